@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { EventDispatcher } from "./EventDispatcher";
+import { Handler } from "./Handler";
+
+describe("EventDispatcher", () => {
+  it("runs listeners in the order added, with fixed args before the data", () => {
+    const d = new EventDispatcher();
+    const seen: unknown[][] = [];
+    d.on("x", null, (...a: unknown[]) => seen.push(["a", ...a]), [1]);
+    d.on("x", null, (...a: unknown[]) => seen.push(["b", ...a]));
+    expect(d.event("x", [2, 3])).toBe(true);
+    expect(seen).toEqual([
+      ["a", 1, 2, 3],
+      ["b", 2, 3],
+    ]);
+    expect(d.event("none")).toBe(false);
+  });
+
+  it("honours removal during dispatch and runs once-listeners once", () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    const owner = {};
+    const second = () => seen.push("second");
+    d.on("x", owner, () => {
+      seen.push("first");
+      d.off("x", owner, second);
+    });
+    d.on("x", owner, second);
+    d.once("x", null, () => seen.push("once"));
+    d.event("x");
+    d.event("x");
+    expect(seen).toEqual(["first", "once", "first"]);
+    expect(d.hasListener("x")).toBe(true);
+    d.offAll();
+    expect(d.hasListener("x")).toBe(false);
+  });
+
+  it("removes by caller across types", () => {
+    const d = new EventDispatcher();
+    const a = {};
+    const b = {};
+    let n = 0;
+    d.on("x", a, () => n++);
+    d.on("y", a, () => n++);
+    d.on("y", b, () => (n += 10));
+    d.offAllCaller(a);
+    d.event("x");
+    d.event("y");
+    expect(n).toBe(10);
+  });
+});
+
+describe("Handler", () => {
+  it("passes fixed args then run-time data and recycles once-handlers", () => {
+    const got: unknown[] = [];
+    const h = Handler.create(null, (...a: unknown[]) => got.push(a), [1], true);
+    h.runWith(2);
+    expect(got).toEqual([[1, 2]]);
+    expect(h.method).toBeNull();
+    const reused = Handler.create(null, () => 5, null, false);
+    expect(reused).toBe(h);
+    expect(reused.run()).toBe(5);
+  });
+});
