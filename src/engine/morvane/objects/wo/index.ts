@@ -1,0 +1,2 @@
+export { Rand } from "./Rand";
+export { NewRander, Rander, type ValueRandomLike } from "./Rander";
