@@ -6,6 +6,7 @@ export default defineConfig({
     include: ["tests/e2e/**/*.e2e.ts"],
     environment: "node",
     fileParallelism: false,
+    passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
