@@ -1,0 +1,63 @@
+import { flog } from "../log";
+import type { Context } from "./Context";
+import { Decorator } from "./Decorator";
+import { Node } from "./Node";
+
+export interface CompositeOptions {
+  Context?: Context;
+  Name?: string;
+  Decorators?: (Decorator | null | undefined)[];
+  /** Absent entries are skipped, so a list may hold calls made at construction that give nothing. */
+  Nodes?: (Node | null | undefined | void)[];
+}
+
+export class Composite extends Node {
+  static override lock = true;
+
+  Nodes: Node[];
+  nodeIndex = 0;
+  Decorators: Decorator[];
+
+  constructor(opts: CompositeOptions = {}) {
+    super(opts.Name ?? "");
+    if (opts.Context) this.context = opts.Context;
+    this.Nodes = (opts.Nodes ?? []).filter((n): n is Node => n instanceof Node);
+    this.Decorators = (opts.Decorators ?? []).filter((d): d is Decorator => d instanceof Decorator);
+  }
+
+  override toString(): string {
+    return "Composite[" + this.Name + "]";
+  }
+
+  nextNode(): Node | null {
+    if (this.nodeIndex >= this.Nodes.length) return null;
+    return this.Nodes[this.nodeIndex++] ?? null;
+  }
+
+  override Check(): boolean {
+    for (const decorator of this.Decorators) {
+      decorator.context = this.GetContext();
+      decorator.setDepth(this.depth + 1);
+      decorator.Execute();
+      if (!decorator.Valid || !Decorator.lock) return false;
+    }
+    return Composite.lock;
+  }
+
+  /** Runs a child inside a guard: what it throws is logged and the composite rests. */
+  protected runChild(child: Node): void {
+    try {
+      child.Execute();
+    } catch (e) {
+      logThrown(e);
+    }
+  }
+}
+
+export function logThrown(e: unknown): void {
+  if (!flog.enabled) return;
+  const err = e instanceof Error ? e : new Error(String(e));
+  flog.warn(err.name);
+  flog.warn(err.message);
+  flog.warn(err.stack);
+}

@@ -1,0 +1,77 @@
+import type { Node } from "./Node";
+
+export interface LoopItem {
+  Tag: string;
+  Node: Node;
+  Space: number;
+  nextTime: number;
+}
+
+export interface LoopOptions {
+  Tag: string;
+  Node: Node;
+  Space?: number;
+}
+
+/** Task time: advanced by a fixed step per rendered frame, whatever time really passed. */
+class TaskClock {
+  time = 0;
+  step = 1000 / 30;
+  loopItems: LoopItem[] = [];
+
+  InitTime(step: number): void {
+    this.step = step;
+  }
+
+  Loop(opts: LoopOptions): void {
+    const space = opts.Space ?? 0;
+    this.loopItems.push({
+      Tag: opts.Tag,
+      Node: opts.Node,
+      Space: space === 0 ? this.step : space,
+      nextTime: this.time,
+    });
+  }
+
+  /** Replaces the list, so a pass under way still walks the items it began with. */
+  Unloop(tag: string): void {
+    if (!this.loopItems.some((item) => item.Tag === tag)) return;
+    this.loopItems = this.loopItems.filter((item) => item.Tag !== tag);
+  }
+
+  HasLoop(tag: string): boolean {
+    return this.loopItems.some((item) => item.Tag === tag);
+  }
+
+  AdvanceTime(): void {
+    this.time += this.step;
+    const items = this.loopItems;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      if (item.nextTime > this.time) continue;
+      item.nextTime += item.Space;
+      const ctx = item.Node.GetContext();
+      const observer = ctx.Observer;
+      if (observer) {
+        observer.Execute();
+        if (observer.Valid) continue;
+        ctx.Observer = null;
+      }
+      item.Node.Execute();
+    }
+  }
+
+  /** Back to task time 0 with no loops; for tests and a fresh start. */
+  reset(): void {
+    this.time = 0;
+    this.step = 1000 / 30;
+    this.loopItems = [];
+  }
+}
+
+export const taskClock = new TaskClock();
+
+export const InitTime = (step: number): void => taskClock.InitTime(step);
+export const Loop = (opts: LoopOptions): void => taskClock.Loop(opts);
+export const Unloop = (tag: string): void => taskClock.Unloop(tag);
+export const AdvanceTime = (): void => taskClock.AdvanceTime();

@@ -1,0 +1,10 @@
+export { Composite, type CompositeOptions } from "./Composite";
+export { Context } from "./Context";
+export { AdvanceTime, InitTime, Loop, type LoopItem, type LoopOptions, taskClock, Unloop } from "./clock";
+export { Decorator, type DecoratorOptions, FunctionDecorator, type FunctionDecoratorOptions } from "./Decorator";
+export { bevdebug } from "./debug";
+export { Node, type NodeCallback } from "./Node";
+export { CallbackContext, NodeResult, NodeResultToString, TaskState } from "./NodeResult";
+export { Selector } from "./Selector";
+export { Sequence } from "./Sequence";
+export { FunctionTask, Task, type TaskHandler, type TaskOptions } from "./Task";

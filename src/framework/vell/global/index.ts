@@ -1,0 +1,4 @@
+export { GlobalContext } from "./GlobalContext";
+export { g } from "./g";
+export { NetContext } from "./NetContext";
+export { type BacklistEntry, ViewContext, type ViewFields } from "./ViewContext";
