@@ -1,0 +1,109 @@
+import type { AddressInfo } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import { WebSocketServer } from "ws";
+import { nodeWebSocketFactory } from "./nodeWebSocket";
+import { Socket } from "./Socket";
+
+interface Frame {
+  isBinary: boolean;
+  bytes: number[];
+}
+
+const servers: WebSocketServer[] = [];
+
+async function startServer(): Promise<{ url: string; server: WebSocketServer; frames: Frame[] }> {
+  const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+  const frames: Frame[] = [];
+  server.on("connection", (conn) => {
+    conn.on("message", (data, isBinary) => {
+      frames.push({ isBinary, bytes: [...(data as Buffer)] });
+      conn.send(Buffer.from([0x27, 0x11, 9]));
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return { url: `ws://127.0.0.1:${port}`, server, frames };
+}
+
+function next(socket: Socket, type: string): Promise<unknown[]> {
+  return new Promise((resolve) => socket.once(type, null, (...args: unknown[]) => resolve(args)));
+}
+
+afterEach(async () => {
+  for (const s of servers.splice(0)) {
+    for (const c of s.clients) c.terminate();
+    await new Promise((resolve) => s.close(resolve));
+  }
+});
+
+describe("Socket over ws", () => {
+  it("sends the output buffer as one binary frame and hands received bytes to listeners", async () => {
+    const { url, frames } = await startServer();
+    const socket = new Socket(nodeWebSocketFactory);
+    const opened = next(socket, Socket.OPEN);
+    socket.connectByUrl(url);
+    await opened;
+    expect(socket.connected).toBe(true);
+
+    const got = next(socket, Socket.MESSAGE);
+    socket.output.writeInt16(10000);
+    socket.output.writeUint8Array(new Uint8Array(300).fill(7));
+    expect(socket.flush()).toBe(true);
+    expect(socket.output.length).toBe(0);
+    const [data] = await got;
+    expect(frames).toHaveLength(1);
+    expect(frames[0]!.isBinary).toBe(true);
+    expect(frames[0]!.bytes.slice(0, 3)).toEqual([0x27, 0x10, 7]);
+    expect(frames[0]!.bytes).toHaveLength(302);
+    expect([...new Uint8Array(data as ArrayBuffer)]).toEqual([0x27, 0x11, 9]);
+    expect(socket.input.readInt16()).toBe(10001);
+
+    const closed = next(socket, Socket.CLOSE);
+    socket.close();
+    await closed;
+    expect(socket.connected).toBe(false);
+    expect(socket.send(new Uint8Array([1]))).toBe(false);
+  });
+
+  it("reports a lost connection with close", async () => {
+    const { url, server } = await startServer();
+    const socket = new Socket(nodeWebSocketFactory);
+    const opened = next(socket, Socket.OPEN);
+    socket.connectByUrl(url);
+    await opened;
+    const closed = next(socket, Socket.CLOSE);
+    for (const c of server.clients) c.terminate();
+    await closed;
+    expect(socket.connected).toBe(false);
+  });
+
+  it("reports a refused connection with error then close, and a bad address the same way", async () => {
+    const { url, server } = await startServer();
+    await new Promise((resolve) => server.close(resolve));
+    for (const target of [url, "not a url"]) {
+      const socket = new Socket(nodeWebSocketFactory);
+      const seen: string[] = [];
+      socket.on(Socket.ERROR, null, () => seen.push("error"));
+      const closed = next(socket, Socket.CLOSE);
+      socket.connectByUrl(target);
+      await closed;
+      expect(seen).toEqual(["error"]);
+      expect(socket.connected).toBe(false);
+    }
+  });
+
+  it("drops an earlier connection silently when connecting again", async () => {
+    const { url } = await startServer();
+    const socket = new Socket(nodeWebSocketFactory);
+    const events: string[] = [];
+    for (const t of [Socket.OPEN, Socket.CLOSE, Socket.ERROR]) socket.on(t, null, () => events.push(t));
+    socket.connectByUrl(url);
+    const opened = next(socket, Socket.OPEN);
+    socket.connectByUrl(url);
+    await opened;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(events).toEqual(["open"]);
+    socket.cleanSocket();
+  });
+});

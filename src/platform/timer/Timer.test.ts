@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { ManualClock } from "./ManualClock";
+import { Ticker } from "./Ticker";
+import { Timer } from "./Timer";
+
+function setup(frameMs = 10) {
+  const clock = new ManualClock(new Ticker(), frameMs);
+  return { clock, timer: clock.ticker.systemTimer, log: [] as string[] };
+}
+
+describe("Timer", () => {
+  it("fires once, loop and frameLoop in registration order, deferred calls after them", () => {
+    const { clock, timer, log } = setup();
+    const owner = {};
+    timer.callLater(owner, () => log.push("later"));
+    timer.loop(20, owner, () => log.push("loop"));
+    timer.once(10, owner, () => log.push("once"));
+    timer.frameLoop(1, owner, () => log.push("frame"));
+    clock.frames(2);
+    expect(log).toEqual(["once", "frame", "later", "loop", "frame"]);
+    clock.frames(2);
+    expect(log.slice(5)).toEqual(["frame", "loop", "frame"]);
+  });
+
+  it("replaces a handler of the same caller and method unless told not to", () => {
+    const { clock, timer, log } = setup();
+    const owner = {};
+    const fire = (tag: string) => log.push(tag);
+    timer.once(10, owner, fire, ["a"]);
+    timer.once(30, owner, fire, ["b"]);
+    timer.once(10, owner, fire, ["c"], false);
+    clock.frames(3);
+    expect(log).toEqual(["c", "b"]);
+  });
+
+  it("callLater runs once per caller and method, at the end of the frame", () => {
+    const { clock, timer, log } = setup();
+    const a = {};
+    const b = {};
+    const m = function (this: unknown) {
+      log.push(this === a ? "a" : "b");
+    };
+    timer.callLater(a, m);
+    timer.callLater(a, m);
+    timer.callLater(b, m);
+    expect(log).toEqual([]);
+    clock.step();
+    expect(log).toEqual(["a", "b"]);
+    // A call deferred from a deferred call still runs in the same frame.
+    timer.callLater(a, () => timer.callLater(b, () => log.push("nested")));
+    clock.step();
+    expect(log).toEqual(["a", "b", "nested"]);
+  });
+
+  it("honours clearing inside a callback, of others and of itself", () => {
+    const { clock, timer, log } = setup();
+    const owner = {};
+    const second = () => log.push("second");
+    const selfStop = () => {
+      log.push("self");
+      timer.clear(owner, selfStop);
+    };
+    timer.loop(10, owner, () => {
+      log.push("first");
+      timer.clear(owner, second);
+    });
+    timer.loop(10, owner, second);
+    timer.loop(10, owner, selfStop);
+    clock.frames(2);
+    expect(log).toEqual(["first", "self", "first"]);
+    timer.clearAll(owner);
+    clock.frames(2);
+    expect(log).toEqual(["first", "self", "first"]);
+    expect(timer.count).toBe(0);
+  });
+
+  it("drops missed loop periods and scales time", () => {
+    const { clock, timer } = setup();
+    let n = 0;
+    timer.loop(100, null, () => n++);
+    clock.step(350);
+    expect(n).toBe(1);
+    clock.step(50);
+    expect(n).toBe(2);
+    timer.scale = 2;
+    clock.frames(5);
+    expect(timer.delta).toBe(20);
+    expect(n).toBe(3);
+  });
+
+  it("runs 1000/30 loops on every other 60 fps frame without slipping", () => {
+    const { clock, timer } = setup(1000 / 60);
+    let n = 0;
+    timer.loop(1000 / 30, null, () => n++);
+    clock.frames(600);
+    expect(n).toBe(300);
+  });
+
+  it("stops while paused and carries on without catching up", () => {
+    const { clock, timer } = setup();
+    let n = 0;
+    timer.loop(10, null, () => n++);
+    clock.frames(2);
+    timer.pause();
+    clock.frames(5);
+    expect(n).toBe(2);
+    expect(timer.delta).toBe(0);
+    timer.resume();
+    clock.frames(1);
+    expect(n).toBe(3);
+  });
+
+  it("keeps private timers independent and leaves idle ones out of the frame", () => {
+    const { clock, timer } = setup();
+    const logic = new Timer(clock.ticker);
+    const seen: string[] = [];
+    timer.loop(10, null, () => seen.push("main"));
+    logic.loop(10, null, () => seen.push("logic"));
+    timer.pause();
+    logic.scale = 2;
+    clock.step(10);
+    clock.step(10);
+    expect(seen).toEqual(["logic", "logic"]);
+    expect(clock.ticker.activeTimerCount).toBe(1);
+    logic.clearEverything();
+    expect(clock.ticker.activeTimerCount).toBe(0);
+    logic.once(5, null, () => seen.push("again"));
+    clock.step(10);
+    expect(seen.at(-1)).toBe("again");
+    expect(clock.ticker.activeTimerCount).toBe(0);
+  });
+});

@@ -1,0 +1,221 @@
+import type { Callback } from "../events/Handler";
+import type { AnyMethod } from "./AnyMethod";
+import { Ticker } from "./Ticker";
+
+/** Tolerance for time comparisons, so periods summed from fractional frames do not slip a frame. */
+const EPSILON = 1e-6;
+
+interface TimerHandler {
+  caller: unknown;
+  method: Callback;
+  args: unknown[] | null;
+  repeat: boolean;
+  /** Counted in frames rather than milliseconds. */
+  useFrame: boolean;
+  delay: number;
+  due: number;
+  cleared: boolean;
+}
+
+/**
+ * Time- and frame-based callbacks keyed by caller + method. `scale` speeds the timer's time up or
+ * down; a paused timer neither advances nor fires. Loops fire at most once per frame: periods missed
+ * by a late frame are dropped, not made up. Handlers added during a frame first run in a later frame.
+ */
+export class Timer {
+  /** Speed factor of this timer's time. */
+  scale = 1;
+  /** Scaled milliseconds this timer has run. */
+  currTimer = 0;
+  /** Frames this timer has run. */
+  currFrame = 0;
+  /** Scaled milliseconds of the last frame (0 while paused). */
+  delta = 0;
+
+  readonly ticker: Ticker;
+  private paused = false;
+  private handlers: TimerHandler[] = [];
+  private live = 0;
+  private dirty = false;
+
+  /** A private timer on the page's frame source, or on `ticker` (tests use their own). */
+  constructor(ticker?: Ticker) {
+    this.ticker = ticker ?? Ticker.shared;
+  }
+
+  /** The engine-wide main timer of the page's frame source. */
+  static get systemTimer(): Timer {
+    return Ticker.shared.systemTimer;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Calls `method` once after `delay` ms of this timer's time. */
+  once<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args: A | null = null,
+    coverBefore = true,
+  ): void {
+    this.add(false, false, delay, caller, method as Callback, args, coverBefore);
+  }
+
+  /** Calls `method` every `delay` ms of this timer's time. */
+  loop<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args: A | null = null,
+    coverBefore = true,
+  ): void {
+    this.add(true, false, delay, caller, method as Callback, args, coverBefore);
+  }
+
+  /** Calls `method` once after `delay` frames. */
+  frameOnce<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args: A | null = null,
+    coverBefore = true,
+  ): void {
+    this.add(false, true, delay, caller, method as Callback, args, coverBefore);
+  }
+
+  /** Calls `method` every `delay` frames (1 = every frame). */
+  frameLoop<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args: A | null = null,
+    coverBefore = true,
+  ): void {
+    this.add(true, true, delay, caller, method as Callback, args, coverBefore);
+  }
+
+  /** Removes the handlers of caller + method. */
+  clear(caller: unknown, method: AnyMethod | null | undefined): void {
+    if (!method) return;
+    for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
+    this.detachIfIdle();
+  }
+
+  /** Removes every handler of the caller. */
+  clearAll(caller: unknown): void {
+    for (const h of this.handlers) if (!h.cleared && h.caller === caller) this.drop(h);
+    this.detachIfIdle();
+  }
+
+  /** Removes every handler of every caller. */
+  clearEverything(): void {
+    for (const h of this.handlers) h.cleared = true;
+    this.handlers = [];
+    this.live = 0;
+    this.detachIfIdle();
+  }
+
+  has(caller: unknown, method: AnyMethod): boolean {
+    return this.find(caller, method) !== undefined;
+  }
+
+  /** Handlers still pending. */
+  get count(): number {
+    return this.live;
+  }
+
+  /** Runs the handler of caller + method now and removes it. */
+  runTimer(caller: unknown, method: AnyMethod): void {
+    const h = this.find(caller, method);
+    if (!h) return;
+    this.clear(caller, method);
+    h.method.apply(h.caller, h.args ?? []);
+  }
+
+  /** Defers a call to the end of the frame, once per caller + method. */
+  callLater<A extends unknown[]>(caller: unknown, method: (...args: A) => unknown, args: A | null = null): void {
+    this.ticker.callLater(caller, method, args);
+  }
+
+  /** Runs a pending deferred call at once. */
+  runCallLater(caller: unknown, method: AnyMethod): void {
+    this.ticker.runCallLater(caller, method);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  /** @internal One frame of `elapsedMs` real milliseconds; called by the ticker. */
+  advance(elapsedMs: number): void {
+    if (this.paused) {
+      this.delta = 0;
+      return;
+    }
+    const scale = Number.isFinite(this.scale) && this.scale > 0 ? this.scale : 0;
+    this.delta = elapsedMs * scale;
+    this.currTimer += this.delta;
+    this.currFrame++;
+    const list = this.handlers;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const h = list[i]!;
+      if (h.cleared) continue;
+      const now = h.useFrame ? this.currFrame : this.currTimer;
+      if (h.due > now + EPSILON) continue;
+      if (h.repeat) {
+        // Keep the cadence but drop missed periods.
+        if (h.delay > 0) while (h.due <= now + EPSILON) h.due += h.delay;
+        else h.due = now;
+      } else this.drop(h);
+      h.method.apply(h.caller, h.args ?? []);
+      // A paused or cleared timer stops firing within the frame too.
+      if (this.paused) break;
+    }
+    if (this.dirty) this.compact();
+    this.detachIfIdle();
+  }
+
+  private add(
+    repeat: boolean,
+    useFrame: boolean,
+    delay: number,
+    caller: unknown,
+    method: Callback,
+    args: unknown[] | null,
+    coverBefore: boolean,
+  ): void {
+    const d = Number.isFinite(delay) && delay > 0 ? delay : 0;
+    if (coverBefore)
+      for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
+    const now = useFrame ? this.currFrame : this.currTimer;
+    this.handlers.push({ caller, method, args, repeat, useFrame, delay: d, due: now + d, cleared: false });
+    this.live++;
+    this.ticker.attach(this);
+  }
+
+  private find(caller: unknown, method: AnyMethod): TimerHandler | undefined {
+    return this.handlers.find((h) => !h.cleared && h.caller === caller && h.method === method);
+  }
+
+  private drop(h: TimerHandler): void {
+    h.cleared = true;
+    this.live--;
+    this.dirty = true;
+  }
+
+  private detachIfIdle(): void {
+    if (this.live === 0 && this !== this.ticker.systemTimer) this.ticker.detach(this);
+  }
+
+  private compact(): void {
+    this.handlers = this.handlers.filter((h) => !h.cleared);
+    this.dirty = false;
+  }
+}
