@@ -1,3 +1,4 @@
 export * from "./events";
 export * from "./net";
 export * from "./timer";
+export * from "./display";

@@ -1,0 +1,66 @@
+import type { Point } from "./Point";
+
+/** Affine transform [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
+export class Matrix {
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+  ) {}
+
+  identity(): this {
+    return this.setTo(1, 0, 0, 1, 0, 0);
+  }
+
+  setTo(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
+
+  copyFrom(m: Matrix): this {
+    return this.setTo(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** this = parent * this (apply this first, then `parent`). */
+  prepend(parent: Matrix): this {
+    const { a, b, c, d, tx, ty } = this;
+    this.a = parent.a * a + parent.c * b;
+    this.b = parent.b * a + parent.d * b;
+    this.c = parent.a * c + parent.c * d;
+    this.d = parent.b * c + parent.d * d;
+    this.tx = parent.a * tx + parent.c * ty + parent.tx;
+    this.ty = parent.b * tx + parent.d * ty + parent.ty;
+    return this;
+  }
+
+  transformPoint(p: Point): Point {
+    const x = p.x;
+    const y = p.y;
+    p.x = this.a * x + this.c * y + this.tx;
+    p.y = this.b * x + this.d * y + this.ty;
+    return p;
+  }
+
+  /** Maps `p` back through the inverse; a degenerate transform (zero scale) maps everything to NaN-free 0,0. */
+  invertPoint(p: Point): Point {
+    const det = this.a * this.d - this.b * this.c;
+    if (det === 0) return p.setTo(0, 0);
+    const x = p.x - this.tx;
+    const y = p.y - this.ty;
+    p.x = (this.d * x - this.c * y) / det;
+    p.y = (this.a * y - this.b * x) / det;
+    return p;
+  }
+
+  clone(): Matrix {
+    return new Matrix(this.a, this.b, this.c, this.d, this.tx, this.ty);
+  }
+}

@@ -1,0 +1,617 @@
+import type { Callback } from "../events";
+import { POINTER_EVENT_TYPES } from "./EventType";
+import type { Filter } from "./Filter";
+import { ColorFilter } from "./Filter";
+import { Graphics } from "./Graphics";
+import { Matrix } from "./Matrix";
+import { Node } from "./Node";
+import { Point } from "./Point";
+import { Rectangle } from "./Rectangle";
+import { Texture } from "./Texture";
+
+/** Anything that can say whether a local point belongs to a sprite (a Rectangle qualifies). */
+export interface HitArea {
+  contains(x: number, y: number): boolean;
+}
+
+/** "normal" and "bitmap" are hints that the content rarely changes; drawing does not depend on them. */
+export type CacheAs = "none" | "normal" | "bitmap";
+
+/** Options of `startDrag`; the area limits the sprite's position in its parent's space. */
+export interface DragOptions {
+  area?: Rectangle | null;
+  data?: unknown;
+}
+
+/** Installed by the input layer: begins and ends pointer dragging of a sprite. */
+export interface DragHost {
+  start(sprite: Sprite, options: DragOptions): void;
+  stop(sprite: Sprite): void;
+}
+
+/** Where the pointer is, in stage coordinates; the input layer keeps it current. */
+export const PointerPosition = { x: 0, y: 0 };
+
+/** Nine-slice borders of a picture: top, right, bottom, left, and whether the middle parts repeat. */
+export interface SizeGrid {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  repeat: boolean;
+}
+
+/** Reads "top,right,bottom,left[,repeat]"; anything unreadable gives no grid. */
+export function parseSizeGrid(text: string | null | undefined): SizeGrid | null {
+  if (!text) return null;
+  const p = text.split(",").map((s) => Number(s.trim()));
+  if (p.length < 4 || p.slice(0, 4).some((v) => !Number.isFinite(v) || v < 0)) return null;
+  return { top: p[0], right: p[1], bottom: p[2], left: p[3], repeat: p[4] === 1 };
+}
+
+enum MouseState {
+  Unset = 0,
+  Off = 1,
+  On = 2,
+}
+
+/**
+ * A displayed node with a transform, an optional picture and vector drawing, and pointer input flags.
+ * Pointer input: a sprite takes part in hit testing once `mouseEnabled` is true, which listening to a
+ * pointer event also switches on (for the sprite and its ancestors, unless one of them was set false).
+ */
+export class Sprite extends Node {
+  static dragHost: DragHost | null = null;
+  private static readonly tmpPoint = new Point();
+
+  private _x = 0;
+  private _y = 0;
+  private _width = 0;
+  private _height = 0;
+  private _widthSet = false;
+  private _heightSet = false;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX = Number.NaN;
+  private _anchorY = Number.NaN;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _texture: Texture | null = null;
+  private _skin = "";
+  private _sizeGrid: SizeGrid | null = null;
+  private _sizeGridText = "";
+  private _tileTexture = false;
+  private _graphics: Graphics | null = null;
+  private _hitArea: HitArea | null = null;
+  private _scrollRect: Rectangle | null = null;
+  private _mask: Sprite | null = null;
+  private _filters: Filter[] | null = null;
+  private _cacheAs: CacheAs = "none";
+  private _blendMode: string | null = null;
+  private _mouseState: MouseState = MouseState.Unset;
+  private readonly _matrix = new Matrix();
+  private _matrixDirty = true;
+
+  mouseThrough = false;
+  hitTestPrior = false;
+
+  // Position and size
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (this._x === v) return;
+    this._x = v;
+    this.transformChanged();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (this._y === v) return;
+    this._y = v;
+    this.transformChanged();
+  }
+
+  /** The set width, or the content's width when none was set (see `measureWidth`). */
+  get width(): number {
+    return this._widthSet ? this._width : this.measureWidth();
+  }
+  set width(v: number) {
+    if (this._widthSet && this._width === v) return;
+    this._width = v;
+    this._widthSet = true;
+    this.sizeChanged();
+  }
+
+  get height(): number {
+    return this._heightSet ? this._height : this.measureHeight();
+  }
+  set height(v: number) {
+    if (this._heightSet && this._height === v) return;
+    this._height = v;
+    this._heightSet = true;
+    this.sizeChanged();
+  }
+
+  /** Whether width / height were set explicitly rather than taken from the content. */
+  get widthSet(): boolean {
+    return this._widthSet;
+  }
+  get heightSet(): boolean {
+    return this._heightSet;
+  }
+
+  /** Width as drawn on the parent: width times the absolute scale. */
+  get displayWidth(): number {
+    return this.width * Math.abs(this._scaleX);
+  }
+  get displayHeight(): number {
+    return this.height * Math.abs(this._scaleY);
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  size(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+
+  scale(scaleX: number, scaleY: number): this {
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
+    return this;
+  }
+
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  /** Content width when no width is set: the picture's width, else the right edge of the drawing. */
+  protected measureWidth(): number {
+    if (this._texture?.ready) return this._texture.width;
+    if (this._graphics && !this._graphics.isEmpty) return Math.max(0, this._graphics.getBounds().right);
+    return 0;
+  }
+
+  protected measureHeight(): number {
+    if (this._texture?.ready) return this._texture.height;
+    if (this._graphics && !this._graphics.isEmpty) return Math.max(0, this._graphics.getBounds().bottom);
+    return 0;
+  }
+
+  /** Runs when the size (set or measured) may have changed; fires "resize" for layouts that follow it. */
+  protected sizeChanged(): void {
+    if (!Number.isNaN(this._anchorX) || !Number.isNaN(this._anchorY)) this._matrixDirty = true;
+    this.event("resize");
+    this.repaint();
+  }
+
+  // Transform
+
+  /** Pivot: the local point placed at (x, y); anchors, when set, override it as a fraction of the size. */
+  get pivotX(): number {
+    return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
+  }
+  set pivotX(v: number) {
+    this._anchorX = Number.NaN;
+    if (this._pivotX === v) return;
+    this._pivotX = v;
+    this.transformChanged();
+  }
+
+  get pivotY(): number {
+    return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
+  }
+  set pivotY(v: number) {
+    this._anchorY = Number.NaN;
+    if (this._pivotY === v) return;
+    this._pivotY = v;
+    this.transformChanged();
+  }
+
+  get anchorX(): number {
+    return Number.isNaN(this._anchorX) ? 0 : this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this.transformChanged();
+  }
+
+  get anchorY(): number {
+    return Number.isNaN(this._anchorY) ? 0 : this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this.transformChanged();
+  }
+
+  /** Negative scales flip the sprite around its pivot. */
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (this._scaleX === v) return;
+    this._scaleX = v;
+    this.transformChanged();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (this._scaleY === v) return;
+    this._scaleY = v;
+    this.transformChanged();
+  }
+
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (this._rotation === v) return;
+    this._rotation = v;
+    this.transformChanged();
+  }
+
+  /** The transform from this sprite's content space to its parent's space. */
+  get localMatrix(): Matrix {
+    if (this._matrixDirty) {
+      const m = this._matrix;
+      const rad = (this._rotation * Math.PI) / 180;
+      const cos = this._rotation === 0 ? 1 : Math.cos(rad);
+      const sin = this._rotation === 0 ? 0 : Math.sin(rad);
+      m.a = cos * this._scaleX;
+      m.b = sin * this._scaleX;
+      m.c = -sin * this._scaleY;
+      m.d = cos * this._scaleY;
+      const px = this.pivotX;
+      const py = this.pivotY;
+      m.tx = this._x - (m.a * px + m.c * py);
+      m.ty = this._y - (m.b * px + m.d * py);
+      // Anchors follow the size, which may change without notice when it is measured.
+      this._matrixDirty = !Number.isNaN(this._anchorX) || !Number.isNaN(this._anchorY);
+    }
+    return this._matrix;
+  }
+
+  /** Converts a point from the parent's space into this sprite's content space, in place. */
+  fromParentPoint(p: Point): Point {
+    this.localMatrix.invertPoint(p);
+    if (this._scrollRect) {
+      p.x += this._scrollRect.x;
+      p.y += this._scrollRect.y;
+    }
+    return p;
+  }
+
+  /** Converts a point from this sprite's content space into the parent's space, in place. */
+  toParentPoint(p: Point): Point {
+    if (this._scrollRect) {
+      p.x -= this._scrollRect.x;
+      p.y -= this._scrollRect.y;
+    }
+    return this.localMatrix.transformPoint(p);
+  }
+
+  /** Local to stage coordinates (or to `globalNode`'s space when given). */
+  localToGlobal(point: Point, createNewPoint = false, globalNode: Node | null = null): Point {
+    const p = createNewPoint ? new Point(point.x, point.y) : point;
+    for (let n: Node | null = this; n && n !== globalNode; n = n.parent) {
+      if (n instanceof Sprite) n.toParentPoint(p);
+    }
+    return p;
+  }
+
+  /** Stage (or `globalNode`) coordinates to local ones. */
+  globalToLocal(point: Point, createNewPoint = false, globalNode: Node | null = null): Point {
+    const p = createNewPoint ? new Point(point.x, point.y) : point;
+    const chain: Sprite[] = [];
+    for (let n: Node | null = this; n && n !== globalNode; n = n.parent) if (n instanceof Sprite) chain.push(n);
+    for (let i = chain.length - 1; i >= 0; i--) chain[i].fromParentPoint(p);
+    return p;
+  }
+
+  /** The pointer's position in this sprite's space. */
+  get mouseX(): number {
+    return this.globalToLocal(Sprite.tmpPoint.setTo(PointerPosition.x, PointerPosition.y)).x;
+  }
+  get mouseY(): number {
+    return this.globalToLocal(Sprite.tmpPoint.setTo(PointerPosition.x, PointerPosition.y)).y;
+  }
+
+  /** Own box (0, 0, width, height) united with the visible children's bounds, in this sprite's space. */
+  getSelfBounds(out: Rectangle = new Rectangle()): Rectangle {
+    out.setTo(0, 0, this.width, this.height);
+    if (this._graphics && !this._graphics.isEmpty) out.union(this._graphics.getBounds());
+    const child = new Rectangle();
+    for (const c of this.children) {
+      if (!(c instanceof Sprite) || !c._visible) continue;
+      out.union(c.getBounds(child));
+    }
+    if (this._scrollRect) out.setTo(0, 0, this._scrollRect.width, this._scrollRect.height);
+    return out;
+  }
+
+  /** Bounds in the parent's space. */
+  getBounds(out: Rectangle = new Rectangle()): Rectangle {
+    this.getSelfBounds(out);
+    if (out.isEmpty()) {
+      const p = this.localMatrix.transformPoint(new Point(0, 0));
+      return out.setTo(p.x, p.y, 0, 0);
+    }
+    return transformRect(this.localMatrix, out);
+  }
+
+  // Appearance
+
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    const a = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+    if (this._alpha === a) return;
+    this._alpha = a;
+    this.repaint();
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    this.repaint();
+  }
+
+  /** The picture drawn stretched over the sprite's size. */
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(t: Texture | null) {
+    if (this._texture === t) return;
+    this._texture?.off("loaded", this, this.onTextureLoaded);
+    this._texture = t;
+    if (t && !t.ready) t.once("loaded", this, this.onTextureLoaded);
+    this.sizeChanged();
+  }
+
+  /** The picture's url; empty text removes it. */
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(url: string) {
+    const value = url ?? "";
+    if (this._skin === value) return;
+    this._skin = value;
+    this.texture = value ? Texture.get(value) : null;
+  }
+
+  loadImage(url: string): this {
+    this.skin = url;
+    return this;
+  }
+
+  /** Nine-slice borders as "top,right,bottom,left[,repeat]". */
+  get sizeGrid(): string {
+    return this._sizeGridText;
+  }
+  set sizeGrid(text: string) {
+    this._sizeGridText = text ?? "";
+    this._sizeGrid = parseSizeGrid(text);
+    this.repaint();
+  }
+
+  get sizeGridParts(): SizeGrid | null {
+    return this._sizeGrid;
+  }
+
+  /** Repeat the picture over the size instead of stretching it. */
+  get tileTexture(): boolean {
+    return this._tileTexture;
+  }
+  set tileTexture(v: boolean) {
+    this._tileTexture = v;
+    this.repaint();
+  }
+
+  get graphics(): Graphics {
+    if (!this._graphics) {
+      this._graphics = new Graphics();
+      this._graphics.onChange = () => this.graphicsChanged();
+    }
+    return this._graphics;
+  }
+  set graphics(g: Graphics) {
+    if (this._graphics) this._graphics.onChange = null;
+    this._graphics = g;
+    g.onChange = () => this.graphicsChanged();
+    this.graphicsChanged();
+  }
+
+  /** Whether graphics were ever drawn (without creating them). */
+  get hasGraphics(): boolean {
+    return !!this._graphics && !this._graphics.isEmpty;
+  }
+
+  /** Clips and scrolls the content: the part at (x, y, width, height) shows at the sprite's origin. */
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+  set scrollRect(r: Rectangle | null) {
+    this._scrollRect = r;
+    this.repaint();
+  }
+
+  /** A sprite whose drawing (graphics, else its box) limits where this one shows. */
+  get mask(): Sprite | null {
+    return this._mask;
+  }
+  set mask(m: Sprite | null) {
+    this._mask = m;
+    this.repaint();
+  }
+
+  get filters(): Filter[] | null {
+    return this._filters;
+  }
+  set filters(list: Filter[] | null) {
+    this._filters = list && list.length > 0 ? list.slice() : null;
+    this.repaint();
+  }
+
+  /** Whether a grey colour filter is applied (the look of disabled controls). */
+  get gray(): boolean {
+    return !!this._filters?.some((f) => f.isGrey);
+  }
+  set gray(v: boolean) {
+    if (v === this.gray) return;
+    const rest = (this._filters ?? []).filter((f) => !f.isGrey);
+    this.filters = v ? [...rest, ColorFilter.grey()] : rest;
+  }
+
+  get cacheAs(): CacheAs {
+    return this._cacheAs;
+  }
+  set cacheAs(v: CacheAs) {
+    this._cacheAs = v;
+  }
+
+  get cacheAsBitmap(): boolean {
+    return this._cacheAs !== "none";
+  }
+  set cacheAsBitmap(v: boolean) {
+    this._cacheAs = v ? "bitmap" : "none";
+  }
+
+  /** Canvas composite operation ("lighter" for glows), or null for normal drawing. */
+  get blendMode(): string | null {
+    return this._blendMode;
+  }
+  set blendMode(v: string | null) {
+    this._blendMode = v;
+    this.repaint();
+  }
+
+  // Input
+
+  get hitArea(): HitArea | null {
+    return this._hitArea;
+  }
+  set hitArea(area: HitArea | null) {
+    this._hitArea = area;
+  }
+
+  get mouseEnabled(): boolean {
+    return this._mouseState === MouseState.On;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseState = v ? MouseState.On : MouseState.Off;
+    if (v) this.enableMouseUpwards();
+  }
+
+  override on(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
+    if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    return super.on(type, caller, method, args);
+  }
+
+  override once(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
+    if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    return super.once(type, caller, method, args);
+  }
+
+  /** Whether a point in this sprite's content space falls on the sprite itself (not its children). */
+  hitTestSelf(x: number, y: number): boolean {
+    if (this._hitArea) return this._hitArea.contains(x, y);
+    if (this._scrollRect)
+      return (
+        x >= this._scrollRect.x && y >= this._scrollRect.y && x < this._scrollRect.right && y < this._scrollRect.bottom
+      );
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0 && x >= 0 && y >= 0 && x < w && y < h) return true;
+    return !!this._graphics && !this._graphics.isEmpty && !this._widthSet && this._graphics.contains(x, y);
+  }
+
+  /** Whether a content-space point falls inside this sprite's scroll rect (always, without one). */
+  insideScrollRect(x: number, y: number): boolean {
+    const r = this._scrollRect;
+    return !r || (x >= r.x && y >= r.y && x < r.right && y < r.bottom);
+  }
+
+  /** Moves with the pointer until it is released or `stopDrag` is called. */
+  startDrag(area: Rectangle | null = null, data?: unknown): void {
+    Sprite.dragHost?.start(this, { area, data });
+  }
+
+  stopDrag(): void {
+    Sprite.dragHost?.stop(this);
+  }
+
+  protected override onChildAdded(child: Node): void {
+    if (child instanceof Sprite && child.mouseEnabled) this.enableMouseUpwards();
+  }
+
+  protected override onDestroy(): void {
+    this._texture?.off("loaded", this, this.onTextureLoaded);
+    this.stopDrag();
+  }
+
+  private autoEnableMouse(): void {
+    this._mouseState = MouseState.On;
+    this.enableMouseUpwards();
+  }
+
+  private enableMouseUpwards(): void {
+    for (let n = this.parent; n instanceof Sprite; n = n.parent) {
+      if (n._mouseState !== MouseState.Unset) break;
+      n._mouseState = MouseState.On;
+    }
+  }
+
+  private transformChanged(): void {
+    this._matrixDirty = true;
+    this.repaint();
+  }
+
+  private graphicsChanged(): void {
+    if (!this._widthSet || !this._heightSet) this.sizeChanged();
+    else this.repaint();
+  }
+
+  private onTextureLoaded(): void {
+    this.sizeChanged();
+  }
+}
+
+/** Replaces `r` with the box around its four corners mapped by `m`. */
+export function transformRect(m: Matrix, r: Rectangle): Rectangle {
+  const xs = [r.x, r.right, r.right, r.x];
+  const ys = [r.y, r.y, r.bottom, r.bottom];
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < 4; i++) {
+    const x = m.a * xs[i] + m.c * ys[i] + m.tx;
+    const y = m.b * xs[i] + m.d * ys[i] + m.ty;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  return r.setTo(minX, minY, maxX - minX, maxY - minY);
+}

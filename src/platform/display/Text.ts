@@ -1,0 +1,283 @@
+import { Sprite } from "./Sprite";
+import { isWideChar, TextMeasure } from "./TextMeasurer";
+
+export type TextAlign = "left" | "center" | "right";
+export type TextVAlign = "top" | "middle" | "bottom";
+/** "hidden" and "scroll" clip the text to the set size; "visible" lets it overflow. */
+export type TextOverflow = "visible" | "hidden" | "scroll";
+
+/** One laid-out line: its text and measured width. */
+export interface TextLine {
+  text: string;
+  width: number;
+}
+
+/**
+ * A text primitive: font, size, colour, outline, alignment, word wrap and leading, with measured
+ * lines. Without a set width the text takes the width of its longest line; with one and `wordWrap`,
+ * lines break between words and between any two wide (CJK) characters.
+ */
+export class Text extends Sprite {
+  static defaultFont = "Arial";
+  static defaultFontSize = 12;
+
+  private _text = "";
+  private _font = Text.defaultFont;
+  private _fontSize = Text.defaultFontSize;
+  private _color = "#000000";
+  private _bold = false;
+  private _italic = false;
+  private _stroke = 0;
+  private _strokeColor = "#000000";
+  private _align: TextAlign = "left";
+  private _valign: TextVAlign = "top";
+  private _wordWrap = false;
+  private _leading = 0;
+  private _padding: [number, number, number, number] = [0, 0, 0, 0];
+  private _overflow: TextOverflow = "visible";
+  private _underline = false;
+  private _lines: TextLine[] | null = null;
+  private _textWidth = 0;
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string | number | null | undefined) {
+    const s = v == null ? "" : String(v);
+    if (this._text === s) return;
+    this._text = s;
+    this.layoutChanged();
+  }
+
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    this.setStyle(() => (this._font = v || Text.defaultFont));
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this.setStyle(() => (this._fontSize = v > 0 ? v : Text.defaultFontSize));
+  }
+
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = v;
+    this.repaint();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this.setStyle(() => (this._bold = !!v));
+  }
+
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this.setStyle(() => (this._italic = !!v));
+  }
+
+  /** Outline width in pixels; 0 draws none. */
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this._stroke = v;
+    this.repaint();
+  }
+
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this._strokeColor = v;
+    this.repaint();
+  }
+
+  get align(): TextAlign {
+    return this._align;
+  }
+  set align(v: TextAlign) {
+    this._align = v;
+    this.repaint();
+  }
+
+  get valign(): TextVAlign {
+    return this._valign;
+  }
+  set valign(v: TextVAlign) {
+    this._valign = v;
+    this.repaint();
+  }
+
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this.setStyle(() => (this._wordWrap = !!v));
+  }
+
+  /** Extra space between lines. */
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this.setStyle(() => (this._leading = v || 0));
+  }
+
+  /** Top, right, bottom, left. */
+  get padding(): readonly number[] {
+    return this._padding;
+  }
+  set padding(v: readonly number[] | string) {
+    const parts = typeof v === "string" ? v.split(",").map(Number) : v;
+    const n = (i: number) => (Number.isFinite(parts[i]) ? parts[i] : 0);
+    this.setStyle(() => (this._padding = [n(0), n(1), n(2), n(3)]));
+  }
+
+  get overflow(): TextOverflow {
+    return this._overflow;
+  }
+  set overflow(v: TextOverflow) {
+    this._overflow = v;
+    this.repaint();
+  }
+
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(v: boolean) {
+    this._underline = v;
+    this.repaint();
+  }
+
+  /** The CSS font text the renderer and the measurer use. */
+  get cssFont(): string {
+    return `${this._italic ? "italic " : ""}${this._bold ? "bold " : ""}${this._fontSize}px ${this._font}`;
+  }
+
+  get lines(): readonly TextLine[] {
+    return this.layout();
+  }
+
+  get lineHeight(): number {
+    return this._fontSize;
+  }
+
+  /** Width of the longest line. */
+  get textWidth(): number {
+    this.layout();
+    return this._textWidth;
+  }
+
+  /** Height of all lines with the leading between them. */
+  get textHeight(): number {
+    const n = this.layout().length;
+    return n === 0 ? 0 : n * this._fontSize + (n - 1) * this._leading;
+  }
+
+  protected override measureWidth(): number {
+    return this._text ? this.textWidth + this._padding[1] + this._padding[3] : 0;
+  }
+
+  protected override measureHeight(): number {
+    return this._text ? this.textHeight + this._padding[0] + this._padding[2] : 0;
+  }
+
+  protected override sizeChanged(): void {
+    // A new set width re-wraps the lines.
+    if (this._wordWrap) this._lines = null;
+    super.sizeChanged();
+  }
+
+  private setStyle(apply: () => void): void {
+    apply();
+    this.layoutChanged();
+  }
+
+  private layoutChanged(): void {
+    this._lines = null;
+    this.sizeChanged();
+  }
+
+  private layout(): TextLine[] {
+    if (this._lines) return this._lines;
+    const font = this.cssFont;
+    const size = this._fontSize;
+    const bold = this._bold;
+    const measure = (s: string) => TextMeasure.measure(s, font, size, bold);
+    const wrapWidth =
+      this._wordWrap && this.widthSet
+        ? Math.max(1, this.width - this._padding[1] - this._padding[3])
+        : Number.POSITIVE_INFINITY;
+    const lines: TextLine[] = [];
+    if (this._text !== "") {
+      for (const paragraph of this._text.replace(/\r\n?/g, "\n").split("\n")) {
+        if (wrapWidth === Number.POSITIVE_INFINITY) lines.push({ text: paragraph, width: measure(paragraph) });
+        else wrapParagraph(paragraph, wrapWidth, measure, lines);
+      }
+    }
+    let widest = 0;
+    for (const l of lines) widest = Math.max(widest, l.width);
+    this._textWidth = widest;
+    this._lines = lines;
+    return lines;
+  }
+}
+
+/** Splits into break units: runs of narrow non-space characters, single wide characters, single spaces. */
+function breakUnits(text: string): string[] {
+  const units: string[] = [];
+  let word = "";
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (ch === " " || ch === "\t" || isWideChar(code)) {
+      if (word) units.push(word);
+      word = "";
+      units.push(ch);
+    } else word += ch;
+  }
+  if (word) units.push(word);
+  return units;
+}
+
+function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number, out: TextLine[]): void {
+  if (text === "") {
+    out.push({ text: "", width: 0 });
+    return;
+  }
+  let line = "";
+  const flush = () => {
+    const trimmed = line.replace(/\s+$/, "");
+    out.push({ text: trimmed, width: measure(trimmed) });
+    line = "";
+  };
+  for (const unit of breakUnits(text)) {
+    if (line === "" && unit === " ") continue;
+    const candidate = line + unit;
+    if (measure(candidate.replace(/\s+$/, "")) <= maxWidth) {
+      line = candidate;
+      continue;
+    }
+    if (line !== "") flush();
+    if (unit === " ") continue;
+    if (measure(unit) <= maxWidth) {
+      line = unit;
+      continue;
+    }
+    // A word wider than the line breaks between characters.
+    for (const ch of unit) {
+      if (line !== "" && measure(line + ch) > maxWidth) flush();
+      line += ch;
+    }
+  }
+  if (line !== "" || out.length === 0) flush();
+}

@@ -1,0 +1,24 @@
+export { DisplayEvent } from "./DisplayEvent";
+export { EventType, POINTER_EVENT_TYPES } from "./EventType";
+export { ColorFilter, type Filter } from "./Filter";
+export { Graphics, type GraphicsCommand, type ShapeStyle } from "./Graphics";
+export { Matrix } from "./Matrix";
+export { Node } from "./Node";
+export { Point } from "./Point";
+export { Rectangle } from "./Rectangle";
+export { RepaintSignal } from "./RepaintSignal";
+export { Script } from "./Script";
+export {
+  type CacheAs,
+  type DragHost,
+  type DragOptions,
+  type HitArea,
+  PointerPosition,
+  parseSizeGrid,
+  type SizeGrid,
+  Sprite,
+  transformRect,
+} from "./Sprite";
+export { Text, type TextAlign, type TextLine, type TextOverflow, type TextVAlign } from "./Text";
+export { approximateMeasurer, isWideChar, TextMeasure, type TextMeasurer } from "./TextMeasurer";
+export { Texture, type TextureFetcher, type TextureState } from "./Texture";
