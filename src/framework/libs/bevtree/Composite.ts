@@ -8,7 +8,7 @@ export interface CompositeOptions {
   Name?: string;
   Decorators?: (Decorator | null | undefined)[];
   /** Absent entries are skipped, so a list may hold calls made at construction that give nothing. */
-  Nodes?: (Node | null | undefined | void)[];
+  Nodes?: (Node | null | undefined)[];
 }
 
 export class Composite extends Node {

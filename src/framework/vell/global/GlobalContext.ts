@@ -9,7 +9,7 @@ import { ViewContext } from "./ViewContext";
 /** The process-wide holder of the cache, the network context and the view context; runs the frame loop. */
 export class GlobalContext {
   readonly Cache = new Manager();
-  readonly Net = new NetContext();
+  readonly Net = new NetContext(this.Cache);
   readonly View = new ViewContext();
   /** The battle actor manager, stored by the start-up sequence. */
   Actor: unknown = null;

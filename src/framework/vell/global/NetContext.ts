@@ -1,5 +1,7 @@
 import type { Root } from "protobufjs";
 import { EventDispatcher } from "../../../platform/events";
+import type { Manager } from "../../libs/cache";
+import { WSSocket } from "../../libs/socket";
 import type { ProtoConfig } from "../gobjects";
 
 /** The development server's port, used when no address is configured. */
@@ -11,6 +13,7 @@ const TEST_PORT = 10100;
  * resolves to its first request (a "c…" or "a…" name).
  */
 export class NetContext extends EventDispatcher {
+  readonly Socket: WSSocket;
   /** Fallback socket address when the cache holds no "net/socket_addr"; the host is a setting. */
   TestAddr = "ws://127.0.0.1:" + TEST_PORT;
   TestServer = 100;
@@ -19,6 +22,11 @@ export class NetContext extends EventDispatcher {
 
   private readonly byId = new Map<number, ProtoConfig>();
   private readonly byRoute = new Map<string, ProtoConfig>();
+
+  constructor(cache: Manager) {
+    super();
+    this.Socket = new WSSocket(cache);
+  }
 
   /** Sets the fallback address's host (the development server's machine). */
   SetTestHost(host: string): void {

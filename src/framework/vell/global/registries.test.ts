@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Manager } from "../../libs/cache";
 import { Route, ViewKind } from "../gobjects";
 import { GlobalContext } from "./GlobalContext";
 import { NetContext } from "./NetContext";
@@ -6,7 +7,7 @@ import { ViewContext } from "./ViewContext";
 
 describe("message registry", () => {
   it("resolves a route to its first request whatever the order, and an id to its first registration", () => {
-    const net = new NetContext();
+    const net = new NetContext(new Manager());
     net.RegisterConfig({ MsgId: 2, MsgName: "s_x", Route: "proto/x" });
     net.RegisterConfig({ MsgId: 1, MsgName: "c_x", Route: "proto/x" });
     net.RegisterConfig({ MsgId: 3, MsgName: "a_echo", Route: "system/net/echo" });

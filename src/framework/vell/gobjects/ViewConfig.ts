@@ -21,7 +21,7 @@ export interface MethodInfo {
   /** Where the request goes instead of the screen's route with the method; a text is sent unchanged. */
   RemoteRoute?: Route | string;
   /** Returning false cancels the click before anything is sent. */
-  Click?: (route: Route) => boolean | undefined | void;
+  Click?: (route: Route) => unknown;
   Handler?: (route: Route, reply?: unknown) => unknown;
 }
 

@@ -1,0 +1,1 @@
+export { SocketEvents, WSSocket } from "./WSSocket";
