@@ -1,3 +1,4 @@
+export * from "./constructors";
 export {
   DefineEnum,
   type EnumOf,
@@ -7,3 +8,10 @@ export {
   type IEnum,
   WithOperations,
 } from "./Enum";
+export * from "./tables/ability";
+export * from "./tables/actor";
+export * from "./tables/behavior";
+export * from "./tables/effect";
+export * from "./tables/message";
+export * from "./tables/unit";
+export * from "./tables/world";
