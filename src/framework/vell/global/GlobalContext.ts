@@ -2,6 +2,7 @@ import { Timer } from "../../../platform/timer";
 import { logThrown } from "../../libs/bevtree/Composite";
 import { InitTime, taskClock } from "../../libs/bevtree/clock";
 import { Manager } from "../../libs/cache";
+import { SendRoute } from "../../tasks/nettask/SendRoute";
 import { Route } from "../gobjects";
 import { NetContext } from "./NetContext";
 import { ViewContext } from "./ViewContext";
@@ -39,6 +40,11 @@ export class GlobalContext {
     this.timer?.clear(this, this.onFrame);
     this.started = false;
     this.timer = null;
+  }
+
+  /** Sends a GM command text. */
+  GM(text: string): string {
+    return SendRoute("proto/gm", { str: text });
   }
 
   Pause(): void {

@@ -1,0 +1,50 @@
+import { flog } from "../../libs/log";
+import { toLogJson } from "../../utils/logjson";
+import { g } from "../../vell/global";
+import { coderOf } from "./SendRoute";
+
+/**
+ * The receive path of one message: read the id, decode with its registration's type, run the
+ * handler (which writes the cache), then announce the record under the registration's route.
+ * Unknown ids, missing types and undecodable records are dropped; nothing here throws.
+ */
+export function ReceiveFrame(data: unknown): void {
+  const bytes = toBytes(data);
+  if (!bytes) return;
+  if (flog.enabled) flog.log("<<< msg=", bytes);
+  const net = g.Net;
+  net.Socket.input.clear();
+  if (bytes.length < 2) {
+    flog.error("返回的协议不正确: 有效长度小于2");
+    return;
+  }
+  const id = ((bytes[0]! << 24) | (bytes[1]! << 16)) >> 16;
+  const config = net.GetConfigByMsgId(id);
+  if (!config) return;
+  const coder = coderOf(config);
+  if (!coder) return;
+  let record: unknown;
+  try {
+    record = coder.decode(bytes.subarray(2));
+  } catch (e) {
+    flog.warn("<<< drop msg[" + config.Route + "(" + id + ")]: ", e);
+    return;
+  }
+  if (config.Handler) {
+    try {
+      config.Handler(config.Route, record);
+    } catch (e) {
+      flog.error("<<< handler failed[" + config.Route + "(" + id + ")]: ", e);
+    }
+  }
+  if (flog.enabled)
+    flog.log("<<< receive msg[" + config.Route + "(" + id + ")], data=" + toLogJson(record, config.Route));
+  net.event(config.Route, [record]);
+}
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data instanceof Uint8Array) return data;
+  if (Object.prototype.toString.call(data) === "[object ArrayBuffer]") return new Uint8Array(data as ArrayBuffer);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}

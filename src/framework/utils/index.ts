@@ -1,0 +1,4 @@
+export { toLogJson } from "./logjson";
+export { arrayutil, maputil } from "./maputil";
+export * as timeutil from "./timeutil";
+export { viewutil } from "./viewutil";
