@@ -13,19 +13,20 @@ interface Listener {
  * dispatch takes effect at once: a removed listener that has not run yet will not run.
  */
 export class EventDispatcher {
-  private listeners: Map<string, Listener[]> | null = null;
+  // Private names (#) so that subclasses may use add/store/listeners for their own members.
+  #listeners: Map<string, Listener[]> | null = null;
 
   on(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
-    return this.add(type, caller, method, args, false);
+    return this.#add(type, caller, method, args, false);
   }
 
   once(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
-    return this.add(type, caller, method, args, true);
+    return this.#add(type, caller, method, args, true);
   }
 
   /** Removes listeners of `type` matching caller and method; `onceOnly` limits it to once-listeners. */
   off(type: string, caller: unknown, method?: Callback | null, onceOnly = false): this {
-    const list = this.listeners?.get(type);
+    const list = this.#listeners?.get(type);
     if (!list) return this;
     const kept: Listener[] = [];
     for (const l of list) {
@@ -33,36 +34,36 @@ export class EventDispatcher {
       if (match) l.removed = true;
       else kept.push(l);
     }
-    this.store(type, kept);
+    this.#store(type, kept);
     return this;
   }
 
   /** Removes every listener of `type`, or of every type when none is given. */
   offAll(type?: string): this {
-    if (!this.listeners) return this;
-    const types = type === undefined ? [...this.listeners.keys()] : [type];
+    if (!this.#listeners) return this;
+    const types = type === undefined ? [...this.#listeners.keys()] : [type];
     for (const t of types) {
-      for (const l of this.listeners.get(t) ?? []) l.removed = true;
-      this.listeners.delete(t);
+      for (const l of this.#listeners.get(t) ?? []) l.removed = true;
+      this.#listeners.delete(t);
     }
     return this;
   }
 
   /** Removes every listener whose caller is `caller`. */
   offAllCaller(caller: unknown): this {
-    if (!this.listeners) return this;
-    for (const type of [...this.listeners.keys()]) this.off(type, caller);
+    if (!this.#listeners) return this;
+    for (const type of [...this.#listeners.keys()]) this.off(type, caller);
     return this;
   }
 
   /** Fires `type`; `data` is passed after each listener's fixed args (an array spreads). Returns whether anyone listened. */
   event(type: string, data?: unknown): boolean {
-    const list = this.listeners?.get(type);
+    const list = this.#listeners?.get(type);
     if (!list || list.length === 0) return false;
     const snapshot = list.slice();
     const once = snapshot.filter((l) => l.once);
     if (once.length > 0)
-      this.store(
+      this.#store(
         type,
         list.filter((l) => !l.once),
       );
@@ -80,20 +81,20 @@ export class EventDispatcher {
   }
 
   hasListener(type: string): boolean {
-    const list = this.listeners?.get(type);
+    const list = this.#listeners?.get(type);
     return !!list && list.length > 0;
   }
 
-  private add(type: string, caller: unknown, method: Callback, args: unknown[] | null, once: boolean): this {
-    if (!this.listeners) this.listeners = new Map();
-    const list = this.listeners.get(type) ?? [];
+  #add(type: string, caller: unknown, method: Callback, args: unknown[] | null, once: boolean): this {
+    if (!this.#listeners) this.#listeners = new Map();
+    const list = this.#listeners.get(type) ?? [];
     list.push({ caller, method, args, once, removed: false });
-    this.listeners.set(type, list);
+    this.#listeners.set(type, list);
     return this;
   }
 
-  private store(type: string, list: Listener[]): void {
-    if (list.length === 0) this.listeners?.delete(type);
-    else this.listeners?.set(type, list);
+  #store(type: string, list: Listener[]): void {
+    if (list.length === 0) this.#listeners?.delete(type);
+    else this.#listeners?.set(type, list);
   }
 }

@@ -1,4 +1,15 @@
 export { Byte } from "./Byte";
+export {
+  DEFAULT_HTTP_TIMEOUT_MS,
+  type FetchLike,
+  HttpError,
+  type HttpErrorKind,
+  type HttpGetOptions,
+  HttpRequest,
+  type HttpResponseType,
+  httpGet,
+  type ResponseLike,
+} from "./HttpRequest";
 export { Socket } from "./Socket";
 export {
   getWebSocketFactory,

@@ -1,0 +1,2 @@
+export { LocalStorage } from "./LocalStorage";
+export { MemoryStorage, pageStorage, type StorageBackend } from "./StorageBackend";

@@ -1,0 +1,3 @@
+export { Ease, type EaseFunction, type EaseName } from "./Ease";
+export { TimeLine } from "./TimeLine";
+export { Tween, type TweenCallback, type TweenProps } from "./Tween";

@@ -1,0 +1,2 @@
+export { ClassUtils, type RegisteredClass } from "./ClassUtils";
+export { Pool } from "./Pool";
