@@ -1,7 +1,7 @@
 import type { Type } from "protobufjs";
 import { flog } from "../../libs/log";
 import { toLogJson } from "../../utils/logjson";
-import { g } from "../../vell/global";
+import { GlobalContext, g } from "../../vell/global";
 import { ConnectState, type ProtoConfig } from "../../vell/gobjects";
 
 /** What a send does when the socket is closed; the view tasks install the error box. */
@@ -60,3 +60,5 @@ export function SendRoute(route: string, args?: unknown): string {
   if (!socket.flush()) return "SendRoute: socket is not connected";
   return "";
 }
+
+GlobalContext.sendRoute = SendRoute;

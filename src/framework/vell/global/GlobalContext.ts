@@ -2,7 +2,6 @@ import { Timer } from "../../../platform/timer";
 import { logThrown } from "../../libs/bevtree/Composite";
 import { InitTime, taskClock } from "../../libs/bevtree/clock";
 import { Manager } from "../../libs/cache";
-import { SendRoute } from "../../tasks/nettask/SendRoute";
 import { Route } from "../gobjects";
 import { NetContext } from "./NetContext";
 import { ViewContext } from "./ViewContext";
@@ -42,9 +41,12 @@ export class GlobalContext {
     this.timer = null;
   }
 
+  /** The net tasks install their send here when they load (they sit above this module). */
+  static sendRoute: (route: string, args?: unknown) => string = () => "SendRoute: net tasks not loaded";
+
   /** Sends a GM command text. */
   GM(text: string): string {
-    return SendRoute("proto/gm", { str: text });
+    return GlobalContext.sendRoute("proto/gm", { str: text });
   }
 
   Pause(): void {
