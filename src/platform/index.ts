@@ -5,3 +5,5 @@ export * from "./storage";
 export * from "./timer";
 export * from "./tween";
 export * from "./utils";
+export * from "./input";
+export * from "./stage";

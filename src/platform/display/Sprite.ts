@@ -1,10 +1,9 @@
-import type { Callback } from "../events";
 import { POINTER_EVENT_TYPES } from "./EventType";
 import type { Filter } from "./Filter";
 import { ColorFilter } from "./Filter";
 import { Graphics } from "./Graphics";
 import { Matrix } from "./Matrix";
-import { Node } from "./Node";
+import { type Listener, Node } from "./Node";
 import { Point } from "./Point";
 import { Rectangle } from "./Rectangle";
 import { Texture } from "./Texture";
@@ -520,15 +519,15 @@ export class Sprite extends Node {
   }
   set mouseEnabled(v: boolean) {
     this._mouseState = v ? MouseState.On : MouseState.Off;
-    if (v) this.enableMouseUpwards();
+    if (v) Sprite.enableMouseFrom(this.parent);
   }
 
-  override on(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
+  override on(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
     if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.on(type, caller, method, args);
   }
 
-  override once(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
+  override once(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
     if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.once(type, caller, method, args);
   }
@@ -562,7 +561,7 @@ export class Sprite extends Node {
   }
 
   protected override onChildAdded(child: Node): void {
-    if (child instanceof Sprite && child.mouseEnabled) this.enableMouseUpwards();
+    if (child instanceof Sprite && child.mouseEnabled) Sprite.enableMouseFrom(this);
   }
 
   protected override onDestroy(): void {
@@ -572,11 +571,12 @@ export class Sprite extends Node {
 
   private autoEnableMouse(): void {
     this._mouseState = MouseState.On;
-    this.enableMouseUpwards();
+    Sprite.enableMouseFrom(this.parent);
   }
 
-  private enableMouseUpwards(): void {
-    for (let n = this.parent; n instanceof Sprite; n = n.parent) {
+  /** Switches input on up the chain until an ancestor whose switch was set (either way). */
+  private static enableMouseFrom(node: Node | null): void {
+    for (let n = node; n instanceof Sprite; n = n.parent) {
       if (n._mouseState !== MouseState.Unset) break;
       n._mouseState = MouseState.On;
     }

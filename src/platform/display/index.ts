@@ -3,7 +3,7 @@ export { EventType, POINTER_EVENT_TYPES } from "./EventType";
 export { ColorFilter, type Filter } from "./Filter";
 export { Graphics, type GraphicsCommand, type ShapeStyle } from "./Graphics";
 export { Matrix } from "./Matrix";
-export { Node } from "./Node";
+export { type Listener, Node } from "./Node";
 export { Point } from "./Point";
 export { Rectangle } from "./Rectangle";
 export { RepaintSignal } from "./RepaintSignal";

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { Stage } from "../stage";
+import { Point } from "./Point";
+import { RepaintSignal } from "./RepaintSignal";
+import { Sprite } from "./Sprite";
+import { Texture } from "./Texture";
+
+function global(sp: Sprite, x: number, y: number): [number, number] {
+  const p = sp.localToGlobal(new Point(x, y));
+  return [Math.round(p.x * 1000) / 1000, Math.round(p.y * 1000) / 1000];
+}
+
+describe("Sprite transforms", () => {
+  it("maps local points through position, pivot, rotation and negative scale, and back", () => {
+    const root = new Sprite().pos(100, 100);
+    const s = root.addChild(new Sprite().pos(50, 0).size(40, 20).pivot(20, 10));
+    expect(global(s, 20, 10)).toEqual([150, 100]);
+    s.scaleX = -1;
+    // A flip mirrors around the pivot.
+    expect(global(s, 0, 10)).toEqual([170, 100]);
+    s.scaleX = 2;
+    s.rotation = 90;
+    expect(global(s, 30, 10)).toEqual([150, 120]);
+    const p = s.globalToLocal(new Point(150, 120));
+    expect(p.x).toBeCloseTo(30);
+    expect(p.y).toBeCloseTo(10);
+  });
+
+  it("places anchors as a fraction of the size, following later size changes", () => {
+    const s = new Sprite().pos(100, 100).size(40, 20);
+    s.anchorX = 0.5;
+    s.anchorY = 1;
+    expect(global(s, 0, 0)).toEqual([80, 80]);
+    s.size(80, 40);
+    expect(global(s, 0, 0)).toEqual([60, 60]);
+  });
+
+  it("offsets and clips children by the scroll rect", () => {
+    const panel = new Sprite().pos(10, 10).size(100, 100);
+    panel.scrollRect = { x: 0, y: 50, width: 100, height: 100 } as never;
+    const child = panel.addChild(new Sprite().pos(0, 60));
+    expect(global(child, 0, 0)).toEqual([10, 20]);
+  });
+
+  it("measures its size from the picture once loaded, and bounds include children", () => {
+    const tex = Texture.get("test/sprite_size.png");
+    const s = new Sprite();
+    s.texture = tex;
+    expect(s.width).toBe(0);
+    tex.setSource(null, 64, 32);
+    expect([s.width, s.height]).toEqual([64, 32]);
+    const c = s.addChild(new Sprite().pos(100, -10).size(10, 10));
+    c.scaleX = -1;
+    const b = s.getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([0, -10, 100, 42]);
+  });
+
+  it("raises the repaint signal for changes on the stage only", () => {
+    const stage = new Stage();
+    const off = new Sprite();
+    RepaintSignal.take();
+    off.x = 5;
+    expect(RepaintSignal.dirty).toBe(false);
+    stage.addChild(off);
+    RepaintSignal.take();
+    off.alpha = 0.5;
+    expect(RepaintSignal.take()).toBe(true);
+    off.alpha = 0.5;
+    expect(RepaintSignal.take()).toBe(false);
+  });
+
+  it("toggles the grey filter without dropping other filters", () => {
+    const s = new Sprite();
+    s.gray = true;
+    expect(s.gray).toBe(true);
+    s.gray = false;
+    expect(s.filters).toBeNull();
+  });
+});

@@ -1,0 +1,12 @@
+export { type FrameRateMode, Stage } from "./Stage";
+export {
+  type AlignH,
+  type AlignV,
+  computeStageLayout,
+  type ScaleMode,
+  type ScreenMode,
+  type StageLayout,
+  type StageLayoutInput,
+  stageToWindow,
+  windowToStage,
+} from "./StageLayout";
