@@ -162,3 +162,8 @@ export function ExtendStruct<B extends StructType<IStruct>, const N extends stri
 export function NewOf<I>(type: StructType<I>): (...parents: unknown[]) => I {
   return (...parents) => new type(...parents);
 }
+
+/** A copy of a record holding the same field values (nested objects are shared, not copied). */
+export function CloneStruct<T extends object>(rec: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(rec)) as T, rec);
+}
