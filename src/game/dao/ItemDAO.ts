@@ -1,0 +1,224 @@
+import { CommonDAO } from "./CommonDAO";
+import { type IdNum, parseItemList } from "./pairs";
+import { services } from "./services";
+import { idText, isRec, type Rec, toNum } from "./values";
+
+export interface ItemData {
+  itemid: number;
+  num: number;
+  item_config: Rec | undefined;
+  qualityIcon: string;
+}
+
+const INSTANCE_FACTOR = 100_000_000;
+
+/** Attribute names in display order; "%" marks values kept in 1/10,000. */
+const ATTR_TEXTS: readonly [number, string, boolean][] = [
+  [101, "生命", false],
+  [102, "攻击", false],
+  [103, "防御", false],
+  [104, "命中", false],
+  [105, "闪避", false],
+  [106, "暴击", false],
+  [107, "抗暴", false],
+  [108, "破防", false],
+  [109, "格挡", false],
+  [110, "暴击伤害", true],
+  [111, "伤害加成", true],
+  [112, "伤害减免", true],
+  [113, "魔法免伤", true],
+  [114, "物理免伤", true],
+  [115, "塔防攻击范围", false],
+  [117, "塔防攻击数量", false],
+  [119, "塔防增加能量", false],
+  [121, "每秒回能速度", false],
+  [122, "攻击速度", true],
+  [123, "移动速度", true],
+  [201, "pvp攻击范围", true],
+  [202, "pvp攻击数量", false],
+  [203, "pvp增加能量", false],
+  [204, "pvp每秒回能速度", false],
+  [301, "对战士职业增伤", true],
+  [302, "对法师职业增伤", true],
+  [303, "对游侠职业增伤", true],
+  [304, "对刺客职业增伤", true],
+  [401, "加生命百分比", true],
+  [402, "加攻击百分比", true],
+  [403, "加防御百分比", true],
+  [404, "加命中百分比", true],
+  [405, "加闪避百分比", true],
+  [406, "加暴击百分比", true],
+  [407, "加抗暴百分比", true],
+  [408, "加破防百分比", true],
+  [409, "加格挡百分比", true],
+];
+
+function qualityIcon(row: Rec | undefined): string {
+  return `ui_v2/common/img_item_box_${row?.quality}.png`;
+}
+
+/** Item ids, the bag by tab, drop rows and item texts. */
+export class ItemDAO {
+  static GetItems(): number[] {
+    const items = services.cache.Get("bag_info.items");
+    return Array.isArray(items) ? (items as number[]) : [];
+  }
+
+  static sort(list: number[]): number[] {
+    return list.sort((a, b) => a - b);
+  }
+
+  static getItemIdto32bits(id: unknown): number {
+    const n = toNum(id);
+    return n > 10_000_000 ? Math.floor(n / INSTANCE_FACTOR) : n;
+  }
+
+  static getItemConfigById(id: unknown): Rec | undefined {
+    return CommonDAO.getConfig("item", ItemDAO.getItemIdto32bits(id));
+  }
+
+  static getItemNumById(id: unknown): number {
+    const entry = services.cache.Get(`item_info_${idText(id)}`);
+    if (!isRec(entry)) return 0;
+    entry.item_config = ItemDAO.getItemConfigById(id);
+    return toNum(entry.num);
+  }
+
+  static getItemDataById(id: unknown): ItemData {
+    const entry = services.cache.Get(`item_info_${idText(id)}`);
+    const row = ItemDAO.getItemConfigById(id);
+    return {
+      itemid: isRec(entry) ? toNum(entry.id) : toNum(id),
+      num: isRec(entry) ? toNum(entry.num) : 0,
+      item_config: row,
+      qualityIcon: qualityIcon(row),
+    };
+  }
+
+  static getItemsByType(tab: number): number[] {
+    const out: number[] = [];
+    for (const raw of ItemDAO.GetItems()) {
+      const id = toNum(raw);
+      const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
+      const entry = services.cache.Get(`item_info_${idText(raw)}`);
+      if (!isRec(entry) || toNum(entry.num) <= 0) continue;
+      const row = CommonDAO.getConfig("item", cfgId);
+      if (!row) continue;
+      const type = toNum(row.type);
+      const sub = toNum(row.subType);
+      const take =
+        tab === 0 ||
+        (tab === 1 && type !== 0 && type !== 2 && type !== 5) ||
+        (tab === 2 && sub >= 201 && sub <= 204) ||
+        (tab === 3 && sub >= 501 && sub <= 504) ||
+        (tab === 4 && (sub === 205 || sub === 206));
+      if (take) out.push(id);
+    }
+    return out;
+  }
+
+  static getBagItems(): Map<number, ItemData> {
+    const out = new Map<number, ItemData>();
+    for (const id of ItemDAO.GetItems()) out.set(id, ItemDAO.getItemDataById(id));
+    return out;
+  }
+
+  static getBagItemsToArray(): ItemData[] {
+    return ItemDAO.GetItems().map((id) => ItemDAO.getItemDataById(id));
+  }
+
+  private static dropList(dropId: unknown): IdNum[] {
+    const drop = CommonDAO.getConfig("drop", idText(dropId));
+    if (!drop) {
+      services.console.log(`${idText(dropId)}drop错误！`);
+      return [];
+    }
+    return parseItemList(drop.list1);
+  }
+
+  static getAwardsByDropId(dropId: unknown): ItemData[] {
+    return ItemDAO.dropList(dropId).map(({ id, num }) => ({ ...ItemDAO.getItemDataById(id), num }));
+  }
+
+  static getAwards2ByDropId(dropId: unknown): IdNum[] {
+    return ItemDAO.dropList(dropId);
+  }
+
+  static getItemByAttri(attrs: Map<number, number> | Record<number, number>, separator = ""): string {
+    const read = (id: number): number =>
+      attrs instanceof Map ? (attrs.get(id) ?? 0) : toNum((attrs as Record<number, number>)[id]);
+    let text = "";
+    for (const [id, name, percent] of ATTR_TEXTS) {
+      const value = read(id);
+      if (!value) continue;
+      text += `${name} +${percent ? `${(value / 100).toFixed(2)}%` : value}${separator}`;
+    }
+    return text;
+  }
+
+  static getItemByOverlap(id: unknown, count: number): number {
+    const overlap = toNum(ItemDAO.getItemConfigById(id)?.overlap);
+    return Math.ceil(count / overlap);
+  }
+
+  static getItemGrids(incomingId?: unknown, incomingCount?: number): number {
+    const incoming = incomingId === undefined ? undefined : ItemDAO.getItemIdto32bits(incomingId);
+    let found = false;
+    let grids = 0;
+    for (const id of ItemDAO.getItemsByType(0)) {
+      const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
+      const overlap = toNum(CommonDAO.getConfig("item", cfgId)?.overlap);
+      let count = toNum((services.cache.Get(`item_info_${id}`) as Rec | undefined)?.num);
+      if (incoming !== undefined && incoming === cfgId) {
+        count += incomingCount ?? 0;
+        found = true;
+      }
+      grids += overlap > 0 && count > overlap ? Math.ceil(count / overlap) : 1;
+    }
+    if (incoming !== undefined && incomingCount !== undefined && !found) {
+      const overlap = toNum(CommonDAO.getConfig("item", incoming)?.overlap);
+      grids += overlap > 0 && incomingCount > overlap ? Math.ceil(incomingCount / overlap) : 1;
+    }
+    return grids;
+  }
+
+  static getitembagLimit(): number {
+    return toNum(services.cache.Get("bag_info.gridsMax"));
+  }
+
+  static updateItemQualityRim(id: unknown): [string, string] {
+    const row = ItemDAO.getItemConfigById(id);
+    const quality = toNum(row?.quality);
+    if (toNum(row?.subType) === 503) {
+      const n = quality === 1 || quality === 2 ? 2 : quality === 3 ? 3 : quality === 4 ? 4 : 0;
+      if (n === 0) return ["", ""];
+      return [`ui_v2/common/img_item_box_hero0_${n}.png`, `ui_v2/common/img_item_box_hero1_${n}.png`];
+    }
+    return [qualityIcon(row), ""];
+  }
+
+  static SortAndIntegrateItem(list: IdNum[]): IdNum[] {
+    const sorted = list.map((e) => ({ ...e })).sort((a, b) => a.id - b.id);
+    const out: IdNum[] = [];
+    for (const e of sorted) {
+      const last = out[out.length - 1];
+      if (last && last.id === e.id) last.num += e.num;
+      else out.push(e);
+    }
+    return out;
+  }
+
+  static updateHeroStage(stage: number): string {
+    if (stage === 1) return "1";
+    if (stage === 2 || stage === 3) return "2";
+    if (stage === 4 || stage === 5) return "3";
+    if (stage === 6 || stage === 7) return "4";
+    if (stage === 8 || stage === 9) return "5";
+    if (stage >= 10 && stage <= 15) return "6";
+    return "";
+  }
+
+  static StarByStage(stage: number): string {
+    return stage > 10 ? "0".repeat(stage - 10) : "";
+  }
+}

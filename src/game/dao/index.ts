@@ -1,0 +1,11 @@
+export { AwardBoxRoute, type AwardEntry, CommonDAO, ErrorBoxRoute } from "./CommonDAO";
+export { ConfigRows, type ConfigRowType, configKey, constKey, tableNameOf } from "./ConfigRows";
+export { checkCost, openSpeedUpCondition } from "./costChecks";
+export { FriendChatDAO } from "./FriendChatDAO";
+export { HeroDAO } from "./HeroDAO";
+export { ItemDAO, type ItemData } from "./ItemDAO";
+export { isMoneyType, MoneyType } from "./MoneyType";
+export { PlayerDAO } from "./PlayerDAO";
+export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
+export * from "./services";
+export * from "./values";
