@@ -1,0 +1,2 @@
+export { type ILink, Link } from "./Link";
+export * from "./links";

@@ -1,0 +1,1 @@
+export { ConfigMap, type IConfig, IsConfig, NewConfigMap } from "./ConfigMap";

@@ -1,0 +1,1 @@
+export { Default, RegexpServer } from "./RegexpServer";

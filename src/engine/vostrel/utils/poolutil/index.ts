@@ -1,0 +1,1 @@
+export { type IItem, NewPool, NewPoolCreators, Pool, type PoolCreator, PoolCreators } from "./Pool";
