@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: catalog placeholders are the data under test
 import { describe, expect, it } from "vitest";
 import { Register, type ValueMap } from "../vostrel/utils/maputil";
 import { LoadCatalogFile, NewContext, NewTypId } from ".";

@@ -119,8 +119,9 @@ export function ReplaceSpecMap(ctx: Context, target: ValueMap, params: ValueMap)
   const items: ReplaceSpecMapItem[] = [];
   for (const key of Object.keys(target)) {
     const v = target[key];
-    if (IsList(v)) v.forEach((e, i) => items.push(new ReplaceSpecMapItem(1, key, i, e)));
-    else items.push(new ReplaceSpecMapItem(0, key, 0, v));
+    if (IsList(v)) {
+      for (let i = 0; i < v.length; i++) items.push(new ReplaceSpecMapItem(1, key, i, v[i]));
+    } else items.push(new ReplaceSpecMapItem(0, key, 0, v));
   }
   let firstError: Error | null = null;
   for (const item of items) {
