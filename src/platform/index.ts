@@ -3,6 +3,8 @@ export * from "./events";
 export * from "./input";
 export * from "./loader";
 export * from "./net";
+export * from "./render";
+export * from "./sound";
 export * from "./stage";
 export * from "./storage";
 export * from "./timer";

@@ -1,0 +1,4 @@
+export { RecorderSoundBackend, type SoundBackend, type Voice, type VoiceCallbacks } from "./SoundBackend";
+export { SoundChannel, type SoundCompletion } from "./SoundChannel";
+export { SoundManager } from "./SoundManager";
+export { WebAudioSoundBackend } from "./WebAudioSoundBackend";
