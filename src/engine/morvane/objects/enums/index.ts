@@ -8,6 +8,7 @@ export {
   type IEnum,
   WithOperations,
 } from "./Enum";
+export { EnumValue } from "./EnumValue";
 export * from "./tables/ability";
 export * from "./tables/actor";
 export * from "./tables/behavior";
