@@ -14,7 +14,7 @@ function fields(b: so.BonusFactorScale): number[] {
 // Undoing stacks returns to the start only to within an ulp, so results are compared with a tolerance.
 function expectClose(got: number[], want: number[]): void {
   expect(got.length).toBe(want.length);
-  got.forEach((g, i) => expect(g).toBeCloseTo(want[i]!, 12));
+  for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i]!, 12);
 }
 
 describe("bonus arithmetic", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as clink from "../configmap/clink";
 import * as enums from "../enums";
 import * as so from ".";
-import { DefineStruct, F, K } from ".";
+import { DefineStruct, F } from ".";
 
 // A record of every plain kind, to pin the value rules in one place.
 class Plain extends DefineStruct("TestPlain", {
@@ -219,17 +219,27 @@ describe("nested records and embedded bases", () => {
   });
 
   it("passes each nested constructor the stack ending with the record that holds the field", () => {
-    const seen: number[] = [];
-    class Probe extends DefineStruct("TestProbe", { Next: F.record(() => Probe) }) {
+    const seen: unknown[][] = [];
+    class Leaf extends DefineStruct("TestLeaf", { X: F.number() }) {
       constructor(...parents: unknown[]) {
         super(...parents);
-        seen.push(parents.length);
+        seen.push(parents);
       }
     }
-    const root = new Probe();
-    decoded(root, { Next: { Next: { Next: {} } } });
-    expect(seen).toEqual([0, 1, 2, 3]);
-    expect(root.Next?.Next?.Next?.Next).toBeNull();
+    class Mid extends DefineStruct("TestMid", { Leaf: F.record(() => Leaf) }) {
+      constructor(...parents: unknown[]) {
+        super(...parents);
+        seen.push(parents);
+      }
+    }
+    class Top extends DefineStruct("TestTop", { Mid: F.record(() => Mid) }) {}
+    const top = new Top();
+    const outer = { entry: true };
+    top.FromMap({ Mid: { Leaf: {} } }, outer);
+    expect(seen).toEqual([
+      [outer, top],
+      [outer, top, top.Mid],
+    ]);
   });
 });
 
