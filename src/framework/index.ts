@@ -1,6 +1,10 @@
 export * as bevtree from "./libs/bevtree";
 export * as cache from "./libs/cache";
-export { flog } from "./libs/log";
-export { type BacklistEntry, GlobalContext, g, NetContext, ViewContext } from "./vell/global";
+export { flog, type LogSink } from "./libs/log";
+export { SocketEvents, WSSocket } from "./libs/socket";
+export * as nettask from "./tasks/nettask";
+export * as viewtask from "./tasks/viewtask";
+export { arrayutil, maputil, timeutil, toLogJson, viewutil } from "./utils";
+export { type BacklistEntry, GlobalContext, g, NetContext, type StageLike, ViewContext } from "./vell/global";
 export * as gobjects from "./vell/gobjects";
 export { groutes } from "./vell/groutes";

@@ -4,6 +4,7 @@ import { InitTime, taskClock } from "../../libs/bevtree/clock";
 import { Manager } from "../../libs/cache";
 import { Route } from "../gobjects";
 import { NetContext } from "./NetContext";
+import type { StageLike } from "./StageLike";
 import { ViewContext } from "./ViewContext";
 
 /** The process-wide holder of the cache, the network context and the view context; runs the frame loop. */
@@ -13,10 +14,23 @@ export class GlobalContext {
   readonly View = new ViewContext();
   /** The battle actor manager, stored by the start-up sequence. */
   Actor: unknown = null;
+  /** The stage: global input switch and event channel; set once at start-up. */
+  Stage: StageLike | null = null;
 
   private paused = false;
   private started = false;
   private timer: Timer | null = null;
+
+  /** Installs the stage; the socket announces its reconnect stages on it. */
+  UseStage(stage: StageLike): void {
+    this.Stage = stage;
+    this.Net.Socket.stageEvents = stage;
+  }
+
+  /** Switches the whole stage's mouse input. */
+  SetInput(on: boolean): void {
+    if (this.Stage) this.Stage.mouseEnabled = on;
+  }
 
   Init(): void {
     InitTime(1000 / 30);
