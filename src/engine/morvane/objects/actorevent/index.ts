@@ -1,0 +1,2 @@
+export { type EventKeys, ExpandEventKeys } from "./ExpandEventKeys";
+export { MsgEventToSubEnum } from "./MsgEventToSubEnum";

@@ -1,0 +1,190 @@
+// The machinery every catalog entry type shares: field getters that first let the entry's modify target
+// bring the field up to date, and the catalog's rules for the corner cases of the codec.
+
+import { IsMap } from "../../../vostrel/utils/maputil";
+import type * as enums from "../enums";
+import {
+  DecodeStruct,
+  EncodeStruct,
+  ExtendStruct,
+  F,
+  type Field,
+  type FieldsOf,
+  type FieldTable,
+  type IStruct,
+  K,
+  type Kind,
+  MetaOf,
+  type StructMeta,
+  type StructOf,
+  type StructType,
+  type ValueMapLike,
+} from "../structs";
+import type { IModifyTarget } from "./IModifyTarget";
+
+/** One getter per field: `Get` + the field's name. */
+export type GettersOf<S extends FieldTable> = { readonly [N in keyof S & string as `Get${N}`]: () => FieldsOf<S>[N] };
+
+/** What a getter needs of the entry: the modify target of its one base record. */
+interface Modifiable {
+  IModifyTarget: IModifyTarget | null;
+}
+
+/** A set of enumeration members: member -> bool, a member counting while it holds true. */
+export function FlagSet(enumeration: () => enums.IEnum): Field<Map<number, boolean> | null> {
+  return F.map(K.enum(enumeration), F.bool());
+}
+
+/**
+ * Installs `Get` + name for every field of one level. On a shared entry (no target) a getter costs one
+ * null test; on a private copy it calls UpdateKey with the field's exact name first.
+ */
+export function InstallGetters(proto: object, fields: FieldTable): void {
+  for (const name of Object.keys(fields)) {
+    const getter = function (this: Modifiable): unknown {
+      const target = this.IModifyTarget;
+      if (target !== null) target.UpdateKey(name);
+      return (this as unknown as Record<string, unknown>)[name];
+    };
+    Object.defineProperty(proto, "Get" + name, { value: getter, writable: true, configurable: true });
+  }
+}
+
+interface FieldInfo {
+  readonly kind: Kind;
+}
+
+/** Every field of a level and its bases by key; a level's own field hides a base field of the same name. */
+function indexFields(meta: StructMeta): Map<string, FieldInfo> {
+  const index = new Map<string, FieldInfo>();
+  for (let level: StructMeta | null = meta; level !== null; level = level.base) {
+    for (const name of Object.keys(level.table)) {
+      if (!index.has(name)) index.set(name, { kind: level.table[name]!.kind });
+    }
+  }
+  return index;
+}
+
+const INDEX_TEXT = /^[0-9]+$/;
+
+function indexOf(key: string): number {
+  return INDEX_TEXT.test(key) ? Number(key) : -1;
+}
+
+function keyOf(kind: Kind, text: string): unknown {
+  if (kind.t !== "map") return text;
+  switch (kind.key.t) {
+    case "string":
+      return text;
+    case "int":
+      return Number(text) | 0;
+    case "enum":
+      return kind.key.enumeration().From(text);
+  }
+}
+
+function holdsObject(kind: Kind): boolean {
+  return kind.t === "link" || kind.t === "record";
+}
+
+type Rec = Record<string, unknown>;
+
+/**
+ * Replaces FromMap and ToMap of one entry level with the catalog's forms of the shared codec:
+ * - an index-keyed map writes the indexes it names and never shortens a list, so the one-key refresh of a
+ *   list element through the modify target keeps the copy's other elements (a list value still sets the
+ *   exact length);
+ * - ToMap at a list index outside the list fails with "index out of range";
+ * - ToMap of a link or record the entry does not hold (alone, as a list element or as a map entry)
+ *   writes null.
+ */
+export function InstallCatalogCodec(type: StructType<IStruct>): void {
+  const meta = MetaOf(type);
+  let index: Map<string, FieldInfo> | null = null;
+  const fieldsOf = (): Map<string, FieldInfo> => {
+    if (index === null) index = indexFields(meta);
+    return index;
+  };
+
+  function FromMap(this: Rec, m: ValueMapLike | null | undefined, ...parents: unknown[]): void {
+    let kept: [string, unknown[]][] | null = null;
+    if (m !== null && m !== undefined) {
+      const fields = fieldsOf();
+      for (const key in m) {
+        const info = fields.get(key);
+        if (info === undefined || info.kind.t !== "array" || !IsMap(m[key])) continue;
+        const held = this[key] as unknown[];
+        if (held.length === 0) continue;
+        if (kept === null) kept = [];
+        kept.push([key, held]);
+      }
+    }
+    DecodeStruct(meta, this, m, parents);
+    if (kept === null) return;
+    for (const [key, before] of kept) {
+      const now = this[key] as unknown[];
+      for (let i = now.length; i < before.length; i++) now.push(before[i]);
+    }
+  }
+
+  function ToMap(this: Rec, m: ValueMapLike | null | undefined, ...parents: unknown[]): void {
+    if (m === null || m === undefined) return;
+    const fields = fieldsOf();
+    for (const key in m) {
+      const info = fields.get(key);
+      const target = m[key];
+      if (info === undefined || info.kind.t !== "array" || !IsMap(target)) continue;
+      const length = (this[key] as unknown[]).length;
+      for (const k in target) {
+        const i = indexOf(k);
+        if (i < 0 || i >= length) throw new Error("index out of range");
+      }
+    }
+    EncodeStruct(meta, this, m, parents);
+    for (const key in m) {
+      const info = fields.get(key);
+      if (info !== undefined) writeAbsent(info.kind, this[key], m, key);
+    }
+  }
+
+  Object.defineProperty(type.prototype, "FromMap", { value: FromMap, writable: true, configurable: true });
+  Object.defineProperty(type.prototype, "ToMap", { value: ToMap, writable: true, configurable: true });
+}
+
+/** Writes null where the map asks for a link or record that the field does not hold. */
+function writeAbsent(kind: Kind, held: unknown, m: ValueMapLike, key: string): void {
+  if (holdsObject(kind)) {
+    if (held === null || held === undefined) m[key] = null;
+    return;
+  }
+  const target = m[key];
+  if (!IsMap(target)) return;
+  if (kind.t === "array" && holdsObject(kind.elem)) {
+    const list = held as unknown[];
+    for (const k in target) {
+      const element = list[indexOf(k)];
+      if (element === null || element === undefined) target[k] = null;
+    }
+  } else if (kind.t === "map" && holdsObject(kind.value)) {
+    const map = held as Map<unknown, unknown> | null;
+    for (const k in target) {
+      const entry = map === null ? null : map.get(keyOf(kind, k));
+      if (entry === null || entry === undefined) target[k] = null;
+    }
+  }
+}
+
+/**
+ * An entry type below `base`: the field table's codec, the catalog's codec rules and one getter per field,
+ * installed on the prototype once when the type is declared.
+ */
+export function DefineEntry<
+  B extends StructType<IStruct & Modifiable>,
+  const N extends string,
+  const S extends FieldTable,
+>(base: B, name: N, fields: S): StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>> {
+  const type = ExtendStruct(base, name, fields);
+  InstallGetters(type.prototype, fields);
+  InstallCatalogCodec(type as StructType<IStruct>);
+  return type as unknown as StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>>;
+}

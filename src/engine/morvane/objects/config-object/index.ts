@@ -1,0 +1,16 @@
+export { CBase, type IConfig, IsConfig } from "./CBase";
+export * from "./entries/abil";
+export * from "./entries/behavior";
+export * from "./entries/effect";
+export * from "./entries/item";
+export * from "./entries/loot";
+export * from "./entries/mover";
+export * from "./entries/scene";
+export * from "./entries/targetsort";
+export * from "./entries/unit";
+export * from "./entries/weapon";
+export { DefineEntry, FlagSet, type GettersOf } from "./entry";
+export type { ICAbil, ICAbilEffect, ICBehavior, ICBehaviorBuff, ICEffect, ICItem, ICMover, ICWeapon } from "./family";
+export type { IModifyTarget } from "./IModifyTarget";
+export * from "./modify";
+export * from "./registry";
