@@ -114,7 +114,7 @@ export class InputManager {
     if (!target) return;
     this.bubble(right ? EventType.RIGHT_MOUSE_UP : EventType.MOUSE_UP, target, options);
     // A click needs the release on the pressed sprite or inside it.
-    if (!downTarget || !downTarget.contains(target) || downTarget.destroyed) return;
+    if (!downTarget?.contains(target) || downTarget.destroyed) return;
     this.bubble(right ? EventType.RIGHT_CLICK : EventType.CLICK, downTarget, options);
     if (right) return;
     const t = this.now();

@@ -1,0 +1,88 @@
+/// <reference types="vite/client" />
+import * as display from "./platform/display";
+import { Sprite, Text } from "./platform/display";
+import { PageHost } from "./platform/render";
+import type { Stage } from "./platform/stage";
+
+/** What the page shows until the game's own start-up takes over: a title and a loading line. */
+class BootScreen extends Sprite {
+  readonly title = new Text();
+  readonly status = new Text();
+
+  constructor(private readonly stageRef: Stage) {
+    super();
+    this.name = "boot";
+    for (const [t, size, color] of [
+      [this.title, 56, "#f3e2b3"],
+      [this.status, 28, "#d8dde8"],
+    ] as const) {
+      t.fontSize = size;
+      t.color = color;
+      t.bold = t === this.title;
+      t.stroke = t === this.title ? 3 : 0;
+      t.strokeColor = "#3a2a10";
+      t.align = "center";
+      t.valign = "middle";
+      this.addChild(t);
+    }
+    this.title.text = "英雄客户端";
+    this.status.text = "加载中...";
+    stageRef.on("resize", this, this.layout);
+    this.layout();
+  }
+
+  setStatus(text: string): void {
+    this.status.text = text;
+  }
+
+  protected override onDestroy(): void {
+    this.stageRef.off("resize", this, this.layout);
+    super.onDestroy();
+  }
+
+  private layout(): void {
+    const w = this.stageRef.width;
+    const h = this.stageRef.height;
+    this.size(w, h);
+    this.graphics.clear();
+    this.graphics.drawRect(0, 0, w, h, "#141a26");
+    this.graphics.drawRect(0, h * 0.5 + 70, w, 2, "#2c3850");
+    this.title.size(w, 80).pos(0, h * 0.5 - 90);
+    this.status.size(w, 40).pos(0, h * 0.5 + 10);
+  }
+}
+
+/** The game's start-up takes the page host and the boot screen (to remove it when its own view shows). */
+interface GameEntry {
+  startGame(host: PageHost, boot: BootScreen): void | Promise<void>;
+}
+
+const container = document.getElementById("game");
+if (!container) throw new Error("page: no #game element");
+
+const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
+const { stage } = host;
+stage.scaleMode = "fixedauto";
+stage.screenMode = "horizontal";
+stage.alignV = "top";
+stage.alignH = "center";
+stage.frameRate = "slow";
+host.fitWindow();
+
+const boot = stage.addChild(new BootScreen(stage));
+host.start();
+
+// Tests drive the page through this hook; it exists only in development builds.
+if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display } });
+
+// The game's start-up joins once it exists; until then the boot screen stays.
+const entries = import.meta.glob<GameEntry>("./game/main/index.ts");
+const load = entries["./game/main/index.ts"];
+if (load) {
+  load()
+    .then((game) => game.startGame(host, boot))
+    .catch((err: unknown) => {
+      boot.setStatus("启动失败");
+      console.error(err);
+    });
+}

@@ -1,0 +1,80 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./support/browser";
+import type { HookWindow } from "./support/pageHook";
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  server = await startDevServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("the page", () => {
+  it.each([
+    [1280, 720, 1280, 720],
+    // Narrower than the design ratio: the stage keeps its width and grows taller.
+    [1000, 800, 1280, 1024],
+  ])("shows the boot screen in a %d x %d window", async (width, height, stageWidth, stageHeight) => {
+    const { page, errors } = await openPage(browser, server.url, width, height);
+    const state = await page.evaluate(() => {
+      const { stage, boot, host } = (window as unknown as HookWindow).__page;
+      const canvas = host.canvas;
+      const px = canvas.getContext("2d")?.getImageData(2, 2, 1, 1).data;
+      return {
+        stage: [stage.width, stage.height],
+        canvas: [canvas.clientWidth, canvas.clientHeight],
+        status: boot.status.text,
+        title: boot.title.text,
+        corner: px ? [px[0], px[1], px[2]] : [],
+      };
+    });
+    expect(state.stage).toEqual([stageWidth, stageHeight]);
+    expect(state.canvas).toEqual([width, height]);
+    expect(state.status).toBe("加载中...");
+    expect(state.title.length).toBeGreaterThan(0);
+    // The boot background colour, #141a26.
+    expect(state.corner).toEqual([0x14, 0x1a, 0x26]);
+    await page.screenshot({ path: join(RESULTS_DIR, `boot-${width}x${height}.png`) });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("delivers a click on a test node through the stage scaling", async () => {
+    const { page, errors } = await openPage(browser, server.url, 1000, 800);
+    const target = await page.evaluate(() => {
+      const w = window as unknown as HookWindow;
+      const { stage, display } = w.__page;
+      const node = new display.Sprite().pos(900, 700).size(200, 100);
+      node.name = "probe";
+      node.graphics.drawRect(0, 0, 200, 100, "#c04040");
+      const clicks: number[][] = [];
+      w.probeClicks = clicks;
+      node.on("click", null, (e: { stageX: number; stageY: number }) => clicks.push([e.stageX, e.stageY]));
+      stage.addChild(node);
+      const l = stage.layout;
+      // The node's centre (1000, 750) in window pixels.
+      return { x: l.offsetX + 1000 * l.scaleX, y: l.offsetY + 750 * l.scaleY, scale: l.scaleX };
+    });
+    expect(target.scale).toBeCloseTo(1000 / 1280);
+    await page.mouse.click(target.x, target.y);
+    // Outside the node: reaches the stage only.
+    await page.mouse.click(50, 50);
+    const clicks = (await page.evaluate(() => (window as unknown as HookWindow).probeClicks)) as number[][];
+    expect(clicks).toHaveLength(1);
+    expect(clicks[0][0]).toBeCloseTo(1000, 0);
+    expect(clicks[0][1]).toBeCloseTo(750, 0);
+    await page.screenshot({ path: join(RESULTS_DIR, "click-probe-1000x800.png") });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

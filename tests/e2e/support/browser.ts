@@ -1,0 +1,90 @@
+// Shared by the browser tests: a Vite dev server on a free loopback port and the system Chromium.
+import { existsSync } from "node:fs";
+import { createServer as createNetServer } from "node:net";
+import { delimiter, join, resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+
+export const ROOT = resolve(import.meta.dirname, "../../..");
+export const RESULTS_DIR = join(ROOT, "test-results");
+
+const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+  "--disable-sync",
+];
+
+/** CHROMIUM_PATH, else the first chromium-like program on PATH, else Debian's /usr/bin/chromium. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createNetServer();
+    srv.once("error", fail);
+    srv.listen(0, "127.0.0.1", () => {
+      const addr = srv.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+export interface DevServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the page's Vite dev server (vite.config.ts, public/ at the root) on a free loopback port. */
+export async function startDevServer(): Promise<DevServer> {
+  const port = await freePort();
+  const server: ViteDevServer = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
+ * are collected in `errors` so a test can assert there were none.
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  width: number,
+  height: number,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
+    return !!hook && hook.host.renderer.frames > 0;
+  });
+  return { page, errors };
+}

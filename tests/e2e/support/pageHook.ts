@@ -1,0 +1,13 @@
+import type * as display from "../../../src/platform/display";
+import type { PageHost } from "../../../src/platform/render";
+import type { Stage } from "../../../src/platform/stage";
+
+/** The development hook the page puts on `window.__page` (see src/main.ts). */
+export interface PageHook {
+  host: PageHost;
+  stage: Stage;
+  boot: display.Sprite & { status: display.Text; title: display.Text };
+  display: typeof display;
+}
+
+export type HookWindow = Window & { __page: PageHook; [key: string]: unknown };
