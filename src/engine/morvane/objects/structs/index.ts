@@ -14,6 +14,7 @@ export * from "./response";
 export { CreateSTime, NewSTime, NewSTimeBy, STime } from "./STime";
 export * from "./scene";
 export * from "./schema";
+export { type SSpeed, ToMicor } from "./speed";
 export { CloneStruct, DefineStruct, ExtendStruct, MetaOf, NewOf, type StructOf } from "./struct";
 export * from "./values";
 export * from "./vital";
