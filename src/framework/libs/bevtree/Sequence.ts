@@ -53,7 +53,7 @@ export class Sequence extends Composite {
         break;
       default:
         ctx.setRuningTask(null);
-        this.Result(NodeResult.Failed);
+        this.Result(NodeResult.Failed, result.Reason);
     }
   }
 }
