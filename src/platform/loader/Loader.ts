@@ -2,7 +2,13 @@ import { EventDispatcher } from "../events/EventDispatcher";
 import { Handler } from "../events/Handler";
 import { type AtlasFrame, type AtlasResource, parseAtlas } from "./Atlas";
 import { AtlasIndex } from "./AtlasIndex";
-import { type ImageResource, type LoaderBackend, MemoryLoaderBackend, pngSize } from "./LoaderBackend";
+import {
+  FetchLoaderBackend,
+  type ImageResource,
+  type LoaderBackend,
+  MemoryLoaderBackend,
+  pngSize,
+} from "./LoaderBackend";
 import { VersionMap } from "./VersionMap";
 
 export type AssetType = "text" | "json" | "binary" | "image" | "atlas" | "sound" | "skeleton";
@@ -80,9 +86,12 @@ export class Loader extends EventDispatcher {
 
   private static sharedLoader: Loader | null = null;
 
-  /** The page's one loader (made on first use, over an empty in-memory backend until one is set). */
+  /** The page's one loader (made on first use: over fetch in a page, over an empty memory backend elsewhere). */
   static get shared(): Loader {
-    if (!Loader.sharedLoader) Loader.sharedLoader = new Loader();
+    if (!Loader.sharedLoader) {
+      const inPage = typeof (globalThis as { document?: unknown }).document === "object" && typeof fetch === "function";
+      Loader.sharedLoader = new Loader(inPage ? new FetchLoaderBackend() : new MemoryLoaderBackend());
+    }
     return Loader.sharedLoader;
   }
 

@@ -41,6 +41,13 @@ export class Ticker {
   private readonly deferredIndex = new Map<unknown, Map<AnyMethod, Deferred>>();
   private readonly frameListeners: FrameListener[] = [];
   private ticking = false;
+  private errors: unknown[] = [];
+
+  /**
+   * Receives errors thrown by callbacks. Without one, the frame still runs to its end and then the
+   * first error is thrown out of `tick`, so one failing callback never stops the others.
+   */
+  onError: ((error: unknown) => void) | null = null;
 
   constructor() {
     this.systemTimer = new Timer(this);
@@ -51,15 +58,30 @@ export class Ticker {
     if (this.ticking) throw new Error("ticker: tick inside a tick");
     const elapsed = Number.isFinite(elapsedMs) && elapsedMs > 0 ? elapsedMs : 0;
     this.ticking = true;
+    this.errors = [];
     try {
       this.frameCount++;
       this.elapsedTotal += elapsed;
       this.systemTimer.advance(elapsed);
       for (const timer of this.active.slice()) timer.advance(elapsed);
       this.flushDeferred();
-      for (const l of this.frameListeners.slice()) l.method.call(l.caller, elapsed);
+      for (const l of this.frameListeners.slice()) this.guard(l.method, l.caller, [elapsed]);
     } finally {
       this.ticking = false;
+    }
+    const errors = this.errors;
+    this.errors = [];
+    if (errors.length > 0 && !this.onError) throw errors[0];
+  }
+
+  /** @internal Runs a callback, keeping its error from stopping the rest of the frame. */
+  guard(method: (...args: never[]) => unknown, caller: unknown, args: unknown[]): void {
+    try {
+      (method as (...a: unknown[]) => unknown).apply(caller, args);
+    } catch (err) {
+      if (this.onError) this.onError(err);
+      else if (this.ticking) this.errors.push(err);
+      else throw err;
     }
   }
 
@@ -128,7 +150,7 @@ export class Ticker {
         // Skip calls cleared or already run by runCallLater.
         if (this.deferredIndex.get(d.caller)?.get(d.method) !== d) continue;
         this.takeDeferred(d.caller, d.method);
-        d.method.apply(d.caller, d.args ?? []);
+        this.guard(d.method, d.caller, d.args ?? []);
       }
     }
   }

@@ -129,4 +129,22 @@ describe("Timer", () => {
     expect(seen.at(-1)).toBe("again");
     expect(clock.ticker.activeTimerCount).toBe(0);
   });
+
+  it("finishes the frame when a callback throws, then reports the error", () => {
+    const { clock, timer, log } = setup();
+    timer.once(0, null, () => {
+      throw new Error("boom");
+    });
+    timer.once(0, null, () => log.push("next"));
+    timer.callLater(null, () => log.push("later"));
+    expect(() => clock.step()).toThrow("boom");
+    expect(log).toEqual(["next", "later"]);
+    const seen: unknown[] = [];
+    clock.ticker.onError = (e) => seen.push(e);
+    timer.once(0, null, () => {
+      throw new Error("again");
+    });
+    clock.step();
+    expect(seen).toHaveLength(1);
+  });
 });

@@ -174,7 +174,7 @@ export class Timer {
         if (h.delay > 0) while (h.due <= now + EPSILON) h.due += h.delay;
         else h.due = now;
       } else this.drop(h);
-      h.method.apply(h.caller, h.args ?? []);
+      this.ticker.guard(h.method, h.caller, h.args ?? []);
       // A paused or cleared timer stops firing within the frame too.
       if (this.paused) break;
     }
