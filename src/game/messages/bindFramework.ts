@@ -1,0 +1,49 @@
+import { g, nettask, viewtask } from "../../framework";
+import { LocalStorage } from "../../platform/storage";
+import { Timer } from "../../platform/timer";
+import { bindServices } from "../dao/services";
+import { registerMessages } from "./MessageTable";
+
+/**
+ * Binds the data layer to the framework's cache, view tasks, sender, local storage and engine
+ * timer, and registers the whole message table with the network context.
+ */
+export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
+  const cache = g.Cache;
+  bindServices({
+    cache: {
+      Get: (k) => cache.Get(k),
+      Put: (k, v) => cache.Put(k, v),
+      Delete: (k) => cache.Delete(k),
+      Has: (k) => cache.Has(k),
+      SearchByPrefix: (p) => cache.SearchByPrefix(p),
+      Event: (name) => {
+        cache.event(name);
+      },
+    },
+    views: {
+      IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
+      Open: (route, params) => new viewtask.OpenView(route, { Params: params }).Execute(),
+      Close: (route) => new viewtask.CloseView(route).Execute(),
+    },
+    net: {
+      Send: (route, args) => new nettask.Send(route, args).Execute(),
+    },
+    storage: {
+      getItem: (k) => LocalStorage.getItem(k),
+      setItem: (k, v) => {
+        LocalStorage.setItem(k, v);
+      },
+      removeItem: (k) => LocalStorage.removeItem(k),
+    },
+    clock: {
+      now: () => Date.now(),
+      every: (ms, fn) => {
+        const owner = {};
+        timer.loop(ms, owner, fn);
+        return () => timer.clearAll(owner);
+      },
+    },
+  });
+  registerMessages(g.Net);
+}
