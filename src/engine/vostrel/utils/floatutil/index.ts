@@ -1,0 +1,1 @@
+export { Eq, Geq, Gt, Leq, Lt, Neq } from "./floatutil";

@@ -1,0 +1,1 @@
+export { CrossError, DimError, DotProduct, IndexError, New, NewFrom, Vector } from "./Vector";
