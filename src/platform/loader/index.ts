@@ -1,3 +1,4 @@
+// Resource loading with version map, atlas index and cache.
 export { type AtlasFrame, type AtlasLayout, type AtlasResource, parseAtlas } from "./Atlas";
 export { AtlasIndex } from "./AtlasIndex";
 export {

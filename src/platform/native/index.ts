@@ -1,3 +1,4 @@
+// The native app shell bridge and clipboard copy.
 export { copyText } from "./Clipboard";
 export {
   NATIVE_CALLBACK_GLOBAL,

@@ -1,3 +1,4 @@
+// Byte buffers, the WebSocket wrapper and HTTP GET.
 export { Byte } from "./Byte";
 export {
   DEFAULT_HTTP_TIMEOUT_MS,

@@ -1,3 +1,4 @@
+// The host page: query string, log facade, script loading.
 export {
   isConsoleEnabled,
   type LogLevel,

@@ -144,6 +144,11 @@ export class Timer {
     this.ticker.runCallLater(caller, method);
   }
 
+  /** Drops the caller's pending deferred calls (of one method when given). */
+  clearCallLater(caller: unknown, method?: AnyMethod): void {
+    this.ticker.clearCallLater(caller, method);
+  }
+
   pause(): void {
     this.paused = true;
   }
