@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import * as floatutil from ".";
+import { Eq, Geq, Gt, Leq, Lt, Neq } from ".";
+
+const ops = { Eq, Geq, Gt, Leq, Lt, Neq };
 
 describe("floatutil", () => {
   it.each([
@@ -19,6 +21,6 @@ describe("floatutil", () => {
     ["Neq", Number.NaN, 1, true],
     ["Geq", Number.NaN, 1, false],
   ] as const)("%s(%d, %d) is %s", (op, a, b, want) => {
-    expect(floatutil[op](a, b)).toBe(want);
+    expect(ops[op](a, b)).toBe(want);
   });
 });
