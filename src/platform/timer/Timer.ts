@@ -176,7 +176,7 @@ export class Timer {
       if (h.due > now + EPSILON) continue;
       if (h.repeat) {
         // Keep the cadence but drop missed periods.
-        if (h.delay > 0) while (h.due <= now + EPSILON) h.due += h.delay;
+        if (h.delay > 0) h.due += (Math.floor((now + EPSILON - h.due) / h.delay) + 1) * h.delay;
         else h.due = now;
       } else this.drop(h);
       this.ticker.guard(h.method, h.caller, h.args ?? []);
