@@ -44,6 +44,8 @@ export interface StructMeta {
   /** Field name to slot name ("$" + name when getters front the fields). */
   readonly slots: ReadonlyMap<string, string>;
   plans: Map<string, FieldPlan> | null;
+  /** Plans of this level and every base level below it, this level's first. */
+  chain: Map<string, FieldPlan> | null;
 }
 
 let newTime: (() => TimeLike) | null = null;
@@ -465,27 +467,42 @@ function plansOf(meta: StructMeta): Map<string, FieldPlan> {
   return plans;
 }
 
-// ---- the frame ---------------------------------------------------------------------------------------
+/** The plans of a whole base chain in one table, so one walk of a map serves every level. */
+function chainOf(meta: StructMeta): Map<string, FieldPlan> {
+  if (meta.chain !== null) return meta.chain;
+  const chain = new Map<string, FieldPlan>();
+  for (let level: StructMeta | null = meta; level !== null; level = level.base) {
+    for (const [name, plan] of plansOf(level)) if (!chain.has(name)) chain.set(name, plan);
+  }
+  meta.chain = chain;
+  return chain;
+}
 
-/** FromMap of one level: own fields by key, then the embedded base with the same map. */
+// ---- the frame ---------------------------------------------------------------------------------------
+//
+// A base is part of the record itself (its fields are the record's properties), so one walk over the map
+// decodes or encodes the fields of every level. Keys naming no field at any level are skipped on decode
+// and left as they are on encode; no key is ever added. The parents stack handed on ends with the record.
+
+/** FromMap: every key naming a field of the record or of one of its bases is decoded by its rule. */
 export function DecodeStruct(
   meta: StructMeta,
   rec: object,
   m: ValueMapLike | null | undefined,
   parents: Parents,
 ): void {
-  const stack = parents.concat([rec]);
-  if (m !== null && m !== undefined) {
-    const plans = meta.plans ?? plansOf(meta);
-    for (const key in m) {
-      const plan = plans.get(key);
-      if (plan !== undefined) plan.decode(rec as Rec, m[key], stack);
-    }
+  if (m === null || m === undefined) return;
+  const plans = meta.chain ?? chainOf(meta);
+  let stack: Parents | null = null;
+  for (const key in m) {
+    const plan = plans.get(key);
+    if (plan === undefined) continue;
+    if (stack === null) stack = parents.length === 0 ? [rec] : parents.concat([rec]);
+    plan.decode(rec as Rec, m[key], stack);
   }
-  if (meta.base !== null) DecodeStruct(meta.base, rec, m, stack);
 }
 
-/** ToMap of one level: own keys written here, every other key left to the embedded base. */
+/** ToMap: every key naming a field of the record or of one of its bases gets the field's value. */
 export function EncodeStruct(
   meta: StructMeta,
   rec: object,
@@ -493,14 +510,12 @@ export function EncodeStruct(
   parents: Parents,
 ): void {
   if (m === null || m === undefined) return;
-  const stack = parents.concat([rec]);
-  const plans = meta.plans ?? plansOf(meta);
-  let foreign = false;
+  const plans = meta.chain ?? chainOf(meta);
+  let stack: Parents | null = null;
   for (const key in m) {
     const plan = plans.get(key);
-    if (plan !== undefined) plan.encode(rec as Rec, m, key, stack);
-    else foreign = true;
+    if (plan === undefined) continue;
+    if (stack === null) stack = parents.length === 0 ? [rec] : parents.concat([rec]);
+    plan.encode(rec as Rec, m, key, stack);
   }
-  // One hand-over writes what one per foreign key would.
-  if (foreign && meta.base !== null) EncodeStruct(meta.base, rec, m, stack);
 }

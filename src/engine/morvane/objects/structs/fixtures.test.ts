@@ -9,7 +9,8 @@ type Json = Record<string, unknown>;
 /** Lists as the index-keyed objects that encoders write into. */
 function indexed(v: unknown): unknown {
   if (Array.isArray(v)) return indexed(Object.fromEntries(v.map((x, i) => [String(i), x])));
-  if (typeof v === "object" && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, indexed(x)]));
+  if (typeof v === "object" && v !== null)
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, indexed(x)]));
   return v;
 }
 
@@ -52,13 +53,13 @@ describe("realistic fixtures", () => {
       [],
     ]);
     const [first, second] = ai.AttackArray;
-    expect([first!.UnitId, first!.Unit?.Key(), first!.Amount, first!.ArriveTime.Microsecond, first!.Interval.Microsecond]).toEqual([
-      2001,
-      "CUnit/m_goblin",
-      5,
-      1_500_000,
-      800_000,
-    ]);
+    expect([
+      first!.UnitId,
+      first!.Unit?.Key(),
+      first!.Amount,
+      first!.ArriveTime.Microsecond,
+      first!.Interval.Microsecond,
+    ]).toEqual([2001, "CUnit/m_goblin", 5, 1_500_000, 800_000]);
     expect(second!.ArriveTime.Microsecond).toBe(12_000_500);
     // Decimal texts come back as numbers; times as their milliseconds.
     const waves = ((written.AI as Json)["0"] as Json).AttackArray as Json;
@@ -68,9 +69,11 @@ describe("realistic fixtures", () => {
 
   it("a damage response with its cost, bonus, limits, filter and validators", () => {
     const { rec, written } = roundTrip(so.NewSDamageResponse, fixtures.damageResponse);
-    expect([rec.Chance, rec.Cost!.Vital!.get(enums.VitalColor.Energy), rec.Cost!.Cooldown!.TimeUse.Microsecond]).toEqual([
-      1, 10, 1_000_000,
-    ]);
+    expect([
+      rec.Chance,
+      rec.Cost!.Vital!.get(enums.VitalColor.Energy),
+      rec.Cost!.Cooldown!.TimeUse.Microsecond,
+    ]).toEqual([1, 10, 1_000_000]);
     expect([rec.Cost!.Cooldown!.Location, rec.Location, rec.DamageValue, rec.Critical, rec.Priority]).toEqual([
       enums.CooldownLocation.Unit,
       enums.DamageLocation.Defender,

@@ -73,6 +73,7 @@ function build(
     base: base === null ? null : MetaOf(base),
     slots,
     plans: null,
+    chain: null,
   };
 
   const init = (self: Record<string, unknown>): void => {
