@@ -65,7 +65,8 @@ function onChat(_route: string, r: Rec): void {
     if (lines.length > cap) lines.shift();
     appended = true;
   }
-  if (privateSeen) FriendChatDAO.SetChatMsgs(list);
+  // Only private messages belong in the per-peer stores.
+  if (privateSeen) FriendChatDAO.SetChatMsgs(list.filter((m) => toNum(m.type) === ChatType.Friend));
   // A mixed batch still tells the channel watchers of the lines it appended.
   if ((privateSeen || systemSeen) && !appended) return;
   put("chat_chats", chats);
