@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NewContext } from "../../../pellis";
+import { LoadCatalogFile, NewContext } from "../../../pellis";
 import { Default } from "../../../pellis/regexp-js";
 import { Register, type ValueMap } from "../../../vostrel/utils/maputil";
 import { NewConfigMap } from ".";
@@ -69,5 +69,25 @@ describe("ConfigMap", () => {
     expect(cm.GetBehaviorLinkClassId(clink.NewCBehaviorLinkById("b"))).toBe(4);
     expect(() => cm.GetBehaviorLinkClassId(clink.NewCBehaviorLinkById("x"))).toThrow("GetConfigClass: CBehavior/x");
     expect(cm.GetByKey("anything")).toBeNull();
+  });
+});
+
+describe("a resolved catalog file", () => {
+  it("loads and hands out entries by link, prototype keys included as plain entries", () => {
+    const ctx = NewContext(Default);
+    LoadCatalogFile(
+      ctx,
+      JSON.parse(
+        '{"cache": {"CUnit/1001": {"_type": "TestConfigMapUnit", "_class": "TestConfigMapUnit", "_id": "1001"},' +
+          '"__proto__": {"_type": "TestConfigMapUnit"}, "CUnit/constructor": {"_type": "Nope"}},' +
+          '"file2keys": {"1001": ["CUnit/1001"]}}',
+      ),
+    );
+    const cm = NewConfigMap(ctx);
+    expect(cm.GetByLink(clink.NewCUnitLinkById("1001"))).toBeInstanceOf(TestConfig);
+    expect(cm.GetActorByLink(clink.NewCUnitLinkById("constructor"))).toEqual({ _type: "Nope" });
+    expect(ctx.HasCache("__proto__")).toBe(true);
+    expect(Object.getPrototypeOf(ctx.File2keys)).toBe(Object.prototype);
+    expect(() => cm.GetByLink(clink.NewCUnitLinkById("toString"))).toThrow("not found: CUnit/toString:CUnit/toString");
   });
 });
