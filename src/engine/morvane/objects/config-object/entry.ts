@@ -123,7 +123,10 @@ export function InstallCatalogCodec(type: StructType<IStruct>): void {
     if (kept === null) return;
     for (const [key, before] of kept) {
       const now = this[key] as unknown[];
-      for (let i = now.length; i < before.length; i++) now.push(before[i]);
+      if (now === before || now.length >= before.length) continue;
+      // The list keeps its length and identity; the named elements were decoded in their places.
+      for (let i = 0; i < now.length; i++) before[i] = now[i];
+      this[key] = before;
     }
   }
 
