@@ -126,7 +126,7 @@ describe("first-match lookups", () => {
 
   it("wakes every listener of a shared route and drops ids with no registration", () => {
     const heard: string[] = [];
-    g.Net.on("proto/rank_info", null, (rec: { type: number }) => heard.push(String(rec.type)));
+    g.Net.on("proto/rank_info", null, (rec: unknown) => heard.push(String((rec as { type: number }).type)));
     receive("s_rank_info2", { type: 6 });
     receive("s_rank_info3", { type: 8 });
     expect(heard).toEqual(["6", "8"]);

@@ -16,7 +16,7 @@ interface Case {
   record?: Rec;
   id?: number;
   traffic: Traffic[];
-  then?: Record<string, unknown>;
+  expect?: Record<string, unknown>;
 }
 
 /** One handler word per case, with the exact cache, view and send traffic it causes. */
@@ -26,7 +26,7 @@ const WORDS: Case[] = [
     msg: "s_block",
     record: { type: 1, time: 99 },
     traffic: [["put", "player_block"]],
-    then: { player_block: { type: 1, time: 99 } },
+    expect: { player_block: { type: 1, time: 99 } },
   },
   {
     name: "puts a field",
@@ -45,7 +45,7 @@ const WORDS: Case[] = [
       ["put", "chapter_info.chapters"],
       ["open", "common/get_award_by_items", { List: [{ id: 20, num: 60 }], teenager: false }],
     ],
-    then: { "chapter_info.chapters": { vigor: 70, buyVigorTimes: 2 } },
+    expect: { "chapter_info.chapters": { vigor: 70, buyVigorTimes: 2 } },
   },
   {
     name: "appends to a list",
@@ -53,7 +53,7 @@ const WORDS: Case[] = [
     msg: "s_sign_in",
     record: { day: 3 },
     traffic: [["put", "sign_info.signs"]],
-    then: { "sign_info.signs": { days: [1, 2, 3] } },
+    expect: { "sign_info.signs": { days: [1, 2, 3] } },
   },
   {
     name: "marks only the first matching entry",
@@ -68,7 +68,7 @@ const WORDS: Case[] = [
     msg: "s_welfare_gift_get",
     record: { id: 4 },
     traffic: [["put", "recharge_info"]],
-    then: {
+    expect: {
       recharge_info: {
         welfareGift: [
           { id: 4, get: 1 },
@@ -83,7 +83,7 @@ const WORDS: Case[] = [
     msg: "s_temple_update_task",
     record: { id: 9, times: 3 },
     traffic: [["put", "temple_info"]],
-    then: {
+    expect: {
       temple_info: {
         task: [
           { id: 1, times: 2, get: 0 },
@@ -168,7 +168,7 @@ const EXCEPTIONS: Case[] = [
     msg: "s_mail_del",
     record: { ids: ["13", "11"] },
     traffic: [],
-    then: { "mail_info.mails": [{ id: "12" }] },
+    expect: { "mail_info.mails": [{ id: "12" }] },
   },
   {
     name: "a hang-up claim sets the time in place and renews the award key",
@@ -176,21 +176,21 @@ const EXCEPTIONS: Case[] = [
     msg: "s_chapter_hangup_award",
     record: { hangupTime: 500 },
     traffic: [["del", "hang_award.items"]],
-    then: { "chapter_info.chapters": { hangupTime: 500 } },
+    expect: { "chapter_info.chapters": { hangupTime: 500 } },
   },
   {
     name: "money merges into a map created when absent",
     msg: "s_player_money",
     record: { list: [{ id: 2, num: 50 }] },
     traffic: [["put", "player_money"]],
-    then: { player_money: { 2: 50 } },
+    expect: { player_money: { 2: 50 } },
   },
   {
     name: "the daily-trial purchase patches an empty record when none is cached",
     msg: "s_daily_trial_buy_times",
     record: { list: [1, 0, 0, 0, 0], buyTimes: [1, 0, 0, 0, 0] },
     traffic: [["put", "daily_trial_info"]],
-    then: { daily_trial_info: { list: [1, 0, 0, 0, 0], buyTimes: [1, 0, 0, 0, 0] } },
+    expect: { daily_trial_info: { list: [1, 0, 0, 0, 0], buyTimes: [1, 0, 0, 0, 0] } },
   },
   {
     name: "a task push while the record is absent writes nothing",
@@ -226,7 +226,7 @@ function run(c: Case): void {
   rowsIntoCache(c.given ?? {});
   receive(c.msg, c.record ?? {}, c.id);
   expect(plain(h.traffic), c.name).toEqual(plain(c.traffic));
-  for (const [key, want] of Object.entries(c.then ?? {}))
+  for (const [key, want] of Object.entries(c.expect ?? {}))
     expect(plain(cached(key)), `${c.name}: ${key}`).toMatchObject(want as object);
 }
 
