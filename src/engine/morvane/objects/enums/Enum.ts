@@ -83,7 +83,7 @@ class EnumType implements IEnum {
   }
 
   To(value: number): string {
-    if (!this.IsFlagSet) return this.#valueTable.get(value) ?? "";
+    if (!this.IsFlagSet) return this.#valueTable.get(this.Signed ? value : value >>> 0) ?? "";
     let text = "";
     for (let i = 0; i < this.#bits.length; i++) {
       if ((this.#bits[i]! & value) !== 0) text = text === "" ? this.#names[i]! : text + "|" + this.#names[i]!;
@@ -110,11 +110,11 @@ class EnumType implements IEnum {
   }
 
   String(value: number): string {
-    return this.#valueTable.get(value) ?? "undefine";
+    return this.#valueTable.get(this.Signed ? value : value >>> 0) ?? "undefine";
   }
 
   Valid(value: number): boolean {
-    return this.#valueTable.has(value);
+    return this.#valueTable.has(this.Signed ? value : value >>> 0);
   }
 
   Length(): number {

@@ -246,6 +246,8 @@ describe("enumeration operations", () => {
     expect(UnitState.To((16 + ITEM) | 0)).toBe("Dead|Item");
     expect(UnitState.To(0)).toBe("");
     expect([UnitState.String(17), UnitState.Valid(17), UnitState.String(16)]).toEqual(["undefine", false, "Dead"]);
+    // Bit 31 read back from a signed 32-bit slot still names its member.
+    expect(UnitState.String(ITEM | 0)).toBe("Item");
     expect(AllianceState.To(14)).toBe("Ally|Neutral|Player");
     expect(BehaviorCategory.To(160)).toBe("Slow|Stun");
     expect(enums.ExcludedTarget.To(8)).toBe("");
