@@ -18,7 +18,7 @@ import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike
 type Rec = Record<string, unknown>;
 type Parents = unknown[];
 
-/** Decode and encode steps of one field, bound to the slot that holds it. */
+/** Decode and encode steps of one field, bound to the property that holds it. */
 interface FieldPlan {
   decode(rec: Rec, value: unknown, parents: Parents): void;
   encode(rec: Rec, m: ValueMapLike, key: string, parents: Parents): void;
@@ -41,8 +41,6 @@ export interface StructMeta {
   readonly name: string;
   readonly table: FieldTable;
   readonly base: StructMeta | null;
-  /** Field name to slot name ("$" + name when getters front the fields). */
-  readonly slots: ReadonlyMap<string, string>;
   plans: Map<string, FieldPlan> | null;
   /** Plans of this level and every base level below it, this level's first. */
   chain: Map<string, FieldPlan> | null;
@@ -462,7 +460,7 @@ function recordByValue(type: () => StructType<IStruct>): ValuePlan {
 function plansOf(meta: StructMeta): Map<string, FieldPlan> {
   if (meta.plans !== null) return meta.plans;
   const plans = new Map<string, FieldPlan>();
-  for (const name of Object.keys(meta.table)) plans.set(name, fieldPlan(meta.slots.get(name)!, meta.table[name]!.kind));
+  for (const name of Object.keys(meta.table)) plans.set(name, fieldPlan(name, meta.table[name]!.kind));
   meta.plans = plans;
   return plans;
 }

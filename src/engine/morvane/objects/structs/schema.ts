@@ -146,13 +146,3 @@ export const K = {
   /** Decimal integer keys (an index-keyed object read as a map). */
   int: (): Key<number> => ({ kind: { t: "int" } }),
 } as const;
-
-/** Options of a record type; an extending type inherits its base's options unless it gives its own. */
-export interface StructOptions {
-  /**
-   * When given, every field is read through a getter installed on the prototype that first calls this
-   * hook with the field's name (the catalog's modify target brings the field up to date there). The
-   * values then live in slots named "$" + field name, which the codec reads and writes directly.
-   */
-  readonly onRead?: (self: object, field: string) => void;
-}

@@ -2,7 +2,7 @@
 // and FromMap, ToMap, StructName and the getter "Get" + name are installed once on the prototype.
 
 import { DecodeStruct, EncodeStruct, NewTimeValue, type StructMeta } from "./codec";
-import type { Field, FieldsOf, FieldTable, IStruct, StructOptions, StructType, ValueMapLike } from "./schema";
+import type { Field, FieldsOf, FieldTable, IStruct, StructType, ValueMapLike } from "./schema";
 
 const META = Symbol("struct meta");
 
@@ -13,10 +13,7 @@ export type StructOf<N extends string, S extends FieldTable> = FieldsOf<S> & ISt
 
 interface MetaHolder {
   [META]?: StructMeta;
-  [META_OPTIONS]?: StructOptions;
 }
-
-const META_OPTIONS = Symbol("struct options");
 
 /** The compiled table of a record type (its most derived declared level). */
 export function MetaOf(type: StructType): StructMeta {
@@ -53,31 +50,19 @@ function zeroOf(f: Field<unknown>): () => unknown {
   }
 }
 
-function build(
-  name: string,
-  fields: FieldTable,
-  base: StructType | null,
-  options: StructOptions | undefined,
-): StructType<IStruct> {
-  const inherited = base === null ? undefined : (base.prototype as MetaHolder)[META_OPTIONS];
-  const opts = options ?? inherited ?? {};
+function build(name: string, fields: FieldTable, base: StructType | null): StructType<IStruct> {
   const names = Object.keys(fields);
-  const fronted = opts.onRead !== undefined;
-  const slots = new Map<string, string>();
-  for (const n of names) slots.set(n, fronted ? "$" + n : n);
-  const slotList = names.map((n) => slots.get(n)!);
   const zeros = names.map((n) => zeroOf(fields[n]!));
   const meta: StructMeta = {
     name,
     table: fields,
     base: base === null ? null : MetaOf(base),
-    slots,
     plans: null,
     chain: null,
   };
 
   const init = (self: Record<string, unknown>): void => {
-    for (let i = 0; i < slotList.length; i++) self[slotList[i]!] = zeros[i]!();
+    for (let i = 0; i < names.length; i++) self[names[i]!] = zeros[i]!();
   };
 
   let cls: StructType;
@@ -116,24 +101,6 @@ function build(
     Object.defineProperty(proto, key, { value: methods[key], writable: true, configurable: true });
   }
   Object.defineProperty(proto, META, { value: meta });
-  Object.defineProperty(proto, META_OPTIONS, { value: opts });
-
-  const onRead = opts.onRead;
-  if (onRead !== undefined) {
-    for (const n of names) {
-      const slot = slots.get(n)!;
-      Object.defineProperty(proto, n, {
-        get(this: Record<string, unknown>) {
-          onRead(this, n);
-          return this[slot];
-        },
-        set(this: Record<string, unknown>, v: unknown) {
-          this[slot] = v;
-        },
-        configurable: true,
-      });
-    }
-  }
   return cls as StructType<IStruct>;
 }
 
@@ -141,9 +108,8 @@ function build(
 export function DefineStruct<const N extends string, const S extends FieldTable>(
   name: N,
   fields: S,
-  options?: StructOptions,
 ): StructType<StructOf<N, S>> {
-  return build(name, fields, null, options) as unknown as StructType<StructOf<N, S>>;
+  return build(name, fields, null) as unknown as StructType<StructOf<N, S>>;
 }
 
 /**
@@ -154,9 +120,8 @@ export function ExtendStruct<B extends StructType<IStruct>, const N extends stri
   base: B,
   name: N,
   fields: S,
-  options?: StructOptions,
 ): StructType<InstanceType<B> & StructOf<N, S>> {
-  return build(name, fields, base, options) as unknown as StructType<InstanceType<B> & StructOf<N, S>>;
+  return build(name, fields, base) as unknown as StructType<InstanceType<B> & StructOf<N, S>>;
 }
 
 /** The registry constructor of a record type: takes the parents stack, ignores it. */
