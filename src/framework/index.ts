@@ -1,6 +1,6 @@
 export * as bevtree from "./libs/bevtree";
 export * as cache from "./libs/cache";
-export { flog, type LogSink } from "./libs/log";
+export { flog } from "./libs/log";
 export { SocketEvents, WSSocket } from "./libs/socket";
 export * as nettask from "./tasks/nettask";
 export * as viewtask from "./tasks/viewtask";

@@ -1,3 +1,4 @@
+import type { EventDispatcher } from "../../../platform/events";
 import type { Node } from "./Node";
 
 export interface LoopItem {
@@ -75,3 +76,8 @@ export const InitTime = (step: number): void => taskClock.InitTime(step);
 export const Loop = (opts: LoopOptions): void => taskClock.Loop(opts);
 export const Unloop = (tag: string): void => taskClock.Unloop(tag);
 export const AdvanceTime = (): void => taskClock.AdvanceTime();
+
+/** Executes the node on every click anywhere on the stage, for the rest of the page's life. */
+export function LoopByClick(node: Node, stage: EventDispatcher): void {
+  stage.on("click", node, () => node.Execute());
+}

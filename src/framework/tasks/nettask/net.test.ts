@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
+import { setConsoleEnabled, setLogSink } from "../../../platform/page";
 import { Ticker } from "../../../platform/timer";
 import { type CallbackContext, NodeResult } from "../../libs/bevtree";
 import { g } from "../../vell/global";
 import { Route, ViewKind } from "../../vell/gobjects";
+import { coderOf } from "./SendRoute";
 import { parseSchema } from "./schema";
 import { Call, InitNet, REPLY_TIMEOUT_MS, Send, SendByView } from "./tasks";
 
@@ -168,5 +170,31 @@ describe("frames on a real WebSocket", () => {
     const noMethod: CallbackContext[] = [];
     new SendByView("test/screen").WithCallback(null, (r) => noMethod.push(r)).Execute();
     expect(noMethod[0]!.Reason).toBe("send by view: method name is null");
+  });
+});
+
+describe("send logging", () => {
+  it("does no decode-again or JSON work while the console is off, and masks the sign when on", async () => {
+    const config = g.Net.GetConfigByRoute("proto/ping");
+    const coder = coderOf(config)!;
+    const decode = vi.spyOn(coder, "decode");
+    new Send("proto/ping", { n: 1 }).Execute();
+    await nextFrame();
+    expect(decode).not.toHaveBeenCalled();
+    const lines: string[] = [];
+    setLogSink((_level, args) => lines.push(args.map(String).join(" ")));
+    setConsoleEnabled(true);
+    try {
+      new Send("proto/ping", { n: 2, text: "x", sign: "secret" } as Record<string, unknown>).Execute();
+    } finally {
+      setConsoleEnabled(false);
+      setLogSink(null);
+    }
+    await nextFrame();
+    expect(decode).toHaveBeenCalledTimes(1);
+    const sent = lines.find((l) => l.startsWith("$>>> socket["))!;
+    expect(sent).toContain('proto/ping(10001), len=7, args={"n":2,"text":"x","sign":"***"}');
+    expect(lines.join("\n")).not.toContain("secret");
+    decode.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { Loader } from "../../../platform/loader";
 import { NodeResult, Task } from "../../libs/bevtree";
 import { viewutil } from "../../utils/viewutil";
 import { g } from "../../vell/global";
@@ -8,7 +9,9 @@ export type BatchLoader = (assets: PreloadAsset[], done: (failed: string[]) => v
 
 /** Where assets go: the loader of the page, and the battle presentation's model pool for "actor_model". */
 export const assetHooks: { load: BatchLoader; actorModel: (url: string) => void } = {
-  load: (_assets, done) => done([]),
+  load: (assets, done) => {
+    void Loader.shared.load(assets, (result) => done(result.failed.map((f) => f.url)));
+  },
   actorModel: () => {},
 };
 
