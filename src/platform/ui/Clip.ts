@@ -1,0 +1,71 @@
+import { Texture } from "../display/Texture";
+import { frameOf } from "./frames";
+import type { PlaceholderKind } from "./UIComponent";
+import { UIComponent } from "./UIComponent";
+
+/** One frame of a picture strip: `skin` cut into `clipX` x `clipY` frames, `index` shows one. */
+export class Clip extends UIComponent {
+  private _sheet: Texture | null = null;
+  private _sheetUrl = "";
+  private _clipX = 1;
+  private _clipY = 1;
+  private _index = 0;
+
+  override get skin(): string {
+    return this._sheetUrl;
+  }
+  override set skin(url: string) {
+    this._sheetUrl = url ?? "";
+    this._sheet?.off("loaded", this, this.showFrame);
+    this._sheet = this._sheetUrl ? Texture.get(this._sheetUrl) : null;
+    if (this._sheet && !this._sheet.ready) this._sheet.once("loaded", this, this.showFrame);
+    this.showFrame();
+  }
+
+  get clipX(): number {
+    return this._clipX;
+  }
+  set clipX(v: number) {
+    this._clipX = Math.max(1, Number(v) || 1);
+    this.showFrame();
+  }
+  get clipY(): number {
+    return this._clipY;
+  }
+  set clipY(v: number) {
+    this._clipY = Math.max(1, Number(v) || 1);
+    this.showFrame();
+  }
+  get total(): number {
+    return this._clipX * this._clipY;
+  }
+  get index(): number {
+    return this._index;
+  }
+  set index(v: number) {
+    this._index = Math.max(0, Math.min(this.total - 1, Math.floor(Number(v) || 0)));
+    this.showFrame();
+  }
+
+  override get placeholderKind(): PlaceholderKind {
+    return this._sheetUrl ? "icon" : "none";
+  }
+  override get placeholderLabel(): string {
+    return `${this.name || this._sheet?.shortName || "clip"} ${this._index + 1}/${this.total}`;
+  }
+
+  protected override setDataValue(value: unknown): void {
+    this.index = Number(value);
+  }
+
+  private showFrame(): void {
+    const sheet = this._sheet;
+    if (!sheet) {
+      this.texture = null;
+      return;
+    }
+    // While the strip is missing the sprite keeps the strip itself, which the painter labels.
+    this.texture = frameOf(sheet, this._clipX, this._clipY, this._index) ?? sheet;
+    this.repaint();
+  }
+}

@@ -1,0 +1,236 @@
+import { Sprite } from "../display/Sprite";
+import { Text as TextPrimitive } from "../display/Text";
+import { isWideChar, TextMeasure } from "../display/TextMeasurer";
+import { parseRichText, type RichItem, type RichStyle } from "./RichText";
+import { UIComponent } from "./UIComponent";
+
+/** Default look of the text of a rich-text element. */
+export class HtmlStyle {
+  font = "SimHei";
+  fontSize = 20;
+  color = "#000000";
+  bold = false;
+  leading = 4;
+  align: "left" | "center" | "right" = "left";
+  wordWrap = true;
+  /** Width to wrap at; 0 takes the element's width. */
+  width = 0;
+  constructor(private readonly changed: () => void) {}
+  /** Call after changing fields directly. */
+  apply(): void {
+    this.changed();
+  }
+}
+
+interface Placed {
+  item: RichItem;
+  text: string;
+  x: number;
+  width: number;
+  height: number;
+}
+
+function units(text: string): string[] {
+  const out: string[] = [];
+  let word = "";
+  for (const ch of text) {
+    if (ch === " " || isWideChar(ch.codePointAt(0) ?? 0)) {
+      if (word) out.push(word);
+      word = "";
+      out.push(ch);
+    } else word += ch;
+  }
+  if (word) out.push(word);
+  return out;
+}
+
+/**
+ * Rich text from our whitelist markup (`innerHTML`): coloured and sized spans, bold, line breaks and
+ * deployment pictures, laid out in lines that wrap at the width. Markup outside the whitelist shows
+ * nothing; values put into markup go through `escapeHtml`.
+ */
+export class HTMLDivElement extends UIComponent {
+  readonly style = new HtmlStyle(() => this.relayout());
+  private _html = "";
+  private _contextWidth = 0;
+  private _contextHeight = 0;
+  private readonly pieces: Sprite[] = [];
+
+  get innerHTML(): string {
+    return this._html;
+  }
+  set innerHTML(v: string) {
+    this._html = String(v ?? "");
+    this.relayout();
+  }
+
+  /** Adds markup after the current content. */
+  appendHTML(markup: string): void {
+    this.innerHTML = this._html + markup;
+  }
+
+  get fontSize(): number {
+    return this.style.fontSize;
+  }
+  set fontSize(v: number) {
+    this.style.fontSize = Number(v);
+    this.relayout();
+  }
+  get color(): string {
+    return this.style.color;
+  }
+  set color(v: string) {
+    this.style.color = v;
+    this.relayout();
+  }
+  get leading(): number {
+    return this.style.leading;
+  }
+  set leading(v: number) {
+    this.style.leading = Number(v);
+    this.relayout();
+  }
+  get align(): string {
+    return this.style.align;
+  }
+  set align(v: string) {
+    this.style.align = v === "center" || v === "right" ? v : "left";
+    this.relayout();
+  }
+
+  /** Size of the laid-out content. */
+  get contextWidth(): number {
+    return this._contextWidth;
+  }
+  get contextHeight(): number {
+    return this._contextHeight;
+  }
+
+  /** The shown text without markup (what a reader sees). */
+  get plainText(): string {
+    return parseRichText(this._html, this.baseStyle())
+      .map((it) => (it.kind === "text" ? it.text : it.kind === "br" ? "\n" : ""))
+      .join("");
+  }
+
+  protected override setDataValue(value: unknown): void {
+    this.innerHTML = String(value ?? "");
+  }
+
+  protected override measureWidth(): number {
+    return this._contextWidth;
+  }
+
+  protected override measureHeight(): number {
+    return this._contextHeight;
+  }
+
+  protected override sizeChanged(): void {
+    super.sizeChanged();
+    if (this.widthSet && !this.relaying) this.relayout();
+  }
+
+  private relaying = false;
+
+  private baseStyle(): RichStyle {
+    return { color: this.style.color, size: this.style.fontSize, bold: this.style.bold };
+  }
+
+  private relayout(): void {
+    if (this.relaying) return;
+    this.relaying = true;
+    try {
+      this.layoutNow();
+    } finally {
+      this.relaying = false;
+    }
+  }
+
+  private layoutNow(): void {
+    for (const p of this.pieces) p.destroy();
+    this.pieces.length = 0;
+    const style = this.style;
+    const wrapAt = style.wordWrap ? style.width || (this.widthSet ? this.width : 0) : 0;
+    const lines: Placed[][] = [[]];
+    let x = 0;
+    const newLine = () => {
+      lines.push([]);
+      x = 0;
+    };
+    const place = (p: Placed) => {
+      if (wrapAt > 0 && x > 0 && x + p.width > wrapAt) newLine();
+      p.x = x;
+      x += p.width;
+      (lines[lines.length - 1] as Placed[]).push(p);
+    };
+    for (const item of parseRichText(this._html, this.baseStyle())) {
+      if (item.kind === "br") newLine();
+      else if (item.kind === "img") {
+        const h = item.height || style.fontSize;
+        place({ item, text: "", x: 0, width: item.width || h, height: h });
+      } else {
+        const font = `${item.style.bold ? "bold " : ""}${item.style.size}px ${style.font}`;
+        for (const paragraph of item.text.split("\n").entries()) {
+          if (paragraph[0] > 0) newLine();
+          for (const u of units(paragraph[1])) {
+            const w = TextMeasure.measure(u, font, item.style.size, item.style.bold);
+            if (u === " " && x === 0 && lines.length > 1) continue;
+            place({ item, text: u, x: 0, width: w, height: item.style.size });
+          }
+        }
+      }
+    }
+    let y = 0;
+    let widest = 0;
+    for (const line of lines) {
+      const height = line.reduce((h, p) => Math.max(h, p.height), line.length ? 0 : style.fontSize);
+      const lineWidth = line.reduce((w, p) => Math.max(w, p.x + p.width), 0);
+      widest = Math.max(widest, lineWidth);
+      const room = wrapAt || lineWidth;
+      const shift = style.align === "center" ? (room - lineWidth) / 2 : style.align === "right" ? room - lineWidth : 0;
+      this.drawLine(line, y, height, shift);
+      y += height + style.leading;
+    }
+    this._contextWidth = widest;
+    this._contextHeight = lines.length ? y - style.leading : 0;
+    this.event("resize");
+    this.repaint();
+  }
+
+  /** Merges neighbouring words of one style into one text node. */
+  private drawLine(line: Placed[], y: number, height: number, shift: number): void {
+    let i = 0;
+    while (i < line.length) {
+      const p = line[i] as Placed;
+      if (p.item.kind === "img") {
+        const img = new Sprite();
+        img.skin = p.item.src;
+        img.size(p.width, p.height).pos(shift + p.x, y + height - p.height);
+        this.addPiece(img);
+        i++;
+        continue;
+      }
+      const item = p.item;
+      let text = p.text;
+      let j = i + 1;
+      while (j < line.length && (line[j] as Placed).item === item) text += (line[j++] as Placed).text;
+      if (item.kind === "text") {
+        const t = new TextPrimitive();
+        t.font = this.style.font;
+        t.fontSize = item.style.size;
+        t.color = item.style.color;
+        t.bold = item.style.bold;
+        t.text = text;
+        t.pos(shift + p.x, y + height - item.style.size);
+        this.addPiece(t);
+      }
+      i = j;
+    }
+  }
+
+  private addPiece(s: Sprite): void {
+    s.mouseEnabled = false;
+    this.pieces.push(s);
+    this.addChild(s);
+  }
+}

@@ -1,0 +1,273 @@
+import { Text as TextPrimitive } from "../display/Text";
+import { Timer } from "../timer/Timer";
+import { UIComponent } from "./UIComponent";
+
+export interface SkeletonAnimation {
+  name: string;
+  /** Milliseconds of one round at playback rate 1. */
+  duration: number;
+}
+
+export interface SkeletonSlot {
+  name: string;
+  x: number;
+  y: number;
+}
+
+/** What a skeleton file would give: named animations with durations and slots with their offsets. */
+export interface SkeletonDescriptor {
+  modelId: string;
+  animations: SkeletonAnimation[];
+  slots: SkeletonSlot[];
+}
+
+export interface SlotTransform {
+  x: number;
+  y: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+const BASE_ANIMATIONS: [string, number][] = [
+  ["idle", 1200],
+  ["run", 800],
+  ["attack", 900],
+  ["skill", 1500],
+  ["hit", 400],
+  ["die", 1000],
+  ["win", 1400],
+];
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/** The model id of a skeleton file: its file name without extension ("hero/10021.sk" gives "10021"). */
+export function modelIdOf(url: string): string {
+  const file = url.split("?")[0]?.split("/").pop() ?? "";
+  return file.replace(/\.[^.]*$/, "");
+}
+
+/** The stand-in descriptor of a model: fixed animation names, durations varied a little by the id. */
+export function describeSkeleton(modelId: string): SkeletonDescriptor {
+  const h = hashOf(modelId);
+  return {
+    modelId,
+    animations: BASE_ANIMATIONS.map(([name, ms], i) => ({ name, duration: ms + ((h >>> (i * 3)) % 5) * 50 })),
+    slots: [
+      { name: "head", x: 0, y: -92 },
+      { name: "body", x: 0, y: -50 },
+      { name: "weapon", x: 26, y: -56 },
+      { name: "effect", x: 0, y: -120 },
+    ],
+  };
+}
+
+/**
+ * Plays a model's animations as a clear labelled figure. `play(name, loop)` runs an animation on the
+ * timer's (scaled) clock times `playbackRate`; "complete" fires at the end of each round and "stopped"
+ * when a play without loop ends.
+ */
+export class SkeletonPlayer extends UIComponent {
+  timer: Timer = Timer.systemTimer;
+  private _url = "";
+  private desc: SkeletonDescriptor | null = null;
+  private current: SkeletonAnimation | null = null;
+  private loop = true;
+  private time = 0;
+  private _playbackRate = 1;
+  private _paused = false;
+  private readonly caption = new TextPrimitive();
+  private readonly hue: number;
+
+  constructor() {
+    super();
+    this.hue = 0;
+    this.caption.fontSize = 14;
+    this.caption.color = "#ffffff";
+    this.caption.stroke = 3;
+    this.caption.strokeColor = "#000000";
+    this.caption.align = "center";
+    this.caption.mouseEnabled = false;
+    this.addChild(this.caption);
+  }
+
+  get url(): string {
+    return this._url;
+  }
+  set url(v: string) {
+    this.load(v);
+  }
+
+  /** Reads the model of `url`; the first animation does not start until `play`. */
+  load(url: string): void {
+    this._url = String(url ?? "");
+    this.stop();
+    this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
+    this.draw();
+    this.event("loaded");
+  }
+
+  get descriptor(): SkeletonDescriptor | null {
+    return this.desc;
+  }
+
+  get playbackRate(): number {
+    return this._playbackRate;
+  }
+  set playbackRate(v: number) {
+    this._playbackRate = Math.max(0, Number(v) || 0);
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  get currentAnimation(): string {
+    return this.current?.name ?? "";
+  }
+
+  /** Milliseconds into the current round. */
+  get currentTime(): number {
+    return this.time;
+  }
+
+  get isPlaying(): boolean {
+    return this.current !== null && !this._paused;
+  }
+
+  hasAnimation(name: string): boolean {
+    return !!this.desc?.animations.some((a) => a.name === name);
+  }
+
+  getAnimNum(): number {
+    return this.desc?.animations.length ?? 0;
+  }
+
+  getAniNameByIndex(index: number): string {
+    return this.desc?.animations[index]?.name ?? "";
+  }
+
+  /** Starts an animation by name or index; an unknown one stops the player and returns false. */
+  play(nameOrIndex: string | number, loop = true): boolean {
+    const anims = this.desc?.animations ?? [];
+    const anim = typeof nameOrIndex === "number" ? anims[nameOrIndex] : anims.find((a) => a.name === nameOrIndex);
+    if (!anim) {
+      this.stop();
+      return false;
+    }
+    this.current = anim;
+    this.loop = loop;
+    this.time = 0;
+    this._paused = false;
+    this.timer.frameLoop(1, this, this.advance);
+    this.draw();
+    return true;
+  }
+
+  stop(): void {
+    this.current = null;
+    this.time = 0;
+    this.timer.clear(this, this.advance);
+    this.draw();
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+
+  resume(): void {
+    this._paused = false;
+  }
+
+  get slotNames(): string[] {
+    return this.desc?.slots.map((s) => s.name) ?? [];
+  }
+
+  /** Where a slot is now: its offset moved by the playing animation. */
+  getSlotTransform(name: string): SlotTransform | null {
+    const slot = this.desc?.slots.find((s) => s.name === name);
+    if (!slot) return null;
+    const anim = this.current;
+    const phase = anim ? this.time / anim.duration : 0;
+    const wave = Math.sin(phase * Math.PI * 2);
+    const t: SlotTransform = { x: slot.x, y: slot.y, rotation: 0, scaleX: 1, scaleY: 1 };
+    switch (anim?.name) {
+      case "idle":
+        t.y += wave * 3;
+        break;
+      case "run":
+        t.y += Math.abs(wave) * -8;
+        if (name === "weapon") t.rotation = wave * 20;
+        break;
+      case "attack":
+      case "skill":
+        if (name === "weapon") t.rotation = -70 + 140 * Math.min(1, phase * 1.5);
+        if (name === "effect") t.scaleX = t.scaleY = anim.name === "skill" ? 1 + phase : 1;
+        break;
+      case "hit":
+        t.x -= Math.sin(phase * Math.PI) * 10;
+        break;
+      case "die":
+        t.rotation = 90 * phase;
+        t.y += 40 * phase;
+        break;
+      case "win":
+        t.y -= Math.abs(wave) * 14;
+        break;
+    }
+    return t;
+  }
+
+  protected override onDestroy(): void {
+    this.timer.clear(this, this.advance);
+    super.onDestroy();
+  }
+
+  private advance(): void {
+    const anim = this.current;
+    if (!anim || this._paused) return;
+    this.time += this.timer.delta * this._playbackRate;
+    if (this.time >= anim.duration) {
+      if (this.loop) {
+        this.time %= anim.duration;
+        this.event("complete", anim.name);
+      } else {
+        this.time = anim.duration;
+        this.timer.clear(this, this.advance);
+        this.current = null;
+        this.event("complete", anim.name);
+        this.event("stopped", anim.name);
+      }
+    }
+    this.draw();
+  }
+
+  /** A figure whose parts follow the slots, and a caption naming the model and the animation. */
+  private draw(): void {
+    const g = this.graphics;
+    g.clear();
+    if (!this.desc) {
+      this.caption.text = "";
+      return;
+    }
+    const body = this.getSlotTransform("body") as SlotTransform;
+    const head = this.getSlotTransform("head") as SlotTransform;
+    const weapon = this.getSlotTransform("weapon") as SlotTransform;
+    const tone = `hsl(${(hashOf(this.desc.modelId) % 360) + this.hue}, 55%, 55%)`;
+    g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
+    g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
+    g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
+    const rad = ((weapon.rotation - 90) * Math.PI) / 180;
+    g.drawLine(weapon.x, weapon.y, weapon.x + Math.cos(rad) * 36, weapon.y + Math.sin(rad) * 36, "#dddddd", 4);
+    const anim = this.current;
+    const progress = anim ? this.time / anim.duration : 0;
+    g.drawRect(-30, 8, 60, 5, "#333333");
+    g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
+    this.caption.text = `${this.desc.modelId}\n${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
+    this.caption.pos(-this.caption.width / 2, 16);
+  }
+}
