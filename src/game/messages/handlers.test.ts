@@ -222,6 +222,179 @@ const EXCEPTIONS: Case[] = [
   },
 ];
 
+/** A sample per area: record in, cache keys and requests out. */
+const AREAS: Case[] = [
+  {
+    name: "a rename stores the new name and counts the rename",
+    given: { player_info: { name: "old", sex: 0, renameTimes: 1 } },
+    msg: "s_player_name",
+    record: { ret: 0, name: "新名", sex: 1 },
+    traffic: [
+      ["put", "player_info"],
+      ["put", "player_name"],
+      ["put", "create_role"],
+    ],
+    expect: { player_info: { name: "新名", sex: 1, renameTimes: 2 } },
+  },
+  {
+    name: "a taken name shows its reason",
+    msg: "s_player_name",
+    record: { ret: 3 },
+    traffic: [["open", "common/error_msgbox", { Content: "名字已被使用" }]],
+  },
+  {
+    name: "a log-out elsewhere raises the log-in switch",
+    msg: "s_login_out",
+    record: { ret: 1 },
+    traffic: [
+      ["put", "switcher_login"],
+      ["put", "game_login_out"],
+    ],
+  },
+  {
+    name: "gold pointing counts its kind",
+    given: { point_gold_info: { typeTimes: [0, 2, 0, 0] } },
+    msg: "s_point_gold",
+    record: { type: 2, crit: 3 },
+    traffic: [
+      ["put", "point_gold_info"],
+      ["put", "point_gold_type"],
+      ["put", "point_gold_crit"],
+    ],
+    expect: { point_gold_info: { typeTimes: [0, 3, 0, 0] } },
+  },
+  {
+    name: "a level bag opens its drop",
+    given: { player_info: { lvBag: [] }, player_lv_config_10: { lv_bag: 5 }, ...drop(5, "2,88") },
+    msg: "s_player_lv_bag",
+    record: { lv: 10 },
+    traffic: [
+      ["put", "player_info"],
+      ["open", "common/get_award_by_items", { List: [{ id: 2, num: 88 }], teenager: false }],
+    ],
+    expect: { player_info: { lvBag: [10] } },
+  },
+  {
+    name: "the third online step opens the third pair's drop",
+    given: {
+      "online_time.info": { get: [1, 2] },
+      const_config_online_time_award: { value: "60,1:120,2:300,3" },
+      ...drop(3, "20,5"),
+    },
+    msg: "s_online_time",
+    record: { id: 3 },
+    traffic: [
+      ["put", "online_time.info"],
+      ["open", "common/get_award_by_items", { List: [{ id: 20, num: 5 }], teenager: false }],
+    ],
+  },
+  {
+    name: "a friend request goes to the front",
+    given: { "friend_info.infos": {}, "friend_info.apply": [7] },
+    msg: "s_friend_add_to_list",
+    record: { type: 2, info: { playerId: 8 } },
+    traffic: [
+      ["put", "friend_info.infos"],
+      ["put", "friend_info.apply"],
+    ],
+    expect: { "friend_info.apply": ["8", 7] },
+  },
+  {
+    name: "taking friend points counts only the ones not taken yet",
+    given: { "friend_info.received": { 3: true } },
+    msg: "s_friend_point_get",
+    record: { succ: [1, 2, 3] },
+    traffic: [
+      ["put", "friend_info.received"],
+      ["open", "common/get_award_by_items", { List: [{ id: 7, num: 2 }], teenager: false }],
+    ],
+  },
+  {
+    name: "a purchase never takes a good below zero",
+    given: {
+      "shop_info.shops": {
+        5: {
+          shopId: 5,
+          list: [
+            { pos: 1, sell: 0 },
+            { pos: 2, sell: 3 },
+          ],
+        },
+      },
+    },
+    msg: "s_shop_buy",
+    record: { shopid: 5, pos: 1 },
+    traffic: [["put", "shop_info.shops"]],
+  },
+  {
+    name: "an enchantment raises the next part and cycles",
+    given: { equip_info: { enchant: [{ type: 2, lv: [1, 1, 1, 0], part: 4 }] } },
+    msg: "s_equip_enchant",
+    record: { type: 2 },
+    traffic: [
+      ["put", "equip_info"],
+      ["put", "Hero_Prop_Change"],
+    ],
+    expect: { equip_info: { enchant: [{ type: 2, lv: [1, 1, 1, 1], part: 1 }] } },
+  },
+  {
+    name: "the cross-guild state opens the apply panel without a matched opponent",
+    given: { server_time: 0, const_config_guild_competition_match_day: { value: "0,1,2,3,4,5,6" } },
+    msg: "s_cross_guild_battle_info",
+    record: { isApply: true, guildInfo: [{ id: 1 }] },
+    traffic: [
+      ["put", "guild_cross_battle.info"],
+      ["open", "guild/guild_competition_apply_panel", undefined],
+    ],
+  },
+  {
+    name: "a fund claim of an unknown type still stores the record",
+    given: { recharge_info: { speedGets: [] } },
+    msg: "s_recharge_fund_award",
+    record: { type: 4, index: 2 },
+    traffic: [["put", "recharge_info"]],
+    expect: { recharge_info: { speedGets: [] } },
+  },
+  {
+    name: "war-order claims land in their lanes of the matching track",
+    given: {
+      "war_makes.info": {
+        taskList: [
+          { index: 1, commonGet: [], highGet: [] },
+          { index: 2, commonGet: [], highGet: [] },
+        ],
+      },
+    },
+    msg: "s_war_makes",
+    record: {
+      index: 2,
+      list: [
+        { id: 5, type: 1 },
+        { id: 6, type: 2 },
+      ],
+    },
+    traffic: [["put", "war_makes.info"]],
+    expect: { "war_makes.info": { taskList: [{ commonGet: [] }, { commonGet: [5], highGet: [6] }] } },
+  },
+  {
+    name: "the real-name question without the flag stores ret 0",
+    msg: "s_player_teenager",
+    record: { ret: 3 },
+    traffic: [["put", "player_teenager.info"]],
+    expect: { "player_teenager.info": { ret: 0 } },
+  },
+  {
+    name: "a sweep without an award leaves the hang-up award deleted",
+    given: { "chapter_info.chapters": { sweepTimes: 0 }, "hang_award.items": [{ id: 1, num: 1 }] },
+    msg: "s_chapter_sweep",
+    record: { sweepTimes: 1 },
+    traffic: [
+      ["put", "chapter_info.chapters"],
+      ["del", "hang_award.items"],
+    ],
+  },
+];
+
 function run(c: Case): void {
   rowsIntoCache(c.given ?? {});
   receive(c.msg, c.record ?? {}, c.id);
@@ -232,6 +405,38 @@ function run(c: Case): void {
 
 describe("handler words", () => {
   it.each(WORDS.map((c) => [c.name, c] as const))("%s", (_n, c) => run(c));
+});
+
+describe("area samples", () => {
+  it.each(AREAS.map((c) => [c.name, c] as const))("%s", (_n, c) => run(c));
+
+  it("a new player's chapter battle lends the five fixed heroes in slots 1 to 5", () => {
+    g.Cache.Put("player_info", { guide: 0, name: "" });
+    receive("s_chapter_battle_start", {
+      heros: [
+        { id: 9, pos: [1] },
+        { id: 8, pos: [6] },
+      ],
+      random: [4],
+    });
+    const heros = cached<Rec[]>("battle/heros");
+    expect(heros.map((x) => Number(String(x.id)))).toEqual([1017, 1018, 1027, 1028, 1042, 8]);
+    expect(plain(heros[0]?.attrs)).toContainEqual({ id: 119, num: 200 });
+    expect(plain(cached("battle/random"))).toEqual([4]);
+  });
+
+  it("guide step 13 lends one hero in slot 4 with energy gained 70", () => {
+    rowsIntoCache({ player_info: { guide: 13, name: "x" }, const_config_guide_battle_hero: { value: "1042" } });
+    receive("s_chapter_battle_start", {
+      heros: [
+        { id: 1, pos: [1] },
+        { id: 4, pos: [4] },
+      ],
+    });
+    const heros = cached<Rec[]>("battle/heros");
+    expect([String(heros[0]?.id), String(heros[3]?.id)]).toEqual(["1", "1042"]);
+    expect(plain(heros[3]?.attrs)).toContainEqual({ id: 119, num: 70 });
+  });
 });
 
 describe("named exceptions", () => {
