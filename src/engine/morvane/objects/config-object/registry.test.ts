@@ -68,13 +68,19 @@ describe("catalog class registry", () => {
     expect(co.NewCUnit({}, {}).AttackRate).toBe(1);
   });
 
-  it.each([["ModifyChanged"], ["SConfigModifyCache"], ["SConfigBonusCache"], ["IConfig"], ["ICEffect"], ["cunit"], [""], [5]])(
-    "returns the map itself for _type %j",
-    (type) => {
-      const m = { _type: type, Name: "x" };
-      expect(StructFromByType(m)).toBe(m);
-    },
-  );
+  it.each([
+    ["ModifyChanged"],
+    ["SConfigModifyCache"],
+    ["SConfigBonusCache"],
+    ["IConfig"],
+    ["ICEffect"],
+    ["cunit"],
+    [""],
+    [5],
+  ])("returns the map itself for _type %j", (type) => {
+    const m = { _type: type, Name: "x" };
+    expect(StructFromByType(m)).toBe(m);
+  });
 
   it("holds 220 names once records, catalog and actor catalog have started", () => {
     expect(NewMap.size).toBe(220);
