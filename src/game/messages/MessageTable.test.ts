@@ -99,6 +99,25 @@ describe("message table", () => {
   });
 });
 
+describe("every registration", () => {
+  it("decodes a full record and runs its handler without failing, on an empty and a filled cache", () => {
+    const failures: string[] = [];
+    for (let pass = 0; pass < 2; pass++) {
+      for (const row of MessageTable) {
+        if (!row.Handler) continue;
+        const type = root().lookupType(row.MsgName);
+        const record = type.decode(type.encode(type.fromObject(sample(type))).finish());
+        try {
+          row.Handler(row.Route, record as unknown as Record<string, unknown>);
+        } catch (e) {
+          failures.push(`${pass} ${row.MsgName}: ${String(e)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
 describe("first-match lookups", () => {
   it("finds a route's first request and refuses routes only the server uses", () => {
     expect(g.Net.GetConfigByRoute("proto/recruit_times_reward").MsgId).toBe(10509);
