@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Node } from "../display/Node";
+import type { Node } from "../display/Node";
 import { Script } from "../display/Script";
 import { Sprite } from "../display/Sprite";
 import { ManualClock } from "../timer/ManualClock";
 import { Timer } from "../timer/Timer";
-import { Button, Label, List, View } from "../ui";
+import { type Button, Label, type List, View } from "../ui";
 import { ClassUtils } from "../utils/ClassUtils";
 import { SceneBuilder } from "./SceneBuilder";
-import { readSceneDocument, type RootLayoutRecord } from "./SceneDocument";
+import { type RootLayoutRecord, readSceneDocument } from "./SceneDocument";
 import { SceneDocuments, type SceneResourceSource } from "./SceneDocuments";
 
 /** A resource source whose fetches finish only when the test says so. */
@@ -146,11 +146,24 @@ describe("scene builder", () => {
   });
 
   it("refuses unknown kinds and skips scripts that are not registered", () => {
-    expect(() => SceneBuilder.build(new View(), doc({ type: "View", props: {}, compId: 1, child: [{ type: "Gizmo", props: {}, compId: 2 }] }), null)).toThrow(
-      "unknown node kind: Gizmo",
-    );
+    expect(() =>
+      SceneBuilder.build(
+        new View(),
+        doc({ type: "View", props: {}, compId: 1, child: [{ type: "Gizmo", props: {}, compId: 2 }] }),
+        null,
+      ),
+    ).toThrow("unknown node kind: Gizmo");
     const root = new View();
-    SceneBuilder.build(root, doc({ type: "View", props: {}, compId: 1, child: [{ type: "Script", props: { runtime: "nope/Missing" }, compId: 2 }] }), null);
+    SceneBuilder.build(
+      root,
+      doc({
+        type: "View",
+        props: {},
+        compId: 1,
+        child: [{ type: "Script", props: { runtime: "nope/Missing" }, compId: 2 }],
+      }),
+      null,
+    );
     expect(root.scripts).toHaveLength(0);
   });
 
@@ -161,7 +174,11 @@ describe("scene builder", () => {
     const root = new View();
     const props = Object.create(null);
     props.constructor = "x";
-    SceneBuilder.build(root, { type: "View", props, compId: 1, child: [{ type: "Box", props: { var: "__proto__" }, compId: 2 }] }, root);
+    SceneBuilder.build(
+      root,
+      { type: "View", props, compId: 1, child: [{ type: "Box", props: { var: "__proto__" }, compId: 2 }] },
+      root,
+    );
     expect(typeof root.constructor).toBe("function");
     expect(Object.getPrototypeOf(root)).toBe(View.prototype);
   });

@@ -1,0 +1,121 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { Node, Sprite } from "../../platform/display";
+import { readSceneDocument, SceneDocuments, type SceneResourceSource } from "../../platform/scene";
+import { List, Scene, View } from "../../platform/ui";
+import { ClassUtils } from "../../platform/utils";
+import * as ui from "./index";
+import { heroSpotIndex, mapBindingName, readMapMarkers } from "./mapMarkers";
+
+const publicDir = resolve(import.meta.dirname, "../../../public");
+
+/** Serves public/ from disk and records what was asked for. */
+function diskSource(): SceneResourceSource & { requested: string[] } {
+  const requested: string[] = [];
+  return {
+    requested,
+    async loadText(url) {
+      requested.push(url);
+      return readFileSync(resolve(publicDir, url), "utf8");
+    },
+    async preload(urls) {
+      requested.push(...urls);
+    },
+  };
+}
+
+function cacheDocument(path: string): void {
+  SceneDocuments.put(path, readSceneDocument(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8"))));
+}
+
+describe("scene bindings", () => {
+  afterEach(() => {
+    SceneDocuments.clear();
+    SceneDocuments.setSource(null);
+  });
+
+  it("builds the root layout at once with its six layers, bottom to top", () => {
+    const source = diskSource();
+    SceneDocuments.setSource(source);
+    const root = ClassUtils.getInstance<ui.rootUI>("ui.rootUI");
+    expect(root).toBeInstanceOf(Scene);
+    expect(root?.numChildren).toBe(6);
+    expect(root?.children.map((c) => c.name)).toEqual(["map", "main", "mainmask", "panel", "msgbox", "standalone"]);
+    expect(root?.main).toBe(root?.getChildByName("main"));
+    expect(root?.mainmask.mouseEnabled).toBe(false);
+    expect(root?.map.mouseThrough).toBe(false);
+    expect(source.requested).toEqual([]);
+  });
+
+  it("creates inline layouts by name without fetching, even where a document exists", () => {
+    const source = diskSource();
+    SceneDocuments.setSource(source);
+    const pub = ClassUtils.getInstance<ui.pub.PubMainPanelUI>("ui.pub.PubMainPanelUI");
+    const select = new ui.guest.GuestSelectPanelUI();
+    const loading = new ui.common.LoadingPanelUI();
+    // Only resources of controls (the frame animation) are asked for, never a document.
+    expect(source.requested.filter((u) => u.endsWith(".scene"))).toEqual([]);
+    expect(pub?.viewtask.items).toHaveLength(4);
+    expect(pub?.UPLab.text).toBe("紫卡概率限时UP");
+    expect(select.serverlist).toBeInstanceOf(List);
+    expect(select.s_name.text).toBe("区服名字");
+    expect(loading.ProgressBar.value).toBe(1);
+  });
+
+  it("creates by registered name only, case counting", () => {
+    SceneDocuments.setSource(diskSource());
+    expect(ClassUtils.getInstance("ui.map.map_1_1UI")).toBeInstanceOf(ui.map.map_1_1UI);
+    expect(ClassUtils.getInstance("ui.Map.map_1_1UI")).toBeNull();
+    expect(ClassUtils.getInstance("ui.gallery.controlGalleryUI")).toBeNull();
+    expect(mapBindingName("map_arena")).toBe("ui.map.map_arenaUI");
+  });
+
+  it("a map binding created before its document arrives has no children until it is built", async () => {
+    const source = diskSource();
+    SceneDocuments.setSource(source);
+    const map = ClassUtils.getInstance<ui.map.map_1_1UI>("ui.map.map_1_1UI") as ui.map.map_1_1UI;
+    expect(map.built).toBe(false);
+    expect(map.numChildren).toBe(0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(map.built).toBe(true);
+    expect(source.requested[0]).toBe("map/map_1_1.scene");
+    expect(source.requested).toContain("map/map_1_1.jpg");
+  });
+
+  it("finds the PvE markers: one pedestal, spots by picture, other markers, decorations", () => {
+    cacheDocument("map/map_1_1");
+    const markers = readMapMarkers(new ui.map.map_1_1UI());
+    expect(markers.pedestals.map((p) => p?.name ?? null)).toEqual(["dizuo0", null, null, null, null, null]);
+    expect(markers.spots.map((s) => (s ? heroSpotIndex(s.skin) : -1))).toEqual([0, 1, 2, -1, -1]);
+    expect(markers.otherMarkers.map((m) => m.skin)).toEqual([
+      "system/birth1.png",
+      "system/end1.png",
+      "system/0.png",
+      "system/1.png",
+    ]);
+    expect(markers.models).toHaveLength(1);
+    expect(markers.effects).toHaveLength(1);
+  });
+
+  it("finds the PvP markers: six pedestals, five spots and start points only", () => {
+    cacheDocument("map/map_arena");
+    const map = new ui.map.map_arenaUI();
+    const markers = readMapMarkers(map);
+    expect(markers.pedestals.every((p) => p instanceof Sprite)).toBe(true);
+    expect(markers.spots.every((s) => s instanceof Sprite)).toBe(true);
+    expect(markers.otherMarkers.map((m) => m.skin)).toEqual(["system/birth1.png", "system/birth2.png"]);
+    expect(map.getChildByName("@map")).toBeInstanceOf(Node);
+  });
+
+  it("builds the control gallery with every control kind it shows", () => {
+    cacheDocument("gallery/ControlGallery");
+    const g = new ui.gallery.ControlGalleryUI();
+    expect(g).toBeInstanceOf(View);
+    expect(g.list).toBeInstanceOf(List);
+    expect(g.viewStack.items).toHaveLength(3);
+    expect(g.tab.items.map((b) => b.label)).toEqual(["英雄", "装备", "背包"]);
+    expect(g.ani1.lastFrame).toBe(24);
+    expect(g.richText.plainText).toContain("金币");
+  });
+});

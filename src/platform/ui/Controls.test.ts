@@ -1,0 +1,198 @@
+import { describe, expect, it } from "vitest";
+import { InputManager } from "../input/InputManager";
+import { Stage } from "../stage/Stage";
+import { ManualClock } from "../timer/ManualClock";
+import { Timer } from "../timer/Timer";
+import {
+  type Box,
+  Button,
+  CheckBox,
+  Label,
+  Panel,
+  Radio,
+  RadioGroup,
+  ScrollBehaviour,
+  Tab,
+  TextInput,
+  ViewStack,
+} from "./index";
+
+function onStage<T extends Box | Button>(node: T): { stage: Stage; input: InputManager; node: T } {
+  const stage = new Stage(600, 600);
+  const input = new InputManager(stage);
+  stage.addChild(node);
+  return { stage, input, node };
+}
+
+describe("Button", () => {
+  it("follows the pointer through up, over and down and clicks", () => {
+    const b = new Button();
+    b.size(100, 40);
+    b.labelColors = "#111111,#222222,#333333,#999999";
+    b.label = "确定";
+    const { input } = onStage(b);
+    let clicks = 0;
+    b.clickHandler = () => clicks++;
+    expect(b.state).toBe("up");
+    input.pointerMove(10, 10);
+    expect(b.state).toBe("over");
+    expect(b.labelField.color).toBe("#222222");
+    input.pointerDown(10, 10);
+    expect(b.state).toBe("down");
+    expect(b.labelField.color).toBe("#333333");
+    input.pointerUp(10, 10);
+    expect(b.state).toBe("over");
+    input.pointerMove(300, 300);
+    expect(b.state).toBe("up");
+    expect(clicks).toBe(1);
+  });
+
+  it("is grey and takes no clicks while disabled; a toggle flips selected", () => {
+    const b = new Button();
+    b.size(100, 40);
+    b.labelColors = "#111111,#222222,#333333,#999999";
+    const { input } = onStage(b);
+    let clicks = 0;
+    b.clickHandler = () => clicks++;
+    b.disabled = true;
+    expect(b.gray).toBe(true);
+    expect(b.state).toBe("disabled");
+    expect(b.labelField.color).toBe("#999999");
+    input.click(10, 10);
+    expect(clicks).toBe(0);
+    b.disabled = false;
+    b.toggle = true;
+    input.click(10, 10);
+    expect(b.selected).toBe(true);
+    expect(b.state).toBe("down");
+    input.click(10, 10);
+    expect(b.selected).toBe(false);
+    expect(clicks).toBe(2);
+    const box = new CheckBox();
+    box.size(40, 40);
+    const changes: unknown[] = [];
+    box.on("change", null, (v) => changes.push(v));
+    onStage(box).input.click(5, 5);
+    expect(changes).toEqual([true]);
+  });
+});
+
+describe("selection groups", () => {
+  it("Tab and RadioGroup select one item by tap or index, including an index set before the items", () => {
+    for (const group of [new Tab(), new RadioGroup()]) {
+      group.selectedIndex = 2;
+      group.labels = "a,b,c";
+      expect(group.selectedIndex).toBe(2);
+      const changes: number[] = [];
+      group.selectHandler = (i) => changes.push(i);
+      const { input } = onStage(group);
+      input.click(10, 10);
+      expect(group.selectedIndex).toBe(0);
+      expect(group.items.map((b) => b.selected)).toEqual([true, false, false]);
+      group.selectedIndex = 7;
+      expect(group.selectedIndex).toBe(-1);
+      expect(changes).toEqual([0, -1]);
+    }
+  });
+
+  it("a radio group takes document radios named item0.. in name order", () => {
+    const group = new RadioGroup();
+    const radios = ["item1", "item0"].map((name) => {
+      const r = new Radio();
+      r.name = name;
+      group.addChild(r);
+      return r;
+    });
+    group.selectedIndex = 0;
+    expect(radios[1]?.selected).toBe(true);
+    expect(radios[0]?.selected).toBe(false);
+  });
+
+  it("ViewStack shows only the selected page", () => {
+    const stack = new ViewStack();
+    stack.selectedIndex = 1;
+    const pages = [0, 1, 2].map((i) => {
+      const l = new Label();
+      l.name = `item${i}`;
+      stack.addChild(l);
+      return l;
+    });
+    expect(pages.map((p) => p.visible)).toEqual([false, true, false]);
+    stack.selectedIndex = 2;
+    expect(pages.map((p) => p.visible)).toEqual([false, false, true]);
+    expect(stack.selectedPage).toBe(pages[2]);
+  });
+});
+
+describe("Panel", () => {
+  function panelWithRows(rows: number): Panel {
+    const panel = new Panel();
+    panel.size(200, 100);
+    for (let i = 0; i < rows; i++) {
+      const l = new Label();
+      l.text = `row ${i}`;
+      l.size(200, 20);
+      l.y = i * 20;
+      panel.addChild(l);
+    }
+    return panel;
+  }
+
+  it("clips its content and scrolls it by dragging within range", () => {
+    const panel = panelWithRows(10);
+    const { input } = onStage(panel);
+    expect(panel.scrollRect?.height).toBe(100);
+    expect(panel.content.numChildren).toBe(10);
+    expect(panel.vScroll.max).toBe(100);
+    panel.vScroll.inertia = false;
+    input.pointerDown(50, 90);
+    input.pointerMove(50, 50);
+    input.pointerUp(50, 50);
+    expect(panel.vScroll.value).toBe(40);
+    expect(panel.content.y).toBe(-40);
+    panel.scrollTo(0, 1000);
+    expect(panel.content.y).toBe(-100);
+  });
+
+  it("pulls past the end elastically and springs back on the clock", () => {
+    const clock = new ManualClock(undefined, 20);
+    const scroll = new ScrollBehaviour(new Timer(clock.ticker));
+    scroll.setRange(0, 100);
+    scroll.elasticDistance = 100;
+    scroll.beginDrag(200);
+    scroll.dragTo(300);
+    expect(scroll.value).toBeLessThan(0);
+    expect(scroll.value).toBeGreaterThanOrEqual(-100);
+    scroll.endDrag();
+    clock.advance(300);
+    expect(scroll.value).toBe(0);
+    expect(scroll.isMoving).toBe(false);
+    // Without elasticity the end holds.
+    scroll.elasticDistance = 0;
+    scroll.beginDrag(200);
+    scroll.dragTo(300);
+    expect(scroll.value).toBe(0);
+  });
+});
+
+describe("TextInput", () => {
+  it("applies restrict, maxChars and the password mask, and fires enter", () => {
+    const input = new TextInput();
+    input.prompt = "请输入";
+    expect(input.textField.text).toBe("请输入");
+    input.restrict = "0-9";
+    input.maxChars = 4;
+    input.typeText("1a2b345");
+    expect(input.text).toBe("1234");
+    input.type = "password";
+    expect(input.textField.text).toBe("●●●●");
+    const entered: unknown[] = [];
+    input.on("enter", null, (v) => entered.push(v));
+    input.submit();
+    expect(entered).toEqual(["1234"]);
+    const odd = new TextInput();
+    odd.restrict = "a-z]\\";
+    odd.typeText("ab]\\C");
+    expect(odd.text).toBe("ab]\\");
+  });
+});

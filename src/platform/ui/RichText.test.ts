@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { HTMLDivElement } from "./HTMLDivElement";
+import { escapeHtml, parseRichText, safeAssetPath } from "./RichText";
+
+const base = { color: "#000000", size: 20, bold: false };
+
+describe("rich text", () => {
+  it("reads the whitelist: spans, font, bold, breaks and deployment pictures", () => {
+    const items = parseRichText(
+      "a<span style='color:#FF0000; font-size:30px'>b<b>c</b></span><br/><font color=\"#00ff00\" size=\"14\">d</font><img src='ui/icon.png' width='24' height='24'/>",
+      base,
+    );
+    expect(items).toEqual([
+      { kind: "text", text: "a", style: base },
+      { kind: "text", text: "b", style: { color: "#ff0000", size: 30, bold: false } },
+      { kind: "text", text: "c", style: { color: "#ff0000", size: 30, bold: true } },
+      { kind: "br" },
+      { kind: "text", text: "d", style: { color: "#00ff00", size: 14, bold: false } },
+      { kind: "img", src: "ui/icon.png", width: 24, height: 24 },
+    ]);
+  });
+
+  it("shows an escaped name holding markup as the literal text", () => {
+    const name = `<img src=x onerror=alert(1)>&<b>boss</b>"'`;
+    const div = new HTMLDivElement();
+    div.innerHTML = `玩家 <span style="color:#ffcc00">${escapeHtml(name)}</span> 加入了公会`;
+    expect(div.plainText).toBe(`玩家 ${name} 加入了公会`);
+    const styles = parseRichText(escapeHtml(name), base).map((i) => i.kind);
+    expect(styles).toEqual(["text"]);
+  });
+
+  it("renders unknown tags, attributes and unsafe values as nothing", () => {
+    const items = parseRichText(
+      `<script>steal()</script><a href="javascript:x" onclick="y">link</a><span style="color:url(x);font-size:9999px">s</span><img src="https://evil/x.png"><img src="../secret.png">`,
+      base,
+    );
+    expect(items).toEqual([{ kind: "text", text: "links", style: base }]);
+    expect(safeAssetPath("hero/10021.png")).toBe("hero/10021.png");
+    for (const bad of ["/etc/x.png", "a/../b.png", "x.svg", "data:image/png;base64,AA", "java\nscript:x.png"])
+      expect(safeAssetPath(bad)).toBeNull();
+  });
+
+  it("lays text out in lines that wrap at the width", () => {
+    const div = new HTMLDivElement();
+    div.width = 100;
+    div.style.fontSize = 20;
+    div.style.leading = 0;
+    div.innerHTML = "一二三四五六七八九十";
+    // Wide characters take the font size each: five per line.
+    expect(div.contextHeight).toBe(40);
+    expect(div.contextWidth).toBe(100);
+    div.innerHTML = "一<br>二";
+    expect(div.contextHeight).toBe(40);
+  });
+});
