@@ -1,5 +1,5 @@
 import { CommonDAO } from "./CommonDAO";
-import { type IdNum, parseItemList } from "./pairs";
+import { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
 import { idText, isRec, type Rec, toNum } from "./values";
 
@@ -195,6 +195,101 @@ export class ItemDAO {
       return [`ui_v2/common/img_item_box_hero0_${n}.png`, `ui_v2/common/img_item_box_hero1_${n}.png`];
     }
     return [qualityIcon(row), ""];
+  }
+
+  /** Equipment attributes, the row's `attrs` as a map. */
+  private static equipAttrs(id: number): Map<number, number> {
+    return parseAttrMap(CommonDAO.getConfig("equip", id)?.attrs);
+  }
+
+  private static suitAttrs(suitId: unknown, pieces: number): Map<number, number> {
+    return parseAttrMap(CommonDAO.getConfig("suit", toNum(suitId))?.[`attr${pieces}`]);
+  }
+
+  /** The four low digits of an instance id: race, then the choices in attrs1 to attrs3. */
+  private static choiceDigits(id: number): [number, number, number, number] {
+    const low = id % 10_000;
+    return [Math.floor(low / 1000), Math.floor(low / 100) % 10, Math.floor(low / 10) % 10, low % 10];
+  }
+
+  /** The chosen attribute of each place (attrs1 to attrs3); a choice of 0 leaves its place empty. */
+  private static chosenByPlace(id: number): (Map<number, number> | undefined)[] {
+    const [, ...choices] = ItemDAO.choiceDigits(id);
+    const row = CommonDAO.getConfig("sacred", Math.floor(id / INSTANCE_FACTOR));
+    return choices.map((choice, n) => {
+      const entry = choice === 0 ? undefined : splitEntries(row?.[`attrs${n + 1}`])[choice - 1];
+      return entry ? new Map([[Number(entry[0]), Number(entry[1] ?? 0)]]) : undefined;
+    });
+  }
+
+  private static chosenAttrs(id: number): Map<number, number>[] {
+    return ItemDAO.chosenByPlace(id).filter((m): m is Map<number, number> => m !== undefined);
+  }
+
+  /** Mode 0: one merged map; 1: the four digits; 2: one map per chosen entry. */
+  static getEquipAttri(id: unknown, mode = 0): Map<number, number> | number[] | Map<number, number>[] {
+    const n = toNum(id);
+    if (n <= 10_000_000) return ItemDAO.equipAttrs(n);
+    if (mode === 1) return ItemDAO.choiceDigits(n);
+    const chosen = ItemDAO.chosenAttrs(n);
+    if (mode === 2) return chosen;
+    const merged = new Map<number, number>();
+    for (const m of chosen) for (const [k, v] of m) merged.set(k, (merged.get(k) ?? 0) + v);
+    return merged;
+  }
+
+  static getItemSuitAttri(id: number, mode: number): Map<number, number> | string | undefined {
+    if (mode === 0) return ItemDAO.equipAttrs(id);
+    const row = ItemDAO.getItemConfigById(id);
+    if (toNum(row?.type) !== 2) return undefined;
+    const suit = CommonDAO.getConfig("equip", id)?.suitid;
+    const text = (pieces: number) => ItemDAO.getItemByAttri(ItemDAO.suitAttrs(suit, pieces), "\n");
+    return `2件套装效果: ${text(2)}3件套装效果: ${text(3)}4件套装效果: ${text(4)}`;
+  }
+
+  static getItemSuitData(id: number, includeSelf = false): Rec[] | undefined {
+    const row = ItemDAO.getItemConfigById(id);
+    const suit = toNum(CommonDAO.getConfig("equip", id)?.suitid);
+    if (toNum(row?.type) !== 2 || suit === 0) {
+      services.console.log("装备ID错误（ps: 圣物无套装属性）");
+      return undefined;
+    }
+    const out: Rec[] = [];
+    for (const key of services.cache.SearchByPrefix("equip_config")) {
+      const equip = services.cache.Get(key);
+      if (!isRec(equip) || toNum(equip.suitid) !== suit) continue;
+      if (!includeSelf && toNum(equip.id) === id) continue;
+      out.push(equip);
+    }
+    return out;
+  }
+
+  static ShowItembyMessage(id: unknown): string {
+    const n = toNum(id);
+    const row = ItemDAO.getItemConfigById(n);
+    const message = String(row?.message ?? "");
+    const sub = toNum(row?.subType);
+    if (sub >= 201 && sub <= 204) {
+      const cfg = ItemDAO.getItemIdto32bits(n);
+      const suit = CommonDAO.getConfig("equip", cfg)?.suitid;
+      const text = (m: Map<number, number>) => ItemDAO.getItemByAttri(m, "\n");
+      return (
+        text(ItemDAO.equipAttrs(cfg)) +
+        `\n两件套装效果\n${text(ItemDAO.suitAttrs(suit, 2))}` +
+        `\n三件套装效果\n${text(ItemDAO.suitAttrs(suit, 3))}` +
+        `\n四件套装效果\n${text(ItemDAO.suitAttrs(suit, 4))}` +
+        `\n${message}`
+      );
+    }
+    if (sub === 206 && n > 10_000_000) {
+      const [race, , , third] = ItemDAO.choiceDigits(n);
+      const byPlace = ItemDAO.chosenByPlace(n);
+      const text = (m?: Map<number, number>) => (m ? ItemDAO.getItemByAttri(m, "\n") : "");
+      let out = text(byPlace[0]) + text(byPlace[1]);
+      if (race !== 0 && third !== 0) out += `${CommonDAO.getConfig("hero_race", race)?.name ?? ""}限定\n`;
+      return `${out}${text(byPlace[2])}\n${message}`;
+    }
+    return message;
   }
 
   static SortAndIntegrateItem(list: IdNum[]): IdNum[] {

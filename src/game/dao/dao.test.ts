@@ -227,3 +227,33 @@ describe("items", () => {
     expect(list[0]).toEqual({ id: 3, num: 1 });
   });
 });
+
+describe("item texts", () => {
+  const sacred = 2060001 * 100_000_000 + 1203;
+  beforeEach(() =>
+    rowsIntoCache({
+      item_config_2060001: { type: 5, subType: 206, message: "圣物" },
+      sacred_config_2060001: { attrs1: "101,100:102,20", attrs2: "103,5", attrs3: "104,1:105,2:111,300" },
+      hero_race_config_1: { name: "人族" },
+      item_config_2010001: { type: 2, subType: 201, message: "剑" },
+      equip_config_2010001: { id: 2010001, attrs: "102,50", suitid: 1 },
+      equip_config_2010002: { id: 2010002, attrs: "101,300", suitid: 1 },
+      suit_config_1: { attr2: "101,100", attr3: "", attr4: "102,10" },
+    }),
+  );
+
+  it("reads the race and the three choices of an instance id", () => {
+    expect(ItemDAO.getEquipAttri(sacred, 1)).toEqual([1, 2, 0, 3]);
+    expect(ItemDAO.getEquipAttri(sacred, 2)).toEqual([new Map([[102, 20]]), new Map([[111, 300]])]);
+    expect(ItemDAO.ShowItembyMessage(sacred)).toBe("攻击 +20\n人族限定\n伤害加成 +3.00%\n\n圣物");
+    expect(ItemDAO.ShowItembyMessage(sacred - 3)).toBe("攻击 +20\n\n圣物");
+  });
+
+  it("describes equipment with its suit bonuses and lists the suit's other pieces", () => {
+    expect(ItemDAO.ShowItembyMessage(2010001)).toBe(
+      "攻击 +50\n\n两件套装效果\n生命 +100\n\n三件套装效果\n\n四件套装效果\n攻击 +10\n\n剑",
+    );
+    expect(ItemDAO.getItemSuitData(2010001)?.map((r) => r.id)).toEqual([2010002]);
+    expect(ItemDAO.getItemSuitData(2060001)).toBeUndefined();
+  });
+});
