@@ -1,4 +1,5 @@
+export { arrayutil } from "./arrayutil";
 export { toLogJson } from "./logjson";
-export { arrayutil, maputil } from "./maputil";
+export { maputil } from "./maputil";
 export * as timeutil from "./timeutil";
 export { viewutil } from "./viewutil";

@@ -43,10 +43,3 @@ export const maputil = {
     return list;
   },
 };
-
-export const arrayutil = {
-  /** The distinct elements in order of first appearance. */
-  unique<T>(list: readonly T[]): T[] {
-    return [...new Set(list)];
-  },
-};

@@ -104,7 +104,13 @@ beforeAll(() => {
   register("common/error_msgbox", ViewKind.MSGBOX);
   register("t/main", ViewKind.MAIN, { ClickMethods: { Entry: entry } });
   register("t/main2", ViewKind.MAIN);
-  register("t/a", ViewKind.PANEL, { ClickMethods: { Back: back, Buy: buy, Fail: fail, Late: buy } });
+  register("t/a", ViewKind.PANEL, {
+    ClickMethods: { Back: back, Buy: buy, Fail: fail, Late: buy },
+    GetPreload: () => {
+      log.push("panel preload");
+      return [];
+    },
+  });
   register("t/b", ViewKind.PANEL, { ClickMethods: { Back: back }, GetDataOn: () => ["k1", "k2"] });
   register("t/box", ViewKind.MSGBOX, { Init: () => log.push("box init"), GetPreload: () => [] });
   register("t/alone", ViewKind.Standalone);
@@ -157,6 +163,12 @@ describe("opening by kind", () => {
     open("t/a", { Params: { p: 1 } });
     expect(created["t/a"]).not.toBe(first);
     expect(created["t/a"]!.Params).toEqual({ p: 1 });
+    expect(log).not.toContain("panel preload");
+    open("t/box");
+    expect(open("t/box", { Params: {} }).map((r) => [r.Result, r.Reason])).toEqual([
+      [NodeResult.Failed, "Error: view illegal close: t/box"],
+    ]);
+    new CloseView("t/box").Execute();
 
     g.Cache.Put("guide_lock", "t/b");
     open("t/box");
