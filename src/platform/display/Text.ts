@@ -38,6 +38,7 @@ export class Text extends Sprite {
   private _underline = false;
   private _lines: TextLine[] | null = null;
   private _textWidth = 0;
+  private _version = 0;
 
   get text(): string {
     return this._text;
@@ -68,7 +69,7 @@ export class Text extends Sprite {
   }
   set color(v: string) {
     this._color = v;
-    this.repaint();
+    this.touch();
   }
 
   get bold(): boolean {
@@ -91,7 +92,7 @@ export class Text extends Sprite {
   }
   set stroke(v: number) {
     this._stroke = v;
-    this.repaint();
+    this.touch();
   }
 
   get strokeColor(): string {
@@ -99,7 +100,7 @@ export class Text extends Sprite {
   }
   set strokeColor(v: string) {
     this._strokeColor = v;
-    this.repaint();
+    this.touch();
   }
 
   get align(): TextAlign {
@@ -107,7 +108,7 @@ export class Text extends Sprite {
   }
   set align(v: TextAlign) {
     this._align = v;
-    this.repaint();
+    this.touch();
   }
 
   get valign(): TextVAlign {
@@ -115,7 +116,7 @@ export class Text extends Sprite {
   }
   set valign(v: TextVAlign) {
     this._valign = v;
-    this.repaint();
+    this.touch();
   }
 
   get wordWrap(): boolean {
@@ -148,7 +149,7 @@ export class Text extends Sprite {
   }
   set overflow(v: TextOverflow) {
     this._overflow = v;
-    this.repaint();
+    this.touch();
   }
 
   get underline(): boolean {
@@ -156,7 +157,12 @@ export class Text extends Sprite {
   }
   set underline(v: boolean) {
     this._underline = v;
-    this.repaint();
+    this.touch();
+  }
+
+  /** Changes whenever what the text looks like changes (not its position), so renderers can cache it. */
+  get version(): number {
+    return this._version;
   }
 
   /** The CSS font text the renderer and the measurer use. */
@@ -195,7 +201,13 @@ export class Text extends Sprite {
   protected override sizeChanged(): void {
     // A new set width re-wraps the lines.
     if (this._wordWrap) this._lines = null;
+    this._version++;
     super.sizeChanged();
+  }
+
+  private touch(): void {
+    this._version++;
+    this.repaint();
   }
 
   private setStyle(apply: () => void): void {

@@ -1,4 +1,5 @@
 import { EventDispatcher } from "../events";
+import { RepaintSignal } from "./RepaintSignal";
 
 /** Loading state of a picture: waiting for its file, usable, or known to be missing. */
 export type TextureState = "pending" | "ready" | "missing";
@@ -52,6 +53,8 @@ export class Texture extends EventDispatcher {
     this.sourceWidth = sw;
     this.sourceHeight = sh;
     this.state = "ready";
+    // Whoever draws it (a sprite or a graphics command) shows it from the next frame.
+    RepaintSignal.mark();
     this.event("loaded", this);
     return this;
   }
@@ -59,6 +62,7 @@ export class Texture extends EventDispatcher {
   /** Marks the file as missing; the renderer then draws a labelled placeholder in its place. */
   fail(): this {
     this.state = "missing";
+    RepaintSignal.mark();
     this.event("error", this);
     return this;
   }

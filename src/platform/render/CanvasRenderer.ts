@@ -1,20 +1,37 @@
-import {
-  type GraphicsCommand,
-  Matrix,
-  type Node,
-  RepaintSignal,
-  type SizeGrid,
-  Sprite,
-  Text,
-  type Texture,
-} from "../display";
+import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
 import type { Stage } from "../stage";
 import { cssFilterOf } from "./ColorFilters";
 import { PlaceholderPainters } from "./Placeholder";
+import { ScaledImageCache } from "./ScaledImageCache";
+import { paintText, textExtents } from "./TextPainter";
+import { blit, paintTexture, tile } from "./TexturePainter";
+
+const sourceIds = new WeakMap<object, number>();
+let nextSourceId = 1;
+
+/** A stable number per picture source, so cache keys tell sources apart. */
+function sourceId(source: unknown): number {
+  if (typeof source !== "object" || source === null) return 0;
+  let id = sourceIds.get(source);
+  if (id === undefined) {
+    id = nextSourceId++;
+    sourceIds.set(source, id);
+  }
+  return id;
+}
 
 /** Fonts tried after a text's own font, so Chinese always has a face. */
 export const CJK_FALLBACK_FONTS =
   '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+
+interface TextCacheEntry {
+  version: number;
+  sx: number;
+  sy: number;
+  /** Seen unchanged for a second frame: worth caching. */
+  steady: boolean;
+  canvas: HTMLCanvasElement | OffscreenCanvas | null;
+}
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
 export class CanvasRenderer {
@@ -26,12 +43,17 @@ export class CanvasRenderer {
   private readonly matrices: Matrix[] = [];
   private readonly base = new Matrix();
   private pixelRatio = 1;
+  private readonly scaled = new ScaledImageCache();
+  /** Each sprite's last picture key: a copy is made only once a size held for two frames. */
+  private readonly lastKeys = new WeakMap<Sprite, string>();
+  private readonly textCache = new WeakMap<Text, TextCacheEntry>();
 
   constructor(
     readonly canvas: HTMLCanvasElement,
     readonly stage: Stage,
   ) {
-    const ctx = canvas.getContext("2d");
+    // The stage paints its background everywhere, so the canvas needs no transparency.
+    const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("canvas renderer: no 2d context");
     this.ctx = ctx;
   }
@@ -121,121 +143,49 @@ export class CanvasRenderer {
     if (!tex && !hasGraphics && !isText) return;
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     if (hasGraphics) this.drawGraphics(sp.graphics.commands, alpha);
-    if (tex) this.drawTexture(sp, tex);
-    if (isText) this.drawText(sp);
+    if (tex) this.drawTexture(sp, tex, m);
+    if (isText) this.drawText(sp, m);
   }
 
-  private drawTexture(sp: Sprite, tex: Texture): void {
+  private drawTexture(sp: Sprite, tex: Texture, m: Matrix): void {
     const w = sp.width;
     const h = sp.height;
     if (w <= 0 || h <= 0) return;
+    const ctx = this.ctx;
     if (tex.state === "missing") {
-      PlaceholderPainters.find(sp)(this.ctx, sp, tex, w, h);
+      PlaceholderPainters.find(sp)(ctx, sp, tex, w, h);
       return;
     }
     if (!tex.ready || !tex.source) return;
     const grid = sp.sizeGridParts;
-    if (grid) this.drawNineSlice(tex, grid, w, h);
-    else if (sp.tileTexture) this.drawTiled(tex, 0, 0, w, h);
-    else this.blit(tex, 0, 0, tex.width, tex.height, 0, 0, w, h);
-  }
-
-  /** Copies part of a texture (in its own coordinates) to the destination box. */
-  private blit(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
-    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
-    const fx = tex.sourceWidth / (tex.width || 1);
-    const fy = tex.sourceHeight / (tex.height || 1);
-    this.ctx.drawImage(
-      tex.source as CanvasImageSource,
-      tex.sx + sx * fx,
-      tex.sy + sy * fy,
-      sw * fx,
-      sh * fy,
-      dx,
-      dy,
-      dw,
-      dh,
-    );
-  }
-
-  private drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
-    const tw = tex.width;
-    const th = tex.height;
-    if (tw <= 0 || th <= 0) return;
-    for (let ty = 0; ty < h; ty += th) {
-      const ch = Math.min(th, h - ty);
-      for (let tx = 0; tx < w; tx += tw) {
-        const cw = Math.min(tw, w - tx);
-        this.blit(tex, 0, 0, cw, ch, x + tx, y + ty, cw, ch);
+    const tiled = sp.tileTexture;
+    // Upright and not flipped: draw at whole device pixels, from a pre-scaled copy when the size holds.
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      const dw = Math.round(w * m.a);
+      const dh = Math.round(h * m.d);
+      const dx = Math.round(m.tx);
+      const dy = Math.round(m.ty);
+      if (!grid && !tiled && dw === tex.sourceWidth && dh === tex.sourceHeight) {
+        this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        return;
+      }
+      const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${tex.sourceWidth},${tex.sourceHeight}|${dw}x${dh}|${sp.sizeGrid}|${tiled ? 1 : 0}`;
+      const steady = this.lastKeys.get(sp) === key;
+      this.lastKeys.set(sp, key);
+      const scaled = steady
+        ? this.scaled.get(key, dw, dh, (c) => {
+            c.scale(dw / w, dh / h);
+            paintTexture(c, tex, grid, tiled, w, h);
+          })
+        : null;
+      if (scaled) {
+        this.copyAt(scaled, 0, 0, dw, dh, dx, dy);
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        return;
       }
     }
-  }
-
-  private drawNineSlice(tex: Texture, g: SizeGrid, w: number, h: number): void {
-    const tw = tex.width;
-    const th = tex.height;
-    // Borders shrink together when the box is smaller than they are.
-    const fx = Math.min(1, w / Math.max(1, g.left + g.right));
-    const fy = Math.min(1, h / Math.max(1, g.top + g.bottom));
-    const l = g.left * fx;
-    const r = g.right * fx;
-    const t = g.top * fy;
-    const b = g.bottom * fy;
-    const smw = tw - g.left - g.right;
-    const smh = th - g.top - g.bottom;
-    const dmw = w - l - r;
-    const dmh = h - t - b;
-    const cols = [
-      [0, g.left, 0, l],
-      [g.left, smw, l, dmw],
-      [tw - g.right, g.right, w - r, r],
-    ];
-    const rows = [
-      [0, g.top, 0, t],
-      [g.top, smh, t, dmh],
-      [th - g.bottom, g.bottom, h - b, b],
-    ];
-    for (let ri = 0; ri < 3; ri++) {
-      const [sy, sh, dy, dh] = rows[ri];
-      for (let ci = 0; ci < 3; ci++) {
-        const [sx, sw, dx, dw] = cols[ci];
-        const middle = ri === 1 || ci === 1;
-        if (g.repeat && middle) this.tilePart(tex, sx, sy, sw, sh, dx, dy, dw, dh);
-        else this.blit(tex, sx, sy, sw, sh, dx, dy, dw, dh);
-      }
-    }
-  }
-
-  /** Repeats a texture region over a box (the middle parts of a repeating nine-slice). */
-  private tilePart(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
-    if (sw <= 0 || sh <= 0) return;
-    for (let y = 0; y < dh; y += sh) {
-      const ch = Math.min(sh, dh - y);
-      for (let x = 0; x < dw; x += sw) {
-        const cw = Math.min(sw, dw - x);
-        this.blit(tex, sx, sy, cw, ch, dx + x, dy + y, cw, ch);
-      }
-    }
+    paintTexture(ctx, tex, grid, tiled, w, h);
   }
 
   private drawGraphics(commands: readonly GraphicsCommand[], alpha: number): void {
@@ -247,8 +197,8 @@ export class CanvasRenderer {
         const w = c.width || t.width;
         const h = c.height || t.height;
         ctx.globalAlpha = alpha * c.alpha;
-        if (c.tile) this.drawTiled(t, c.x, c.y, w, h);
-        else this.blit(t, 0, 0, t.width, t.height, c.x, c.y, w, h);
+        if (c.tile) tile(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
+        else blit(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
         ctx.globalAlpha = alpha;
         continue;
       }
@@ -288,43 +238,72 @@ export class CanvasRenderer {
     }
   }
 
-  private drawText(t: Text): void {
+  private drawText(t: Text, m: Matrix): void {
     const ctx = this.ctx;
-    const lines = t.lines;
-    const [pt, pr, pb, pl] = t.padding;
-    const w = t.width;
-    const h = t.height;
-    if (t.overflow !== "visible" && t.widthSet && t.heightSet) {
-      ctx.beginPath();
-      ctx.rect(0, 0, w, h);
-      ctx.clip();
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      const canvas = this.cachedText(t, m.a, m.d);
+      if (canvas) {
+        const e = textExtents(t);
+        this.copyAt(
+          canvas,
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+          Math.round(m.tx + e.x * m.a),
+          Math.round(m.ty + e.y * m.d),
+        );
+        return;
+      }
     }
-    ctx.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
-    ctx.textBaseline = "middle";
-    ctx.textAlign = "left";
-    const lineStep = t.lineHeight + t.leading;
-    const innerW = w - pl - pr;
-    const innerH = h - pt - pb;
-    let y = pt;
-    if (t.valign === "middle") y += (innerH - t.textHeight) / 2;
-    else if (t.valign === "bottom") y += innerH - t.textHeight;
-    const stroke = t.stroke;
-    if (stroke > 0) {
-      ctx.strokeStyle = t.strokeColor;
-      ctx.lineWidth = stroke * 2;
-      ctx.lineJoin = "round";
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    paintText(ctx, t);
+  }
+
+  /** A 1:1 copy at whole device pixels: no filtering needed, which is the fast path without a GPU. */
+  private copyAt(
+    source: CanvasImageSource,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    dx: number,
+    dy: number,
+  ): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(source, sx, sy, w, h, dx, dy, w, h);
+    ctx.imageSmoothingEnabled = true;
+  }
+
+  /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
+  private cachedText(t: Text, sx: number, sy: number): HTMLCanvasElement | OffscreenCanvas | null {
+    let entry = this.textCache.get(t);
+    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy) {
+      entry = { version: t.version, sx, sy, steady: false, canvas: null };
+      this.textCache.set(t, entry);
+      return null;
     }
-    ctx.fillStyle = t.color;
-    for (const line of lines) {
-      let x = pl;
-      if (t.align === "center") x += (innerW - line.width) / 2;
-      else if (t.align === "right") x += innerW - line.width;
-      const cy = y + t.lineHeight / 2;
-      if (stroke > 0) ctx.strokeText(line.text, x, cy);
-      ctx.fillText(line.text, x, cy);
-      if (t.underline) ctx.fillRect(x, y + t.lineHeight - 1, line.width, Math.max(1, t.fontSize / 16));
-      y += lineStep;
+    if (entry.canvas) return entry.canvas;
+    if (!entry.steady) {
+      entry.steady = true;
+      return null;
     }
+    const e = textExtents(t);
+    const w = Math.ceil(e.w * sx);
+    const h = Math.ceil(e.h * sy);
+    if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
+    const canvas =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(w, h)
+        : Object.assign(document.createElement("canvas"), { width: w, height: h });
+    const c = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!c) return null;
+    c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
+    paintText(c, t);
+    entry.canvas = canvas;
+    return canvas;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */

@@ -1,5 +1,5 @@
 import type { TextMeasurer } from "../display";
-import { CJK_FALLBACK_FONTS } from "./CanvasRenderer";
+import { CJK_FALLBACK_FONTS } from "./TextPainter";
 
 const LIMIT = 5000;
 

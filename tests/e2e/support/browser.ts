@@ -81,6 +81,8 @@ export async function openPage(
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
+  // Some TypeScript runners wrap functions in a naming helper that evaluated callbacks then lack.
+  await page.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
   await page.goto(url);
   await page.waitForFunction(() => {
     const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;

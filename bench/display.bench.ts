@@ -1,0 +1,174 @@
+// Display benchmarks: a headless tree walk and hit test over 2,000 nodes, and the page's frame time
+// for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium.
+import type { Browser } from "playwright-core";
+import { Matrix, Sprite } from "../src/platform/display";
+import { Stage } from "../src/platform/stage";
+import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
+import type { HookWindow } from "../tests/e2e/support/pageHook";
+
+const WALK_TARGET_MS = 1;
+// A pointer event may run one hit test; under 0.1 ms keeps it below 1 % of a 60 fps frame.
+const HIT_TARGET_US = 100;
+const FRAME_TARGET_MS = 8;
+
+function median(values: number[]): number {
+  const s = values.slice().sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** 40 panels of 25 buttons with a label each: 2,000 sprites under the stage, half of them interactive. */
+function buildTree(): Stage {
+  const stage = new Stage(1280, 720);
+  let n = 0;
+  for (let p = 0; p < 40; p++) {
+    const panel = stage.addChild(new Sprite().pos((p % 8) * 160, Math.floor(p / 8) * 144).size(160, 144));
+    panel.mouseThrough = true;
+    n++;
+    for (let i = 0; i < 25 && n < 2000; i++) {
+      const btn = panel.addChild(new Sprite().pos((i % 6) * 26, Math.floor(i / 6) * 34).size(24, 30));
+      btn.on("click", null, () => {});
+      n++;
+      if (n < 2000) {
+        btn.addChild(new Sprite().pos(2, 20).size(20, 8));
+        n++;
+      }
+    }
+  }
+  return stage;
+}
+
+/** What a frame's walk does without drawing: every visible sprite's world matrix. */
+function walk(root: Sprite, parent: Matrix, pool: Matrix[], depth: number): number {
+  let count = 0;
+  for (const c of root.children) {
+    if (!(c instanceof Sprite) || !c.visible) continue;
+    if (!pool[depth]) pool[depth] = new Matrix();
+    const m = pool[depth].copyFrom(c.localMatrix).prepend(parent);
+    count += 1 + walk(c, m, pool, depth + 1);
+  }
+  return count;
+}
+
+function headless(): void {
+  const stage = buildTree();
+  const pool: Matrix[] = [];
+  const identity = new Matrix();
+  let visited = 0;
+  for (let i = 0; i < 200; i++) visited = walk(stage, identity, pool, 0);
+  const walks: number[] = [];
+  for (let r = 0; r < 15; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < 100; i++) walk(stage, identity, pool, 0);
+    walks.push((performance.now() - t0) / 100);
+  }
+  const walkMs = median(walks);
+  console.log(
+    `tree walk, ${visited} sprites: ${walkMs.toFixed(3)} ms (target ${WALK_TARGET_MS} ms) ratio ${(walkMs / WALK_TARGET_MS).toFixed(3)}`,
+  );
+
+  // A fixed spread of points, so runs compare.
+  const points: number[] = [];
+  for (let i = 0; i < 500; i++) points.push((i * 7919) % 1280, (i * 104729) % 720);
+  let hits = 0;
+  for (let i = 0; i < points.length; i += 2) if (stage.input.hitTest(points[i], points[i + 1]) !== stage) hits++;
+  const rounds: number[] = [];
+  for (let r = 0; r < 15; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < points.length; i += 2) stage.input.hitTest(points[i], points[i + 1]);
+    rounds.push(((performance.now() - t0) * 1000) / (points.length / 2));
+  }
+  const hitUs = median(rounds);
+  console.log(
+    `hit test over 2000 sprites (${hits}/500 on a node): ${hitUs.toFixed(2)} us per test (target ${HIT_TARGET_US} us) ratio ${(hitUs / HIT_TARGET_US).toFixed(3)}`,
+  );
+}
+
+async function inChromium(): Promise<void> {
+  let server: DevServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    server = await startDevServer();
+    const { page } = await openPage(browser, server.url, 1280, 720);
+    const result = await page.evaluate(() => {
+      const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+      host.stop();
+      boot.removeSelf();
+      const textures: InstanceType<typeof display.Texture>[] = [];
+      for (let i = 0; i < 12; i++) {
+        const c = document.createElement("canvas");
+        c.width = 64;
+        c.height = 64;
+        const g = c.getContext("2d");
+        if (!g) throw new Error("no 2d context");
+        const grad = g.createLinearGradient(0, 0, 64, 64);
+        grad.addColorStop(0, `hsl(${i * 30}, 70%, 55%)`);
+        grad.addColorStop(1, `hsl(${i * 30 + 60}, 70%, 30%)`);
+        g.fillStyle = grad;
+        g.fillRect(0, 0, 64, 64);
+        textures.push(display.Texture.define(new display.Texture(`bench/pic${i}.png`)).setSource(c, 64, 64));
+      }
+      // A fixed pseudo-random layout.
+      let seed = 12345;
+      const rand = () => {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        return seed / 0x7fffffff;
+      };
+      const images: InstanceType<typeof display.Sprite>[] = [];
+      for (let i = 0; i < 500; i++) {
+        const s = new display.Sprite();
+        s.texture = textures[i % textures.length];
+        s.size(40 + Math.floor(rand() * 80), 40 + Math.floor(rand() * 80));
+        s.pos(rand() * 1220, rand() * 660);
+        if (i % 50 === 0) s.rotation = rand() * 360;
+        if (i % 7 === 0) s.alpha = 0.6;
+        if (i % 25 === 0) s.sizeGrid = "10,10,10,10";
+        stage.addChild(s);
+        images.push(s);
+      }
+      for (let i = 0; i < 200; i++) {
+        const t = new display.Text();
+        t.fontSize = 18 + (i % 3) * 3;
+        t.color = "#ffffff";
+        if (i % 2 === 0) {
+          t.stroke = 2;
+          t.strokeColor = "#222222";
+        }
+        t.text = i % 3 === 0 ? `战斗力 ${1000 + i * 37}` : i % 3 === 1 ? `第${i}章 领取奖励` : `Lv.${i} 英雄`;
+        t.pos(rand() * 1150, rand() * 690);
+        stage.addChild(t);
+      }
+      const ctx = host.canvas.getContext("2d");
+      const times: number[] = [];
+      // The first frames pay for compiling and filling caches; the steady state is what a player sees.
+      for (let f = 0; f < 180; f++) {
+        // Something moves every frame, as in a real scene.
+        for (let i = f % 5; i < images.length; i += 5) images[i].x = (images[i].x + 3) % 1220;
+        const t0 = performance.now();
+        host.renderer.render(true);
+        // Reading a pixel waits until the frame is really rasterised.
+        ctx?.getImageData(0, 0, 1, 1);
+        if (f >= 60) times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      return {
+        median: times[Math.floor(times.length / 2)],
+        p90: times[Math.floor(times.length * 0.9)],
+        nodes: stage.numChildren,
+      };
+    });
+    console.log(
+      `chromium frame, 500 images + 200 labels (${result.nodes} nodes): median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(2)} ms (target ${FRAME_TARGET_MS} ms) ratio ${(result.median / FRAME_TARGET_MS).toFixed(3)}`,
+    );
+  } catch (err) {
+    console.log(`chromium frame: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  headless();
+  await inChromium();
+}

@@ -1,0 +1,62 @@
+/**
+ * Pictures pre-drawn at the exact device size they show at. Scaling a picture while drawing is the
+ * expensive part of a canvas frame without a GPU; a picture that shows at the same size frame after
+ * frame is scaled once and then copied. Least recently used entries go once the pixel budget is spent.
+ */
+export class ScaledImageCache {
+  private readonly entries = new Map<string, { canvas: HTMLCanvasElement | OffscreenCanvas; pixels: number }>();
+  private pixels = 0;
+
+  constructor(private readonly budgetPixels = 24_000_000) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get usedPixels(): number {
+    return this.pixels;
+  }
+
+  /** The cached picture under `key`, or a new one of width x height drawn by `paint`; null when too big. */
+  get(
+    key: string,
+    width: number,
+    height: number,
+    paint: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void,
+  ): HTMLCanvasElement | OffscreenCanvas | null {
+    const hit = this.entries.get(key);
+    if (hit) {
+      // Re-insert to mark it most recently used.
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.canvas;
+    }
+    const pixels = width * height;
+    if (width <= 0 || height <= 0 || pixels > this.budgetPixels / 8) return null;
+    const canvas = makeCanvas(width, height);
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return null;
+    paint(ctx);
+    while (this.pixels + pixels > this.budgetPixels && this.entries.size > 0) {
+      const [oldest, entry] = this.entries.entries().next().value as [string, { pixels: number }];
+      this.entries.delete(oldest);
+      this.pixels -= entry.pixels;
+    }
+    this.entries.set(key, { canvas, pixels });
+    this.pixels += pixels;
+    return canvas;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.pixels = 0;
+  }
+}
+
+function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  return c;
+}

@@ -1,0 +1,82 @@
+import type { Text } from "../display";
+import type { Ctx2D } from "./TexturePainter";
+
+/** Fonts tried after a text's own font, so Chinese always has a face. */
+export const CJK_FALLBACK_FONTS =
+  '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+
+/** Local box of everything a text draws: its own box and its lines, outline included. */
+export function textExtents(t: Text): { x: number; y: number; w: number; h: number } {
+  const [pt, pr, pb, pl] = t.padding;
+  const w = t.width;
+  const h = t.height;
+  const clipped = t.overflow !== "visible" && t.widthSet && t.heightSet;
+  let minX = 0;
+  let minY = 0;
+  let maxX = w;
+  let maxY = h;
+  if (!clipped) {
+    const top = lineTop(t, h - pt - pb) + pt;
+    const innerW = w - pl - pr;
+    for (const line of t.lines) {
+      const x = pl + alignOffset(t, innerW, line.width);
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x + line.width);
+    }
+    minY = Math.min(minY, top);
+    maxY = Math.max(maxY, top + t.textHeight);
+  }
+  // Room for the outline and for glyphs reaching past their advance.
+  const pad = t.stroke + 2;
+  return {
+    x: Math.floor(minX - pad),
+    y: Math.floor(minY - pad),
+    w: Math.ceil(maxX - minX + 2 * pad) + 1,
+    h: Math.ceil(maxY - minY + 2 * pad) + 1,
+  };
+}
+
+function alignOffset(t: Text, innerW: number, lineW: number): number {
+  if (t.align === "center") return (innerW - lineW) / 2;
+  if (t.align === "right") return innerW - lineW;
+  return 0;
+}
+
+function lineTop(t: Text, innerH: number): number {
+  if (t.valign === "middle") return (innerH - t.textHeight) / 2;
+  if (t.valign === "bottom") return innerH - t.textHeight;
+  return 0;
+}
+
+/** Draws the text's lines in its local space on the context's current transform. */
+export function paintText(ctx: Ctx2D, t: Text): void {
+  const [pt, pr, pb, pl] = t.padding;
+  const w = t.width;
+  const h = t.height;
+  if (t.overflow !== "visible" && t.widthSet && t.heightSet) {
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+  }
+  ctx.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
+  ctx.textBaseline = "middle";
+  ctx.textAlign = "left";
+  const innerW = w - pl - pr;
+  let y = pt + lineTop(t, h - pt - pb);
+  const stroke = t.stroke;
+  if (stroke > 0) {
+    ctx.strokeStyle = t.strokeColor;
+    ctx.lineWidth = stroke * 2;
+    ctx.lineJoin = "round";
+  }
+  ctx.fillStyle = t.color;
+  const step = t.lineHeight + t.leading;
+  for (const line of t.lines) {
+    const x = pl + alignOffset(t, innerW, line.width);
+    const cy = y + t.lineHeight / 2;
+    if (stroke > 0) ctx.strokeText(line.text, x, cy);
+    ctx.fillText(line.text, x, cy);
+    if (t.underline) ctx.fillRect(x, y + t.lineHeight - 1, line.width, Math.max(1, t.fontSize / 16));
+    y += step;
+  }
+}
