@@ -164,7 +164,10 @@ function resonanceRecount(crystal: Rec, heros: readonly string[]): void {
     }
   }
   put("crystal_info", crystal);
-  put("hero_update", [...changed]);
+  // The hero list has not consumed the earlier marks, so the recount adds to them.
+  const marks = textList("hero_update");
+  for (const index of changed) if (!marks.includes(index)) marks.push(index);
+  put("hero_update", marks);
   if (changed.size > 0) put("Hero_Prop_Change", true);
 }
 
