@@ -47,6 +47,7 @@ class Screen extends Sprite {
   CloseBtn = new TestButton();
   BuyBtn = new TestButton();
   FailBtn = new TestButton();
+  GuardBtn = new TestButton();
   LateBtn: TestButton | null = null;
   buyArgs: unknown = {};
   InitView(): void {
@@ -105,7 +106,13 @@ beforeAll(() => {
   register("t/main", ViewKind.MAIN, { ClickMethods: { Entry: entry } });
   register("t/main2", ViewKind.MAIN);
   register("t/a", ViewKind.PANEL, {
-    ClickMethods: { Back: back, Buy: buy, Fail: fail, Late: buy },
+    ClickMethods: {
+      Back: back,
+      Buy: buy,
+      Fail: fail,
+      Late: buy,
+      Guard: { Remote: false, Click: () => false, Handler: () => log.push("guarded") },
+    },
     GetPreload: () => {
       log.push("panel preload");
       return [];
@@ -251,6 +258,17 @@ describe("screen bindings", () => {
     a.BuyBtn.click();
     frame();
     expect(log).toEqual(["buy t/a"]);
+  });
+
+  it("a pre-check returning false stops the click; the button unlocks after 1000 ms all the same", () => {
+    open("t/a");
+    const a = created["t/a"]!;
+    a.GuardBtn.click();
+    frame();
+    expect(log).toEqual([]);
+    expect(a.GuardBtn.disabled).toBe(true);
+    Ticker.shared.tick(1000);
+    expect(a.GuardBtn.disabled).toBe(false);
   });
 
   it("binds a button announced later with BindButton", () => {
