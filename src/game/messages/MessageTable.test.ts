@@ -1,6 +1,7 @@
 import type { Field, Type } from "protobufjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { g, nettask } from "../../framework";
+import { ViewRoutes } from "../main/ViewRoutes";
 import { AddedMessageIds, MessageTable } from "./MessageTable";
 import { cached, harness, receive } from "./testkit";
 
@@ -67,6 +68,16 @@ describe("message table", () => {
       expect(ok, `${r.MsgName} ${r.Route}`).toBe(true);
     }
     expect(original.filter((r) => r.Route.startsWith("proto/")).length).toBe(408);
+  });
+
+  it("sends screen methods only on routes of known screens", () => {
+    const screens = new Set<string>(Object.values(ViewRoutes));
+    const screenRows = original.filter((r) => !r.Route.startsWith("proto/") && !r.Route.startsWith("system/"));
+    const methodRoutes = screenRows.filter((r) => r.Route.split("/").length === 3);
+    expect(methodRoutes.length).toBe(115);
+    for (const r of methodRoutes) expect(screens.has(r.Route.split("/").slice(0, 2).join("/")), r.Route).toBe(true);
+    expect(new Set(methodRoutes.map((r) => r.Route.split("/").slice(0, 2).join("/"))).size).toBe(35);
+    expect(methodRoutes.filter((r) => r.Route.endsWith("/Entry")).length).toBe(26);
   });
 
   it("keeps every id in its feature block and registers only the three known ids twice", () => {

@@ -393,6 +393,70 @@ const AREAS: Case[] = [
       ["del", "hang_award.items"],
     ],
   },
+  {
+    name: "removing a friend closes the delete box and the info panel first",
+    given: { "friend_info.friend": [5, 6] },
+    msg: "s_friend_del_from_list",
+    record: { type: 1, targetids: [5] },
+    traffic: [
+      ["close", "friend/friend_delete_box"],
+      ["close", "friend/friend_info_panel"],
+      ["put", "friend_info.friend"],
+    ],
+    expect: { "friend_info.friend": [6] },
+  },
+  {
+    name: "a new deputy is appended even when already one",
+    given: { "guild_info.info": { info: { leader: 1, deputy: [2] } } },
+    msg: "s_guild_change_pos",
+    record: { targetid: 2, newpos: 2 },
+    traffic: [["put", "guild_info.info"]],
+    expect: { "guild_info.info": { info: { deputy: [2, "2"] } } },
+  },
+  {
+    name: "a fairyland fight without an award leaves the award deleted before the record is stored",
+    given: { fairyland_info: { map: [], hero: [] }, fairyland_award: [{ id: 1, num: 1 }] },
+    msg: "s_fairyland_move2",
+    record: { hero: [{ index: 1, hp: 5 }], origin: { tier: 2 } },
+    traffic: [
+      ["del", "fairyland_award"],
+      ["put", "fairyland_info"],
+    ],
+  },
+  {
+    name: "a sent red packet never counts past the maximum",
+    given: { "red_packet_world.info": { sendNum: 3 }, const_config_red_packet_send_max: { value: "3" } },
+    msg: "s_red_packet_custom",
+    traffic: [["put", "red_packet_world.info"]],
+    expect: { "red_packet_world.info": { sendNum: 3 } },
+  },
+  {
+    name: "without resonance an update replaces the hero and extends the archive",
+    given: {
+      "hero_info.heros": ["1"],
+      hero_info_1: { index: 1, id: 1017, lv: 3 },
+      "hero_info.archive": [{ heroId: 1017, fetter: [] }],
+    },
+    msg: "s_hero_update",
+    record: {
+      update: [
+        { index: 1, id: 1017, lv: 4 },
+        { index: 2, id: 1018, lv: 1 },
+      ],
+    },
+    traffic: [
+      ["put", "hero_delect"],
+      ["put", "hero_info_1"],
+      ["put", "hero_info.archive"],
+      ["put", "hero_info_2"],
+      ["put", "hero_info.archive"],
+      ["put", "Hero_Prop_Change"],
+      ["put", "hero_update"],
+      ["put", "hero_info.heros"],
+      ["put", "pub_hero_update.add"],
+    ],
+    expect: { "hero_info.heros": ["1", "2"], hero_update: ["1", "2"] },
+  },
 ];
 
 function run(c: Case): void {
