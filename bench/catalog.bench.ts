@@ -1,0 +1,158 @@
+import type * as co from "../src/engine/morvane/objects/config-object";
+import { StructFromByType } from "../src/engine/vostrel/utils/maputil";
+
+type M = Record<string, unknown>;
+
+// A catalog of realistic entries of the busiest kinds, each under its own id.
+function catalog(n: number): M[] {
+  const out: M[] = [];
+  for (let i = 0; i < n; i++) {
+    switch (i % 5) {
+      case 0:
+        out.push({
+          _type: "CUnit",
+          _id: "u" + i,
+          Name: "unit" + i,
+          Speed: 2.5,
+          AbilArray: { "0": "attack", "1": "move", "2": "skill" + i },
+          WeaponArray: { "0": "w" + i },
+          Vital: { Life: { Max: 1000, RegenRate: 1 }, Energy: { Max: 100, RegenRate: 5 }, Shields: {} },
+          UserFloat: { 攻击: 100, 防御: 50 },
+          Attributes: { Attribute0: true },
+        });
+        break;
+      case 1:
+        out.push({
+          _type: "CEffectDamage",
+          _id: "d" + i,
+          Amount: { Value: 100, Random: 10 },
+          Kind: "Spell",
+          Flags: { NoDodge: true },
+          VitalBonus: { Life: { Value: 1 } },
+          ValidatorArray: ["v1", "v2"],
+        });
+        break;
+      case 2:
+        out.push({
+          _type: "CAbilEffectTarget",
+          _id: "a" + i,
+          Range: 5,
+          Effect: "e" + i,
+          CastIntroTime: 300,
+          FinishTime: 200,
+          Cost: { Vital: { Energy: 100 }, Cooldown: { TimeUse: 5000 } },
+          TargetFilters: { Required: { Enemy: true } },
+          Flags: { AutoCast: true, AutoCastOn: true },
+        });
+        break;
+      case 3:
+        out.push({
+          _type: "CWeaponLegacy",
+          _id: "w" + i,
+          Range: 1.5,
+          MinScanRange: 6,
+          Period: 1000,
+          DamagePoint: 300,
+          Backswing: 200,
+          Effect: "hit",
+          TargetFilters: { Excluded: { Dead: true } },
+        });
+        break;
+      default:
+        out.push({
+          _type: "CBehaviorBuff",
+          _id: "b" + i,
+          Duration: 3000,
+          Period: 1000,
+          PeriodCount: 3,
+          MaxStackCount: 5,
+          PeriodicEffect: "tick",
+          BuffFlags: { RefreshStack: true },
+          BonusArray: { "0": { CUnit: { UserFloat: { 攻击: { Factor: { _type: "number", Value: 0.1 } } } } } },
+        });
+    }
+  }
+  return out;
+}
+
+class Target implements co.IModifyTarget {
+  readonly pending = new Set<string>();
+  UpdateKey(field: string): void {
+    if (this.pending.size === 0 || !this.pending.has(field)) return;
+  }
+}
+
+/** A target that refreshes the field from the origin on every read, the costliest path. */
+class RefreshTarget implements co.IModifyTarget {
+  constructor(
+    private readonly origin: co.IConfig,
+    private readonly copy: co.IConfig,
+  ) {}
+  UpdateKey(field: string): void {
+    const m: M = { [field]: null };
+    this.origin.ToMap(m);
+    this.copy.FromMap(m);
+  }
+}
+
+function nsPer(n: number, body: () => number): [number, number] {
+  const t0 = performance.now();
+  const sink = body();
+  return [((performance.now() - t0) * 1e6) / n, sink];
+}
+
+function line(name: string, measured: number, target: number, unit: string, higherIsBetter: boolean): void {
+  const ratio = higherIsBetter ? target / measured : measured / target;
+  console.log(`${name}: ${measured.toFixed(1)} ${unit} (target ${target} ${unit}, ratio ${ratio.toFixed(2)})`);
+}
+
+export async function run(): Promise<void> {
+  const maps = catalog(5000);
+  const t0 = performance.now();
+  const entries = maps.map((m) => StructFromByType(m));
+  const ms = performance.now() - t0;
+  line(
+    "catalog entries decoded per second, cold, 5000 entries",
+    (entries.length / ms) * 1000,
+    50000,
+    "entries/s",
+    true,
+  );
+  const t1 = performance.now();
+  for (const m of maps) StructFromByType(m);
+  line(
+    "catalog entries decoded per second, warm",
+    (maps.length / (performance.now() - t1)) * 1000,
+    100000,
+    "entries/s",
+    true,
+  );
+
+  const shared = entries[3] as co.CWeaponLegacy;
+  const copy = StructFromByType(maps[3]) as co.CWeaponLegacy;
+  const n = 5_000_000;
+  let sum = 0;
+  for (let i = 0; i < 200_000; i++) sum += shared.GetRange();
+  const [sharedNs] = nsPer(n, () => {
+    for (let i = 0; i < n; i++) sum += shared.GetRange();
+    return sum;
+  });
+  line("getter on a shared entry", sharedNs, 5, "ns", false);
+
+  copy.GetCBase().IModifyTarget = new Target();
+  for (let i = 0; i < 200_000; i++) sum += copy.GetRange();
+  const [cleanNs] = nsPer(n, () => {
+    for (let i = 0; i < n; i++) sum += copy.GetRange();
+    return sum;
+  });
+  line("getter on a copy with nothing pending", cleanNs, 15, "ns", false);
+
+  copy.GetCBase().IModifyTarget = new RefreshTarget(shared, copy);
+  const m = 500_000;
+  const [pendingNs] = nsPer(m, () => {
+    for (let i = 0; i < m; i++) sum += copy.GetRange();
+    return sum;
+  });
+  line("getter on a copy with a pending change (one-key ToMap and FromMap)", pendingNs, 1000, "ns", false);
+  if (sum === -1) console.log("");
+}
