@@ -2,7 +2,7 @@
 // decode, handler, cache write, route event), and the frame tick with 100 looped task trees.
 import { Worker } from "node:worker_threads";
 import { FunctionTask, NodeResult, Selector, taskClock } from "../src/framework/libs/bevtree";
-import { InitNet, parseSchema, SendRoute } from "../src/framework/tasks/nettask";
+import { coderOf, InitNet, parseSchema, ReceiveFrame, SendRoute } from "../src/framework/tasks/nettask";
 import { g } from "../src/framework/vell/global";
 import { useNodeWebSocket } from "../src/platform/net/nodeWebSocket";
 
@@ -89,6 +89,28 @@ async function framesPerSecond(): Promise<number> {
   return frames / seconds;
 }
 
+/** The framework's own share: encode and frame, then the receive path, with no socket between. */
+function inProcessFramesPerSecond(): number {
+  const config = g.Net.GetConfigByRoute("proto/bench");
+  const coder = coderOf(config)!;
+  const args = { seq: 0, uid: 1234567890123, name: "hero", items: [1, 2, 3] };
+  const frame = (seq: number) => {
+    args.seq = seq;
+    if (coder.verify(args)) throw new Error("bad record");
+    const body = coder.encode(args).finish();
+    const bytes = new Uint8Array(body.length + 2);
+    bytes[0] = config.MsgId >> 8;
+    bytes[1] = config.MsgId & 0xff;
+    bytes.set(body, 2);
+    ReceiveFrame(bytes.buffer);
+  };
+  for (let i = 0; i < 50_000; i++) frame(i);
+  const frames = 500_000;
+  const t0 = performance.now();
+  for (let i = 0; i < frames; i++) frame(i);
+  return frames / ((performance.now() - t0) / 1000);
+}
+
 function tickMs(): number {
   taskClock.reset();
   taskClock.InitTime(1000 / 30);
@@ -113,6 +135,11 @@ export async function run(): Promise<void> {
   console.log(
     `frames through socket/decode/handler/cache/route event: ${Math.round(fps)}/s, ` +
       `target >= ${FRAMES_TARGET_PER_S}/s, ratio ${(FRAMES_TARGET_PER_S / fps).toFixed(2)}`,
+  );
+  const local = inProcessFramesPerSecond();
+  console.log(
+    `frames through encode/decode/handler/cache/route event without a socket: ${Math.round(local)}/s, ` +
+      `target >= ${FRAMES_TARGET_PER_S}/s, ratio ${(FRAMES_TARGET_PER_S / local).toFixed(2)}`,
   );
   const ms = tickMs();
   console.log(
