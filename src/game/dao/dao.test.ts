@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harness, rowsIntoCache } from "../messages/testkit";
+import { ChatDAO } from "./ChatDAO";
 import { CommonDAO } from "./CommonDAO";
 import { tableNameOf } from "./ConfigRows";
 import { checkCost, openSpeedUpCondition } from "./costChecks";
@@ -255,5 +256,19 @@ describe("item texts", () => {
     );
     expect(ItemDAO.getItemSuitData(2010001)?.map((r) => r.id)).toEqual([2010002]);
     expect(ItemDAO.getItemSuitData(2060001)).toBeUndefined();
+  });
+});
+
+describe("system notices", () => {
+  it("colours the placeholders, escapes every server value and replaces only the first occurrence", () => {
+    rowsIntoCache({
+      notice_config_3: { content: "#1#获得了#2##1#，#3#", args: [1, 2, 9], type: 1 },
+      item_config_2: { name: "钻石", quality: 4 },
+    });
+    const notice = ChatDAO.GenNotice({ noticeid: 3, args: ["<b>x</b>", "2", "a&b"] });
+    expect(notice).toEqual({
+      type: 1,
+      str: "<span style='color:#3797d3'>&lt;b&gt;x&lt;/b&gt;</span>获得了<span style='color:#d19d38'>钻石</span>#1#，a&amp;b",
+    });
   });
 });
