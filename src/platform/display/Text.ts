@@ -245,6 +245,8 @@ export class Text extends Sprite {
   }
 }
 
+const NO_LINE_START = new Set("，。、；：！？）》」』】〕…·,.;:!?)]}".split(""));
+
 /** Splits into break units: runs of narrow non-space characters, single wide characters, single spaces. */
 function breakUnits(text: string): string[] {
   const units: string[] = [];
@@ -275,6 +277,11 @@ function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => n
   for (const unit of breakUnits(text)) {
     if (line === "" && unit === " ") continue;
     const candidate = line + unit;
+    // Closing punctuation never starts a line: it stays with the line before, even a little too long.
+    if (line !== "" && NO_LINE_START.has(unit)) {
+      line = candidate;
+      continue;
+    }
     if (measure(candidate.replace(/\s+$/, "")) <= maxWidth) {
       line = candidate;
       continue;

@@ -5,12 +5,11 @@ const ids = new Map<string, string>();
 let host: SVGSVGElement | null = null;
 
 /**
- * The canvas filter text of a colour matrix: "grayscale(1)" for the grey matrix, otherwise a
- * reference to an SVG colour-matrix filter made once per distinct matrix.
+ * The canvas filter text of a colour matrix: a reference to an SVG colour-matrix filter made once per
+ * distinct matrix (so grey uses the matrix's own weights, not the CSS grayscale ones).
  */
 export function cssFilterOf(filter: ColorFilter): string {
   if (filter.isIdentity) return "none";
-  if (filter.isGrey) return "grayscale(1)";
   if (typeof document === "undefined") return "none";
   // SVG offsets are fractions, the matrix's are 0..255.
   const values = filter.matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(" ");
