@@ -81,6 +81,7 @@ export class Button extends UIComponent {
   }
   set label(v: string) {
     this.labelField.text = v;
+    this.fitLabel();
   }
 
   /** Label colours by state: "up,over,down[,disabled]". */
@@ -112,6 +113,7 @@ export class Button extends UIComponent {
   }
   set labelSize(v: number) {
     this.labelField.fontSize = Number(v);
+    this.fitLabel();
   }
   get labelFont(): string {
     return this.labelField.font;
@@ -124,6 +126,7 @@ export class Button extends UIComponent {
   }
   set labelBold(v: boolean) {
     this.labelField.bold = v;
+    this.fitLabel();
   }
   get labelStroke(): number {
     return this.labelField.stroke;
@@ -142,6 +145,7 @@ export class Button extends UIComponent {
   }
   set labelPadding(v: string) {
     this.labelField.padding = String(v);
+    this.fitLabel();
   }
   get labelAlign(): string {
     return this.labelField.align;
@@ -170,15 +174,25 @@ export class Button extends UIComponent {
   }
 
   protected override measureWidth(): number {
-    return this._sheet?.ready ? this._sheet.width : this.labelField.width + 24;
+    return this._sheet?.ready ? this._sheet.width : this.labelField.textWidth + this.labelExtraWidth();
   }
 
   protected override measureHeight(): number {
-    return this._sheet?.ready ? this._sheet.height / this._stateNum : this.labelField.height + 12;
+    return this._sheet?.ready ? this._sheet.height / this._stateNum : this.labelField.textHeight + 12;
   }
 
   protected override sizeChanged(): void {
     super.sizeChanged();
+    this.fitLabel();
+  }
+
+  /** Room the label needs besides its text (check boxes keep their box beside it). */
+  protected labelExtraWidth(): number {
+    return 24;
+  }
+
+  /** Keeps the label spread over the button, so that its alignment works against the button's box. */
+  protected fitLabel(): void {
     this.labelField.size(this.width, this.height);
   }
 
@@ -207,7 +221,7 @@ export class Button extends UIComponent {
     this.labelField.color = this._labelColors[Math.min(colorAt, this._labelColors.length - 1)] as string;
     const stroke = this._strokeColors[Math.min(colorAt, this._strokeColors.length - 1)];
     if (stroke) this.labelField.strokeColor = stroke;
-    this.labelField.size(this.width, this.height);
+    this.fitLabel();
     this.repaint();
   }
 }

@@ -5,8 +5,13 @@ import { UIComponent } from "./UIComponent";
 export class Image extends UIComponent {
   override get placeholderKind(): PlaceholderKind {
     if (!this.skin) return "none";
-    // Small square pictures are icons; big ones are backgrounds and frames.
-    return this.width <= 160 && this.height <= 160 ? "icon" : this.sizeGrid ? "frame" : "picture";
+    const w = this.width;
+    const h = this.height;
+    const aspect = h > 0 ? w / h : 1;
+    // Long thin pictures are cell backgrounds and strips, small squarish ones icons, big ones frames or pictures.
+    if (aspect >= 2.5 || aspect <= 0.4) return "strip";
+    if (w <= 160 && h <= 160) return "icon";
+    return this.sizeGrid ? "frame" : "picture";
   }
 
   override get placeholderLabel(): string {

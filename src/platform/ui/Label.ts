@@ -146,7 +146,10 @@ export class Label extends UIComponent {
   }
 
   private onTextResize(): void {
-    if (!this.widthSet || !this.heightSet) super.sizeChanged();
+    if (!this.widthSet || !this.heightSet) {
+      super.sizeChanged();
+      this.redrawFrame();
+    }
   }
 
   private redrawFrame(): void {

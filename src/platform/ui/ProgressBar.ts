@@ -1,6 +1,15 @@
-import { Sprite } from "../display/Sprite";
 import type { PlaceholderKind } from "./UIComponent";
 import { UIComponent } from "./UIComponent";
+
+/** The filled part; painted as a plain fill while its picture is missing. */
+class ProgressFill extends UIComponent {
+  override get placeholderKind(): PlaceholderKind {
+    return "fill";
+  }
+  override get placeholderLabel(): string {
+    return "";
+  }
+}
 
 /**
  * A bar filled to `value` (0..1). `skin` is the track; the fill is the picture named like the skin with
@@ -8,7 +17,7 @@ import { UIComponent } from "./UIComponent";
  */
 export class ProgressBar extends UIComponent {
   changeHandler: ((value: number) => void) | null = null;
-  readonly bar = new Sprite();
+  readonly bar: UIComponent = new ProgressFill();
   private _value = 0.5;
   private _barSkin = "";
 

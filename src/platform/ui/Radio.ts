@@ -1,4 +1,5 @@
 import { Button } from "./Button";
+import type { PlaceholderKind } from "./UIComponent";
 
 /** One choice of a radio group; a tap selects it (a selected radio stays selected). */
 export class Radio extends Button {
@@ -10,6 +11,24 @@ export class Radio extends Button {
     this.toggle = false;
     this.labelAlign = "left";
     this.on("click", this, this.choose);
+  }
+
+  override get placeholderKind(): PlaceholderKind {
+    return "radio";
+  }
+
+  override get placeholderLabel(): string {
+    return "";
+  }
+
+  protected override labelExtraWidth(): number {
+    return Math.min(this.labelField.textHeight + 12, 40) + 12;
+  }
+
+  protected override fitLabel(): void {
+    // The label starts right of the circle.
+    this.labelField.padding = `0,0,0,${Math.min(this.height, 40) + 6}`;
+    super.fitLabel();
   }
 
   private choose(): void {

@@ -69,6 +69,10 @@ export class ScrollBar extends UIComponent {
     return "bar";
   }
 
+  override get placeholderLabel(): string {
+    return "";
+  }
+
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.layoutThumb();

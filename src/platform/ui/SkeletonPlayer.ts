@@ -81,11 +81,9 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
-  private readonly hue: number;
 
   constructor() {
     super();
-    this.hue = 0;
     this.caption.fontSize = 14;
     this.caption.color = "#ffffff";
     this.caption.stroke = 3;
@@ -257,7 +255,7 @@ export class SkeletonPlayer extends UIComponent {
     const body = this.getSlotTransform("body") as SlotTransform;
     const head = this.getSlotTransform("head") as SlotTransform;
     const weapon = this.getSlotTransform("weapon") as SlotTransform;
-    const tone = `hsl(${(hashOf(this.desc.modelId) % 360) + this.hue}, 55%, 55%)`;
+    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
     g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
     g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
     g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
@@ -267,7 +265,7 @@ export class SkeletonPlayer extends UIComponent {
     const progress = anim ? this.time / anim.duration : 0;
     g.drawRect(-30, 8, 60, 5, "#333333");
     g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
-    this.caption.text = `${this.desc.modelId}\n${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
+    this.caption.text = `${this.desc.modelId} · ${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
     this.caption.pos(-this.caption.width / 2, 16);
   }
 }

@@ -3,7 +3,20 @@ import { Sprite } from "../display/Sprite";
 import { isSafeKey } from "../scene/SceneDocument";
 
 /** How the placeholder painter draws a control whose picture is missing. */
-export type PlaceholderKind = "none" | "box" | "button" | "frame" | "panel" | "icon" | "picture" | "bar" | "input";
+export type PlaceholderKind =
+  | "none"
+  | "box"
+  | "button"
+  | "check"
+  | "radio"
+  | "frame"
+  | "panel"
+  | "strip"
+  | "icon"
+  | "picture"
+  | "bar"
+  | "fill"
+  | "input";
 
 /** Depth-first search of a descendant by name (the parts of a list cell may sit inside groups). */
 export function findByName(root: Node, name: string): Node | null {

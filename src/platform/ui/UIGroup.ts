@@ -99,6 +99,7 @@ export abstract class UIGroup extends Box {
   set labelSize(v: number) {
     this._labelSize = Number(v);
     for (const item of this._items) item.labelSize = this._labelSize;
+    this.layoutItems();
   }
 
   protected override onChildAdded(child: Node): void {

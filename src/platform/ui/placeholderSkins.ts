@@ -32,7 +32,8 @@ export function paintPlaceholderSkin(
 ): void {
   const c = sprite instanceof UIComponent ? sprite : null;
   const kind = c?.placeholderKind ?? "picture";
-  const label = c?.placeholderLabel || texture.shortName;
+  // Controls say what to write; their own texts (button labels) are drawn above the skin anyway.
+  const label = c ? c.placeholderLabel : texture.shortName;
   ctx.save();
   switch (kind) {
     case "button": {
@@ -58,6 +59,59 @@ export function paintPlaceholderSkin(
       ctx.lineWidth = 3;
       ctx.strokeStyle = "#a77b3b";
       ctx.stroke();
+      break;
+    }
+    case "check":
+    case "radio": {
+      const size = Math.min(height, 40);
+      const y = (height - size) / 2;
+      ctx.fillStyle = "#fffaf0";
+      ctx.strokeStyle = "#8a5a1a";
+      ctx.lineWidth = 2;
+      if (kind === "radio") {
+        ctx.beginPath();
+        ctx.arc(size / 2, y + size / 2, size / 2 - 2, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.stroke();
+      } else {
+        roundRect(ctx, 2, y + 2, size - 4, size - 4, 5);
+        ctx.fill();
+        ctx.stroke();
+      }
+      if (sprite instanceof Button && sprite.selected) {
+        ctx.fillStyle = "#d9822b";
+        if (kind === "radio") {
+          ctx.beginPath();
+          ctx.arc(size / 2, y + size / 2, size / 4, 0, Math.PI * 2);
+          ctx.fill();
+        } else {
+          ctx.strokeStyle = "#c0561a";
+          ctx.lineWidth = 4;
+          ctx.beginPath();
+          ctx.moveTo(size * 0.25, y + size * 0.52);
+          ctx.lineTo(size * 0.45, y + size * 0.72);
+          ctx.lineTo(size * 0.78, y + size * 0.3);
+          ctx.stroke();
+        }
+      }
+      break;
+    }
+    case "strip": {
+      roundRect(ctx, 0.5, 0.5, width - 1, height - 1, Math.min(8, height / 3));
+      ctx.fillStyle = "rgba(58, 70, 98, 0.9)";
+      ctx.fill();
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = "rgba(170, 186, 214, 0.9)";
+      ctx.stroke();
+      break;
+    }
+    case "fill": {
+      const grad = ctx.createLinearGradient(0, 0, 0, height);
+      grad.addColorStop(0, "#8fe07a");
+      grad.addColorStop(1, "#3f9a35");
+      roundRect(ctx, 1, 1, width - 2, height - 2, Math.min(6, height / 2));
+      ctx.fillStyle = grad;
+      ctx.fill();
       break;
     }
     case "bar": {
