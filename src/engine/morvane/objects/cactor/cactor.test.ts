@@ -12,10 +12,12 @@ function decode<T>(m: M): T {
 
 describe("actor catalog", () => {
   it("registers the 29 types in order; every actor answers GetCActor, no asset does", () => {
-    const names = cactor.ActorTypes.map(([n]) => n);
-    expect(names.slice(0, 7)).toEqual(["CTexture", "CSound", "CMusic", "CModel", "CEmitter", "CBounce", "CActorUnit"]);
-    expect(names).toHaveLength(29);
-    expect(names.at(-1)).toBe("CActor");
+    expect(cactor.ActorTypes.map(([n]) => n)).toEqual([
+      ...["CTexture", "CSound", "CMusic", "CModel", "CEmitter", "CBounce", "CActorUnit", "CActorUI", "CActorText"],
+      ...["CActorTerrain", "CActorSplat", "CActorSound", "CActorSiteImage", "CActorSite", "CActorShot", "CActorShadow"],
+      ...["CActorSelection", "CActorScene", "CActorQueryResponse", "CActorMonitor", "CActorModifier", "CActorModel"],
+      ...["CActorMacro", "CActorImage", "CActorEmitter", "CActorDoodad", "CActorBearings", "CActorBeam", "CActor"],
+    ]);
     for (const [name] of cactor.ActorTypes) {
       const entry = decode<so.IStruct>({ _type: name });
       expect(entry.StructName()).toBe(name);

@@ -26,6 +26,11 @@ export class CBehavior extends DefineEntry(CBase, "CBehavior", {
   Tooltip: F.string(),
 }) {
   declare GetCBehavior: () => CBehavior;
+
+  /** A completion step after decoding that nothing calls; decoding does not call it either. */
+  FromMapAfter(): void {
+    // Nothing to complete: every field is final once FromMap returns.
+  }
 }
 
 export class CBehaviorAttribute extends DefineEntry(CBehavior, "CBehaviorAttribute", {
