@@ -1,6 +1,7 @@
 // The machinery every catalog entry type shares: field getters that first let the entry's modify target
 // bring the field up to date, and the catalog's rules for the corner cases of the codec.
 
+import { Convert2Int64 } from "../../../vostrel/utils/convertutil";
 import { IsMap } from "../../../vostrel/utils/maputil";
 import type * as enums from "../enums";
 import {
@@ -77,14 +78,14 @@ function keyOf(kind: Kind, text: string): unknown {
     case "string":
       return text;
     case "int":
-      return Number(text) | 0;
+      return Convert2Int64(text) | 0;
     case "enum":
       return kind.key.enumeration().From(text);
   }
 }
 
 function holdsObject(kind: Kind): boolean {
-  return kind.t === "link" || kind.t === "record";
+  return kind.t === "link" || kind.t === "record" || kind.t === "timeRef";
 }
 
 type Rec = Record<string, unknown>;
