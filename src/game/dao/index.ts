@@ -1,3 +1,4 @@
+export { ChapterBoxGift, ChapterDAO } from "./ChapterDAO";
 export { AwardBoxRoute, type AwardEntry, CommonDAO, ErrorBoxRoute } from "./CommonDAO";
 export { ConfigRows, type ConfigRowType, configKey, constKey, tableNameOf } from "./ConfigRows";
 export { checkCost, openSpeedUpCondition } from "./costChecks";
@@ -5,7 +6,9 @@ export { FriendChatDAO } from "./FriendChatDAO";
 export { HeroDAO } from "./HeroDAO";
 export { ItemDAO, type ItemData } from "./ItemDAO";
 export { isMoneyType, MoneyType } from "./MoneyType";
+export { MonRefreshDAO } from "./MonRefreshDAO";
 export { PlayerDAO } from "./PlayerDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 export * from "./services";
+export { VipDAO } from "./VipDAO";
 export * from "./values";
