@@ -203,6 +203,16 @@ describe("catalog encoding", () => {
       { CarryBehaviorArray: { "0": null } },
     ],
     [
+      "null for an absent time list element",
+      () => {
+        const p = co.NewCEffectCreatePersistent();
+        p.FromMap({ PeriodicPeriodArray: { "1": 5 } });
+        return p;
+      },
+      { PeriodicPeriodArray: { "0": 1, "1": null } },
+      { PeriodicPeriodArray: { "0": null, "1": 5 } },
+    ],
+    [
       "null for a missing record map entry",
       () => co.NewCUnit(),
       { Vital: { Life: { Max: 1 } } },
