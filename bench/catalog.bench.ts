@@ -1,4 +1,6 @@
 import type * as co from "../src/engine/morvane/objects/config-object";
+// Registers the catalog types the decoding below builds.
+import "../src/engine/morvane/objects/config-object";
 import { StructFromByType } from "../src/engine/vostrel/utils/maputil";
 
 type M = Record<string, unknown>;
@@ -129,6 +131,7 @@ export async function run(): Promise<void> {
   );
 
   const shared = entries[3] as co.CWeaponLegacy;
+  if (typeof shared.GetRange !== "function") throw new Error("catalog types are not registered");
   const copy = StructFromByType(maps[3]) as co.CWeaponLegacy;
   const n = 5_000_000;
   let sum = 0;
