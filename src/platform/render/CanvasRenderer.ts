@@ -24,6 +24,20 @@ function sourceId(source: unknown): number {
 export const CJK_FALLBACK_FONTS =
   '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
+interface PictureLook {
+  source: unknown;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  dw: number;
+  dh: number;
+  grid: string;
+  tiled: boolean;
+  steady: boolean;
+  copy: CanvasImageSource | null;
+}
+
 interface TextCacheEntry {
   version: number;
   sx: number;
@@ -44,8 +58,10 @@ export class CanvasRenderer {
   private readonly base = new Matrix();
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
-  /** Each sprite's last picture key: a copy is made only once a size held for two frames. */
-  private readonly lastKeys = new WeakMap<Sprite, string>();
+  /** Each sprite's last picture look: a copy is made only once it held for two frames. */
+  private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
+  /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
+  private smooth = true;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
 
   constructor(
@@ -82,6 +98,8 @@ export class CanvasRenderer {
     ctx.filter = "none";
     ctx.fillStyle = this.stage.bgColor;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.imageSmoothingEnabled = true;
+    this.smooth = true;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     this.drawChildren(this.stage, this.base, 1, 0);
     this.frames++;
@@ -115,6 +133,7 @@ export class CanvasRenderer {
     const scroll = sp.scrollRect;
     const needsState =
       !!scroll || !!sp.mask || !!sp.filters || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
+    const smoothBefore = this.smooth;
     if (needsState) {
       ctx.save();
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
@@ -129,22 +148,45 @@ export class CanvasRenderer {
       }
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
-    ctx.globalAlpha = alpha;
+    if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
     this.drawContent(sp, m, alpha);
     if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, depth + 1);
-    if (needsState) ctx.restore();
+    if (needsState) {
+      ctx.restore();
+      // restore() brings back the smoothing switch of the matching save().
+      this.smooth = smoothBefore;
+    }
   }
 
   private drawContent(sp: Sprite, m: Matrix, alpha: number): void {
-    const ctx = this.ctx;
     const tex = sp.texture;
-    const hasGraphics = sp.hasGraphics;
-    const isText = sp instanceof Text && sp.text !== "";
-    if (!tex && !hasGraphics && !isText) return;
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    if (hasGraphics) this.drawGraphics(sp.graphics.commands, alpha);
+    if (sp.hasGraphics) {
+      this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.drawGraphics(sp.graphics.commands, alpha);
+    }
     if (tex) this.drawTexture(sp, tex, m);
-    if (isText) this.drawText(sp, m);
+    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m);
+  }
+
+  private setSmoothing(on: boolean): void {
+    if (this.smooth === on) return;
+    this.smooth = on;
+    this.ctx.imageSmoothingEnabled = on;
+  }
+
+  /** A 1:1 copy at whole device pixels: no filtering needed, which is the fast path without a GPU. */
+  private copyAt(
+    source: CanvasImageSource,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    dx: number,
+    dy: number,
+  ): void {
+    this.setSmoothing(false);
+    this.ctx.setTransform(1, 0, 0, 1, dx, dy);
+    this.ctx.drawImage(source, sx, sy, w, h, 0, 0, w, h);
   }
 
   private drawTexture(sp: Sprite, tex: Texture, m: Matrix): void {
@@ -153,6 +195,7 @@ export class CanvasRenderer {
     if (w <= 0 || h <= 0) return;
     const ctx = this.ctx;
     if (tex.state === "missing") {
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       PlaceholderPainters.find(sp)(ctx, sp, tex, w, h);
       return;
     }
@@ -167,29 +210,70 @@ export class CanvasRenderer {
       const dy = Math.round(m.ty);
       if (!grid && !tiled && dw === tex.sourceWidth && dh === tex.sourceHeight) {
         this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
         return;
       }
-      const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${tex.sourceWidth},${tex.sourceHeight}|${dw}x${dh}|${sp.sizeGrid}|${tiled ? 1 : 0}`;
-      const steady = this.lastKeys.get(sp) === key;
-      this.lastKeys.set(sp, key);
-      const scaled = steady
-        ? this.scaled.get(key, dw, dh, (c) => {
-            c.scale(dw / w, dh / h);
-            paintTexture(c, tex, grid, tiled, w, h);
-          })
-        : null;
-      if (scaled) {
-        this.copyAt(scaled, 0, 0, dw, dh, dx, dy);
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      const copy = this.scaledCopy(sp, tex, dw, dh, w, h);
+      if (copy) {
+        this.copyAt(copy, 0, 0, dw, dh, dx, dy);
         return;
       }
     }
+    this.setSmoothing(true);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     paintTexture(ctx, tex, grid, tiled, w, h);
+  }
+
+  /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
+  private scaledCopy(sp: Sprite, tex: Texture, dw: number, dh: number, w: number, h: number): CanvasImageSource | null {
+    const grid = sp.sizeGrid;
+    const tiled = sp.tileTexture;
+    let e = this.pictureLooks.get(sp);
+    if (
+      e &&
+      e.source === tex.source &&
+      e.sx === tex.sx &&
+      e.sy === tex.sy &&
+      e.sw === tex.sourceWidth &&
+      e.sh === tex.sourceHeight &&
+      e.dw === dw &&
+      e.dh === dh &&
+      e.grid === grid &&
+      e.tiled === tiled
+    ) {
+      if (e.copy) return e.copy;
+      if (!e.steady) {
+        e.steady = true;
+        return null;
+      }
+      const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${tex.sourceWidth},${tex.sourceHeight}|${dw}x${dh}|${grid}|${tiled ? 1 : 0}`;
+      const parts = sp.sizeGridParts;
+      e.copy = this.scaled.get(key, dw, dh, (c) => {
+        c.scale(dw / w, dh / h);
+        paintTexture(c, tex, parts, tiled, w, h);
+      });
+      return e.copy;
+    }
+    if (!e) {
+      e = { source: null, sx: 0, sy: 0, sw: 0, sh: 0, dw: 0, dh: 0, grid: "", tiled: false, steady: false, copy: null };
+      this.pictureLooks.set(sp, e);
+    }
+    e.source = tex.source;
+    e.sx = tex.sx;
+    e.sy = tex.sy;
+    e.sw = tex.sourceWidth;
+    e.sh = tex.sourceHeight;
+    e.dw = dw;
+    e.dh = dh;
+    e.grid = grid;
+    e.tiled = tiled;
+    e.steady = false;
+    e.copy = null;
+    return null;
   }
 
   private drawGraphics(commands: readonly GraphicsCommand[], alpha: number): void {
     const ctx = this.ctx;
+    this.setSmoothing(true);
     for (const c of commands) {
       if (c.kind === "texture") {
         const t = c.texture;
@@ -256,25 +340,9 @@ export class CanvasRenderer {
         return;
       }
     }
+    this.setSmoothing(true);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     paintText(ctx, t);
-  }
-
-  /** A 1:1 copy at whole device pixels: no filtering needed, which is the fast path without a GPU. */
-  private copyAt(
-    source: CanvasImageSource,
-    sx: number,
-    sy: number,
-    w: number,
-    h: number,
-    dx: number,
-    dy: number,
-  ): void {
-    const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(source, sx, sy, w, h, dx, dy, w, h);
-    ctx.imageSmoothingEnabled = true;
   }
 
   /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
