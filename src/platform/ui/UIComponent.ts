@@ -34,24 +34,12 @@ export function findByName(root: Node, name: string): Node | null {
  * placeholder painter gives it while its picture is missing.
  */
 export class UIComponent extends Sprite {
-  private _left = Number.NaN;
-  private _right = Number.NaN;
-  private _top = Number.NaN;
-  private _bottom = Number.NaN;
-  private _centerX = Number.NaN;
-  private _centerY = Number.NaN;
+  /** Relative layout, made on first use: most controls never have one. */
+  private rel: RelativeLayout | null = null;
   private _disabled = false;
   private _dataSource: unknown = null;
-  private layoutParent: Node | null = null;
   /** Free slot for screens (the engine's controls have one). */
   tag: unknown = null;
-  toolTip = "";
-
-  constructor() {
-    super();
-    this.on("added", this, this.onAddedForLayout);
-    this.on("removed", this, this.onRemovedForLayout);
-  }
 
   /** The painter's look while the picture is missing. */
   get placeholderKind(): PlaceholderKind {
@@ -64,45 +52,45 @@ export class UIComponent extends Sprite {
   }
 
   get left(): number {
-    return this._left;
+    return this.rel?.left ?? Number.NaN;
   }
   set left(v: number) {
-    this._left = Number(v);
+    this.layoutRecord().left = Number(v);
     this.layoutInParent();
   }
   get right(): number {
-    return this._right;
+    return this.rel?.right ?? Number.NaN;
   }
   set right(v: number) {
-    this._right = Number(v);
+    this.layoutRecord().right = Number(v);
     this.layoutInParent();
   }
   get top(): number {
-    return this._top;
+    return this.rel?.top ?? Number.NaN;
   }
   set top(v: number) {
-    this._top = Number(v);
+    this.layoutRecord().top = Number(v);
     this.layoutInParent();
   }
   get bottom(): number {
-    return this._bottom;
+    return this.rel?.bottom ?? Number.NaN;
   }
   set bottom(v: number) {
-    this._bottom = Number(v);
+    this.layoutRecord().bottom = Number(v);
     this.layoutInParent();
   }
   get centerX(): number {
-    return this._centerX;
+    return this.rel?.centerX ?? Number.NaN;
   }
   set centerX(v: number) {
-    this._centerX = Number(v);
+    this.layoutRecord().centerX = Number(v);
     this.layoutInParent();
   }
   get centerY(): number {
-    return this._centerY;
+    return this.rel?.centerY ?? Number.NaN;
   }
   set centerY(v: number) {
-    this._centerY = Number(v);
+    this.layoutRecord().centerY = Number(v);
     this.layoutInParent();
   }
 
@@ -144,65 +132,80 @@ export class UIComponent extends Sprite {
 
   /** Applies the relative layout against the parent's size. */
   layoutInParent(): void {
+    const r = this.rel;
     const p = this.parent;
-    if (!(p instanceof Sprite)) return;
+    if (!r || !(p instanceof Sprite)) return;
     const pw = p.width;
     const ph = p.height;
     const sx = Math.abs(this.scaleX) || 1;
     const sy = Math.abs(this.scaleY) || 1;
-    if (!Number.isNaN(this._left) && !Number.isNaN(this._right)) {
-      this.width = Math.max(0, (pw - this._left - this._right) / sx);
-      this.x = this._left + this.pivotX * sx;
-    } else if (!Number.isNaN(this._left)) this.x = this._left + this.pivotX * sx;
-    else if (!Number.isNaN(this._right)) this.x = pw - this._right - (this.width - this.pivotX) * sx;
-    else if (!Number.isNaN(this._centerX)) this.x = (pw - this.width * sx) / 2 + this._centerX + this.pivotX * sx;
-    if (!Number.isNaN(this._top) && !Number.isNaN(this._bottom)) {
-      this.height = Math.max(0, (ph - this._top - this._bottom) / sy);
-      this.y = this._top + this.pivotY * sy;
-    } else if (!Number.isNaN(this._top)) this.y = this._top + this.pivotY * sy;
-    else if (!Number.isNaN(this._bottom)) this.y = ph - this._bottom - (this.height - this.pivotY) * sy;
-    else if (!Number.isNaN(this._centerY)) this.y = (ph - this.height * sy) / 2 + this._centerY + this.pivotY * sy;
+    if (!Number.isNaN(r.left) && !Number.isNaN(r.right)) {
+      this.width = Math.max(0, (pw - r.left - r.right) / sx);
+      this.x = r.left + this.pivotX * sx;
+    } else if (!Number.isNaN(r.left)) this.x = r.left + this.pivotX * sx;
+    else if (!Number.isNaN(r.right)) this.x = pw - r.right - (this.width - this.pivotX) * sx;
+    else if (!Number.isNaN(r.centerX)) this.x = (pw - this.width * sx) / 2 + r.centerX + this.pivotX * sx;
+    if (!Number.isNaN(r.top) && !Number.isNaN(r.bottom)) {
+      this.height = Math.max(0, (ph - r.top - r.bottom) / sy);
+      this.y = r.top + this.pivotY * sy;
+    } else if (!Number.isNaN(r.top)) this.y = r.top + this.pivotY * sy;
+    else if (!Number.isNaN(r.bottom)) this.y = ph - r.bottom - (this.height - this.pivotY) * sy;
+    else if (!Number.isNaN(r.centerY)) this.y = (ph - this.height * sy) / 2 + r.centerY + this.pivotY * sy;
   }
 
-  private hasRelativeLayout(): boolean {
-    return !(
-      Number.isNaN(this._left) &&
-      Number.isNaN(this._right) &&
-      Number.isNaN(this._top) &&
-      Number.isNaN(this._bottom) &&
-      Number.isNaN(this._centerX) &&
-      Number.isNaN(this._centerY)
-    );
+  /** The layout record, made (and the parent followed) on first use. */
+  private layoutRecord(): RelativeLayout {
+    if (this.rel) return this.rel;
+    const r: RelativeLayout = {
+      left: Number.NaN,
+      right: Number.NaN,
+      top: Number.NaN,
+      bottom: Number.NaN,
+      centerX: Number.NaN,
+      centerY: Number.NaN,
+      parent: null,
+    };
+    this.rel = r;
+    this.on("added", this, this.onAddedForLayout);
+    this.on("removed", this, this.onRemovedForLayout);
+    if (this.parent) this.onAddedForLayout(this.parent);
+    return r;
   }
 
   private onAddedForLayout(added: unknown): void {
-    const parent = added as Node;
-    this.layoutParent?.off("resize", this, this.onParentResize);
-    this.layoutParent = parent;
-    parent.on("resize", this, this.onParentResize);
-    if (this.hasRelativeLayout()) this.layoutInParent();
+    const r = this.rel as RelativeLayout;
+    r.parent?.off("resize", this, this.layoutInParent);
+    r.parent = added as Node;
+    r.parent.on("resize", this, this.layoutInParent);
+    this.layoutInParent();
   }
 
   private onRemovedForLayout(): void {
-    this.layoutParent?.off("resize", this, this.onParentResize);
-    this.layoutParent = null;
-  }
-
-  private onParentResize(): void {
-    if (this.hasRelativeLayout()) this.layoutInParent();
+    const r = this.rel as RelativeLayout;
+    r.parent?.off("resize", this, this.layoutInParent);
+    r.parent = null;
   }
 
   protected override sizeChanged(): void {
     super.sizeChanged();
+    const r = this.rel;
+    // Layouts anchored right, bottom or centre move when the own size changes.
     if (
-      this.hasRelativeLayout() &&
-      (!Number.isNaN(this._right) ||
-        !Number.isNaN(this._bottom) ||
-        !Number.isNaN(this._centerX) ||
-        !Number.isNaN(this._centerY))
+      r &&
+      (!Number.isNaN(r.right) || !Number.isNaN(r.bottom) || !Number.isNaN(r.centerX) || !Number.isNaN(r.centerY))
     )
       this.layoutInParent();
   }
+}
+
+interface RelativeLayout {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  centerX: number;
+  centerY: number;
+  parent: Node | null;
 }
 
 /** Sets plain properties on a node (only those it has; never prototype keys). */
