@@ -1,0 +1,2 @@
+export type { IFootprint } from "./IFootprint";
+export { NewRectFootprint, RectFootprint } from "./RectFootprint";

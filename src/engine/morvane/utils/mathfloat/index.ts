@@ -1,0 +1,3 @@
+export * from "./bonus";
+export * from "./geometry";
+export { NewPoint, Point } from "./Point";
