@@ -13,8 +13,8 @@ export class RectFootprint implements IFootprint {
   private readonly offsetY: number;
 
   constructor(
-    private readonly width: number,
-    private readonly height: number,
+    width: number,
+    height: number,
     private readonly gridWidth: number,
     private readonly gridHeight: number,
     value: number,
