@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { SceneDocuments } from "../scene/SceneDocuments";
+import { Stage } from "../stage/Stage";
+import { ManualClock } from "../timer/ManualClock";
+import { Timer } from "../timer/Timer";
+import { Animation, Dialog, DialogManager, SkeletonPlayer } from "./index";
+
+describe("SkeletonPlayer", () => {
+  function player(): { clock: ManualClock; timer: Timer; sk: SkeletonPlayer } {
+    const clock = new ManualClock(undefined, 50);
+    const timer = new Timer(clock.ticker);
+    const sk = new SkeletonPlayer();
+    sk.timer = timer;
+    sk.url = "hero/10021.sk";
+    return { clock, timer, sk };
+  }
+
+  it("describes a model by its id and plays its named animations", () => {
+    const { sk } = player();
+    expect(sk.descriptor?.modelId).toBe("10021");
+    expect(sk.hasAnimation("attack")).toBe(true);
+    expect(sk.hasAnimation("fly")).toBe(false);
+    expect(sk.play("fly", true)).toBe(false);
+    expect(sk.play("attack", false)).toBe(true);
+    expect(sk.currentAnimation).toBe("attack");
+  });
+
+  it("ends a play without loop on the scaled clock, times the playback rate", () => {
+    const { clock, timer, sk } = player();
+    const duration = sk.descriptor?.animations.find((a) => a.name === "die")?.duration as number;
+    const events: string[] = [];
+    sk.on("complete", null, () => events.push("complete"));
+    sk.on("stopped", null, () => events.push("stopped"));
+    timer.scale = 2;
+    sk.playbackRate = 0.5;
+    sk.play("die", false);
+    clock.advance(duration - 50);
+    expect(events).toEqual([]);
+    sk.pause();
+    clock.advance(1000);
+    expect(events).toEqual([]);
+    sk.resume();
+    clock.advance(100);
+    expect(events).toEqual(["complete", "stopped"]);
+    expect(sk.isPlaying).toBe(false);
+  });
+
+  it("moves its slots with the animation and loops with an event per round", () => {
+    const { clock, sk } = player();
+    const duration = sk.descriptor?.animations.find((a) => a.name === "attack")?.duration as number;
+    let rounds = 0;
+    sk.on("complete", null, () => rounds++);
+    sk.play("attack", true);
+    const start = sk.getSlotTransform("weapon")?.rotation;
+    clock.advance(duration / 2);
+    expect(sk.getSlotTransform("weapon")?.rotation).not.toBe(start);
+    clock.advance(duration * 2);
+    expect(rounds).toBe(2);
+    expect(sk.isPlaying).toBe(true);
+    expect(sk.getSlotTransform("tail")).toBeNull();
+  });
+});
+
+describe("Animation", () => {
+  afterEach(() => SceneDocuments.clear());
+
+  it("plays an .ani document from a frame, once or looping, at its interval", () => {
+    SceneDocuments.putJson("fx/star.ani", { interval: 100, frames: ["a.png", "b.png", "c.png"], labels: { shine: 2 } });
+    const clock = new ManualClock(undefined, 100);
+    const ani = new Animation();
+    ani.timer = new Timer(clock.ticker);
+    ani.source = "fx/star.ani";
+    const events: string[] = [];
+    for (const type of ["complete", "stopped", "label"])
+      ani.on(type, null, (d) => events.push(d ? `${type}:${d}` : type));
+    ani.play(1, false);
+    expect(ani.skin).toBe("b.png");
+    clock.frames(1);
+    expect(ani.index).toBe(2);
+    clock.frames(1);
+    expect(events).toEqual(["label:shine", "complete", "stopped"]);
+    expect(ani.isPlaying).toBe(false);
+    events.length = 0;
+    ani.interval = 50;
+    ani.play("shine", true);
+    clock.frames(2);
+    expect(ani.isPlaying).toBe(true);
+    expect(events.filter((e) => e === "complete").length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe("Dialog", () => {
+  it("pops up modal over a backdrop, closes on a side tap when asked, and reports the close", () => {
+    const stage = new Stage(1280, 720);
+    const manager = new DialogManager();
+    manager.size(1280, 720);
+    stage.addChild(manager);
+    DialogManager.instance = manager;
+    const dialog = new Dialog();
+    dialog.size(400, 200);
+    dialog.closeOnSide = true;
+    const closed: unknown[] = [];
+    dialog.closeHandler = (type) => closed.push(type);
+    dialog.popup();
+    expect(dialog.isShowing).toBe(true);
+    expect(dialog.x).toBe(440);
+    const backdrop = manager.backdropOf(dialog);
+    expect(backdrop?.parent).toBe(manager);
+    expect(manager.getChildIndex(backdrop!)).toBe(manager.getChildIndex(dialog) - 1);
+    stage.input.click(10, 10);
+    expect(closed).toEqual(["side"]);
+    expect(dialog.parent).toBeNull();
+    expect(manager.numChildren).toBe(0);
+    dialog.show();
+    expect(manager.backdropOf(dialog)).toBeNull();
+    dialog.close();
+    dialog.close();
+    expect(closed).toEqual(["side", "close"]);
+  });
+});
