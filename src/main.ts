@@ -2,7 +2,7 @@
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
 import { PageHost } from "./platform/render";
-import type { Stage } from "./platform/stage";
+import { type Stage, stageToWindow } from "./platform/stage";
 
 /** What the page shows until the game's own start-up takes over: a title and a loading line. */
 class BootScreen extends Sprite {
@@ -73,7 +73,7 @@ const boot = stage.addChild(new BootScreen(stage));
 host.start();
 
 // Tests drive the page through this hook; it exists only in development builds.
-if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display } });
+if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
 // The game's start-up joins once it exists; until then the boot screen stays.
 const entries = import.meta.glob<GameEntry>("./game/main/index.ts");

@@ -49,32 +49,38 @@ describe("the page", () => {
     await page.close();
   });
 
-  it("delivers a click on a test node through the stage scaling", async () => {
-    const { page, errors } = await openPage(browser, server.url, 1000, 800);
-    const target = await page.evaluate(() => {
-      const w = window as unknown as HookWindow;
-      const { stage, display } = w.__page;
-      const node = new display.Sprite().pos(900, 700).size(200, 100);
-      node.name = "probe";
-      node.graphics.drawRect(0, 0, 200, 100, "#c04040");
-      const clicks: number[][] = [];
-      w.probeClicks = clicks;
-      node.on("click", null, (e: { stageX: number; stageY: number }) => clicks.push([e.stageX, e.stageY]));
-      stage.addChild(node);
-      const l = stage.layout;
-      // The node's centre (1000, 750) in window pixels.
-      return { x: l.offsetX + 1000 * l.scaleX, y: l.offsetY + 750 * l.scaleY, scale: l.scaleX };
-    });
-    expect(target.scale).toBeCloseTo(1000 / 1280);
-    await page.mouse.click(target.x, target.y);
-    // Outside the node: reaches the stage only.
-    await page.mouse.click(50, 50);
-    const clicks = (await page.evaluate(() => (window as unknown as HookWindow).probeClicks)) as number[][];
-    expect(clicks).toHaveLength(1);
-    expect(clicks[0][0]).toBeCloseTo(1000, 0);
-    expect(clicks[0][1]).toBeCloseTo(750, 0);
-    await page.screenshot({ path: join(RESULTS_DIR, "click-probe-1000x800.png") });
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+  it.each([
+    [1000, 800, false],
+    // A portrait window shows the landscape stage turned by 90 degrees.
+    [720, 1280, true],
+  ])(
+    "delivers a click on a test node through the stage scaling in a %d x %d window",
+    async (width, height, rotated) => {
+      const { page, errors } = await openPage(browser, server.url, width, height);
+      const target = await page.evaluate(() => {
+        const w = window as unknown as HookWindow;
+        const { stage, display, stageToWindow } = w.__page;
+        const node = new display.Sprite().pos(900, 500).size(200, 100);
+        node.name = "probe";
+        node.graphics.drawRect(0, 0, 200, 100, "#c04040");
+        const clicks: number[][] = [];
+        w.probeClicks = clicks;
+        node.on("click", null, (e: { stageX: number; stageY: number }) => clicks.push([e.stageX, e.stageY]));
+        stage.addChild(node);
+        const p = stageToWindow(stage.layout, 1000, 550);
+        return { ...p, rotated: stage.layout.rotated };
+      });
+      expect(target.rotated).toBe(rotated);
+      await page.mouse.click(target.x, target.y);
+      // Far from the node: reaches the stage only.
+      await page.mouse.click(5, 5);
+      const clicks = (await page.evaluate(() => (window as unknown as HookWindow).probeClicks)) as number[][];
+      expect(clicks).toHaveLength(1);
+      expect(clicks[0][0]).toBeCloseTo(1000, 0);
+      expect(clicks[0][1]).toBeCloseTo(550, 0);
+      await page.screenshot({ path: join(RESULTS_DIR, `click-probe-${width}x${height}.png`) });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

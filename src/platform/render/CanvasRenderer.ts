@@ -208,6 +208,8 @@ export class CanvasRenderer {
       const dh = Math.round(h * m.d);
       const dx = Math.round(m.tx);
       const dy = Math.round(m.ty);
+      // Wholly outside the canvas: nothing to draw.
+      if (dx >= this.canvas.width || dy >= this.canvas.height || dx + dw <= 0 || dy + dh <= 0) return;
       if (!grid && !tiled && dw === tex.sourceWidth && dh === tex.sourceHeight) {
         this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
         return;

@@ -1,6 +1,6 @@
 import type * as display from "../../../src/platform/display";
 import type { PageHost } from "../../../src/platform/render";
-import type { Stage } from "../../../src/platform/stage";
+import type { Stage, stageToWindow } from "../../../src/platform/stage";
 
 /** The development hook the page puts on `window.__page` (see src/main.ts). */
 export interface PageHook {
@@ -8,6 +8,7 @@ export interface PageHook {
   stage: Stage;
   boot: display.Sprite & { status: display.Text; title: display.Text };
   display: typeof display;
+  stageToWindow: typeof stageToWindow;
 }
 
 export type HookWindow = Window & { __page: PageHook; [key: string]: unknown };
