@@ -1,3 +1,4 @@
+import { Texture } from "../display/Texture";
 import { SceneDocuments } from "../scene/SceneDocuments";
 import { Timer } from "../timer/Timer";
 import type { PlaceholderKind } from "./UIComponent";
@@ -23,6 +24,12 @@ function readAni(data: unknown): AniDocument | null {
     doc.labels = labels;
   }
   return doc;
+}
+
+/** A picture known to be missing (never fetched), so that the placeholder painter labels the animation. */
+function missingPicture(source: string): Texture {
+  const key = `${source}#missing`;
+  return Texture.has(key) ? Texture.get(key) : Texture.define(new Texture(key).fail());
 }
 
 /**
@@ -150,7 +157,9 @@ export class Animation extends UIComponent {
     this._index = Math.max(0, Math.min(this.count - 1, i));
     const frames = this.doc?.frames ?? [];
     const url = frames[this._index];
-    this.skin = url ?? this._source;
+    if (url) this.skin = url;
+    else if (this._source) this.texture = missingPicture(this._source);
+    else this.skin = "";
     this.repaint();
     const labels = this.doc?.labels;
     if (labels) for (const [name, f] of Object.entries(labels)) if (f === this._index) this.event("label", name);

@@ -1,10 +1,18 @@
 import { Texture } from "../display/Texture";
+import { Timer } from "../timer/Timer";
 import { frameOf } from "./frames";
 import type { PlaceholderKind } from "./UIComponent";
 import { UIComponent } from "./UIComponent";
 
-/** One frame of a picture strip: `skin` cut into `clipX` x `clipY` frames, `index` shows one. */
+/**
+ * One frame of a picture strip: `skin` cut into `clipX` x `clipY` frames, `index` shows one. With
+ * `autoPlay` (or `play`) it steps through the frames every `interval` ms while enabled.
+ */
 export class Clip extends UIComponent {
+  timer: Timer = Timer.systemTimer;
+  interval = 50;
+  private _autoPlay = false;
+  private playing = false;
   private _sheet: Texture | null = null;
   private _sheetUrl = "";
   private _clipX = 1;
@@ -45,6 +53,38 @@ export class Clip extends UIComponent {
   set index(v: number) {
     this._index = Math.max(0, Math.min(this.total - 1, Math.floor(Number(v) || 0)));
     this.showFrame();
+  }
+
+  get autoPlay(): boolean {
+    return this._autoPlay;
+  }
+  set autoPlay(v: boolean) {
+    this._autoPlay = v;
+    if (v) this.play();
+    else this.stop();
+  }
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  play(): void {
+    this.playing = true;
+    this.timer.loop(this.interval, this, this.nextFrame);
+  }
+
+  stop(): void {
+    this.playing = false;
+    this.timer.clear(this, this.nextFrame);
+  }
+
+  protected override onDestroy(): void {
+    this.stop();
+    super.onDestroy();
+  }
+
+  private nextFrame(): void {
+    this.index = (this._index + 1) % this.total;
   }
 
   override get placeholderKind(): PlaceholderKind {

@@ -245,6 +245,17 @@ export class List extends Box implements TemplateHost {
     super.onDestroy();
   }
 
+  /** Without a set size a list is as big as `repeatX` x `repeatY` cells. */
+  protected override measureWidth(): number {
+    const w = this.templateSize.width + this._spaceX;
+    return this._repeatX > 0 && w > 0 ? this._repeatX * w - this._spaceX : 0;
+  }
+
+  protected override measureHeight(): number {
+    const h = this.templateSize.height + this._spaceY;
+    return this._repeatY > 0 && h > 0 ? this._repeatY * h - this._spaceY : 0;
+  }
+
   private perLine(): number {
     const cross = this.isVertical ? this._repeatX : this._repeatY;
     if (cross > 0) return cross;
