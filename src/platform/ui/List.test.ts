@@ -4,7 +4,7 @@ import { InputManager } from "../input/InputManager";
 import { readSceneDocument } from "../scene/SceneDocument";
 import { Stage } from "../stage/Stage";
 import { Timer } from "../timer/Timer";
-import { type Box, type Label, type List, View } from "./index";
+import { Box, type Label, List, View } from "./index";
 
 const layout = readSceneDocument({
   type: "View",
@@ -79,6 +79,18 @@ describe("List", () => {
     expect(titleOf(cell)).toBe("a");
     expect((cell.dataSource as { serverId: number }).serverId).toBe(7);
     expect((view.list.getItem(0) as { nothing: unknown }).nothing).toEqual({ text: "zz" });
+  });
+
+  it("takes its size from repeatX and repeatY when none is set", () => {
+    const list = new List();
+    list.repeatX = 2;
+    list.repeatY = 3;
+    list.spaceX = 10;
+    list.setItemTemplate({ type: "Box", props: { width: 50, height: 20 }, compId: 1 }, new Box().size(50, 20));
+    list.array = items(100);
+    expect([list.width, list.height]).toEqual([110, 60]);
+    expect([list.scrollRect?.width, list.scrollRect?.height]).toEqual([110, 60]);
+    expect(list.cellCount).toBe(8);
   });
 
   it("calls the render callback with each shown cell and its index", () => {

@@ -229,14 +229,18 @@ export class List extends Box implements TemplateHost {
 
   protected override sizeChanged(): void {
     super.sizeChanged();
+    this.placeBar();
+    this.rebuildCells();
+  }
+
+  /** The clip follows the size, set or measured from repeatX/repeatY. */
+  private syncClip(): void {
     const r = this.scrollRect;
-    if (r) {
+    if (r && (r.width !== this.width || r.height !== this.height)) {
       r.width = this.width;
       r.height = this.height;
       this.scrollRect = r;
     }
-    this.placeBar();
-    this.rebuildCells();
   }
 
   protected override onDestroy(): void {
@@ -293,6 +297,7 @@ export class List extends Box implements TemplateHost {
   }
 
   private rebuildCells(): void {
+    this.syncClip();
     for (const c of this.cells) c.destroy();
     this.cells.length = 0;
     this.cellIndex.clear();
