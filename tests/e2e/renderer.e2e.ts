@@ -93,10 +93,22 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
     const deadline = Date.now() + 10_000;
     while (missing.texture?.state === "pending" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
 
-    host.renderer.render(true);
     const ctx = host.canvas.getContext("2d");
+    const regionSum = (x: number, y: number, w: number, h: number) => {
+      let sum = 0;
+      for (const v of ctx?.getImageData(x, y, w, h).data ?? []) sum += v;
+      return sum;
+    };
+    // The first frame draws directly; from the third, steady pictures and texts come from cached copies.
+    host.renderer.render(true);
+    const direct = [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200)];
+    host.renderer.render(true);
+    host.renderer.render(true);
+    const cached = [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200)];
     const at = (x: number, y: number) => Array.from(ctx?.getImageData(x, y, 1, 1).data ?? []).slice(0, 3);
     return {
+      direct,
+      cached,
       missingState: missing.texture?.state,
       panelCorner: at(22, 22),
       panelMiddle: at(220, 120),
@@ -112,6 +124,8 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
   });
   await page.screenshot({ path: join(RESULTS_DIR, "renderer-showcase.png") });
   expect(pixels.missingState).toBe("missing");
+  for (let i = 0; i < 2; i++)
+    expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
   expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
   expect(pixels.panelMiddle).toEqual([0x20, 0x30, 0x60]);
   // The grey matrix gives red its weight, 0.3086, in every channel.

@@ -20,10 +20,6 @@ function sourceId(source: unknown): number {
   return id;
 }
 
-/** Fonts tried after a text's own font, so Chinese always has a face. */
-export const CJK_FALLBACK_FONTS =
-  '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
-
 interface PictureLook {
   source: unknown;
   sx: number;
@@ -45,6 +41,9 @@ interface TextCacheEntry {
   /** Seen unchanged for a second frame: worth caching. */
   steady: boolean;
   canvas: HTMLCanvasElement | OffscreenCanvas | null;
+  /** Where the canvas's top-left corner sits in the text's local space. */
+  x: number;
+  y: number;
 }
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
@@ -327,18 +326,10 @@ export class CanvasRenderer {
   private drawText(t: Text, m: Matrix): void {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const canvas = this.cachedText(t, m.a, m.d);
-      if (canvas) {
-        const e = textExtents(t);
-        this.copyAt(
-          canvas,
-          0,
-          0,
-          canvas.width,
-          canvas.height,
-          Math.round(m.tx + e.x * m.a),
-          Math.round(m.ty + e.y * m.d),
-        );
+      const cached = this.cachedText(t, m.a, m.d);
+      if (cached?.canvas) {
+        const c = cached.canvas;
+        this.copyAt(c, 0, 0, c.width, c.height, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
     }
@@ -348,14 +339,14 @@ export class CanvasRenderer {
   }
 
   /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
-  private cachedText(t: Text, sx: number, sy: number): HTMLCanvasElement | OffscreenCanvas | null {
+  private cachedText(t: Text, sx: number, sy: number): TextCacheEntry | null {
     let entry = this.textCache.get(t);
     if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy) {
-      entry = { version: t.version, sx, sy, steady: false, canvas: null };
+      entry = { version: t.version, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
       this.textCache.set(t, entry);
       return null;
     }
-    if (entry.canvas) return entry.canvas;
+    if (entry.canvas) return entry;
     if (!entry.steady) {
       entry.steady = true;
       return null;
@@ -373,7 +364,9 @@ export class CanvasRenderer {
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
     paintText(c, t);
     entry.canvas = canvas;
-    return canvas;
+    entry.x = e.x;
+    entry.y = e.y;
+    return entry;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
