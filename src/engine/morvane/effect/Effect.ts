@@ -1,0 +1,310 @@
+// The base every effect kind embeds: identity, creation chain, base test and execution, actor sub-events and
+// the effect's scope records in the actor feed.
+
+import type * as co from "../objects/config-object";
+import type { ILink } from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+import { ClonePoint } from "./math";
+import type {
+  ICreatorInfo,
+  IEffectLike,
+  ILocation,
+  IModifyTargetView,
+  IScene,
+  ITargetInfo,
+  ITimer,
+  IUnit,
+  IValidator,
+  IWorld,
+  Params,
+  Point,
+} from "./ports";
+
+export interface IEffect extends IEffectLike {
+  GetEffect(): Effect;
+}
+
+const Sub = enums.ActorSubEffect;
+
+function pointMap(p: Point | null | undefined, into: Params = {}): Params {
+  into.X = p ? p.X : 0;
+  into.Y = p ? p.Y : 0;
+  into.Z = p ? p.Z : 0;
+  return into;
+}
+
+export class Effect implements IEffect {
+  newCreatorInfo: ICreatorInfo | null = null;
+  Body: IEffect = this;
+  CreatorInfo!: ICreatorInfo;
+  TargetInfo!: ITargetInfo;
+  ModifyTarget!: IModifyTargetView;
+  PropChanged: number[] = [];
+  Markers = new Map<string, unknown>();
+  Id = 0;
+  Location: ILocation | null = null;
+  Position: Point | null = null;
+  Face = 0;
+  Origin: IEffectLike | null = null;
+  Parent: IEffectLike | null = null;
+  Timer: ITimer | null = null;
+  TargetType = 0;
+  DestroyFlag = false;
+  Validators: IValidator[] = [];
+  ValidatorsInited = false;
+  sourceUnit: IUnit | null = null;
+  targetUnit: IUnit | null = null;
+
+  GetEffect(): Effect {
+    return this;
+  }
+  GetParent(): IEffectLike | null {
+    return this.Parent;
+  }
+  GetOrigin(): IEffectLike | null {
+    return this.Origin;
+  }
+  GetCreatorInfo(): ICreatorInfo {
+    return this.CreatorInfo;
+  }
+  GetTargetInfo(): ITargetInfo {
+    return this.TargetInfo;
+  }
+  GetConfig(): co.IConfig {
+    return this.ModifyTarget.GetConfig();
+  }
+  GetConfigLink(): ILink {
+    return this.ModifyTarget.ConfigLink;
+  }
+  GetConfigClass(): string {
+    return this.ModifyTarget.GetConfigClass();
+  }
+  GetMarkers(): Map<string, unknown> {
+    return this.Markers;
+  }
+  GetScope(): { PropChanged: number[] } {
+    return this;
+  }
+  get World(): IWorld {
+    return this.CreatorInfo.World;
+  }
+  get Scene(): IScene {
+    return this.CreatorInfo.Scene;
+  }
+
+  /** The source unit whose values modify the effect; an empty answer is resolved again next time. */
+  getSourceUnit(): IUnit | null {
+    if (this.sourceUnit) return this.sourceUnit;
+    this.sourceUnit = this.TargetInfo.SourceUnit;
+    const selector = this.GetCEffect().GetModifierSource();
+    if (selector) this.sourceUnit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
+    return this.sourceUnit;
+  }
+
+  AdvanceAI(): void {}
+  AdvanceTime(): void {}
+  UpdateTimerSet(_params: unknown[]): void {}
+
+  private sub(kind: number, params: Params[] = []): void {
+    const world = this.World;
+    if (!world.ActorEnable) return;
+    world.DispatchActorMsg(this.Scene, this, new msgevent.Effect(this.GetConfigLink(), kind), params);
+  }
+  Dodge(): void {
+    this.sub(Sub.Dodge);
+  }
+  Stop(): void {
+    this.sub(Sub.Stop);
+  }
+  Start(): void {
+    this.sub(Sub.Start);
+  }
+  Initial(): void {
+    this.sub(Sub.Initial);
+  }
+  Expire(): void {
+    this.sub(Sub.Expire);
+  }
+  Period(): void {
+    this.sub(Sub.Period);
+  }
+  Launch(): void {
+    this.sub(Sub.Launch);
+  }
+  Impact(params: Params[] = []): void {
+    this.sub(Sub.Impact, params);
+  }
+
+  Destroy(): void {
+    if (this.Timer) this.Scene.TimerSet.Clear(this.Timer);
+    for (const v of this.Validators) v.Destroy();
+  }
+
+  /** Base execution: the catalog markers are counted here, once per executed effect. */
+  Execute(): void {
+    this.countMarkers();
+    this.Start();
+  }
+
+  /** Base test: the chance roll, then the validators in order. */
+  CanCreate(): boolean {
+    const cfg = this.GetCEffect();
+    if (!this.Scene.Rander.Chance(cfg.GetChance())) return false;
+    for (const v of this.GetValidators()) {
+      if (!v.Validate()) {
+        this.World.Log("EffectExecute 验证失败: ", this.ModifyTarget.Config);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private countMarkers(): void {
+    const world = this.World;
+    for (const record of this.GetCEffect().GetMarkerArray()) {
+      if (!record) continue;
+      const [marker, found] = world.GetMarker(record.Location, this.CreatorInfo);
+      if (found && marker) world.IncreaseMarker(marker, record, this.TargetInfo, this.CreatorInfo);
+    }
+  }
+
+  GetCEffect(): co.CEffect {
+    return (this.ModifyTarget.GetConfig() as unknown as co.ICEffect).GetCEffect();
+  }
+
+  GetValidators(): IValidator[] {
+    if (!this.ValidatorsInited) {
+      this.ValidatorsInited = true;
+      for (const link of this.GetCEffect().ValidatorArray) {
+        if (link) this.Validators.push(this.World.CreateValidator(link, this.TargetInfo, this.CreatorInfo));
+      }
+    }
+    return this.Validators;
+  }
+
+  GetId(): number {
+    return this.Id;
+  }
+  GetScopeKind(): number {
+    return enums.ScopeType.Effect;
+  }
+  SetFace(face: number): void {
+    this.Face = face;
+    this.World.DispatchEffectProperty(this.Body, enums.EffectProp.Face, 0, 0);
+  }
+  SetPosition(point: Point): void {
+    this.Position = point;
+    this.World.DispatchEffectProperty(this.Body, enums.EffectProp.Position, 0, 0);
+  }
+  String(): string {
+    return "$Effect[" + this.GetConfigLink().Id() + "]";
+  }
+  GetScopeAction(action: number): { Kind: number; Scope: Effect; Action: number } {
+    return { Kind: enums.ScopeType.Effect, Scope: this, Action: action };
+  }
+
+  ToScope(): Params {
+    const link = this.GetConfigLink();
+    const rec: Params = {
+      _kind: enums.ScopeType.Effect,
+      _id: this.Id,
+      _config: link.Id(),
+      Parent: this.Parent ? this.Parent.GetId() : 0,
+      Config: link.Key(),
+      Face: this.Face,
+    };
+    this.toScopePosition(rec);
+    this.toScopeTargetInfo(rec);
+    return rec;
+  }
+
+  toScopePosition(rec: Params): void {
+    const held = rec.Position as Params | undefined;
+    rec.Position = pointMap(this.Position, held ?? {});
+  }
+
+  toScopeTargetInfo(rec: Params): void {
+    const ti = this.TargetInfo;
+    const out = (rec.TargetInfo as Params | undefined) ?? {};
+    rec.TargetInfo = out;
+    const unitPoint = (u: IUnit | null) => pointMap(u ? u.UnitMovement.Position : null);
+    out.OriginUnit = ti.OriginUnit?.Id ?? 0;
+    out.OriginPoint = unitPoint(ti.OriginUnit);
+    out.CasterPlayer = ti.GetCasterPlayer()?.Id ?? 0;
+    out.CasterUnit = ti.CasterUnit?.Id ?? 0;
+    out.CasterPoint = unitPoint(ti.CasterUnit);
+    out.SourceUnit = ti.SourceUnit?.Id ?? 0;
+    out.SourcePoint = unitPoint(ti.SourceUnit);
+    out.TargetUnit = ti.TargetUnit?.Id ?? 0;
+    out.TargetPoint = ti.TargetPoint ? pointMap(ti.TargetPoint) : {};
+  }
+
+  /** Writes this frame's changed record into the scene's changed map and empties the changed list. */
+  UpdateScopeChanged(): void {
+    const actor = this.Scene.SceneCache.Actor;
+    if (!actor) return;
+    const changed = actor.ScopesChanged;
+    const key = "Effect_" + this.Id;
+    let rec = changed.get(key);
+    if (!rec) {
+      rec = {
+        _kind: enums.ScopeType.Effect,
+        _id: this.Id,
+        _count: this.PropChanged.length,
+        _config: this.GetConfigLink().Id(),
+      };
+      changed.set(key, rec);
+    }
+    actor.Changed = true;
+    const P = enums.EffectProp;
+    for (const prop of this.PropChanged) {
+      if (prop === P.Position) this.toScopePosition(rec);
+      else if (prop === P.Face) rec.Face = this.Face;
+      else if (prop >= P.Missile && prop <= P.MissileImpactUnit) {
+        const missile = this.Body as unknown as Record<string, unknown>;
+        const name = P.String(prop);
+        rec[name] = missile[name];
+      }
+    }
+    this.PropChanged.length = 0;
+  }
+
+  AddActorChanged(prop: number): void {
+    this.World.AddActorChanged(this, this.CreatorInfo, prop);
+  }
+}
+
+/** The common first step of every effect creator. */
+export function InitEffectByConfig(ci: ICreatorInfo, ti: ITargetInfo, body: IEffect, link: ILink): void {
+  const world = ci.World;
+  const base = body.GetEffect();
+  base.Id = world.Counter.NextEffect();
+  base.Body = body;
+  base.TargetInfo = ti;
+  if (!ci.OriginEffect) ci.OriginEffect = body;
+  ci.LastEffect = body;
+  base.CreatorInfo = ci;
+  base.ModifyTarget = world.GetModifyTarget(link, ci);
+  base.Position = { X: 0, Y: 0, Z: 0 };
+  base.Face = ci.LastUnit ? ci.LastUnit.UnitMovement.Face : 0;
+}
+
+/** The creator info an effect hands to every effect it creates: made once and kept. */
+export function NewCreatorInfo(effect: IEffect): ICreatorInfo {
+  const base = effect.GetEffect();
+  if (!base.newCreatorInfo) {
+    base.newCreatorInfo = base.CreatorInfo.NewLastEffect(effect);
+    base.newCreatorInfo.LastEffectDamage = effect;
+  }
+  return base.newCreatorInfo;
+}
+
+/** Ends an instant effect: stop message, then removal from its scene. */
+export function Finish(effect: IEffect): void {
+  const base = effect.GetEffect();
+  base.Stop();
+  base.World.DestroyEffect(effect);
+}
+
+export { ClonePoint };

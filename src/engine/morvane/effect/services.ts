@@ -1,0 +1,133 @@
+// The world's package functions the mechanics call (search, filters, sorts, shapes, named logic) and the
+// creator registries they fill. The world hands its own functions over with WireWorldServices.
+
+import type * as so from "../objects/structs";
+import type { ICreatorInfo, IEffectLike, ILocation, IPlayer, ITargetInfo, IUnit, IUnitGroup, Point } from "./ports";
+
+export interface IRegion {
+  Kind: number;
+  Rotation: number;
+  Position: Point;
+  TargetPoint: Point | null;
+  HitTestPoint(point: unknown): boolean;
+}
+
+export type AbilCreator = (
+  ci: ICreatorInfo,
+  ti: ITargetInfo,
+  link: import("../objects/configmap/clink").ILink,
+) => unknown;
+export type BehaviorCreator = (
+  ci: ICreatorInfo,
+  ti: ITargetInfo,
+  link: import("../objects/configmap/clink").ILink,
+  count: number,
+  params: unknown[],
+) => unknown;
+export type FormulaFunc = (
+  value: number,
+  param: { CreatorInfo: ICreatorInfo; Config: string; Data: unknown },
+) => number;
+export type LocationFormulaFunc = (ci: ICreatorInfo, location: ILocation | null) => ILocation | null;
+export type EffectHandlerFunc = (effect: unknown, words: string[]) => void;
+export type TargetFilterFunc = (unit: IUnit, words: string[]) => boolean;
+export type AreaTargetFunc = (effect: IEffectLike, words: string[]) => IUnitGroup | null;
+
+export interface WorldServices {
+  InjectAbilCreator: Map<string, AbilCreator>;
+  InjectBehaivorCreator: Map<string, BehaviorCreator>;
+  InjectEffectCreator: Map<string, AbilCreator>;
+  InjectWeaponCreator: Map<string, AbilCreator>;
+  RegisterFormula(name: string, f: FormulaFunc): void;
+  RegisterFormulaWhichLocaton(name: string, f: LocationFormulaFunc): void;
+  RegisterEffectHandler(name: string, f: EffectHandlerFunc): void;
+  RegisterTargetFilter(name: string, f: TargetFilterFunc): void;
+  RegisterEffectEnumAreaTarget(name: string, f: AreaTargetFunc): void;
+  ExecuteEffectHandler(effect: unknown, text: string): void;
+  ExecuteEffectEnumAreaTarget(effect: unknown, text: string): IUnitGroup | null;
+  MatchTargetFilter(
+    unit: IUnit,
+    player: IPlayer | null,
+    filter: so.STargetFilter | null,
+    ti: ITargetInfo | null,
+  ): boolean;
+  GetUnitGroupByRegion(
+    group: IUnitGroup,
+    ti: ITargetInfo | null,
+    unitLink: unknown,
+    player: IPlayer | null,
+    shape: IRegion | null,
+    filter: so.STargetFilter | null,
+    limit: number,
+  ): IUnitGroup;
+  TargetSort(
+    ci: ICreatorInfo,
+    ti: ITargetInfo,
+    group: IUnitGroup,
+    sort: unknown,
+    count: number,
+    percentage: number,
+  ): IUnitGroup | null;
+  NewRegionCircle(centre: Point, radius: number): IRegion;
+  NewRegionRect(position: Point, width: number, height: number, rotation: number): IRegion;
+  NewRegionFan(apex: Point, radius: number, arc: number): IRegion;
+  CircleToRect(): boolean;
+}
+
+/** Named-logic registries kept here until the world takes them over. */
+const formulas = new Map<string, FormulaFunc>();
+const locationFormulas = new Map<string, LocationFormulaFunc>();
+const handlers = new Map<string, EffectHandlerFunc>();
+const targetFilters = new Map<string, TargetFilterFunc>();
+const areaTargets = new Map<string, AreaTargetFunc>();
+
+function split(text: string): [string, string[]] {
+  const words = text.split(" ");
+  return [words[0] ?? "", words.slice(1)];
+}
+
+function unwired(name: string): never {
+  throw new Error("world service not wired: " + name);
+}
+
+export const Registries = { formulas, locationFormulas, handlers, targetFilters, areaTargets };
+
+export const Services: WorldServices = {
+  InjectAbilCreator: new Map(),
+  InjectBehaivorCreator: new Map(),
+  InjectEffectCreator: new Map(),
+  InjectWeaponCreator: new Map(),
+  RegisterFormula: (n, f) => void formulas.set(n, f),
+  RegisterFormulaWhichLocaton: (n, f) => void locationFormulas.set(n, f),
+  RegisterEffectHandler: (n, f) => void handlers.set(n, f),
+  RegisterTargetFilter: (n, f) => void targetFilters.set(n, f),
+  RegisterEffectEnumAreaTarget: (n, f) => void areaTargets.set(n, f),
+  ExecuteEffectHandler(effect, text) {
+    const [name, words] = split(text);
+    handlers.get(name)?.(effect, words);
+  },
+  ExecuteEffectEnumAreaTarget(effect, text) {
+    const [name, words] = split(text);
+    const f = areaTargets.get(name);
+    return f ? f(effect as IEffectLike, words) : null;
+  },
+  MatchTargetFilter: () => unwired("MatchTargetFilter"),
+  GetUnitGroupByRegion: () => unwired("GetUnitGroupByRegion"),
+  TargetSort: () => unwired("TargetSort"),
+  NewRegionCircle: () => unwired("NewRegionCircle"),
+  NewRegionRect: () => unwired("NewRegionRect"),
+  NewRegionFan: () => unwired("NewRegionFan"),
+  CircleToRect: () => false,
+};
+
+/** Replaces services by the world's own (its registries included). */
+export function WireWorldServices(parts: Partial<WorldServices>): void {
+  Object.assign(Services, parts);
+}
+
+/** The registered target filter named by the first word; true for an unknown name. */
+export function ExecuteTargetFilter(unit: IUnit, text: string): boolean {
+  const [name, words] = split(text);
+  const f = targetFilters.get(name);
+  return f ? f(unit, words) : true;
+}
