@@ -214,7 +214,9 @@ export class Button extends UIComponent {
   /** Shows the frame and label colour of the current state. */
   private refreshLook(): void {
     const state = this.state;
-    const frameIndex = Math.min(this._stateNum - 1, STATE_FRAME[state]);
+    // Two frames are up and down; the pointer over a two-frame button shows it up.
+    const wanted = this._stateNum === 2 && state === "over" ? 0 : STATE_FRAME[state];
+    const frameIndex = Math.min(this._stateNum - 1, wanted);
     const sheet = this._sheet;
     this.texture = sheet ? (frameOf(sheet, 1, this._stateNum, frameIndex) ?? sheet) : null;
     const colorAt = state === "disabled" ? 3 : STATE_FRAME[state];

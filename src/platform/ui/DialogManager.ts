@@ -1,4 +1,5 @@
 import { Sprite } from "../display/Sprite";
+import { Stage } from "../stage/Stage";
 import type { Dialog } from "./Dialog";
 
 /**
@@ -36,6 +37,7 @@ export class DialogManager extends Sprite {
   }
 
   open(dialog: Dialog, closeOther: boolean, modal: boolean): void {
+    this.attachToStage();
     if (closeOther) for (const d of this.openDialogs) if (d !== dialog) d.close("closeOther");
     this.removeBackdrop(dialog);
     const backdrop = new Sprite();
@@ -68,6 +70,15 @@ export class DialogManager extends Sprite {
 
   closeAll(): void {
     for (const d of this.openDialogs) d.close("closeAll");
+  }
+
+  /** Without a place of its own the layer joins the stage on first use and follows its size. */
+  private attachToStage(): void {
+    const stage = Stage.instance;
+    if (this.parent || !stage) return;
+    this.size(stage.width, stage.height);
+    stage.on("resize", this, () => this.size(stage.width, stage.height));
+    stage.addChild(this);
   }
 
   private removeBackdrop(dialog: Dialog): void {
