@@ -39,8 +39,8 @@ export class PageHost {
     this.container.appendChild(this.canvas);
     this.renderer = new CanvasRenderer(this.canvas, this.stage);
     this.driver = new AnimationFrameDriver({ ticker: Ticker.shared, frameRate: this.stage.targetFps });
-    this.stage.on("layout", this, this.placeCanvas);
-    this.stage.on("framerate", this, () => this.driver.setFrameRate(this.stage.targetFps));
+    this.stage.layoutObserver = () => this.placeCanvas();
+    this.stage.frameRateObserver = (fps) => this.driver.setFrameRate(fps);
     Ticker.shared.onFrame(this, this.onFrame);
     this.bindInput();
     this.listen(window, "resize", () => this.fitWindow());
@@ -59,6 +59,8 @@ export class PageHost {
   dispose(): void {
     this.stop();
     Ticker.shared.offFrame(this, this.onFrame);
+    this.stage.layoutObserver = null;
+    this.stage.frameRateObserver = null;
     for (const r of this.removers.splice(0)) r();
     this.canvas.remove();
   }

@@ -27,6 +27,12 @@ export class Stage extends Sprite {
   readonly designHeight: number;
   readonly input: InputManager;
   bgColor = "#000000";
+  /**
+   * Told of every new layout and frame rate. Plain callbacks rather than events, so that a game
+   * removing every listener of the stage (`offAll`) cannot cut the page off from its stage.
+   */
+  layoutObserver: ((layout: StageLayout) => void) | null = null;
+  frameRateObserver: ((fps: number) => void) | null = null;
   private _scaleMode: ScaleMode = "noscale";
   private _screenMode: ScreenMode = "none";
   private _alignH: AlignH = "left";
@@ -97,6 +103,7 @@ export class Stage extends Sprite {
   }
   set frameRate(v: FrameRateMode) {
     this._frameRate = v;
+    this.frameRateObserver?.(this.targetFps);
     this.event("framerate", v);
   }
 
@@ -160,6 +167,9 @@ export class Stage extends Sprite {
       next.rotated !== before.rotated;
     if (sizeChanged) this.sizeChanged();
     else if (placeChanged) this.repaint();
-    if (sizeChanged || placeChanged) this.event("layout", next);
+    if (sizeChanged || placeChanged) {
+      this.layoutObserver?.(next);
+      this.event("layout", next);
+    }
   }
 }

@@ -88,4 +88,14 @@ describe("Stage", () => {
     stage.mouseEnabled = false;
     expect(stage.input.hitTest(50, 950)).toBeNull();
   });
+
+  it("keeps telling its observer about new layouts after every listener was removed", () => {
+    const stage = new Stage(1280, 720);
+    stage.scaleMode = "showall";
+    const seen: number[] = [];
+    stage.layoutObserver = (l) => seen.push(l.scaleX);
+    stage.offAll();
+    stage.setScreenSize(640, 360);
+    expect(seen).toEqual([0.5]);
+  });
 });
