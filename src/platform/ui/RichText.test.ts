@@ -35,6 +35,9 @@ describe("rich text", () => {
       base,
     );
     expect(items).toEqual([{ kind: "text", text: "links", style: base }]);
+    expect(parseRichText("<font size='5'>x</font>", base)).toEqual([
+      { kind: "text", text: "x", style: { ...base, size: 24 } },
+    ]);
     expect(safeAssetPath("hero/10021.png")).toBe("hero/10021.png");
     for (const bad of ["/etc/x.png", "a/../b.png", "x.svg", "data:image/png;base64,AA", "java\nscript:x.png"])
       expect(safeAssetPath(bad)).toBeNull();

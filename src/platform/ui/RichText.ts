@@ -95,6 +95,8 @@ function styleFromCss(css: string, base: RichStyle): RichStyle {
   return style;
 }
 
+const FONT_STEPS = [10, 13, 16, 18, 24, 32, 48];
+
 const TAG = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^<>]*?)(\/?)>/;
 /** Elements whose content is not text and is dropped entirely. */
 const DROPPED_CONTENT = new Set(["script", "style"]);
@@ -171,7 +173,10 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
       next = { ...style };
       const color = safeColor(attrs.get("color") ?? "");
       if (color) next.color = color;
-      const size = safeSize(attrs.get("size") ?? "");
+      const sizeText = attrs.get("size") ?? "";
+      // Sizes 1 to 7 are the old HTML steps; anything larger is pixels.
+      const step = /^\s*[1-7]\s*$/.test(sizeText) ? FONT_STEPS[Number(sizeText) - 1] : undefined;
+      const size = step ?? safeSize(sizeText);
       if (size) next.size = size;
       if (attrs.has("style")) next = styleFromCss(attrs.get("style") as string, next);
     } else if (tag === "b" || tag === "strong") next = { ...style, bold: true };
