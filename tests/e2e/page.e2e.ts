@@ -50,13 +50,15 @@ describe("the page", () => {
   });
 
   it.each([
-    [1000, 800, false],
+    [1000, 800, false, 1],
     // A portrait window shows the landscape stage turned by 90 degrees.
-    [720, 1280, true],
+    [720, 1280, true, 1],
+    // A high-density screen: the canvas has two device pixels per CSS pixel.
+    [1280, 720, false, 2],
   ])(
     "delivers a click on a test node through the stage scaling in a %d x %d window",
-    async (width, height, rotated) => {
-      const { page, errors } = await openPage(browser, server.url, width, height);
+    async (width, height, rotated, dpr) => {
+      const { page, errors } = await openPage(browser, server.url, width, height, dpr);
       const target = await page.evaluate(() => {
         const w = window as unknown as HookWindow;
         const { stage, display, stageToWindow } = w.__page;
@@ -68,9 +70,11 @@ describe("the page", () => {
         node.on("click", null, (e: { stageX: number; stageY: number }) => clicks.push([e.stageX, e.stageY]));
         stage.addChild(node);
         const p = stageToWindow(stage.layout, 1000, 550);
-        return { ...p, rotated: stage.layout.rotated };
+        const canvas = w.__page.host.canvas;
+        return { ...p, rotated: stage.layout.rotated, density: canvas.width / canvas.clientWidth };
       });
       expect(target.rotated).toBe(rotated);
+      expect(target.density).toBeCloseTo(dpr);
       await page.mouse.click(target.x, target.y);
       // Far from the node: reaches the stage only.
       await page.mouse.click(5, 5);
@@ -78,7 +82,7 @@ describe("the page", () => {
       expect(clicks).toHaveLength(1);
       expect(clicks[0][0]).toBeCloseTo(1000, 0);
       expect(clicks[0][1]).toBeCloseTo(550, 0);
-      await page.screenshot({ path: join(RESULTS_DIR, `click-probe-${width}x${height}.png`) });
+      await page.screenshot({ path: join(RESULTS_DIR, `click-probe-${width}x${height}@${dpr}x.png`) });
       expect(errors).toEqual([]);
       await page.close();
     },
