@@ -139,6 +139,15 @@ describe("pointer events", () => {
     expect(log).toEqual(["mouseover a>a", "mouseout a>a", "mouseover b>b", "rightclick b>b"]);
   });
 
+  it("lets the stage hear moves and releases off its area, so a drag ends when released outside", () => {
+    const stage = new Stage();
+    const log = record([stage], ["mousemove", "mouseup"]);
+    stage.input.pointerDown(10, 10);
+    stage.input.pointerMove(-50, 900);
+    stage.input.pointerUp(-50, 900);
+    expect(log).toEqual(["mousemove stage>stage", "mouseup stage>stage"]);
+  });
+
   it("drops all pointer input while the stage's switch is off and refuses a second finger without multi-touch", () => {
     const stage = new Stage();
     const btn = stage.addChild(box("btn", 0, 0, 100, 100));

@@ -80,6 +80,11 @@ export class InputManager {
     return hitTest(this.root, x, y);
   }
 
+  /** Like hitTest, but a point off the stage (the pointer left the canvas) still reaches the root. */
+  private targetAt(x: number, y: number): Sprite | null {
+    return hitTest(this.root, x, y) ?? (this.root.mouseEnabled && this.root.visible ? this.root : null);
+  }
+
   pointerDown(x: number, y: number, options: PointerOptions = {}): void {
     const touchId = options.touchId ?? 0;
     if (this.ignoresTouch(touchId)) return;
@@ -96,7 +101,7 @@ export class InputManager {
     if (this.ignoresTouch(touchId)) return;
     this.setPointer(x, y);
     this.drag.move(x, y);
-    const target = this.hitTest(x, y);
+    const target = this.targetAt(x, y);
     this.updateOver(target, options);
     if (target) this.bubble(EventType.MOUSE_MOVE, target, options);
   }
@@ -110,7 +115,7 @@ export class InputManager {
     const downTarget = pressed.get(touchId) ?? null;
     pressed.delete(touchId);
     if (!right) this.drag.release();
-    const target = this.hitTest(x, y);
+    const target = this.targetAt(x, y);
     if (!target) return;
     this.bubble(right ? EventType.RIGHT_MOUSE_UP : EventType.MOUSE_UP, target, options);
     // A click needs the release on the pressed sprite or inside it.
