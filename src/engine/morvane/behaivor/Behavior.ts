@@ -1,0 +1,222 @@
+// The base of every behavior: identity, stack count, enabled flag, unit events and actor messages, and the
+// creator info a behavior hands to the effects it creates.
+
+import type { IBehaviorLike, ICreatorInfo, IModifyTargetView, ITargetInfo, IUnit, IWorld } from "../effect/ports";
+import type * as co from "../objects/config-object";
+import type { ILink } from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+import * as so from "../objects/structs";
+
+export interface BonusItem {
+  Item: co.SConfigBonusCreator;
+  Host: IBehavior;
+}
+
+export interface IBehavior extends IBehaviorLike {
+  GetBehavior(): Behavior;
+  AdvanceAI(): void;
+  AdvanceTime(): void;
+  UpdateTimerSet(params: unknown[]): void;
+  CanCreate(): boolean;
+  Decrease(n: number): void;
+  Disable(): void;
+  Enable(): void;
+  GetBonus(): BonusItem[];
+  IsEnable(): boolean;
+  On(): void;
+  Refresh(duration: so.STime): void;
+}
+
+const Change = enums.BehaviorChange;
+const Sub = enums.ActorSubBehavior;
+
+export class Behavior implements IBehavior {
+  newCreatorInfo: ICreatorInfo | null = null;
+  Body: IBehavior = this;
+  bonusItems: BonusItem[] = [];
+  bonusItemsFlag = false;
+  CreatorInfo!: ICreatorInfo;
+  TargetInfo!: ITargetInfo;
+  ModifyTarget!: IModifyTargetView;
+  Markers = new Map<string, unknown>();
+  Start = 0;
+  Enabled = false;
+  Amount = 0;
+  Destroyed = false;
+  Id = 0;
+
+  get World(): IWorld {
+    return this.CreatorInfo.World;
+  }
+  /** The unit that carries the behavior. */
+  get Unit(): IUnit {
+    return this.TargetInfo.TargetUnit as IUnit;
+  }
+
+  GetId(): number {
+    return this.Id;
+  }
+  IsEnable(): boolean {
+    return this.Enabled;
+  }
+  GetAmount(): number {
+    return this.Amount;
+  }
+  GetBonus(): BonusItem[] {
+    return [];
+  }
+  String(): string {
+    return "$Behavior[" + this.GetConfigLink().Id() + "," + this.Amount + "]";
+  }
+  GetBehavior(): Behavior {
+    return this;
+  }
+  GetCreatorInfo(): ICreatorInfo {
+    return this.CreatorInfo;
+  }
+  GetTargetInfo(): ITargetInfo {
+    return this.TargetInfo;
+  }
+  GetConfig(): co.IConfig {
+    return this.ModifyTarget.GetConfig();
+  }
+  GetConfigLink(): ILink {
+    return this.ModifyTarget.ConfigLink;
+  }
+  GetConfigClass(): string {
+    return this.ModifyTarget.GetConfigClass();
+  }
+  GetMarkers(): Map<string, unknown> {
+    return this.Markers;
+  }
+  GetCharge(): null {
+    return null;
+  }
+  GetCooldown(): null {
+    return null;
+  }
+  AdvanceAI(): void {
+    throw new Error("implement me");
+  }
+  AdvanceTime(): void {
+    throw new Error("implement me");
+  }
+  UpdateTimerSet(_params: unknown[]): void {
+    throw new Error("implement me");
+  }
+  GetCBehavior(): co.CBehavior {
+    return (this.ModifyTarget.GetConfig() as unknown as co.ICBehavior).GetCBehavior();
+  }
+  CanCreate(): boolean {
+    const unit = this.Unit;
+    return this.World.ValidateCost(
+      this.GetCBehavior().GetCost(),
+      unit.Base.CreatorInfo.Player,
+      unit,
+      null,
+      this.GetConfigLink(),
+    );
+  }
+
+  protected message(sub: number): void {
+    const world = this.World;
+    if (!world.ActorEnable) return;
+    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub), []);
+  }
+  protected event(change: number): void {
+    this.Unit.DispatchBehaviorChanged(this.Body, change);
+  }
+
+  On(): void {
+    this.event(Change.Activate);
+    this.message(Sub.On);
+  }
+  Off(): void {
+    this.event(Change.Deactivate);
+    this.message(Sub.Off);
+  }
+  Enable(): void {
+    this.Enabled = true;
+    this.message(Sub.Enable);
+  }
+  Disable(): void {
+    this.Enabled = false;
+    this.message(Sub.Disable);
+  }
+  Increase(n: number): void {
+    this.Amount = (this.Amount + n) | 0;
+    this.event(Change.Increase);
+  }
+  Decrease(n: number): void {
+    this.Amount = (this.Amount - n) | 0;
+    this.event(Change.Decrease);
+  }
+  Destroy(): void {
+    this.Destroyed = true;
+    this.Unit.Behaviors.Remove(this.Body);
+    this.event(Change.Destroy);
+    this.message(Sub.Destroy);
+  }
+  Refresh(_duration: so.STime): void {}
+}
+
+/** Attribute points: nothing happens over time. */
+export class BehaviorAttribute extends Behavior {
+  NextExp = 0;
+  GetCBehaviorAttribute(): co.CBehaviorAttribute {
+    return this.ModifyTarget.GetConfig() as unknown as co.CBehaviorAttribute;
+  }
+  override AdvanceTime(): void {}
+  override UpdateTimerSet(): void {}
+}
+
+/** Veterancy: nothing happens over time. */
+export class BehaviorVeterancy extends Behavior {
+  NextExp = 0;
+  override AdvanceTime(): void {}
+  override UpdateTimerSet(): void {}
+}
+
+export function NewBehavior(): Behavior {
+  return new Behavior();
+}
+export function NewBehaviorAttribute(): BehaviorAttribute {
+  return new BehaviorAttribute();
+}
+export function NewBehaviorVeterancy(): BehaviorVeterancy {
+  return new BehaviorVeterancy();
+}
+
+export function InitBehaviorByConfig(
+  ci: ICreatorInfo,
+  ti: ITargetInfo,
+  body: IBehavior,
+  link: ILink,
+  count: number,
+  _duration: so.STime,
+): void {
+  const world = ci.World;
+  const base = body.GetBehavior();
+  base.Id = world.Counter.NextStandalone();
+  base.Body = body;
+  base.Amount = count | 0;
+  base.TargetInfo = ti;
+  if (!ci.OriginBehavior) ci.OriginBehavior = body;
+  ci.LastBehavior = body;
+  base.CreatorInfo = ci;
+  base.ModifyTarget = world.GetModifyTarget(link, ci);
+}
+
+/** The creator info for every effect the behavior creates: made once and kept. */
+export function NewCreatorInfo(body: IBehavior): ICreatorInfo {
+  const base = body.GetBehavior();
+  if (!base.newCreatorInfo) base.newCreatorInfo = base.CreatorInfo.NewLastBehavior(body);
+  return base.newCreatorInfo;
+}
+
+/** The duration handed to a creator as its first parameter, else a zero time. */
+export function DurationOf(params: unknown[]): so.STime {
+  const first = params[0];
+  return first instanceof so.STime ? first : so.NewSTime();
+}

@@ -1,0 +1,4 @@
+// Behaviors of units: the base, buffs with stacks, timers, bonuses and responses, and the registry entries.
+export * from "./Behavior";
+export * from "./BehaviorBuff";
+export { RegisterBehaviors } from "./register";
