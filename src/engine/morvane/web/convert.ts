@@ -1,0 +1,143 @@
+// The kinds the page's calls are converted to and from. Arguments arrive as arbitrary page values;
+// results leave as fresh plain values, so a caller that edits a result changes nothing in the engine.
+
+import { IsList, IsMap, IsUnsafeKey, SetOwn, type ValueMap } from "../../vostrel/utils/maputil";
+
+export type Kind = "text" | "int" | "float" | "bool" | "map" | "any" | "list" | "listText" | "none";
+
+export function ArgText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "string" ? value : String(value);
+}
+
+/** Integers are read as numbers with the fraction dropped; anything unreadable gives 0. */
+export function ArgInt(value: unknown): number {
+  const n = ArgFloat(value);
+  return Number.isFinite(n) ? Math.trunc(n) + 0 : 0;
+}
+
+export function ArgFloat(value: unknown): number {
+  if (typeof value === "number") return Number.isNaN(value) ? 0 : value;
+  if (typeof value === "bigint") return Number(value);
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value !== "string") return 0;
+  const n = Number.parseFloat(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function ArgBool(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** A deep copy of the page value: objects become maps, arrays lists; functions and symbols are dropped. */
+export function ArgAny(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case "string":
+    case "number":
+    case "boolean":
+      return value;
+    case "bigint":
+      return Number(value);
+    case "object":
+      break;
+    default:
+      return null;
+  }
+  if (Array.isArray(value)) return value.map(ArgAny);
+  if (value instanceof Map) {
+    const out: ValueMap = {};
+    for (const [k, v] of value) if (!IsUnsafeKey(String(k))) SetOwn(out, String(k), ArgAny(v));
+    return out;
+  }
+  const out: ValueMap = {};
+  for (const key of Object.keys(value)) {
+    if (IsUnsafeKey(key)) continue;
+    SetOwn(out, key, ArgAny((value as ValueMap)[key]));
+  }
+  return out;
+}
+
+/** A deep copy as a map; null, a missing value or a value that is no object gives an empty map. */
+export function ArgMap(value: unknown): ValueMap {
+  const copy = ArgAny(value);
+  return IsMap(copy) ? copy : {};
+}
+
+export function ArgList(value: unknown, element: (v: unknown) => unknown = ArgAny): unknown[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((v) => element(v));
+}
+
+function isRecordKey(key: string, plain: boolean): boolean {
+  // Engine records hand out their exported (capitalised) fields only; plain maps every key.
+  if (plain) return true;
+  const c = key.charCodeAt(0);
+  return c >= 65 && c <= 90;
+}
+
+/** A fresh page value of an engine value: maps and records as new objects, lists as new arrays. */
+export function ResultAny(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case "string":
+    case "number":
+    case "boolean":
+      return value;
+    case "bigint":
+      return Number(value);
+    case "object":
+      break;
+    default:
+      return null;
+  }
+  if (Array.isArray(value)) return value.map(ResultAny);
+  if (value instanceof Map) {
+    const out: ValueMap = {};
+    for (const [k, v] of value) SetOwn(out, String(k), ResultAny(v));
+    return out;
+  }
+  if (value instanceof Set) return [...value].map(ResultAny);
+  const plain = IsMap(value);
+  const out: ValueMap = {};
+  for (const key of Object.keys(value)) {
+    if (!isRecordKey(key, plain)) continue;
+    const v = (value as ValueMap)[key];
+    if (typeof v === "function") continue;
+    SetOwn(out, key, ResultAny(v));
+  }
+  return out;
+}
+
+export function ResultMap(value: unknown): ValueMap {
+  const out = ResultAny(value);
+  return IsMap(out) ? out : {};
+}
+
+export function ResultList(value: unknown): unknown[] {
+  const out = ResultAny(value);
+  return IsList(out) ? out : [];
+}
+
+export const ArgOf: Record<Exclude<Kind, "none">, (v: unknown) => unknown> = {
+  text: ArgText,
+  int: ArgInt,
+  float: ArgFloat,
+  bool: ArgBool,
+  map: ArgMap,
+  any: ArgAny,
+  list: (v) => ArgList(v),
+  listText: (v) => ArgList(v, ArgText),
+};
+
+export const ResultOf: Record<Kind, (v: unknown) => unknown> = {
+  text: ArgText,
+  int: ArgInt,
+  float: ArgFloat,
+  bool: ArgBool,
+  map: ResultMap,
+  any: ResultAny,
+  list: ResultList,
+  listText: ResultList,
+  none: () => undefined,
+};

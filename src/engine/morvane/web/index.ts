@@ -1,0 +1,16 @@
+export { ActorSystem } from "./ActorSystem";
+export { ConvertBonus } from "./ConvertBonus";
+export type { LogLine } from "./errorlog";
+export { type EventConfig, type EventListener, GetEventConfig, ListenerTable } from "./listeners";
+export { ActorSystemMethods } from "./methods";
+export { NewActorSystem } from "./NewActorSystem";
+export {
+  type BridgeSettings,
+  type IPageCache,
+  NewObjectCache,
+  TestSwitchAllowed,
+  TestSwitchNames,
+} from "./PageCache";
+export type * from "./ports";
+export { MonsterAttributeIds, UnitAttributeKeys } from "./units";
+export { type ActorWrapper, NewActorWrapper, NewTarvik, type Tarvik } from "./wrapper";

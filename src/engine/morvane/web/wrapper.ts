@@ -1,0 +1,39 @@
+// The page's view of the actor system: one function per exported method, converting the page's values
+// to the method's kinds on the way in and handing out fresh copies on the way out.
+
+import type { ActorSystem } from "./ActorSystem";
+import { ArgOf, ResultOf } from "./convert";
+import { ActorSystemMethods, SharedResults } from "./methods";
+
+export type ActorWrapper = Record<string, (...args: unknown[]) => unknown>;
+
+export function NewActorWrapper(system: ActorSystem): ActorWrapper {
+  const wrapper: ActorWrapper = {};
+  const target = system as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const spec of ActorSystemMethods) {
+    const convertResult = SharedResults.has(spec.Name) ? (v: unknown) => v : ResultOf[spec.Result];
+    const argKinds = spec.Args.map((k) => ArgOf[k as Exclude<typeof k, "none">]);
+    wrapper[spec.Name] = (...args: unknown[]) => {
+      const converted = argKinds.map((convert, i) => convert(args[i]));
+      return convertResult(target[spec.Name]!.apply(system, converted));
+    };
+  }
+  return wrapper;
+}
+
+/** The page global: `init` calls back at once; `getActor` builds a new wrapper of the one system. */
+export interface Tarvik {
+  init(callback: () => void): void;
+  getActor(): ActorWrapper;
+}
+
+export function NewTarvik(system: ActorSystem): Tarvik {
+  return {
+    init(callback) {
+      callback();
+    },
+    getActor() {
+      return NewActorWrapper(system);
+    },
+  };
+}
