@@ -71,7 +71,9 @@ export async function run(): Promise<void> {
     v.destroy();
   }
   const warmRuns: number[] = [];
-  for (let i = 0; i < 50; i++) {
+  // Let the builder's code settle before timing the steady state.
+  for (let i = 0; i < 30; i++) new BenchView("bench/Screen").destroy();
+  for (let i = 0; i < 200; i++) {
     const t0 = performance.now();
     const v = new BenchView("bench/Screen");
     warmRuns.push(performance.now() - t0);

@@ -36,11 +36,27 @@ export class Button extends UIComponent {
     this.labelField.color = this._labelColors[0] as string;
     this.labelField.mouseEnabled = false;
     this.addChild(this.labelField);
-    this.on("mouseover", this, () => this.pointerState("over"));
-    this.on("mouseout", this, () => this.pointerState("up"));
-    this.on("mousedown", this, () => this.pointerState("down"));
-    this.on("mouseup", this, () => this.pointerState("over"));
-    this.on("click", this, this.onClick);
+    this.mouseEnabled = true;
+  }
+
+  /** Pointer events change the look before listeners hear them (cheaper than five listeners per button). */
+  override event(type: string, data?: unknown): boolean {
+    switch (type) {
+      case "mouseover":
+      case "mouseup":
+        this.pointerState("over");
+        break;
+      case "mouseout":
+        this.pointerState("up");
+        break;
+      case "mousedown":
+        this.pointerState("down");
+        break;
+      case "click":
+        this.onClick();
+        break;
+    }
+    return super.event(type, data);
   }
 
   override get skin(): string {
@@ -202,7 +218,7 @@ export class Button extends UIComponent {
     this.refreshLook();
   }
 
-  private onClick(): void {
+  protected onClick(): void {
     if (this.disabled) return;
     if (this.toggle) {
       this.selected = !this._selected;

@@ -10,7 +10,6 @@ export class Radio extends Button {
     super();
     this.toggle = false;
     this.labelAlign = "left";
-    this.on("click", this, this.choose);
   }
 
   override get placeholderKind(): PlaceholderKind {
@@ -31,7 +30,8 @@ export class Radio extends Button {
     super.fitLabel();
   }
 
-  private choose(): void {
+  protected override onClick(): void {
+    super.onClick();
     if (this.disabled || this.selected) return;
     this.selected = true;
     this.event("change", true);
