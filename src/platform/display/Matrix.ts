@@ -60,6 +60,17 @@ export class Matrix {
     return p;
   }
 
+  /** Writes the inverse into `out`; a degenerate transform (zero scale) gives the zero matrix. */
+  invertInto(out: Matrix): Matrix {
+    const det = this.a * this.d - this.b * this.c;
+    if (det === 0) return out.setTo(0, 0, 0, 0, 0, 0);
+    const a = this.d / det;
+    const b = -this.b / det;
+    const c = -this.c / det;
+    const d = this.a / det;
+    return out.setTo(a, b, c, d, -(a * this.tx + c * this.ty), -(b * this.tx + d * this.ty));
+  }
+
   clone(): Matrix {
     return new Matrix(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }

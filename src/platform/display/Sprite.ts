@@ -93,6 +93,8 @@ export class Sprite extends Node {
   private _mouseState: MouseState = MouseState.Unset;
   private readonly _matrix = new Matrix();
   private _matrixDirty = true;
+  private readonly _inverse = new Matrix();
+  private _inverseValid = false;
 
   mouseThrough = false;
   hitTestPrior = false;
@@ -281,6 +283,7 @@ export class Sprite extends Node {
       const py = this.pivotY;
       m.tx = this._x - (m.a * px + m.c * py);
       m.ty = this._y - (m.b * px + m.d * py);
+      this._inverseValid = false;
       // Anchors follow the size, which may change without notice when it is measured.
       this._matrixDirty = !Number.isNaN(this._anchorX) || !Number.isNaN(this._anchorY);
     }
@@ -289,7 +292,12 @@ export class Sprite extends Node {
 
   /** Converts a point from the parent's space into this sprite's content space, in place. */
   fromParentPoint(p: Point): Point {
-    this.localMatrix.invertPoint(p);
+    const m = this.localMatrix;
+    if (!this._inverseValid) {
+      m.invertInto(this._inverse);
+      this._inverseValid = true;
+    }
+    this._inverse.transformPoint(p);
     if (this._scrollRect) {
       p.x += this._scrollRect.x;
       p.y += this._scrollRect.y;
