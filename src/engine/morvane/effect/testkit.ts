@@ -288,7 +288,11 @@ export class FakeUnit {
   };
   Data = { AI: null, ReachIndex: 0, Race: 0, Job: 0, SkillConfig: new Map<string, number>() };
   TimerSet = new FakeTimerSet();
-  ConfigModiPool = { AddBonus: () => {}, RemoveBonus: () => {}, AddModify: () => {} };
+  ConfigModiPool: { AddBonus(h: unknown): void; RemoveBonus(h: unknown): void; AddModify(h: unknown): void } = {
+    AddBonus: () => {},
+    RemoveBonus: () => {},
+    AddModify: () => {},
+  };
   Behaviors = new ArrayList<IBehaviorLike>();
   Weapons = new ArrayList<never>();
   WeaponMain = null;
