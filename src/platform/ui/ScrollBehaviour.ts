@@ -121,9 +121,9 @@ export class ScrollBehaviour {
     return v < this.min || v > this.max;
   }
 
+  /** Springs from the pulled position back to the nearest end. */
   private backIntoRange(): void {
     this.tweenTo(this.clamp(this._value), this.elasticBackTime);
-    // tweenTo clamps its target, so start from the pulled position.
   }
 
   private tweenStep(): void {
