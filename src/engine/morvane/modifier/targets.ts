@@ -1,0 +1,114 @@
+import type { ILink } from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import type { ConfigModiPool } from "./ConfigModiPool";
+import { type FormulaFunc, type IConfigStore, type IModifyCreator, ModifyTarget } from "./ModifyTarget";
+
+/** A unit as the target cache reads it: its id, own pool, own target and player. */
+export interface IModifyOwner {
+  Id: number;
+  ConfigModiPool: ConfigModiPool | null;
+  ModifyTarget: { ConfigLink: ILink } | null;
+  Base: { CreatorInfo: { Player: { Id: number; ConfigModiPool: ConfigModiPool | null } | null } | null };
+}
+
+export interface IModifyTargetCreator extends IModifyCreator {
+  LastUnit: IModifyOwner | null;
+  OriginUnit: IModifyOwner | null;
+}
+
+/** What the world lends the target cache. */
+export interface IModifyEnv {
+  ModifyTargetMap: Map<string, Map<string, ModifyTarget>>;
+  ConfigMap: IConfigStore;
+  Formulas: ReadonlyMap<string, FormulaFunc>;
+}
+
+function playerOf(u: IModifyOwner): { Id: number; ConfigModiPool: ConfigModiPool | null } | null {
+  return u.Base.CreatorInfo?.Player ?? null;
+}
+
+function ownerAndPools(mode: number, creator: IModifyTargetCreator): [string, (ConfigModiPool | null)[]] {
+  const P = enums.ModifyPool;
+  const origin = mode === P.OriginUnitPlayer || mode === P.OriginUnit || mode === P.OriginPlayer;
+  const u = origin ? creator.OriginUnit : creator.LastUnit;
+  if (u === null) throw new Error("GetModifyTarget: creator has no " + (origin ? "origin" : "last") + " unit");
+  const player = playerOf(u);
+  const p = "p" + (player?.Id ?? 0);
+  const uk = "u" + u.Id;
+  const playerPool = player?.ConfigModiPool ?? null;
+  switch (mode) {
+    case P.LastUnit:
+    case P.OriginUnit:
+      return [uk, [u.ConfigModiPool]];
+    case P.LastPlayer:
+    case P.OriginPlayer:
+      return [p, [playerPool]];
+    default:
+      return [p + "_" + uk, [playerPool, u.ConfigModiPool]];
+  }
+}
+
+/**
+ * The shared modified view of an entry for the owner the entry's pool mode names, made on first request.
+ * Every call counts as one holder; a holder lets go with Release.
+ */
+export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTargetCreator): ModifyTarget {
+  const stored = env.ConfigMap.GetByLink(link) as ModifyTarget["ConfigOrigin"];
+  const [owner, pools] = ownerAndPools(stored.GetCBase().ModifyPool, creator);
+  let inner = env.ModifyTargetMap.get(owner);
+  if (inner === undefined) {
+    inner = new Map();
+    env.ModifyTargetMap.set(owner, inner);
+  }
+  const key = link.Key();
+  const cached = inner.get(key);
+  if (cached !== undefined) {
+    cached.Hold();
+    return cached;
+  }
+  const live = pools.filter((p): p is ConfigModiPool => p !== null);
+  const target = new ModifyTarget(link, stored, live, creator, env.ConfigMap, env.Formulas);
+  inner.set(key, target);
+  target.Hold();
+  pools.forEach((pool, i) => {
+    if (pool === null) throw new Error("GetModifyTarget: pool is nil: link=" + key + ", index=" + i);
+    pool.getOnTarget(target.ConfigClass).Add(target);
+  });
+  return target;
+}
+
+/** Drops a removed unit's targets; their copies return to the store once nobody holds them. */
+export function removeModifyTarget(env: IModifyEnv, unit: IModifyOwner): void {
+  const player = playerOf(unit);
+  const owner = "p" + (player?.Id ?? 0) + "_u" + unit.Id;
+  const dropped = new Set<ModifyTarget>();
+  for (const t of env.ModifyTargetMap.get(owner)?.values() ?? []) {
+    t.Destroy();
+    dropped.add(t);
+  }
+  unit.ConfigModiPool?.Destroy();
+  const pool = player?.ConfigModiPool;
+  if (pool) {
+    for (const list of pool.getOnTargets().values()) {
+      for (const t of list.Slice().slice()) {
+        if (dropped.has(t) || t.formulaParam.CreatorInfo?.LastUnit === unit) list.Remove(t);
+      }
+    }
+  }
+  env.ModifyTargetMap.delete(owner);
+}
+
+/**
+ * Rebuilds the targets of a pool from fresh copies of their entries. Every record of every pool a target
+ * draws on is merged anew into emptied sums, so bonuses are not counted twice.
+ */
+export function ResetOnTarget(env: IModifyEnv, pool: ConfigModiPool): void {
+  for (const list of pool.getOnTargets().values()) {
+    for (const target of list.Slice().slice()) {
+      target.ConfigOrigin = env.ConfigMap.CloneByLink(target.ConfigLink) as ModifyTarget["ConfigOrigin"];
+      target.clearMerged();
+      target.configInited = true;
+      for (const p of target.configPools) p.InitTarget(target);
+    }
+  }
+}
