@@ -1,0 +1,522 @@
+// One unit of a scene: its record, state accessors, property setters and feed form.
+
+import { Dispatcher } from "../../vostrel/event";
+import * as floatutil from "../../vostrel/utils/floatutil";
+import type * as co from "../objects/config-object";
+import type { ILink } from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import { IdArray, NewObjectArray, type ObjectArray } from "../objects/wo";
+import { AddActorChanged, Scope, ScopeAction } from "./Actor";
+import { Base, type CreatorInfo } from "./CreatorInfo";
+import { MathPoint, PositionMap } from "./geometry";
+import type { FeedRecord, IAbil, IActorScope, IBehavior, IItem, IMover, IWeapon } from "./interfaces";
+import { LogLine, LogSink } from "./log";
+import type { Order } from "./Order";
+import { ConfigModiPool, type Marker, type ModifyTarget, NewUnitAI, type UnitAI, UnitData } from "./records";
+import type { Scene } from "./Scene";
+import { NewTimerSet, type Timer, type TimerSet } from "./TimerSet";
+import type { World } from "./World";
+
+const US = enums.UnitState;
+const UP = enums.UnitProp;
+const IDLE = enums.UnitIdleState;
+const VITALS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
+const VITAL_NAMES = ["Life", "Energy", "Shields"] as const;
+
+export class UnitCache {
+  Dispatcher: Dispatcher;
+  OrderArray: ObjectArray<Order> = NewObjectArray();
+  OrderCurrent: Order | null = null;
+  DamageResponseRemaining: ObjectArray = NewObjectArray();
+  DamageResponseOriginal: ObjectArray = NewObjectArray();
+  DeathResponses: ObjectArray = NewObjectArray();
+  DodgeResponses: ObjectArray = NewObjectArray();
+  LastDamage: Map<string, unknown> = new Map();
+  PreTargetUnit: Unit | null = null;
+  OrderTargetUnit: Unit | null = null;
+  newCreatorInfo: CreatorInfo | null = null;
+
+  constructor(host: Unit) {
+    this.Dispatcher = new Dispatcher(host);
+  }
+}
+
+export class UnitMovement {
+  Mover: IMover | null = null;
+  MovementStage: enums.MovementStage = 0;
+  Destination: MathPoint | null = null;
+  MoveCount = 0;
+  SpeedVector: [number, number] = [0, 0];
+  SpeedVectorScale: [number, number] = [0, 0];
+  AcceleratedSpeedVector: [number, number] = [0, 0];
+  Face = 0;
+  FaceUnit = 0;
+  Speed = 0;
+  Position: MathPoint = new MathPoint();
+  PositionLastReason: enums.PropChangedReason = 0;
+}
+
+export class Unit implements IActorScope {
+  readonly WorldObjectKind = "Unit";
+  UnitCache: UnitCache;
+  Base = new Base();
+  ModifyTarget: ModifyTarget | null = null;
+  ConfigModiPool = new ConfigModiPool();
+  Scope = new Scope();
+  StateFlags: Map<number, number> = new Map();
+  UnitMovement = new UnitMovement();
+  AI: UnitAI = NewUnitAI();
+  Abils: ObjectArray<IAbil> = NewObjectArray();
+  AttackRange = 0;
+  Behaviors: ObjectArray<IBehavior> = NewObjectArray();
+  Containers = new IdArray();
+  Data = new UnitData();
+  DeathTimer: Timer | null = null;
+  DeathType: enums.DeathType = 0;
+  EffectArray = new IdArray();
+  Experience = 0;
+  Flags: Map<string, boolean> = new Map();
+  Id = 0;
+  Item: IItem | null = null;
+  Kills = 0;
+  LastDamagedTime = 0;
+  Level = 0;
+  Markers: Map<string, Marker> = new Map();
+  Name = "";
+  Outer: Unit | null = null;
+  Scale = 0;
+  SceneId = 0;
+  State: enums.UnitState = 0;
+  StateIdle: enums.UnitIdleState = 0;
+  Tags: string[] = [];
+  TimerSet: TimerSet = NewTimerSet();
+  Weapons: ObjectArray<IWeapon> = NewObjectArray();
+  WeaponMain: IWeapon | null = null;
+  Vital: Map<number, number> = new Map();
+
+  constructor() {
+    this.UnitCache = new UnitCache(this);
+  }
+
+  get world(): World {
+    return this.Base.CreatorInfo!.World!;
+  }
+
+  get scene(): Scene {
+    return this.Base.CreatorInfo!.Scene!;
+  }
+
+  // ---- identity and feed ----
+
+  GetId(): number {
+    return this.Id;
+  }
+
+  GetScopeKind(): enums.ScopeType {
+    return enums.ScopeType.Unit;
+  }
+
+  GetConfigLink(): ILink | null {
+    return this.ModifyTarget?.ConfigLink ?? null;
+  }
+
+  GetScope(): Scope {
+    return this.Scope;
+  }
+
+  GetScopeAction(action: enums.ScopeAction): ScopeAction {
+    return new ScopeAction(enums.ScopeType.Unit, this, action);
+  }
+
+  GetCUnit(): co.CUnit {
+    return this.ModifyTarget!.Config as co.CUnit;
+  }
+
+  private configId(): string {
+    return this.ModifyTarget?.ConfigLink.Id() ?? "";
+  }
+
+  private vitalTable(): Map<number, { Max: number; RegenRate: number }> | null {
+    return this.GetCUnit().GetVital() as Map<number, { Max: number; RegenRate: number }> | null;
+  }
+
+  private vitalMap(pick: (color: number) => number): Record<string, number> {
+    const m: Record<string, number> = {};
+    for (let i = 0; i < VITALS.length; i++) m[VITAL_NAMES[i]!] = pick(VITALS[i]!);
+    return m;
+  }
+
+  private moveCountMicros(): number {
+    return Math.imul(this.UnitMovement.MoveCount, this.world.FrameSpaceTime);
+  }
+
+  private propValue(prop: number): [string, unknown] | null {
+    const mv = this.UnitMovement;
+    switch (prop) {
+      case UP.AttackRate:
+        return ["AttackRate", this.GetCUnit().GetAttackRate()];
+      case UP.AttackRange:
+        return ["AttackRange", this.AttackRange];
+      case UP.Destination:
+        return ["Destination", mv.Destination === null ? null : PositionMap(mv.Destination)];
+      case UP.Face:
+        return ["Face", mv.Face];
+      case UP.FaceUnit:
+        return ["FaceUnit", mv.FaceUnit];
+      case UP.Position:
+        return ["Position", PositionMap(mv.Position)];
+      case UP.Name:
+        return ["Name", this.Name];
+      case UP.MoveSpeed:
+        return ["Speed", this.GetCUnit().Speed];
+      case UP.MoveCount:
+        return ["MoveCount", this.moveCountMicros()];
+      case UP.OrderTarget:
+        return ["OrderTarget", this.UnitCache.OrderTargetUnit?.Id ?? 0];
+      case UP.PreTarget:
+        return ["PreTarget", this.UnitCache.PreTargetUnit?.Id ?? 0];
+      case UP.State:
+        return ["State", this.State >>> 0];
+      case UP.StateIdle:
+        return ["StateIdle", this.StateIdle >>> 0];
+      case UP.Vital:
+        return ["Vital", this.vitalMap((c) => this.GetVital(c))];
+      case UP.VitalRegenRate:
+        return ["VitalRegenRate", this.vitalMap((c) => this.vitalTable()?.get(c)?.RegenRate ?? 0)];
+      case UP.VitalMax:
+        return ["VitalMax", this.vitalMap((c) => this.vitalTable()?.get(c)?.Max ?? 0)];
+      default:
+        return null;
+    }
+  }
+
+  ToScope(): FeedRecord {
+    const mv = this.UnitMovement;
+    const entry = this.GetCUnit();
+    const vitals = this.vitalTable();
+    const m: FeedRecord = {
+      _kind: enums.ScopeType.Unit,
+      _id: this.Id,
+      _config: this.configId(),
+      Name: this.Name,
+      PlayerId: this.Base.CreatorInfo?.Player?.Id ?? 0,
+      DeathType: this.DeathType,
+      Face: mv.Face,
+      Speed: entry.Speed,
+      MoveCount: this.moveCountMicros(),
+      MovementStage: enums.MovementStage.String(mv.MovementStage),
+      AttackRange: this.AttackRange,
+      AttackRate: entry.GetAttackRate(),
+      WeaponStage: enums.WeaponStage.String(this.WeaponMain?.GetStage() ?? 0),
+      State: this.State >>> 0,
+      StateIdle: this.StateIdle >>> 0,
+      Destination: mv.Destination === null ? null : PositionMap(mv.Destination),
+      OrderTarget: this.UnitCache.OrderTargetUnit?.Id ?? 0,
+      PreTarget: this.UnitCache.PreTargetUnit?.Id ?? 0,
+      Position: PositionMap(mv.Position),
+      SpeedVector: { X: mv.SpeedVector[0], Y: mv.SpeedVector[1] },
+      Vital: this.vitalMap((c) => this.GetVital(c)),
+      VitalMax: this.vitalMap((c) => vitals?.get(c)?.Max ?? 0),
+      VitalRegenRate: this.vitalMap((c) => vitals?.get(c)?.RegenRate ?? 0),
+    };
+    this.Scope.PropChanged.Clear();
+    return m;
+  }
+
+  UpdateScopeChanged(): void {
+    if (this.GetState(US.Buried)) return;
+    const record = this.scene.SceneCache.Actor.ChangedRecord(this, this.configId());
+    for (const prop of this.Scope.PropChanged.Slice()) {
+      const kv = this.propValue(prop);
+      if (kv !== null) record[kv[0]] = kv[1];
+    }
+    this.Scope.PropChanged.Clear();
+  }
+
+  AddActorChanged(prop: enums.UnitProp): void {
+    AddActorChanged(this, this.Base.CreatorInfo, prop);
+    if (prop === UP.AttackRate) {
+      const rate = this.GetCUnit().GetAttackRate();
+      for (const w of this.Weapons.Slice()) w.SetAttackRate(rate);
+    }
+  }
+
+  // ---- events and log ----
+
+  Log(...values: unknown[]): void {
+    const world = this.world;
+    if (!world.LogEnable) return;
+    world.Log(this.String() + "#", ...values);
+  }
+
+  Dispatch(name: string, ...params: unknown[]): void {
+    const world = this.world;
+    if (world.LogEnable && !(name === "UnitProperty" && params[0] === UP.Position)) {
+      const label = name === "UnitProperty" ? name + "_" + UP.String(params[0] as number) : name;
+      LogSink.write(LogLine(world.TimerSet.TimePassed, [">>> $Event[@" + label + "] " + this.String()]));
+    }
+    this.UnitCache.Dispatcher.Dispatch(name, ...params);
+  }
+
+  DispatchUnitProperty(prop: enums.UnitProp, reason: enums.PropChangedReason, index: number, value: unknown): void {
+    this.Dispatch("UnitProperty", prop, reason, index, value);
+  }
+
+  DispatchUnitState(state: enums.UnitState, reason: enums.PropChangedReason): void {
+    this.Dispatch("UnitProperty", UP.State, reason, state);
+  }
+
+  DispatchUnitOrder(order: Order): void {
+    this.Dispatch("UnitOrder", order);
+  }
+
+  DispatchUnitDied(effect: unknown): void {
+    this.Dispatch("UnitDied", effect);
+  }
+
+  // ---- state ----
+
+  GetState(bits: number): boolean {
+    return (this.State & bits) !== 0;
+  }
+
+  SetState(bits: number, on: boolean): void {
+    this.State = on ? this.State | bits : this.State & ~bits;
+    this.AddActorChanged(UP.State);
+    this.DispatchUnitState(bits, 0);
+  }
+
+  GetStateIdle(bits: number): boolean {
+    return (this.StateIdle & bits) !== 0;
+  }
+
+  SetStateIdle(bits: number, on: boolean): void {
+    if (this.GetStateIdle(bits) === on) return;
+    this.StateIdle = on ? this.StateIdle | bits : this.StateIdle & ~bits;
+    this.AddActorChanged(UP.StateIdle);
+    this.DispatchUnitProperty(UP.StateIdle, 0, bits, on);
+    if (this.StateIdle === 0) this.Dispatch("UnitBecomesIdle", this.StateIdle);
+  }
+
+  ResetStateIdle(): void {
+    if (this.StateIdle === 0) return;
+    this.StateIdle = 0;
+    this.Dispatch("UnitBecomesIdle", this.StateIdle);
+  }
+
+  IsIdle(): boolean {
+    return this.StateIdle === 0;
+  }
+
+  // ---- vitals ----
+
+  GetVital(color: number): number {
+    return this.Vital.get(color) ?? 0;
+  }
+
+  SetVital(color: number, value: number, reason: enums.PropChangedReason): void {
+    let v = Math.max(value, 0);
+    const max = this.vitalTable()?.get(color)?.Max ?? 0;
+    if (floatutil.Gt(v, max)) v = max;
+    if (floatutil.Eq(this.GetVital(color), v)) return;
+    this.Vital.set(color, v);
+    if (reason === enums.PropChangedReason.ReRegen) return;
+    this.AddActorChanged(UP.Vital);
+    this.DispatchUnitProperty(UP.Vital, reason, color, v);
+  }
+
+  /** Equal in units of 1/1024, reading the entry as last brought up to date. */
+  IsVitalFull(color: number): boolean {
+    const max = (this.GetCUnit().Vital as Map<number, { Max: number }> | null)?.get(color)?.Max ?? 0;
+    return Math.trunc(this.GetVital(color) * 1024) === Math.trunc(max * 1024);
+  }
+
+  // ---- position and movement ----
+
+  GetPoint(): MathPoint {
+    return this.UnitMovement.Position;
+  }
+
+  ClonePoint(): MathPoint {
+    return this.UnitMovement.Position.Clone();
+  }
+
+  GetRegionPosition(): MathPoint {
+    return this.UnitMovement.Position.Clone();
+  }
+
+  GetRegionRadius(): number {
+    return 0.5;
+  }
+
+  InRange(other: Unit, range: number): boolean {
+    if (range === -1) return true;
+    const a = this.UnitMovement.Position;
+    const b = other.UnitMovement.Position;
+    const dx = a.X - b.X;
+    const dy = a.Y - b.Y;
+    return floatutil.Leq(dx * dx + dy * dy, (0.5 + range) * (0.5 + range));
+  }
+
+  SetPositionPoint(p: { X: number; Y: number }): void {
+    this.UnitMovement.Position.X = p.X;
+    this.UnitMovement.Position.Y = p.Y;
+  }
+
+  SetPosition(x: number, y: number, reason: enums.PropChangedReason): void {
+    const pos = this.UnitMovement.Position;
+    if (floatutil.Eq(pos.X, x) && floatutil.Eq(pos.Y, y) && reason === this.UnitMovement.PositionLastReason) return;
+    pos.X = x;
+    pos.Y = y;
+    if (reason === enums.PropChangedReason.Actor) this.AddActorChanged(UP.Position);
+    this.DispatchUnitProperty(UP.Position, reason, 0, null);
+  }
+
+  SetFace(face: number): void {
+    this.UnitMovement.Face = face;
+    this.AddActorChanged(UP.Face);
+    this.DispatchUnitProperty(UP.Face, 0, 0, face);
+  }
+
+  SetFaceUnit(unit: Unit | null): void {
+    const id = unit?.Id ?? 0;
+    if (this.UnitMovement.FaceUnit === id) return;
+    this.UnitMovement.FaceUnit = id;
+    this.AddActorChanged(UP.FaceUnit);
+    this.DispatchUnitProperty(UP.FaceUnit, 0, 0, id);
+  }
+
+  SetName(name: string): void {
+    if (this.Name === name) return;
+    this.Name = name;
+    this.AddActorChanged(UP.Name);
+    this.DispatchUnitProperty(UP.Name, 0, 0, name);
+  }
+
+  SetMovementStage(stage: enums.MovementStage): void {
+    this.UnitMovement.MovementStage = stage;
+    this.AddActorChanged(UP.MovementStage);
+    this.DispatchUnitProperty(UP.MovementStage, 0, 0, stage);
+  }
+
+  SetDestination(p: MathPoint | null): void {
+    this.UnitMovement.Destination = p;
+    this.AddActorChanged(UP.Destination);
+    this.DispatchUnitProperty(UP.Destination, 0, 0, p);
+  }
+
+  SetMoveCount(count: number): void {
+    this.UnitMovement.MoveCount = count;
+    this.AddActorChanged(UP.MoveCount);
+    this.DispatchUnitProperty(UP.MoveCount, 0, 0, count);
+  }
+
+  SetOrderTarget(unit: Unit | null): void {
+    this.UnitCache.OrderTargetUnit = unit;
+    this.AddActorChanged(UP.OrderTarget);
+    this.DispatchUnitProperty(UP.OrderTarget, 0, 0, unit);
+  }
+
+  SetPreTarget(unit: Unit | null): void {
+    this.UnitCache.PreTargetUnit = unit;
+    this.AddActorChanged(UP.PreTarget);
+    this.DispatchUnitProperty(UP.PreTarget, 0, 0, unit);
+  }
+
+  // ---- hosted mechanics ----
+
+  ContainsTag(tag: string): boolean {
+    return this.Tags.includes(tag);
+  }
+
+  NewCreatorInfo(): CreatorInfo {
+    if (this.UnitCache.newCreatorInfo === null)
+      this.UnitCache.newCreatorInfo = this.Base.CreatorInfo!.NewLastUnit(this);
+    return this.UnitCache.newCreatorInfo;
+  }
+
+  GetAbilById(id: string): IAbil | null {
+    for (const a of this.Abils.Slice()) if (a.GetConfigLink().Id() === id) return a;
+    return null;
+  }
+
+  GetAbilByLink(link: ILink): [IAbil | null, boolean] {
+    const a = this.GetAbilById(link.Id());
+    return [a, a !== null];
+  }
+
+  GetWeaponByConfig(link: ILink): IWeapon | null {
+    for (const w of this.Weapons.Slice()) if (w.GetConfigLink().Id() === link.Id()) return w;
+    return null;
+  }
+
+  GetBehaviorByConfig(link: ILink): IBehavior | null {
+    for (const b of this.Behaviors.Slice()) if (b.GetConfigLink().Id() === link.Id()) return b;
+    return null;
+  }
+
+  StopAllWeapon(): void {
+    for (const w of this.Weapons.Slice()) w.Stop();
+  }
+
+  Stop(): void {
+    const cache = this.UnitCache;
+    cache.OrderArray.Clear();
+    const current = cache.OrderCurrent;
+    if (current !== null) {
+      current.Abil?.Cancel();
+      cache.OrderCurrent = null;
+    }
+    this.StopIgnoreAbil();
+  }
+
+  StopIgnoreAbil(): void {
+    if (this.GetStateIdle(IDLE.Move)) this.UnitMovement.Mover?.Stop();
+    if (this.GetStateIdle(IDLE.Attack)) this.StopAllWeapon();
+  }
+
+  Stun(on: boolean): void {
+    if (on) {
+      this.StopIgnoreAbil();
+      this.UnitCache.OrderArray.Clear();
+      this.UnitCache.OrderCurrent?.Abil?.Cancel();
+    }
+    this.SetState(US.Stunned, on);
+  }
+
+  Stasis(on: boolean): void {
+    this.SetState(US.InStasis, on);
+  }
+
+  Destroy(): void {
+    this.UnitCache.Dispatcher.OffAll();
+  }
+
+  StringRegion(): string {
+    return "$Unit[" + this.Id + "]";
+  }
+
+  String(): string {
+    const player = this.Base.CreatorInfo?.Player?.Id ?? 0;
+    const v = (c: number) => Math.trunc(this.GetVital(c));
+    return (
+      "$Unit[p" +
+      player +
+      "," +
+      this.Id +
+      "," +
+      this.configId() +
+      "](" +
+      v(enums.VitalColor.Life) +
+      "," +
+      v(enums.VitalColor.Shields) +
+      "," +
+      v(enums.VitalColor.Energy) +
+      ")"
+    );
+  }
+}
+
+export function NewUnit(): Unit {
+  return new Unit();
+}

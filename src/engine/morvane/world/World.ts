@@ -1,0 +1,587 @@
+// The root of one battle: catalog store, id counters, bus, clock, scenes, players, settings and feed switch.
+
+import type { Context } from "../../pellis";
+import { Dispatcher } from "../../vostrel/event";
+import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
+import { ExpandEventKeys } from "../objects/actorevent";
+import { IsActor } from "../objects/cactor";
+import * as co from "../objects/config-object";
+import { type ConfigMap, NewConfigMap } from "../objects/configmap";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+import type * as so from "../objects/structs";
+import { NewObjectArray, type ObjectArray } from "../objects/wo";
+import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
+import { ActorMsg } from "./Actor";
+import { CreatorInfo } from "./CreatorInfo";
+import { type Cursor, NewCursor } from "./Cursor";
+import { AdvanceTime, NextFrame } from "./frameLoop";
+import { MathPoint } from "./geometry";
+import type { IAbil, IActorEvent, IActorScope, IBehavior, IEffect, IItem, IMover, IWeapon } from "./interfaces";
+import { LogLine, LogSink } from "./log";
+import { NewOrderOf, type Order } from "./Order";
+import { NewPlayer, type Player } from "./Player";
+import { NewPoint, type Point } from "./Point";
+import { type Charge, type Cooldown, type Marker, ModifyTarget, type WorldData } from "./records";
+import { SCounter } from "./SCounter";
+import { NewScene, type Scene } from "./Scene";
+import { NewTargetInfoOf, type TargetInfo } from "./TargetInfo";
+import { NewTimerSet, type TimerSet } from "./TimerSet";
+import type { Unit } from "./Unit";
+import { NewUnitGroup, type UnitGroup } from "./UnitGroup";
+import * as mech from "./worldMechanics";
+import { IssueOrder, IssueOrderToUnits } from "./worldOrders";
+import * as units from "./worldUnits";
+
+export class WorldCache {
+  Dispatcher: Dispatcher | null = null;
+  ForServer = false;
+  AbilcmdMap: AbilCmdMap | null = null;
+  ConfigMap: ConfigMap | null = null;
+  PoolCreators: PoolCreators | null = null;
+  ModifyTargetMap: Map<string, Map<string, ModifyTarget>> | null = null;
+}
+
+const USER = 1;
+const ENEMY = 15;
+const NEUTRAL = 0;
+
+export class World {
+  WorldCache = new WorldCache();
+  CreatorInfo: CreatorInfo | null = null;
+  ActorEnable = false;
+  Charges: Map<string, Charge> = new Map();
+  Cooldowns: Map<string, Cooldown> = new Map();
+  Counter = new SCounter();
+  Config: unknown = null;
+  LogEnable = false;
+  Markers: Map<string, Marker> = new Map();
+  AIEnable = false;
+  Scenes: ObjectArray<Scene> = NewObjectArray();
+  FrameSpaceTime = 0;
+  FrameRate = 0;
+  TimeMode = 0;
+  OptArray: unknown[] = [];
+  OptIndex = 0;
+  Players: ObjectArray<Player> = NewObjectArray();
+  TimerSet: TimerSet = NewTimerSet();
+  ActorOnMap3: Set<string> = new Set();
+  ActorOnMap2: Set<string> = new Set();
+  ActorOnMap1: Set<string> = new Set();
+  IsStart = false;
+  StartTime = 0;
+  UserData: WorldData | null = null;
+  AnyData: unknown = null;
+
+  get Dispatcher(): Dispatcher {
+    return this.WorldCache.Dispatcher!;
+  }
+
+  get AbilcmdMap(): AbilCmdMap {
+    return this.WorldCache.AbilcmdMap!;
+  }
+
+  get ConfigMap(): ConfigMap {
+    return this.WorldCache.ConfigMap!;
+  }
+
+  // ---- construction ----
+
+  SetFrameRate(rate: number): void {
+    this.FrameRate = rate;
+    this.FrameSpaceTime = Math.trunc(1_000_000 / rate + 0.5) | 0;
+  }
+
+  /**
+   * Starts the battle. The start time is read from the scene clock (the first scene's when none is
+   * named), the clock the battle time limits are measured on, so a pause before the start does not
+   * stretch them.
+   */
+  Start(scene?: Scene): void {
+    this.IsStart = true;
+    const clock = scene?.TimerSet ?? this.Scenes.At(0)?.TimerSet ?? this.TimerSet;
+    this.StartTime = clock.TimePassed;
+    this.AIEnable = true;
+  }
+
+  GetCGame(): co.CGame {
+    if (!(this.Config instanceof co.CGame)) throw new TypeError("GetCGame: config is no co.CGame");
+    return this.Config;
+  }
+
+  InitAbilCmds(): void {
+    const map = new AbilCmdMap();
+    this.WorldCache.AbilcmdMap = map;
+    const conf = this.ConfigMap.Conf;
+    const hasFilters = (link: clink.CAbilLink): boolean => {
+      const entry = this.ConfigMap.GetByLink(link) as { TargetFilters?: unknown };
+      return entry.TargetFilters !== null && entry.TargetFilters !== undefined;
+    };
+    for (const entry of conf.GetCacheList().values()) AddAbilCmdRows(map, entry, hasFilters);
+  }
+
+  /** Fills the three subscription sets from the `On` scripts of every actor entry. */
+  EnableActorEvent(): void {
+    const conf = this.ConfigMap.Conf;
+    for (const key of conf.GetCacheList().keys()) {
+      if (!key.startsWith("CActor")) continue;
+      const [entry, err] = conf.GetStruct(key);
+      if (err !== null) continue;
+      if (!IsActor(entry)) throw new Error("EnableActorEvent: value is no ICActor: " + key);
+      const on = entry.GetCActor().On;
+      if (on === null || on === undefined) continue;
+      for (const script of on.values()) {
+        const ev = script?.Event;
+        if (typeof ev !== "object" || ev === null || Array.isArray(ev)) continue;
+        const m = ev as Record<string, unknown>;
+        const str = (v: unknown) => (typeof v === "string" ? v : "");
+        const expanded = ExpandEventKeys(str(m._type), str(m.Link), str(m.Sub));
+        const set = expanded.form === 1 ? this.ActorOnMap1 : expanded.form === 2 ? this.ActorOnMap2 : this.ActorOnMap3;
+        for (const k of expanded.keys) set.add(k);
+      }
+    }
+  }
+
+  // ---- scenes and points ----
+
+  CreateScene(link: clink.CSceneLink, config: co.CScene, creatorInfo: CreatorInfo): [Scene, Error | null] {
+    const scene = NewScene();
+    scene.Id = this.Counter.NextStandalone();
+    scene.Config = config;
+    creatorInfo.Scene = scene;
+    scene.CreatorInfo = creatorInfo;
+    scene.Units = this.CreateUnitGroup(creatorInfo);
+    scene.ConfigLink = link;
+    scene.initTerrain();
+    this.Scenes.Push(scene);
+    if (this.ActorEnable) scene.SceneCache.Actor.AddScopeAction(scene.GetScopeAction(0));
+    this.CreateTerrain();
+    for (const p of config.PlayerArray ?? []) if (p !== null) this.CreatePlayerByConfig(scene.CreatorInfo.New(), p);
+    for (const p of config.Points ?? []) if (p !== null) this.CreatePointByStruct(scene, p);
+    for (const u of config.UnitArray ?? []) if (u !== null) this.CreateUnitByStruct(u);
+    this.Dispatch("SceneCreate", scene);
+    return [scene, null];
+  }
+
+  CreateSceneByLink(link: clink.CSceneLink): [Scene | null, Error | null] {
+    const [entry, err] = this.ConfigMap.Conf.GetStruct(link.Key());
+    if (err !== null) return [null, new Error("get config" + link.Key() + ": " + err.message)];
+    const [scene, err2] = this.CreateScene(link, entry as co.CScene, this.CreatorInfo!.New());
+    if (err2 !== null) return [scene, new Error("create scene: " + err2.message)];
+    this.DispatchActorMsg(scene, scene, new msgevent.GameInitialize(null, 0));
+    return [scene, null];
+  }
+
+  GetSceneByLink(link: clink.ILink): Scene | null {
+    for (const s of this.Scenes.Slice()) if (s.ConfigLink?.Id() === link.Id()) return s;
+    return null;
+  }
+
+  DestroyScene(scene: Scene): void {
+    scene.Destroy();
+    this.Scenes.Remove(scene);
+  }
+
+  CreateTerrain(): void {}
+
+  newPoint(scene: Scene): Point {
+    const p = NewPoint();
+    p.Id = this.Counter.NextPoint();
+    p.CreatorInfo = scene.CreatorInfo!.New();
+    scene.Points.Push(p);
+    return p;
+  }
+
+  CreatePointByStruct(scene: Scene, s: so.SPoint | null): Point {
+    const p = this.newPoint(scene);
+    if (s !== null) {
+      p.Point.X = s.X;
+      p.Point.Y = s.Y;
+      p.Point.Z = s.Z;
+      p.Face = s.Face;
+      p.Name = s.Name;
+    }
+    return p;
+  }
+
+  CreatePointByFix(scene: Scene, at: { X: number; Y: number; Z: number }): Point {
+    const p = this.newPoint(scene);
+    p.Point.X = at.X;
+    p.Point.Y = at.Y;
+    p.Point.Z = at.Z;
+    return p;
+  }
+
+  GetPointByNameInScene(scene: Scene, name: string): [Point | null, boolean] {
+    for (const p of scene.Points.Slice()) if (p.Name === name) return [p, true];
+    return [null, false];
+  }
+
+  // ---- players and cursors ----
+
+  CreatePlayerWithId(creatorInfo: CreatorInfo, id: number): Player {
+    const player = NewPlayer();
+    player.Id = id;
+    player.Kind = enums.PlayerKind.User;
+    player.Base.CreatorInfo = creatorInfo;
+    creatorInfo.Player = player;
+    player.PlayerCache.Dispatcher.Parent = this.Dispatcher;
+    const scene = creatorInfo.Scene!;
+    scene.Players.Push(player);
+    this.Players.Push(player);
+    this.updateStateAlliance(player);
+    if (this.ActorEnable) scene.SceneCache.Actor.AddScopeAction(player.GetScopeAction(0));
+    this.CreateCustor(player);
+    return player;
+  }
+
+  CreatePlayerByConfig(creatorInfo: CreatorInfo, entry: so.SScenePlayer): Player {
+    const player = this.CreatePlayerWithId(creatorInfo, entry.Id);
+    player.Name = entry.Name;
+    player.Kind = entry.Kind;
+    player.Color = entry.Color;
+    return player;
+  }
+
+  GetPlayerById(id: number): Player | null {
+    for (const p of this.Players.Slice()) if (p.Id === id) return p;
+    return null;
+  }
+
+  /** 15 is the enemy of all but 0 and itself; every other pair of different players is neutral. */
+  updateStateAlliance(p: Player): void {
+    const A = enums.AllianceState;
+    for (const q of this.Players.Slice()) {
+      let s: number;
+      if (q.Id === p.Id) s = A.Player;
+      else if (p.Id === ENEMY) s = q.Id === NEUTRAL ? A.Neutral : A.Enemy;
+      else if (p.Id === NEUTRAL) s = A.Neutral;
+      else s = q.Id === ENEMY ? A.Enemy : A.Neutral;
+      q.StateAlliance.set(p.Id, s);
+      p.StateAlliance.set(q.Id, s);
+    }
+  }
+
+  CreateCustor(player: Player): Cursor {
+    const cursor = NewCursor();
+    cursor.Id = this.Counter.NextStandalone();
+    cursor.CreatorInfo = player.Base.CreatorInfo!.New();
+    player.Cursor = cursor;
+    if (this.ActorEnable) player.Base.CreatorInfo!.Scene!.SceneCache.Actor.AddScopeAction(cursor.GetScopeAction(0));
+    return cursor;
+  }
+
+  // ---- units and mechanics ----
+
+  CreateUnitGroup(creatorInfo: CreatorInfo | null): UnitGroup {
+    const g = NewUnitGroup();
+    g.CreatorInfo = creatorInfo;
+    return g;
+  }
+
+  /** The view of an entry for a host; without modification pools it reads the shared entry. */
+  GetModifyTarget(link: clink.ILink, owner: string): ModifyTarget {
+    const cache = this.WorldCache.ModifyTargetMap!;
+    let byOwner = cache.get(owner);
+    if (byOwner === undefined) {
+      byOwner = new Map();
+      cache.set(owner, byOwner);
+    }
+    let target = byOwner.get(link.Key());
+    if (target === undefined) {
+      target = new ModifyTarget(link, this.ConfigMap.GetByLink(link));
+      byOwner.set(link.Key(), target);
+    }
+    return target;
+  }
+
+  removeModifyTarget(owner: string): void {
+    this.WorldCache.ModifyTargetMap!.delete(owner);
+  }
+
+  CreateUnitByCatalogNoDispatch(
+    creator: CreatorInfo,
+    target: TargetInfo | null,
+    link: clink.ILink,
+    at: { X: number; Y: number },
+    face: number,
+    ...tags: string[]
+  ): Unit {
+    return units.CreateUnitByCatalogNoDispatch(this, creator, target, link, at, face, tags);
+  }
+
+  CreateUnitByCatalog(
+    creator: CreatorInfo,
+    target: TargetInfo | null,
+    link: clink.ILink,
+    at: { X: number; Y: number },
+    face: number,
+    ...tags: string[]
+  ): Unit {
+    const unit = this.CreateUnitByCatalogNoDispatch(creator, target, link, at, face, ...tags);
+    this.DispatchUnitCreated(unit, null, null);
+    return unit;
+  }
+
+  CreateUnitByStruct(s: so.SSceneUnit): Unit {
+    const player = this.GetPlayerById(s.Player);
+    if (player === null) throw new Error("no player: " + s.Player);
+    const at = new MathPoint(s.Position?.X ?? 0, s.Position?.Y ?? 0, s.Position?.Z ?? 0);
+    const unit = this.CreateUnitByCatalog(player.Base.CreatorInfo!.New(), null, s.Config!, at, s.Face, "by struct");
+    unit.Name = s.Name;
+    return unit;
+  }
+
+  DestroyUnit(unit: Unit): void {
+    unit.SetState(enums.UnitState.Buried, true);
+  }
+
+  DestroyUnitLater(unit: Unit): void {
+    units.DestroyUnitLater(this, unit);
+  }
+
+  UnitKill(unit: Unit, killer: Unit | null, effect: IEffect | null, deathType: enums.DeathType): void {
+    units.UnitKillForce(this, unit, killer, effect, deathType, false);
+  }
+
+  UnitKillForce(
+    unit: Unit,
+    killer: Unit | null,
+    effect: IEffect | null,
+    deathType: enums.DeathType,
+    force: boolean,
+  ): void {
+    units.UnitKillForce(this, unit, killer, effect, deathType, force);
+  }
+
+  CreateAbility(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IAbil {
+    return mech.CreateAbility(this, creator, target, link);
+  }
+
+  CreateBehaviorByConfig(
+    creator: CreatorInfo,
+    target: TargetInfo,
+    link: clink.ILink,
+    amount: number,
+    ...extra: unknown[]
+  ): IBehavior {
+    return mech.CreateBehaviorByConfig(this, creator, target, link, amount, extra);
+  }
+
+  CreateEffect(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IEffect {
+    return mech.CreateEffect(this, creator, target, link);
+  }
+
+  CreateItemByCatalog(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IItem {
+    return mech.CreateItemByCatalog(this, creator, target, link);
+  }
+
+  CreateMover(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IMover {
+    return mech.CreateMover(this, creator, target, link);
+  }
+
+  CreateWeapon(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IWeapon {
+    return mech.CreateWeapon(this, creator, target, link);
+  }
+
+  // ---- orders and target records ----
+
+  NewOrder(row: AbilCmd | null): Order {
+    return NewOrderOf(row, enums.OrderTarget.None, null);
+  }
+
+  NewOrderTargetingPoint(row: AbilCmd | null, point: MathPoint): Order {
+    return NewOrderOf(row, enums.OrderTarget.Point, point.Clone());
+  }
+
+  NewOrderTargetingUnit(row: AbilCmd | null, unit: Unit): Order {
+    return NewOrderOf(row, enums.OrderTarget.Unit, unit);
+  }
+
+  NewOrderTargetingItem(row: AbilCmd | null, item: Unit, amount: number): Order {
+    const order = NewOrderOf(row, enums.OrderTarget.Item, item);
+    order.Amount = amount | 0;
+    return order;
+  }
+
+  NewOrderTargetingUnitGroup(row: AbilCmd | null, group: UnitGroup): Order {
+    return NewOrderOf(row, enums.OrderTarget.UnitGroup, group);
+  }
+
+  IssueOrder(unit: Unit, order: Order, queue: enums.OrderQueue): boolean {
+    return IssueOrder(this, unit, order, queue);
+  }
+
+  IssueOrderPlayer(player: Player, order: Order, queue: enums.OrderQueue): void {
+    IssueOrderToUnits(this, player.PlayerSelection.CtrlGroupCurrent.To(), order, queue);
+  }
+
+  IssueOrderToUnitGroup(group: UnitGroup, order: Order, queue: enums.OrderQueue): void {
+    IssueOrderToUnits(this, group.To(), order, queue);
+  }
+
+  NewTargetInfoSelf(unit: Unit): TargetInfo {
+    return NewTargetInfoOf(unit, unit);
+  }
+
+  NewTargetInfo(unit: Unit): TargetInfo {
+    return NewTargetInfoOf(unit, unit);
+  }
+
+  NewTargetInfoTargetUnit(caster: Unit, target: Unit): TargetInfo {
+    return NewTargetInfoOf(caster, target);
+  }
+
+  NewTargetInfoByOrder(caster: Unit, order: Order): TargetInfo {
+    const t = NewTargetInfoOf(caster, caster);
+    switch (order.TargetType) {
+      case enums.OrderTarget.Point:
+        t.TargetUnit = null;
+        t.TargetPoint = order.Target as MathPoint;
+        break;
+      case enums.OrderTarget.Unit:
+        t.TargetUnit = order.Target as Unit;
+        t.TargetPoint = (order.Target as Unit).ClonePoint();
+        break;
+      case enums.OrderTarget.None:
+        break;
+      default:
+        t.TargetUnit = null;
+        t.TargetPoint = null;
+    }
+    return t;
+  }
+
+  // ---- events, log and errors ----
+
+  Log(...values: unknown[]): void {
+    if (!this.LogEnable) return;
+    LogSink.write(LogLine(this.TimerSet.TimePassed, values));
+  }
+
+  Panic(...values: unknown[]): never {
+    let text = "CScene[" + this.TimerSet.TimePassed + "]# ";
+    for (const v of values) {
+      if (typeof v === "string") text += v + " ";
+      else if (typeof v === "object" && v !== null && typeof (v as { String?: unknown }).String === "function") {
+        text += (v as { String(): string }).String() + " ";
+      }
+    }
+    throw new Error(text);
+  }
+
+  Dispatch(name: string, ...params: unknown[]): void {
+    if (this.LogEnable && name !== "EnterFrame" && name !== "ExitFrame") {
+      this.Log(">>> $Event[@" + name + "]", ...params.slice(0, 3));
+    }
+    this.Dispatcher.Dispatch(name, ...params);
+  }
+
+  DispatchEnterFrame(): void {
+    this.Dispatcher.Dispatch("EnterFrame");
+  }
+
+  DispatchExitFrame(): void {
+    this.Dispatcher.Dispatch("ExitFrame");
+  }
+
+  DispatchUnitCreated(unit: Unit, abil: IAbil | null, behavior: IBehavior | null): void {
+    this.Dispatch("UnitCreated", unit, abil, behavior);
+  }
+
+  DispatchUnitSelected(player: Player, unit: Unit, selected: boolean): void {
+    this.Dispatch("UnitSelected", player, unit, selected);
+  }
+
+  DispatchUnitDestroy(unit: Unit): void {
+    this.Dispatch("UnitDestroy", unit);
+  }
+
+  DispatchUnitDamage(source: Unit | null, target: Unit, made: number, final: number): void {
+    this.Dispatch("UnitDamage", source, target, made, final);
+  }
+
+  DispatchEffectCreated(effect: IEffect): void {
+    this.Dispatch("EffectCreated", effect);
+  }
+
+  DispatchPlayerJoin(player: Player): void {
+    this.Dispatch("PlayerJoin", player);
+  }
+
+  DispatchPlayerReconnect(player: Player): void {
+    this.Dispatch("PlayerReconnect", player);
+  }
+
+  DispatchEffectProperty(effect: IEffect, prop: number, _reason: number, _value: number): void {
+    effect.AddActorChanged(prop);
+  }
+
+  DispatchSceneProperty(): void {}
+
+  DispatchCustorProperty(): void {}
+
+  /** Always on the world bus; into the scene's feed only when the feed is on and someone subscribed. */
+  DispatchActorMsg(
+    scene: Scene,
+    scope: IActorScope,
+    event: IActorEvent,
+    ...params: (Record<string, unknown> | null)[]
+  ): void {
+    const key = event.String();
+    this.Dispatch("ActorMsg", key, scope, params);
+    if (!this.ActorEnable) return;
+    const type = enums.MsgEvent.String(event.Type());
+    const hit =
+      this.ActorOnMap3.has(key) ||
+      this.ActorOnMap2.has(type + "." + event.GetSub().String()) ||
+      this.ActorOnMap1.has(type);
+    if (!hit) return;
+    scene.SceneCache.Actor.AddMsg(scope.GetId(), scope.GetScopeKind(), new ActorMsg(event, params[0] ?? null));
+  }
+
+  DispatchError(scene: Scene, code: enums.ErrorCode): void {
+    if (this.ActorEnable) this.DispatchActorMsg(scene, scene, new msgevent.Error(code));
+    this.Dispatch("Error", code);
+  }
+
+  /** Reports a rule violation; the caller decides its own result. */
+  Error(scene: Scene, code: enums.ErrorCode, ...params: unknown[]): void {
+    if (this.LogEnable) this.Log("Error[" + enums.ErrorCode.String(code) + "]", ...params);
+    this.DispatchError(scene, code);
+  }
+
+  // ---- the step ----
+
+  AdvanceTime(): void {
+    AdvanceTime(this);
+  }
+
+  nextFrame(): void {
+    NextFrame(this);
+  }
+}
+
+/** A world over a resolved catalog: game entry, ability commands, a fixed step of 100,000 µs. */
+export function NewWorldByConf(conf: Context): World {
+  const world = new World();
+  world.WorldCache.ConfigMap = NewConfigMap(conf);
+  world.Config = world.ConfigMap.GetByLink(clink.NewCGameLinkById("dflt"));
+  const flags = (world.GetCGame() as { Flags?: Map<number, boolean> | null }).Flags;
+  world.LogEnable = flags?.get(enums.GameFlag.EnableLog) === true;
+  world.InitAbilCmds();
+  const root = new CreatorInfo();
+  root.World = world;
+  world.CreatorInfo = root;
+  world.SetFrameRate(10);
+  world.TimerSet = NewTimerSet();
+  world.TimerSet.Creator = root;
+  world.WorldCache.Dispatcher = new Dispatcher(world);
+  world.WorldCache.PoolCreators = NewPoolCreators();
+  world.WorldCache.ModifyTargetMap = new Map();
+  return world;
+}
+
+export type { TargetInfo };
+export { ENEMY as EnemyPlayerId, USER as UserPlayerId };

@@ -1,0 +1,161 @@
+// One fixed step of the world. The order of the phases is what the rest of the engine relies on: timers
+// before units, operations before orders, victory and AI after all units acted, burial, then the clocks.
+
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+import type * as so from "../objects/structs";
+import type { IAbil, IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
+import { AdvanceTimeOpt } from "./opPass";
+import type { Scene } from "./Scene";
+import { SpawnWave } from "./sceneAI";
+import type { ObjectLink } from "./TimerSet";
+import type { Unit } from "./Unit";
+import type { World } from "./World";
+
+const SS = enums.SceneState;
+const US = enums.UnitState;
+const T = enums.TimerTarget;
+const COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
+
+function noop(): void {}
+
+/** Stop grace: a stopped scene runs while its count lasts, one count per use. */
+function passesGates(scene: Scene): boolean {
+  if (scene.GetState(SS.Stop)) {
+    if (scene.SceneCache.StopCount === 0) return false;
+    scene.SceneCache.StopCount--;
+  }
+  return !scene.GetState(SS.Pause);
+}
+
+export function AdvanceTime(world: World): void {
+  world.DispatchEnterFrame();
+  world.TimerSet.ForRange(noop);
+  for (const scene of world.Scenes.To()) {
+    if (!passesGates(scene)) continue;
+    AdvanceTimeTimer(world, scene);
+    AdvanceTimeUnit(world, scene);
+    for (const unit of scene.units.To()) {
+      if (unit.GetState(US.Buried)) world.DestroyUnitLater(unit);
+    }
+  }
+  NextFrame(world);
+  if (world.ActorEnable && world.WorldCache.ForServer) serverFeed(world);
+}
+
+export function NextFrame(world: World): void {
+  const dt = world.TimerSet.NextFrame(world.FrameSpaceTime);
+  for (const scene of world.Scenes.To()) {
+    if (!passesGates(scene)) continue;
+    const sceneDt = scene.TimerSet.NextFrame(dt);
+    for (const unit of scene.units.Slice()) unit.TimerSet.NextFrame(sceneDt);
+  }
+}
+
+export function AdvanceTimeTimer(world: World, scene: Scene): void {
+  scene.TimerSet.ForRange((target: ObjectLink, params: unknown[]) => {
+    switch (target.Kind) {
+      case T.Unit:
+        if (target.Host !== null && params[0] === "death") world.DestroyUnit(target.Host as Unit);
+        break;
+      case T.Effect:
+        (target.Host as IEffect).UpdateTimerSet(...params);
+        break;
+      case T.Scene:
+        if (params[0] === "game_start") {
+          scene.SetState(SS.VitalRegenSuppressed, false);
+          world.Start(scene);
+          world.DispatchActorMsg(scene, scene, new msgevent.GameStart(scene.ConfigLink, 0, false));
+        } else if (params[0] === "wave") {
+          SpawnWave(scene, params[1] as so.SSceneAI, params[2] as so.SSceneAttackWave, params[3] as number);
+        }
+        break;
+    }
+  });
+}
+
+function unitTimer(world: World, target: ObjectLink, params: unknown[]): void {
+  switch (target.Kind) {
+    case T.Abil:
+      (target.Host as IAbil).UpdateTimerSet(...params);
+      break;
+    case T.Behavior:
+      (target.Host as IBehavior).UpdateTimerSet(...params);
+      break;
+    case T.Weapon:
+      (target.Host as IWeapon).UpdateTimerSet(...params);
+      break;
+    case T.Mover:
+      (target.Host as IMover).UpdateTimerSet(...params);
+      break;
+    case T.Unit:
+      if (target.Host !== null && params[0] === "death") world.DestroyUnit(target.Host as Unit);
+      break;
+  }
+}
+
+function regenerate(unit: Unit): void {
+  const vitals = unit.GetCUnit().GetVital() as Map<number, { RegenRate: number }> | null;
+  if (vitals === null) return;
+  for (const color of COLORS) {
+    const entry = vitals.get(color);
+    if (entry === undefined) continue;
+    const rate = entry.RegenRate;
+    if (Math.trunc(1024 * rate) === 0) continue;
+    const amount = 1e-6 * rate * unit.TimerSet.TimeDiff;
+    if (unit.IsVitalFull(color)) continue;
+    unit.SetVital(color, unit.GetVital(color) + amount, enums.PropChangedReason.ReRegen);
+  }
+}
+
+function advanceUnit(world: World, unit: Unit, regen: boolean): void {
+  if (unit.GetState(US.InStasis)) return;
+  unit.TimerSet.ForRange((target, params) => unitTimer(world, target, params));
+  if (regen) regenerate(unit);
+  for (const b of unit.Behaviors.To()) b.AdvanceTime();
+  unit.UnitMovement.Mover?.AdvanceTime();
+  for (const w of unit.Weapons.To()) w.AdvanceTime();
+  unit.UnitCache.OrderCurrent?.Abil?.AdvanceTime();
+}
+
+/** At most one waiting order starts per unit and step; refused ones are dropped. */
+export function AdvanceTimeOrder(unit: Unit): void {
+  const cache = unit.UnitCache;
+  if (cache.OrderCurrent !== null || cache.OrderArray.Length() === 0 || unit.GetState(US.Stunned)) return;
+  while (cache.OrderArray.Length() > 0) {
+    const order = cache.OrderArray.Shift();
+    if (order.Abil?.CanExecute(order)) {
+      cache.OrderCurrent = order;
+      order.Abil.Execute(order);
+      return;
+    }
+  }
+}
+
+export function AdvanceTimeUnit(world: World, scene: Scene): void {
+  const regen = world.IsStart && !scene.GetState(SS.VitalRegenSuppressed);
+  for (const unit of scene.units.To()) advanceUnit(world, unit, regen);
+  AdvanceTimeOpt(world, scene);
+  for (const unit of scene.units.To()) AdvanceTimeOrder(unit);
+  if (scene.TimerSet.TimePassed > 0 && world.AIEnable && !scene.GetState(SS.Stop)) scene.advanceTimeAI();
+  world.DispatchExitFrame();
+}
+
+function serverFeed(world: World): void {
+  for (const scene of world.Scenes.To()) {
+    const actor = scene.SceneCache.Actor;
+    const joined = actor.LastJoinPlayer;
+    if (joined.length > 0) {
+      const snapshot = scene.GetActorInit();
+      if (snapshot.length > 0) for (const p of joined) p.PlayerCache.SendFunc?.(snapshot);
+    }
+    if (actor.Changed) {
+      const changes = scene.GetActorChanges();
+      if (changes.length > 0) {
+        const ids = new Set(joined.map((p) => p.Id));
+        for (const p of scene.Players.Slice()) if (!ids.has(p.Id)) p.PlayerCache.SendFunc?.(changes);
+      }
+    }
+    actor.LastJoinPlayer = [];
+  }
+}
