@@ -17,7 +17,7 @@ export interface IBehavior extends IBehaviorLike {
   GetBehavior(): Behavior;
   AdvanceAI(): void;
   AdvanceTime(): void;
-  UpdateTimerSet(params: unknown[]): void;
+  UpdateTimerSet(...params: unknown[]): void;
   CanCreate(): boolean;
   Decrease(n: number): void;
   Disable(): void;
@@ -102,7 +102,7 @@ export class Behavior implements IBehavior {
   AdvanceTime(): void {
     throw new Error("implement me");
   }
-  UpdateTimerSet(_params: unknown[]): void {
+  UpdateTimerSet(..._params: unknown[]): void {
     throw new Error("implement me");
   }
   GetCBehavior(): co.CBehavior {
@@ -122,7 +122,7 @@ export class Behavior implements IBehavior {
   protected message(sub: number): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub), []);
+    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub));
   }
   protected event(change: number): void {
     this.Unit.DispatchBehaviorChanged(this.Body, change);

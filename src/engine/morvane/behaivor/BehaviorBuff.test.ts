@@ -51,7 +51,7 @@ function setup(set: (b: co.CBehaviorBuff, effect: (id: string) => ILink) => void
   const caster = world.Unit(NewUnitRecord(100), 1);
   const target = world.Unit(NewUnitRecord(100), 15);
   const apply = (from: IUnit = caster) =>
-    world.CreateBehaviorByConfig(from.NewCreatorInfo(), world.Aim(from, target), link, 1, []) as BehaviorBuff;
+    world.CreateBehaviorByConfig(from.NewCreatorInfo(), world.Aim(from, target), link, 1) as BehaviorBuff;
   const step = (seconds: number) => {
     for (let i = 0; i < seconds * 10; i++) world.Step(100000, [target]);
   };

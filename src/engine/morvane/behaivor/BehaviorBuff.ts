@@ -69,7 +69,7 @@ export class BehaviorBuff extends Behavior {
     return this.GetValidatorsRemove().every((v) => v.Validate());
   }
 
-  override UpdateTimerSet(params: unknown[]): void {
+  override UpdateTimerSet(...params: unknown[]): void {
     const tag = params[0];
     if (tag === "expire") this.buffTimeExpireHandler(params[1] as ITimer | undefined);
     else if (tag === "period") this.buffTimePeriodHandler();
@@ -217,7 +217,7 @@ export class BehaviorBuff extends Behavior {
   }
 
   private armExpire(): ITimer {
-    const timer = this.timers.CreateObject(this.GetCBehaviorBuff().GetDuration(), this.Body, ["expire"]);
+    const timer = this.timers.CreateObject(this.GetCBehaviorBuff().GetDuration(), this.Body, "expire");
     timer.Params.push(timer);
     return timer;
   }
@@ -302,7 +302,7 @@ export class BehaviorBuff extends Behavior {
     const cfg = this.GetCBehaviorBuff();
     const count = cfg.GetPeriodCount();
     if (count === -1 || this.PeriodCount < count) {
-      this.TimerPeriod = this.timers.CreateObject(cfg.GetPeriod(), this.Body, ["period"]);
+      this.TimerPeriod = this.timers.CreateObject(cfg.GetPeriod(), this.Body, "period");
     }
     this.PeriodCount++;
   }

@@ -20,9 +20,9 @@ const Kinds: readonly (readonly [string, () => IBehavior])[] = [
 
 export function RegisterBehaviors(registry = Services.InjectBehaivorCreator): void {
   for (const [name, make] of Kinds) {
-    registry.set(name, (ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, params: unknown[]) => {
+    registry.set(name, (ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]) => {
       const b = make();
-      InitBehaviorByConfig(ci, ti, b, link, count, DurationOf(params));
+      InitBehaviorByConfig(ci, ti, b, link, count, DurationOf(Array.isArray(extra[0]) ? extra[0] : extra));
       return b;
     });
   }

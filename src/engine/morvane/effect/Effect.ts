@@ -104,12 +104,12 @@ export class Effect implements IEffect {
 
   AdvanceAI(): void {}
   AdvanceTime(): void {}
-  UpdateTimerSet(_params: unknown[]): void {}
+  UpdateTimerSet(..._params: unknown[]): void {}
 
-  private sub(kind: number, params: Params[] = []): void {
+  private sub(kind: number, params: (Params | null)[] = []): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.Scene, this, new msgevent.Effect(this.GetConfigLink(), kind), params);
+    world.DispatchActorMsg(this.Scene, this, new msgevent.Effect(this.GetConfigLink(), kind), ...params);
   }
   Dodge(): void {
     this.sub(Sub.Dodge);
@@ -132,7 +132,7 @@ export class Effect implements IEffect {
   Launch(): void {
     this.sub(Sub.Launch);
   }
-  Impact(params: Params[] = []): void {
+  Impact(params: (Params | null)[] = []): void {
     this.sub(Sub.Impact, params);
   }
 

@@ -303,10 +303,8 @@ export class EffectDamage extends Effect {
     last.是否破防 = rolls.broken;
     last.是否格挡 = rolls.blocked;
     const scene = this.Scene;
-    world.DispatchActorMsg(scene, tgt, new msgevent.UnitDamage(tgt.ModifyTarget.ConfigLink, 0), [params]);
-    world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), enums.ActorSubEffect.Damage), [
-      params,
-    ]);
+    world.DispatchActorMsg(scene, tgt, new msgevent.UnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
+    world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), enums.ActorSubEffect.Damage), params);
     world.DispatchUnitDamage(src, tgt, dealt, amount);
     const damageEffect = cfg.GetDamageEffect();
     if (damageEffect) world.CreateEffect(NewCreatorInfo(this), ti.New(), damageEffect);
@@ -417,7 +415,7 @@ export class EffectDamage extends Effect {
       out[V.String(c)] = gain;
     }
     if (out && this.World.ActorEnable) {
-      this.World.DispatchActorMsg(this.Scene, unit, new msgevent.UnitHeal(unit.ModifyTarget.ConfigLink, sub), [out]);
+      this.World.DispatchActorMsg(this.Scene, unit, new msgevent.UnitHeal(unit.ModifyTarget.ConfigLink, sub), out);
     }
     return out;
   }

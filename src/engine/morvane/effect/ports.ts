@@ -34,7 +34,7 @@ export interface ITimer {
 
 export interface ITimerSet {
   TimePassed: number;
-  CreateObject(delay: so.STime, host: unknown, params: unknown[]): ITimer;
+  CreateObject(delay: so.STime, host: unknown, ...params: unknown[]): ITimer;
   Clear(timer: ITimer | null): void;
   Refresh(timer: ITimer): void;
   ScaleTimer(timer: ITimer, scale: number): void;
@@ -88,7 +88,7 @@ export interface IEffectLike extends IHosted, IScopeObject {
   CanCreate(): boolean;
   Execute(): void;
   Destroy(): void;
-  UpdateTimerSet(params: unknown[]): void;
+  UpdateTimerSet(...params: unknown[]): void;
   GetParent(): IEffectLike | null;
 }
 
@@ -321,7 +321,7 @@ export interface IWorld {
   GetModifyTarget(link: ILink, ci: ICreatorInfo): IModifyTargetView;
   CreateEffect(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): unknown;
   DestroyEffect(effect: unknown): void;
-  CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, params: unknown[]): unknown;
+  CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown;
   RemoveBehavior(unit: IUnit | null, behavior: unknown): void;
   CreateValidator(link: ILink, ti: ITargetInfo, ci: ICreatorInfo): IValidator;
   CheckValidators(list: readonly IValidator[]): boolean;
@@ -357,7 +357,7 @@ export interface IWorld {
   ): void;
   UnitKill(unit: IUnit, killer: IUnit | null, effect: unknown, death: number): void;
   UnitKillForce(unit: IUnit, killer: IUnit | null, effect: unknown, death: number, force: boolean): void;
-  DispatchActorMsg(scene: IScene, scope: unknown, event: IActorEvent, params: Params[]): void;
+  DispatchActorMsg(scene: IScene, scope: unknown, event: IActorEvent, ...params: (Params | null)[]): void;
   DispatchUnitDamage(source: IUnit, target: IUnit, dealt: number, final: number): void;
   DispatchEffectProperty(effect: unknown, prop: number, a: number, b: number): void;
   DispatchUnitCreated(unit: IUnit, a?: unknown, b?: unknown): void;

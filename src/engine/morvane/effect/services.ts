@@ -22,7 +22,7 @@ export type BehaviorCreator = (
   ti: ITargetInfo,
   link: import("../objects/configmap/clink").ILink,
   count: number,
-  params: unknown[],
+  ...extra: unknown[]
 ) => unknown;
 export type FormulaFunc = (
   value: number,

@@ -64,9 +64,9 @@ export class FakeTimerSet implements ITimerSet {
   TimePassed = 0;
   private next = 1;
   private seq = 0;
-  timers: (ITimer & { host: { UpdateTimerSet(p: unknown[]): void }; seq: number })[] = [];
+  timers: (ITimer & { host: { UpdateTimerSet(...p: unknown[]): void }; seq: number })[] = [];
 
-  CreateObject(delay: so.STime, host: unknown, params: unknown[]): ITimer {
+  CreateObject(delay: so.STime, host: unknown, ...params: unknown[]): ITimer {
     const t = {
       Id: this.next++,
       Start: this.TimePassed,
@@ -75,7 +75,7 @@ export class FakeTimerSet implements ITimerSet {
       Params: params,
       Removed: false,
       Scale: 0,
-      host: host as { UpdateTimerSet(p: unknown[]): void },
+      host: host as { UpdateTimerSet(...p: unknown[]): void },
       seq: this.seq++,
     };
     this.timers.push(t);
@@ -111,7 +111,7 @@ export class FakeTimerSet implements ITimerSet {
     for (const t of due) {
       if (t.Removed) continue;
       this.timers = this.timers.filter((x) => x !== t);
-      t.host.UpdateTimerSet(t.Params);
+      t.host.UpdateTimerSet(...t.Params);
     }
   }
   Pending(tag: string): ITimer[] {
@@ -266,7 +266,7 @@ export class FakeCreatorInfo {
 export interface Sent {
   key: string;
   scope: unknown;
-  params: Params[];
+  params: (Params | null)[];
 }
 
 let unitIds = 0;
@@ -507,7 +507,7 @@ export class FakeWorld {
     this.scene.Effects.delete(e.GetId());
     this.destroyed.push(e);
   }
-  CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, params: unknown[]): unknown {
+  CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown {
     const unit = ti.TargetUnit as IUnit;
     const [held, ok] = unit.GetBehaviorByConfig(link);
     if (ok && held) {
@@ -517,7 +517,7 @@ export class FakeWorld {
     const entry = this.catalog.get(link.Key()) as co.IConfig;
     const creator = Services.InjectBehaivorCreator.get(entry.StructName());
     if (!creator) throw new Error("create behavior: creator not found: " + entry.StructName());
-    const b = creator(ci, ti, link, count, params) as IBehaviorLike & { On(): void };
+    const b = creator(ci, ti, link, count, ...extra) as IBehaviorLike & { On(): void };
     unit.Behaviors.Push(b);
     unit.DispatchBehaviorChanged(b, enums.BehaviorChange.Create);
     b.On();
@@ -555,7 +555,7 @@ export class FakeWorld {
     this.kills.push([u, killer, death, force]);
     u.SetState(enums.UnitState.Dead, true);
   }
-  DispatchActorMsg(_scene: IScene, scope: unknown, event: IActorEvent, params: Params[]): void {
+  DispatchActorMsg(_scene: IScene, scope: unknown, event: IActorEvent, ...params: (Params | null)[]): void {
     this.sent.push({ key: event.String(), scope, params });
   }
   DispatchUnitDamage(s: IUnit, t: IUnit, dealt: number, final: number): void {

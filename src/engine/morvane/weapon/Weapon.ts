@@ -98,7 +98,7 @@ export class Weapon implements IWeapon {
   private message(sub: number): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Weapon(this.GetConfigLink(), sub), []);
+    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Weapon(this.GetConfigLink(), sub));
   }
 
   getTargetPoint(target: unknown): Point | null {
@@ -111,10 +111,10 @@ export class Weapon implements IWeapon {
 
   /** A timer of the catalog time scaled by the attack rate, truncated to whole microseconds. */
   private schedule(time: so.STime, tag: string): ITimer {
-    return this.Unit.TimerSet.CreateObject(so.CreateSTime(time.Millisecond * this.AttackRate), this.Body, [tag]);
+    return this.Unit.TimerSet.CreateObject(so.CreateSTime(time.Millisecond * this.AttackRate), this.Body, tag);
   }
 
-  UpdateTimerSet(params: unknown[]): void {
+  UpdateTimerSet(...params: unknown[]): void {
     switch (params[0]) {
       case "baskswing":
         this.Timer = null;
