@@ -151,12 +151,39 @@ async function inChromium(): Promise<void> {
         if (f >= 60) times.push(performance.now() - t0);
       }
       times.sort((a, b) => a - b);
+      // The same pixel volume as plain 1:1 copies with no display tree: what the machine's canvas costs.
+      const copies: OffscreenCanvas[] = [];
+      for (let i = 0; i < 500; i++) {
+        const c = new OffscreenCanvas(80, 80);
+        const g = c.getContext("2d");
+        if (g) {
+          g.fillStyle = `hsl(${i}, 50%, 50%)`;
+          g.fillRect(0, 0, 80, 80);
+        }
+        copies.push(c);
+      }
+      const floor: number[] = [];
+      for (let f = 0; f < 80; f++) {
+        const t0 = performance.now();
+        if (ctx) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.fillRect(0, 0, 1280, 720);
+          for (let i = 0; i < copies.length; i++) ctx.drawImage(copies[i], (i * 37) % 1200, (i * 53) % 640);
+          ctx.getImageData(0, 0, 1, 1);
+        }
+        if (f >= 20) floor.push(performance.now() - t0);
+      }
+      floor.sort((a, b) => a - b);
       return {
+        floor: floor[Math.floor(floor.length / 2)],
         median: times[Math.floor(times.length / 2)],
         p90: times[Math.floor(times.length * 0.9)],
         nodes: stage.numChildren,
       };
     });
+    console.log(
+      `chromium canvas floor, 500 plain 80 x 80 copies: median ${result.floor.toFixed(2)} ms (for reference)`,
+    );
     console.log(
       `chromium frame, 500 images + 200 labels (${result.nodes} nodes): median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(2)} ms (target ${FRAME_TARGET_MS} ms) ratio ${(result.median / FRAME_TARGET_MS).toFixed(3)}`,
     );
