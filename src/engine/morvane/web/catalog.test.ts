@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: catalog placeholders are the data under test
 import { describe, expect, it } from "vitest";
 import * as enums from "../objects/enums";
 import { GetEventConfig, NewActorSystem, NewObjectCache, NewTarvik } from ".";
