@@ -1,3 +1,4 @@
+// The display tree: nodes, sprites, pictures, vector graphics, text, transforms and the repaint signal.
 export { DisplayEvent } from "./DisplayEvent";
 export { EventType, POINTER_EVENT_TYPES } from "./EventType";
 export { ColorFilter, type Filter } from "./Filter";

@@ -34,15 +34,3 @@ function testSprite(sp: Sprite, x: number, y: number, depth: number): Sprite | n
   if (sp.hitTestPrior || sp.hitTestSelf(lx, ly)) return sp;
   return null;
 }
-
-/** Counts the sprites a hit test would visit (for benchmarks and diagnostics). */
-export function countHitCandidates(root: Sprite): number {
-  let n = 0;
-  const walk = (sp: Sprite) => {
-    if (!sp.visible || !sp.mouseEnabled) return;
-    n++;
-    for (const c of sp.children) if (c instanceof Sprite) walk(c);
-  };
-  walk(root);
-  return n;
-}

@@ -1,3 +1,4 @@
+// Page only: the Canvas 2D renderer, image loading, canvas text metrics, placeholders and the page host.
 export { CanvasRenderer } from "./CanvasRenderer";
 export { createCanvasTextMeasurer } from "./CanvasTextMeasurer";
 export { cssFilterOf } from "./ColorFilters";

@@ -1,3 +1,4 @@
+// The stage: design size, scale and screen modes, alignment, frame rate and the window mapping.
 export { type FrameRateMode, Stage } from "./Stage";
 export {
   type AlignH,
