@@ -1,0 +1,379 @@
+// Stand-in mechanics for tests and benchmarks of the world core: small abilities, a weapon, a mover,
+// a behavior and a damage effect registered under catalog class names. They are no part of a battle's
+// real rules; each does just enough to walk, fight and die deterministically.
+
+import type { ILink } from "../../objects/configmap/clink";
+import * as clink from "../../objects/configmap/clink";
+import * as enums from "../../objects/enums";
+import { NewSTimeBy } from "../../objects/structs";
+import { Scope, ScopeAction } from "../Actor";
+import type { CreatorInfo } from "../CreatorInfo";
+import type { MathPoint } from "../geometry";
+import type { FeedRecord, IAbil, IBehavior, IEffect, IMover, IWeapon } from "../interfaces";
+import type { Order } from "../Order";
+import type { Marker } from "../records";
+import {
+  InjectAbilCreator,
+  InjectBehaivorCreator,
+  InjectEffectCreator,
+  InjectMoverCreator,
+  InjectWeaponCreator,
+} from "../registries";
+import type { TargetInfo } from "../TargetInfo";
+import type { Timer } from "../TimerSet";
+import type { Unit } from "../Unit";
+
+/** Calls the stubs make, for tests that check the order of a step. */
+export const StubTrace: { on: boolean; log: string[] } = { on: false, log: [] };
+
+function trace(text: string): void {
+  if (StubTrace.on) StubTrace.log.push(text);
+}
+
+const IDLE = enums.UnitIdleState;
+
+abstract class Hosted {
+  readonly creator: CreatorInfo;
+  readonly target: TargetInfo;
+  readonly link: ILink;
+
+  constructor(creator: CreatorInfo, target: TargetInfo, link: ILink) {
+    this.creator = creator;
+    this.target = target;
+    this.link = link;
+  }
+
+  get unit(): Unit {
+    return this.creator.LastUnit!;
+  }
+
+  GetConfig(): unknown {
+    return this.creator.World!.ConfigMap.GetByLink(this.link);
+  }
+  GetConfigClass(): string {
+    return (this.GetConfig() as { StructName(): string }).StructName();
+  }
+  GetConfigLink(): ILink {
+    return this.link;
+  }
+  GetCreatorInfo(): CreatorInfo {
+    return this.creator;
+  }
+  GetTargetInfo(): TargetInfo {
+    return this.target;
+  }
+  GetCharge(): null {
+    return null;
+  }
+  GetCooldown(): null {
+    return null;
+  }
+  GetMarkers(): Map<string, Marker> {
+    return new Map();
+  }
+  AdvanceAI(): void {}
+  Destroy(): void {}
+}
+
+/** Move ("move" rows) and attack ("attack" rows) by the class it is registered under. */
+class StubAbil extends Hosted implements IAbil {
+  order: Order | null = null;
+  stage = 0;
+  readonly attack: boolean;
+
+  constructor(creator: CreatorInfo, target: TargetInfo, link: ILink, attack: boolean) {
+    super(creator, target, link);
+    this.attack = attack;
+  }
+
+  CanCancel(): boolean {
+    return true;
+  }
+  CanExecute(): boolean {
+    return true;
+  }
+  CanOrder(): boolean {
+    return true;
+  }
+  CanPreempt(): boolean {
+    return true;
+  }
+  Cancel(): void {
+    trace("cancel " + this.link.Id() + " u" + this.unit.Id);
+    this.end();
+  }
+  Complete(): void {
+    this.end();
+  }
+  private end(): void {
+    const u = this.unit;
+    if (u.UnitCache.OrderCurrent === this.order) u.UnitCache.OrderCurrent = null;
+    this.order = null;
+    if (!this.attack) u.UnitMovement.Mover?.Stop();
+    u.SetStateIdle(this.attack ? IDLE.Attack : IDLE.Move, false);
+  }
+  EffectFinish(): void {}
+  Execute(order: Order): void {
+    trace("execute " + this.link.Id() + "(" + order.Cmd + ") u" + this.unit.Id);
+    this.order = order;
+    if (this.attack) {
+      this.unit.SetStateIdle(IDLE.Attack, true);
+      this.unit.SetOrderTarget(order.GetTargetUnit());
+    } else if (order.TargetType === enums.OrderTarget.Point) {
+      this.unit.UnitMovement.Mover?.MoveTo(order.Target);
+    }
+  }
+  GetCatalogLevel(level: number): number {
+    return level;
+  }
+  GetLevel(): number {
+    return 1;
+  }
+  GetModifys(): [] {
+    return [];
+  }
+  GetOrder(): Order | null {
+    return this.order;
+  }
+  GetStage(): number {
+    return this.stage;
+  }
+  Init(): void {}
+  Preempt(): void {}
+  Queue(): void {}
+  SetLevel(): void {}
+  SetStage(stage: number): void {
+    this.stage = stage;
+  }
+  UpdateTimerSet(...params: unknown[]): void {
+    trace("abil timer " + String(params[0]));
+  }
+
+  AdvanceTime(): void {
+    trace("abil " + this.link.Id() + " u" + this.unit.Id);
+    const order = this.order;
+    if (order === null) return;
+    const u = this.unit;
+    if (this.attack) {
+      const t = order.GetTargetUnit();
+      if (t === null || t.GetState(enums.UnitState.Dead) || t.GetState(enums.UnitState.Buried)) {
+        this.Complete();
+        return;
+      }
+      const world = this.creator.World!;
+      const dmg = world.CreateEffect(
+        u.NewCreatorInfo(),
+        world.NewTargetInfoTargetUnit(u, t),
+        clink.NewCEffectLinkById("hit"),
+      );
+      void dmg;
+      return;
+    }
+    if (order.TargetType !== enums.OrderTarget.Point || !u.GetStateIdle(IDLE.Move)) this.Complete();
+  }
+}
+
+/** Walks straight to its destination at the catalog speed per second. */
+class StubMover extends Hosted implements IMover {
+  dest: MathPoint | null = null;
+
+  CanMoveByPath(): boolean {
+    return true;
+  }
+  GetStage(): number {
+    return this.dest === null ? 0 : 1;
+  }
+  MoveOnPath(): void {}
+  MoveTo(target: unknown): boolean {
+    this.dest = (target as MathPoint).Clone();
+    const u = this.unit;
+    u.SetDestination(this.dest);
+    u.SetStateIdle(IDLE.Move, true);
+    u.SetMovementStage(enums.MovementStage.Walk);
+    return true;
+  }
+  RefreshSpeed(): void {}
+  Stop(): void {
+    if (this.dest === null) return;
+    this.dest = null;
+    const u = this.unit;
+    u.SetDestination(null);
+    u.SetStateIdle(IDLE.Move, false);
+    u.SetMovementStage(enums.MovementStage.Stand);
+  }
+  UpdateTimerSet(): void {}
+  AdvanceTime(): void {
+    trace("mover u" + this.unit.Id);
+    const dest = this.dest;
+    if (dest === null) return;
+    const u = this.unit;
+    if (u.GetState(enums.UnitState.MoveSuppressed)) return;
+    const p = u.GetPoint();
+    const step = (u.GetCUnit().GetSpeed() * u.TimerSet.TimeDiff) / 1e6;
+    const dx = dest.X - p.X;
+    const dy = dest.Y - p.Y;
+    const d = Math.hypot(dx, dy);
+    if (d <= step) {
+      u.SetPosition(dest.X, dest.Y, enums.PropChangedReason.Normal);
+      this.Stop();
+      return;
+    }
+    u.SetPosition(p.X + (dx / d) * step, p.Y + (dy / d) * step, enums.PropChangedReason.Normal);
+  }
+}
+
+/** Sees the nearest living enemy within its range; swings on a period timer of its unit. */
+class StubWeapon extends Hosted implements IWeapon {
+  timer: Timer | null = null;
+  stage = 0;
+
+  Attack(): void {}
+  CanAttack(): number {
+    return 0;
+  }
+  CanStart(): boolean {
+    return true;
+  }
+  GetScanUnit(): Unit | null {
+    const u = this.unit;
+    const me = u.Base.CreatorInfo!.Player!;
+    let best: Unit | null = null;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (const other of u.scene.units.Slice()) {
+      if (other === u || other.GetState(enums.UnitState.Dead | enums.UnitState.Buried)) continue;
+      const op = other.Base.CreatorInfo!.Player!;
+      if ((me.StateAlliance.get(op.Id) ?? 0) !== enums.AllianceState.Enemy) continue;
+      if (!u.InRange(other, 6)) continue;
+      const p = other.GetPoint();
+      const d = (p.X - u.GetPoint().X) ** 2 + (p.Y - u.GetPoint().Y) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        best = other;
+      }
+    }
+    return best;
+  }
+  GetStage(): number {
+    return this.stage;
+  }
+  GetTargetUnit(): Unit | null {
+    return null;
+  }
+  InAttackRange(): boolean {
+    return true;
+  }
+  Redirect(): void {}
+  SetAttackRate(): void {}
+  Start(): void {}
+  Stop(): void {}
+  UpdateTimerSet(...params: unknown[]): void {
+    trace("weapon timer " + String(params[0]) + " u" + this.unit.Id);
+    this.timer = this.unit.TimerSet.CreateObject(NewSTimeBy(1), this, "period");
+  }
+  AdvanceTime(): void {
+    trace("weapon u" + this.unit.Id);
+    if (this.timer === null) this.timer = this.unit.TimerSet.CreateObject(NewSTimeBy(1), this, "period");
+  }
+}
+
+class StubBehavior extends Hosted implements IBehavior {
+  readonly id: number;
+  amount: number;
+
+  constructor(creator: CreatorInfo, target: TargetInfo, link: ILink, amount: number) {
+    super(creator, target, link);
+    this.id = creator.World!.Counter.NextStandalone();
+    this.amount = amount;
+  }
+  override get unit(): Unit {
+    return this.target.TargetUnit!;
+  }
+  CanCreate(): boolean {
+    return true;
+  }
+  Decrease(n: number): void {
+    this.amount -= n;
+  }
+  Disable(): void {}
+  Enable(): void {}
+  GetAmount(): number {
+    return this.amount;
+  }
+  GetBonus(): [] {
+    return [];
+  }
+  GetId(): number {
+    return this.id;
+  }
+  Increase(n: number): void {
+    this.amount += n;
+  }
+  IsEnable(): boolean {
+    return true;
+  }
+  Off(): void {}
+  On(): void {}
+  Refresh(): void {}
+  UpdateTimerSet(): void {}
+  AdvanceTime(): void {
+    trace("behavior u" + this.unit.Id);
+  }
+}
+
+/** Takes its catalog amount off the target's life and kills it at 0; lives for the step it is made in. */
+class StubDamage extends Hosted implements IEffect {
+  readonly id: number;
+  readonly scope = new Scope();
+
+  constructor(creator: CreatorInfo, target: TargetInfo, link: ILink) {
+    super(creator, target, link);
+    this.id = creator.World!.Counter.NextEffect();
+  }
+  AddActorChanged(): void {}
+  AdvanceTime(): void {}
+  CanCreate(): boolean {
+    return this.target.TargetUnit !== null;
+  }
+  Execute(): void {
+    const world = this.creator.World!;
+    const t = this.target.TargetUnit!;
+    const amount = (this.GetConfig() as { Amount?: { Value: number } | null }).Amount?.Value ?? 0;
+    t.SetVital(enums.VitalColor.Life, t.GetVital(enums.VitalColor.Life) - amount, enums.PropChangedReason.Damage);
+    if (t.GetVital(enums.VitalColor.Life) <= 0) world.UnitKill(t, this.creator.LastUnit, this, enums.DeathType.Normal);
+    this.creator.Scene!.Effects.delete(this.id);
+    if (world.ActorEnable) this.creator.Scene!.SceneCache.Actor.AddScopeAction(this.GetScopeAction(1));
+  }
+  GetId(): number {
+    return this.id;
+  }
+  GetOrigin(): null {
+    return null;
+  }
+  GetParent(): null {
+    return null;
+  }
+  GetScope(): Scope {
+    return this.scope;
+  }
+  GetScopeAction(action: number): ScopeAction {
+    return new ScopeAction(enums.ScopeType.Effect, this, action);
+  }
+  GetScopeKind(): number {
+    return enums.ScopeType.Effect;
+  }
+  ToScope(): FeedRecord {
+    return { _kind: enums.ScopeType.Effect, _id: this.id, _config: this.link.Id() };
+  }
+  UpdateScopeChanged(): void {}
+  UpdateTimerSet(): void {}
+}
+
+/** Registers the stand-ins under the catalog class names the stub catalog uses. */
+export function InstallStubMechanics(): void {
+  InjectAbilCreator.set("CAbilMove", (c, t, l) => new StubAbil(c, t, l, false));
+  InjectAbilCreator.set("CAbilAttack", (c, t, l) => new StubAbil(c, t, l, true));
+  InjectMoverCreator.set("CMoverGround", (c, t, l) => new StubMover(c, t, l));
+  InjectWeaponCreator.set("CWeaponLegacy", (c, t, l) => new StubWeapon(c, t, l));
+  InjectBehaivorCreator.set("CBehaviorBuff", (c, t, l, n) => new StubBehavior(c, t, l, n));
+  InjectEffectCreator.set("CEffectDamage", (c, t, l) => new StubDamage(c, t, l));
+}

@@ -1,0 +1,2 @@
+export { NewStubWorld, StubCatalog } from "./StubCatalog";
+export { InstallStubMechanics, StubTrace } from "./StubMechanics";
