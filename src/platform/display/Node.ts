@@ -83,8 +83,9 @@ export class Node extends EventDispatcher {
 
   /** Children are kept sorted by zOrder (stable, so equal values keep their order of adding). */
   set zOrder(value: number) {
-    if (this._zOrder === value) return;
-    this._zOrder = value;
+    const v = +value || 0;
+    if (this._zOrder === v) return;
+    this._zOrder = v;
     this._parent?.sortChildren();
   }
 

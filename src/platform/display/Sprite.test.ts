@@ -69,6 +69,13 @@ describe("Sprite transforms", () => {
     expect(RepaintSignal.take()).toBe(false);
   });
 
+  it("reads numbers given as text, so positions never concatenate", () => {
+    const s = new Sprite();
+    Object.assign(s, { x: "10", width: "40", scaleX: "2", alpha: "0.5" });
+    s.x += 5;
+    expect([s.x, s.width, s.displayWidth, s.alpha]).toEqual([15, 40, 80, 0.5]);
+  });
+
   it("toggles the grey filter without dropping other filters", () => {
     const s = new Sprite();
     s.gray = true;

@@ -58,6 +58,7 @@ enum MouseState {
  * A displayed node with a transform, an optional picture and vector drawing, and pointer input flags.
  * Pointer input: a sprite takes part in hit testing once `mouseEnabled` is true, which listening to a
  * pointer event also switches on (for the sprite and its ancestors, unless one of them was set false).
+ * Numeric setters coerce their value, as scene data may carry numbers as text.
  */
 export class Sprite extends Node {
   static dragHost: DragHost | null = null;
@@ -104,7 +105,8 @@ export class Sprite extends Node {
   get x(): number {
     return this._x;
   }
-  set x(v: number) {
+  set x(value: number) {
+    const v = +value;
     if (this._x === v) return;
     this._x = v;
     this.transformChanged();
@@ -113,7 +115,8 @@ export class Sprite extends Node {
   get y(): number {
     return this._y;
   }
-  set y(v: number) {
+  set y(value: number) {
+    const v = +value;
     if (this._y === v) return;
     this._y = v;
     this.transformChanged();
@@ -123,7 +126,8 @@ export class Sprite extends Node {
   get width(): number {
     return this._widthSet ? this._width : this.measureWidth();
   }
-  set width(v: number) {
+  set width(value: number) {
+    const v = +value;
     if (this._widthSet && this._width === v) return;
     this._width = v;
     this._widthSet = true;
@@ -133,7 +137,8 @@ export class Sprite extends Node {
   get height(): number {
     return this._heightSet ? this._height : this.measureHeight();
   }
-  set height(v: number) {
+  set height(value: number) {
+    const v = +value;
     if (this._heightSet && this._height === v) return;
     this._height = v;
     this._heightSet = true;
@@ -206,7 +211,8 @@ export class Sprite extends Node {
   get pivotX(): number {
     return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
   }
-  set pivotX(v: number) {
+  set pivotX(value: number) {
+    const v = +value;
     this._anchorX = Number.NaN;
     if (this._pivotX === v) return;
     this._pivotX = v;
@@ -216,7 +222,8 @@ export class Sprite extends Node {
   get pivotY(): number {
     return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
   }
-  set pivotY(v: number) {
+  set pivotY(value: number) {
+    const v = +value;
     this._anchorY = Number.NaN;
     if (this._pivotY === v) return;
     this._pivotY = v;
@@ -227,7 +234,7 @@ export class Sprite extends Node {
     return Number.isNaN(this._anchorX) ? 0 : this._anchorX;
   }
   set anchorX(v: number) {
-    this._anchorX = v;
+    this._anchorX = +v;
     this.transformChanged();
   }
 
@@ -235,7 +242,7 @@ export class Sprite extends Node {
     return Number.isNaN(this._anchorY) ? 0 : this._anchorY;
   }
   set anchorY(v: number) {
-    this._anchorY = v;
+    this._anchorY = +v;
     this.transformChanged();
   }
 
@@ -243,7 +250,8 @@ export class Sprite extends Node {
   get scaleX(): number {
     return this._scaleX;
   }
-  set scaleX(v: number) {
+  set scaleX(value: number) {
+    const v = +value;
     if (this._scaleX === v) return;
     this._scaleX = v;
     this.transformChanged();
@@ -252,7 +260,8 @@ export class Sprite extends Node {
   get scaleY(): number {
     return this._scaleY;
   }
-  set scaleY(v: number) {
+  set scaleY(value: number) {
+    const v = +value;
     if (this._scaleY === v) return;
     this._scaleY = v;
     this.transformChanged();
@@ -262,7 +271,8 @@ export class Sprite extends Node {
   get rotation(): number {
     return this._rotation;
   }
-  set rotation(v: number) {
+  set rotation(value: number) {
+    const v = +value;
     if (this._rotation === v) return;
     this._rotation = v;
     this.transformChanged();
@@ -369,7 +379,8 @@ export class Sprite extends Node {
     return this._alpha;
   }
   set alpha(v: number) {
-    const a = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+    const n = +v;
+    const a = Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : 1;
     if (this._alpha === a) return;
     this._alpha = a;
     this.repaint();

@@ -61,7 +61,7 @@ export class Text extends Sprite {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this.setStyle(() => (this._fontSize = v > 0 ? v : Text.defaultFontSize));
+    this.setStyle(() => (this._fontSize = +v > 0 ? +v : Text.defaultFontSize));
   }
 
   get color(): string {
@@ -131,7 +131,7 @@ export class Text extends Sprite {
     return this._leading;
   }
   set leading(v: number) {
-    this.setStyle(() => (this._leading = v || 0));
+    this.setStyle(() => (this._leading = +v || 0));
   }
 
   /** Top, right, bottom, left. */
