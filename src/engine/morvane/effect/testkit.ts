@@ -10,10 +10,13 @@ import type { IActorEvent } from "../objects/msgevent";
 import * as so from "../objects/structs";
 import { Rander } from "../objects/wo";
 import type {
+  IAbilCmd,
   IBehaviorLike,
   ICreatorInfo,
   ILocation,
   IModifyTargetView,
+  IMover,
+  IOrder,
   IPlayer,
   IScene,
   ITargetInfo,
@@ -282,8 +285,8 @@ export class FakeUnit {
     DamageResponseRemaining: new ArrayList<never>(),
     DeathResponses: new ArrayList<IBehaviorLike>(),
     DodgeResponses: new ArrayList<never>(),
-    OrderCurrent: null,
-    OrderArray: new ArrayList<never>(),
+    OrderCurrent: null as IOrder | null,
+    OrderArray: new ArrayList<IOrder>(),
     RegionPoint: null,
   };
   Data = { AI: null, ReachIndex: 0, Race: 0, Job: 0, SkillConfig: new Map<string, number>() };
@@ -297,7 +300,7 @@ export class FakeUnit {
   Weapons = new ArrayList<never>();
   WeaponMain = null;
   AI = { HoldPosition: false, AutoCastAbils: new ArrayList<unknown>() };
-  UnitMovement: { Position: FakePoint; Face: number; Mover: null; MovementStage: number };
+  UnitMovement: { Position: FakePoint; Face: number; Mover: IMover | null; MovementStage: number };
   UnitInventory = { ItemContainerSet: null as never, ItemTaking: null };
   Item = null;
   LastDamagedTime = 0;
@@ -307,6 +310,7 @@ export class FakeUnit {
   events: [string, ...unknown[]][] = [];
   bonusCalls: [unknown, number][] = [];
   stateFlagCalls: string[][] = [];
+  abils: FakeAbil[] = [];
 
   constructor(
     public Record: co.CUnit,
@@ -407,6 +411,41 @@ export class FakeUnit {
   }
 }
 
+/** What the fake order issuing needs of an ability. */
+interface FakeAbil {
+  GetConfigLink(): ILink;
+  CanOrder(o: IOrder): boolean;
+  CanExecute(o: IOrder): boolean;
+  CanPreempt(): boolean;
+  CanCancel(): boolean;
+  Preempt(): void;
+  Cancel(): void;
+  Execute(o: IOrder): void;
+  AdvanceTime(): void;
+}
+
+export class FakeOrder implements IOrder {
+  AbilConfig: ILink;
+  Cmd: number;
+  Abil: unknown = null;
+  constructor(
+    row: IAbilCmd,
+    public TargetType: number,
+    public Target: unknown,
+  ) {
+    this.AbilConfig = row.Abil;
+    this.Cmd = row.Cmd;
+  }
+  GetTargetUnit(): IUnit | null {
+    return this.TargetType === 2 ? (this.Target as IUnit) : null;
+  }
+  GetTargetPoint(): Point | null {
+    if (this.TargetType === 2) return (this.Target as IUnit).ClonePoint();
+    if (this.TargetType === 1) return this.Target as Point;
+    return null;
+  }
+}
+
 /** A catalog entry of the fake world, stored under its family link. */
 export interface Entry {
   link: ILink;
@@ -419,7 +458,15 @@ export class FakeWorld {
   private standalone = 0;
   Counter = { NextEffect: () => ++this.effects, NextStandalone: () => ++this.standalone };
   TimerSet = new FakeTimerSet();
-  WorldCache = { AbilcmdMap: { Get: () => null, GetByConfig: () => null } };
+  cmds = new Map<string, IAbilCmd>();
+  WorldCache = {
+    AbilcmdMap: {
+      Get: (id: string, cmd: number) => this.cmds.get(id + "_" + cmd) ?? null,
+      GetByConfig: (link: ILink, cmd: number) => this.cmds.get(link.Id() + "_" + cmd) ?? null,
+    },
+  };
+  builtUnits: [ICreatorInfo, ITargetInfo | null, ILink, Point][] = [];
+  issued: [IUnit, IOrder, number][] = [];
   catalog = new Map<string, co.IConfig>();
   sent: Sent[] = [];
   unitDamage: [IUnit, IUnit, number, number][] = [];
@@ -588,6 +635,52 @@ export class FakeWorld {
     if (n > 0) marker.counts.set(id, (marker.counts.get(id) ?? 0) + n);
   }
   DeleteMarker(): void {}
+  Cmd(abil: ILink, cmd: number, target = 2): IAbilCmd {
+    const row = { Abil: abil, Cmd: cmd, Action: 2, Target: target, Name: "" };
+    this.cmds.set(abil.Id() + "_" + cmd, row);
+    return row;
+  }
+  NewOrderTargetingUnit(row: IAbilCmd, unit: IUnit): IOrder {
+    return new FakeOrder(row, 2, unit);
+  }
+  NewOrderTargetingPoint(row: IAbilCmd, point: Point): IOrder {
+    return new FakeOrder(row, 1, { X: point.X, Y: point.Y, Z: point.Z });
+  }
+  /** Replace and front queue modes as the world's order issuing runs them. */
+  IssueOrder(unit: IUnit & FakeUnit, order: IOrder, queue: number): boolean {
+    this.issued.push([unit, order, queue]);
+    const abil = unit.abils.find((a) => a.GetConfigLink().Id() === order.AbilConfig.Id());
+    if (!abil?.CanOrder(order)) return false;
+    order.Abil = abil;
+    const current = unit.UnitCache.OrderCurrent as IOrder | null;
+    const ability = (o: IOrder) => o.Abil as FakeAbil;
+    if (queue === 2) {
+      if (!current) return true;
+      if (!ability(current).CanPreempt()) return false;
+      if (abil.CanExecute(order)) {
+        ability(current).Preempt();
+        (unit.UnitCache.OrderArray as unknown as ArrayList<IOrder>).Push(current);
+        unit.UnitCache.OrderCurrent = order as never;
+        abil.Execute(order);
+      }
+      return true;
+    }
+    if (current) {
+      if (!ability(current).CanCancel()) return false;
+      ability(current).Cancel();
+    }
+    unit.UnitCache.OrderArray.Clear();
+    if (abil.CanExecute(order)) {
+      unit.UnitCache.OrderCurrent = order as never;
+      abil.Execute(order);
+    }
+    return true;
+  }
+  CreateUnitByCatalog(ci: ICreatorInfo, ti: ITargetInfo | null, link: ILink, point: Point): IUnit {
+    this.builtUnits.push([ci, ti, link, point]);
+    return null as never;
+  }
+  CreateItemContainerByConfig(): void {}
   DestroyUnit(u: IUnit): void {
     u.SetState(enums.UnitState.Buried, true);
   }
@@ -607,6 +700,20 @@ export class FakeWorld {
     for (const u of units) {
       u.TimerSet.TimePassed += us;
       u.TimerSet.ForRange();
+      for (const b of u.Behaviors.Slice()) (b as unknown as { AdvanceTime(): void }).AdvanceTime();
+      const current = u.UnitCache.OrderCurrent;
+      if (current) (current.Abil as FakeAbil).AdvanceTime();
+    }
+    for (const u of units) {
+      if (u.UnitCache.OrderCurrent || u.UnitCache.OrderArray.Length() === 0) continue;
+      while (u.UnitCache.OrderArray.Length() > 0) {
+        const next = u.UnitCache.OrderArray.Shift();
+        const abil = next.Abil as FakeAbil;
+        if (!abil.CanExecute(next)) continue;
+        u.UnitCache.OrderCurrent = next;
+        abil.Execute(next);
+        break;
+      }
     }
   }
 }

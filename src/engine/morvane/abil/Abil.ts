@@ -1,0 +1,239 @@
+// The base of every ability: stage, level, the order it carries out, the catalog modifications it brings to
+// its unit, and the creator and target info it hands to what it creates.
+
+import type { ICreatorInfo, IModifyTargetView, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
+import { IsUnit } from "../effect/ports";
+import type * as co from "../objects/config-object";
+import type { ILink } from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+
+export interface ModifyItem {
+  Item: co.SConfigModifyCreator;
+  Host: IAbil;
+}
+
+export interface IAbil {
+  GetAbil(): Abil;
+  AdvanceAI(): void;
+  AdvanceTime(): void;
+  CanCancel(): boolean;
+  CanExecute(order: IOrder | null): boolean;
+  CanOrder(order: IOrder | null): boolean;
+  CanPreempt(): boolean;
+  Cancel(): void;
+  Complete(): void;
+  Destroy(): void;
+  EffectFinish(): void;
+  Execute(order: IOrder): void;
+  GetLevel(): number;
+  GetStage(): number;
+  Init(): void;
+  Preempt(): void;
+  Queue(): void;
+  SetLevel(level: number): void;
+  SetStage(stage: number): void;
+  UpdateTimerSet(...params: unknown[]): void;
+  GetModifys(): ModifyItem[];
+}
+
+const S = enums.AbilStage;
+
+export class Abil implements IAbil {
+  _newCreatorInfo: ICreatorInfo | null = null;
+  _newTargetInfo: ITargetInfo | null = null;
+  Body: IAbil = this;
+  modifyItems: ModifyItem[] = [];
+  modifyItemsFlag = false;
+  CreatorInfo!: ICreatorInfo;
+  TargetInfo!: ITargetInfo;
+  ModifyTarget!: IModifyTargetView;
+  Markers = new Map<string, unknown>();
+  Enabled = true;
+  Stage = S.GenericAny;
+  StageNext = 0;
+  Level = 1;
+  AbilCmds: number[] = [];
+  Destroyed = false;
+  Order: IOrder | null = null;
+  Runing = false;
+
+  get World(): IWorld {
+    return this.CreatorInfo.World;
+  }
+  /** The unit that owns the ability. */
+  get Unit(): IUnit {
+    return this.CreatorInfo.LastUnit as IUnit;
+  }
+
+  SetLevel(level: number): void {
+    this.Level = level;
+  }
+  GetLevel(): number {
+    return this.Level;
+  }
+  CanExecute(_order: IOrder | null): boolean {
+    return true;
+  }
+
+  /** The target info for what this order's work creates: built from the order being carried out. */
+  newTargetInfo(): ITargetInfo {
+    if (!this._newTargetInfo) {
+      const ti = this.TargetInfo.New();
+      const order = this.Order;
+      if (order) {
+        if (order.TargetType === enums.OrderTarget.Point) {
+          ti.TargetUnit = null;
+          ti.TargetPoint = order.Target as ITargetInfo["TargetPoint"];
+        } else if (order.TargetType === enums.OrderTarget.Unit || order.TargetType === enums.OrderTarget.Item) {
+          const unit = order.Target as IUnit;
+          ti.TargetUnit = unit;
+          ti.TargetPoint = unit.ClonePoint();
+        }
+      }
+      this._newTargetInfo = ti;
+    }
+    return this._newTargetInfo;
+  }
+
+  CanOrder(_order: IOrder | null): boolean {
+    return this.Enabled;
+  }
+  GetOrder(): IOrder | null {
+    return this.Order;
+  }
+  AdvanceAI(): void {}
+  AdvanceTime(): void {}
+  UpdateTimerSet(..._params: unknown[]): void {}
+
+  Execute(order: IOrder): void {
+    // Each order aims what it creates at its own target.
+    if (this.Order !== order) this._newTargetInfo = null;
+    this.Order = order;
+    this.Unit.SetOrderTarget(order.GetTargetUnit());
+    this.SetStage(S.GenericExecute);
+  }
+  Queue(): void {
+    this.SetStage(S.GenericQueue);
+  }
+  CanPreempt(): boolean {
+    return true;
+  }
+  Preempt(): void {
+    this.SetStage(S.GenericPreempt);
+  }
+  CanCancel(): boolean {
+    return true;
+  }
+  EffectFinish(): void {}
+  Cancel(): void {
+    const unit = this.Unit;
+    unit.UnitCache.OrderCurrent = null;
+    this.Order = null;
+    unit.SetOrderTarget(null);
+    this.SetStage(S.GenericCancel);
+  }
+  Complete(): void {
+    this.Unit.UnitCache.OrderCurrent = null;
+    this.Order = null;
+    this.SetStage(S.GenericComplete);
+  }
+  canStop(): void {}
+  Destroy(): void {
+    this.Destroyed = true;
+  }
+  GetAbil(): Abil {
+    return this;
+  }
+  Init(): void {}
+  GetCatalogLevel(n: number): number {
+    return Math.min(n, this.Level) - 1;
+  }
+  String(): string {
+    return "$Abil[" + this.GetConfigLink().Id() + "]";
+  }
+
+  SetStage(stage: number): void {
+    if (this.Stage === stage) return;
+    this.Stage = stage;
+    const world = this.World;
+    if (stage === S.GenericCancel && world.ActorEnable) {
+      world.DispatchActorMsg(
+        this.CreatorInfo.Scene,
+        this.Unit,
+        new msgevent.Abil(this.GetConfigLink(), enums.ActorSubAbil.SourceCancel),
+      );
+    }
+    this.Unit.DispatchUnitAbility(this, stage);
+  }
+  GetStage(): number {
+    return this.Stage;
+  }
+  GetCAbil(): co.CAbil {
+    return (this.ModifyTarget.GetConfig() as unknown as co.ICAbil).GetCAbil();
+  }
+  GetModifys(): ModifyItem[] {
+    if (!this.modifyItemsFlag) {
+      this.modifyItemsFlag = true;
+      for (const item of this.GetCAbil().GetModifyArray())
+        if (item) this.modifyItems.push({ Item: item, Host: this.Body });
+    }
+    return this.modifyItems;
+  }
+
+  GetConfig(): co.IConfig {
+    return this.ModifyTarget.GetConfig();
+  }
+  GetConfigLink(): ILink {
+    return this.ModifyTarget.ConfigLink;
+  }
+  GetConfigClass(): string {
+    return this.ModifyTarget.GetConfigClass();
+  }
+  GetCreatorInfo(): ICreatorInfo {
+    return this.CreatorInfo;
+  }
+  GetTargetInfo(): ITargetInfo {
+    return this.TargetInfo;
+  }
+  GetMarkers(): Map<string, unknown> {
+    return this.Markers;
+  }
+  GetCharge(): null {
+    return null;
+  }
+  GetCooldown(): null {
+    return null;
+  }
+}
+
+export function NewAbil(): Abil {
+  return new Abil();
+}
+
+export function InitAbil(ci: ICreatorInfo, ti: ITargetInfo, body: IAbil, link: ILink): void {
+  const world = ci.World;
+  const base = body.GetAbil();
+  base.Body = body;
+  if (!ci.OriginAbil) ci.OriginAbil = body;
+  ci.LastAbil = body as unknown as ICreatorInfo["LastAbil"];
+  base.CreatorInfo = ci;
+  base.TargetInfo = ti;
+  base.ModifyTarget = world.GetModifyTarget(link, ci);
+  if (base.GetCAbil().GetModifyArray().length > 0) ci.LastUnit?.ConfigModiPool.AddModify(body);
+  body.Init();
+}
+
+/** The creator info for what the ability creates: made once and kept. */
+export function NewCreatorInfo(body: IAbil): ICreatorInfo {
+  const base = body.GetAbil();
+  if (!base._newCreatorInfo) base._newCreatorInfo = base.CreatorInfo.NewLastAbil(body);
+  return base._newCreatorInfo;
+}
+
+/** The point of an order's target: a point as it is, a unit's live position. */
+export function OrderPoint(order: IOrder | null): { X: number; Y: number; Z: number } | null {
+  if (!order) return null;
+  if (IsUnit(order.Target)) return order.Target.GetPoint();
+  return order.GetTargetPoint();
+}

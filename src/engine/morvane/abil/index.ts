@@ -1,0 +1,8 @@
+// Abilities of units: the base with its order life, attack, toggle, build, effect casting with auto-cast,
+// inventory, move and the plain kinds, and their registration.
+export * from "./Abil";
+export * from "./AbilAttack";
+export * from "./AbilBehavior";
+export * from "./AbilEffect";
+export * from "./AbilMove";
+export { RegisterAbils } from "./register";
