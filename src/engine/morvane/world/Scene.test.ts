@@ -20,7 +20,11 @@ describe("a world and its scene from a scene entry", () => {
   it("builds a fresh world at 10 steps a second with its counters and command table", () => {
     const world = NewStubWorld();
     expect([world.FrameSpaceTime, world.FrameRate, world.IsStart, world.AIEnable, world.ActorEnable]).toEqual([
-      100000, 10, false, false, false,
+      100000,
+      10,
+      false,
+      false,
+      false,
     ]);
     expect(world.LogEnable).toBe(false);
     expect(world.AbilcmdMap.Keys().sort()).toContain("attack_0");
@@ -130,10 +134,15 @@ describe("a world and its scene from a scene entry", () => {
     expect(scene.OptIndex).toBe(1);
     // queued inside a step after its operation pass: stamped with a time no later step has
     let queued = false;
-    world.Dispatcher.On("ExitFrame", scene, () => {
-      if (!queued) scene.OptButtonPress(player, "late", null, 0);
-      queued = true;
-    }, 0);
+    world.Dispatcher.On(
+      "ExitFrame",
+      scene,
+      () => {
+        if (!queued) scene.OptButtonPress(player, "late", null, 0);
+        queued = true;
+      },
+      0,
+    );
     world.AdvanceTime();
     expect(() => world.AdvanceTime()).toThrow("time not match");
   });

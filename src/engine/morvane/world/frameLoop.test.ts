@@ -41,7 +41,9 @@ describe("one step of the world", () => {
     on("ExitFrame", () => "ExitFrame");
     on("UnitCreated", (e) => "spawn u" + (e.DispatchParams[0] as Unit).Id);
     on("OptButtonPressed", (e) => "op " + String(e.DispatchParams[0]));
-    on("ActorMsg", (e) => (String(e.DispatchParams[0]).startsWith("UnitDestroy") ? "removed " + e.DispatchParams[0] : null));
+    on("ActorMsg", (e) =>
+      String(e.DispatchParams[0]).startsWith("UnitDestroy") ? "removed " + e.DispatchParams[0] : null,
+    );
 
     hero.TimerSet.CreateObject(NewSTimeBy(0), hero.WeaponMain, "period");
     hero.SetVital(enums.VitalColor.Life, 50, enums.PropChangedReason.Damage);

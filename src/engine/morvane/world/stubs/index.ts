@@ -1,3 +1,3 @@
-export { EnterStubBattle, RunStubBattle, type StubBattle, type StubBattleOptions, StartStubFight } from "./StubBattle";
+export { EnterStubBattle, RunStubBattle, StartStubFight, type StubBattle, type StubBattleOptions } from "./StubBattle";
 export { NewStubWorld, StubCatalog } from "./StubCatalog";
 export { InstallStubMechanics, StubTrace } from "./StubMechanics";
