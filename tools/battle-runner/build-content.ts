@@ -1,0 +1,20 @@
+// npm run battle:content           writes public/conf/config-new.json and public/conf/map/*.json
+// npm run battle:content -- check  exits 1 when a written file is not what the sources give
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { BuildContent, FileText } from "./content";
+
+const root = process.cwd();
+const built = BuildContent(join(root, "content"));
+const files = new Map<string, string>([[join(root, "public/conf/config-new.json"), FileText(built.catalog)]]);
+for (const [name, map] of built.maps) files.set(join(root, "public/conf/map", name + ".json"), FileText(map));
+
+if (process.argv[2] === "check") {
+  const stale = [...files].filter(([path, text]) => !existsSync(path) || readFileSync(path, "utf8") !== text);
+  for (const [path] of stale) process.stdout.write("stale: " + path + "\n");
+  process.exitCode = stale.length === 0 ? 0 : 1;
+} else {
+  mkdirSync(join(root, "public/conf/map"), { recursive: true });
+  for (const [path, text] of files) writeFileSync(path, text);
+  process.stdout.write("wrote " + files.size + " files\n");
+}

@@ -1,0 +1,49 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { CheckCatalog } from "../../src/engine/morvane/objects/catalogcheck";
+import { BuildContent, FileText } from "./content";
+
+const root = join(__dirname, "../..");
+const built = BuildContent(join(root, "content"));
+
+describe("shipped battle content", () => {
+  it("is what its sources build", () => {
+    expect(readFileSync(join(root, "public/conf/config-new.json"), "utf8")).toBe(FileText(built.catalog));
+    for (const [name, map] of built.maps) {
+      expect(readFileSync(join(root, "public/conf/map", name + ".json"), "utf8"), name).toBe(FileText(map));
+    }
+  });
+
+  it("passes the catalog check with every map", () => {
+    expect(CheckCatalog(built.catalog, [...built.maps.values()])).toEqual([]);
+  });
+
+  it("has a monster row for every wave and the maps every mode needs", () => {
+    const names = [...built.maps.keys()];
+    expect(names).toEqual(["map_1_1", "map_1_2", "map_1_3", "map_1_4", "map_1_5", "map_arena"]);
+    for (const map of built.maps.values()) {
+      const scene = Object.values(map)[0] as { AI: { AttackArray: { UnitId: number; Unit: string }[] }[] };
+      for (const wave of scene.AI.flatMap((g) => g.AttackArray)) {
+        const row = built.rows["monster_config_" + wave.UnitId];
+        expect(row, String(wave.UnitId)).toMatchObject({ name: wave.Unit });
+        for (const field of ["mon_attri", "escape_num", "mon_race", "mon_profession", "energe_add"])
+          expect(row).toHaveProperty(field);
+      }
+    }
+    const heroes = Object.keys(built.catalog.hero2preload).filter((k) => /^CUnit\/\d+$/.test(k));
+    expect(heroes.length).toBeGreaterThanOrEqual(8);
+  });
+
+  it("gives every skill an energy cost and a cooldown", () => {
+    const skills = Object.entries(built.catalog.cache).filter(
+      ([key, e]) => key.startsWith("CAbil/") && !key.includes("$") && String(e._class).startsWith("CAbilEffect"),
+    );
+    expect(skills.length).toBeGreaterThanOrEqual(9);
+    for (const [key, e] of skills) {
+      const cost = e.Cost as { Vital?: { Energy?: number }; Cooldown?: { TimeUse?: number } };
+      expect(cost.Vital?.Energy, key).toBeGreaterThan(0);
+      expect(cost.Cooldown?.TimeUse, key).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+// Builds the shipped battle data from its sources in content/: the catalog (source form, resolved with the
+// engine's own resolution) with the keys each unit and ability uses and the assets each unit preloads, the
+// map files, and the configuration rows of the tables.
+
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { NewContext } from "../../src/engine/pellis";
+import { Default } from "../../src/engine/pellis/regexp-js";
+
+type Entry = Record<string, unknown>;
+
+export interface BuiltContent {
+  /** "conf/config-new.json". */
+  catalog: {
+    cache: Record<string, Entry>;
+    file2keys: Record<string, string[]>;
+    hero2preload: Record<string, string[][]>;
+  };
+  /** "conf/map/<name>.json" by name. */
+  maps: Map<string, Entry>;
+  /** Configuration rows "<table>_config_<id>". */
+  rows: Record<string, Entry>;
+}
+
+function readJsonFiles(dir: string): Map<string, Entry> {
+  const out = new Map<string, Entry>();
+  for (const name of readdirSync(dir).sort()) {
+    if (name.endsWith(".json"))
+      out.set(name.slice(0, -".json".length), JSON.parse(readFileSync(join(dir, name), "utf8")));
+  }
+  return out;
+}
+
+/** The ids of the entries each entry names, for the walk from a unit or an ability to what it needs. */
+function linkedKeys(cache: Record<string, Entry>): (key: string) => string[] {
+  const byId = new Map<string, string[]>();
+  for (const key of Object.keys(cache)) {
+    const id = key.slice(key.indexOf("/") + 1);
+    byId.set(id, [...(byId.get(id) ?? []), key]);
+  }
+  const names = (value: unknown, out: Set<string>): void => {
+    if (typeof value === "string") for (const k of byId.get(value) ?? []) out.add(k);
+    else if (Array.isArray(value)) for (const v of value) names(v, out);
+    else if (typeof value === "object" && value !== null) {
+      for (const [k, v] of Object.entries(value)) if (!k.startsWith("_")) names(v, out);
+    }
+  };
+  return (key) => {
+    const out = new Set<string>();
+    names(cache[key], out);
+    return [...out];
+  };
+}
+
+function closure(start: string, next: (key: string) => string[]): string[] {
+  const seen = new Set<string>([start]);
+  const queue = [start];
+  while (queue.length > 0) {
+    for (const k of next(queue.shift()!)) {
+      if (!seen.has(k) && !k.includes("$")) {
+        seen.add(k);
+        queue.push(k);
+      }
+    }
+  }
+  return [...seen];
+}
+
+export function BuildContent(root: string): BuiltContent {
+  const source: Entry = {};
+  for (const [, part] of readJsonFiles(join(root, "catalog"))) Object.assign(source, part);
+  const ctx = NewContext(Default);
+  const errors = ctx.AddSourceMap(source);
+  if (errors.length > 0) throw new Error("catalog sources: " + errors.map((e) => e.message).join("; "));
+  ctx.ParseToCache();
+  const cache: Record<string, Entry> = {};
+  for (const key of Object.keys(source).sort()) cache[key] = ctx.MustCache(key)!;
+
+  const next = linkedKeys(cache);
+  const file2keys: Record<string, string[]> = {};
+  const hero2preload: Record<string, string[][]> = {};
+  for (const key of Object.keys(cache)) {
+    const [typ, id] = [key.slice(0, key.indexOf("/")), key.slice(key.indexOf("/") + 1)];
+    if (id.startsWith("$") || (typ !== "CUnit" && typ !== "CAbil")) continue;
+    const keys = closure(key, next);
+    // A unit's presentation: its actor and what the actor names.
+    if (typ === "CUnit" && cache["CActor/" + id] !== undefined) {
+      for (const k of closure("CActor/" + id, next)) if (!keys.includes(k)) keys.push(k);
+    }
+    file2keys[id] = keys;
+    if (typ === "CUnit") {
+      const idsOf = (prefix: string) => keys.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+      hero2preload[key] = [idsOf("CModel/"), idsOf("CSound/"), []];
+    }
+  }
+
+  const maps = readJsonFiles(join(root, "maps"));
+  const rows: Record<string, Entry> = {};
+  for (const [table, byId] of readJsonFiles(join(root, "tables"))) {
+    for (const [id, row] of Object.entries(byId)) rows[table + "_config_" + id] = row as Entry;
+  }
+  return { catalog: { cache, file2keys, hero2preload }, maps, rows };
+}
+
+/** The text a built file is written with. */
+export function FileText(value: unknown): string {
+  return JSON.stringify(value, null, 1) + "\n";
+}
