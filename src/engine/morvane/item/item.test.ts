@@ -70,7 +70,7 @@ class Unit implements IItemUnit {
   WeaponMain: unknown = null;
   State = 0;
   buried = false;
-  UnitInventory = { ItemContainerSet: new ItemContainerSet(this) };
+  UnitInventory: { ItemContainerSet: ItemContainerSet } = { ItemContainerSet: new ItemContainerSet(this) };
   GetBehaviorByConfig(link: clink.ILink): Behavior | null {
     return this.behaviors.find((b) => b.id === link.Id()) ?? null;
   }
