@@ -129,7 +129,7 @@ describe("a world and its scene from a scene entry", () => {
     expect(scene.OptIndex).toBe(0);
     const player = scene.Players.At(0)!;
     scene.OptAbilCmd(player, "attack", 200, 0);
-    expect((scene.OptArray[0] as { Cmd: number }).Cmd).toBe(-56);
+    expect((scene.OptArray[0] as unknown as { Cmd: number }).Cmd).toBe(-56);
     world.AdvanceTime();
     expect(scene.OptIndex).toBe(1);
     // queued inside a step after its operation pass: stamped with a time no later step has
