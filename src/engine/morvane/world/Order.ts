@@ -70,5 +70,6 @@ export function NewOrderOf(row: AbilCmd | null, type: enums.OrderTarget, target:
 export function CopyOrder(order: Order): Order {
   const copy = Object.assign(new Order(), order);
   copy.Abil = null;
+  if (order.TargetType === enums.OrderTarget.Point) copy.Target = (order.Target as MathPoint).Clone();
   return copy;
 }
