@@ -27,6 +27,7 @@ export function CalculateBonusFactor(
   return mathfloat.CalculateBonusFactor(value, b, useFactor, useMultiplier, useBonus);
 }
 
-export function ClonePoint(p: Point): Point {
-  return { X: p.X, Y: p.Y, Z: p.Z };
+/** A copy of a point, as the engine's point record. */
+export function ClonePoint(p: Point): mathfloat.Point {
+  return mathfloat.NewPoint(p.X, p.Y, p.Z);
 }

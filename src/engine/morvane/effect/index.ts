@@ -1,0 +1,11 @@
+// Effects: the base with its scope records, the damage pipeline, every effect kind and their registration.
+export * from "./Effect";
+export * from "./EffectArea";
+export * from "./EffectDamage";
+export * from "./EffectInstant";
+export * from "./EffectPlain";
+export * from "./EffectTimed";
+export type * from "./ports";
+export { IsPoint, IsUnit, PointOf } from "./ports";
+export { EffectKinds, RegisterEffects } from "./register";
+export * from "./services";
