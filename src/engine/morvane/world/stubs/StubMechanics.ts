@@ -337,7 +337,8 @@ class StubDamage extends Hosted implements IEffect {
   Execute(): void {
     const world = this.creator.World!;
     const t = this.target.TargetUnit!;
-    const amount = (this.GetConfig() as { Amount?: { Value: number } | null }).Amount?.Value ?? 0;
+    const value = (this.GetConfig() as { Amount?: { Value: number; Random: number } | null }).Amount ?? null;
+    const amount = this.creator.Scene!.Rander.CalculateValueRandom(value);
     t.SetVital(enums.VitalColor.Life, t.GetVital(enums.VitalColor.Life) - amount, enums.PropChangedReason.Damage);
     if (t.GetVital(enums.VitalColor.Life) <= 0) world.UnitKill(t, this.creator.LastUnit, this, enums.DeathType.Normal);
     this.creator.Scene!.Effects.delete(this.id);
