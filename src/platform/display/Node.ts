@@ -1,6 +1,9 @@
-import { type Callback, EventDispatcher } from "../events";
+import { EventDispatcher } from "../events";
 import { RepaintSignal } from "./RepaintSignal";
 import type { Script } from "./Script";
+
+/** A listener with typed parameters (the dispatcher passes the fixed args, then the event data). */
+export type Listener = (...args: never[]) => unknown;
 
 /**
  * A node of the display tree. It knows its parent and children, and whether it is displayed in the
@@ -8,9 +11,6 @@ import type { Script } from "./Script";
  * "undisplay". While a node is displayed and active (with all its ancestors) it is enabled:
  * `onEnable` / `onDisable` run and its scripts start and stop.
  */
-/** A listener with typed parameters (the dispatcher passes the fixed args, then the event data). */
-export type Listener = (...args: never[]) => unknown;
-
 export class Node extends EventDispatcher {
   name = "";
   private _parent: Node | null = null;
@@ -21,18 +21,6 @@ export class Node extends EventDispatcher {
   private _enabled = false;
   private _destroyed = false;
   private _scripts: Script[] | null = null;
-
-  override on(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
-    return super.on(type, caller, method as Callback, args);
-  }
-
-  override once(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
-    return super.once(type, caller, method as Callback, args);
-  }
-
-  override off(type: string, caller: unknown, method?: Listener | null, onceOnly = false): this {
-    return super.off(type, caller, method as Callback | null | undefined, onceOnly);
-  }
 
   get parent(): Node | null {
     return this._parent;

@@ -1,9 +1,10 @@
+import type { ListenerMethod } from "../events";
 import { POINTER_EVENT_TYPES } from "./EventType";
 import type { Filter } from "./Filter";
 import { ColorFilter } from "./Filter";
 import { Graphics } from "./Graphics";
 import { Matrix } from "./Matrix";
-import { type Listener, Node } from "./Node";
+import { Node } from "./Node";
 import { Point } from "./Point";
 import { Rectangle } from "./Rectangle";
 import { Texture } from "./Texture";
@@ -541,12 +542,22 @@ export class Sprite extends Node {
     if (v) Sprite.enableMouseFrom(this.parent);
   }
 
-  override on(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
+  override on<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
     if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.on(type, caller, method, args);
   }
 
-  override once(type: string, caller: unknown, method: Listener, args: unknown[] | null = null): this {
+  override once<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
     if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.once(type, caller, method, args);
   }

@@ -48,6 +48,17 @@ describe("EventDispatcher", () => {
     d.event("y");
     expect(n).toBe(10);
   });
+
+  it("takes listeners with typed parameters and removes them by identity", () => {
+    const d = new EventDispatcher();
+    const got: string[] = [];
+    const onScore = (who: string, score: number) => got.push(`${who}:${score}`);
+    d.on("score", null, onScore, ["ann"]);
+    d.event("score", 3);
+    d.off("score", null, onScore);
+    d.event("score", 4);
+    expect(got).toEqual(["ann:3"]);
+  });
 });
 
 describe("Handler", () => {

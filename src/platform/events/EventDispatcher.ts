@@ -1,4 +1,4 @@
-import type { Callback } from "./Handler";
+import type { Callback, ListenerMethod } from "./Handler";
 
 interface Listener {
   caller: unknown;
@@ -16,16 +16,26 @@ export class EventDispatcher {
   // Private names (#) so that subclasses may use add/store/listeners for their own members.
   #listeners: Map<string, Listener[]> | null = null;
 
-  on(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
-    return this.#add(type, caller, method, args, false);
+  on<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    return this.#add(type, caller, method as Callback, args, false);
   }
 
-  once(type: string, caller: unknown, method: Callback, args: unknown[] | null = null): this {
-    return this.#add(type, caller, method, args, true);
+  once<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    return this.#add(type, caller, method as Callback, args, true);
   }
 
   /** Removes listeners of `type` matching caller and method; `onceOnly` limits it to once-listeners. */
-  off(type: string, caller: unknown, method?: Callback | null, onceOnly = false): this {
+  off<A extends unknown[]>(type: string, caller: unknown, method?: ListenerMethod<A> | null, onceOnly = false): this {
     const list = this.#listeners?.get(type);
     if (!list) return this;
     const kept: Listener[] = [];

@@ -1,6 +1,9 @@
 /** A caller + method + fixed arguments, reused from a small pool. */
 export type Callback = (...args: unknown[]) => unknown;
 
+/** A function with whatever parameters it declares; it receives the fixed args, then the run-time data. */
+export type ListenerMethod<A extends unknown[] = unknown[]> = (...args: A) => unknown;
+
 export class Handler {
   private static readonly pool: Handler[] = [];
   private static nextId = 1;
@@ -12,14 +15,24 @@ export class Handler {
   /** Changes on every recycle, so a stale reference can tell it no longer owns the handler. */
   id = 0;
 
-  constructor(caller: unknown = null, method: Callback | null = null, args: unknown[] | null = null, once = false) {
+  constructor(
+    caller: unknown = null,
+    method: ListenerMethod<never[]> | null = null,
+    args: unknown[] | null = null,
+    once = false,
+  ) {
     this.setTo(caller, method, args, once);
   }
 
-  setTo(caller: unknown, method: Callback | null, args: unknown[] | null, once: boolean): this {
+  setTo<A extends unknown[]>(
+    caller: unknown,
+    method: ListenerMethod<A> | null,
+    args: unknown[] | null,
+    once: boolean,
+  ): this {
     this.id = Handler.nextId++;
     this.caller = caller;
-    this.method = method;
+    this.method = method as Callback | null;
     this.args = args;
     this.once = once;
     return this;
@@ -63,7 +76,12 @@ export class Handler {
     Handler.pool.push(this);
   }
 
-  static create(caller: unknown, method: Callback | null, args: unknown[] | null = null, once = true): Handler {
+  static create<A extends unknown[]>(
+    caller: unknown,
+    method: ListenerMethod<A> | null,
+    args: unknown[] | null = null,
+    once = true,
+  ): Handler {
     const h = Handler.pool.pop();
     return h ? h.setTo(caller, method, args, once) : new Handler(caller, method, args, once);
   }

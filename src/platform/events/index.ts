@@ -1,2 +1,2 @@
 export { EventDispatcher } from "./EventDispatcher";
-export { type Callback, Handler } from "./Handler";
+export { type Callback, Handler, type ListenerMethod } from "./Handler";
