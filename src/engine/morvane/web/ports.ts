@@ -158,6 +158,9 @@ export interface SceneAIWave {
   Amount: number;
   /** Microseconds. */
   ArriveTime: number;
+  /** The world's own records of the group and the wave, which its wave timers carry. */
+  Group?: unknown;
+  Wave?: unknown;
 }
 
 export interface SceneAIGroup {

@@ -142,7 +142,7 @@ export function NextAIWave(sys: ActorSystem, sceneId: string): void {
   let count = 0;
   for (const group of groups) {
     for (const wave of group.AttackArray) {
-      scene.AddTimer("wave", wave.ArriveTime, group, wave, wave.Amount);
+      scene.AddTimer("wave", wave.ArriveTime, wave.Group ?? group, wave.Wave ?? wave, wave.Amount);
       count++;
     }
   }

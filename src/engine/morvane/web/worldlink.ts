@@ -1,0 +1,579 @@
+// The bridge's view of the engine's world: each shape of ports.ts served by the world, its scenes and units.
+
+import type { Context } from "../../pellis";
+import type { Event } from "../../vostrel/event";
+import { IsMap, Own, type ValueMap } from "../../vostrel/utils/maputil";
+import type * as co from "../objects/config-object";
+import { NewConfigMap } from "../objects/configmap";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as msgevent from "../objects/msgevent";
+import * as so from "../objects/structs";
+import * as world from "../world";
+import { TargetModeSet } from "../world/playerUI";
+import type {
+  BridgeBuff,
+  BridgeCreate,
+  BridgePoint,
+  BridgeScene,
+  BridgeUnit,
+  BridgeUnitData,
+  BridgeWorld,
+  BridgeWorldData,
+  SceneAIGroup,
+} from "./ports";
+
+const links = new WeakMap<world.Unit, UnitLink>();
+
+function linkOf(unit: world.Unit): UnitLink {
+  let link = links.get(unit);
+  if (link === undefined) {
+    link = new UnitLink(unit);
+    links.set(unit, link);
+  }
+  return link;
+}
+
+function unitOf(unit: BridgeUnit): world.Unit {
+  return (unit as UnitLink).unit;
+}
+
+function micro(time: unknown): number {
+  return time instanceof so.STime ? time.Microsecond : 0;
+}
+
+interface BuffLike {
+  GetConfig(): unknown;
+  GetConfigClass(): string;
+  GetAmount(): number;
+  IsEnable(): boolean;
+  TimerExpire?: { Slice?(): unknown[]; ToArray?(): unknown[] };
+  TimerSet?: { TimePassed: number };
+}
+
+function timers(list: BuffLike["TimerExpire"]): { Complete: number }[] {
+  if (list === undefined) return [];
+  const items =
+    typeof list.Slice === "function" ? list.Slice() : typeof list.ToArray === "function" ? list.ToArray() : [];
+  return items as { Complete: number }[];
+}
+
+/** Sets each leaf of the change tree on the unit's own copy of its entry (a Set leaf holds `Value`). */
+function applySetLeaves(target: unknown, changes: ValueMap): void {
+  if (typeof target !== "object" || target === null) return;
+  for (const key of Object.keys(changes)) {
+    const change = changes[key];
+    if (!IsMap(change)) continue;
+    const holder = target as Record<string, unknown>;
+    const current = target instanceof Map ? target.get(keyOf(target, key)) : holder[key];
+    if (change._type === "number") {
+      const value = typeof change.Value === "number" ? change.Value : 0;
+      if (target instanceof Map) target.set(keyOf(target, key), value);
+      else holder[key] = value;
+    } else if (current !== undefined && current !== null) {
+      applySetLeaves(current, change);
+    } else if (target instanceof Map) {
+      // A vital or user value the entry lacks.
+      const made = key in enums.VitalColor.Values() ? new so.SUnitVital() : {};
+      target.set(keyOf(target, key), made);
+      applySetLeaves(made, change);
+    }
+  }
+}
+
+function keyOf(map: Map<unknown, unknown>, key: string): unknown {
+  // Vital maps are keyed by colour numbers.
+  const first = map.keys().next();
+  if (!first.done && typeof first.value === "number") return enums.VitalColor.From(key);
+  if (map.size === 0 && enums.VitalColor.Values().has(key) && !/^\d+$/.test(key)) return enums.VitalColor.From(key);
+  return key;
+}
+
+class UnitLink implements BridgeUnit {
+  readonly unit: world.Unit;
+
+  constructor(unit: world.Unit) {
+    this.unit = unit;
+  }
+
+  get Id(): number {
+    return this.unit.Id;
+  }
+
+  get Name(): string {
+    return this.unit.Name;
+  }
+
+  get Data(): BridgeUnitData {
+    return this.unit.Data as unknown as BridgeUnitData;
+  }
+
+  ContainsTag(tag: string): boolean {
+    return this.unit.ContainsTag(tag);
+  }
+
+  PlayerId(): number {
+    return this.unit.Base.CreatorInfo?.Player?.Id ?? 0;
+  }
+
+  ConfigKey(): string {
+    return this.unit.ModifyTarget?.ConfigLink.Key() ?? "";
+  }
+
+  ConfigId(): string {
+    return this.unit.ModifyTarget?.ConfigLink.Id() ?? "";
+  }
+
+  Position(): { X: number; Y: number; Z: number } {
+    const p = this.unit.UnitMovement.Position;
+    return { X: p.X, Y: p.Y, Z: p.Z };
+  }
+
+  GetVital(color: number): number {
+    return this.unit.Vital.get(color) ?? 0;
+  }
+
+  private vital(color: number): so.SUnitVital | undefined {
+    return (this.unit.GetCUnit().Vital as Map<number, so.SUnitVital> | null)?.get(color);
+  }
+
+  VitalMax(color: number): number {
+    return this.vital(color)?.Max ?? 0;
+  }
+
+  VitalRegenRate(color: number): number {
+    return this.vital(color)?.RegenRate ?? 0;
+  }
+
+  UserFloat(key: string): number {
+    return (this.unit.GetCUnit().UserFloat as Map<string, number> | null)?.get(key) ?? 0;
+  }
+
+  AttackRate(): number {
+    return this.unit.GetCUnit().GetAttackRate();
+  }
+
+  Buffs(): BridgeBuff[] {
+    const out: BridgeBuff[] = [];
+    for (const b of this.unit.Behaviors.Slice() as unknown as BuffLike[]) {
+      if (b.GetConfigClass() !== "CBehaviorBuff") continue;
+      const config = b.GetConfig() as co.CBehaviorBuff;
+      out.push({
+        ConfigId: () => (config as unknown as { GetCBase?(): { Id?: string } }).GetCBase?.()?.Id ?? "",
+        GetAmount: () => b.GetAmount(),
+        IsEnable: () => b.IsEnable(),
+        Duration: () => micro(config.Duration),
+        TimeLeft: () => {
+          const passed = b.TimerSet?.TimePassed ?? 0;
+          let left = 0;
+          for (const t of timers(b.TimerExpire)) left = Math.max(left, t.Complete - passed);
+          return left;
+        },
+      });
+    }
+    return out;
+  }
+
+  LastDamage(): ValueMap {
+    return Object.fromEntries(this.unit.UnitCache.LastDamage);
+  }
+
+  SetVital(color: number, value: number, reason: number): void {
+    this.unit.SetVital(color, value, reason);
+  }
+
+  SetState(bits: number, on: boolean): void {
+    this.unit.SetState(bits, on);
+  }
+
+  SetName(name: string): void {
+    this.unit.SetName(name);
+  }
+
+  SetPosition(x: number, y: number, reason: number): void {
+    this.unit.SetPosition(x, y, reason);
+  }
+
+  CreateConfigModify(kind: number, creatorId: string, configId: string, changes: ValueMap[]): unknown {
+    const pool = this.unit.ConfigModiPool as unknown as {
+      CreateConfigModify?(k: number, c: string, i: string, ...m: ValueMap[]): unknown;
+    };
+    if (typeof pool.CreateConfigModify === "function")
+      return pool.CreateConfigModify(kind, creatorId, configId, ...changes);
+    // Without modification pools the unit reads the shared entry: give it its own copy first.
+    const target = this.unit.ModifyTarget!;
+    if (target.Config === target.ConfigOrigin) {
+      const w = this.unit.world;
+      target.Config = w.ConfigMap.CloneByLink(target.ConfigLink) as typeof target.Config;
+    }
+    for (const change of changes) {
+      const tree = Own(change, "CUnit");
+      if (IsMap(tree)) applySetLeaves(target.Config, tree);
+    }
+    return changes;
+  }
+
+  RemoveConfigModify(handle: unknown): void {
+    const pool = this.unit.ConfigModiPool as unknown as { RemoveModify?(h: unknown): void };
+    if (typeof pool.RemoveModify === "function") pool.RemoveModify(handle);
+  }
+
+  CreateAbility(abilId: string): unknown {
+    const w = this.unit.world;
+    return w.CreateAbility(
+      this.unit.Base.CreatorInfo!.NewLastUnit(this.unit),
+      w.NewTargetInfo(this.unit),
+      clink.NewCAbilLinkById(abilId),
+    );
+  }
+
+  RemoveAbility(handle: unknown): void {
+    const abil = handle as world.IAbil;
+    this.unit.Abils.Remove(abil);
+    abil.Destroy();
+  }
+
+  SetAbilLevel(abilId: string, level: number): void {
+    this.unit.GetAbilById(abilId)?.SetLevel(level);
+  }
+}
+
+class SceneLink implements BridgeScene {
+  readonly scene: world.Scene;
+
+  constructor(scene: world.Scene) {
+    this.scene = scene;
+  }
+
+  private player(id: number): world.Player {
+    const p = this.scene.world.GetPlayerById(id);
+    if (p === null) throw new Error("no player: " + id);
+    return p;
+  }
+
+  Units(): BridgeUnit[] {
+    return this.scene.units.Slice().map(linkOf);
+  }
+
+  GetByName(name: string): BridgeUnit | null {
+    const u = this.scene.units.GetByName(name);
+    return u === null ? null : linkOf(u);
+  }
+
+  GetUnitById(id: number): BridgeUnit | null {
+    const u = this.scene.units.GetUnitById(id);
+    return u === null ? null : linkOf(u);
+  }
+
+  GetPoint(name: string): BridgePoint | null {
+    const [p, ok] = this.scene.world.GetPointByNameInScene(this.scene, name);
+    return ok && p !== null ? { Name: name, X: p.Point.X, Y: p.Point.Y, Z: p.Point.Z } : null;
+  }
+
+  GetState(bit: number): boolean {
+    return this.scene.GetState(bit);
+  }
+
+  SetState(bit: number, on: boolean): void {
+    this.scene.SetState(bit, on);
+  }
+
+  Pause(): void {
+    this.scene.Pause();
+  }
+
+  Resume(): void {
+    this.scene.Resume();
+  }
+
+  Play(): void {
+    this.scene.Play();
+  }
+
+  StartAIWave(): void {
+    this.scene.StartAIWave();
+  }
+
+  AddTimer(tag: string, delay: number, ...params: unknown[]): void {
+    this.scene.TimerSet.CreateObject(so.NewSTimeBy(delay / 1_000_000), this.scene, tag, ...params);
+  }
+
+  Time(): number {
+    return this.scene.TimerSet.TimePassed;
+  }
+
+  VictoryResult(): boolean {
+    return this.scene.VictoryResult;
+  }
+
+  GetActorChanges(): ValueMap[] {
+    return this.scene.GetActorChanges() as ValueMap[];
+  }
+
+  WaveLeave(): number {
+    return this.scene.SceneCache.AttackArrayLeave;
+  }
+
+  SetWaveLeave(count: number): void {
+    this.scene.SceneCache.AttackArrayLeave = count;
+  }
+
+  Link(): string {
+    return this.scene.ConfigLink?.Id() ?? "";
+  }
+
+  OptAbilCmd(playerId: number, abilId: string, cmd: number): void {
+    this.scene.OptAbilCmd(this.player(playerId), abilId, cmd, 0);
+  }
+
+  OptUnitClicked(playerId: number, unitId: number): void {
+    const u = this.scene.units.GetUnitById(unitId);
+    if (u !== null) this.scene.OptUnitClicked(this.player(playerId), u, 0);
+  }
+
+  OptDragUnitDown(playerId: number, unitId: number): void {
+    const u = this.scene.units.GetUnitById(unitId);
+    if (u !== null) this.scene.OptDragUnitDown(this.player(playerId), u, 0);
+  }
+
+  OptDragPointUp(playerId: number, x: number, y: number): void {
+    this.scene.OptDragPointUp(this.player(playerId), { X: x, Y: y }, 0);
+  }
+
+  OptButtonPress(playerId: number, name: string, data: unknown): void {
+    this.scene.OptButtonPress(this.player(playerId), name, data, 0);
+  }
+}
+
+const sceneLinks = new WeakMap<world.Scene, SceneLink>();
+
+function sceneLinkOf(scene: world.Scene): SceneLink {
+  let link = sceneLinks.get(scene);
+  if (link === undefined) {
+    link = new SceneLink(scene);
+    sceneLinks.set(scene, link);
+  }
+  return link;
+}
+
+class WorldLink implements BridgeWorld {
+  readonly world: world.World;
+  readonly UserData: BridgeWorldData;
+
+  constructor(conf: Context) {
+    this.world = world.NewWorldByConf(conf);
+    const data = new world.WorldData();
+    this.world.UserData = data;
+    this.UserData = data;
+  }
+
+  get ActorEnable(): boolean {
+    return this.world.ActorEnable;
+  }
+
+  set ActorEnable(on: boolean) {
+    this.world.ActorEnable = on;
+  }
+
+  get AIEnable(): boolean {
+    return this.world.AIEnable;
+  }
+
+  set AIEnable(on: boolean) {
+    this.world.AIEnable = on;
+  }
+
+  get StartTime(): number {
+    return this.world.StartTime;
+  }
+
+  set StartTime(time: number) {
+    this.world.StartTime = time;
+  }
+
+  SetActorOnMap(keys: Map<string, boolean>): void {
+    // The world reads a set; the bridge's map of enabled keys stays the one the page adds to.
+    this.world.ActorOnMap3 = new KeySetView(keys) as unknown as Set<string>;
+  }
+
+  EnableActorEvent(): void {
+    this.world.EnableActorEvent();
+  }
+
+  CreateSceneByLink(key: string): BridgeScene {
+    const [scene, err] = this.world.CreateSceneByLink(clink.NewCSceneLinkById(key.slice("CScene/".length)));
+    if (err !== null || scene === null) throw err ?? new Error("create scene: no scene");
+    return sceneLinkOf(scene);
+  }
+
+  DestroyScene(scene: BridgeScene): void {
+    this.world.DestroyScene((scene as SceneLink).scene);
+  }
+
+  AdvanceTime(): void {
+    this.world.AdvanceTime();
+  }
+
+  Start(): void {
+    this.world.Start();
+  }
+
+  Time(): number {
+    return this.world.Scenes.At(0)?.TimerSet.TimePassed ?? this.world.TimerSet.TimePassed;
+  }
+
+  private struct(c: BridgeCreate): so.SSceneUnit {
+    const s = new so.SSceneUnit();
+    s.Config = clink.NewCUnitLinkById(c.Config);
+    s.Name = c.Name;
+    s.Player = c.Player;
+    const at = new so.SLocation();
+    at.X = c.X;
+    at.Y = c.Y;
+    at.Z = c.Z;
+    s.Position = at;
+    s.Face = c.Face;
+    return s;
+  }
+
+  CreateUnitByStruct(_scene: BridgeScene, c: BridgeCreate): BridgeUnit {
+    return linkOf(this.world.CreateUnitByStruct(this.struct(c)));
+  }
+
+  CreateUnitByCatalog(_scene: BridgeScene, c: BridgeCreate): BridgeUnit {
+    const player = this.world.GetPlayerById(c.Player);
+    if (player === null) throw new Error("no player: " + c.Player);
+    const creator = player.Base.CreatorInfo!.New();
+    const at = new world.MathPoint(c.X, c.Y, c.Z);
+    const unit = this.world.CreateUnitByCatalogNoDispatch(creator, null, clink.NewCUnitLinkById(c.Config), at, c.Face);
+    // Named before the announcement reaches the feed reader, so the created record carries the name.
+    if (c.Name !== "") unit.SetName(c.Name);
+    this.world.DispatchUnitCreated(unit, null, null);
+    return linkOf(unit);
+  }
+
+  DestroyUnit(unit: BridgeUnit): void {
+    this.world.DestroyUnit(unitOf(unit));
+  }
+
+  ResetOnTarget(unit: BridgeUnit): void {
+    const w = this.world as unknown as { ResetOnTarget?(u: world.Unit): void };
+    if (typeof w.ResetOnTarget === "function") w.ResetOnTarget(unitOf(unit));
+  }
+
+  DispatchActorMsg(scene: BridgeScene, msg: string, _sub: string): void {
+    const s = (scene as SceneLink).scene;
+    if (msg === "GameStart") this.world.DispatchActorMsg(s, s, new msgevent.GameStart(s.ConfigLink, 0, false));
+  }
+
+  GetAbilCmd(abilId: string, cmd: number): unknown {
+    return this.world.AbilcmdMap.Get(abilId, cmd);
+  }
+
+  OrderAbilCmd(unit: BridgeUnit, abilId: string, cmd: number): void {
+    const row = this.world.AbilcmdMap.Get(abilId, cmd);
+    const u = unitOf(unit);
+    if (row === null || u.GetAbilById(abilId) === null) return;
+    if (row.Target === enums.AbilCmdTarget.None) {
+      this.world.IssueOrder(u, this.world.NewOrder(row), enums.OrderQueue.Replace);
+      return;
+    }
+    const player = u.Base.CreatorInfo?.Player;
+    if (player === null || player === undefined) return;
+    player.PlayerSelection.TargetModeOrder = this.world.NewOrder(row);
+    player.PlayerSelection.TargetModeUnit = u;
+    TargetModeSet(player, enums.TargetModeState.On);
+  }
+
+  Conf(): Context {
+    return this.world.ConfigMap.Conf;
+  }
+
+  SetConf(conf: Context): void {
+    this.world.WorldCache.ConfigMap = NewConfigMap(conf);
+  }
+
+  SceneAI(sceneId: string): SceneAIGroup[] {
+    const entry = this.world.ConfigMap.GetActorByLink(clink.NewCSceneLinkById(sceneId)) as co.CScene | null;
+    if (entry === null || entry === undefined) throw new Error("scene config not found: " + sceneId);
+    const groups: SceneAIGroup[] = [];
+    for (const ai of entry.AI ?? []) {
+      if (ai === null) continue;
+      groups.push({
+        AttackArray: (ai.AttackArray ?? [])
+          .filter((w) => w !== null)
+          .map((w) => ({
+            Unit: w!.Unit?.Id() ?? "",
+            UnitId: w!.UnitId,
+            Amount: w!.Amount,
+            ArriveTime: micro(w!.ArriveTime),
+            Group: ai,
+            Wave: w,
+          })),
+      });
+    }
+    return groups;
+  }
+
+  On(event: "UnitCreated", handler: (unit: BridgeUnit) => void): number {
+    return this.world.Dispatcher.On(event, this, (e: Event) => handler(linkOf(e.DispatchParams[0] as world.Unit)), 0);
+  }
+
+  OnButton(playerId: number, handler: (name: string, data: unknown) => void): number {
+    const player = this.world.GetPlayerById(playerId);
+    if (player === null) throw new Error("no player: " + playerId);
+    const id = player.PlayerCache.Dispatcher.On(
+      "OptButtonPressed",
+      this,
+      (e: Event) => handler(String(e.DispatchParams[0]), e.DispatchParams[1]),
+      0,
+    );
+    this.buttonListeners.set(id, player);
+    return id;
+  }
+
+  private buttonListeners = new Map<number, world.Player>();
+
+  Off(id: number): void {
+    const player = this.buttonListeners.get(id);
+    if (player !== undefined) {
+      player.PlayerCache.Dispatcher.OffId(id);
+      this.buttonListeners.delete(id);
+    } else this.world.Dispatcher.OffId(id);
+  }
+}
+
+/** The bridge's key map read as the world's key set, so keys enabled later reach the running world. */
+class KeySetView {
+  private readonly keys: Map<string, boolean>;
+
+  constructor(keys: Map<string, boolean>) {
+    this.keys = keys;
+  }
+
+  has(key: string): boolean {
+    return this.keys.get(key) === true;
+  }
+
+  add(key: string): this {
+    this.keys.set(key, true);
+    return this;
+  }
+
+  get size(): number {
+    return this.keys.size;
+  }
+
+  values(): IterableIterator<string> {
+    return this.keys.keys();
+  }
+
+  [Symbol.iterator](): IterableIterator<string> {
+    return this.keys.keys();
+  }
+}
+
+/** A bridge world over the engine's world. */
+export function NewBridgeWorld(conf: Context): BridgeWorld {
+  return new WorldLink(conf);
+}
