@@ -118,7 +118,9 @@ export function RunBattle(options: BattleOptions): BattleResult {
   });
   actor.AdvanceTime!();
   read();
-  team.heroes.forEach((hero, slot) => setUp(actor, "p" + slot, hero));
+  team.heroes.forEach((hero, slot) => {
+    setUp(actor, "p" + slot, hero);
+  });
   team.enemies.forEach((hero, slot) => {
     actor.AddSceneEnemy!(hero.id, "e" + slot, "birth" + (slot + 1));
     setUp(actor, "e" + slot, hero);
