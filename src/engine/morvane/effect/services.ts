@@ -2,6 +2,8 @@
 // creator registries they fill. The world hands its own functions over with WireWorldServices.
 
 import type * as so from "../objects/structs";
+import * as region from "../region";
+import { NewPoint } from "../utils/mathfloat";
 import type { ICreatorInfo, IEffectLike, ILocation, IPlayer, ITargetInfo, IUnit, IUnitGroup, Point } from "./ports";
 
 export interface IRegion {
@@ -114,10 +116,10 @@ export const Services: WorldServices = {
   MatchTargetFilter: () => unwired("MatchTargetFilter"),
   GetUnitGroupByRegion: () => unwired("GetUnitGroupByRegion"),
   TargetSort: () => unwired("TargetSort"),
-  NewRegionCircle: () => unwired("NewRegionCircle"),
-  NewRegionRect: () => unwired("NewRegionRect"),
-  NewRegionFan: () => unwired("NewRegionFan"),
-  CircleToRect: () => false,
+  NewRegionCircle: (c, r) => region.NewRegionCircle(NewPoint(c.X, c.Y, c.Z), r) as unknown as IRegion,
+  NewRegionRect: (p, w, h, rot) => region.NewRegionRect(NewPoint(p.X, p.Y, p.Z), w, h, rot) as unknown as IRegion,
+  NewRegionFan: (a, r, arc) => region.NewRegionFan(NewPoint(a.X, a.Y, a.Z), r, arc) as unknown as IRegion,
+  CircleToRect: () => region.Settings.CircleToRect,
 };
 
 /** Replaces services by the world's own (its registries included). */

@@ -1,6 +1,7 @@
 // A small in-memory world for the mechanics' tests: timer sets, units with vitals and states, creator and
 // target records, a catalog by link key and a scripted random source that checks every draw.
 
+import { Dispatcher } from "../../vostrel/event";
 import { ArrayList } from "../../vostrel/utils/arrayutil";
 import * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
@@ -279,7 +280,7 @@ export class FakeUnit {
   Base!: { CreatorInfo: ICreatorInfo; TargetInfo: ITargetInfo };
   ModifyTarget: { ConfigLink: ILink };
   UnitCache = {
-    Dispatcher: { On: () => 1, Off: () => {} },
+    Dispatcher: new Dispatcher(null),
     LastDamage: {} as Params,
     DamageResponseOriginal: new ArrayList<never>(),
     DamageResponseRemaining: new ArrayList<never>(),
@@ -317,6 +318,7 @@ export class FakeUnit {
     x = 0,
     y = 0,
   ) {
+    this.UnitCache.Dispatcher.Host = this;
     this.ModifyTarget = { ConfigLink: new clink.CUnitLink("u" + this.Id) };
     this.UnitMovement = { Position: new FakePoint(x, y), Face: 0, Mover: null, MovementStage: 0 };
     for (const [c, v] of Record.Vital ?? []) this.vitals.set(c, v?.Max ?? 0);
@@ -678,7 +680,25 @@ export class FakeWorld {
   }
   CreateUnitByCatalog(ci: ICreatorInfo, ti: ITargetInfo | null, link: ILink, point: Point): IUnit {
     this.builtUnits.push([ci, ti, link, point]);
-    return null as never;
+    const rec = (this.catalog.get(link.Key()) as co.CUnit | undefined) ?? NewUnitRecord(10);
+    const unit = this.Unit(rec, ci.Player?.Id ?? 0, point.X, point.Y);
+    unit.Base.CreatorInfo = ci;
+    ci.LastUnit = unit;
+    return unit;
+  }
+  /** The mover the next CreateMover gives its unit. */
+  nextMover: (unit: IUnit) => IMover = () => ({
+    MoveTo: () => false,
+    MoveOnPath: () => false,
+    CanMoveByPath: () => true,
+    Stop: () => {},
+    GetStage: () => 0,
+  });
+  CreateMover(ci: ICreatorInfo): IMover {
+    const unit = ci.LastUnit as IUnit;
+    const mover = this.nextMover(unit);
+    unit.UnitMovement.Mover = mover;
+    return mover;
   }
   CreateItemContainerByConfig(): void {}
   DestroyUnit(u: IUnit): void {
@@ -736,18 +756,11 @@ WireWorldServices({
   GetUnitGroupByRegion: (group, _ti, _link, _player, shape, _filter, limit) => {
     const list = new ArrayList<IUnit>();
     for (const u of group.List.Slice()) {
-      if (shape && !shape.HitTestPoint(u.GetPoint())) continue;
+      if (shape && !shape.HitTestPoint({ Data: u })) continue;
       if (limit > 0 && list.Length() >= limit) break;
       list.Push(u);
     }
     return { List: list };
   },
   TargetSort: (_ci, _ti, group) => group,
-  NewRegionCircle: (centre, radius) => ({
-    Kind: 1,
-    Rotation: 0,
-    Position: centre,
-    TargetPoint: null,
-    HitTestPoint: (p) => Math.hypot((p as Point).X - centre.X, (p as Point).Y - centre.Y) <= radius + 0.5 + 1e-5,
-  }),
 });
