@@ -31,6 +31,9 @@ import type { World } from "./World";
 
 const SS = enums.SceneState;
 
+/** The normal end of a step's operations; one shared value, since an error costs a stack trace. */
+const NOT_FOUND = new Error("not found");
+
 export class SceneCache {
   Dispatcher: null = null;
   Actor: Actor = NewActor();
@@ -185,7 +188,7 @@ export class Scene implements IActorScope {
 
   /** The next queued operation of this step; one stamped with another scene time is fatal. */
   NextOperation(): [IOpt | null, Error | null] {
-    if (this.OptIndex >= this.OptArray.length) return [null, new Error("not found")];
+    if (this.OptIndex >= this.OptArray.length) return [null, NOT_FOUND];
     const opt = this.OptArray[this.OptIndex]!;
     if (opt.GetOpt().Timestamp !== this.TimerSet.TimePassed) throw new Error("time not match");
     this.OptIndex++;

@@ -31,6 +31,7 @@ function trace(text: string): void {
 }
 
 const IDLE = enums.UnitIdleState;
+const HIT = clink.NewCEffectLinkById("hit");
 
 abstract class Hosted {
   readonly creator: CreatorInfo;
@@ -79,6 +80,7 @@ abstract class Hosted {
 class StubAbil extends Hosted implements IAbil {
   order: Order | null = null;
   stage = 0;
+  swing = 0;
   readonly attack: boolean;
 
   constructor(creator: CreatorInfo, target: TargetInfo, link: ILink, attack: boolean) {
@@ -160,13 +162,10 @@ class StubAbil extends Hosted implements IAbil {
         this.Complete();
         return;
       }
+      // one hit a second, as a weapon period would give
+      if (this.swing++ % 10 !== 0) return;
       const world = this.creator.World!;
-      const dmg = world.CreateEffect(
-        u.NewCreatorInfo(),
-        world.NewTargetInfoTargetUnit(u, t),
-        clink.NewCEffectLinkById("hit"),
-      );
-      void dmg;
+      world.CreateEffect(u.NewCreatorInfo(), world.NewTargetInfoTargetUnit(u, t), HIT);
       return;
     }
     if (order.TargetType !== enums.OrderTarget.Point || !u.GetStateIdle(IDLE.Move)) this.Complete();
