@@ -140,7 +140,8 @@ export function SortByMarker(
   return sorted(
     group,
     (u) => {
-      const marker = world?.GetMarker?.(location, u.Base.CreatorInfo) ?? null;
+      const got = world?.GetMarker?.(location, u.Base.CreatorInfo) ?? null;
+      const marker = Array.isArray(got) ? got[0] : got;
       if (marker === null || marker === undefined) return [0];
       return [world?.GetMarkerCount?.(marker, flag, u.Base.TargetInfo, u.Base.CreatorInfo) ?? 0];
     },

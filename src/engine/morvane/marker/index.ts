@@ -1,0 +1,1 @@
+export { type IMarkerCreator, type IMarkerTarget, Marker, MarkerCon, Markers, NewMarker } from "./Marker";
