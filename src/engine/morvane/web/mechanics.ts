@@ -4,10 +4,23 @@ import { RegisterAbils } from "../abil";
 import { RegisterBehaviors } from "../behaivor";
 import { RegisterEffects, WireWorldServices } from "../effect";
 import "../mover";
+import * as search from "../targetsearch";
 import { RegisterWeapons } from "../weapon";
 import * as world from "../world";
 
 let done = false;
+
+const filters = () => world.NamedRegistries.targetFilter as never;
+
+/** The mechanics read a found group through its `List`; the search works on the world's own groups. */
+function listed(group: unknown): never {
+  return { List: group, CreatorInfo: (group as { CreatorInfo?: unknown }).CreatorInfo } as never;
+}
+
+function unlisted(group: unknown): never {
+  const g = group as { List?: unknown; Slice?: unknown };
+  return (typeof g.Slice !== "function" && g.List !== undefined ? g.List : group) as never;
+}
 
 export function InitEngine(): void {
   if (done) return;
@@ -17,6 +30,23 @@ export function InitEngine(): void {
     InjectBehaivorCreator: world.InjectBehaivorCreator as never,
     InjectEffectCreator: world.InjectEffectCreator as never,
     InjectWeaponCreator: world.InjectWeaponCreator as never,
+    MatchTargetFilter: (unit, player, filter, target) =>
+      search.MatchTargetFilter(filters(), unit as never, player as never, filter, target as never),
+    GetUnitGroupByRegion: (group, target, link, player, shape, filter, limit) =>
+      listed(
+        search.GetUnitGroupByRegion(
+          filters(),
+          unlisted(group),
+          target as never,
+          link as never,
+          player as never,
+          shape as never,
+          filter,
+          limit,
+        ),
+      ),
+    TargetSort: (creator, target, group, sort, count, percentage) =>
+      listed(search.TargetSort(creator as never, target as never, unlisted(group), sort as never, count, percentage)),
   });
   RegisterAbils(world.InjectAbilCreator as never);
   RegisterBehaviors(world.InjectBehaivorCreator as never);
