@@ -1,5 +1,5 @@
-import type { ValueMap } from "../src/engine/vostrel/utils/maputil";
 import { EnterStubBattle, StartStubFight, StubCatalog } from "../src/engine/morvane/world/stubs";
+import type { ValueMap } from "../src/engine/vostrel/utils/maputil";
 
 // World steps with stand-in mechanics: two lines of fighters whose hits do no damage, so every unit keeps
 // attacking (an order, a hit effect a second, weapon timers, regeneration, the AI) and the feed is read

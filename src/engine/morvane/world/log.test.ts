@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from "vitest";
+import * as enums from "../objects/enums";
+import { LogSink } from "./log";
+import { EnterStubBattle } from "./stubs";
+
+const write = LogSink.write;
+afterEach(() => {
+  LogSink.write = write;
+});
+
+function capture(): string[] {
+  const lines: string[] = [];
+  LogSink.write = (line) => lines.push(line);
+  return lines;
+}
+
+describe("debug log lines", () => {
+  it("are built only with the log switch on, with the time in milliseconds and typed values", () => {
+    const { world, scene } = EnterStubBattle({ mode: 0 });
+    const lines = capture();
+    world.Log("off");
+    world.AdvanceTime();
+    expect(lines).toEqual([]);
+    world.LogEnable = true;
+    world.Log("a", 1.5, 2, true, null, scene);
+    world.DispatchEnterFrame();
+    world.Error(scene, enums.ErrorCode.UnitOrderNoAbil, scene.units.At(0));
+    expect(lines[0]).toBe("CScene[200.00]# a 1.500 2 true  $Scene[1,test] ");
+    expect(lines.some((l) => l.includes("EnterFrame"))).toBe(false);
+    expect(lines).toContain("CScene[200.00]# Error[UnitOrderNoAbil] $Unit[p1,1,hero](100,0,50) ");
+  });
+
+  it("raise a panic with the time in microseconds", () => {
+    const { world, scene } = EnterStubBattle({ mode: 0 });
+    expect(() => world.Panic("broken", scene, 3)).toThrow("CScene[100000]# broken $Scene[1,test] ");
+  });
+});
