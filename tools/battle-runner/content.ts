@@ -77,6 +77,11 @@ export function BuildContent(root: string): BuiltContent {
   for (const key of Object.keys(source).sort()) cache[key] = ctx.MustCache(key)!;
 
   const next = linkedKeys(cache);
+  // A hero's skills come with its set-up, not its entry; its preloads still cover them.
+  const heroSkills = JSON.parse(readFileSync(join(root, "battle/hero-skills.json"), "utf8")) as Record<
+    string,
+    string[]
+  >;
   const file2keys: Record<string, string[]> = {};
   const hero2preload: Record<string, string[][]> = {};
   for (const key of Object.keys(cache)) {
@@ -89,7 +94,11 @@ export function BuildContent(root: string): BuiltContent {
     }
     file2keys[id] = keys;
     if (typ === "CUnit") {
-      const idsOf = (prefix: string) => keys.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+      const assets = [...keys];
+      for (const skill of heroSkills[id] ?? []) {
+        for (const k of closure("CAbil/" + skill, next)) if (!assets.includes(k)) assets.push(k);
+      }
+      const idsOf = (prefix: string) => assets.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
       hero2preload[key] = [idsOf("CModel/"), idsOf("CSound/"), []];
     }
   }
