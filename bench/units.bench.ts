@@ -1,9 +1,41 @@
+import * as enums from "../src/engine/morvane/objects/enums";
+import * as so from "../src/engine/morvane/objects/structs";
 import { type IPointData, NewMap, NewPoint, NewRegionCircle, type RegionPoint } from "../src/engine/morvane/region";
+import { GetUnitGroupByRegion, type ISearchGroup, SortByDistance } from "../src/engine/morvane/targetsearch";
 import { Point } from "../src/engine/morvane/utils/mathfloat";
 
 class Thing implements IPointData {
   readonly region: RegionPoint = NewPoint(this);
-  constructor(readonly id: number) {}
+  State = 0;
+  UnitMovement: { Position: { X: number; Y: number } } = { Position: this.region };
+  UnitCache = {};
+  TimerSet = { TimePassed: 0 };
+  ModifyTarget = null;
+  Base: { CreatorInfo: { Player: { Id: number; StateAlliance: Map<number, number> } }; TargetInfo: null };
+  constructor(
+    readonly id: number,
+    player: { Id: number; StateAlliance: Map<number, number> } = { Id: 0, StateAlliance: new Map() },
+  ) {
+    this.Base = { CreatorInfo: { Player: player }, TargetInfo: null };
+  }
+  get Id(): number {
+    return this.id;
+  }
+  GetVital(): number {
+    return 0;
+  }
+  GetCUnit() {
+    return { GetVital: () => null, GetUserFloat: () => null };
+  }
+  GetAbilByLink() {
+    return null;
+  }
+  GetBehaviorByConfig() {
+    return null;
+  }
+  GetWeaponByConfig() {
+    return null;
+  }
   GetId(): number {
     return this.id;
   }
@@ -71,5 +103,51 @@ export async function run(): Promise<void> {
     console.log(`region radius-3 query at ${n} units: ${query.toFixed(2)} us${target}`);
     console.log(`region move of one unit at ${n} units: ${move.toFixed(3)} us`);
   }
+  sink += scanStep();
   if (sink === -1) console.log("");
+}
+
+class Group implements ISearchGroup {
+  list: Thing[] = [];
+  constructor(public CreatorInfo: ISearchGroup["CreatorInfo"]) {}
+  Slice(): readonly Thing[] {
+    return this.list;
+  }
+  Push(u: Thing): void {
+    this.list.push(u);
+  }
+}
+
+/** One step of 200 units each scanning for enemies within 3 m and taking the nearest. */
+function scanStep(): number {
+  const rnd = lcg(9);
+  const map = NewMap(30, 20, 15, 10);
+  const sides = [1, 15].map((id) => ({ Id: id, StateAlliance: new Map([[id, enums.AllianceState.Player]]) }));
+  const world = { ConfigMap: { GetByLink: () => null }, CreateUnitGroup: (c: never) => new Group(c) };
+  const scene = { Rander: { Intn: () => 0 }, SceneCache: { RegionMap: map as unknown }, Units: null };
+  const creator = { World: world, Scene: scene, LastEffect: null };
+  const all = new Group(creator);
+  for (let i = 0; i < 200; i++) {
+    const t = new Thing(i + 1, sides[i % 2]);
+    map.AddPoint(t.region);
+    t.region.UpdateLoc(rnd() * 40 - 5, rnd() * 20 - 10);
+    all.list.push(t);
+  }
+  const filter = new so.STargetFilter();
+  filter.ExcludedPlayer = enums.AllianceState.Player;
+  filter.ExcludedState = enums.UnitState.Dead;
+  let found = 0;
+  const step = () => {
+    for (const u of all.list) {
+      const target = { CasterUnit: u, SourceUnit: u, TargetUnit: null, GetWhichLocationDirect: () => null };
+      const region = NewRegionCircle(u.region as unknown as Point, 3);
+      const g = GetUnitGroupByRegion(new Map(), all, target, null, u.Base.CreatorInfo.Player, region, filter, 0);
+      found += (SortByDistance(g as never, u.region, false) as Group).list.length;
+    }
+  };
+  const us = timeUs(200, step);
+  console.log(
+    `scan step of 200 units (radius 3, filter, nearest first): ${us.toFixed(1)} us (target 2000, ratio ${(us / 2000).toFixed(2)})`,
+  );
+  return found;
 }
