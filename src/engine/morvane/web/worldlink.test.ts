@@ -1,0 +1,94 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { ValueMap } from "../../vostrel/utils/maputil";
+import { type ActorWrapper, NewActorSystem, NewObjectCache, NewTarvik } from ".";
+import { InitEngine } from "./mechanics";
+
+const conf = join(__dirname, "../../../../public/conf");
+const catalog = readFileSync(join(conf, "config-new.json"), "utf8");
+const map = (name: string) => readFileSync(join(conf, "map", name + ".json"), "utf8");
+
+function enter(name: string, mode: number): { actor: ActorWrapper; lines: string[] } {
+  InitEngine();
+  const lines: string[] = [];
+  const sys = NewActorSystem(undefined, (l) => lines.push(l));
+  sys.UsePageCache(NewObjectCache({ URLParams: {} }), { Debug: true });
+  const actor = NewTarvik(sys).getActor();
+  actor.AddConfigMap!("v0.1", catalog);
+  actor.SetConfigMap!("v0.1");
+  actor.AddConfigLeap!("v0.1", "CScene/" + name, map(name));
+  actor.EnterScene!(name, mode, mode === 2 ? 2 : 1, false, {});
+  return { actor, lines };
+}
+
+const create = (slot: number, id: string, x: number, y: number) => ({
+  Name: "p" + slot,
+  Kind: "unit",
+  Link: "CUnit/" + id,
+  Pos: { X: x, Y: y, Z: 0 },
+  Face: 180,
+});
+
+type Feed = { _action: number; _kind: number; _id: number; _value?: ValueMap; msg?: string }[];
+
+describe("the bridge over the engine's world, before the fight", () => {
+  it("enters the campaign scene with the crystal on the end point and reads its first feed", () => {
+    const { actor } = enter("map_1_1", 1);
+    const feed = actor.GetScopeChanged!() as Feed;
+    const crystal = feed.find((r) => r._action === 0 && r._kind === 2);
+    expect(crystal?._value).toMatchObject({ Name: "crystal", _config: "crystal" });
+    expect(feed[0]).toMatchObject({ _action: 0, _kind: 4 });
+    expect(actor.GetUnitData!(1)).toMatchObject({ Name: "crystal", 位置: { X: 3, Y: 6 }, Init: {}, 技能: [] });
+    expect(actor.GetUnitConfigKey!(1)).toBe("CUnit/crystal");
+    expect(actor.GetScopeChanged!()).toEqual([]);
+  });
+
+  it("places heroes at the next step, named in their created records, and rearranges them", () => {
+    const { actor, lines } = enter("map_1_1", 1);
+    actor.GetScopeChanged!();
+    actor.PressButton!("embattle_create", create(0, "1009", 7, 2));
+    actor.PressButton!("embattle_create", create(0, "1009", 7, 2));
+    actor.PressButton!("embattle_create", create(3, "1010", 8, 8));
+    expect(actor.GetScopeChanged!()).toEqual([]);
+    actor.AdvanceTime!();
+    const made = (actor.GetScopeChanged!() as Feed).filter((r) => r._action === 0 && r._kind === 2);
+    expect(made.map((r) => r._value?.Name)).toEqual(["p0", "p3"]);
+    expect(lines.filter((l) => l === "SceneEvent_OptButtonPressed")).toHaveLength(3);
+    const [a, b] = made.map((r) => r._id);
+    actor.PressButton!("embattle_change", { A: a, B: b, APos: 0, BPos: 3 });
+    actor.AdvanceTime!();
+    expect(actor.GetUnitData!(a!)).toMatchObject({ Name: "p3", 位置: { X: 8, Y: 8 } });
+    expect(actor.GetUnitData!(b!)).toMatchObject({ Name: "p0", 位置: { X: 7, Y: 2 } });
+    actor.PressButton!("embattle_remove", { Id: b });
+    actor.AdvanceTime!();
+    actor.AdvanceTime!();
+    expect(actor.GetUnitDataByName!("p0")).toBeNull();
+  });
+
+  it("gives a placed unit its numbers and skill, and a second set-up replaces the first", () => {
+    const { actor } = enter("map_arena", 2);
+    actor.AddScenePlayer!("1017", "p0", "hero1");
+    actor.AddSceneEnemy!("1009", "e0", "birth1");
+    const attrs = { 生命: 2000, 初始能量: 5000, 攻击: 77, 攻击范围: 60000 };
+    const skills = [{ link: "fireball", level: 2, params: { p1: 1 } }];
+    actor.UpdateUnit!("p0", attrs, skills, { fireball_p1: 1 }, [], { race: 1, location: 2, killEnergy: 50 });
+    const id = (actor.GetUnitDataByName!("p0") as { ScopeId: number }).ScopeId;
+    expect(actor.GetUnitData!(id)).toMatchObject({
+      当前生命: 2000,
+      当前能量: 1000,
+      Last: { 生命: 2000, 攻击: 77, 攻击范围: 60000, 防御: 0 },
+      技能: skills,
+    });
+    actor.UpdateUnit!("p0", { 生命: 1500 }, skills, {}, [], {});
+    expect(actor.GetUnitData!(id)).toMatchObject({ 当前生命: 1500, Last: { 生命: 1500, 攻击: 0 } });
+    expect(actor.GetAbilCmd!("fireball", 0)).toMatchObject({ Cmd: 0 });
+    // The enemy type keeps its own catalog numbers.
+    const e0 = (actor.GetUnitDataByName!("e0") as { ScopeId: number }).ScopeId;
+    expect(actor.GetUnitData!(e0)).toMatchObject({ Last: { 生命: 2400 } });
+    actor.SetLifeFrequencyDeadAll!(15);
+    expect(actor.GetUnitDataByName!("e0")).toMatchObject({ Life: 1 });
+    actor.ExitScene!();
+    expect(actor.GetScopeChanged!()).toEqual([]);
+  });
+});
