@@ -66,6 +66,24 @@ describe("a world and its scene from a scene entry", () => {
     expect(crystal.TimerSet).not.toBe(scene.TimerSet);
   });
 
+  it.each([
+    ["TileHexagonal", false],
+    ["TileRectangle", true],
+  ])("gives a %s terrain a spatial index of its units, and a path grid: %s", (kind, grid) => {
+    const { world, scene } = sceneOf((s) => {
+      s.Terrain = { TerrainKind: kind, Width: 20, Height: 10, GridSize: 1 };
+    });
+    expect(scene.SceneCache.Footprint !== null).toBe(grid);
+    const map = scene.SceneCache.RegionMap!;
+    expect(map.Length()).toBe(2);
+    const hero = scene.units.GetByName("p1")!;
+    hero.SetPosition(5, 2, enums.PropChangedReason.Normal);
+    expect([hero.UnitCache.RegionPoint.X, hero.UnitCache.RegionPoint.Y]).toEqual([5, 2]);
+    world.DestroyUnit(hero);
+    world.AdvanceTime();
+    expect(map.GetPointAll().map((p) => p.Data)).toEqual([scene.units.GetByName("crystal")]);
+  });
+
   it("walks the wave route birth, path points, end once and keeps it", () => {
     const { scene } = sceneOf();
     const ai = scene.Config!.AI![0]!;

@@ -1,10 +1,12 @@
 // One battlefield of the world: its players, points, units, clock, random source, operations and feed.
 
+import { type IFootprint, NewRectFootprint } from "../footprint";
 import type * as co from "../objects/config-object";
 import type * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { NewObjectArray, NewRander, type ObjectArray, type Rander } from "../objects/wo";
+import { NewMap, type RegionMap } from "../region";
 import { ActionMessage, type Actor, AddActorChanged, NewActor, Scope, ScopeAction, SnapshotRecord } from "./Actor";
 import type { CreatorInfo } from "./CreatorInfo";
 import { MathPoint } from "./geometry";
@@ -37,8 +39,8 @@ const NOT_FOUND = new Error("not found");
 export class SceneCache {
   Dispatcher: null = null;
   Actor: Actor = NewActor();
-  Footprint: unknown = null;
-  RegionMap: unknown = null;
+  Footprint: IFootprint | null = null;
+  RegionMap: RegionMap | null = null;
   AttackArrayLeave = 0;
   PathsPoint: MathPoint[] = [];
   StopCount = 0;
@@ -312,8 +314,17 @@ export class Scene implements IActorScope {
 
   ResetConfigModify(): void {}
 
-  /** Terrain without path grid or spatial index of its own here; the units' movement brings them. */
-  initTerrain(): void {}
+  /** The path grid of a rectangular tile terrain and, for every terrain, the spatial index of units. */
+  initTerrain(): void {
+    const t = this.Config?.Terrain;
+    if (!t) return;
+    if (t.TerrainKind === enums.TerrainKind.TileRectangle) {
+      this.SceneCache.Footprint = NewRectFootprint(t.Width, t.Height, t.GridSize, t.GridSize, 1);
+    }
+    const w = t.Width * t.GridSize;
+    const h = t.Height * t.GridSize;
+    this.SceneCache.RegionMap = NewMap(w, h, w / 2, h / 2);
+  }
 
   onUnitReachEnd(event: import("../../vostrel/event").Event): void {
     OnUnitReachEnd(this, event);

@@ -6,6 +6,7 @@ import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import { IdArray, NewObjectArray, type ObjectArray } from "../objects/wo";
+import { NewPoint as NewRegionPoint, type RegionPoint } from "../region";
 import { AddActorChanged, Scope, ScopeAction } from "./Actor";
 import { Base, type CreatorInfo } from "./CreatorInfo";
 import { MathPoint, PositionMap } from "./geometry";
@@ -34,10 +35,12 @@ export class UnitCache {
   LastDamage: Map<string, unknown> = new Map();
   PreTargetUnit: Unit | null = null;
   OrderTargetUnit: Unit | null = null;
+  RegionPoint: RegionPoint;
   newCreatorInfo: CreatorInfo | null = null;
 
   constructor(host: Unit) {
     this.Dispatcher = new Dispatcher(host);
+    this.RegionPoint = NewRegionPoint(host);
   }
 }
 
@@ -358,16 +361,31 @@ export class Unit implements IActorScope {
     return floatutil.Leq(dx * dx + dy * dy, (0.5 + range) * (0.5 + range));
   }
 
+  private get footprint() {
+    return this.Base.CreatorInfo?.Scene?.SceneCache.Footprint ?? null;
+  }
+
+  /** Placement: path grid cells, position and index; no feed mark and no event. */
   SetPositionPoint(p: { X: number; Y: number }): void {
-    this.UnitMovement.Position.X = p.X;
-    this.UnitMovement.Position.Y = p.Y;
+    const pos = this.UnitMovement.Position;
+    const grid = this.footprint;
+    grid?.SetValueMeterPoint(pos, 1);
+    grid?.SetValueMeterPoint(new MathPoint(p.X, p.Y, 0), 0);
+    pos.X = p.X;
+    pos.Y = p.Y;
+    this.UnitCache.RegionPoint.UpdateLoc(pos.X, pos.Y);
+    grid?.SetValueMeterPoint(pos, 0);
   }
 
   SetPosition(x: number, y: number, reason: enums.PropChangedReason): void {
     const pos = this.UnitMovement.Position;
     if (floatutil.Eq(pos.X, x) && floatutil.Eq(pos.Y, y) && reason === this.UnitMovement.PositionLastReason) return;
+    const grid = this.footprint;
+    grid?.SetValueMeterPoint(pos, 1);
     pos.X = x;
     pos.Y = y;
+    grid?.SetValueMeterPoint(pos, 0);
+    this.UnitCache.RegionPoint.UpdateLoc(x, y);
     if (reason === enums.PropChangedReason.Actor) this.AddActorChanged(UP.Position);
     this.DispatchUnitProperty(UP.Position, reason, 0, null);
   }

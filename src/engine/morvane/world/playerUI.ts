@@ -195,12 +195,11 @@ export function UIDragPointUp(player: Player, point: MathPoint, state: number): 
   player.Dispatch("OptDragPointUp", point, state);
 }
 
-/** Snaps to the path grid of a rectangular tile terrain: nearest column, row offset by 0.9 of a cell. */
+/** Snaps to the path grid of the scene; a terrain without one keeps the point. */
 function snap(player: Player, point: MathPoint): MathPoint {
-  const t = sceneOf(player).Config?.Terrain;
-  const grid = t?.GridSize ?? 0;
-  if (t?.TerrainKind !== enums.TerrainKind.TileRectangle || !(grid > 0)) return new MathPoint(point.X, point.Y, 0);
-  return new MathPoint(Math.floor(point.X / grid + 0.5) * grid, Math.floor(point.Y / grid + 0.9) * grid, 0);
+  const grid = sceneOf(player).SceneCache.Footprint;
+  if (grid === null) return new MathPoint(point.X, point.Y, 0);
+  return grid.Map2meter(grid.Meter2map(point));
 }
 
 export function UIClickTerrain(player: Player, point: MathPoint, state: number): void {

@@ -64,6 +64,7 @@ export function CreateUnitByCatalogNoDispatch(
   for (const t of tags) unit.Tags.push(t);
   const scene = creator.Scene!;
   unit.SceneId = scene.Id;
+  scene.SceneCache.RegionMap?.AddPoint(unit.UnitCache.RegionPoint);
   scene.units.Push(unit);
   unit.TimerSet.TimePassed = scene.TimerSet.TimePassed;
   unit.TimerSet.TimeDiff = scene.TimerSet.TimeDiff;
@@ -126,6 +127,7 @@ export function DestroyUnitLater(world: World, unit: Unit): void {
   for (const w of unit.Weapons.To()) w.Destroy();
   unit.UnitCache.Dispatcher.Parent = null;
   const scene = unit.scene;
+  scene.SceneCache.RegionMap?.RemovePoint(unit.UnitCache.RegionPoint);
   scene.units.Remove(unit);
   world.removeModifyTarget(ownerKey(unit));
   unit.Destroy();
