@@ -2,7 +2,7 @@
 // its unit, and the creator and target info it hands to what it creates.
 
 import type { ICreatorInfo, IModifyTargetView, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
-import { IsUnit } from "../effect/ports";
+import { IsUnit, NewLast } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -227,7 +227,7 @@ export function InitAbil(ci: ICreatorInfo, ti: ITargetInfo, body: IAbil, link: I
 /** The creator info for what the ability creates: made once and kept. */
 export function NewCreatorInfo(body: IAbil): ICreatorInfo {
   const base = body.GetAbil();
-  if (!base._newCreatorInfo) base._newCreatorInfo = base.CreatorInfo.NewLastAbil(body);
+  if (!base._newCreatorInfo) base._newCreatorInfo = NewLast(base.CreatorInfo, "Abil", body);
   return base._newCreatorInfo;
 }
 

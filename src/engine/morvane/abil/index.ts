@@ -6,3 +6,8 @@ export * from "./AbilBehavior";
 export * from "./AbilEffect";
 export * from "./AbilMove";
 export { RegisterAbils } from "./register";
+
+import { RegisterAbils as register } from "./register";
+
+// Package start: the creators go into the world's registry.
+register();

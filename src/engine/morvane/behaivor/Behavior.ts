@@ -2,6 +2,7 @@
 // creator info a behavior hands to the effects it creates.
 
 import type { IBehaviorLike, ICreatorInfo, IModifyTargetView, ITargetInfo, IUnit, IWorld } from "../effect/ports";
+import { NewLast } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -211,7 +212,7 @@ export function InitBehaviorByConfig(
 /** The creator info for every effect the behavior creates: made once and kept. */
 export function NewCreatorInfo(body: IBehavior): ICreatorInfo {
   const base = body.GetBehavior();
-  if (!base.newCreatorInfo) base.newCreatorInfo = base.CreatorInfo.NewLastBehavior(body);
+  if (!base.newCreatorInfo) base.newCreatorInfo = NewLast(base.CreatorInfo, "Behavior", body);
   return base.newCreatorInfo;
 }
 

@@ -2,3 +2,8 @@
 export * from "./Behavior";
 export * from "./BehaviorBuff";
 export { RegisterBehaviors } from "./register";
+
+import { RegisterBehaviors as register } from "./register";
+
+// Package start: the creators go into the world's registry.
+register();

@@ -20,6 +20,7 @@ import type {
   Params,
   Point,
 } from "./ports";
+import { NewLast } from "./ports";
 
 export interface IEffect extends IEffectLike {
   GetEffect(): Effect;
@@ -294,7 +295,7 @@ export function InitEffectByConfig(ci: ICreatorInfo, ti: ITargetInfo, body: IEff
 export function NewCreatorInfo(effect: IEffect): ICreatorInfo {
   const base = effect.GetEffect();
   if (!base.newCreatorInfo) {
-    base.newCreatorInfo = base.CreatorInfo.NewLastEffect(effect);
+    base.newCreatorInfo = NewLast(base.CreatorInfo, "Effect", effect);
     base.newCreatorInfo.LastEffectDamage = effect;
   }
   return base.newCreatorInfo;

@@ -8,7 +8,7 @@ import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import * as m from "./math";
 import type { ILocation, IUnit, IUnitGroup, Params, Point } from "./ports";
-import { PointOf } from "./ports";
+import { NewLast, PointOf } from "./ports";
 import { type IRegion, Services } from "./services";
 
 const L = enums.EffectLocation;
@@ -184,7 +184,7 @@ export class EffectLaunchMissile extends Effect {
     if (!unit.GetState(enums.UnitState.Dead)) {
       const link = this.GetCEffectLaunchMissile().GetImpactEffect();
       if (link && this.impactLocation) {
-        const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
+        const ci = NewLast(NewCreatorInfo(this), "Unit", this.CreatorInfo.LastUnit);
         world.CreateEffect(ci, this.TargetInfo.NewLocation(this.impactLocation), link);
       }
     }

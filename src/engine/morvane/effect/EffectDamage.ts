@@ -10,6 +10,7 @@ import * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
+import { NewLast } from "./ports";
 import { Services } from "./services";
 
 const DF = enums.DamageFlag;
@@ -527,7 +528,7 @@ export class EffectDamage extends Effect {
       rec.SourceInfo = sourceInfo;
       if (!Services.MatchTargetFilter(at, at.Base.CreatorInfo.Player, resp.TargetFilters, ti)) continue;
       if (!m.InValueLimit(damage, resp.Limit)) continue;
-      const ci = buff.GetCreatorInfo().NewLastEffect(this);
+      const ci = NewLast(buff.GetCreatorInfo(), "Effect", this);
       ci.LastEffectDamage = this;
       rec.CreatorInfo = ci;
       if (!rec.CheckValidators()) continue;

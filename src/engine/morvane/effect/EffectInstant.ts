@@ -8,7 +8,7 @@ import type * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { ILocation, IUnit, Point } from "./ports";
-import { PointOf } from "./ports";
+import { NewLast, PointOf } from "./ports";
 import { Services } from "./services";
 
 const US = enums.UnitState;
@@ -220,7 +220,7 @@ export class EffectTeleport extends Effect {
     unit.Stop();
     const link = cfg.GetTeleportEffect();
     if (link) {
-      const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
+      const ci = NewLast(NewCreatorInfo(this), "Unit", this.CreatorInfo.LastUnit);
       this.World.CreateEffect(ci, this.TargetInfo.NewTarget(unit), link);
     }
     Finish(this);

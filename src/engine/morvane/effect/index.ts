@@ -9,3 +9,8 @@ export type * from "./ports";
 export { IsPoint, IsUnit, PointOf } from "./ports";
 export { EffectKinds, RegisterEffects } from "./register";
 export * from "./services";
+
+import { RegisterEffects as register } from "./register";
+
+// Package start: the creators go into the world's registry.
+register();

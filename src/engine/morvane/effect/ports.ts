@@ -277,9 +277,9 @@ export interface ICreatorInfo {
   LastEffectDamage: unknown;
   New(): ICreatorInfo;
   NewLastAbil(abil: unknown): ICreatorInfo;
-  NewLastBehavior(behavior: unknown): ICreatorInfo;
+  NewLastBehavior?(behavior: unknown): ICreatorInfo;
   NewLastEffect(effect: unknown): ICreatorInfo;
-  NewLastWeapon(weapon: unknown): ICreatorInfo;
+  NewLastWeapon?(weapon: unknown): ICreatorInfo;
   NewLastUnit(unit: IUnit | null): ICreatorInfo;
   NewPlayer(player: IPlayer | null): ICreatorInfo;
 }
@@ -400,4 +400,20 @@ export function PointOf(location: unknown): Point | null {
   if (IsUnit(location)) return location.GetPoint();
   if (IsPoint(location)) return location;
   return null;
+}
+
+type ChainKind = "Abil" | "Behavior" | "Effect" | "Weapon" | "Unit";
+
+/**
+ * A copy of the creator info in which the object becomes the last of its kind; the creator info's own
+ * operation when it has one, else the copy with the former last as source.
+ */
+export function NewLast(ci: ICreatorInfo, kind: ChainKind, object: unknown): ICreatorInfo {
+  const own = (ci as unknown as Record<string, unknown>)["NewLast" + kind];
+  if (typeof own === "function") return (own as (o: unknown) => ICreatorInfo).call(ci, object);
+  if (object === null || object === undefined) throw new Error("CreatorInfo.NewLast" + kind + ": last is nil");
+  const copy = ci.New() as unknown as Record<string, unknown>;
+  copy["Source" + kind] = copy["Last" + kind];
+  copy["Last" + kind] = object;
+  return copy as unknown as ICreatorInfo;
 }

@@ -4,6 +4,7 @@
 import type * as so from "../objects/structs";
 import * as region from "../region";
 import { NewPoint } from "../utils/mathfloat";
+import * as world from "../world/registries";
 import type { ICreatorInfo, IEffectLike, ILocation, IPlayer, ITargetInfo, IUnit, IUnitGroup, Point } from "./ports";
 
 export interface IRegion {
@@ -76,12 +77,13 @@ export interface WorldServices {
   CircleToRect(): boolean;
 }
 
-/** Named-logic registries kept here until the world takes them over. */
-const formulas = new Map<string, FormulaFunc>();
-const locationFormulas = new Map<string, LocationFormulaFunc>();
-const handlers = new Map<string, EffectHandlerFunc>();
-const targetFilters = new Map<string, TargetFilterFunc>();
-const areaTargets = new Map<string, AreaTargetFunc>();
+/** The world's named-logic registries, typed by what each holds. */
+const formulas = world.NamedRegistries.formula as unknown as Map<string, FormulaFunc>;
+const locationFormulas = world.NamedRegistries.location as unknown as Map<string, LocationFormulaFunc>;
+const handlers = world.NamedRegistries.effectHandler as unknown as Map<string, EffectHandlerFunc>;
+const targetFilters = world.NamedRegistries.targetFilter as unknown as Map<string, TargetFilterFunc>;
+const areaTargets = world.NamedRegistries.areaTarget as unknown as Map<string, AreaTargetFunc>;
+const asNamed = (f: unknown) => f as world.NamedFunction;
 
 function split(text: string): [string, string[]] {
   const words = text.split(" ");
@@ -95,15 +97,16 @@ function unwired(name: string): never {
 export const Registries = { formulas, locationFormulas, handlers, targetFilters, areaTargets };
 
 export const Services: WorldServices = {
-  InjectAbilCreator: new Map(),
-  InjectBehaivorCreator: new Map(),
-  InjectEffectCreator: new Map(),
-  InjectWeaponCreator: new Map(),
-  RegisterFormula: (n, f) => void formulas.set(n, f),
-  RegisterFormulaWhichLocaton: (n, f) => void locationFormulas.set(n, f),
-  RegisterEffectHandler: (n, f) => void handlers.set(n, f),
-  RegisterTargetFilter: (n, f) => void targetFilters.set(n, f),
-  RegisterEffectEnumAreaTarget: (n, f) => void areaTargets.set(n, f),
+  // The world's creator registries: the mechanics register into them at package start.
+  InjectAbilCreator: world.InjectAbilCreator as unknown as Map<string, AbilCreator>,
+  InjectBehaivorCreator: world.InjectBehaivorCreator as unknown as Map<string, BehaviorCreator>,
+  InjectEffectCreator: world.InjectEffectCreator as unknown as Map<string, AbilCreator>,
+  InjectWeaponCreator: world.InjectWeaponCreator as unknown as Map<string, AbilCreator>,
+  RegisterFormula: (n, f) => world.RegisterFormula(n, asNamed(f)),
+  RegisterFormulaWhichLocaton: (n, f) => world.RegisterFormulaWhichLocaton(n, asNamed(f)),
+  RegisterEffectHandler: (n, f) => world.RegisterEffectHandler(n, asNamed(f)),
+  RegisterTargetFilter: (n, f) => world.RegisterTargetFilter(n, asNamed(f)),
+  RegisterEffectEnumAreaTarget: (n, f) => world.RegisterEffectEnumAreaTarget(n, asNamed(f)),
   ExecuteEffectHandler(effect, text) {
     const [name, words] = split(text);
     handlers.get(name)?.(effect, words);
@@ -122,7 +125,7 @@ export const Services: WorldServices = {
   CircleToRect: () => region.Settings.CircleToRect,
 };
 
-/** Replaces services by the world's own (its registries included). */
+/** Replaces services by the world's own package functions as they land. */
 export function WireWorldServices(parts: Partial<WorldServices>): void {
   Object.assign(Services, parts);
 }

@@ -135,3 +135,6 @@ export function RegisterFormulas(services = Services): void {
   services.RegisterTargetFilter("排除种族", excludeRaces);
   services.RegisterEffectEnumAreaTarget("通过站位获取", byFormation);
 }
+
+// Package start: the named logic goes into the world's registries.
+RegisterFormulas();
