@@ -136,8 +136,12 @@ export class Mover {
       }
       this.Path = route;
       mv.Destination = null;
+      // A unit that only moves at leg ends has not left its start yet: the re-sized leg keeps the
+      // steps already walked, or a chase longer than 8 steps would never arrive.
+      const walked = this.stepByStep() ? 0 : this.Count;
       this.updateTarget();
       this.updateSpeed();
+      if (this.CountMax > 0) this.Count = Math.min(walked, this.CountMax);
       return;
     }
     if (this.Count >= this.CountMax) {

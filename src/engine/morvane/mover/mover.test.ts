@@ -51,8 +51,10 @@ class StubUnit implements IMoverUnit {
   SetDestination(p: PointLike | null): void {
     this.UnitMovement.Destination = p;
   }
+  counts: number[] = [];
   SetMoveCount(n: number): void {
     this.MoveCount = n;
+    this.counts.push(n);
   }
   SetFace(f: number): void {
     this.Face = f;
@@ -206,5 +208,24 @@ describe("movers", () => {
     const none = setUp("ground", false, 1);
     expect(none.mover.MoveTo(null)).toBe(true);
     expect(none.mover.GetStage()).toBe(enums.MoverStage.Stop);
+  });
+
+  it("re-plans a chase every 8 steps and lands on the target's live position", () => {
+    const { unit, mover, steps } = setUp("missile");
+    const prey = new StubUnit();
+    prey.UnitMovement.Position = new Point(4, 0, 0);
+    expect(mover.MoveTo(prey)).toBe(true);
+    expect(unit.counts).toEqual([21]);
+    let n = 0;
+    while (mover.GetStage() !== enums.MoverStage.Stop && n < 100) {
+      prey.UnitMovement.Position.X += 0.1;
+      steps(1);
+      n++;
+    }
+    // Sized again on steps 8, 16, ... from the start to where the prey is then; the leg sized on step 32
+    // runs out on step 37, when the chaser lands where the prey stands.
+    expect(unit.counts.slice(0, 3)).toEqual([21, 1 + Math.round(4.8 / 0.2), 1 + Math.round(5.6 / 0.2)]);
+    expect(n).toBe(37);
+    expect(unit.positions).toEqual([[7.7, 0]]);
   });
 });

@@ -2,8 +2,8 @@ import * as enums from "../objects/enums";
 import type * as so from "../objects/structs";
 import type { IPlayerLike, ISearchTarget, ISearchUnit } from "./ports";
 
-/** A named target filter: the unit and the words after the name. */
-export type TargetFilterFunc = (unit: ISearchUnit, words: string[]) => boolean;
+/** A named target filter: the unit and the words after the name; only a true result passes. */
+export type TargetFilterFunc = (unit: ISearchUnit, words: string[]) => unknown;
 
 const sameId = (a: { Id: number } | null, b: { Id: number }) => a !== null && a.Id === b.Id;
 
@@ -33,7 +33,7 @@ export function ExecuteTargetFilter(
 ): boolean {
   const words = text.split(" ");
   const fn = filters.get(words[0]!);
-  return fn === undefined ? true : fn(unit, words.slice(1));
+  return fn === undefined ? true : fn(unit, words.slice(1)) === true;
 }
 
 /** Whether a unit may be a target under the filter; the first failing test decides. */
