@@ -2,7 +2,7 @@
 // its unit, and the creator and target info it hands to what it creates.
 
 import type { ICreatorInfo, IModifyTargetView, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
-import { IsUnit, NewLast } from "../effect/ports";
+import { IsUnit, NewLast, UnitEvent } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -164,7 +164,7 @@ export class Abil implements IAbil {
         new msgevent.Abil(this.GetConfigLink(), enums.ActorSubAbil.SourceCancel),
       );
     }
-    this.Unit.DispatchUnitAbility(this, stage);
+    UnitEvent(this.Unit, "UnitAbility", this, stage);
   }
   GetStage(): number {
     return this.Stage;

@@ -2,7 +2,7 @@
 // creator info a behavior hands to the effects it creates.
 
 import type { IBehaviorLike, ICreatorInfo, IModifyTargetView, ITargetInfo, IUnit, IWorld } from "../effect/ports";
-import { NewLast } from "../effect/ports";
+import { NewLast, UnitEvent } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -126,7 +126,7 @@ export class Behavior implements IBehavior {
     world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub));
   }
   protected event(change: number): void {
-    this.Unit.DispatchBehaviorChanged(this.Body, change);
+    UnitEvent(this.Unit, "UnitBehaviorChange", this.Body, change);
   }
 
   On(): void {

@@ -354,11 +354,11 @@ export class BehaviorBuff extends Behavior {
     const bonus = cfg.GetBonusArray();
     if (!bonus || bonus.size === 0) return;
     const unit = this.Unit;
-    unit.UpdateBonusAndChanged(this.Body, n);
+    unit.UpdateBonusAndChanged?.(this.Body, n);
     for (const item of bonus.values()) {
       if (!item) continue;
       item.GetConfigClass();
-      unit.UpdateStateFlags(item.StateFlags);
+      unit.UpdateStateFlags?.(item.StateFlags);
     }
   }
 

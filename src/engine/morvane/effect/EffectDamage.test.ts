@@ -90,7 +90,7 @@ describe("damage amount", () => {
     expect(world.unitDamage[0]?.[2]).toBeCloseTo(expected, 6);
     expect(b.GetVital(V.Life)).toBeCloseTo(5000 - expected, 6);
     const last = a.UnitCache.LastDamage;
-    expect(Object.keys(last)).toEqual([
+    expect([...last.keys()]).toEqual([
       "是否命中",
       "最终伤害",
       "被吸收的伤害",
@@ -100,7 +100,12 @@ describe("damage amount", () => {
       "目标受到伤害获得的活力",
       "来源造成伤害获得的活力",
     ]);
-    expect([last.是否命中, last.是否暴击, last.是否破防, last.是否格挡]).toEqual([true, true, true, true]);
+    expect([last.get("是否命中"), last.get("是否暴击"), last.get("是否破防"), last.get("是否格挡")]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(world.Keys()).toEqual([
       "Effect.hit.Start",
       "UnitDamage.u" + b.Id + ".Any",
@@ -139,7 +144,7 @@ describe("damage amount", () => {
     const { a, fire } = setup(r, entry, record(100, { 命中: hit }), record(100, { 闪避: dodge }));
     fire();
     r.Done();
-    expect(a.UnitCache.LastDamage.是否命中).toBe(expected);
+    expect(a.UnitCache.LastDamage.get("是否命中")).toBe(expected);
   });
 
   it("block reads the source's block and the target's break rating", () => {
@@ -156,8 +161,8 @@ describe("damage amount", () => {
     );
     fire();
     r.Done();
-    expect(a.UnitCache.LastDamage.是否格挡).toBe(true);
-    expect(a.UnitCache.LastDamage.是否破防).toBe(false);
+    expect(a.UnitCache.LastDamage.get("是否格挡")).toBe(true);
+    expect(a.UnitCache.LastDamage.get("是否破防")).toBe(false);
   });
 
   it("factor tables: race cycle, job keys, damage kinds", () => {
@@ -226,7 +231,7 @@ describe("damage on the vitals", () => {
     expect(b.GetVital(V.Shields)).toBe(shieldsAfter);
     expect(b.GetVital(V.Life)).toBe(lifeAfter);
     const took = shields - shieldsAfter;
-    if (absorbedLeft > 0 || took < hit) expect(a.UnitCache.LastDamage.被吸收的伤害).toBe(took);
+    if (absorbedLeft > 0 || took < hit) expect(a.UnitCache.LastDamage.get("被吸收的伤害")).toBe(took);
     else expect(world.unitDamage).toEqual([]);
   });
 
@@ -236,7 +241,7 @@ describe("damage on the vitals", () => {
     expect(b.GetVital(V.Life)).toBe(1000);
     expect(b.events).toEqual([["UnitDamage", effect]]);
     expect(world.Keys()).toEqual(["Effect.hit.Start", "Effect.hit.Stop"]);
-    expect(Object.keys(a.UnitCache.LastDamage)).toEqual(["是否命中"]);
+    expect([...a.UnitCache.LastDamage.keys()]).toEqual(["是否命中"]);
   });
 
   it.each([
@@ -279,8 +284,8 @@ describe("damage on the vitals", () => {
     expect(b.GetVital(V.Life)).toBe(5);
     expect(world.kills).toEqual([]);
     expect(a.GetVital(V.Life)).toBe(60);
-    expect(a.UnitCache.LastDamage.目标受到伤害获得的活力).toEqual({ Life: 5 });
-    expect(a.UnitCache.LastDamage.来源造成伤害获得的活力).toEqual({ Life: 50 });
+    expect(a.UnitCache.LastDamage.get("目标受到伤害获得的活力")).toEqual({ Life: 5 });
+    expect(a.UnitCache.LastDamage.get("来源造成伤害获得的活力")).toEqual({ Life: 50 });
   });
 
   it("the kill flag kills outright and records only the hit", () => {
@@ -293,7 +298,7 @@ describe("damage on the vitals", () => {
     fire();
     expect(world.kills).toEqual([[b, a, 0, true]]);
     expect(b.GetVital(V.Life)).toBe(500);
-    expect(Object.keys(a.UnitCache.LastDamage)).toEqual(["是否命中"]);
+    expect([...a.UnitCache.LastDamage.keys()]).toEqual(["是否命中"]);
   });
 
   it("a miss sends Dodge and Stop and evaluates dodge responses", () => {
@@ -302,7 +307,7 @@ describe("damage on the vitals", () => {
     fire();
     r.Done();
     expect(world.Keys()).toEqual(["Effect.hit.Start", "Effect.hit.Dodge", "Effect.hit.Stop"]);
-    expect(a.UnitCache.LastDamage).toEqual({ 是否命中: false });
+    expect([...a.UnitCache.LastDamage]).toEqual([["是否命中", false]]);
   });
 });
 
@@ -360,7 +365,7 @@ describe("damage responses", () => {
     expect(lives).toEqual([9960, 9920, 9860]);
     expect(buff.DamageExhausted).toBe(80);
     expect(buff.removed).toBe(1);
-    expect(a.UnitCache.LastDamage.产生的伤害响应).toEqual(["CBehavior/shield"]);
+    expect(a.UnitCache.LastDamage.get("产生的伤害响应")).toEqual(["CBehavior/shield"]);
     expect(world.unitDamage.map((d) => d[3])).toEqual([80, 80, 80]);
   });
 

@@ -10,7 +10,7 @@ import * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
-import { NewLast } from "./ports";
+import { NewLast, UnitEvent } from "./ports";
 import { Services } from "./services";
 
 const DF = enums.DamageFlag;
@@ -111,11 +111,11 @@ export class EffectDamage extends Effect {
     const has = (f: number): boolean => flags?.get(f) === true;
     const tRec = tgt.GetCUnit();
     const sRec = src.GetCUnit();
-    const last: Params = {};
+    const last = new Map<string, unknown>();
     src.UnitCache.LastDamage = last;
 
     const hit = this.是否命中(sRec, tRec);
-    last.是否命中 = hit;
+    last.set("是否命中", hit);
     if (!hit && !has(DF.NoDodge)) {
       this.Dodge();
       const list = [...src.UnitCache.DodgeResponses.Slice(), ...tgt.UnitCache.DodgeResponses.Slice()];
@@ -233,7 +233,7 @@ export class EffectDamage extends Effect {
     has: (f: number) => boolean,
     rolls: { critical: boolean; broken: boolean; blocked: boolean },
     firedOriginal: IDamageResponse[],
-    last: Params,
+    last: Map<string, unknown>,
   ): void {
     const world = this.World;
     const entries = new Map<number, number>();
@@ -255,7 +255,7 @@ export class EffectDamage extends Effect {
     };
     if (floatutil.Leq(amount + (entries.get(V.Life) ?? 0), 0)) {
       setVitals();
-      tgt.DispatchUnitDamage(this);
+      UnitEvent(tgt, "UnitDamage", this);
       Finish(this);
       return;
     }
@@ -298,11 +298,11 @@ export class EffectDamage extends Effect {
     };
     this.LastDamage = amount;
     this.AbsorbedDamage = absorbed;
-    last.最终伤害 = amount;
-    last.被吸收的伤害 = absorbed;
-    last.是否暴击 = rolls.critical;
-    last.是否破防 = rolls.broken;
-    last.是否格挡 = rolls.blocked;
+    last.set("最终伤害", amount);
+    last.set("被吸收的伤害", absorbed);
+    last.set("是否暴击", rolls.critical);
+    last.set("是否破防", rolls.broken);
+    last.set("是否格挡", rolls.blocked);
     const scene = this.Scene;
     world.DispatchActorMsg(scene, tgt, new msgevent.UnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
     world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), enums.ActorSubEffect.Damage), params);
@@ -310,13 +310,19 @@ export class EffectDamage extends Effect {
     const damageEffect = cfg.GetDamageEffect();
     if (damageEffect) world.CreateEffect(NewCreatorInfo(this), ti.New(), damageEffect);
 
-    last.目标受到伤害获得的活力 = this.gainOrLeech(tgt, tRec, kind, formula, null, enums.ActorSubUnitHeal.DamageGain);
+    last.set(
+      "目标受到伤害获得的活力",
+      this.gainOrLeech(tgt, tRec, kind, formula, null, enums.ActorSubUnitHeal.DamageGain),
+    );
     if (floatutil.Leq(tgt.GetVital(V.Life), 0)) {
       world.UnitKill(tgt, src, this, cfg.GetDeath());
       const death = cfg.GetDeathEffect();
       if (death) world.CreateEffect(NewCreatorInfo(this), ti.New(), death);
     }
-    last.来源造成伤害获得的活力 = this.gainOrLeech(src, sRec, kind, formula, cfg, enums.ActorSubUnitHeal.DamageLeech);
+    last.set(
+      "来源造成伤害获得的活力",
+      this.gainOrLeech(src, sRec, kind, formula, cfg, enums.ActorSubUnitHeal.DamageLeech),
+    );
     Finish(this);
     for (const rec of [...firedOriginal, ...firedRemaining]) {
       const response = rec.Response as so.SDamageResponse;
@@ -534,8 +540,11 @@ export class EffectDamage extends Effect {
       if (!rec.CheckValidators()) continue;
       if (!this.payResponse(resp.Cost, tgt)) continue;
       const last = src.UnitCache.LastDamage;
-      const produced = (last.产生的伤害响应 as string[] | undefined) ?? [];
-      last.产生的伤害响应 = produced;
+      let produced = last.get("产生的伤害响应") as string[] | undefined;
+      if (!produced) {
+        produced = [];
+        last.set("产生的伤害响应", produced);
+      }
       produced.push(buff.GetConfigLink().Key());
       const before = damage;
       if (resp.DamageBonus) damage = m.CalculateBonusFactor(damage, resp.DamageBonus);

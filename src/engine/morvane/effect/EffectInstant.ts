@@ -8,7 +8,7 @@ import type * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { ILocation, IUnit, Point } from "./ports";
-import { NewLast, PointOf } from "./ports";
+import { BehaviorOf, NewLast, PointOf } from "./ports";
 import { Services } from "./services";
 
 const US = enums.UnitState;
@@ -49,8 +49,8 @@ export class EffectApplyBehavior extends Effect {
     const unit = this.WhichUnit as IUnit;
     const link = cfg.GetBehavior();
     if (link) {
-      const [held, found] = unit.GetBehaviorByConfig(link);
-      if (found && held) held.Increase(1);
+      const held = BehaviorOf(unit, link);
+      if (held) held.Increase(1);
       else
         this.World.CreateBehaviorByConfig(
           NewCreatorInfo(this),

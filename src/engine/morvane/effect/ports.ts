@@ -141,7 +141,7 @@ export interface IDodgeResponse {
 
 export interface IUnitCache {
   Dispatcher: IDispatcherLike;
-  LastDamage: Params;
+  LastDamage: Map<string, unknown>;
   DamageResponseOriginal: ArrayList<IDamageResponse>;
   DamageResponseRemaining: ArrayList<IDamageResponse>;
   DeathResponses: ArrayList<IBehaviorLike>;
@@ -197,15 +197,17 @@ export interface IUnit extends ILocation, IScopeObject {
   InRange(unit: IUnit, range: number): boolean;
   Stop(): void;
   NewCreatorInfo(): ICreatorInfo;
-  GetBehaviorByConfig(link: ILink): [IBehaviorLike | null, boolean];
+  /** The behavior of the link: alone, or with whether there is one. */
+  GetBehaviorByConfig(link: ILink): [IBehaviorLike | null, boolean] | IBehaviorLike | null;
   GetAbilByLink(link: ILink): [unknown, boolean];
   RemoveBehaviorByFilter(filter: so.SBehaviorFilter | null): void;
-  UpdateBonusAndChanged(host: unknown, n: number): void;
-  UpdateStateFlags(names: readonly string[]): void;
-  DispatchUnitDamage(effect: unknown): void;
-  DispatchBehaviorChanged(behavior: unknown, change: number): void;
-  DispatchUnitAbility(abil: unknown, stage: number): void;
-  DispatchUnitWeaponStage(weapon: unknown, stage: number): void;
+  UpdateBonusAndChanged?(host: unknown, n: number): void;
+  UpdateStateFlags?(names: readonly string[]): void;
+  Dispatch?(name: string, ...params: unknown[]): void;
+  DispatchUnitDamage?(effect: unknown): void;
+  DispatchBehaviorChanged?(behavior: unknown, change: number): void;
+  DispatchUnitAbility?(abil: unknown, stage: number): void;
+  DispatchUnitWeaponStage?(weapon: unknown, stage: number): void;
 }
 
 export interface IItem {
@@ -416,4 +418,24 @@ export function NewLast(ci: ICreatorInfo, kind: ChainKind, object: unknown): ICr
   copy["Source" + kind] = copy["Last" + kind];
   copy["Last" + kind] = object;
   return copy as unknown as ICreatorInfo;
+}
+
+/** The unit's behavior of a link, whichever form the unit answers in. */
+export function BehaviorOf(unit: IUnit, link: ILink): IBehaviorLike | null {
+  const found = unit.GetBehaviorByConfig(link);
+  return Array.isArray(found) ? found[0] : found;
+}
+
+const EventSenders: Record<string, string> = {
+  UnitDamage: "DispatchUnitDamage",
+  UnitBehaviorChange: "DispatchBehaviorChanged",
+  UnitAbility: "DispatchUnitAbility",
+  UnitWeaponStage: "DispatchUnitWeaponStage",
+};
+
+/** Sends a unit event through the unit's typed sender, or its bus when it has none. */
+export function UnitEvent(unit: IUnit, name: string, ...params: unknown[]): void {
+  const sender = (unit as unknown as Record<string, unknown>)[EventSenders[name] ?? ""];
+  if (typeof sender === "function") (sender as (...p: unknown[]) => void).apply(unit, params);
+  else unit.Dispatch?.(name, ...params);
 }

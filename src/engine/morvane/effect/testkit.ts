@@ -29,7 +29,7 @@ import type {
   Params,
   Point,
 } from "./ports";
-import { IsUnit } from "./ports";
+import { BehaviorOf, IsUnit, UnitEvent } from "./ports";
 import { Services, WireWorldServices } from "./services";
 
 /** A random source that answers from a script and fails on any draw it was not told about. */
@@ -281,7 +281,7 @@ export class FakeUnit {
   ModifyTarget: { ConfigLink: ILink };
   UnitCache = {
     Dispatcher: new Dispatcher(null),
-    LastDamage: {} as Params,
+    LastDamage: new Map<string, unknown>(),
     DamageResponseOriginal: new ArrayList<never>(),
     DamageResponseRemaining: new ArrayList<never>(),
     DeathResponses: new ArrayList<IBehaviorLike>(),
@@ -558,8 +558,8 @@ export class FakeWorld {
   }
   CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown {
     const unit = ti.TargetUnit as IUnit;
-    const [held, ok] = unit.GetBehaviorByConfig(link);
-    if (ok && held) {
+    const held = BehaviorOf(unit, link);
+    if (held) {
       held.Increase(count);
       return held;
     }
@@ -568,7 +568,7 @@ export class FakeWorld {
     if (!creator) throw new Error("create behavior: creator not found: " + entry.StructName());
     const b = creator(ci, ti, link, count, ...extra) as IBehaviorLike & { On(): void };
     unit.Behaviors.Push(b);
-    unit.DispatchBehaviorChanged(b, enums.BehaviorChange.Create);
+    UnitEvent(unit, "UnitBehaviorChange", b, enums.BehaviorChange.Create);
     b.On();
     return b;
   }

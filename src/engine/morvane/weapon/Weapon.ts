@@ -4,7 +4,7 @@
 import * as floatutil from "../../vostrel/utils/floatutil";
 import * as m from "../effect/math";
 import type { ICreatorInfo, IModifyTargetView, ITargetInfo, ITimer, IUnit, IWorld, Point } from "../effect/ports";
-import { IsUnit, NewLast, PointOf } from "../effect/ports";
+import { IsUnit, NewLast, PointOf, UnitEvent } from "../effect/ports";
 import { Services } from "../effect/services";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
@@ -92,7 +92,7 @@ export class Weapon implements IWeapon {
 
   SetStage(stage: number): void {
     this.Stage = stage;
-    this.Unit.DispatchUnitWeaponStage(this.Body, stage);
+    UnitEvent(this.Unit, "UnitWeaponStage", this.Body, stage);
   }
 
   private message(sub: number): void {
