@@ -1,7 +1,7 @@
-// Display benchmarks: a headless tree walk and hit test over 2,000 nodes, and the page's frame time
-// for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium.
+// Display benchmarks: sprite construction, a headless tree walk and hit test over 2,000 nodes, and the
+// page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium.
 import type { Browser } from "playwright-core";
-import { Matrix, Sprite } from "../src/platform/display";
+import { Matrix, Sprite, Text } from "../src/platform/display";
 import { Stage } from "../src/platform/stage";
 import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
 import type { HookWindow } from "../tests/e2e/support/pageHook";
@@ -10,6 +10,8 @@ const WALK_TARGET_MS = 1;
 // A pointer event may run one hit test; under 0.1 ms keeps it below 1 % of a 60 fps frame.
 const HIT_TARGET_US = 100;
 const FRAME_TARGET_MS = 8;
+// A 450-node screen then spends under half a millisecond creating its sprites.
+const CONSTRUCT_TARGET_US = 1;
 
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
@@ -47,6 +49,53 @@ function walk(root: Sprite, parent: Matrix, pool: Matrix[], depth: number): numb
     count += 1 + walk(c, m, pool, depth + 1);
   }
   return count;
+}
+
+// Screens create many kinds of sprite; the base constructors then see many object layouts at once.
+class Panel extends Sprite {
+  title = "";
+}
+class Icon extends Sprite {
+  frame = 0;
+}
+class Badge extends Icon {
+  count = 0;
+}
+class Cell extends Sprite {
+  row = 0;
+  column = 0;
+}
+
+/** Microseconds per created sprite, cycling through `makers`. */
+function constructionUs(makers: (() => Sprite)[]): number {
+  const n = 20000;
+  const keep: Sprite[] = new Array(n);
+  for (let w = 0; w < 3; w++) for (let i = 0; i < n; i++) keep[i] = makers[i % makers.length]();
+  const rounds: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) keep[i] = makers[i % makers.length]();
+    rounds.push(((performance.now() - t0) * 1000) / n);
+  }
+  return median(rounds);
+}
+
+function construction(): void {
+  const one = constructionUs([() => new Sprite()]);
+  const mixed = constructionUs([
+    () => new Sprite(),
+    () => new Panel(),
+    () => new Icon(),
+    () => new Badge(),
+    () => new Cell(),
+    () => new Text(),
+  ]);
+  console.log(
+    `sprite construction, one class: ${one.toFixed(3)} us each (target ${CONSTRUCT_TARGET_US} us) ratio ${(one / CONSTRUCT_TARGET_US).toFixed(3)}`,
+  );
+  console.log(
+    `sprite construction, 6 classes mixed: ${mixed.toFixed(3)} us each (target ${CONSTRUCT_TARGET_US} us) ratio ${(mixed / CONSTRUCT_TARGET_US).toFixed(3)}`,
+  );
 }
 
 function headless(): void {
@@ -196,6 +245,7 @@ async function inChromium(): Promise<void> {
 }
 
 export async function run(): Promise<void> {
+  construction();
   headless();
   await inChromium();
 }

@@ -12,15 +12,29 @@ export type Listener = (...args: never[]) => unknown;
  * `onEnable` / `onDisable` run and its scripts start and stop.
  */
 export class Node extends EventDispatcher {
-  name = "";
-  private _parent: Node | null = null;
-  private readonly _children: Node[] = [];
-  private _zOrder = 0;
-  private _active = true;
-  private _displayed = false;
-  private _enabled = false;
-  private _destroyed = false;
-  private _scripts: Script[] | null = null;
+  // Assigned in the constructor: field initialisers are slow when many subclasses share them (see Sprite).
+  declare name: string;
+  declare private _parent: Node | null;
+  declare private readonly _children: Node[];
+  declare private _zOrder: number;
+  declare private _active: boolean;
+  declare private _displayed: boolean;
+  declare private _enabled: boolean;
+  declare private _destroyed: boolean;
+  declare private _scripts: Script[] | null;
+
+  constructor() {
+    super();
+    this.name = "";
+    this._parent = null;
+    this._children = [];
+    this._zOrder = 0;
+    this._active = true;
+    this._displayed = false;
+    this._enabled = false;
+    this._destroyed = false;
+    this._scripts = null;
+  }
 
   get parent(): Node | null {
     return this._parent;

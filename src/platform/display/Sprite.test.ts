@@ -76,6 +76,41 @@ describe("Sprite transforms", () => {
     expect([s.x, s.width, s.displayWidth, s.alpha]).toEqual([15, 40, 80, 0.5]);
   });
 
+  it("reads the defaults of rarely set state, and reads them again once set and reset", () => {
+    const defaults: Record<string, unknown> = {
+      pivotX: 0,
+      anchorX: 0,
+      skin: "",
+      sizeGrid: "",
+      sizeGridParts: null,
+      tileTexture: false,
+      scrollRect: null,
+      mask: null,
+      filters: null,
+      cacheAs: "none",
+      cacheAsBitmap: false,
+      blendMode: null,
+      hitArea: null,
+      mouseThrough: false,
+      hitTestPrior: false,
+    };
+    const fresh = new Sprite();
+    const view = (s: Sprite) => Object.fromEntries(Object.keys(defaults).map((k) => [k, s[k as keyof Sprite]]));
+    expect(view(fresh)).toEqual(defaults);
+    const used = new Sprite().size(40, 20);
+    Object.assign(used, { pivotX: 5, skin: "a.png", sizeGrid: "1,2,3,4", tileTexture: true, mouseThrough: true });
+    Object.assign(used, { cacheAs: "bitmap", blendMode: "lighter", hitTestPrior: true, mask: new Sprite() });
+    used.scrollRect = used.getBounds();
+    used.hitArea = used.getBounds();
+    used.gray = true;
+    used.anchorX = 0.5;
+    expect(used.pivotX).toBe(20);
+    Object.assign(used, { pivotX: 0, skin: "", sizeGrid: "", tileTexture: false, mouseThrough: false, mask: null });
+    Object.assign(used, { cacheAs: "none", blendMode: null, hitTestPrior: false, scrollRect: null, hitArea: null });
+    used.gray = false;
+    expect(view(used)).toEqual(defaults);
+  });
+
   it("toggles the grey filter without dropping other filters", () => {
     const s = new Sprite();
     s.gray = true;

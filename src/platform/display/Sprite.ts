@@ -55,6 +55,38 @@ enum MouseState {
   On = 2,
 }
 
+/** Pivot and anchors: most sprites keep the defaults (pivot 0, no anchors). */
+class PivotState {
+  pivotX = 0;
+  pivotY = 0;
+  anchorX = Number.NaN;
+  anchorY = Number.NaN;
+}
+
+/** How the picture is given and laid out; only sprites that show a picture by url or grid need it. */
+class PictureState {
+  skin = "";
+  sizeGrid: SizeGrid | null = null;
+  sizeGridText = "";
+  tileTexture = false;
+}
+
+/** Clipping, masking, filters and blending: rare on a screen. */
+class EffectState {
+  scrollRect: Rectangle | null = null;
+  mask: Sprite | null = null;
+  filters: Filter[] | null = null;
+  cacheAs: CacheAs = "none";
+  blendMode: string | null = null;
+}
+
+/** Input settings that default off. */
+class InputState {
+  hitArea: HitArea | null = null;
+  mouseThrough = false;
+  hitTestPrior = false;
+}
+
 /**
  * A displayed node with a transform, an optional picture and vector drawing, and pointer input flags.
  * Pointer input: a sprite takes part in hit testing once `mouseEnabled` is true, which listening to a
@@ -65,41 +97,73 @@ export class Sprite extends Node {
   static dragHost: DragHost | null = null;
   private static readonly tmpPoint = new Point();
 
-  private _x = 0;
-  private _y = 0;
-  private _width = 0;
-  private _height = 0;
-  private _widthSet = false;
-  private _heightSet = false;
-  private _pivotX = 0;
-  private _pivotY = 0;
-  private _anchorX = Number.NaN;
-  private _anchorY = Number.NaN;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _rotation = 0;
-  private _alpha = 1;
-  private _visible = true;
-  private _texture: Texture | null = null;
-  private _skin = "";
-  private _sizeGrid: SizeGrid | null = null;
-  private _sizeGridText = "";
-  private _tileTexture = false;
-  private _graphics: Graphics | null = null;
-  private _hitArea: HitArea | null = null;
-  private _scrollRect: Rectangle | null = null;
-  private _mask: Sprite | null = null;
-  private _filters: Filter[] | null = null;
-  private _cacheAs: CacheAs = "none";
-  private _blendMode: string | null = null;
-  private _mouseState: MouseState = MouseState.Unset;
-  private readonly _matrix = new Matrix();
-  private _matrixDirty = true;
-  private readonly _inverse = new Matrix();
-  private _inverseValid = false;
+  // Fields are assigned in the constructor rather than declared with initialisers: a declared field is
+  // defined on each new object, which is very slow once many subclasses share this constructor.
+  // State that most sprites never change lives in small objects made on first use.
+  declare private _x: number;
+  declare private _y: number;
+  declare private _width: number;
+  declare private _height: number;
+  declare private _widthSet: boolean;
+  declare private _heightSet: boolean;
+  declare private _scaleX: number;
+  declare private _scaleY: number;
+  declare private _rotation: number;
+  declare private _alpha: number;
+  declare private _visible: boolean;
+  declare private _texture: Texture | null;
+  declare private _graphics: Graphics | null;
+  declare private _mouseState: MouseState;
+  declare private readonly _matrix: Matrix;
+  declare private _matrixDirty: boolean;
+  declare private _inverse: Matrix | null;
+  declare private _inverseValid: boolean;
+  declare private _pivot: PivotState | null;
+  declare private _picture: PictureState | null;
+  declare private _effects: EffectState | null;
+  declare private _input: InputState | null;
 
-  mouseThrough = false;
-  hitTestPrior = false;
+  constructor() {
+    super();
+    this._x = 0;
+    this._y = 0;
+    this._width = 0;
+    this._height = 0;
+    this._widthSet = false;
+    this._heightSet = false;
+    this._scaleX = 1;
+    this._scaleY = 1;
+    this._rotation = 0;
+    this._alpha = 1;
+    this._visible = true;
+    this._texture = null;
+    this._graphics = null;
+    this._mouseState = MouseState.Unset;
+    this._matrix = new Matrix();
+    this._matrixDirty = true;
+    this._inverse = null;
+    this._inverseValid = false;
+    this._pivot = null;
+    this._picture = null;
+    this._effects = null;
+    this._input = null;
+  }
+
+  /** Lets the point through the sprite's own area to what lies below; its children can still be hit. */
+  get mouseThrough(): boolean {
+    return this._input ? this._input.mouseThrough : false;
+  }
+  set mouseThrough(v: boolean) {
+    if (this._input || v) this.inputState().mouseThrough = v;
+  }
+
+  /** Tests the sprite's own area first and skips its children when it is missed. */
+  get hitTestPrior(): boolean {
+    return this._input ? this._input.hitTestPrior : false;
+  }
+  set hitTestPrior(v: boolean) {
+    if (this._input || v) this.inputState().hitTestPrior = v;
+  }
 
   // Position and size
 
@@ -201,7 +265,7 @@ export class Sprite extends Node {
 
   /** Runs when the size (set or measured) may have changed; fires "resize" for layouts that follow it. */
   protected sizeChanged(): void {
-    if (!Number.isNaN(this._anchorX) || !Number.isNaN(this._anchorY)) this._matrixDirty = true;
+    if (this.hasAnchor()) this._matrixDirty = true;
     this.event("resize");
     this.repaint();
   }
@@ -210,40 +274,50 @@ export class Sprite extends Node {
 
   /** Pivot: the local point placed at (x, y); anchors, when set, override it as a fraction of the size. */
   get pivotX(): number {
-    return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
+    const p = this._pivot;
+    if (!p) return 0;
+    return Number.isNaN(p.anchorX) ? p.pivotX : p.anchorX * this.width;
   }
   set pivotX(value: number) {
     const v = +value;
-    this._anchorX = Number.NaN;
-    if (this._pivotX === v) return;
-    this._pivotX = v;
+    if (!this._pivot && v === 0) return;
+    const p = this.pivotState();
+    p.anchorX = Number.NaN;
+    if (p.pivotX === v) return;
+    p.pivotX = v;
     this.transformChanged();
   }
 
   get pivotY(): number {
-    return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
+    const p = this._pivot;
+    if (!p) return 0;
+    return Number.isNaN(p.anchorY) ? p.pivotY : p.anchorY * this.height;
   }
   set pivotY(value: number) {
     const v = +value;
-    this._anchorY = Number.NaN;
-    if (this._pivotY === v) return;
-    this._pivotY = v;
+    if (!this._pivot && v === 0) return;
+    const p = this.pivotState();
+    p.anchorY = Number.NaN;
+    if (p.pivotY === v) return;
+    p.pivotY = v;
     this.transformChanged();
   }
 
   get anchorX(): number {
-    return Number.isNaN(this._anchorX) ? 0 : this._anchorX;
+    const a = this._pivot ? this._pivot.anchorX : Number.NaN;
+    return Number.isNaN(a) ? 0 : a;
   }
   set anchorX(v: number) {
-    this._anchorX = +v;
+    this.pivotState().anchorX = +v;
     this.transformChanged();
   }
 
   get anchorY(): number {
-    return Number.isNaN(this._anchorY) ? 0 : this._anchorY;
+    const a = this._pivot ? this._pivot.anchorY : Number.NaN;
+    return Number.isNaN(a) ? 0 : a;
   }
   set anchorY(v: number) {
-    this._anchorY = +v;
+    this.pivotState().anchorY = +v;
     this.transformChanged();
   }
 
@@ -296,7 +370,7 @@ export class Sprite extends Node {
       m.ty = this._y - (m.b * px + m.d * py);
       this._inverseValid = false;
       // Anchors follow the size, which may change without notice when it is measured.
-      this._matrixDirty = !Number.isNaN(this._anchorX) || !Number.isNaN(this._anchorY);
+      this._matrixDirty = this.hasAnchor();
     }
     return this._matrix;
   }
@@ -304,23 +378,31 @@ export class Sprite extends Node {
   /** Converts a point from the parent's space into this sprite's content space, in place. */
   fromParentPoint(p: Point): Point {
     const m = this.localMatrix;
+    let inverse = this._inverse;
+    if (!inverse) {
+      inverse = new Matrix();
+      this._inverse = inverse;
+      this._inverseValid = false;
+    }
     if (!this._inverseValid) {
-      m.invertInto(this._inverse);
+      m.invertInto(inverse);
       this._inverseValid = true;
     }
-    this._inverse.transformPoint(p);
-    if (this._scrollRect) {
-      p.x += this._scrollRect.x;
-      p.y += this._scrollRect.y;
+    inverse.transformPoint(p);
+    const scroll = this.scrollRect;
+    if (scroll) {
+      p.x += scroll.x;
+      p.y += scroll.y;
     }
     return p;
   }
 
   /** Converts a point from this sprite's content space into the parent's space, in place. */
   toParentPoint(p: Point): Point {
-    if (this._scrollRect) {
-      p.x -= this._scrollRect.x;
-      p.y -= this._scrollRect.y;
+    const scroll = this.scrollRect;
+    if (scroll) {
+      p.x -= scroll.x;
+      p.y -= scroll.y;
     }
     return this.localMatrix.transformPoint(p);
   }
@@ -360,7 +442,8 @@ export class Sprite extends Node {
       if (!(c instanceof Sprite) || !c._visible) continue;
       out.union(c.getBounds(child));
     }
-    if (this._scrollRect) out.setTo(0, 0, this._scrollRect.width, this._scrollRect.height);
+    const scroll = this.scrollRect;
+    if (scroll) out.setTo(0, 0, scroll.width, scroll.height);
     return out;
   }
 
@@ -410,12 +493,12 @@ export class Sprite extends Node {
 
   /** The picture's url; empty text removes it. */
   get skin(): string {
-    return this._skin;
+    return this._picture ? this._picture.skin : "";
   }
   set skin(url: string) {
     const value = url ?? "";
-    if (this._skin === value) return;
-    this._skin = value;
+    if (this.skin === value) return;
+    this.pictureState().skin = value;
     this.texture = value ? Texture.get(value) : null;
   }
 
@@ -426,24 +509,27 @@ export class Sprite extends Node {
 
   /** Nine-slice borders as "top,right,bottom,left[,repeat]". */
   get sizeGrid(): string {
-    return this._sizeGridText;
+    return this._picture ? this._picture.sizeGridText : "";
   }
   set sizeGrid(text: string) {
-    this._sizeGridText = text ?? "";
-    this._sizeGrid = parseSizeGrid(text);
+    if (this._picture || text) {
+      const p = this.pictureState();
+      p.sizeGridText = text ?? "";
+      p.sizeGrid = parseSizeGrid(text);
+    }
     this.repaint();
   }
 
   get sizeGridParts(): SizeGrid | null {
-    return this._sizeGrid;
+    return this._picture ? this._picture.sizeGrid : null;
   }
 
   /** Repeat the picture over the size instead of stretching it. */
   get tileTexture(): boolean {
-    return this._tileTexture;
+    return this._picture ? this._picture.tileTexture : false;
   }
   set tileTexture(v: boolean) {
-    this._tileTexture = v;
+    if (this._picture || v) this.pictureState().tileTexture = v;
     this.repaint();
   }
 
@@ -468,70 +554,71 @@ export class Sprite extends Node {
 
   /** Clips and scrolls the content: the part at (x, y, width, height) shows at the sprite's origin. */
   get scrollRect(): Rectangle | null {
-    return this._scrollRect;
+    return this._effects ? this._effects.scrollRect : null;
   }
   set scrollRect(r: Rectangle | null) {
-    this._scrollRect = r;
+    if (this._effects || r) this.effectState().scrollRect = r;
     this.repaint();
   }
 
   /** A sprite whose drawing (graphics, else its box) limits where this one shows. */
   get mask(): Sprite | null {
-    return this._mask;
+    return this._effects ? this._effects.mask : null;
   }
   set mask(m: Sprite | null) {
-    this._mask = m;
+    if (this._effects || m) this.effectState().mask = m;
     this.repaint();
   }
 
   get filters(): Filter[] | null {
-    return this._filters;
+    return this._effects ? this._effects.filters : null;
   }
   set filters(list: Filter[] | null) {
-    this._filters = list && list.length > 0 ? list.slice() : null;
+    const kept = list && list.length > 0 ? list.slice() : null;
+    if (this._effects || kept) this.effectState().filters = kept;
     this.repaint();
   }
 
   /** Whether a grey colour filter is applied (the look of disabled controls). */
   get gray(): boolean {
-    return !!this._filters?.some((f) => f.isGrey);
+    return !!this.filters?.some((f) => f.isGrey);
   }
   set gray(v: boolean) {
     if (v === this.gray) return;
-    const rest = (this._filters ?? []).filter((f) => !f.isGrey);
+    const rest = (this.filters ?? []).filter((f) => !f.isGrey);
     this.filters = v ? [...rest, ColorFilter.grey()] : rest;
   }
 
   get cacheAs(): CacheAs {
-    return this._cacheAs;
+    return this._effects ? this._effects.cacheAs : "none";
   }
   set cacheAs(v: CacheAs) {
-    this._cacheAs = v;
+    if (this._effects || v !== "none") this.effectState().cacheAs = v;
   }
 
   get cacheAsBitmap(): boolean {
-    return this._cacheAs !== "none";
+    return this.cacheAs !== "none";
   }
   set cacheAsBitmap(v: boolean) {
-    this._cacheAs = v ? "bitmap" : "none";
+    this.cacheAs = v ? "bitmap" : "none";
   }
 
   /** Canvas composite operation ("lighter" for glows), or null for normal drawing. */
   get blendMode(): string | null {
-    return this._blendMode;
+    return this._effects ? this._effects.blendMode : null;
   }
   set blendMode(v: string | null) {
-    this._blendMode = v;
+    if (this._effects || v) this.effectState().blendMode = v;
     this.repaint();
   }
 
   // Input
 
   get hitArea(): HitArea | null {
-    return this._hitArea;
+    return this._input ? this._input.hitArea : null;
   }
   set hitArea(area: HitArea | null) {
-    this._hitArea = area;
+    if (this._input || area) this.inputState().hitArea = area;
   }
 
   get mouseEnabled(): boolean {
@@ -564,11 +651,10 @@ export class Sprite extends Node {
 
   /** Whether a point in this sprite's content space falls on the sprite itself (not its children). */
   hitTestSelf(x: number, y: number): boolean {
-    if (this._hitArea) return this._hitArea.contains(x, y);
-    if (this._scrollRect)
-      return (
-        x >= this._scrollRect.x && y >= this._scrollRect.y && x < this._scrollRect.right && y < this._scrollRect.bottom
-      );
+    const area = this.hitArea;
+    if (area) return area.contains(x, y);
+    const scroll = this.scrollRect;
+    if (scroll) return x >= scroll.x && y >= scroll.y && x < scroll.right && y < scroll.bottom;
     const w = this.width;
     const h = this.height;
     if (w > 0 && h > 0 && x >= 0 && y >= 0 && x < w && y < h) return true;
@@ -577,7 +663,7 @@ export class Sprite extends Node {
 
   /** Whether a content-space point falls inside this sprite's scroll rect (always, without one). */
   insideScrollRect(x: number, y: number): boolean {
-    const r = this._scrollRect;
+    const r = this.scrollRect;
     return !r || (x >= r.x && y >= r.y && x < r.right && y < r.bottom);
   }
 
@@ -610,6 +696,31 @@ export class Sprite extends Node {
       if (n._mouseState !== MouseState.Unset) break;
       n._mouseState = MouseState.On;
     }
+  }
+
+  private hasAnchor(): boolean {
+    const p = this._pivot;
+    return p !== null && (!Number.isNaN(p.anchorX) || !Number.isNaN(p.anchorY));
+  }
+
+  private pivotState(): PivotState {
+    if (!this._pivot) this._pivot = new PivotState();
+    return this._pivot;
+  }
+
+  private pictureState(): PictureState {
+    if (!this._picture) this._picture = new PictureState();
+    return this._picture;
+  }
+
+  private effectState(): EffectState {
+    if (!this._effects) this._effects = new EffectState();
+    return this._effects;
+  }
+
+  private inputState(): InputState {
+    if (!this._input) this._input = new InputState();
+    return this._input;
   }
 
   private transformChanged(): void {

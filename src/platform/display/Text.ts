@@ -21,24 +21,46 @@ export class Text extends Sprite {
   static defaultFont = "Arial";
   static defaultFontSize = 12;
 
-  private _text = "";
-  private _font = Text.defaultFont;
-  private _fontSize = Text.defaultFontSize;
-  private _color = "#000000";
-  private _bold = false;
-  private _italic = false;
-  private _stroke = 0;
-  private _strokeColor = "#000000";
-  private _align: TextAlign = "left";
-  private _valign: TextVAlign = "top";
-  private _wordWrap = false;
-  private _leading = 0;
-  private _padding: [number, number, number, number] = [0, 0, 0, 0];
-  private _overflow: TextOverflow = "visible";
-  private _underline = false;
-  private _lines: TextLine[] | null = null;
-  private _textWidth = 0;
-  private _version = 0;
+  declare private _text: string;
+  declare private _font: string;
+  declare private _fontSize: number;
+  declare private _color: string;
+  declare private _bold: boolean;
+  declare private _italic: boolean;
+  declare private _stroke: number;
+  declare private _strokeColor: string;
+  declare private _align: TextAlign;
+  declare private _valign: TextVAlign;
+  declare private _wordWrap: boolean;
+  declare private _leading: number;
+  declare private _padding: [number, number, number, number];
+  declare private _overflow: TextOverflow;
+  declare private _underline: boolean;
+  declare private _lines: TextLine[] | null;
+  declare private _textWidth: number;
+  declare private _version: number;
+
+  constructor() {
+    super();
+    this._text = "";
+    this._font = Text.defaultFont;
+    this._fontSize = Text.defaultFontSize;
+    this._color = "#000000";
+    this._bold = false;
+    this._italic = false;
+    this._stroke = 0;
+    this._strokeColor = "#000000";
+    this._align = "left";
+    this._valign = "top";
+    this._wordWrap = false;
+    this._leading = 0;
+    this._padding = [0, 0, 0, 0];
+    this._overflow = "visible";
+    this._underline = false;
+    this._lines = null;
+    this._textWidth = 0;
+    this._version = 0;
+  }
 
   get text(): string {
     return this._text;

@@ -38,13 +38,16 @@ export class EventDispatcher {
   off<A extends unknown[]>(type: string, caller: unknown, method?: ListenerMethod<A> | null, onceOnly = false): this {
     const list = this.#listeners?.get(type);
     if (!list) return this;
-    const kept: Listener[] = [];
-    for (const l of list) {
-      const match = l.caller === caller && (method == null || l.method === method) && (!onceOnly || l.once);
-      if (match) l.removed = true;
-      else kept.push(l);
+    // Compacts in place: a dispatch in progress walks its own snapshot.
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i];
+      if (l.caller === caller && (method == null || l.method === method) && (!onceOnly || l.once)) l.removed = true;
+      else list[kept++] = l;
     }
-    this.#store(type, kept);
+    if (kept === list.length) return this;
+    list.length = kept;
+    this.#store(type, list);
     return this;
   }
 
@@ -71,8 +74,7 @@ export class EventDispatcher {
     const list = this.#listeners?.get(type);
     if (!list || list.length === 0) return false;
     const snapshot = list.slice();
-    const once = snapshot.filter((l) => l.once);
-    if (once.length > 0)
+    if (list.some((l) => l.once))
       this.#store(
         type,
         list.filter((l) => !l.once),
