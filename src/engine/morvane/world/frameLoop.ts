@@ -74,7 +74,11 @@ export function AdvanceTimeTimer(world: World, scene: Scene): void {
   });
 }
 
-function unitTimer(world: World, target: ObjectLink, params: unknown[]): void {
+/** The world whose units are being stepped; set before each unit pass so the timer route needs no closure. */
+let stepping: World | null = null;
+
+function unitTimer(target: ObjectLink, params: unknown[]): void {
+  const world = stepping!;
   switch (target.Kind) {
     case T.Abil:
       (target.Host as IAbil).UpdateTimerSet(...params);
@@ -108,13 +112,13 @@ function regenerate(unit: Unit): void {
   }
 }
 
-function advanceUnit(world: World, unit: Unit, regen: boolean): void {
+function advanceUnit(unit: Unit, regen: boolean): void {
   if (unit.GetState(US.InStasis)) return;
-  unit.TimerSet.ForRange((target, params) => unitTimer(world, target, params));
+  unit.TimerSet.ForRange(unitTimer);
   if (regen) regenerate(unit);
-  for (const b of unit.Behaviors.To()) b.AdvanceTime();
+  if (unit.Behaviors.Length() > 0) for (const b of unit.Behaviors.To()) b.AdvanceTime();
   unit.UnitMovement.Mover?.AdvanceTime();
-  for (const w of unit.Weapons.To()) w.AdvanceTime();
+  if (unit.Weapons.Length() > 0) for (const w of unit.Weapons.To()) w.AdvanceTime();
   unit.UnitCache.OrderCurrent?.Abil?.AdvanceTime();
 }
 
@@ -134,7 +138,8 @@ export function AdvanceTimeOrder(unit: Unit): void {
 
 export function AdvanceTimeUnit(world: World, scene: Scene): void {
   const regen = world.IsStart && !scene.GetState(SS.VitalRegenSuppressed);
-  for (const unit of scene.units.To()) advanceUnit(world, unit, regen);
+  stepping = world;
+  for (const unit of scene.units.To()) advanceUnit(unit, regen);
   AdvanceTimeOpt(world, scene);
   for (const unit of scene.units.To()) AdvanceTimeOrder(unit);
   if (scene.TimerSet.TimePassed > 0 && world.AIEnable && !scene.GetState(SS.Stop)) scene.advanceTimeAI();
