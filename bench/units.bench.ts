@@ -1,8 +1,14 @@
+import { BonusItem, ConfigModiPool, GetModifyTarget } from "../src/engine/morvane/modifier";
+import * as co from "../src/engine/morvane/objects/config-object";
+import { NewConfigMap } from "../src/engine/morvane/objects/configmap";
+import * as clink from "../src/engine/morvane/objects/configmap/clink";
 import * as enums from "../src/engine/morvane/objects/enums";
 import * as so from "../src/engine/morvane/objects/structs";
 import { type IPointData, NewMap, NewPoint, NewRegionCircle, type RegionPoint } from "../src/engine/morvane/region";
 import { GetUnitGroupByRegion, type ISearchGroup, SortByDistance } from "../src/engine/morvane/targetsearch";
 import { Point } from "../src/engine/morvane/utils/mathfloat";
+import { NewContext } from "../src/engine/pellis";
+import { Default } from "../src/engine/pellis/regexp-js";
 
 class Thing implements IPointData {
   readonly region: RegionPoint = NewPoint(this);
@@ -104,6 +110,7 @@ export async function run(): Promise<void> {
     console.log(`region move of one unit at ${n} units: ${move.toFixed(3)} us`);
   }
   sink += scanStep();
+  sink += getterReads();
   if (sink === -1) console.log("");
 }
 
@@ -150,4 +157,42 @@ function scanStep(): number {
     `scan step of 200 units (radius 3, filter, nearest first): ${us.toFixed(1)} us (target 2000, ratio ${(us / 2000).toFixed(2)})`,
   );
   return found;
+}
+
+/** Reads of a modified unit entry: a clean field, and a field with a bonus merged before every read. */
+function getterReads(): number {
+  const ctx = NewContext(Default);
+  ctx.AddCache("CUnit/hero", { _type: "CUnit", Speed: 2, Vital: { Life: { Max: 100 }, Energy: {}, Shields: {} } });
+  const env = { ModifyTargetMap: new Map(), ConfigMap: NewConfigMap(ctx), Formulas: new Map() };
+  const pool = new ConfigModiPool();
+  const unit = {
+    Id: 1,
+    ConfigModiPool: pool,
+    ModifyTarget: null,
+    Base: { CreatorInfo: { Player: { Id: 1, ConfigModiPool: new ConfigModiPool() } } },
+  };
+  const creator = { LastUnit: unit, OriginUnit: unit, LastAbil: null, LastEffect: null, LastWeapon: null };
+  const target = GetModifyTarget(env, clink.NewCUnitLinkById("hero"), creator);
+  const entry = target.GetConfig() as co.CUnit;
+  pool.CreateConfigModify(enums.CreatorInfoKind.None, "", "", {
+    CUnit: { Vital: { Life: { Max: { _type: "number", Kind: "Set", Value: 200 } } } },
+  });
+  let sum = 0;
+  const clean = timeUs(1_000_000, () => {
+    sum += entry.GetSpeed() ?? 0;
+  });
+  const record = co.NewSConfigBonusCreator();
+  record.FromMap({ CUnit: { Vital: { Life: { Max: { _type: "number", Factor: 0.5 } } } } });
+  const buff = { GetAmount: () => 1, GetBonus: () => items };
+  const items = [new BonusItem(record, buff)];
+  pool.AddBonus(buff);
+  let sign = 1;
+  const pending = timeUs(200_000, () => {
+    pool.UpdateBonus(buff, sign);
+    sign = -sign;
+    sum += entry.GetVital()?.get(0)?.Max ?? 0;
+  });
+  console.log(`modified entry read, clean field: ${(clean * 1000).toFixed(1)} ns`);
+  console.log(`modified entry read after a bonus merge (Vital recomputed): ${pending.toFixed(2)} us`);
+  return sum;
 }

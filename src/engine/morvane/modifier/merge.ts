@@ -84,7 +84,13 @@ export function mergeModifyMap(
       const list = has(lists, k) ? lists[k] : undefined;
       if (list !== undefined && !Array.isArray(list)) throw new TypeError("mergeModifyMap: list is a map: key=" + k);
       if (list === undefined) lists[k] = [v];
-      else list.push(v);
+      else {
+        // Only the last record of a list decides, so a record merged again moves to the end instead
+        // of growing the list.
+        const at = list.indexOf(v);
+        if (at !== -1) list.splice(at, 1);
+        list.push(v);
+      }
       continue;
     }
     if (IsMap(v)) {
