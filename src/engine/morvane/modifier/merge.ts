@@ -16,12 +16,19 @@ function multiplierOf(sum: so.BonusFactorScale): { zeros: number; product: numbe
   return m;
 }
 
+/** Bonus leaves of records decoded once; records are compiled once and never change. */
+const decoded = new WeakMap<object, so.BonusFactorScale>();
+
 function asSum(v: unknown): so.BonusFactorScale | null {
   if (v instanceof so.BonusFactorScale) return v;
   if (IsMap(v) && has(v, "_type")) {
     if (v._type !== "number") return null;
-    const r = new so.BonusFactorScale();
-    r.FromMap(v);
+    let r = decoded.get(v);
+    if (r === undefined) {
+      r = new so.BonusFactorScale();
+      r.FromMap(v);
+      decoded.set(v, r);
+    }
     return r;
   }
   return null;
