@@ -5,9 +5,9 @@ import * as enums from "../objects/enums";
 import { AddActorChanged, Scope, ScopeAction } from "./Actor";
 import { Base, type CreatorInfo } from "./CreatorInfo";
 import type { Cursor } from "./Cursor";
+import { PlayerEventValues } from "./eventLog";
 import type { MathPoint } from "./geometry";
 import type { FeedRecord, IActorScope } from "./interfaces";
-import { LogLine, LogSink } from "./log";
 import * as ui from "./playerUI";
 import { Camera, ConfigModiPool, type Marker, type ModifyTarget } from "./records";
 import { NewUnitGroup, type UnitGroup } from "./UnitGroup";
@@ -100,9 +100,7 @@ export class Player implements IActorScope {
 
   Dispatch(name: string, ...params: unknown[]): void {
     const world = this.world;
-    if (world.LogEnable) {
-      LogSink.write(LogLine(world.TimerSet.TimePassed, [this.String() + "#", ">>> $Event[@" + name + "]", ...params]));
-    }
+    if (world.LogEnable) this.Log(">>> $Event[@" + name + "]", ...PlayerEventValues(name, params));
     this.PlayerCache.Dispatcher.Dispatch(name, ...params);
   }
 
@@ -148,12 +146,48 @@ export class Player implements IActorScope {
 
   // ---- input handlers ----
 
-  UIPressButton(button: string, data: unknown, state: number): void {
+  DispatchPlayerTargetMode(state: enums.TargetModeState): void {
+    this.Dispatch("PlayerTargetMode", state);
+  }
+
+  DispatchOptButtonPressed(button: string, data: unknown, state: number): void {
     this.Dispatch("OptButtonPressed", button, data, state);
   }
 
-  UIPressKey(key: number, state: number): void {
+  DispatchOptKeyPressed(key: number, state: number): void {
     this.Dispatch("OptKeyPressed", key, state);
+  }
+
+  DispatchOptUnitClicked(unit: import("./Unit").Unit, state: number): void {
+    this.Dispatch("OptUnitClicked", unit, state);
+  }
+
+  DispatchOptTerrainRanged(left: MathPoint | null, right: MathPoint | null, state: number): void {
+    this.Dispatch("OptTerrainRanged", left, right, state);
+  }
+
+  DispatchOptDragUnitDown(unit: import("./Unit").Unit, state: number): void {
+    this.Dispatch("OptDragUnitDown", unit, state);
+  }
+
+  DispatchOptDragPointUp(point: MathPoint, state: number): void {
+    this.Dispatch("OptDragPointUp", point, state);
+  }
+
+  DispatchOptTerrainClicked(point: MathPoint, state: number): void {
+    this.Dispatch("OptTerrainClicked", point, state);
+  }
+
+  DispatchOptOptAbilCmd(row: import("./AbilCmd").AbilCmd, state: number): void {
+    this.Dispatch("OptAbilCmd", row, state);
+  }
+
+  UIPressButton(button: string, data: unknown, state: number): void {
+    this.DispatchOptButtonPressed(button, data, state);
+  }
+
+  UIPressKey(key: number, state: number): void {
+    this.DispatchOptKeyPressed(key, state);
   }
 
   UIPressHotkey(_key: number, _state: number): void {}
@@ -179,7 +213,7 @@ export class Player implements IActorScope {
   }
 
   UITerrainRange(_point: MathPoint, _width: number, _height: number, state: number): void {
-    this.Dispatch("OptTerrainRanged", null, null, state);
+    this.DispatchOptTerrainRanged(null, null, state);
   }
 
   SelectUnit(unit: import("./Unit").Unit, option: number): void {

@@ -9,9 +9,9 @@ import { IdArray, NewObjectArray, type ObjectArray } from "../objects/wo";
 import { NewPoint as NewRegionPoint, type RegionPoint } from "../region";
 import { AddActorChanged, Scope, ScopeAction } from "./Actor";
 import { Base, type CreatorInfo } from "./CreatorInfo";
+import { UnitEventLine } from "./eventLog";
 import { MathPoint, PositionMap } from "./geometry";
 import type { FeedRecord, IAbil, IActorScope, IBehavior, IItem, IMover, IWeapon } from "./interfaces";
-import { LogLine, LogSink } from "./log";
 import type { Order } from "./Order";
 import { ConfigModiPool, type Marker, type ModifyTarget, NewUnitAI, type UnitAI, UnitData } from "./records";
 import type { Scene } from "./Scene";
@@ -254,9 +254,9 @@ export class Unit implements IActorScope {
 
   Dispatch(name: string, ...params: unknown[]): void {
     const world = this.world;
-    if (world.LogEnable && !(name === "UnitProperty" && params[0] === UP.Position)) {
-      const label = name === "UnitProperty" ? name + "_" + UP.String(params[0] as number) : name;
-      LogSink.write(LogLine(world.TimerSet.TimePassed, [">>> $Event[@" + label + "] " + this.String()]));
+    if (world.LogEnable) {
+      const line = UnitEventLine(this, name, params);
+      if (line !== null) world.Log(">>> $Event[@" + line[0] + "] " + this.String(), ...line[1]);
     }
     this.UnitCache.Dispatcher.Dispatch(name, ...params);
   }
@@ -275,6 +275,34 @@ export class Unit implements IActorScope {
 
   DispatchUnitDied(effect: unknown): void {
     this.Dispatch("UnitDied", effect);
+  }
+
+  DispatchBehaviorChanged(behavior: IBehavior, change: number): void {
+    this.Dispatch("UnitBehaviorChange", behavior, change);
+  }
+
+  DispatchUnitAbility(abil: IAbil, stage: number): void {
+    this.Dispatch("UnitAbility", abil, stage);
+  }
+
+  DispatchUnitDamage(effect: unknown): void {
+    this.Dispatch("UnitDamage", effect);
+  }
+
+  DispatchUnitDamageResponse(effect: unknown): void {
+    this.Dispatch("UnitDamageResponse", effect);
+  }
+
+  DispatchUnitMoverStage(mover: IMover, stage: number): void {
+    this.Dispatch("UnitMoveStage", mover, stage);
+  }
+
+  DispatchUnitWeaponStage(weapon: IWeapon, stage: number): void {
+    this.Dispatch("UnitWeaponStage", weapon, stage);
+  }
+
+  DispatchUnitAcquiredTarget(weapon: IWeapon, target: Unit): void {
+    this.Dispatch("UnitAcquiredTarget", weapon, target);
   }
 
   // ---- state ----

@@ -16,6 +16,7 @@ import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
 import { ActorMsg } from "./Actor";
 import { CreatorInfo } from "./CreatorInfo";
 import { type Cursor, NewCursor } from "./Cursor";
+import { WorldEventValues } from "./eventLog";
 import { AdvanceTime, NextFrame } from "./frameLoop";
 import { MathPoint } from "./geometry";
 import type { IAbil, IActorEvent, IActorScope, IBehavior, IEffect, IItem, IMover, IWeapon } from "./interfaces";
@@ -472,8 +473,9 @@ export class World {
   }
 
   Dispatch(name: string, ...params: unknown[]): void {
-    if (this.LogEnable && name !== "EnterFrame" && name !== "ExitFrame") {
-      this.Log(">>> $Event[@" + name + "]", ...params.slice(0, 3));
+    if (this.LogEnable) {
+      const values = WorldEventValues(name, params);
+      if (values !== null) this.Log(">>> $Event[@" + name + "]", ...values);
     }
     this.Dispatcher.Dispatch(name, ...params);
   }

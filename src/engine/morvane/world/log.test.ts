@@ -28,6 +28,21 @@ describe("debug log lines", () => {
     expect(lines[0]).toBe("CScene[200.00]# a 1.500 2 true  $Scene[1,test] ");
     expect(lines.some((l) => l.includes("EnterFrame"))).toBe(false);
     expect(lines).toContain("CScene[200.00]# Error[UnitOrderNoAbil] $Unit[p1,1,hero](100,0,50) ");
+    expect(lines).toContain("CScene[200.00]# >>> $Event[@Error] UnitOrderNoAbil ");
+  });
+
+  it("print each unit event by its own table, and nothing for a move", () => {
+    const { world, scene } = EnterStubBattle({ mode: 0 });
+    const hero = scene.units.GetByName("p1")!;
+    world.LogEnable = true;
+    const lines = capture();
+    hero.SetPosition(3, 3, enums.PropChangedReason.Normal);
+    hero.SetVital(enums.VitalColor.Life, 42.5, enums.PropChangedReason.Damage);
+    hero.SetStateIdle(enums.UnitIdleState.Cast, true);
+    expect(lines).toEqual([
+      "CScene[100.00]# >>> $Event[@UnitProperty_Vital] $Unit[p1,1,hero](42,0,50) Life=42.50 Damage ",
+      "CScene[100.00]# >>> $Event[@UnitProperty_StateIdle] $Unit[p1,1,hero](42,0,50) set: Cast true , last_state: [Cast] ",
+    ]);
   });
 
   it("raise a panic with the time in microseconds", () => {

@@ -48,7 +48,7 @@ export function CreateBehaviorByConfig(
   const behavior = creatorOf(world, InjectBehaivorCreator, link, "behavior")(creator, target, link, amount, ...extra);
   if (unit !== null) {
     unit.Behaviors.Push(behavior);
-    unit.Dispatch("UnitBehaviorChange", behavior, enums.BehaviorChange.Create);
+    unit.DispatchBehaviorChanged(behavior, enums.BehaviorChange.Create);
     if (world.ActorEnable) {
       world.DispatchActorMsg(unit.scene, unit, new msgevent.Behavior(link, enums.ActorSubBehavior.Create));
     }
