@@ -104,10 +104,8 @@ export class CActorTerrain extends ExtendStruct(CActorBearings, "CActorTerrain",
   JointMode: F.enum(() => enums.ActorTransferFlag),
   PhysicsImpactDefault: F.string(),
   PhysicsImpacts: F.string(),
-  // Narrowed to 8 bits by the class body.
-  AreaWidth: F.int(),
-  // Narrowed to 8 bits by the class body.
-  AreaHeight: F.int(),
+  AreaWidth: F.int8(),
+  AreaHeight: F.int8(),
   Terrain: F.string(),
   Model: F.string(),
   GridWidth: F.number(),
@@ -115,13 +113,6 @@ export class CActorTerrain extends ExtendStruct(CActorBearings, "CActorTerrain",
   MileSize: F.number(),
 }) {
   declare GetCActorTerrain: () => CActorTerrain;
-
-  override FromMap(m: ValueMapLike | null | undefined, ...parents: unknown[]): void {
-    super.FromMap(m, ...parents);
-    // The two area sizes are 8-bit signed integers: 200 reads as -56.
-    this.AreaWidth = (this.AreaWidth << 24) >> 24;
-    this.AreaHeight = (this.AreaHeight << 24) >> 24;
-  }
 }
 
 export class CActorSound extends ExtendStruct(CActorBearings, "CActorSound", {

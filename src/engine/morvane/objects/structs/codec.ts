@@ -64,6 +64,14 @@ function toInt32(v: unknown): number {
   return Convert2Int64(v) | 0;
 }
 
+function toInt16(v: unknown): number {
+  return (toInt32(v) << 16) >> 16;
+}
+
+function toInt8(v: unknown): number {
+  return (toInt32(v) << 24) >> 24;
+}
+
 /** Enumeration text of a configuration value; a flag set takes a number as unsigned, keeping bit 31. */
 function enumFrom(e: IEnum, v: unknown): number {
   if (e.IsFlagSet && typeof v === "number") return Number.isFinite(v) ? e.From(String(Math.trunc(v) >>> 0)) : 0;
@@ -111,7 +119,9 @@ function fieldPlan(slot: string, kind: Kind): FieldPlan {
     case "uint":
       return scalarPlan(slot, (v) => Convert2Int64(v) >>> 0);
     case "short":
-      return scalarPlan(slot, (v) => (toInt32(v) << 16) >> 16);
+      return scalarPlan(slot, toInt16);
+    case "int8":
+      return scalarPlan(slot, toInt8);
     case "bool":
       return scalarPlan(slot, Convert2Bool);
     case "string":
@@ -340,7 +350,9 @@ function valuePlan(kind: Kind, inArray: boolean): ValuePlan {
     case "uint":
       return scalarValue(0, (v) => Convert2Int64(v) >>> 0);
     case "short":
-      return scalarValue(0, (v) => (toInt32(v) << 16) >> 16);
+      return scalarValue(0, toInt16);
+    case "int8":
+      return scalarValue(0, toInt8);
     case "bool":
       return scalarValue(false, Convert2Bool);
     case "string":

@@ -62,6 +62,7 @@ export type Kind =
   | { readonly t: "int" }
   | { readonly t: "uint" }
   | { readonly t: "short" }
+  | { readonly t: "int8" }
   | { readonly t: "bool" }
   | { readonly t: "string" }
   | { readonly t: "any" }
@@ -113,6 +114,8 @@ export const F = {
   uint: (def?: number): Field<number> => field({ t: "uint" }, def),
   /** 16-bit signed integer. */
   short: (def?: number): Field<number> => field({ t: "short" }, def),
+  /** 8-bit signed integer. */
+  int8: (def?: number): Field<number> => field({ t: "int8" }, def),
   bool: (def?: boolean): Field<boolean> => field({ t: "bool" }, def),
   string: (def?: string): Field<string> => field({ t: "string" }, def),
   /** Any configuration value; maps merge into the map already held. */

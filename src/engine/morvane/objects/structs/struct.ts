@@ -29,6 +29,7 @@ function zeroOf(f: Field<unknown>): () => unknown {
     case "int":
     case "uint":
     case "short":
+    case "int8":
     case "enum": {
       const v = def ?? 0;
       return () => v;
