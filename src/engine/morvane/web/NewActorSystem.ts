@@ -1,5 +1,6 @@
 import { ActorSystem } from "./ActorSystem";
 import type { LogLine } from "./errorlog";
+import { InitEngine } from "./mechanics";
 import type { WorldFactory } from "./ports";
 import { NewBridgeWorld } from "./worldlink";
 
@@ -8,5 +9,6 @@ export function NewActorSystem(
   newWorld: WorldFactory = NewBridgeWorld,
   log: LogLine = (line) => console.log(line),
 ): ActorSystem {
+  if (newWorld === NewBridgeWorld) InitEngine();
   return new ActorSystem(newWorld, log);
 }

@@ -2,6 +2,7 @@ export { ActorSystem } from "./ActorSystem";
 export { ConvertBonus } from "./ConvertBonus";
 export type { LogLine } from "./errorlog";
 export { type EventConfig, type EventListener, GetEventConfig, ListenerTable } from "./listeners";
+export { InitEngine } from "./mechanics";
 export { ActorSystemMethods } from "./methods";
 export { NewActorSystem } from "./NewActorSystem";
 export {
