@@ -312,7 +312,10 @@ export class Scene implements IActorScope {
     return out;
   }
 
-  ResetConfigModify(): void {}
+  ResetConfigModify(): void {
+    for (const p of this.Players.Slice()) this.world.ResetOnTarget(p);
+    for (const u of this.units.Slice()) this.world.ResetOnTarget(u);
+  }
 
   /** The path grid of a rectangular tile terrain and, for every terrain, the spatial index of units. */
   initTerrain(): void {

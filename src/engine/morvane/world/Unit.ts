@@ -132,7 +132,7 @@ export class Unit implements IActorScope {
   }
 
   GetCUnit(): co.CUnit {
-    return this.ModifyTarget!.Config as co.CUnit;
+    return this.ModifyTarget!.GetConfig() as unknown as co.CUnit;
   }
 
   private configId(): string {

@@ -3,6 +3,7 @@
 import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
+import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
 import { IsActor } from "../objects/cactor";
 import * as co from "../objects/config-object";
@@ -24,7 +25,8 @@ import { LogLine, LogSink } from "./log";
 import { NewOrderOf, type Order } from "./Order";
 import { NewPlayer, type Player } from "./Player";
 import { NewPoint, type Point } from "./Point";
-import { type Charge, type Cooldown, type Marker, ModifyTarget, type WorldData } from "./records";
+import type { Charge, Cooldown, Marker, ModifyTarget, WorldData } from "./records";
+import { NamedRegistries } from "./registries";
 import { SCounter } from "./SCounter";
 import { NewScene, type Scene } from "./Scene";
 import { NewTargetInfoOf, type TargetInfo } from "./TargetInfo";
@@ -281,24 +283,26 @@ export class World {
     return g;
   }
 
-  /** The view of an entry for a host; without modification pools it reads the shared entry. */
-  GetModifyTarget(link: clink.ILink, owner: string): ModifyTarget {
-    const cache = this.WorldCache.ModifyTargetMap!;
-    let byOwner = cache.get(owner);
-    if (byOwner === undefined) {
-      byOwner = new Map();
-      cache.set(owner, byOwner);
-    }
-    let target = byOwner.get(link.Key());
-    if (target === undefined) {
-      target = new ModifyTarget(link, this.ConfigMap.GetByLink(link));
-      byOwner.set(link.Key(), target);
-    }
-    return target;
+  private modifyEnv(): modifier.IModifyEnv {
+    return {
+      ModifyTargetMap: this.WorldCache.ModifyTargetMap!,
+      ConfigMap: this.ConfigMap,
+      Formulas: NamedRegistries.formula as ReadonlyMap<string, modifier.FormulaFunc>,
+    };
   }
 
-  removeModifyTarget(owner: string): void {
-    this.WorldCache.ModifyTargetMap!.delete(owner);
+  /** The modified view of an entry for the owner its pool setting names (player, unit or both). */
+  GetModifyTarget(link: clink.ILink, creator: CreatorInfo): ModifyTarget {
+    return modifier.GetModifyTarget(this.modifyEnv(), link, creator as unknown as modifier.IModifyTargetCreator);
+  }
+
+  removeModifyTarget(unit: Unit): void {
+    modifier.removeModifyTarget(this.modifyEnv(), unit as unknown as modifier.IModifyOwner);
+  }
+
+  /** Re-clones the modified views of the host's pool. */
+  ResetOnTarget(host: Player | Unit): void {
+    modifier.ResetOnTarget(this.modifyEnv(), host.ConfigModiPool);
   }
 
   CreateUnitByCatalogNoDispatch(

@@ -80,6 +80,21 @@ describe("creating mechanics by catalog class", () => {
   });
 });
 
+describe("modified catalog views", () => {
+  it("give each unit its own copy of its entry, dropped when the unit leaves", () => {
+    const { world, scene } = battle();
+    const [hero, crystal] = scene.units.Slice();
+    const map = world.WorldCache.ModifyTargetMap!;
+    expect([...map.keys()]).toEqual(["p1_u1", "p1_u2"]);
+    expect(hero!.GetCUnit()).not.toBe(world.ConfigMap.GetByLink(hero!.GetConfigLink()!));
+    expect(hero!.GetCUnit().GetSpeed()).toBe(2);
+    scene.ResetConfigModify();
+    world.DestroyUnit(crystal!);
+    world.AdvanceTime();
+    expect([...map.keys()]).toEqual(["p1_u1"]);
+  });
+});
+
 describe("target records and matchers", () => {
   it("derive targets from orders: a point order shares its copy, a unit order follows the unit", () => {
     const { world, scene } = battle();

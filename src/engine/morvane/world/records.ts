@@ -1,12 +1,10 @@
 // Plain records the world, the units and the mechanics pass around.
 
-import type * as co from "../objects/config-object";
-import type { IConfig } from "../objects/configmap";
 import type { ILink } from "../objects/configmap/clink";
 import type * as so from "../objects/structs";
 import { NewObjectArray, type ObjectArray } from "../objects/wo";
 import type { CreatorInfo } from "./CreatorInfo";
-import type { IAbilAI, IBehavior, IConfigHostBonus, IConfigHostModify } from "./interfaces";
+import type { IAbilAI, IBehavior } from "./interfaces";
 import type { TargetInfo } from "./TargetInfo";
 import type { Unit } from "./Unit";
 import type { World } from "./World";
@@ -108,59 +106,16 @@ export class DodgeResponse {
   Response: unknown = null;
 }
 
-export class FormulaParam {
-  CreatorInfo: CreatorInfo | null = null;
-  Config = "";
-  Data: unknown = null;
-}
-
-export class BonusItem {
-  Item: co.SConfigBonusCreator | null = null;
-  Host: IConfigHostBonus | null = null;
-}
-
-export class ModifyItem {
-  Item: co.SConfigModifyCreator | null = null;
-  Host: IConfigHostModify | null = null;
-}
-
-/** Per-host pool of bonus and modify entries and the modified views they aim at. */
-export class ConfigModiPool {
-  bonus: Map<string, ObjectArray> = new Map();
-  modify: Map<string, ObjectArray> = new Map();
-  onTargets: Map<string, ObjectArray> = new Map();
-}
-
-export function NewConfigModiPool(): ConfigModiPool {
-  return new ConfigModiPool();
-}
-
-/** The view of one catalog entry for one host; without modifications it reads the shared entry. */
-export class ModifyTarget {
-  ConfigLink: ILink;
-  ConfigClass: string;
-  Config: IConfig;
-  ConfigOrigin: IConfig;
-
-  constructor(link: ILink, config: IConfig) {
-    this.ConfigLink = link;
-    this.ConfigClass = config.StructName();
-    this.Config = config;
-    this.ConfigOrigin = config;
-  }
-
-  GetConfig(): IConfig {
-    return this.Config;
-  }
-
-  GetConfigLink(): ILink {
-    return this.ConfigLink;
-  }
-
-  GetConfigClass(): string {
-    return this.ConfigClass;
-  }
-}
+export {
+  BonusItem,
+  ConfigHostBonus,
+  ConfigHostModify,
+  ConfigModiPool,
+  FormulaParam,
+  ModifyItem,
+  ModifyTarget,
+  NewConfigModiPool,
+} from "../modifier";
 
 export class Camera {
   EyeX = 0;

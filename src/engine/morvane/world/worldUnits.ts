@@ -27,10 +27,6 @@ function inKeyOrder<T>(map: Map<string, T | null> | null): T[] {
   return out;
 }
 
-function ownerKey(unit: Unit): string {
-  return "u" + unit.Id;
-}
-
 export function NewUnitOf(world: World, creator: CreatorInfo, target: TargetInfo | null, link: ILink): Unit {
   const unit = NewUnit();
   unit.Id = world.Counter.NextUnit();
@@ -46,7 +42,7 @@ export function NewUnitOf(world: World, creator: CreatorInfo, target: TargetInfo
     target.TargetPoint = unit.ClonePoint();
   }
   unit.Base.TargetInfo = target;
-  unit.ModifyTarget = world.GetModifyTarget(link, ownerKey(unit));
+  unit.ModifyTarget = world.GetModifyTarget(link, creator);
   unit.UnitCache.Dispatcher.Parent = world.Dispatcher;
   return unit;
 }
@@ -129,7 +125,7 @@ export function DestroyUnitLater(world: World, unit: Unit): void {
   const scene = unit.scene;
   scene.SceneCache.RegionMap?.RemovePoint(unit.UnitCache.RegionPoint);
   scene.units.Remove(unit);
-  world.removeModifyTarget(ownerKey(unit));
+  world.removeModifyTarget(unit);
   unit.Destroy();
   if (world.ActorEnable) {
     scene.SceneCache.Actor.AddScopeAction(unit.GetScopeAction(1));
