@@ -1,7 +1,8 @@
-// Builds a record class from its field table: the constructor sets each field's zero value or default,
+// Builds a record class from its field table: a new record holds each field's zero value or default,
 // and FromMap, ToMap, StructName and the getter "Get" + name are installed once on the prototype.
 
 import { DecodeStruct, EncodeStruct, NewTimeValue, type StructMeta } from "./codec";
+import { ObjectWith } from "./instance";
 import type { Field, FieldsOf, FieldTable, IStruct, StructType, ValueMapLike } from "./schema";
 
 const META = Symbol("struct meta");
@@ -22,7 +23,12 @@ export function MetaOf(type: StructType): StructMeta {
   return meta;
 }
 
-function zeroOf(f: Field<unknown>): () => unknown {
+/** What a field starts as: one value every record may share, or a maker of a value of the record's own. */
+type Zero = { readonly value: unknown; readonly make: null } | { readonly value: null; readonly make: () => unknown };
+
+const shared = (value: unknown): Zero => ({ value, make: null });
+
+function zeroOf(f: Field<unknown>): Zero {
   const def = f.def;
   switch (f.kind.t) {
     case "number":
@@ -30,30 +36,70 @@ function zeroOf(f: Field<unknown>): () => unknown {
     case "uint":
     case "short":
     case "int8":
-    case "enum": {
-      const v = def ?? 0;
-      return () => v;
-    }
-    case "bool": {
-      const v = def ?? false;
-      return () => v;
-    }
-    case "string": {
-      const v = def ?? "";
-      return () => v;
-    }
+    case "enum":
+      return shared(def ?? 0);
+    case "bool":
+      return shared(def ?? false);
+    case "string":
+      return shared(def ?? "");
     case "array":
-      return () => [];
+      return { value: null, make: () => [] };
     case "time":
-      return NewTimeValue;
+      return { value: null, make: NewTimeValue };
     default:
-      return () => null;
+      return shared(null);
   }
 }
 
+/**
+ * How a new record of one type is made: a template holding every field of every level in declaration
+ * order (a base's fields first), copied into the new record at once, and the fields that then get a value
+ * of their own (arrays, times).
+ */
+interface Shape {
+  readonly template: object;
+  readonly ownNames: readonly string[];
+  readonly ownMakers: readonly (() => unknown)[];
+}
+
+const SHAPE = Symbol("struct shape");
+
+interface ShapeHolder {
+  [SHAPE]?: () => Shape;
+}
+
+function buildShape(meta: StructMeta): Shape {
+  const levels: StructMeta[] = [];
+  for (let level: StructMeta | null = meta; level !== null; level = level.base) levels.unshift(level);
+  const template = {};
+  const makers = new Map<string, () => unknown>();
+  for (const level of levels) {
+    for (const name of Object.keys(level.table)) {
+      const zero = zeroOf(level.table[name]!);
+      // A template value of the same kind as the records' own keeps their layouts alike.
+      const value = zero.make === null ? zero.value : zero.make();
+      // Defined, not assigned: the template itself must not turn into a dictionary either.
+      Object.defineProperty(template, name, { value, writable: true, enumerable: true, configurable: true });
+      if (zero.make === null) makers.delete(name);
+      else makers.set(name, zero.make);
+    }
+  }
+  return { template, ownNames: [...makers.keys()], ownMakers: [...makers.values()] };
+}
+
+/** A new record of the type `newTarget` builds, every field at its zero value or default. */
+function newRecord(newTarget: { readonly prototype: ShapeHolder }): object {
+  const proto = newTarget.prototype;
+  const shapeOf = proto[SHAPE];
+  if (shapeOf === undefined) throw new Error("not a record type");
+  const shape = shapeOf();
+  const rec = ObjectWith<Record<string, unknown>>(proto, shape.template);
+  const names = shape.ownNames;
+  for (let i = 0; i < names.length; i++) rec[names[i]!] = shape.ownMakers[i]!();
+  return rec;
+}
+
 function build(name: string, fields: FieldTable, base: StructType | null): StructType<IStruct> {
-  const names = Object.keys(fields);
-  const zeros = names.map((n) => zeroOf(fields[n]!));
   const meta: StructMeta = {
     name,
     table: fields,
@@ -61,25 +107,24 @@ function build(name: string, fields: FieldTable, base: StructType | null): Struc
     plans: null,
     chain: null,
   };
-
-  const init = (self: Record<string, unknown>): void => {
-    for (let i = 0; i < names.length; i++) self[names[i]!] = zeros[i]!();
+  // Made on the first record: the zero of a time needs the time record, registered after the tables.
+  let shape: Shape | null = null;
+  const shapeOf = (): Shape => {
+    if (shape === null) shape = buildShape(meta);
+    return shape;
   };
 
+  // Only the root level makes the record (of the most derived type); the levels above add nothing.
   let cls: StructType;
   if (base === null) {
     cls = class {
-      constructor(..._parents: unknown[]) {
-        init(this as unknown as Record<string, unknown>);
+      constructor() {
+        // biome-ignore lint/correctness/noConstructorReturn: the record is made whole, of the most derived type
+        return newRecord(new.target);
       }
     };
   } else {
-    cls = class extends (base as new (...parents: unknown[]) => object) {
-      constructor(...parents: unknown[]) {
-        super(...parents);
-        init(this as unknown as Record<string, unknown>);
-      }
-    };
+    cls = class extends (base as new (...parents: unknown[]) => object) {};
   }
   Object.defineProperty(cls, "name", { value: name });
 
@@ -102,6 +147,7 @@ function build(name: string, fields: FieldTable, base: StructType | null): Struc
     Object.defineProperty(proto, key, { value: methods[key], writable: true, configurable: true });
   }
   Object.defineProperty(proto, META, { value: meta });
+  Object.defineProperty(proto, SHAPE, { value: shapeOf });
   return cls as StructType<IStruct>;
 }
 
@@ -132,5 +178,5 @@ export function NewOf<I>(type: StructType<I>): (...parents: unknown[]) => I {
 
 /** A copy of a record holding the same field values (nested objects are shared, not copied). */
 export function CloneStruct<T extends object>(rec: T): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(rec)) as T, rec);
+  return ObjectWith<T>(Object.getPrototypeOf(rec) as object, rec);
 }
