@@ -134,7 +134,7 @@ class UnitLink implements BridgeUnit {
   }
 
   private vital(color: number): so.SUnitVital | undefined {
-    return (this.unit.GetCUnit().Vital as Map<number, so.SUnitVital> | null)?.get(color);
+    return (this.unit.GetCUnit().GetVital() as Map<number, so.SUnitVital> | null)?.get(color);
   }
 
   VitalMax(color: number): number {
@@ -146,7 +146,7 @@ class UnitLink implements BridgeUnit {
   }
 
   UserFloat(key: string): number {
-    return (this.unit.GetCUnit().UserFloat as Map<string, number> | null)?.get(key) ?? 0;
+    return (this.unit.GetCUnit().GetUserFloat() as Map<string, number> | null)?.get(key) ?? 0;
   }
 
   AttackRate(): number {
