@@ -13,7 +13,15 @@ import { UnitEventLine } from "./eventLog";
 import { MathPoint, PositionMap } from "./geometry";
 import type { FeedRecord, IAbil, IActorScope, IBehavior, IItem, IMover, IWeapon } from "./interfaces";
 import type { Order } from "./Order";
-import { ConfigModiPool, type Marker, type ModifyTarget, NewUnitAI, type UnitAI, UnitData } from "./records";
+import {
+  ConfigModiPool,
+  type Marker,
+  ModifyItem,
+  type ModifyTarget,
+  NewUnitAI,
+  type UnitAI,
+  UnitData,
+} from "./records";
 import type { Scene } from "./Scene";
 import { NewTimerSet, type Timer, type TimerSet } from "./TimerSet";
 import type { World } from "./World";
@@ -37,6 +45,8 @@ export class UnitCache {
   OrderTargetUnit: Unit | null = null;
   RegionPoint: RegionPoint;
   newCreatorInfo: CreatorInfo | null = null;
+  modifyItems: ModifyItem[] = [];
+  modifyItemsFlag = false;
 
   constructor(host: Unit) {
     this.Dispatcher = new Dispatcher(host);
@@ -470,6 +480,17 @@ export class Unit implements IActorScope {
   }
 
   // ---- hosted mechanics ----
+
+  /** The unit's own modification records as modify entries of its pool, built once. */
+  GetModifys(): ModifyItem[] {
+    const cache = this.UnitCache;
+    if (!cache.modifyItemsFlag) {
+      cache.modifyItemsFlag = true;
+      for (const item of this.GetCUnit().GetModifyArray() ?? [])
+        if (item) cache.modifyItems.push(new ModifyItem(item, this));
+    }
+    return cache.modifyItems;
+  }
 
   ContainsTag(tag: string): boolean {
     return this.Tags.includes(tag);

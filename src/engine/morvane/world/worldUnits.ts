@@ -69,6 +69,7 @@ export function CreateUnitByCatalogNoDispatch(
     world.DispatchActorMsg(scene, unit, new msgevent.UnitBirth(unit.ModifyTarget!.ConfigLink, 0));
   }
   const entry = unit.GetCUnit();
+  if ((entry.GetModifyArray() ?? []).length > 0) unit.ConfigModiPool.AddModify(unit);
   unit.Name = entry.Name;
   const vitals = entry.Vital as Map<number, { Start: number; Max: number }> | null;
   for (const c of COLORS) {
