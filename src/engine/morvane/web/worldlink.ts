@@ -215,7 +215,11 @@ class UnitLink implements BridgeUnit {
 
   RemoveConfigModify(handle: unknown): void {
     const pool = this.unit.ConfigModiPool as unknown as { RemoveModify?(h: unknown): void };
-    if (typeof pool.RemoveModify === "function") pool.RemoveModify(handle);
+    if (typeof pool.RemoveModify !== "function") return;
+    pool.RemoveModify(handle);
+    // Merged values stay until the unit's entries are rebuilt from its remaining modifications.
+    const w = this.unit.world as unknown as { ResetOnTarget?(u: world.Unit): void };
+    w.ResetOnTarget?.(this.unit);
   }
 
   CreateAbility(abilId: string): unknown {
