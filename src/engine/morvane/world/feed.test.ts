@@ -134,6 +134,22 @@ describe("the actor feed of one step", () => {
     expect(snapshot.at(-1)).toEqual({ _kind: 4, _id: 1, _action: 3, msg: "GameInitialize.Unique.Normal" });
   });
 
+  it("pushes the snapshot to a joining player and the step's changes to the others when serving", () => {
+    const { world, scene } = battle();
+    world.WorldCache.ForServer = true;
+    const got = new Map<number, unknown[][]>();
+    for (const p of scene.Players.Slice()) {
+      got.set(p.Id, []);
+      p.PlayerCache.SendFunc = (records) => got.get(p.Id)!.push(records);
+    }
+    scene.OptPlayerJoin(15, scene.Id, null);
+    scene.units.At(0)!.SetVital(enums.VitalColor.Life, 5, R.Damage);
+    world.AdvanceTime();
+    expect(got.get(15)!.map((r) => r.length)).toEqual([scene.GetActorInit().length]);
+    expect(got.get(1)!.length).toBe(1);
+    expect(scene.SceneCache.Actor.LastJoinPlayer).toEqual([]);
+  });
+
   it("marks a player's cursor and keeps its marks through its created record", () => {
     const { world, scene } = battle();
     const p = world.CreatePlayerWithId(scene.CreatorInfo!.New(), 2);

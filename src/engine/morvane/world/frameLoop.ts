@@ -146,20 +146,22 @@ export function AdvanceTimeUnit(world: World, scene: Scene): void {
   world.DispatchExitFrame();
 }
 
+/**
+ * The server fan-out. The step's changes are read before the snapshot is taken, because the snapshot's
+ * full maps clear the marks of the scene and its units, and the players already present still need them.
+ */
 function serverFeed(world: World): void {
   for (const scene of world.Scenes.To()) {
     const actor = scene.SceneCache.Actor;
     const joined = actor.LastJoinPlayer;
+    const changes = actor.Changed ? scene.GetActorChanges() : [];
     if (joined.length > 0) {
       const snapshot = scene.GetActorInit();
       if (snapshot.length > 0) for (const p of joined) p.PlayerCache.SendFunc?.(snapshot);
     }
-    if (actor.Changed) {
-      const changes = scene.GetActorChanges();
-      if (changes.length > 0) {
-        const ids = new Set(joined.map((p) => p.Id));
-        for (const p of scene.Players.Slice()) if (!ids.has(p.Id)) p.PlayerCache.SendFunc?.(changes);
-      }
+    if (changes.length > 0) {
+      const ids = new Set(joined.map((p) => p.Id));
+      for (const p of scene.Players.Slice()) if (!ids.has(p.Id)) p.PlayerCache.SendFunc?.(changes);
     }
     actor.LastJoinPlayer = [];
   }
