@@ -236,6 +236,47 @@ describe("player input replayed in the step", () => {
     expect([player.IsUnitSelected(unit), drags]).toEqual([false, [unit]]);
   });
 
+  it("marks a clicked enemy as the selected unit's pre-target, telling nothing of a buried old one", () => {
+    const catalog = StubCatalog();
+    (catalog.get("CScene/test")! as { UnitArray: unknown[] }).UnitArray.push(
+      { Config: "monster", Name: "e1", Player: 15, Position: { X: 5, Y: 0 } },
+      { Config: "monster", Name: "e2", Player: 15, Position: { X: 6, Y: 0 } },
+    );
+    const { world, scene } = EnterStubBattle({ mode: 0, catalog });
+    world.ActorOnMap1.add("PreTarget");
+    const player = scene.Players.At(0)!;
+    const [hero, , e1, e2] = scene.units.Slice();
+    player.SelectUnit(hero!, 0);
+    player.UIClickUnit(e1!, 0);
+    e1!.State |= enums.UnitState.Buried;
+    scene.GetActorChanges();
+    player.UIClickUnit(e2!, 0);
+    const msgs = scene.GetActorChanges().filter((r) => r._action === 3);
+    expect(msgs.map((r) => [r._id, r.msg])).toEqual([[e2!.Id, "PreTarget.monster.On"]]);
+    expect(hero!.UnitCache.PreTargetUnit).toBe(e2);
+  });
+
+  it("moves the selection to a terrain click near the first selected unit, snapped to the grid", () => {
+    const catalog = StubCatalog();
+    (catalog.get("CScene/test")! as Record<string, unknown>).Terrain = {
+      TerrainKind: "TileRectangle",
+      Width: 20,
+      Height: 10,
+      GridSize: 1,
+    };
+    const { scene } = EnterStubBattle({ mode: 0, catalog });
+    const player = scene.Players.At(0)!;
+    const hero = scene.units.GetByName("p1")!;
+    const clicks: unknown[] = [];
+    player.PlayerCache.Dispatcher.On("OptTerrainClicked", scene, (e: Event) => clicks.push(e.DispatchParams[0]), 0);
+    player.SelectUnit(hero, 0);
+    player.UIClickTerrain(new MathPoint(5, 5, 0), 0);
+    expect([hero.UnitCache.OrderCurrent, clicks]).toEqual([null, []]);
+    player.UIClickTerrain(new MathPoint(0.3, 2.4, 0), 0);
+    expect(clicks).toEqual([new MathPoint(0, 3, 0)]);
+    expect(hero.UnitCache.OrderCurrent!.GetTargetPoint()).toEqual(new MathPoint(0, 3, 0));
+  });
+
   it("creates a joining player once and reconnects it later", () => {
     const { world, scene } = setup();
     const events: string[] = [];
