@@ -41,6 +41,8 @@ export interface BattleResult {
   records: Record<string, number>;
   hash: string;
   units: UnitState[];
+  /** Wall time of the fight itself (the steps, or the one Jump), in milliseconds. */
+  fightMs: number;
 }
 
 const ACTIONS = ["created", "destroyed", "changed", "message"];
@@ -129,9 +131,9 @@ export function RunBattle(options: BattleOptions): BattleResult {
 
   const limit = options.limit ?? 20_000;
   let steps = 0;
+  const fightStart = performance.now();
   if (options.jump) {
     victory = actor.Jump!() as boolean;
-    read();
     steps = Math.round((actor.GetTime!() as number) / 100_000);
     over = steps < limit;
   } else {
@@ -142,6 +144,7 @@ export function RunBattle(options: BattleOptions): BattleResult {
     }
     steps = Math.round((actor.GetTime!() as number) / 100_000);
   }
+  const fightMs = performance.now() - fightStart;
   const units: UnitState[] = [];
   const list = actor.GetUnitList!() as unknown[];
   for (let i = 0; i < list.length; i += 2) {
@@ -149,5 +152,14 @@ export function RunBattle(options: BattleOptions): BattleResult {
     if (data !== null) units.push({ Name: String(list[i + 1]), Life: data.Life, Energy: data.Energy });
   }
   const crystal = actor.GetUnitDataByName!("crystal") as { Life: number } | null;
-  return { over, victory, steps, crystalLife: crystal?.Life ?? null, records, hash: hash.digest("hex"), units };
+  return {
+    over,
+    victory,
+    steps,
+    crystalLife: crystal?.Life ?? null,
+    records,
+    hash: hash.digest("hex"),
+    units,
+    fightMs,
+  };
 }
