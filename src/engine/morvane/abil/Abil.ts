@@ -220,7 +220,7 @@ export function InitAbil(ci: ICreatorInfo, ti: ITargetInfo, body: IAbil, link: I
   base.CreatorInfo = ci;
   base.TargetInfo = ti;
   base.ModifyTarget = world.GetModifyTarget(link, ci);
-  if (base.GetCAbil().GetModifyArray().length > 0) ci.LastUnit?.ConfigModiPool.AddModify(body);
+  if (base.GetCAbil().GetModifyArray().length > 0) ci.LastUnit?.ConfigModiPool.AddModify?.(body);
   body.Init();
 }
 

@@ -160,9 +160,9 @@ export interface IUnitData {
 }
 
 export interface IConfigModiPool {
-  AddBonus(host: unknown): void;
-  RemoveBonus(host: unknown): void;
-  AddModify(host: unknown): void;
+  AddBonus?(host: unknown): void;
+  RemoveBonus?(host: unknown): void;
+  AddModify?(host: unknown): void;
 }
 
 export interface IUnit extends ILocation, IScopeObject {
