@@ -2,6 +2,7 @@
 
 import { IsList, Own, type ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
+import { Settings as RegionSettings } from "../objects/region";
 import type { ActorSystem } from "./ActorSystem";
 import { ArgFloat, ArgInt } from "./convert";
 import { UserPlayer } from "./lineup";
@@ -49,6 +50,11 @@ export function EnterScene(
   if (mode === 5) {
     data.HPStart = ArgFloat(Own(params, "hp_start"));
     data.HPMax = ArgFloat(Own(params, "hp_max"));
+  }
+  if (kind === 2) {
+    // Kept for duels, though the weapon range tests read the region index's own setting.
+    RegionSettings.CircleToRect = true;
+    RegionSettings.CircleToRectAdd = 3;
   }
   world.SetActorOnMap(sys.ActorOnMap);
   world.ActorEnable = true;
