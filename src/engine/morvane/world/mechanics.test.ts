@@ -80,6 +80,42 @@ describe("creating mechanics by catalog class", () => {
   });
 });
 
+describe("a kill", () => {
+  it("gives the killer the victim's energy and shield bounties and tells of them with the killing effect", () => {
+    const catalog = StubCatalog();
+    catalog.get("CEffect/hit")!.Amount = { Value: 100 };
+    const monster = catalog.get("CUnit/monster")! as { Vital: Record<string, Record<string, number>> };
+    monster.Vital.Energy!.Kill = 7;
+    const { world, scene } = EnterStubBattle({ mode: 0, catalog });
+    const hero = scene.units.GetByName("p1")!;
+    hero.SetVital(enums.VitalColor.Energy, 10, enums.PropChangedReason.Damage);
+    const p15 = world.GetPlayerById(15)!;
+    const m = world.CreateUnitByCatalog(
+      p15.Base.CreatorInfo!.New(),
+      null,
+      clink.NewCUnitLinkById("monster"),
+      new MathPoint(1, 3, 0),
+      0,
+    );
+    const kills: unknown[] = [];
+    world.Dispatcher.On(
+      "ActorMsg",
+      scene,
+      (e) => {
+        if (String(e.DispatchParams[0]).startsWith("Effect.hit.Kill"))
+          kills.push((e.DispatchParams[2] as unknown[])[0]);
+      },
+      0,
+    );
+    world.CreateEffect(hero.NewCreatorInfo(), world.NewTargetInfoTargetUnit(hero, m), clink.NewCEffectLinkById("hit"));
+    expect([m.GetState(enums.UnitState.Dead), hero.GetVital(enums.VitalColor.Energy), kills]).toEqual([
+      true,
+      17,
+      [{ Gain: { Energy: 7, Shields: 0 } }],
+    ]);
+  });
+});
+
 describe("modified catalog views", () => {
   it("give each unit its own copy of its entry, dropped when the unit leaves", () => {
     const { world, scene } = battle();

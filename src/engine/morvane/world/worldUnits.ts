@@ -97,7 +97,7 @@ export function CreateUnitByCatalogNoDispatch(
 export function UnitKillForce(
   world: World,
   unit: Unit,
-  _killer: Unit | null,
+  killer: Unit | null,
   effect: IEffect | null,
   deathType: enums.DeathType,
   force: boolean,
@@ -110,6 +110,20 @@ export function UnitKillForce(
     return;
   }
   unit.DeathType = deathType;
+  const gains: Record<string, number> = {};
+  if (killer !== null) {
+    const vitals = unit.GetCUnit().GetVital() as Map<number, { Kill: number }> | null;
+    for (const color of [enums.VitalColor.Energy, enums.VitalColor.Shields]) {
+      const kill = vitals?.get(color)?.Kill ?? -1;
+      if (Math.trunc(kill * 1024) < 0) continue;
+      killer.SetVital(color, killer.GetVital(color) + kill, enums.PropChangedReason.Normal);
+      gains[enums.VitalColor.String(color)] = kill;
+    }
+  }
+  if (effect !== null) {
+    const link = effect.GetConfigLink();
+    world.DispatchActorMsg(scene, effect, new msgevent.Effect(link, enums.ActorSubEffect.Kill), { Gain: gains });
+  }
   unit.Stop();
   unit.DispatchUnitDied(effect);
   world.DispatchActorMsg(scene, unit, new msgevent.UnitDeath(unit.GetConfigLink(), 0));
