@@ -1,6 +1,6 @@
-// npm run battle:content           writes public/conf/config-new.json and public/conf/map/*.json
-// npm run battle:content -- check  exits 1 when a written file is not what the sources give
-// npm run battle:content -- rows <config.json>   puts the table rows of content/tables at the start of a
+// npx tsx tools/battle-runner/build-content.ts           writes public/conf/config-new.json and public/conf/map/*.json
+// npx tsx tools/battle-runner/build-content.ts check     exits 1 when a written file is not what the sources give
+// npx tsx tools/battle-runner/build-content.ts rows <config.json>   puts the table rows of content/tables at the start of a
 //                                               game configuration file, replacing rows of the same keys
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
