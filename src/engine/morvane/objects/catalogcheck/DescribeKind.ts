@@ -31,6 +31,7 @@ export function DefaultOf(field: Field<unknown>): unknown {
     case "int":
     case "uint":
     case "short":
+    case "int8":
     case "time":
       return 0;
     case "bool":
