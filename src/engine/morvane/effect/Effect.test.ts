@@ -84,7 +84,7 @@ describe("effect base", () => {
     e.UpdateScopeChanged();
     const changed = world.scene.SceneCache.Actor?.ScopesChanged.get("Effect_" + e.Id);
     expect(changed).toMatchObject({ _count: 2, Face: 45, Position: { X: 7, Y: 8, Z: 0 } });
-    expect(e.PropChanged).toEqual([]);
+    expect(e.PropChanged.Length()).toBe(0);
     const none = world.CreateEffect(
       a.NewCreatorInfo(),
       world.Aim(a, null),

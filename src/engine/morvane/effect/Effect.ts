@@ -5,6 +5,7 @@ import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
+import { AddActorChanged, Scope } from "../world/Actor";
 import { ClonePoint } from "./math";
 import type {
   ICreatorInfo,
@@ -41,7 +42,7 @@ export class Effect implements IEffect {
   CreatorInfo!: ICreatorInfo;
   TargetInfo!: ITargetInfo;
   ModifyTarget!: IModifyTargetView;
-  PropChanged: number[] = [];
+  Scope = new Scope();
   Markers = new Map<string, unknown>();
   Id = 0;
   Location: ILocation | null = null;
@@ -84,8 +85,12 @@ export class Effect implements IEffect {
   GetMarkers(): Map<string, unknown> {
     return this.Markers;
   }
-  GetScope(): { PropChanged: number[] } {
-    return this;
+  GetScope(): Scope {
+    return this.Scope;
+  }
+  /** The properties changed since the last feed, each once. */
+  get PropChanged(): Scope["PropChanged"] {
+    return this.Scope.PropChanged;
   }
   get World(): IWorld {
     return this.CreatorInfo.World;
@@ -252,14 +257,16 @@ export class Effect implements IEffect {
       rec = {
         _kind: enums.ScopeType.Effect,
         _id: this.Id,
-        _count: this.PropChanged.length,
+        _count: this.PropChanged.Length(),
         _config: this.GetConfigLink().Id(),
       };
       changed.set(key, rec);
     }
     actor.Changed = true;
     const P = enums.EffectProp;
-    for (const prop of this.PropChanged) {
+    const changed_ = this.PropChanged;
+    for (let i = 0; i < changed_.Length(); i++) {
+      const prop = changed_.At(i);
       if (prop === P.Position) this.toScopePosition(rec);
       else if (prop === P.Face) rec.Face = this.Face;
       else if (prop >= P.Missile && prop <= P.MissileImpactUnit) {
@@ -268,11 +275,11 @@ export class Effect implements IEffect {
         rec[name] = missile[name];
       }
     }
-    this.PropChanged.length = 0;
+    changed_.Clear();
   }
 
   AddActorChanged(prop: number): void {
-    this.World.AddActorChanged(this, this.CreatorInfo, prop);
+    AddActorChanged(this as never, this.CreatorInfo as never, prop);
   }
 }
 

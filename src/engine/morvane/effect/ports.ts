@@ -254,7 +254,7 @@ export interface IScene {
   CreatorInfo: ICreatorInfo;
   SceneCache: {
     Footprint: { FindPath(from: Point, to: Point): unknown } | null;
-    Actor?: { Changed: boolean; ScopesChanged: Map<string, Params> } | null;
+    Actor?: { Changed: boolean; ScopesChanged: Map<string, Params>; AddScopeChanged?(scope: unknown): void } | null;
   };
 }
 
@@ -363,7 +363,6 @@ export interface IWorld {
   DispatchUnitDamage(source: IUnit, target: IUnit, dealt: number, final: number): void;
   DispatchEffectProperty(effect: unknown, prop: number, a: number, b: number): void;
   DispatchUnitCreated(unit: IUnit, a?: unknown, b?: unknown): void;
-  AddActorChanged(scope: unknown, ci: ICreatorInfo, prop: number): void;
   Log(...values: unknown[]): void;
   GetMarker(location: so.SMarkerLocation | null, ci: ICreatorInfo): [unknown, boolean];
   IncreaseMarker(marker: unknown, record: so.SMarker, ti: ITargetInfo, ci: ICreatorInfo): void;

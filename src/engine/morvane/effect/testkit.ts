@@ -489,7 +489,16 @@ export class FakeWorld {
       Units: { List: new ArrayList<IUnit>() },
       Effects: new Map(),
       CreatorInfo: null as unknown as ICreatorInfo,
-      SceneCache: { Footprint: null, Actor: { Changed: false, ScopesChanged: new Map() } },
+      SceneCache: {
+        Footprint: null,
+        Actor: {
+          Changed: false,
+          ScopesChanged: new Map(),
+          AddScopeChanged(this: { Changed: boolean }) {
+            this.Changed = true;
+          },
+        },
+      },
     };
     this.scene.CreatorInfo = new FakeCreatorInfo(this.asWorld(), this.scene) as unknown as ICreatorInfo;
   }
@@ -614,10 +623,6 @@ export class FakeWorld {
     e.AddActorChanged(prop);
   }
   DispatchUnitCreated(): void {}
-  AddActorChanged(scope: { PropChanged: number[] }, _ci: ICreatorInfo, prop: number): void {
-    if (!this.ActorEnable) return;
-    if (!scope.PropChanged.includes(prop)) scope.PropChanged.push(prop);
-  }
   Log(...values: unknown[]): void {
     this.logs.push(values);
   }
