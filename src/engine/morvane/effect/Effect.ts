@@ -22,6 +22,7 @@ import type {
   Point,
 } from "./ports";
 import { NewLast } from "./ports";
+import { WhichUnit } from "./which";
 
 export interface IEffect extends IEffectLike {
   GetEffect(): Effect;
@@ -104,7 +105,7 @@ export class Effect implements IEffect {
     if (this.sourceUnit) return this.sourceUnit;
     this.sourceUnit = this.TargetInfo.SourceUnit;
     const selector = this.GetCEffect().GetModifierSource();
-    if (selector) this.sourceUnit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
+    if (selector) this.sourceUnit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
     return this.sourceUnit;
   }
 

@@ -10,6 +10,7 @@ import * as m from "./math";
 import type { ILocation, IUnit, IUnitGroup, Params, Point } from "./ports";
 import { NewLast, PointOf } from "./ports";
 import { type IRegion, Services } from "./services";
+import { WhichLocationDirect } from "./which";
 
 const L = enums.EffectLocation;
 const RK = enums.RegionKind;
@@ -61,7 +62,7 @@ export class EffectEnumArea extends Effect {
     const world = this.World;
     const cfg = this.GetCEffectEnumArea();
     super.Execute();
-    this.Location = this.TargetInfo.GetWhichLocationDirect(L.TargetPoint);
+    this.Location = WhichLocationDirect(this.TargetInfo, L.TargetPoint);
     const here = PointOf(this.Location);
     if (here) this.SetPosition(m.ClonePoint(here));
     const launch = PointOf(this.launchLocation) as Point;

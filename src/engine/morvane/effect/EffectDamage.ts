@@ -12,6 +12,7 @@ import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
 import { NewLast, UnitEvent } from "./ports";
 import { Services } from "./services";
+import { WhichUnit } from "./which";
 
 const DF = enums.DamageFlag;
 const V = enums.VitalColor;
@@ -83,7 +84,7 @@ export class EffectDamage extends Effect {
     if (this.targetUnit) return this.targetUnit;
     let unit = this.TargetInfo.TargetUnit;
     const selector = this.GetCEffectDamage().GetImpactUnit();
-    if (selector) unit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
+    if (selector) unit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
     this.targetUnit = unit;
     return unit;
   }

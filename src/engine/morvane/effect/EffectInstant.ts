@@ -10,6 +10,7 @@ import * as m from "./math";
 import type { ILocation, IUnit, Point } from "./ports";
 import { BehaviorOf, NewLast, PointOf } from "./ports";
 import { Services } from "./services";
+import { WhichLocation, WhichLocationDirect, WhichPlayer, WhichUnit } from "./which";
 
 const US = enums.UnitState;
 const V = enums.VitalColor;
@@ -20,14 +21,14 @@ function usable(unit: IUnit | null): unit is IUnit {
 
 /** The unit a selector names, else the target info's target unit. */
 function whichUnit(e: Effect, selector: so.SEffectWhichUnit | null): IUnit | null {
-  if (selector) return e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector);
+  if (selector) return WhichUnit(e.TargetInfo, e.CreatorInfo, selector);
   return e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
 }
 
 /** The location a selector names, else the given default of the target info. */
 export function whichLocation(e: Effect, selector: so.SEffectWhichLocation | null, fallback: number): ILocation | null {
-  if (selector) return e.TargetInfo.GetWhichLocation(e.CreatorInfo, selector);
-  return e.TargetInfo.GetWhichLocationDirect(fallback);
+  if (selector) return WhichLocation(e.TargetInfo, e.CreatorInfo, selector);
+  return WhichLocationDirect(e.TargetInfo, fallback);
 }
 
 export class EffectApplyBehavior extends Effect {
@@ -75,7 +76,7 @@ export class EffectRemoveBehavior extends Effect {
     if (this.unit) return this.unit;
     let unit = this.TargetInfo.SourceUnit;
     const selector = this.GetCEffectRemoveBehavior().GetWhichUnit();
-    if (selector) unit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
+    if (selector) unit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
     this.unit = unit;
     return unit;
   }
@@ -146,7 +147,7 @@ export class EffectCreateUnit extends Effect {
     const cfg = this.GetCEffectCreateUnit();
     this.Location = whichLocation(this, cfg.GetWhichLocation(), enums.EffectLocation.TargetPoint);
     this.Start();
-    const owner = this.TargetInfo.GetWhichPlayer(this, cfg.GetSpawnOwner());
+    const owner = WhichPlayer(this.TargetInfo, this, cfg.GetSpawnOwner());
     const ci = NewCreatorInfo(this).NewPlayer(owner);
     const point = PointOf(this.Location);
     const link = cfg.GetSpawnUnit();
@@ -162,12 +163,12 @@ export class EffectSet extends Effect {
 
   /** Refused without a target unit or point to place the set at. */
   override CanCreate(): boolean {
-    return super.CanCreate() && this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint) !== null;
+    return super.CanCreate() && WhichLocationDirect(this.TargetInfo, enums.EffectLocation.TargetUnitOrPoint) !== null;
   }
 
   override Execute(): void {
     super.Execute();
-    this.Location = this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint);
+    this.Location = WhichLocationDirect(this.TargetInfo, enums.EffectLocation.TargetUnitOrPoint);
     const p = PointOf(this.Location);
     if (p) this.SetPosition(m.ClonePoint(p));
     const cfg = this.GetCEffectSet();

@@ -5,6 +5,7 @@ import type * as so from "../objects/structs";
 import { Effect, Finish } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import type { ILocation, IUnit } from "./ports";
+import { WhichUnit } from "./which";
 
 const US = enums.UnitState;
 
@@ -13,7 +14,7 @@ type Selector = so.SEffectWhichUnit | null;
 /** The unit a selector names, else the target unit; refused when none, buried or dead. */
 function resolveUnit(e: Effect, selector: Selector): IUnit | null {
   const unit = selector
-    ? e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector)
+    ? WhichUnit(e.TargetInfo, e.CreatorInfo, selector)
     : e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
   return unit && !unit.GetState(US.Buried) && !unit.GetState(US.Dead) ? unit : null;
 }
@@ -65,7 +66,7 @@ export class EffectIssueOrder extends EffectFinishAtOnce {
     if (!this.WhichUnit) return false;
     const target = field<Selector>(this, "Target");
     this.Target = target
-      ? this.TargetInfo.GetWhichUnit(this.CreatorInfo, target)
+      ? WhichUnit(this.TargetInfo, this.CreatorInfo, target)
       : this.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
     return this.Target !== null;
   }

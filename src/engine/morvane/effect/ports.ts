@@ -299,11 +299,11 @@ export interface ITargetInfo {
   NewLocation(location: ILocation): ITargetInfo;
   NewTargetOrder(order: IOrder | null): ITargetInfo;
   GetCasterPlayer(): IPlayer | null;
-  GetWhichUnit(ci: ICreatorInfo, selector: so.SEffectWhichUnit | null): IUnit | null;
+  GetWhichUnit?(ci: ICreatorInfo, selector: so.SEffectWhichUnit | null): IUnit | null;
   GetWhichUnitDirect(value: number): IUnit | null;
-  GetWhichLocation(ci: ICreatorInfo, selector: so.SEffectWhichLocation | null): ILocation | null;
-  GetWhichLocationDirect(value: number): ILocation | null;
-  GetWhichPlayer(effect: unknown, selector: so.SEffectWhichPlayer | null): IPlayer | null;
+  GetWhichLocation?(ci: ICreatorInfo, selector: so.SEffectWhichLocation | null): ILocation | null;
+  GetWhichLocationDirect?(value: number): ILocation | null;
+  GetWhichPlayer?(effect: unknown, selector: so.SEffectWhichPlayer | null): IPlayer | null;
 }
 
 export interface ICostSpend {
