@@ -76,7 +76,7 @@ export function WhichPlayer(ti: ITargetInfo, effect: unknown, selector: so.SEffe
     return (t.GetWhichPlayer as NonNullable<ITargetInfo["GetWhichPlayer"]>).call(ti, effect, selector);
   if (!selector) return playerOf(ti.SourceUnit);
   const P = enums.EffectPlayer;
-  const world = (effect as { GetCreatorInfo?(): ICreatorInfo }).GetCreatorInfo?.().World as unknown as {
+  const world = (effect as { GetCreatorInfo?(): ICreatorInfo } | null)?.GetCreatorInfo?.().World as unknown as {
     GetPlayerById?(id: number): IPlayer | null;
   };
   switch (selector.Value) {
