@@ -2,7 +2,7 @@ import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, t
 import type { Stage } from "../stage";
 import { cssFilterOf } from "./ColorFilters";
 import { PlaceholderPainters } from "./Placeholder";
-import { ScaledImageCache } from "./ScaledImageCache";
+import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 
@@ -31,7 +31,7 @@ interface PictureLook {
   grid: string;
   tiled: boolean;
   steady: boolean;
-  copy: CanvasImageSource | null;
+  copy: PreDrawn | null;
 }
 
 interface TextCacheEntry {
@@ -40,7 +40,7 @@ interface TextCacheEntry {
   sy: number;
   /** Seen unchanged for a second frame: worth caching. */
   steady: boolean;
-  canvas: HTMLCanvasElement | OffscreenCanvas | null;
+  canvas: PreDrawn | null;
   /** Where the canvas's top-left corner sits in the text's local space. */
   x: number;
   y: number;
@@ -61,6 +61,10 @@ export class CanvasRenderer {
   private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
   /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
   private smooth = true;
+  /** Whether the context's transform is the identity: whole-pixel copies then need no transform change. */
+  private atIdentity = false;
+  /** Mirrors the context's globalAlpha. */
+  private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
 
   constructor(
@@ -93,12 +97,14 @@ export class CanvasRenderer {
     const k = this.pixelRatio;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    this.alphaNow = 1;
     ctx.globalCompositeOperation = "source-over";
     ctx.filter = "none";
     ctx.fillStyle = this.stage.bgColor;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.imageSmoothingEnabled = true;
     this.smooth = true;
+    this.atIdentity = true;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     this.drawChildren(this.stage, this.base, 1, 0);
     this.frames++;
@@ -133,11 +139,13 @@ export class CanvasRenderer {
     const needsState =
       !!scroll || !!sp.mask || !!sp.filters || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
     const smoothBefore = this.smooth;
+    const identityBefore = this.atIdentity;
+    const alphaBefore = this.alphaNow;
     if (needsState) {
       ctx.save();
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
       if (sp.filters) ctx.filter = sp.filters.map(cssFilterOf).join(" ");
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.setMatrix(m);
       if (scroll) {
         ctx.beginPath();
         ctx.rect(0, 0, scroll.width, scroll.height);
@@ -147,20 +155,22 @@ export class CanvasRenderer {
       }
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
-    if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
+    this.setAlpha(alpha);
     this.drawContent(sp, m, alpha);
     if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, depth + 1);
     if (needsState) {
       ctx.restore();
-      // restore() brings back the smoothing switch of the matching save().
+      // restore() brings back the smoothing switch and the transform of the matching save().
       this.smooth = smoothBefore;
+      this.atIdentity = identityBefore;
+      this.alphaNow = alphaBefore;
     }
   }
 
   private drawContent(sp: Sprite, m: Matrix, alpha: number): void {
     const tex = sp.texture;
     if (sp.hasGraphics) {
-      this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.setMatrix(m);
       this.drawGraphics(sp.graphics.commands, alpha);
     }
     if (tex) this.drawTexture(sp, tex, m);
@@ -173,7 +183,21 @@ export class CanvasRenderer {
     this.ctx.imageSmoothingEnabled = on;
   }
 
-  /** A 1:1 copy at whole device pixels: no filtering needed, which is the fast path without a GPU. */
+  private setAlpha(alpha: number): void {
+    if (this.alphaNow === alpha) return;
+    this.alphaNow = alpha;
+    this.ctx.globalAlpha = alpha;
+  }
+
+  private setMatrix(m: Matrix): void {
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.atIdentity = false;
+  }
+
+  /**
+   * A 1:1 copy at whole device pixels: no filtering needed, which is the fast path without a GPU. It
+   * draws on the identity transform, so a run of copies changes no state between them.
+   */
   private copyAt(
     source: CanvasImageSource,
     sx: number,
@@ -184,8 +208,21 @@ export class CanvasRenderer {
     dy: number,
   ): void {
     this.setSmoothing(false);
-    this.ctx.setTransform(1, 0, 0, 1, dx, dy);
-    this.ctx.drawImage(source, sx, sy, w, h, 0, 0, w, h);
+    if (!this.atIdentity) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.atIdentity = true;
+    }
+    this.ctx.drawImage(source, sx, sy, w, h, dx, dy, w, h);
+  }
+
+  /** Copies a whole pre-drawn picture at whole device pixels. */
+  private copyWholeAt(source: ImageBitmap | HTMLCanvasElement | OffscreenCanvas, dx: number, dy: number): void {
+    this.setSmoothing(false);
+    if (!this.atIdentity) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.atIdentity = true;
+    }
+    this.ctx.drawImage(source, dx, dy);
   }
 
   private drawTexture(sp: Sprite, tex: Texture, m: Matrix): void {
@@ -194,7 +231,7 @@ export class CanvasRenderer {
     if (w <= 0 || h <= 0) return;
     const ctx = this.ctx;
     if (tex.state === "missing") {
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.setMatrix(m);
       PlaceholderPainters.find(sp)(ctx, sp, tex, w, h);
       return;
     }
@@ -215,17 +252,17 @@ export class CanvasRenderer {
       }
       const copy = this.scaledCopy(sp, tex, dw, dh, w, h);
       if (copy) {
-        this.copyAt(copy, 0, 0, dw, dh, dx, dy);
+        this.copyWholeAt(copy, dx, dy);
         return;
       }
     }
     this.setSmoothing(true);
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.setMatrix(m);
     paintTexture(ctx, tex, grid, tiled, w, h);
   }
 
   /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
-  private scaledCopy(sp: Sprite, tex: Texture, dw: number, dh: number, w: number, h: number): CanvasImageSource | null {
+  private scaledCopy(sp: Sprite, tex: Texture, dw: number, dh: number, w: number, h: number): PreDrawn | null {
     const grid = sp.sizeGrid;
     const tiled = sp.tileTexture;
     let e = this.pictureLooks.get(sp);
@@ -281,10 +318,10 @@ export class CanvasRenderer {
         if (!t.ready || !t.source) continue;
         const w = c.width || t.width;
         const h = c.height || t.height;
-        ctx.globalAlpha = alpha * c.alpha;
+        this.setAlpha(alpha * c.alpha);
         if (c.tile) tile(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
         else blit(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
-        ctx.globalAlpha = alpha;
+        this.setAlpha(alpha);
         continue;
       }
       ctx.beginPath();
@@ -328,13 +365,12 @@ export class CanvasRenderer {
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
       const cached = this.cachedText(t, m.a, m.d);
       if (cached?.canvas) {
-        const c = cached.canvas;
-        this.copyAt(c, 0, 0, c.width, c.height, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
+        this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
     }
     this.setSmoothing(true);
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.setMatrix(m);
     paintText(ctx, t);
   }
 
@@ -363,7 +399,7 @@ export class CanvasRenderer {
     if (!c) return null;
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
     paintText(c, t);
-    entry.canvas = canvas;
+    entry.canvas = toBitmap(canvas);
     entry.x = e.x;
     entry.y = e.y;
     return entry;
@@ -372,8 +408,7 @@ export class CanvasRenderer {
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
   private clipToMask(mask: Sprite, m: Matrix): void {
     const ctx = this.ctx;
-    const mm = new Matrix().copyFrom(mask.localMatrix).prepend(m);
-    ctx.setTransform(mm.a, mm.b, mm.c, mm.d, mm.tx, mm.ty);
+    this.setMatrix(new Matrix().copyFrom(mask.localMatrix).prepend(m));
     ctx.beginPath();
     if (!mask.hasGraphics) ctx.rect(0, 0, mask.width, mask.height);
     else

@@ -1,10 +1,20 @@
+/** A picture drawn ahead of time, to be copied whole. */
+export type PreDrawn = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
+
+/** An offscreen canvas's drawing as a bitmap, which copies faster than the canvas; other canvases as they are. */
+export function toBitmap(canvas: HTMLCanvasElement | OffscreenCanvas): PreDrawn {
+  return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas
+    ? canvas.transferToImageBitmap()
+    : canvas;
+}
+
 /**
  * Pictures pre-drawn at the exact device size they show at. Scaling a picture while drawing is the
  * expensive part of a canvas frame without a GPU; a picture that shows at the same size frame after
  * frame is scaled once and then copied. Least recently used entries go once the pixel budget is spent.
  */
 export class ScaledImageCache {
-  private readonly entries = new Map<string, { canvas: HTMLCanvasElement | OffscreenCanvas; pixels: number }>();
+  private readonly entries = new Map<string, { canvas: PreDrawn; pixels: number }>();
   private pixels = 0;
 
   constructor(private readonly budgetPixels = 24_000_000) {}
@@ -23,7 +33,7 @@ export class ScaledImageCache {
     width: number,
     height: number,
     paint: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void,
-  ): HTMLCanvasElement | OffscreenCanvas | null {
+  ): PreDrawn | null {
     const hit = this.entries.get(key);
     if (hit) {
       // Re-insert to mark it most recently used.
@@ -42,9 +52,10 @@ export class ScaledImageCache {
       this.entries.delete(oldest);
       this.pixels -= entry.pixels;
     }
-    this.entries.set(key, { canvas, pixels });
+    const picture = toBitmap(canvas);
+    this.entries.set(key, { canvas: picture, pixels });
     this.pixels += pixels;
-    return canvas;
+    return picture;
   }
 
   clear(): void {
