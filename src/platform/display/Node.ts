@@ -5,6 +5,18 @@ import type { Script } from "./Script";
 /** A listener with typed parameters (the dispatcher passes the fixed args, then the event data). */
 export type Listener = (...args: never[]) => unknown;
 
+/** A node's own state, kept in one object of a fixed layout. */
+class NodeState {
+  parent: Node | null = null;
+  readonly children: Node[] = [];
+  zOrder = 0;
+  active = true;
+  displayed = false;
+  enabled = false;
+  destroyed = false;
+  scripts: Script[] | null = null;
+}
+
 /**
  * A node of the display tree. It knows its parent and children, and whether it is displayed in the
  * stage. Joining a displayed parent fires "display" on the node and each descendant; leaving fires
@@ -12,96 +24,82 @@ export type Listener = (...args: never[]) => unknown;
  * `onEnable` / `onDisable` run and its scripts start and stop.
  */
 export class Node extends EventDispatcher {
-  // Assigned in the constructor: field initialisers are slow when many subclasses share them (see Sprite).
+  // Two fields only: defining many fields on objects of many subclass layouts is slow (see Sprite).
   declare name: string;
-  declare private _parent: Node | null;
-  declare private readonly _children: Node[];
-  declare private _zOrder: number;
-  declare private _active: boolean;
-  declare private _displayed: boolean;
-  declare private _enabled: boolean;
-  declare private _destroyed: boolean;
-  declare private _scripts: Script[] | null;
+  declare private readonly _n: NodeState;
 
   constructor() {
     super();
     this.name = "";
-    this._parent = null;
-    this._children = [];
-    this._zOrder = 0;
-    this._active = true;
-    this._displayed = false;
-    this._enabled = false;
-    this._destroyed = false;
-    this._scripts = null;
+    this._n = new NodeState();
   }
 
   get parent(): Node | null {
-    return this._parent;
+    return this._n.parent;
   }
 
   get children(): readonly Node[] {
-    return this._children;
+    return this._n.children;
   }
 
   get numChildren(): number {
-    return this._children.length;
+    return this._n.children.length;
   }
 
   get destroyed(): boolean {
-    return this._destroyed;
+    return this._n.destroyed;
   }
 
   /** Whether the node is in the tree under the stage. */
   get displayedInStage(): boolean {
-    return this._displayed;
+    return this._n.displayed;
   }
 
   /** Whether the node is displayed and active along with all its ancestors. */
   get enabledInStage(): boolean {
-    return this._enabled;
+    return this._n.enabled;
   }
 
   get active(): boolean {
-    return this._active;
+    return this._n.active;
   }
 
   set active(value: boolean) {
-    if (this._active === value) return;
-    this._active = value;
+    if (this._n.active === value) return;
+    this._n.active = value;
     this.syncEnabled();
     this.repaint();
   }
 
   /** Whether this node and every ancestor are active. */
   get activeInHierarchy(): boolean {
-    for (let n: Node | null = this; n; n = n._parent) if (!n._active) return false;
+    for (let n: Node | null = this; n; n = n._n.parent) if (!n._n.active) return false;
     return true;
   }
 
   get zOrder(): number {
-    return this._zOrder;
+    return this._n.zOrder;
   }
 
   /** Children are kept sorted by zOrder (stable, so equal values keep their order of adding). */
   set zOrder(value: number) {
     const v = +value || 0;
-    if (this._zOrder === v) return;
-    this._zOrder = v;
-    this._parent?.sortChildren();
+    if (this._n.zOrder === v) return;
+    this._n.zOrder = v;
+    this._n.parent?.sortChildren();
   }
 
   addChild<T extends Node>(node: T): T {
-    if (node._parent === this) {
-      const index = this._children.indexOf(node);
-      if (index !== this._children.length - 1) {
-        this._children.splice(index, 1);
-        this._children.push(node);
+    if (node._n.parent === this) {
+      const index = this._n.children.indexOf(node);
+      if (index !== this._n.children.length - 1) {
+        this._n.children.splice(index, 1);
+        this._n.children.push(node);
         this.afterOrderChange(node);
       }
       return node;
     }
-    return this.addChildAt(node, this._children.length);
+    return this.addChildAt(node, this._n.children.length);
   }
 
   addChildren(...nodes: Node[]): this {
@@ -112,36 +110,36 @@ export class Node extends EventDispatcher {
   /** Inserts at `index` (clamped); a node that has another parent leaves it first. */
   addChildAt<T extends Node>(node: T, index: number): T {
     if (node === (this as Node) || node.contains(this)) throw new Error("addChild: cannot add a node to itself");
-    if (node._destroyed) throw new Error("addChild: node is destroyed");
-    const at = Math.max(0, Math.min(index, this._children.length));
-    if (node._parent === this) {
+    if (node._n.destroyed) throw new Error("addChild: node is destroyed");
+    const at = Math.max(0, Math.min(index, this._n.children.length));
+    if (node._n.parent === this) {
       this.setChildIndex(node, at);
       return node;
     }
-    node._parent?.removeChild(node);
-    this._children.splice(at, 0, node);
-    node._parent = this;
+    node._n.parent?.removeChild(node);
+    this._n.children.splice(at, 0, node);
+    node._n.parent = this;
     this.afterOrderChange(node);
     node.event("added", this);
     this.onChildAdded(node);
-    if (this._displayed) node.setDisplayed(true);
+    if (this._n.displayed) node.setDisplayed(true);
     else node.syncEnabled();
     this.repaint();
     return node;
   }
 
   removeChild<T extends Node>(node: T): T {
-    const index = this._children.indexOf(node);
+    const index = this._n.children.indexOf(node);
     if (index >= 0) this.removeChildAt(index);
     return node;
   }
 
   removeChildAt(index: number): Node | null {
-    const node = this._children[index];
+    const node = this._n.children[index];
     if (!node) return null;
-    this._children.splice(index, 1);
-    node._parent = null;
-    if (node._displayed) node.setDisplayed(false);
+    this._n.children.splice(index, 1);
+    node._n.parent = null;
+    if (node._n.displayed) node.setDisplayed(false);
     else node.syncEnabled();
     node.event("removed", this);
     this.onChildRemoved(node);
@@ -151,73 +149,73 @@ export class Node extends EventDispatcher {
 
   /** Removes children from `begin` up to (not including) `end`. */
   removeChildren(begin = 0, end = 0x7fffffff): this {
-    const stop = Math.min(end, this._children.length);
+    const stop = Math.min(end, this._n.children.length);
     for (let i = stop - 1; i >= begin; i--) this.removeChildAt(i);
     return this;
   }
 
   removeSelf(): this {
-    this._parent?.removeChild(this);
+    this._n.parent?.removeChild(this);
     return this;
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    for (const c of this._n.children) if (c.name === name) return c;
     return null;
   }
 
   getChildAt(index: number): Node | null {
-    return this._children[index] ?? null;
+    return this._n.children[index] ?? null;
   }
 
   getChildIndex(node: Node): number {
-    return this._children.indexOf(node);
+    return this._n.children.indexOf(node);
   }
 
   setChildIndex(node: Node, index: number): this {
-    const from = this._children.indexOf(node);
+    const from = this._n.children.indexOf(node);
     if (from < 0) throw new Error("setChildIndex: not a child");
-    const to = Math.max(0, Math.min(index, this._children.length - 1));
+    const to = Math.max(0, Math.min(index, this._n.children.length - 1));
     if (from === to) return this;
-    this._children.splice(from, 1);
-    this._children.splice(to, 0, node);
+    this._n.children.splice(from, 1);
+    this._n.children.splice(to, 0, node);
     this.repaint();
     return this;
   }
 
   /** Whether `node` is this node or one of its descendants. */
   contains(node: Node | null): boolean {
-    for (let n = node; n; n = n._parent) if (n === this) return true;
+    for (let n = node; n; n = n._n.parent) if (n === this) return true;
     return false;
   }
 
   /** Re-orders the children by zOrder; returns whether the order changed. */
   sortChildren(): boolean {
-    const list = this._children;
+    const list = this._n.children;
     let sorted = true;
     for (let i = 1; i < list.length; i++)
-      if (list[i - 1]._zOrder > list[i]._zOrder) {
+      if (list[i - 1]._n.zOrder > list[i]._n.zOrder) {
         sorted = false;
         break;
       }
     if (sorted) return false;
-    list.sort((a, b) => a._zOrder - b._zOrder);
+    list.sort((a, b) => a._n.zOrder - b._n.zOrder);
     this.repaint();
     return true;
   }
 
   /** Removes the node from its parent and drops its listeners and scripts; children too unless told not to. */
   destroy(destroyChild = true): void {
-    if (this._destroyed) return;
+    if (this._n.destroyed) return;
     this.removeSelf();
     if (destroyChild) {
-      for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy(true);
+      for (let i = this._n.children.length - 1; i >= 0; i--) this._n.children[i].destroy(true);
     } else {
       this.removeChildren();
     }
-    this._destroyed = true;
-    for (const s of this._scripts?.slice() ?? []) s.destroy();
-    this._scripts = null;
+    this._n.destroyed = true;
+    for (const s of this._n.scripts?.slice() ?? []) s.destroy();
+    this._n.scripts = null;
     this.onDestroy();
     this.offAll();
   }
@@ -227,14 +225,14 @@ export class Node extends EventDispatcher {
     if (script.owner && script.owner !== this) throw new Error("addScript: script has another owner");
     if (script.owner === this) return script;
     script.owner = this;
-    if (!this._scripts) this._scripts = [];
-    this._scripts.push(script);
+    if (!this._n.scripts) this._n.scripts = [];
+    this._n.scripts.push(script);
     script.syncRunning();
     return script;
   }
 
   removeScript(script: Script): void {
-    const list = this._scripts;
+    const list = this._n.scripts;
     const index = list ? list.indexOf(script) : -1;
     if (!list || index < 0) return;
     list.splice(index, 1);
@@ -245,11 +243,11 @@ export class Node extends EventDispatcher {
   }
 
   get scripts(): readonly Script[] {
-    return this._scripts ?? [];
+    return this._n.scripts ?? [];
   }
 
   getScript<T extends Script>(kind: abstract new (...args: never[]) => T): T | null {
-    for (const s of this._scripts ?? []) if (s instanceof kind) return s;
+    for (const s of this._n.scripts ?? []) if (s instanceof kind) return s;
     return null;
   }
 
@@ -267,7 +265,7 @@ export class Node extends EventDispatcher {
 
   /** Raises the repaint signal when this node can be seen on the stage. */
   repaint(): void {
-    if (this._displayed) RepaintSignal.mark();
+    if (this._n.displayed) RepaintSignal.mark();
   }
 
   /** Makes this node the root of a displayed tree (the stage does this for itself). */
@@ -276,29 +274,29 @@ export class Node extends EventDispatcher {
   }
 
   private afterOrderChange(node: Node): void {
-    if (node._zOrder !== 0 || this._children.some((c) => c._zOrder !== 0)) this.sortChildren();
+    if (node._n.zOrder !== 0 || this._n.children.some((c) => c._n.zOrder !== 0)) this.sortChildren();
   }
 
   private setDisplayed(value: boolean): void {
-    if (this._displayed === value) return;
-    this._displayed = value;
+    if (this._n.displayed === value) return;
+    this._n.displayed = value;
     this.event(value ? "display" : "undisplay");
     this.syncEnabledSelf();
-    for (const child of this._children.slice()) if (child._parent === this) child.setDisplayed(value);
+    for (const child of this._n.children.slice()) if (child._n.parent === this) child.setDisplayed(value);
   }
 
   /** Re-evaluates the enabled state of this subtree (after a parent or active change). */
   private syncEnabled(): void {
     this.syncEnabledSelf();
-    for (const child of this._children.slice()) if (child._parent === this) child.syncEnabled();
+    for (const child of this._n.children.slice()) if (child._n.parent === this) child.syncEnabled();
   }
 
   private syncEnabledSelf(): void {
-    const should = this._displayed && this._active && (!this._parent || this._parent._enabled);
-    if (should === this._enabled) return;
-    this._enabled = should;
+    const should = this._n.displayed && this._n.active && (!this._n.parent || this._n.parent._n.enabled);
+    if (should === this._n.enabled) return;
+    this._n.enabled = should;
     if (should) this.onEnable();
     else this.onDisable();
-    for (const s of this._scripts?.slice() ?? []) s.syncRunning();
+    for (const s of this._n.scripts?.slice() ?? []) s.syncRunning();
   }
 }

@@ -87,6 +87,33 @@ class InputState {
   hitTestPrior = false;
 }
 
+/** A sprite's own state, kept in one object of a fixed layout. */
+class SpriteState {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  widthSet = false;
+  heightSet = false;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  texture: Texture | null = null;
+  graphics: Graphics | null = null;
+  mouseState: MouseState = MouseState.Unset;
+  readonly matrix = new Matrix();
+  matrixDirty = true;
+  inverse: Matrix | null = null;
+  inverseValid = false;
+  /** Rarely used state, made on first use. */
+  pivot: PivotState | null = null;
+  picture: PictureState | null = null;
+  effects: EffectState | null = null;
+  input: InputState | null = null;
+}
+
 /**
  * A displayed node with a transform, an optional picture and vector drawing, and pointer input flags.
  * Pointer input: a sprite takes part in hit testing once `mouseEnabled` is true, which listening to a
@@ -97,133 +124,90 @@ export class Sprite extends Node {
   static dragHost: DragHost | null = null;
   private static readonly tmpPoint = new Point();
 
-  // Fields are assigned in the constructor rather than declared with initialisers: a declared field is
-  // defined on each new object, which is very slow once many subclasses share this constructor.
-  // State that most sprites never change lives in small objects made on first use.
-  declare private _x: number;
-  declare private _y: number;
-  declare private _width: number;
-  declare private _height: number;
-  declare private _widthSet: boolean;
-  declare private _heightSet: boolean;
-  declare private _scaleX: number;
-  declare private _scaleY: number;
-  declare private _rotation: number;
-  declare private _alpha: number;
-  declare private _visible: boolean;
-  declare private _texture: Texture | null;
-  declare private _graphics: Graphics | null;
-  declare private _mouseState: MouseState;
-  declare private readonly _matrix: Matrix;
-  declare private _matrixDirty: boolean;
-  declare private _inverse: Matrix | null;
-  declare private _inverseValid: boolean;
-  declare private _pivot: PivotState | null;
-  declare private _picture: PictureState | null;
-  declare private _effects: EffectState | null;
-  declare private _input: InputState | null;
+  // One field: many subclasses share this constructor, and defining many fields on objects of many
+  // layouts is slow; the state object always has the same layout.
+  declare private readonly _s: SpriteState;
 
   constructor() {
     super();
-    this._x = 0;
-    this._y = 0;
-    this._width = 0;
-    this._height = 0;
-    this._widthSet = false;
-    this._heightSet = false;
-    this._scaleX = 1;
-    this._scaleY = 1;
-    this._rotation = 0;
-    this._alpha = 1;
-    this._visible = true;
-    this._texture = null;
-    this._graphics = null;
-    this._mouseState = MouseState.Unset;
-    this._matrix = new Matrix();
-    this._matrixDirty = true;
-    this._inverse = null;
-    this._inverseValid = false;
-    this._pivot = null;
-    this._picture = null;
-    this._effects = null;
-    this._input = null;
+    this._s = new SpriteState();
   }
 
   /** Lets the point through the sprite's own area to what lies below; its children can still be hit. */
   get mouseThrough(): boolean {
-    return this._input ? this._input.mouseThrough : false;
+    return this._s.input ? this._s.input.mouseThrough : false;
   }
   set mouseThrough(v: boolean) {
-    if (this._input || v) this.inputState().mouseThrough = v;
+    if (this._s.input || v) this.inputState().mouseThrough = v;
   }
 
   /** Tests the sprite's own area first and skips its children when it is missed. */
   get hitTestPrior(): boolean {
-    return this._input ? this._input.hitTestPrior : false;
+    return this._s.input ? this._s.input.hitTestPrior : false;
   }
   set hitTestPrior(v: boolean) {
-    if (this._input || v) this.inputState().hitTestPrior = v;
+    if (this._s.input || v) this.inputState().hitTestPrior = v;
   }
 
   // Position and size
 
   get x(): number {
-    return this._x;
+    return this._s.x;
   }
   set x(value: number) {
     const v = +value;
-    if (this._x === v) return;
-    this._x = v;
+    if (this._s.x === v) return;
+    this._s.x = v;
     this.transformChanged();
   }
 
   get y(): number {
-    return this._y;
+    return this._s.y;
   }
   set y(value: number) {
     const v = +value;
-    if (this._y === v) return;
-    this._y = v;
+    if (this._s.y === v) return;
+    this._s.y = v;
     this.transformChanged();
   }
 
   /** The set width, or the content's width when none was set (see `measureWidth`). */
   get width(): number {
-    return this._widthSet ? this._width : this.measureWidth();
+    return this._s.widthSet ? this._s.width : this.measureWidth();
   }
   set width(value: number) {
     const v = +value;
-    if (this._widthSet && this._width === v) return;
-    this._width = v;
-    this._widthSet = true;
+    if (this._s.widthSet && this._s.width === v) return;
+    this._s.width = v;
+    this._s.widthSet = true;
     this.sizeChanged();
   }
 
   get height(): number {
-    return this._heightSet ? this._height : this.measureHeight();
+    return this._s.heightSet ? this._s.height : this.measureHeight();
   }
   set height(value: number) {
     const v = +value;
-    if (this._heightSet && this._height === v) return;
-    this._height = v;
-    this._heightSet = true;
+    if (this._s.heightSet && this._s.height === v) return;
+    this._s.height = v;
+    this._s.heightSet = true;
     this.sizeChanged();
   }
 
   /** Whether width / height were set explicitly rather than taken from the content. */
   get widthSet(): boolean {
-    return this._widthSet;
+    return this._s.widthSet;
   }
   get heightSet(): boolean {
-    return this._heightSet;
+    return this._s.heightSet;
   }
 
   /** Width as drawn on the parent: width times the absolute scale. */
   get displayWidth(): number {
-    return this.width * Math.abs(this._scaleX);
+    return this.width * Math.abs(this._s.scaleX);
   }
   get displayHeight(): number {
-    return this.height * Math.abs(this._scaleY);
+    return this.height * Math.abs(this._s.scaleY);
   }
 
   pos(x: number, y: number): this {
@@ -252,20 +236,20 @@ export class Sprite extends Node {
 
   /** Content width when no width is set: the picture's width, else the right edge of the drawing. */
   protected measureWidth(): number {
-    if (this._texture?.ready) return this._texture.width;
-    if (this._graphics && !this._graphics.isEmpty) return Math.max(0, this._graphics.getBounds().right);
+    if (this._s.texture?.ready) return this._s.texture.width;
+    if (this._s.graphics && !this._s.graphics.isEmpty) return Math.max(0, this._s.graphics.getBounds().right);
     return 0;
   }
 
   protected measureHeight(): number {
-    if (this._texture?.ready) return this._texture.height;
-    if (this._graphics && !this._graphics.isEmpty) return Math.max(0, this._graphics.getBounds().bottom);
+    if (this._s.texture?.ready) return this._s.texture.height;
+    if (this._s.graphics && !this._s.graphics.isEmpty) return Math.max(0, this._s.graphics.getBounds().bottom);
     return 0;
   }
 
   /** Runs when the size (set or measured) may have changed; fires "resize" for layouts that follow it. */
   protected sizeChanged(): void {
-    if (this.hasAnchor()) this._matrixDirty = true;
+    if (this.hasAnchor()) this._s.matrixDirty = true;
     this.event("resize");
     this.repaint();
   }
@@ -274,13 +258,13 @@ export class Sprite extends Node {
 
   /** Pivot: the local point placed at (x, y); anchors, when set, override it as a fraction of the size. */
   get pivotX(): number {
-    const p = this._pivot;
+    const p = this._s.pivot;
     if (!p) return 0;
     return Number.isNaN(p.anchorX) ? p.pivotX : p.anchorX * this.width;
   }
   set pivotX(value: number) {
     const v = +value;
-    if (!this._pivot && v === 0) return;
+    if (!this._s.pivot && v === 0) return;
     const p = this.pivotState();
     p.anchorX = Number.NaN;
     if (p.pivotX === v) return;
@@ -289,13 +273,13 @@ export class Sprite extends Node {
   }
 
   get pivotY(): number {
-    const p = this._pivot;
+    const p = this._s.pivot;
     if (!p) return 0;
     return Number.isNaN(p.anchorY) ? p.pivotY : p.anchorY * this.height;
   }
   set pivotY(value: number) {
     const v = +value;
-    if (!this._pivot && v === 0) return;
+    if (!this._s.pivot && v === 0) return;
     const p = this.pivotState();
     p.anchorY = Number.NaN;
     if (p.pivotY === v) return;
@@ -304,7 +288,7 @@ export class Sprite extends Node {
   }
 
   get anchorX(): number {
-    const a = this._pivot ? this._pivot.anchorX : Number.NaN;
+    const a = this._s.pivot ? this._s.pivot.anchorX : Number.NaN;
     return Number.isNaN(a) ? 0 : a;
   }
   set anchorX(v: number) {
@@ -313,7 +297,7 @@ export class Sprite extends Node {
   }
 
   get anchorY(): number {
-    const a = this._pivot ? this._pivot.anchorY : Number.NaN;
+    const a = this._s.pivot ? this._s.pivot.anchorY : Number.NaN;
     return Number.isNaN(a) ? 0 : a;
   }
   set anchorY(v: number) {
@@ -323,72 +307,72 @@ export class Sprite extends Node {
 
   /** Negative scales flip the sprite around its pivot. */
   get scaleX(): number {
-    return this._scaleX;
+    return this._s.scaleX;
   }
   set scaleX(value: number) {
     const v = +value;
-    if (this._scaleX === v) return;
-    this._scaleX = v;
+    if (this._s.scaleX === v) return;
+    this._s.scaleX = v;
     this.transformChanged();
   }
 
   get scaleY(): number {
-    return this._scaleY;
+    return this._s.scaleY;
   }
   set scaleY(value: number) {
     const v = +value;
-    if (this._scaleY === v) return;
-    this._scaleY = v;
+    if (this._s.scaleY === v) return;
+    this._s.scaleY = v;
     this.transformChanged();
   }
 
   /** Degrees, clockwise. */
   get rotation(): number {
-    return this._rotation;
+    return this._s.rotation;
   }
   set rotation(value: number) {
     const v = +value;
-    if (this._rotation === v) return;
-    this._rotation = v;
+    if (this._s.rotation === v) return;
+    this._s.rotation = v;
     this.transformChanged();
   }
 
   /** The transform from this sprite's content space to its parent's space. */
   get localMatrix(): Matrix {
-    if (this._matrixDirty) {
-      const m = this._matrix;
-      const rad = (this._rotation * Math.PI) / 180;
-      const cos = this._rotation === 0 ? 1 : Math.cos(rad);
-      const sin = this._rotation === 0 ? 0 : Math.sin(rad);
-      m.a = cos * this._scaleX;
-      m.b = sin * this._scaleX;
-      m.c = -sin * this._scaleY;
-      m.d = cos * this._scaleY;
+    const s = this._s;
+    if (s.matrixDirty) {
+      const m = s.matrix;
+      const rad = (s.rotation * Math.PI) / 180;
+      const cos = s.rotation === 0 ? 1 : Math.cos(rad);
+      const sin = s.rotation === 0 ? 0 : Math.sin(rad);
+      m.a = cos * s.scaleX;
+      m.b = sin * s.scaleX;
+      m.c = -sin * s.scaleY;
+      m.d = cos * s.scaleY;
       const px = this.pivotX;
       const py = this.pivotY;
-      m.tx = this._x - (m.a * px + m.c * py);
-      m.ty = this._y - (m.b * px + m.d * py);
-      this._inverseValid = false;
+      m.tx = s.x - (m.a * px + m.c * py);
+      m.ty = s.y - (m.b * px + m.d * py);
+      s.inverseValid = false;
       // Anchors follow the size, which may change without notice when it is measured.
-      this._matrixDirty = this.hasAnchor();
+      s.matrixDirty = this.hasAnchor();
     }
-    return this._matrix;
+    return s.matrix;
   }
 
   /** Converts a point from the parent's space into this sprite's content space, in place. */
   fromParentPoint(p: Point): Point {
     const m = this.localMatrix;
-    let inverse = this._inverse;
-    if (!inverse) {
-      inverse = new Matrix();
-      this._inverse = inverse;
-      this._inverseValid = false;
+    const s = this._s;
+    if (!s.inverse) {
+      s.inverse = new Matrix();
+      s.inverseValid = false;
     }
-    if (!this._inverseValid) {
-      m.invertInto(inverse);
-      this._inverseValid = true;
+    if (!s.inverseValid) {
+      m.invertInto(s.inverse);
+      s.inverseValid = true;
     }
-    inverse.transformPoint(p);
+    s.inverse.transformPoint(p);
     const scroll = this.scrollRect;
     if (scroll) {
       p.x += scroll.x;
@@ -436,10 +420,10 @@ export class Sprite extends Node {
   /** Own box (0, 0, width, height) united with the visible children's bounds, in this sprite's space. */
   getSelfBounds(out: Rectangle = new Rectangle()): Rectangle {
     out.setTo(0, 0, this.width, this.height);
-    if (this._graphics && !this._graphics.isEmpty) out.union(this._graphics.getBounds());
+    if (this._s.graphics && !this._s.graphics.isEmpty) out.union(this._s.graphics.getBounds());
     const child = new Rectangle();
     for (const c of this.children) {
-      if (!(c instanceof Sprite) || !c._visible) continue;
+      if (!(c instanceof Sprite) || !c._s.visible) continue;
       out.union(c.getBounds(child));
     }
     const scroll = this.scrollRect;
@@ -460,40 +444,40 @@ export class Sprite extends Node {
   // Appearance
 
   get alpha(): number {
-    return this._alpha;
+    return this._s.alpha;
   }
   set alpha(v: number) {
     const n = +v;
     const a = Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : 1;
-    if (this._alpha === a) return;
-    this._alpha = a;
+    if (this._s.alpha === a) return;
+    this._s.alpha = a;
     this.repaint();
   }
 
   get visible(): boolean {
-    return this._visible;
+    return this._s.visible;
   }
   set visible(v: boolean) {
-    if (this._visible === v) return;
-    this._visible = v;
+    if (this._s.visible === v) return;
+    this._s.visible = v;
     this.repaint();
   }
 
   /** The picture drawn stretched over the sprite's size. */
   get texture(): Texture | null {
-    return this._texture;
+    return this._s.texture;
   }
   set texture(t: Texture | null) {
-    if (this._texture === t) return;
-    this._texture?.off("loaded", this, this.onTextureLoaded);
-    this._texture = t;
+    if (this._s.texture === t) return;
+    this._s.texture?.off("loaded", this, this.onTextureLoaded);
+    this._s.texture = t;
     if (t && !t.ready) t.once("loaded", this, this.onTextureLoaded);
     this.sizeChanged();
   }
 
   /** The picture's url; empty text removes it. */
   get skin(): string {
-    return this._picture ? this._picture.skin : "";
+    return this._s.picture ? this._s.picture.skin : "";
   }
   set skin(url: string) {
     const value = url ?? "";
@@ -509,10 +493,10 @@ export class Sprite extends Node {
 
   /** Nine-slice borders as "top,right,bottom,left[,repeat]". */
   get sizeGrid(): string {
-    return this._picture ? this._picture.sizeGridText : "";
+    return this._s.picture ? this._s.picture.sizeGridText : "";
   }
   set sizeGrid(text: string) {
-    if (this._picture || text) {
+    if (this._s.picture || text) {
       const p = this.pictureState();
       p.sizeGridText = text ?? "";
       p.sizeGrid = parseSizeGrid(text);
@@ -521,61 +505,61 @@ export class Sprite extends Node {
   }
 
   get sizeGridParts(): SizeGrid | null {
-    return this._picture ? this._picture.sizeGrid : null;
+    return this._s.picture ? this._s.picture.sizeGrid : null;
   }
 
   /** Repeat the picture over the size instead of stretching it. */
   get tileTexture(): boolean {
-    return this._picture ? this._picture.tileTexture : false;
+    return this._s.picture ? this._s.picture.tileTexture : false;
   }
   set tileTexture(v: boolean) {
-    if (this._picture || v) this.pictureState().tileTexture = v;
+    if (this._s.picture || v) this.pictureState().tileTexture = v;
     this.repaint();
   }
 
   get graphics(): Graphics {
-    if (!this._graphics) {
-      this._graphics = new Graphics();
-      this._graphics.onChange = () => this.graphicsChanged();
+    if (!this._s.graphics) {
+      this._s.graphics = new Graphics();
+      this._s.graphics.onChange = () => this.graphicsChanged();
     }
-    return this._graphics;
+    return this._s.graphics;
   }
   set graphics(g: Graphics) {
-    if (this._graphics) this._graphics.onChange = null;
-    this._graphics = g;
+    if (this._s.graphics) this._s.graphics.onChange = null;
+    this._s.graphics = g;
     g.onChange = () => this.graphicsChanged();
     this.graphicsChanged();
   }
 
   /** Whether graphics were ever drawn (without creating them). */
   get hasGraphics(): boolean {
-    return !!this._graphics && !this._graphics.isEmpty;
+    return !!this._s.graphics && !this._s.graphics.isEmpty;
   }
 
   /** Clips and scrolls the content: the part at (x, y, width, height) shows at the sprite's origin. */
   get scrollRect(): Rectangle | null {
-    return this._effects ? this._effects.scrollRect : null;
+    return this._s.effects ? this._s.effects.scrollRect : null;
   }
   set scrollRect(r: Rectangle | null) {
-    if (this._effects || r) this.effectState().scrollRect = r;
+    if (this._s.effects || r) this.effectState().scrollRect = r;
     this.repaint();
   }
 
   /** A sprite whose drawing (graphics, else its box) limits where this one shows. */
   get mask(): Sprite | null {
-    return this._effects ? this._effects.mask : null;
+    return this._s.effects ? this._s.effects.mask : null;
   }
   set mask(m: Sprite | null) {
-    if (this._effects || m) this.effectState().mask = m;
+    if (this._s.effects || m) this.effectState().mask = m;
     this.repaint();
   }
 
   get filters(): Filter[] | null {
-    return this._effects ? this._effects.filters : null;
+    return this._s.effects ? this._s.effects.filters : null;
   }
   set filters(list: Filter[] | null) {
     const kept = list && list.length > 0 ? list.slice() : null;
-    if (this._effects || kept) this.effectState().filters = kept;
+    if (this._s.effects || kept) this.effectState().filters = kept;
     this.repaint();
   }
 
@@ -590,10 +574,10 @@ export class Sprite extends Node {
   }
 
   get cacheAs(): CacheAs {
-    return this._effects ? this._effects.cacheAs : "none";
+    return this._s.effects ? this._s.effects.cacheAs : "none";
   }
   set cacheAs(v: CacheAs) {
-    if (this._effects || v !== "none") this.effectState().cacheAs = v;
+    if (this._s.effects || v !== "none") this.effectState().cacheAs = v;
   }
 
   get cacheAsBitmap(): boolean {
@@ -605,27 +589,27 @@ export class Sprite extends Node {
 
   /** Canvas composite operation ("lighter" for glows), or null for normal drawing. */
   get blendMode(): string | null {
-    return this._effects ? this._effects.blendMode : null;
+    return this._s.effects ? this._s.effects.blendMode : null;
   }
   set blendMode(v: string | null) {
-    if (this._effects || v) this.effectState().blendMode = v;
+    if (this._s.effects || v) this.effectState().blendMode = v;
     this.repaint();
   }
 
   // Input
 
   get hitArea(): HitArea | null {
-    return this._input ? this._input.hitArea : null;
+    return this._s.input ? this._s.input.hitArea : null;
   }
   set hitArea(area: HitArea | null) {
-    if (this._input || area) this.inputState().hitArea = area;
+    if (this._s.input || area) this.inputState().hitArea = area;
   }
 
   get mouseEnabled(): boolean {
-    return this._mouseState === MouseState.On;
+    return this._s.mouseState === MouseState.On;
   }
   set mouseEnabled(v: boolean) {
-    this._mouseState = v ? MouseState.On : MouseState.Off;
+    this._s.mouseState = v ? MouseState.On : MouseState.Off;
     if (v) Sprite.enableMouseFrom(this.parent);
   }
 
@@ -635,7 +619,7 @@ export class Sprite extends Node {
     method: ListenerMethod<A>,
     args: unknown[] | null = null,
   ): this {
-    if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    if (this._s.mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.on(type, caller, method, args);
   }
 
@@ -645,7 +629,7 @@ export class Sprite extends Node {
     method: ListenerMethod<A>,
     args: unknown[] | null = null,
   ): this {
-    if (this._mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    if (this._s.mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
     return super.once(type, caller, method, args);
   }
 
@@ -658,7 +642,7 @@ export class Sprite extends Node {
     const w = this.width;
     const h = this.height;
     if (w > 0 && h > 0 && x >= 0 && y >= 0 && x < w && y < h) return true;
-    return !!this._graphics && !this._graphics.isEmpty && !this._widthSet && this._graphics.contains(x, y);
+    return !!this._s.graphics && !this._s.graphics.isEmpty && !this._s.widthSet && this._s.graphics.contains(x, y);
   }
 
   /** Whether a content-space point falls inside this sprite's scroll rect (always, without one). */
@@ -681,55 +665,55 @@ export class Sprite extends Node {
   }
 
   protected override onDestroy(): void {
-    this._texture?.off("loaded", this, this.onTextureLoaded);
+    this._s.texture?.off("loaded", this, this.onTextureLoaded);
     this.stopDrag();
   }
 
   private autoEnableMouse(): void {
-    this._mouseState = MouseState.On;
+    this._s.mouseState = MouseState.On;
     Sprite.enableMouseFrom(this.parent);
   }
 
   /** Switches input on up the chain until an ancestor whose switch was set (either way). */
   private static enableMouseFrom(node: Node | null): void {
     for (let n = node; n instanceof Sprite; n = n.parent) {
-      if (n._mouseState !== MouseState.Unset) break;
-      n._mouseState = MouseState.On;
+      if (n._s.mouseState !== MouseState.Unset) break;
+      n._s.mouseState = MouseState.On;
     }
   }
 
   private hasAnchor(): boolean {
-    const p = this._pivot;
+    const p = this._s.pivot;
     return p !== null && (!Number.isNaN(p.anchorX) || !Number.isNaN(p.anchorY));
   }
 
   private pivotState(): PivotState {
-    if (!this._pivot) this._pivot = new PivotState();
-    return this._pivot;
+    if (!this._s.pivot) this._s.pivot = new PivotState();
+    return this._s.pivot;
   }
 
   private pictureState(): PictureState {
-    if (!this._picture) this._picture = new PictureState();
-    return this._picture;
+    if (!this._s.picture) this._s.picture = new PictureState();
+    return this._s.picture;
   }
 
   private effectState(): EffectState {
-    if (!this._effects) this._effects = new EffectState();
-    return this._effects;
+    if (!this._s.effects) this._s.effects = new EffectState();
+    return this._s.effects;
   }
 
   private inputState(): InputState {
-    if (!this._input) this._input = new InputState();
-    return this._input;
+    if (!this._s.input) this._s.input = new InputState();
+    return this._s.input;
   }
 
   private transformChanged(): void {
-    this._matrixDirty = true;
+    this._s.matrixDirty = true;
     this.repaint();
   }
 
   private graphicsChanged(): void {
-    if (!this._widthSet || !this._heightSet) this.sizeChanged();
+    if (!this._s.widthSet || !this._s.heightSet) this.sizeChanged();
     else this.repaint();
   }
 
