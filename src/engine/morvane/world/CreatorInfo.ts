@@ -1,6 +1,9 @@
 // The creation chain of an object: first, nearest and latest creator of each kind, plus world, scene and player.
 
+import { Eq } from "../../vostrel/utils/floatutil";
 import * as enums from "../objects/enums";
+import type * as so from "../objects/structs";
+import { NewRegionCircle } from "../region";
 import type { IAbil, IBehavior, IEffect, IWeapon } from "./interfaces";
 import type { Player } from "./Player";
 import type { Scene } from "./Scene";
@@ -48,34 +51,125 @@ export class CreatorInfo {
     return c;
   }
 
-  /** A copy for what the unit makes: the unit becomes the source and the latest unit. */
-  NewLastUnit(unit: Unit): CreatorInfo {
+  /** A copy for what the unit makes: the previous latest unit becomes the source, the unit the latest. */
+  NewLastUnit(unit: Unit | null): CreatorInfo {
+    if (unit === null) throw new Error("CreatorInfo.NewLastUnit: last is nil");
     const c = this.New();
-    c.Kind = enums.CreatorInfoKind.Unit;
-    if (c.OriginUnit === null) c.OriginUnit = unit;
-    c.SourceUnit = unit;
+    c.SourceUnit = this.LastUnit;
     c.LastUnit = unit;
     return c;
   }
 
+  /** The previous latest ability becomes the source; an empty ability is taken as it is. */
   NewLastAbil(abil: IAbil | null): CreatorInfo {
     const c = this.New();
-    c.Kind = enums.CreatorInfoKind.Abil;
-    if (c.OriginAbil === null) c.OriginAbil = abil;
-    c.SourceAbil = abil;
+    c.SourceAbil = this.LastAbil;
     c.LastAbil = abil;
     return c;
   }
 
-  NewLastEffect(effect: IEffect): CreatorInfo {
+  NewLastBehavior(behavior: IBehavior | null): CreatorInfo {
+    if (behavior === null) throw new Error("CreatorInfo.NewLastBehavior: last is nil");
     const c = this.New();
-    c.Kind = enums.CreatorInfoKind.Effect;
-    if (c.OriginEffect === null) c.OriginEffect = effect;
-    c.SourceEffect = effect;
+    c.SourceBehavior = this.LastBehavior;
+    c.LastBehavior = behavior;
+    return c;
+  }
+
+  NewLastWeapon(weapon: IWeapon | null): CreatorInfo {
+    if (weapon === null) throw new Error("CreatorInfo.NewLastWeapon: last is nil");
+    const c = this.New();
+    c.SourceWeapon = this.LastWeapon;
+    c.LastWeapon = weapon;
+    return c;
+  }
+
+  NewOriginAbil(abil: IAbil | null): CreatorInfo {
+    const c = this.New();
+    if (abil !== null) c.OriginAbil = abil;
+    return c;
+  }
+
+  NewOriginBehavior(behavior: IBehavior | null): CreatorInfo {
+    const c = this.New();
+    if (behavior !== null) c.OriginBehavior = behavior;
+    return c;
+  }
+
+  NewOriginEffect(effect: IEffect | null): CreatorInfo {
+    const c = this.New();
+    if (effect !== null) c.OriginEffect = effect;
+    return c;
+  }
+
+  NewOriginUnit(unit: Unit | null): CreatorInfo {
+    const c = this.New();
+    if (unit !== null) c.OriginUnit = unit;
+    return c;
+  }
+
+  NewOriginWeapon(weapon: IWeapon | null): CreatorInfo {
+    const c = this.New();
+    if (weapon !== null) c.OriginWeapon = weapon;
+    return c;
+  }
+
+  TailAbil(id: string): IAbil | null {
+    return tail(this.LastAbil, this.SourceAbil, id, chainId, (a) => a.GetCreatorInfo()?.SourceAbil ?? null);
+  }
+
+  TailBehavior(id: string): IBehavior | null {
+    return tail(this.LastBehavior, this.SourceBehavior, id, chainId, (b) => b.GetCreatorInfo()?.SourceBehavior ?? null);
+  }
+
+  TailEffect(id: string): IEffect | null {
+    return tail(this.LastEffect, this.SourceEffect, id, chainId, (e) => e.GetCreatorInfo()?.SourceEffect ?? null);
+  }
+
+  TailUnit(id: string): Unit | null {
+    return tail(
+      this.LastUnit,
+      this.SourceUnit,
+      id,
+      (u) => u.ModifyTarget?.ConfigLink.Id() ?? "",
+      (u) => u.Base.CreatorInfo?.SourceUnit ?? null,
+    );
+  }
+
+  NewLastEffect(effect: IEffect | null): CreatorInfo {
+    if (effect === null) throw new Error("CreatorInfo.NewLastEffect: last is nil");
+    const c = this.New();
+    c.SourceEffect = this.LastEffect;
     c.LastEffect = effect;
     return c;
   }
 }
+
+type Chained = { GetConfigLink(): { Id(): string }; GetCreatorInfo(): CreatorInfo | null };
+
+/** The object of the chain with the catalog id: the latest, then back along the source links. */
+function tail<T>(
+  last: T | null,
+  source: T | null,
+  id: string,
+  idOf: (o: T) => string,
+  sourceOf: (o: T) => T | null,
+): T | null {
+  if (id === "") return last;
+  if (last === null) return null;
+  if (idOf(last) === id) return last;
+  const seen = new Set<T>();
+  for (let cur = source; cur !== null && !seen.has(cur); ) {
+    if (idOf(cur) === id) return cur;
+    seen.add(cur);
+    const next = sourceOf(cur);
+    if (next === cur) return null;
+    cur = next;
+  }
+  return null;
+}
+
+const chainId = (o: Chained) => o.GetConfigLink().Id();
 
 export function NewCreatorInfo(): CreatorInfo {
   return new CreatorInfo();
@@ -85,4 +179,33 @@ export function NewCreatorInfo(): CreatorInfo {
 export class Base {
   CreatorInfo: CreatorInfo | null = null;
   TargetInfo: TargetInfo | null = null;
+
+  InitBase(): void {}
+
+  GetCreatorInfo(): CreatorInfo | null {
+    return this.CreatorInfo;
+  }
+
+  GetTargetInfo(): TargetInfo | null {
+    return this.TargetInfo;
+  }
+
+  /** The first unit around the creator's last unit that passes the filter, after the sorts. */
+  ScanUnit(radius: number, filter: so.STargetFilter | null, sort: so.STargetSort | null): Unit | null {
+    if (Eq(radius, 0)) return null;
+    const c = this.CreatorInfo;
+    const caster = c?.LastUnit ?? null;
+    const world = c?.World ?? null;
+    const units = c?.Scene?.Units ?? null;
+    if (c === null || caster === null || world === null || units === null || this.TargetInfo === null) return null;
+    const circle = NewRegionCircle(caster.ClonePoint(), radius);
+    let group = world.GetUnitGroupByRegion(units, this.TargetInfo, null, c.Player, circle, filter, 0);
+    if (group.Length() === 0) return null;
+    for (const link of sort?.SortArray ?? []) {
+      if (link === null) continue;
+      const next = world.TargetSort(c, this.TargetInfo, group, link, sort!.RequestCount, sort!.RequestPercentage);
+      if (next !== null) group = next;
+    }
+    return group.Slice()[0] ?? null;
+  }
 }

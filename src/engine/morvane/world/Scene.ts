@@ -1,6 +1,7 @@
 // One battlefield of the world: its players, points, units, clock, random source, operations and feed.
 
 import { type IFootprint, NewRectFootprint } from "../footprint";
+import { Loot } from "../item/loot";
 import type * as co from "../objects/config-object";
 import type * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -25,6 +26,7 @@ import {
 import type { Player } from "./Player";
 import type { Point } from "./Point";
 import { AdvanceTimeAI, OnUnitReachEnd, StartAIWave } from "./sceneAI";
+import type { TargetInfo } from "./TargetInfo";
 import { NewTimerSet, type TimerSet } from "./TimerSet";
 import type { Unit } from "./Unit";
 import type { UnitGroup } from "./UnitGroup";
@@ -198,6 +200,11 @@ export class Scene implements IActorScope {
   }
 
   // ---- identity and state ----
+
+  /** Drops what a loot entry gives around the place the target record names. */
+  Loot(link: clink.ILink, target: TargetInfo): void {
+    Loot(this as never, link, target as never);
+  }
 
   Destroy(): void {}
 

@@ -1,11 +1,54 @@
 // Who acts on what: travels with every ability, behavior, effect, weapon, mover and item.
 
+import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
+import type * as so from "../objects/structs";
+import type { CreatorInfo } from "./CreatorInfo";
 import type { MathPoint } from "./geometry";
-import type { ILocation } from "./interfaces";
+import type { IEffect, ILocation } from "./interfaces";
 import type { Order } from "./Order";
 import type { Player } from "./Player";
+import { NamedRegistries } from "./registries";
 import type { Unit } from "./Unit";
+
+const playerOf = (u: Unit | null | undefined): Player | null => u?.Base.CreatorInfo?.Player ?? null;
+
+/** The effect itself without a link, else the nearest of it and its parents with the link's id. */
+export function findEffectByLink(effect: IEffect | null, link: ILink | null): IEffect | null {
+  if (link === null || link.IsNIl()) return effect;
+  const id = link.Id();
+  for (let e = effect; e !== null; e = e.GetParent()) if (e.GetConfigLink().Id() === id) return e;
+  return null;
+}
+
+/** The target record a selector with this history and effect link reads. */
+export function historyTargetInfo(
+  creator: CreatorInfo | null,
+  given: TargetInfo,
+  history: enums.EffectHistory,
+  link: ILink | null,
+): TargetInfo {
+  const H = enums.EffectHistory;
+  let start: IEffect | null;
+  switch (history) {
+    case H.Damage:
+      start = creator?.LastEffectDamage ?? null;
+      break;
+    case H.Heal:
+      start = creator?.LastEffectHeal ?? null;
+      break;
+    case H.Dead:
+      start = creator?.LastEffectDead ?? null;
+      break;
+    case H.Modify:
+      start = creator?.LastEffectModify ?? null;
+      break;
+    default:
+      start = creator?.LastEffect ?? null;
+  }
+  const found = start === null ? null : findEffectByLink(start, link);
+  return found === null ? given : (found.GetTargetInfo() ?? given);
+}
 
 export class TargetInfo {
   OriginUnit: Unit | null = null;
@@ -73,6 +116,85 @@ export class TargetInfo {
     t.TargetUnit = null;
     t.TargetPoint = point;
     return t;
+  }
+
+  GetWhichPlayerDirect(kind: enums.EffectPlayer): Player | null {
+    const P = enums.EffectPlayer;
+    switch (kind) {
+      case P.Caster:
+        return this.CasterPlayer ?? playerOf(this.CasterUnit);
+      case P.CasterOuter:
+        return playerOf(this.CasterUnit?.Outer);
+      case P.Hostile:
+        return this.SourceUnit?.Base.CreatorInfo?.World?.GetPlayerById(15) ?? null;
+      case P.Neutral:
+        return this.SourceUnit?.Base.CreatorInfo?.World?.GetPlayerById(0) ?? null;
+      case P.Origin:
+        return playerOf(this.OriginUnit);
+      case P.Outer:
+        return playerOf(this.SourceUnit?.Outer);
+      case P.Source:
+        return playerOf(this.SourceUnit);
+      case P.Target:
+        return playerOf(this.TargetUnit);
+      case P.TargetOuter:
+        return playerOf(this.TargetUnit?.Outer);
+      default:
+        return null;
+    }
+  }
+
+  GetWhichLocationDirect(kind: enums.EffectLocation): ILocation | null {
+    const L = enums.EffectLocation;
+    switch (kind) {
+      case L.CasterPoint:
+      case L.CasterUnitOrPoint:
+        return this.CasterUnit?.ClonePoint() ?? null;
+      case L.CasterUnit:
+        return this.CasterUnit;
+      case L.OriginUnit:
+        return this.OriginUnit;
+      case L.SourcePoint:
+        return this.SourceUnit?.ClonePoint() ?? null;
+      case L.SourceUnit:
+      case L.SourceUnitOrPoint:
+        return this.SourceUnit;
+      case L.TargetPoint:
+        return this.TargetPoint?.Clone() ?? null;
+      case L.TargetUnit:
+        return this.TargetUnit;
+      case L.TargetUnitOrPoint:
+        return this.TargetUnit ?? this.TargetPoint?.Clone() ?? null;
+      default:
+        return null;
+    }
+  }
+
+  GetWhichUnit(creator: CreatorInfo | null, selector: so.SEffectWhichUnit | null): Unit | null {
+    if (selector === null) return null;
+    return historyTargetInfo(creator, this, selector.History, selector.Effect).GetWhichUnitDirect(selector.Value);
+  }
+
+  /** A registered location formula named by the first word of the selector's formula has the last say. */
+  GetWhichLocation(creator: CreatorInfo | null, selector: so.SEffectWhichLocation | null): ILocation | null {
+    if (selector === null) return null;
+    const record = historyTargetInfo(creator, this, selector.History, selector.Effect);
+    let location = record.GetWhichLocationDirect(selector.Value);
+    const formula = selector.Formula ?? "";
+    if (formula !== "") {
+      const key = formula.split(" ")[0]!;
+      const f = NamedRegistries.location.get(key);
+      if (f !== undefined) location = f(creator, location) as ILocation | null;
+    }
+    return location;
+  }
+
+  /** Without a selector the source unit's player; else the player on the matching effect's record. */
+  GetWhichPlayer(effect: IEffect | null, selector: so.SEffectWhichPlayer | null): Player | null {
+    if (selector === null) return this.GetWhichPlayerDirect(enums.EffectPlayer.Source);
+    const found = findEffectByLink(effect, selector.Effect);
+    if (found === null) return null;
+    return found.GetTargetInfo().GetWhichPlayerDirect(selector.Value);
   }
 
   GetWhichUnitDirect(kind: enums.EffectUnit): Unit | null {

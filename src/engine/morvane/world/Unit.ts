@@ -2,16 +2,28 @@
 
 import { Dispatcher } from "../../vostrel/event";
 import * as floatutil from "../../vostrel/utils/floatutil";
+import { ItemContainerSet } from "../item/ItemContainer";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
+import type * as so from "../objects/structs";
 import { IdArray, NewObjectArray, type ObjectArray } from "../objects/wo";
 import { NewPoint as NewRegionPoint, type RegionPoint } from "../region";
 import { AddActorChanged, Scope, ScopeAction } from "./Actor";
 import { Base, type CreatorInfo } from "./CreatorInfo";
 import { UnitEventLine } from "./eventLog";
 import { MathPoint, PositionMap } from "./geometry";
-import type { FeedRecord, IAbil, IActorScope, IBehavior, IItem, IMover, IWeapon } from "./interfaces";
+import type {
+  FeedRecord,
+  IAbil,
+  IActorScope,
+  IBehavior,
+  IConfigHostBonus,
+  IConfigHostModify,
+  IItem,
+  IMover,
+  IWeapon,
+} from "./interfaces";
 import type { Order } from "./Order";
 import {
   ConfigModiPool,
@@ -69,6 +81,28 @@ export class UnitMovement {
   PositionLastReason: enums.PropChangedReason = 0;
 }
 
+/** The unit's bags and equipment sets. */
+export class UnitInventory {
+  ItemContainerSet: ItemContainerSet;
+
+  constructor(host: Unit) {
+    this.ItemContainerSet = new ItemContainerSet(host as never);
+  }
+}
+
+/** Crowd-control names: the catalog count that drives each, the state bit and the switch. */
+const STATE_FLAG_RULES: Record<string, [count: number, bit: number, apply: (u: Unit, on: boolean) => void]> = {
+  __proto__: null as never,
+  Confusion: [enums.ModificationStateFlags.Values().get("Confusion") ?? 18, US.Confusion, (u, on) => u.Confusion(on)],
+  Silence: [enums.ModificationStateFlags.Values().get("Silence") ?? 10, US.Silence, (u, on) => u.Silence(on)],
+  Stunned: [enums.ModificationStateFlags.Values().get("Stunned") ?? 11, US.Stunned, (u, on) => u.Stun(on)],
+  Stasis: [enums.ModificationStateFlags.Values().get("Stasis") ?? 17, US.InStasis, (u, on) => u.Stasis(on)],
+};
+
+function propsOf(record: unknown): readonly number[] {
+  return (record as { ModifyChanged?: { UnitPropChanged: readonly number[] } }).ModifyChanged?.UnitPropChanged ?? [];
+}
+
 export class Unit implements IActorScope {
   readonly WorldObjectKind = "Unit";
   UnitCache: UnitCache;
@@ -77,6 +111,7 @@ export class Unit implements IActorScope {
   ConfigModiPool = new ConfigModiPool();
   Scope = new Scope();
   StateFlags: Map<number, number> = new Map();
+  UnitInventory: UnitInventory;
   UnitMovement = new UnitMovement();
   AI: UnitAI = NewUnitAI();
   Abils: ObjectArray<IAbil> = NewObjectArray();
@@ -109,6 +144,7 @@ export class Unit implements IActorScope {
 
   constructor() {
     this.UnitCache = new UnitCache(this);
+    this.UnitInventory = new UnitInventory(this);
   }
 
   get world(): World {
@@ -248,10 +284,7 @@ export class Unit implements IActorScope {
 
   AddActorChanged(prop: enums.UnitProp): void {
     AddActorChanged(this, this.Base.CreatorInfo, prop);
-    if (prop === UP.AttackRate) {
-      const rate = this.GetCUnit().GetAttackRate();
-      for (const w of this.Weapons.Slice()) w.SetAttackRate(rate);
-    }
+    if (prop === UP.AttackRate) this.updateWeaponAttackSpeed();
   }
 
   // ---- events and log ----
@@ -492,6 +525,41 @@ export class Unit implements IActorScope {
     return cache.modifyItems;
   }
 
+  CreateConfigModify(kind: enums.CreatorInfoKind, creatorId: string, configId: string, ...maps: object[]): void {
+    const host = this.ConfigModiPool.CreateConfigModify(kind, creatorId, configId, ...(maps as never[]));
+    this.UpdateConfigModify(host);
+  }
+
+  CreateConfigBonus(kind: enums.CreatorInfoKind, creatorId: string, configId: string, ...maps: object[]): void {
+    const host = this.ConfigModiPool.CreateConfigBonus(kind, creatorId, configId, ...(maps as never[]));
+    this.UpdateConfigBonus(host);
+  }
+
+  /** Marks the unit properties the host's records touch; the values change through the pool. */
+  UpdateConfigModify(host: IConfigHostModify): void {
+    for (const item of host.GetModifys()) for (const p of propsOf(item.Item)) this.AddActorChanged(p);
+  }
+
+  UpdateConfigBonus(host: IConfigHostBonus): void {
+    for (const item of host.GetBonus()) for (const p of propsOf(item.Item)) this.AddActorChanged(p);
+  }
+
+  UpdateModifyAndChanged(host: IConfigHostModify, _amount: number): void {
+    this.UpdateConfigModify(host);
+  }
+
+  /** Merges the host's bonus sums scaled by the amount (negative takes them out), then marks. */
+  UpdateBonusAndChanged(host: IConfigHostBonus, amount: number): void {
+    this.ConfigModiPool.UpdateBonus(host as never, amount);
+    this.UpdateConfigBonus(host);
+  }
+
+  /** Gives every weapon the unit's modified attack rate. */
+  updateWeaponAttackSpeed(): void {
+    const rate = this.GetCUnit().GetAttackRate();
+    for (const w of this.Weapons.Slice()) w.SetAttackRate(rate);
+  }
+
   ContainsTag(tag: string): boolean {
     return this.Tags.includes(tag);
   }
@@ -522,6 +590,97 @@ export class Unit implements IActorScope {
     return null;
   }
 
+  SetAbilLevel(link: ILink, level: number): void {
+    this.GetAbilById(link.Id())?.SetLevel(level);
+  }
+
+  /** Takes the first ability of the link's id off the list; it is not destroyed. */
+  RemoveAbilityByCatalog(link: ILink): void {
+    const abil = this.GetAbilById(link.Id());
+    if (abil !== null) this.Abils.Remove(abil);
+  }
+
+  GetBehaviorsByFilter(filter: so.SBehaviorFilter): IBehavior[] {
+    return this.Behaviors.To().filter((b) => this.matchBehavior(b, filter));
+  }
+
+  /** Exclude passes the behaviors that share no alignment bit with the filter. */
+  matchBehavior(behavior: IBehavior, filter: so.SBehaviorFilter): boolean {
+    const entry = behavior.GetConfig() as co.CBehavior;
+    const M = enums.MatchIgnore;
+    const shared = ((entry.Alignment ?? 0) & filter.Alignment) !== 0;
+    if (filter.MatchAlignment === M.Match && !shared) return false;
+    if (filter.MatchAlignment === M.Exclude && shared) return false;
+    const links = filter.BehaviorArray ?? [];
+    if (links.length > 0) {
+      const key = behavior.GetConfigLink().Key();
+      if (!links.some((l) => l !== null && l.Key() === key)) return false;
+    }
+    const subjects = filter.Subjects ?? [];
+    if (subjects.length > 0) {
+      const own = entry.Subjects ?? [];
+      if (!subjects.some((s) => own.includes(s))) return false;
+    }
+    return true;
+  }
+
+  private removeBehaviors(list: readonly IBehavior[]): void {
+    for (const b of list) this.world.RemoveBehavior(this, b);
+  }
+
+  RemoveBehaviorByFilter(filter: so.SBehaviorFilter): void {
+    this.removeBehaviors(this.GetBehaviorsByFilter(filter));
+  }
+
+  RemoveBehaviorByConfigs(links: readonly (ILink | null)[]): void {
+    for (const l of links) if (l !== null) this.RemoveBehaviorByConfig(l);
+  }
+
+  RemoveBehaviorByConfig(link: ILink): IBehavior | null {
+    const b = this.GetBehaviorByConfig(link);
+    if (b !== null) this.world.RemoveBehavior(this, b);
+    return b;
+  }
+
+  /** Behaviors whose whole alignment set equals the value. */
+  RemoveBehaviorByAlignment(alignment: enums.BehaviorAlignment): void {
+    this.removeBehaviors(
+      this.Behaviors.To().filter((b) => ((b.GetConfig() as co.CBehavior).Alignment ?? 0) === alignment),
+    );
+  }
+
+  /** Behaviors of the catalog class the id names. */
+  RemoveBehaviorByClass(classId: enums.BehaviorClassId): void {
+    const names = enums.BehaviorClassId.String(classId).split("|");
+    this.removeBehaviors(this.Behaviors.To().filter((b) => names.includes(b.GetConfigClass())));
+  }
+
+  RemoveBehaviorByCategory(categories: ReadonlyMap<number, boolean>): void {
+    const order = [...enums.BehaviorCategory.Values().values()];
+    this.removeBehaviors(
+      this.Behaviors.To().filter((b) => {
+        const own = (b.GetConfig() as co.CBehavior).BehaviorCategories;
+        return order.some((c) => categories.get(c) === true && own?.get(c) === true);
+      }),
+    );
+  }
+
+  RemoveBehaviorAll(): void {
+    this.removeBehaviors(this.Behaviors.To());
+  }
+
+  RemoveWeaponByConfig(link: ILink): IWeapon | null {
+    const w = this.GetWeaponByConfig(link);
+    if (w !== null) this.world.RemoveWeapon(this, w);
+    return w;
+  }
+
+  /** Off the list, so no longer advanced; the main weapon passes to the first one left. */
+  TakeWeapon(weapon: IWeapon): void {
+    this.Weapons.Remove(weapon);
+    if (this.WeaponMain === weapon) this.WeaponMain = this.Weapons.Slice()[0] ?? null;
+  }
+
   StopAllWeapon(): void {
     for (const w of this.Weapons.Slice()) w.Stop();
   }
@@ -549,6 +708,37 @@ export class Unit implements IActorScope {
       this.UnitCache.OrderCurrent?.Abil?.Cancel();
     }
     this.SetState(US.Stunned, on);
+  }
+
+  /** Cancels a targeted effect ability only; the queue stays. */
+  Silence(on: boolean): void {
+    if (on) {
+      const abil = this.UnitCache.OrderCurrent?.Abil ?? null;
+      if (abil !== null && abil.GetConfigClass() === "CAbilEffectTarget") abil.Cancel();
+    }
+    this.SetState(US.Silence, on);
+  }
+
+  Confusion(on: boolean): void {
+    if (this.GetStateIdle(IDLE.Move)) this.UnitMovement.Mover?.Stop();
+    this.UnitCache.OrderCurrent?.Abil?.Cancel();
+    this.UnitCache.OrderArray.Clear();
+    this.SetState(US.Confusion, on);
+  }
+
+  /** Switches each named crowd-control state to follow its count in the modified catalog entry. */
+  UpdateStateFlags(names: readonly string[]): void {
+    if (names.length === 0) return;
+    const counts = this.GetCUnit().GetStateFlags() as ReadonlyMap<number, number> | null;
+    for (const name of names) {
+      const rule = STATE_FLAG_RULES[name];
+      if (rule === undefined) continue;
+      const [count, bit, apply] = rule;
+      const on = (counts?.get(count) ?? 0) > 0;
+      const has = this.GetState(bit);
+      if (!has && on) apply(this, true);
+      else if (has && !on) apply(this, false);
+    }
   }
 
   Stasis(on: boolean): void {

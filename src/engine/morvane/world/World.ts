@@ -3,6 +3,9 @@
 import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
+import { type CostSpend, Costs, type Links } from "../cost";
+import { CreateItemContainerByConfig, type ItemContainer } from "../item/ItemContainer";
+import { type IMarkerCreator, type IMarkerTarget, Markers } from "../marker";
 import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
 import { IsActor } from "../objects/cactor";
@@ -13,6 +16,9 @@ import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
 import { NewObjectArray, type ObjectArray } from "../objects/wo";
+import type { Region } from "../region";
+import * as search from "../targetsearch";
+import * as validator from "../validator";
 import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
 import { ActorMsg } from "./Actor";
 import { CreatorInfo } from "./CreatorInfo";
@@ -27,6 +33,7 @@ import { NewPlayer, type Player } from "./Player";
 import { NewPoint, type Point } from "./Point";
 import type { Charge, Cooldown, Marker, ModifyTarget, WorldData } from "./records";
 import { NamedRegistries } from "./registries";
+import { ReleaseTarget } from "./release";
 import { SCounter } from "./SCounter";
 import { NewScene, type Scene } from "./Scene";
 import { NewTargetInfoOf, type TargetInfo } from "./TargetInfo";
@@ -87,6 +94,21 @@ export class World {
 
   get ConfigMap(): ConfigMap {
     return this.WorldCache.ConfigMap!;
+  }
+
+  private costs: Costs | null = null;
+  private markers: Markers | null = null;
+
+  /** Charge and cooldown operations over this world's two record maps. */
+  get Costs(): Costs {
+    if (this.costs === null) this.costs = new Costs(this);
+    return this.costs;
+  }
+
+  /** Marker operations over this world's own marker map. */
+  get MarkerStore(): Markers {
+    if (this.markers === null) this.markers = new Markers(this);
+    return this.markers;
   }
 
   // ---- construction ----
@@ -311,9 +333,9 @@ export class World {
     link: clink.ILink,
     at: { X: number; Y: number },
     face: number,
-    ...tags: string[]
+    ...tags: (string | readonly string[])[]
   ): Unit {
-    return units.CreateUnitByCatalogNoDispatch(this, creator, target, link, at, face, tags);
+    return units.CreateUnitByCatalogNoDispatch(this, creator, target, link, at, face, tags.flat());
   }
 
   CreateUnitByCatalog(
@@ -322,7 +344,7 @@ export class World {
     link: clink.ILink,
     at: { X: number; Y: number },
     face: number,
-    ...tags: string[]
+    ...tags: (string | readonly string[])[]
   ): Unit {
     const unit = this.CreateUnitByCatalogNoDispatch(creator, target, link, at, face, ...tags);
     this.DispatchUnitCreated(unit, null, null);
@@ -388,6 +410,211 @@ export class World {
 
   CreateWeapon(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IWeapon {
     return mech.CreateWeapon(this, creator, target, link);
+  }
+
+  RemoveAbilityByCatalog(unit: Unit, link: clink.ILink): void {
+    unit.RemoveAbilityByCatalog(link);
+  }
+
+  RemoveBehavior(_unit: Unit | null, behavior: IBehavior): void {
+    behavior.Destroy();
+    ReleaseTarget(behavior);
+  }
+
+  /** Destroys the weapon and takes it off its unit: it is no longer advanced nor the main weapon. */
+  RemoveWeapon(unit: Unit | null, weapon: IWeapon): void {
+    weapon.Destroy();
+    const host = unit ?? weapon.GetCreatorInfo().LastUnit;
+    if (host !== null) host.TakeWeapon(weapon);
+    ReleaseTarget(weapon);
+  }
+
+  UnitCreateEffectPoint(unit: Unit, link: clink.ILink, point: MathPoint): void {
+    this.CreateEffect(unit.Base.CreatorInfo!.New(), unit.Base.TargetInfo!.NewTargetPoint(point), link);
+  }
+
+  UnitCreateEffectUnit(unit: Unit, link: clink.ILink, target: Unit): void {
+    this.CreateEffect(unit.Base.CreatorInfo!.New(), unit.Base.TargetInfo!.NewTarget(target), link);
+  }
+
+  DestroyEffect(effect: IEffect): void {
+    const creator = effect.GetCreatorInfo();
+    const scene = creator.Scene!;
+    const abil = creator.LastAbil;
+    if (abil !== null) this.DeleteMarker(abil, "effect/" + effect.GetConfigLink().Id());
+    effect.Destroy();
+    scene.Effects.delete(effect.GetId());
+    ReleaseTarget(effect);
+    if (this.ActorEnable) {
+      scene.SceneCache.Actor.AddScopeAction(effect.GetScopeAction(1));
+      this.DispatchActorMsg(scene, effect, new msgevent.Effect(effect.GetConfigLink(), enums.ActorSubEffect.Destroy));
+    }
+  }
+
+  /** A container from its catalog entry, added to the item container set of the creator's last unit. */
+  CreateItemContainerByConfig(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): ItemContainer {
+    return CreateItemContainerByConfig(creator as never, target, link);
+  }
+
+  // ---- costs ----
+
+  ValidateCost(cost: so.SCost | null, player: Player | null, unit: Unit | null, ...links: Partial<Links>): boolean {
+    return this.Costs.ValidateCost(cost, player, unit, ...fill(links));
+  }
+
+  ValidateCooldown(
+    player: Player | null,
+    unit: Unit | null,
+    cd: so.SCooldown | null,
+    ...links: Partial<Links>
+  ): boolean {
+    return this.Costs.ValidateCooldown(player, unit, cd, ...fill(links));
+  }
+
+  ValidateCharge(player: Player | null, unit: Unit | null, c: so.SCharge | null, ...links: Partial<Links>): boolean {
+    return this.Costs.ValidateCharge(player, unit, c, ...fill(links));
+  }
+
+  ValidateVital(
+    unit: Unit,
+    vital: ReadonlyMap<number, number> | null,
+    fraction: ReadonlyMap<number, number> | null,
+  ): boolean {
+    return this.Costs.ValidateVital(unit, vital, fraction);
+  }
+
+  ValidateResource(player: Player | null, resource: ReadonlyMap<number, number> | null): boolean {
+    return this.Costs.ValidateResource(player, resource);
+  }
+
+  SpendCost(
+    cost: so.SCost | null,
+    player: Player | null,
+    unit: Unit | null,
+    ...links: Partial<Links>
+  ): CostSpend | null {
+    return this.Costs.SpendCost(cost, player, unit, ...fill(links));
+  }
+
+  SpendVitalAndResource(cost: so.SCost | null, player: Player | null, unit: Unit | null, ..._links: unknown[]): void {
+    this.Costs.SpendVitalAndResource(cost, player, unit);
+  }
+
+  SpendChargeAndCooldown(
+    cost: so.SCost | null,
+    player: Player | null,
+    unit: Unit | null,
+    ...links: Partial<Links>
+  ): void {
+    this.Costs.SpendChargeAndCooldown(cost, player, unit, ...fill(links));
+  }
+
+  RefundCost(
+    cost: so.SCost | null,
+    fractions: so.SCostFactor | null,
+    spent: CostSpend | null,
+    player: Player | null,
+    unit: Unit | null,
+    ...links: Partial<Links>
+  ): void {
+    this.Costs.RefundCost(cost, fractions, spent, player, unit, ...fill(links));
+  }
+
+  ScaleVital(cost: so.SCost, factor: number): void {
+    this.Costs.ScaleVital(cost, factor);
+  }
+
+  // ---- markers ----
+
+  GetMarkerLocation(location: so.SMarkerLocation | null, creator: CreatorInfo): [Map<string, Marker> | null, boolean] {
+    return this.MarkerStore.GetMarkerLocation(location, creator as unknown as IMarkerCreator);
+  }
+
+  GetMarker(location: so.SMarkerLocation | null, creator: CreatorInfo): [Marker | null, boolean] {
+    return this.MarkerStore.GetMarker(location, creator as unknown as IMarkerCreator);
+  }
+
+  DeleteMarker(abil: { GetConfigLink(): clink.ILink } | null, suffix: string): void {
+    this.MarkerStore.DeleteMarker(abil, suffix);
+  }
+
+  GetMarkerCount(marker: Marker, flag: number, target: TargetInfo, creator?: CreatorInfo): number {
+    return this.MarkerStore.GetMarkerCount(marker, flag, target as unknown as IMarkerTarget, creator);
+  }
+
+  CanMarker(marker: Marker, test: so.SMarkerValidatorMatch, target: TargetInfo, creator?: CreatorInfo): boolean {
+    return this.MarkerStore.CanMarker(marker, test, target as unknown as IMarkerTarget, creator);
+  }
+
+  IncreaseMarker(marker: Marker, entry: so.SMarker, target: TargetInfo, creator?: CreatorInfo): void {
+    this.MarkerStore.IncreaseMarker(marker, entry, target as unknown as IMarkerTarget, creator);
+  }
+
+  // ---- validators and target search ----
+
+  CreateValidator(link: clink.ILink, target: TargetInfo, creator: CreatorInfo): validator.Validator {
+    return validator.CreateValidator(this as unknown as validator.IValidatorWorld, link, target, creator);
+  }
+
+  CheckValidators(list: readonly { Validate(): boolean }[]): boolean {
+    return validator.CheckValidators(list);
+  }
+
+  GetResponseValidators(
+    response: { ValidatorArray: readonly (clink.ILink | null)[] | null } | null,
+    source: TargetInfo,
+    creator: CreatorInfo,
+  ): validator.Validator[] {
+    return validator.GetResponseValidators(this as unknown as validator.IValidatorWorld, response, source, creator);
+  }
+
+  MatchTargetFilter(unit: Unit, player: Player | null, filter: so.STargetFilter | null, target: TargetInfo): boolean {
+    return search.MatchTargetFilter(targetFilters(), unit as never, player, filter, target as never);
+  }
+
+  /** The units of a shape (the whole scene without one) that pass the unit link, the filter and the limit. */
+  GetUnitGroupByRegion(
+    group: UnitGroup,
+    target: TargetInfo,
+    link: clink.ILink | null,
+    player: Player | null,
+    region: Region | null,
+    filter: so.STargetFilter | null,
+    limit: number,
+  ): UnitGroup {
+    return search.GetUnitGroupByRegion(
+      targetFilters(),
+      group as never,
+      target as never,
+      link,
+      player,
+      region,
+      filter,
+      limit,
+    ) as unknown as UnitGroup;
+  }
+
+  CreateUnitGroupByRegion(creator: CreatorInfo, region: Region): UnitGroup {
+    return search.CreateUnitGroupByRegion(creator as never, region) as unknown as UnitGroup;
+  }
+
+  /** The group ordered by one catalog sort entry; null for an entry kind without a rule. */
+  TargetSort(
+    creator: CreatorInfo,
+    target: TargetInfo,
+    group: UnitGroup,
+    link: clink.ILink,
+    count: number,
+    percentage: number,
+  ): UnitGroup | null {
+    return search.TargetSort(
+      creator as never,
+      target as never,
+      group as never,
+      link,
+      count,
+      percentage,
+    ) as unknown as UnitGroup | null;
   }
 
   // ---- orders and target records ----
@@ -587,6 +814,14 @@ export function NewWorldByConf(conf: Context): World {
   world.WorldCache.PoolCreators = NewPoolCreators();
   world.WorldCache.ModifyTargetMap = new Map();
   return world;
+}
+
+function fill(links: Partial<Links>): Links {
+  return [links[0] ?? null, links[1] ?? null];
+}
+
+function targetFilters(): ReadonlyMap<string, search.TargetFilterFunc> {
+  return NamedRegistries.targetFilter as ReadonlyMap<string, search.TargetFilterFunc>;
 }
 
 export type { TargetInfo };

@@ -68,27 +68,19 @@ export class Cooldown {
 export class CostObject {
   Cooldown: Cooldown | null = null;
   Charge: Charge | null = null;
+
+  GetCharge(): Charge | null {
+    return this.Charge;
+  }
+
+  GetCooldown(): Cooldown | null {
+    return this.Cooldown;
+  }
 }
 
-export class CostSpend {
-  Vital: Map<number, number> = new Map();
-  Resource: Map<number, number> = new Map();
-  Cooldown = 0;
-  Charge = 0;
-}
+export { CostSpend } from "../cost";
 
-export class Marker {
-  Key = "";
-  Enabled = false;
-  IdCount: Map<number, number> = new Map();
-  CasterCount: Map<number, number> = new Map();
-  PlayerCount: Map<number, number> = new Map();
-  ConfigCount: Map<string, number> = new Map();
-}
-
-export class MarkerCon {
-  Markers: Map<string, Marker> = new Map();
-}
+export { Marker, MarkerCon } from "../marker";
 
 export class DamageResponse {
   Unit: Unit | null = null;

@@ -92,8 +92,10 @@ export function CreateWeapon(world: World, creator: CreatorInfo, target: TargetI
   const weapon = creatorOf(world, InjectWeaponCreator, link, "weapon")(creator, target, link);
   const unit = creator.LastUnit;
   if (unit !== null) {
-    unit.Weapons.Push(weapon);
+    if (!unit.Weapons.Slice().includes(weapon)) unit.Weapons.Push(weapon);
     if (unit.WeaponMain === null) unit.WeaponMain = weapon;
+    // The unit's own catalog rate holds from the start, not only after a later modification.
+    weapon.SetAttackRate(unit.GetCUnit().GetAttackRate());
   }
   return weapon;
 }

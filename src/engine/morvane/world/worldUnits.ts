@@ -3,9 +3,11 @@
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
+import type * as so from "../objects/structs";
 import { NewSTime } from "../objects/structs";
 import type { CreatorInfo } from "./CreatorInfo";
 import type { IEffect } from "./interfaces";
+import { ReleaseTarget } from "./release";
 import { TargetInfo } from "./TargetInfo";
 import { NewUnit, type Unit } from "./Unit";
 import type { World } from "./World";
@@ -93,7 +95,58 @@ export function CreateUnitByCatalogNoDispatch(
   return unit;
 }
 
-/** Dead now; buried after the entry's death time by the scene timer "death". */
+interface DeathResponder {
+  GetConfig(): unknown;
+  GetCreatorInfo(): CreatorInfo;
+  GetTargetInfo(): TargetInfo;
+}
+
+function deathResponseOf(b: DeathResponder): so.SDeathResponse | null {
+  const entry = b.GetConfig() as { GetDeathResponse?(): so.SDeathResponse | null } | null;
+  return entry?.GetDeathResponse?.() ?? null;
+}
+
+/** The death responses of the killer's buffs, then the victim's, each acting on its own buff's unit. */
+function runDeathResponses(
+  world: World,
+  unit: Unit,
+  killer: Unit | null,
+  effect: IEffect | null,
+  deathType: enums.DeathType,
+): void {
+  const scene = unit.scene;
+  const list = [
+    ...((killer?.UnitCache.DeathResponses.To() ?? []) as DeathResponder[]),
+    ...(unit.UnitCache.DeathResponses.To() as DeathResponder[]),
+  ];
+  for (const buff of list) {
+    if (buff === null || buff === undefined) continue;
+    const r = deathResponseOf(buff);
+    if (r === null) continue;
+    if (!scene.Rander.Chance(r.Chance)) continue;
+    if (r.Type !== null && r.Type.get(deathType) !== true) continue;
+    const actor = r.Location === enums.DamageLocation.Attacker ? killer : unit;
+    const own = buff.GetTargetInfo()?.TargetUnit ?? null;
+    if (actor === null || own === null || own.Id !== actor.Id) continue;
+    const required = r.RequireEffectArray ?? [];
+    if (required.length > 0 && (effect === null || !required.includes(effect.GetConfigLink().Id()))) continue;
+    if (r.Cost !== null) {
+      const player = actor.Base.CreatorInfo?.Player ?? null;
+      if (!world.ValidateCost(r.Cost, player, actor, null, null)) continue;
+      world.SpendVitalAndResource(r.Cost, player, actor);
+    }
+    if (r.Effect !== null && !r.Effect.IsNIl()) {
+      const creator = buff.GetCreatorInfo();
+      const made = effect === null ? creator.New() : creator.NewLastEffect(effect);
+      world.CreateEffect(made, buff.GetTargetInfo().New(), r.Effect);
+    }
+  }
+}
+
+/**
+ * Dead now, unless a death response restored Life (force off); buried after the entry's death time by
+ * the scene timer "death". A unit already dead is not killed twice.
+ */
 export function UnitKillForce(
   world: World,
   unit: Unit,
@@ -105,14 +158,15 @@ export function UnitKillForce(
   if (unit.GetState(enums.UnitState.Dead)) return;
   const scene = unit.scene;
   unit.SetState(enums.UnitState.Dead, true);
+  runDeathResponses(world, unit, killer, effect, deathType);
   if (!force && unit.GetVital(enums.VitalColor.Life) > 0.00001) {
     unit.SetState(enums.UnitState.Dead, false);
     return;
   }
-  unit.DeathType = deathType;
+  const entry = unit.GetCUnit();
   const gains: Record<string, number> = {};
   if (killer !== null) {
-    const vitals = unit.GetCUnit().GetVital() as Map<number, { Kill: number }> | null;
+    const vitals = entry.GetVital() as Map<number, { Kill: number }> | null;
     for (const color of [enums.VitalColor.Energy, enums.VitalColor.Shields]) {
       const kill = vitals?.get(color)?.Kill ?? -1;
       if (Math.trunc(kill * 1024) < 0) continue;
@@ -127,15 +181,28 @@ export function UnitKillForce(
   unit.Stop();
   unit.DispatchUnitDied(effect);
   world.DispatchActorMsg(scene, unit, new msgevent.UnitDeath(unit.GetConfigLink(), 0));
-  const delay = unit.GetCUnit().DeathTime ?? NewSTime();
+  const lootTarget = effect?.GetTargetInfo() ?? world.NewTargetInfoTargetUnit(killer ?? unit, unit);
+  for (const l of inKeyOrder(entry.LootArray as Map<string, ILink | null> | null)) scene.Loot(l, lootTarget);
+  const delay = entry.DeathTime ?? NewSTime();
   unit.DeathTimer = scene.TimerSet.CreateObject(delay, unit, "death");
 }
 
 export function DestroyUnitLater(world: World, unit: Unit): void {
-  for (const a of unit.Abils.To()) a.Destroy();
-  for (const b of unit.Behaviors.To()) b.Destroy();
-  unit.UnitMovement.Mover?.Destroy();
-  for (const w of unit.Weapons.To()) w.Destroy();
+  for (const a of unit.Abils.To()) {
+    a.Destroy();
+    ReleaseTarget(a);
+  }
+  for (const b of unit.Behaviors.To()) {
+    b.Destroy();
+    ReleaseTarget(b);
+  }
+  const mover = unit.UnitMovement.Mover;
+  mover?.Destroy();
+  ReleaseTarget(mover);
+  for (const w of unit.Weapons.To()) {
+    w.Destroy();
+    ReleaseTarget(w);
+  }
   unit.UnitCache.Dispatcher.Parent = null;
   const scene = unit.scene;
   scene.SceneCache.RegionMap?.RemovePoint(unit.UnitCache.RegionPoint);
@@ -146,4 +213,6 @@ export function DestroyUnitLater(world: World, unit: Unit): void {
     scene.SceneCache.Actor.AddScopeAction(unit.GetScopeAction(1));
     world.DispatchActorMsg(scene, unit, new msgevent.UnitDestroy(unit.GetConfigLink(), 0));
   }
+  // Last, so the removal's own messages still read the unit's entry.
+  ReleaseTarget(unit);
 }
