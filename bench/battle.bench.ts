@@ -60,7 +60,7 @@ function loadLine(name: string, text: string): void {
   );
 }
 
-/** An arena with n fighting units, half a side each, on a grid in front of each other. */
+/** An arena with n fighting units, half a side each, on a grid in front of each other; 2 ms for 200 units. */
 function stepLine(n: number): void {
   InitEngine();
   const sys = NewActorSystem(undefined, () => {});
@@ -96,7 +96,7 @@ function stepLine(n: number): void {
     actor.GetScopeChanged!();
   }
   const us = ((performance.now() - t) * 1000) / steps;
-  line(`step with ${n} units (feed on, ${(1e6 / us).toFixed(0)} steps/s)`, us, n === 200 ? 2000 : 2000, "µs/step");
+  line(`step with ${n} units (feed on, ${(1e6 / us).toFixed(0)} steps/s)`, us, n * 10, "µs/step");
 }
 
 function attempt(name: string, body: () => void): void {
