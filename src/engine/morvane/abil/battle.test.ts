@@ -2,56 +2,14 @@ import { describe, expect, it } from "vitest";
 import { NewContext } from "../../pellis";
 import { Default } from "../../pellis/regexp-js";
 import type { ValueMap } from "../../vostrel/utils/maputil";
-import { NewCosts } from "../cost";
-import { WhichLocationDirect } from "../effect/which";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import { InitEngine } from "../web/mechanics";
-import { TargetInfo, World, WorldData } from "../world";
+import { WorldData } from "../world";
 import { StubCatalog } from "../world/stubs";
 import { NewWorldByConf } from "../world/World";
 
 type Loose = Record<string, unknown>;
-
-/** World operations the mechanics call that the world may not offer yet; filled only where missing. */
-function fillMissingWorldOperations(): void {
-  const w = World.prototype as unknown as Loose;
-  const costs = (world: Loose) =>
-    ((world.__costs as ReturnType<typeof NewCosts>) ??= NewCosts({
-      Charges: new Map(),
-      Cooldowns: new Map(),
-      StartTime: 0,
-      TimerSet: world.TimerSet as { TimePassed: number },
-    }));
-  w.ValidateCost ??= function (this: Loose, ...a: never[]) {
-    return costs(this).ValidateCost(...(a as [never, never, never, never, never]));
-  };
-  w.SpendCost ??= function (this: Loose, ...a: never[]) {
-    return costs(this).SpendCost(...(a as [never, never, never, never, never]));
-  };
-  w.SpendVitalAndResource ??= function (this: Loose, ...a: never[]) {
-    return costs(this).SpendVitalAndResource(...(a as [never, never, never]));
-  };
-  w.RefundCost ??= () => {};
-  w.CheckValidators ??= (list: { Validate(): boolean }[]) => list.every((v) => v.Validate());
-  w.CreateValidator ??= () => ({ Validate: () => true, Destroy: () => {} });
-  w.DestroyEffect ??= (e: {
-    Destroy(): void;
-    GetId(): number;
-    GetCreatorInfo(): { Scene: { Effects: Map<number, unknown> } };
-  }) => {
-    e.Destroy();
-    e.GetCreatorInfo().Scene.Effects.delete(e.GetId());
-  };
-  w.RemoveBehavior ??= (_u: unknown, b: { Destroy(): void }) => b.Destroy();
-  w.GetMarker ??= () => [null, false];
-  w.IncreaseMarker ??= () => {};
-  w.DeleteMarker ??= () => {};
-  const t = TargetInfo.prototype as unknown as Loose;
-  t.GetWhichLocationDirect ??= function (this: never, v: number) {
-    return WhichLocationDirect({ ...(this as object), GetWhichLocationDirect: undefined } as never, v);
-  };
-}
 
 /** The stub battle's units with a plain armor formula (so damage lands) and weapons that scan for foes only. */
 function catalog(): Map<string, ValueMap> {
@@ -66,7 +24,6 @@ function catalog(): Map<string, ValueMap> {
 
 function battle(): { steps: number; feed: string; over: boolean; damaged: boolean } {
   InitEngine();
-  fillMissingWorldOperations();
   const ctx = NewContext(Default);
   for (const [key, value] of catalog()) ctx.AddCache(key, value);
   const world = NewWorldByConf(ctx);
@@ -103,5 +60,35 @@ describe("a whole battle with the mechanics", () => {
     expect([a.over, a.damaged]).toEqual([true, true]);
     expect(b.steps).toBe(a.steps);
     expect(b.feed).toBe(a.feed);
+  });
+});
+
+describe("a buff's bonus on its unit", () => {
+  it("scales with the stacks, reaches the weapons' rate and leaves with the buff", () => {
+    InitEngine();
+    const ctx = NewContext(Default);
+    const c = catalog();
+    Object.assign(c.get("CBehavior/aura") as Loose, {
+      MaxStackCount: 2,
+      BonusArray: {
+        "0": { CUnit: { Speed: { _type: "number", Factor: 0.5 }, AttackRate: { _type: "number", Multiplier: 2 } } },
+      },
+    });
+    for (const [key, value] of c) ctx.AddCache(key, value);
+    const world = NewWorldByConf(ctx);
+    world.UserData = new WorldData();
+    const [scene] = world.CreateSceneByLink(clink.NewCSceneLinkById("test"));
+    const hero = scene!.units.GetByName("p1")!;
+    const [aura] = hero.Behaviors.Slice();
+    const seen = () => {
+      const cfg = hero.GetCUnit();
+      const weapon = hero.Weapons.Slice()[0] as unknown as { AttackRate: number };
+      return [cfg.GetSpeed(), cfg.GetAttackRate(), weapon.AttackRate];
+    };
+    expect(seen()).toEqual([3, 2, 2]);
+    world.CreateBehaviorByConfig(hero.NewCreatorInfo(), world.NewTargetInfoSelf(hero), aura!.GetConfigLink(), 1);
+    expect([aura!.GetAmount(), ...seen()]).toEqual([2, 4, 4, 4]);
+    world.RemoveBehavior(hero, aura!);
+    expect([hero.Behaviors.Length(), ...seen()]).toEqual([0, 2, 1, 1]);
   });
 });
