@@ -225,6 +225,8 @@ class StubMover extends Hosted implements IMover {
 class StubWeapon extends Hosted implements IWeapon {
   timer: Timer | null = null;
   stage = 0;
+  rate = 1;
+  destroyed = false;
 
   Attack(): void {}
   CanAttack(): number {
@@ -262,7 +264,12 @@ class StubWeapon extends Hosted implements IWeapon {
     return true;
   }
   Redirect(): void {}
-  SetAttackRate(): void {}
+  SetAttackRate(rate: number): void {
+    this.rate = rate;
+  }
+  override Destroy(): void {
+    this.destroyed = true;
+  }
   Start(): void {}
   Stop(): void {}
   UpdateTimerSet(...params: unknown[]): void {
@@ -316,6 +323,10 @@ class StubBehavior extends Hosted implements IBehavior {
   UpdateTimerSet(): void {}
   AdvanceTime(): void {
     trace("behavior u" + this.unit.Id);
+  }
+  /** Leaves its unit, as a real behavior does. */
+  override Destroy(): void {
+    this.unit.Behaviors.Remove(this);
   }
 }
 

@@ -1,0 +1,305 @@
+import { describe, expect, it } from "vitest";
+import "../item";
+import type { ValueMap } from "../../vostrel/utils/maputil";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import * as so from "../objects/structs";
+import { NewRegionCircle } from "../region";
+import { Point } from "../utils/mathfloat";
+import { MathPoint } from "./geometry";
+import type { IBehavior, IEffect, IWeapon } from "./interfaces";
+import { InjectEffectCreator } from "./registries";
+import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs";
+import type { Unit } from "./Unit";
+import type { World } from "./World";
+
+const US = enums.UnitState;
+const LIFE = enums.VitalColor.Life;
+
+function entry(kind: string, id: string, type: string, fields: ValueMap = {}): [string, ValueMap] {
+  return [kind + "/" + id, { _type: type, _class: type, _id: id, ...fields }];
+}
+
+function battle(edit?: (c: Map<string, ValueMap>) => void) {
+  const catalog = StubCatalog();
+  edit?.(catalog);
+  return EnterStubBattle({ mode: 0, catalog });
+}
+
+function spawn(world: World, id: string, x = 1, y = 3, face = 0): Unit {
+  const p15 = world.GetPlayerById(15)!;
+  return world.CreateUnitByCatalog(
+    p15.Base.CreatorInfo!.New(),
+    null,
+    clink.NewCUnitLinkById(id),
+    new MathPoint(x, y, 0),
+    face,
+  );
+}
+
+function hit(world: World, by: Unit, target: Unit): void {
+  world.CreateEffect(by.NewCreatorInfo(), world.NewTargetInfoTargetUnit(by, target), clink.NewCEffectLinkById("hit"));
+}
+
+describe("unit creation", () => {
+  it("counts ids per world, starts vitals at Start or Max and announces the finished unit once", () => {
+    const { world, scene } = battle((c) => {
+      (c.get("CUnit/monster")!.Vital as Record<string, ValueMap>).Energy!.Start = 70;
+    });
+    const seen: [number, number][] = [];
+    world.Dispatcher.On(
+      "UnitCreated",
+      scene,
+      (e) => {
+        const u = e.DispatchParams[0] as Unit;
+        seen.push([u.Id, u.Weapons.Length()]);
+      },
+      0,
+    );
+    const a = spawn(world, "monster", 1, 3, -5);
+    const quiet = world.CreateUnitByCatalogNoDispatch(
+      world.GetPlayerById(15)!.Base.CreatorInfo!.New(),
+      null,
+      clink.NewCUnitLinkById("monster"),
+      new MathPoint(2, 3, 0),
+      0,
+      ["by build"],
+    );
+    expect([a.Id, quiet.Id, seen]).toEqual([3, 4, [[3, 1]]]);
+    expect([a.GetVital(LIFE), a.GetVital(enums.VitalColor.Energy), a.UnitMovement.Face]).toEqual([30, 70, -5]);
+    expect([quiet.Tags, scene.units.GetByName("p1")!.Tags]).toEqual([["by build"], ["by struct"]]);
+  });
+
+  it("gives the unit's own catalog attack rate to its weapons from the start", () => {
+    const { world } = battle((c) => {
+      c.get("CUnit/monster")!.AttackRate = 2;
+    });
+    const m = spawn(world, "monster");
+    expect((m.WeaponMain as unknown as { rate: number }).rate).toBe(2);
+  });
+
+  it("makes the item a unit's entry names and lets containers join the unit's set", () => {
+    const { world } = battle((c) => {
+      const [k, v] = entry("CItem", "gem", "CItem", { Class: 0 });
+      c.set(k, v);
+      const [ck, cv] = entry("CItemContainer", "bag", "CItemContainer", { Slots: [{}, {}] });
+      c.set(ck, cv);
+      c.get("CUnit/monster")!.Item = "gem";
+    });
+    const m = spawn(world, "monster");
+    expect([m.Item?.GetConfigLink().Id(), m.GetState(US.Item)]).toEqual(["gem", true]);
+    const bag = world.CreateItemContainerByConfig(m.NewCreatorInfo(), null, new clink.CItemContainerLink("bag"));
+    expect([m.UnitInventory.ItemContainerSet.Length(), bag.ItemArray.Length()]).toEqual([1, 2]);
+  });
+});
+
+describe("unit crowd control", () => {
+  it("follows the catalog counts: on once while above 0, off when back at 0", () => {
+    const { scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const states: number[] = [];
+    hero.UnitCache.Dispatcher.On(
+      "UnitProperty",
+      scene,
+      (e) => {
+        if (e.DispatchParams[0] === enums.UnitProp.State) states.push(e.DispatchParams[2] as number);
+      },
+      0,
+    );
+    const counts = new Map<number, number>([[enums.ModificationStateFlags.Values().get("Stunned")!, 2]]);
+    hero.GetCUnit().StateFlags = counts;
+    hero.UpdateStateFlags(["Stunned", "Reveal"]);
+    hero.UpdateStateFlags(["Stunned"]);
+    expect([hero.GetState(US.Stunned), states]).toEqual([true, [US.Stunned]]);
+    counts.set(enums.ModificationStateFlags.Values().get("Stunned")!, 0);
+    hero.UpdateStateFlags(["Stunned"]);
+    expect([hero.GetState(US.Stunned), states.length]).toEqual([false, 2]);
+  });
+
+  it("confusion off still clears the queue; silence leaves the queue", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const order = world.NewOrder(world.AbilcmdMap.Get("move", 3));
+    hero.UnitCache.OrderArray.Push(order);
+    hero.Silence(true);
+    expect([hero.UnitCache.OrderArray.Length(), hero.GetState(US.Silence)]).toEqual([1, true]);
+    hero.Confusion(false);
+    expect([hero.UnitCache.OrderArray.Length(), hero.GetState(US.Confusion)]).toEqual([0, false]);
+  });
+});
+
+describe("death and removal", () => {
+  it("buries after the death time and removes at the end of that step", () => {
+    const { world, scene } = battle((c) => {
+      c.get("CUnit/monster")!.DeathTime = 0.3;
+    });
+    const hero = scene.units.GetByName("p1")!;
+    const m = spawn(world, "monster");
+    let died = 0;
+    m.UnitCache.Dispatcher.On("UnitDied", scene, () => died++, 0);
+    m.SetVital(LIFE, 5, enums.PropChangedReason.Damage);
+    hit(world, hero, m);
+    hit(world, hero, m);
+    expect([m.GetState(US.Dead), died]).toEqual([true, 1]);
+    // Each step: buried before it, still listed after it. The step that buries also removes.
+    const steps: [boolean, boolean][] = [];
+    for (let i = 0; i < 6 && scene.units.GetUnitById(m.Id) !== null; i++) {
+      const buried = m.GetState(US.Buried);
+      world.AdvanceTime();
+      steps.push([buried, scene.units.GetUnitById(m.Id) !== null]);
+    }
+    expect(steps.length).toBeGreaterThan(1);
+    expect(steps.slice(0, -1).every(([b, listed]) => !b && listed)).toBe(true);
+    expect([steps.at(-1), m.GetState(US.Buried)]).toEqual([[false, false], true]);
+    const around = world.CreateUnitGroupByRegion(hero.NewCreatorInfo(), NewRegionCircle(new Point(1, 3, 0), 1));
+    expect(around.Slice().includes(m)).toBe(false);
+  });
+
+  it("a defender response that heals averts the death; with force the unit dies anyway", () => {
+    const heal = (c: unknown, t: unknown, l: clink.ILink) => {
+      const target = (t as { TargetUnit: Unit }).TargetUnit;
+      return {
+        GetId: () => 0,
+        GetConfigLink: () => l,
+        CanCreate: () => true,
+        Destroy() {},
+        Execute: () => target.SetVital(LIFE, 10, enums.PropChangedReason.Heal),
+        GetScopeAction: () => null,
+        GetCreatorInfo: () => c,
+      } as unknown as IEffect;
+    };
+    InjectEffectCreator.set("CEffectModifyUnit", heal as never);
+    const run = (force: boolean, chance: number) => {
+      const { world, scene } = battle((c) => {
+        const [k, v] = entry("CEffect", "mend", "CEffectModifyUnit");
+        c.set(k, v);
+        const [bk, bv] = entry("CBehavior", "phoenix", "CBehaviorBuff", {
+          DeathResponse: { Chance: chance, Location: "Defender", Effect: "mend" },
+        });
+        c.set(bk, bv);
+        c.get("CUnit/monster")!.LootArray = { "0": "drop" };
+        const [lk, lv] = entry("CLoot", "drop", "CLootUnit", { Unit: "crystal", SpawnLocation: "TargetUnitOrPoint" });
+        c.set(lk, lv);
+      });
+      const hero = scene.units.GetByName("p1")!;
+      const m = spawn(world, "monster");
+      const buff = world.CreateBehaviorByConfig(
+        m.NewCreatorInfo(),
+        world.NewTargetInfoSelf(m),
+        clink.NewCBehaviorLinkById("phoenix"),
+        1,
+      ) as IBehavior;
+      m.UnitCache.DeathResponses.Push(buff);
+      const before = scene.units.Length();
+      m.SetVital(LIFE, 0, enums.PropChangedReason.Damage);
+      world.UnitKillForce(m, hero, null, enums.DeathType.Normal, force);
+      return [m.GetState(US.Dead), scene.units.Length() - before];
+    };
+    expect(run(false, 1)).toEqual([false, 0]);
+    expect(run(true, 1)).toEqual([true, 1]);
+    expect(run(false, -1)).toEqual([true, 1]);
+  });
+});
+
+describe("hosted mechanics", () => {
+  it("a removed weapon leaves the unit, its main weapon and the step", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const claw = hero.WeaponMain as IWeapon & { destroyed: boolean };
+    expect(hero.RemoveWeaponByConfig(new clink.CWeaponLink("claw"))).toBe(claw);
+    StubTrace.on = true;
+    StubTrace.log = [];
+    world.AdvanceTime();
+    StubTrace.on = false;
+    expect([hero.Weapons.Length(), hero.WeaponMain, claw.destroyed]).toEqual([0, null, true]);
+    expect(StubTrace.log.filter((l) => l === "weapon u" + hero.Id)).toEqual([]);
+    expect(hero.RemoveWeaponByConfig(new clink.CWeaponLink("claw"))).toBeNull();
+  });
+
+  it("removes behaviors by filter, alignment and all, walking a copy", () => {
+    const { world, scene } = battle((c) => {
+      for (const [id, alignment] of [
+        ["bad", "Negative"],
+        ["mixed", "Negative|Neutral"],
+      ] as const) {
+        const [k, v] = entry("CBehavior", id, "CBehaviorBuff", { Alignment: alignment });
+        c.set(k, v);
+      }
+    });
+    const hero = scene.units.GetByName("p1")!;
+    for (const id of ["bad", "mixed"])
+      world.CreateBehaviorByConfig(
+        hero.NewCreatorInfo(),
+        world.NewTargetInfoSelf(hero),
+        clink.NewCBehaviorLinkById(id),
+        1,
+      );
+    const ids = () => hero.Behaviors.Slice().map((b) => b.GetConfigLink().Id());
+    expect(ids()).toEqual(["aura", "bad", "mixed"]);
+    hero.RemoveBehaviorByAlignment(enums.BehaviorAlignment.Values().get("Negative")!);
+    expect(ids()).toEqual(["aura", "mixed"]);
+    const f = new so.SBehaviorFilter();
+    f.MatchAlignment = enums.MatchIgnore.Match;
+    f.Alignment = enums.BehaviorAlignment.Values().get("Neutral")!;
+    expect(hero.GetBehaviorsByFilter(f).map((b) => b.GetConfigLink().Id())).toEqual(["mixed"]);
+    hero.RemoveBehaviorAll();
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe("world services over the unit", () => {
+  it("resolves selectors: no unit without a selector, the source's player, hostile as player 15", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const t = world.NewTargetInfoTargetUnit(hero, spawn(world, "monster"));
+    t.TargetUnit = null;
+    expect(t.GetWhichUnit(null, null)).toBeNull();
+    expect(t.GetWhichPlayer(null, null)?.Id).toBe(1);
+    expect(t.GetWhichPlayerDirect(enums.EffectPlayer.Hostile)?.Id).toBe(15);
+    expect(t.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint)).not.toBeNull();
+    t.TargetPoint = null;
+    expect(t.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint)).toBeNull();
+    expect(t.GetWhichLocationDirect(enums.EffectLocation.CasterUnitOrPoint)).toBeInstanceOf(Point);
+  });
+
+  it("finds a filtered group in a region and sorts it by distance", () => {
+    const { world, scene } = battle((c) => {
+      const [k, v] = entry("CTargetSort", "near", "CTargetSortDistance", { WhichLocation: { Value: "CasterPoint" } });
+      c.set(k, v);
+    });
+    const hero = scene.units.GetByName("p1")!;
+    const made = [9, 2, 7, 4, 1, 8, 3, 6, 5, 10].map((x) => spawn(world, "monster", x, 3));
+    made[1]!.State |= US.Dead;
+    const f = new so.STargetFilter();
+    f.ExcludedState = US.Dead;
+    const t = world.NewTargetInfoSelf(hero);
+    const group = world.GetUnitGroupByRegion(scene.units, t, clink.NewCUnitLinkById("monster"), null, null, f, 0);
+    const sorted = world.TargetSort(hero.NewCreatorInfo(), t, group, new clink.CTargetSortLink("near"), 0, 0)!;
+    expect(sorted.Slice().map((u) => u.GetPoint().X)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it("keeps player markers and validates costs through the world", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const loc = new so.SMarkerLocation();
+    loc.Location = enums.MarkerLocation.Player;
+    loc.Key = "k";
+    const [m, found] = world.GetMarker(loc, hero.NewCreatorInfo());
+    expect([found, hero.Base.CreatorInfo!.Player!.Markers?.get("k")]).toEqual([true, m]);
+    const cost = new so.SCost();
+    cost.Vital = new Map([[LIFE, 500]]);
+    expect(world.ValidateCost(cost, hero.Base.CreatorInfo!.Player, hero, null, null)).toBe(false);
+    cost.Vital.set(LIFE, 40);
+    world.SpendVitalAndResource(cost, null, hero);
+    expect(hero.GetVital(LIFE)).toBe(60);
+  });
+
+  it("hands a removed unit's catalog copy back only when it is no longer held", () => {
+    const { world, scene } = battle();
+    const m = spawn(world, "monster");
+    const target = m.ModifyTarget!;
+    world.DestroyUnit(m);
+    world.AdvanceTime();
+    expect([scene.units.GetUnitById(m.Id), target.holders, target.dropped]).toEqual([null, 0, true]);
+  });
+});
