@@ -59,6 +59,12 @@ export class Button extends UIComponent {
     return super.event(type, data);
   }
 
+  protected override onDestroy(): void {
+    // Shared textures outlive controls: leave no listener behind.
+    this._sheet?.off("loaded", this, this.refreshLook);
+    super.onDestroy();
+  }
+
   override get skin(): string {
     return this._skinUrl;
   }

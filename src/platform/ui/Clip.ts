@@ -80,6 +80,7 @@ export class Clip extends UIComponent {
 
   protected override onDestroy(): void {
     this.stop();
+    this._sheet?.off("loaded", this, this.showFrame);
     super.onDestroy();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Texture } from "../display/Texture";
 import { InputManager } from "../input/InputManager";
 import { Stage } from "../stage/Stage";
 import { ManualClock } from "../timer/ManualClock";
@@ -7,6 +8,8 @@ import {
   type Box,
   Button,
   CheckBox,
+  Clip,
+  FontClip,
   Label,
   Panel,
   Radio,
@@ -74,6 +77,23 @@ describe("Button", () => {
     box.on("change", null, (v) => changes.push(v));
     onStage(box).input.click(5, 5);
     expect(changes).toEqual([true]);
+  });
+});
+
+describe("skinned controls", () => {
+  it.each([
+    ["Button", () => new Button()],
+    ["Clip", () => new Clip()],
+    ["FontClip", () => new FontClip()],
+  ])("a destroyed %s leaves no listener on a picture still loading", (_name, make) => {
+    const url = `pending/${_name}.png`;
+    const control = make();
+    control.skin = url;
+    const texture = Texture.get(url);
+    expect(texture.ready).toBe(false);
+    expect(texture.hasListener("loaded")).toBe(true);
+    control.destroy();
+    expect(texture.hasListener("loaded")).toBe(false);
   });
 });
 

@@ -26,6 +26,12 @@ export class FontClip extends UIComponent {
     this.fallback.on("resize", this, this.onFallbackResize);
   }
 
+  protected override onDestroy(): void {
+    // Shared textures outlive controls: leave no listener behind.
+    this._sheetTexture?.off("loaded", this, this.redraw);
+    super.onDestroy();
+  }
+
   override get skin(): string {
     return this._skinUrl;
   }
