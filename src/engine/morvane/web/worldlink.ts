@@ -2,7 +2,7 @@
 
 import type { Context } from "../../pellis";
 import type { Event } from "../../vostrel/event";
-import { IsMap, Own, type ValueMap } from "../../vostrel/utils/maputil";
+import type { ValueMap } from "../../vostrel/utils/maputil";
 import type * as co from "../objects/config-object";
 import { NewConfigMap } from "../objects/configmap";
 import * as clink from "../objects/configmap/clink";
@@ -56,37 +56,6 @@ function timers(list: BuffLike["TimerExpire"]): { Complete: number }[] {
   const items =
     typeof list.Slice === "function" ? list.Slice() : typeof list.ToArray === "function" ? list.ToArray() : [];
   return items as { Complete: number }[];
-}
-
-/** Sets each leaf of the change tree on the unit's own copy of its entry (a Set leaf holds `Value`). */
-function applySetLeaves(target: unknown, changes: ValueMap): void {
-  if (typeof target !== "object" || target === null) return;
-  for (const key of Object.keys(changes)) {
-    const change = changes[key];
-    if (!IsMap(change)) continue;
-    const holder = target as Record<string, unknown>;
-    const current = target instanceof Map ? target.get(keyOf(target, key)) : holder[key];
-    if (change._type === "number") {
-      const value = typeof change.Value === "number" ? change.Value : 0;
-      if (target instanceof Map) target.set(keyOf(target, key), value);
-      else holder[key] = value;
-    } else if (current !== undefined && current !== null) {
-      applySetLeaves(current, change);
-    } else if (target instanceof Map) {
-      // A vital or user value the entry lacks.
-      const made = key in enums.VitalColor.Values() ? new so.SUnitVital() : {};
-      target.set(keyOf(target, key), made);
-      applySetLeaves(made, change);
-    }
-  }
-}
-
-function keyOf(map: Map<unknown, unknown>, key: string): unknown {
-  // Vital maps are keyed by colour numbers.
-  const first = map.keys().next();
-  if (!first.done && typeof first.value === "number") return enums.VitalColor.From(key);
-  if (map.size === 0 && enums.VitalColor.Values().has(key) && !/^\d+$/.test(key)) return enums.VitalColor.From(key);
-  return key;
 }
 
 class UnitLink implements BridgeUnit {
@@ -195,31 +164,15 @@ class UnitLink implements BridgeUnit {
   }
 
   CreateConfigModify(kind: number, creatorId: string, configId: string, changes: ValueMap[]): unknown {
-    const pool = this.unit.ConfigModiPool as unknown as {
-      CreateConfigModify?(k: number, c: string, i: string, ...m: ValueMap[]): unknown;
-    };
-    if (typeof pool.CreateConfigModify === "function")
-      return pool.CreateConfigModify(kind, creatorId, configId, ...changes);
-    // Without modification pools the unit reads the shared entry: give it its own copy first.
-    const target = this.unit.ModifyTarget!;
-    if (target.Config === target.ConfigOrigin) {
-      const w = this.unit.world;
-      target.Config = w.ConfigMap.CloneByLink(target.ConfigLink) as typeof target.Config;
-    }
-    for (const change of changes) {
-      const tree = Own(change, "CUnit");
-      if (IsMap(tree)) applySetLeaves(target.Config, tree);
-    }
-    return changes;
+    const host = this.unit.ConfigModiPool.CreateConfigModify(kind, creatorId, configId, ...changes);
+    this.unit.UpdateConfigModify(host);
+    return host;
   }
 
   RemoveConfigModify(handle: unknown): void {
-    const pool = this.unit.ConfigModiPool as unknown as { RemoveModify?(h: unknown): void };
-    if (typeof pool.RemoveModify !== "function") return;
-    pool.RemoveModify(handle);
+    this.unit.ConfigModiPool.RemoveModify(handle as never);
     // Merged values stay until the unit's entries are rebuilt from its remaining modifications.
-    const w = this.unit.world as unknown as { ResetOnTarget?(u: world.Unit): void };
-    w.ResetOnTarget?.(this.unit);
+    this.unit.world.ResetOnTarget(this.unit);
   }
 
   CreateAbility(abilId: string): unknown {
@@ -461,8 +414,7 @@ class WorldLink implements BridgeWorld {
   }
 
   ResetOnTarget(unit: BridgeUnit): void {
-    const w = this.world as unknown as { ResetOnTarget?(u: world.Unit): void };
-    if (typeof w.ResetOnTarget === "function") w.ResetOnTarget(unitOf(unit));
+    this.world.ResetOnTarget(unitOf(unit));
   }
 
   DispatchActorMsg(scene: BridgeScene, msg: string, _sub: string): void {
