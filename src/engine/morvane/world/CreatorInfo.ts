@@ -1,7 +1,7 @@
 // The creation chain of an object: first, nearest and latest creator of each kind, plus world, scene and player.
 
 import { Eq } from "../../vostrel/utils/floatutil";
-import * as enums from "../objects/enums";
+import type * as enums from "../objects/enums";
 import type * as so from "../objects/structs";
 import { NewRegionCircle } from "../region";
 import type { IAbil, IBehavior, IEffect, IWeapon } from "./interfaces";
@@ -41,13 +41,10 @@ export class CreatorInfo {
     return Object.assign(new CreatorInfo(), this);
   }
 
-  /** A copy rooted at the player: its unit, ability, behavior, effect and weapon chains start afresh. */
-  NewPlayer(player: Player): CreatorInfo {
-    const c = new CreatorInfo();
-    c.Kind = enums.CreatorInfoKind.None;
-    c.World = this.World;
-    c.Scene = this.Scene;
-    c.Player = player;
+  /** A copy owned by the player; without one the owner stays. */
+  NewPlayer(player: Player | null): CreatorInfo {
+    const c = this.New();
+    if (player !== null) c.Player = player;
     return c;
   }
 

@@ -675,12 +675,6 @@ export class Unit implements IActorScope {
     return w;
   }
 
-  /** Off the list, so no longer advanced; the main weapon passes to the first one left. */
-  TakeWeapon(weapon: IWeapon): void {
-    this.Weapons.Remove(weapon);
-    if (this.WeaponMain === weapon) this.WeaponMain = this.Weapons.Slice()[0] ?? null;
-  }
-
   StopAllWeapon(): void {
     for (const w of this.Weapons.Slice()) w.Stop();
   }
@@ -749,12 +743,20 @@ export class Unit implements IActorScope {
     this.UnitCache.Dispatcher.OffAll();
   }
 
+  /** Whether the catalog entry names an item: such a unit stands for that item. */
+  private isItemUnit(): boolean {
+    if (this.ModifyTarget === null) return false;
+    const link = this.GetCUnit().Item as ILink | null;
+    return link !== null && !link.IsNIl();
+  }
+
   StringRegion(): string {
-    return "$Unit[" + this.Id + "]";
+    return (this.isItemUnit() ? "$Item[" : "$Unit[") + this.Id + "]";
   }
 
   String(): string {
     const player = this.Base.CreatorInfo?.Player?.Id ?? 0;
+    if (this.isItemUnit()) return "$Item[p" + player + "," + this.Id + "," + this.configId() + "]";
     const v = (c: number) => Math.trunc(this.GetVital(c));
     return (
       "$Unit[p" +

@@ -4,7 +4,7 @@ import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
 import { type CostSpend, Costs, type Links } from "../cost";
-import { CreateItemContainerByConfig, type ItemContainer } from "../item/ItemContainer";
+import { CreateItemContainerByConfig, type ItemContainer, RemoveWeaponFromUnit } from "../item/ItemContainer";
 import { type IMarkerCreator, type IMarkerTarget, Markers } from "../marker";
 import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
@@ -423,9 +423,9 @@ export class World {
 
   /** Destroys the weapon and takes it off its unit: it is no longer advanced nor the main weapon. */
   RemoveWeapon(unit: Unit | null, weapon: IWeapon): void {
-    weapon.Destroy();
     const host = unit ?? weapon.GetCreatorInfo().LastUnit;
-    if (host !== null) host.TakeWeapon(weapon);
+    if (host !== null) RemoveWeaponFromUnit(host as never, weapon);
+    else weapon.Destroy();
     ReleaseTarget(weapon);
   }
 

@@ -88,6 +88,7 @@ describe("unit creation", () => {
     });
     const m = spawn(world, "monster");
     expect([m.Item?.GetConfigLink().Id(), m.GetState(US.Item)]).toEqual(["gem", true]);
+    expect([m.String(), m.StringRegion()]).toEqual(["$Item[p15," + m.Id + ",monster]", "$Item[" + m.Id + "]"]);
     const bag = world.CreateItemContainerByConfig(m.NewCreatorInfo(), null, new clink.CItemContainerLink("bag"));
     expect([m.UnitInventory.ItemContainerSet.Length(), bag.ItemArray.Length()]).toEqual([1, 2]);
   });
