@@ -60,7 +60,7 @@ function loadLine(name: string, text: string): void {
   );
 }
 
-/** An arena with n fighting units, half a side each, on a grid in front of each other; 2 ms for 200 units. */
+/** An arena with n fighting units, half a side each, in close ranks; the one target: 200 units under 2 ms. */
 function stepLine(n: number): void {
   InitEngine();
   const sys = NewActorSystem(undefined, () => {});
@@ -78,25 +78,26 @@ function stepLine(n: number): void {
       Player: side,
       Config: heroes[row % heroes.length]!,
       Name: (side === 1 ? "p" : "e") + row,
-      X: side === 1 ? 12 - (row % 5) : 20 + (row % 5),
-      Y: 1 + ((row * 0.37) % 10),
+      // Close ranks, so the melee units are in reach of each other from the start.
+      X: side === 1 ? 15.5 - (row % 3) * 0.8 : 16.5 + (row % 3) * 0.8,
+      Y: 0.5 + ((Math.floor(row / 3) * 0.6) % 11),
       Z: 0,
       Face: side === 1 ? 0 : 180,
     });
   }
   actor.StartFight!({});
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 100; i++) {
     actor.AdvanceTime!();
     actor.GetScopeChanged!();
   }
-  const steps = 100;
+  const steps = 400;
   const t = performance.now();
   for (let i = 0; i < steps; i++) {
     actor.AdvanceTime!();
     actor.GetScopeChanged!();
   }
   const us = ((performance.now() - t) * 1000) / steps;
-  line(`step with ${n} units (feed on, ${(1e6 / us).toFixed(0)} steps/s)`, us, n * 10, "µs/step");
+  line(`step with ${n} units (feed on, ${(1e6 / us).toFixed(0)} steps/s)`, us, 2000, "µs/step");
 }
 
 function attempt(name: string, body: () => void): void {
