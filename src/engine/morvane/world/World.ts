@@ -582,16 +582,14 @@ export class World {
     filter: so.STargetFilter | null,
     limit: number,
   ): UnitGroup {
-    return search.GetUnitGroupByRegion(
-      targetFilters(),
-      group as never,
-      target as never,
-      link,
-      player,
-      region,
-      filter,
-      limit,
-    ) as unknown as UnitGroup;
+    return group.GetUnitGroupByRegion(target, link, player, region, filter, limit);
+  }
+
+  /** Buries every buried-marked unit of the scene again, last to first; the step's end removes them. */
+  RemoveBuried(scene: Scene): void {
+    const list = scene.units.To();
+    for (let i = list.length - 1; i >= 0; i--)
+      if (list[i]!.GetState(enums.UnitState.Buried)) this.DestroyUnit(list[i]!);
   }
 
   CreateUnitGroupByRegion(creator: CreatorInfo, region: Region): UnitGroup {

@@ -31,11 +31,19 @@ export { NewPlayer, Player, PlayerCache, PlayerSelection } from "./Player";
 export { NewPoint, Point } from "./Point";
 export * from "./records";
 export * from "./registries";
+export { ReleaseTarget } from "./release";
 export { NewSCounter, SCounter } from "./SCounter";
 export { NewScene, Scene, SceneCache } from "./Scene";
 export { AdvanceAIUnit, InitAIUnitIdleChapter, UserAI } from "./sceneAI";
-export { TargetInfo } from "./TargetInfo";
+export { findEffectByLink, historyTargetInfo, TargetInfo } from "./TargetInfo";
 export { NewTimerSet, type ObjectLink, Timer, TimerSet } from "./TimerSet";
-export { NewUnit, Unit, UnitCache, UnitMovement } from "./Unit";
-export { NewUnitGroup, UnitGroup } from "./UnitGroup";
+export { NewUnit, Unit, UnitCache, UnitInventory, UnitMovement } from "./Unit";
+export {
+  NewUnitGroup,
+  UnitCountAlive,
+  UnitCountAll,
+  UnitCountDead,
+  type UnitCountType,
+  UnitGroup,
+} from "./UnitGroup";
 export { NewWorldByConf, World, WorldCache } from "./World";

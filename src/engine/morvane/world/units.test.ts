@@ -277,6 +277,9 @@ describe("world services over the unit", () => {
     const group = world.GetUnitGroupByRegion(scene.units, t, clink.NewCUnitLinkById("monster"), null, null, f, 0);
     const sorted = world.TargetSort(hero.NewCreatorInfo(), t, group, new clink.CTargetSortLink("near"), 0, 0)!;
     expect(sorted.Slice().map((u) => u.GetPoint().X)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const firstTwo = scene.units.GetUnitGroupByRegion(t, clink.NewCUnitLinkById("monster"), null, null, f, 2);
+    expect(firstTwo.Slice()).toEqual([made[0], made[2]]);
+    expect([scene.units.Count(1), scene.units.Count(2), scene.units.Count(3)]).toEqual([11, 1, 0]);
   });
 
   it("keeps player markers and validates costs through the world", () => {
