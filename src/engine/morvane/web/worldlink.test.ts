@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
+import * as clink from "../objects/configmap/clink";
+import type * as world from "../world";
 import { type ActorWrapper, NewActorSystem, NewObjectCache, NewTarvik } from ".";
 import { InitEngine } from "./mechanics";
 
@@ -9,7 +11,10 @@ const conf = join(__dirname, "../../../../public/conf");
 const catalog = readFileSync(join(conf, "config-new.json"), "utf8");
 const map = (name: string) => readFileSync(join(conf, "map", name + ".json"), "utf8");
 
-function enter(name: string, mode: number): { actor: ActorWrapper; lines: string[] } {
+function enter(
+  name: string,
+  mode: number,
+): { actor: ActorWrapper; lines: string[]; sys: ReturnType<typeof NewActorSystem> } {
   InitEngine();
   const lines: string[] = [];
   const sys = NewActorSystem(undefined, (l) => lines.push(l));
@@ -19,7 +24,7 @@ function enter(name: string, mode: number): { actor: ActorWrapper; lines: string
   actor.SetConfigMap!("v0.1");
   actor.AddConfigLeap!("v0.1", "CScene/" + name, map(name));
   actor.EnterScene!(name, mode, mode === 2 ? 2 : 1, false, {});
-  return { actor, lines };
+  return { actor, lines, sys };
 }
 
 const create = (slot: number, id: string, x: number, y: number) => ({
@@ -90,5 +95,26 @@ describe("the bridge over the engine's world, before the fight", () => {
     expect(actor.GetUnitDataByName!("e0")).toMatchObject({ Life: 1 });
     actor.ExitScene!();
     expect(actor.GetScopeChanged!()).toEqual([]);
+  });
+
+  it("reports a unit's buffs with their stacks and time left, and their bonuses in the current values", () => {
+    const { actor, sys } = enter("map_arena", 2);
+    actor.AddScenePlayer!("1028", "p0", "hero1");
+    const w = (sys.world as unknown as { world: world.World }).world;
+    const unit = w.Scenes.At(0)!.units.GetByName("p0")!;
+    for (let i = 0; i < 3; i++) {
+      w.CreateBehaviorByConfig(
+        unit.Base.CreatorInfo!.NewLastUnit(unit),
+        w.NewTargetInfo(unit),
+        clink.NewCBehaviorLinkById("rage_stack"),
+        1,
+      );
+      actor.AdvanceTime!();
+    }
+    const data = actor.GetUnitData!(unit.Id) as { 行为: ValueMap[]; Last: ValueMap };
+    expect(data.行为).toEqual([
+      { Id: "rage_stack", 数量: 3, 是否禁用: false, 持续时间: 6_000_000, 剩余时间: 5_900_000 },
+    ]);
+    expect(data.Last.攻击).toBe(65 + 3 * 20);
   });
 });

@@ -44,11 +44,13 @@ function micro(time: unknown): number {
 
 interface BuffLike {
   GetConfig(): unknown;
+  GetConfigLink(): { Id(): string };
   GetConfigClass(): string;
   GetAmount(): number;
   IsEnable(): boolean;
-  TimerExpire?: { Slice?(): unknown[]; ToArray?(): unknown[] };
-  TimerSet?: { TimePassed: number };
+  TimerExpire?: { Slice?(): readonly unknown[]; ToArray?(): unknown[] };
+  /** The one expiry timer of a buff whose stacks refresh together. */
+  TimerExpireRefresh?: { Complete: number } | null;
 }
 
 function timers(list: BuffLike["TimerExpire"]): { Complete: number }[] {
@@ -128,14 +130,16 @@ class UnitLink implements BridgeUnit {
       if (b.GetConfigClass() !== "CBehaviorBuff") continue;
       const config = b.GetConfig() as co.CBehaviorBuff;
       out.push({
-        ConfigId: () => (config as unknown as { GetCBase?(): { Id?: string } }).GetCBase?.()?.Id ?? "",
+        ConfigId: () => b.GetConfigLink().Id(),
         GetAmount: () => b.GetAmount(),
         IsEnable: () => b.IsEnable(),
         Duration: () => micro(config.Duration),
         TimeLeft: () => {
-          const passed = b.TimerSet?.TimePassed ?? 0;
+          // A buff's timers run on the timer set of the unit that carries it.
+          const passed = this.unit.TimerSet.TimePassed;
           let left = 0;
           for (const t of timers(b.TimerExpire)) left = Math.max(left, t.Complete - passed);
+          if (b.TimerExpireRefresh) left = Math.max(left, b.TimerExpireRefresh.Complete - passed);
           return left;
         },
       });
