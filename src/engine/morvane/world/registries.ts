@@ -64,3 +64,29 @@ export const NamedRegistries = {
   areaTarget: areaTargets as ReadonlyMap<string, NamedFunction>,
   targetFilter: targetFilters as ReadonlyMap<string, NamedFunction>,
 };
+
+/** The name before the first blank and the words after it; repeated blanks give empty words. */
+function splitCall(text: string): [string, string[]] {
+  const words = text.split(" ");
+  return [words[0] ?? "", words.slice(1)];
+}
+
+/** Calls the handler the text names; an unregistered name does nothing. */
+export function ExecuteEffectHandler(effect: unknown, text: string): void {
+  const [name, words] = splitCall(text);
+  effectHandlers.get(name)?.(effect, words);
+}
+
+/** The group the enumerator the text names finds; null for an unregistered name. */
+export function ExecuteEffectEnumAreaTarget(effect: unknown, text: string): unknown {
+  const [name, words] = splitCall(text);
+  const f = areaTargets.get(name);
+  return f === undefined ? null : (f(effect, words) ?? null);
+}
+
+/** Whether the unit passes the filter the text names; an unregistered name passes. */
+export function ExecuteTargetFilter(unit: unknown, text: string): boolean {
+  const [name, words] = splitCall(text);
+  const f = targetFilters.get(name);
+  return f === undefined ? true : f(unit, words) === true;
+}

@@ -94,6 +94,26 @@ describe("unit creation", () => {
   });
 });
 
+describe("unit catalog modifications", () => {
+  it("mark the touched properties and hand a changed attack rate to every weapon", () => {
+    const { scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    scene.GetActorChanges();
+    const set = (v: number) => ({ _type: "number", Kind: "Set", Value: v });
+    hero.CreateConfigModify(enums.CreatorInfoKind.None, "", "hero", {
+      CUnit: { AttackRate: set(1.5), Vital: { Life: { Max: set(200) } } },
+    });
+    const props = hero.Scope.PropChanged.Slice();
+    expect([props.includes(enums.UnitProp.AttackRate), props.includes(enums.UnitProp.VitalMax)]).toEqual([true, true]);
+    expect([(hero.WeaponMain as unknown as { rate: number }).rate, hero.GetCUnit().GetVital()?.get(LIFE)?.Max]).toEqual(
+      [1.5, 200],
+    );
+    hero.Scope.PropChanged.Clear();
+    hero.CreateConfigModify(enums.CreatorInfoKind.None, "", "hero", { CUnit: { Name: "x" } });
+    expect(hero.Scope.PropChanged.Slice()).toEqual([]);
+  });
+});
+
 describe("unit crowd control", () => {
   it("follows the catalog counts: on once while above 0, off when back at 0", () => {
     const { scene } = battle();
@@ -296,6 +316,26 @@ describe("world services over the unit", () => {
     cost.Vital.set(LIFE, 40);
     world.SpendVitalAndResource(cost, null, hero);
     expect(hero.GetVital(LIFE)).toBe(60);
+  });
+
+  it("validates a catalog condition on the target through the world", () => {
+    const { world, scene } = battle((c) => {
+      const [k, v] = entry("CValidator", "hurt", "CValidator", {
+        Condition: {
+          UnitVital: { Vital: "Life", Compare: "LT", Value: 50, Type: "Current", Unit: { Value: "Target" } },
+        },
+      });
+      c.set(k, v);
+    });
+    const hero = scene.units.GetByName("p1")!;
+    const v = world.CreateValidator(
+      new clink.Link("CValidator", "hurt"),
+      world.NewTargetInfoSelf(hero),
+      hero.NewCreatorInfo(),
+    );
+    const before = world.CheckValidators([v]);
+    hero.SetVital(LIFE, 20, enums.PropChangedReason.Damage);
+    expect([before, world.CheckValidators([v])]).toEqual([false, true]);
   });
 
   it("hands a removed unit's catalog copy back only when it is no longer held", () => {
