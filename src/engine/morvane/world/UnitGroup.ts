@@ -23,6 +23,11 @@ export const UnitCountDead = 2;
 export class UnitGroup extends ObjectArray<Unit> {
   CreatorInfo: CreatorInfo | null = null;
 
+  /** The group is its own unit list, for readers that reach the units through `List`. */
+  get List(): this {
+    return this;
+  }
+
   /** Without a kind, every unit. */
   Count(kind: UnitCountType = UnitCountAll): number {
     const dead = (u: Unit) => u.GetState(enums.UnitState.Dead);
