@@ -14,6 +14,7 @@ const filters = () => world.NamedRegistries.targetFilter as never;
 
 /** The mechanics read a found group through its `List`; the search works on the world's own groups. */
 function listed(group: unknown): never {
+  if (group === null || (group as { List?: unknown }).List !== undefined) return group as never;
   return { List: group, CreatorInfo: (group as { CreatorInfo?: unknown }).CreatorInfo } as never;
 }
 
