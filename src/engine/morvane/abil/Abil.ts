@@ -2,7 +2,7 @@
 // its unit, and the creator and target info it hands to what it creates.
 
 import type { ICreatorInfo, IModifyTargetView, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
-import { IsUnit, NewLast, UnitEvent } from "../effect/ports";
+import { IsUnit } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -164,7 +164,7 @@ export class Abil implements IAbil {
         new msgevent.Abil(this.GetConfigLink(), enums.ActorSubAbil.SourceCancel),
       );
     }
-    UnitEvent(this.Unit, "UnitAbility", this, stage);
+    this.Unit.DispatchUnitAbility(this, stage);
   }
   GetStage(): number {
     return this.Stage;
@@ -220,14 +220,14 @@ export function InitAbil(ci: ICreatorInfo, ti: ITargetInfo, body: IAbil, link: I
   base.CreatorInfo = ci;
   base.TargetInfo = ti;
   base.ModifyTarget = world.GetModifyTarget(link, ci);
-  if (base.GetCAbil().GetModifyArray().length > 0) ci.LastUnit?.ConfigModiPool.AddModify?.(body);
+  if (base.GetCAbil().GetModifyArray().length > 0) ci.LastUnit?.ConfigModiPool.AddModify(body);
   body.Init();
 }
 
 /** The creator info for what the ability creates: made once and kept. */
 export function NewCreatorInfo(body: IAbil): ICreatorInfo {
   const base = body.GetAbil();
-  if (!base._newCreatorInfo) base._newCreatorInfo = NewLast(base.CreatorInfo, "Abil", body);
+  if (!base._newCreatorInfo) base._newCreatorInfo = base.CreatorInfo.NewLastAbil(body);
   return base._newCreatorInfo;
 }
 

@@ -2,7 +2,6 @@
 // can switch itself on by auto-cast); the build ability creates a unit at the order's point.
 
 import type { IBehaviorLike, IOrder, IValidator } from "../effect/ports";
-import { BehaviorOf } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import { Abil, NewCreatorInfo } from "./Abil";
@@ -59,7 +58,7 @@ export class AbilBehavior extends Abil {
     if (!this.onAutoCast || this.bevs.length > 0) return false;
     const link = this.levelBehavior();
     const unit = this.TargetInfo.TargetUnit;
-    if (link && unit && BehaviorOf(unit, link)) return false;
+    if (link && unit && unit.GetBehaviorByConfig(link)) return false;
     return this.GetAutoCastValidators().every((v) => v.Validate());
   }
 
@@ -78,7 +77,7 @@ export class AbilBehavior extends Abil {
     const player = this.CreatorInfo.Player;
     if (cmd === 0) {
       const link = this.levelBehavior();
-      if (link && BehaviorOf(unit, link)) return false;
+      if (link && unit.GetBehaviorByConfig(link)) return false;
       return world.ValidateCost(cfg.Cost, player, unit, this.GetConfigLink(), null);
     }
     if (cmd === 1) return world.ValidateCost(cfg.OffCost, player, unit, this.GetConfigLink(), null);

@@ -2,7 +2,6 @@
 // creator info a behavior hands to the effects it creates.
 
 import type { IBehaviorLike, ICreatorInfo, IModifyTargetView, ITargetInfo, IUnit, IWorld } from "../effect/ports";
-import { NewLast, UnitEvent } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -126,7 +125,7 @@ export class Behavior implements IBehavior {
     world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub));
   }
   protected event(change: number): void {
-    UnitEvent(this.Unit, "UnitBehaviorChange", this.Body, change);
+    this.Unit.DispatchBehaviorChanged(this.Body, change);
   }
 
   On(): void {
@@ -212,7 +211,7 @@ export function InitBehaviorByConfig(
 /** The creator info for every effect the behavior creates: made once and kept. */
 export function NewCreatorInfo(body: IBehavior): ICreatorInfo {
   const base = body.GetBehavior();
-  if (!base.newCreatorInfo) base.newCreatorInfo = NewLast(base.CreatorInfo, "Behavior", body);
+  if (!base.newCreatorInfo) base.newCreatorInfo = base.CreatorInfo.NewLastBehavior(body);
   return base.newCreatorInfo;
 }
 

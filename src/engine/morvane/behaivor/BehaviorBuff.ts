@@ -100,7 +100,7 @@ export class BehaviorBuff extends Behavior {
 
   private initial(): void {
     // Bonuses belong to the unit that carries the buff.
-    this.Unit.ConfigModiPool.AddBonus?.(this.Body);
+    this.Unit.ConfigModiPool.AddBonus(this.Body);
     this.bonusRegistered = true;
     if (!this.fire(this.GetCBehaviorBuff().GetInitialEffect())) return;
     this.buffTimePeriod();
@@ -116,7 +116,7 @@ export class BehaviorBuff extends Behavior {
     this.final();
     if (this.bonusRegistered) {
       this.bonusRegistered = false;
-      this.Unit.ConfigModiPool.RemoveBonus?.(this.Body);
+      this.Unit.ConfigModiPool.RemoveBonus(this.Body);
     }
     super.Off();
     super.Destroy();
@@ -354,11 +354,11 @@ export class BehaviorBuff extends Behavior {
     const bonus = cfg.GetBonusArray();
     if (!bonus || bonus.size === 0) return;
     const unit = this.Unit;
-    unit.UpdateBonusAndChanged?.(this.Body, n);
+    unit.UpdateBonusAndChanged(this.Body, n);
     for (const item of bonus.values()) {
       if (!item) continue;
       item.GetConfigClass();
-      unit.UpdateStateFlags?.(item.StateFlags);
+      unit.UpdateStateFlags(item.StateFlags);
     }
   }
 

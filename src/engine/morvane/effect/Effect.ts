@@ -21,8 +21,6 @@ import type {
   Params,
   Point,
 } from "./ports";
-import { NewLast } from "./ports";
-import { WhichUnit } from "./which";
 
 export interface IEffect extends IEffectLike {
   GetEffect(): Effect;
@@ -105,7 +103,7 @@ export class Effect implements IEffect {
     if (this.sourceUnit) return this.sourceUnit;
     this.sourceUnit = this.TargetInfo.SourceUnit;
     const selector = this.GetCEffect().GetModifierSource();
-    if (selector) this.sourceUnit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
+    if (selector) this.sourceUnit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
     return this.sourceUnit;
   }
 
@@ -303,7 +301,7 @@ export function InitEffectByConfig(ci: ICreatorInfo, ti: ITargetInfo, body: IEff
 export function NewCreatorInfo(effect: IEffect): ICreatorInfo {
   const base = effect.GetEffect();
   if (!base.newCreatorInfo) {
-    base.newCreatorInfo = NewLast(base.CreatorInfo, "Effect", effect);
+    base.newCreatorInfo = base.CreatorInfo.NewLastEffect(effect);
     base.newCreatorInfo.LastEffectDamage = effect;
   }
   return base.newCreatorInfo;

@@ -8,9 +8,8 @@ import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import * as m from "./math";
 import type { ILocation, IUnit, IUnitGroup, Params, Point } from "./ports";
-import { NewLast, PointOf } from "./ports";
+import { PointOf } from "./ports";
 import { type IRegion, Services } from "./services";
-import { WhichLocationDirect } from "./which";
 
 const L = enums.EffectLocation;
 const RK = enums.RegionKind;
@@ -62,7 +61,7 @@ export class EffectEnumArea extends Effect {
     const world = this.World;
     const cfg = this.GetCEffectEnumArea();
     super.Execute();
-    this.Location = WhichLocationDirect(this.TargetInfo, L.TargetPoint);
+    this.Location = this.TargetInfo.GetWhichLocationDirect(L.TargetPoint);
     const here = PointOf(this.Location);
     if (here) this.SetPosition(m.ClonePoint(here));
     const launch = PointOf(this.launchLocation) as Point;
@@ -185,7 +184,7 @@ export class EffectLaunchMissile extends Effect {
     if (!unit.GetState(enums.UnitState.Dead)) {
       const link = this.GetCEffectLaunchMissile().GetImpactEffect();
       if (link && this.impactLocation) {
-        const ci = NewLast(NewCreatorInfo(this), "Unit", this.CreatorInfo.LastUnit);
+        const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
         world.CreateEffect(ci, this.TargetInfo.NewLocation(this.impactLocation), link);
       }
     }

@@ -10,9 +10,7 @@ import * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
-import { NewLast, UnitEvent } from "./ports";
 import { Services } from "./services";
-import { WhichUnit } from "./which";
 
 const DF = enums.DamageFlag;
 const V = enums.VitalColor;
@@ -84,7 +82,7 @@ export class EffectDamage extends Effect {
     if (this.targetUnit) return this.targetUnit;
     let unit = this.TargetInfo.TargetUnit;
     const selector = this.GetCEffectDamage().GetImpactUnit();
-    if (selector) unit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
+    if (selector) unit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
     this.targetUnit = unit;
     return unit;
   }
@@ -256,7 +254,7 @@ export class EffectDamage extends Effect {
     };
     if (floatutil.Leq(amount + (entries.get(V.Life) ?? 0), 0)) {
       setVitals();
-      UnitEvent(tgt, "UnitDamage", this);
+      tgt.DispatchUnitDamage(this);
       Finish(this);
       return;
     }
@@ -535,7 +533,7 @@ export class EffectDamage extends Effect {
       rec.SourceInfo = sourceInfo;
       if (!Services.MatchTargetFilter(at, at.Base.CreatorInfo.Player, resp.TargetFilters, ti)) continue;
       if (!m.InValueLimit(damage, resp.Limit)) continue;
-      const ci = NewLast(buff.GetCreatorInfo(), "Effect", this);
+      const ci = buff.GetCreatorInfo().NewLastEffect(this);
       ci.LastEffectDamage = this;
       rec.CreatorInfo = ci;
       if (!rec.CheckValidators()) continue;

@@ -8,9 +8,8 @@ import type * as so from "../objects/structs";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { ILocation, IUnit, Point } from "./ports";
-import { BehaviorOf, NewLast, PointOf } from "./ports";
+import { PointOf } from "./ports";
 import { Services } from "./services";
-import { WhichLocation, WhichLocationDirect, WhichPlayer, WhichUnit } from "./which";
 
 const US = enums.UnitState;
 const V = enums.VitalColor;
@@ -21,14 +20,14 @@ function usable(unit: IUnit | null): unit is IUnit {
 
 /** The unit a selector names, else the target info's target unit. */
 function whichUnit(e: Effect, selector: so.SEffectWhichUnit | null): IUnit | null {
-  if (selector) return WhichUnit(e.TargetInfo, e.CreatorInfo, selector);
+  if (selector) return e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector);
   return e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
 }
 
 /** The location a selector names, else the given default of the target info. */
 export function whichLocation(e: Effect, selector: so.SEffectWhichLocation | null, fallback: number): ILocation | null {
-  if (selector) return WhichLocation(e.TargetInfo, e.CreatorInfo, selector);
-  return WhichLocationDirect(e.TargetInfo, fallback);
+  if (selector) return e.TargetInfo.GetWhichLocation(e.CreatorInfo, selector);
+  return e.TargetInfo.GetWhichLocationDirect(fallback);
 }
 
 export class EffectApplyBehavior extends Effect {
@@ -50,7 +49,7 @@ export class EffectApplyBehavior extends Effect {
     const unit = this.WhichUnit as IUnit;
     const link = cfg.GetBehavior();
     if (link) {
-      const held = BehaviorOf(unit, link);
+      const held = unit.GetBehaviorByConfig(link);
       if (held) held.Increase(1);
       else
         this.World.CreateBehaviorByConfig(
@@ -76,7 +75,7 @@ export class EffectRemoveBehavior extends Effect {
     if (this.unit) return this.unit;
     let unit = this.TargetInfo.SourceUnit;
     const selector = this.GetCEffectRemoveBehavior().GetWhichUnit();
-    if (selector) unit = WhichUnit(this.TargetInfo, this.CreatorInfo, selector);
+    if (selector) unit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, selector);
     this.unit = unit;
     return unit;
   }
@@ -147,7 +146,7 @@ export class EffectCreateUnit extends Effect {
     const cfg = this.GetCEffectCreateUnit();
     this.Location = whichLocation(this, cfg.GetWhichLocation(), enums.EffectLocation.TargetPoint);
     this.Start();
-    const owner = WhichPlayer(this.TargetInfo, this, cfg.GetSpawnOwner());
+    const owner = this.TargetInfo.GetWhichPlayer(this, cfg.GetSpawnOwner());
     const ci = NewCreatorInfo(this).NewPlayer(owner);
     const point = PointOf(this.Location);
     const link = cfg.GetSpawnUnit();
@@ -163,12 +162,12 @@ export class EffectSet extends Effect {
 
   /** Refused without a target unit or point to place the set at. */
   override CanCreate(): boolean {
-    return super.CanCreate() && WhichLocationDirect(this.TargetInfo, enums.EffectLocation.TargetUnitOrPoint) !== null;
+    return super.CanCreate() && this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint) !== null;
   }
 
   override Execute(): void {
     super.Execute();
-    this.Location = WhichLocationDirect(this.TargetInfo, enums.EffectLocation.TargetUnitOrPoint);
+    this.Location = this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint);
     const p = PointOf(this.Location);
     if (p) this.SetPosition(m.ClonePoint(p));
     const cfg = this.GetCEffectSet();
@@ -221,7 +220,7 @@ export class EffectTeleport extends Effect {
     unit.Stop();
     const link = cfg.GetTeleportEffect();
     if (link) {
-      const ci = NewLast(NewCreatorInfo(this), "Unit", this.CreatorInfo.LastUnit);
+      const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
       this.World.CreateEffect(ci, this.TargetInfo.NewTarget(unit), link);
     }
     Finish(this);

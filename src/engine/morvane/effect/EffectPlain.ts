@@ -5,7 +5,6 @@ import type * as so from "../objects/structs";
 import { Effect, Finish } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import type { ILocation, IUnit } from "./ports";
-import { WhichUnit } from "./which";
 
 const US = enums.UnitState;
 
@@ -14,7 +13,7 @@ type Selector = so.SEffectWhichUnit | null;
 /** The unit a selector names, else the target unit; refused when none, buried or dead. */
 function resolveUnit(e: Effect, selector: Selector): IUnit | null {
   const unit = selector
-    ? WhichUnit(e.TargetInfo, e.CreatorInfo, selector)
+    ? e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector)
     : e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
   return unit && !unit.GetState(US.Buried) && !unit.GetState(US.Dead) ? unit : null;
 }
@@ -66,7 +65,7 @@ export class EffectIssueOrder extends EffectFinishAtOnce {
     if (!this.WhichUnit) return false;
     const target = field<Selector>(this, "Target");
     this.Target = target
-      ? WhichUnit(this.TargetInfo, this.CreatorInfo, target)
+      ? this.TargetInfo.GetWhichUnit(this.CreatorInfo, target)
       : this.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
     return this.Target !== null;
   }

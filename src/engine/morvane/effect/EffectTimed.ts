@@ -11,7 +11,6 @@ import { whichLocation } from "./EffectInstant";
 import * as m from "./math";
 import type { IUnit, IValidator, Params } from "./ports";
 import { PointOf } from "./ports";
-import { WhichLocation, WhichUnit } from "./which";
 
 const US = enums.UnitState;
 const V = enums.VitalColor;
@@ -65,11 +64,11 @@ export class EffectCreateHealer extends Effect {
     const cfg = this.GetCEffectCreateHealer();
     this.ImpactUnit = this.TargetInfo.TargetUnit;
     const impact = cfg.GetImpactUnit();
-    if (selected(impact)) this.ImpactUnit = WhichUnit(this.TargetInfo, this.CreatorInfo, impact) ?? this.ImpactUnit;
+    if (selected(impact)) this.ImpactUnit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, impact) ?? this.ImpactUnit;
     if (!this.ImpactUnit || this.ImpactUnit.GetState(US.Dead)) return false;
     this.LaunchUnit = this.TargetInfo.CasterUnit;
     const launch = cfg.GetLaunchUnit();
-    if (selected(launch)) this.LaunchUnit = WhichUnit(this.TargetInfo, this.CreatorInfo, launch) ?? this.LaunchUnit;
+    if (selected(launch)) this.LaunchUnit = this.TargetInfo.GetWhichUnit(this.CreatorInfo, launch) ?? this.LaunchUnit;
     return this.LaunchUnit !== null;
   }
 
@@ -250,8 +249,8 @@ export class EffectCreatePersistent extends Effect {
   private move(offset: so.SLocation | null): void {
     if (!offset || !this.Position) return;
     const cfg = this.GetCEffectCreatePersistent();
-    const start = PointOf(WhichLocation(this.TargetInfo, this.CreatorInfo, cfg.GetOffsetVectorStartLocation()));
-    const end = PointOf(WhichLocation(this.TargetInfo, this.CreatorInfo, cfg.GetOffsetVectorEndLocation()));
+    const start = PointOf(this.TargetInfo.GetWhichLocation(this.CreatorInfo, cfg.GetOffsetVectorStartLocation()));
+    const end = PointOf(this.TargetInfo.GetWhichLocation(this.CreatorInfo, cfg.GetOffsetVectorEndLocation()));
     const angle = start && end ? m.Angle(start, end) : 0;
     this.SetPosition(m.GetOffsetPointByAngle(this.Position, offset.X, angle));
   }

@@ -160,9 +160,9 @@ export interface IUnitData {
 }
 
 export interface IConfigModiPool {
-  AddBonus?(host: unknown): void;
-  RemoveBonus?(host: unknown): void;
-  AddModify?(host: unknown): void;
+  AddBonus(host: unknown): void;
+  RemoveBonus(host: unknown): void;
+  AddModify(host: unknown): void;
 }
 
 export interface IUnit extends ILocation, IScopeObject {
@@ -197,17 +197,15 @@ export interface IUnit extends ILocation, IScopeObject {
   InRange(unit: IUnit, range: number): boolean;
   Stop(): void;
   NewCreatorInfo(): ICreatorInfo;
-  /** The behavior of the link: alone, or with whether there is one. */
-  GetBehaviorByConfig(link: ILink): [IBehaviorLike | null, boolean] | IBehaviorLike | null;
+  GetBehaviorByConfig(link: ILink): IBehaviorLike | null;
   GetAbilByLink(link: ILink): [unknown, boolean];
   RemoveBehaviorByFilter(filter: so.SBehaviorFilter | null): void;
-  UpdateBonusAndChanged?(host: unknown, n: number): void;
-  UpdateStateFlags?(names: readonly string[]): void;
-  Dispatch?(name: string, ...params: unknown[]): void;
-  DispatchUnitDamage?(effect: unknown): void;
-  DispatchBehaviorChanged?(behavior: unknown, change: number): void;
-  DispatchUnitAbility?(abil: unknown, stage: number): void;
-  DispatchUnitWeaponStage?(weapon: unknown, stage: number): void;
+  UpdateBonusAndChanged(host: unknown, n: number): void;
+  UpdateStateFlags(names: readonly string[]): void;
+  DispatchUnitDamage(effect: unknown): void;
+  DispatchBehaviorChanged(behavior: unknown, change: number): void;
+  DispatchUnitAbility(abil: unknown, stage: number): void;
+  DispatchUnitWeaponStage(weapon: unknown, stage: number): void;
 }
 
 export interface IItem {
@@ -279,9 +277,9 @@ export interface ICreatorInfo {
   LastEffectDamage: unknown;
   New(): ICreatorInfo;
   NewLastAbil(abil: unknown): ICreatorInfo;
-  NewLastBehavior?(behavior: unknown): ICreatorInfo;
+  NewLastBehavior(behavior: unknown): ICreatorInfo;
   NewLastEffect(effect: unknown): ICreatorInfo;
-  NewLastWeapon?(weapon: unknown): ICreatorInfo;
+  NewLastWeapon(weapon: unknown): ICreatorInfo;
   NewLastUnit(unit: IUnit | null): ICreatorInfo;
   NewPlayer(player: IPlayer | null): ICreatorInfo;
 }
@@ -299,11 +297,11 @@ export interface ITargetInfo {
   NewLocation(location: ILocation): ITargetInfo;
   NewTargetOrder(order: IOrder | null): ITargetInfo;
   GetCasterPlayer(): IPlayer | null;
-  GetWhichUnit?(ci: ICreatorInfo, selector: so.SEffectWhichUnit | null): IUnit | null;
+  GetWhichUnit(ci: ICreatorInfo, selector: so.SEffectWhichUnit | null): IUnit | null;
   GetWhichUnitDirect(value: number): IUnit | null;
-  GetWhichLocation?(ci: ICreatorInfo, selector: so.SEffectWhichLocation | null): ILocation | null;
-  GetWhichLocationDirect?(value: number): ILocation | null;
-  GetWhichPlayer?(effect: unknown, selector: so.SEffectWhichPlayer | null): IPlayer | null;
+  GetWhichLocation(ci: ICreatorInfo, selector: so.SEffectWhichLocation | null): ILocation | null;
+  GetWhichLocationDirect(value: number): ILocation | null;
+  GetWhichPlayer(effect: unknown, selector: so.SEffectWhichPlayer | null): IPlayer | null;
 }
 
 export interface ICostSpend {
@@ -401,40 +399,4 @@ export function PointOf(location: unknown): Point | null {
   if (IsUnit(location)) return location.GetPoint();
   if (IsPoint(location)) return location;
   return null;
-}
-
-type ChainKind = "Abil" | "Behavior" | "Effect" | "Weapon" | "Unit";
-
-/**
- * A copy of the creator info in which the object becomes the last of its kind; the creator info's own
- * operation when it has one, else the copy with the former last as source.
- */
-export function NewLast(ci: ICreatorInfo, kind: ChainKind, object: unknown): ICreatorInfo {
-  const own = (ci as unknown as Record<string, unknown>)["NewLast" + kind];
-  if (typeof own === "function") return (own as (o: unknown) => ICreatorInfo).call(ci, object);
-  if (object === null || object === undefined) throw new Error("CreatorInfo.NewLast" + kind + ": last is nil");
-  const copy = ci.New() as unknown as Record<string, unknown>;
-  copy["Source" + kind] = copy["Last" + kind];
-  copy["Last" + kind] = object;
-  return copy as unknown as ICreatorInfo;
-}
-
-/** The unit's behavior of a link, whichever form the unit answers in. */
-export function BehaviorOf(unit: IUnit, link: ILink): IBehaviorLike | null {
-  const found = unit.GetBehaviorByConfig(link);
-  return Array.isArray(found) ? found[0] : found;
-}
-
-const EventSenders: Record<string, string> = {
-  UnitDamage: "DispatchUnitDamage",
-  UnitBehaviorChange: "DispatchBehaviorChanged",
-  UnitAbility: "DispatchUnitAbility",
-  UnitWeaponStage: "DispatchUnitWeaponStage",
-};
-
-/** Sends a unit event through the unit's typed sender, or its bus when it has none. */
-export function UnitEvent(unit: IUnit, name: string, ...params: unknown[]): void {
-  const sender = (unit as unknown as Record<string, unknown>)[EventSenders[name] ?? ""];
-  if (typeof sender === "function") (sender as (...p: unknown[]) => void).apply(unit, params);
-  else unit.Dispatch?.(name, ...params);
 }

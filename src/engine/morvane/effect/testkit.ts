@@ -29,7 +29,7 @@ import type {
   Params,
   Point,
 } from "./ports";
-import { BehaviorOf, IsUnit, UnitEvent } from "./ports";
+import { IsUnit } from "./ports";
 import { Services, WireWorldServices } from "./services";
 
 /** A random source that answers from a script and fails on any draw it was not told about. */
@@ -385,9 +385,9 @@ export class FakeUnit {
   NewCreatorInfo(): ICreatorInfo {
     return this.Base.CreatorInfo.NewLastUnit(this as unknown as IUnit);
   }
-  GetBehaviorByConfig(link: ILink): [IBehaviorLike | null, boolean] {
-    const [b, ok] = this.Behaviors.First((x) => x.GetConfigLink().Id() === link.Id());
-    return [b, ok];
+  GetBehaviorByConfig(link: ILink): IBehaviorLike | null {
+    const [b] = this.Behaviors.First((x) => x.GetConfigLink().Id() === link.Id());
+    return b;
   }
   GetAbilByLink(): [unknown, boolean] {
     return [null, false];
@@ -567,7 +567,7 @@ export class FakeWorld {
   }
   CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown {
     const unit = ti.TargetUnit as IUnit;
-    const held = BehaviorOf(unit, link);
+    const held = unit.GetBehaviorByConfig(link);
     if (held) {
       held.Increase(count);
       return held;
@@ -577,7 +577,7 @@ export class FakeWorld {
     if (!creator) throw new Error("create behavior: creator not found: " + entry.StructName());
     const b = creator(ci, ti, link, count, ...extra) as IBehaviorLike & { On(): void };
     unit.Behaviors.Push(b);
-    UnitEvent(unit, "UnitBehaviorChange", b, enums.BehaviorChange.Create);
+    unit.DispatchBehaviorChanged(b, enums.BehaviorChange.Create);
     b.On();
     return b;
   }

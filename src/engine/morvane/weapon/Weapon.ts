@@ -4,7 +4,7 @@
 import * as floatutil from "../../vostrel/utils/floatutil";
 import * as m from "../effect/math";
 import type { ICreatorInfo, IModifyTargetView, ITargetInfo, ITimer, IUnit, IWorld, Point } from "../effect/ports";
-import { IsUnit, NewLast, PointOf, UnitEvent } from "../effect/ports";
+import { IsUnit, PointOf } from "../effect/ports";
 import { Services } from "../effect/services";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
@@ -92,7 +92,7 @@ export class Weapon implements IWeapon {
 
   SetStage(stage: number): void {
     this.Stage = stage;
-    UnitEvent(this.Unit, "UnitWeaponStage", this.Body, stage);
+    this.Unit.DispatchUnitWeaponStage(this.Body, stage);
   }
 
   private message(sub: number): void {
@@ -347,7 +347,7 @@ export function InitWeaponByConfig(ci: ICreatorInfo, ti: ITargetInfo, weapon: IW
 /** The creator info for the weapon's effects and sorts: made once and kept. */
 export function NewCreatorInfo(weapon: IWeapon): ICreatorInfo {
   const w = weapon.GetWeapon();
-  if (!w._newCreatorInfo) w._newCreatorInfo = NewLast(w.CreatorInfo, "Weapon", weapon);
+  if (!w._newCreatorInfo) w._newCreatorInfo = w.CreatorInfo.NewLastWeapon(weapon);
   return w._newCreatorInfo;
 }
 
