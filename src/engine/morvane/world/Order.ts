@@ -7,6 +7,9 @@ import type { MathPoint } from "./geometry";
 import type { IAbil } from "./interfaces";
 import type { Unit } from "./Unit";
 
+const TARGET_UNIT = enums.OrderTarget.Unit;
+const TARGET_POINT = enums.OrderTarget.Point;
+
 export class Order {
   AbilConfig: clink.ILink | null = null;
   Cmd = 0;
@@ -17,13 +20,13 @@ export class Order {
   OldUnitMoveState = false;
 
   GetTargetPoint(): MathPoint | null {
-    if (this.TargetType === enums.OrderTarget.Unit) return (this.Target as Unit).ClonePoint();
-    if (this.TargetType === enums.OrderTarget.Point) return this.Target as MathPoint;
+    if (this.TargetType === TARGET_UNIT) return (this.Target as Unit).ClonePoint();
+    if (this.TargetType === TARGET_POINT) return this.Target as MathPoint;
     return null;
   }
 
   GetTargetUnit(): Unit | null {
-    return this.TargetType === enums.OrderTarget.Unit ? (this.Target as Unit) : null;
+    return this.TargetType === TARGET_UNIT ? (this.Target as Unit) : null;
   }
 
   Key(): string {
@@ -70,6 +73,6 @@ export function NewOrderOf(row: AbilCmd | null, type: enums.OrderTarget, target:
 export function CopyOrder(order: Order): Order {
   const copy = Object.assign(new Order(), order);
   copy.Abil = null;
-  if (order.TargetType === enums.OrderTarget.Point) copy.Target = (order.Target as MathPoint).Clone();
+  if (order.TargetType === TARGET_POINT) copy.Target = (order.Target as MathPoint).Clone();
   return copy;
 }

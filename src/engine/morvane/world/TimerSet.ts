@@ -31,8 +31,9 @@ function has(host: object, method: string): boolean {
 }
 
 /** Units and scenes name their kind; the mechanics are told apart by an operation only their kind has. */
+const T = enums.TimerTarget;
+
 function classify(host: unknown): enums.TimerTarget {
-  const T = enums.TimerTarget;
   if (typeof host !== "object" || host === null) throw new Error("no type");
   const kind = (host as { WorldObjectKind?: string }).WorldObjectKind;
   if (has(host, "CanOrder") && has(host, "Preempt")) return T.Abil;

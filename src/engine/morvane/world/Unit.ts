@@ -43,6 +43,14 @@ const UP = enums.UnitProp;
 const IDLE = enums.UnitIdleState;
 const VITALS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
 const VITAL_NAMES = ["Life", "Energy", "Shields"] as const;
+const REASON = enums.PropChangedReason;
+const RE_REGEN = REASON.ReRegen;
+const REASON_ACTOR = REASON.Actor;
+const SCOPE_UNIT = enums.ScopeType.Unit;
+// Read once: step-path calls then skip the module namespace lookups.
+const fEq = floatutil.Eq;
+const fGt = floatutil.Gt;
+const fLeq = floatutil.Leq;
 
 export class UnitCache {
   Dispatcher: Dispatcher;
@@ -162,7 +170,7 @@ export class Unit implements IActorScope {
   }
 
   GetScopeKind(): enums.ScopeType {
-    return enums.ScopeType.Unit;
+    return SCOPE_UNIT;
   }
 
   GetConfigLink(): ILink | null {
@@ -174,7 +182,7 @@ export class Unit implements IActorScope {
   }
 
   GetScopeAction(action: enums.ScopeAction): ScopeAction {
-    return new ScopeAction(enums.ScopeType.Unit, this, action);
+    return new ScopeAction(SCOPE_UNIT, this, action);
   }
 
   GetCUnit(): co.CUnit {
@@ -391,10 +399,10 @@ export class Unit implements IActorScope {
   SetVital(color: number, value: number, reason: enums.PropChangedReason): void {
     let v = Math.max(value, 0);
     const max = this.vitalTable()?.get(color)?.Max ?? 0;
-    if (floatutil.Gt(v, max)) v = max;
-    if (floatutil.Eq(this.GetVital(color), v)) return;
+    if (fGt(v, max)) v = max;
+    if (fEq(this.GetVital(color), v)) return;
     this.Vital.set(color, v);
-    if (reason === enums.PropChangedReason.ReRegen) return;
+    if (reason === RE_REGEN) return;
     this.AddActorChanged(UP.Vital);
     this.DispatchUnitProperty(UP.Vital, reason, color, v);
   }
@@ -429,7 +437,7 @@ export class Unit implements IActorScope {
     const b = other.UnitMovement.Position;
     const dx = a.X - b.X;
     const dy = a.Y - b.Y;
-    return floatutil.Leq(dx * dx + dy * dy, (0.5 + range) * (0.5 + range));
+    return fLeq(dx * dx + dy * dy, (0.5 + range) * (0.5 + range));
   }
 
   private get footprint() {
@@ -450,14 +458,14 @@ export class Unit implements IActorScope {
 
   SetPosition(x: number, y: number, reason: enums.PropChangedReason): void {
     const pos = this.UnitMovement.Position;
-    if (floatutil.Eq(pos.X, x) && floatutil.Eq(pos.Y, y) && reason === this.UnitMovement.PositionLastReason) return;
+    if (fEq(pos.X, x) && fEq(pos.Y, y) && reason === this.UnitMovement.PositionLastReason) return;
     const grid = this.footprint;
     grid?.SetValueMeterPoint(pos, 1);
     pos.X = x;
     pos.Y = y;
     grid?.SetValueMeterPoint(pos, 0);
     this.UnitCache.RegionPoint.UpdateLoc(x, y);
-    if (reason === enums.PropChangedReason.Actor) this.AddActorChanged(UP.Position);
+    if (reason === REASON_ACTOR) this.AddActorChanged(UP.Position);
     this.DispatchUnitProperty(UP.Position, reason, 0, null);
   }
 

@@ -53,6 +53,7 @@ export class WorldCache {
   ModifyTargetMap: Map<string, Map<string, ModifyTarget>> | null = null;
 }
 
+const MSG_EVENT = enums.MsgEvent;
 const USER = 1;
 const ENEMY = 15;
 const NEUTRAL = 0;
@@ -763,13 +764,15 @@ export class World {
     const key = event.String();
     this.Dispatch("ActorMsg", key, scope, params);
     if (!this.ActorEnable) return;
-    const type = enums.MsgEvent.String(event.Type());
-    const hit =
-      this.ActorOnMap3.has(key) ||
-      this.ActorOnMap2.has(type + "." + event.GetSub().String()) ||
-      this.ActorOnMap1.has(type);
-    if (!hit) return;
+    if (!this.ActorOnMap3.has(key) && !this.subscribedByType(event)) return;
     scene.SceneCache.Actor.AddMsg(scope.GetId(), scope.GetScopeKind(), new ActorMsg(event, params[0] ?? null));
+  }
+
+  /** Whether a subscription by type and sub, or by type alone, covers the event; no texts when there is none. */
+  private subscribedByType(event: IActorEvent): boolean {
+    if (this.ActorOnMap2.size === 0 && this.ActorOnMap1.size === 0) return false;
+    const type = MSG_EVENT.String(event.Type());
+    return this.ActorOnMap2.has(type + "." + event.GetSub().String()) || this.ActorOnMap1.has(type);
   }
 
   DispatchError(scene: Scene, code: enums.ErrorCode): void {

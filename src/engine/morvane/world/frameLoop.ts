@@ -16,6 +16,7 @@ const SS = enums.SceneState;
 const US = enums.UnitState;
 const T = enums.TimerTarget;
 const COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
+const RE_REGEN = enums.PropChangedReason.ReRegen;
 
 function noop(): void {}
 
@@ -99,16 +100,19 @@ function unitTimer(target: ObjectLink, params: unknown[]): void {
 }
 
 function regenerate(unit: Unit): void {
-  const vitals = unit.GetCUnit().GetVital() as Map<number, { RegenRate: number }> | null;
+  const vitals = unit.GetCUnit().GetVital() as Map<number, { Max: number; RegenRate: number }> | null;
   if (vitals === null) return;
-  for (const color of COLORS) {
+  for (let i = 0; i < COLORS.length; i++) {
+    const color = COLORS[i]!;
     const entry = vitals.get(color);
     if (entry === undefined) continue;
     const rate = entry.RegenRate;
     if (Math.trunc(1024 * rate) === 0) continue;
     const amount = 1e-6 * rate * unit.TimerSet.TimeDiff;
-    if (unit.IsVitalFull(color)) continue;
-    unit.SetVital(color, unit.GetVital(color) + amount, enums.PropChangedReason.ReRegen);
+    // The full test of IsVitalFull on the table just read: the same entry, no second lookup.
+    const current = unit.GetVital(color);
+    if (Math.trunc(current * 1024) === Math.trunc((entry.Max ?? 0) * 1024)) continue;
+    unit.SetVital(color, current + amount, RE_REGEN);
   }
 }
 

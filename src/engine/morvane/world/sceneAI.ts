@@ -14,6 +14,7 @@ import type { World } from "./World";
 
 const US = enums.UnitState;
 const Q = enums.OrderQueue;
+const IDLE_CAST = enums.UnitIdleState.Cast;
 
 /** Victory rules first; when they end the battle no unit gets a decision this step. */
 export function AdvanceTimeAI(scene: Scene): void {
@@ -32,13 +33,13 @@ export function AutoCast(unit: Unit): boolean {
   if (list.Length() === 0) return false;
   for (const abil of list.To()) {
     if (abil.CanAutoCast()) abil.AutoCast();
-    if (unit.GetStateIdle(enums.UnitIdleState.Cast)) return true;
+    if (unit.GetStateIdle(IDLE_CAST)) return true;
   }
   return false;
 }
 
 export function AdvanceAIUnit(world: World, unit: Unit): void {
-  if (!unit.GetStateIdle(enums.UnitIdleState.Cast) && AutoCast(unit)) return;
+  if (!unit.GetStateIdle(IDLE_CAST) && AutoCast(unit)) return;
   const current = unit.UnitCache.OrderCurrent;
   if (current !== null) {
     current.Abil?.AdvanceAI();

@@ -31,6 +31,12 @@ function trace(text: string): void {
 }
 
 const IDLE = enums.UnitIdleState;
+const US = enums.UnitState;
+const REASON = enums.PropChangedReason;
+const LIFE = enums.VitalColor.Life;
+const ORDER_POINT = enums.OrderTarget.Point;
+const SCOPE_EFFECT = enums.ScopeType.Effect;
+const ENEMY = enums.AllianceState.Enemy;
 const HIT = clink.NewCEffectLinkById("hit");
 
 abstract class Hosted {
@@ -101,7 +107,7 @@ class StubAbil extends Hosted implements IAbil {
     return true;
   }
   Cancel(): void {
-    trace("cancel " + this.link.Id() + " u" + this.unit.Id);
+    if (StubTrace.on) trace("cancel " + this.link.Id() + " u" + this.unit.Id);
     this.end();
   }
   Complete(): void {
@@ -116,12 +122,12 @@ class StubAbil extends Hosted implements IAbil {
   }
   EffectFinish(): void {}
   Execute(order: Order): void {
-    trace("execute " + this.link.Id() + "(" + order.Cmd + ") u" + this.unit.Id);
+    if (StubTrace.on) trace("execute " + this.link.Id() + "(" + order.Cmd + ") u" + this.unit.Id);
     this.order = order;
     if (this.attack) {
       this.unit.SetStateIdle(IDLE.Attack, true);
       this.unit.SetOrderTarget(order.GetTargetUnit());
-    } else if (order.TargetType === enums.OrderTarget.Point) {
+    } else if (order.TargetType === ORDER_POINT) {
       this.unit.UnitMovement.Mover?.MoveTo(order.Target);
     }
   }
@@ -148,17 +154,17 @@ class StubAbil extends Hosted implements IAbil {
     this.stage = stage;
   }
   UpdateTimerSet(...params: unknown[]): void {
-    trace("abil timer " + String(params[0]));
+    if (StubTrace.on) trace("abil timer " + String(params[0]));
   }
 
   AdvanceTime(): void {
-    trace("abil " + this.link.Id() + " u" + this.unit.Id);
+    if (StubTrace.on) trace("abil " + this.link.Id() + " u" + this.unit.Id);
     const order = this.order;
     if (order === null) return;
     const u = this.unit;
     if (this.attack) {
       const t = order.GetTargetUnit();
-      if (t === null || t.GetState(enums.UnitState.Dead) || t.GetState(enums.UnitState.Buried)) {
+      if (t === null || t.GetState(US.Dead) || t.GetState(US.Buried)) {
         this.Complete();
         return;
       }
@@ -168,7 +174,7 @@ class StubAbil extends Hosted implements IAbil {
       world.CreateEffect(u.NewCreatorInfo(), world.NewTargetInfoTargetUnit(u, t), HIT);
       return;
     }
-    if (order.TargetType !== enums.OrderTarget.Point || !u.GetStateIdle(IDLE.Move)) this.Complete();
+    if (order.TargetType !== ORDER_POINT || !u.GetStateIdle(IDLE.Move)) this.Complete();
   }
 }
 
@@ -202,22 +208,22 @@ class StubMover extends Hosted implements IMover {
   }
   UpdateTimerSet(): void {}
   AdvanceTime(): void {
-    trace("mover u" + this.unit.Id);
+    if (StubTrace.on) trace("mover u" + this.unit.Id);
     const dest = this.dest;
     if (dest === null) return;
     const u = this.unit;
-    if (u.GetState(enums.UnitState.MoveSuppressed)) return;
+    if (u.GetState(US.MoveSuppressed)) return;
     const p = u.GetPoint();
     const step = (u.GetCUnit().GetSpeed() * u.TimerSet.TimeDiff) / 1e6;
     const dx = dest.X - p.X;
     const dy = dest.Y - p.Y;
     const d = Math.hypot(dx, dy);
     if (d <= step) {
-      u.SetPosition(dest.X, dest.Y, enums.PropChangedReason.Normal);
+      u.SetPosition(dest.X, dest.Y, REASON.Normal);
       this.Stop();
       return;
     }
-    u.SetPosition(p.X + (dx / d) * step, p.Y + (dy / d) * step, enums.PropChangedReason.Normal);
+    u.SetPosition(p.X + (dx / d) * step, p.Y + (dy / d) * step, REASON.Normal);
   }
 }
 
@@ -241,9 +247,9 @@ class StubWeapon extends Hosted implements IWeapon {
     let best: Unit | null = null;
     let bestD = Number.POSITIVE_INFINITY;
     for (const other of u.scene.units.Slice()) {
-      if (other === u || other.GetState(enums.UnitState.Dead | enums.UnitState.Buried)) continue;
+      if (other === u || other.GetState(US.Dead | US.Buried)) continue;
       const op = other.Base.CreatorInfo!.Player!;
-      if ((me.StateAlliance.get(op.Id) ?? 0) !== enums.AllianceState.Enemy) continue;
+      if ((me.StateAlliance.get(op.Id) ?? 0) !== ENEMY) continue;
       if (!u.InRange(other, 6)) continue;
       const p = other.GetPoint();
       const d = (p.X - u.GetPoint().X) ** 2 + (p.Y - u.GetPoint().Y) ** 2;
@@ -273,11 +279,11 @@ class StubWeapon extends Hosted implements IWeapon {
   Start(): void {}
   Stop(): void {}
   UpdateTimerSet(...params: unknown[]): void {
-    trace("weapon timer " + String(params[0]) + " u" + this.unit.Id);
+    if (StubTrace.on) trace("weapon timer " + String(params[0]) + " u" + this.unit.Id);
     this.timer = this.unit.TimerSet.CreateObject(NewSTimeBy(1), this, "period");
   }
   AdvanceTime(): void {
-    trace("weapon u" + this.unit.Id);
+    if (StubTrace.on) trace("weapon u" + this.unit.Id);
     if (this.timer === null) this.timer = this.unit.TimerSet.CreateObject(NewSTimeBy(1), this, "period");
   }
 }
@@ -322,7 +328,7 @@ class StubBehavior extends Hosted implements IBehavior {
   Refresh(): void {}
   UpdateTimerSet(): void {}
   AdvanceTime(): void {
-    trace("behavior u" + this.unit.Id);
+    if (StubTrace.on) trace("behavior u" + this.unit.Id);
   }
   /** Leaves its unit, as a real behavior does. */
   override Destroy(): void {
@@ -349,8 +355,8 @@ class StubDamage extends Hosted implements IEffect {
     const t = this.target.TargetUnit!;
     const value = (this.GetConfig() as { Amount?: { Value: number; Random: number } | null }).Amount ?? null;
     const amount = this.creator.Scene!.Rander.CalculateValueRandom(value);
-    t.SetVital(enums.VitalColor.Life, t.GetVital(enums.VitalColor.Life) - amount, enums.PropChangedReason.Damage);
-    if (t.GetVital(enums.VitalColor.Life) <= 0) world.UnitKill(t, this.creator.LastUnit, this, enums.DeathType.Normal);
+    t.SetVital(LIFE, t.GetVital(LIFE) - amount, REASON.Damage);
+    if (t.GetVital(LIFE) <= 0) world.UnitKill(t, this.creator.LastUnit, this, enums.DeathType.Normal);
     this.creator.Scene!.Effects.delete(this.id);
     if (world.ActorEnable) this.creator.Scene!.SceneCache.Actor.AddScopeAction(this.GetScopeAction(1));
   }
@@ -367,13 +373,13 @@ class StubDamage extends Hosted implements IEffect {
     return this.scope;
   }
   GetScopeAction(action: number): ScopeAction {
-    return new ScopeAction(enums.ScopeType.Effect, this, action);
+    return new ScopeAction(SCOPE_EFFECT, this, action);
   }
   GetScopeKind(): number {
-    return enums.ScopeType.Effect;
+    return SCOPE_EFFECT;
   }
   ToScope(): FeedRecord {
-    return { _kind: enums.ScopeType.Effect, _id: this.id, _config: this.link.Id() };
+    return { _kind: SCOPE_EFFECT, _id: this.id, _config: this.link.Id() };
   }
   UpdateScopeChanged(): void {}
   UpdateTimerSet(): void {}
