@@ -7,6 +7,7 @@ import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
+import { ReleaseTarget } from "../world/release";
 
 export interface ModifyItem {
   Item: co.SConfigModifyCreator;
@@ -141,6 +142,7 @@ export class Abil implements IAbil {
   canStop(): void {}
   Destroy(): void {
     this.Destroyed = true;
+    ReleaseTarget(this.Body);
   }
   GetAbil(): Abil {
     return this;

@@ -58,7 +58,7 @@ export class AbilBehavior extends Abil {
     if (!this.onAutoCast || this.bevs.length > 0) return false;
     const link = this.levelBehavior();
     const unit = this.TargetInfo.TargetUnit;
-    if (link && unit && unit.GetBehaviorByConfig(link)) return false;
+    if (link && unit?.GetBehaviorByConfig(link)) return false;
     return this.GetAutoCastValidators().every((v) => v.Validate());
   }
 

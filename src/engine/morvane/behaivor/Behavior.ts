@@ -7,6 +7,7 @@ import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
+import { ReleaseTarget } from "../world/release";
 
 export interface BonusItem {
   Item: co.SConfigBonusCreator;
@@ -157,6 +158,8 @@ export class Behavior implements IBehavior {
     this.Unit.Behaviors.Remove(this.Body);
     this.event(Change.Destroy);
     this.message(Sub.Destroy);
+    // Also when the behavior ends itself (a buff's last stack expiring): its catalog copy goes back.
+    ReleaseTarget(this.Body);
   }
   Refresh(_duration: so.STime): void {}
 }

@@ -6,6 +6,7 @@ import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import { AddActorChanged, Scope } from "../world/Actor";
+import { ReleaseTarget } from "../world/release";
 import { ClonePoint } from "./math";
 import type {
   ICreatorInfo,
@@ -144,6 +145,8 @@ export class Effect implements IEffect {
   Destroy(): void {
     if (this.Timer) this.Scene.TimerSet.Clear(this.Timer);
     for (const v of this.Validators) v.Destroy();
+    // Whichever path destroys the effect (also a refused creation), its catalog copy goes back.
+    ReleaseTarget(this.Body);
   }
 
   /** Base execution: the catalog markers are counted here, once per executed effect. */

@@ -306,9 +306,11 @@ export class EffectCreatePersistent extends Effect {
     const link = this.GetCEffectCreatePersistent().GetExpireEffect();
     if (link && this.Location)
       this.World.CreateEffect(NewCreatorInfo(this), this.TargetInfo.NewLocation(this.Location), link);
+    // Read before the effect goes: its catalog copy is handed back with it.
+    const channeled = this.channeled;
     Finish(this);
     const abil = this.CreatorInfo.LastAbil;
-    if (this.channeled && abil) {
+    if (channeled && abil) {
       if (isAbilEffect(abil)) abil.SetChannel(false);
       abil.EffectFinish();
     }

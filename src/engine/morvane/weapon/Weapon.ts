@@ -11,6 +11,7 @@ import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
+import { ReleaseTarget } from "../world/release";
 
 const Stage = enums.WeaponStage;
 const Sub = enums.WeaponSub;
@@ -317,6 +318,7 @@ export class Weapon implements IWeapon {
   Destroy(): void {
     this.Destroyed = true;
     this.Stop();
+    ReleaseTarget(this.Body);
   }
 }
 
