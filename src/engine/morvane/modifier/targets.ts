@@ -27,8 +27,9 @@ function playerOf(u: IModifyOwner): { Id: number; ConfigModiPool: ConfigModiPool
   return u.Base.CreatorInfo?.Player ?? null;
 }
 
+const P = enums.ModifyPool;
+
 function ownerAndPools(mode: number, creator: IModifyTargetCreator): [string, (ConfigModiPool | null)[]] {
-  const P = enums.ModifyPool;
   const origin = mode === P.OriginUnitPlayer || mode === P.OriginUnit || mode === P.OriginPlayer;
   const u = origin ? creator.OriginUnit : creator.LastUnit;
   if (u === null) throw new Error("GetModifyTarget: creator has no " + (origin ? "origin" : "last") + " unit");
@@ -90,8 +91,11 @@ export function removeModifyTarget(env: IModifyEnv, unit: IModifyOwner): void {
   const pool = player?.ConfigModiPool;
   if (pool) {
     for (const list of pool.getOnTargets().values()) {
-      for (const t of list.Slice().slice()) {
-        if (dropped.has(t) || t.formulaParam.CreatorInfo?.LastUnit === unit) list.Remove(t);
+      // From the end, so a removal leaves the indexes still to visit in place.
+      const items = list.Slice();
+      for (let i = items.length - 1; i >= 0; i--) {
+        const t = items[i]!;
+        if (dropped.has(t) || t.formulaParam.CreatorInfo?.LastUnit === unit) list.RemoveAt(i);
       }
     }
   }

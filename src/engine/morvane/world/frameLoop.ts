@@ -4,6 +4,7 @@
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
+import type { ObjectArray } from "../objects/wo";
 import type { IAbil, IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
 import { AdvanceTimeOpt } from "./opPass";
 import type { Scene } from "./Scene";
@@ -116,13 +117,24 @@ function regenerate(unit: Unit): void {
   }
 }
 
+/** Advances a snapshot of the list; a one-element snapshot needs no copy. */
+function advanceEach(list: ObjectArray<{ AdvanceTime(): void }>): void {
+  const items = list.Slice();
+  if (items.length === 0) return;
+  if (items.length === 1) {
+    items[0]!.AdvanceTime();
+    return;
+  }
+  for (const item of list.To()) item.AdvanceTime();
+}
+
 function advanceUnit(unit: Unit, regen: boolean): void {
   if (unit.GetState(US.InStasis)) return;
   unit.TimerSet.ForRange(unitTimer);
   if (regen) regenerate(unit);
-  if (unit.Behaviors.Length() > 0) for (const b of unit.Behaviors.To()) b.AdvanceTime();
+  advanceEach(unit.Behaviors);
   unit.UnitMovement.Mover?.AdvanceTime();
-  if (unit.Weapons.Length() > 0) for (const w of unit.Weapons.To()) w.AdvanceTime();
+  advanceEach(unit.Weapons);
   unit.UnitCache.OrderCurrent?.Abil?.AdvanceTime();
 }
 
