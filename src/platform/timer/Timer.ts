@@ -17,6 +17,15 @@ interface TimerHandler {
   cleared: boolean;
 }
 
+/** What every scheduling call takes: `coverBefore` first removes the caller + method's older handlers. */
+type TimerCall<A extends unknown[]> = [
+  delay: number,
+  caller: unknown,
+  method: (...args: A) => unknown,
+  args?: A | null,
+  coverBefore?: boolean,
+];
+
 /**
  * Time- and frame-based callbacks keyed by caller + method. `scale` speeds the timer's time up or
  * down; a paused timer neither advances nor fires. Loops fire at most once per frame: periods missed
@@ -53,47 +62,23 @@ export class Timer {
   }
 
   /** Calls `method` once after `delay` ms of this timer's time. */
-  once<A extends unknown[]>(
-    delay: number,
-    caller: unknown,
-    method: (...args: A) => unknown,
-    args: A | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(false, false, delay, caller, method as Callback, args, coverBefore);
+  once<A extends unknown[]>(...call: TimerCall<A>): void {
+    this.add(false, false, ...call);
   }
 
   /** Calls `method` every `delay` ms of this timer's time. */
-  loop<A extends unknown[]>(
-    delay: number,
-    caller: unknown,
-    method: (...args: A) => unknown,
-    args: A | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(true, false, delay, caller, method as Callback, args, coverBefore);
+  loop<A extends unknown[]>(...call: TimerCall<A>): void {
+    this.add(true, false, ...call);
   }
 
   /** Calls `method` once after `delay` frames. */
-  frameOnce<A extends unknown[]>(
-    delay: number,
-    caller: unknown,
-    method: (...args: A) => unknown,
-    args: A | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(false, true, delay, caller, method as Callback, args, coverBefore);
+  frameOnce<A extends unknown[]>(...call: TimerCall<A>): void {
+    this.add(false, true, ...call);
   }
 
   /** Calls `method` every `delay` frames (1 = every frame). */
-  frameLoop<A extends unknown[]>(
-    delay: number,
-    caller: unknown,
-    method: (...args: A) => unknown,
-    args: A | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(true, true, delay, caller, method as Callback, args, coverBefore);
+  frameLoop<A extends unknown[]>(...call: TimerCall<A>): void {
+    this.add(true, true, ...call);
   }
 
   /** Removes the handlers of caller + method. */
@@ -187,15 +172,16 @@ export class Timer {
     this.detachIfIdle();
   }
 
-  private add(
+  private add<A extends unknown[]>(
     repeat: boolean,
     useFrame: boolean,
     delay: number,
     caller: unknown,
-    method: Callback,
-    args: unknown[] | null,
-    coverBefore: boolean,
+    fn: (...args: A) => unknown,
+    args: A | null = null,
+    coverBefore = true,
   ): void {
+    const method = fn as Callback;
     const d = Number.isFinite(delay) && delay > 0 ? delay : 0;
     if (coverBefore)
       for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
