@@ -15,6 +15,15 @@ interface Step {
   done: boolean;
 }
 
+/** What `to` and `from` take: `offset` ms after the end of the step before. */
+type StepCall = [
+  target: object,
+  props: Record<string, number>,
+  duration: number,
+  ease?: EaseFunction | null,
+  offset?: number,
+];
+
 /**
  * Tweens laid end to end (each offset from the end of the one before), with labels.
  * Events: "complete" at the end of each pass, "labeled" (label) when a label's time is reached.
@@ -47,24 +56,12 @@ export class TimeLine extends EventDispatcher {
     return this.playing;
   }
 
-  to(
-    target: object,
-    props: Record<string, number>,
-    duration: number,
-    ease: EaseFunction | null = null,
-    offset = 0,
-  ): this {
-    return this.addStep(target, props, duration, ease, offset, false);
+  to(...step: StepCall): this {
+    return this.addStep(false, ...step);
   }
 
-  from(
-    target: object,
-    props: Record<string, number>,
-    duration: number,
-    ease: EaseFunction | null = null,
-    offset = 0,
-  ): this {
-    return this.addStep(target, props, duration, ease, offset, true);
+  from(...step: StepCall): this {
+    return this.addStep(true, ...step);
   }
 
   /** A label `offset` ms after the end of the last step. */
@@ -120,12 +117,12 @@ export class TimeLine extends EventDispatcher {
   }
 
   private addStep(
+    isFrom: boolean,
     target: object,
     props: Record<string, number>,
     duration: number,
-    ease: EaseFunction | null,
-    offset: number,
-    isFrom: boolean,
+    ease: EaseFunction | null = null,
+    offset = 0,
   ): this {
     const start = Math.max(0, this.end + offset);
     const d = Math.max(0, duration || 0);

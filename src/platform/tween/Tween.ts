@@ -14,6 +14,17 @@ interface Track {
   to: number;
 }
 
+/** What `Tween.to` and `Tween.from` take; `coverBefore` first stops the target's other tweens. */
+type TweenCall = [
+  target: object,
+  props: TweenProps,
+  duration: number,
+  ease?: EaseFunction | null,
+  complete?: TweenCallback,
+  delay?: number,
+  coverBefore?: boolean,
+];
+
 function call(cb: TweenCallback): void {
   if (!cb) return;
   if (cb instanceof Handler) cb.run();
@@ -38,20 +49,17 @@ export class Tween {
     Tween.timerOverride = timer;
   }
 
-  static to(
-    target: object,
-    props: TweenProps,
-    duration: number,
-    ease: EaseFunction | null = null,
-    complete: TweenCallback = null,
-    delay = 0,
-    coverBefore = false,
-  ): Tween {
-    return new Tween(Tween.timer).start(target, props, duration, ease, complete, delay, coverBefore, false);
+  static to(...call: TweenCall): Tween {
+    return Tween.begin(false, ...call);
   }
 
   /** Sets the properties to the given values and tweens them back to their present ones. */
-  static from(
+  static from(...call: TweenCall): Tween {
+    return Tween.begin(true, ...call);
+  }
+
+  private static begin(
+    isFrom: boolean,
     target: object,
     props: TweenProps,
     duration: number,
@@ -60,7 +68,7 @@ export class Tween {
     delay = 0,
     coverBefore = false,
   ): Tween {
-    return new Tween(Tween.timer).start(target, props, duration, ease, complete, delay, coverBefore, true);
+    return new Tween(Tween.timer).start(target, props, duration, ease, complete, delay, coverBefore, isFrom);
   }
 
   /** Stops every tween of the target where it stands (no completion). */
