@@ -7,8 +7,8 @@ import * as so from "../objects/structs";
 import { NewRegionCircle } from "../region";
 import { Point } from "../utils/mathfloat";
 import { MathPoint } from "./geometry";
-import type { IBehavior, IEffect, IWeapon } from "./interfaces";
-import { InjectEffectCreator } from "./registries";
+import type { IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
+import { InjectEffectCreator, InjectMoverCreator } from "./registries";
 import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs";
 import type { Unit } from "./Unit";
 import type { World } from "./World";
@@ -336,6 +336,29 @@ describe("world services over the unit", () => {
     const before = world.CheckValidators([v]);
     hero.SetVital(LIFE, 20, enums.PropChangedReason.Damage);
     expect([before, world.CheckValidators([v])]).toEqual([false, true]);
+  });
+
+  it("releases the catalog copy of a mover that a new mover replaces", () => {
+    const { world, scene } = battle((c) => {
+      for (const id of ["first", "second"]) c.set(...entry("CMover", id, "CMoverMissile"));
+    });
+    const hero = scene.units.GetByName("p1")!;
+    const released: string[] = [];
+    const kept = InjectMoverCreator.get("CMoverMissile");
+    InjectMoverCreator.set("CMoverMissile", (_c, _t, l) => {
+      const id = l.Id();
+      return { Destroy() {}, ModifyTarget: { Release: () => released.push(id) } } as unknown as IMover;
+    });
+    try {
+      const make = (id: string) =>
+        world.CreateMover(hero.NewCreatorInfo(), world.NewTargetInfoSelf(hero), new clink.Link("CMover", id));
+      make("first");
+      make("second");
+      expect(released).toEqual(["first"]);
+    } finally {
+      if (kept) InjectMoverCreator.set("CMoverMissile", kept);
+      else InjectMoverCreator.delete("CMoverMissile");
+    }
   });
 
   it("hands a removed unit's catalog copy back only when it is no longer held", () => {

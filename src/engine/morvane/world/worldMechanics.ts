@@ -14,6 +14,7 @@ import {
   InjectMoverCreator,
   InjectWeaponCreator,
 } from "./registries";
+import { ReleaseTarget } from "./release";
 import type { TargetInfo } from "./TargetInfo";
 import type { World } from "./World";
 
@@ -82,7 +83,11 @@ export function CreateMover(world: World, creator: CreatorInfo, target: TargetIn
   const mover = creatorOf(world, InjectMoverCreator, link, "mover")(creator, target, link);
   const unit = creator.LastUnit;
   if (unit !== null) {
-    unit.UnitMovement.Mover?.Destroy();
+    const old = unit.UnitMovement.Mover;
+    if (old !== null && old !== undefined) {
+      old.Destroy();
+      ReleaseTarget(old);
+    }
     unit.UnitMovement.Mover = mover;
   }
   return mover;
