@@ -18,6 +18,10 @@ import { ReleaseTarget } from "./release";
 import type { TargetInfo } from "./TargetInfo";
 import type { World } from "./World";
 
+const BEHAVIOR_CREATE = enums.ActorSubBehavior.Create;
+const EFFECT_CREATE = enums.ActorSubEffect.Create;
+const CHANGE_CREATE = enums.BehaviorChange.Create;
+
 function creatorOf<T>(world: World, registry: ReadonlyMap<string, T>, link: ILink, kind: string): T {
   const entry: IConfig = world.ConfigMap.GetByLink(link);
   const cls = entry.StructName();
@@ -49,9 +53,9 @@ export function CreateBehaviorByConfig(
   const behavior = creatorOf(world, InjectBehaivorCreator, link, "behavior")(creator, target, link, amount, ...extra);
   if (unit !== null) {
     unit.Behaviors.Push(behavior);
-    unit.DispatchBehaviorChanged(behavior, enums.BehaviorChange.Create);
+    unit.DispatchBehaviorChanged(behavior, CHANGE_CREATE);
     if (world.ActorEnable) {
-      world.DispatchActorMsg(unit.scene, unit, new msgevent.Behavior(link, enums.ActorSubBehavior.Create));
+      world.DispatchActorMsg(unit.scene, unit, new msgevent.Behavior(link, BEHAVIOR_CREATE));
     }
   }
   behavior.On();
@@ -69,7 +73,7 @@ export function CreateEffect(world: World, creator: CreatorInfo, target: TargetI
   world.DispatchEffectCreated(effect);
   if (world.ActorEnable) {
     scene.SceneCache.Actor.AddScopeAction(effect.GetScopeAction(0));
-    world.DispatchActorMsg(scene, effect, new msgevent.Effect(link, enums.ActorSubEffect.Create));
+    world.DispatchActorMsg(scene, effect, new msgevent.Effect(link, EFFECT_CREATE));
   }
   effect.Execute();
   return effect;

@@ -39,10 +39,12 @@ const SCOPE_EFFECT = enums.ScopeType.Effect;
 const ENEMY = enums.AllianceState.Enemy;
 const HIT = clink.NewCEffectLinkById("hit");
 
+// Fields are declared and set in the constructors only: a made-per-hit object then skips the field
+// definitions a class body would run before the constructor.
 abstract class Hosted {
-  readonly creator: CreatorInfo;
-  readonly target: TargetInfo;
-  readonly link: ILink;
+  declare readonly creator: CreatorInfo;
+  declare readonly target: TargetInfo;
+  declare readonly link: ILink;
 
   constructor(creator: CreatorInfo, target: TargetInfo, link: ILink) {
     this.creator = creator;
@@ -338,11 +340,12 @@ class StubBehavior extends Hosted implements IBehavior {
 
 /** Takes its catalog amount off the target's life and kills it at 0; lives for the step it is made in. */
 class StubDamage extends Hosted implements IEffect {
-  readonly id: number;
-  readonly scope = new Scope();
+  declare readonly id: number;
+  declare readonly scope: Scope;
 
   constructor(creator: CreatorInfo, target: TargetInfo, link: ILink) {
     super(creator, target, link);
+    this.scope = new Scope();
     this.id = creator.World!.Counter.NextEffect();
   }
   AddActorChanged(): void {}
