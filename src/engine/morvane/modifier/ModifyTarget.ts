@@ -177,7 +177,7 @@ export class ModifyTarget implements co.IModifyTarget {
   /** Brings one field of the copy up to date; a clean field costs one lookup. */
   UpdateKey(field: string): void {
     const pending = this.configChanged;
-    if (pending === null || !has(pending, field)) return;
+    if (pending === null || !Object.hasOwn(pending, field)) return;
     const p = NewChangeSet();
     p[field] = copyShape(pending[field]);
     this.ConfigOrigin.ToMap(p);

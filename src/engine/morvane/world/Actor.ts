@@ -39,8 +39,10 @@ export const ActionChanged = 2;
 export const ActionMessage = 3;
 export const ActionSnapshot = 4;
 
+const SCOPE_TYPE = enums.ScopeType;
+
 export function GetScopeKey(kind: enums.ScopeType, id: number): string {
-  return enums.ScopeType.String(kind) + "_" + id;
+  return SCOPE_TYPE.String(kind) + "_" + id;
 }
 
 export class Actor {
