@@ -143,15 +143,16 @@ export class TimerSet {
     const list = this.TimerList;
     if (list.length === 0 || this.TimePassed < list[list.length - 1]!.Complete) return;
     const copy = list.slice();
-    const fired: Timer[] = [];
-    for (let i = copy.length - 1; i >= 0; i--) {
-      const timer = copy[i]!;
+    // The fired timers are copy[stop + 1 ..], walked from the end.
+    let stop = copy.length - 1;
+    for (; stop >= 0; stop--) {
+      const timer = copy[stop]!;
       if (this.TimePassed < timer.Complete) break;
       if (!timer.Removed) callback(timer.Target, timer.Params);
-      fired.push(timer);
     }
     const live = this.TimerList;
-    for (const timer of fired) {
+    for (let k = copy.length - 1; k > stop; k--) {
+      const timer = copy[k]!;
       for (let j = live.length - 1; j >= 0; j--) {
         if (live[j]!.Id === timer.Id) {
           live.splice(j, 1);
