@@ -1,18 +1,13 @@
 import type { DisplayEvent } from "../display/DisplayEvent";
 import { Point } from "../display/Point";
-import { Sprite } from "../display/Sprite";
-import type { PlaceholderKind } from "./UIComponent";
-import { UIComponent } from "./UIComponent";
+import { ThumbBar } from "./ThumbBar";
 
 /** A horizontal slider: dragging the thumb (or tapping the track) sets `value` within min..max in `tick` steps. */
-export class HSlider extends UIComponent {
-  changeHandler: ((value: number) => void) | null = null;
-  readonly thumb = new Sprite();
+export class HSlider extends ThumbBar {
   min = 0;
   max = 100;
   tick = 1;
   private _value = 0;
-  private root: Sprite | null = null;
 
   constructor() {
     super();
@@ -34,23 +29,10 @@ export class HSlider extends UIComponent {
     if (next === this._value) return;
     this._value = next;
     this.layoutThumb();
-    this.changeHandler?.(next);
-    this.event("change", next);
+    this.changed(next);
   }
 
-  override get placeholderKind(): PlaceholderKind {
-    return "bar";
-  }
-  override get placeholderLabel(): string {
-    return "";
-  }
-
-  protected override sizeChanged(): void {
-    super.sizeChanged();
-    this.layoutThumb();
-  }
-
-  private layoutThumb(): void {
+  protected override layoutThumb(): void {
     const span = this.max - this.min;
     const free = Math.max(0, this.width - this.thumb.width);
     this.thumb.pos(span > 0 ? ((this._value - this.min) / span) * free : 0, (this.height - this.thumb.height) / 2);
@@ -65,21 +47,10 @@ export class HSlider extends UIComponent {
   private onDown(e: unknown): void {
     const ev = e as DisplayEvent;
     this.value = this.valueAt(ev.stageX, ev.stageY);
-    let top: Sprite = this;
-    while (top.parent instanceof Sprite) top = top.parent;
-    this.root = top;
-    top.on("mousemove", this, this.onMove);
-    top.on("mouseup", this, this.onUp);
+    this.followPointer();
   }
 
-  private onMove(e: unknown): void {
-    const ev = e as DisplayEvent;
+  protected override dragTo(ev: DisplayEvent): void {
     this.value = this.valueAt(ev.stageX, ev.stageY);
-  }
-
-  private onUp(): void {
-    this.root?.off("mousemove", this, this.onMove);
-    this.root?.off("mouseup", this, this.onUp);
-    this.root = null;
   }
 }

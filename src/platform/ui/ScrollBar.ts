@@ -1,22 +1,17 @@
 import type { DisplayEvent } from "../display/DisplayEvent";
-import { Sprite } from "../display/Sprite";
-import type { PlaceholderKind } from "./UIComponent";
-import { UIComponent } from "./UIComponent";
+import { ThumbBar } from "./ThumbBar";
 
 /**
  * A scroll bar: a track (`skin`) with a thumb sized by how much of the content shows. Dragging the
  * thumb changes `value` between `min` and `max` and fires "change".
  */
-export class ScrollBar extends UIComponent {
-  changeHandler: ((value: number) => void) | null = null;
-  readonly thumb = new Sprite();
+export class ScrollBar extends ThumbBar {
   private _min = 0;
   private _max = 100;
   private _value = 0;
   /** Share of the content that shows, 0..1; it sizes the thumb. */
   private _thumbPercent = 0.3;
   private grabOffset = 0;
-  private root: Sprite | null = null;
 
   constructor(readonly isVertical = true) {
     super();
@@ -47,8 +42,7 @@ export class ScrollBar extends UIComponent {
     if (next === this._value) return;
     this._value = next;
     this.layoutThumb();
-    this.changeHandler?.(next);
-    this.event("change", next);
+    this.changed(next);
   }
   get thumbPercent(): number {
     return this._thumbPercent;
@@ -65,19 +59,6 @@ export class ScrollBar extends UIComponent {
     this.layoutThumb();
   }
 
-  override get placeholderKind(): PlaceholderKind {
-    return "bar";
-  }
-
-  override get placeholderLabel(): string {
-    return "";
-  }
-
-  protected override sizeChanged(): void {
-    super.sizeChanged();
-    this.layoutThumb();
-  }
-
   private trackLength(): number {
     return this.isVertical ? this.height : this.width;
   }
@@ -86,7 +67,7 @@ export class ScrollBar extends UIComponent {
     return Math.max(12, this.trackLength() * this._thumbPercent);
   }
 
-  private layoutThumb(): void {
+  protected override layoutThumb(): void {
     const len = this.thumbLength();
     const free = Math.max(0, this.trackLength() - len);
     const span = this._max - this._min;
@@ -106,25 +87,14 @@ export class ScrollBar extends UIComponent {
   private onThumbDown(e: unknown): void {
     const ev = e as DisplayEvent;
     this.grabOffset = (this.isVertical ? ev.stageY : ev.stageX) - (this.isVertical ? this.thumb.y : this.thumb.x);
-    let top: Sprite = this;
-    while (top.parent instanceof Sprite) top = top.parent;
-    this.root = top;
-    top.on("mousemove", this, this.onMove);
-    top.on("mouseup", this, this.onUp);
+    this.followPointer();
     ev.stopPropagation();
   }
 
-  private onMove(e: unknown): void {
-    const ev = e as DisplayEvent;
+  protected override dragTo(ev: DisplayEvent): void {
     const free = Math.max(1, this.trackLength() - this.thumbLength());
     const at = (this.isVertical ? ev.stageY : ev.stageX) - this.grabOffset;
     this.value = this._min + (Math.max(0, Math.min(free, at)) / free) * (this._max - this._min);
-  }
-
-  private onUp(): void {
-    this.root?.off("mousemove", this, this.onMove);
-    this.root?.off("mouseup", this, this.onUp);
-    this.root = null;
   }
 }
 
