@@ -15,6 +15,20 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.closePath();
 }
 
+/** Fills the current path, then outlines it `lineWidth` px wide. */
+function fillAndStroke(
+  ctx: CanvasRenderingContext2D,
+  fill: string | CanvasGradient,
+  lineWidth: number,
+  stroke: string,
+): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = lineWidth;
+  ctx.strokeStyle = stroke;
+  ctx.stroke();
+}
+
 const BUTTON_FILL: Record<string, [string, string]> = {
   up: ["#f6d58a", "#d9a441"],
   over: ["#ffe3a3", "#e8b452"],
@@ -43,22 +57,14 @@ export function paintPlaceholderSkin(
       grad.addColorStop(0, top);
       grad.addColorStop(1, bottom);
       roundRect(ctx, 1, 1, width - 2, height - 2, Math.min(12, height / 3));
-      ctx.fillStyle = grad;
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = state === "down" ? "#6b4210" : "#8a5a1a";
-      ctx.stroke();
+      fillAndStroke(ctx, grad, 2, state === "down" ? "#6b4210" : "#8a5a1a");
       if (label) drawLabel(ctx, label, width, height, "#3a2410");
       break;
     }
     case "frame":
     case "panel": {
       roundRect(ctx, 1, 1, width - 2, height - 2, 14);
-      ctx.fillStyle = kind === "panel" ? "rgba(40, 34, 52, 0.88)" : "rgba(250, 240, 214, 0.95)";
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = "#a77b3b";
-      ctx.stroke();
+      fillAndStroke(ctx, kind === "panel" ? "rgba(40, 34, 52, 0.88)" : "rgba(250, 240, 214, 0.95)", 3, "#a77b3b");
       break;
     }
     case "check":
@@ -98,11 +104,7 @@ export function paintPlaceholderSkin(
     }
     case "strip": {
       roundRect(ctx, 0.5, 0.5, width - 1, height - 1, Math.min(8, height / 3));
-      ctx.fillStyle = "rgba(58, 70, 98, 0.9)";
-      ctx.fill();
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = "rgba(170, 186, 214, 0.9)";
-      ctx.stroke();
+      fillAndStroke(ctx, "rgba(58, 70, 98, 0.9)", 1, "rgba(170, 186, 214, 0.9)");
       break;
     }
     case "fill": {
@@ -116,11 +118,7 @@ export function paintPlaceholderSkin(
     }
     case "bar": {
       roundRect(ctx, 0.5, 0.5, width - 1, height - 1, Math.min(8, height / 2));
-      ctx.fillStyle = "rgba(30, 30, 30, 0.75)";
-      ctx.fill();
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = "#8b8b8b";
-      ctx.stroke();
+      fillAndStroke(ctx, "rgba(30, 30, 30, 0.75)", 1, "#8b8b8b");
       if (label && height >= 14) drawLabel(ctx, label, width, height, "#ffffff");
       break;
     }
@@ -134,11 +132,7 @@ export function paintPlaceholderSkin(
     }
     case "icon": {
       roundRect(ctx, 1, 1, width - 2, height - 2, 8);
-      ctx.fillStyle = "rgba(70, 96, 140, 0.8)";
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = "#d8e2f2";
-      ctx.stroke();
+      fillAndStroke(ctx, "rgba(70, 96, 140, 0.8)", 2, "#d8e2f2");
       drawLabel(ctx, label, width, height, "#ffffff");
       break;
     }
