@@ -1,10 +1,7 @@
 import type { ImageResource } from "./LoaderBackend";
 
-/** One picture inside an atlas image. */
-export interface AtlasFrame {
-  /** Full url of the picture ("ui_v2/guide/finger.png"). */
-  url: string;
-  image: ImageResource;
+/** Where a picture sits in its atlas image. */
+export interface AtlasFrameBox {
   x: number;
   y: number;
   w: number;
@@ -14,6 +11,13 @@ export interface AtlasFrame {
   sourceH: number;
   offX: number;
   offY: number;
+}
+
+/** One picture inside an atlas image. */
+export interface AtlasFrame extends AtlasFrameBox {
+  /** Full url of the picture ("ui_v2/guide/finger.png"). */
+  url: string;
+  image: ImageResource;
 }
 
 export interface AtlasResource {
@@ -28,18 +32,7 @@ export interface AtlasLayout {
   images: string[];
   /** Picture url prefix (the atlas's logical folder). */
   prefix: string;
-  frames: {
-    name: string;
-    imageIndex: number;
-    x: number;
-    y: number;
-    w: number;
-    h: number;
-    sourceW: number;
-    sourceH: number;
-    offX: number;
-    offY: number;
-  }[];
+  frames: (AtlasFrameBox & { name: string; imageIndex: number })[];
 }
 
 function num(v: unknown): number {
