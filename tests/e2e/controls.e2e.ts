@@ -1,16 +1,15 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ControlGalleryUI } from "../../src/game/ui/gallery/ControlGalleryUI";
 import type * as galleryPage from "../../src/game/ui/showControlGallery";
-import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./support/browser";
+import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
+import { useBrowserSession } from "./support/session";
 
 type GalleryWindow = HookWindow & { __gallery: ControlGalleryUI; __galleryPage: typeof galleryPage };
 
-let server: DevServer;
-let browser: Browser;
+const session = useBrowserSession();
 let page: Page;
 let errors: string[];
 
@@ -27,10 +26,7 @@ function pointOf(control: string, dx: number, dy: number): Promise<{ x: number; 
 }
 
 beforeAll(async () => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  server = await startDevServer();
-  browser = await launchChromium();
-  ({ page, errors } = await openPage(browser, server.url, 1280, 720));
+  ({ page, errors } = await session.open(1280, 720));
   // A text script, so that the test runner leaves the page's own dynamic import alone.
   await page.evaluate(`(async () => {
     const mod = await import("/src/game/ui/showControlGallery.ts");
@@ -42,8 +38,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await page?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe("the control gallery in the page", () => {

@@ -1,22 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
+import { useBrowserSession } from "./support/session";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowserSession();
 
 const SCENARIO = `
 import { g, viewtask, gobjects } from "/src/framework/index.ts";
@@ -56,7 +43,7 @@ wait();
 
 describe("the framework in the page", () => {
   it("installs the root view and shows a panel and a message box on their layers", async () => {
-    const { page, errors } = await openPage(browser, server.url, 1280, 720);
+    const { page, errors } = await session.open(1280, 720);
     // A module script in the page: its imports are served (and transformed) by the dev server.
     await page.addScriptTag({ type: "module", content: SCENARIO });
     await page

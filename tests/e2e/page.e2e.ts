@@ -1,23 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
+import { useBrowserSession } from "./support/session";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowserSession();
 
 describe("the page", () => {
   it.each([
@@ -25,7 +12,7 @@ describe("the page", () => {
     // Narrower than the design ratio: the stage keeps its width and grows taller.
     [1000, 800, 1280, 1024],
   ])("shows the boot screen in a %d x %d window", async (width, height, stageWidth, stageHeight) => {
-    const { page, errors } = await openPage(browser, server.url, width, height);
+    const { page, errors } = await session.open(width, height);
     const state = await page.evaluate(() => {
       const { stage, boot, host } = (window as unknown as HookWindow).__page;
       const canvas = host.canvas;
@@ -58,7 +45,7 @@ describe("the page", () => {
   ])(
     "delivers a click on a test node through the stage scaling in a %d x %d window",
     async (width, height, rotated, dpr) => {
-      const { page, errors } = await openPage(browser, server.url, width, height, dpr);
+      const { page, errors } = await session.open(width, height, dpr);
       const target = await page.evaluate(() => {
         const w = window as unknown as HookWindow;
         const { stage, display, stageToWindow } = w.__page;

@@ -1,26 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./support/browser";
+import { expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
+import { useBrowserSession } from "./support/session";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowserSession();
 
 it("draws pictures, nine-slices, filters, clips, masks, graphics, text and placeholders", async () => {
-  const { page, errors } = await openPage(browser, server.url, 1280, 720);
+  const { page, errors } = await session.open(1280, 720);
   const pixels = await page.evaluate(async () => {
     const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
     const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;

@@ -1,0 +1,45 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./browser";
+
+export interface BrowserSession {
+  readonly server: DevServer;
+  readonly browser: Browser;
+  /** Opens the page at a window size (see openPage). */
+  open(width: number, height: number, deviceScaleFactor?: number): Promise<{ page: Page; errors: string[] }>;
+}
+
+/** Starts the dev server and Chromium before a file's tests and closes both after them. */
+export function useBrowserSession(): BrowserSession {
+  let server: DevServer | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    server = await startDevServer();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const started = (): { server: DevServer; browser: Browser } => {
+    if (!server || !browser) throw new Error("browser session used before it started");
+    return { server, browser };
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    open(width, height, deviceScaleFactor) {
+      const s = started();
+      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor);
+    },
+  };
+}
