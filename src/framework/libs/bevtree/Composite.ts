@@ -2,6 +2,7 @@ import { flog } from "../log";
 import type { Context } from "./Context";
 import { Decorator } from "./Decorator";
 import { Node } from "./Node";
+import { NodeResult } from "./NodeResult";
 
 export interface CompositeOptions {
   Context?: Context;
@@ -36,12 +37,29 @@ export class Composite extends Node {
 
   override Check(): boolean {
     for (const decorator of this.Decorators) {
-      decorator.context = this.GetContext();
-      decorator.setDepth(this.depth + 1);
+      this.adopt(decorator);
       decorator.Execute();
       if (!decorator.Valid || !Decorator.lock) return false;
     }
     return Composite.lock;
+  }
+
+  /** Gives a child this composite's context and the next depth; returns the context. */
+  protected adopt(child: Node): Context {
+    const ctx = this.GetContext();
+    child.context = ctx;
+    child.setDepth(this.depth + 1);
+    return ctx;
+  }
+
+  /** Makes a child the running task and runs it; the child already running only reports running again. */
+  protected startChild(ctx: Context, child: Node): void {
+    if (ctx.RuningTask === child) {
+      child.Result(NodeResult.Runing);
+      return;
+    }
+    ctx.setRuningTask(child);
+    this.runChild(child);
   }
 
   /** Runs a child inside a guard: what it throws is logged and the composite rests. */

@@ -22,9 +22,7 @@ export class Selector extends Composite {
       this.Result(NodeResult.Failed);
       return;
     }
-    const ctx = this.GetContext();
-    child.context = ctx;
-    child.setDepth(this.depth + 1);
+    const ctx = this.adopt(child);
     const logging = this.logging();
     if (logging) flog.log(child.getDepthPrefix() + "Select " + child.toString() + " START");
     if (!child.Check()) {
@@ -33,12 +31,7 @@ export class Selector extends Composite {
       return;
     }
     child.WithCallback(this, this.onExecuted);
-    if (ctx.RuningTask === child) {
-      child.Result(NodeResult.Runing);
-      return;
-    }
-    ctx.setRuningTask(child);
-    this.runChild(child);
+    this.startChild(ctx, child);
   }
 
   onExecuted(result: CallbackContext): void {

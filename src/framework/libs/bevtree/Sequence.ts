@@ -22,9 +22,7 @@ export class Sequence extends Composite {
       this.Result(Sequence.lock ? NodeResult.Succeed : NodeResult.Failed);
       return;
     }
-    const ctx = this.GetContext();
-    child.context = ctx;
-    child.setDepth(this.depth + 1);
+    const ctx = this.adopt(child);
     const logging = this.logging();
     if (logging) flog.log(child.getDepthPrefix() + "Sequence " + child.toString() + " START");
     child.WithCallback(this, this.onExecuted);
@@ -33,12 +31,7 @@ export class Sequence extends Composite {
       child.Result(NodeResult.Failed);
       return;
     }
-    if (ctx.RuningTask === child) {
-      child.Result(NodeResult.Runing);
-      return;
-    }
-    ctx.setRuningTask(child);
-    this.runChild(child);
+    this.startChild(ctx, child);
   }
 
   onExecuted(result: CallbackContext): void {

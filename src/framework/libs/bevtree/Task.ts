@@ -27,8 +27,7 @@ export class Task extends Composite {
 
   /** Runs a sub-node in this task's context; its result reaches the task only through its own callback. */
   Call(node: Node): void {
-    node.context = this.GetContext();
-    node.setDepth(this.depth + 1);
+    this.adopt(node);
     node.Execute();
   }
 
