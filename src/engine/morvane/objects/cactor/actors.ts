@@ -7,6 +7,7 @@ import * as clink from "../configmap/clink";
 import * as enums from "../enums";
 import * as so from "../structs";
 import { DefineStruct, ExtendStruct, F, K, type ValueMapLike } from "../structs";
+import { EmitterUseFields } from "./assets";
 
 export class CActor extends DefineStruct("CActor", {
   AcceptedHostedPropTransfers: FlagSet(() => enums.ActorHostedProp),
@@ -209,16 +210,7 @@ export class CActorModifier extends ExtendStruct(CActor, "CActorModifier", {
   LaunchSite: F.record(() => so.SActorRequest),
   LaunchSiteOps: F.record(() => so.SActorSiteOps),
   CloneTag: F.string(),
-  UseActorProperty: F.bool(),
-  UseAlpha: F.record(() => so.SEmitterUseAlpha),
-  UseChilds: F.record(() => so.SEmitterUseChilds),
-  UseMotion: F.record(() => so.SEmitterUseMotion),
-  UseRotation: F.record(() => so.SEmitterUseRotation),
-  UseScale: F.record(() => so.SEmitterUseScale),
-  UseSpawns: F.record(() => so.SEmitterUseSpawnEvent),
-  UseForce: F.record(() => so.SEmitterUseForce),
-  UseTint: F.record(() => so.SEmitterUseTint),
-  UseBeam: F.record(() => so.SEmitterBeam),
+  ...EmitterUseFields,
 }) {
   declare GetCActorModifier: () => CActorModifier;
   /** The modifier's own "Flags" (particle flags); the base's `Flags` holds the actor flags of the same key. */

@@ -6,6 +6,20 @@ import * as enums from "../enums";
 import * as so from "../structs";
 import { DefineStruct, F } from "../structs";
 
+/** An emitter's particle settings; a modifier actor carries the same fields to override them. */
+export const EmitterUseFields = {
+  UseActorProperty: F.bool(),
+  UseAlpha: F.record(() => so.SEmitterUseAlpha),
+  UseChilds: F.record(() => so.SEmitterUseChilds),
+  UseMotion: F.record(() => so.SEmitterUseMotion),
+  UseRotation: F.record(() => so.SEmitterUseRotation),
+  UseScale: F.record(() => so.SEmitterUseScale),
+  UseSpawns: F.record(() => so.SEmitterUseSpawnEvent),
+  UseForce: F.record(() => so.SEmitterUseForce),
+  UseTint: F.record(() => so.SEmitterUseTint),
+  UseBeam: F.record(() => so.SEmitterBeam),
+};
+
 export class CModel extends DefineStruct("CModel", {
   AnimSpeed: F.number(),
   AnimSpeedStep: F.number(1),
@@ -81,16 +95,7 @@ export class CEmitter extends DefineStruct("CEmitter", {
   Launch: F.record(() => so.SEmitterLaunch),
   Particle: F.record(() => so.SEmitterParticle),
   Spawn: F.record(() => so.SEmitterSpawn),
-  UseActorProperty: F.bool(),
-  UseAlpha: F.record(() => so.SEmitterUseAlpha),
-  UseChilds: F.record(() => so.SEmitterUseChilds),
-  UseMotion: F.record(() => so.SEmitterUseMotion),
-  UseRotation: F.record(() => so.SEmitterUseRotation),
-  UseScale: F.record(() => so.SEmitterUseScale),
-  UseSpawns: F.record(() => so.SEmitterUseSpawnEvent),
-  UseForce: F.record(() => so.SEmitterUseForce),
-  UseTint: F.record(() => so.SEmitterUseTint),
-  UseBeam: F.record(() => so.SEmitterBeam),
+  ...EmitterUseFields,
 }) {
   declare GetCEmitter: () => CEmitter;
 }
