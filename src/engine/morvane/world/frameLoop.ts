@@ -30,6 +30,13 @@ function passesGates(scene: Scene): boolean {
   return !scene.GetState(SS.Pause);
 }
 
+/** A read-only look first: most steps bury nobody and need no copy of the unit list. */
+function anyBuried(scene: Scene): boolean {
+  const units = scene.units.Slice();
+  for (let i = 0; i < units.length; i++) if (units[i]!.GetState(US.Buried)) return true;
+  return false;
+}
+
 export function AdvanceTime(world: World): void {
   world.DispatchEnterFrame();
   world.TimerSet.ForRange(noop);
@@ -37,8 +44,10 @@ export function AdvanceTime(world: World): void {
     if (!passesGates(scene)) continue;
     AdvanceTimeTimer(world, scene);
     AdvanceTimeUnit(world, scene);
-    for (const unit of scene.units.To()) {
-      if (unit.GetState(US.Buried)) world.DestroyUnitLater(unit);
+    if (anyBuried(scene)) {
+      for (const unit of scene.units.To()) {
+        if (unit.GetState(US.Buried)) world.DestroyUnitLater(unit);
+      }
     }
   }
   NextFrame(world);

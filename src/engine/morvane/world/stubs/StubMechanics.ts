@@ -345,8 +345,8 @@ class StubDamage extends Hosted implements IEffect {
 
   constructor(creator: CreatorInfo, target: TargetInfo, link: ILink) {
     super(creator, target, link);
-    this.scope = new Scope();
     this.id = creator.World!.Counter.NextEffect();
+    this.scope = new Scope();
   }
   AddActorChanged(): void {}
   AdvanceTime(): void {}
