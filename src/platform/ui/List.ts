@@ -1,10 +1,9 @@
 import type { DisplayEvent } from "../display/DisplayEvent";
 import type { Node } from "../display/Node";
-import { Rectangle } from "../display/Rectangle";
 import { Sprite } from "../display/Sprite";
 import { SceneBuilder, type TemplateHost } from "../scene/SceneBuilder";
 import type { LayoutRecord } from "../scene/SceneDocument";
-import { Box } from "./Box";
+import { ClipBox } from "./ClipBox";
 import { DragScroller } from "./DragScroller";
 import { ScrollBar } from "./ScrollBar";
 import { ScrollBehaviour } from "./ScrollBehaviour";
@@ -31,7 +30,7 @@ function bindItem(cell: Node, item: unknown): void {
  * moves them and hands them other items. Tapping a cell selects it; a part named "selectBox" shows the
  * selection.
  */
-export class List extends Box implements TemplateHost {
+export class List extends ClipBox implements TemplateHost {
   /** Fills cell `index` (after the item has been bound). */
   renderHandler: ((cell: Sprite, index: number) => void) | null = null;
   /** Called with the new selected index. */
@@ -39,7 +38,6 @@ export class List extends Box implements TemplateHost {
   /** Called with every pointer event on a cell and the cell's index. */
   mouseHandler: ((e: DisplayEvent, index: number) => void) | null = null;
   selectEnable = true;
-  readonly content = new Box();
   readonly scroll = new ScrollBehaviour();
   private readonly selection = new Selection();
   private template: LayoutRecord | null = null;
@@ -56,15 +54,9 @@ export class List extends Box implements TemplateHost {
   private readonly cells: Sprite[] = [];
   private readonly cellIndex = new Map<Sprite, number>();
   private readonly scroller: DragScroller;
-  private internal = false;
 
   constructor() {
     super();
-    this.content.name = "content";
-    this.internal = true;
-    super.addChildAt(this.content, 0);
-    this.internal = false;
-    this.scrollRect = new Rectangle(0, 0, 0, 0);
     this.selection.onChange = (index) => {
       this.refreshSelection();
       this.selectHandler?.(index);
@@ -219,12 +211,6 @@ export class List extends Box implements TemplateHost {
   /** Scrolls to item `index` over `time` ms, then calls `complete`. */
   tweenTo(index: number, time = 200, complete: (() => void) | null = null): void {
     this.scroll.tweenTo(this.offsetOf(index), time, complete);
-  }
-
-  override addChildAt<T extends Node>(node: T, index: number): T {
-    if (this.internal || node === (this.content as Node)) return super.addChildAt(node, index);
-    // Children other than the template (decorations) sit above the cells.
-    return super.addChildAt(node, index);
   }
 
   protected override sizeChanged(): void {
@@ -395,9 +381,7 @@ export class List extends Box implements TemplateHost {
         this.bar.changeHandler = (v) => {
           this.scroll.value = v;
         };
-        this.internal = true;
-        super.addChildAt(this.bar, this.numChildren);
-        this.internal = false;
+        this.addOwnPart(this.bar, this.numChildren);
       }
       this.bar.skin = skin;
       this.placeBar();

@@ -1,6 +1,6 @@
 import type { Node } from "../display/Node";
 import { Rectangle } from "../display/Rectangle";
-import { Box } from "./Box";
+import { ClipBox } from "./ClipBox";
 import { DragScroller } from "./DragScroller";
 import { ScrollBar } from "./ScrollBar";
 import { ScrollBehaviour } from "./ScrollBehaviour";
@@ -11,31 +11,24 @@ import type { PlaceholderKind } from "./UIComponent";
  * which shows through the panel's size. Drags scroll it (with elastic ends when `elasticEnabled`), and
  * scroll bars appear when their skins are set.
  */
-export class Panel extends Box {
-  readonly content = new Box();
+export class Panel extends ClipBox {
   readonly vScroll = new ScrollBehaviour();
   readonly hScroll = new ScrollBehaviour();
   private vBar: ScrollBar | null = null;
   private hBar: ScrollBar | null = null;
   private _vSkin = "";
   private _hSkin = "";
-  private internal = false;
   private readonly scroller: DragScroller;
 
   constructor() {
     super();
-    this.content.name = "content";
-    this.internal = true;
-    super.addChildAt(this.content, 0);
-    this.internal = false;
-    this.scrollRect = new Rectangle(0, 0, 0, 0);
     this.vScroll.onChange = (v) => this.onScroll(v, true);
     this.hScroll.onChange = (v) => this.onScroll(v, false);
     this.scroller = new DragScroller(this, () => this.dragAxis());
   }
 
   override addChildAt<T extends Node>(node: T, index: number): T {
-    if (this.internal || node === (this.content as Node)) return super.addChildAt(node, index);
+    if (this.isOwnPart(node)) return super.addChildAt(node, index);
     const added = this.content.addChildAt(node, index);
     this.refresh();
     return added;
@@ -144,9 +137,7 @@ export class Panel extends Box {
     };
     if (vertical) b.size(14, this.height).pos(this.width - 14, 0);
     else b.size(this.width, 14).pos(0, this.height - 14);
-    this.internal = true;
-    super.addChildAt(b, this.numChildren);
-    this.internal = false;
+    this.addOwnPart(b, this.numChildren);
     return b;
   }
 
