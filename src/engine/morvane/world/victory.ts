@@ -8,6 +8,7 @@ import type { Scene } from "./Scene";
 const USER = 1;
 const ENEMY = 15;
 const ARENA_LIMIT = 90_000_000;
+const DEAD = enums.UnitState.Dead;
 
 /** [won, ended] */
 export type Verdict = [boolean, boolean];
@@ -19,7 +20,7 @@ export function GetPlayerCount(scene: Scene): [number, number] {
   let user = 0;
   let enemy = 0;
   for (const u of scene.units.Slice()) {
-    if (u.GetState(enums.UnitState.Dead)) continue;
+    if (u.GetState(DEAD)) continue;
     const id = u.Base.CreatorInfo?.Player?.Id;
     if (id === USER) user++;
     else if (id === ENEMY) enemy++;
@@ -50,7 +51,7 @@ function elapsed(scene: Scene): number {
 
 export function VictoryChapter(scene: Scene): Verdict {
   const crystal = scene.units.GetByName("crystal");
-  if (crystal === null || crystal.GetState(enums.UnitState.Dead)) return end(scene, false, true);
+  if (crystal === null || crystal.GetState(DEAD)) return end(scene, false, true);
   if (scene.SceneCache.AttackArrayLeave > 0) return UNDECIDED;
   const [, enemy] = GetPlayerCount(scene);
   if (enemy === 0) return end(scene, true, true);
