@@ -57,20 +57,15 @@ async function framesPerSecond(): Promise<number> {
     if (received >= want && wake) wake();
   });
   const args = { seq: 0, uid: 1234567890123, name: "hero", items: [1, 2, 3] };
-  // A page's WebSocket queues sends and writes them off the script's thread; in Node the ws package
-  // makes one system call per message unless its TCP socket is corked, so each burst is corked here.
-  const tcp = (g.Net.Socket as unknown as { ws: { _socket: { cork(): void; uncork(): void } } }).ws._socket;
   // Bursts of 500 frames with up to two bursts in flight, so neither side waits on the other.
   const run = async (total: number) => {
     const batch = 500;
     const start = received;
     for (let sent = 0; sent < total; sent += batch) {
-      tcp.cork();
       for (let i = 0; i < batch; i++) {
         args.seq = sent + i;
         SendRoute("proto/bench", args);
       }
-      tcp.uncork();
       want = start + sent + batch - 2 * batch;
       if (received < want) await new Promise<void>((r) => (wake = r));
       wake = null;

@@ -55,3 +55,42 @@ describe("Byte", () => {
     expect(b.readUTFBytes()).toBe("网络 ok");
   });
 });
+
+describe("Byte.append", () => {
+  it("reads appended bytes in place and copies them out before any write", () => {
+    const message = new Uint8Array([0x27, 0x11, 1, 2, 3]);
+    const b = new Byte();
+    b.append(message.buffer);
+    expect([b.length, b.pos, b.bytesAvailable]).toEqual([5, 0, 5]);
+    expect(b.readInt16()).toBe(0x2711);
+    b.pos = 2;
+    b.writeUint8(9);
+    b.length = 8;
+    expect([...message]).toEqual([0x27, 0x11, 1, 2, 3]);
+    expect([...b.u8]).toEqual([0x27, 0x11, 9, 2, 3, 0, 0, 0]);
+    b.clear();
+    b.writeInt32(-1);
+    expect([...b.u8]).toEqual([255, 255, 255, 255]);
+    expect([...message]).toEqual([0x27, 0x11, 1, 2, 3]);
+  });
+
+  it("appends behind unread bytes without moving the position", () => {
+    const b = new Byte();
+    b.append(new Uint8Array([1, 2, 3]));
+    expect(b.readUint8()).toBe(1);
+    b.append(Buffer.from([4, 5]));
+    expect([b.pos, b.length]).toEqual([1, 5]);
+    expect([...b.readUint8Array(1, 4)]).toEqual([2, 3, 4, 5]);
+  });
+
+  it("hands out copies from a borrowed Buffer, not views of it", () => {
+    const pool = Buffer.from([7, 1, 2, 3, 7]);
+    const b = new Byte();
+    b.append(pool.subarray(1, 4));
+    expect(b.buffer.byteLength).toBe(3);
+    const part = b.readUint8Array(0, 2);
+    part[0] = 99;
+    expect(pool[1]).toBe(1);
+    expect([...new Uint8Array(b.readArrayBuffer(1))]).toEqual([3]);
+  });
+});

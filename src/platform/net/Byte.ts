@@ -1,5 +1,6 @@
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const NO_BYTES = new Uint8Array(0);
 
 /**
  * A growable byte buffer with a read/write position. Big-endian unless `endian` says otherwise.
@@ -11,17 +12,27 @@ export class Byte {
 
   endian: string = Byte.BIG_ENDIAN;
   private bytes: Uint8Array;
-  private view: DataView;
+  /** Made on the first number read or write after the storage changes. */
+  private dataView: DataView | null = null;
+  /** The storage is someone else's (see `append`): copied out before the first write. */
+  private borrowed = false;
   private len = 0;
   private position = 0;
 
   constructor(data?: ArrayBuffer | ArrayBufferView | ArrayLike<number>) {
     this.bytes = new Uint8Array(16);
-    this.view = new DataView(this.bytes.buffer);
     if (data !== undefined) {
       this.writeBytes(toUint8Array(data));
       this.position = 0;
     }
+  }
+
+  private get view(): DataView {
+    if (this.dataView === null) {
+      const b = this.bytes;
+      this.dataView = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    }
+    return this.dataView;
   }
 
   private get little(): boolean {
@@ -45,8 +56,10 @@ export class Byte {
   /** Truncates or zero-extends the written length. */
   set length(value: number) {
     const n = Math.max(0, Math.floor(value));
-    this.ensure(n);
-    if (n > this.len) this.bytes.fill(0, this.len, n);
+    if (n > this.len) {
+      this.ensure(n);
+      this.bytes.fill(0, this.len, n);
+    }
     this.len = n;
     if (this.position > n) this.position = n;
   }
@@ -66,6 +79,34 @@ export class Byte {
   clear(): void {
     this.len = 0;
     this.position = 0;
+    if (this.borrowed) {
+      // Let the borrowed bytes go; the next write allocates.
+      this.bytes = NO_BYTES;
+      this.dataView = null;
+    }
+  }
+
+  /**
+   * Appends `data` at the end, leaving the position where it is. An empty buffer takes `data` as its
+   * storage instead of copying it; a later write copies the bytes out first, so `data` itself never
+   * changes through this buffer (only through `u8`, which is then a view of `data`).
+   */
+  append(data: ArrayBuffer | Uint8Array): void {
+    // A plain view even for a Buffer, whose slice() would not copy.
+    const src =
+      data instanceof Uint8Array ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+    if (this.len === 0) {
+      this.bytes = src;
+      this.dataView = null;
+      this.borrowed = true;
+      this.len = src.length;
+      this.position = 0;
+      return;
+    }
+    const at = this.position;
+    this.position = this.len;
+    this.writeBytes(src);
+    this.position = at;
   }
 
   readInt8(): number {
@@ -183,14 +224,16 @@ export class Byte {
     return at;
   }
 
+  /** Room for `size` bytes in storage of our own (every write comes through here first). */
   private ensure(size: number): void {
-    if (size <= this.bytes.length) return;
-    let cap = this.bytes.length * 2;
+    if (size <= this.bytes.length && !this.borrowed) return;
+    let cap = Math.max(16, this.borrowed ? 16 : this.bytes.length * 2);
     while (cap < size) cap *= 2;
     const next = new Uint8Array(cap);
     next.set(this.bytes.subarray(0, this.len));
     this.bytes = next;
-    this.view = new DataView(next.buffer);
+    this.dataView = null;
+    this.borrowed = false;
   }
 }
 

@@ -107,3 +107,66 @@ describe("Socket over ws", () => {
     socket.cleanSocket();
   });
 });
+
+describe("Socket over ws in bursts", () => {
+  async function connectTo(onConnection: (conn: import("ws").WebSocket) => void): Promise<Socket> {
+    const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+    server.on("connection", onConnection);
+    const socket = new Socket(nodeWebSocketFactory);
+    const opened = next(socket, Socket.OPEN);
+    socket.connectByUrl(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    await opened;
+    return socket;
+  }
+
+  it("sends each flush of a synchronous burst as its own message, intact and in order", async () => {
+    const got: number[][] = [];
+    let done: () => void = () => {};
+    const all = new Promise<void>((r) => (done = r));
+    // Sizes cross the shared send block and include messages too large for it.
+    const sizes = Array.from({ length: 900 }, (_, i) => (i % 97 === 0 ? 3000 + i : 2 + (i % 40)));
+    const socket = await connectTo((conn) =>
+      conn.on("message", (data, isBinary) => {
+        expect(isBinary).toBe(true);
+        got.push([...(data as Buffer)]);
+        if (got.length === sizes.length) done();
+      }),
+    );
+    const expected = sizes.map((n, i) => Array.from({ length: n }, (_, k) => (i + k) & 0xff));
+    for (const frame of expected) {
+      socket.output.writeUint8Array(Uint8Array.from(frame));
+      expect(socket.flush()).toBe(true);
+    }
+    // Nothing else runs here: the burst must go out on its own.
+    await all;
+    expect(got).toEqual(expected);
+    socket.cleanSocket();
+  });
+
+  it("gives every received message its own exact buffer, also when several arrive in one read", async () => {
+    const socket = await connectTo((conn) =>
+      conn.on("message", () => {
+        const tcp = (conn as unknown as { _socket: { cork(): void; uncork(): void } })._socket;
+        tcp.cork();
+        conn.send(Buffer.from([1, 2, 3]));
+        conn.send("text");
+        conn.send(Buffer.from([4, 5]));
+        tcp.uncork();
+      }),
+    );
+    const messages: unknown[] = [];
+    const received = new Promise<void>((resolve) =>
+      socket.on(Socket.MESSAGE, null, (data: unknown) => {
+        messages.push(data instanceof ArrayBuffer ? [...new Uint8Array(data)] : data);
+        if (messages.length === 3) resolve();
+      }),
+    );
+    socket.send("go");
+    await received;
+    expect(messages).toEqual([[1, 2, 3], "text", [4, 5]]);
+    expect([socket.input.length, socket.input.readUint8()]).toEqual([5, 1]);
+    socket.cleanSocket();
+  });
+});

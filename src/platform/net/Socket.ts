@@ -2,9 +2,12 @@ import { EventDispatcher } from "../events/EventDispatcher";
 import { Byte } from "./Byte";
 import { getWebSocketFactory, type WebSocketFactory, type WebSocketLike, WS_OPEN } from "./WebSocketLike";
 
+const SEND_BLOCK_SIZE = 8192;
+
 /**
  * A WebSocket client with big-endian input and output buffers. Events: "open", "message" (an
- * ArrayBuffer for binary messages, else the text), "close" ({code, reason}), "error" (the error).
+ * ArrayBuffer for binary messages, whose bytes `input` reads in place; else the text), "close"
+ * ({code, reason}), "error" (the error).
  * Every failed or lost connection ends with "close", also when the connection never opened.
  */
 export class Socket extends EventDispatcher {
@@ -21,6 +24,8 @@ export class Socket extends EventDispatcher {
   url = "";
 
   private ws: WebSocketLike | null = null;
+  private sendBlock = new Uint8Array(0);
+  private sendAt = 0;
   private byteEndian = Byte.BIG_ENDIAN;
   private readonly factory: WebSocketFactory | null;
 
@@ -91,10 +96,28 @@ export class Socket extends EventDispatcher {
 
   /** Sends the whole output buffer as one binary message and empties it. Returns false when not connected. */
   flush(): boolean {
-    const bytes = this.output.u8.slice();
+    const written = this.output.u8;
+    const copy = written.length > 0 && this.connected ? this.sendCopy(written) : null;
     this.output.clear();
-    if (bytes.length === 0) return this.connected;
-    return this.send(bytes);
+    return copy ? this.send(copy) : this.connected;
+  }
+
+  /**
+   * A copy of an outgoing message that no later write touches. Small messages are cut from a shared
+   * block that is never reused (a backend may keep the view until it is written out), which spares
+   * each one a buffer of its own.
+   */
+  private sendCopy(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (n > SEND_BLOCK_SIZE / 8) return bytes.slice();
+    if (this.sendAt + n > this.sendBlock.length) {
+      this.sendBlock = new Uint8Array(SEND_BLOCK_SIZE);
+      this.sendAt = 0;
+    }
+    const copy = this.sendBlock.subarray(this.sendAt, this.sendAt + n);
+    copy.set(bytes);
+    this.sendAt += n;
+    return copy;
   }
 
   /** Closes the connection; "close" follows when the connection reports it. */
@@ -130,20 +153,21 @@ export class Socket extends EventDispatcher {
       this.event(Socket.MESSAGE, [data]);
       return;
     }
-    const bytes = asBytes(data);
-    if (!bytes) return;
-    const end = this.input.pos;
-    this.input.pos = this.input.length;
-    this.input.writeUint8Array(bytes);
-    this.input.pos = end;
-    this.event(Socket.MESSAGE, [bytes.slice().buffer]);
+    const buffer = ownArrayBuffer(data);
+    if (!buffer) return;
+    // The buffer is this message's alone, so the input and the listeners share it; the input copies
+    // it out before any write.
+    this.input.append(buffer);
+    this.event(Socket.MESSAGE, [buffer]);
   }
 }
 
-function asBytes(data: unknown): Uint8Array | null {
-  if (data instanceof Uint8Array) return data;
-  if (Object.prototype.toString.call(data) === "[object ArrayBuffer]") return new Uint8Array(data as ArrayBuffer);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+/** The message's bytes in an ArrayBuffer no one else holds: a received ArrayBuffer itself, else a copy. */
+function ownArrayBuffer(data: unknown): ArrayBuffer | null {
+  // Tag test after instanceof: buffers may come from another realm.
+  if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === "[object ArrayBuffer]")
+    return data as ArrayBuffer;
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
   if (Array.isArray(data)) {
     // ws delivers fragmented messages as a list of chunks.
     const parts = data.filter((p): p is Uint8Array => p instanceof Uint8Array);
@@ -153,7 +177,7 @@ function asBytes(data: unknown): Uint8Array | null {
       out.set(p, at);
       at += p.length;
     }
-    return out;
+    return out.buffer;
   }
   return null;
 }
