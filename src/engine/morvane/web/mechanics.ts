@@ -3,6 +3,7 @@
 import { RegisterAbils } from "../abil";
 import { RegisterBehaviors } from "../behaivor";
 import { RegisterEffects, WireWorldServices } from "../effect";
+import "../item";
 import "../mover";
 import * as search from "../targetsearch";
 import { RegisterWeapons } from "../weapon";
