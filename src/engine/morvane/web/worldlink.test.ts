@@ -118,3 +118,31 @@ describe("the bridge over the engine's world, before the fight", () => {
     expect(data.Last.攻击).toBe(65 + 3 * 20);
   });
 });
+
+describe("the bridge over the engine's world, in the fight", () => {
+  it("lets set-up units walk at their catalog speed and fly their missiles to the target", () => {
+    const { actor, sys } = enter("map_arena", 2);
+    actor.AddScenePlayer!("1009", "p0", "hero1");
+    actor.AddSceneEnemy!("1010", "e0", "birth1");
+    const attrs = { 生命: 5000, 攻击: 10, 攻击范围: 10000, 攻击速度: 10, 攻击数量: 1 };
+    actor.UpdateUnit!("p0", attrs, [], {}, [], {});
+    actor.UpdateUnit!("e0", attrs, [], {}, [], {});
+    const w = (sys.world as unknown as { world: world.World }).world;
+    const p0 = w.Scenes.At(0)!.units.GetByName("p0")!;
+    // The set-up modification leaves the catalog speed in the unit's own view of its entry.
+    expect(p0.GetCUnit().GetSpeed()).toBe(2.4);
+    const start = p0.UnitMovement.Position.X;
+    actor.GetScopeChanged!();
+    actor.StartFight!({});
+    const feed: Feed = [];
+    for (let i = 0; i < 40; i++) {
+      actor.AdvanceTime!();
+      feed.push(...(actor.GetScopeChanged!() as Feed));
+    }
+    expect(p0.UnitMovement.Position.X).toBeGreaterThan(start);
+    const arrow = feed.find((r) => r._action === 0 && r._value?._config === "arrow_1010");
+    const hit = feed.find((r) => r._action === 0 && r._value?._config === "hit_1010");
+    expect(arrow?._value?.Destination).toBeTruthy();
+    expect(hit?._value?.TargetInfo).toMatchObject({ TargetUnit: p0.Id });
+  });
+});
