@@ -10,12 +10,12 @@ export type ActorWrapper = Record<string, (...args: unknown[]) => unknown>;
 export function NewActorWrapper(system: ActorSystem): ActorWrapper {
   const wrapper: ActorWrapper = {};
   const target = system as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const spec of ActorSystemMethods) {
-    const convertResult = SharedResults.has(spec.Name) ? (v: unknown) => v : ResultOf[spec.Result];
-    const argKinds = spec.Args.map((k) => ArgOf[k as Exclude<typeof k, "none">]);
-    wrapper[spec.Name] = (...args: unknown[]) => {
+  for (const method of ActorSystemMethods) {
+    const convertResult = SharedResults.has(method.Name) ? (v: unknown) => v : ResultOf[method.Result];
+    const argKinds = method.Args.map((k) => ArgOf[k as Exclude<typeof k, "none">]);
+    wrapper[method.Name] = (...args: unknown[]) => {
       const converted = argKinds.map((convert, i) => convert(args[i]));
-      return convertResult(target[spec.Name]!.apply(system, converted));
+      return convertResult(target[method.Name]!.apply(system, converted));
     };
   }
   return wrapper;

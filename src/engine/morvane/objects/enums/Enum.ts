@@ -123,12 +123,12 @@ class EnumType implements IEnum {
 }
 
 /** Declares an enumeration from its member list; its members are readable as properties by name. */
-export function DefineEnum<const N extends string>(name: string, spec: EnumSpec<N>): EnumOf<N> {
-  const start = spec.start ?? 0;
-  const members: (readonly [number, string])[] = spec.members.map((m, i) =>
+export function DefineEnum<const N extends string>(name: string, def: EnumSpec<N>): EnumOf<N> {
+  const start = def.start ?? 0;
+  const members: (readonly [number, string])[] = def.members.map((m, i) =>
     typeof m === "string" ? ([start + i, m] as const) : m,
   );
-  const type = new EnumType(name, spec.width ?? "int32", spec.flags ?? false, members);
+  const type = new EnumType(name, def.width ?? "int32", def.flags ?? false, members);
   for (const [value, member] of members) {
     if (OPERATION_NAMES.has(member)) throw new Error("enum " + name + ": member name " + member + " is reserved");
     Object.defineProperty(type, member, { value, enumerable: true });
