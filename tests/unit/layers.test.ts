@@ -37,10 +37,10 @@ function layerViolations(files: string[]): string[] {
     if (!banned) continue;
     const text = readFileSync(file, "utf8");
     for (const match of text.matchAll(importPattern)) {
-      const spec = match[1] ?? match[2] ?? match[3] ?? "";
-      if (!spec.startsWith(".")) continue;
-      const target = layerOf(resolve(dirname(file), spec));
-      if (banned.includes(target)) problems.push(`${relative(root, file)} imports ${spec} (${layer} -> ${target})`);
+      const imported = match[1] ?? match[2] ?? match[3] ?? "";
+      if (!imported.startsWith(".")) continue;
+      const target = layerOf(resolve(dirname(file), imported));
+      if (banned.includes(target)) problems.push(`${relative(root, file)} imports ${imported} (${layer} -> ${target})`);
     }
   }
   return problems;
