@@ -9,6 +9,10 @@ import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import { ReleaseTarget } from "../world/release";
 
+// Read once: namespace members are getter calls on every use.
+const ACTOR_SUB_ABIL = enums.ActorSubAbil;
+const ORDER_TARGET = enums.OrderTarget;
+
 export interface ModifyItem {
   Item: co.SConfigModifyCreator;
   Host: IAbil;
@@ -83,10 +87,10 @@ export class Abil implements IAbil {
       const ti = this.TargetInfo.New();
       const order = this.Order;
       if (order) {
-        if (order.TargetType === enums.OrderTarget.Point) {
+        if (order.TargetType === ORDER_TARGET.Point) {
           ti.TargetUnit = null;
           ti.TargetPoint = order.Target as ITargetInfo["TargetPoint"];
-        } else if (order.TargetType === enums.OrderTarget.Unit || order.TargetType === enums.OrderTarget.Item) {
+        } else if (order.TargetType === ORDER_TARGET.Unit || order.TargetType === ORDER_TARGET.Item) {
           const unit = order.Target as IUnit;
           ti.TargetUnit = unit;
           ti.TargetPoint = unit.ClonePoint();
@@ -163,7 +167,7 @@ export class Abil implements IAbil {
       world.DispatchActorMsg(
         this.CreatorInfo.Scene,
         this.Unit,
-        new msgevent.Abil(this.GetConfigLink(), enums.ActorSubAbil.SourceCancel),
+        new msgevent.Abil(this.GetConfigLink(), ACTOR_SUB_ABIL.SourceCancel),
       );
     }
     this.Unit.DispatchUnitAbility(this, stage);

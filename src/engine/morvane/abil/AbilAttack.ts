@@ -7,6 +7,11 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import { Abil } from "./Abil";
 
+// Read once: namespace members are getter calls on every use.
+const ORDER_QUEUE = enums.OrderQueue;
+const UNIT_STATE = enums.UnitState;
+const WEAPON_STAGE = enums.WeaponStage;
+
 const S = enums.AbilStage;
 const Check = enums.WeaponCheck;
 
@@ -29,14 +34,14 @@ export class AbilAttack extends Abil {
     const order = IsUnit(target)
       ? world.NewOrderTargetingUnit(row, target)
       : world.NewOrderTargetingPoint(row, target as never);
-    return world.IssueOrder(this.Unit, order, enums.OrderQueue.Front);
+    return world.IssueOrder(this.Unit, order, ORDER_QUEUE.Front);
   }
 
   override AdvanceTime(): void {
     const order = this.Order;
     if (!order) return;
     const target = order.Target;
-    if (IsUnit(target) && target.GetState(enums.UnitState.Dead)) {
+    if (IsUnit(target) && target.GetState(UNIT_STATE.Dead)) {
       this.Complete();
       return;
     }
@@ -56,7 +61,7 @@ export class AbilAttack extends Abil {
       return;
     }
     if (this.Stage === S.AttackAttack) {
-      if (weapon.GetStage() === enums.WeaponStage.Start) return;
+      if (weapon.GetStage() === WEAPON_STAGE.Start) return;
       if (!weapon.InAttackRange(target)) {
         this.SetStage(S.AttackApproach);
         this.AdvanceTime();
@@ -74,14 +79,13 @@ export class AbilAttack extends Abil {
   }
 
   override CanOrder(order: IOrder | null): boolean {
-    return super.CanOrder(order) && !this.Unit.GetState(enums.UnitState.AttackSuppressed);
+    return super.CanOrder(order) && !this.Unit.GetState(UNIT_STATE.AttackSuppressed);
   }
 
   override CanExecute(order: IOrder | null): boolean {
     const target = order?.Target;
-    if (IsUnit(target) && (target.GetState(enums.UnitState.Dead) || target.GetState(enums.UnitState.Buried)))
-      return false;
-    return !this.Unit.GetState(enums.UnitState.AttackSuppressed);
+    if (IsUnit(target) && (target.GetState(UNIT_STATE.Dead) || target.GetState(UNIT_STATE.Buried))) return false;
+    return !this.Unit.GetState(UNIT_STATE.AttackSuppressed);
   }
 
   override Execute(order: IOrder): void {

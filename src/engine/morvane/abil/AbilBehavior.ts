@@ -6,6 +6,11 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import { Abil, NewCreatorInfo } from "./Abil";
 
+// Read once: namespace members are getter calls on every use.
+const ABIL_BEHAVIOR_FLAG = enums.AbilBehaviorFlag;
+const ABIL_BUILD_CMD = enums.AbilBuildCmd;
+const ORDER_QUEUE = enums.OrderQueue;
+
 const S = enums.AbilStage;
 
 export class AbilBehavior extends Abil {
@@ -34,7 +39,7 @@ export class AbilBehavior extends Abil {
   }
 
   SetAutoCast(on: boolean): void {
-    if (this.GetCAbilBehavior().GetFlags()?.get(enums.AbilBehaviorFlag.AutoCast) !== true) return;
+    if (this.GetCAbilBehavior().GetFlags()?.get(ABIL_BEHAVIOR_FLAG.AutoCast) !== true) return;
     this.onAutoCast = on;
     this.updateAutoCast();
   }
@@ -65,7 +70,7 @@ export class AbilBehavior extends Abil {
   AutoCast(): void {
     const world = this.World;
     const row = world.WorldCache.AbilcmdMap.GetByConfig(this.GetConfigLink(), 0);
-    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, this.Unit), enums.OrderQueue.Replace);
+    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, this.Unit), ORDER_QUEUE.Replace);
   }
 
   /** "on" is refused while the level's behavior is on the unit; "off" is what takes it off. */
@@ -128,7 +133,7 @@ export class AbilBuild extends Abil {
 
   override Execute(order: IOrder): void {
     super.Execute(order);
-    if (order.Cmd === enums.AbilBuildCmd.Halt) return;
+    if (order.Cmd === ABIL_BUILD_CMD.Halt) return;
     const info = this.GetCAbilBuild().GetInfoArray()?.get(order.Cmd);
     const point = order.GetTargetPoint();
     if (!info?.Unit || !point) return;

@@ -11,6 +11,14 @@ import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
 import { Abil, NewCreatorInfo } from "./Abil";
 
+// Read once: namespace members are getter calls on every use.
+const ABIL_CMD_TARGET = enums.AbilCmdTarget;
+const ABIL_EFFECT_FLAG = enums.AbilEffectFlag;
+const ORDER_QUEUE = enums.OrderQueue;
+const UNIT_IDLE_STATE = enums.UnitIdleState;
+const fEq = floatutil.Eq;
+const fLeq = floatutil.Leq;
+
 const S = enums.AbilStage;
 const Sub = enums.ActorSubAbil;
 const US = enums.UnitState;
@@ -55,7 +63,7 @@ export class AbilEffect extends Abil {
   }
 
   SetAutoCast(on: boolean): void {
-    if (this.GetCAbilEffect().GetFlags()?.get(enums.AbilEffectFlag.AutoCast) !== true) return;
+    if (this.GetCAbilEffect().GetFlags()?.get(ABIL_EFFECT_FLAG.AutoCast) !== true) return;
     this.onAutoCast = on;
     this.updateAutoCast();
   }
@@ -86,7 +94,7 @@ export class AbilEffect extends Abil {
   }
 
   private scanUnit(radius: number, filter: so.STargetFilter | null, sorts: so.STargetSort | null): IUnit | null {
-    if (floatutil.Eq(radius, 0)) return null;
+    if (fEq(radius, 0)) return null;
     const caster = this.Unit;
     const shape = Services.NewRegionCircle(caster.GetPoint(), radius);
     let group = Services.GetUnitGroupByRegion(
@@ -122,12 +130,7 @@ export class AbilEffect extends Abil {
 
   override AdvanceTime(): void {
     if (this.Stage !== S.EffectApproach || !this.approachPoint) return;
-    if (
-      floatutil.Leq(
-        m.Distance2BetweenPoints(this.Unit.GetPoint(), this.approachPoint),
-        this.EffectRange * this.EffectRange,
-      )
-    ) {
+    if (fLeq(m.Distance2BetweenPoints(this.Unit.GetPoint(), this.approachPoint), this.EffectRange * this.EffectRange)) {
       this.effectPrep();
     }
   }
@@ -160,7 +163,7 @@ export class AbilEffect extends Abil {
     const cfg = this.GetCAbilEffect();
     const caster = this.Unit;
     if (caster.GetState(US.Silence)) return false;
-    if (floatutil.Eq(cfg.GetRange(), 0)) return false;
+    if (fEq(cfg.GetRange(), 0)) return false;
     const cost = cfg.GetCost();
     if (cost && !this.World.ValidateCost(cost, this.CreatorInfo.Player, caster, this.GetConfigLink(), null))
       return false;
@@ -181,7 +184,7 @@ export class AbilEffect extends Abil {
   override Preempt(): void {
     this.preemptedOrder = this.Order;
     this.clearTimer();
-    this.Unit.SetStateIdle(enums.UnitIdleState.Cast, false);
+    this.Unit.SetStateIdle(UNIT_IDLE_STATE.Cast, false);
     super.Preempt();
   }
 
@@ -195,7 +198,7 @@ export class AbilEffect extends Abil {
   override Complete(): void {
     this.clearTimer();
     this.World.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
-    this.Unit.SetStateIdle(enums.UnitIdleState.Cast, false);
+    this.Unit.SetStateIdle(UNIT_IDLE_STATE.Cast, false);
     super.Complete();
   }
 
@@ -203,13 +206,13 @@ export class AbilEffect extends Abil {
     if (this.canRefund()) this.refund();
     this.clearTimer();
     this.World.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
-    this.Unit.SetStateIdle(enums.UnitIdleState.Cast, false);
+    this.Unit.SetStateIdle(UNIT_IDLE_STATE.Cast, false);
     this.preemptedOrder = null;
     super.Cancel();
   }
 
   canRefund(): boolean {
-    const s = enums.AbilStage.ToEffectStage(this.Stage);
+    const s = S.ToEffectStage(this.Stage);
     if (s < 0) return true;
     const refund = this.GetCAbilEffect().GetRefundArray();
     if (!refund) return true;
@@ -245,7 +248,7 @@ export class AbilEffect extends Abil {
 
   effectApproach(): void {
     const range = this.GetCAbilEffect().GetRange();
-    if (floatutil.Eq(range, -1) || range === 0) {
+    if (fEq(range, -1) || range === 0) {
       this.effectPrep();
       return;
     }
@@ -253,7 +256,7 @@ export class AbilEffect extends Abil {
     const p = this.Order?.GetTargetPoint() ?? null;
     const caster = this.Unit;
     this.approachPoint = p;
-    if (!p || floatutil.Leq(m.Distance2BetweenPoints(caster.GetPoint(), p), range * range)) {
+    if (!p || fLeq(m.Distance2BetweenPoints(caster.GetPoint(), p), range * range)) {
       this.effectPrep();
       return;
     }
@@ -269,7 +272,7 @@ export class AbilEffect extends Abil {
 
   effectPrep(): void {
     const caster = this.Unit;
-    caster.SetStateIdle(enums.UnitIdleState.Cast, true);
+    caster.SetStateIdle(UNIT_IDLE_STATE.Cast, true);
     const p = this.Order?.GetTargetPoint() ?? null;
     const here = caster.GetPoint();
     if (p && (p.X !== here.X || p.Y !== here.Y)) caster.SetFace(m.Angle(here, p));
@@ -341,7 +344,7 @@ export class AbilEffectInstant extends AbilEffect {
   override AutoCast(): void {
     const world = this.World;
     const row = world.WorldCache.AbilcmdMap.GetByConfig(this.GetConfigLink(), 0);
-    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, this.Unit), enums.OrderQueue.Replace);
+    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, this.Unit), ORDER_QUEUE.Replace);
   }
 }
 
@@ -354,10 +357,10 @@ export class AbilEffectTarget extends AbilEffect {
     const row = world.WorldCache.AbilcmdMap.GetByConfig(this.GetConfigLink(), 0);
     const unit = this.autoCastScanUnit;
     if (!row || !unit) return;
-    if (row.Target === enums.AbilCmdTarget.Unit)
-      world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), enums.OrderQueue.Replace);
-    else if (row.Target === enums.AbilCmdTarget.Point) {
-      world.IssueOrder(this.Unit, world.NewOrderTargetingPoint(row, unit.ClonePoint()), enums.OrderQueue.Replace);
+    if (row.Target === ABIL_CMD_TARGET.Unit)
+      world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), ORDER_QUEUE.Replace);
+    else if (row.Target === ABIL_CMD_TARGET.Point) {
+      world.IssueOrder(this.Unit, world.NewOrderTargetingPoint(row, unit.ClonePoint()), ORDER_QUEUE.Replace);
     }
   }
 }

@@ -9,6 +9,15 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import { Abil } from "./Abil";
 
+// Read once: namespace members are getter calls on every use.
+const ERROR_CODE = enums.ErrorCode;
+const ORDER_QUEUE = enums.OrderQueue;
+const ORDER_TARGET = enums.OrderTarget;
+const PROP_CHANGED_REASON = enums.PropChangedReason;
+const UNIT_PROP = enums.UnitProp;
+const WEAPON_CHECK = enums.WeaponCheck;
+const fLeq = floatutil.Leq;
+
 const US = enums.UnitState;
 
 export class AbilMove extends Abil {
@@ -21,7 +30,7 @@ export class AbilMove extends Abil {
   private attackInFront(unit: IUnit): void {
     const world = this.World;
     const row = world.WorldCache.AbilcmdMap.Get("attack", 0);
-    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), enums.OrderQueue.Front);
+    if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), ORDER_QUEUE.Front);
   }
 
   override AdvanceTime(): void {
@@ -46,15 +55,14 @@ export class AbilMove extends Abil {
       if (!found) {
         const p = order.GetTargetPoint();
         const r = caster.GetRegionRadius();
-        if (p && floatutil.Leq(m.Distance2BetweenPoints(caster.GetPoint(), p), r * r)) this.Complete();
+        if (p && fLeq(m.Distance2BetweenPoints(caster.GetPoint(), p), r * r)) this.Complete();
         return;
       }
       if (caster.UnitMovement.Mover?.MoveTo(found)) this.acquireUnit = found;
       else this.Complete();
       return;
     }
-    if (weapon && weapon.CanAttack(this.acquireUnit) === enums.WeaponCheck.Succeed)
-      this.attackInFront(this.acquireUnit);
+    if (weapon && weapon.CanAttack(this.acquireUnit) === WEAPON_CHECK.Succeed) this.attackInFront(this.acquireUnit);
   }
 
   override Preempt(): void {
@@ -105,7 +113,7 @@ export class AbilMove extends Abil {
   }
 
   onUnitProperty(params: unknown[]): void {
-    if (params[0] !== enums.UnitProp.MovementStage) return;
+    if (params[0] !== UNIT_PROP.MovementStage) return;
     const unit = this.Unit;
     if (unit.UnitMovement.MovementStage === 0 && this.Order) this.Complete();
     unit.UnitCache.Dispatcher.Off("UnitProperty", this);
@@ -166,7 +174,7 @@ export class AbilInventory extends Abil {
     const row = entry?.Abil ? world.WorldCache.AbilcmdMap.GetByConfig(entry.Abil, 0) : null;
     super.Complete();
     if (!row || !at) return;
-    world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, at), enums.OrderQueue.Replace);
+    world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, at), ORDER_QUEUE.Replace);
   }
 
   Move(): void {}
@@ -183,7 +191,7 @@ export class AbilInventory extends Abil {
     if (item.InScene()) {
       const circle = Services.NewRegionCircle(caster.GetRegionPosition(), this.GetCAbilInventory().GetRange());
       if (!circle.HitTestPoint(itemUnit.UnitCache.RegionPoint)) {
-        this.World.Error(this.CreatorInfo.Scene, enums.ErrorCode.AbilInventoryNoRange, []);
+        this.World.Error(this.CreatorInfo.Scene, ERROR_CODE.AbilInventoryNoRange, []);
         super.Cancel();
         return;
       }
@@ -210,7 +218,7 @@ export class AbilInventory extends Abil {
       return;
     }
     const order = this.Order;
-    if (order?.TargetType === enums.OrderTarget.Unit) {
+    if (order?.TargetType === ORDER_TARGET.Unit) {
       const at = order.GetTargetUnit();
       const cls = item.GetConfig().Class;
       if (!at?.UnitInventory.ItemContainerSet.GetEmptyLoc(cls)) {
@@ -221,7 +229,7 @@ export class AbilInventory extends Abil {
     caster.UnitInventory.ItemContainerSet.RemoveLoc(item.GetLocation());
     item.SetCarrier(null);
     const here = caster.GetPoint();
-    itemUnit.SetPosition(here.X, here.Y, enums.PropChangedReason.Normal);
+    itemUnit.SetPosition(here.X, here.Y, PROP_CHANGED_REASON.Normal);
     const units = this.CreatorInfo.Scene.Units.List;
     if (!units.Contains(itemUnit)) units.Push(itemUnit);
     super.Complete();

@@ -10,6 +10,10 @@ import * as enums from "../objects/enums";
 import type * as so from "../objects/structs";
 import { Behavior, type BonusItem, NewCreatorInfo } from "./Behavior";
 
+// Read once: namespace members are getter calls on every use.
+const BEHAVIOR_CHANGE = enums.BehaviorChange;
+const DAMAGE_VALUE = enums.DamageValue;
+
 const Flag = enums.BehaviorBuffFlag;
 
 export class BehaviorBuff extends Behavior {
@@ -167,7 +171,7 @@ export class BehaviorBuff extends Behavior {
       this.PeriodCount = 0;
       const refresh = cfg.GetRefreshEffect();
       if (refresh) {
-        this.event(enums.BehaviorChange.Refresh);
+        this.event(BEHAVIOR_CHANGE.Refresh);
         if (!this.fire(refresh)) return;
       }
     }
@@ -320,9 +324,7 @@ export class BehaviorBuff extends Behavior {
     const damage = cfg.GetDamageResponse();
     if (damage) {
       const list =
-        damage.DamageValue === enums.DamageValue.Original
-          ? cache.DamageResponseOriginal
-          : cache.DamageResponseRemaining;
+        damage.DamageValue === DAMAGE_VALUE.Original ? cache.DamageResponseOriginal : cache.DamageResponseRemaining;
       list.Push(this.newDamageResponse());
     }
     if (cfg.GetDeathResponse()) cache.DeathResponses.Push(this.Body);
@@ -337,9 +339,7 @@ export class BehaviorBuff extends Behavior {
     const damage = cfg.GetDamageResponse();
     if (damage) {
       const list =
-        damage.DamageValue === enums.DamageValue.Original
-          ? cache.DamageResponseOriginal
-          : cache.DamageResponseRemaining;
+        damage.DamageValue === DAMAGE_VALUE.Original ? cache.DamageResponseOriginal : cache.DamageResponseRemaining;
       const idx = list.IndexOfConf((r) => r.Behavior === this.Body);
       if (idx >= 0) list.RemoveAt(idx);
     }

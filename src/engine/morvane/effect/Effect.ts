@@ -23,6 +23,10 @@ import type {
   Point,
 } from "./ports";
 
+// Read once: namespace members are getter calls on every use.
+const EFFECT_PROP = enums.EffectProp;
+const SCOPE_TYPE = enums.ScopeType;
+
 export interface IEffect extends IEffectLike {
   GetEffect(): Effect;
 }
@@ -37,26 +41,50 @@ function pointMap(p: Point | null | undefined, into: Params = {}): Params {
 }
 
 export class Effect implements IEffect {
-  newCreatorInfo: ICreatorInfo | null = null;
-  Body: IEffect = this;
-  CreatorInfo!: ICreatorInfo;
-  TargetInfo!: ITargetInfo;
-  ModifyTarget!: IModifyTargetView;
-  Scope = new Scope();
-  Markers = new Map<string, unknown>();
-  Id = 0;
-  Location: ILocation | null = null;
-  Position: Point | null = null;
-  Face = 0;
-  Origin: IEffectLike | null = null;
-  Parent: IEffectLike | null = null;
-  Timer: ITimer | null = null;
-  TargetType = 0;
-  DestroyFlag = false;
-  Validators: IValidator[] = [];
-  ValidatorsInited = false;
-  sourceUnit: IUnit | null = null;
-  targetUnit: IUnit | null = null;
+  // Assigned in the constructor: shared field initialisers are slow across the many effect kinds.
+  declare newCreatorInfo: ICreatorInfo | null;
+  declare Body: IEffect;
+  declare CreatorInfo: ICreatorInfo;
+  declare TargetInfo: ITargetInfo;
+  declare ModifyTarget: IModifyTargetView;
+  declare Scope: Scope;
+  declare Markers: Map<string, unknown>;
+  declare Id: number;
+  declare Location: ILocation | null;
+  declare Position: Point | null;
+  declare Face: number;
+  declare Origin: IEffectLike | null;
+  declare Parent: IEffectLike | null;
+  declare Timer: ITimer | null;
+  declare TargetType: number;
+  declare DestroyFlag: boolean;
+  declare Validators: IValidator[];
+  declare ValidatorsInited: boolean;
+  declare sourceUnit: IUnit | null;
+  declare targetUnit: IUnit | null;
+
+  constructor() {
+    this.newCreatorInfo = null;
+    this.Body = this;
+    this.CreatorInfo = undefined as unknown as ICreatorInfo;
+    this.TargetInfo = undefined as unknown as ITargetInfo;
+    this.ModifyTarget = undefined as unknown as IModifyTargetView;
+    this.Scope = new Scope();
+    this.Markers = new Map<string, unknown>();
+    this.Id = 0;
+    this.Location = null;
+    this.Position = null;
+    this.Face = 0;
+    this.Origin = null;
+    this.Parent = null;
+    this.Timer = null;
+    this.TargetType = 0;
+    this.DestroyFlag = false;
+    this.Validators = [];
+    this.ValidatorsInited = false;
+    this.sourceUnit = null;
+    this.targetUnit = null;
+  }
 
   GetEffect(): Effect {
     return this;
@@ -195,27 +223,27 @@ export class Effect implements IEffect {
     return this.Id;
   }
   GetScopeKind(): number {
-    return enums.ScopeType.Effect;
+    return SCOPE_TYPE.Effect;
   }
   SetFace(face: number): void {
     this.Face = face;
-    this.World.DispatchEffectProperty(this.Body, enums.EffectProp.Face, 0, 0);
+    this.World.DispatchEffectProperty(this.Body, EFFECT_PROP.Face, 0, 0);
   }
   SetPosition(point: Point): void {
     this.Position = point;
-    this.World.DispatchEffectProperty(this.Body, enums.EffectProp.Position, 0, 0);
+    this.World.DispatchEffectProperty(this.Body, EFFECT_PROP.Position, 0, 0);
   }
   String(): string {
     return "$Effect[" + this.GetConfigLink().Id() + "]";
   }
   GetScopeAction(action: number): { Kind: number; Scope: Effect; Action: number } {
-    return { Kind: enums.ScopeType.Effect, Scope: this, Action: action };
+    return { Kind: SCOPE_TYPE.Effect, Scope: this, Action: action };
   }
 
   ToScope(): Params {
     const link = this.GetConfigLink();
     const rec: Params = {
-      _kind: enums.ScopeType.Effect,
+      _kind: SCOPE_TYPE.Effect,
       _id: this.Id,
       _config: link.Id(),
       Parent: this.Parent ? this.Parent.GetId() : 0,
@@ -257,7 +285,7 @@ export class Effect implements IEffect {
     let rec = changed.get(key);
     if (!rec) {
       rec = {
-        _kind: enums.ScopeType.Effect,
+        _kind: SCOPE_TYPE.Effect,
         _id: this.Id,
         _count: this.PropChanged.Length(),
         _config: this.GetConfigLink().Id(),
@@ -265,7 +293,7 @@ export class Effect implements IEffect {
       changed.set(key, rec);
     }
     actor.Changed = true;
-    const P = enums.EffectProp;
+    const P = EFFECT_PROP;
     const changed_ = this.PropChanged;
     for (let i = 0; i < changed_.Length(); i++) {
       const prop = changed_.At(i);

@@ -11,6 +11,12 @@ import type { ILocation, IUnit, IUnitGroup, Params, Point } from "./ports";
 import { PointOf } from "./ports";
 import { type IRegion, Services } from "./services";
 
+// Read once: namespace members are getter calls on every use.
+const EFFECT_PROP = enums.EffectProp;
+const MOVER_STAGE = enums.MoverStage;
+const UNIT_STATE = enums.UnitState;
+const fEq = floatutil.Eq;
+
 const L = enums.EffectLocation;
 const RK = enums.RegionKind;
 
@@ -26,7 +32,7 @@ export class EffectEnumArea extends Effect {
   override CanCreate(): boolean {
     if (!super.CanCreate()) return false;
     const cfg = this.GetCEffectEnumArea();
-    if (floatutil.Eq(cfg.GetMaxCount(), 0)) return false;
+    if (fEq(cfg.GetMaxCount(), 0)) return false;
     this.launchLocation = whichLocation(this, cfg.GetLaunchLocation(), L.SourcePoint);
     if (!this.launchLocation) return false;
     this.impactLocation = whichLocation(this, cfg.GetImpactLocation(), L.TargetPoint);
@@ -154,9 +160,9 @@ export class EffectLaunchMissile extends Effect {
       [],
     );
     this.projectile = unit;
-    unit.SetState(enums.UnitState.Missile, true);
-    unit.SetState(enums.UnitState.AttackSuppressed, true);
-    unit.SetState(enums.UnitState.MoveSuppressed, false);
+    unit.SetState(UNIT_STATE.Missile, true);
+    unit.SetState(UNIT_STATE.AttackSuppressed, true);
+    unit.SetState(UNIT_STATE.MoveSuppressed, false);
     const mover = world.CreateMover(
       unit.NewCreatorInfo(),
       unit.Base.TargetInfo.New(),
@@ -177,11 +183,11 @@ export class EffectLaunchMissile extends Effect {
   }
 
   moveAttach(unit: IUnit): void {
-    if ((unit.UnitMovement.Mover?.GetStage() ?? 0) !== enums.MoverStage.Stop) return;
+    if ((unit.UnitMovement.Mover?.GetStage() ?? 0) !== MOVER_STAGE.Stop) return;
     unit.UnitCache.Dispatcher.Off("UnitMoveStage", this);
     const world = this.World;
     this.Impact([]);
-    if (!unit.GetState(enums.UnitState.Dead)) {
+    if (!unit.GetState(UNIT_STATE.Dead)) {
       const link = this.GetCEffectLaunchMissile().GetImpactEffect();
       if (link && this.impactLocation) {
         const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
@@ -196,25 +202,25 @@ export class EffectLaunchMissile extends Effect {
   SetMissile(id: number): void {
     if (this.Missile === id) return;
     this.Missile = id;
-    this.World.DispatchEffectProperty(this, enums.EffectProp.Missile, 0, 0);
+    this.World.DispatchEffectProperty(this, EFFECT_PROP.Missile, 0, 0);
   }
   override SetPosition(point: Point): void {
     this.Location = point as unknown as ILocation;
-    this.World.DispatchEffectProperty(this, enums.EffectProp.Position, 0, 0);
+    this.World.DispatchEffectProperty(this, EFFECT_PROP.Position, 0, 0);
   }
   SetMissileLaunchUnit(id: number): void {
     if (this.MissileLaunchUnit === id) return;
     this.MissileLaunchUnit = id;
-    this.World.DispatchEffectProperty(this, enums.EffectProp.MissileLaunchUnit, 0, 0);
+    this.World.DispatchEffectProperty(this, EFFECT_PROP.MissileLaunchUnit, 0, 0);
   }
   SetMissileImpactPoint(point: Point): void {
     this.MissileImpactPoint = point;
-    this.World.DispatchEffectProperty(this, enums.EffectProp.MissileImpactPoint, 0, 0);
+    this.World.DispatchEffectProperty(this, EFFECT_PROP.MissileImpactPoint, 0, 0);
   }
   SetMissileImpactUnit(id: number): void {
     if (this.MissileImpactUnit === id) return;
     this.MissileImpactUnit = id;
-    this.World.DispatchEffectProperty(this, enums.EffectProp.MissileImpactUnit, 0, 0);
+    this.World.DispatchEffectProperty(this, EFFECT_PROP.MissileImpactUnit, 0, 0);
   }
 }
 

@@ -12,7 +12,20 @@ import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
 import { Services } from "./services";
 
+// Read once: namespace members are getter calls on every use.
+const ACTOR_SUB_EFFECT = enums.ActorSubEffect;
+const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
+const DAMAGE_LOCATION = enums.DamageLocation;
+const PROP_CHANGED_REASON = enums.PropChangedReason;
+const UNIT_STATE = enums.UnitState;
+const fGeq = floatutil.Geq;
+const fGt = floatutil.Gt;
+const fLeq = floatutil.Leq;
+const fLt = floatutil.Lt;
+const fNeq = floatutil.Neq;
+
 const DF = enums.DamageFlag;
+const DAMAGE_KIND = enums.DamageKind;
 const V = enums.VitalColor;
 const VITALS = [V.Life, V.Energy, V.Shields] as const;
 
@@ -38,7 +51,7 @@ export function JobFactor(source: Map<string, number> | null, targetJob: number)
 }
 
 export function KindFactor(target: Map<string, number> | null, kind: number): number {
-  const K = enums.DamageKind;
+  const K = DAMAGE_KIND;
   if (kind === K.Melee || kind === K.Ranged || kind === K.Splash) return 1 - uf(target, "物理免伤") / 10000;
   if (kind === K.Spell) return 1 - uf(target, "魔法免伤") / 10000;
   return 0;
@@ -91,7 +104,7 @@ export class EffectDamage extends Effect {
     if (!super.CanCreate()) return false;
     if (!this.getSourceUnit()) return false;
     const target = this.getTargetUnit();
-    return target !== null && !target.GetState(enums.UnitState.Dead);
+    return target !== null && !target.GetState(UNIT_STATE.Dead);
   }
 
   override Execute(): void {
@@ -135,14 +148,14 @@ export class EffectDamage extends Effect {
     let amount = rander.CalculateValueRandom(cfg.GetAmount());
     const chained = this.CreatorInfo.LastEffectDamage;
     const chainFactor = cfg.GetAmountDamageFactor();
-    if (chained instanceof EffectDamage && floatutil.Neq(chainFactor, 0)) amount += chained.LastDamage * chainFactor;
+    if (chained instanceof EffectDamage && fNeq(chainFactor, 0)) amount += chained.LastDamage * chainFactor;
     let critical = false;
     let broken = false;
     let blocked = false;
     const sUF = sRec.GetUserFloat();
     const tUF = tRec.GetUserFloat();
     const kind = cfg.GetKind();
-    if (uf(sUF, "攻击") !== 0 && floatutil.Gt(cfg.GetAmountFactor(), 0)) {
+    if (uf(sUF, "攻击") !== 0 && fGt(cfg.GetAmountFactor(), 0)) {
       broken = this.是否破防(sRec, tRec);
       const breakFactor = broken ? 0.75 : 1;
       const ignore = cfg.GetIgnoreDefenseFactor();
@@ -250,9 +263,9 @@ export class EffectDamage extends Effect {
       add(c, extra);
     }
     const setVitals = () => {
-      for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - (entries.get(c) ?? 0), enums.PropChangedReason.Damage);
+      for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - (entries.get(c) ?? 0), PROP_CHANGED_REASON.Damage);
     };
-    if (floatutil.Leq(amount + (entries.get(V.Life) ?? 0), 0)) {
+    if (fLeq(amount + (entries.get(V.Life) ?? 0), 0)) {
       setVitals();
       tgt.DispatchUnitDamage(this);
       Finish(this);
@@ -271,7 +284,7 @@ export class EffectDamage extends Effect {
       formula = f;
     }
     const life = tgt.GetVital(V.Life);
-    const fatal = floatutil.Leq(life - (entries.get(V.Life) ?? 0), 0);
+    const fatal = fLeq(life - (entries.get(V.Life) ?? 0), 0);
     let firedRemaining: IDamageResponse[] = [];
     if (!has(DF.NoBehaviorResponse)) {
       const list = [...src.UnitCache.DamageResponseRemaining.Slice(), ...tgt.UnitCache.DamageResponseRemaining.Slice()];
@@ -280,7 +293,7 @@ export class EffectDamage extends Effect {
       entries.set(V.Life, lifeDamage);
     }
     // Live: a hit that would bring the target to 0 Life or below leaves it at 1 Life.
-    if (has(DF.Live) && floatutil.Leq(life - (entries.get(V.Life) ?? 0), 0)) entries.set(V.Life, life - 1);
+    if (has(DF.Live) && fLeq(life - (entries.get(V.Life) ?? 0), 0)) entries.set(V.Life, life - 1);
     const total = entries.get(V.Life) ?? 0;
     setVitals();
     if (!has(DF.NoDamageTimerReset)) tgt.LastDamagedTime = world.TimerSet.TimePassed;
@@ -304,23 +317,23 @@ export class EffectDamage extends Effect {
     last.set("是否格挡", rolls.blocked);
     const scene = this.Scene;
     world.DispatchActorMsg(scene, tgt, new msgevent.UnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
-    world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), enums.ActorSubEffect.Damage), params);
+    world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), ACTOR_SUB_EFFECT.Damage), params);
     world.DispatchUnitDamage(src, tgt, dealt, amount);
     const damageEffect = cfg.GetDamageEffect();
     if (damageEffect) world.CreateEffect(NewCreatorInfo(this), ti.New(), damageEffect);
 
     last.set(
       "目标受到伤害获得的活力",
-      this.gainOrLeech(tgt, tRec, kind, formula, null, enums.ActorSubUnitHeal.DamageGain),
+      this.gainOrLeech(tgt, tRec, kind, formula, null, ACTOR_SUB_UNIT_HEAL.DamageGain),
     );
-    if (floatutil.Leq(tgt.GetVital(V.Life), 0)) {
+    if (fLeq(tgt.GetVital(V.Life), 0)) {
       world.UnitKill(tgt, src, this, cfg.GetDeath());
       const death = cfg.GetDeathEffect();
       if (death) world.CreateEffect(NewCreatorInfo(this), ti.New(), death);
     }
     last.set(
       "来源造成伤害获得的活力",
-      this.gainOrLeech(src, sRec, kind, formula, cfg, enums.ActorSubUnitHeal.DamageLeech),
+      this.gainOrLeech(src, sRec, kind, formula, cfg, ACTOR_SUB_UNIT_HEAL.DamageLeech),
     );
     Finish(this);
     for (const rec of [...firedOriginal, ...firedRemaining]) {
@@ -351,7 +364,7 @@ export class EffectDamage extends Effect {
     const sv = sRec.GetVital()?.get(color);
     if (!tv || !sv?.ArmorFormula) return [amount, 0];
     const ratio = tv.DamageRatio;
-    if (!floatutil.Geq(amount, 0) || !floatutil.Geq(ratio, 0)) return [amount, 0];
+    if (!fGeq(amount, 0) || !fGeq(ratio, 0)) return [amount, 0];
     const armor = tv.Armor?.get(kind) ?? 0;
     const formula = this.calculateFormula(sv.ArmorFormula, amount, armor * cfg.GetArmorReduction());
     const capacity = Math.max(0, tgt.GetVital(color) * ratio);
@@ -369,13 +382,12 @@ export class EffectDamage extends Effect {
     if (fc) total += current * rander.CalculateValueRandom(fc);
     const fm = cfg.GetVitalFractionMax()?.get(color);
     if (fm) total += (tRec.Vital?.get(color)?.Max ?? 0) * rander.CalculateValueRandom(fm);
-    if (floatutil.Gt(total, current)) total = current;
+    if (fGt(total, current)) total = current;
     return total;
   }
 
   calculateFormula(f: so.SUnitArmorFormula, damage: number, armor: number): number {
-    if (floatutil.Geq(armor, 0))
-      return damage / (1 + f.PositiveDamageRatio * armor) - f.PositiveArmorMultiplier * armor;
+    if (fGeq(armor, 0)) return damage / (1 + f.PositiveDamageRatio * armor) - f.PositiveArmorMultiplier * armor;
     return (
       damage + damage * (f.NegativeDamageUnscaled - f.NegativeDamageBase ** -armor) + f.NegativeArmorMultiplier * armor
     );
@@ -413,10 +425,10 @@ export class EffectDamage extends Effect {
         : (v.DamageGain?.get(kind) ?? 0);
       const every = (cfg ? v.DamageLeechEvery : v.DamageGainEvery)?.get(kind) ?? 0;
       let gain = 0;
-      if (floatutil.Gt(share, 0)) gain += formula * share;
-      if (floatutil.Gt(every, 0)) gain += every;
-      if (!floatutil.Gt(gain, 0)) continue;
-      unit.SetVital(c, unit.GetVital(c) + gain, enums.PropChangedReason.Damage);
+      if (fGt(share, 0)) gain += formula * share;
+      if (fGt(every, 0)) gain += every;
+      if (!fGt(gain, 0)) continue;
+      unit.SetVital(c, unit.GetVital(c) + gain, PROP_CHANGED_REASON.Damage);
       if (!out) out = {};
       out[V.String(c)] = gain;
     }
@@ -466,7 +478,7 @@ export class EffectDamage extends Effect {
     src: IUnit,
     tgt: IUnit,
   ): IUnit | null {
-    const at = resp.Location === enums.DamageLocation.Attacker ? src : tgt;
+    const at = resp.Location === DAMAGE_LOCATION.Attacker ? src : tgt;
     const holder = buff.GetTargetInfo().TargetUnit;
     if (!holder || at.Id !== holder.Id) return null;
     const id = this.GetConfigLink().Id();
@@ -555,10 +567,10 @@ export class EffectDamage extends Effect {
         );
       }
       if (resp.Handled) rec.UseHandled = true;
-      if (floatutil.Neq(resp.ModifyLimit, 0) && floatutil.Lt(damage, before)) {
+      if (fNeq(resp.ModifyLimit, 0) && fLt(damage, before)) {
         const reduced = before - damage;
         const room = resp.ModifyLimit - buff.DamageExhausted;
-        if (floatutil.Gt(reduced, room)) {
+        if (fGt(reduced, room)) {
           damage = before - room;
           this.World.RemoveBehavior(at, buff);
           if (resp.Exhausted) rec.UseExhausted = true;

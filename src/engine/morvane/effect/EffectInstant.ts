@@ -11,6 +11,14 @@ import type { ILocation, IUnit, Point } from "./ports";
 import { PointOf } from "./ports";
 import { Services } from "./services";
 
+// Read once: namespace members are getter calls on every use.
+const DEATH_TYPE = enums.DeathType;
+const EFFECT_LOCATION = enums.EffectLocation;
+const EFFECT_UNIT = enums.EffectUnit;
+const PROP_CHANGED_REASON = enums.PropChangedReason;
+const fEq = floatutil.Eq;
+const fLeq = floatutil.Leq;
+
 const US = enums.UnitState;
 const V = enums.VitalColor;
 
@@ -21,7 +29,7 @@ function usable(unit: IUnit | null): unit is IUnit {
 /** The unit a selector names, else the target info's target unit. */
 function whichUnit(e: Effect, selector: so.SEffectWhichUnit | null): IUnit | null {
   if (selector) return e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector);
-  return e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
+  return e.TargetInfo.GetWhichUnitDirect(EFFECT_UNIT.Target);
 }
 
 /** The location a selector names, else the given default of the target info. */
@@ -115,13 +123,12 @@ export class EffectModifyUnit extends Effect {
       if (!modify) continue;
       const old = unit.GetVital(c);
       const next = m.CalculateBonusFactor(old, modify);
-      unit.SetVital(c, next, enums.PropChangedReason.ModifyUnit);
+      unit.SetVital(c, next, PROP_CHANGED_REASON.ModifyUnit);
       if (!diff) diff = {};
       diff[V.String(c)] = next - old;
     }
     this.Impact([diff ? { VitalDiff: diff } : {}]);
-    if (floatutil.Leq(unit.GetVital(V.Life), 0))
-      this.World.UnitKill(unit, this.getSourceUnit(), this, enums.DeathType.Normal);
+    if (fLeq(unit.GetVital(V.Life), 0)) this.World.UnitKill(unit, this.getSourceUnit(), this, DEATH_TYPE.Normal);
     const handler = cfg.GetUserHandler();
     if (handler !== "") Services.ExecuteEffectHandler(this, handler);
     Finish(this);
@@ -136,15 +143,13 @@ export class EffectCreateUnit extends Effect {
   /** Refused without a place to create the unit at. */
   override CanCreate(): boolean {
     if (!super.CanCreate()) return false;
-    return (
-      whichLocation(this, this.GetCEffectCreateUnit().GetWhichLocation(), enums.EffectLocation.TargetPoint) !== null
-    );
+    return whichLocation(this, this.GetCEffectCreateUnit().GetWhichLocation(), EFFECT_LOCATION.TargetPoint) !== null;
   }
 
   override Execute(): void {
     super.Execute();
     const cfg = this.GetCEffectCreateUnit();
-    this.Location = whichLocation(this, cfg.GetWhichLocation(), enums.EffectLocation.TargetPoint);
+    this.Location = whichLocation(this, cfg.GetWhichLocation(), EFFECT_LOCATION.TargetPoint);
     this.Start();
     const owner = this.TargetInfo.GetWhichPlayer(this, cfg.GetSpawnOwner());
     const ci = NewCreatorInfo(this).NewPlayer(owner);
@@ -162,12 +167,12 @@ export class EffectSet extends Effect {
 
   /** Refused without a target unit or point to place the set at. */
   override CanCreate(): boolean {
-    return super.CanCreate() && this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint) !== null;
+    return super.CanCreate() && this.TargetInfo.GetWhichLocationDirect(EFFECT_LOCATION.TargetUnitOrPoint) !== null;
   }
 
   override Execute(): void {
     super.Execute();
-    this.Location = this.TargetInfo.GetWhichLocationDirect(enums.EffectLocation.TargetUnitOrPoint);
+    this.Location = this.TargetInfo.GetWhichLocationDirect(EFFECT_LOCATION.TargetUnitOrPoint);
     const p = PointOf(this.Location);
     if (p) this.SetPosition(m.ClonePoint(p));
     const cfg = this.GetCEffectSet();
@@ -199,9 +204,9 @@ export class EffectTeleport extends Effect {
     const cfg = this.GetCEffectTeleport();
     this.WhichUnit = whichUnit(this, cfg.GetWhichUnit());
     if (!usable(this.WhichUnit)) return false;
-    this.TargetLocation = whichLocation(this, cfg.GetTargetLocation(), enums.EffectLocation.TargetUnitOrPoint);
+    this.TargetLocation = whichLocation(this, cfg.GetTargetLocation(), EFFECT_LOCATION.TargetUnitOrPoint);
     if (!this.TargetLocation) return false;
-    this.SourceLocation = whichLocation(this, cfg.GetSourceLocation(), enums.EffectLocation.SourceUnitOrPoint);
+    this.SourceLocation = whichLocation(this, cfg.GetSourceLocation(), EFFECT_LOCATION.SourceUnitOrPoint);
     return this.SourceLocation !== null;
   }
 
@@ -214,9 +219,9 @@ export class EffectTeleport extends Effect {
     const from = PointOf(this.SourceLocation) as Point;
     const here = unit.GetPoint();
     let dest: Point = to;
-    if (!floatutil.Eq(range, -1) && m.Distance2BetweenPoints(here, to) > range * range)
+    if (!fEq(range, -1) && m.Distance2BetweenPoints(here, to) > range * range)
       dest = m.GetOffsetPoint(here, range, from, to);
-    unit.SetPosition(dest.X, dest.Y, enums.PropChangedReason.Actor);
+    unit.SetPosition(dest.X, dest.Y, PROP_CHANGED_REASON.Actor);
     unit.Stop();
     const link = cfg.GetTeleportEffect();
     if (link) {

@@ -6,6 +6,10 @@ import { Effect, Finish } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import type { ILocation, IUnit } from "./ports";
 
+// Read once: namespace members are getter calls on every use.
+const EFFECT_LOCATION = enums.EffectLocation;
+const EFFECT_UNIT = enums.EffectUnit;
+
 const US = enums.UnitState;
 
 type Selector = so.SEffectWhichUnit | null;
@@ -14,7 +18,7 @@ type Selector = so.SEffectWhichUnit | null;
 function resolveUnit(e: Effect, selector: Selector): IUnit | null {
   const unit = selector
     ? e.TargetInfo.GetWhichUnit(e.CreatorInfo, selector)
-    : e.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
+    : e.TargetInfo.GetWhichUnitDirect(EFFECT_UNIT.Target);
   return unit && !unit.GetState(US.Buried) && !unit.GetState(US.Dead) ? unit : null;
 }
 
@@ -41,7 +45,7 @@ export class EffectApplyForce extends EffectFinishAtOnce {
     this.WhichLocation = whichLocation(
       this,
       field<so.SEffectWhichLocation | null>(this, "WhichLocation"),
-      enums.EffectLocation.SourcePoint,
+      EFFECT_LOCATION.SourcePoint,
     );
     return this.WhichLocation !== null;
   }
@@ -66,7 +70,7 @@ export class EffectIssueOrder extends EffectFinishAtOnce {
     const target = field<Selector>(this, "Target");
     this.Target = target
       ? this.TargetInfo.GetWhichUnit(this.CreatorInfo, target)
-      : this.TargetInfo.GetWhichUnitDirect(enums.EffectUnit.Target);
+      : this.TargetInfo.GetWhichUnitDirect(EFFECT_UNIT.Target);
     return this.Target !== null;
   }
 }

@@ -12,6 +12,13 @@ import * as m from "./math";
 import type { IUnit, IValidator, Params } from "./ports";
 import { PointOf } from "./ports";
 
+// Read once: namespace members are getter calls on every use.
+const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
+const CREATE_PERSISTENT_FLAG = enums.CreatePersistentFlag;
+const EFFECT_LOCATION = enums.EffectLocation;
+const PROP_CHANGED_REASON = enums.PropChangedReason;
+const fEq = floatutil.Eq;
+
 const US = enums.UnitState;
 const V = enums.VitalColor;
 
@@ -122,7 +129,7 @@ export class EffectCreateHealer extends Effect {
   initialAfter(): void {
     const cfg = this.GetCEffectCreateHealer();
     this.Initial();
-    this.heal(cfg.GetInitialVital(), enums.ActorSubUnitHeal.HealInitial);
+    this.heal(cfg.GetInitialVital(), ACTOR_SUB_UNIT_HEAL.HealInitial);
     this.child(cfg.GetInitialEffect());
     this.periodic();
   }
@@ -139,7 +146,7 @@ export class EffectCreateHealer extends Effect {
 
   periodicAfter(): void {
     const cfg = this.GetCEffectCreateHealer();
-    this.heal(cfg.GetPeriodicVital(), enums.ActorSubUnitHeal.HealPeriod);
+    this.heal(cfg.GetPeriodicVital(), ACTOR_SUB_UNIT_HEAL.HealPeriod);
     this.Period();
     this.child(cfg.GetPeriodicEffect());
     this.PeriodCount++;
@@ -168,9 +175,9 @@ export class EffectCreateHealer extends Effect {
       if (rec.Factor !== 0) amount += launch.GetVital(c) * rec.Factor;
       if (rec.MaxFactor !== 0) amount += (launch.GetCUnit().GetVital()?.get(c)?.Max ?? 0) * rec.MaxFactor;
       if (rec.Limit) amount = m.CalculateValueLimit(amount, rec.Limit);
-      impact.SetVital(c, current + amount, enums.PropChangedReason.Heal);
+      impact.SetVital(c, current + amount, PROP_CHANGED_REASON.Heal);
       if (!out) out = {};
-      if (!floatutil.Eq(amount, 0)) out[V.String(c)] = amount;
+      if (!fEq(amount, 0)) out[V.String(c)] = amount;
     }
     return out;
   }
@@ -215,15 +222,11 @@ export class EffectCreatePersistent extends Effect {
   }
 
   private resolveLocation() {
-    return whichLocation(
-      this,
-      this.GetCEffectCreatePersistent().GetWhichLocation(),
-      enums.EffectLocation.TargetUnitOrPoint,
-    );
+    return whichLocation(this, this.GetCEffectCreatePersistent().GetWhichLocation(), EFFECT_LOCATION.TargetUnitOrPoint);
   }
 
   private get channeled(): boolean {
-    return this.GetCEffectCreatePersistent().GetFlags()?.get(enums.CreatePersistentFlag.Channeled) === true;
+    return this.GetCEffectCreatePersistent().GetFlags()?.get(CREATE_PERSISTENT_FLAG.Channeled) === true;
   }
 
   override Execute(): void {

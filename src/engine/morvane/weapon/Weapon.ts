@@ -13,6 +13,12 @@ import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
 import { ReleaseTarget } from "../world/release";
 
+// Read once: namespace members are getter calls on every use.
+const UNIT_IDLE_STATE = enums.UnitIdleState;
+const UNIT_STATE = enums.UnitState;
+const fEq = floatutil.Eq;
+const fLeq = floatutil.Leq;
+
 const Stage = enums.WeaponStage;
 const Sub = enums.WeaponSub;
 const Check = enums.WeaponCheck;
@@ -137,7 +143,7 @@ export class Weapon implements IWeapon {
   }
 
   private search(radius: number): IUnit | null {
-    if (floatutil.Eq(radius, 0)) return null;
+    if (fEq(radius, 0)) return null;
     const cfg = this.GetCWeapon();
     const scene = this.CreatorInfo.Scene;
     const unit = this.Unit;
@@ -179,13 +185,13 @@ export class Weapon implements IWeapon {
 
   InAttackRange(target: unknown): boolean {
     let r = this.GetCWeapon().GetRange();
-    if (floatutil.Eq(r, 0)) return false;
+    if (fEq(r, 0)) return false;
     const p = this.getTargetPoint(target);
     if (!p) return false;
     if (IsUnit(target)) r += target.GetRegionRadius();
     const here = this.Unit.GetPoint();
-    if (Services.CircleToRect()) return floatutil.Leq(Math.abs(here.X - p.X), r);
-    return floatutil.Leq(m.Distance2BetweenPoints(here, p), r * r);
+    if (Services.CircleToRect()) return fLeq(Math.abs(here.X - p.X), r);
+    return fLeq(m.Distance2BetweenPoints(here, p), r * r);
   }
 
   CanAttack(target: unknown): number {
@@ -193,7 +199,7 @@ export class Weapon implements IWeapon {
     if (!this.periodReady) return Check.Cooldown;
     const cfg = this.GetCWeapon();
     if (cfg.GetTargetFilters() && !IsUnit(target)) return Check.Fail;
-    if (IsUnit(target) && target.GetState(enums.UnitState.Dead)) return Check.Fail;
+    if (IsUnit(target) && target.GetState(UNIT_STATE.Dead)) return Check.Fail;
     if (!this.InAttackRange(target)) return Check.OutRange;
     if (!this.World.ValidateCost(cfg.GetCost(), this.CreatorInfo.Player, this.Unit, null, null)) return Check.NoCost;
     return Check.Succeed;
@@ -202,13 +208,13 @@ export class Weapon implements IWeapon {
   Attack(target: unknown): void {
     this.setTarget(target);
     this.start();
-    this.Unit.SetStateIdle(enums.UnitIdleState.Attack, true);
+    this.Unit.SetStateIdle(UNIT_IDLE_STATE.Attack, true);
     this.baskswing();
   }
 
   /** Re-times the pending period by the ratio of the new rate to the old one. */
   SetAttackRate(rate: number): void {
-    if (floatutil.Eq(rate, this.AttackRate)) return;
+    if (fEq(rate, this.AttackRate)) return;
     const ratio = this.AttackRate === 0 ? 0 : rate / this.AttackRate;
     this.AttackRate = rate;
     if (this.TimerPeriod) {
@@ -307,7 +313,7 @@ export class Weapon implements IWeapon {
       this.Unit.TimerSet.Clear(this.Timer);
       this.Timer = null;
     }
-    this.Unit.SetStateIdle(enums.UnitIdleState.Attack, false);
+    this.Unit.SetStateIdle(UNIT_IDLE_STATE.Attack, false);
     this.SetStage(Stage.Stop);
     if (this.World.ActorEnable) {
       if (!this.HasDamage) this.message(Sub.Abort);

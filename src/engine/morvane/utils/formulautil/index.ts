@@ -8,6 +8,9 @@ import { Services } from "../../effect/services";
 import * as enums from "../../objects/enums";
 import { NewPoint } from "../mathfloat";
 
+// Read once: namespace members are getter calls on every use.
+const VITAL_COLOR = enums.VitalColor;
+
 export interface FormulaParam {
   CreatorInfo: ICreatorInfo;
   Config: string;
@@ -57,14 +60,14 @@ export const Formulas: readonly (readonly [string, (v: number, p: FormulaParam) 
     "当前生命百分比",
     (v, p) => {
       const s = skill(p);
-      return s === undefined ? v : (unitOf(p)?.GetVital(enums.VitalColor.Life) ?? 0) * s;
+      return s === undefined ? v : (unitOf(p)?.GetVital(VITAL_COLOR.Life) ?? 0) * s;
     },
   ],
   [
     "最大生命百分比",
     (v, p) => {
       const s = skill(p);
-      return s === undefined ? v : (unitOf(p)?.GetCUnit().GetVital()?.get(enums.VitalColor.Life)?.Max ?? 0) * s;
+      return s === undefined ? v : (unitOf(p)?.GetCUnit().GetVital()?.get(VITAL_COLOR.Life)?.Max ?? 0) * s;
     },
   ],
 ];
