@@ -45,23 +45,44 @@ export interface IAbil {
 const S = enums.AbilStage;
 
 export class Abil implements IAbil {
-  _newCreatorInfo: ICreatorInfo | null = null;
-  _newTargetInfo: ITargetInfo | null = null;
-  Body: IAbil = this;
-  modifyItems: ModifyItem[] = [];
-  modifyItemsFlag = false;
-  CreatorInfo!: ICreatorInfo;
-  TargetInfo!: ITargetInfo;
-  ModifyTarget!: IModifyTargetView;
-  Markers = new Map<string, unknown>();
-  Enabled = true;
-  Stage = S.GenericAny;
-  StageNext = 0;
-  Level = 1;
-  AbilCmds: number[] = [];
-  Destroyed = false;
-  Order: IOrder | null = null;
-  Runing = false;
+  // Assigned in the constructor: shared field initialisers are slow across the many kinds.
+  declare _newCreatorInfo: ICreatorInfo | null;
+  declare _newTargetInfo: ITargetInfo | null;
+  declare Body: IAbil;
+  declare modifyItems: ModifyItem[];
+  declare modifyItemsFlag: boolean;
+  declare CreatorInfo: ICreatorInfo;
+  declare TargetInfo: ITargetInfo;
+  declare ModifyTarget: IModifyTargetView;
+  declare Markers: Map<string, unknown>;
+  declare Enabled: boolean;
+  declare Stage: number;
+  declare StageNext: number;
+  declare Level: number;
+  declare AbilCmds: number[];
+  declare Destroyed: boolean;
+  declare Order: IOrder | null;
+  declare Runing: boolean;
+
+  constructor() {
+    this._newCreatorInfo = null;
+    this._newTargetInfo = null;
+    this.Body = this;
+    this.modifyItems = [];
+    this.modifyItemsFlag = false;
+    this.CreatorInfo = undefined as unknown as ICreatorInfo;
+    this.TargetInfo = undefined as unknown as ITargetInfo;
+    this.ModifyTarget = undefined as unknown as IModifyTargetView;
+    this.Markers = new Map<string, unknown>();
+    this.Enabled = true;
+    this.Stage = S.GenericAny;
+    this.StageNext = 0;
+    this.Level = 1;
+    this.AbilCmds = [];
+    this.Destroyed = false;
+    this.Order = null;
+    this.Runing = false;
+  }
 
   get World(): IWorld {
     return this.CreatorInfo.World;

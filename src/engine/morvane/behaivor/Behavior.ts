@@ -33,19 +33,36 @@ const Change = enums.BehaviorChange;
 const Sub = enums.ActorSubBehavior;
 
 export class Behavior implements IBehavior {
-  newCreatorInfo: ICreatorInfo | null = null;
-  Body: IBehavior = this;
-  bonusItems: BonusItem[] = [];
-  bonusItemsFlag = false;
-  CreatorInfo!: ICreatorInfo;
-  TargetInfo!: ITargetInfo;
-  ModifyTarget!: IModifyTargetView;
-  Markers = new Map<string, unknown>();
-  Start = 0;
-  Enabled = false;
-  Amount = 0;
-  Destroyed = false;
-  Id = 0;
+  // Assigned in the constructor: shared field initialisers are slow across the many kinds.
+  declare newCreatorInfo: ICreatorInfo | null;
+  declare Body: IBehavior;
+  declare bonusItems: BonusItem[];
+  declare bonusItemsFlag: boolean;
+  declare CreatorInfo: ICreatorInfo;
+  declare TargetInfo: ITargetInfo;
+  declare ModifyTarget: IModifyTargetView;
+  declare Markers: Map<string, unknown>;
+  declare Start: number;
+  declare Enabled: boolean;
+  declare Amount: number;
+  declare Destroyed: boolean;
+  declare Id: number;
+
+  constructor() {
+    this.newCreatorInfo = null;
+    this.Body = this;
+    this.bonusItems = [];
+    this.bonusItemsFlag = false;
+    this.CreatorInfo = undefined as unknown as ICreatorInfo;
+    this.TargetInfo = undefined as unknown as ITargetInfo;
+    this.ModifyTarget = undefined as unknown as IModifyTargetView;
+    this.Markers = new Map<string, unknown>();
+    this.Start = 0;
+    this.Enabled = false;
+    this.Amount = 0;
+    this.Destroyed = false;
+    this.Id = 0;
+  }
 
   get World(): IWorld {
     return this.CreatorInfo.World;

@@ -28,25 +28,47 @@ export interface IWeapon {
 }
 
 export class Weapon implements IWeapon {
-  _newCreatorInfo: ICreatorInfo | null = null;
-  _newTargetInfo: ITargetInfo | null = null;
-  CreatorInfo!: ICreatorInfo;
-  TargetInfo!: ITargetInfo;
-  ModifyTarget!: IModifyTargetView;
-  InBackswing = false;
-  InPrevswing = false;
-  HasDamage = false;
-  Stage = Stage.Stop;
-  TargetUnit: IUnit | null = null;
-  TargetPoint: Point | null = null;
-  Timer: ITimer | null = null;
-  TimerPeriod: ITimer | null = null;
-  Destroyed = false;
-  Target: unknown = null;
-  periodReady = true;
-  AttackRate = 1;
+  // Assigned in the constructor: shared field initialisers are slow across the many kinds.
+  declare _newCreatorInfo: ICreatorInfo | null;
+  declare _newTargetInfo: ITargetInfo | null;
+  declare CreatorInfo: ICreatorInfo;
+  declare TargetInfo: ITargetInfo;
+  declare ModifyTarget: IModifyTargetView;
+  declare InBackswing: boolean;
+  declare InPrevswing: boolean;
+  declare HasDamage: boolean;
+  declare Stage: number;
+  declare TargetUnit: IUnit | null;
+  declare TargetPoint: Point | null;
+  declare Timer: ITimer | null;
+  declare TimerPeriod: ITimer | null;
+  declare Destroyed: boolean;
+  declare Target: unknown;
+  declare periodReady: boolean;
+  declare AttackRate: number;
   /** The weapon object the world holds (a kind wrapping this one). */
-  Body: IWeapon = this;
+  declare Body: IWeapon;
+
+  constructor() {
+    this._newCreatorInfo = null;
+    this._newTargetInfo = null;
+    this.CreatorInfo = undefined as unknown as ICreatorInfo;
+    this.TargetInfo = undefined as unknown as ITargetInfo;
+    this.ModifyTarget = undefined as unknown as IModifyTargetView;
+    this.InBackswing = false;
+    this.InPrevswing = false;
+    this.HasDamage = false;
+    this.Stage = Stage.Stop;
+    this.TargetUnit = null;
+    this.TargetPoint = null;
+    this.Timer = null;
+    this.TimerPeriod = null;
+    this.Destroyed = false;
+    this.Target = null;
+    this.periodReady = true;
+    this.AttackRate = 1;
+    this.Body = this;
+  }
 
   get World(): IWorld {
     return this.CreatorInfo.World;
