@@ -12,6 +12,7 @@ import type * as so from "../objects/structs";
 import { Abil, NewCreatorInfo } from "./Abil";
 
 // Read once: namespace members are getter calls on every use.
+const { Angle, Distance2BetweenPoints } = m;
 const ABIL_CMD_TARGET = enums.AbilCmdTarget;
 const ABIL_EFFECT_FLAG = enums.AbilEffectFlag;
 const ORDER_QUEUE = enums.OrderQueue;
@@ -130,7 +131,7 @@ export class AbilEffect extends Abil {
 
   override AdvanceTime(): void {
     if (this.Stage !== S.EffectApproach || !this.approachPoint) return;
-    if (fLeq(m.Distance2BetweenPoints(this.Unit.GetPoint(), this.approachPoint), this.EffectRange * this.EffectRange)) {
+    if (fLeq(Distance2BetweenPoints(this.Unit.GetPoint(), this.approachPoint), this.EffectRange * this.EffectRange)) {
       this.effectPrep();
     }
   }
@@ -256,7 +257,7 @@ export class AbilEffect extends Abil {
     const p = this.Order?.GetTargetPoint() ?? null;
     const caster = this.Unit;
     this.approachPoint = p;
-    if (!p || fLeq(m.Distance2BetweenPoints(caster.GetPoint(), p), range * range)) {
+    if (!p || fLeq(Distance2BetweenPoints(caster.GetPoint(), p), range * range)) {
       this.effectPrep();
       return;
     }
@@ -275,7 +276,7 @@ export class AbilEffect extends Abil {
     caster.SetStateIdle(UNIT_IDLE_STATE.Cast, true);
     const p = this.Order?.GetTargetPoint() ?? null;
     const here = caster.GetPoint();
-    if (p && (p.X !== here.X || p.Y !== here.Y)) caster.SetFace(m.Angle(here, p));
+    if (p && (p.X !== here.X || p.Y !== here.Y)) caster.SetFace(Angle(here, p));
     const prep = this.GetCAbilEffect().GetPrepTime();
     if (prep.Microsecond === 0) {
       this.effectCast();

@@ -10,6 +10,7 @@ import * as enums from "../objects/enums";
 import { Abil } from "./Abil";
 
 // Read once: namespace members are getter calls on every use.
+const { Distance2BetweenPoints } = m;
 const ERROR_CODE = enums.ErrorCode;
 const ORDER_QUEUE = enums.OrderQueue;
 const ORDER_TARGET = enums.OrderTarget;
@@ -55,7 +56,7 @@ export class AbilMove extends Abil {
       if (!found) {
         const p = order.GetTargetPoint();
         const r = caster.GetRegionRadius();
-        if (p && fLeq(m.Distance2BetweenPoints(caster.GetPoint(), p), r * r)) this.Complete();
+        if (p && fLeq(Distance2BetweenPoints(caster.GetPoint(), p), r * r)) this.Complete();
         return;
       }
       if (caster.UnitMovement.Mover?.MoveTo(found)) this.acquireUnit = found;

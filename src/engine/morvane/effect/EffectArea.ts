@@ -12,6 +12,7 @@ import { PointOf } from "./ports";
 import { type IRegion, Services } from "./services";
 
 // Read once: namespace members are getter calls on every use.
+const { Angle, ClonePoint, GetDirectionPoint } = m;
 const EFFECT_PROP = enums.EffectProp;
 const MOVER_STAGE = enums.MoverStage;
 const UNIT_STATE = enums.UnitState;
@@ -49,13 +50,13 @@ export class EffectEnumArea extends Effect {
         return [Services.NewRegionCircle(impact, area.Radius), { Kind: area.Kind, Radius: area.Radius }];
       case RK.Rectangle: {
         const r = Services.NewRegionRect(impact, area.Width, area.Height, 0);
-        r.Rotation = m.Angle(launch, impact);
+        r.Rotation = Angle(launch, impact);
         r.Position = impact;
         return [r, { Kind: area.Kind, Width: area.Width, Height: area.Height }];
       }
       case RK.Fan: {
         const r = Services.NewRegionFan(launch, area.Radius, area.Arc);
-        r.TargetPoint = m.GetDirectionPoint(launch, impact, launch as never, area.Radius, area.Radius);
+        r.TargetPoint = GetDirectionPoint(launch, impact, launch as never, area.Radius, area.Radius);
         return [r, { Kind: area.Kind, Radius: area.Radius, Arc: area.Arc }];
       }
       default:
@@ -69,7 +70,7 @@ export class EffectEnumArea extends Effect {
     super.Execute();
     this.Location = this.TargetInfo.GetWhichLocationDirect(L.TargetPoint);
     const here = PointOf(this.Location);
-    if (here) this.SetPosition(m.ClonePoint(here));
+    if (here) this.SetPosition(ClonePoint(here));
     const launch = PointOf(this.launchLocation) as Point;
     const impact = PointOf(this.impactLocation) as Point;
     const groups: [IUnitGroup, co.CEffectEnumArea["TargetFormulaEffect"]][] = [];
@@ -149,13 +150,13 @@ export class EffectLaunchMissile extends Effect {
     const world = this.World;
     const cfg = this.GetCEffectLaunchMissile();
     const impact = PointOf(this.impactLocation) as Point;
-    this.SetMissileImpactPoint(m.ClonePoint(impact));
+    this.SetMissileImpactPoint(ClonePoint(impact));
     const launch = PointOf(this.launchLocation) as Point;
     const unit = world.CreateUnitByCatalog(
       NewCreatorInfo(this),
       this.TargetInfo.New(),
       cfg.GetAmmoUnit() as never,
-      m.ClonePoint(launch),
+      ClonePoint(launch),
       -1,
       [],
     );
@@ -171,7 +172,7 @@ export class EffectLaunchMissile extends Effect {
     world.DispatchUnitCreated(unit);
     this.SetMissile(unit.Id);
     this.Launch();
-    if (mover.MoveTo(m.ClonePoint(impact))) {
+    if (mover.MoveTo(ClonePoint(impact))) {
       unit.UnitCache.Dispatcher.On("UnitMoveStage", this, (e) => this.onMoveAttach(e), 0);
     } else {
       this.moveAttach(unit);

@@ -13,6 +13,7 @@ import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit
 import { Services } from "./services";
 
 // Read once: namespace members are getter calls on every use.
+const { CalculateBonusFactor, CalculateBonusFactorScale, CalculateBoolIgnore, CalculateValueLimit, InValueLimit } = m;
 const ACTOR_SUB_EFFECT = enums.ActorSubEffect;
 const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
 const DAMAGE_LOCATION = enums.DamageLocation;
@@ -186,7 +187,7 @@ export class EffectDamage extends Effect {
       const dealt = sRec.GetDamageDealt()?.get(kind);
       // Each flag switches off its own part; the multiplier always applies.
       if (dealt)
-        amount = m.CalculateBonusFactorScale(
+        amount = CalculateBonusFactorScale(
           amount,
           dealt,
           !has(DF.NoUnscaledDealtBonus),
@@ -206,16 +207,16 @@ export class EffectDamage extends Effect {
         const b = theirs?.get(i);
         if (a) combined.Add(a);
         if (b) combined.Add(b);
-        amount = m.CalculateBonusFactorScale(amount, combined, true, true, true, true);
+        amount = CalculateBonusFactorScale(amount, combined, true, true, true, true);
       }
     }
-    amount = m.CalculateValueLimit(amount, cfg.GetLimit());
+    amount = CalculateValueLimit(amount, cfg.GetLimit());
     let firedOriginal: IDamageResponse[] = [];
     if (!has(DF.NoBehaviorResponse)) {
       const list = [...src.UnitCache.DamageResponseOriginal.Slice(), ...tgt.UnitCache.DamageResponseOriginal.Slice()];
       [amount, firedOriginal] = this.damageResponse(list, src, tgt, cfg, ti, amount, false, critical);
     }
-    amount = m.CalculateValueLimit(amount, sRec.GetDamageLimit()?.get(kind));
+    amount = CalculateValueLimit(amount, sRec.GetDamageLimit()?.get(kind));
 
     this.vitalStage(
       src,
@@ -535,7 +536,7 @@ export class EffectDamage extends Effect {
       rec.Response = resp;
       if (!resp || !this.Scene.Rander.Chance(resp.Chance)) continue;
       if (resp.Kind && resp.Kind.get(kind) !== true) continue;
-      if (!m.CalculateBoolIgnore(resp.Fatal, fatal) || !m.CalculateBoolIgnore(resp.Critical, critical)) continue;
+      if (!CalculateBoolIgnore(resp.Fatal, fatal) || !CalculateBoolIgnore(resp.Critical, critical)) continue;
       const at = this.responseCommon(resp, buff, src, tgt);
       if (!at) continue;
       const holder = buff.GetTargetInfo().TargetUnit as IUnit;
@@ -544,7 +545,7 @@ export class EffectDamage extends Effect {
       sourceInfo.TargetUnit = tgt;
       rec.SourceInfo = sourceInfo;
       if (!Services.MatchTargetFilter(at, at.Base.CreatorInfo.Player, resp.TargetFilters, ti)) continue;
-      if (!m.InValueLimit(damage, resp.Limit)) continue;
+      if (!InValueLimit(damage, resp.Limit)) continue;
       const ci = buff.GetCreatorInfo().NewLastEffect(this);
       ci.LastEffectDamage = this;
       rec.CreatorInfo = ci;
@@ -558,10 +559,10 @@ export class EffectDamage extends Effect {
       }
       produced.push(buff.GetConfigLink().Key());
       const before = damage;
-      if (resp.DamageBonus) damage = m.CalculateBonusFactor(damage, resp.DamageBonus);
+      if (resp.DamageBonus) damage = CalculateBonusFactor(damage, resp.DamageBonus);
       if (resp.DamageLimit) {
         const limit = resp.DamageLimit;
-        damage = m.CalculateValueLimit(
+        damage = CalculateValueLimit(
           damage,
           resp.ModifyMinDamage ? ({ Max: limit.Max, Min: 0 } as so.ValueLimit) : limit,
         );

@@ -12,6 +12,7 @@ import { PointOf } from "./ports";
 import { Services } from "./services";
 
 // Read once: namespace members are getter calls on every use.
+const { CalculateBonusFactor, ClonePoint, Distance2BetweenPoints, GetOffsetPoint } = m;
 const DEATH_TYPE = enums.DeathType;
 const EFFECT_LOCATION = enums.EffectLocation;
 const EFFECT_UNIT = enums.EffectUnit;
@@ -122,7 +123,7 @@ export class EffectModifyUnit extends Effect {
       const modify = vitals?.get(c)?.Modify;
       if (!modify) continue;
       const old = unit.GetVital(c);
-      const next = m.CalculateBonusFactor(old, modify);
+      const next = CalculateBonusFactor(old, modify);
       unit.SetVital(c, next, PROP_CHANGED_REASON.ModifyUnit);
       if (!diff) diff = {};
       diff[V.String(c)] = next - old;
@@ -155,7 +156,7 @@ export class EffectCreateUnit extends Effect {
     const ci = NewCreatorInfo(this).NewPlayer(owner);
     const point = PointOf(this.Location);
     const link = cfg.GetSpawnUnit();
-    if (point && link) this.World.CreateUnitByCatalog(ci, this.TargetInfo.New(), link, m.ClonePoint(point), -1, []);
+    if (point && link) this.World.CreateUnitByCatalog(ci, this.TargetInfo.New(), link, ClonePoint(point), -1, []);
     Finish(this);
   }
 }
@@ -174,7 +175,7 @@ export class EffectSet extends Effect {
     super.Execute();
     this.Location = this.TargetInfo.GetWhichLocationDirect(EFFECT_LOCATION.TargetUnitOrPoint);
     const p = PointOf(this.Location);
-    if (p) this.SetPosition(m.ClonePoint(p));
+    if (p) this.SetPosition(ClonePoint(p));
     const cfg = this.GetCEffectSet();
     const max = cfg.GetMaxCount();
     let count = 0;
@@ -219,8 +220,8 @@ export class EffectTeleport extends Effect {
     const from = PointOf(this.SourceLocation) as Point;
     const here = unit.GetPoint();
     let dest: Point = to;
-    if (!fEq(range, -1) && m.Distance2BetweenPoints(here, to) > range * range)
-      dest = m.GetOffsetPoint(here, range, from, to);
+    if (!fEq(range, -1) && Distance2BetweenPoints(here, to) > range * range)
+      dest = GetOffsetPoint(here, range, from, to);
     unit.SetPosition(dest.X, dest.Y, PROP_CHANGED_REASON.Actor);
     unit.Stop();
     const link = cfg.GetTeleportEffect();

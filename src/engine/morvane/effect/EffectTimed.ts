@@ -13,6 +13,7 @@ import type { IUnit, IValidator, Params } from "./ports";
 import { PointOf } from "./ports";
 
 // Read once: namespace members are getter calls on every use.
+const { Angle, CalculateValueLimit, ClonePoint, GetOffsetPointByAngle } = m;
 const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
 const CREATE_PERSISTENT_FLAG = enums.CreatePersistentFlag;
 const EFFECT_LOCATION = enums.EffectLocation;
@@ -174,7 +175,7 @@ export class EffectCreateHealer extends Effect {
       let amount = rec.Amount;
       if (rec.Factor !== 0) amount += launch.GetVital(c) * rec.Factor;
       if (rec.MaxFactor !== 0) amount += (launch.GetCUnit().GetVital()?.get(c)?.Max ?? 0) * rec.MaxFactor;
-      if (rec.Limit) amount = m.CalculateValueLimit(amount, rec.Limit);
+      if (rec.Limit) amount = CalculateValueLimit(amount, rec.Limit);
       impact.SetVital(c, current + amount, PROP_CHANGED_REASON.Heal);
       if (!out) out = {};
       if (!fEq(amount, 0)) out[V.String(c)] = amount;
@@ -233,7 +234,7 @@ export class EffectCreatePersistent extends Effect {
     super.Execute();
     this.Location = this.resolveLocation();
     const p = PointOf(this.Location);
-    if (p) this.SetPosition(m.ClonePoint(p));
+    if (p) this.SetPosition(ClonePoint(p));
     this.Start();
     const abil = this.CreatorInfo.LastAbil;
     if (this.channeled && isAbilEffect(abil)) abil.SetChannel(true);
@@ -254,14 +255,14 @@ export class EffectCreatePersistent extends Effect {
     const cfg = this.GetCEffectCreatePersistent();
     const start = PointOf(this.TargetInfo.GetWhichLocation(this.CreatorInfo, cfg.GetOffsetVectorStartLocation()));
     const end = PointOf(this.TargetInfo.GetWhichLocation(this.CreatorInfo, cfg.GetOffsetVectorEndLocation()));
-    const angle = start && end ? m.Angle(start, end) : 0;
-    this.SetPosition(m.GetOffsetPointByAngle(this.Position, offset.X, angle));
+    const angle = start && end ? Angle(start, end) : 0;
+    this.SetPosition(GetOffsetPointByAngle(this.Position, offset.X, angle));
   }
 
   private child(link: co.CEffectCreatePersistent["InitialEffect"]): void {
     if (!link || !this.Location) return;
     const ti = this.TargetInfo.NewLocation(this.Location);
-    if (this.Position) ti.TargetPoint = m.ClonePoint(this.Position);
+    if (this.Position) ti.TargetPoint = ClonePoint(this.Position);
     this.World.CreateEffect(NewCreatorInfo(this), ti, link);
   }
 

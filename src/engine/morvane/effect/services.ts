@@ -84,6 +84,9 @@ const handlers = world.NamedRegistries.effectHandler as unknown as Map<string, E
 const targetFilters = world.NamedRegistries.targetFilter as unknown as Map<string, TargetFilterFunc>;
 const areaTargets = world.NamedRegistries.areaTarget as unknown as Map<string, AreaTargetFunc>;
 const asNamed = (f: unknown) => f as world.NamedFunction;
+// Read once: namespace members and imported bindings are getter calls on every use.
+const { NewRegionCircle, NewRegionRect, NewRegionFan, Settings } = region;
+const newPoint = NewPoint;
 
 function split(text: string): [string, string[]] {
   const words = text.split(" ");
@@ -119,10 +122,10 @@ export const Services: WorldServices = {
   MatchTargetFilter: () => unwired("MatchTargetFilter"),
   GetUnitGroupByRegion: () => unwired("GetUnitGroupByRegion"),
   TargetSort: () => unwired("TargetSort"),
-  NewRegionCircle: (c, r) => region.NewRegionCircle(NewPoint(c.X, c.Y, c.Z), r) as unknown as IRegion,
-  NewRegionRect: (p, w, h, rot) => region.NewRegionRect(NewPoint(p.X, p.Y, p.Z), w, h, rot) as unknown as IRegion,
-  NewRegionFan: (a, r, arc) => region.NewRegionFan(NewPoint(a.X, a.Y, a.Z), r, arc) as unknown as IRegion,
-  CircleToRect: () => region.Settings.CircleToRect,
+  NewRegionCircle: (c, r) => NewRegionCircle(newPoint(c.X, c.Y, c.Z), r) as unknown as IRegion,
+  NewRegionRect: (p, w, h, rot) => NewRegionRect(newPoint(p.X, p.Y, p.Z), w, h, rot) as unknown as IRegion,
+  NewRegionFan: (a, r, arc) => NewRegionFan(newPoint(a.X, a.Y, a.Z), r, arc) as unknown as IRegion,
+  CircleToRect: () => Settings.CircleToRect,
 };
 
 /** Replaces services by the world's own package functions as they land. */

@@ -14,6 +14,7 @@ import * as so from "../objects/structs";
 import { ReleaseTarget } from "../world/release";
 
 // Read once: namespace members are getter calls on every use.
+const { Angle, Distance2BetweenPoints } = m;
 const UNIT_IDLE_STATE = enums.UnitIdleState;
 const UNIT_STATE = enums.UnitState;
 const fEq = floatutil.Eq;
@@ -213,7 +214,7 @@ export class Weapon implements IWeapon {
     if (IsUnit(target)) r += target.GetRegionRadius();
     const here = this.Unit.GetPoint();
     if (Services.CircleToRect()) return fLeq(Math.abs(here.X - p.X), r);
-    return fLeq(m.Distance2BetweenPoints(here, p), r * r);
+    return fLeq(Distance2BetweenPoints(here, p), r * r);
   }
 
   CanAttack(target: unknown): number {
@@ -252,7 +253,7 @@ export class Weapon implements IWeapon {
 
   updateUnitFace(): void {
     const p = this.getTargetPoint(this.Target);
-    if (p) this.Unit.SetFace(m.Angle(this.Unit.GetPoint(), p));
+    if (p) this.Unit.SetFace(Angle(this.Unit.GetPoint(), p));
   }
 
   private baskswing(): void {
