@@ -29,6 +29,19 @@ const DF = enums.DamageFlag;
 const DAMAGE_KIND = enums.DamageKind;
 const V = enums.VitalColor;
 const VITALS = [V.Life, V.Energy, V.Shields] as const;
+const SHIELD_VITALS = [V.Energy, V.Shields] as const;
+
+// Module functions rather than per-hit closures.
+type DamageFlags = ReturnType<co.CEffectDamage["GetFlags"]>;
+function hasFlag(flags: DamageFlags, f: number): boolean {
+  return flags?.get(f) === true;
+}
+function addEntry(entries: Map<number, number>, c: number, v: number): void {
+  entries.set(c, (entries.get(c) ?? 0) + v);
+}
+function setVitals(tgt: IUnit, entries: Map<number, number>): void {
+  for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - (entries.get(c) ?? 0), PROP_CHANGED_REASON.Damage);
+}
 
 /** A float truncated toward zero to a 32-bit signed integer; anything not finite gives 0. */
 function int32(x: number): number {
@@ -121,7 +134,6 @@ export class EffectDamage extends Effect {
     const tgt = this.getTargetUnit() as IUnit;
     this.SetPosition(tgt.ClonePoint());
     const flags = cfg.GetFlags();
-    const has = (f: number): boolean => flags?.get(f) === true;
     const tRec = tgt.GetCUnit();
     const sRec = src.GetCUnit();
     const last = new Map<string, unknown>();
@@ -129,14 +141,14 @@ export class EffectDamage extends Effect {
 
     const hit = this.是否命中(sRec, tRec);
     last.set("是否命中", hit);
-    if (!hit && !has(DF.NoDodge)) {
+    if (!hit && !hasFlag(flags, DF.NoDodge)) {
       this.Dodge();
       const list = [...src.UnitCache.DodgeResponses.Slice(), ...tgt.UnitCache.DodgeResponses.Slice()];
       Finish(this);
       if (list.length > 0) this.dodgeResponse(list, src, tgt, cfg, ti);
       return;
     }
-    if (has(DF.Kill)) {
+    if (hasFlag(flags, DF.Kill)) {
       world.UnitKillForce(tgt, src, this, cfg.GetDeath(), true);
       const death = cfg.GetDeathEffect();
       if (death) world.CreateEffect(NewCreatorInfo(this), ti.New(), death);
@@ -183,17 +195,17 @@ export class EffectDamage extends Effect {
         kindFactor *
         (0.95 + 0.1 * u);
     }
-    if (!has(DF.NoFractionDealtBonus)) {
+    if (!hasFlag(flags, DF.NoFractionDealtBonus)) {
       const dealt = sRec.GetDamageDealt()?.get(kind);
       // Each flag switches off its own part; the multiplier always applies.
       if (dealt)
         amount = CalculateBonusFactorScale(
           amount,
           dealt,
-          !has(DF.NoUnscaledDealtBonus),
+          !hasFlag(flags, DF.NoUnscaledDealtBonus),
           true,
           true,
-          !has(DF.NoScaledDealtBonus),
+          !hasFlag(flags, DF.NoScaledDealtBonus),
         );
     }
     const marked = tRec.GetAttributes();
@@ -212,7 +224,7 @@ export class EffectDamage extends Effect {
     }
     amount = CalculateValueLimit(amount, cfg.GetLimit());
     let firedOriginal: IDamageResponse[] = [];
-    if (!has(DF.NoBehaviorResponse)) {
+    if (!hasFlag(flags, DF.NoBehaviorResponse)) {
       const list = [...src.UnitCache.DamageResponseOriginal.Slice(), ...tgt.UnitCache.DamageResponseOriginal.Slice()];
       [amount, firedOriginal] = this.damageResponse(list, src, tgt, cfg, ti, amount, false, critical);
     }
@@ -227,7 +239,7 @@ export class EffectDamage extends Effect {
       ti,
       amount,
       kind,
-      has,
+      flags,
       { critical, broken, blocked },
       firedOriginal,
       last,
@@ -243,31 +255,27 @@ export class EffectDamage extends Effect {
     ti: ITargetInfo,
     dealt: number,
     kind: number,
-    has: (f: number) => boolean,
+    flags: DamageFlags,
     rolls: { critical: boolean; broken: boolean; blocked: boolean },
     firedOriginal: IDamageResponse[],
     last: Map<string, unknown>,
   ): void {
     const world = this.World;
     const entries = new Map<number, number>();
-    const add = (c: number, v: number) => entries.set(c, (entries.get(c) ?? 0) + v);
     let absorbed = 0;
     let amount = dealt;
-    for (const c of [V.Energy, V.Shields]) {
+    for (const c of SHIELD_VITALS) {
       const [left, took] = this.shieldPass(tgt, sRec, tRec, cfg, amount, kind, c);
-      if (took !== 0) add(c, took);
+      if (took !== 0) addEntry(entries, c, took);
       absorbed += took;
       amount = left;
     }
     for (const c of VITALS) {
       const extra = this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
-      add(c, extra);
+      addEntry(entries, c, extra);
     }
-    const setVitals = () => {
-      for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - (entries.get(c) ?? 0), PROP_CHANGED_REASON.Damage);
-    };
     if (fLeq(amount + (entries.get(V.Life) ?? 0), 0)) {
-      setVitals();
+      setVitals(tgt, entries);
       tgt.DispatchUnitDamage(this);
       Finish(this);
       return;
@@ -280,24 +288,24 @@ export class EffectDamage extends Effect {
       const ratio = lifeT.DamageRatio;
       const armor = lifeT.Armor?.get(kind) ?? 0;
       const [left, f] = this._absorb(cfg, tgt, amount, lifeS.ArmorFormula, V.Life, ratio, armor);
-      add(V.Life, left);
+      addEntry(entries, V.Life, left);
       amount = left;
       formula = f;
     }
     const life = tgt.GetVital(V.Life);
     const fatal = fLeq(life - (entries.get(V.Life) ?? 0), 0);
     let firedRemaining: IDamageResponse[] = [];
-    if (!has(DF.NoBehaviorResponse)) {
+    if (!hasFlag(flags, DF.NoBehaviorResponse)) {
       const list = [...src.UnitCache.DamageResponseRemaining.Slice(), ...tgt.UnitCache.DamageResponseRemaining.Slice()];
       let lifeDamage = entries.get(V.Life) ?? 0;
       [lifeDamage, firedRemaining] = this.damageResponse(list, src, tgt, cfg, ti, lifeDamage, fatal, rolls.critical);
       entries.set(V.Life, lifeDamage);
     }
     // Live: a hit that would bring the target to 0 Life or below leaves it at 1 Life.
-    if (has(DF.Live) && fLeq(life - (entries.get(V.Life) ?? 0), 0)) entries.set(V.Life, life - 1);
+    if (hasFlag(flags, DF.Live) && fLeq(life - (entries.get(V.Life) ?? 0), 0)) entries.set(V.Life, life - 1);
     const total = entries.get(V.Life) ?? 0;
-    setVitals();
-    if (!has(DF.NoDamageTimerReset)) tgt.LastDamagedTime = world.TimerSet.TimePassed;
+    setVitals(tgt, entries);
+    if (!hasFlag(flags, DF.NoDamageTimerReset)) tgt.LastDamagedTime = world.TimerSet.TimePassed;
     const params: Params = {
       Life: entries.get(V.Life) ?? 0,
       Energy: entries.get(V.Energy) ?? 0,
