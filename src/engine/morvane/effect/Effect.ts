@@ -27,6 +27,9 @@ import type {
 const EFFECT_PROP = enums.EffectProp;
 const SCOPE_TYPE = enums.ScopeType;
 
+/** The shared empty record list of a sub-event without records; only ever spread. */
+const NO_PARAMS: readonly (Params | null)[] = [];
+
 export interface IEffect extends IEffectLike {
   GetEffect(): Effect;
 }
@@ -140,7 +143,7 @@ export class Effect implements IEffect {
   AdvanceTime(): void {}
   UpdateTimerSet(..._params: unknown[]): void {}
 
-  private sub(kind: number, params: (Params | null)[] = []): void {
+  private sub(kind: number, params: readonly (Params | null)[] = NO_PARAMS): void {
     const world = this.World;
     if (!world.ActorEnable) return;
     world.DispatchActorMsg(this.Scene, this, new msgevent.Effect(this.GetConfigLink(), kind), ...params);
@@ -166,7 +169,7 @@ export class Effect implements IEffect {
   Launch(): void {
     this.sub(Sub.Launch);
   }
-  Impact(params: (Params | null)[] = []): void {
+  Impact(params: readonly (Params | null)[] = NO_PARAMS): void {
     this.sub(Sub.Impact, params);
   }
 

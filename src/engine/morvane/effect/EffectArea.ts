@@ -44,23 +44,37 @@ export class EffectEnumArea extends Effect {
     area: NonNullable<co.CEffectEnumArea["AreaArray"][number]>,
     launch: Point,
     impact: Point,
-  ): [IRegion | null, Params | null] {
+  ): IRegion | null {
     switch (area.Kind) {
       case RK.Circle:
-        return [Services.NewRegionCircle(impact, area.Radius), { Kind: area.Kind, Radius: area.Radius }];
+        return Services.NewRegionCircle(impact, area.Radius);
       case RK.Rectangle: {
         const r = Services.NewRegionRect(impact, area.Width, area.Height, 0);
         r.Rotation = Angle(launch, impact);
         r.Position = impact;
-        return [r, { Kind: area.Kind, Width: area.Width, Height: area.Height }];
+        return r;
       }
       case RK.Fan: {
         const r = Services.NewRegionFan(launch, area.Radius, area.Arc);
         r.TargetPoint = GetDirectionPoint(launch, impact, launch as never, area.Radius, area.Radius);
-        return [r, { Kind: area.Kind, Radius: area.Radius, Arc: area.Arc }];
+        return r;
       }
       default:
-        return [null, null];
+        return null;
+    }
+  }
+
+  /** The shape as the impact record shows it; built only while the feed is on. */
+  private shapeParams(area: NonNullable<co.CEffectEnumArea["AreaArray"][number]>): Params | null {
+    switch (area.Kind) {
+      case RK.Circle:
+        return { Kind: area.Kind, Radius: area.Radius };
+      case RK.Rectangle:
+        return { Kind: area.Kind, Width: area.Width, Height: area.Height };
+      case RK.Fan:
+        return { Kind: area.Kind, Radius: area.Radius, Arc: area.Arc };
+      default:
+        return null;
     }
   }
 
@@ -80,8 +94,8 @@ export class EffectEnumArea extends Effect {
     }
     for (const area of cfg.GetAreaArray()) {
       if (!area?.Effect) continue;
-      const [shape, params] = this.shape(area, launch, impact);
-      if (world.ActorEnable) this.Impact([params]);
+      const shape = this.shape(area, launch, impact);
+      if (world.ActorEnable) this.Impact([this.shapeParams(area)]);
       const found = Services.GetUnitGroupByRegion(
         this.Scene.Units,
         this.TargetInfo,
@@ -187,7 +201,7 @@ export class EffectLaunchMissile extends Effect {
     if ((unit.UnitMovement.Mover?.GetStage() ?? 0) !== MOVER_STAGE.Stop) return;
     unit.UnitCache.Dispatcher.Off("UnitMoveStage", this);
     const world = this.World;
-    this.Impact([]);
+    this.Impact();
     if (!unit.GetState(UNIT_STATE.Dead)) {
       const link = this.GetCEffectLaunchMissile().GetImpactEffect();
       if (link && this.impactLocation) {
