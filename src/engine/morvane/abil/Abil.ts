@@ -10,6 +10,7 @@ import * as msgevent from "../objects/msgevent";
 import { ReleaseTarget } from "../world/release";
 
 // Read once: namespace members are getter calls on every use.
+const MsgAbil = msgevent.Abil;
 const ACTOR_SUB_ABIL = enums.ActorSubAbil;
 const ORDER_TARGET = enums.OrderTarget;
 
@@ -188,7 +189,7 @@ export class Abil implements IAbil {
       world.DispatchActorMsg(
         this.CreatorInfo.Scene,
         this.Unit,
-        new msgevent.Abil(this.GetConfigLink(), ACTOR_SUB_ABIL.SourceCancel),
+        new MsgAbil(this.GetConfigLink(), ACTOR_SUB_ABIL.SourceCancel),
       );
     }
     this.Unit.DispatchUnitAbility(this, stage);

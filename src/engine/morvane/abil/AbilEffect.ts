@@ -12,6 +12,7 @@ import type * as so from "../objects/structs";
 import { Abil, NewCreatorInfo } from "./Abil";
 
 // Read once: namespace members are getter calls on every use.
+const MsgAbil = msgevent.Abil;
 const { Angle, Distance2BetweenPoints } = m;
 const ABIL_CMD_TARGET = enums.AbilCmdTarget;
 const ABIL_EFFECT_FLAG = enums.AbilEffectFlag;
@@ -242,9 +243,9 @@ export class AbilEffect extends Abil {
     const world = this.World;
     if (!world.ActorEnable) return;
     const scene = this.CreatorInfo.Scene;
-    world.DispatchActorMsg(scene, this.Unit, new msgevent.Abil(this.GetConfigLink(), source));
+    world.DispatchActorMsg(scene, this.Unit, new MsgAbil(this.GetConfigLink(), source));
     const unit = this.Order?.GetTargetUnit() ?? null;
-    if (unit && target !== null) world.DispatchActorMsg(scene, unit, new msgevent.Abil(this.GetConfigLink(), target));
+    if (unit && target !== null) world.DispatchActorMsg(scene, unit, new MsgAbil(this.GetConfigLink(), target));
   }
 
   effectApproach(): void {

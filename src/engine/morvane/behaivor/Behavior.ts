@@ -9,6 +9,10 @@ import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
 import { ReleaseTarget } from "../world/release";
 
+// Read once: namespace members are getter calls on every use.
+const MsgBehavior = msgevent.Behavior;
+const NewSTime = so.NewSTime;
+
 export interface BonusItem {
   Item: co.SConfigBonusCreator;
   Host: IBehavior;
@@ -140,7 +144,7 @@ export class Behavior implements IBehavior {
   protected message(sub: number): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Behavior(this.GetConfigLink(), sub));
+    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new MsgBehavior(this.GetConfigLink(), sub));
   }
   protected event(change: number): void {
     this.Unit.DispatchBehaviorChanged(this.Body, change);
@@ -238,5 +242,5 @@ export function NewCreatorInfo(body: IBehavior): ICreatorInfo {
 /** The duration handed to a creator as its first parameter, else a zero time. */
 export function DurationOf(params: unknown[]): so.STime {
   const first = params[0];
-  return first instanceof so.STime ? first : so.NewSTime();
+  return first instanceof so.STime ? first : NewSTime();
 }

@@ -24,6 +24,7 @@ import type {
 } from "./ports";
 
 // Read once: namespace members are getter calls on every use.
+const MsgEffect = msgevent.Effect;
 const EFFECT_PROP = enums.EffectProp;
 const SCOPE_TYPE = enums.ScopeType;
 
@@ -146,7 +147,7 @@ export class Effect implements IEffect {
   private sub(kind: number, params: readonly (Params | null)[] = NO_PARAMS): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.Scene, this, new msgevent.Effect(this.GetConfigLink(), kind), ...params);
+    world.DispatchActorMsg(this.Scene, this, new MsgEffect(this.GetConfigLink(), kind), ...params);
   }
   Dodge(): void {
     this.sub(Sub.Dodge);

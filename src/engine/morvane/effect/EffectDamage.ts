@@ -13,6 +13,10 @@ import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit
 import { Services } from "./services";
 
 // Read once: namespace members are getter calls on every use.
+const MsgEffect = msgevent.Effect;
+const MsgUnitDamage = msgevent.UnitDamage;
+const MsgUnitHeal = msgevent.UnitHeal;
+const NewBonusFactorScale = so.NewBonusFactorScale;
 const { CalculateBonusFactor, CalculateBonusFactorScale, CalculateBoolIgnore, CalculateValueLimit, InValueLimit } = m;
 const ACTOR_SUB_EFFECT = enums.ActorSubEffect;
 const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
@@ -214,7 +218,7 @@ export class EffectDamage extends Effect {
       const theirs = sRec.GetDamageAttribute();
       for (let i = 0; i < 12; i++) {
         if (marked.get(i) !== true) continue;
-        const combined = so.NewBonusFactorScale();
+        const combined = NewBonusFactorScale();
         const a = own?.get(i);
         const b = theirs?.get(i);
         if (a) combined.Add(a);
@@ -325,8 +329,8 @@ export class EffectDamage extends Effect {
     last.set("是否破防", rolls.broken);
     last.set("是否格挡", rolls.blocked);
     const scene = this.Scene;
-    world.DispatchActorMsg(scene, tgt, new msgevent.UnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
-    world.DispatchActorMsg(scene, this, new msgevent.Effect(this.GetConfigLink(), ACTOR_SUB_EFFECT.Damage), params);
+    world.DispatchActorMsg(scene, tgt, new MsgUnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
+    world.DispatchActorMsg(scene, this, new MsgEffect(this.GetConfigLink(), ACTOR_SUB_EFFECT.Damage), params);
     world.DispatchUnitDamage(src, tgt, dealt, amount);
     const damageEffect = cfg.GetDamageEffect();
     if (damageEffect) world.CreateEffect(NewCreatorInfo(this), ti.New(), damageEffect);
@@ -442,7 +446,7 @@ export class EffectDamage extends Effect {
       out[V.String(c)] = gain;
     }
     if (out && this.World.ActorEnable) {
-      this.World.DispatchActorMsg(this.Scene, unit, new msgevent.UnitHeal(unit.ModifyTarget.ConfigLink, sub), out);
+      this.World.DispatchActorMsg(this.Scene, unit, new MsgUnitHeal(unit.ModifyTarget.ConfigLink, sub), out);
     }
     return out;
   }

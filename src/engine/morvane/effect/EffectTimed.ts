@@ -13,6 +13,7 @@ import type { IUnit, IValidator, Params } from "./ports";
 import { PointOf } from "./ports";
 
 // Read once: namespace members are getter calls on every use.
+const MsgUnitHeal = msgevent.UnitHeal;
 const { Angle, CalculateValueLimit, ClonePoint, GetOffsetPointByAngle } = m;
 const ACTOR_SUB_UNIT_HEAL = enums.ActorSubUnitHeal;
 const CREATE_PERSISTENT_FLAG = enums.CreatePersistentFlag;
@@ -121,7 +122,7 @@ export class EffectCreateHealer extends Effect {
       world.DispatchActorMsg(
         this.Scene,
         this.ImpactUnit,
-        new msgevent.UnitHeal(this.ImpactUnit.ModifyTarget.ConfigLink, sub),
+        new MsgUnitHeal(this.ImpactUnit.ModifyTarget.ConfigLink, sub),
         map,
       );
     }

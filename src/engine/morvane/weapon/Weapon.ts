@@ -14,6 +14,8 @@ import * as so from "../objects/structs";
 import { ReleaseTarget } from "../world/release";
 
 // Read once: namespace members are getter calls on every use.
+const MsgWeapon = msgevent.Weapon;
+const CreateSTime = so.CreateSTime;
 const { Angle, Distance2BetweenPoints } = m;
 const UNIT_IDLE_STATE = enums.UnitIdleState;
 const UNIT_STATE = enums.UnitState;
@@ -128,7 +130,7 @@ export class Weapon implements IWeapon {
   private message(sub: number): void {
     const world = this.World;
     if (!world.ActorEnable) return;
-    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new msgevent.Weapon(this.GetConfigLink(), sub));
+    world.DispatchActorMsg(this.CreatorInfo.Scene, this.Unit, new MsgWeapon(this.GetConfigLink(), sub));
   }
 
   getTargetPoint(target: unknown): Point | null {
@@ -141,7 +143,7 @@ export class Weapon implements IWeapon {
 
   /** A timer of the catalog time scaled by the attack rate, truncated to whole microseconds. */
   private schedule(time: so.STime, tag: string): ITimer {
-    return this.Unit.TimerSet.CreateObject(so.CreateSTime(time.Millisecond * this.AttackRate), this.Body, tag);
+    return this.Unit.TimerSet.CreateObject(CreateSTime(time.Millisecond * this.AttackRate), this.Body, tag);
   }
 
   UpdateTimerSet(...params: unknown[]): void {
