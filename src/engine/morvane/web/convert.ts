@@ -29,8 +29,10 @@ export function ArgBool(value: unknown): boolean {
   return Boolean(value);
 }
 
-/** A deep copy of the page value: objects become maps, arrays lists; functions and symbols are dropped. */
-export function ArgAny(value: unknown): unknown {
+const IS_OBJECT = Symbol("object");
+
+/** Scalars pass as they are (bigints as numbers), objects are left to the caller, anything else is null. */
+function scalarOf(value: unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case "string":
@@ -40,10 +42,16 @@ export function ArgAny(value: unknown): unknown {
     case "bigint":
       return Number(value);
     case "object":
-      break;
+      return IS_OBJECT;
     default:
       return null;
   }
+}
+
+/** A deep copy of the page value: objects become maps, arrays lists; functions and symbols are dropped. */
+export function ArgAny(value: unknown): unknown {
+  const scalar = scalarOf(value);
+  if (scalar !== IS_OBJECT) return scalar;
   if (Array.isArray(value)) return value.map(ArgAny);
   if (value instanceof Map) {
     const out: ValueMap = {};
@@ -51,7 +59,7 @@ export function ArgAny(value: unknown): unknown {
     return out;
   }
   const out: ValueMap = {};
-  for (const key of Object.keys(value)) {
+  for (const key of Object.keys(value as object)) {
     if (IsUnsafeKey(key)) continue;
     SetOwn(out, key, ArgAny((value as ValueMap)[key]));
   }
@@ -78,19 +86,8 @@ function isRecordKey(key: string, plain: boolean): boolean {
 
 /** A fresh page value of an engine value: maps and records as new objects, lists as new arrays. */
 export function ResultAny(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  switch (typeof value) {
-    case "string":
-    case "number":
-    case "boolean":
-      return value;
-    case "bigint":
-      return Number(value);
-    case "object":
-      break;
-    default:
-      return null;
-  }
+  const scalar = scalarOf(value);
+  if (scalar !== IS_OBJECT) return scalar;
   if (Array.isArray(value)) return value.map(ResultAny);
   if (value instanceof Map) {
     const out: ValueMap = {};
@@ -100,7 +97,7 @@ export function ResultAny(value: unknown): unknown {
   if (value instanceof Set) return [...value].map(ResultAny);
   const plain = IsMap(value);
   const out: ValueMap = {};
-  for (const key of Object.keys(value)) {
+  for (const key of Object.keys(value as object)) {
     if (!isRecordKey(key, plain)) continue;
     const v = (value as ValueMap)[key];
     if (typeof v === "function") continue;
