@@ -411,10 +411,10 @@ export class Sprite extends Node {
 
   /** The pointer's position in this sprite's space. */
   get mouseX(): number {
-    return this.globalToLocal(Sprite.tmpPoint.setTo(PointerPosition.x, PointerPosition.y)).x;
+    return this.pointerInLocal().x;
   }
   get mouseY(): number {
-    return this.globalToLocal(Sprite.tmpPoint.setTo(PointerPosition.x, PointerPosition.y)).y;
+    return this.pointerInLocal().y;
   }
 
   /** Own box (0, 0, width, height) united with the visible children's bounds, in this sprite's space. */
@@ -518,16 +518,11 @@ export class Sprite extends Node {
   }
 
   get graphics(): Graphics {
-    if (!this._s.graphics) {
-      this._s.graphics = new Graphics();
-      this._s.graphics.onChange = () => this.graphicsChanged();
-    }
-    return this._s.graphics;
+    return this._s.graphics ?? this.attachGraphics(new Graphics());
   }
   set graphics(g: Graphics) {
     if (this._s.graphics) this._s.graphics.onChange = null;
-    this._s.graphics = g;
-    g.onChange = () => this.graphicsChanged();
+    this.attachGraphics(g);
     this.graphicsChanged();
   }
 
@@ -619,7 +614,7 @@ export class Sprite extends Node {
     method: ListenerMethod<A>,
     args: unknown[] | null = null,
   ): this {
-    if (this._s.mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    this.noteListener(type);
     return super.on(type, caller, method, args);
   }
 
@@ -629,7 +624,7 @@ export class Sprite extends Node {
     method: ListenerMethod<A>,
     args: unknown[] | null = null,
   ): this {
-    if (this._s.mouseState === MouseState.Unset && POINTER_EVENT_TYPES.has(type)) this.autoEnableMouse();
+    this.noteListener(type);
     return super.once(type, caller, method, args);
   }
 
@@ -638,7 +633,7 @@ export class Sprite extends Node {
     const area = this.hitArea;
     if (area) return area.contains(x, y);
     const scroll = this.scrollRect;
-    if (scroll) return x >= scroll.x && y >= scroll.y && x < scroll.right && y < scroll.bottom;
+    if (scroll) return scroll.contains(x, y);
     const w = this.width;
     const h = this.height;
     if (w > 0 && h > 0 && x >= 0 && y >= 0 && x < w && y < h) return true;
@@ -648,7 +643,7 @@ export class Sprite extends Node {
   /** Whether a content-space point falls inside this sprite's scroll rect (always, without one). */
   insideScrollRect(x: number, y: number): boolean {
     const r = this.scrollRect;
-    return !r || (x >= r.x && y >= r.y && x < r.right && y < r.bottom);
+    return !r || r.contains(x, y);
   }
 
   /** Moves with the pointer until it is released or `stopDrag` is called. */
@@ -669,9 +664,16 @@ export class Sprite extends Node {
     this.stopDrag();
   }
 
-  private autoEnableMouse(): void {
+  /** A pointer listener switches input on, unless `mouseEnabled` was already set either way. */
+  private noteListener(type: string): void {
+    if (this._s.mouseState !== MouseState.Unset || !POINTER_EVENT_TYPES.has(type)) return;
     this._s.mouseState = MouseState.On;
     Sprite.enableMouseFrom(this.parent);
+  }
+
+  /** The pointer's stage position mapped into this sprite's space (a shared point). */
+  private pointerInLocal(): Point {
+    return this.globalToLocal(Sprite.tmpPoint.setTo(PointerPosition.x, PointerPosition.y));
   }
 
   /** Switches input on up the chain until an ancestor whose switch was set (either way). */
@@ -705,6 +707,12 @@ export class Sprite extends Node {
   private inputState(): InputState {
     if (!this._s.input) this._s.input = new InputState();
     return this._s.input;
+  }
+
+  private attachGraphics(g: Graphics): Graphics {
+    this._s.graphics = g;
+    g.onChange = () => this.graphicsChanged();
+    return g;
   }
 
   private transformChanged(): void {
