@@ -418,6 +418,11 @@ function valuePlan(kind: Kind, inArray: boolean): ValuePlan {
   }
 }
 
+/** Writes a record held by reference into the map under its key; nothing is held, nothing is written. */
+function writeRecordRef(held: unknown, present: boolean, m: ValueMapLike, key: string, parents: Parents): void {
+  if (present) ToMapStruct(held as IStruct, m[key], ...parents);
+}
+
 /** Array slots: a record is made for every index named, and decoded only from a map. */
 function recordElement(type: () => StructType<IStruct>): ValuePlan {
   return {
@@ -428,9 +433,7 @@ function recordElement(type: () => StructType<IStruct>): ValuePlan {
       StructFromValue(rec, v, ...parents);
       return rec;
     },
-    write(held, present, m, key, parents) {
-      if (present) ToMapStruct(held as IStruct, m[key], ...parents);
-    },
+    write: writeRecordRef,
   };
 }
 
@@ -445,9 +448,7 @@ function recordEntry(type: () => StructType<IStruct>): ValuePlan {
       rec.FromMap(v, ...parents);
       return rec;
     },
-    write(held, present, m, key, parents) {
-      if (present) ToMapStruct(held as IStruct, m[key], ...parents);
-    },
+    write: writeRecordRef,
   };
 }
 
