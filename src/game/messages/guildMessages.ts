@@ -158,6 +158,12 @@ const patchesInfo =
     patch("guild_info.info", (guild) => change(guildInfo(guild), r));
   };
 
+/** Takes one field of the reply into the guild's info. */
+const copiesInfo = (field: string) =>
+  patchesInfo((info, r) => {
+    info[field] = r[field];
+  });
+
 export const chatRows = rows([
   [11601, "c_chat", "c_chat_send_msg"],
   [11602, "s_chat", "c_chat_send_msg", onChat],
@@ -237,32 +243,11 @@ export const guildRows = rows([
     },
   ],
   [11723, "c_guild_change_notice", "proto/guild_change_notice"],
-  [
-    11724,
-    "s_guild_change_notice",
-    "proto/guild_change_notice",
-    patchesInfo((info, r) => {
-      info.notice = r.notice;
-    }),
-  ],
+  [11724, "s_guild_change_notice", "proto/guild_change_notice", copiesInfo("notice")],
   [11725, "c_guild_change_emblem", "proto/guild_change_emblem"],
-  [
-    11726,
-    "s_guild_change_emblem",
-    "proto/guild_change_emblem",
-    patchesInfo((info, r) => {
-      info.emblem = r.emblem;
-    }),
-  ],
+  [11726, "s_guild_change_emblem", "proto/guild_change_emblem", copiesInfo("emblem")],
   [11727, "c_guild_change_name", "proto/guild_change_name"],
-  [
-    11728,
-    "s_guild_change_name",
-    "proto/guild_change_name",
-    patchesInfo((info, r) => {
-      info.name = r.name;
-    }),
-  ],
+  [11728, "s_guild_change_name", "proto/guild_change_name", copiesInfo("name")],
   [11729, "c_guild_search", "proto/guild_search"],
   [
     11730,
