@@ -225,6 +225,13 @@ const EXCEPTIONS: Case[] = [
 /** A sample per area: record in, cache keys and requests out. */
 const AREAS: Case[] = [
   {
+    name: "a rebate claim shows its award even before the rebate record is known",
+    given: { buy_pleasure_config_3: { id: 3, award: 70 }, ...drop(70, "2,50") },
+    msg: "s_recharge_enjoy",
+    record: { id: 3 },
+    traffic: [["open", "common/get_award_by_items", { List: [{ id: 2, num: 50 }], teenager: false }]],
+  },
+  {
     name: "a rename stores the new name and counts the rename",
     given: { player_info: { name: "old", sex: 0, renameTimes: 1 } },
     msg: "s_player_name",

@@ -147,7 +147,7 @@ export const rechargeRowsHead = rows([
     "s_recharge_enjoy",
     "proto/recharge_enjoy",
     (_route, r) => {
-      if (!appendTo("recharge_enjoy.info", "getList", r.id)) return;
+      appendTo("recharge_enjoy.info", "getList", r.id);
       const row = CommonDAO.getConfig("buy_pleasure", toNum(r.id));
       if (row) awardBox(ItemDAO.getAwards2ByDropId(row.award));
     },
