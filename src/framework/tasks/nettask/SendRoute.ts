@@ -3,6 +3,7 @@ import { flog } from "../../libs/log";
 import { toLogJson } from "../../utils/logjson";
 import { GlobalContext, g } from "../../vell/global";
 import { ConnectState, type ProtoConfig } from "../../vell/gobjects";
+import { writeFrame } from "./frame";
 
 /** What a send does when the socket is closed; the view tasks install the error box. */
 export const sendHooks = {
@@ -42,8 +43,7 @@ export function SendRoute(route: string, args?: unknown): string {
   const bytes = coder.encode(record).finish();
   if (flog.enabled) flog.log("data=" + toLogJson(coder.decode(bytes), route));
   const out = socket.output;
-  out.writeInt16(config.MsgId);
-  out.writeUint8Array(bytes);
+  writeFrame(out, config.MsgId, bytes);
   if (flog.enabled)
     flog.log(
       "$>>> socket[" +

@@ -1,3 +1,4 @@
+export { encodeFrame, FRAME_HEADER_BYTES, type FrameSink, frameBody, frameId, writeFrame } from "./frame";
 export { ReceiveFrame } from "./receive";
 export { coderOf, SendRoute, sendHooks } from "./SendRoute";
 export { Long, parseSchema, protobuf } from "./schema";

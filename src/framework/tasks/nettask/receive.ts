@@ -1,6 +1,7 @@
 import { flog } from "../../libs/log";
 import { toLogJson } from "../../utils/logjson";
 import { g } from "../../vell/global";
+import { frameBody, frameId } from "./frame";
 import { coderOf } from "./SendRoute";
 
 /**
@@ -13,19 +14,18 @@ export function ReceiveFrame(data: unknown): void {
   if (!bytes) return;
   if (flog.enabled) flog.log("<<< msg=", bytes);
   const net = g.Net;
-  net.Socket.input.clear();
-  if (bytes.length < 2) {
+  const id = frameId(bytes);
+  if (id === null) {
     flog.error("返回的协议不正确: 有效长度小于2");
     return;
   }
-  const id = ((bytes[0]! << 24) | (bytes[1]! << 16)) >> 16;
   const config = net.GetConfigByMsgId(id);
   if (!config) return;
   const coder = coderOf(config);
   if (!coder) return;
   let record: unknown;
   try {
-    record = coder.decode(bytes.subarray(2));
+    record = coder.decode(frameBody(bytes));
   } catch (e) {
     flog.warn("<<< drop msg[" + config.Route + "(" + id + ")]: ", e);
     return;
