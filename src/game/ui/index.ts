@@ -5,5 +5,6 @@ export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
 export * as map from "./map";
+export * as notice from "./notice";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
