@@ -4,7 +4,9 @@
 export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
+export * as hall from "./hall";
 export * as map from "./map";
 export * as notice from "./notice";
+export * as player from "./player";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";

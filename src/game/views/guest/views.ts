@@ -1,0 +1,64 @@
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { viewAt } from "../viewAt";
+import { GuestEnterServer } from "./GuestEnterServer";
+import {
+  GuestFirstLogin,
+  GuestLoginPanel,
+  GuestRegistrationPage,
+  GuestSelectPanel,
+  UserAgreementPrivacy,
+} from "./GuestScreens";
+
+/** The log-in screens. The guest main screen itself is registered with the start-up. */
+export const views: ViewRow[] = [
+  {
+    key: "GuestEnterServer",
+    kind: ViewKind.PANEL,
+    create: () => new GuestEnterServer(),
+    watch: ["net/server"],
+    methods: {
+      Submit: {
+        Remote: false,
+        Click: (route) => viewAt<GuestEnterServer>(route)?.SubmitClick() ?? false,
+        Handler: (route) => viewAt<GuestEnterServer>(route)?.Submit(),
+      },
+    },
+  },
+  {
+    key: "GuestSelectPanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuestSelectPanel(),
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "GuestFirstLogin",
+    kind: ViewKind.PANEL,
+    create: () => new GuestFirstLogin(),
+    methods: {
+      Entry: localEntry(),
+      Speed: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onSpeed() },
+      Login: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onLogin() },
+      "QQ/VXLogin": localEntry(),
+    },
+  },
+  {
+    key: "GuestLoginPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuestLoginPanel(),
+    methods: { Submit: { Remote: false, Handler: (route) => viewAt<GuestLoginPanel>(route)?.onSubmit() } },
+  },
+  {
+    key: "GuestRegistrationPage",
+    kind: ViewKind.PANEL,
+    create: () => new GuestRegistrationPage(),
+    methods: { Reg: { Remote: false, Handler: (route) => viewAt<GuestRegistrationPage>(route)?.RegArgs() } },
+  },
+  {
+    key: "UserAgreementPrivacy",
+    kind: ViewKind.MSGBOX,
+    create: () => new UserAgreementPrivacy(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+];
