@@ -1,0 +1,17 @@
+import { loginHandlers } from "./login";
+import type { HandlerRow } from "./types";
+
+/** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
+const ALL: readonly (readonly HandlerRow[])[] = [loginHandlers];
+
+/** The handler table by request id; one row per id. */
+export function handlerTable(): Map<number, HandlerRow> {
+  const table = new Map<number, HandlerRow>();
+  for (const group of ALL) {
+    for (const row of group) {
+      if (table.has(row.id)) throw new Error("two handlers for " + row.id);
+      table.set(row.id, row);
+    }
+  }
+  return table;
+}

@@ -1,0 +1,42 @@
+import { DEFAULT_OPTIONS } from "./options";
+import { Protocol } from "./protocol";
+import { type RunningServer, startServer } from "./server";
+import { WireClient } from "./wireClient";
+
+/** The wire as the tests read it (the same schema and table as the server). */
+export const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
+
+export interface TestServer extends RunningServer {
+  /** Refusals the server logged, for tests that expect them. */
+  refusals: string[];
+  open(): Promise<WireClient>;
+  /** A connection logged in as `account` with its (created on first use) player in the game. */
+  login(account: string): Promise<{ client: WireClient; playerId: number }>;
+}
+
+export async function startTestServer(debug = false): Promise<TestServer> {
+  const refusals: string[] = [];
+  const s = await startServer({ httpPort: 0, socketPort: 0, debug, log: (l) => refusals.push(l) });
+  const open = () => WireClient.open(s.socketUrl, protocol);
+  return {
+    ...s,
+    refusals,
+    open,
+    login: async (account) => {
+      const client = await open();
+      await client.call(
+        "c_login_account",
+        { serverId: 1, platform: 0, account, sign: "local-demo" },
+        "s_login_account",
+      );
+      const [query] = await client.call("c_login_query_players", {}, "s_login_query_players");
+      let playerId = Number((query!.record.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
+      if (!playerId) {
+        const [made] = await client.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
+        playerId = Number(made!.record.playerId);
+      }
+      await client.call("c_login_game", { playerId }, "s_login_game");
+      return { client, playerId };
+    },
+  };
+}
