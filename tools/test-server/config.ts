@@ -6,10 +6,16 @@ export type Row = Record<string, unknown>;
 /** The game configuration the client loads ("config.json"), read the way the client reads it. */
 export class GameConfig {
   private readonly rows: Map<string, Row>;
+  /** The base's full life in a campaign battle: the most a battle end can report. */
+  readonly crystalLife: number;
 
   constructor(publicDir: string) {
     const data = JSON.parse(readFileSync(join(publicDir, "config.json"), "utf8")) as Record<string, Row>;
     this.rows = new Map(Object.entries(data));
+    const catalog = JSON.parse(readFileSync(join(publicDir, "conf/config-new.json"), "utf8")) as {
+      cache: Record<string, { Vital?: { Life?: { Max?: number } } }>;
+    };
+    this.crystalLife = catalog.cache["CUnit/crystal"]?.Vital?.Life?.Max ?? 0;
   }
 
   row(table: string, id: number | string): Row | undefined {

@@ -93,6 +93,7 @@ export class Connection implements Ctx {
       if (!row) throw new Refusal("no handler for " + req.name, BAD_FRAME, "未知协议");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
+      if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);

@@ -16,6 +16,8 @@ export interface ServerOptions {
   sign: string;
   /** The deployment folder read at start: msg.proto, config.json, conf/. */
   publicDir: string;
+  /** The server clock in seconds since 1970 (tests move it). */
+  now?: () => number;
   /** Where refusals and connection events are written; quiet when absent. */
   log?: (line: string) => void;
 }

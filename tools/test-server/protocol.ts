@@ -44,7 +44,7 @@ export class Protocol {
     if (name === undefined || type === undefined) return "unknown id";
     if (from === "client" && name.startsWith("s_")) return "not a request";
     try {
-      return { id, name, record: type.toObject(type.decode(frameBody(frame))) };
+      return { id, name, record: type.toObject(type.decode(frameBody(frame)), { longs: Number, defaults: true }) };
     } catch {
       return "undecodable";
     }

@@ -30,7 +30,8 @@ export interface Chapter {
 }
 
 export interface Arena {
-  rank: number;
+  /** In the ranking (after the first fight). */
+  joined: boolean;
   score: number;
   leftTimes: number;
   buyTimes: number;
@@ -73,6 +74,8 @@ export interface Player {
   arena: Arena;
   /** Kept across reconnects: a dropped socket does not lose a started battle. */
   pending: PendingBattle | null;
+  /** Server day of the last daily reset. */
+  day: number;
 }
 
 /** The logged-in side of an account on one server, shared by the connections it comes back on. */
@@ -132,6 +135,32 @@ export class World {
     return a;
   }
 
+  /** Brings time-driven state up to now: the daily counters at midnight, vigor regeneration. */
+  refresh(p: Player): void {
+    const now = this.now();
+    const c = this.config;
+    const day = serverDay(now);
+    if (day !== p.day) {
+      p.day = day;
+      p.chapter.sweepTimes = 0;
+      p.chapter.buyVigorTimes = 0;
+      p.arena.leftTimes = Math.max(p.arena.leftTimes, c.constNumber("arena_battle_free_times"));
+      p.arena.buyTimes = 0;
+    }
+    const ch = p.chapter;
+    const cap = vigorCap(c, p.lv);
+    const interval = c.constNumber("vigor_interval_time");
+    if (ch.vigor >= cap || interval <= 0) {
+      ch.vigorTime = now;
+      return;
+    }
+    const points = Math.floor((now - ch.vigorTime) / interval);
+    if (points <= 0) return;
+    const added = Math.min(points, cap - ch.vigor);
+    ch.vigor += added;
+    ch.vigorTime = ch.vigor >= cap ? now : ch.vigorTime + added * interval;
+  }
+
   createPlayer(owner: Account, sex: number): Player {
     const c = this.config;
     const now = this.now();
@@ -168,10 +197,10 @@ export class World {
         hangupTime: now,
         sweepTimes: 0,
       },
-      arena: { rank: 0, score: 1000, leftTimes: c.constNumber("arena_free_times"), buyTimes: 0 },
+      arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
       pending: null,
+      day: serverDay(now),
     };
-    for (const { id, num } of c.drop(c.constText("start_award_drop"))) addItem(p, id, num);
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);
       if (c.row("hero", id)) addHero(p, id);
@@ -183,6 +212,11 @@ export class World {
   }
 }
 
+/** The server's day number (its clock runs at UTC+8). */
+export function serverDay(seconds: number): number {
+  return Math.floor((seconds + 8 * 3600) / 86_400);
+}
+
 export function vigorCap(c: GameConfig, lv: number): number {
   return Number(c.row("player_lv", lv)?.vigor ?? 0) || 0;
 }
@@ -191,25 +225,6 @@ export function addHero(p: Player, id: number): Hero {
   const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1 };
   p.heroes.set(hero.index, hero);
   return hero;
-}
-
-/** Money goes to the money list; vigor to the chapter; anything else into the bag. */
-export function addItem(p: Player, id: number, num: number): void {
-  if (id === VIGOR) {
-    p.chapter.vigor += num;
-    return;
-  }
-  if (isMoney(id)) {
-    p.money.set(id, (p.money.get(id) ?? 0) + num);
-    return;
-  }
-  for (const [instance, count] of p.bag) {
-    if (Math.floor(instance / INSTANCE_FACTOR) === id) {
-      p.bag.set(instance, count + num);
-      return;
-    }
-  }
-  p.bag.set(id * INSTANCE_FACTOR + p.nextItem++, num);
 }
 
 /** The vigor item id (its count lives in the chapter record). */
@@ -224,4 +239,11 @@ export function isMoney(id: number): boolean {
 export interface Peer {
   send(name: string, record: Record<string, unknown>): void;
   close(): void;
+}
+
+/** How many of one config id the bag holds. */
+export function countOf(p: Player, id: number): number {
+  let n = 0;
+  for (const [instance, count] of p.bag) if (Math.floor(instance / INSTANCE_FACTOR) === id) n += count;
+  return n;
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_OPTIONS } from "./options";
 import { Protocol } from "./protocol";
 import { type RunningServer, startServer } from "./server";
+import type { Player } from "./state";
 import { WireClient } from "./wireClient";
 
 /** The wire as the tests read it (the same schema and table as the server). */
@@ -12,14 +13,25 @@ export interface TestServer extends RunningServer {
   open(): Promise<WireClient>;
   /** A connection logged in as `account` with its (created on first use) player in the game. */
   login(account: string): Promise<{ client: WireClient; playerId: number }>;
+  /** The server's own record of a player. */
+  player(id: number): Player;
 }
 
-export async function startTestServer(debug = false): Promise<TestServer> {
+/** A server on free ports whose clock the test moves (`clock.now`, seconds). */
+export async function startTestServer(debug = false): Promise<TestServer & { clock: { now: number } }> {
   const refusals: string[] = [];
-  const s = await startServer({ httpPort: 0, socketPort: 0, debug, log: (l) => refusals.push(l) });
+  const clock = { now: 1_767_225_600 };
+  const s = await startServer({
+    httpPort: 0,
+    socketPort: 0,
+    debug,
+    log: (l) => refusals.push(l),
+    now: () => clock.now,
+  });
   const open = () => WireClient.open(s.socketUrl, protocol);
   return {
     ...s,
+    clock,
     refusals,
     open,
     login: async (account) => {
@@ -37,6 +49,11 @@ export async function startTestServer(debug = false): Promise<TestServer> {
       }
       await client.call("c_login_game", { playerId }, "s_login_game");
       return { client, playerId };
+    },
+    player: (id) => {
+      const p = s.world.players.get(id);
+      if (!p) throw new Error("no player " + id);
+      return p;
     },
   };
 }

@@ -1,8 +1,18 @@
+import { arenaHandlers } from "./arena";
+import { chapterHandlers } from "./chapter";
+import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
+import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
-const ALL: readonly (readonly HandlerRow[])[] = [loginHandlers];
+const ALL: readonly (readonly HandlerRow[])[] = [
+  loginHandlers,
+  playerHandlers,
+  heroHandlers,
+  chapterHandlers,
+  arenaHandlers,
+];
 
 /** The handler table by request id; one row per id. */
 export function handlerTable(): Map<number, HandlerRow> {
