@@ -31,10 +31,10 @@ export function awardCount(n: number, itemId: number): string {
   return n > 1000 && itemId !== 2 ? `${(n / 1000).toFixed(1)}K` : String(n);
 }
 
-/** Item cell counts: millions or thousands rounded to one decimal. */
+/** Item cell counts: millions or thousands with one decimal. */
 export function itemCount(n: number): string {
-  if (n > 1_000_000) return `${oneDecimal(n / 1_000_000)}M`;
-  if (n > 1000) return `${oneDecimal(n / 1000)}K`;
+  if (n > 1_000_000) return `${oneDecimal(n / 1_000_000).toFixed(1)}M`;
+  if (n > 1000) return `${oneDecimal(n / 1000).toFixed(1)}K`;
   return String(round(n));
 }
 
