@@ -3,7 +3,7 @@ export type { AwardRow, AwardSource } from "./awardRows";
 export { ChapterBoxGift, ChapterDAO } from "./ChapterDAO";
 export { AwardBoxRoute, type AwardEntry, CommonDAO, ErrorBoxRoute } from "./CommonDAO";
 export { ConfigRows, type ConfigRowType, configKey, constKey, tableNameOf } from "./ConfigRows";
-export { checkCost, openSpeedUpCondition } from "./costChecks";
+export { checkCost, openSpeedUpCondition, ownedAmount } from "./costChecks";
 export { EquipDAO, type EquipData, type HorcruxData, type SacredData } from "./EquipDAO";
 export { FightDAO } from "./FightDAO";
 export { FriendChatDAO } from "./FriendChatDAO";
