@@ -92,6 +92,13 @@ export class EventDispatcher {
     return true;
   }
 
+  /** Listeners of every type still subscribed (leak checks). */
+  listenerCount(): number {
+    let n = 0;
+    for (const list of this.#listeners?.values() ?? []) for (const l of list) if (!l.removed) n++;
+    return n;
+  }
+
   hasListener(type: string): boolean {
     const list = this.#listeners?.get(type);
     return !!list && list.length > 0;

@@ -65,9 +65,27 @@ describe("bag cells", () => {
 
   it.each([
     ["a currency", [{ id: 2, num: 5 }], undefined, undefined, "award"],
-    ["an item the bag push added", [{ id: 20001, num: 1 }], { tag: 1, list: [{ id: 20001, num: 1 }] }, undefined, "award"],
-    ["an item without its push", [{ id: 20001, num: 1 }], { tag: 1, list: [{ id: 20002, num: 1 }] }, undefined, "itemFull"],
-    ["an item id below 1,000 with its push", [{ id: 500, num: 1 }], { tag: 1, list: [{ id: 500, num: 1 }] }, undefined, "award"],
+    [
+      "an item the bag push added",
+      [{ id: 20001, num: 1 }],
+      { tag: 1, list: [{ id: 20001, num: 1 }] },
+      undefined,
+      "award",
+    ],
+    [
+      "an item without its push",
+      [{ id: 20001, num: 1 }],
+      { tag: 1, list: [{ id: 20002, num: 1 }] },
+      undefined,
+      "itemFull",
+    ],
+    [
+      "an item id below 1,000 with its push",
+      [{ id: 500, num: 1 }],
+      { tag: 1, list: [{ id: 500, num: 1 }] },
+      undefined,
+      "award",
+    ],
     ["a hero without a hero push", [{ id: 1001, num: 1 }], undefined, undefined, "heroFull"],
     ["a hero with its push", [{ id: 1001, num: 1 }], undefined, [{ id: 1001 }], "award"],
   ])("judges a use reply giving %s", (_name, list, bagAdd, heroAdd, kind) => {

@@ -1,7 +1,10 @@
 import { ItemDAO } from "../../dao/ItemDAO";
+import { choiceDigits, configIdOf, isHeroAwardId as isHeroId, isInstanceId } from "../../dao/itemIds";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { configIdOf, isCurrencyId, isHeroId, isInstanceId } from "./itemIds";
+
+/** Ids below 100 are currencies (money types). */
+const isCurrencyId = (id: number): boolean => id < 100;
 
 /** One cell of the bag list; also what the bag box and the choice box receive as `Item`. */
 export interface BagCell {
@@ -81,8 +84,7 @@ export function buildCells(tab: number): BagCell[] {
       if (!conf) continue;
       const total = toNum(data.num);
       if (isInstanceId(id)) {
-        const low = id % 10_000;
-        const attrs = [Math.floor(low / 1000), Math.floor(low / 100) % 10, Math.floor(low / 10) % 10, low % 10];
+        const attrs = choiceDigits(id);
         const frame: [string, string] = ["ui_v2/common/img_item_box_" + toNum(conf.quality) + ".png", ""];
         cells.push({ cell: cellOf(data, conf, String(total), frame, attrs, false), id });
         continue;

@@ -5,11 +5,12 @@ import { Ease, Tween } from "../../../platform/tween";
 import { Image } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
 import { services } from "../../dao/services";
+import { stageFrameSuffix, stageOrderBadge } from "../../dao/stageGrade";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { MailPanelUI } from "../../ui/hall/MailPanelUI";
-import { configIdOf, isHeroId } from "../bag/itemIds";
 import { gmtToStr } from "../guest/gmtToStr";
 import {
   awardsOf,
@@ -35,20 +36,12 @@ export const MailRoutes = {
 const FLY_X = [641.5, 735, 829, 923, 1017];
 const ICON_Z = 10_000;
 
-/** The group of a hero stage for its frame pictures (1; 2-3; 4-5; 6-7; 8-9; 10-15). */
-export function stageGroup(stage: number): string {
-  if (stage === 1) return "1";
-  if (stage >= 2 && stage <= 9) return String(Math.floor(stage / 2) + 1);
-  if (stage >= 10 && stage <= 15) return "6";
-  return "";
-}
-
 /** One attachment cell of the shown mail. */
 function rewardCell(a: { id: number; num: number; stage?: number }): Rec {
   if (isHeroId(a.id)) {
     const conf = CommonDAO.getConfig("hero", a.id);
     const stage = a.stage ?? 0;
-    const group = stageGroup(stage);
+    const group = stageFrameSuffix(stage);
     const icon = "ui_v2/ico/hero/" + a.id + ".png";
     return {
       Item: null,
@@ -60,7 +53,7 @@ function rewardCell(a: { id: number; num: number; stage?: number }): Rec {
       hero_bg: { skin: group ? "ui_v2/common/img_race_box_bg_" + group + ".png" : "" },
       hero_box: { skin: group ? "ui_v2/common/img_race_box_" + group + ".png" : "" },
       hero_race: { skin: "ui_v2/common/img_race_" + toNum(conf?.race) + ".png" },
-      hero_stage: { skin: [3, 5, 7, 9].includes(stage) ? "ui_v2/common/img_order_" + (stage + 3) / 2 + ".png" : "" },
+      hero_stage: { skin: stageOrderBadge(stage) },
       hero_lv: { text: "" },
       RewardsCount: { text: "" },
       starFont: { value: "0".repeat(Math.max(0, stage - 10)), visible: stage > 10 },

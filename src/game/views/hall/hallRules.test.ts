@@ -35,7 +35,9 @@ describe("hall rules", () => {
     [70, 7, 1184],
     [60, 7, 1184],
   ])("at level %i shows %i unlock buttons in a %i-wide bar", (level, count, width) => {
-    UNLOCK_ROW.forEach(([, feature], i) => g.Cache.Put("feature_unlock_config_" + feature, { unlock_lv: 10 * (i + 1) }));
+    UNLOCK_ROW.forEach(([, feature], i) => {
+      g.Cache.Put("feature_unlock_config_" + feature, { unlock_lv: 10 * (i + 1) });
+    });
     const layout = unlockLayout(UNLOCK_ROW, level);
     expect([layout.shown.size, layout.width]).toEqual([count, width]);
     if (level === 1) expect([...layout.shown.values()]).toEqual([{ gray: true }]);

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
 import Long from "long";
+import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { harness } from "../../messages/testkit";
 import { collectable, deletableIds, formatMailCount, mailBody, mergedAwards, sortMails } from "./mailLogic";
@@ -62,7 +62,13 @@ describe("mail rules", () => {
   it("deletes every mail but the collectable ones and merges collected items by id", () => {
     const list = [mail(1, 0, [{ id: 20001, num: 1 }]), mail(2, 0), mail(3, 1, [{ id: 20001, num: 5 }])];
     expect(deletableIds(list).map((id) => (id as Long).toNumber())).toEqual([2, 3]);
-    const got = [mail(5, 1, [{ id: 20001, num: 2 }, { id: 1001, num: 1, stage: 3 }]), mail(6, 1, [{ id: 20001, num: 3 }])];
+    const got = [
+      mail(5, 1, [
+        { id: 20001, num: 2 },
+        { id: 1001, num: 1, stage: 3 },
+      ]),
+      mail(6, 1, [{ id: 20001, num: 3 }]),
+    ];
     expect(mergedAwards(got, [Long.fromNumber(5), Long.fromNumber(6)])).toEqual([
       { id: 1001, num: 1, stage: 3 },
       { id: 20001, num: 5 },

@@ -1,9 +1,9 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { asList, idText, type Rec, toNum } from "../../dao/values";
-import { configIdOf, isHeroId } from "../bag/itemIds";
 
 export interface MailAward {
   id: number;

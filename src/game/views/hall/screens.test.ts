@@ -1,0 +1,69 @@
+import Long from "long";
+import { beforeAll, describe, expect, it } from "vitest";
+import { g } from "../../../framework/vell/global";
+import { Timer } from "../../../platform/timer";
+import { views as bagViews } from "../bag/views";
+import { countNodes, screenHarness } from "../testing/screenHarness";
+import type { MailPanel } from "./MailPanel";
+import { views as hallViews } from "./views";
+
+const s = screenHarness([...hallViews, ...bagViews]);
+
+const mails = () => [
+  {
+    id: Long.fromNumber(1),
+    title: "有附件",
+    content: "给 #1#",
+    args: ["<b>你</b>"],
+    sendtime: 10,
+    read: 0,
+    award: [{ id: 20001, num: 3 }],
+  },
+  { id: Long.fromNumber(2), title: "普通", content: "你好", sendtime: 20, read: 1, award: [] },
+];
+
+describe("mail and bag screens", () => {
+  beforeAll(() => {
+    g.Cache.Put("item_config_20001", { id: 20001, type: 1, subType: 101, quality: 2, overlap: 99, icon: "x" });
+    g.Cache.Put("bag_info.items", [20001]);
+    g.Cache.Put("item_info_20001", { id: 20001, num: 5 });
+    g.Cache.Put("bag_info.gridsMax", 10);
+  });
+
+  it("shows the mailbox, an empty one, and the all-buttons by the mails' states", async () => {
+    g.Cache.Put("mail_info.mails", mails());
+    s.open("hall/mail_panel");
+    await s.settle();
+    const panel = s.view<MailPanel>("hall/mail_panel");
+    expect(panel?.Mail_Count.text).toBe("2");
+    expect([panel?.Get_AllBtn.visible, panel?.Del_AllBtn.visible]).toEqual([true, false]);
+    g.Cache.Put("mail_info.mails", []);
+    expect([panel?.MailLabel_Msg.visible, panel?.Image_01.visible, panel?.Mail_Count.text]).toEqual([true, false, "0"]);
+    expect([panel?.Get_AllBtn.visible, panel?.Del_AllBtn.visible]).toEqual([false, false]);
+    s.close("hall/mail_panel");
+  });
+
+  it("opens and closes the bag and the mail 1,000 times without leaving listeners, timers or nodes", async () => {
+    g.Cache.Put("mail_info.mails", mails());
+    const counts = () => [
+      g.Cache.listenerCount(),
+      g.Net.listenerCount(),
+      s.stage.listenerCount(),
+      Timer.systemTimer.count,
+      countNodes(s.stage),
+      g.View.Views.size,
+    ];
+    const cycle = async () => {
+      for (const route of ["bag/panel", "hall/mail_panel"]) {
+        s.open(route);
+        await s.settle(1);
+        s.close(route);
+        await s.settle(1);
+      }
+    };
+    await cycle();
+    const first = counts();
+    for (let i = 0; i < 1000; i++) await cycle();
+    expect(counts()).toEqual(first);
+  }, 60_000);
+});
