@@ -1,5 +1,7 @@
 import { arenaHandlers } from "./arena";
+import { bagHandlers } from "./bag";
 import { chapterHandlers } from "./chapter";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
@@ -12,6 +14,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  bagHandlers,
+  mailHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -1,5 +1,6 @@
 import { bagInfo, chapterInfo, heroInfo, money, playerInfo, playerMini } from "../records";
 import type { Player } from "../state";
+import { mailInfo } from "./hallMail";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -19,7 +20,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
   ["s_vip_info", (_ctx, p) => ({ lv: p.viplv, exp: p.vipexp, gift: [] })],
   ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
-  ["s_mail_info", () => ({ list: [] })],
+  ["s_mail_info", mailInfo],
   ["s_friend_info", () => ({})],
   ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
   ["s_success_info", () => ({})],

@@ -10,8 +10,14 @@ export const LOGIN_REPLY_TIMEOUT_MS = 10_000;
  * for the time limit. Exactly one of the two outcomes runs; `cancel` drops both.
  */
 export class LoginRequest {
+  private static readonly pending = new Set<LoginRequest>();
   private readonly owner = {};
   private done = false;
+
+  /** Drops every request still waiting: a new log-in must not be ended by an earlier one's time limit. */
+  static cancelAll(): void {
+    for (const r of [...LoginRequest.pending]) r.cancel();
+  }
 
   constructor(
     readonly route: string,
@@ -22,6 +28,7 @@ export class LoginRequest {
 
   /** Sends `args`; a send that could not be written counts as no reply. */
   send(args: unknown = {}): void {
+    LoginRequest.pending.add(this);
     g.Net.once(this.route, this.owner, this.reply);
     Timer.systemTimer.once(this.timeoutMs, this.owner, this.expire);
     let reason: string;
@@ -36,6 +43,7 @@ export class LoginRequest {
 
   cancel(): void {
     this.done = true;
+    LoginRequest.pending.delete(this);
     g.Net.off(this.route, this.owner, this.reply);
     Timer.systemTimer.clearAll(this.owner);
   }

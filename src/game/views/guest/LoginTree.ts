@@ -171,6 +171,7 @@ export function LoginTree(): Selector {
 
 /** The guest main screen's Complete: closes the socket, cleans the cache, reloads the tables and starts the log-in. */
 export function completeGuestMain(): void {
+  LoginRequest.cancelAll();
   const s = g.Net.Socket;
   if (s.state !== ConnectState.Closed) {
     // This close must not be retried by the socket: "switcher_login" is true, then absent.

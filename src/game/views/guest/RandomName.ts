@@ -4,10 +4,14 @@ import { ValidState } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { LoginRequest } from "./LoginRequest";
 import { LoginKeys, LoopTags } from "./loginKeys";
 
 /** Resets the connection's retry state before a new log-in; in the hall it also stops the connection loops. */
 export function clearLoginInfo(): void {
+  // A validation left waiting by an earlier attempt would keep the new one from ever sending.
+  LoginRequest.cancelAll();
+  if (g.Net.Socket.valid === ValidState.Validating) g.Net.Socket.valid = ValidState.Unknown;
   if (g.View.MainView?.GetType() === ViewRoutes.HallMain) {
     Unloop(LoopTags.KeepConnectionAlive);
     Unloop(LoopTags.CheckSocketConnect);

@@ -166,8 +166,26 @@ export function ValidateConnection(): FunctionTask {
   );
 }
 
+/**
+ * Attempts spent without a connection, however they ended (an open that closed again, a close without
+ * an error): the loop gives up as after a third error, instead of idling for ever.
+ */
+function GiveUpConnecting(): FunctionTask {
+  return guardedTask(
+    "GiveUpConnecting",
+    () => socket().state === ConnectState.Closed && toNum(cache().Get(LoginKeys.RetryTime)) >= MAX_CONNECT_ATTEMPTS,
+    (task) => {
+      giveUpConnecting();
+      succeed(task);
+    },
+  );
+}
+
 export function KeepConnectionValid(): Selector {
-  return new Selector({ Name: "KeepConnectionValid", Nodes: [ConnectServer(), ValidateConnection()] });
+  return new Selector({
+    Name: "KeepConnectionValid",
+    Nodes: [ConnectServer(), ValidateConnection(), GiveUpConnecting()],
+  });
 }
 
 export function loopKeepConnectionValid(): void {

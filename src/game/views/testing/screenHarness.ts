@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { CloseView, InitView, OpenView } from "../../../framework/tasks/viewtask";
 import { g } from "../../../framework/vell/global";
-import type { Node } from "../../../platform/display";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { type Node, Sprite } from "../../../platform/display";
 import { readSceneDocument, SceneDocuments } from "../../../platform/scene";
 import { Stage } from "../../../platform/stage";
 import { Ticker } from "../../../platform/timer";
@@ -31,6 +32,15 @@ const SCENES = [
   "common/Countdown",
 ];
 
+/** The common boxes other screens open (built elsewhere), as plain nodes. */
+const COMMON_BOXES: ViewRow[] = [
+  { key: "common/loading_panel", kind: ViewKind.Standalone, create: () => new Sprite(), watch: [] },
+  { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new Sprite(), watch: [] },
+  { key: "common/error_msgbox", kind: ViewKind.MSGBOX, create: () => new Sprite(), watch: [] },
+  { key: "GetAwardByItems", kind: ViewKind.MSGBOX, create: () => new Sprite(), watch: [] },
+  { key: "LookItemByMsg", kind: ViewKind.MSGBOX, create: () => new Sprite(), watch: [] },
+];
+
 let stage: Stage | null = null;
 
 /** One stage and root for the test file; screens open and close through the framework's own tasks. */
@@ -52,11 +62,14 @@ export function screenHarness(rows: readonly ViewRow[]) {
       );
     }
   }
-  registerViews(rows);
+  registerViews([...COMMON_BOXES, ...rows]);
   bindServices({
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => new OpenView(route, { Params: params }).Execute(),
+      Open: (route, params) => {
+        h.traffic.push(["open", route, params]);
+        new OpenView(route, { Params: params }).Execute();
+      },
       Close: (route) => new CloseView(route).Execute(),
     },
   });
