@@ -14,6 +14,11 @@ function compareIndexDesc(a: unknown, b: unknown): number {
 
 /** The hero lookups the message handlers need; the full hero assembly lives elsewhere. */
 export class HeroDAO {
+  /** Head-frame number n of "ui/common/image_head_" + n + ".png" for each of the 16 hero stages. */
+  static readonly stages = ["0", "2", "3", "3", "4", "4", "5", "5", "6", "6", "7", "7", "7", "7", "7", "7"];
+  /** The red-dot manager runs the hero checks on this one instance. */
+  static readonly instance = new HeroDAO();
+
   /** Owned hero index texts in the order of "hero_info.heros". */
   static getHerosToArray(): string[] {
     const list = services.cache.Get("hero_info.heros");

@@ -6,7 +6,7 @@ import { Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
-import { ChapterDAO, CommonDAO, HeroDAO, ItemDAO, PlayerDAO, VipDAO } from "../dao";
+import { ChapterDAO, CommonDAO, HeroDAO, ItemDAO, PlayerDAO, TimeDAO, VipDAO } from "../dao";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, teenagerHooks } from "../messages";
@@ -28,6 +28,7 @@ function fillRegistries(): void {
   DAORegistry.PlayerDAO = PlayerDAO;
   DAORegistry.VipDAO = VipDAO;
   DAORegistry.ChapterDAO = ChapterDAO;
+  DAORegistry.TimeDAO = TimeDAO;
   ManagerRegistry.RechargeManager = RechargeManager;
   ManagerRegistry.SystemLoginInfoManager = SystemLoginInfoManager;
 }
