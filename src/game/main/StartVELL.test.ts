@@ -113,10 +113,23 @@ describe("the start function", () => {
       expect(opened).toEqual([{ opponent: { playerid: 1, rank: 1, score: 1, power: 65535, avatar: "" }, mode: 2 }]);
       expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
       expect(g.Cache.Get("player_info")).toEqual({ lv: 1, viplv: 0 });
-      // The shipped tables hold heroes 1017 and 1018 among the first ids; ten misses end the search.
-      expect(g.Cache.Get("hero_info.heros")).toEqual(["1017", "1018"]);
-      const hero = g.Cache.Get<Record<string, unknown>>("hero_info_1017")!;
-      expect([hero.id, String(hero.index), hero.stage, hero.lv, hero.equips]).toEqual(["1017", "1017", 1, 30, []]);
+      // Ids from 1009 up with a hero row, until the tenth id without one.
+      const expected: string[] = [];
+      for (let id = 1009, misses = 0; misses < 10 && id <= 1108; id++)
+        if (g.Cache.Has(`hero_config_${id}`)) expected.push(String(id));
+        else misses++;
+      expect(expected.length).toBeGreaterThan(0);
+      expect(g.Cache.Get("hero_info.heros")).toEqual(expected);
+      const first = expected[0]!;
+      const hero = g.Cache.Get<Record<string, unknown>>(`hero_info_${first}`)!;
+      const row = g.Cache.Get<Record<string, unknown>>(`hero_config_${first}`)!;
+      expect([hero.id, String(hero.index), hero.stage, hero.lv, hero.equips]).toEqual([
+        first,
+        first,
+        row.stage,
+        30,
+        [],
+      ]);
       expect(SoundManager.musicVolume).toBe(0);
       expect(booted.logs.some((l) => l.includes("not registered"))).toBe(false);
     } finally {

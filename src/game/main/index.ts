@@ -6,7 +6,7 @@ import { Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
-import { ChapterDAO, CommonDAO, HeroDAO, ItemDAO, PlayerDAO, TimeDAO, VipDAO } from "../dao";
+import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, teenagerHooks } from "../messages";
@@ -23,10 +23,12 @@ export { StartVELL } from "./StartVELL";
 /** Fills the registry slots that code may read through the registries. */
 function fillRegistries(): void {
   DAORegistry.CommonDAO = CommonDAO;
+  DAORegistry.EquipDAO = EquipDAO;
   DAORegistry.HeroDAO = HeroDAO;
   DAORegistry.ItemDAO = ItemDAO;
   DAORegistry.PlayerDAO = PlayerDAO;
   DAORegistry.VipDAO = VipDAO;
+  DAORegistry.RaceDAO = RaceDAO;
   DAORegistry.ChapterDAO = ChapterDAO;
   DAORegistry.TimeDAO = TimeDAO;
   ManagerRegistry.RechargeManager = RechargeManager;

@@ -5,17 +5,6 @@ import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { ClassUtils } from "../../platform/utils";
 
-/** Item name colours by quality 0 to 6. */
-export const QUALITY_NAME_COLOURS: readonly string[] = [
-  "#ffffff",
-  "#0fcd0f",
-  "#16a4f4",
-  "#a416f4",
-  "#f4d016",
-  "#f8870d",
-  "#cbe3e2",
-];
-
 const PLOT_SETTING_KEY = "PlotSet";
 
 /** The story plot view's auto-play switch, kept in local storage. */
