@@ -87,7 +87,8 @@ export function strayFields(type: Type, record: Record<string, unknown>, prefix 
     const inner = field.resolve().resolvedType;
     if (!inner || !("fields" in inner)) continue;
     for (const v of Array.isArray(value) ? value : [value]) {
-      if (v && typeof v === "object") out.push(...strayFields(inner as Type, v as Record<string, unknown>, prefix + key + "."));
+      if (v && typeof v === "object")
+        out.push(...strayFields(inner as Type, v as Record<string, unknown>, prefix + key + "."));
     }
   }
   return out;
