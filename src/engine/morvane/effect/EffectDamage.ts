@@ -2,6 +2,7 @@
 // attributes, then the vitals through armor and buff responses, the last-damage record, gain, kill and leech.
 // Every draw from the scene's random source happens in a fixed order, which decides simulated battles.
 
+import { Pow } from "../../vostrel/utils/detmath";
 import * as floatutil from "../../vostrel/utils/floatutil";
 import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
@@ -402,7 +403,9 @@ export class EffectDamage extends Effect {
   calculateFormula(f: so.SUnitArmorFormula, damage: number, armor: number): number {
     if (fGeq(armor, 0)) return damage / (1 + f.PositiveDamageRatio * armor) - f.PositiveArmorMultiplier * armor;
     return (
-      damage + damage * (f.NegativeDamageUnscaled - f.NegativeDamageBase ** -armor) + f.NegativeArmorMultiplier * armor
+      damage +
+      damage * (f.NegativeDamageUnscaled - Pow(f.NegativeDamageBase, -armor)) +
+      f.NegativeArmorMultiplier * armor
     );
   }
 

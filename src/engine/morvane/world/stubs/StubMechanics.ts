@@ -219,7 +219,7 @@ class StubMover extends Hosted implements IMover {
     const step = (u.GetCUnit().GetSpeed() * u.TimerSet.TimeDiff) / 1e6;
     const dx = dest.X - p.X;
     const dy = dest.Y - p.Y;
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d <= step) {
       u.SetPosition(dest.X, dest.Y, REASON.Normal);
       this.Stop();
@@ -254,7 +254,9 @@ class StubWeapon extends Hosted implements IWeapon {
       if ((me.StateAlliance.get(op.Id) ?? 0) !== ENEMY) continue;
       if (!u.InRange(other, 6)) continue;
       const p = other.GetPoint();
-      const d = (p.X - u.GetPoint().X) ** 2 + (p.Y - u.GetPoint().Y) ** 2;
+      const dx = p.X - u.GetPoint().X;
+      const dy = p.Y - u.GetPoint().Y;
+      const d = dx * dx + dy * dy;
       if (d < bestD) {
         bestD = d;
         best = other;
