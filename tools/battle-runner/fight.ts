@@ -4,6 +4,7 @@
 
 import { type ActorWrapper, NewActorSystem, NewObjectCache, NewTarvik } from "../../src/engine/morvane/web";
 import { InitEngine } from "../../src/engine/morvane/web/mechanics";
+import { JumpStepLimit } from "../../src/engine/morvane/web/scene";
 
 export interface HeroRecord {
   id: string;
@@ -54,6 +55,7 @@ export interface FightResult {
 export const DEFAULT_LIMIT = 20_000;
 const ACTIONS = ["created", "destroyed", "changed", "message"];
 const VERSION = "v0.1";
+const STEP_MICROSECONDS = 100_000;
 
 function heroPoint(scene: Record<string, unknown>, name: string): { X: number; Y: number } {
   const points = (scene.Points ?? []) as { Name: string; X: number; Y: number }[];
@@ -128,19 +130,22 @@ export function Fight(inputs: FightInputs, feed: (json: string) => void): FightR
   actor.StartFight!({});
 
   const limit = inputs.limit ?? DEFAULT_LIMIT;
-  let steps = 0;
+  // Steps by the battle clock, which the set-up has advanced too: the limit counts every step.
+  const elapsed = (): number => Math.round((actor.GetTime!() as number) / STEP_MICROSECONDS);
+  let steps = elapsed();
   const fightStart = performance.now();
   if (inputs.jump) {
     victory = actor.Jump!() as boolean;
-    steps = Math.round((actor.GetTime!() as number) / 100_000);
-    over = steps < limit;
+    const jumped = elapsed() - steps;
+    steps += jumped;
+    // A jump gives up after its own step limit without a GameOver.
+    over = jumped < JumpStepLimit && steps <= limit;
   } else {
     while (!over && steps < limit) {
       actor.AdvanceTime!();
-      steps++;
+      steps = elapsed();
       read();
     }
-    steps = Math.round((actor.GetTime!() as number) / 100_000);
   }
   const fightMs = performance.now() - fightStart;
   const units: UnitState[] = [];

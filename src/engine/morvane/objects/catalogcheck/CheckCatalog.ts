@@ -4,6 +4,7 @@ import { CopyMap, IsMap, MergeValue, StructFromByType, type ValueMap } from "../
 import { CAbilEffect, CEffectEnumArea, CUnit, CWeapon } from "../config-object";
 import * as enums from "../enums";
 import { type IStruct, type Kind, MetaOf, type StructMeta, type StructType } from "../structs";
+import { CheckFields } from "./CheckFields";
 
 /** One finding: the entry key and what is wrong with it. */
 export interface Problem {
@@ -32,7 +33,8 @@ function isStruct(value: unknown): value is IStruct {
  * Lints a resolved catalog file ({cache, ...}) and the battle map files that are merged onto its scene
  * entries: every entry decodes into a type of its key's family, links resolve, units carry all three
  * vitals, the entries the world always needs exist, a map file repeats no key of its parent scene, and the
- * zero values that silently disable an area search, an effect ability or a weapon are named.
+ * zero values that silently disable an area search, an effect ability or a weapon are named, and so are
+ * fields an entry's type does not declare and values of the wrong type.
  */
 export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Problem[] {
   const problems: Problem[] = [];
@@ -115,6 +117,7 @@ function checkEntry(
   const chain = levels(obj);
   if (!chain.some((m) => m.name === family))
     report(key, "type " + obj.StructName() + " is not of the family " + family);
+  CheckFields(map, obj.constructor as StructType, "", (message) => report(key, message));
   walkRecord(obj, chain, key, "", entries, report);
   const textLinks = chain.map((m) => TEXT_LINKS[m.name]).find((t) => t !== undefined);
   if (textLinks !== undefined) {
