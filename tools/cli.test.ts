@@ -19,6 +19,7 @@ const shipped = JSON.parse(readFileSync(join(root, "public/conf/config-new.json"
 const weapon = Object.keys(shipped.cache).find((k) => k.startsWith("CWeapon/") && !k.includes("$"))!;
 shipped.cache[weapon].NoSuchField = 1;
 shipped.cache[weapon].Range = "seven";
+shipped.cache["CEffect/probe"] = { _type: "CEffectLoot", _id: "probe" };
 writeFileSync(odd, JSON.stringify(shipped));
 const MAPS = readdirSync(join(root, "public/conf/map"))
   .map((n) => n.replace(/\.json$/, ""))
@@ -70,7 +71,8 @@ describe("tool command lines", () => {
     [
       "catalog check " + odd,
       `${weapon}: Range: "seven" is not a number\n${weapon}: unknown field NoSuchField\n` +
-        `${weapon}: weapon with Range 0 reaches nobody\n3 problem(s)\n`,
+        `${weapon}: weapon with Range 0 reaches nobody\n` +
+        "CEffect/probe: kind CEffectLoot does nothing in this engine\n4 problem(s)\n",
       "",
       1,
     ],

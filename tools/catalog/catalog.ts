@@ -4,6 +4,7 @@
 //                                     exits 1 and names every problem found
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { InertEffectKinds } from "../../src/engine/morvane/effect";
 import { CheckCatalog, DescribeSchema } from "../../src/engine/morvane/objects/catalogcheck";
 import { CliError, RunCli, type Tool } from "../cli";
 
@@ -64,7 +65,7 @@ export const CatalogCommand: Tool = (args, out) => {
   }
   if (command === "check" && rest.length > 0) {
     const [catalog, ...maps] = rest;
-    const problems = CheckCatalog(readJson(catalog!), mapFiles(maps).map(readJson));
+    const problems = CheckCatalog(readJson(catalog!), mapFiles(maps).map(readJson), InertEffectKinds);
     for (const p of problems) out((p.key === "" ? "" : p.key + ": ") + p.message + "\n");
     out(problems.length === 0 ? "catalog ok\n" : problems.length + " problem(s)\n");
     return problems.length === 0 ? 0 : 1;

@@ -156,9 +156,17 @@ describe("catalog check", () => {
       "CUnit/hero",
       "AbilArray.0: 7 is not a link:CAbil",
     ],
+    [
+      "an entry of a kind that does nothing",
+      (c) => {
+        entry(c, "CEffect/hit")._type = "CEffectLoot";
+      },
+      "CEffect/hit",
+      "kind CEffectLoot does nothing in this engine",
+    ],
   ])("fails on %s", (_case, change, key, message) => {
     const [file, mapFile] = variant(change);
-    const problems = CheckCatalog(file, [mapFile]);
+    const problems = CheckCatalog(file, [mapFile], new Set(["CEffectLoot"]));
     expect(problems.filter((p) => p.key === key).map((p) => p.message)).toContainEqual(
       expect.stringContaining(message),
     );

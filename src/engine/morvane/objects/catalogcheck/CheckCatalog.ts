@@ -18,6 +18,7 @@ const TEXT_LINKS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 
 const REQUIRED = ["CGame/dflt", "CAbil/attack", "CAbil/move"];
+const NONE: ReadonlySet<string> = new Set();
 
 function levels(obj: object): StructMeta[] {
   const out: StructMeta[] = [];
@@ -34,9 +35,14 @@ function isStruct(value: unknown): value is IStruct {
  * entries: every entry decodes into a type of its key's family, links resolve, units carry all three
  * vitals, the entries the world always needs exist, a map file repeats no key of its parent scene, and the
  * zero values that silently disable an area search, an effect ability or a weapon are named, and so are
- * fields an entry's type does not declare and values of the wrong type.
+ * fields an entry's type does not declare, values of the wrong type, and entries of the kinds that the
+ * engine loads but that do nothing (`inertKinds`, the effect package's InertEffectKinds).
  */
-export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Problem[] {
+export function CheckCatalog(
+  file: unknown,
+  maps: readonly unknown[] = [],
+  inertKinds: ReadonlySet<string> = NONE,
+): Problem[] {
   const problems: Problem[] = [];
   const report = (key: string, message: string): void => {
     problems.push({ key, message });
@@ -67,7 +73,7 @@ export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Prob
     }
   }
   for (const key of REQUIRED) if (!entries.has(key)) report(key, "required entry is missing");
-  for (const [key, map] of entries) checkEntry(key, map, entries, report);
+  for (const [key, map] of entries) checkEntry(key, map, entries, inertKinds, report);
   return problems;
 }
 
@@ -100,6 +106,7 @@ function checkEntry(
   key: string,
   map: ValueMap,
   entries: Map<string, ValueMap>,
+  inertKinds: ReadonlySet<string>,
   report: (k: string, m: string) => void,
 ): void {
   const family = key.slice(0, key.indexOf("/"));
@@ -114,6 +121,7 @@ function checkEntry(
     report(key, "unknown _type " + JSON.stringify(map._type ?? null));
     return;
   }
+  if (inertKinds.has(obj.StructName())) report(key, "kind " + obj.StructName() + " does nothing in this engine");
   const chain = levels(obj);
   if (!chain.some((m) => m.name === family))
     report(key, "type " + obj.StructName() + " is not of the family " + family);
