@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
-import { NewStubWorld, StubCatalog } from "./stubs";
+import { NewStubWorld, StubCatalog } from "./stubs.testkit";
 
 const A = enums.AllianceState;
 const SS = enums.SceneState;

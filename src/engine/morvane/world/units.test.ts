@@ -9,7 +9,7 @@ import { Point } from "../utils/mathfloat";
 import { MathPoint } from "./geometry";
 import type { IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
 import { InjectEffectCreator, InjectMoverCreator } from "./registries";
-import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs";
+import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 import type { World } from "./World";
 

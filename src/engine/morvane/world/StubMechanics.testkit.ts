@@ -2,26 +2,26 @@
 // a behavior and a damage effect registered under catalog class names. They are no part of a battle's
 // real rules; each does just enough to walk, fight and die deterministically.
 
-import type { ILink } from "../../objects/configmap/clink";
-import * as clink from "../../objects/configmap/clink";
-import * as enums from "../../objects/enums";
-import { NewSTimeBy } from "../../objects/structs";
-import { Scope, ScopeAction } from "../Actor";
-import type { CreatorInfo } from "../CreatorInfo";
-import type { MathPoint } from "../geometry";
-import type { FeedRecord, IAbil, IBehavior, IEffect, IMover, IWeapon } from "../interfaces";
-import type { Order } from "../Order";
-import type { Marker } from "../records";
+import type { ILink } from "../objects/configmap/clink";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import { NewSTimeBy } from "../objects/structs";
+import { Scope, ScopeAction } from "./Actor";
+import type { CreatorInfo } from "./CreatorInfo";
+import type { MathPoint } from "./geometry";
+import type { FeedRecord, IAbil, IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
+import type { Order } from "./Order";
+import type { Marker } from "./records";
 import {
   InjectAbilCreator,
   InjectBehaivorCreator,
   InjectEffectCreator,
   InjectMoverCreator,
   InjectWeaponCreator,
-} from "../registries";
-import type { TargetInfo } from "../TargetInfo";
-import type { Timer } from "../TimerSet";
-import type { Unit } from "../Unit";
+} from "./registries";
+import type { TargetInfo } from "./TargetInfo";
+import type { Timer } from "./TimerSet";
+import type { Unit } from "./Unit";
 
 /** Calls the stubs make, for tests that check the order of a step. */
 export const StubTrace: { on: boolean; log: string[] } = { on: false, log: [] };
