@@ -7,7 +7,7 @@ import * as clink from "../../objects/configmap/clink";
 import * as so from "../../objects/structs";
 import { RegisterFormulas } from ".";
 
-RegisterFormulas();
+RegisterFormulas(Services);
 
 function world() {
   const w = new FakeWorld();
