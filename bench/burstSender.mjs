@@ -1,5 +1,6 @@
 // Worker side of the receive benchmark: a WebSocket server that, on request, writes a prepared burst of
-// server frames to its newest connection in one TCP write, so the sender never limits the receiver.
+// server frames to one of its connections (by order of arrival) in one TCP write, so the sender never
+// limits the receiver.
 import { parentPort, workerData } from "node:worker_threads";
 import { WebSocketServer } from "ws";
 
@@ -16,13 +17,13 @@ function wireBurst(messages) {
 
 const burst = wireBurst(workerData.messages);
 const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-let newest = null;
+const connections = [];
 server.on("connection", (conn) => {
-  newest = conn;
+  connections.push(conn);
 });
 server.on("listening", () => parentPort.postMessage({ port: server.address().port }));
 parentPort.on("message", (msg) => {
-  if (msg === "burst") newest?._socket.write(burst);
+  if (typeof msg === "number") connections[msg]?._socket.write(burst);
   else if (msg === "stop") {
     for (const c of server.clients) c.terminate();
     server.close(() => process.exit(0));

@@ -85,35 +85,45 @@ function frame(name: string, record: Rec): Uint8Array {
   return nettask.encodeFrame(c.id, c.type.encode(c.type.fromObject(record)).finish());
 }
 
-/** Runs bursts through one receiver and returns the best time per frame in microseconds. */
-async function measure(
-  sender: Worker,
-  frames: number,
-  connect: () => Promise<void>,
-  counted: () => number,
-  reset: () => void,
-  close: () => void,
-): Promise<number> {
-  await connect();
-  let best = Number.POSITIVE_INFINITY;
+interface Receiver {
+  name: string;
+  connect(): Promise<void>;
+  close(): void;
+}
+
+/**
+ * Sends bursts to each receiver in turn, round after round (so a change of machine load touches all
+ * alike), and returns each one's best time per frame in microseconds; the first round warms up.
+ */
+async function measure(sender: Worker, frames: number, receivers: Receiver[], counted: Counter): Promise<number[]> {
+  // Connections reach the sender in this order, which names them in its burst requests.
+  for (const r of receivers) await r.connect();
+  const best = receivers.map(() => Number.POSITIVE_INFINITY);
   for (let round = 0; round < ROUNDS; round++) {
-    reset();
-    const t0 = performance.now();
-    sender.postMessage("burst");
-    await new Promise<void>((resolve) => {
-      const poll = () => (counted() >= frames ? resolve() : setImmediate(poll));
-      poll();
-    });
-    const us = ((performance.now() - t0) * 1000) / frames;
-    if (round > 0) best = Math.min(best, us);
+    for (let i = 0; i < receivers.length; i++) {
+      counted.n = 0;
+      const t0 = performance.now();
+      sender.postMessage(i);
+      await new Promise<void>((resolve) => {
+        const poll = () => (counted.n >= frames ? resolve() : setImmediate(poll));
+        poll();
+      });
+      const us = ((performance.now() - t0) * 1000) / frames;
+      if (round > 0) best[i] = Math.min(best[i]!, us);
+    }
   }
-  close();
+  for (const r of receivers) r.close();
   return best;
 }
 
-function bareClient(url: string, onFrame: (data: Buffer) => void): { connect(): Promise<void>; close(): void } {
+interface Counter {
+  n: number;
+}
+
+function bareClient(name: string, url: string, onFrame: (data: Buffer) => void): Receiver {
   let ws: WebSocket | null = null;
   return {
+    name,
     connect: () =>
       new Promise<void>((resolve, reject) => {
         ws = new WebSocket(url);
@@ -141,23 +151,18 @@ export async function run(): Promise<void> {
   const url = `ws://127.0.0.1:${port}`;
 
   const codecs = new Map(MIX.map(([name]) => [codecOf(name).id, codecOf(name)]));
-  let count = 0;
-  const counted = () => count;
-  const reset = () => {
-    count = 0;
-  };
-
-  const raw = bareClient(url, (data) => {
-    if (((data[0]! << 24) | (data[1]! << 16)) >> 16 !== 0) count++;
+  const count: Counter = { n: 0 };
+  const raw = bareClient("raw ws, id read", url, (data) => {
+    if (((data[0]! << 24) | (data[1]! << 16)) >> 16 !== 0) count.n++;
   });
-  const decode = bareClient(url, (data) => {
+  const decode = bareClient("+ decode", url, (data) => {
     const c = codecs.get(((data[0]! << 24) | (data[1]! << 16)) >> 16);
-    if (c?.type.decode(data.subarray(2))) count++;
+    if (c?.type.decode(data.subarray(2))) count.n++;
   });
   const store = new Map<string, unknown>();
   const emitter = new EventEmitter();
-  for (const c of codecs.values()) emitter.on(c.route, () => count++);
-  const floor = bareClient(url, (data) => {
+  for (const c of codecs.values()) emitter.on(c.route, () => count.n++);
+  const floor = bareClient("+ store + emit (floor)", url, (data) => {
     const c = codecs.get(((data[0]! << 24) | (data[1]! << 16)) >> 16);
     if (!c) return;
     const record = c.type.decode(data.subarray(2));
@@ -166,8 +171,9 @@ export async function run(): Promise<void> {
   });
 
   const socket = g.Net.Socket;
-  for (const c of codecs.values()) g.Net.on(c.route, null, () => count++);
-  const full = {
+  for (const c of codecs.values()) g.Net.on(c.route, null, () => count.n++);
+  const full: Receiver = {
+    name: "full path",
     connect: async () => {
       g.Cache.Put("const_config_chat_save_list", { value: "50" });
       g.Cache.Put("player_info", { id: 1 });
@@ -180,23 +186,20 @@ export async function run(): Promise<void> {
     close: () => socket.cleanSocket(),
   };
 
-  const us = {
-    raw: await measure(sender, frames, raw.connect, counted, reset, raw.close),
-    decode: await measure(sender, frames, decode.connect, counted, reset, decode.close),
-    floor: await measure(sender, frames, floor.connect, counted, reset, floor.close),
-    full: await measure(sender, frames, full.connect, counted, reset, full.close),
-  };
+  const receivers = [raw, decode, floor, full];
+  const us = await measure(sender, frames, receivers, count);
   sender.postMessage("stop");
   g.Cache.clean();
 
-  const line = (name: string, v: number) =>
-    `receive ${name}: ${Math.round(1000 / v)} k frames/s (${v.toFixed(2)} us a frame, ${(v / us.floor).toFixed(2)}x the floor's time)`;
+  const floorUs = us[2]!;
   console.log(`receive mix: ${MIX.map((m) => m[0]).join(", ")}; ${(bytes / frames).toFixed(0)} bytes a frame`);
-  console.log(line("raw ws, id read", us.raw));
-  console.log(line("+ decode", us.decode));
-  console.log(line("+ store + emit (floor)", us.floor));
-  console.log(line("full path", us.full));
-  const ratio = us.full / us.floor;
+  receivers.forEach((r, i) => {
+    const v = us[i]!;
+    console.log(
+      `receive ${r.name}: ${Math.round(1000 / v)} k frames/s (${v.toFixed(2)} us a frame, ${(v / floorUs).toFixed(2)}x the floor's time)`,
+    );
+  });
+  const ratio = us[3]! / floorUs;
   console.log(
     `receive full / floor: ${ratio.toFixed(2)}; ratio ${(ratio / TARGET_RATIO).toFixed(2)} (target ${TARGET_RATIO}x)`,
   );
