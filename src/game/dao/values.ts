@@ -3,9 +3,26 @@ import Long from "long";
 /** A 64-bit value as records carry it: a Long from the schema library, a number or a decimal text. */
 export type Int64Like = Long | number | string;
 
+/** High words of a 64-bit value whose whole value a double holds exactly (|value| < 2^53). */
+const SAFE_HIGH = 0x200000;
+const TWO_32 = 4294967296;
+
+/**
+ * The value of a Long as a double when it holds it exactly, else null. Every record's 64-bit ids go
+ * through here, and the library's own decimal conversion divides and multiplies Longs.
+ */
+function exactNumber(value: Long): number | null {
+  const high = value.unsigned ? value.high >>> 0 : value.high;
+  return high < SAFE_HIGH && high >= -SAFE_HIGH ? high * TWO_32 + (value.low >>> 0) : null;
+}
+
 /** Decimal text of a 64-bit (or plain) id; this is how ids become parts of keys. */
 export function idText(value: unknown): string {
   if (value === undefined || value === null) return "0";
+  if (Long.isLong(value)) {
+    const n = exactNumber(value as Long);
+    if (n !== null) return String(n);
+  }
   return String(value);
 }
 
@@ -18,6 +35,10 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function toNum(value: unknown): number {
   if (value === undefined || value === null || value === "") return 0;
   if (typeof value === "number") return value;
+  if (Long.isLong(value)) {
+    const exact = exactNumber(value as Long);
+    if (exact !== null) return exact;
+  }
   const n = Number(String(value));
   return Number.isNaN(n) ? 0 : n;
 }
