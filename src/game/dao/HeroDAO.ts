@@ -1,6 +1,6 @@
 import { CommonDAO } from "./CommonDAO";
 import { services } from "./services";
-import { idText, isRec, type Rec, toNum } from "./values";
+import { heroInfoKey, idText, isRec, type Rec, toNum } from "./values";
 
 function ownLevel(hero: Rec): number {
   return toNum(hero.beforeLv) || toNum(hero.heroLv) || toNum(hero.lv);
@@ -21,7 +21,7 @@ export class HeroDAO {
   }
 
   static getHeroRecord(index: unknown): Rec | undefined {
-    const rec = services.cache.Get(`hero_info_${idText(index)}`);
+    const rec = services.cache.Get(heroInfoKey.of(index));
     return isRec(rec) ? rec : undefined;
   }
 

@@ -1,7 +1,7 @@
 import { CommonDAO } from "./CommonDAO";
 import { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
-import { idText, isRec, type Rec, toNum } from "./values";
+import { idText, isRec, itemInfoKey, type Rec, toNum } from "./values";
 
 export interface ItemData {
   itemid: number;
@@ -78,14 +78,14 @@ export class ItemDAO {
   }
 
   static getItemNumById(id: unknown): number {
-    const entry = services.cache.Get(`item_info_${idText(id)}`);
+    const entry = services.cache.Get(itemInfoKey.of(id));
     if (!isRec(entry)) return 0;
     entry.item_config = ItemDAO.getItemConfigById(id);
     return toNum(entry.num);
   }
 
   static getItemDataById(id: unknown): ItemData {
-    const entry = services.cache.Get(`item_info_${idText(id)}`);
+    const entry = services.cache.Get(itemInfoKey.of(id));
     const row = ItemDAO.getItemConfigById(id);
     return {
       itemid: isRec(entry) ? toNum(entry.id) : toNum(id),
@@ -100,7 +100,7 @@ export class ItemDAO {
     for (const raw of ItemDAO.GetItems()) {
       const id = toNum(raw);
       const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
-      const entry = services.cache.Get(`item_info_${idText(raw)}`);
+      const entry = services.cache.Get(itemInfoKey.of(raw));
       if (!isRec(entry) || toNum(entry.num) <= 0) continue;
       const row = CommonDAO.getConfig("item", cfgId);
       if (!row) continue;
@@ -168,7 +168,7 @@ export class ItemDAO {
     for (const id of ItemDAO.getItemsByType(0)) {
       const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
       const overlap = toNum(CommonDAO.getConfig("item", cfgId)?.overlap);
-      let count = toNum((services.cache.Get(`item_info_${id}`) as Rec | undefined)?.num);
+      let count = toNum((services.cache.Get(itemInfoKey.of(id)) as Rec | undefined)?.num);
       if (incoming !== undefined && incoming === cfgId) {
         count += incomingCount ?? 0;
         found = true;

@@ -1,6 +1,6 @@
 import Long from "long";
 import { describe, expect, it } from "vitest";
-import { idText, sameId, toNum } from "./values";
+import { IdKeys, idText, sameId, toNum } from "./values";
 
 describe("64-bit ids", () => {
   const texts = [
@@ -37,5 +37,23 @@ describe("64-bit ids", () => {
     ["x", "x", 0],
   ])("%s reads as %s and %s", (value, text, num) => {
     expect([idText(value), toNum(value)]).toEqual([text, num]);
+  });
+});
+
+describe("id keys", () => {
+  it("join the prefix and the id's decimal text, whatever form the id takes and however many ids come", () => {
+    const keys = new IdKeys("hero_info_");
+    const ids: unknown[] = [
+      Long.fromString("10000000003"),
+      10000000003,
+      "10000000003",
+      Long.fromString("9223372036854775807"),
+      Long.fromString("-5"),
+      undefined,
+      "x",
+    ];
+    for (let round = 0; round < 2; round++)
+      for (const id of ids) expect(keys.of(id), String(id)).toBe(`hero_info_${idText(id)}`);
+    for (let i = 0; i < 5000; i++) expect(keys.of(Long.fromNumber(i * 7))).toBe(`hero_info_${i * 7}`);
   });
 });

@@ -26,6 +26,38 @@ export function idText(value: unknown): string {
   return String(value);
 }
 
+const ID_KEY_MEMO = 4096;
+
+/**
+ * Cache keys of one area made of a prefix and an id's decimal text ("hero_info_" + index). Each key
+ * is built once per id: a freshly joined key costs its flattening and hashing on every cache lookup,
+ * which a burst of records pays for every id it carries.
+ */
+export class IdKeys {
+  readonly #keys = new Map<number | string, string>();
+
+  constructor(readonly prefix: string) {}
+
+  of(id: unknown): string {
+    const memo =
+      typeof id === "number" || typeof id === "string" ? id : Long.isLong(id) ? exactNumber(id as Long) : null;
+    if (memo === null) return this.prefix + idText(id);
+    let key = this.#keys.get(memo);
+    if (key === undefined) {
+      // The ids a player meets are bounded; a full memo simply starts over.
+      if (this.#keys.size >= ID_KEY_MEMO) this.#keys.clear();
+      key = this.prefix + idText(memo);
+      this.#keys.set(memo, key);
+    }
+    return key;
+  }
+}
+
+/** The cached record of one hero, by its 64-bit index. */
+export const heroInfoKey = new IdKeys("hero_info_");
+/** The cached bag entry of one item, by its id. */
+export const itemInfoKey = new IdKeys("item_info_");
+
 /** Two ids are equal when their values are. */
 export function sameId(a: unknown, b: unknown): boolean {
   return idText(a) === idText(b);
