@@ -1,4 +1,5 @@
 import { CommonDAO } from "./CommonDAO";
+import { HeroDAO } from "./HeroDAO";
 import { isMoneyType } from "./MoneyType";
 import { parseItemList } from "./pairs";
 import { services } from "./services";
@@ -97,6 +98,17 @@ export class PlayerDAO {
       storage.setItem("player_info.id", id);
       storage.setItem(key, "1");
     }
+  }
+
+  /** Summed power of the owned heroes of level 10 and above. */
+  static getHerosFight(): number {
+    if (!Array.isArray(services.cache.Get("hero_info.heros"))) return 0;
+    let sum = 0;
+    for (const index of HeroDAO.getHerosToArray()) {
+      const rec = HeroDAO.getHeroRecord(index);
+      if (rec && toNum(rec.lv) >= 10) sum += HeroDAO.getHeroDataByIndex(index, rec).fight;
+    }
+    return sum;
   }
 
   static getPlayerOnlineTime(): number {
