@@ -4,6 +4,7 @@
 export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
+export * as guide from "./guide";
 export * as hall from "./hall";
 export * as map from "./map";
 export * as notice from "./notice";
