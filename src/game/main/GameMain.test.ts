@@ -16,7 +16,10 @@ describe("start-up over the shipped deployment", () => {
   it("loads every file in order, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
     const { backend, main, page } = await bootHeadless();
     expect(main.failure).toBeNull();
-    const names = backend.requests.map((u) => u.split("?")[0]);
+    const all = backend.requests.map((u) => u.split("?")[0] as string);
+    // The hall is built once ahead of time, which fetches its scene document beside the start-up files.
+    expect(all).toContain("hall/HallMain.scene");
+    const names = all.filter((u) => u !== "hall/HallMain.scene");
     expect(names.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
     expect(new Set(names.slice(2, 5))).toEqual(new Set(["config.json", "conf/server.json", "conf/deploy.json"]));
     expect(new Set(names.slice(5, 5 + GUIDE_ASSETS.length))).toEqual(new Set(GUIDE_ASSETS));

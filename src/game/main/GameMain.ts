@@ -14,6 +14,7 @@ import { Label } from "../../platform/ui";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { useLoginSettings } from "../views/guest/loginSettings";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
 import { ViewRoutes } from "./ViewRoutes";
@@ -116,6 +117,11 @@ export class GameMain {
     ]);
     this.gameConfig = config.data;
     GameMain.deployment = readDeployment(deploy.data);
+    const tables = config.data;
+    useLoginSettings(
+      GameMain.deployment,
+      tables && typeof tables === "object" ? (tables as Record<string, unknown>) : {},
+    );
     if (!deploy.ok) log.warn("start: deployment settings not loaded, defaults used:", deploy.failed[0]?.reason);
     await this.onLoadGuide();
   }

@@ -1,6 +1,10 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { bagViews } from "./bag/views";
 import { commonViews } from "./common/views";
+import { guestViews } from "./guest/views";
+import { hallViews } from "./hall/views";
+import { noticeViews } from "./notice/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, guestViews, noticeViews, hallViews, bagViews];

@@ -4,6 +4,7 @@ export { ExitTipsPanelUI } from "./ExitTipsPanelUI";
 export { GuestEnterServerUI } from "./GuestEnterServerUI";
 export { GuestFirstLoginUI } from "./GuestFirstLoginUI";
 export { GuestLoginPanelUI } from "./GuestLoginPanelUI";
+export { GuestMainUI } from "./GuestMainUI";
 export { GuestRegistrationPageUI } from "./GuestRegistrationPageUI";
 export { GuestSelectPanelUI } from "./GuestSelectPanelUI";
 export { UserAgreementPrivacyUI } from "./UserAgreementPrivacyUI";

@@ -6,7 +6,7 @@ import { BagPanel } from "./BagPanel";
 
 const USE_ROUTE = "proto/bag_use";
 
-export const views: ViewRow[] = [
+export const bagViews: ViewRow[] = [
   {
     key: "BagPanel",
     kind: ViewKind.PANEL,

@@ -4,13 +4,13 @@ import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
-import { RechargeManager } from "../../native/RechargeManager";
+import { RechargeManager } from "../../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { GuestEnterServerUI } from "../../ui/guest/GuestEnterServerUI";
 import { loopKeepConnectionAlive, loopKeepConnectionValid } from "./connection";
 import { LoginEvents, LoginKeys, LoginViews } from "./loginKeys";
 import { loginSettings } from "./loginSettings";
 import { clearLoginInfo } from "./RandomName";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 import type { ServerRow } from "./serverList";
 
 export const EnterTexts = {

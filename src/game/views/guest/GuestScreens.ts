@@ -4,7 +4,8 @@ import { Stage } from "../../../platform/stage";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
-import { exitHooks, RechargeManager } from "../../native/RechargeManager";
+import { exitHooks, RechargeManager } from "../../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { ExitTipsPanelUI } from "../../ui/guest/ExitTipsPanelUI";
 import { GuestFirstLoginUI } from "../../ui/guest/GuestFirstLoginUI";
 import { GuestLoginPanelUI } from "../../ui/guest/GuestLoginPanelUI";
@@ -17,7 +18,6 @@ import { LoginKeys, LoginViews } from "./loginKeys";
 import { loginSettings } from "./loginSettings";
 import { clearLoginInfo } from "./RandomName";
 import { ServerDAO } from "./ServerDAO";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 import type { ServerRow } from "./serverList";
 
 const hallIsMain = () => g.View.MainView?.GetType() === LoginViews.HallMain;

@@ -5,7 +5,7 @@ import { Socket } from "../../../platform/net";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { RechargeManager } from "../../native/RechargeManager";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { RedDotManager } from "../hall/RedDotManager";
 import {
   abandonLogin,

@@ -3,8 +3,8 @@ import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { LoginViews } from "./loginKeys";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 import { type ServerRow, serverStateSrc, serverStateText } from "./serverList";
 
 /** The plain record of one listed server. */

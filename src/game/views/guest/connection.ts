@@ -1,4 +1,4 @@
-import { FunctionDecorator, FunctionTask, Loop, NodeResult, Selector, Unloop } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, FunctionTask, NodeResult, Unloop } from "../../../framework/libs/bevtree";
 import { SendRoute } from "../../../framework/tasks/nettask/SendRoute";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, type SystemLoginInfo, ValidState } from "../../../framework/vell/gobjects";
@@ -7,13 +7,14 @@ import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../../main/connectionLoops";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { PopupQueue } from "../hall/PopupQueue";
 import { RedDotManager } from "../hall/RedDotManager";
 import { Countdown } from "./Countdown";
 import { LoginRequest } from "./LoginRequest";
 import { loginHooks } from "./loginHooks";
 import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "./loginKeys";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 
 /** Connection attempts of one Submit. */
 export const MAX_CONNECT_ATTEMPTS = 3;
@@ -181,19 +182,16 @@ function GiveUpConnecting(): FunctionTask {
   );
 }
 
-export function KeepConnectionValid(): Selector {
-  return new Selector({
-    Name: "KeepConnectionValid",
-    Nodes: [ConnectServer(), ValidateConnection(), GiveUpConnecting()],
-  });
-}
-
 export function loopKeepConnectionValid(): void {
-  Loop({ Tag: LoopTags.KeepConnectionValid, Node: KeepConnectionValid(), Space: 250 });
+  startConnectionLoop(CONNECTION_LOOPS.KeepConnectionValid, () => [
+    ConnectServer(),
+    ValidateConnection(),
+    GiveUpConnecting(),
+  ]);
 }
 
 export function loopKeepConnectionAlive(): void {
-  Loop({ Tag: LoopTags.KeepConnectionAlive, Node: KeepConnectionAlive(), Space: 30_000 });
+  startConnectionLoop(CONNECTION_LOOPS.KeepConnectionAlive, () => [SyncServerTime()]);
 }
 
 /** After the socket's own reconnect: the same role is logged in again without the tree. */
@@ -244,11 +242,7 @@ export function CheckSocketConnectTask(): FunctionTask {
 }
 
 export function loopCheckSocketConnect(): void {
-  Loop({
-    Tag: LoopTags.CheckSocketConnect,
-    Node: new Selector({ Name: "CheckSocketConnect", Nodes: [CheckSocketConnectTask()] }),
-    Space: 250,
-  });
+  startConnectionLoop(CONNECTION_LOOPS.CheckSocketConnect, () => [CheckSocketConnectTask()]);
 }
 
 /** `AwaitProtoOpenScene`: the hall opens once the four first records are cached. */
@@ -265,11 +259,7 @@ export function AwaitProtoOpenScene(): FunctionTask {
 }
 
 export function loopAwaitProto(): void {
-  Loop({
-    Tag: LoopTags.AwaitProto,
-    Node: new Selector({ Name: "AwaitProto", Nodes: [AwaitProtoOpenScene()] }),
-    Space: 100,
-  });
+  startConnectionLoop(CONNECTION_LOOPS.AwaitProto, () => [AwaitProtoOpenScene()]);
 }
 
 /** `SyncServerTime`: the keep-alive; a time request left unanswered closes the connection so it is rebuilt. */
@@ -300,6 +290,7 @@ export function SyncServerTime(): FunctionTask {
   );
 }
 
-export function KeepConnectionAlive(): Selector {
-  return new Selector({ Name: "KeepConnectionAlive", Nodes: [SyncServerTime()] });
+/** The keep-alive selector, also run once unlooped at the end of the log-in. */
+export function KeepConnectionAlive(): ConnectionSelector {
+  return new ConnectionSelector(CONNECTION_LOOPS.KeepConnectionAlive, [SyncServerTime()]);
 }

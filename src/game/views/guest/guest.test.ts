@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Ticker } from "../../../platform/timer";
-import { RechargeManager } from "../../native/RechargeManager";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { countNodes, screenHarness } from "../testing/screenHarness";
 import { Countdown } from "./Countdown";
 import { checkRegistration, FormTexts, isPassword } from "./guestForms";
 import { RandomName } from "./RandomName";
-import { views } from "./views";
+import { guestViews } from "./views";
 
-const s = screenHarness(views);
+const s = screenHarness(guestViews);
 const seconds = (n: number) => {
   for (let i = 0; i < n * 10; i++) Ticker.shared.tick(100);
 };

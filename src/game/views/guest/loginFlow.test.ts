@@ -6,34 +6,27 @@ import { startTestServer, type TestServer } from "../../../../tools/test-server/
 import { nettask } from "../../../framework";
 import { taskClock } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
-import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
-import { Sprite } from "../../../platform/display";
+import { ConnectState } from "../../../framework/vell/gobjects";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { Ticker } from "../../../platform/timer";
 import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
-import { RechargeManager } from "../../native/RechargeManager";
-import { views as bagViews } from "../bag/views";
+import { RechargeManager } from "../../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import { bagViews } from "../bag/views";
 import { RedDotManager } from "../hall/RedDotManager";
-import { views as hallViews } from "../hall/views";
-import { views as noticeViews } from "../notice/views";
+import { hallViews } from "../hall/views";
+import { noticeViews } from "../notice/views";
 import { screenHarness } from "../testing/screenHarness";
 import { Texts } from "./connection";
 import type { GuestEnterServer } from "./GuestEnterServer";
 import { BlockTexts, completeGuestMain } from "./LoginTree";
 import { useLoginSettings } from "./loginSettings";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
-import { views as guestViews } from "./views";
+import { guestViews } from "./views";
 
 const publicDir = resolve(import.meta.dirname, "../../../../public");
 const config = JSON.parse(readFileSync(resolve(publicDir, "config.json"), "utf8")) as Record<string, unknown>;
 
-const s = screenHarness([
-  { key: "GuestMain", kind: ViewKind.MAIN, create: () => new Sprite(), complete: completeGuestMain },
-  ...guestViews,
-  ...hallViews,
-  ...bagViews,
-  ...noticeViews,
-]);
+const s = screenHarness([...guestViews, ...hallViews, ...bagViews, ...noticeViews]);
 
 /** One page frame (the framework's clock and every timer), then Node's turn for the sockets. */
 async function frame(): Promise<void> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { harness } from "../../messages/testkit";
 import { useLoginSettings } from "./loginSettings";
-import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 import { isDnsLabel, noticeUrl, parseServerList, serverListUrl } from "./serverList";
 
 const reply = (servers: unknown[], recent: unknown[] = []) => JSON.stringify({ servers, recent });

@@ -1,7 +1,9 @@
+import { NodeResult } from "../../../framework/libs/bevtree";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
 import { GuestEnterServer } from "./GuestEnterServer";
+import { GuestMain } from "./GuestMain";
 import {
   GuestFirstLogin,
   GuestLoginPanel,
@@ -9,9 +11,18 @@ import {
   GuestSelectPanel,
   UserAgreementPrivacy,
 } from "./GuestScreens";
+import { completeGuestMain } from "./LoginTree";
 
-/** The log-in screens. The guest main screen itself is registered with the start-up. */
-export const views: ViewRow[] = [
+/** The log-in screens. */
+export const guestViews: ViewRow[] = [
+  {
+    key: "GuestMain",
+    kind: ViewKind.MAIN,
+    create: () => new GuestMain(),
+    methods: { Submit: { Remote: true } },
+    init: (_route, task) => task.Result(NodeResult.Succeed),
+    complete: completeGuestMain,
+  },
   {
     key: "GuestEnterServer",
     kind: ViewKind.PANEL,

@@ -6,7 +6,7 @@ import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
-import { RechargeManager } from "../../native/RechargeManager";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { FeatureItemUI } from "../../ui/player/FeatureItemUI";
 import { PlayerUpgradeUI } from "../../ui/player/PlayerUpgradeUI";
 import { LoginKeys } from "../guest/loginKeys";

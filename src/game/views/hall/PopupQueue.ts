@@ -4,6 +4,7 @@ import { EventType } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { PanelPreloader } from "../../main/statics";
 import { ViewRoutes } from "../../main/ViewRoutes";
 
 /** One queued screen. */
@@ -17,8 +18,6 @@ const HOOK_RETRY_MS = 100;
 
 /** What the queue needs of the rest of the client; start-up binds the real ones. */
 export const popupHooks = {
-  /** Builds the next pre-built binding, one per call. */
-  preloadNext: (): void => {},
   /** Whether today is signed in. */
   isSignedIn: (): boolean => true,
   /** Whether the page lets the newbie guide run (`guide` absent or not 0). */
@@ -40,7 +39,7 @@ export class PopupQueue {
 
   /** The first-start pop-ups of a hall opening (only with the guide switched off, from guide count 4). */
   Start(): void {
-    popupHooks.preloadNext();
+    PanelPreloader.AddUI();
     const player = services.cache.Get("player_info");
     const guide = isRec(player) ? toNum(player.guide) : 0;
     if (guide < 4 || popupHooks.guideCanRun()) {

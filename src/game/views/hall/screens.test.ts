@@ -2,10 +2,10 @@ import Long from "long";
 import { beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Timer } from "../../../platform/timer";
-import { views as bagViews } from "../bag/views";
+import { bagViews } from "../bag/views";
 import { countNodes, screenHarness } from "../testing/screenHarness";
 import type { MailPanel } from "./MailPanel";
-import { views as hallViews } from "./views";
+import { hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
 

@@ -43,7 +43,7 @@ export function completeHall(): void {
 
 const mail = (route: Parameters<typeof viewAt>[0]) => viewAt<MailPanel>(route);
 
-export const views: ViewRow[] = [
+export const hallViews: ViewRow[] = [
   {
     key: "HallMain",
     kind: ViewKind.MAIN,

@@ -1,10 +1,9 @@
 import { g } from "../../../framework/vell/global";
 import { type FetchLike, httpGet } from "../../../platform/net";
-import { SceneDocuments } from "../../../platform/scene";
 import { Timer } from "../../../platform/timer";
-import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
-import { RechargeManager } from "../../native/RechargeManager";
+import { NoticeTextLoader } from "../../main/statics";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { noticePanelUI } from "../../ui/notice/noticePanelUI";
 import { loginSettings } from "../guest/loginSettings";
 import { noticeUrl } from "../guest/serverList";
@@ -33,9 +32,7 @@ export class NoticePanel extends noticePanelUI {
   private tab = 0;
 
   InitView(): void {
-    SceneDocuments.loadJson("NoticeText.json", (data, error) => {
-      if (error === null && !this.destroyed) services.cache.Put(NOTICE_FALLBACK_KEY, data);
-    });
+    NoticeTextLoader.int();
     this.notice_pal.vScrollBarSkin = "";
     this.RadioType.on("change", this, this.onTab);
     this.RadioType.selectedIndex = 0;

@@ -2,7 +2,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { NOTICE_FALLBACK_KEY, NoticePanel } from "./NoticePanel";
 
-export const views: ViewRow[] = [
+export const noticeViews: ViewRow[] = [
   {
     key: "NoticePanel",
     kind: ViewKind.MSGBOX,
