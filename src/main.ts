@@ -4,6 +4,7 @@ import { Sprite, Text } from "./platform/display";
 import { publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
+import { DomTextInputBackend, TextInputBackends } from "./platform/ui";
 
 /** What the page shows until the game's own start-up draws: a title and a loading line. */
 class BootScreen extends Sprite {
@@ -90,6 +91,8 @@ if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, di
 // Development builds can open the bare page (no game) for the platform's own browser tests.
 const bare = import.meta.env.DEV && new URLSearchParams(location.search).get("boot") === "bare";
 if (!bare) {
+  // The game's text fields are edited through a DOM input laid over the canvas.
+  TextInputBackends.set(DomTextInputBackend.overStage(container, stage));
   import("./game/main")
     .then((game: GameEntry) => game.startGame(host, boot))
     .catch((err: unknown) => {

@@ -109,6 +109,12 @@ export class TextInput extends Label {
     this.event(v ? "focus" : "blur");
   }
 
+  /** A field that leaves the stage (its screen closed) ends its editing, so no page input is left behind. */
+  protected override onDisable(): void {
+    this.focus = false;
+    super.onDisable();
+  }
+
   /** What the backend delivers as the user types: filtered, cut to maxChars, then shown. */
   acceptText(raw: string): string {
     this.setValue(raw, true);

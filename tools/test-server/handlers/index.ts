@@ -1,6 +1,7 @@
 import { arenaHandlers } from "./arena";
 import { bagHandlers } from "./bag";
 import { chapterHandlers } from "./chapter";
+import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
@@ -16,6 +17,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   bagHandlers,
   mailHandlers,
+  hallHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -178,8 +178,8 @@ export class BagBox extends BagBoxUI {
       CommonDAO.openCommonError(BagTexts.HeroFull);
       return;
     }
-    CommonDAO.openCommonAward(outcome.list as never);
     this.clearPushes();
     if (!compose) this.close();
+    CommonDAO.openCommonAward(outcome.list as never);
   }
 }

@@ -12,6 +12,7 @@ import { GuestLoginPanelUI } from "../../ui/guest/GuestLoginPanelUI";
 import { GuestRegistrationPageUI } from "../../ui/guest/GuestRegistrationPageUI";
 import { GuestSelectPanelUI } from "../../ui/guest/GuestSelectPanelUI";
 import { UserAgreementPrivacyUI } from "../../ui/guest/UserAgreementPrivacyUI";
+import { openScreen } from "../viewAt";
 import { checkRegistration, FormTexts, isPassword, PASSWORD_RESTRICT } from "./guestForms";
 import { LEGAL_TEXTS } from "./legalTexts";
 import { LoginKeys, LoginViews } from "./loginKeys";
@@ -35,7 +36,7 @@ export class GuestFirstLogin extends GuestFirstLoginUI {
 
   /** Quick log-in: the remembered account goes straight to the entry screen. */
   onSpeed(): void {
-    services.views.Open(services.storage.getItem("name") !== null ? LoginViews.EnterServer : LoginViews.LoginPanel);
+    openScreen(services.storage.getItem("name") !== null ? LoginViews.EnterServer : LoginViews.LoginPanel);
   }
 
   onLogin(): void {
@@ -101,7 +102,7 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
       info.sign = loginSettings.deployment.guestSign;
       services.storage.setItem("name", account);
     }
-    services.views.Open(LoginViews.EnterServer);
+    openScreen(LoginViews.EnterServer);
   }
 }
 
@@ -119,7 +120,7 @@ export class GuestRegistrationPage extends GuestRegistrationPageUI {
   }
 
   private onClickRegBtn(): void {
-    if (this.AgreeCheck.selected) services.views.Open(LoginViews.EnterServer);
+    if (this.AgreeCheck.selected) openScreen(LoginViews.EnterServer);
     else CommonDAO.openCommonError("");
   }
 
@@ -153,7 +154,7 @@ export class GuestSelectPanel extends GuestSelectPanelUI {
       if (stage !== undefined) this.image_status.skin = ServerDAO.getServerStateSrc(stage);
     }
     this.CloseBtn.on(EventType.CLICK, this, () => {
-      if (!hallIsMain()) services.views.Open(LoginViews.EnterServer);
+      if (!hallIsMain()) openScreen(LoginViews.EnterServer);
     });
   }
 
@@ -178,7 +179,7 @@ export class GuestSelectPanel extends GuestSelectPanelUI {
       return;
     }
     services.views.Close(LoginViews.SelectPanel);
-    services.views.Open(LoginViews.EnterServer);
+    openScreen(LoginViews.EnterServer);
   }
 }
 

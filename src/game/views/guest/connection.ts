@@ -11,6 +11,7 @@ import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../..
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { PopupQueue } from "../hall/PopupQueue";
 import { RedDotManager } from "../hall/RedDotManager";
+import { openScreen } from "../viewAt";
 import { Countdown } from "./Countdown";
 import { LoginRequest } from "./LoginRequest";
 import { loginHooks } from "./loginHooks";
@@ -220,7 +221,7 @@ export function lostConnection(): void {
   socket().valid = ValidState.Unknown;
   cache().Put(LoginKeys.IsSocketClose, true);
   loginHooks.RemoveGuideOverlay();
-  services.views.Open(LoginViews.GuestMain);
+  openScreen(LoginViews.GuestMain);
   Countdown.Remove();
   PopupQueue.Reset();
 }
