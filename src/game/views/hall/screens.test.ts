@@ -1,9 +1,11 @@
 import Long from "long";
 import { beforeAll, describe, expect, it } from "vitest";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { Timer } from "../../../platform/timer";
 import { bagViews } from "../bag/views";
 import { countNodes, screenHarness } from "../testing/screenHarness";
+import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
 import { hallViews } from "./views";
 
@@ -66,4 +68,29 @@ describe("mail and bag screens", () => {
     for (let i = 0; i < 1000; i++) await cycle();
     expect(counts()).toEqual(first);
   }, 60_000);
+  it("opens the hall without trace logging, with its tips, the crystal gate and the unlock bar", async () => {
+    bevdebug.isDebug = false;
+    g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_lv_config_1", { vigor: 60 });
+    g.Cache.Put("mail_info.mails", mails());
+    for (const [i, feature] of [6, 2, 1, 15, 7, 5, 17].entries()) {
+      g.Cache.Put("feature_unlock_config_" + feature, { unlock_lv: 10 * (i + 1), name: "f" + feature });
+    }
+    g.Cache.Put("feature_unlock_config_8", { unlock_lv: 1, name: "水晶", lock_desc: "说明" });
+    s.open("hall/main");
+    await s.settle();
+    const hall = s.view<HallMain>("hall/main");
+    expect(bevdebug.isDebug).toBe(false);
+    expect([hall?.PlayerName.text, hall?.PlayerVigor.text, hall?.MailRedTip.visible]).toEqual(["勇者", "5/60", true]);
+    expect(hall?.BottomBar.width).toBe(524);
+    // Without a socket the hall's requests were refused with the lost-connection box; it goes first.
+    s.close("common/error_msgbox");
+    s.h.traffic.length = 0;
+    hall?.CommonOpenView("crystal/crystal_panel", 8, null, {});
+    const box = s.h.traffic.find((t) => t[0] === "open" && t[1] === "common/error_msgbox");
+    expect((box?.[2] as { Content: string }).Content.startsWith("拥有5个英雄且等级达到1级解锁水晶")).toBe(true);
+    s.close("common/error_msgbox");
+    s.close("hall/main");
+  });
 });
