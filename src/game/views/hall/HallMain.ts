@@ -23,7 +23,16 @@ import {
   TOP_ROW,
   UNLOCK_ROW,
 } from "./hallButtons";
-import { goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vigorTick, vipDisplay } from "./hallRules";
+import {
+  eventTips,
+  goldFontSize,
+  hallTips,
+  powerText,
+  topRowPlace,
+  unlockLayout,
+  vigorTick,
+  vipDisplay,
+} from "./hallRules";
 import { openRoute, sendIfRegistered } from "./openRoute";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 
@@ -216,6 +225,17 @@ export class HallMain extends HallMainUI {
       this.NewHandBtn.visible = newHand;
       this.showBob(this.Anime, newHand, -86);
     }
+    this.DevilPoint.visible = eventTips.templeDevil();
+    this.redChild(this.OnlineGMBtn, "red_tip", eventTips.onlineAward(PlayerDAO.getPlayerOnlineTime()));
+    this.VipFreePoint.visible = eventTips.vipFree();
+    if (eventTips.newcomerDone()) this.Newcomer_Purchase.visible = false;
+    this.BlindboxBtn.visible = eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", now);
+    this.RechargeOneBtn.visible = eventTips.openWindow("once_recharge_activity_open_time", null, now);
+    try {
+      this.ActivitiesTip.visible = eventTips.monthCards(level, now);
+    } catch (e) {
+      services.console.warn(e);
+    }
     this.VipFreeBtn.visible = false;
     this.BraveTokenBtn.visible = false;
     this.RushBtn.visible = hallTips.rush(now);
@@ -265,6 +285,7 @@ export class HallMain extends HallMainUI {
       this.LimitGiftBtn.visible = hasLimitGift();
       this.revelryBtn.visible = g.Cache.Has("revelry_info");
       this.btnFirstRecharge.visible = false;
+      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
       if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
         g.Cache.Delete("new_limitgift");
         this.onLimitGift();
@@ -282,6 +303,11 @@ export class HallMain extends HallMainUI {
       g.Cache.Delete("new_limitgift");
       this.onLimitGift();
     }
+  }
+
+  private redChild(button: Sprite, name: string, lit: boolean): void {
+    const dot = button.getChildByName(name) as Sprite | null;
+    if (dot) dot.visible = lit;
   }
 
   private showBob(node: Sprite, show: boolean, top: number): void {

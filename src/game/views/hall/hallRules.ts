@@ -161,3 +161,86 @@ export const hallTips = {
     return !!r && now >= toNum(r.startTime) && now <= toNum(r.endTime);
   },
 };
+
+/** Whole days since a purchase day, the purchase day counting as day 1; -1 without a purchase. */
+export function daysSince(purchase: number, now: number): number {
+  if (!(purchase > 0)) return -1;
+  const day = (t: number) => Math.floor((t + 8 * 3600) / 86_400);
+  return day(now) - day(purchase) + 1;
+}
+
+/** The event rules of the hall that read only records and table rows. */
+export const eventTips = {
+  /** `DevilPoint`: a damage award reached, a sign-in day open, or a finished task not claimed. */
+  templeDevil(): boolean {
+    const t = rec("temple_info");
+    if (!t) return false;
+    const damage = asList(t.damage).map(toNum);
+    const next = damage.length === 0 ? 1 : Math.max(...damage) + 1;
+    const harm = CommonDAO.getConfig("temple_devil_harm", next);
+    if (harm && toNum(t.hp) >= toNum(harm.harm)) return true;
+    const signs = asList(t.signList).map(toNum);
+    const sign = toNum(t.sign);
+    for (let d = 1; d <= sign; d++) if (!signs.includes(d)) return true;
+    return asList<Rec>(t.task).some((task) => {
+      if (toNum(task.get) >= 1) return false;
+      return toNum(task.times) >= toNum(CommonDAO.getConfig("temple_devil_task", toNum(task.id))?.number);
+    });
+  },
+  /** `OnlineGMBtn`'s red tip: a reached online threshold not taken, or all taken with the treasure left. */
+  onlineAward(onlineSeconds: number): boolean {
+    const info = rec("online_time.info");
+    if (!info) return false;
+    const got = asList(info.get).map(toNum);
+    const steps = (CommonDAO.getConst("online_time_award") ?? "").split(":").filter((e) => e !== "");
+    const reached = steps.some((e, i) => !got.includes(i + 1) && onlineSeconds >= toNum(e.split(",")[0]));
+    return reached || (steps.length > 0 && got.length >= steps.length && toNum(info.treasure) === 0);
+  },
+  /** `VipFreePoint`: the free-VIP step for the claims made so far is reached by the passed maps. */
+  vipFree(): boolean {
+    const chapter = rec("chapter_info.chapters");
+    if (!chapter) return false;
+    const steps = (CommonDAO.getConst("free_vip_task_limit") ?? "").split(":").filter((e) => e !== "");
+    const step = steps[asList(chapter.vipAward).length];
+    return step !== undefined && asList(chapter.pass).length >= toNum(step.split(",")[0]);
+  },
+  /** `Newcomer_Purchase` hides once every newcomer pack (recharge rows 1501.. and 1601..) is bought. */
+  newcomerDone(): boolean {
+    const info = rec("recharge_info");
+    if (!info) return false;
+    let packs = 0;
+    for (const from of [1501, 1601]) {
+      for (let id = from; id < from + 99 && CommonDAO.getConfig("recharge", id); id++) packs++;
+    }
+    return asList(info.stageGiftGet).length >= packs;
+  },
+  /** Shown while the server is younger than the constant's seconds; afterwards on the listed weekdays. */
+  openWindow(openConst: string, weekdayConst: string | null, now: number): boolean {
+    const open = services.cache.Get("sever_open_time");
+    if (open !== undefined && open !== null && now < toNum(open) + CommonDAO.getConstNumber(openConst)) return true;
+    if (!weekdayConst) return false;
+    const weekday = ((new Date(now * 1000).getDay() + 6) % 7) + 1;
+    return (CommonDAO.getConst(weekdayConst) ?? "").split(",").map(toNum).includes(weekday);
+  },
+  /** `DailyTrialRedPoint`: from level 10, a trial used fewer than twice (the fifth from level 30). */
+  dailyTrial(level: number): boolean {
+    if (level < 10) return false;
+    const list = asList(rec("daily_trial_info")?.list).map(toNum);
+    return list.some((times, i) => (i < 4 || level >= 30) && times < 2);
+  },
+  /** `ActivitiesTip`: a month card to take, a level fund step, or a fund day not claimed. */
+  monthCards(level: number, now: number): boolean {
+    const r = rec("recharge_info");
+    if (!r || !rec("player_info")) return false;
+    if (toNum(r.monthTime1) <= 0) return true;
+    if (toNum(r.monthTime2) <= 0 && toNum(r.monthMoney1) >= CommonDAO.getConstNumber("lifetime_card_recharge_num2"))
+      return true;
+    if (toNum(r.monthTime3) <= 0 && toNum(r.totalCash) >= CommonDAO.getConstNumber("lifetime_card_recharge_num"))
+      return true;
+    if (toNum(r.lvFund) > 0 && asList(r.lvFundGets).length < Math.floor(level / 10)) return true;
+    const speed = daysSince(toNum(r.speedTime), now);
+    if (speed > 0 && asList(r.speedGets).length < speed) return true;
+    const high = daysSince(toNum(r.highSpeedTime), now);
+    return high > 0 && asList(r.highSpeedGets).length < high;
+  },
+};
