@@ -82,3 +82,15 @@ export function chapterInfo(p: Player): Rec {
     sweepTimes: ch.sweepTimes,
   };
 }
+
+export function rechargeInfo(p: Player): Rec {
+  return { totalCash: p.totalCash, cashToday: p.cashToday };
+}
+
+export function vipInfo(p: Player): Rec {
+  return { lv: p.viplv, exp: p.vipexp, gift: [] };
+}
+
+export function dailyTrialInfo(): Rec {
+  return { list: [], buyTimes: [], passLevel: [] };
+}

@@ -76,6 +76,9 @@ export interface Player {
   pending: PendingBattle | null;
   /** Server day of the last daily reset. */
   day: number;
+  /** Paid so far (the simulated payment of the debug option), all time and today. */
+  totalCash: number;
+  cashToday: number;
 }
 
 /** The logged-in side of an account on one server, shared by the connections it comes back on. */
@@ -146,6 +149,7 @@ export class World {
       p.chapter.buyVigorTimes = 0;
       p.arena.leftTimes = Math.max(p.arena.leftTimes, c.constNumber("arena_battle_free_times"));
       p.arena.buyTimes = 0;
+      p.cashToday = 0;
     }
     const ch = p.chapter;
     const cap = vigorCap(c, p.lv);
@@ -200,6 +204,8 @@ export class World {
       arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
       pending: null,
       day: serverDay(now),
+      totalCash: 0,
+      cashToday: 0,
     };
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);

@@ -34,7 +34,7 @@ export function starsOf(life: number): number {
 }
 
 /** Income per minute of hang-up at the best passed map. */
-function hangupRate(c: GameConfig, p: Player): Item[] {
+function hangupRate(c: GameConfig, p: Player): readonly Item[] {
   const best = bestPass(p);
   return best > 0 ? pairs(c.row("maps", best)?.hangup_award) : [];
 }
@@ -85,7 +85,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const ch = p.chapter;
   ch.vigor = Math.max(0, ch.vigor - c.constNumber("chapter_cost"));
   const stars = starsOf(life);
-  let award: Item[] = [];
+  let award: readonly Item[] = [];
   if (stars > 0) {
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
     award = c.drop(c.row("maps", pending.target)?.win_award);

@@ -1,5 +1,7 @@
 import { arenaHandlers } from "./arena";
 import { chapterHandlers } from "./chapter";
+import { gmHandlers } from "./gm";
+import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
@@ -9,9 +11,11 @@ import type { HandlerRow } from "./types";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  hallHandlers,
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  gmHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
