@@ -70,16 +70,7 @@ const percentile = (sorted: number[], p: number): number =>
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
   const child = spawn(
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      "tools/test-server/main.ts",
-      "--http-port",
-      "0",
-      "--socket-port",
-      "0",
-      "--debug",
-    ],
+    ["--import", "tsx", "tools/test-server/main.ts", "--http-port", "0", "--socket-port", "0", "--debug"],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
   const url = await new Promise<string>((resolve, reject) => {
