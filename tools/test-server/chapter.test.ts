@@ -9,14 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const names = (frames: { name: string }[]) => frames.map((f) => f.name);
-let serial = 0;
-
-/** A player past the tutorial battle (named), in the game. */
-async function named(): Promise<{ client: WireClient; playerId: number }> {
-  const who = await server.login("camp" + ++serial);
-  await who.client.call("c_player_name", { sex: 0, name: "将军" + serial }, "s_player_name");
-  return who;
-}
+const named = () => server.named();
 
 async function fight(c: WireClient, mapid: number, ret: number) {
   await c.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");

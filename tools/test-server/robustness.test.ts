@@ -3,7 +3,6 @@ import { MessageTable } from "../../src/game/messages/MessageTable";
 import { BAD_FRAME } from "./connection";
 import { handlerTable } from "./handlers";
 import { protocol, startTestServer, type TestServer } from "./testkit";
-import type { WireClient } from "./wireClient";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,12 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let serial = 0;
-async function player(): Promise<{ client: WireClient; playerId: number }> {
-  const who = await server.login("rough" + ++serial);
-  await who.client.call("c_player_name", { sex: 0, name: "莽夫" + serial }, "s_player_name");
-  return who;
-}
+const player = () => server.named();
 
 /** Everything a refusal must leave alone. */
 function snapshot(id: number): string {
@@ -80,13 +74,14 @@ describe("bad input", () => {
 
   it("answers an over-long or empty name with its result code, not a rename", async () => {
     const { client, playerId } = await player();
+    const own = server.player(playerId).name;
     for (const name of ["名".repeat(200), "", " "]) {
       const [r] = await client.call("c_player_name", { sex: 0, name }, "s_player_name");
       expect(r!.record.ret).toBe(4);
     }
-    expect(server.player(playerId).name).toBe("莽夫" + serial);
+    expect(server.player(playerId).name).toBe(own);
     const other = await player();
-    const [taken] = await other.client.call("c_player_name", { sex: 0, name: "莽夫" + (serial - 1) }, "s_player_name");
+    const [taken] = await other.client.call("c_player_name", { sex: 0, name: own }, "s_player_name");
     expect(taken!.record.ret).toBe(3);
     client.close();
     other.client.close();
@@ -109,17 +104,18 @@ describe("order and disconnects", () => {
 
   it("keeps what a dropped client committed, and a reconnect resumes its battle", async () => {
     const { client, playerId } = await player();
+    const account = server.world.players.get(playerId)!.account;
     await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
     client.drop();
     await client.until(() => client.closed, "close");
-    const again = await server.login("rough" + serial);
+    const again = await server.login(account);
     expect(again.playerId).toBe(playerId);
     await again.client.call("c_chapter_battle_end", { ret: 20 }, "s_chapter_battle_end");
     again.client.send("c_chapter_battle_start", { mapid: 2 });
     again.client.send("c_chapter_battle_end", { ret: 20 });
     again.client.close();
     await again.client.until(() => again.client.closed, "close");
-    const third = await server.login("rough" + serial);
+    const third = await server.login(account);
     const [info] = await third.client.call("c_chapter_info", {}, "s_chapter_info");
     expect(info!.record.pass).toEqual([
       { mapid: 1, star: 3 },
