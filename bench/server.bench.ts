@@ -20,7 +20,7 @@ const MIX: readonly Step[] = [
   ["c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start"],
   ["c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end"],
   ["c_arena_match", {}, "s_arena_match"],
-  ["c_chapter_hangup_award", {}, "s_chapter_hangup_award"],
+  ["c_recharge_info", {}, "s_recharge_info"],
   ["c_arena_robot", { list: [1, 2, 3, 4] }, "s_arena_robot"],
 ];
 

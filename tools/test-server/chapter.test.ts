@@ -139,7 +139,10 @@ describe("campaign extras", () => {
     await fight(client, 1, 20);
     const p = server.player(playerId);
     p.chapter.hangupTime = server.clock.now;
-    server.clock.now += 10 * 60;
+    server.clock.now += 59;
+    expect((await client.call("c_chapter_hangup_award", {}, "s_error"))[0]!.record.info).toBe("挂机时间不足！");
+    expect(p.chapter.hangupTime).toBe(server.clock.now - 59);
+    server.clock.now += 10 * 60 - 59;
     const frames = await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award");
     expect(names(frames)).toEqual(["s_player_money", "s_chapter_hangup_award"]);
     expect(frames.at(-1)!.record).toMatchObject({
