@@ -13,6 +13,18 @@ export interface Hero {
   stage: number;
 }
 
+export interface Mail {
+  id: number;
+  title: string;
+  content: string;
+  args: string[];
+  sendtime: number;
+  award: { id: number; num: number }[];
+  read: boolean;
+  /** Attachments taken (a mail with attachments reads as read only then). */
+  collected: boolean;
+}
+
 export interface Chapter {
   /** Map id -> best stars. */
   pass: Map<number, number>;
@@ -72,6 +84,7 @@ export interface Player {
   nextItem: number;
   chapter: Chapter;
   arena: Arena;
+  mails: Mail[];
   /** Kept across reconnects: a dropped socket does not lose a started battle. */
   pending: PendingBattle | null;
   /** Server day of the last daily reset. */
@@ -112,6 +125,7 @@ export class World {
   /** Account key -> end of its ban, seconds since 1970. */
   readonly blocks = new Map<string, number>();
   private nextPlayerId = 10_000_001;
+  private nextMailId = 1;
 
   /** Seconds since 1970 when this run opened (the server's opening day). */
   readonly openTime: number;
@@ -165,6 +179,22 @@ export class World {
     ch.vigorTime = ch.vigor >= cap ? now : ch.vigorTime + added * interval;
   }
 
+  /** Puts a new mail in the player's box. */
+  mail(p: Player, title: string, content: string, args: string[], award: readonly { id: number; num: number }[]): Mail {
+    const m: Mail = {
+      id: this.nextMailId++,
+      title,
+      content,
+      args,
+      sendtime: this.now(),
+      award: award.map(({ id, num }) => ({ id, num })),
+      read: false,
+      collected: false,
+    };
+    p.mails.push(m);
+    return m;
+  }
+
   createPlayer(owner: Account, sex: number): Player {
     const c = this.config;
     const now = this.now();
@@ -202,6 +232,7 @@ export class World {
         sweepTimes: 0,
       },
       arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
+      mails: [],
       pending: null,
       day: serverDay(now),
       totalCash: 0,
@@ -212,6 +243,7 @@ export class World {
       if (c.row("hero", id)) addHero(p, id);
     }
     p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
+    this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
     this.players.set(p.id, p);
     return p;

@@ -1,5 +1,5 @@
 import { grant } from "../awards";
-import { chapterInfo, playerInfo, rechargeInfo, vipInfo } from "../records";
+import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -40,6 +40,11 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   add: (ctx, p, [id, n]) => {
     grant(ctx, p, [{ id: amount(id), num: amount(n) }]);
     ctx.send("s_chapter_info", chapterInfo(p));
+  },
+  /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */
+  mail: (ctx, p, [id, n]) => {
+    const m = ctx.world.mail(p, "GM邮件", "GM发送的附件。", [], [{ id: amount(id), num: amount(n) }]);
+    ctx.send("s_mail_new", { list: [mailRecord(m)] });
   },
   /** pay <cash> */
   pay: (ctx, p, [cash]) => pay(ctx, p, amount(cash)),

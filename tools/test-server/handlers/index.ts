@@ -4,6 +4,7 @@ import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
+import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
@@ -15,6 +16,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  mailHandlers,
   gmHandlers,
 ];
 
