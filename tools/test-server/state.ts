@@ -87,6 +87,8 @@ export interface Player {
   mails: Mail[];
   /** Kept across reconnects: a dropped socket does not lose a started battle. */
   pending: PendingBattle | null;
+  /** Server milliseconds of the player's last chat message. */
+  lastChat: number;
   /** Server day of the last daily reset. */
   day: number;
   /** Paid so far (the simulated payment of the debug option), all time and today. */
@@ -122,6 +124,8 @@ export class World {
   readonly players = new Map<number, Player>();
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
+  /** The latest public chat records, oldest first (pushed at log-in). */
+  chat: Record<string, unknown>[] = [];
   /** Account key -> end of its ban, seconds since 1970. */
   readonly blocks = new Map<string, number>();
   private nextPlayerId = 10_000_001;
@@ -233,6 +237,7 @@ export class World {
       },
       arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
       mails: [],
+      lastChat: 0,
       pending: null,
       day: serverDay(now),
       totalCash: 0,

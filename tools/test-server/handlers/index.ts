@@ -1,5 +1,6 @@
 import { arenaHandlers } from "./arena";
 import { chapterHandlers } from "./chapter";
+import { chatHandlers } from "./chat";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
@@ -17,6 +18,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
+  chatHandlers,
   gmHandlers,
 ];
 

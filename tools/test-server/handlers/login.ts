@@ -41,7 +41,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_rank_worship_info", () => ({ awarded: [] })],
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
-  ["s_chat", () => ({ list: [] })],
+  ["s_chat", (ctx) => ({ list: ctx.world.chat })],
 ];
 
 function loginAccount(ctx: Ctx, r: Rec): void {
