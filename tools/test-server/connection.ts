@@ -36,7 +36,11 @@ export class Connection implements Ctx {
   ) {
     this.peer = {
       send: (name, record) => this.write(this.encode(this.deps.protocol.replyId(name), record)),
-      close: () => this.ws.close(),
+      // Detached at once, so nothing more reaches the player through a socket that is closing.
+      close: () => {
+        leaveGame(this);
+        this.ws.close();
+      },
     };
     ws.on("message", (data, isBinary) => this.receive(data as Buffer, isBinary));
     ws.on("close", () => leaveGame(this));
