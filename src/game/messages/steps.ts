@@ -99,6 +99,19 @@ export function fire(event: string): void {
   services.cache.Event(event);
 }
 
+/**
+ * Upper bounds of record values that handlers use as list indexes: far above any real count, low enough
+ * that a hostile value cannot make a list of millions of holes that every later update walks.
+ */
+export const INDEX_LIMITS = { battleSlot: 16, teamType: 64, tier: 256 } as const;
+
+/** `n` when it is a whole number from 0 below `limit`; else -1, logged, so the caller drops the record. */
+export function indexWithin(n: number, limit: number, what: string): number {
+  if (Number.isInteger(n) && n >= 0 && n < limit) return n;
+  services.console.warn(`dropped ${what} ${n}: outside 0..${limit - 1}`);
+  return -1;
+}
+
 /** Battle slot layout: the record whose `pos` is p at index p - 1, other slots left empty. */
 export function bySlot(list: unknown): unknown[] {
   const out: unknown[] = [];
@@ -107,7 +120,9 @@ export function bySlot(list: unknown): unknown[] {
     if (!isRec(rec)) continue;
     const pos = Array.isArray(rec.pos) ? rec.pos[0] : rec.pos;
     const slot = Number(String(pos ?? 0));
-    if (slot >= 1) out[slot - 1] = rec;
+    if (slot === 0) continue;
+    const at = indexWithin(slot - 1, INDEX_LIMITS.battleSlot, "battle slot");
+    if (at >= 0) out[at] = rec;
   }
   return out;
 }
