@@ -94,3 +94,44 @@ describe("hostile record values", () => {
     expect(cached<unknown[]>("battle/heros")).toHaveLength(2);
   });
 });
+
+describe("absent sub-records", () => {
+  it("an application without its member leaves the list clean, so a join still prunes and adds", () => {
+    g.Cache.Put("guild_info.info", { list: [] });
+    receive("s_guild_player_apply", {});
+    receive("s_guild_player_apply", { member: { info: { id: 5 }, time: 1 } });
+    receive("s_guild_player_join", { member: { id: 5, name: "n" } });
+    expect(cached("guild_apply.list")).toEqual([]);
+    expect(plain(cached<Rec>("guild_info.info").list)).toMatchObject([{ id: "5", name: "n" }]);
+  });
+
+  it("a join without its member adds no empty member", () => {
+    g.Cache.Put("guild_info.info", { list: [] });
+    g.Cache.Put("guild_apply.list", []);
+    receive("s_guild_player_join", {});
+    expect(cached<Rec>("guild_info.info").list).toEqual([]);
+  });
+
+  it("a new red packet without its record leaves the list clean, so a grab still counts", () => {
+    g.Cache.Put("player_info", { id: 100 });
+    g.Cache.Put("red_packet_world.info", { getNum: 0, list: [] });
+    receive("s_red_new_packet", {});
+    receive("s_red_new_packet", { red: { index: 4 } });
+    receive("s_red_packet_collect", { index: 4, state: 0 });
+    const world = plain(cached("red_packet_world.info")) as Rec;
+    expect(world.getNum).toBe(1);
+    expect(world.list).toHaveLength(1);
+    expect((world.list as Rec[])[0]?.idList).toHaveLength(1);
+  });
+
+  it("lists that already hold a null are still pruned and searched", () => {
+    g.Cache.Put("guild_info.info", { list: [] });
+    g.Cache.Put("guild_apply.list", [null, { info: { id: 5 } }]);
+    g.Cache.Put("player_info", { id: 100 });
+    g.Cache.Put("red_packet_world.info", { getNum: 0, list: [null, { index: 4 }] });
+    receive("s_guild_player_join", { member: { id: 5 } });
+    receive("s_red_packet_collect", { index: 4, state: 0 });
+    expect(cached("guild_apply.list")).toEqual([]);
+    expect(cached<Rec>("red_packet_world.info").getNum).toBe(1);
+  });
+});

@@ -47,7 +47,20 @@ export function listOf<T = unknown>(obj: Rec, field: string): T[] {
   return fresh;
 }
 
+/** The record's sub-record `field`, or undefined (logged) when the server left it out. */
+export function subRecord(record: Rec, field: string, what: string): Rec | undefined {
+  const sub = record[field];
+  if (isRec(sub)) return sub;
+  services.console.warn(`dropped ${what}: no ${field}`);
+  return undefined;
+}
+
+/** Appends to the list `field` of `key`; an absent value is dropped so the list never holds null. */
 export function appendTo(key: string, field: string, value: unknown): boolean {
+  if (value === null || value === undefined) {
+    services.console.warn(`dropped an absent entry of ${key}.${field}`);
+    return false;
+  }
   return patch(key, (obj) => {
     listOf(obj, field).push(value);
   });
