@@ -12,7 +12,8 @@ import { coderOf } from "./SendRoute";
 export function ReceiveFrame(data: unknown): void {
   const bytes = toBytes(data);
   if (!bytes) return;
-  if (flog.enabled) flog.log("<<< msg=", bytes);
+  // The length only: the bytes would show what the decoded log masks (a GM echo, a sign).
+  if (flog.enabled) flog.log("<<< msg, len=" + bytes.length);
   const net = g.Net;
   const id = frameId(bytes);
   if (id === null) {
