@@ -115,7 +115,7 @@ function checkEntry(
   const chain = levels(obj);
   if (!chain.some((m) => m.name === family))
     report(key, "type " + obj.StructName() + " is not of the family " + family);
-  walkRecord(obj, chain, key, "", entries, report);
+  walkRecord(obj, map, chain, key, "", entries, report);
   const textLinks = chain.map((m) => TEXT_LINKS[m.name]).find((t) => t !== undefined);
   if (textLinks !== undefined) {
     for (const [field, kind] of Object.entries(textLinks)) {
@@ -128,8 +128,14 @@ function checkEntry(
   checkValues(key, obj, report);
 }
 
+/** The raw catalog value under `k`, to tell a link that was left out from one that did not decode. */
+function rawAt(raw: unknown, k: string | number): unknown {
+  return IsMap(raw) || Array.isArray(raw) ? (raw as Record<string, unknown>)[k] : undefined;
+}
+
 function walkRecord(
   rec: object,
+  raw: unknown,
   chain: StructMeta[],
   key: string,
   path: string,
@@ -138,19 +144,24 @@ function walkRecord(
 ): void {
   for (const level of chain) {
     for (const [name, field] of Object.entries(level.table)) {
-      walk((rec as Record<string, unknown>)[name], field.kind, key, path + name, entries, report);
+      walk((rec as Record<string, unknown>)[name], rawAt(raw, name), field.kind, key, path + name, entries, report);
     }
   }
 }
 
 function walk(
   value: unknown,
+  raw: unknown,
   kind: Kind,
   key: string,
   path: string,
   entries: Map<string, ValueMap>,
   report: (k: string, m: string) => void,
 ): void {
+  if (kind.t === "link" && raw !== null && raw !== undefined && typeof raw !== "string") {
+    report(key, path + " is not a link text: " + JSON.stringify(raw));
+    return;
+  }
   if (value === null || value === undefined) return;
   switch (kind.t) {
     case "link": {
@@ -160,14 +171,15 @@ function walk(
       return;
     }
     case "record":
-      if (isStruct(value)) walkRecord(value, levels(value), key, path + ".", entries, report);
+      if (isStruct(value)) walkRecord(value, raw, levels(value), key, path + ".", entries, report);
       return;
     case "array":
-      for (const [i, v] of (value as unknown[]).entries()) walk(v, kind.elem, key, path + "." + i, entries, report);
+      for (const [i, v] of (value as unknown[]).entries())
+        walk(v, rawAt(raw, i), kind.elem, key, path + "." + i, entries, report);
       return;
     case "map":
       for (const [k, v] of value as Map<unknown, unknown>)
-        walk(v, kind.value, key, path + "." + String(k), entries, report);
+        walk(v, rawAt(raw, String(k)), kind.value, key, path + "." + String(k), entries, report);
       return;
   }
 }
