@@ -210,6 +210,12 @@ export class World {
   }
 
   DestroyScene(scene: Scene): void {
+    // Units still standing hand their pooled config copies back, so the pool's out-count stays level
+    // from battle to battle; the feed is closed by now, so they leave no records.
+    const actor = this.ActorEnable;
+    this.ActorEnable = false;
+    for (const unit of scene.units.To()) this.DestroyUnitLater(unit);
+    this.ActorEnable = actor;
     scene.Destroy();
     this.Scenes.Remove(scene);
   }
