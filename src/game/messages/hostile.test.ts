@@ -61,6 +61,13 @@ const INDEXED: IndexCase[] = [
     key: "zero_buy_refund.info",
   },
   {
+    name: "a gold pointing type",
+    given: { point_gold_info: { typeTimes: [] } },
+    msg: "s_point_gold",
+    record: (n) => ({ type: n }),
+    key: "point_gold_info",
+  },
+  {
     name: "a battle slot",
     msg: "s_hero_team_info",
     record: (n) => ({ heros: [{ index: 1, id: 5, pos: [n] }] }),
