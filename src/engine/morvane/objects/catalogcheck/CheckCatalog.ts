@@ -4,6 +4,7 @@ import { CopyMap, IsMap, MergeValue, StructFromByType, type ValueMap } from "../
 import { CAbilEffect, CEffectEnumArea, CUnit, CWeapon } from "../config-object";
 import * as enums from "../enums";
 import { type IStruct, type Kind, MetaOf, type StructMeta, type StructType } from "../structs";
+import { CheckFields } from "./CheckFields";
 
 /** One finding: the entry key and what is wrong with it. */
 export interface Problem {
@@ -17,6 +18,7 @@ const TEXT_LINKS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 
 const REQUIRED = ["CGame/dflt", "CAbil/attack", "CAbil/move"];
+const NONE: ReadonlySet<string> = new Set();
 
 function levels(obj: object): StructMeta[] {
   const out: StructMeta[] = [];
@@ -32,9 +34,15 @@ function isStruct(value: unknown): value is IStruct {
  * Lints a resolved catalog file ({cache, ...}) and the battle map files that are merged onto its scene
  * entries: every entry decodes into a type of its key's family, links resolve, units carry all three
  * vitals, the entries the world always needs exist, a map file repeats no key of its parent scene, and the
- * zero values that silently disable an area search, an effect ability or a weapon are named.
+ * zero values that silently disable an area search, an effect ability or a weapon are named, and so are
+ * fields an entry's type does not declare, values of the wrong type, and entries of the kinds that the
+ * engine loads but that do nothing (`inertKinds`, the effect package's InertEffectKinds).
  */
-export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Problem[] {
+export function CheckCatalog(
+  file: unknown,
+  maps: readonly unknown[] = [],
+  inertKinds: ReadonlySet<string> = NONE,
+): Problem[] {
   const problems: Problem[] = [];
   const report = (key: string, message: string): void => {
     problems.push({ key, message });
@@ -65,7 +73,7 @@ export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Prob
     }
   }
   for (const key of REQUIRED) if (!entries.has(key)) report(key, "required entry is missing");
-  for (const [key, map] of entries) checkEntry(key, map, entries, report);
+  for (const [key, map] of entries) checkEntry(key, map, entries, inertKinds, report);
   return problems;
 }
 
@@ -98,6 +106,7 @@ function checkEntry(
   key: string,
   map: ValueMap,
   entries: Map<string, ValueMap>,
+  inertKinds: ReadonlySet<string>,
   report: (k: string, m: string) => void,
 ): void {
   const family = key.slice(0, key.indexOf("/"));
@@ -112,10 +121,12 @@ function checkEntry(
     report(key, "unknown _type " + JSON.stringify(map._type ?? null));
     return;
   }
+  if (inertKinds.has(obj.StructName())) report(key, "kind " + obj.StructName() + " does nothing in this engine");
   const chain = levels(obj);
   if (!chain.some((m) => m.name === family))
     report(key, "type " + obj.StructName() + " is not of the family " + family);
-  walkRecord(obj, map, chain, key, "", entries, report);
+  CheckFields(map, obj.constructor as StructType, "", (message) => report(key, message));
+  walkRecord(obj, chain, key, "", entries, report);
   const textLinks = chain.map((m) => TEXT_LINKS[m.name]).find((t) => t !== undefined);
   if (textLinks !== undefined) {
     for (const [field, kind] of Object.entries(textLinks)) {
@@ -128,14 +139,8 @@ function checkEntry(
   checkValues(key, obj, report);
 }
 
-/** The raw catalog value under `k`, to tell a link that was left out from one that did not decode. */
-function rawAt(raw: unknown, k: string | number): unknown {
-  return IsMap(raw) || Array.isArray(raw) ? (raw as Record<string, unknown>)[k] : undefined;
-}
-
 function walkRecord(
   rec: object,
-  raw: unknown,
   chain: StructMeta[],
   key: string,
   path: string,
@@ -144,24 +149,19 @@ function walkRecord(
 ): void {
   for (const level of chain) {
     for (const [name, field] of Object.entries(level.table)) {
-      walk((rec as Record<string, unknown>)[name], rawAt(raw, name), field.kind, key, path + name, entries, report);
+      walk((rec as Record<string, unknown>)[name], field.kind, key, path + name, entries, report);
     }
   }
 }
 
 function walk(
   value: unknown,
-  raw: unknown,
   kind: Kind,
   key: string,
   path: string,
   entries: Map<string, ValueMap>,
   report: (k: string, m: string) => void,
 ): void {
-  if (kind.t === "link" && raw !== null && raw !== undefined && typeof raw !== "string") {
-    report(key, path + " is not a link text: " + JSON.stringify(raw));
-    return;
-  }
   if (value === null || value === undefined) return;
   switch (kind.t) {
     case "link": {
@@ -171,15 +171,14 @@ function walk(
       return;
     }
     case "record":
-      if (isStruct(value)) walkRecord(value, raw, levels(value), key, path + ".", entries, report);
+      if (isStruct(value)) walkRecord(value, levels(value), key, path + ".", entries, report);
       return;
     case "array":
-      for (const [i, v] of (value as unknown[]).entries())
-        walk(v, rawAt(raw, i), kind.elem, key, path + "." + i, entries, report);
+      for (const [i, v] of (value as unknown[]).entries()) walk(v, kind.elem, key, path + "." + i, entries, report);
       return;
     case "map":
       for (const [k, v] of value as Map<unknown, unknown>)
-        walk(v, rawAt(raw, String(k)), kind.value, key, path + "." + String(k), entries, report);
+        walk(v, kind.value, key, path + "." + String(k), entries, report);
       return;
   }
 }
