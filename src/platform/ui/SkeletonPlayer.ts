@@ -31,9 +31,12 @@ export interface SlotTransform {
 
 const BASE_ANIMATIONS: [string, number][] = [
   ["idle", 1200],
+  ["walk", 800],
   ["run", 800],
   ["attack", 900],
   ["skill", 1500],
+  ["skill1", 1500],
+  ["skill2", 1500],
   ["hit", 400],
   ["die", 1000],
   ["win", 1400],
@@ -197,14 +200,17 @@ export class SkeletonPlayer extends UIComponent {
       case "idle":
         t.y += wave * 3;
         break;
+      case "walk":
       case "run":
         t.y += Math.abs(wave) * -8;
         if (name === "weapon") t.rotation = wave * 20;
         break;
       case "attack":
       case "skill":
+      case "skill1":
+      case "skill2":
         if (name === "weapon") t.rotation = -70 + 140 * Math.min(1, phase * 1.5);
-        if (name === "effect") t.scaleX = t.scaleY = anim.name === "skill" ? 1 + phase : 1;
+        if (name === "effect") t.scaleX = t.scaleY = anim.name === "attack" ? 1 : 1 + phase;
         break;
       case "hit":
         t.x -= Math.sin(phase * Math.PI) * 10;
