@@ -81,6 +81,11 @@ export interface AssetEntry {
   type: string;
 }
 
+interface PendingEvent {
+  keys: string[];
+  param: { Scope: Scope | null | undefined; Actor: Actor | null; Params: unknown };
+}
+
 interface FeedRecord {
   _action: number;
   _kind: number;
@@ -513,14 +518,21 @@ export class ActorManager {
     if (this.isDisposed) return;
     const keys = PresentationKeys(key);
     if (keys.length === 0) return;
-    const fire = () => {
-      const d = this.Dispatcher;
-      if (!d) return;
-      for (const k of keys) d.event(k, { Scope: scope, Actor: actor, Params: params });
-    };
-    if (deferred) Timer.systemTimer.frameOnce(0, this, fire, null, false);
-    else fire();
+    const pending: PendingEvent = { keys, param: { Scope: scope, Actor: actor, Params: params } };
+    if (deferred) Ticker.shared.callLater(pending, this.fireLater, [pending]);
+    else this.fire(pending);
   }
+
+  private fire(e: PendingEvent): void {
+    const d = this.Dispatcher;
+    if (!d) return;
+    for (const k of e.keys) d.event(k, e.param);
+  }
+
+  /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
+  private readonly fireLater = (e: PendingEvent): void => {
+    if (!this.isDisposed) this.fire(e);
+  };
 
   DispatchActorMsgEventCallLater(
     target: { Dispatcher?: EventDispatcher | null } | null,

@@ -114,8 +114,9 @@ export class ActorEmitter extends Actor {
       let speed = Number(c.MissileSpeed ?? 0) / 1000;
       if (engineMissile && this.origin) {
         const left = new Vec2d(to.X - this.origin.Bearings.X, to.Y - this.origin.Bearings.Y).norm();
-        // An origin standing on the impact point keeps the catalog speed.
-        if (left > 0) speed = (flight / left) * engineMissile.GetSpeed();
+        // An origin on the impact point, or an engine missile not moving yet, keeps the catalog speed.
+        const synced = left > 0 ? (flight / left) * engineMissile.GetSpeed() : 0;
+        if (synced > 0) speed = synced;
       }
       this.leaveAmount++;
       const scope = M.amgr.CreateMissileScope();

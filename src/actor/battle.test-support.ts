@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { g } from "../framework";
 import { PageCacheOf, PublishTarvik } from "../game/main/tarvik";
 import { type LogLevel, setLogSink } from "../platform/page";
+import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
 import { Stage } from "../platform/stage";
 import { ManualClock, Ticker } from "../platform/timer";
 import { amgr, type Bridge } from "./ActorManager";
@@ -119,7 +120,10 @@ export function startBattle(map: "map_1_1" | "map_arena", afterInit?: () => void
 export function fight(battle: Battle, onTick?: () => void, limitMs = 120_000): void {
   // The logic timer holds the class's own method, which calls the feed step through the instance.
   const step = amgr.advanceChanged;
+  const sounds = SoundManager.backend as RecorderSoundBackend;
   amgr.advanceChanged = () => {
+    // Sounds play out between ticks, as they do in the page.
+    sounds.end();
     step.call(amgr);
     battle.ticks++;
     onTick?.();
