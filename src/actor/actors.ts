@@ -171,25 +171,41 @@ export class ActorEmitter extends Actor {
 
 const LIFE_GREEN = [0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
 
-function bar(y: number): ProgressBar {
-  const b = new ProgressBar();
-  b.skin = "ui/common/progress.png";
-  b.size(80, 14);
-  b.pos(-40, y);
-  b.scaleY = 0.5;
-  b.value = 1;
-  return b;
+/** A bar of the monitor, drawn as placeholder art (the deployment ships no "ui/common/progress.png"). */
+class VitalBar extends ProgressBar {
+  constructor(y: number, color: string) {
+    super();
+    this.size(80, 14);
+    this.pos(-40, y);
+    this.scaleY = 0.5;
+    this.value = 1;
+    this.color = color;
+    this.changeHandler = () => this.paint();
+    this.paint();
+  }
+
+  private readonly color: string;
+
+  /** A dark track and a coloured fill. */
+  private paint(): void {
+    const g = this.graphics;
+    g.clear();
+    g.drawRect(0, 0, 80, 14, "#1a1a1a", "#000000", 2);
+    g.drawRect(1, 1, 78 * this.value, 12, this.color);
+  }
 }
 
 export class ActorMonitor extends ActorBearings {
-  readonly life = bar(-7);
-  readonly energy = bar(0);
-  private lifeShown = false;
+  readonly life = new VitalBar(-7, "#3cd24a");
+  readonly energy = new VitalBar(0, "#ffd24a");
+  lifeShown = false;
 
   override Init(): void {
     super.Init();
     this.life.visible = false;
     this.life.bar.filters = [new ColorFilter(LIFE_GREEN)];
+    this.life.bar.visible = false;
+    this.energy.bar.visible = false;
     const own = this.Scope instanceof ScopeUnit && this.Scope.Name.startsWith("p");
     this.energy.visible = own;
     this.body.addChildren(this.life, this.energy);

@@ -84,6 +84,7 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
+  private _captionFlip = false;
 
   constructor() {
     super();
@@ -110,6 +111,16 @@ export class SkeletonPlayer extends UIComponent {
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
     this.draw();
     this.event("loaded");
+  }
+
+  /** Mirrors the caption back, so it stays readable while a parent mirrors the figure. */
+  get captionFlip(): boolean {
+    return this._captionFlip;
+  }
+  set captionFlip(v: boolean) {
+    if (v === this._captionFlip) return;
+    this._captionFlip = v;
+    this.draw();
   }
 
   get descriptor(): SkeletonDescriptor | null {
@@ -272,6 +283,8 @@ export class SkeletonPlayer extends UIComponent {
     g.drawRect(-30, 8, 60, 5, "#333333");
     g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
     this.caption.text = `${this.desc.modelId} · ${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
-    this.caption.pos(-this.caption.width / 2, 16);
+    const flip = this._captionFlip ? -1 : 1;
+    this.caption.scaleX = flip;
+    this.caption.pos((-flip * this.caption.width) / 2, 16);
   }
 }
