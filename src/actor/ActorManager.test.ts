@@ -61,7 +61,7 @@ describe("a campaign battle through the bridge", () => {
     amgr.Dispose();
     expect(amgr.actors.size).toBe(0);
     expect(amgr.scopes.every((m) => m.size === 0)).toBe(true);
-    expect(amgr.handlers).toEqual([]);
+    expect(amgr.handlers.size).toBe(0);
     expect(amgr.Dispatcher).toBeNull();
     expect(dispatcher.hasListener("ActorCreation.*.*")).toBe(false);
     expect(Ticker.shared.activeTimerCount).toBe(0);

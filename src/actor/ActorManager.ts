@@ -128,6 +128,12 @@ const ACTOR_KINDS: ReadonlyMap<string, Kind | null> = new Map<string, Kind | nul
 
 const KINDS = [0, 1, 2, 3, 4, 5, 6, 7];
 
+/** Actors enter their map in id order (ids only rise), so a snapshot of the values is in ascending id order. */
+function inOrder<T>(m: Map<number, T>): T[] {
+  return [...m.values()];
+}
+
+/** Scope ids come from the engine; a scope created again under an old id joins the end, so these sort. */
 function byId<T>(m: Map<number, T>): T[] {
   return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
 }
@@ -140,7 +146,8 @@ export class ActorManager {
   sceneId = 0;
   cursorId = 0;
   playerId = 0;
-  handlers: ActorMsgHandler[] = [];
+  /** Live On-handler bindings. */
+  handlers = new Set<ActorMsgHandler>();
   readonly Actions = new Map<string, ActionRoutine>();
   readonly actorCustom = new Map<string, ActorClass>();
   readonly statusSet = new Map<string, unknown>();
@@ -244,7 +251,7 @@ export class ActorManager {
       for (const on of OnEntries(entry)) {
         if (!on.Action) throw new Error("action is null: " + key);
         if (!on.Action._type) throw new Error("action type is null: " + key);
-        if (on.Action._type === "Create") this.handlers.push(new ActorMsgHandler(null, on, entry));
+        if (on.Action._type === "Create") this.handlers.add(new ActorMsgHandler(null, on, entry));
       }
     }
     this.bridge.EnableActorEvent("GameOver." + this.sceneLink + ".*");
@@ -263,8 +270,8 @@ export class ActorManager {
     this.isDisposed = true;
     this.inited = false;
     for (const h of this.handlers) h.Dispose();
-    this.handlers = [];
-    for (const a of byId(this.actors)) {
+    this.handlers.clear();
+    for (const a of inOrder(this.actors)) {
       a.Destroy();
       for (const h of a.Handler) h.Dispose();
       a.Handler = [];
@@ -299,12 +306,12 @@ export class ActorManager {
   AdvanceTime(): void {
     if (this.isDisposed) return;
     this.advanceChanged();
-    for (const a of byId(this.actors)) a.AdvanceTimeCallLater();
+    for (const a of inOrder(this.actors)) a.AdvanceTimeCallLater();
   }
 
   AdvanceTimeAnim(): void {
     if (this.isDisposed) return;
-    for (const a of byId(this.actors)) a.AdvanceTime();
+    for (const a of inOrder(this.actors)) a.AdvanceTime();
     if (this.GetSceneScope()?.IsPause()) return;
     this.frameCount++;
     if ((this.frameCount + 1) % 4 === 0) this.AdvanceAI();
@@ -315,7 +322,7 @@ export class ActorManager {
   AdvanceAI(): void {
     if (this.isDisposed) return;
     this.eachScope((s) => s.AdvanceAI());
-    for (const a of byId(this.actors)) a.AdvanceAI();
+    for (const a of inOrder(this.actors)) a.AdvanceAI();
   }
 
   private eachScope(fn: (s: Scope) => void): void {
@@ -489,7 +496,8 @@ export class ActorManager {
     if (!actor.hasDestroy) actor.Destroy();
     const scope = actor.Scope;
     if (scope.Main === actor) scope.Main = null;
-    for (const h of actor.Handler) h.Dispose();
+    const handlers = actor.Handler;
+    for (const h of handlers) h.Dispose();
     actor.Handler = [];
     const at = scope.Actors.indexOf(actor);
     if (at >= 0) {
@@ -498,11 +506,8 @@ export class ActorManager {
       this.destroyMsgActor(actor);
       if (announce) this.DispatchActorMsgEvent("ActorDestroy." + actor.Config._id, scope, actor, null, false);
     } else this.log.warn("delete actor: " + actor.Id + ", at scope:" + scope.Id);
-    this.handlers = this.handlers.filter((h) => {
-      if (h.actor !== actor) return true;
-      h.Dispose();
-      return false;
-    });
+    // The actor's own bindings are the ones that name it.
+    for (const h of handlers) this.handlers.delete(h);
     if (this.log.on) this.log.debug("DestroyActor: ", actor.Id, actor.Link);
   }
 
@@ -564,7 +569,7 @@ export class ActorManager {
       if (on.Action?._type === "Create") continue;
       const h = new ActorMsgHandler(actor, on, owner);
       actor.Handler.push(h);
-      this.handlers.push(h);
+      this.handlers.add(h);
     }
   }
 

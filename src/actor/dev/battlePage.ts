@@ -1,10 +1,11 @@
 /// <reference types="vite/client" />
 // Development page: fights a sample battle with the presentation, from start to GameOver.
-// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25]; served by the dev server only.
+// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server only.
 
 import { g } from "../../framework";
 import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
 import { Sprite, Text } from "../../platform/display";
+import { silenceGlobalConsole } from "../../platform/page";
 import { PageHost } from "../../platform/render";
 import { Ticker } from "../../platform/timer";
 import { amgr } from "../ActorManager";
@@ -23,6 +24,8 @@ interface Stats {
   sortedByY: boolean;
   /** Wall milliseconds of each frame since the fight began. */
   frames: number[];
+  /** Milliseconds the renderer spent on each drawn frame. */
+  draws: number[];
   battleMs: number;
   wallMs: number;
 }
@@ -31,6 +34,8 @@ const query = new URLSearchParams(location.search);
 const map = query.get("map") === "map_arena" ? "map_arena" : "map_1_1";
 const speed = Math.min(5, Math.max(1, Number(query.get("speed") ?? 1) || 1));
 const crowdSize = Number(query.get("crowd") ?? 0);
+// As the game's start does: the console stays quiet unless asked for.
+if (query.get("console") !== "1") silenceGlobalConsole();
 
 const container = document.getElementById("game")!;
 const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
@@ -66,6 +71,7 @@ const stats: Stats = {
   figures: 0,
   sortedByY: true,
   frames: [],
+  draws: [],
   battleMs: 0,
   wallMs: 0,
 };
@@ -111,6 +117,7 @@ async function main(): Promise<void> {
   Ticker.shared.onFrame(null, () => {
     const now = performance.now();
     stats.frames.push(now - last);
+    stats.draws.push(host.renderer.lastFrameMs);
     last = now;
     const model = amgr.scene?.model;
     if (model) {
