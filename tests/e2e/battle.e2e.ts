@@ -42,11 +42,10 @@ describe.each([
       { timeout: 30_000 },
     );
     await page.screenshot({ path: join(RESULTS_DIR, `battle-${map}-fight.png`) });
-    await page.waitForFunction(
-      () => (window as unknown as { __battle: { stats: Stats } }).__battle.stats.over,
-      null,
-      { timeout: 45_000, polling: 250 },
-    );
+    await page.waitForFunction(() => (window as unknown as { __battle: { stats: Stats } }).__battle.stats.over, null, {
+      timeout: 45_000,
+      polling: 250,
+    });
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(RESULTS_DIR, `battle-${map}-over.png`) });
     const stats = await statsOf(page);
