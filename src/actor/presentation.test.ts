@@ -52,7 +52,7 @@ beforeEach(() => {
   entry("CActor/u", {
     _type: "CActorUnit",
     Model: "m",
-    Container: "Unit",
+    Container: "Model",
     ...FOLLOW,
     On: {
       "0": on("UnitBirth.u.Normal", { _type: "Create" }),
@@ -436,7 +436,7 @@ describe("hero placement", () => {
     entry("CActor/u", {
       _type: "CActorUnit",
       Model: "m",
-      Container: "Unit",
+      Container: "Model",
       On: { "0": on("UnitBirth.u.Normal", { _type: "Create" }) },
     });
     begin();
