@@ -82,6 +82,8 @@ export interface AssetEntry {
 }
 
 interface PendingEvent {
+  /** The battle view it was fired in: a view disposed and started again meanwhile drops it. */
+  view: number;
   keys: string[];
   param: { Scope: Scope | null | undefined; Actor: Actor | null; Params: unknown };
 }
@@ -183,6 +185,8 @@ export class ActorManager {
   /** The node the battle layer joins; the root view's "map" layer when not set. */
   layerParent: Node | null = null;
   readonly log = managerLog;
+  /** Battle views started so far. */
+  private views = 0;
   private _bridge: Bridge | null = null;
 
   get bridge(): Bridge {
@@ -212,6 +216,7 @@ export class ActorManager {
   Init(mapId: string): void {
     this.mapId = mapId;
     this.isDisposed = false;
+    this.views++;
     // What a battle left behind never reaches the next one.
     this.cursorId = 0;
     this.statusSet.clear();
@@ -523,7 +528,7 @@ export class ActorManager {
     if (this.isDisposed) return;
     const keys = PresentationKeys(key);
     if (keys.length === 0) return;
-    const pending: PendingEvent = { keys, param: { Scope: scope, Actor: actor, Params: params } };
+    const pending: PendingEvent = { view: this.views, keys, param: { Scope: scope, Actor: actor, Params: params } };
     if (deferred) Ticker.shared.callLater(pending, this.fireLater, [pending]);
     else this.fire(pending);
   }
@@ -536,7 +541,7 @@ export class ActorManager {
 
   /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
   private readonly fireLater = (e: PendingEvent): void => {
-    if (!this.isDisposed) this.fire(e);
+    if (!this.isDisposed && e.view === this.views) this.fire(e);
   };
 
   DispatchActorMsgEventCallLater(

@@ -486,3 +486,72 @@ describe("hero placement", () => {
     expect(ptm.getHeroPointIndexes().map(String)).toEqual(["0", "11", "0"]);
   });
 });
+
+describe("aiming and pre-creating", () => {
+  it("pauses the world while a skill is aimed and resumes it once on release", () => {
+    entry("CActor/sel", { _type: "CActorSelection" });
+    begin([
+      unitRecord(1, "u", "p0"),
+      { _action: 0, _kind: 5, _id: 3, _value: { Player: 1, Area: { Kind: 1, Radius: 2, Unit: 1 } } },
+    ]);
+    run(100);
+    const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
+    stage.input.pointerMove(400, 300);
+    expect(amgr.scene!.shadow.numChildren).toBe(1);
+    stage.input.pointerDown(400, 300);
+    stage.input.pointerUp(400, 300);
+    stage.input.pointerUp(400, 300);
+    amgr.DestroyActor(sel);
+    expect(names().filter((n) => n === "Pause" || n === "Resume")).toEqual(["Pause", "Resume"]);
+    expect(amgr.scene!.shadow.numChildren).toBe(0);
+  });
+
+  it("casts a dragged hero's skill only from 200 energy, and warns of a skill the catalog lacks", () => {
+    entry("CAbil/fire", { _type: "CAbilEffectTarget" });
+    g.Cache.Put("hero_config_7", { tdskill: [70, 71] });
+    g.Cache.Put("skill_config_71", { abil_link: "fire" });
+    g.Cache.Put("skill_config_70", { abil_link: "ice" });
+    begin();
+    amgr.OpterationMode = 1;
+    const ptm = amgr.PreTargetMode;
+    ptm.heroPoints = [
+      { used: true, info: { id: 7, index: 1 }, conf: {}, ScopeId: 1, Index: 0, Position: { X: 320, Y: 320 } },
+    ];
+    feed.push([unitRecord(1, "u", "p0"), message(2, 1, "UnitBirth.u.Normal")]);
+    run(100);
+    amgr.enableOpt = 2;
+    const press = (energy: number) => {
+      feed.push([{ _action: 2, _kind: 2, _id: 1, Vital: { Life: 100, Energy: energy } }]);
+      run(100);
+      calls.length = 0;
+      stage.input.pointerDown(320, 300);
+      stage.input.pointerMove(360, 280);
+      stage.input.pointerUp(360, 280);
+      return names().filter((n) => n !== "AdvanceTime" && n !== "GetScopeChanged");
+    };
+    expect(press(150)).toEqual([]);
+    // No cursor scope aims here, so the release sends no target.
+    expect(press(200)).toEqual(["HasConfig", "DragUnitDown", "AbilCmd"]);
+    const noAbil: unknown[] = [];
+    amgr.Dispatcher!.on("UIError.NoAbil.*", null, (e: unknown) => noAbil.push(e));
+    catalog.delete("CAbil/fire");
+    press(200);
+    expect(noAbil).toHaveLength(1);
+  });
+
+  it("pre-creates the pooled skeletons of the scene's models before it calls back", () => {
+    entry("CModel/pre", { _type: "CModel", Model: "art/skeleton/monster/pre.sk", PreCreate: 2 });
+    begin();
+    let done = 0;
+    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
+    const original = bridge.GetScenePreload;
+    bridge.GetScenePreload = () => [["pre"], [], []];
+    amgr.PreCache(() => done++);
+    amgr.PreCache(() => done++);
+    expect(done).toBe(0);
+    run(40);
+    bridge.GetScenePreload = original;
+    expect(done).toBe(1);
+    expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
+  });
+});
