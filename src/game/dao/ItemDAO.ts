@@ -1,6 +1,9 @@
+import { type AwardRow, type AwardSource, awardRows, qualityRim } from "./awardRows";
 import { CommonDAO } from "./CommonDAO";
+import { choiceDigits, configIdOf, isInstanceId } from "./itemIds";
 import { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
+import { stageFrameSuffix, starsOverTen } from "./stageGrade";
 import { idText, isRec, type Rec, toNum } from "./values";
 
 export interface ItemData {
@@ -9,8 +12,6 @@ export interface ItemData {
   item_config: Rec | undefined;
   qualityIcon: string;
 }
-
-const INSTANCE_FACTOR = 100_000_000;
 
 /** Attribute names in display order; "%" marks values kept in 1/10,000. */
 const ATTR_TEXTS: readonly [number, string, boolean][] = [
@@ -57,6 +58,11 @@ function qualityIcon(row: Rec | undefined): string {
   return `ui_v2/common/img_item_box_${row?.quality}.png`;
 }
 
+/** Grids a stack takes: one, or count / overlap rounded up when it overflows one grid. */
+function gridsOf(count: number, overlap: number): number {
+  return overlap > 0 && count > overlap ? Math.ceil(count / overlap) : 1;
+}
+
 /** Item ids, the bag by tab, drop rows and item texts. */
 export class ItemDAO {
   static GetItems(): number[] {
@@ -69,8 +75,7 @@ export class ItemDAO {
   }
 
   static getItemIdto32bits(id: unknown): number {
-    const n = toNum(id);
-    return n > 10_000_000 ? Math.floor(n / INSTANCE_FACTOR) : n;
+    return configIdOf(id);
   }
 
   static getItemConfigById(id: unknown): Rec | undefined {
@@ -99,7 +104,7 @@ export class ItemDAO {
     const out: number[] = [];
     for (const raw of ItemDAO.GetItems()) {
       const id = toNum(raw);
-      const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
+      const cfgId = configIdOf(id);
       const entry = services.cache.Get(`item_info_${idText(raw)}`);
       if (!isRec(entry) || toNum(entry.num) <= 0) continue;
       const row = CommonDAO.getConfig("item", cfgId);
@@ -166,18 +171,17 @@ export class ItemDAO {
     let found = false;
     let grids = 0;
     for (const id of ItemDAO.getItemsByType(0)) {
-      const cfgId = id >= 10_000_000 ? Math.floor(id / INSTANCE_FACTOR) : id;
+      const cfgId = configIdOf(id);
       const overlap = toNum(CommonDAO.getConfig("item", cfgId)?.overlap);
       let count = toNum((services.cache.Get(`item_info_${id}`) as Rec | undefined)?.num);
       if (incoming !== undefined && incoming === cfgId) {
         count += incomingCount ?? 0;
         found = true;
       }
-      grids += overlap > 0 && count > overlap ? Math.ceil(count / overlap) : 1;
+      grids += gridsOf(count, overlap);
     }
     if (incoming !== undefined && incomingCount !== undefined && !found) {
-      const overlap = toNum(CommonDAO.getConfig("item", incoming)?.overlap);
-      grids += overlap > 0 && incomingCount > overlap ? Math.ceil(incomingCount / overlap) : 1;
+      grids += gridsOf(incomingCount, toNum(CommonDAO.getConfig("item", incoming)?.overlap));
     }
     return grids;
   }
@@ -187,14 +191,7 @@ export class ItemDAO {
   }
 
   static updateItemQualityRim(id: unknown): [string, string] {
-    const row = ItemDAO.getItemConfigById(id);
-    const quality = toNum(row?.quality);
-    if (toNum(row?.subType) === 503) {
-      const n = quality === 1 || quality === 2 ? 2 : quality === 3 ? 3 : quality === 4 ? 4 : 0;
-      if (n === 0) return ["", ""];
-      return [`ui_v2/common/img_item_box_hero0_${n}.png`, `ui_v2/common/img_item_box_hero1_${n}.png`];
-    }
-    return [qualityIcon(row), ""];
+    return qualityRim(ItemDAO.getItemConfigById(id));
   }
 
   /** Equipment attributes, the row's `attrs` as a map. */
@@ -206,16 +203,10 @@ export class ItemDAO {
     return parseAttrMap(CommonDAO.getConfig("suit", toNum(suitId))?.[`attr${pieces}`]);
   }
 
-  /** The four low digits of an instance id: race, then the choices in attrs1 to attrs3. */
-  private static choiceDigits(id: number): [number, number, number, number] {
-    const low = id % 10_000;
-    return [Math.floor(low / 1000), Math.floor(low / 100) % 10, Math.floor(low / 10) % 10, low % 10];
-  }
-
   /** The chosen attribute of each place (attrs1 to attrs3); a choice of 0 leaves its place empty. */
   private static chosenByPlace(id: number): (Map<number, number> | undefined)[] {
-    const [, ...choices] = ItemDAO.choiceDigits(id);
-    const row = CommonDAO.getConfig("sacred", Math.floor(id / INSTANCE_FACTOR));
+    const [, ...choices] = choiceDigits(id);
+    const row = CommonDAO.getConfig("sacred", configIdOf(id));
     return choices.map((choice, n) => {
       const entry = choice === 0 ? undefined : splitEntries(row?.[`attrs${n + 1}`])[choice - 1];
       return entry ? new Map([[Number(entry[0]), Number(entry[1] ?? 0)]]) : undefined;
@@ -229,8 +220,8 @@ export class ItemDAO {
   /** Mode 0: one merged map; 1: the four digits; 2: one map per chosen entry. */
   static getEquipAttri(id: unknown, mode = 0): Map<number, number> | number[] | Map<number, number>[] {
     const n = toNum(id);
-    if (n <= 10_000_000) return ItemDAO.equipAttrs(n);
-    if (mode === 1) return ItemDAO.choiceDigits(n);
+    if (!isInstanceId(n)) return ItemDAO.equipAttrs(n);
+    if (mode === 1) return choiceDigits(n);
     const chosen = ItemDAO.chosenAttrs(n);
     if (mode === 2) return chosen;
     const merged = new Map<number, number>();
@@ -281,8 +272,8 @@ export class ItemDAO {
         `\n${message}`
       );
     }
-    if (sub === 206 && n > 10_000_000) {
-      const [race, , , third] = ItemDAO.choiceDigits(n);
+    if (sub === 206 && isInstanceId(n)) {
+      const [race, , , third] = choiceDigits(n);
       const byPlace = ItemDAO.chosenByPlace(n);
       const text = (m?: Map<number, number>) => (m ? ItemDAO.getItemByAttri(m, "\n") : "");
       let out = text(byPlace[0]) + text(byPlace[1]);
@@ -304,16 +295,14 @@ export class ItemDAO {
   }
 
   static updateHeroStage(stage: number): string {
-    if (stage === 1) return "1";
-    if (stage === 2 || stage === 3) return "2";
-    if (stage === 4 || stage === 5) return "3";
-    if (stage === 6 || stage === 7) return "4";
-    if (stage === 8 || stage === 9) return "5";
-    if (stage >= 10 && stage <= 15) return "6";
-    return "";
+    return stageFrameSuffix(stage);
   }
 
   static StarByStage(stage: number): string {
-    return stage > 10 ? "0".repeat(stage - 10) : "";
+    return starsOverTen(stage);
+  }
+
+  static getAwardByItemsAndHeros(list: readonly AwardSource[]): AwardRow[] {
+    return awardRows(list);
   }
 }

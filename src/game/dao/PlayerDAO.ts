@@ -1,4 +1,6 @@
+import { PlayerStub } from "../main/records";
 import { CommonDAO } from "./CommonDAO";
+import { HeroDAO } from "./HeroDAO";
 import { isMoneyType } from "./MoneyType";
 import { parseItemList } from "./pairs";
 import { services } from "./services";
@@ -23,7 +25,7 @@ export class PlayerDAO {
 
   static getPlayerData(): Rec {
     const cached = services.cache.Get("player_info");
-    const player: Rec = isRec(cached) ? cached : { lv: 1, viplv: 0 };
+    const player: Rec = isRec(cached) ? cached : { ...new PlayerStub() };
     player.gold = PlayerDAO.getPlayerMoney(1);
     player.diamond = PlayerDAO.getPlayerMoney(2);
     return player;
@@ -97,6 +99,17 @@ export class PlayerDAO {
       storage.setItem("player_info.id", id);
       storage.setItem(key, "1");
     }
+  }
+
+  /** Summed power of the owned heroes of level 10 and above. */
+  static getHerosFight(): number {
+    if (!Array.isArray(services.cache.Get("hero_info.heros"))) return 0;
+    let sum = 0;
+    for (const index of HeroDAO.getHerosToArray()) {
+      const rec = HeroDAO.getHeroRecord(index);
+      if (rec && toNum(rec.lv) >= 10) sum += HeroDAO.getHeroDataByIndex(index, rec).fight;
+    }
+    return sum;
   }
 
   static getPlayerOnlineTime(): number {

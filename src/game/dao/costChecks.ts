@@ -4,11 +4,16 @@ import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
 import { isRec, toNum } from "./values";
 
+/** What the player owns of a cost id: money for currency rows (type 0), else the bag count. */
+export function ownedAmount(itemId: number): number {
+  const row = CommonDAO.getConfig("item", itemId);
+  return row && toNum(row.type) === 0 ? PlayerDAO.getPlayerMoney(itemId) : ItemDAO.getItemNumById(itemId);
+}
+
 /** True when the player owns `need` of the item; else shows the shortage unless told not to. */
 export function checkCost(itemId: number, need: number, showError = true, text?: string): boolean {
   const row = CommonDAO.getConfig("item", itemId);
-  const owned = row && toNum(row.type) === 0 ? PlayerDAO.getPlayerMoney(itemId) : ItemDAO.getItemNumById(itemId);
-  if (owned >= need) return true;
+  if (ownedAmount(itemId) >= need) return true;
   if (showError) CommonDAO.openCommonError(text ?? `${row?.name ?? ""}不足`);
   return false;
 }

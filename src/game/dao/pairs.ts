@@ -1,12 +1,12 @@
 /** Configuration texts: entries separated by ":", the parts of one entry by ",". */
-export function splitEntries(text: unknown): string[][] {
+export function splitEntries(text: unknown, entrySep = ":", fieldSep = ","): string[][] {
   if (text === undefined || text === null) return [];
   const s = String(text).trim();
   if (s === "") return [];
   return s
-    .split(":")
+    .split(entrySep)
     .filter((e) => e !== "")
-    .map((e) => e.split(","));
+    .map((e) => e.split(fieldSep));
 }
 
 export interface IdNum {
@@ -23,9 +23,9 @@ export function parseItemList(text: unknown): IdNum[] {
 }
 
 /** Attribute lists: id to value. */
-export function parseAttrMap(text: unknown): Map<number, number> {
+export function parseAttrMap(text: unknown, entrySep = ":", fieldSep = ","): Map<number, number> {
   const out = new Map<number, number>();
-  for (const [id, value] of splitEntries(text)) {
+  for (const [id, value] of splitEntries(text, entrySep, fieldSep)) {
     const k = Number(id);
     out.set(k, (out.get(k) ?? 0) + Number(value ?? 0));
   }

@@ -1,0 +1,33 @@
+import { toNum } from "./values";
+
+/** An instance id is the configuration id times this, plus a serial below it. */
+export const INSTANCE_FACTOR = 100_000_000;
+/** Ids above this are instance ids; no configuration id is this large. */
+export const INSTANCE_FLOOR = 10_000_000;
+
+/**
+ * The one instance-id rule. Callers used to disagree on 10,000,000 itself (`>` here, `>=` there);
+ * that id can be neither a 7-digit configuration id nor a real instance (its configuration id would be 0),
+ * so one strict test serves every caller.
+ */
+export function isInstanceId(id: unknown): boolean {
+  return toNum(id) > INSTANCE_FLOOR;
+}
+
+/** The configuration id of an item id: instance ids divided down, other ids unchanged. */
+export function configIdOf(id: unknown): number {
+  const n = toNum(id);
+  return n > INSTANCE_FLOOR ? Math.floor(n / INSTANCE_FACTOR) : n;
+}
+
+/** In award lists an id from 1000 to 10000 inclusive names a hero. */
+export function isHeroAwardId(id: unknown): boolean {
+  const n = toNum(id);
+  return n >= 1000 && n <= 10_000;
+}
+
+/** The four low digits of an instance id: race, then the choices in attrs1, attrs2 and attrs3. */
+export function choiceDigits(id: unknown): [number, number, number, number] {
+  const low = toNum(id) % 10_000;
+  return [Math.floor(low / 1000), Math.floor(low / 100) % 10, Math.floor(low / 10) % 10, low % 10];
+}

@@ -1,0 +1,43 @@
+import { CommonDAO } from "../dao/CommonDAO";
+import { ownedAmount } from "../dao/costChecks";
+import { services } from "../dao/services";
+import { ViewRoutes } from "../main/ViewRoutes";
+
+/** A price: the id decides the currency (money or item), never assumed to be diamonds. */
+export interface Cost {
+  id: number;
+  num: number;
+}
+
+export const DIAMOND = 2;
+const DEFAULT_SHORTAGE = "钻石不足，是否前往充值";
+
+/** The text of the shortage box: the item's name, or the diamond text by default. */
+export function shortageText(params?: { type?: unknown } | null): string {
+  const type = params?.type;
+  if (type === undefined || type === null) return DEFAULT_SHORTAGE;
+  const name = CommonDAO.getConfig("item", Number(type))?.name;
+  return `${name ?? ""}不足，是否前往充值`;
+}
+
+export function canAfford(cost: Cost): boolean {
+  return ownedAmount(cost.id) >= cost.num;
+}
+
+/** Opens the shortage box for the cost's currency (its Go button leads to the VIP screen). */
+export function openShortage(cost: Cost): void {
+  services.views.Open(ViewRoutes.PubHintBox, { type: cost.id });
+}
+
+/**
+ * Runs `pay` when the player owns the cost (checked by its id), else opens the shortage box.
+ * Returns whether it paid.
+ */
+export function confirmCost(cost: Cost, pay: () => void): boolean {
+  if (!canAfford(cost)) {
+    openShortage(cost);
+    return false;
+  }
+  pay();
+  return true;
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { EventDispatcher } from "../../platform/events";
+import { ManualClock, Ticker } from "../../platform/timer";
+import { ERROR_ROUTE, SendGuard } from "./Guard";
+
+describe("Guard", () => {
+  it.each([
+    ["the reply", (net: EventDispatcher) => net.event("shop/shop_item/Buy", [{ ok: 1 }]), [{ ok: 1 }]],
+    ["an error record", (net: EventDispatcher) => net.event(ERROR_ROUTE, [{ code: 1 }]), []],
+    ["the time-out", (_net: EventDispatcher, clock: ManualClock) => clock.step(5000), []],
+  ] as const)("is released by %s, and a press while pending sends nothing", (_n, answer, replies) => {
+    const clock = new ManualClock(new Ticker());
+    const net = new EventDispatcher();
+    const guard = new SendGuard({ timeoutMs: 5000, timer: clock.ticker.systemTimer, net });
+    const sent: number[] = [];
+    const got: unknown[] = [];
+    expect(
+      guard.run(
+        "shop/shop_item/Buy",
+        () => sent.push(1),
+        (r) => got.push(r),
+      ),
+    ).toBe(true);
+    expect(guard.run("shop/shop_item/Buy", () => sent.push(2))).toBe(false);
+    clock.step(4999);
+    expect(guard.pending).toBe(true);
+    answer(net, clock);
+    expect([guard.pending, sent, got]).toEqual([false, [1], replies]);
+    // A late reply after a time-out or error does not run the callback of the released send.
+    net.event("shop/shop_item/Buy", [{ late: 1 }]);
+    expect(got).toEqual(replies);
+    expect(guard.run("shop/shop_item/Buy", () => sent.push(3))).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+import { g } from "../../framework/vell/global";
+import { Timer } from "../../platform/timer";
+
+/** The net event of the server's error record: it answers no request, so it releases every guard. */
+export const ERROR_ROUTE = "proto/error";
+
+export interface GuardOptions {
+  /** Releases after this many ms without any answer. */
+  timeoutMs: number;
+  timer?: Timer;
+  net?: {
+    once(type: string, caller: unknown, fn: (...a: unknown[]) => void): unknown;
+    off(type: string, caller: unknown, fn: (...a: unknown[]) => void): unknown;
+  };
+}
+
+/**
+ * One send at a time. `run` marks the guard busy and sends; the reply on `route`, an error record or
+ * the time-out releases it. A press while busy is ignored. The reply callback runs only for the reply.
+ */
+export class SendGuard {
+  private busy = false;
+  private route = "";
+  private onReply: ((record: unknown) => void) | null = null;
+  private readonly timer: Timer;
+  private readonly timeoutMs: number;
+  private readonly net: NonNullable<GuardOptions["net"]>;
+
+  constructor(options: GuardOptions) {
+    this.timeoutMs = options.timeoutMs;
+    this.timer = options.timer ?? Timer.systemTimer;
+    this.net = options.net ?? g.Net;
+  }
+
+  get pending(): boolean {
+    return this.busy;
+  }
+
+  /** Returns false (and does nothing) while a send is pending. */
+  run(route: string, send: () => void, onReply?: (record: unknown) => void): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    this.route = route;
+    this.onReply = onReply ?? null;
+    this.net.once(route, this, this.replied);
+    this.net.once(ERROR_ROUTE, this, this.release);
+    this.timer.once(this.timeoutMs, this, this.release);
+    try {
+      send();
+    } catch (e) {
+      this.release();
+      throw e;
+    }
+    return true;
+  }
+
+  private readonly replied = (record: unknown): void => {
+    const fn = this.onReply;
+    this.release();
+    fn?.(record);
+  };
+
+  /** Drops every listener; safe to call at any time (a screen's close calls it). */
+  readonly release = (): void => {
+    if (!this.busy) return;
+    this.busy = false;
+    this.net.off(this.route, this, this.replied);
+    this.net.off(ERROR_ROUTE, this, this.release);
+    this.timer.clear(this, this.release);
+    this.onReply = null;
+  };
+}

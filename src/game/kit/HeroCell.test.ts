@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { heroCardLook, heroStars } from "./HeroCell";
+
+const hero = (stage: number) => ({ stage, lv: 30, hero_config: { head_res: "head.png", race: 2 } });
+
+describe("HeroCell", () => {
+  it.each([
+    [
+      "an empty slot",
+      null,
+      ["ui_v2/common/img_hero_empty.png", "ui_v2/common/img_hero_add.png", "", "", "", "", false],
+    ],
+    [
+      "stage 3",
+      hero(3),
+      [
+        "ui_v2/common/img_race_box_bg_2.png",
+        "head.png",
+        "ui_v2/common/img_race_2.png",
+        "ui_v2/common/img_order_3.png",
+        "Lv:30",
+        "",
+        false,
+      ],
+    ],
+    [
+      "stage 10",
+      hero(10),
+      ["ui_v2/common/img_race_box_bg_6.png", "head.png", "ui_v2/common/img_race_2.png", "", "Lv:30", "", false],
+    ],
+    [
+      "stage 11",
+      hero(11),
+      ["ui_v2/common/img_race_box_bg_6.png", "head.png", "ui_v2/common/img_race_2.png", "", "Lv:30", "0", true],
+    ],
+  ])("%s", (_n, h, [bg, head, race, order, lv, stars, starsVisible]) => {
+    const look = heroCardLook(h);
+    expect([look.ItemBgBox, look.ItemHeroIcon, look.Race, look.Order, look.Lv, look.stars, look.starsVisible]).toEqual([
+      bg,
+      head,
+      race,
+      order,
+      lv,
+      stars,
+      starsVisible,
+    ]);
+  });
+
+  it.each([
+    [10, 0, 0],
+    [12, 2, 2],
+    [20, 10, 0],
+  ])("stage %i has %i stars above ten and %i by mod ten", (stage, above, mod) => {
+    expect([heroStars.aboveTen(stage), heroStars.modTen(stage)]).toEqual([above, mod]);
+  });
+});

@@ -1,0 +1,51 @@
+import type { HeroData } from "../dao/HeroDAO";
+import { HeroDAO } from "../dao/HeroDAO";
+import { starsOverTen } from "../dao/stageGrade";
+import { toNum } from "../dao/values";
+
+/** What a hero card shows: a hero, or the empty slot with the add icon. */
+export interface HeroCardLook {
+  ItemBgBox: string;
+  ItemHeroIcon: string;
+  Race: string;
+  ItemQualityBox: string;
+  Order: string;
+  Lv: string;
+  stars: string;
+  starsVisible: boolean;
+}
+
+type CardHero = Pick<HeroData, "stage" | "lv"> & { hero_config: { head_res?: unknown; race?: unknown } };
+
+export function heroCardLook(hero: CardHero | null | undefined): HeroCardLook {
+  if (!hero) {
+    return {
+      ItemBgBox: "ui_v2/common/img_hero_empty.png",
+      ItemHeroIcon: "ui_v2/common/img_hero_add.png",
+      Race: "",
+      ItemQualityBox: "",
+      Order: "",
+      Lv: "",
+      stars: "",
+      starsVisible: false,
+    };
+  }
+  const stage = toNum(hero.stage);
+  const res = HeroDAO.getStageResDataByStage(stage);
+  return {
+    ItemBgBox: res.bgres,
+    ItemHeroIcon: String(hero.hero_config.head_res ?? ""),
+    Race: `ui_v2/common/img_race_${hero.hero_config.race}.png`,
+    ItemQualityBox: res.boxres,
+    Order: res.orderres,
+    Lv: `Lv:${hero.lv}`,
+    stars: starsOverTen(stage),
+    starsVisible: stage > 10,
+  };
+}
+
+/** Star counts of hero stages: some screens count the stages above 10, others the stage mod 10; both kept, named. */
+export const heroStars = {
+  aboveTen: (stage: number): number => Math.max(0, stage - 10),
+  modTen: (stage: number): number => stage % 10,
+};

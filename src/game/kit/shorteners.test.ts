@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import {
+  arenaPower,
+  awardCount,
+  chineseUnits,
+  fightPower,
+  giftItemCount,
+  guildMemberPower,
+  itemCount,
+  levelUpCost,
+  powerBoard,
+  rankPower,
+  rechargeAmount,
+  vipBadgeText,
+} from "./shorteners";
+
+const diamonds = (n: number) => awardCount(n, 2);
+const gold = (n: number) => awardCount(n, 1);
+
+describe("number shorteners", () => {
+  it.each([
+    [chineseUnits, 10_000, "10000"],
+    [chineseUnits, 10_001, "1.0万"],
+    [chineseUnits, 12_345, "1.2万"],
+    [chineseUnits, 12_500, "1.3万"],
+    [chineseUnits, 20_000, "2.0万"],
+    [chineseUnits, 99_999, "10.0万"],
+    [chineseUnits, 100_000_000, "10000.0万"],
+    [chineseUnits, 123_456_789, "1.2亿"],
+    [chineseUnits, 250_000_000, "2.5亿"],
+    [chineseUnits, -50_000, "-50000"],
+    [fightPower, 1000, "1000"],
+    [fightPower, 1500, "2K"],
+    [fightPower, 1_000_000, "1000K"],
+    [fightPower, 2_500_000, "3M"],
+    [fightPower, 12.5, "13"],
+    [arenaPower, 10_000, "10000"],
+    [arenaPower, 10_500, "11K"],
+    [gold, 1500, "1.5K"],
+    [gold, 1000, "1000"],
+    [diamonds, 1500, "1500"],
+    [itemCount, 999, "999"],
+    [itemCount, 1000, "1000"],
+    [itemCount, 1001, "1.0K"],
+    [itemCount, 1_000_000, "1000.0K"],
+    [itemCount, 1_500_000, "1.5M"],
+    [levelUpCost, 1999, "1.9K"],
+    [levelUpCost, 2_999_999, "2.9M"],
+    [levelUpCost, 999.5, "1000"],
+    [guildMemberPower, 99_999, "99999"],
+    [guildMemberPower, 100_999, "100K"],
+    [rechargeAmount, 1000, "1000"],
+    [rechargeAmount, 1500, "1.5K"],
+    [rankPower, 9999, "9999"],
+    [rankPower, 10_000, "10K"],
+    [rankPower, 10_000_000, "10M"],
+    [powerBoard, 1000, "1000"],
+    [powerBoard, 1999, "1K"],
+    [powerBoard, 100_000_000, "100000000"],
+    [powerBoard, 250_900_000, "250M"],
+    [giftItemCount, 1_000_000, "1000000"],
+    [giftItemCount, 1_500_000, "1.5M"],
+    [vipBadgeText, 0, "VIP 0"],
+    [vipBadgeText, 10, "VIP 10"],
+    [vipBadgeText, 11, "SVIP 1"],
+    [vipBadgeText, 16, "SVIP 6"],
+  ] as [(n: number) => string, number, string][])("%o(%d) = %s", (shorten, n, text) => {
+    expect(shorten(n)).toBe(text);
+  });
+});
