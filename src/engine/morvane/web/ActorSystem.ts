@@ -9,10 +9,10 @@ import { type LogLine, WithErrorLog } from "./errorlog";
 import * as lineup from "./lineup";
 import { type EventConfig, GetEventConfig } from "./listeners";
 import { type BridgeSettings, type IPageCache, ReadURLParams } from "./PageCache";
-import type { BridgeScene, BridgeUnit, BridgeWorld, WorldFactory } from "./ports";
 import * as queries from "./queries";
 import * as scene from "./scene";
 import * as units from "./units";
+import type { BridgeScene, BridgeUnit, BridgeWorld, WorldFactory } from "./worldlink";
 
 export class ActorSystem {
   scene: BridgeScene | null = null;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
-import type { Scene, Unit, World } from "../world";
+import type { Unit } from "../world";
 import { NewActorSystem, NewObjectCache } from ".";
 import { InitEngine } from "./mechanics";
 
@@ -75,8 +75,8 @@ function battle(url: ValueMap = {}, mode = 1, kind = 1, params: ValueMap = {}, d
   sys.UsePageCache(NewObjectCache({ URLParams: url, ...rows }), { Debug: debug });
   sys.EnableActorEvent("GameStart.m1.*");
   sys.EnterScene("m1", mode, kind, false, params);
-  const world = (sys.world as unknown as { world: World }).world;
-  const scene = (sys.scene as unknown as { scene: Scene }).scene;
+  const world = sys.mustWorld().world;
+  const scene = sys.mustScene().scene;
   const named = (name: string): Unit | null => scene.units.GetByName(name);
   const at = (u: Unit | null) => {
     const p = u!.GetPoint();

@@ -207,7 +207,7 @@ describe("actor event keys", () => {
     sys.UsePageCache(NewObjectCache({ URLParams: {} }), { Debug: true });
     sys.EnableActorEvent("GameStart.map.*");
     sys.EnterScene("map", 2, 2, false, {});
-    const keys = (sys.world as unknown as { world: { ActorOnMap3: Set<string> } }).world.ActorOnMap3;
+    const keys = sys.mustWorld().world.ActorOnMap3;
     sys.EnableActorEvent("GameOver.map.*");
     expect([keys.has("GameStart.map.Normal"), keys.has("GameOver.map.Normal")]).toEqual([true, true]);
     sys.ExitScene();

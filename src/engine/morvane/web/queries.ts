@@ -3,8 +3,8 @@
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { ActorSystem } from "./ActorSystem";
-import type { BridgeScene, BridgeUnit } from "./ports";
 import { UnitAttributeKeys } from "./units";
+import type { BridgeScene, BridgeUnit } from "./worldlink";
 
 const VC = enums.VitalColor;
 const LAST_ROUNDED = UnitAttributeKeys.filter((k) => k !== "站位");

@@ -5,8 +5,8 @@ import { IsList, IsMap, Own, type ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { ActorSystem } from "./ActorSystem";
 import { SetLeaf } from "./ConvertBonus";
-import type { BridgeUnit } from "./ports";
 import { LeadingInt } from "./scene";
+import type { BridgeUnit } from "./worldlink";
 
 const PRESENTATION = ["CActor", "CModel", "CTexture", "CMusic", "CSound"];
 const VC = enums.VitalColor;

@@ -1,4 +1,5 @@
-// The bridge's view of the engine's world: each shape of ports.ts served by the world, its scenes and units.
+// The bridge's view of the engine's world, its scenes and units: what the bridge asks of them in its own
+// terms (ids, names, plain records), translated once here.
 
 import type { Context } from "../../pellis";
 import type { Event } from "../../vostrel/event";
@@ -11,31 +12,62 @@ import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
 import * as world from "../world";
 import { TargetModeSet } from "../world/playerUI";
-import type {
-  BridgeBuff,
-  BridgeCreate,
-  BridgePoint,
-  BridgeScene,
-  BridgeUnit,
-  BridgeUnitData,
-  BridgeWorld,
-  BridgeWorldData,
-  SceneAIGroup,
-} from "./ports";
 
-const links = new WeakMap<world.Unit, UnitLink>();
+export interface BridgeBuff {
+  ConfigId(): string;
+  GetAmount(): number;
+  IsEnable(): boolean;
+  /** Duration of the catalog entry, microseconds. */
+  Duration(): number;
+  /** The longest time left on an expiry timer, microseconds; 0 without a running one. */
+  TimeLeft(): number;
+}
 
-function linkOf(unit: world.Unit): UnitLink {
+export interface BridgePoint {
+  Name: string;
+  X: number;
+  Y: number;
+  Z: number;
+}
+
+export interface BridgeCreate {
+  Player: number;
+  Config: string;
+  Name: string;
+  X: number;
+  Y: number;
+  Z: number;
+  Face: number;
+}
+
+export interface SceneAIWave {
+  Unit: string;
+  UnitId: number;
+  Amount: number;
+  /** Microseconds. */
+  ArriveTime: number;
+  /** The world's own records of the group and the wave, which its wave timers carry. */
+  Group?: unknown;
+  Wave?: unknown;
+}
+
+export interface SceneAIGroup {
+  AttackArray: SceneAIWave[];
+}
+
+const links = new WeakMap<world.Unit, BridgeUnit>();
+
+function linkOf(unit: world.Unit): BridgeUnit {
   let link = links.get(unit);
   if (link === undefined) {
-    link = new UnitLink(unit);
+    link = new BridgeUnit(unit);
     links.set(unit, link);
   }
   return link;
 }
 
 function unitOf(unit: BridgeUnit): world.Unit {
-  return (unit as UnitLink).unit;
+  return unit.unit;
 }
 
 function micro(time: unknown): number {
@@ -60,7 +92,7 @@ function timers(list: BuffLike["TimerExpire"]): { Complete: number }[] {
   return items as { Complete: number }[];
 }
 
-class UnitLink implements BridgeUnit {
+export class BridgeUnit {
   readonly unit: world.Unit;
 
   constructor(unit: world.Unit) {
@@ -75,8 +107,8 @@ class UnitLink implements BridgeUnit {
     return this.unit.Name;
   }
 
-  get Data(): BridgeUnitData {
-    return this.unit.Data as unknown as BridgeUnitData;
+  get Data(): world.UnitData {
+    return this.unit.Data;
   }
 
   ContainsTag(tag: string): boolean {
@@ -199,7 +231,7 @@ class UnitLink implements BridgeUnit {
   }
 }
 
-class SceneLink implements BridgeScene {
+export class BridgeScene {
   readonly scene: world.Scene;
 
   constructor(scene: world.Scene) {
@@ -306,20 +338,20 @@ class SceneLink implements BridgeScene {
   }
 }
 
-const sceneLinks = new WeakMap<world.Scene, SceneLink>();
+const sceneLinks = new WeakMap<world.Scene, BridgeScene>();
 
-function sceneLinkOf(scene: world.Scene): SceneLink {
+function sceneLinkOf(scene: world.Scene): BridgeScene {
   let link = sceneLinks.get(scene);
   if (link === undefined) {
-    link = new SceneLink(scene);
+    link = new BridgeScene(scene);
     sceneLinks.set(scene, link);
   }
   return link;
 }
 
-class WorldLink implements BridgeWorld {
+export class BridgeWorld {
   readonly world: world.World;
-  readonly UserData: BridgeWorldData;
+  readonly UserData: world.WorldData;
 
   constructor(conf: Context) {
     this.world = world.NewWorldByConf(conf);
@@ -368,7 +400,7 @@ class WorldLink implements BridgeWorld {
   }
 
   DestroyScene(scene: BridgeScene): void {
-    this.world.DestroyScene((scene as SceneLink).scene);
+    this.world.DestroyScene(scene.scene);
   }
 
   AdvanceTime(): void {
@@ -422,7 +454,7 @@ class WorldLink implements BridgeWorld {
   }
 
   DispatchActorMsg(scene: BridgeScene, msg: string, _sub: string): void {
-    const s = (scene as SceneLink).scene;
+    const s = scene.scene;
     if (msg === "GameStart") this.world.DispatchActorMsg(s, s, new msgevent.GameStart(s.ConfigLink, 0, false));
   }
 
@@ -535,5 +567,7 @@ class KeySetView {
 
 /** A bridge world over the engine's world. */
 export function NewBridgeWorld(conf: Context): BridgeWorld {
-  return new WorldLink(conf);
+  return new BridgeWorld(conf);
 }
+
+export type WorldFactory = (conf: Context) => BridgeWorld;
