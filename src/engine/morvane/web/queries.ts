@@ -62,7 +62,7 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
 }
 
 function setLife(unit: BridgeUnit, full: boolean): void {
-  unit.SetVital(VC.Life, full ? unit.VitalMax(VC.Life) : 1, enums.PropChangedReason.Actor);
+  unit.unit.SetVital(VC.Life, full ? unit.VitalMax(VC.Life) : 1, enums.PropChangedReason.Actor);
 }
 
 export function SetLife(sys: ActorSystem, unitId: number, full: boolean): void {

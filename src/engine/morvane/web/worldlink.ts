@@ -111,10 +111,6 @@ export class BridgeUnit {
     return this.unit.Data;
   }
 
-  ContainsTag(tag: string): boolean {
-    return this.unit.ContainsTag(tag);
-  }
-
   PlayerId(): number {
     return this.unit.Base.CreatorInfo?.Player?.Id ?? 0;
   }
@@ -183,22 +179,6 @@ export class BridgeUnit {
     return Object.fromEntries(this.unit.UnitCache.LastDamage);
   }
 
-  SetVital(color: number, value: number, reason: number): void {
-    this.unit.SetVital(color, value, reason);
-  }
-
-  SetState(bits: number, on: boolean): void {
-    this.unit.SetState(bits, on);
-  }
-
-  SetName(name: string): void {
-    this.unit.SetName(name);
-  }
-
-  SetPosition(x: number, y: number, reason: number): void {
-    this.unit.SetPosition(x, y, reason);
-  }
-
   CreateConfigModify(kind: number, creatorId: string, configId: string, changes: ValueMap[]): unknown {
     const host = this.unit.ConfigModiPool.CreateConfigModify(kind, creatorId, configId, ...changes);
     this.unit.UpdateConfigModify(host);
@@ -224,10 +204,6 @@ export class BridgeUnit {
     const abil = handle as world.IAbil;
     this.unit.Abils.Remove(abil);
     abil.Destroy();
-  }
-
-  SetAbilLevel(abilId: string, level: number): void {
-    this.unit.GetAbilById(abilId)?.SetLevel(level);
   }
 }
 
@@ -263,44 +239,12 @@ export class BridgeScene {
     return ok && p !== null ? { Name: name, X: p.Point.X, Y: p.Point.Y, Z: p.Point.Z } : null;
   }
 
-  GetState(bit: number): boolean {
-    return this.scene.GetState(bit);
-  }
-
-  SetState(bit: number, on: boolean): void {
-    this.scene.SetState(bit, on);
-  }
-
-  Pause(): void {
-    this.scene.Pause();
-  }
-
-  Resume(): void {
-    this.scene.Resume();
-  }
-
-  Play(): void {
-    this.scene.Play();
-  }
-
-  StartAIWave(): void {
-    this.scene.StartAIWave();
-  }
-
   AddTimer(tag: string, delay: number, ...params: unknown[]): void {
     this.scene.TimerSet.CreateObject(so.NewSTimeBy(delay / 1_000_000), this.scene, tag, ...params);
   }
 
   Time(): number {
     return this.scene.TimerSet.TimePassed;
-  }
-
-  VictoryResult(): boolean {
-    return this.scene.VictoryResult;
-  }
-
-  GetActorChanges(): ValueMap[] {
-    return this.scene.GetActorChanges() as ValueMap[];
   }
 
   WaveLeave(): number {
@@ -360,37 +304,9 @@ export class BridgeWorld {
     this.UserData = data;
   }
 
-  get ActorEnable(): boolean {
-    return this.world.ActorEnable;
-  }
-
-  set ActorEnable(on: boolean) {
-    this.world.ActorEnable = on;
-  }
-
-  get AIEnable(): boolean {
-    return this.world.AIEnable;
-  }
-
-  set AIEnable(on: boolean) {
-    this.world.AIEnable = on;
-  }
-
-  get StartTime(): number {
-    return this.world.StartTime;
-  }
-
-  set StartTime(time: number) {
-    this.world.StartTime = time;
-  }
-
   SetActorOnMap(keys: Map<string, boolean>): void {
     // The world reads a set; the bridge's map of enabled keys stays the one the page adds to.
     this.world.ActorOnMap3 = new KeySetView(keys) as unknown as Set<string>;
-  }
-
-  EnableActorEvent(): void {
-    this.world.EnableActorEvent();
   }
 
   CreateSceneByLink(key: string): BridgeScene {
@@ -401,14 +317,6 @@ export class BridgeWorld {
 
   DestroyScene(scene: BridgeScene): void {
     this.world.DestroyScene(scene.scene);
-  }
-
-  AdvanceTime(): void {
-    this.world.AdvanceTime();
-  }
-
-  Start(): void {
-    this.world.Start();
   }
 
   Time(): number {
@@ -445,21 +353,9 @@ export class BridgeWorld {
     return linkOf(unit);
   }
 
-  DestroyUnit(unit: BridgeUnit): void {
-    this.world.DestroyUnit(unitOf(unit));
-  }
-
-  ResetOnTarget(unit: BridgeUnit): void {
-    this.world.ResetOnTarget(unitOf(unit));
-  }
-
   DispatchActorMsg(scene: BridgeScene, msg: string, _sub: string): void {
     const s = scene.scene;
     if (msg === "GameStart") this.world.DispatchActorMsg(s, s, new msgevent.GameStart(s.ConfigLink, 0, false));
-  }
-
-  GetAbilCmd(abilId: string, cmd: number): unknown {
-    return this.world.AbilcmdMap.Get(abilId, cmd);
   }
 
   OrderAbilCmd(unit: BridgeUnit, abilId: string, cmd: number): void {
