@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
-import { publishScreenOrientation } from "./platform/page";
+import { getUrlParam, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 
@@ -77,14 +77,28 @@ host.start();
 // Tests drive the page through this hook; it exists only in development builds.
 if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
-// The game's start-up joins once it exists; until then the boot screen stays.
-const entries = import.meta.glob<GameEntry>("./game/main/index.ts");
-const load = entries["./game/main/index.ts"];
-if (load) {
-  load()
-    .then((game) => game.startGame(host, boot))
+// Development builds show the control gallery instead of the game for "?gallery".
+if (import.meta.env.DEV && getUrlParam("gallery") !== null) {
+  import("./game/views/gallery/showControlGallery")
+    .then(async (gallery) => {
+      boot.removeSelf();
+      const shown = await gallery.showControlGallery(host, container);
+      Object.assign(window, { __gallery: shown, __galleryPage: gallery });
+    })
     .catch((err: unknown) => {
-      boot.setStatus("启动失败");
+      boot.setStatus("控件展示加载失败");
       console.error(err);
     });
+} else {
+  // The game's start-up joins once it exists; until then the boot screen stays.
+  const entries = import.meta.glob<GameEntry>("./game/main/index.ts");
+  const load = entries["./game/main/index.ts"];
+  if (load) {
+    load()
+      .then((game) => game.startGame(host, boot))
+      .catch((err: unknown) => {
+        boot.setStatus("启动失败");
+        console.error(err);
+      });
+  }
 }
