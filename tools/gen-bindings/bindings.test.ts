@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import * as ui from "../../src/game/ui";
+import { captureLog } from "../../src/platform/page/log.testkit";
 import { SceneDocuments } from "../../src/platform/scene";
 import { List, Scene, View } from "../../src/platform/ui";
 import { ClassUtils } from "../../src/platform/utils";
@@ -27,9 +28,19 @@ describe("scene bindings", () => {
   it("creates inline layouts by name without fetching, even where a document exists", () => {
     const source = diskSource();
     SceneDocuments.setSource(source);
-    const pub = ClassUtils.getInstance<ui.pub.PubMainPanelUI>("ui.pub.PubMainPanelUI");
-    const select = new ui.guest.GuestSelectPanelUI();
-    const loading = new ui.common.LoadingPanelUI();
+    const log = captureLog();
+    let pub: ui.pub.PubMainPanelUI | null;
+    let select: ui.guest.GuestSelectPanelUI;
+    let loading: ui.common.LoadingPanelUI;
+    try {
+      pub = ClassUtils.getInstance<ui.pub.PubMainPanelUI>("ui.pub.PubMainPanelUI");
+      select = new ui.guest.GuestSelectPanelUI();
+      loading = new ui.common.LoadingPanelUI();
+    } finally {
+      log.restore();
+    }
+    // Their scene scripts are the game's to register; each missing one is told once.
+    expect(log.lines.every((l) => l.startsWith("warn: scene builder: script not registered: "))).toBe(true);
     // Only resources of controls (the frame animation) are asked for, never a document.
     expect(source.requested.filter((u) => u.endsWith(".scene"))).toEqual([]);
     expect(pub?.viewtask.items).toHaveLength(4);
