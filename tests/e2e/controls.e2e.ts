@@ -94,5 +94,16 @@ describe("the control gallery in the page", () => {
     }));
     expect(state.text).toBe("勇者abcdef");
     expect(state.inputs).toBe(0);
+
+    // A click elsewhere on the canvas ends editing as well.
+    await page.mouse.click(at.x, at.y);
+    const editing = await page.evaluate(() => document.querySelectorAll("#game input").length);
+    const away = await pointOf("statusLabel", 10, 10);
+    await page.mouse.click(away.x, away.y);
+    const after = await page.evaluate(() => ({
+      focus: (window as unknown as GalleryWindow).__gallery.nameInput.focus,
+      inputs: document.querySelectorAll("#game input").length,
+    }));
+    expect([editing, after]).toEqual([1, { focus: false, inputs: 0 }]);
   });
 });
