@@ -5,7 +5,7 @@ import { getUrlParam, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 
-/** What the page shows until the game's own start-up takes over: a title and a loading line. */
+/** What the page shows until the game's own start-up draws: a title and a loading line. */
 class BootScreen extends Sprite {
   readonly title = new Text();
   readonly status = new Text();
@@ -36,6 +36,15 @@ class BootScreen extends Sprite {
     this.status.text = text;
   }
 
+  /** The page's loading indicator, as the start-up drives it. */
+  setProgress(percent: number): void {
+    this.status.text = `加载中... ${percent}%`;
+  }
+
+  hide(): void {
+    this.destroy(true);
+  }
+
   protected override onDestroy(): void {
     this.stageRef.off("resize", this, this.layout);
     super.onDestroy();
@@ -53,9 +62,9 @@ class BootScreen extends Sprite {
   }
 }
 
-/** The game's start-up takes the page host and the boot screen (to remove it when its own view shows). */
+/** The game's start-up takes the page host and the boot screen as its loading indicator. */
 interface GameEntry {
-  startGame(host: PageHost, boot: BootScreen): void | Promise<void>;
+  startGame(host: PageHost, boot: BootScreen): unknown;
 }
 
 publishScreenOrientation();
@@ -64,6 +73,7 @@ if (!container) throw new Error("page: no #game element");
 
 const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
 const { stage } = host;
+// The same settings the start-up applies, so the boot screen is laid out like the game.
 stage.scaleMode = "fixedauto";
 stage.screenMode = "horizontal";
 stage.alignV = "top";
@@ -77,28 +87,26 @@ host.start();
 // Tests drive the page through this hook; it exists only in development builds.
 if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
-// Development builds show the control gallery instead of the game for "?gallery".
-if (import.meta.env.DEV && getUrlParam("gallery") !== null) {
+// Development builds show the control gallery in place of the game for "?gallery", and can open the
+// bare page (no game) for the platform's own browser tests.
+const gallery = import.meta.env.DEV && getUrlParam("gallery") !== null;
+const bare = import.meta.env.DEV && new URLSearchParams(location.search).get("boot") === "bare";
+if (gallery) {
   import("./game/views/gallery/showControlGallery")
-    .then(async (gallery) => {
+    .then(async (page) => {
       boot.removeSelf();
-      const shown = await gallery.showControlGallery(host, container);
-      Object.assign(window, { __gallery: shown, __galleryPage: gallery });
+      const shown = await page.showControlGallery(host, container);
+      Object.assign(window, { __gallery: shown, __galleryPage: page });
     })
     .catch((err: unknown) => {
       boot.setStatus("控件展示加载失败");
       console.error(err);
     });
-} else {
-  // The game's start-up joins once it exists; until then the boot screen stays.
-  const entries = import.meta.glob<GameEntry>("./game/main/index.ts");
-  const load = entries["./game/main/index.ts"];
-  if (load) {
-    load()
-      .then((game) => game.startGame(host, boot))
-      .catch((err: unknown) => {
-        boot.setStatus("启动失败");
-        console.error(err);
-      });
-  }
+} else if (!bare) {
+  import("./game/main")
+    .then((game: GameEntry) => game.startGame(host, boot))
+    .catch((err: unknown) => {
+      boot.setStatus("启动失败");
+      console.error(err);
+    });
 }

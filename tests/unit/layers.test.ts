@@ -18,13 +18,6 @@ const forbidden: Record<string, string[]> = {
 /** The game's one way into the engine: the bridge package's entry. */
 const BRIDGE = join(engine, "morvane/web/index.ts");
 
-/**
- * The engine's floors, bottom first: a package imports only its own floor and those below. The
- * mechanics and the world share a floor: the world keeps the registries and the release step that
- * the mechanics use, and the mechanics register their creators into it.
- */
-const ENGINE_FLOORS = ["vostrel", "pellis", "morvane/objects", "morvane", "morvane/web"];
-
 /** Import cycles left for their owners to break; no new one may join them. */
 const KNOWN_CYCLES = [
   ["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"],
@@ -105,14 +98,36 @@ function layerViolations(files: string[]): string[] {
   return problems;
 }
 
-function floorOf(path: string): number {
-  const pkg = relative(engine, path).split(sep).join("/");
-  // The longest matching package path names the floor ("morvane/objects/..." is not "morvane/...").
-  let floor = -1;
-  ENGINE_FLOORS.forEach((name, f) => {
-    if (pkg.startsWith(`${name}/`) && (floor < 0 || name.length > ENGINE_FLOORS[floor]!.length)) floor = f;
-  });
-  return floor;
+// The engine's floors, lowest first; an engine file imports from its own floor or below. Packages not named
+// here sit on the floor of their parent folder (morvane/objects/enums on the objects floor).
+const engineFloors: readonly (readonly string[])[] = [
+  ["vostrel"],
+  ["pellis"],
+  ["morvane/objects"],
+  ["morvane/utils", "morvane/region", "morvane/footprint", "morvane/cost", "morvane/marker", "morvane/modifier"],
+  ["morvane/targetsearch", "morvane/validator", "morvane/item"],
+  ["morvane/world"],
+  ["morvane/effect"],
+  ["morvane/abil", "morvane/behaivor", "morvane/weapon", "morvane/mover"],
+  ["morvane/web"],
+];
+
+function engineFloor(path: string): number {
+  const inEngine = relative(engine, path).split(/[\\/]/).join("/");
+  return engineFloors.findIndex((floor) => floor.some((pkg) => inEngine === pkg || inEngine.startsWith(pkg + "/")));
+}
+
+function floorViolations(files: string[]): string[] {
+  const problems: string[] = [];
+  for (const file of files) {
+    if (/\.(test|testkit)\.ts$/.test(file)) continue;
+    const from = engineFloor(file);
+    for (const i of importsOf(file)) {
+      const to = engineFloor(i.target);
+      if (from < 0 || to > from) problems.push(`${posix(file)} imports ${i.text} (floor ${from} -> ${to})`);
+    }
+  }
+  return problems;
 }
 
 /** Files that import one another at load time, each group sorted (Tarjan's strongly connected parts). */
@@ -158,6 +173,10 @@ function importCycles(files: string[]): string[][] {
 const allSources = sourceFiles(src);
 
 describe("layer directions", () => {
+  it("keeps imports inside the engine from running up its floors", () => {
+    expect(floorViolations(sourceFiles(engine))).toEqual([]);
+  });
+
   it("keeps engine, platform and framework imports pointing downwards", () => {
     expect(layerViolations(allSources)).toEqual([]);
   });
@@ -167,15 +186,6 @@ describe("layer directions", () => {
     const hits = game
       .flatMap(importsOf)
       .filter((i) => layerOf(i.target) === "engine" && i.target !== BRIDGE)
-      .map((i) => `${posix(i.from)} imports ${i.text}`);
-    expect(hits).toEqual([]);
-  });
-
-  it("keeps every engine import on its own floor or below", () => {
-    const hits = sourceFiles(engine)
-      .filter((f) => !isTest(f) && !isTestkit(f))
-      .flatMap(importsOf)
-      .filter((i) => floorOf(i.target) > floorOf(i.from))
       .map((i) => `${posix(i.from)} imports ${i.text}`);
     expect(hits).toEqual([]);
   });
