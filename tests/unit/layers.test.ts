@@ -220,7 +220,7 @@ describe("what lives where", () => {
   it("names test support testkit.ts or *.testkit.ts outside the engine, and product code never imports it", () => {
     const outside = [...allSources.filter((f) => layerOf(f) !== "engine"), ...sourceFiles(join(root, "tools"))];
     const misnamed = outside
-      .filter((f) => !isTestkit(f) && /(test-support|fake|stub)/i.test(relative(root, f)))
+      .filter((f) => !isTestkit(f) && /(test-support|fake|stub|harness)/i.test(relative(root, f)))
       .map((f) => posix(f));
     expect(misnamed).toEqual([]);
     const leaks = outside
