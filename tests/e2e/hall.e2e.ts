@@ -127,29 +127,21 @@ describe("a new player from the page into the hall and back after a lost server"
     await isOpen(page, "hall/mail_panel");
     await tap(page, "hall/mail_panel", "Mail_List#0");
     await shot(page, "08-mail");
-    const diamonds = await money(page, 2);
+    const gold = await money(page, 1);
     await tap(page, "hall/mail_panel", "GetBtn");
     await page.waitForFunction((d) => {
       const m = (window as unknown as W).__fw?.g.Cache.Get("player_money") as Record<string, number> | undefined;
-      return (m?.["2"] ?? 0) > d;
-    }, diamonds);
-    await shot(page, "09-mail-collected");
-    // The plain notice mail: selecting it reads it, then it can be deleted.
-    const before = await page.evaluate(
-      () => ((window as unknown as W).__fw?.g.Cache.Get("mail_info.mails") as unknown[] | undefined)?.length ?? 0,
-    );
-    await page.evaluate(() => {
-      const v = (window as unknown as W).__fw!.g.View.Views.get("hall/mail_panel") as {
-        Mail_List: { array: { Data: { award: unknown[] } }[]; selectHandler(i: number): void };
-      };
-      const i = v.Mail_List.array.findIndex((r) => r.Data.award.length === 0);
-      v.Mail_List.selectHandler(i);
+      return (m?.["1"] ?? 0) > d;
+    }, gold);
+    // Once its attachments are taken the mail reads as read, and then it can be deleted.
+    await page.waitForFunction(() => {
+      const mails = (window as unknown as W).__fw?.g.Cache.Get("mail_info.mails") as { read: number }[] | undefined;
+      return mails?.[0]?.read === 1;
     });
-    await page.waitForTimeout(500);
+    await shot(page, "09-mail-collected");
     await tap(page, "hall/mail_panel", "DelBtn");
     await page.waitForFunction(
-      (n) => ((window as unknown as W).__fw?.g.Cache.Get("mail_info.mails") as unknown[] | undefined)?.length === n - 1,
-      before,
+      () => ((window as unknown as W).__fw?.g.Cache.Get("mail_info.mails") as unknown[] | undefined)?.length === 0,
     );
     await shot(page, "10-mail-deleted");
     await tap(page, "hall/mail_panel", "CloseBtn");
@@ -174,19 +166,23 @@ describe("a new player from the page into the hall and back after a lost server"
     const { world, httpPort, socketPort } = server;
     await server.close();
     await page.waitForTimeout(1000);
+    // Gold that changed on the server while the client was away shows only if it really logged in again.
+    const player = world.players.values().next().value;
+    player?.money.set(1, (player.money.get(1) ?? 0) + 123);
+    const goldNow = player?.money.get(1) ?? -1;
     server = await startServer({ httpPort, socketPort, world });
-    const diamondsNow = world.players.values().next().value?.money.get(2) ?? -1;
     await page.waitForFunction(
       (d) => {
         const w = window as unknown as W;
-        const hall = w.__fw?.g.View.Views.get("hall/main") as { PlayerDiamond?: { text: string } } | undefined;
-        return hall?.PlayerDiamond?.text === String(d);
+        const hall = w.__fw?.g.View.Views.get("hall/main") as { PlayerGold?: { text: string } } | undefined;
+        return hall?.PlayerGold?.text === String(d);
       },
-      diamondsNow,
+      goldNow,
       { timeout: 30_000 },
     );
     await shot(page, "14-hall-after-restart");
-    expect(await money(page, 2)).toBe(diamondsNow);
+    expect(goldNow).toBeGreaterThanOrEqual(5000);
+    expect(await money(page, 1)).toBe(goldNow);
     // The award box is registered with the common dialogs; until they are in, opening it is reported.
     const awardBoxMissing = "view config: not found: common/get_award_by_items";
     expect(errors.filter((e) => !e.includes(awardBoxMissing))).toEqual([]);

@@ -101,10 +101,10 @@ export class EventDispatcher {
     return true;
   }
 
-  /** Listeners of every type still subscribed (leak checks). */
+  /** Listeners of every type (a leak check sums it over shared dispatchers). */
   listenerCount(): number {
     let n = 0;
-    for (const list of this.#listeners?.values() ?? []) for (const l of list) if (!l.removed) n++;
+    for (const list of this.#listeners?.values() ?? []) n += list.length;
     return n;
   }
 

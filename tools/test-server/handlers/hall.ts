@@ -1,20 +1,10 @@
-import { LOGIN_PUSHES } from "./login";
-import { type Ctx, type HandlerSpec, playerOf, rows } from "./types";
+import { dailyTrialInfo, rechargeInfo } from "../records";
+import { type HandlerSpec, playerOf, rows } from "./types";
 
-/** Sends again one of the log-in's whole records. */
-const repush =
-  (name: string) =>
-  (ctx: Ctx): void => {
-    const build = LOGIN_PUSHES.find(([n]) => n === name)?.[1];
-    if (build) ctx.send(name, build(ctx, playerOf(ctx)));
-  };
-
-/**
- * What the hall asks for when it opens, beyond the log-in pushes: the daily-trial and recharge records
- * again, and the guild record, which only members get (nobody is in a guild here).
- */
+/** What the hall asks for when it opens and on every player record write: whole records only. */
 export const hallHandlers = rows([
+  [20600, (ctx) => ctx.send("s_recharge_info", rechargeInfo(playerOf(ctx)))],
+  [20108, (ctx) => ctx.send("s_daily_trial_info", dailyTrialInfo())],
+  // Only a guild member is sent its guild: the record's presence means "in a guild".
   [11701, () => {}],
-  [20108, repush("s_daily_trial_info")],
-  [20600, repush("s_recharge_info")],
 ] satisfies HandlerSpec[]);

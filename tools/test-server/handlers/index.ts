@@ -1,10 +1,12 @@
 import { arenaHandlers } from "./arena";
 import { bagHandlers } from "./bag";
 import { chapterHandlers } from "./chapter";
+import { chatHandlers } from "./chat";
+import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
-import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
+import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
@@ -12,12 +14,14 @@ import type { HandlerRow } from "./types";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  hallHandlers,
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
-  bagHandlers,
   mailHandlers,
-  hallHandlers,
+  chatHandlers,
+  gmHandlers,
+  bagHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

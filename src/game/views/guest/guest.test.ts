@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Ticker } from "../../../platform/timer";
 import { RechargeManager } from "../../managers/RechargeManager";
-import { countNodes, screenHarness } from "../testing/screenHarness";
+import { countNodes, screenHarness } from "../screens.testkit";
 import { Countdown } from "./Countdown";
 import { checkRegistration, FormTexts, isPassword } from "./guestForms";
 import { RandomName } from "./RandomName";

@@ -16,7 +16,7 @@ import { bagViews } from "../bag/views";
 import { RedDotManager } from "../hall/RedDotManager";
 import { hallViews } from "../hall/views";
 import { noticeViews } from "../notice/views";
-import { screenHarness } from "../testing/screenHarness";
+import { screenHarness } from "../screens.testkit";
 import { Texts } from "./connection";
 import type { GuestEnterServer } from "./GuestEnterServer";
 import { BlockTexts, completeGuestMain } from "./LoginTree";

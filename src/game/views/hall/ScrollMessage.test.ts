@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Ticker } from "../../../platform/timer";
-import { screenHarness } from "../testing/screenHarness";
+import { screenHarness } from "../screens.testkit";
 import { ScrollMessage } from "./ScrollMessage";
 
 const s = screenHarness([]);

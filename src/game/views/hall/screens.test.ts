@@ -4,7 +4,7 @@ import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { Timer } from "../../../platform/timer";
 import { bagViews } from "../bag/views";
-import { countNodes, screenHarness } from "../testing/screenHarness";
+import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
 import { hallViews } from "./views";
@@ -89,7 +89,9 @@ describe("mail and bag screens", () => {
     s.h.traffic.length = 0;
     hall?.CommonOpenView("crystal/crystal_panel", 8, null, {});
     const box = s.h.traffic.find((t) => t[0] === "open" && t[1] === "common/error_msgbox");
-    expect((box?.[2] as { Content: string }).Content.startsWith("拥有5个英雄且等级达到1级解锁水晶")).toBe(true);
+    expect(
+      (box?.[2] as { Content?: string } | undefined)?.Content?.startsWith("拥有5个英雄且等级达到1级解锁水晶"),
+    ).toBe(true);
     s.close("common/error_msgbox");
     s.close("hall/main");
   });

@@ -1,19 +1,23 @@
 // Test harness for screens: the real view tasks on a root view and stage, scene documents from public/.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { CloseView, InitView, OpenView } from "../../../framework/tasks/viewtask";
-import { g } from "../../../framework/vell/global";
-import { ViewKind } from "../../../framework/vell/gobjects";
-import { type Node, Sprite } from "../../../platform/display";
-import { readSceneDocument, SceneDocuments } from "../../../platform/scene";
-import { Stage } from "../../../platform/stage";
-import { Ticker } from "../../../platform/timer";
-import { bindServices } from "../../dao/services";
-import { registerViews, type ViewRow } from "../../main/ViewRouteRegistry";
-import { harness } from "../../messages/testkit";
-import { RootUI } from "../../script/RootUI";
+import { CloseView, InitView, OpenView } from "../../framework/tasks/viewtask";
+import { g } from "../../framework/vell/global";
+import { ViewKind } from "../../framework/vell/gobjects";
+import { type Node, Sprite } from "../../platform/display";
+import { Loader } from "../../platform/loader";
+import { FileLoaderBackend } from "../../platform/loader/nodeFileBackend";
+import { setLogSink } from "../../platform/page";
+import { readSceneDocument, SceneDocuments } from "../../platform/scene";
+import { Stage } from "../../platform/stage";
+import { Ticker } from "../../platform/timer";
+import { bindServices } from "../dao/services";
+import { registerViews, type ViewRow } from "../main/ViewRouteRegistry";
+import { harness } from "../messages/testkit";
+import { AppConfig } from "../script/AppConfig";
+import { RootUI } from "../script/RootUI";
 
-const publicDir = resolve(import.meta.dirname, "../../../../public");
+const publicDir = resolve(import.meta.dirname, "../../../public");
 
 const SCENES = [
   "hall/HallMain",
@@ -47,6 +51,10 @@ let stage: Stage | null = null;
 export function screenHarness(rows: readonly ViewRow[]) {
   const h = harness();
   if (!stage) {
+    // Refusals and notes the screens log on purpose stay out of the test output.
+    setLogSink(() => {});
+    AppConfig.init();
+    Loader.shared.backend = new FileLoaderBackend(publicDir);
     stage = new Stage(1280, 720);
     g.UseStage(stage);
     new InitView(new RootUI()).Execute();
