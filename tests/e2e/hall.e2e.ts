@@ -58,6 +58,16 @@ const money = (page: Page, type: number) =>
     return m?.[String(t)] ?? 0;
   }, type);
 
+/** Waits until the cached amount of a money type has risen above `than`. */
+const moneyAbove = (page: Page, type: number, than: number) =>
+  page.waitForFunction(
+    ([t, n]) => {
+      const m = (window as unknown as W).__fw?.g.Cache.Get("player_money") as Record<string, number> | undefined;
+      return (m?.[String(t)] ?? 0) > (n as number);
+    },
+    [type, than],
+  );
+
 describe("a new player from the page into the hall and back after a lost server", () => {
   beforeAll(async () => {
     server = await startServer({ httpPort: 0, socketPort: 0, log: (l) => refusals.push(l) });
@@ -129,10 +139,7 @@ describe("a new player from the page into the hall and back after a lost server"
     await shot(page, "08-mail");
     const gold = await money(page, 1);
     await tap(page, "hall/mail_panel", "GetBtn");
-    await page.waitForFunction((d) => {
-      const m = (window as unknown as W).__fw?.g.Cache.Get("player_money") as Record<string, number> | undefined;
-      return (m?.["1"] ?? 0) > d;
-    }, gold);
+    await moneyAbove(page, 1, gold);
     // Once its attachments are taken the mail reads as read, and then it can be deleted.
     await page.waitForFunction(() => {
       const mails = (window as unknown as W).__fw?.g.Cache.Get("mail_info.mails") as { read: number }[] | undefined;
@@ -155,10 +162,7 @@ describe("a new player from the page into the hall and back after a lost server"
     await shot(page, "12-bag-box");
     const exp = await money(page, 4);
     await tap(page, "bag/msgbox", "UseBtn");
-    await page.waitForFunction((e) => {
-      const m = (window as unknown as W).__fw?.g.Cache.Get("player_money") as Record<string, number> | undefined;
-      return (m?.["4"] ?? 0) > e;
-    }, exp);
+    await moneyAbove(page, 4, exp);
     await shot(page, "13-bag-used");
     await tap(page, "bag/panel", "CloseBtn");
 

@@ -87,7 +87,8 @@ export class RechargeManager {
     }
   }
 
-  private shell(name: NativeCall, arg?: unknown): void {
+  /** Calls the shell when there is one; the bridge sends the record as JSON text. */
+  private shell(name: NativeCall, arg?: Rec): void {
     if (this.isNative) NativeBridge.call(name, arg ?? {});
   }
 
@@ -173,7 +174,7 @@ export class RechargeManager {
   Recharge(order: RechargeOrder, handler: () => void): void {
     this.handlers.set(String(order.GoodsID), handler);
     const record = { ...this.roleFields("0"), ...orderFields(order, this.myChannel) };
-    this.shell(this.isIOS ? "Recharge:" : "Recharge", JSON.stringify(record));
+    this.shell(this.isIOS ? "Recharge:" : "Recharge", record);
   }
 
   /** The server's report that the order `id` was paid. */
@@ -210,7 +211,7 @@ export class RechargeManager {
       initAndUp: tag,
       createRole: services.cache.Get(LoginKeys.IsCreateRole) ?? false,
     };
-    this.shell(this.isIOS ? "UpdateUserInfo:" : "UpdateUserInfo", JSON.stringify(record));
+    this.shell(this.isIOS ? "UpdateUserInfo:" : "UpdateUserInfo", record);
     if (services.cache.Get(LoginKeys.IsCreateRole) !== undefined) services.cache.Delete(LoginKeys.IsCreateRole);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
+import { NativeBridge } from "../../../platform/native";
 import { Ticker } from "../../../platform/timer";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { countNodes, screenHarness } from "../screens.testkit";
@@ -64,6 +65,31 @@ describe("guest utilities", () => {
 });
 
 describe("purchase reports", () => {
+  it("on iOS uses its channel and the operation names ending in a colon; no guild sends party name 0", () => {
+    const calls: [string, string][] = [];
+    const shell = { os: "ios", call: (name: string, json: string) => calls.push([name, json]) };
+    (globalThis as { nativeShell?: unknown }).nativeShell = shell;
+    NativeBridge.install(shell);
+    RechargeManager.reset();
+    try {
+      const manager = RechargeManager.ins;
+      expect([manager.myChannel, manager.channelType, manager.isIOS]).toEqual(["100007", 7, true]);
+      g.Cache.Put("player_info", { id: 7, serverid: 1, name: "甲", lv: 3 });
+      manager.Recharge({ GoodsName: "月卡", Count: 1, Amount: 30, GoodsID: "601" }, () => {});
+      const [name, arg] = calls.at(-1) ?? ["", ""];
+      const record = JSON.parse(arg) as Record<string, unknown>;
+      expect(name).toBe("Recharge:");
+      expect([record.setPartyName, record.setGoodsDesc, record.setExtrasParams]).toEqual(["0", "无", "100007|7|601|1"]);
+      manager.setBangsScreen("0");
+      manager.ChannelType("x");
+      expect(manager.channelType).toBe(7);
+    } finally {
+      (globalThis as { nativeShell?: unknown }).nativeShell = undefined;
+      NativeBridge.install(null);
+      RechargeManager.reset();
+    }
+  });
+
   it("runs a purchase's handler only for its own order, and later reports show the notice", () => {
     RechargeManager.reset();
     const manager = RechargeManager.ins;
