@@ -2,12 +2,16 @@ import Long from "long";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
+import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
+import { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
+import { registerViews } from "../../main/ViewRouteRegistry";
 import { bagViews } from "../bag/views";
 import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
-import { hallViews } from "./views";
+import { PlayerUpgradeView } from "./PlayerUpgradeView";
+import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
 
@@ -94,5 +98,77 @@ describe("mail and bag screens", () => {
     ).toBe(true);
     s.close("common/error_msgbox");
     s.close("hall/main");
+  });
+});
+
+describe("hall completion pop-ups", () => {
+  const popups = ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox", "PlayerName"] as const;
+  const shown: [string, unknown][] = [];
+  registerViews(
+    popups.map((key) => ({
+      key,
+      kind: ViewKind.MSGBOX,
+      watch: [],
+      create: () => {
+        const v = new Sprite() as Sprite & { Params?: unknown; InitView(): void };
+        v.InitView = () => shown.push([key, v.Params]);
+        return v;
+      },
+    })),
+  );
+
+  it.each([
+    [0, 0, [], ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox"], { index: 0 }],
+    [6, 1, [1], ["PlayerName"], undefined],
+    [14, 1, [1], ["GuideAwardBox"], { index: 1 }],
+    [20, 1, [1], [], undefined],
+  ])("at guide count %i (newHand %i, VIP awards %j) opens %j", async (guide, newHand, vipAward, keys, guideParams) => {
+    for (const route of [...g.View.Views.keys()]) s.close(route);
+    shown.length = 0;
+    g.Cache.Put("player_info", { guide });
+    g.Cache.Put("recharge_info", { newHand });
+    g.Cache.Put("chapter_info.chapters", { vipAward });
+    completeHall();
+    await s.settle(1);
+    expect(shown.map(([k]) => k)).toEqual(keys);
+    expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
+    expect(g.Cache.Get("battle/onScene")).toBe(false);
+    expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
+  });
+});
+
+describe("level-up view", () => {
+  it("shows a rise from guide count 15 with the upcoming features, and only once per level", async () => {
+    const socket = g.Net.Socket;
+    const state = socket.state;
+    PlayerUpgradeView.dispose();
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    for (const [id, lv] of [
+      [1, 12],
+      [2, 15],
+      [3, 30],
+    ])
+      g.Cache.Put("feature_unlock_config_" + id, { unlock_lv: lv, name: "f" + id, routes: "" });
+    const view = PlayerUpgradeView.UI;
+    socket.state = ConnectState.Connected;
+    try {
+      g.Cache.Put("player_info", { id: 9, lv: 12, guide: 20 });
+      g.Cache.event("player_info");
+      await s.settle(1);
+      expect(view.parent).toBe(s.stage);
+      expect([view.lastLvT.text, view.nowLvT.text, view.FeaturePanel.numChildren, view.lvBox.y]).toEqual([
+        "10",
+        "12",
+        3,
+        53,
+      ]);
+      expect((view.FeaturePanel.getChildAt(0) as Sprite | null)?.x).toBe(120);
+      view.Hide();
+      g.Cache.event("player_info");
+      expect(view.parent).toBeNull();
+    } finally {
+      socket.state = state;
+      PlayerUpgradeView.dispose();
+    }
   });
 });
