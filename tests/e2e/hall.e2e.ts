@@ -42,6 +42,10 @@ async function centre(page: Page, route: string, name: string): Promise<{ x: num
 }
 
 async function tap(page: Page, route: string, name: string): Promise<void> {
+  // A screen switches the stage's input off while it opens, and the hall until its pop-ups are gone.
+  await page.waitForFunction(
+    () => (window as unknown as { __page: { stage: { mouseEnabled: boolean } } }).__page.stage.mouseEnabled,
+  );
   const p = await centre(page, route, name);
   await page.mouse.click(p.x, p.y);
   await page.waitForTimeout(250);

@@ -1,4 +1,5 @@
 import { g } from "../../../framework/vell/global";
+import { Route } from "../../../framework/vell/gobjects";
 import type { Sprite } from "../../../platform/display";
 import { EventType } from "../../../platform/display";
 import { SoundManager } from "../../../platform/sound";
@@ -23,6 +24,7 @@ import {
   TOP_ROW,
   UNLOCK_ROW,
 } from "./hallButtons";
+import { hallHooks } from "./hallHooks";
 import {
   eventTips,
   goldFontSize,
@@ -35,8 +37,11 @@ import {
 } from "./hallRules";
 import { openRoute, sendIfRegistered } from "./openRoute";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
+import { popupHooks } from "./PopupQueue";
 
 const GAP = 96;
+/** Screens that may stay open over the hall while its input shade waits. */
+const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
 const SLIDE_MS = 300;
 const SWITCH_MS = 600;
 
@@ -86,7 +91,38 @@ export class HallMain extends HallMainUI {
     g.Cache.on("hero_info.heros", this, this.onHeroes);
     PlayerUpgradeView.UI.Init();
     Timer.systemTimer.once(1500, this, this.onShowLimitGiftPanel);
+    this.startInputShade();
     this.updateBtnLock();
+  }
+
+  /** Input stays off after opening until the pop-ups over the hall are gone (and the guide is ready). */
+  private startInputShade(): void {
+    g.SetInput(false);
+    Timer.systemTimer.frameLoop(1, this, this.shadeWaitScreens);
+  }
+
+  private shadeWaitScreens(): void {
+    for (const key of g.View.Views.keys()) if (!SHADE_ALLOWED.has(new Route(key).GetType())) return;
+    Timer.systemTimer.clear(this, this.shadeWaitScreens);
+    const info = g.Cache.Get("player_info");
+    const guide = isRec(info) ? toNum(info.guide) : 0;
+    if (hallHooks.guideInstalled && popupHooks.guideCanRun() && guide < 15) {
+      Timer.systemTimer.loop(100, this, this.shadeWaitGuide);
+      return;
+    }
+    Timer.systemTimer.once(1000, this, this.inputOn);
+  }
+
+  private shadeWaitGuide(): void {
+    if (services.views.IsOpen(ViewRoutes.PlayerName) || services.views.IsOpen(ViewRoutes.SuperWelfarePanel)) return;
+    g.SetInput(false);
+    if (!Stage.instance?.getChildByName("guide")) return;
+    Timer.systemTimer.clear(this, this.shadeWaitGuide);
+    Timer.systemTimer.once(1000, this, this.inputOn);
+  }
+
+  private inputOn(): void {
+    g.SetInput(true);
   }
 
   CloseView(): void {

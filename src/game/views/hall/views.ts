@@ -11,12 +11,10 @@ import { loginSettings } from "../guest/loginSettings";
 import { viewAt } from "../viewAt";
 import { HallMain } from "./HallMain";
 import { HALL_WATCH } from "./hallButtons";
+import { hallHooks } from "./hallHooks";
 import { MailPanel } from "./MailPanel";
 import { openRoute, sendIfRegistered } from "./openRoute";
 import { ScrollMessage } from "./ScrollMessage";
-
-/** What the hall asks of the newbie guide, which binds its own `Init`. */
-export const hallHooks = { guideReady: (): boolean => true, GuideManagerInit: (): void => {} };
 
 /** The pop-ups and services a completed hall starts. */
 export function completeHall(): void {
