@@ -48,6 +48,8 @@ export const hallViews: ViewRow[] = [
     create: () => new HallMain(),
     watch: HALL_WATCH,
     methods: { Entry: localEntry() },
+    // The naming screen's word filter; the shipped list is empty.
+    preload: [{ url: "shield_word.csv", type: "text" }],
     init: (_route, task) => {
       // Task trace logging is a debugging aid: only the debug deployment turns it on.
       if (loginSettings.deployment.debug) bevdebug.isDebug = true;
