@@ -165,9 +165,9 @@ function end(ctx: Ctx, r: Rec): void {
   if (pending?.kind !== "arena") throw new Refusal("arena end without start", 2116, "战斗未开始或已结束");
   const win = intIn(r.win, 0, 1, "win");
   battleInfo(r);
+  needTicket(p);
   p.pending = null;
   const a = p.arena;
-  needTicket(p);
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
   const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
