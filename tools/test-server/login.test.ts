@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LOGIN_PUSHES } from "./handlers/login";
 import { startTestServer, type TestServer } from "./testkit";
 
-let server: TestServer;
+let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -66,7 +66,7 @@ describe("log-in road", () => {
     const info = frames[0]!.record.info as Record<string, unknown>;
     expect([Number(info.id), info.lv]).toEqual([playerId, 1]);
     const [time] = await c.call("c_player_time", {}, "s_player_time");
-    expect(Math.abs(Number(time!.record.time) - Date.now())).toBeLessThan(5000);
+    expect(time!.record.time).toBe(server.clock.now * 1000);
     c.close();
   });
 

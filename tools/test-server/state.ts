@@ -140,10 +140,15 @@ export class World {
     readonly servers: readonly ServerEntry[],
     /** The sign a log-in must carry. */
     readonly sign: string,
-    /** Seconds since 1970; tests move it. */
-    readonly now: () => number = () => Math.floor(Date.now() / 1000),
+    /** Milliseconds since 1970; tests move it. */
+    readonly nowMs: () => number = Date.now,
   ) {
-    this.openTime = now();
+    this.openTime = this.now();
+  }
+
+  /** Whole seconds since 1970: the server times of the records. */
+  now(): number {
+    return Math.floor(this.nowMs() / 1000);
   }
 
   account(account: string, serverId: number): Account {
