@@ -1,7 +1,7 @@
 import type { Item } from "./config";
 import type { Ctx } from "./handlers/types";
 import { Refusal } from "./handlers/types";
-import { INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
+import { configIdOf, INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
 
 export type { Item } from "./config";
 
@@ -38,7 +38,7 @@ export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: 
 
 /** Takes bag items of one config id, or refuses; pushes the removal. */
 export function take(ctx: Ctx, p: Player, id: number, num: number): void {
-  const stacks = [...p.bag].filter(([instance]) => Math.floor(instance / INSTANCE_FACTOR) === id);
+  const stacks = [...p.bag].filter(([instance]) => configIdOf(instance) === id);
   if (stacks.reduce((sum, [, n]) => sum + n, 0) < num) throw new Refusal("short of item " + id, 2116, "道具不足");
   const removed: Item[] = [];
   let left = num;
@@ -56,7 +56,7 @@ export function take(ctx: Ctx, p: Player, id: number, num: number): void {
 /** The instance id the item went to (an existing stack of the same config id, or a new one). */
 function addToBag(p: Player, id: number, num: number): number {
   for (const [instance, count] of p.bag) {
-    if (Math.floor(instance / INSTANCE_FACTOR) === id) {
+    if (configIdOf(instance) === id) {
       p.bag.set(instance, count + num);
       return instance;
     }

@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import { INSTANCE_FACTOR, type Mail, type Player } from "./state";
+import type { Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -58,13 +58,6 @@ export function bagInfo(c: GameConfig, p: Player): Rec {
     gridsMax: Number(c.row("vip", p.viplv)?.bag_limit ?? 100),
     list: [...p.bag].map(([id, num]) => ({ id, num })),
   };
-}
-
-/** The bag entries of the given config ids, as a bag update lists them. */
-export function bagEntries(p: Player, ids: readonly number[]): Rec[] {
-  return [...p.bag]
-    .filter(([instance]) => ids.includes(Math.floor(instance / INSTANCE_FACTOR)))
-    .map(([id, num]) => ({ id, num }));
 }
 
 export function chapterInfo(p: Player): Rec {

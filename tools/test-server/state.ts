@@ -1,10 +1,12 @@
 import type { GameConfig } from "./config";
 
-/** Money types that live in the hero record rather than in the money list. */
-export const HERO_EXP = 4;
-export const HERO_DUST = 5;
+/** The diamond currency (prices of purchases). */
+export const DIAMOND = 2;
 /** Bag instance ids: config id x 10^8 + a serial, so the client can read the config id back. */
 export const INSTANCE_FACTOR = 100_000_000;
+
+/** The config id of a bag instance id. */
+export const configIdOf = (instance: number): number => Math.floor(instance / INSTANCE_FACTOR);
 
 export interface Hero {
   index: number;
@@ -292,6 +294,6 @@ export interface Peer {
 /** How many of one config id the bag holds. */
 export function countOf(p: Player, id: number): number {
   let n = 0;
-  for (const [instance, count] of p.bag) if (Math.floor(instance / INSTANCE_FACTOR) === id) n += count;
+  for (const [instance, count] of p.bag) if (configIdOf(instance) === id) n += count;
   return n;
 }

@@ -42,7 +42,7 @@ export class ScriptedClient {
   private readonly events: string[] = [];
 
   /** The framework is one per page: one scripted client per test file. */
-  constructor(private readonly publicDir: string) {
+  constructor(readonly publicDir: string) {
     if (installed) throw new Error("one scripted client per process");
     installed = true;
     useNodeWebSocket();
@@ -137,9 +137,5 @@ export class ScriptedClient {
   disconnect(): void {
     g.Cache.Put("switcher_login", true);
     g.Net.Socket.cleanSocket();
-  }
-
-  get publicFolder(): string {
-    return this.publicDir;
   }
 }

@@ -2,10 +2,9 @@ import { charge, grant, type Item, times } from "../awards";
 import { randomList, TEAM_CHAPTER, teamRecords } from "../battle";
 import { type GameConfig, pairs } from "../config";
 import { chapterInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, type Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
 const MAX_SWEEPS = 10;

@@ -1,9 +1,8 @@
 import { grant } from "../awards";
 import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Diamonds and VIP experience per unit of simulated payment. */
 const PER_CASH = 10;
 const MAX_AMOUNT = 100_000_000;
