@@ -17,7 +17,7 @@ export function playerInfo(p: Player): Rec {
     guide: p.guide,
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
-    renameTimes: 0,
+    renameTimes: p.renameTimes,
     lvBag: p.lvBag,
     dismiss: 0,
     createtime: p.createtime,

@@ -67,6 +67,8 @@ export interface Player {
   account: string;
   serverId: number;
   name: string;
+  /** Successful name requests, the first naming too (the client counts them the same way). */
+  renameTimes: number;
   sex: number;
   lv: number;
   exp: number;
@@ -214,6 +216,7 @@ export class World {
       account: owner.account,
       serverId: owner.serverId,
       name: "",
+      renameTimes: 0,
       sex,
       lv: 1,
       exp: 0,

@@ -30,6 +30,7 @@ describe("a scripted client on the local server", () => {
     const named = await client.call("name/player_name/Submit", { sex: 0, name: "剧本" });
     expect(named.ret).toBe(0);
     expect(cached("player_info").name).toBe("剧本");
+    expect(cached("player_info").renameTimes).toBe(server.player(client.playerId).renameTimes);
   });
 
   it("fights map_1_1 through the bridge with the heroes the server sent, then sees the pass and awards", async () => {

@@ -37,6 +37,7 @@ function playerName(ctx: Ctx, r: Rec): void {
     if (cost) charge(ctx, p, cost.id, cost.num, "钻石不足");
     p.name = name;
     p.sex = sex;
+    p.renameTimes++;
   }
   ctx.send("s_player_name", { ret, name, sex });
 }
