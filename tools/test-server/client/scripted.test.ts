@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_OPTIONS } from "../options";
 import { startTestServer, type TestServer } from "../testkit";
-import { fight } from "./battle";
-import { frames, ScriptedClient } from "./ScriptedClient";
+import { fight } from "./fight.testkit";
+import { frames, ScriptedClient } from "./scriptedClient.testkit";
 
 let server: TestServer;
 let client: ScriptedClient;

@@ -9,7 +9,7 @@ import { bindServices } from "../../../src/game/dao/services";
 import { bindDataLayer } from "../../../src/game/messages";
 import { useNodeWebSocket } from "../../../src/platform/net/nodeWebSocket";
 import { Ticker } from "../../../src/platform/timer";
-import type { Rows } from "./battle";
+import type { Rows } from "./fight.testkit";
 
 const FRAME_MS = 1000 / 30;
 const WAIT_FRAMES = 600;
