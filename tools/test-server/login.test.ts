@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LOGIN_PUSHES } from "./handlers/login";
+import { startFailure } from "./options";
+import { startServer } from "./server";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -43,6 +45,12 @@ describe("HTTP before the socket", () => {
     const notices = await res.json();
     expect(notices).toHaveLength(2);
     expect(notices[0].content).toContain("本地");
+  });
+
+  it("starts no half server when a port is taken", async () => {
+    const taken = startServer({ httpPort: server.httpPort, socketPort: 0 });
+    await expect(taken).rejects.toMatchObject({ code: "EADDRINUSE" });
+    expect(startFailure(await taken.catch((e: unknown) => e))).toContain("is in use");
   });
 
   it("refuses other paths and methods", async () => {

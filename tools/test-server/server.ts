@@ -39,10 +39,16 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
 
   const http = createHttpServer(world);
-  await new Promise<void>((resolve, reject) => {
-    http.once("error", reject);
-    http.listen(o.httpPort, o.host, resolve);
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(o.httpPort, o.host, resolve);
+    });
+  } catch (e) {
+    // Half a server is no server: the socket goes too.
+    await new Promise<void>((r) => wss.close(() => r()));
+    throw e;
+  }
   const httpPort = (http.address() as AddressInfo).port;
 
   return {
