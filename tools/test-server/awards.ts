@@ -1,6 +1,7 @@
 import type { Item } from "./config";
 import type { Ctx } from "./handlers/types";
 import { Refusal } from "./handlers/types";
+import { playerInfo } from "./records";
 import { configIdOf, INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
 
 export type { Item } from "./config";
@@ -25,6 +26,22 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   }
   if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
   if (bag.length > 0) ctx.send("s_bag_update", { tag: 1, list: bag });
+}
+
+/**
+ * Adds player experience and raises the level through the level rows (each row's `exp` is what the next
+ * level costs; the last row is the cap); pushes the whole player record when anything changed.
+ */
+export function gainExp(ctx: Ctx, p: Player, exp: number): void {
+  if (!(exp > 0)) return;
+  p.exp += exp;
+  for (;;) {
+    const cost = Number(ctx.config.row("player_lv", p.lv)?.exp) || 0;
+    if (cost <= 0 || p.exp < cost || !ctx.config.row("player_lv", p.lv + 1)) break;
+    p.exp -= cost;
+    p.lv++;
+  }
+  ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
 }
 
 /** Takes money, or refuses with the player-facing text when there is too little; pushes the new amount. */
