@@ -70,6 +70,11 @@ describe("campaign battles", () => {
     for (const m of [1, 2, 3]) await fight(client, m, 20);
     // Level n costs 100 n: the wins of maps 1 to 3 (100, 200, 300) make exactly levels 2, 3 and 4.
     expect([p.lv, p.exp]).toEqual([4, 0]);
+    const bag = await client.call("c_player_lv_bag", { lv: 3 }, "s_player_lv_bag");
+    expect(names(bag)).toEqual(["s_player_money", "s_player_lv_bag"]);
+    for (const lv of [3, 5, 0])
+      expect(names(await client.call("c_player_lv_bag", { lv }, "s_error"))).toEqual(["s_error"]);
+    expect(p.lvBag).toEqual([3]);
     p.chapter.vigor = 1000;
     p.lv = 29;
     await client.call("c_chapter_section_sweep", { mapid: 3, times: 10 }, "s_chapter_section_sweep");
