@@ -1,21 +1,24 @@
 import type { Item } from "./config";
-import type { Ctx } from "./handlers/types";
-import { Refusal } from "./handlers/types";
-import { playerInfo } from "./records";
-import { configIdOf, INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
+import { type Ctx, type Rec, Refusal } from "./handlers/types";
+import { heroRecord, playerInfo } from "./records";
+import { addHero, configIdOf, INSTANCE_FACTOR, isHeroId, isMoney, type Player, VIGOR } from "./state";
 
 export type { Item } from "./config";
 
 /**
- * Adds items to the player and pushes what changed (money, bag) before the caller's reply. Vigor goes
- * into the chapter record, which its own reply or the next chapter record carries.
+ * Adds items to the player and pushes what changed (money, heroes, bag) before the caller's reply. Ids from
+ * 1,000 to 9,999 are heroes, one per count. Vigor goes into the chapter record, which its own reply or the
+ * next chapter record carries.
  */
 export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   const money = new Map<number, number>();
   const bag: { id: number; num: number }[] = [];
+  const heroes: Rec[] = [];
   for (const { id, num } of items) {
     if (num <= 0) continue;
-    if (id === VIGOR) {
+    if (isHeroId(id)) {
+      for (let i = 0; i < num; i++) heroes.push(heroRecord(addHero(p, id)));
+    } else if (id === VIGOR) {
       p.chapter.vigor += num;
     } else if (isMoney(id)) {
       p.money.set(id, (p.money.get(id) ?? 0) + num);
@@ -25,6 +28,7 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
     }
   }
   if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
+  if (heroes.length > 0) ctx.send("s_hero_update", { update: heroes });
   if (bag.length > 0) ctx.send("s_bag_update", { tag: 1, list: bag });
 }
 

@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import type { Mail, Player } from "./state";
+import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -33,19 +33,23 @@ export function money(p: Player): Rec {
   return { list: [...p.money].map(([id, num]) => ({ id, num })) };
 }
 
+export function heroRecord(h: Hero): Rec {
+  return {
+    index: h.index,
+    id: h.id,
+    lv: h.lv,
+    stage: h.stage,
+    equips: [0, 0, 0, 0, 0, 0],
+    heroLv: h.lv,
+    beforeLv: h.lv,
+    maxLv: h.lv,
+    max_stage: h.stage,
+  };
+}
+
 export function heroInfo(p: Player): Rec {
   return {
-    list: [...p.heroes.values()].map((h) => ({
-      index: h.index,
-      id: h.id,
-      lv: h.lv,
-      stage: h.stage,
-      equips: [0, 0, 0, 0, 0, 0],
-      heroLv: h.lv,
-      beforeLv: h.lv,
-      maxLv: h.lv,
-      max_stage: h.stage,
-    })),
+    list: [...p.heroes.values()].map(heroRecord),
     teams: [...p.teams].map(([type, indexes]) => ({ type, indexes })),
     archive: [],
     exp: p.money.get(4) ?? 0,

@@ -283,9 +283,14 @@ export function addHero(p: Player, id: number): Hero {
 /** The vigor item id (its count lives in the chapter record). */
 export const VIGOR = 20;
 
-/** Item ids below 100 are currencies (gold, diamonds, hero exp, ...). */
+/** Award ids from 1,000 to 9,999 are heroes (hero config ids). */
+export function isHeroId(id: number): boolean {
+  return id >= 1000 && id < 10_000;
+}
+
+/** Award ids below 1,000 are currencies (gold, diamonds, hero exp, ...). */
 export function isMoney(id: number): boolean {
-  return id > 0 && id < 100;
+  return id > 0 && id < 1000;
 }
 
 /** A connection as other connections reach it (second log-in, chat, friends). */
