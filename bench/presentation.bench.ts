@@ -117,6 +117,15 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
 }
 
+interface PageStats {
+  frames: number[];
+  draws: number[];
+  work: number[];
+  battleMs: number;
+  wallMs: number;
+  over: boolean;
+}
+
 async function chromium(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
@@ -131,24 +140,18 @@ async function chromium(): Promise<void> {
       );
       await page.waitForTimeout(10_000);
       const s = await page.evaluate(() => {
-        const st = (
-          window as unknown as {
-            __battle: { stats: { frames: number[]; battleMs: number; wallMs: number; over: boolean } };
-          }
-        ).__battle.stats;
-        return {
-          frames: st.frames.slice(1),
-          draws: (st as unknown as { draws: number[] }).draws,
-          battleMs: st.battleMs,
-          wallMs: st.wallMs,
-          over: st.over,
-        };
+        const st = (window as unknown as { __battle: { stats: PageStats } }).__battle.stats;
+        return { ...st, frames: st.frames.slice(1), work: st.work.slice(1) };
       });
-      line(`chromium draw x${speed}`, s.draws, 8);
-      const slow = s.frames.filter((f) => f > 16.7).length / Math.max(1, s.frames.length);
+      const over = (list: number[], ms: number) => list.filter((f) => f > ms).length / Math.max(1, list.length);
+      const busy = over(s.work, 16.7);
+      const dropped = over(s.frames, 16.7 * 1.5);
       const ratio = s.battleMs / s.wallMs;
+      line(`chromium draw x${speed}`, s.draws, 8);
+      line(`chromium frame work (ticks + draw) x${speed}`, s.work, 16.7);
       say(
-        `chromium x${speed}: ${s.frames.length} frames, ${(slow * 100).toFixed(1)} % over 16.7 ms (target 1 %, ratio ${(slow / 0.01).toFixed(2)}), ` +
+        `chromium x${speed}: ${s.frames.length} frames, ${(busy * 100).toFixed(1)} % with over 16.7 ms of work ` +
+          `(target 1 %, ratio ${(busy / 0.01).toFixed(2)}), ${(dropped * 100).toFixed(1)} % of intervals over 25 ms, ` +
           `battle / wall ${ratio.toFixed(2)} (target ${speed}, off by ${((Math.abs(ratio - speed) / speed) * 100).toFixed(1)} %, limit 5 %)` +
           (s.over ? ", GameOver came first" : ""),
       );

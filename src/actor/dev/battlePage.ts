@@ -26,6 +26,8 @@ interface Stats {
   frames: number[];
   /** Milliseconds the renderer spent on each drawn frame. */
   draws: number[];
+  /** Milliseconds of each whole frame's work: timers, deferred calls and drawing. */
+  work: number[];
   battleMs: number;
   wallMs: number;
 }
@@ -72,6 +74,7 @@ const stats: Stats = {
   sortedByY: true,
   frames: [],
   draws: [],
+  work: [],
   battleMs: 0,
   wallMs: 0,
 };
@@ -113,6 +116,13 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   const game0 = (amgr.bridge as unknown as { GetTime(): number }).GetTime();
   stats.started = t0;
+  const ticker = Ticker.shared;
+  const tick = ticker.tick.bind(ticker);
+  ticker.tick = (ms: number) => {
+    const t = performance.now();
+    tick(ms);
+    stats.work.push(performance.now() - t);
+  };
   let last = t0;
   Ticker.shared.onFrame(null, () => {
     const now = performance.now();
