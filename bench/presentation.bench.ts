@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { amgr } from "../src/actor/ActorManager";
+import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
@@ -117,15 +118,6 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
 }
 
-interface PageStats {
-  frames: number[];
-  draws: number[];
-  work: number[];
-  battleMs: number;
-  wallMs: number;
-  over: boolean;
-}
-
 async function chromium(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
@@ -140,7 +132,7 @@ async function chromium(): Promise<void> {
       );
       await page.waitForTimeout(10_000);
       const s = await page.evaluate(() => {
-        const st = (window as unknown as { __battle: { stats: PageStats } }).__battle.stats;
+        const st = (window as unknown as { __battle: { stats: BattlePageStats } }).__battle.stats;
         return { ...st, frames: st.frames.slice(1), work: st.work.slice(1) };
       });
       const over = (list: number[], ms: number) => list.filter((f) => f > ms).length / Math.max(1, list.length);

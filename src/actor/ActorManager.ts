@@ -419,11 +419,8 @@ export class ActorManager {
     on: Record<string, unknown> | null = null,
     params: unknown = null,
   ): Actor | null {
-    const entry = this.ConfigActors.get(link);
-    if (!entry || Object.keys(entry).length === 0) {
-      this.log.error("no config: " + link);
-      return null;
-    }
+    const entry = this.cachedEntry(link);
+    if (!entry) return null;
     const sharing = entry.Sharing;
     if (sharing && sharing !== "None" && sharing !== "0") {
       const there = scope.GetActorByLink(link);
@@ -435,7 +432,15 @@ export class ActorManager {
     return this.NewActor(scope, link, creator, on, params);
   }
 
-  private classOf(entry: Entry, scope: Scope): Kind | null {
+  /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
+  private cachedEntry(link: string): Entry | null {
+    const entry = this.ConfigActors.get(link);
+    if (entry && Object.keys(entry).length > 0) return entry;
+    this.log.error("no config: " + link);
+    return null;
+  }
+
+  private classOf(entry: Entry): Kind | null {
     const type = String(entry._type ?? "");
     if (type === "CActorUI") {
       const cls = this.actorCustom.get(String(entry.Class ?? ""));
@@ -443,7 +448,6 @@ export class ActorManager {
       return { cls, main: never };
     }
     if (!ACTOR_KINDS.has(type)) throw new Error("not type");
-    void scope;
     return ACTOR_KINDS.get(type) ?? null;
   }
 
@@ -454,12 +458,9 @@ export class ActorManager {
     on: Record<string, unknown> | null = null,
     params: unknown = null,
   ): Actor | null {
-    const entry = this.ConfigActors.get(link);
-    if (!entry || Object.keys(entry).length === 0) {
-      this.log.error("no config: " + link);
-      return null;
-    }
-    const kind = this.classOf(entry, scope);
+    const entry = this.cachedEntry(link);
+    if (!entry) return null;
+    const kind = this.classOf(entry);
     if (!kind) return null;
     const actor = new kind.cls();
     this.actorCount++;

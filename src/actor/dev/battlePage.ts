@@ -13,7 +13,8 @@ import type { ActorText } from "../actors";
 import { publishActorGlobals } from "../index";
 import { crowd, type DevTeams, startDevBattle } from "./devBattle";
 
-interface Stats {
+/** What the page tells its browser tests and benchmarks, as `window.__battle.stats`. */
+export interface BattlePageStats {
   started: number;
   over: boolean;
   victory: boolean;
@@ -63,7 +64,7 @@ hud.stroke = 3;
 hud.strokeColor = "#000000";
 hud.pos(12, 10);
 
-const stats: Stats = {
+const stats: BattlePageStats = {
   started: 0,
   over: false,
   victory: false,
