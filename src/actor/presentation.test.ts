@@ -419,6 +419,16 @@ describe("the battle layer", () => {
     expect(shake.shaking).toBe(false);
   });
 
+  it("shows the debug axis with the pointer in engine units and takes it all away again", () => {
+    begin();
+    amgr.ShowAxis();
+    stage.input.pointerMove(704, 232);
+    const label = stage.children.at(-1) as unknown as { text: string };
+    expect(label.text).toBe("1.00, -2.00");
+    amgr.HideAxis();
+    expect([amgr.scene!.effect.numChildren, stage.children.includes(label as never)]).toEqual([0, false]);
+  });
+
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {
     const line = new SkillRangeLine(640, 80);
     stage.addChild(line);
