@@ -20,6 +20,7 @@ import {
   ActorText,
 } from "./actors";
 import { BattleScene } from "./BattleScene";
+import { EvalPanel, previewSkeleton } from "./debugPanels";
 import {
   ActorMsgHandler,
   CheckCondition,
@@ -809,6 +810,24 @@ export class ActorManager {
     if (!l) return;
     l.text = ((e.stageX - w / 2) / MILE2SCENE).toFixed(2) + ", " + ((e.stageY - h / 2) / MILE2SCENE).toFixed(2);
     l.pos(e.stageX + 12, e.stageY + 12);
+  }
+
+  private evalPanel: EvalPanel | null = null;
+
+  /** Shows the value at a dotted path of the page's globals ("amgr.actorCount"). */
+  showEval(path: string): void {
+    this.hideEval();
+    this.evalPanel = new EvalPanel(this.page, path);
+    Stage.instance?.addChild(this.evalPanel);
+  }
+
+  hideEval(): void {
+    this.evalPanel?.destroy();
+    this.evalPanel = null;
+  }
+
+  startFun(url: string): void {
+    previewSkeleton(url);
   }
 
   HideAxis(): void {

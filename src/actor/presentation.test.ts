@@ -8,6 +8,7 @@ import { type ActorModel, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
+import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState } from "./objects";
 import { SceneShake } from "./SceneShake";
@@ -427,6 +428,18 @@ describe("the battle layer", () => {
     expect(label.text).toBe("1.00, -2.00");
     amgr.HideAxis();
     expect([amgr.scene!.effect.numChildren, stage.children.includes(label as never)]).toEqual([0, false]);
+  });
+
+  it("shows a debug value by its path, never evaluating text", () => {
+    const page = amgr.page as Record<string, unknown>;
+    page.amgr = amgr;
+    amgr.showEval("amgr.frameCount");
+    const panel = stage.children.at(-1) as unknown as { refresh(): void; children: { text: string }[] };
+    expect(panel.children[0]!.text).toBe(String(amgr.frameCount));
+    expect(valueAt(page, "amgr.constructor.name")).toBeUndefined();
+    expect(valueAt(page, "alert(1)")).toBeUndefined();
+    amgr.hideEval();
+    expect(stage.children.includes(panel as never)).toBe(false);
   });
 
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {
