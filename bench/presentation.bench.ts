@@ -18,9 +18,10 @@ import { launchChromium, startDevServer } from "../tests/e2e/support/browser";
 const root = join(import.meta.dirname, "..");
 const read = (p: string) => readFileSync(join(root, p), "utf8");
 
-/** Bench lines go straight to stdout: the engine's console chatter is silenced meanwhile. */
+/** The bench runner's own console line, taken before the engine's console chatter is silenced. */
+const sayLine = console.log;
 function say(text: string): void {
-  process.stdout.write(text + "\n");
+  sayLine(text);
 }
 
 function pct(values: number[], p: number): number {
@@ -32,7 +33,7 @@ function line(name: string, values: number[], target: number): void {
   const [p50, p95, p99] = [50, 95, 99].map((p) => pct(values, p));
   say(
     `${name}: p50 ${p50!.toFixed(3)} p95 ${p95!.toFixed(3)} p99 ${p99!.toFixed(3)} ms ` +
-      `(target ${target} ms, ratio p95 ${(p95! / target).toFixed(2)})`,
+      `(target ${target} ms at p95, ratio ${(p95! / target).toFixed(2)})`,
   );
 }
 
@@ -143,8 +144,12 @@ async function chromium(): Promise<void> {
       line(`chromium frame work (ticks + draw) x${speed}`, s.work, 16.7);
       say(
         `chromium x${speed}: ${s.frames.length} frames, ${(busy * 100).toFixed(1)} % with over 16.7 ms of work ` +
-          `(target 1 %, ratio ${(busy / 0.01).toFixed(2)}), ${(dropped * 100).toFixed(1)} % of intervals over 25 ms, ` +
-          `battle / wall ${ratio.toFixed(2)} (target ${speed}, off by ${((Math.abs(ratio - speed) / speed) * 100).toFixed(1)} %, limit 5 %)` +
+          `(target 1 %, ratio ${(busy / 0.01).toFixed(2)}); ${(dropped * 100).toFixed(1)} % of intervals over 25 ms`,
+      );
+      const off = (Math.abs(ratio - speed) / speed) * 100;
+      say(
+        `chromium x${speed}: battle / wall ${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % ` +
+          `(target 5 %, ratio ${(off / 5).toFixed(2)})` +
           (s.over ? ", GameOver came first" : ""),
       );
       await page.close();
