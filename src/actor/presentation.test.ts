@@ -263,6 +263,7 @@ describe("actors", () => {
 
   it("shows the life bar from the first loss and draws engine texts as plain text", () => {
     entry("CActor/bar", { _type: "CActorMonitor" });
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a catalog placeholder, not a template
     entry("CActor/damage", { _type: "CActorText", Text: "${Damage}" });
     begin([unitRecord(1, "u", "p0")], [{ _action: 2, _kind: 2, _id: 1, Vital: { Life: 60, Energy: 10 } }]);
     run(100);
