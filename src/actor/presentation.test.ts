@@ -13,20 +13,7 @@ import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState } from "./objects";
 import { SceneShake } from "./SceneShake";
 import { SkillRangeLine } from "./skillRange/SkillRange";
-import {
-  begin,
-  calls,
-  catalog,
-  entry,
-  feed,
-  logged,
-  message,
-  names,
-  on,
-  run,
-  stage,
-  unitRecord,
-} from "./stub.test-support";
+import { begin, calls, catalog, entry, feed, logged, message, names, on, run, stage, unitRecord } from "./stub.testkit";
 import { Templets } from "./Templets";
 
 const heard: string[] = [];
@@ -263,7 +250,7 @@ describe("actors", () => {
 
   it("shows the life bar from the first loss and draws engine texts as plain text", () => {
     entry("CActor/bar", { _type: "CActorMonitor" });
-    // biome-ignore lint/suspicious/noTemplateCurlyInString: a catalog placeholder, not a template
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: an engine text with its placeholder, not a template
     entry("CActor/damage", { _type: "CActorText", Text: "${Damage}" });
     begin([unitRecord(1, "u", "p0")], [{ _action: 2, _kind: 2, _id: 1, Vital: { Life: 60, Energy: 10 } }]);
     run(100);
