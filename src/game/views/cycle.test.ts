@@ -4,7 +4,7 @@ import { CloseView, OpenView } from "../../framework/tasks/viewtask";
 import { Node, Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { Timer } from "../../platform/timer";
-import { bootHeadless, settle, tick } from "../main/startupHarness";
+import { bootHeadless, settle, tick } from "../main/startup.testkit";
 
 const CYCLES = 50;
 
