@@ -19,7 +19,8 @@ function longestList(value: unknown, seen = new Set<unknown>()): number {
 
 interface IndexCase {
   name: string;
-  given?: Record<string, unknown>;
+  /** The cache before the record; a function of the value when the value sits in stored data. */
+  given?: Record<string, unknown> | ((n: number) => Record<string, unknown>);
   msg: string;
   record: (n: number) => Rec;
   key: string;
@@ -68,6 +69,13 @@ const INDEXED: IndexCase[] = [
     key: "point_gold_info",
   },
   {
+    name: "a stored enchantment part",
+    given: (n) => ({ equip_info: { enchant: [{ type: 2, lv: [0, 0, 0, 0], part: n }] } }),
+    msg: "s_equip_enchant",
+    record: () => ({ type: 2 }),
+    key: "equip_info",
+  },
+  {
     name: "a battle slot",
     msg: "s_hero_team_info",
     record: (n) => ({ heros: [{ index: 1, id: 5, pos: [n] }] }),
@@ -79,7 +87,8 @@ describe("hostile record values", () => {
   it.each(INDEXED.flatMap((c) => HUGE.map((n) => [c.name, n, c] as const)))(
     "%s of %d makes no huge list",
     (_name, n, c) => {
-      for (const [k, v] of Object.entries(c.given ?? {})) g.Cache.Put(k, v);
+      const given = typeof c.given === "function" ? c.given(n) : c.given;
+      for (const [k, v] of Object.entries(given ?? {})) g.Cache.Put(k, v);
       receive(c.msg, c.record(n));
       expect(longestList(cached(c.key))).toBeLessThan(100);
     },
