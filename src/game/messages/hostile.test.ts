@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../framework";
+import { setConsoleEnabled } from "../../platform/page";
+import { logOf } from "../../platform/page/log.testkit";
 import type { Rec } from "../dao/values";
+import { dataLayerLog } from "./bindFramework";
 import { cached, harness, plain, receive } from "./testkit";
 
 const h = harness();
@@ -149,5 +152,24 @@ describe("absent sub-records", () => {
     receive("s_red_packet_collect", { index: 4, state: 0 });
     expect(cached("guild_apply.list")).toEqual([]);
     expect(cached<Rec>("red_packet_world.info").getNum).toBe(1);
+  });
+});
+
+describe("the data layer's log", () => {
+  it("follows the console switch and masks secrets in records", () => {
+    const text = logOf(() => {
+      dataLayerLog.warn("dropped team type 99");
+      setConsoleEnabled(true);
+      try {
+        dataLayerLog.warn("dropped team type", 100);
+        dataLayerLog.log({ account: "u1", sign: "s3cr3t" });
+      } finally {
+        setConsoleEnabled(false);
+      }
+    }).join("\n");
+    expect(text).not.toContain("99");
+    expect(text).toContain("dropped team type 100");
+    expect(text).toContain('"sign":"***"');
+    expect(text).not.toContain("s3cr3t");
   });
 });
