@@ -1,9 +1,8 @@
 import { grant } from "../awards";
 import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, isHeroId, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Diamonds and VIP experience per unit of simulated payment. */
 const PER_CASH = 10;
 const MAX_AMOUNT = 100_000_000;
@@ -38,7 +37,10 @@ function pay(ctx: Ctx, p: Player, cash: number): void {
 const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
   /** add <item id> <count>: money, vigor (item 20) or bag items. */
   add: (ctx, p, [id, n]) => {
-    grant(ctx, p, [{ id: amount(id), num: amount(n) }]);
+    const item = amount(id);
+    if (!ctx.config.row(isHeroId(item) ? "hero" : "item", item))
+      throw new Refusal("GM: no item " + item, 1, "GM参数错误");
+    grant(ctx, p, [{ id: item, num: amount(n) }]);
     ctx.send("s_chapter_info", chapterInfo(p));
   },
   /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */

@@ -1,12 +1,12 @@
 import { arenaHandlers } from "./arena";
 import { bagHandlers } from "./bag";
-import { chapterHandlers } from "./chapter";
 import { chatHandlers } from "./chat";
+import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
-import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
