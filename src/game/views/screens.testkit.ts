@@ -87,6 +87,14 @@ export function screenHarness(rows: readonly ViewRow[]) {
     open: (route: string, params?: unknown) => new OpenView(route, { Params: params }).Execute(),
     close: (route: string) => new CloseView(route).Execute(),
     view: <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined,
+    /** Runs frames until `check` holds (files are read asynchronously, so a loaded machine takes longer). */
+    async until(check: () => boolean, what: string, max = 300): Promise<void> {
+      for (let i = 0; i < max && !check(); i++) {
+        await new Promise((r) => setTimeout(r, 1));
+        Ticker.shared.tick(1000 / 30);
+      }
+      if (!check()) throw new Error("no " + what);
+    },
     /** Runs frames until the scene documents (fetched asynchronously) are built and the open has finished. */
     async settle(frames = 3): Promise<void> {
       for (let i = 0; i < frames; i++) {

@@ -115,7 +115,7 @@ describe("log-in flow against the local server", () => {
     }
     expect(g.Cache.Get("isCreateRole") === true || g.Cache.Get("isCreateRole") === undefined).toBe(true);
     expect(g.Cache.Get("login/has_login_game")).toBe(true);
-    expect(typeof g.Cache.Get("server_time")).toBe("number");
+    await until(() => typeof g.Cache.Get("server_time") === "number", "server time");
     // Log-out: the server closes the socket; the client falls back to the guest main screen at once.
     RechargeManager.ins.UserLogout();
     await until(() => isOpen("guest/first_login"), "first log-in after log-out");

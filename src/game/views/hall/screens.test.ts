@@ -83,7 +83,7 @@ describe("mail and bag screens", () => {
     }
     g.Cache.Put("feature_unlock_config_8", { unlock_lv: 1, name: "水晶", lock_desc: "说明" });
     s.open("hall/main");
-    await s.settle();
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
     const hall = s.view<HallMain>("hall/main");
     expect(bevdebug.isDebug).toBe(false);
     expect([hall?.PlayerName.text, hall?.PlayerVigor.text, hall?.MailRedTip.visible]).toEqual(["勇者", "5/60", true]);
