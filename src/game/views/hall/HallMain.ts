@@ -388,10 +388,12 @@ export class HallMain extends HallMainUI {
     this.groupA = this.visibleOf(GROUP_A);
     this.groupB = this.visibleOf(GROUP_B);
     this.groupA.forEach((b, n) => {
-      b.pos(this.Bpoint.x - GAP * n, this.Bpoint.y);
+      const p = this.placeA(n);
+      b.pos(p.x, p.y);
     });
     this.groupB.forEach((b, n) => {
-      b.pos(this.Apoint.x, this.Apoint.y + GAP + GAP * n);
+      const p = this.placeB(n);
+      b.pos(p.x, p.y);
     });
     this.visibleOf(GROUP_C).forEach((b, n) => {
       b.pos(this.Cpoint.x - GAP * n, this.Cpoint.y);
@@ -428,14 +430,22 @@ export class HallMain extends HallMainUI {
     };
     fold(this.groupA, this.Bpoint);
     fold(this.groupB, this.Apoint);
-    this.Conceal_UpBtn.visible = false;
-    Timer.systemTimer.once(SWITCH_MS, this, () => {
-      this.Conceal_DownBtn.visible = true;
-      this.RT_BtnBox.mouseEnabled = false;
-      this.RB_BtnBox.mouseEnabled = false;
-    });
-    this.permanentBox.top = 73;
+    this.switchConceal(false);
   }
+
+  /** The conceal buttons swap at once and the boxes take input again 600 ms later. */
+  private switchConceal(expanded: boolean): void {
+    (expanded ? this.Conceal_DownBtn : this.Conceal_UpBtn).visible = false;
+    Timer.systemTimer.once(SWITCH_MS, this, () => {
+      (expanded ? this.Conceal_UpBtn : this.Conceal_DownBtn).visible = true;
+      this.RT_BtnBox.mouseEnabled = expanded;
+      this.RB_BtnBox.mouseEnabled = expanded;
+    });
+    this.permanentBox.top = expanded ? 170 : 73;
+  }
+
+  private readonly placeA = (n: number) => ({ x: this.Bpoint.x - GAP * n, y: this.Bpoint.y });
+  private readonly placeB = (n: number) => ({ x: this.Apoint.x, y: this.Apoint.y + GAP + GAP * n });
 
   RightIconVisibleTrue(): void {
     g.SetInput(false);
@@ -454,15 +464,9 @@ export class HallMain extends HallMainUI {
         });
       });
     };
-    unfold(this.groupA, (n) => ({ x: this.Bpoint.x - GAP * n, y: this.Bpoint.y }));
-    unfold(this.groupB, (n) => ({ x: this.Apoint.x, y: this.Apoint.y + GAP + GAP * n }));
-    this.Conceal_DownBtn.visible = false;
-    Timer.systemTimer.once(SWITCH_MS, this, () => {
-      this.Conceal_UpBtn.visible = true;
-      this.RT_BtnBox.mouseEnabled = true;
-      this.RB_BtnBox.mouseEnabled = true;
-    });
-    this.permanentBox.top = 170;
+    unfold(this.groupA, this.placeA);
+    unfold(this.groupB, this.placeB);
+    this.switchConceal(true);
   }
 }
 

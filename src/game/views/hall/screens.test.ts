@@ -4,7 +4,7 @@ import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
 import { Sprite } from "../../../platform/display";
-import { Timer } from "../../../platform/timer";
+import { Ticker, Timer } from "../../../platform/timer";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import { bagViews } from "../bag/views";
 import { countNodes, screenHarness } from "../screens.testkit";
@@ -97,6 +97,22 @@ describe("mail and bag screens", () => {
       (box?.[2] as { Content?: string } | undefined)?.Content?.startsWith("拥有5个英雄且等级达到1级解锁水晶"),
     ).toBe(true);
     s.close("common/error_msgbox");
+    // Collapsing and expanding the right-hand groups swaps the conceal buttons after 600 ms.
+    hall?.RightIconVisibleFalse();
+    for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    expect([hall?.Conceal_DownBtn.visible, hall?.Conceal_UpBtn.visible, hall?.permanentBox.top]).toEqual([
+      true,
+      false,
+      73,
+    ]);
+    hall?.RightIconVisibleTrue();
+    for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    expect([hall?.Conceal_DownBtn.visible, hall?.Conceal_UpBtn.visible, hall?.permanentBox.top]).toEqual([
+      false,
+      true,
+      170,
+    ]);
+    expect(s.stage.mouseEnabled).toBe(true);
     s.close("hall/main");
   });
 });
