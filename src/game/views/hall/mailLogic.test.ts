@@ -30,8 +30,9 @@ describe("mail rules", () => {
     expect(formatMailCount(n)).toBe(text);
   });
 
-  it("replaces only the first occurrence of each placeholder and skips empty arguments", () => {
+  it("replaces only the first occurrence of each placeholder, skips empty arguments and escapes the rest", () => {
     expect(mailBody({ content: "#1# and #1#, #2#", args: ["A", ""] })).toBe("A and #1#, #2#");
+    expect(mailBody({ content: "<b>给</b>#1#", args: ["<img src=x>$&"] })).toBe("<b>给</b>&lt;img src=x&gt;$&amp;");
   });
 
   it("sorts newer first and, at one time, unread first", () => {

@@ -1,3 +1,4 @@
+import { escapeHtml } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
@@ -38,12 +39,16 @@ export function sortMails(mails: Rec[]): Rec[] {
   return mails.sort((a, b) => toNum(b.sendtime) - toNum(a.sendtime) || toNum(a.read) - toNum(b.read));
 }
 
-/** The body with placeholder "#k#" replaced by argument k (first occurrence only, empty arguments kept). */
+/**
+ * The body with placeholder "#k#" replaced by argument k (first occurrence only, empty arguments kept).
+ * Arguments are player and server text: they are inserted escaped, so they always read as text.
+ */
 export function mailBody(mail: Rec): string {
   let text = String(mail.content ?? "");
   asList(mail.args).forEach((arg, i) => {
     if (arg === "" || arg === null || arg === undefined) return;
-    text = text.replace("#" + (i + 1) + "#", String(arg));
+    const shown = escapeHtml(arg);
+    text = text.replace("#" + (i + 1) + "#", () => shown);
   });
   return text;
 }
