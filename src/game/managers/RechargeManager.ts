@@ -7,19 +7,11 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { PlayerDAO } from "../dao/PlayerDAO";
 import { services } from "../dao/services";
 import { isRec, type Rec, toNum } from "../dao/values";
+import type { RechargeOrder } from "../main/records";
 import { ViewRoutes } from "../main/ViewRoutes";
 import { LoginEvents, LoginKeys, LoginRoutes } from "../views/guest/loginKeys";
 import { ServerDAO } from "../views/guest/ServerDAO";
 import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
-
-/** The purchase order record. */
-export interface RechargeOrder {
-  GoodsName: string;
-  Count: number;
-  Amount: number;
-  GoodsID: string;
-  GoodsDesc?: string;
-}
 
 /** The shell's calls into the client, by the names it uses. */
 const SHELL_CALLBACKS = [

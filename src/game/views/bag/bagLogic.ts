@@ -66,9 +66,9 @@ function cellOf(data: Rec, conf: Rec, count: string, frames: [string, string], a
 
 /** The cells of a tab: an instance whole, other ids cut into grids of `overlap`; sorted for the list. */
 export function buildCells(tab: number): BagCell[] {
-  const spec = BAG_TABS[tab] ?? BAG_TABS[0];
+  const tabRow = BAG_TABS[tab] ?? BAG_TABS[0];
   const cells: { cell: BagCell; id: number }[] = [];
-  if (spec.kind === -1) {
+  if (tabRow.kind === -1) {
     for (const key of services.cache.SearchByPrefix("equip_config")) {
       const equip = services.cache.Get(key);
       if (!isRec(equip) || toNum(equip.pos) >= 5) continue;
@@ -78,7 +78,7 @@ export function buildCells(tab: number): BagCell[] {
       cells.push({ cell: cellOf({ id, num: 0 }, conf, "", ItemDAO.updateItemQualityRim(id), null, false), id });
     }
   } else {
-    for (const id of ItemDAO.getItemsByType(spec.kind)) {
+    for (const id of ItemDAO.getItemsByType(tabRow.kind)) {
       const data = services.cache.Get("item_info_" + id) as Rec;
       const conf = ItemDAO.getItemConfigById(configIdOf(id));
       if (!conf) continue;

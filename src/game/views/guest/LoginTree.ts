@@ -4,6 +4,7 @@ import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { Socket } from "../../../platform/net";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
+import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { RedDotManager } from "../hall/RedDotManager";
@@ -16,7 +17,6 @@ import {
   loopAwaitProto,
   Texts,
 } from "./connection";
-import { gmtToStr } from "./gmtToStr";
 import { LoginRequest } from "./LoginRequest";
 import { loginHooks } from "./loginHooks";
 import { KEPT_ON_CLEAN, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "./loginKeys";
@@ -35,7 +35,7 @@ const cache = () => g.Cache;
 
 function banText(block: Rec): string {
   const time = toNum(block.time);
-  return time >= PERMANENT_BAN_FROM ? BlockTexts.Permanent : BlockTexts.Until + gmtToStr(time * 1000);
+  return time >= PERMANENT_BAN_FROM ? BlockTexts.Permanent : BlockTexts.Until + TimeDAO.GMTToStr(time * 1000);
 }
 
 /** After a lost connection: the cached ban or version record decides, else the native shell logs in again. */
@@ -47,7 +47,7 @@ export function decideAfterLostConnection(): void {
   const block = CommonDAO.getSocketByLogin(LoginKeys.PlayerBlock);
   if (isRec(block)) {
     const type = toNum(block.type);
-    if (type === 1) refuse(BlockTexts.Until + gmtToStr(toNum(block.time) * 1000));
+    if (type === 1) refuse(BlockTexts.Until + TimeDAO.GMTToStr(toNum(block.time) * 1000));
     else if (type === 3) refuse(BlockTexts.Version);
     return;
   }

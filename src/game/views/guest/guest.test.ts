@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { NativeBridge } from "../../../platform/native";
 import { Ticker } from "../../../platform/timer";
+import { RechargeOrder } from "../../main/records";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { countNodes, screenHarness } from "../screens.testkit";
 import { Countdown } from "./Countdown";
@@ -75,7 +76,7 @@ describe("purchase reports", () => {
       const manager = RechargeManager.ins;
       expect([manager.myChannel, manager.channelType, manager.isIOS]).toEqual(["100007", 7, true]);
       g.Cache.Put("player_info", { id: 7, serverid: 1, name: "甲", lv: 3 });
-      manager.Recharge({ GoodsName: "月卡", Count: 1, Amount: 30, GoodsID: "601" }, () => {});
+      manager.Recharge(new RechargeOrder("月卡", 1, 30, "601"), () => {});
       const [name, arg] = calls.at(-1) ?? ["", ""];
       const record = JSON.parse(arg) as Record<string, unknown>;
       expect(name).toBe("Recharge:");
@@ -94,8 +95,8 @@ describe("purchase reports", () => {
     RechargeManager.reset();
     const manager = RechargeManager.ins;
     const ran: string[] = [];
-    manager.Recharge({ GoodsName: "a", Count: 1, Amount: 6, GoodsID: "101" }, () => ran.push("101"));
-    manager.Recharge({ GoodsName: "b", Count: 1, Amount: 30, GoodsID: "102" }, () => ran.push("102"));
+    manager.Recharge(new RechargeOrder("a", 1, 6, "101"), () => ran.push("101"));
+    manager.Recharge(new RechargeOrder("b", 1, 30, "102"), () => ran.push("102"));
     s.h.openViews.clear();
     manager.RechargeServerCallBack("101");
     manager.RechargeServerCallBack("102");

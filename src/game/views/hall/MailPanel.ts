@@ -8,10 +8,10 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
 import { services } from "../../dao/services";
 import { stageFrameSuffix, stageOrderBadge } from "../../dao/stageGrade";
+import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { MailPanelUI } from "../../ui/hall/MailPanelUI";
-import { gmtToStr } from "../guest/gmtToStr";
 import {
   awardsOf,
   collectable,
@@ -111,7 +111,7 @@ export class MailPanel extends MailPanelUI {
     const mails = this.mails();
     if (this._mail_index >= mails.length) this._mail_index = mails.length - 1;
     sortMails(mails);
-    const rows = mails.map((m) => mailRowOf(m, gmtToStr));
+    const rows = mails.map((m) => mailRowOf(m, TimeDAO.GMTToStr));
     const kept = rows.findIndex((r) => r.id === this._Mail_Bar);
     if (kept >= 0) this._mail_index = kept;
     this.Mail_List.array = rows;

@@ -4,14 +4,9 @@ import { EventType } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import type { PopupTask } from "../../main/records";
 import { PanelPreloader } from "../../main/statics";
 import { ViewRoutes } from "../../main/ViewRoutes";
-
-/** One queued screen. */
-export interface PopupTask {
-  route: string;
-  Params?: unknown;
-}
 
 const OPEN_DELAY_MS = 200;
 const HOOK_RETRY_MS = 100;
