@@ -6,6 +6,7 @@ import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
 import { Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
 import { registerViews } from "../../main/ViewRouteRegistry";
+import type { BagBox } from "../bag/BagBox";
 import { bagViews } from "../bag/views";
 import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
@@ -186,5 +187,45 @@ describe("level-up view", () => {
       socket.state = state;
       PlayerUpgradeView.dispose();
     }
+  });
+});
+
+describe("bag box", () => {
+  const shard = { id: 50001, type: 5, subType: 501, quality: 3, overlap: 999, args: "30", price: 2, name: "碎片" };
+  const openBox = async (count: number, mode: number) => {
+    g.Cache.Put("item_config_50001", shard);
+    g.Cache.Put("item_info_50001", { id: 50001, num: count });
+    g.Cache.Put("bag_info.items", [50001]);
+    const cell = {
+      Data: g.Cache.Get("item_info_50001"),
+      Conf: shard,
+      ItemBox: { skin: "" },
+      ItemPng: { skin: "" },
+      ItemDebris: { skin: "" },
+    };
+    s.close("bag/msgbox");
+    s.open("bag/msgbox", { Button: mode, Item: cell });
+    await s.until(() => s.view<BagBox>("bag/msgbox")?.mode === mode, "bag box");
+    await s.settle();
+    return s.view<BagBox>("bag/msgbox") as BagBox;
+  };
+
+  it.each([
+    [95, 3, false, "3", { type: 501, list: [{ id: 50001, num: 90 }] }],
+    [20, 0, true, "0", undefined],
+  ])("composes %i pieces at 30 a time: at most %i", async (count, max, cpseOff, shown, args) => {
+    const box = await openBox(count, 3);
+    for (let i = 0; i < 5; i++) box.AddBtn.event("click");
+    expect([box.composeMax, box.Count.text, box.CpseBtn.disabled]).toEqual([max, shown, cpseOff]);
+    const sent = box.CpseArgs();
+    expect(sent).toEqual(args);
+    s.close("bag/msgbox");
+    s.close("common/error_msgbox");
+  });
+
+  it("with one piece in use mode disables both steppers and shows 1", async () => {
+    const box = await openBox(1, 2);
+    expect([box.SubBtn.disabled, box.AddBtn.disabled, box.Count.text]).toEqual([true, true, "1"]);
+    s.close("bag/msgbox");
   });
 });
