@@ -1,4 +1,5 @@
 import { arenaHandlers } from "./arena";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chapterHandlers } from "./chapter";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
@@ -12,6 +13,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  bagChoiceHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
