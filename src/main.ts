@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
+import { publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 
@@ -66,6 +67,7 @@ interface GameEntry {
   startGame(host: PageHost, boot: BootScreen): unknown;
 }
 
+publishScreenOrientation();
 const container = document.getElementById("game");
 if (!container) throw new Error("page: no #game element");
 
