@@ -14,8 +14,10 @@ import { Label } from "../../platform/ui";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { gmViews } from "../views/gm/views";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
+import { registerViews } from "./ViewRouteRegistry";
 import { ViewRoutes } from "./ViewRoutes";
 
 /** The guide layer's scene and art and the log-in progress art, loaded together before the schema. */
@@ -241,7 +243,9 @@ export class GameMain {
     this.removeLoadIng();
     // Asked again as the start-up always did; the answer is not used.
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
-    if (GameMain.deployment.debug) this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
+    if (!GameMain.deployment.debug) return;
+    registerViews(gmViews);
+    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */

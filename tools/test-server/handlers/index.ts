@@ -1,6 +1,7 @@
 import { arenaHandlers } from "./arena";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chapterHandlers } from "./chapter";
+import { gmHandlers } from "./gm";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
@@ -14,6 +15,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chapterHandlers,
   arenaHandlers,
   bagChoiceHandlers,
+  gmHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

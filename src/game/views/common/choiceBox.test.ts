@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
-import { g, groutes, nettask, viewtask } from "../../../framework";
-import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
+import { g, groutes, viewtask } from "../../../framework";
 import { setLogSink } from "../../../platform/page";
-import { bootHeadless, settle, tick } from "../../main/startupHarness";
+import { bootIntoGame, until } from "../../main/startupHarness";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import type { GetAwardByItems } from "./GetAwardByItems";
@@ -14,7 +13,6 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  useNodeWebSocket();
 });
 
 afterAll(async () => {
@@ -27,39 +25,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-/** Moves the engine clock until `done` holds (the socket's records arrive between frames). */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
-    tick(20);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  if (!done()) throw new Error("timed out waiting for " + what);
-}
-
-/** Sends a request and waits for the record on its route. */
-async function call(route: string, body: unknown): Promise<Record<string, unknown>> {
-  let reply: Record<string, unknown> | null = null;
-  g.Net.once(route, null, (r: Record<string, unknown>) => {
-    reply = r;
-  });
-  new nettask.Send(route, body).Execute();
-  await until(() => reply !== null, route);
-  return reply!;
-}
-
-/** The client logged into the local server, with one choice item in the bag. */
 async function loggedIn(): Promise<number> {
-  await bootHeadless(`addr=127.0.0.1%3A${new URL(server.socketUrl).port}`);
-  tick(60);
-  await settle();
-  new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-  g.Net.Socket.connectByUrl(g.GetSocketAddr());
-  await until(() => g.Net.Socket.connected, "the socket");
-  await call("system/net/verity", { serverId: 1, platform: 0, account: "choice" + Date.now(), sign: "local-demo" });
-  const players = await call("proto/login_query_players", {});
-  let id = Number((players.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
-  if (!id) id = Number((await call("proto/login_create_player", { sex: 0 })).playerId);
-  await call("proto/login_game", { playerId: id });
+  const id = await bootIntoGame(server.socketUrl);
   server.player(id).bag.set(CHOICE_ITEM * 100_000_000 + 1, 1);
   return id;
 }
