@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: skill texts from the tables carry ${...} placeholders
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -99,6 +100,7 @@ describe("the game start-up in the page", () => {
       { Conf: { id: 1, name: "烈焰斩", desc: "造成${p0*100}%的伤害，持续${p1}秒", p0: 1.5, p1: 3 } },
     ],
     ["waiting", "common/monitor_server_msgbox", { msg: "请求领取奖励..." }],
+    ["hero-showcase", "common/get_heros_by_msg", { List: [1017, 1018] }],
   ])("shows the %s dialog", async (name, route, params) => {
     const { page, errors } = await session.open(1280, 720, 1, "");
     await exposeFramework(page);

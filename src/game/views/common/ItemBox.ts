@@ -23,11 +23,12 @@ export class ItemBox extends ItemBoxUI {
     readonly Probability = false,
   ) {
     super();
-    this.item.on(EventType.CLICK, this, this.onTap);
   }
 
+  /** Runs once the cell's scene is built and it is on the stage. */
   protected override onEnable(): void {
     super.onEnable();
+    this.item.on(EventType.CLICK, this, this.onTap);
     const row = ItemDAO.getItemConfigById(this.Id);
     const [frame, debris] = ItemDAO.updateItemQualityRim(this.Id);
     this.bg.skin = frame;
@@ -42,9 +43,9 @@ export class ItemBox extends ItemBoxUI {
     this.PR.visible = this.Probability;
   }
 
-  protected override onDestroy(): void {
-    this.item.off(EventType.CLICK, this, this.onTap);
-    super.onDestroy();
+  protected override onDisable(): void {
+    this.item?.off(EventType.CLICK, this, this.onTap);
+    super.onDisable();
   }
 
   private onTap(): void {

@@ -12,7 +12,10 @@ import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import type { CommonLoadingPanel } from "./CommonLoadingPanel";
 import type { GetAwardByHeros } from "./GetAwardByHeros";
 import type { GetAwardByItems } from "./GetAwardByItems";
+import type { GetHerosByMsg } from "./GetHerosByMsg";
 import type { HelpInterface } from "./HelpInterface";
+import { HeroBox } from "./HeroBox";
+import { ItemBox } from "./ItemBox";
 import { holdingText } from "./itemDetail";
 import type { LookItemByMsg } from "./LookItemByMsg";
 import { tipX, vigorLine } from "./LookItemMsgMin";
@@ -303,6 +306,58 @@ describe("help and skill texts", () => {
     [{ desc: "${p0/0}", p0: 1 }, "${p0/0}"],
   ])("skill text %j reads %s", (row, text) => {
     expect(skillDescription(row)).toBe(text);
+  });
+});
+
+describe("item and hero cells", () => {
+  it.each([
+    [1, 10000, false, "10000"],
+    [1, 10001, false, "10.001K"],
+    [5, 12345, false, "12.345K"],
+    [4, 20000, false, "20K"],
+    [2, 50000, false, "50000"],
+    [4010002, 20000, false, "20000"],
+    [1, 5, true, "?"],
+  ])("item %d x %d (random %s) shows %s", async (id, num, random, text) => {
+    const cell = new ItemBox(id, num, false, random);
+    stage.addChild(cell);
+    await run();
+    expect(cell.num.text).toBe(text);
+  });
+
+  it.each([
+    [13, "000", "ui_v2/common/img_race_box_6.png"],
+    [10, "", "ui_v2/common/img_race_box_6.png"],
+    [3, "", "ui_v2/common/img_race_box_2.png"],
+  ])("a hero card of stage %d shows stars %j and the frame %s", async (stageNo, stars, frame) => {
+    const card = new HeroBox({ id: 1017, lv: 9, stage: stageNo, hero_config: { race: 1 } } as never, true);
+    stage.addChild(card);
+    await run();
+    expect([card.star.value, card.star.visible, card.box.skin]).toEqual([stars, stageNo > 10, frame]);
+    expect([card.get.visible, card.item.gray]).toEqual([true, true]);
+  });
+});
+
+describe("hero showcase", () => {
+  it("shows the heroes one after the other; taps inside the panel do nothing, the third outside closes it", async () => {
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+    await run();
+    const box = await open<GetHerosByMsg>(ViewRoutes.GetHerosByMsg, { List: [1017, 1018, 1017] });
+    await run(700);
+    expect(box.Hero_Name.skin).toBe("ui_v2/pub/heroname/image_1017.png");
+    expect(box.PVP_List.length).toBeGreaterThan(0);
+    tap(640, 360);
+    await run(40);
+    expect(box.Params?.List).toEqual([1018, 1017]);
+    for (const next of ["image_1018", "image_1017"]) {
+      tap(20, 20);
+      await run(700);
+      expect(box.Hero_Name.skin).toBe(`ui_v2/pub/heroname/${next}.png`);
+    }
+    expect(isOpen(ViewRoutes.GetHerosByMsg)).toBe(true);
+    tap(20, 20);
+    await run(40);
+    expect(isOpen(ViewRoutes.GetHerosByMsg)).toBe(false);
   });
 });
 

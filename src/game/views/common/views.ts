@@ -5,6 +5,7 @@ import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
 import { GetAwardByHeros } from "./GetAwardByHeros";
 import { GetAwardByItems } from "./GetAwardByItems";
+import { GetHerosByMsg } from "./GetHerosByMsg";
 import { HelpInterface } from "./HelpInterface";
 import { LookItemByMsg } from "./LookItemByMsg";
 import { LookItemMsgMin } from "./LookItemMsgMin";
@@ -41,6 +42,7 @@ export const commonViews: ViewRow[] = [
   { key: "GetAwardByHeros", kind: ViewKind.MSGBOX, create: () => new GetAwardByHeros(), watch: [] },
   { key: "LookItemByMsg", kind: ViewKind.MSGBOX, create: () => new LookItemByMsg(), watch: [] },
   { key: "LookItemMsgMin", kind: ViewKind.MSGBOX, create: () => new LookItemMsgMin(), watch: [] },
+  { key: "GetHerosByMsg", kind: ViewKind.MSGBOX, create: () => new GetHerosByMsg(), watch: [] },
   { key: "LookSkillByHero", kind: ViewKind.MSGBOX, create: () => new LookSkillByHero(), watch: [] },
   { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
   { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
