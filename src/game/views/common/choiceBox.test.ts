@@ -1,33 +1,19 @@
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
+import { expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
-import { setLogSink } from "../../../platform/page";
-import { bootIntoGame, until } from "../../main/startupHarness";
+import { bootIntoGame, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import type { GetAwardByItems } from "./GetAwardByItems";
 import type { SelectItem } from "./SelectItem";
 
 const CHOICE_ITEM = 4030009;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  g.Net.Socket.close();
-  g.Stop();
-  setLogSink(null);
-});
+const server = useLocalServer();
 
 async function loggedIn(): Promise<number> {
-  const id = await bootIntoGame(server.socketUrl);
-  server.player(id).bag.set(CHOICE_ITEM * 100_000_000 + 1, 1);
+  const id = await bootIntoGame(server().socketUrl);
+  server()
+    .player(id)
+    .bag.set(CHOICE_ITEM * 100_000_000 + 1, 1);
   return id;
 }
 
@@ -56,7 +42,7 @@ it("the choice box asks for a choice, claims the chosen hero from the server and
   const award = g.View.GetViewByRoute(ViewRoutes.GetAwardByItems) as GetAwardByItems;
   expect(award.Params?.List).toEqual([{ id: 1017, stage: 3 }]);
   await until(() => !g.View.Views.has("common/monitor_server_msgbox"), "the waiting box to close");
-  const p = server.player(playerId);
+  const p = server().player(playerId);
   expect([...p.bag.keys()].some((k) => Math.floor(k / 100_000_000) === CHOICE_ITEM)).toBe(false);
   expect([...p.heroes.values()].some((h) => h.id === 1017 && h.stage === 3)).toBe(true);
   expect(g.Net.Socket.connected).toBe(true);

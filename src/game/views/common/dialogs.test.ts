@@ -6,7 +6,7 @@ import { setLogSink } from "../../../platform/page";
 import type { Stage } from "../../../platform/stage";
 import type { List } from "../../../platform/ui";
 import { CommonDAO, ItemDAO } from "../../dao";
-import { bootHeadless, settle, tick } from "../../main/startupHarness";
+import { bootHeadless, run, settle, tick } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import type { CommonLoadingPanel } from "./CommonLoadingPanel";
@@ -35,14 +35,6 @@ afterEach(() => {
   g.Stop();
   setLogSink(null);
 });
-
-/** Lets opens, scene documents and animations finish. */
-async function run(ms = 100): Promise<void> {
-  for (let t = 0; t < ms; t += 20) {
-    tick(20);
-    await settle();
-  }
-}
 
 async function open<V>(route: string, params?: unknown): Promise<V> {
   new viewtask.OpenView(route, { Params: params }).Execute();

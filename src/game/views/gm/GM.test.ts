@@ -1,11 +1,9 @@
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
+import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { Route, ViewKind } from "../../../framework/vell/gobjects";
 import { EventType, Sprite } from "../../../platform/display";
-import { setLogSink } from "../../../platform/page";
-import { bootHeadless, bootIntoGame, PUBLIC_DIR, settle, tick, until } from "../../main/startupHarness";
+import { bootHeadless, bootIntoGame, PUBLIC_DIR, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { GM } from "./GM";
 
@@ -14,28 +12,7 @@ const debugDeployment = () => {
   return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(true);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  g.Net.Socket.close();
-  g.Stop();
-  setLogSink(null);
-});
-
-async function run(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    tick(20);
-    await settle();
-  }
-}
+const server = useLocalServer(true);
 
 const ctrlQ = (stage: { input: { keyDown(k: string, o: object): void } }) =>
   stage.input.keyDown("q", { ctrlKey: true, keyCode: 81 });
@@ -71,12 +48,11 @@ describe("GM console", () => {
   });
 
   it("sends typed commands and the quick form, and shows each answer in place of the last", async () => {
-    const playerId = await bootIntoGame(server.socketUrl, debugDeployment());
+    const playerId = await bootIntoGame(server().socketUrl, debugDeployment());
     new viewtask.OpenView(ViewRoutes.GM).Execute();
     await until(() => (g.View.GetViewByRoute(ViewRoutes.GM) as { built?: boolean } | undefined)?.built === true, "GM");
     const gm = g.View.GetViewByRoute(ViewRoutes.GM) as GM;
-    await settle();
-    tick(20);
+    await run(20);
 
     gm.cmdInput.text = "";
     gm.btnSend.event(EventType.CLICK);
@@ -87,7 +63,7 @@ describe("GM console", () => {
     expect([gm.addType.selectedIndex, gm.addText.text]).toEqual([0, "10000000"]);
     gm.addBtn.event(EventType.CLICK);
     await until(() => gm.lbDisplay.text === "已增加 10000000", "the quick form answer");
-    expect(server.player(playerId).money.get(1)).toBe(10_000_000);
+    expect(server().player(playerId).money.get(1)).toBe(10_000_000);
     await until(() => (g.Cache.Get<Record<string, number>>("player_money")?.["1"] ?? 0) === 10_000_000, "the money");
   });
 });

@@ -1,6 +1,9 @@
-// Test support: the start-up over the shipped deployment in Node, with a manual clock.
+// Test support: the start-up over the shipped deployment in Node, with a manual clock, and the
+// local game server for flows that talk to one.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { startTestServer, type TestServer } from "../../../tools/test-server/testkit";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { Loader, type LoaderBackend, MemoryLoaderBackend } from "../../platform/loader";
 import { useNodeWebSocket } from "../../platform/net/nodeWebSocket";
@@ -128,4 +131,35 @@ export async function bootIntoGame(socketUrl: string, replace: Record<string, st
   const id = Number((await call("proto/login_create_player", { sex: 0 })).playerId);
   await call("proto/login_game", { playerId: id });
   return id;
+}
+
+/** Advances the clock frame by frame for `ms`, letting loads and replies complete between frames. */
+export async function run(ms = 100): Promise<void> {
+  for (let t = 0; t < ms; t += 20) {
+    tick(20);
+    await settle();
+  }
+}
+
+/**
+ * A local game server (free ports) for a test file; after each test the client's socket closes and
+ * its frame loop stops. Returns the running server.
+ */
+export function useLocalServer(debug = false): () => TestServer {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startTestServer(debug);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(() => {
+    g.Net.Socket.close();
+    g.Stop();
+    setLogSink(null);
+  });
+  return () => {
+    if (!server) throw new Error("local server used before it started");
+    return server;
+  };
 }
