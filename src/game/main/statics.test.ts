@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { bevtree } from "../../framework";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { Ticker, Timer } from "../../platform/timer";
 import { ClassUtils } from "../../platform/utils";
 import { MoneyType, moneyTypeName, TimeDAO } from "../dao";
 import { bindServices } from "../dao/services";
+import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop, stopConnectionLoop } from "./connectionLoops";
 import { AttrId, DailyTrialType, FloatTextKind } from "./enums";
 import { GuildLogInfo, GuildMemberInfo, RechargeOrder } from "./records";
 import { DAORegistry } from "./registries";
@@ -128,5 +130,33 @@ describe("small statics", () => {
     PanelPreloader.AddUI(timer);
     expect(built).toHaveLength(3);
     PanelPreloader._uis.push(...saved);
+  });
+});
+
+describe("connection loops", () => {
+  it("run their selector every spacing under their tag, once, until stopped; the keep-alive prints as validation", () => {
+    const loop = CONNECTION_LOOPS.KeepConnectionValid;
+    let runs = 0;
+    const child = () => [
+      new bevtree.FunctionTask().WithHandler(null, (_c, t) => {
+        runs++;
+        t.Result(bevtree.NodeResult.Succeed);
+      }),
+    ];
+    bevtree.InitTime(250);
+    startConnectionLoop(loop, child);
+    startConnectionLoop(loop, child);
+    for (let i = 0; i < 4; i++) bevtree.AdvanceTime();
+    stopConnectionLoop(loop);
+    bevtree.AdvanceTime();
+    expect(runs).toBe(4);
+    expect(bevtree.taskClock.HasLoop("KeepConnectionValid")).toBe(false);
+    expect(new ConnectionSelector(CONNECTION_LOOPS.KeepConnectionAlive, []).toString()).toBe("KeepConnectionValid");
+    expect(Object.values(CONNECTION_LOOPS).map((l) => [l.name, l.spacing])).toEqual([
+      ["KeepConnectionAlive", 30000],
+      ["AwaitProto", 100],
+      ["CheckSocketConnect", 250],
+      ["KeepConnectionValid", 250],
+    ]);
   });
 });
