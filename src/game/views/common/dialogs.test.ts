@@ -288,6 +288,16 @@ describe("help and skill texts", () => {
   });
 
   it.each([
+    ["每次消耗${2*5}点体力", "每次消耗10点体力"],
+    ["冷却${(1+2)*60}秒", "冷却180秒"],
+    ["保留${x}原文", "保留${x}原文"],
+  ])("help text %s reads %s", async (content, text) => {
+    g.Cache.Put("help_config_77", { id: 77, content });
+    const help = await open<HelpInterface>(ViewRoutes.HelpInterface, { ID: 77 });
+    expect(help.infoT.plainText).toBe(text);
+  });
+
+  it.each([
     [{ desc: "造成${p0*100}%伤害", p0: 1.5 }, "造成150%伤害"],
     [{ desc: "${(p0+p1)/2}秒", p0: 3, p1: 4 }, "3.5秒"],
     [{ desc: "回复${p0 × 2 − 1}点", p0: 5 }, "回复9点"],
@@ -315,6 +325,8 @@ describe("item and hero cells", () => {
     stage.addChild(cell);
     await run();
     expect(cell.num.text).toBe(text);
+    const quality = g.Cache.Get<{ quality: number }>(`item_config_${id}`)?.quality;
+    expect(cell.bg.skin).toBe(`ui_v2/common/img_item_box_${quality}.png`);
   });
 
   it.each([
