@@ -1,6 +1,7 @@
 import { g, nettask, viewtask } from "../../framework";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
+import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
 import { bindServices } from "../dao/services";
 import { registerMessages } from "./MessageTable";
 
@@ -11,6 +12,7 @@ import { registerMessages } from "./MessageTable";
 export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
   const cache = g.Cache;
   bindServices({
+    costs: { check: checkCost, speedUp: openSpeedUpCondition },
     cache: {
       Get: (k) => cache.Get(k),
       Put: (k, v) => cache.Put(k, v),

@@ -1,9 +1,12 @@
 import { arenaHandlers } from "./arena";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chapterHandlers } from "./chapter";
+import { chatHandlers } from "./chat";
 import { gmHandlers } from "./gm";
+import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
+import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
@@ -11,9 +14,12 @@ import type { HandlerRow } from "./types";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  hallHandlers,
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  mailHandlers,
+  chatHandlers,
   bagChoiceHandlers,
   gmHandlers,
 ];

@@ -56,13 +56,14 @@ describe("GM console", () => {
 
     gm.cmdInput.text = "";
     gm.btnSend.event(EventType.CLICK);
-    gm.cmdInput.text = "help";
+    gm.cmdInput.text = "add 2 50";
     gm.btnSend.event(EventType.CLICK);
-    await until(() => gm.lbDisplay.text.startsWith("get vir"), "the help answer");
+    await until(() => gm.lbDisplay.text === "ok add", "the typed command's answer");
+    expect(server().player(playerId).money.get(2)).toBe(50);
 
     expect([gm.addType.selectedIndex, gm.addText.text]).toEqual([0, "10000000"]);
     gm.addBtn.event(EventType.CLICK);
-    await until(() => gm.lbDisplay.text === "已增加 10000000", "the quick form answer");
+    await until(() => gm.lbDisplay.text === "ok get", "the quick form's answer");
     expect(server().player(playerId).money.get(1)).toBe(10_000_000);
     await until(() => (g.Cache.Get<Record<string, number>>("player_money")?.["1"] ?? 0) === 10_000_000, "the money");
   });
