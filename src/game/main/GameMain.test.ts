@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { amgr } from "../../actor";
 import { g, groutes } from "../../framework";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
@@ -33,6 +34,7 @@ describe("start-up over the shipped deployment", () => {
     expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(true);
     expect(g.View.Root).not.toBeNull();
     expect(page.tarvik).toBeDefined();
+    expect(g.Actor).toBe(amgr);
     expect(g.Net.TestAddr).toBe("ws://" + GameMain.deployment.socket);
 
     tick(59);

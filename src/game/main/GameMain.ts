@@ -1,3 +1,4 @@
+import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { Route } from "../../framework/vell/gobjects";
@@ -130,6 +131,7 @@ export class GameMain {
 
   private async onDefaultFontLoad(): Promise<void> {
     this.ports.indicator?.hide();
+    g.Actor = amgr;
     const cache = g.Cache;
     // No checks here: a missing or malformed table file simply leaves the rows out.
     const config = this.gameConfig;
