@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bevtree } from "../../framework";
+import { bevtree, g } from "../../framework";
+import { Loader, MemoryLoaderBackend } from "../../platform/loader";
+import { setLogSink } from "../../platform/page";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { Ticker, Timer } from "../../platform/timer";
 import { ClassUtils } from "../../platform/utils";
@@ -9,7 +11,7 @@ import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop, stopConnecti
 import { AttrId, DailyTrialType, FloatTextKind } from "./enums";
 import { GuildLogInfo, GuildMemberInfo, RechargeOrder } from "./records";
 import { DAORegistry } from "./registries";
-import { PanelPreloader, PlotSetting } from "./statics";
+import { NoticeTextLoader, PanelPreloader, PlotSetting } from "./statics";
 
 describe("shared enums and records", () => {
   it("money types look up both ways; the missing numbers give nothing", () => {
@@ -102,6 +104,19 @@ describe("small statics", () => {
     LocalStorage.setBackend(storage);
     expect(PlotSetting.Auto).toBe(true);
     expect(storage.getItem("PlotSet")).toBe("true");
+  });
+
+  it("notice texts land under NoticePanel_Config, and a missing file leaves it unset", async () => {
+    const backend = new MemoryLoaderBackend({ "NoticeText.json": JSON.stringify({ title: "公告", text: "维护通知" }) });
+    NoticeTextLoader.int(new Loader(backend));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(g.Cache.Get("NoticePanel_Config")).toEqual({ title: "公告", text: "维护通知" });
+    g.Cache.Delete("NoticePanel_Config");
+    setLogSink(() => {});
+    NoticeTextLoader.int(new Loader(new MemoryLoaderBackend()));
+    await new Promise((r) => setTimeout(r, 10));
+    setLogSink(null);
+    expect(g.Cache.Has("NoticePanel_Config")).toBe(false);
   });
 
   it("the panel preloader builds one binding a second, in order, then stops", () => {
