@@ -100,7 +100,10 @@ export class GameMain {
     SoundManager.setSoundVolume(storedVolume("soundVolume"));
     g.UseStage(stage);
     SceneDocuments.setSource(loaderSceneSource(ports.loader));
-    this.started = ports.loader.loadVersionMap("version.json").then(() => this.onVersionLoaded());
+    this.started = ports.loader
+      .loadVersionMap("version.json")
+      .then(() => this.onVersionLoaded())
+      .catch((e: unknown) => this.stopWithError("start-up: " + (e instanceof Error ? e.message : String(e))));
   }
 
   private async onVersionLoaded(): Promise<void> {
@@ -163,9 +166,7 @@ export class GameMain {
         reason = e instanceof Error ? e.message : String(e);
       }
     }
-    g.Init();
-    new viewtask.InitView(new RootUI()).Execute();
-    g.Start(ports.timer);
+    this.startFramework();
     if (!root) {
       this.stopWithError("schema: " + reason);
       return;
@@ -200,9 +201,18 @@ export class GameMain {
     this.failure = reason;
     log.error("start: stopped:", reason);
     this.removeLoadIng();
+    this.startFramework();
     new viewtask.OpenView(groutes.CommonErrorMsgbox, {
       Params: { Content: STARTUP_FAILED_TEXT, Closed: false },
     }).Execute();
+  }
+
+  /** Task clock, root view and frame loop; once. */
+  private startFramework(): void {
+    if (g.View.Root) return;
+    g.Init();
+    new viewtask.InitView(new RootUI()).Execute();
+    g.Start(this.ports.timer);
   }
 
   /** While the loading panel is open it shows the loader's progress. */

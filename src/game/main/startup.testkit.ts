@@ -63,6 +63,7 @@ export async function bootHeadless(
   g.Cache.clean();
   g.View.Views.clear();
   g.Net.ProtoBufRoot = null;
+  g.View.Root = null;
   LocalStorage.setBackend(new MemoryStorage());
   const logs: string[] = [];
   setLogSink((level, args) => logs.push(level + " " + args.map(String).join(" ")));
