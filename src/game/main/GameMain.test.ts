@@ -6,7 +6,10 @@ import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
+import { RechargeManager } from "../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
 import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
 
@@ -37,6 +40,15 @@ describe("start-up over the shipped deployment", () => {
     expect(g.View.Root).not.toBeNull();
     expect(page.tarvik).toBeDefined();
     expect(g.Actor).toBe(amgr);
+    // The registries' slots code may read; the guild data class joins with the guild screens.
+    const filled = Object.keys(DAORegistry).filter((k) => DAORegistry[k as DAOSlotName] !== null);
+    expect(filled.sort()).toEqual(
+      ["ChapterDAO", "CommonDAO", "EquipDAO", "HeroDAO", "ItemDAO", "PlayerDAO", "RaceDAO", "TimeDAO", "VipDAO"].sort(),
+    );
+    expect([ManagerRegistry.RechargeManager, ManagerRegistry.SystemLoginInfoManager]).toEqual([
+      RechargeManager,
+      SystemLoginInfoManager,
+    ]);
     expect(g.Net.TestAddr).toBe("ws://" + GameMain.deployment.socket);
 
     tick(59);
