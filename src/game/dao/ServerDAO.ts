@@ -1,7 +1,8 @@
 import { g, nettask, viewtask } from "../../framework";
 import { Timer } from "../../platform/timer";
+import { ViewRoutes } from "../main/ViewRoutes";
 
-export const WaitingBoxRoute = "common/monitor_server_msgbox";
+export const WaitingBoxRoute = ViewRoutes.MonitorServerMsg;
 /** The waiting box never stays longer than this, reply or not. */
 export const WAITING_BOX_MS = 10_000;
 
