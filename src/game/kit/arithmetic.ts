@@ -29,27 +29,24 @@ class Parser {
   }
 
   private sum(): number {
-    let v = this.product();
-    for (;;) {
-      this.space();
-      const op = this.s[this.i];
-      if (op !== "+" && op !== "-") return v;
-      this.i++;
-      const r = this.product();
-      v = op === "+" ? v + r : v - r;
-    }
+    return this.chain("+-", () => this.product());
   }
 
   private product(): number {
-    let v = this.unary();
+    return this.chain("*/", () => this.unary());
+  }
+
+  /** Left-associative operands of one precedence level. */
+  private chain(ops: string, operand: () => number): number {
+    let v = operand();
     for (;;) {
       this.space();
       const op = this.s[this.i];
-      if (op !== "*" && op !== "/") return v;
+      if (op === undefined || !ops.includes(op)) return v;
       this.i++;
-      const r = this.unary();
+      const r = operand();
       if (op === "/" && r === 0) throw new Error("division by zero");
-      v = op === "*" ? v * r : v / r;
+      v = op === "+" ? v + r : op === "-" ? v - r : op === "*" ? v * r : v / r;
     }
   }
 
