@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
-import { bootIntoGame, until, useLocalServer } from "../../main/startup.testkit";
+import { ServerDAO } from "../../dao";
+import { bootIntoGame, run, settle, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import type { GetAwardByItems } from "./GetAwardByItems";
@@ -46,4 +47,19 @@ it("the choice box asks for a choice, claims the chosen hero from the server and
   expect([...p.bag.keys()].some((k) => Math.floor(k / 100_000_000) === CHOICE_ITEM)).toBe(false);
   expect([...p.heroes.values()].some((h) => h.id === 1017 && h.stage === 3)).toBe(true);
   expect(g.Net.Socket.connected).toBe(true);
+});
+
+it("the waiting box closes after 10 s when the server refuses instead of answering, without the callback", async () => {
+  await bootIntoGame(server().socketUrl);
+  let called = 0;
+  ServerDAO.sendMsgGiveServer("proto/bag_use_choice", { type: 103, id: 999, index: 1 }, "请求领取奖励", () => called++);
+  await until(() => g.View.Views.has(groutes.CommonErrorMsgbox), "the refusal");
+  expect(g.View.Views.has(ViewRoutes.MonitorServerMsg)).toBe(true);
+  tick(9_900);
+  await settle();
+  expect(g.View.Views.has(ViewRoutes.MonitorServerMsg)).toBe(true);
+  tick(200);
+  await run(40);
+  expect(g.View.Views.has(ViewRoutes.MonitorServerMsg)).toBe(false);
+  expect(called).toBe(0);
 });
