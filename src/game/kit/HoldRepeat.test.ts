@@ -42,7 +42,7 @@ describe("HoldRepeat", () => {
         [0, "reply"],
         [50, ""],
       ],
-      2,
+      1,
     ],
   ] as [string, [number, string][], number][])("%s", (_n, script, sends) => {
     const clock = new ManualClock(new Ticker());
