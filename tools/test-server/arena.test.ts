@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TICKET } from "./handlers/arena";
+import { countOf } from "./state";
+import { startTestServer, type TestServer } from "./testkit";
+import type { WireClient } from "./wireClient";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let serial = 0;
+
+/** A player with an arena team who has fought the first robot fight. */
+async function entrant(): Promise<{ client: WireClient; playerId: number }> {
+  const who = await server.login("arena" + ++serial);
+  const c = who.client;
+  await c.call("c_player_name", { sex: 1, name: "斗士" + serial }, "s_player_name");
+  await c.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+  await c.call(
+    "c_arena_battle_end_first",
+    { robotid: 1, battleinfo: '{"version":"?v=0.1"}' },
+    "s_arena_battle_end_first",
+  );
+  return who;
+}
+
+async function duel(c: WireClient, target: number, win: number) {
+  await c.call("c_arena_battle_enter", { targetid: target }, "s_arena_battle_enter");
+  await c.call("c_arena_battle_start", { target }, "s_arena_battle_start");
+  return (await c.call("c_arena_battle_end", { win, battleinfo: "{}" }, "s_arena_battle_end")).at(-1)!.record;
+}
+
+describe("arena", () => {
+  it("serves robots to a player without a team and enters the ranking with the first fight, once", async () => {
+    const { client, playerId } = await server.login("rookie");
+    const [robots] = await client.call("c_arena_robot", { list: [1, 2, 3, 4] }, "s_arena_robot");
+    const list = robots!.record.list as Record<string, number>[];
+    expect(list.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(list.every((r) => r.rank > 0 && r.score > 0 && r.power > 0)).toBe(true);
+    const [noTeam] = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_error");
+    expect(noTeam!.record.info).toBe("请先设置竞技场阵容");
+    await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
+    const [first] = await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_arena_battle_end_first");
+    expect(first!.record).toMatchObject({ score: 1000, score1: 0, score2: 0 });
+    const p = server.player(playerId);
+    expect([p.arena.joined, p.arena.leftTimes]).toEqual([true, 4]);
+    expect((await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_error"))[0]!.name).toBe("s_error");
+    expect((await client.call("c_arena_robot", { list: [99] }, "s_error"))[0]!.name).toBe("s_error");
+    client.close();
+  });
+
+  it("matches four opponents with their records and heroes", async () => {
+    const { client } = await entrant();
+    const [match] = await client.call("c_arena_match", {}, "s_arena_match");
+    const r = match!.record;
+    expect(r).toMatchObject({ score: 1000, leftTimes: 4, buyTimes: 0 });
+    expect(r.rank).toBeGreaterThan(0);
+    const list = r.list as Record<string, unknown>[];
+    expect(list).toHaveLength(4);
+    for (const o of list) {
+      expect(o.playerid).toBe(o.playerId);
+      expect((o.heros as unknown[]).length).toBeGreaterThan(0);
+      if (o.robot) expect(o.name).not.toBe("");
+    }
+    client.close();
+  });
+
+  it("fights a robot duel: enemies, own team, one end with its score and award", async () => {
+    const { client, playerId } = await entrant();
+    const [enter] = await client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");
+    expect((enter!.record.list as unknown[]).length).toBe(3);
+    const [start] = await client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
+    expect((start!.record.list as { pos: number[] }[]).map((h) => h.pos[0])).toEqual([1, 2, 3, 4, 5]);
+    const end = await client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    expect(end.map((f) => f.name)).toEqual(["s_player_money", "s_arena_battle_end"]);
+    expect(end.at(-1)!.record).toMatchObject({ win: 1, score: 1020, score1: 20, score2: 0 });
+    expect((await client.call("c_arena_battle_end", { win: 1 }, "s_error"))[0]!.name).toBe("s_error");
+    const p = server.player(playerId);
+    expect([p.arena.score, p.arena.leftTimes, p.money.get(1)]).toEqual([1020, 3, 2000]);
+    client.close();
+  });
+
+  it("moves both players' scores in a duel between players", async () => {
+    const a = await entrant();
+    const b = await entrant();
+    const end = await duel(a.client, b.playerId, 1);
+    expect(end).toMatchObject({ score1: 20, score2: -10 });
+    expect([server.player(a.playerId).arena.score, server.player(b.playerId).arena.score]).toEqual([1020, 990]);
+    expect(await duel(a.client, b.playerId, 0)).toMatchObject({ score1: -10, score2: 0 });
+    a.client.close();
+    b.client.close();
+  });
+
+  it.each([
+    ["an end without a start", [], { win: 1 }],
+    ["a win of 2", [["start", 4]], { win: 2 }],
+    ["an over-long battle record", [["start", 4]], { win: 1, battleinfo: "x".repeat(5000) }],
+  ] as const)("refuses %s and changes nothing", async (_what, steps, last) => {
+    const { client, playerId } = await entrant();
+    for (const [, target] of steps) await client.call("c_arena_battle_start", { target }, "s_arena_battle_start");
+    const p = server.player(playerId);
+    const before = JSON.stringify([p.arena, [...p.money], p.pending]);
+    expect((await client.call("c_arena_battle_end", last, "s_error"))[0]!.name).toBe("s_error");
+    expect(JSON.stringify([p.arena, [...p.money], p.pending])).toBe(before);
+    client.close();
+  });
+
+  it("refuses a start without tickets or against oneself, and sells tickets that a fight then spends", async () => {
+    const { client, playerId } = await entrant();
+    const p = server.player(playerId);
+    expect((await client.call("c_arena_battle_start", { target: playerId }, "s_error"))[0]!.name).toBe("s_error");
+    p.arena.leftTimes = 0;
+    expect((await client.call("c_arena_battle_start", { target: 2 }, "s_error"))[0]!.record.info).toBe("挑战次数不足");
+    expect((await client.call("c_arena_buy_times", {}, "s_error"))[0]!.record.info).toBe("钻石不足");
+    p.money.set(2, 120);
+    const bought = await client.call("c_arena_buy_times", {}, "s_arena_buy_times");
+    expect(bought.map((f) => f.name)).toEqual(["s_player_money", "s_bag_update", "s_arena_buy_times"]);
+    await client.call("c_arena_buy_times", {}, "s_arena_buy_times");
+    expect((await client.call("c_arena_buy_times", {}, "s_error"))[0]!.record.info).toBe("今日已超出购买上限");
+    expect([p.arena.buyTimes, countOf(p, TICKET), p.money.get(2)]).toEqual([2, 2, 20]);
+    await duel(client, 2, 0);
+    expect(countOf(p, TICKET)).toBe(1);
+    client.close();
+  });
+});

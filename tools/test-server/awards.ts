@@ -1,0 +1,76 @@
+import type { Ctx } from "./handlers/types";
+import { Refusal } from "./handlers/types";
+import { INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
+
+export interface Item {
+  id: number;
+  num: number;
+}
+
+/**
+ * Adds items to the player and pushes what changed (money, bag) before the caller's reply. Vigor goes
+ * into the chapter record, which its own reply or the next chapter record carries.
+ */
+export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
+  const money = new Map<number, number>();
+  const bag: { id: number; num: number }[] = [];
+  for (const { id, num } of items) {
+    if (num <= 0) continue;
+    if (id === VIGOR) {
+      p.chapter.vigor += num;
+    } else if (isMoney(id)) {
+      p.money.set(id, (p.money.get(id) ?? 0) + num);
+      money.set(id, p.money.get(id)!);
+    } else {
+      bag.push({ id: addToBag(p, id, num), num });
+    }
+  }
+  if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
+  if (bag.length > 0) ctx.send("s_bag_update", { tag: 1, list: bag });
+}
+
+/** Takes money, or refuses with the player-facing text when there is too little; pushes the new amount. */
+export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: string): void {
+  if (num <= 0) return;
+  const have = p.money.get(id) ?? 0;
+  if (have < num) throw new Refusal("short of " + id, 2116, shortText);
+  p.money.set(id, have - num);
+  ctx.send("s_player_money", { list: [{ id, num: have - num }] });
+}
+
+/** Takes bag items of one config id, or refuses; pushes the removal. */
+export function take(ctx: Ctx, p: Player, id: number, num: number): void {
+  const stacks = [...p.bag].filter(([instance]) => Math.floor(instance / INSTANCE_FACTOR) === id);
+  if (stacks.reduce((sum, [, n]) => sum + n, 0) < num) throw new Refusal("short of item " + id, 2116, "道具不足");
+  const removed: Item[] = [];
+  let left = num;
+  for (const [instance, count] of stacks) {
+    const used = Math.min(count, left);
+    left -= used;
+    if (count === used) p.bag.delete(instance);
+    else p.bag.set(instance, count - used);
+    removed.push({ id: instance, num: used });
+    if (left === 0) break;
+  }
+  ctx.send("s_bag_update", { tag: -1, list: removed });
+}
+
+/** The instance id the item went to (an existing stack of the same config id, or a new one). */
+function addToBag(p: Player, id: number, num: number): number {
+  for (const [instance, count] of p.bag) {
+    if (Math.floor(instance / INSTANCE_FACTOR) === id) {
+      p.bag.set(instance, count + num);
+      return instance;
+    }
+  }
+  const instance = id * INSTANCE_FACTOR + p.nextItem++;
+  p.bag.set(instance, num);
+  return instance;
+}
+
+/** Items multiplied, equal ids added up. */
+export function times(items: readonly Item[], n: number): Item[] {
+  const out = new Map<number, number>();
+  for (const { id, num } of items) out.set(id, (out.get(id) ?? 0) + num * n);
+  return [...out].map(([id, num]) => ({ id, num }));
+}

@@ -1,0 +1,275 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testkit";
+import type { WireClient } from "./wireClient";
+
+let server: TestServer & { clock: { now: number } };
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const names = (frames: { name: string }[]) => frames.map((f) => f.name);
+let serial = 0;
+
+/** A player past the tutorial battle (named), in the game. */
+async function named(): Promise<{ client: WireClient; playerId: number }> {
+  const who = await server.login("camp" + ++serial);
+  await who.client.call("c_player_name", { sex: 0, name: "将军" + serial }, "s_player_name");
+  return who;
+}
+
+async function fight(c: WireClient, mapid: number, ret: number) {
+  await c.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");
+  return c.call("c_chapter_battle_end", { ret }, "s_chapter_battle_end");
+}
+
+/** The chapter record as the server would send it now. */
+async function chapter(c: WireClient) {
+  const [info] = await c.call("c_chapter_info", {}, "s_chapter_info");
+  return info!.record;
+}
+
+describe("campaign battles", () => {
+  it("starts with the saved team's battle records and ends with awards pushed before the reply", async () => {
+    const { client, playerId } = await named();
+    const [start] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+    const heros = start!.record.heros as Record<string, unknown>[];
+    expect(heros.map((h) => [h.id, h.pos])).toEqual([
+      [1009, [1]],
+      [1042, [2]],
+      [1010, [3]],
+      [1017, [4]],
+      [1027, [5]],
+    ]);
+    expect((heros[0]!.attrs as { id: number }[]).map((a) => a.id)).toContain(101);
+    expect((start!.record.random as number[]).length).toBeGreaterThan(0);
+    const end = await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
+    expect(names(end)).toEqual(["s_player_money", "s_chapter_battle_end"]);
+    expect(end.at(-1)!.record.award).toMatchObject([
+      { id: 1, num: 1000 },
+      { id: 2, num: 10 },
+    ]);
+    const info = await chapter(client);
+    expect(info.pass).toEqual([{ mapid: 1, star: 3 }]);
+    expect(info.vigor).toBe(60 - 6);
+    expect(server.player(playerId).money.get(1)).toBe(1000);
+    client.close();
+  });
+
+  it.each([
+    [10, 3],
+    [9, 2],
+    [7, 2],
+    [6, 1],
+    [1, 1],
+  ])("base life %i gives %i stars and keeps the best", async (life, stars) => {
+    const { client, playerId } = await named();
+    await fight(client, 1, life);
+    await fight(client, 1, 1);
+    expect(server.player(playerId).chapter.pass.get(1)).toBe(stars);
+    client.close();
+  });
+
+  it("a lost battle costs vigor, opens nothing and gives nothing", async () => {
+    const { client, playerId } = await named();
+    const end = await fight(client, 1, 0);
+    expect(names(end)).toEqual(["s_chapter_battle_end"]);
+    const p = server.player(playerId);
+    expect([p.chapter.pass.size, p.chapter.vigor, p.money.get(1) ?? 0]).toEqual([0, 54, 0]);
+    client.close();
+  });
+
+  it("the tutorial battle of a new player is accepted without charge or progress", async () => {
+    const { client, playerId } = await server.login("tutor");
+    await fight(client, 1, 20);
+    const p = server.player(playerId);
+    expect([p.chapter.pass.size, p.chapter.vigor, p.pending]).toEqual([0, 60, null]);
+    client.close();
+  });
+
+  it.each([
+    ["an end without a start", [], { ret: 10 }],
+    [
+      "a second end for one start",
+      [
+        ["start", 1],
+        ["end", 10],
+      ],
+      { ret: 10 },
+    ],
+    ["a base life above the base's full life", [["start", 1]], { ret: 21 }],
+    ["a negative base life", [["start", 1]], { ret: -1 }],
+  ] as const)("refuses %s and changes nothing", async (_what, steps, last) => {
+    const { client, playerId } = await named();
+    for (const [step, n] of steps) {
+      if (step === "start") await client.call("c_chapter_battle_start", { mapid: n }, "s_chapter_battle_start");
+      else await client.call("c_chapter_battle_end", { ret: n }, "s_chapter_battle_end");
+    }
+    const p = server.player(playerId);
+    const before = JSON.stringify([[...p.chapter.pass], p.chapter.vigor, [...p.money], [...p.bag], p.pending]);
+    const [reply] = await client.call("c_chapter_battle_end", last, "s_error");
+    expect(reply!.name).toBe("s_error");
+    expect(JSON.stringify([[...p.chapter.pass], p.chapter.vigor, [...p.money], [...p.bag], p.pending])).toBe(before);
+    client.close();
+  });
+
+  it.each([
+    ["a map past the next one", { mapid: 3 }],
+    ["a map that does not exist", { mapid: 99 }],
+    ["map 0", { mapid: 0 }],
+  ])("refuses to start %s", async (_what, req) => {
+    const { client, playerId } = await named();
+    const [reply] = await client.call("c_chapter_battle_start", req, "s_error");
+    expect(reply!.record.code).toBe(2116);
+    expect(server.player(playerId).pending).toBeNull();
+    client.close();
+  });
+
+  it("refuses a start without vigor, and regenerates vigor with the clock up to the cap", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    p.chapter.vigor = 5;
+    const [refused] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_error");
+    expect(refused!.record.info).toBe("体力不足");
+    server.clock.now += 2 * 300 + 10;
+    expect((await chapter(client)).vigor).toBe(7);
+    server.clock.now += 300 * 1000;
+    const info = await chapter(client);
+    expect([info.vigor, info.vigorTime]).toEqual([60, server.clock.now]);
+    client.close();
+  });
+});
+
+describe("campaign extras", () => {
+  it("pays hang-up income for the time passed, capped, and restarts the hang-up", async () => {
+    const { client, playerId } = await named();
+    await fight(client, 1, 20);
+    const p = server.player(playerId);
+    p.chapter.hangupTime = server.clock.now;
+    server.clock.now += 10 * 60;
+    const frames = await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award");
+    expect(names(frames)).toEqual(["s_player_money", "s_chapter_hangup_award"]);
+    expect(frames.at(-1)!.record).toMatchObject({
+      hangupTime: server.clock.now,
+      award: [
+        { id: 1, num: 100 },
+        { id: 4, num: 50 },
+      ],
+    });
+    server.clock.now += 1_000_000;
+    const [capped] = (await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award")).slice(-1);
+    expect(capped!.record.award).toMatchObject([
+      { id: 1, num: 10 * (43200 / 60) },
+      { id: 4, num: 5 * (43200 / 60) },
+    ]);
+    client.close();
+  });
+
+  it("sells quick hang-ups by the day's price list and resets them at midnight", async () => {
+    const { client, playerId } = await named();
+    await fight(client, 1, 20);
+    const p = server.player(playerId);
+    const free = await client.call("c_chapter_sweep", {}, "s_chapter_sweep");
+    expect(free.at(-1)!.record).toMatchObject({
+      sweepTimes: 1,
+      award: [
+        { id: 1, num: 1200 },
+        { id: 4, num: 600 },
+      ],
+    });
+    const [short] = await client.call("c_chapter_sweep", {}, "s_error");
+    expect(short!.record.info).toBe("钻石不足");
+    expect(p.chapter.sweepTimes).toBe(1);
+    p.money.set(2, 1000);
+    await client.call("c_chapter_sweep", {}, "s_chapter_sweep");
+    await client.call("c_chapter_sweep", {}, "s_chapter_sweep");
+    expect(p.money.get(2)).toBe(1000 - 50 - 100);
+    const [usedUp] = await client.call("c_chapter_sweep", {}, "s_error");
+    expect(usedUp!.record.info).toBe("今日次数已用完");
+    server.clock.now += 86_400;
+    expect((await chapter(client)).sweepTimes).toBe(0);
+    client.close();
+  });
+
+  it("opens a map's gift box once, only after the map is passed", async () => {
+    const { client, playerId } = await named();
+    const [early] = await client.call("c_chapter_get_box", { mapid: 3 }, "s_error");
+    expect(early!.record.info).toBe("通关后才能领取");
+    for (const m of [1, 2, 3]) await fight(client, m, 20);
+    const frames = await client.call("c_chapter_get_box", { mapid: 3 }, "s_chapter_get_box");
+    expect(names(frames)).toEqual(["s_player_money", "s_bag_update", "s_chapter_get_box"]);
+    expect((await client.call("c_chapter_get_box", { mapid: 3 }, "s_error"))[0]!.record.info).toBe("已经领取过了");
+    expect((await client.call("c_chapter_get_box", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
+    expect(server.player(playerId).chapter.box).toEqual([3]);
+    client.close();
+  });
+
+  it("gives the chapter box and the section award when every map is passed with three stars", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    expect((await client.call("c_chapter_end_award", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
+    for (const m of [1, 2, 3, 4, 5]) await fight(client, m, m === 5 ? 5 : 20);
+    expect((await client.call("c_chapter_section_award", { id: 1 }, "s_error"))[0]!.record.info).toBe("星数不足");
+    await client.call("c_chapter_end_award", { mapid: 1 }, "s_chapter_end_award");
+    await fight(client, 5, 20);
+    const section = await client.call("c_chapter_section_award", { id: 1 }, "s_chapter_section_award");
+    expect(section.at(-1)!.record.id).toBe(1);
+    expect([p.chapter.endAward, p.chapter.sectionAward]).toEqual([[1], [1]]);
+    client.close();
+  });
+
+  it("sweeps a three-star map for vigor per time, bounded in times", async () => {
+    const { client, playerId } = await named();
+    await fight(client, 1, 20);
+    const frames = await client.call("c_chapter_section_sweep", { mapid: 1, times: 3 }, "s_chapter_section_sweep");
+    expect(frames.at(-1)!.record.award).toMatchObject([
+      { id: 1, num: 3000 },
+      { id: 2, num: 30 },
+    ]);
+    expect(server.player(playerId).chapter.vigor).toBe(60 - 6 - 18);
+    for (const times of [0, 11]) {
+      const [r] = await client.call("c_chapter_section_sweep", { mapid: 1, times }, "s_error");
+      expect(r!.name).toBe("s_error");
+    }
+    expect(server.player(playerId).chapter.vigor).toBe(36);
+    client.close();
+  });
+
+  it("buys vigor for diamonds up to the VIP level's daily purchases", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    expect((await client.call("c_chapter_buy_vigor", {}, "s_error"))[0]!.record.info).toBe("钻石不足");
+    p.money.set(2, 500);
+    const frames = await client.call("c_chapter_buy_vigor", {}, "s_chapter_buy_vigor");
+    expect(names(frames)).toEqual(["s_player_money", "s_chapter_buy_vigor"]);
+    expect(frames.at(-1)!.record.vigor).toBe(60);
+    await client.call("c_chapter_buy_vigor", {}, "s_chapter_buy_vigor");
+    expect((await client.call("c_chapter_buy_vigor", {}, "s_error"))[0]!.record.info).toBe("今日已超出购买上限");
+    expect([p.chapter.vigor, p.chapter.buyVigorTimes, p.money.get(2)]).toEqual([180, 2, 350]);
+    client.close();
+  });
+});
+
+describe("line-ups", () => {
+  it.each([
+    ["a hero not owned", { type: 1, indexes: [999] }],
+    ["a hero twice", { type: 1, indexes: [1, 1] }],
+    ["six heroes", { type: 1, indexes: [1, 2, 3, 4, 5, 0] }],
+    ["an unknown team type", { type: 99, indexes: [1] }],
+  ])("refuses a team with %s", async (_what, req) => {
+    const { client, playerId } = await named();
+    const [r] = await client.call("c_hero_team_set", req, "s_error");
+    expect(r!.name).toBe("s_error");
+    expect(server.player(playerId).teams.get(1)).toEqual([1, 2, 3, 4, 5]);
+    client.close();
+  });
+
+  it("echoes a saved team with empty slots and fights with it", async () => {
+    const { client } = await named();
+    const [echo] = await client.call("c_hero_team_set", { type: 1, indexes: [0, 3, 0, 1, 0] }, "s_hero_team_set");
+    expect(echo!.record).toEqual({ type: 1, indexes: [0, 3, 0, 1, 0] });
+    const [start] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+    expect((start!.record.heros as { pos: number[] }[]).map((h) => h.pos)).toEqual([[2], [4]]);
+    client.close();
+  });
+});

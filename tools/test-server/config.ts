@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export type Row = Record<string, unknown>;
+
+/** The game configuration the client loads ("config.json"), read the way the client reads it. */
+export class GameConfig {
+  private readonly rows: Map<string, Row>;
+  /** The base's full life in a campaign battle: the most a battle end can report. */
+  readonly crystalLife: number;
+
+  constructor(publicDir: string) {
+    const data = JSON.parse(readFileSync(join(publicDir, "config.json"), "utf8")) as Record<string, Row>;
+    this.rows = new Map(Object.entries(data));
+    const catalog = JSON.parse(readFileSync(join(publicDir, "conf/config-new.json"), "utf8")) as {
+      cache: Record<string, { Vital?: { Life?: { Max?: number } } }>;
+    };
+    this.crystalLife = catalog.cache["CUnit/crystal"]?.Vital?.Life?.Max ?? 0;
+  }
+
+  row(table: string, id: number | string): Row | undefined {
+    return this.rows.get(table + "_config_" + id);
+  }
+
+  /** Rows "<table>_config_1", "_2", ... up to the first missing one. */
+  dense(table: string): Row[] {
+    const out: Row[] = [];
+    for (let id = 1; ; id++) {
+      const r = this.row(table, id);
+      if (!r) return out;
+      out.push(r);
+    }
+  }
+
+  constText(name: string): string {
+    const v = this.row("const", name)?.value;
+    return typeof v === "string" ? v : "";
+  }
+
+  constNumber(name: string): number {
+    const n = Number(this.constText(name));
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  /** The items of a drop row's `list1` ("id,num:id,num"); a missing count counts 1. */
+  drop(id: unknown): { id: number; num: number }[] {
+    return pairs(this.row("drop", String(id))?.list1);
+  }
+}
+
+/** "a,b:c,d" as [{id, num}]; malformed entries are skipped. */
+export function pairs(text: unknown): { id: number; num: number }[] {
+  if (typeof text !== "string" || text === "") return [];
+  const out: { id: number; num: number }[] = [];
+  for (const entry of text.split(":")) {
+    const [a, b] = entry.split(",");
+    const id = Number(a);
+    const num = b === undefined || b === "" ? 1 : Number(b);
+    if (Number.isInteger(id) && Number.isFinite(num)) out.push({ id, num });
+  }
+  return out;
+}

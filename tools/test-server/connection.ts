@@ -1,0 +1,109 @@
+import type { WebSocket } from "ws";
+import { leaveGame } from "./handlers/login";
+import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
+import type { Protocol } from "./protocol";
+import type { Account, Peer, Player, World } from "./state";
+
+/** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
+export const BAD_FRAME = 1;
+export const SERVER_FAULT = 2;
+
+export interface ConnectionDeps {
+  world: World;
+  protocol: Protocol;
+  table: ReadonlyMap<number, HandlerRow>;
+  debug: boolean;
+  log: (line: string) => void;
+}
+
+/**
+ * One client socket. Frames are handled one at a time in arrival order; a handler's records go out
+ * together after it returns (pushes first, the reply last). A refused request sends only `s_error`.
+ */
+export class Connection implements Ctx {
+  account: Account | null = null;
+  player: Player | null = null;
+  readonly peer: Peer;
+  private queue: Uint8Array[] = [];
+  private closing = false;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: ConnectionDeps,
+  ) {
+    this.peer = {
+      send: (name, record) => this.write(this.encode(this.deps.protocol.replyId(name), record)),
+      close: () => this.ws.close(),
+    };
+    ws.on("message", (data, isBinary) => this.receive(data as Buffer, isBinary));
+    ws.on("close", () => leaveGame(this));
+    ws.on("error", (e) => deps.log("socket error: " + e.message));
+  }
+
+  get world(): World {
+    return this.deps.world;
+  }
+  get config() {
+    return this.deps.world.config;
+  }
+  get debug(): boolean {
+    return this.deps.debug;
+  }
+
+  send(name: string, record: Rec): void {
+    this.sendId(this.deps.protocol.replyId(name), record);
+  }
+
+  sendId(id: number, record: Rec): void {
+    this.queue.push(this.encode(id, record));
+  }
+
+  close(): void {
+    this.closing = true;
+  }
+
+  private encode(id: number, record: Rec): Uint8Array {
+    return this.deps.protocol.encode(id, record);
+  }
+
+  private write(frame: Uint8Array): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
+  }
+
+  private receive(data: Buffer, isBinary: boolean): void {
+    this.queue = [];
+    if (!isBinary) {
+      this.refuse(BAD_FRAME, "协议格式错误", "text frame");
+    } else {
+      this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    }
+    for (const frame of this.queue) this.write(frame);
+    this.queue = [];
+    if (this.closing) this.ws.close();
+  }
+
+  private handle(bytes: Uint8Array): void {
+    const req = this.deps.protocol.decode(bytes);
+    if (typeof req === "string") {
+      this.refuse(BAD_FRAME, "协议格式错误", req);
+      return;
+    }
+    const row = this.deps.table.get(req.id);
+    try {
+      if (!row) throw new Refusal("no handler for " + req.name, BAD_FRAME, "未知协议");
+      if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
+      if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
+      if (this.player) this.world.refresh(this.player);
+      row.handle(this, req.record);
+    } catch (e) {
+      if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
+      else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
+    }
+  }
+
+  private refuse(code: number, info: string, why: string): void {
+    this.deps.log("refused: " + why);
+    this.queue = [this.encode(this.deps.protocol.replyId("s_error"), { code, info })];
+    this.closing = false;
+  }
+}

@@ -1,0 +1,80 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { BuildContent } from "../battle-runner/content";
+import { GameConfig, pairs } from "./config";
+import { DEFAULT_OPTIONS } from "./options";
+
+const root = join(import.meta.dirname, "../..");
+const built = BuildContent(join(root, "content"));
+const shipped = JSON.parse(readFileSync(join(root, "public/config.json"), "utf8")) as Record<string, unknown>;
+const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
+const catalog = built.catalog.cache;
+
+const drop = (id: unknown) => config.row("drop", String(id));
+const ids = (text: unknown) =>
+  String(text ?? "")
+    .split(/[:,]/)
+    .filter(Boolean)
+    .map(Number);
+
+describe("rows the server and the screens read", () => {
+  it("ship in the game configuration as their sources give them", () => {
+    for (const [key, row] of Object.entries(built.rows)) expect(shipped[key], key).toEqual(row);
+  });
+
+  it("give dense campaign maps with their drops, story rows and map files", () => {
+    const maps = config.dense("maps");
+    expect(maps.length).toBeGreaterThanOrEqual(5);
+    maps.forEach((m, i) => {
+      expect(m.mapid).toBe(i + 1);
+      expect(drop(m.win_award), `win_award of ${i + 1}`).toBeDefined();
+      if (Number(m.boxgift) > 0) expect(drop(m.boxgift), `boxgift of ${i + 1}`).toBeDefined();
+      expect(config.row("chapters", Number(m.chapter)), `chapter of ${i + 1}`).toBeDefined();
+      expect(pairs(m.hangup_award).length).toBeGreaterThan(0);
+      const story = config.row("mon_refresh_1", i + 1);
+      expect(existsSync(join(root, "public/conf/map", String(story?.map) + ".json")), `map file of ${i + 1}`).toBe(
+        true,
+      );
+    });
+    for (const c of config.dense("chapters")) expect(drop(c.boxes)).toBeDefined();
+    for (const s of config.dense("section_award")) {
+      expect(ids(s.map_list).every((m) => config.row("maps", m))).toBe(true);
+      expect(drop(s.award)).toBeDefined();
+    }
+  });
+
+  it("give every hero a unit, skills with abilities and battle numbers", () => {
+    const heroes = [...ids(config.constText("start_heroes"))];
+    for (const robot of config.dense("arena_robot")) {
+      for (const entry of String(robot.heros).split(":")) heroes.push(Number(entry.split(",")[0]));
+      expect(Number(robot.score)).toBeGreaterThan(0);
+    }
+    expect(heroes.length).toBeGreaterThan(5);
+    for (const id of new Set(heroes)) {
+      const row = config.row("hero", id);
+      expect(row, `hero ${id}`).toBeDefined();
+      expect(catalog["CUnit/" + String(row!.unit_link)], `unit of ${id}`).toBeDefined();
+      for (const skill of [...ids(row!.tdskill), ...ids(row!.pvpskills)]) {
+        const link = config.row("skill", skill)?.abil_link;
+        expect(catalog["CAbil/" + String(link)], `ability of skill ${skill}`).toBeDefined();
+      }
+      const attrs = new Map(pairs(row!.battle_attrs).map((a) => [a.id, a.num]));
+      expect(attrs.get(101), `life of ${id}`).toBeGreaterThan(0);
+    }
+  });
+
+  it("give every level a vigor cap, every VIP level its purchases, and the price lists", () => {
+    for (const lv of config.dense("player_lv")) expect(Number(lv.vigor)).toBeGreaterThan(0);
+    for (let v = 0; config.row("vip", v); v++) {
+      expect(Number(config.row("vip", v)!.vigor_time)).toBeGreaterThan(0);
+      expect(Number(config.row("vip", v)!.arena_time)).toBeGreaterThan(0);
+    }
+    expect(pairs(config.row("item", 4010011)?.cost)).toHaveLength(1);
+    for (const name of ["hangup_fast_cost", "vigor_buy_times_cost", "arena_win_award"])
+      expect(pairs(config.constText(name)).length, name).toBeGreaterThan(0);
+    for (const name of ["vigor_interval_time", "arena_battle_free_times", "chapter_cost"])
+      expect(config.constNumber(name), name).toBeGreaterThan(0);
+    expect(config.crystalLife).toBeGreaterThan(9);
+  });
+});

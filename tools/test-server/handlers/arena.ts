@@ -1,0 +1,203 @@
+import { charge, grant, take } from "../awards";
+import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { pairs } from "../config";
+import { countOf, type Player, type World } from "../state";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
+
+const WIN_SCORE = 20;
+const LOSS_SCORE = 10;
+const OPPONENTS = 4;
+const MAX_BATTLEINFO = 4096;
+/** Opponent ids below this are robots (rows "arena_robot_config_<id>"). */
+const ROBOT_IDS_BELOW = 500;
+/** The challenge ticket: a fight when the free ones of the day are spent. */
+export const TICKET = 4010011;
+
+/** One arena entrant: a robot row or a player who has fought once. */
+interface Entrant {
+  id: number;
+  score: number;
+  robot: boolean;
+  player?: Player;
+}
+
+function entrants(world: World): Entrant[] {
+  const out: Entrant[] = world.config
+    .dense("arena_robot")
+    .map((row, i) => ({ id: i + 1, score: Number(row.score) || 0, robot: true }));
+  for (const p of world.players.values()) {
+    if (p.arena.joined) out.push({ id: p.id, score: p.arena.score, robot: false, player: p });
+  }
+  return out;
+}
+
+/** Rank by score, highest first; ties keep the earlier entrant ahead. */
+function rankOf(world: World, id: number): number {
+  const all = entrants(world);
+  const me = all.find((e) => e.id === id);
+  if (!me) return 0;
+  return 1 + all.filter((e) => e.score > me.score).length;
+}
+
+function entrant(world: World, id: number): Entrant {
+  const e = entrants(world).find((x) => x.id === id && (x.robot || (x.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0));
+  if (!e) throw new Refusal("no arena opponent " + id, 2116, "对手不存在");
+  return e;
+}
+
+function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
+  return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
+}
+
+function opponent(ctx: Ctx, e: Entrant): Rec {
+  const world = ctx.world;
+  const records = enemyRecords(ctx, e);
+  const row = e.robot ? world.config.row("arena_robot", e.id) : undefined;
+  const p = e.player;
+  return {
+    playerId: e.id,
+    playerid: e.id,
+    name: p ? p.name : String(row?.name ?? ""),
+    lv: p ? p.lv : Number(row?.lv) || 1,
+    viplv: p ? p.viplv : Number(row?.vip) || 0,
+    avatar: p ? p.avatar : Number(row?.avatar) || 0,
+    avatarFrame: p ? p.avatarFrame : 101,
+    rank: rankOf(world, e.id),
+    score: e.score,
+    power: teamPower(records),
+    heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
+    robot: e.robot ? 1 : 0,
+    serverid: p ? p.serverId : 1,
+    guildName: "",
+    enchant: [0, 0, 0, 0],
+    guildSkill: [0, 0, 0, 0],
+  };
+}
+
+function arenaTeam(ctx: Ctx, p: Player): Rec[] {
+  const list = teamRecords(ctx.config, p, TEAM_ARENA, true);
+  if (list.length === 0) throw new Refusal("no arena team", 2116, "请先设置竞技场阵容");
+  return list;
+}
+
+function needTicket(p: Player): void {
+  if (p.arena.leftTimes <= 0 && countOf(p, TICKET) <= 0) throw new Refusal("no arena tickets", 2116, "挑战次数不足");
+}
+
+/** Spends a free fight of the day, or else a ticket from the bag. */
+function spendTicket(ctx: Ctx, p: Player): void {
+  if (p.arena.leftTimes > 0) p.arena.leftTimes--;
+  else take(ctx, p, TICKET, 1);
+}
+
+function match(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const a = p.arena;
+  const nearest = entrants(ctx.world)
+    .filter((e) => e.id !== p.id && (e.robot || (e.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0))
+    .sort((x, y) => Math.abs(x.score - a.score) - Math.abs(y.score - a.score))
+    .slice(0, OPPONENTS);
+  ctx.send("s_arena_match", {
+    rank: rankOf(ctx.world, p.id),
+    score: a.score,
+    leftTimes: a.leftTimes,
+    buyTimes: a.buyTimes,
+    list: nearest.map((e) => opponent(ctx, e)),
+  });
+}
+
+function robots(ctx: Ctx, r: Rec): void {
+  const ids = Array.isArray(r.list) ? r.list.map(num) : [];
+  if (ids.length > 10) throw new Refusal("too many robots asked");
+  const list = ids.map((id) => {
+    const e = entrant(ctx.world, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+    return { id: e.id, rank: rankOf(ctx.world, e.id), score: e.score, power: teamPower(enemyRecords(ctx, e)) };
+  });
+  ctx.send("s_arena_robot", { list });
+}
+
+function enterFirst(ctx: Ctx, r: Rec): void {
+  const e = entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  ctx.send("s_arena_battle_enter_first", { list: enemyRecords(ctx, e) });
+}
+
+function battleInfo(r: Rec): void {
+  if (typeof r.battleinfo === "string" && r.battleinfo.length > MAX_BATTLEINFO)
+    throw new Refusal("battle info too long");
+}
+
+/** The first fight (no arena team before it): against a robot, it enters the player into the ranking. */
+function endFirst(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  battleInfo(r);
+  if (p.arena.joined) throw new Refusal("first arena fight fought already");
+  entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  arenaTeam(ctx, p);
+  needTicket(p);
+  spendTicket(ctx, p);
+  p.arena.joined = true;
+  const rank = rankOf(ctx.world, p.id);
+  ctx.send("s_arena_battle_end_first", { win: 0, score: p.arena.score, rank, award: [], score1: 0, score2: 0 });
+}
+
+function enter(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const e = entrant(ctx.world, num(r.targetid));
+  if (e.id === p.id) throw new Refusal("arena fight against oneself");
+  ctx.send("s_arena_battle_enter", { list: enemyRecords(ctx, e) });
+}
+
+function start(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const e = entrant(ctx.world, num(r.target ?? r.targetid));
+  if (e.id === p.id) throw new Refusal("arena fight against oneself");
+  if (!p.arena.joined) throw new Refusal("arena start before the first fight");
+  const list = arenaTeam(ctx, p);
+  needTicket(p);
+  p.pending = { kind: "arena", target: e.id, maxLife: 0, free: false };
+  ctx.send("s_arena_battle_start", { list, random: randomList() });
+}
+
+function end(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const pending = p.pending;
+  if (pending?.kind !== "arena") throw new Refusal("arena end without start");
+  const win = intIn(r.win, 0, 1, "win");
+  battleInfo(r);
+  p.pending = null;
+  const a = p.arena;
+  needTicket(p);
+  spendTicket(ctx, p);
+  const target = ctx.world.players.get(pending.target);
+  const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
+  const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
+  a.score += score1;
+  if (target) target.arena.score += score2;
+  const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
+  grant(ctx, p, award);
+  ctx.send("s_arena_battle_end", { win, score: a.score, rank: rankOf(ctx.world, p.id), award, score1, score2 });
+}
+
+/** Buys one ticket at the ticket row's price, up to the VIP level's purchases a day. */
+function buyTimes(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const allowed = Number(c.row("vip", p.viplv)?.arena_time) || 0;
+  if (p.arena.buyTimes >= allowed) throw new Refusal("arena purchases used up", 2116, "今日已超出购买上限");
+  const price = pairs(c.row("item", TICKET)?.cost)[0];
+  if (price) charge(ctx, p, price.id, price.num, "钻石不足");
+  p.arena.buyTimes++;
+  grant(ctx, p, [{ id: TICKET, num: 1 }]);
+  ctx.send("s_arena_buy_times", { buyTimes: p.arena.buyTimes });
+}
+
+export const arenaHandlers = rows([
+  [11501, match],
+  [11507, enter],
+  [11509, start],
+  [11511, end],
+  [11513, buyTimes],
+  [11515, enterFirst],
+  [11517, endFirst],
+  [11519, robots],
+] satisfies HandlerSpec[]);

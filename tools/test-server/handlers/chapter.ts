@@ -1,0 +1,208 @@
+import { charge, grant, type Item, times } from "../awards";
+import { randomList, TEAM_CHAPTER, teamRecords } from "../battle";
+import { type GameConfig, pairs } from "../config";
+import { chapterInfo } from "../records";
+import type { Player } from "../state";
+import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+
+const DIAMOND = 2;
+/** Minutes of income one quick hang-up pays. */
+const QUICK_HANGUP_MINUTES = 120;
+const MAX_SWEEPS = 10;
+
+function mapRow(c: GameConfig, mapid: unknown) {
+  const id = intIn(mapid, 1, 1_000_000, "map id");
+  const row = c.row("maps", id);
+  if (!row) throw new Refusal("no map " + id);
+  return { id, row };
+}
+
+function bestPass(p: Player): number {
+  let best = 0;
+  for (const id of p.chapter.pass.keys()) best = Math.max(best, id);
+  return best;
+}
+
+/** The first guide battle: the client lends its own heroes and never reports the end. */
+function inTutorial(p: Player): boolean {
+  return p.guide === 0 && p.name === "";
+}
+
+/** Stars of a base life: 3, 2, 1 above 9, 6, 0. */
+export function starsOf(life: number): number {
+  return life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0;
+}
+
+/** Income per minute of hang-up at the best passed map. */
+function hangupRate(c: GameConfig, p: Player): Item[] {
+  const best = bestPass(p);
+  return best > 0 ? pairs(c.row("maps", best)?.hangup_award) : [];
+}
+
+function hangupLimit(c: GameConfig, p: Player): number {
+  return c.constNumber("hangup_time_limit") + (Number(c.row("vip", p.viplv)?.hangup_time) || 0);
+}
+
+/** An entry of a price list "a,price:a,price"; beyond the list the last one, or none when `clamp` is off. */
+function priceAt(text: string, n: number, clamp: boolean): number | undefined {
+  const list = pairs(text);
+  const entry = list[n] ?? (clamp ? list.at(-1) : undefined);
+  return entry?.num;
+}
+
+function chapterInfoReply(ctx: Ctx): void {
+  ctx.send("s_chapter_info", chapterInfo(playerOf(ctx)));
+}
+
+function battleStart(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const { id } = mapRow(c, r.mapid);
+  const row = c.row("maps", id)!;
+  if (Number(row.open_lv) > p.lv) throw new Refusal("map " + id + " needs a higher level", 2116, "等级不足");
+  if (id > bestPass(p) + 1) throw new Refusal("map " + id + " not open yet", 2116, "请先通关前面的关卡");
+  const free = inTutorial(p);
+  const heros = teamRecords(c, p, TEAM_CHAPTER, false);
+  if (!free) {
+    if (heros.length === 0) throw new Refusal("no chapter team", 2116, "请先设置阵容");
+    if (p.chapter.vigor < c.constNumber("chapter_cost")) throw new Refusal("vigor", 2116, "体力不足");
+  }
+  p.pending = { kind: "chapter", target: id, maxLife: c.crystalLife, free };
+  ctx.send("s_chapter_battle_start", { heros, random: randomList() });
+}
+
+function battleEnd(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const pending = p.pending;
+  if (pending?.kind !== "chapter") throw new Refusal("battle end without start");
+  const life = intIn(r.ret, 0, pending.maxLife, "base life");
+  p.pending = null;
+  if (pending.free) {
+    ctx.send("s_chapter_battle_end", { award: [] });
+    return;
+  }
+  const ch = p.chapter;
+  ch.vigor = Math.max(0, ch.vigor - c.constNumber("chapter_cost"));
+  const stars = starsOf(life);
+  let award: Item[] = [];
+  if (stars > 0) {
+    ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
+    award = c.drop(c.row("maps", pending.target)?.win_award);
+    grant(ctx, p, award);
+  }
+  ctx.send("s_chapter_battle_end", { award });
+}
+
+function hangupAward(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const now = ctx.world.now();
+  const seconds = Math.min(hangupLimit(c, p), Math.max(0, now - p.chapter.hangupTime));
+  const award = times(hangupRate(c, p), Math.floor(seconds / 60));
+  p.chapter.hangupTime = now;
+  grant(ctx, p, award);
+  ctx.send("s_chapter_hangup_award", { hangupTime: now, award });
+}
+
+function quickHangup(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const ch = p.chapter;
+  if (bestPass(p) === 0) throw new Refusal("quick hang-up before any pass", 2116, "请先通关第一关");
+  const price = priceAt(c.constText("hangup_fast_cost"), ch.sweepTimes, false);
+  if (price === undefined) throw new Refusal("quick hang-ups used up", 2116, "今日次数已用完");
+  charge(ctx, p, DIAMOND, price, "钻石不足");
+  ch.sweepTimes++;
+  const award = times(hangupRate(c, p), QUICK_HANGUP_MINUTES);
+  grant(ctx, p, award);
+  ctx.send("s_chapter_sweep", { sweepTimes: ch.sweepTimes, award });
+}
+
+function stageBox(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const { id, row } = mapRow(ctx.config, r.mapid);
+  if (!(Number(row.boxgift) > 0)) throw new Refusal("map " + id + " has no box");
+  if (!p.chapter.pass.has(id)) throw new Refusal("box of an unpassed map", 2116, "通关后才能领取");
+  if (p.chapter.box.includes(id)) throw new Refusal("box taken", 2116, "已经领取过了");
+  p.chapter.box.push(id);
+  grant(ctx, p, ctx.config.drop(row.boxgift));
+  ctx.send("s_chapter_get_box", { mapid: id });
+}
+
+/** The chapter box: every map of the chapter passed. The request names the chapter in `mapid`. */
+function chapterBox(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const chapter = intIn(r.mapid, 1, 10_000, "chapter");
+  const row = c.row("chapters", chapter);
+  if (!row) throw new Refusal("no chapter " + chapter);
+  const maps = c.dense("maps").filter((m) => Number(m.chapter) === chapter);
+  if (maps.some((m) => !p.chapter.pass.has(Number(m.mapid))))
+    throw new Refusal("chapter not done", 2116, "通关本章后才能领取");
+  if (p.chapter.endAward.includes(chapter)) throw new Refusal("chapter box taken", 2116, "已经领取过了");
+  p.chapter.endAward.push(chapter);
+  grant(ctx, p, c.drop(row.boxes));
+  ctx.send("s_chapter_end_award", { mapid: chapter });
+}
+
+function sectionAward(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const id = intIn(r.id, 1, 10_000, "section");
+  const row = c.row("section_award", id);
+  if (!row) throw new Refusal("no section " + id);
+  const maps = String(row.map_list ?? "")
+    .split(/[:,]/)
+    .filter(Boolean)
+    .map(Number);
+  const stars = maps.reduce((sum, m) => sum + (p.chapter.pass.get(m) ?? 0), 0);
+  if (stars < 3 * maps.length) throw new Refusal("section stars short", 2116, "星数不足");
+  if (p.chapter.sectionAward.includes(id)) throw new Refusal("section taken", 2116, "已经领取过了");
+  p.chapter.sectionAward.push(id);
+  const award = c.drop(row.award);
+  grant(ctx, p, award);
+  ctx.send("s_chapter_section_award", { id, award });
+}
+
+/** Sweeps a three-star map: its win award per time, for the vigor of as many battles. */
+function sweep(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const { id, row } = mapRow(c, r.mapid);
+  const n = intIn(r.times, 1, MAX_SWEEPS, "sweep times");
+  if ((p.chapter.pass.get(id) ?? 0) < 3) throw new Refusal("sweep below three stars", 2116, "三星通关后才能扫荡");
+  const cost = c.constNumber("chapter_cost") * n;
+  if (p.chapter.vigor < cost) throw new Refusal("vigor", 2116, "体力不足");
+  p.chapter.vigor -= cost;
+  const award = times(c.drop(row.win_award), n);
+  grant(ctx, p, award);
+  ctx.send("s_chapter_info", chapterInfo(p));
+  ctx.send("s_chapter_section_sweep", { award });
+}
+
+function buyVigor(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const ch = p.chapter;
+  const allowed = Number(c.row("vip", p.viplv)?.vigor_time) || 0;
+  if (ch.buyVigorTimes >= allowed) throw new Refusal("vigor purchases used up", 2116, "今日已超出购买上限");
+  charge(ctx, p, DIAMOND, priceAt(c.constText("vigor_buy_times_cost"), ch.buyVigorTimes, true) ?? 0, "钻石不足");
+  const n = Math.floor(c.constNumber("vigor_buy_times_get"));
+  ch.vigor += n;
+  ch.buyVigorTimes++;
+  ctx.send("s_chapter_buy_vigor", { vigor: n });
+}
+
+export const chapterHandlers = rows([
+  [10801, chapterInfoReply],
+  [10803, battleStart],
+  [10805, battleEnd],
+  [10807, quickHangup],
+  [10809, hangupAward],
+  [10811, stageBox],
+  [10813, chapterBox],
+  [10817, sweep],
+  [10819, sectionAward],
+  [10821, buyVigor],
+] satisfies HandlerSpec[]);

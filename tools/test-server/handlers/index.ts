@@ -1,0 +1,27 @@
+import { arenaHandlers } from "./arena";
+import { chapterHandlers } from "./chapter";
+import { heroHandlers } from "./hero";
+import { loginHandlers } from "./login";
+import { playerHandlers } from "./player";
+import type { HandlerRow } from "./types";
+
+/** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
+const ALL: readonly (readonly HandlerRow[])[] = [
+  loginHandlers,
+  playerHandlers,
+  heroHandlers,
+  chapterHandlers,
+  arenaHandlers,
+];
+
+/** The handler table by request id; one row per id. */
+export function handlerTable(): Map<number, HandlerRow> {
+  const table = new Map<number, HandlerRow>();
+  for (const group of ALL) {
+    for (const row of group) {
+      if (table.has(row.id)) throw new Error("two handlers for " + row.id);
+      table.set(row.id, row);
+    }
+  }
+  return table;
+}

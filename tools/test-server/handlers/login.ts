@@ -1,0 +1,113 @@
+import { bagInfo, chapterInfo, heroInfo, money, playerInfo, playerMini } from "../records";
+import type { Player } from "../state";
+import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+
+const MAX_ACCOUNT_LENGTH = 64;
+
+/**
+ * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
+ * so a reconnect re-pushes the same rows.
+ */
+export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
+  ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
+  ["s_recharge_info", () => ({})],
+  ["s_daily_trial_info", () => ({ list: [], buyTimes: [], passLevel: [] })],
+  ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
+  ["s_player_money", (_ctx, p) => money(p)],
+  ["s_hero_info", (_ctx, p) => heroInfo(p)],
+  ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
+  ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
+  ["s_vip_info", (_ctx, p) => ({ lv: p.viplv, exp: p.vipexp, gift: [] })],
+  ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
+  ["s_mail_info", () => ({ list: [] })],
+  ["s_friend_info", () => ({})],
+  ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
+  ["s_success_info", () => ({})],
+  ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
+  ["s_recruit_open_time", () => ({})],
+  ["s_point_gold_info", () => ({ typeTimes: [] })],
+  ["s_guide_task_info", () => ({})],
+  ["s_rank_worship_info", () => ({ awarded: [] })],
+  ["s_purgatory_info", () => ({})],
+  ["s_online_time_info", () => ({})],
+  ["s_chat", () => ({ list: [] })],
+];
+
+function loginAccount(ctx: Ctx, r: Rec): void {
+  const account = r.account;
+  const serverId = num(r.serverId);
+  if (typeof account !== "string" || account === "" || account.length > MAX_ACCOUNT_LENGTH)
+    throw new Refusal("bad account", 2116, "账号无效");
+  if (!ctx.world.servers.some((s) => s.ssid === serverId))
+    throw new Refusal("no server " + serverId, 2116, "服务器不存在");
+  if (r.sign !== ctx.world.sign) throw new Refusal("bad sign", 2116, "登录验证失败");
+  const owner = ctx.world.account(account, serverId);
+  const bannedUntil = ctx.world.blocks.get(owner.key);
+  if (bannedUntil !== undefined && bannedUntil > ctx.world.now()) {
+    // A banned account is told before any validation and stays unvalidated.
+    ctx.send("s_block", { type: 1, time: bannedUntil });
+    return;
+  }
+  if (ctx.player && ctx.account !== owner) leaveGame(ctx);
+  ctx.account = owner;
+  ctx.send("s_login_account", { ret: 0 });
+}
+
+function queryPlayers(ctx: Ctx): void {
+  const owner = ctx.account!;
+  const list = owner.playerIds.map((id) => playerMini(ctx.world.players.get(id)!));
+  ctx.send("s_login_query_players", { list });
+}
+
+function createPlayer(ctx: Ctx, r: Rec): void {
+  const owner = ctx.account!;
+  if (owner.playerIds.length > 0) throw new Refusal("account has a role already");
+  const sex = num(r.sex);
+  if (sex !== 0 && sex !== 1) throw new Refusal("sex out of range: " + String(r.sex));
+  const p = ctx.world.createPlayer(owner, sex);
+  ctx.send("s_login_create_player", { playerId: p.id });
+}
+
+function loginGame(ctx: Ctx, r: Rec): void {
+  const owner = ctx.account!;
+  const id = num(r.playerId);
+  const p = owner.playerIds.includes(id) ? ctx.world.players.get(id) : undefined;
+  if (!p) throw new Refusal("not this account's player: " + String(r.playerId));
+  const world = ctx.world;
+  const earlier = world.online.get(p.id);
+  if (earlier && earlier !== ctx.peer) {
+    earlier.send("s_login_out", { ret: 1 });
+    earlier.close();
+  }
+  world.online.set(p.id, ctx.peer);
+  ctx.player = p;
+  for (const [name, build] of LOGIN_PUSHES) ctx.send(name, build(ctx, p));
+  ctx.send("s_login_game", { ret: 0 });
+}
+
+/** Detaches the connection's player; the state stays for the next log-in. */
+export function leaveGame(ctx: Ctx): void {
+  const p = ctx.player;
+  if (p && ctx.world.online.get(p.id) === ctx.peer) ctx.world.online.delete(p.id);
+  ctx.player = null;
+}
+
+function versions(ctx: Ctx, r: Rec): void {
+  if (num(r.version) !== ctx.config.constNumber("version")) ctx.send("s_versions", { type: 3 });
+}
+
+function playerStop(ctx: Ctx): void {
+  playerOf(ctx);
+  leaveGame(ctx);
+  ctx.close();
+}
+
+export const loginHandlers = rows([
+  [10100, loginAccount, "none"],
+  [10102, queryPlayers, "account"],
+  [10104, createPlayer, "account"],
+  [10106, loginGame, "account"],
+  [10108, versions, "account"],
+  [10202, (ctx) => ctx.send("s_player_time", { time: Date.now() }), "none"],
+  [10221, playerStop],
+] satisfies HandlerSpec[]);

@@ -1,0 +1,55 @@
+import { charge } from "../awards";
+import { pairs } from "../config";
+import type { Player } from "../state";
+import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+
+const NAME_MIN = 2;
+const NAME_MAX = 12;
+/** s_player_name results the client knows. */
+const NAME_SAME = 1;
+const NAME_SHORT_OF_ITEM = 2;
+const NAME_TAKEN = 3;
+const NAME_LENGTH = 4;
+
+/** The name request's result; 0 when the name can be taken. */
+function nameResult(ctx: Ctx, p: Player, name: string): number {
+  const length = [...name].length;
+  if (length < NAME_MIN || length > NAME_MAX) return NAME_LENGTH;
+  if (name === p.name) return NAME_SAME;
+  if ([...ctx.world.players.values()].some((o) => o !== p && o.name === name)) return NAME_TAKEN;
+  const cost = renameCost(ctx, p);
+  if (cost && (p.money.get(cost.id) ?? 0) < cost.num) return NAME_SHORT_OF_ITEM;
+  return 0;
+}
+
+/** The first name is free; a rename costs the configured price. */
+function renameCost(ctx: Ctx, p: Player): { id: number; num: number } | undefined {
+  return p.name === "" ? undefined : pairs(ctx.config.constText("player_rename_cost"))[0];
+}
+
+function playerName(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const name = typeof r.name === "string" ? r.name.trim() : "";
+  const sex = intIn(r.sex, 0, 1, "sex");
+  const ret = nameResult(ctx, p, name);
+  if (ret === 0) {
+    const cost = renameCost(ctx, p);
+    if (cost) charge(ctx, p, cost.id, cost.num, "钻石不足");
+    p.name = name;
+    p.sex = sex;
+  }
+  ctx.send("s_player_name", { ret, name, sex });
+}
+
+function playerGuide(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const step = intIn(r.num, 0, 10_000, "guide step");
+  if (step < p.guide) throw new Refusal("guide step back from " + p.guide + " to " + step);
+  p.guide = step;
+  ctx.send("s_player_guide", { num: step });
+}
+
+export const playerHandlers = rows([
+  [10206, playerName],
+  [10213, playerGuide],
+] satisfies HandlerSpec[]);

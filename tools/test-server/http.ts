@@ -1,0 +1,52 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { World } from "./state";
+
+/** The two notices of the log-in screens (rich text the client draws with its own whitelist). */
+export const NOTICES = [
+  { content: "<p>欢迎来到本地测试服。</p>" },
+  { content: "<p>本服数据只保存在内存中，重启后清空。</p>" },
+];
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+/** Only a page served from this machine may read the replies. */
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (typeof origin === "string" && LOOPBACK_ORIGIN.test(origin)) {
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    res.setHeader("Vary", "Origin");
+    res.setHeader("Access-Control-Allow-Methods", "GET, OPTIONS");
+  }
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(value));
+}
+
+/** The server list with the account's roles, and the notices. */
+export function createHttpServer(world: World): Server {
+  return createServer((req, res) => {
+    cors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://local");
+    if (req.method !== "GET") return json(res, 405, { error: "method" });
+    if (url.pathname === "/api/server/listh5") {
+      const account = (url.searchParams.get("account") ?? "").replaceAll("_", "");
+      // The list request sends the account without underscores.
+      const owners = [...world.accounts.values()].filter((a) => a.account.replaceAll("_", "") === account);
+      const recent = world.servers.flatMap((s) => {
+        const first = owners.find((a) => a.serverId === s.ssid)?.playerIds[0];
+        const p = first === undefined ? undefined : world.players.get(first);
+        return p ? [{ sid: s.sid, ctime: p.createtime }] : [];
+      });
+      return json(res, 200, { servers: world.servers, recent });
+    }
+    if (url.pathname === "/api/server/notice") return json(res, 200, NOTICES);
+    json(res, 404, { error: "not found" });
+  });
+}

@@ -1,0 +1,14 @@
+// npm run server [-- --host 127.0.0.1 --http-port 8802 --socket-port 8801 --public-host H --sign S --public DIR --debug]
+import { parseArgs } from "./options";
+import { startServer } from "./server";
+
+const options = parseArgs(process.argv.slice(2));
+const server = await startServer({ ...options, log: (line) => console.log(line) });
+console.log(
+  `game socket ${server.socketUrl}, server list and notices ${server.httpUrl}${options.debug ? " (debug)" : ""}`,
+);
+const stop = (): void => {
+  void server.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

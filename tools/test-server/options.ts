@@ -1,0 +1,77 @@
+import { join } from "node:path";
+
+/** How a server run is set up; the defaults match the shipped deployment ("public/conf/deploy.json"). */
+export interface ServerOptions {
+  /** Address both servers bind to; loopback unless told otherwise. */
+  host: string;
+  /** HTTP port of the server list and notices; 0 takes a free port. */
+  httpPort: number;
+  /** WebSocket port of the game; 0 takes a free port. */
+  socketPort: number;
+  /** The host the server list hands to clients for the socket (the bound host by default). */
+  publicHost?: string;
+  /** GM commands and the simulated payment exist only when this is on. */
+  debug: boolean;
+  /** The sign a log-in must carry (the guest sign of the deployment). */
+  sign: string;
+  /** The deployment folder read at start: msg.proto, config.json, conf/. */
+  publicDir: string;
+  /** The server clock in seconds since 1970 (tests move it). */
+  now?: () => number;
+  /** Where refusals and connection events are written; quiet when absent. */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  host: "127.0.0.1",
+  httpPort: 8802,
+  socketPort: 8801,
+  debug: false,
+  sign: "local-demo",
+  publicDir: join(import.meta.dirname, "../../public"),
+};
+
+const FLAGS: Record<string, (o: ServerOptions, v: string) => void> = {
+  "--host": (o, v) => {
+    o.host = v;
+  },
+  "--http-port": (o, v) => {
+    o.httpPort = port(v);
+  },
+  "--socket-port": (o, v) => {
+    o.socketPort = port(v);
+  },
+  "--public-host": (o, v) => {
+    o.publicHost = v;
+  },
+  "--sign": (o, v) => {
+    o.sign = v;
+  },
+  "--public": (o, v) => {
+    o.publicDir = v;
+  },
+};
+
+function port(v: string): number {
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error("not a port: " + v);
+  return n;
+}
+
+/** Reads command-line flags over the defaults; an unknown flag is an error. */
+export function parseArgs(argv: readonly string[]): ServerOptions {
+  const o: ServerOptions = { ...DEFAULT_OPTIONS };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i]!;
+    if (flag === "--debug") {
+      o.debug = true;
+      continue;
+    }
+    const set = FLAGS[flag];
+    const value = argv[i + 1];
+    if (!set || value === undefined) throw new Error("unknown option: " + flag);
+    set(o, value);
+    i++;
+  }
+  return o;
+}

@@ -1,0 +1,73 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Type } from "protobufjs";
+import { encodeFrame, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
+import { MessageTable } from "../../src/game/messages/MessageTable";
+
+/** A decoded request frame. */
+export interface Request {
+  id: number;
+  name: string;
+  record: Record<string, unknown>;
+}
+
+/** Why a frame could not be read. */
+export type FrameFault = "short" | "unknown id" | "not a request" | "undecodable";
+
+/**
+ * The wire as the server sees it: the client's own message table and schema. Requests are read by id
+ * (several routes share one id); replies are written by the id the server names, or by the name when
+ * only one server-side id carries it.
+ */
+export class Protocol {
+  private readonly typeById = new Map<number, Type>();
+  private readonly nameById = new Map<number, string>();
+  private readonly replyIdByName = new Map<string, number>();
+
+  constructor(publicDir: string) {
+    const root = parseSchema(readFileSync(join(publicDir, "msg.proto"), "utf8"));
+    const replyIds = new Map<string, number[]>();
+    for (const row of MessageTable) {
+      const type = root.lookupType(row.MsgName);
+      this.typeById.set(row.MsgId, type);
+      this.nameById.set(row.MsgId, row.MsgName);
+      if (!row.MsgName.startsWith("c_")) replyIds.set(row.MsgName, [...(replyIds.get(row.MsgName) ?? []), row.MsgId]);
+    }
+    for (const [name, ids] of replyIds) if (ids.length === 1) this.replyIdByName.set(name, ids[0]!);
+  }
+
+  decode(frame: Uint8Array, from: "client" | "server" = "client"): Request | FrameFault {
+    const id = frameId(frame);
+    if (id === null) return "short";
+    const name = this.nameById.get(id);
+    const type = this.typeById.get(id);
+    if (name === undefined || type === undefined) return "unknown id";
+    if (from === "client" && name.startsWith("s_")) return "not a request";
+    try {
+      return { id, name, record: type.toObject(type.decode(frameBody(frame)), { longs: Number, defaults: true }) };
+    } catch {
+      return "undecodable";
+    }
+  }
+
+  /** The id of a request name (the first registration that carries it). */
+  requestId(name: string): number {
+    for (const [id, n] of this.nameById) if (n === name && !n.startsWith("s_")) return id;
+    throw new Error("no request " + name);
+  }
+
+  /** The id a reply name is sent under; throws for a name no single server id carries. */
+  replyId(name: string): number {
+    const id = this.replyIdByName.get(name);
+    if (id === undefined) throw new Error("no single reply id for " + name);
+    return id;
+  }
+
+  encode(id: number, record: Record<string, unknown>): Uint8Array {
+    const type = this.typeById.get(id);
+    if (!type) throw new Error("no message " + id);
+    const problem = type.verify(record);
+    if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
+    return encodeFrame(id, type.encode(type.fromObject(record)).finish());
+  }
+}

@@ -1,0 +1,84 @@
+import type { GameConfig } from "./config";
+import { INSTANCE_FACTOR, type Player } from "./state";
+
+type Rec = Record<string, unknown>;
+
+/** The wire records the server builds from its state, always whole (never a patch). */
+export function playerInfo(p: Player): Rec {
+  return {
+    id: p.id,
+    name: p.name,
+    sex: p.sex,
+    lv: p.lv,
+    exp: p.exp,
+    viplv: p.viplv,
+    vipexp: p.vipexp,
+    vipgift: [],
+    guide: p.guide,
+    avatar: p.avatar,
+    avatarFrame: p.avatarFrame,
+    renameTimes: 0,
+    lvBag: p.lvBag,
+    dismiss: 0,
+    createtime: p.createtime,
+    serverid: p.serverId,
+  };
+}
+
+export function playerMini(p: Player): Rec {
+  return { id: p.id, name: p.name, lv: p.lv, viplv: p.viplv, avatar: p.avatar, avatarFrame: p.avatarFrame, sex: p.sex };
+}
+
+export function money(p: Player): Rec {
+  return { list: [...p.money].map(([id, num]) => ({ id, num })) };
+}
+
+export function heroInfo(p: Player): Rec {
+  return {
+    list: [...p.heroes.values()].map((h) => ({
+      index: h.index,
+      id: h.id,
+      lv: h.lv,
+      stage: h.stage,
+      equips: [0, 0, 0, 0, 0, 0],
+      heroLv: h.lv,
+      beforeLv: h.lv,
+      maxLv: h.lv,
+      max_stage: h.stage,
+    })),
+    teams: [...p.teams].map(([type, indexes]) => ({ type, indexes })),
+    archive: [],
+    exp: p.money.get(4) ?? 0,
+    dust: p.money.get(5) ?? 0,
+  };
+}
+
+export function bagInfo(c: GameConfig, p: Player): Rec {
+  return {
+    gridsMax: Number(c.row("vip", p.viplv)?.bag_limit ?? 100),
+    list: [...p.bag].map(([id, num]) => ({ id, num })),
+  };
+}
+
+/** The bag entries of the given config ids, as a bag update lists them. */
+export function bagEntries(p: Player, ids: readonly number[]): Rec[] {
+  return [...p.bag]
+    .filter(([instance]) => ids.includes(Math.floor(instance / INSTANCE_FACTOR)))
+    .map(([id, num]) => ({ id, num }));
+}
+
+export function chapterInfo(p: Player): Rec {
+  const ch = p.chapter;
+  return {
+    pass: [...ch.pass].map(([mapid, star]) => ({ mapid, star })),
+    box: ch.box,
+    endAward: ch.endAward,
+    sectionAward: ch.sectionAward,
+    vipAward: ch.vipAward,
+    vigor: ch.vigor,
+    vigorTime: ch.vigorTime,
+    buyVigorTimes: ch.buyVigorTimes,
+    hangupTime: ch.hangupTime,
+    sweepTimes: ch.sweepTimes,
+  };
+}

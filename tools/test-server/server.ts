@@ -1,0 +1,65 @@
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { GameConfig } from "./config";
+import { Connection } from "./connection";
+import { handlerTable } from "./handlers";
+import { createHttpServer } from "./http";
+import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
+import { Protocol } from "./protocol";
+import { World } from "./state";
+
+export interface RunningServer {
+  httpPort: number;
+  socketPort: number;
+  /** "ws://host:port" of the game socket. */
+  socketUrl: string;
+  /** "http://host:port" of the server list and notices. */
+  httpUrl: string;
+  world: World;
+  close(): Promise<void>;
+}
+
+/** Starts the HTTP and WebSocket servers; port 0 takes free ports (tests). */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const o: ServerOptions = { ...DEFAULT_OPTIONS, ...options };
+  const log = o.log ?? (() => {});
+  const protocol = new Protocol(o.publicDir);
+  const config = new GameConfig(o.publicDir);
+  const table = handlerTable();
+
+  const wss = new WebSocketServer({ host: o.host, port: o.socketPort, maxPayload: 1 << 20 });
+  await new Promise<void>((resolve, reject) => {
+    wss.once("listening", resolve);
+    wss.once("error", reject);
+  });
+  const socketPort = (wss.address() as AddressInfo).port;
+  const host = o.publicHost ?? o.host;
+  const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
+  const world = new World(config, servers, o.sign, o.now);
+  wss.on("connection", (ws) => new Connection(ws, { world, protocol, table, debug: o.debug, log }));
+
+  const http = createHttpServer(world);
+  await new Promise<void>((resolve, reject) => {
+    http.once("error", reject);
+    http.listen(o.httpPort, o.host, resolve);
+  });
+  const httpPort = (http.address() as AddressInfo).port;
+
+  return {
+    httpPort,
+    socketPort,
+    socketUrl: `ws://${host}:${socketPort}`,
+    httpUrl: `http://${host}:${httpPort}`,
+    world,
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      await Promise.all([
+        new Promise<void>((r) => wss.close(() => r())),
+        new Promise<void>((r) => {
+          http.closeAllConnections();
+          http.close(() => r());
+        }),
+      ]);
+    },
+  };
+}

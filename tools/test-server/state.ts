@@ -1,0 +1,249 @@
+import type { GameConfig } from "./config";
+
+/** Money types that live in the hero record rather than in the money list. */
+export const HERO_EXP = 4;
+export const HERO_DUST = 5;
+/** Bag instance ids: config id x 10^8 + a serial, so the client can read the config id back. */
+export const INSTANCE_FACTOR = 100_000_000;
+
+export interface Hero {
+  index: number;
+  id: number;
+  lv: number;
+  stage: number;
+}
+
+export interface Chapter {
+  /** Map id -> best stars. */
+  pass: Map<number, number>;
+  box: number[];
+  endAward: number[];
+  sectionAward: number[];
+  vipAward: number[];
+  vigor: number;
+  /** Seconds: when the last vigor point was added (regeneration runs from here). */
+  vigorTime: number;
+  buyVigorTimes: number;
+  /** Seconds: start of the hang-up that has not been collected. */
+  hangupTime: number;
+  sweepTimes: number;
+}
+
+export interface Arena {
+  /** In the ranking (after the first fight). */
+  joined: boolean;
+  score: number;
+  leftTimes: number;
+  buyTimes: number;
+}
+
+/** The battle a session started and has not ended; most end records do not name it. */
+export interface PendingBattle {
+  kind: "chapter" | "arena" | "arena_first";
+  /** Map id, or the opponent's id. */
+  target: number;
+  /** The greatest base life the battle can end with (campaign). */
+  maxLife: number;
+  /** A tutorial battle: accepted, charges and awards nothing. */
+  free: boolean;
+}
+
+export interface Player {
+  id: number;
+  account: string;
+  serverId: number;
+  name: string;
+  sex: number;
+  lv: number;
+  exp: number;
+  viplv: number;
+  vipexp: number;
+  guide: number;
+  avatar: number;
+  avatarFrame: number;
+  createtime: number;
+  lvBag: number[];
+  money: Map<number, number>;
+  heroes: Map<number, Hero>;
+  teams: Map<number, number[]>;
+  nextHero: number;
+  /** Instance id -> count. */
+  bag: Map<number, number>;
+  nextItem: number;
+  chapter: Chapter;
+  arena: Arena;
+  /** Kept across reconnects: a dropped socket does not lose a started battle. */
+  pending: PendingBattle | null;
+  /** Server day of the last daily reset. */
+  day: number;
+}
+
+/** The logged-in side of an account on one server, shared by the connections it comes back on. */
+export interface Account {
+  key: string;
+  account: string;
+  serverId: number;
+  playerIds: number[];
+}
+
+/** One row of the server list. */
+export interface ServerEntry {
+  sid: number;
+  ssid: number;
+  name: string;
+  flag: number;
+  stage: number;
+  host: string;
+  port: number;
+  platform: number;
+}
+
+export const accountKey = (account: string, serverId: number): string => serverId + "/" + account;
+
+/** Everything one server run remembers, shared by all its connections. */
+export class World {
+  readonly accounts = new Map<string, Account>();
+  readonly players = new Map<number, Player>();
+  /** Player id -> the connection it is logged in on. */
+  readonly online = new Map<number, Peer>();
+  /** Account key -> end of its ban, seconds since 1970. */
+  readonly blocks = new Map<string, number>();
+  private nextPlayerId = 10_000_001;
+
+  /** Seconds since 1970 when this run opened (the server's opening day). */
+  readonly openTime: number;
+
+  constructor(
+    readonly config: GameConfig,
+    /** The servers of the list; a log-in names one by its `ssid`. */
+    readonly servers: readonly ServerEntry[],
+    /** The sign a log-in must carry. */
+    readonly sign: string,
+    /** Seconds since 1970; tests move it. */
+    readonly now: () => number = () => Math.floor(Date.now() / 1000),
+  ) {
+    this.openTime = now();
+  }
+
+  account(account: string, serverId: number): Account {
+    const key = accountKey(account, serverId);
+    let a = this.accounts.get(key);
+    if (!a) {
+      a = { key, account, serverId, playerIds: [] };
+      this.accounts.set(key, a);
+    }
+    return a;
+  }
+
+  /** Brings time-driven state up to now: the daily counters at midnight, vigor regeneration. */
+  refresh(p: Player): void {
+    const now = this.now();
+    const c = this.config;
+    const day = serverDay(now);
+    if (day !== p.day) {
+      p.day = day;
+      p.chapter.sweepTimes = 0;
+      p.chapter.buyVigorTimes = 0;
+      p.arena.leftTimes = Math.max(p.arena.leftTimes, c.constNumber("arena_battle_free_times"));
+      p.arena.buyTimes = 0;
+    }
+    const ch = p.chapter;
+    const cap = vigorCap(c, p.lv);
+    const interval = c.constNumber("vigor_interval_time");
+    if (ch.vigor >= cap || interval <= 0) {
+      ch.vigorTime = now;
+      return;
+    }
+    const points = Math.floor((now - ch.vigorTime) / interval);
+    if (points <= 0) return;
+    const added = Math.min(points, cap - ch.vigor);
+    ch.vigor += added;
+    ch.vigorTime = ch.vigor >= cap ? now : ch.vigorTime + added * interval;
+  }
+
+  createPlayer(owner: Account, sex: number): Player {
+    const c = this.config;
+    const now = this.now();
+    const p: Player = {
+      id: this.nextPlayerId++,
+      account: owner.account,
+      serverId: owner.serverId,
+      name: "",
+      sex,
+      lv: 1,
+      exp: 0,
+      viplv: 0,
+      vipexp: 0,
+      guide: 0,
+      avatar: 0,
+      avatarFrame: 0,
+      createtime: now,
+      lvBag: [],
+      money: new Map(),
+      heroes: new Map(),
+      teams: new Map(),
+      nextHero: 1,
+      bag: new Map(),
+      nextItem: 1,
+      chapter: {
+        pass: new Map(),
+        box: [],
+        endAward: [],
+        sectionAward: [],
+        vipAward: [],
+        vigor: vigorCap(c, 1),
+        vigorTime: now,
+        buyVigorTimes: 0,
+        hangupTime: now,
+        sweepTimes: 0,
+      },
+      arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
+      pending: null,
+      day: serverDay(now),
+    };
+    for (const text of c.constText("start_heroes").split(":")) {
+      const id = Number(text);
+      if (c.row("hero", id)) addHero(p, id);
+    }
+    p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
+    owner.playerIds.push(p.id);
+    this.players.set(p.id, p);
+    return p;
+  }
+}
+
+/** The server's day number (its clock runs at UTC+8). */
+export function serverDay(seconds: number): number {
+  return Math.floor((seconds + 8 * 3600) / 86_400);
+}
+
+export function vigorCap(c: GameConfig, lv: number): number {
+  return Number(c.row("player_lv", lv)?.vigor ?? 0) || 0;
+}
+
+export function addHero(p: Player, id: number): Hero {
+  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1 };
+  p.heroes.set(hero.index, hero);
+  return hero;
+}
+
+/** The vigor item id (its count lives in the chapter record). */
+export const VIGOR = 20;
+
+/** Item ids below 100 are currencies (gold, diamonds, hero exp, ...). */
+export function isMoney(id: number): boolean {
+  return id > 0 && id < 100;
+}
+
+/** A connection as other connections reach it (second log-in, chat, friends). */
+export interface Peer {
+  send(name: string, record: Record<string, unknown>): void;
+  close(): void;
+}
+
+/** How many of one config id the bag holds. */
+export function countOf(p: Player, id: number): number {
+  let n = 0;
+  for (const [instance, count] of p.bag) if (Math.floor(instance / INSTANCE_FACTOR) === id) n += count;
+  return n;
+}

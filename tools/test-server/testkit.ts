@@ -1,0 +1,59 @@
+import { DEFAULT_OPTIONS } from "./options";
+import { Protocol } from "./protocol";
+import { type RunningServer, startServer } from "./server";
+import type { Player } from "./state";
+import { WireClient } from "./wireClient";
+
+/** The wire as the tests read it (the same schema and table as the server). */
+export const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
+
+export interface TestServer extends RunningServer {
+  /** Refusals the server logged, for tests that expect them. */
+  refusals: string[];
+  open(): Promise<WireClient>;
+  /** A connection logged in as `account` with its (created on first use) player in the game. */
+  login(account: string): Promise<{ client: WireClient; playerId: number }>;
+  /** The server's own record of a player. */
+  player(id: number): Player;
+}
+
+/** A server on free ports whose clock the test moves (`clock.now`, seconds). */
+export async function startTestServer(debug = false): Promise<TestServer & { clock: { now: number } }> {
+  const refusals: string[] = [];
+  const clock = { now: 1_767_225_600 };
+  const s = await startServer({
+    httpPort: 0,
+    socketPort: 0,
+    debug,
+    log: (l) => refusals.push(l),
+    now: () => clock.now,
+  });
+  const open = () => WireClient.open(s.socketUrl, protocol);
+  return {
+    ...s,
+    clock,
+    refusals,
+    open,
+    login: async (account) => {
+      const client = await open();
+      await client.call(
+        "c_login_account",
+        { serverId: 1, platform: 0, account, sign: "local-demo" },
+        "s_login_account",
+      );
+      const [query] = await client.call("c_login_query_players", {}, "s_login_query_players");
+      let playerId = Number((query!.record.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
+      if (!playerId) {
+        const [made] = await client.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
+        playerId = Number(made!.record.playerId);
+      }
+      await client.call("c_login_game", { playerId }, "s_login_game");
+      return { client, playerId };
+    },
+    player: (id) => {
+      const p = s.world.players.get(id);
+      if (!p) throw new Error("no player " + id);
+      return p;
+    },
+  };
+}

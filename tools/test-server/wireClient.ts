@@ -1,0 +1,87 @@
+import { WebSocket } from "ws";
+
+import type { Rec } from "./handlers/types";
+import type { Protocol, Request } from "./protocol";
+
+const WAIT_MS = 5000;
+
+/**
+ * A bare wire client for tests and the benchmark: sends records by name and collects what comes back,
+ * decoded by id. It knows nothing of the client framework.
+ */
+export class WireClient {
+  readonly frames: Request[] = [];
+  closed = false;
+  private waiters: (() => void)[] = [];
+
+  private constructor(
+    private readonly ws: WebSocket,
+    private readonly protocol: Protocol,
+  ) {
+    ws.on("message", (data: Buffer) => {
+      const r = protocol.decode(new Uint8Array(data), "server");
+      if (typeof r !== "string") this.frames.push(r);
+      this.wake();
+    });
+    ws.on("close", () => {
+      this.closed = true;
+      this.wake();
+    });
+  }
+
+  static open(url: string, protocol: Protocol): Promise<WireClient> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.once("open", () => resolve(new WireClient(ws, protocol)));
+      ws.once("error", reject);
+    });
+  }
+
+  private wake(): void {
+    const w = this.waiters;
+    this.waiters = [];
+    for (const f of w) f();
+  }
+
+  sendRaw(bytes: Uint8Array): void {
+    this.ws.send(bytes);
+  }
+
+  send(name: string, record: Rec = {}): void {
+    this.ws.send(this.protocol.encode(this.protocol.requestId(name), record));
+  }
+
+  /** Resolves when `check` holds, rejects after a time-out. */
+  until(check: () => boolean, what = "frames"): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("timed out waiting for " + what)), WAIT_MS);
+      const test = (): void => {
+        if (check()) {
+          clearTimeout(timer);
+          resolve();
+        } else this.waiters.push(test);
+      };
+      test();
+    });
+  }
+
+  /** Sends a request and gives every frame up to and including the first named `replyName`. */
+  async call(name: string, record: Rec, replyName: string): Promise<Request[]> {
+    const from = this.frames.length;
+    this.send(name, record);
+    const at = (): number => this.frames.findIndex((f, i) => i >= from && f.name === replyName);
+    await this.until(() => at() >= 0, replyName);
+    return this.frames.slice(from, at() + 1);
+  }
+
+  /** The next `n` frames after the ones seen so far. */
+  async next(n = 1): Promise<Request[]> {
+    const from = this.frames.length;
+    await this.until(() => this.frames.length >= from + n || this.closed);
+    return this.frames.slice(from, from + n);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
