@@ -3,6 +3,7 @@ import { chapterHandlers } from "./chapter";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -12,6 +13,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
