@@ -4,6 +4,10 @@
 export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
+export * as hero from "./hero";
+export * as lucky from "./lucky";
 export * as map from "./map";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
+export * as shop from "./shop";
+export * as task from "./task";
