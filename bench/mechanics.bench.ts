@@ -2,7 +2,7 @@
 // messages), and buff applications per second, on the mechanics' in-memory test world.
 import { RegisterBehaviors } from "../src/engine/morvane/behaivor";
 import { RegisterEffects } from "../src/engine/morvane/effect";
-import { FakeWorld, NewUnitRecord } from "../src/engine/morvane/effect/testkit";
+import { FakeWorld, NewUnitRecord } from "../src/engine/morvane/effect/fakeWorld.testkit";
 import * as co from "../src/engine/morvane/objects/config-object";
 import * as enums from "../src/engine/morvane/objects/enums";
 import * as so from "../src/engine/morvane/objects/structs";

@@ -1,4 +1,4 @@
-import { EnterStubBattle, StartStubFight, StubCatalog } from "../src/engine/morvane/world/stubs";
+import { EnterStubBattle, StartStubFight, StubCatalog } from "../src/engine/morvane/world/stubs.testkit";
 import type { ValueMap } from "../src/engine/vostrel/utils/maputil";
 
 // World steps with stand-in mechanics: two lines of fighters whose hits do no damage, so every unit keeps

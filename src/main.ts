@@ -1,10 +1,11 @@
 /// <reference types="vite/client" />
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
+import { publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 
-/** What the page shows until the game's own start-up takes over: a title and a loading line. */
+/** What the page shows until the game's own start-up draws: a title and a loading line. */
 class BootScreen extends Sprite {
   readonly title = new Text();
   readonly status = new Text();
@@ -35,6 +36,15 @@ class BootScreen extends Sprite {
     this.status.text = text;
   }
 
+  /** The page's loading indicator, as the start-up drives it. */
+  setProgress(percent: number): void {
+    this.status.text = `加载中... ${percent}%`;
+  }
+
+  hide(): void {
+    this.destroy(true);
+  }
+
   protected override onDestroy(): void {
     this.stageRef.off("resize", this, this.layout);
     super.onDestroy();
@@ -52,16 +62,18 @@ class BootScreen extends Sprite {
   }
 }
 
-/** The game's start-up takes the page host and the boot screen (to remove it when its own view shows). */
+/** The game's start-up takes the page host and the boot screen as its loading indicator. */
 interface GameEntry {
-  startGame(host: PageHost, boot: BootScreen): void | Promise<void>;
+  startGame(host: PageHost, boot: BootScreen): unknown;
 }
 
+publishScreenOrientation();
 const container = document.getElementById("game");
 if (!container) throw new Error("page: no #game element");
 
 const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
 const { stage } = host;
+// The same settings the start-up applies, so the boot screen is laid out like the game.
 stage.scaleMode = "fixedauto";
 stage.screenMode = "horizontal";
 stage.alignV = "top";
@@ -75,12 +87,11 @@ host.start();
 // Tests drive the page through this hook; it exists only in development builds.
 if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
-// The game's start-up joins once it exists; until then the boot screen stays.
-const entries = import.meta.glob<GameEntry>("./game/main/index.ts");
-const load = entries["./game/main/index.ts"];
-if (load) {
-  load()
-    .then((game) => game.startGame(host, boot))
+// Development builds can open the bare page (no game) for the platform's own browser tests.
+const bare = import.meta.env.DEV && new URLSearchParams(location.search).get("boot") === "bare";
+if (!bare) {
+  import("./game/main")
+    .then((game: GameEntry) => game.startGame(host, boot))
     .catch((err: unknown) => {
       boot.setStatus("启动失败");
       console.error(err);

@@ -46,7 +46,45 @@ function layerViolations(files: string[]): string[] {
   return problems;
 }
 
+// The engine's floors, lowest first; an engine file imports from its own floor or below. Packages not named
+// here sit on the floor of their parent folder (morvane/objects/enums on the objects floor).
+const engineFloors: readonly (readonly string[])[] = [
+  ["vostrel"],
+  ["pellis"],
+  ["morvane/objects"],
+  ["morvane/utils", "morvane/region", "morvane/footprint", "morvane/cost", "morvane/marker", "morvane/modifier"],
+  ["morvane/targetsearch", "morvane/validator", "morvane/item"],
+  ["morvane/world"],
+  ["morvane/effect"],
+  ["morvane/abil", "morvane/behaivor", "morvane/weapon", "morvane/mover"],
+  ["morvane/web"],
+];
+
+function engineFloor(path: string): number {
+  const inEngine = relative(join(src, "engine"), path).split(/[\\/]/).join("/");
+  return engineFloors.findIndex((floor) => floor.some((pkg) => inEngine === pkg || inEngine.startsWith(pkg + "/")));
+}
+
+function floorViolations(files: string[]): string[] {
+  const problems: string[] = [];
+  for (const file of files) {
+    if (/\.(test|testkit)\.ts$/.test(file)) continue;
+    const from = engineFloor(file);
+    for (const match of readFileSync(file, "utf8").matchAll(importPattern)) {
+      const imported = match[1] ?? match[2] ?? match[3] ?? "";
+      if (!imported.startsWith(".")) continue;
+      const to = engineFloor(resolve(dirname(file), imported));
+      if (from < 0 || to > from) problems.push(`${relative(root, file)} imports ${imported} (floor ${from} -> ${to})`);
+    }
+  }
+  return problems;
+}
+
 describe("layer directions", () => {
+  it("keeps imports inside the engine from running up its floors", () => {
+    expect(floorViolations(sourceFiles(join(src, "engine")))).toEqual([]);
+  });
+
   it("keeps engine, platform and framework imports pointing downwards", () => {
     expect(layerViolations(sourceFiles(src))).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { InertEffectKinds } from "../../src/engine/morvane/effect";
 import { CheckCatalog } from "../../src/engine/morvane/objects/catalogcheck";
 import { BuildContent, FileText } from "./content";
 
@@ -16,7 +17,7 @@ describe("shipped battle content", () => {
   });
 
   it("passes the catalog check with every map", () => {
-    expect(CheckCatalog(built.catalog, [...built.maps.values()])).toEqual([]);
+    expect(CheckCatalog(built.catalog, [...built.maps.values()], InertEffectKinds)).toEqual([]);
   });
 
   it("has a monster row for every wave and the maps every mode needs", () => {

@@ -66,8 +66,30 @@ export class Protocol {
   encode(id: number, record: Record<string, unknown>): Uint8Array {
     const type = this.typeById.get(id);
     if (!type) throw new Error("no message " + id);
+    // The library drops fields the schema lacks without a word; a server field the client cannot receive is a fault.
+    const stray = strayFields(type, record);
+    if (stray.length > 0) throw new Error(this.nameById.get(id) + ": not in the schema: " + stray.join(", "));
     const problem = type.verify(record);
     if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
     return encodeFrame(id, type.encode(type.fromObject(record)).finish());
   }
+}
+
+/** Paths of the record's fields (nested records included) that the type does not declare. */
+export function strayFields(type: Type, record: Record<string, unknown>, prefix = ""): string[] {
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(record)) {
+    const field = type.fields[key];
+    if (!field) {
+      out.push(prefix + key);
+      continue;
+    }
+    const inner = field.resolve().resolvedType;
+    if (!inner || !("fields" in inner)) continue;
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (v && typeof v === "object")
+        out.push(...strayFields(inner as Type, v as Record<string, unknown>, prefix + key + "."));
+    }
+  }
+  return out;
 }

@@ -141,6 +141,14 @@ export function configKey(table: string, ...ids: (IdPart | IdPart[])[]): string 
   return `${table}_config_${parts.join("_")}`;
 }
 
+// Constant names are a fixed set, read on every message of some kinds: each key is built once.
+const constKeys = new Map<string, string>();
+
 export function constKey(name: string): string {
-  return `const_config_${name}`;
+  let key = constKeys.get(name);
+  if (key === undefined) {
+    key = `const_config_${name}`;
+    constKeys.set(name, key);
+  }
+  return key;
 }

@@ -27,3 +27,10 @@ const moneyValues = new Set<number>(Object.values(MoneyType));
 export function isMoneyType(id: number): boolean {
   return moneyValues.has(id);
 }
+
+const moneyNames = new Map<number, string>(Object.entries(MoneyType).map(([name, id]) => [id, name]));
+
+/** The money type's name by its number (24 gives "Crystal"); undefined for a number that is none. */
+export function moneyTypeName(id: number): string | undefined {
+  return moneyNames.get(id);
+}

@@ -1,3 +1,4 @@
+import { PlayerStub } from "../main/records";
 import { CommonDAO } from "./CommonDAO";
 import { HeroDAO } from "./HeroDAO";
 import { isMoneyType } from "./MoneyType";
@@ -24,7 +25,7 @@ export class PlayerDAO {
 
   static getPlayerData(): Rec {
     const cached = services.cache.Get("player_info");
-    const player: Rec = isRec(cached) ? cached : { lv: 1, viplv: 0 };
+    const player: Rec = isRec(cached) ? cached : { ...new PlayerStub() };
     player.gold = PlayerDAO.getPlayerMoney(1);
     player.diamond = PlayerDAO.getPlayerMoney(2);
     return player;

@@ -4,6 +4,11 @@ import { isRec, type Rec, toNum } from "./values";
 
 /** The VIP lookups other data classes need. */
 export class VipDAO {
+  /** The daily shop the hall asks for when it opens. */
+  static readonly DailyShopId = 1500;
+  /** The red-dot manager runs the VIP checks on this one instance. */
+  static readonly instance = new VipDAO();
+
   static getCVipByid(lv: number): Rec | undefined {
     return CommonDAO.getConfig("vip", lv);
   }

@@ -18,7 +18,7 @@ export {
 } from "./HeroDAO";
 export { ItemDAO, type ItemData } from "./ItemDAO";
 export { choiceDigits, configIdOf, isHeroAwardId, isInstanceId } from "./itemIds";
-export { isMoneyType, MoneyType } from "./MoneyType";
+export { isMoneyType, MoneyType, moneyTypeName } from "./MoneyType";
 export { MonRefreshDAO } from "./MonRefreshDAO";
 export { PlayerDAO } from "./PlayerDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
@@ -26,5 +26,6 @@ export { RaceDAO } from "./RaceDAO";
 export { SkillDAO, type SkillUnlockTable } from "./SkillDAO";
 export * from "./services";
 export * from "./stageGrade";
+export { TimeDAO } from "./TimeDAO";
 export { VipDAO } from "./VipDAO";
 export * from "./values";

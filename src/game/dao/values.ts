@@ -3,11 +3,60 @@ import Long from "long";
 /** A 64-bit value as records carry it: a Long from the schema library, a number or a decimal text. */
 export type Int64Like = Long | number | string;
 
+/** High words of a 64-bit value whose whole value a double holds exactly (|value| < 2^53). */
+const SAFE_HIGH = 0x200000;
+const TWO_32 = 4294967296;
+
+/**
+ * The value of a Long as a double when it holds it exactly, else null. Every record's 64-bit ids go
+ * through here, and the library's own decimal conversion divides and multiplies Longs.
+ */
+function exactNumber(value: Long): number | null {
+  const high = value.unsigned ? value.high >>> 0 : value.high;
+  return high < SAFE_HIGH && high >= -SAFE_HIGH ? high * TWO_32 + (value.low >>> 0) : null;
+}
+
 /** Decimal text of a 64-bit (or plain) id; this is how ids become parts of keys. */
 export function idText(value: unknown): string {
   if (value === undefined || value === null) return "0";
+  if (Long.isLong(value)) {
+    const n = exactNumber(value as Long);
+    if (n !== null) return String(n);
+  }
   return String(value);
 }
+
+const ID_KEY_MEMO = 4096;
+
+/**
+ * Cache keys of one area made of a prefix and an id's decimal text ("hero_info_" + index). Each key
+ * is built once per id: a freshly joined key costs its flattening and hashing on every cache lookup,
+ * which a burst of records pays for every id it carries.
+ */
+export class IdKeys {
+  readonly #keys = new Map<number | string, string>();
+
+  constructor(readonly prefix: string) {}
+
+  of(id: unknown): string {
+    const memo =
+      typeof id === "number" || typeof id === "string" ? id : Long.isLong(id) ? exactNumber(id as Long) : null;
+    if (memo === null) return this.prefix + idText(id);
+    let key = this.#keys.get(memo);
+    if (key === undefined) {
+      // The ids a player meets are bounded; a full memo simply starts over.
+      if (this.#keys.size >= ID_KEY_MEMO) this.#keys.clear();
+      key = this.prefix + idText(memo);
+      this.#keys.set(memo, key);
+    }
+    return key;
+  }
+}
+
+/** The cached record of one hero, by its 64-bit index. */
+export const heroInfoKey = new IdKeys("hero_info_");
+/** The cached bag entry of one item, by its id. */
+export const itemInfoKey = new IdKeys("item_info_");
 
 /** Two ids are equal when their values are. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -18,6 +67,10 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function toNum(value: unknown): number {
   if (value === undefined || value === null || value === "") return 0;
   if (typeof value === "number") return value;
+  if (Long.isLong(value)) {
+    const exact = exactNumber(value as Long);
+    if (exact !== null) return exact;
+  }
   const n = Number(String(value));
   return Number.isNaN(n) ? 0 : n;
 }

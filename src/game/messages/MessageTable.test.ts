@@ -17,7 +17,7 @@ guild_skill_info hero_info hero_info_battle hero_info_rank hero_info_rank_mini h
 luck_disc_info luck_disc_notice_info mail_info mail_item_info opponent player_arena_info player_info player_info_mini
 player_info_other player_info_rank rank_video_integral recruit_info red_packet_info red_packet_mini_info
 red_packet_player_info reso_pos_info revelry_info robot_info shop_info shop_item success_info task_info temple_task
-treasure_rank_info`.split(/\s+/);
+treasure_rank_info video_player_info video_rank_info`.split(/\s+/);
 
 function root() {
   const r = g.Net.ProtoBufRoot;

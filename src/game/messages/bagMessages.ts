@@ -1,7 +1,7 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { ItemDAO } from "../dao/ItemDAO";
 import { parseItemList } from "../dao/pairs";
-import { asList, idText, isRec, type Rec, toNum } from "../dao/values";
+import { asList, idText, isRec, itemInfoKey, type Rec, toNum } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { appendTo, awardBox, del, dropAward, get, patch, put, puts, putsField } from "./steps";
 
@@ -64,12 +64,12 @@ function onBagInfo(_route: string, r: Rec): void {
   const ids: number[] = [];
   for (const entry of asList<Rec>(r.list)) {
     const id = Number(idText(entry.id));
-    put(`item_info_${idText(entry.id)}`, entry);
+    put(itemInfoKey.of(entry.id), entry);
     ids.push(id);
   }
   if (Array.isArray(previous)) {
     const held = new Set(ids.map(String));
-    for (const old of previous) if (!held.has(idText(old))) del(`item_info_${idText(old)}`);
+    for (const old of previous) if (!held.has(idText(old))) del(itemInfoKey.of(old));
   }
   put("bag_info.items", ids);
 }
@@ -83,9 +83,8 @@ function onBagUpdate(_route: string, r: Rec): void {
   const items = stored as number[];
   const tag = toNum(r.tag);
   for (const e of asList<Rec>(r.list)) {
-    const text = idText(e.id);
-    const id = Number(text);
-    const key = `item_info_${text}`;
+    const id = toNum(e.id);
+    const key = itemInfoKey.of(e.id);
     let entry = get(key);
     if (!isRec(entry)) {
       entry = { id: e.id, num: 0 };

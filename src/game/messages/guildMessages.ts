@@ -2,12 +2,12 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { FriendChatDAO } from "../dao/FriendChatDAO";
 import { services } from "../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
+import { ChatType } from "../main/enums";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { del, errorBox, get, getRec, patch, put, puts, putsField, send } from "./steps";
 
 export const ChatPanelRoute = "chat/chat_panel";
 
-const ChatType = { Friend: 1, World: 2, Guild: 3, System: 4, Cross: 5 } as const;
 const CHANNEL: Record<number, "world" | "guild" | "cross"> = {
   [ChatType.World]: "world",
   [ChatType.Guild]: "guild",

@@ -1,7 +1,7 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { HeroDAO } from "../dao/HeroDAO";
 import { services } from "../dao/services";
-import { asList, idText, isRec, type Rec, sameId, toNum, ZERO64 } from "../dao/values";
+import { asList, heroInfoKey, idText, isRec, type Rec, sameId, toNum, ZERO64 } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { awardBox, battleHeros, del, fire, get, getRec, patch, put, putsField, replace } from "./steps";
 
@@ -14,7 +14,7 @@ export const HeroAltarDeleteTipsRoute = "hero/hero_altar_delete_tips";
 const FIRST_HORCRUX = 2050001;
 
 function heroKey(index: unknown): string {
-  return `hero_info_${idText(index)}`;
+  return heroInfoKey.of(index);
 }
 
 function textList(key: string): string[] {

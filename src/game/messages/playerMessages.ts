@@ -2,7 +2,7 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { PlayerDAO } from "../dao/PlayerDAO";
 import { parseItemList } from "../dao/pairs";
 import { services } from "../dao/services";
-import { asList, type Rec, toNum } from "../dao/values";
+import { asList, idText, type Rec, toNum } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { awardBox, del, errorBox, fire, getRec, patch, put, puts, send } from "./steps";
 
@@ -66,7 +66,7 @@ function onPlayerName(_route: string, r: Rec): void {
 function onPlayerMoney(_route: string, r: Rec): void {
   const stored = getRec("player_money");
   const money: Rec = stored ?? {};
-  for (const e of asList<Rec>(r.list)) money[String(e.id)] = toNum(e.num);
+  for (const e of asList<Rec>(r.list)) money[idText(e.id)] = toNum(e.num);
   put("player_money", money);
 }
 

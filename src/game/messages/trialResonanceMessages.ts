@@ -1,7 +1,7 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { HeroDAO } from "../dao/HeroDAO";
 import { services } from "../dao/services";
-import { asList, idText, type Rec, toNum, ZERO64 } from "../dao/values";
+import { asList, heroInfoKey, idText, type Rec, toNum, ZERO64 } from "../dao/values";
 import { type RowSpec, rows } from "./MessageRow";
 import { battleHeros, getRec, put, replace } from "./steps";
 
@@ -14,7 +14,7 @@ export const CrystalClearCdRoute = "crystal/crystal_clear_cd";
 export const CrystalUnlockRoute = "crystal/crystal_unlock";
 
 function heroRec(index: unknown): Rec | undefined {
-  return getRec(`hero_info_${idText(index)}`);
+  return getRec(heroInfoKey.of(index));
 }
 
 /** A hero standing in a slot saves its own level and takes the shared one (capped below stage 10). */

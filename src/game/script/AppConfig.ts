@@ -1,5 +1,16 @@
 import { ClassUtils } from "../../platform/utils";
+import { FloatScript } from "../runtimes/FloatScript";
+import { ItemInfoScript } from "../runtimes/ItemInfoScript";
+import { ItemLabelScript } from "../runtimes/ItemLabelScript";
+import { MoneyLabelScript } from "../runtimes/MoneyLabelScript";
+import { RedPointScript } from "../runtimes/RedPointScript";
+import { RouteBtnScript } from "../runtimes/RouteBtnScript";
+import { RunTimeBtn } from "../runtimes/RunTimeBtn";
+import { RunTimeImg } from "../runtimes/RunTimeImg";
 import { RootUI } from "./RootUI";
+import { Script_HelpBtn } from "./Script_HelpBtn";
+import { Script_Item_MiniMsg } from "./Script_Item_MiniMsg";
+import { Script_view } from "./Script_view";
 
 type ScriptClass = new (...args: never[]) => unknown;
 
@@ -7,7 +18,20 @@ type ScriptClass = new (...args: never[]) => unknown;
  * Scene-node script classes by the path the scene files name them with (without the extension).
  * Each feature adds its row here when its script class exists.
  */
-export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [["script/RootUI", RootUI]];
+export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
+  ["runtimes/RunTimeBtn", RunTimeBtn],
+  ["script/Script_view", Script_view],
+  ["script/Script_HelpBtn", Script_HelpBtn],
+  ["script/Script_Item_MiniMsg", Script_Item_MiniMsg],
+  ["runtimes/ItemLabelScript", ItemLabelScript],
+  ["runtimes/RedPointScript", RedPointScript],
+  ["runtimes/RouteBtnScript", RouteBtnScript],
+  ["runtimes/MoneyLabelScript", MoneyLabelScript],
+  ["runtimes/FloatScript", FloatScript],
+  ["runtimes/ItemInfoScript", ItemInfoScript],
+  ["runtimes/RunTimeImg", RunTimeImg],
+  ["script/RootUI", RootUI],
+];
 
 /** Stage settings the start-up applies, and the registration of the scene scripts. */
 export class AppConfig {

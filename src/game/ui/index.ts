@@ -6,6 +6,7 @@ export * as arena from "./arena";
 export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
+export * as guide from "./guide";
 export * as hero from "./hero";
 export * as limited from "./limited";
 export * as lucky from "./lucky";

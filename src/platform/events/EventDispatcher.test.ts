@@ -35,6 +35,40 @@ describe("EventDispatcher", () => {
     expect(d.hasListener("x")).toBe(false);
   });
 
+  it("runs a listener added during a dispatch from the next (nested) one; once-listeners run once", () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    let first = true;
+    d.on("x", null, () => {
+      seen.push("outer");
+      if (first) {
+        first = false;
+        d.on("x", null, () => seen.push("late"));
+        d.event("x");
+      }
+    });
+    d.once("x", null, () => seen.push("once"));
+    d.event("x");
+    expect(seen).toEqual(["outer", "outer", "late", "once"]);
+    seen.length = 0;
+    d.event("x");
+    expect(seen).toEqual(["outer", "late"]);
+  });
+
+  it("stays usable after a listener throws", () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    const boom = () => {
+      throw new Error("boom");
+    };
+    d.on("x", null, boom);
+    expect(() => d.event("x")).toThrow("boom");
+    d.off("x", null, boom);
+    d.on("x", null, (v: string) => seen.push(v));
+    d.event("x", "after");
+    expect(seen).toEqual(["after"]);
+  });
+
   it("removes by caller across types", () => {
     const d = new EventDispatcher();
     const a = {};

@@ -10,11 +10,14 @@ interface Listener {
 
 /**
  * String-keyed events; listeners run in the order they were added. Removing a listener during
- * dispatch takes effect at once: a removed listener that has not run yet will not run.
+ * dispatch takes effect at once: a removed listener that has not run yet will not run; one added
+ * during a dispatch first runs on the next.
  */
 export class EventDispatcher {
   // Private names (#) so that subclasses may use add/store/listeners for their own members.
   #listeners: Map<string, Listener[]> | null = null;
+  /** Dispatches under way: while one walks a list, changes replace the list instead of editing it. */
+  #walking = 0;
 
   on<A extends unknown[]>(
     type: string,
@@ -38,16 +41,16 @@ export class EventDispatcher {
   off<A extends unknown[]>(type: string, caller: unknown, method?: ListenerMethod<A> | null, onceOnly = false): this {
     const list = this.#listeners?.get(type);
     if (!list) return this;
-    // Compacts in place: a dispatch in progress walks its own snapshot.
-    let kept = 0;
+    const kept = this.#walking > 0 ? [] : list;
+    let n = 0;
     for (let i = 0; i < list.length; i++) {
-      const l = list[i];
+      const l = list[i]!;
       if (l.caller === caller && (method == null || l.method === method) && (!onceOnly || l.once)) l.removed = true;
-      else list[kept++] = l;
+      else kept[n++] = l;
     }
-    if (kept === list.length) return this;
-    list.length = kept;
-    this.#store(type, list);
+    if (n === list.length) return this;
+    kept.length = n;
+    this.#store(type, kept);
     return this;
   }
 
@@ -73,21 +76,27 @@ export class EventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this.#listeners?.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    if (list.some((l) => l.once))
-      this.#store(
-        type,
-        list.filter((l) => !l.once),
-      );
-    let extra: unknown[];
-    if (data === undefined) extra = [];
-    else if (Array.isArray(data)) extra = data;
-    else extra = [data];
-    for (const l of snapshot) {
-      if (l.removed) continue;
-      if (l.once) l.removed = true;
-      const args = l.args ? [...l.args, ...extra] : extra;
-      l.method.apply(l.caller, args);
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      if (list[i]!.once) {
+        this.#dropOnce(type, list);
+        break;
+      }
+    }
+    const spread = Array.isArray(data);
+    this.#walking++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const l = list[i]!;
+        if (l.removed) continue;
+        if (l.once) l.removed = true;
+        if (l.args) l.method.apply(l.caller, data === undefined ? l.args : l.args.concat(data));
+        else if (spread) l.method.apply(l.caller, data as unknown[]);
+        else if (data === undefined) l.method.call(l.caller);
+        else l.method.call(l.caller, data);
+      }
+    } finally {
+      this.#walking--;
     }
     return true;
   }
@@ -99,10 +108,19 @@ export class EventDispatcher {
 
   #add(type: string, caller: unknown, method: Callback, args: unknown[] | null, once: boolean): this {
     if (!this.#listeners) this.#listeners = new Map();
-    const list = this.#listeners.get(type) ?? [];
-    list.push({ caller, method, args, once, removed: false });
-    this.#listeners.set(type, list);
+    const listener: Listener = { caller, method, args, once, removed: false };
+    const list = this.#listeners.get(type);
+    if (!list) this.#listeners.set(type, [listener]);
+    else if (this.#walking > 0) this.#listeners.set(type, [...list, listener]);
+    else list.push(listener);
     return this;
+  }
+
+  /** Takes the once-listeners out before any of them runs, so a nested dispatch cannot run one again. */
+  #dropOnce(type: string, list: Listener[]): void {
+    const kept: Listener[] = [];
+    for (let i = 0; i < list.length; i++) if (!list[i]!.once) kept.push(list[i]!);
+    this.#store(type, kept);
   }
 
   #store(type: string, list: Listener[]): void {

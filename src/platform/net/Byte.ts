@@ -94,7 +94,11 @@ export class Byte {
   append(data: ArrayBuffer | Uint8Array): void {
     // A plain view even for a Buffer, whose slice() would not copy.
     const src =
-      data instanceof Uint8Array ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+      data instanceof Uint8Array
+        ? data.constructor === Uint8Array
+          ? data
+          : new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+        : new Uint8Array(data);
     if (this.len === 0) {
       this.bytes = src;
       this.dataView = null;

@@ -56,7 +56,8 @@ describe("Socket over ws", () => {
     expect(frames[0]!.isBinary).toBe(true);
     expect(frames[0]!.bytes.slice(0, 3)).toEqual([0x27, 0x10, 7]);
     expect(frames[0]!.bytes).toHaveLength(302);
-    expect([...new Uint8Array(data as ArrayBuffer)]).toEqual([0x27, 0x11, 9]);
+    expect(data).toBeInstanceOf(Uint8Array);
+    expect([...(data as Uint8Array)]).toEqual([0x27, 0x11, 9]);
     expect(socket.input.readInt16()).toBe(10001);
 
     const closed = next(socket, Socket.CLOSE);
@@ -145,7 +146,7 @@ describe("Socket over ws in bursts", () => {
     socket.cleanSocket();
   });
 
-  it("gives every received message its own exact buffer, also when several arrive in one read", async () => {
+  it("gives every received message its own exact bytes as a plain view, also when several arrive in one read", async () => {
     const socket = await connectTo((conn) =>
       conn.on("message", () => {
         const tcp = (conn as unknown as { _socket: { cork(): void; uncork(): void } })._socket;
@@ -159,13 +160,13 @@ describe("Socket over ws in bursts", () => {
     const messages: unknown[] = [];
     const received = new Promise<void>((resolve) =>
       socket.on(Socket.MESSAGE, null, (data: unknown) => {
-        messages.push(data instanceof ArrayBuffer ? [...new Uint8Array(data)] : data);
+        messages.push(data instanceof Uint8Array ? [data.constructor === Uint8Array, ...data] : data);
         if (messages.length === 3) resolve();
       }),
     );
     socket.send("go");
     await received;
-    expect(messages).toEqual([[1, 2, 3], "text", [4, 5]]);
+    expect(messages).toEqual([[true, 1, 2, 3], "text", [true, 4, 5]]);
     expect([socket.input.length, socket.input.readUint8()]).toEqual([5, 1]);
     socket.cleanSocket();
   });

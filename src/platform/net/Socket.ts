@@ -5,8 +5,8 @@ import { getWebSocketFactory, type WebSocketFactory, type WebSocketLike, WS_OPEN
 const SEND_BLOCK_SIZE = 8192;
 
 /**
- * A WebSocket client with big-endian input and output buffers. Events: "open", "message" (an
- * ArrayBuffer for binary messages, whose bytes `input` reads in place; else the text), "close"
+ * A WebSocket client with big-endian input and output buffers. Events: "open", "message" (a
+ * Uint8Array of a binary message's bytes, which `input` reads in place; else the text), "close"
  * ({code, reason}), "error" (the error).
  * Every failed or lost connection ends with "close", also when the connection never opened.
  */
@@ -153,21 +153,25 @@ export class Socket extends EventDispatcher {
       this.event(Socket.MESSAGE, [data]);
       return;
     }
-    const buffer = ownArrayBuffer(data);
-    if (!buffer) return;
-    // The buffer is this message's alone, so the input and the listeners share it; the input copies
-    // it out before any write.
-    this.input.append(buffer);
-    this.event(Socket.MESSAGE, [buffer]);
+    const bytes = messageBytes(data);
+    if (!bytes) return;
+    // The bytes are this message's alone (no later message reuses them), so the input and the
+    // listeners share them; the input copies them out before any write.
+    this.input.append(bytes);
+    this.event(Socket.MESSAGE, bytes);
   }
 }
 
-/** The message's bytes in an ArrayBuffer no one else holds: a received ArrayBuffer itself, else a copy. */
-function ownArrayBuffer(data: unknown): ArrayBuffer | null {
+/**
+ * A binary message's bytes as a plain Uint8Array, without a copy wherever the backend allows: a view
+ * of a received ArrayBuffer (the page) or of a Buffer (Node; a plain view, as Buffer's slice shares).
+ */
+function messageBytes(data: unknown): Uint8Array | null {
+  if (data instanceof Uint8Array) return data.constructor === Uint8Array ? data : viewOf(data);
   // Tag test after instanceof: buffers may come from another realm.
   if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === "[object ArrayBuffer]")
-    return data as ArrayBuffer;
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+    return new Uint8Array(data as ArrayBuffer);
+  if (ArrayBuffer.isView(data)) return viewOf(data);
   if (Array.isArray(data)) {
     // ws delivers fragmented messages as a list of chunks.
     const parts = data.filter((p): p is Uint8Array => p instanceof Uint8Array);
@@ -177,7 +181,11 @@ function ownArrayBuffer(data: unknown): ArrayBuffer | null {
       out.set(p, at);
       at += p.length;
     }
-    return out.buffer;
+    return out;
   }
   return null;
+}
+
+function viewOf(data: ArrayBufferView): Uint8Array {
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }

@@ -14,8 +14,8 @@ type Handler<E> = ((ev: E) => void) | null;
  */
 class NodeWebSocket implements WebSocketLike {
   onmessage: Handler<{ data: unknown }> = null;
-  // Array buffers are made here from ws's Buffers: copying into a new typed array costs about half
-  // of ArrayBuffer.prototype.slice, which ws uses.
+  // Asked for array buffers, binary messages come as ws's Buffers instead, which the socket reads as
+  // byte views: a Buffer is a view into ws's read, so an ArrayBuffer of its own would cost a copy.
   private arrayBuffers = false;
   private tcp: Duplex | null = null;
   private corked: Duplex | null = null;
@@ -33,7 +33,7 @@ class NodeWebSocket implements WebSocketLike {
       const handler = this.onmessage;
       if (!handler) return;
       if (!isBinary) handler({ data: data.toString() });
-      else handler({ data: this.arrayBuffers ? toArrayBuffer(data as Buffer) : data });
+      else handler({ data });
     });
   }
 
@@ -89,14 +89,6 @@ class NodeWebSocket implements WebSocketLike {
   close(code?: number, reason?: string): void {
     this.ws.close(code, reason);
   }
-}
-
-/** The message's bytes as an ArrayBuffer of their own (the Buffer may be a view into a larger read). */
-function toArrayBuffer(data: Buffer): ArrayBuffer {
-  if (data.length === data.buffer.byteLength) return data.buffer as ArrayBuffer;
-  const copy = new Uint8Array(data.length);
-  copy.set(data);
-  return copy.buffer;
 }
 
 /** Sockets over the ws package. */

@@ -55,3 +55,8 @@ export function getQueryParam(name: string, search: string = pageSearch()): stri
   }
   return null;
 }
+
+/** The page function of that name: a parameter of the page's own query string, unescaped, or null. */
+export function getUrlParam(name: string): string | null {
+  return getQueryParam(name, pageSearch());
+}

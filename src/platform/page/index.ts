@@ -1,4 +1,4 @@
-// The host page: query string, log facade, script loading.
+// The host page: query string, full screen, log facade, script loading.
 export {
   isConsoleEnabled,
   type LogLevel,
@@ -8,5 +8,6 @@ export {
   setLogSink,
   silenceGlobalConsole,
 } from "./Log";
-export { getQueryParam, pageSearch, parseQuery, percentUnescape, queryRecord } from "./Query";
+export { getQueryParam, getUrlParam, pageSearch, parseQuery, percentUnescape, queryRecord } from "./Query";
+export { checkFull, publishScreenOrientation, SCREEN_ORIENTATION, setFullScreen } from "./Screen";
 export { loadLib, type ScriptInjector, ScriptLoader } from "./ScriptLoader";

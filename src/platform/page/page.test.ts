@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type LogLevel, log, setConsoleEnabled, setLogSink } from "./Log";
-import { getQueryParam, parseQuery, queryRecord } from "./Query";
+import { getQueryParam, getUrlParam, parseQuery, queryRecord } from "./Query";
+import { checkFull, publishScreenOrientation, setFullScreen } from "./Screen";
 import { ScriptLoader } from "./ScriptLoader";
 
 describe("query string", () => {
@@ -28,6 +29,56 @@ describe("query string", () => {
     ["a.b=1", "a*b", null],
   ])("in %s, %s is %s", (search, name, expected) => {
     expect(getQueryParam(name, search)).toBe(expected);
+  });
+});
+
+describe("page functions", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("reads a parameter of the page's own query, and none outside a page", () => {
+    expect(getUrlParam("gallery")).toBeNull();
+    vi.stubGlobal("location", { search: "?addr=10.0.0.2%3A10100&gallery=1" });
+    expect([getUrlParam("addr"), getUrlParam("gallery"), getUrlParam("mode")]).toEqual(["10.0.0.2:10100", "1", null]);
+  });
+
+  it.each([
+    ["standard", { fullscreenElement: "body" }, true],
+    ["older vendor", { webkitFullscreenElement: "body" }, true],
+    ["another element", { fullscreenElement: "canvas" }, false],
+    ["nothing reported", {}, false],
+  ])("checkFull with the %s form says %s", (_form, fields, expected) => {
+    const doc: Record<string, unknown> = { body: "body" };
+    for (const [k, v] of Object.entries(fields)) doc[k] = v === "body" ? doc.body : v;
+    vi.stubGlobal("document", doc);
+    expect(checkFull()).toBe(expected);
+  });
+
+  it("asks for full screen with the first request form the body has, swallowing a refusal", async () => {
+    expect(setFullScreen()).toBe(false);
+    const asked: string[] = [];
+    const body = {
+      webkitRequestFullscreen() {
+        asked.push("webkit");
+        return Promise.reject(new Error("no gesture"));
+      },
+      msRequestFullscreen() {
+        asked.push("ms");
+      },
+    };
+    vi.stubGlobal("document", { body });
+    expect(setFullScreen()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(["webkit"]);
+    vi.stubGlobal("document", { body: {} });
+    expect(setFullScreen()).toBe(false);
+  });
+
+  it("publishes the landscape orientation for native runtimes", () => {
+    vi.stubGlobal("screenOrientation", undefined);
+    publishScreenOrientation();
+    expect((globalThis as { screenOrientation?: string }).screenOrientation).toBe("sensor_landscape");
   });
 });
 

@@ -65,9 +65,13 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
+/** The page without the game: the platform's own tests draw on a bare stage. */
+export const BARE_PAGE = "?boot=bare";
+
 /**
  * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
- * are collected in `errors` so a test can assert there were none.
+ * are collected in `errors` so a test can assert there were none. `search` is the page query: the
+ * bare page unless a test asks for the game ("" or its own parameters).
  */
 export async function openPage(
   browser: Browser,
@@ -75,6 +79,7 @@ export async function openPage(
   width: number,
   height: number,
   deviceScaleFactor = 1,
+  search = BARE_PAGE,
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
   const errors: string[] = [];
@@ -84,7 +89,7 @@ export async function openPage(
   });
   // Some TypeScript runners wrap functions in a naming helper that evaluated callbacks then lack.
   await page.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
-  await page.goto(url);
+  await page.goto(url + search);
   await page.waitForFunction(() => {
     const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
     return !!hook && hook.host.renderer.frames > 0;

@@ -7,7 +7,12 @@ export interface BrowserSession {
   readonly server: DevServer;
   readonly browser: Browser;
   /** Opens the page at a window size (see openPage). */
-  open(width: number, height: number, deviceScaleFactor?: number): Promise<{ page: Page; errors: string[] }>;
+  open(
+    width: number,
+    height: number,
+    deviceScaleFactor?: number,
+    search?: string,
+  ): Promise<{ page: Page; errors: string[] }>;
 }
 
 /** Starts the dev server and Chromium before a file's tests and closes both after them. */
@@ -37,9 +42,9 @@ export function useBrowserSession(): BrowserSession {
     get browser() {
       return started().browser;
     },
-    open(width, height, deviceScaleFactor) {
+    open(width, height, deviceScaleFactor, search) {
       const s = started();
-      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor);
+      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor, search);
     },
   };
 }

@@ -161,7 +161,7 @@ function start(ctx: Ctx, r: Rec): void {
 function end(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const pending = p.pending;
-  if (pending?.kind !== "arena") throw new Refusal("arena end without start");
+  if (pending?.kind !== "arena") throw new Refusal("arena end without start", 2116, "战斗未开始或已结束");
   const win = intIn(r.win, 0, 1, "win");
   battleInfo(r);
   p.pending = null;

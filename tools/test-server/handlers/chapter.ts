@@ -75,7 +75,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const c = ctx.config;
   const pending = p.pending;
-  if (pending?.kind !== "chapter") throw new Refusal("battle end without start");
+  if (pending?.kind !== "chapter") throw new Refusal("battle end without start", 2116, "战斗未开始或已结束");
   const life = intIn(r.ret, 0, pending.maxLife, "base life");
   p.pending = null;
   if (pending.free) {

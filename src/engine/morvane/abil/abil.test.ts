@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { RegisterBehaviors } from "../behaivor";
+import { FakeWorld, NewUnitRecord } from "../effect/fakeWorld.testkit";
 import type { IUnit } from "../effect/ports";
 import { Services } from "../effect/services";
-import { FakeWorld, NewUnitRecord } from "../effect/testkit";
 import * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as clink from "../objects/configmap/clink";

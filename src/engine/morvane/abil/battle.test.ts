@@ -6,7 +6,7 @@ import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import { InitEngine } from "../web/mechanics";
 import { WorldData } from "../world";
-import { StubCatalog } from "../world/stubs";
+import { StubCatalog } from "../world/stubs.testkit";
 import { NewWorldByConf } from "../world/World";
 
 type Loose = Record<string, unknown>;

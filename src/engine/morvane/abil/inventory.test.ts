@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { FakeWorld, NewUnitRecord } from "../effect/fakeWorld.testkit";
 import type { IUnit } from "../effect/ports";
 import { Services } from "../effect/services";
-import { FakeWorld, NewUnitRecord } from "../effect/testkit";
 import * as co from "../objects/config-object";
 import * as so from "../objects/structs";
 import type { AbilInventory } from ".";

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { clink, FakeWorld, NewUnitRecord } from "../effect/fakeWorld.testkit";
 import type { IUnit } from "../effect/ports";
 import { Services } from "../effect/services";
-import { clink, FakeWorld, NewUnitRecord } from "../effect/testkit";
 import * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";

@@ -4,7 +4,7 @@ import { Default } from "../../pellis/regexp-js";
 import * as clink from "../objects/configmap/clink";
 import { InitEngine } from "../web/mechanics";
 import { WorldData } from "../world";
-import { StubCatalog } from "../world/stubs";
+import { StubCatalog } from "../world/stubs.testkit";
 import { NewWorldByConf } from "../world/World";
 
 describe("a buff that expires on its own", () => {

@@ -3,8 +3,8 @@ import * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { type Effect, NewCreatorInfo } from "./Effect";
+import { FakeWorld, NewUnitRecord, ScriptedRander } from "./fakeWorld.testkit";
 import { RegisterEffects } from "./register";
-import { FakeWorld, NewUnitRecord, ScriptedRander } from "./testkit";
 
 beforeAll(() => RegisterEffects());
 

@@ -3,9 +3,9 @@ import * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { type EffectDamage, JobFactor, KindFactor, RaceFactor } from "./EffectDamage";
+import { FakeWorld, NewUnitRecord, ScriptedRander } from "./fakeWorld.testkit";
 import type { IUnit } from "./ports";
 import { RegisterEffects } from "./register";
-import { FakeWorld, NewUnitRecord, ScriptedRander } from "./testkit";
 
 const V = enums.VitalColor;
 const DF = enums.DamageFlag;

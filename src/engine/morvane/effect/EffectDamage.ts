@@ -2,6 +2,7 @@
 // attributes, then the vitals through armor and buff responses, the last-damage record, gain, kill and leech.
 // Every draw from the scene's random source happens in a fixed order, which decides simulated battles.
 
+import { Pow } from "../../vostrel/utils/detmath";
 import * as floatutil from "../../vostrel/utils/floatutil";
 import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
@@ -35,17 +36,124 @@ const V = enums.VitalColor;
 const VITALS = [V.Life, V.Energy, V.Shields] as const;
 const SHIELD_VITALS = [V.Energy, V.Shields] as const;
 
-// Module functions rather than per-hit closures.
 type DamageFlags = ReturnType<co.CEffectDamage["GetFlags"]>;
 function hasFlag(flags: DamageFlags, f: number): boolean {
   return flags?.get(f) === true;
 }
-function addEntry(entries: Map<number, number>, c: number, v: number): void {
-  entries.set(c, (entries.get(c) ?? 0) + v);
+
+// The rules' numbers. Chances and unit attributes are counted per ten thousand.
+const PER_TEN_THOUSAND = 10000;
+/** The base the hit chance is figured from: (BASE + accuracy - evasion) / (BASE + accuracy). */
+const HIT_BASE = 1000;
+/** The hit chance never drops below 35 per cent. */
+const MIN_HIT_CHANCE = 3500;
+/** A broken defence counts three quarters of the target's defence. */
+const BROKEN_DEFENCE = 0.75;
+/** A blocked hit deals 65 per cent. */
+const BLOCKED_HIT = 0.65;
+/** Every attack varies uniformly between 95 and 105 per cent: LOW + WIDTH * a draw in [0, 1). */
+const SPREAD_LOW = 0.95;
+const SPREAD_WIDTH = 0.1;
+/** A race beating the other in the cycle deals 20 per cent more. */
+const RACE_ADVANTAGE = 1.2;
+/** The race numbers of the cycle 0 > 1 > 2 > 3 > 4 > 1; others always have the advantage. */
+const RACES = 5;
+/** The damage attribute slots an entry may mark. */
+const ATTRIBUTE_SLOTS = 12;
+
+type ResponsesOf<T> = (unit: IUnit) => { Slice(): readonly T[] };
+
+/**
+ * One hit on its way through the pipeline, in place of a dozen parameters and per-hit maps. Pooled by
+ * depth: a response, damage or death effect of a hit may start another hit before the first one ends.
+ */
+class DamageContext {
+  src: IUnit;
+  tgt: IUnit;
+  sRec: co.CUnit;
+  tRec: co.CUnit;
+  cfg: co.CEffectDamage;
+  ti: ITargetInfo;
+  kind: number;
+  flags: DamageFlags;
+  critical: boolean;
+  broken: boolean;
+  blocked: boolean;
+  /** What the hit takes of each vital, by colour (Life, Energy, Shields). */
+  readonly taken: number[];
+  /** What the last shield pass left of the amount. */
+  left: number;
+  /** The responses both units hold, source first, as one list for this hit. */
+  readonly responses: unknown[];
+  /** The damage responses that fired, original then remaining; their handled and exhausted effects end the hit. */
+  readonly fired: IDamageResponse[];
+  last: Map<string, unknown>;
+
+  constructor() {
+    this.src = null as never;
+    this.tgt = null as never;
+    this.sRec = null as never;
+    this.tRec = null as never;
+    this.cfg = null as never;
+    this.ti = null as never;
+    this.kind = 0;
+    this.flags = null;
+    this.critical = false;
+    this.broken = false;
+    this.blocked = false;
+    this.taken = [0, 0, 0];
+    this.left = 0;
+    this.responses = [];
+    this.fired = [];
+    this.last = null as never;
+  }
+
+  /** The responses of the source, then those of the target, of one kind. */
+  collect<T>(of: ResponsesOf<T>): T[] {
+    const list = this.responses as T[];
+    list.length = 0;
+    for (const r of of(this.src).Slice()) list.push(r);
+    for (const r of of(this.tgt).Slice()) list.push(r);
+    return list;
+  }
+
+  setVitals(): void {
+    const tgt = this.tgt;
+    for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - this.taken[c]!, PROP_CHANGED_REASON.Damage);
+  }
 }
-function setVitals(tgt: IUnit, entries: Map<number, number>): void {
-  for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - (entries.get(c) ?? 0), PROP_CHANGED_REASON.Damage);
+
+const contexts: DamageContext[] = [];
+let contextsInUse = 0;
+
+function takeContext(): DamageContext {
+  let ctx = contexts[contextsInUse];
+  if (ctx === undefined) {
+    ctx = new DamageContext();
+    contexts.push(ctx);
+  }
+  contextsInUse++;
+  ctx.taken[0] = ctx.taken[1] = ctx.taken[2] = 0;
+  ctx.critical = ctx.broken = ctx.blocked = false;
+  return ctx;
 }
+
+/** Lets go of what the hit held, so a pooled context keeps no unit of an ended battle alive. */
+function releaseContext(ctx: DamageContext): void {
+  contextsInUse--;
+  ctx.src = ctx.tgt = null as never;
+  ctx.sRec = ctx.tRec = null as never;
+  ctx.cfg = null as never;
+  ctx.ti = null as never;
+  ctx.flags = null;
+  ctx.last = null as never;
+  ctx.responses.length = 0;
+  ctx.fired.length = 0;
+}
+
+const originalResponses: ResponsesOf<IDamageResponse> = (u) => u.UnitCache.DamageResponseOriginal;
+const remainingResponses: ResponsesOf<IDamageResponse> = (u) => u.UnitCache.DamageResponseRemaining;
+const dodgeResponses: ResponsesOf<IDodgeResponse> = (u) => u.UnitCache.DodgeResponses;
 
 /** A float truncated toward zero to a 32-bit signed integer; anything not finite gives 0. */
 function int32(x: number): number {
@@ -60,18 +168,18 @@ const JOB_KEYS: Record<number, string> = { 2: "对法师职业增伤", 3: "对�
 
 /** 1.2 when the source's race beats the target's in the cycle 0>1>2>3>4>1, or either lies outside it. */
 export function RaceFactor(s: number, t: number): number {
-  if (s >= 5 || t >= 5) return 1.2;
-  return (s === 4 && t === 1) || t - s === 1 ? 1.2 : 1;
+  if (s >= RACES || t >= RACES) return RACE_ADVANTAGE;
+  return (s === RACES - 1 && t === 1) || t - s === 1 ? RACE_ADVANTAGE : 1;
 }
 
 export function JobFactor(source: Map<string, number> | null, targetJob: number): number {
-  return 1 + uf(source, JOB_KEYS[targetJob] ?? "对刺客职业增伤") / 10000;
+  return 1 + uf(source, JOB_KEYS[targetJob] ?? "对刺客职业增伤") / PER_TEN_THOUSAND;
 }
 
 export function KindFactor(target: Map<string, number> | null, kind: number): number {
   const K = DAMAGE_KIND;
-  if (kind === K.Melee || kind === K.Ranged || kind === K.Splash) return 1 - uf(target, "物理免伤") / 10000;
-  if (kind === K.Spell) return 1 - uf(target, "魔法免伤") / 10000;
+  if (kind === K.Melee || kind === K.Ranged || kind === K.Splash) return 1 - uf(target, "物理免伤") / PER_TEN_THOUSAND;
+  if (kind === K.Spell) return 1 - uf(target, "魔法免伤") / PER_TEN_THOUSAND;
   return 0;
 }
 
@@ -127,6 +235,15 @@ export class EffectDamage extends Effect {
 
   override Execute(): void {
     super.Execute();
+    const ctx = takeContext();
+    try {
+      this.hit(ctx);
+    } finally {
+      releaseContext(ctx);
+    }
+  }
+
+  private hit(ctx: DamageContext): void {
     const world = this.World;
     const cfg = this.GetCEffectDamage();
     const ti = this.TargetInfo;
@@ -142,12 +259,20 @@ export class EffectDamage extends Effect {
     const sRec = src.GetCUnit();
     const last = new Map<string, unknown>();
     src.UnitCache.LastDamage = last;
+    ctx.src = src;
+    ctx.tgt = tgt;
+    ctx.sRec = sRec;
+    ctx.tRec = tRec;
+    ctx.cfg = cfg;
+    ctx.ti = ti;
+    ctx.flags = flags;
+    ctx.last = last;
 
     const hit = this.是否命中(sRec, tRec);
     last.set("是否命中", hit);
     if (!hit && !hasFlag(flags, DF.NoDodge)) {
       this.Dodge();
-      const list = [...src.UnitCache.DodgeResponses.Slice(), ...tgt.UnitCache.DodgeResponses.Slice()];
+      const list = ctx.collect(dodgeResponses);
       Finish(this);
       if (list.length > 0) this.dodgeResponse(list, src, tgt, cfg, ti);
       return;
@@ -166,22 +291,20 @@ export class EffectDamage extends Effect {
     const chained = this.CreatorInfo.LastEffectDamage;
     const chainFactor = cfg.GetAmountDamageFactor();
     if (chained instanceof EffectDamage && fNeq(chainFactor, 0)) amount += chained.LastDamage * chainFactor;
-    let critical = false;
-    let broken = false;
-    let blocked = false;
     const sUF = sRec.GetUserFloat();
     const tUF = tRec.GetUserFloat();
     const kind = cfg.GetKind();
+    ctx.kind = kind;
     if (uf(sUF, "攻击") !== 0 && fGt(cfg.GetAmountFactor(), 0)) {
-      broken = this.是否破防(sRec, tRec);
-      const breakFactor = broken ? 0.75 : 1;
+      ctx.broken = this.是否破防(sRec, tRec);
+      const breakFactor = ctx.broken ? BROKEN_DEFENCE : 1;
       const ignore = cfg.GetIgnoreDefenseFactor();
-      blocked = this.是否格挡(sRec, tRec);
-      const blockFactor = blocked ? 0.65 : 1;
-      critical = this.是否暴击(sRec, tRec);
-      const criticalFactor = critical ? 1 + uf(sUF, "暴击伤害") / 10000 : 1;
-      const bonusFactor = 1 + (uf(sUF, "伤害加成") - uf(tUF, "伤害减免")) / 10000;
-      const skillFactor = cfg.GetAmountFactor() + uf(sUF, "技能系数") / 10000;
+      ctx.blocked = this.是否格挡(sRec, tRec);
+      const blockFactor = ctx.blocked ? BLOCKED_HIT : 1;
+      ctx.critical = this.是否暴击(sRec, tRec);
+      const criticalFactor = ctx.critical ? 1 + uf(sUF, "暴击伤害") / PER_TEN_THOUSAND : 1;
+      const bonusFactor = 1 + (uf(sUF, "伤害加成") - uf(tUF, "伤害减免")) / PER_TEN_THOUSAND;
+      const skillFactor = cfg.GetAmountFactor() + uf(sUF, "技能系数") / PER_TEN_THOUSAND;
       const raceFactor = RaceFactor(src.Data.Race, tgt.Data.Race);
       const jobFactor = JobFactor(sUF, tgt.Data.Job);
       const kindFactor = KindFactor(tUF, kind);
@@ -197,7 +320,7 @@ export class EffectDamage extends Effect {
         raceFactor *
         jobFactor *
         kindFactor *
-        (0.95 + 0.1 * u);
+        (SPREAD_LOW + SPREAD_WIDTH * u);
     }
     if (!hasFlag(flags, DF.NoFractionDealtBonus)) {
       const dealt = sRec.GetDamageDealt()?.get(kind);
@@ -216,7 +339,7 @@ export class EffectDamage extends Effect {
     if (marked) {
       const own = cfg.GetAttribute();
       const theirs = sRec.GetDamageAttribute();
-      for (let i = 0; i < 12; i++) {
+      for (let i = 0; i < ATTRIBUTE_SLOTS; i++) {
         if (marked.get(i) !== true) continue;
         const combined = NewBonusFactorScale();
         const a = own?.get(i);
@@ -227,107 +350,68 @@ export class EffectDamage extends Effect {
       }
     }
     amount = CalculateValueLimit(amount, cfg.GetLimit());
-    let firedOriginal: IDamageResponse[] = [];
-    if (!hasFlag(flags, DF.NoBehaviorResponse)) {
-      const list = [...src.UnitCache.DamageResponseOriginal.Slice(), ...tgt.UnitCache.DamageResponseOriginal.Slice()];
-      [amount, firedOriginal] = this.damageResponse(list, src, tgt, cfg, ti, amount, false, critical);
-    }
+    if (!hasFlag(flags, DF.NoBehaviorResponse)) amount = this.damageResponse(ctx, originalResponses, amount, false);
     amount = CalculateValueLimit(amount, sRec.GetDamageLimit()?.get(kind));
-
-    this.vitalStage(
-      src,
-      tgt,
-      sRec,
-      tRec,
-      cfg,
-      ti,
-      amount,
-      kind,
-      flags,
-      { critical, broken, blocked },
-      firedOriginal,
-      last,
-    );
+    this.vitalStage(ctx, amount);
   }
 
-  private vitalStage(
-    src: IUnit,
-    tgt: IUnit,
-    sRec: co.CUnit,
-    tRec: co.CUnit,
-    cfg: co.CEffectDamage,
-    ti: ITargetInfo,
-    dealt: number,
-    kind: number,
-    flags: DamageFlags,
-    rolls: { critical: boolean; broken: boolean; blocked: boolean },
-    firedOriginal: IDamageResponse[],
-    last: Map<string, unknown>,
-  ): void {
+  private vitalStage(ctx: DamageContext, dealt: number): void {
     const world = this.World;
-    const entries = new Map<number, number>();
+    const { src, tgt, sRec, tRec, cfg, ti, kind, flags, taken, last } = ctx;
     let absorbed = 0;
     let amount = dealt;
     for (const c of SHIELD_VITALS) {
-      const [left, took] = this.shieldPass(tgt, sRec, tRec, cfg, amount, kind, c);
-      if (took !== 0) addEntry(entries, c, took);
+      const took = this.shieldPass(ctx, amount, c);
+      if (took !== 0) taken[c]! += took;
       absorbed += took;
-      amount = left;
+      amount = ctx.left;
     }
-    for (const c of VITALS) {
-      const extra = this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
-      addEntry(entries, c, extra);
-    }
-    if (fLeq(amount + (entries.get(V.Life) ?? 0), 0)) {
-      setVitals(tgt, entries);
+    for (const c of VITALS) taken[c]! += this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
+    if (fLeq(amount + taken[V.Life]!, 0)) {
+      ctx.setVitals();
       tgt.DispatchUnitDamage(this);
       Finish(this);
       return;
     }
-    // Life pass.
+    // Life pass: the formula damage, less what the vital absorbs at its damage ratio.
     let formula = 0;
     const lifeT = tRec.GetVital()?.get(V.Life);
     const lifeS = sRec.GetVital()?.get(V.Life);
     if (lifeT && lifeS?.ArmorFormula) {
-      const ratio = lifeT.DamageRatio;
       const armor = lifeT.Armor?.get(kind) ?? 0;
-      const [left, f] = this._absorb(cfg, tgt, amount, lifeS.ArmorFormula, V.Life, ratio, armor);
-      addEntry(entries, V.Life, left);
+      formula = this.calculateFormula(lifeS.ArmorFormula, amount, armor * cfg.GetArmorReduction());
+      const left = formula - tgt.GetVital(V.Life) * lifeT.DamageRatio;
+      taken[V.Life]! += left;
       amount = left;
-      formula = f;
     }
     const life = tgt.GetVital(V.Life);
-    const fatal = fLeq(life - (entries.get(V.Life) ?? 0), 0);
-    let firedRemaining: IDamageResponse[] = [];
+    const fatal = fLeq(life - taken[V.Life]!, 0);
     if (!hasFlag(flags, DF.NoBehaviorResponse)) {
-      const list = [...src.UnitCache.DamageResponseRemaining.Slice(), ...tgt.UnitCache.DamageResponseRemaining.Slice()];
-      let lifeDamage = entries.get(V.Life) ?? 0;
-      [lifeDamage, firedRemaining] = this.damageResponse(list, src, tgt, cfg, ti, lifeDamage, fatal, rolls.critical);
-      entries.set(V.Life, lifeDamage);
+      taken[V.Life] = this.damageResponse(ctx, remainingResponses, taken[V.Life]!, fatal);
     }
     // Live: a hit that would bring the target to 0 Life or below leaves it at 1 Life.
-    if (hasFlag(flags, DF.Live) && fLeq(life - (entries.get(V.Life) ?? 0), 0)) entries.set(V.Life, life - 1);
-    const total = entries.get(V.Life) ?? 0;
-    setVitals(tgt, entries);
+    if (hasFlag(flags, DF.Live) && fLeq(life - taken[V.Life]!, 0)) taken[V.Life] = life - 1;
+    const total = taken[V.Life]!;
+    ctx.setVitals();
     if (!hasFlag(flags, DF.NoDamageTimerReset)) tgt.LastDamagedTime = world.TimerSet.TimePassed;
     const params: Params = {
-      Life: entries.get(V.Life) ?? 0,
-      Energy: entries.get(V.Energy) ?? 0,
-      Shields: entries.get(V.Shields) ?? 0,
+      Life: taken[V.Life]!,
+      Energy: taken[V.Energy]!,
+      Shields: taken[V.Shields]!,
       Damage: amount,
       Absorbed: int32(absorbed),
       DamageTotal: total,
-      IsCritical: rolls.critical,
-      IsBreak: rolls.broken,
-      IsBlock: rolls.blocked,
+      IsCritical: ctx.critical,
+      IsBreak: ctx.broken,
+      IsBlock: ctx.blocked,
     };
     this.LastDamage = amount;
     this.AbsorbedDamage = absorbed;
     last.set("最终伤害", amount);
     last.set("被吸收的伤害", absorbed);
-    last.set("是否暴击", rolls.critical);
-    last.set("是否破防", rolls.broken);
-    last.set("是否格挡", rolls.blocked);
+    last.set("是否暴击", ctx.critical);
+    last.set("是否破防", ctx.broken);
+    last.set("是否格挡", ctx.blocked);
     const scene = this.Scene;
     world.DispatchActorMsg(scene, tgt, new MsgUnitDamage(tgt.ModifyTarget.ConfigLink, 0), params);
     world.DispatchActorMsg(scene, this, new MsgEffect(this.GetConfigLink(), ACTOR_SUB_EFFECT.Damage), params);
@@ -349,7 +433,9 @@ export class EffectDamage extends Effect {
       this.gainOrLeech(src, sRec, kind, formula, cfg, ACTOR_SUB_UNIT_HEAL.DamageLeech),
     );
     Finish(this);
-    for (const rec of [...firedOriginal, ...firedRemaining]) {
+    const fired = ctx.fired;
+    for (let i = 0; i < fired.length; i++) {
+      const rec = fired[i]!;
       const response = rec.Response as so.SDamageResponse;
       if (rec.UseHandled && response.Handled && rec.CreatorInfo && rec.SourceInfo) {
         world.CreateEffect(rec.CreatorInfo, rec.SourceInfo, response.Handled);
@@ -362,27 +448,21 @@ export class EffectDamage extends Effect {
 
   /**
    * The Energy or Shields pass: the vital takes at most what it holds times its damage ratio, passes on
-   * what is left (never negative) and loses what it took. Returns (amount left, amount taken).
+   * what is left (never negative, in `ctx.left`) and loses what it took, which it returns.
    */
-  private shieldPass(
-    tgt: IUnit,
-    sRec: co.CUnit,
-    tRec: co.CUnit,
-    cfg: co.CEffectDamage,
-    amount: number,
-    kind: number,
-    color: number,
-  ): [number, number] {
-    const tv = tRec.GetVital()?.get(color);
-    const sv = sRec.GetVital()?.get(color);
-    if (!tv || !sv?.ArmorFormula) return [amount, 0];
+  private shieldPass(ctx: DamageContext, amount: number, color: number): number {
+    ctx.left = amount;
+    const tv = ctx.tRec.GetVital()?.get(color);
+    const sv = ctx.sRec.GetVital()?.get(color);
+    if (!tv || !sv?.ArmorFormula) return 0;
     const ratio = tv.DamageRatio;
-    if (!fGeq(amount, 0) || !fGeq(ratio, 0)) return [amount, 0];
-    const armor = tv.Armor?.get(kind) ?? 0;
-    const formula = this.calculateFormula(sv.ArmorFormula, amount, armor * cfg.GetArmorReduction());
-    const capacity = Math.max(0, tgt.GetVital(color) * ratio);
+    if (!fGeq(amount, 0) || !fGeq(ratio, 0)) return 0;
+    const armor = tv.Armor?.get(ctx.kind) ?? 0;
+    const formula = this.calculateFormula(sv.ArmorFormula, amount, armor * ctx.cfg.GetArmorReduction());
+    const capacity = Math.max(0, ctx.tgt.GetVital(color) * ratio);
     const took = Math.min(Math.max(formula, 0), capacity);
-    return [Math.max(0, formula - took), took];
+    ctx.left = Math.max(0, formula - took);
+    return took;
   }
 
   /** The extra damage proportional to a vital: bonus, current fraction and maximum fraction, capped at current. */
@@ -402,22 +482,10 @@ export class EffectDamage extends Effect {
   calculateFormula(f: so.SUnitArmorFormula, damage: number, armor: number): number {
     if (fGeq(armor, 0)) return damage / (1 + f.PositiveDamageRatio * armor) - f.PositiveArmorMultiplier * armor;
     return (
-      damage + damage * (f.NegativeDamageUnscaled - f.NegativeDamageBase ** -armor) + f.NegativeArmorMultiplier * armor
+      damage +
+      damage * (f.NegativeDamageUnscaled - Pow(f.NegativeDamageBase, -armor)) +
+      f.NegativeArmorMultiplier * armor
     );
-  }
-
-  /** The Life pass: (formula damage less the vital times the ratio, formula damage). */
-  _absorb(
-    cfg: co.CEffectDamage,
-    tgt: IUnit,
-    damage: number,
-    f: so.SUnitArmorFormula,
-    color: number,
-    ratio: number,
-    armor: number,
-  ): [number, number] {
-    const formula = this.calculateFormula(f, damage, armor * cfg.GetArmorReduction());
-    return [formula - tgt.GetVital(color) * ratio, formula];
   }
 
   private gainOrLeech(
@@ -453,18 +521,18 @@ export class EffectDamage extends Effect {
 
   private rollAgainst(chance: number): boolean {
     if (chance === 0) return false;
-    return chance >= this.Scene.Rander.Intn(10000);
+    return chance >= this.Scene.Rander.Intn(PER_TEN_THOUSAND);
   }
 
-  /** Hit roll: always one draw; the chance is at least 3500 per ten thousand. */
+  /** Hit roll: always one draw; the chance is at least MIN_HIT_CHANCE per ten thousand. */
   是否命中(sRec: co.CUnit, tRec: co.CUnit): boolean {
     const h = int32(uf(sRec.UserFloat, "命中"));
     const d = int32(uf(tRec.UserFloat, "闪避"));
-    const s = (1000 + h) | 0;
+    const s = (HIT_BASE + h) | 0;
     const n = (s - d) | 0;
-    let chance = int32((n / s) * 10000);
-    if (chance < 3500) chance = 3500;
-    return chance >= this.Scene.Rander.Intn(10000);
+    let chance = int32((n / s) * PER_TEN_THOUSAND);
+    if (chance < MIN_HIT_CHANCE) chance = MIN_HIT_CHANCE;
+    return chance >= this.Scene.Rander.Intn(PER_TEN_THOUSAND);
   }
 
   是否破防(sRec: co.CUnit, tRec: co.CUnit): boolean {
@@ -530,18 +598,11 @@ export class EffectDamage extends Effect {
     return fired;
   }
 
-  damageResponse(
-    list: IDamageResponse[],
-    src: IUnit,
-    tgt: IUnit,
-    cfg: co.CEffectDamage,
-    ti: ITargetInfo,
-    damage: number,
-    fatal: boolean,
-    critical: boolean,
-  ): [number, IDamageResponse[]] {
-    const fired: IDamageResponse[] = [];
-    const kind = cfg.GetKind();
+  /** Runs the damage responses of one kind that both units hold; those that fired join `ctx.fired`. */
+  damageResponse(ctx: DamageContext, of: ResponsesOf<IDamageResponse>, damage: number, fatal: boolean): number {
+    const { src, tgt, ti, kind, critical } = ctx;
+    const fired = ctx.fired;
+    const list = ctx.collect(of);
     for (const rec of list) {
       const buff = rec.Behavior as IResponseBuff;
       const resp = buffEntry(buff).GetDamageResponse();
@@ -593,7 +654,7 @@ export class EffectDamage extends Effect {
       }
       if (rec.UseHandled || rec.UseExhausted) fired.push(rec);
     }
-    return [damage, fired];
+    return damage;
   }
 }
 

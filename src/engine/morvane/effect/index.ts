@@ -7,7 +7,7 @@ export * from "./EffectPlain";
 export * from "./EffectTimed";
 export type * from "./ports";
 export { IsPoint, IsUnit, PointOf } from "./ports";
-export { EffectKinds, RegisterEffects } from "./register";
+export { EffectKinds, InertEffectKinds, RegisterEffects } from "./register";
 export * from "./services";
 
 import { RegisterEffects as register } from "./register";

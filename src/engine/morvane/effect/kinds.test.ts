@@ -6,10 +6,10 @@ import type { ILink } from "../objects/configmap/clink";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
+import { FakeWorld, NewUnitRecord } from "./fakeWorld.testkit";
 import type { IMover, IUnit } from "./ports";
 import { RegisterEffects } from "./register";
 import { Services } from "./services";
-import { FakeWorld, NewUnitRecord } from "./testkit";
 
 const V = enums.VitalColor;
 const hits: [string, IUnit | null][] = [];

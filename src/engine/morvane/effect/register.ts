@@ -46,3 +46,14 @@ export function RegisterEffects(registry = Services.InjectEffectCreator): void {
 }
 
 export const EffectKinds = Kinds.map(([name]) => name);
+
+/** The kinds registered so that catalogs naming them load, though they do nothing here: the catalog check names their entries. */
+export const InertEffectKinds: ReadonlySet<string> = new Set([
+  "CEffectCustom",
+  "CEffectDestroyHealer",
+  "CEffectDestroyPersistent",
+  "CEffectLoot",
+  "CEffectModifyPlayer",
+  "CEffectSwitch",
+  "CEffectTransferBehavior",
+]);

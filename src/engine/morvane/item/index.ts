@@ -11,5 +11,4 @@ export {
 } from "./ItemContainer";
 export { type ILootCreator, type ILootScene, type ILootTarget, Loot, lootGetList } from "./loot";
 export type { IGrantedBehavior, IGrantedWeapon, IItemCreator, IItemUnit, IItemWorld } from "./ports";
-
-import "./register";
+export { RegisterItems } from "./register";

@@ -1,3 +1,4 @@
+import { Pow } from "../../vostrel/utils/detmath";
 import * as so from "../objects/structs";
 import { type ChangeSet, child, has, IsMap, mark } from "./changeSet";
 
@@ -43,8 +44,8 @@ function addScaled(sum: so.BonusFactorScale, v: so.BonusFactorScale, amount: num
   else sum.Sub(part);
   const m = multiplierOf(sum);
   if (v.Multiplier === 0) m.zeros += amount > 0 ? n : -n;
-  else if (amount > 0) m.product *= v.Multiplier ** n;
-  else m.product /= v.Multiplier ** n;
+  else if (amount > 0) m.product *= Pow(v.Multiplier, n);
+  else m.product /= Pow(v.Multiplier, n);
   if (m.zeros < 0) m.zeros = 0;
   sum.Multiplier = m.zeros > 0 ? 0 : m.product;
 }

@@ -1,3 +1,4 @@
+import { Acos } from "../../vostrel/utils/detmath";
 import { Eq, Leq, Lt } from "../../vostrel/utils/floatutil";
 import * as enums from "../objects/enums";
 import { Distance2BetweenPoints, DistanceBetweenPoints, GetOffsetPoints, InRectangle, Point } from "../utils/mathfloat";
@@ -82,7 +83,7 @@ export class Region {
     const len = Math.sqrt(vx * vx + vy * vy);
     if (Eq(len, 0)) return true;
     const cos = Math.min(1, Math.max(-1, (dx * vx + dy * vy) / len));
-    return Lt((Math.acos(cos) * 180) / Math.PI, 0.5 * this.Arc);
+    return Lt((Acos(cos) * 180) / Math.PI, 0.5 * this.Arc);
   }
 }
 

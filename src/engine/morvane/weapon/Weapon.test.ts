@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { FakeWorld, NewUnitRecord } from "../effect/fakeWorld.testkit";
 import { Services } from "../effect/services";
-import { FakeWorld, NewUnitRecord } from "../effect/testkit";
 import * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import { NewActorSystem, NewObjectCache } from ".";
-import { type FakeScene, FakeUnit, FakeWorld } from "./fakeWorld.test-support";
+import { type FakeScene, FakeUnit, FakeWorld } from "./fakeWorld.testkit";
 
 const SCENE = {
   "CScene/map": { _type: "CScene", _id: "map", PlayerArray: [{ Id: 1 }, { Id: 15 }] },

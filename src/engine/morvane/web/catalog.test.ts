@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import * as enums from "../objects/enums";
 import { GetEventConfig, NewActorSystem, NewObjectCache, NewTarvik } from ".";
-import { FakeWorld } from "./fakeWorld.test-support";
+import { FakeWorld } from "./fakeWorld.testkit";
 
 function system() {
   const lines: string[] = [];

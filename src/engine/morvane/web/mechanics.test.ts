@@ -6,6 +6,7 @@ import {
   InjectItemCreator,
   InjectMoverCreator,
   InjectWeaponCreator,
+  NamedRegistries,
 } from "../world";
 import { InitEngine } from "./mechanics";
 
@@ -25,5 +26,12 @@ describe("loading the bridge", () => {
       .map(([name]) => name);
     expect(empty).toEqual([]);
     expect(InjectItemCreator.has("CItem")).toBe(true);
+  });
+
+  it("registers the named logic the catalog refers to by text", () => {
+    InitEngine();
+    const { formula, location, effectHandler, targetFilter, areaTarget } = NamedRegistries;
+    expect([formula.has("技能表"), location.has("出生点"), targetFilter.has("排除种族")]).toEqual([true, true, true]);
+    expect([effectHandler.has("修改目标怪物的位置索引为0"), areaTarget.has("通过站位获取")]).toEqual([true, true]);
   });
 });

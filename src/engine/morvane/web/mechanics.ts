@@ -2,10 +2,11 @@
 
 import { RegisterAbils } from "../abil";
 import { RegisterBehaviors } from "../behaivor";
-import { RegisterEffects, WireWorldServices } from "../effect";
-import "../item";
+import { RegisterEffects, Services, WireWorldServices } from "../effect";
+import { RegisterItems } from "../item";
 import "../mover";
 import * as search from "../targetsearch";
+import { RegisterFormulas } from "../utils/formulautil";
 import { RegisterWeapons } from "../weapon";
 import * as world from "../world";
 
@@ -54,4 +55,6 @@ export function InitEngine(): void {
   RegisterBehaviors(world.InjectBehaivorCreator as never);
   RegisterEffects(world.InjectEffectCreator as never);
   RegisterWeapons(world.InjectWeaponCreator as never);
+  RegisterItems(world.InjectItemCreator);
+  RegisterFormulas(Services);
 }

@@ -48,6 +48,20 @@ export class Player implements IActorScope {
   Markers: Map<string, Marker> | null = null;
   Name = "";
   Resources: number[] = [0, 0, 0, 0, 0, 0, 0];
+  // Statistics slots, kept by their catalog names (misspellings included); the simulation leaves them at 0.
+  SuppliesUsed = 0;
+  SuppliesMade = 0;
+  SuppliesLimit = 0;
+  Credits = 0;
+  CreditsSpent = 0;
+  ResearchPoints = 0;
+  ResearchPointsSpent = 0;
+  PercentageamageDealt = 0;
+  PercentageamageTaken = 0;
+  DamageLastDealt = 0;
+  TimeLastealt = 0;
+  DamageLastTaken = 0;
+  TimeLastTaken = 0;
   State = 0;
   StateAlliance: Map<number, number> = new Map();
 

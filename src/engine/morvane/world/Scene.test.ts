@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
-import { NewStubWorld, StubCatalog } from "./stubs";
+import { NewStubWorld, StubCatalog } from "./stubs.testkit";
 
 const A = enums.AllianceState;
 const SS = enums.SceneState;
@@ -39,6 +39,12 @@ describe("a world and its scene from a scene entry", () => {
     const [p1, p15] = scene.Players.Slice();
     expect([p1!.Id, p15!.Id, p1!.Kind, p15!.Kind]).toEqual([1, 15, enums.PlayerKind.User, enums.PlayerKind.Computer]);
     expect(p1!.Cursor!.Id).toBe(2);
+    const statistics = [
+      ...["SuppliesUsed", "SuppliesMade", "SuppliesLimit", "Credits", "CreditsSpent", "ResearchPoints"],
+      ...["ResearchPointsSpent", "PercentageamageDealt", "PercentageamageTaken", "DamageLastDealt"],
+      ...["TimeLastealt", "DamageLastTaken", "TimeLastTaken"],
+    ];
+    expect(statistics.map((slot) => (p1 as unknown as Record<string, unknown>)[slot])).toEqual(statistics.map(() => 0));
     expect([...p1!.StateAlliance]).toEqual([
       [1, A.Player],
       [15, A.Enemy],

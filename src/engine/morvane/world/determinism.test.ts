@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import type { Scene } from "./Scene";
-import { EnterStubBattle, RunStubBattle, StartStubFight, StubCatalog } from "./stubs";
+import { EnterStubBattle, RunStubBattle, StartStubFight, StubCatalog } from "./stubs.testkit";
 
 /** An arena fight whose hits draw from the scene's random source, with a randomly facing fighter. */
 function catalog(): Map<string, ValueMap> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import { MathPoint } from "./geometry";
-import { EnterStubBattle, StubCatalog } from "./stubs";
+import { EnterStubBattle, StubCatalog } from "./stubs.testkit";
 
 const R = enums.PropChangedReason;
 

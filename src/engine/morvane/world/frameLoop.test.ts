@@ -3,7 +3,7 @@ import type { Event } from "../../vostrel/event";
 import * as enums from "../objects/enums";
 import { NewSTimeBy } from "../objects/structs";
 import { MathPoint } from "./geometry";
-import { EnterStubBattle, StartStubFight, StubCatalog, StubTrace } from "./stubs";
+import { EnterStubBattle, StartStubFight, StubCatalog, StubTrace } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import * as enums from "../objects/enums";
 import { LogSink } from "./log";
-import { EnterStubBattle } from "./stubs";
+import { EnterStubBattle } from "./stubs.testkit";
 
 const write = LogSink.write;
 afterEach(() => {

@@ -5,7 +5,7 @@ import * as so from "../objects/structs";
 import { MathPoint } from "./geometry";
 import { MatchPlayer, MatchTargetInfo, MatchUnit } from "./match";
 import { InjectEffectCreator } from "./registries";
-import { EnterStubBattle, StubCatalog } from "./stubs";
+import { EnterStubBattle, StubCatalog } from "./stubs.testkit";
 import { TargetInfo } from "./TargetInfo";
 
 function battle() {

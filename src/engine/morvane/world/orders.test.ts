@@ -6,7 +6,7 @@ import { AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
 import { MathPoint } from "./geometry";
 import type { IAbil } from "./interfaces";
 import type { Order } from "./Order";
-import { EnterStubBattle, StubCatalog } from "./stubs";
+import { EnterStubBattle, StubCatalog } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 
 const Q = enums.OrderQueue;

@@ -3,7 +3,7 @@ import * as enums from "../objects/enums";
 import { MathPoint } from "./geometry";
 import type { IAbilAI } from "./interfaces";
 import { AdvanceAIUnit, AutoCast } from "./sceneAI";
-import { EnterStubBattle, StubCatalog } from "./stubs";
+import { EnterStubBattle, StubCatalog } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 
 const CAST = enums.UnitIdleState.Cast;

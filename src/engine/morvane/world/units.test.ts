@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import "../item";
 import type { ValueMap } from "../../vostrel/utils/maputil";
+import { RegisterItems } from "../item";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
@@ -8,10 +8,12 @@ import { NewRegionCircle } from "../region";
 import { Point } from "../utils/mathfloat";
 import { MathPoint } from "./geometry";
 import type { IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
-import { InjectEffectCreator, InjectMoverCreator } from "./registries";
-import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs";
+import { InjectEffectCreator, InjectItemCreator, InjectMoverCreator } from "./registries";
+import { EnterStubBattle, StubCatalog, StubTrace } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 import type { World } from "./World";
+
+RegisterItems(InjectItemCreator);
 
 const US = enums.UnitState;
 const LIFE = enums.VitalColor.Life;

@@ -5,7 +5,7 @@ import * as enums from "../objects/enums";
 import { NewSTimeBy } from "../objects/structs";
 import type { WorldData } from "./records";
 import type { Scene } from "./Scene";
-import { EnterStubBattle, RunStubBattle, StartStubFight, type StubBattle, StubCatalog } from "./stubs";
+import { EnterStubBattle, RunStubBattle, StartStubFight, type StubBattle, StubCatalog } from "./stubs.testkit";
 import type { Unit } from "./Unit";
 
 const DEAD = enums.UnitState.Dead;

@@ -1,6 +1,8 @@
 // Signed fixed-point numbers with ten fraction bits; the raw value is a signed 64-bit count of 1/1024
 // units and all raw arithmetic wraps at 64 bits.
 
+import { Pow } from "../utils/detmath";
+
 const SHIFT = 10n;
 const ONE = 1024n;
 const FRACTION = 1023n;
@@ -35,10 +37,10 @@ export class Fixed {
     return this.Val < 0n ? this.Neg() : this;
   }
   Pow(exp: Fixed): Fixed {
-    return New(this.Float64() ** exp.Float64());
+    return New(Pow(this.Float64(), exp.Float64()));
   }
   Powf(exp: number): Fixed {
-    return New(this.Float64() ** exp);
+    return New(Pow(this.Float64(), exp));
   }
   Sqrt(): Fixed {
     return New(Math.sqrt(this.Float64()));

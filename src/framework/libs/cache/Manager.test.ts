@@ -20,6 +20,21 @@ describe("cache.Manager", () => {
     expect(w).toEqual({ count: 2, seen: [1, 1] });
   });
 
+  it("tells change listeners however they subscribed, and keys that end like an event name too", () => {
+    const cache = new Manager();
+    const seen: string[] = [];
+    cache.on("a_updated", null, () => seen.push("on a"));
+    cache.once("b_updated", null, () => seen.push("once b"));
+    cache.OnUpdated("c_updated", null, () => seen.push("c_updated"));
+    cache.Put("a", 1);
+    cache.Put("b", 1);
+    cache.Put("b", 2);
+    cache.Put("c", 1);
+    cache.Put("c_updated", 1);
+    cache.Delete("a");
+    expect(seen).toEqual(["on a", "once b", "c_updated", "on a"]);
+  });
+
   it("Update merges changed fields, fires once, and fires nothing for a no-op", () => {
     const cache = new Manager();
     const w = watched(cache, "k");

@@ -1,12 +1,14 @@
-import { EventDispatcher } from "../../../platform/events";
+import { EventDispatcher, type ListenerMethod } from "../../../platform/events";
 import { flog } from "../log";
 import { CacheAny } from "./Any";
 
 export type CacheListener = (...args: unknown[]) => unknown;
 
+const UPDATED = "_updated";
+
 /** The change event of a key. */
 export function updatedEvent(key: string): string {
-  return key + "_updated";
+  return key + UPDATED;
 }
 
 /**
@@ -15,6 +17,31 @@ export function updatedEvent(key: string): string {
  */
 export class Manager extends EventDispatcher {
   datas = new Map<string, unknown>();
+  /**
+   * Keys whose change event has ever had a listener. A write to any other key has nobody to tell, so
+   * it skips building the event's name (most writes of a burst of server records).
+   */
+  readonly #watched = new Set<string>();
+
+  override on<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    this.#watch(type);
+    return super.on(type, caller, method, args);
+  }
+
+  override once<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    this.#watch(type);
+    return super.once(type, caller, method, args);
+  }
 
   Get<T = unknown>(key: string): T | undefined {
     return this.datas.get(key) as T | undefined;
@@ -32,7 +59,7 @@ export class Manager extends EventDispatcher {
 
   Put(key: string, value: unknown): void {
     this.datas.set(key, value);
-    this.event(updatedEvent(key));
+    this.#changed(key);
   }
 
   /** Merges a partial record into the stored one; fires only when a field changed (strict comparison). */
@@ -51,13 +78,13 @@ export class Manager extends EventDispatcher {
         changed = true;
       }
     }
-    if (changed) this.event(updatedEvent(key));
+    if (changed) this.#changed(key);
   }
 
   Delete(key: string): void {
     this.datas.set(key, null);
     this.datas.delete(key);
-    this.event(updatedEvent(key));
+    this.#changed(key);
   }
 
   /** Drops every key at once; no event fires and listeners stay subscribed. */
@@ -80,6 +107,14 @@ export class Manager extends EventDispatcher {
 
   Has(key: string): boolean {
     return !!this.datas.get(key);
+  }
+
+  #watch(type: string): void {
+    if (type.endsWith(UPDATED)) this.#watched.add(type.slice(0, -UPDATED.length));
+  }
+
+  #changed(key: string): void {
+    if (this.#watched.has(key)) this.event(key + UPDATED);
   }
 }
 

@@ -106,6 +106,8 @@ describe("frames on a real WebSocket", () => {
     await until(() => events === 2);
     expect(g.Cache.Get("ping_info")).toBeDefined();
     expect(g.Net.Socket.connected).toBe(true);
+    // Each message is read from its own bytes: none piles up in the socket's input.
+    expect(g.Net.Socket.input.length).toBe(0);
     g.Net.offAll("proto/ping");
     g.Net.offAll("proto/negative");
   });

@@ -10,10 +10,12 @@ import { coderOf } from "./SendRoute";
  * Unknown ids, missing types and undecodable records are dropped; nothing here throws.
  */
 export function ReceiveFrame(data: unknown): void {
-  const bytes = toBytes(data);
+  const bytes = data instanceof Uint8Array ? data : toBytes(data);
   if (!bytes) return;
   if (flog.enabled) flog.log("<<< msg=", bytes);
   const net = g.Net;
+  // Each message is handled from its own bytes: the socket's input never accumulates a stream.
+  net.Socket.input.clear();
   const id = frameId(bytes);
   if (id === null) {
     flog.error("返回的协议不正确: 有效长度小于2");
@@ -39,11 +41,11 @@ export function ReceiveFrame(data: unknown): void {
   }
   if (flog.enabled)
     flog.log("<<< receive msg[" + config.Route + "(" + id + ")], data=" + toLogJson(record, config.Route));
-  net.event(config.Route, [record]);
+  // A record is never an array, so it goes to the listeners as the one argument it is.
+  net.event(config.Route, record);
 }
 
 function toBytes(data: unknown): Uint8Array | null {
-  if (data instanceof Uint8Array) return data;
   if (Object.prototype.toString.call(data) === "[object ArrayBuffer]") return new Uint8Array(data as ArrayBuffer);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return null;

@@ -195,6 +195,7 @@ export class OpenView extends Task {
       (g.View.Root as RootViewLike | null)?.getChildByName(ViewKindToString(kind))) as LayerNode | null | undefined;
     if (!parent) throw new Error("open view: no layer: " + ViewKindToString(kind));
     let enabled = false;
+    let deferred = false;
     const hooked = view as unknown as { onEnable?: () => void };
     const own = Object.hasOwn(hooked, "onEnable") ? hooked.onEnable : undefined;
     hooked.onEnable = () => {
@@ -203,13 +204,29 @@ export class OpenView extends Task {
       else delete hooked.onEnable;
       enabled = true;
       this.onEnable(view, task);
+      if (deferred && !task.completed) task.Result(NodeResult.Succeed);
     };
     if (kind === ViewKind.MSGBOX) g.View.Views.set(this.encoded, view);
     if (kind === ViewKind.PANEL && flog.enabled) flog.error("添加面板对象" + (view.name ?? ""));
     parent.addChild(view as never);
     if (kind === ViewKind.PANEL) g.View.Views.set(this.encoded, view);
-    if (!enabled) throw new Error("open view: layer not on stage: " + ViewKindToString(kind));
+    if (!enabled) {
+      if ((view as { built?: unknown }).built !== false)
+        throw new Error("open view: layer not on stage: " + ViewKindToString(kind));
+      // Its scene document is still loading: the open goes on once the screen is built.
+      deferred = true;
+      view.once("error", this, () => this.sceneFailed(view, task));
+      return;
+    }
     if (!task.completed) task.Result(NodeResult.Succeed);
+  }
+
+  private sceneFailed(view: ViewNode, task: FunctionTask): void {
+    if (task.completed) return;
+    if (g.View.Views.get(this.encoded) === view) g.View.Views.delete(this.encoded);
+    view.destroy(true);
+    g.SetInput(true);
+    task.Result(NodeResult.Failed, "open view: scene not loaded: " + this.encoded);
   }
 
   private onEnable(view: ViewNode, task: FunctionTask): void {

@@ -1,9 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
 import { setWebSocketFactory, type WebSocketLike } from "../../../platform/net";
+import { SceneDocuments } from "../../../platform/scene";
 import { Stage } from "../../../platform/stage";
 import { LocalStorage } from "../../../platform/storage";
 import { Ticker, Timer } from "../../../platform/timer";
+import { View } from "../../../platform/ui";
 import { type CallbackContext, FunctionTask, NodeResult, taskClock } from "../../libs/bevtree";
 import { g } from "../../vell/global";
 import { ConnectState, type MethodInfo, Route, type ViewConfig, ViewKind } from "../../vell/gobjects";
@@ -372,5 +374,39 @@ describe("frame loop", () => {
     expect(runs).toBe(2);
     expect(taskClock.time).toBeCloseTo(paused + 1000 / 30);
     expect(LocalStorage.getItem("CloseErrort/a")).not.toBe("true");
+  });
+});
+
+describe("screens whose scene document is still loading", () => {
+  class LoadingScreen extends View {
+    constructor(path: string) {
+      super();
+      this.loadScene(path);
+    }
+  }
+
+  it.each([
+    ["opens once the document has arrived", "t/late.scene", NodeResult.Succeed, true],
+    ["fails the open and gives input back when the document is missing", "t/none.scene", NodeResult.Failed, false],
+  ])("%s", async (_name, path, result, open) => {
+    SceneDocuments.setSource({
+      loadText: async (url) => {
+        if (url !== "t/late.scene") throw new Error("not found: " + url);
+        return JSON.stringify({ type: "View", props: { width: 100, height: 100 }, child: [] });
+      },
+      preload: async () => {},
+    });
+    const route = "t/late_" + String(open);
+    register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen(path.replace(".scene", "")) });
+    const results: CallbackContext[] = [];
+    new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    SceneDocuments.setSource(null);
+    expect(results.map((r) => r.Result)).toEqual([result]);
+    expect(g.View.Views.has(route)).toBe(open);
+    expect(stage.mouseEnabled).toBe(true);
   });
 });

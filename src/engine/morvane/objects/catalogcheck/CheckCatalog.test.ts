@@ -108,9 +108,67 @@ describe("catalog check", () => {
       "CScene/map_1_1",
       "key Terrain is also in the parent scene CScene/base, whose value wins",
     ],
+    [
+      "a field the type does not declare",
+      (c) => {
+        entry(c, "CWeapon/sword").NoSuchField = 1;
+      },
+      "CWeapon/sword",
+      "unknown field NoSuchField",
+    ],
+    [
+      "a field unknown in a nested record",
+      (c) => {
+        ((entry(c, "CUnit/hero").Vital as M).Life as M).Maxx = 5;
+      },
+      "CUnit/hero",
+      "unknown field Vital.Life.Maxx",
+    ],
+    [
+      "text where a number belongs",
+      (c) => {
+        entry(c, "CWeapon/sword").Range = "seven";
+      },
+      "CWeapon/sword",
+      'Range: "seven" is not a number',
+    ],
+    [
+      "a fraction where an integer belongs",
+      (c) => {
+        entry(c, "CUnit/hero").StateFlags = { SuppressAttack: 2.5 };
+      },
+      "CUnit/hero",
+      "StateFlags.SuppressAttack: 2.5 is not an int",
+    ],
+    [
+      "a member an enumeration lacks",
+      (c) => {
+        (entry(c, "CUnit/hero").Vital as M).Stamina = { Max: 1 };
+      },
+      "CUnit/hero",
+      'Vital: key "Stamina" is not an enum:VitalColor',
+    ],
+    [
+      "a number where a link belongs",
+      (c) => {
+        entry(c, "CUnit/hero").AbilArray = { "0": 7 };
+      },
+      "CUnit/hero",
+      "AbilArray.0: 7 is not a link:CAbil",
+    ],
+    [
+      "an entry of a kind that does nothing",
+      (c) => {
+        entry(c, "CEffect/hit")._type = "CEffectLoot";
+      },
+      "CEffect/hit",
+      "kind CEffectLoot does nothing in this engine",
+    ],
   ])("fails on %s", (_case, change, key, message) => {
     const [file, mapFile] = variant(change);
-    const problems = CheckCatalog(file, [mapFile]);
-    expect(problems.some((p) => p.key === key && p.message.includes(message))).toBe(true);
+    const problems = CheckCatalog(file, [mapFile], new Set(["CEffectLoot"]));
+    expect(problems.filter((p) => p.key === key).map((p) => p.message)).toContainEqual(
+      expect.stringContaining(message),
+    );
   });
 });

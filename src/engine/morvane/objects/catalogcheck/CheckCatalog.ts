@@ -4,6 +4,7 @@ import { CopyMap, IsMap, MergeValue, StructFromByType, type ValueMap } from "../
 import { CAbilEffect, CEffectEnumArea, CUnit, CWeapon } from "../config-object";
 import * as enums from "../enums";
 import { type IStruct, type Kind, MetaOf, type StructMeta, type StructType } from "../structs";
+import { CheckFields } from "./CheckFields";
 
 /** One finding: the entry key and what is wrong with it. */
 export interface Problem {
@@ -17,6 +18,7 @@ const TEXT_LINKS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 
 const REQUIRED = ["CGame/dflt", "CAbil/attack", "CAbil/move"];
+const NONE: ReadonlySet<string> = new Set();
 
 function levels(obj: object): StructMeta[] {
   const out: StructMeta[] = [];
@@ -32,9 +34,15 @@ function isStruct(value: unknown): value is IStruct {
  * Lints a resolved catalog file ({cache, ...}) and the battle map files that are merged onto its scene
  * entries: every entry decodes into a type of its key's family, links resolve, units carry all three
  * vitals, the entries the world always needs exist, a map file repeats no key of its parent scene, and the
- * zero values that silently disable an area search, an effect ability or a weapon are named.
+ * zero values that silently disable an area search, an effect ability or a weapon are named, and so are
+ * fields an entry's type does not declare, values of the wrong type, and entries of the kinds that the
+ * engine loads but that do nothing (`inertKinds`, the effect package's InertEffectKinds).
  */
-export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Problem[] {
+export function CheckCatalog(
+  file: unknown,
+  maps: readonly unknown[] = [],
+  inertKinds: ReadonlySet<string> = NONE,
+): Problem[] {
   const problems: Problem[] = [];
   const report = (key: string, message: string): void => {
     problems.push({ key, message });
@@ -65,7 +73,7 @@ export function CheckCatalog(file: unknown, maps: readonly unknown[] = []): Prob
     }
   }
   for (const key of REQUIRED) if (!entries.has(key)) report(key, "required entry is missing");
-  for (const [key, map] of entries) checkEntry(key, map, entries, report);
+  for (const [key, map] of entries) checkEntry(key, map, entries, inertKinds, report);
   return problems;
 }
 
@@ -98,6 +106,7 @@ function checkEntry(
   key: string,
   map: ValueMap,
   entries: Map<string, ValueMap>,
+  inertKinds: ReadonlySet<string>,
   report: (k: string, m: string) => void,
 ): void {
   const family = key.slice(0, key.indexOf("/"));
@@ -112,9 +121,11 @@ function checkEntry(
     report(key, "unknown _type " + JSON.stringify(map._type ?? null));
     return;
   }
+  if (inertKinds.has(obj.StructName())) report(key, "kind " + obj.StructName() + " does nothing in this engine");
   const chain = levels(obj);
   if (!chain.some((m) => m.name === family))
     report(key, "type " + obj.StructName() + " is not of the family " + family);
+  CheckFields(map, obj.constructor as StructType, "", (message) => report(key, message));
   walkRecord(obj, chain, key, "", entries, report);
   const textLinks = chain.map((m) => TEXT_LINKS[m.name]).find((t) => t !== undefined);
   if (textLinks !== undefined) {

@@ -7,7 +7,7 @@ const LEN = 607;
 const TAP = 273;
 const INT32_MAX = 2147483647;
 const TWO_32 = 4294967296;
-const TWO_63 = 2 ** 63;
+const TWO_63 = TWO_32 * 2147483648;
 
 const cookedHi = new Int32Array(LEN);
 const cookedLo = new Uint32Array(LEN);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ArrayList } from "../../../vostrel/utils/arrayutil";
+import { FakeWorld, NewUnitRecord } from "../../effect/fakeWorld.testkit";
 import type { ICreatorInfo, IEffectLike, ILocation, IUnit } from "../../effect/ports";
 import { Registries, Services } from "../../effect/services";
-import { FakeWorld, NewUnitRecord } from "../../effect/testkit";
 import * as clink from "../../objects/configmap/clink";
 import * as so from "../../objects/structs";
 import { RegisterFormulas } from ".";
 
-RegisterFormulas();
+RegisterFormulas(Services);
 
 function world() {
   const w = new FakeWorld();

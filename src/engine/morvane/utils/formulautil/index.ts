@@ -2,22 +2,71 @@
 // location formulas, the route-reset handler, the race filter and the formation target source.
 
 import * as convertutil from "../../../vostrel/utils/convertutil";
-import type { ICreatorInfo, IEffectLike, ILocation, IUnit, IUnitGroup } from "../../effect/ports";
-import { IsUnit } from "../../effect/ports";
-import { Services } from "../../effect/services";
 import * as enums from "../../objects/enums";
-import { NewPoint } from "../mathfloat";
+import { NewPoint, type Point } from "../mathfloat";
 
 // Read once: namespace members are getter calls on every use.
 const VITAL_COLOR = enums.VitalColor;
 
+// What the named logic reads of the world's units, creators and effects. It sits below the world and the
+// mechanics, so it names only these few members; the world's own classes have them.
+
+/** A unit or a point. */
+export interface Location {
+  GetPoint(): { X: number; Y: number; Z: number };
+}
+
+export interface FormulaUnit extends Location {
+  Data: { SkillConfig: Map<string, number>; Race: number; ReachIndex: number; AI?: { Birth: string } | null };
+  Base: { CreatorInfo: FormulaCreator };
+  GetCUnit(): {
+    UserFloat: Map<string, number> | null;
+    GetUserFloat(): Map<string, number> | null;
+    GetVital(): Map<number, { Max: number } | null> | null;
+  };
+  GetVital(color: number): number;
+}
+
+export interface FormulaUnitGroup {
+  List: { Add(unit: FormulaUnit): void };
+}
+
+export interface FormulaCreator {
+  LastUnit: FormulaUnit | null;
+  LastAbil: { GetConfigLink(): { Id(): string } } | null;
+  Player: { Id: number } | null;
+  Scene: { CreatorInfo: unknown; Units: { List: { Slice(): readonly FormulaUnit[] } } };
+  World: {
+    GetPointByNameInScene(scene: never, name: string): [Location | null, boolean];
+    CreateUnitGroup(creator: never): FormulaUnitGroup;
+  };
+}
+
+export interface FormulaEffect {
+  GetCreatorInfo(): FormulaCreator;
+  GetTargetInfo(): { SourceUnit: FormulaUnit | null };
+}
+
 export interface FormulaParam {
-  CreatorInfo: ICreatorInfo;
+  CreatorInfo: FormulaCreator;
   Config: string;
   Data: unknown;
 }
 
-function unitOf(p: FormulaParam): IUnit | null {
+/** The world's registries of named logic, as the effect services offer them; each takes its own kind of function. */
+export interface FormulaRegistry {
+  RegisterFormula(name: string, f: never): void;
+  RegisterFormulaWhichLocaton(name: string, f: never): void;
+  RegisterEffectHandler(name: string, f: never): void;
+  RegisterTargetFilter(name: string, f: never): void;
+  RegisterEffectEnumAreaTarget(name: string, f: never): void;
+}
+
+function isUnit(value: unknown): value is FormulaUnit {
+  return typeof value === "object" && value !== null && typeof (value as FormulaUnit).GetCUnit === "function";
+}
+
+function unitOf(p: FormulaParam): FormulaUnit | null {
   return p.CreatorInfo.LastUnit;
 }
 
@@ -74,36 +123,36 @@ export const Formulas: readonly (readonly [string, (v: number, p: FormulaParam) 
 
 export const LocationFormulas: readonly (readonly [
   string,
-  (ci: ICreatorInfo, l: ILocation | null) => ILocation | null,
+  (ci: FormulaCreator, l: Location | null) => Location | null,
 ])[] = [
   [
     "出生点",
     (_ci, l) => {
-      if (!IsUnit(l)) return l;
+      if (!isUnit(l)) return l;
       const birth = l.Data.AI?.Birth ?? "";
       if (birth === "") return l;
       const own = l.Base.CreatorInfo;
-      const [point, found] = own.World.GetPointByNameInScene(own.Scene, birth);
+      const [point, found] = own.World.GetPointByNameInScene(own.Scene as never, birth);
       return found && point ? point : l;
     },
   ],
   [
     "地图边缘",
     (_ci, l) => {
-      if (!IsUnit(l)) return l;
+      if (!isUnit(l)) return l;
       const p = l.GetPoint();
       const x = l.Base.CreatorInfo.Player?.Id === 1 ? 4.98 : 15.64;
-      return NewPoint(x, p.Y, 0);
+      return NewPoint(x, p.Y, 0) as Point & Location;
     },
   ],
 ];
 
 function resetRoute(effect: unknown): void {
-  const unit = (effect as { ImpactUnit?: IUnit | null }).ImpactUnit;
+  const unit = (effect as { ImpactUnit?: FormulaUnit | null }).ImpactUnit;
   if (unit) unit.Data.ReachIndex = 0;
 }
 
-function excludeRaces(unit: IUnit, words: string[]): boolean {
+function excludeRaces(unit: FormulaUnit, words: string[]): boolean {
   const first = words[0];
   if (first === undefined) return true;
   for (const part of first.split("|")) {
@@ -112,12 +161,12 @@ function excludeRaces(unit: IUnit, words: string[]): boolean {
   return true;
 }
 
-function byFormation(effect: IEffectLike, words: string[]): IUnitGroup {
+function byFormation(effect: FormulaEffect, words: string[]): FormulaUnitGroup {
   const side = words[0] ?? "全体";
   const row = words[1] ?? "全体";
   const ci = effect.GetCreatorInfo();
   const ref = effect.GetTargetInfo().SourceUnit?.Base.CreatorInfo.Player?.Id;
-  const group = ci.World.CreateUnitGroup(ci.Scene.CreatorInfo);
+  const group = ci.World.CreateUnitGroup(ci.Scene.CreatorInfo as never);
   for (const unit of ci.Scene.Units.List.Slice()) {
     const id = unit.Base.CreatorInfo.Player?.Id;
     if (side === "友军" && id !== ref) continue;
@@ -130,14 +179,11 @@ function byFormation(effect: IEffectLike, words: string[]): IUnitGroup {
   return group;
 }
 
-/** Registers the twelve named functions, in order, into the world's registries. */
-export function RegisterFormulas(services = Services): void {
-  for (const [name, f] of Formulas) services.RegisterFormula(name, f);
-  for (const [name, f] of LocationFormulas) services.RegisterFormulaWhichLocaton(name, f);
-  services.RegisterEffectHandler("修改目标怪物的位置索引为0", resetRoute);
-  services.RegisterTargetFilter("排除种族", excludeRaces);
-  services.RegisterEffectEnumAreaTarget("通过站位获取", byFormation);
+/** Registers the twelve named functions, in order, into the world's registries (the bridge does at start). */
+export function RegisterFormulas(services: FormulaRegistry): void {
+  for (const [name, f] of Formulas) services.RegisterFormula(name, f as never);
+  for (const [name, f] of LocationFormulas) services.RegisterFormulaWhichLocaton(name, f as never);
+  services.RegisterEffectHandler("修改目标怪物的位置索引为0", resetRoute as never);
+  services.RegisterTargetFilter("排除种族", excludeRaces as never);
+  services.RegisterEffectEnumAreaTarget("通过站位获取", byFormation as never);
 }
-
-// Package start: the named logic goes into the world's registries.
-RegisterFormulas();

@@ -1,3 +1,4 @@
+import { Acos, Cos, Sin } from "../../../vostrel/utils/detmath";
 import { Geq, Leq } from "../../../vostrel/utils/floatutil";
 import { NewFrom, type Vector } from "../../../vostrel/vector";
 import { Point } from "./Point";
@@ -23,7 +24,7 @@ export function DistanceBetweenPoints(a: XY, b: XY): number {
 
 /** Degrees in [0, 360) of a unit vector: 0 along +X, 90 along -Y. */
 export function AngleByVec(v: Vector): number {
-  let a = Math.acos(v.Get(0) * HorVector.Get(0) + v.Get(1) * HorVector.Get(1));
+  let a = Acos(v.Get(0) * HorVector.Get(0) + v.Get(1) * HorVector.Get(1));
   if (v.Cross2D(HorVector) < 0) a = 2 * Math.PI - a;
   return (a * 180) / Math.PI;
 }
@@ -38,7 +39,7 @@ export function Angle(from: XY, to: XY): number {
 
 export function GetOffsetPointByAngle(p: XY, distance: number, angle: number): Point {
   const t = (Math.PI * angle) / 180;
-  return new Point(p.X + distance * Math.cos(t), p.Y - distance * Math.sin(t), 0);
+  return new Point(p.X + distance * Cos(t), p.Y - distance * Sin(t), 0);
 }
 
 export function GetOffsetPoint(p: XY, distance: number, from: XY, to: XY): Point {
@@ -48,8 +49,8 @@ export function GetOffsetPoint(p: XY, distance: number, from: XY, to: XY): Point
 /** The points at the distance behind p (against the angle) and ahead of it. */
 export function GetOffsetPoints(p: XY, distance: number, angle: number): [Point, Point] {
   const t = (Math.PI * angle) / 180;
-  const dx = distance * Math.cos(t);
-  const dy = distance * Math.sin(t);
+  const dx = distance * Cos(t);
+  const dy = distance * Sin(t);
   return [new Point(p.X - dx, p.Y + dy, 0), new Point(p.X + dx, p.Y - dy, 0)];
 }
 

@@ -1,8 +1,9 @@
+import { Pow } from "../../../../vostrel/utils/detmath";
 import { DefineEnum } from "../Enum";
 
 /** Single-bit members: value 2^i for the i-th name. */
 function bits<const N extends string>(names: readonly N[]): (readonly [number, N])[] {
-  return names.map((n, i) => [2 ** i, n] as const);
+  return names.map((n, i) => [Pow(2, i), n] as const);
 }
 
 export const BehaviorAlignment = DefineEnum("BehaviorAlignment", {

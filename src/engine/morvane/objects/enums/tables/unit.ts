@@ -1,7 +1,8 @@
+import { Pow } from "../../../../vostrel/utils/detmath";
 import { DefineEnum } from "../Enum";
 
 function bits<const N extends string>(names: readonly N[]): (readonly [number, N])[] {
-  return names.map((n, i) => [2 ** i, n] as const);
+  return names.map((n, i) => [Pow(2, i), n] as const);
 }
 
 export const PathMode = DefineEnum("PathMode", {

@@ -377,7 +377,9 @@ export class FakeUnit {
     const p = unit.GetPoint();
     const q = this.GetPoint();
     const r = 0.5 + range;
-    return (p.X - q.X) ** 2 + (p.Y - q.Y) ** 2 <= r * r + 1e-5;
+    const dx = p.X - q.X;
+    const dy = p.Y - q.Y;
+    return dx * dx + dy * dy <= r * r + 1e-5;
   }
   Stop(): void {
     this.events.push(["Stop"]);

@@ -2,26 +2,26 @@
 // a behavior and a damage effect registered under catalog class names. They are no part of a battle's
 // real rules; each does just enough to walk, fight and die deterministically.
 
-import type { ILink } from "../../objects/configmap/clink";
-import * as clink from "../../objects/configmap/clink";
-import * as enums from "../../objects/enums";
-import { NewSTimeBy } from "../../objects/structs";
-import { Scope, ScopeAction } from "../Actor";
-import type { CreatorInfo } from "../CreatorInfo";
-import type { MathPoint } from "../geometry";
-import type { FeedRecord, IAbil, IBehavior, IEffect, IMover, IWeapon } from "../interfaces";
-import type { Order } from "../Order";
-import type { Marker } from "../records";
+import type { ILink } from "../objects/configmap/clink";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import { NewSTimeBy } from "../objects/structs";
+import { Scope, ScopeAction } from "./Actor";
+import type { CreatorInfo } from "./CreatorInfo";
+import type { MathPoint } from "./geometry";
+import type { FeedRecord, IAbil, IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
+import type { Order } from "./Order";
+import type { Marker } from "./records";
 import {
   InjectAbilCreator,
   InjectBehaivorCreator,
   InjectEffectCreator,
   InjectMoverCreator,
   InjectWeaponCreator,
-} from "../registries";
-import type { TargetInfo } from "../TargetInfo";
-import type { Timer } from "../TimerSet";
-import type { Unit } from "../Unit";
+} from "./registries";
+import type { TargetInfo } from "./TargetInfo";
+import type { Timer } from "./TimerSet";
+import type { Unit } from "./Unit";
 
 /** Calls the stubs make, for tests that check the order of a step. */
 export const StubTrace: { on: boolean; log: string[] } = { on: false, log: [] };
@@ -219,7 +219,7 @@ class StubMover extends Hosted implements IMover {
     const step = (u.GetCUnit().GetSpeed() * u.TimerSet.TimeDiff) / 1e6;
     const dx = dest.X - p.X;
     const dy = dest.Y - p.Y;
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d <= step) {
       u.SetPosition(dest.X, dest.Y, REASON.Normal);
       this.Stop();
@@ -254,7 +254,9 @@ class StubWeapon extends Hosted implements IWeapon {
       if ((me.StateAlliance.get(op.Id) ?? 0) !== ENEMY) continue;
       if (!u.InRange(other, 6)) continue;
       const p = other.GetPoint();
-      const d = (p.X - u.GetPoint().X) ** 2 + (p.Y - u.GetPoint().Y) ** 2;
+      const dx = p.X - u.GetPoint().X;
+      const dy = p.Y - u.GetPoint().Y;
+      const d = dx * dx + dy * dy;
       if (d < bestD) {
         bestD = d;
         best = other;

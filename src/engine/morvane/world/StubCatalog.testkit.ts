@@ -1,13 +1,13 @@
 // A small battle catalog for the stand-in mechanics: a hero, a monster, the crystal, a scene with two
 // players, a birth and an end point and one attack wave. Callers change the maps before building.
 
-import "../../objects/config-object";
-import "../../objects/cactor";
-import { NewContext } from "../../../pellis";
-import { Default } from "../../../pellis/regexp-js";
-import type { ValueMap } from "../../../vostrel/utils/maputil";
-import { NewWorldByConf, type World } from "../World";
-import { InstallStubMechanics } from "./StubMechanics";
+import "../objects/config-object";
+import "../objects/cactor";
+import { NewContext } from "../../pellis";
+import { Default } from "../../pellis/regexp-js";
+import type { ValueMap } from "../../vostrel/utils/maputil";
+import { InstallStubMechanics } from "./StubMechanics.testkit";
+import { NewWorldByConf, type World } from "./World";
 
 function entry(kind: string, id: string, type: string, fields: ValueMap = {}): [string, ValueMap] {
   return [kind + "/" + id, { _type: type, _class: type, _id: id, ...fields }];

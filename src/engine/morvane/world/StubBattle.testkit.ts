@@ -1,14 +1,14 @@
 // Entering and running a battle the way the battle bridge does, for tests and benchmarks.
 
-import type { ValueMap } from "../../../vostrel/utils/maputil";
-import * as clink from "../../objects/configmap/clink";
-import * as enums from "../../objects/enums";
-import { NewSTimeBy } from "../../objects/structs";
-import type { FeedRecord } from "../interfaces";
-import { WorldData } from "../records";
-import type { Scene } from "../Scene";
-import type { World } from "../World";
-import { NewStubWorld, StubCatalog } from "./StubCatalog";
+import type { ValueMap } from "../../vostrel/utils/maputil";
+import * as clink from "../objects/configmap/clink";
+import * as enums from "../objects/enums";
+import { NewSTimeBy } from "../objects/structs";
+import type { FeedRecord } from "./interfaces";
+import { WorldData } from "./records";
+import type { Scene } from "./Scene";
+import { NewStubWorld, StubCatalog } from "./StubCatalog.testkit";
+import type { World } from "./World";
 
 export interface StubBattle {
   world: World;

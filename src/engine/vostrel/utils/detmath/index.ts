@@ -1,0 +1,1 @@
+export { Acos, Cos, Exp, Log, Pow, Sin } from "./detmath";

@@ -1,0 +1,97 @@
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { g, groutes } from "../../framework";
+import { setLogSink } from "../../platform/page";
+import { SoundManager } from "../../platform/sound";
+import { LocalStorage, MemoryStorage } from "../../platform/storage";
+import { GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startupHarness";
+
+afterEach(() => {
+  g.Stop();
+  setLogSink(null);
+});
+
+describe("start-up over the shipped deployment", () => {
+  it("loads every file in order, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
+    const { backend, main, page } = await bootHeadless();
+    expect(main.failure).toBeNull();
+    const names = backend.requests.map((u) => u.split("?")[0]);
+    expect(names.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
+    expect(new Set(names.slice(2, 5))).toEqual(new Set(["config.json", "conf/server.json", "conf/deploy.json"]));
+    expect(new Set(names.slice(5, 5 + GUIDE_ASSETS.length))).toEqual(new Set(GUIDE_ASSETS));
+    expect(names[5 + GUIDE_ASSETS.length]).toBe("msg.proto");
+    // Versioned names come from the shipped version map.
+    expect(backend.requests).toContain("msg.proto?v=1");
+
+    const config = JSON.parse(readFileSync(PUBLIC_DIR + "config.json", "utf8")) as Record<string, unknown>;
+    for (const key of Object.keys(config)) expect(g.Cache.Get(key), key).toEqual(config[key]);
+    expect(g.Cache.Get("config-scene-version")).toBe("v0.1");
+    expect(g.Cache.Get("battle/load_version")).toBe("?v=0.1");
+    expect(g.Cache.Has(groutes.SystemLoginInfo)).toBe(true);
+    expect(g.Net.ProtoBufRoot?.lookupType("c_login_account")).toBeTruthy();
+    expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(true);
+    expect(g.View.Root).not.toBeNull();
+    expect(page.tarvik).toBeDefined();
+    expect(g.Net.TestAddr).toBe("ws://" + GameMain.deployment.socket);
+
+    tick(59);
+    expect(g.Cache.Has("URLParams")).toBe(false);
+    tick(1);
+    expect(g.Cache.Has("URLParams")).toBe(true);
+    await settle();
+    const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
+    expect(actor.HasConfigMap?.("v0.1")).toBe(true);
+  });
+
+  it("stops after a missing schema without the net, the loading panel or the start function", async () => {
+    const { main, logs } = await bootHeadless("", ["msg.proto"]);
+    expect(main.failure).toMatch(/^schema: /);
+    expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
+    expect(g.Net.ProtoBufRoot).toBeNull();
+    tick(20);
+    await settle();
+    const box = g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as { ContentLabel: { text: string } } | undefined;
+    expect(box?.ContentLabel.text).toBe(STARTUP_FAILED_TEXT);
+    tick(100);
+    expect(g.Cache.Has("URLParams")).toBe(false);
+    expect(logs.some((l) => l.startsWith("error start: stopped"))).toBe(true);
+  });
+
+  it("goes on with default settings when the deployment file is missing", async () => {
+    const { main, logs } = await bootHeadless("", ["conf/deploy.json"]);
+    expect(main.failure).toBeNull();
+    expect(GameMain.deployment.debug).toBe(false);
+    expect(logs.some((l) => l.includes("deployment settings not loaded"))).toBe(true);
+  });
+});
+
+describe("volumes", () => {
+  it.each([
+    ["0", 0],
+    ["", 0.5],
+    [null, 0.5],
+    ["80", 0.8],
+    ["150", 1],
+    ["loud", 0.5],
+  ])("stored %j gives %d", (stored, volume) => {
+    LocalStorage.setBackend(new MemoryStorage());
+    if (stored !== null) LocalStorage.setItem("musicVolume", stored);
+    expect(storedVolume("musicVolume")).toBe(volume);
+  });
+
+  it("are applied at start-up from local storage", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("musicVolume", "0");
+    storage.setItem("soundVolume", "30");
+    const setBackend = LocalStorage.setBackend;
+    LocalStorage.setBackend = () => setBackend.call(LocalStorage, storage);
+    try {
+      await bootHeadless();
+    } finally {
+      LocalStorage.setBackend = setBackend;
+    }
+    expect(SoundManager.musicVolume).toBe(0);
+    expect(SoundManager.soundVolume).toBeCloseTo(0.3);
+  });
+});

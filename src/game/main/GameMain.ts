@@ -1,0 +1,263 @@
+import type { Tarvik } from "../../engine/morvane/web";
+import { g, groutes, nettask, viewtask } from "../../framework";
+import { Route } from "../../framework/vell/gobjects";
+import { EventType, type Node } from "../../platform/display";
+import { Loader, type LoadResult } from "../../platform/loader";
+import { getQueryParam, log } from "../../platform/page";
+import { loaderSceneSource, SceneDocuments } from "../../platform/scene";
+import { SoundManager } from "../../platform/sound";
+import type { Stage } from "../../platform/stage";
+import { LocalStorage } from "../../platform/storage";
+import type { Timer } from "../../platform/timer";
+import { Tween } from "../../platform/tween";
+import { Label } from "../../platform/ui";
+import { RechargeManager } from "../managers/RechargeManager";
+import { AppConfig } from "../script/AppConfig";
+import { RootUI } from "../script/RootUI";
+import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
+import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
+import { ViewRoutes } from "./ViewRoutes";
+
+/** The guide layer's scene and art and the log-in progress art, loaded together before the schema. */
+export const GUIDE_ASSETS = [
+  "guide/Guide.scene",
+  "res/atlas/ui_v2/guide.atlas",
+  "res/atlas/ui_v2/guide.png",
+  "ui_v2/main/effect/guide_finger.sk",
+  "ui_v2/main/effect/guide_finger.png",
+  "ui_v2/main/img_notice_bg.png",
+  "ui_v2/login/img_login_progressbar.png",
+  "ui_v2/login/progressbar.png",
+  "ui_v2/login/img_01.png",
+  "ui_v2/login/img_login_progressbar_bg.png",
+];
+
+export const DEPLOY_FILE = "conf/deploy.json";
+
+/** The text the player sees when the start-up cannot go on. */
+export const STARTUP_FAILED_TEXT = "游戏资源加载失败，请检查网络后刷新页面";
+
+/** The page's own loading indicator (shown before the engine draws anything of the game). */
+export interface PageIndicator {
+  setProgress(percent: number): void;
+  hide(): void;
+}
+
+/** What the start-up needs of the page; the page and the headless tests each provide one. */
+export interface GamePorts {
+  stage: Stage;
+  loader: Loader;
+  /** The engine timer the framework, the 60 ms hand-over and the tweens run on. */
+  timer: Timer;
+  search: string;
+  indicator: PageIndicator | null;
+  /** Console log and info on, or off for the rest of the page's life (warnings and errors stay). */
+  console(on: boolean): void;
+  /** Where the bridge global `tarvik` is published. */
+  publishBridge(deployment: Deployment): Tarvik | null;
+  now(): number;
+}
+
+/** The music and sound volume stored as a text 0-100; absent or empty means 50. */
+export function storedVolume(key: string): number {
+  const text = LocalStorage.getItem(key);
+  if (text === null || text === "") return 0.5;
+  const n = Number(text);
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) / 100 : 0.5;
+}
+
+/**
+ * Boots the client: stage settings and volumes, then version map, atlas index, tables with the
+ * deployment settings, guide assets, schema; then the framework with the root view, the net, the
+ * loading panel, and 60 ms later the start function. Each step starts when the previous completed.
+ */
+export class GameMain {
+  /** The deployment's settings, readable by every screen once loaded. */
+  static deployment: Deployment = DEFAULT_DEPLOYMENT;
+
+  /** Settles when the start-up has run as far as it can (the 60 ms hand-over is then scheduled). */
+  readonly started: Promise<void>;
+  /** Why the start-up stopped, when it did. */
+  failure: string | null = null;
+  private loadLabel: Label | null = null;
+  private gameConfig: unknown = null;
+
+  constructor(private readonly ports: GamePorts) {
+    RechargeManager.ins.I();
+    const stage = ports.stage;
+    stage.scaleMode = AppConfig.scaleMode as Stage["scaleMode"];
+    stage.screenMode = AppConfig.screenMode as Stage["screenMode"];
+    stage.alignV = AppConfig.alignV as Stage["alignV"];
+    stage.alignH = AppConfig.alignH as Stage["alignH"];
+    stage.frameRate = "slow";
+    // Our platform has no engine debug panel; the switch is still read so that it stays a no-op.
+    if (AppConfig.debug || getQueryParam("debug", ports.search) === "true") log.info("debug panel: not available");
+    SoundManager.useAudioMusic = false;
+    SoundManager.setMusicVolume(storedVolume("musicVolume"));
+    SoundManager.setSoundVolume(storedVolume("soundVolume"));
+    g.UseStage(stage);
+    SceneDocuments.setSource(loaderSceneSource(ports.loader));
+    this.started = ports.loader.loadVersionMap("version.json").then(() => this.onVersionLoaded());
+  }
+
+  private async onVersionLoaded(): Promise<void> {
+    this.showLoadIngLabe();
+    await this.ports.loader.loadAtlasIndex("fileconfig.json");
+    await this.onConfigLoaded();
+  }
+
+  private async onConfigLoaded(): Promise<void> {
+    this.ports.indicator?.setProgress(60);
+    const loader = this.ports.loader;
+    const [config, , deploy] = await Promise.all([
+      loader.load({ url: "config.json", type: "json" }),
+      loader.load({ url: "conf/server.json", type: "json" }),
+      loader.load({ url: DEPLOY_FILE, type: "json" }),
+    ]);
+    this.gameConfig = config.data;
+    GameMain.deployment = readDeployment(deploy.data);
+    if (!deploy.ok) log.warn("start: deployment settings not loaded, defaults used:", deploy.failed[0]?.reason);
+    await this.onLoadGuide();
+  }
+
+  private async onLoadGuide(): Promise<void> {
+    const result = await this.ports.loader.load(GUIDE_ASSETS);
+    warnFailed(result);
+    await this.onDefaultFontLoad();
+  }
+
+  private async onDefaultFontLoad(): Promise<void> {
+    this.ports.indicator?.hide();
+    const cache = g.Cache;
+    // No checks here: a missing or malformed table file simply leaves the rows out.
+    const config = this.gameConfig;
+    if (config && typeof config === "object" && !Array.isArray(config))
+      for (const [key, value] of Object.entries(config)) cache.Put(key, value);
+    cache.Put("config-scene-version", CONFIG_SCENE_VERSION);
+    cache.Put("battle/load_version", "?v=0.1");
+    this.warmHallMain();
+    await this.loadProtoBuf();
+  }
+
+  /** The hall is made once and dropped, so that its first real open is quick. */
+  private warmHallMain(): void {
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    if (!config?.CreateView) return;
+    const view = config.CreateView(new Route(ViewRoutes.HallMain)) as Partial<Node> | null;
+    view?.destroy?.(true);
+  }
+
+  private async loadProtoBuf(): Promise<void> {
+    const ports = this.ports;
+    const result = await ports.loader.load({ url: "msg.proto", type: "text" });
+    let root: ReturnType<typeof nettask.parseSchema> | null = null;
+    let reason = result.failed[0]?.reason ?? "";
+    if (result.ok && typeof result.data === "string") {
+      try {
+        root = nettask.parseSchema(result.data);
+      } catch (e) {
+        reason = e instanceof Error ? e.message : String(e);
+      }
+    }
+    g.Init();
+    new viewtask.InitView(new RootUI()).Execute();
+    g.Start(ports.timer);
+    if (!root) {
+      this.stopWithError("schema: " + reason);
+      return;
+    }
+    new nettask.InitNet(root).Execute();
+    g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
+    const tarvik = ports.publishBridge(GameMain.deployment);
+    new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
+    this.followLoaderProgress();
+    const recharge = RechargeManager.ins;
+    recharge.onBackButton(() => recharge.GameExit());
+    recharge.Init();
+    recharge.enterinit = true;
+    const page: StartPage = {
+      stage: ports.stage,
+      loader: ports.loader,
+      search: ports.search,
+      console: ports.console,
+      tarvik,
+      now: ports.now,
+    };
+    ports.timer.once(60, this, () => StartVELL(page));
+    this.tweenLoading();
+    this.LoadingViewEnd();
+  }
+
+  /**
+   * The schema is the one file the client cannot run without. Nothing after it starts (no net, no
+   * loading panel, no start function), but the player reads why in the common error box.
+   */
+  private stopWithError(reason: string): void {
+    this.failure = reason;
+    log.error("start: stopped:", reason);
+    this.removeLoadIng();
+    new viewtask.OpenView(groutes.CommonErrorMsgbox, {
+      Params: { Content: STARTUP_FAILED_TEXT, Closed: false },
+    }).Execute();
+  }
+
+  /** While the loading panel is open it shows the loader's progress. */
+  private followLoaderProgress(): void {
+    const loader = this.ports.loader;
+    const onProgress = (fraction: number) => {
+      if (!g.View.Views.has(groutes.CommonLoadingPanel)) {
+        loader.off(Loader.PROGRESS, this, onProgress);
+        return;
+      }
+      g.Cache.Put(groutes.CommonLoadingPanel, { Progress: fraction });
+    };
+    loader.on(Loader.PROGRESS, this, onProgress);
+  }
+
+  private showLoadIngLabe(): void {
+    const label = new Label();
+    label.size(566, 235);
+    label.fontSize = 45;
+    label.bold = true;
+    label.color = "#FFFFFF";
+    label.leading = 17;
+    label.wordWrap = true;
+    label.text = "";
+    const stage = this.ports.stage;
+    label.pos((stage.width - 566) / 2, (stage.height - 235) / 2);
+    stage.addChild(label);
+    this.loadLabel = label;
+  }
+
+  private tweenLoading(): void {
+    if (this.loadLabel) Tween.to(this.loadLabel, { alpha: 0 }, 2000);
+  }
+
+  private removeLoadIng(): void {
+    this.loadLabel?.removeSelf();
+  }
+
+  private LoadingViewEnd(): void {
+    this.removeLoadIng();
+    // Asked again as the start-up always did; the answer is not used.
+    void this.ports.loader.load({ url: "conf/server.json", type: "json" });
+    if (GameMain.deployment.debug) this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
+  }
+
+  /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */
+  onKeyDown(e: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
+    const q = e.keyCode === 81 || e.key === "q" || e.key === "Q";
+    if (!q || !e.ctrlKey) return;
+    const route = ViewRoutes.GMPanel;
+    if (!g.View.Configs.has(route)) {
+      log.warn("GM panel is not registered yet");
+      return;
+    }
+    if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
+    else new viewtask.OpenView(route).Execute();
+  }
+}
+
+function warnFailed(result: LoadResult): void {
+  for (const f of result.failed) log.warn("start: asset did not load:", f.url, f.reason);
+}

@@ -1,0 +1,79 @@
+// The front door: everything the game needs is wired here, explicitly and in one place. Importing
+// a game module installs nothing; `bootGame` does, in the order the start-up relies on.
+
+import { g } from "../../framework";
+import { Loader } from "../../platform/loader";
+import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
+import type { PageHost } from "../../platform/render";
+import { Timer } from "../../platform/timer";
+import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
+import { RechargeManager } from "../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
+import { bindDataLayer, teenagerHooks } from "../messages";
+import { AppConfig } from "../script/AppConfig";
+import { VIEW_TABLES } from "../views";
+import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
+import { DAORegistry, ManagerRegistry } from "./registries";
+import { PageCacheOf, PublishTarvik } from "./tarvik";
+import { registerViews } from "./ViewRouteRegistry";
+
+export { GameMain, type GamePorts } from "./GameMain";
+export { StartVELL } from "./StartVELL";
+
+/** Fills the registry slots that code may read through the registries. */
+function fillRegistries(): void {
+  DAORegistry.CommonDAO = CommonDAO;
+  DAORegistry.EquipDAO = EquipDAO;
+  DAORegistry.HeroDAO = HeroDAO;
+  DAORegistry.ItemDAO = ItemDAO;
+  DAORegistry.PlayerDAO = PlayerDAO;
+  DAORegistry.VipDAO = VipDAO;
+  DAORegistry.RaceDAO = RaceDAO;
+  DAORegistry.ChapterDAO = ChapterDAO;
+  DAORegistry.TimeDAO = TimeDAO;
+  ManagerRegistry.RechargeManager = RechargeManager;
+  ManagerRegistry.SystemLoginInfoManager = SystemLoginInfoManager;
+}
+
+/** The message handlers reach the native-shell manager through these hooks. */
+function bindManagerHooks(): void {
+  teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
+  teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
+}
+
+/**
+ * Registers the scene scripts, the message table and every screen, fills the registries and starts
+ * the client. Registrations run before the first load completes, so they are all in place when the
+ * start-up's first callback runs.
+ */
+export function bootGame(ports: GamePorts): GameMain {
+  AppConfig.init();
+  bindDataLayer(ports.timer);
+  for (const table of VIEW_TABLES) registerViews(table);
+  bindManagerHooks();
+  const main = new GameMain(ports);
+  fillRegistries();
+  return main;
+}
+
+/** The page's ports: its stage, the shared loader over fetch, the engine timer, the real console. */
+export function pagePorts(host: PageHost, indicator: PageIndicator | null): GamePorts {
+  return {
+    stage: host.stage,
+    loader: Loader.shared,
+    timer: Timer.systemTimer,
+    search: pageSearch(),
+    indicator,
+    console: (on) => {
+      setConsoleEnabled(on);
+      if (!on) silenceGlobalConsole();
+    },
+    publishBridge: (deployment) => PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: deployment.debug }),
+    now: () => performance.now(),
+  };
+}
+
+/** The page's entry (src/main.ts): the boot screen is the page's loading indicator until the game draws. */
+export function startGame(host: PageHost, boot: PageIndicator): GameMain {
+  return bootGame(pagePorts(host, boot));
+}

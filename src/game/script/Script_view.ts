@@ -1,0 +1,15 @@
+import { Script, type Sprite } from "../../platform/display";
+import { Stage } from "../../platform/stage";
+
+/** The aspect from which screens take the whole stage instead of their design size. */
+export const WIDE_ASPECT = 1.76;
+
+/** Root script of nearly every layout: on wide stages the screen fills the stage. */
+export class Script_view extends Script {
+  override onEnable(): void {
+    const stage = Stage.instance;
+    const owner = this.owner as Sprite | null;
+    if (!stage || !owner) return;
+    if (stage.width / stage.height >= WIDE_ASPECT) owner.size(stage.width, stage.height);
+  }
+}

@@ -1,0 +1,33 @@
+import { g, groutes } from "../../../framework";
+import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
+import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
+import { CommonLoadingPanel } from "./CommonLoadingPanel";
+import { MonitorServerMsg } from "./MonitorServerMsg";
+
+/** A click method handled in the client on the open screen of the route. */
+function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
+  return {
+    Remote: false,
+    Handler: (route: Route) => {
+      const view = g.View.GetViewByRoute(route);
+      if (view instanceof cls) run(view, route.GetPath());
+    },
+  };
+}
+
+/** The common dialogs every flow uses. */
+export const commonViews: ViewRow[] = [
+  { key: groutes.CommonLoadingPanel, kind: ViewKind.Standalone, create: () => new CommonLoadingPanel() },
+  {
+    key: groutes.CommonErrorMsgbox,
+    kind: ViewKind.MSGBOX,
+    create: () => new CommonErrorMsgbox(),
+    methods: {
+      Close2: onScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
+      Logout: onScreen(CommonErrorMsgbox, (box) => box.onLogout()),
+      Go: onScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
+    },
+  },
+  { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
+];

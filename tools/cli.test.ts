@@ -1,0 +1,112 @@
+// The developer tools on the command line: what each prints, where, and with which exit code.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { BattleCommand } from "./battle-runner/battle";
+import { CatalogCommand } from "./catalog/catalog";
+import { Execute, type Tool } from "./cli";
+
+const root = join(import.meta.dirname, "..");
+const dir = mkdtempSync(join(tmpdir(), "tools-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const notJson = join(dir, "broken.json");
+writeFileSync(notJson, '{\n "cache": {\n  "a": 1,\n }\n}\n');
+const odd = join(dir, "odd.json");
+const shipped = JSON.parse(readFileSync(join(root, "public/conf/config-new.json"), "utf8"));
+const weapon = Object.keys(shipped.cache).find((k) => k.startsWith("CWeapon/") && !k.includes("$"))!;
+shipped.cache[weapon].NoSuchField = 1;
+shipped.cache[weapon].Range = "seven";
+shipped.cache["CEffect/probe"] = { _type: "CEffectLoot", _id: "probe" };
+writeFileSync(odd, JSON.stringify(shipped));
+const MAPS = readdirSync(join(root, "public/conf/map"))
+  .map((n) => n.replace(/\.json$/, ""))
+  .sort()
+  .join(", ");
+const FLAGS = "(flags: --map, --mode, --jump, --help)";
+
+const TOOLS: Record<string, Tool> = { battle: BattleCommand, catalog: CatalogCommand };
+
+function run(command: string): { out: string; err: string; code: number } {
+  const [tool, ...args] = command.split(" ").filter((a) => a !== "");
+  let out = "";
+  let err = "";
+  const code = Execute(
+    TOOLS[tool!]!,
+    args,
+    (t) => {
+      out += t;
+    },
+    (t) => {
+      err += t;
+    },
+  );
+  return { out, err, code };
+}
+
+/** The output as far as the expectation goes: all of it for a whole line or nothing, else its start. */
+function shown(actual: string, expected: string): string {
+  return expected === "" || expected.endsWith("\n") ? actual : actual.slice(0, expected.length);
+}
+
+describe("tool command lines", () => {
+  it.each([
+    ["battle --map nope", "", "unknown map nope (maps: " + MAPS + ")\n", 1],
+    ["battle --mode 7", "", "unknown mode 7 (modes: 1 campaign, 2 arena)\n", 1],
+    ["battle --map map_arena --mode two", "", "unknown mode two (modes: 1 campaign, 2 arena)\n", 1],
+    ["battle --bogus", "", "unknown flag --bogus " + FLAGS + "\n", 1],
+    ["battle map_1_1", "", "unexpected argument map_1_1 " + FLAGS + "\n", 1],
+    ["battle --map", "", "--map needs a value\n", 1],
+    ["battle --help", "usage: npm run battle -- [--map <map>] [--mode <mode>] [--jump] [--help]", "", 0],
+    ["catalog check " + join(dir, "missing.json"), "", join(dir, "missing.json") + ": no such file\n", 1],
+    ["catalog check " + notJson, "", notJson + ": not JSON at line 4 column 2 (", 1],
+    [
+      "catalog check public/conf/config-new.json " + join(dir, "maps"),
+      "",
+      join(dir, "maps") + ": no such file or folder\n",
+      1,
+    ],
+    [
+      "catalog check " + odd,
+      `${weapon}: Range: "seven" is not a number\n${weapon}: unknown field NoSuchField\n` +
+        `${weapon}: weapon with Range 0 reaches nobody\n` +
+        "CEffect/probe: kind CEffectLoot does nothing in this engine\n4 problem(s)\n",
+      "",
+      1,
+    ],
+    ["catalog check public/conf/config-new.json public/conf/map", "catalog ok\n", "", 0],
+    ["catalog", "", "usage: catalog schema | catalog check <catalog.json> [map.json | map folder ...]\n", 2],
+    [
+      "catalog schema extra",
+      "",
+      "usage: catalog schema | catalog check <catalog.json> [map.json | map folder ...]\n",
+      2,
+    ],
+  ])("%s", (command, out, err, code) => {
+    const r = run(command);
+    expect([shown(r.out, out), shown(r.err, err), r.code]).toEqual([out, err, code]);
+  });
+
+  it("says a jump's feed counts cover the set-up only", () => {
+    const r = run("battle --map map_arena --jump");
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/^feed records of the set-up only \(a jump reads no feed\): created \d+/m);
+  });
+
+  it("counts the set-up steps within the step limit", async () => {
+    const { RunBattle } = await import("./battle-runner/runBattle");
+    const r = RunBattle({ map: "map_1_1", mode: 1, limit: 40, root });
+    expect([r.over, r.steps]).toEqual([false, 40]);
+  });
+
+  // The two that need a real process: its exit code, and a reader that stops early.
+  it.each([
+    ["npx tsx tools/battle-runner/battle.ts --map nope", "unknown map nope (maps: " + MAPS + ")\n", 1],
+    ["npx tsx tools/catalog/catalog.ts schema | head -c 1 >/dev/null", "", 0],
+  ])("as a process: %s", (command, err, code) => {
+    const r = spawnSync("bash", ["-o", "pipefail", "-c", command], { cwd: root, encoding: "utf8" });
+    expect([r.stderr, r.status]).toEqual([err, code]);
+  });
+});
