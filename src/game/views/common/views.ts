@@ -1,20 +1,10 @@
-import { g, groutes } from "../../../framework";
-import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
-import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { groutes } from "../../../framework";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
+import { LookAwardPreview } from "./LookAwardPreview";
 import { MonitorServerMsg } from "./MonitorServerMsg";
-
-/** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
-  return {
-    Remote: false,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view, route.GetPath());
-    },
-  };
-}
 
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
@@ -30,4 +20,5 @@ export const commonViews: ViewRow[] = [
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
+  { key: "LookAwardPreview", kind: ViewKind.MSGBOX, create: () => new LookAwardPreview(), watch: [] },
 ];

@@ -7,6 +7,7 @@ import { isMoneyType } from "../../dao/MoneyType";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { ShopDAO } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
+import { VipDAO } from "../../dao/VipDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
@@ -15,7 +16,6 @@ import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopItemUI } from "../../ui/shop";
 import { ItemIcon } from "../hero/ItemIcon";
-import { DAILY_SHOP_ID } from "./shopTabs";
 
 /** What a purchase box sells: the item, its count, and the price by currency id. */
 export interface Offer {
@@ -126,7 +126,7 @@ export class DailyShopItem extends ShopItem {
     const amount = Number(String(row.price ?? "").split(",")[1] ?? 0);
     const discount = Number(String(row.discount ?? "").split(":")[PlayerDAO.getVipLv()] ?? 100);
     return {
-      shopId: DAILY_SHOP_ID,
+      shopId: VipDAO.DailyShopId,
       pos,
       item: toNum(row.item_id),
       num: toNum(row.item_num),

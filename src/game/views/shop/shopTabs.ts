@@ -13,5 +13,3 @@ export const EVENT_TAB = 4;
 export const EVENT_ITEM = 5040001;
 /** The gold pointing feature. */
 export const GOLD_POINTING_FEATURE = 13;
-/** The VIP daily shop. */
-export const DAILY_SHOP_ID = 1500;
