@@ -1,4 +1,6 @@
 import { g, nettask, viewtask } from "../../framework";
+import { flog } from "../../framework/libs/log";
+import { Route } from "../../framework/vell/gobjects";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { bindServices } from "../dao/services";
@@ -23,7 +25,14 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
     },
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => new viewtask.OpenView(route, { Params: params }).Execute(),
+      Open: (route, params) => {
+        // A screen a later feature brings is not registered yet: say so instead of failing the caller.
+        if (!g.View.Configs.has(new Route(route).GetType())) {
+          flog.warn("open view: not registered: " + route);
+          return;
+        }
+        new viewtask.OpenView(route, { Params: params }).Execute();
+      },
       Close: (route) => new viewtask.CloseView(route).Execute(),
     },
     net: {

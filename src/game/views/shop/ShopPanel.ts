@@ -6,6 +6,7 @@ import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { canAfford, openShortage } from "../../kit/ConfirmCost";
+import { SendGuard } from "../../kit/Guard";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
@@ -24,6 +25,8 @@ export class ShopPanel extends ShopPanelUI {
   private chosen: ShopData | undefined;
   private look: RefreshLook | undefined;
   private cells: ShopItemBox[] = [];
+  /** One refresh at a time: a second tap before the reply would spend a second refresh. */
+  private readonly refreshing = new SendGuard({ timeoutMs: 5000 });
   private readonly chooser = new ShopChooser((shopid) =>
     services.net.Send(`${ViewRoutes.ShopPanel}/Entry`, { shopid }),
   );
@@ -91,7 +94,6 @@ export class ShopPanel extends ShopPanelUI {
   private buildGoods(): void {
     for (const c of this.cells) c.destroy();
     this.cells = [];
-    this.ShopPanel.removeChildren();
     const shop = this.chosen;
     shop?.list.forEach((g, i) => {
       const cell = new ShopItemBox(shop.shopId, g.index, g.pos);
@@ -115,8 +117,10 @@ export class ShopPanel extends ShopPanelUI {
   private refresh(): void {
     const shop = this.chosen;
     if (!shop) return;
+    if (this.refreshing.pending) return;
     if (this.look?.free) {
-      services.net.Send(`${ViewRoutes.ShopPanel}/Refresh`, { shopid: shop.shopId });
+      const route = `${ViewRoutes.ShopPanel}/Refresh`;
+      this.refreshing.run(route, () => services.net.Send(route, { shopid: shop.shopId }));
       return;
     }
     const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
@@ -129,6 +133,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   CloseView(): void {
+    this.refreshing.release();
     Timer.systemTimer.clearAll(this);
     this.viewRadioGroup.off("change", this, this.chooseTab);
     this.RefreshBtn.off("click", this, this.refresh);
