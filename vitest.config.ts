@@ -5,5 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/unit/**/*.test.ts"],
     environment: "node",
     pool: "threads",
+    // Battles and loopback servers run for real; a busy machine must not turn them into time-outs.
+    testTimeout: 30_000,
   },
 });

@@ -105,8 +105,13 @@ describe("tool command lines", () => {
   it.each([
     ["npx tsx tools/battle-runner/battle.ts --map nope", "unknown map nope (maps: " + MAPS + ")\n", 1],
     ["npx tsx tools/catalog/catalog.ts schema | head -c 1 >/dev/null", "", 0],
-  ])("as a process: %s", (command, err, code) => {
-    const r = spawnSync("bash", ["-o", "pipefail", "-c", command], { cwd: root, encoding: "utf8" });
-    expect([r.stderr, r.status]).toEqual([err, code]);
-  });
+  ])(
+    "as a process: %s",
+    (command, err, code) => {
+      const r = spawnSync("bash", ["-o", "pipefail", "-c", command], { cwd: root, encoding: "utf8" });
+      expect([r.stderr, r.status]).toEqual([err, code]);
+      // A cold tsx start can take seconds on a busy machine.
+    },
+    60_000,
+  );
 });

@@ -10,13 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let serial = 0;
-
 /** A player with an arena team who has fought the first robot fight. */
 async function entrant(): Promise<{ client: WireClient; playerId: number }> {
-  const who = await server.login("arena" + ++serial);
+  const who = await server.named();
   const c = who.client;
-  await c.call("c_player_name", { sex: 1, name: "斗士" + serial }, "s_player_name");
   await c.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
   await c.call(
     "c_arena_battle_end_first",

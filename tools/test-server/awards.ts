@@ -1,11 +1,9 @@
+import type { Item } from "./config";
 import type { Ctx } from "./handlers/types";
 import { Refusal } from "./handlers/types";
 import { INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
 
-export interface Item {
-  id: number;
-  num: number;
-}
+export type { Item } from "./config";
 
 /**
  * Adds items to the player and pushes what changed (money, bag) before the caller's reply. Vigor goes

@@ -9,14 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const names = (frames: { name: string }[]) => frames.map((f) => f.name);
-let serial = 0;
-
-/** A player past the tutorial battle (named), in the game. */
-async function named(): Promise<{ client: WireClient; playerId: number }> {
-  const who = await server.login("camp" + ++serial);
-  await who.client.call("c_player_name", { sex: 0, name: "将军" + serial }, "s_player_name");
-  return who;
-}
+const named = () => server.named();
 
 async function fight(c: WireClient, mapid: number, ret: number) {
   await c.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");
@@ -146,7 +139,10 @@ describe("campaign extras", () => {
     await fight(client, 1, 20);
     const p = server.player(playerId);
     p.chapter.hangupTime = server.clock.now;
-    server.clock.now += 10 * 60;
+    server.clock.now += 59;
+    expect((await client.call("c_chapter_hangup_award", {}, "s_error"))[0]!.record.info).toBe("挂机时间不足！");
+    expect(p.chapter.hangupTime).toBe(server.clock.now - 59);
+    server.clock.now += 10 * 60 - 59;
     const frames = await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award");
     expect(names(frames)).toEqual(["s_player_money", "s_chapter_hangup_award"]);
     expect(frames.at(-1)!.record).toMatchObject({

@@ -22,14 +22,18 @@ export class GameConfig {
     return this.rows.get(table + "_config_" + id);
   }
 
+  private readonly denseTables = new Map<string, readonly Row[]>();
+
   /** Rows "<table>_config_1", "_2", ... up to the first missing one. */
-  dense(table: string): Row[] {
-    const out: Row[] = [];
-    for (let id = 1; ; id++) {
-      const r = this.row(table, id);
-      if (!r) return out;
-      out.push(r);
+  dense(table: string): readonly Row[] {
+    let out = this.denseTables.get(table);
+    if (!out) {
+      const rows: Row[] = [];
+      for (let id = 1; this.row(table, id); id++) rows.push(this.row(table, id)!);
+      out = Object.freeze(rows);
+      this.denseTables.set(table, out);
     }
+    return out;
   }
 
   constText(name: string): string {
@@ -43,15 +47,26 @@ export class GameConfig {
   }
 
   /** The items of a drop row's `list1` ("id,num:id,num"); a missing count counts 1. */
-  drop(id: unknown): { id: number; num: number }[] {
+  drop(id: unknown): readonly Item[] {
     return pairs(this.row("drop", String(id))?.list1);
   }
 }
 
-/** "a,b:c,d" as [{id, num}]; malformed entries are skipped. */
-export function pairs(text: unknown): { id: number; num: number }[] {
+const parsed = new Map<string, readonly Item[]>();
+
+/** "a,b:c,d" as [{id, num}]; malformed entries are skipped. Parsed once per text: do not change the result. */
+export function pairs(text: unknown): readonly Item[] {
   if (typeof text !== "string" || text === "") return [];
-  const out: { id: number; num: number }[] = [];
+  let out = parsed.get(text);
+  if (!out) {
+    out = Object.freeze(parse(text));
+    parsed.set(text, out);
+  }
+  return out;
+}
+
+function parse(text: string): Item[] {
+  const out: Item[] = [];
   for (const entry of text.split(":")) {
     const [a, b] = entry.split(",");
     const id = Number(a);
@@ -59,4 +74,9 @@ export function pairs(text: unknown): { id: number; num: number }[] {
     if (Number.isInteger(id) && Number.isFinite(num)) out.push({ id, num });
   }
   return out;
+}
+
+export interface Item {
+  readonly id: number;
+  readonly num: number;
 }

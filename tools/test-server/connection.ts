@@ -1,3 +1,4 @@
+import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
 import { leaveGame } from "./handlers/login";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
@@ -30,10 +31,16 @@ export class Connection implements Ctx {
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
+    /** The TCP socket under the WebSocket: the records of one request leave in one write. */
+    private readonly tcp: Duplex | null = null,
   ) {
     this.peer = {
       send: (name, record) => this.write(this.encode(this.deps.protocol.replyId(name), record)),
-      close: () => this.ws.close(),
+      // Detached at once, so nothing more reaches the player through a socket that is closing.
+      close: () => {
+        leaveGame(this);
+        this.ws.close();
+      },
     };
     ws.on("message", (data, isBinary) => this.receive(data as Buffer, isBinary));
     ws.on("close", () => leaveGame(this));
@@ -77,7 +84,13 @@ export class Connection implements Ctx {
     } else {
       this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     }
-    for (const frame of this.queue) this.write(frame);
+    if (this.queue.length > 1 && this.tcp) {
+      this.tcp.cork();
+      for (const frame of this.queue) this.write(frame);
+      this.tcp.uncork();
+    } else {
+      for (const frame of this.queue) this.write(frame);
+    }
     this.queue = [];
     if (this.closing) this.ws.close();
   }

@@ -76,5 +76,6 @@ describe("rows the server and the screens read", () => {
     for (const name of ["vigor_interval_time", "arena_battle_free_times", "chapter_cost"])
       expect(config.constNumber(name), name).toBeGreaterThan(0);
     expect(config.crystalLife).toBeGreaterThan(9);
+    expect(drop(config.constText("welcome_mail_drop"))).toBeDefined();
   });
 });

@@ -117,6 +117,9 @@ describe("log-in road", () => {
     await first.client.until(() => first.client.closed, "close");
     expect(first.client.frames.at(-1)).toMatchObject({ name: "s_login_out", record: { ret: 1 } });
     expect(server.world.online.has(first.playerId)).toBe(true);
+    // The new socket keeps the player once the old one has gone.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names(await second.client.call("c_chapter_info", {}, "s_chapter_info"))).toEqual(["s_chapter_info"]);
     second.client.close();
   });
 

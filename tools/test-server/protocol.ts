@@ -71,24 +71,44 @@ export class Protocol {
     if (stray.length > 0) throw new Error(this.nameById.get(id) + ": not in the schema: " + stray.join(", "));
     const problem = type.verify(record);
     if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
-    return encodeFrame(id, type.encode(type.fromObject(record)).finish());
+    return encodeFrame(id, type.encode(record).finish());
   }
+}
+
+/** Each type's fields, with the record type of those that hold records; built on first use. */
+const shapes = new WeakMap<Type, Map<string, Type | null>>();
+
+function shapeOf(type: Type): Map<string, Type | null> {
+  let shape = shapes.get(type);
+  if (!shape) {
+    shape = new Map();
+    for (const field of type.fieldsArray) {
+      const inner = field.resolve().resolvedType;
+      shape.set(field.name, inner && "fields" in inner ? (inner as Type) : null);
+    }
+    shapes.set(type, shape);
+  }
+  return shape;
 }
 
 /** Paths of the record's fields (nested records included) that the type does not declare. */
 export function strayFields(type: Type, record: Record<string, unknown>, prefix = ""): string[] {
+  const shape = shapeOf(type);
   const out: string[] = [];
-  for (const [key, value] of Object.entries(record)) {
-    const field = type.fields[key];
-    if (!field) {
+  for (const key in record) {
+    const inner = shape.get(key);
+    if (inner === undefined) {
       out.push(prefix + key);
       continue;
     }
-    const inner = field.resolve().resolvedType;
-    if (!inner || !("fields" in inner)) continue;
-    for (const v of Array.isArray(value) ? value : [value]) {
-      if (v && typeof v === "object")
-        out.push(...strayFields(inner as Type, v as Record<string, unknown>, prefix + key + "."));
+    if (inner === null) continue;
+    const value = record[key];
+    if (Array.isArray(value)) {
+      for (const v of value)
+        if (v && typeof v === "object")
+          out.push(...strayFields(inner, v as Record<string, unknown>, prefix + key + "."));
+    } else if (value && typeof value === "object") {
+      out.push(...strayFields(inner, value as Record<string, unknown>, prefix + key + "."));
     }
   }
   return out;

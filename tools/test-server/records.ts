@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import { INSTANCE_FACTOR, type Player } from "./state";
+import { INSTANCE_FACTOR, type Mail, type Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -80,5 +80,31 @@ export function chapterInfo(p: Player): Rec {
     buyVigorTimes: ch.buyVigorTimes,
     hangupTime: ch.hangupTime,
     sweepTimes: ch.sweepTimes,
+  };
+}
+
+export function rechargeInfo(p: Player): Rec {
+  return { totalCash: p.totalCash, cashToday: p.cashToday };
+}
+
+export function vipInfo(p: Player): Rec {
+  return { lv: p.viplv, exp: p.vipexp, gift: [] };
+}
+
+export function dailyTrialInfo(): Rec {
+  return { list: [], buyTimes: [], passLevel: [] };
+}
+
+export function mailRecord(m: Mail): Rec {
+  return {
+    id: m.id,
+    title: m.title,
+    content: m.content,
+    args: m.args,
+    sendtime: m.sendtime,
+    award: m.award.map(({ id, num }) => ({ id, num, stage: 0 })),
+    read: m.read ? 1 : 0,
+    sender: "系统",
+    type: 0,
   };
 }

@@ -36,7 +36,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const host = o.publicHost ?? o.host;
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   const world = new World(config, servers, o.sign, o.now);
-  wss.on("connection", (ws) => new Connection(ws, { world, protocol, table, debug: o.debug, log }));
+  wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
 
   const http = createHttpServer(world);
   await new Promise<void>((resolve, reject) => {

@@ -13,6 +13,18 @@ export interface Hero {
   stage: number;
 }
 
+export interface Mail {
+  id: number;
+  title: string;
+  content: string;
+  args: string[];
+  sendtime: number;
+  award: { id: number; num: number }[];
+  read: boolean;
+  /** Attachments taken (a mail with attachments reads as read only then). */
+  collected: boolean;
+}
+
 export interface Chapter {
   /** Map id -> best stars. */
   pass: Map<number, number>;
@@ -72,10 +84,16 @@ export interface Player {
   nextItem: number;
   chapter: Chapter;
   arena: Arena;
+  mails: Mail[];
   /** Kept across reconnects: a dropped socket does not lose a started battle. */
   pending: PendingBattle | null;
+  /** Server milliseconds of the player's last chat message. */
+  lastChat: number;
   /** Server day of the last daily reset. */
   day: number;
+  /** Paid so far (the simulated payment of the debug option), all time and today. */
+  totalCash: number;
+  cashToday: number;
 }
 
 /** The logged-in side of an account on one server, shared by the connections it comes back on. */
@@ -106,9 +124,12 @@ export class World {
   readonly players = new Map<number, Player>();
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
+  /** The latest public chat records, oldest first (pushed at log-in). */
+  chat: Record<string, unknown>[] = [];
   /** Account key -> end of its ban, seconds since 1970. */
   readonly blocks = new Map<string, number>();
   private nextPlayerId = 10_000_001;
+  private nextMailId = 1;
 
   /** Seconds since 1970 when this run opened (the server's opening day). */
   readonly openTime: number;
@@ -146,6 +167,7 @@ export class World {
       p.chapter.buyVigorTimes = 0;
       p.arena.leftTimes = Math.max(p.arena.leftTimes, c.constNumber("arena_battle_free_times"));
       p.arena.buyTimes = 0;
+      p.cashToday = 0;
     }
     const ch = p.chapter;
     const cap = vigorCap(c, p.lv);
@@ -159,6 +181,22 @@ export class World {
     const added = Math.min(points, cap - ch.vigor);
     ch.vigor += added;
     ch.vigorTime = ch.vigor >= cap ? now : ch.vigorTime + added * interval;
+  }
+
+  /** Puts a new mail in the player's box. */
+  mail(p: Player, title: string, content: string, args: string[], award: readonly { id: number; num: number }[]): Mail {
+    const m: Mail = {
+      id: this.nextMailId++,
+      title,
+      content,
+      args,
+      sendtime: this.now(),
+      award: award.map(({ id, num }) => ({ id, num })),
+      read: false,
+      collected: false,
+    };
+    p.mails.push(m);
+    return m;
   }
 
   createPlayer(owner: Account, sex: number): Player {
@@ -198,14 +236,19 @@ export class World {
         sweepTimes: 0,
       },
       arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
+      mails: [],
+      lastChat: 0,
       pending: null,
       day: serverDay(now),
+      totalCash: 0,
+      cashToday: 0,
     };
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);
       if (c.row("hero", id)) addHero(p, id);
     }
     p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
+    this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
     this.players.set(p.id, p);
     return p;

@@ -13,6 +13,8 @@ export interface TestServer extends RunningServer {
   open(): Promise<WireClient>;
   /** A connection logged in as `account` with its (created on first use) player in the game. */
   login(account: string): Promise<{ client: WireClient; playerId: number }>;
+  /** A fresh player past the tutorial battle (it has a name), in the game. */
+  named(): Promise<{ client: WireClient; playerId: number }>;
   /** The server's own record of a player. */
   player(id: number): Player;
 }
@@ -29,26 +31,30 @@ export async function startTestServer(debug = false): Promise<TestServer & { clo
     now: () => clock.now,
   });
   const open = () => WireClient.open(s.socketUrl, protocol);
+  let named = 0;
+  const login = async (account: string) => {
+    const client = await open();
+    await client.call("c_login_account", { serverId: 1, platform: 0, account, sign: "local-demo" }, "s_login_account");
+    const [query] = await client.call("c_login_query_players", {}, "s_login_query_players");
+    let playerId = Number((query!.record.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
+    if (!playerId) {
+      const [made] = await client.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
+      playerId = Number(made!.record.playerId);
+    }
+    await client.call("c_login_game", { playerId }, "s_login_game");
+    return { client, playerId };
+  };
   return {
     ...s,
     clock,
     refusals,
     open,
-    login: async (account) => {
-      const client = await open();
-      await client.call(
-        "c_login_account",
-        { serverId: 1, platform: 0, account, sign: "local-demo" },
-        "s_login_account",
-      );
-      const [query] = await client.call("c_login_query_players", {}, "s_login_query_players");
-      let playerId = Number((query!.record.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
-      if (!playerId) {
-        const [made] = await client.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
-        playerId = Number(made!.record.playerId);
-      }
-      await client.call("c_login_game", { playerId }, "s_login_game");
-      return { client, playerId };
+    login,
+    named: async () => {
+      const n = ++named;
+      const who = await login("named" + n);
+      await who.client.call("c_player_name", { sex: 0, name: "玩家" + n }, "s_player_name");
+      return who;
     },
     player: (id) => {
       const p = s.world.players.get(id);

@@ -43,8 +43,13 @@ export class WireClient {
     for (const f of w) f();
   }
 
-  sendRaw(bytes: Uint8Array): void {
+  sendRaw(bytes: Uint8Array | string): void {
     this.ws.send(bytes);
+  }
+
+  /** Cuts the connection without a closing handshake, as a lost network does. */
+  drop(): void {
+    this.ws.terminate();
   }
 
   send(name: string, record: Rec = {}): void {
@@ -69,9 +74,13 @@ export class WireClient {
   async call(name: string, record: Rec, replyName: string): Promise<Request[]> {
     const from = this.frames.length;
     this.send(name, record);
-    const at = (): number => this.frames.findIndex((f, i) => i >= from && f.name === replyName);
-    await this.until(() => at() >= 0, replyName);
-    return this.frames.slice(from, at() + 1);
+    let at = -1;
+    let seen = from;
+    await this.until(() => {
+      for (; at < 0 && seen < this.frames.length; seen++) if (this.frames[seen]!.name === replyName) at = seen;
+      return at >= 0;
+    }, replyName);
+    return this.frames.slice(from, at + 1);
   }
 
   /** The next `n` frames after the ones seen so far. */

@@ -1,5 +1,5 @@
 import { CommonDAO } from "./CommonDAO";
-import { asList, type Rec, toNum } from "./values";
+import { asList, playerName, type Rec, toNum } from "./values";
 
 /** Kinds of placeholders in system notices. */
 export const NoticeArgType = {
@@ -59,7 +59,7 @@ export class ChatDAO {
       let shown: string;
       switch (kind) {
         case NoticeArgType.PlayerName:
-          shown = coloured("#3797d3", value);
+          shown = coloured("#3797d3", playerName(value));
           break;
         case NoticeArgType.ItemName: {
           const item = CommonDAO.getConfig("item", toNum(value));

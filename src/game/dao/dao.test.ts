@@ -7,6 +7,7 @@ import { checkCost, openSpeedUpCondition } from "./costChecks";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
+import { playerName } from "./values";
 
 const h = harness();
 beforeEach(() => h.reset());
@@ -270,5 +271,14 @@ describe("system notices", () => {
       type: 1,
       str: "<span style='color:#3797d3'>&lt;b&gt;x&lt;/b&gt;</span>获得了<span style='color:#d19d38'>钻石</span>#1#，a&amp;b",
     });
+  });
+
+  it("draws a player's name without bidi overrides or zero-width characters", () => {
+    rowsIntoCache({ notice_config_4: { content: "#1#上线了", args: [1], type: 1 } });
+    const name = "a\u202Eb\u200Bc\u2066d\u2069\uFEFFe\u200Ff";
+    expect(ChatDAO.GenNotice({ noticeid: 4, args: [name] }).str).toBe(
+      "<span style='color:#3797d3'>abcdef</span>上线了",
+    );
+    expect(playerName("勇者\u200D小明\u061C")).toBe("勇者小明");
   });
 });

@@ -75,6 +75,14 @@ export function toNum(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** Bidi controls and zero-width characters: in a player's name they reorder or hide what others see. */
+const INVISIBLE_CONTROLS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
+
+/** A player-supplied name as it may be drawn. */
+export function playerName(value: unknown): string {
+  return String(value ?? "").replace(INVISIBLE_CONTROLS, "");
+}
+
 export function isZeroId(value: unknown): boolean {
   return idText(value) === "0";
 }

@@ -167,7 +167,7 @@ function onTeenager(_route: string, r: Rec): void {
 function onRedPacketCollect(_route: string, r: Rec): void {
   if (toNum(r.state) === 0) {
     patch("red_packet_world.info", (world) => {
-      const packet = asList<Rec>(world.list).find((p) => toNum(p.index) === toNum(r.index));
+      const packet = asList<unknown>(world.list).find((p): p is Rec => isRec(p) && toNum(p.index) === toNum(r.index));
       if (packet) {
         const taken = Array.isArray(packet.idList) ? packet.idList : [];
         taken.push(getRec("player_info")?.id);

@@ -4,7 +4,7 @@ import { services } from "../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
 import { ChatType } from "../main/enums";
 import { empty, type RowSpec, rows } from "./MessageRow";
-import { del, errorBox, get, getRec, patch, put, puts, putsField, send } from "./steps";
+import { del, errorBox, get, getRec, patch, put, puts, putsField, send, subRecord } from "./steps";
 
 export const ChatPanelRoute = "chat/chat_panel";
 
@@ -75,7 +75,7 @@ function onChat(_route: string, r: Rec): void {
 }
 
 function applicantsWithout(list: unknown, id: unknown): Rec[] {
-  return asList<Rec>(list).filter((a) => !sameId(isRec(a.info) ? a.info.id : undefined, id));
+  return asList<unknown>(list).filter((a): a is Rec => isRec(a) && !sameId(isRec(a.info) ? a.info.id : undefined, id));
 }
 
 function onApplyResp(_route: string, r: Rec): void {
@@ -121,8 +121,10 @@ function onKick(_route: string, r: Rec): void {
 }
 
 function onPlayerApply(_route: string, r: Rec): void {
+  const member = subRecord(r, "member", "guild application");
+  if (!member) return;
   const list = asList<Rec>(get("guild_apply.list"));
-  list.push(r.member as Rec);
+  list.push(member);
   put("guild_apply.list", list);
 }
 
@@ -137,7 +139,8 @@ function onPlayerJoin(_route: string, r: Rec): void {
     services.console.log("申请列表出差");
     return;
   }
-  const member = isRec(r.member) ? r.member : {};
+  const member = subRecord(r, "member", "guild join");
+  if (!member) return;
   put("guild_apply.list", applicantsWithout(applications, member.id));
   const members = asList<Rec>(guild.list);
   members.push(member);

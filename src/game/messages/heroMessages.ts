@@ -3,7 +3,20 @@ import { HeroDAO } from "../dao/HeroDAO";
 import { services } from "../dao/services";
 import { asList, heroInfoKey, idText, isRec, type Rec, sameId, toNum, ZERO64 } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
-import { awardBox, battleHeros, del, fire, get, getRec, patch, put, putsField, replace } from "./steps";
+import {
+  awardBox,
+  battleHeros,
+  del,
+  fire,
+  get,
+  getRec,
+  INDEX_LIMITS,
+  indexWithin,
+  patch,
+  put,
+  putsField,
+  replace,
+} from "./steps";
 
 export const HeroPropertyRoute = "hero/hero_property";
 export const HeroEvolutionRoute = "hero/hero_evolution";
@@ -96,7 +109,10 @@ function onHeroInfo(_route: string, r: Rec): void {
   put("hero_info.archive", r.archive);
   put("Hero_Prop_Change", true);
   const teams: unknown[] = [];
-  for (const t of asList<Rec>(r.teams)) teams[toNum(t.type)] = t.indexes;
+  for (const t of asList<Rec>(r.teams)) {
+    const at = indexWithin(toNum(t.type), INDEX_LIMITS.teamType, "team type");
+    if (at >= 0) teams[at] = t.indexes;
+  }
   put("hero_info.teams", teams);
   const heros: string[] = [];
   const updates = textList("hero_update");
@@ -245,7 +261,9 @@ function onEquipOff(_route: string, r: Rec): void {
 function onTeamSet(_route: string, r: Rec): void {
   const teams = get("hero_info.teams");
   if (!Array.isArray(teams)) return;
-  teams[toNum(r.type)] = r.indexes;
+  const at = indexWithin(toNum(r.type), INDEX_LIMITS.teamType, "team type");
+  if (at < 0) return;
+  teams[at] = r.indexes;
   put("hero_info.teams", teams);
 }
 

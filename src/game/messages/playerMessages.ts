@@ -4,7 +4,7 @@ import { parseItemList } from "../dao/pairs";
 import { services } from "../dao/services";
 import { asList, idText, type Rec, toNum } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
-import { awardBox, del, errorBox, fire, getRec, patch, put, puts, send } from "./steps";
+import { awardBox, del, errorBox, fire, getRec, INDEX_LIMITS, indexWithin, patch, put, puts, send } from "./steps";
 
 export const PlayerNameRoute = "name/player_name";
 
@@ -101,8 +101,8 @@ function onOnlineAward(): void {
 function onPointGold(_route: string, r: Rec): void {
   patch("point_gold_info", (info) => {
     const times = Array.isArray(info.typeTimes) ? info.typeTimes : [];
-    const i = toNum(r.type) - 1;
-    times[i] = toNum(times[i]) + 1;
+    const i = indexWithin(toNum(r.type) - 1, INDEX_LIMITS.tier, "gold pointing type");
+    if (i >= 0) times[i] = toNum(times[i]) + 1;
     info.typeTimes = times;
   });
   put("point_gold_type", r.type);

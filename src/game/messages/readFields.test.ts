@@ -21,6 +21,13 @@ const READS: readonly [message: string, paths: string][] = [
   ["s_player_info", "serverOpen info.id info.name info.sex info.lv info.exp info.viplv info.guide info.lvBag"],
   ["s_player_name", "ret name sex"],
   ["s_player_money", "list.id list.num"],
+  [
+    "s_mail_info",
+    "list.id list.title list.content list.args list.sendtime list.read list.award.id list.award.num list.award.stage",
+  ],
+  ["s_mail_new", "list"],
+  ["s_mail_read", "ids"],
+  ["s_mail_del", "ids"],
   ["s_bag_update", "tag list.id list.num"],
   ["s_hero_info", "list.index list.id list.lv list.stage list.equips teams.type teams.indexes archive exp dust"],
   [

@@ -2,7 +2,7 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { ItemDAO } from "../dao/ItemDAO";
 import { asList, isRec, type Rec, sameId, toNum } from "../dao/values";
 import { type RowSpec, rows } from "./MessageRow";
-import { appendTo, awardBox, errorBox, get, getRec, patch, put, puts } from "./steps";
+import { appendTo, awardBox, errorBox, get, getRec, INDEX_LIMITS, indexWithin, patch, put, puts } from "./steps";
 
 /** The recharge manager's completion call, bound by start-up. */
 export const rechargeHooks = {
@@ -102,7 +102,8 @@ export const rechargeRowsHead = rows([
     "proto/recharge_daily_award",
     patchesRecharge((info, r) => {
       const l = Array.isArray(info.getToday) ? (info.getToday as unknown[]) : [];
-      l[toNum(r.id) - 1] = 1;
+      const at = indexWithin(toNum(r.id) - 1, INDEX_LIMITS.tier, "daily recharge tier");
+      if (at >= 0) l[at] = 1;
       info.getToday = l;
     }),
   ],
@@ -231,7 +232,8 @@ export const rechargeRowsTail = rows([
 const patchesRefund = (field: string, value: (r: Rec) => unknown) => (_route: string, r: Rec) =>
   patch("zero_buy_refund.info", (info) => {
     const l = Array.isArray(info[field]) ? (info[field] as unknown[]) : [];
-    l[toNum(r.id) - 1] = value(r);
+    const at = indexWithin(toNum(r.id) - 1, INDEX_LIMITS.tier, "refund entry");
+    if (at >= 0) l[at] = value(r);
     info[field] = l;
   });
 

@@ -86,41 +86,40 @@ function onScoreGet(_route: string, r: Rec): void {
   });
 }
 
-function shops(): unknown[] {
-  const list = get("shop_info.shops");
-  return Array.isArray(list) ? list : [];
+/** The cached shops by shop id (a map, not a list indexed by id: a huge id would make millions of holes). */
+function shops(): Rec {
+  const stored = get("shop_info.shops");
+  return isRec(stored) ? stored : Object.create(null);
 }
 
 export function onShopInfo(_route: string, r: Rec): void {
-  const list = shops();
-  for (const shop of asList<Rec>(r.list)) list[toNum(shop.shopId)] = shop;
-  put("shop_info.shops", list);
+  const byId = shops();
+  for (const shop of asList<Rec>(r.list)) if (isRec(shop)) byId[toNum(shop.shopId)] = shop;
+  put("shop_info.shops", byId);
 }
 
 function onShopBuy(_route: string, r: Rec): void {
-  const list = shops();
-  for (const shop of list) {
-    if (!isRec(shop) || toNum(shop.shopId) !== toNum(r.shopid)) continue;
+  const byId = shops();
+  const shop = byId[toNum(r.shopid)];
+  if (isRec(shop)) {
     for (const good of asList<Rec>(shop.list)) {
       if (toNum(good.pos) === toNum(r.pos)) good.sell = Math.max(0, toNum(good.sell) - 1);
     }
   }
-  put("shop_info.shops", list);
+  put("shop_info.shops", byId);
 }
 
 function onShopRefresh(_route: string, r: Rec): void {
   const info = isRec(r.info) ? r.info : undefined;
-  const list = shops();
-  if (info) {
-    const shop = list.find((s) => isRec(s) && toNum(s.shopId) === toNum(info.shopId));
-    if (isRec(shop)) {
-      shop.freeRefresh = info.freeRefresh;
-      shop.refreshTimes = info.refreshTimes;
-      shop.time = info.time;
-      shop.list = info.list;
-    }
+  const byId = shops();
+  const shop = info ? byId[toNum(info.shopId)] : undefined;
+  if (info && isRec(shop)) {
+    shop.freeRefresh = info.freeRefresh;
+    shop.refreshTimes = info.refreshTimes;
+    shop.time = info.time;
+    shop.list = info.list;
   }
-  put("shop_info.shops", list);
+  put("shop_info.shops", byId);
 }
 
 function hangAward(r: Rec): void {

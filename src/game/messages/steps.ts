@@ -47,7 +47,20 @@ export function listOf<T = unknown>(obj: Rec, field: string): T[] {
   return fresh;
 }
 
+/** The record's sub-record `field`, or undefined (logged) when the server left it out. */
+export function subRecord(record: Rec, field: string, what: string): Rec | undefined {
+  const sub = record[field];
+  if (isRec(sub)) return sub;
+  services.console.warn(`dropped ${what}: no ${field}`);
+  return undefined;
+}
+
+/** Appends to the list `field` of `key`; an absent value is dropped so the list never holds null. */
 export function appendTo(key: string, field: string, value: unknown): boolean {
+  if (value === null || value === undefined) {
+    services.console.warn(`dropped an absent entry of ${key}.${field}`);
+    return false;
+  }
   return patch(key, (obj) => {
     listOf(obj, field).push(value);
   });
@@ -99,6 +112,19 @@ export function fire(event: string): void {
   services.cache.Event(event);
 }
 
+/**
+ * Upper bounds of record values that handlers use as list indexes: far above any real count, low enough
+ * that a hostile value cannot make a list of millions of holes that every later update walks.
+ */
+export const INDEX_LIMITS = { battleSlot: 16, teamType: 64, tier: 256 } as const;
+
+/** `n` when it is a whole number from 0 below `limit`; else -1, logged, so the caller drops the record. */
+export function indexWithin(n: number, limit: number, what: string): number {
+  if (Number.isInteger(n) && n >= 0 && n < limit) return n;
+  services.console.warn(`dropped ${what} ${n}: outside 0..${limit - 1}`);
+  return -1;
+}
+
 /** Battle slot layout: the record whose `pos` is p at index p - 1, other slots left empty. */
 export function bySlot(list: unknown): unknown[] {
   const out: unknown[] = [];
@@ -107,7 +133,9 @@ export function bySlot(list: unknown): unknown[] {
     if (!isRec(rec)) continue;
     const pos = Array.isArray(rec.pos) ? rec.pos[0] : rec.pos;
     const slot = Number(String(pos ?? 0));
-    if (slot >= 1) out[slot - 1] = rec;
+    if (slot === 0) continue;
+    const at = indexWithin(slot - 1, INDEX_LIMITS.battleSlot, "battle slot");
+    if (at >= 0) out[at] = rec;
   }
   return out;
 }

@@ -17,6 +17,9 @@ class NodeState {
   scripts: Script[] | null = null;
 }
 
+/** Nodes made and not yet destroyed (a leak check compares it before and after). */
+let liveNodes = 0;
+
 /**
  * A node of the display tree. It knows its parent and children, and whether it is displayed in the
  * stage. Joining a displayed parent fires "display" on the node and each descendant; leaving fires
@@ -32,6 +35,12 @@ export class Node extends EventDispatcher {
     super();
     this.name = "";
     this._n = new NodeState();
+    liveNodes++;
+  }
+
+  /** How many nodes exist that were never destroyed. */
+  static get liveCount(): number {
+    return liveNodes;
   }
 
   get parent(): Node | null {
@@ -214,6 +223,7 @@ export class Node extends EventDispatcher {
       this.removeChildren();
     }
     this._n.destroyed = true;
+    liveNodes--;
     for (const s of this._n.scripts?.slice() ?? []) s.destroy();
     this._n.scripts = null;
     this.onDestroy();

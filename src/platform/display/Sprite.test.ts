@@ -55,6 +55,16 @@ describe("Sprite transforms", () => {
     expect([b.x, b.y, b.width, b.height]).toEqual([0, -10, 100, 42]);
   });
 
+  it.each(["before", "after"])("holds no listener on a shared texture that failed %s it was set", (when) => {
+    const tex = Texture.get(`test/missing_${when}.png`);
+    if (when === "before") tex.fail();
+    const s = new Sprite();
+    s.texture = tex;
+    if (when === "after") tex.fail();
+    expect([tex.hasListener("loaded"), tex.hasListener("error")]).toEqual([false, false]);
+    s.destroy();
+  });
+
   it("raises the repaint signal for changes on the stage only", () => {
     const stage = new Stage();
     const off = new Sprite();

@@ -469,9 +469,14 @@ export class Sprite extends Node {
   }
   set texture(t: Texture | null) {
     if (this._s.texture === t) return;
-    this._s.texture?.off("loaded", this, this.onTextureLoaded);
+    this.unwatchTexture();
     this._s.texture = t;
-    if (t && !t.ready) t.once("loaded", this, this.onTextureLoaded);
+    // Only a pending picture is waited for; the cache is shared and never emptied, so a listener
+    // left on a picture that already failed would keep this sprite alive for good.
+    if (t && t.state === "pending") {
+      t.once("loaded", this, this.onTextureSettled);
+      t.once("error", this, this.onTextureSettled);
+    }
     this.sizeChanged();
   }
 
@@ -660,7 +665,7 @@ export class Sprite extends Node {
   }
 
   protected override onDestroy(): void {
-    this._s.texture?.off("loaded", this, this.onTextureLoaded);
+    this.unwatchTexture();
     this.stopDrag();
   }
 
@@ -725,7 +730,12 @@ export class Sprite extends Node {
     else this.repaint();
   }
 
-  private onTextureLoaded(): void {
+  private unwatchTexture(): void {
+    this._s.texture?.off("loaded", this, this.onTextureSettled).off("error", this, this.onTextureSettled);
+  }
+
+  private onTextureSettled(): void {
+    this.unwatchTexture();
     this.sizeChanged();
   }
 }

@@ -84,6 +84,13 @@ export class Texture extends EventDispatcher {
     return texture;
   }
 
+  /** Listeners held by the shared textures; the cache is never emptied, so each one keeps its caller alive. */
+  static listenerCount(): number {
+    let n = 0;
+    for (const t of Texture.byUrl.values()) n += t.listenerCount();
+    return n;
+  }
+
   static has(url: string): boolean {
     return Texture.byUrl.has(url);
   }

@@ -101,6 +101,13 @@ export class EventDispatcher {
     return true;
   }
 
+  /** Listeners of every type (a leak check sums it over shared dispatchers). */
+  listenerCount(): number {
+    let n = 0;
+    for (const list of this.#listeners?.values() ?? []) n += list.length;
+    return n;
+  }
+
   hasListener(type: string): boolean {
     const list = this.#listeners?.get(type);
     return !!list && list.length > 0;

@@ -29,6 +29,8 @@ export class FontClip extends UIComponent {
   protected override onDestroy(): void {
     // Shared textures outlive controls: leave no listener behind.
     this._sheetTexture?.off("loaded", this, this.redraw);
+    // The fallback text is a child only while it shows.
+    this.fallback.destroy();
     super.onDestroy();
   }
 

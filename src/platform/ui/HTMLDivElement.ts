@@ -44,6 +44,9 @@ function units(text: string): string[] {
   return out;
 }
 
+/** Longest markup an element keeps: server texts beyond it are cut, and appending drops the oldest pieces. */
+export const MAX_MARKUP_LENGTH = 16_384;
+
 /**
  * Rich text from our whitelist markup (`innerHTML`): coloured and sized spans, bold, line breaks and
  * deployment pictures, laid out in lines that wrap at the width. Markup outside the whitelist shows
@@ -51,22 +54,61 @@ function units(text: string): string[] {
  */
 export class HTMLDivElement extends UIComponent {
   readonly style = new HtmlStyle(() => this.relayout());
-  private _html = "";
+  /** The markup as set and appended, one entry per piece; each piece is parsed on its own, once. */
+  private readonly markup: string[] = [];
+  private readonly parsed: (RichItem[] | null)[] = [];
+  private markupLength = 0;
+  private parsedFor = "";
   private _contextWidth = 0;
   private _contextHeight = 0;
   private readonly pieces: Sprite[] = [];
 
   get innerHTML(): string {
-    return this._html;
+    return this.markup.join("");
   }
   set innerHTML(v: string) {
-    this._html = String(v ?? "");
+    this.markup.length = 0;
+    this.parsed.length = 0;
+    this.markupLength = 0;
+    this.addMarkup(String(v ?? ""));
     this.relayout();
   }
 
-  /** Adds markup after the current content. */
+  /** Adds markup after the current content; an unclosed tag in it does not reach later pieces. */
   appendHTML(markup: string): void {
-    this.innerHTML = this._html + markup;
+    this.addMarkup(String(markup ?? ""));
+    while (this.markupLength > MAX_MARKUP_LENGTH && this.markup.length > 1) {
+      this.markupLength -= (this.markup.shift() as string).length;
+      this.parsed.shift();
+    }
+    this.relayout();
+  }
+
+  private addMarkup(text: string): void {
+    const piece = text.length > MAX_MARKUP_LENGTH ? text.slice(0, MAX_MARKUP_LENGTH) : text;
+    this.markup.push(piece);
+    this.parsed.push(null);
+    this.markupLength += piece.length;
+  }
+
+  /** The parsed pieces, parsed again only when the base style changed. */
+  private items(): RichItem[] {
+    const base = this.baseStyle();
+    const key = `${base.color}|${base.size}|${base.bold}`;
+    if (key !== this.parsedFor) {
+      this.parsed.fill(null);
+      this.parsedFor = key;
+    }
+    const out: RichItem[] = [];
+    for (let i = 0; i < this.markup.length; i++) {
+      let items = this.parsed[i];
+      if (!items) {
+        items = parseRichText(this.markup[i] as string, base);
+        this.parsed[i] = items;
+      }
+      for (const item of items) out.push(item);
+    }
+    return out;
   }
 
   get fontSize(): number {
@@ -108,7 +150,7 @@ export class HTMLDivElement extends UIComponent {
 
   /** The shown text without markup (what a reader sees). */
   get plainText(): string {
-    return parseRichText(this._html, this.baseStyle())
+    return this.items()
       .map((it) => (it.kind === "text" ? it.text : it.kind === "br" ? "\n" : ""))
       .join("");
   }
@@ -163,7 +205,7 @@ export class HTMLDivElement extends UIComponent {
       x += p.width;
       (lines[lines.length - 1] as Placed[]).push(p);
     };
-    for (const item of parseRichText(this._html, this.baseStyle())) {
+    for (const item of this.items()) {
       if (item.kind === "br") newLine();
       else if (item.kind === "img") {
         const h = item.height || style.fontSize;
@@ -206,7 +248,7 @@ export class HTMLDivElement extends UIComponent {
         const img = new Sprite();
         img.skin = p.item.src;
         img.size(p.width, p.height).pos(shift + p.x, y + height - p.height);
-        this.addPiece(img);
+        this.addDrawn(img);
         i++;
         continue;
       }
@@ -222,13 +264,13 @@ export class HTMLDivElement extends UIComponent {
         t.bold = item.style.bold;
         t.text = text;
         t.pos(shift + p.x, y + height - item.style.size);
-        this.addPiece(t);
+        this.addDrawn(t);
       }
       i = j;
     }
   }
 
-  private addPiece(s: Sprite): void {
+  private addDrawn(s: Sprite): void {
     s.mouseEnabled = false;
     this.pieces.push(s);
     this.addChild(s);

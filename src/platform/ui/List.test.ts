@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Sprite } from "../display/Sprite";
 import { InputManager } from "../input/InputManager";
+import { SceneBuilder } from "../scene/SceneBuilder";
 import { readSceneDocument } from "../scene/SceneDocument";
 import { Stage } from "../stage/Stage";
 import { Timer } from "../timer/Timer";
@@ -50,6 +51,15 @@ describe("List", () => {
   let view: ListView;
   beforeEach(() => {
     view = new ListView();
+  });
+
+  it("reads its cell template's size and destroys the template node, which is never shown", () => {
+    const { nodes } = SceneBuilder.build(new View(), layout, {});
+    const list = nodes.get(2) as List;
+    expect(nodes.get(3)?.destroyed).toBe(true);
+    list.array = items(3);
+    expect(list.cellCount).toBe(3);
+    expect(list.getCell(2)?.height).toBe(20);
   });
 
   it("builds only the cells that can show and fills them by part name", () => {

@@ -70,6 +70,8 @@ export class List extends ClipBox implements TemplateHost {
     this.template = record;
     const s = built instanceof Sprite ? built : null;
     this.templateSize = { width: s?.width ?? 0, height: s?.height ?? 0 };
+    // Cells are built from the record; the built template is never shown.
+    built.destroy();
     this.cellFactory = null;
     this.rebuildCells();
   }

@@ -43,6 +43,16 @@ describe("rich text", () => {
       expect(safeAssetPath(bad)).toBeNull();
   });
 
+  it("closes the innermost element of a closing tag's name with all inside it; a stray one changes nothing", () => {
+    const red = { ...base, color: "#f00" };
+    const items = parseRichText("<span style='color:#f00'>a<b>b<span>c</i></span>d</span>e</b>f", base);
+    expect(items.map((i) => (i.kind === "text" ? [i.text, i.style] : i.kind))).toEqual([
+      ["a", red],
+      ["bcd", { ...red, bold: true }],
+      ["ef", base],
+    ]);
+  });
+
   it("lays text out in lines that wrap at the width", () => {
     const div = new HTMLDivElement();
     div.width = 100;

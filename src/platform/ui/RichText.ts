@@ -97,7 +97,8 @@ function styleFromCss(css: string, base: RichStyle): RichStyle {
 
 const FONT_STEPS = [10, 13, 16, 18, 24, 32, 48];
 
-const TAG = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^<>]*?)(\/?)>/;
+/** Sticky: matched in place at a "<", never on a copy of the rest of the text. */
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^<>]*?)(\/?)>/y;
 /** Elements whose content is not text and is dropped entirely. */
 const DROPPED_CONTENT = new Set(["script", "style"]);
 
@@ -105,6 +106,8 @@ const DROPPED_CONTENT = new Set(["script", "style"]);
 export function parseRichText(markup: string, base: RichStyle): RichItem[] {
   const items: RichItem[] = [];
   const stack: { tag: string; style: RichStyle }[] = [];
+  // Open elements per tag name, so a closing tag that matches nothing costs no walk of the stack.
+  const open = new Map<string, number>();
   let style = base;
   let dropDepth = 0;
   let i = 0;
@@ -125,7 +128,8 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
       break;
     }
     text += markup.slice(i, lt);
-    const m = TAG.exec(markup.slice(lt));
+    TAG.lastIndex = lt;
+    const m = TAG.exec(markup);
     if (!m) {
       // A lone "<" that starts no tag is text.
       text += "<";
@@ -143,10 +147,13 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
       continue;
     }
     if (closing) {
-      const at = stack.map((s) => s.tag).lastIndexOf(tag);
-      if (at >= 0) {
-        style = stack[at]?.style ?? base;
-        stack.length = at;
+      if (!open.get(tag)) continue;
+      // Pops down to the innermost element of this name; each element is popped once, so this stays linear.
+      for (;;) {
+        const top = stack.pop() as { tag: string; style: RichStyle };
+        open.set(top.tag, (open.get(top.tag) as number) - 1);
+        style = top.style;
+        if (top.tag === tag) break;
       }
       continue;
     }
@@ -182,6 +189,7 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
     } else if (tag === "b" || tag === "strong") next = { ...style, bold: true };
     // Any other tag changes nothing; its text still shows as text.
     stack.push({ tag, style });
+    open.set(tag, (open.get(tag) ?? 0) + 1);
     style = next;
   }
   flush();

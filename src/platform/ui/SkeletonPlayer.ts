@@ -31,9 +31,12 @@ export interface SlotTransform {
 
 const BASE_ANIMATIONS: [string, number][] = [
   ["idle", 1200],
+  ["walk", 800],
   ["run", 800],
   ["attack", 900],
   ["skill", 1500],
+  ["skill1", 1500],
+  ["skill2", 1500],
   ["hit", 400],
   ["die", 1000],
   ["win", 1400],
@@ -81,6 +84,7 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
+  private _captionFlip = false;
 
   constructor() {
     super();
@@ -107,6 +111,16 @@ export class SkeletonPlayer extends UIComponent {
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
     this.draw();
     this.event("loaded");
+  }
+
+  /** Mirrors the caption back, so it stays readable while a parent mirrors the figure. */
+  get captionFlip(): boolean {
+    return this._captionFlip;
+  }
+  set captionFlip(v: boolean) {
+    if (v === this._captionFlip) return;
+    this._captionFlip = v;
+    this.draw();
   }
 
   get descriptor(): SkeletonDescriptor | null {
@@ -197,14 +211,17 @@ export class SkeletonPlayer extends UIComponent {
       case "idle":
         t.y += wave * 3;
         break;
+      case "walk":
       case "run":
         t.y += Math.abs(wave) * -8;
         if (name === "weapon") t.rotation = wave * 20;
         break;
       case "attack":
       case "skill":
+      case "skill1":
+      case "skill2":
         if (name === "weapon") t.rotation = -70 + 140 * Math.min(1, phase * 1.5);
-        if (name === "effect") t.scaleX = t.scaleY = anim.name === "skill" ? 1 + phase : 1;
+        if (name === "effect") t.scaleX = t.scaleY = anim.name === "attack" ? 1 : 1 + phase;
         break;
       case "hit":
         t.x -= Math.sin(phase * Math.PI) * 10;
@@ -266,6 +283,8 @@ export class SkeletonPlayer extends UIComponent {
     g.drawRect(-30, 8, 60, 5, "#333333");
     g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
     this.caption.text = `${this.desc.modelId} · ${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
-    this.caption.pos(-this.caption.width / 2, 16);
+    const flip = this._captionFlip ? -1 : 1;
+    this.caption.scaleX = flip;
+    this.caption.pos((-flip * this.caption.width) / 2, 16);
   }
 }

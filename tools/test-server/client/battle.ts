@@ -1,15 +1,12 @@
-// Fights one battle through the bridge with battle hero records as the server sends them, the way a
-// battle screen sets units up: attribute ids become the engine's attribute map, skill rows become
-// abilities. Headless: no presentation, the fight is fast-forwarded.
+// Fights one battle through the bridge with battle hero records as the server sends them, set up the way a
+// battle screen sets units up: attribute ids become the engine's attribute map, skill rows become abilities.
+// Headless: no presentation, the fight is fast-forwarded.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type ActorWrapper, NewActorSystem, NewObjectCache, NewTarvik } from "../../../src/engine/morvane/web";
-import { InitEngine } from "../../../src/engine/morvane/web/mechanics";
+import { Fight, type FightResult, type HeroRecord } from "../../battle-runner/fight";
 
 type Rec = Record<string, unknown>;
 export type Rows = Record<string, Rec | undefined>;
-
-const VERSION = "v0.1";
 
 /** Attribute id of each key; where the modes differ, the PvE id then the PvP id. */
 const ATTRIBUTES: readonly [key: string, pve: number, pvp: number][] = [
@@ -60,14 +57,14 @@ export function attributeMap(record: Rec, pvp: boolean, slot: number): Record<st
   return out;
 }
 
-function setUp(actor: ActorWrapper, rows: Rows, name: string, record: Rec, slot: number, pvp: boolean): void {
+/** A server battle hero record as the engine's set-up takes it: attribute map, abilities from the skill rows. */
+export function heroRecord(rows: Rows, record: Rec, pvp: boolean, slot: number): HeroRecord {
   const row = rows["hero_config_" + record.id] ?? {};
-  const skills = String((pvp ? row.pvpskills : row.tdskill) ?? "")
-    .split(/[:,]/)
-    .filter(Boolean);
-  const abils: Rec[] = [];
+  const skills: HeroRecord["skills"] = [];
   const abilData: Record<string, number> = {};
-  for (const id of skills) {
+  for (const id of String((pvp ? row.pvpskills : row.tdskill) ?? "")
+    .split(/[:,]/)
+    .filter(Boolean)) {
     const skill = rows["skill_config_" + id];
     const link = String(skill?.abil_link ?? "");
     if (!skill || link === "") continue;
@@ -76,62 +73,45 @@ function setUp(actor: ActorWrapper, rows: Rows, name: string, record: Rec, slot:
       params[p] = Number(skill[p] || 0);
       abilData[link + "_" + p] = params[p]!;
     }
-    abils.push({ link, level: 1, id: Number(id), params });
+    skills.push({ link, level: 1, id: Number(id), params });
   }
-  const info = { race: Number(row.race) || 0, location: Number(row.job) || 0, killEnergy: 0 };
-  actor.UpdateUnit!(name, attributeMap(record, pvp, slot), abils, abilData, (record.skills ?? []) as unknown[], info);
+  return {
+    id: String(row.unit_link ?? record.id),
+    attrs: attributeMap(record, pvp, slot),
+    skills,
+    abilData,
+    info: { race: Number(row.race) || 0, location: Number(row.job) || 0, killEnergy: 0 },
+  };
 }
 
-export interface Fought {
-  victory: boolean;
-  /** The base's life at the end (campaign), or null. */
-  crystalLife: number | null;
-}
-
-/** One fast-forwarded battle on `map` with the given sides (records indexed by slot). */
+/** One fast-forwarded battle on `map` with the sides the server sent (records indexed by slot). */
 export function fight(
   publicDir: string,
   rows: Rows,
   map: string,
   heroes: readonly (Rec | undefined)[],
   enemies: readonly (Rec | undefined)[] | null,
-): Fought {
+): FightResult {
   const pvp = enemies !== null;
-  InitEngine();
-  const system = NewActorSystem(undefined, () => {});
-  system.UsePageCache(NewObjectCache({ URLParams: {}, ...rows }), { Debug: false });
-  const actor = NewTarvik(system).getActor();
-  actor.AddConfigMap!(VERSION, readFileSync(join(publicDir, "conf/config-new.json"), "utf8"));
-  actor.SetConfigMap!(VERSION);
-  actor.AddConfigLeap!(VERSION, "CScene/" + map, readFileSync(join(publicDir, "conf/map", map + ".json"), "utf8"));
-  actor.EnterScene!(map, pvp ? 2 : 1, pvp ? 2 : 1, false, pvp ? {} : { OneMonster: 0 });
-  const scene = actor.GetConfig!("CScene/" + map) as { Points: { Name: string; X: number; Y: number }[] };
-  heroes.forEach((record, slot) => {
-    if (!record) return;
-    const at = scene.Points.find((p) => p.Name === "hero" + (slot + 1))!;
-    actor.PressButton!("embattle_create", {
-      Name: "p" + slot,
-      Kind: "unit",
-      Link: "CUnit/" + String(rows["hero_config_" + record.id]?.unit_link ?? record.id),
-      Pos: { X: at.X, Y: at.Y, Z: 0 },
-      Face: pvp ? 0 : 180,
+  const side = (list: readonly (Rec | undefined)[]): HeroRecord[] => {
+    const out: HeroRecord[] = [];
+    list.forEach((r, slot) => {
+      if (r) out[slot] = heroRecord(rows, r, pvp, slot);
     });
-  });
-  actor.AdvanceTime!();
-  heroes.forEach((record, slot) => {
-    if (record) setUp(actor, rows, "p" + slot, record, slot, pvp);
-  });
-  (enemies ?? []).forEach((record, slot) => {
-    if (!record) return;
-    actor.AddSceneEnemy!(
-      String(rows["hero_config_" + record.id]?.unit_link ?? record.id),
-      "e" + slot,
-      "birth" + (slot + 1),
-    );
-    setUp(actor, rows, "e" + slot, record, slot, pvp);
-  });
-  actor.StartFight!({});
-  const victory = actor.Jump!() as boolean;
-  const crystal = actor.GetUnitDataByName!("crystal") as { Life: number } | null;
-  return { victory, crystalLife: crystal?.Life ?? null };
+    return out;
+  };
+  return Fight(
+    {
+      map,
+      mode: pvp ? 2 : 1,
+      catalogText: readFileSync(join(publicDir, "conf/config-new.json"), "utf8"),
+      mapText: readFileSync(join(publicDir, "conf/map", map + ".json"), "utf8"),
+      rows,
+      teams: pvp
+        ? { campaign: [], arena: { heroes: side(heroes), enemies: side(enemies) } }
+        : { campaign: side(heroes), arena: { heroes: [], enemies: [] } },
+      jump: true,
+    },
+    () => {},
+  );
 }

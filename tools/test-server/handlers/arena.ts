@@ -32,15 +32,14 @@ function entrants(world: World): Entrant[] {
 }
 
 /** Rank by score, highest first; ties keep the earlier entrant ahead. */
-function rankOf(world: World, id: number): number {
-  const all = entrants(world);
+function rankOf(all: readonly Entrant[], id: number): number {
   const me = all.find((e) => e.id === id);
   if (!me) return 0;
   return 1 + all.filter((e) => e.score > me.score).length;
 }
 
-function entrant(world: World, id: number): Entrant {
-  const e = entrants(world).find((x) => x.id === id && (x.robot || (x.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0));
+function entrant(all: readonly Entrant[], id: number): Entrant {
+  const e = all.find((x) => x.id === id && (x.robot || (x.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0));
   if (!e) throw new Refusal("no arena opponent " + id, 2116, "对手不存在");
   return e;
 }
@@ -49,7 +48,7 @@ function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
 
-function opponent(ctx: Ctx, e: Entrant): Rec {
+function opponent(ctx: Ctx, e: Entrant, all: readonly Entrant[]): Rec {
   const world = ctx.world;
   const records = enemyRecords(ctx, e);
   const row = e.robot ? world.config.row("arena_robot", e.id) : undefined;
@@ -62,7 +61,7 @@ function opponent(ctx: Ctx, e: Entrant): Rec {
     viplv: p ? p.viplv : Number(row?.vip) || 0,
     avatar: p ? p.avatar : Number(row?.avatar) || 0,
     avatarFrame: p ? p.avatarFrame : 101,
-    rank: rankOf(world, e.id),
+    rank: rankOf(all, e.id),
     score: e.score,
     power: teamPower(records),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
@@ -93,31 +92,33 @@ function spendTicket(ctx: Ctx, p: Player): void {
 function match(ctx: Ctx): void {
   const p = playerOf(ctx);
   const a = p.arena;
-  const nearest = entrants(ctx.world)
+  const all = entrants(ctx.world);
+  const nearest = all
     .filter((e) => e.id !== p.id && (e.robot || (e.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0))
     .sort((x, y) => Math.abs(x.score - a.score) - Math.abs(y.score - a.score))
     .slice(0, OPPONENTS);
   ctx.send("s_arena_match", {
-    rank: rankOf(ctx.world, p.id),
+    rank: rankOf(all, p.id),
     score: a.score,
     leftTimes: a.leftTimes,
     buyTimes: a.buyTimes,
-    list: nearest.map((e) => opponent(ctx, e)),
+    list: nearest.map((e) => opponent(ctx, e, all)),
   });
 }
 
 function robots(ctx: Ctx, r: Rec): void {
   const ids = Array.isArray(r.list) ? r.list.map(num) : [];
   if (ids.length > 10) throw new Refusal("too many robots asked");
+  const all = entrants(ctx.world);
   const list = ids.map((id) => {
-    const e = entrant(ctx.world, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
-    return { id: e.id, rank: rankOf(ctx.world, e.id), score: e.score, power: teamPower(enemyRecords(ctx, e)) };
+    const e = entrant(all, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+    return { id: e.id, rank: rankOf(all, e.id), score: e.score, power: teamPower(enemyRecords(ctx, e)) };
   });
   ctx.send("s_arena_robot", { list });
 }
 
 function enterFirst(ctx: Ctx, r: Rec): void {
-  const e = entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  const e = entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
   ctx.send("s_arena_battle_enter_first", { list: enemyRecords(ctx, e) });
 }
 
@@ -131,25 +132,25 @@ function endFirst(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   battleInfo(r);
   if (p.arena.joined) throw new Refusal("first arena fight fought already");
-  entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
   arenaTeam(ctx, p);
   needTicket(p);
   spendTicket(ctx, p);
   p.arena.joined = true;
-  const rank = rankOf(ctx.world, p.id);
+  const rank = rankOf(entrants(ctx.world), p.id);
   ctx.send("s_arena_battle_end_first", { win: 0, score: p.arena.score, rank, award: [], score1: 0, score2: 0 });
 }
 
 function enter(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const e = entrant(ctx.world, num(r.targetid));
+  const e = entrant(entrants(ctx.world), num(r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
   ctx.send("s_arena_battle_enter", { list: enemyRecords(ctx, e) });
 }
 
 function start(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const e = entrant(ctx.world, num(r.target ?? r.targetid));
+  const e = entrant(entrants(ctx.world), num(r.target ?? r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
   if (!p.arena.joined) throw new Refusal("arena start before the first fight");
   const list = arenaTeam(ctx, p);
@@ -175,7 +176,14 @@ function end(ctx: Ctx, r: Rec): void {
   if (target) target.arena.score += score2;
   const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
   grant(ctx, p, award);
-  ctx.send("s_arena_battle_end", { win, score: a.score, rank: rankOf(ctx.world, p.id), award, score1, score2 });
+  ctx.send("s_arena_battle_end", {
+    win,
+    score: a.score,
+    rank: rankOf(entrants(ctx.world), p.id),
+    award,
+    score1,
+    score2,
+  });
 }
 
 /** Buys one ticket at the ticket row's price, up to the VIP level's purchases a day. */

@@ -9,6 +9,8 @@ const DIAMOND = 2;
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
 const MAX_SWEEPS = 10;
+/** A hang-up pays only after this long. */
+const MIN_HANGUP_SECONDS = 60;
 
 function mapRow(c: GameConfig, mapid: unknown) {
   const id = intIn(mapid, 1, 1_000_000, "map id");
@@ -34,7 +36,7 @@ export function starsOf(life: number): number {
 }
 
 /** Income per minute of hang-up at the best passed map. */
-function hangupRate(c: GameConfig, p: Player): Item[] {
+function hangupRate(c: GameConfig, p: Player): readonly Item[] {
   const best = bestPass(p);
   return best > 0 ? pairs(c.row("maps", best)?.hangup_award) : [];
 }
@@ -85,7 +87,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const ch = p.chapter;
   ch.vigor = Math.max(0, ch.vigor - c.constNumber("chapter_cost"));
   const stars = starsOf(life);
-  let award: Item[] = [];
+  let award: readonly Item[] = [];
   if (stars > 0) {
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
     award = c.drop(c.row("maps", pending.target)?.win_award);
@@ -98,7 +100,8 @@ function hangupAward(ctx: Ctx): void {
   const p = playerOf(ctx);
   const c = ctx.config;
   const now = ctx.world.now();
-  const seconds = Math.min(hangupLimit(c, p), Math.max(0, now - p.chapter.hangupTime));
+  if (now - p.chapter.hangupTime < MIN_HANGUP_SECONDS) throw new Refusal("hang-up too short", 2116, "挂机时间不足！");
+  const seconds = Math.min(hangupLimit(c, p), now - p.chapter.hangupTime);
   const award = times(hangupRate(c, p), Math.floor(seconds / 60));
   p.chapter.hangupTime = now;
   grant(ctx, p, award);

@@ -1,7 +1,11 @@
 import { arenaHandlers } from "./arena";
 import { chapterHandlers } from "./chapter";
+import { chatHandlers } from "./chat";
+import { gmHandlers } from "./gm";
+import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
+import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
@@ -10,9 +14,13 @@ import type { HandlerRow } from "./types";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  hallHandlers,
   heroHandlers,
   chapterHandlers,
   arenaHandlers,
+  mailHandlers,
+  chatHandlers,
+  gmHandlers,
   shopHandlers,
 ];
 

@@ -1,4 +1,15 @@
-import { bagInfo, chapterInfo, heroInfo, money, playerInfo, playerMini } from "../records";
+import {
+  bagInfo,
+  chapterInfo,
+  dailyTrialInfo,
+  heroInfo,
+  mailRecord,
+  money,
+  playerInfo,
+  playerMini,
+  rechargeInfo,
+  vipInfo,
+} from "../records";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -10,16 +21,16 @@ const MAX_ACCOUNT_LENGTH = 64;
  */
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", () => ({})],
-  ["s_daily_trial_info", () => ({ list: [], buyTimes: [], passLevel: [] })],
+  ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
+  ["s_daily_trial_info", () => dailyTrialInfo()],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
   ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
   ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
-  ["s_vip_info", (_ctx, p) => ({ lv: p.viplv, exp: p.vipexp, gift: [] })],
+  ["s_vip_info", (_ctx, p) => vipInfo(p)],
   ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
-  ["s_mail_info", () => ({ list: [] })],
+  ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
   ["s_friend_info", () => ({})],
   ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
   ["s_success_info", () => ({})],
@@ -30,7 +41,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_rank_worship_info", () => ({ awarded: [] })],
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
-  ["s_chat", () => ({ list: [] })],
+  ["s_chat", (ctx) => ({ list: ctx.world.chat })],
 ];
 
 function loginAccount(ctx: Ctx, r: Rec): void {

@@ -1,3 +1,6 @@
+// A feature's handlers: `export const fooHandlers = rows([[requestId, handler], ...])` in handlers/foo*.ts,
+// listed once in handlers/index.ts. A handler checks everything first and throws a Refusal before it changes
+// state; then it changes state and sends its pushes, the reply last (ctx.send by name, ctx.sendId by id).
 import Long from "long";
 import type { GameConfig } from "../config";
 import type { Account, Peer, Player, World } from "../state";

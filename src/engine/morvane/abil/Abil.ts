@@ -1,7 +1,8 @@
 // The base of every ability: stage, level, the order it carries out, the catalog modifications it brings to
 // its unit, and the creator and target info it hands to what it creates.
 
-import type { ICreatorInfo, IModifyTargetView, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
+import { Mechanic } from "../effect/Mechanic";
+import type { ICreatorInfo, IOrder, ITargetInfo, IUnit, IWorld } from "../effect/ports";
 import { IsUnit } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
@@ -45,17 +46,13 @@ export interface IAbil {
 
 const S = enums.AbilStage;
 
-export class Abil implements IAbil {
+export class Abil extends Mechanic implements IAbil {
   // Assigned in the constructor: shared field initialisers are slow across the many kinds.
   declare _newCreatorInfo: ICreatorInfo | null;
   declare _newTargetInfo: ITargetInfo | null;
   declare Body: IAbil;
   declare modifyItems: ModifyItem[];
   declare modifyItemsFlag: boolean;
-  declare CreatorInfo: ICreatorInfo;
-  declare TargetInfo: ITargetInfo;
-  declare ModifyTarget: IModifyTargetView;
-  declare Markers: Map<string, unknown>;
   declare Enabled: boolean;
   declare Stage: number;
   declare StageNext: number;
@@ -66,15 +63,12 @@ export class Abil implements IAbil {
   declare Runing: boolean;
 
   constructor() {
+    super();
     this._newCreatorInfo = null;
     this._newTargetInfo = null;
     this.Body = this;
     this.modifyItems = [];
     this.modifyItemsFlag = false;
-    this.CreatorInfo = undefined as unknown as ICreatorInfo;
-    this.TargetInfo = undefined as unknown as ITargetInfo;
-    this.ModifyTarget = undefined as unknown as IModifyTargetView;
-    this.Markers = new Map<string, unknown>();
     this.Enabled = true;
     this.Stage = S.GenericAny;
     this.StageNext = 0;
@@ -209,24 +203,6 @@ export class Abil implements IAbil {
     return this.modifyItems;
   }
 
-  GetConfig(): co.IConfig {
-    return this.ModifyTarget.GetConfig();
-  }
-  GetConfigLink(): ILink {
-    return this.ModifyTarget.ConfigLink;
-  }
-  GetConfigClass(): string {
-    return this.ModifyTarget.GetConfigClass();
-  }
-  GetCreatorInfo(): ICreatorInfo {
-    return this.CreatorInfo;
-  }
-  GetTargetInfo(): ITargetInfo {
-    return this.TargetInfo;
-  }
-  GetMarkers(): Map<string, unknown> {
-    return this.Markers;
-  }
   GetCharge(): null {
     return null;
   }

@@ -1,7 +1,8 @@
 // The base of every behavior: identity, stack count, enabled flag, unit events and actor messages, and the
 // creator info a behavior hands to the effects it creates.
 
-import type { IBehaviorLike, ICreatorInfo, IModifyTargetView, ITargetInfo, IUnit, IWorld } from "../effect/ports";
+import { Mechanic } from "../effect/Mechanic";
+import type { IBehaviorLike, ICreatorInfo, ITargetInfo, IUnit, IWorld } from "../effect/ports";
 import type * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
@@ -36,16 +37,12 @@ export interface IBehavior extends IBehaviorLike {
 const Change = enums.BehaviorChange;
 const Sub = enums.ActorSubBehavior;
 
-export class Behavior implements IBehavior {
+export class Behavior extends Mechanic implements IBehavior {
   // Assigned in the constructor: shared field initialisers are slow across the many kinds.
   declare newCreatorInfo: ICreatorInfo | null;
   declare Body: IBehavior;
   declare bonusItems: BonusItem[];
   declare bonusItemsFlag: boolean;
-  declare CreatorInfo: ICreatorInfo;
-  declare TargetInfo: ITargetInfo;
-  declare ModifyTarget: IModifyTargetView;
-  declare Markers: Map<string, unknown>;
   declare Start: number;
   declare Enabled: boolean;
   declare Amount: number;
@@ -53,14 +50,11 @@ export class Behavior implements IBehavior {
   declare Id: number;
 
   constructor() {
+    super();
     this.newCreatorInfo = null;
     this.Body = this;
     this.bonusItems = [];
     this.bonusItemsFlag = false;
-    this.CreatorInfo = undefined as unknown as ICreatorInfo;
-    this.TargetInfo = undefined as unknown as ITargetInfo;
-    this.ModifyTarget = undefined as unknown as IModifyTargetView;
-    this.Markers = new Map<string, unknown>();
     this.Start = 0;
     this.Enabled = false;
     this.Amount = 0;
@@ -93,24 +87,6 @@ export class Behavior implements IBehavior {
   }
   GetBehavior(): Behavior {
     return this;
-  }
-  GetCreatorInfo(): ICreatorInfo {
-    return this.CreatorInfo;
-  }
-  GetTargetInfo(): ITargetInfo {
-    return this.TargetInfo;
-  }
-  GetConfig(): co.IConfig {
-    return this.ModifyTarget.GetConfig();
-  }
-  GetConfigLink(): ILink {
-    return this.ModifyTarget.ConfigLink;
-  }
-  GetConfigClass(): string {
-    return this.ModifyTarget.GetConfigClass();
-  }
-  GetMarkers(): Map<string, unknown> {
-    return this.Markers;
   }
   GetCharge(): null {
     return null;

@@ -7,12 +7,12 @@ import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import { AddActorChanged, Scope } from "../world/Actor";
 import { ReleaseTarget } from "../world/release";
+import { Mechanic } from "./Mechanic";
 import { ClonePoint } from "./math";
 import type {
   ICreatorInfo,
   IEffectLike,
   ILocation,
-  IModifyTargetView,
   IScene,
   ITargetInfo,
   ITimer,
@@ -44,15 +44,11 @@ function pointMap(p: Point | null | undefined, into: Params = {}): Params {
   return into;
 }
 
-export class Effect implements IEffect {
+export class Effect extends Mechanic implements IEffect {
   // Assigned in the constructor: shared field initialisers are slow across the many effect kinds.
   declare newCreatorInfo: ICreatorInfo | null;
   declare Body: IEffect;
-  declare CreatorInfo: ICreatorInfo;
-  declare TargetInfo: ITargetInfo;
-  declare ModifyTarget: IModifyTargetView;
   declare Scope: Scope;
-  declare Markers: Map<string, unknown>;
   declare Id: number;
   declare Location: ILocation | null;
   declare Position: Point | null;
@@ -68,13 +64,10 @@ export class Effect implements IEffect {
   declare targetUnit: IUnit | null;
 
   constructor() {
+    super();
     this.newCreatorInfo = null;
     this.Body = this;
-    this.CreatorInfo = undefined as unknown as ICreatorInfo;
-    this.TargetInfo = undefined as unknown as ITargetInfo;
-    this.ModifyTarget = undefined as unknown as IModifyTargetView;
     this.Scope = new Scope();
-    this.Markers = new Map<string, unknown>();
     this.Id = 0;
     this.Location = null;
     this.Position = null;
@@ -98,24 +91,6 @@ export class Effect implements IEffect {
   }
   GetOrigin(): IEffectLike | null {
     return this.Origin;
-  }
-  GetCreatorInfo(): ICreatorInfo {
-    return this.CreatorInfo;
-  }
-  GetTargetInfo(): ITargetInfo {
-    return this.TargetInfo;
-  }
-  GetConfig(): co.IConfig {
-    return this.ModifyTarget.GetConfig();
-  }
-  GetConfigLink(): ILink {
-    return this.ModifyTarget.ConfigLink;
-  }
-  GetConfigClass(): string {
-    return this.ModifyTarget.GetConfigClass();
-  }
-  GetMarkers(): Map<string, unknown> {
-    return this.Markers;
   }
   GetScope(): Scope {
     return this.Scope;

@@ -271,6 +271,23 @@ describe("damage on the vitals", () => {
     expect(world.created).toEqual(["hit"]);
   });
 
+  it("a hit started inside another (its damage effect) leaves the outer hit's own figures whole", () => {
+    const rander = new ScriptedRander(0).Expect("Intn", 10000, 0).Expect("Intn", 10000, 0);
+    const src = record(100, {});
+    (src.Vital?.get(V.Life) as so.SUnitVital).DamageLeech = new Map([[enums.DamageKind.Melee, 0.1]]);
+    const entry = fixedEntry(100);
+    const { world, a, b, fire } = setup(rander, entry, src, record(500, {}));
+    entry.DamageEffect = world.Add(fixedEntry(30), "CEffect", "echo") as never;
+    a.SetVital(V.Life, 10, 0);
+    const outer = fire();
+    expect(world.unitDamage.map(([, , dealt, final]) => [dealt, final])).toEqual([
+      [100, 100],
+      [30, 30],
+    ]);
+    expect([b.GetVital(V.Life), outer.LastDamage, a.GetVital(V.Life)]).toEqual([370, 100, 23]);
+    expect(a.UnitCache.LastDamage.get("最终伤害")).toBe(30);
+  });
+
   it("gain comes before the kill check, leech follows it", () => {
     const src = record(100, {});
     const sl = src.Vital?.get(V.Life) as so.SUnitVital;

@@ -5,6 +5,7 @@ export * from "./EffectDamage";
 export * from "./EffectInstant";
 export * from "./EffectPlain";
 export * from "./EffectTimed";
+export { Mechanic } from "./Mechanic";
 export type * from "./ports";
 export { IsPoint, IsUnit, PointOf } from "./ports";
 export { EffectKinds, InertEffectKinds, RegisterEffects } from "./register";

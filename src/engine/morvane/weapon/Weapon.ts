@@ -2,8 +2,9 @@
 // backswing, fore-swing, damage point, effect) beside the attack period that must run out before the next.
 
 import * as floatutil from "../../vostrel/utils/floatutil";
+import { Mechanic } from "../effect/Mechanic";
 import * as m from "../effect/math";
-import type { ICreatorInfo, IModifyTargetView, ITargetInfo, ITimer, IUnit, IWorld, Point } from "../effect/ports";
+import type { ICreatorInfo, ITargetInfo, ITimer, IUnit, IWorld, Point } from "../effect/ports";
 import { IsUnit, PointOf } from "../effect/ports";
 import { Services } from "../effect/services";
 import type * as co from "../objects/config-object";
@@ -30,13 +31,10 @@ export interface IWeapon {
   GetWeapon(): Weapon;
 }
 
-export class Weapon implements IWeapon {
+export class Weapon extends Mechanic implements IWeapon {
   // Assigned in the constructor: shared field initialisers are slow across the many kinds.
   declare _newCreatorInfo: ICreatorInfo | null;
   declare _newTargetInfo: ITargetInfo | null;
-  declare CreatorInfo: ICreatorInfo;
-  declare TargetInfo: ITargetInfo;
-  declare ModifyTarget: IModifyTargetView;
   declare InBackswing: boolean;
   declare InPrevswing: boolean;
   declare HasDamage: boolean;
@@ -53,11 +51,9 @@ export class Weapon implements IWeapon {
   declare Body: IWeapon;
 
   constructor() {
+    super();
     this._newCreatorInfo = null;
     this._newTargetInfo = null;
-    this.CreatorInfo = undefined as unknown as ICreatorInfo;
-    this.TargetInfo = undefined as unknown as ITargetInfo;
-    this.ModifyTarget = undefined as unknown as IModifyTargetView;
     this.InBackswing = false;
     this.InPrevswing = false;
     this.HasDamage = false;
@@ -96,21 +92,6 @@ export class Weapon implements IWeapon {
   AdvanceTime(): void {}
   GetWeapon(): Weapon {
     return this;
-  }
-  GetConfig(): co.IConfig {
-    return this.ModifyTarget.GetConfig();
-  }
-  GetConfigLink(): ILink {
-    return this.ModifyTarget.ConfigLink;
-  }
-  GetConfigClass(): string {
-    return this.ModifyTarget.GetConfigClass();
-  }
-  GetCreatorInfo(): ICreatorInfo {
-    return this.CreatorInfo;
-  }
-  GetTargetInfo(): ITargetInfo {
-    return this.TargetInfo;
   }
   GetCharge(): null {
     return null;

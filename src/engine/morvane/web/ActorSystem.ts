@@ -9,10 +9,10 @@ import { type LogLine, WithErrorLog } from "./errorlog";
 import * as lineup from "./lineup";
 import { type EventConfig, GetEventConfig } from "./listeners";
 import { type BridgeSettings, type IPageCache, ReadURLParams } from "./PageCache";
-import type { BridgeScene, BridgeUnit, BridgeWorld, WorldFactory } from "./ports";
 import * as queries from "./queries";
 import * as scene from "./scene";
 import * as units from "./units";
+import type { BridgeScene, BridgeUnit, BridgeWorld, WorldFactory } from "./worldlink";
 
 export class ActorSystem {
   scene: BridgeScene | null = null;
@@ -208,12 +208,12 @@ export class ActorSystem {
 
   AdvanceTime(): void {
     this.logged([], () => {
-      if (this.world !== null) this.world.AdvanceTime();
+      if (this.world !== null) this.world.world.AdvanceTime();
     });
   }
 
   GetScopeChanged(): ValueMap[] {
-    return this.scene === null || this.world === null ? [] : this.scene.GetActorChanges();
+    return this.scene === null || this.world === null ? [] : (this.scene.scene.GetActorChanges() as ValueMap[]);
   }
 
   Jump(): boolean {
@@ -221,11 +221,11 @@ export class ActorSystem {
   }
 
   Pause(): void {
-    this.mustScene().Pause();
+    this.mustScene().scene.Pause();
   }
 
   Resume(): void {
-    this.mustScene().Resume();
+    this.mustScene().scene.Resume();
   }
 
   ExitScene(): void {
@@ -291,7 +291,7 @@ export class ActorSystem {
   ClickTerrain(_x: number, _y: number): void {}
 
   GetAbilCmd(abilId: string, cmd: number): unknown {
-    return this.mustWorld().GetAbilCmd(abilId, cmd);
+    return this.mustWorld().world.AbilcmdMap.Get(abilId, cmd);
   }
 
   initPlayer(): void {

@@ -1,7 +1,7 @@
 import { ActorSystem } from "./ActorSystem";
 import type { LogLine } from "./errorlog";
 import { InitEngine } from "./mechanics";
-import type { WorldFactory } from "./ports";
+import type { WorldFactory } from "./worldlink";
 import { NewBridgeWorld } from "./worldlink";
 
 /** A new actor system: no battle, no catalog, step divisor 3, empty key set and preload table. */

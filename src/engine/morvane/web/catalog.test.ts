@@ -2,14 +2,10 @@
 import { describe, expect, it } from "vitest";
 import * as enums from "../objects/enums";
 import { GetEventConfig, NewActorSystem, NewObjectCache, NewTarvik } from ".";
-import { FakeWorld } from "./fakeWorld.testkit";
 
 function system() {
   const lines: string[] = [];
-  const sys = NewActorSystem(
-    (conf) => new FakeWorld(conf),
-    (l) => lines.push(l),
-  );
+  const sys = NewActorSystem(undefined, (l) => lines.push(l));
   return { sys, lines };
 }
 
@@ -201,19 +197,23 @@ describe("actor event keys", () => {
 
   it("names the same set as the running world and starts over after the battle", () => {
     const { sys } = system();
-    sys.AddConfigMap("v", catalog(base));
+    const needed = {
+      "CGame/dflt": { _type: "CGame", _id: "dflt" },
+      "CAbil/attack": { _type: "CAbilAttack", _id: "attack" },
+      "CAbil/move": { _type: "CAbilMove", _id: "move" },
+    };
+    sys.AddConfigMap("v", catalog({ ...base, ...needed }));
     sys.SetConfigMap("v");
     sys.UsePageCache(NewObjectCache({ URLParams: {} }), { Debug: true });
     sys.EnableActorEvent("GameStart.map.*");
     sys.EnterScene("map", 2, 2, false, {});
-    const world = sys.world as FakeWorld;
-    expect(world.keys).toBe(sys.ActorOnMap);
+    const keys = sys.mustWorld().world.ActorOnMap3;
     sys.EnableActorEvent("GameOver.map.*");
-    expect(world.keys!.has("GameOver.map.Normal")).toBe(true);
+    expect([keys.has("GameStart.map.Normal"), keys.has("GameOver.map.Normal")]).toEqual([true, true]);
     sys.ExitScene();
     expect(sys.ActorOnMap.size).toBe(0);
+    expect(sys.world).toBeNull();
     expect(sys.GetScopeChanged()).toEqual([]);
     sys.AdvanceTime();
-    expect(world.steps).toBe(1);
   });
 });

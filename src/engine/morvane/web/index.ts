@@ -12,6 +12,16 @@ export {
   TestSwitchAllowed,
   TestSwitchNames,
 } from "./PageCache";
-export type * from "./ports";
 export { MonsterAttributeIds, UnitAttributeKeys } from "./units";
+export type {
+  BridgeBuff,
+  BridgeCreate,
+  BridgePoint,
+  BridgeScene,
+  BridgeUnit,
+  BridgeWorld,
+  SceneAIGroup,
+  SceneAIWave,
+  WorldFactory,
+} from "./worldlink";
 export { type ActorWrapper, NewActorWrapper, NewTarvik, type Tarvik } from "./wrapper";

@@ -94,15 +94,15 @@ export function onInitPlayerPressed(sys: ActorSystem, name: string, data: unknow
     }
     case "embattle_remove": {
       const unit = scene.GetUnitById(id(data, "Id"));
-      if (unit !== null) world.DestroyUnit(unit);
+      if (unit !== null) world.world.DestroyUnit(unit.unit);
       return;
     }
     case "embattle_move": {
       const unit = scene.GetUnitById(id(data, "Id"));
       const pos = map(data, "Pos", false);
       if (unit === null) return;
-      unit.SetName("p" + id(data, "Index"));
-      unit.SetPosition(num(pos, "X"), num(pos, "Y"), enums.PropChangedReason.Actor);
+      unit.unit.SetName("p" + id(data, "Index"));
+      unit.unit.SetPosition(num(pos, "X"), num(pos, "Y"), enums.PropChangedReason.Actor);
       return;
     }
     case "embattle_change": {
@@ -110,14 +110,14 @@ export function onInitPlayerPressed(sys: ActorSystem, name: string, data: unknow
       const b = scene.GetUnitById(id(data, "B"));
       if (a === null || b === null) return;
       const nameA = a.Name;
-      a.SetName(b.Name);
-      b.SetName(nameA);
+      a.unit.SetName(b.Name);
+      b.unit.SetName(nameA);
       const posA = a.Position();
       const posB = b.Position();
       const ax = posA.X;
       const ay = posA.Y;
-      a.SetPosition(posB.X, posB.Y, enums.PropChangedReason.Actor);
-      b.SetPosition(ax, ay, enums.PropChangedReason.Actor);
+      a.unit.SetPosition(posB.X, posB.Y, enums.PropChangedReason.Actor);
+      b.unit.SetPosition(ax, ay, enums.PropChangedReason.Actor);
       return;
     }
     case "pvp_abilcmd": {

@@ -3,8 +3,8 @@
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { ActorSystem } from "./ActorSystem";
-import type { BridgeScene, BridgeUnit } from "./ports";
 import { UnitAttributeKeys } from "./units";
+import type { BridgeScene, BridgeUnit } from "./worldlink";
 
 const VC = enums.VitalColor;
 const LAST_ROUNDED = UnitAttributeKeys.filter((k) => k !== "站位");
@@ -62,7 +62,7 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
 }
 
 function setLife(unit: BridgeUnit, full: boolean): void {
-  unit.SetVital(VC.Life, full ? unit.VitalMax(VC.Life) : 1, enums.PropChangedReason.Actor);
+  unit.unit.SetVital(VC.Life, full ? unit.VitalMax(VC.Life) : 1, enums.PropChangedReason.Actor);
 }
 
 export function SetLife(sys: ActorSystem, unitId: number, full: boolean): void {

@@ -57,9 +57,9 @@ export function EnterScene(
     RegionSettings.CircleToRectAdd = 3;
   }
   world.SetActorOnMap(sys.ActorOnMap);
-  world.ActorEnable = true;
-  world.AIEnable = false;
-  world.EnableActorEvent();
+  world.world.ActorEnable = true;
+  world.world.AIEnable = false;
+  world.world.EnableActorEvent();
   const scene = world.CreateSceneByLink("CScene/" + sceneId);
   // A test switch: it changes what the battle reports, so only a debug deployment obeys it.
   data.OneMonster = sys.settings.Debug ? ArgInt(Own(params, "OneMonster")) : 0;
@@ -69,15 +69,15 @@ export function EnterScene(
   sys.world = world;
   sys.player = UserPlayer;
   sys.sceneId = sceneId;
-  scene.SetState(SS.VitalRegenSuppressed, true);
+  scene.scene.SetState(SS.VitalRegenSuppressed, true);
   sys.initPlayer();
   CacheAIWave(sys, sceneId);
   if (mode !== 3) {
     const crystal = scene.GetByName("crystal");
     const end = scene.GetPoint("end1");
-    if (crystal !== null && end !== null) crystal.SetPosition(end.X, end.Y, enums.PropChangedReason.Actor);
+    if (crystal !== null && end !== null) crystal.unit.SetPosition(end.X, end.Y, enums.PropChangedReason.Actor);
   }
-  world.AdvanceTime();
+  world.world.AdvanceTime();
   sys.listeners.push(world.On("UnitCreated", (unit) => sys.onEnemyCreated(unit)));
 }
 
@@ -94,21 +94,21 @@ export function StartFight(sys: ActorSystem, params: ValueMap): void {
   // Absent, given without a value, or empty: the battle starts.
   const stopWave = Own(url, "StopWave");
   if (stopWave !== undefined && stopWave !== null && stopWave !== "") return;
-  scene.StartAIWave();
-  scene.SetState(SS.VitalRegenSuppressed, false);
-  world.Start();
+  scene.scene.StartAIWave();
+  scene.scene.SetState(SS.VitalRegenSuppressed, false);
+  world.world.Start();
   world.DispatchActorMsg(scene, "GameStart", "Normal");
 }
 
 export function Jump(sys: ActorSystem): boolean {
   const world = sys.mustWorld();
   const scene = sys.mustScene();
-  world.ActorEnable = false;
+  world.world.ActorEnable = false;
   for (let i = 0; i < JumpStepLimit; i++) {
-    if (scene.GetState(SS.Stop)) break;
-    world.AdvanceTime();
+    if (scene.scene.GetState(SS.Stop)) break;
+    world.world.AdvanceTime();
   }
-  return scene.VictoryResult();
+  return scene.scene.VictoryResult;
 }
 
 export function ExitScene(sys: ActorSystem): void {
@@ -155,9 +155,9 @@ export function NextAIWave(sys: ActorSystem, sceneId: string): void {
   scene.SetWaveLeave(count);
   for (const unit of scene.Units()) {
     if (!unit.Name.startsWith("p")) continue;
-    unit.SetState(US.MoveSuppressed, false);
-    unit.SetState(US.AttackSuppressed, false);
+    unit.unit.SetState(US.MoveSuppressed, false);
+    unit.unit.SetState(US.AttackSuppressed, false);
   }
-  scene.Play();
-  world.StartTime = scene.Time();
+  scene.scene.Play();
+  world.world.StartTime = scene.Time();
 }

@@ -5,8 +5,8 @@ import { IsList, IsMap, Own, type ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { ActorSystem } from "./ActorSystem";
 import { SetLeaf } from "./ConvertBonus";
-import type { BridgeUnit } from "./ports";
 import { LeadingInt } from "./scene";
+import type { BridgeUnit } from "./worldlink";
 
 const PRESENTATION = ["CActor", "CModel", "CTexture", "CMusic", "CSound"];
 const VC = enums.VitalColor;
@@ -162,8 +162,8 @@ export function UpdateUnit(
   );
   const setup: UnitSetup = { modify: unit.CreateConfigModify(CREATOR_NONE, "", "", changes), abils: [] };
   sys.setups.set(unit, setup);
-  unit.SetVital(VC.Life, numberOr0(Own(attrs, "生命")), REASON_NORMAL);
-  unit.SetVital(VC.Energy, numberOr0(Own(attrs, "初始能量")), REASON_NORMAL);
+  unit.unit.SetVital(VC.Life, numberOr0(Own(attrs, "生命")), REASON_NORMAL);
+  unit.unit.SetVital(VC.Energy, numberOr0(Own(attrs, "初始能量")), REASON_NORMAL);
   for (const key of Object.keys(abilData)) unit.Data.SkillConfig.set(key, numberOr0(abilData[key]));
   unit.Data.Skills = abils;
   const conf = world.Conf();
@@ -176,7 +176,7 @@ export function UpdateUnit(
     }
     warm(conf, link, 1);
     setup.abils.push(unit.CreateAbility(link));
-    unit.SetAbilLevel(link, Math.trunc(numberOr0(Own(record, "level"))));
+    unit.unit.GetAbilById(link)?.SetLevel(Math.trunc(numberOr0(Own(record, "level"))));
   }
 }
 
@@ -203,7 +203,7 @@ export function SetAbilData(sys: ActorSystem, unitId: number, key: string, value
       }
     }
   }
-  world.ResetOnTarget(unit);
+  world.world.ResetOnTarget(unit.unit);
 }
 
 const UNIT_CONFIG_BONUS = [
@@ -274,10 +274,10 @@ export function onEnemyCreated(sys: ActorSystem, unit: BridgeUnit): void {
   const world = sys.mustWorld();
   const mode = world.UserData.BattleMode;
   if (mode === 2) {
-    unit.SetState(enums.UnitState.MoveSuppressed, false);
+    unit.unit.SetState(enums.UnitState.MoveSuppressed, false);
     return;
   }
-  if (mode < 1 || mode > 5 || !unit.ContainsTag("ai_wave")) return;
+  if (mode < 1 || mode > 5 || !unit.unit.ContainsTag("ai_wave")) return;
   const wave = unit.Data.AttackWave;
   if (wave === null || sys.cache === null) return;
   const row = sys.cache.Get("monster_config_" + wave.UnitId);
@@ -287,7 +287,7 @@ export function onEnemyCreated(sys: ActorSystem, unit: BridgeUnit): void {
   if (escapeNum !== undefined && escapeNum !== null) unit.Data.EscapeNum = String(escapeNum);
   unit.Data.Race = LeadingInt(Own(row, "mon_race"));
   unit.Data.Job = LeadingInt(Own(row, "mon_profession"));
-  unit.SetName("m" + unit.Id);
+  unit.unit.SetName("m" + unit.Id);
   const regen = attrs.get("能量回复速率") ?? 0;
   const init: ValueMap = { 初始能量: 0, 能量回复速率: regen };
   for (const [id, key] of MonsterAttributeIds)
@@ -303,5 +303,5 @@ export function onEnemyCreated(sys: ActorSystem, unit: BridgeUnit): void {
     unit.ConfigId(),
     unitChanges(life, regen, numberish(Own(row, "energe_add")), user),
   );
-  unit.SetVital(VC.Life, mode === 5 ? world.UserData.HPStart : (attrs.get("101") ?? 0), REASON_NORMAL);
+  unit.unit.SetVital(VC.Life, mode === 5 ? world.UserData.HPStart : (attrs.get("101") ?? 0), REASON_NORMAL);
 }

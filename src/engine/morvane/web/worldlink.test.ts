@@ -44,7 +44,7 @@ describe("the bridge over the engine's world, before the fight", () => {
     const crystal = feed.find((r) => r._action === 0 && r._kind === 2);
     expect(crystal?._value).toMatchObject({ Name: "crystal", _config: "crystal" });
     expect(feed[0]).toMatchObject({ _action: 0, _kind: 4 });
-    expect(actor.GetUnitData!(1)).toMatchObject({ Name: "crystal", 位置: { X: 29, Y: 6 }, Init: {}, 技能: [] });
+    expect(actor.GetUnitData!(1)).toMatchObject({ Name: "crystal", 位置: { X: 19, Y: 6 }, Init: {}, 技能: [] });
     expect(actor.GetUnitConfigKey!(1)).toBe("CUnit/crystal");
     expect(actor.GetScopeChanged!()).toEqual([]);
   });

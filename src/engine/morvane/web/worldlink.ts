@@ -1,4 +1,5 @@
-// The bridge's view of the engine's world: each shape of ports.ts served by the world, its scenes and units.
+// The bridge's view of the engine's world, its scenes and units: what the bridge asks of them in its own
+// terms (ids, names, plain records), translated once here.
 
 import type { Context } from "../../pellis";
 import type { Event } from "../../vostrel/event";
@@ -11,31 +12,62 @@ import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
 import * as world from "../world";
 import { TargetModeSet } from "../world/playerUI";
-import type {
-  BridgeBuff,
-  BridgeCreate,
-  BridgePoint,
-  BridgeScene,
-  BridgeUnit,
-  BridgeUnitData,
-  BridgeWorld,
-  BridgeWorldData,
-  SceneAIGroup,
-} from "./ports";
 
-const links = new WeakMap<world.Unit, UnitLink>();
+export interface BridgeBuff {
+  ConfigId(): string;
+  GetAmount(): number;
+  IsEnable(): boolean;
+  /** Duration of the catalog entry, microseconds. */
+  Duration(): number;
+  /** The longest time left on an expiry timer, microseconds; 0 without a running one. */
+  TimeLeft(): number;
+}
 
-function linkOf(unit: world.Unit): UnitLink {
+export interface BridgePoint {
+  Name: string;
+  X: number;
+  Y: number;
+  Z: number;
+}
+
+export interface BridgeCreate {
+  Player: number;
+  Config: string;
+  Name: string;
+  X: number;
+  Y: number;
+  Z: number;
+  Face: number;
+}
+
+export interface SceneAIWave {
+  Unit: string;
+  UnitId: number;
+  Amount: number;
+  /** Microseconds. */
+  ArriveTime: number;
+  /** The world's own records of the group and the wave, which its wave timers carry. */
+  Group?: unknown;
+  Wave?: unknown;
+}
+
+export interface SceneAIGroup {
+  AttackArray: SceneAIWave[];
+}
+
+const links = new WeakMap<world.Unit, BridgeUnit>();
+
+function linkOf(unit: world.Unit): BridgeUnit {
   let link = links.get(unit);
   if (link === undefined) {
-    link = new UnitLink(unit);
+    link = new BridgeUnit(unit);
     links.set(unit, link);
   }
   return link;
 }
 
 function unitOf(unit: BridgeUnit): world.Unit {
-  return (unit as UnitLink).unit;
+  return unit.unit;
 }
 
 function micro(time: unknown): number {
@@ -60,7 +92,7 @@ function timers(list: BuffLike["TimerExpire"]): { Complete: number }[] {
   return items as { Complete: number }[];
 }
 
-class UnitLink implements BridgeUnit {
+export class BridgeUnit {
   readonly unit: world.Unit;
 
   constructor(unit: world.Unit) {
@@ -75,12 +107,8 @@ class UnitLink implements BridgeUnit {
     return this.unit.Name;
   }
 
-  get Data(): BridgeUnitData {
-    return this.unit.Data as unknown as BridgeUnitData;
-  }
-
-  ContainsTag(tag: string): boolean {
-    return this.unit.ContainsTag(tag);
+  get Data(): world.UnitData {
+    return this.unit.Data;
   }
 
   PlayerId(): number {
@@ -151,22 +179,6 @@ class UnitLink implements BridgeUnit {
     return Object.fromEntries(this.unit.UnitCache.LastDamage);
   }
 
-  SetVital(color: number, value: number, reason: number): void {
-    this.unit.SetVital(color, value, reason);
-  }
-
-  SetState(bits: number, on: boolean): void {
-    this.unit.SetState(bits, on);
-  }
-
-  SetName(name: string): void {
-    this.unit.SetName(name);
-  }
-
-  SetPosition(x: number, y: number, reason: number): void {
-    this.unit.SetPosition(x, y, reason);
-  }
-
   CreateConfigModify(kind: number, creatorId: string, configId: string, changes: ValueMap[]): unknown {
     const host = this.unit.ConfigModiPool.CreateConfigModify(kind, creatorId, configId, ...changes);
     this.unit.UpdateConfigModify(host);
@@ -193,13 +205,9 @@ class UnitLink implements BridgeUnit {
     this.unit.Abils.Remove(abil);
     abil.Destroy();
   }
-
-  SetAbilLevel(abilId: string, level: number): void {
-    this.unit.GetAbilById(abilId)?.SetLevel(level);
-  }
 }
 
-class SceneLink implements BridgeScene {
+export class BridgeScene {
   readonly scene: world.Scene;
 
   constructor(scene: world.Scene) {
@@ -231,44 +239,12 @@ class SceneLink implements BridgeScene {
     return ok && p !== null ? { Name: name, X: p.Point.X, Y: p.Point.Y, Z: p.Point.Z } : null;
   }
 
-  GetState(bit: number): boolean {
-    return this.scene.GetState(bit);
-  }
-
-  SetState(bit: number, on: boolean): void {
-    this.scene.SetState(bit, on);
-  }
-
-  Pause(): void {
-    this.scene.Pause();
-  }
-
-  Resume(): void {
-    this.scene.Resume();
-  }
-
-  Play(): void {
-    this.scene.Play();
-  }
-
-  StartAIWave(): void {
-    this.scene.StartAIWave();
-  }
-
   AddTimer(tag: string, delay: number, ...params: unknown[]): void {
     this.scene.TimerSet.CreateObject(so.NewSTimeBy(delay / 1_000_000), this.scene, tag, ...params);
   }
 
   Time(): number {
     return this.scene.TimerSet.TimePassed;
-  }
-
-  VictoryResult(): boolean {
-    return this.scene.VictoryResult;
-  }
-
-  GetActorChanges(): ValueMap[] {
-    return this.scene.GetActorChanges() as ValueMap[];
   }
 
   WaveLeave(): number {
@@ -306,20 +282,20 @@ class SceneLink implements BridgeScene {
   }
 }
 
-const sceneLinks = new WeakMap<world.Scene, SceneLink>();
+const sceneLinks = new WeakMap<world.Scene, BridgeScene>();
 
-function sceneLinkOf(scene: world.Scene): SceneLink {
+function sceneLinkOf(scene: world.Scene): BridgeScene {
   let link = sceneLinks.get(scene);
   if (link === undefined) {
-    link = new SceneLink(scene);
+    link = new BridgeScene(scene);
     sceneLinks.set(scene, link);
   }
   return link;
 }
 
-class WorldLink implements BridgeWorld {
+export class BridgeWorld {
   readonly world: world.World;
-  readonly UserData: BridgeWorldData;
+  readonly UserData: world.WorldData;
 
   constructor(conf: Context) {
     this.world = world.NewWorldByConf(conf);
@@ -328,37 +304,9 @@ class WorldLink implements BridgeWorld {
     this.UserData = data;
   }
 
-  get ActorEnable(): boolean {
-    return this.world.ActorEnable;
-  }
-
-  set ActorEnable(on: boolean) {
-    this.world.ActorEnable = on;
-  }
-
-  get AIEnable(): boolean {
-    return this.world.AIEnable;
-  }
-
-  set AIEnable(on: boolean) {
-    this.world.AIEnable = on;
-  }
-
-  get StartTime(): number {
-    return this.world.StartTime;
-  }
-
-  set StartTime(time: number) {
-    this.world.StartTime = time;
-  }
-
   SetActorOnMap(keys: Map<string, boolean>): void {
     // The world reads a set; the bridge's map of enabled keys stays the one the page adds to.
     this.world.ActorOnMap3 = new KeySetView(keys) as unknown as Set<string>;
-  }
-
-  EnableActorEvent(): void {
-    this.world.EnableActorEvent();
   }
 
   CreateSceneByLink(key: string): BridgeScene {
@@ -368,15 +316,7 @@ class WorldLink implements BridgeWorld {
   }
 
   DestroyScene(scene: BridgeScene): void {
-    this.world.DestroyScene((scene as SceneLink).scene);
-  }
-
-  AdvanceTime(): void {
-    this.world.AdvanceTime();
-  }
-
-  Start(): void {
-    this.world.Start();
+    this.world.DestroyScene(scene.scene);
   }
 
   Time(): number {
@@ -413,21 +353,9 @@ class WorldLink implements BridgeWorld {
     return linkOf(unit);
   }
 
-  DestroyUnit(unit: BridgeUnit): void {
-    this.world.DestroyUnit(unitOf(unit));
-  }
-
-  ResetOnTarget(unit: BridgeUnit): void {
-    this.world.ResetOnTarget(unitOf(unit));
-  }
-
   DispatchActorMsg(scene: BridgeScene, msg: string, _sub: string): void {
-    const s = (scene as SceneLink).scene;
+    const s = scene.scene;
     if (msg === "GameStart") this.world.DispatchActorMsg(s, s, new msgevent.GameStart(s.ConfigLink, 0, false));
-  }
-
-  GetAbilCmd(abilId: string, cmd: number): unknown {
-    return this.world.AbilcmdMap.Get(abilId, cmd);
   }
 
   OrderAbilCmd(unit: BridgeUnit, abilId: string, cmd: number): void {
@@ -535,5 +463,7 @@ class KeySetView {
 
 /** A bridge world over the engine's world. */
 export function NewBridgeWorld(conf: Context): BridgeWorld {
-  return new WorldLink(conf);
+  return new BridgeWorld(conf);
 }
+
+export type WorldFactory = (conf: Context) => BridgeWorld;

@@ -32,6 +32,19 @@ describe("a world and its scene from a scene entry", () => {
     expect(world.Counter.NextUnit()).toBe(1);
   });
 
+  it.each<[string, unknown]>([
+    ["a number", 5],
+    ["absent", undefined],
+  ])("names the entry and field of a scene unit whose Config is %s", (_case, config) => {
+    const catalog = StubCatalog();
+    const units = catalog.get("CScene/test")!.UnitArray as Record<string, unknown>[];
+    units[0]!.Config = config;
+    const world = NewStubWorld(catalog);
+    expect(() => world.CreateSceneByLink(clink.NewCSceneLinkById("test"))).toThrow(
+      /^CScene\/test: UnitArray\.0 \(.*\) has no unit Config$/,
+    );
+  });
+
   it("creates players with their alliances, cursors, points and units", () => {
     const { world, scene } = sceneOf();
     expect(scene.Id).toBe(1);

@@ -172,6 +172,11 @@ export class World {
   // ---- scenes and points ----
 
   CreateScene(link: clink.CSceneLink, config: co.CScene, creatorInfo: CreatorInfo): [Scene, Error | null] {
+    // A unit whose Config did not decode to a link (a number, say) fails here by name, not deep inside.
+    for (const [i, u] of (config.UnitArray ?? []).entries()) {
+      if (u !== null && u.Config === null)
+        throw new Error(link.Key() + ": UnitArray." + i + " (" + u.Name + ") has no unit Config");
+    }
     const scene = NewScene();
     scene.Id = this.Counter.NextStandalone();
     scene.Config = config;
@@ -205,6 +210,12 @@ export class World {
   }
 
   DestroyScene(scene: Scene): void {
+    // Units still standing hand their pooled config copies back, so the pool's out-count stays level
+    // from battle to battle; the feed is closed by now, so they leave no records.
+    const actor = this.ActorEnable;
+    this.ActorEnable = false;
+    for (const unit of scene.units.To()) this.DestroyUnitLater(unit);
+    this.ActorEnable = actor;
     scene.Destroy();
     this.Scenes.Remove(scene);
   }

@@ -1,4 +1,5 @@
 import { EventDispatcher, type ListenerMethod } from "../../../platform/events";
+import { toLogJson } from "../../utils/logjson";
 import { flog } from "../log";
 import { CacheAny } from "./Any";
 
@@ -102,7 +103,8 @@ export class Manager extends EventDispatcher {
 
   Dump(): void {
     flog.log("[CACHE] Dump Cache Data");
-    flog.log(this.datas);
+    // Through the masking log form: the cache holds the log-in sign among others.
+    flog.log(toLogJson(Object.fromEntries(this.datas)));
   }
 
   Has(key: string): boolean {

@@ -1,6 +1,7 @@
 import { EventDispatcher } from "../../../platform/events";
 import { Byte, Socket, type WebSocketFactory } from "../../../platform/net";
 import { Timer } from "../../../platform/timer";
+import { logAddr } from "../../utils/logjson";
 import { Sleep } from "../../utils/timeutil";
 import { ConnectState, ValidState } from "../../vell/gobjects";
 import type { Manager } from "../cache";
@@ -52,7 +53,7 @@ export class WSSocket extends Socket {
   override connectByUrl(url: string): void {
     this.addr = url;
     this.state = ConnectState.Connecting;
-    if (flog.enabled) flog.log("socket[" + this.addr + "] connecting");
+    if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] connecting");
     super.connectByUrl(url);
   }
 
@@ -63,7 +64,7 @@ export class WSSocket extends Socket {
   }
 
   private onOpened(): void {
-    if (flog.enabled) flog.log("socket[" + this.addr + "] connected");
+    if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] connected");
     this.state = ConnectState.Connected;
     const openRest = this.cache.Get("OpenRestConnect");
     // A fresh log-in (the log-in screen stores true first) restores the budget, so a later drop is retried again.
@@ -78,7 +79,7 @@ export class WSSocket extends Socket {
   }
 
   private onClosed(): void {
-    if (flog.enabled) flog.log("socket[" + this.addr + "] closed");
+    if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] closed");
     this.state = ConnectState.Closed;
     if (this.cache.Get("switcher_login") !== false) return;
     this.reconnect--;
@@ -100,11 +101,11 @@ export class WSSocket extends Socket {
   }
 
   private onFailed(err: unknown): void {
-    if (flog.enabled) flog.log("socket[" + this.addr + "] error: ", err);
+    if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] error: ", err);
     this.state = ConnectState.Closed;
   }
 
   private onReceived(): void {
-    if (flog.enabled) flog.log("socket[" + this.addr + "] received");
+    if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] received");
   }
 }

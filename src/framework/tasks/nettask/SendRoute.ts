@@ -1,6 +1,6 @@
 import type { Type } from "protobufjs";
 import { flog } from "../../libs/log";
-import { toLogJson } from "../../utils/logjson";
+import { logAddr, toLogJson } from "../../utils/logjson";
 import { GlobalContext, g } from "../../vell/global";
 import { ConnectState, type ProtoConfig } from "../../vell/gobjects";
 import { writeFrame } from "./frame";
@@ -47,7 +47,7 @@ export function SendRoute(route: string, args?: unknown): string {
   if (flog.enabled)
     flog.log(
       "$>>> socket[" +
-        socket.addr +
+        logAddr(socket.addr) +
         "] " +
         route +
         "(" +

@@ -12,7 +12,8 @@ import { coderOf } from "./SendRoute";
 export function ReceiveFrame(data: unknown): void {
   const bytes = data instanceof Uint8Array ? data : toBytes(data);
   if (!bytes) return;
-  if (flog.enabled) flog.log("<<< msg=", bytes);
+  // The length only: the bytes would show what the decoded log masks (a GM echo, a sign).
+  if (flog.enabled) flog.log("<<< msg, len=" + bytes.length);
   const net = g.Net;
   // Each message is handled from its own bytes: the socket's input never accumulates a stream.
   net.Socket.input.clear();

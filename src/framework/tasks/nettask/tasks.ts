@@ -11,6 +11,9 @@ import { groutes } from "../../vell/groutes";
 import { ReceiveFrame } from "./receive";
 import { SendRoute } from "./SendRoute";
 
+/** The reason a remote click method fails while the socket is down. */
+export const NOT_CONNECTED = "socket is not connected";
+
 /** How long a request waits for its reply before failing (the waiting box's limit). */
 export const REPLY_TIMEOUT_MS = 10_000;
 
@@ -125,8 +128,10 @@ export class SendByView extends Task {
     }
     const socket = g.Net.Socket;
     if (!socket.connected) {
+      // Starts a connect for the next try; this one reports now, so no sequence waits on it.
       socket.connectByUrl(g.GetSocketAddr());
-      throw new Error("socket is not connected");
+      this.Result(NodeResult.Failed, NOT_CONNECTED);
+      return;
     }
     const target = this.remoteRoute ?? info.RemoteRoute;
     const path = target === undefined ? this.route.GetPath() : typeof target === "string" ? target : target.GetPath();

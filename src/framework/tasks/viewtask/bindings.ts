@@ -1,9 +1,10 @@
 import { Timer } from "../../../platform/timer";
+import { NodeResult } from "../../libs/bevtree";
 import { flog } from "../../libs/log";
 import { viewutil } from "../../utils/viewutil";
 import { g } from "../../vell/global";
 import type { MethodInfo, Route } from "../../vell/gobjects";
-import { SendByView } from "../nettask/tasks";
+import { NOT_CONNECTED, SendByView } from "../nettask/tasks";
 import { type ButtonLike, isButton, memberOf, type ViewNode } from "./ViewNode";
 
 /** How long a clicked method button stays disabled. */
@@ -103,6 +104,11 @@ function clickMethod(
 ): void {
   button.disabled = true;
   Timer.systemTimer.once(BUTTON_LOCK_MS, button, unlock);
+  const fail = (text: string): void => {
+    Timer.systemTimer.clear(button, unlock);
+    button.disabled = false;
+    errorBox.open(text);
+  };
   try {
     if (info.Click && info.Click(view.Route ?? methodRoute.GetTypeRoute()) === false) return;
     let args: unknown = {};
@@ -111,11 +117,13 @@ function clickMethod(
       args = maker.call(view);
       if (args === null || args === undefined) return;
     }
-    new SendByView(methodRoute, args, info.RemoteRoute ?? methodRoute).Execute();
+    new SendByView(methodRoute, args, info.RemoteRoute ?? methodRoute)
+      .WithCallback(null, (r) => {
+        if (r.Result === NodeResult.Failed && r.Reason === NOT_CONNECTED) fail(errorText(new Error(NOT_CONNECTED)));
+      })
+      .Execute();
   } catch (e) {
-    Timer.systemTimer.clear(button, unlock);
-    button.disabled = false;
-    errorBox.open(errorText(e));
+    fail(errorText(e));
   }
 }
 

@@ -53,6 +53,14 @@ describe("catalog check", () => {
       "area search with MaxCount 0 reaches nobody",
     ],
     [
+      "a scene unit whose Config is a number",
+      (_c, s) => {
+        s.UnitArray = [{ Config: 5, Name: "crystal", Player: 1 }];
+      },
+      "CScene/map_1_1",
+      "UnitArray.0.Config: 5 is not a link:CUnit",
+    ],
+    [
       "an effect ability with Range 0",
       (c) => {
         delete entry(c, "CAbil/blast").Range;

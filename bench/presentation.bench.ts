@@ -1,0 +1,176 @@
+// The battle presentation: (1) headless, a 25 v 25 arena battle through the bridge with figures, bars,
+// missiles and texts on a manual clock: logic tick, animation tick and whole frame at x1 and x5;
+// (2) in Chromium, the same battle on the dev page for 10 s: slow frames and battle time / wall time.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { amgr } from "../src/actor/ActorManager";
+import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
+import { g } from "../src/framework";
+import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
+import type { Node } from "../src/platform/display";
+import { silenceGlobalConsole } from "../src/platform/page";
+import { type RecorderSoundBackend, SoundManager } from "../src/platform/sound";
+import { Stage } from "../src/platform/stage";
+import { ManualClock, Ticker } from "../src/platform/timer";
+import { launchChromium, startDevServer } from "../tests/e2e/support/browser";
+
+const root = join(import.meta.dirname, "..");
+const read = (p: string) => readFileSync(join(root, p), "utf8");
+
+/** Bench lines go straight to stdout: the engine's console chatter is silenced meanwhile. */
+function say(text: string): void {
+  process.stdout.write(text + "\n");
+}
+
+function pct(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? 0;
+}
+
+function line(name: string, values: number[], target: number): void {
+  const [p50, p95, p99] = [50, 95, 99].map((p) => pct(values, p));
+  say(
+    `${name}: p50 ${p50!.toFixed(3)} p95 ${p95!.toFixed(3)} p99 ${p99!.toFixed(3)} ms ` +
+      `(target ${target} ms, ratio p95 ${(p95! / target).toFixed(2)})`,
+  );
+}
+
+/** What drawing walks: every visible node's world transform (no rasterising headless). */
+function walk(n: Node): number {
+  let count = 1;
+  for (const c of n.children) {
+    const s = c as unknown as { visible?: boolean; localMatrix?: unknown };
+    if (s.visible === false) continue;
+    void s.localMatrix;
+    count += walk(c);
+  }
+  return count;
+}
+
+function headless(speed: number, wallMs = 10_000, report = true): void {
+  const clock = new ManualClock(Ticker.shared, 1000 / 60);
+  const stage = Stage.instance ?? new Stage(1280, 720);
+  amgr.layerParent = stage;
+  const all = JSON.parse(read("content/battle/teams.json")) as { arena: DevTeams };
+  const teams = { heroes: crowd(all.arena.heroes, 25), enemies: crowd(all.arena.enemies, 25) };
+  let texts = 0;
+  let emitters = 0;
+  const logic: number[] = [];
+  const anim: number[] = [];
+  const frame: number[] = [];
+  // The timers take the methods when Init starts them, so the timing wrappers go on before it.
+  const proto = Object.getPrototypeOf(amgr) as typeof amgr;
+  amgr.AdvanceTime = () => {
+    const t = performance.now();
+    proto.AdvanceTime.call(amgr);
+    logic.push(performance.now() - t);
+  };
+  amgr.AdvanceTimeAnim = () => {
+    const t = performance.now();
+    proto.AdvanceTimeAnim.call(amgr);
+    anim.push(performance.now() - t);
+  };
+  const battle = startDevBattle(
+    "map_arena",
+    read("public/conf/config-new.json"),
+    read("public/conf/map/map_arena.json"),
+    teams,
+    () =>
+      amgr.Dispatcher!.on("ActorCreation.*.*", null, (e: { Actor: { Config: { _type?: string } } }) => {
+        if (e.Actor.Config._type === "CActorText") texts++;
+        if (e.Actor.Config._type === "CActorEmitter") emitters++;
+      }),
+  );
+  clock.advance(250);
+  battle.start();
+  amgr.ToggleSpeedUp(speed > 1, speed);
+  const engine: number[] = [];
+  const wrapper = amgr.bridge as unknown as Record<string, () => unknown>;
+  const step = wrapper.AdvanceTime!;
+  wrapper.AdvanceTime = () => {
+    const t = performance.now();
+    step();
+    engine.push(performance.now() - t);
+  };
+  const sounds = SoundManager.backend as RecorderSoundBackend;
+  let units = 0;
+  for (let ms = 0; ms < wallMs && !battle.over; ms += clock.frameMs) {
+    sounds.end();
+    const t = performance.now();
+    clock.step();
+    walk(stage);
+    frame.push(performance.now() - t);
+    units = Math.max(units, amgr.scopes[2]!.size);
+  }
+  amgr.Dispose();
+  wrapper.AdvanceTime = step;
+  Reflect.deleteProperty(amgr, "AdvanceTime");
+  Reflect.deleteProperty(amgr, "AdvanceTimeAnim");
+  if (!report) return;
+  const battleS = (wallMs / 1000) * speed;
+  say(
+    `x${speed}: ${units} units at most, ${emitters} emitters, ${(texts / battleS).toFixed(1)} texts per battle second`,
+  );
+  line(`logic tick x${speed}`, logic, 4);
+  line(`  of which the engine step x${speed}`, engine, 4);
+  line(`animation tick x${speed}`, anim, 2);
+  line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
+}
+
+async function chromium(): Promise<void> {
+  const server = await startDevServer();
+  const browser = await launchChromium();
+  try {
+    for (const speed of [1, 5]) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      await page.goto(`${server.url}battle.html?map=map_arena&crowd=25&speed=${speed}`);
+      await page.waitForFunction(
+        () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+        null,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(10_000);
+      const s = await page.evaluate(() => {
+        const st = (
+          window as unknown as {
+            __battle: { stats: { frames: number[]; battleMs: number; wallMs: number; over: boolean } };
+          }
+        ).__battle.stats;
+        return {
+          frames: st.frames.slice(1),
+          draws: (st as unknown as { draws: number[] }).draws,
+          battleMs: st.battleMs,
+          wallMs: st.wallMs,
+          over: st.over,
+        };
+      });
+      line(`chromium draw x${speed}`, s.draws, 8);
+      const slow = s.frames.filter((f) => f > 16.7).length / Math.max(1, s.frames.length);
+      const ratio = s.battleMs / s.wallMs;
+      say(
+        `chromium x${speed}: ${s.frames.length} frames, ${(slow * 100).toFixed(1)} % over 16.7 ms (target 1 %, ratio ${(slow / 0.01).toFixed(2)}), ` +
+          `battle / wall ${ratio.toFixed(2)} (target ${speed}, off by ${((Math.abs(ratio - speed) / speed) * 100).toFixed(1)} %, limit 5 %)` +
+          (s.over ? ", GameOver came first" : ""),
+      );
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const restore = silenceGlobalConsole();
+  for (const [k, v] of Object.entries(JSON.parse(read("public/config.json")) as Record<string, unknown>))
+    g.Cache.Put(k, v);
+  g.Cache.Put("URLParams", {});
+  const page: Record<string, unknown> = {};
+  PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
+  amgr.page = page;
+  // A short battle first, so the figures are not those of a cold start.
+  headless(1, 3000, false);
+  for (const speed of [1, 5]) headless(speed);
+  restore();
+  await chromium();
+}

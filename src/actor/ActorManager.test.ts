@@ -1,0 +1,139 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { Ticker, Timer } from "../platform/timer";
+import { amgr, type Bridge } from "./ActorManager";
+import { Model } from "./ActorModel";
+import { clock, fight, logged, setUpPage, startBattle, unitScopes } from "./battle.test-support";
+
+let bridge: Bridge;
+beforeAll(() => {
+  bridge = setUpPage();
+});
+
+/** Counts "ActorCreation" by entry id while a battle runs. */
+function countCreations(): Map<string, number> {
+  const seen = new Map<string, number>();
+  amgr.Dispatcher!.on("ActorCreation.*.*", null, (e: { Actor: { Config: { _id: string } } }) => {
+    const id = e.Actor.Config._id;
+    seen.set(id, (seen.get(id) ?? 0) + 1);
+  });
+  return seen;
+}
+
+describe("a campaign battle through the bridge", () => {
+  it("mirrors every unit's Life after each logic tick and draws it from the catalog's handlers", () => {
+    let created = new Map<string, number>();
+    const battle = startBattle("map_1_1", () => {
+      created = countCreations();
+    });
+    const mismatches: string[] = [];
+    let peakMonsterUrls = 0;
+    fight(battle, () => {
+      peakMonsterUrls = Math.max(peakMonsterUrls, Model.ModelPoolMKeys.length);
+      for (const u of unitScopes()) {
+        const data = (bridge as unknown as { GetUnitData(id: number): { 当前生命: number } | null }).GetUnitData(u.Id);
+        if (data && data.当前生命 !== u.Vital.Life)
+          mismatches.push(u.Name + ": " + u.Vital.Life + " != " + data.当前生命);
+      }
+    });
+    expect(battle.over).toBe(true);
+    expect(battle.victory).toBe(true);
+    expect(mismatches).toEqual([]);
+    expect(peakMonsterUrls).toBeLessThanOrEqual(8);
+    // Handlers of the catalog by the keys they listen to.
+    const byKey: [string, string][] = [
+      ["UnitBirth.<unit>.Normal", "1009"],
+      ["UnitBirth.<monster>.Normal", "goblin"],
+      ["UnitBirth (any unit)", "life_bar"],
+      ["UnitDamage.*.Any", "damage"],
+      ["Effect.<launch>.Launch", "shot_1010"],
+      ["emitter missile", "arrow_1010"],
+      ["At Target of Effect.*.Damage", "hit_spark"],
+      ["UnitDeath.<unit>.Normal", "death_sound"],
+      ["GameInitialize", "terrain"],
+      ["GameOver.*.Normal", "victory_sound"],
+    ];
+    for (const [key, id] of byKey) expect(created.get(id) ?? 0, key).toBeGreaterThan(0);
+    expect(logged.filter((l) => l.level === "error")).toEqual([]);
+  });
+
+  it("leaves no actor, scope, timer or listener behind after Dispose", () => {
+    const dispatcher = amgr.Dispatcher!;
+    amgr.Dispose();
+    expect(amgr.actors.size).toBe(0);
+    expect(amgr.scopes.every((m) => m.size === 0)).toBe(true);
+    expect(amgr.handlers.size).toBe(0);
+    expect(amgr.Dispatcher).toBeNull();
+    expect(dispatcher.hasListener("ActorCreation.*.*")).toBe(false);
+    expect(Ticker.shared.activeTimerCount).toBe(0);
+    expect(Timer.systemTimer.count).toBe(0);
+    expect(Model.pooledCount()).toBe(0);
+    expect(amgr.scene).toBeNull();
+  });
+
+  it("fights three battles in a row without growth, ids rising from battle to battle", () => {
+    const sizes: number[] = [];
+    let lastFirstId = 0;
+    for (const map of ["map_1_1", "map_arena", "map_1_1"] as const) {
+      const before = amgr.actorCount;
+      const battle = startBattle(map);
+      const firstId = amgr.actorCount > before ? before + 1 : 0;
+      expect(firstId).toBeGreaterThan(lastFirstId);
+      lastFirstId = firstId;
+      fight(battle);
+      expect(battle.over).toBe(true);
+      sizes.push(amgr.actors.size);
+      expect(Model.ModelPoolMKeys.length).toBeLessThanOrEqual(8);
+      amgr.Dispose();
+      expect([amgr.actors.size, Ticker.shared.activeTimerCount, Timer.systemTimer.count]).toEqual([0, 0, 0]);
+    }
+    // What stays on the field at the end (the crystal and the survivors) is bounded, not growing.
+    expect(Math.max(...sizes)).toBeLessThan(60);
+  });
+});
+
+describe("timers", () => {
+  it("scale both timers by speed-up and slow motion and keep the world step at 100 ms", () => {
+    const battle = startBattle("map_1_1");
+    const time = () => (bridge as unknown as { GetTime(): number }).GetTime();
+    const rows: [string, () => void, number][] = [
+      ["normal", () => amgr.RestoreSpeed(), 1],
+      ["speed-up x3", () => amgr.ToggleSpeedUp(true, 3), 3],
+      ["slow motion wins", () => amgr.ToggleSpeedSlow(), 4 / 30],
+      ["restore keeps slow motion switched", () => amgr.RestoreSpeed(), 1],
+    ];
+    for (const [name, apply, k] of rows) {
+      apply();
+      expect([amgr.timeScale, amgr.timer!.scale, Timer.systemTimer.scale], name).toEqual([k, k, k]);
+    }
+    amgr.updateTimeScale();
+    expect(amgr.timeScale).toBe(4 / 30);
+    amgr.ToggleSpeedSlow();
+    amgr.ToggleSpeedUp(true, 5);
+    const t0 = time();
+    let ticks = 0;
+    // Frames of the page's fast rate: at x5 a logic period is shorter than a 30 fps frame.
+    clock.frameMs = 1000 / 60;
+    fight({ ...battle, over: true }, () => ticks++, 0);
+    clock.frameMs = 1000 / 30;
+    expect(ticks).toBe(50);
+    expect(time() - t0).toBe(ticks * 100_000);
+    amgr.Dispose();
+  });
+
+  it("drop missed periods: one long frame runs each tick once", () => {
+    startBattle("map_1_1");
+    let logic = 0;
+    let anim = 0;
+    const step = amgr.advanceChanged;
+    amgr.advanceChanged = () => {
+      logic++;
+      step.call(amgr);
+    };
+    const frames = amgr.frameCount;
+    clock.step(1000);
+    anim = amgr.frameCount - frames;
+    Reflect.deleteProperty(amgr, "advanceChanged");
+    expect([logic, anim]).toEqual([1, 1]);
+    amgr.Dispose();
+  });
+});

@@ -1,0 +1,784 @@
+// The actor manager: polls the bridge on a logic timer, mirrors the feed into scopes, creates and destroys
+// actors from the actor catalog, animates them on the main timer and tears a battle view down again.
+
+import { g } from "../framework";
+import type { Node } from "../platform/display";
+import { EventDispatcher } from "../platform/events";
+import { isConsoleEnabled, log as pageLog } from "../platform/page";
+import { Stage } from "../platform/stage";
+import { Ticker, Timer } from "../platform/timer";
+import { type Actor, ActorBearings, type Entry } from "./Actor";
+import { ActorBeam, ActorModel, ActorUnit, Model } from "./ActorModel";
+import { type ActionRoutine, actormsg } from "./actions";
+import {
+  ActorEmitter,
+  ActorMonitor,
+  ActorQueryResponse,
+  ActorSelection,
+  ActorSound,
+  ActorTerrain,
+  ActorText,
+} from "./actors";
+import { BattleScene } from "./BattleScene";
+import {
+  ActorMsgHandler,
+  CheckCondition,
+  type Condition,
+  type EventContext,
+  ExecuteAction,
+  MessageKeys,
+  OnEntries,
+  PresentationKeys,
+} from "./events";
+import { M, MILE2SCENE } from "./mgr";
+import { PreTargetMode } from "./PreTargetMode";
+import {
+  type Scope,
+  ScopeClasses,
+  type ScopeCursor,
+  type ScopePlayer,
+  ScopePoint,
+  type ScopeScene,
+  ScopeType,
+  type ScopeUnit,
+} from "./Scope";
+import { Templets } from "./Templets";
+
+/** The bridge methods the presentation calls, as the page global's wrapper hands them out. */
+export interface Bridge {
+  AdvanceTime(): void;
+  GetScopeChanged(): unknown;
+  GetConfig(key: string): unknown;
+  GetConfigChildren(kind: string): unknown;
+  HasConfig(key: string): unknown;
+  EnableActorEvent(key: string): void;
+  ReplaceSpecString(text: string, params: unknown): unknown;
+  EnableSpeedUp(on: boolean): void;
+  EnableSpeedSlow(on: boolean): void;
+  ExitScene(): void;
+  Pause(): void;
+  Resume(): void;
+  PressButton(name: string, data: unknown): void;
+  GetAbilCmd(abil: string, cmd: number): unknown;
+  AbilCmd(abil: string, cmd: number): void;
+  ClickUnit(id: number): void;
+  DragUnitDown(id: number): void;
+  DragPointUp(x: number, y: number): void;
+  GetScenePreload(map: string): unknown;
+  GetScenePreloadByUnit(unit: string): unknown;
+  GetUnitList(): unknown;
+  GetUnitConfigKey(id: number): unknown;
+}
+
+interface PageGlobals {
+  tarvik?: { getActor(): unknown };
+}
+
+export type ActorClass = new () => Actor;
+
+export interface AssetEntry {
+  url: string;
+  type: string;
+}
+
+interface PendingEvent {
+  /** The battle view it was fired in: a view disposed and started again meanwhile drops it. */
+  view: number;
+  keys: string[];
+  param: { Scope: Scope | null | undefined; Actor: Actor | null; Params: unknown };
+}
+
+interface FeedRecord {
+  _action: number;
+  _kind: number;
+  _id: number;
+  _value?: Record<string, unknown>;
+  msg?: string;
+  params?: unknown;
+  [key: string]: unknown;
+}
+
+/** The manager's logger: `on` tells callers whether building a trace line is worth it. */
+const managerLog = {
+  get on(): boolean {
+    return isConsoleEnabled();
+  },
+  debug: pageLog.debug,
+  info: pageLog.info,
+  warn: pageLog.warn,
+  error: pageLog.error,
+};
+
+type Kind = { cls: ActorClass; main: (scope: Scope) => boolean };
+
+const never = () => false;
+
+const ACTOR_KINDS: ReadonlyMap<string, Kind | null> = new Map<string, Kind | null>([
+  ["CActorBeam", { cls: ActorBeam, main: never }],
+  ["CActorEmitter", { cls: ActorEmitter, main: never }],
+  ["CActorModel", { cls: ActorModel, main: (s) => s.Kind !== ScopeType.Unit }],
+  ["CActorMonitor", { cls: ActorMonitor, main: never }],
+  ["CActorUnit", { cls: ActorUnit, main: (s) => s.Kind === ScopeType.Unit || s.Kind === ScopeType.Cursor }],
+  ["CActorSelection", { cls: ActorSelection, main: never }],
+  ["CActorSound", { cls: ActorSound, main: never }],
+  ["CActorTerrain", { cls: ActorTerrain, main: never }],
+  ["CActorText", { cls: ActorText, main: never }],
+  ["CActorQueryResponse", { cls: ActorQueryResponse, main: never }],
+  ["CActorDoodad", null],
+  ["CActorScene", null],
+]);
+
+const KINDS = [0, 1, 2, 3, 4, 5, 6, 7];
+
+/** Actors enter their map in id order (ids only rise), so a snapshot of the values is in ascending id order. */
+function inOrder<T>(m: Map<number, T>): T[] {
+  return [...m.values()];
+}
+
+/** Scope ids come from the engine; a scope created again under an old id joins the end, so these sort. */
+function byId<T>(m: Map<number, T>): T[] {
+  return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
+}
+
+export class ActorManager {
+  scopes: Map<number, Scope>[] = KINDS.map(() => new Map());
+  readonly actors = new Map<number, Actor>();
+  actorCount = 0;
+  missileScopeCount = 0;
+  sceneId = 0;
+  cursorId = 0;
+  playerId = 0;
+  /** Live On-handler bindings. */
+  handlers = new Set<ActorMsgHandler>();
+  readonly Actions = new Map<string, ActionRoutine>();
+  readonly actorCustom = new Map<string, ActorClass>();
+  readonly statusSet = new Map<string, unknown>();
+  Dispatcher: EventDispatcher | null = null;
+  scene: BattleScene | null = null;
+  readonly PreTargetMode = new PreTargetMode();
+  readonly ConfigActors = new Map<string, Entry>();
+
+  sceneLink = "";
+  map: Node | null = null;
+  OpterationMode = 0;
+  battleKind = 1;
+  enableOpt = 1;
+  mapInited = false;
+  mapId = "";
+
+  framePerLogic = 100;
+  framePer = 1000 / 30;
+  frameCount = 0;
+  timeScale = 1;
+  isSpeedUp = false;
+  isSpeed = 1;
+  isSpeedSlow = false;
+  timer: Timer | null = null;
+  inited = false;
+  isDisposed = true;
+  preCacheCount = 0;
+  preCacheCallback: (() => void) | null = null;
+  showMoveTips = false;
+
+  /** Where the page globals live; tests hand in their own. */
+  page: object = globalThis;
+  /** The node the battle layer joins; the root view's "map" layer when not set. */
+  layerParent: Node | null = null;
+  readonly log = managerLog;
+  /** Battle views started so far. */
+  private views = 0;
+  private _bridge: Bridge | null = null;
+
+  get bridge(): Bridge {
+    if (!this._bridge) {
+      const tarvik = (this.page as PageGlobals).tarvik;
+      if (!tarvik) throw new Error("no tarvik");
+      this._bridge = tarvik.getActor() as Bridge;
+    }
+    return this._bridge;
+  }
+
+  /** The catalog entry, fetched from the bridge once and kept; an empty answer is asked for again. */
+  GetConfig(key: string): Entry | null {
+    const hit = this.ConfigActors.get(key);
+    if (hit && Object.keys(hit).length > 0) return hit;
+    const entry = (this.bridge.GetConfig(key) ?? {}) as Entry;
+    this.ConfigActors.set(key, entry);
+    return entry;
+  }
+
+  private rootMapLayer(): Node | null {
+    if (this.layerParent) return this.layerParent;
+    const root = g.View.Root as { getChildByName?: (n: string) => Node | null } | null;
+    return root?.getChildByName?.("map") ?? null;
+  }
+
+  Init(mapId: string): void {
+    this.mapId = mapId;
+    this.isDisposed = false;
+    this.views++;
+    // What a battle left behind never reaches the next one.
+    this.cursorId = 0;
+    this.statusSet.clear();
+    actormsg.Reset();
+    this.Dispatcher = new EventDispatcher();
+    this.scene = new BattleScene(Stage.instance);
+    this.scene.pivot(640, 360).pos(640, 360);
+    this.mapInited = false;
+    this.rootMapLayer()?.addChild(this.scene);
+    try {
+      this.initConfig();
+      this.initMsg();
+    } catch (e) {
+      this.Dispose();
+      throw e;
+    }
+    this.timer = new Timer();
+    this.timer.loop(this.framePerLogic, this, this.AdvanceTime);
+    Timer.systemTimer.loop(this.framePer, this, this.AdvanceTimeAnim);
+    this.updateTimeScale();
+    this.inited = true;
+  }
+
+  private initConfig(): void {
+    for (const kind of ["CActor", "CModel", "CSound"])
+      for (const key of (this.bridge.GetConfigChildren(kind) as string[] | null) ?? []) this.GetConfig(key);
+  }
+
+  private initMsg(): void {
+    for (const key of (this.bridge.GetConfigChildren("CActor") as string[] | null) ?? []) {
+      const entry = this.GetConfig(key);
+      if (!entry || Object.keys(entry).length === 0) {
+        this.log.warn("no config: " + key);
+        continue;
+      }
+      if (!Object.hasOwn(entry, "On")) continue;
+      for (const on of OnEntries(entry)) {
+        if (!on.Action) throw new Error("action is null: " + key);
+        if (!on.Action._type) throw new Error("action type is null: " + key);
+        if (on.Action._type === "Create") this.handlers.add(new ActorMsgHandler(null, on, entry));
+      }
+    }
+    this.bridge.EnableActorEvent("GameOver." + this.sceneLink + ".*");
+    this.bridge.EnableActorEvent("GameStart." + this.sceneLink + ".*");
+  }
+
+  Dispose(): void {
+    if (this.isDisposed) return;
+    this.mapInited = false;
+    this.RestoreSpeed();
+    try {
+      this.bridge.ExitScene();
+    } catch (e) {
+      this.log.warn("ExitScene", e);
+    }
+    this.isDisposed = true;
+    this.inited = false;
+    for (const h of this.handlers) h.Dispose();
+    this.handlers.clear();
+    for (const a of inOrder(this.actors)) {
+      a.Destroy();
+      for (const h of a.Handler) h.Dispose();
+      a.Handler = [];
+      this.Dispatcher?.offAllCaller(a);
+    }
+    this.actors.clear();
+    for (const kind of this.scopes) for (const s of kind.values()) s.Dispose();
+    this.scopes = KINDS.map(() => new Map());
+    this.PreTargetMode.Dispose();
+    this.Dispatcher?.offAll();
+    this.scene?.Dispose();
+    this.scene = null;
+    if (this.map) {
+      this.map.removeSelf();
+      this.map.destroy(true);
+      this.map = null;
+    }
+    this.Dispatcher = null;
+    Timer.systemTimer.resume();
+    Model.clearArmature();
+    this.timer?.clearEverything();
+    this.timer = null;
+    Timer.systemTimer.clearAll(this);
+    Ticker.shared.clearCallLater(this);
+    this.enableOpt = 0;
+    const floatText = (this.page as { BattleFloatTextManager?: { ClearPoor?(): void; ClearQueue?(): void } })
+      .BattleFloatTextManager;
+    floatText?.ClearPoor?.();
+    floatText?.ClearQueue?.();
+  }
+
+  AdvanceTime(): void {
+    if (this.isDisposed) return;
+    this.advanceChanged();
+    for (const a of inOrder(this.actors)) a.AdvanceTimeCallLater();
+  }
+
+  AdvanceTimeAnim(): void {
+    if (this.isDisposed) return;
+    for (const a of inOrder(this.actors)) a.AdvanceTime();
+    if (this.GetSceneScope()?.IsPause()) return;
+    this.frameCount++;
+    if ((this.frameCount + 1) % 4 === 0) this.AdvanceAI();
+    this.eachScope((s) => s.AdvanceTime());
+    if ((this.frameCount + 10) % 30 === 0) this.UpdateZOrder();
+  }
+
+  AdvanceAI(): void {
+    if (this.isDisposed) return;
+    this.eachScope((s) => s.AdvanceAI());
+    for (const a of inOrder(this.actors)) a.AdvanceAI();
+  }
+
+  private eachScope(fn: (s: Scope) => void): void {
+    for (const kind of this.scopes) for (const s of byId(kind)) fn(s);
+  }
+
+  // The change feed.
+
+  advanceChanged(): void {
+    const bridge = this.bridge;
+    bridge.AdvanceTime();
+    const list = (bridge.GetScopeChanged() as FeedRecord[] | null) ?? [];
+    if (list.length > 0 && this.log.on) this.log.debug("changed.length", list.length, JSON.stringify(list));
+    for (const r of list) {
+      switch (r._action) {
+        case 0:
+          this.created(r);
+          break;
+        case 1:
+          this.destroyed(r);
+          break;
+        case 2: {
+          const s = this.scopes[r._kind]?.get(r._id);
+          if (s) for (const key of Object.keys(r)) s.Apply(key, r[key]);
+          break;
+        }
+        case 3:
+          this.message(r);
+          break;
+      }
+    }
+  }
+
+  private created(r: FeedRecord): void {
+    const cls = ScopeClasses.get(r._kind);
+    if (!cls) throw new Error("no type");
+    const maps = this.scopes[r._kind]!;
+    const old = maps.get(r._id);
+    // A scope created again under a mirrored id replaces the old one, whose actors go with it.
+    if (old) this.dropScope(old);
+    const s = new cls();
+    if (r._kind === ScopeType.Scene) this.sceneId = r._id;
+    maps.set(r._id, s);
+    s.Id = r._id;
+    s.Kind = r._kind;
+    const value = r._value ?? {};
+    s.Config = String(value._config ?? "");
+    for (const key of Object.keys(value)) s.Apply(key, value[key]);
+    this.Dispatcher?.event("ScopeCreated", { Scope: s });
+  }
+
+  private dropScope(s: Scope): void {
+    for (const a of [...s.Actors]) {
+      a.SharingCount = 1;
+      this.DestroyActor(a);
+    }
+    s.Dispose();
+  }
+
+  private destroyed(r: FeedRecord): void {
+    const maps = this.scopes[r._kind];
+    const s = maps?.get(r._id);
+    if (!s) {
+      this.log.warn("scope had destroy: ", r._kind, r._id);
+      return;
+    }
+    maps!.delete(r._id);
+    s.Destroy();
+  }
+
+  private message(r: FeedRecord): void {
+    const param = { Scope: this.scopes[r._kind]?.get(r._id) ?? null, Params: r.params ?? null };
+    if (this.log.on) this.log.debug("[EVENT]", JSON.stringify({ msg: r.msg, kind: r._kind, id: r._id }));
+    const d = this.Dispatcher;
+    if (!d) return;
+    for (const key of MessageKeys(String(r.msg ?? ""))) if (this.Dispatcher) d.event(key, param);
+  }
+
+  // Actors.
+
+  RegisterActorClass(name: string, cls: ActorClass): void {
+    this.actorCustom.set(name, cls);
+  }
+
+  CreateActor(
+    scope: Scope,
+    link: string,
+    creator: Actor | null = null,
+    on: Record<string, unknown> | null = null,
+    params: unknown = null,
+  ): Actor | null {
+    const entry = this.ConfigActors.get(link);
+    if (!entry || Object.keys(entry).length === 0) {
+      this.log.error("no config: " + link);
+      return null;
+    }
+    const sharing = entry.Sharing;
+    if (sharing && sharing !== "None" && sharing !== "0") {
+      const there = scope.GetActorByLink(link);
+      if (there) {
+        there.SharingCount++;
+        return there;
+      }
+    }
+    return this.NewActor(scope, link, creator, on, params);
+  }
+
+  private classOf(entry: Entry, scope: Scope): Kind | null {
+    const type = String(entry._type ?? "");
+    if (type === "CActorUI") {
+      const cls = this.actorCustom.get(String(entry.Class ?? ""));
+      if (!cls) throw new Error("not ui class");
+      return { cls, main: never };
+    }
+    if (!ACTOR_KINDS.has(type)) throw new Error("not type");
+    void scope;
+    return ACTOR_KINDS.get(type) ?? null;
+  }
+
+  NewActor(
+    scope: Scope,
+    link: string,
+    creator: Actor | null = null,
+    on: Record<string, unknown> | null = null,
+    params: unknown = null,
+  ): Actor | null {
+    const entry = this.ConfigActors.get(link);
+    if (!entry || Object.keys(entry).length === 0) {
+      this.log.error("no config: " + link);
+      return null;
+    }
+    const kind = this.classOf(entry, scope);
+    if (!kind) return null;
+    const actor = new kind.cls();
+    this.actorCount++;
+    actor.CreateMsg = on;
+    actor.Id = this.actorCount;
+    actor.Link = link;
+    actor.Config = entry;
+    actor.SharingCount = 1;
+    if (this.log.on) this.log.debug("create actor: " + actor.Id + ", at scope:" + scope.Id);
+    if (kind.main(scope)) scope.Main = actor;
+    scope.Key2Actor.set("::Main", scope.Main);
+    scope.Actors.push(actor);
+    actor.Scope = scope;
+    if (creator) actor.Reference.set("::Creator", creator);
+    this.actors.set(actor.Id, actor);
+    actor.Params = (params ?? null) as Record<string, unknown> | null;
+    try {
+      actor.Init();
+      this.InitMsgActor(actor);
+    } catch (e) {
+      // A failed start leaves nothing half made behind.
+      this.log.error("create actor failed: " + link, e);
+      this.dropActor(actor, false);
+      return null;
+    }
+    this.DispatchActorMsgEvent("ActorCreation." + entry._id, scope, actor, null, false);
+    if (scope.Main && actor.isUnitActor()) actor.updateAnim();
+    if (actor instanceof ActorQueryResponse) this.DestroyActor(actor);
+    return actor;
+  }
+
+  DestroyActor(actor: Actor): void {
+    actor.SharingCount--;
+    if (actor.SharingCount > 0) return;
+    this.dropActor(actor, true);
+  }
+
+  private dropActor(actor: Actor, announce: boolean): void {
+    if (!actor.hasDestroy) actor.Destroy();
+    const scope = actor.Scope;
+    if (scope.Main === actor) scope.Main = null;
+    const handlers = actor.Handler;
+    for (const h of handlers) h.Dispose();
+    actor.Handler = [];
+    const at = scope.Actors.indexOf(actor);
+    if (at >= 0) {
+      scope.Actors.splice(at, 1);
+      this.actors.delete(actor.Id);
+      this.destroyMsgActor(actor);
+      if (announce) this.DispatchActorMsgEvent("ActorDestroy." + actor.Config._id, scope, actor, null, false);
+    } else this.log.warn("delete actor: " + actor.Id + ", at scope:" + scope.Id);
+    // The actor's own bindings are the ones that name it.
+    for (const h of handlers) this.handlers.delete(h);
+    if (this.log.on) this.log.debug("DestroyActor: ", actor.Id, actor.Link);
+  }
+
+  // Events and handlers.
+
+  DispatchActorMsgEvent(
+    key: string,
+    scope: Scope | null | undefined,
+    actor: Actor | null,
+    params: unknown = null,
+    deferred = true,
+  ): void {
+    if (this.isDisposed) return;
+    const keys = PresentationKeys(key);
+    if (keys.length === 0) return;
+    const pending: PendingEvent = { view: this.views, keys, param: { Scope: scope, Actor: actor, Params: params } };
+    if (deferred) Ticker.shared.callLater(pending, this.fireLater, [pending]);
+    else this.fire(pending);
+  }
+
+  private fire(e: PendingEvent): void {
+    const d = this.Dispatcher;
+    if (!d) return;
+    for (const k of e.keys) d.event(k, e.param);
+  }
+
+  /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
+  private readonly fireLater = (e: PendingEvent): void => {
+    if (!this.isDisposed && e.view === this.views) this.fire(e);
+  };
+
+  DispatchActorMsgEventCallLater(
+    target: { Dispatcher?: EventDispatcher | null } | null,
+    key: string,
+    scope: Scope,
+    actor: Actor | null,
+    params: unknown = null,
+  ): void {
+    const d = target?.Dispatcher;
+    if (!d) return;
+    for (const k of PresentationKeys(key)) d.event(k, { Scope: scope, Actor: actor, Params: params });
+  }
+
+  InitMsgActor(actor: Actor): void {
+    const entries = [...OnEntries(actor.Config).map((on) => ({ on, owner: actor.Config }))];
+    const macros = actor.Config.Macros as Record<string, string> | string[] | undefined;
+    const ids = Array.isArray(macros)
+      ? macros
+      : macros
+        ? Object.keys(macros)
+            .sort()
+            .map((k) => macros[k]!)
+        : [];
+    for (const id of ids) {
+      const e = this.ConfigActors.get("CActor/" + id);
+      if (e) for (const on of OnEntries(e)) entries.push({ on, owner: e });
+    }
+    for (const { on, owner } of entries) {
+      if (on.Action?._type === "Create") continue;
+      const h = new ActorMsgHandler(actor, on, owner);
+      actor.Handler.push(h);
+      this.handlers.add(h);
+    }
+  }
+
+  destroyMsgActor(actor: Actor): void {
+    this.Dispatcher?.offAllCaller(actor);
+  }
+
+  CheckCondition(ctx: EventContext, c: Condition): boolean {
+    return CheckCondition(ctx, c);
+  }
+
+  ExecuteAction(ctx: EventContext, action: Record<string, unknown>): void {
+    ExecuteAction(ctx, action);
+  }
+
+  // Client missile scopes.
+
+  CreateMissileScope(): ScopePoint {
+    const s = new ScopePoint();
+    s.Kind = ScopeType.Cursor;
+    s.Id = this.missileScopeCount++;
+    this.scopes[ScopeType.ClientMissile]!.set(s.Id, s);
+    return s;
+  }
+
+  DestroyMissileScope(s: ScopePoint): void {
+    s.Destroy();
+    this.scopes[ScopeType.ClientMissile]!.delete(s.Id);
+  }
+
+  // Speed.
+
+  ToggleSpeedUp(on = false, factor = 2): void {
+    this.isSpeedUp = on;
+    this.isSpeed = factor;
+    this.bridge.EnableSpeedUp(on);
+    this.updateTimeScale();
+  }
+
+  ToggleSpeedSlow(): void {
+    this.isSpeedSlow = !this.isSpeedSlow;
+    this.bridge.EnableSpeedSlow(this.isSpeedSlow);
+    this.updateTimeScale();
+  }
+
+  updateTimeScale(): void {
+    const k = this.isSpeedSlow ? 4 / 30 : this.isSpeedUp ? this.isSpeed : 1;
+    this.setScale(k);
+  }
+
+  RestoreSpeed(): void {
+    this.isSpeedUp = false;
+    this.bridge.EnableSpeedUp(false);
+    this.setScale(1);
+  }
+
+  private setScale(k: number): void {
+    this.timeScale = k;
+    if (this.timer) this.timer.scale = k;
+    Timer.systemTimer.scale = k;
+  }
+
+  // Preloading.
+
+  private assetsOf(lists: unknown): AssetEntry[] {
+    const [models, sounds] = ((lists as unknown[][] | null) ?? [[], []]).map((l) => [
+      ...new Set((l ?? []) as string[]),
+    ]);
+    const out: AssetEntry[] = [];
+    const seen = new Set<string>();
+    const add = (url: string, type: string) => {
+      if (!url || seen.has(url)) return;
+      seen.add(url);
+      out.push({ url, type });
+    };
+    for (const id of models ?? []) add(String(this.GetConfig("CModel/" + id)?.Model ?? ""), "binary");
+    for (const id of sounds ?? [])
+      for (const a of (this.GetConfig("CSound/" + id)?.AssetArray as { File?: string }[] | undefined) ?? [])
+        add(String(a.File ?? ""), "sound");
+    return out;
+  }
+
+  GetPreloadsByUnit(unit: string): AssetEntry[] {
+    return this.assetsOf(this.bridge.GetScenePreloadByUnit(unit));
+  }
+
+  GetPreloads(): AssetEntry[] {
+    return [
+      ...this.assetsOf(this.bridge.GetScenePreload(this.mapId)),
+      { url: "effect/battle.sk", type: "actor_model" },
+      { url: "res/atlas/ui_v2/ico/skilltip.atlas", type: "atlas" },
+    ];
+  }
+
+  /** Pre-creates the pooled skeletons of every scene unit and of the map, then runs the handler. */
+  PreCache(handler: () => void): void {
+    if (this.preCacheCount > 0) return;
+    const models = new Set<string>();
+    const list = (this.bridge.GetUnitList() as unknown[] | null) ?? [];
+    for (let i = 0; i < list.length; i += 2) {
+      const key = String(this.bridge.GetUnitConfigKey(Number(list[i])));
+      const lists = (this.bridge.GetScenePreloadByUnit(key) as string[][] | null) ?? [];
+      for (const m of lists[0] ?? []) models.add(m);
+    }
+    for (const m of ((this.bridge.GetScenePreload(this.mapId) as string[][] | null) ?? [])[0] ?? []) models.add(m);
+    this.preCacheCount = 0;
+    this.preCacheCallback = handler;
+    for (const id of models) {
+      const cm = this.GetConfig("CModel/" + id);
+      const url = String(cm?.Model ?? "");
+      const n = Number(cm?.PreCreate ?? 0);
+      if (!url || !(n > 0)) continue;
+      for (let i = 0; i < n; i++) {
+        const s = Model.getArmature(url);
+        if (Templets.get(url) && s.descriptor) continue;
+        this.preCacheCount++;
+        Templets.load(url, () => {
+          s.load(url);
+          this.preCacheCheck(url, s);
+        });
+      }
+    }
+    if (this.preCacheCount === 0) this.runPreCache();
+  }
+
+  private preCacheCheck(url: string, s: import("../platform/ui").SkeletonPlayer): void {
+    this.preCacheCount--;
+    Model.putArmature(url, s);
+    if (this.preCacheCount === 0) this.runPreCache();
+  }
+
+  private runPreCache(): void {
+    const h = this.preCacheCallback;
+    this.preCacheCallback = null;
+    h?.();
+  }
+
+  // Queries.
+
+  GetSceneScope(): ScopeScene | null {
+    return (this.scopes[ScopeType.Scene]!.get(this.sceneId) as ScopeScene | undefined) ?? null;
+  }
+
+  GetPlayerScope(): ScopePlayer | null {
+    this.playerId = 1;
+    return (this.scopes[ScopeType.Player]!.get(1) as ScopePlayer | undefined) ?? null;
+  }
+
+  GetCursorScope(): ScopeCursor | null {
+    const cursors = this.scopes[ScopeType.Cursor]!;
+    if (this.cursorId === 0) for (const c of byId(cursors) as ScopeCursor[]) if (c.Player === 1) this.cursorId = c.Id;
+    return (cursors.get(this.cursorId) as ScopeCursor | undefined) ?? null;
+  }
+
+  GetUnitInCircle(point: { X: number; Y: number }, radius: number): ScopeUnit[] {
+    const r2 = radius * radius;
+    return (byId(this.scopes[ScopeType.Unit]!) as ScopeUnit[]).filter(
+      (u) => (u.Bearings.X - point.X) ** 2 + (u.Bearings.Y - point.Y) ** 2 <= r2,
+    );
+  }
+
+  GetPlayerUnitByInfo(info: { index?: unknown }): ScopeUnit | null {
+    const slot = this.PreTargetMode.getHeroPointBy(info);
+    if (!slot) return null;
+    return (this.scopes[ScopeType.Unit]!.get(slot.ScopeId) as ScopeUnit | undefined) ?? null;
+  }
+
+  private setUnitsVisible(on: boolean): void {
+    for (const a of this.actors.values()) {
+      if (a.isUnitActor()) a.body.visible = on;
+      else if (a instanceof ActorBearings && a.Host instanceof ActorUnit) a.body.visible = on;
+    }
+  }
+  HideAllUnit(): void {
+    this.setUnitsVisible(false);
+  }
+  ShowAllUnit(): void {
+    this.setUnitsVisible(true);
+  }
+
+  UpdateZOrder(): void {
+    this.scene?.model.sortChildren();
+  }
+
+  /** Debug dot of a predicted position or destination. */
+  drawMoveTip(p: { X: number; Y: number }, radius: number, color: string): void {
+    this.scene?.effect.graphics.drawCircle(p.X, p.Y, radius, color);
+  }
+
+  /** Debug grid of 64-pixel cells centred on the stage. */
+  ShowAxis(): void {
+    const g2 = this.scene?.effect.graphics;
+    if (!g2) return;
+    const w = Stage.instance?.width ?? 1280;
+    const h = Stage.instance?.height ?? 720;
+    for (let x = (w / 2) % MILE2SCENE; x < w; x += MILE2SCENE) g2.drawLine(x, 0, x, h, "#ffffff33");
+    for (let y = (h / 2) % MILE2SCENE; y < h; y += MILE2SCENE) g2.drawLine(0, y, w, y, "#ffffff33");
+    g2.drawCircle(w / 2, h / 2, 5, "#ff0000");
+  }
+
+  HideAxis(): void {
+    this.scene?.clearEffect();
+  }
+}
+
+export const amgr = new ActorManager();
+M.amgr = amgr;

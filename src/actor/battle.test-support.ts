@@ -1,0 +1,79 @@
+// Drives a battle of the shipped content through the page global bridge and the actor manager on a manual
+// clock, as a battle screen would: catalog and map, Init, scene entry, placement, unit set-up, the fight.
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { g } from "../framework";
+import { PageCacheOf, PublishTarvik } from "../game/main/tarvik";
+import { type LogLevel, setLogSink } from "../platform/page";
+import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
+import { Stage } from "../platform/stage";
+import { ManualClock, Ticker } from "../platform/timer";
+import { amgr, type Bridge } from "./ActorManager";
+import { type DevBattle, type DevTeams, type HeroRecord, startDevBattle } from "./dev/devBattle";
+import type { ScopeUnit } from "./Scope";
+
+const root = join(import.meta.dirname, "../..");
+const read = (path: string) => readFileSync(join(root, path), "utf8");
+
+const teams = JSON.parse(read("content/battle/teams.json")) as {
+  campaign: HeroRecord[];
+  arena: { heroes: HeroRecord[]; enemies: HeroRecord[] };
+};
+const catalog = read("public/conf/config-new.json");
+const config = JSON.parse(read("public/config.json")) as Record<string, unknown>;
+
+export const clock = new ManualClock(Ticker.shared, 1000 / 30);
+export const page: Record<string, unknown> = {};
+export const logged: { level: LogLevel; text: string }[] = [];
+export let stage: Stage;
+
+/** Once per test file: the cache rows, the bridge on its own page object, a stage and a quiet log. */
+export function setUpPage(): Bridge {
+  setLogSink((level, args) => logged.push({ level, text: args.map(String).join(" ") }));
+  for (const [k, v] of Object.entries(config)) g.Cache.Put(k, v);
+  g.Cache.Put("URLParams", {});
+  PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
+  stage ??= new Stage(1280, 720);
+  amgr.page = page;
+  amgr.layerParent = stage;
+  return amgr.bridge;
+}
+
+export type Battle = DevBattle & { ticks: number };
+
+/** Enters the map, places the team by the placement controller and starts the fight. */
+export function startBattle(map: "map_1_1" | "map_arena", afterInit?: () => void, teamsOf = defaultTeams): Battle {
+  const battle = startDevBattle(map, catalog, read("public/conf/map/" + map + ".json"), teamsOf(map), afterInit);
+  clock.advance(250);
+  battle.start();
+  return Object.assign(battle, { ticks: 0 });
+}
+
+function defaultTeams(map: string): DevTeams {
+  return map === "map_arena" ? teams.arena : { heroes: teams.campaign, enemies: [] };
+}
+
+/** Runs frames until GameOver (or the step limit) and one more second for the last handlers. */
+export function fight(battle: Battle, onTick?: () => void, limitMs = 120_000): void {
+  // The logic timer holds the class's own method, which calls the feed step through the instance.
+  const step = amgr.advanceChanged;
+  const sounds = SoundManager.backend as RecorderSoundBackend;
+  amgr.advanceChanged = () => {
+    // Sounds play out between ticks, as they do in the page.
+    sounds.end();
+    step.call(amgr);
+    battle.ticks++;
+    onTick?.();
+  };
+  try {
+    for (let t = 0; t < limitMs && !battle.over; t += 100) clock.advance(100);
+    clock.advance(1000);
+  } finally {
+    Reflect.deleteProperty(amgr, "advanceChanged");
+  }
+}
+
+export function unitScopes(): ScopeUnit[] {
+  return [...amgr.scopes[2]!.values()] as ScopeUnit[];
+}

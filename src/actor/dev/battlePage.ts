@@ -1,0 +1,146 @@
+/// <reference types="vite/client" />
+// Development page: fights a sample battle with the presentation, from start to GameOver.
+// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server only.
+
+import { g } from "../../framework";
+import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
+import { Sprite, Text } from "../../platform/display";
+import { silenceGlobalConsole } from "../../platform/page";
+import { PageHost } from "../../platform/render";
+import { Ticker } from "../../platform/timer";
+import { amgr } from "../ActorManager";
+import type { ActorText } from "../actors";
+import { publishActorGlobals } from "../index";
+import { crowd, type DevTeams, startDevBattle } from "./devBattle";
+
+interface Stats {
+  started: number;
+  over: boolean;
+  victory: boolean;
+  maxMissiles: number;
+  texts: number;
+  lifeBarsShown: number;
+  figures: number;
+  sortedByY: boolean;
+  /** Wall milliseconds of each frame since the fight began. */
+  frames: number[];
+  /** Milliseconds the renderer spent on each drawn frame. */
+  draws: number[];
+  battleMs: number;
+  wallMs: number;
+}
+
+const query = new URLSearchParams(location.search);
+const map = query.get("map") === "map_arena" ? "map_arena" : "map_1_1";
+const speed = Math.min(5, Math.max(1, Number(query.get("speed") ?? 1) || 1));
+const crowdSize = Number(query.get("crowd") ?? 0);
+// As the game's start does: the console stays quiet unless asked for.
+if (query.get("console") !== "1") silenceGlobalConsole();
+
+const container = document.getElementById("game")!;
+const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
+const { stage } = host;
+stage.scaleMode = "showall";
+stage.frameRate = "fast";
+host.fitWindow();
+host.start();
+
+/** Placeholder ground under the battle: a field with the 64-pixel grid of engine units. */
+function ground(): Sprite {
+  const s = new Sprite();
+  s.graphics.drawRect(0, 0, 1280, 720, map === "map_arena" ? "#3b3550" : "#35502f");
+  for (let x = 0; x <= 1280; x += 64) s.graphics.drawLine(x, 0, x, 720, "rgba(255,255,255,0.06)");
+  for (let y = 0; y <= 720; y += 64) s.graphics.drawLine(0, y, 1280, y, "rgba(255,255,255,0.06)");
+  return s;
+}
+
+const hud = new Text();
+hud.fontSize = 20;
+hud.color = "#ffffff";
+hud.stroke = 3;
+hud.strokeColor = "#000000";
+hud.pos(12, 10);
+
+const stats: Stats = {
+  started: 0,
+  over: false,
+  victory: false,
+  maxMissiles: 0,
+  texts: 0,
+  lifeBarsShown: 0,
+  figures: 0,
+  sortedByY: true,
+  frames: [],
+  draws: [],
+  battleMs: 0,
+  wallMs: 0,
+};
+Object.assign(window, { __battle: { stats, amgr } });
+
+async function text(url: string): Promise<string> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(url + ": " + r.status);
+  return r.text();
+}
+
+async function main(): Promise<void> {
+  const config = JSON.parse(await text("/config.json")) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(config)) g.Cache.Put(k, v);
+  g.Cache.Put("URLParams", {});
+  publishActorGlobals(window);
+  PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, window);
+  const [catalog, mapText, teamsText] = await Promise.all([
+    text("/conf/config-new.json"),
+    text("/conf/map/" + map + ".json"),
+    text("/content/battle/teams.json"),
+  ]);
+  const all = JSON.parse(teamsText) as { campaign: DevTeams["heroes"]; arena: DevTeams };
+  let teams: DevTeams = map === "map_arena" ? all.arena : { heroes: all.campaign, enemies: [] };
+  if (crowdSize > 0)
+    teams = { heroes: crowd(all.arena.heroes, crowdSize), enemies: crowd(all.arena.enemies, crowdSize) };
+  amgr.layerParent = stage;
+  amgr.map = ground();
+  stage.addChild(hud);
+  const battle = startDevBattle(map, catalog, mapText, teams, () => {
+    amgr.Dispatcher!.on("ActorCreation.*.*", null, (e: { Actor: unknown }) => {
+      if ((e.Actor as ActorText).Text !== undefined) stats.texts++;
+    });
+  });
+  stage.setChildIndex(hud, stage.numChildren - 1);
+  await new Promise((ok) => setTimeout(ok, 300));
+  battle.start();
+  amgr.ToggleSpeedUp(speed > 1, speed);
+  const t0 = performance.now();
+  const game0 = (amgr.bridge as unknown as { GetTime(): number }).GetTime();
+  stats.started = t0;
+  let last = t0;
+  Ticker.shared.onFrame(null, () => {
+    const now = performance.now();
+    stats.frames.push(now - last);
+    stats.draws.push(host.renderer.lastFrameMs);
+    last = now;
+    const model = amgr.scene?.model;
+    if (model) {
+      const ys = model.children.map((c) => c.zOrder);
+      stats.sortedByY &&= amgr.frameCount % 30 !== 20 || ys.every((y, i) => i === 0 || ys[i - 1]! <= y);
+      stats.figures = model.numChildren;
+    }
+    stats.maxMissiles = Math.max(stats.maxMissiles, amgr.scopes[6]?.size ?? 0);
+    let shown = 0;
+    for (const a of amgr.actors.values()) if ((a as { lifeShown?: boolean }).lifeShown) shown++;
+    stats.lifeBarsShown = Math.max(stats.lifeBarsShown, shown);
+    stats.over = battle.over;
+    stats.victory = battle.victory;
+    stats.wallMs = now - t0;
+    stats.battleMs = ((amgr.bridge as unknown as { GetTime(): number }).GetTime() - game0) / 1000;
+    hud.text =
+      `${map}  x${speed}  ${(stats.battleMs / 1000).toFixed(1)} s  ` +
+      (battle.over ? (battle.victory ? "胜利" : "失败") : `单位 ${amgr.scopes[2]?.size ?? 0}`);
+  });
+}
+
+main().catch((e: unknown) => {
+  hud.text = "启动失败: " + String(e);
+  stage.addChild(hud);
+  console.error(e);
+});

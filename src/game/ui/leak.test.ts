@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { g } from "../../framework";
+import { Node, Texture } from "../../platform/display";
+import { readSceneDocument, SceneDocuments } from "../../platform/scene";
+import { Timer } from "../../platform/timer";
+import { ClassUtils } from "../../platform/utils";
+import "./index";
+
+const publicDir = resolve(import.meta.dirname, "../../../public");
+const CYCLES = 500;
+
+function sceneFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sceneFiles(join(dir, e.name)) : e.name.endsWith(".scene") ? [join(dir, e.name)] : [],
+  );
+}
+
+/** "folder/Name" of a document and the registered name of its binding ("ui.folder.NameUI"). */
+const documents = sceneFiles(publicDir).map((file) => {
+  const path = relative(publicDir, file).replace(/\.scene$/, "");
+  return { path, binding: `ui.${path.replaceAll("/", ".")}UI` };
+});
+
+/** What outlives a screen if it leaks: undestroyed nodes and listeners on the shared dispatchers. */
+const census = () => ({
+  nodes: Node.liveCount,
+  textureListeners: Texture.listenerCount(),
+  cacheListeners: g.Cache.listenerCount(),
+  timers: Timer.systemTimer.count,
+});
+
+beforeAll(() => {
+  // The shipped deployment has no art: every picture fails, as in the page.
+  Texture.setFetcher((t) => t.fail());
+  for (const { path } of documents)
+    SceneDocuments.put(path, readSceneDocument(JSON.parse(readFileSync(join(publicDir, `${path}.scene`), "utf8"))));
+});
+
+afterAll(() => {
+  Texture.setFetcher(null);
+  SceneDocuments.clear();
+});
+
+it(`building and destroying every shipped scene document ${CYCLES} times leaves no nodes or listeners behind`, () => {
+  expect(documents.length).toBeGreaterThan(5);
+  const cycle = () => {
+    for (const { binding } of documents) {
+      const view = ClassUtils.getInstance<Node>(binding);
+      expect(view, binding).toBeInstanceOf(Node);
+      view!.destroy();
+    }
+  };
+  // The first build fills the shared caches (textures, fonts); only later growth is a leak.
+  cycle();
+  const before = census();
+  for (let i = 0; i < CYCLES; i++) cycle();
+  expect(census()).toEqual(before);
+  // Thousands of builds: a time-out far above the usual one, so a busy machine does not fail it.
+}, 120_000);

@@ -1,0 +1,23 @@
+// npm start [-- server options]: the page (Vite, http://127.0.0.1:5173) and the local game server side by
+// side in one process, with the shipped deployment pointing at the server; Ctrl+C ends both.
+import { createServer } from "vite";
+import { parseArgs } from "./test-server/options";
+import { startServer } from "./test-server/server";
+
+const options = parseArgs(process.argv.slice(2));
+const game = await startServer({ ...options, log: (line) => console.log("[game] " + line) });
+const page = await createServer({ configFile: "vite.config.ts" });
+await page.listen();
+page.printUrls();
+console.log(
+  `  game socket ${game.socketUrl}, server list and notices ${game.httpUrl}${options.debug ? " (debug)" : ""}`,
+);
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  void Promise.all([page.close(), game.close()]).then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testkit";
+
+let plain: TestServer;
+let debug: TestServer;
+beforeAll(async () => {
+  [plain, debug] = await Promise.all([startTestServer(false), startTestServer(true)]);
+});
+afterAll(() => Promise.all([plain.close(), debug.close()]));
+
+describe("GM commands and the simulated payment", () => {
+  it("exist only with the debug option", async () => {
+    const { client, playerId } = await plain.login("gm");
+    const [r] = await client.call("a_gm", { str: "add 2 100" }, "s_error");
+    expect(r!.record.info).toBe("GM命令未开启");
+    expect(plain.player(playerId).money.get(2)).toBeUndefined();
+    client.close();
+  });
+
+  it("add items, vigor and money, pushing what changed before the answer", async () => {
+    const { client, playerId } = await debug.login("gm");
+    const frames = await client.call("a_gm", { str: "add 20 40" }, "a_gm");
+    expect(frames.map((f) => f.name)).toEqual(["s_chapter_info", "a_gm"]);
+    expect(frames[0]!.record.vigor).toBe(100);
+    await client.call("a_gm", { str: "add 4010011 3" }, "a_gm");
+    expect(debug.player(playerId).bag.size).toBe(1);
+    client.close();
+  });
+
+  it("pays: diamonds, VIP experience and level, the recharge record and the success push", async () => {
+    const { client, playerId } = await debug.login("payer");
+    const frames = await client.call("a_gm", { str: "pay 25" }, "a_gm");
+    expect(frames.map((f) => f.name)).toEqual([
+      "s_player_money",
+      "s_vip_info",
+      "s_recharge_info",
+      "s_recharge_succeed",
+      "a_gm",
+    ]);
+    expect(frames[1]!.record).toMatchObject({ lv: 2, exp: 250 });
+    expect(frames[2]!.record).toMatchObject({ totalCash: 25, cashToday: 25 });
+    expect(debug.player(playerId).money.get(2)).toBe(250);
+    client.close();
+  });
+
+  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "pay 1e12", "lv 99", "constructor 1"])(
+    "refuses %j and changes nothing",
+    async (str) => {
+      const { client, playerId } = await debug.login("typo" + str.length);
+      const before = JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv]);
+      expect((await client.call("a_gm", { str }, "s_error"))[0]!.name).toBe("s_error");
+      expect(JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv])).toBe(before);
+      client.close();
+    },
+  );
+
+  it("bans the account from its next log-in", async () => {
+    const { client } = await debug.login("banned");
+    await client.call("a_gm", { str: "block 600" }, "a_gm");
+    client.close();
+    const again = await debug.open();
+    const [block] = await again.call(
+      "c_login_account",
+      { serverId: 1, platform: 0, account: "banned", sign: "local-demo" },
+      "s_block",
+    );
+    expect(block!.record.time).toBe(debug.world.now() + 600);
+    again.close();
+  });
+});

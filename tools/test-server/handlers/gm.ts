@@ -1,0 +1,77 @@
+import { grant } from "../awards";
+import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
+import type { Player } from "../state";
+import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
+
+const DIAMOND = 2;
+/** Diamonds and VIP experience per unit of simulated payment. */
+const PER_CASH = 10;
+const MAX_AMOUNT = 100_000_000;
+
+function amount(text: string | undefined): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0 || n > MAX_AMOUNT) throw new Refusal("GM amount: " + text, 1, "GM参数错误");
+  return n;
+}
+
+/** Raises the VIP level as far as the VIP rows' experience allows. */
+function vipUp(ctx: Ctx, p: Player): void {
+  for (;;) {
+    const next = ctx.config.row("vip", p.viplv + 1);
+    if (!next || Number(next.exp) > p.vipexp) return;
+    p.viplv++;
+  }
+}
+
+/** A browser sends no purchase: a simulated payment pays diamonds and VIP experience and says so. */
+function pay(ctx: Ctx, p: Player, cash: number): void {
+  grant(ctx, p, [{ id: DIAMOND, num: cash * PER_CASH }]);
+  p.vipexp += cash * PER_CASH;
+  vipUp(ctx, p);
+  p.totalCash += cash;
+  p.cashToday += cash;
+  ctx.send("s_vip_info", vipInfo(p));
+  ctx.send("s_recharge_info", rechargeInfo(p));
+  ctx.send("s_recharge_succeed", { id: 0 });
+}
+
+const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
+  /** add <item id> <count>: money, vigor (item 20) or bag items. */
+  add: (ctx, p, [id, n]) => {
+    grant(ctx, p, [{ id: amount(id), num: amount(n) }]);
+    ctx.send("s_chapter_info", chapterInfo(p));
+  },
+  /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */
+  mail: (ctx, p, [id, n]) => {
+    const m = ctx.world.mail(p, "GM邮件", "GM发送的附件。", [], [{ id: amount(id), num: amount(n) }]);
+    ctx.send("s_mail_new", { list: [mailRecord(m)] });
+  },
+  /** pay <cash> */
+  pay: (ctx, p, [cash]) => pay(ctx, p, amount(cash)),
+  /** lv <level>: within the player level rows. */
+  lv: (ctx, p, [lv]) => {
+    const n = amount(lv);
+    if (!ctx.config.row("player_lv", n)) throw new Refusal("no level " + n, 1, "GM参数错误");
+    p.lv = n;
+    ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+  },
+  /** block <seconds>: bans this account from its next log-in on. */
+  block: (ctx, _p, [seconds]) => {
+    ctx.world.blocks.set(ctx.account!.key, ctx.world.now() + amount(seconds));
+  },
+};
+
+/** GM commands exist only when the server runs with its debug option. */
+function gm(ctx: Ctx, r: Rec): void {
+  if (!ctx.debug) throw new Refusal("GM command without the debug option", 1, "GM命令未开启");
+  const p = playerOf(ctx);
+  const [name, ...args] = String(r.str ?? "")
+    .trim()
+    .split(/\s+/);
+  const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) throw new Refusal("unknown GM command: " + String(r.str), 1, "未知GM命令");
+  command(ctx, p, args);
+  ctx.send("a_gm", { str: "ok " + name });
+}
+
+export const gmHandlers = rows([[10002, gm]] satisfies HandlerSpec[]);

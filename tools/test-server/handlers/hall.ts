@@ -1,0 +1,10 @@
+import { dailyTrialInfo, rechargeInfo } from "../records";
+import { type HandlerSpec, playerOf, rows } from "./types";
+
+/** What the hall asks for when it opens and on every player record write: whole records only. */
+export const hallHandlers = rows([
+  [20600, (ctx) => ctx.send("s_recharge_info", rechargeInfo(playerOf(ctx)))],
+  [20108, (ctx) => ctx.send("s_daily_trial_info", dailyTrialInfo())],
+  // Only a guild member is sent its guild: the record's presence means "in a guild".
+  [11701, () => {}],
+] satisfies HandlerSpec[]);
