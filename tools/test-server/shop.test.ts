@@ -72,3 +72,27 @@ describe("shops", () => {
     expect(server.player(playerId).money.get(1)).toBe(3000);
   });
 });
+
+describe("pack purchases", () => {
+  it("buys a pack through the debug payment: award and price pushed, then the success with its recharge id", async () => {
+    const debug = await startTestServer(true);
+    try {
+      const { client, playerId } = await debug.login("packer");
+      const frames = await client.call("a_gm", { str: "recharge 101" }, "a_gm");
+      expect(frames.map((f) => f.name)).toEqual([
+        "s_player_money",
+        "s_player_money",
+        "s_vip_info",
+        "s_recharge_info",
+        "s_recharge_succeed",
+        "a_gm",
+      ]);
+      expect(frames[4]!.record.id).toBe(101);
+      const p = debug.player(playerId);
+      expect([p.money.get(1), p.money.get(2), p.totalCash]).toEqual([1000, 80, 6]);
+      expect((await client.call("a_gm", { str: "recharge 999" }, "s_error"))[0]!.record.info).toBe("GM参数错误");
+    } finally {
+      await debug.close();
+    }
+  });
+});
