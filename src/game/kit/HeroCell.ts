@@ -57,12 +57,18 @@ export const MODEL_STATES = [
   { state: "attack", repeats: 1, weight: 1 },
 ] as const;
 
+export interface ModelCycleEntry {
+  state: string;
+  repeats: number;
+  weight: number;
+}
+
 /** The next cycle entry for a draw `r` in [0, total weight): the first whose running sum exceeds it. */
-export function pickModelState(r: number): (typeof MODEL_STATES)[number] {
+export function pickModelState(r: number, states: readonly ModelCycleEntry[] = MODEL_STATES): ModelCycleEntry {
   let sum = 0;
-  for (const entry of MODEL_STATES) {
+  for (const entry of states) {
     sum += entry.weight;
     if (r < sum) return entry;
   }
-  return MODEL_STATES[0];
+  return states[0] ?? MODEL_STATES[0];
 }

@@ -10,8 +10,20 @@ import { SendGuard } from "../../kit/Guard";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
+import { HeroModel } from "../hero/HeroModel";
 import { ShopItemBox } from "./ShopItemBox";
-import { EVENT_ITEM, EVENT_TAB, GOLD_POINTING_FEATURE, SHOP_TABS } from "./shopTabs";
+import { EVENT_ITEM, EVENT_TAB, GOLD_POINTING_FEATURE, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
+
+/** The shopkeeper only idles and takes no taps. */
+function shopkeeper(): HeroModel {
+  const model = new HeroModel();
+  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+  model.isCanClick = false;
+  model.ChangeTemlet(SHOPKEEPER);
+  model.scale(1.3, 1.3);
+  model.pos(150, 400);
+  return model;
+}
 
 const localDate = (seconds: number): string => {
   const d = new Date(seconds * 1000);
@@ -36,6 +48,7 @@ export class ShopPanel extends ShopPanelUI {
     this.RefreshBtn.on("click", this, this.refresh);
     this.GoldBtn.on("click", this, this.goldPointing);
     Timer.systemTimer.loop(1000, this, this.tick);
+    this.actorbox.addChild(shopkeeper());
     if (!services.cache.Get("knock_egg_time.open")) {
       this.viewTab.labels = SHOP_TABS.slice(0, EVENT_TAB)
         .map((t) => t.label)
