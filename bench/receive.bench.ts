@@ -14,7 +14,7 @@ import { useNodeWebSocket } from "../src/platform/net/nodeWebSocket";
 // The full path may cost at most this many times the decode + store + emit floor.
 const TARGET_RATIO = 1.5;
 const REPEAT = 10_000;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
-import { publishScreenOrientation } from "./platform/page";
+import { getUrlParam, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 
@@ -87,9 +87,22 @@ host.start();
 // Tests drive the page through this hook; it exists only in development builds.
 if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
-// Development builds can open the bare page (no game) for the platform's own browser tests.
+// Development builds show the control gallery in place of the game for "?gallery", and can open the
+// bare page (no game) for the platform's own browser tests.
+const gallery = import.meta.env.DEV && getUrlParam("gallery") !== null;
 const bare = import.meta.env.DEV && new URLSearchParams(location.search).get("boot") === "bare";
-if (!bare) {
+if (gallery) {
+  import("./game/views/gallery/showControlGallery")
+    .then(async (page) => {
+      boot.removeSelf();
+      const shown = await page.showControlGallery(host, container);
+      Object.assign(window, { __gallery: shown, __galleryPage: page });
+    })
+    .catch((err: unknown) => {
+      boot.setStatus("控件展示加载失败");
+      console.error(err);
+    });
+} else if (!bare) {
   import("./game/main")
     .then((game: GameEntry) => game.startGame(host, boot))
     .catch((err: unknown) => {

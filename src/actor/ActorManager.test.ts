@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Ticker, Timer } from "../platform/timer";
 import { amgr, type Bridge } from "./ActorManager";
 import { Model } from "./ActorModel";
-import { clock, fight, logged, setUpPage, startBattle, unitScopes } from "./battle.test-support";
+import { clock, fight, logged, setUpPage, startBattle, unitScopes } from "./battle.testkit";
 
 let bridge: Bridge;
 beforeAll(() => {

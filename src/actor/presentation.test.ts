@@ -8,24 +8,12 @@ import { type ActorModel, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
+import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState } from "./objects";
 import { SceneShake } from "./SceneShake";
 import { SkillRangeLine } from "./skillRange/SkillRange";
-import {
-  begin,
-  calls,
-  catalog,
-  entry,
-  feed,
-  logged,
-  message,
-  names,
-  on,
-  run,
-  stage,
-  unitRecord,
-} from "./stub.test-support";
+import { begin, calls, catalog, entry, feed, logged, message, names, on, run, stage, unitRecord } from "./stub.testkit";
 import { Templets } from "./Templets";
 
 const heard: string[] = [];
@@ -262,6 +250,7 @@ describe("actors", () => {
 
   it("shows the life bar from the first loss and draws engine texts as plain text", () => {
     entry("CActor/bar", { _type: "CActorMonitor" });
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: an engine text with its placeholder, not a template
     entry("CActor/damage", { _type: "CActorText", Text: "${Damage}" });
     begin([unitRecord(1, "u", "p0")], [{ _action: 2, _kind: 2, _id: 1, Vital: { Life: 60, Energy: 10 } }]);
     run(100);
@@ -417,6 +406,28 @@ describe("the battle layer", () => {
     expect(path.slice(0, Math.min(moves, 4))).toEqual(["5,0", "10,5", "5,10", "0,5"].slice(0, moves));
     expect(path[moves]).toBe("0,0");
     expect(shake.shaking).toBe(false);
+  });
+
+  it("shows the debug axis with the pointer in engine units and takes it all away again", () => {
+    begin();
+    amgr.ShowAxis();
+    stage.input.pointerMove(704, 232);
+    const label = stage.children.at(-1) as unknown as { text: string };
+    expect(label.text).toBe("1.00, -2.00");
+    amgr.HideAxis();
+    expect([amgr.scene!.effect.numChildren, stage.children.includes(label as never)]).toEqual([0, false]);
+  });
+
+  it("shows a debug value by its path, never evaluating text", () => {
+    const page = amgr.page as Record<string, unknown>;
+    page.amgr = amgr;
+    amgr.showEval("amgr.frameCount");
+    const panel = stage.children.at(-1) as unknown as { refresh(): void; children: { text: string }[] };
+    expect(panel.children[0]!.text).toBe(String(amgr.frameCount));
+    expect(valueAt(page, "amgr.constructor.name")).toBeUndefined();
+    expect(valueAt(page, "alert(1)")).toBeUndefined();
+    amgr.hideEval();
+    expect(stage.children.includes(panel as never)).toBe(false);
   });
 
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {

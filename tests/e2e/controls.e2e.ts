@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ControlGalleryUI } from "../../src/game/ui/gallery/ControlGalleryUI";
-import type * as galleryPage from "../../src/game/ui/showControlGallery";
+import type * as galleryPage from "../../src/game/views/gallery/showControlGallery";
 import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
 import { useBrowserSession } from "./support/session";
@@ -27,13 +27,9 @@ function pointOf(control: string, dx: number, dy: number): Promise<{ x: number; 
 
 beforeAll(async () => {
   ({ page, errors } = await session.open(1280, 720));
-  // A text script, so that the test runner leaves the page's own dynamic import alone.
-  await page.evaluate(`(async () => {
-    const mod = await import("/src/game/ui/showControlGallery.ts");
-    window.__page.boot.removeSelf();
-    window.__galleryPage = mod;
-    window.__gallery = await mod.showControlGallery(window.__page.host, document.getElementById("game"));
-  })()`);
+  // The development page's own switch shows the gallery in place of the game.
+  await page.goto(new URL("/?gallery=1", session.server.url).href);
+  await page.waitForFunction(() => !!(window as unknown as Partial<GalleryWindow>).__gallery);
 });
 
 afterAll(async () => {
@@ -98,5 +94,16 @@ describe("the control gallery in the page", () => {
     }));
     expect(state.text).toBe("勇者abcdef");
     expect(state.inputs).toBe(0);
+
+    // A click elsewhere on the canvas ends editing as well.
+    await page.mouse.click(at.x, at.y);
+    const editing = await page.evaluate(() => document.querySelectorAll("#game input").length);
+    const away = await pointOf("statusLabel", 10, 10);
+    await page.mouse.click(away.x, away.y);
+    const after = await page.evaluate(() => ({
+      focus: (window as unknown as GalleryWindow).__gallery.nameInput.focus,
+      inputs: document.querySelectorAll("#game input").length,
+    }));
+    expect([editing, after]).toEqual([1, { focus: false, inputs: 0 }]);
   });
 });

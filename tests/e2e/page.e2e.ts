@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { CJK_FALLBACK_FONTS } from "../../src/platform/render/TextPainter";
 import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
 import { useBrowserSession } from "./support/session";
@@ -74,4 +75,36 @@ describe("the page", () => {
       await page.close();
     },
   );
+
+  it("draws Chinese with real glyphs, not the missing-glyph box", async () => {
+    const { page, errors } = await session.open(1280, 720);
+    const inks = await page.evaluate((fonts) => {
+      // The coverage of one character drawn as the renderer draws text; a character no font has
+      // comes out as the same box (or nothing) whatever it is.
+      const ink = (ch: string) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = canvas.height = 64;
+        const ctx = canvas.getContext("2d")!;
+        ctx.font = `48px Arial, ${fonts}`;
+        ctx.textBaseline = "middle";
+        ctx.fillText(ch, 8, 32);
+        const alpha = ctx.getImageData(0, 0, 64, 64).data.filter((_, i) => i % 4 === 3);
+        return { coverage: alpha.filter((a) => a > 127).length, shape: Array.from(alpha).join(",") };
+      };
+      return ["英", "雄", "\u{10FFFD}"].map(ink);
+    }, CJK_FALLBACK_FONTS);
+    const [hero, brave, missing] = inks;
+    const drawn = {
+      inked: hero!.coverage > 100,
+      twoCharactersDiffer: hero!.shape !== brave!.shape,
+      unlikeMissingGlyph: hero!.shape !== missing!.shape,
+    };
+    expect(drawn, "Chinese text draws as missing-glyph boxes: is a CJK font installed?").toEqual({
+      inked: true,
+      twoCharactersDiffer: true,
+      unlikeMissingGlyph: true,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,5 +1,4 @@
 import { configKey, constKey, type IdPart } from "./ConfigRows";
-import { checkCost, openSpeedUpCondition } from "./costChecks";
 import { parseItemList } from "./pairs";
 import { services } from "./services";
 import { isRec, type Rec } from "./values";
@@ -127,10 +126,10 @@ export class CommonDAO {
   }
 
   static CheckCost(itemId: number, need: number, showError = true, text?: string): boolean {
-    return checkCost(itemId, need, showError, text);
+    return services.costs.check(itemId, need, showError, text);
   }
 
   static OpenSpeedUpCondition(speed = 1): boolean {
-    return openSpeedUpCondition(speed);
+    return services.costs.speedUp(speed);
   }
 }

@@ -40,8 +40,19 @@ export interface LogPort {
   warn(...args: unknown[]): void;
 }
 
+/**
+ * The cost checks behind `CommonDAO.CheckCost` and `OpenSpeedUpCondition`. They read the bag and the
+ * money through the data-access classes, which all read `CommonDAO`; bound at start-up, they keep
+ * `CommonDAO` from importing them back.
+ */
+export interface CostPort {
+  check(itemId: number, need: number, showError: boolean, text?: string): boolean;
+  speedUp(speed: number): boolean;
+}
+
 export interface Services {
   cache: CacheStore;
+  costs: CostPort;
   views: ViewPort;
   net: NetPort;
   storage: StoragePort;
@@ -74,6 +85,10 @@ const current: Services = {
     Has: () => unbound("cache"),
     SearchByPrefix: () => unbound("cache"),
     Event: () => unbound("cache"),
+  },
+  costs: {
+    check: () => unbound("costs"),
+    speedUp: () => unbound("costs"),
   },
   views: {
     IsOpen: () => false,

@@ -5,7 +5,7 @@ import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
-import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startupHarness";
+import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startup.testkit";
 
 afterEach(() => {
   g.Stop();

@@ -6,7 +6,7 @@ import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage } from "../../platform/storage";
 import { isSocketAddr } from "./socketAddr";
-import { bootHeadless, settle, tick } from "./startupHarness";
+import { bootHeadless, settle, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
 
 afterEach(() => {

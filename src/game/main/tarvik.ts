@@ -2,6 +2,7 @@
 // touches page globals; this is the one place that does.
 
 import { type BridgeSettings, type IPageCache, NewActorSystem, NewTarvik, type Tarvik } from "../../engine/morvane/web";
+import { log } from "../../platform/page";
 
 interface PageWithTarvik {
   tarvik?: Tarvik;
@@ -19,7 +20,8 @@ export function PageCacheOf(datas: Map<string, unknown>): IPageCache {
 export function PublishTarvik(cache: IPageCache, settings: BridgeSettings, page: object = globalThis): Tarvik {
   const host = page as PageWithTarvik;
   if (host.tarvik !== undefined) return host.tarvik;
-  const system = NewActorSystem();
+  // The bridge's trace lines follow the page's console switch like every other log line.
+  const system = NewActorSystem(undefined, (line) => log.log(line));
   system.UsePageCache(cache, settings);
   host.tarvik = NewTarvik(system);
   return host.tarvik;

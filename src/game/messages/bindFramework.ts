@@ -3,6 +3,7 @@ import { flog } from "../../framework/libs/log";
 import { Route } from "../../framework/vell/gobjects";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
+import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
 import { bindServices } from "../dao/services";
 import { registerMessages } from "./MessageTable";
 
@@ -13,6 +14,7 @@ import { registerMessages } from "./MessageTable";
 export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
   const cache = g.Cache;
   bindServices({
+    costs: { check: checkCost, speedUp: openSpeedUpCondition },
     cache: {
       Get: (k) => cache.Get(k),
       Put: (k, v) => cache.Put(k, v),

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { g, nettask } from "../../framework";
+import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
 import { bindServices } from "../dao/services";
 import type { Rec } from "../dao/values";
 import { MessageTable, registerMessages } from "./MessageTable";
@@ -66,6 +67,7 @@ export function harness(): Harness {
   }
   const cache = g.Cache;
   bindServices({
+    costs: { check: checkCost, speedUp: openSpeedUpCondition },
     cache: {
       Get: (k) => cache.Get(k),
       Put: (k, v) => {

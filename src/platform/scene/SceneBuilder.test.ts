@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../display/Node";
 import { Script } from "../display/Script";
 import { Sprite } from "../display/Sprite";
+import { captureLog, logOf } from "../page/log.testkit";
 import { ManualClock } from "../timer/ManualClock";
 import { Timer } from "../timer/Timer";
 import { type Button, Label, type List, View } from "../ui";
@@ -154,17 +155,20 @@ describe("scene builder", () => {
       ),
     ).toThrow("unknown node kind: Gizmo");
     const root = new View();
-    SceneBuilder.build(
-      root,
-      doc({
-        type: "View",
-        props: {},
-        compId: 1,
-        child: [{ type: "Script", props: { runtime: "nope/Missing" }, compId: 2 }],
-      }),
-      null,
+    const lines = logOf(() =>
+      SceneBuilder.build(
+        root,
+        doc({
+          type: "View",
+          props: {},
+          compId: 1,
+          child: [{ type: "Script", props: { runtime: "nope/Missing" }, compId: 2 }],
+        }),
+        null,
+      ),
     );
     expect(root.scripts).toHaveLength(0);
+    expect(lines).toEqual(["warn: scene builder: script not registered: nope/Missing"]);
   });
 
   it("never assigns prototype keys from data", () => {
@@ -214,8 +218,14 @@ describe("scene builder", () => {
     view.load("demo/Missing");
     const stage = new Stage();
     stage.addChild(view);
-    await source.flush();
+    const log = captureLog();
+    try {
+      await source.flush();
+    } finally {
+      log.restore();
+    }
     expect(failed).toBe(true);
+    expect(log.lines).toEqual(["error: scene: cannot load demo/Missing: Error: missing demo/Missing.scene"]);
     expect(view.built).toBe(false);
     expect(view.enables).toBe(0);
   });

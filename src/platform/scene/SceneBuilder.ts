@@ -1,5 +1,6 @@
 import type { Node } from "../display/Node";
 import { Script } from "../display/Script";
+import { log } from "../page/Log";
 import type { Timer } from "../timer/Timer";
 import { isSafeKey, type LayoutRecord, type Props, type PropValue, type RootLayoutRecord } from "./SceneDocument";
 import { Timeline } from "./Timeline";
@@ -132,7 +133,7 @@ const warned = new Set<string>();
 function warnOnce(text: string): void {
   if (warned.has(text)) return;
   warned.add(text);
-  console.warn(text);
+  log.warn(text);
 }
 
 function createControl(record: LayoutRecord): Node {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnimationFrameDriver } from "./AnimationFrameDriver";
-import { Ticker } from "./Ticker";
+import { Ticker } from "./Timer";
 
 describe("AnimationFrameDriver", () => {
   it("ticks with the time between display frames, skipping frames above its frame rate", () => {

@@ -1,4 +1,4 @@
-import { Ticker } from "./Ticker";
+import { Ticker } from "./Timer";
 
 type FrameRequest = (callback: (time: number) => void) => number;
 type FrameCancel = (handle: number) => void;

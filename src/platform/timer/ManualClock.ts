@@ -1,4 +1,4 @@
-import { Ticker } from "./Ticker";
+import { Ticker } from "./Timer";
 
 /** Drives a ticker by hand: tests and headless tools decide when frames happen and how long they last. */
 export class ManualClock {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "./ManualClock";
-import { Ticker } from "./Ticker";
-import { Timer } from "./Timer";
+import { Ticker, Timer } from "./Timer";
 
 function setup(frameMs = 10) {
   const clock = new ManualClock(new Ticker(), frameMs);

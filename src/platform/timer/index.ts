@@ -2,5 +2,4 @@
 export { AnimationFrameDriver, type AnimationFrameDriverOptions } from "./AnimationFrameDriver";
 export type { AnyMethod } from "./AnyMethod";
 export { ManualClock } from "./ManualClock";
-export { Ticker } from "./Ticker";
-export { Timer } from "./Timer";
+export { Ticker, Timer } from "./Timer";

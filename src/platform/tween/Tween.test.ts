@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../timer/ManualClock";
-import { Ticker } from "../timer/Ticker";
+import { Ticker } from "../timer/Timer";
 import { Ease, type EaseName } from "./Ease";
 import { TimeLine } from "./TimeLine";
 import { Tween } from "./Tween";

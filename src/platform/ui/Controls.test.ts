@@ -5,7 +5,7 @@ import { Stage } from "../stage/Stage";
 import { ManualClock } from "../timer/ManualClock";
 import { Timer } from "../timer/Timer";
 import {
-  type Box,
+  Box,
   Button,
   CheckBox,
   Clip,
@@ -17,6 +17,7 @@ import {
   ScrollBehaviour,
   Tab,
   TextInput,
+  TextInputBackends,
   ViewStack,
 } from "./index";
 
@@ -222,5 +223,37 @@ describe("TextInput", () => {
     odd.restrict = "a-z]\\";
     odd.typeText("ab]\\C");
     expect(odd.text).toBe("ab]\\");
+  });
+  it("ends editing on a press elsewhere on the stage, not on one of its own", () => {
+    const box = new Box();
+    box.size(600, 600);
+    const field = new TextInput();
+    field.size(200, 40);
+    box.addChild(field);
+    const other = new Button();
+    other.size(100, 40).pos(300, 300);
+    box.addChild(other);
+    const { input } = onStage(box);
+    const seen: string[] = [];
+    const edits: string[] = [];
+    TextInputBackends.set({ focus: () => edits.push("focus"), blur: () => edits.push("blur") });
+    try {
+      field.on("blur", null, () => seen.push("blur"));
+      input.click(10, 10);
+      expect(field.focus).toBe(true);
+      input.click(20, 20);
+      expect(field.focus).toBe(true);
+      input.click(320, 320);
+      expect([field.focus, seen, edits]).toEqual([false, ["blur"], ["focus", "blur"]]);
+      input.click(10, 10);
+      input.click(590, 590);
+      expect(field.focus).toBe(false);
+      input.click(10, 10);
+      field.destroy();
+      input.click(590, 590);
+      expect(edits).toEqual(["focus", "blur", "focus", "blur", "focus", "blur"]);
+    } finally {
+      TextInputBackends.set(null);
+    }
   });
 });

@@ -1,3 +1,6 @@
+import type { DisplayEvent } from "../display/DisplayEvent";
+import { EventType } from "../display/EventType";
+import type { Node } from "../display/Node";
 import { Label } from "./Label";
 import { TextInputBackends } from "./TextInputBackend";
 import type { PlaceholderKind } from "./UIComponent";
@@ -34,6 +37,8 @@ export class TextInput extends Label {
   private restrictRe: RegExp | null = null;
   private _type = "text";
   private _focused = false;
+  /** The root watched for presses elsewhere while editing. */
+  private editRoot: Node | null = null;
 
   constructor() {
     super();
@@ -103,10 +108,33 @@ export class TextInput extends Label {
   set focus(v: boolean) {
     if (v === this._focused || (v && !this.editable)) return;
     this._focused = v;
+    this.watchPresses(v);
     const backend = TextInputBackends.get();
     if (v) backend?.focus(this);
     else backend?.blur(this);
     this.event(v ? "focus" : "blur");
+  }
+
+  /** While editing, a press anywhere else on the stage ends it (a phone's keyboard goes down). */
+  private watchPresses(on: boolean): void {
+    this.editRoot?.off(EventType.MOUSE_DOWN, this, this.onPressAnywhere);
+    this.editRoot = null;
+    if (!on) return;
+    let root: Node = this;
+    while (root.parent) root = root.parent;
+    if (root === this) return;
+    this.editRoot = root;
+    root.on(EventType.MOUSE_DOWN, this, this.onPressAnywhere);
+  }
+
+  private onPressAnywhere(e: DisplayEvent): void {
+    const target = e.target;
+    if (!this.contains(target)) this.focus = false;
+  }
+
+  protected override onDestroy(): void {
+    this.focus = false;
+    super.onDestroy();
   }
 
   /** What the backend delivers as the user types: filtered, cut to maxChars, then shown. */

@@ -1,3 +1,4 @@
+import { log } from "../page/Log";
 import { SceneBuilder } from "../scene/SceneBuilder";
 import type { RootLayoutRecord } from "../scene/SceneDocument";
 import { SceneDocuments } from "../scene/SceneDocuments";
@@ -47,7 +48,7 @@ export class View extends Box {
     SceneDocuments.load(path, (doc, error) => {
       if (this.destroyed) return;
       if (!doc) {
-        console.error(`scene: cannot load ${path}:`, error);
+        log.error(`scene: cannot load ${path}:`, error);
         this.event("error", error);
         return;
       }

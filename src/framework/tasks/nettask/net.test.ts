@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type WebSocket, WebSocketServer } from "ws";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { setConsoleEnabled, setLogSink } from "../../../platform/page";
+import { captureLog } from "../../../platform/page/log.testkit";
 import { Ticker } from "../../../platform/timer";
 import { type CallbackContext, NodeResult } from "../../libs/bevtree";
 import { g } from "../../vell/global";
@@ -97,6 +98,7 @@ describe("frames on a real WebSocket", () => {
     let events = 0;
     g.Net.on("proto/ping", null, () => events++);
     g.Net.on("proto/negative", null, () => events++);
+    const log = captureLog();
     peer.send(Uint8Array.from([0x00, 0x07, 0x08, 0x01]));
     peer.send(Uint8Array.from([0x27]));
     peer.send(Uint8Array.from([0x27, 0x12, 0x12, 0x05, 0x61]));
@@ -104,6 +106,11 @@ describe("frames on a real WebSocket", () => {
     peer.send(Uint8Array.from([0xff, 0xfe]));
     peer.send(Uint8Array.from([0x27, 0x12]));
     await until(() => events === 2);
+    log.restore();
+    expect(log.lines.map((l) => l.split(": ").slice(0, 2).join(": "))).toEqual([
+      "error: 返回的协议不正确",
+      "warn: <<< drop msg[proto/ping(10002)]",
+    ]);
     expect(g.Cache.Get("ping_info")).toBeDefined();
     expect(g.Net.Socket.connected).toBe(true);
     // Each message is read from its own bytes: none piles up in the socket's input.

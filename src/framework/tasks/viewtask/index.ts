@@ -6,12 +6,19 @@ import { errorBox } from "./bindings";
 import { CloseView } from "./CloseView";
 import { OpenViewWithObject } from "./OpenView";
 
-export { BackView, BackViewWithObject } from "./BackView";
 export { BUTTON_LOCK_MS, errorBox } from "./bindings";
 export { CloseView, type CloseViewArgs, CloseViewWithObject } from "./CloseView";
 export { InitView } from "./InitView";
 export { assetHooks, type BatchLoader, LoadAssets, LoadPreload } from "./LoadAssets";
-export { CloseBtnHandle, closeErrorKey, OpenView, type OpenViewArgs, OpenViewWithObject } from "./OpenView";
+export {
+  BackView,
+  BackViewWithObject,
+  CloseBtnHandle,
+  closeErrorKey,
+  OpenView,
+  type OpenViewArgs,
+  OpenViewWithObject,
+} from "./OpenView";
 export type { ButtonLike, LayerNode, RootViewLike, ViewNode } from "./ViewNode";
 
 /** Opens the one common error box, logging instead when it cannot be opened. */

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
 import { setWebSocketFactory, type WebSocketLike } from "../../../platform/net";
+import { captureLog, logOf } from "../../../platform/page/log.testkit";
 import { SceneDocuments } from "../../../platform/scene";
 import { Stage } from "../../../platform/stage";
 import { LocalStorage } from "../../../platform/storage";
@@ -174,9 +175,14 @@ describe("opening by kind", () => {
     expect(created["t/a"]!.Params).toEqual({ p: 1 });
     expect(log).not.toContain("panel preload");
     open("t/box");
-    expect(open("t/box", { Params: {} }).map((r) => [r.Result, r.Reason])).toEqual([
+    let reopened: CallbackContext[] = [];
+    const lines = logOf(() => {
+      reopened = open("t/box", { Params: {} });
+    });
+    expect(reopened.map((r) => [r.Result, r.Reason])).toEqual([
       [NodeResult.Failed, "Error: view illegal close: t/box"],
     ]);
+    expect(lines).toEqual(["warn: OpenView(t/box) 创建消息面板:  Error: view illegal close: t/box"]);
     new CloseView("t/box").Execute();
 
     g.Cache.Put("guide_lock", "t/b");
@@ -188,8 +194,12 @@ describe("opening by kind", () => {
   });
 
   it("an open that throws gives input back and reports the failure", () => {
-    const results = open("t/broken");
+    let results: CallbackContext[] = [];
+    const lines = logOf(() => {
+      results = open("t/broken");
+    });
     expect(results.map((r) => [r.Result, r.Reason])).toEqual([[NodeResult.Failed, "Error: no scene"]]);
+    expect(lines).toEqual(["warn: OpenView(t/broken) 创建面板:  Error: no scene"]);
     expect(stage.mouseEnabled).toBe(true);
     expect(() => new OpenView("t/none")).toThrow("view config: not found: t/none");
   });
@@ -322,7 +332,11 @@ describe("sends with the socket closed", () => {
   it("show the disconnected box, except on the guest main screen", () => {
     g.Net.Socket.cleanSocket();
     g.Net.Socket.state = ConnectState.Closed;
-    expect(SendRoute("proto/any")).toBe("SendRoute: socket is closed");
+    let reason = "";
+    const lines = logOf(() => {
+      reason = SendRoute("proto/any");
+    });
+    expect([reason, lines]).toEqual(["SendRoute: socket is closed", ["warn: SendRoute: socket is closed"]]);
     expect(created["common/error_msgbox"]!.Params).toEqual({ Content: "网络已断开，请重新登录", Closed: true });
     new CloseView("common/error_msgbox").Execute();
     g.View.Views.set("guest/main", new Screen());
@@ -399,12 +413,18 @@ describe("screens whose scene document is still loading", () => {
     const route = "t/late_" + String(open);
     register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen(path.replace(".scene", "")) });
     const results: CallbackContext[] = [];
-    new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
-    for (let i = 0; i < 10; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      frame();
+    const log = captureLog();
+    try {
+      new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
+      for (let i = 0; i < 10; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        frame();
+      }
+    } finally {
+      log.restore();
     }
     SceneDocuments.setSource(null);
+    expect(log.lines.map((l) => l.split(": Error")[0])).toEqual(open ? [] : ["error: scene: cannot load t/none"]);
     expect(results.map((r) => r.Result)).toEqual([result]);
     expect(g.View.Views.has(route)).toBe(open);
     expect(stage.mouseEnabled).toBe(true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LoadCatalogFile, NewContext } from "../../../pellis";
 import { Default } from "../../../pellis/regexp-js";
 import { Register, type ValueMap } from "../../../vostrel/utils/maputil";
@@ -49,7 +49,13 @@ describe("ConfigMap", () => {
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("raw"))).toThrow(/:CUnit\/raw$/);
     expect(cm.GetActorByLink(clink.NewCUnitLinkById("raw"))).toEqual({ _type: "Unregistered" });
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("broken"))).toThrow("bad field:CUnit/broken");
-    expect(() => cm.GetActorByLink(clink.NewCUnitLinkById("text"))).toThrow("plain text failure");
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      expect(() => cm.GetActorByLink(clink.NewCUnitLinkById("text"))).toThrow("plain text failure");
+      expect(printed.mock.calls).toEqual([["config lookup failed: CUnit/text"]]);
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it("hands out private copies and takes them back", () => {

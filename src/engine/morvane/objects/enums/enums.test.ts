@@ -274,6 +274,6 @@ describe("enumeration operations", () => {
     expect(kind).toBe(1);
     expect(enums.UnitState.Item).toBe(ITEM);
     expect(enums.AbilStage.EffectChannel).toBe(25);
-    expect(enums.ItemClass["剑"]).toBe(12);
+    expect(enums.ItemClass.剑).toBe(12);
   });
 });

@@ -1,5 +1,5 @@
-import type { Node } from "../../platform/display";
-import { Sprite } from "../../platform/display";
+import type { Node } from "../platform/display";
+import { Sprite } from "../platform/display";
 
 /** The registered name of a battle map's binding. */
 export function mapBindingName(mapName: string): string {

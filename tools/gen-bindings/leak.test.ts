@@ -1,14 +1,15 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { g } from "../../framework";
-import { Node, Texture } from "../../platform/display";
-import { readSceneDocument, SceneDocuments } from "../../platform/scene";
-import { Timer } from "../../platform/timer";
-import { ClassUtils } from "../../platform/utils";
-import "./index";
+import { g } from "../../src/framework";
+import { Node, Texture } from "../../src/platform/display";
+import { captureLog } from "../../src/platform/page/log.testkit";
+import { readSceneDocument, SceneDocuments } from "../../src/platform/scene";
+import { Timer } from "../../src/platform/timer";
+import { ClassUtils } from "../../src/platform/utils";
+import "../../src/game/ui";
 
-const publicDir = resolve(import.meta.dirname, "../../../public");
+const publicDir = resolve(import.meta.dirname, "../../public");
 const CYCLES = 500;
 
 function sceneFiles(dir: string): string[] {
@@ -52,8 +53,15 @@ it(`building and destroying every shipped scene document ${CYCLES} times leaves 
       view!.destroy();
     }
   };
-  // The first build fills the shared caches (textures, fonts); only later growth is a leak.
-  cycle();
+  // The first build fills the shared caches (textures, fonts); only later growth is a leak. It also
+  // tells once of each scene script the game has not registered here.
+  const log = captureLog();
+  try {
+    cycle();
+  } finally {
+    log.restore();
+  }
+  expect(log.lines.filter((l) => !l.startsWith("warn: scene builder: script not registered: "))).toEqual([]);
   const before = census();
   for (let i = 0; i < CYCLES; i++) cycle();
   expect(census()).toEqual(before);

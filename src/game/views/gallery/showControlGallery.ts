@@ -1,8 +1,8 @@
-import { Point } from "../../platform/display";
-import type { PageHost } from "../../platform/render";
-import { SceneDocuments } from "../../platform/scene";
-import { DomTextInputBackend, installPlaceholderSkins, type Label, TextInputBackends } from "../../platform/ui";
-import { ControlGalleryUI } from "./gallery/ControlGalleryUI";
+import { Point } from "../../../platform/display";
+import type { PageHost } from "../../../platform/render";
+import { SceneDocuments } from "../../../platform/scene";
+import { DomTextInputBackend, installPlaceholderSkins, type Label, TextInputBackends } from "../../../platform/ui";
+import { ControlGalleryUI } from "../../ui/gallery/ControlGalleryUI";
 
 /** Where a control's box lies in page pixels, for browser tests that press it. */
 export function pagePointOf(host: PageHost, node: { localToGlobal(p: Point, c: boolean): Point }, dx = 0, dy = 0) {
