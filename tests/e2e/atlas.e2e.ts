@@ -79,11 +79,11 @@ describe("the screen atlas", () => {
     for (const route of routes) {
       if (SKIPPED[route]) continue;
       const before = errors.length;
-      const spec = OPEN_WITH[route] ?? {};
+      const openWith = OPEN_WITH[route] ?? {};
       const result = await inGame<Opened>(
         page,
         `const route = ${JSON.stringify(route)};
-         try { new viewtask.OpenView(route, ${JSON.stringify(spec)}).Execute(); } catch (e) { console.error("atlas: open " + route + ": " + e); }
+         try { new viewtask.OpenView(route, ${JSON.stringify(openWith)}).Execute(); } catch (e) { console.error("atlas: open " + route + ": " + e); }
          for (let i = 0; i < 50 && !g.View.Views.has(route); i++) await new Promise((r) => setTimeout(r, 100));
          return { route, missing: [], open: g.View.Views.has(route) };`,
       );
