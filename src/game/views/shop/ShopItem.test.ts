@@ -1,18 +1,11 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { readSceneDocument, SceneDocuments } from "../../../platform/scene";
+import { beforeEach, describe, expect, it } from "vitest";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { DailyShopItem, ShopItem } from "./ShopItem";
 import { ShopItemBox } from "./ShopItemBox";
 
 const h = harness();
-const publicDir = resolve(import.meta.dirname, "../../../../public");
-beforeAll(() => {
-  for (const path of ["shop/ShopItem", "shop/ShopItemBox", "hero/equipItem"])
-    SceneDocuments.put(path, readSceneDocument(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8"))));
-});
-afterAll(() => SceneDocuments.clear());
+useSceneDocuments("shop/ShopItem", "shop/ShopItemBox", "hero/equipItem");
 beforeEach(() => {
   h.reset();
   rowsIntoCache({

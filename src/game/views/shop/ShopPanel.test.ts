@@ -1,17 +1,10 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { readSceneDocument, SceneDocuments } from "../../../platform/scene";
+import { beforeEach, describe, expect, it } from "vitest";
 import { harness, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { ShopPanel } from "./ShopPanel";
 
 const h = harness();
-const publicDir = resolve(import.meta.dirname, "../../../../public");
-beforeAll(() => {
-  for (const path of ["shop/ShopPanel", "shop/ShopItemBox", "hero/equipItem"])
-    SceneDocuments.put(path, readSceneDocument(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8"))));
-});
-afterAll(() => SceneDocuments.clear());
+useSceneDocuments("shop/ShopPanel", "shop/ShopItemBox", "hero/equipItem");
 
 beforeEach(() => {
   h.reset();
