@@ -34,7 +34,21 @@ function pay(ctx: Ctx, p: Player, cash: number): void {
   ctx.send("s_recharge_succeed", { id: 0 });
 }
 
+/** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
+const VIR: Record<string, number | "exp"> = { "1": 1, "2": 2, "3": "exp", "4": 4, "5": 5 };
+
 const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
+  /** get vir <1-5> <count>: the GM console's quick form. */
+  get: (ctx, p, [what, type, n]) => {
+    const kind = what === "vir" && type !== undefined && Object.hasOwn(VIR, type) ? VIR[type] : undefined;
+    if (kind === undefined) throw new Refusal("GM get: " + String(what) + " " + String(type), 1, "GM参数错误");
+    if (kind !== "exp") {
+      grant(ctx, p, [{ id: kind, num: amount(n) }]);
+      return;
+    }
+    p.exp += amount(n);
+    ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+  },
   /** add <item id> <count>: money, vigor (item 20) or bag items. */
   add: (ctx, p, [id, n]) => {
     const item = amount(id);

@@ -1,4 +1,5 @@
 import { arenaHandlers } from "./arena";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
@@ -19,6 +20,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  bagChoiceHandlers,
   gmHandlers,
 ];
 
