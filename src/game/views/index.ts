@@ -5,6 +5,20 @@ import { bagViews } from "./bag/views";
 import { commonViews } from "./common/views";
 import { guestViews } from "./guest/views";
 import { hallViews } from "./hall/views";
+import { luckyViews } from "./lucky/views";
 import { noticeViews } from "./notice/views";
+import { pubViews } from "./pub/views";
+import { shopViews } from "./shop/views";
+import { taskViews } from "./task/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, guestViews, noticeViews, hallViews, bagViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  guestViews,
+  noticeViews,
+  hallViews,
+  bagViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+];

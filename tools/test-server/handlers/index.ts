@@ -1,5 +1,6 @@
 import { arenaHandlers } from "./arena";
 import { bagHandlers } from "./bag";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
@@ -8,6 +9,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -20,8 +22,10 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  bagChoiceHandlers,
   gmHandlers,
   bagHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
