@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { RESULTS_DIR } from "./support/browser";
+import { routeDeployment } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -82,22 +83,7 @@ describe("a new player from the page into the hall and back after a lost server"
   });
 
   it("chooses a server, agrees, enters as a guest, reaches the hall, uses the bag and the mail, and survives a restart", async () => {
-    const deploy = {
-      debug: false,
-      guestSign: "local-demo",
-      http: {
-        scheme: "http",
-        serviceName: "",
-        domain: "127.0.0.1:" + server.httpPort,
-        noticeHost: "127.0.0.1:" + server.httpPort,
-      },
-      socket: "127.0.0.1:" + server.socketPort,
-    };
-    const { page, errors } = await session.open(1280, 720, 1, "", async (p) => {
-      await p.route("**/conf/deploy.json*", (route) =>
-        route.fulfill({ contentType: "application/json", body: JSON.stringify(deploy) }),
-      );
-    });
+    const { page, errors } = await session.open(1280, 720, 1, "", routeDeployment(server));
     await exposeFramework(page);
 
     await isOpen(page, "guest/first_login");
@@ -167,7 +153,12 @@ describe("a new player from the page into the hall and back after a lost server"
     const exp = await money(page, 4);
     await tap(page, "bag/msgbox", "UseBtn");
     await moneyAbove(page, 4, exp);
+    await isOpen(page, "common/get_award_by_items");
     await shot(page, "13-bag-used");
+    // The award box closes on a tap outside its list once it has grown in.
+    await page.waitForTimeout(1200);
+    await page.mouse.click(640, 690);
+    await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("common/get_award_by_items"));
     await tap(page, "bag/panel", "CloseBtn");
 
     // The server goes away and comes back with its state; the client reconnects by itself.
@@ -191,9 +182,7 @@ describe("a new player from the page into the hall and back after a lost server"
     await shot(page, "14-hall-after-restart");
     expect(goldNow).toBeGreaterThanOrEqual(5000);
     expect(await money(page, 1)).toBe(goldNow);
-    // The award box is registered with the common dialogs; until they are in, opening it is reported.
-    const awardBoxMissing = "view config: not found: common/get_award_by_items";
-    expect(errors.filter((e) => !e.includes(awardBoxMissing))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 120_000);
 });

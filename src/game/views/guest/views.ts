@@ -19,7 +19,6 @@ export const guestViews: ViewRow[] = [
     key: "GuestMain",
     kind: ViewKind.MAIN,
     create: () => new GuestMain(),
-    methods: { Submit: { Remote: true } },
     init: (_route, task) => task.Result(NodeResult.Succeed),
     complete: completeGuestMain,
   },
@@ -50,7 +49,6 @@ export const guestViews: ViewRow[] = [
       Entry: localEntry(),
       Speed: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onSpeed() },
       Login: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onLogin() },
-      "QQ/VXLogin": localEntry(),
     },
   },
   {
