@@ -156,7 +156,7 @@ export class BattleMainHeroBox extends BattleMainHeroBoxUI {
       () => this.heroHead !== undefined,
       () => {
         this.heroHead.skin = String(conf.head_res ?? "");
-        this.heroName.text = String(conf.name ?? conf.id ?? "") + " Lv" + String(info.lv ?? "");
+        this.heroName.text = String(conf.name ?? conf.id ?? "");
         this.heroitem.mouseEnabled = false;
         this.SelectedImage.mouseEnabled = false;
         this.SelectedImage.visible = this._selected;

@@ -16,7 +16,11 @@ const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
 const boxOpen = () => g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");
 
 async function openArena(opponent: number, first: boolean): Promise<BattleArena> {
-  c.open("battle/arena_main", { opponent: { playerid: opponent, name: "对手", score: 1000 }, first, mode: M.Battle_JJC });
+  c.open("battle/arena_main", {
+    opponent: { playerid: opponent, name: "对手", score: 1000 },
+    first,
+    mode: M.Battle_JJC,
+  });
   await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "arena line-up");
   return screen()!;
 }
@@ -48,9 +52,7 @@ describe("arena duel against the local server", () => {
     expect(routes).not.toContain("proto/arena_battle_enter");
     expect(routes).not.toContain("proto/arena_battle_start");
     expect(routes).toContain("proto/hero_team_set");
-    expect(ends()).toEqual([
-      ["proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' }],
-    ]);
+    expect(ends()).toEqual([["proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' }]]);
     expect(view.reports).toBe(1);
   });
 

@@ -4,8 +4,8 @@ import { g } from "../../../framework";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
-import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { BattleUnitSetup } from "./BattleUnitSetup";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
 import type { BattleEndingBox } from "./PveBoxes";
 
@@ -20,10 +20,13 @@ const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena |
 const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as { Name: string }).Name).sort();
 
 describe("the arena test battle of ?mode=2", () => {
-  it("opens directly with five of the player's own heroes as enemies and sends nothing to the end", async () => {
+  it("opens directly with up to five of the player's own heroes as enemies and sends nothing to the end", async () => {
     await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "test battle line-up");
     const view = screen()!;
-    expect(g.Cache.Get<unknown[]>("battle/enemys")!.filter(Boolean)).toHaveLength(5);
+    const own = g.Cache.Get<string[]>("hero_info.heros")!;
+    const enemies = g.Cache.Get<{ index: unknown }[]>("battle/enemys")!.filter(Boolean);
+    expect(enemies.length).toBe(Math.min(5, own.length));
+    expect(new Set(enemies.map((e) => String(e.index)))).toEqual(new Set(own.slice(0, 5)));
     view.cards[0]!.event("click");
     await until(() => !view.StartBtn.disabled, "start button");
     view.StartBtn.event("click");
@@ -52,6 +55,7 @@ describe("result boxes", () => {
     let heard = 0;
     const other = {};
     Stage.instance!.on("keydown", other, () => heard++);
+    g.Cache.Put("player_info", { ...g.Cache.Get<object>("player_info"), name: "测试", guide: 5 });
     c.open("battle/ending_box", { mode: M.Battle_ZZ, map: 1, awards: [{ id: 1, num: 5 }], star: 2 });
     await until(() => g.View.Views.has("battle/ending_box"), "ending box");
     for (let f = 0; f < 30; f++) await frame();
