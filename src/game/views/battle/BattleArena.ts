@@ -32,7 +32,7 @@ import {
   testMode,
   urlParams,
 } from "./BattleMain";
-import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "./BattleUnitSetup";
+import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
@@ -517,7 +517,7 @@ export function arenaInit(view: BattleArena, init: InitStep): void {
           mapName: "map_arena",
           opterationMode: 0,
           battleKind: 2,
-          prepareMap: (map) => map.once("display", null, () => arenaMapEnabled(view, map)),
+          prepareMap: (map) => whenEnabled(map, () => arenaMapEnabled(view, map)),
           before: {
             name: "获取对方英雄信息",
             needed: () => {

@@ -113,6 +113,22 @@ function preloadUnit(unit: string): void {
     if (asset.url && asset.type === "binary" && !Templets.get(asset.url)) Templets.load(asset.url, () => {});
 }
 
+/**
+ * Runs `fn` once, the first time the node is enabled: on the displayed stage with its document built (a map
+ * scene's children exist only then).
+ */
+export function whenEnabled(node: Node, fn: () => void): void {
+  const hooked = node as unknown as { onEnable: () => void };
+  const own = hooked.onEnable.bind(node);
+  let done = false;
+  hooked.onEnable = () => {
+    own();
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
 interface MapDecor {
   pedestals: (Sprite | null)[];
   spots: Map<Sprite, HeroPoint>;
@@ -164,7 +180,7 @@ export class BattleUnitSetup {
 
   /** The map scene readies itself when it is first shown: markers out, pedestals on the spots, layers. */
   static OnMapEnabled(map: Node): void {
-    map.once("display", null, () => BattleUnitSetup.prepareMap(map));
+    whenEnabled(map, () => BattleUnitSetup.prepareMap(map));
   }
 
   static prepareMap(map: Node): MapDecor {

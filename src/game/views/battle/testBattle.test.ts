@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
+import type { ScopeUnit } from "../../../actor/Scope";
 import { g } from "../../../framework";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => closeClient(c));
 
 const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
-const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as { Name: string }).Name).sort();
+const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as ScopeUnit).Name).sort();
 
 describe("the arena test battle of ?mode=2", () => {
   it("opens directly with up to five of the player's own heroes as enemies and sends nothing to the end", async () => {
@@ -34,7 +35,7 @@ describe("the arena test battle of ?mode=2", () => {
     // A second set-up of the same units replaces their numbers; no unit or ability is added twice.
     const before = units();
     const e0 = () => {
-      const id = [...amgr.scopes[2]!.values()].find((s) => (s as { Name: string }).Name === "e0")!.Id;
+      const id = [...amgr.scopes[2]!.values()].find((s) => (s as ScopeUnit).Name === "e0")!.Id;
       return battleBridge().GetUnitData(id)!;
     };
     const first = JSON.stringify([e0().Last, e0().技能]);
