@@ -1,9 +1,24 @@
-import { g, nettask, viewtask } from "../../framework";
+import { flog, g, nettask, toLogJson, viewtask } from "../../framework";
+import { Route } from "../../framework/vell/gobjects";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
-import { bindServices } from "../dao/services";
+import { bindServices, type LogPort } from "../dao/services";
 import { registerMessages } from "./MessageTable";
+
+/** The data layer's log: the framework log behind the console switch, records in their masked form. */
+export const dataLayerLog: LogPort = {
+  log: (...args) => {
+    if (flog.enabled) flog.log(...args.map(logText));
+  },
+  warn: (...args) => {
+    if (flog.enabled) flog.warn(...args.map(logText));
+  },
+};
+
+function logText(value: unknown): unknown {
+  return value !== null && typeof value === "object" ? toLogJson(value) : value;
+}
 
 /**
  * Binds the data layer to the framework's cache, view tasks, sender, local storage and engine
@@ -25,7 +40,14 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
     },
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => new viewtask.OpenView(route, { Params: params }).Execute(),
+      Open: (route, params) => {
+        // A screen a later feature brings is not registered yet: say so instead of failing the caller.
+        if (!g.View.Configs.has(new Route(route).GetType())) {
+          flog.warn("open view: not registered: " + route);
+          return;
+        }
+        new viewtask.OpenView(route, { Params: params }).Execute();
+      },
       Close: (route) => new viewtask.CloseView(route).Execute(),
     },
     net: {
@@ -46,6 +68,7 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
         return () => timer.clearAll(owner);
       },
     },
+    console: dataLayerLog,
   });
   registerMessages(g.Net);
 }

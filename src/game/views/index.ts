@@ -3,5 +3,16 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
+import { luckyViews } from "./lucky/views";
+import { pubViews } from "./pub/views";
+import { shopViews } from "./shop/views";
+import { taskViews } from "./task/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, battleViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+  battleViews,
+];

@@ -96,6 +96,16 @@ describe("skinned controls", () => {
     control.destroy();
     expect(texture.hasListener("loaded")).toBe(false);
   });
+
+  it.each([
+    ["Button", () => new Button()],
+    ["Clip", () => new Clip()],
+    ["FontClip", () => new FontClip()],
+  ])("a %s waits on no picture that already failed", (_name, make) => {
+    const texture = Texture.get(`failed/${_name}.png`).fail();
+    make().skin = texture.url;
+    expect(texture.listenerCount()).toBe(0);
+  });
 });
 
 describe("selection groups", () => {
@@ -158,6 +168,14 @@ describe("Panel", () => {
     }
     return panel;
   }
+
+  it("empties only its content, so rows added afterwards are shown again", () => {
+    const panel = panelWithRows(10);
+    panel.removeChildren();
+    expect([panel.content.numChildren, panel.content.parent, panel.vScroll.max]).toEqual([0, panel, 0]);
+    panel.addChild(new Label());
+    expect(panel.content.numChildren).toBe(1);
+  });
 
   it("clips its content and scrolls it by dragging within range", () => {
     const panel = panelWithRows(10);

@@ -1,12 +1,14 @@
 import { arenaHandlers } from "./arena";
-import { chapterHandlers } from "./chapter";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
-import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -19,7 +21,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  bagChoiceHandlers,
   gmHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

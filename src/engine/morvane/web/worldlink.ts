@@ -66,10 +66,6 @@ function linkOf(unit: world.Unit): BridgeUnit {
   return link;
 }
 
-function unitOf(unit: BridgeUnit): world.Unit {
-  return unit.unit;
-}
-
 function micro(time: unknown): number {
   return time instanceof so.STime ? time.Microsecond : 0;
 }
@@ -360,7 +356,7 @@ export class BridgeWorld {
 
   OrderAbilCmd(unit: BridgeUnit, abilId: string, cmd: number): void {
     const row = this.world.AbilcmdMap.Get(abilId, cmd);
-    const u = unitOf(unit);
+    const u = unit.unit;
     if (row === null || u.GetAbilById(abilId) === null) return;
     if (row.Target === enums.AbilCmdTarget.None) {
       this.world.IssueOrder(u, this.world.NewOrder(row), enums.OrderQueue.Replace);
