@@ -9,4 +9,7 @@ export { BattleLoseBoxUI } from "./BattleLoseBoxUI";
 export { BattleMainHeroBoxUI } from "./BattleMainHeroBoxUI";
 export { BattleMainUI } from "./BattleMainUI";
 export { BattleWinBoxUI } from "./BattleWinBoxUI";
+export { EnemyInfoTipUI } from "./EnemyInfoTipUI";
+export { EnemyItemUI } from "./EnemyItemUI";
 export { GameStarEffectUI } from "./GameStarEffectUI";
+export { RaceAddTipUI } from "./RaceAddTipUI";

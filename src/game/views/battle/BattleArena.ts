@@ -152,6 +152,7 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
   }
 
   InitView(): void {
+    this.Params ??= { opponent: { playerid: 0 }, mode: BattleMode.Battle_JJC };
     this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
     this.updateBList();
     this.StartBtn.disabled = true;
@@ -161,6 +162,9 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
     this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
     this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
     this.JumpBtn.on("click", this, this.onJumpBtnClick);
+    this.RaceAddbtn.on("click", this, this.onRaceAdd);
+    this.PlayerRaceImg.on("click", this, this.onRaceAdd);
+    this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
     this.BattleBox.visible = false;
     this.EmbattleBox.visible = false;
     const player = g.Cache.Get<Rec>("player_info") ?? {};
@@ -227,7 +231,10 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
   updateBList(): void {
     if (this._RaceListIndex === this._raceradioIndex) return;
     this._RaceListIndex = this._raceradioIndex;
-    for (const c of this.cards) c.destroy(true);
+    for (const c of this.cards) {
+      Timer.systemTimer.clearAll(c);
+      c.destroy(true);
+    }
     this.cards = [];
     const heroes = this._heros.filter(
       (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
@@ -283,6 +290,21 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
     );
     this.Emenyrace.skin = enemy("m");
     this.EmenyRaceImg.skin = enemy("");
+  }
+
+  onRaceAdd(): void {
+    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: placedHeroes(this._heros) },
+    }).Execute();
+  }
+
+  onEmenyRaceAdd(): void {
+    const teams = teamBySlot(g.Cache.Get(ENEMYS_KEY))
+      .filter((r): r is BattleHero => r !== undefined)
+      .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} }));
+    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: teams },
+    }).Execute();
   }
 
   onStartBtnClick(): void {
@@ -477,6 +499,7 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
     this.removeCountdown();
     stopWaiting(this, ["proto/arena_battle_start", "proto/arena_battle_end", "proto/arena_battle_end_first"]);
     for (const c of this.cards) c.destroy(true);
+    for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
     this.HeroList.removeChildren();
     GameStarEffect.Remove();
     amgr.Dispose();

@@ -151,6 +151,7 @@ export class BattleMainHeroBox extends BattleMainHeroBoxUI {
     this.info = info;
     this.conf = conf;
     this.size(96, 120);
+    Timer.systemTimer.clearAll(this);
     drawWhenReady(
       this,
       () => this.heroHead !== undefined,
@@ -226,6 +227,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   }
 
   InitView(): void {
+    this.Params ??= { map: 0, mode: 0 };
     const params = this.Params;
     this.refreshConfig = refreshRowOf(params);
     BattleMain.State = EmbattleState.Hide;
@@ -240,6 +242,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.SpeedDownBtn.on("click", this, () => this.onSpeedBtnClick(3));
     this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
     this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
+    this.RaceAddbtn.on("click", this, this.onRaceAdd);
+    this.racebox.on("click", this, this.onRaceAdd);
+    this.enemyinfobtn.on("click", this, this.onEnemyInfo);
     this.PauseBtn.visible = false;
     this.PauseBox.visible = false;
     const titled = this.mode === M.Battle_ZZ || this.mode === M.Battle_LYHL;
@@ -427,6 +432,23 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.isSpeed = applySpeed(this, n, isQuickTest());
   }
 
+  onRaceAdd(): void {
+    openBox(ViewRoutes.RaceAddTip, { ADDType: 3, TeamType: this.mode, Teams: placedHeroes(this._heros) });
+  }
+
+  onEnemyInfo(): void {
+    const p = this.Params;
+    const map =
+      this.mode === M.Battle_RCSL
+        ? toNum(CommonDAO.getConfig<Rec>("battle_task", Number(p.map))?.refresh)
+        : Number(p.map);
+    openBox(ViewRoutes.EnemyInfoTip, {
+      map,
+      mode: this.mode,
+      BossId: this.mode === M.Battle_GHTX ? p.data?.boss : undefined,
+    });
+  }
+
   onPauseBtnClick(): void {
     battleBridge().Pause();
     this.PauseBox.visible = true;
@@ -513,7 +535,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
     stopWaiting(this, START_REPLIES);
-    for (const c of this.cards) c.offAll();
+    for (const c of this.cards) Timer.systemTimer.clearAll(c);
     GameStarEffect.Remove();
     amgr.Dispose();
     ActorUtil.CleanTemplete();

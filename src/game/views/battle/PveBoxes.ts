@@ -89,6 +89,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
   private count = 5;
 
   InitView(): void {
+    this.Params ??= { mode: 0 };
     growIn(this.Main, this, () => {
       this.isShowEnd = true;
     });
@@ -142,6 +143,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
 
   UpdateView(): void {
     const p = this.Params;
+    if (!p) return;
     if (p.map !== undefined && firstTutorialBattle()) {
       this.Return2Btn.visible = true;
       for (const c of [this.bg, this.nextT, this.NextBtn, this.ParamsT, this.ReturnBtn, this.TitleLabel])
@@ -205,6 +207,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     g.Cache.Put("UpgradePlayerShow", 1);
     Timer.systemTimer.clearAll(this);
     Tween.clearAll(this.Main);
+    for (const n of [...this.awardPanel.children, this.Star1, this.Star2, this.Star3]) Tween.clearAll(n);
   }
 }
 
@@ -218,6 +221,7 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   declare Params: LoseParams;
 
   InitView(): void {
+    this.Params ??= { mode: 0 };
     growIn(this.Main, this, () => {});
     const mode = this.Params.mode;
     if (mode === M.Battle_LYHL || mode === M.Battle_YJMG || mode === M.Battle_KFHZ) {
@@ -247,6 +251,7 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
 
   CloseView(): void {
     for (const b of [this.StageUpBtn, this.UpgradeUpBtn, this.EquipUpBtn]) b.offAll();
+    Tween.clearAll(this.Main);
     g.Cache.Put("UpgradePlayerShow", 1);
   }
 }
@@ -276,7 +281,7 @@ export class BattleHuntStatisticsBox extends BattleHuntStatisticsBoxUI {
   }
 
   UpdateView(): void {
-    const { Total, Heros } = this.Params;
+    const { Total, Heros } = this.Params ?? { Total: 0, Heros: [] };
     this.TotalLabel.text = String(Total);
     this.battle_list.renderHandler = (cell, i) => {
       const h = Heros[i]!;

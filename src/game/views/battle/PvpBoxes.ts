@@ -30,6 +30,7 @@ const frameSrc = (id: unknown) => String(CommonDAO.getConfig<Rec>("item", String
 type DuelBoxUI = BattleWinBoxUI | BattleLoseBoxUI;
 
 function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
+  box.Params ??= { opponent: {} };
   const p = box.Params;
   box.touchBox.on("click", box, () => onContinue(p, win));
   const player = g.Cache.Get<Rec>("player_info") ?? {};

@@ -9,6 +9,7 @@ import { BattleUnitSetup } from "./BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
 import type { BattleEndingBox } from "./PveBoxes";
+import type { EnemyInfoTip, RaceAddTip } from "./Tips";
 
 let c: BattleClient;
 beforeAll(async () => {
@@ -68,5 +69,41 @@ describe("result boxes", () => {
     Stage.instance!.event("keydown");
     expect(heard).toBe(1);
     Stage.instance!.off("keydown", other);
+  });
+});
+
+describe("battle tips", () => {
+  it("shows one card per monster of the map, two kinds centred in the panel", async () => {
+    c.open("battle/enemy_info_tip", { map: 2, mode: M.Battle_ZZ });
+    await until(
+      () => (g.View.GetViewByRoute("battle/enemy_info_tip") as EnemyInfoTip | undefined)?.built === true,
+      "enemy tip",
+    );
+    await frame();
+    const tip = g.View.GetViewByRoute("battle/enemy_info_tip") as EnemyInfoTip;
+    expect(tip.cards.map((card) => card.monster.mon_name)).toEqual(["野狼", "哥布林"]);
+    expect(tip.cards.map((card) => card.x)).toEqual([(920 - 620) / 2, (920 - 620) / 2 + 310]);
+    for (let f = 0; f < 10; f++) await frame();
+    // Life and defence are the first two pairs of the monster's attribute text, as the row lists them.
+    expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:25\n")).toBe(true);
+  });
+
+  it("marks the reached formation level and the demons a line-up holds", async () => {
+    for (let lv = 1; lv <= 5; lv++) g.Cache.Put(`race_config_2_${lv}`, { attrs: "102," + lv });
+    g.Cache.Put("race_config_1_1", { arg: "3", attrs: "101,5" });
+    g.Cache.Put("race_config_1_2", { arg: "3,2", attrs: "101,10" });
+    g.Cache.Put("race_config_1_3", { arg: "4", attrs: "101,15" });
+    g.Cache.Put("race_config_1_4", { arg: "5", attrs: "101,20" });
+    const hero = (race: number) => ({ hero_config: { race } });
+    c.open("battle/race_add_tip", { ADDType: 1, Teams: [hero(1), hero(1), hero(1), hero(5), hero(5)] });
+    await until(
+      () => (g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip | undefined)?.built === true,
+      "race tip",
+    );
+    await frame();
+    const tip = g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip;
+    expect([tip.Race1T.color, tip.Race2T.color]).toEqual(["#4dff4d", "#ffffff"]);
+    expect([tip.Devil1T, tip.Devil2T, tip.Devil3T].map((t) => t.color)).toEqual(["#4dff4d", "#4dff4d", "#ffffff"]);
+    expect(tip.Devil5T.text.startsWith("5个: ")).toBe(true);
   });
 });

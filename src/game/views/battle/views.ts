@@ -3,12 +3,11 @@ import { g } from "../../../framework";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { log } from "../../../platform/page";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { ViewRoutes } from "../../main/ViewRoutes";
-import { BattleMode } from "../../messages/battleMessages";
 import { arenaComplete, arenaInit, BattleArena } from "./BattleArena";
 import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
+import { EnemyInfoTip, RaceAddTip } from "./Tips";
 
 /** A click method handled in the client on the open screen of the route. */
 function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V) => void): MethodInfo {
@@ -46,8 +45,9 @@ export const battleViews: ViewRow[] = [
     preload: battlePreload,
     init: (route, step) => {
       const view = screenOf(BattleMain, route);
-      const params = (view?.Params ?? { map: 1, mode: BattleMode.Battle_ZZ }) as BattleMainParams;
-      battleMainInit(params, step);
+      const params = view?.Params as BattleMainParams | undefined;
+      if (params?.mode) battleMainInit(params, step);
+      else step.Result(1, "battle: no mode");
     },
     complete: (route) => {
       const view = screenOf(BattleMain, route);
@@ -65,8 +65,8 @@ export const battleViews: ViewRow[] = [
     preload: battlePreload,
     init: (route, step) => {
       const view = screenOf(BattleArena, route);
-      if (view) arenaInit(view, step);
-      else step.Result(1, "no arena screen");
+      if (view?.Params?.opponent) arenaInit(view, step);
+      else step.Result(1, "arena battle: no opponent");
     },
     complete: (route) => {
       const view = screenOf(BattleArena, route);
@@ -116,6 +116,18 @@ export const battleViews: ViewRow[] = [
     watch: [],
     methods: { Entry: localEntry() },
   },
+  {
+    key: "RaceAddTip",
+    kind: ViewKind.MSGBOX,
+    create: () => new RaceAddTip(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "EnemyInfoTip",
+    kind: ViewKind.MSGBOX,
+    create: () => new EnemyInfoTip(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
 ];
-
-export { ViewRoutes };
