@@ -3,4 +3,7 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { commonViews } from "./common/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews];
+// biome-ignore format: one line per feature keeps parallel additions from colliding
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+];

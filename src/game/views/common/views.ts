@@ -1,6 +1,6 @@
-import { g, groutes } from "../../../framework";
-import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
-import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { groutes } from "../../../framework";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { onOpenScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
 import { GetAwardByHeros } from "./GetAwardByHeros";
@@ -13,17 +13,6 @@ import { LookSkillByHero } from "./LookSkillByHero";
 import { MonitorServerMsg } from "./MonitorServerMsg";
 import { SelectItem } from "./SelectItem";
 
-/** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
-  return {
-    Remote: false,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view, route.GetPath());
-    },
-  };
-}
-
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
   { key: groutes.CommonLoadingPanel, kind: ViewKind.Standalone, create: () => new CommonLoadingPanel() },
@@ -32,9 +21,9 @@ export const commonViews: ViewRow[] = [
     kind: ViewKind.MSGBOX,
     create: () => new CommonErrorMsgbox(),
     methods: {
-      Close2: onScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
-      Logout: onScreen(CommonErrorMsgbox, (box) => box.onLogout()),
-      Go: onScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
+      Close2: onOpenScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
+      Logout: onOpenScreen(CommonErrorMsgbox, (box) => box.onLogout()),
+      Go: onOpenScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
