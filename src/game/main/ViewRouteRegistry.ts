@@ -33,8 +33,8 @@ export const remoteEntry = (wait = false, handler?: MethodInfo["Handler"]): Meth
   ...(handler ? { Handler: handler } : {}),
 });
 
-/** A local click method that runs on the open screen of its route, when that screen is a `cls`. */
-export function onOpenScreen<V>(
+/** A click method handled in the client by the open screen of the route, when it is of class `cls`. */
+export function onScreen<V>(
   cls: abstract new (...args: never[]) => V,
   run: (view: V, route: string) => void,
 ): MethodInfo {

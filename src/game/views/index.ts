@@ -2,8 +2,16 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { commonViews } from "./common/views";
+import { luckyViews } from "./lucky/views";
+import { pubViews } from "./pub/views";
+import { shopViews } from "./shop/views";
+import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
 ];

@@ -1,13 +1,14 @@
 import { arenaHandlers } from "./arena";
 import { bagChoiceHandlers } from "./bagChoice";
-import { chapterHandlers } from "./chapter";
 import { chatHandlers } from "./chat";
+import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
-import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -22,6 +23,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chatHandlers,
   bagChoiceHandlers,
   gmHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

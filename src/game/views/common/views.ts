@@ -1,12 +1,13 @@
 import { groutes } from "../../../framework";
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { onOpenScreen, type ViewRow } from "../../main/ViewRouteRegistry";
+import { onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
 import { GetAwardByHeros } from "./GetAwardByHeros";
 import { GetAwardByItems } from "./GetAwardByItems";
 import { GetHerosByMsg } from "./GetHerosByMsg";
 import { HelpInterface } from "./HelpInterface";
+import { LookAwardPreview } from "./LookAwardPreview";
 import { LookItemByMsg } from "./LookItemByMsg";
 import { LookItemMsgMin } from "./LookItemMsgMin";
 import { LookSkillByHero } from "./LookSkillByHero";
@@ -21,9 +22,9 @@ export const commonViews: ViewRow[] = [
     kind: ViewKind.MSGBOX,
     create: () => new CommonErrorMsgbox(),
     methods: {
-      Close2: onOpenScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
-      Logout: onOpenScreen(CommonErrorMsgbox, (box) => box.onLogout()),
-      Go: onOpenScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
+      Close2: onScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
+      Logout: onScreen(CommonErrorMsgbox, (box) => box.onLogout()),
+      Go: onScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
@@ -35,4 +36,5 @@ export const commonViews: ViewRow[] = [
   { key: "LookSkillByHero", kind: ViewKind.MSGBOX, create: () => new LookSkillByHero(), watch: [] },
   { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
   { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
+  { key: "LookAwardPreview", kind: ViewKind.MSGBOX, create: () => new LookAwardPreview(), watch: [] },
 ];
