@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 const SHOP = "shop/shop_panel";
+const AWARD = "common/get_award_by_items";
 const BOX = "shop/shop_item";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `shop-${name}.png`) });
 const open = (page: Page) =>
@@ -61,6 +62,12 @@ describe("the shop walk", () => {
     );
     await settle(page);
     expect([countOf(player, 4010002), player.money.get(1)]).toEqual([5, 4500]);
+    // The award box shows what was bought; a tap once its opening has played closes it.
+    expect(await open(page)).toEqual([SHOP, AWARD]);
+    await shot(page, "award");
+    await settle(page, 700);
+    await click(page, AWARD, "ContinueGame");
+    expect(await open(page)).toEqual([SHOP]);
 
     // The bag is full now: two medium books need a new grid and are refused before anything is sent.
     await click(page, SHOP, cell(1));

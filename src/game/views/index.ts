@@ -8,6 +8,7 @@ import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { taskViews } from "./task/views";
 
+// biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
   shopViews,

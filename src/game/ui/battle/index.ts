@@ -13,3 +13,4 @@ export { EnemyInfoTipUI } from "./EnemyInfoTipUI";
 export { EnemyItemUI } from "./EnemyItemUI";
 export { GameStarEffectUI } from "./GameStarEffectUI";
 export { RaceAddTipUI } from "./RaceAddTipUI";
+export { RaceRestrainTipUI } from "./RaceRestrainTipUI";
