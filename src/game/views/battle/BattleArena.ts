@@ -36,6 +36,7 @@ import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, wh
 import { arenaEndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
+import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
 export interface ArenaOpponent extends Rec {
@@ -165,6 +166,7 @@ export class BattleArena extends BattleArenaUI implements SpeedButtons {
     this.RaceAddbtn.on("click", this, this.onRaceAdd);
     this.PlayerRaceImg.on("click", this, this.onRaceAdd);
     this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
+    this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
     this.BattleBox.visible = false;
     this.EmbattleBox.visible = false;
     const player = g.Cache.Get<Rec>("player_info") ?? {};

@@ -26,6 +26,7 @@ import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnit
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle, type Step } from "./leave";
+import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
 const M = BattleMode;
@@ -245,6 +246,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.RaceAddbtn.on("click", this, this.onRaceAdd);
     this.racebox.on("click", this, this.onRaceAdd);
     this.enemyinfobtn.on("click", this, this.onEnemyInfo);
+    this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
     this.PauseBtn.visible = false;
     this.PauseBox.visible = false;
     const titled = this.mode === M.Battle_ZZ || this.mode === M.Battle_LYHL;
