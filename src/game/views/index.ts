@@ -2,6 +2,7 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { bagViews } from "./bag/views";
+import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
 import { guestViews } from "./guest/views";
 import { hallViews } from "./hall/views";
@@ -11,6 +12,7 @@ import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { taskViews } from "./task/views";
 
+// biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
   guestViews,
@@ -21,4 +23,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  battleViews,
 ];
