@@ -5,6 +5,7 @@ export * as common from "./common";
 export * as gallery from "./gallery";
 export * as guest from "./guest";
 export * as guide from "./guide";
+export * as hero from "./hero";
 export * as map from "./map";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";

@@ -2,5 +2,6 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { commonViews } from "./common/views";
+import { heroViews } from "./hero/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, heroViews];

@@ -1,0 +1,76 @@
+import type { Node } from "../../../platform/display";
+import type { FontClip, Image, Label, View } from "../../../platform/ui";
+import type { HeroData } from "../../dao/HeroDAO";
+import type { Rec } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { heroCardLook } from "../../kit/HeroCell";
+import { HeroItemUI } from "../../ui/hero";
+
+/** Named parts of a hero cell (list cells and the "hero/HeroItem" scene share them). */
+function part<T>(cell: Node, name: string): T | null {
+  return (cell.getChildByName(name) as T | null) ?? null;
+}
+
+export interface CellMarks {
+  tip?: boolean;
+  /** Pick mark of the evolution list ("" for none). */
+  type?: string;
+  anim?: boolean;
+  showLv?: boolean;
+  gray?: boolean;
+  /** Level colour: the crystal raises the shown level. */
+  lvColour?: string;
+}
+
+type CellHero = Pick<HeroData, "stage" | "lv"> & { hero_config: Rec };
+
+/** Draws a hero (or the empty slot) into a cell's named parts. */
+export function paintHeroCell(cell: Node, hero: CellHero | null, marks: CellMarks = {}): void {
+  const look = heroCardLook(hero);
+  const skin = (name: string, value: string) => {
+    const img = part<Image>(cell, name);
+    if (img) img.skin = value;
+  };
+  skin("ItemBgBox", look.ItemBgBox);
+  skin("ItemHeroIcon", look.ItemHeroIcon);
+  skin("Race", look.Race);
+  skin("ItemQualityBox", look.ItemQualityBox);
+  skin("Order", look.Order);
+  const lv = part<Label>(cell, "Lv");
+  if (lv) {
+    lv.text = look.Lv;
+    lv.visible = marks.showLv ?? true;
+    lv.color = marks.lvColour ?? "#ffffff";
+  }
+  const stars = part<FontClip>(cell, "starFont");
+  if (stars) {
+    stars.value = look.stars;
+    stars.visible = look.starsVisible;
+  }
+  const tip = part<Image>(cell, "ItemHeroTip");
+  if (tip) tip.visible = marks.tip ?? false;
+  const type = part<Image>(cell, "ItemHeroType");
+  if (type) type.skin = marks.type ?? "";
+  const anim = part<Image>(cell, "Itemani");
+  if (anim) anim.visible = marks.anim ?? false;
+  const head = part<Image>(cell, "ItemHeroIcon");
+  if (head) head.gray = marks.gray ?? false;
+}
+
+/** Crystal heroes show their raised level in blue. */
+export function levelColour(hero: Pick<HeroData, "heroLv" | "lv">): string {
+  return hero.heroLv > 0 && hero.heroLv < hero.lv ? "#11cbee" : "#ffffff";
+}
+
+/** Runs `draw` once the widget's scene is built: at once when it is, else by the widgets' retry. */
+export function onceBuilt(view: View, draw: () => void): void {
+  if (view.built) draw();
+  else drawWhenReady(view, () => view.built, draw);
+}
+
+/** A hero card widget on the "hero/HeroItem" scene. */
+export function heroCard(hero: CellHero | null, marks: CellMarks = {}): HeroItemUI {
+  const card = new HeroItemUI();
+  onceBuilt(card, () => paintHeroCell(card, hero, marks));
+  return card;
+}
