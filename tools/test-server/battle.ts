@@ -16,7 +16,7 @@ function skillIds(text: unknown): number[] {
 }
 
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
-export function battleHero(c: GameConfig, h: Hero, pos: number, pvp: boolean): Rec {
+export function battleHero(c: GameConfig, h: Omit<Hero, "equips">, pos: number, pvp: boolean): Rec {
   const row = c.row("hero", h.id);
   return {
     index: h.index,

@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import { INSTANCE_FACTOR, type Mail, type Player } from "./state";
+import { type Hero, INSTANCE_FACTOR, type Mail, type Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -33,19 +33,14 @@ export function money(p: Player): Rec {
   return { list: [...p.money].map(([id, num]) => ({ id, num })) };
 }
 
+/** A hero as the records carry it; the crystal fields stay unset (no crystal on this server). */
+export function heroRecord(h: Hero): Rec {
+  return { index: h.index, id: h.id, lv: h.lv, stage: h.stage, equips: h.equips.slice() };
+}
+
 export function heroInfo(p: Player): Rec {
   return {
-    list: [...p.heroes.values()].map((h) => ({
-      index: h.index,
-      id: h.id,
-      lv: h.lv,
-      stage: h.stage,
-      equips: [0, 0, 0, 0, 0, 0],
-      heroLv: h.lv,
-      beforeLv: h.lv,
-      maxLv: h.lv,
-      max_stage: h.stage,
-    })),
+    list: [...p.heroes.values()].map(heroRecord),
     teams: [...p.teams].map(([type, indexes]) => ({ type, indexes })),
     archive: [],
     exp: p.money.get(4) ?? 0,

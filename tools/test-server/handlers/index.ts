@@ -4,6 +4,7 @@ import { chatHandlers } from "./chat";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
+import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
@@ -15,6 +16,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerHandlers,
   hallHandlers,
   heroHandlers,
+  heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
