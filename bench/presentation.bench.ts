@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { amgr } from "../src/actor/ActorManager";
+import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
@@ -17,9 +18,10 @@ import { launchChromium, startDevServer } from "../tests/e2e/support/browser";
 const root = join(import.meta.dirname, "..");
 const read = (p: string) => readFileSync(join(root, p), "utf8");
 
-/** Bench lines go straight to stdout: the engine's console chatter is silenced meanwhile. */
+/** The bench runner's own console line, taken before the engine's console chatter is silenced. */
+const sayLine = console.log;
 function say(text: string): void {
-  process.stdout.write(text + "\n");
+  sayLine(text);
 }
 
 function pct(values: number[], p: number): number {
@@ -31,7 +33,7 @@ function line(name: string, values: number[], target: number): void {
   const [p50, p95, p99] = [50, 95, 99].map((p) => pct(values, p));
   say(
     `${name}: p50 ${p50!.toFixed(3)} p95 ${p95!.toFixed(3)} p99 ${p99!.toFixed(3)} ms ` +
-      `(target ${target} ms, ratio p95 ${(p95! / target).toFixed(2)})`,
+      `(target ${target} ms at p95, ratio ${(p95! / target).toFixed(2)})`,
   );
 }
 
@@ -131,25 +133,23 @@ async function chromium(): Promise<void> {
       );
       await page.waitForTimeout(10_000);
       const s = await page.evaluate(() => {
-        const st = (
-          window as unknown as {
-            __battle: { stats: { frames: number[]; battleMs: number; wallMs: number; over: boolean } };
-          }
-        ).__battle.stats;
-        return {
-          frames: st.frames.slice(1),
-          draws: (st as unknown as { draws: number[] }).draws,
-          battleMs: st.battleMs,
-          wallMs: st.wallMs,
-          over: st.over,
-        };
+        const st = (window as unknown as { __battle: { stats: BattlePageStats } }).__battle.stats;
+        return { ...st, frames: st.frames.slice(1), work: st.work.slice(1) };
       });
-      line(`chromium draw x${speed}`, s.draws, 8);
-      const slow = s.frames.filter((f) => f > 16.7).length / Math.max(1, s.frames.length);
+      const over = (list: number[], ms: number) => list.filter((f) => f > ms).length / Math.max(1, list.length);
+      const busy = over(s.work, 16.7);
+      const dropped = over(s.frames, 16.7 * 1.5);
       const ratio = s.battleMs / s.wallMs;
+      line(`chromium draw x${speed}`, s.draws, 8);
+      line(`chromium frame work (ticks + draw) x${speed}`, s.work, 16.7);
       say(
-        `chromium x${speed}: ${s.frames.length} frames, ${(slow * 100).toFixed(1)} % over 16.7 ms (target 1 %, ratio ${(slow / 0.01).toFixed(2)}), ` +
-          `battle / wall ${ratio.toFixed(2)} (target ${speed}, off by ${((Math.abs(ratio - speed) / speed) * 100).toFixed(1)} %, limit 5 %)` +
+        `chromium x${speed}: ${s.frames.length} frames, ${(busy * 100).toFixed(1)} % with over 16.7 ms of work ` +
+          `(target 1 %, ratio ${(busy / 0.01).toFixed(2)}); ${(dropped * 100).toFixed(1)} % of intervals over 25 ms`,
+      );
+      const off = (Math.abs(ratio - speed) / speed) * 100;
+      say(
+        `chromium x${speed}: battle / wall ${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % ` +
+          `(target 5 %, ratio ${(off / 5).toFixed(2)})` +
           (s.over ? ", GameOver came first" : ""),
       );
       await page.close();

@@ -2,7 +2,7 @@
 // actors from the actor catalog, animates them on the main timer and tears a battle view down again.
 
 import { g } from "../framework";
-import type { Node } from "../platform/display";
+import { type Node, Text } from "../platform/display";
 import { EventDispatcher } from "../platform/events";
 import { isConsoleEnabled, log as pageLog } from "../platform/page";
 import { Stage } from "../platform/stage";
@@ -20,6 +20,7 @@ import {
   ActorText,
 } from "./actors";
 import { BattleScene } from "./BattleScene";
+import { EvalPanel, previewSkeleton } from "./debugPanels";
 import {
   ActorMsgHandler,
   CheckCondition,
@@ -286,6 +287,7 @@ export class ActorManager {
     for (const kind of this.scopes) for (const s of kind.values()) s.Dispose();
     this.scopes = KINDS.map(() => new Map());
     this.PreTargetMode.Dispose();
+    this.HideAxis();
     this.Dispatcher?.offAll();
     this.scene?.Dispose();
     this.scene = null;
@@ -419,11 +421,8 @@ export class ActorManager {
     on: Record<string, unknown> | null = null,
     params: unknown = null,
   ): Actor | null {
-    const entry = this.ConfigActors.get(link);
-    if (!entry || Object.keys(entry).length === 0) {
-      this.log.error("no config: " + link);
-      return null;
-    }
+    const entry = this.cachedEntry(link);
+    if (!entry) return null;
     const sharing = entry.Sharing;
     if (sharing && sharing !== "None" && sharing !== "0") {
       const there = scope.GetActorByLink(link);
@@ -435,7 +434,15 @@ export class ActorManager {
     return this.NewActor(scope, link, creator, on, params);
   }
 
-  private classOf(entry: Entry, scope: Scope): Kind | null {
+  /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
+  private cachedEntry(link: string): Entry | null {
+    const entry = this.ConfigActors.get(link);
+    if (entry && Object.keys(entry).length > 0) return entry;
+    this.log.error("no config: " + link);
+    return null;
+  }
+
+  private classOf(entry: Entry): Kind | null {
     const type = String(entry._type ?? "");
     if (type === "CActorUI") {
       const cls = this.actorCustom.get(String(entry.Class ?? ""));
@@ -443,7 +450,6 @@ export class ActorManager {
       return { cls, main: never };
     }
     if (!ACTOR_KINDS.has(type)) throw new Error("not type");
-    void scope;
     return ACTOR_KINDS.get(type) ?? null;
   }
 
@@ -454,12 +460,9 @@ export class ActorManager {
     on: Record<string, unknown> | null = null,
     params: unknown = null,
   ): Actor | null {
-    const entry = this.ConfigActors.get(link);
-    if (!entry || Object.keys(entry).length === 0) {
-      this.log.error("no config: " + link);
-      return null;
-    }
-    const kind = this.classOf(entry, scope);
+    const entry = this.cachedEntry(link);
+    if (!entry) return null;
+    const kind = this.classOf(entry);
     if (!kind) return null;
     const actor = new kind.cls();
     this.actorCount++;
@@ -764,19 +767,74 @@ export class ActorManager {
     this.scene?.effect.graphics.drawCircle(p.X, p.Y, radius, color);
   }
 
-  /** Debug grid of 64-pixel cells centred on the stage. */
+  /** Debug grid of 64-pixel cells centred on the stage, with a label of the pointer in engine units. */
   ShowAxis(): void {
-    const g2 = this.scene?.effect.graphics;
-    if (!g2) return;
+    const effect = this.scene?.effect;
+    if (!effect) return;
+    const g2 = effect.graphics;
     const w = Stage.instance?.width ?? 1280;
     const h = Stage.instance?.height ?? 720;
-    for (let x = (w / 2) % MILE2SCENE; x < w; x += MILE2SCENE) g2.drawLine(x, 0, x, h, "#ffffff33");
-    for (let y = (h / 2) % MILE2SCENE; y < h; y += MILE2SCENE) g2.drawLine(0, y, w, y, "#ffffff33");
+    const lines = (from: number, to: number, draw: (at: number, n: number) => void) => {
+      for (let at = from, n = 0; at <= to; at += MILE2SCENE, n++) draw(at, n);
+    };
+    const label = (text: string, x: number, y: number) => {
+      const t = new Text();
+      t.fontSize = 12;
+      t.color = "#ffffff";
+      t.text = text;
+      t.pos(x + 2, y + 2);
+      effect.addChild(t);
+    };
+    lines(w / 2 - Math.floor(w / 2 / MILE2SCENE) * MILE2SCENE, w, (x, n) => {
+      g2.drawLine(x, 0, x, h, "rgba(255,255,255,0.2)");
+      if (n % 5 === 0) label(((x - w / 2) / MILE2SCENE).toFixed(0), x, 0);
+    });
+    lines(h / 2 - Math.floor(h / 2 / MILE2SCENE) * MILE2SCENE, h, (y, n) => {
+      g2.drawLine(0, y, w, y, "rgba(255,255,255,0.2)");
+      if (n % 5 === 0) label(((y - h / 2) / MILE2SCENE).toFixed(0), 0, y);
+    });
     g2.drawCircle(w / 2, h / 2, 5, "#ff0000");
+    this.axisLabel ??= new Text();
+    this.axisLabel.fontSize = 16;
+    this.axisLabel.color = "#ffff00";
+    Stage.instance?.addChild(this.axisLabel);
+    Stage.instance?.on("mousemove", this, this.followAxis);
+  }
+
+  private axisLabel: Text | null = null;
+
+  private followAxis(e: { stageX: number; stageY: number }): void {
+    const w = Stage.instance?.width ?? 1280;
+    const h = Stage.instance?.height ?? 720;
+    const l = this.axisLabel;
+    if (!l) return;
+    l.text = ((e.stageX - w / 2) / MILE2SCENE).toFixed(2) + ", " + ((e.stageY - h / 2) / MILE2SCENE).toFixed(2);
+    l.pos(e.stageX + 12, e.stageY + 12);
+  }
+
+  private evalPanel: EvalPanel | null = null;
+
+  /** Shows the value at a dotted path of the page's globals ("amgr.actorCount"). */
+  showEval(path: string): void {
+    this.hideEval();
+    this.evalPanel = new EvalPanel(this.page, path);
+    Stage.instance?.addChild(this.evalPanel);
+  }
+
+  hideEval(): void {
+    this.evalPanel?.destroy();
+    this.evalPanel = null;
+  }
+
+  startFun(url: string): void {
+    previewSkeleton(url);
   }
 
   HideAxis(): void {
+    this.axisLabel?.destroy();
+    this.axisLabel = null;
     this.scene?.clearEffect();
+    Stage.instance?.off("mousemove", this, this.followAxis);
   }
 }
 

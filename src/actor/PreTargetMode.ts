@@ -3,7 +3,7 @@
 
 import Long from "long";
 import { g } from "../framework";
-import type { DisplayEvent } from "../platform/display";
+import type { DisplayEvent, Node } from "../platform/display";
 import { Stage } from "../platform/stage";
 import type { ActorBody } from "./Actor";
 import type { ActorUnit } from "./ActorModel";
@@ -129,7 +129,9 @@ export class PreTargetMode {
   }
 
   private onPress(e: DisplayEvent): void {
-    const actor = (e.target as ActorBody | null)?.hostActor;
+    let node = e.target as Node | null;
+    while (node && !(node as ActorBody).hostActor) node = node.parent;
+    const actor = (node as ActorBody | null)?.hostActor;
     if (!actor?.isUnitActor()) return;
     actor.attackRange?.show(0, 1000);
     const [x, y] = this.toLayer(e);

@@ -1,7 +1,7 @@
 // The action vocabulary of the On-handlers: `actormsg.Init` fills the manager's action table.
 
 import { Ticker, Timer } from "../platform/timer";
-import type { ActorBearings } from "./Actor";
+import type { Actor, ActorBearings } from "./Actor";
 import type { ActionRecord, EventContext } from "./events";
 import { M } from "./mgr";
 
@@ -21,6 +21,14 @@ function model(ctx: EventContext) {
 
 function endPause(): void {
   M.amgr.bridge.Pause();
+}
+
+/** Stops a named timer of an actor and forgets it. */
+function killTimer(actor: Actor, name: string): void {
+  const t = actor.timerSet.get(name);
+  if (!t) return;
+  t.clearEverything();
+  actor.timerSet.delete(name);
 }
 
 function status(name: unknown, fn: (v: number) => number): void {
@@ -92,11 +100,7 @@ const ACTIONS: [string, ActionRoutine][] = [
       const scope = c.Scope;
       timer.once(Number(a.Delay ?? 0), l, () => {
         if (l.hasDestroy) return;
-        const t = l.timerSet.get(name);
-        if (t) {
-          t.clearEverything();
-          l.timerSet.delete(name);
-        }
+        killTimer(l, name);
         M.amgr.DispatchActorMsgEvent("TimerExpired." + name, scope, l);
       });
     },
@@ -106,12 +110,7 @@ const ACTIONS: [string, ActionRoutine][] = [
     (c, a) => {
       const l = c.Listener;
       if (!l) return;
-      const name = String(a.Name);
-      const t = l.timerSet.get(name);
-      if (t) {
-        t.clearEverything();
-        l.timerSet.delete(name);
-      }
+      killTimer(l, String(a.Name));
       M.amgr.DispatchActorMsgEvent("TimerKill", c.Scope, l);
     },
   ],

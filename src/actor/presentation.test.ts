@@ -8,6 +8,7 @@ import { type ActorModel, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
+import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState } from "./objects";
 import { SceneShake } from "./SceneShake";
@@ -405,6 +406,28 @@ describe("the battle layer", () => {
     expect(path.slice(0, Math.min(moves, 4))).toEqual(["5,0", "10,5", "5,10", "0,5"].slice(0, moves));
     expect(path[moves]).toBe("0,0");
     expect(shake.shaking).toBe(false);
+  });
+
+  it("shows the debug axis with the pointer in engine units and takes it all away again", () => {
+    begin();
+    amgr.ShowAxis();
+    stage.input.pointerMove(704, 232);
+    const label = stage.children.at(-1) as unknown as { text: string };
+    expect(label.text).toBe("1.00, -2.00");
+    amgr.HideAxis();
+    expect([amgr.scene!.effect.numChildren, stage.children.includes(label as never)]).toEqual([0, false]);
+  });
+
+  it("shows a debug value by its path, never evaluating text", () => {
+    const page = amgr.page as Record<string, unknown>;
+    page.amgr = amgr;
+    amgr.showEval("amgr.frameCount");
+    const panel = stage.children.at(-1) as unknown as { refresh(): void; children: { text: string }[] };
+    expect(panel.children[0]!.text).toBe(String(amgr.frameCount));
+    expect(valueAt(page, "amgr.constructor.name")).toBeUndefined();
+    expect(valueAt(page, "alert(1)")).toBeUndefined();
+    amgr.hideEval();
+    expect(stage.children.includes(panel as never)).toBe(false);
   });
 
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {

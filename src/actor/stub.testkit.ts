@@ -1,5 +1,5 @@
 // A page bridge over a hand-made catalog and hand-made feed lists, for the presentation's own rules; the
-// battles of the shipped content run through the real bridge (battle.test-support.ts).
+// battles of the shipped content run through the real bridge (battle.testkit.ts).
 
 import { type LogLevel, setLogSink } from "../platform/page";
 import { Stage } from "../platform/stage";

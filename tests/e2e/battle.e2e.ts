@@ -1,21 +1,13 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { BattlePageStats } from "../../src/actor/dev/battlePage";
 import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
 
-interface Stats {
-  over: boolean;
-  victory: boolean;
-  maxMissiles: number;
-  texts: number;
-  lifeBarsShown: number;
-  figures: number;
-  sortedByY: boolean;
-  battleMs: number;
-}
+type Stats = BattlePageStats;
 
 async function statsOf(page: Page): Promise<Stats> {
   return page.evaluate(() => (window as unknown as { __battle: { stats: Stats } }).__battle.stats);

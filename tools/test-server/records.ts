@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import { type Hero, INSTANCE_FACTOR, type Mail, type Player } from "./state";
+import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -17,7 +17,7 @@ export function playerInfo(p: Player): Rec {
     guide: p.guide,
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
-    renameTimes: 0,
+    renameTimes: p.renameTimes,
     lvBag: p.lvBag,
     dismiss: 0,
     createtime: p.createtime,
@@ -53,13 +53,6 @@ export function bagInfo(c: GameConfig, p: Player): Rec {
     gridsMax: Number(c.row("vip", p.viplv)?.bag_limit ?? 100),
     list: [...p.bag].map(([id, num]) => ({ id, num })),
   };
-}
-
-/** The bag entries of the given config ids, as a bag update lists them. */
-export function bagEntries(p: Player, ids: readonly number[]): Rec[] {
-  return [...p.bag]
-    .filter(([instance]) => ids.includes(Math.floor(instance / INSTANCE_FACTOR)))
-    .map(([id, num]) => ({ id, num }));
 }
 
 export function chapterInfo(p: Player): Rec {

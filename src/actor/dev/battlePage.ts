@@ -13,7 +13,8 @@ import type { ActorText } from "../actors";
 import { publishActorGlobals } from "../index";
 import { crowd, type DevTeams, startDevBattle } from "./devBattle";
 
-interface Stats {
+/** What the page tells its browser tests and benchmarks, as `window.__battle.stats`. */
+export interface BattlePageStats {
   started: number;
   over: boolean;
   victory: boolean;
@@ -26,6 +27,8 @@ interface Stats {
   frames: number[];
   /** Milliseconds the renderer spent on each drawn frame. */
   draws: number[];
+  /** Milliseconds of each whole frame's work: timers, deferred calls and drawing. */
+  work: number[];
   battleMs: number;
   wallMs: number;
 }
@@ -61,7 +64,7 @@ hud.stroke = 3;
 hud.strokeColor = "#000000";
 hud.pos(12, 10);
 
-const stats: Stats = {
+const stats: BattlePageStats = {
   started: 0,
   over: false,
   victory: false,
@@ -72,6 +75,7 @@ const stats: Stats = {
   sortedByY: true,
   frames: [],
   draws: [],
+  work: [],
   battleMs: 0,
   wallMs: 0,
 };
@@ -113,6 +117,13 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   const game0 = (amgr.bridge as unknown as { GetTime(): number }).GetTime();
   stats.started = t0;
+  const ticker = Ticker.shared;
+  const tick = ticker.tick.bind(ticker);
+  ticker.tick = (ms: number) => {
+    const t = performance.now();
+    tick(ms);
+    stats.work.push(performance.now() - t);
+  };
   let last = t0;
   Ticker.shared.onFrame(null, () => {
     const now = performance.now();

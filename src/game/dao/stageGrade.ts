@@ -48,9 +48,12 @@ export function stageOrderBadge(stage: number): string {
   return `ui_v2/common/img_order_${GRADES[stage + 2]}.png`;
 }
 
+/** Most stars drawn over ten: a stage from the server must not build a string of millions. */
+export const MAX_STARS_OVER_TEN = 20;
+
 /** Star glyphs of the star font: one "0" per stage above 10. */
 export function starsOverTen(stage: number): string {
-  return stage > 10 ? "0".repeat(stage - 10) : "";
+  return stage > 10 ? "0".repeat(Math.min(stage - 10, MAX_STARS_OVER_TEN)) : "";
 }
 
 /** Head frame numbers by stage (a separate table from the grades). */

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { HeroDAO } from "../dao/HeroDAO";
 import { ItemDAO } from "../dao/ItemDAO";
-import { stageColour, stageFrameSuffix, stageGrade, stageOrderBadge, starsOverTen } from "../dao/stageGrade";
+import {
+  MAX_STARS_OVER_TEN,
+  stageColour,
+  stageFrameSuffix,
+  stageGrade,
+  stageOrderBadge,
+  starsOverTen,
+} from "../dao/stageGrade";
 
 describe("the stage-to-grade table", () => {
   it.each([
@@ -27,5 +34,9 @@ describe("the stage-to-grade table", () => {
     // Every reader goes through the one table.
     expect(ItemDAO.updateHeroStage(stage)).toBe(suffix);
     expect(HeroDAO.getStageResDataByStage(stage).orderres).toBe(badge);
+  });
+
+  it("draws a bounded row of stars for a hostile stage", () => {
+    for (const stage of [100_000_000, 2_147_483_647]) expect(starsOverTen(stage)).toHaveLength(MAX_STARS_OVER_TEN);
   });
 });

@@ -1,9 +1,23 @@
-import { g, nettask, viewtask } from "../../framework";
+import { flog, g, nettask, toLogJson, viewtask } from "../../framework";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
-import { bindServices } from "../dao/services";
+import { bindServices, type LogPort } from "../dao/services";
 import { registerMessages } from "./MessageTable";
+
+/** The data layer's log: the framework log behind the console switch, records in their masked form. */
+export const dataLayerLog: LogPort = {
+  log: (...args) => {
+    if (flog.enabled) flog.log(...args.map(logText));
+  },
+  warn: (...args) => {
+    if (flog.enabled) flog.warn(...args.map(logText));
+  },
+};
+
+function logText(value: unknown): unknown {
+  return value !== null && typeof value === "object" ? toLogJson(value) : value;
+}
 
 /**
  * Binds the data layer to the framework's cache, view tasks, sender, local storage and engine
@@ -46,6 +60,7 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
         return () => timer.clearAll(owner);
       },
     },
+    console: dataLayerLog,
   });
   registerMessages(g.Net);
 }

@@ -74,15 +74,20 @@ function onEquipMithril(_route: string, r: Rec): void {
   });
 }
 
+/** An enchantment raises the four equipment parts in turn. */
+const ENCHANT_PARTS = 4;
+
 function onEquipEnchant(_route: string, r: Rec): void {
   patch("equip_info", (info) => {
     for (const e of asList<Rec>(info.enchant)) {
       if (toNum(e.type) !== toNum(r.type)) continue;
       const lv = Array.isArray(e.lv) ? (e.lv as unknown[]) : [0, 0, 0, 0];
       const part = toNum(e.part) || 1;
-      lv[part - 1] = toNum(lv[part - 1]) + 1;
+      const at = indexWithin(part - 1, ENCHANT_PARTS, "enchantment part");
+      if (at < 0) continue;
+      lv[at] = toNum(lv[at]) + 1;
       e.lv = lv;
-      e.part = (part % 4) + 1;
+      e.part = (part % ENCHANT_PARTS) + 1;
     }
   });
   put("Hero_Prop_Change", true);

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../framework";
+import { setConsoleEnabled } from "../../platform/page";
+import { logOf } from "../../platform/page/log.testkit";
 import type { Rec } from "../dao/values";
+import { dataLayerLog } from "./bindFramework";
 import { cached, harness, plain, receive } from "./testkit";
 
 const h = harness();
@@ -19,7 +22,8 @@ function longestList(value: unknown, seen = new Set<unknown>()): number {
 
 interface IndexCase {
   name: string;
-  given?: Record<string, unknown>;
+  /** The cache before the record; a function of the value when the value sits in stored data. */
+  given?: Record<string, unknown> | ((n: number) => Record<string, unknown>);
   msg: string;
   record: (n: number) => Rec;
   key: string;
@@ -68,6 +72,13 @@ const INDEXED: IndexCase[] = [
     key: "point_gold_info",
   },
   {
+    name: "a stored enchantment part",
+    given: (n) => ({ equip_info: { enchant: [{ type: 2, lv: [0, 0, 0, 0], part: n }] } }),
+    msg: "s_equip_enchant",
+    record: () => ({ type: 2 }),
+    key: "equip_info",
+  },
+  {
     name: "a battle slot",
     msg: "s_hero_team_info",
     record: (n) => ({ heros: [{ index: 1, id: 5, pos: [n] }] }),
@@ -79,7 +90,8 @@ describe("hostile record values", () => {
   it.each(INDEXED.flatMap((c) => HUGE.map((n) => [c.name, n, c] as const)))(
     "%s of %d makes no huge list",
     (_name, n, c) => {
-      for (const [k, v] of Object.entries(c.given ?? {})) g.Cache.Put(k, v);
+      const given = typeof c.given === "function" ? c.given(n) : c.given;
+      for (const [k, v] of Object.entries(given ?? {})) g.Cache.Put(k, v);
       receive(c.msg, c.record(n));
       expect(longestList(cached(c.key))).toBeLessThan(100);
     },
@@ -140,5 +152,24 @@ describe("absent sub-records", () => {
     receive("s_red_packet_collect", { index: 4, state: 0 });
     expect(cached("guild_apply.list")).toEqual([]);
     expect(cached<Rec>("red_packet_world.info").getNum).toBe(1);
+  });
+});
+
+describe("the data layer's log", () => {
+  it("follows the console switch and masks secrets in records", () => {
+    const text = logOf(() => {
+      dataLayerLog.warn("dropped team type 99");
+      setConsoleEnabled(true);
+      try {
+        dataLayerLog.warn("dropped team type", 100);
+        dataLayerLog.log({ account: "u1", sign: "s3cr3t" });
+      } finally {
+        setConsoleEnabled(false);
+      }
+    }).join("\n");
+    expect(text).not.toContain("99");
+    expect(text).toContain("dropped team type 100");
+    expect(text).toContain('"sign":"***"');
+    expect(text).not.toContain("s3cr3t");
   });
 });

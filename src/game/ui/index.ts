@@ -3,6 +3,7 @@
 
 export * as common from "./common";
 export * as gallery from "./gallery";
+export * as gm from "./gm";
 export * as guest from "./guest";
 export * as guide from "./guide";
 export * as hero from "./hero";

@@ -72,7 +72,8 @@ export class Button extends UIComponent {
     this._skinUrl = url ?? "";
     this._sheet?.off("loaded", this, this.refreshLook);
     this._sheet = this._skinUrl ? Texture.get(this._skinUrl) : null;
-    if (this._sheet && !this._sheet.ready) this._sheet.once("loaded", this, this.refreshLook);
+    // A picture that already failed never loads: waiting on the shared texture would only pin this control.
+    if (this._sheet && this._sheet.state === "pending") this._sheet.once("loaded", this, this.refreshLook);
     this.refreshLook();
   }
 

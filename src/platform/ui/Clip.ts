@@ -26,7 +26,7 @@ export class Clip extends UIComponent {
     this._sheetUrl = url ?? "";
     this._sheet?.off("loaded", this, this.showFrame);
     this._sheet = this._sheetUrl ? Texture.get(this._sheetUrl) : null;
-    if (this._sheet && !this._sheet.ready) this._sheet.once("loaded", this, this.showFrame);
+    if (this._sheet && this._sheet.state === "pending") this._sheet.once("loaded", this, this.showFrame);
     this.showFrame();
   }
 

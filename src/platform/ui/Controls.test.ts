@@ -96,6 +96,16 @@ describe("skinned controls", () => {
     control.destroy();
     expect(texture.hasListener("loaded")).toBe(false);
   });
+
+  it.each([
+    ["Button", () => new Button()],
+    ["Clip", () => new Clip()],
+    ["FontClip", () => new FontClip()],
+  ])("a %s waits on no picture that already failed", (_name, make) => {
+    const texture = Texture.get(`failed/${_name}.png`).fail();
+    make().skin = texture.url;
+    expect(texture.listenerCount()).toBe(0);
+  });
 });
 
 describe("selection groups", () => {

@@ -41,7 +41,8 @@ export class FontClip extends UIComponent {
     this._skinUrl = url ?? "";
     this._sheetTexture?.off("loaded", this, this.redraw);
     this._sheetTexture = this._skinUrl ? Texture.get(this._skinUrl) : null;
-    if (this._sheetTexture && !this._sheetTexture.ready) this._sheetTexture.once("loaded", this, this.redraw);
+    if (this._sheetTexture && this._sheetTexture.state === "pending")
+      this._sheetTexture.once("loaded", this, this.redraw);
     this.redraw();
   }
 

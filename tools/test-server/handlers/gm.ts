@@ -1,9 +1,8 @@
 import { grant } from "../awards";
 import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, isHeroId, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Diamonds and VIP experience per unit of simulated payment. */
 const PER_CASH = 10;
 const MAX_AMOUNT = 100_000_000;
@@ -35,10 +34,27 @@ function pay(ctx: Ctx, p: Player, cash: number): void {
   ctx.send("s_recharge_succeed", { id: 0 });
 }
 
+/** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
+const VIR: Record<string, number | "exp"> = { "1": 1, "2": 2, "3": "exp", "4": 4, "5": 5 };
+
 const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
+  /** get vir <1-5> <count>: the GM console's quick form. */
+  get: (ctx, p, [what, type, n]) => {
+    const kind = what === "vir" && type !== undefined && Object.hasOwn(VIR, type) ? VIR[type] : undefined;
+    if (kind === undefined) throw new Refusal("GM get: " + String(what) + " " + String(type), 1, "GM参数错误");
+    if (kind !== "exp") {
+      grant(ctx, p, [{ id: kind, num: amount(n) }]);
+      return;
+    }
+    p.exp += amount(n);
+    ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+  },
   /** add <item id> <count>: money, vigor (item 20) or bag items. */
   add: (ctx, p, [id, n]) => {
-    grant(ctx, p, [{ id: amount(id), num: amount(n) }]);
+    const item = amount(id);
+    if (!ctx.config.row(isHeroId(item) ? "hero" : "item", item))
+      throw new Refusal("GM: no item " + item, 1, "GM参数错误");
+    grant(ctx, p, [{ id: item, num: amount(n) }]);
     ctx.send("s_chapter_info", chapterInfo(p));
   },
   /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */

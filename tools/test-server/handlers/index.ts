@@ -1,12 +1,13 @@
 import { arenaHandlers } from "./arena";
-import { chapterHandlers } from "./chapter";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
-import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
 import type { HandlerRow } from "./types";
 
@@ -21,6 +22,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  bagChoiceHandlers,
   gmHandlers,
 ];
 

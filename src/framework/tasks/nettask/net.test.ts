@@ -3,7 +3,7 @@ import { type WebSocket, WebSocketServer } from "ws";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { setConsoleEnabled, setLogSink } from "../../../platform/page";
 import { captureLog } from "../../../platform/page/log.testkit";
-import { Ticker } from "../../../platform/timer";
+import { Ticker, Timer } from "../../../platform/timer";
 import { type CallbackContext, NodeResult } from "../../libs/bevtree";
 import { g } from "../../vell/global";
 import { Route, ViewKind } from "../../vell/gobjects";
@@ -179,6 +179,10 @@ describe("frames on a real WebSocket", () => {
     const noMethod: CallbackContext[] = [];
     new SendByView("test/screen").WithCallback(null, (r) => noMethod.push(r)).Execute();
     expect(noMethod[0]!.Reason).toBe("send by view: method name is null");
+    // Arguments that fail the schema throw, as a button expects, and leave no reply wait behind.
+    const timers = Timer.systemTimer.count;
+    expect(() => new SendByView("test/screen/Ping", { n: "x" }).Execute()).toThrow("n: integer expected");
+    expect([g.Net.hasListener("proto/ping"), Timer.systemTimer.count]).toEqual([false, timers]);
   });
 });
 

@@ -89,6 +89,19 @@ class ReplyWait {
   };
 }
 
+/** Sends a request; its reply wait stops when the send fails or throws (a throw still reaches the caller). */
+function sendWhileWaiting(route: string, args: unknown, wait: ReplyWait | null): string {
+  let reason: string;
+  try {
+    reason = SendRoute(route, args);
+  } catch (e) {
+    wait?.stop();
+    throw e;
+  }
+  if (reason) wait?.stop();
+  return reason;
+}
+
 /** Carries out one click method of a screen: locally, or by sending a request (and waiting for its reply). */
 export class SendByView extends Task {
   readonly route: Route;
@@ -147,9 +160,8 @@ export class SendByView extends Task {
       );
       wait.start();
     }
-    const reason = SendRoute(path, this.args ?? {});
+    const reason = sendWhileWaiting(path, this.args ?? {}, wait);
     if (reason) {
-      wait?.stop();
       this.Result(NodeResult.Failed, reason);
       return;
     }
@@ -210,16 +222,7 @@ export class Call extends Task {
     );
     wait.start();
     const args = typeof this.Args === "function" ? (this.Args as (c: Context) => unknown)(ctx) : this.Args;
-    let reason: string;
-    try {
-      reason = SendRoute(route, args);
-    } catch (e) {
-      wait.stop();
-      throw e;
-    }
-    if (reason) {
-      wait.stop();
-      this.Result(NodeResult.Failed, reason);
-    }
+    const reason = sendWhileWaiting(route, args, wait);
+    if (reason) this.Result(NodeResult.Failed, reason);
   }
 }

@@ -3,6 +3,7 @@
 export { ErrorMsgboxUI } from "./ErrorMsgboxUI";
 export { GetAwardByHerosUI } from "./GetAwardByHerosUI";
 export { GetAwardByItemsUI } from "./GetAwardByItemsUI";
+export { GetHerosByMsgUI } from "./GetHerosByMsgUI";
 export { HelpInterfaceUI } from "./HelpInterfaceUI";
 export { HeroBoxUI } from "./HeroBoxUI";
 export { ItemBoxUI } from "./ItemBoxUI";

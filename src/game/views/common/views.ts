@@ -3,7 +3,15 @@ import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/g
 import type { ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
+import { GetAwardByHeros } from "./GetAwardByHeros";
+import { GetAwardByItems } from "./GetAwardByItems";
+import { GetHerosByMsg } from "./GetHerosByMsg";
+import { HelpInterface } from "./HelpInterface";
+import { LookItemByMsg } from "./LookItemByMsg";
+import { LookItemMsgMin } from "./LookItemMsgMin";
+import { LookSkillByHero } from "./LookSkillByHero";
 import { MonitorServerMsg } from "./MonitorServerMsg";
+import { SelectItem } from "./SelectItem";
 
 /** A click method handled in the client on the open screen of the route. */
 function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
@@ -30,4 +38,12 @@ export const commonViews: ViewRow[] = [
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
+  { key: "GetAwardByItems", kind: ViewKind.MSGBOX, create: () => new GetAwardByItems(), watch: [] },
+  { key: "GetAwardByHeros", kind: ViewKind.MSGBOX, create: () => new GetAwardByHeros(), watch: [] },
+  { key: "LookItemByMsg", kind: ViewKind.MSGBOX, create: () => new LookItemByMsg(), watch: [] },
+  { key: "LookItemMsgMin", kind: ViewKind.MSGBOX, create: () => new LookItemMsgMin(), watch: [] },
+  { key: "GetHerosByMsg", kind: ViewKind.MSGBOX, create: () => new GetHerosByMsg(), watch: [] },
+  { key: "LookSkillByHero", kind: ViewKind.MSGBOX, create: () => new LookSkillByHero(), watch: [] },
+  { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
+  { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
 ];

@@ -8,6 +8,7 @@ import { itemIconLook, QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipChangeItemUI, HeroEquipChangeUI } from "../../ui/hero";
 import { heroCard, onceBuilt } from "./heroCells";
+import { ownedHero } from "./heroRules";
 
 const ROW_STEP = 120;
 export const EQUIP_ON_ROUTE = "proto/hero_equip_on";
@@ -31,7 +32,7 @@ export class EquipChangeItem extends EquipChangeItemUI {
     readonly equipdata: EquipData,
   ) {
     super();
-    onceBuilt(this, () => this.draw());
+    onceBuilt(this, "hero/EquipChangeItem", () => this.draw());
   }
 
   private draw(): void {
@@ -72,7 +73,8 @@ export class HeroEquipChange extends HeroEquipChangeUI {
   InitView(): void {
     const pos = toNum(this.Params?.pos);
     const heroIndex = this.Params?.heroindex;
-    const hero = HeroDAO.getHeroDataByIndex(heroIndex);
+    const hero = ownedHero(heroIndex);
+    if (!hero) return;
     if (toNum(hero.equips[pos - 1]) <= 0) this.uibox.pos((1280 - this.uibox.width) / 2, (720 - this.uibox.height) / 2);
     equipCandidates(pos, heroIndex).forEach((data, i) => {
       const row = new EquipChangeItem(pos, heroIndex, data);

@@ -2,7 +2,6 @@ import { g } from "../../../framework/vell/global";
 import { Image } from "../../../platform/ui";
 import { EquipDAO } from "../../dao/EquipDAO";
 import { FightDAO } from "../../dao/FightDAO";
-import { HeroDAO } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
@@ -10,6 +9,7 @@ import { itemIconLook, QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEquipTipUI } from "../../ui/hero";
 import { propColumns, SUIT_OFF, SUIT_ON, suitTexts } from "./equipText";
+import { ownedHero } from "./heroRules";
 
 const FORGING_GATE = 11;
 const SUIT_STEP = 100;
@@ -42,7 +42,8 @@ export class HeroEquipTip extends HeroEquipTipUI {
   draw(): void {
     const p = this.Params ?? {};
     const pos = toNum(p.pos);
-    const hero = HeroDAO.getHeroDataByIndex(p.heroindex);
+    const hero = ownedHero(p.heroindex);
+    if (!hero) return;
     const id = toNum(hero.equips[pos - 1]) || toNum(p.item);
     const data = EquipDAO.getEquipDataById(id);
     const item = data.item.item_config;

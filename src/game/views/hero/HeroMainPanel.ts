@@ -89,7 +89,7 @@ export class HeroMainPanel extends HeroMainPenalUI {
       const title = new PhotoTitleItemUI();
       title.name = raceTitleNode(race);
       title.pos(0, y);
-      onceBuilt(title, () => {
+      onceBuilt(title, "hero/PhotoTitleItem", () => {
         title.RaceNameT.text = raceName(race);
       });
       this.HeroPhotoPanel.addChild(title);

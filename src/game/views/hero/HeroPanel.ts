@@ -9,7 +9,7 @@ import { SendGuard } from "../../kit/Guard";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroItemUI, HeroPanelUI } from "../../ui/hero";
-import { onceBuilt, paintHeroCell } from "./heroCells";
+import { HERO_ITEM, onceBuilt, paintHeroCell } from "./heroCells";
 import { atMaxStage, isHeroMaterial, materialRule, oneKeyPlan, type Picks, picksComplete } from "./heroRules";
 
 export const EVOLVE_ROUTE = `${ViewRoutes.HeroEvolution}/Yes`;
@@ -140,11 +140,11 @@ export class HeroPanel extends HeroPanelUI {
     this.ChooseHero.x = (max ? 840 : 739) - RIGHT_BOX_X;
     this.tipt.text = max ? "该英雄已经达到最大品阶" : "选择想要进阶或升星的英雄";
     const picks = this.picks;
-    onceBuilt(this.slots.chosen, () => paintHeroCell(this.slots.chosen, hero));
+    onceBuilt(this.slots.chosen, HERO_ITEM, () => paintHeroCell(this.slots.chosen, hero));
     for (const slot of ["m1", "m2"] as const) {
       const card = this.slots[slot];
       const pick = picks[slot];
-      onceBuilt(card, () => {
+      onceBuilt(card, HERO_ITEM, () => {
         if (pick) paintHeroCell(card, pick);
         else if (hero && rule) this.drawNeed(card, hero, rule.stage, rule.peers);
       });

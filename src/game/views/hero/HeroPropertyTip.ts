@@ -1,8 +1,8 @@
 import { FightDAO } from "../../dao/FightDAO";
-import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import type { HeroData } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 import { HeroPropertyTipUI } from "../../ui/hero";
-import { TIP_ATTRIBUTES, tipAttributeValue } from "./heroRules";
+import { ownedHero, TIP_ATTRIBUTES, tipAttributeValue } from "./heroRules";
 
 /** The fourteen main attribute totals of a hero, names and values in two scrolling columns. */
 export class HeroPropertyTip extends HeroPropertyTipUI {
@@ -10,7 +10,8 @@ export class HeroPropertyTip extends HeroPropertyTipUI {
 
   InitView(): void {
     const p = this.Params ?? {};
-    const hero = (p.herodata as HeroData | undefined) ?? HeroDAO.getHeroDataByIndex(p.heroid);
+    const hero = (p.herodata as HeroData | undefined) ?? ownedHero(p.heroid);
+    if (!hero) return;
     let names = "";
     let values = "";
     for (const id of TIP_ATTRIBUTES) {

@@ -1,8 +1,8 @@
 import type { Node } from "../../../platform/display";
+import { SceneDocuments } from "../../../platform/scene";
 import type { FontClip, Image, Label, View } from "../../../platform/ui";
 import type { HeroData } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
-import { drawWhenReady } from "../../kit/drawWhenReady";
 import { heroCardLook } from "../../kit/HeroCell";
 import { HeroItemUI } from "../../ui/hero";
 
@@ -62,15 +62,23 @@ export function levelColour(hero: Pick<HeroData, "heroLv" | "lv">): string {
   return hero.heroLv > 0 && hero.heroLv < hero.lv ? "#11cbee" : "#ffffff";
 }
 
-/** Runs `draw` once the widget's scene is built: at once when it is, else by the widgets' retry. */
-export function onceBuilt(view: View, draw: () => void): void {
+/**
+ * Runs `draw` once the widget's scene document `path` is built into it: at once when it is, else right
+ * after the document arrives (the widget's own build was queued first). A destroyed widget draws nothing.
+ */
+export function onceBuilt(view: View, path: string, draw: () => void): void {
   if (view.built) draw();
-  else drawWhenReady(view, () => view.built, draw);
+  else
+    SceneDocuments.load(path, () => {
+      if (!view.destroyed && view.built) draw();
+    });
 }
+
+export const HERO_ITEM = "hero/HeroItem";
 
 /** A hero card widget on the "hero/HeroItem" scene. */
 export function heroCard(hero: CellHero | null, marks: CellMarks = {}): HeroItemUI {
   const card = new HeroItemUI();
-  onceBuilt(card, () => paintHeroCell(card, hero, marks));
+  onceBuilt(card, HERO_ITEM, () => paintHeroCell(card, hero, marks));
   return card;
 }

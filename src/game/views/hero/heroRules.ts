@@ -20,6 +20,13 @@ export function ownLevel(hero: Pick<HeroData, "beforeLv" | "lv">): number {
   return toNum(hero.beforeLv) || toNum(hero.lv);
 }
 
+/** An owned hero by its index, or null (a screen opened without one draws nothing). */
+export function ownedHero(index: unknown): HeroData | null {
+  return index !== undefined && index !== null && HeroDAO.getHeroRecord(index)
+    ? HeroDAO.getHeroDataByIndex(index)
+    : null;
+}
+
 /** The price of the hero's next level, by money type. */
 export function levelCost(lv: number): { gold: number; exp: number; dust: number } {
   const row = HeroDAO.getHeroLvConfigDataByLv(lv);

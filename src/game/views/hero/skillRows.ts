@@ -30,7 +30,7 @@ export class SkillItem extends skillItemUI {
     this.skillType = skillType;
     this.heroLv = heroLv;
     this.ispve = ispve;
-    onceBuilt(this, () => this.paint());
+    onceBuilt(this, "hero/skillItem", () => this.paint());
   }
 
   private paint(): void {

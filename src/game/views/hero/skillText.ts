@@ -1,5 +1,6 @@
 import { services } from "../../dao/services";
 import type { Rec } from "../../dao/values";
+import { fillTemplate } from "../../kit/arithmetic";
 
 const PARAMS = ["p0", "p1", "p2", "p3", "p4"] as const;
 
@@ -16,12 +17,10 @@ export function skillParams(row: Rec): Map<string, number> {
 /** A skill row's description; a placeholder that cannot be worked out shows the raw text. */
 export function skillDescription(row: Rec): string {
   const raw = String(row.desc ?? "");
-  const filled = fill(raw, skillParams(row));
+  const filled = fillTemplate(raw, skillParams(row));
   if (filled === null) {
     services.console.log(`sikll表中ID${row.id}错误`);
     return raw;
   }
   return filled;
 }
-
-const fill: (template: string, vars: ReadonlyMap<string, number>) => string | null = (t) => t;
