@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
-import { bootIntoGame, run, settle, tick, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroProperty } from "./HeroProperty";
@@ -58,7 +58,7 @@ it("a release anywhere stops the repeat; a request already sent is still answere
   const { page, level } = await openHeroPage(id);
   page.upgradeBtn.event("mousedown");
   await until(() => level() === 2, "the first level");
-  g.Stage.event("mouseup");
+  g.Stage?.event("mouseup");
   await run(2000);
   expect(level()).toBe(2);
 });
