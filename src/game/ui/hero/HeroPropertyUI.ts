@@ -14,6 +14,7 @@ export class HeroPropertyUI extends View {
   declare fight: FontClip;
   declare StageStarBox: Box;
   declare StageIcon: Image;
+  declare UpdateStarBtn: Button;
   declare nameleft: Label;
   declare HeroNameT: Label;
   declare nameright: Label;

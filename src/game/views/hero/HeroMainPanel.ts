@@ -140,7 +140,7 @@ export class HeroMainPanel extends HeroMainPenalUI {
   }
 
   CloseView(): void {
-    this.viewRadioGroup.off("change", this, this.choosePage);
+    this.viewRadioGroup?.off("change", this, this.choosePage);
     Timer.systemTimer.clearAll(this);
   }
 }

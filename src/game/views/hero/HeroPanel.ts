@@ -229,6 +229,6 @@ export class HeroPanel extends HeroPanelUI {
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
     this.evolving.release();
-    this.AutoUPBtn.off("click", this, this.oneKey);
+    this.AutoUPBtn?.off("click", this, this.oneKey);
   }
 }

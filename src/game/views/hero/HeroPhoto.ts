@@ -6,9 +6,6 @@ import { routeText } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroProperty } from "./HeroProperty";
 
-const RAISED_TABS = ["tabstory", "tabfetter"] as const;
-const RAISE_BY = 300;
-
 /** The gallery page of any hero type at its highest stage and level: the property screen, read-only. */
 export class HeroPhoto extends HeroProperty {
   /** The hero shown (the record `detail` hands to the attribute tip). */
@@ -26,15 +23,27 @@ export class HeroPhoto extends HeroProperty {
   }
 
   override InitView(): void {
-    for (const name of ["tabforging", "tabequip", "upgradeBox", "EquipTip", "dustbox", "propertybox"] as const)
+    for (const name of [
+      "tabforging",
+      "tabequip",
+      "upgradeBox",
+      "EquipTip",
+      "dustbox",
+      "propertybox",
+      "UpdateStarBtn",
+    ] as const)
       this[name].visible = false;
-    for (const name of RAISED_TABS) this[name].y -= RAISE_BY;
+    // The tab bar runs across here: the fetter and story tabs take the places of the two hidden ones.
+    this.tabfetter.x = this.tabequip.x;
+    this.tabstory.x = this.tabforging.x;
     this.LvHtml.fontSize = 20;
     super.InitView();
   }
 
-  /** Read-only: no level-up, no equipment, no watched hero list. */
+  /** Read-only: no level-up, no equipment, no watched hero list, no stage path. */
   protected override bindPages(): void {}
+
+  protected override bindStagePath(): void {}
 
   protected override tabGate(): string | null {
     return null;

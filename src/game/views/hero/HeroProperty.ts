@@ -85,8 +85,7 @@ export class HeroProperty extends HeroPropertyUI {
     this.viewtab.on("change", this, this.onTab);
     this.heroRace.on("click", this, this.raceTip);
     this.heroJob.on("click", this, this.jobTip);
-    this.StageIcon.on("click", this, this.openStagePath);
-    this.CloseBox.on("click", this, this.closeStagePath);
+    this.bindStagePath();
     if (!has) return;
     this.last.on("click", this, () => this.step(-1));
     this.next.on("click", this, () => this.step(1));
@@ -97,6 +96,11 @@ export class HeroProperty extends HeroPropertyUI {
     Timer.systemTimer.frameLoop(2, this, this.rotate);
     this.tabs.choose(0);
     this.heroChange();
+  }
+
+  protected bindStagePath(): void {
+    this.StageIcon.on("click", this, this.openStagePath);
+    this.CloseBox.on("click", this, this.closeStagePath);
   }
 
   /** The property screen's own controls: level-up, equipment, the hero-list event and the level-up replies. */
@@ -437,7 +441,7 @@ export class HeroProperty extends HeroPropertyUI {
       this.bobbing.y = this.bobRest;
       this.bobbing = null;
     }
-    this.AdvancedBox.visible = false;
+    if (this.AdvancedBox) this.AdvancedBox.visible = false;
   };
 
   private lookTip(icon: Sprite, table: string, id: unknown): void {
@@ -482,8 +486,9 @@ export class HeroProperty extends HeroPropertyUI {
     g.Net.off(UPGRADE_ROUTE, this, this.onUpgradeReply);
     g.Net.off(ERROR_ROUTE, this, this.releaseUpgrade);
     g.Cache.off("hero_info.heros", this, this.redraw);
-    this.viewtab.off("change", this, this.onTab);
-    for (const name of PAGES) Tween.clearAll(this[name]);
+    // A screen closed before its scene arrived has no controls to let go of.
+    this.viewtab?.off("change", this, this.onTab);
+    for (const name of PAGES) if (this[name]) Tween.clearAll(this[name]);
   }
 }
 

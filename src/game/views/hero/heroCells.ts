@@ -6,9 +6,10 @@ import type { Rec } from "../../dao/values";
 import { heroCardLook } from "../../kit/HeroCell";
 import { HeroItemUI } from "../../ui/hero";
 
-/** Named parts of a hero cell (list cells and the "hero/HeroItem" scene share them). */
+/** Named parts of a hero cell: the fields of a "hero/HeroItem" widget, or the children of a list cell. */
 function part<T>(cell: Node, name: string): T | null {
-  return (cell.getChildByName(name) as T | null) ?? null;
+  const field = (cell as unknown as Record<string, unknown>)[name];
+  return ((field ?? cell.getChildByName(name)) as T | null) ?? null;
 }
 
 export interface CellMarks {
