@@ -29,6 +29,7 @@ import {
   ownLevel,
   stageMaxLevel,
 } from "./heroRules";
+import { LevelUpTip } from "./LevelUpTip";
 import { drawSkillRow } from "./skillRows";
 
 export const UPGRADE_ROUTE = `${ViewRoutes.HeroProperty}/upgrade`;
@@ -307,6 +308,7 @@ export class HeroProperty extends HeroPropertyUI {
   }
 
   private readonly onUpgradeReply = (): void => {
+    LevelUpTip.queue();
     this.redraw();
     this.hold.replied();
   };

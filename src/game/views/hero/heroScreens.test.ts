@@ -1,8 +1,11 @@
 import { expect, it } from "vitest";
+import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
-import { bootIntoGame, run, tick, until, useLocalServer } from "../../main/startup.testkit";
+import type { Node } from "../../../platform/display";
+import { bootIntoGame, call, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
 
 const server = useLocalServer();
@@ -30,6 +33,10 @@ async function openHeroPage(playerId: number): Promise<{ page: HeroProperty; lev
   return { page, level: () => first.lv };
 }
 
+/** The "升级成功!" texts on the stage now. */
+const levelUpTips = () =>
+  (g.Stage as unknown as Node).children.filter((c) => (c as { text?: string }).text === "升级成功!").length;
+
 const errorText = () =>
   (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
@@ -42,6 +49,7 @@ it("level-up held down: one request at the press, the next after 1000 ms, then 5
   const { page, level } = await openHeroPage(id);
   page.upgradeBtn.event("mousedown");
   await until(() => level() === 2, "the first level");
+  await until(() => levelUpTips() === 1, "the level-up text");
   await run(900);
   expect(level()).toBe(2);
   await until(() => level() === 4, "two more levels");
@@ -95,4 +103,33 @@ it("the forging tab below stage 6 shows its gate and goes back to the previous t
   expect(page.viewtab.selectedIndex).toBe(1);
   expect(page.viewStack.selectedIndex).toBe(1);
   await until(() => errorText() === "6阶金色品质解锁锻魂", "the gate's text");
+});
+
+it("one-key evolution runs on through the candidates, shows one result box and charges each round", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].find((h) => h.id === 1009)!;
+  const four = [first, addHero(p, 1009), addHero(p, 1009), addHero(p, 1009)];
+  for (const h of four) h.stage = 2;
+  p.money.set(1, 10_000);
+  await call("proto/login_game", { playerId: id });
+  new viewtask.OpenView(ViewRoutes.HeroPanel).Execute();
+  await until(
+    () => !!(g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel | undefined)?.shown,
+    "the panel's first hero",
+  );
+  const panel = g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel;
+  panel.tap(panel.cells.find((h) => Number(h.index) === first.index)!);
+  panel.AutoUPBtn.event("click");
+  await until(() => four.filter((h) => h.stage === 3).length === 2, "two evolutions");
+  await run(500);
+  expect(four.map((h) => [p.heroes.has(h.index), h.stage])).toEqual([
+    [true, 3],
+    [false, 2],
+    [true, 3],
+    [false, 2],
+  ]);
+  expect(p.money.get(1)).toBe(10_000 - 2 * 3000);
+  expect(g.View.Views.has(ViewRoutes.HeroEvolutionSuccess)).toBe(true);
+  expect(g.View.Views.has(groutes.CommonErrorMsgbox)).toBe(false);
 });
