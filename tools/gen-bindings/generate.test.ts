@@ -34,7 +34,7 @@ describe("binding generator", () => {
       child: [
         { type: "Button", props: { var: "CloseBtn", name: "x" }, compId: 2 },
         { type: "Label", props: { name: "noVar" }, compId: 3 },
-        { type: "Text", props: { var: "info", runtime: "laya.display.Text" }, compId: 4 },
+        { type: "Text", props: { var: "info", runtime: "display.Text" }, compId: 4 },
       ],
       animations: [{ name: "ani1", id: 1, frameRate: 24, action: 0, nodes: [] }],
     });
@@ -69,6 +69,12 @@ describe("binding generator", () => {
       "map_1_2",
       "map_1_10",
       "noticePanel",
+    ]);
+    // At the first letter that differs only in case the capital goes first, whatever follows.
+    expect(["equipItemUI", "EvolutionSuccessUI", "EquipChangeItemUI"].sort(naturalCompare)).toEqual([
+      "EquipChangeItemUI",
+      "EvolutionSuccessUI",
+      "equipItemUI",
     ]);
   });
 });

@@ -3,5 +3,17 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { commonViews } from "./common/views";
 import { heroViews } from "./hero/views";
+import { luckyViews } from "./lucky/views";
+import { pubViews } from "./pub/views";
+import { shopViews } from "./shop/views";
+import { taskViews } from "./task/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, heroViews];
+// biome-ignore format: one line per feature keeps parallel additions from colliding
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+  heroViews,
+];

@@ -23,7 +23,7 @@ function vipUp(ctx: Ctx, p: Player): void {
 }
 
 /** A browser sends no purchase: a simulated payment pays diamonds and VIP experience and says so. */
-function pay(ctx: Ctx, p: Player, cash: number): void {
+function pay(ctx: Ctx, p: Player, cash: number, rechargeId = 0): void {
   grant(ctx, p, [{ id: DIAMOND, num: cash * PER_CASH }]);
   p.vipexp += cash * PER_CASH;
   vipUp(ctx, p);
@@ -31,7 +31,7 @@ function pay(ctx: Ctx, p: Player, cash: number): void {
   p.cashToday += cash;
   ctx.send("s_vip_info", vipInfo(p));
   ctx.send("s_recharge_info", rechargeInfo(p));
-  ctx.send("s_recharge_succeed", { id: 0 });
+  ctx.send("s_recharge_succeed", { id: rechargeId });
 }
 
 /** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
@@ -64,6 +64,13 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   },
   /** pay <cash> */
   pay: (ctx, p, [cash]) => pay(ctx, p, amount(cash)),
+  /** recharge <recharge id>: buys that pack: its price paid as above, its award drop granted. */
+  recharge: (ctx, p, [id]) => {
+    const row = ctx.config.row("recharge", amount(id));
+    if (!row) throw new Refusal("no recharge row " + id, 1, "GM参数错误");
+    grant(ctx, p, ctx.config.drop(row.award));
+    pay(ctx, p, amount(String(row.cash)), Number(row.id));
+  },
   /** lv <level>: within the player level rows. */
   lv: (ctx, p, [lv]) => {
     const n = amount(lv);

@@ -9,6 +9,7 @@ import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -24,6 +25,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chatHandlers,
   bagChoiceHandlers,
   gmHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

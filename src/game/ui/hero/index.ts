@@ -2,6 +2,7 @@
 
 export { EquipChangeItemUI } from "./EquipChangeItemUI";
 export { EvolutionSuccessUI } from "./EvolutionSuccessUI";
+export { equipItemUI } from "./equipItemUI";
 export { HeroBreachSuccessUI } from "./HeroBreachSuccessUI";
 export { HeroBreachUI } from "./HeroBreachUI";
 export { HeroEquipChangeUI } from "./HeroEquipChangeUI";

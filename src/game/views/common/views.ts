@@ -1,28 +1,18 @@
-import { g, groutes } from "../../../framework";
-import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
-import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { groutes } from "../../../framework";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
 import { GetAwardByHeros } from "./GetAwardByHeros";
 import { GetAwardByItems } from "./GetAwardByItems";
 import { GetHerosByMsg } from "./GetHerosByMsg";
 import { HelpInterface } from "./HelpInterface";
+import { LookAwardPreview } from "./LookAwardPreview";
 import { LookItemByMsg } from "./LookItemByMsg";
 import { LookItemMsgMin } from "./LookItemMsgMin";
 import { LookSkillByHero } from "./LookSkillByHero";
 import { MonitorServerMsg } from "./MonitorServerMsg";
 import { SelectItem } from "./SelectItem";
-
-/** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
-  return {
-    Remote: false,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view, route.GetPath());
-    },
-  };
-}
 
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
@@ -46,4 +36,5 @@ export const commonViews: ViewRow[] = [
   { key: "LookSkillByHero", kind: ViewKind.MSGBOX, create: () => new LookSkillByHero(), watch: [] },
   { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
   { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
+  { key: "LookAwardPreview", kind: ViewKind.MSGBOX, create: () => new LookAwardPreview(), watch: [] },
 ];

@@ -9,8 +9,9 @@ import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroBreachUI } from "../../ui/hero";
 import { UPGRADE_ROUTE } from "./HeroProperty";
+import { stopWidgetTimers } from "./heroCells";
 import { GOLD, HERO_DUST, HERO_EXP, levelCost } from "./heroRules";
-import { SkillItem } from "./skillRows";
+import { skillItem } from "./skillItem";
 
 const RESEND_MS = 5000;
 
@@ -80,9 +81,7 @@ export class HeroBreach extends HeroBreachUI {
         [this.nowicon, skill.level - 1],
         [this.nexticon, skill.level],
       ] as const) {
-        const icon = new SkillItem();
-        icon.draw(skill.skillId, skill.slot, hero.lv + (level === skill.level ? 1 : 0), true);
-        holder.addChild(icon);
+        holder.addChild(new skillItem(skill.skillId, skill.slot, hero.lv + (level === skill.level ? 1 : 0)));
       }
       const name = String(SkillDAO.getSkillById(skill.skillId)?.name ?? "");
       this.nowSkillNameT.text = name;
@@ -118,6 +117,7 @@ export class HeroBreach extends HeroBreachUI {
   };
 
   CloseView(): void {
+    stopWidgetTimers(this);
     Timer.systemTimer.clearAll(this);
     g.Net.off(UPGRADE_ROUTE, this, this.onReply);
   }

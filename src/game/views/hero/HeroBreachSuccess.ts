@@ -3,7 +3,8 @@ import { services } from "../../dao/services";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroBreachSuccessUI } from "../../ui/hero";
 import type { BreachSnapshot } from "./HeroBreach";
-import { SkillItem } from "./skillRows";
+import { stopWidgetTimers } from "./heroCells";
+import { skillItem } from "./skillItem";
 
 /** The hero before and after its breach. */
 export class HeroBreachSuccess extends HeroBreachSuccessUI {
@@ -16,9 +17,7 @@ export class HeroBreachSuccess extends HeroBreachSuccessUI {
     this.breachEffect.play?.(0, false);
     const name = String(SkillDAO.getSkillById(now.skillid)?.name ?? "");
     for (const holder of [this.nowicon, this.nexticon]) {
-      const icon = new SkillItem();
-      icon.draw(now.skillid, 1, 0, true);
-      holder.addChild(icon);
+      holder.addChild(new skillItem(now.skillid, 1, 0));
     }
     this.nowSkillNameT.text = name;
     this.nextSkillNameT.text = name;
@@ -33,5 +32,9 @@ export class HeroBreachSuccess extends HeroBreachSuccessUI {
     this.nowDefT.text = String(now.def);
     this.nextDefT.text = String(next.def);
     this.touchBox.on("click", this, () => services.views.Close(ViewRoutes.HeroBreachSuccess));
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
   }
 }

@@ -1,14 +1,14 @@
-import { Image } from "../../../platform/ui";
 import type { EquipData } from "../../dao/EquipDAO";
 import { EquipDAO } from "../../dao/EquipDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { type Rec, sameId, toNum } from "../../dao/values";
-import { itemIconLook, QUALITY_COLOURS } from "../../kit/ItemCell";
+import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipChangeItemUI, HeroEquipChangeUI } from "../../ui/hero";
-import { heroCard, onceBuilt } from "./heroCells";
+import { heroCard, onceBuilt, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
+import { ItemIcon } from "./ItemIcon";
 
 const ROW_STEP = 120;
 export const EQUIP_ON_ROUTE = "proto/hero_equip_on";
@@ -38,10 +38,9 @@ export class EquipChangeItem extends EquipChangeItemUI {
   private draw(): void {
     const d = this.equipdata;
     const row = d.item.item_config;
-    const img = new Image();
-    img.skin = itemIconLook(d.item.itemid).icon;
-    img.size(100, 100);
-    this.itembox.addChild(img);
+    const icon = new ItemIcon(d.item.num);
+    icon.SetId(d.item.itemid);
+    this.itembox.addChild(icon);
     this.itemNameT.text = String(row?.name ?? "");
     this.itemNameT.color = QUALITY_COLOURS[toNum(row?.quality)] ?? "#ffffff";
     this.fight.value = String(Math.round(d.fight));
@@ -83,5 +82,9 @@ export class HeroEquipChange extends HeroEquipChangeUI {
     });
     this.equipPanel.refresh();
     this.equipBox.on("click", this, () => services.views.Close(ViewRoutes.HeroEquipChange));
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
   }
 }

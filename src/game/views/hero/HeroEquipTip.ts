@@ -1,15 +1,16 @@
 import { g } from "../../../framework/vell/global";
-import { Image } from "../../../platform/ui";
 import { EquipDAO } from "../../dao/EquipDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
-import { itemIconLook, QUALITY_COLOURS } from "../../kit/ItemCell";
+import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEquipTipUI } from "../../ui/hero";
 import { propColumns, SUIT_OFF, SUIT_ON, suitTexts } from "./equipText";
+import { stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
+import { ItemIcon } from "./ItemIcon";
 
 const FORGING_GATE = 11;
 const SUIT_STEP = 100;
@@ -18,12 +19,12 @@ export function suitPieceId(pos: number, suit: number): number {
   return 2_000_000 + 10_000 * pos + suit;
 }
 
-function icon(itemId: number, gray = false): Image {
-  const img = new Image();
-  img.skin = itemIconLook(itemId).icon;
-  img.size(90, 90);
-  img.gray = gray;
-  return img;
+function icon(itemId: number, gray = false): ItemIcon {
+  const cell = new ItemIcon();
+  cell.isItemNumvisible = false;
+  cell.SetId(itemId);
+  cell.gray = gray;
+  return cell;
 }
 
 /** A worn piece: its attributes, suit and enchantment; take it off, change it or forge. */
@@ -113,4 +114,8 @@ export class HeroEquipTip extends HeroEquipTipUI {
     services.views.Close(ViewRoutes.HeroEquipTip);
     services.views.Open(ViewRoutes.EquipForgingPanel, { idx: 2 });
   };
+
+  CloseView(): void {
+    stopWidgetTimers(this);
+  }
 }

@@ -1,14 +1,13 @@
 import type { Route } from "../../../framework/vell/gobjects";
-import { Image } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { asList } from "../../dao/values";
-import { itemIconLook } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEvolutionUI } from "../../ui/hero";
-import { heroCard as card } from "./heroCells";
+import { heroCard as card, stopWidgetTimers } from "./heroCells";
 import { materialRule, stageCost, stageCostPaid } from "./heroRules";
+import { ItemIcon } from "./ItemIcon";
 
 export type EvolutionSummary = ReturnType<typeof HeroDAO.getSubmitSuccess>;
 
@@ -35,9 +34,8 @@ export class HeroEvolution extends HeroEvolutionUI {
     if (two && m2) this.mbox2.addChild(card(m2));
     const cost = stageCost(hero.stage);
     if (cost) {
-      const icon = new Image();
-      icon.skin = itemIconLook(cost.id).icon;
-      icon.size(100, 100);
+      const icon = new ItemIcon(cost.num);
+      icon.SetId(cost.id);
       (two ? this.mbox3 : this.mbox2).addChild(icon);
     }
     this.NowLv.text = now.max_lv;
@@ -72,5 +70,9 @@ export class HeroEvolution extends HeroEvolutionUI {
 
   static back(): void {
     if (!services.views.IsOpen(ViewRoutes.HeroPanel)) services.views.Open(ViewRoutes.HeroPanel);
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
   }
 }

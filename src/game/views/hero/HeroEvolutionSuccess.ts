@@ -1,7 +1,7 @@
 import { stageColour } from "../../dao/stageGrade";
 import { EvolutionSuccessUI } from "../../ui/hero";
 import type { EvolutionSummary } from "./HeroEvolution";
-import { heroCard } from "./heroCells";
+import { heroCard, stopWidgetTimers } from "./heroCells";
 
 /** The result of an evolution: both sides' cards, names and numbers. */
 export class HeroEvolutionSuccess extends EvolutionSuccessUI {
@@ -36,5 +36,9 @@ export class HeroEvolutionSuccess extends EvolutionSuccessUI {
       def.text = s.def;
       fight.text = String(Math.round(s.fight));
     }
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
   }
 }

@@ -9,7 +9,7 @@ import { type Rec, toNum } from "../../dao/values";
 import { filterByRace, RACE_TYPES, raceFilterTitle, raceIcon, raceName, raceTitleNode } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroMainPenalUI, PhotoTitleItemUI } from "../../ui/hero";
-import { heroCard, levelColour, onceBuilt, paintHeroCell } from "./heroCells";
+import { heroCard, levelColour, onceBuilt, paintHeroCell, stopWidgetTimers } from "./heroCells";
 import { tippedHeroes } from "./heroRules";
 
 const TITLE_STEP = 40;
@@ -140,6 +140,7 @@ export class HeroMainPanel extends HeroMainPenalUI {
   }
 
   CloseView(): void {
+    stopWidgetTimers(this);
     this.viewRadioGroup?.off("change", this, this.choosePage);
     Timer.systemTimer.clearAll(this);
   }

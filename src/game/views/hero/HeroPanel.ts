@@ -9,7 +9,7 @@ import { SendGuard } from "../../kit/Guard";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroItemUI, HeroPanelUI } from "../../ui/hero";
-import { HERO_ITEM, onceBuilt, paintHeroCell } from "./heroCells";
+import { HERO_ITEM, onceBuilt, paintHeroCell, stopWidgetTimers } from "./heroCells";
 import { atMaxStage, isHeroMaterial, materialRule, oneKeyPlan, type Picks, picksComplete } from "./heroRules";
 
 export const EVOLVE_ROUTE = `${ViewRoutes.HeroEvolution}/Yes`;
@@ -227,6 +227,7 @@ export class HeroPanel extends HeroPanelUI {
   };
 
   CloseView(): void {
+    stopWidgetTimers(this);
     Timer.systemTimer.clearAll(this);
     this.evolving.release();
     this.AutoUPBtn?.off("click", this, this.oneKey);

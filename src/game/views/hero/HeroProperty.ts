@@ -18,6 +18,8 @@ import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroPropertyUI } from "../../ui/hero";
+import { HeroModel } from "./HeroModel";
+import { stopWidgetTimers } from "./heroCells";
 import {
   FORGING_STAGE,
   FORGING_TAB,
@@ -29,11 +31,13 @@ import {
   ownLevel,
   stageMaxLevel,
 } from "./heroRules";
+import { ItemIcon } from "./ItemIcon";
 import { LevelUpTip } from "./LevelUpTip";
 import { drawSkillRow } from "./skillRows";
 
 export const UPGRADE_ROUTE = `${ViewRoutes.HeroProperty}/upgrade`;
 const SLIDE_MS = 400;
+const MODEL_SCALE = 1.4;
 const SLIDE_FROM = 600;
 const STAR_STEP = 38;
 const SACRED_SLOT = 5;
@@ -198,16 +202,15 @@ export class HeroProperty extends HeroPropertyUI {
     this.FetterTip.visible = HeroDAO.isFetterActiveByHeroId(hero.id);
   }
 
-  private modelOf = "";
+  private model: HeroModel | null = null;
+  private modelOf = 0;
   private drawModel(hero: HeroData): void {
-    const res = String(hero.hero_config.model_res ?? `hero_${hero.id}`);
-    if (res === this.modelOf) return;
-    this.modelOf = res;
-    this.heroBox.removeChildren();
-    const model = imageOf(`ui_v2/hero/model/${res}.png`);
-    model.size(220, 300);
-    model.pos(-110, -300);
-    this.heroBox.addChild(model);
+    if (!this.model) {
+      this.model = new HeroModel(hero.id);
+      this.model.scale(MODEL_SCALE, MODEL_SCALE);
+      this.heroBox.addChild(this.model);
+    } else if (this.modelOf !== hero.id) this.model.ChangeTemlet(hero.id);
+    this.modelOf = hero.id;
   }
 
   private drawStars(stage: number): void {
@@ -335,8 +338,9 @@ export class HeroProperty extends HeroPropertyUI {
       }
       if (toNum(id) <= 0) continue;
       const itemId = n === SACRED_SLOT ? toNum(EquipDAO.getSacredDataByindex(id).item?.id) : toNum(id);
-      const icon = imageOf(itemIconLook(itemId).icon);
-      icon.size(100, 100);
+      const icon = new ItemIcon();
+      icon.isItemNumvisible = false;
+      icon.SetId(itemId);
       holder.addChild(icon);
     }
     const fewSuit = hero.EquipSuitNum < 4;
@@ -480,6 +484,7 @@ export class HeroProperty extends HeroPropertyUI {
   }
 
   CloseView(): void {
+    stopWidgetTimers(this);
     this.hold.release();
     this.closeStagePath();
     this.tabs?.dispose();

@@ -2,8 +2,9 @@ import type { HeroData } from "../../dao/HeroDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { type Rec, toNum } from "../../dao/values";
 import { HeroSkillTipUI } from "../../ui/hero";
+import { stopWidgetTimers } from "./heroCells";
 import { nextSkillLine } from "./heroRules";
-import { SkillItem } from "./skillRows";
+import { skillItem } from "./skillItem";
 import { skillDescription } from "./skillText";
 
 /** One skill at its current level and the next. */
@@ -16,8 +17,8 @@ export class HeroSkillTip extends HeroSkillTipUI {
     const skillType = toNum(p.skillType) || 1;
     const heroLv = toNum(p.heroLv);
     const hero = p.herodata as HeroData | undefined;
-    const icon = new SkillItem();
-    icon.draw(skillId, skillType, heroLv, p.ispve !== false);
+    const icon = new skillItem(skillId, skillType, heroLv);
+    icon.ispve = p.ispve !== false;
     icon.x = -45;
     this.skill.addChild(icon);
     const level = SkillDAO.getSkilllvByTypeLv(skillType, heroLv);
@@ -32,5 +33,9 @@ export class HeroSkillTip extends HeroSkillTipUI {
     } else {
       this.nextinfoT.text = "技能已经满级";
     }
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
   }
 }

@@ -1,10 +1,11 @@
 import type { Node } from "../../../platform/display";
 import { SceneDocuments } from "../../../platform/scene";
+import { Timer } from "../../../platform/timer";
 import type { FontClip, Image, Label, View } from "../../../platform/ui";
 import type { HeroData } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 import { heroCardLook } from "../../kit/HeroCell";
-import { HeroItemUI } from "../../ui/hero";
+import { HeroCard } from "../arena/HeroCard";
 
 /** Named parts of a hero cell: the fields of a "hero/HeroItem" widget, or the children of a list cell. */
 function part<T>(cell: Node, name: string): T | null {
@@ -77,9 +78,18 @@ export function onceBuilt(view: View, path: string, draw: () => void): void {
 
 export const HERO_ITEM = "hero/HeroItem";
 
-/** A hero card widget on the "hero/HeroItem" scene. */
-export function heroCard(hero: CellHero | null, marks: CellMarks = {}): HeroItemUI {
-  const card = new HeroItemUI();
-  onceBuilt(card, HERO_ITEM, () => paintHeroCell(card, hero, marks));
+/** A hero card (the shared widget): without its level or greyed as the marks say. */
+export function heroCard(hero: CellHero | null, marks: CellMarks = {}): HeroCard {
+  const card = new HeroCard(hero);
+  if (marks.showLv === false) card.setlvvisible(false);
+  if (marks.gray) card.setherogray(true);
   return card;
+}
+
+/** Stops the draw retries of every widget under a closing screen (they would only find it destroyed). */
+export function stopWidgetTimers(root: Node): void {
+  for (const child of root.children) {
+    Timer.systemTimer.clearAll(child);
+    stopWidgetTimers(child);
+  }
 }

@@ -1,7 +1,7 @@
 import { g } from "../../../framework";
-import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
+import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroBreach } from "./HeroBreach";
 import { HeroBreachSuccess } from "./HeroBreachSuccess";
@@ -18,20 +18,9 @@ import { HeroPropertyTip } from "./HeroPropertyTip";
 import { HeroSkillTip } from "./HeroSkillTip";
 import { HeroTip } from "./HeroTip";
 
-/** A method run by the open screen of its route, when that screen is of class `cls`. */
-function on<V>(
-  cls: abstract new (...args: never[]) => V,
-  run: (view: V, route: string) => void,
-  remote = false,
-): MethodInfo {
-  return {
-    Remote: remote,
-    Wait: remote,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view, route.GetPath());
-    },
-  };
+/** A remote click method whose reply runs on the open screen. */
+function replied<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
+  return { ...onScreen(cls, run), Remote: true, Wait: true };
 }
 
 const openHeroPanel = (): MethodInfo => ({ Remote: false, Handler: () => HeroEvolution.back() });
@@ -42,13 +31,13 @@ export const heroViews: ViewRow[] = [
     key: "HeroMainPanel",
     kind: ViewKind.PANEL,
     create: () => new HeroMainPanel(),
-    methods: { Entry: localEntry(), AddBox: on(HeroMainPanel, (v) => v.AddBox()) },
+    methods: { Entry: localEntry(), AddBox: onScreen(HeroMainPanel, (v) => v.AddBox()) },
   },
   {
     key: "HeroPanel",
     kind: ViewKind.PANEL,
     create: () => new HeroPanel(),
-    methods: { Entry: localEntry(), Update: on(HeroPanel, (v) => v.Update()) },
+    methods: { Entry: localEntry(), Update: onScreen(HeroPanel, (v) => v.Update()) },
     watch: ["hero_info.heros"],
   },
   {
@@ -57,7 +46,7 @@ export const heroViews: ViewRow[] = [
     create: () => new HeroEvolution(),
     methods: {
       Entry: localEntry(),
-      Yes: on(HeroEvolution, (v) => v.onEvolved(), true),
+      Yes: replied(HeroEvolution, (v) => v.onEvolved()),
       Back1: openHeroPanel(),
       Back2: openHeroPanel(),
     },
@@ -92,8 +81,8 @@ export const heroViews: ViewRow[] = [
     create: () => new HeroEquipTip(),
     methods: {
       Entry: localEntry(),
-      Uninstall: on(HeroEquipTip, () => HeroEquipTip.uninstalled(), true),
-      Change: on(HeroEquipTip, (v) => v.Change()),
+      Uninstall: replied(HeroEquipTip, () => HeroEquipTip.uninstalled()),
+      Change: onScreen(HeroEquipTip, (v) => v.Change()),
     },
   },
   {
@@ -108,9 +97,9 @@ export const heroViews: ViewRow[] = [
     create: () => new HeroProperty(),
     methods: {
       Entry: localEntry(),
-      detail: on(HeroProperty, (v) => v.detail()),
-      UpdateStar: on(HeroProperty, (v) => v.UpdateStar()),
-      Beak2: on(HeroProperty, (v, route) => v.Beak2(route)),
+      detail: onScreen(HeroProperty, (v) => v.detail()),
+      UpdateStar: onScreen(HeroProperty, (v) => v.UpdateStar()),
+      Beak2: onScreen(HeroProperty, (v, route) => v.Beak2(route)),
     },
     watch: ["player_money"],
   },
@@ -141,8 +130,8 @@ export const heroViews: ViewRow[] = [
     create: () => new HeroPhoto(),
     methods: {
       Entry: localEntry(),
-      detail: on(HeroPhoto, (v) => v.detail()),
-      Beak2: on(HeroPhoto, (v, route) => v.Beak2(route)),
+      detail: onScreen(HeroPhoto, (v) => v.detail()),
+      Beak2: onScreen(HeroPhoto, (v, route) => v.Beak2(route)),
     },
   },
 ];
