@@ -174,7 +174,8 @@ const HIT_BASE = 10_000;
 
 export function tipAttributeValue(hero: Pick<HeroData, "SumProp">, id: number): number {
   const v = hero.SumProp?.get(id) ?? 0;
-  return id === HIT ? v - HIT_BASE : v;
+  // Hit is shown above its base; a total below the base (sample rows without it) shows 0, never a negative.
+  return id === HIT ? Math.max(0, v - HIT_BASE) : v;
 }
 
 /** The next-level line of the skill tip. */
