@@ -59,21 +59,20 @@ async function repush(page: Page, p: Player): Promise<void> {
   await page.evaluate(`window.__call("proto/login_game", { playerId: ${p.id} })`);
 }
 
+/** Waits until the screen of `route` is open with its scene built. */
+function built(page: Page, route: string): Promise<unknown> {
+  type Views = { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } };
+  return page.waitForFunction((r) => (window as unknown as Views).__fw.g.View.Views.get(r)?.built === true, route, {
+    timeout: 10_000,
+  });
+}
+
 async function open(page: Page, route: string, params: unknown = undefined): Promise<void> {
   await inGame(
     page,
     `new viewtask.OpenView(${JSON.stringify(route)}, { Params: ${JSON.stringify(params ?? null)} }).Execute();`,
   );
-  await page.waitForFunction(
-    (r) =>
-      (
-        window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-      ).__fw.g.View.Views.get(r)?.built === true,
-    route,
-    {
-      timeout: 10_000,
-    },
-  );
+  await built(page, route);
   await page.waitForTimeout(600);
 }
 
@@ -105,16 +104,7 @@ describe("the hero screens against the local game server", () => {
     await page.waitForTimeout(400);
     // The first cell of the grid: the window at 120,40, the list at 30,130 inside it.
     await page.mouse.click(200, 220);
-    await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-        ).__fw.g.View.Views.get("hero/hero_property")?.built === true,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await built(page, "hero/hero_property");
     await page.waitForTimeout(600);
     await shot(page, "property");
     const shownIndex = await inGame<number>(
@@ -161,16 +151,7 @@ describe("the hero screens against the local game server", () => {
     await page.waitForTimeout(400);
     await shot(page, "evolution-picks");
     await press(page, "hero/hero_panel", "UpdateBtn");
-    await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-        ).__fw.g.View.Views.get("hero/hero_evolution")?.built === true,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await built(page, "hero/hero_evolution");
     await page.waitForTimeout(600);
     await shot(page, "evolution");
     await press(page, "hero/hero_evolution", "YesBtn");
@@ -192,16 +173,7 @@ describe("the hero screens against the local game server", () => {
 
     // Closing the result box leaves the evolution and goes back to the hero panel.
     await press(page, "hero/hero_evolution_success", "CloseBtn");
-    await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-        ).__fw.g.View.Views.get("hero/hero_panel")?.built === true,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await built(page, "hero/hero_panel");
     expect(await isOpen(page, "hero/hero_evolution")).toBe(false);
     await open(page, "hero/hero_property", { index: main!.index });
     await inGame(page, `g.View.Views.get("hero/hero_property").viewtab.selectedIndex = 1;`);
@@ -211,16 +183,7 @@ describe("the hero screens against the local game server", () => {
     expect(main!.equips[0]).toBe(2010001);
     await shot(page, "equipment-on");
     await inGame(page, `g.View.Views.get("hero/hero_property").equip1Box.event("click");`);
-    await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-        ).__fw.g.View.Views.get("hero/hero_equip_tip")?.built === true,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await built(page, "hero/hero_equip_tip");
     await page.waitForTimeout(600);
     await shot(page, "equip-tip");
     await press(page, "hero/hero_equip_tip", "UninstallBtn");
@@ -239,16 +202,7 @@ describe("the hero screens against the local game server", () => {
     await shot(page, "gallery");
     // The first gallery card: the window at 120,40, the gallery at 30,130, the card at 40,40 in it.
     await page.mouse.click(245, 265);
-    await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __fw: { g: { View: { Views: Map<string, { built?: boolean }> } } } }
-        ).__fw.g.View.Views.get("hero/hero_photo")?.built === true,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await built(page, "hero/hero_photo");
     await page.waitForTimeout(600);
     await shot(page, "photo");
     await press(page, "hero/hero_photo", "Beak2Btn");
