@@ -50,7 +50,9 @@ function firstOf(ctx: Ctx, dropId: unknown): Item[] {
 /** The award of a sequence position, multiplied for a player of the row's VIP level. */
 function dayAward(ctx: Ctx, p: Player, position: number): Item[] {
   const row = ctx.config.row("sign", position);
-  const [lv = 0, times = 1] = String(row?.vip_double ?? "").split(",").map(Number);
+  const [lv = 0, times = 1] = String(row?.vip_double ?? "")
+    .split(",")
+    .map(Number);
   const factor = lv > 0 && p.viplv >= lv && times > 1 ? times : 1;
   return firstOf(ctx, row?.reward).map(({ id, num }) => ({ id, num: num * factor }));
 }
