@@ -23,8 +23,11 @@ async function player(diamonds = 0) {
 }
 
 type Task = { id: number; times?: number; status: number };
-const refusedWith = async (c: Awaited<ReturnType<typeof player>>["client"], name: string, rec: object) =>
-  (await c.call(name, rec, "s_error"))[0]!.record.info;
+const refusedWith = async (
+  c: Awaited<ReturnType<typeof player>>["client"],
+  name: string,
+  rec: Record<string, unknown>,
+) => (await c.call(name, rec, "s_error"))[0]!.record.info;
 
 describe("daily tasks", () => {
   it("count a served request as progress, claim once, open a box by claimed count and start over the next day", async () => {

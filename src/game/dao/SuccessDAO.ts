@@ -58,7 +58,9 @@ export class SuccessDAO {
   }
 
   static getSuccessStateById(id: number): SuccessState | undefined {
-    return SuccessDAO.states().findLast((s) => s.id === id);
+    return SuccessDAO.states()
+      .filter((s) => s.id === id)
+      .at(-1);
   }
 
   static getSuccessTotal(): number {

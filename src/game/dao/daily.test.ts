@@ -51,7 +51,10 @@ describe("sign-in calendar", () => {
       sign_config_2: { reward: 1, days_reward: 9 },
       "sign_info.signs": { days: [9], daysAward: [], createtime: made(2025, 1, 1) },
     });
-    const red = () => (SignDAO.SignCheck(), services.cache.Get("sign_red"));
+    const red = () => {
+      SignDAO.SignCheck();
+      return services.cache.Get("sign_red");
+    };
     expect(red()).toBe(true);
     rowsIntoCache({ "sign_info.signs": { days: [9, 10], daysAward: [], createtime: made(2025, 1, 1) } });
     expect(red()).toBe(true);

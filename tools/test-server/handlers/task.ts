@@ -48,7 +48,7 @@ export function countAction(ctx: Ctx, requestId: number): void {
     if (Number(row.action) !== requestId) continue;
     const d = dailyOf(ctx, p);
     const t = d.tasks.get(Number(row.id));
-    if (!t || t.status !== 1) continue;
+    if (t?.status !== 1) continue;
     t.times++;
     if (t.times >= Number(row.times)) t.status = 2;
     ctx.send("s_daily_task_update", { task: taskRecord(Number(row.id), t) });
@@ -62,7 +62,7 @@ function claim(ctx: Ctx, r: Rec): void {
   if (ids.length === 0) throw new Refusal("no task named", 2116, "暂无可领取的奖励");
   const tasks = ids.map((id) => {
     const t = d.tasks.get(id);
-    if (!t || t.status !== 2) throw new Refusal("task " + id + " not claimable", 2116, "任务未完成或已领取");
+    if (t?.status !== 2) throw new Refusal("task " + id + " not claimable", 2116, "任务未完成或已领取");
     return t;
   });
   for (const t of tasks) t.status = 3;
