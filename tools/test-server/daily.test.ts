@@ -8,8 +8,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const DAY = 86_400;
-// 2026-01-10 12:00 at UTC+8.
-const JAN_10 = 1_768_017_600;
+const JAN_10 = new Date(2026, 0, 10, 12).getTime() / 1000;
 let serial = 0;
 
 /** A player created on 2025-12-20, logged in on the 10th of January. */

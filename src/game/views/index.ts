@@ -5,6 +5,14 @@ import { commonViews } from "./common/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, shopViews, pubViews, taskViews, luckyViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+  signViews,
+];

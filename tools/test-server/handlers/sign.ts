@@ -4,7 +4,7 @@ import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 interface SignMonth {
-  /** Year × 12 + month of the server calendar. */
+  /** Year × 12 + month. */
   month: number;
   days: number[];
   daysAward: number[];
@@ -12,10 +12,13 @@ interface SignMonth {
 
 const signs = new WeakMap<Player, SignMonth>();
 
-/** The server calendar (UTC+8) of a time in seconds. */
+/**
+ * The calendar of a time in seconds, in this machine's time zone: the client draws its calendar in the
+ * device's zone, and the local server runs beside it.
+ */
 function calendar(seconds: number): { year: number; month: number; day: number } {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+  const d = new Date(seconds * 1000);
+  return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() };
 }
 
 function monthOf(ctx: Ctx, p: Player): SignMonth {
