@@ -8,6 +8,7 @@ import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
+// biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
   shopViews,
