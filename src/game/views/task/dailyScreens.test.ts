@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
-import { bootIntoGame, run, until, useLocalServer } from "../../main/startup.testkit";
-import { SignDAO } from "../../dao/SignDAO";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
+import { SignDAO } from "../../dao/SignDAO";
+import { services } from "../../dao/services";
+import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { SignPanel } from "../sign/SignPanel";
 import type { DailyTask } from "./DailyTask";
@@ -18,12 +19,16 @@ async function open<V>(route: string): Promise<V> {
 }
 
 const cached = (key: string) => g.Cache.Get(key) as Record<string, unknown> | undefined;
-const task = (id: number) => (cached("daily_task_info")?.list as { id: number; status: number }[]).find((t) => t.id === id);
+const task = (id: number) =>
+  ((cached("daily_task_info")?.list ?? []) as { id: number; status: number }[]).find((t) => t.id === id);
 
 describe("daily tasks and sign-in against the local server", () => {
   it("signs in today from its cell, which completes the sign-in task; the one-click claim takes it", async () => {
     await bootIntoGame(server().socketUrl);
-    const daily = await open<DailyTask>(ViewRoutes.DailyTask);
+    // The clock synchronisation of the log-in road, which this boot skips.
+    const time = await call("proto/player_time", {});
+    g.Cache.Put("server_time", Number(String(time.time)) - services.clock.now());
+    let daily = await open<DailyTask>(ViewRoutes.DailyTask);
     await until(() => cached("daily_task_info") !== undefined, "daily_task_info");
     await run(60);
     expect(daily.listTask.array.length).toBe(6);
@@ -38,14 +43,15 @@ describe("daily tasks and sign-in against the local server", () => {
     const cell = sign.singPanel.content.getChildAt(today - SignDAO.month()!.startDay)!;
     cell.event(EventType.CLICK);
     await until(() => task(6)?.status === 2, "the sign-in task done");
-    expect((cached("sign_info.signs")?.days as number[]).includes(today)).toBe(true);
+    expect(cached("sign_info.signs")?.days).toContain(today);
     expect(g.View.Views.has(AwardBoxRoute)).toBe(true);
     // A second tap on today's cell shows the item instead of signing again.
     cell.event(EventType.CLICK);
     await run(60);
     expect(g.View.Views.has(ViewRoutes.LookItemByMsg)).toBe(true);
 
-    await run(60);
+    new viewtask.CloseView(ViewRoutes.SignPanel).Execute();
+    daily = await open<DailyTask>(ViewRoutes.DailyTask);
     const first = daily.listTask.array[0] as { id: number; btnGet: { visible: boolean } };
     expect([first.id, first.btnGet.visible]).toEqual([6, true]);
     daily.RC_One_Click.event(EventType.CLICK);
