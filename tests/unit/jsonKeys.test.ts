@@ -17,7 +17,7 @@ function jsonFiles(dir: string, out: string[] = []): string[] {
  * The keys that stand twice in one object of a JSON text. JSON.parse keeps the last silently, so a
  * row added twice by two edits would lose one of them without a word.
  */
-export function duplicateKeys(text: string): string[] {
+function duplicateKeys(text: string): string[] {
   const found: string[] = [];
   const stack: (Set<string> | null)[] = [];
   let expectKey = false;
