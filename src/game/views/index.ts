@@ -6,10 +6,12 @@ import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
 import { guestViews } from "./guest/views";
 import { hallViews } from "./hall/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { noticeViews } from "./notice/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -24,4 +26,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   taskViews,
   luckyViews,
   battleViews,
+  heroViews,
+  signViews,
 ];

@@ -2,6 +2,7 @@ import { updatedEvent } from "../../../framework/libs/cache/Manager";
 import { g } from "../../../framework/vell/global";
 import { EventType } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
+import { SignDAO } from "../../dao/SignDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import type { PopupTask } from "../../main/records";
@@ -14,7 +15,7 @@ const HOOK_RETRY_MS = 100;
 /** What the queue needs of the rest of the client; start-up binds the real ones. */
 export const popupHooks = {
   /** Whether today is signed in. */
-  isSignedIn: (): boolean => true,
+  isSignedIn: (): boolean => SignDAO.getisSignIn(),
   /** Whether the page lets the newbie guide run (`guide` absent or not 0). */
   guideCanRun: (): boolean => {
     const params = services.cache.Get("URLParams");

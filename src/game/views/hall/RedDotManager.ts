@@ -4,6 +4,8 @@ import { Timer } from "../../../platform/timer";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
+import { SignDAO } from "../../dao/SignDAO";
+import { SuccessDAO } from "../../dao/SuccessDAO";
 import { VipDAO } from "../../dao/VipDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 
@@ -140,18 +142,11 @@ export const redRules = {
   },
 };
 
-/** Data-access classes of other subsystems ("SuccessDAO", "SignDAO") register here when they exist. */
-export const laterChecks: Record<string, unknown> = {};
-const later =
-  (owner: string, ...names: string[]) =>
-  (): void =>
-    check(laterChecks[owner] ?? {}, ...names)();
-
 /** Source record -> the rules it feeds; "bare" also listens to the plain event of that name. */
 const SOURCES: { key: string; run: () => void; bare?: boolean }[] = [
   { key: "daily_task_info", run: redRules.daily_red },
   { key: "luck_wheel_info", run: redRules.wheel_red },
-  { key: "success_info", run: later("SuccessDAO", "ReceiveSuccessCheck", "ReceiveSuccessAwardCheck") },
+  { key: "success_info", run: check(SuccessDAO, "ReceiveSuccessCheck", "ReceiveSuccessAwardCheck") },
   ...["friend_info.apply", "friend_info.new", "friend_info.recv", "friend_info.received"].map((key) => ({
     key,
     run: redRules.friend_red,
@@ -174,7 +169,7 @@ const SOURCES: { key: string; run: () => void; bare?: boolean }[] = [
   { key: "login_gift_info", run: redRules.login_gift_red },
   { key: "dragon_info", run: redRules.dragon_red },
   { key: "offer_info", run: redRules.offer_red },
-  { key: "sign_info.signs", run: later("SignDAO", "SignCheck") },
+  { key: "sign_info.signs", run: check(SignDAO, "SignCheck") },
 ];
 
 /** Keeps the "_red" flags up to date from the records the server pushes; one instance for the page. */
