@@ -47,11 +47,11 @@ export class HeroPanel extends HeroPanelUI {
 
   InitView(): void {
     this.heroes = HeroDAO.getAllHeroToArray().slice().sort(evolutionOrder);
-    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.renderHandler = (cell, i) => {
       const icon = cell.getChildByName("raceIcon") as Image | null;
       if (icon) icon.skin = raceIcon(RACE_TYPES[i] ?? 0);
     };
+    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.selectHandler = (i) => {
       this.race = RACE_TYPES[i] ?? 0;
       this.clearPicks();
