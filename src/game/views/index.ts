@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
@@ -15,5 +16,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  battleViews,
   heroViews,
 ];
