@@ -8,6 +8,7 @@ import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
+import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
 import { BattleDAO } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
@@ -482,7 +483,15 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       task: CommonDAO.getConfig<Rec>("battle_task", Number(this.Params.map)) ?? {},
       over: isRec(params.Params) ? params.Params : {},
     };
-    const request = PVE_END_REQUESTS.get(mode === M.Battle_GHXB ? M.Battle_GHXB : mode)?.(ctx);
+    if (mode === M.Battle_ZZ && firstTutorialBattle()) {
+      // The first tutorial battle reports nothing; its box always shows three stars.
+      LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
+      Timer.systemTimer.once(BattleDAO.BattleEndTime + 1000, this, () =>
+        openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+      );
+      return;
+    }
+    const request = PVE_END_REQUESTS.get(mode)?.(ctx);
     if (!request) return;
     if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
     g.Net.once(request.route, this, (reply: Rec) => this.afterEnd(ctx, reply ?? {}));
@@ -544,6 +553,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     g.Cache.Delete(HEROS_KEY);
     BattleMain.State = EmbattleState.Hide;
   }
+}
+
+/** The player's first tutorial battle: guide step 0 and no name yet. */
+export function firstTutorialBattle(): boolean {
+  const p = g.Cache.Get("player_info");
+  return isRec(p) && toNum(p.guide) === 0 && String(p.name ?? "") === "";
 }
 
 function dropAwards(data: Rec | undefined): { id: number; num: number }[] {

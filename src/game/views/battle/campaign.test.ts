@@ -84,3 +84,17 @@ describe("campaign battle against the local server", () => {
     expect(g.View.Views.has("common/error_msgbox")).toBe(true);
   });
 });
+
+describe("the first tutorial battle", () => {
+  it("reports nothing and shows the ending box with three stars", async () => {
+    const view = await openCampaign();
+    const player = g.Cache.Get<Record<string, unknown>>("player_info")!;
+    g.Cache.Put("player_info", { ...player, name: "", guide: 0 });
+    c.sent.length = 0;
+    view.onGameOver({ Params: { Succeed: false } });
+    await until(() => g.View.Views.has("battle/ending_box"), "ending box");
+    expect(c.sentRoutes().filter((r) => r.startsWith("proto/"))).toEqual([]);
+    expect((g.View.GetViewByRoute("battle/ending_box") as { Params: { star: number } }).Params.star).toBe(3);
+    g.Cache.Put("player_info", player);
+  });
+});
