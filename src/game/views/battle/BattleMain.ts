@@ -10,7 +10,7 @@ import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO } from "../../dao/BattleDAO";
+import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -57,7 +57,7 @@ const isQuickTest = () => ["1", "2", "3"].includes(testMode());
 /** The `Energy` switch as the test starts and the campaign start read it. */
 export function energyModifier(levels: Record<string, number>): AttributeModifier {
   return (attrs) => {
-    const level = levels[String(urlParams().Energy ?? "")];
+    const level = levels[String(testSwitch("Energy") ?? "")];
     if (level !== undefined) attrs.能量回复速率 = level;
     return attrs;
   };
@@ -81,7 +81,7 @@ export function refreshRowOf(params: BattleMainParams): Rec | undefined {
 
 /** The page's `Map` replaces the map when it is a whole number; anything else is ignored. */
 function pageMap(params: BattleMainParams): void {
-  const raw = urlParams().Map;
+  const raw = testSwitch("Map");
   if (raw === undefined || raw === "") return;
   if (/^\d+$/.test(String(raw))) params.map = Number(raw);
   else log.warn("battle: Map parameter ignored:", raw);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setUpPage } from "../../../actor/battle.testkit";
 import { g } from "../../../framework";
 import { Sprite } from "../../../platform/display";
+import { battleSwitches } from "../../dao/BattleDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import { harness } from "../../messages/testkit";
 import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY } from "./BattleUnitSetup";
@@ -17,6 +18,7 @@ beforeAll(() => {
   setUpPage();
 });
 afterEach(() => {
+  battleSwitches.enabled = () => false;
   vi.restoreAllMocks();
   g.Cache.Put("URLParams", {});
 });
@@ -64,6 +66,7 @@ describe("battle unit set-up", () => {
 
   it("leaves out every ability but the one named by the Skill switch", () => {
     recordUpdates();
+    battleSwitches.enabled = () => true;
     g.Cache.Put("URLParams", { Skill: encodeURIComponent("other_abil") });
     g.Cache.Put(ENEMYS_KEY, [hero(1, 1009)]);
     BattleUnitSetup.UpdateUnit(M.Battle_JJC, 2, (attrs) => ({ ...attrs, 能量回复速率: 40 }));
@@ -93,6 +96,10 @@ describe("battle unit set-up", () => {
       ["1042", 5],
     ]);
     g.Cache.Put("URLParams", { Enemy: "7,1018" });
+    BattleUnitSetup.PresetEnemy(() => 0);
+    // The switch acts only with the test switches on.
+    expect(String(g.Cache.Get<{ index: unknown }[]>(ENEMYS_KEY)![0]!.index)).toBe("1009");
+    battleSwitches.enabled = () => true;
     BattleUnitSetup.PresetEnemy(() => 0);
     expect(g.Cache.Get<{ index: unknown }[]>(ENEMYS_KEY)!.map((r) => String(r.index))).toEqual([
       "1018",
