@@ -628,6 +628,3 @@ export function battleMainComplete(view: BattleMain): void {
   }
   view.updateBListSelection();
 }
-
-/** Sprite is imported for the banner's parent type only. */
-export type BattleParent = Sprite;
