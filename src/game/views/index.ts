@@ -3,6 +3,7 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
@@ -16,4 +17,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   taskViews,
   luckyViews,
   battleViews,
+  heroViews,
 ];
