@@ -7,6 +7,7 @@ import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -18,4 +19,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   luckyViews,
   battleViews,
   heroViews,
+  signViews,
 ];

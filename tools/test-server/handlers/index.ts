@@ -10,6 +10,8 @@ import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
+import { signHandlers } from "./sign";
+import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -26,6 +28,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  taskHandlers,
+  signHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
