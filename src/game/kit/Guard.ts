@@ -22,6 +22,7 @@ export class SendGuard {
   private busy = false;
   private route = "";
   private onReply: ((record: unknown) => void) | null = null;
+  private accept: ((record: unknown) => boolean) | null = null;
   private readonly timer: Timer;
   private readonly timeoutMs: number;
   private readonly net: NonNullable<GuardOptions["net"]>;
@@ -36,12 +37,21 @@ export class SendGuard {
     return this.busy;
   }
 
-  /** Returns false (and does nothing) while a send is pending. */
-  run(route: string, send: () => void, onReply?: (record: unknown) => void): boolean {
+  /**
+   * Returns false (and does nothing) while a send is pending. `accept` picks the reply among the records
+   * of the route (a route that carries other players' records too); the others are passed over.
+   */
+  run(
+    route: string,
+    send: () => void,
+    onReply?: (record: unknown) => void,
+    accept?: (record: unknown) => boolean,
+  ): boolean {
     if (this.busy) return false;
     this.busy = true;
     this.route = route;
     this.onReply = onReply ?? null;
+    this.accept = accept ?? null;
     this.net.once(route, this, this.replied);
     this.net.once(ERROR_ROUTE, this, this.release);
     this.timer.once(this.timeoutMs, this, this.release);
@@ -55,6 +65,10 @@ export class SendGuard {
   }
 
   private readonly replied = (record: unknown): void => {
+    if (this.accept && !this.accept(record)) {
+      this.net.once(this.route, this, this.replied);
+      return;
+    }
     const fn = this.onReply;
     this.release();
     fn?.(record);
@@ -68,5 +82,6 @@ export class SendGuard {
     this.net.off(ERROR_ROUTE, this, this.release);
     this.timer.clear(this, this.release);
     this.onReply = null;
+    this.accept = null;
   };
 }

@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, chatViews];
