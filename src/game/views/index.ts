@@ -3,5 +3,6 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { friendViews } from "./friend/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, chatViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, chatViews, friendViews];

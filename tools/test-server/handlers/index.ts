@@ -1,6 +1,7 @@
 import { arenaHandlers } from "./arena";
 import { chapterHandlers } from "./chapter";
 import { chatHandlers } from "./chat";
+import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { heroHandlers } from "./hero";
@@ -19,6 +20,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  friendHandlers,
   gmHandlers,
 ];
 

@@ -11,6 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { friendRecord } from "./friend";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -31,7 +32,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_vip_info", (_ctx, p) => vipInfo(p)],
   ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
-  ["s_friend_info", () => ({})],
+  ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
   ["s_success_info", () => ({})],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],

@@ -30,7 +30,8 @@ function renameCost(ctx: Ctx, p: Player): { id: number; num: number } | undefine
 function playerName(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const name = typeof r.name === "string" ? r.name.trim() : "";
-  const sex = intIn(r.sex, 0, 1, "sex");
+  // The naming screen sends 1 or 2; the log-in creates with 0 or 1.
+  const sex = intIn(r.sex, 0, 2, "sex");
   const ret = nameResult(ctx, p, name);
   if (ret === 0) {
     const cost = renameCost(ctx, p);
