@@ -75,13 +75,13 @@ describe("friends on the local server", () => {
   });
 
   it.each([
-    ["an application to oneself", (a: Who) => ["c_friend_add", { targetid: a.playerId }]],
-    ["an application to nobody", () => ["c_friend_add", { targetid: 42 }]],
-    ["a duel with a stranger", (_a: Who, b: Who) => ["c_arena_friend_start", { targetid: b.playerId }]],
-  ] as const)("refuses %s", async (_what, request) => {
+    ["an application to oneself", "c_friend_add", (a: Who) => a.playerId],
+    ["an application to nobody", "c_friend_add", () => 42],
+    ["a duel with a stranger", "c_arena_friend_start", (_a: Who, b: Who) => b.playerId],
+  ])("refuses %s", async (_what, name, target) => {
     const a = await server.named();
     const b = await server.named();
-    const [name, record] = request(a, b);
+    const record = { targetid: target(a, b) };
     expect((await a.client.call(name, record, "s_error"))[0]!.record.code).toBe(2116);
     a.client.close();
     b.client.close();

@@ -3,11 +3,12 @@
 import { startTestServer, type TestServer } from "../../../tools/test-server/testkit";
 import { g, nettask } from "../../framework";
 import { CloseView, OpenView } from "../../framework/tasks/viewtask";
-import { Texture } from "../../platform/display";
+import { DisplayEvent, Texture } from "../../platform/display";
 import { Loader } from "../../platform/loader";
 import { setWebSocketFactory } from "../../platform/net";
 import { nodeWebSocketFactory } from "../../platform/net/nodeWebSocket";
 import { setLogSink } from "../../platform/page";
+import { findByName, type List } from "../../platform/ui";
 import { ErrorBoxRoute } from "../dao/CommonDAO";
 import { bootHeadless, settle, shippedBackend, tick } from "../main/startup.testkit";
 
@@ -29,6 +30,14 @@ export async function until(ready: () => boolean, what: string, ms = 3000): Prom
     tick(20);
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** A tap on a named part of a list row, as the pointer would deliver it. */
+export function tapRow(list: List, index: number, part: string): void {
+  const cell = list.getCell(index);
+  const target = cell ? findByName(cell, part) : null;
+  if (!target) throw new Error("no part " + part + " in row " + index);
+  list.mouseHandler?.(new DisplayEvent().reset("click", target), index);
 }
 
 /** The text of the open error box, or "". */
