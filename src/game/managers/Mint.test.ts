@@ -71,7 +71,8 @@ describe("word filter", () => {
     expect(Mint.getMint(loader).validator("坏人")).toBe(false);
     setLogSink(null);
     expect(logs).toEqual(["warn word filter: shield_word.csv is not loaded"]);
-    await loader.load(SHIELD_WORDS_ASSET);
+    // Asked too early, it loads the list for the next check.
+    await Mint.prepare(loader);
     const mint = Mint.getMint(loader);
     expect(mint.validator("坏人")).toBe(true);
     expect(Mint.getMint(loader)).toBe(mint);

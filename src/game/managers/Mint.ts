@@ -104,6 +104,11 @@ export class Mint extends MintTrie {
     this.createFailureTable();
   }
 
+  /** Loads the word list unless it is loaded: screens that check typed text call it when they open. */
+  static prepare(loader: Loader = Loader.shared): Promise<unknown> {
+    return loader.hasRes(SHIELD_WORDS_URL) ? Promise.resolve() : loader.load(SHIELD_WORDS_ASSET);
+  }
+
   /** The one filter, built from the loaded word list on first use. */
   static getMint(loader: Loader = Loader.shared): Mint {
     if (Mint._instance) return Mint._instance;
@@ -111,6 +116,7 @@ export class Mint extends MintTrie {
     if (typeof text !== "string") {
       // Not loaded yet: check against nothing this time and build for real once it is.
       log.warn("word filter: " + SHIELD_WORDS_URL + " is not loaded");
+      void Mint.prepare(loader);
       return new Mint([""]);
     }
     Mint._instance = new Mint(parseWordList(text));

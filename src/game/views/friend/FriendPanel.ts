@@ -3,13 +3,14 @@ import { Timer } from "../../../platform/timer";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FriendChatDAO } from "../../dao/FriendChatDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { asList, idText, isRec, playerName, type Rec, toLong, toNum } from "../../dao/values";
 import { onRowTaps } from "../../kit/RowTaps";
 import { ChatType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { isSensitive } from "../../managers/Mint";
+import { isSensitive, Mint } from "../../managers/Mint";
 import { FriendPanelUI } from "../../ui/friend";
 import { CHAT_ROUTE, tooFast } from "../chat/ChatPanel";
 import { applyFor, FRIEND_PANEL, FriendKeys, friendIds, friendLimit, idMap } from "./friends";
@@ -58,6 +59,7 @@ export class FriendPanel extends FriendPanelUI {
   private selected: string | null = null;
 
   InitView(): void {
+    void Mint.prepare();
     this.viewTab.selectHandler = (i) => {
       this.viewStack.selectedIndex = i;
     };
@@ -101,8 +103,7 @@ export class FriendPanel extends FriendPanelUI {
       this.showApplications();
       if (key === undefined) this.showSearch();
     }
-    const money = asList<Rec>(services.cache.Get("player_money"));
-    this.lbFriendPoint.text = String(toNum(money.find((m) => toNum(m.id) === FRIEND_POINTS)?.num));
+    this.lbFriendPoint.text = String(PlayerDAO.getPlayerMoney(FRIEND_POINTS));
   }
 
   CloseView(): void {
@@ -217,7 +218,7 @@ export class FriendPanel extends FriendPanelUI {
     const give = idMap(FriendKeys.give);
     const toGive = friendIds().filter((id) => give[idText(id)] !== true);
     if (toGive.length > 0) services.net.Send(`${FRIEND_PANEL}/GiveFriendPoint`, { targetids: toGive });
-    const recv = Object.keys(idMap(FriendKeys.recv));
+    const recv = Object.keys(idMap(FriendKeys.recv)).map(toLong);
     if (recv.length > 0) services.net.Send(`${FRIEND_PANEL}/GetFriendPoint`, { targetids: recv });
   };
 

@@ -2,7 +2,6 @@ import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { SHIELD_WORDS_ASSET } from "../../managers/Mint";
 import { CHAT_ROUTE } from "../chat/ChatPanel";
 import { FriendBattleTip, FriendDeleteBox, FriendInfoPanel } from "./FriendBoxes";
 import { FriendPanel } from "./FriendPanel";
@@ -26,7 +25,6 @@ export const friendViews: ViewRow[] = [
       FriendKeys.received,
       "player_money",
     ],
-    preload: [SHIELD_WORDS_ASSET],
     methods: {
       Entry: remoteEntry(),
       AddFriend: remote(),
