@@ -1,9 +1,11 @@
 // The local game server under load on loopback: concurrent clients each log in, then send mixed requests
 // one after another; every request waits for its own reply.
 import { spawn } from "node:child_process";
-import { protocol } from "../tools/test-server/testkit";
+import { DEFAULT_OPTIONS } from "../tools/test-server/options";
+import { Protocol } from "../tools/test-server/protocol";
 import { WireClient } from "../tools/test-server/wireClient";
 
+const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
 const CLIENTS = 200;
 const REQUESTS = 100;
 /** A reply later than this counts as lost. */

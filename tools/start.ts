@@ -1,11 +1,14 @@
 // npm start [-- server options]: the page (Vite, http://127.0.0.1:5173) and the local game server side by
 // side in one process, with the shipped deployment pointing at the server; Ctrl+C ends both.
 import { createServer } from "vite";
-import { parseArgs } from "./test-server/options";
+import { parseArgs, startFailure } from "./test-server/options";
 import { startServer } from "./test-server/server";
 
 const options = parseArgs(process.argv.slice(2));
-const game = await startServer({ ...options, log: (line) => console.log("[game] " + line) });
+const game = await startServer({ ...options, log: (line) => console.log("[game] " + line) }).catch((e: unknown) => {
+  console.error(startFailure(e));
+  process.exit(1);
+});
 const page = await createServer({ configFile: "vite.config.ts" });
 await page.listen();
 page.printUrls();

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: skill texts from the tables carry ${...} placeholders
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -56,6 +57,72 @@ describe("the game start-up in the page", () => {
     expect(state.first).toBe(true);
     await settle(page);
     await page.screenshot({ path: join(RESULTS_DIR, "startup-first-screen.png") });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ["error", "common/error_msgbox", { Content: "特权等级不足，无法购买", Route: "vip/vip_panel" }],
+    [
+      "award",
+      "common/get_award_by_items",
+      {
+        List: [
+          { id: 1, num: 1500 },
+          { id: 2, num: 1500 },
+          { id: 4010002, num: 3 },
+          { id: 1017, stage: 12 },
+        ],
+      },
+    ],
+    [
+      "hero-award",
+      "common/get_award_by_heros",
+      {
+        List: [
+          { id: 1017, stage: 3, lv: 20 },
+          { id: 1018, stage: 11, lv: 45 },
+        ],
+      },
+    ],
+    ["item-detail", "common/look_item_by_msg", { id: 4010002 }],
+    ["equipment-detail", "common/look_item_by_msg", { id: 2010001 }],
+    [
+      "item-tip",
+      "common/look_item_msg_min",
+      { Module: { x: 1200, y: 80 }, Info: { id: 1, message: "金币：购买和升级都要用到。" } },
+    ],
+    ["help", "common/help_interface", { ID: 1 }],
+    ["choice", "common/select_item", { Item: { Conf: { id: 4030009, subType: 103, args: "4010002,5:1017,3:2,100" } } }],
+    [
+      "skill",
+      "common/look_skill_by_hero",
+      { Conf: { id: 1, name: "烈焰斩", desc: "造成${p0*100}%的伤害，持续${p1}秒", p0: 1.5, p1: 3 } },
+    ],
+    ["waiting", "common/monitor_server_msgbox", { msg: "请求领取奖励..." }],
+    ["hero-showcase", "common/get_heros_by_msg", { List: [1017, 1018] }],
+  ])("shows the %s dialog", async (name, route, params) => {
+    const { page, errors } = await session.open(1280, 720, 1, "");
+    await exposeFramework(page);
+    await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.Cache.Has("URLParams"), null, {
+      timeout: 15_000,
+    });
+    await inGame(
+      page,
+      `new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+       new viewtask.OpenView(${JSON.stringify(route)}, { Params: ${JSON.stringify(params)} }).Execute();`,
+    );
+    await page.waitForFunction(
+      (r) => {
+        const view = (window as FrameworkWindow).__fw?.g.View.Views.get(r) as { built?: boolean } | undefined;
+        return view?.built === true;
+      },
+      route,
+      { timeout: 10_000 },
+    );
+    // The award boxes grow in over 600 ms.
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: join(RESULTS_DIR, `dialog-${name}.png`) });
     expect(errors).toEqual([]);
     await page.close();
   });

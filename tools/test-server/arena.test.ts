@@ -94,10 +94,21 @@ describe("arena", () => {
     ["an end without a start", [], { win: 1 }],
     ["a win of 2", [["start", 4]], { win: 2 }],
     ["an over-long battle record", [["start", 4]], { win: 1, battleinfo: "x".repeat(5000) }],
+    [
+      "an end after the tickets ran out",
+      [
+        ["start", 4],
+        ["spend", 0],
+      ],
+      { win: 1 },
+    ],
   ] as const)("refuses %s and changes nothing", async (_what, steps, last) => {
     const { client, playerId } = await entrant();
-    for (const [, target] of steps) await client.call("c_arena_battle_start", { target }, "s_arena_battle_start");
     const p = server.player(playerId);
+    for (const [step, target] of steps) {
+      if (step === "spend") p.arena.leftTimes = 0;
+      else await client.call("c_arena_battle_start", { target }, "s_arena_battle_start");
+    }
     const before = JSON.stringify([p.arena, [...p.money], p.pending]);
     expect((await client.call("c_arena_battle_end", last, "s_error"))[0]!.name).toBe("s_error");
     expect(JSON.stringify([p.arena, [...p.money], p.pending])).toBe(before);

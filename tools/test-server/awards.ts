@@ -1,20 +1,24 @@
 import type { Item } from "./config";
-import type { Ctx } from "./handlers/types";
-import { Refusal } from "./handlers/types";
-import { INSTANCE_FACTOR, isMoney, type Player, VIGOR } from "./state";
+import { type Ctx, type Rec, Refusal } from "./handlers/types";
+import { heroRecord, playerInfo } from "./records";
+import { addHero, configIdOf, INSTANCE_FACTOR, isHeroId, isMoney, type Player, VIGOR } from "./state";
 
 export type { Item } from "./config";
 
 /**
- * Adds items to the player and pushes what changed (money, bag) before the caller's reply. Vigor goes
- * into the chapter record, which its own reply or the next chapter record carries.
+ * Adds items to the player and pushes what changed (money, heroes, bag) before the caller's reply. Ids from
+ * 1,000 to 9,999 are heroes, one per count. Vigor goes into the chapter record, which its own reply or the
+ * next chapter record carries.
  */
 export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   const money = new Map<number, number>();
   const bag: { id: number; num: number }[] = [];
+  const heroes: Rec[] = [];
   for (const { id, num } of items) {
     if (num <= 0) continue;
-    if (id === VIGOR) {
+    if (isHeroId(id)) {
+      for (let i = 0; i < num; i++) heroes.push(heroRecord(addHero(p, id)));
+    } else if (id === VIGOR) {
       p.chapter.vigor += num;
     } else if (isMoney(id)) {
       p.money.set(id, (p.money.get(id) ?? 0) + num);
@@ -24,7 +28,24 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
     }
   }
   if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
+  if (heroes.length > 0) ctx.send("s_hero_update", { update: heroes });
   if (bag.length > 0) ctx.send("s_bag_update", { tag: 1, list: bag });
+}
+
+/**
+ * Adds player experience and raises the level through the level rows (each row's `exp` is what the next
+ * level costs; the last row is the cap); pushes the whole player record when anything changed.
+ */
+export function gainExp(ctx: Ctx, p: Player, exp: number): void {
+  if (!(exp > 0)) return;
+  p.exp += exp;
+  for (;;) {
+    const cost = Number(ctx.config.row("player_lv", p.lv)?.exp) || 0;
+    if (cost <= 0 || p.exp < cost || !ctx.config.row("player_lv", p.lv + 1)) break;
+    p.exp -= cost;
+    p.lv++;
+  }
+  ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
 }
 
 /** Takes money, or refuses with the player-facing text when there is too little; pushes the new amount. */
@@ -38,7 +59,7 @@ export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: 
 
 /** Takes bag items of one config id, or refuses; pushes the removal. */
 export function take(ctx: Ctx, p: Player, id: number, num: number): void {
-  const stacks = [...p.bag].filter(([instance]) => Math.floor(instance / INSTANCE_FACTOR) === id);
+  const stacks = [...p.bag].filter(([instance]) => configIdOf(instance) === id);
   if (stacks.reduce((sum, [, n]) => sum + n, 0) < num) throw new Refusal("short of item " + id, 2116, "道具不足");
   const removed: Item[] = [];
   let left = num;
@@ -56,7 +77,7 @@ export function take(ctx: Ctx, p: Player, id: number, num: number): void {
 /** The instance id the item went to (an existing stack of the same config id, or a new one). */
 function addToBag(p: Player, id: number, num: number): number {
   for (const [instance, count] of p.bag) {
-    if (Math.floor(instance / INSTANCE_FACTOR) === id) {
+    if (configIdOf(instance) === id) {
       p.bag.set(instance, count + num);
       return instance;
     }

@@ -1,4 +1,4 @@
-import { type GameConfig, pairs } from "./config";
+import { type GameConfig, type Item, pairs } from "./config";
 import type { Hero, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -15,17 +15,46 @@ function skillIds(text: unknown): number[] {
     .map(Number);
 }
 
+/** What a hero row gives every battle record of that hero (read once per row: the rows do not change). */
+interface HeroNumbers {
+  pve: readonly number[];
+  pvp: readonly number[];
+  attrs: readonly Item[];
+  /** Life plus ten times attack and defence, as the lists show power. */
+  power: number;
+}
+
+const numbersByConfig = new WeakMap<GameConfig, Map<number, HeroNumbers>>();
+
+function heroNumbers(c: GameConfig, id: number): HeroNumbers {
+  let byId = numbersByConfig.get(c);
+  if (!byId) {
+    byId = new Map();
+    numbersByConfig.set(c, byId);
+  }
+  let n = byId.get(id);
+  if (!n) {
+    const row = c.row("hero", id);
+    const attrs = pairs(row?.battle_attrs);
+    let power = 0;
+    for (const a of attrs) power += a.id === 101 ? a.num : a.id === 102 || a.id === 103 ? 10 * a.num : 0;
+    n = { pve: skillIds(row?.tdskill), pvp: skillIds(row?.pvpskills), attrs, power };
+    byId.set(id, n);
+  }
+  return n;
+}
+
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
 export function battleHero(c: GameConfig, h: Hero, pos: number, pvp: boolean): Rec {
-  const row = c.row("hero", h.id);
+  const n = heroNumbers(c, h.id);
   return {
     index: h.index,
     id: h.id,
     lv: h.lv,
     stage: h.stage,
     equips: [],
-    skills: skillIds(pvp ? row?.pvpskills : row?.tdskill),
-    attrs: pairs(row?.battle_attrs),
+    skills: pvp ? n.pvp : n.pve,
+    attrs: n.attrs,
     pos: [pos],
   };
 }
@@ -45,15 +74,10 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
-/** A team's power as the lists show it: life plus ten times attack and defence, added up. */
-export function teamPower(records: readonly Rec[]): number {
+/** A team's power as the lists show it. */
+export function teamPower(c: GameConfig, records: readonly Rec[]): number {
   let power = 0;
-  for (const r of records) {
-    for (const a of r.attrs as { id: number; num: number }[]) {
-      if (a.id === 101) power += a.num;
-      if (a.id === 102 || a.id === 103) power += 10 * a.num;
-    }
-  }
+  for (const r of records) power += heroNumbers(c, r.id as number).power;
   return power;
 }
 

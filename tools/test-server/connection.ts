@@ -8,6 +8,8 @@ import type { Account, Peer, Player, World } from "./state";
 /** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
 export const BAD_FRAME = 1;
 export const SERVER_FAULT = 2;
+/** A request of the table that no handler serves yet. */
+export const NOT_SERVED = 3;
 
 export interface ConnectionDeps {
   world: World;
@@ -103,7 +105,7 @@ export class Connection implements Ctx {
     }
     const row = this.deps.table.get(req.id);
     try {
-      if (!row) throw new Refusal("no handler for " + req.name, BAD_FRAME, "未知协议");
+      if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
       if (this.player) this.world.refresh(this.player);

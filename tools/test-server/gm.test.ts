@@ -24,6 +24,12 @@ describe("GM commands and the simulated payment", () => {
     expect(frames[0]!.record.vigor).toBe(100);
     await client.call("a_gm", { str: "add 4010011 3" }, "a_gm");
     expect(debug.player(playerId).bag.size).toBe(1);
+    const hero = await client.call("a_gm", { str: "add 1018 2" }, "a_gm");
+    expect(hero[0]!.record.update).toMatchObject([
+      { id: 1018, index: 6 },
+      { id: 1018, index: 7 },
+    ]);
+    expect(debug.player(playerId).heroes.size).toBe(7);
     client.close();
   });
 
@@ -43,7 +49,7 @@ describe("GM commands and the simulated payment", () => {
     client.close();
   });
 
-  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "pay 1e12", "lv 99", "constructor 1"])(
+  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "add 3 1", "add 1234 1", "pay 1e12", "lv 99", "constructor 1"])(
     "refuses %j and changes nothing",
     async (str) => {
       const { client, playerId } = await debug.login("typo" + str.length);

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LOGIN_PUSHES } from "./handlers/login";
+import { startFailure } from "./options";
+import { startServer } from "./server";
 import { startTestServer, type TestServer } from "./testkit";
 
-let server: TestServer;
+let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -45,6 +47,12 @@ describe("HTTP before the socket", () => {
     expect(notices[0].content).toContain("本地");
   });
 
+  it("starts no half server when a port is taken", async () => {
+    const taken = startServer({ httpPort: server.httpPort, socketPort: 0 });
+    await expect(taken).rejects.toMatchObject({ code: "EADDRINUSE" });
+    expect(startFailure(await taken.catch((e: unknown) => e))).toContain("is in use");
+  });
+
   it("refuses other paths and methods", async () => {
     expect((await fetch(server.httpUrl + "/api/other")).status).toBe(404);
     expect((await fetch(server.httpUrl + "/api/server/notice", { method: "POST" })).status).toBe(405);
@@ -66,7 +74,7 @@ describe("log-in road", () => {
     const info = frames[0]!.record.info as Record<string, unknown>;
     expect([Number(info.id), info.lv]).toEqual([playerId, 1]);
     const [time] = await c.call("c_player_time", {}, "s_player_time");
-    expect(Math.abs(Number(time!.record.time) - Date.now())).toBeLessThan(5000);
+    expect(time!.record.time).toBe(server.clock.now * 1000);
     c.close();
   });
 

@@ -1,9 +1,12 @@
 // npm run server [-- --host 127.0.0.1 --http-port 8802 --socket-port 8801 --public-host H --sign S --public DIR --debug]
-import { parseArgs } from "./options";
+import { parseArgs, startFailure } from "./options";
 import { startServer } from "./server";
 
 const options = parseArgs(process.argv.slice(2));
-const server = await startServer({ ...options, log: (line) => console.log(line) });
+const server = await startServer({ ...options, log: (line) => console.log(line) }).catch((e: unknown) => {
+  console.error(startFailure(e));
+  process.exit(1);
+});
 console.log(
   `game socket ${server.socketUrl}, server list and notices ${server.httpUrl}${options.debug ? " (debug)" : ""}`,
 );

@@ -75,3 +75,11 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
   }
   return o;
 }
+
+/** A start-up failure as one line for the console (a port in use, most often). */
+export function startFailure(e: unknown): string {
+  const err = e as { code?: string; address?: string; port?: number; message?: string };
+  if (err.code === "EADDRINUSE")
+    return `port ${err.address}:${err.port} is in use; pick another with --socket-port / --http-port`;
+  return "could not start: " + (err.message ?? String(e));
+}

@@ -4,6 +4,9 @@ import type { Type } from "protobufjs";
 import { encodeFrame, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
+const CLIENT_READ = { longs: Number };
+const SERVER_READ = { longs: Number, defaults: true };
+
 /** A decoded request frame. */
 export interface Request {
   id: number;
@@ -44,7 +47,9 @@ export class Protocol {
     if (name === undefined || type === undefined) return "unknown id";
     if (from === "client" && name.startsWith("s_")) return "not a request";
     try {
-      return { id, name, record: type.toObject(type.decode(frameBody(frame)), { longs: Number, defaults: true }) };
+      // Requests leave out what they do not carry (handlers read a missing number as 0); replies read whole.
+      const options = from === "client" ? CLIENT_READ : SERVER_READ;
+      return { id, name, record: type.toObject(type.decode(frameBody(frame)), options) };
     } catch {
       return "undecodable";
     }

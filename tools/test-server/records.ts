@@ -1,5 +1,5 @@
 import type { GameConfig } from "./config";
-import { INSTANCE_FACTOR, type Mail, type Player } from "./state";
+import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
 
@@ -17,7 +17,7 @@ export function playerInfo(p: Player): Rec {
     guide: p.guide,
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
-    renameTimes: 0,
+    renameTimes: p.renameTimes,
     lvBag: p.lvBag,
     dismiss: 0,
     createtime: p.createtime,
@@ -33,19 +33,23 @@ export function money(p: Player): Rec {
   return { list: [...p.money].map(([id, num]) => ({ id, num })) };
 }
 
+export function heroRecord(h: Hero): Rec {
+  return {
+    index: h.index,
+    id: h.id,
+    lv: h.lv,
+    stage: h.stage,
+    equips: [0, 0, 0, 0, 0, 0],
+    heroLv: h.lv,
+    beforeLv: h.lv,
+    maxLv: h.lv,
+    max_stage: h.stage,
+  };
+}
+
 export function heroInfo(p: Player): Rec {
   return {
-    list: [...p.heroes.values()].map((h) => ({
-      index: h.index,
-      id: h.id,
-      lv: h.lv,
-      stage: h.stage,
-      equips: [0, 0, 0, 0, 0, 0],
-      heroLv: h.lv,
-      beforeLv: h.lv,
-      maxLv: h.lv,
-      max_stage: h.stage,
-    })),
+    list: [...p.heroes.values()].map(heroRecord),
     teams: [...p.teams].map(([type, indexes]) => ({ type, indexes })),
     archive: [],
     exp: p.money.get(4) ?? 0,
@@ -58,13 +62,6 @@ export function bagInfo(c: GameConfig, p: Player): Rec {
     gridsMax: Number(c.row("vip", p.viplv)?.bag_limit ?? 100),
     list: [...p.bag].map(([id, num]) => ({ id, num })),
   };
-}
-
-/** The bag entries of the given config ids, as a bag update lists them. */
-export function bagEntries(p: Player, ids: readonly number[]): Rec[] {
-  return [...p.bag]
-    .filter(([instance]) => ids.includes(Math.floor(instance / INSTANCE_FACTOR)))
-    .map(([id, num]) => ({ id, num }));
 }
 
 export function chapterInfo(p: Player): Rec {

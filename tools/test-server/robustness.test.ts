@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MessageTable } from "../../src/game/messages/MessageTable";
-import { BAD_FRAME } from "./connection";
+import { BAD_FRAME, NOT_SERVED } from "./connection";
 import { handlerTable } from "./handlers";
 import { protocol, startTestServer, type TestServer } from "./testkit";
 
@@ -30,7 +30,6 @@ describe("bad input", () => {
     ["a negative id", frame(0xff, 0xfe)],
     ["a server message sent by the client", frame(0x27, 0x11, 0x08, 0x01)],
     ["a record that does not decode", frame(0x2a, 0x35, 0x08, 0xff)],
-    ["a request no handler serves", protocol.encode(unserved, {})],
   ])("refuses %s, logs it, changes nothing and stays usable", async (_what, bytes) => {
     const { client, playerId } = await player();
     const before = snapshot(playerId);
@@ -42,6 +41,15 @@ describe("bad input", () => {
     expect(server.refusals.length).toBe(logged + 1);
     expect(snapshot(playerId)).toBe(before);
     expect((await client.call("c_player_time", {}, "s_player_time"))[0]!.name).toBe("s_player_time");
+    client.close();
+  });
+
+  it("tells of a request that no handler serves yet", async () => {
+    const { client } = await player();
+    const from = client.frames.length;
+    client.sendRaw(protocol.encode(unserved, {}));
+    await client.until(() => client.frames.length > from, "s_error");
+    expect(client.frames[from]!.record).toEqual({ code: NOT_SERVED, info: "该功能暂未开放" });
     client.close();
   });
 

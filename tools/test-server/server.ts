@@ -35,14 +35,20 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const socketPort = (wss.address() as AddressInfo).port;
   const host = o.publicHost ?? o.host;
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
-  const world = new World(config, servers, o.sign, o.now);
+  const world = new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
   wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
 
   const http = createHttpServer(world);
-  await new Promise<void>((resolve, reject) => {
-    http.once("error", reject);
-    http.listen(o.httpPort, o.host, resolve);
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(o.httpPort, o.host, resolve);
+    });
+  } catch (e) {
+    // Half a server is no server: the socket goes too.
+    await new Promise<void>((r) => wss.close(() => r()));
+    throw e;
+  }
   const httpPort = (http.address() as AddressInfo).port;
 
   return {

@@ -1,10 +1,12 @@
 import type { GameConfig } from "./config";
 
-/** Money types that live in the hero record rather than in the money list. */
-export const HERO_EXP = 4;
-export const HERO_DUST = 5;
+/** The diamond currency (prices of purchases). */
+export const DIAMOND = 2;
 /** Bag instance ids: config id x 10^8 + a serial, so the client can read the config id back. */
 export const INSTANCE_FACTOR = 100_000_000;
+
+/** The config id of a bag instance id. */
+export const configIdOf = (instance: number): number => Math.floor(instance / INSTANCE_FACTOR);
 
 export interface Hero {
   index: number;
@@ -65,6 +67,8 @@ export interface Player {
   account: string;
   serverId: number;
   name: string;
+  /** Successful name requests, the first naming too (the client counts them the same way). */
+  renameTimes: number;
   sex: number;
   lv: number;
   exp: number;
@@ -140,10 +144,15 @@ export class World {
     readonly servers: readonly ServerEntry[],
     /** The sign a log-in must carry. */
     readonly sign: string,
-    /** Seconds since 1970; tests move it. */
-    readonly now: () => number = () => Math.floor(Date.now() / 1000),
+    /** Milliseconds since 1970; tests move it. */
+    readonly nowMs: () => number = Date.now,
   ) {
-    this.openTime = now();
+    this.openTime = this.now();
+  }
+
+  /** Whole seconds since 1970: the server times of the records. */
+  now(): number {
+    return Math.floor(this.nowMs() / 1000);
   }
 
   account(account: string, serverId: number): Account {
@@ -207,6 +216,7 @@ export class World {
       account: owner.account,
       serverId: owner.serverId,
       name: "",
+      renameTimes: 0,
       sex,
       lv: 1,
       exp: 0,
@@ -273,9 +283,14 @@ export function addHero(p: Player, id: number): Hero {
 /** The vigor item id (its count lives in the chapter record). */
 export const VIGOR = 20;
 
-/** Item ids below 100 are currencies (gold, diamonds, hero exp, ...). */
+/** Award ids from 1,000 to 9,999 are heroes (hero config ids). */
+export function isHeroId(id: number): boolean {
+  return id >= 1000 && id < 10_000;
+}
+
+/** Award ids below 1,000 are currencies (gold, diamonds, hero exp, ...). */
 export function isMoney(id: number): boolean {
-  return id > 0 && id < 100;
+  return id > 0 && id < 1000;
 }
 
 /** A connection as other connections reach it (second log-in, chat, friends). */
@@ -287,6 +302,6 @@ export interface Peer {
 /** How many of one config id the bag holds. */
 export function countOf(p: Player, id: number): number {
   let n = 0;
-  for (const [instance, count] of p.bag) if (Math.floor(instance / INSTANCE_FACTOR) === id) n += count;
+  for (const [instance, count] of p.bag) if (configIdOf(instance) === id) n += count;
   return n;
 }

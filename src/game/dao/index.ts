@@ -23,6 +23,7 @@ export { MonRefreshDAO } from "./MonRefreshDAO";
 export { PlayerDAO } from "./PlayerDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 export { RaceDAO } from "./RaceDAO";
+export { ServerDAO, WaitingBoxRoute } from "./ServerDAO";
 export { SkillDAO, type SkillUnlockTable } from "./SkillDAO";
 export * from "./services";
 export * from "./stageGrade";

@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock, Ticker } from "../../platform/timer";
-import {
-  Countdown,
-  daysHoursMinutes,
-  daysOrHours,
-  hms,
-  hmsUnpadded,
-  remainingText,
-  timeAgo,
-  timeAgoLong,
-} from "./Clock";
+import { TimeDAO } from "../dao/TimeDAO";
+import { Countdown, daysHoursMinutes, daysOrHours, hmsUnpadded, remainingText, timeAgo, timeAgoLong } from "./Clock";
+
+const hms = (s: number) => TimeDAO.SecToStr(s);
 
 describe("Clock", () => {
   it.each([

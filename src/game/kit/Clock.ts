@@ -1,24 +1,9 @@
 import { Timer } from "../../platform/timer";
 import { CommonDAO } from "../dao/CommonDAO";
+import { TimeDAO } from "../dao/TimeDAO";
 
-/** A duration split into whole days, hours, minutes and seconds; all 0 for 0 or less. */
-export function splitDuration(seconds: number): { d: number; h: number; m: number; s: number } {
-  if (!(seconds > 0)) return { d: 0, h: 0, m: 0, s: 0 };
-  return {
-    d: Math.floor(seconds / 86_400),
-    h: Math.floor((seconds % 86_400) / 3600),
-    m: Math.floor((seconds % 3600) / 60),
-    s: Math.floor(seconds % 60),
-  };
-}
-
+const splitDuration = (seconds: number) => TimeDAO.GetTimerObj(seconds);
 const two = (n: number): string => String(n).padStart(2, "0");
-
-/** HH:MM:SS, hours not wrapped at 24, negative as zero. */
-export function hms(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
 
 /** H:M:S without leading zeros, days counted into the hours. */
 export function hmsUnpadded(seconds: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { heroCardLook, heroStars } from "./HeroCell";
+import { heroCardLook, heroStars, pickModelState } from "./HeroCell";
 
 const hero = (stage: number) => ({ stage, lv: 30, hero_config: { head_res: "head.png", race: 2 } });
 
@@ -52,5 +52,14 @@ describe("HeroCell", () => {
     [20, 10, 0],
   ])("stage %i has %i stars above ten and %i by mod ten", (stage, above, mod) => {
     expect([heroStars.aboveTen(stage), heroStars.modTen(stage)]).toEqual([above, mod]);
+  });
+
+  it.each([
+    [0, "idle", 5],
+    [7.99, "idle", 5],
+    [8, "walk", 3],
+    [9.5, "attack", 1],
+  ])("a draw of %d plays %s %i times", (r, state, repeats) => {
+    expect(pickModelState(r)).toMatchObject({ state, repeats });
   });
 });

@@ -49,3 +49,26 @@ export const heroStars = {
   aboveTen: (stage: number): number => Math.max(0, stage - 10),
   modTen: (stage: number): number => stage % 10,
 };
+
+/** A hero model's idle cycle: state, repeats and weight, in this order. */
+export const MODEL_STATES = [
+  { state: "idle", repeats: 5, weight: 8 },
+  { state: "walk", repeats: 3, weight: 1 },
+  { state: "attack", repeats: 1, weight: 1 },
+] as const;
+
+export interface ModelCycleEntry {
+  state: string;
+  repeats: number;
+  weight: number;
+}
+
+/** The next cycle entry for a draw `r` in [0, total weight): the first whose running sum exceeds it. */
+export function pickModelState(r: number, states: readonly ModelCycleEntry[] = MODEL_STATES): ModelCycleEntry {
+  let sum = 0;
+  for (const entry of states) {
+    sum += entry.weight;
+    if (r < sum) return entry;
+  }
+  return states[0] ?? MODEL_STATES[0];
+}

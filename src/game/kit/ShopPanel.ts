@@ -4,8 +4,8 @@ import { isMoneyType } from "../dao/MoneyType";
 import type { ShopData } from "../dao/ShopDAO";
 import { ShopDAO } from "../dao/ShopDAO";
 import { services } from "../dao/services";
+import { TimeDAO } from "../dao/TimeDAO";
 import { isRec, toNum } from "../dao/values";
-import { hms } from "./Clock";
 
 export const GOODS_PER_ROW = 4;
 export const GOODS_STEP_X = 165;
@@ -35,13 +35,13 @@ export interface RefreshLook {
  * applies the interval rule to every shop whatever its refresh type.
  */
 export function refreshLook(shop: ShopData, now: number, everyShop = false): RefreshLook {
-  let countdown = hms(shop.time - now);
+  let countdown = TimeDAO.SecToStr(shop.time - now);
   const applies = everyShop || shop.refreshType === 2;
   if (!applies) return { free: false, countdown };
   if (shop.freeRefresh > 0) return { free: true, countdown: "00:00:00" };
   if (!everyShop && !INTERVAL_FREE_SHOPS.has(shop.shopId)) return { free: false, countdown };
   const left = shop.free_refresh_interval - (now - shop.time);
-  if (left > 0) countdown = hms(left);
+  if (left > 0) countdown = TimeDAO.SecToStr(left);
   return { free: left <= 0, countdown };
 }
 

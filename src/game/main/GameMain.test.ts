@@ -1,11 +1,17 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { amgr } from "../../actor";
 import { g, groutes } from "../../framework";
+import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
+import { RechargeManager } from "../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
 import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startup.testkit";
+import { ViewRoutes } from "./ViewRoutes";
 
 afterEach(() => {
   g.Stop();
@@ -33,6 +39,16 @@ describe("start-up over the shipped deployment", () => {
     expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(true);
     expect(g.View.Root).not.toBeNull();
     expect(page.tarvik).toBeDefined();
+    expect(g.Actor).toBe(amgr);
+    // The registries' slots code may read; the guild data class joins with the guild screens.
+    const filled = Object.keys(DAORegistry).filter((k) => DAORegistry[k as DAOSlotName] !== null);
+    expect(filled.sort()).toEqual(
+      ["ChapterDAO", "CommonDAO", "EquipDAO", "HeroDAO", "ItemDAO", "PlayerDAO", "RaceDAO", "TimeDAO", "VipDAO"].sort(),
+    );
+    expect([ManagerRegistry.RechargeManager, ManagerRegistry.SystemLoginInfoManager]).toEqual([
+      RechargeManager,
+      SystemLoginInfoManager,
+    ]);
     expect(g.Net.TestAddr).toBe("ws://" + GameMain.deployment.socket);
 
     tick(59);
@@ -42,6 +58,8 @@ describe("start-up over the shipped deployment", () => {
     await settle();
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
+    // The panel follows the loader while it is open: the catalog load has finished.
+    expect(g.Cache.Get(groutes.CommonLoadingPanel)).toEqual({ Progress: 1 });
   });
 
   it("stops after a missing schema without the net, the loading panel or the start function", async () => {
@@ -56,6 +74,27 @@ describe("start-up over the shipped deployment", () => {
     tick(100);
     expect(g.Cache.Has("URLParams")).toBe(false);
     expect(logs.some((l) => l.startsWith("error start: stopped"))).toBe(true);
+  });
+
+  it("a step that throws stops the start-up with the common error text, not a frozen page", async () => {
+    g.View.RegisterView({
+      Route: new Route(ViewRoutes.HallMain),
+      Kind: ViewKind.MAIN,
+      CreateView: () => {
+        throw new Error("hall broken");
+      },
+    });
+    try {
+      const { main } = await bootHeadless();
+      expect(main.failure).toBe("start-up: hall broken");
+      tick(20);
+      await settle();
+      const box = g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as { ContentLabel?: { text: string } } | undefined;
+      expect(box?.ContentLabel?.text).toBe(STARTUP_FAILED_TEXT);
+      expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
+    } finally {
+      g.View.Configs.delete(ViewRoutes.HallMain);
+    }
   });
 
   it("goes on with default settings when the deployment file is missing", async () => {

@@ -1,3 +1,4 @@
+import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { Route } from "../../framework/vell/gobjects";
@@ -14,8 +15,10 @@ import { Label } from "../../platform/ui";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { gmViews } from "../views/gm/views";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
+import { registerViews } from "./ViewRouteRegistry";
 import { ViewRoutes } from "./ViewRoutes";
 
 /** The guide layer's scene and art and the log-in progress art, loaded together before the schema. */
@@ -97,7 +100,10 @@ export class GameMain {
     SoundManager.setSoundVolume(storedVolume("soundVolume"));
     g.UseStage(stage);
     SceneDocuments.setSource(loaderSceneSource(ports.loader));
-    this.started = ports.loader.loadVersionMap("version.json").then(() => this.onVersionLoaded());
+    this.started = ports.loader
+      .loadVersionMap("version.json")
+      .then(() => this.onVersionLoaded())
+      .catch((e: unknown) => this.stopWithError("start-up: " + (e instanceof Error ? e.message : String(e))));
   }
 
   private async onVersionLoaded(): Promise<void> {
@@ -128,6 +134,7 @@ export class GameMain {
 
   private async onDefaultFontLoad(): Promise<void> {
     this.ports.indicator?.hide();
+    g.Actor = amgr;
     const cache = g.Cache;
     // No checks here: a missing or malformed table file simply leaves the rows out.
     const config = this.gameConfig;
@@ -159,9 +166,7 @@ export class GameMain {
         reason = e instanceof Error ? e.message : String(e);
       }
     }
-    g.Init();
-    new viewtask.InitView(new RootUI()).Execute();
-    g.Start(ports.timer);
+    this.startFramework();
     if (!root) {
       this.stopWithError("schema: " + reason);
       return;
@@ -196,9 +201,18 @@ export class GameMain {
     this.failure = reason;
     log.error("start: stopped:", reason);
     this.removeLoadIng();
+    this.startFramework();
     new viewtask.OpenView(groutes.CommonErrorMsgbox, {
       Params: { Content: STARTUP_FAILED_TEXT, Closed: false },
     }).Execute();
+  }
+
+  /** Task clock, root view and frame loop; once. */
+  private startFramework(): void {
+    if (g.View.Root) return;
+    g.Init();
+    new viewtask.InitView(new RootUI()).Execute();
+    g.Start(this.ports.timer);
   }
 
   /** While the loading panel is open it shows the loader's progress. */
@@ -241,7 +255,9 @@ export class GameMain {
     this.removeLoadIng();
     // Asked again as the start-up always did; the answer is not used.
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
-    if (GameMain.deployment.debug) this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
+    if (!GameMain.deployment.debug) return;
+    registerViews(gmViews);
+    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */

@@ -33,6 +33,20 @@ export const remoteEntry = (wait = false, handler?: MethodInfo["Handler"]): Meth
   ...(handler ? { Handler: handler } : {}),
 });
 
+/** A click method handled in the client by the open screen of the route, when it is of class `cls`. */
+export function onScreen<V>(
+  cls: abstract new (...args: never[]) => V,
+  run: (view: V, route: string) => void,
+): MethodInfo {
+  return {
+    Remote: false,
+    Handler: (route: Route) => {
+      const view = g.View.GetViewByRoute(route);
+      if (view instanceof cls) run(view, route.GetPath());
+    },
+  };
+}
+
 /** The route text of a key, or the text itself for framework routes (and "" for the empty route). */
 export function routeText(key: ViewRouteKey | string): string {
   return Object.hasOwn(ViewRoutes, key) ? ViewRoutes[key as ViewRouteKey] : key;

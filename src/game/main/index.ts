@@ -6,6 +6,7 @@ import { Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
+import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
 import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
@@ -73,7 +74,21 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
   };
 }
 
+/** The page's drawing of missing art and its text inputs over the canvas. */
+function usePageBackends(host: PageHost): void {
+  installPlaceholderSkins();
+  const container = host.canvas.parentElement;
+  if (!container) return;
+  TextInputBackends.set(
+    new DomTextInputBackend(container, (x, y) => {
+      const l = host.stage.layout;
+      return { x: l.offsetX + x * l.scaleX, y: l.offsetY + y * l.scaleY, scale: l.scaleX };
+    }),
+  );
+}
+
 /** The page's entry (src/main.ts): the boot screen is the page's loading indicator until the game draws. */
 export function startGame(host: PageHost, boot: PageIndicator): GameMain {
+  usePageBackends(host);
   return bootGame(pagePorts(host, boot));
 }

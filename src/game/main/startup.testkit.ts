@@ -1,8 +1,12 @@
-// Test support: the start-up over the shipped deployment in Node, with a manual clock.
+// Test support: the start-up over the shipped deployment in Node, with a manual clock, and the
+// local game server for flows that talk to one.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { g } from "../../framework";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { startTestServer, type TestServer } from "../../../tools/test-server/testkit";
+import { g, groutes, nettask, viewtask } from "../../framework";
 import { Loader, type LoaderBackend, MemoryLoaderBackend } from "../../platform/loader";
+import { useNodeWebSocket } from "../../platform/net/nodeWebSocket";
 import { setLogSink } from "../../platform/page";
 import { Stage } from "../../platform/stage";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
@@ -18,15 +22,21 @@ export function shippedFile(url: string): Uint8Array {
   return new Uint8Array(readFileSync(PUBLIC_DIR + (url.split("?")[0] ?? url)));
 }
 
-/** The shipped deployment in memory, every file fetched recorded in order; `drop` leaves files out. */
-export function shippedBackend(drop: string[] = []): MemoryLoaderBackend & LoaderBackend {
+/**
+ * The shipped deployment in memory, every file fetched recorded in order; `drop` leaves files out,
+ * `replace` serves other contents for some.
+ */
+export function shippedBackend(
+  drop: string[] = [],
+  replace: Record<string, string> = {},
+): MemoryLoaderBackend & LoaderBackend {
   const backend = new MemoryLoaderBackend();
   const fetchBytes = backend.fetchBytes.bind(backend);
   backend.fetchBytes = async (url) => {
     const name = url.split("?")[0] ?? url;
     if (!drop.includes(name)) {
       try {
-        backend.set(url, shippedFile(url));
+        backend.set(url, Object.hasOwn(replace, name) ? new TextEncoder().encode(replace[name]) : shippedFile(url));
       } catch {}
     }
     return fetchBytes(url);
@@ -44,16 +54,21 @@ export interface Booted {
 }
 
 /** Boots the client headless; `search` is the page query. Log lines are captured, not printed. */
-export async function bootHeadless(search = "", drop: string[] = []): Promise<Booted> {
+export async function bootHeadless(
+  search = "",
+  drop: string[] = [],
+  replace: Record<string, string> = {},
+): Promise<Booted> {
   g.Stop();
   g.Cache.clean();
   g.View.Views.clear();
   g.Net.ProtoBufRoot = null;
+  g.View.Root = null;
   LocalStorage.setBackend(new MemoryStorage());
   const logs: string[] = [];
   setLogSink((level, args) => logs.push(level + " " + args.map(String).join(" ")));
   const stage = new Stage(1280, 720);
-  const backend = shippedBackend(drop);
+  const backend = shippedBackend(drop, replace);
   const consoleSwitch: boolean[] = [];
   const page: Record<string, unknown> = {};
   const main = bootGame({
@@ -78,4 +93,74 @@ export function tick(ms: number): void {
 /** Lets pending loads complete. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Moves the engine clock until `done` holds (socket records arrive between frames). */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) {
+    tick(20);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  if (!done()) throw new Error("timed out waiting for " + what);
+}
+
+/** Sends a request and waits for the record on its route. */
+export async function call(route: string, body: unknown): Promise<Record<string, unknown>> {
+  let reply: Record<string, unknown> | null = null;
+  g.Net.once(route, null, (r: Record<string, unknown>) => {
+    reply = r;
+  });
+  new nettask.Send(route, body).Execute();
+  await until(() => reply !== null, route);
+  return reply as unknown as Record<string, unknown>;
+}
+
+/**
+ * Boots headless against a local game server and enters the game as a new player (the log-in
+ * screens' own road is not needed for it). Returns the player id.
+ */
+export async function bootIntoGame(socketUrl: string, replace: Record<string, string> = {}): Promise<number> {
+  useNodeWebSocket();
+  await bootHeadless(`addr=127.0.0.1%3A${new URL(socketUrl).port}`, [], replace);
+  tick(60);
+  await settle();
+  new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  g.Net.Socket.connectByUrl(g.GetSocketAddr());
+  await until(() => g.Net.Socket.connected, "the socket");
+  const account = `t${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  await call("system/net/verity", { serverId: 1, platform: 0, account, sign: "local-demo" });
+  const id = Number((await call("proto/login_create_player", { sex: 0 })).playerId);
+  await call("proto/login_game", { playerId: id });
+  return id;
+}
+
+/** Advances the clock frame by frame for `ms`, letting loads and replies complete between frames. */
+export async function run(ms = 100): Promise<void> {
+  for (let t = 0; t < ms; t += 20) {
+    tick(20);
+    await settle();
+  }
+}
+
+/**
+ * A local game server (free ports) for a test file; after each test the client's socket closes and
+ * its frame loop stops. Returns the running server.
+ */
+export function useLocalServer(debug = false): () => TestServer {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startTestServer(debug);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(() => {
+    g.Net.Socket.close();
+    g.Stop();
+    setLogSink(null);
+  });
+  return () => {
+    if (!server) throw new Error("local server used before it started");
+    return server;
+  };
 }

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { bevtree, g } from "../../framework";
+import { Loader, MemoryLoaderBackend } from "../../platform/loader";
+import { setLogSink } from "../../platform/page";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { Ticker, Timer } from "../../platform/timer";
 import { ClassUtils } from "../../platform/utils";
 import { MoneyType, moneyTypeName, TimeDAO } from "../dao";
 import { bindServices } from "../dao/services";
+import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop, stopConnectionLoop } from "./connectionLoops";
 import { AttrId, DailyTrialType, FloatTextKind } from "./enums";
 import { GuildLogInfo, GuildMemberInfo, RechargeOrder } from "./records";
 import { DAORegistry } from "./registries";
-import { PanelPreloader, PlotSetting } from "./statics";
+import { NoticeTextLoader, PanelPreloader, PlotSetting } from "./statics";
 
 describe("shared enums and records", () => {
   it("money types look up both ways; the missing numbers give nothing", () => {
@@ -102,6 +106,19 @@ describe("small statics", () => {
     expect(storage.getItem("PlotSet")).toBe("true");
   });
 
+  it("notice texts land under NoticePanel_Config, and a missing file leaves it unset", async () => {
+    const backend = new MemoryLoaderBackend({ "NoticeText.json": JSON.stringify({ title: "公告", text: "维护通知" }) });
+    NoticeTextLoader.int(new Loader(backend));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(g.Cache.Get("NoticePanel_Config")).toEqual({ title: "公告", text: "维护通知" });
+    g.Cache.Delete("NoticePanel_Config");
+    setLogSink(() => {});
+    NoticeTextLoader.int(new Loader(new MemoryLoaderBackend()));
+    await new Promise((r) => setTimeout(r, 10));
+    setLogSink(null);
+    expect(g.Cache.Has("NoticePanel_Config")).toBe(false);
+  });
+
   it("the panel preloader builds one binding a second, in order, then stops", () => {
     const built: string[] = [];
     const saved = PanelPreloader._uis.splice(0);
@@ -128,5 +145,33 @@ describe("small statics", () => {
     PanelPreloader.AddUI(timer);
     expect(built).toHaveLength(3);
     PanelPreloader._uis.push(...saved);
+  });
+});
+
+describe("connection loops", () => {
+  it("run their selector every spacing under their tag, once, until stopped; the keep-alive prints as validation", () => {
+    const loop = CONNECTION_LOOPS.KeepConnectionValid;
+    let runs = 0;
+    const child = () => [
+      new bevtree.FunctionTask().WithHandler(null, (_c, t) => {
+        runs++;
+        t.Result(bevtree.NodeResult.Succeed);
+      }),
+    ];
+    bevtree.InitTime(250);
+    startConnectionLoop(loop, child);
+    startConnectionLoop(loop, child);
+    for (let i = 0; i < 4; i++) bevtree.AdvanceTime();
+    stopConnectionLoop(loop);
+    bevtree.AdvanceTime();
+    expect(runs).toBe(4);
+    expect(bevtree.taskClock.HasLoop("KeepConnectionValid")).toBe(false);
+    expect(new ConnectionSelector(CONNECTION_LOOPS.KeepConnectionAlive, []).toString()).toBe("KeepConnectionValid");
+    expect(Object.values(CONNECTION_LOOPS).map((l) => [l.name, l.spacing])).toEqual([
+      ["KeepConnectionAlive", 30000],
+      ["AwaitProto", 100],
+      ["CheckSocketConnect", 250],
+      ["KeepConnectionValid", 250],
+    ]);
   });
 });

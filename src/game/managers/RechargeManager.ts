@@ -47,9 +47,4 @@ export class RechargeManager {
   onBackButton(handler: () => void): void {
     if (this.isNative) NativeBridge.events.on("back", null, handler);
   }
-
-  /** Forgets the instance (tests). */
-  static reset(): void {
-    RechargeManager.instance = null;
-  }
 }

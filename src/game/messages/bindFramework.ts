@@ -1,4 +1,5 @@
 import { flog, g, nettask, toLogJson, viewtask } from "../../framework";
+import { Route } from "../../framework/vell/gobjects";
 import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
@@ -39,7 +40,14 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
     },
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => new viewtask.OpenView(route, { Params: params }).Execute(),
+      Open: (route, params) => {
+        // A screen a later feature brings is not registered yet: say so instead of failing the caller.
+        if (!g.View.Configs.has(new Route(route).GetType())) {
+          flog.warn("open view: not registered: " + route);
+          return;
+        }
+        new viewtask.OpenView(route, { Params: params }).Execute();
+      },
       Close: (route) => new viewtask.CloseView(route).Execute(),
     },
     net: {

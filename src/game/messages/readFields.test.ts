@@ -4,15 +4,35 @@ import { nettask } from "../../framework";
 import { schemaText } from "./testkit";
 
 /**
- * Fields the client reads from server records, and the request fields it sends, by message; a path
- * walks into embedded records ("list.playerid"). Kept against the shipped schema so that a field the
- * screens rely on cannot go missing from it. (The local server refuses to write fields the schema lacks.)
+ * Fields the client reads from server records, and the request fields it sends (which the local server's
+ * handlers read), by message; a path walks into embedded records ("list.playerid"). Kept against the
+ * shipped schema so that a field the screens rely on cannot go missing from it. (The local server refuses
+ * to write fields the schema lacks.)
  */
 const READS: readonly [message: string, paths: string][] = [
   ["c_login_account", "serverId platform account sign"],
   ["s_login_query_players", "list.id"],
   ["s_login_create_player", "playerId"],
   ["c_login_game", "playerId"],
+  ["c_login_create_player", "sex"],
+  ["c_versions", "version"],
+  ["c_player_name", "sex name"],
+  ["c_player_guide", "num"],
+  ["c_player_lv_bag", "lv"],
+  ["c_hero_team_set", "type indexes"],
+  ["c_chapter_battle_start", "mapid"],
+  ["c_chapter_get_box", "mapid"],
+  ["c_chapter_end_award", "mapid"],
+  ["c_chapter_section_award", "id"],
+  ["c_chapter_section_sweep", "mapid times"],
+  ["c_arena_robot", "list"],
+  ["c_arena_battle_enter", "targetid"],
+  ["c_arena_battle_enter_first", "robotid"],
+  ["c_mail_read", "ids"],
+  ["c_mail_get", "ids"],
+  ["c_mail_del", "ids"],
+  ["c_chat", "type content targetid"],
+  ["a_gm", "str"],
   ["s_player_time", "time"],
   ["s_block", "type time"],
   ["s_versions", "type"],

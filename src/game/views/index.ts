@@ -4,5 +4,20 @@ import type { ViewRow } from "../main/ViewRouteRegistry";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
+import { luckyViews } from "./lucky/views";
+import { nameViews } from "./name/views";
+import { pubViews } from "./pub/views";
+import { shopViews } from "./shop/views";
+import { taskViews } from "./task/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, chatViews, friendViews];
+// biome-ignore format: one line per feature keeps parallel additions from colliding
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+  chatViews,
+  friendViews,
+  nameViews,
+];

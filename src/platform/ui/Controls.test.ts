@@ -169,6 +169,14 @@ describe("Panel", () => {
     return panel;
   }
 
+  it("empties only its content, so rows added afterwards are shown again", () => {
+    const panel = panelWithRows(10);
+    panel.removeChildren();
+    expect([panel.content.numChildren, panel.content.parent, panel.vScroll.max]).toEqual([0, panel, 0]);
+    panel.addChild(new Label());
+    expect(panel.content.numChildren).toBe(1);
+  });
+
   it("clips its content and scrolls it by dragging within range", () => {
     const panel = panelWithRows(10);
     const { input } = onStage(panel);

@@ -38,6 +38,13 @@ export class Panel extends ClipBox {
     return this.content.getChildByName(name);
   }
 
+  /** Empties the content; the panel's own parts (content box, scroll bars) stay. */
+  override removeChildren(begin = 0, end = 0x7fffffff): this {
+    this.content.removeChildren(begin, end);
+    this.refresh();
+    return this;
+  }
+
   get elasticEnabled(): boolean {
     return this.vScroll.elasticDistance > 0;
   }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_OPTIONS } from "../options";
 import { startTestServer, type TestServer } from "../testkit";
-import { fight } from "./battle";
-import { frames, ScriptedClient } from "./ScriptedClient";
+import { fight } from "./fight.testkit";
+import { frames, ScriptedClient } from "./scriptedClient.testkit";
 
 let server: TestServer;
 let client: ScriptedClient;
@@ -30,13 +30,14 @@ describe("a scripted client on the local server", () => {
     const named = await client.call("name/player_name/Submit", { sex: 0, name: "剧本" });
     expect(named.ret).toBe(0);
     expect(cached("player_info").name).toBe("剧本");
+    expect(cached("player_info").renameTimes).toBe(server.player(client.playerId).renameTimes);
   });
 
   it("fights map_1_1 through the bridge with the heroes the server sent, then sees the pass and awards", async () => {
     await client.call("proto/chapter_battle_start", { mapid: 1 });
     const heroes = client.cache.Get("battle/heros") as Rec[];
     expect(heroes.map((h) => Number(h.id))).toEqual([1009, 1042, 1010, 1017, 1027]);
-    const result = fight(client.publicFolder, client.rows, "map_1_1", heroes, null);
+    const result = fight(client.publicDir, client.rows, "map_1_1", heroes, null);
     expect(result.victory).toBe(true);
     expect(result.crystalLife).toBeGreaterThan(9);
     await client.call("proto/chapter_battle_end", { ret: result.crystalLife });
@@ -62,7 +63,7 @@ describe("a scripted client on the local server", () => {
     const enemies = client.cache.Get("battle/enemys") as Rec[];
     expect(heroes.length).toBe(5);
     expect(enemies.length).toBeGreaterThan(0);
-    const result = fight(client.publicFolder, client.rows, "map_arena", heroes, enemies);
+    const result = fight(client.publicDir, client.rows, "map_arena", heroes, enemies);
     await client.call("proto/arena_battle_end", { win: result.victory ? 1 : 0, battleinfo: '{"version":"?v=0.1"}' });
     const end = cached("arena_battle_end");
     expect(end.score1).toBe(result.victory ? 20 : -10);

@@ -63,7 +63,7 @@ function opponent(ctx: Ctx, e: Entrant, all: readonly Entrant[]): Rec {
     avatarFrame: p ? p.avatarFrame : 101,
     rank: rankOf(all, e.id),
     score: e.score,
-    power: teamPower(records),
+    power: teamPower(ctx.config, records),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
     robot: e.robot ? 1 : 0,
     serverid: p ? p.serverId : 1,
@@ -112,7 +112,7 @@ function robots(ctx: Ctx, r: Rec): void {
   const all = entrants(ctx.world);
   const list = ids.map((id) => {
     const e = entrant(all, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
-    return { id: e.id, rank: rankOf(all, e.id), score: e.score, power: teamPower(enemyRecords(ctx, e)) };
+    return { id: e.id, rank: rankOf(all, e.id), score: e.score, power: teamPower(ctx.config, enemyRecords(ctx, e)) };
   });
   ctx.send("s_arena_robot", { list });
 }
@@ -165,9 +165,9 @@ function end(ctx: Ctx, r: Rec): void {
   if (pending?.kind !== "arena") throw new Refusal("arena end without start", 2116, "战斗未开始或已结束");
   const win = intIn(r.win, 0, 1, "win");
   battleInfo(r);
+  needTicket(p);
   p.pending = null;
   const a = p.arena;
-  needTicket(p);
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
   const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);

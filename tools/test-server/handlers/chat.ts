@@ -32,7 +32,7 @@ function chat(ctx: Ctx, r: Rec): void {
   if (content.trim() === "" || [...content].length > c.constNumber("chat_len"))
     throw new Refusal("chat length", 2116, "消息长度不符");
   if (p.lv < c.constNumber("chat_lv")) throw new Refusal("chat level", 2116, `${c.constNumber("chat_lv")}级后才能发言`);
-  const now = world.now() * 1000;
+  const now = world.nowMs();
   if (now - p.lastChat < c.constNumber("chat_speak_interval") * 1000)
     throw new Refusal("chat too fast", 2116, "发言太快了");
   if (type === GUILD || type === SYSTEM)

@@ -1,9 +1,8 @@
 import { grant } from "../awards";
 import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, isHeroId, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Diamonds and VIP experience per unit of simulated payment. */
 const PER_CASH = 10;
 const MAX_AMOUNT = 100_000_000;
@@ -24,7 +23,7 @@ function vipUp(ctx: Ctx, p: Player): void {
 }
 
 /** A browser sends no purchase: a simulated payment pays diamonds and VIP experience and says so. */
-function pay(ctx: Ctx, p: Player, cash: number): void {
+function pay(ctx: Ctx, p: Player, cash: number, rechargeId = 0): void {
   grant(ctx, p, [{ id: DIAMOND, num: cash * PER_CASH }]);
   p.vipexp += cash * PER_CASH;
   vipUp(ctx, p);
@@ -32,13 +31,30 @@ function pay(ctx: Ctx, p: Player, cash: number): void {
   p.cashToday += cash;
   ctx.send("s_vip_info", vipInfo(p));
   ctx.send("s_recharge_info", rechargeInfo(p));
-  ctx.send("s_recharge_succeed", { id: 0 });
+  ctx.send("s_recharge_succeed", { id: rechargeId });
 }
 
+/** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
+const VIR: Record<string, number | "exp"> = { "1": 1, "2": 2, "3": "exp", "4": 4, "5": 5 };
+
 const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
+  /** get vir <1-5> <count>: the GM console's quick form. */
+  get: (ctx, p, [what, type, n]) => {
+    const kind = what === "vir" && type !== undefined && Object.hasOwn(VIR, type) ? VIR[type] : undefined;
+    if (kind === undefined) throw new Refusal("GM get: " + String(what) + " " + String(type), 1, "GM参数错误");
+    if (kind !== "exp") {
+      grant(ctx, p, [{ id: kind, num: amount(n) }]);
+      return;
+    }
+    p.exp += amount(n);
+    ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+  },
   /** add <item id> <count>: money, vigor (item 20) or bag items. */
   add: (ctx, p, [id, n]) => {
-    grant(ctx, p, [{ id: amount(id), num: amount(n) }]);
+    const item = amount(id);
+    if (!ctx.config.row(isHeroId(item) ? "hero" : "item", item))
+      throw new Refusal("GM: no item " + item, 1, "GM参数错误");
+    grant(ctx, p, [{ id: item, num: amount(n) }]);
     ctx.send("s_chapter_info", chapterInfo(p));
   },
   /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */
@@ -48,6 +64,13 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   },
   /** pay <cash> */
   pay: (ctx, p, [cash]) => pay(ctx, p, amount(cash)),
+  /** recharge <recharge id>: buys that pack: its price paid as above, its award drop granted. */
+  recharge: (ctx, p, [id]) => {
+    const row = ctx.config.row("recharge", amount(id));
+    if (!row) throw new Refusal("no recharge row " + id, 1, "GM参数错误");
+    grant(ctx, p, ctx.config.drop(row.award));
+    pay(ctx, p, amount(String(row.cash)), Number(row.id));
+  },
   /** lv <level>: within the player level rows. */
   lv: (ctx, p, [lv]) => {
     const n = amount(lv);

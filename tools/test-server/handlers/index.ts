@@ -1,13 +1,15 @@
 import { arenaHandlers } from "./arena";
-import { chapterHandlers } from "./chapter";
+import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { chapterHandlers } from "./crusade";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
+import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
-import { mailHandlers } from "./mail";
 import { playerHandlers } from "./player";
+import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -21,7 +23,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   mailHandlers,
   chatHandlers,
   friendHandlers,
+  bagChoiceHandlers,
   gmHandlers,
+  shopHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

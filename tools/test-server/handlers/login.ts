@@ -120,6 +120,6 @@ export const loginHandlers = rows([
   [10104, createPlayer, "account"],
   [10106, loginGame, "account"],
   [10108, versions, "account"],
-  [10202, (ctx) => ctx.send("s_player_time", { time: Date.now() }), "none"],
+  [10202, (ctx) => ctx.send("s_player_time", { time: ctx.world.nowMs() }), "none"],
   [10221, playerStop],
 ] satisfies HandlerSpec[]);

@@ -1,4 +1,4 @@
-import { charge } from "../awards";
+import { charge, grant } from "../awards";
 import { pairs } from "../config";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -38,6 +38,7 @@ function playerName(ctx: Ctx, r: Rec): void {
     if (cost) charge(ctx, p, cost.id, cost.num, "钻石不足");
     p.name = name;
     p.sex = sex;
+    p.renameTimes++;
   }
   ctx.send("s_player_name", { ret, name, sex });
 }
@@ -50,7 +51,20 @@ function playerGuide(ctx: Ctx, r: Rec): void {
   ctx.send("s_player_guide", { num: step });
 }
 
+/** The bag of a reached level, once. */
+function levelBag(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const lv = intIn(r.lv, 1, p.lv, "level bag");
+  const bag = ctx.config.row("player_lv", lv)?.lv_bag;
+  if (!bag) throw new Refusal("level " + lv + " has no bag");
+  if (p.lvBag.includes(lv)) throw new Refusal("level bag taken", 2116, "已经领取过了");
+  p.lvBag.push(lv);
+  grant(ctx, p, ctx.config.drop(bag));
+  ctx.send("s_player_lv_bag", { lv });
+}
+
 export const playerHandlers = rows([
   [10206, playerName],
+  [10211, levelBag],
   [10213, playerGuide],
 ] satisfies HandlerSpec[]);

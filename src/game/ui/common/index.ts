@@ -3,12 +3,15 @@
 export { ErrorMsgboxUI } from "./ErrorMsgboxUI";
 export { GetAwardByHerosUI } from "./GetAwardByHerosUI";
 export { GetAwardByItemsUI } from "./GetAwardByItemsUI";
+export { GetHerosByMsgUI } from "./GetHerosByMsgUI";
 export { HelpInterfaceUI } from "./HelpInterfaceUI";
 export { HeroBoxUI } from "./HeroBoxUI";
 export { ItemBoxUI } from "./ItemBoxUI";
 export { LoadingPanelUI } from "./LoadingPanelUI";
+export { LookAwardPreviewUI } from "./LookAwardPreviewUI";
 export { LookItemByMsgUI } from "./LookItemByMsgUI";
 export { LookItemMsgMinUI } from "./LookItemMsgMinUI";
 export { LookSkillByHeroUI } from "./LookSkillByHeroUI";
 export { MonitorServerMsgUI } from "./MonitorServerMsgUI";
+export { PlayerVipUI } from "./PlayerVipUI";
 export { SelectItemUI } from "./SelectItemUI";

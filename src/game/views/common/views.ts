@@ -1,20 +1,18 @@
-import { g, groutes } from "../../../framework";
-import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
-import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { groutes } from "../../../framework";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { CommonErrorMsgbox } from "./CommonErrorMsgbox";
 import { CommonLoadingPanel } from "./CommonLoadingPanel";
+import { GetAwardByHeros } from "./GetAwardByHeros";
+import { GetAwardByItems } from "./GetAwardByItems";
+import { GetHerosByMsg } from "./GetHerosByMsg";
+import { HelpInterface } from "./HelpInterface";
+import { LookAwardPreview } from "./LookAwardPreview";
+import { LookItemByMsg } from "./LookItemByMsg";
+import { LookItemMsgMin } from "./LookItemMsgMin";
+import { LookSkillByHero } from "./LookSkillByHero";
 import { MonitorServerMsg } from "./MonitorServerMsg";
-
-/** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
-  return {
-    Remote: false,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view, route.GetPath());
-    },
-  };
-}
+import { SelectItem } from "./SelectItem";
 
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
@@ -30,4 +28,13 @@ export const commonViews: ViewRow[] = [
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },
+  { key: "GetAwardByItems", kind: ViewKind.MSGBOX, create: () => new GetAwardByItems(), watch: [] },
+  { key: "GetAwardByHeros", kind: ViewKind.MSGBOX, create: () => new GetAwardByHeros(), watch: [] },
+  { key: "LookItemByMsg", kind: ViewKind.MSGBOX, create: () => new LookItemByMsg(), watch: [] },
+  { key: "LookItemMsgMin", kind: ViewKind.MSGBOX, create: () => new LookItemMsgMin(), watch: [] },
+  { key: "GetHerosByMsg", kind: ViewKind.MSGBOX, create: () => new GetHerosByMsg(), watch: [] },
+  { key: "LookSkillByHero", kind: ViewKind.MSGBOX, create: () => new LookSkillByHero(), watch: [] },
+  { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
+  { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
+  { key: "LookAwardPreview", kind: ViewKind.MSGBOX, create: () => new LookAwardPreview(), watch: [] },
 ];

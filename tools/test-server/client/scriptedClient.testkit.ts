@@ -9,7 +9,7 @@ import { bindServices } from "../../../src/game/dao/services";
 import { bindDataLayer } from "../../../src/game/messages";
 import { useNodeWebSocket } from "../../../src/platform/net/nodeWebSocket";
 import { Ticker } from "../../../src/platform/timer";
-import type { Rows } from "./battle";
+import type { Rows } from "./fight.testkit";
 
 const FRAME_MS = 1000 / 30;
 const WAIT_FRAMES = 600;
@@ -42,7 +42,7 @@ export class ScriptedClient {
   private readonly events: string[] = [];
 
   /** The framework is one per page: one scripted client per test file. */
-  constructor(private readonly publicDir: string) {
+  constructor(readonly publicDir: string) {
     if (installed) throw new Error("one scripted client per process");
     installed = true;
     useNodeWebSocket();
@@ -137,9 +137,5 @@ export class ScriptedClient {
   disconnect(): void {
     g.Cache.Put("switcher_login", true);
     g.Net.Socket.cleanSocket();
-  }
-
-  get publicFolder(): string {
-    return this.publicDir;
   }
 }

@@ -37,7 +37,8 @@ describe("campaign battles", () => {
     expect((heros[0]!.attrs as { id: number }[]).map((a) => a.id)).toContain(101);
     expect((start!.record.random as number[]).length).toBeGreaterThan(0);
     const end = await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
-    expect(names(end)).toEqual(["s_player_money", "s_chapter_battle_end"]);
+    expect(names(end)).toEqual(["s_player_money", "s_player_info", "s_chapter_battle_end"]);
+    expect(end[1]!.record.info).toMatchObject({ lv: 2, exp: 0 });
     expect(end.at(-1)!.record.award).toMatchObject([
       { id: 1, num: 1000 },
       { id: 2, num: 10 },
@@ -60,6 +61,24 @@ describe("campaign battles", () => {
     await fight(client, 1, life);
     await fight(client, 1, 1);
     expect(server.player(playerId).chapter.pass.get(1)).toBe(stars);
+    client.close();
+  });
+
+  it("raises the level by the experience of wins and sweeps, up to the last level row", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    for (const m of [1, 2, 3]) await fight(client, m, 20);
+    // Level n costs 100 n: the wins of maps 1 to 3 (100, 200, 300) make exactly levels 2, 3 and 4.
+    expect([p.lv, p.exp]).toEqual([4, 0]);
+    const bag = await client.call("c_player_lv_bag", { lv: 3 }, "s_player_lv_bag");
+    expect(names(bag)).toEqual(["s_player_money", "s_player_lv_bag"]);
+    for (const lv of [3, 5, 0])
+      expect(names(await client.call("c_player_lv_bag", { lv }, "s_error"))).toEqual(["s_error"]);
+    expect(p.lvBag).toEqual([3]);
+    p.chapter.vigor = 1000;
+    p.lv = 29;
+    await client.call("c_chapter_section_sweep", { mapid: 3, times: 10 }, "s_chapter_section_sweep");
+    expect([p.lv, p.exp]).toEqual([30, 3000 - 2900]);
     client.close();
   });
 

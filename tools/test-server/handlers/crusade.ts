@@ -1,11 +1,10 @@
-import { charge, grant, type Item, times } from "../awards";
+import { charge, gainExp, grant, type Item, times } from "../awards";
 import { randomList, TEAM_CHAPTER, teamRecords } from "../battle";
 import { type GameConfig, pairs } from "../config";
 import { chapterInfo } from "../records";
-import type { Player } from "../state";
+import { DIAMOND, type Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
-const DIAMOND = 2;
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
 const MAX_SWEEPS = 10;
@@ -90,8 +89,10 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   let award: readonly Item[] = [];
   if (stars > 0) {
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
-    award = c.drop(c.row("maps", pending.target)?.win_award);
+    const row = c.row("maps", pending.target);
+    award = c.drop(row?.win_award);
     grant(ctx, p, award);
+    gainExp(ctx, p, Number(row?.win_exp));
   }
   ctx.send("s_chapter_battle_end", { award });
 }
@@ -180,6 +181,7 @@ function sweep(ctx: Ctx, r: Rec): void {
   p.chapter.vigor -= cost;
   const award = times(c.drop(row.win_award), n);
   grant(ctx, p, award);
+  gainExp(ctx, p, Number(row.win_exp) * n);
   ctx.send("s_chapter_info", chapterInfo(p));
   ctx.send("s_chapter_section_sweep", { award });
 }

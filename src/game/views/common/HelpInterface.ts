@@ -1,0 +1,29 @@
+import { CommonDAO } from "../../dao";
+import { fillTemplate } from "../../kit/arithmetic";
+import { HelpInterfaceUI } from "../../ui/common";
+
+/** The help text of one help row, as rich text in a scrolling panel. */
+export class HelpInterface extends HelpInterfaceUI {
+  declare Params?: { ID?: unknown };
+
+  InitView(): void {
+    const bar = this.infoPanel.vScrollBar;
+    if (bar) bar.skin = "";
+    // No coasting after a drag.
+    this.infoPanel.vScroll.inertia = false;
+  }
+
+  UpdateView(): void {
+    const row = CommonDAO.getConfig("help", String(this.Params?.ID ?? ""));
+    const info = this.infoT;
+    info.color = "#986e4b";
+    info.fontSize = 23;
+    info.leading = 5;
+    info.width = this.infoPanel.width;
+    const content = String(row?.content ?? "");
+    // Help texts may carry "${...}" arithmetic; one that cannot be worked out is shown as written.
+    info.innerHTML = fillTemplate(content, new Map()) ?? content;
+    info.height = info.contextHeight;
+    this.infoPanel.refresh();
+  }
+}

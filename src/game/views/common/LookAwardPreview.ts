@@ -1,0 +1,39 @@
+import { services } from "../../dao/services";
+import { isRec, toNum } from "../../dao/values";
+import { PREVIEW_STEP, previewItems, previewPanelPlace } from "../../kit/Preview";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { LookAwardPreviewUI } from "../../ui/common";
+import { ItemIcon } from "../hero/ItemIcon";
+
+/** A row of award items shown before they are claimed; up to four centred, more scroll. */
+export class LookAwardPreview extends LookAwardPreviewUI {
+  declare Params?: unknown;
+
+  InitView(): void {
+    this.CloseBtn.on("click", this, this.close);
+    const award =
+      isRec(this.Params) && Array.isArray(this.Params.award)
+        ? (this.Params.award as { id: unknown; num: unknown }[])
+        : [];
+    this.Panel.removeChildren();
+    const place = previewPanelPlace(award.length);
+    if (!place) return;
+    this.Panel.x = place.x;
+    this.Panel.width = place.width;
+    this.Panel.height = PREVIEW_STEP + 10;
+    for (const e of previewItems(award)) {
+      const icon = new ItemIcon(toNum(e.num));
+      icon.SetId(toNum(e.id));
+      icon.x = e.x;
+      this.Panel.addChild(icon);
+    }
+  }
+
+  private close(): void {
+    services.views.Close(ViewRoutes.LookAwardPreview);
+  }
+
+  CloseView(): void {
+    this.CloseBtn.off("click", this, this.close);
+  }
+}

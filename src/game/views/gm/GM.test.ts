@@ -1,0 +1,70 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { g, viewtask } from "../../../framework";
+import { Route, ViewKind } from "../../../framework/vell/gobjects";
+import { EventType, Sprite } from "../../../platform/display";
+import { bootHeadless, bootIntoGame, PUBLIC_DIR, run, until, useLocalServer } from "../../main/startup.testkit";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import type { GM } from "./GM";
+
+const debugDeployment = () => {
+  const d = JSON.parse(readFileSync(PUBLIC_DIR + "conf/deploy.json", "utf8")) as Record<string, unknown>;
+  return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
+};
+
+const server = useLocalServer(true);
+
+const ctrlQ = (stage: { input: { keyDown(k: string, o: object): void } }) =>
+  stage.input.keyDown("q", { ctrlKey: true, keyCode: 81 });
+
+describe("GM console", () => {
+  it("exists, with Ctrl+Q, only with the deployment's debug setting on", async () => {
+    const off = await bootHeadless();
+    expect(g.View.Configs.has(ViewRoutes.GM)).toBe(false);
+    ctrlQ(off.stage);
+    expect(off.logs.some((l) => l.includes("GM panel"))).toBe(false);
+    const on = await bootHeadless("", [], debugDeployment());
+    expect(g.View.Configs.has(ViewRoutes.GM)).toBe(true);
+    ctrlQ(on.stage);
+    expect(on.logs.some((l) => l.includes("GM panel is not registered yet"))).toBe(true);
+  });
+
+  it("Ctrl+Q opens the GM panel and a second Ctrl+Q leaves it through the back step", async () => {
+    const { stage } = await bootHeadless("", [], debugDeployment());
+    g.View.RegisterView({ Route: new Route(ViewRoutes.GMPanel), Kind: ViewKind.PANEL, CreateView: () => new Sprite() });
+    try {
+      ctrlQ(stage);
+      await run();
+      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
+      stage.input.keyDown("q", { keyCode: 81 });
+      await run();
+      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
+      ctrlQ(stage);
+      await run();
+      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
+    } finally {
+      g.View.Configs.delete(ViewRoutes.GMPanel);
+    }
+  });
+
+  it("sends typed commands and the quick form, and shows each answer in place of the last", async () => {
+    const playerId = await bootIntoGame(server().socketUrl, debugDeployment());
+    new viewtask.OpenView(ViewRoutes.GM).Execute();
+    await until(() => (g.View.GetViewByRoute(ViewRoutes.GM) as { built?: boolean } | undefined)?.built === true, "GM");
+    const gm = g.View.GetViewByRoute(ViewRoutes.GM) as GM;
+    await run(20);
+
+    gm.cmdInput.text = "";
+    gm.btnSend.event(EventType.CLICK);
+    gm.cmdInput.text = "add 2 50";
+    gm.btnSend.event(EventType.CLICK);
+    await until(() => gm.lbDisplay.text === "ok add", "the typed command's answer");
+    expect(server().player(playerId).money.get(2)).toBe(50);
+
+    expect([gm.addType.selectedIndex, gm.addText.text]).toEqual([0, "10000000"]);
+    gm.addBtn.event(EventType.CLICK);
+    await until(() => gm.lbDisplay.text === "ok get", "the quick form's answer");
+    expect(server().player(playerId).money.get(1)).toBe(10_000_000);
+    await until(() => (g.Cache.Get<Record<string, number>>("player_money")?.["1"] ?? 0) === 10_000_000, "the money");
+  });
+});

@@ -1,0 +1,51 @@
+import type { IdNum } from "../../dao/pairs";
+import type { Rec } from "../../dao/values";
+import type { ClaimState } from "../../kit/ClaimRow";
+import { LimitedTimeItemUI } from "../../ui/limited";
+import { AwardRow } from "./AwardRow";
+
+/** The award row widget of the event and offer screens. */
+export class LimitedTimeItem extends LimitedTimeItemUI {
+  private row: AwardRow | undefined;
+
+  constructor(
+    readonly DropId: unknown,
+    readonly Title: string,
+    readonly Msg = "",
+    readonly State: ClaimState = undefined,
+    readonly Proto?: string,
+    readonly Params?: Rec,
+    readonly Fun?: (items: IdNum[]) => void,
+    readonly Roust?: string,
+  ) {
+    super();
+  }
+
+  override onEnable(): void {
+    this.row = new AwardRow(
+      {
+        state: this.State,
+        dropId: this.DropId,
+        title: this.Title,
+        msg: this.Msg,
+        ...(this.Proto ? { proto: this.Proto } : {}),
+        ...(this.Params ? { params: this.Params } : {}),
+        ...(this.Fun ? { fun: this.Fun } : {}),
+        itemScale: 0.9,
+        itemPosX: 88,
+      },
+      this.panel,
+      this.title,
+      this.msg,
+      this.btnGet,
+      this.got,
+      this.Roust,
+    );
+    this.row.isEnable();
+  }
+
+  override onDisable(): void {
+    this.row?.isDestroy();
+    this.row = undefined;
+  }
+}

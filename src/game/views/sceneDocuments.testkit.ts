@@ -1,0 +1,18 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterAll, beforeAll } from "vitest";
+import { readSceneDocument, SceneDocuments } from "../../platform/scene";
+
+const publicDir = resolve(import.meta.dirname, "../../../public");
+
+/** Serves the named scene documents of public/ to the screens a test file builds headless. */
+export function useSceneDocuments(...paths: string[]): void {
+  beforeAll(() => {
+    for (const path of paths)
+      SceneDocuments.put(
+        path,
+        readSceneDocument(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8"))),
+      );
+  });
+  afterAll(() => SceneDocuments.clear());
+}

@@ -1,0 +1,114 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { INSTANCE_FACTOR } from "../../tools/test-server/state";
+import { RESULTS_DIR } from "./support/browser";
+import { inGame, openGame, preparePlayer, settle, startGameServer } from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+/**
+ * The screen atlas: every registered screen opened in the page against the local server, drawn and kept
+ * as a screenshot. A screen is opened with the view parameters of its row here (none when it has no
+ * row); one that needs a battle or a later issue's data is listed in SKIPPED with the reason.
+ */
+const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
+  "common/error_msgbox": { Params: { Content: "网络已断开，请重新登录" } },
+  "common/look_award_preview": {
+    Params: {
+      award: [
+        { id: 4010002, num: 5 },
+        { id: 2, num: 100 },
+        { id: 1, num: 1500 },
+      ],
+    },
+  },
+  "shop/shop_panel": { CallArgs: { shopid: 1010 } },
+  "shop/shop_item": { Params: { index: 103, shopId: 1010, pos: 3 } },
+  "shop/refres_view": { Params: { shopdata: { shopId: 1010, refresh_costType: 1, refresh_costMoney: 2000 } } },
+  "vip/daily_shop_item": { Params: { pos: 1 } },
+  "pub/hint_box": { Params: { type: 1 } },
+  "task/award_preview": {
+    Params: {
+      awards: [
+        { itemid: 4010002, num: 5 },
+        { itemid: 2010001, num: 1 },
+      ],
+    },
+  },
+  "lucky/lucky_box_reward": {
+    Params: {
+      isReward: false,
+      isRandom: true,
+      rewards: [
+        { id: 4010002, num: 5 },
+        { id: 2060001 * INSTANCE_FACTOR + 1123, num: 1 },
+      ],
+    },
+  },
+};
+
+/** Registered screens the atlas does not open, with the reason. */
+const SKIPPED: Record<string, string> = {
+  "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
+};
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+interface Opened {
+  route: string;
+  missing: string[];
+  open: boolean;
+}
+
+describe("the screen atlas", () => {
+  it("opens every registered screen against the local server with no error and every named control", async () => {
+    await preparePlayer(server, "atlas", (p) => {
+      p.money.set(1, 50_000);
+      p.money.set(2, 500);
+      p.bag.set(4010002 * INSTANCE_FACTOR + 1, 12);
+    });
+    const { page, errors } = await openGame(session, server, "atlas");
+    const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    const problems: string[] = [];
+    const shots: string[] = [];
+    for (const route of routes) {
+      if (SKIPPED[route]) continue;
+      const before = errors.length;
+      const openWith = OPEN_WITH[route] ?? {};
+      const result = await inGame<Opened>(
+        page,
+        `const route = ${JSON.stringify(route)};
+         try { new viewtask.OpenView(route, ${JSON.stringify(openWith)}).Execute(); } catch (e) { console.error("atlas: open " + route + ": " + e); }
+         for (let i = 0; i < 50 && !g.View.Views.has(route); i++) await new Promise((r) => setTimeout(r, 100));
+         return { route, missing: [], open: g.View.Views.has(route) };`,
+      );
+      await settle(page, 500);
+      // Once it has drawn, every click method's button ("<method>Btn") is among its controls.
+      result.missing = await inGame<string[]>(
+        page,
+        `const view = g.View.Views.get(${JSON.stringify(route)});
+         if (!view) return [];
+         const methods = Object.keys(g.View.Configs.get(${JSON.stringify(route)}).ClickMethods ?? {}).filter((m) => m !== "Entry");
+         return methods.map((m) => m + "Btn").filter((b) => !view[b] && !view.getChildByName(b));`,
+      );
+      if (result.open) {
+        const path = join(RESULTS_DIR, "atlas", `${route}.png`);
+        mkdirSync(dirname(path), { recursive: true });
+        await page.screenshot({ path });
+        shots.push(route);
+      } else problems.push(`${route}: did not open`);
+      if (result.missing.length) problems.push(`${route}: no control ${result.missing.join(", ")}`);
+      if (errors.length > before) problems.push(`${route}: ${errors.slice(before).join(" | ")}`);
+      await inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);
+      await settle(page, 200);
+    }
+    expect(problems).toEqual([]);
+    expect(shots).toEqual(routes.filter((r) => !SKIPPED[r]));
+    await page.close();
+  });
+});

@@ -1,0 +1,119 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { countOf, INSTANCE_FACTOR } from "../../tools/test-server/state";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const SHOP = "shop/shop_panel";
+const AWARD = "common/get_award_by_items";
+const BOX = "shop/shop_item";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `shop-${name}.png`) });
+const open = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter((r) => r !== "common/loading_panel"),
+  );
+const text = (page: Page, route: string, name: string) =>
+  inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
+const errorText = (page: Page) => text(page, "common/error_msgbox", "ContentLabel");
+const cell = (i: number) => `ShopPanel/content/${i}`;
+
+describe("the shop walk", () => {
+  it("buys one short of a full bag and at full, refreshes for gold, and leads a shortage to the recharge offer", async () => {
+    // 99 of 100 grids in use: 98 grids of tickets (overlap 999) and one of blessing flowers.
+    await preparePlayer(server, "shopper", (p) => {
+      p.money.set(1, 5500);
+      p.bag.set(4010011 * INSTANCE_FACTOR + 90, 999 * 98);
+      p.bag.set(4030001 * INSTANCE_FACTOR + 91, 10);
+    });
+    const { page, errors, player } = await openGame(session, server, "shopper");
+    await openScreen(page, SHOP, { CallArgs: { shopid: 1010 } });
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.View.Views.get("shop/shop_panel") !== undefined);
+    await settle(page, 600);
+    await shot(page, "panel");
+    expect(await text(page, SHOP, "PlayerGold")).toBe("5500");
+
+    // One grid left: five beginner books (a new stack) fit.
+    await click(page, SHOP, cell(0));
+    expect(await open(page)).toEqual([SHOP, BOX]);
+    await shot(page, "purchase-box");
+    await click(page, BOX, "BuyBtn");
+    await page.waitForFunction(
+      () =>
+        (window as GameWindow).__fw!.g.Cache.Get("player_money") &&
+        !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"),
+    );
+    await settle(page);
+    expect([countOf(player, 4010002), player.money.get(1)]).toEqual([5, 4500]);
+    // The award box shows what was bought; a tap once its opening has played closes it.
+    expect(await open(page)).toEqual([SHOP, AWARD]);
+    await shot(page, "award");
+    await settle(page, 700);
+    await click(page, AWARD, "ContinueGame");
+    expect(await open(page)).toEqual([SHOP]);
+
+    // The bag is full now: two medium books need a new grid and are refused before anything is sent.
+    await click(page, SHOP, cell(1));
+    await click(page, BOX, "BuyBtn");
+    expect(await errorText(page)).toBe("背包已满");
+    await shot(page, "bag-full");
+    expect(countOf(player, 4010003)).toBe(0);
+    await click(page, "common/error_msgbox", "CloseBtn");
+    await click(page, BOX, "touchBox", { x: 40, y: 40 });
+    expect(await open(page)).toEqual([SHOP]);
+
+    // Five free refreshes, then one for 2000 gold through the confirmation.
+    for (let left = 4; left >= 0; left--) {
+      expect(await inGame(page, `return g.View.Views.get("${SHOP}").RefreshBtn.label;`)).toBe("免费刷新");
+      await click(page, SHOP, "RefreshBtn");
+      await page.waitForFunction(
+        (n) =>
+          ((window as GameWindow).__fw!.g.View.Views.get("shop/shop_panel") as { chosen?: { freeRefresh: number } })
+            .chosen?.freeRefresh === n,
+        left,
+      );
+      await settle(page);
+    }
+    expect(await inGame(page, `return g.View.Views.get("${SHOP}").RefreshBtn.label;`)).toBe("刷新");
+    expect(await text(page, SHOP, "refreshmoneyT")).toBe("2000");
+    await click(page, SHOP, "RefreshBtn");
+    expect(await text(page, "shop/refres_view", "msgT")).toBe("确定花费2000金币刷新商铺");
+    await shot(page, "refresh-confirm");
+    await click(page, "shop/refres_view", "SureBtn");
+    await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/refres_view"));
+    await settle(page);
+    expect(player.money.get(1)).toBe(2500);
+
+    // The next refresh costs 5000 gold with 2500 left: the shortage box names gold and offers recharge.
+    expect(await text(page, SHOP, "refreshmoneyT")).toBe("5000");
+    await click(page, SHOP, "RefreshBtn");
+    expect(await text(page, "pub/hint_box", "Msg")).toBe("金币不足，是否前往充值");
+    await shot(page, "shortage");
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
+    await click(page, "pub/hint_box", "GoBtn");
+    expect(warnings.join("\n")).toContain("vip/vip_panel");
+    expect(player.money.get(1)).toBe(2500);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

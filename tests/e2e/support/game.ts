@@ -1,0 +1,115 @@
+import type { Page } from "playwright-core";
+import { type RunningServer, startServer } from "../../../tools/test-server/server";
+import type { Player } from "../../../tools/test-server/state";
+import { protocol } from "../../../tools/test-server/testkit";
+import { WireClient } from "../../../tools/test-server/wireClient";
+import type { BrowserSession } from "./session";
+
+/** The local game server in this process, on free ports, with its refusals kept. */
+export async function startGameServer(): Promise<RunningServer & { refusals: string[] }> {
+  const refusals: string[] = [];
+  const server = await startServer({ httpPort: 0, socketPort: 0, debug: true, log: (l) => refusals.push(l) });
+  return { ...server, refusals };
+}
+
+export type GameWindow = Window & {
+  __fw?: {
+    g: {
+      View: { Views: Map<string, unknown>; Configs: Map<string, unknown> };
+      Cache: { Has(k: string): boolean; Get(k: string): unknown };
+    };
+  };
+};
+
+/** Runs `body` in the page with `g`, `groutes`, `viewtask` and `nettask` of the page's framework in scope. */
+export function inGame<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(
+    `(async () => { const { g, groutes, viewtask, nettask } = window.__fw; ${body} })()`,
+  ) as Promise<T>;
+}
+
+/** Gives the page a moment to draw what just changed (it draws only when the display changed). */
+export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/**
+ * Opens the page against the server and logs `account` in through the client's own socket and message
+ * table, as the log-in screens do; resolves once the hall's four records are cached.
+ */
+export async function openGame(
+  session: BrowserSession,
+  server: RunningServer,
+  account: string,
+): Promise<{ page: Page; errors: string[]; player: Player }> {
+  const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1:${server.socketPort}&server=1`);
+  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
+  await page.waitForFunction(() => (window as GameWindow).__fw?.g.Cache.Has("URLParams"), null, { timeout: 20_000 });
+  await inGame(
+    page,
+    `const once = (route) => new Promise((resolve) => g.Net.once(route, null, (r) => resolve(r)));
+     const send = (route, body) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };
+     g.Cache.Put("switcher_login", true);
+     await new Promise((resolve) => { g.Net.Socket.once("open", null, resolve); g.Net.Socket.connectByUrl(g.GetSocketAddr()); });
+     await send("system/net/verity", { serverId: 1, platform: 0, account: ${JSON.stringify(account)}, sign: "local-demo" });
+     const query = await send("proto/login_query_players", {});
+     let id = query.list && query.list[0] ? query.list[0].id : undefined;
+     if (!id) id = (await send("proto/login_create_player", { sex: 0 })).playerId;
+     await send("proto/login_game", { playerId: id });
+     // The keep-alive task keeps the server clock; here one reply sets it.
+     const time = await send("proto/player_time", {});
+     g.Cache.Put("server_time", Number(String(time.time)) - Date.now());`,
+  );
+  await page.waitForFunction(() => (window as GameWindow).__fw?.g.Cache.Has("player_info"), null, { timeout: 10_000 });
+  // No log-in screen ran, so nothing closed the start-up's loading panel.
+  await inGame(page, "new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();");
+  const player = [...server.world.players.values()].find((p) => p.account === account);
+  if (!player) throw new Error("no player for " + account);
+  return { page, errors, player };
+}
+
+/** Makes the account's player on the server (over the wire) and lets `shape` set its state before the page logs in. */
+export async function preparePlayer(server: RunningServer, account: string, shape: (p: Player) => void): Promise<void> {
+  const client = await WireClient.open(server.socketUrl, protocol);
+  await client.call("c_login_account", { serverId: 1, platform: 0, account, sign: "local-demo" }, "s_login_account");
+  const [query] = await client.call("c_login_query_players", {}, "s_login_query_players");
+  if (!((query!.record.list as unknown[] | undefined)?.length ?? 0))
+    await client.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
+  client.close();
+  const player = [...server.world.players.values()].find((p) => p.account === account);
+  if (!player) throw new Error("no player for " + account);
+  shape(player);
+}
+
+/** Opens a registered screen the way screens open one another, and waits until it is shown. */
+export async function openScreen(page: Page, route: string, options: { CallArgs?: unknown; Params?: unknown } = {}) {
+  await inGame(page, `new viewtask.OpenView(${JSON.stringify(route)}, ${JSON.stringify(options)}).Execute();`);
+  await page.waitForFunction((r) => (window as GameWindow).__fw?.g.View.Views.has(r), route, { timeout: 10_000 });
+  await settle(page);
+}
+
+/** The window point of a named control of an open screen (its centre), for a real mouse click. */
+export async function controlPoint(
+  page: Page,
+  route: string,
+  path: string,
+  at?: { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  return inGame(
+    page,
+    `const view = g.View.Views.get(${JSON.stringify(route)});
+     let node = view;
+     for (const name of ${JSON.stringify(path)}.split("/"))
+       node = node && (/^\\d+$/.test(name) ? node.getChildAt(Number(name)) : (node[name] ?? node.getChildByName(name)));
+     if (!node) throw new Error("no control ${path} on ${route}");
+     const at = ${JSON.stringify(at ?? null)};
+     const p = node.localToGlobal(at ?? { x: node.width / 2, y: node.height / 2 });
+     const w = window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);
+     return { x: w.x, y: w.y };`,
+  );
+}
+
+/** A real mouse click on a control, at its centre or at a local point (a backdrop outside its dialog). */
+export async function click(page: Page, route: string, path: string, at?: { x: number; y: number }): Promise<void> {
+  const p = await controlPoint(page, route, path, at);
+  await page.mouse.click(p.x, p.y, { delay: 60 });
+  await settle(page);
+}
