@@ -34,7 +34,6 @@ export function nameRefusal(
 export class PlayerName extends PlayerNameUI {
   _sex: Sex = 1;
   private readonly proposals: Record<Sex, string> = { 1: "", 2: "" };
-  private proposed = false;
   private model: HeroModel | null = null;
 
   get _lastMailName(): string {
@@ -63,12 +62,7 @@ export class PlayerName extends PlayerNameUI {
     model.pos(150, 480);
     this.HeroAni.addChild(model);
     this.model = model;
-  }
-
-  /** The first draw proposes a name; later changes of the player record keep what is typed. */
-  UpdateView(): void {
-    if (this.proposed) return;
-    this.proposed = true;
+    // Proposed once: later changes of the player record keep what the player is typing.
     this.updateCheckSelect();
   }
 
