@@ -13,6 +13,13 @@ import { useBrowserSession } from "./support/session";
  */
 const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "common/error_msgbox": { Params: { Content: "网络已断开，请重新登录" } },
+  "friend/friend_info_panel": {
+    Params: {
+      info: { playerId: 10000099, name: "路人甲", lv: 12, vip: 3, power: 8800, guildName: "", enchant: [2, 1] },
+    },
+  },
+  "friend/friend_delete_box": { Params: { info: { playerId: 10000099, name: "路人甲" } } },
+  "friend/friend_battle_tip": { Params: { info: { playerId: 10000099, name: "路人甲" } } },
   "common/look_award_preview": {
     Params: {
       award: [
