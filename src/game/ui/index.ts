@@ -16,6 +16,7 @@ export * as limited from "./limited";
 export * as lucky from "./lucky";
 export * as map from "./map";
 export * as Name from "./Name";
+export * as player from "./player";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";

@@ -6,6 +6,7 @@ import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
+import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { taskViews } from "./task/views";
@@ -20,4 +21,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   chatViews,
   friendViews,
   nameViews,
+  playerViews,
 ];

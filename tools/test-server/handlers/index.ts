@@ -9,6 +9,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { playerProfileHandlers } from "./playerProfile";
 import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
@@ -23,6 +24,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   mailHandlers,
   chatHandlers,
   friendHandlers,
+  playerProfileHandlers,
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,

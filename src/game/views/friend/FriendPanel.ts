@@ -94,6 +94,7 @@ export class FriendPanel extends FriendPanelUI {
     services.net.Send(`${FRIEND_PANEL}/Update`, {});
     Timer.systemTimer.loop(REFRESH_MS, this, this.refresh);
     g.Net.on(CHAT_ROUTE, this, this.showChat);
+    this.UpdateView();
   }
 
   UpdateView(key?: string): void {
