@@ -15,6 +15,9 @@ afterAll(() => server?.close());
 const NAME = "name/player_name";
 const CHAT = "chat/chat_panel";
 const FRIENDS = "friend/friend_panel";
+const PROFILE = "player/playerSystemPanle";
+const RENAME = "player/nickname";
+const PICKER = "player/playerHeaderPortrait";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `social-${name}.png`) });
 
 /** Sets a text field of an open screen, as typing would. */
@@ -49,7 +52,7 @@ async function clickRow(page: Page, route: string, list: string, index: number, 
 }
 
 describe("two players meet", () => {
-  it("name themselves, chat on the world channel, become friends and trade friend points", async () => {
+  it("name themselves, chat on the world channel, become friends, trade friend points, rename and pick a portrait", async () => {
     await preparePlayer(server, "alice", (p) => {
       p.lv = 30;
       p.guide = 6;
@@ -113,6 +116,31 @@ describe("two players meet", () => {
     await settle(a.page, 600);
     await shot(a.page, "friend-points");
     expect(a.player.money.get(7)).toBe(5);
+    await inGame(a.page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
+    await settle(a.page);
+
+    // The profile: a free first rename, then a new portrait.
+    await openScreen(a.page, PROFILE);
+    await shot(a.page, "profile");
+    await click(a.page, PROFILE, "revise_btn");
+    await until(a.page, RENAME, "v.box2.visible");
+    await type(a.page, RENAME, "revise_input", "甲方二世");
+    await click(a.page, RENAME, "confrim_btn");
+    await until(a.page, PROFILE, "v._player_name.text === '甲方二世'");
+    expect(a.player.name).toBe("甲方二世");
+    await settle(a.page, 500);
+    await shot(a.page, "renamed");
+    await click(a.page, PROFILE, "changeBtn");
+    await until(a.page, PICKER, "v.h_list.length > 1");
+    await settle(a.page);
+    await clickRow(a.page, PICKER, "h_list", 1, "player_img");
+    await shot(a.page, "portrait-picker");
+    const chosen = await inGame<number>(a.page, `return g.View.Views.get("${PICKER}")._id;`);
+    await click(a.page, PICKER, "submit_btn");
+    await until(a.page, PROFILE, "true");
+    expect(a.player.avatar).toBe(chosen);
+    await settle(a.page, 500);
+    await shot(a.page, "portrait-chosen");
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });
