@@ -54,6 +54,11 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   },
 };
 
+/** Click methods a screen sends from its rows, with no button of their own. */
+const ROW_METHODS: Record<string, string[]> = {
+  "friend/friend_panel": ["AddFriend", "Reply"],
+};
+
 /** Registered screens the atlas does not open, with the reason. */
 const SKIPPED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
@@ -100,7 +105,8 @@ describe("the screen atlas", () => {
         page,
         `const view = g.View.Views.get(${JSON.stringify(route)});
          if (!view) return [];
-         const methods = Object.keys(g.View.Configs.get(${JSON.stringify(route)}).ClickMethods ?? {}).filter((m) => m !== "Entry");
+         const rowMethods = ${JSON.stringify(ROW_METHODS[route] ?? [])};
+         const methods = Object.keys(g.View.Configs.get(${JSON.stringify(route)}).ClickMethods ?? {}).filter((m) => m !== "Entry" && !rowMethods.includes(m));
          return methods.map((m) => m + "Btn").filter((b) => !view[b] && !view.getChildByName(b));`,
       );
       if (result.open) {
