@@ -29,69 +29,67 @@ function closers(owner: object, route: string, controls: Clickable[]): () => voi
 /** The stored volume 0 to 100, with the start-up's default when nothing is stored. */
 const stored = (key: string): number => Math.round(storedVolume(key) * 100);
 
+/** One volume: its slider, its on/off tick, where it is stored and how the engine takes it. */
+interface VolumeChannel {
+  slider: { value: number; changeHandler: ((v: number) => void) | null };
+  tick: { selected: boolean; on: Function; off: Function };
+  key: string;
+  set: (volume: number) => void;
+}
+
 /** Music and sound volume, each with a slider and an on/off tick. */
 export class systemSet extends systemSetUI {
   private unbind: (() => void) | null = null;
+  private channels: VolumeChannel[] = [];
   /** Values the box puts into a slider itself are not the player's moves. */
   private quiet = false;
 
   InitView(): void {
     this.unbind = closers(this, ViewRoutes.systemSet, [this.masking_img]);
-    this.volume.changeHandler = (v) => this.quiet || this.applyMusic(v);
-    this.sound_effect.changeHandler = (v) => this.quiet || this.applySound(v);
-    this.mute1.on("change", this, this.switchMusic);
-    this.mute2.on("change", this, this.switchSound);
-    this.setQuietly(this.volume, stored("musicVolume"));
-    this.applyMusic(this.volume.value);
-    this.setQuietly(this.sound_effect, stored("soundVolume"));
-    this.applySound(this.sound_effect.value);
+    this.channels = [
+      { slider: this.volume, tick: this.mute1, key: "musicVolume", set: (v) => SoundManager.setMusicVolume(v) },
+      { slider: this.sound_effect, tick: this.mute2, key: "soundVolume", set: (v) => SoundManager.setSoundVolume(v) },
+    ];
+    for (const c of this.channels) {
+      c.slider.changeHandler = (v) => this.quiet || this.apply(c, v);
+      c.tick.on("change", this, () => this.switchOnOff(c));
+      this.setQuietly(c, stored(c.key));
+      this.apply(c, c.slider.value);
+    }
   }
 
   CloseView(): void {
     this.unbind?.();
-    this.volume.changeHandler = null;
-    this.sound_effect.changeHandler = null;
-    this.mute1.off("change", this, this.switchMusic);
-    this.mute2.off("change", this, this.switchSound);
+    for (const c of this.channels) {
+      c.slider.changeHandler = null;
+      c.tick.off("change", this);
+    }
+    this.channels = [];
   }
 
-  private setQuietly(slider: { value: number }, v: number): void {
+  private setQuietly(c: VolumeChannel, v: number): void {
     this.quiet = true;
-    slider.value = v;
+    c.slider.value = v;
     this.quiet = false;
   }
 
-  private applyMusic(v: number): void {
-    SoundManager.setMusicVolume(v / 100);
-    this.mute1.selected = v > 0;
-    LocalStorage.setItem("musicVolume", String(v));
+  /** A value the player chose: the engine takes it, the tick follows and it is kept. */
+  private apply(c: VolumeChannel, v: number): void {
+    c.set(v / 100);
+    c.tick.selected = v > 0;
+    LocalStorage.setItem(c.key, String(v));
   }
 
-  private applySound(v: number): void {
-    this.mute2.selected = v > 0;
-    SoundManager.setSoundVolume(v / 100);
-    LocalStorage.setItem("soundVolume", String(v));
+  /** Off silences without forgetting the kept value; on brings it back. */
+  private switchOnOff(c: VolumeChannel): void {
+    if (c.tick.selected) {
+      this.setQuietly(c, stored(c.key));
+      this.apply(c, c.slider.value);
+    } else {
+      c.set(0);
+      this.setQuietly(c, 0);
+    }
   }
-
-  private readonly switchMusic = (): void => {
-    if (this.mute1.selected) {
-      this.setQuietly(this.volume, stored("musicVolume"));
-      this.applyMusic(this.volume.value);
-    } else {
-      SoundManager.setMusicVolume(0);
-      this.setQuietly(this.volume, 0);
-    }
-  };
-
-  private readonly switchSound = (): void => {
-    if (this.mute2.selected) {
-      this.setQuietly(this.sound_effect, stored("soundVolume"));
-      this.applySound(this.sound_effect.value);
-    } else {
-      SoundManager.setSoundVolume(0);
-      this.setQuietly(this.sound_effect, 0);
-    }
-  };
 }
 
 const GIFT_ROUTE = "proto/gift_code";
