@@ -118,8 +118,29 @@ describe("friends screen against the local server", () => {
     tip.SureBtn.event("click");
     expect(tip._isSend).toBe(true);
     await until(() => !tip._isSend, "refusal");
+    expect(await takeError()).toBe("对方不是好友");
     expect(g.View.GetViewByRoute(ViewRoutes.BattleFriend)).toBeUndefined();
     await s.close(ViewRoutes.FriendBattleTip);
+  });
+
+  it.each([
+    // friends, applicants, applicants accepted (null: refused as full)
+    [28, 5, 2],
+    [30, 5, null],
+  ])("with %i of 30 friends and %i applicants accepts %j at once", async (friends, applicants, accepted) => {
+    const ids = (n: number, from: number) => Array.from({ length: n }, (_, i) => from + i);
+    const infos: Record<string, unknown> = {};
+    for (const id of [...ids(friends, 1), ...ids(applicants, 100)])
+      infos[id] = { playerId: id, name: "友" + id, lv: 1 };
+    g.Cache.Put("friend_info.infos", infos);
+    g.Cache.Put("friend_info.apply", ids(applicants, 100));
+    g.Cache.Put("friend_info.friend", ids(friends, 1));
+    expect(panel.lbFriendNum.text).toBe(`好友 ${friends}/30`);
+    const args = panel.AcceptAllArgs();
+    if (accepted === null) {
+      expect(args).toBeNull();
+      expect(await takeError()).toBe("好友已满");
+    } else expect(args).toEqual({ targetids: ids(accepted, 100), type: 1 });
   });
 
   it("deletes the search list when it closes", async () => {
