@@ -17,7 +17,7 @@ export const nameViews: ViewRow[] = [
         Remote: true,
         Wait: true,
         // A record that says the name is settled closes the screen without sending.
-        Click: (route) => {
+        Click: () => {
           const info = services.cache.Get("player_info");
           if (isRec(info) && info.ret === 0) {
             services.views.Close(ViewRoutes.PlayerName);
