@@ -20,4 +20,5 @@ export * as player from "./player";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";
+export * as sign from "./sign";
 export * as task from "./task";

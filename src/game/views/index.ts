@@ -1,14 +1,17 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -18,6 +21,9 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  battleViews,
+  heroViews,
+  signViews,
   chatViews,
   friendViews,
   nameViews,

@@ -7,10 +7,13 @@ import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
+import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { shopHandlers } from "./shop";
+import { signHandlers } from "./sign";
+import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -19,6 +22,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerHandlers,
   hallHandlers,
   heroHandlers,
+  heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
@@ -28,6 +32,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  taskHandlers,
+  signHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

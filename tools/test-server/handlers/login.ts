@@ -13,6 +13,7 @@ import {
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
+import { signInfo } from "./sign";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -34,7 +35,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_player_decorate_info", (_ctx, p) => decorateInfo(p)],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
   ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
-  ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
+  ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", () => ({})],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
   ["s_recruit_open_time", () => ({})],

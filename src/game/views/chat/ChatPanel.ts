@@ -149,6 +149,7 @@ export class ChatPanel extends ChatPanelUI {
         cache().Put("last_chat_time", CommonDAO.getServerTimeMill());
         if (content === text) cache().Put("last_chat_text_name", text);
       },
+      undefined,
       (record) => isOwnEcho(record, content),
     );
   };

@@ -68,6 +68,8 @@ export class playerHeaderPortrait extends playerHeaderPortraitUI {
 
   /** Both lists again; the shown tab's last, so the choice to send stays of that tab's kind. */
   UpdateView(): void {
+    // Closed while it was still opening (a panel opened over it): nothing to draw into.
+    if (this.destroyed) return;
     if (this._type === FRAME) {
       this.drawPortraits();
       this.drawFrames();
