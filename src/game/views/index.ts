@@ -3,12 +3,16 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
+import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
+import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
+import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
@@ -28,4 +32,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   battleViews,
   heroViews,
   signViews,
+  chatViews,
+  friendViews,
+  nameViews,
+  playerViews,
 ];
