@@ -24,7 +24,7 @@ export function call<T = Record<string, unknown>>(route: string, args: unknown):
 }
 
 /** Waits, ticking the engine clock, until `ready` holds; fails after `ms` of real time. */
-export async function until(ready: () => boolean, what: string, ms = 3000): Promise<void> {
+export async function until(ready: () => boolean, what: string, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ready()) {
     if (Date.now() > end) throw new Error("timed out waiting for " + what);

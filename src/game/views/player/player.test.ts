@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { LocalStorage } from "../../../platform/storage";
+import { tick } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { loggedIn, type Session, takeError, until } from "../social.testkit";
 import type { exchangeCode, systemSet } from "./boxes";
@@ -148,6 +149,8 @@ describe("gift code", () => {
     box.exchangeBtn.event("click");
     await until(() => (s.server.player(s.playerId).money.get(2) ?? 0) === before + 100, "diamonds");
     await until(() => !isOpen("common/get_award_by_items") || true, "award");
+    // Past the button's one-second lock, whatever the machine's pace was.
+    tick(1100);
     box.exchangeBtn.event("click");
     expect(await takeError()).toBe("已兑过该类型礼包");
     await s.close(ViewRoutes.exchangeCode);
