@@ -10,6 +10,7 @@ import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
+import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 
@@ -28,6 +29,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   shopHandlers,
   taskHandlers,
   signHandlers,
+  successHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

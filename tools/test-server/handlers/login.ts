@@ -12,6 +12,7 @@ import {
 } from "../records";
 import type { Player } from "../state";
 import { signInfo } from "./sign";
+import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -34,7 +35,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
   ["s_friend_info", () => ({})],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
-  ["s_success_info", () => ({})],
+  ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
