@@ -35,6 +35,9 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "sign/sign_tip": { Params: { day: 1 } },
+  "sign/total_tip": { Params: { day: 2 } },
+  "sign/sign_award": { Params: { day: 2, total: true } },
   "lucky/lucky_box_reward": {
     Params: {
       isReward: false,
