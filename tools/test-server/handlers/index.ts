@@ -6,6 +6,7 @@ import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
+import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
@@ -20,6 +21,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerHandlers,
   hallHandlers,
   heroHandlers,
+  heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
