@@ -6,4 +6,3 @@ export { SignItemUI } from "./SignItemUI";
 export { SignPanelUI } from "./SignPanelUI";
 export { SignTipUI } from "./SignTipUI";
 export { TotalItemUI } from "./TotalItemUI";
-export { TotalTipUI } from "./TotalTipUI";

@@ -6,7 +6,7 @@ import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { itemCountText } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { SignAwardUI, SignTipUI, TotalTipUI } from "../../ui/sign";
+import { SignAwardUI, SignTipUI } from "../../ui/sign";
 import { ItemIcon } from "../hero/ItemIcon";
 
 /** The tip text: the item's message, then an equipment item's attributes and suit effects. */
@@ -27,10 +27,9 @@ function icon(award: ItemData, withCount: boolean): ItemIcon {
   return i;
 }
 
-/** The day award (or, for the cumulative tip, the cumulative award) of position `day`. */
+/** The day award (or, for the cumulative tip, the cumulative award) of position `day`; one scene serves both. */
 function tipView(total: boolean, route: string) {
-  const Base = total ? TotalTipUI : SignTipUI;
-  return class extends Base {
+  return class extends SignTipUI {
     declare Params?: unknown;
 
     InitView(): void {
