@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BuildContent } from "../battle-runner/content";
 import { GameConfig, pairs } from "./config";
+import { handlerTable } from "./handlers";
 import { DEFAULT_OPTIONS } from "./options";
 
 const root = join(import.meta.dirname, "../..");
@@ -77,5 +78,40 @@ describe("rows the server and the screens read", () => {
       expect(config.constNumber(name), name).toBeGreaterThan(0);
     expect(config.crystalLife).toBeGreaterThan(9);
     expect(drop(config.constText("welcome_mail_drop"))).toBeDefined();
+  });
+
+  it("give the daily tasks, the sign-in month and the achievements awards that exist and requests that count", () => {
+    const known = (id: number) => id < 1000 || config.row("item", id) !== undefined;
+    const items = (list: readonly { id: number }[], what: string) => {
+      expect(list.length, what).toBeGreaterThan(0);
+      for (const { id } of list) expect(known(id), `${what}: item ${id}`).toBe(true);
+    };
+    const served = handlerTable();
+    const tasks = config.dense("daily_task");
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const t of tasks) {
+      items(pairs(t.award), `task ${t.id}`);
+      expect(Number(t.times), `task ${t.id}`).toBeGreaterThan(0);
+      expect(served.has(Number(t.action)), `task ${t.id} counts request ${t.action}`).toBe(true);
+    }
+    const boxes = pairs(config.constText("daily_task_times_award"));
+    expect(boxes).toHaveLength(4);
+    expect(boxes.at(-1)!.id).toBeLessThanOrEqual(tasks.length);
+    for (const b of boxes) items(config.drop(b.num), `box ${b.id}`);
+    expect(config.dense("sign")).toHaveLength(31);
+    for (const row of config.dense("sign")) {
+      items(config.drop(row.reward), `sign day ${row.id}`);
+      if (Number(row.days_reward) > 0) items(config.drop(row.days_reward), `sign total ${row.id}`);
+    }
+    expect(Number(config.constText("resing_diamond").split(",")[1])).toBeGreaterThan(0);
+    for (const a of config.dense("success")) {
+      const targets = ids(a.arg);
+      expect(targets.length, `achievement ${a.id}`).toBe(ids(a.award).length);
+      expect([...targets].sort((x, y) => x - y)).toEqual(targets);
+      for (const d of ids(a.award)) items(config.drop(d), `achievement ${a.id}`);
+      expect(String(a.title)).toContain("#");
+      expect(served.has(Number(a.action)), `achievement ${a.id} counts request ${a.action}`).toBe(true);
+    }
+    for (const p of config.dense("success_award")) items(config.drop(p.award), `points award ${p.id}`);
   });
 });

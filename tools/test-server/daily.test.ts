@@ -100,3 +100,33 @@ describe("sign-in", () => {
     client.close();
   });
 });
+
+describe("achievements", () => {
+  it("count served requests, claim the next reached step once for its points, and the points award by total", async () => {
+    const { client } = await player();
+    const info = client.frames.find((f) => f.name === "s_success_info")!.record;
+    expect((info.state as { id: number }[]).map((s) => s.id)).toEqual([1, 2, 3]);
+    await client.call("c_sign_in", { day: 10 }, "s_sign_in");
+    await client.until(() => client.frames.some((f) => f.name === "s_success_update"));
+    expect(client.frames.find((f) => f.name === "s_success_update")!.record.state).toMatchObject({ id: 2, arg: 1 });
+
+    expect(await refusedWith(client, "c_success_get", { task: [{ id: 2, get: 2 }] })).toBe("请求无效");
+    expect(await refusedWith(client, "c_success_get", { task: [{ id: 1, get: 1 }] })).toBe("未达成该领取条件");
+    // One step of the pair is not reached: nothing is claimed.
+    expect(
+      await refusedWith(client, "c_success_get", {
+        task: [
+          { id: 2, get: 1 },
+          { id: 1, get: 1 },
+        ],
+      }),
+    ).toBe("未达成该领取条件");
+    const got = await client.call("c_success_get", { task: [{ id: 2, get: 1 }] }, "s_success_get");
+    expect(got.at(-1)!.record).toMatchObject({ total: 10 });
+    expect(await refusedWith(client, "c_success_get", { task: [{ id: 2, get: 1 }] })).toBe("请求无效");
+
+    await client.call("c_success_point_get", {}, "s_success_point_get");
+    expect(await refusedWith(client, "c_success_point_get", {})).toBe("未达成该领取条件");
+    client.close();
+  });
+});

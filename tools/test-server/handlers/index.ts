@@ -14,6 +14,7 @@ import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
+import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 
@@ -36,6 +37,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   shopHandlers,
   taskHandlers,
   signHandlers,
+  successHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

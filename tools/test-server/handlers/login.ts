@@ -14,6 +14,7 @@ import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
 import { signInfo } from "./sign";
+import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -36,7 +37,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
   ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
-  ["s_success_info", () => ({})],
+  ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],

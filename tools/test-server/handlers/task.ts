@@ -1,6 +1,7 @@
 import { grant } from "../awards";
 import { pairs } from "../config";
 import { type Player, serverDay } from "../state";
+import { countSuccess } from "./success";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Task status: 1 under way, 2 done and unclaimed, 3 claimed. */
@@ -38,12 +39,14 @@ function info(ctx: Ctx, p: Player): Rec {
 }
 
 /**
- * Counts a served request towards the tasks whose `action` names it and pushes each task that moved.
+ * Counts a served request towards the tasks and achievements whose `action` names it and pushes each
+ * one that moved.
  * Called after every request a handler served without refusing.
  */
 export function countAction(ctx: Ctx, requestId: number): void {
   const p = ctx.player;
   if (!p) return;
+  countSuccess(ctx, p, requestId);
   for (const row of ctx.config.dense("daily_task")) {
     if (Number(row.action) !== requestId) continue;
     const d = dailyOf(ctx, p);

@@ -1,6 +1,7 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ResignTip, SignPanel } from "./SignPanel";
+import { SignAward, SignTip, TotalTip } from "./SignTips";
 
 export const signViews: ViewRow[] = [
   {
@@ -17,4 +18,13 @@ export const signViews: ViewRow[] = [
     methods: { Entry: localEntry(), Sure: onScreen(ResignTip, (box) => box.sure()) },
     watch: [],
   },
+  ...(
+    [
+      ["SignTip", () => new SignTip()],
+      ["TotalTip", () => new TotalTip()],
+      ["SignAward", () => new SignAward()],
+    ] as const
+  ).map(
+    ([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() }, watch: [] }),
+  ),
 ];

@@ -106,7 +106,7 @@ export class DailyTask extends DailyTaskUI {
     const num = part("numBox");
     const now = num.getChildByName("lbNow") as Label;
     now.text = String(claimed);
-    now.color = box.reached ? "#2e8c0c" : "#402e57";
+    now.color = box.reached ? "#2e8c0c" : "#f3e3c3";
     (num.getChildByName("lbNeed") as Label).text = "/" + box.threshold;
   }
 
@@ -217,10 +217,13 @@ export class DailyTask extends DailyTaskUI {
       if (this.rows.some((r) => r.id === id && r.index === step)) continue;
       for (const old of this.rows.filter((r) => r.id === id)) old.destroy();
       this.rows = this.rows.filter((r) => r.id !== id);
-      const row = new SuccessItem(id, step);
+      const row = new SuccessItem(
+        id,
+        step,
+        (r) => this.onReceive(r),
+        (r) => this.onJump(r),
+      );
       row.refresh();
-      row.receive_btn?.on("click", this, () => this.onReceive(row));
-      row.jump_btn?.on("click", this, () => this.onJump(row));
       this.successPanel.addChild(row);
       this.rows.push(row);
     }

@@ -27,16 +27,23 @@ export class SuccessItem extends SuccessItemUI {
   state: SuccessRowState = { isEnd: false, isreceive: false, iscanreceive: false };
   targetpos = 0;
 
+  /** `onReceive` and `onJump` are bound to the row's buttons once its scene is built. */
   constructor(
     readonly id: number,
     readonly index: number,
+    onReceive: (row: SuccessItem) => void,
+    onJump: (row: SuccessItem) => void,
   ) {
     super();
     this.step = SuccessDAO.getSuccessDataByIdIndex(id, index);
     drawWhenReady(
       this,
       () => !!this.itembox,
-      () => this.draw(),
+      () => {
+        this.receive_btn.on("click", this, () => onReceive(this));
+        this.jump_btn.on("click", this, () => onJump(this));
+        this.draw();
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { SignDAO } from "../../dao/SignDAO";
 import { services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import type { SignItem } from "../sign/SignItem";
 import type { SignPanel } from "../sign/SignPanel";
 import type { DailyTask } from "./DailyTask";
 
@@ -40,7 +41,10 @@ describe("daily tasks and sign-in against the local server", () => {
     const sign = await open<SignPanel>(ViewRoutes.SignPanel);
     const today = SignDAO.month()!.today;
     expect(sign.singPanel.content.numChildren).toBe(SignDAO.month()!.daysInMonth);
-    const cell = sign.singPanel.content.getChildAt(today - SignDAO.month()!.startDay)!;
+    const cells = Array.from({ length: sign.singPanel.content.numChildren }, (_, i) =>
+      sign.singPanel.content.getChildAt(i),
+    ) as SignItem[];
+    const cell = cells.find((c) => c.day === today)!;
     cell.event(EventType.CLICK);
     await until(() => task(6)?.status === 2, "the sign-in task done");
     expect(cached("sign_info.signs")?.days).toContain(today);

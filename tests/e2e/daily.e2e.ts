@@ -1,0 +1,99 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
+import { click, type GameWindow, inGame, openGame, openScreen, preparePlayer, startGameServer } from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const SIGN = "sign/sign_panel";
+const RESIGN = "sign/resign_tip";
+const DAILY = "task/daily_task";
+const AWARD = "common/get_award_by_items";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `daily-${name}.png`) });
+const signedDays = (page: Page) => inGame<number[]>(page, 'return g.Cache.Get("sign_info.signs")?.days ?? [];');
+const taskStatus = (page: Page, id: number) =>
+  inGame<number>(page, `return g.Cache.Get("daily_task_info")?.list.find((t) => t.id === ${id})?.status ?? 0;`);
+const closeAward = (page: Page) => inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
+
+describe("the daily walk", () => {
+  it("signs in today, re-signs yesterday for diamonds and claims the sign-in task", async () => {
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const sameMonth = yesterday.getMonth() === new Date().getMonth();
+    await preparePlayer(server, "signer", (p) => {
+      p.createtime = Math.floor(yesterday.getTime() / 1000);
+      p.money.set(2, 100);
+    });
+    const { page, errors, player } = await openGame(session, server, "signer");
+    await openScreen(page, SIGN);
+    const today = new Date().getDate();
+    await shot(page, "sign-panel");
+
+    // Today's cell, found by the day it stands for, clicked with the mouse.
+    const at = await inGame<{ x: number; y: number }>(
+      page,
+      `const cells = g.View.Views.get("sign/sign_panel").singPanel.content;
+       for (let i = 0; i < cells.numChildren; i++) {
+         const c = cells.getChildAt(i);
+         if (c.day !== ${today}) continue;
+         // The cell's drawn centre (its scene is 180 by 165).
+         const p = c.localToGlobal({ x: 90, y: 82 });
+         return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);
+       }`,
+    );
+    await page.mouse.click(at.x, at.y, { delay: 60 });
+    await page.waitForFunction(`window.__fw.g.Cache.Get("sign_info.signs")?.days?.includes(${today})`);
+    expect(await signedDays(page)).toEqual([today]);
+    await shot(page, "signed-award");
+    await closeAward(page);
+
+    if (sameMonth) {
+      await click(page, SIGN, "ResignBox/ResignBtn");
+      await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), RESIGN);
+      await shot(page, "resign-tip");
+      await click(page, RESIGN, "SureBtn");
+      await page.waitForFunction(`window.__fw.g.Cache.Get("sign_info.signs")?.days?.length === 2`);
+      expect((await signedDays(page)).sort()).toEqual([yesterday.getDate(), today].sort());
+      // The re-sign price is 20 diamonds; neither day's award is diamonds unless its position gives them.
+      expect(player.money.get(2)).toBeLessThan(100 + 40);
+      await shot(page, "resigned");
+      await closeAward(page);
+      await shot(page, "sign-panel-after");
+    }
+
+    await openScreen(page, DAILY);
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("daily_task_info"));
+    expect(await taskStatus(page, 6)).toBe(2);
+    await shot(page, "tasks");
+    await click(page, DAILY, "viewStack/item0/RC_One_Click");
+    await page.waitForFunction(
+      'window.__fw.g.Cache.Get("daily_task_info")?.list.find((t) => t.id === 6)?.status === 3',
+    );
+    await shot(page, "task-claimed");
+    await closeAward(page);
+    await click(page, DAILY, "tab/item1");
+    await shot(page, "achievements");
+    // The sign-in achievement's first step, on top of the page, claimed with the mouse.
+    const row = await inGame<{ x: number; y: number }>(
+      page,
+      `const rows = g.View.Views.get(${JSON.stringify(DAILY)}).successPanel.content;
+       for (let i = 0; i < rows.numChildren; i++) {
+         const r = rows.getChildAt(i);
+         if (r.id !== 2) continue;
+         const p = r.receive_btn.localToGlobal({ x: 70, y: 25 });
+         return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);
+       }`,
+    );
+    await page.mouse.click(row.x, row.y, { delay: 60 });
+    await page.waitForFunction('window.__fw.g.Cache.Get("success_info")?.total === 10');
+    await closeAward(page);
+    await shot(page, "achievement-claimed");
+    expect(errors).toEqual([]);
+  });
+});
