@@ -8,6 +8,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
 
@@ -24,6 +25,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  recruitHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

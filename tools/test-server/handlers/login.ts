@@ -11,6 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { recruitRecord } from "./recruit";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -34,7 +35,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_friend_info", () => ({})],
   ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
   ["s_success_info", () => ({})],
-  ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
+  ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
   ["s_guide_task_info", () => ({})],
