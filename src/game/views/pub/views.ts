@@ -1,7 +1,17 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { PubAcquire } from "./PubAcquire";
 import { PubHintBox } from "./PubHintBox";
+import { PubMainPanel } from "./PubMainPanel";
 
 export const pubViews: ViewRow[] = [
+  {
+    key: "PubMainPanel",
+    kind: ViewKind.PANEL,
+    create: () => new PubMainPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
+  },
+  { key: "PubAcquire", kind: ViewKind.MSGBOX, create: () => new PubAcquire(), methods: { Entry: localEntry() } },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
 ];
