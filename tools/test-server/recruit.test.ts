@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { countOf } from "./state";
+import { addHero, countOf } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -56,7 +56,7 @@ describe("recruiting", () => {
   it("refuses a draw past the hero bag", async () => {
     const { client, playerId } = await recruiter([[2, 10_000]]);
     const p = server.player(playerId);
-    for (let i = 0; i < 200; i++) p.heroes.set(10_000 + i, { index: 10_000 + i, id: 1009, lv: 1, stage: 1 });
+    for (let i = 0; i < 200; i++) addHero(p, 1009);
     const [error] = await client.call("c_recruit", { type: 1, times: 1 }, "s_error");
     expect(error!.record.info).toBe("英雄背包已满，请前往大圣堂合成");
   });

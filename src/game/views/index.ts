@@ -1,10 +1,13 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -14,4 +17,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  battleViews,
+  heroViews,
+  signViews,
 ];
