@@ -22,6 +22,16 @@ describe("PubDAO", () => {
     expect(Object.values(PubDAO.InitPlayerMoney())).toEqual([9, 250, 1, 0, 300, 0]);
   });
 
+  it("counts scrolls over every bag stack of their configuration id", () => {
+    rowsIntoCache({
+      "bag_info.items": [401000300000001, 401000300000002, 4010011],
+      item_info_401000300000001: { id: 401000300000001, num: 2 },
+      item_info_401000300000002: { id: 401000300000002, num: 3 },
+      item_info_4010011: { id: 4010011, num: 9 },
+    });
+    expect([PubDAO.InitPlayerMoney().seniorScrolls, PubDAO.ownedOfType(6)]).toEqual([5, 5]);
+  });
+
   it.each([
     ["diamonds enough", 1, 1, { ok: true }],
     ["diamonds short for ten", 10, 1, { ok: false, word: "钻石" }],

@@ -44,7 +44,7 @@ export interface StageChance {
 export type Affordability = { ok: true } | { ok: false; word: string };
 
 const owned = (k: RecruitKind): number =>
-  k.money ? PlayerDAO.getPlayerMoney(k.payId) : ItemDAO.getItemNumById(k.payId);
+  k.money ? PlayerDAO.getPlayerMoney(k.payId) : ItemDAO.getItemCountByConfigId(k.payId);
 
 /** Recruiting: prices, owned currencies and the chances of each stage. */
 export class PubDAO {
@@ -52,10 +52,10 @@ export class PubDAO {
     return {
       friendship: PlayerDAO.getPlayerMoney(7),
       diamonds: PlayerDAO.getPlayerMoney(2),
-      recruitScrolls: ItemDAO.getItemNumById(4010002),
-      raceScrolls: ItemDAO.getItemNumById(4010004),
+      recruitScrolls: ItemDAO.getItemCountByConfigId(4010002),
+      raceScrolls: ItemDAO.getItemCountByConfigId(4010004),
       crystals: PlayerDAO.getPlayerMoney(24),
-      seniorScrolls: ItemDAO.getItemNumById(4010003),
+      seniorScrolls: ItemDAO.getItemCountByConfigId(4010003),
     };
   }
 

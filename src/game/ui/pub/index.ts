@@ -3,3 +3,4 @@
 export { PubAcquireUI } from "./PubAcquireUI";
 export { PubHintBoxUI } from "./PubHintBoxUI";
 export { PubMainPanelUI } from "./PubMainPanelUI";
+export { PubShopUI } from "./PubShopUI";

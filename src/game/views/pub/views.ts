@@ -3,6 +3,7 @@ import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
 import { PubHintBox } from "./PubHintBox";
 import { PubMainPanel } from "./PubMainPanel";
+import { PubShop } from "./PubShop";
 
 export const pubViews: ViewRow[] = [
   {
@@ -13,5 +14,12 @@ export const pubViews: ViewRow[] = [
     watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
   },
   { key: "PubAcquire", kind: ViewKind.MSGBOX, create: () => new PubAcquire(), methods: { Entry: localEntry() } },
+  {
+    key: "PubShop",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubShop(),
+    methods: { Entry: localEntry() },
+    watch: ["shop_info.shops", "player_money"],
+  },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
 ];
