@@ -1,6 +1,7 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
+import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
 import { PubHintBox } from "./PubHintBox";
 import { PubMainPanel } from "./PubMainPanel";
 import { PubShop } from "./PubShop";
@@ -21,5 +22,13 @@ export const pubViews: ViewRow[] = [
     methods: { Entry: localEntry() },
     watch: ["shop_info.shops", "player_money"],
   },
+  { key: "PubShow", kind: ViewKind.Standalone, create: () => new PubShow(), methods: { Entry: localEntry() } },
+  {
+    key: "PubHeroIntroduceBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubHeroIntroduceBox(),
+    methods: { Entry: localEntry() },
+  },
+  { key: "PubHighShow", kind: ViewKind.MSGBOX, create: () => new PubHighShow(), methods: { Entry: localEntry() } },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
 ];
