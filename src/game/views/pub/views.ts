@@ -2,6 +2,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
 import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
+import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
 import { PubHintBox } from "./PubHintBox";
 import { PubMainPanel } from "./PubMainPanel";
 import { PubShop } from "./PubShop";
@@ -30,5 +31,12 @@ export const pubViews: ViewRow[] = [
     methods: { Entry: localEntry() },
   },
   { key: "PubHighShow", kind: ViewKind.MSGBOX, create: () => new PubHighShow(), methods: { Entry: localEntry() } },
+  {
+    key: "PubEmpireIntroduceBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubEmpireIntroduceBox(),
+    methods: { Entry: localEntry() },
+    watch: ["recruit_info"],
+  },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
 ];
