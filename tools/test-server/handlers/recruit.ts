@@ -1,8 +1,8 @@
-import { charge, grant, take } from "../awards";
+import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
 import { heroRecord } from "../records";
-import { addHero, isMoney, type Player } from "../state";
+import { addHero, type Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const RACE_POOL = 3;
@@ -72,12 +72,6 @@ export function recruitRecord(ctx: Ctx, p: Player): Rec {
 
 function heroBagLimit(ctx: Ctx, p: Player): number {
   return Number(ctx.config.row("vip", p.viplv)?.bag_limit ?? 0) + ctx.config.constNumber("hero_grids_limit");
-}
-
-function pay(ctx: Ctx, p: Player, id: number, num: number): void {
-  const name = String(ctx.config.row("item", id)?.name ?? "道具");
-  if (isMoney(id)) charge(ctx, p, id, num, name + "不足");
-  else take(ctx, p, id, num);
 }
 
 /** A draw: the row's cost paid, heroes of drawn stages added (pushed first), the counters in the reply. */
