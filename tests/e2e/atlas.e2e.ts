@@ -34,6 +34,18 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "shop/refres_view": { Params: { shopdata: { shopId: 1010, refresh_costType: 1, refresh_costMoney: 2000 } } },
   "vip/daily_shop_item": { Params: { pos: 1 } },
   "pub/hint_box": { Params: { type: 1 } },
+  "pub/Acquire_box": {
+    Params: {
+      Resp: [1009, 1010, 1017, 1018, 1027, 1028, 1042, 1043, 1009, 1010].map((id, i) => ({
+        index: i + 1,
+        id,
+        stage: 1 + (i % 4),
+      })),
+      Type: 10,
+      Item: 1,
+      OnCall: false,
+    },
+  },
   "task/award_preview": {
     Params: {
       awards: [

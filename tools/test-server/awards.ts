@@ -57,6 +57,13 @@ export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: 
   ctx.send("s_player_money", { list: [{ id, num: have - num }] });
 }
 
+/** Pays a cost id: money with its item name in the shortage text, anything else from the bag. */
+export function pay(ctx: Ctx, p: Player, id: number, num: number): void {
+  const name = String(ctx.config.row("item", id)?.name ?? "道具");
+  if (isMoney(id)) charge(ctx, p, id, num, name + "不足");
+  else take(ctx, p, id, num);
+}
+
 /** Takes bag items of one config id, or refuses; pushes the removal. */
 export function take(ctx: Ctx, p: Player, id: number, num: number): void {
   const stacks = [...p.bag].filter(([instance]) => configIdOf(instance) === id);

@@ -36,6 +36,12 @@ export class GameConfig {
     return out;
   }
 
+  /** Every row of a table, in file order. */
+  table(table: string): Row[] {
+    const prefix = table + "_config_";
+    return [...this.rows].filter(([key]) => key.startsWith(prefix)).map(([, row]) => row);
+  }
+
   constText(name: string): string {
     const v = this.row("const", name)?.value;
     return typeof v === "string" ? v : "";

@@ -89,6 +89,19 @@ export class ItemDAO {
     return toNum(entry.num);
   }
 
+  /** How many of a configuration id the bag holds, over its own entry and every instance stack of it. */
+  static getItemCountByConfigId(id: number): number {
+    let n = 0;
+    for (const raw of ItemDAO.GetItems()) {
+      if (configIdOf(raw) !== id) continue;
+      const entry = services.cache.Get(`item_info_${idText(raw)}`);
+      if (isRec(entry)) n += toNum(entry.num);
+    }
+    const own = services.cache.Get(`item_info_${id}`);
+    const listed = ItemDAO.GetItems().some((raw) => toNum(raw) === id);
+    return listed || !isRec(own) ? n : n + toNum(own.num);
+  }
+
   static getItemDataById(id: unknown): ItemData {
     const entry = services.cache.Get(`item_info_${idText(id)}`);
     const row = ItemDAO.getItemConfigById(id);

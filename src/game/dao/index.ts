@@ -21,6 +21,7 @@ export { choiceDigits, configIdOf, isHeroAwardId, isInstanceId } from "./itemIds
 export { isMoneyType, MoneyType, moneyTypeName } from "./MoneyType";
 export { MonRefreshDAO } from "./MonRefreshDAO";
 export { PlayerDAO } from "./PlayerDAO";
+export { type Affordability, type OwnedAmounts, PubDAO, RECRUIT_KINDS, recruitKind } from "./PubDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 export { RaceDAO } from "./RaceDAO";
 export { ServerDAO, WaitingBoxRoute } from "./ServerDAO";

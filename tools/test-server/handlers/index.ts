@@ -12,6 +12,7 @@ import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
@@ -35,6 +36,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   gmHandlers,
   bagHandlers,
   shopHandlers,
+  recruitHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,

@@ -13,6 +13,7 @@ import {
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
+import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -39,6 +40,8 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
+  ["s_success_info", () => ({})],
+  ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
   ["s_guide_task_info", () => ({})],

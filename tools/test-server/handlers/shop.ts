@@ -1,7 +1,7 @@
-import { charge, grant, take } from "../awards";
+import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
-import { isMoney, type Player } from "../state";
+import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** The VIP daily shop: goods are "daily_shop_config_<pos>", priced in diamonds with a VIP discount. */
@@ -127,12 +127,6 @@ function priceOf(ctx: Ctx, p: Player, shopId: number, goods: Goods): Price {
   const row = ctx.config.row("shop_goods", goods.index);
   const price = pairs(row?.price)[0];
   return { item: Number(row?.item_id), num: Number(row?.item_num), id: price?.id ?? 0, cost: price?.num ?? 0 };
-}
-
-function pay(ctx: Ctx, p: Player, id: number, num: number): void {
-  const name = String(ctx.config.row("item", id)?.name ?? "道具");
-  if (isMoney(id)) charge(ctx, p, id, num, name + "不足");
-  else take(ctx, p, id, num);
 }
 
 /** A purchase: the price paid and the goods given (money and bag pushes), then the reply. */

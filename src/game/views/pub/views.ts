@@ -1,7 +1,42 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { PubAcquire } from "./PubAcquire";
+import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
+import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
 import { PubHintBox } from "./PubHintBox";
+import { PubMainPanel } from "./PubMainPanel";
+import { PubShop } from "./PubShop";
 
 export const pubViews: ViewRow[] = [
+  {
+    key: "PubMainPanel",
+    kind: ViewKind.PANEL,
+    create: () => new PubMainPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
+  },
+  { key: "PubAcquire", kind: ViewKind.MSGBOX, create: () => new PubAcquire(), methods: { Entry: localEntry() } },
+  {
+    key: "PubShop",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubShop(),
+    methods: { Entry: localEntry() },
+    watch: ["shop_info.shops", "player_money"],
+  },
+  { key: "PubShow", kind: ViewKind.Standalone, create: () => new PubShow(), methods: { Entry: localEntry() } },
+  {
+    key: "PubHeroIntroduceBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubHeroIntroduceBox(),
+    methods: { Entry: localEntry() },
+  },
+  { key: "PubHighShow", kind: ViewKind.MSGBOX, create: () => new PubHighShow(), methods: { Entry: localEntry() } },
+  {
+    key: "PubEmpireIntroduceBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubEmpireIntroduceBox(),
+    methods: { Entry: localEntry() },
+    watch: ["recruit_info"],
+  },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
 ];

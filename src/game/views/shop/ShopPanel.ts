@@ -15,7 +15,7 @@ import { ShopItemBox } from "./ShopItemBox";
 import { EVENT_ITEM, EVENT_TAB, GOLD_POINTING_FEATURE, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
-function shopkeeper(): HeroModel {
+export function shopkeeper(): HeroModel {
   const model = new HeroModel();
   model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
   model.isCanClick = false;

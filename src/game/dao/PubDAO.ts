@@ -1,0 +1,118 @@
+import { CommonDAO } from "./CommonDAO";
+import { ItemDAO } from "./ItemDAO";
+import { PlayerDAO } from "./PlayerDAO";
+import { isRec, type Rec, toNum } from "./values";
+
+/** What pays each recruit type, and the word of its shortage text. */
+export interface RecruitKind {
+  type: number;
+  /** Money id (paid from `player_money`) or item id (paid from the bag). */
+  payId: number;
+  money: boolean;
+  word: string;
+  icon: string;
+}
+
+export const RECRUIT_KINDS: readonly RecruitKind[] = [
+  { type: 1, payId: 2, money: true, word: "钻石", icon: "ui/item/zuanshi.png" },
+  { type: 2, payId: 4010002, money: false, word: "道具", icon: "ui/item/img_item_4010002.png" },
+  { type: 3, payId: 7, money: true, word: "友情点", icon: "ui/item/img_item_7.png" },
+  { type: 4, payId: 4010004, money: false, word: "道具", icon: "ui/item/img_item_4010004.png" },
+  { type: 5, payId: 24, money: true, word: "货币", icon: "ui/item/img_item_24.png" },
+  { type: 6, payId: 4010003, money: false, word: "道具", icon: "ui/item/img_item_4010003.png" },
+];
+
+export function recruitKind(type: number): RecruitKind | undefined {
+  return RECRUIT_KINDS.find((k) => k.type === type);
+}
+
+/** Owned amounts, in the fixed order the tavern reads them. */
+export interface OwnedAmounts {
+  friendship: number;
+  diamonds: number;
+  recruitScrolls: number;
+  raceScrolls: number;
+  crystals: number;
+  seniorScrolls: number;
+}
+
+export interface StageChance {
+  stage: number;
+  chance: string;
+}
+
+export type Affordability = { ok: true } | { ok: false; word: string };
+
+const owned = (k: RecruitKind): number =>
+  k.money ? PlayerDAO.getPlayerMoney(k.payId) : ItemDAO.getItemCountByConfigId(k.payId);
+
+/** Recruiting: prices, owned currencies and the chances of each stage. */
+export class PubDAO {
+  static InitPlayerMoney(): OwnedAmounts {
+    return {
+      friendship: PlayerDAO.getPlayerMoney(7),
+      diamonds: PlayerDAO.getPlayerMoney(2),
+      recruitScrolls: ItemDAO.getItemCountByConfigId(4010002),
+      raceScrolls: ItemDAO.getItemCountByConfigId(4010004),
+      crystals: PlayerDAO.getPlayerMoney(24),
+      seniorScrolls: ItemDAO.getItemCountByConfigId(4010003),
+    };
+  }
+
+  /** The owned amount of a type's currency; 0 for a type that does not exist. */
+  static ownedOfType(type: number): number {
+    const k = recruitKind(type);
+    return k ? owned(k) : 0;
+  }
+
+  /** The price of a draw: the amount of the row's cost (the currency is the type's own). */
+  static updateCallHero(type: number, times: number): number {
+    const row = CommonDAO.getConfig("recruit", type, times);
+    const amount = String(row?.cost ?? "").split(",")[1];
+    return toNum(amount);
+  }
+
+  /** Whether a draw is affordable; a type without a row or a kind is refused, never let through. */
+  static PubByCall(times: number, type: number): Affordability {
+    const k = recruitKind(type);
+    if (!k || (times !== 1 && times !== 10) || !CommonDAO.getConfig("recruit", type, times)) {
+      return { ok: false, word: "道具" };
+    }
+    return owned(k) >= PubDAO.updateCallHero(type, times) ? { ok: true } : { ok: false, word: k.word };
+  }
+
+  /** Weights "stage,weight:stage,weight" as chances with one decimal. */
+  static updateSummonProbability(weights: string): StageChance[] {
+    const entries = weights
+      .split(":")
+      .filter(Boolean)
+      .map((e) => e.split(",").map(Number))
+      .filter(([s, w]) => Number.isFinite(s) && Number.isFinite(w) && (w ?? 0) >= 0);
+    const sum = entries.reduce((t, [, w]) => t + (w ?? 0), 0);
+    return entries.map(([stage, w]) => ({
+      stage: stage ?? 0,
+      chance: `${(sum > 0 ? ((w ?? 0) / sum) * 100 : 0).toFixed(1)}%`,
+    }));
+  }
+
+  /** The stage weights of a type's one-draw row. */
+  static stageWeights(type: number): string {
+    return String(CommonDAO.getConfig("recruit", type, 1)?.stage_prob ?? "");
+  }
+
+  /** Element 3 of the recruit record: the race pool. */
+  static racePool(): Rec | undefined {
+    const info = CommonDAO.getCache("recruit_info");
+    const pool = isRec(info) && Array.isArray(info.list) ? info.list[3] : undefined;
+    return isRec(pool) ? pool : undefined;
+  }
+
+  /** Whether the server time lies in the probability-up window (the wire names its start `startTime`). */
+  static inProbabilityUp(now: number): { end: number } | undefined {
+    const w = CommonDAO.getCache("recruit_open_time");
+    if (!isRec(w)) return undefined;
+    const start = toNum(w.startTime ?? w.openTime);
+    const end = toNum(w.endTime);
+    return end > 0 && start <= now && now < end ? { end } : undefined;
+  }
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { harness, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
+
+const h = harness();
+useSceneDocuments("pub/PubEmpireIntroduceBox");
+
+const pool = (race: number, overdue: number) => ({ recruit_info: { list: [{}, {}, {}, { race, overdue }] } });
+
+beforeEach(() => {
+  h.reset();
+  rowsIntoCache({
+    server_time: 0,
+    item_config_2: { id: 2, type: 0, name: "钻石" },
+    const_config_recruit_rotate_race_cost: { value: "2,100" },
+    player_money: { 2: 99 },
+    ...pool(2, h.now.ms / 1000 + 3),
+  });
+});
+
+const sends = () => h.traffic.filter((t) => t[0] === "send");
+const opens = () => h.traffic.filter((t) => t[0] === "open");
+
+function box(): PubEmpireIntroduceBox {
+  const b = new PubEmpireIntroduceBox();
+  b.InitView();
+  return b;
+}
+
+describe("the race switch box", () => {
+  it("confirms only another race, and cancelling selects the current race again", () => {
+    const b = box();
+    expect([b.Race_List.selectedIndex, b.RaceTabCost.text, b.Race_Time.text]).toEqual([1, "100", "00:00:02"]);
+    b.Race_List.selectHandler?.(1);
+    expect(b.RaceMsg.visible).toBe(false);
+    b.Race_List.selectHandler?.(3);
+    expect([b.RaceMsg.visible, b.RaceShade.visible]).toEqual([true, true]);
+    b.CloseMsg.event("click");
+    expect([b.RaceMsg.visible, b.Race_List.selectedIndex]).toEqual([false, 1]);
+    b.CloseView();
+  });
+
+  it("refuses a switch it cannot pay and sends one it can, once while it waits", () => {
+    const b = box();
+    b.Race_List.selectHandler?.(3);
+    b.RaceTabBtn.event("click");
+    expect(sends()).toEqual([]);
+    expect(opens()).toEqual([["open", "common/error_msgbox", { Content: "钻石不足" }]]);
+    rowsIntoCache({ player_money: { 2: 100 } });
+    b.RaceTabBtn.event("click");
+    b.RaceTabBtn.event("click");
+    expect(sends()).toEqual([["send", "proto/recruit_rotate_race", { race: 4 }]]);
+    b.CloseView();
+  });
+
+  it("asks for the recruit record once when the rotation time passes, not every second", () => {
+    const b = box();
+    // The screen's own 1 Hz timer, ticked by hand over five seconds.
+    const tick = () => (b as unknown as { tick: () => void }).tick();
+    const seconds = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        h.now.ms += 1000;
+        tick();
+      }
+    };
+    seconds(5);
+    expect(sends()).toEqual([["send", "proto/recruit_info", {}]]);
+    rowsIntoCache(pool(3, h.now.ms / 1000 + 2));
+    b.UpdateView();
+    expect(b.Race_List.selectedIndex).toBe(2);
+    seconds(4);
+    expect(sends()).toHaveLength(2);
+    b.CloseView();
+  });
+});

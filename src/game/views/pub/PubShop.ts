@@ -1,0 +1,87 @@
+import { Timer } from "../../../platform/timer";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
+import type { ShopData } from "../../dao/ShopDAO";
+import { services } from "../../dao/services";
+import { TimeDAO } from "../../dao/TimeDAO";
+import { goodsCellPos, ShopChooser } from "../../kit/ShopPanel";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { PubShopUI } from "../../ui/pub";
+import { ShopItemBox } from "../shop/ShopItemBox";
+import { shopkeeper } from "../shop/ShopPanel";
+
+export const PUB_SHOP = 1090;
+const TAVERN_COIN = 21;
+const DIAMOND = 2;
+
+/** The tavern's recruit shop: shop 1090 paid in tavern coins, refreshed for diamonds (never free). */
+export class PubShop extends PubShopUI {
+  declare Params?: unknown;
+  private shop: ShopData | undefined;
+  private cells: ShopItemBox[] = [];
+  private readonly chooser = new ShopChooser((shopid) =>
+    services.net.Send(`${ViewRoutes.ShopPanel}/Entry`, { shopid }),
+  );
+
+  InitView(): void {
+    this.listShop.vScrollBarSkin = "";
+    this.RefreshBtn.on("click", this, this.refresh);
+    this.DiamondBtn.on("click", this, this.recharge);
+    this.CloseBtn.on("click", this, this.close);
+    this.actorbox.addChild(shopkeeper());
+    Timer.systemTimer.loop(1000, this, this.tick);
+    this.UpdateView();
+  }
+
+  UpdateView(): void {
+    const shop = this.chooser.choose(PUB_SHOP);
+    if (shop !== this.shop || shop?.list.length !== this.cells.length) this.build(shop);
+    else for (const c of this.cells) c.updateView();
+    this.lbCoinN.text = String(PlayerDAO.getPlayerMoney(TAVERN_COIN));
+    this.PlayerMoneyT.text = String(PlayerDAO.getPlayerMoney(DIAMOND));
+    this.refreshmoneyT.text = shop ? String(Math.floor(shop.refresh_costMoney)) : "";
+    this.tick();
+  }
+
+  private build(shop: ShopData | undefined): void {
+    for (const c of this.cells) c.destroy();
+    this.cells = [];
+    this.shop = shop;
+    shop?.list.forEach((g, i) => {
+      const cell = new ShopItemBox(PUB_SHOP, g.index, g.pos);
+      const { x, y } = goodsCellPos(i);
+      cell.pos(x, y);
+      this.listShop.addChild(cell);
+      this.cells.push(cell);
+    });
+  }
+
+  private readonly tick = (): void => {
+    if (this.shop) this.refreshTimeT.text = TimeDAO.SecToStr(this.shop.time - CommonDAO.getServerTime());
+  };
+
+  private readonly refresh = (): void => {
+    const shop = this.shop;
+    if (!shop) return;
+    if (shop.refresh_costMoney > PlayerDAO.getPlayerMoney(DIAMOND)) services.views.Open(ViewRoutes.PubHintBox);
+    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+  };
+
+  private readonly recharge = (): void => {
+    services.views.Close(ViewRoutes.PubMainPanel);
+    services.views.Close(ViewRoutes.PubShop);
+    services.views.Open(ViewRoutes.VipPanel);
+  };
+
+  private readonly close = (): void => services.views.Close(ViewRoutes.PubShop);
+
+  CloseView(): void {
+    Timer.systemTimer.clearAll(this);
+    this.RefreshBtn.off("click", this, this.refresh);
+    this.DiamondBtn.off("click", this, this.recharge);
+    this.CloseBtn.off("click", this, this.close);
+    for (const c of this.cells) c.destroy();
+    this.cells = [];
+    this.shop = undefined;
+  }
+}

@@ -1,0 +1,110 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { countOf } from "../../tools/test-server/state";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const PUB = "pub/main_panel";
+const RESULT = "pub/Acquire_box";
+const HINT = "pub/hint_box";
+const SHOP = "pub/pub_shop";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `pub-${name}.png`) });
+const open = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
+      (r) => r !== "common/loading_panel" && r !== "common/monitor_server_msgbox",
+    ),
+  );
+const waitOpen = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route);
+const text = (page: Page, route: string, name: string) =>
+  inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
+
+describe("the tavern walk", () => {
+  it("draws one and ten heroes into the result box, and a shortage offers the recharge", async () => {
+    await preparePlayer(server, "recruiter", (p) => {
+      p.money.set(2, 2000);
+      p.money.set(21, 500);
+      p.guide = 20;
+    });
+    const { page, errors, player } = await openGame(session, server, "recruiter");
+    const heroes = player.heroes.size;
+    await openScreen(page, PUB);
+    await waitOpen(page, PUB);
+    await settle(page, 600);
+    await shot(page, "tavern");
+    expect(await text(page, PUB, "MasonryLabel")).toBe("2000");
+
+    await click(page, PUB, "Call1Btn");
+    await waitOpen(page, RESULT);
+    await settle(page, 400);
+    await shot(page, "one");
+    expect(player.heroes.size - heroes).toBe(1);
+    await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    expect(await open(page)).toEqual([PUB]);
+
+    await click(page, PUB, "Call10Btn");
+    await waitOpen(page, RESULT);
+    await settle(page, 400);
+    await shot(page, "ten");
+    expect([player.heroes.size - heroes, player.money.get(2)]).toEqual([11, 0]);
+    await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    await settle(page, 300);
+    expect(await text(page, PUB, "LabelBar")).toBe("11");
+
+    // The tavern shop: one recruit scroll bought for tavern coins.
+    await click(page, PUB, "GiftBtn");
+    await waitOpen(page, SHOP);
+    await page.waitForFunction(() => {
+      const shop = (window as GameWindow).__fw!.g.View.Views.get("pub/pub_shop") as
+        | { listShop?: { content: { numChildren: number } } }
+        | undefined;
+      return (shop?.listShop?.content.numChildren ?? 0) > 0;
+    });
+    await settle(page, 600);
+    await shot(page, "shop");
+    await click(page, SHOP, "listShop/content/0");
+    await waitOpen(page, "shop/shop_item");
+    await click(page, "shop/shop_item", "BuyBtn");
+    await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"));
+    await settle(page, 300);
+    expect([countOf(player, 4010002), player.money.get(21)]).toEqual([1, 400]);
+    expect(await text(page, SHOP, "lbCoinN")).toBe("400");
+    await inGame(
+      page,
+      `new viewtask.CloseView("common/get_award_by_items").Execute(); new viewtask.CloseView("pub/pub_shop").Execute();`,
+    );
+    await settle(page, 300);
+
+    // The scroll pays the next single draw; then nothing is left.
+    await click(page, PUB, "Call1Btn");
+    await waitOpen(page, RESULT);
+    await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    expect(countOf(player, 4010002)).toBe(0);
+    await click(page, PUB, "Call1Btn");
+    await waitOpen(page, HINT);
+    await shot(page, "shortage");
+    expect(await open(page)).toEqual([PUB, HINT]);
+    expect(player.heroes.size - heroes).toBe(12);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
