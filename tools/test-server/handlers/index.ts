@@ -3,6 +3,7 @@ import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { gmHandlers } from "./gm";
+import { guildHandlers } from "./guild";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -24,6 +25,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  guildHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
