@@ -9,6 +9,7 @@ export * as gallery from "./gallery";
 export * as gm from "./gm";
 export * as guest from "./guest";
 export * as guide from "./guide";
+export * as guild from "./guild";
 export * as hero from "./hero";
 export * as limited from "./limited";
 export * as lucky from "./lucky";

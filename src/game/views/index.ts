@@ -2,6 +2,7 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { commonViews } from "./common/views";
+import { guildViews } from "./guild/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
@@ -14,4 +15,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  guildViews,
 ];
