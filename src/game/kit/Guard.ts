@@ -22,6 +22,7 @@ export class SendGuard {
   private busy = false;
   private route = "";
   private onReply: ((record: unknown) => void) | null = null;
+  private onSettled: (() => void) | null = null;
   private readonly timer: Timer;
   private readonly timeoutMs: number;
   private readonly net: NonNullable<GuardOptions["net"]>;
@@ -36,12 +37,16 @@ export class SendGuard {
     return this.busy;
   }
 
-  /** Returns false (and does nothing) while a send is pending. */
-  run(route: string, send: () => void, onReply?: (record: unknown) => void): boolean {
+  /**
+   * Returns false (and does nothing) while a send is pending. `onSettled` runs once when the guard is
+   * released, whatever released it, before the reply callback.
+   */
+  run(route: string, send: () => void, onReply?: (record: unknown) => void, onSettled?: () => void): boolean {
     if (this.busy) return false;
     this.busy = true;
     this.route = route;
     this.onReply = onReply ?? null;
+    this.onSettled = onSettled ?? null;
     this.net.once(route, this, this.replied);
     this.net.once(ERROR_ROUTE, this, this.release);
     this.timer.once(this.timeoutMs, this, this.release);
@@ -68,5 +73,30 @@ export class SendGuard {
     this.net.off(ERROR_ROUTE, this, this.release);
     this.timer.clear(this, this.release);
     this.onReply = null;
+    const settled = this.onSettled;
+    this.onSettled = null;
+    settled?.();
   };
+}
+
+export interface WaitingBox {
+  open(text: string): void;
+  close(): void;
+}
+
+/**
+ * A guarded send that shows the waiting box until the reply, an error record or the guard's time-out.
+ * Unlike a bare once-listener, a refused request leaves no callback behind for a later reply.
+ */
+export function sendWaiting(
+  guard: SendGuard,
+  box: WaitingBox,
+  route: string,
+  send: () => void,
+  text: string,
+  onReply?: (record: unknown) => void,
+): boolean {
+  if (guard.pending) return false;
+  box.open(text);
+  return guard.run(route, send, onReply, () => box.close());
 }

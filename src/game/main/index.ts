@@ -24,6 +24,7 @@ import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
+import { registerBattleHud } from "../views/battle/hud";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -63,6 +64,7 @@ export function bootGame(ports: GamePorts): GameMain {
   AppConfig.init();
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
+  registerBattleHud();
   bindManagerHooks();
   const main = new GameMain(ports);
   fillRegistries();

@@ -17,4 +17,5 @@ export * as map from "./map";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";
+export * as sign from "./sign";
 export * as task from "./task";

@@ -1,11 +1,14 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
 import { guildViews } from "./guild/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -16,4 +19,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   taskViews,
   luckyViews,
   guildViews,
+  battleViews,
+  heroViews,
+  signViews,
 ];

@@ -7,9 +7,12 @@ import { guildHandlers } from "./guild";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
+import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
+import { signHandlers } from "./sign";
+import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
@@ -18,6 +21,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerHandlers,
   hallHandlers,
   heroHandlers,
+  heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
@@ -26,6 +30,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   gmHandlers,
   shopHandlers,
   guildHandlers,
+  taskHandlers,
+  signHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
