@@ -1,4 +1,4 @@
-import { g, viewtask } from "../../../framework";
+import { g, groutes, viewtask } from "../../../framework";
 import type { Button } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
@@ -32,6 +32,11 @@ export class GuildMain extends GuildMainUI {
     ];
   }
 
+  /** The opening is done: the loading panel the framework showed for it goes. */
+  opened(): void {
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  }
+
   InitView(): void {
     this.actions = this.buildings();
     for (const [button, run] of this.actions) button.on("click", this, run);
@@ -44,8 +49,11 @@ export class GuildMain extends GuildMainUI {
 
   UpdateView(key?: string): void {
     if (!services.cache.Get("guild_info.info")) {
-      services.views.Open(ViewRoutes.HallMain);
-      CommonDAO.openCommonError("你已退出公会");
+      // Callers open the hub only with a guild; its deletion (quit, kick) sends the player back.
+      if (key === "guild_info.info") {
+        services.views.Open(ViewRoutes.HallMain);
+        CommonDAO.openCommonError("你已退出公会");
+      }
       return;
     }
     const me = PlayerDAO.getPlayerData().id;

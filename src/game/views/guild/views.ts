@@ -1,4 +1,3 @@
-import { groutes, viewtask } from "../../../framework";
 import { g } from "../../../framework/vell/global";
 import type { Route } from "../../../framework/vell/gobjects";
 import { ViewKind } from "../../../framework/vell/gobjects";
@@ -14,7 +13,10 @@ export const guildViews: ViewRow[] = [
     kind: ViewKind.MAIN,
     create: () => new GuildMain(),
     watch: ["guild_info.info", "guild_box.info", "guild_apply.list", "guild_adventure.info"],
-    complete: () => new viewtask.CloseView(groutes.CommonLoadingPanel).Execute(),
+    complete: (route) => {
+      const hub = g.View.GetViewByRoute(route);
+      if (hub instanceof GuildMain) hub.opened();
+    },
   },
   {
     key: "GuildsJoinPanel",
