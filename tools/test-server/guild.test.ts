@@ -88,7 +88,12 @@ describe("joining a guild", () => {
     // b founds its own guild meanwhile, which drops its applications: accepting it fails, the other goes through.
     server.player(b.playerId).money.set(2, 500);
     await b.client.call("c_guild_create", { name: "别处" + serial, emblem: 1000 }, "s_guild_create");
-    expect(await errorOf(leader.client, "c_guild_apply_resp", { targetid: b.playerId, type: 1 })).toBe("该申请已失效");
+    const stale = await leader.client.call(
+      "c_guild_apply_resp",
+      { targetid: b.playerId, type: 1 },
+      "s_guild_apply_resp",
+    );
+    expect(stale.at(-1)!.record.ret).toBe(4);
     const aFrom = a.client.frames.length;
     await leader.client.call("c_guild_apply_resp", { targetid: a.playerId, type: 1 }, "s_guild_apply_resp");
     expect(((await pushed(a.client, "s_guild_player_join", aFrom)).member as Rec).id).toBe(a.playerId);
@@ -98,7 +103,7 @@ describe("joining a guild", () => {
       ((await leader.client.call("c_guild_apply_list", {}, "s_guild_apply_list"))[0]!.record.list as Rec[]).length,
     ).toBe(0);
     // A plain member may not answer applications.
-    expect(await errorOf(a.client, "c_guild_apply_resp", { targetid: b.playerId, type: 2 })).toBe("没有权限");
+    expect(await errorOf(a.client, "c_guild_apply_resp", { targetid: b.playerId, type: 0 })).toBe("没有权限");
   });
 
   it("keeps the leader while others stay, blocks applying for a day after quitting, and caps at five", async () => {
@@ -117,7 +122,7 @@ describe("joining a guild", () => {
     for (const g of ids.slice(0, 5)) await a.client.call("c_guild_join", { guildid: g }, "s_guild_join");
     expect(await errorOf(a.client, "c_guild_join", { guildid: ids[5] })).toBe("不能申请超过5个公会");
     // The leader alone may quit: the guild is gone.
-    await leader.client.call("c_guild_apply_resp", { targetid: a.playerId, type: 2 }, "s_guild_apply_resp");
+    await leader.client.call("c_guild_apply_resp", { targetid: a.playerId, type: 0 }, "s_guild_apply_resp");
     await leader.client.call("c_guild_quit", {}, "s_guild_quit");
     const [gone] = await a.client.call("c_guild_search", { guildid: id }, "s_guild_search");
     expect(gone!.record.info).toBeNull();

@@ -10,6 +10,8 @@ const RECOMMENDED = 10;
 /** Guild ids start at nine digits, so a typed id is told from a name by its size. */
 const FIRST_GUILD_ID = 100_000_001;
 const ACCEPT = 1;
+const JOINED_ELSEWHERE = 3;
+const NOT_LISTED = 4;
 
 export interface Guild {
   id: number;
@@ -223,20 +225,22 @@ function applyList(ctx: Ctx): void {
   ctx.send("s_guild_apply_list", { list });
 }
 
+/** Answers an application: `type` 1 accepts, 0 refuses. `ret` 0 done, 3 joined elsewhere, 4 no such application. */
 function applyResp(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const book = guildBook(ctx.world);
   const g = officerGuild(ctx, p);
   const target = num(r.targetid);
-  const type = intIn(r.type, 1, 2, "answer");
-  if (!g.applications.has(target)) throw new Refusal("no such application", 2116, "该申请已失效");
+  const type = intIn(r.type, 0, 1, "answer");
+  const answer = (ret: number) => ctx.send("s_guild_apply_resp", { ret, playerid: p.id, targetid: target });
+  if (!g.applications.has(target)) return answer(NOT_LISTED);
   const applicant = ctx.world.players.get(target);
   if (type === ACCEPT) {
     if (!applicant || book.guildOf.has(target)) {
       g.applications.delete(target);
-      throw new Refusal("applicant in a guild", 2116, "该玩家已加入其他公会");
+      return answer(JOINED_ELSEWHERE);
     }
-    if (g.members.size >= memberLimit(ctx, g)) throw new Refusal("guild full", 2116, "公会成员已满");
+    if (g.members.size >= memberLimit(ctx, g)) throw new Refusal("guild full", 2116, "公会成员数达到上限");
     for (const other of book.pendingOf(target)) other.applications.delete(target);
     g.members.set(target, 0);
     book.guildOf.set(target, g);
@@ -245,7 +249,7 @@ function applyResp(ctx: Ctx, r: Rec): void {
   } else {
     g.applications.delete(target);
   }
-  ctx.send("s_guild_apply_resp", { ret: 1, playerid: p.id, targetid: target });
+  answer(0);
 }
 
 function quit(ctx: Ctx): void {
