@@ -73,7 +73,12 @@ describe("two players and a guild", () => {
 
     // The application's push lights the founder's hall dot.
     await a.page.waitForFunction(
-      () => (window as GameWindow).__fw!.g.View.Views.get("guild/guild_main").Apply_Tip.visible,
+      () =>
+        (
+          (window as GameWindow).__fw!.g.View.Views.get("guild/guild_main") as
+            | { Apply_Tip: { visible: boolean } }
+            | undefined
+        )?.Apply_Tip.visible,
     );
     await shot(a.page, "hub-application");
     await inGame(

@@ -93,14 +93,15 @@ describe("the hero screens against the local game server", () => {
     await open(page, "hero/hero_main_panel");
     await shot(page, "list");
     expect(await inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`)).toBe("5");
-    await inGame(page, `g.View.Views.get("hero/hero_main_panel").RaceList.selectedIndex = 1;`);
+    // The race icons run from 340,100, 80 px apart: the second is race 1.
+    await page.mouse.click(450, 130);
     await page.waitForTimeout(400);
     const humans = [...p.heroes.values()].filter((h) => [1009, 1017, 1027].includes(h.id) && h.id !== 0).length;
     expect(
       Number(await inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`)),
     ).toBeLessThanOrEqual(humans);
     await shot(page, "list-race-1");
-    await inGame(page, `g.View.Views.get("hero/hero_main_panel").RaceList.selectedIndex = 0;`);
+    await page.mouse.click(370, 130);
     await page.waitForTimeout(400);
     // The first cell of the grid: the window at 120,40, the list at 30,130 inside it.
     await page.mouse.click(200, 220);

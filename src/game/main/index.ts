@@ -19,6 +19,7 @@ import {
   TimeDAO,
   VipDAO,
 } from "../dao";
+import { battleSwitches } from "../dao/BattleDAO";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, teenagerHooks } from "../messages";
@@ -65,6 +66,7 @@ export function bootGame(ports: GamePorts): GameMain {
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
   registerBattleHud();
+  battleSwitches.enabled = () => GameMain.deployment.debug;
   bindManagerHooks();
   const main = new GameMain(ports);
   fillRegistries();

@@ -32,6 +32,8 @@ export class HeroEquipTip extends HeroEquipTipUI {
   declare Params?: Rec;
 
   InitView(): void {
+    // An exchange through the change box redraws the tip when its equip reply has stored the piece.
+    g.Cache.on("hero_info.heros", this, this.draw);
     this.UpgradeBtn.on("click", this, this.forge);
     this.touchBox.on("click", this, () => services.views.Close(ViewRoutes.HeroEquipTip));
   }
@@ -40,7 +42,7 @@ export class HeroEquipTip extends HeroEquipTipUI {
     this.draw();
   }
 
-  draw(): void {
+  readonly draw = (): void => {
     const p = this.Params ?? {};
     const pos = toNum(p.pos);
     const hero = ownedHero(p.heroindex);
@@ -74,7 +76,7 @@ export class HeroEquipTip extends HeroEquipTipUI {
     });
     this.magicT.text = this.enchantText(toNum(hero.hero_config.job), pos);
     this.Fight.value = String(FightDAO.FightCalc(EquipDAO.getEquipPorpByHeroIndexEquipId(hero.index, pos)));
-  }
+  };
 
   private enchantText(job: number, pos: number): string {
     const lv = EquipDAO.getEnchatLvByJobPos(job, pos);
@@ -117,5 +119,6 @@ export class HeroEquipTip extends HeroEquipTipUI {
 
   CloseView(): void {
     stopWidgetTimers(this);
+    g.Cache.off("hero_info.heros", this, this.draw);
   }
 }

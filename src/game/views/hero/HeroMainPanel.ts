@@ -27,11 +27,11 @@ export class HeroMainPanel extends HeroMainPenalUI {
   private galleryBuilt = false;
 
   InitView(): void {
-    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.renderHandler = (cell, i) => {
       const icon = cell.getChildByName("raceIcon") as Image | null;
       if (icon) icon.skin = raceIcon(RACE_TYPES[i] ?? 0);
     };
+    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.selectHandler = (i) => this.chooseRace(i);
     this.HeroList.renderHandler = (cell, i) => this.drawCell(cell, i);
     this.HeroList.mouseHandler = (e, i) => {

@@ -3,6 +3,7 @@ import { Timer } from "../../../platform/timer";
 import type { Image } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { asList, sameId, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
@@ -47,11 +48,11 @@ export class HeroPanel extends HeroPanelUI {
 
   InitView(): void {
     this.heroes = HeroDAO.getAllHeroToArray().slice().sort(evolutionOrder);
-    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.renderHandler = (cell, i) => {
       const icon = cell.getChildByName("raceIcon") as Image | null;
       if (icon) icon.skin = raceIcon(RACE_TYPES[i] ?? 0);
     };
+    this.RaceList.array = [...RACE_TYPES];
     this.RaceList.selectHandler = (i) => {
       this.race = RACE_TYPES[i] ?? 0;
       this.clearPicks();
@@ -208,7 +209,12 @@ export class HeroPanel extends HeroPanelUI {
     const summary = HeroDAO.getSubmitSuccess(before, after);
     this.evolving.run(
       EVOLVE_ROUTE,
-      () => services.net.Send(EVOLVE_ROUTE, { index: before.index, indexes: plan.send.map((h) => h.index) }),
+      () =>
+        ServerDAO.sendMsgGiveServer(
+          EVOLVE_ROUTE,
+          { index: before.index, indexes: plan.send.map((h) => h.index) },
+          "请求英雄进阶",
+        ),
       () => {
         this.clearPicks();
         const next = plan.rest[0];

@@ -9,7 +9,7 @@ import { EquipDAO } from "../../dao/EquipDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
-import { idText, type Rec, sameId, toNum } from "../../dao/values";
+import { type Rec, sameId, toNum } from "../../dao/values";
 import { ERROR_ROUTE } from "../../kit/Guard";
 import { HoldRepeat } from "../../kit/HoldRepeat";
 import { itemIconLook } from "../../kit/ItemCell";
@@ -146,6 +146,7 @@ export class HeroProperty extends HeroPropertyUI {
     const n = this.heroes.length;
     if (n === 0) return;
     this.position = (this.position + by + n) % n;
+    this.hero = this.heroes[this.position] ?? null;
     for (const name of this.slidingPages()) {
       const page = this[name];
       page.x = SLIDE_FROM;
@@ -166,10 +167,13 @@ export class HeroProperty extends HeroPropertyUI {
   };
 
   heroChange(): void {
-    const index = this.hero?.index;
-    if (index !== undefined && index !== null) {
-      const at = this.heroes.findIndex((h) => sameId(h.index, index));
-      if (at >= 0 && this.hero && idText(this.heroes[at]?.index) === idText(this.hero.index)) this.position = at;
+    // The list is read again on every change: the shown hero keeps its place by its index.
+    const current = this.hero;
+    if (current) {
+      const at = this.heroes.findIndex(
+        (h) => h === current || (h.index !== undefined && h.index !== null && sameId(h.index, current.index)),
+      );
+      if (at >= 0) this.position = at;
     }
     const hero = this.heroes[this.position] ?? null;
     const changedId = hero?.id !== this.hero?.id;

@@ -87,6 +87,23 @@ it("a refused level-up stops the repeat and shows the server's text", async () =
   expect(level()).toBe(2);
 });
 
+it("next and last step through every owned hero and wrap around", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const { page } = await openHeroPage(id);
+  const shown = () => String(page.ChooseHeroIndex);
+  const first = shown();
+  const seen = [first];
+  for (let i = 0; i < 4; i++) {
+    page.next.event("click");
+    seen.push(shown());
+  }
+  expect(new Set(seen).size).toBe(5);
+  page.next.event("click");
+  expect(shown()).toBe(first);
+  page.last.event("click");
+  expect(shown()).toBe(seen[4]);
+});
+
 it("the forging tab below stage 6 shows its gate and goes back to the previous tab 100 ms later", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const { page } = await openHeroPage(id);
