@@ -233,12 +233,16 @@ function applyResp(ctx: Ctx, r: Rec): void {
   const target = num(r.targetid);
   const type = intIn(r.type, 0, 1, "answer");
   const answer = (ret: number) => ctx.send("s_guild_apply_resp", { ret, playerid: p.id, targetid: target });
-  if (!g.applications.has(target)) return answer(NOT_LISTED);
+  if (!g.applications.has(target)) {
+    answer(NOT_LISTED);
+    return;
+  }
   const applicant = ctx.world.players.get(target);
   if (type === ACCEPT) {
     if (!applicant || book.guildOf.has(target)) {
       g.applications.delete(target);
-      return answer(JOINED_ELSEWHERE);
+      answer(JOINED_ELSEWHERE);
+      return;
     }
     if (g.members.size >= memberLimit(ctx, g)) throw new Refusal("guild full", 2116, "公会成员数达到上限");
     for (const other of book.pendingOf(target)) other.applications.delete(target);
