@@ -2,10 +2,14 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { battleViews } from "./battle/views";
+import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { friendViews } from "./friend/views";
 import { guildViews } from "./guild/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
+import { nameViews } from "./name/views";
+import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
@@ -22,4 +26,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   battleViews,
   heroViews,
   signViews,
+  chatViews,
+  friendViews,
+  nameViews,
+  playerViews,
 ];
