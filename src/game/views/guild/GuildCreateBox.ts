@@ -8,9 +8,10 @@ import { isRec } from "../../dao/values";
 import { type Cost, canAfford, DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { Mint } from "../../managers/Mint";
 import { GuildCreateBoxUI } from "../../ui/guild";
 import { emblemSkin } from "./GuildsJoinPanel";
-import { nameCharsOk } from "./guildRules";
+import { hasListedWord, nameCharsOk } from "./guildRules";
 
 export const EMBLEMS = [1000, 1001, 1002, 1003, 1004, 1005];
 const SELECTED_SKIN = "ui_v2/guild/image/img_4.png";
@@ -46,6 +47,7 @@ export class GuildCreateBox extends GuildCreateBoxUI {
   private waitingGuild = false;
 
   InitView(): void {
+    void Mint.prepare();
     this.Diamond_Count.text = String(this.cost.num);
     this.Guild_Input.maxChars = CommonDAO.getConstNumber("guild_name_length");
     this.usable = GuildDAO.updataGuildCountMax(1, "emblemMax");
@@ -118,6 +120,10 @@ export class GuildCreateBox extends GuildCreateBoxUI {
     const found = services.cache.Get("guild_search.guild");
     if (isRec(found) && isRec(found.info)) {
       CommonDAO.openCommonError("此名字已被占用");
+      return;
+    }
+    if (hasListedWord(name)) {
+      CommonDAO.openCommonError("含有敏感字符，请重新输入");
       return;
     }
     const route = "proto/guild_create";

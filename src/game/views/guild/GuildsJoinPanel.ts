@@ -7,6 +7,7 @@ import { services } from "../../dao/services";
 import { idText, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { Mint } from "../../managers/Mint";
 import { GuildsJoinPanelUI } from "../../ui/guild";
 import { ApplySlots, isFull, listedGuilds, memberCount, memberLimit, type SeekBody, seekBody } from "./guildRules";
 
@@ -22,6 +23,7 @@ export class GuildsJoinPanel extends GuildsJoinPanelUI {
   private readonly shown = new WeakMap<Sprite, number>();
 
   InitView(): void {
+    void Mint.prepare();
     this.slots = new ApplySlots(idText(PlayerDAO.getPlayerData().id));
     this.RefreshBtn.on("click", this, this.refresh);
     this.FoundBtn.on("click", this, this.found);

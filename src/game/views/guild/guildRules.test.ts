@@ -22,8 +22,9 @@ describe("the guild search body", () => {
     ["", "请输入公会名称"],
     ["龙 门", "请输入正确的公会名称"],
     ["a-b", "请输入正确的公会名称"],
+    ["坏词2", "含有敏感字符，请重新输入"],
   ])("%j", (text, want) => {
-    const body = seekBody(text);
+    const body = seekBody(text, (t) => t.includes("坏词"));
     if (typeof body === "object" && "guildid" in body) {
       expect(Long.isLong(body.guildid)).toBe(true);
       expect({ guildid: body.guildid.toString() }).toEqual(want);

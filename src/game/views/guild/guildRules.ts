@@ -3,6 +3,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildDAO } from "../../dao/GuildDAO";
 import { services } from "../../dao/services";
 import { idText, isRec, type Rec, toNum } from "../../dao/values";
+import { Mint } from "../../managers/Mint";
 
 const DAY = 86_400;
 const SLOTS = ["A", "B", "C", "D", "E"] as const;
@@ -13,12 +14,19 @@ const ID_FLOOR = Long.fromNumber(100_000_000);
 
 export const nameCharsOk = (text: string): boolean => NAME_CHARS.test(text);
 
+/** A listed word in the text, or in its Chinese characters alone. */
+export function hasListedWord(text: string): boolean {
+  const mint = Mint.getMint();
+  return mint.validator(text) || mint.validator(text.replace(/[A-Za-z0-9]/g, ""));
+}
+
 export type SeekBody = { guildid: Long } | { name: string };
 
 /** The search body of a typed text, or the refusal text. A typed id goes to 64 bits without a float. */
-export function seekBody(text: string): SeekBody | string {
+export function seekBody(text: string, listed: (t: string) => boolean = hasListedWord): SeekBody | string {
   if (!nameCharsOk(text)) return "请输入正确的公会名称";
   if (text === "") return "请输入公会名称";
+  if (listed(text)) return "含有敏感字符，请重新输入";
   if (/^\d+$/.test(text)) {
     const id = Long.fromString(text);
     if (text.length > 9 || id.greaterThanOrEqual(ID_FLOOR)) return { guildid: id };
