@@ -45,7 +45,18 @@ describe("start-up over the shipped deployment", () => {
     // The registries' slots code may read; the guild data class joins with the guild screens.
     const filled = Object.keys(DAORegistry).filter((k) => DAORegistry[k as DAOSlotName] !== null);
     expect(filled.sort()).toEqual(
-      ["ChapterDAO", "CommonDAO", "EquipDAO", "HeroDAO", "ItemDAO", "PlayerDAO", "RaceDAO", "TimeDAO", "VipDAO"].sort(),
+      [
+        "ChapterDAO",
+        "CommonDAO",
+        "EquipDAO",
+        "GuildDAO",
+        "HeroDAO",
+        "ItemDAO",
+        "PlayerDAO",
+        "RaceDAO",
+        "TimeDAO",
+        "VipDAO",
+      ].sort(),
     );
     expect([ManagerRegistry.RechargeManager, ManagerRegistry.SystemLoginInfoManager]).toEqual([
       RechargeManager,

@@ -7,7 +7,18 @@ import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platf
 import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
 import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
-import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
+import {
+  ChapterDAO,
+  CommonDAO,
+  EquipDAO,
+  GuildDAO,
+  HeroDAO,
+  ItemDAO,
+  PlayerDAO,
+  RaceDAO,
+  TimeDAO,
+  VipDAO,
+} from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
@@ -34,6 +45,7 @@ function fillRegistries(): void {
   DAORegistry.RaceDAO = RaceDAO;
   DAORegistry.ChapterDAO = ChapterDAO;
   DAORegistry.TimeDAO = TimeDAO;
+  DAORegistry.GuildDAO = GuildDAO;
   ManagerRegistry.RechargeManager = RechargeManager;
   ManagerRegistry.SystemLoginInfoManager = SystemLoginInfoManager;
 }

@@ -11,6 +11,7 @@ export * as gallery from "./gallery";
 export * as gm from "./gm";
 export * as guest from "./guest";
 export * as guide from "./guide";
+export * as guild from "./guild";
 export * as hall from "./hall";
 export * as hero from "./hero";
 export * as limited from "./limited";

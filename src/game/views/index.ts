@@ -7,6 +7,7 @@ import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
+import { guildViews } from "./guild/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
@@ -29,6 +30,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   pubViews,
   taskViews,
   luckyViews,
+  guildViews,
   battleViews,
   heroViews,
   signViews,

@@ -5,6 +5,4 @@ import { type HandlerSpec, playerOf, rows } from "./types";
 export const hallHandlers = rows([
   [20600, (ctx) => ctx.send("s_recharge_info", rechargeInfo(playerOf(ctx)))],
   [20108, (ctx) => ctx.send("s_daily_trial_info", dailyTrialInfo())],
-  // Only a guild member is sent its guild: the record's presence means "in a guild".
-  [11701, () => {}],
 ] satisfies HandlerSpec[]);

@@ -5,6 +5,7 @@ import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
+import { guildHandlers } from "./guild";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -37,6 +38,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagHandlers,
   shopHandlers,
   recruitHandlers,
+  guildHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,

@@ -129,7 +129,12 @@ export class OpenView extends Task {
       this.fail(e);
       return;
     }
-    sequence.WithCallback(this, (r) => this.Result(r.Result, r.Reason));
+    sequence.WithCallback(this, (r) => {
+      // A main screen's opening that fails takes its loading panel down with it.
+      if (r.Result === NodeResult.Failed && this.config.Kind === ViewKind.MAIN)
+        new CloseView(groutes.CommonLoadingPanel).Execute();
+      this.Result(r.Result, r.Reason);
+    });
     this.Call(sequence);
   }
 

@@ -124,6 +124,7 @@ beforeAll(() => {
   register("t/b", ViewKind.PANEL, { ClickMethods: { Back: back }, GetDataOn: () => ["k1", "k2"] });
   register("t/box", ViewKind.MSGBOX, { Init: () => log.push("box init"), GetPreload: () => [] });
   register("t/alone", ViewKind.Standalone);
+  register("t/main_broken", ViewKind.MAIN, { Init: (_r, step) => step.Result(NodeResult.Failed, "no data") });
   register("t/broken", ViewKind.PANEL, {
     CreateView: () => {
       throw new Error("no scene");
@@ -163,6 +164,11 @@ describe("opening by kind", () => {
     open("t/main2");
     expect([...g.View.Views.keys()].sort()).toEqual(["common/loading_panel", "t/alone", "t/main2"]);
     expect(g.View.Backlist).toEqual([]);
+  });
+
+  it("takes the loading panel down when a main screen's opening fails", () => {
+    open("t/main_broken");
+    expect(g.View.Views.has("common/loading_panel")).toBe(false);
   });
 
   it("leaves an open screen alone unless forced, and obeys the guide lock", () => {

@@ -1,0 +1,283 @@
+import { charge } from "../awards";
+import { playerMini } from "../records";
+import { DIAMOND, type Player, type World } from "../state";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
+
+const DAY = 86_400;
+const MAX_APPLICATIONS = 5;
+const EMBLEM_FIRST = 1000;
+const RECOMMENDED = 10;
+/** Guild ids start at nine digits, so a typed id is told from a name by its size. */
+const FIRST_GUILD_ID = 100_000_001;
+const ACCEPT = 1;
+const JOINED_ELSEWHERE = 3;
+const NOT_LISTED = 4;
+
+export interface Guild {
+  id: number;
+  name: string;
+  lv: number;
+  exp: number;
+  leader: number;
+  deputies: number[];
+  notice: string;
+  emblem: number;
+  /** Player id -> accumulated contribution, in joining order. */
+  members: Map<number, number>;
+  /** Applicant id -> time of the application. */
+  applications: Map<number, number>;
+}
+
+/** The guilds of one server run, shared by all its connections. */
+export class GuildBook {
+  readonly guilds = new Map<number, Guild>();
+  readonly guildOf = new Map<number, Guild>();
+  /** Player id -> time of the last quit or kick. */
+  readonly quitTime = new Map<number, number>();
+  private nextId = FIRST_GUILD_ID;
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  pendingOf(playerId: number): Guild[] {
+    return [...this.guilds.values()].filter((g) => g.applications.has(playerId));
+  }
+}
+
+const books = new WeakMap<World, GuildBook>();
+
+export function guildBook(world: World): GuildBook {
+  let book = books.get(world);
+  if (!book) {
+    book = new GuildBook();
+    books.set(world, book);
+  }
+  return book;
+}
+
+const NAME = /^[A-Za-z0-9\u4e00-\u9fa5]+$/;
+
+function memberLimit(ctx: Ctx, g: Guild): number {
+  return num(ctx.config.row("guild_lv", g.lv)?.member);
+}
+
+function guildInfo(ctx: Ctx, g: Guild): Rec {
+  return {
+    id: g.id,
+    name: g.name,
+    lv: g.lv,
+    exp: g.exp,
+    leader: g.leader,
+    deputy: g.deputies,
+    notice: g.notice,
+    emblem: g.emblem,
+    impeachPlayer: [0],
+    impeachTime: [0],
+    memberNum: g.members.size,
+    leaderName: ctx.world.players.get(g.leader)?.name ?? "",
+  };
+}
+
+function memberInfo(ctx: Ctx, p: Player, contribution: number): Rec {
+  return {
+    id: p.id,
+    name: p.name,
+    avatar: p.avatar,
+    avatarFrame: p.avatarFrame,
+    lv: p.lv,
+    viplv: p.viplv,
+    login: p.createtime,
+    offline: ctx.world.online.has(p.id) ? 0 : ctx.world.now(),
+    contribution,
+    power: 0,
+  };
+}
+
+function guildRecord(ctx: Ctx, g: Guild): Rec {
+  const list: Rec[] = [];
+  for (const [id, contribution] of g.members) {
+    const p = ctx.world.players.get(id);
+    if (p) list.push(memberInfo(ctx, p, contribution));
+  }
+  return { info: guildInfo(ctx, g), list };
+}
+
+/** Sends to every member online but `except`. */
+function toMembers(ctx: Ctx, g: Guild, name: string, record: Rec, except = 0): void {
+  for (const id of g.members.keys()) if (id !== except) ctx.world.online.get(id)?.send(name, record);
+}
+
+const isOfficer = (g: Guild, id: number): boolean => g.leader === id || g.deputies.includes(id);
+
+function ownGuild(ctx: Ctx, p: Player): Guild {
+  const g = guildBook(ctx.world).guildOf.get(p.id);
+  if (!g) throw new Refusal("not in a guild", 2116, "未加入公会");
+  return g;
+}
+
+function officerGuild(ctx: Ctx, p: Player): Guild {
+  const g = ownGuild(ctx, p);
+  if (!isOfficer(g, p.id)) throw new Refusal("not an officer", 2116, "没有权限");
+  return g;
+}
+
+function guildName(ctx: Ctx, value: unknown): string {
+  const name = typeof value === "string" ? value : "";
+  const most = ctx.config.constNumber("guild_name_length");
+  if (!NAME.test(name)) throw new Refusal("guild name characters", 2116, "名称含有非法字符");
+  if ([...name].length > most) throw new Refusal("guild name length", 2116, "公会名字长度不符");
+  return name;
+}
+
+function info(ctx: Ctx): void {
+  const g = guildBook(ctx.world).guildOf.get(playerOf(ctx).id);
+  // Only a member is sent its guild: the record's presence means "in a guild".
+  if (g) ctx.send("s_guild_info", guildRecord(ctx, g));
+}
+
+function recommend(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const book = guildBook(ctx.world);
+  const list = [...book.guilds.values()]
+    .filter((g) => !g.members.has(p.id) && g.members.size < memberLimit(ctx, g))
+    .slice(0, RECOMMENDED)
+    .map((g) => guildInfo(ctx, g));
+  ctx.send("s_guild_recommend", { list });
+}
+
+function search(ctx: Ctx, r: Rec): void {
+  playerOf(ctx);
+  const book = guildBook(ctx.world);
+  const id = num(r.guildid);
+  const name = typeof r.name === "string" ? r.name : "";
+  const found = id ? book.guilds.get(id) : [...book.guilds.values()].find((g) => name !== "" && g.name === name);
+  ctx.send("s_guild_search", found ? { info: guildInfo(ctx, found) } : {});
+}
+
+function create(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const book = guildBook(ctx.world);
+  if (book.guildOf.has(p.id)) throw new Refusal("already in a guild", 2116, "已加入公会");
+  const lv = c.constNumber("guild_create_level");
+  if (p.lv < lv) throw new Refusal("guild create level", 2116, `到达${lv}级才可创建公会`);
+  const limit = c.constNumber("guild_create_limit");
+  if (p.totalCash < limit) throw new Refusal("guild create cash", 2116, `需要累计充值达到${limit}元才可创建公会`);
+  const name = guildName(ctx, r.name);
+  if ([...book.guilds.values()].some((g) => g.name === name))
+    throw new Refusal("guild name taken", 2116, "此名字已被占用");
+  const usable = num(c.row("guild_lv", 1)?.emblem);
+  const emblem = intIn(r.emblem, EMBLEM_FIRST, EMBLEM_FIRST + Math.max(usable, 1) - 1, "emblem");
+  const price = Number(c.constText("guild_create_cost").split(",")[1] ?? 0);
+  charge(ctx, p, DIAMOND, price, "钻石不足");
+  const g: Guild = {
+    id: book.newId(),
+    name,
+    lv: 1,
+    exp: 0,
+    leader: p.id,
+    deputies: [],
+    notice: "",
+    emblem,
+    members: new Map([[p.id, 0]]),
+    applications: new Map(),
+  };
+  book.guilds.set(g.id, g);
+  book.guildOf.set(p.id, g);
+  for (const other of book.pendingOf(p.id)) other.applications.delete(p.id);
+  ctx.send("s_guild_create", { ret: 1, info: guildInfo(ctx, g) });
+}
+
+function join(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const book = guildBook(ctx.world);
+  const now = ctx.world.now();
+  if (book.guildOf.has(p.id)) throw new Refusal("already in a guild", 2116, "已加入公会");
+  const g = book.guilds.get(num(r.guildid));
+  if (!g) throw new Refusal("no such guild", 2116, "不存在此公会");
+  const quit = book.quitTime.get(p.id);
+  if (quit !== undefined && now - quit < DAY)
+    throw new Refusal("quit within a day", 2116, "退出公会未超过24小时\n不能申请加入公会");
+  if (g.members.size >= memberLimit(ctx, g)) throw new Refusal("guild full", 2116, "该公会里成员数已达上限");
+  if (g.applications.has(p.id)) {
+    ctx.send("s_guild_join", { ret: 0, guildid: g.id });
+    return;
+  }
+  if (book.pendingOf(p.id).length >= MAX_APPLICATIONS)
+    throw new Refusal("too many applications", 2116, "不能申请超过5个公会");
+  g.applications.set(p.id, now);
+  const member = { info: playerMini(p), time: now };
+  for (const id of [g.leader, ...g.deputies]) ctx.world.online.get(id)?.send("s_guild_player_apply", { member });
+  ctx.send("s_guild_join", { ret: 1, guildid: g.id });
+}
+
+function applyList(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const g = ownGuild(ctx, p);
+  const list: Rec[] = [];
+  if (isOfficer(g, p.id)) {
+    for (const [id, time] of g.applications) {
+      const a = ctx.world.players.get(id);
+      if (a) list.push({ info: playerMini(a), time });
+    }
+  }
+  ctx.send("s_guild_apply_list", { list });
+}
+
+/** Answers an application: `type` 1 accepts, 0 refuses. `ret` 0 done, 3 joined elsewhere, 4 no such application. */
+function applyResp(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const book = guildBook(ctx.world);
+  const g = officerGuild(ctx, p);
+  const target = num(r.targetid);
+  const type = intIn(r.type, 0, 1, "answer");
+  const answer = (ret: number) => ctx.send("s_guild_apply_resp", { ret, playerid: p.id, targetid: target });
+  if (!g.applications.has(target)) {
+    answer(NOT_LISTED);
+    return;
+  }
+  const applicant = ctx.world.players.get(target);
+  if (type === ACCEPT) {
+    if (!applicant || book.guildOf.has(target)) {
+      g.applications.delete(target);
+      answer(JOINED_ELSEWHERE);
+      return;
+    }
+    if (g.members.size >= memberLimit(ctx, g)) throw new Refusal("guild full", 2116, "公会成员数达到上限");
+    for (const other of book.pendingOf(target)) other.applications.delete(target);
+    g.members.set(target, 0);
+    book.guildOf.set(target, g);
+    // Every member learns of the join, the applicant too: its client then asks for its new guild.
+    toMembers(ctx, g, "s_guild_player_join", { member: memberInfo(ctx, applicant, 0) });
+  } else {
+    g.applications.delete(target);
+  }
+  answer(0);
+}
+
+function quit(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const book = guildBook(ctx.world);
+  const g = ownGuild(ctx, p);
+  if (g.leader === p.id && g.members.size > 1) throw new Refusal("leader with members", 2116, "需转让会长才可退出公会");
+  const now = ctx.world.now();
+  g.members.delete(p.id);
+  g.deputies = g.deputies.filter((d) => d !== p.id);
+  book.guildOf.delete(p.id);
+  book.quitTime.set(p.id, now);
+  if (g.members.size === 0) book.guilds.delete(g.id);
+  else toMembers(ctx, g, "s_guild_player_quit", { playerid: p.id });
+  ctx.send("s_guild_quit", { time: now });
+}
+
+export const guildHandlers = rows([
+  [11701, info],
+  [11703, recommend],
+  [11705, create],
+  [11707, quit],
+  [11709, join],
+  [11711, applyList],
+  [11713, applyResp],
+  [11729, search],
+] satisfies HandlerSpec[]);
