@@ -10,7 +10,7 @@ import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from 
 import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
-import { bindDataLayer, teenagerHooks } from "../messages";
+import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
@@ -40,6 +40,7 @@ function fillRegistries(): void {
 function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
+  rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
 }
 
 /**
