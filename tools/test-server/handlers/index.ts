@@ -10,6 +10,7 @@ import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
 import type { HandlerRow } from "./types";
+import { vipHandlers } from "./vip";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
 const ALL: readonly (readonly HandlerRow[])[] = [
@@ -24,6 +25,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  vipHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

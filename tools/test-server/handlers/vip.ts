@@ -1,0 +1,80 @@
+import { charge, grant } from "../awards";
+
+import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+
+const MAX_VIP = 16;
+
+/** The VIP gift bag of a reached level, bought once for its diamond price. */
+function vipGift(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const lv = intIn(r.vip, 1, MAX_VIP, "vip level");
+  const row = ctx.config.row("vip", lv);
+  if (!row) throw new Refusal("no vip row " + lv);
+  if (lv > p.viplv) throw new Refusal("vip too low", 2116, "vip等级不足！");
+  if (p.recharge.vipgift.includes(lv)) throw new Refusal("vip gift bought " + lv, 2116, "已购买");
+  const [type, price] = String(row.gift_bag_price ?? "")
+    .split(",")
+    .map(Number);
+  charge(ctx, p, type ?? 2, price ?? 0, "钻石不足！");
+  grant(ctx, p, ctx.config.drop(row.gift_bag));
+  p.recharge.vipgift.push(lv);
+  ctx.send("s_vip_gift", { gift: [...p.recharge.vipgift] });
+}
+
+function dailyFuli(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  if (p.recharge.getTodayFuli !== 0) throw new Refusal("welfare taken today", 2116, "今日已领取");
+  const award = ctx.config.drop(ctx.config.constText("recharge_daily_fuli_dropid"));
+  grant(ctx, p, award);
+  p.recharge.getTodayFuli = 1;
+  ctx.send("s_recharge_daily_fuli", { award: award.map(({ id, num }) => ({ id, num })) });
+}
+
+/** The free cards: the week card for all, the month card by counted recharge, the supreme by total. */
+function monthCard(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const id = intIn(r.id, 601, 603, "card");
+  const at = id - 601;
+  const rc = p.recharge;
+  if (rc.monthTime[at] > 0) throw new Refusal("card active " + id, 2116, "已激活");
+  const need =
+    id === 602
+      ? [rc.monthMoney1, Number(ctx.config.constText("lifetime_card_recharge_num2"))]
+      : id === 603
+        ? [p.totalCash, Number(ctx.config.constText("lifetime_card_recharge_num"))]
+        : [0, 0];
+  if ((need[0] ?? 0) < (need[1] ?? 0)) throw new Refusal("card not reached " + id, 2116, "累计充值不足");
+  grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
+  rc.monthTime[at] = id === 601 ? 7 : id === 602 ? 30 : 1;
+  ctx.send("s_recharge_get_month", { id });
+}
+
+/** A welfare pack claimed free while the half-price weekly pack runs. */
+function halfGet(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const id = intIn(r.id, 202, 203, "half-price pack");
+  const rc = p.recharge;
+  if (rc.halfTime <= 0 || rc.halfAward.includes(id)) throw new Refusal("half-price claim " + id, 2116, "已领取");
+  grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
+  rc.halfAward.push(id);
+  ctx.send("s_recharge_half_get", { id });
+}
+
+/** A daily pack claimed free while the weekly pack runs. */
+function weekGift(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const id = intIn(r.id, 1921, 1923, "daily pack");
+  const rc = p.recharge;
+  if (rc.weekGiftTime <= 0 || rc.weekGiftList.includes(id)) throw new Refusal("weekly claim " + id, 2116, "已领取");
+  grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
+  rc.weekGiftList.push(id);
+  ctx.send("s_week_gift_get", { id });
+}
+
+export const vipHandlers = rows([
+  [20502, vipGift],
+  [20606, dailyFuli],
+  [20630, monthCard],
+  [20632, halfGet],
+  [20642, weekGift],
+] satisfies HandlerSpec[]);
