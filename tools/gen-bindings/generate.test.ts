@@ -70,5 +70,10 @@ describe("binding generator", () => {
       "map_1_10",
       "noticePanel",
     ]);
+    expect(["VipGiftconfirmUI", "VIPPanelUI", "RechargeItemUI"].sort(naturalCompare)).toEqual([
+      "RechargeItemUI",
+      "VIPPanelUI",
+      "VipGiftconfirmUI",
+    ]);
   });
 });

@@ -54,10 +54,13 @@ FIELD_TYPES.Text = { name: "UIText", from: "ui" };
 
 const BASES = new Set(["View", "Scene", "Dialog"]);
 
-/** The order the linter keeps export lists in: case-insensitive, digit runs by value. */
+/**
+ * The order the linter keeps export lists in: letters compared without case, where the same letter in
+ * two cases puts the capital first at once ("VIPPanel" before "VipGift"); digit runs by value.
+ */
 export function naturalCompare(a: string, b: string): number {
-  const ta = a.toLowerCase().match(/\d+|\D+/g) ?? [];
-  const tb = b.toLowerCase().match(/\d+|\D+/g) ?? [];
+  const ta = a.match(/\d+|\D+/g) ?? [];
+  const tb = b.match(/\d+|\D+/g) ?? [];
   for (let i = 0; i < Math.min(ta.length, tb.length); i++) {
     const x = ta[i] as string;
     const y = tb[i] as string;
@@ -65,7 +68,16 @@ export function naturalCompare(a: string, b: string): number {
     const nx = /^\d/.test(x);
     const ny = /^\d/.test(y);
     if (nx && ny) return Number(x) - Number(y);
-    return x < y ? -1 : 1;
+    for (let k = 0; k < Math.min(x.length, y.length); k++) {
+      const cx = x[k] as string;
+      const cy = y[k] as string;
+      if (cx === cy) continue;
+      const lx = cx.toLowerCase();
+      const ly = cy.toLowerCase();
+      if (lx !== ly) return lx < ly ? -1 : 1;
+      return cx < cy ? -1 : 1;
+    }
+    return x.length - y.length;
   }
   return ta.length - tb.length;
 }

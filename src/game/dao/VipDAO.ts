@@ -1,6 +1,5 @@
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO, type ItemData } from "./ItemDAO";
-import { PlayerDAO } from "./PlayerDAO";
 import { splitEntries } from "./pairs";
 import { ShopDAO } from "./ShopDAO";
 import { services } from "./services";
@@ -21,6 +20,12 @@ export function localMidnight(seconds: number): number {
   const d = new Date(seconds * 1000);
   d.setHours(0, 0, 0, 0);
   return d.getTime() / 1000;
+}
+
+/** The player record's field (PlayerDAO reaches VipDAO through the hero data, so it is read here). */
+function playerField(name: string): unknown {
+  const p = services.cache.Get("player_info");
+  return isRec(p) ? p[name] : undefined;
 }
 
 /** A drop's items with the quality frame of their own rows. */
@@ -100,7 +105,7 @@ export class VipDAO {
   }
 
   static getisReceiveGift(lv: number): boolean {
-    return holds(asList(PlayerDAO.getPlayerData().vipgift), lv);
+    return holds(asList(playerField("vipgift")), lv);
   }
 
   static getCDailyShopByPos(pos: number): Rec | undefined {
@@ -235,7 +240,7 @@ export class VipDAO {
   }
 
   static PrivilegeRedCheck(): void {
-    const lv = PlayerDAO.getVipLv();
+    const lv = toNum(playerField("viplv"));
     let red = false;
     for (let l = 1; l <= lv && !red; l++) red = !VipDAO.getisReceiveGift(l);
     services.cache.Put("privilege_red", red);

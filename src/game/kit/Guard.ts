@@ -1,5 +1,6 @@
 import { g } from "../../framework/vell/global";
 import { Timer } from "../../platform/timer";
+import { ServerDAO } from "../dao/ServerDAO";
 
 /** The net event of the server's error record: it answers no request, so it releases every guard. */
 export const ERROR_ROUTE = "proto/error";
@@ -69,4 +70,15 @@ export class SendGuard {
     this.timer.clear(this, this.release);
     this.onReply = null;
   };
+}
+
+/** A claim through the waiting box, one at a time: a second tap before the reply sends nothing. */
+export function claimWithWait(
+  guard: SendGuard,
+  route: string,
+  body: unknown,
+  text: string,
+  onReply: (record: unknown) => void,
+): boolean {
+  return guard.run(route, () => ServerDAO.sendMsgGiveServer(route, body, text), onReply);
 }

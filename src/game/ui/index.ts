@@ -16,3 +16,4 @@ export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";
 export * as task from "./task";
+export * as vip from "./vip";

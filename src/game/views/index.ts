@@ -6,5 +6,13 @@ import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { taskViews } from "./task/views";
+import { vipViews } from "./vip/views";
 
-export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [commonViews, shopViews, pubViews, taskViews, luckyViews];
+export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
+  commonViews,
+  shopViews,
+  pubViews,
+  taskViews,
+  luckyViews,
+  vipViews,
+];
