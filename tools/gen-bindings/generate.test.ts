@@ -34,7 +34,7 @@ describe("binding generator", () => {
       child: [
         { type: "Button", props: { var: "CloseBtn", name: "x" }, compId: 2 },
         { type: "Label", props: { name: "noVar" }, compId: 3 },
-        { type: "Text", props: { var: "info", runtime: "laya.display.Text" }, compId: 4 },
+        { type: "Text", props: { var: "info", runtime: "display.Text" }, compId: 4 },
       ],
       animations: [{ name: "ani1", id: 1, frameRate: 24, action: 0, nodes: [] }],
     });

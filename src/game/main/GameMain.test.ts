@@ -58,6 +58,8 @@ describe("start-up over the shipped deployment", () => {
     await settle();
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
+    // The panel follows the loader while it is open: the catalog load has finished.
+    expect(g.Cache.Get(groutes.CommonLoadingPanel)).toEqual({ Progress: 1 });
   });
 
   it("stops after a missing schema without the net, the loading panel or the start function", async () => {

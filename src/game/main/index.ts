@@ -13,6 +13,7 @@ import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
+import { registerBattleHud } from "../views/battle/hud";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -52,6 +53,7 @@ export function bootGame(ports: GamePorts): GameMain {
   AppConfig.init();
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
+  registerBattleHud();
   bindManagerHooks();
   const main = new GameMain(ports);
   fillRegistries();

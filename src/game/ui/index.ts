@@ -3,6 +3,7 @@
 
 export * as activity from "./activity";
 export * as arena from "./arena";
+export * as battle from "./battle";
 export * as common from "./common";
 export * as gallery from "./gallery";
 export * as gm from "./gm";

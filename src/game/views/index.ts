@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
@@ -8,11 +9,13 @@ import { shopViews } from "./shop/views";
 import { taskViews } from "./task/views";
 import { vipViews } from "./vip/views";
 
+// biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
   shopViews,
   pubViews,
   taskViews,
   luckyViews,
+  battleViews,
   vipViews,
 ];

@@ -1,0 +1,638 @@
+// The arena duel, the skeleton every duel-style mode shares: the line-up against a fixed enemy team, the
+// start, fight cards with tap-to-cast skills, automatic casting for the enemy, speed, skip, a 90 s countdown,
+// and the end report with its win or lose box.
+import Long from "long";
+import { amgr, HeroPoint } from "../../../actor";
+import { ActorUtil } from "../../../actor/ActorUtil";
+import { readMapMarkers } from "../../../actor/mapMarkers";
+import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
+import { g, groutes, nettask, viewtask } from "../../../framework";
+import type { InitStep } from "../../../framework/vell/gobjects";
+import { type Node, type Sprite, Text } from "../../../platform/display";
+import { log } from "../../../platform/page";
+import { Timer } from "../../../platform/timer";
+import { BattleDAO } from "../../dao/BattleDAO";
+import { FightDAO } from "../../dao/FightDAO";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { RaceDAO } from "../../dao/RaceDAO";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { BattleKind, TeamType } from "../../main/enums";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import { BattleArenaUI, BattleHeroBoxUI } from "../../ui/battle";
+import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import {
+  BattleMainHeroBox,
+  energyModifier,
+  GameStarEffect,
+  placedHeroes,
+  sortByTeam,
+  stillCreating,
+  testMode,
+  urlParams,
+} from "./BattleMain";
+import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
+import { arenaEndRequest, winFlag } from "./battleEnd";
+import { battleBridge } from "./bridge";
+import { leaveBattle } from "./leave";
+import { RaceRestrainTip } from "./RaceRestrainTip";
+import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
+
+export interface ArenaOpponent extends Rec {
+  playerid: unknown;
+  name?: string;
+  lv?: number;
+  viplv?: number;
+  power?: unknown;
+  avatar?: unknown;
+  score?: number;
+  rank?: number;
+}
+
+export interface ArenaParams {
+  opponent: ArenaOpponent;
+  first?: boolean;
+  mode: number;
+}
+
+const COUNTDOWN_S = 90;
+
+/** The battle heroes of a robot row ("id,stage,lv" entries), slot by slot in the row's order. */
+export function robotBattleHeroes(robotId: unknown): BattleHero[] {
+  const row = g.Cache.Get<Rec>("arena_robot_config_" + String(robotId));
+  return String(row?.heros ?? "")
+    .split(":")
+    .filter(Boolean)
+    .map((entry, slot) => {
+      const [id, stage, lv] = entry.split(",").map(Number);
+      const hero = g.Cache.Get<Rec>("hero_config_" + id) ?? {};
+      const attrs = String(hero.battle_attrs ?? "")
+        .split(":")
+        .filter(Boolean)
+        .map((p) => {
+          const [a, n] = p.split(",");
+          return { id: Number(a), num: Number(n) };
+        });
+      return { index: 0, id: id!, lv: lv || 1, stage: stage || 1, attrs, skills: [], pos: [slot + 1] };
+    });
+}
+
+/** A fight card: the hero's life and energy, raised while its skill is ready. */
+export class BattleHeroBox extends BattleHeroBoxUI {
+  info: Rec = {};
+  conf: Rec = {};
+  slot = 0;
+  uistop = false;
+  private _selected = false;
+
+  setHero(info: Rec, conf: Rec, slot: number): void {
+    this.info = info;
+    this.conf = conf;
+    this.slot = slot;
+    this.y = -30;
+    drawWhenReady(
+      this,
+      () => this.heroHead !== undefined,
+      () => {
+        this.heroHead.skin = String(conf.head_res ?? "");
+        this.heroName.text = String(conf.name ?? conf.id ?? "");
+      },
+    );
+  }
+
+  AdvanceTime(): void {
+    if (this.uistop || !this.bloodbar) return;
+    const unit = amgr.GetPlayerUnitByInfo({ index: this.info.index });
+    this.bloodbar.value = ratio(unit, "Life");
+    this.powerbar.value = ratio(unit, "Energy");
+  }
+
+  get selected(): boolean {
+    return this._selected;
+  }
+
+  set selected(on: boolean) {
+    if (on === this._selected) return;
+    this._selected = on;
+    if (this.SelectedImage) this.SelectedImage.visible = on;
+    this.y = on ? -50 : -30;
+  }
+}
+
+/** A vital over its maximum; 0 over 1 when the unit is gone. */
+function ratio(u: ScopeUnit | undefined | null, vital: "Life" | "Energy"): number {
+  const max = u?.VitalMax[vital] ?? 0;
+  return u && max > 0 ? (u.Vital[vital] ?? 0) / max : 0;
+}
+
+const energyFull = (u: ScopeUnit | undefined | null) => ratio(u, "Energy") >= 1;
+
+export class BattleArena extends BattleArenaUI implements SpeedButtons {
+  declare Params: ArenaParams;
+  lockStartBattle = false;
+  _raceradioIndex = 0;
+  _RaceListIndex = -1;
+  isJump = false;
+  isEnd = false;
+  isSpeed = 1;
+  autoCast = false;
+  pointToBox = new Map<number, BattleHeroBox>();
+  noAbilMap = new Map<number, true>();
+  _heros: HeroData[] = [];
+  cards: BattleMainHeroBox[] = [];
+  countdown: Text | null = null;
+  /** Arena end reports sent; at most one per battle. */
+  reports = 0;
+  private listLocked = false;
+  private castLocked = false;
+  private started = false;
+
+  get mode(): number {
+    return Number(this.Params.mode ?? BattleMode.Battle_JJC);
+  }
+
+  InitView(): void {
+    this.Params ??= { opponent: { playerid: 0 }, mode: BattleMode.Battle_JJC };
+    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
+    this.updateBList();
+    this.StartBtn.disabled = true;
+    this.StartBtn.on("click", this, this.onStartBtnClick);
+    this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
+    this.SpeedDownBtn.on("click", this, () => this.onSpeedBtnClick(3));
+    this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
+    this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
+    this.JumpBtn.on("click", this, this.onJumpBtnClick);
+    this.RaceAddbtn.on("click", this, this.onRaceAdd);
+    this.PlayerRaceImg.on("click", this, this.onRaceAdd);
+    this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
+    this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+    this.BattleBox.visible = false;
+    this.EmbattleBox.visible = false;
+    const player = g.Cache.Get<Rec>("player_info") ?? {};
+    const o = this.Params.opponent ?? { playerid: 0 };
+    this.vip(this.PlayerVIP, this.PlayerVipImg, toNum(player.vip ?? player.viplv));
+    this.PlayerLV.text = "Lv" + toNum(player.lv);
+    this.vip(this.EnemyVIP, this.EnemyVipImg, toNum(o.viplv));
+    this.EnemylvT.text = "Lv" + toNum(o.lv);
+    this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
+    this.popUpBtn.visible = testMode() !== "";
+    this.isJump = false;
+    this.updatePlayerFight();
+  }
+
+  private vip(label: { text: string }, image: { skin: string }, lv: number): void {
+    label.text = String(lv > 10 ? lv - 10 : lv);
+    image.skin = lv > 10 ? "ui_v2/main/img_ssvip.png" : "ui_v2/Custom/img_vip_sakura.png";
+  }
+
+  UpdateView(): void {
+    this.updateBList();
+    this.PlayerName.text = String(g.Cache.Get<Rec>("player_info")?.name ?? "");
+    this.EnemyName.text = String(this.Params.opponent?.name ?? "");
+  }
+
+  /** The map scene is shown: the line-up list and the return button appear. */
+  onMapShown(): void {
+    this.EmbattleBox.visible = true;
+    this.ReturnBtn.visible = true;
+  }
+
+  Start(): void {
+    amgr.PreTargetMode.On();
+    Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
+    this.lockStartBattle = true;
+    Timer.systemTimer.once(2000, this, () => {
+      this.lockStartBattle = false;
+    });
+    Timer.systemTimer.once(1000, this, () => this.raceview());
+  }
+
+  onFrameLoop(): void {
+    const ptm = amgr.PreTargetMode;
+    if (ptm.state !== 1) return;
+    if (ptm.heroPointsChanged) {
+      for (const c of this.cards) c.selected = ptm.getHeroPointBy({ index: c.info.index }) !== null;
+      this.raceview();
+      this.updatePlayerFight();
+    }
+    this.updateStartBtn();
+    BattleUnitSetup.UpdateHeroDizuo();
+    ptm.heroPointsChanged = false;
+  }
+
+  updatePlayerFight(): void {
+    this.PlayerFight.text = FightDAO.FightChange(placedHeroes(this._heros).reduce((s, h) => s + h.fight, 0));
+  }
+
+  updateStartBtn(): void {
+    if (this.lockStartBattle) return;
+    this.StartBtn.disabled = !amgr.PreTargetMode.heroPoints.some((p) => p?.used);
+  }
+
+  updateBList(): void {
+    if (this._RaceListIndex === this._raceradioIndex) return;
+    this._RaceListIndex = this._raceradioIndex;
+    for (const c of this.cards) {
+      Timer.systemTimer.clearAll(c);
+      c.destroy(true);
+    }
+    this.cards = [];
+    const heroes = this._heros.filter(
+      (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
+    );
+    heroes.forEach((h, i) => {
+      const card = new BattleMainHeroBox();
+      const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
+      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
+      card.pos(i * 100 + 4, 0);
+      card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
+      card.on("click", this, () => this.onListClick(card));
+      this.b_list.addChild(card);
+      this.cards.push(card);
+    });
+    this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
+  }
+
+  onListClick(card: BattleMainHeroBox): void {
+    if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
+    this.listLocked = true;
+    Timer.systemTimer.once(300, this, () => {
+      this.listLocked = false;
+    });
+    const ptm = amgr.PreTargetMode;
+    const info = { id: card.info.id as string, index: card.info.index };
+    if (ptm.getHeroPointBy(info)) ptm.RemoveHero(info);
+    else if (!FightDAO.HasTeamsHeroId(ptm.getHeroPointIndexes(), info.index))
+      ptm.AddHero(info, {
+        ...card.conf,
+        id: card.conf.id as string,
+        unit_link: "CUnit/" + String(card.conf.unit_link),
+      });
+    this.updateStartBtn();
+  }
+
+  raceview(): void {
+    const skins = (heroes: readonly { hero_config: Rec }[]) => {
+      const level = RaceDAO.getRaceBuff1Lv(1, heroes as HeroData[]);
+      const devils = heroes.filter((h) => Number(h.hero_config.race) === 5).length;
+      return (m: string) =>
+        devils > 0
+          ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
+          : `ui_v2/battle/img_race_add${m}_${level}.png`;
+    };
+    const own = skins(placedHeroes(this._heros));
+    this.RaceAddbtn.skin = own("m");
+    this.Playerrace.skin = own("m");
+    this.PlayerRaceImg.skin = own("");
+    const enemy = skins(
+      teamBySlot(g.Cache.Get(ENEMYS_KEY))
+        .filter((r): r is BattleHero => r !== undefined)
+        .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} })),
+    );
+    this.Emenyrace.skin = enemy("m");
+    this.EmenyRaceImg.skin = enemy("");
+  }
+
+  onRaceAdd(): void {
+    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: placedHeroes(this._heros) },
+    }).Execute();
+  }
+
+  onEmenyRaceAdd(): void {
+    const teams = teamBySlot(g.Cache.Get(ENEMYS_KEY))
+      .filter((r): r is BattleHero => r !== undefined)
+      .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} }));
+    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: teams },
+    }).Execute();
+  }
+
+  onStartBtnClick(): void {
+    const ptm = amgr.PreTargetMode;
+    if (stillCreating() || this.started) return;
+    this.started = true;
+    Timer.systemTimer.clear(this, this.onFrameLoop);
+    this.EmbattleBox.removeSelf();
+    this.StartBtn.visible = false;
+    this.playerbox.visible = false;
+    this.ReturnBtn.visible = false;
+    this.racebox.visible = true;
+    this.BattleBox.visible = true;
+    ptm.Off();
+    amgr.enableOpt = 2;
+    this.removeHeroDizuo();
+    this.updateHeroList();
+    this.removeCountdown();
+    GameStarEffect.Show(this);
+    const fromSpots = () => {
+      g.Cache.Put(
+        HEROS_KEY,
+        ptm.heroPoints.map((p, i) =>
+          p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
+        ),
+      );
+      BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
+      this.StartBattle();
+    };
+    if (testMode() === "2") fromSpots();
+    else {
+      FightDAO.TeamsSend(ptm.getHeroPointIndexes(), TeamType.Type_JJC);
+      if (this.Params.first) fromSpots();
+      else {
+        g.Net.once("proto/arena_battle_start", this, this.onProtoArenaBattleStart);
+        new nettask.Send("proto/arena_battle_start", { target: this.Params.opponent.playerid }).Execute();
+      }
+    }
+    showSpeed(this, false);
+  }
+
+  removeHeroDizuo(): void {
+    const map = amgr.map;
+    if (!map) return;
+    for (const spot of readMapMarkers(map).spots) spot?.removeSelf();
+  }
+
+  updateHeroList(): void {
+    this.HeroList.removeChildren();
+    this.pointToBox.clear();
+    let n = 0;
+    amgr.PreTargetMode.heroPoints.forEach((p, slot) => {
+      if (!p?.used || !p.info) return;
+      const card = new BattleHeroBox();
+      const info = g.Cache.Get<Rec>("hero_info_" + String(p.info.index)) ?? { ...p.info };
+      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {}, slot);
+      card.x = n++ * 140;
+      card.on("click", this, () => this.onHeroListClick(card));
+      this.HeroList.addChild(card);
+      this.pointToBox.set(slot, card);
+    });
+  }
+
+  onProtoArenaBattleStart(): void {
+    BattleUnitSetup.UpdateUnit(this.mode, 1);
+    this.StartBattle();
+  }
+
+  StartBattle(): void {
+    Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+    this.JumpBtn.visible = false;
+    Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+      battleBridge().StartFight();
+      this.JumpBtn.visible = true;
+    });
+  }
+
+  onFrameLoopStart(): void {
+    if (amgr.GetSceneScope()?.IsPause()) return;
+    this.updateHeroListSkill();
+    this.updateHeroListSkillAuto();
+  }
+
+  private units(): Map<number, ScopeUnit> {
+    return (amgr.scopes[ScopeType.Unit] ?? new Map()) as Map<number, ScopeUnit>;
+  }
+
+  updateHeroListSkill(): void {
+    for (const p of amgr.PreTargetMode.heroPoints) {
+      if (!p?.used) continue;
+      const card = this.pointToBox.get(p.Index);
+      if (!card?.uibox) continue;
+      card.AdvanceTime();
+      const unit = this.units().get(p.ScopeId);
+      if (unit) {
+        card.uibox.disabled = false;
+        card.uibox.mouseEnabled = false;
+        card.selected = energyFull(unit);
+      } else if (!card.uibox.disabled) {
+        card.uibox.disabled = true;
+        card.selected = false;
+      }
+    }
+  }
+
+  onHeroListClick(card: BattleHeroBox): void {
+    if (this.castLocked || !card.uibox || card.uibox.disabled || !card.selected) return;
+    this.castLocked = true;
+    Timer.systemTimer.once(400, this, () => {
+      this.castLocked = false;
+    });
+    const point = amgr.PreTargetMode.heroPoints[card.slot];
+    if (point) this.cast(point.ScopeId, card.conf);
+  }
+
+  /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
+  cast(unitId: number, heroRow: Rec): boolean {
+    const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
+    const skill = g.Cache.Get<Rec>("skill_config_" + first) ?? {};
+    const link = String(skill.abil_link ?? "");
+    if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
+      battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
+      return true;
+    }
+    amgr.Dispatcher?.event("UIError.NoAbil.*", { Scope: this.units().get(unitId), Params: { Skill: link } });
+    return false;
+  }
+
+  updateHeroListSkillAuto(): void {
+    if (this.isJump) return;
+    const units = this.units();
+    if (units.size === 0) return;
+    const enemies = teamBySlot(g.Cache.Get(ENEMYS_KEY));
+    for (const unit of units.values()) {
+      if (this.noAbilMap.has(unit.Id) || !unit.Name.startsWith("e")) continue;
+      const record = enemies[Number(unit.Name.charAt(1))];
+      if (!record || !energyFull(unit)) continue;
+      if (!this.cast(unit.Id, g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {}))
+        this.noAbilMap.set(unit.Id, true);
+    }
+  }
+
+  onSpeedBtnClick(n: number): void {
+    this.isSpeed = applySpeed(this, n, false, true);
+  }
+
+  onJumpBtnClick(): void {
+    if (this.isJump) return;
+    this.isJump = true;
+    arenaOver(this, battleBridge().Jump() ? 1 : 0);
+    const scene = amgr.GetSceneScope() as { IsJump?: boolean } | null;
+    if (scene) scene.IsJump = true;
+  }
+
+  showCountdown(): void {
+    this.removeCountdown();
+    const t = new Text();
+    t.fontSize = 40;
+    t.color = "#ffffff";
+    t.stroke = 3;
+    t.strokeColor = "#000000";
+    t.width = 200;
+    t.align = "center";
+    t.pos(540, 20);
+    let left = COUNTDOWN_S;
+    t.text = String(left);
+    this.addChild(t);
+    this.countdown = t;
+    Timer.systemTimer.loop(1000, t, () => {
+      left--;
+      t.text = String(Math.max(0, left));
+      if (left <= 0) this.removeCountdown();
+    });
+  }
+
+  removeCountdown(): void {
+    const t = this.countdown;
+    this.countdown = null;
+    if (!t) return;
+    Timer.systemTimer.clearAll(t);
+    t.removeSelf();
+    t.destroy();
+  }
+
+  onReturn(): void {
+    this.removeCountdown();
+    leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }]);
+  }
+
+  CloseView(): void {
+    Timer.systemTimer.clearAll(this);
+    this.removeCountdown();
+    stopWaiting(this, ["proto/arena_battle_start", "proto/arena_battle_end", "proto/arena_battle_end_first"]);
+    for (const c of this.cards) c.destroy(true);
+    for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
+    this.HeroList.removeChildren();
+    GameStarEffect.Remove();
+    amgr.Dispose();
+    g.Cache.Delete(ENEMYS_KEY);
+    g.Cache.Delete(HEROS_KEY);
+  }
+}
+
+/** Reports the client-decided result once, and opens the win or lose box after the reply. */
+export function arenaOver(view: BattleArena, win: 0 | 1): void {
+  view.removeCountdown();
+  if (testMode() !== "" || view.isEnd) return;
+  const { first, opponent } = view.Params;
+  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
+  view.isEnd = true;
+  view.reports++;
+  g.Net.once(request.route, view, () => {
+    Timer.systemTimer.once(first ? 1500 : BattleDAO.BattleEndTime, view, () => {
+      const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
+      new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();
+    });
+  });
+  new nettask.Send(request.route, request.args).Execute();
+}
+
+/** The registration's `Init`: the two files, the robot's heroes for a first fight, then the arena flow. */
+export function arenaInit(view: BattleArena, init: InitStep): void {
+  setProgress(0.3);
+  const params = view.Params;
+  loadBattleFiles("conf/map/map_arena.json").then(
+    (mapText) => {
+      if (params.first) g.Cache.Put(ENEMYS_KEY, robotBattleHeroes(params.opponent.playerid));
+      runLoadTree(
+        "登录流程行为树",
+        {
+          sceneLink: "map_arena",
+          mapText,
+          mapName: "map_arena",
+          opterationMode: 0,
+          battleKind: 2,
+          prepareMap: (map) => whenEnabled(map, () => arenaMapEnabled(view, map)),
+          before: {
+            name: "获取对方英雄信息",
+            needed: () => {
+              if (testMode() === "2") {
+                BattleUnitSetup.PresetEnemy();
+                return false;
+              }
+              return !g.Cache.Has(ENEMYS_KEY);
+            },
+            run: () => {
+              g.Net.once("proto/arena_battle_enter", view, (reply: Rec) => {
+                if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0)
+                  log.error("arena_battle_enter resp illegal");
+              });
+              new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
+            },
+          },
+          afterInit: () => {
+            amgr.scene?.scale(1.15, 1.15);
+          },
+        },
+        init,
+      );
+    },
+    (e: unknown) => {
+      log.error(e);
+      init.Result(1, String(e));
+    },
+  );
+}
+
+/** The map is on the battle layer: spots from its markers, pedestals kept, the saved arena team put up. */
+export function arenaMapEnabled(view: BattleArena, map: Node): void {
+  const markers = readMapMarkers(map);
+  const ptm = amgr.PreTargetMode;
+  const spots = new Map<Sprite, HeroPoint>();
+  markers.spots.forEach((image, slot) => {
+    if (!image) return;
+    const point = new HeroPoint();
+    point.Index = slot;
+    point.Position = { X: image.x, Y: image.y };
+    ptm.heroPoints[slot] = point;
+    spots.set(image, point);
+    BattleUnitSetup.UpdateMapDizuo(image, markers.pedestals, slot);
+  });
+  for (const p of markers.pedestals) p?.removeSelf();
+  for (const m of markers.otherMarkers) m.removeSelf();
+  BattleUnitSetup.setMapDecor(map, markers.pedestals, spots);
+  const team = HeroDAO.getTeamByType(TeamType.Type_JJC) ?? [];
+  ptm.heroPoints.forEach((point, slot) => {
+    const index = team[slot];
+    if (!point || index === undefined || String(index) === "0") return;
+    const info = g.Cache.Get<Rec>("hero_info_" + String(index));
+    if (!info) return;
+    const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
+    ptm.AddHeroAt(
+      { id: info.id as string, index: info.index ?? Long.fromString(String(index)) },
+      { ...conf, id: conf.id as string, unit_link: "CUnit/" + String(conf.unit_link ?? info.id) },
+      point,
+    );
+  });
+  view.onMapShown();
+  amgr.mapInited = true;
+}
+
+/** The registration's `Complete`: hero points, the start and end events, the scene and the enemies. */
+export function arenaComplete(view: BattleArena): void {
+  const bridge = battleBridge();
+  const scene = bridge.GetConfig("CScene/" + amgr.sceneLink);
+  g.Cache.Put("battle/onScene", true);
+  const ptm = amgr.PreTargetMode;
+  const k = amgr.scene?.mile2scene ?? 64;
+  for (const p of (Array.isArray(scene.Points) ? scene.Points : []) as { Name?: string; X?: number; Y?: number }[]) {
+    const m = /hero(\d+)/.exec(String(p.Name ?? ""));
+    if (!m) continue;
+    const point = new HeroPoint();
+    point.Index = Number(m[1]) - 1;
+    point.Position = { X: Number(p.X) * k, Y: Number(p.Y) * k };
+    ptm.heroPoints[point.Index] = point;
+  }
+  view.Start();
+  new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.showCountdown());
+  amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, (e: { Params?: Rec }) =>
+    arenaOver(view, winFlag(e.Params?.Succeed)),
+  );
+  bridge.EnterScene(amgr.sceneLink, BattleMode.Battle_JJC, BattleKind.PVP, urlParams().logLogic !== undefined, {});
+  bridge.AdvanceTime();
+  BattleUnitSetup.AddEnemys();
+  BattleUnitSetup.UpdateUnit(view.mode, 2, (attrs) => attrs);
+}
+
+export type { Sprite };

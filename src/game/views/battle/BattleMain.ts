@@ -1,0 +1,618 @@
+// The PvE battle screen: the line-up on the map's hero spots, the start request, the heroes' numbers, the
+// fight and the report of its end. Campaign, purgatory, daily trial and the two guild modes.
+import Long from "long";
+import { amgr, HeroPoint } from "../../../actor";
+import { ActorUtil } from "../../../actor/ActorUtil";
+import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
+import { g, groutes, nettask, viewtask } from "../../../framework";
+import type { InitStep } from "../../../framework/vell/gobjects";
+import type { Sprite } from "../../../platform/display";
+import { log } from "../../../platform/page";
+import { Timer } from "../../../platform/timer";
+import { BattleDAO } from "../../dao/BattleDAO";
+import { ChapterDAO } from "../../dao/ChapterDAO";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { FightDAO } from "../../dao/FightDAO";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { RaceDAO } from "../../dao/RaceDAO";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { BattleKind, EmbattleState } from "../../main/enums";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
+import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
+import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
+import { battleBridge } from "./bridge";
+import { leaveBattle, type Step } from "./leave";
+import { RaceRestrainTip } from "./RaceRestrainTip";
+import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
+
+const M = BattleMode;
+
+export interface BattleMainParams {
+  map: number;
+  mode: number;
+  difficult?: unknown;
+  data?: Rec;
+}
+
+const START_REPLIES = ["proto/chapter_battle_start", "proto/daily_trial_start", "proto/hero_team_info"];
+
+export function urlParams(): Rec {
+  const p = g.Cache.Get("URLParams");
+  return isRec(p) ? p : {};
+}
+
+/** The test battles of the page parameter `mode` ("1" to "5"); 0 or none is a normal start. */
+export function testMode(): string {
+  const mode = urlParams().mode;
+  return mode === undefined || mode === 0 || mode === "0" || mode === "" ? "" : String(mode);
+}
+
+const isQuickTest = () => ["1", "2", "3"].includes(testMode());
+
+/** The `Energy` switch as the test starts and the campaign start read it. */
+export function energyModifier(levels: Record<string, number>): AttributeModifier {
+  return (attrs) => {
+    const level = levels[String(urlParams().Energy ?? "")];
+    if (level !== undefined) attrs.能量回复速率 = level;
+    return attrs;
+  };
+}
+
+/** Map number x of a mode: it names the map file, the catalog entry and the scene link. */
+export function mapNumberOf(params: BattleMainParams): number {
+  const map = Number(params.map);
+  if (params.mode === M.Battle_RCSL) return toNum(CommonDAO.getConfig<Rec>("battle_task", map)?.refresh);
+  if (params.mode === M.Battle_GHTX || params.mode === M.Battle_GHXB)
+    return toNum(CommonDAO.getConfig<Rec>("mon_refresh_1", map)?.id);
+  return map;
+}
+
+/** The refresh row naming the map's scene binding. */
+export function refreshRowOf(params: BattleMainParams): Rec | undefined {
+  const id =
+    params.mode === M.Battle_RCSL ? CommonDAO.getConfig<Rec>("battle_task", Number(params.map))?.refresh : params.map;
+  return CommonDAO.getConfig<Rec>("mon_refresh_1", String(id));
+}
+
+/** The page's `Map` replaces the map when it is a whole number; anything else is ignored. */
+function pageMap(params: BattleMainParams): void {
+  const raw = urlParams().Map;
+  if (raw === undefined || raw === "") return;
+  if (/^\d+$/.test(String(raw))) params.map = Number(raw);
+  else log.warn("battle: Map parameter ignored:", raw);
+}
+
+/** The registration's `Init`: the two files, then the PvE loading flow. */
+export function battleMainInit(params: BattleMainParams, init: InitStep): void {
+  pageMap(params);
+  setProgress(0.3);
+  const x = mapNumberOf(params);
+  loadBattleFiles("conf/map/map_" + x + "_1.json").then(
+    (mapText) =>
+      runLoadTree(
+        "Battle",
+        {
+          sceneLink: "map_" + x + "_1",
+          mapText,
+          mapName: String(refreshRowOf(params)?.map ?? ""),
+          opterationMode: 1,
+          battleKind: 1,
+          prepareMap: (map) => BattleUnitSetup.OnMapEnabled(map),
+        },
+        init,
+      ),
+    (e: unknown) => {
+      log.error(e);
+      init.Result(1, String(e));
+    },
+  );
+}
+
+/** The battle start banner: one at a time, gone 5 s after it shows. */
+export class GameStarEffect extends GameStarEffectUI {
+  static UI: GameStarEffect | null = null;
+
+  static Show(parent: { addChild(n: Sprite): unknown }): GameStarEffect {
+    GameStarEffect.Remove();
+    const e = new GameStarEffect();
+    GameStarEffect.UI = e;
+    parent.addChild(e);
+    e.mouseEnabled = false;
+    Timer.systemTimer.once(1500, e, () => {
+      e.alpha = 0.5;
+    });
+    Timer.systemTimer.once(2500, e, () => {
+      e.alpha = 0;
+    });
+    Timer.systemTimer.once(5000, e, () => GameStarEffect.Remove());
+    return e;
+  }
+
+  static Remove(): void {
+    const e = GameStarEffect.UI;
+    GameStarEffect.UI = null;
+    if (!e) return;
+    Timer.systemTimer.clearAll(e);
+    e.removeSelf();
+    e.destroy(true);
+  }
+}
+
+/** A card of the line-up list. */
+export class BattleMainHeroBox extends BattleMainHeroBoxUI {
+  info: Rec = {};
+  conf: Rec = {};
+  private _selected = false;
+
+  setHero(info: Rec, conf: Rec): void {
+    this.info = info;
+    this.conf = conf;
+    this.size(96, 120);
+    Timer.systemTimer.clearAll(this);
+    drawWhenReady(
+      this,
+      () => this.heroHead !== undefined,
+      () => {
+        this.heroHead.skin = String(conf.head_res ?? "");
+        this.heroName.text = String(conf.name ?? conf.id ?? "");
+        this.heroitem.mouseEnabled = false;
+        this.SelectedImage.mouseEnabled = false;
+        this.SelectedImage.visible = this._selected;
+        if (testMode() !== "") BattleUnitSetup.AddHeroBoxTips(this, conf);
+      },
+    );
+  }
+
+  get selected(): boolean {
+    return this._selected;
+  }
+
+  set selected(on: boolean) {
+    if (on === this._selected) return;
+    this._selected = on;
+    if (this.SelectedImage) this.SelectedImage.visible = on;
+  }
+}
+
+/**
+ * Whether the placement still waits for a hero unit. A name whose unit already stands in the scene is not
+ * waited for: a hero taken off and put back on the same spot can leave its name in the list.
+ */
+export function stillCreating(): boolean {
+  const ptm = amgr.PreTargetMode;
+  const names = new Set<string>();
+  for (const s of amgr.scopes[ScopeType.Unit]?.values() ?? []) names.add((s as ScopeUnit).Name);
+  ptm.scopeCreating = ptm.scopeCreating.filter((n) => !names.has(n));
+  return ptm.scopeCreating.length > 0;
+}
+
+/** The line-up list built for `_heros`; shared with the duel screens. */
+export function placedHeroes(heros: readonly HeroData[]): HeroData[] {
+  return heros.filter((h) => amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null);
+}
+
+export function sortByTeam(heros: HeroData[], mode: number): HeroData[] {
+  const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
+  if (!team) return heros;
+  const inTeam = new Set(team.map(String).filter((i) => i !== "0"));
+  return heros.sort((a, b) => {
+    const ta = inTeam.has(String(a.index)) ? 0 : 1;
+    const tb = inTeam.has(String(b.index)) ? 0 : 1;
+    return ta - tb || b.fight - a.fight || Number(b.id) - Number(a.id);
+  });
+}
+
+export class BattleMain extends BattleMainUI implements SpeedButtons {
+  static State: EmbattleState = EmbattleState.Hide;
+  declare Params: BattleMainParams;
+  GuideBool = false;
+  isSpeed = 1;
+  _raceradioIndex = 0;
+  _RaceListIndex = -1;
+  _isStart = false;
+  _isPrecache = false;
+  _heros: HeroData[] = [];
+  refreshConfig: Rec | undefined;
+  purgatoryMaxNum = 0;
+  cards: BattleMainHeroBox[] = [];
+  private listLocked = false;
+  private fightStarted = false;
+  private ended = false;
+
+  get mode(): number {
+    return Number(this.Params.mode);
+  }
+
+  InitView(): void {
+    this.Params ??= { map: 0, mode: 0 };
+    const params = this.Params;
+    this.refreshConfig = refreshRowOf(params);
+    BattleMain.State = EmbattleState.Hide;
+    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
+    this.updateBList();
+    this.StartBtn.disabled = true;
+    this.StartBtn.on("click", this, this.onStartBtnClick);
+    this.PauseBtn.on("click", this, this.onPauseBtnClick);
+    this.PlayBtn.on("click", this, this.onPlayBtnClick);
+    this.RestartBtn.on("click", this, this.onRestartBtnClick);
+    this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
+    this.SpeedDownBtn.on("click", this, () => this.onSpeedBtnClick(3));
+    this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
+    this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
+    this.RaceAddbtn.on("click", this, this.onRaceAdd);
+    this.racebox.on("click", this, this.onRaceAdd);
+    this.enemyinfobtn.on("click", this, this.onEnemyInfo);
+    this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+    this.PauseBtn.visible = false;
+    this.PauseBox.visible = false;
+    const titled = this.mode === M.Battle_ZZ || this.mode === M.Battle_LYHL;
+    this.crusadeTitleBox.visible = titled;
+    if (this.mode === M.Battle_LYHL) {
+      this.purgatoryMaxNum = CommonDAO.getConstNumber("battle_purgatory_enemy_count");
+      this.MapLabel.text = "第" + (Number(params.map) - 4000) + "波";
+      this.RestartBtn.visible = false;
+      g.Cache.Put("purgatory_top", g.Cache.Get<Rec>("purgatory_info")?.top);
+    } else {
+      const row = CommonDAO.getConfig<Rec>("maps", Number(params.map));
+      this.MapLabel.text = row
+        ? String(CommonDAO.getConfig<Rec>("mon_refresh_1", String(row.mapid))?.chapter_name ?? "")
+        : "";
+    }
+    showSpeed(this, true);
+    this.SpeedT.text =
+      "等级" +
+      (CommonDAO.getConst("battle_speed_limit_lv") ?? "") +
+      "级或VIP" +
+      (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
+      "开放加速！";
+    this.raceview();
+    this.popUpBtn.visible = testMode() !== "";
+  }
+
+  /** Called by `Complete` once the scene is entered: placement on, the frame loop a second later. */
+  Start(): void {
+    amgr.PreTargetMode.On();
+    Timer.systemTimer.once(1000, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop));
+  }
+
+  onFrameLoop(): void {
+    if (amgr.PreTargetMode.state !== 1) return;
+    this.updateBListSelection();
+    this.updateStartBtn();
+  }
+
+  updateBList(): void {
+    if (this._RaceListIndex === this._raceradioIndex) return;
+    this._RaceListIndex = this._raceradioIndex;
+    for (const c of this.cards) c.destroy(true);
+    this.cards = [];
+    const heroes = this._heros.filter(
+      (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
+    );
+    heroes.forEach((h, i) => {
+      const card = new BattleMainHeroBox();
+      const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
+      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
+      card.pos(i * 100 + 4, 0);
+      card.on("click", this, () => this.onListClick(card));
+      this.b_list.addChild(card);
+      this.cards.push(card);
+    });
+    this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
+  }
+
+  updateBListSelection(): void {
+    const ptm = amgr.PreTargetMode;
+    if (!ptm.heroPointsChanged) return;
+    ptm.heroPointsChanged = false;
+    for (const c of this.cards) c.selected = ptm.getHeroPointBy({ index: c.info.index }) !== null;
+    this.raceview();
+  }
+
+  updateStartBtn(): void {
+    const used = amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
+    const guide = String(g.Cache.Get("guide_cur") ?? "");
+    this.StartBtn.disabled = used < (guide.includes("m2") ? 2 : 1);
+  }
+
+  onListClick(card: BattleMainHeroBox): void {
+    if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
+    this.listLocked = true;
+    Timer.systemTimer.once(400, this, () => {
+      this.listLocked = false;
+    });
+    const ptm = amgr.PreTargetMode;
+    const info = { id: card.info.id as string, index: card.info.index };
+    if (card.selected || ptm.getHeroPointBy(info)) ptm.RemoveHero(info);
+    else if (!FightDAO.HasTeamsHeroId(ptm.getHeroPointIndexes(), info.index))
+      ptm.AddHero(info, {
+        ...card.conf,
+        id: card.conf.id as string,
+        unit_link: "CUnit/" + String(card.conf.unit_link ?? card.conf.id),
+      });
+    this.updateBListSelection();
+    this.updateStartBtn();
+  }
+
+  raceview(): void {
+    const placed = placedHeroes(this._heros);
+    const level = RaceDAO.getRaceBuff1Lv(1, placed);
+    const devils = placed.filter((h) => Number(h.hero_config.race) === 5).length;
+    const skin = (mark: string) =>
+      devils > 0
+        ? `ui_v2/battle/img_race_devil${mark}_${devils}_${level}.png`
+        : `ui_v2/battle/img_race_add${mark}_${level}.png`;
+    this.RaceAddbtn.skin = skin("m");
+    this.RaceImg.skin = skin("");
+  }
+
+  onStartBtnClick(): void {
+    const ptm = amgr.PreTargetMode;
+    if (stillCreating() || this.fightStarted) return;
+    const params = this.Params;
+    if (this.mode === M.Battle_ZZ && ChapterDAO.Vigor < ChapterDAO.ChapterCost && !isQuickTest()) {
+      CommonDAO.openCommonError("体力不足，无法挑战");
+      return;
+    }
+    if (isQuickTest()) {
+      const heros = ptm.heroPoints.map((p, i) =>
+        p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
+      );
+      g.Cache.Put(HEROS_KEY, heros);
+      BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
+      this.startFight();
+    } else {
+      FightDAO.TeamsSend(ptm.getHeroPointIndexes(), BattleDAO.GetTeamType(this.mode));
+      if (this.mode === M.Battle_ZZ) {
+        g.Net.once("proto/chapter_battle_start", this, this.onProtoBattleStart);
+        new nettask.Send("proto/chapter_battle_start", { mapid: Number(params.map) }).Execute();
+      } else if (this.mode === M.Battle_RCSL) {
+        const task = CommonDAO.getConfig<Rec>("battle_task", Number(params.map)) ?? {};
+        g.Net.once("proto/daily_trial_start", this, this.onProtoBattleStart);
+        new nettask.Send("proto/daily_trial_start", { type: task.type, level: task.difficult }).Execute();
+      } else {
+        if (this.mode === M.Battle_GHTX) new nettask.Send("proto/guild_adventure_battle_start", {}).Execute();
+        g.Net.once("proto/hero_team_info", this, this.onProtoBattleStart);
+        new nettask.Send("proto/hero_team_info", { type: this.mode }).Execute();
+      }
+      BattleMain.State = EmbattleState.Show;
+    }
+    this.fightStarted = true;
+    GameStarEffect.Show(this);
+    this.EmbattleBox.removeSelf();
+    this.PauseBtn.visible = true;
+    this.racebox.visible = true;
+    this.PauseBox.visible = false;
+    this.ReturnBtn.visible = false;
+    showSpeed(this, false);
+    Timer.systemTimer.once(1000, this, () => {
+      this.GuideBool = true;
+    });
+  }
+
+  onProtoBattleStart(): void {
+    BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40 }));
+    this.startFight();
+    if (this.mode === M.Battle_LYHL) {
+      this.PurgatoryInfo.visible = true;
+      Timer.systemTimer.loop(500, this, this.updatePurgatory);
+    }
+  }
+
+  /** The fight starts when both the model pre-creation and the start delay are done, once. */
+  startFight(): void {
+    amgr.PreTargetMode.Off();
+    amgr.enableOpt = 2;
+    this._isStart = false;
+    this._isPrecache = false;
+    const go = () => {
+      if (!this._isStart || !this._isPrecache || this.ended) return;
+      this._isStart = false;
+      battleBridge().StartFight();
+    };
+    amgr.PreCache(() => {
+      this._isPrecache = true;
+      go();
+    });
+    Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+      this._isStart = true;
+      go();
+    });
+  }
+
+  updatePurgatory(): void {
+    const bridge = battleBridge();
+    this.lbMonsterNum.text = bridge.GetEnemyLeave() + "/" + this.purgatoryMaxNum;
+    this.lbLastTime.text = String(Math.ceil(bridge.GetRoundTimeLeave() / 1_000_000));
+  }
+
+  onSpeedBtnClick(n: number): void {
+    this.isSpeed = applySpeed(this, n, isQuickTest());
+  }
+
+  onRaceAdd(): void {
+    openBox(ViewRoutes.RaceAddTip, { ADDType: 3, TeamType: this.mode, Teams: placedHeroes(this._heros) });
+  }
+
+  onEnemyInfo(): void {
+    const p = this.Params;
+    const map =
+      this.mode === M.Battle_RCSL
+        ? toNum(CommonDAO.getConfig<Rec>("battle_task", Number(p.map))?.refresh)
+        : Number(p.map);
+    openBox(ViewRoutes.EnemyInfoTip, {
+      map,
+      mode: this.mode,
+      BossId: this.mode === M.Battle_GHTX ? p.data?.boss : undefined,
+    });
+  }
+
+  onPauseBtnClick(): void {
+    battleBridge().Pause();
+    this.PauseBox.visible = true;
+  }
+
+  onPlayBtnClick(): void {
+    battleBridge().Resume();
+    this.PauseBox.visible = false;
+  }
+
+  onRestartBtnClick(): void {
+    const { map, mode, difficult, data } = this.Params;
+    new viewtask.OpenView(ViewRoutes.BattleMain, { Params: { map, mode, difficult, data }, Force: true }).Execute();
+  }
+
+  /** "GameOver": the stars, the mode's end request, then the result box after the end delay. */
+  onGameOver(e: { Params?: Rec }): void {
+    const params = e.Params ?? {};
+    const win = winFlag(params.Succeed);
+    const mode = this.mode;
+    amgr.ToggleSpeedUp();
+    if (mode !== M.Battle_LYHL && (testMode() !== "" || this.ended)) return;
+    this.ended = true;
+    const ctx: EndContext = {
+      map: Number(this.Params.map),
+      win,
+      baseLife: toNum(battleBridge().GetUnitData(1)?.当前生命),
+      data: this.Params.data ?? {},
+      task: CommonDAO.getConfig<Rec>("battle_task", Number(this.Params.map)) ?? {},
+      over: isRec(params.Params) ? params.Params : {},
+    };
+    const request = PVE_END_REQUESTS.get(mode === M.Battle_GHXB ? M.Battle_GHXB : mode)?.(ctx);
+    if (!request) return;
+    if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
+    g.Net.once(request.route, this, (reply: Rec) => this.afterEnd(ctx, reply ?? {}));
+    new nettask.Send(request.route, request.args).Execute();
+  }
+
+  private afterEnd(ctx: EndContext, reply: Rec): void {
+    const mode = this.mode;
+    if (mode === M.Battle_ZZ && g.Net.ProtoBufRoot) new nettask.Send(ViewRoutes.Chapter + "/Entry", {}).Execute();
+    Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
+      const map = ctx.map;
+      if (mode === M.Battle_ZZ) {
+        if (ctx.win)
+          openBox(ViewRoutes.BattleEndingBox, { map, awards: reply.award ?? [], mode, star: starsOf(ctx.baseLife) });
+        else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
+      } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
+        leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
+        CommonDAO.openCommonError(TREASURE_END_ERRORS[Number(reply.type)] ?? "");
+      } else if (mode === M.Battle_GHTX || mode === M.Battle_GHXB) {
+        openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode });
+      } else if (mode === M.Battle_RCSL) {
+        openBox(ViewRoutes.DailyTrialEnd, {
+          ret: ctx.win,
+          map,
+          difficult: ctx.task.difficult,
+          mode,
+          star: starsOf(ctx.baseLife),
+        });
+      } else if (mode === M.Battle_LYHL && !ctx.win) {
+        openBox(ViewRoutes.BattleEndingLoseBox, { mode });
+      }
+    });
+  }
+
+  /** The screen's own way out: the pause box's exit. */
+  leave(): void {
+    const mode = this.mode;
+    if (mode === M.Battle_LYHL) new nettask.Send("proto/purgatory_battle_end", {}).Execute();
+    if (mode === M.Battle_GHXB)
+      new nettask.Send("guild/guild_treasure_hunt/BattleEnd", { index: this.Params.data?.boss_index, hp: 0 }).Execute();
+    leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }], true);
+  }
+
+  /** The line-up's return button. */
+  returnToModeScreen(): void {
+    const mode = this.mode;
+    const guild = mode === M.Battle_GHTX || mode === M.Battle_GHXB;
+    const steps: Step[] = [{ key: guild ? "GuildMain" : "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }];
+    leaveBattle("return chapter", steps, true);
+  }
+
+  CloseView(): void {
+    Timer.systemTimer.clearAll(this);
+    stopWaiting(this, START_REPLIES);
+    for (const c of this.cards) Timer.systemTimer.clearAll(c);
+    GameStarEffect.Remove();
+    amgr.Dispose();
+    ActorUtil.CleanTemplete();
+    g.Cache.Delete(HEROS_KEY);
+    BattleMain.State = EmbattleState.Hide;
+  }
+}
+
+function dropAwards(data: Rec | undefined): { id: number; num: number }[] {
+  return ChapterDAO.getItemByDropList1(data?.dropId).map((i) => ({ id: Number(i.itemid), num: Number(i.num) }));
+}
+
+function openBox(route: string, params: Rec): void {
+  if (g.View.Configs.has(route)) new viewtask.OpenView(route, { Params: params }).Execute();
+  else log.warn("battle: result screen not registered yet:", route, params);
+}
+
+/** The registration's `Complete`: hero spots from the scene entry, the game-over handler, the scene entered. */
+export function battleMainComplete(view: BattleMain): void {
+  const bridge = battleBridge();
+  const params = view.Params;
+  const scene = bridge.GetConfig("CScene/" + amgr.sceneLink);
+  const points = Array.isArray(scene.Points) ? (scene.Points as { Name?: string; X?: number; Y?: number }[]) : [];
+  const ptm = amgr.PreTargetMode;
+  ptm.heroPoints = [];
+  const k = amgr.scene?.mile2scene ?? 64;
+  for (const p of points) {
+    const m = /hero(\d+)/.exec(String(p.Name ?? ""));
+    if (!m) continue;
+    const slot = new HeroPoint();
+    slot.Index = Number(m[1]) - 1;
+    slot.Position = { X: Number(p.X) * k, Y: Number(p.Y) * k };
+    ptm.heroPoints[slot.Index] = slot;
+  }
+  view.Start();
+  g.Cache.Put("battle/onScene", true);
+  new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, view.onGameOver);
+  const mode = Number(params.mode);
+  const sceneParams: Rec =
+    mode === M.Battle_ZZ
+      ? { OneMonster: urlParams().OneMonster }
+      : mode === M.Battle_LYHL
+        ? {
+            round_time: CommonDAO.getConstNumber("battle_purgatory_round_time"),
+            enemy_count: CommonDAO.getConstNumber("battle_purgatory_enemy_count"),
+          }
+        : mode === M.Battle_GHTX || mode === M.Battle_GHXB
+          ? { hp_start: params.data?.hp_start, hp_max: params.data?.hp_max }
+          : {};
+  bridge.EnterScene(
+    amgr.sceneLink,
+    mode === M.Battle_GHXB ? M.Battle_GHTX : mode,
+    BattleKind.PVE,
+    urlParams().logLogic !== undefined,
+    sceneParams,
+  );
+  bridge.AdvanceTime();
+  const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
+  if (team) {
+    ptm.heroPoints.forEach((slot, i) => {
+      const index = team[i];
+      if (!slot || index === undefined || String(index) === "0") return;
+      const info = g.Cache.Get<Rec>("hero_info_" + String(index));
+      if (!info) return;
+      const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
+      ptm.AddHeroAt(
+        { id: info.id as string, index: info.index ?? Long.fromString(String(index)) },
+        { ...conf, id: conf.id as string, unit_link: "CUnit/" + String(conf.unit_link ?? info.id) },
+        slot,
+      );
+    });
+  }
+  view.updateBListSelection();
+}
+
+/** Sprite is imported for the banner's parent type only. */
+export type BattleParent = Sprite;

@@ -1,0 +1,297 @@
+// The PvE result boxes: victory with awards and stars, defeat with the ways to get stronger, and the damage
+// breakdown by hero. Each box removes only listeners of its own, never the stage's others.
+import { g, viewtask } from "../../../framework";
+import { Sprite, Text } from "../../../platform/display";
+import { log } from "../../../platform/page";
+import { Timer } from "../../../platform/timer";
+import { Ease, Tween } from "../../../platform/tween";
+import { BattleDAO } from "../../dao/BattleDAO";
+import { ChapterDAO } from "../../dao/ChapterDAO";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
+import { leaveBattle, type Step } from "./leave";
+
+const M = BattleMode;
+
+export interface EndingParams {
+  map?: number;
+  mode: number;
+  awards?: { id: unknown; num: unknown }[];
+  star?: number;
+  difficult?: unknown;
+  callback?: () => void;
+  msgT?: string;
+}
+
+/** Award i of n: four to a row 110 apart, the first row centred in 440. */
+export function awardPlace(i: number, count: number): { x: number; y: number } {
+  const offset = (440 - 110 * Math.min(4, count)) / 2;
+  return { x: (i % 4) * 110 + offset + 47, y: 120 * Math.floor(i / 4) + 47 };
+}
+
+function firstTutorialBattle(): boolean {
+  const p = g.Cache.Get("player_info");
+  return isRec(p) && toNum(p.guide) === 0 && String(p.name ?? "") === "";
+}
+
+const guildMain = (mode: number) => mode === M.Battle_GHTX || mode === M.Battle_GHXB || mode === M.Battle_KFHZ;
+
+function returnSteps(mode: number, panelParams: unknown = {}): Step[] {
+  return [
+    { key: guildMain(mode) ? "GuildMain" : "HallMain" },
+    { key: BattleDAO.GetEntryPanel(mode), params: panelParams },
+  ];
+}
+
+function openIfRegistered(route: string, params: unknown): void {
+  if (g.View.Configs.has(route)) new viewtask.OpenView(route, { Params: params, Force: true }).Execute();
+  else log.warn("battle: screen not registered yet:", route);
+}
+
+function growIn(main: Sprite, box: Sprite, done: () => void): void {
+  box.mouseEnabled = false;
+  main.scale(0, 0);
+  Tween.to(main, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut, () => {
+    box.mouseEnabled = true;
+    done();
+  });
+}
+
+function awardNode(award: { id: unknown; num: unknown }): Sprite {
+  const id = Number(award.id);
+  const s = new Sprite();
+  s.size(94, 94);
+  const hero = id > 1000 && id < 10000;
+  const row = g.Cache.Get<Rec>((hero ? "hero_config_" : "item_config_") + id);
+  s.graphics.drawRect(0, 0, 94, 94, hero ? "#5b3d8a" : "#3d5b8a");
+  const icon = new Sprite();
+  icon.skin = String(row?.head_res ?? row?.icon ?? "");
+  icon.size(84, 84);
+  icon.pos(5, 5);
+  s.addChild(icon);
+  const label = new Text();
+  label.text = (hero ? "★" : "x") + String(award.num ?? "");
+  label.fontSize = 20;
+  label.color = "#ffffff";
+  label.stroke = 2;
+  label.pos(6, 66);
+  s.addChild(label);
+  return s;
+}
+
+export class BattleEndingBox extends BattleEndingBoxUI {
+  declare Params: EndingParams;
+  isAuto = false;
+  isShowEnd = false;
+  private count = 5;
+
+  InitView(): void {
+    this.Params ??= { mode: 0 };
+    growIn(this.Main, this, () => {
+      this.isShowEnd = true;
+    });
+    // The damage breakdown needs per-hero damage the battle does not collect yet.
+    this.StatisticsBtn.visible = false;
+    const p = this.Params;
+    if (p.map !== undefined && firstTutorialBattle()) return;
+    const awards =
+      p.map !== undefined && p.mode !== M.Battle_ZZ
+        ? ChapterDAO.getAwardByMapId(p.map).map((a) => ({ id: a.itemid, num: a.num }))
+        : p.mode === M.Battle_KFHZ
+          ? []
+          : (p.awards ?? []);
+    awards.forEach((a, i) => {
+      const node = awardNode(a);
+      const at = awardPlace(i, awards.length);
+      node.pivot(47, 47);
+      node.pos(at.x, at.y);
+      node.scale(0, 0);
+      this.awardPanel.addChild(node);
+      Tween.to(node, { scaleX: 1, scaleY: 1 }, 400 + 100 * i, Ease.backOut, null, 600);
+    });
+    if (p.mode === M.Battle_ZZ) {
+      this.StarBox.visible = true;
+      const stars = [this.Star1, this.Star2, this.Star3];
+      for (let k = 0; k < Math.min(3, toNum(p.star)); k++) {
+        const star = stars[k]!;
+        star.visible = true;
+        star.scale(0, 0);
+        Tween.to(
+          star,
+          { scaleX: 3, scaleY: 3 },
+          200,
+          null,
+          () => Tween.to(star, { scaleX: 1, scaleY: 1 }, 200),
+          400 * k,
+        );
+      }
+    }
+    if (p.mode === M.Battle_YJMG || p.mode === M.Battle_KFHZ) {
+      this.NextBtn.visible = false;
+      this.ReturnBtn.x = (this.Main.width - this.ReturnBtn.width) / 2;
+    } else if (p.mode === M.Battle_LYHL) {
+      this.LoopFun();
+      Timer.systemTimer.once(5000, this, this.runNextWave);
+    } else if (p.mode === M.Battle_SDMW) {
+      this.ParamsT.visible = true;
+      this.ParamsT.text = String(p.msgT ?? "");
+    }
+  }
+
+  UpdateView(): void {
+    const p = this.Params;
+    if (!p) return;
+    if (p.map !== undefined && firstTutorialBattle()) {
+      this.Return2Btn.visible = true;
+      for (const c of [this.bg, this.nextT, this.NextBtn, this.ParamsT, this.ReturnBtn, this.TitleLabel])
+        c.visible = false;
+      return;
+    }
+    const nextOpen =
+      p.mode === M.Battle_JLSD ||
+      p.mode === M.Battle_LYHL ||
+      (p.map !== undefined &&
+        CommonDAO.getConfig("maps", Number(p.map) + 1) !== undefined &&
+        ChapterDAO.checkPlayerLevel(Number(p.map) + 1));
+    this.NextBtn.disabled = !nextOpen;
+  }
+
+  LoopFun(suffix = ""): void {
+    this.isAuto = true;
+    this.count = 5;
+    const write = () => {
+      this.nextT.visible = true;
+      this.nextT.text = this.count + "秒后自动下一关" + suffix;
+    };
+    write();
+    Timer.systemTimer.loop(1000, this, () => {
+      this.count = Math.max(0, this.count - 1);
+      write();
+    });
+  }
+
+  private runNextWave(): void {
+    const next = this.Params.callback;
+    new viewtask.CloseView(ViewRoutes.BattleEndingBox).Execute();
+    if (next) next();
+    else CommonDAO.openCommonError("已通关");
+  }
+
+  onReturn(): void {
+    const mode = this.Params.mode;
+    leaveBattle(
+      "return chapter",
+      returnSteps(mode, mode === M.Battle_YJMG ? { OpenView: "NeverneverBuffChoose" } : {}),
+      true,
+    );
+  }
+
+  onNext(): void {
+    const p = this.Params;
+    if (p.mode === M.Battle_LYHL) {
+      Timer.systemTimer.clearAll(this);
+      this.runNextWave();
+      return;
+    }
+    openIfRegistered(ViewRoutes.BattleMain, { map: Number(p.map) + 1, difficult: p.difficult, mode: p.mode });
+  }
+
+  onReturn2(): void {
+    leaveBattle("return hall", [{ key: "HallMain" }]);
+  }
+
+  CloseView(): void {
+    g.Cache.Put("UpgradePlayerShow", 1);
+    Timer.systemTimer.clearAll(this);
+    Tween.clearAll(this.Main);
+    for (const n of [...this.awardPanel.children, this.Star1, this.Star2, this.Star3]) Tween.clearAll(n);
+  }
+}
+
+export interface LoseParams {
+  map?: number;
+  mode: number;
+  difficult?: unknown;
+}
+
+export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
+  declare Params: LoseParams;
+
+  InitView(): void {
+    this.Params ??= { mode: 0 };
+    growIn(this.Main, this, () => {});
+    const mode = this.Params.mode;
+    if (mode === M.Battle_LYHL || mode === M.Battle_YJMG || mode === M.Battle_KFHZ) {
+      this.ChallengeBtn.visible = false;
+      this.ReturnBtn.x = (this.Main.width - this.ReturnBtn.width) / 2;
+    }
+    this.StageUpBtn.on("click", this, () => this.strengthen("HeroPanel", 3));
+    this.UpgradeUpBtn.on("click", this, () => this.strengthen("HeroProperty", 0));
+    this.EquipUpBtn.on("click", this, () => this.strengthen("EquipForgingPanel", 11));
+  }
+
+  private strengthen(key: string, feature: number): void {
+    if (feature > 0 && !featureOpen(feature)) return;
+    leaveBattle("return chapter", [{ key: "HallMain" }, { key }], true);
+  }
+
+  onReturn(): void {
+    if (g.Cache.Get("guide_cur") === "m4s2") g.Cache.Put("guide_cur", "m4s1");
+    leaveBattle("return chapter", returnSteps(this.Params.mode), true);
+  }
+
+  onChallenge(): void {
+    const { map, difficult, mode } = this.Params;
+    if (g.Cache.Get("guide_cur") === "m4s2") g.Cache.Put("guide_cur", "m4s1");
+    openIfRegistered(ViewRoutes.BattleMain, { map, difficult, mode });
+  }
+
+  CloseView(): void {
+    for (const b of [this.StageUpBtn, this.UpgradeUpBtn, this.EquipUpBtn]) b.offAll();
+    Tween.clearAll(this.Main);
+    g.Cache.Put("UpgradePlayerShow", 1);
+  }
+}
+
+function featureOpen(id: number): boolean {
+  const row = CommonDAO.getConfig<Rec>("feature_unlock", id);
+  const p = g.Cache.Get("player_info");
+  const lv = isRec(p) ? toNum(p.lv) : 0;
+  if (!row || lv >= toNum(row.lv)) return true;
+  CommonDAO.openCommonError(
+    "等级达到" + toNum(row.lv) + "级解锁" + String(row.name ?? "") + "\n" + String(row.lock ?? ""),
+  );
+  return false;
+}
+
+export interface StatisticsParams {
+  Total: number;
+  Heros: { Id: unknown; Amount: number }[];
+}
+
+export class BattleHuntStatisticsBox extends BattleHuntStatisticsBoxUI {
+  declare Params: StatisticsParams;
+
+  InitView(): void {
+    this.TotalLabel.text = "";
+    this.Box.on("click", this, () => new viewtask.CloseView(ViewRoutes.BattleHuntStatisticsBox).Execute());
+  }
+
+  UpdateView(): void {
+    const { Total, Heros } = this.Params ?? { Total: 0, Heros: [] };
+    this.TotalLabel.text = String(Total);
+    this.battle_list.renderHandler = (cell, i) => {
+      const h = Heros[i]!;
+      const image = cell.getChildByName("heroImage") as Sprite | null;
+      if (image) image.skin = String(g.Cache.Get<Rec>("hero_config_" + String(h.Id))?.head_res ?? "");
+      const name = cell.getChildByName("nameLabel") as Text | null;
+      if (name) name.text = (h.Amount / Total) * 100 + "%(" + h.Amount + ")";
+      const bar = cell.getChildByName("ProgressBar") as unknown as { value: number } | null;
+      if (bar) bar.value = h.Amount / Total;
+    };
+    this.battle_list.array = Heros;
+  }
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { amgr } from "../../../actor";
+import { g } from "../../../framework";
+import { BattleMode as M } from "../../messages/battleMessages";
+import type { BattleArena } from "./BattleArena";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+
+let c: BattleClient;
+beforeAll(async () => {
+  c = await battleClient();
+});
+afterAll(() => closeClient(c));
+
+const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
+const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
+const boxOpen = () => g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");
+
+async function openArena(opponent: number, first: boolean): Promise<BattleArena> {
+  c.open("battle/arena_main", {
+    opponent: { playerid: opponent, name: "对手", score: 1000 },
+    first,
+    mode: M.Battle_JJC,
+  });
+  await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "arena line-up");
+  return screen()!;
+}
+
+/** Puts n heroes up from the list, starts, and skips once the skip button shows. */
+async function fightAndSkip(view: BattleArena, n: number): Promise<void> {
+  for (let i = 0; i < view.cards.length && used() < n; i++) {
+    if (view.cards[i]!.selected) continue;
+    view.cards[i]!.event("click");
+    for (let f = 0; f < 12; f++) await frame();
+  }
+  await until(() => !view.StartBtn.disabled, "start button");
+  view.StartBtn.event("click");
+  await until(() => view.JumpBtn.visible, "skip button");
+  view.JumpBtn.event("click");
+  await until(boxOpen, "result box");
+  // A GameOver after the skip reports nothing more.
+  for (let f = 0; f < 60; f++) await frame();
+}
+
+const ends = () => c.sent.filter((s) => s[0].startsWith("proto/arena_battle_end"));
+
+describe("arena duel against the local server", () => {
+  it("fights a first fight against a robot: no enter or start request, one end report", async () => {
+    const view = await openArena(1, true);
+    expect(g.Cache.Get<unknown[]>("battle/enemys")!.length).toBe(3);
+    await fightAndSkip(view, 2);
+    const routes = c.sentRoutes().filter((r) => r.startsWith("proto/"));
+    expect(routes).not.toContain("proto/arena_battle_enter");
+    expect(routes).not.toContain("proto/arena_battle_start");
+    expect(routes).toContain("proto/hero_team_set");
+    expect(ends()).toEqual([["proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' }]]);
+    expect(view.reports).toBe(1);
+  });
+
+  it("asks for the enemies while they are not cached, then starts and reports the skipped duel once", async () => {
+    c.sent.length = 0;
+    g.Cache.Delete("battle/enemys");
+    const view = await openArena(3, false);
+    expect(c.sentRoutes().filter((r) => r === "proto/arena_battle_enter")).toHaveLength(1);
+    await fightAndSkip(view, 2);
+    expect(c.sentRoutes()).toContain("proto/arena_battle_start");
+    expect(ends()).toHaveLength(1);
+    const [route, args] = ends()[0]!;
+    expect(route).toBe("proto/arena_battle_end");
+    expect((args as { battleinfo: string }).battleinfo).toBe('{"version":"?v=0.1"}');
+    expect([0, 1]).toContain((args as { win: number }).win);
+  });
+});

@@ -1,0 +1,30 @@
+// The bridge methods the battle screens call, typed; the object is the actor manager's wrapper of `tarvik`.
+import { amgr } from "../../../actor";
+
+type Values = Record<string, unknown>;
+
+export interface BattleBridge {
+  HasConfigMap(version: string): boolean;
+  AddConfigMap(version: string, text: string): void;
+  SetConfigMap(version: string): void;
+  AddConfigLeap(version: string, key: string, text: string): void;
+  HasConfig(key: string): boolean;
+  GetConfig(key: string): Values;
+  EnterScene(scene: string, mode: number, kind: number, log: boolean, params: Values): void;
+  AdvanceTime(): void;
+  StartFight(params?: Values): void;
+  Jump(): boolean;
+  Pause(): void;
+  Resume(): void;
+  PressButton(name: string, data: unknown): void;
+  AddSceneEnemy(unit: string, name: string, point: string): void;
+  UpdateUnit(name: string, attrs: Values, abils: unknown[], abilData: Values, skills: unknown[], info: Values): void;
+  GetUnitData(id: number): Values | null;
+  GetEnemyLeave(): number;
+  GetRoundTimeLeave(): number;
+  NextAIWave(scene: string): void;
+}
+
+export function battleBridge(): BattleBridge {
+  return amgr.bridge as unknown as BattleBridge;
+}

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { amgr } from "../../../actor";
+import { g } from "../../../framework";
+import { BattleMode as M } from "../../messages/battleMessages";
+import type { BattleMain } from "./BattleMain";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { battleBridge } from "./bridge";
+
+let c: BattleClient;
+beforeAll(async () => {
+  c = await battleClient();
+});
+afterAll(() => closeClient(c));
+
+const screen = () => g.View.GetViewByRoute("battle/main") as BattleMain | undefined;
+const ready = () => amgr.inited && amgr.PreTargetMode.state === 1 && (screen()?.cards.length ?? 0) > 0;
+
+async function openCampaign(map = 1): Promise<BattleMain> {
+  c.open("battle/main", { map, mode: M.Battle_ZZ });
+  await until(ready, "campaign line-up");
+  await until(() => amgr.mapInited || amgr.PreTargetMode.heroPoints.length > 0, "hero spots");
+  return screen()!;
+}
+
+const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
+
+/** Taps cards as a player does: selected ones off first, then the first n on. */
+async function tapCards(view: BattleMain, n: number): Promise<void> {
+  const tap = async (i: number) => {
+    view.cards[i]!.event("click");
+    for (let f = 0; f < 14; f++) await frame();
+  };
+  for (let i = 0; i < view.cards.length; i++) if (view.cards[i]!.selected) await tap(i);
+  expect(used()).toBe(0);
+  for (let i = 0; i < n; i++) await tap(i);
+}
+
+describe("campaign battle against the local server", () => {
+  it("saves the line-up, starts, fights once to the result and reports the base life", async () => {
+    const view = await openCampaign();
+    expect(amgr.PreTargetMode.heroPoints.filter(Boolean).length).toBeGreaterThanOrEqual(3);
+    const startFight = vi.spyOn(battleBridge(), "StartFight");
+    // The saved campaign team stands on its spots at the start.
+    expect(used()).toBeGreaterThan(0);
+    await tapCards(view, 3);
+    expect(view.cards.map((card) => card.selected)).toEqual(view.cards.map((_, i) => i < 3));
+    expect(used()).toBe(3);
+    expect(view.StartBtn.disabled).toBe(false);
+    view.StartBtn.event("click");
+    await until(() => c.sentRoutes().includes("proto/chapter_battle_start"), "battle start");
+    expect(c.sentRoutes().slice(0, 2)).toEqual(["proto/hero_team_set", "proto/chapter_battle_start"]);
+    expect(c.sent[1]![1]).toEqual({ mapid: 1 });
+    await until(() => startFight.mock.calls.length > 0, "StartFight");
+    for (let f = 0; f < 90; f++) await frame();
+    expect(startFight).toHaveBeenCalledTimes(1);
+    await until(() => c.sentRoutes().includes("proto/chapter_battle_end"), "battle end", 9000);
+    const end = c.sent.find((s) => s[0] === "proto/chapter_battle_end")![1] as { ret: number };
+    expect(typeof end.ret).toBe("number");
+    await until(
+      () => g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box"),
+      "result box",
+    );
+    expect(c.sentRoutes().filter((r) => r === "proto/chapter_battle_end")).toHaveLength(1);
+  });
+
+  it("sends nothing with vigor below the campaign cost", async () => {
+    const view = await openCampaign();
+    const chapter = g.Cache.Get<Record<string, unknown>>("chapter_info.chapters") ?? {};
+    g.Cache.Put("chapter_info.chapters", { ...chapter, vigor: 1 });
+    await tapCards(view, 1);
+    c.sent.length = 0;
+    view.StartBtn.event("click");
+    await frame();
+    expect(c.sentRoutes()).toEqual([]);
+    expect(g.View.Views.has("common/error_msgbox")).toBe(true);
+  });
+});

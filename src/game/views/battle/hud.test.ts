@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Sprite } from "../../../platform/display";
+import { Ticker } from "../../../platform/timer";
+import { FloatTextKind as K } from "../../main/enums";
+import { BattleFloatTextManager, damageKind, energyFrame, floatNumber, hpBarHideDelay } from "./hud";
+
+afterEach(() => {
+  BattleFloatTextManager.ClearQueue();
+  BattleFloatTextManager.ClearPoor();
+});
+
+describe("floating texts", () => {
+  it.each([
+    [{ IsCritical: true, IsBlock: true }, K.Crit],
+    [{ IsBreak: true, IsBlock: true }, K.BreakDef],
+    [{ IsBlock: true }, K.Block],
+    [{}, K.Normal],
+  ])("damage %o shows as kind %i", (params, kind) => {
+    expect(damageKind(params)).toBe(kind);
+  });
+
+  it.each([
+    [5, "+5"],
+    [0, "0"],
+    [-13, "-13"],
+  ])("writes %i as %s", (n, text) => {
+    expect(floatNumber(n)).toBe(text);
+  });
+
+  it("shows one unit's texts 50 ms apart and other units' at once, rounded, from a reused pool", () => {
+    const a = new Sprite();
+    const b = new Sprite();
+    for (const n of [-12.6, -3, -4]) BattleFloatTextManager.ShowText(1, a, K.Normal, n);
+    BattleFloatTextManager.ShowText(2, b, K.Heal, 0);
+    expect([a.numChildren, b.numChildren]).toEqual([1, 1]);
+    expect((a.children[0] as unknown as { digits: { text: string } }).digits.text).toBe("-13");
+    Ticker.shared.tick(50);
+    expect(a.numChildren).toBe(2);
+    Ticker.shared.tick(50);
+    expect(a.numChildren).toBe(3);
+    // Every animation has ended after 1.5 s; the next texts reuse the pooled ones.
+    for (let t = 0; t < 1500; t += 50) Ticker.shared.tick(50);
+    expect([a.numChildren, b.numChildren]).toEqual([0, 0]);
+    const pooled = BattleFloatTextManager.poor.length;
+    BattleFloatTextManager.ShowText(1, a, K.Crit, -7);
+    expect(BattleFloatTextManager.poor.length).toBe(pooled);
+  });
+});
+
+describe("hp bar and energy ring", () => {
+  it.each([
+    [0.6, 2000],
+    [0.4, 5000],
+    [0.15, null],
+  ])("an hp bar at %f hides after %s ms", (value, delay) => {
+    expect(hpBarHideDelay(value)).toBe(delay);
+  });
+
+  it.each([
+    [0, 0, false],
+    [199, 34, false],
+    [200, 35, true],
+    [260, 35, true],
+  ])("energy %i shows fill frame %i, ring %s", (energy, frame, full) => {
+    expect(energyFrame(energy)).toEqual({ frame, full });
+  });
+});

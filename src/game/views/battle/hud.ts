@@ -1,0 +1,363 @@
+// Battle HUD widgets: floating numbers queued per unit and pooled, the hp bar and the energy ring that follow
+// a unit, and the skill banner; the first three as actor classes the battle catalog creates by name.
+import { ActorUI, amgr } from "../../../actor";
+import { Sprite, Text } from "../../../platform/display";
+import { log } from "../../../platform/page";
+import { Timer } from "../../../platform/timer";
+import { Ease, Tween } from "../../../platform/tween";
+import { FloatTextKind as K } from "../../main/enums";
+import { BattleMain } from "./BattleMain";
+
+type Rec = Record<string, unknown>;
+
+/** Image and digit colour of each kind (the digit fonts are drawn as coloured numbers). */
+export const FLOAT_TEXT_LOOK: Readonly<Record<K, { image: string; digits: string | null }>> = {
+  [K.Normal]: { image: "", digits: "#ffffff" },
+  [K.Block]: { image: "ui_v2/battle/Image_gedang.png", digits: "#c8c8ff" },
+  [K.DodgeSelf]: { image: "ui_v2/battle/Image_shanbi.png", digits: null },
+  [K.DodgeEnemy]: { image: "ui_v2/battle/Image_direnshanbi.png", digits: null },
+  [K.NoHurtSelf]: { image: "ui_v2/battle/Image_mianshang.png", digits: null },
+  [K.NoHurtEnemy]: { image: "ui_v2/battle/Image_direnmianshang.png", digits: null },
+  [K.BreakDef]: { image: "ui_v2/battle/Image_pofang.png", digits: "#ffb04d" },
+  [K.Crit]: { image: "ui_v2/battle/Image_baoji.png", digits: "#ff4d4d" },
+  [K.Energy]: { image: "ui_v2/battle/Image_nengliang.png", digits: "#4dc3ff" },
+  [K.Heal]: { image: "", digits: "#4dff4d" },
+  [K.Kill]: { image: "", digits: null },
+};
+
+/** A number as the digit fonts write it: "+" before a positive one. */
+export function floatNumber(n: number): string {
+  return n > 0 ? "+" + n : String(n);
+}
+
+/** The kind of a damage message: a critical hit wins over a broken defence, which wins over a block. */
+export function damageKind(params: Rec): K {
+  if (params.IsCritical) return K.Crit;
+  if (params.IsBreak) return K.BreakDef;
+  if (params.IsBlock) return K.Block;
+  return K.Normal;
+}
+
+export class BattleFloatText extends Sprite {
+  kind: K = K.Normal;
+  node: Sprite | null = null;
+  isActive = false;
+  private readonly image = new Sprite();
+  private readonly digits = new Text();
+
+  constructor() {
+    super();
+    this.addChild(this.image);
+    this.addChild(this.digits);
+    this.digits.fontSize = 30;
+    this.digits.bold = true;
+    this.digits.stroke = 3;
+    this.digits.strokeColor = "#000000";
+    this.mouseEnabled = false;
+  }
+
+  setContent(kind: K, n: number): void {
+    this.kind = kind;
+    const look = FLOAT_TEXT_LOOK[kind];
+    this.image.skin = kind === K.Kill ? `ui_v2/battle/Image_${n}kill.png` : look.image;
+    this.image.visible = this.image.skin !== "";
+    this.image.size(this.image.visible ? 60 : 0, this.image.visible ? 30 : 0);
+    this.digits.visible = look.digits !== null;
+    this.digits.color = look.digits ?? "#ffffff";
+    this.digits.text = look.digits !== null ? floatNumber(n) : "";
+    this.digits.x = this.image.width;
+  }
+
+  /** Puts the text on its node and plays it; at the end it leaves and fires "AniEnd" on the node. */
+  play(node: Sprite, x: number, y: number): void {
+    this.node = node;
+    this.isActive = true;
+    this.pos(x, y - 20);
+    node.addChild(this);
+    const end = this.y - 50;
+    const heal = this.kind === K.Heal || this.kind === K.Energy;
+    this.alpha = heal ? 1 : 0.2;
+    this.scale(heal ? 0 : 1, heal ? 0 : 1);
+    if (this.kind === K.Crit) this.y -= 20;
+    const done = () => this.finish();
+    if (heal)
+      Tween.to(this, { scaleX: 1, scaleY: 1 }, 200, Ease.quadIn, () =>
+        Tween.to(this, { y: end, scaleX: 0.8, scaleY: 0.8, alpha: 0 }, 1000, Ease.quadOut, done, 200),
+      );
+    else {
+      const big = this.kind === K.Crit ? 2 : this.kind === K.Kill ? 1.1 : 1.7;
+      Tween.to(this, { scaleX: big, scaleY: big, alpha: this.kind === K.Kill ? 0.2 : 1 }, 33, Ease.quadIn, () =>
+        Tween.to(this, { scaleX: 1.2, scaleY: 1.2 }, 33, Ease.quadIn, () =>
+          Tween.to(this, { y: end, alpha: 0 }, 320, Ease.quadOut, done, 200),
+        ),
+      );
+    }
+  }
+
+  finish(): void {
+    Tween.clearAll(this);
+    const node = this.node;
+    this.removeSelf();
+    this.isActive = false;
+    this.node = null;
+    node?.event("AniEnd");
+  }
+}
+
+interface QueueEntry {
+  node: Sprite;
+  kind: K;
+  n: number;
+  x: number;
+  y: number;
+}
+
+export class BattleFloatTextQueue {
+  list: QueueEntry[] = [];
+  showing = false;
+
+  AddQueue(entry: QueueEntry): void {
+    this.list.push(entry);
+    if (!this.showing) {
+      this.showing = true;
+      this.Show();
+    }
+  }
+
+  Show(): void {
+    const e = this.list.shift();
+    if (!e) {
+      this.showing = false;
+      return;
+    }
+    BattleFloatTextManager.GetText(e.kind, e.n).play(e.node, e.x, e.y);
+    Timer.systemTimer.once(50, this, this.Show);
+  }
+
+  Clear(): void {
+    this.list = [];
+    this.showing = false;
+    Timer.systemTimer.clearAll(this);
+  }
+}
+
+/** The page-wide pool and per-unit queues of floating texts; the actor manager clears both after a battle. */
+export class BattleFloatTextManager {
+  static poor: BattleFloatText[] = [];
+  static queues = new Map<number, BattleFloatTextQueue>();
+
+  static GetText(kind: K, n: number): BattleFloatText {
+    let t = BattleFloatTextManager.poor.find((p) => !p.isActive);
+    if (!t) {
+      t = new BattleFloatText();
+      BattleFloatTextManager.poor.push(t);
+    }
+    t.pos(0, 0);
+    t.setContent(kind, n);
+    return t;
+  }
+
+  static ShowText(unitId: number, node: Sprite, kind: K, n: number, x = 0, y = 0): void {
+    let q = BattleFloatTextManager.queues.get(unitId);
+    if (!q) {
+      q = new BattleFloatTextQueue();
+      BattleFloatTextManager.queues.set(unitId, q);
+    }
+    q.AddQueue({ node, kind, n: Math.round(n), x, y });
+  }
+
+  static ClearPoor(): void {
+    for (const t of BattleFloatTextManager.poor) {
+      Tween.clearAll(t);
+      t.removeSelf();
+      t.destroy();
+    }
+    BattleFloatTextManager.poor = [];
+  }
+
+  static ClearQueue(): void {
+    for (const q of BattleFloatTextManager.queues.values()) q.Clear();
+    BattleFloatTextManager.queues.clear();
+  }
+}
+
+function playerKind(actor: ActorUI): number {
+  try {
+    return (actor.Scope as unknown as { GetPlayerKind(): number }).GetPlayerKind();
+  } catch (e) {
+    log.warn("float text: no player kind", e);
+    return -1;
+  }
+}
+
+/** Floating numbers of a damage, heal, energy or dodge message; released at its first "AniEnd". */
+export class CActorUIText extends ActorUI {
+  override Init(): void {
+    super.Init();
+    const data = (this.Config.Data ?? {}) as Rec;
+    const type = String(data.Type ?? data.Kind ?? "");
+    const p = (this.Params ?? {}) as Rec;
+    const id = this.Scope.Id;
+    const show = (kind: K, n = 0) => BattleFloatTextManager.ShowText(id, this.body, kind, n);
+    if (type === "Dodge") show(playerKind(this) === 0 ? K.DodgeSelf : K.DodgeEnemy);
+    else if (type === "Damage") show(damageKind(p), -Number(p.DamageTotal ?? 0));
+    else if (type === "Heal") {
+      if (p.Life !== undefined) show(K.Heal, Number(p.Life));
+      if (p.Energy !== undefined) show(K.Energy, Number(p.Energy));
+    } else if (type === "Energy") show(K.Energy, Number(((p.Gain ?? {}) as Rec).Energy ?? 0));
+    this.body.mouseEnabled = false;
+    this.body.once("AniEnd", this, () => amgr.DestroyActor(this));
+  }
+
+  override Destroy(): void {
+    this.body.off("AniEnd", this);
+    super.Destroy();
+  }
+}
+
+/** Hide delay of an hp bar after a change: 2 s above half life, 5 s above a fifth, else it stays. */
+export function hpBarHideDelay(value: number): number | null {
+  if (value > 0.5) return 2000;
+  if (value > 0.2) return 5000;
+  return null;
+}
+
+/** The hp bar over a unit: hidden for monsters until hit, shown after a change and hidden again later. */
+export class CActorMonitorVital extends ActorUI {
+  readonly bar = new Sprite();
+  value = 1;
+  private readonly fill = new Sprite();
+
+  override Init(): void {
+    super.Init();
+    const kind = playerKind(this);
+    const enemy = kind === 1 || kind === 2;
+    this.bar.graphics.drawRect(0, 0, 90, 12, "#202020");
+    this.fill.graphics.drawRect(0, 0, 84, 8, enemy ? "#e04040" : "#40c040");
+    this.fill.pos(3, 2);
+    this.bar.addChild(this.fill);
+    this.bar.pos(-45, -130);
+    this.body.addChild(this.bar);
+    this.body.mouseEnabled = false;
+    this.bar.visible = kind !== 2;
+  }
+
+  override AdvanceTime(): void {
+    super.AdvanceTime();
+    const s = this.Scope as unknown as { Vital?: Rec; VitalMax?: Rec };
+    const max = Number(s.VitalMax?.Life ?? 0);
+    if (!s.Vital || !(max > 0)) return;
+    const ratio = Number(s.Vital.Life ?? 0) / max;
+    if (ratio <= 0) {
+      amgr.DestroyActor(this);
+      return;
+    }
+    if (ratio === this.value) return;
+    this.value = ratio;
+    this.fill.scaleX = Math.min(1, ratio);
+    if (ratio >= 1) return;
+    this.bar.visible = true;
+    const delay = hpBarHideDelay(ratio);
+    const timer = amgr.timer;
+    if (!timer) return;
+    timer.clear(this, this.hide);
+    if (delay !== null) timer.once(delay, this, this.hide);
+  }
+
+  private hide(): void {
+    this.bar.visible = false;
+  }
+
+  override Destroy(): void {
+    amgr.timer?.clear(this, this.hide);
+    try {
+      this.bar.destroy(true);
+    } catch {}
+    super.Destroy();
+  }
+}
+
+/** Fill frame of an energy value (full energy is 200): 0 to 35, with the ring at full energy. */
+export function energyFrame(energy: number): { frame: number; full: boolean } {
+  const fill = Math.min(1, Math.max(0, energy / 200));
+  return { frame: Math.floor(35 * fill), full: fill >= 1 };
+}
+
+/** The energy ring under a unit; its ready glow shows only once the PvE fight has been started. */
+export class CActorMonitorEnergy extends ActorUI {
+  readonly ring = new Sprite();
+  value = -1;
+  private readonly fill = new Sprite();
+
+  override Init(): void {
+    super.Init();
+    this.ring.scaleY = 0.4;
+    this.ring.addChild(this.fill);
+    this.body.addChild(this.ring);
+    this.body.mouseEnabled = false;
+  }
+
+  override AdvanceTime(): void {
+    super.AdvanceTime();
+    const s = this.Scope as unknown as { Vital?: Rec };
+    if (!s.Vital) return;
+    const energy = Number(s.Vital.Energy ?? 0);
+    if (energy === this.value) return;
+    this.value = energy;
+    const { frame, full } = energyFrame(energy);
+    this.fill.graphics.clear();
+    if (frame > 0)
+      this.fill.graphics.drawCircle(0, 0, 20 + frame, full ? "rgba(80,200,255,0.6)" : "rgba(80,200,255,0.3)");
+    this.ring.alpha = full && (amgr.battleKind !== 1 || BattleMain.State === 1) ? 1 : 0.7;
+  }
+
+  override Destroy(): void {
+    try {
+      this.ring.destroy(true);
+    } catch {}
+    super.Destroy();
+  }
+}
+
+/** The skill banner of a cast: the skill's name slides in by the unit and leaves after 2.8 s. */
+export class CActorUISkill extends ActorUI {
+  private banner: Text | null = null;
+
+  override Init(): void {
+    super.Init();
+    const data = (this.Config.Data ?? {}) as Rec;
+    const skill = String(data.AbilId ?? "");
+    const t = new Text();
+    t.text = skill;
+    t.fontSize = 24;
+    t.color = "#ffe38a";
+    t.stroke = 3;
+    t.strokeColor = "#000000";
+    t.pos(-200, -170);
+    t.alpha = 0;
+    this.body.addChild(t);
+    this.banner = t;
+    Tween.to(t, { x: -40, alpha: 1 }, 200);
+    Tween.to(t, { y: -270, alpha: 0 }, 1000, null, null, 800);
+    Timer.systemTimer.once(2800, this, () => amgr.DestroyActor(this));
+  }
+
+  override Destroy(): void {
+    Timer.systemTimer.clearAll(this);
+    if (this.banner) {
+      Tween.clearAll(this.banner);
+      this.banner.destroy();
+      this.banner = null;
+    }
+    super.Destroy();
+  }
+}
+
+/** Registers the HUD actor classes with the actor manager and publishes the floating-text manager. */
+export function registerBattleHud(page: object = globalThis): void {
+  amgr.RegisterActorClass("CActorUIText", CActorUIText);
+  amgr.RegisterActorClass("CActorMonitorVital", CActorMonitorVital);
+  amgr.RegisterActorClass("CActorMonitorEnergy", CActorMonitorEnergy);
+  amgr.RegisterActorClass("CActorUISkill", CActorUISkill);
+  Object.assign(page, { BattleFloatTextManager });
+}

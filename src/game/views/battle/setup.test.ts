@@ -1,0 +1,203 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+
+import { setUpPage } from "../../../actor/battle.testkit";
+import { g } from "../../../framework";
+import { Sprite } from "../../../platform/display";
+import { BattleMode as M } from "../../messages/battleMessages";
+import { harness } from "../../messages/testkit";
+import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY } from "./BattleUnitSetup";
+import { arenaEndRequest, type EndContext, PVE_END_REQUESTS, starsOf, winFlag } from "./battleEnd";
+import { battleBridge } from "./bridge";
+
+type Call = [string, Record<string, number>, { link: string; level: number; id: number }[], Record<string, number>];
+
+let calls: Call[];
+harness();
+beforeAll(() => {
+  setUpPage();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  g.Cache.Put("URLParams", {});
+});
+
+function recordUpdates(): void {
+  calls = [];
+  vi.spyOn(battleBridge(), "UpdateUnit").mockImplementation((name, attrs, abils, data) => {
+    calls.push([name, attrs as Call[1], abils as Call[2], data as Call[3]]);
+  });
+}
+
+const hero = (pos: unknown, id: number, lv = 1, life = 1000) => ({
+  pos,
+  id,
+  lv,
+  stage: 1,
+  attrs: [{ id: 101, num: life }],
+  skills: [],
+});
+
+describe("battle unit set-up", () => {
+  it("names units by the slot of their pos, whatever order the list is stored in", () => {
+    recordUpdates();
+    g.Cache.Put(HEROS_KEY, [hero(3, 1009, 1, 300), hero([1], 1042, 1, 100)]);
+    BattleUnitSetup.UpdateUnit(M.Battle_ZZ, 1);
+    expect(calls.map((c) => [c[0], c[1].生命, c[1].站位])).toEqual([
+      ["p0", 100, 0],
+      ["p2", 300, 2],
+    ]);
+  });
+
+  it("gives each skill slot the row of its level with the five numbers; a missing row is skipped", () => {
+    recordUpdates();
+    g.Cache.Put("skill_config_10091", { id: 10091, abil_link: "stun_strike", p1: "1.5", p2: "", p3: "3" });
+    g.Cache.Put(HEROS_KEY, [hero(1, 1009, 1), hero(2, 1009, 0)]);
+    BattleUnitSetup.UpdateUnit(M.Battle_ZZ, 1);
+    const [first, second] = calls;
+    expect(first![2]).toEqual([
+      { link: "stun_strike", level: 1, id: 10091, params: { p1: 1.5, p2: 0, p3: 3, p4: 0, p5: 0 } },
+    ]);
+    expect(first![3]).toMatchObject({ stun_strike_p1: 1.5, stun_strike_p2: 0, stun_strike_p3: 3 });
+    // Below the first unlock level the slot's row is the one before the base, which does not exist.
+    expect(second![2]).toEqual([]);
+  });
+
+  it("leaves out every ability but the one named by the Skill switch", () => {
+    recordUpdates();
+    g.Cache.Put("URLParams", { Skill: encodeURIComponent("other_abil") });
+    g.Cache.Put(ENEMYS_KEY, [hero(1, 1009)]);
+    BattleUnitSetup.UpdateUnit(M.Battle_JJC, 2, (attrs) => ({ ...attrs, 能量回复速率: 40 }));
+    expect(calls.map((c) => [c[0], c[2], c[1].能量回复速率])).toEqual([["e0", [], 40]]);
+  });
+
+  it("sets up one slot alone, zeroing attribute values that are not numbers in the record", () => {
+    recordUpdates();
+    const third = { ...hero(3, 1010), attrs: [{ id: 101, num: "NaN" as unknown }] };
+    g.Cache.Put(HEROS_KEY, [hero(1, 1009), third]);
+    BattleUnitSetup.UpdateUnitPos(M.Battle_YJMG, 1, 2);
+    expect(calls.map((c) => c[0])).toEqual(["p2"]);
+    expect(third.attrs[0]!.num).toBe(0);
+  });
+
+  it("makes the arena test team of five random own heroes, or the Enemy list capped at five", () => {
+    const own = ["1009", "1010", "1017", "1027", "1042", "1018"];
+    g.Cache.Put("hero_info.heros", own);
+    for (const i of own) g.Cache.Put("hero_info_" + i, { id: i, index: i, lv: 1, stage: 1, equips: [] });
+    BattleUnitSetup.PresetEnemy(() => 0);
+    const team = g.Cache.Get<{ index: unknown; pos: number[] }[]>(ENEMYS_KEY)!;
+    expect(team.map((r) => [String(r.index), r.pos[0]])).toEqual([
+      ["1009", 1],
+      ["1010", 2],
+      ["1017", 3],
+      ["1027", 4],
+      ["1042", 5],
+    ]);
+    g.Cache.Put("URLParams", { Enemy: "7,1018" });
+    BattleUnitSetup.PresetEnemy(() => 0);
+    expect(g.Cache.Get<{ index: unknown }[]>(ENEMYS_KEY)!.map((r) => String(r.index))).toEqual([
+      "1018",
+      "1010",
+      "1017",
+      "1027",
+      "1042",
+    ]);
+  });
+
+  it("places every enemy at its birth point by slot", () => {
+    const placed: unknown[][] = [];
+    vi.spyOn(battleBridge(), "AddSceneEnemy").mockImplementation((...a) => {
+      placed.push(a);
+    });
+    g.Cache.Put(ENEMYS_KEY, [hero(2, 1009), hero(1, 1042)]);
+    BattleUnitSetup.AddEnemys();
+    expect(placed).toEqual([
+      ["1042", "e0", "birth1"],
+      ["1009", "e1", "birth2"],
+    ]);
+  });
+
+  it("readies a map: spot markers take the pedestal, other markers and the template leave", () => {
+    const map = new Sprite();
+    const add = (name: string, skin: string) => {
+      const s = new Sprite();
+      s.name = name;
+      s.skin = skin;
+      map.addChild(s);
+      return s;
+    };
+    const template = add("dizuo0", "battle/img_dizuo.png");
+    template.pivotX = 45;
+    const spot = add("", "system/hero1.png");
+    add("", "system/start.png");
+    const ground = add("@map", "map/ground.jpg");
+    BattleUnitSetup.prepareMap(map);
+    expect(map.children).toEqual([spot, ground]);
+    expect([spot.skin, spot.pivotX]).toEqual(["battle/img_dizuo.png", 45]);
+    const bare = new Sprite();
+    const own = new Sprite();
+    own.skin = "system/hero2.png";
+    bare.addChild(own);
+    BattleUnitSetup.prepareMap(bare);
+    expect(own.skin).toBe("system/hero2.png");
+  });
+});
+
+const ctx = (over: Partial<EndContext>): EndContext => ({
+  map: 3,
+  win: 1,
+  baseLife: 10,
+  data: { hp_start: 9000, boss: 4, boss_index: 2 },
+  task: { type: 2, difficult: 3 },
+  over: { hp_deduct: 120.2 },
+  ...over,
+});
+
+describe("battle results", () => {
+  it.each([
+    [10, 3],
+    [9, 2],
+    [7, 2],
+    [6, 1],
+    [1, 1],
+    [0, 0],
+  ])("base life %i gives %i stars", (life, stars) => {
+    expect(starsOf(life)).toBe(stars);
+  });
+
+  it.each([
+    [true, 1],
+    [1, 1],
+    ["1", 1],
+    [false, 0],
+    [0, 0],
+    [undefined, 0],
+  ])("Succeed %s is win flag %i", (succeed, flag) => {
+    expect(winFlag(succeed)).toBe(flag);
+  });
+
+  it.each([
+    ["campaign reports the base life", M.Battle_ZZ, ctx({ baseLife: 7 }), "proto/chapter_battle_end", { ret: 7 }],
+    ["won daily trial", M.Battle_RCSL, ctx({ baseLife: 8 }), "proto/daily_trial_end", { type: 2, level: 3, ret: 2 }],
+    ["lost daily trial", M.Battle_RCSL, ctx({ win: 0 }), "proto/daily_trial_end", { type: 2, level: 3, ret: 0 }],
+    [
+      "guild adventure",
+      M.Battle_GHTX,
+      ctx({}),
+      "proto/guild_adventure_battle_end",
+      { hpDeduct: 121, hpStart: 9000, boss: 4 },
+    ],
+    ["guild treasure", M.Battle_GHXB, ctx({}), "guild/guild_treasure_hunt/BattleEnd", { index: 2, hp: 121 }],
+    ["purgatory wave won", M.Battle_LYHL, ctx({ map: 4003 }), "proto/purgatory_battle_pass", { wave: 3 }],
+    ["purgatory run over", M.Battle_LYHL, ctx({ map: 4003, win: 0 }), "proto/purgatory_battle_end", {}],
+  ])("%s", (_what, mode, c, route, args) => {
+    expect(PVE_END_REQUESTS.get(mode)!(c)).toEqual({ route, args });
+  });
+
+  it("reports an arena fight with the load version as its battle info", () => {
+    expect(arenaEndRequest(false, 9, 1, "?v=0.1")).toEqual({
+      route: "proto/arena_battle_end",
+      args: { win: 1, battleinfo: '{"version":"?v=0.1"}' },
+    });
+    expect(arenaEndRequest(true, 9, 0, "?v=0.1").args).toEqual({ robotid: 9, battleinfo: '{"version":"?v=0.1"}' });
+  });
+});

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { amgr } from "../../../actor";
+import type { ScopeUnit } from "../../../actor/Scope";
+import { g } from "../../../framework";
+import { Stage } from "../../../platform/stage";
+import { BattleMode as M } from "../../messages/battleMessages";
+import type { BattleArena } from "./BattleArena";
+import { BattleUnitSetup } from "./BattleUnitSetup";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { battleBridge } from "./bridge";
+import type { BattleEndingBox } from "./PveBoxes";
+import type { EnemyInfoTip, RaceAddTip } from "./Tips";
+
+let c: BattleClient;
+beforeAll(async () => {
+  // The arena test battle of the page query, without a server.
+  c = await battleClient("?mode=2", true);
+});
+afterAll(() => closeClient(c));
+
+const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
+const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as ScopeUnit).Name).sort();
+
+describe("the arena test battle of ?mode=2", () => {
+  it("opens directly with up to five of the player's own heroes as enemies and sends nothing to the end", async () => {
+    await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "test battle line-up");
+    const view = screen()!;
+    const own = g.Cache.Get<string[]>("hero_info.heros")!;
+    const enemies = g.Cache.Get<{ index: unknown }[]>("battle/enemys")!.filter(Boolean);
+    expect(enemies.length).toBe(Math.min(5, own.length));
+    expect(new Set(enemies.map((e) => String(e.index)))).toEqual(new Set(own.slice(0, 5)));
+    view.cards[0]!.event("click");
+    await until(() => !view.StartBtn.disabled, "start button");
+    view.StartBtn.event("click");
+    await until(() => view.JumpBtn.visible, "skip button");
+    // A second set-up of the same units replaces their numbers; no unit or ability is added twice.
+    const before = units();
+    const e0 = () => {
+      const id = [...amgr.scopes[2]!.values()].find((s) => (s as ScopeUnit).Name === "e0")!.Id;
+      return battleBridge().GetUnitData(id)!;
+    };
+    const first = JSON.stringify([e0().Last, e0().技能]);
+    BattleUnitSetup.UpdateUnit(M.Battle_JJC, 2);
+    await frame();
+    expect(units()).toEqual(before);
+    expect(JSON.stringify([e0().Last, e0().技能])).toBe(first);
+    view.JumpBtn.event("click");
+    for (let f = 0; f < 90; f++) await frame();
+    expect(c.sentRoutes()).toEqual([]);
+    expect(view.reports).toBe(0);
+    expect(g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box")).toBe(false);
+  });
+});
+
+describe("result boxes", () => {
+  it("leave the stage's other listeners in place and leave the damage breakdown out", async () => {
+    let heard = 0;
+    const other = {};
+    Stage.instance!.on("keydown", other, () => heard++);
+    g.Cache.Put("player_info", { ...g.Cache.Get<object>("player_info"), name: "测试", guide: 5 });
+    c.open("battle/ending_box", { mode: M.Battle_ZZ, map: 1, awards: [{ id: 1, num: 5 }], star: 2 });
+    await until(() => g.View.Views.has("battle/ending_box"), "ending box");
+    for (let f = 0; f < 30; f++) await frame();
+    const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
+    expect(box.StatisticsBtn.visible).toBe(false);
+    expect([box.Star1.visible, box.Star2.visible, box.Star3.visible]).toEqual([true, true, false]);
+    box.onReturn();
+    await frame();
+    Stage.instance!.event("keydown");
+    expect(heard).toBe(1);
+    Stage.instance!.off("keydown", other);
+  });
+});
+
+describe("battle tips", () => {
+  it("shows one card per monster of the map, two kinds centred in the panel", async () => {
+    c.open("battle/enemy_info_tip", { map: 2, mode: M.Battle_ZZ });
+    await until(
+      () => (g.View.GetViewByRoute("battle/enemy_info_tip") as EnemyInfoTip | undefined)?.built === true,
+      "enemy tip",
+    );
+    await frame();
+    const tip = g.View.GetViewByRoute("battle/enemy_info_tip") as EnemyInfoTip;
+    expect(tip.cards.map((card) => card.monster.mon_name)).toEqual(["野狼", "哥布林"]);
+    expect(tip.cards.map((card) => card.x)).toEqual([(920 - 620) / 2, (920 - 620) / 2 + 310]);
+    for (let f = 0; f < 10; f++) await frame();
+    // Life and defence are the first two pairs of the monster's attribute text, as the row lists them.
+    expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:25\n")).toBe(true);
+  });
+
+  it("marks the reached formation level and the demons a line-up holds", async () => {
+    for (let lv = 1; lv <= 5; lv++) g.Cache.Put(`race_config_2_${lv}`, { attrs: "102," + lv });
+    g.Cache.Put("race_config_1_1", { arg: "3", attrs: "101,5" });
+    g.Cache.Put("race_config_1_2", { arg: "3,2", attrs: "101,10" });
+    g.Cache.Put("race_config_1_3", { arg: "4", attrs: "101,15" });
+    g.Cache.Put("race_config_1_4", { arg: "5", attrs: "101,20" });
+    const hero = (race: number) => ({ hero_config: { race } });
+    c.open("battle/race_add_tip", { ADDType: 1, Teams: [hero(1), hero(1), hero(1), hero(5), hero(5)] });
+    await until(
+      () => (g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip | undefined)?.built === true,
+      "race tip",
+    );
+    await frame();
+    const tip = g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip;
+    expect([tip.Race1T.color, tip.Race2T.color]).toEqual(["#4dff4d", "#ffffff"]);
+    expect([tip.Devil1T, tip.Devil2T, tip.Devil3T].map((t) => t.color)).toEqual(["#4dff4d", "#4dff4d", "#ffffff"]);
+    expect(tip.Devil5T.text.startsWith("5个: ")).toBe(true);
+  });
+});

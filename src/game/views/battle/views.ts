@@ -1,0 +1,133 @@
+import { amgr } from "../../../actor";
+import { g } from "../../../framework";
+import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
+import { log } from "../../../platform/page";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { arenaComplete, arenaInit, BattleArena } from "./BattleArena";
+import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
+import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
+import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
+import { EnemyInfoTip, RaceAddTip } from "./Tips";
+
+/** A click method handled in the client on the open screen of the route. */
+function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V) => void): MethodInfo {
+  return {
+    Remote: false,
+    Handler: (route: Route) => {
+      const view = g.View.GetViewByRoute(route);
+      if (view instanceof cls) run(view);
+    },
+  };
+}
+
+function screenOf<V>(cls: abstract new (...args: never[]) => V, route: Route): V | null {
+  const view = g.View.GetViewByRoute(route);
+  return view instanceof cls ? view : null;
+}
+
+const logRoute = (): MethodInfo => ({ Remote: false, Handler: (route: Route) => log.log("route=", route.GetPath()) });
+
+/** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
+const battlePreload = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+
+/** The battle screens, their result boxes and tips. */
+export const battleViews: ViewRow[] = [
+  {
+    key: "BattleMain",
+    kind: ViewKind.MAIN,
+    create: () => new BattleMain(),
+    watch: [],
+    methods: {
+      Entry: logRoute(),
+      Return: onScreen(BattleMain, (v) => v.returnToModeScreen()),
+      Return2: onScreen(BattleMain, (v) => v.leave()),
+    },
+    preload: battlePreload,
+    init: (route, step) => {
+      const view = screenOf(BattleMain, route);
+      const params = view?.Params as BattleMainParams | undefined;
+      if (params?.mode) battleMainInit(params, step);
+      else step.Result(1, "battle: no mode");
+    },
+    complete: (route) => {
+      const view = screenOf(BattleMain, route);
+      if (view) battleMainComplete(view);
+    },
+  },
+  {
+    key: "BattleArena",
+    kind: ViewKind.MAIN,
+    create: () => new BattleArena(),
+    methods: {
+      Entry: logRoute(),
+      Return: onScreen(BattleArena, (v) => v.onReturn()),
+    },
+    preload: battlePreload,
+    init: (route, step) => {
+      const view = screenOf(BattleArena, route);
+      if (view?.Params?.opponent) arenaInit(view, step);
+      else step.Result(1, "arena battle: no opponent");
+    },
+    complete: (route) => {
+      const view = screenOf(BattleArena, route);
+      if (view) arenaComplete(view);
+    },
+  },
+  {
+    key: "BattleEndingBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattleEndingBox(),
+    watch: [],
+    methods: {
+      Return: onScreen(BattleEndingBox, (v) => v.onReturn()),
+      Next: onScreen(BattleEndingBox, (v) => v.onNext()),
+      Return2: onScreen(BattleEndingBox, (v) => v.onReturn2()),
+    },
+  },
+  {
+    key: "BattleEndingLoseBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattleEndingLoseBox(),
+    watch: [],
+    methods: {
+      Entry: localEntry(),
+      Return: onScreen(BattleEndingLoseBox, (v) => v.onReturn()),
+      Challenge: onScreen(BattleEndingLoseBox, (v) => v.onChallenge()),
+    },
+  },
+  {
+    key: "BattleHuntStatisticsBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattleHuntStatisticsBox(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "BattleWinBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattleWinBox(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "BattleLoseBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattleLoseBox(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "RaceAddTip",
+    kind: ViewKind.MSGBOX,
+    create: () => new RaceAddTip(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "EnemyInfoTip",
+    kind: ViewKind.MSGBOX,
+    create: () => new EnemyInfoTip(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+];

@@ -1,0 +1,177 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../tools/test-server/server";
+import { RESULTS_DIR } from "./support/browser";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let game: RunningServer;
+beforeAll(async () => {
+  game = await startServer({ httpPort: 0, socketPort: 0 });
+});
+afterAll(() => game.close());
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
+
+/** The page's own framework and presentation on `window.__b`, and a stage position helper. */
+async function expose(page: Page): Promise<void> {
+  await page.addScriptTag({
+    type: "module",
+    content: `
+      const fw = await import("/src/framework/index.ts");
+      const actor = await import("/src/actor/index.ts");
+      const at = (node) => { let x = 0, y = 0; for (let n = node; n; n = n.parent) { x += n.x - (n.pivotX || 0) * (n.scaleX ?? 1); y += n.y - (n.pivotY || 0) * (n.scaleY ?? 1); } return { x, y }; };
+      window.__b = { ...fw, amgr: actor.amgr, at };`,
+  });
+  await page.waitForFunction(() => "__b" in window);
+}
+
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(
+    `(async () => { const { g, nettask, viewtask, amgr, at } = window.__b; ${body} })()`,
+  ) as Promise<T>;
+}
+
+/** The log-in road over the page's socket, as a new player who has named himself. */
+async function logIn(page: Page, account: string): Promise<void> {
+  await inPage(
+    page,
+    `const call = (route, args) => new Promise((ok) => { g.Net.once(route, null, ok); new nettask.Send(route, args).Execute(); });
+    g.Cache.Put("OpenRestConnect", true);
+    await new Promise((ok) => { g.Net.Socket.once("open", null, ok); g.Net.Socket.connectByUrl("${game.socketUrl}"); });
+    await call("system/net/verity", { serverId: 1, platform: 0, account: "${account}", sign: "local-demo" });
+    g.Cache.Put("switcher_login", false);
+    const made = await call("proto/login_create_player", { sex: 0 });
+    await call("proto/login_game", { playerId: made.playerId });
+    await call("name/player_name/Submit", { sex: 0, name: "${account}" });`,
+  );
+}
+
+/** Taps a control of the open screen by its path of names, where a player would. */
+async function tap(page: Page, route: string, path: string): Promise<void> {
+  const p = await inPage<{ x: number; y: number }>(
+    page,
+    `const v = g.View.GetViewByRoute("${route}"); const n = ${path}; const o = at(n); return { x: o.x + n.width / 2, y: o.y + n.height / 2 };`,
+  );
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(500);
+}
+
+const waitFor = (page: Page, body: string, timeout = 20_000) =>
+  page.waitForFunction(`(() => { const { g, amgr } = window.__b; ${body} })()`, null, { timeout, polling: 100 });
+
+const used = (page: Page) =>
+  inPage<number[]>(
+    page,
+    "return amgr.PreTargetMode.heroPoints.map((p) => (p && p.used ? Number(String(p.info.index)) : 0));",
+  );
+
+async function booted(search: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await session.open(1280, 720, 1, search);
+  await expose(opened.page);
+  await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
+  return opened;
+}
+
+describe("battle screens in the page against the local server", () => {
+  it("fights the campaign battle map_1_1: spots, taps, a drag, start, the result with its stars, leave", async () => {
+    const { page, errors } = await booted("");
+    await logIn(page, "walker1");
+    await inPage(page, `new viewtask.OpenView("battle/main", { Params: { map: 1, mode: 1 } }).Execute();`);
+    await waitFor(
+      page,
+      `const v = g.View.GetViewByRoute("battle/main"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
+    );
+    await page.waitForTimeout(1500);
+    await shot(page, "campaign-1-lineup");
+    const spots = await inPage<number>(page, "return amgr.PreTargetMode.heroPoints.filter(Boolean).length;");
+    expect(spots).toBe(5);
+    // Off with the saved team, then two heroes tapped on from the list.
+    for (let i = 0; i < 5; i++)
+      if (await inPage<boolean>(page, `return g.View.GetViewByRoute("battle/main").cards[${i}].selected;`))
+        await tap(page, "battle/main", `v.cards[${i}]`);
+    expect((await used(page)).filter(Boolean)).toEqual([]);
+    await tap(page, "battle/main", "v.cards[0]");
+    await tap(page, "battle/main", "v.cards[1]");
+    const placed = await used(page);
+    expect(placed.filter(Boolean)).toHaveLength(2);
+    await page.waitForTimeout(800);
+    await shot(page, "campaign-2-placed");
+    // Drag the hero on spot 0 onto spot 1. The swap itself is the placement's (it is tested with the
+    // presentation); here the walk only checks that the drag leaves a line-up that can start.
+    const [from, to] = await inPage<{ X: number; Y: number }[]>(
+      page,
+      "return amgr.PreTargetMode.heroPoints.slice(0, 2).map((p) => p.Position);",
+    );
+    await page.mouse.move(from!.X, from!.Y - 20);
+    await page.mouse.down();
+    await page.mouse.move((from!.X + to!.X) / 2, from!.Y - 20, { steps: 5 });
+    await page.mouse.move(to!.X, to!.Y - 20, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    const swapped = await used(page);
+    await shot(page, "campaign-3-swapped");
+    expect(swapped.filter(Boolean).sort()).toEqual(placed.filter(Boolean).sort());
+    await tap(page, "battle/main", "v.StartBtn");
+    await page.waitForTimeout(1500);
+    await shot(page, "campaign-4-fight");
+    await waitFor(
+      page,
+      `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
+      120_000,
+    );
+    await page.waitForTimeout(2000);
+    await shot(page, "campaign-5-result");
+    const won = await inPage<boolean>(page, `return g.View.Views.has("battle/ending_box");`);
+    await tap(page, won ? "battle/ending_box" : "battle/ending_lose_box", "v.ReturnBtn");
+    await waitFor(page, `return !g.View.Views.has("battle/main") && amgr.isDisposed;`);
+    await shot(page, "campaign-6-left");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("fights a first arena duel with skip to the win or lose box, and leaves with a tap", async () => {
+    const { page, errors } = await booted("");
+    await logIn(page, "walker2");
+    await inPage(
+      page,
+      `new viewtask.OpenView("battle/arena_main", { Params: { opponent: { playerid: 1, name: "铁卫", score: 1400, lv: 1 }, first: true, mode: 2 } }).Execute();`,
+    );
+    await waitFor(
+      page,
+      `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited;`,
+    );
+    await page.waitForTimeout(2200);
+    await shot(page, "arena-1-lineup");
+    await tap(page, "battle/arena_main", "v.cards[0]");
+    await tap(page, "battle/arena_main", "v.cards[1]");
+    await tap(page, "battle/arena_main", "v.cards[2]");
+    await shot(page, "arena-2-placed");
+    await tap(page, "battle/arena_main", "v.StartBtn");
+    await waitFor(page, `return g.View.GetViewByRoute("battle/arena_main").JumpBtn.visible;`);
+    await page.waitForTimeout(1500);
+    await shot(page, "arena-3-fight");
+    await tap(page, "battle/arena_main", "v.JumpBtn");
+    await waitFor(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`);
+    await page.waitForTimeout(800);
+    await shot(page, "arena-4-result");
+    await page.mouse.click(640, 660);
+    await waitFor(page, `return !g.View.Views.has("battle/arena_main") && amgr.isDisposed;`);
+    await shot(page, "arena-5-left");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("opens the arena test battle directly from ?mode=2", async () => {
+    const { page, errors } = await booted("?mode=2");
+    await waitFor(
+      page,
+      `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited;`,
+    );
+    await page.waitForTimeout(1500);
+    await shot(page, "test-mode-2");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
