@@ -47,6 +47,11 @@ export class RechargeManager {
 
   I(): void {}
 
+  /** The debug deployment's payment: the local server's GM command buys the goods as a shell would. */
+  useSimulatedPayment(): void {
+    this.simulatePayment = (goodsId) => new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
+  }
+
   /**
    * Starts a payment; `handler` runs once when the server reports this goods paid. A goods already being
    * paid for is refused (false), so a second tap cannot pay twice.

@@ -22,6 +22,7 @@ export class RechargeConfirm extends RechargeConfirmUI {
     private readonly closeOnSure = true,
   ) {
     super();
+    this.name = "RechargeConfirm";
     parent.addChild(this);
   }
 

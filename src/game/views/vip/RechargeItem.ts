@@ -1,6 +1,6 @@
 import { Timer } from "../../../platform/timer";
 import { services } from "../../dao/services";
-import type { Rec } from "../../dao/values";
+import { type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { RechargeItemUI } from "../../ui/vip";
 import type { TierLook } from "./rechargeLook";
@@ -12,6 +12,7 @@ export class RechargeItem extends RechargeItemUI {
     private readonly lookOf: (tier: Rec) => TierLook,
   ) {
     super();
+    this.name = `tier${toNum(tier.id)}`;
     drawWhenReady(
       this,
       () => !!this.RNBT,

@@ -16,6 +16,7 @@ export class VipGiftconfirm extends VipGiftconfirmUI {
     private readonly purchasesLeft = 1,
   ) {
     super();
+    this.name = "VipGiftconfirm";
     parent.addChild(this);
   }
 

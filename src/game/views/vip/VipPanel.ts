@@ -393,7 +393,6 @@ export class VipPanel extends VIPPanelUI {
       fillItemRow(panel, VipDAO.getRechargeAwardsById(pack.id), ITEM_ROWS.specialPack, (a) => {
         const icon = new ItemIcon(a.num);
         icon.SetId(a.itemid);
-        icon.isLookView = true;
         return icon;
       });
     }
