@@ -24,6 +24,8 @@ afterAll(() => server?.close());
 const VIP = "vip/vip_panel";
 const PRIVILEGE = "vip/vip_privilege";
 const AWARD = "common/get_award_by_items";
+const DAILY = "vip/daily_recharge";
+const ERROR = "common/error_msgbox";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `vip-${name}.png`) });
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
@@ -160,6 +162,37 @@ describe("the VIP screen", () => {
     expect([player.recharge.vipgift, player.money.get(2)]).toEqual([[1], 110]);
     expect(await inGame(page, `return g.View.Views.get("${PRIVILEGE}").BuyBtn.label;`)).toBe("已购买");
     await shot(page, "privilege-bought");
+    expect(errors).toEqual([]);
+  });
+
+  it("sells the daily packs, then turns them into free claims once the weekly pack is bought", async () => {
+    await preparePlayer(server, "daily", () => {});
+    const { page, errors, player } = await openGame(session, server, "daily");
+    await useSimulatedPayment(page);
+    await openScreen(page, DAILY);
+    await settle(page, 500);
+    await shot(page, "daily");
+    await click(page, DAILY, "Requirebtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 1, num: 10000 },
+      { id: 4010002, num: 5 },
+    ]);
+    await closeAward(page);
+    // One purchase a day: the pack is sold out.
+    await page.waitForFunction(() => !!(window as GameWindow).__fw!.g.Cache.Get("recharge_info"));
+    expect(await text(page, DAILY, "rechargeT")).toBe("今日礼包已售罄，请明天再来");
+    await click(page, DAILY, "RequireAllbtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await settle(page);
+    await click(page, DAILY, "ReceiveBtn");
+    await waitOpen(page, AWARD);
+    await closeAward(page);
+    expect(player.recharge.weekGiftList).toEqual([1921]);
+    expect(await inGame(page, `return g.View.Views.get("${DAILY}").ReceiveBtn.label;`)).toBe("已领取");
+    await shot(page, "daily-claimed");
     expect(errors).toEqual([]);
   });
 });

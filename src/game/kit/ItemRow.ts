@@ -18,6 +18,8 @@ export const ITEM_ROWS = {
   specialPack: { step: 65, start: (n) => (n === 2 ? 40 : 0), scale: 0.6 },
   /** Half-price claims: item boxes 105 apart. */
   halfPrice: { step: 105, start: () => 0 },
+  /** Daily recharge packs: item boxes 100 apart. */
+  dailyPack: { step: 100, start: () => 0 },
   /** First-recharge days: 120 apart. */
   dayGift: { step: 120, start: () => 0 },
 } satisfies Record<string, ItemRowLayout>;

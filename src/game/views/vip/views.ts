@@ -2,6 +2,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { Dailyrecharge } from "./Dailyrecharge";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipPanel } from "./VipPanel";
 
@@ -22,5 +23,12 @@ export const vipViews: ViewRow[] = [
     create: () => new VIPPrivilege(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info", "player_info"],
+  },
+  {
+    key: "Dailyrecharge",
+    kind: ViewKind.PANEL,
+    create: () => new Dailyrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
   },
 ];
