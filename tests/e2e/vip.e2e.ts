@@ -26,6 +26,7 @@ const PRIVILEGE = "vip/vip_privilege";
 const AWARD = "common/get_award_by_items";
 const DAILY = "vip/daily_recharge";
 const ERROR = "common/error_msgbox";
+const FIRST = "vip/first_recharge";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `vip-${name}.png`) });
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
@@ -193,6 +194,43 @@ describe("the VIP screen", () => {
     expect(player.recharge.weekGiftList).toEqual([1921]);
     expect(await inGame(page, `return g.View.Views.get("${DAILY}").ReceiveBtn.label;`)).toBe("已领取");
     await shot(page, "daily-claimed");
+    expect(errors).toEqual([]);
+  });
+
+  it("claims the first add-up gift once the recharge reaches its target, and leads an unreached one to recharge", async () => {
+    await preparePlayer(server, "firsty", () => {});
+    const { page, errors, player } = await openGame(session, server, "firsty");
+    await inGame(page, `new nettask.Send("proto/gm", { str: "recharge 20" }).Execute();`);
+    await page.waitForFunction(() => {
+      const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as { reachTime1?: number } | undefined;
+      return !!info?.reachTime1;
+    });
+    // The first day opens from the first second after the target.
+    await page.waitForTimeout(1100);
+    await openScreen(page, FIRST);
+    await settle(page, 500);
+    await shot(page, "first");
+    expect(
+      await inGame(
+        page,
+        `const v = g.View.Views.get("${FIRST}"); return [v.Receive1_1btn.disabled, v.Receive1_2btn.disabled];`,
+      ),
+    ).toEqual([false, true]);
+    await click(page, FIRST, "Receive1_1btn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 100 },
+      { id: 4010003, num: 1 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.addUpRewards).toEqual([101]);
+    expect(await inGame(page, `return g.View.Views.get("${FIRST}").isReceive1_1.visible;`)).toBe(true);
+    await shot(page, "first-claimed");
+    // The second type is not reached: its recharge button opens the VIP screen.
+    await inGame(page, `g.View.Views.get("${FIRST}").viewTab.selectedIndex = 1;`);
+    await settle(page);
+    await click(page, FIRST, "RechargeBtn");
+    await waitOpen(page, VIP);
     expect(errors).toEqual([]);
   });
 });

@@ -32,6 +32,11 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
   p.totalCash += cash;
   p.cashToday += cash;
   p.recharge.monthMoney1 += cash;
+  for (const type of [1, 2] as const) {
+    const need = Number(ctx.config.constText(`recharge_add_up_num${type}`)) || 0;
+    if (need > 0 && p.recharge.reachTime[type - 1] === 0 && p.totalCash >= need)
+      p.recharge.reachTime[type - 1] = ctx.world.now();
+  }
   ctx.send("s_vip_info", vipInfo(p));
   ctx.send("s_recharge_info", rechargeInfo(p));
   ctx.send("s_recharge_succeed", { id: goodsId });

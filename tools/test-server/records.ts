@@ -105,6 +105,9 @@ export function rechargeInfo(p: Player): Rec {
     rice: r.rice,
     exploreTime: r.exploreTime,
     firstIds: [...r.firstIds],
+    reachTime1: r.reachTime[0],
+    reachTime2: r.reachTime[1],
+    addUpRewards: [...r.addUpRewards],
   };
 }
 

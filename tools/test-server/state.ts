@@ -83,6 +83,9 @@ export interface RechargeState {
   highRisk: number;
   rice: number;
   exploreTime: number;
+  /** When each add-up target was reached (seconds, 0 before), and the add-up gifts taken (100 x type + day). */
+  reachTime: [number, number];
+  addUpRewards: number[];
 }
 
 export function newRechargeState(): RechargeState {
@@ -101,6 +104,8 @@ export function newRechargeState(): RechargeState {
     highRisk: 0,
     rice: 0,
     exploreTime: 0,
+    reachTime: [0, 0],
+    addUpRewards: [],
   };
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { countOf } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
-let server: TestServer;
+let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
   server = await startTestServer(true);
 });
@@ -80,5 +80,24 @@ describe("VIP and card claims", () => {
     server.player(playerId).recharge.halfTime = 3;
     await client.call("c_recharge_half_get", { id: 202 }, "s_recharge_half_get");
     expect(server.player(playerId).recharge.halfAward).toEqual([202]);
+  });
+});
+
+describe("add-up gifts", () => {
+  it("are reached by total recharge and claimed one a day, each once", async () => {
+    const { client, playerId } = await buyer();
+    const claim = (day: number) => client.call("c_recharge_add_up_award", { type: 1, day }, "s_recharge_add_up_award");
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("未达到领取条件");
+    const frames = await client.call("a_gm", { str: "recharge 20" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.reachTime1).toBe(server.clock.now);
+    // From the first second after the target was reached.
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("未达到领取条件");
+    server.clock.now += 1;
+    await claim(1);
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("已领取");
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 2 })).toBe("未达到领取条件");
+    server.clock.now += 86_400;
+    await claim(2);
+    expect(server.player(playerId).recharge.addUpRewards).toEqual([101, 102]);
   });
 });

@@ -28,6 +28,11 @@ function playerField(name: string): unknown {
   return isRec(p) ? p[name] : undefined;
 }
 
+/** Add-up gift days open `now` seconds: day 1 from the first second after `reached`, a day more each 24 h. */
+export function addUpDaysOpen(reached: number, now: number): number {
+  return reached > 0 ? Math.min(3, Math.ceil((now - reached) / DAY_SECONDS)) : 0;
+}
+
 /** A drop's items with the quality frame of their own rows. */
 function dropItems(dropId: unknown): ItemData[] {
   return ItemDAO.getAwards2ByDropId(dropId).map(({ id, num }) => {
@@ -70,9 +75,7 @@ export class VipDAO {
   private static openFirstRechargeDay(type: number): boolean {
     const info = VipDAO.getRechargeInfo();
     const reached = toNum(info?.[`reachTime${type}`]);
-    if (reached <= 0) return false;
-    const now = CommonDAO.getServerTimeMill() / 1000;
-    const days = Math.min(3, Math.ceil((now - reached) / DAY_SECONDS));
+    const days = addUpDaysOpen(reached, CommonDAO.getServerTimeMill() / 1000);
     for (let day = 1; day <= days; day++) if (!VipDAO.isFirstBuyByTypeDay(type, day)) return true;
     return false;
   }

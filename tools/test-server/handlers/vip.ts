@@ -71,7 +71,27 @@ function weekGift(ctx: Ctx, r: Rec): void {
   ctx.send("s_week_gift_get", { id });
 }
 
+const DAY_SECONDS = 86_400;
+
+/** An add-up gift: day 1 once the target is reached, day 2 after 24 hours, day 3 after 48. */
+function addUpAward(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const type = intIn(r.type, 1, 2, "add-up type");
+  const day = intIn(r.day, 1, 3, "add-up day");
+  const rc = p.recharge;
+  const reached = rc.reachTime[type - 1];
+  const code = 100 * type + day;
+  if (reached <= 0 || ctx.world.now() - reached <= (day - 1) * DAY_SECONDS)
+    throw new Refusal("add-up day not reached " + code, 2116, "未达到领取条件");
+  if (rc.addUpRewards.includes(code)) throw new Refusal("add-up taken " + code, 2116, "已领取");
+  const drop = ctx.config.constText(`recharge_add_up_awards${type}`).split(":")[day - 1]?.split(",")[1];
+  grant(ctx, p, ctx.config.drop(drop));
+  rc.addUpRewards.push(code);
+  ctx.send("s_recharge_add_up_award", { type, day });
+}
+
 export const vipHandlers = rows([
+  [20602, addUpAward],
   [20502, vipGift],
   [20606, dailyFuli],
   [20630, monthCard],

@@ -3,6 +3,7 @@ import { services } from "../../dao/services";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Dailyrecharge } from "./Dailyrecharge";
+import { Firstrecharge } from "./Firstrecharge";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipPanel } from "./VipPanel";
 
@@ -28,6 +29,13 @@ export const vipViews: ViewRow[] = [
     key: "Dailyrecharge",
     kind: ViewKind.PANEL,
     create: () => new Dailyrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "Firstrecharge",
+    kind: ViewKind.PANEL,
+    create: () => new Firstrecharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
