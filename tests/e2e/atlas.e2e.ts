@@ -35,6 +35,11 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "hero/hero_property": { Params: { index: 1 } },
+  "hero/hero_photo": { Params: { id: 1009 } },
+  "hero/hero_property_tip": { Params: { heroid: 1 } },
+  "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
+  "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
   "lucky/lucky_box_reward": {
     Params: {
       isReward: false,

@@ -70,10 +70,11 @@ describe("binding generator", () => {
       "map_1_10",
       "noticePanel",
     ]);
-    expect(["VipGiftconfirmUI", "VIPPanelUI", "RechargeItemUI"].sort(naturalCompare)).toEqual([
-      "RechargeItemUI",
-      "VIPPanelUI",
-      "VipGiftconfirmUI",
+    // At the first letter that differs only in case the capital goes first, whatever follows.
+    expect(["equipItemUI", "EvolutionSuccessUI", "EquipChangeItemUI"].sort(naturalCompare)).toEqual([
+      "EquipChangeItemUI",
+      "EvolutionSuccessUI",
+      "equipItemUI",
     ]);
   });
 });

@@ -55,8 +55,8 @@ FIELD_TYPES.Text = { name: "UIText", from: "ui" };
 const BASES = new Set(["View", "Scene", "Dialog"]);
 
 /**
- * The order the linter keeps export lists in: letters compared without case, where the same letter in
- * two cases puts the capital first at once ("VIPPanel" before "VipGift"); digit runs by value.
+ * The order the linter keeps export lists in: letter by letter case-insensitive, except that at the first
+ * letter differing only in case the capital goes first ("EvolutionUI" before "equipUI"); digit runs by value.
  */
 export function naturalCompare(a: string, b: string): number {
   const ta = a.match(/\d+|\D+/g) ?? [];

@@ -45,7 +45,7 @@ function heroNumbers(c: GameConfig, id: number): HeroNumbers {
 }
 
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
-export function battleHero(c: GameConfig, h: Hero, pos: number, pvp: boolean): Rec {
+export function battleHero(c: GameConfig, h: Omit<Hero, "equips">, pos: number, pvp: boolean): Rec {
   const n = heroNumbers(c, h.id);
   return {
     index: h.index,

@@ -1,6 +1,7 @@
 import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
 import { leaveGame } from "./handlers/login";
+import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
 import type { Protocol } from "./protocol";
 import type { Account, Peer, Player, World } from "./state";
@@ -110,6 +111,7 @@ export class Connection implements Ctx {
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
       if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
+      countAction(this, req.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));

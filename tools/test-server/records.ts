@@ -33,18 +33,9 @@ export function money(p: Player): Rec {
   return { list: [...p.money].map(([id, num]) => ({ id, num })) };
 }
 
+/** A hero as the records carry it; the crystal fields stay unset (no crystal on this server). */
 export function heroRecord(h: Hero): Rec {
-  return {
-    index: h.index,
-    id: h.id,
-    lv: h.lv,
-    stage: h.stage,
-    equips: [0, 0, 0, 0, 0, 0],
-    heroLv: h.lv,
-    beforeLv: h.lv,
-    maxLv: h.lv,
-    max_stage: h.stage,
-  };
+  return { index: h.index, id: h.id, lv: h.lv, stage: h.stage, equips: h.equips.slice() };
 }
 
 export function heroInfo(p: Player): Rec {

@@ -13,6 +13,8 @@ export interface Hero {
   id: number;
   lv: number;
   stage: number;
+  /** Slots 1 to 4 equipment config ids, 5 the sacred item's instance, 6 the horcrux; 0 empty. */
+  equips: number[];
 }
 
 export interface Mail {
@@ -325,7 +327,7 @@ export function vigorCap(c: GameConfig, lv: number): number {
 }
 
 export function addHero(p: Player, id: number): Hero {
-  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1 };
+  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1, equips: [0, 0, 0, 0, 0, 0] };
   p.heroes.set(hero.index, hero);
   return hero;
 }

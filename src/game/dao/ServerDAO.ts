@@ -8,7 +8,7 @@ export const WAITING_BOX_MS = 10_000;
 
 const waitingOwner = {};
 
-function closeWaitingBox(): void {
+export function closeWaitingBox(): void {
   Timer.systemTimer.clear(waitingOwner, closeWaitingBox);
   if (g.View.Views.has(WaitingBoxRoute)) new viewtask.CloseView(WaitingBoxRoute).Execute();
 }
@@ -32,8 +32,16 @@ export class ServerDAO {
       callback?.(...args);
     });
     new nettask.Send(route, body).Execute();
+    ServerDAO.openWaitingBox(text);
+  }
+
+  /** Shows the waiting box with `text` + "..." for at most its time-out. */
+  static openWaitingBox(text: string): void {
     closeWaitingBox();
     new viewtask.OpenView(WaitingBoxRoute, { Params: { msg: text + "..." } }).Execute();
     Timer.systemTimer.once(WAITING_BOX_MS, waitingOwner, closeWaitingBox);
   }
 }
+
+/** The waiting box as the kit's guarded sends take it. */
+export const WAITING_BOX = { open: (text: string) => ServerDAO.openWaitingBox(text), close: closeWaitingBox };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EventDispatcher } from "../../platform/events";
 import { ManualClock, Ticker } from "../../platform/timer";
-import { ERROR_ROUTE, SendGuard } from "./Guard";
+import { ERROR_ROUTE, SendGuard, sendWaiting } from "./Guard";
 
 describe("Guard", () => {
   it.each([
@@ -31,4 +31,32 @@ describe("Guard", () => {
     expect(got).toEqual(replies);
     expect(guard.run("shop/shop_item/Buy", () => sent.push(3))).toBe(true);
   });
+
+  it.each([
+    ["the reply", (net: EventDispatcher) => net.event("task/daily_task/Award", [{}]), 1],
+    ["an error record", (net: EventDispatcher) => net.event(ERROR_ROUTE, [{ code: 1 }]), 0],
+    ["the time-out", (_net: EventDispatcher, clock: ManualClock) => clock.step(10_000), 0],
+  ] as const)(
+    "the waiting box of a guarded send closes on %s, and a second press opens none",
+    (_n, answer, replies) => {
+      const clock = new ManualClock(new Ticker());
+      const net = new EventDispatcher();
+      const guard = new SendGuard({ timeoutMs: 10_000, timer: clock.ticker.systemTimer, net });
+      const box: string[] = [];
+      const waiting = { open: (t: string) => box.push("open " + t), close: () => box.push("close") };
+      let got = 0;
+      const send = () =>
+        sendWaiting(
+          guard,
+          waiting,
+          "task/daily_task/Award",
+          () => {},
+          "请求",
+          () => got++,
+        );
+      expect([send(), send()]).toEqual([true, false]);
+      answer(net, clock);
+      expect([box, got]).toEqual([["open 请求", "close"], replies]);
+    },
+  );
 });

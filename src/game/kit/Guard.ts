@@ -1,6 +1,5 @@
 import { g } from "../../framework/vell/global";
 import { Timer } from "../../platform/timer";
-import { ServerDAO } from "../dao/ServerDAO";
 
 /** The net event of the server's error record: it answers no request, so it releases every guard. */
 export const ERROR_ROUTE = "proto/error";
@@ -23,6 +22,7 @@ export class SendGuard {
   private busy = false;
   private route = "";
   private onReply: ((record: unknown) => void) | null = null;
+  private onSettled: (() => void) | null = null;
   private readonly timer: Timer;
   private readonly timeoutMs: number;
   private readonly net: NonNullable<GuardOptions["net"]>;
@@ -37,12 +37,16 @@ export class SendGuard {
     return this.busy;
   }
 
-  /** Returns false (and does nothing) while a send is pending. */
-  run(route: string, send: () => void, onReply?: (record: unknown) => void): boolean {
+  /**
+   * Returns false (and does nothing) while a send is pending. `onSettled` runs once when the guard is
+   * released, whatever released it, before the reply callback.
+   */
+  run(route: string, send: () => void, onReply?: (record: unknown) => void, onSettled?: () => void): boolean {
     if (this.busy) return false;
     this.busy = true;
     this.route = route;
     this.onReply = onReply ?? null;
+    this.onSettled = onSettled ?? null;
     this.net.once(route, this, this.replied);
     this.net.once(ERROR_ROUTE, this, this.release);
     this.timer.once(this.timeoutMs, this, this.release);
@@ -69,16 +73,30 @@ export class SendGuard {
     this.net.off(ERROR_ROUTE, this, this.release);
     this.timer.clear(this, this.release);
     this.onReply = null;
+    const settled = this.onSettled;
+    this.onSettled = null;
+    settled?.();
   };
 }
 
-/** A claim through the waiting box, one at a time: a second tap before the reply sends nothing. */
-export function claimWithWait(
+export interface WaitingBox {
+  open(text: string): void;
+  close(): void;
+}
+
+/**
+ * A guarded send that shows the waiting box until the reply, an error record or the guard's time-out.
+ * Unlike a bare once-listener, a refused request leaves no callback behind for a later reply.
+ */
+export function sendWaiting(
   guard: SendGuard,
+  box: WaitingBox,
   route: string,
-  body: unknown,
+  send: () => void,
   text: string,
-  onReply: (record: unknown) => void,
+  onReply?: (record: unknown) => void,
 ): boolean {
-  return guard.run(route, () => ServerDAO.sendMsgGiveServer(route, body, text), onReply);
+  if (guard.pending) return false;
+  box.open(text);
+  return guard.run(route, send, onReply, () => box.close());
 }

@@ -16,5 +16,6 @@ export * as map from "./map";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";
+export * as sign from "./sign";
 export * as task from "./task";
 export * as vip from "./vip";

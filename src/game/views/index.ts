@@ -3,9 +3,11 @@
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { battleViews } from "./battle/views";
 import { commonViews } from "./common/views";
+import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
+import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
 import { vipViews } from "./vip/views";
 
@@ -17,5 +19,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   taskViews,
   luckyViews,
   battleViews,
+  heroViews,
+  signViews,
   vipViews,
 ];

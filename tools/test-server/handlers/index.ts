@@ -6,9 +6,12 @@ import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
+import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { shopHandlers } from "./shop";
+import { signHandlers } from "./sign";
+import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
 
@@ -18,6 +21,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerHandlers,
   hallHandlers,
   heroHandlers,
+  heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
@@ -25,6 +29,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,
+  taskHandlers,
+  signHandlers,
   vipHandlers,
 ];
 

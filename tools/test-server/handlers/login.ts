@@ -11,6 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { signInfo } from "./sign";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -32,7 +33,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
   ["s_friend_info", () => ({})],
-  ["s_sign_info", (_ctx, p) => ({ days: [], daysAward: [], createtime: p.createtime })],
+  ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", () => ({})],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],
   ["s_recruit_open_time", () => ({})],

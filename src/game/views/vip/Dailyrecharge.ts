@@ -3,13 +3,14 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { type Rec, toNum } from "../../dao/values";
-import { claimWithWait, SendGuard } from "../../kit/Guard";
+import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { DailyrechargeUI } from "../../ui/vip";
 import { ItemBox } from "../common/ItemBox";
 import { dailyPackLook, FIRST_DAILY_PACK, WEEKLY_PACK } from "./dailyPacks";
+import { WAITING } from "./waitingBox";
 
 const CLAIM_ROUTE = "proto/week_gift_get";
 
@@ -78,8 +79,13 @@ export class Dailyrecharge extends DailyrechargeUI {
   private claim(): void {
     const row = VipDAO.getCRechargeByid(this.packId);
     if (!row) return;
-    claimWithWait(this.claiming, CLAIM_ROUTE, { id: this.packId }, "请求领取奖励", () =>
-      CommonDAO.openCommonAward(ItemDAO.getAwards2ByDropId(row.award)),
+    sendWaiting(
+      this.claiming,
+      WAITING,
+      CLAIM_ROUTE,
+      () => services.net.Send(CLAIM_ROUTE, { id: this.packId }),
+      "请求领取奖励",
+      () => CommonDAO.openCommonAward(ItemDAO.getAwards2ByDropId(row.award)),
     );
   }
 

@@ -8,7 +8,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { claimWithWait, SendGuard } from "../../kit/Guard";
+import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -19,6 +19,7 @@ import { RechargeConfirm } from "./RechargeConfirm";
 import { RechargeItem } from "./RechargeItem";
 import { effectiveId, svipHeader, tierIds, tierLook, vipHeader, weekdayOf } from "./rechargeLook";
 import { VipGiftconfirm } from "./VipGiftconfirm";
+import { WAITING } from "./waitingBox";
 
 const CELLS_PER_LINE = 4;
 const CELL_W = 290;
@@ -372,8 +373,13 @@ export class VipPanel extends VIPPanelUI {
       services.console.log(`half-price claim: no recharge row ${id}`);
       return;
     }
-    claimWithWait(this.halfClaim, HALF_CLAIM_ROUTE, { id }, CLAIM_TEXT, () =>
-      CommonDAO.openCommonAward(awardsOfDrop(row.award)),
+    sendWaiting(
+      this.halfClaim,
+      WAITING,
+      HALF_CLAIM_ROUTE,
+      () => services.net.Send(HALF_CLAIM_ROUTE, { id }),
+      CLAIM_TEXT,
+      () => CommonDAO.openCommonAward(awardsOfDrop(row.award)),
     );
   }
 

@@ -1,0 +1,51 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const publicDir = resolve(import.meta.dirname, "../../../../public");
+
+/** Every node name of a scene document. */
+function names(path: string): Set<string> {
+  const out = new Set<string>();
+  const walk = (n: { props?: { name?: string }; child?: unknown[] }) => {
+    if (n.props?.name) out.add(n.props.name);
+    for (const c of n.child ?? []) walk(c as typeof n);
+  };
+  walk(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8")));
+  return out;
+}
+
+// The controls the newbie guide finds by name, and the buttons of the screens' click methods.
+const CONTROLS: [scene: string, controls: string[]][] = [
+  ["hero/HeroMainPenal", ["HeroList", "CloseBtn", "RaceList", "viewRadioGroup", "AddBoxBtn"]],
+  [
+    "hero/HeroProperty",
+    [
+      "viewtab",
+      "tabPanel",
+      "StageIcon",
+      "AdvancedBox",
+      "heroRace",
+      "heroJob",
+      "upgradeBtn",
+      "pvpSkillPanel",
+      "PutOnBtn",
+      "equip1Box",
+      "Beak2Btn",
+      "detailBtn",
+      "UpdateStarBtn",
+    ],
+  ],
+  ["hero/HeroEquipTip", ["ChangeBtn", "UninstallBtn", "propPanel"]],
+  ["hero/HeroPanel", ["HeroList", "UpdateBtn", "CloseBtn", "AutoUPBtn"]],
+  ["hero/HeroEvolution", ["YesBtn", "Back1Btn", "Back2Btn"]],
+  ["hero/EvolutionSuccess", ["CloseBtn"]],
+  ["hero/HeroBreach", ["SureBtn", "CloseBtn", "touchBox"]],
+];
+
+describe("hero scene documents", () => {
+  it.each(CONTROLS)("%s holds the controls the guide and the click methods name", (scene, controls) => {
+    const have = names(scene);
+    expect(controls.filter((c) => !have.has(c))).toEqual([]);
+  });
+});

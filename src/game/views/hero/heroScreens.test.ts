@@ -1,0 +1,152 @@
+import { expect, it } from "vitest";
+import { addHero } from "../../../../tools/test-server/state";
+import { g, groutes, viewtask } from "../../../framework";
+import type { Node } from "../../../platform/display";
+import { bootIntoGame, call, run, tick, until, useLocalServer } from "../../main/startup.testkit";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import type { HeroPanel } from "./HeroPanel";
+import type { HeroProperty } from "./HeroProperty";
+
+const server = useLocalServer();
+
+/** Money on the server and, as its push would, in the client's cache. */
+function give(playerId: number, money: Record<number, number>): void {
+  const p = server().player(playerId);
+  const cached = { ...(g.Cache.Get("player_money") as Record<string, number>) };
+  for (const [id, n] of Object.entries(money)) {
+    p.money.set(Number(id), n);
+    cached[id] = n;
+  }
+  g.Cache.Put("player_money", cached);
+}
+
+async function openHeroPage(playerId: number): Promise<{ page: HeroProperty; level: () => number }> {
+  const p = server().player(playerId);
+  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  new viewtask.OpenView(ViewRoutes.HeroProperty, { Params: { index: first.index } }).Execute();
+  await until(
+    () => !!(g.View.GetViewByRoute(ViewRoutes.HeroProperty) as HeroProperty | undefined)?.hero,
+    "the hero page",
+  );
+  const page = g.View.GetViewByRoute(ViewRoutes.HeroProperty) as HeroProperty;
+  return { page, level: () => first.lv };
+}
+
+/** The "升级成功!" texts on the stage now. */
+const levelUpTips = () =>
+  (g.Stage as unknown as Node).children.filter((c) => (c as { text?: string }).text === "升级成功!").length;
+
+const errorText = () =>
+  (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
+
+// Level 1 to 4 costs 100 + 200 + 300 gold and 60 + 120 + 180 hero exp: exactly three levels.
+const THREE_LEVELS = { 1: 600, 4: 360, 5: 0 };
+
+it("level-up held down: one request at the press, the next after 1000 ms, then 50 ms after each reply, stopping quietly on the shortage", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  give(id, THREE_LEVELS);
+  const { page, level } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  await until(() => level() === 2, "the first level");
+  await until(() => levelUpTips() === 1, "the level-up text");
+  await run(900);
+  expect(level()).toBe(2);
+  await until(() => level() === 4, "two more levels");
+  await run(1000);
+  expect(level()).toBe(4);
+  expect(page.hold.isHeld).toBe(false);
+  expect(g.View.Views.has(groutes.CommonErrorMsgbox)).toBe(false);
+  await until(() => page.LvHtml.innerHTML.startsWith("4/"), "the page to show the new level");
+});
+
+it("a release anywhere stops the repeat; a request already sent is still answered", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  give(id, THREE_LEVELS);
+  const { page, level } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  await until(() => level() === 2, "the first level");
+  g.Stage?.event("mouseup");
+  await run(2000);
+  expect(level()).toBe(2);
+});
+
+it("a refused level-up stops the repeat and shows the server's text", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  give(id, THREE_LEVELS);
+  const { page, level } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  await until(() => level() === 2, "the first level");
+  // The server's hero reaches its cap without the client knowing: its refusal, not a client check, ends the hold.
+  const hero = [...server().player(id).heroes.values()].find((h) => h.lv === 2)!;
+  hero.lv = 60;
+  await until(() => errorText() === "已达最高等级", "the refusal");
+  expect(page.hold.isHeld).toBe(false);
+  hero.lv = 2;
+  await run(2000);
+  expect(level()).toBe(2);
+});
+
+it("next and last step through every owned hero and wrap around", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const { page } = await openHeroPage(id);
+  const shown = () => String(page.ChooseHeroIndex);
+  const first = shown();
+  const seen = [first];
+  for (let i = 0; i < 4; i++) {
+    page.next.event("click");
+    seen.push(shown());
+  }
+  expect(new Set(seen).size).toBe(5);
+  page.next.event("click");
+  expect(shown()).toBe(first);
+  page.last.event("click");
+  expect(shown()).toBe(seen[4]);
+});
+
+it("the forging tab below stage 6 shows its gate and goes back to the previous tab 100 ms later", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const { page } = await openHeroPage(id);
+  const choose = (i: number) => {
+    page.viewtab.selectedIndex = i;
+  };
+  choose(1);
+  expect(page.viewStack.selectedIndex).toBe(1);
+  choose(2);
+  tick(99);
+  // The forging page is never shown; 100 ms after the refusal the equipment tab is back.
+  expect(page.viewStack.selectedIndex).not.toBe(2);
+  tick(1);
+  expect(page.viewtab.selectedIndex).toBe(1);
+  expect(page.viewStack.selectedIndex).toBe(1);
+  await until(() => errorText() === "6阶金色品质解锁锻魂", "the gate's text");
+});
+
+it("one-key evolution runs on through the candidates, shows one result box and charges each round", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].find((h) => h.id === 1009)!;
+  const four = [first, addHero(p, 1009), addHero(p, 1009), addHero(p, 1009)];
+  for (const h of four) h.stage = 2;
+  p.money.set(1, 10_000);
+  await call("proto/login_game", { playerId: id });
+  new viewtask.OpenView(ViewRoutes.HeroPanel).Execute();
+  await until(
+    () => !!(g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel | undefined)?.shown,
+    "the panel's first hero",
+  );
+  const panel = g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel;
+  panel.tap(panel.cells.find((h) => Number(h.index) === first.index)!);
+  panel.AutoUPBtn.event("click");
+  await until(() => four.filter((h) => h.stage === 3).length === 2, "two evolutions");
+  await run(500);
+  expect(four.map((h) => [p.heroes.has(h.index), h.stage])).toEqual([
+    [true, 3],
+    [false, 2],
+    [true, 3],
+    [false, 2],
+  ]);
+  expect(p.money.get(1)).toBe(10_000 - 2 * 3000);
+  expect(g.View.Views.has(ViewRoutes.HeroEvolutionSuccess)).toBe(true);
+  expect(g.View.Views.has(groutes.CommonErrorMsgbox)).toBe(false);
+});

@@ -1,0 +1,87 @@
+import type { ItemData } from "../../dao/ItemDAO";
+import { SignDAO, vipDouble, vipDoubleText } from "../../dao/SignDAO";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { SignItemUI, TotalItemUI } from "../../ui/sign";
+import { ItemIcon } from "../hero/ItemIcon";
+
+const TODAY_SKIN = "ui_v2/sign/img_qd_0007.png";
+
+function icon(award: ItemData | undefined): ItemIcon | undefined {
+  if (!award) return undefined;
+  const i = new ItemIcon(award.num);
+  i.SetId(award.itemid);
+  return i;
+}
+
+/** One day of the calendar: position `awardday` in the month's sequence, standing for calendar day `day`. */
+export class SignItem extends SignItemUI {
+  readonly award: ItemData | undefined;
+  readonly vipdouble: number;
+  readonly vipreceive: number;
+  private itemIcon: ItemIcon | undefined;
+
+  constructor(
+    readonly awardday: number,
+    readonly day: number,
+  ) {
+    super();
+    this.award = SignDAO.getSingAwards(awardday);
+    const v = vipDouble(SignDAO.getSignConfigByDay(awardday));
+    this.vipdouble = v.level;
+    this.vipreceive = v.times;
+    drawWhenReady(
+      this,
+      () => !!this.itembox,
+      () => this.build(),
+    );
+  }
+
+  private build(): void {
+    this.dayT.text = `第${this.awardday}天`;
+    this.itemIcon = icon(this.award);
+    if (this.itemIcon) this.itembox.addChild(this.itemIcon);
+    this.vipbox.visible = this.vipdouble > 0;
+    this.vipdoubleT.text = vipDoubleText(this.vipdouble, this.vipreceive);
+  }
+
+  redraw(today: number, days: readonly number[]): void {
+    if (!this.receive) return;
+    this.receive.visible = days.includes(this.day);
+    this.last.visible = this.day < today;
+    if (this.day === today) this.bg.skin = TODAY_SKIN;
+    if (this.itemIcon) this.itemIcon.EffectVisible = this.day === today && !days.includes(today);
+  }
+}
+
+/** A cumulative award for `n` signed days. */
+export class SignTotalItem extends TotalItemUI {
+  readonly award: ItemData | undefined;
+  private itemIcon: ItemIcon | undefined;
+
+  constructor(readonly n: number) {
+    super();
+    this.award = SignDAO.getSingTotalAwards(n);
+    drawWhenReady(
+      this,
+      () => !!this.itembox,
+      () => {
+        this.itemIcon = icon(this.award);
+        if (this.itemIcon) this.itembox.addChild(this.itemIcon);
+      },
+    );
+  }
+
+  claimable(signed: number, daysAward: readonly number[]): boolean {
+    return signed >= this.n && !daysAward.includes(this.n);
+  }
+
+  redraw(signed: number, daysAward: readonly number[]): void {
+    if (!this.receive) return;
+    const claimed = daysAward.includes(this.n);
+    this.receive.visible = claimed;
+    if (this.itemIcon) {
+      this.itemIcon.gray = claimed;
+      this.itemIcon.EffectVisible = this.claimable(signed, daysAward);
+    }
+  }
+}

@@ -1,0 +1,330 @@
+import type { Sprite } from "../../../platform/display";
+import { Timer } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween/Tween";
+import type { Box, Label } from "../../../platform/ui";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
+import { type IdNum, parseItemList } from "../../dao/pairs";
+import { WAITING_BOX } from "../../dao/ServerDAO";
+import { SuccessDAO } from "../../dao/SuccessDAO";
+import { services } from "../../dao/services";
+import { isRec, toNum } from "../../dao/values";
+import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { jump } from "../../kit/Jump";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { DailyTaskUI } from "../../ui/task";
+import { ItemIcon } from "../hero/ItemIcon";
+import { type ActivityBox, activityBarLength, activityBoxes, boxTap, type TaskCell, taskPage } from "./dailyTaskRows";
+import { SuccessItem, successRank } from "./SuccessItem";
+import { featureLv, taskJump } from "./taskJumps";
+
+const TITLES = ["日常任务", "成就"];
+const AWARD_ROUTE = "task/daily_task/Award";
+const BOX_ROUTE = "task/daily_task/TimesAward";
+const SUCCESS_ROUTE = "proto/success_get";
+const POINTS_ROUTE = "proto/success_point_get";
+const ONE_CLICK_MS = 10_000;
+const CLAIM_MS = 5000;
+const ROW_PX = 125;
+/** Achievement ids shown: 1 to 29. */
+const LAST_SHOWN_ID = 29;
+const GIFT_BAR_PX = 225;
+
+const awardsOf = (list: readonly IdNum[]) => list.map(({ id, num }) => ({ id, num }));
+const itemsOf = (list: readonly { itemid: number; num: number }[]) => list.map((a) => ({ id: a.itemid, num: a.num }));
+
+/** The day's tasks with their activity boxes, and the achievements with the points award. */
+export class DailyTask extends DailyTaskUI {
+  private page: TaskCell[] = [];
+  private RcListSend: number[] = [];
+  private boxes: ActivityBox[] = [];
+  private rows: SuccessItem[] = [];
+  private giftClaimable = false;
+  private giftY = 0;
+  private readonly taskClaim = new SendGuard({ timeoutMs: ONE_CLICK_MS });
+  private readonly boxClaim = new SendGuard({ timeoutMs: CLAIM_MS });
+  private readonly successClaim = new SendGuard({ timeoutMs: ONE_CLICK_MS });
+  private readonly pointsClaim = new SendGuard({ timeoutMs: CLAIM_MS });
+
+  InitView(): void {
+    this.listTask.vScrollBarSkin = "";
+    this.successPanel.vScrollBarSkin = "";
+    this.tab.on("change", this, this.chooseTab);
+    this.listTask.renderHandler = (cell, i) => this.renderTask(cell, i);
+    this.listTask.mouseHandler = (e, i) => {
+      if (e.type === "click") this.tapTask(e.target as Sprite | null, i);
+    };
+    this.boxList().forEach((b, k) => {
+      b.on("click", this, () => this.onBoxClick(k));
+    });
+    this.RC_One_Click.on("click", this, this.RC_OneClick);
+    this.CJ_One_Click.on("click", this, this.CJ_OneClick);
+    this.success_gift_box.on("click", this, this.onSuccessAward);
+    this.giftY = this.success_gift_box.y;
+    this.tab.selectedIndex = 0;
+    this.chooseTab(0);
+  }
+
+  private boxList(): Box[] {
+    return [this.box1, this.box2, this.box3, this.box4];
+  }
+
+  private chooseTab(index: number): void {
+    this.viewStack.selectedIndex = index;
+    this.titleT.text = TITLES[index] ?? "";
+  }
+
+  UpdateView(): void {
+    const info = services.cache.Get("daily_task_info");
+    if (!isRec(info)) return;
+    const { cells, claimed, claimable } = taskPage(info, (id) => CommonDAO.getConfig("daily_task", id));
+    this.page = cells;
+    this.RcListSend = claimable;
+    this.listTask.array = cells;
+    const got = Array.isArray(info.getTotalAward) ? info.getTotalAward.map(toNum) : [];
+    this.boxes = activityBoxes(CommonDAO.getConst("daily_task_times_award"), claimed, got);
+    this.boxList().forEach((b, k) => {
+      this.drawBox(b, this.boxes[k], claimed);
+    });
+    this.prog.width = activityBarLength(claimed, this.boxes);
+    this.taskRed.visible = services.cache.Get("daily_task_red") === true;
+    this.successRed.visible =
+      services.cache.Get("success_red") === true || services.cache.Get("success_gift_red") === true;
+    this.giftRed.visible = services.cache.Get("success_gift_red") === true;
+    this.SuccessView();
+    this.SuccessAwardView();
+  }
+
+  private drawBox(b: Box, box: ActivityBox | undefined, claimed: number): void {
+    b.visible = box !== undefined;
+    if (!box) return;
+    const part = (name: string) => b.getChildByName(name) as Sprite;
+    part("imgGet").visible = box.claimed;
+    part("get").visible = box.reached && !box.claimed;
+    part("eff").visible = box.reached && !box.claimed;
+    const num = part("numBox");
+    const now = num.getChildByName("lbNow") as Label;
+    now.text = String(claimed);
+    now.color = box.reached ? "#2e8c0c" : "#402e57";
+    (num.getChildByName("lbNeed") as Label).text = "/" + box.threshold;
+  }
+
+  private renderTask(cell: Sprite, index: number): void {
+    const data = this.page[index];
+    if (!data) return;
+    for (let k = 0; k < 3; k++) {
+      const slot = cell.getChildByName("item" + k) as Box;
+      slot.removeChildren();
+      const award = data.awards[k];
+      if (!award) continue;
+      const icon = new ItemIcon(award.num);
+      icon.SetId(award.id);
+      slot.addChild(icon);
+    }
+  }
+
+  private tapTask(target: Sprite | null, index: number): void {
+    const data = this.page[index];
+    if (!data) return;
+    for (let n: Sprite | null = target; n; n = n.parent as Sprite | null) {
+      const name = n.name;
+      if (name === "btnGet" || name === "btnJump") {
+        if (name === "btnGet" && data.btnGet.visible) this.onBtnGet(data);
+        if (name === "btnJump" && data.btnJump.visible) this.onBtnJump(data);
+        return;
+      }
+      const slot = /^item([0-2])$/.exec(name ?? "");
+      if (slot) {
+        const award = data.awards[Number(slot[1])];
+        if (award) services.views.Open(ViewRoutes.LookItemByMsg, { id: award.id });
+        return;
+      }
+    }
+  }
+
+  private claimTasks(ids: number[], onDone?: () => void): void {
+    const awards = ids.flatMap((id) => awardsOf(this.taskAward(id)));
+    sendWaiting(
+      this.taskClaim,
+      WAITING_BOX,
+      AWARD_ROUTE,
+      () => services.net.Send(AWARD_ROUTE, { list: ids }),
+      "请求领取日常任务奖励",
+      () => {
+        CommonDAO.openCommonAward(awards);
+        onDone?.();
+      },
+    );
+  }
+
+  private taskAward(id: number): IdNum[] {
+    return parseItemList(CommonDAO.getConfig("daily_task", id)?.award);
+  }
+
+  private onBtnGet(data: TaskCell): void {
+    this.claimTasks([data.id]);
+  }
+
+  private onBtnJump(data: TaskCell): void {
+    const refused = taskJump(data.jumpType, toNum(PlayerDAO.getPlayerData().lv), featureLv);
+    if (refused) CommonDAO.openCommonError(refused);
+  }
+
+  private RC_OneClick(): void {
+    if (this.RcListSend.length === 0) {
+      CommonDAO.openCommonError("暂无可领取的奖励");
+      return;
+    }
+    this.RC_One_Click.disabled = true;
+    this.claimTasks([...this.RcListSend], () => {
+      this.RcListSend = [];
+      this.RC_One_Click.disabled = false;
+    });
+    Timer.systemTimer.once(ONE_CLICK_MS, this, this.enableTaskOneClick);
+  }
+
+  private readonly enableTaskOneClick = (): void => {
+    this.RC_One_Click.disabled = false;
+  };
+
+  private onBoxClick(k: number): void {
+    const box = this.boxes[k];
+    if (!box) return;
+    const tap = boxTap(box);
+    if (tap.kind === "error") CommonDAO.openCommonError(tap.text);
+    else if (tap.kind === "claim") {
+      this.boxClaim.run(BOX_ROUTE, () => services.net.Send(BOX_ROUTE, { times: tap.times }));
+    } else {
+      services.views.Open(ViewRoutes.LuckyBoxReward, {
+        isReward: false,
+        rewards: itemsOf(ItemDAO.getAwardsByDropId(box.dropId)),
+      });
+    }
+  }
+
+  /** The achievement rows: one per achievement with a row, its next step, sorted by claim state and id. */
+  private SuccessView(): void {
+    this.successNum.value = String(SuccessDAO.getSuccessTotal());
+    this.rows = this.rows.filter((r) => {
+      const stays = r.refresh();
+      if (!stays) r.destroy();
+      return stays;
+    });
+    for (let id = 1; id <= LAST_SHOWN_ID; id++) {
+      if (!SuccessDAO.getSuccessConfigById(id)) continue;
+      const step = Math.min((SuccessDAO.getSuccessStateById(id)?.get ?? 0) + 1, SuccessDAO.getLenById(id));
+      if (this.rows.some((r) => r.id === id && r.index === step)) continue;
+      for (const old of this.rows.filter((r) => r.id === id)) old.destroy();
+      this.rows = this.rows.filter((r) => r.id !== id);
+      const row = new SuccessItem(id, step);
+      row.refresh();
+      row.receive_btn?.on("click", this, () => this.onReceive(row));
+      row.jump_btn?.on("click", this, () => this.onJump(row));
+      this.successPanel.addChild(row);
+      this.rows.push(row);
+    }
+    this.rows.sort((a, b) => successRank(a.state) - successRank(b.state) || a.id - b.id);
+    this.rows.forEach((r, k) => {
+      r.targetpos = ROW_PX * k;
+      r.y = r.targetpos;
+    });
+  }
+
+  private onReceive(row: SuccessItem): void {
+    if (!row.state.iscanreceive) return;
+    const awards = itemsOf(row.step.awards);
+    this.successClaim.run(
+      SUCCESS_ROUTE,
+      () => services.net.Send(SUCCESS_ROUTE, { task: [{ id: row.id, get: row.index }] }),
+      () => CommonDAO.openCommonAward(awards),
+    );
+  }
+
+  private onJump(row: SuccessItem): void {
+    const cfg = SuccessDAO.getSuccessConfigById(row.id);
+    jump((route) => services.views.Open(route), cfg?.functions, cfg?.routes);
+  }
+
+  private CJ_OneClick(): void {
+    const ready = this.rows.filter((r) => r.isTaskGet);
+    if (ready.length === 0) {
+      CommonDAO.openCommonError("暂无可领取的奖励");
+      return;
+    }
+    this.CJ_One_Click.disabled = true;
+    const awards = ready.flatMap((r) => itemsOf(r.step.awards));
+    sendWaiting(
+      this.successClaim,
+      WAITING_BOX,
+      SUCCESS_ROUTE,
+      () => services.net.Send(SUCCESS_ROUTE, { task: ready.map((r) => ({ id: r.id, get: r.index })) }),
+      "请求领取成就奖励",
+      () => {
+        CommonDAO.openCommonAward(awards);
+        this.CJ_One_Click.disabled = false;
+      },
+    );
+    Timer.systemTimer.once(ONE_CLICK_MS, this, this.enableSuccessOneClick);
+  }
+
+  private readonly enableSuccessOneClick = (): void => {
+    this.CJ_One_Click.disabled = false;
+  };
+
+  private SuccessAwardView(): void {
+    const get = SuccessDAO.getPointsClaimed();
+    if (get >= SuccessDAO.getSuccessAwardMax() || !SuccessDAO.getSuccessAwardById(get + 1)) {
+      this.SuccessGiftBox.visible = false;
+      this.stopGift();
+      return;
+    }
+    this.SuccessGiftBox.visible = true;
+    const point = toNum(SuccessDAO.getSuccessAwardById(get + 1)?.point);
+    const total = SuccessDAO.getSuccessTotal();
+    this.bar.width = GIFT_BAR_PX * Math.min(1, point > 0 ? total / point : 1);
+    this.barT.text = `${total}/${point}`;
+    const claimable = SuccessDAO.isPointsAwardClaimable();
+    if (claimable && !this.giftClaimable) this.floatGift(-5);
+    if (!claimable) this.stopGift();
+    this.giftClaimable = claimable;
+  }
+
+  private floatGift(dy: number): void {
+    Tween.to(this.success_gift_box, { y: this.giftY + dy }, 2000, undefined, () => this.floatGift(-dy));
+  }
+
+  private stopGift(): void {
+    Tween.clearAll(this.success_gift_box);
+    this.success_gift_box.y = this.giftY;
+    this.giftClaimable = false;
+  }
+
+  private onSuccessAward(): void {
+    const get = SuccessDAO.getPointsClaimed();
+    if (!SuccessDAO.isPointsAwardClaimable()) {
+      services.views.Open(ViewRoutes.AwardPreviewBox, { awards: SuccessDAO.getSuccessAwardsById(get + 1) });
+      return;
+    }
+    this.pointsClaim.run(
+      POINTS_ROUTE,
+      () => services.net.Send(POINTS_ROUTE, {}),
+      () => CommonDAO.openCommonAward(itemsOf(SuccessDAO.getSuccessAwardsById(get + 1))),
+    );
+  }
+
+  CloseView(): void {
+    for (const g of [this.taskClaim, this.boxClaim, this.successClaim, this.pointsClaim]) g.release();
+    Timer.systemTimer.clearAll(this);
+    this.stopGift();
+    this.tab.off("change", this, this.chooseTab);
+    this.listTask.renderHandler = null;
+    this.listTask.mouseHandler = null;
+    for (const b of this.boxList()) b.offAll("click");
+    this.RC_One_Click.off("click", this, this.RC_OneClick);
+    this.CJ_One_Click.off("click", this, this.CJ_OneClick);
+    this.success_gift_box.off("click", this, this.onSuccessAward);
+    for (const r of this.rows) r.destroy();
+    this.rows = [];
+  }
+}

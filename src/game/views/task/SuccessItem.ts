@@ -1,0 +1,75 @@
+import { escapeHtml } from "../../../platform/ui/RichText";
+import { SuccessDAO, type SuccessData } from "../../dao/SuccessDAO";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { SuccessItemUI } from "../../ui/task";
+import { ItemIcon } from "../hero/ItemIcon";
+
+const ICON_STEP = 100;
+
+export interface SuccessRowState {
+  isEnd: boolean;
+  isreceive: boolean;
+  iscanreceive: boolean;
+}
+
+/** A step's states from the achievement's progress and claimed steps. */
+export function successRowState(step: SuccessData, arg: number, got: number, lastTarget: number): SuccessRowState {
+  const isreceive = step.index <= got;
+  return { isEnd: step.arg >= lastTarget, isreceive, iscanreceive: arg >= step.arg && !isreceive };
+}
+
+/** Rank of a row on the page: claimable, then under way, then claimed final steps. */
+export const successRank = (r: SuccessRowState): number => (r.iscanreceive ? 0 : r.isreceive ? 2 : 1);
+
+/** One achievement row: the step shown, its awards, progress and claim or jump button. */
+export class SuccessItem extends SuccessItemUI {
+  step: SuccessData;
+  state: SuccessRowState = { isEnd: false, isreceive: false, iscanreceive: false };
+  targetpos = 0;
+
+  constructor(
+    readonly id: number,
+    readonly index: number,
+  ) {
+    super();
+    this.step = SuccessDAO.getSuccessDataByIdIndex(id, index);
+    drawWhenReady(
+      this,
+      () => !!this.itembox,
+      () => this.draw(),
+    );
+  }
+
+  get isTaskGet(): boolean {
+    return this.state.iscanreceive;
+  }
+
+  /** Re-reads the state; returns whether the row stays on the page. */
+  refresh(): boolean {
+    const s = SuccessDAO.getSuccessStateById(this.id);
+    this.state = successRowState(this.step, s?.arg ?? 0, s?.get ?? 0, SuccessDAO.getMaxArgById(this.id));
+    if (this.titleT) this.draw();
+    return !this.state.isreceive || this.state.isEnd;
+  }
+
+  private draw(): void {
+    const s = SuccessDAO.getSuccessStateById(this.id);
+    this.titleT.text = this.step.titleLabel;
+    if (this.itembox.numChildren === 0) {
+      this.step.awards.forEach((a, i) => {
+        const icon = new ItemIcon(a.num);
+        icon.SetId(a.itemid);
+        icon.isLookView = true;
+        icon.x = ICON_STEP * i;
+        this.itembox.addChild(icon);
+      });
+    }
+    const colour = this.state.iscanreceive ? "#38d15f" : "#d13b38";
+    this.barHtml.innerHTML =
+      `<span style="color:${colour}">${escapeHtml(s?.arg ?? 0)}</span>` +
+      `<span style="color:#986c4b">/${escapeHtml(this.step.arg)}</span>`;
+    this.isreceiveT.visible = this.state.isreceive;
+    this.receive_btn.visible = !this.state.isreceive;
+    this.jump_btn.visible = !this.state.iscanreceive && !this.state.isreceive;
+  }
+}

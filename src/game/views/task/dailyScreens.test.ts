@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { g, viewtask } from "../../../framework";
+import { EventType } from "../../../platform/display";
+import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
+import { SignDAO } from "../../dao/SignDAO";
+import { services } from "../../dao/services";
+import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import type { SignPanel } from "../sign/SignPanel";
+import type { DailyTask } from "./DailyTask";
+
+const server = useLocalServer();
+
+async function open<V>(route: string): Promise<V> {
+  new viewtask.OpenView(route).Execute();
+  await until(() => g.View.Views.has(route), route);
+  await run(200);
+  return g.View.GetViewByRoute(route) as V;
+}
+
+const cached = (key: string) => g.Cache.Get(key) as Record<string, unknown> | undefined;
+const task = (id: number) =>
+  ((cached("daily_task_info")?.list ?? []) as { id: number; status: number }[]).find((t) => t.id === id);
+
+describe("daily tasks and sign-in against the local server", () => {
+  it("signs in today from its cell, which completes the sign-in task; the one-click claim takes it", async () => {
+    await bootIntoGame(server().socketUrl);
+    // The clock synchronisation of the log-in road, which this boot skips.
+    const time = await call("proto/player_time", {});
+    g.Cache.Put("server_time", Number(String(time.time)) - services.clock.now());
+    let daily = await open<DailyTask>(ViewRoutes.DailyTask);
+    await until(() => cached("daily_task_info") !== undefined, "daily_task_info");
+    await run(60);
+    expect(daily.listTask.array.length).toBe(6);
+    daily.RC_One_Click.event(EventType.CLICK);
+    await run(60);
+    expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
+    new viewtask.CloseView(ErrorBoxRoute).Execute();
+
+    const sign = await open<SignPanel>(ViewRoutes.SignPanel);
+    const today = SignDAO.month()!.today;
+    expect(sign.singPanel.content.numChildren).toBe(SignDAO.month()!.daysInMonth);
+    const cell = sign.singPanel.content.getChildAt(today - SignDAO.month()!.startDay)!;
+    cell.event(EventType.CLICK);
+    await until(() => task(6)?.status === 2, "the sign-in task done");
+    expect(cached("sign_info.signs")?.days).toContain(today);
+    expect(g.View.Views.has(AwardBoxRoute)).toBe(true);
+    // A second tap on today's cell shows the item instead of signing again.
+    cell.event(EventType.CLICK);
+    await run(60);
+    expect(g.View.Views.has(ViewRoutes.LookItemByMsg)).toBe(true);
+
+    new viewtask.CloseView(ViewRoutes.SignPanel).Execute();
+    daily = await open<DailyTask>(ViewRoutes.DailyTask);
+    const first = daily.listTask.array[0] as { id: number; btnGet: { visible: boolean } };
+    expect([first.id, first.btnGet.visible]).toEqual([6, true]);
+    daily.RC_One_Click.event(EventType.CLICK);
+    await until(() => task(6)?.status === 3, "the claim");
+    await run(60);
+    expect((daily.listTask.array.at(-1) as { id: number }).id).toBe(6);
+    expect(daily.RC_One_Click.disabled).toBe(false);
+  });
+});
