@@ -1,4 +1,5 @@
 import { charge, grant } from "../awards";
+import type { RechargeState } from "../state";
 
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -49,27 +50,39 @@ function monthCard(ctx: Ctx, r: Rec): void {
   ctx.send("s_recharge_get_month", { id });
 }
 
-/** A welfare pack claimed free while the half-price weekly pack runs. */
-function halfGet(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const id = intIn(r.id, 202, 203, "half-price pack");
-  const rc = p.recharge;
-  if (rc.halfTime <= 0 || rc.halfAward.includes(id)) throw new Refusal("half-price claim " + id, 2116, "已领取");
-  grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
-  rc.halfAward.push(id);
-  ctx.send("s_recharge_half_get", { id });
-}
+/**
+ * A pack claimed free once a day while its weekly pack runs: the welfare packs under the half-price pack,
+ * the daily packs under the weekly pack.
+ */
+const freeClaim =
+  (
+    ids: [number, number],
+    running: (r: RechargeState) => number,
+    taken: (r: RechargeState) => number[],
+    reply: string,
+  ) =>
+  (ctx: Ctx, r: Rec): void => {
+    const p = playerOf(ctx);
+    const id = intIn(r.id, ids[0], ids[1], "free pack");
+    if (running(p.recharge) <= 0 || taken(p.recharge).includes(id))
+      throw new Refusal("free claim " + id, 2116, "已领取");
+    grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
+    taken(p.recharge).push(id);
+    ctx.send(reply, { id });
+  };
 
-/** A daily pack claimed free while the weekly pack runs. */
-function weekGift(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const id = intIn(r.id, 1921, 1923, "daily pack");
-  const rc = p.recharge;
-  if (rc.weekGiftTime <= 0 || rc.weekGiftList.includes(id)) throw new Refusal("weekly claim " + id, 2116, "已领取");
-  grant(ctx, p, ctx.config.drop(ctx.config.row("recharge", id)?.award));
-  rc.weekGiftList.push(id);
-  ctx.send("s_week_gift_get", { id });
-}
+const halfGet = freeClaim(
+  [202, 203],
+  (r) => r.halfTime,
+  (r) => r.halfAward,
+  "s_recharge_half_get",
+);
+const weekGift = freeClaim(
+  [1921, 1923],
+  (r) => r.weekGiftTime,
+  (r) => r.weekGiftList,
+  "s_week_gift_get",
+);
 
 const DAY_SECONDS = 86_400;
 
