@@ -10,6 +10,8 @@ export class RechargeItem extends RechargeItemUI {
   constructor(
     readonly tier: Rec,
     private readonly lookOf: (tier: Rec) => TierLook,
+    /** A coupon offer shows the price paid beside the price before the discount. */
+    private readonly paidPrice?: string,
   ) {
     super();
     this.name = `tier${toNum(tier.id)}`;
@@ -27,8 +29,9 @@ export class RechargeItem extends RechargeItemUI {
 
   draw(): void {
     if (!this.RNBT) return;
-    this.discountImg.visible = false;
-    this.discountLab.visible = false;
+    this.discountImg.visible = this.paidPrice !== undefined;
+    this.discountLab.visible = this.paidPrice !== undefined;
+    this.discountLab.text = this.paidPrice ?? "";
     try {
       const look = this.lookOf(this.tier);
       this.RNBT.text = look.price;

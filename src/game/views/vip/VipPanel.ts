@@ -1,6 +1,5 @@
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
-import { Timer } from "../../../platform/timer";
 import type { Box, Label, List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO, type ItemData } from "../../dao/ItemDAO";
@@ -155,10 +154,11 @@ export class VipPanel extends VIPPanelUI {
       String(ItemDAO.getItemConfigById(24)?.name ?? ""),
     );
 
-  private placeCells(panel: Sprite, cells: RechargeItem[]): void {
+  /** Four cells to a line. */
+  private placeCells(panel: Sprite, cells: RechargeItem[], onTap: (cell: RechargeItem) => void): void {
     cells.forEach((cell, i) => {
       cell.pos((i % CELLS_PER_LINE) * CELL_W, Math.floor(i / CELLS_PER_LINE) * CELL_H);
-      cell.on("click", this, () => this.tapTier(cell));
+      cell.on("click", this, () => onTap(cell));
       panel.addChild(cell);
     });
   }
@@ -168,7 +168,7 @@ export class VipPanel extends VIPPanelUI {
       const tier = rowOf(id);
       return tier ? [new RechargeItem(tier, this.lookOfTier)] : [];
     });
-    this.placeCells(this.RechargePanel, this.cells);
+    this.placeCells(this.RechargePanel, this.cells, (cell) => this.tapTier(cell));
   }
 
   private tapTier(cell: RechargeItem): void {
@@ -193,27 +193,22 @@ export class VipPanel extends VIPPanelUI {
     const rate = toNum(coupon.args);
     this.discountCells = VipDAO.GetRechargeDiscountList(rate).map(
       (row) =>
-        new RechargeItem(row, (r) => ({
-          price: `￥${toNum(r.args1)}`,
-          word: `${rate}折`,
-          diamondT: "",
-          awardT: "",
-          crystalT: "",
-          badge: true,
-          image: `ui_v2/recharge/img_vipzs_${toNum(r.id) % 100}.png`,
-        })),
+        new RechargeItem(
+          row,
+          (r) => ({
+            price: `￥${toNum(r.args1)}`,
+            word: `${rate}折`,
+            diamondT: "",
+            awardT: "",
+            crystalT: "",
+            badge: true,
+            image: `ui_v2/recharge/img_vipzs_${toNum(r.id) % 100}.png`,
+          }),
+          `￥${toNum(row.cash)}`,
+        ),
     );
     this.DiscountPanel.removeChildren();
-    this.discountCells.forEach((cell, i) => {
-      cell.pos((i % CELLS_PER_LINE) * CELL_W, Math.floor(i / CELLS_PER_LINE) * CELL_H);
-      cell.on("click", this, () => this.tapDiscount(cell.tier, coupon));
-      this.DiscountPanel.addChild(cell);
-      Timer.systemTimer.once(250, cell, () => {
-        cell.discountImg.visible = true;
-        cell.discountLab.visible = true;
-        cell.discountLab.text = `￥${toNum(cell.tier.cash)}`;
-      });
-    });
+    this.placeCells(this.DiscountPanel, this.discountCells, (cell) => this.tapDiscount(cell.tier, coupon));
   }
 
   private tapDiscount(row: Rec, coupon: Rec): void {
