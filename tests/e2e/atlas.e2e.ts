@@ -13,6 +13,13 @@ import { useBrowserSession } from "./support/session";
  */
 const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "common/error_msgbox": { Params: { Content: "网络已断开，请重新登录" } },
+  "friend/friend_info_panel": {
+    Params: {
+      info: { playerId: 10000099, name: "路人甲", lv: 12, vip: 3, power: 8800, guildName: "", enchant: [2, 1] },
+    },
+  },
+  "friend/friend_delete_box": { Params: { info: { playerId: 10000099, name: "路人甲" } } },
+  "friend/friend_battle_tip": { Params: { info: { playerId: 10000099, name: "路人甲" } } },
   "common/look_award_preview": {
     Params: {
       award: [
@@ -50,6 +57,11 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+};
+
+/** Click methods a screen sends from its rows, with no button of their own. */
+const ROW_METHODS: Record<string, string[]> = {
+  "friend/friend_panel": ["AddFriend", "Reply"],
 };
 
 /** Registered screens the atlas does not open, with the reason. */
@@ -98,7 +110,8 @@ describe("the screen atlas", () => {
         page,
         `const view = g.View.Views.get(${JSON.stringify(route)});
          if (!view) return [];
-         const methods = Object.keys(g.View.Configs.get(${JSON.stringify(route)}).ClickMethods ?? {}).filter((m) => m !== "Entry");
+         const rowMethods = ${JSON.stringify(ROW_METHODS[route] ?? [])};
+         const methods = Object.keys(g.View.Configs.get(${JSON.stringify(route)}).ClickMethods ?? {}).filter((m) => m !== "Entry" && !rowMethods.includes(m));
          return methods.map((m) => m + "Btn").filter((b) => !view[b] && !view.getChildByName(b));`,
       );
       if (result.open) {

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BattleMode as M } from "../messages/battleMessages";
 import { harness, rowsIntoCache } from "../messages/testkit";
-import { BattleDAO } from "./BattleDAO";
+import { BattleDAO, battleSwitches } from "./BattleDAO";
 import { MonsterDAO } from "./MonsterDAO";
 import { services } from "./services";
 
 const h = harness();
-beforeEach(() => h.reset());
+beforeEach(() => {
+  h.reset();
+  battleSwitches.enabled = () => false;
+});
 
 const consts = (values: Record<string, string>) =>
   rowsIntoCache(Object.fromEntries(Object.entries(values).map(([k, v]) => ["const_config_" + k, { value: v }])));
@@ -97,10 +100,12 @@ describe("unit attribute map", () => {
   });
 
   it.each([
-    ["top", 500_000],
-    ["low", 50],
-    ["other", 5000],
-  ])("the Life switch %s gives life %i", (life, expected) => {
+    ["top", true, 500_000],
+    ["low", true, 50],
+    ["other", true, 5000],
+    ["top", false, 5000],
+  ])("the Life switch %s (switches on: %s) gives life %i", (life, on, expected) => {
+    battleSwitches.enabled = () => on;
     services.cache.Put("URLParams", { Life: life });
     expect(BattleDAO.ChangeAttribute([{ id: 101, num: 5000 }], M.Battle_JJC).生命).toBe(expected);
   });

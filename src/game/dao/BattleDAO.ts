@@ -109,9 +109,17 @@ function constInt(name: string): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-function lifeSwitch(): unknown {
+/** Whether the battle test switches act; the start-up binds it to the deployment's debug setting. */
+export const battleSwitches = { enabled: (): boolean => false };
+
+/**
+ * A battle test switch of "URLParams" (`Life`, `Energy`, `Skill`, `Map`, `Enemy`), from the page or stored
+ * by the debug pop-up; always absent unless the switches are enabled.
+ */
+export function testSwitch(name: string): unknown {
+  if (!battleSwitches.enabled()) return undefined;
   const params = services.cache.Get("URLParams");
-  return isRec(params) ? params.Life : undefined;
+  return isRec(params) ? params[name] : undefined;
 }
 
 export class BattleDAO {
@@ -134,7 +142,7 @@ export class BattleDAO {
     for (const [key, id, percent] of SCALED) out[key] = get(id) * (1 + 0.0001 * get(percent));
     for (const [key, pveId, pvpId] of PLAIN) out[key] = get(pve ? pveId : pvpId);
     out.能量回复速率 = BattleDAO.GetEnergyRegen(mode) + get(pve ? 121 : 204);
-    const life = lifeSwitch();
+    const life = testSwitch("Life");
     if (life === "top") out.生命 = (out.生命 ?? 0) * 100;
     else if (life === "low") out.生命 = (out.生命 ?? 0) / 100;
     return out;

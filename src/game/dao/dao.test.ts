@@ -4,6 +4,7 @@ import { ChatDAO } from "./ChatDAO";
 import { CommonDAO } from "./CommonDAO";
 import { tableNameOf } from "./ConfigRows";
 import { checkCost, openSpeedUpCondition } from "./costChecks";
+import { FriendChatDAO } from "./FriendChatDAO";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
@@ -280,5 +281,107 @@ describe("system notices", () => {
       "<span style='color:#3797d3'>abcdef</span>上线了",
     );
     expect(playerName("勇者\u200D小明\u061C")).toBe("勇者小明");
+  });
+});
+
+describe("chat rows", () => {
+  const sender = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    name: "玩家" + id,
+    lv: 12,
+    viplv: 0,
+    avatar: 3,
+    avatarFrame: 9001,
+    ...extra,
+  });
+  const world = (list: unknown[]) => rowsIntoCache({ chat_chats: { world: list, guild: [], cross: [], system: [] } });
+  beforeEach(() => {
+    rowsIntoCache({
+      "login/current_player_id": 7,
+      const_config_chat_time_display: { value: "300" },
+      item_config_9001: { icon: "ui_v2/ico/frame_1.png" },
+    });
+  });
+
+  it.each([
+    // gap between two messages (s), rows made
+    [299, ["msg", "msg"]],
+    [300, ["msg", "time", "msg"]],
+  ])("puts a time row between messages %i s apart only from the display gap on", (gap, kinds) => {
+    world([
+      { type: 2, from: 8, time: 1_000_000, content: "a", fromInfo: sender(8) },
+      { type: 2, from: 8, time: 1_000_000 + gap * 1000, content: "b", fromInfo: sender(8) },
+    ]);
+    const rows = ChatDAO.GetChatsByType(2);
+    expect(rows.map((r) => ((r.nick as { text: string }).text === "" ? "time" : "msg"))).toEqual(kinds);
+  });
+
+  it("sides own messages right, escapes content, and writes VIP levels above 10 as SVIP", () => {
+    world([
+      { type: 2, from: 7, time: 1, content: "<b>hi</b>", fromInfo: sender(7, { viplv: 12 }) },
+      { type: 2, from: 8, time: 2, content: "x", fromInfo: sender(8, { viplv: 10, avatar: "1.png/../x" }) },
+      { type: 2, from: 9, time: 3, content: "y", fromInfo: sender(9) },
+    ]);
+    const [mine, vip10, plain] = ChatDAO.GetChatsByType(2);
+    expect(mine).toMatchObject({
+      isMe: true,
+      head: { right: 16, imgHead: "ui_v2/ico/player/image_3.png", imgFrame: "ui_v2/ico/frame_1.png" },
+      vipBox: { visible: true, vip: { text: "SVIP 2" }, right: 135 },
+      nick: { right: 205 },
+      msgBox: { bg: "ui_v2/common/image_chat_item_bg2.png" },
+      div: { innerHTML: "&lt;b&gt;hi&lt;/b&gt;" },
+      info: { playerId: 7, time: 1 },
+    });
+    expect(vip10).toMatchObject({ isMe: false, head: { left: 16, imgHead: "ui_v2/ico/player/image_0.png" } });
+    expect(vip10?.vipBox).toMatchObject({ vip: { text: "VIP 10" } });
+    expect(plain).toMatchObject({ vipBox: { visible: false }, nick: { left: 135 } });
+  });
+
+  it("skips a guild message whose sender left, measuring the next gap from the last shown one", () => {
+    rowsIntoCache({
+      chat_chats: {
+        world: [],
+        cross: [],
+        guild: [
+          { type: 3, from: 8, time: 0, content: "a" },
+          { type: 3, from: 99, time: 200_000, content: "gone" },
+          { type: 3, from: 8, time: 400_000, content: "b" },
+        ],
+      },
+      "guild_info.info": { members: [sender(8)] },
+    });
+    const rows = ChatDAO.GetChatsByType(3);
+    expect(rows.map((r) => (r.div as { innerHTML: string }).innerHTML)).toEqual(["a", "", "b"]);
+  });
+
+  it("gives nothing without chats, and nothing for the system channel", () => {
+    expect(ChatDAO.GetChatsByType(2)).toEqual([]);
+    world([]);
+    expect(ChatDAO.GetChatsByType(4)).toEqual([]);
+  });
+
+  it("builds private rows from the own record and the friend map, the text passed on as plain", () => {
+    rowsIntoCache({
+      player_info: { name: "我", lv: 30, viplv: 0, avatar: 1, avatarFrame: 9001 },
+      "friend_info.infos": { 8: { playerId: 8, name: "友", lv: 20, vip: 11, avatar: 2 } },
+      chat_private_8: [
+        { from: 7, to: 8, content: "<i>嗨</i>" },
+        { from: 8, to: 7, content: "好" },
+      ],
+      chat_private_6: [{ from: 6, to: 7, content: "stranger" }],
+    });
+    const rows = FriendChatDAO.GenChatPrivateData(8);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toMatchObject({
+      head: { right: 16 },
+      nameBox: { VipBox: { vip: { text: "VIP 0" } }, nick: { text: "我" } },
+      msgBox: { x: 0, msg: { text: "<i>嗨</i>" }, bg: "ui_v2/common/image_chat_item_bg2.png" },
+    });
+    expect(rows[1]).toMatchObject({
+      head: { left: 16 },
+      lv: { lv: 20 },
+      nameBox: { VipBox: { vip: { text: "SVIP 1" } } },
+    });
+    expect(FriendChatDAO.GenChatPrivateData(6)).toEqual([]);
   });
 });

@@ -32,6 +32,24 @@ describe("Guard", () => {
     expect(guard.run("shop/shop_item/Buy", () => sent.push(3))).toBe(true);
   });
 
+  it("passes over the route's other records when told which one answers", () => {
+    const clock = new ManualClock(new Ticker());
+    const net = new EventDispatcher();
+    const guard = new SendGuard({ timeoutMs: 10_000, timer: clock.ticker.systemTimer, net });
+    const got: unknown[] = [];
+    guard.run(
+      "c_chat_send_msg",
+      () => {},
+      (r) => got.push(r),
+      undefined,
+      (r) => (r as { from: number }).from === 7,
+    );
+    net.event("c_chat_send_msg", [{ from: 8 }]);
+    expect([guard.pending, got]).toEqual([true, []]);
+    net.event("c_chat_send_msg", [{ from: 7 }]);
+    expect([guard.pending, got]).toEqual([false, [{ from: 7 }]]);
+    expect(net.listenerCount()).toBe(0);
+  });
   it.each([
     ["the reply", (net: EventDispatcher) => net.event("task/daily_task/Award", [{}]), 1],
     ["an error record", (net: EventDispatcher) => net.event(ERROR_ROUTE, [{ code: 1 }]), 0],

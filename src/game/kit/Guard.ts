@@ -23,6 +23,7 @@ export class SendGuard {
   private route = "";
   private onReply: ((record: unknown) => void) | null = null;
   private onSettled: (() => void) | null = null;
+  private accept: ((record: unknown) => boolean) | null = null;
   private readonly timer: Timer;
   private readonly timeoutMs: number;
   private readonly net: NonNullable<GuardOptions["net"]>;
@@ -39,14 +40,22 @@ export class SendGuard {
 
   /**
    * Returns false (and does nothing) while a send is pending. `onSettled` runs once when the guard is
-   * released, whatever released it, before the reply callback.
+   * released, whatever released it, before the reply callback. `accept` picks the reply among the
+   * records of the route (a route that carries other players' records too); the others are passed over.
    */
-  run(route: string, send: () => void, onReply?: (record: unknown) => void, onSettled?: () => void): boolean {
+  run(
+    route: string,
+    send: () => void,
+    onReply?: (record: unknown) => void,
+    onSettled?: () => void,
+    accept?: (record: unknown) => boolean,
+  ): boolean {
     if (this.busy) return false;
     this.busy = true;
     this.route = route;
     this.onReply = onReply ?? null;
     this.onSettled = onSettled ?? null;
+    this.accept = accept ?? null;
     this.net.once(route, this, this.replied);
     this.net.once(ERROR_ROUTE, this, this.release);
     this.timer.once(this.timeoutMs, this, this.release);
@@ -60,6 +69,10 @@ export class SendGuard {
   }
 
   private readonly replied = (record: unknown): void => {
+    if (this.accept && !this.accept(record)) {
+      this.net.once(this.route, this, this.replied);
+      return;
+    }
     const fn = this.onReply;
     this.release();
     fn?.(record);
@@ -73,6 +86,7 @@ export class SendGuard {
     this.net.off(ERROR_ROUTE, this, this.release);
     this.timer.clear(this, this.release);
     this.onReply = null;
+    this.accept = null;
     const settled = this.onSettled;
     this.onSettled = null;
     settled?.();

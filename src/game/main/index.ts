@@ -8,6 +8,7 @@ import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
 import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
 import { ChapterDAO, CommonDAO, EquipDAO, HeroDAO, ItemDAO, PlayerDAO, RaceDAO, TimeDAO, VipDAO } from "../dao";
+import { battleSwitches } from "../dao/BattleDAO";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
@@ -54,6 +55,7 @@ export function bootGame(ports: GamePorts): GameMain {
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
   registerBattleHud();
+  battleSwitches.enabled = () => GameMain.deployment.debug;
   bindManagerHooks();
   const main = new GameMain(ports);
   fillRegistries();

@@ -4,7 +4,9 @@
 export * as activity from "./activity";
 export * as arena from "./arena";
 export * as battle from "./battle";
+export * as chat from "./chat";
 export * as common from "./common";
+export * as friend from "./friend";
 export * as gallery from "./gallery";
 export * as gm from "./gm";
 export * as guest from "./guest";
@@ -13,6 +15,8 @@ export * as hero from "./hero";
 export * as limited from "./limited";
 export * as lucky from "./lucky";
 export * as map from "./map";
+export * as Name from "./Name";
+export * as player from "./player";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";

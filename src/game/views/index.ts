@@ -2,9 +2,13 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { battleViews } from "./battle/views";
+import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { friendViews } from "./friend/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
+import { nameViews } from "./name/views";
+import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
@@ -21,5 +25,9 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   battleViews,
   heroViews,
   signViews,
+  chatViews,
+  friendViews,
+  nameViews,
+  playerViews,
   vipViews,
 ];

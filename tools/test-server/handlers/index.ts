@@ -2,6 +2,7 @@ import { arenaHandlers } from "./arena";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
+import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
@@ -9,6 +10,7 @@ import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
+import { playerProfileHandlers } from "./playerProfile";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { taskHandlers } from "./task";
@@ -26,6 +28,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   arenaHandlers,
   mailHandlers,
   chatHandlers,
+  friendHandlers,
+  playerProfileHandlers,
   bagChoiceHandlers,
   gmHandlers,
   shopHandlers,

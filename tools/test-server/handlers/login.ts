@@ -11,6 +11,8 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { friendRecord } from "./friend";
+import { decorateInfo } from "./playerProfile";
 import { signInfo } from "./sign";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -30,9 +32,9 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
   ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
   ["s_vip_info", (_ctx, p) => vipInfo(p)],
-  ["s_player_decorate_info", (_ctx, p) => ({ avatar: p.avatar, avatarFrame: p.avatarFrame })],
+  ["s_player_decorate_info", (_ctx, p) => decorateInfo(p)],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
-  ["s_friend_info", () => ({})],
+  ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", () => ({})],
   ["s_recruit_info", () => ({ times: 0, adTimes: 0, list: [] })],

@@ -22,15 +22,21 @@ function nameResult(ctx: Ctx, p: Player, name: string): number {
   return 0;
 }
 
-/** The first name is free; a rename costs the configured price. */
+/** Namings after which a rename is no longer free: the first name and the first rename cost nothing. */
+const FREE_NAMINGS = 2;
+
+/** Entry n of the price list is the price after n namings; the last entry holds for every later one. */
 function renameCost(ctx: Ctx, p: Player): { id: number; num: number } | undefined {
-  return p.name === "" ? undefined : pairs(ctx.config.constText("player_rename_cost"))[0];
+  if (p.renameTimes < FREE_NAMINGS) return undefined;
+  const prices = pairs(ctx.config.constText("player_rename_cost"));
+  return prices[Math.min(p.renameTimes, prices.length - 1)];
 }
 
 function playerName(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const name = typeof r.name === "string" ? r.name.trim() : "";
-  const sex = intIn(r.sex, 0, 1, "sex");
+  // The naming screen sends 1 or 2; the log-in creates with 0 or 1.
+  const sex = intIn(r.sex, 0, 2, "sex");
   const ret = nameResult(ctx, p, name);
   if (ret === 0) {
     const cost = renameCost(ctx, p);

@@ -634,5 +634,3 @@ export function arenaComplete(view: BattleArena): void {
   BattleUnitSetup.AddEnemys();
   BattleUnitSetup.UpdateUnit(view.mode, 2, (attrs) => attrs);
 }
-
-export type { Sprite };

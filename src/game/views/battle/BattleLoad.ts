@@ -9,11 +9,9 @@ import { Loader } from "../../../platform/loader";
 import { log } from "../../../platform/page";
 import { ClassUtils } from "../../../platform/utils";
 import { BattleFiles } from "../../main/BattleFiles";
-import * as mapBindings from "../../ui/map";
+// Importing the map bindings registers them under "ui.map." + name + "UI".
+import "../../ui/map";
 import { battleBridge } from "./bridge";
-
-/** Keeps the generated map bindings registered wherever this module is imported. */
-export const MAP_BINDINGS = mapBindings;
 
 /** The loader the flows read files with; tests hand in the one of their headless page. */
 export const battleFiles: { loader: Loader | null } = { loader: null };

@@ -8,8 +8,9 @@ import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
+import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO } from "../../dao/BattleDAO";
+import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -56,7 +57,7 @@ const isQuickTest = () => ["1", "2", "3"].includes(testMode());
 /** The `Energy` switch as the test starts and the campaign start read it. */
 export function energyModifier(levels: Record<string, number>): AttributeModifier {
   return (attrs) => {
-    const level = levels[String(urlParams().Energy ?? "")];
+    const level = levels[String(testSwitch("Energy") ?? "")];
     if (level !== undefined) attrs.能量回复速率 = level;
     return attrs;
   };
@@ -80,7 +81,7 @@ export function refreshRowOf(params: BattleMainParams): Rec | undefined {
 
 /** The page's `Map` replaces the map when it is a whole number; anything else is ignored. */
 function pageMap(params: BattleMainParams): void {
-  const raw = urlParams().Map;
+  const raw = testSwitch("Map");
   if (raw === undefined || raw === "") return;
   if (/^\d+$/.test(String(raw))) params.map = Number(raw);
   else log.warn("battle: Map parameter ignored:", raw);
@@ -482,7 +483,15 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       task: CommonDAO.getConfig<Rec>("battle_task", Number(this.Params.map)) ?? {},
       over: isRec(params.Params) ? params.Params : {},
     };
-    const request = PVE_END_REQUESTS.get(mode === M.Battle_GHXB ? M.Battle_GHXB : mode)?.(ctx);
+    if (mode === M.Battle_ZZ && firstTutorialBattle()) {
+      // The first tutorial battle reports nothing; its box always shows three stars.
+      LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
+      Timer.systemTimer.once(BattleDAO.BattleEndTime + 1000, this, () =>
+        openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+      );
+      return;
+    }
+    const request = PVE_END_REQUESTS.get(mode)?.(ctx);
     if (!request) return;
     if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
     g.Net.once(request.route, this, (reply: Rec) => this.afterEnd(ctx, reply ?? {}));
@@ -544,6 +553,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     g.Cache.Delete(HEROS_KEY);
     BattleMain.State = EmbattleState.Hide;
   }
+}
+
+/** The player's first tutorial battle: guide step 0 and no name yet. */
+export function firstTutorialBattle(): boolean {
+  const p = g.Cache.Get("player_info");
+  return isRec(p) && toNum(p.guide) === 0 && String(p.name ?? "") === "";
 }
 
 function dropAwards(data: Rec | undefined): { id: number; num: number }[] {
@@ -613,6 +628,3 @@ export function battleMainComplete(view: BattleMain): void {
   }
   view.updateBListSelection();
 }
-
-/** Sprite is imported for the banner's parent type only. */
-export type BattleParent = Sprite;

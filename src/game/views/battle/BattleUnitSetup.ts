@@ -5,7 +5,7 @@ import { readMapMarkers } from "../../../actor/mapMarkers";
 import { Templets } from "../../../actor/Templets";
 import { g } from "../../../framework";
 import { type Node, Sprite, Text } from "../../../platform/display";
-import { BattleDAO } from "../../dao/BattleDAO";
+import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { asList, isRec, type Rec } from "../../dao/values";
@@ -72,7 +72,8 @@ function abilitiesOf(row: Rec, record: BattleHero, kind: number, params: Rec): A
   const bases = String((kind === BattleKind.PVE ? row.tdskill : row.pvpskills) ?? "")
     .split(/[,:]/)
     .filter((s) => s.trim() !== "");
-  const only = params.Skill === undefined || params.Skill === "" ? null : decodeURIComponent(String(params.Skill));
+  const skill = testSwitch("Skill");
+  const only = skill === undefined || skill === "" ? null : decodeURIComponent(String(skill));
   bases.forEach((base, i) => {
     let level = SkillDAO.getSkilllvByTypeLv(i + 1, Number(record.lv ?? 0));
     const skill = SkillDAO.getSkillById(Number(base) + level - 1);
@@ -165,7 +166,7 @@ export class BattleUnitSetup {
     const left = [...new Set(heroes)];
     while (picked.length < 5 && left.length > 0) picked.push(left.splice(Math.floor(random() * left.length), 1)[0]!);
     let indexes: (string | undefined)[] = picked;
-    const enemy = urlParams().Enemy;
+    const enemy = testSwitch("Enemy");
     if (enemy !== undefined && enemy !== "") {
       const [countText, ...listed] = String(enemy).split(",");
       const count = Math.min(5, Math.max(0, Number.parseInt(countText ?? "", 10) || 0));

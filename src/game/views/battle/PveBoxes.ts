@@ -12,6 +12,7 @@ import { isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
+import { firstTutorialBattle } from "./BattleMain";
 import { leaveBattle, type Step } from "./leave";
 
 const M = BattleMode;
@@ -30,11 +31,6 @@ export interface EndingParams {
 export function awardPlace(i: number, count: number): { x: number; y: number } {
   const offset = (440 - 110 * Math.min(4, count)) / 2;
   return { x: (i % 4) * 110 + offset + 47, y: 120 * Math.floor(i / 4) + 47 };
-}
-
-function firstTutorialBattle(): boolean {
-  const p = g.Cache.Get("player_info");
-  return isRec(p) && toNum(p.guide) === 0 && String(p.name ?? "") === "";
 }
 
 const guildMain = (mode: number) => mode === M.Battle_GHTX || mode === M.Battle_GHXB || mode === M.Battle_KFHZ;

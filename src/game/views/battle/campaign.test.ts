@@ -50,7 +50,16 @@ describe("campaign battle against the local server", () => {
     await until(() => c.sentRoutes().includes("proto/chapter_battle_start"), "battle start");
     expect(c.sentRoutes().slice(0, 2)).toEqual(["proto/hero_team_set", "proto/chapter_battle_start"]);
     expect(c.sent[1]![1]).toEqual({ mapid: 1 });
-    await until(() => startFight.mock.calls.length > 0, "StartFight");
+    const preCache = vi.spyOn(amgr, "PreCache");
+    await until(() => g.Cache.Has("battle/heros"), "start reply");
+    // The fight starts once the models are pre-created and the start delay (1000 ms) has passed.
+    let frames = 0;
+    await until(() => {
+      frames++;
+      return startFight.mock.calls.length > 0;
+    }, "StartFight");
+    expect(preCache).toHaveBeenCalledTimes(1);
+    expect(frames * (1000 / 30)).toBeGreaterThanOrEqual(1000 - 1000 / 30);
     for (let f = 0; f < 90; f++) await frame();
     expect(startFight).toHaveBeenCalledTimes(1);
     await until(() => c.sentRoutes().includes("proto/chapter_battle_end"), "battle end", 9000);
@@ -73,5 +82,19 @@ describe("campaign battle against the local server", () => {
     await frame();
     expect(c.sentRoutes()).toEqual([]);
     expect(g.View.Views.has("common/error_msgbox")).toBe(true);
+  });
+});
+
+describe("the first tutorial battle", () => {
+  it("reports nothing and shows the ending box with three stars", async () => {
+    const view = await openCampaign();
+    const player = g.Cache.Get<Record<string, unknown>>("player_info")!;
+    g.Cache.Put("player_info", { ...player, name: "", guide: 0 });
+    c.sent.length = 0;
+    view.onGameOver({ Params: { Succeed: false } });
+    await until(() => g.View.Views.has("battle/ending_box"), "ending box");
+    expect(c.sentRoutes().filter((r) => r.startsWith("proto/"))).toEqual([]);
+    expect((g.View.GetViewByRoute("battle/ending_box") as { Params: { star: number } }).Params.star).toBe(3);
+    g.Cache.Put("player_info", player);
   });
 });

@@ -1,13 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-
+import { amgr } from "../../../actor";
 import { setUpPage } from "../../../actor/battle.testkit";
 import { g } from "../../../framework";
 import { Sprite } from "../../../platform/display";
+import { LocalStorage } from "../../../platform/storage";
+import { battleSwitches } from "../../dao/BattleDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import { harness } from "../../messages/testkit";
 import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY } from "./BattleUnitSetup";
 import { arenaEndRequest, type EndContext, PVE_END_REQUESTS, starsOf, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
+import { awardPlace } from "./PveBoxes";
+import { applySpeed, speedKey } from "./speed";
 
 type Call = [string, Record<string, number>, { link: string; level: number; id: number }[], Record<string, number>];
 
@@ -17,6 +21,7 @@ beforeAll(() => {
   setUpPage();
 });
 afterEach(() => {
+  battleSwitches.enabled = () => false;
   vi.restoreAllMocks();
   g.Cache.Put("URLParams", {});
 });
@@ -64,6 +69,7 @@ describe("battle unit set-up", () => {
 
   it("leaves out every ability but the one named by the Skill switch", () => {
     recordUpdates();
+    battleSwitches.enabled = () => true;
     g.Cache.Put("URLParams", { Skill: encodeURIComponent("other_abil") });
     g.Cache.Put(ENEMYS_KEY, [hero(1, 1009)]);
     BattleUnitSetup.UpdateUnit(M.Battle_JJC, 2, (attrs) => ({ ...attrs, 能量回复速率: 40 }));
@@ -93,6 +99,10 @@ describe("battle unit set-up", () => {
       ["1042", 5],
     ]);
     g.Cache.Put("URLParams", { Enemy: "7,1018" });
+    BattleUnitSetup.PresetEnemy(() => 0);
+    // The switch acts only with the test switches on.
+    expect(String(g.Cache.Get<{ index: unknown }[]>(ENEMYS_KEY)![0]!.index)).toBe("1009");
+    battleSwitches.enabled = () => true;
     BattleUnitSetup.PresetEnemy(() => 0);
     expect(g.Cache.Get<{ index: unknown }[]>(ENEMYS_KEY)!.map((r) => String(r.index))).toEqual([
       "1018",
@@ -199,5 +209,53 @@ describe("battle results", () => {
       args: { win: 1, battleinfo: '{"version":"?v=0.1"}' },
     });
     expect(arenaEndRequest(true, 9, 0, "?v=0.1").args).toEqual({ robotid: 9, battleinfo: '{"version":"?v=0.1"}' });
+  });
+});
+
+describe("speed buttons", () => {
+  const view = () => {
+    const v = {
+      SpeedBtn: new Sprite(),
+      SpeedDownBtn: new Sprite(),
+      SpeedDown3Btn: new Sprite(),
+      SpeedDown5Btn: new Sprite(),
+      SpeedTipBox: new Sprite(),
+      SpeedT: { text: "等级15级或VIP2开放加速！" },
+    };
+    v.SpeedTipBox.visible = false;
+    return v;
+  };
+
+  it.each([
+    // asked, player level, total recharge, factor kept, tip text
+    [2, 1, 0, 1, "等级15级或VIP2开放加速！"],
+    [2, 20, 0, 2, null],
+    [3, 20, 0, 1, "累计充值30元开启3倍速"],
+    [5, 20, 50, 1, "累计充值98元开启5倍速"],
+    [5, 20, 100, 5, null],
+    [1, 20, 100, 1, null],
+  ])("asking for x%i at level %i with %i recharged keeps x%i", (asked, lv, cash, kept, tip) => {
+    g.Cache.Put("player_info", { id: 77, lv, vip: 0 });
+    g.Cache.Put("recharge_info", { totalCash: cash });
+    const v = view();
+    expect(applySpeed(v, asked, false)).toBe(kept);
+    expect(LocalStorage.getItem(speedKey())).toBe(String(kept));
+    expect(amgr.isSpeedUp ? amgr.isSpeed : 1).toBe(kept);
+    expect(v.SpeedTipBox.visible).toBe(tip !== null);
+    if (tip !== null) expect(v.SpeedT.text).toBe(tip);
+    const shown = (["SpeedBtn", "SpeedDownBtn", "SpeedDown3Btn", "SpeedDown5Btn"] as const).filter((b) => v[b].visible);
+    expect(shown).toEqual([{ 1: "SpeedBtn", 2: "SpeedDownBtn", 3: "SpeedDown3Btn", 5: "SpeedDown5Btn" }[kept]]);
+    amgr.ToggleSpeedUp();
+  });
+});
+
+describe("award layout of the ending box", () => {
+  it.each([
+    [1, 0, { x: 212, y: 47 }],
+    [5, 3, { x: 377, y: 47 }],
+    [5, 4, { x: 47, y: 167 }],
+    [2, 1, { x: 267, y: 47 }],
+  ])("of %i awards, award %i stands at %o", (count, i, at) => {
+    expect(awardPlace(i, count)).toEqual(at);
   });
 });

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { g } from "../../../framework";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { loggedIn, type Session, takeError, until } from "../social.testkit";
+import type { ChatPanel } from "./ChatPanel";
+
+let s: Session;
+beforeAll(async () => {
+  s = await loggedIn(30, "甲");
+});
+afterAll(() => s.stop());
+
+const route = ViewRoutes.ChatPanel;
+const errors = () => s.logs.filter((l) => l.startsWith("error"));
+const texts = (panel: ChatPanel) =>
+  panel.listChat.array.map((r) => (r as { div: { innerHTML: string } }).div.innerHTML).filter((t) => t !== "");
+
+describe("chat panel against the local server", () => {
+  it("sends a world line the other player hears, and shows its own echo", async () => {
+    const other = await s.server.named();
+    s.server.player(other.playerId).lv = 10;
+    const panel = (await s.open(route)) as ChatPanel;
+    expect(g.Cache.Get("chat_new")).toBe(false);
+    const heard = other.client.frames.length;
+    panel.chatInput.text = "你好 <b>世界</b>";
+    panel.SendMsgBtn.event("click");
+    await until(() => panel.chatInput.text === "", "own echo");
+    expect(texts(panel)).toContain("你好 &lt;b&gt;世界&lt;/b&gt;");
+    expect(g.Cache.Get("last_chat_text_name")).toBe("你好 <b>世界</b>");
+    await other.client.until(() => other.client.frames.length > heard, "broadcast");
+    expect(other.client.frames.at(-1)?.record.list).toMatchObject([{ type: 2, content: "你好 <b>世界</b>" }]);
+    other.client.close();
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ["too soon after the last line", "再来一次", "发言速度太快了"],
+    ["an empty line", "", "请输入消息"],
+  ])("refuses %s", async (_what, text, refusal) => {
+    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    if (text === "") g.Cache.Delete("last_chat_time");
+    panel.chatInput.text = text;
+    panel.SendMsgBtn.event("click");
+    expect(await takeError()).toBe(refusal);
+  });
+
+  it("refuses the same line twice and sends a listed word as asterisks", async () => {
+    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    g.Cache.Delete("last_chat_time");
+    panel.chatInput.text = "你好 <b>世界</b>";
+    panel.SendMsgBtn.event("click");
+    expect(await takeError()).toBe("请勿重复发送相同内容");
+    s.server.clock.now += 60;
+    panel.chatInput.text = "你是傻x瓜";
+    panel.SendMsgBtn.event("click");
+    expect(await takeError()).toBe("含有敏感字符");
+    await until(() => panel.chatInput.text === "", "masked echo");
+    expect(texts(panel).at(-1)).toBe("***");
+    expect(g.Cache.Get("last_chat_text_name")).toBe("你好 <b>世界</b>");
+  });
+
+  it("keeps the world tab when the guild tab is chosen without a guild", async () => {
+    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    panel.typeTab.selectedIndex = 1;
+    expect(await takeError()).toBe("只有加入公会才可以进入该频道");
+    await until(() => panel.typeTab.selectedIndex === 0, "tab reverted");
+  });
+
+  it.each([
+    [{ lv: 1, block: 0 }, "角色未满10级无法发言!"],
+    [{ lv: 0, block: 5400 }, "禁言中，1小时后解除"],
+    [{ lv: 0, block: 90 }, "禁言中，1分钟后解除"],
+    [{ lv: 0, block: 30 }, "禁言中，30秒后解除"],
+  ])("shuts the input for %j", async (state, prompt) => {
+    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    const info = g.Cache.Get("player_info") as { lv: number };
+    const lv = info.lv;
+    if (state.lv) g.Cache.Put("player_info", { ...info, lv: state.lv });
+    // The panel redraws for chats and blocks only.
+    g.Cache.Put("player_block", { type: state.block ? 2 : 0, time: state.block });
+    expect([panel.SendMsgBtn.disabled, panel.chatInput.prompt]).toEqual([true, prompt]);
+    g.Cache.Put("player_info", { ...info, lv });
+    g.Cache.Put("player_block", { type: 0, time: 0 });
+    expect(panel.SendMsgBtn.disabled).toBe(false);
+  });
+});

@@ -1,0 +1,121 @@
+import { CommonDAO } from "../../dao/CommonDAO";
+import { services } from "../../dao/services";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { isSensitive, Mint } from "../../managers/Mint";
+import { PlayerNameUI } from "../../ui/Name";
+import { HeroModel } from "../hero/HeroModel";
+import { randomName } from "./randomName";
+
+const GUIDE_ROUTE = "proto/player_guide";
+/** The guide step the first name completes. */
+export const NAMED_GUIDE_STEP = 7;
+const GUIDE_HERO = 1019;
+/** Where the sex marker stands over each check box. */
+const MARK_X = { 1: 297, 2: 423 } as const;
+const SEX_PICTURE = { 1: "ui_v2/name/img_sex_1.png", 2: "ui_v2/name/img_sex_0.png" } as const;
+const NAME_CHARS = /^[A-Za-z0-9\u4e00-\u9fa5·]*$/;
+
+type Sex = 1 | 2;
+
+/** The client's checks of a name, in order; the first failing text, or null when it may be sent. */
+export function nameRefusal(
+  name: string,
+  limit: number,
+  sensitive: (text: string) => boolean = isSensitive,
+): string | null {
+  if (name === "") return "字符为空\n请重新输入";
+  if (!NAME_CHARS.test(name)) return "含有非法字符\n请重新输入";
+  if ([...name].length > limit) return "字符长度过长\n请重新输入";
+  if (sensitive(name)) return "含有敏感字符，请重新输入";
+  return null;
+}
+
+/** A new player chooses a sex and a name; the guide's seventh step waits for the server's yes. */
+export class PlayerName extends PlayerNameUI {
+  _sex: Sex = 1;
+  private readonly proposals: Record<Sex, string> = { 1: "", 2: "" };
+  private model: HeroModel | null = null;
+
+  get _lastMailName(): string {
+    return this.proposals[1];
+  }
+
+  get _lastFemailName(): string {
+    return this.proposals[2];
+  }
+
+  InitView(): void {
+    void Mint.prepare();
+    this.CheckBoy.on("click", this, this.onClickBoy);
+    this.CheckGirl.on("click", this, this.onClickGirl);
+    this.ChangeBtn.on("click", this, this.updateName);
+    this.NameInput.text = "";
+    this.welcomeLabel.text = "       尊敬的冒险者，我是您的专属调查员爱尔莎，请问您的名字是什么呢？";
+    const limit = CommonDAO.getConstNumber("player_nick_limit");
+    this.xianzhiLabel.text = "！玩家名称限制在" + limit + "个字之内，且不能包含特殊符号";
+    this.NameInput.maxChars = limit;
+    const model = new HeroModel();
+    model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+    model.isCanClick = false;
+    model.ChangeTemlet(GUIDE_HERO);
+    model.scale(1.7, 1.7);
+    model.pos(150, 480);
+    this.HeroAni.addChild(model);
+    this.model = model;
+    // Proposed once: later changes of the player record keep what the player is typing.
+    this.updateCheckSelect();
+  }
+
+  CloseView(): void {
+    this.CheckBoy.off("click", this, this.onClickBoy);
+    this.CheckGirl.off("click", this, this.onClickGirl);
+    this.ChangeBtn.off("click", this, this.updateName);
+    this.model?.destroy();
+    this.model = null;
+  }
+
+  private choose(sex: Sex): void {
+    this.Sex_Select.x = MARK_X[sex];
+    this.Sex_Image.skin = SEX_PICTURE[sex];
+    this._sex = sex;
+    this.updateCheckSelect();
+  }
+
+  readonly onClickBoy = (): void => this.choose(1);
+  readonly onClickGirl = (): void => this.choose(2);
+
+  /** One proposal per sex: switching back brings the same name again. */
+  updateCheckSelect(): void {
+    this.CheckBoy.selected = this._sex === 1;
+    this.CheckGirl.selected = this._sex === 2;
+    if (this.proposals[this._sex] === "") this.proposals[this._sex] = randomName(this._sex);
+    this.NameInput.text = this.proposals[this._sex];
+  }
+
+  readonly updateName = (): void => {
+    this.proposals[this._sex] = randomName(this._sex);
+    this.NameInput.text = this.proposals[this._sex];
+  };
+
+  onSubmit(): boolean {
+    const refusal = nameRefusal(this.NameInput.text, CommonDAO.getConstNumber("player_nick_limit"));
+    if (refusal !== null) CommonDAO.openCommonError(refusal);
+    return refusal === null;
+  }
+
+  SubmitArgs(): Rec | null {
+    return this.onSubmit() ? { name: this.NameInput.text, sex: this._sex } : null;
+  }
+}
+
+/** After the server's answer: a refusal leaves the screen open (its text is already shown); a yes reports the guide step. */
+export function onNameReply(reply: unknown): boolean {
+  const ret = isRec(reply) ? toNum(reply.ret) : -1;
+  if (ret >= 1 && ret <= 6) return false;
+  if (ret === 0) {
+    const info = services.cache.Get("player_info");
+    if (toNum(isRec(info) ? info.guide : 0) < NAMED_GUIDE_STEP)
+      services.net.Send(GUIDE_ROUTE, { num: NAMED_GUIDE_STEP });
+  }
+  return true;
+}

@@ -1,0 +1,34 @@
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { services } from "../../dao/services";
+import { isRec } from "../../dao/values";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { onNameReply, PlayerName } from "./PlayerName";
+
+export const nameViews: ViewRow[] = [
+  {
+    key: "PlayerName",
+    kind: ViewKind.PANEL,
+    create: () => new PlayerName(),
+    watch: ["player_info"],
+    methods: {
+      Entry: localEntry(),
+      Submit: {
+        Remote: true,
+        Wait: true,
+        // A record that says the name is settled closes the screen without sending.
+        Click: () => {
+          const info = services.cache.Get("player_info");
+          if (isRec(info) && info.ret === 0) {
+            services.views.Close(ViewRoutes.PlayerName);
+            return false;
+          }
+          return true;
+        },
+        Handler: (_route, reply) => {
+          if (onNameReply(reply)) services.views.Close(ViewRoutes.PlayerName);
+        },
+      },
+    },
+  },
+];

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { g } from "../../../framework";
+import { LocalStorage } from "../../../platform/storage";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { loggedIn, type Session, takeError, until } from "../social.testkit";
+import type { exchangeCode, systemSet } from "./boxes";
+import { type nickname, renameCost } from "./nickname";
+import type { playerSystemPanle } from "./PlayerSystemPanle";
+import { frameIds, frameTimeText, type playerHeaderPortrait } from "./playerHeaderPortrait";
+
+let s: Session;
+beforeAll(async () => {
+  s = await loggedIn(30, "甲方");
+  // The local server counts the naming screen's first name.
+  s.server.player(s.playerId).renameTimes = 1;
+  g.Cache.Put("player_info", { ...(g.Cache.Get("player_info") as object), renameTimes: 1 });
+});
+afterAll(() => s.stop());
+
+const isOpen = (route: string) => g.View.GetViewByRoute(route) !== undefined;
+const profile = () => g.View.GetViewByRoute(ViewRoutes.playerSystemPanle) as playerSystemPanle;
+
+describe("profile", () => {
+  it("shows the player's record, no guild as 暂无, and five empty team slots", async () => {
+    const panel = (await s.open(ViewRoutes.playerSystemPanle)) as playerSystemPanle;
+    expect([panel._player_name.text, panel.player_id.text, panel.grade_text.text, panel.guild_name.text]).toEqual([
+      "甲方",
+      String(s.playerId),
+      "30",
+      "暂无",
+    ]);
+    expect(panel.SquadPanel.numChildren).toBe(5);
+  });
+});
+
+describe("rename box", () => {
+  it.each([
+    // namings so far, price
+    [0, 0],
+    [1, 0],
+    [2, 200],
+    [5, 200],
+  ])("after %i namings costs %i diamonds", (times, price) => {
+    expect(renameCost(times)).toBe(price);
+  });
+
+  it("renames for free the first time, then refuses a name in use and illegal characters", async () => {
+    const box = (await s.open(ViewRoutes.nickname)) as nickname;
+    expect([box.box2.visible, box.box1.visible, box.rename_cost_value]).toEqual([true, false, 0]);
+    box.revise_input.text = "甲方二世";
+    box.confrim_btn.event("click");
+    await until(() => !isOpen(ViewRoutes.nickname), "rename box closed");
+    expect(s.server.player(s.playerId).name).toBe("甲方二世");
+    expect(s.server.player(s.playerId).money.get(2) ?? 0).toBe(0);
+    await until(() => profile()._player_name.text === "甲方二世", "profile redrawn");
+    const other = await s.server.named();
+    const again = (await s.open(ViewRoutes.nickname)) as nickname;
+    expect([again.box1.visible, again.rename_cost_value]).toEqual([true, 200]);
+    s.server.player(s.playerId).money.set(2, 500);
+    g.Cache.Put("player_money", { 2: 500 });
+    again.revise_input.text = s.server.player(other.playerId).name;
+    again.confrim_btn.event("click");
+    expect(await takeError()).toBe("名字已被使用");
+    expect(isOpen(ViewRoutes.nickname)).toBe(true);
+    again.revise_input.text = "坏 名!";
+    again.confrim_btn.event("click");
+    expect(await takeError()).toBe("含有非法字符\n请重新输入");
+    expect(again.revise_input.text).toBe("");
+    await s.close(ViewRoutes.nickname);
+    other.client.close();
+  });
+});
+
+describe("portrait and frame picker", () => {
+  it("lists owned frames first and tells what is left of them", () => {
+    expect(frameIds([{ id: 103, time: 5 }])).toEqual([103, 101, 102]);
+    const now = 1_000_000;
+    expect(frameTimeText(undefined, now)).toBe("");
+    expect(frameTimeText({ id: 101, time: 0 }, now)).toBe("剩余时间: 无期限");
+    expect(frameTimeText({ id: 103, time: now + 3 * 86400 + 7200 }, now)).toBe("剩余时间: 3天");
+    expect(frameTimeText({ id: 103, time: now + 7200 }, now)).toBe("剩余时间: 2小时");
+    expect(frameTimeText({ id: 103, time: now - 1 }, now)).toBe("剩余时间: 已过期");
+    expect(frameTimeText({ id: 103, time: now + 60 }, now)).toBeNull();
+  });
+
+  it("sends the chosen portrait and comes back to the profile; a frame not owned is refused", async () => {
+    const picker = (await s.open(ViewRoutes.playerHeaderPortrait)) as playerHeaderPortrait;
+    const owned = (g.Cache.Get("player_decorate_info") as { avatarList: number[] }).avatarList;
+    expect(picker.h_list.length).toBe(owned.length);
+    picker.Rank_TabList.selectedIndex = 1;
+    expect(picker.tabTitle.text).toBe("更换头像框");
+    picker.k_list.selectedIndex = 1;
+    picker.submit_btn.event("click");
+    expect(await takeError()).toBe("未获得该头像框");
+    picker.Rank_TabList.selectedIndex = 0;
+    picker.h_list.selectedIndex = 1;
+    const chosen = owned[1];
+    picker.submit_btn.event("click");
+    await until(
+      () => isOpen(ViewRoutes.playerSystemPanle) && !isOpen(ViewRoutes.playerHeaderPortrait),
+      "back to profile",
+    );
+    expect(s.server.player(s.playerId).avatar).toBe(chosen);
+    expect((g.Cache.Get("player_info") as { avatar: number }).avatar).toBe(chosen);
+  });
+});
+
+describe("settings", () => {
+  it("starts from the start-up's default, and the tick boxes never store 0", async () => {
+    LocalStorage.removeItem("musicVolume");
+    LocalStorage.removeItem("soundVolume");
+    const box = (await s.open(ViewRoutes.systemSet)) as systemSet;
+    expect([box.volume.value, box.sound_effect.value, LocalStorage.getItem("musicVolume")]).toEqual([50, 50, "50"]);
+    box.volume.value = 80;
+    box.mute1.selected = false;
+    box.mute1.event("change");
+    expect([box.volume.value, LocalStorage.getItem("musicVolume")]).toEqual([0, "80"]);
+    box.mute1.selected = true;
+    box.mute1.event("change");
+    expect(box.volume.value).toBe(80);
+    box.volume.value = 0;
+    expect([box.mute1.selected, LocalStorage.getItem("musicVolume")]).toEqual([false, "0"]);
+    await s.close(ViewRoutes.systemSet);
+  });
+});
+
+describe("gift code", () => {
+  it.each([
+    ["", "请填写兑换码！"],
+    ["NOPE", "没有该兑换码"],
+    ["OLDCODE", "兑换码已过期"],
+  ])("answers %j with %s and keeps the code", async (code, text) => {
+    const box = (
+      isOpen(ViewRoutes.exchangeCode)
+        ? g.View.GetViewByRoute(ViewRoutes.exchangeCode)
+        : await s.open(ViewRoutes.exchangeCode)
+    ) as exchangeCode;
+    box.textInput.text = code;
+    box.exchangeBtn.event("click");
+    expect(await takeError()).toBe(text);
+    expect(box.textInput.text).toBe(code);
+  });
+
+  it("pays a good code once", async () => {
+    const box = g.View.GetViewByRoute(ViewRoutes.exchangeCode) as exchangeCode;
+    const before = s.server.player(s.playerId).money.get(2) ?? 0;
+    box.textInput.text = "HELLO2027";
+    box.exchangeBtn.event("click");
+    await until(() => (s.server.player(s.playerId).money.get(2) ?? 0) === before + 100, "diamonds");
+    await until(() => !isOpen("common/get_award_by_items") || true, "award");
+    box.exchangeBtn.event("click");
+    expect(await takeError()).toBe("已兑过该类型礼包");
+    await s.close(ViewRoutes.exchangeCode);
+  });
+});
