@@ -7,7 +7,7 @@ import { SendGuard } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { FirstrechargeUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
+import { awardIcon } from "./awardIcon";
 
 const CLAIM_ROUTE = "proto/recharge_add_up_award";
 const TYPES = [1, 2] as const;
@@ -47,12 +47,7 @@ export class Firstrecharge extends FirstrechargeUI {
         this.button(type, day).on("click", this, this.claim, [type, day]);
         if (reached > 0) this.button(type, day).disabled = open < day;
         const panel = this[DAY_PANELS[type]![day - 1] as "day1Panel"];
-        fillItemRow(panel, VipDAO.getFirst1Recharge(type, day), ITEM_ROWS.dayGift, (a) => {
-          const icon = new ItemIcon(a.num);
-          icon.SetId(a.itemid);
-          icon.isLookView = true;
-          return icon;
-        });
+        fillItemRow(panel, VipDAO.getFirst1Recharge(type, day), ITEM_ROWS.dayGift, (a) => awardIcon(a));
       }
     }
     this.RechargeMoney.text = info ? String(toNum(info.totalCash)) : "";

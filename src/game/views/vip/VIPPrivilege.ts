@@ -7,7 +7,7 @@ import { toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { VIPPrivilegeUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
+import { awardIcon } from "./awardIcon";
 import { giftBagPrice, privilegeLines } from "./privilegeLines";
 import { TOP_VIP, vipLevelText } from "./rechargeLook";
 import { VipGiftconfirm } from "./VipGiftconfirm";
@@ -48,12 +48,7 @@ export class VIPPrivilege extends VIPPrivilegeUI {
       this.infoPanel.addChild(dot);
       this.infoPanel.addChild(label);
     });
-    fillItemRow(this.itemPanel, VipDAO.getVipGiftByViplv(lv), ITEM_ROWS.privilegeGift, (a) => {
-      const icon = new ItemIcon(a.num);
-      icon.SetId(a.itemid);
-      icon.isLookView = true;
-      return icon;
-    });
+    fillItemRow(this.itemPanel, VipDAO.getVipGiftByViplv(lv), ITEM_ROWS.privilegeGift, (a) => awardIcon(a));
     const price = giftBagPrice(row?.gift_bag_price);
     this.MoneyT.text = String(price);
     // A configured original price is shown as it is; without one, ten times the price.

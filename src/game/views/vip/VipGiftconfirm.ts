@@ -2,7 +2,7 @@ import type { Sprite } from "../../../platform/display";
 import type { ItemData } from "../../dao/ItemDAO";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { VipGiftconfirmUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
+import { awardIcon } from "./awardIcon";
 
 /** The confirm box of a gift pack, a child of the screen that opens it; `SureBtn` runs the handler. */
 export class VipGiftconfirm extends VipGiftconfirmUI {
@@ -22,12 +22,7 @@ export class VipGiftconfirm extends VipGiftconfirmUI {
 
   override onEnable(): void {
     this.titleT.text = this.title;
-    fillItemRow(this.itemPanel, this.awards, ITEM_ROWS.giftConfirm, (a) => {
-      const icon = new ItemIcon(a.num);
-      icon.SetId(a.itemid);
-      icon.isLookView = true;
-      return icon;
-    });
+    fillItemRow(this.itemPanel, this.awards, ITEM_ROWS.giftConfirm, (a) => awardIcon(a));
     this.infoT.text = `可以购买${this.purchasesLeft}次`;
     this.SureBtn.on("click", this, this.sure);
     this.CloseBtn.on("click", this, this.close);

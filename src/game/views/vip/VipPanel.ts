@@ -13,7 +13,7 @@ import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { VIPPanelUI } from "../../ui/vip";
 import { ItemBox } from "../common/ItemBox";
-import { ItemIcon } from "../hero/ItemIcon";
+import { awardIcon } from "./awardIcon";
 import { RechargeConfirm } from "./RechargeConfirm";
 import { RechargeItem } from "./RechargeItem";
 import { effectiveId, svipHeader, tierIds, tierLook, vipHeader, weekdayOf } from "./rechargeLook";
@@ -391,11 +391,7 @@ export class VipPanel extends VIPPanelUI {
   private buildSpecialPacks(): void {
     for (const pack of SPECIAL_PACKS) {
       const panel = this[`unusual${pack.box}Panel` as "unusual1Panel"];
-      fillItemRow(panel, VipDAO.getRechargeAwardsById(pack.id), ITEM_ROWS.specialPack, (a) => {
-        const icon = new ItemIcon(a.num);
-        icon.SetId(a.itemid);
-        return icon;
-      });
+      fillItemRow(panel, VipDAO.getRechargeAwardsById(pack.id), ITEM_ROWS.specialPack, (a) => awardIcon(a, false));
     }
   }
 
