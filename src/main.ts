@@ -4,6 +4,7 @@ import { Sprite, Text } from "./platform/display";
 import { getUrlParam, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
+import { DomTextInputBackend, TextInputBackends } from "./platform/ui";
 
 /** What the page shows until the game's own start-up draws: a title and a loading line. */
 class BootScreen extends Sprite {
@@ -103,6 +104,8 @@ if (gallery) {
       console.error(err);
     });
 } else if (!bare) {
+  // The game's text fields are edited through a DOM input laid over the canvas.
+  TextInputBackends.set(DomTextInputBackend.overStage(container, stage));
   import("./game/main")
     .then((game: GameEntry) => game.startGame(host, boot))
     .catch((err: unknown) => {

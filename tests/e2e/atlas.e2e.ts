@@ -128,5 +128,6 @@ describe("the screen atlas", () => {
     expect(problems).toEqual([]);
     expect(shots).toEqual(routes.filter((r) => !SKIPPED[r]));
     await page.close();
-  });
+    // About a second a screen, for every registered screen.
+  }, 300_000);
 });

@@ -71,6 +71,9 @@ async function booted(search: string): Promise<{ page: Page; errors: string[] }>
   const opened = await session.open(1280, 720, 1, search);
   await expose(opened.page);
   await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
+  // A normal start runs the page's own log-in first (it cleans the cache and waits on its first screen);
+  // the script logs in beside it. A test battle (`mode`) has no log-in.
+  if (!search.includes("mode=")) await waitFor(opened.page, `return g.View.Views.has("guest/first_login");`);
   return opened;
 }
 

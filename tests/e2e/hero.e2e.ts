@@ -19,8 +19,12 @@ type FwWindow = Window & { __fw?: unknown; __hero?: { playerId?: number; error?:
 async function enterGame(page: Page): Promise<Player> {
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);
+  // The page's own log-in starts first (it cleans the cache and waits on its first screen); the script logs in beside it.
   await page.waitForFunction(
-    () => (window as unknown as { __fw: { g: { Cache: { Has(k: string): boolean } } } }).__fw.g.Cache.Has("URLParams"),
+    () =>
+      (window as unknown as { __fw: { g: { View: { Views: Map<string, unknown> } } } }).__fw.g.View.Views.has(
+        "guest/first_login",
+      ),
     null,
     {
       timeout: 15_000,

@@ -28,7 +28,10 @@ const BOX = "shop/shop_item";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `shop-${name}.png`) });
 const open = (page: Page) =>
   page.evaluate(() =>
-    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter((r) => r !== "common/loading_panel"),
+    // The screens over the start-up's loading panel and the log-in's main screen beneath them.
+    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
+      (r) => r !== "common/loading_panel" && r !== "guest/main",
+    ),
   );
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);

@@ -104,7 +104,8 @@ describe("the game start-up in the page", () => {
   ])("shows the %s dialog", async (name, route, params) => {
     const { page, errors } = await session.open(1280, 720, 1, "");
     await exposeFramework(page);
-    await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.Cache.Has("URLParams"), null, {
+    // Once the log-in's first screen is up, nothing opens over the dialog any more.
+    await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
       timeout: 15_000,
     });
     await inGame(

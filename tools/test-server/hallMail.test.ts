@@ -23,7 +23,10 @@ describe("mail", () => {
       title: "欢迎来到本地测试服",
       args: ["冒险者"],
       read: 0,
-      award: [{ id: 1, num: 5000 }],
+      award: [
+        { id: 1, num: 5000 },
+        { id: 4010002, num: 3 },
+      ],
     });
     const [pushed] = (await c.call("a_gm", { str: "mail 4010002 2" }, "a_gm")).filter((f) => f.name === "s_mail_new");
     expect(pushed!.record.list).toMatchObject([{ award: [{ id: 4010002, num: 2 }], read: 0 }]);
@@ -39,8 +42,14 @@ describe("mail", () => {
     expect((await client.call("c_mail_read", { ids: [welcome] }, "s_mail_read"))[0]!.record.ids).toEqual([]);
     expect((await client.call("c_mail_del", { ids: [welcome, other] }, "s_mail_del"))[0]!.record.ids).toEqual([]);
     const got = await client.call("c_mail_get", { ids: [welcome, welcome, 999] }, "s_mail_get");
-    expect(got.map((f) => f.name)).toEqual(["s_player_money", "s_mail_get"]);
-    expect(got.at(-1)!.record).toMatchObject({ ids: [welcome], award: [{ id: 1, num: 5000 }] });
+    expect(got.map((f) => f.name)).toEqual(["s_player_money", "s_bag_update", "s_mail_get"]);
+    expect(got.at(-1)!.record).toMatchObject({
+      ids: [welcome],
+      award: [
+        { id: 1, num: 5000 },
+        { id: 4010002, num: 3 },
+      ],
+    });
     expect((await client.call("c_mail_get", { ids: [welcome] }, "s_error"))[0]!.name).toBe("s_error");
     expect(p.money.get(1)).toBe(5000);
     expect((await client.call("c_mail_read", { ids: [welcome] }, "s_mail_read"))[0]!.record.ids).toEqual([welcome]);

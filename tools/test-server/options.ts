@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import type { World } from "./state";
 
 /** How a server run is set up; the defaults match the shipped deployment ("public/conf/deploy.json"). */
 export interface ServerOptions {
@@ -18,6 +19,8 @@ export interface ServerOptions {
   publicDir: string;
   /** The server clock in seconds since 1970 (tests move it). */
   now?: () => number;
+  /** The state to carry on with after a restart; a fresh world when absent. */
+  world?: World;
   /** Where refusals and connection events are written; quiet when absent. */
   log?: (line: string) => void;
 }

@@ -35,7 +35,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const socketPort = (wss.address() as AddressInfo).port;
   const host = o.publicHost ?? o.host;
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
-  const world = new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
+  // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
+  const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
   wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
 
   const http = createHttpServer(world);

@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../actor";
 import { g, groutes } from "../../framework";
-import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
@@ -22,7 +21,10 @@ describe("start-up over the shipped deployment", () => {
   it("loads every file in order, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
     const { backend, main, page } = await bootHeadless();
     expect(main.failure).toBeNull();
-    const names = backend.requests.map((u) => u.split("?")[0]);
+    const all = backend.requests.map((u) => u.split("?")[0] as string);
+    // The hall is built once ahead of time, which fetches its scene document beside the start-up files.
+    expect(all).toContain("hall/HallMain.scene");
+    const names = all.filter((u) => u !== "hall/HallMain.scene");
     expect(names.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
     expect(new Set(names.slice(2, 5))).toEqual(new Set(["config.json", "conf/server.json", "conf/deploy.json"]));
     expect(new Set(names.slice(5, 5 + GUIDE_ASSETS.length))).toEqual(new Set(GUIDE_ASSETS));
@@ -51,6 +53,8 @@ describe("start-up over the shipped deployment", () => {
     ]);
     expect(g.Net.TestAddr).toBe("ws://" + GameMain.deployment.socket);
 
+    // The start-up alone: the log-in's first screen would clean the cache and close the loading panel.
+    g.View.Configs.delete(ViewRoutes.GuestMain);
     tick(59);
     expect(g.Cache.Has("URLParams")).toBe(false);
     tick(1);
@@ -77,12 +81,13 @@ describe("start-up over the shipped deployment", () => {
   });
 
   it("a step that throws stops the start-up with the common error text, not a frozen page", async () => {
-    g.View.RegisterView({
-      Route: new Route(ViewRoutes.HallMain),
-      Kind: ViewKind.MAIN,
-      CreateView: () => {
+    // The hall's own registration is made while booting: its creation is made to throw there.
+    const register = g.View.RegisterView.bind(g.View);
+    const spy = vi.spyOn(g.View, "RegisterView").mockImplementation((config) => {
+      const broken = () => {
         throw new Error("hall broken");
-      },
+      };
+      register(config.Route.Encode() === ViewRoutes.HallMain ? { ...config, CreateView: broken } : config);
     });
     try {
       const { main } = await bootHeadless();
@@ -93,6 +98,7 @@ describe("start-up over the shipped deployment", () => {
       expect(box?.ContentLabel?.text).toBe(STARTUP_FAILED_TEXT);
       expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
     } finally {
+      spy.mockRestore();
       g.View.Configs.delete(ViewRoutes.HallMain);
     }
   });

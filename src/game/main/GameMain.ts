@@ -16,6 +16,7 @@ import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
 import { gmViews } from "../views/gm/views";
+import { useLoginSettings } from "../views/guest/loginSettings";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
 import { registerViews } from "./ViewRouteRegistry";
@@ -122,6 +123,11 @@ export class GameMain {
     ]);
     this.gameConfig = config.data;
     GameMain.deployment = readDeployment(deploy.data);
+    const tables = config.data;
+    useLoginSettings(
+      GameMain.deployment,
+      tables && typeof tables === "object" ? (tables as Record<string, unknown>) : {},
+    );
     if (!deploy.ok) log.warn("start: deployment settings not loaded, defaults used:", deploy.failed[0]?.reason);
     await this.onLoadGuide();
   }

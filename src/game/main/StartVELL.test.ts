@@ -87,9 +87,9 @@ describe("the start function", () => {
     expect(consoleSwitch).toEqual(expected);
   });
 
-  it("normal start opens the guest main screen route when registered, else logs and loads the catalog", async () => {
-    const { logs, page } = await start("");
-    expect(logs.some((l) => l.includes(`screen ${ViewRoutes.GuestMain} is not registered yet`))).toBe(true);
+  it("normal start opens the guest main screen and loads the catalog", async () => {
+    const { page } = await start("");
+    expect(g.View.MainView?.GetType()).toBe(ViewRoutes.GuestMain);
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
   });

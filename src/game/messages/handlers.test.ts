@@ -24,9 +24,10 @@ const WORDS: Case[] = [
   {
     name: "puts the record",
     msg: "s_block",
-    record: { type: 1, time: 99 },
+    // The ban's end is 64-bit: a permanent ban (4070880000) does not fit 32 bits.
+    record: { type: 1, time: 4070880000 },
     traffic: [["put", "player_block"]],
-    expect: { player_block: { type: 1, time: 99 } },
+    expect: { player_block: { type: 1, time: "4070880000" } },
   },
   {
     name: "puts a field",

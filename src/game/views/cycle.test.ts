@@ -41,6 +41,9 @@ it(`every registered screen opened and closed ${CYCLES} times through the root v
     await settle();
   };
   await cycle();
+  // The first hall opening starts page-lifetime work (one binding pre-built a second): let it run out.
+  for (let s = 0; s < 11; s++) tick(1000);
+  await settle();
   const before = census();
   for (let i = 0; i < CYCLES; i++) await cycle();
   expect(census()).toEqual(before);

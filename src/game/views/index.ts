@@ -1,13 +1,17 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
+import { guestViews } from "./guest/views";
+import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
+import { noticeViews } from "./notice/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
@@ -18,6 +22,10 @@ import { vipViews } from "./vip/views";
 // biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
+  guestViews,
+  noticeViews,
+  hallViews,
+  bagViews,
   shopViews,
   pubViews,
   taskViews,

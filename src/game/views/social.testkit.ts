@@ -11,6 +11,7 @@ import { setLogSink } from "../../platform/page";
 import { findByName, type List } from "../../platform/ui";
 import { ErrorBoxRoute } from "../dao/CommonDAO";
 import { bootHeadless, settle, shippedBackend, tick } from "../main/startup.testkit";
+import { ViewRoutes } from "../main/ViewRoutes";
 
 export type Server = TestServer & { clock: { now: number } };
 
@@ -68,6 +69,8 @@ export interface Session {
 export async function loggedIn(lv = 30, name = "测试玩家"): Promise<Session> {
   const server = await startTestServer();
   const booted = await bootHeadless();
+  // The script logs in by itself: the page's own log-in screens stay out of the way.
+  g.View.Configs.delete(ViewRoutes.GuestMain);
   // Screen preloads go through the page's shared loader: give it the shipped deployment.
   const pageBackend = Loader.shared.backend;
   Loader.shared.backend = shippedBackend();

@@ -13,6 +13,10 @@ export const NATIVE_CALLS = [
   "GameExit",
   "UserRealName",
   "Copy",
+  "isBangsScreen",
+  "exitCallBack",
+  "Recharge:",
+  "UpdateUserInfo:",
 ] as const;
 
 export type NativeCall = (typeof NATIVE_CALLS)[number];

@@ -16,6 +16,17 @@ export class DomTextInputBackend implements TextInputBackend {
     private readonly toPage: (stageX: number, stageY: number) => { x: number; y: number; scale: number },
   ) {}
 
+  /** A backend over a stage whose layout maps stage to page pixels (offset, then scale). */
+  static overStage(
+    host: HTMLElement,
+    stage: { layout: { offsetX: number; offsetY: number; scaleX: number; scaleY: number } },
+  ): DomTextInputBackend {
+    return new DomTextInputBackend(host, (x, y) => {
+      const l = stage.layout;
+      return { x: l.offsetX + x * l.scaleX, y: l.offsetY + y * l.scaleY, scale: l.scaleX };
+    });
+  }
+
   focus(input: TextInput): void {
     if (this.editing && this.editing !== input) this.editing.focus = false;
     this.editing = input;

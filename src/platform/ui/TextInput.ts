@@ -115,6 +115,12 @@ export class TextInput extends Label {
     this.event(v ? "focus" : "blur");
   }
 
+  /** A field that leaves the stage (its screen closed) ends its editing, so no page input is left behind. */
+  protected override onDisable(): void {
+    this.focus = false;
+    super.onDisable();
+  }
+
   /** While editing, a press anywhere else on the stage ends it (a phone's keyboard goes down). */
   private watchPresses(on: boolean): void {
     this.editRoot?.off(EventType.MOUSE_DOWN, this, this.onPressAnywhere);

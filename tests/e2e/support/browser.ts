@@ -80,8 +80,10 @@ export async function openPage(
   height: number,
   deviceScaleFactor = 1,
   search = BARE_PAGE,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
+  await prepare?.(page);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {

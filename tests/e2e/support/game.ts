@@ -35,14 +35,39 @@ export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
  * Opens the page against the server and logs `account` in through the client's own socket and message
  * table, as the log-in screens do; resolves once the hall's four records are cached.
  */
+/** Points the page's deployment settings at a server on its free ports (the shipped file names the fixed ones). */
+export function routeDeployment(server: RunningServer): (page: Page) => Promise<void> {
+  const host = "127.0.0.1:" + server.httpPort;
+  const deploy = {
+    debug: false,
+    guestSign: "local-demo",
+    http: { scheme: "http", serviceName: "", domain: host, noticeHost: host },
+    socket: "127.0.0.1:" + server.socketPort,
+  };
+  return async (page) => {
+    await page.route("**/conf/deploy.json*", (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify(deploy) }),
+    );
+  };
+}
+
 export async function openGame(
   session: BrowserSession,
   server: RunningServer,
   account: string,
 ): Promise<{ page: Page; errors: string[]; player: Player }> {
-  const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1:${server.socketPort}&server=1`);
+  const { page, errors } = await session.open(
+    1280,
+    720,
+    1,
+    `?addr=127.0.0.1:${server.socketPort}&server=1`,
+    routeDeployment(server),
+  );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => (window as GameWindow).__fw?.g.Cache.Has("URLParams"), null, { timeout: 20_000 });
+  // The page's own log-in starts first (it cleans the cache and waits on its first screen); the script logs in beside it.
+  await page.waitForFunction(() => (window as GameWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
+    timeout: 20_000,
+  });
   await inGame(
     page,
     `const once = (route) => new Promise((resolve) => g.Net.once(route, null, (r) => resolve(r)));

@@ -12,6 +12,7 @@ export interface BrowserSession {
     height: number,
     deviceScaleFactor?: number,
     search?: string,
+    prepare?: (page: Page) => Promise<void>,
   ): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -42,9 +43,9 @@ export function useBrowserSession(): BrowserSession {
     get browser() {
       return started().browser;
     },
-    open(width, height, deviceScaleFactor, search) {
+    open(width, height, deviceScaleFactor, search, prepare) {
       const s = started();
-      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor, search);
+      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor, search, prepare);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { arenaHandlers } from "./arena";
+import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
@@ -32,6 +33,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   playerProfileHandlers,
   bagChoiceHandlers,
   gmHandlers,
+  bagHandlers,
   shopHandlers,
   taskHandlers,
   signHandlers,

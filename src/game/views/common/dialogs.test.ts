@@ -26,7 +26,8 @@ let stage: Stage;
 
 beforeEach(async () => {
   ({ stage } = await bootHeadless());
-  // The start function runs and finds no guest screen yet: the loading panel stays.
+  // The dialogs are tried over the loading panel alone: the start function finds no guest screen.
+  g.View.Configs.delete(ViewRoutes.GuestMain);
   tick(60);
   await settle();
 });

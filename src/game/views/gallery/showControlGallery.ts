@@ -17,12 +17,7 @@ export function pagePointOf(host: PageHost, node: { localToGlobal(p: Point, c: b
  */
 export function showControlGallery(host: PageHost, container: HTMLElement): Promise<ControlGalleryUI> {
   installPlaceholderSkins();
-  TextInputBackends.set(
-    new DomTextInputBackend(container, (x, y) => {
-      const l = host.stage.layout;
-      return { x: l.offsetX + x * l.scaleX, y: l.offsetY + y * l.scaleY, scale: l.scaleX };
-    }),
-  );
+  TextInputBackends.set(DomTextInputBackend.overStage(container, host.stage));
   SceneDocuments.setSource({
     async loadText(url) {
       const res = await fetch(`/${url}`);

@@ -31,6 +31,8 @@ describe("GM console", () => {
 
   it("Ctrl+Q opens the GM panel and a second Ctrl+Q leaves it through the back step", async () => {
     const { stage } = await bootHeadless("", [], debugDeployment());
+    // Tried over the loading panel alone: the guest main screen would close the panel when it opens.
+    g.View.Configs.delete(ViewRoutes.GuestMain);
     g.View.RegisterView({ Route: new Route(ViewRoutes.GMPanel), Kind: ViewKind.PANEL, CreateView: () => new Sprite() });
     try {
       ctrlQ(stage);

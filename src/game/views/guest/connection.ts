@@ -1,0 +1,297 @@
+import { FunctionDecorator, FunctionTask, NodeResult, Unloop } from "../../../framework/libs/bevtree";
+import { SendRoute } from "../../../framework/tasks/nettask/SendRoute";
+import { g } from "../../../framework/vell/global";
+import { ConnectState, type SystemLoginInfo, ValidState } from "../../../framework/vell/gobjects";
+import { Socket } from "../../../platform/net";
+import { Timer } from "../../../platform/timer";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { services } from "../../dao/services";
+import { isRec, toNum } from "../../dao/values";
+import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../../main/connectionLoops";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import { PopupQueue } from "../hall/PopupQueue";
+import { RedDotManager } from "../hall/RedDotManager";
+import { openScreen } from "../viewAt";
+import { Countdown } from "./Countdown";
+import { LoginRequest } from "./LoginRequest";
+import { loginHooks } from "./loginHooks";
+import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "./loginKeys";
+
+/** Connection attempts of one Submit. */
+export const MAX_CONNECT_ATTEMPTS = 3;
+/** The pause after a failed attempt. */
+export const RETRY_PAUSE_MS = 3000;
+
+export const Texts = {
+  CannotConnect: "无法连接服务器，请稍后再试",
+  NoAnswer: "服务器没有响应，请稍后重新登录",
+  Reconnecting: "请求与服务器重新连接",
+} as const;
+
+const cache = () => g.Cache;
+const socket = () => g.Net.Socket;
+
+export function loginInfo(): SystemLoginInfo {
+  return SystemLoginInfoManager.ins.info;
+}
+
+export function isLoginInfoComplete(): boolean {
+  const info = loginInfo();
+  return !!info && info.sign !== "" && info.serverId !== 0;
+}
+
+/** A task with one guard; it is reset at every start, so a step that failed can run again. */
+export function guardedTask(name: string, guard: () => boolean, run: (task: FunctionTask) => void): FunctionTask {
+  const task = new FunctionTask({ Name: name, Decorators: [new FunctionDecorator({ Check: guard })] });
+  return task.WithHandler(null, (_ctx, t) => {
+    t.Reset();
+    run(t);
+  });
+}
+
+const succeed = (task: FunctionTask): void => task.Result(NodeResult.Succeed);
+
+/** `ws:` becomes `wss:` unless the address is a numeric IPv4 host with a port. */
+export function secureAddress(addr: string): string {
+  return /\d+.\d+.\d+.\d{2,}/.test(addr) ? addr : addr.replace("ws:", "wss:");
+}
+
+/** Gives up a log-in whose server stopped answering: the player is told and starts again. */
+export function abandonLogin(text: string): void {
+  cache().Put(LoginKeys.SwitcherLogin, true);
+  Unloop(LoopTags.KeepConnectionValid);
+  CommonDAO.openCommonError(text);
+  if (socket().state !== ConnectState.Closed) socket().close();
+  lostConnection();
+}
+
+/** `ConnectServer`: opens the socket, at most three attempts per Submit, 3 s apart after a failure. */
+export function ConnectServer(): FunctionTask {
+  return guardedTask(
+    "ConnectServer",
+    () => socket().state !== ConnectState.Connected && toNum(cache().Get(LoginKeys.RetryTime)) < MAX_CONNECT_ATTEMPTS,
+    (task) => {
+      const s = socket();
+      if (s.state !== ConnectState.Closed) {
+        succeed(task);
+        return;
+      }
+      const tries = toNum(cache().Get(LoginKeys.RetryTime)) + 1;
+      cache().Put(LoginKeys.RetryTime, tries);
+      const owner = {};
+      const drop = () => {
+        s.off(Socket.OPEN, owner, onOpen);
+        s.off(Socket.CLOSE, owner, onFail);
+        s.off(Socket.ERROR, owner, onFail);
+      };
+      const onOpen = () => {
+        drop();
+        succeed(task);
+      };
+      // A close without an error is a failed attempt as well, or the loop would wait for ever.
+      const onFail = () => {
+        drop();
+        if (toNum(cache().Get(LoginKeys.RetryTime)) >= MAX_CONNECT_ATTEMPTS) giveUpConnecting();
+        Timer.systemTimer.once(RETRY_PAUSE_MS, owner, () => succeed(task));
+      };
+      s.on(Socket.OPEN, owner, onOpen);
+      s.on(Socket.CLOSE, owner, onFail);
+      s.on(Socket.ERROR, owner, onFail);
+      s.connectByUrl(secureAddress(g.GetSocketAddr()));
+    },
+  );
+}
+
+function giveUpConnecting(): void {
+  Unloop(LoopTags.KeepConnectionValid);
+  loopCheckSocketConnect();
+  CommonDAO.openCommonError(Texts.CannotConnect);
+}
+
+const stageHandlers = {
+  [LoginEvents.RequestReconnect]: (): void => {
+    if (!services.views.IsOpen(LoginViews.Waiting))
+      services.views.Open(LoginViews.Waiting, { msg: Texts.Reconnecting });
+  },
+  [LoginEvents.Reconnected]: (): void => resumeConnection(),
+  [LoginEvents.ReconnectFailed]: (): void => {
+    socket().valid = ValidState.Unknown;
+    services.views.Close(LoginViews.Waiting);
+  },
+};
+
+function listenStage(): void {
+  const stage = g.Stage;
+  if (!stage) return;
+  for (const [type, handler] of Object.entries(stageHandlers)) {
+    if (!stage.hasListener(type)) stage.on(type, stageHandlers, handler);
+  }
+  if (!stage.hasListener(LoginEvents.InLogout)) stage.once(LoginEvents.InLogout, stageHandlers, unlistenStage);
+}
+
+function unlistenStage(): void {
+  const stage = g.Stage;
+  if (!stage) return;
+  for (const [type, handler] of Object.entries(stageHandlers)) stage.off(type, stageHandlers, handler);
+}
+
+/** `ValidateConnection`: sends the log-in info once per connection; no answer in time gives the log-in up. */
+export function ValidateConnection(): FunctionTask {
+  listenStage();
+  return guardedTask(
+    "ValidateConnection",
+    () => socket().state === ConnectState.Connected && socket().valid !== ValidState.Valid && isLoginInfoComplete(),
+    (task) => {
+      const s = socket();
+      if (s.valid !== ValidState.Unknown) {
+        succeed(task);
+        return;
+      }
+      s.valid = ValidState.Validating;
+      const request = new LoginRequest(
+        LoginRoutes.Verity,
+        () => {
+          s.valid = ValidState.Valid;
+          succeed(task);
+          Unloop(LoopTags.KeepConnectionValid);
+          loopCheckSocketConnect();
+        },
+        () => {
+          s.valid = ValidState.Unknown;
+          abandonLogin(Texts.NoAnswer);
+          task.Result(NodeResult.Failed, "validation: no reply");
+        },
+      );
+      request.send(loginInfo());
+      cache().Put(LoginKeys.SwitcherLogin, false);
+    },
+  );
+}
+
+/**
+ * Attempts spent without a connection, however they ended (an open that closed again, a close without
+ * an error): the loop gives up as after a third error, instead of idling for ever.
+ */
+function GiveUpConnecting(): FunctionTask {
+  return guardedTask(
+    "GiveUpConnecting",
+    () => socket().state === ConnectState.Closed && toNum(cache().Get(LoginKeys.RetryTime)) >= MAX_CONNECT_ATTEMPTS,
+    (task) => {
+      giveUpConnecting();
+      succeed(task);
+    },
+  );
+}
+
+export function loopKeepConnectionValid(): void {
+  startConnectionLoop(CONNECTION_LOOPS.KeepConnectionValid, () => [
+    ConnectServer(),
+    ValidateConnection(),
+    GiveUpConnecting(),
+  ]);
+}
+
+export function loopKeepConnectionAlive(): void {
+  startConnectionLoop(CONNECTION_LOOPS.KeepConnectionAlive, () => [SyncServerTime()]);
+}
+
+/** After the socket's own reconnect: the same role is logged in again without the tree. */
+export function resumeConnection(): void {
+  socket().valid = ValidState.Valid;
+  SendRoute(LoginRoutes.Verity, loginInfo());
+  SendRoute(LoginRoutes.QueryPlayers, {});
+  SendRoute(LoginRoutes.Versions, { version: CommonDAO.getConstNumber("version") });
+  SendRoute(LoginRoutes.LoginGame, { playerId: cache().Get(LoginKeys.CurrentPlayerId) ?? 0 });
+  services.views.Close(LoginViews.Waiting);
+  CommonDAO.SocketConnection();
+}
+
+/** Back to the guest main screen with an empty log-in. */
+export function lostConnection(): void {
+  Unloop(LoopTags.KeepConnectionAlive);
+  Unloop(LoopTags.CheckSocketConnect);
+  loginHooks.StopGuide();
+  loginHooks.HidePlot();
+  const info = loginInfo();
+  info.serverId = 0;
+  info.sign = "";
+  for (const key of [LoginKeys.CurrentPlayerId, LoginKeys.HasLoginGame, "chat_new", "chat_show_red"]) {
+    cache().Delete(key);
+  }
+  socket().valid = ValidState.Unknown;
+  cache().Put(LoginKeys.IsSocketClose, true);
+  loginHooks.RemoveGuideOverlay();
+  openScreen(LoginViews.GuestMain);
+  Countdown.Remove();
+  PopupQueue.Reset();
+}
+
+/** `CheckSocketConnectTask`: a connection the socket will not bring back returns the player to the start. */
+export function CheckSocketConnectTask(): FunctionTask {
+  return guardedTask(
+    "检测Socket连接",
+    () => socket().state !== ConnectState.Connected,
+    (task) => {
+      if (socket().reconnect > 0 && cache().Get(LoginKeys.SwitcherLogin) === false) {
+        succeed(task);
+        return;
+      }
+      lostConnection();
+      succeed(task);
+    },
+  );
+}
+
+export function loopCheckSocketConnect(): void {
+  startConnectionLoop(CONNECTION_LOOPS.CheckSocketConnect, () => [CheckSocketConnectTask()]);
+}
+
+/** `AwaitProtoOpenScene`: the hall opens once the four first records are cached. */
+export function AwaitProtoOpenScene(): FunctionTask {
+  return guardedTask(
+    "AwaitProtoOpenScene",
+    () => HALL_GATES.every((key) => cache().Has(key)),
+    (task) => {
+      Unloop(LoopTags.AwaitProto);
+      if (!services.views.IsOpen(LoginViews.HallMain)) services.views.Open(LoginViews.HallMain);
+      succeed(task);
+    },
+  );
+}
+
+export function loopAwaitProto(): void {
+  startConnectionLoop(CONNECTION_LOOPS.AwaitProto, () => [AwaitProtoOpenScene()]);
+}
+
+/** `SyncServerTime`: the keep-alive; a time request left unanswered closes the connection so it is rebuilt. */
+export function SyncServerTime(): FunctionTask {
+  return guardedTask(
+    "同步服务器时间",
+    () => socket().state === ConnectState.Connected && socket().valid === ValidState.Valid,
+    (task) => {
+      const sentAt = services.clock.now();
+      const request = new LoginRequest(
+        LoginRoutes.PlayerTime,
+        (record) => {
+          succeed(task);
+          const time = isRec(record) ? toNum(record.time) : 0;
+          cache().Put(LoginKeys.ServerTime, time - sentAt);
+          task.GetContext().setRuningTask(null);
+          const day = new Date(services.clock.now() + time - sentAt).getDate();
+          if (cache().Get(LoginKeys.TimeInfoDate) !== day) cache().Put(LoginKeys.TimeInfoDate, day);
+          RedDotManager.getInstance().offer_red();
+        },
+        () => {
+          task.Result(NodeResult.Failed, "player_time: no reply");
+          if (socket().state === ConnectState.Connected) socket().close();
+        },
+      );
+      request.send({});
+    },
+  );
+}
+
+/** The keep-alive selector, also run once unlooped at the end of the log-in. */
+export function KeepConnectionAlive(): ConnectionSelector {
+  return new ConnectionSelector(CONNECTION_LOOPS.KeepConnectionAlive, [SyncServerTime()]);
+}

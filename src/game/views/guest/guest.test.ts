@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { g } from "../../../framework/vell/global";
+import { NativeBridge } from "../../../platform/native";
+import { Ticker } from "../../../platform/timer";
+import { RechargeOrder } from "../../main/records";
+import { RechargeManager } from "../../managers/RechargeManager";
+import { countNodes, screenHarness } from "../screens.testkit";
+import { Countdown } from "./Countdown";
+import { checkRegistration, FormTexts, isPassword } from "./guestForms";
+import { RandomName } from "./RandomName";
+import { guestViews } from "./views";
+
+const s = screenHarness(guestViews);
+const seconds = (n: number) => {
+  for (let i = 0; i < n * 10; i++) Ticker.shared.tick(100);
+};
+
+describe("guest utilities", () => {
+  it("counts 3, 2, 1, 0, leaves at 4 s and runs its handler once", async () => {
+    const shown: string[] = [];
+    let done = 0;
+    const c = new Countdown(3, () => done++);
+    await s.settle(1);
+    for (let t = 0; t <= 4; t++) {
+      shown.push(c.parent ? c.timefont.value : "gone");
+      seconds(1);
+    }
+    expect(shown).toEqual(["3", "2", "1", "0", "gone"]);
+    expect(done).toBe(1);
+  });
+
+  it("removes the countdown it replaces, so no orphan keeps ticking", async () => {
+    const before = countNodes(s.stage);
+    let first = 0;
+    new Countdown(5, () => first++);
+    const second = new Countdown(5);
+    await s.settle(1);
+    expect(Countdown.UI).toBe(second);
+    seconds(7);
+    expect(first).toBe(0);
+    Countdown.Remove();
+    Countdown.Remove();
+    expect(countNodes(s.stage)).toBe(before);
+  });
+
+  it.each([
+    ["", "a", "a", { PhoneNumberLabel: FormTexts.NoPhone }, false],
+    ["123", "abc1", "abc1", { PhoneNumberLabel: FormTexts.BadPhone }, true],
+    ["13800000000", "abc-1", "abc-1", { RpwdLabel: FormTexts.BadPassword }, false],
+    ["13800000000", "abc1", "abc2", { AgainpwdLabel: FormTexts.Mismatch }, false],
+    ["14500000000", "abc1", "abc1", {}, true],
+  ])("checks the registration form %s / %s / %s", (phone, pwd, apwd, labels, ok) => {
+    expect(checkRegistration({ phone, pwd, apwd })).toEqual({ labels, ok });
+  });
+
+  it("accepts passwords of letters and digits only", () => {
+    expect([isPassword("Ab9"), isPassword("a-b"), isPassword("")]).toEqual([true, false, false]);
+  });
+
+  it("draws a name from the tables; another sex than 1 or 2 gives the surname alone", () => {
+    g.Cache.Put("ran_name_config_1", { surname: "李", malename: "白", femalename: "" });
+    g.Cache.Put("ran_name_config_2", { surname: "", malename: "", femalename: "清" });
+    RandomName.random = () => 0.99;
+    expect([RandomName.getName(1), RandomName.getName(2), RandomName.getName(0)]).toEqual(["白·李", "清·李", "·李"]);
+  });
+});
+
+describe("purchase reports", () => {
+  it("on iOS uses its channel and the operation names ending in a colon; no guild sends party name 0", () => {
+    const calls: [string, string][] = [];
+    const shell = { os: "ios", call: (name: string, json: string) => calls.push([name, json]) };
+    (globalThis as { nativeShell?: unknown }).nativeShell = shell;
+    NativeBridge.install(shell);
+    RechargeManager.reset();
+    try {
+      const manager = RechargeManager.ins;
+      expect([manager.myChannel, manager.channelType, manager.isIOS]).toEqual(["100007", 7, true]);
+      g.Cache.Put("player_info", { id: 7, serverid: 1, name: "甲", lv: 3 });
+      manager.Recharge(new RechargeOrder("月卡", 1, 30, "601"), () => {});
+      const [name, arg] = calls.at(-1) ?? ["", ""];
+      const record = JSON.parse(arg) as Record<string, unknown>;
+      expect(name).toBe("Recharge:");
+      expect([record.setPartyName, record.setGoodsDesc, record.setExtrasParams]).toEqual(["0", "无", "100007|7|601|1"]);
+      manager.setBangsScreen("0");
+      manager.ChannelType("x");
+      expect(manager.channelType).toBe(7);
+    } finally {
+      (globalThis as { nativeShell?: unknown }).nativeShell = undefined;
+      NativeBridge.install(null);
+      RechargeManager.reset();
+    }
+  });
+
+  it("runs a purchase's handler only for its own order, and later reports show the notice", () => {
+    RechargeManager.reset();
+    const manager = RechargeManager.ins;
+    const ran: string[] = [];
+    manager.Recharge(new RechargeOrder("a", 1, 6, "101"), () => ran.push("101"));
+    manager.Recharge(new RechargeOrder("b", 1, 30, "102"), () => ran.push("102"));
+    s.h.openViews.clear();
+    manager.RechargeServerCallBack("101");
+    manager.RechargeServerCallBack("102");
+    expect(ran).toEqual(["101", "102"]);
+  });
+});

@@ -1,0 +1,205 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocketServer } from "ws";
+import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
+import { nettask } from "../../../framework";
+import { taskClock } from "../../../framework/libs/bevtree";
+import { g } from "../../../framework/vell/global";
+import { ConnectState } from "../../../framework/vell/gobjects";
+import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
+import { Ticker } from "../../../platform/timer";
+import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
+import { RechargeManager } from "../../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import { bagViews } from "../bag/views";
+import { RedDotManager } from "../hall/RedDotManager";
+import { hallViews } from "../hall/views";
+import { noticeViews } from "../notice/views";
+import { screenHarness } from "../screens.testkit";
+import { Texts } from "./connection";
+import type { GuestEnterServer } from "./GuestEnterServer";
+import { BlockTexts, completeGuestMain } from "./LoginTree";
+import { useLoginSettings } from "./loginSettings";
+import { guestViews } from "./views";
+
+const publicDir = resolve(import.meta.dirname, "../../../../public");
+const config = JSON.parse(readFileSync(resolve(publicDir, "config.json"), "utf8")) as Record<string, unknown>;
+
+const s = screenHarness([...guestViews, ...hallViews, ...bagViews, ...noticeViews]);
+
+/** One page frame (the framework's clock and every timer), then Node's turn for the sockets. */
+async function frame(): Promise<void> {
+  Ticker.shared.tick(1000 / 30);
+  await new Promise((r) => setTimeout(r, 1));
+}
+
+async function until(check: () => boolean, what: string, max = 900): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (check()) return;
+    await frame();
+  }
+  throw new Error("no " + what);
+}
+
+const isOpen = (route: string) => g.View.GetViewByRoute(route) !== undefined;
+const errors = () => s.h.traffic.length;
+
+let server: TestServer & { clock: { now: number } };
+
+function useServer(httpPort: number): void {
+  useLoginSettings(
+    { ...DEFAULT_DEPLOYMENT, http: { ...DEFAULT_DEPLOYMENT.http, domain: "127.0.0.1:" + httpPort } },
+    config,
+  );
+}
+
+/** From the page to the entry screen's Submit, as a returning guest named `account`. */
+async function enter(account: string): Promise<void> {
+  s.h.storage.set("name", account);
+  s.h.storage.set("consent.info", "1");
+  s.open("guest/main");
+  await until(() => isOpen("guest/first_login"), "first log-in screen");
+  s.open("guest/enter_server");
+  await until(
+    () => (SystemLoginInfoManager.ins.s_info?.length ?? 0) > 0 && isOpen("guest/enter_server"),
+    "server list",
+  );
+  const entry = g.View.GetViewByRoute("guest/enter_server") as GuestEnterServer;
+  entry.Consent.selected = true;
+  expect(entry.SubmitClick()).toBe(true);
+  entry.Submit();
+}
+
+const opened = (route: string) =>
+  s.h.traffic.filter((t) => t[0] === "open" && t[1] === route).map((t) => (t[2] as { Content?: string })?.Content);
+
+describe("log-in flow against the local server", () => {
+  beforeAll(async () => {
+    useNodeWebSocket();
+    // The tree waits for the battle bridge's page global; the battles are not part of this road.
+    (globalThis as { tarvik?: unknown }).tarvik ??= {};
+    new nettask.InitNet(g.Net.ProtoBufRoot!).Execute();
+    g.Start();
+    server = await startTestServer();
+    useServer(server.httpPort);
+  });
+
+  afterAll(async () => {
+    g.Stop();
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    // A fresh page: no loops, a closed socket, an empty log-in.
+    g.Cache.Put("switcher_login", true);
+    if (g.Net.Socket.state !== ConnectState.Closed) g.Net.Socket.close();
+    await until(() => g.Net.Socket.state === ConnectState.Closed, "closed socket");
+    taskClock.loopItems = [];
+    g.Net.Socket.valid = 0;
+    for (const route of [...g.View.Views.keys()]) s.close(route);
+    g.Cache.clean();
+    g.Cache.Put("system/login/info", { serverId: 0, platform: 0, account: "", sign: "" });
+    SystemLoginInfoManager.reset();
+    RechargeManager.reset();
+    RedDotManager.dispose();
+    s.h.traffic.length = 0;
+    s.h.storage.clear();
+  });
+
+  it("walks a new guest from the guest main screen into the hall, then logs out back to the start", async () => {
+    await enter("walker");
+    await until(() => isOpen("hall/main"), "hall");
+    for (const key of ["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"]) {
+      expect(g.Cache.Has(key)).toBe(true);
+    }
+    expect(g.Cache.Get("isCreateRole") === true || g.Cache.Get("isCreateRole") === undefined).toBe(true);
+    expect(g.Cache.Get("login/has_login_game")).toBe(true);
+    await until(() => typeof g.Cache.Get("server_time") === "number", "server time");
+    // Log-out: the server closes the socket; the client falls back to the guest main screen at once.
+    RechargeManager.ins.UserLogout();
+    await until(() => isOpen("guest/first_login"), "first log-in after log-out");
+    expect(SystemLoginInfoManager.ins.info.sign).toBe("");
+    expect(g.Cache.Get("player_info")).toBeUndefined();
+  });
+
+  it("gives up a log-in whose server never answers, tells the player and starts again", async () => {
+    const silent = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((r) => silent.once("listening", r));
+    const port = (silent.address() as { port: number }).port;
+    await enter("quiet");
+    g.Cache.Put("net/socket_addr", "ws://127.0.0.1:" + port);
+    await until(() => errors() > 0 && opened("common/error_msgbox").includes(Texts.NoAnswer), "time-out", 1200);
+    await until(() => isOpen("guest/first_login"), "first log-in again");
+    expect(SystemLoginInfoManager.ins.info.serverId).toBe(0);
+    expect(taskClock.loopItems.some((l) => l.Tag === "KeepConnectionValid")).toBe(false);
+    await new Promise<void>((r) => silent.close(() => r()));
+  });
+
+  it("counts a connection closed without an error as a failed attempt and gives up after three", async () => {
+    const closing = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    closing.on("connection", (ws) => ws.close());
+    await new Promise((r) => closing.once("listening", r));
+    await enter("closer");
+    g.Cache.Put("net/socket_addr", "ws://127.0.0.1:" + (closing.address() as { port: number }).port);
+    await until(() => opened("common/error_msgbox").includes(Texts.CannotConnect), "give-up message", 1500);
+    expect(g.Cache.Get("retry_time")).toBe(3);
+    await until(() => isOpen("guest/first_login") && SystemLoginInfoManager.ins.info.serverId === 0, "the start");
+    await new Promise<void>((r) => closing.close(() => r()));
+  });
+
+  it("loads every table key a clean left absent, past the kept ones", () => {
+    g.Cache.Put("URLParams", { guide: "0" });
+    useLoginSettings(DEFAULT_DEPLOYMENT, { first_row: 1, URLParams: { guide: "1" }, later_row: 2 });
+    completeGuestMain();
+    taskClock.loopItems = [];
+    expect([g.Cache.Get("first_row"), g.Cache.Get("URLParams"), g.Cache.Get("later_row")]).toEqual([
+      1,
+      { guide: "0" },
+      2,
+    ]);
+    useServer(server.httpPort);
+  });
+
+  it("shows a ban before validation and does not let the socket retry", async () => {
+    server.world.account("banned", 1);
+    server.world.blocks.set(server.world.account("banned", 1).key, 4070880000);
+    await enter("banned");
+    await until(() => opened("common/error_msgbox").includes(BlockTexts.Permanent), "ban message");
+    expect(g.Cache.Get("switcher_login")).toBe(true);
+    expect(isOpen("hall/main")).toBe(false);
+  });
+
+  it("hears of a second log-in elsewhere and keeps the reason for the entry screen", async () => {
+    await enter("twice");
+    await until(() => isOpen("hall/main"), "hall");
+    const other = await server.login("twice");
+    await until(() => isOpen("guest/first_login"), "back to the start");
+    expect(g.Cache.Get("game_login_out")).toMatchObject({ ret: 1 });
+    other.client.close();
+  });
+
+  it("reconnects after a drop with the same role and takes the server's fresh records", async () => {
+    await enter("dropper");
+    await until(() => isOpen("hall/main"), "hall");
+    const id = Number(String(g.Cache.Get("login/current_player_id")));
+    server.player(id).money.set(1, 4321);
+    g.Cache.Put("const_config_version", { name: "version", value: "11" });
+    for (const ws of (
+      server as unknown as { world: { online: Map<number, { close(): void }> } }
+    ).world.online.values()) {
+      ws.close();
+    }
+    await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
+    await until(() => g.Net.Socket.state === ConnectState.Connected && toMoney() === 4321, "resync", 1500);
+    expect(isOpen("hall/main")).toBe(true);
+    expect(Number(String(g.Cache.Get("login/current_player_id")))).toBe(id);
+    // The refused client version is cached for the decision after a later loss.
+    await until(() => (g.Cache.Get("versions_info") as { type?: number } | undefined)?.type === 3, "version refusal");
+  });
+});
+
+function toMoney(): number {
+  const m = g.Cache.Get("player_money") as Record<string, number> | undefined;
+  return m?.["1"] ?? 0;
+}

@@ -1,0 +1,12 @@
+/**
+ * What the log-in flow asks of subsystems built elsewhere (the newbie guide, the story plot view).
+ * They bind their own operations here; unbound, each does nothing.
+ */
+export const loginHooks = {
+  /** Stops the running guide mission and hides its overlay. */
+  StopGuide: (): void => {},
+  /** Takes the guide overlay off the stage and forgets it. */
+  RemoveGuideOverlay: (): void => {},
+  /** Hides the story plot view when it exists. */
+  HidePlot: (): void => {},
+};

@@ -1,0 +1,73 @@
+import { NodeResult } from "../../../framework/libs/bevtree";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { viewAt } from "../viewAt";
+import { GuestEnterServer } from "./GuestEnterServer";
+import { GuestMain } from "./GuestMain";
+import {
+  GuestFirstLogin,
+  GuestLoginPanel,
+  GuestRegistrationPage,
+  GuestSelectPanel,
+  UserAgreementPrivacy,
+} from "./GuestScreens";
+import { completeGuestMain } from "./LoginTree";
+
+/** The log-in screens. */
+export const guestViews: ViewRow[] = [
+  {
+    key: "GuestMain",
+    kind: ViewKind.MAIN,
+    create: () => new GuestMain(),
+    init: (_route, task) => task.Result(NodeResult.Succeed),
+    complete: completeGuestMain,
+  },
+  {
+    key: "GuestEnterServer",
+    kind: ViewKind.PANEL,
+    create: () => new GuestEnterServer(),
+    watch: ["net/server"],
+    methods: {
+      Submit: {
+        Remote: false,
+        Click: (route) => viewAt<GuestEnterServer>(route)?.SubmitClick() ?? false,
+        Handler: (route) => viewAt<GuestEnterServer>(route)?.Submit(),
+      },
+    },
+  },
+  {
+    key: "GuestSelectPanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuestSelectPanel(),
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "GuestFirstLogin",
+    kind: ViewKind.PANEL,
+    create: () => new GuestFirstLogin(),
+    methods: {
+      Entry: localEntry(),
+      Speed: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onSpeed() },
+      Login: { Remote: false, Handler: (route) => viewAt<GuestFirstLogin>(route)?.onLogin() },
+    },
+  },
+  {
+    key: "GuestLoginPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuestLoginPanel(),
+    methods: { Submit: { Remote: false, Handler: (route) => viewAt<GuestLoginPanel>(route)?.onSubmit() } },
+  },
+  {
+    key: "GuestRegistrationPage",
+    kind: ViewKind.PANEL,
+    create: () => new GuestRegistrationPage(),
+    methods: { Reg: { Remote: false, Handler: (route) => viewAt<GuestRegistrationPage>(route)?.RegArgs() } },
+  },
+  {
+    key: "UserAgreementPrivacy",
+    kind: ViewKind.MSGBOX,
+    create: () => new UserAgreementPrivacy(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+];

@@ -1,0 +1,486 @@
+import { g } from "../../../framework/vell/global";
+import { Route } from "../../../framework/vell/gobjects";
+import type { Sprite } from "../../../platform/display";
+import { EventType } from "../../../platform/display";
+import { SoundManager } from "../../../platform/sound";
+import { Stage } from "../../../platform/stage";
+import { Timer } from "../../../platform/timer";
+import { Ease, Tween } from "../../../platform/tween";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
+import { services } from "../../dao/services";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { HallMainUI } from "../../ui/hall/HallMainUI";
+import { ServerDAO } from "../guest/ServerDAO";
+import {
+  CONCEAL_TIPS,
+  GROUP_A,
+  GROUP_B,
+  GROUP_C,
+  HALL_BUTTONS,
+  type HallButton,
+  TOP_ROW,
+  UNLOCK_ROW,
+} from "./hallButtons";
+import { hallHooks } from "./hallHooks";
+import {
+  eventTips,
+  goldFontSize,
+  hallTips,
+  powerText,
+  topRowPlace,
+  unlockLayout,
+  vigorTick,
+  vipDisplay,
+} from "./hallRules";
+import { openRoute, sendIfRegistered } from "./openRoute";
+import { PlayerUpgradeView } from "./PlayerUpgradeView";
+import { popupHooks } from "./PopupQueue";
+
+const GAP = 96;
+/** Screens that may stay open over the hall while its input shade waits. */
+const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
+const SLIDE_MS = 300;
+const SWITCH_MS = 600;
+
+/** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
+export class HallMain extends HallMainUI {
+  _player_lv = 0;
+  _RightBtnVisible = true;
+  bag_Tip = false;
+  _canshowlimitgift = false;
+  /** The bob animations already started, so each starts once per opening. */
+  readonly AnimeListByMail = new Set<Sprite>();
+  private groupA: Sprite[] = [];
+  private groupB: Sprite[] = [];
+  private slides = 0;
+
+  private control(name: string): Sprite | undefined {
+    const found = (this as unknown as Record<string, unknown>)[name];
+    if (found && typeof found === "object") return found as Sprite;
+    return (this.getChildByName(name) as Sprite | null) ?? undefined;
+  }
+
+  InitView(): void {
+    const stage = Stage.instance;
+    const h = stage?.height ?? 720;
+    this.size(stage?.width ?? 1280, h);
+    this.BgPanel.scale(h / 720, h / 720);
+    PlayerDAO.SetPlayerConsent();
+    for (const b of HALL_BUTTONS) this.control(b.control)?.on(EventType.CLICK, this, () => this.press(b));
+    this.Conceal_UpBtn.on(EventType.CLICK, this, this.RightIconVisibleFalse);
+    this.Conceal_DownBtn.on(EventType.CLICK, this, this.RightIconVisibleTrue);
+    const bar = this.BgPanel.hScrollBar;
+    if (bar) {
+      bar.min = 0;
+      bar.max = 640;
+      bar.value = 320;
+    }
+    this.applyParallax();
+    this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
+    this.NotAcquireImage.visible = false;
+    this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
+    this.VigourTimer();
+    Timer.systemTimer.loop(1000, this, this.VigourTimer);
+    SoundManager.playMusic("sound/bgm_hall.mp3", 0);
+    sendIfRegistered("proto/guild_info", {});
+    sendIfRegistered("dailytrial/daily_trial_panel/Entry", {});
+    sendIfRegistered("shop/shop_panel/Entry", { shopid: 1500 });
+    g.Cache.on("hero_info.heros", this, this.onHeroes);
+    PlayerUpgradeView.UI.Init();
+    Timer.systemTimer.once(1500, this, this.onShowLimitGiftPanel);
+    this.startInputShade();
+    this.updateBtnLock();
+  }
+
+  /** Input stays off after opening until the pop-ups over the hall are gone (and the guide is ready). */
+  private startInputShade(): void {
+    g.SetInput(false);
+    Timer.systemTimer.frameLoop(1, this, this.shadeWaitScreens);
+  }
+
+  private shadeWaitScreens(): void {
+    for (const key of g.View.Views.keys()) if (!SHADE_ALLOWED.has(new Route(key).GetType())) return;
+    Timer.systemTimer.clear(this, this.shadeWaitScreens);
+    const info = g.Cache.Get("player_info");
+    const guide = isRec(info) ? toNum(info.guide) : 0;
+    if (hallHooks.guideInstalled && popupHooks.guideCanRun() && guide < 15) {
+      Timer.systemTimer.loop(100, this, this.shadeWaitGuide);
+      return;
+    }
+    Timer.systemTimer.once(1000, this, this.inputOn);
+  }
+
+  private shadeWaitGuide(): void {
+    if (services.views.IsOpen(ViewRoutes.PlayerName) || services.views.IsOpen(ViewRoutes.SuperWelfarePanel)) return;
+    g.SetInput(false);
+    if (!Stage.instance?.getChildByName("guide")) return;
+    Timer.systemTimer.clear(this, this.shadeWaitGuide);
+    Timer.systemTimer.once(1000, this, this.inputOn);
+  }
+
+  private inputOn(): void {
+    g.SetInput(true);
+  }
+
+  CloseView(): void {
+    SoundManager.stopMusic();
+    g.Cache.offAllCaller(this);
+    g.Net.offAllCaller(this);
+    this.offAllCaller(this);
+    Timer.systemTimer.clearAll(this);
+    for (const name of [...GROUP_A, ...GROUP_B]) {
+      const c = this.control(name);
+      if (c) Tween.clearAll(c);
+    }
+    Tween.clearAll(this.GetPubBox);
+    Tween.clearAll(this.Anime);
+  }
+
+  private onHeroes(): void {
+    this.TipUpdateView();
+    this.updataPlayerMsg();
+  }
+
+  private press(b: HallButton): void {
+    if (b.handler === "onWordRedPacket" && b.open) {
+      this.CommonOpenView(ViewRoutes[b.open], b.feature ?? 0, () => this.onWordRedPacket(), b.args);
+      return;
+    }
+    if (b.handler) {
+      this[b.handler]();
+      return;
+    }
+    if (b.open) this.CommonOpenView(ViewRoutes[b.open], b.feature ?? 0, null, b.args);
+  }
+
+  /** The gate of every feature button. */
+  CommonOpenView(route: string, feature: unknown, before: unknown, args: unknown): void {
+    const id = typeof feature === "number" ? feature : 0;
+    const open = isRec(args) ? (args as { CallArgs?: unknown; Params?: unknown }) : {};
+    if (id < 0) return;
+    if (id > 0) {
+      const crystal = id === 8;
+      const heroes = g.Cache.Get("hero_info.heros");
+      const enough = !crystal || (Array.isArray(heroes) ? heroes.length : Object.keys(heroes ?? {}).length) >= 5;
+      if (!PlayerDAO.PlayerLvToUnlock(id, crystal ? "拥有5个英雄且等级达到" : "等级达到", enough)) return;
+    }
+    if (typeof before === "function") before.call(this);
+    openRoute(route, open);
+  }
+
+  onBraveToken(): void {
+    ServerDAO.sendMsgGiveServer("proto/brave_info", {}, "请求勇者令信息", () => openRoute(ViewRoutes.BraveTokenPanel));
+  }
+
+  onLimitGift(): void {
+    if (hasLimitGift()) openRoute(ViewRoutes.GrowGiftPanel);
+  }
+
+  onCrusadeTrial(): void {
+    if (!PlayerDAO.PlayerLvToUnlock(5)) return;
+    g.Net.once("proto/cross_contend_king_info", this, () => {
+      if (g.Cache.Has("contend_info")) openRoute(ViewRoutes.ContendPanel);
+      else CommonDAO.openCommonError("跨服争霸未开启");
+    });
+    sendIfRegistered("proto/cross_contend_king_info", {});
+  }
+
+  onUnion(): void {
+    if (!PlayerDAO.PlayerLvToUnlock(4)) return;
+    if (g.Cache.Has("guild_info.info")) {
+      openRoute(ViewRoutes.GuildMain);
+      return;
+    }
+    sendIfRegistered("proto/guild_recommend", {});
+    openRoute(ViewRoutes.GuildsJoinPanel);
+  }
+
+  onFairyland(): void {
+    if (!PlayerDAO.PlayerLvToUnlock(15)) return;
+    const info = g.Cache.Get("fairyland_info");
+    if (isRec(info) && info.origin) {
+      PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel);
+      return;
+    }
+    const entry = ViewRoutes.NavernaverPanel + "/Entry";
+    g.Net.once(entry, this, () => PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel));
+    sendIfRegistered(entry, {});
+  }
+
+  onWordRedPacket(): void {
+    sendIfRegistered("proto/red_packet_world", {});
+    sendIfRegistered("proto/red_packet_my", {});
+  }
+
+  private applyParallax(): void {
+    const v = this.BgPanel.hScrollBar?.value ?? 0;
+    this.YamaImg.x = v / 5;
+    this.CloudImg.x = -v / 2;
+  }
+
+  /** Stamina: one point per whole interval since `vigorTime`, up to the level's cap. */
+  VigourTimer(): void {
+    const chapter = g.Cache.Get("chapter_info.chapters");
+    if (!isRec(chapter)) return;
+    const player = PlayerDAO.getPlayerData();
+    const cap = toNum(CommonDAO.getConfig("player_lv", toNum(player.lv))?.vigor);
+    const c = { vigor: toNum(chapter.vigor), vigorTime: toNum(chapter.vigorTime) };
+    if (!vigorTick(c, cap, CommonDAO.getConstNumber("vigor_interval_time"), CommonDAO.getServerTime())) return;
+    chapter.vigor = c.vigor;
+    chapter.vigorTime = c.vigorTime;
+    g.Cache.Put("chapter_info.chapters", chapter);
+  }
+
+  UpdateView(key?: string): void {
+    if (key === undefined || key === "chat_new") this.chatRedPoint.visible = g.Cache.Get("chat_new") === true;
+    if (key === "chat_new") return;
+    if (key === "player_info") ServerDAO.sendMsgGiveServer("proto/recharge_info");
+    this.updataPlayerMsg();
+    this.TipUpdateView();
+    const level = this._player_lv;
+    const now = CommonDAO.getServerTime();
+    this.NotAcquireImage.visible = hallTips.pointGold(level);
+    this.MailRedTip.visible = hallTips.mailUnread();
+    this.showBob(this.GetPubBox, hallTips.pubMail(), -82);
+    this.RankRedTips.visible = hallTips.rankWorship(level);
+    const debris = hallTips.bagDebris();
+    if (debris === undefined) this.bag_Tip = false;
+    else {
+      this.bag_Tip = debris;
+      this.BagRedTip.visible = debris;
+    }
+    this.RedPacketPoint.visible = hallTips.worldRedPacket(level);
+    const zero = hallTips.zeroBuy(now);
+    this.ZeroBuyBtn.visible = zero.visible;
+    this.ZeroRechargePoint.visible = zero.lit;
+    const newHand = hallTips.newHand();
+    if (newHand !== undefined) {
+      this.NewHandBtn.visible = newHand;
+      this.showBob(this.Anime, newHand, -86);
+    }
+    this.DevilPoint.visible = eventTips.templeDevil();
+    this.redChild(this.OnlineGMBtn, "red_tip", eventTips.onlineAward(PlayerDAO.getPlayerOnlineTime()));
+    this.VipFreePoint.visible = eventTips.vipFree();
+    if (eventTips.newcomerDone()) this.Newcomer_Purchase.visible = false;
+    this.BlindboxBtn.visible = eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", now);
+    this.RechargeOneBtn.visible = eventTips.openWindow("once_recharge_activity_open_time", null, now);
+    try {
+      this.ActivitiesTip.visible = eventTips.monthCards(level, now);
+    } catch (e) {
+      services.console.warn(e);
+    }
+    this.VipFreeBtn.visible = false;
+    this.BraveTokenBtn.visible = false;
+    this.RushBtn.visible = hallTips.rush(now);
+    this.HitEggBtn.visible = hallTips.window("knock_egg_time.open", now);
+    this.BenedictionBtn.visible = g.Cache.Has("blessing_info") && hallTips.window("blessing_time.open", now);
+    this.OrderWarBtn.visible = g.Cache.Has("war_makes.info");
+    this.LimitRechargeBtn.visible = hallTips.limitRecharge(now);
+    this.FreeFirstCharge.visible = this.FreeFirstCharge.visible && hasOnlineAward();
+    this.updateRightIconVisible();
+    this.ConcealBtnRedTip();
+    this.updateTopButton();
+    if (key === "player_info") this.updateBtnLock();
+  }
+
+  private updataPlayerMsg(): void {
+    try {
+      const info = g.Cache.Get("player_info");
+      const chapter = g.Cache.Get("chapter_info.chapters");
+      if (!isRec(info) || !isRec(chapter)) return;
+      const lv = toNum(info.lv);
+      this._player_lv = lv;
+      this.PlayerName.text = String(info.name ?? "");
+      this.PlayerLV.text = String(lv);
+      const decorate = g.Cache.Get("player_decorate_info");
+      if (isRec(decorate)) {
+        this.PlayerIcon.skin = "ui_v2/ico/player/image_" + String(decorate.avatar ?? "1") + ".png";
+        this.headframe.skin = String(ItemDAO.getItemConfigById(decorate.avatarFrame)?.icon ?? "");
+      }
+      this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));
+      this.PlayerDiamond.text = String(PlayerDAO.getPlayerMoney(2));
+      const cap = toNum(CommonDAO.getConfig("player_lv", lv)?.vigor);
+      this.PlayerVigor.text = toNum(chapter.vigor) + "/" + cap;
+      const vip = vipDisplay(toNum(info.viplv));
+      this.PlayerVIP.value = String(vip.level);
+      this.VipImg.skin = vip.skin;
+      const svip = g.Cache.Get("player_vip_info");
+      this.PlayerSVIP.value = String(isRec(svip) ? toNum(svip.sLv) : 0);
+      const fight = (PlayerDAO as { getHerosFight?: () => number }).getHerosFight?.() ?? 0;
+      this.PlayerFighting.value = powerText(fight);
+    } catch (e) {
+      services.console.warn(e);
+    }
+  }
+
+  private TipUpdateView(): void {
+    try {
+      this.LimitGiftBtn.visible = hasLimitGift();
+      this.revelryBtn.visible = g.Cache.Has("revelry_info");
+      this.btnFirstRecharge.visible = false;
+      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
+      if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
+        g.Cache.Delete("new_limitgift");
+        this.onLimitGift();
+      }
+    } catch (e) {
+      services.console.warn(e);
+    }
+  }
+
+  private onShowLimitGiftPanel(): void {
+    const info = g.Cache.Get("player_info");
+    if (!isRec(info) || toNum(info.guide) < 15) return;
+    this._canshowlimitgift = true;
+    if (g.Cache.Get("new_limitgift")) {
+      g.Cache.Delete("new_limitgift");
+      this.onLimitGift();
+    }
+  }
+
+  private redChild(button: Sprite, name: string, lit: boolean): void {
+    const dot = button.getChildByName(name) as Sprite | null;
+    if (dot) dot.visible = lit;
+  }
+
+  private showBob(node: Sprite, show: boolean, top: number): void {
+    node.visible = show;
+    if (!show || this.AnimeListByMail.has(node)) return;
+    this.AnimeListByMail.add(node);
+    const down = () => Tween.to(node, { y: top + 10 }, 1000, null, up);
+    const up = () => Tween.to(node, { y: top }, 1000, null, down);
+    node.y = top;
+    down();
+  }
+
+  /** The unlock row of the bottom bar: what is open, plus the next feature to come. */
+  updateBtnLock(): void {
+    const level = toNum(PlayerDAO.getPlayerData().lv);
+    const { shown, width } = unlockLayout(UNLOCK_ROW, level);
+    for (const [name] of UNLOCK_ROW) {
+      const button = this.control(name);
+      if (!button) continue;
+      const state = shown.get(name);
+      button.visible = !!state;
+      button.gray = !state || state.gray;
+      const lock = button.getChildByName("lock") as Sprite | null;
+      if (lock) lock.visible = !state || state.gray;
+    }
+    this.BottomBar.width = width;
+    const goldLv = toNum(PlayerDAO.getFeatureUnlockById(13)?.unlock_lv);
+    this.GoldBtn.gray = level < goldLv;
+    const packetLv = toNum(PlayerDAO.getFeatureUnlockById(16)?.unlock_lv);
+    this.RedPacketBtn.gray = level < packetLv;
+    const lock = this.RedPacketBtn.getChildByName("lock") as Sprite | null;
+    if (lock) lock.visible = level < packetLv;
+  }
+
+  private visibleOf(names: string[]): Sprite[] {
+    return names.map((n) => this.control(n)).filter((c): c is Sprite => !!c && c.visible);
+  }
+
+  /** Lays the visible buttons of groups A, B and C out from their anchors (only while expanded). */
+  private updateRightIconVisible(): void {
+    if (!this._RightBtnVisible) return;
+    this.groupA = this.visibleOf(GROUP_A);
+    this.groupB = this.visibleOf(GROUP_B);
+    this.groupA.forEach((b, n) => {
+      const p = this.placeA(n);
+      b.pos(p.x, p.y);
+    });
+    this.groupB.forEach((b, n) => {
+      const p = this.placeB(n);
+      b.pos(p.x, p.y);
+    });
+    this.visibleOf(GROUP_C).forEach((b, n) => {
+      b.pos(this.Cpoint.x - GAP * n, this.Cpoint.y);
+    });
+    const lastB = this.groupB[this.groupB.length - 1];
+    const y = this.RB_BtnBox.y + (lastB ? lastB.y : this.Apoint.y) + GAP;
+    this.Conceal_UpBtn.y = y;
+  }
+
+  private ConcealBtnRedTip(): void {
+    this.ConcealRedTip.visible = CONCEAL_TIPS.some((name) => {
+      const b = this.control(name);
+      const dot = b?.getChildByName("box") as Sprite | null | undefined;
+      return !!b?.visible && !!dot?.visible;
+    });
+  }
+
+  private updateTopButton(): void {
+    this.visibleOf(TOP_ROW).forEach((b, k) => {
+      const p = topRowPlace(k, b.width, b.height);
+      b.pos(p.x - b.width / 2, p.y - b.height / 2);
+    });
+  }
+
+  RightIconVisibleFalse(): void {
+    this._RightBtnVisible = false;
+    const fold = (list: Sprite[], anchor: Sprite) => {
+      for (const b of list) {
+        b.mouseEnabled = false;
+        Tween.to(b, { alpha: 0, x: anchor.x, y: anchor.y }, SLIDE_MS, Ease.expoOut, () => {
+          b.visible = false;
+        });
+      }
+    };
+    fold(this.groupA, this.Bpoint);
+    fold(this.groupB, this.Apoint);
+    this.switchConceal(false);
+  }
+
+  /** The conceal buttons swap at once and the boxes take input again 600 ms later. */
+  private switchConceal(expanded: boolean): void {
+    (expanded ? this.Conceal_DownBtn : this.Conceal_UpBtn).visible = false;
+    Timer.systemTimer.once(SWITCH_MS, this, () => {
+      (expanded ? this.Conceal_UpBtn : this.Conceal_DownBtn).visible = true;
+      this.RT_BtnBox.mouseEnabled = expanded;
+      this.RB_BtnBox.mouseEnabled = expanded;
+    });
+    this.permanentBox.top = expanded ? 170 : 73;
+  }
+
+  private readonly placeA = (n: number) => ({ x: this.Bpoint.x - GAP * n, y: this.Bpoint.y });
+  private readonly placeB = (n: number) => ({ x: this.Apoint.x, y: this.Apoint.y + GAP + GAP * n });
+
+  RightIconVisibleTrue(): void {
+    g.SetInput(false);
+    this._RightBtnVisible = true;
+    const list = [...this.groupA, ...this.groupB];
+    this.slides = list.length;
+    if (this.slides === 0) g.SetInput(true);
+    const unfold = (group: Sprite[], place: (n: number) => { x: number; y: number }) => {
+      group.forEach((b, n) => {
+        b.mouseEnabled = true;
+        b.visible = true;
+        const to = place(n);
+        Tween.to(b, { alpha: 1, x: to.x, y: to.y }, SLIDE_MS, Ease.expoOut, () => {
+          this.slides--;
+          if (this.slides <= 0) g.SetInput(true);
+        });
+      });
+    };
+    unfold(this.groupA, this.placeA);
+    unfold(this.groupB, this.placeB);
+    this.switchConceal(true);
+  }
+}
+
+function hasOnlineAward(): boolean {
+  const r = g.Cache.Get("online_award_info");
+  return isRec(r) && r.time !== undefined && r.time !== null;
+}
+
+function hasLimitGift(): boolean {
+  const info = g.Cache.Get("recharge_info");
+  const now = CommonDAO.getServerTime();
+  const gifts = isRec(info) && Array.isArray(info.timeLimitGift) ? (info.timeLimitGift as Rec[]) : [];
+  return gifts.some((gift) => {
+    const group = Math.floor(toNum(gift.id) / 100);
+    return (group === 8 || group === 9) && toNum(gift.time) > now;
+  });
+}

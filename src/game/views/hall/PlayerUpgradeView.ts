@@ -1,0 +1,149 @@
+import { g } from "../../../framework/vell/global";
+import { ConnectState } from "../../../framework/vell/gobjects";
+import { EventType } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
+import { Timer } from "../../../platform/timer";
+import { Ease, Tween } from "../../../platform/tween";
+import { PlayerDAO } from "../../dao/PlayerDAO";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { RechargeManager } from "../../managers/RechargeManager";
+import { FeatureItemUI } from "../../ui/player/FeatureItemUI";
+import { PlayerUpgradeUI } from "../../ui/player/PlayerUpgradeUI";
+import { LoginKeys } from "../guest/loginKeys";
+import { openRoute } from "./openRoute";
+import { PopupQueue } from "./PopupQueue";
+
+const VIEW_Z = 100;
+
+/** One upcoming feature of the level-up row; opens its feature when it is unlocked. */
+export class FeatureItem extends FeatureItemUI {
+  clicked = false;
+
+  constructor(
+    readonly row: Rec,
+    private readonly closeAction: () => void,
+  ) {
+    super();
+    this.on(EventType.CLICK, this, this.onClick);
+  }
+
+  protected override onEnable(): void {
+    super.onEnable();
+    const icon = String(this.row.feature_icon ?? "");
+    if (icon.length > 1) this.icon.skin = icon;
+    this.nameT.text = String(this.row.name ?? "");
+    const open = toNum(PlayerDAO.getPlayerData().lv) >= toNum(this.row.unlock_lv);
+    this.typeT.text = open ? "已开启" : toNum(this.row.unlock_lv) + "级开启";
+    this.typeT.color = open ? "#38d15f" : "#986c4b";
+    this.uibox.mouseEnabled = open;
+  }
+
+  private onClick(): void {
+    if (g.Cache.Get("battle/onScene") === true) {
+      Timer.systemTimer.once(1000, this, this.onClick);
+      return;
+    }
+    this.clicked = true;
+    this.closeAction();
+    openRoute(String(this.row.routes ?? ""));
+  }
+}
+
+/** The level-up overlay; one for the page, listening to every player push. */
+export class PlayerUpgradeView extends PlayerUpgradeUI {
+  static readonly True = 1;
+  static readonly False = 2;
+  private static instance: PlayerUpgradeView | null = null;
+
+  static get UI(): PlayerUpgradeView {
+    if (!PlayerUpgradeView.instance) PlayerUpgradeView.instance = new PlayerUpgradeView();
+    return PlayerUpgradeView.instance;
+  }
+
+  lastLv: number;
+  private playerId: unknown;
+  private items: FeatureItem[] = [];
+
+  private constructor() {
+    super();
+    const p = PlayerDAO.getPlayerData();
+    this.lastLv = toNum(p.lv);
+    this.playerId = p.id;
+    g.Cache.on("player_info", this, this.onUpgrade);
+  }
+
+  /** Every hall opening: the pop-up queue and the role report after a log-in. */
+  Init(): void {
+    PopupQueue.ins.Start();
+    if (g.Cache.Get(LoginKeys.ReUpdateUserInfo) !== undefined) {
+      g.Cache.Delete(LoginKeys.ReUpdateUserInfo);
+      RechargeManager.ins.UpdateUserInfo();
+    }
+  }
+
+  private onUpgrade(): void {
+    if (g.Net.Socket.state !== ConnectState.Connected) return;
+    const p = PlayerDAO.getPlayerData();
+    if (String(p.id) !== String(this.playerId)) {
+      this.playerId = p.id;
+      this.lastLv = toNum(p.lv);
+      return;
+    }
+    if (toNum(p.lv) > this.lastLv) {
+      this.Show();
+      Timer.systemTimer.once(1000, this, () => RechargeManager.ins.UpdateUserInfo("Up"));
+    }
+  }
+
+  Show(): void {
+    const p = g.Cache.Get("player_info");
+    if (!isRec(p) || toNum(p.guide) < 15) return;
+    if (toNum(g.Cache.Get("UpgradePlayerShow")) === PlayerUpgradeView.False) {
+      Timer.systemTimer.once(2000, this, this.Show);
+      return;
+    }
+    this.zOrder = VIEW_Z;
+    Stage.instance?.addChild(this);
+    const level = toNum(p.lv);
+    const rows = PlayerDAO.getAllFeatureUnlock();
+    this.clearItems();
+    rows.forEach((row, i) => {
+      const item = new FeatureItem(row, () => this.Hide());
+      item.pos((rows.length < 5 ? 60 * (5 - rows.length) : 0) + 120 * i, 0);
+      this.FeaturePanel.addChild(item);
+      this.items.push(item);
+    });
+    this.lvBox.y = rows.length === 0 ? 125 : 53;
+    this.lastLvT.text = String(this.lastLv);
+    this.nowLvT.text = String(level);
+    this.LvFight.value = String(this.lastLv);
+    const from = this.lastLv;
+    this.lastLv = level;
+    this.uibox.scale(0, 0);
+    Tween.to(this.uibox, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut, () => {
+      const shown = { v: from };
+      Tween.to(shown, { v: level, update: () => (this.LvFight.value = String(Math.floor(shown.v))) }, 400);
+      this.touchBox.once(EventType.CLICK, this, this.Hide);
+    });
+  }
+
+  Hide(): void {
+    this.touchBox.offAllCaller(this);
+    this.removeSelf();
+    this.clearItems();
+  }
+
+  private clearItems(): void {
+    for (const item of this.items) item.destroy();
+    this.items = [];
+  }
+
+  /** A fresh page (tests). */
+  static dispose(): void {
+    const v = PlayerUpgradeView.instance;
+    if (!v) return;
+    g.Cache.offAllCaller(v);
+    v.destroy();
+    PlayerUpgradeView.instance = null;
+  }
+}

@@ -1,0 +1,7 @@
+/** What the hall asks of the newbie guide, which binds its own operations when it is built. */
+export const hallHooks = {
+  /** The guide subsystem is present (it can put its overlay on the stage). */
+  guideInstalled: false,
+  guideReady: (): boolean => true,
+  GuideManagerInit: (): void => {},
+};

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { g } from "../../../framework/vell/global";
+import { harness } from "../../messages/testkit";
+import { UNLOCK_ROW } from "./hallButtons";
+import { daysSince, eventTips, goldFontSize, powerText, unlockLayout, vigorTick, vipDisplay } from "./hallRules";
+
+describe("hall rules", () => {
+  beforeEach(() => harness().reset());
+
+  it.each([
+    [99_999, "99999"],
+    [100_000, "100K"],
+    [123_456, "123K"],
+  ])("shows power %i as %s", (n, text) => {
+    expect(powerText(n)).toBe(text);
+  });
+
+  it.each([
+    [12, 2, "ui_v2/main/img_ssvip.png"],
+    [10, 10, "ui_v2/Custom/img_vip_sakura.png"],
+  ])("shows VIP %i as %i", (vip, level, skin) => {
+    expect(vipDisplay(vip)).toEqual({ level, skin });
+  });
+
+  it.each([
+    [99_999_999, 20],
+    [150_000_000, 18],
+    [1_500_000_000, 16],
+  ])("sizes the gold label for %i at %i", (gold, size) => {
+    expect(goldFontSize(gold)).toBe(size);
+  });
+
+  it.each([
+    [1, 1, 524],
+    [70, 7, 1184],
+    [60, 7, 1184],
+  ])("at level %i shows %i unlock buttons in a %i-wide bar", (level, count, width) => {
+    UNLOCK_ROW.forEach(([, feature], i) => {
+      g.Cache.Put("feature_unlock_config_" + feature, { unlock_lv: 10 * (i + 1) });
+    });
+    const layout = unlockLayout(UNLOCK_ROW, level);
+    expect([layout.shown.size, layout.width]).toEqual([count, width]);
+    if (level === 1) expect([...layout.shown.values()]).toEqual([{ gray: true }]);
+  });
+
+  it.each([
+    ["never above the cap", { vigor: 10, vigorTime: 0 }, 1000, { vigor: 10, vigorTime: 0 }, false],
+    ["not before the interval", { vigor: 5, vigorTime: 100 }, 459, { vigor: 5, vigorTime: 100 }, false],
+    ["exactly at the interval", { vigor: 5, vigorTime: 100 }, 460, { vigor: 6, vigorTime: 460 }, true],
+    ["a missed second still counts", { vigor: 5, vigorTime: 100 }, 463, { vigor: 6, vigorTime: 460 }, true],
+    ["several intervals up to the cap", { vigor: 8, vigorTime: 0 }, 3600, { vigor: 10, vigorTime: 3600 }, true],
+  ])("stamina: %s", (_name, start, now, end, changed) => {
+    const c = { ...start };
+    expect(vigorTick(c, 10, 360, now)).toBe(changed);
+    expect(c).toEqual(end);
+  });
+});
+
+describe("hall event rules", () => {
+  beforeEach(() => harness().reset());
+
+  it.each([
+    ["a damage award reached", { damage: [1], hp: 500, signList: [], sign: 0, task: [] }, true],
+    ["a sign-in day open", { damage: [1], hp: 0, signList: [1], sign: 2, task: [] }, true],
+    ["a task done and not claimed", { damage: [1], hp: 0, signList: [], sign: 0, task: [{ id: 3, times: 5 }] }, true],
+    ["a task claimed", { damage: [1], hp: 0, signList: [], sign: 0, task: [{ id: 3, times: 5, get: 1 }] }, false],
+    ["nothing to take", { damage: [1], hp: 100, signList: [1], sign: 1, task: [] }, false],
+  ])("temple devil point: %s", (_name, temple, lit) => {
+    g.Cache.Put("temple_devil_harm_config_2", { harm: 400 });
+    g.Cache.Put("temple_devil_task_config_3", { number: 5 });
+    g.Cache.Put("temple_info", temple);
+    expect(eventTips.templeDevil()).toBe(lit);
+  });
+
+  it.each([
+    [{ get: [], treasure: 0 }, 59, false],
+    [{ get: [], treasure: 0 }, 60, true],
+    [{ get: [1, 2], treasure: 0 }, 9999, true],
+    [{ get: [1, 2], treasure: 1 }, 9999, false],
+  ])("online award tip for %j after %i s", (info, seconds, lit) => {
+    g.Cache.Put("const_config_online_time_award", { value: "60,1:120,2" });
+    g.Cache.Put("online_time.info", info);
+    expect(eventTips.onlineAward(seconds)).toBe(lit);
+  });
+
+  it("shows a blind box for the first day after opening, then only on the listed weekdays", () => {
+    g.Cache.Put("const_config_blindbox_open_time", { value: "86400" });
+    g.Cache.Put("const_config_blindbox_open_time_weekend", { value: "6,7" });
+    const monday = Date.UTC(2026, 0, 5, 4) / 1000;
+    g.Cache.Put("sever_open_time", monday);
+    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 3600)).toBe(true);
+    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 86400 + 3600)).toBe(false);
+    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 5 * 86400)).toBe(true);
+  });
+
+  it.each([
+    [9, [0, 0, 0, 0, 0], false],
+    [10, [2, 2, 2, 2, 0], false],
+    [30, [2, 2, 2, 2, 0], true],
+    [10, [2, 1, 2, 2, 2], true],
+  ])("daily trial point at level %i with %j", (level, list, lit) => {
+    g.Cache.Put("daily_trial_info", { list });
+    expect(eventTips.dailyTrial(level)).toBe(lit);
+  });
+
+  it("counts fund days from the purchase day as day 1", () => {
+    const t = Date.UTC(2026, 0, 5, 4) / 1000;
+    expect([daysSince(0, t), daysSince(t, t), daysSince(t, t + 86400)]).toEqual([-1, 1, 2]);
+  });
+});

@@ -1,0 +1,231 @@
+import Long from "long";
+import { beforeAll, describe, expect, it } from "vitest";
+import { bevdebug } from "../../../framework/libs/bevtree";
+import { g } from "../../../framework/vell/global";
+import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
+import { Sprite } from "../../../platform/display";
+import { Ticker, Timer } from "../../../platform/timer";
+import { registerViews } from "../../main/ViewRouteRegistry";
+import type { BagBox } from "../bag/BagBox";
+import { bagViews } from "../bag/views";
+import { countNodes, screenHarness } from "../screens.testkit";
+import type { HallMain } from "./HallMain";
+import type { MailPanel } from "./MailPanel";
+import { PlayerUpgradeView } from "./PlayerUpgradeView";
+import { completeHall, hallViews } from "./views";
+
+const s = screenHarness([...hallViews, ...bagViews]);
+
+const mails = () => [
+  {
+    id: Long.fromNumber(1),
+    title: "有附件",
+    content: "给 #1#",
+    args: ["<b>你</b>"],
+    sendtime: 10,
+    read: 0,
+    award: [{ id: 20001, num: 3 }],
+  },
+  { id: Long.fromNumber(2), title: "普通", content: "你好", sendtime: 20, read: 1, award: [] },
+];
+
+describe("mail and bag screens", () => {
+  beforeAll(() => {
+    g.Cache.Put("item_config_20001", { id: 20001, type: 1, subType: 101, quality: 2, overlap: 99, icon: "x" });
+    g.Cache.Put("bag_info.items", [20001]);
+    g.Cache.Put("item_info_20001", { id: 20001, num: 5 });
+    g.Cache.Put("bag_info.gridsMax", 10);
+  });
+
+  it("shows the mailbox, an empty one, and the all-buttons by the mails' states", async () => {
+    g.Cache.Put("mail_info.mails", mails());
+    s.open("hall/mail_panel");
+    await s.settle();
+    const panel = s.view<MailPanel>("hall/mail_panel");
+    expect(panel?.Mail_Count.text).toBe("2");
+    expect([panel?.Get_AllBtn.visible, panel?.Del_AllBtn.visible]).toEqual([true, false]);
+    g.Cache.Put("mail_info.mails", []);
+    expect([panel?.MailLabel_Msg.visible, panel?.Image_01.visible, panel?.Mail_Count.text]).toEqual([true, false, "0"]);
+    expect([panel?.Get_AllBtn.visible, panel?.Del_AllBtn.visible]).toEqual([false, false]);
+    s.close("hall/mail_panel");
+  });
+
+  it("opens and closes the bag and the mail 1,000 times without leaving listeners, timers or nodes", async () => {
+    g.Cache.Put("mail_info.mails", mails());
+    const counts = () => [
+      g.Cache.listenerCount(),
+      g.Net.listenerCount(),
+      s.stage.listenerCount(),
+      Timer.systemTimer.count,
+      countNodes(s.stage),
+      g.View.Views.size,
+    ];
+    const cycle = async () => {
+      for (const route of ["bag/panel", "hall/mail_panel"]) {
+        s.open(route);
+        await s.settle(1);
+        s.close(route);
+        await s.settle(1);
+      }
+    };
+    await cycle();
+    const first = counts();
+    for (let i = 0; i < 1000; i++) await cycle();
+    expect(counts()).toEqual(first);
+  }, 60_000);
+  it("opens the hall without trace logging, with its tips, the crystal gate and the unlock bar", async () => {
+    bevdebug.isDebug = false;
+    g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_lv_config_1", { vigor: 60 });
+    g.Cache.Put("mail_info.mails", mails());
+    for (const [i, feature] of [6, 2, 1, 15, 7, 5, 17].entries()) {
+      g.Cache.Put("feature_unlock_config_" + feature, { unlock_lv: 10 * (i + 1), name: "f" + feature });
+    }
+    g.Cache.Put("feature_unlock_config_8", { unlock_lv: 1, name: "水晶", lock_desc: "说明" });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main");
+    expect(bevdebug.isDebug).toBe(false);
+    expect([hall?.PlayerName.text, hall?.PlayerVigor.text, hall?.MailRedTip.visible]).toEqual(["勇者", "5/60", true]);
+    expect(hall?.BottomBar.width).toBe(524);
+    // Without a socket the hall's requests were refused with the lost-connection box; it goes first.
+    s.close("common/error_msgbox");
+    s.h.traffic.length = 0;
+    hall?.CommonOpenView("crystal/crystal_panel", 8, null, {});
+    const box = s.h.traffic.find((t) => t[0] === "open" && t[1] === "common/error_msgbox");
+    expect(
+      (box?.[2] as { Content?: string } | undefined)?.Content?.startsWith("拥有5个英雄且等级达到1级解锁水晶"),
+    ).toBe(true);
+    s.close("common/error_msgbox");
+    // Collapsing and expanding the right-hand groups swaps the conceal buttons after 600 ms.
+    hall?.RightIconVisibleFalse();
+    for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    expect([hall?.Conceal_DownBtn.visible, hall?.Conceal_UpBtn.visible, hall?.permanentBox.top]).toEqual([
+      true,
+      false,
+      73,
+    ]);
+    hall?.RightIconVisibleTrue();
+    for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    expect([hall?.Conceal_DownBtn.visible, hall?.Conceal_UpBtn.visible, hall?.permanentBox.top]).toEqual([
+      false,
+      true,
+      170,
+    ]);
+    expect(s.stage.mouseEnabled).toBe(true);
+    s.close("hall/main");
+  });
+});
+
+describe("hall completion pop-ups", () => {
+  const popups = ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox", "PlayerName"] as const;
+  const shown: [string, unknown][] = [];
+  registerViews(
+    popups.map((key) => ({
+      key,
+      kind: ViewKind.MSGBOX,
+      watch: [],
+      create: () => {
+        const v = new Sprite() as Sprite & { Params?: unknown; InitView(): void };
+        v.InitView = () => shown.push([key, v.Params]);
+        return v;
+      },
+    })),
+  );
+
+  it.each([
+    [0, 0, [], ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox"], { index: 0 }],
+    [6, 1, [1], ["PlayerName"], undefined],
+    [14, 1, [1], ["GuideAwardBox"], { index: 1 }],
+    [20, 1, [1], [], undefined],
+  ])("at guide count %i (newHand %i, VIP awards %j) opens %j", async (guide, newHand, vipAward, keys, guideParams) => {
+    for (const route of [...g.View.Views.keys()]) s.close(route);
+    shown.length = 0;
+    g.Cache.Put("player_info", { guide });
+    g.Cache.Put("recharge_info", { newHand });
+    g.Cache.Put("chapter_info.chapters", { vipAward });
+    completeHall();
+    await s.settle(1);
+    expect(shown.map(([k]) => k)).toEqual(keys);
+    expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
+    expect(g.Cache.Get("battle/onScene")).toBe(false);
+    expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
+  });
+});
+
+describe("level-up view", () => {
+  it("shows a rise from guide count 15 with the upcoming features, and only once per level", async () => {
+    const socket = g.Net.Socket;
+    const state = socket.state;
+    PlayerUpgradeView.dispose();
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    for (const [id, lv] of [
+      [1, 12],
+      [2, 15],
+      [3, 30],
+    ])
+      g.Cache.Put("feature_unlock_config_" + id, { unlock_lv: lv, name: "f" + id, routes: "" });
+    const view = PlayerUpgradeView.UI;
+    socket.state = ConnectState.Connected;
+    try {
+      g.Cache.Put("player_info", { id: 9, lv: 12, guide: 20 });
+      g.Cache.event("player_info");
+      await s.settle(1);
+      expect(view.parent).toBe(s.stage);
+      expect([view.lastLvT.text, view.nowLvT.text, view.FeaturePanel.numChildren, view.lvBox.y]).toEqual([
+        "10",
+        "12",
+        3,
+        53,
+      ]);
+      expect((view.FeaturePanel.getChildAt(0) as Sprite | null)?.x).toBe(120);
+      view.Hide();
+      g.Cache.event("player_info");
+      expect(view.parent).toBeNull();
+    } finally {
+      socket.state = state;
+      PlayerUpgradeView.dispose();
+    }
+  });
+});
+
+describe("bag box", () => {
+  const shard = { id: 50001, type: 5, subType: 501, quality: 3, overlap: 999, args: "30", price: 2, name: "碎片" };
+  const openBox = async (count: number, mode: number) => {
+    g.Cache.Put("item_config_50001", shard);
+    g.Cache.Put("item_info_50001", { id: 50001, num: count });
+    g.Cache.Put("bag_info.items", [50001]);
+    const cell = {
+      Data: g.Cache.Get("item_info_50001"),
+      Conf: shard,
+      ItemBox: { skin: "" },
+      ItemPng: { skin: "" },
+      ItemDebris: { skin: "" },
+    };
+    s.close("bag/msgbox");
+    s.open("bag/msgbox", { Button: mode, Item: cell });
+    await s.until(() => s.view<BagBox>("bag/msgbox")?.mode === mode, "bag box");
+    await s.settle();
+    return s.view<BagBox>("bag/msgbox") as BagBox;
+  };
+
+  it.each([
+    [95, 3, false, "3", { type: 501, list: [{ id: 50001, num: 90 }] }],
+    [20, 0, true, "0", undefined],
+  ])("composes %i pieces at 30 a time: at most %i", async (count, max, cpseOff, shown, args) => {
+    const box = await openBox(count, 3);
+    for (let i = 0; i < 5; i++) box.AddBtn.event("click");
+    expect([box.composeMax, box.Count.text, box.CpseBtn.disabled]).toEqual([max, shown, cpseOff]);
+    const sent = box.CpseArgs();
+    expect(sent).toEqual(args);
+    s.close("bag/msgbox");
+    s.close("common/error_msgbox");
+  });
+
+  it("with one piece in use mode disables both steppers and shows 1", async () => {
+    const box = await openBox(1, 2);
+    expect([box.SubBtn.disabled, box.AddBtn.disabled, box.Count.text]).toEqual([true, true, "1"]);
+    s.close("bag/msgbox");
+  });
+});
