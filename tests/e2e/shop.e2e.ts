@@ -109,12 +109,11 @@ describe("the shop walk", () => {
     await click(page, SHOP, "RefreshBtn");
     expect(await text(page, "pub/hint_box", "Msg")).toBe("金币不足，是否前往充值");
     await shot(page, "shortage");
-    const warnings: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "warning") warnings.push(m.text());
-    });
     await click(page, "pub/hint_box", "GoBtn");
-    expect(warnings.join("\n")).toContain("vip/vip_panel");
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.View.Views.has("vip/vip_panel"), null, {
+      timeout: 10_000,
+    });
+    await shot(page, "recharge-offer");
     expect(player.money.get(1)).toBe(2500);
     expect(errors).toEqual([]);
     await page.close();

@@ -35,7 +35,7 @@ describe("GM commands and the simulated payment", () => {
 
   it("pays: diamonds, VIP experience and level, the recharge record and the success push", async () => {
     const { client, playerId } = await debug.login("payer");
-    const frames = await client.call("a_gm", { str: "pay 25" }, "a_gm");
+    const frames = await client.call("a_gm", { str: "pay 35" }, "a_gm");
     expect(frames.map((f) => f.name)).toEqual([
       "s_player_money",
       "s_vip_info",
@@ -43,9 +43,9 @@ describe("GM commands and the simulated payment", () => {
       "s_recharge_succeed",
       "a_gm",
     ]);
-    expect(frames[1]!.record).toMatchObject({ lv: 2, exp: 250 });
-    expect(frames[2]!.record).toMatchObject({ totalCash: 25, cashToday: 25 });
-    expect(debug.player(playerId).money.get(2)).toBe(250);
+    expect(frames[1]!.record).toMatchObject({ lv: 2, exp: 350 });
+    expect(frames[2]!.record).toMatchObject({ totalCash: 35, cashToday: 35 });
+    expect(debug.player(playerId).money.get(2)).toBe(350);
     client.close();
   });
 

@@ -13,7 +13,7 @@ export function playerInfo(p: Player): Rec {
     exp: p.exp,
     viplv: p.viplv,
     vipexp: p.vipexp,
-    vipgift: [],
+    vipgift: [...p.recharge.vipgift],
     guide: p.guide,
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
@@ -71,12 +71,39 @@ export function chapterInfo(p: Player): Rec {
   };
 }
 
+/** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
+const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
+
 export function rechargeInfo(p: Player): Rec {
-  return { totalCash: p.totalCash, cashToday: p.cashToday };
+  const r = p.recharge;
+  const bought = [...r.bought].map(([id, times]) => ({ id, times }));
+  return {
+    totalCash: p.totalCash,
+    cashToday: p.cashToday,
+    getTodayFuli: r.getTodayFuli,
+    monthTime1: r.monthTime[0],
+    monthTime2: r.monthTime[1],
+    monthTime3: r.monthTime[2],
+    monthMoney1: r.monthMoney1,
+    halfTime: r.halfTime,
+    halfAward: [...r.halfAward],
+    weekGiftTime: r.weekGiftTime,
+    weekGiftList: [...r.weekGiftList],
+    buyLimit: bought.filter((b) => isWelfare(b.id)),
+    discountsList: bought.filter((b) => !isWelfare(b.id)),
+    risk: r.risk,
+    highRisk: r.highRisk,
+    rice: r.rice,
+    exploreTime: r.exploreTime,
+    firstIds: [...r.firstIds],
+    reachTime1: r.reachTime[0],
+    reachTime2: r.reachTime[1],
+    addUpRewards: [...r.addUpRewards],
+  };
 }
 
 export function vipInfo(p: Player): Rec {
-  return { lv: p.viplv, exp: p.vipexp, gift: [] };
+  return { lv: p.viplv, exp: p.vipexp, gift: [...p.recharge.vipgift], sLv: 0, sExp: 0 };
 }
 
 export function dailyTrialInfo(): Rec {

@@ -64,6 +64,53 @@ export interface PendingBattle {
   free: boolean;
 }
 
+/** What the player has bought and claimed of the paid offers. */
+export interface RechargeState {
+  /** Recharge tiers whose first (bonus) purchase is used. */
+  firstIds: number[];
+  /** Purchases per recharge row in its period. */
+  bought: Map<number, number>;
+  /** VIP levels whose gift bag is bought. */
+  vipgift: number[];
+  getTodayFuli: number;
+  /** Days left of the week and month cards; the supreme card's flag. */
+  monthTime: [number, number, number];
+  /** The recharge counted for the free month card. */
+  monthMoney1: number;
+  halfTime: number;
+  halfAward: number[];
+  weekGiftTime: number;
+  weekGiftList: number[];
+  risk: number;
+  highRisk: number;
+  rice: number;
+  exploreTime: number;
+  /** When each add-up target was reached (seconds, 0 before), and the add-up gifts taken (100 x type + day). */
+  reachTime: [number, number];
+  addUpRewards: number[];
+}
+
+export function newRechargeState(): RechargeState {
+  return {
+    firstIds: [],
+    bought: new Map(),
+    vipgift: [],
+    getTodayFuli: 0,
+    monthTime: [0, 0, 0],
+    monthMoney1: 0,
+    halfTime: 0,
+    halfAward: [],
+    weekGiftTime: 0,
+    weekGiftList: [],
+    risk: 0,
+    highRisk: 0,
+    rice: 0,
+    exploreTime: 0,
+    reachTime: [0, 0],
+    addUpRewards: [],
+  };
+}
+
 export interface Player {
   id: number;
   account: string;
@@ -100,6 +147,7 @@ export interface Player {
   /** Paid so far (the simulated payment of the debug option), all time and today. */
   totalCash: number;
   cashToday: number;
+  recharge: RechargeState;
 }
 
 /** The logged-in side of an account on one server, shared by the connections it comes back on. */
@@ -179,6 +227,7 @@ export class World {
       p.arena.leftTimes = Math.max(p.arena.leftTimes, c.constNumber("arena_battle_free_times"));
       p.arena.buyTimes = 0;
       p.cashToday = 0;
+      dailyRechargeReset(c, p.recharge);
     }
     const ch = p.chapter;
     const cap = vigorCap(c, p.lv);
@@ -254,6 +303,7 @@ export class World {
       day: serverDay(now),
       totalCash: 0,
       cashToday: 0,
+      recharge: newRechargeState(),
     };
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);
@@ -306,4 +356,16 @@ export function countOf(p: Player, id: number): number {
   let n = 0;
   for (const [instance, count] of p.bag) if (configIdOf(instance) === id) n += count;
   return n;
+}
+
+/** Daily counters of the paid offers; the cards and weekly packs lose a day. */
+function dailyRechargeReset(c: GameConfig, r: RechargeState): void {
+  r.getTodayFuli = 0;
+  r.halfAward = [];
+  r.weekGiftList = [];
+  for (const id of [...r.bought.keys()]) if (Number(c.row("recharge", id)?.type) === 101) r.bought.delete(id);
+  r.monthTime[0] = Math.max(0, r.monthTime[0] - 1);
+  r.monthTime[1] = Math.max(0, r.monthTime[1] - 1);
+  r.halfTime = Math.max(0, r.halfTime - 1);
+  r.weekGiftTime = Math.max(0, r.weekGiftTime - 1);
 }

@@ -263,6 +263,8 @@ export class GameMain {
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
     if (!GameMain.deployment.debug) return;
     registerViews(gmViews);
+    RechargeManager.ins.simulatePayment = (goodsId) =>
+      new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
     this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
   }
 

@@ -22,7 +22,7 @@ import {
 import { battleSwitches } from "../dao/BattleDAO";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
-import { bindDataLayer, teenagerHooks } from "../messages";
+import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
@@ -54,6 +54,7 @@ function fillRegistries(): void {
 function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
+  rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
 }
 
 /**

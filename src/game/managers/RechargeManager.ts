@@ -11,7 +11,11 @@ import type { RechargeOrder } from "../main/records";
 import { ViewRoutes } from "../main/ViewRoutes";
 import { LoginEvents, LoginKeys, LoginRoutes } from "../views/guest/loginKeys";
 import { ServerDAO } from "../views/guest/ServerDAO";
+import { PaymentBook } from "./PaymentBook";
 import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
+
+/** How many times an unclaimed success looks for the hall before it gives up telling. */
+const PAID_NOTICE_TRIES = 300;
 
 /** The shell's calls into the client, by the names it uses. */
 const SHELL_CALLBACKS = [
@@ -62,8 +66,13 @@ export class RechargeManager {
   isTeenagers = false;
   private switched: Rec | null = null;
   private loginGuard = false;
-  /** Purchase handlers by the goods id of their order: a payment report runs only its own order's handler. */
-  private readonly handlers = new Map<string, () => void>();
+  /** The payments in flight, matched to the server's successes by goods id. */
+  readonly payments = new PaymentBook();
+  /**
+   * Outside the shell a debug deployment pays through the local server's simulated payment; without
+   * it a browser sends no purchase at all.
+   */
+  simulatePayment: ((goodsId: string) => void) | null = null;
 
   constructor() {
     this.isNative = NativeBridge.available;
@@ -162,24 +171,33 @@ export class RechargeManager {
     this.Active = "";
   }
 
-  /** Starts a purchase; the handler runs when the server reports this order paid. */
-  Recharge(order: RechargeOrder, handler: () => void): void {
-    this.handlers.set(String(order.GoodsID), handler);
-    const record = { ...this.roleFields("0"), ...orderFields(order, this.myChannel) };
-    this.shell(this.isIOS ? "Recharge:" : "Recharge", record);
+  /** The debug deployment's payment: the local server's GM command buys the goods as a shell would. */
+  useSimulatedPayment(): void {
+    this.simulatePayment = (goodsId) => SendRoute("proto/gm", { str: `recharge ${goodsId}` });
   }
 
-  /** The server's report that the order `id` was paid. */
-  RechargeServerCallBack(id: unknown = services.cache.Get("recharge_success_id")): void {
-    const key = String(id);
-    const handler = this.handlers.get(key);
-    if (handler) {
-      this.handlers.delete(key);
-      handler();
-      return;
-    }
+  /**
+   * Starts a purchase; the handler runs once when the server reports this goods paid. A goods already
+   * being paid for is refused (false), so a second tap cannot pay twice.
+   */
+  Recharge(order: RechargeOrder, handler: () => void): boolean {
+    if (!this.payments.start(String(order.GoodsID), handler)) return false;
+    if (this.isNative) {
+      const record = { ...this.roleFields("0"), ...orderFields(order, this.myChannel) };
+      this.shell(this.isIOS ? "Recharge:" : "Recharge", record);
+    } else this.simulatePayment?.(String(order.GoodsID));
+    return true;
+  }
+
+  /**
+   * The server's report that goods `id` was paid: its own purchase completes, or, with none waiting, the
+   * player is told once the hall shows (tried every 416 ms, for two minutes at most).
+   */
+  RechargeServerCallBack(id: unknown = services.cache.Get("recharge_success_id"), tries = 0): void {
+    if (this.payments.settle(String(id))) return;
     if (!services.views.IsOpen(ViewRoutes.HallMain) || services.views.IsOpen("common/loading_panel")) {
-      Timer.systemTimer.once(416, null, () => this.RechargeServerCallBack(id));
+      if (tries < PAID_NOTICE_TRIES)
+        Timer.systemTimer.once(416, null, () => this.RechargeServerCallBack(id, tries + 1));
       return;
     }
     CommonDAO.openCommonError("您的充值奖励已发放");

@@ -25,3 +25,4 @@ export { rootUI } from "./rootUI";
 export * as shop from "./shop";
 export * as sign from "./sign";
 export * as task from "./task";
+export * as vip from "./vip";

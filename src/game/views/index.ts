@@ -18,6 +18,7 @@ import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
+import { vipViews } from "./vip/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
 export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
@@ -38,4 +39,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   friendViews,
   nameViews,
   playerViews,
+  vipViews,
 ];

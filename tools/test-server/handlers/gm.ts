@@ -1,37 +1,15 @@
 import { grant } from "../awards";
-import { chapterInfo, mailRecord, playerInfo, rechargeInfo, vipInfo } from "../records";
-import { DIAMOND, isHeroId, type Player } from "../state";
+import { buyRow, pay } from "../recharge";
+import { chapterInfo, mailRecord, playerInfo } from "../records";
+import { isHeroId, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
-/** Diamonds and VIP experience per unit of simulated payment. */
-const PER_CASH = 10;
 const MAX_AMOUNT = 100_000_000;
 
 function amount(text: string | undefined): number {
   const n = Number(text);
   if (!Number.isInteger(n) || n <= 0 || n > MAX_AMOUNT) throw new Refusal("GM amount: " + text, 1, "GM参数错误");
   return n;
-}
-
-/** Raises the VIP level as far as the VIP rows' experience allows. */
-function vipUp(ctx: Ctx, p: Player): void {
-  for (;;) {
-    const next = ctx.config.row("vip", p.viplv + 1);
-    if (!next || Number(next.exp) > p.vipexp) return;
-    p.viplv++;
-  }
-}
-
-/** A browser sends no purchase: a simulated payment pays diamonds and VIP experience and says so. */
-function pay(ctx: Ctx, p: Player, cash: number, rechargeId = 0): void {
-  grant(ctx, p, [{ id: DIAMOND, num: cash * PER_CASH }]);
-  p.vipexp += cash * PER_CASH;
-  vipUp(ctx, p);
-  p.totalCash += cash;
-  p.cashToday += cash;
-  ctx.send("s_vip_info", vipInfo(p));
-  ctx.send("s_recharge_info", rechargeInfo(p));
-  ctx.send("s_recharge_succeed", { id: rechargeId });
 }
 
 /** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
@@ -64,12 +42,11 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   },
   /** pay <cash> */
   pay: (ctx, p, [cash]) => pay(ctx, p, amount(cash)),
-  /** recharge <recharge id>: buys that pack: its price paid as above, its award drop granted. */
+  /** recharge <recharge id>: buys that row as the shell's payment would (refused once sold out). */
   recharge: (ctx, p, [id]) => {
     const row = ctx.config.row("recharge", amount(id));
     if (!row) throw new Refusal("no recharge row " + id, 1, "GM参数错误");
-    grant(ctx, p, ctx.config.drop(row.award));
-    pay(ctx, p, amount(String(row.cash)), Number(row.id));
+    buyRow(ctx, p, row);
   },
   /** lv <level>: within the player level rows. */
   lv: (ctx, p, [lv]) => {

@@ -19,6 +19,7 @@ import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
 import type { HandlerRow } from "./types";
+import { vipHandlers } from "./vip";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
 const ALL: readonly (readonly HandlerRow[])[] = [
@@ -42,6 +43,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   taskHandlers,
   signHandlers,
   successHandlers,
+  vipHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

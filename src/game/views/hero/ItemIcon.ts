@@ -1,3 +1,4 @@
+import { Timer } from "../../../platform/timer";
 import { Image } from "../../../platform/ui";
 import { services } from "../../dao/services";
 import { drawWhenReady } from "../../kit/drawWhenReady";
@@ -77,6 +78,8 @@ export class ItemIcon extends equipItemUI {
 
   override destroy(destroyChild = true): void {
     this.isLookView = false;
+    // A pending first draw goes with the icon.
+    Timer.systemTimer.clearAll(this);
     super.destroy(destroyChild);
   }
 }

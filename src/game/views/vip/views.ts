@@ -1,0 +1,42 @@
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { services } from "../../dao/services";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { Dailyrecharge } from "./Dailyrecharge";
+import { Firstrecharge } from "./Firstrecharge";
+import { VIPPrivilege } from "./VIPPrivilege";
+import { VipPanel } from "./VipPanel";
+
+export const vipViews: ViewRow[] = [
+  {
+    key: "VipPanel",
+    kind: ViewKind.PANEL,
+    create: () => new VipPanel(),
+    methods: {
+      Entry: localEntry(),
+      VIPPrivilege: { Remote: false, Handler: () => services.views.Open(ViewRoutes.VIPPrivilege) },
+    },
+    watch: ["player_info", "recharge_info", "player_money", "shop_info.shops", "item_info"],
+  },
+  {
+    key: "VIPPrivilege",
+    kind: ViewKind.MSGBOX,
+    create: () => new VIPPrivilege(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info", "player_info"],
+  },
+  {
+    key: "Dailyrecharge",
+    kind: ViewKind.PANEL,
+    create: () => new Dailyrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "Firstrecharge",
+    kind: ViewKind.PANEL,
+    create: () => new Firstrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+];

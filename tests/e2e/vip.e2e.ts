@@ -1,0 +1,236 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const VIP = "vip/vip_panel";
+const PRIVILEGE = "vip/vip_privilege";
+const AWARD = "common/get_award_by_items";
+const DAILY = "vip/daily_recharge";
+const ERROR = "common/error_msgbox";
+const FIRST = "vip/first_recharge";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `vip-${name}.png`) });
+const text = (page: Page, route: string, name: string) =>
+  inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
+const awardList = (page: Page) =>
+  inGame<{ id: number; num: number }[]>(page, `return g.View.Views.get(${JSON.stringify(AWARD)}).Params.List;`);
+const waitOpen = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
+/** Waits until a box made by the screen has built its scene, then taps its button. */
+const tapInBox = async (page: Page, route: string, box: string, button: string) => {
+  await page.waitForFunction(
+    ([r, b, n]) => {
+      const view = (window as GameWindow).__fw!.g.View.Views.get(r!) as {
+        getChildByName(n: string): Record<string, unknown> | null;
+      };
+      return !!view?.getChildByName(b!)?.[n!];
+    },
+    [route, box, button],
+    { timeout: 10_000 },
+  );
+  await settle(page);
+  await click(page, route, `${box}/${button}`);
+};
+const closeAward = async (page: Page) => {
+  await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
+  await settle(page, 200);
+};
+
+/** The page's payments go to the local server's simulated payment, as in a debug deployment. */
+const useSimulatedPayment = (page: Page) =>
+  inGame(
+    page,
+    `const { RechargeManager } = await import("/src/game/managers/RechargeManager.ts");
+     RechargeManager.ins.useSimulatedPayment();`,
+  );
+
+describe("the VIP screen", () => {
+  it("buys a recharge tier through the simulated payment: award box, VIP level and first-purchase mark", async () => {
+    await preparePlayer(server, "vipper", (p) => p.money.set(2, 100));
+    const { page, errors, player } = await openGame(session, server, "vipper");
+    await useSimulatedPayment(page);
+    await openScreen(page, VIP);
+    await settle(page, 600);
+    await shot(page, "recharge");
+    expect(await text(page, VIP, "VIPLvT")).toBe("VIP0");
+    // Cells run from the highest tier down: cell 4 is tier 21, 30 yuan for 300 diamonds, doubled the first time.
+    await click(page, VIP, "RechargePanel/content/tier21");
+    await page.waitForTimeout(300);
+    await shot(page, "confirm");
+    await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 600 },
+      { id: 24, num: 30 },
+    ]);
+    await shot(page, "award");
+    await closeAward(page);
+    expect([player.viplv, player.money.get(2), player.recharge.firstIds]).toEqual([2, 700, [21]]);
+    expect(await text(page, VIP, "VIPLvT")).toBe("VIP2");
+    // After its first purchase the cell offers the ordinary row: no first-purchase suffix.
+    expect(
+      await inGame(
+        page,
+        `return g.View.Views.get("${VIP}").RechargePanel.content.getChildByName("tier21").diamondT.text;`,
+      ),
+    ).toBe("+30钻石");
+    await shot(page, "after");
+    expect(errors).toEqual([]);
+  });
+
+  it("completes two overlapping purchases each with its own award, in whatever order the server reports them", async () => {
+    await preparePlayer(server, "overlap", () => {});
+    const { page, errors, player } = await openGame(session, server, "overlap");
+    // Payments are held here and paid later, newest first.
+    await inGame(
+      page,
+      `const { RechargeManager } = await import("/src/game/managers/RechargeManager.ts");
+       window.__held = [];
+       RechargeManager.ins.simulatePayment = (id) => window.__held.push(id);`,
+    );
+    await openScreen(page, VIP);
+    await click(page, VIP, "RechargePanel/content/tier20");
+    await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
+    await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 2;`);
+    await settle(page);
+    await shot(page, "special");
+    await click(page, VIP, "unusual3Box", { x: 145, y: 30 });
+    await page.waitForTimeout(300);
+    await shot(page, "gift-confirm");
+    await tapInBox(page, VIP, "VipGiftconfirm", "SureBtn");
+    expect(await inGame(page, "return window.__held;")).toEqual(["20", "303"]);
+    const pay = (id: string) => inGame(page, `new nettask.Send("proto/gm", { str: "recharge ${id}" }).Execute();`);
+    await pay("303");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 4010011, num: 5 },
+      { id: 1, num: 20000 },
+    ]);
+    await closeAward(page);
+    await pay("20");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 120 },
+      { id: 24, num: 6 },
+    ]);
+    await closeAward(page);
+    expect([player.recharge.risk, player.recharge.firstIds]).toEqual([1, [20]]);
+    // The special pack now shows as bought.
+    expect(await inGame(page, `return g.View.Views.get("${VIP}").unusual3buyT.visible;`)).toBe(true);
+    await shot(page, "special-bought");
+    expect(errors).toEqual([]);
+  });
+
+  it("buys a VIP gift bag in the privilege box", async () => {
+    await preparePlayer(server, "privileged", (p) => {
+      p.viplv = 1;
+      p.money.set(2, 60);
+    });
+    const { page, errors, player } = await openGame(session, server, "privileged");
+    await openScreen(page, VIP);
+    await click(page, VIP, "VIPPrivilegeBtn");
+    await waitOpen(page, PRIVILEGE);
+    await settle(page, 500);
+    await shot(page, "privilege");
+    expect(await text(page, PRIVILEGE, "titleT")).toBe("VIP1贵族特权");
+    await click(page, PRIVILEGE, "BuyBtn");
+    await tapInBox(page, PRIVILEGE, "VipGiftconfirm", "SureBtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 1, num: 10000 },
+      { id: 2, num: 100 },
+      { id: 4010002, num: 5 },
+    ]);
+    await closeAward(page);
+    expect([player.recharge.vipgift, player.money.get(2)]).toEqual([[1], 110]);
+    expect(await inGame(page, `return g.View.Views.get("${PRIVILEGE}").BuyBtn.label;`)).toBe("已购买");
+    await shot(page, "privilege-bought");
+    expect(errors).toEqual([]);
+  });
+
+  it("sells the daily packs, then turns them into free claims once the weekly pack is bought", async () => {
+    await preparePlayer(server, "daily", () => {});
+    const { page, errors, player } = await openGame(session, server, "daily");
+    await useSimulatedPayment(page);
+    await openScreen(page, DAILY);
+    await settle(page, 500);
+    await shot(page, "daily");
+    await click(page, DAILY, "Requirebtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 1, num: 10000 },
+      { id: 4010002, num: 5 },
+    ]);
+    await closeAward(page);
+    // One purchase a day: the pack is sold out.
+    await page.waitForFunction(() => !!(window as GameWindow).__fw!.g.Cache.Get("recharge_info"));
+    expect(await text(page, DAILY, "rechargeT")).toBe("今日礼包已售罄，请明天再来");
+    await click(page, DAILY, "RequireAllbtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await settle(page);
+    await click(page, DAILY, "ReceiveBtn");
+    await waitOpen(page, AWARD);
+    await closeAward(page);
+    expect(player.recharge.weekGiftList).toEqual([1921]);
+    expect(await inGame(page, `return g.View.Views.get("${DAILY}").ReceiveBtn.label;`)).toBe("已领取");
+    await shot(page, "daily-claimed");
+    expect(errors).toEqual([]);
+  });
+
+  it("claims the first add-up gift once the recharge reaches its target, and leads an unreached one to recharge", async () => {
+    await preparePlayer(server, "firsty", () => {});
+    const { page, errors, player } = await openGame(session, server, "firsty");
+    await inGame(page, `new nettask.Send("proto/gm", { str: "recharge 20" }).Execute();`);
+    await page.waitForFunction(() => {
+      const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as { reachTime1?: number } | undefined;
+      return !!info?.reachTime1;
+    });
+    // The first day opens from the first second after the target.
+    await page.waitForTimeout(1100);
+    await openScreen(page, FIRST);
+    await settle(page, 500);
+    await shot(page, "first");
+    expect(
+      await inGame(
+        page,
+        `const v = g.View.Views.get("${FIRST}"); return [v.Receive1_1btn.disabled, v.Receive1_2btn.disabled];`,
+      ),
+    ).toEqual([false, true]);
+    await click(page, FIRST, "Receive1_1btn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 100 },
+      { id: 4010003, num: 1 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.addUpRewards).toEqual([101]);
+    expect(await inGame(page, `return g.View.Views.get("${FIRST}").isReceive1_1.visible;`)).toBe(true);
+    await shot(page, "first-claimed");
+    // The second type is not reached: its recharge button opens the VIP screen.
+    await inGame(page, `g.View.Views.get("${FIRST}").viewTab.selectedIndex = 1;`);
+    await settle(page);
+    await click(page, FIRST, "RechargeBtn");
+    await waitOpen(page, VIP);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { grant } from "./awards";
+import { type Ctx, type Rec, Refusal } from "./handlers/types";
+import { rechargeInfo, vipInfo } from "./records";
+import { DIAMOND, type Player } from "./state";
+
+/** Diamonds and VIP experience per yuan of a payment without a row of its own. */
+export const PER_CASH = 10;
+const CRYSTAL = 24;
+const TIER_FIRST = 20;
+const TIER_LAST = 39;
+/** What each card row sets: its index in `monthTime` and the days (the supreme card: a flag). */
+const CARDS: Record<number, [number, number]> = { 601: [0, 7], 602: [1, 30], 603: [2, 1] };
+const SPECIAL: Record<number, "risk" | "highRisk" | "rice"> = { 303: "risk", 304: "highRisk", 305: "rice" };
+const HALF_PRICE_PACK = 1955;
+const WEEKLY_PACK = 1956;
+const PACK_DAYS = 7;
+
+/** Raises the VIP level while the experience reaches the level row's `exp` (the next level's threshold). */
+function vipUp(ctx: Ctx, p: Player): void {
+  for (;;) {
+    const need = Number(ctx.config.row("vip", p.viplv)?.exp) || 0;
+    if (need <= 0 || p.vipexp < need || !ctx.config.row("vip", p.viplv + 1)) return;
+    p.viplv++;
+  }
+}
+
+/** A payment of `cash` yuan: diamonds, VIP experience and the totals, then the success of `goodsId`. */
+export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = cash * PER_CASH): void {
+  grant(ctx, p, [{ id: DIAMOND, num: diamonds }]);
+  p.vipexp += cash * PER_CASH;
+  vipUp(ctx, p);
+  p.totalCash += cash;
+  p.cashToday += cash;
+  p.recharge.monthMoney1 += cash;
+  for (const type of [1, 2] as const) {
+    const need = Number(ctx.config.constText(`recharge_add_up_num${type}`)) || 0;
+    if (need > 0 && p.recharge.reachTime[type - 1] === 0 && p.totalCash >= need)
+      p.recharge.reachTime[type - 1] = ctx.world.now();
+  }
+  ctx.send("s_vip_info", vipInfo(p));
+  ctx.send("s_recharge_info", rechargeInfo(p));
+  ctx.send("s_recharge_succeed", { id: goodsId });
+}
+
+/** The tier whose first purchase this row is, when it is one. */
+function tierOf(row: Rec): number | undefined {
+  const id = Number(row.id);
+  return id >= TIER_FIRST && id <= TIER_LAST && Number(row.type) === 2 ? id : undefined;
+}
+
+/**
+ * Buys one recharge row, as the shell's payment would: refused when its purchases are used up or a
+ * tier's first purchase is taken again; then the row's diamonds, crystals and drop, and what the offer
+ * turns on (cards, weekly packs, special packs, first-purchase marks).
+ */
+export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
+  const id = Number(row.id);
+  const r = p.recharge;
+  const limit = Number(row.times) || 0;
+  const used = r.bought.get(id) ?? 0;
+  if (limit > 0 && used >= limit) throw new Refusal("sold out: " + id, 2116, "已售罄");
+  const tier = tierOf(row);
+  if (tier !== undefined && r.firstIds.includes(tier))
+    throw new Refusal("first purchase taken: " + id, 2116, "请求无效");
+  const card = CARDS[id];
+  if (card && r.monthTime[card[0]] > 0) throw new Refusal("card active: " + id, 2116, "已激活");
+  const cash = Number(row.cash) || 0;
+  const items = [...ctx.config.drop(row.award)];
+  const crystals = Number(row.sm_coin) || 0;
+  if (crystals > 0) items.push({ id: CRYSTAL, num: crystals });
+  if (items.length > 0) grant(ctx, p, items);
+  if (limit > 0) r.bought.set(id, used + 1);
+  if (tier !== undefined) r.firstIds.push(tier);
+  if (card) r.monthTime[card[0]] = card[1];
+  const special = SPECIAL[id];
+  if (special) r[special] = 1;
+  if (id === 306) r.exploreTime = ctx.world.now();
+  if (id === HALF_PRICE_PACK) r.halfTime = PACK_DAYS;
+  if (id === WEEKLY_PACK) r.weekGiftTime = PACK_DAYS;
+  const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;
+  pay(ctx, p, cash, id, diamonds);
+}

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { countOf } from "./state";
+import { startTestServer, type TestServer } from "./testkit";
+
+let server: TestServer & { clock: { now: number } };
+beforeAll(async () => {
+  server = await startTestServer(true);
+});
+afterAll(() => server.close());
+
+let serial = 0;
+const buyer = () => server.login("vip" + ++serial);
+const refusal = async (
+  client: Awaited<ReturnType<typeof buyer>>["client"],
+  name: string,
+  record: Record<string, unknown>,
+) => (await client.call(name, record, "s_error"))[0]!.record.info;
+
+describe("the simulated payment of recharge rows", () => {
+  it("gives a tier's first purchase once, with its bonus diamonds, crystals, VIP experience and level", async () => {
+    const { client, playerId } = await buyer();
+    const frames = await client.call("a_gm", { str: "recharge 21" }, "a_gm");
+    const names = frames.map((f) => f.name);
+    expect(names.slice(-4)).toEqual(["s_vip_info", "s_recharge_info", "s_recharge_succeed", "a_gm"]);
+    const p = server.player(playerId);
+    // 300 diamonds bought, doubled; 30 crystals; 300 VIP experience passes the thresholds 100 and 300.
+    expect([p.money.get(2), p.money.get(24), p.vipexp, p.viplv, p.recharge.firstIds]).toEqual([600, 30, 300, 2, [21]]);
+    const info = frames[names.indexOf("s_recharge_info")]!.record;
+    expect([info.firstIds, info.totalCash]).toEqual([[21], 30]);
+    expect(await refusal(client, "a_gm", { str: "recharge 21" })).toBe("请求无效");
+    // The tier's ordinary row is bought as often as wanted.
+    await client.call("a_gm", { str: "recharge 2" }, "a_gm");
+    await client.call("a_gm", { str: "recharge 2" }, "a_gm");
+    expect(p.money.get(2)).toBe(600 + 2 * 330);
+  });
+
+  it.each([
+    ["week card", 601, (info: Record<string, unknown>) => info.monthTime1, 7, "已激活"],
+    ["supreme card", 603, (info: Record<string, unknown>) => info.monthTime3, 1, "已激活"],
+    ["half-price weekly pack", 1955, (info: Record<string, unknown>) => info.halfTime, 7, "已售罄"],
+    ["special pack", 303, (info: Record<string, unknown>) => info.risk, 1, "已售罄"],
+  ] as const)("turns on the %s and refuses it while it runs", async (_n, id, field, value, again) => {
+    const { client } = await buyer();
+    const frames = await client.call("a_gm", { str: `recharge ${id}` }, "a_gm");
+    expect(field(frames.find((f) => f.name === "s_recharge_info")!.record)).toBe(value);
+    expect(await refusal(client, "a_gm", { str: `recharge ${id}` })).toBe(again);
+  });
+});
+
+describe("VIP and card claims", () => {
+  it("sells a VIP gift bag of a reached level once for its diamonds", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    expect(await refusal(client, "c_vip_gift", { vip: 1 })).toBe("vip等级不足！");
+    p.viplv = 2;
+    p.money.set(2, 99);
+    expect(await refusal(client, "c_vip_gift", { vip: 2 })).toBe("钻石不足！");
+    p.money.set(2, 100);
+    const [reply] = (await client.call("c_vip_gift", { vip: 2 }, "s_vip_gift")).slice(-1);
+    expect([reply!.record.gift, p.money.get(2), countOf(p, 4010002)]).toEqual([[2], 200, 10]);
+    expect(await refusal(client, "c_vip_gift", { vip: 2 })).toBe("已购买");
+  });
+
+  it("lets the free month card be claimed only once the counted recharge reaches its constant", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    p.recharge.monthMoney1 = 299;
+    expect(await refusal(client, "c_recharge_get_month", { id: 602 })).toBe("累计充值不足");
+    p.recharge.monthMoney1 = 300;
+    await client.call("c_recharge_get_month", { id: 602 }, "s_recharge_get_month");
+    expect(p.recharge.monthTime).toEqual([0, 30, 0]);
+    expect(await refusal(client, "c_recharge_get_month", { id: 602 })).toBe("已激活");
+  });
+
+  it("gives the daily welfare once a day and the half-price claims only while the pack runs", async () => {
+    const { client, playerId } = await buyer();
+    await client.call("c_recharge_daily_fuli", {}, "s_recharge_daily_fuli");
+    expect(await refusal(client, "c_recharge_daily_fuli", {})).toBe("今日已领取");
+    expect(await refusal(client, "c_recharge_half_get", { id: 202 })).toBe("已领取");
+    server.player(playerId).recharge.halfTime = 3;
+    await client.call("c_recharge_half_get", { id: 202 }, "s_recharge_half_get");
+    expect(server.player(playerId).recharge.halfAward).toEqual([202]);
+  });
+});
+
+describe("add-up gifts", () => {
+  it("are reached by total recharge and claimed one a day, each once", async () => {
+    const { client, playerId } = await buyer();
+    const claim = (day: number) => client.call("c_recharge_add_up_award", { type: 1, day }, "s_recharge_add_up_award");
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("未达到领取条件");
+    const frames = await client.call("a_gm", { str: "recharge 20" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.reachTime1).toBe(server.clock.now);
+    // From the first second after the target was reached.
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("未达到领取条件");
+    server.clock.now += 1;
+    await claim(1);
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 1 })).toBe("已领取");
+    expect(await refusal(client, "c_recharge_add_up_award", { type: 1, day: 2 })).toBe("未达到领取条件");
+    server.clock.now += 86_400;
+    await claim(2);
+    expect(server.player(playerId).recharge.addUpRewards).toEqual([101, 102]);
+  });
+});
