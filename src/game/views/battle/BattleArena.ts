@@ -1,7 +1,6 @@
 // The arena duel, the skeleton every duel-style mode shares: the line-up against a fixed enemy team, the
 // start, fight cards with tap-to-cast skills, automatic casting for the enemy, speed, skip, a 90 s countdown,
 // and the end report with its win or lose box.
-import Long from "long";
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { readMapMarkers } from "../../../actor/mapMarkers";
@@ -36,6 +35,7 @@ import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, wh
 import { arenaEndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
+import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
@@ -591,19 +591,7 @@ export function arenaMapEnabled(view: BattleArena, map: Node): void {
   for (const p of markers.pedestals) p?.removeSelf();
   for (const m of markers.otherMarkers) m.removeSelf();
   BattleUnitSetup.setMapDecor(map, markers.pedestals, spots);
-  const team = HeroDAO.getTeamByType(TeamType.Type_JJC) ?? [];
-  ptm.heroPoints.forEach((point, slot) => {
-    const index = team[slot];
-    if (!point || index === undefined || String(index) === "0") return;
-    const info = g.Cache.Get<Rec>("hero_info_" + String(index));
-    if (!info) return;
-    const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
-    ptm.AddHeroAt(
-      { id: info.id as string, index: info.index ?? Long.fromString(String(index)) },
-      { ...conf, id: conf.id as string, unit_link: "CUnit/" + String(conf.unit_link ?? info.id) },
-      point,
-    );
-  });
+  placeSavedTeam(HeroDAO.getTeamByType(TeamType.Type_JJC) ?? []);
   view.onMapShown();
   amgr.mapInited = true;
 }

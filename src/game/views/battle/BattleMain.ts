@@ -1,6 +1,5 @@
 // The PvE battle screen: the line-up on the map's hero spots, the start request, the heroes' numbers, the
 // fight and the report of its end. Campaign, purgatory, daily trial and the two guild modes.
-import Long from "long";
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
@@ -27,6 +26,7 @@ import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnit
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle, type Step } from "./leave";
+import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
@@ -612,19 +612,6 @@ export function battleMainComplete(view: BattleMain): void {
   );
   bridge.AdvanceTime();
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
-  if (team) {
-    ptm.heroPoints.forEach((slot, i) => {
-      const index = team[i];
-      if (!slot || index === undefined || String(index) === "0") return;
-      const info = g.Cache.Get<Rec>("hero_info_" + String(index));
-      if (!info) return;
-      const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
-      ptm.AddHeroAt(
-        { id: info.id as string, index: info.index ?? Long.fromString(String(index)) },
-        { ...conf, id: conf.id as string, unit_link: "CUnit/" + String(conf.unit_link ?? info.id) },
-        slot,
-      );
-    });
-  }
+  if (team) placeSavedTeam(team);
   view.updateBListSelection();
 }

@@ -1,0 +1,21 @@
+import Long from "long";
+import { amgr } from "../../../actor";
+import { g } from "../../../framework";
+import type { Rec } from "../../dao/values";
+
+/** Puts a saved team's heroes on the map's hero spots, slot by slot; empty or unknown slots stay free. */
+export function placeSavedTeam(team: readonly unknown[]): void {
+  const ptm = amgr.PreTargetMode;
+  ptm.heroPoints.forEach((point, slot) => {
+    const index = team[slot];
+    if (!point || index === undefined || String(index) === "0") return;
+    const info = g.Cache.Get<Rec>("hero_info_" + String(index));
+    if (!info) return;
+    const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
+    ptm.AddHeroAt(
+      { id: info.id as string, index: info.index ?? Long.fromString(String(index)) },
+      { ...conf, id: conf.id as string, unit_link: "CUnit/" + String(conf.unit_link ?? info.id) },
+      point,
+    );
+  });
+}
