@@ -9,6 +9,7 @@ import {
   inGame,
   openGame,
   openScreen,
+  openScreens,
   preparePlayer,
   settle,
   startGameServer,
@@ -27,12 +28,7 @@ const RESULT = "pub/Acquire_box";
 const HINT = "pub/hint_box";
 const SHOP = "pub/pub_shop";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `pub-${name}.png`) });
-const open = (page: Page) =>
-  page.evaluate(() =>
-    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
-      (r) => r !== "common/loading_panel" && r !== "common/monitor_server_msgbox",
-    ),
-  );
+const open = openScreens;
 const waitOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route);
 const text = (page: Page, route: string, name: string) =>

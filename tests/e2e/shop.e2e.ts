@@ -9,6 +9,7 @@ import {
   inGame,
   openGame,
   openScreen,
+  openScreens,
   preparePlayer,
   settle,
   startGameServer,
@@ -26,13 +27,7 @@ const SHOP = "shop/shop_panel";
 const AWARD = "common/get_award_by_items";
 const BOX = "shop/shop_item";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `shop-${name}.png`) });
-const open = (page: Page) =>
-  page.evaluate(() =>
-    // The screens over the start-up's loading panel and the log-in's main screen beneath them.
-    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
-      (r) => r !== "common/loading_panel" && r !== "guest/main",
-    ),
-  );
+const open = openScreens;
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const errorText = (page: Page) => text(page, "common/error_msgbox", "ContentLabel");

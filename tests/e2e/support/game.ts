@@ -31,6 +31,14 @@ export function inGame<T>(page: Page, body: string): Promise<T> {
 /** Gives the page a moment to draw what just changed (it draws only when the display changed). */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
+/** The open screens a walk looks at: all but the start-up's panel, the log-in screen and the waiting box. */
+export const openScreens = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
+      (r) => r !== "common/loading_panel" && r !== "guest/main" && r !== "common/monitor_server_msgbox",
+    ),
+  );
+
 /**
  * Opens the page against the server and logs `account` in through the client's own socket and message
  * table, as the log-in screens do; resolves once the hall's four records are cached.
