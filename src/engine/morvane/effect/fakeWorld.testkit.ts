@@ -10,6 +10,7 @@ import * as enums from "../objects/enums";
 import type { IActorEvent } from "../objects/msgevent";
 import * as so from "../objects/structs";
 import { Rander } from "../objects/wo";
+import { Point as ScenePoint } from "../utils/mathfloat/Point";
 import type {
   IAbilCmd,
   IBehaviorLike,
@@ -123,19 +124,8 @@ export class FakeTimerSet implements ITimerSet {
   }
 }
 
-export class FakePoint implements Point, ILocation {
-  constructor(
-    public X = 0,
-    public Y = 0,
-    public Z = 0,
-  ) {}
-  GetPoint(): Point {
-    return this;
-  }
-  ClonePoint(): Point {
-    return new FakePoint(this.X, this.Y, this.Z);
-  }
-}
+// The engine's own point stands in for the world's.
+export { ScenePoint as FakePoint };
 
 export class FakeTargetInfo implements ITargetInfo {
   OriginUnit: IUnit | null = null;
@@ -197,7 +187,7 @@ export class FakeTargetInfo implements ITargetInfo {
   }
   GetWhichLocationDirect(value: number): ILocation | null {
     const L = enums.EffectLocation;
-    const pt = (p: Point | null) => (p ? new FakePoint(p.X, p.Y, p.Z) : null);
+    const pt = (p: Point | null) => (p ? new ScenePoint(p.X, p.Y, p.Z) : null);
     if (value === L.SourcePoint) return this.SourceUnit ? pt(this.SourceUnit.GetPoint()) : null;
     if (value === L.SourceUnitOrPoint) return this.SourceUnit;
     if (value === L.TargetPoint) return pt(this.TargetPoint);
@@ -301,7 +291,7 @@ export class FakeUnit {
   Weapons = new ArrayList<never>();
   WeaponMain = null;
   AI = { HoldPosition: false, AutoCastAbils: new ArrayList<unknown>() };
-  UnitMovement: { Position: FakePoint; Face: number; Mover: IMover | null; MovementStage: number };
+  UnitMovement: { Position: ScenePoint; Face: number; Mover: IMover | null; MovementStage: number };
   UnitInventory = { ItemContainerSet: null as never, ItemTaking: null };
   Item = null;
   LastDamagedTime = 0;
@@ -320,7 +310,7 @@ export class FakeUnit {
   ) {
     this.UnitCache.Dispatcher.Host = this;
     this.ModifyTarget = { ConfigLink: new clink.CUnitLink("u" + this.Id) };
-    this.UnitMovement = { Position: new FakePoint(x, y), Face: 0, Mover: null, MovementStage: 0 };
+    this.UnitMovement = { Position: new ScenePoint(x, y), Face: 0, Mover: null, MovementStage: 0 };
     for (const [c, v] of Record.Vital ?? []) this.vitals.set(c, v?.Max ?? 0);
   }
   GetCUnit(): co.CUnit {
