@@ -22,20 +22,20 @@ export interface FlagSpec {
 }
 
 /** The --flags of argv by name (switches as true); an unknown flag, a stray argument or a missing value is refused. */
-export function ParseFlags(argv: readonly string[], spec: FlagSpec): Map<string, string | true> {
+export function ParseFlags(argv: readonly string[], known: FlagSpec): Map<string, string | true> {
   const out = new Map<string, string | true>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const name = arg.startsWith("--") ? arg.slice(2) : "";
-    if (spec.switches.includes(name)) out.set(name, true);
-    else if (spec.values.includes(name)) {
+    if (known.switches.includes(name)) out.set(name, true);
+    else if (known.values.includes(name)) {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith("--")) throw new CliError(arg + " needs a value");
       out.set(name, value);
       i++;
     } else {
-      const known = [...spec.values, ...spec.switches].map((f) => "--" + f).join(", ");
-      throw new CliError((name === "" ? "unexpected argument " : "unknown flag ") + arg + " (flags: " + known + ")");
+      const listed = [...known.values, ...known.switches].map((f) => "--" + f).join(", ");
+      throw new CliError((name === "" ? "unexpected argument " : "unknown flag ") + arg + " (flags: " + listed + ")");
     }
   }
   return out;
