@@ -137,7 +137,12 @@ describe("the screen atlas", () => {
       } else problems.push(`${route}: did not open`);
       if (result.missing.length) problems.push(`${route}: no control ${result.missing.join(", ")}`);
       if (errors.length > before) problems.push(`${route}: ${errors.slice(before).join(" | ")}`);
-      await inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);
+      // A main screen brings up the start-up's loading panel and takes it down only on its own road (a
+      // battle loaded, a guild record); the next screen is shot as a player would see it, without it.
+      await inGame(
+        page,
+        `new viewtask.CloseView(${JSON.stringify(route)}).Execute(); new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();`,
+      );
       await settle(page, 200);
     }
     expect(problems).toEqual([]);
