@@ -5,6 +5,7 @@ import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { crystalViews } from "./crystal/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -34,6 +35,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   heroViews,
+  crystalViews,
   signViews,
   chatViews,
   friendViews,

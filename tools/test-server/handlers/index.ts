@@ -10,6 +10,7 @@ import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
+import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
@@ -28,6 +29,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  heroTrainingHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
