@@ -219,7 +219,8 @@ function activateFetter(ctx: Ctx, r: Rec): void {
   ctx.send("s_hero_activate_fetter", { id, fetter: group });
 }
 
-// Horcruxes
+// Horcruxes: the replies carry the new attributes and the client moves the rank itself (a hero push
+// before the upgrade reply would move it twice).
 
 function horcruxOf(ctx: Ctx, hero: Hero): Rec {
   const row = ctx.config.row("horcruxes", hero.equips[HORCRUX_SLOT] || HORCRUX_FIRST);
@@ -248,12 +249,10 @@ function horcruxUpgrade(ctx: Ctx, r: Rec): void {
   const next = num(row.lvup);
   if (next <= 0 || next === num(row.id)) throw new Refusal("last rank", 2116, "当前魂器已是最大阶");
   const costs = [firstPair(row.paystone), firstPair(row.paygold)];
-  if (num(r.lock) === 1)
-    costs.push({ id: DIAMOND, num: firstPair(ctx.config.row("const", "hero_horcrux_entry_cost")?.value).num });
+  if (num(r.lock) === 1) costs.push(firstPair(ctx.config.row("const", "hero_horcrux_entry_cost")?.value));
   payAll(ctx, p, costs);
   hero.equips[HORCRUX_SLOT] = next;
   if (num(r.lock) !== 1 || !hero.horcrux?.length) hero.horcrux = rollHorcrux(ctx, p, next);
-  pushHeroes(ctx, [hero]);
   ctx.send("s_hero_horcrux_upgrade", { index: hero.index, attr: hero.horcrux });
 }
 
@@ -263,7 +262,6 @@ function horcruxChange(ctx: Ctx, r: Rec): void {
   const row = horcruxOf(ctx, hero);
   payAll(ctx, p, [firstPair(row.againgold), firstPair(row.againstone)]);
   hero.horcrux = rollHorcrux(ctx, p, num(row.id));
-  pushHeroes(ctx, [hero]);
   ctx.send("s_hero_horcrux_change", { index: hero.index, attr: hero.horcrux });
 }
 
@@ -279,11 +277,10 @@ function horcruxReset(ctx: Ctx, r: Rec): void {
     back.push(firstPair(row?.paystone), firstPair(row?.paygold));
   }
   const award = times(back, 1).filter((i) => i.id > 0 && i.num > 0);
-  payAll(ctx, p, [{ id: DIAMOND, num: firstPair(ctx.config.row("const", "hero_horcrux_reset_cost")?.value).num }]);
+  payAll(ctx, p, [firstPair(ctx.config.row("const", "hero_horcrux_reset_cost")?.value)]);
   hero.equips[HORCRUX_SLOT] = HORCRUX_FIRST;
   hero.horcrux = rollHorcrux(ctx, p, HORCRUX_FIRST);
   grant(ctx, p, award);
-  pushHeroes(ctx, [hero]);
   ctx.send("s_hero_horcrux_reset", { index: hero.index, attr: hero.horcrux, award });
 }
 
@@ -529,7 +526,7 @@ function stageReturn(ctx: Ctx, r: Rec): void {
   if (hero.lv > 1) throw new Refusal("level above 1", 2116, "请先把英雄重置成1级英雄后回退");
   if (hero.equips.slice(0, HORCRUX_SLOT).some((e) => e))
     throw new Refusal("worn pieces", 2116, "请先卸载英雄身上的装备后回退");
-  payAll(ctx, p, [{ id: DIAMOND, num: firstPair(ctx.config.row("const", "hero_return_cost")?.value).num }]);
+  payAll(ctx, p, [firstPair(ctx.config.row("const", "hero_return_cost")?.value)]);
   const award = [...pairs(row.return_item)];
   hero.stage = RETURN_STAGE;
   grant(ctx, p, award);

@@ -17,6 +17,8 @@ import { HeroProperty } from "./HeroProperty";
 import { HeroPropertyTip } from "./HeroPropertyTip";
 import { HeroSkillTip } from "./HeroSkillTip";
 import { HeroTip } from "./HeroTip";
+import { HorcruxAward, HorcruxChange, HorcruxReset, HorcruxUpgrade } from "./HorcruxBoxes";
+import { HorcruxTip } from "./HorcruxTip";
 
 /** A remote click method whose reply runs on the open screen. */
 function replied<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
@@ -134,4 +136,13 @@ export const heroViews: ViewRow[] = [
       Beak2: onScreen(HeroPhoto, (v, route) => v.Beak2(route)),
     },
   },
+  ...(
+    [
+      ["HorcruxTip", () => new HorcruxTip()],
+      ["HorcruxUpgrade", () => new HorcruxUpgrade()],
+      ["HorcruxChange", () => new HorcruxChange()],
+      ["HorcruxReset", () => new HorcruxReset()],
+      ["HorcruxAward", () => new HorcruxAward()],
+    ] as const
+  ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
 ];
