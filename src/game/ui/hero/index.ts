@@ -3,6 +3,9 @@
 export { EquipChangeItemUI } from "./EquipChangeItemUI";
 export { EvolutionSuccessUI } from "./EvolutionSuccessUI";
 export { equipItemUI } from "./equipItemUI";
+export { HeroAltarDeleteTipsUI } from "./HeroAltarDeleteTipsUI";
+export { HeroAltarResetTipsUI } from "./HeroAltarResetTipsUI";
+export { HeroAltarUI } from "./HeroAltarUI";
 export { HeroBreachSuccessUI } from "./HeroBreachSuccessUI";
 export { HeroBreachUI } from "./HeroBreachUI";
 export { HeroEquipChangeUI } from "./HeroEquipChangeUI";

@@ -9,6 +9,7 @@ import { asList, idText, isZeroId, type Rec, toNum } from "../../dao/values";
 import type { Cost } from "../../kit/ConfirmCost";
 import { itemIconLook } from "../../kit/ItemCell";
 import { CrystalClearCdUI, CrystalRemoveHeroUI, CrystalSelectHeroUI, CrystalUnlockUI } from "../../ui/crystal";
+import { type HeadPart, heroHeadLook, paintHead } from "../hero/heroHead";
 import { CRYSTAL_COIN, DIAMOND, type SlotCell, unlockPrice } from "./crystalRules";
 
 function crystal(): Rec {
@@ -16,20 +17,9 @@ function crystal(): Rec {
   return (c ?? {}) as Rec;
 }
 
-/** A head cell's look for a hero of the selection list (parts named as in the slot cells). */
+/** A head cell of the selection list: the level as the crystal shows it. */
 function headLook(hero: HeroData, selected: boolean): Rec {
-  const res = HeroDAO.getStageResDataByStage(hero.stage);
-  const stars = Math.max(0, hero.stage - 10);
-  return {
-    bg: { skin: res.bgres },
-    box: { skin: res.boxres },
-    order: { skin: res.orderres },
-    icon: { skin: String(hero.hero_config.head_res ?? ""), visible: true },
-    lv: { text: `lv.${hero.lv}`, visible: true },
-    race: { skin: `ui_v2/common/img_race_${hero.hero_config.race}.png`, visible: true },
-    starFont: { value: "0".repeat(stars), visible: stars > 0 },
-    select: { visible: selected },
-  };
+  return { ...heroHeadLook(hero, `lv.${hero.lv}`), select: { visible: selected } };
 }
 
 /** Heroes that may go into a slot: neither priests nor slotted, highest level, stage and power first. */
@@ -128,12 +118,8 @@ export class CrystalRemoveHero extends CrystalRemoveHeroUI {
   InitView(): void {
     const cell = this.Params?.hero;
     if (!cell) return;
-    for (const box of [this.boxRstHero, this.boxSelHero]) {
-      for (const [name, look] of Object.entries(cell)) {
-        const part = box.getChildByName(name) as unknown as Record<string, unknown> | null;
-        if (part && typeof look === "object" && look !== null) Object.assign(part, look);
-      }
-    }
+    paintHead(this.boxRstHero, cell as unknown as Record<string, HeadPart>);
+    paintHead(this.boxSelHero, cell as unknown as Record<string, HeadPart>);
   }
 
   /** A slot record without its hero sends nothing: the server would not know whom to take out. */

@@ -3,6 +3,7 @@ import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { parseItemList } from "../../dao/pairs";
 import { asList, idText, type Rec, toNum } from "../../dao/values";
 import type { Cost } from "../../kit/ConfirmCost";
+import { type HeadPart, heroHeadLook } from "../hero/heroHead";
 
 /** The state of one of the 36 crystal slots. */
 export enum CrystalSlotState {
@@ -17,7 +18,7 @@ export const MAX_SLOTS = 36;
 export const CRYSTAL_COIN = 12;
 export const DIAMOND = 2;
 
-type Part = { visible: boolean; skin?: string; text?: string; value?: string };
+type Part = HeadPart;
 
 /** One slot cell: its state, the slot's data and the look of each named part of the head cell. */
 export interface SlotCell {
@@ -124,17 +125,9 @@ function heroCell(slot: number, index: unknown, hero: HeroData | null): SlotCell
   const cell = blankCell(slot, CrystalSlotState.Hero, "ui_v2/crystal/image_item_bg.png");
   cell.id = index;
   if (!hero) return cell;
-  const res = HeroDAO.getStageResDataByStage(hero.stage);
-  const stars = Math.max(0, hero.stage - 10);
   return {
     ...cell,
-    bg: shown({ skin: res.bgres }),
-    box: shown({ skin: res.boxres }),
-    order: shown({ skin: res.orderres }),
-    icon: shown({ skin: String(hero.hero_config.head_res ?? "") }),
-    lv: shown({ text: `Lv.${hero.lv}` }),
-    race: shown({ skin: `ui_v2/common/img_race_${hero.hero_config.race}.png` }),
-    starFont: { visible: stars > 0, value: "0".repeat(stars) },
+    ...heroHeadLook(hero, `Lv.${hero.lv}`),
     lvBg: shown({}),
     beflv: shown({ text: `Lv.${toNum(hero.heroLv) || hero.lv}` }),
   };

@@ -3,6 +3,8 @@ import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { HeroAltar } from "./HeroAltar";
+import { HeroAltarDeleteTips, HeroAltarResetTips } from "./HeroAltarTips";
 import { HeroBreach } from "./HeroBreach";
 import { HeroBreachSuccess } from "./HeroBreachSuccess";
 import { HeroEquipChange } from "./HeroEquipChange";
@@ -145,4 +147,32 @@ export const heroViews: ViewRow[] = [
       ["HorcruxAward", () => new HorcruxAward()],
     ] as const
   ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
+  {
+    key: "HeroAltar",
+    kind: ViewKind.PANEL,
+    create: () => new HeroAltar(),
+    watch: ["hero_info.heros", "player_info"],
+  },
+  {
+    key: "HeroAltarResetTips",
+    kind: ViewKind.MSGBOX,
+    create: () => new HeroAltarResetTips(),
+    methods: {
+      OK: {
+        Remote: true,
+        Click: (route) => {
+          const box = g.View.GetViewByRoute(route);
+          return box instanceof HeroAltarResetTips && box.canPay();
+        },
+      },
+    },
+    watch: [],
+  },
+  {
+    key: "HeroAltarDeleteTips",
+    kind: ViewKind.MSGBOX,
+    create: () => new HeroAltarDeleteTips(),
+    methods: { OK: { Remote: true } },
+    watch: [],
+  },
 ];
