@@ -21,6 +21,9 @@ import { HeroSkillTip } from "./HeroSkillTip";
 import { HeroTip } from "./HeroTip";
 import { HorcruxAward, HorcruxChange, HorcruxReset, HorcruxUpgrade } from "./HorcruxBoxes";
 import { HorcruxTip } from "./HorcruxTip";
+import { SacredChange } from "./SacredChange";
+import { SacredTip } from "./SacredTip";
+import { SacredConsume, SacredUpgrade } from "./SacredUpgrade";
 
 /** A remote click method whose reply runs on the open screen. */
 function replied<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
@@ -145,6 +148,10 @@ export const heroViews: ViewRow[] = [
       ["HorcruxChange", () => new HorcruxChange()],
       ["HorcruxReset", () => new HorcruxReset()],
       ["HorcruxAward", () => new HorcruxAward()],
+      ["SacredTip", () => new SacredTip()],
+      ["SacredChange", () => new SacredChange()],
+      ["SacredUpgrade", () => new SacredUpgrade()],
+      ["SacredConsume", () => new SacredConsume()],
     ] as const
   ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
   {
