@@ -22,7 +22,7 @@ import { HeroBox } from "../common/HeroBox";
 import { ItemBox } from "../common/ItemBox";
 import { maxHeroLevel } from "../crystal/crystalRules";
 import { autoFill, dismissHeroes, resetHeroes, returnBlock, returnHeroes, toggleSelection } from "./altarRules";
-import { stopWidgetTimers } from "./heroCells";
+import { clearBox, stopWidgetTimers } from "./heroCells";
 import { heroHeadLook, paintHead } from "./heroHead";
 
 const RETURN_ROUTE = "proto/hero_stage_return";
@@ -245,7 +245,7 @@ export class HeroAltar extends HeroAltarUI {
     const hero = this.returnChoice;
     this.resolveBox.visible = !hero;
     this.resolveSelectBox.visible = !!hero;
-    this.resolvePanel.removeChildren();
+    clearBox(this.resolvePanel);
     this.returnAward = [];
     if (!hero) return;
     paintHead(this.resolveSelHero, heroHeadLook(hero));

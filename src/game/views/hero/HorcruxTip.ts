@@ -6,7 +6,7 @@ import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxTipUI } from "../../ui/hero";
-import { stopWidgetTimers } from "./heroCells";
+import { clearBox, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { attrColumns, horcruxAttrs, horcruxFight, horcruxId, nameLook } from "./horcruxText";
 import { ItemIcon } from "./ItemIcon";
@@ -41,7 +41,7 @@ export class HorcruxTip extends HorcruxTipUI {
     const id = horcruxId(hero);
     const look = nameLook(id);
     this.itemqualityTitle.skin = `ui_v2/hero/img_zbxq_stage_${look.quality}.png`;
-    this.itembox.removeChildren();
+    clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(id));
     this.itemName.text = look.text + (EquipDAO.isMaxHorcruxesById(id) ? "(Max)" : "");
     this.itemName.color = look.color;

@@ -8,7 +8,7 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { SacredTipUI } from "../../ui/hero";
 import { EQUIP_OFF_ROUTE, EQUIP_ON_ROUTE } from "./HeroEquipChange";
 import { horcruxIcon } from "./HorcruxTip";
-import { stopWidgetTimers } from "./heroCells";
+import { clearBox, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { sacredLines } from "./sacredText";
 
@@ -64,7 +64,7 @@ export class SacredTip extends SacredTipUI {
     const hero = ownedHero(this.Params?.index);
     const worn = hero ? hero.equips[SACRED_SLOT] : 0;
     if (!hero || toNum(worn) <= 0) return;
-    this.itembox.removeChildren();
+    clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(toNum(EquipDAO.getSacredDataByindex(worn).item?.id)));
     drawSacredDetail(this, worn, toNum(hero.hero_config.race));
   }

@@ -12,7 +12,7 @@ import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CheckItemUI, SacredConsumeUI, SacredUpgradeUI } from "../../ui/hero";
 import { horcruxIcon } from "./HorcruxTip";
-import { onceBuilt, stopWidgetTimers } from "./heroCells";
+import { clearBox, onceBuilt, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { SACRED_SLOT } from "./SacredTip";
 import { autoChoice, chosenExp, HIGH_QUALITY, type Material, materialCount, returnedChips } from "./sacredRules";
@@ -157,7 +157,6 @@ export class SacredUpgrade extends SacredUpgradeUI {
   /** The material cells: the chips first when owned, then the bag's sacred items. */
   AddItem(): void {
     for (const c of this.cells) c.destroy();
-    this.SacredPanel.removeChildren();
     const materials: Material[] = [];
     const chips = ItemDAO.getItemCountByConfigId(SacredChip);
     if (chips > 0)
@@ -194,10 +193,12 @@ export class SacredUpgrade extends SacredUpgradeUI {
 
   /** Both sides, the attribute rows and the bar for the selection now. */
   UpdateView(): void {
+    // A cell's repeat or the framework may come after the close: nothing is drawn into a closed box.
+    if (this.destroyed || !this.itembox) return;
     const current = this.current();
     const w = this.walk();
     const item = current.item;
-    this.itembox.removeChildren();
+    clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(toNum(item?.id)));
     this.itemNameT.text = String(item?.name ?? "");
     this.itemNameT.color = QUALITY_COLOURS[toNum(item?.quality)] ?? "#ffffff";
@@ -288,7 +289,6 @@ export class SacredUpgrade extends SacredUpgradeUI {
     this.guard.release();
     for (const c of this.cells) c.release();
     stopWidgetTimers(this);
-    this.SacredPanel?.removeChildren();
   }
 }
 

@@ -93,3 +93,8 @@ export function stopWidgetTimers(root: Node): void {
     stopWidgetTimers(child);
   }
 }
+
+/** Empties a box for a redraw, destroying what it held (a child only taken out would never be freed). */
+export function clearBox(box: Node): void {
+  for (const child of [...box.children]) child.destroy();
+}

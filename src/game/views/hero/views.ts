@@ -3,6 +3,7 @@ import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { ForgingProp, ForgingReset } from "./ForgingBoxes";
 import { HeroAltar } from "./HeroAltar";
 import { HeroAltarDeleteTips, HeroAltarResetTips } from "./HeroAltarTips";
 import { HeroBreach } from "./HeroBreach";
@@ -152,6 +153,8 @@ export const heroViews: ViewRow[] = [
       ["SacredChange", () => new SacredChange()],
       ["SacredUpgrade", () => new SacredUpgrade()],
       ["SacredConsume", () => new SacredConsume()],
+      ["ForgingProp", () => new ForgingProp()],
+      ["ForgingReset", () => new ForgingReset()],
     ] as const
   ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
   {
