@@ -15,8 +15,11 @@ async function player(money: Record<number, number> = {}) {
   return { ...who, p };
 }
 
-const refusal = async (client: Awaited<ReturnType<typeof player>>["client"], name: string, body: object) =>
-  (await client.call(name, body, "s_error"))[0]!.record.info;
+const refusal = async (
+  client: Awaited<ReturnType<typeof player>>["client"],
+  name: string,
+  body: Record<string, unknown>,
+) => (await client.call(name, body, "s_error"))[0]!.record.info;
 
 describe("crystal resonance", () => {
   it("takes nothing when a later price entry is short, and raises the crystal once every entry is paid", async () => {

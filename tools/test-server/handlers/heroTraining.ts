@@ -6,6 +6,7 @@ import { TEAM_ARENA } from "../battle";
 import { pairs } from "../config";
 import { heroRecord, playerInfo } from "../records";
 import { configIdOf, countOf, type Hero, HORCRUX_FIRST, INSTANCE_FACTOR, isMoney, type Player } from "../state";
+import { random } from "./recruit";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const HORCRUX_SLOT = 5;
@@ -51,14 +52,6 @@ function stateOf(p: Player): Training {
   }
   for (const h of p.heroes.values()) if (!t.archive.has(h.id)) t.archive.set(h.id, []);
   return t;
-}
-
-function random(t: Training): number {
-  t.seed = (t.seed + 0x6d2b79f5) | 0;
-  let x = t.seed;
-  x = Math.imul(x ^ (x >>> 15), x | 1);
-  x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-  return ((x ^ (x >>> 14)) >>> 0) / 4_294_967_296;
 }
 
 /** The archive as the hero record carries it. */

@@ -29,7 +29,7 @@ export class SacredUpgradeUI extends View {
   declare propnow3T: Label;
   declare propnext3H: HTMLDivElement;
   declare expbox: Box;
-  declare expimg: Image;
+  declare expimg: Box;
   declare expT: Label;
   declare SacredPanel: Panel;
   declare AiPushBtn: Button;

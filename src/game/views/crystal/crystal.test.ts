@@ -3,7 +3,7 @@ import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
 import type { HeroData } from "../../dao/HeroDAO";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { CrystalRemoveHero, CrystalUnlock } from "./CrystalBoxes";
@@ -65,13 +65,6 @@ const server = useLocalServer();
 const errorText = () =>
   (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
-async function open<V>(route: string, params?: unknown): Promise<V> {
-  new viewtask.OpenView(route, params === undefined ? {} : { Params: params }).Execute();
-  await until(() => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built, route);
-  await run(100);
-  return g.View.GetViewByRoute(route) as V;
-}
-
 /** Money on the server, pushed to the client by a fresh log-in record. */
 async function give(id: number, money: Record<number, number>): Promise<void> {
   for (const [k, n] of Object.entries(money)) server().player(id).money.set(Number(k), n);
@@ -90,15 +83,15 @@ describe("the crystal against the local server", () => {
   it("unlocks with coins while they last, then offers diamonds; each box checks the currency it pays with", async () => {
     const id = await bootIntoGame(server().socketUrl);
     await give(id, { 12: 100, 2: 250 });
-    await open<CrystalPanel>(ViewRoutes.CrystalPanel);
-    let box = await open<CrystalUnlock>(ViewRoutes.CrystalUnlock);
+    await openBuilt<CrystalPanel>(ViewRoutes.CrystalPanel);
+    let box = await openBuilt<CrystalUnlock>(ViewRoutes.CrystalUnlock);
     expect(box.type).toBe(1);
     box.OKBtn.event("click");
     await until(() => !g.View.Views.has(ViewRoutes.CrystalUnlock), "the box to close on its reply");
     expect(server().player(id).money.get(12)).toBe(0);
 
     // Slot 2 costs 200 coins: the box offers 200 diamonds.
-    box = await open<CrystalUnlock>(ViewRoutes.CrystalUnlock);
+    box = await openBuilt<CrystalUnlock>(ViewRoutes.CrystalUnlock);
     expect([box.type, box.cost1.text, box.cost2.text]).toEqual([2, "不足: 200", "200"]);
     box.OKBtn.event("click");
     await until(() => !g.View.Views.has(ViewRoutes.CrystalUnlock), "the diamond unlock");
@@ -106,7 +99,7 @@ describe("the crystal against the local server", () => {
 
     // Coins bought again but spent before the tap: the coin box refuses by the coins, sending nothing.
     await give(id, { 12: 300 });
-    box = await open<CrystalUnlock>(ViewRoutes.CrystalUnlock);
+    box = await openBuilt<CrystalUnlock>(ViewRoutes.CrystalUnlock);
     expect(box.type).toBe(1);
     g.Cache.Put("player_money", { ...(g.Cache.Get("player_money") as object), 12: 10 });
     box.OKBtn.event("click");
@@ -126,8 +119,8 @@ describe("the crystal against the local server", () => {
     const id = await bootIntoGame(server().socketUrl);
     g.Cache.Put("server_time", 0);
     await give(id, { 12: 100 });
-    const panel = await open<CrystalPanel>(ViewRoutes.CrystalPanel);
-    await open<CrystalUnlock>(ViewRoutes.CrystalUnlock).then((b) => b.OKBtn.event("click"));
+    const panel = await openBuilt<CrystalPanel>(ViewRoutes.CrystalPanel);
+    await openBuilt<CrystalUnlock>(ViewRoutes.CrystalUnlock).then((b) => b.OKBtn.event("click"));
     await until(() => panel.cells[0]?.status === CrystalSlotState.Empty, "the open slot");
     // Five heroes are priests: the sixth is the only one offered.
     addHero(server().player(id), 1043);
@@ -143,7 +136,7 @@ describe("the crystal against the local server", () => {
     await until(() => panel.cells[0]?.status === CrystalSlotState.Hero, "the hero in its slot");
 
     const blank = { ...panel.cells[0]!, id: null };
-    const remove = await open<CrystalRemoveHero>(ViewRoutes.CrystalRemoveHero, { idx: 1, hero: blank });
+    const remove = await openBuilt<CrystalRemoveHero>(ViewRoutes.CrystalRemoveHero, { idx: 1, hero: blank });
     remove.OKBtn.event("click");
     await run(500);
     expect(panel.cells[0]?.status).toBe(CrystalSlotState.Hero);
@@ -160,7 +153,7 @@ describe("the crystal against the local server", () => {
 
   it("plays the level-up tip only after the server's reply, and checks every price entry by its id", async () => {
     const id = await bootIntoGame(server().socketUrl);
-    const panel = await open<CrystalPanel>(ViewRoutes.CrystalPanel);
+    const panel = await openBuilt<CrystalPanel>(ViewRoutes.CrystalPanel);
     // Gold and hero experience suffice; the third price, 100 crystal coins, does not.
     await give(id, { 1: 100_000, 4: 50_000, 12: 99 });
     panel.UpgradeBtn.event("click");

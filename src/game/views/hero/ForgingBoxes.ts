@@ -1,13 +1,13 @@
-import { g } from "../../../framework/vell/global";
 import { Label } from "../../../platform/ui";
 import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
-import { asList, type Rec, toNum } from "../../dao/values";
+import { type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ForgingPropUI, ForgingResetUI } from "../../ui/hero";
 import { forgedValues, forgingResetCost } from "./forgingPage";
+import { showAwardsFrom } from "./heroCells";
 import { ownedHero } from "./heroRules";
 
 const STAGES = 8;
@@ -81,11 +81,7 @@ export class ForgingReset extends ForgingResetUI {
     this.guard.run(
       FORGING_RESET_ROUTE,
       () => services.net.Send(FORGING_RESET_ROUTE, { index: this.Params?.index }),
-      () => {
-        const List = asList<Rec>(g.Cache.Get("hero_forging_award")).map((e) => ({ id: e.id, num: e.num }));
-        services.views.Close(ViewRoutes.ForgingReset);
-        services.views.Open(ViewRoutes.GetAwardByItems, { List });
-      },
+      () => showAwardsFrom("hero_forging_award", ViewRoutes.ForgingReset),
     );
   };
 

@@ -14,7 +14,7 @@ import { itemIconLook } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxAwardUI, HorcruxChangeUI, HorcruxResetUI, HorcruxUpgradeUI } from "../../ui/hero";
 import { horcruxIcon, StoneItemId } from "./HorcruxTip";
-import { clearBox, stopWidgetTimers } from "./heroCells";
+import { clearBox, showAwardsFrom, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { attrRows, horcruxAttrs, horcruxFight, horcruxId, nameLook } from "./horcruxText";
 import { ItemIcon } from "./ItemIcon";
@@ -232,11 +232,7 @@ export class HorcruxReset extends HorcruxResetUI {
     this.guard.run(
       route,
       () => services.net.Send(route, { index: this.Params?.index }),
-      () => {
-        const List = asList<Rec>(g.Cache.Get("horcrux_reset_award")).map((e) => ({ id: e.id, num: e.num }));
-        services.views.Close(ViewRoutes.HorcruxReset);
-        services.views.Open(ViewRoutes.GetAwardByItems, { List });
-      },
+      () => showAwardsFrom("horcrux_reset_award", ViewRoutes.HorcruxReset),
     );
   };
 

@@ -3,7 +3,7 @@ import { INSTANCE_FACTOR } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HorcruxChange, HorcruxUpgrade } from "./HorcruxBoxes";
@@ -14,13 +14,6 @@ const STONE = 4010001;
 
 const errorText = () =>
   (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
-
-async function open<V>(route: string, params: unknown): Promise<V> {
-  new viewtask.OpenView(route, { Params: params }).Execute();
-  await until(() => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built, route);
-  await run(100);
-  return g.View.GetViewByRoute(route) as V;
-}
 
 /** Gold and stones on the server, pushed to the client by a fresh log-in. */
 async function stock(id: number, gold: number, stones: number): Promise<void> {
@@ -39,7 +32,7 @@ it("a refused reroll or upgrade leaves no listener behind: the next success show
   await stock(id, 10_000, 10);
   // The client believes in gold the server no longer has: the server refuses.
   server().player(id).money.set(1, 0);
-  const change = await open<HorcruxChange>(ViewRoutes.HorcruxChange, { index: hero.index });
+  const change = await openBuilt<HorcruxChange>(ViewRoutes.HorcruxChange, { index: hero.index });
   change.ChangeBtn.event("click");
   await run(500);
   console.log("ERR", errorText(), JSON.stringify(g.Cache.Get("player_money")));
@@ -58,7 +51,7 @@ it("a refused reroll or upgrade leaves no listener behind: the next success show
 
   const awards = vi.spyOn(CommonDAO, "openCommonAward");
   server().player(id).money.set(1, 0);
-  const up = await open<HorcruxUpgrade>(ViewRoutes.HorcruxUpgrade, { index: hero.index });
+  const up = await openBuilt<HorcruxUpgrade>(ViewRoutes.HorcruxUpgrade, { index: hero.index });
   up.UpgradeBtn.event("click");
   await until(() => errorText() === "金币不足", "the upgrade's refusal");
   await stock(id, 10_000, 10);
@@ -77,7 +70,7 @@ it("resets a raised horcrux to the first rank with its materials back; the first
   hero.equips[5] = 2050003;
   p.money.set(2, 100);
   await stock(id, 0, 0);
-  const tip = await open<HorcruxTip>(ViewRoutes.HorcruxTip, { index: hero.index });
+  const tip = await openBuilt<HorcruxTip>(ViewRoutes.HorcruxTip, { index: hero.index });
   expect(tip.itemName.text).toBe("高级魂器(Max)");
   tip.ResetBtn.event("click");
   await until(() => g.View.Views.has(ViewRoutes.HorcruxReset), "the reset box");
@@ -92,7 +85,7 @@ it("resets a raised horcrux to the first rank with its materials back; the first
     p.money.get(2),
     [...p.bag].find(([k]) => Math.floor(k / INSTANCE_FACTOR) === STONE)?.[1],
   ]).toEqual([4000, 0, 7]);
-  const again = await open<HorcruxTip>(ViewRoutes.HorcruxTip, { index: hero.index });
+  const again = await openBuilt<HorcruxTip>(ViewRoutes.HorcruxTip, { index: hero.index });
   again.ResetBtn.event("click");
   await until(() => errorText() === "初始魂器不能重置", "the first rank's refusal");
 });

@@ -2,7 +2,7 @@ import { expect, it, vi } from "vitest";
 import { INSTANCE_FACTOR } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, openBuilt, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { SacredChange } from "./SacredChange";
@@ -14,13 +14,6 @@ const sacred = (config: number, digits: number) => config * INSTANCE_FACTOR + di
 const errorText = () =>
   (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
-async function open<V>(route: string, params: unknown): Promise<V> {
-  new viewtask.OpenView(route, { Params: params }).Execute();
-  await until(() => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built, route);
-  await run(200);
-  return g.View.GetViewByRoute(route) as V;
-}
-
 it("the stepper fills the bar to the level's need, the upgrade raises the item and gives back no chips", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);
@@ -30,7 +23,7 @@ it("the stepper fills the bar to the level's need, the upgrade raises the item a
   p.bag.set(sacred(LV1, 120), 2);
   p.bag.set(sacred(LV1 + 2, 101), 1);
   await call("proto/login_game", { playerId: id });
-  const box = await open<SacredUpgrade>(ViewRoutes.SacredUpgrade, { index: hero.index });
+  const box = await openBuilt<SacredUpgrade>(ViewRoutes.SacredUpgrade, { index: hero.index });
   expect(box.expT.text).toBe("0/100");
   box.UpgradeBtn.event("click");
   await until(() => errorText() === "材料不足！", "the shortage");
@@ -65,7 +58,7 @@ it("taking a sacred item another hero wears empties that hero's slot first", asy
   const [first, second] = [...p.heroes.values()];
   second!.equips[4] = sacred(LV1 + 1, 111);
   await call("proto/login_game", { playerId: id });
-  const change = await open<SacredChange>(ViewRoutes.SacredChange, { index: first!.index });
+  const change = await openBuilt<SacredChange>(ViewRoutes.SacredChange, { index: first!.index });
   expect(change.rows.map((r) => r.candidate.hero_index !== undefined)).toEqual([true]);
   await until(() => !!change.rows[0]?.ChangeBtn, "the row's controls");
   change.rows[0]!.ChangeBtn.event("click");
