@@ -143,4 +143,34 @@ describe("hero development II in Chromium against the local server", () => {
     expect([player.money.get(1), player.money.get(2)]).toEqual([600, 0]);
     expect(errors).toEqual([]);
   });
+
+  it("shows the soul forging and fetter pages, the forging stages and the sacred change box", async () => {
+    let hero = 0;
+    await preparePlayer(game, "forging2", (p) => {
+      const h = [...p.heroes.values()].find((x) => x.id === 1009)!;
+      h.stage = 7;
+      h.forging = [1000, 60];
+      h.equips[4] = 2060002 * INSTANCE_FACTOR + 3111;
+      hero = h.index;
+      p.bag.set(2060001 * INSTANCE_FACTOR + 120, 2);
+    });
+    const { page, errors } = await openGame(session, game, "forging2");
+    await openScreen(page, "hero/hero_property", { Params: { index: hero } });
+    await tap(page, "hero/hero_property", "v.tabforging");
+    expect(await inGame(page, `return g.View.GetViewByRoute("hero/hero_property").forgingStageT.text;`)).toBe("等阶:1");
+    await shot(page, "forging-page");
+    await tap(page, "hero/hero_property", "v.tabfetter");
+    await shot(page, "fetter-page");
+    await openScreen(page, "hero/forging_prop", { Params: { index: hero } });
+    await shot(page, "forging-prop");
+    await inGame(page, `new viewtask.CloseView("hero/forging_prop").Execute();`);
+    await openScreen(page, "hero/sared_change", { Params: { index: hero } });
+    await inGame(
+      page,
+      `g.View.GetViewByRoute("hero/sared_change").updateEquipPreview(${2060002 * INSTANCE_FACTOR + 3111});`,
+    );
+    await settle(page);
+    await shot(page, "sacred-change");
+    expect(errors).toEqual([]);
+  });
 });

@@ -157,8 +157,8 @@ export class ForgingPage {
     const caps = HeroDAO.getForgingCDataByStageType(stage, this.type);
     const { soul, exp } = this.needs(hero, this.times());
     v.forgingStageT.text = `等阶:${stage}`;
-    v.forgingatthtml.innerHTML = `<span style='color:#fe9e8d'>${levelUpCost(attack)}</span>/<span style='color:#ffffff'>${levelUpCost(caps.att)}</span>`;
-    v.forginghphtml.innerHTML = `<span style='color:#1cf793'>${levelUpCost(life)}</span>/<span style='color:#ffffff'>${levelUpCost(caps.hp)}</span>`;
+    v.forgingatthtml.innerHTML = `<span style='color:#fe9e8d'>${levelUpCost(attack)}</span><span style='color:#ffffff'>/${levelUpCost(caps.att)}</span>`;
+    v.forginghphtml.innerHTML = `<span style='color:#1cf793'>${levelUpCost(life)}</span><span style='color:#ffffff'>/${levelUpCost(caps.hp)}</span>`;
     const line = (c: Cost) =>
       ownedNeedHtml(ownedNeed(ownedAmount(c.id), c.num, { enough: "#986c4b", short: "#fe9e8d", shorten: levelUpCost }));
     v.forgingitemHtml.innerHTML = line(soul);
