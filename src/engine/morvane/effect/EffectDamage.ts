@@ -572,8 +572,8 @@ export class EffectDamage extends Effect {
     if (!cost) return true;
     const world = this.World;
     const player = tgt.Base.CreatorInfo.Player;
-    if (!world.ValidateCost(cost, player, tgt, null, null)) return false;
-    world.SpendVitalAndResource(cost, player, tgt, null, null);
+    if (!world.Costs.ValidateCost(cost, player, tgt, null, null)) return false;
+    world.Costs.SpendVitalAndResource(cost, player, tgt);
     return true;
   }
 

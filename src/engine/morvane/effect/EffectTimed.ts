@@ -87,11 +87,11 @@ export class EffectCreateHealer extends Effect {
     if (cost) {
       const world = this.World;
       // A heal that cannot be paid for ends and leaves the scene.
-      if (!world.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
+      if (!world.Costs.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
         Finish(this);
         return;
       }
-      world.SpendVitalAndResource(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null);
+      world.Costs.SpendVitalAndResource(cost, this.CreatorInfo.Player, this.LaunchUnit);
     }
     this.initial();
   }

@@ -3,9 +3,9 @@
 import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
-import { type CostSpend, Costs, type Links } from "../cost";
+import { Costs } from "../cost";
 import { CreateItemContainerByConfig, type ItemContainer, RemoveWeaponFromUnit } from "../item/ItemContainer";
-import { type IMarkerCreator, type IMarkerTarget, Markers } from "../marker";
+import { Markers } from "../marker";
 import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
 import { IsActor } from "../objects/cactor";
@@ -571,8 +571,8 @@ export class World {
       if (required.length > 0 && (effect === null || !required.includes(effect.GetConfigLink().Id()))) continue;
       if (r.Cost !== null) {
         const player = actor.Base.CreatorInfo?.Player ?? null;
-        if (!this.ValidateCost(r.Cost, player, actor, null, null)) continue;
-        this.SpendVitalAndResource(r.Cost, player, actor);
+        if (!this.Costs.ValidateCost(r.Cost, player, actor, null, null)) continue;
+        this.Costs.SpendVitalAndResource(r.Cost, player, actor);
       }
       if (r.Effect !== null && !r.Effect.IsNIl()) {
         const creator = buff.GetCreatorInfo();
@@ -700,7 +700,7 @@ export class World {
     const creator = effect.GetCreatorInfo();
     const scene = creator.Scene!;
     const abil = creator.LastAbil;
-    if (abil !== null) this.DeleteMarker(abil, "effect/" + effect.GetConfigLink().Id());
+    if (abil !== null) this.MarkerStore.DeleteMarker(abil, "effect/" + effect.GetConfigLink().Id());
     effect.Destroy();
     scene.Effects.delete(effect.GetId());
     ReleaseTarget(effect);
@@ -713,100 +713,6 @@ export class World {
   /** A container from its catalog entry, added to the item container set of the creator's last unit. */
   CreateItemContainerByConfig(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): ItemContainer {
     return CreateItemContainerByConfig(creator as never, target, link);
-  }
-
-  // ---- costs ----
-
-  ValidateCost(cost: so.SCost | null, player: Player | null, unit: Unit | null, ...links: Partial<Links>): boolean {
-    return this.Costs.ValidateCost(cost, player, unit, ...fill(links));
-  }
-
-  ValidateCooldown(
-    player: Player | null,
-    unit: Unit | null,
-    cd: so.SCooldown | null,
-    ...links: Partial<Links>
-  ): boolean {
-    return this.Costs.ValidateCooldown(player, unit, cd, ...fill(links));
-  }
-
-  ValidateCharge(player: Player | null, unit: Unit | null, c: so.SCharge | null, ...links: Partial<Links>): boolean {
-    return this.Costs.ValidateCharge(player, unit, c, ...fill(links));
-  }
-
-  ValidateVital(
-    unit: Unit,
-    vital: ReadonlyMap<number, number> | null,
-    fraction: ReadonlyMap<number, number> | null,
-  ): boolean {
-    return this.Costs.ValidateVital(unit, vital, fraction);
-  }
-
-  ValidateResource(player: Player | null, resource: ReadonlyMap<number, number> | null): boolean {
-    return this.Costs.ValidateResource(player, resource);
-  }
-
-  SpendCost(
-    cost: so.SCost | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): CostSpend | null {
-    return this.Costs.SpendCost(cost, player, unit, ...fill(links));
-  }
-
-  SpendVitalAndResource(cost: so.SCost | null, player: Player | null, unit: Unit | null, ..._links: unknown[]): void {
-    this.Costs.SpendVitalAndResource(cost, player, unit);
-  }
-
-  SpendChargeAndCooldown(
-    cost: so.SCost | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): void {
-    this.Costs.SpendChargeAndCooldown(cost, player, unit, ...fill(links));
-  }
-
-  RefundCost(
-    cost: so.SCost | null,
-    fractions: so.SCostFactor | null,
-    spent: CostSpend | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): void {
-    this.Costs.RefundCost(cost, fractions, spent, player, unit, ...fill(links));
-  }
-
-  ScaleVital(cost: so.SCost, factor: number): void {
-    this.Costs.ScaleVital(cost, factor);
-  }
-
-  // ---- markers ----
-
-  GetMarkerLocation(location: so.SMarkerLocation | null, creator: CreatorInfo): [Map<string, Marker> | null, boolean] {
-    return this.MarkerStore.GetMarkerLocation(location, creator as unknown as IMarkerCreator);
-  }
-
-  GetMarker(location: so.SMarkerLocation | null, creator: CreatorInfo): [Marker | null, boolean] {
-    return this.MarkerStore.GetMarker(location, creator as unknown as IMarkerCreator);
-  }
-
-  DeleteMarker(abil: { GetConfigLink(): clink.ILink } | null, suffix: string): void {
-    this.MarkerStore.DeleteMarker(abil, suffix);
-  }
-
-  GetMarkerCount(marker: Marker, flag: number, target: TargetInfo, creator?: CreatorInfo): number {
-    return this.MarkerStore.GetMarkerCount(marker, flag, target as unknown as IMarkerTarget, creator);
-  }
-
-  CanMarker(marker: Marker, test: so.SMarkerValidatorMatch, target: TargetInfo, creator?: CreatorInfo): boolean {
-    return this.MarkerStore.CanMarker(marker, test, target as unknown as IMarkerTarget, creator);
-  }
-
-  IncreaseMarker(marker: Marker, entry: so.SMarker, target: TargetInfo, creator?: CreatorInfo): void {
-    this.MarkerStore.IncreaseMarker(marker, entry, target as unknown as IMarkerTarget, creator);
   }
 
   // ---- validators and target search ----
@@ -1161,10 +1067,6 @@ export function NewWorldByConf(conf: Context): World {
   world.WorldCache.PoolCreators = NewPoolCreators();
   world.WorldCache.ModifyTargetMap = new Map();
   return world;
-}
-
-function fill(links: Partial<Links>): Links {
-  return [links[0] ?? null, links[1] ?? null];
 }
 
 function targetFilters(): ReadonlyMap<string, search.TargetFilterFunc> {

@@ -310,14 +310,35 @@ describe("world services over the unit", () => {
     const loc = new so.SMarkerLocation();
     loc.Location = enums.MarkerLocation.Player;
     loc.Key = "k";
-    const [m, found] = world.GetMarker(loc, hero.NewCreatorInfo());
+    const [m, found] = world.MarkerStore.GetMarker(loc, hero.NewCreatorInfo());
     expect([found, hero.Base.CreatorInfo!.Player!.Markers?.get("k")]).toEqual([true, m]);
     const cost = new so.SCost();
     cost.Vital = new Map([[LIFE, 500]]);
-    expect(world.ValidateCost(cost, hero.Base.CreatorInfo!.Player, hero, null, null)).toBe(false);
+    expect(world.Costs.ValidateCost(cost, hero.Base.CreatorInfo!.Player, hero, null, null)).toBe(false);
     cost.Vital.set(LIFE, 40);
-    world.SpendVitalAndResource(cost, null, hero);
+    world.Costs.SpendVitalAndResource(cost, null, hero);
     expect(hero.GetVital(LIFE)).toBe(60);
+  });
+
+  it("sorts a group by the marker counts the world keeps", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const [a, b, c] = [spawn(world, "monster", 1), spawn(world, "monster", 2), spawn(world, "monster", 3)];
+    const loc = new so.SMarkerLocation();
+    loc.Location = enums.MarkerLocation.Global;
+    loc.Key = "hits";
+    const [marker] = world.MarkerStore.GetMarker(loc, hero.NewCreatorInfo());
+    const hit = (u: Unit, n: number) => {
+      const record = new so.SMarker();
+      record.EnableCount = new Map([[enums.MarkerFlag.TargetUnit, n]]);
+      world.MarkerStore.IncreaseMarker(marker!, record, world.NewTargetInfoTargetUnit(hero, u));
+    };
+    hit(a!, 1);
+    hit(b!, 3);
+    const group = world.CreateUnitGroup(hero.NewCreatorInfo());
+    for (const u of [a!, b!, c!]) group.Push(u);
+    const sorted = group.SortByMarker(loc, enums.MarkerFlag.TargetUnit, true);
+    expect(sorted.Slice()).toEqual([b, a, c]);
   });
 
   it("validates a catalog condition on the target through the world", () => {
