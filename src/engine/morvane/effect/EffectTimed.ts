@@ -6,6 +6,7 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
+import { CheckValidators } from "../validator";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import * as m from "./math";
@@ -288,7 +289,7 @@ export class EffectCreatePersistent extends Effect {
   }
 
   periodicAfter(): void {
-    if (!this.World.CheckValidators(this.GetPeriodicValidators())) {
+    if (!CheckValidators(this.GetPeriodicValidators())) {
       this.expire();
       return;
     }

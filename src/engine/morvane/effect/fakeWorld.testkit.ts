@@ -581,9 +581,6 @@ export class FakeWorld {
     const check = this.validators.get(link.Id()) ?? (() => true);
     return { Validate: check, Destroy: () => {} };
   }
-  CheckValidators(list: readonly IValidator[]): boolean {
-    return list.every((v) => v.Validate());
-  }
   readonly Costs = {
     ValidateCost: (cost: so.SCost | null): boolean => cost === null || this.costOk,
     SpendCost: (cost: so.SCost | null): { Vital: null } | null => {
@@ -700,7 +697,6 @@ export class FakeWorld {
     unit.UnitMovement.Mover = mover;
     return mover;
   }
-  CreateItemContainerByConfig(): void {}
   DestroyUnit(u: IUnit): void {
     u.SetState(enums.UnitState.Buried, true);
   }

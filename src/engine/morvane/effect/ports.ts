@@ -324,7 +324,6 @@ export interface IWorld {
   CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown;
   RemoveBehavior(unit: IUnit | null, behavior: unknown): void;
   CreateValidator(link: ILink, ti: ITargetInfo, ci: ICreatorInfo): IValidator;
-  CheckValidators(list: readonly IValidator[]): boolean;
   Costs: {
     ValidateCost(
       cost: so.SCost | null,
@@ -374,7 +373,6 @@ export interface IWorld {
   CreateMover(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): IMover;
   DestroyUnit(unit: IUnit): void;
   CreateUnitGroup(ci: ICreatorInfo): IUnitGroup;
-  CreateItemContainerByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): void;
   IssueOrder(unit: IUnit, order: IOrder, queue: number): boolean;
   NewOrderTargetingUnit(row: IAbilCmd, unit: IUnit): IOrder;
   NewOrderTargetingPoint(row: IAbilCmd, point: Point): IOrder;

@@ -4,7 +4,7 @@ import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
 import { Costs } from "../cost";
-import { CreateItemContainerByConfig, type ItemContainer, RemoveWeaponFromUnit } from "../item/ItemContainer";
+import { RemoveWeaponFromUnit } from "../item/ItemContainer";
 import { Markers } from "../marker";
 import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
@@ -17,7 +17,6 @@ import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
 import { NewSTime } from "../objects/structs";
 import { NewObjectArray, type ObjectArray } from "../objects/wo";
-import type { Region } from "../region";
 import * as search from "../targetsearch";
 import * as validator from "../validator";
 import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
@@ -671,10 +670,6 @@ export class World {
     return weapon;
   }
 
-  RemoveAbilityByCatalog(unit: Unit, link: clink.ILink): void {
-    unit.RemoveAbilityByCatalog(link);
-  }
-
   RemoveBehavior(_unit: Unit | null, behavior: IBehavior): void {
     behavior.Destroy();
     ReleaseTarget(behavior);
@@ -710,44 +705,14 @@ export class World {
     }
   }
 
-  /** A container from its catalog entry, added to the item container set of the creator's last unit. */
-  CreateItemContainerByConfig(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): ItemContainer {
-    return CreateItemContainerByConfig(creator as never, target, link);
-  }
-
   // ---- validators and target search ----
 
   CreateValidator(link: clink.ILink, target: TargetInfo, creator: CreatorInfo): validator.Validator {
     return validator.CreateValidator(this as unknown as validator.IValidatorWorld, link, target, creator);
   }
 
-  CheckValidators(list: readonly { Validate(): boolean }[]): boolean {
-    return validator.CheckValidators(list);
-  }
-
-  GetResponseValidators(
-    response: { ValidatorArray: readonly (clink.ILink | null)[] | null } | null,
-    source: TargetInfo,
-    creator: CreatorInfo,
-  ): validator.Validator[] {
-    return validator.GetResponseValidators(this as unknown as validator.IValidatorWorld, response, source, creator);
-  }
-
   MatchTargetFilter(unit: Unit, player: Player | null, filter: so.STargetFilter | null, target: TargetInfo): boolean {
     return search.MatchTargetFilter(targetFilters(), unit as never, player, filter, target as never);
-  }
-
-  /** The units of a shape (the whole scene without one) that pass the unit link, the filter and the limit. */
-  GetUnitGroupByRegion(
-    group: UnitGroup,
-    target: TargetInfo,
-    link: clink.ILink | null,
-    player: Player | null,
-    region: Region | null,
-    filter: so.STargetFilter | null,
-    limit: number,
-  ): UnitGroup {
-    return group.GetUnitGroupByRegion(target, link, player, region, filter, limit);
   }
 
   /** Buries every buried-marked unit of the scene again, last to first; the step's end removes them. */
@@ -755,29 +720,6 @@ export class World {
     const list = scene.units.To();
     for (let i = list.length - 1; i >= 0; i--)
       if (list[i]!.GetState(enums.UnitState.Buried)) this.DestroyUnit(list[i]!);
-  }
-
-  CreateUnitGroupByRegion(creator: CreatorInfo, region: Region): UnitGroup {
-    return search.CreateUnitGroupByRegion(creator as never, region) as unknown as UnitGroup;
-  }
-
-  /** The group ordered by one catalog sort entry; null for an entry kind without a rule. */
-  TargetSort(
-    creator: CreatorInfo,
-    target: TargetInfo,
-    group: UnitGroup,
-    link: clink.ILink,
-    count: number,
-    percentage: number,
-  ): UnitGroup | null {
-    return search.TargetSort(
-      creator as never,
-      target as never,
-      group as never,
-      link,
-      count,
-      percentage,
-    ) as unknown as UnitGroup | null;
   }
 
   // ---- orders and target records ----
