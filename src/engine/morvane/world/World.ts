@@ -831,10 +831,6 @@ export class World {
     return NewTargetInfoOf(unit, unit);
   }
 
-  NewTargetInfo(unit: Unit): TargetInfo {
-    return NewTargetInfoOf(unit, unit);
-  }
-
   NewTargetInfoTargetUnit(caster: Unit, target: Unit): TargetInfo {
     return NewTargetInfoOf(caster, target);
   }
