@@ -91,7 +91,9 @@ export class CrystalPanel extends CrystalPanelUI {
         continue;
       }
       if (!model) {
-        model = new HeroModel(hero.id);
+        // The priests idle in a loop and never change state by themselves.
+        model = new HeroModel(hero.id, true);
+        model.autoChange = false;
         model.scale(MODEL_SCALE, MODEL_SCALE);
         model.pos(50, 140);
         holder.addChildAt(model, 0);

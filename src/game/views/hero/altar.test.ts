@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroAltar } from "./HeroAltar";
@@ -91,5 +91,21 @@ describe("the altar against the local server", () => {
     box.OKBtn.event("click");
     await until(() => extra.every((h) => !p.heroes.has(h.index)), "the dismissal");
     expect(p.money.get(1)).toBe(1000);
+  });
+});
+
+describe("prices named by their constants", () => {
+  it.each([
+    ["the altar reset", "hero_altar_reset_cost", ViewRoutes.HeroAltarResetTips, 1],
+    ["the horcrux reset", "hero_horcrux_reset_cost", ViewRoutes.HorcruxReset, { index: 1 }],
+  ] as const)("%s is checked in the constant's currency, not in diamonds", async (_what, name, route, params) => {
+    await bootIntoGame(server().socketUrl);
+    // Gold is named; diamonds are plenty, gold is short.
+    g.Cache.Put(`const_config_${name}`, { name, value: "1,500" });
+    g.Cache.Put("player_money", { ...(g.Cache.Get("player_money") as object), 1: 100, 2: 9999 });
+    const box = await openBuilt<{ canPay?: () => boolean; ResetBtn?: { event(t: string): void } }>(route, params);
+    if (box.canPay) expect(box.canPay()).toBe(false);
+    else box.ResetBtn?.event("click");
+    await until(() => errorText() === "金币不足", "the gold shortage");
   });
 });
