@@ -35,8 +35,10 @@ describe("altar lists", () => {
       stub({ index: 3, id: 3, lv: 30 }),
       // A priest shows 245 but is 239 itself.
       stub({ index: 4, id: 4, lv: 245, beforeLv: 239 }),
+      // A slotted hero shows the crystal's 240 and is 30 itself.
+      stub({ index: 5, id: 5, lv: 240, heroLv: 30 }),
     ];
-    expect(resetHeroes(heroes, 240).map((h) => h.index)).toEqual([3, 4]);
+    expect(resetHeroes(heroes, 240).map((h) => h.index)).toEqual([3, 4, 5]);
   });
 
   it("lists only the spare copies of high heroes for the return, never the best one", () => {
