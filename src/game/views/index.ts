@@ -16,6 +16,7 @@ import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { rankViews } from "./rank/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -42,4 +43,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   playerViews,
   vipViews,
   arenaViews,
+  rankViews,
 ];

@@ -13,8 +13,6 @@ const ROBOT_IDS_BELOW = 500;
 /** The challenge ticket: a fight when the free ones of the day are spent. */
 export const TICKET = 4010011;
 
-const RANK_PAGE = 20;
-const ARENA_BOARD = 3;
 const HISTORY_KEEP = 20;
 
 /** What one arena fight leaves: the replay, kept by battle id. */
@@ -50,14 +48,14 @@ function bookOf(world: World): ArenaBook {
 }
 
 /** One arena entrant: a robot row or a player who has fought once. */
-interface Entrant {
+export interface Entrant {
   id: number;
   score: number;
   robot: boolean;
   player?: Player;
 }
 
-function entrants(world: World): Entrant[] {
+export function entrants(world: World): Entrant[] {
   const out: Entrant[] = world.config
     .dense("arena_robot")
     .map((row, i) => ({ id: i + 1, score: Number(row.score) || 0, robot: true }));
@@ -80,7 +78,7 @@ function entrant(all: readonly Entrant[], id: number): Entrant {
   return e;
 }
 
-function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
+export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
 
@@ -234,7 +232,7 @@ function end(ctx: Ctx, r: Rec): void {
   });
 }
 
-function brief(ctx: Ctx, id: number): Rec {
+export function brief(ctx: Ctx, id: number): Rec {
   const p = ctx.world.players.get(id);
   if (p)
     return { playerid: p.id, name: p.name, lv: p.lv, viplv: p.viplv, avatar: p.avatar, avatarFrame: p.avatarFrame };
@@ -329,34 +327,6 @@ function video(ctx: Ctx, r: Rec): void {
   ctx.send("s_arena_video", v.record);
 }
 
-/** The arena board, twenty a page by score. */
-function rankInfo(ctx: Ctx, r: Rec): void {
-  playerOf(ctx);
-  const type = num(r.type);
-  const page = intIn(r.page ?? 1, 1, 1000, "page");
-  if (type !== ARENA_BOARD) {
-    ctx.send("s_rank_info", { type, page, list: [] });
-    return;
-  }
-  const all = entrants(ctx.world).sort((a, b) => b.score - a.score);
-  const list = all.slice((page - 1) * RANK_PAGE, page * RANK_PAGE).map((e, i) => {
-    const b = brief(ctx, e.id);
-    const records = enemyRecords(ctx, e);
-    return {
-      playerId: e.id,
-      name: b.name,
-      lv: b.lv,
-      viplv: b.viplv,
-      avatar: b.avatar,
-      avatarFrame: b.avatarFrame,
-      tar: e.score,
-      rank: (page - 1) * RANK_PAGE + i + 1,
-      power: teamPower(ctx.config, records),
-    };
-  });
-  ctx.send("s_rank_info", { type, page, list });
-}
-
 /** Buys one ticket at the ticket row's price, up to the VIP level's purchases a day. */
 function buyTimes(ctx: Ctx): void {
   const p = playerOf(ctx);
@@ -381,5 +351,4 @@ export const arenaHandlers = rows([
   [11519, robots],
   [11503, history],
   [11505, video],
-  [11201, rankInfo],
 ] satisfies HandlerSpec[]);

@@ -4,4 +4,5 @@ export { BagBoxUI } from "./BagBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
+export { RankingPanelUI } from "./RankingPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
