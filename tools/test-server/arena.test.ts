@@ -157,13 +157,13 @@ describe("arena", () => {
 
   it("pages the arena board by score, twenty a page, an empty page past the end", async () => {
     const { client } = await entrant();
-    const [first] = await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info");
-    const list = first!.record.list as { tar: number; rank: number }[];
+    const first = (await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info")).at(-1)!;
+    const list = first.record.list as { tar: number; rank: number }[];
     expect(list.length).toBeGreaterThan(0);
     expect(list.map((e) => e.rank)).toEqual(list.map((_, i) => i + 1));
     expect(list.map((e) => e.tar)).toEqual([...list.map((e) => e.tar)].sort((x, y) => y - x));
-    const [past] = await client.call("c_rank_info", { type: 3, page: 50 }, "s_rank_info");
-    expect(past!.record.list ?? []).toEqual([]);
+    const past = (await client.call("c_rank_info", { type: 3, page: 50 }, "s_rank_info")).at(-1)!;
+    expect(past.record.list ?? []).toEqual([]);
     client.close();
   });
 });
