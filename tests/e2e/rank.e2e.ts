@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
-import { type GameWindow, inGame, openGame, openScreen, settle, startGameServer } from "./support/game";
+import { type GameWindow, inGame, openGame, openScreen, preparePlayer, settle, startGameServer } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -64,5 +64,53 @@ describe("the ranking screen", () => {
     expect(server.refusals.length).toBe(sent);
     expect(errors).toEqual([]);
     await page.close();
+  });
+});
+
+describe("the server-opening rank race", () => {
+  it("pages the running day live with its awards, and shows a finished day's final list with the player's place", async () => {
+    const { startServer } = await import("../../tools/test-server/server");
+    const clock = { now: Math.floor(Date.now() / 1000) };
+    const race = await startServer({ httpPort: 0, socketPort: 0, debug: true, log: () => {}, now: () => clock.now });
+    try {
+      // Three players with campaign progress, the board of day 1.
+      for (const [name, stage] of [
+        ["raceA", 3],
+        ["raceB", 1],
+        ["raceC", 2],
+      ] as const)
+        await preparePlayer(race, name, (p) => p.chapter.pass.set(stage, 3));
+      // A day and a half later: day 1's race is over, day 2's runs.
+      clock.now += 86_400 + 43_200;
+      const { page, errors } = await openGame(session, race, "raceC");
+      const RACE = "hall/open_rank_panel";
+      await openScreen(page, RACE);
+      await until(page, `return g.View.Views.get("${RACE}").rowsOf(1).length > 0;`);
+      await settle(page, 800);
+      await shot(page, "5-race-day1-final");
+      const day1 = await inGame<{ title: string; time: string; rank: string }>(
+        page,
+        `const v = g.View.Views.get("${RACE}"); return { title: v.Rank_T.text, time: v.R_Time.text, rank: v.My_Rank.text };`,
+      );
+      expect(day1.title).toBe("开服冲榜—探险榜");
+      expect(day1.time).toBe("活动已结束");
+      expect(day1.rank).toBe("2");
+      await inGame(page, `g.View.Views.get("${RACE}").Rank_TabList.selectedIndex = 1;`);
+      await until(page, `return g.View.Views.get("${RACE}").rowsOf(2).length > 0;`);
+      await settle(page, 800);
+      await shot(page, "6-race-day2-live");
+      const day2 = await inGame<{ time: string; first: string; box: boolean }>(
+        page,
+        `const v = g.View.Views.get("${RACE}");
+         return { time: v.R_Time.text, first: v.rowsOf(2)[0].item0.ItemCount.text, box: v.AwardBox.visible };`,
+      );
+      expect(day2.time).toMatch(/^剩余时间: 0天 /);
+      expect(day2.first).toBe("500");
+      expect(day2.box).toBe(true);
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      await race.close();
+    }
   });
 });

@@ -162,6 +162,35 @@ function rankInfo(ctx: Ctx, r: Rec): void {
   ctx.send(name, { type, page, list });
 }
 
+/** The race's board of each day of the first week. */
+const RACE_BOARDS = [RANK_CAMPAIGN, RANK_HERO, RANK_ARENA, RANK_COLLECTION, RANK_DRAGON, RANK_PURGATORY, RANK_POWER];
+const DAY = 86_400;
+
+/** The final lists of the race, taken once a day's race is over and kept for the run. */
+const finals = new WeakMap<World, Map<number, Rec[]>>();
+
+/** A race day's final list: the board as it stood when the day's race ended (the first ask after it). */
+function rankHistory(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const day = intIn(r.id, 1, RACE_BOARDS.length, "day");
+  const end = ctx.world.openTime + DAY * (num(ctx.config.row("sprint_rank", day)?.end_time) || day) - 1;
+  if (ctx.world.now() < end) throw new Refusal("race of day " + day + " still runs", 2116, "活动尚未结束");
+  let kept = finals.get(ctx.world);
+  if (!kept) {
+    kept = new Map();
+    finals.set(ctx.world, kept);
+  }
+  let list = kept.get(day);
+  if (!list) {
+    const keep = ctx.config.constNumber("sprint_rank_save_num") || 100;
+    list = board(ctx, RACE_BOARDS[day - 1]!, p)
+      .entries.slice(0, keep)
+      .map((e, i) => ({ ...e, rank: i + 1 }));
+    kept.set(day, list);
+  }
+  ctx.send("s_rank_history", day === 2 ? { id: day, heroList: list } : { id: day, list });
+}
+
 /** Once a day per board: the constant's drop. */
 function worship(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
@@ -180,4 +209,5 @@ function worship(ctx: Ctx, r: Rec): void {
 export const rankHandlers = rows([
   [11201, rankInfo],
   [11205, worship],
+  [22201, rankHistory],
 ] satisfies HandlerSpec[]);

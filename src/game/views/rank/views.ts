@@ -1,5 +1,6 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import type { ViewRow } from "../../main/ViewRouteRegistry";
+import { OpenRankPanel } from "./OpenRankPanel";
 import { RankingPanel } from "./RankingPanel";
 
 export const rankViews: ViewRow[] = [
@@ -10,4 +11,5 @@ export const rankViews: ViewRow[] = [
     create: () => new RankingPanel(),
     watch: ["rank_worship.info", "rank_mine.info"],
   },
+  { key: "OpenRankPanel", kind: ViewKind.PANEL, create: () => new OpenRankPanel(), watch: ["rank_mine.info"] },
 ];
