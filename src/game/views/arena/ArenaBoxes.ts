@@ -19,6 +19,7 @@ import { FriendInfoPanelUI } from "../../ui/friend";
 import { teamHeroRow } from "../friend/FriendBoxes";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
+import { onListScroll } from "../rank/boardPaging";
 import { PlayerVip } from "../vip/PlayerVip";
 import { purchasesLeft, ticketPrice } from "./ArenaPanel";
 
@@ -150,12 +151,7 @@ export class ArenaRank extends ArenaRankUI {
     this.RankT.text = String(toNum(own.rank));
     this.scoreT.text = String(toNum(own.score));
     this.RankList.renderHandler = (cell, i) => this.drawRow(cell, i);
-    const scroll = this.RankList.scroll;
-    const relayout = scroll.onChange;
-    scroll.onChange = (value) => {
-      relayout?.(value);
-      this.maybeNextPage();
-    };
+    onListScroll(this.RankList, () => this.maybeNextPage());
     this.nextPage();
   }
 

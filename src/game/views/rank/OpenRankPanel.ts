@@ -7,10 +7,10 @@ import type { List, UIComponent } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
-import { wantsNextPage } from "../../kit/RankRows";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { lookupPlayer } from "../../messages/playerLookup";
 import { OpenRankPanelUI } from "../../ui/hall";
+import { appendRows, type BoardPage, newBoardPage, onListScroll, resetStanding, wantsMore } from "./boardPaging";
 import { BOARDS, type Board, rowOf, updateBattleValue } from "./RankingPanel";
 import {
   countdownText,
@@ -76,17 +76,11 @@ export function raceRow(board: Board, award: number, e: Rec, position: number): 
   return row;
 }
 
-interface BoardState {
-  page: number;
-  pending: boolean;
-  rows: Rec[];
-}
-
 export class OpenRankPanel extends OpenRankPanelUI {
   private me = "";
   private openTime = 0;
   private selected = -1;
-  private readonly state = new Map<number, BoardState>();
+  private readonly state = new Map<number, BoardPage>();
   private readonly listeners: [string, () => void][] = [];
   private ticking = false;
 
@@ -103,14 +97,10 @@ export class OpenRankPanel extends OpenRankPanelUI {
     this.me = isRec(player) ? idText(player.id ?? player.playerId) : "";
     this.openTime = toNum(services.cache.Get("sever_open_time"));
     for (const d of RACE_DAYS) {
-      this.state.set(d.day, { page: 1, pending: false, rows: [] });
+      this.state.set(d.day, newBoardPage());
       const list = this.list(d.day);
       list.array = [];
-      const relayout = list.scroll.onChange;
-      list.scroll.onChange = (v) => {
-        relayout?.(v);
-        this.scrollCheck(d.day);
-      };
+      onListScroll(list, () => this.scrollCheck(d.day));
     }
     this.AwardList.array = [];
     this.Rank_TabList.selectHandler = (i) => this.onRank_Tab(i);
@@ -178,13 +168,7 @@ export class OpenRankPanel extends OpenRankPanelUI {
 
   private scrollCheck(day: number): void {
     const s = this.state.get(day);
-    if (!s) return;
-    const scroll = this.list(day).scroll;
-    const selected = day === this.day;
-    if (
-      wantsNextPage({ scroll: scroll.value, maxScroll: scroll.max, rows: s.rows.length, pending: s.pending, selected })
-    )
-      this.onRankSend(day);
+    if (s && wantsMore(this.list(day), s, day === this.day)) this.onRankSend(day);
   }
 
   private listen(key: string, fn: () => void): void {
@@ -227,23 +211,18 @@ export class OpenRankPanel extends OpenRankPanelUI {
     if (list.length === 0) return;
     if (!final) s.pending = false;
     const award = RACE_DAYS[day - 1]!.award;
-    for (const e of list) s.rows.push(raceRow(board, award, e, s.rows.length + 1));
-    const view = this.list(day);
-    view.array = s.rows;
-    view.refresh();
+    const at = s.rows.length;
+    appendRows(
+      this.list(day),
+      s,
+      list.map((e, i) => raceRow(board, award, e, at + i + 1)),
+    );
   }
 
   private updateMyRank(): void {
-    this.My_Fight.visible = false;
-    this.My_Fight.value = "0";
-    this.My_Integral.visible = false;
-    this.My_Integral.text = "0";
-    this.My_Points.visible = false;
-    this.My_Points.text = "";
+    resetStanding(this, "我的排名: ");
     this.Fight_img.visible = false;
     this.Fight_img.skin = "";
-    this.My_Rank_Text.text = "我的排名: ";
-    this.My_Rank.text = "未上榜";
     this.My_Fight_Text.text = "";
     this.AwardBox.visible = false;
     this.AwardList.array = [];

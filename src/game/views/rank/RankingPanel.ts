@@ -11,9 +11,10 @@ import { configIdOf } from "../../dao/itemIds";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
-import { rankMedal, wantsNextPage } from "../../kit/RankRows";
+import { rankMedal } from "../../kit/RankRows";
 import { powerBoard } from "../../kit/shorteners";
 import { RankingPanelUI } from "../../ui/hall";
+import { appendRows, type BoardPage, newBoardPage, onListScroll, resetStanding, wantsMore } from "./boardPaging";
 
 const RANK_ROUTE = "proto/rank_info";
 const WORSHIP_ROUTE = "proto/rank_worship";
@@ -216,16 +217,10 @@ export function standingOf(board: Board, mine: Rec | undefined): { rank: string;
   return { rank: rank ? String(rank) : "未上榜", value };
 }
 
-interface BoardState {
-  page: number;
-  pending: boolean;
-  rows: Rec[];
-}
-
 export class RankingPanel extends RankingPanelUI {
   private selected = -1;
   private awarded: number[] = [];
-  private readonly state = new Map<BoardName, BoardState>();
+  private readonly state = new Map<BoardName, BoardPage>();
   private readonly pageListeners: [string, () => void][] = [];
 
   private list(board: Board): List {
@@ -235,14 +230,10 @@ export class RankingPanel extends RankingPanelUI {
   InitView(): void {
     this.awarded = worshippedToday();
     for (const board of BOARDS) {
-      this.state.set(board.name, { page: 1, pending: false, rows: [] });
+      this.state.set(board.name, newBoardPage());
       const list = this.list(board);
       list.array = [];
-      const relayout = list.scroll.onChange;
-      list.scroll.onChange = (v) => {
-        relayout?.(v);
-        this.scrollCheck(board);
-      };
+      onListScroll(list, () => this.scrollCheck(board));
     }
     this.TopBox.on("click", this, this.onRankingTop);
     this.DownBox.on("click", this, this.onRankingDown);
@@ -294,13 +285,7 @@ export class RankingPanel extends RankingPanelUI {
 
   private scrollCheck(board: Board): void {
     const s = this.state.get(board.name);
-    if (!s) return;
-    const scroll = this.list(board).scroll;
-    const selected = BOARDS[this.selected] === board;
-    if (
-      wantsNextPage({ scroll: scroll.value, maxScroll: scroll.max, rows: s.rows.length, pending: s.pending, selected })
-    )
-      this.onRankSend(board);
+    if (s && wantsMore(this.list(board), s, BOARDS[this.selected] === board)) this.onRankSend(board);
   }
 
   onRankSend(board: Board): void {
@@ -324,21 +309,16 @@ export class RankingPanel extends RankingPanelUI {
     const list = asList<Rec>(page.list);
     if (list.length === 0) return;
     s.pending = false;
-    for (const e of list) s.rows.push(rowOf(board, e, s.rows.length + 1, this.awarded));
-    const view = this.list(board);
-    view.array = s.rows;
-    view.refresh();
+    const at = s.rows.length;
+    appendRows(
+      this.list(board),
+      s,
+      list.map((e, i) => rowOf(board, e, at + i + 1, this.awarded)),
+    );
   }
 
   private updateMyRank(): void {
-    this.My_Fight.visible = false;
-    this.My_Fight.value = "0";
-    this.My_Integral.visible = false;
-    this.My_Integral.text = "0";
-    this.My_Points.visible = false;
-    this.My_Points.text = "";
-    this.My_Rank_Text.text = "我的排名：";
-    this.My_Rank.text = "未上榜";
+    resetStanding(this, "我的排名：");
     const board = BOARDS[this.selected];
     if (!board) return;
     const control = this[board.standing];
