@@ -21,6 +21,9 @@ describe("the rank race schedule", () => {
     expect(countdownText(day1, day1.end)).toBe("活动已结束");
     const day3 = raceWindow(3, OPEN);
     expect([raceState(day3, OPEN + 60), countdownText(day3, OPEN + 60)]).toEqual(["notStarted", "活动未开启"]);
+    // Without an opening time or a server clock no race has started.
+    expect([windowText(raceWindow(1, 0)), countdownText(raceWindow(1, 0), OPEN)]).toEqual(["", "活动未开启"]);
+    expect(raceState(day1, Number.NaN)).toBe("notStarted");
   });
 
   it("gives a rank the awards of the first row of its type that holds it", () => {

@@ -25,8 +25,12 @@ export interface RaceWindow {
   end: number;
 }
 
+/** No opening time known: every day's race counts as not started. */
+const UNKNOWN: RaceWindow = { start: Number.POSITIVE_INFINITY, end: Number.POSITIVE_INFINITY };
+
 /** A day's window in server seconds; without its row, the opening moment alone. */
 export function raceWindow(day: number, openTime: number): RaceWindow {
+  if (!(openTime > 0)) return UNKNOWN;
   const row = CommonDAO.getConfig("sprint_rank", day);
   const first = toNum(row?.start_time);
   const last = toNum(row?.end_time);
@@ -39,7 +43,7 @@ export function raceWindow(day: number, openTime: number): RaceWindow {
 export type RaceState = "notStarted" | "running" | "over";
 
 export function raceState(w: RaceWindow, now: number): RaceState {
-  if (now < w.start) return "notStarted";
+  if (!Number.isFinite(now) || now < w.start) return "notStarted";
   return now >= w.end ? "over" : "running";
 }
 
@@ -50,16 +54,17 @@ function stamp(seconds: number): string {
 }
 
 /** "活动时间: 3月1日 10:00 - 3月2日 09:59", in the device's own time zone. */
-export const windowText = (w: RaceWindow): string => `活动时间: ${stamp(w.start)} - ${stamp(w.end)}`;
+export const windowText = (w: RaceWindow): string =>
+  Number.isFinite(w.start) ? `活动时间: ${stamp(w.start)} - ${stamp(w.end)}` : "";
 
 const seconds = (t: { d: number; h: number; m: number; s: number }) => t.d * DAY + t.h * 3600 + t.m * 60 + t.s;
 
 /** The countdown line of a day at a server time. */
 export function countdownText(w: RaceWindow, now: number): string {
+  if (raceState(w, now) === "notStarted") return "活动未开启";
   const duration = seconds(TimeDAO.GetTimerObj(w.end - w.start));
   const elapsed = seconds(TimeDAO.GetTimerObj(now - w.start));
   if (elapsed >= duration) return "活动已结束";
-  if (now < w.start) return "活动未开启";
   const t = TimeDAO.GetTimerObj(duration - elapsed);
   return `剩余时间: ${t.d}天 ${two(t.h)}:${two(t.m)}:${two(t.s)}`;
 }
