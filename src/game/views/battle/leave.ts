@@ -40,6 +40,7 @@ const BATTLE_ROUTES = [
   ViewRoutes.BattleContend,
   ViewRoutes.BattleDragon,
   ViewRoutes.BattleRecord,
+  ViewRoutes.BattlePopUp,
   ViewRoutes.BattleEndingBox,
   ViewRoutes.BattleEndingLoseBox,
   ViewRoutes.BattleHuntStatisticsBox,
