@@ -11,6 +11,7 @@ import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { Duel } from "../../src/game/views/battle/BattleArena";
 import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
+import { teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { battleBridge } from "../../src/game/views/battle/bridge";
@@ -184,6 +185,27 @@ describe("the duel modes against the local server", () => {
     const ends = c.sent.filter((s) => s[0] === row.end);
     expect(ends).toHaveLength(1);
     row.fields(ends[0]![1] as Rec, row.box.won());
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+  });
+});
+
+describe("the friend duel prompt", () => {
+  it("asks the server for the friend's team and opens the friend battle with it", async () => {
+    c.sent.length = 0;
+    c.open("friend/friend_battle_tip", { info: { playerId: friend.playerId, name: "好友" } });
+    await until(
+      () => !!(g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn?: unknown })?.SureBtn,
+      "prompt",
+    );
+    (g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn: { event(e: string): void } }).SureBtn.event(
+      "click",
+    );
+    await until(() => amgr.inited && used() > 0, "friend battle");
+    expect(c.sentRoutes()).toContain("proto/arena_friend_start");
+    const view = open("battle/friend_main")!;
+    expect(view.Params).toMatchObject({ first: true, opponent: { playerId: friend.playerId } });
+    expect(teamBySlot(g.Cache.Get("battle/enemys")).filter(Boolean)).toHaveLength(3);
     for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
     for (let f = 0; f < 5; f++) await frame();
   });
