@@ -73,6 +73,8 @@ interface ModeRow {
   /** Checks the end request's fields against the result the box shows. */
   fields: (args: Rec, won: boolean) => void;
   box: { won: () => boolean; lost: () => boolean };
+  /** What the line-up shows of the mode before the start. */
+  lineUp?: () => void;
 }
 
 const version = '{"version":"?v=0.1"}';
@@ -105,6 +107,8 @@ const ROWS: ModeRow[] = [
     end: "proto/cross_guild_battle_end",
     fields: (a, won) => expect(a).toEqual({ isWin: won, targetid: friend.playerId, battleinfo: version }),
     box: { won: winBox, lost: loseBox },
+    // The arena's scene entry, drawn on the cross-guild map.
+    lineUp: () => expect(battleBridge().GetConfig("CScene/map_arena").Map).toBe("map_cross_guild"),
   },
   {
     name: "contend",
@@ -119,6 +123,13 @@ const ROWS: ModeRow[] = [
     end: "proto/cross_contend_king_battle",
     fields: (a, won) => expect(a).toEqual({ win: won ? 1 : 0, battleinfo: version }),
     box: { won: winBox, lost: loseBox },
+    // The rival's records come with his line-up's bonuses already in; their percentages are zero.
+    lineUp: () => {
+      const enemies = teamBySlot(g.Cache.Get("battle/enemys")).filter((r) => r !== undefined);
+      expect(enemies.length).toBeGreaterThan(0);
+      for (const r of enemies)
+        for (const a of r.attrs ?? []) if (Number(a.id) >= 401 && Number(a.id) <= 409) expect(a.num).toBe(0);
+    },
   },
   {
     name: "crusade",
@@ -163,6 +174,7 @@ describe("the duel modes against the local server", () => {
     c.open(row.route, row.params());
     await until(() => amgr.inited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open(row.route)!;
+    row.lineUp?.();
     await until(() => !view.StartBtn.disabled, "start button");
     const before = c.sentRoutes().filter((r) => r.startsWith("proto/"));
     view.StartBtn.event("click");
