@@ -9,7 +9,7 @@ import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
+import { BattleDAO, battleSwitches, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -26,6 +26,7 @@ import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnit
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle, type Step } from "./leave";
+import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -271,7 +272,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
       "开放加速！";
     this.raceview();
-    this.popUpBtn.visible = testMode() !== "";
+    this.popUpBtn.visible = battleSwitches.enabled();
+    this.popUpBtn.on("click", this, () =>
+      openPopUp({ map: this.Params.map, mode: this.mode, route: ViewRoutes.BattleMain }),
+    );
   }
 
   /** Called by `Complete` once the scene is entered: placement on, the frame loop a second later. */
