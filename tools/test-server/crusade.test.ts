@@ -223,7 +223,7 @@ describe("campaign extras", () => {
     const frames = await client.call("c_chapter_get_box", { mapid: 3 }, "s_chapter_get_box");
     expect(names(frames)).toEqual(["s_player_money", "s_bag_update", "s_chapter_get_box"]);
     expect((await client.call("c_chapter_get_box", { mapid: 3 }, "s_error"))[0]!.record.info).toBe("已经领取过了");
-    expect((await client.call("c_chapter_get_box", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
+    expect((await client.call("c_chapter_get_box", { mapid: 2 }, "s_error"))[0]!.name).toBe("s_error");
     expect(server.player(playerId).chapter.box).toEqual([3]);
     client.close();
   });

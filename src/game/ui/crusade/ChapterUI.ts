@@ -13,12 +13,12 @@ export class ChapterUI extends View {
   declare DailyBtn: Button;
   declare ChatBox: Button;
   declare VipBox: Box;
-  declare GoldBtn: Button;
+  declare GoldBtn: Box;
   declare PlayerGold: Label;
   declare NotAcquireImage: Image;
-  declare DiamondBtn: Button;
+  declare DiamondBtn: Box;
   declare PlayerDiamond: Label;
-  declare VigourBtn: Button;
+  declare VigourBtn: Box;
   declare VigourLab: Label;
   declare HelpBtn: Button;
   declare Close2Btn: Button;

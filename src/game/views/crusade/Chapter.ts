@@ -8,7 +8,7 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { MonRefreshDAO } from "../../dao/MonRefreshDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
-import { isRec, toNum } from "../../dao/values";
+import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
@@ -273,8 +273,8 @@ export class Chapter extends ChapterUI {
       () => {
         if (this.closed) return;
         this.UpdateView();
-        const items = services.cache.Get("hang_award.items");
-        CommonDAO.openCommonAward(Array.isArray(items) ? items : []);
+        const items = asList<Rec>(services.cache.Get("hang_award.items"));
+        CommonDAO.openCommonAward(items.map((a) => ({ id: toNum(a.id), num: toNum(a.num) })));
       },
     );
   }

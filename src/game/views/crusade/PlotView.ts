@@ -18,6 +18,7 @@ const TAP_LOCK_MS = 416;
 const AUTO_NEXT_MS = 2000;
 /** Above the battle screens and their boxes. */
 const PLOT_Z = 5000;
+const AFTER_PLOT_MS = 1000;
 
 /** The story overlay of campaign battles: one instance for the page, on the stage while a plot plays. */
 export class PlotView extends PlotUI {
@@ -47,6 +48,7 @@ export class PlotView extends PlotUI {
 
   private constructor() {
     super();
+    this.name = "PlotView";
     this.size(1280, 720);
     PlotView.UIState = PlotUIState.Hide;
     this.npcs = NpcDAO.getNpcsToMap();
@@ -60,6 +62,26 @@ export class PlotView extends PlotUI {
 
   /** Makes the instance early so the story file is there before a battle. */
   Init(): void {}
+
+  /** A campaign battle starts: the stage's opening story, when it has one. */
+  static playStart(mapid: number): void {
+    PlotView.UI.event("ChapterStar", mapid);
+  }
+
+  /**
+   * A campaign battle is won: the stage's closing story, then `then` 1000 ms after it ends (at once
+   * when the stage has none). `owner` cancels the wait (the battle screen when it closes).
+   */
+  static playEnd(mapid: number, owner: object, then: () => void): void {
+    const view = PlotView.UI;
+    view.once("PlotEnd", owner, () => Timer.systemTimer.once(AFTER_PLOT_MS, owner, then));
+    view.event("ChapterEnd", mapid);
+  }
+
+  /** Stops waiting for the story's end on behalf of `owner`. */
+  static forget(owner: object): void {
+    PlotView.instance?.offAllCaller(owner);
+  }
 
   /** Whether the story file has loaded (a battle needs it to play a plot). */
   get loaded(): boolean {
