@@ -1,10 +1,9 @@
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
-import { splitEntries } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
-import { type Cost, DIAMOND } from "../../kit/ConfirmCost";
+import { type Cost, DIAMOND, priceListAt } from "../../kit/ConfirmCost";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { VigorBoxUI } from "../../ui/common";
 
@@ -12,10 +11,7 @@ const BUY = "proto/chapter_buy_vigor";
 
 /** The price of the vigor purchase made after `bought` today: its list entry, the last one beyond the list. */
 export function vigorPrice(bought: number): Cost {
-  const list = splitEntries(CommonDAO.getConst("vigor_buy_times_cost"));
-  const entry = list[bought] ?? list.at(-1);
-  if (!entry) return { id: DIAMOND, num: 0 };
-  return { id: entry.length > 1 ? Number(entry[0]) || DIAMOND : DIAMOND, num: Number(entry.at(-1)) || 0 };
+  return priceListAt(CommonDAO.getConst("vigor_buy_times_cost"), bought, true) ?? { id: DIAMOND, num: 0 };
 }
 
 /** Purchases left today: the VIP row's allowance less those made. */

@@ -1,12 +1,11 @@
 import { Timer } from "../../../platform/timer";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { splitEntries } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { VipDAO } from "../../dao/VipDAO";
 import { asList, type Rec, toNum } from "../../dao/values";
-import { type Cost, confirmCost, DIAMOND } from "../../kit/ConfirmCost";
+import { type Cost, confirmCost, priceListAt } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HangUpUI } from "../../ui/crusade";
@@ -16,9 +15,7 @@ const QUICK = ViewRoutes.HangUp + "/Yes";
 /** The price of the quick hang-up taken after `used` today, by its currency id; none beyond the list. */
 export function quickHangUpCost(used: number): Cost | undefined {
   const name = VipDAO.isUnusualBuy(4) ? "hangup_fast_power_cost" : "hangup_fast_cost";
-  const entry = splitEntries(CommonDAO.getConst(name))[used];
-  if (!entry) return undefined;
-  return { id: entry.length > 1 ? Number(entry[0]) || DIAMOND : DIAMOND, num: Number(entry.at(-1)) || 0 };
+  return priceListAt(CommonDAO.getConst(name), used, false);
 }
 
 /** The quick hang-up box: a fixed span of income at once, free at first, then for its price. */
@@ -37,7 +34,9 @@ export class HangUp extends HangUpUI {
   }
 
   private resetTime(): void {
-    this.ResetTimeT.text = TimeDAO.SecToStr(TimeDAO.LoopTimer());
+    // Before the first server time arrives there is nothing to count down from.
+    const left = TimeDAO.LoopTimer();
+    this.ResetTimeT.text = TimeDAO.SecToStr(Number.isFinite(left) ? left : 0);
   }
 
   private HangUpView(): void {
