@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
+import type { VigorBox } from "../common/VigorBox";
 import type { Chapter } from "./Chapter";
 import type { ChapterStory } from "./ChapterStory";
 import type { ChapterSweeps } from "./ChapterSweeps";
@@ -102,6 +103,38 @@ describe("the campaign against the local server", () => {
     expect(c.sentRoutes()).toEqual([]);
     close("pub/hint_box");
     close("crusade/hang_up");
+  });
+
+  it("labels the quick hang-ups of the day free, priced, then none left", async () => {
+    g.Cache.Put("const_config_hangup_fast_cost", { name: "hangup_fast_cost", value: "2,0:2,50" });
+    c.open("crusade/hang_up", {});
+    await until(() => !!view<HangUp>("crusade/hang_up")?.YesBtn, "quick hang-up box");
+    const box = view<HangUp>("crusade/hang_up")!;
+    const states = [0, 1, 2].map((sweepTimes) => {
+      g.Cache.Put("chapter_info.chapters", { ...chapter(), sweepTimes });
+      return [box.YesBtn.label, box.YesBtn.disabled, box.NumT.text, box.DiamondBox.visible];
+    });
+    expect(states).toEqual([
+      ["免费领取", false, "2", false],
+      ["领取", false, "1", true],
+      ["领取", true, "0", false],
+    ]);
+    close("crusade/hang_up");
+  });
+
+  it("a VIP level without vigor purchases shows none left and sends nothing", async () => {
+    g.Cache.Put("vip_config_0", { ...g.Cache.Get<Rec>("vip_config_0"), vigor_time: 0 });
+    c.open("common/vigor_box", {});
+    await until(() => !!view<VigorBox>("common/vigor_box")?.CanBuyT?.text, "vigor box");
+    const box = view<VigorBox>("common/vigor_box")!;
+    expect(box.CanBuyT.text).toBe("0");
+    c.sent.length = 0;
+    box.VigourBuy();
+    await until(() => g.View.Views.has("common/error_msgbox"), "refusal");
+    expect(view<{ Params: Rec }>("common/error_msgbox")!.Params.Content).toBe("今日已超出购买上限");
+    expect(c.sentRoutes()).toEqual([]);
+    close("common/error_msgbox");
+    close("common/vigor_box");
   });
 
   it("claims hang-up income once a minute has passed, and a passed map's gift box once", async () => {
