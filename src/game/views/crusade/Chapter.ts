@@ -195,7 +195,9 @@ export class Chapter extends ChapterUI {
 
   private recountHangUp(): void {
     const start = toNum(ChapterDAO.getChapters()?.hangupTime);
-    if (start) this._timegain = CommonDAO.getServerTime() - start;
+    const now = CommonDAO.getServerTime();
+    // Until the first server time arrives the accrued time keeps counting from where it was.
+    if (start && Number.isFinite(now)) this._timegain = Math.max(0, now - start);
   }
 
   /** Accrued hang-up time, never above the cap; the box glows from a minute on. */
