@@ -14,7 +14,6 @@ const ROBOT_IDS_BELOW = 500;
 /** The challenge ticket: a fight when the free ones of the day are spent. */
 export const TICKET = 4010011;
 
-
 /** One arena entrant: a robot row or a player who has fought once. */
 export interface Entrant {
   id: number;
