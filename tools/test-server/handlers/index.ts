@@ -15,6 +15,7 @@ import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
+import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
@@ -34,6 +35,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  heroTrainingHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
