@@ -145,7 +145,11 @@ describe("the screen atlas", () => {
       p.bag.set(4010010 * INSTANCE_FACTOR + 1, 30);
     });
     const { page, errors } = await openGame(session, server, "atlas");
-    const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
+    // screen is shot with the player's records.
+    const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    const logIn = (r: string) => r.startsWith("guest/");
+    const routes = [...registered.filter((r) => !logIn(r)), ...registered.filter(logIn)];
     const problems: string[] = [];
     const shots: string[] = [];
     for (const route of routes) {
