@@ -3,6 +3,7 @@ import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
+import { equipHandlers } from "./equip";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
@@ -28,6 +29,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  equipHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,
