@@ -5,6 +5,7 @@ import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -40,4 +41,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  equipViews,
 ];
