@@ -11,8 +11,9 @@ import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
 import { HeroModel } from "../hero/HeroModel";
+import { drawGoldButton, openGoldPointing } from "./goldButton";
 import { ShopItemBox } from "./ShopItemBox";
-import { EVENT_ITEM, EVENT_TAB, GOLD_POINTING_FEATURE, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
+import { EVENT_ITEM, EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
 export function shopkeeper(): HeroModel {
@@ -46,7 +47,7 @@ export class ShopPanel extends ShopPanelUI {
   InitView(): void {
     this.viewRadioGroup.on("change", this, this.chooseTab);
     this.RefreshBtn.on("click", this, this.refresh);
-    this.GoldBtn.on("click", this, this.goldPointing);
+    this.GoldBtn.on("click", null, openGoldPointing);
     Timer.systemTimer.loop(1000, this, this.tick);
     this.actorbox.addChild(shopkeeper());
     if (!services.cache.Get("knock_egg_time.open")) {
@@ -69,15 +70,7 @@ export class ShopPanel extends ShopPanelUI {
     this.CrystalMoneyT.text = String(PlayerDAO.getPlayerMoney(24));
     this.shengdanMoneyT.text = String(ItemDAO.getItemNumById(EVENT_ITEM));
     this.chooseShop();
-    const locked = toNum(PlayerDAO.getPlayerData().lv) < this.goldUnlockLv();
-    const point = services.cache.Get("point_gold_info");
-    const times = isRec(point) && Array.isArray(point.typeTimes) ? toNum(point.typeTimes[0]) : 0;
-    this.NotAcquireImage.visible = !locked && times < 2;
-    this.GoldBtn.gray = locked;
-  }
-
-  private goldUnlockLv(): number {
-    return toNum(PlayerDAO.getFeatureUnlockById(GOLD_POINTING_FEATURE)?.unlock_lv);
+    drawGoldButton(this.GoldBtn, this.NotAcquireImage);
   }
 
   private chooseTab(index: number): void {
@@ -141,16 +134,12 @@ export class ShopPanel extends ShopPanelUI {
     else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
   }
 
-  private goldPointing(): void {
-    if (PlayerDAO.PlayerLvToUnlock(GOLD_POINTING_FEATURE, "等级达到")) services.views.Open(ViewRoutes.GoldPointing);
-  }
-
   CloseView(): void {
     this.refreshing.release();
     Timer.systemTimer.clearAll(this);
     this.viewRadioGroup.off("change", this, this.chooseTab);
     this.RefreshBtn.off("click", this, this.refresh);
-    this.GoldBtn.off("click", this, this.goldPointing);
+    this.GoldBtn.off("click", null, openGoldPointing);
     for (const c of this.cells) c.destroy();
     this.cells = [];
   }
