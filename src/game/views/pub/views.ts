@@ -1,3 +1,4 @@
+import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
@@ -15,7 +16,16 @@ export const pubViews: ViewRow[] = [
     methods: { Entry: localEntry() },
     watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
   },
-  { key: "PubAcquire", kind: ViewKind.MSGBOX, create: () => new PubAcquire(), methods: { Entry: localEntry() } },
+  {
+    key: "PubAcquire",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubAcquire(),
+    methods: { Entry: localEntry() },
+    complete: (route) => {
+      const box = g.View.GetViewByRoute(route);
+      if (box instanceof PubAcquire) box.deal();
+    },
+  },
   {
     key: "PubShop",
     kind: ViewKind.MSGBOX,
