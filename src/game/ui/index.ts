@@ -15,6 +15,7 @@ export * as guide from "./guide";
 export * as guild from "./guild";
 export * as hall from "./hall";
 export * as hero from "./hero";
+export * as item from "./item";
 export * as limited from "./limited";
 export * as lucky from "./lucky";
 export * as map from "./map";

@@ -11,6 +11,7 @@ import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
+import { itemViews } from "./item/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
@@ -42,4 +43,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   playerViews,
   vipViews,
   equipViews,
+  itemViews,
 ];

@@ -6,6 +6,7 @@ import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { EquipDataBox, EquipGetToNewBox } from "./EquipDetailBoxes";
 import { EquipEnchantMaster, EquipEnchantResetTips, resetCost } from "./EquipEnchantBoxes";
 import { EquipForgingPanel } from "./EquipForgingPanel";
 
@@ -86,4 +87,10 @@ export const equipViews: ViewRow[] = [
     },
     watch: [],
   },
+  ...(
+    [
+      ["EquipDataBox", () => new EquipDataBox()],
+      ["EquipGetToNewBox", () => new EquipGetToNewBox()],
+    ] as const
+  ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
 ];

@@ -2,6 +2,7 @@ import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
+import { PubGetAwardBox, PubGetAwardsMsg } from "./PubAwardBoxes";
 import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
 import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
 import { PubHintBox } from "./PubHintBox";
@@ -49,4 +50,16 @@ export const pubViews: ViewRow[] = [
     watch: ["recruit_info"],
   },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
+  {
+    key: "PubGetAwardBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubGetAwardBox(),
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "PubGetAwardsMsg",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubGetAwardsMsg(),
+    methods: { Entry: localEntry() },
+  },
 ];
