@@ -16,6 +16,8 @@ import {
 import { MergeTab } from "./MergeTab";
 import { SmeltingTab } from "./SmeltingTab";
 
+/** Tab names over the label art, so the tabs read without it. */
+const TAB_NAMES = ["熔炼", "打造", "锻造", "转换", "附魔"];
 const TAB_ON = "ui_v2/bag/img_bag_01.png";
 const TAB_OFF = "ui_v2/bag/img_bag_02.png";
 const FORGEABLE = "ui_v2/main/img_tip.png";
@@ -73,7 +75,11 @@ export class EquipForgingPanel extends EquipForgingPanelUI {
     this.ItemList.renderHandler = (cell, i) => this.renderPiece(cell, i);
     this.ItemList.selectHandler = (i) => this.choosePiece(i);
     this.ItemTab.selectHandler = (p) => this.choosePart(p);
-    this.LabelTab_List.array = LABEL_SKINS.map(([off]) => ({ Tab_Skin: { skin: TAB_OFF }, Label_Skin: { skin: off } }));
+    this.LabelTab_List.array = LABEL_SKINS.map(([off], i) => ({
+      Tab_Skin: { skin: TAB_OFF },
+      Label_Skin: { skin: off },
+      Tab_Name: { text: TAB_NAMES[i] },
+    }));
     this.LabelTab_List.selectHandler = (t) => this.chooseTab(t);
     this.forging.bind();
     this.conversion.bind();
@@ -109,6 +115,7 @@ export class EquipForgingPanel extends EquipForgingPanelUI {
     this.LabelTab_List.array = LABEL_SKINS.map(([off, on], i) => ({
       Tab_Skin: { skin: i === t ? TAB_ON : TAB_OFF },
       Label_Skin: { skin: i === t ? on : off },
+      Tab_Name: { text: TAB_NAMES[i] },
     }));
     this.rebuildList();
     const merging = t === WORKSHOP_TABS.forging || t === WORKSHOP_TABS.conversion;
