@@ -58,8 +58,11 @@ function knownShop(config: GameConfig, shopId: number): boolean {
     : config.row("shop_rule", shopId) !== undefined;
 }
 
+/** The infinite shops: every one refreshes free again after its rule's interval. */
+const infiniteShop = (shopId: number): boolean => shopId >= 1211 && shopId <= 1292;
+
 function freeType(config: GameConfig, shopId: number): boolean {
-  return Number(config.row("shop_rule", shopId)?.refresh_type) === 2;
+  return Number(config.row("shop_rule", shopId)?.refresh_type) === 2 || infiniteShop(shopId);
 }
 
 /** The player's shop, made on first sight; a shop past its reset gets new goods. */
@@ -172,7 +175,12 @@ function shopRefresh(ctx: Ctx, r: Rec): void {
   const interval = Number(rule?.free_refresh_interval) || 0;
   if (free && shop.freeRefresh > 0) {
     shop.freeRefresh -= 1;
-  } else if (free && INTERVAL_FREE.has(shopId) && interval > 0 && now - shop.time >= interval) {
+  } else if (
+    free &&
+    (INTERVAL_FREE.has(shopId) || infiniteShop(shopId)) &&
+    interval > 0 &&
+    now - shop.time >= interval
+  ) {
     shop.time = now;
   } else {
     const costs = pairs(rule?.refresh_cost);
