@@ -115,6 +115,11 @@ describe("the tavern walk", () => {
     await shot(page, "shortage");
     expect(await open(page)).toEqual([PUB, HINT]);
     expect(player.heroes.size - heroes).toBe(12);
+    // The shortage leads to the recharge screen.
+    await click(page, HINT, "GoBtn");
+    await waitOpen(page, "vip/vip_panel");
+    await settle(page, 400);
+    await shot(page, "shortage-vip");
     expect(errors).toEqual([]);
     await page.close();
   });
