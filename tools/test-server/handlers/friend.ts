@@ -1,5 +1,5 @@
 import { grant } from "../awards";
-import { teamRecords } from "../battle";
+import { teamPower, teamRecords } from "../battle";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -210,11 +210,17 @@ function remove(ctx: Ctx, r: Rec): void {
   ctx.send("s_friend_del_from_list", { type: FRIENDS, targetids: gone });
 }
 
-/** A player looked up by name; nobody found answers with an empty record. */
+/** A player looked up by name, or by id when no name is given; nobody found answers with an empty record. */
 function search(ctx: Ctx, r: Rec): void {
   playerOf(ctx);
   const name = typeof r.name === "string" ? r.name : "";
-  const found = name === "" ? undefined : [...ctx.world.players.values()].find((x) => x.name === name);
+  const id = num(r.playerid);
+  const found =
+    name !== ""
+      ? [...ctx.world.players.values()].find((x) => x.name === name)
+      : id > 0
+        ? ctx.world.players.get(id)
+        : undefined;
   if (!found) {
     ctx.send("s_player_info_other", {});
     return;
@@ -230,6 +236,8 @@ function search(ctx: Ctx, r: Rec): void {
       avatarFrame: found.avatarFrame,
       guildName: "",
       sex: found.sex,
+      hero: teamRecords(ctx.config, found, TEAM_ARENA, true).map((h) => ({ id: h.id, stage: h.stage, lv: h.lv })),
+      power: teamPower(ctx.config, teamRecords(ctx.config, found, TEAM_ARENA, true)),
     },
   });
 }

@@ -14,6 +14,7 @@ import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
@@ -46,6 +47,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
+  rankHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -5,4 +5,6 @@ export { BagGetAwardMsgBoxUI } from "./BagGetAwardMsgBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
+export { OpenRankPanelUI } from "./OpenRankPanelUI";
+export { RankingPanelUI } from "./RankingPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
