@@ -3,6 +3,7 @@
 import { grant, pay, take } from "../awards";
 import { type GameConfig, type Item, pairs } from "../config";
 import { countOf, type Player } from "../state";
+import { random } from "./recruit";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MITHRIL = 15;
@@ -42,14 +43,6 @@ function forge(p: Player): Forge {
 export function equipInfo(p: Player): Rec {
   const f = forge(p);
   return { smelt: f.smelt, enchant: f.enchant.map((e) => ({ type: e.type, lv: e.lv.slice(), part: e.part })) };
-}
-
-function random(f: Forge): number {
-  f.seed = (f.seed + 0x6d2b79f5) | 0;
-  let t = f.seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
 }
 
 function pieceRow(c: GameConfig, id: number): Rec {

@@ -2,7 +2,6 @@ import { Timer } from "../../../platform/timer";
 import type { Box, Button, Image, Label, List, Panel, RadioGroup, Tab, ViewStack } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
-import { PlayerDAO } from "../../dao/PlayerDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
@@ -14,10 +13,9 @@ import { goodsCellPos, INFINITE_SHOP_KIND, refreshLook, ShopChooser } from "../.
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { showItemStar } from "../common/awardLists";
-import { drawGoldButton, openGoldPointing } from "./goldButton";
 import { ShopItemBox } from "./ShopItemBox";
 import { shopkeeper } from "./ShopPanel";
-import { EVENT_ITEM } from "./shopTabs";
+import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
 
 /** The controls both graded shops have. */
 export interface GradedShopControls {
@@ -185,11 +183,7 @@ export class GradedShop {
 
   update(): void {
     const ui = this.ui;
-    ui.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));
-    ui.PlayerDiamond.text = String(PlayerDAO.getPlayerMoney(2));
-    ui.guildMoneyT.text = String(PlayerDAO.getPlayerMoney(11));
-    ui.heroMoneyT.text = String(PlayerDAO.getPlayerMoney(10));
-    ui.shengdanMoneyT.text = String(ItemDAO.getItemCountByConfigId(EVENT_ITEM));
+    showShopMoney(ui);
     this.chooseShop();
     this.drawHint();
     drawGoldButton(ui.GoldBtn, ui.NotAcquireImage);

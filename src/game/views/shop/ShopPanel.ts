@@ -1,7 +1,6 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
-import { PlayerDAO } from "../../dao/PlayerDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
@@ -11,9 +10,9 @@ import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
 import { HeroModel } from "../hero/HeroModel";
-import { drawGoldButton, openGoldPointing } from "./goldButton";
 import { ShopItemBox } from "./ShopItemBox";
-import { EVENT_ITEM, EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
+import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
+import { EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
 export function shopkeeper(): HeroModel {
@@ -63,12 +62,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   UpdateView(): void {
-    this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));
-    this.PlayerDiamond.text = String(PlayerDAO.getPlayerMoney(2));
-    this.guildMoneyT.text = String(PlayerDAO.getPlayerMoney(11));
-    this.heroMoneyT.text = String(PlayerDAO.getPlayerMoney(10));
-    this.CrystalMoneyT.text = String(PlayerDAO.getPlayerMoney(24));
-    this.shengdanMoneyT.text = String(ItemDAO.getItemNumById(EVENT_ITEM));
+    showShopMoney(this);
     this.chooseShop();
     drawGoldButton(this.GoldBtn, this.NotAcquireImage);
   }
