@@ -97,6 +97,9 @@ export class PubAcquire extends PubAcquireUI {
     if (this.times === 1) {
       this.OneBoxBtn.visible = true;
       this._open_one = true;
+      // The frame closes round the one card.
+      this.Img_B.pos(520, 190);
+      this.Img_B.size(240, 320);
     } else this.Open_Tip.visible = true;
     this.fronts.array = cards.map((c) => c.front);
     this.fronts.renderHandler = (cell) => {
