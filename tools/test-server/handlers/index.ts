@@ -3,9 +3,11 @@ import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
+import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
+import { guildBattleHandlers } from "./guildBattle";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -13,11 +15,13 @@ import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { pveBattleHandlers } from "./pveBattle";
 import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
+import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
 
@@ -30,6 +34,10 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroDevelopHandlers,
   chapterHandlers,
   arenaHandlers,
+  pveBattleHandlers,
+  guildBattleHandlers,
+  templeDevilHandlers,
+  fairylandHandlers,
   mailHandlers,
   chatHandlers,
   friendHandlers,
