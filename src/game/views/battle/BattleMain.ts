@@ -21,7 +21,7 @@ import { BattleKind, EmbattleState } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
-import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
@@ -359,6 +359,11 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       CommonDAO.openCommonError("体力不足，无法挑战");
       return;
     }
+    const boss = g.Cache.Get<Rec>("guild_adventure.info")?.boss;
+    if (this.mode === M.Battle_GHTX && testMode() === "" && toNum(params.data?.boss) < toNum(boss)) {
+      CommonDAO.openCommonError("当前公会首领已被击杀，无法挑战");
+      return;
+    }
     if (isQuickTest()) {
       const heros = ptm.heroPoints.map((p, i) =>
         p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
@@ -375,7 +380,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
         const task = CommonDAO.getConfig<Rec>("battle_task", Number(params.map)) ?? {};
         g.Net.once("proto/daily_trial_start", this, this.onProtoBattleStart);
         new nettask.Send("proto/daily_trial_start", { type: task.type, level: task.difficult }).Execute();
-      } else {
+      } else if (this.mode !== M.Battle_GHXB || this.startTreasure()) {
         if (this.mode === M.Battle_GHTX) new nettask.Send("proto/guild_adventure_battle_start", {}).Execute();
         g.Net.once("proto/hero_team_info", this, this.onProtoBattleStart);
         new nettask.Send("proto/hero_team_info", { type: this.mode }).Execute();
@@ -393,6 +398,21 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     Timer.systemTimer.once(1000, this, () => {
       this.GuideBool = true;
     });
+  }
+
+  /** Asks to fight the treasure monster unless another player's attack on it is still young. */
+  private startTreasure(): boolean {
+    const index = this.Params.data?.boss_index;
+    const list = g.Cache.Get<Rec>("guild_treasure_info")?.list;
+    const entry = (Array.isArray(list) ? (list as Rec[]) : []).find((m) => toNum(m.index) === toNum(index));
+    if (!entry) return false;
+    const age = CommonDAO.getServerTime() - toNum(entry.attackTime);
+    if (toNum(entry.attack) !== 0 && age < CommonDAO.getConstNumber("guild_treasure_battle_time")) {
+      CommonDAO.openCommonError("其它玩家正在挑战中...");
+      return false;
+    }
+    new nettask.Send("guild/guild_treasure_hunt/BattleStart", { index }).Execute();
+    return true;
   }
 
   onProtoBattleStart(): void {
@@ -472,8 +492,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const params = e.Params ?? {};
     const win = winFlag(params.Succeed);
     const mode = this.mode;
+    if (mode === M.Battle_LYHL) {
+      this.purgatoryWaveOver(win);
+      return;
+    }
     amgr.ToggleSpeedUp();
-    if (mode !== M.Battle_LYHL && (testMode() !== "" || this.ended)) return;
+    if (testMode() !== "" || this.ended) return;
     this.ended = true;
     const ctx: EndContext = {
       map: Number(this.Params.map),
@@ -520,10 +544,59 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
           mode,
           star: starsOf(ctx.baseLife),
         });
-      } else if (mode === M.Battle_LYHL && !ctx.win) {
-        openBox(ViewRoutes.BattleEndingLoseBox, { mode });
       }
     });
+  }
+
+  /**
+   * A purgatory wave is over: a won wave is reported and the next one plays in the same world, after the
+   * ending box when the run has reached a new best; a lost wave ends the run. Test starts report nothing.
+   */
+  purgatoryWaveOver(win: 0 | 1): void {
+    const report = testMode() === "";
+    const map = Number(this.Params.map);
+    const request = PVE_END_REQUESTS.get(M.Battle_LYHL)!({ map, win, baseLife: 0, data: {}, task: {}, over: {} });
+    Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
+      if (report) new nettask.Send(request.route, request.args).Execute();
+      if (!win) {
+        this.ended = true;
+        openBox(ViewRoutes.BattleEndingLoseBox, { mode: this.mode });
+        return;
+      }
+      Timer.systemTimer.clear(this, this.updatePurgatory);
+      const wave = map - 4000;
+      const info = g.Cache.Get<Rec>("purgatory_info") ?? {};
+      info.top = Math.max(toNum(info.top), wave);
+      info.today = Math.max(toNum(info.today), wave);
+      g.Cache.Put("purgatory_info", info);
+      const score = toNum(CommonDAO.getConfig<Rec>("purgatory", wave)?.win_score);
+      this.Params.map = map + 1;
+      this.MapLabel.text = "第" + (wave + 1) + "波";
+      const next = CommonDAO.getConfig<Rec>("mon_refresh_1", this.Params.map);
+      const continuation = next ? () => this.playNextWave(toNum(next.id)) : undefined;
+      if (!next) {
+        this.ended = true;
+        if (report) new nettask.Send("proto/purgatory_battle_end", {}).Execute();
+      }
+      if (toNum(info.today) > toNum(g.Cache.Get("purgatory_top")))
+        openBox(ViewRoutes.BattleEndingBox, { awards: [{ id: 6, num: score }], mode: this.mode, callback: continuation });
+      else continuation?.();
+    });
+  }
+
+  /** The next purgatory wave: its map merged into the catalog and its waves played in the running world. */
+  playNextWave(x: number): void {
+    const scene = "map_" + x + "_1";
+    loadText("conf/map/" + scene + ".json").then(
+      (text) => {
+        if (this.destroyed) return;
+        const version = String(g.Cache.Get("config-scene-version") ?? "v0.1");
+        battleBridge().AddConfigLeap(version, "CScene/" + scene, text);
+        battleBridge().NextAIWave(scene);
+        Timer.systemTimer.loop(500, this, this.updatePurgatory);
+      },
+      (e: unknown) => log.error("purgatory: next wave not loaded:", e),
+    );
   }
 
   /** The screen's own way out: the pause box's exit. */
