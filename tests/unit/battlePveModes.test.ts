@@ -1,13 +1,13 @@
 // The PvE modes of the main battle screen against the local server, with the real bridge, engine and
 // presentation: each mode's start messages, its end message and fields, and what it opens after the end.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { guildBook } from "../../tools/test-server/handlers/guild";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { BattleMain } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { battleBridge } from "../../src/game/views/battle/bridge";
+import { guildBook } from "../../tools/test-server/handlers/guild";
 
 type Rec = Record<string, unknown>;
 
@@ -117,7 +117,16 @@ const modes: ModeRow[] = [
     starts: [["proto/hero_team_set"], ["proto/guild_adventure_battle_start"], ["proto/hero_team_info", { type: 5 }]],
     over: { Succeed: false, Params: { hp_leave: 5419.8, hp_deduct: 580.2 } },
     end: ["proto/guild_adventure_battle_end", { hpDeduct: 581, hpStart: 6000, boss: 1 }],
-    box: ["battle/ending_box", { mode: M.Battle_GHTX, awards: [{ id: 1, num: 5000 }, { id: 2, num: 50 }] }],
+    box: [
+      "battle/ending_box",
+      {
+        mode: M.Battle_GHTX,
+        awards: [
+          { id: 1, num: 5000 },
+          { id: 2, num: 50 },
+        ],
+      },
+    ],
   },
   {
     name: "guild treasure",

@@ -5,6 +5,7 @@ import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { dailyTrialViews } from "./dailytrial/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -33,6 +34,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   luckyViews,
   guildViews,
   battleViews,
+  dailyTrialViews,
   heroViews,
   signViews,
   chatViews,

@@ -579,7 +579,11 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
         if (report) new nettask.Send("proto/purgatory_battle_end", {}).Execute();
       }
       if (toNum(info.today) > toNum(g.Cache.Get("purgatory_top")))
-        openBox(ViewRoutes.BattleEndingBox, { awards: [{ id: 6, num: score }], mode: this.mode, callback: continuation });
+        openBox(ViewRoutes.BattleEndingBox, {
+          awards: [{ id: 6, num: score }],
+          mode: this.mode,
+          callback: continuation,
+        });
       else continuation?.();
     });
   }

@@ -252,7 +252,8 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   }
 }
 
-function featureOpen(id: number): boolean {
+/** Whether a feature is unlocked for the player; when not, the error box says at which level. */
+export function featureOpen(id: number): boolean {
   const row = CommonDAO.getConfig<Rec>("feature_unlock", id);
   const p = g.Cache.Get("player_info");
   const lv = isRec(p) ? toNum(p.lv) : 0;
