@@ -2,7 +2,6 @@
 // fight and the report of its end. Campaign, purgatory, daily trial and the two guild modes.
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
-import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
 import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import type { Sprite } from "../../../platform/display";
@@ -25,7 +24,9 @@ import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
+import { heroDamage } from "./damageStats";
 import { leaveBattle, type Step } from "./leave";
+import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -179,16 +180,9 @@ export class BattleMainHeroBox extends BattleMainHeroBoxUI {
   }
 }
 
-/**
- * Whether the placement still waits for a hero unit. A name whose unit already stands in the scene is not
- * waited for: a hero taken off and put back on the same spot can leave its name in the list.
- */
+/** Whether the placement still waits for a hero unit to come into the scene. */
 export function stillCreating(): boolean {
-  const ptm = amgr.PreTargetMode;
-  const names = new Set<string>();
-  for (const s of amgr.scopes[ScopeType.Unit]?.values() ?? []) names.add((s as ScopeUnit).Name);
-  ptm.scopeCreating = ptm.scopeCreating.filter((n) => !names.has(n));
-  return ptm.scopeCreating.length > 0;
+  return amgr.PreTargetMode.scopeCreating.length > 0;
 }
 
 /** The line-up list built for `_heros`; shared with the duel screens. */
@@ -223,6 +217,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   private listLocked = false;
   private fightStarted = false;
   private ended = false;
+  /** The damage per hero at the end of the fight. */
+  private damage: StatisticsParams | undefined;
 
   get mode(): number {
     return Number(this.Params.mode);
@@ -499,6 +495,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     amgr.ToggleSpeedUp();
     if (testMode() !== "" || this.ended) return;
     this.ended = true;
+    this.damage = heroDamage();
     const ctx: EndContext = {
       map: Number(this.Params.map),
       win,
@@ -529,13 +526,19 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       const map = ctx.map;
       if (mode === M.Battle_ZZ) {
         if (ctx.win)
-          openBox(ViewRoutes.BattleEndingBox, { map, awards: reply.award ?? [], mode, star: starsOf(ctx.baseLife) });
+          openBox(ViewRoutes.BattleEndingBox, {
+            map,
+            awards: reply.award ?? [],
+            mode,
+            star: starsOf(ctx.baseLife),
+            damage: this.damage,
+          });
         else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
       } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
         leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
         CommonDAO.openCommonError(TREASURE_END_ERRORS[Number(reply.type)] ?? "");
       } else if (mode === M.Battle_GHTX || mode === M.Battle_GHXB) {
-        openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode });
+        openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode, damage: this.damage });
       } else if (mode === M.Battle_RCSL) {
         openBox(ViewRoutes.DailyTrialEnd, {
           ret: ctx.win,
@@ -555,6 +558,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   purgatoryWaveOver(win: 0 | 1): void {
     const report = testMode() === "";
     const map = Number(this.Params.map);
+    const damage = heroDamage();
     const request = PVE_END_REQUESTS.get(M.Battle_LYHL)!({ map, win, baseLife: 0, data: {}, task: {}, over: {} });
     Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
       if (report) new nettask.Send(request.route, request.args).Execute();
@@ -583,6 +587,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
           awards: [{ id: 6, num: score }],
           mode: this.mode,
           callback: continuation,
+          damage,
         });
       else continuation?.();
     });

@@ -25,6 +25,8 @@ export interface EndingParams {
   difficult?: unknown;
   callback?: () => void;
   msgT?: string;
+  /** The battle's damage per hero, for the statistics box; without it the box's button hides. */
+  damage?: StatisticsParams;
 }
 
 /** Award i of n: four to a row 110 apart, the first row centred in 440. */
@@ -89,9 +91,8 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     growIn(this.Main, this, () => {
       this.isShowEnd = true;
     });
-    // The damage breakdown needs per-hero damage the battle does not collect yet.
-    this.StatisticsBtn.visible = false;
     const p = this.Params;
+    this.StatisticsBtn.visible = (p.damage?.Total ?? 0) > 0;
     if (p.map !== undefined && firstTutorialBattle()) return;
     const awards =
       p.map !== undefined && p.mode !== M.Battle_ZZ
@@ -183,6 +184,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       returnSteps(mode, mode === M.Battle_YJMG ? { OpenView: "NeverneverBuffChoose" } : {}),
       true,
     );
+  }
+
+  onStatistics(): void {
+    const damage = this.Params.damage;
+    if (damage && damage.Total > 0) openIfRegistered(ViewRoutes.BattleHuntStatisticsBox, damage);
   }
 
   onNext(): void {

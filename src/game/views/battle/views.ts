@@ -80,6 +80,7 @@ export const battleViews: ViewRow[] = [
     watch: [],
     methods: {
       Return: onScreen(BattleEndingBox, (v) => v.onReturn()),
+      Statistics: onScreen(BattleEndingBox, (v) => v.onStatistics()),
       Next: onScreen(BattleEndingBox, (v) => v.onNext()),
       Return2: onScreen(BattleEndingBox, (v) => v.onReturn2()),
     },
