@@ -32,7 +32,7 @@ import {
   urlParams,
 } from "./BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
-import { arenaEndRequest, winFlag } from "./battleEnd";
+import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
 import { placeSavedTeam } from "./placeTeam";
@@ -647,6 +647,8 @@ export type Duel = InstanceType<ReturnType<typeof DuelScreen<DuelBinding>>>;
 
 /** The replies a duel screen may still wait for when it closes. */
 const END_REPLIES = [
+  "proto/arena_battle_enter",
+  "proto/cross_guild_battle_enter",
   "proto/arena_battle_end",
   "proto/arena_battle_end_first",
   "proto/arena_friend_end",
@@ -655,21 +657,45 @@ const END_REPLIES = [
   "proto/cross_contend_king_battle",
 ];
 
-/** Reports the client-decided result once, and opens the win or lose box after the reply. */
-export function arenaOver(view: Duel, win: 0 | 1): void {
+/**
+ * Sends a duel's end request once (never in a test start), and after its reply and `delay` runs `open`, which
+ * opens the mode's result screen.
+ */
+export function reportEnd(view: Duel, request: EndRequest, delay: number, open: () => void): void {
   view.removeCountdown();
   if (testMode() !== "" || view.isEnd) return;
-  const { first, opponent } = view.Params;
-  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
   view.isEnd = true;
   view.reports++;
-  g.Net.once(request.route, view, () => {
-    Timer.systemTimer.once(first ? 1500 : BattleDAO.BattleEndTime, view, () => {
-      const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
-      new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();
-    });
-  });
+  g.Net.once(request.route, view, () => Timer.systemTimer.once(delay, view, open));
   new nettask.Send(request.route, request.args).Execute();
+}
+
+/** The end request of a duel mode by its screen's route key. */
+export function duelEndRequest(
+  key: string,
+  win: 0 | 1,
+  opponentId: unknown,
+  heros: DuelEndContext["heros"] = [],
+): EndRequest {
+  const build = DUEL_END_REQUESTS.get(key);
+  if (!build) throw new Error("duel end: no request for " + key);
+  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros });
+}
+
+/** Opens a mode's own result screen, or, while that screen is not built, the duel win or lose box. */
+export function openResult(route: string, params: Rec, win: 0 | 1, fallback: Rec): void {
+  if (g.View.Configs.has(route)) new viewtask.OpenView(route, { Params: params }).Execute();
+  else new viewtask.OpenView(win ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox, { Params: fallback }).Execute();
+}
+
+/** Reports the client-decided result once, and opens the win or lose box after the reply. */
+export function arenaOver(view: Duel, win: 0 | 1): void {
+  const { first, opponent } = view.Params;
+  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
+  reportEnd(view, request, first ? 1500 : BattleDAO.BattleEndTime, () => {
+    const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
+    new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();
+  });
 }
 
 /** The registration's `Init`: the two files, the mode's enemies, then the duel's loading flow. */

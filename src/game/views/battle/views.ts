@@ -5,6 +5,10 @@ import { log } from "../../../platform/page";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { BattleArena, type Duel, duelComplete, duelInit } from "./BattleArena";
 import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
+import { BattleContend } from "./modes/BattleContend";
+import { BattleCrossGuild } from "./modes/BattleCrossGuild";
+import { BattleCrusade } from "./modes/BattleCrusade";
+import { BattleFriend } from "./modes/BattleFriend";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
 import { EnemyInfoTip, RaceAddTip } from "./Tips";
@@ -82,6 +86,10 @@ export const battleViews: ViewRow[] = [
     },
   },
   duelRow("BattleArena", BattleArena, () => new BattleArena()),
+  duelRow("BattleFriend", BattleFriend, () => new BattleFriend()),
+  duelRow("BattleCrusade", BattleCrusade, () => new BattleCrusade()),
+  duelRow("BattleCrossGuild", BattleCrossGuild, () => new BattleCrossGuild()),
+  duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
