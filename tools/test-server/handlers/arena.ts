@@ -2,6 +2,7 @@ import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
 import { pairs } from "../config";
 import { countOf, type Player, type World } from "../state";
+import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const WIN_SCORE = 20;
@@ -156,7 +157,16 @@ function start(ctx: Ctx, r: Rec): void {
   const list = arenaTeam(ctx, p);
   needTicket(p);
   p.pending = { kind: "arena", target: e.id, maxLife: 0, free: false };
-  ctx.send("s_arena_battle_start", { list, random: randomList() });
+  const random = randomList();
+  const tar = opponent(ctx, e, entrants(ctx.world));
+  rememberDuelStart(ctx.world, p, {
+    my: list,
+    tar: enemyRecords(ctx, e),
+    random,
+    myInfo: videoPlayer(p, teamPower(ctx.config, list)),
+    tarInfo: { ...videoPlayer(e.player, Number(tar.power)), ...(e.robot ? robotVideoPlayer(tar) : {}) },
+  });
+  ctx.send("s_arena_battle_start", { list, random });
 }
 
 function end(ctx: Ctx, r: Rec): void {
@@ -176,10 +186,19 @@ function end(ctx: Ctx, r: Rec): void {
   if (target) target.arena.score += score2;
   const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
   grant(ctx, p, award);
+  const rank = rankOf(entrants(ctx.world), p.id);
+  recordDuel(ctx, p, win, r.battleinfo, {
+    myScore: a.score,
+    tarScore: target ? target.arena.score : 0,
+    myNum: score1,
+    tarNum: score2,
+    rank,
+    changeRank: 0,
+  });
   ctx.send("s_arena_battle_end", {
     win,
     score: a.score,
-    rank: rankOf(entrants(ctx.world), p.id),
+    rank,
     award,
     score1,
     score2,
