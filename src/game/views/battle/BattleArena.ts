@@ -192,6 +192,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return "proto/arena_battle_start";
     }
 
+    /** The hero row an enemy's skill is read from. */
+    enemyRow(record: BattleHero): Rec {
+      return g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {};
+    }
+
     /** The mode's end function. */
     over(win: 0 | 1): void {
       arenaOver(this, win);
@@ -482,8 +487,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       });
     }
 
-    onProtoArenaBattleStart(): void {
-      const random = asList(g.Cache.Get("battle/random"))[0];
+    onProtoArenaBattleStart(reply?: Rec): void {
+      const random = asList(reply?.random)[0];
       if (typeof random === "number") this.seed = random;
       BattleUnitSetup.UpdateUnit(this.unitMode, 1);
       this.StartBattle();
@@ -573,8 +578,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         if (this.noAbilMap.has(unit.Id) || !unit.Name.startsWith("e")) continue;
         const record = enemies[Number(unit.Name.charAt(1))];
         if (!record || !energyFull(unit)) continue;
-        if (!this.cast(unit.Id, g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {}))
-          this.noAbilMap.set(unit.Id, true);
+        if (!this.cast(unit.Id, this.enemyRow(record))) this.noAbilMap.set(unit.Id, true);
       }
     }
 

@@ -20,6 +20,7 @@ export interface BattleBridge {
   AddSceneEnemy(unit: string, name: string, point: string): void;
   UpdateUnit(name: string, attrs: Values, abils: unknown[], abilData: Values, skills: unknown[], info: Values): void;
   GetUnitData(id: number): Values | null;
+  GetUnitDataByName(name: string): Values | null;
   GetEnemyLeave(): number;
   GetRoundTimeLeave(): number;
   NextAIWave(scene: string): void;

@@ -38,6 +38,8 @@ const BATTLE_ROUTES = [
   ViewRoutes.BattleCrusade,
   ViewRoutes.BattleCrossGuild,
   ViewRoutes.BattleContend,
+  ViewRoutes.BattleDragon,
+  ViewRoutes.BattleRecord,
   ViewRoutes.BattleEndingBox,
   ViewRoutes.BattleEndingLoseBox,
   ViewRoutes.BattleHuntStatisticsBox,

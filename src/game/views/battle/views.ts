@@ -8,7 +8,9 @@ import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit }
 import { BattleContend } from "./modes/BattleContend";
 import { BattleCrossGuild } from "./modes/BattleCrossGuild";
 import { BattleCrusade } from "./modes/BattleCrusade";
+import { BattleDragon } from "./modes/BattleDragon";
 import { BattleFriend } from "./modes/BattleFriend";
+import { BattleRecord } from "./modes/BattleRecord";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
 import { EnemyInfoTip, RaceAddTip } from "./Tips";
@@ -90,6 +92,8 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleCrusade", BattleCrusade, () => new BattleCrusade()),
   duelRow("BattleCrossGuild", BattleCrossGuild, () => new BattleCrossGuild()),
   duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
+  duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
+  duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
