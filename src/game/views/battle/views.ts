@@ -8,6 +8,7 @@ import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit }
 import { BattleContend } from "./modes/BattleContend";
 import { BattleCrossGuild } from "./modes/BattleCrossGuild";
 import { BattleCrusade } from "./modes/BattleCrusade";
+import { BattleDevil } from "./modes/BattleDevil";
 import { BattleDragon } from "./modes/BattleDragon";
 import { BattleFriend } from "./modes/BattleFriend";
 import { BattleRecord } from "./modes/BattleRecord";
@@ -94,6 +95,7 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
   duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
   duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
+  duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
