@@ -11,6 +11,7 @@ import { BattleCrusade } from "./modes/BattleCrusade";
 import { BattleDevil } from "./modes/BattleDevil";
 import { BattleDragon } from "./modes/BattleDragon";
 import { BattleFriend } from "./modes/BattleFriend";
+import { BattleNevernever } from "./modes/BattleNevernever";
 import { BattleRecord } from "./modes/BattleRecord";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
@@ -96,6 +97,15 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
   duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
   duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),
+  {
+    ...duelRow("BattleNevernever", BattleNevernever, () => new BattleNevernever()),
+    // Leaving mid-fight: the screen's close takes its end step with it, so nothing is reported.
+    methods: {
+      Entry: logRoute(),
+      Return: onScreen(BattleNevernever, (v) => v.onReturn()),
+      Return2: onScreen(BattleNevernever, (v) => v.onReturn()),
+    },
+  },
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
