@@ -59,7 +59,7 @@ export function devilDamage(): number {
   for (const r of teamBySlot(g.Cache.Get(ENEMYS_KEY))) {
     if (!r) continue;
     const full = toNum((r.attrs ?? []).find((a) => toNum(a.id) === 101)?.num);
-    damage += full - unitVital("e" + (slotOf(r) - 1), "当前生命");
+    damage += Math.max(0, full - unitVital("e" + (slotOf(r) - 1), "当前生命"));
   }
   return damage;
 }

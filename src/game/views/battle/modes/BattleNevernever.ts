@@ -39,7 +39,9 @@ export function neverneverReport(side: "p" | "e", kept: readonly Report[]): Repo
     const name = side + (slotOf(r) - 1);
     const left = { hp: unitVital(name, "当前生命"), power: unitVital(name, "当前能量") };
     const hpMax = toNum((r.attrs ?? []).find((a) => toNum(a.id) === 101)?.num);
-    out.push(side === "p" ? { index: r.index, hpMax, ...left } : { index: r.index, ...left });
+    // The record's index is 64-bit; the report's is a plain number.
+    const index = Number(idText(r.index));
+    out.push(side === "p" ? { index, hpMax, ...left } : { index, ...left });
   }
   const reported = new Set(out.map((o) => idText(o.index)));
   for (const k of kept)
