@@ -227,6 +227,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   InitView(): void {
     this.Params ??= { map: 0, mode: 0 };
     const params = this.Params;
+    // Taps on the empty screen reach the battle layer beneath: the placed heroes are dragged there.
+    this.mouseThrough = true;
     this.refreshConfig = refreshRowOf(params);
     BattleMain.State = EmbattleState.Hide;
     this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);

@@ -89,6 +89,8 @@ export class BattleDevil extends DuelScreen(BattleDevilUI) {
     this.Params ??= { first: true, mode: BattleMode.Battle_SDMW, opponent: { playerid: 0 } };
     this.Params.opponent ??= { playerid: 0 };
     super.InitView();
+    // Taps on the empty screen reach the battle layer beneath, where the placed heroes are dragged.
+    this.mouseThrough = true;
     this.playerbox.visible = false;
     this.JumpBtn.visible = false;
     this.ReturnBtn.visible = true;
