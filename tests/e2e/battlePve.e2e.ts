@@ -44,6 +44,28 @@ const open = (page: Page, route: string, params: string) =>
   inPage(page, `new viewtask.OpenView("${route}", { Params: ${params} }).Execute();`);
 
 const anyBox = (routes: string[]) => `return ${routes.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`;
+const RESULTS = ["battle/ending_box", "battle/ending_lose_box", "dailytrial/daily_trial_end"];
+
+/** A request from the page, resolved with its reply. */
+const call = (page: Page, route: string, args = "{}") =>
+  inPage(
+    page,
+    `await new Promise((ok) => { g.Net.once("${route}", null, ok); new nettask.Send("${route}", ${args}).Execute(); });`,
+  );
+
+/** Taps `n` heroes on, starts, and fights to the result box; screenshots the line-up, the fight and the result. */
+async function fight(page: Page, route: string, name: string, n = 3): Promise<string> {
+  await lineUp(page, route);
+  await tapHeroes(page, route, n);
+  await shot(page, name + "-1-lineup");
+  await tap(page, route, "v.StartBtn");
+  await page.waitForTimeout(4000);
+  await shot(page, name + "-2-fight");
+  await waitFor(page, anyBox(RESULTS), FIGHT_MS);
+  await page.waitForTimeout(1500);
+  await shot(page, name + "-3-result");
+  return inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+}
 
 function joinGuild(id: number): void {
   const book = guildBook(game.world);
@@ -63,7 +85,104 @@ function joinGuild(id: number): void {
   book.guildOf.set(id, guild);
 }
 
+describe("the test battles of the page query", () => {
+  it.each([
+    { mode: 3, heroes: true },
+    { mode: 4, heroes: false },
+    { mode: 5, heroes: false },
+  ])("?mode=$mode opens its battle from the query", async ({ mode, heroes }) => {
+    const { page, errors } = await booted(session, "?mode=" + mode);
+    await waitFor(
+      page,
+      `const v = g.View.GetViewByRoute("battle/main"); return !!v && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
+    );
+    await page.waitForTimeout(1500);
+    await shot(page, "test-mode" + mode + "-lineup");
+    const cards = await inPage<number>(page, `return g.View.GetViewByRoute("battle/main").cards.length;`);
+    // Test heroes are made for the test battles 1 to 3 only.
+    expect(cards > 0).toBe(heroes);
+    if (heroes) {
+      await tapHeroes(page, "battle/main", 3);
+      await tap(page, "battle/main", "v.StartBtn");
+      await waitFor(page, `return g.View.GetViewByRoute("battle/main").PurgatoryInfo.visible;`);
+      await page.waitForTimeout(3000);
+      await shot(page, "test-mode" + mode + "-fight");
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe("the PvE battles in the page against the local server", () => {
+  it("purgatory: the challenge opens wave 1, a new best shows its box, wave 2 plays on in the same battle", async () => {
+    const { page, errors } = await player("pve-purgatory");
+    await call(page, "purgatory/purgatory_panel/Challenge");
+    expect(await fight(page, "battle/main", "purgatory")).toBe("battle/ending_box");
+    await waitFor(page, `return !g.View.Views.has("battle/ending_box");`, 15_000);
+    await waitFor(page, `return g.View.GetViewByRoute("battle/main").MapLabel.text === "第2波";`);
+    await page.waitForTimeout(3000);
+    await shot(page, "purgatory-4-wave2");
+    await tap(page, "battle/main", "v.PauseBtn");
+    await shot(page, "purgatory-5-paused");
+    await tap(page, "battle/main", "v.Return2Btn");
+    await waitFor(page, `return !g.View.Views.has("battle/main");`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("daily trial: fought to its end box", async () => {
+    const { page, errors } = await player("pve-daily");
+    await open(page, "battle/main", "{ map: 1, mode: 4 }");
+    expect(await fight(page, "battle/main", "daily")).toBe("dailytrial/daily_trial_end");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    { name: "guild-adventure", entry: "guild/guild_explore_panel/Entry", params: "{ map: 201, mode: 5, data }" },
+    { name: "guild-treasure", entry: "guild/guild_treasure_hunt/Entry", params: "{ map: 202, mode: 8, data }" },
+  ])("$name: the guild's boss fought to the result box", async ({ name, entry, params }) => {
+    const { page, errors, id } = await player("pve-" + name);
+    joinGuild(id);
+    await call(page, entry);
+    await inPage(
+      page,
+      `const data = { hp_start: 6000, hp_max: 6000, dropId: 2101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,
+    );
+    expect(["battle/ending_box", "battle/ending_lose_box"]).toContain(await fight(page, "battle/main", name));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("temple devil: the boss fought to the ending box with the damage done", async () => {
+    const { page, errors } = await player("pve-devil");
+    await call(page, "proto/temple_info");
+    await call(page, "proto/temple_battle_start");
+    await open(page, "battle/battle_devil_main", "{ first: true, mode: 12 }");
+    expect(await fight(page, "battle/battle_devil_main", "devil")).toBe("battle/ending_box");
+    const text = await inPage<string>(page, `return g.View.GetViewByRoute("battle/ending_box").ParamsT.text;`);
+    expect(text).toMatch(/^本次造成伤害: \d+$/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("nevernever: a node's monsters fought with kept life to the result box", async () => {
+    const { page, errors } = await player("pve-nevernever");
+    await call(page, "proto/fairyland_move1", "{ index: 1 }");
+    await inPage(
+      page,
+      `const { HeroDAO } = await import("/src/game/dao/HeroDAO.ts");
+      const monster = (id, index, hp) => ({ ...HeroDAO.getHeroDataByInfo({ id, index, stage: 1, lv: 1 }), crusadeHp: hp, crusadePower: 0 });
+      g.Cache.Put("fairyland_info", { hero: [], monster: [], gharryHero: [], hangover: [], tear: 0 });
+      new viewtask.OpenView("battle/nevernever_main", { Params: { first: true, mode: 11, fairylandmap: { mapId: 1 }, monsters: [monster(1010, 1, 400), monster(1018, 2, -1)] } }).Execute();`,
+    );
+    expect(["battle/ending_box", "battle/ending_lose_box"]).toContain(
+      await fight(page, "battle/nevernever_main", "nevernever"),
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("swaps the heroes of spots 0 and 1 with a drag on the campaign map", async () => {
     const { page, errors } = await player("pve-drag");
     await open(page, "battle/main", "{ map: 1, mode: 1 }");

@@ -8,7 +8,7 @@ import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
+import { BattleDAO, battleSwitches, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -269,7 +269,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
       "开放加速！";
     this.raceview();
-    this.popUpBtn.visible = testMode() !== "";
+    this.popUpBtn.visible = battleSwitches.enabled();
   }
 
   /** Called by `Complete` once the scene is entered: placement on, the frame loop a second later. */
@@ -416,14 +416,15 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   onProtoBattleStart(): void {
     BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40 }));
     this.startFight();
-    if (this.mode === M.Battle_LYHL) {
-      this.PurgatoryInfo.visible = true;
-      Timer.systemTimer.loop(500, this, this.updatePurgatory);
-    }
   }
 
   /** The fight starts when both the model pre-creation and the start delay are done, once. */
   startFight(): void {
+    // The purgatory's counters of enemies and time left, in test starts too.
+    if (this.mode === M.Battle_LYHL) {
+      this.PurgatoryInfo.visible = true;
+      Timer.systemTimer.loop(500, this, this.updatePurgatory);
+    }
     amgr.PreTargetMode.Off();
     amgr.enableOpt = 2;
     this._isStart = false;

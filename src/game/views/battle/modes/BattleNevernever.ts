@@ -95,6 +95,7 @@ export class BattleNevernever extends DuelScreen(BattleDragonUI) {
     const devils = RaceDAO.getDevilNum(this.monsters);
     this.EnemyRaceImg.skin =
       devils > 0 ? `ui_v2/battle/img_race_devil_${devils}_${level}.png` : `ui_v2/battle/img_race_add_${level}.png`;
+    this.BattleName.text = "秘境";
     this.BattleAttriT.text = BattleDAO.getMapAttriToString(this.Params.fairylandmap?.mapId) ?? "";
     this.PauseBtn.visible = true;
     this.PauseBtn.on("click", this, this.onPauseBtnClick);
