@@ -3,7 +3,7 @@
 // copies, so building a fight twice never raises anyone twice.
 import { type AttrMap, roundHalfUp, sortedIds } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
-import { HeroDAO, type HeroData } from "./HeroDAO";
+import { type BattleHeroRecord, HeroDAO, type HeroData } from "./HeroDAO";
 import { parseItemList } from "./pairs";
 import { RaceDAO } from "./RaceDAO";
 import { services } from "./services";
@@ -15,16 +15,6 @@ export interface KeptUnit {
   hpMax?: number;
   hp: number;
   power: number;
-}
-
-export interface FairylandRecord {
-  index: unknown;
-  pos: number[];
-  id: number;
-  lv: number;
-  stage: number;
-  attrs: { id: number; num: number }[];
-  skills: number[];
 }
 
 /** Energy every hero without a kept record starts with after the tear. */
@@ -77,11 +67,11 @@ export class FairylandData {
    * One battle record per entry (empty slots keep their place): the list's race bonus (type 1) and demon
    * bonus (type 2) on a copy of each one's attributes, the percent attributes as 0, the PvP skills.
    */
-  static GetMonsterList(list: readonly (HeroData | null | undefined)[]): FairylandRecord[] {
+  static GetMonsterList(list: readonly (HeroData | null | undefined)[]): BattleHeroRecord[] {
     const present = list.filter((h): h is HeroData => !!h);
     const level = RaceDAO.getRaceBuff1Lv(1, present);
     const devils = RaceDAO.getDevilNum(present);
-    const out: FairylandRecord[] = [];
+    const out: BattleHeroRecord[] = [];
     list.forEach((h, k) => {
       if (!h) return;
       const sum: AttrMap = new Map(h.SumProp ?? []);

@@ -14,12 +14,12 @@ import { type Rec, toNum } from "../../../dao/values";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDevilUI } from "../../../ui/battle";
-import { DuelScreen, type EnemyRequest } from "../BattleArena";
-import { placedHeroes, testMode } from "../BattleMain";
+import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { unitVital } from "../damageStats";
 import { leaveBattle } from "../leave";
 import { raceBonuses } from "./BattleContend";
+import { PveDuelScreen } from "./pveDuel";
 
 export const DEVIL_TEAM = 9;
 /** How long the line-up's save may take before the fight is given up. */
@@ -64,7 +64,8 @@ export function devilDamage(): number {
   return damage;
 }
 
-export class BattleDevil extends DuelScreen(BattleDevilUI) {
+/** The line-up's race icon counts the bonus of type 3; the numbers sent to the engine use type 1. */
+export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
   override get mode(): number {
     return Number(this.Params?.mode ?? BattleMode.Battle_SDMW);
   }
@@ -73,29 +74,10 @@ export class BattleDevil extends DuelScreen(BattleDevilUI) {
     return DEVIL_TEAM;
   }
 
-  override get countdownOnGameStart(): boolean {
-    return false;
-  }
-
-  override get canSkip(): boolean {
-    return false;
-  }
-
-  override get marksOnScene(): boolean {
-    return false;
-  }
-
   override InitView(): void {
     this.Params ??= { first: true, mode: BattleMode.Battle_SDMW, opponent: { playerid: 0 } };
-    this.Params.opponent ??= { playerid: 0 };
     super.InitView();
-    // Taps on the empty screen reach the battle layer beneath, where the placed heroes are dragged.
-    this.mouseThrough = true;
-    this.playerbox.visible = false;
-    this.JumpBtn.visible = false;
-    this.ReturnBtn.visible = true;
     this.BattleAttriT.visible = false;
-    this.RaceImg.on("click", this, this.onRaceAdd);
   }
 
   override prepareEnemies(): void {
@@ -104,35 +86,8 @@ export class BattleDevil extends DuelScreen(BattleDevilUI) {
     this.emenyraceview();
   }
 
-  override enemyRequest(): EnemyRequest | undefined {
-    return undefined;
-  }
-
   override mapSceneName(): string {
     return "map_arena1";
-  }
-
-  override onMapShown(): void {
-    this.EmbattleBox.visible = true;
-    this.raceview();
-  }
-
-  override Start(): void {
-    amgr.PreTargetMode.On();
-    Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
-  }
-
-  /** The line-up's race icon counts the bonus of type 3; the numbers sent to the engine use type 1. */
-  override raceview(): void {
-    const placed = placedHeroes(this._heros);
-    const level = RaceDAO.getRaceBuff1Lv(3, placed);
-    const devils = RaceDAO.getDevilNum(placed);
-    const skin = (m: string) =>
-      devils > 0
-        ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-        : `ui_v2/battle/img_race_add${m}_${level}.png`;
-    this.RaceAddbtn.skin = skin("m");
-    this.RaceImg.skin = skin("");
   }
 
   /** The boss's race bar: the hero its "dghero" row's head picture names, else its own hero row. */
@@ -150,12 +105,6 @@ export class BattleDevil extends DuelScreen(BattleDevilUI) {
       devils > 0 ? `ui_v2/battle/img_race_devil_${devils}_${level}.png` : `ui_v2/battle/img_race_add_${level}.png`;
   }
 
-  override onRaceAdd(): void {
-    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
-      Params: { ADDType: 1, TeamType: this.mode, Teams: placedHeroes(this._heros) },
-    }).Execute();
-  }
-
   /**
    * Saves the line-up and starts the fight once the save's reply has given the heroes their numbers, so the
    * fight never starts with heroes the engine has not been told about.
@@ -163,9 +112,7 @@ export class BattleDevil extends DuelScreen(BattleDevilUI) {
   override beginFight(): void {
     const ptm = amgr.PreTargetMode;
     if (testMode() === "2") {
-      this.recordsFromSpots();
-      BattleUnitSetup.UpdateUnit(this.unitMode, 1, (attrs) => ({ ...attrs, 初始能量: 200, 能量回复速率: 50 }));
-      this.StartBattle();
+      this.testStart();
       return;
     }
     g.Net.once("proto/hero_team_set", this, () => {

@@ -13,13 +13,14 @@ import { idText, type Rec, toNum } from "../../../dao/values";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDragonUI } from "../../../ui/battle";
-import { type ArenaParams, DuelScreen, type EnemyRequest } from "../BattleArena";
-import { placedHeroes, testMode } from "../BattleMain";
+import type { ArenaParams } from "../BattleArena";
+import { testMode } from "../BattleMain";
 import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { battleBridge } from "../bridge";
 import { unitVital } from "../damageStats";
 import { leaveBattle } from "../leave";
 import { placeSavedTeam } from "../placeTeam";
+import { PveDuelScreen } from "./pveDuel";
 
 export const NEVERNEVER_TEAM = 10;
 
@@ -50,7 +51,7 @@ export function neverneverReport(side: "p" | "e", kept: readonly Report[]): Repo
   return out;
 }
 
-export class BattleNevernever extends DuelScreen(BattleDragonUI) {
+export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
   declare Params: NeverneverParams;
 
   override get mode(): number {
@@ -61,35 +62,16 @@ export class BattleNevernever extends DuelScreen(BattleDragonUI) {
     return NEVERNEVER_TEAM;
   }
 
-  override get countdownOnGameStart(): boolean {
-    return false;
-  }
-
-  override get canSkip(): boolean {
-    return false;
-  }
-
-  override get marksOnScene(): boolean {
-    return false;
-  }
-
   get monsters(): HeroData[] {
     return this.Params.monsters ?? [];
   }
 
   override InitView(): void {
     this.Params ??= { first: true, mode: BattleMode.Battle_YJMG, opponent: { playerid: 0 } };
-    this.Params.opponent ??= { playerid: 0 };
     super.InitView();
-    // Taps on the empty screen reach the battle layer beneath, where the placed heroes are dragged.
-    this.mouseThrough = true;
-    this.playerbox.visible = false;
-    this.JumpBtn.visible = false;
-    this.ReturnBtn.visible = true;
     this._heros = this.sortHeroes(FairylandData.getAllHeros().filter((h) => h.crusadeHp > 0));
     this._RaceListIndex = -1;
     this.updateBList();
-    this.RaceImg.on("click", this, this.onRaceAdd);
     this.EnemyRaceImg.on("click", this, this.onEmenyRaceAdd);
     const level = RaceDAO.getRaceBuff1Lv(1, this.monsters);
     const devils = RaceDAO.getDevilNum(this.monsters);
@@ -116,10 +98,6 @@ export class BattleNevernever extends DuelScreen(BattleDragonUI) {
     if (this.Params.first) g.Cache.Put(ENEMYS_KEY, FairylandData.GetMonsterList(this.monsters));
   }
 
-  override enemyRequest(): EnemyRequest | undefined {
-    return undefined;
-  }
-
   override mapSceneName(): string {
     const row = g.Cache.Get<Rec>("battlemap_config_" + String(this.Params.fairylandmap?.mapId));
     return String(row?.map ?? "map_arena");
@@ -134,34 +112,6 @@ export class BattleNevernever extends DuelScreen(BattleDragonUI) {
     placeSavedTeam(team);
   }
 
-  override onMapShown(): void {
-    this.EmbattleBox.visible = true;
-    this.raceview();
-  }
-
-  override Start(): void {
-    amgr.PreTargetMode.On();
-    Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
-  }
-
-  override raceview(): void {
-    const placed = placedHeroes(this._heros);
-    const level = RaceDAO.getRaceBuff1Lv(1, placed);
-    const devils = RaceDAO.getDevilNum(placed);
-    const skin = (m: string) =>
-      devils > 0
-        ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-        : `ui_v2/battle/img_race_add${m}_${level}.png`;
-    this.RaceAddbtn.skin = skin("m");
-    this.RaceImg.skin = skin("");
-  }
-
-  override onRaceAdd(): void {
-    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
-      Params: { ADDType: 1, TeamType: this.mode, Teams: placedHeroes(this._heros) },
-    }).Execute();
-  }
-
   override onEmenyRaceAdd(): void {
     new viewtask.OpenView(ViewRoutes.RaceAddTip, {
       Params: { ADDType: 1, TeamType: this.mode, Teams: this.monsters },
@@ -172,9 +122,7 @@ export class BattleNevernever extends DuelScreen(BattleDragonUI) {
   override beginFight(): void {
     const ptm = amgr.PreTargetMode;
     if (testMode() === "2") {
-      this.recordsFromSpots();
-      BattleUnitSetup.UpdateUnit(this.unitMode, 1, (attrs) => ({ ...attrs, 初始能量: 200, 能量回复速率: 50 }));
-      this.StartBattle();
+      this.testStart();
       return;
     }
     FightDAO.TeamsSend(ptm.getHeroPointIndexes(), NEVERNEVER_TEAM);
