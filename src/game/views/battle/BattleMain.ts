@@ -245,6 +245,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.RaceAddbtn.on("click", this, this.onRaceAdd);
     this.racebox.on("click", this, this.onRaceAdd);
     this.enemyinfobtn.on("click", this, this.onEnemyInfo);
+    this.ChatBtn.on("click", this, () => openBox(ViewRoutes.ChatPanel, {}));
     this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
     this.PauseBtn.visible = false;
     this.PauseBox.visible = false;
@@ -491,6 +492,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const params = e.Params ?? {};
     const win = winFlag(params.Succeed);
     const mode = this.mode;
+    if (g.View.Views.has(ViewRoutes.ChatPanel)) new viewtask.CloseView(ViewRoutes.ChatPanel).Execute();
+    // Speed and pause stay for the purgatory's next wave.
+    this.PS_Box.visible = mode === M.Battle_LYHL;
+    this.left_sp.visible = false;
     if (mode === M.Battle_LYHL) {
       this.purgatoryWaveOver(win);
       return;
