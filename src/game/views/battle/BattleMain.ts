@@ -564,6 +564,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
    * ending box when the run has reached a new best; a lost wave ends the run. Test starts report nothing.
    */
   purgatoryWaveOver(win: 0 | 1): void {
+    if (this.ended) return;
     const report = testMode() === "";
     const map = Number(this.Params.map);
     const damage = heroDamage();
