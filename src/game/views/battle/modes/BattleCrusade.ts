@@ -114,9 +114,12 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
   }
 }
 
-/** The life left of each hero of the saved crusade team: rounded, 0 when gone or not on a spot. */
+/**
+ * The life left of each hero of the crusade team the start saved from the spots (read from the spots, so a
+ * report before the save reply lists the same heroes): rounded, 0 when gone.
+ */
 export function crusadeHeros(): { index: unknown; hp: number }[] {
-  return (HeroDAO.getTeamByType(CRUSADE_TEAM) ?? [])
+  return amgr.PreTargetMode.getHeroPointIndexes()
     .filter((index) => idText(index) !== "0")
     .map((index) => {
       const info = g.Cache.Get<Rec>("hero_info_" + idText(index));
