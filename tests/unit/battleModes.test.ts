@@ -3,13 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
+import { ErrorBoxRoute } from "../../src/game/dao/CommonDAO";
 import { HeroDAO } from "../../src/game/dao/HeroDAO";
 import type { Rec } from "../../src/game/dao/values";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { Duel } from "../../src/game/views/battle/BattleArena";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
-import { crusadeHeros } from "../../src/game/views/battle/modes/BattleCrusade";
+import { battleBridge } from "../../src/game/views/battle/bridge";
+import { REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
 import { Ticker } from "../../src/platform/timer";
 
 let c: BattleClient;
@@ -198,8 +200,6 @@ describe("each duel mode's own result encoding", () => {
   });
 });
 
-void crusadeHeros;
-
 const startTap = async (view: Duel) => {
   await until(() => !view.StartBtn.disabled, "start button");
   view.StartBtn.event("click");
@@ -267,5 +267,78 @@ describe("mended faults of the duel modes", () => {
     expect(view.StartBtn.visible).toBe(true);
     view.ReturnBtn.event("click");
     for (let f = 0; f < 10; f++) await frame();
+  });
+});
+
+describe("the battle replay", () => {
+  /** Every unit's life where the fight ended: the whole fight, not only its winner, must come out the same. */
+  const lives = () =>
+    ["p", "e"].flatMap((side) =>
+      [0, 1, 2, 3, 4].map((i) => Math.round(Number(battleBridge().GetUnitDataByName(side + i)?.Life ?? -1))),
+    );
+  let liveEnd: number[] = [];
+  let replayEnd: number[] = [];
+
+  /** The record of a ranked arena duel fought to its end without taps, as its record screen opens it. */
+  async function recordedDuel(): Promise<Rec> {
+    await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
+    c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
+    await until(() => amgr.mapInited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/arena_main")!;
+    await startTap(view);
+    await until(() => winBox() || loseBox(), "arena result", 20 * 30 * 90);
+    liveEnd = lives();
+    const history = await c.call("arena/arena_fight_recording/Entry", { type: 1 });
+    const row = (history.list as Rec[])[0]!;
+    expect(row.ret).toBe(winBox() ? 1 : 0);
+    const rec = await c.call("proto/arena_video", { battle: row.battle, type: 1 });
+    new viewtask.CloseView("battle/arena_main").Execute();
+    for (let f = 0; f < 5; f++) await frame();
+    return {
+      isRecord: true,
+      mode: M.Battle_JJC,
+      players: rec.my,
+      enemys: rec.tar,
+      random: rec.random,
+      myinfo: rec.myInfo,
+      tarinfo: rec.tarInfo,
+      battleinfo: rec.battleinfo,
+      rankinfo: rec.rankInfo,
+      ret: rec.ret,
+    };
+  }
+
+  async function replay(params: Rec, atEnd = () => {}): Promise<{ won: boolean; sent: string[] }> {
+    c.sent.length = 0;
+    c.open("battle/battle_record_main", params);
+    await until(() => winBox() || loseBox(), "replay result", 20 * 30 * 90);
+    for (let f = 0; f < 3; f++) await frame();
+    const won = winBox();
+    replayEnd = lives();
+    atEnd();
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+    return { won, sent: c.sentRoutes().filter((r) => r.startsWith("proto/")) };
+  }
+
+  it("replays a recorded arena duel from its seed to the recorded result and reports nothing", async () => {
+    const params = await recordedDuel();
+    const errorText = () => (g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: Rec } | undefined)?.Params?.Content;
+    const first = await replay(params);
+    expect(first.won).toBe(params.ret === 1);
+    expect(replayEnd).toEqual(liveEnd);
+    expect(liveEnd.some((l) => l > 0)).toBe(true);
+    expect(first.sent).toEqual([]);
+    expect(errorText()).toBeUndefined();
+    // A record whose result the replay does not reproduce says so, and shows no recorded score beside it.
+    const rankShown = vi.fn();
+    const second = await replay({ ...params, ret: 1 - Number(params.ret) }, () => {
+      rankShown(
+        errorText(),
+        (g.View.GetViewByRoute(first.won ? "battle/win_box" : "battle/lose_box") as { Params: Rec }).Params.rankinfo,
+      );
+    });
+    expect(second.won).toBe(first.won);
+    expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
   });
 });
