@@ -1,11 +1,7 @@
-// The battle browser walks' page helpers: the page's own framework on `window.__b`, a scripted log-in
-// over the page's socket, taps where a player would tap, and waits on the page's state.
-import { join } from "node:path";
+// Browser battle walks: the page's own framework on `window.__b`, its log-in over the page's socket, taps where
+// a player would tap, and waits on the page's state.
 import type { Page } from "playwright-core";
-import { RESULTS_DIR } from "./browser";
 import type { BrowserSession } from "./session";
-
-export const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
 
 /** The page's own framework and presentation on `window.__b`, and a stage position helper. */
 export async function expose(page: Page): Promise<void> {
@@ -60,7 +56,10 @@ export const used = (page: Page) =>
     "return amgr.PreTargetMode.heroPoints.map((p) => (p && p.used ? Number(String(p.info.index)) : 0));",
   );
 
-export async function booted(session: BrowserSession, search: string): Promise<{ page: Page; errors: string[] }> {
+export async function bootedBattlePage(
+  session: BrowserSession,
+  search: string,
+): Promise<{ page: Page; errors: string[] }> {
   const opened = await session.open(1280, 720, 1, search);
   await expose(opened.page);
   await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
@@ -68,4 +67,12 @@ export async function booted(session: BrowserSession, search: string): Promise<{
   // the script logs in beside it. A test battle (`mode`) has no log-in.
   if (!search.includes("mode=")) await waitFor(opened.page, `return g.View.Views.has("guest/first_login");`);
   return opened;
+}
+
+/** Sends a request from the page and gives its reply. */
+export function pageCall<T = Record<string, unknown>>(page: Page, route: string, args: unknown = {}): Promise<T> {
+  return inPage<T>(
+    page,
+    `return await new Promise((ok) => { g.Net.once(${JSON.stringify(route)}, null, ok); new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(args)}).Execute(); });`,
+  );
 }

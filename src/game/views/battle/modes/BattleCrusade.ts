@@ -48,6 +48,9 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.JumpBtn.visible = false;
     this.popUpBtn.visible = false;
     this.ReturnBtn.visible = true;
+    // The start button stands where the list would: the crusade line-up comes from the saved team alone.
+    this.EmbattleBox.visible = true;
+    this.panel.visible = false;
   }
 
   override UpdateView(): void {

@@ -73,7 +73,9 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
     };
     this.Params.opponent = { playerid: 0, ...this.Params.tarinfo };
     for (const b of [this.SpeedBtn, this.SpeedDownBtn, this.SpeedDown3Btn, this.SpeedDown5Btn]) b.visible = false;
+    // No line-up, race filter or race panels: the viewer only watches.
     for (const c of [this.EmbattleBox, this.StartBtn, this.racebox, this.ReturnBtn, this.popUpBtn]) c.visible = false;
+    for (const c of [this.RaceRestrainbtn, this.RaceAddbtn, this.PlayerRaceImg, this.EmenyRaceImg]) c.visible = false;
     this.BattleBox.visible = true;
     this.JumpBtn.visible = true;
     this.JumpBtn.on("click", this, this.onJumpBtnClick);
@@ -147,6 +149,7 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
   }
 
   override StartBattle(): void {
+    this.removeHeroDizuo();
     BattleUnitSetup.UpdateUnit(this.mode, 1);
     const mine = idText(this.Params.myinfo?.playerid) === idText(g.Cache.Get<Rec>("player_info")?.id);
     this.updateRecordList(mine ? "p" : "e", teamBySlot(g.Cache.Get(mine ? HEROS_KEY : ENEMYS_KEY)));
