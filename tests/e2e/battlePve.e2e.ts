@@ -1,10 +1,12 @@
 // The PvE modes and the carry-over duels in the page against the local server: test battles 3-5, the
 // purgatory, daily trial, guild boss and treasure, temple devil and nevernever, each fought to its result.
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guildBook } from "../../tools/test-server/handlers/guild";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { booted, inPage, logIn, shot, tap, used, waitFor } from "./support/battlePage";
+import { bootedBattlePage as booted, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
+import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -46,12 +48,7 @@ const open = (page: Page, route: string, params: string) =>
 const anyBox = (routes: string[]) => `return ${routes.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`;
 const RESULTS = ["battle/ending_box", "battle/ending_lose_box", "dailytrial/daily_trial_end"];
 
-/** A request from the page, resolved with its reply. */
-const call = (page: Page, route: string, args = "{}") =>
-  inPage(
-    page,
-    `await new Promise((ok) => { g.Net.once("${route}", null, ok); new nettask.Send("${route}", ${args}).Execute(); });`,
-  );
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
 
 /** Taps `n` heroes on, starts, and fights to the result box; screenshots the line-up, the fight and the result. */
 async function fight(page: Page, route: string, name: string, n = 3): Promise<string> {
@@ -116,7 +113,7 @@ describe("the test battles of the page query", () => {
 describe("the PvE battles in the page against the local server", () => {
   it("purgatory: the challenge opens wave 1, a new best shows its box, wave 2 plays on in the same battle", async () => {
     const { page, errors } = await player("pve-purgatory");
-    await call(page, "purgatory/purgatory_panel/Challenge");
+    await pageCall(page, "purgatory/purgatory_panel/Challenge");
     expect(await fight(page, "battle/main", "purgatory")).toBe("battle/ending_box");
     await waitFor(page, `return !g.View.Views.has("battle/ending_box");`, 15_000);
     await waitFor(page, `return g.View.GetViewByRoute("battle/main").MapLabel.text === "第2波";`);
@@ -144,7 +141,7 @@ describe("the PvE battles in the page against the local server", () => {
   ])("$name: the guild's boss fought to the result box", async ({ name, entry, params }) => {
     const { page, errors, id } = await player("pve-" + name);
     joinGuild(id);
-    await call(page, entry);
+    await pageCall(page, entry);
     await inPage(
       page,
       `const data = { hp_start: 6000, hp_max: 6000, dropId: 2101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,
@@ -156,8 +153,8 @@ describe("the PvE battles in the page against the local server", () => {
 
   it("temple devil: the boss fought to the ending box with the damage done", async () => {
     const { page, errors } = await player("pve-devil");
-    await call(page, "proto/temple_info");
-    await call(page, "proto/temple_battle_start");
+    await pageCall(page, "proto/temple_info");
+    await pageCall(page, "proto/temple_battle_start");
     await open(page, "battle/battle_devil_main", "{ first: true, mode: 12 }");
     expect(await fight(page, "battle/battle_devil_main", "devil")).toBe("battle/ending_box");
     const text = await inPage<string>(page, `return g.View.GetViewByRoute("battle/ending_box").ParamsT.text;`);
@@ -168,7 +165,7 @@ describe("the PvE battles in the page against the local server", () => {
 
   it("nevernever: a node's monsters fought with kept life to the result box", async () => {
     const { page, errors } = await player("pve-nevernever");
-    await call(page, "proto/fairyland_move1", "{ index: 1 }");
+    await pageCall(page, "proto/fairyland_move1", { index: 1 });
     await inPage(
       page,
       `const { HeroDAO } = await import("/src/game/dao/HeroDAO.ts");
