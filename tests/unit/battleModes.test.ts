@@ -3,15 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
+import { battleSwitches } from "../../src/game/dao/BattleDAO";
 import { ErrorBoxRoute } from "../../src/game/dao/CommonDAO";
 import { HeroDAO } from "../../src/game/dao/HeroDAO";
 import type { Rec } from "../../src/game/dao/values";
+import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { Duel } from "../../src/game/views/battle/BattleArena";
+import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { battlePopUpViews } from "../../src/game/views/battle/views";
+import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
 
 let c: BattleClient;
@@ -340,5 +345,47 @@ describe("the battle replay", () => {
     });
     expect(second.won).toBe(first.won);
     expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
+  });
+});
+
+describe("the battle debug pop-up", () => {
+  it("opens only with the debug setting from the GM button, shows a unit's numbers and keeps a test flag", async () => {
+    await c.call("proto/arena_friend_start", { targetid: friend.playerId });
+    const openFriend = async () => {
+      c.open("battle/friend_main", { first: true, opponent: { playerId: friend.playerId, name: "好友" } });
+      await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+      return open("battle/friend_main")!;
+    };
+    let view = await openFriend();
+    expect(view.popUpBtn.visible).toBe(false);
+    view.onpopUpBtn();
+    expect(g.View.Views.has("battle/pop_up")).toBe(false);
+    battleSwitches.enabled = () => true;
+    registerViews(battlePopUpViews);
+    try {
+      view = await openFriend();
+      expect(view.popUpBtn.visible).toBe(true);
+      view.popUpBtn.event("click");
+      await until(() => g.View.Views.has("battle/pop_up"), "pop-up");
+      const pop = g.View.GetViewByRoute("battle/pop_up") as BattlePopUp;
+      await until(() => pop.unitarr.length > 0, "unit list");
+      const entry = pop.unitarr.findIndex(([, name]) => name === "e0");
+      expect(entry).toBeGreaterThanOrEqual(0);
+      pop.selectBox.selectedIndex = entry;
+      pop.selectBox.event("change", entry);
+      for (let f = 0; f < 10; f++) await frame();
+      expect(pop.name_text.text).toBe("e0");
+      expect(pop.itemList.text.split("\n")[0]).toMatch(/^生命 {2}\d+ {2}\( -?\d+ \)$/);
+      pop.lifeCB.selected = true;
+      pop.lifeCB.event("change");
+      expect(g.Cache.Get<Rec>("URLParams")?.Life).toBe("top");
+      expect(LocalStorage.getItem("popUp_to_lifeCB")).toBe("top");
+    } finally {
+      LocalStorage.removeItem("popUp_to_lifeCB");
+      g.Cache.Put("URLParams", { ...g.Cache.Get<Rec>("URLParams"), Life: "" });
+      battleSwitches.enabled = () => false;
+      for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+      for (let f = 0; f < 5; f++) await frame();
+    }
   });
 });

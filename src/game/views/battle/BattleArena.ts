@@ -35,6 +35,7 @@ import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, wh
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
+import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -197,6 +198,16 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {};
     }
 
+    onpopUpBtn(): void {
+      openPopUp({ mode: this.mode, opponent: this.Params.opponent, route: this.ViewRoute });
+    }
+
+    /** The route the screen was opened on, for the pop-up's restart. */
+    get ViewRoute(): string {
+      for (const [route, view] of g.View.Views) if (view === this) return route;
+      return "";
+    }
+
     /** The mode's end function. */
     over(win: 0 | 1): void {
       arenaOver(this, win);
@@ -311,6 +322,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
       this.popUpBtn.visible = battleSwitches.enabled();
+      this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;
       this.updatePlayerFight();
     }

@@ -26,6 +26,7 @@ import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFla
 import { battleBridge } from "./bridge";
 import { heroDamage } from "./damageStats";
 import { leaveBattle, type Step } from "./leave";
+import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
@@ -271,6 +272,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       "开放加速！";
     this.raceview();
     this.popUpBtn.visible = battleSwitches.enabled();
+    this.popUpBtn.on("click", this, () =>
+      openPopUp({ map: this.Params.map, mode: this.mode, route: ViewRoutes.BattleMain }),
+    );
   }
 
   /** Called by `Complete` once the scene is entered: placement on, the frame loop a second later. */

@@ -24,6 +24,9 @@ export interface BattleBridge {
   GetEnemyLeave(): number;
   GetRoundTimeLeave(): number;
   NextAIWave(scene: string): void;
+  GetUnitList(): unknown[];
+  SetAbilData(unitId: number, key: string, value: number): void;
+  ResetConfigMap(version: string, text: string): void;
 }
 
 export function battleBridge(): BattleBridge {

@@ -5,6 +5,7 @@ import { log } from "../../../platform/page";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { BattleArena, type Duel, duelComplete, duelInit } from "./BattleArena";
 import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
+import { BattlePopUp } from "./BattlePopUp";
 import { BattleContend } from "./modes/BattleContend";
 import { BattleCrossGuild } from "./modes/BattleCrossGuild";
 import { BattleCrusade } from "./modes/BattleCrusade";
@@ -37,6 +38,17 @@ const logRoute = (): MethodInfo => ({ Remote: false, Handler: (route: Route) => 
 
 /** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
 const battlePreload = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+
+/** The battle debug pop-up; registered only with the deployment's debug setting on. */
+export const battlePopUpViews: ViewRow[] = [
+  {
+    key: "BattlePopUp",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattlePopUp(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+];
 
 /** A duel screen's row: `Entry`, `Return` (unless the mode has none), its preload, `Init` and `Complete`. */
 export function duelRow<V extends Duel>(

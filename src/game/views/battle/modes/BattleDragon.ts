@@ -2,6 +2,7 @@
 // the map the server drew; a won floor moves the floor on and can start the next by itself.
 import { amgr } from "../../../../actor";
 import { g, nettask, viewtask } from "../../../../framework";
+import { log } from "../../../../platform/page";
 import { Timer } from "../../../../platform/timer";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { CommonDAO } from "../../../dao/CommonDAO";
@@ -129,8 +130,12 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     return undefined;
   }
 
+  /** The drawn map's scene; without a drawn map (the temple asks for one first) the arena's. */
   override mapSceneName(): string {
-    return String(randomMapRow()?.map ?? "");
+    const name = randomMapRow()?.map;
+    if (name) return String(name);
+    log.warn("dragon battle: no random map drawn; the arena map is shown");
+    return "map_arena";
   }
 
   override onMapShown(): void {
