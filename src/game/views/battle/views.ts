@@ -109,15 +109,7 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
   duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
   duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),
-  {
-    ...duelRow("BattleNevernever", BattleNevernever, () => new BattleNevernever()),
-    // Leaving mid-fight: the screen's close takes its end step with it, so nothing is reported.
-    methods: {
-      Entry: logRoute(),
-      Return: onScreen(BattleNevernever, (v) => v.onReturn()),
-      Return2: onScreen(BattleNevernever, (v) => v.onReturn()),
-    },
-  },
+  duelRow("BattleNevernever", BattleNevernever, () => new BattleNevernever()),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
