@@ -150,4 +150,33 @@ describe("the duel modes in the page against the local server", () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 240_000);
+
+  it("the arena test battle's GM button opens the debug pop-up only with the debug setting on", async () => {
+    const route = "battle/arena_main";
+    const ready = `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.mapInited;`;
+    const plain = await bootedBattlePage(session, "?mode=2");
+    await waitFor(plain.page, ready);
+    expect(await inPage<boolean>(plain.page, `return g.View.GetViewByRoute("${route}").popUpBtn.visible;`)).toBe(false);
+    await plain.page.close();
+    const debug = await bootedBattlePage(session, "?mode=2", async (page) => {
+      await page.route("**/conf/deploy.json*", async (r) => {
+        const shipped = await (await r.fetch()).json();
+        await r.fulfill({ contentType: "application/json", body: JSON.stringify({ ...shipped, debug: true }) });
+      });
+    });
+    const { page, errors } = debug;
+    await waitFor(page, ready);
+    await page.waitForTimeout(1500);
+    await tap(page, route, "v.popUpBtn");
+    await waitFor(page, `return g.View.Views.has("battle/pop_up");`);
+    await inPage(
+      page,
+      `const p = g.View.GetViewByRoute("battle/pop_up"); const i = p.unitarr.findIndex(([, n]) => n === "e0"); p.selectBox.selectedIndex = i; p.selectBox.event("change", i);`,
+    );
+    await page.waitForTimeout(1500);
+    await shot(page, "popup");
+    expect(await inPage<string>(page, `return g.View.GetViewByRoute("battle/pop_up").name_text.text;`)).toBe("e0");
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
 });

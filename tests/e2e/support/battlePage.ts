@@ -59,8 +59,9 @@ export const used = (page: Page) =>
 export async function bootedBattlePage(
   session: BrowserSession,
   search: string,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await session.open(1280, 720, 1, search);
+  const opened = await session.open(1280, 720, 1, search, prepare);
   await expose(opened.page);
   await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
   // A normal start runs the page's own log-in first (it cleans the cache and waits on its first screen);
