@@ -126,7 +126,7 @@ export function applyEdit(label: string, current: number): number {
 /** The entry of the unit list holding the unit of that name (by its id, not by id - 1), else 0. */
 export function entryOfName(units: readonly [number, string][], name: string): number {
   const i = units.findIndex(([, n]) => n === name);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** The name of the unit last chosen, for the life of the page. */
@@ -187,7 +187,7 @@ export class BattlePopUp extends PopUpUI {
     const storedOne = LocalStorage.getItem(ONE_MONSTER_KEY);
     if (storedOne) this.oneMonstor.selectedIndex = ["0", "1", "2"].includes(storedOne) ? Number(storedOne) : -1;
     this.oneMonstor.on("change", this, (i: number) => this.setFlag("OneMonster", ONE_MONSTER_KEY, String(i)));
-    EDIT_BUTTONS.forEach((name) => this[name].on("click", this, () => this.onEdit(this[name].label)));
+    for (const name of EDIT_BUTTONS) this[name].on("click", this, () => this.onEdit(this[name].label));
   }
 
   private setFlag(param: string, key: string, value: string): void {
@@ -283,7 +283,7 @@ export class BattlePopUp extends PopUpUI {
       const entry = this.cells[row]!;
       entry.record = record;
       entry.labels.forEach((cell, k) => {
-        cell.text = String((record.params ?? {})["p" + (k + 1)] ?? "");
+        cell.text = String(record.params?.["p" + (k + 1)] ?? "");
       });
     });
   }
@@ -314,7 +314,7 @@ export class BattlePopUp extends PopUpUI {
   onEdit(label: string): void {
     const chosen = this.unitarr[this.selectBox_index];
     if (!chosen || !this.Attri_Data) return;
-    const current = num((this.skill_index?.params ?? {})[this.Attri_P]);
+    const current = num(this.skill_index?.params?.[this.Attri_P]);
     const value = applyEdit(label, current);
     battleBridge().SetAbilData(chosen[0], String(this.Attri_Data.link ?? "") + "_" + this.Attri_P, value);
   }
