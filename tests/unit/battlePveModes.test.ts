@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
+import { CommonDAO } from "../../src/game/dao/CommonDAO";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { BattleMain } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
@@ -191,6 +192,45 @@ describe("PvE modes of the main battle screen", () => {
     expect(openBox()).toBe(row.shows);
     if (row.text) expect(paramsOf(row.shows).Content).toBe(row.text);
     setGuild(true);
+  });
+});
+
+describe("guild battles refused at the start", () => {
+  it.each([
+    {
+      name: "a boss already killed",
+      params: { map: 201, mode: M.Battle_GHTX, data: guildData },
+      prepare: () => g.Cache.Put("guild_adventure.info", { boss: 2 }),
+      text: "当前公会首领已被击杀，无法挑战",
+      sent: [],
+    },
+    {
+      name: "a treasure monster another player attacks",
+      params: { map: 202, mode: M.Battle_GHXB, data: { ...guildData, boss_index: 1 } },
+      prepare: () => {
+        if (!g.Cache.Has("server_time")) g.Cache.Put("server_time", 0);
+        const now = CommonDAO.getServerTime();
+        g.Cache.Put("guild_treasure_info", { list: [{ index: 1, attack: 99, attackTime: now - 1 }] });
+      },
+      text: "其它玩家正在挑战中...",
+      // The line-up is saved before the monster is checked.
+      sent: ["proto/hero_team_set"],
+    },
+  ])("$name: the error box, and nothing of the battle sent", async (row) => {
+    await closeAll();
+    setGuild(true);
+    const view = await openMain(row.params);
+    row.prepare();
+    for (let i = 0; i < view.cards.length && used() < 1; i++) {
+      view.cards[i]!.event("click");
+      for (let f = 0; f < 14; f++) await frame();
+    }
+    await until(() => !view.StartBtn.disabled, "start button");
+    c.sent.length = 0;
+    view.StartBtn.event("click");
+    await until(() => g.View.Views.has("common/error_msgbox"), "error box");
+    expect(paramsOf("common/error_msgbox").Content).toBe(row.text);
+    expect(c.sentRoutes()).toEqual(row.sent);
   });
 });
 

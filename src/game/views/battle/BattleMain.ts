@@ -409,8 +409,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const list = g.Cache.Get<Rec>("guild_treasure_info")?.list;
     const entry = (Array.isArray(list) ? (list as Rec[]) : []).find((m) => toNum(m.index) === toNum(index));
     if (!entry) return false;
+    // An attack of unknown age (no server time yet) counts as young: the server decides in any case.
     const age = CommonDAO.getServerTime() - toNum(entry.attackTime);
-    if (toNum(entry.attack) !== 0 && age < CommonDAO.getConstNumber("guild_treasure_battle_time")) {
+    if (toNum(entry.attack) !== 0 && !(age >= CommonDAO.getConstNumber("guild_treasure_battle_time"))) {
       CommonDAO.openCommonError("其它玩家正在挑战中...");
       return false;
     }
