@@ -54,6 +54,7 @@ describe("PvE battle ends are accepted once per start, with honest refusals", ()
     await start(2);
     expect(await end(0, 2)).toMatchObject({ award: [] });
     expect(await start(3)).toBe("今日次数已用完");
+    expect(await ask(client, "c_daily_trial_info", {}, "s_daily_trial_info")).toMatchObject({ list: [2, 0, 0, 0, 0] });
   });
 
   it("temple devil: a fight per challenge, its damage at most the boss's life", async () => {

@@ -1,7 +1,6 @@
 import {
   bagInfo,
   chapterInfo,
-  dailyTrialInfo,
   heroInfo,
   mailRecord,
   money,
@@ -13,6 +12,7 @@ import {
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
+import { dailyTrialRecord } from "./pveBattle";
 import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
@@ -27,7 +27,7 @@ const MAX_ACCOUNT_LENGTH = 64;
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
   ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
-  ["s_daily_trial_info", () => dailyTrialInfo()],
+  ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],

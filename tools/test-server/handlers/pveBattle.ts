@@ -138,6 +138,13 @@ function dailyStart(ctx: Ctx, r: Rec): void {
   ctx.send("s_daily_trial_start", { heros, random: randomList() });
 }
 
+const dailyInfo = (s: DailyTrial): Rec => ({ list: s.used, buyTimes: [0, 0, 0, 0, 0], passLevel: [] });
+
+/** The daily-trial record as log-in and the hall send it: today's attempts by trial type. */
+export function dailyTrialRecord(ctx: Ctx, p: Player): Rec {
+  return dailyInfo(trialOf(ctx, p));
+}
+
 function dailyEnd(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const s = trialOf(ctx, p);
@@ -154,7 +161,7 @@ function dailyEnd(ctx: Ctx, r: Rec): void {
     s.passed[type - 1] = Math.max(s.passed[type - 1]!, level);
     grant(ctx, p, award);
   }
-  ctx.send("s_daily_trial_info", { list: s.used, buyTimes: [0, 0, 0, 0, 0], passLevel: [] });
+  ctx.send("s_daily_trial_info", dailyInfo(s));
   ctx.send("s_daily_trial_end", { award, double: 0 });
 }
 
