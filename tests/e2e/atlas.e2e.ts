@@ -54,6 +54,10 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "arena/arena_select_opponent": {
+    Params: { opponent: { playerid: 3, name: "霜语", lv: 3, power: 1800, avatar: 1, avatarFrame: 101 } },
+  },
+  "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "sign/sign_tip": { Params: { day: 1 } },
   "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
   "sign/total_tip": { Params: { day: 2 } },
@@ -75,9 +79,11 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   },
 };
 
-/** Click methods a screen sends from its rows, with no button of their own. */
+/** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
 const ROW_METHODS: Record<string, string[]> = {
   "friend/friend_panel": ["AddFriend", "Reply"],
+  // The team editor is left through its save button; the method only serves callers.
+  "arena/arena_change_squad": ["Close1"],
 };
 
 /** Registered screens the atlas does not open, with the reason. */

@@ -26,7 +26,7 @@ interface HeroNumbers {
 
 const numbersByConfig = new WeakMap<GameConfig, Map<number, HeroNumbers>>();
 
-function heroNumbers(c: GameConfig, id: number): HeroNumbers {
+export function heroNumbers(c: GameConfig, id: number): HeroNumbers {
   let byId = numbersByConfig.get(c);
   if (!byId) {
     byId = new Map();

@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
@@ -16,6 +17,7 @@ import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { rankViews } from "./rank/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -42,4 +44,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  arenaViews,
+  rankViews,
 ];

@@ -1,13 +1,8 @@
 import { arenaHandlers } from "./arena";
-import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
-import { contendHandlers } from "./contend";
-import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
-import { crusadeTrialHandlers } from "./crusadeTrial";
-import { dragonHandlers } from "./dragon";
 import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
@@ -21,6 +16,7 @@ import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { pveBattleHandlers } from "./pveBattle";
+import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
@@ -57,11 +53,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
-  arenaVideoHandlers,
-  crusadeTrialHandlers,
-  crossGuildHandlers,
-  contendHandlers,
-  dragonHandlers,
+  rankHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
