@@ -67,6 +67,9 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_property_tip": { Params: { heroid: 1 } },
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
+  "crusade/chapter_story": { Params: { mapid: 1 } },
+  "crusade/map_tip": { Params: { chapter: 1 } },
+  "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
   "lucky/lucky_box_reward": {
     Params: {
       isReward: false,

@@ -144,7 +144,7 @@ describe("the PvE battles in the page against the local server", () => {
     await pageCall(page, entry);
     await inPage(
       page,
-      `const data = { hp_start: 6000, hp_max: 6000, dropId: 2101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,
+      `const data = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,
     );
     expect(["battle/ending_box", "battle/ending_lose_box"]).toContain(await fight(page, "battle/main", name));
     expect(errors).toEqual([]);

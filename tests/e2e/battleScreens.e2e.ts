@@ -25,6 +25,11 @@ describe("battle screens in the page against the local server", () => {
       `const v = g.View.GetViewByRoute("battle/main"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
     );
     await page.waitForTimeout(1500);
+    // The stage's opening story covers the line-up until it is skipped.
+    await inPage(
+      page,
+      `const plot = g.Stage.getChildByName("PlotView"); if (plot && plot.parent) plot.JumpBtn.event("click");`,
+    );
     await shot(page, "campaign-1-lineup");
     const spots = await inPage<number>(page, "return amgr.PreTargetMode.heroPoints.filter(Boolean).length;");
     expect(spots).toBe(5);
@@ -56,9 +61,11 @@ describe("battle screens in the page against the local server", () => {
     await tap(page, "battle/main", "v.StartBtn");
     await page.waitForTimeout(1500);
     await shot(page, "campaign-4-fight");
+    // A won stage tells its closing story before the ending box; the walk skips it as it comes.
     await waitFor(
       page,
-      `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
+      `const plot = g.Stage.getChildByName("PlotView"); if (plot && plot.parent) plot.JumpBtn.event("click");
+       return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
       120_000,
     );
     await page.waitForTimeout(2000);

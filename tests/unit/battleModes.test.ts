@@ -11,6 +11,7 @@ import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { Duel } from "../../src/game/views/battle/BattleArena";
 import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
+import { teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { battleBridge } from "../../src/game/views/battle/bridge";
@@ -72,6 +73,8 @@ interface ModeRow {
   /** Checks the end request's fields against the result the box shows. */
   fields: (args: Rec, won: boolean) => void;
   box: { won: () => boolean; lost: () => boolean };
+  /** What the line-up shows of the mode before the start. */
+  lineUp?: () => void;
 }
 
 const version = '{"version":"?v=0.1"}';
@@ -104,6 +107,8 @@ const ROWS: ModeRow[] = [
     end: "proto/cross_guild_battle_end",
     fields: (a, won) => expect(a).toEqual({ isWin: won, targetid: friend.playerId, battleinfo: version }),
     box: { won: winBox, lost: loseBox },
+    // The arena's scene entry, drawn on the cross-guild map.
+    lineUp: () => expect(battleBridge().GetConfig("CScene/map_arena").Map).toBe("map_cross_guild"),
   },
   {
     name: "contend",
@@ -118,6 +123,13 @@ const ROWS: ModeRow[] = [
     end: "proto/cross_contend_king_battle",
     fields: (a, won) => expect(a).toEqual({ win: won ? 1 : 0, battleinfo: version }),
     box: { won: winBox, lost: loseBox },
+    // The rival's records come with his line-up's bonuses already in; their percentages are zero.
+    lineUp: () => {
+      const enemies = teamBySlot(g.Cache.Get("battle/enemys")).filter((r) => r !== undefined);
+      expect(enemies.length).toBeGreaterThan(0);
+      for (const r of enemies)
+        for (const a of r.attrs ?? []) if (Number(a.id) >= 401 && Number(a.id) <= 409) expect(a.num).toBe(0);
+    },
   },
   {
     name: "crusade",
@@ -162,6 +174,7 @@ describe("the duel modes against the local server", () => {
     c.open(row.route, row.params());
     await until(() => amgr.inited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open(row.route)!;
+    row.lineUp?.();
     await until(() => !view.StartBtn.disabled, "start button");
     const before = c.sentRoutes().filter((r) => r.startsWith("proto/"));
     view.StartBtn.event("click");
@@ -184,6 +197,27 @@ describe("the duel modes against the local server", () => {
     const ends = c.sent.filter((s) => s[0] === row.end);
     expect(ends).toHaveLength(1);
     row.fields(ends[0]![1] as Rec, row.box.won());
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+  });
+});
+
+describe("the friend duel prompt", () => {
+  it("asks the server for the friend's team and opens the friend battle with it", async () => {
+    c.sent.length = 0;
+    c.open("friend/friend_battle_tip", { info: { playerId: friend.playerId, name: "好友" } });
+    await until(
+      () => !!(g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn?: unknown })?.SureBtn,
+      "prompt",
+    );
+    (g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn: { event(e: string): void } }).SureBtn.event(
+      "click",
+    );
+    await until(() => amgr.inited && used() > 0, "friend battle");
+    expect(c.sentRoutes()).toContain("proto/arena_friend_start");
+    const view = open("battle/friend_main")!;
+    expect(view.Params).toMatchObject({ first: true, opponent: { playerId: friend.playerId } });
+    expect(teamBySlot(g.Cache.Get("battle/enemys")).filter(Boolean)).toHaveLength(3);
     for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
     for (let f = 0; f < 5; f++) await frame();
   });

@@ -76,7 +76,7 @@ async function start(view: BattleMain): Promise<void> {
   await until(() => g.Cache.Has("battle/heros"), "start reply");
 }
 
-const guildData = { hp_start: 6000, hp_max: 6000, dropId: 2101, boss: 1 };
+const guildData = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1 };
 
 interface ModeRow {
   name: string;

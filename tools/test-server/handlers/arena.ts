@@ -2,6 +2,7 @@ import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
 import { pairs } from "../config";
 import { countOf, type Player, type World } from "../state";
+import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const WIN_SCORE = 20;
@@ -12,40 +13,6 @@ const MAX_BATTLEINFO = 4096;
 const ROBOT_IDS_BELOW = 500;
 /** The challenge ticket: a fight when the free ones of the day are spent. */
 export const TICKET = 4010011;
-
-const HISTORY_KEEP = 20;
-
-/** What one arena fight leaves: the replay, kept by battle id. */
-interface Video {
-  players: [number, number];
-  record: Rec;
-}
-
-/** The arena's memory of one server run: fights started, their replays and each player's records. */
-class ArenaBook {
-  readonly started = new Map<number, { my: Rec[]; tar: Rec[]; random: number[] }>();
-  readonly videos = new Map<number, Video>();
-  readonly history = new Map<number, Rec[]>();
-  nextBattle = 1;
-
-  record(playerId: number, entry: Rec): void {
-    const list = this.history.get(playerId) ?? [];
-    list.unshift(entry);
-    list.length = Math.min(list.length, HISTORY_KEEP);
-    this.history.set(playerId, list);
-  }
-}
-
-const books = new WeakMap<World, ArenaBook>();
-
-function bookOf(world: World): ArenaBook {
-  let b = books.get(world);
-  if (!b) {
-    b = new ArenaBook();
-    books.set(world, b);
-  }
-  return b;
-}
 
 /** One arena entrant: a robot row or a player who has fought once. */
 export interface Entrant {
@@ -191,7 +158,14 @@ function start(ctx: Ctx, r: Rec): void {
   needTicket(p);
   p.pending = { kind: "arena", target: e.id, maxLife: 0, free: false };
   const random = randomList();
-  bookOf(ctx.world).started.set(p.id, { my: list, tar: enemyRecords(ctx, e), random });
+  const tar = opponent(ctx, e, entrants(ctx.world));
+  rememberDuelStart(ctx.world, p, {
+    my: list,
+    tar: enemyRecords(ctx, e),
+    random,
+    myInfo: videoPlayer(p, teamPower(ctx.config, list)),
+    tarInfo: { ...videoPlayer(e.player, Number(tar.power)), ...(e.robot ? robotVideoPlayer(tar) : {}) },
+  });
   ctx.send("s_arena_battle_start", { list, random });
 }
 
@@ -207,25 +181,25 @@ function end(ctx: Ctx, r: Rec): void {
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
   const rankBefore = rankOf(entrants(ctx.world), p.id);
-  const targetRankBefore = rankOf(entrants(ctx.world), pending.target);
   const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
   const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
   a.score += score1;
   if (target) target.arena.score += score2;
   const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
   grant(ctx, p, award);
-  keepFight(ctx, p, pending.target, {
-    rankBefore,
-    targetRankBefore,
-    win,
-    score1,
-    score2,
-    battleinfo: typeof r.battleinfo === "string" ? r.battleinfo : "",
+  const rank = rankOf(entrants(ctx.world), p.id);
+  recordDuel(ctx, p, win, r.battleinfo, {
+    myScore: a.score,
+    tarScore: target ? target.arena.score : 0,
+    myNum: score1,
+    tarNum: score2,
+    rank,
+    changeRank: rankBefore - rank,
   });
   ctx.send("s_arena_battle_end", {
     win,
     score: a.score,
-    rank: rankOf(entrants(ctx.world), p.id),
+    rank,
     award,
     score1,
     score2,
@@ -245,86 +219,6 @@ export function brief(ctx: Ctx, id: number): Rec {
     avatar: Number(row?.avatar) || 0,
     avatarFrame: 101,
   };
-}
-
-/** The replay of a finished fight and a record of it for each player in it. */
-function keepFight(
-  ctx: Ctx,
-  p: Player,
-  target: number,
-  o: {
-    rankBefore: number;
-    targetRankBefore: number;
-    win: number;
-    score1: number;
-    score2: number;
-    battleinfo: string;
-  },
-): void {
-  const book = bookOf(ctx.world);
-  const started = book.started.get(p.id);
-  book.started.delete(p.id);
-  const battle = book.nextBattle++;
-  const all = entrants(ctx.world);
-  const me = brief(ctx, p.id);
-  const them = brief(ctx, target);
-  const myScore = p.arena.score;
-  const tarScore = all.find((e) => e.id === target)?.score ?? 0;
-  book.videos.set(battle, {
-    players: [p.id, target],
-    record: {
-      my: started?.my ?? [],
-      tar: started?.tar ?? [],
-      random: started?.random ?? [],
-      myInfo: { ...me, power: teamPower(ctx.config, started?.my ?? []) },
-      tarInfo: { ...them, power: teamPower(ctx.config, started?.tar ?? []) },
-      battleinfo: o.battleinfo,
-      rankInfo: {
-        myScore,
-        tarScore,
-        myNum: o.score1,
-        tarNum: o.score2,
-        rank: rankOf(all, p.id),
-        changeRank: o.rankBefore - rankOf(all, p.id),
-      },
-    },
-  });
-  const time = ctx.world.now();
-  const face = (b: Rec) => ({ playerid: b.playerid, name: b.name, avatar: b.avatar, avatarFrame: b.avatarFrame });
-  book.record(p.id, {
-    ...face(them),
-    battle,
-    ret: o.win,
-    time,
-    changeScore: o.score1,
-    rank: o.rankBefore - rankOf(all, p.id),
-    type: 1,
-  });
-  if (ctx.world.players.has(target))
-    book.record(target, {
-      ...face(me),
-      battle,
-      ret: o.win ? 0 : 1,
-      time,
-      changeScore: o.score2,
-      rank: o.targetRankBefore - rankOf(all, target),
-      type: 1,
-    });
-}
-
-function history(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const type = intIn(r.type ?? 1, 1, 2, "history type");
-  const list = type === 1 ? (bookOf(ctx.world).history.get(p.id) ?? []) : [];
-  ctx.send("s_arena_history", { type, list });
-}
-
-/** A replay, for a player who fought in it. */
-function video(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const v = bookOf(ctx.world).videos.get(num(r.battle));
-  if (v === undefined || !v.players.includes(p.id)) throw new Refusal("no such replay", 2116, "战报已过期");
-  ctx.send("s_arena_video", v.record);
 }
 
 /** Buys one ticket at the ticket row's price, up to the VIP level's purchases a day. */
@@ -349,6 +243,4 @@ export const arenaHandlers = rows([
   [11515, enterFirst],
   [11517, endFirst],
   [11519, robots],
-  [11503, history],
-  [11505, video],
 ] satisfies HandlerSpec[]);

@@ -105,14 +105,21 @@ function history(ctx: Ctx, r: Rec): void {
     type === 1
       ? histories(ctx.world, p).list.map((rec) => {
           const mine = rec.attacker === p.id;
+          const other = mine ? rec.tarInfo : rec.myInfo;
           return {
             battle: rec.battle,
             ret: mine ? rec.ret : 1 - rec.ret,
             time: rec.time,
-            player: mini(mine ? rec.tarInfo : rec.myInfo),
+            player: mini(other),
             score: num(rec.rankInfo.myScore),
             rank: num(rec.rankInfo.rank),
             type: mine ? 1 : 2,
+            // The other side and this player's score change, as the record rows show them.
+            playerid: other.playerid,
+            name: other.name,
+            avatar: other.avatar,
+            avatarFrame: other.avatarFrame,
+            changeScore: num(mine ? rec.rankInfo.myNum : rec.rankInfo.tarNum),
           };
         })
       : [];

@@ -19,7 +19,7 @@ interface Fairyland {
 }
 
 /** What a won fight pays. */
-const WIN_DROP = 2103;
+const WIN_DROP = 7103;
 const lands = new WeakMap<Player, Fairyland>();
 
 function landOf(p: Player): Fairyland {

@@ -1,7 +1,8 @@
 import { grant } from "../awards";
 import { teamPower, teamRecords } from "../battle";
+import { endDuel, startDuel } from "../playerState";
 import type { Player, World } from "../state";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Relations of the friend list pushes. */
 const FRIENDS = 1;
@@ -256,7 +257,18 @@ function friendStart(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const friend = other(ctx, r.targetid);
   if (!social(ctx.world, p).friends.includes(friend.id)) throw new Refusal("not a friend", 2116, "对方不是好友");
-  ctx.send("s_arena_friend_start", { list: teamRecords(ctx.config, friend, TEAM_ARENA, true) });
+  const list = teamRecords(ctx.config, friend, TEAM_ARENA, true);
+  if (list.length === 0) throw new Refusal("friend has no arena team", 2116, "对方尚未设置阵容");
+  startDuel(ctx.world, p, "friend", friend.id);
+  ctx.send("s_arena_friend_start", { list });
+}
+
+/** The end of a friendly duel: nothing is at stake, it is accepted once per start. */
+function friendEnd(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const ret = intIn(r.ret, 0, 1, "friend duel result");
+  endDuel(ctx.world, p, "friend", num(r.targetid));
+  ctx.send("s_arena_friend_end", { ret });
 }
 
 export const friendHandlers = rows([
@@ -269,4 +281,5 @@ export const friendHandlers = rows([
   [10204, search],
   [11120, update],
   [11521, friendStart],
+  [11523, friendEnd],
 ] satisfies HandlerSpec[]);

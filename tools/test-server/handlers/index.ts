@@ -1,8 +1,13 @@
 import { arenaHandlers } from "./arena";
+import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { contendHandlers } from "./contend";
+import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
+import { crusadeTrialHandlers } from "./crusadeTrial";
+import { dragonHandlers } from "./dragon";
 import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
@@ -54,6 +59,11 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   successHandlers,
   vipHandlers,
   rankHandlers,
+  arenaVideoHandlers,
+  crusadeTrialHandlers,
+  crossGuildHandlers,
+  contendHandlers,
+  dragonHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -671,6 +671,7 @@ const END_REPLIES = [
   "proto/cross_crusade_battle",
   "proto/cross_guild_battle_end",
   "proto/cross_contend_king_battle",
+  "proto/dragon_battle_end",
 ];
 
 /**

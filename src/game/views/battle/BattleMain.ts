@@ -20,6 +20,7 @@ import { BattleKind, EmbattleState } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
+import { PlotView } from "../crusade/PlotView";
 import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
@@ -520,8 +521,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     if (mode === M.Battle_ZZ && firstTutorialBattle()) {
       // The first tutorial battle reports nothing; its box always shows three stars.
       LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
-      Timer.systemTimer.once(BattleDAO.BattleEndTime + 1000, this, () =>
-        openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+      Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () =>
+        PlotView.playEnd(ctx.map, this, () =>
+          openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+        ),
       );
       return;
     }
@@ -539,13 +542,15 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       const map = ctx.map;
       if (mode === M.Battle_ZZ) {
         if (ctx.win)
-          openBox(ViewRoutes.BattleEndingBox, {
-            map,
-            awards: reply.award ?? [],
-            mode,
-            star: starsOf(ctx.baseLife),
-            damage: this.damage,
-          });
+          PlotView.playEnd(map, this, () =>
+            openBox(ViewRoutes.BattleEndingBox, {
+              map,
+              awards: reply.award ?? [],
+              mode,
+              star: starsOf(ctx.baseLife),
+              damage: this.damage,
+            }),
+          );
         else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
       } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
         leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
@@ -641,6 +646,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
+    PlotView.forget(this);
+    if (PlotView.hasUI()) PlotView.UI.hide();
     stopWaiting(this, START_REPLIES);
     for (const c of this.cards) Timer.systemTimer.clearAll(c);
     GameStarEffect.Remove();
@@ -707,6 +714,7 @@ export function battleMainComplete(view: BattleMain): void {
     sceneParams,
   );
   bridge.AdvanceTime();
+  if (mode === M.Battle_ZZ && testMode() === "") PlotView.playStart(Number(params.map));
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
   if (team) placeSavedTeam(team);
   view.updateBListSelection();

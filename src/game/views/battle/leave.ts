@@ -43,6 +43,7 @@ const BATTLE_ROUTES = [
   ViewRoutes.BattleDevil,
   ViewRoutes.BattleNevernever,
   ViewRoutes.DailyTrialEnd,
+  ViewRoutes.BattlePopUp,
   ViewRoutes.BattleEndingBox,
   ViewRoutes.BattleEndingLoseBox,
   ViewRoutes.BattleHuntStatisticsBox,

@@ -5,12 +5,14 @@ import { g, nettask } from "../../../../framework";
 import { log } from "../../../../platform/page";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { FightDAO } from "../../../dao/FightDAO";
+import { HeroDAO } from "../../../dao/HeroDAO";
 import { isRec, type Rec, toNum } from "../../../dao/values";
 import { TeamType } from "../../../main/enums";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleCrossGuildUI } from "../../../ui/battle";
 import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, openResult, reportEnd } from "../BattleArena";
+import { sortByTeam } from "../BattleMain";
 import { ENEMYS_KEY } from "../BattleUnitSetup";
 import { leaveBattle } from "../leave";
 
@@ -30,6 +32,10 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
 
   override InitView(): void {
     super.InitView();
+    // The list puts the saved arena team first: the competition has no team of its own.
+    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), BattleMode.Battle_JJC);
+    this._RaceListIndex = -1;
+    this.updateBList();
     this.popUpBtn.visible = false;
     // Nothing waits for the map: the list and the way back show at once.
     this.EmbattleBox.visible = true;
