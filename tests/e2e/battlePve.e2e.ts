@@ -201,4 +201,30 @@ describe("the PvE battles in the page against the local server", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("swaps two placed heroes with a drag in the arena test battle too", async () => {
+    const { page, errors } = await booted(session, "?mode=2");
+    await waitFor(
+      page,
+      `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited && !g.View.Views.has("common/loading_panel");`,
+    );
+    await page.waitForTimeout(1500);
+    await tapHeroes(page, "battle/arena_main", 2);
+    const placed = await used(page);
+    // The duel's battle layer is scaled about the stage's centre.
+    const [from, to] = await inPage<{ x: number; y: number }[]>(
+      page,
+      `const s = amgr.scene; return amgr.PreTargetMode.heroPoints.slice(0, 2).map((p) => ({ x: s.x + (p.Position.X - s.pivotX) * s.scaleX, y: s.y + (p.Position.Y - s.pivotY) * s.scaleY }));`,
+    );
+    await page.mouse.move(from!.x, from!.y - 20);
+    await page.mouse.down();
+    await page.mouse.move((from!.x + to!.x) / 2, (from!.y + to!.y) / 2 - 20, { steps: 5 });
+    await page.mouse.move(to!.x, to!.y - 20, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    await shot(page, "arena-drag-swapped");
+    expect((await used(page)).slice(0, 2)).toEqual([placed[1], placed[0]]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

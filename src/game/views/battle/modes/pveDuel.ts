@@ -35,8 +35,6 @@ export function PveDuelScreen<B extends DuelBinding>(Base: B, raceType: number) 
     override InitView(): void {
       this.Params.opponent ??= { playerid: 0 };
       super.InitView();
-      // Taps on the empty screen reach the battle layer beneath, where the placed heroes are dragged.
-      this.mouseThrough = true;
       this.playerbox.visible = false;
       this.JumpBtn.visible = false;
       this.ReturnBtn.visible = true;
