@@ -7,6 +7,7 @@ import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
+import { crystalViews } from "./crystal/views";
 import { dailyTrialViews } from "./dailytrial/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
@@ -39,6 +40,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   battleViews,
   dailyTrialViews,
   heroViews,
+  crystalViews,
   signViews,
   chatViews,
   friendViews,
