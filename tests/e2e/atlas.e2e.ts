@@ -77,6 +77,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   },
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "sign/sign_tip": { Params: { day: 1 } },
+  "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
   "hero/hero_property": { Params: { index: 1 } },

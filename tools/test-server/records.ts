@@ -116,10 +116,6 @@ export function vipInfo(p: Player): Rec {
   return { lv: p.viplv, exp: p.vipexp, gift: [...p.recharge.vipgift], sLv: 0, sExp: 0 };
 }
 
-export function dailyTrialInfo(): Rec {
-  return { list: [], buyTimes: [], passLevel: [] };
-}
-
 export function mailRecord(m: Mail): Rec {
   return {
     id: m.id,

@@ -8,6 +8,7 @@ export * as chat from "./chat";
 export * as common from "./common";
 export * as crusade from "./crusade";
 export * as crystal from "./crystal";
+export * as dailytrial from "./dailytrial";
 export * as equip from "./equip";
 export * as friend from "./friend";
 export * as gallery from "./gallery";

@@ -8,6 +8,7 @@ import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
 import { crystalViews } from "./crystal/views";
+import { dailyTrialViews } from "./dailytrial/views";
 import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
@@ -39,6 +40,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   luckyViews,
   guildViews,
   battleViews,
+  dailyTrialViews,
   heroViews,
   crystalViews,
   signViews,

@@ -9,9 +9,11 @@ import { chapterHandlers } from "./crusade";
 import { crusadeTrialHandlers } from "./crusadeTrial";
 import { dragonHandlers } from "./dragon";
 import { equipHandlers } from "./equip";
+import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
+import { guildBattleHandlers } from "./guildBattle";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -20,12 +22,14 @@ import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { pveBattleHandlers } from "./pveBattle";
 import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
+import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
 
@@ -40,6 +44,10 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   equipHandlers,
   chapterHandlers,
   arenaHandlers,
+  pveBattleHandlers,
+  guildBattleHandlers,
+  templeDevilHandlers,
+  fairylandHandlers,
   mailHandlers,
   chatHandlers,
   friendHandlers,

@@ -1,7 +1,6 @@
 import {
   bagInfo,
   chapterInfo,
-  dailyTrialInfo,
   heroInfo,
   mailRecord,
   money,
@@ -15,6 +14,7 @@ import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { resonanceInfo } from "./heroTraining";
 import { decorateInfo } from "./playerProfile";
+import { dailyTrialRecord } from "./pveBattle";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
@@ -30,7 +30,7 @@ const MAX_ACCOUNT_LENGTH = 64;
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
   ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
-  ["s_daily_trial_info", () => dailyTrialInfo()],
+  ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
