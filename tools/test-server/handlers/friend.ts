@@ -1,6 +1,7 @@
 import { grant } from "../awards";
 import { teamRecords } from "../battle";
 import type { Player, World } from "../state";
+import { guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Relations of the friend list pushes. */
@@ -214,7 +215,12 @@ function remove(ctx: Ctx, r: Rec): void {
 function search(ctx: Ctx, r: Rec): void {
   playerOf(ctx);
   const name = typeof r.name === "string" ? r.name : "";
-  const found = name === "" ? undefined : [...ctx.world.players.values()].find((x) => x.name === name);
+  const id = num(r.playerid);
+  const found = id
+    ? ctx.world.players.get(id)
+    : name === ""
+      ? undefined
+      : [...ctx.world.players.values()].find((x) => x.name === name);
   if (!found) {
     ctx.send("s_player_info_other", {});
     return;
@@ -228,7 +234,7 @@ function search(ctx: Ctx, r: Rec): void {
       lv: found.lv,
       avatar: found.avatar,
       avatarFrame: found.avatarFrame,
-      guildName: "",
+      guildName: guildBook(ctx.world).guildOf.get(found.id)?.name ?? "",
       sex: found.sex,
     },
   });

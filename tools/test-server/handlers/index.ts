@@ -6,6 +6,8 @@ import { chapterHandlers } from "./crusade";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
+import { guildManageHandlers } from "./guildManage";
+import { guildSkillHandlers } from "./guildSkill";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -40,6 +42,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   shopHandlers,
   recruitHandlers,
   guildHandlers,
+  guildManageHandlers,
+  guildSkillHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,
