@@ -7,7 +7,7 @@ import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(true);
 });
 afterAll(() => server.close());
 
@@ -219,5 +219,43 @@ describe("running a guild", () => {
     expect(await errorOf(leader.client, "c_guild_skill_learn", { job: 2 })).toBe("公会贡献币不足");
     const [info] = await leader.client.call("c_guild_skill_info", {}, "s_guild_skill_info");
     expect(info!.record.list).toEqual([{ job: 2, lv: 1 }]);
+  });
+});
+
+describe("the guild treasury", () => {
+  const boxes = async (client: WireClient) =>
+    (await client.call("c_guild_box_info", {}, "s_guild_box_info")).at(-1)!.record;
+
+  it("a bought box reaches every member, pays its takers once each, and the day's purchases run out", async () => {
+    const { leader, members } = await guildOf(1);
+    const a = members[0]!;
+    const aFrom = a.client.frames.length;
+    await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
+    const added = await pushed(a.client, "s_guild_box_add", aFrom);
+    expect([added.type, (added.activatePlayer as Rec).name, added.buyTimes]).toEqual([
+      1,
+      server.player(leader.playerId).name,
+      0,
+    ]);
+    expect((await boxes(leader.client)).buyTimes).toBe(1);
+    const coins = server.player(a.playerId).money.get(11) ?? 0;
+    const got = await a.client.call("c_guild_box", { index: added.index }, "s_guild_box");
+    expect(Number((got.at(-1)!.record.openPlayer as Rec[])[0]!.playerid)).toBe(a.playerId);
+    expect(server.player(a.playerId).money.get(11)).toBe(coins + 20);
+    expect(await errorOf(a.client, "c_guild_box", { index: added.index })).toBe("已领取");
+    // Level 1 allows two a day.
+    await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
+    expect(await errorOf(leader.client, "a_gm", { str: "recharge 501" })).toBe("本日已超出购买上限");
+    server.clock.now += 86_400;
+    const [expired] = (await boxes(a.client)).list as Rec[];
+    expect(expired!.state).toBe(2);
+    expect(await errorOf(leader.client, "c_guild_box", { index: expired!.index })).toBe("宝箱已过期");
+  });
+
+  it("a member's recharge of the set amount adds a recharge box and keeps the rest", async () => {
+    const { leader } = await guildOf(0);
+    await leader.client.call("a_gm", { str: "pay 700" }, "s_recharge_succeed");
+    const info = await boxes(leader.client);
+    expect([info.money, (info.list as Rec[]).map((b) => b.type)]).toEqual([52, [2]]);
   });
 });

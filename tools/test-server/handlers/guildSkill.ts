@@ -1,4 +1,4 @@
-// Guild technology of a member, and the treasury record the hub asks for.
+// Guild technology of a member.
 import { pairs } from "../config";
 import { guildBook, ownGuild } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -46,14 +46,7 @@ function skillLearn(ctx: Ctx, r: Rec): void {
   ctx.send("s_guild_skill_learn", { job, lv });
 }
 
-/** The treasury has no boxes on this server yet: an honest empty record. */
-function boxInfo(ctx: Ctx): void {
-  ownGuild(ctx, playerOf(ctx));
-  ctx.send("s_guild_box_info", { buyTimes: 0, money: 0, list: [] });
-}
-
 export const guildSkillHandlers = rows([
   [20401, skillInfo],
   [20403, skillLearn],
-  [21201, boxInfo],
 ] satisfies HandlerSpec[]);

@@ -8,6 +8,7 @@ import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
 import { guildManageHandlers } from "./guildManage";
 import { guildSkillHandlers } from "./guildSkill";
+import { guildTreasuryHandlers } from "./guildTreasury";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -44,6 +45,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   guildHandlers,
   guildManageHandlers,
   guildSkillHandlers,
+  guildTreasuryHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,

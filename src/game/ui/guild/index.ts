@@ -7,4 +7,7 @@ export { GuildDiaryBoxUI } from "./GuildDiaryBoxUI";
 export { GuildDonatePanelUI } from "./GuildDonatePanelUI";
 export { GuildLobbyPanelUI } from "./GuildLobbyPanelUI";
 export { GuildMainUI } from "./GuildMainUI";
+export { GuildRedPacketBoxUI } from "./GuildRedPacketBoxUI";
+export { GuildRedPacketHelpBoxUI } from "./GuildRedPacketHelpBoxUI";
+export { GuildRedPacketPanelUI } from "./GuildRedPacketPanelUI";
 export { GuildsJoinPanelUI } from "./GuildsJoinPanelUI";

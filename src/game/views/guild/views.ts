@@ -12,6 +12,9 @@ import { GuildDiaryBox } from "./GuildDiaryBox";
 import { GuildDonatePanel } from "./GuildDonatePanel";
 import { GuildLobbyPanel } from "./GuildLobbyPanel";
 import { GuildMain } from "./GuildMain";
+import { GuildRedPacketBox } from "./GuildRedPacketBox";
+import { GuildRedPacketHelpBox } from "./GuildRedPacketHelpBox";
+import { GuildRedPacketPanel } from "./GuildRedPacketPanel";
 import { GuildsJoinPanel } from "./GuildsJoinPanel";
 
 /** A waiting click method on another route whose reply the open screen of class `cls` takes. */
@@ -121,4 +124,12 @@ export const guildViews: ViewRow[] = [
     },
     watch: ["guild_skill.info", "player_money"],
   },
+  {
+    key: "GuildRedPacketPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildRedPacketPanel(),
+    watch: ["guild_box.info", "guild_box.get", "guild_info.info"],
+  },
+  { key: "GuildRedPacketBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketBox(), watch: [] },
+  { key: "GuildRedPacketHelpBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketHelpBox(), watch: [] },
 ];
