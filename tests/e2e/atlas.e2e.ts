@@ -62,6 +62,22 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_property_tip": { Params: { heroid: 1 } },
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
+  "guild/guild_icon_box": { Params: { view: "GuildLobbyPanel" } },
+  "guild/guild_red_packet_box": {
+    Params: {
+      data: {
+        info: {
+          index: 1,
+          type: 1,
+          state: 1,
+          time: 4_102_444_800,
+          activatePlayer: { name: "路人甲", lv: 12 },
+          openPlayer: [{ playerid: 10000099, name: "路人乙", lv: 9, openTime: 1_767_225_600 }],
+        },
+        box_max: { text: "/10" },
+      },
+    },
+  },
   "lucky/lucky_box_reward": {
     Params: {
       isReward: false,
@@ -84,6 +100,16 @@ const SKIPPED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
 };
 
+const REQUESTS = `const once = (route) => new Promise((resolve) => g.Net.once(route, null, resolve));
+  const send = (route, body = {}) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };`;
+const GUILD_RECORDS = `${REQUESTS}
+  if (!g.Cache.Has("guild_info.info"))
+    for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);
+  if (g.Cache.Get("server_time") === undefined) {
+    const time = await send("proto/player_time");
+    g.Cache.Put("server_time", Number(String(time.time)) - Date.now());
+  }`;
+
 const session = useBrowserSession();
 let server: Awaited<ReturnType<typeof startGameServer>>;
 beforeAll(async () => {
@@ -101,16 +127,21 @@ describe("the screen atlas", () => {
   it("opens every registered screen against the local server with no error and every named control", async () => {
     await preparePlayer(server, "atlas", (p) => {
       p.money.set(1, 50_000);
-      p.money.set(2, 500);
+      // Founding the atlas guild costs 500 of these.
+      p.money.set(2, 1000);
       p.bag.set(4010002 * INSTANCE_FACTOR + 1, 12);
     });
     const { page, errors } = await openGame(session, server, "atlas");
+    // The guild screens draw the atlas player's own guild.
+    await inGame(page, `${REQUESTS} await send("proto/guild_create", { name: "图鉴公会", emblem: 1000 });`);
     const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
     const problems: string[] = [];
     const shots: string[] = [];
     for (const route of routes) {
       if (SKIPPED[route]) continue;
       const before = errors.length;
+      // The guest screens clear the cache: a guild screen gets its guild's records (and the clock) again.
+      if (route.startsWith("guild/")) await inGame(page, GUILD_RECORDS);
       const openWith = OPEN_WITH[route] ?? {};
       const result = await inGame<Opened>(
         page,

@@ -5,6 +5,7 @@ export { GuildCnTechPanelUI } from "./GuildCnTechPanelUI";
 export { GuildCreateBoxUI } from "./GuildCreateBoxUI";
 export { GuildDiaryBoxUI } from "./GuildDiaryBoxUI";
 export { GuildDonatePanelUI } from "./GuildDonatePanelUI";
+export { GuildIconBoxUI } from "./GuildIconBoxUI";
 export { GuildLobbyPanelUI } from "./GuildLobbyPanelUI";
 export { GuildMainUI } from "./GuildMainUI";
 export { GuildRedPacketBoxUI } from "./GuildRedPacketBoxUI";

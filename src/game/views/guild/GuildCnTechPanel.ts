@@ -115,8 +115,8 @@ export class GuildCnTechPanel extends GuildCnTechPanelUI {
     this.updateGuildSkillBonusesInfo(this.job, shownSkill(this.lv, GuildDAO.updateJobSkill_Number(this.job), max));
     const bonuses = bonusList(this.job, this.lv);
     for (let k = 0; k < SKILL_CELLS; k++) {
-      const name = this.getChildByName(`Skill_${k}`) as Label | null;
-      const value = this.getChildByName(`Attribute_${k}`) as Label | null;
+      const name = this.Skill_Attribute.getChildByName(`Skill_${k}`) as Label | null;
+      const value = this.Skill_Attribute.getChildByName(`Attribute_${k}`) as Label | null;
       const b = bonuses[k];
       if (!name || !value) continue;
       name.text = b?.name ?? "";

@@ -1,5 +1,5 @@
 import { Timer } from "../../../platform/timer";
-import { Ease, Tween } from "../../../platform/tween";
+import { Tween } from "../../../platform/tween";
 import type { List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
@@ -8,6 +8,7 @@ import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { tweenScrollBy } from "../../kit/ListScroll";
 import { PurchaseMark } from "../../kit/Purchase";
 import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -139,16 +140,10 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
   }
 
   private scrollLeft(): void {
-    this.scrollBy(-SCROLL_STEP);
+    tweenScrollBy(this.Treasure_List, -SCROLL_STEP);
   }
 
   private scrollRight(): void {
-    this.scrollBy(SCROLL_STEP);
-  }
-
-  private scrollBy(dx: number): void {
-    const bar = this.Treasure_List.scrollBar;
-    if (!bar) return;
-    Tween.to(bar, { value: Math.max(bar.min, Math.min(bar.max, bar.value + dx)) }, 200, Ease.linearNone);
+    tweenScrollBy(this.Treasure_List, SCROLL_STEP);
   }
 }

@@ -10,6 +10,7 @@ import { GuildCnTechPanel } from "./GuildCnTechPanel";
 import { GuildCreateBox } from "./GuildCreateBox";
 import { GuildDiaryBox } from "./GuildDiaryBox";
 import { GuildDonatePanel } from "./GuildDonatePanel";
+import { GuildIconBox } from "./GuildIconBox";
 import { GuildLobbyPanel } from "./GuildLobbyPanel";
 import { GuildMain } from "./GuildMain";
 import { GuildRedPacketBox } from "./GuildRedPacketBox";
@@ -132,4 +133,14 @@ export const guildViews: ViewRow[] = [
   },
   { key: "GuildRedPacketBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketBox(), watch: [] },
   { key: "GuildRedPacketHelpBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketHelpBox(), watch: [] },
+  {
+    key: "GuildIconBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildIconBox(),
+    methods: {
+      Entry: localEntry(),
+      Confirm: replied(GuildIconBox, "proto/guild_change_emblem", () => services.views.Close(ViewRoutes.GuildIconBox)),
+    },
+    watch: [],
+  },
 ];
