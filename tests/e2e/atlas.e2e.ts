@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guildBook } from "../../tools/test-server/handlers/guild";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, openGame, preparePlayer, settle, startGameServer } from "./support/game";
@@ -100,15 +101,25 @@ const SKIPPED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
 };
 
-const REQUESTS = `const once = (route) => new Promise((resolve) => g.Net.once(route, null, resolve));
+// Each request waits for its reply three seconds at most (a refused one gets none).
+const REQUESTS = `const once = (route) => new Promise((resolve) => { g.Net.once(route, null, resolve); setTimeout(() => resolve({}), 3000); });
   const send = (route, body = {}) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };`;
-const GUILD_RECORDS = `${REQUESTS}
-  if (!g.Cache.Has("guild_info.info"))
-    for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);
-  if (g.Cache.Get("server_time") === undefined) {
-    const time = await send("proto/player_time");
-    g.Cache.Put("server_time", Number(String(time.time)) - Date.now());
-  }`;
+/** The cache keys of the atlas player's guild, kept once and put back before each guild screen. */
+const GUILD_KEYS = [
+  "player_info",
+  "guild_info.info",
+  "guild_apply.list",
+  "guild_box.info",
+  "guild_log.info",
+  "guild_skill.info",
+  "server_time",
+];
+const KEEP_GUILD = `${REQUESTS}
+  await send("proto/guild_create", { name: "图鉴公会", emblem: 1000 });
+  for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);
+  window.__guildRecords = ${JSON.stringify(GUILD_KEYS)}.map((k) => [k, g.Cache.Get(k)]);`;
+// The guest screens clear the cache and a later screen ends the connection: the kept records come back.
+const PUT_GUILD = "for (const [k, v] of window.__guildRecords) if (g.Cache.Get(k) === undefined) g.Cache.Put(k, v);";
 
 const session = useBrowserSession();
 let server: Awaited<ReturnType<typeof startGameServer>>;
@@ -131,17 +142,17 @@ describe("the screen atlas", () => {
       p.money.set(2, 1000);
       p.bag.set(4010002 * INSTANCE_FACTOR + 1, 12);
     });
-    const { page, errors } = await openGame(session, server, "atlas");
+    const { page, errors, player } = await openGame(session, server, "atlas");
     // The guild screens draw the atlas player's own guild.
-    await inGame(page, `${REQUESTS} await send("proto/guild_create", { name: "图鉴公会", emblem: 1000 });`);
+    await inGame(page, KEEP_GUILD);
+    expect(guildBook(server.world).guildOf.has(player.id), server.refusals.join("\n")).toBe(true);
     const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
     const problems: string[] = [];
     const shots: string[] = [];
     for (const route of routes) {
       if (SKIPPED[route]) continue;
       const before = errors.length;
-      // The guest screens clear the cache: a guild screen gets its guild's records (and the clock) again.
-      if (route.startsWith("guild/")) await inGame(page, GUILD_RECORDS);
+      if (route.startsWith("guild/")) await inGame(page, PUT_GUILD);
       const openWith = OPEN_WITH[route] ?? {};
       const result = await inGame<Opened>(
         page,

@@ -227,10 +227,11 @@ describe("the guild treasury", () => {
     (await client.call("c_guild_box_info", {}, "s_guild_box_info")).at(-1)!.record;
 
   it("a bought box reaches every member, pays its takers once each, and the day's purchases run out", async () => {
-    const { leader, members } = await guildOf(1);
+    const { leader, members, guild } = await guildOf(1);
     const a = members[0]!;
     const aFrom = a.client.frames.length;
     await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
+    expect(guild.exp).toBe(20);
     const added = await pushed(a.client, "s_guild_box_add", aFrom);
     expect([added.type, (added.activatePlayer as Rec).name, added.buyTimes]).toEqual([
       1,

@@ -59,6 +59,17 @@ export function addLog(ctx: Ctx, g: Guild, logId: number, ...args: string[]): vo
 /** The server day of a time, for once-a-day rules. */
 export const dayOf = (seconds: number): number => Math.floor(seconds / DAY);
 
+/** Adds guild experience, levelling up while the level's row is filled and a next level exists. */
+export function gainGuildExp(ctx: Ctx, g: Guild, exp: number): void {
+  g.exp += exp;
+  for (let need = num(ctx.config.row("guild_lv", g.lv)?.exp); need > 0 && g.exp >= need; ) {
+    if (!ctx.config.row("guild_lv", g.lv + 1)) break;
+    g.exp -= need;
+    g.lv++;
+    need = num(ctx.config.row("guild_lv", g.lv)?.exp);
+  }
+}
+
 export const nameOf = (ctx: Ctx, id: number): string => ctx.world.players.get(id)?.name ?? "";
 
 /** The guilds of one server run, shared by all its connections. */

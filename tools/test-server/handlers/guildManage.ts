@@ -7,6 +7,7 @@ import {
   dayOf,
   type Guild,
   GuildLog,
+  gainGuildExp,
   guildBook,
   guildInfo,
   guildName,
@@ -143,12 +144,7 @@ function donate(ctx: Ctx, r: Rec): void {
     ctx.send("s_player_money", { list: [{ id: GUILD_COIN, num: p.money.get(GUILD_COIN) }] });
     g.members.set(p.id, (g.members.get(p.id) ?? 0) + coins.num);
   }
-  g.exp += exp?.num ?? 0;
-  for (let need = num(c.row("guild_lv", g.lv)?.exp); need > 0 && g.exp >= need && c.row("guild_lv", g.lv + 1); ) {
-    g.exp -= need;
-    g.lv++;
-    need = num(c.row("guild_lv", g.lv)?.exp);
-  }
+  gainGuildExp(ctx, g, exp?.num ?? 0);
   addLog(ctx, g, GuildLog.Donated, p.name, String(exp?.num ?? 0));
   ctx.send("s_guild_donate", { info: guildInfo(ctx, g), type });
 }

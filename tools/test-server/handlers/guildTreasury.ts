@@ -2,7 +2,7 @@
 // recharge, from which a limited number of members each take a reward until the box expires.
 import { grant } from "../awards";
 import type { Player } from "../state";
-import { dayOf, type Guild, guildBook, ownGuild, toMembers } from "./guild";
+import { dayOf, type Guild, gainGuildExp, guildBook, ownGuild, toMembers } from "./guild";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** The recharge row that buys a guild box. */
@@ -126,6 +126,8 @@ export function guildRecharged(ctx: Ctx, p: Player, cash: number, goodsId: numbe
   const t = treasury(g);
   if (goodsId === GUILD_BOX_ROW) {
     t.bought.set(p.id, [dayOf(ctx.world.now()), boughtToday(ctx, t, p.id) + 1]);
+    // The members' clients add the same experience when the box arrives.
+    gainGuildExp(ctx, g, ctx.config.constNumber("guild_box_add_guild_exp"));
     addBox(ctx, g, p, BOUGHT);
   }
   const need = ctx.config.constNumber("guild_box_recharge");
