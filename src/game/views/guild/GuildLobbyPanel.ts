@@ -1,4 +1,3 @@
-import { g } from "../../../framework/vell/global";
 import { copyText } from "../../../platform/native";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
@@ -336,10 +335,4 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     const entry = Object.values(ACTION_BOXES).find(([, yes]) => yes === `${method}Btn`);
     if (entry) this.hideBox(this.getChildByName(entry[0]) as Button, this.yesButton(entry[1]));
   }
-}
-
-/** The lobby's open instance, for the click methods' reply handlers. */
-export function openLobby(route: unknown): GuildLobbyPanel | undefined {
-  const view = g.View.GetViewByRoute(route as never);
-  return view instanceof GuildLobbyPanel ? view : undefined;
 }
