@@ -184,6 +184,27 @@ describe("two players and a guild", () => {
     await shot(b.page, "technology");
     expect(guildBook(server.world).skills.get(b.player.id)?.get(1)).toBe(1);
 
+    // The founder opens the member's info box and its management menu.
+    await click(a.page, LOBBY, "Member_List/content/1");
+    await a.page.waitForFunction(
+      (r) => (window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } } | undefined,
+      LOBBY,
+    );
+    await a.page.waitForFunction(
+      (r) =>
+        ((window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } }).Member_Info.visible,
+      LOBBY,
+      { timeout: 10_000 },
+    );
+    await click(a.page, LOBBY, "Pos_Member");
+    await shot(a.page, "member-menu");
+    const menu = await inGame<boolean[]>(
+      a.page,
+      `return g.View.Views.get("${LOBBY}").Appoint_List.array.map((c) => c.AppointBtn.disabled);`,
+    );
+    expect(menu).toEqual([false, false, true, false]);
+    await click(a.page, LOBBY, "CloseMsg");
+
     // The founder reads the diary: founding, the join and the donation.
     await click(a.page, LOBBY, "DiaryBtn");
     await waitOpen(a.page, DIARY);

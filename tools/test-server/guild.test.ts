@@ -175,6 +175,9 @@ describe("running a guild", () => {
     );
     await leader.client.call("c_guild_change_pos", { targetid: a.playerId, newpos: 1 }, "s_guild_change_pos");
     expect([guild.leader, guild.deputies]).toEqual([a.playerId, [c.playerId]]);
+    // The member info box looks a member up by id.
+    const [other] = await leader.client.call("c_player_info_other", { playerid: c.playerId }, "s_player_info_other");
+    expect((other!.record.info as Rec).guildName).toBe(guild.name);
     const [log] = await a.client.call("c_guild_log", {}, "s_guild_log");
     expect((log!.record.list as Rec[]).map((e) => e.logId)).toEqual([8, 1, 1, 1, 3, 6, 3, 1, 5]);
   });
