@@ -1,10 +1,12 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { crusadeViews } from "./crusade/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -15,6 +17,7 @@ import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { rankViews } from "./rank/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -40,4 +43,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  arenaViews,
+  rankViews,
+  crusadeViews,
 ];
