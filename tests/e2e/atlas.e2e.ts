@@ -47,6 +47,24 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       OnCall: false,
     },
   },
+  "equip/panel": { Params: { idx: 2 } },
+  "equip/data_box": { Params: { id: 2010311 } },
+  "equip/equip_gettonew_box": { Params: { id: 2010311, num: 1 } },
+  "equip/equip_enchant_master": { Params: 1 },
+  "equip/equip_enchant_reset_tips": { Params: { type: 1, list: { type: 1, lv: [1, 0, 0, 0], part: 2 } } },
+  "hall/bag_get_award_msg_box": {
+    Params: { execute: "使用", list: [1009, 1010, 1017].map((id) => ({ id, num: 1 })) },
+  },
+  "pub/pub_getaward_box": { Params: { Data: 1 } },
+  "pub/pub_get_awards_msg": {
+    Params: {
+      List: [4010002, 2010311].map((id) => ({
+        Conf: { id, star: 1 },
+        item_box: { skin: "ui_v2/common/img_item_box_4.png" },
+        item_num: { text: "1" },
+      })),
+    },
+  },
   "task/award_preview": {
     Params: {
       awards: [
@@ -83,6 +101,25 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       },
     },
   },
+  ...Object.fromEntries(
+    [
+      "horcrux_tip",
+      "horcrux_upgrade",
+      "horcrux_change",
+      "horcrux_reset",
+      "sared_tip",
+      "sared_change",
+      "sared_upgrade",
+      "forging_prop",
+      "forging_reset",
+    ].map((r) => [`hero/${r}`, { Params: { index: 1 } }]),
+  ),
+  "hero/horcrux_award": { Params: { type: 1, itemid: 2050002 } },
+  "hero/sared_consume": { Params: { data: { quality: 4 } } },
+  "hero/hero_altar_reset_tips": { Params: 1 },
+  "hero/hero_altar_delete_tips": { Params: [{ index: 1 }, { index: 2 }] },
+  "crystal/crystal_select_hero": { Params: 1 },
+  "crystal/crystal_clear_cd": { Params: 1 },
   "crusade/chapter_story": { Params: { mapid: 1 } },
   "crusade/map_tip": { Params: { chapter: 1 } },
   "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
@@ -113,22 +150,10 @@ const SKIPPED: Record<string, string> = {
 // Each request waits for its reply three seconds at most (a refused one gets none).
 const REQUESTS = `const once = (route) => new Promise((resolve) => { g.Net.once(route, null, resolve); setTimeout(() => resolve({}), 3000); });
   const send = (route, body = {}) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };`;
-/** The cache keys of the atlas player's guild, kept once and put back before each guild screen. */
-const GUILD_KEYS = [
-  "player_info",
-  "guild_info.info",
-  "guild_apply.list",
-  "guild_box.info",
-  "guild_log.info",
-  "guild_skill.info",
-  "server_time",
-];
+/** The atlas player founds a guild and fetches its records, so the guild screens draw it. */
 const KEEP_GUILD = `${REQUESTS}
   await send("proto/guild_create", { name: "图鉴公会", emblem: 1000 });
-  for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);
-  window.__guildRecords = ${JSON.stringify(GUILD_KEYS)}.map((k) => [k, g.Cache.Get(k)]);`;
-// The guest screens clear the cache and a later screen ends the connection: the kept records come back.
-const PUT_GUILD = "for (const [k, v] of window.__guildRecords) if (g.Cache.Get(k) === undefined) g.Cache.Put(k, v);";
+  for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);`;
 
 const session = useBrowserSession();
 let server: Awaited<ReturnType<typeof startGameServer>>;
@@ -150,18 +175,33 @@ describe("the screen atlas", () => {
       // Founding the atlas guild costs 500 of these.
       p.money.set(2, 1000);
       p.bag.set(4010002 * INSTANCE_FACTOR + 1, 12);
+      // A worn sacred item and two to feed it; the first hero's horcrux one rank up with its attributes.
+      const first = p.heroes.get(1)!;
+      first.stage = 7;
+      first.lv = 20;
+      first.equips[4] = 2060001 * INSTANCE_FACTOR + 3111;
+      first.equips[5] = 2050002;
+      first.horcrux = [
+        { id: 101, num: 800 },
+        { id: 102, num: 90 },
+      ];
+      p.bag.set(2060001 * INSTANCE_FACTOR + 120, 2);
+      p.bag.set(4010010 * INSTANCE_FACTOR + 1, 30);
     });
     const { page, errors, player } = await openGame(session, server, "atlas");
     // The guild screens draw the atlas player's own guild.
     await inGame(page, KEEP_GUILD);
     expect(guildBook(server.world).guildOf.has(player.id), server.refusals.join("\n")).toBe(true);
-    const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
+    // screen is shot with the player's records.
+    const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    const logIn = (r: string) => r.startsWith("guest/");
+    const routes = [...registered.filter((r) => !logIn(r)), ...registered.filter(logIn)];
     const problems: string[] = [];
     const shots: string[] = [];
     for (const route of routes) {
       if (SKIPPED[route]) continue;
       const before = errors.length;
-      if (route.startsWith("guild/")) await inGame(page, PUT_GUILD);
       const openWith = OPEN_WITH[route] ?? {};
       const result = await inGame<Opened>(
         page,
