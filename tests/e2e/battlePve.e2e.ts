@@ -77,6 +77,8 @@ function joinGuild(id: number): void {
     emblem: 1,
     members: new Map([[id, 0]]),
     applications: new Map(),
+    log: [],
+    donated: new Map(),
   };
   book.guilds.set(guild.id, guild);
   book.guildOf.set(id, guild);

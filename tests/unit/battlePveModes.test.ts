@@ -46,6 +46,8 @@ function setGuild(member: boolean): void {
     emblem: 1,
     members: new Map([[playerId, 0]]),
     applications: new Map(),
+    log: [],
+    donated: new Map(),
   };
   book.guilds.set(guild.id, guild);
   book.guildOf.set(playerId, guild);

@@ -1,4 +1,5 @@
 import { grant } from "./awards";
+import { checkGuildBoxPurchase, GUILD_BOX_ROW, guildRecharged } from "./handlers/guildTreasury";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { rechargeInfo, vipInfo } from "./records";
 import { DIAMOND, type Player } from "./state";
@@ -39,6 +40,7 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
   }
   ctx.send("s_vip_info", vipInfo(p));
   ctx.send("s_recharge_info", rechargeInfo(p));
+  guildRecharged(ctx, p, cash, goodsId);
   ctx.send("s_recharge_succeed", { id: goodsId });
 }
 
@@ -62,6 +64,7 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   const tier = tierOf(row);
   if (tier !== undefined && r.firstIds.includes(tier))
     throw new Refusal("first purchase taken: " + id, 2116, "请求无效");
+  if (id === GUILD_BOX_ROW) checkGuildBoxPurchase(ctx, p);
   const card = CARDS[id];
   if (card && r.monthTime[card[0]] > 0) throw new Refusal("card active: " + id, 2116, "已激活");
   const cash = Number(row.cash) || 0;

@@ -14,6 +14,9 @@ import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
 import { guildBattleHandlers } from "./guildBattle";
+import { guildManageHandlers } from "./guildManage";
+import { guildSkillHandlers } from "./guildSkill";
+import { guildTreasuryHandlers } from "./guildTreasury";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
@@ -58,6 +61,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   shopHandlers,
   recruitHandlers,
   guildHandlers,
+  guildManageHandlers,
+  guildSkillHandlers,
+  guildTreasuryHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,
