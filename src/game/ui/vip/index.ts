@@ -7,3 +7,4 @@ export { RechargeItemUI } from "./RechargeItemUI";
 export { VIPPanelUI } from "./VIPPanelUI";
 export { VIPPrivilegeUI } from "./VIPPrivilegeUI";
 export { VipGiftconfirmUI } from "./VipGiftconfirmUI";
+export { vipshopitemUI } from "./vipshopitemUI";
