@@ -14,6 +14,12 @@ const SPECIAL: Record<number, "risk" | "highRisk" | "rice"> = { 303: "risk", 304
 const HALF_PRICE_PACK = 1955;
 const WEEKLY_PACK = 1956;
 const PACK_DAYS = 7;
+const LEVEL_FUND = 401;
+/** The day funds' rows, the purchase time each sets and the constant of the VIP level it needs. */
+const DAY_FUNDS: Record<number, ["speedTime" | "highSpeedTime", string]> = {
+  402: ["speedTime", "fund_type_limit_1"],
+  403: ["highSpeedTime", "fund_type_limit_2"],
+};
 
 /** Raises the VIP level while the experience reaches the level row's `exp` (the next level's threshold). */
 function vipUp(ctx: Ctx, p: Player): void {
@@ -64,6 +70,9 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
     throw new Refusal("first purchase taken: " + id, 2116, "请求无效");
   const card = CARDS[id];
   if (card && r.monthTime[card[0]] > 0) throw new Refusal("card active: " + id, 2116, "已激活");
+  const dayFund = DAY_FUNDS[id];
+  if (dayFund && p.viplv < (Number(ctx.config.constText(dayFund[1])) || 0))
+    throw new Refusal("vip too low for fund " + id, 2116, "vip等级不足！");
   const cash = Number(row.cash) || 0;
   const items = [...ctx.config.drop(row.award)];
   const crystals = Number(row.sm_coin) || 0;
@@ -77,6 +86,8 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (id === 306) r.exploreTime = ctx.world.now();
   if (id === HALF_PRICE_PACK) r.halfTime = PACK_DAYS;
   if (id === WEEKLY_PACK) r.weekGiftTime = PACK_DAYS;
+  if (id === LEVEL_FUND) r.lvFund = 1;
+  if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;
   pay(ctx, p, cash, id, diamonds);
 }

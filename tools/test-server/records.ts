@@ -99,6 +99,12 @@ export function rechargeInfo(p: Player): Rec {
     reachTime1: r.reachTime[0],
     reachTime2: r.reachTime[1],
     addUpRewards: [...r.addUpRewards],
+    lvFund: r.lvFund,
+    lvFundGets: [...r.lvFundGets],
+    speedTime: r.speedTime,
+    speedGets: [...r.speedGets],
+    highSpeedTime: r.highSpeedTime,
+    highSpeedGets: [...r.highSpeedGets],
   };
 }
 

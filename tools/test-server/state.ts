@@ -88,6 +88,13 @@ export interface RechargeState {
   /** When each add-up target was reached (seconds, 0 before), and the add-up gifts taken (100 x type + day). */
   reachTime: [number, number];
   addUpRewards: number[];
+  /** The level fund (1 once bought) and its levels claimed; purchase times (seconds) and days claimed of the day funds. */
+  lvFund: number;
+  lvFundGets: number[];
+  speedTime: number;
+  speedGets: number[];
+  highSpeedTime: number;
+  highSpeedGets: number[];
 }
 
 export function newRechargeState(): RechargeState {
@@ -108,6 +115,12 @@ export function newRechargeState(): RechargeState {
     exploreTime: 0,
     reachTime: [0, 0],
     addUpRewards: [],
+    lvFund: 0,
+    lvFundGets: [],
+    speedTime: 0,
+    speedGets: [],
+    highSpeedTime: 0,
+    highSpeedGets: [],
   };
 }
 

@@ -101,3 +101,42 @@ describe("add-up gifts", () => {
     expect(server.player(playerId).recharge.addUpRewards).toEqual([101, 102]);
   });
 });
+
+describe("funds", () => {
+  it("sells the login fund from its VIP level and pays each day once from the day it comes", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    const claim = (index: number) => client.call("c_recharge_fund_award", { type: 1, index }, "s_recharge_fund_award");
+    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("vip等级不足！");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 1 })).toBe("未购买基金");
+    p.viplv = 2;
+    // Bought ten minutes before midnight: day 2 opens at midnight.
+    const midnight = new Date(server.clock.now * 1000);
+    midnight.setHours(24, 0, 0, 0);
+    server.clock.now = midnight.getTime() / 1000 - 600;
+    const frames = await client.call("a_gm", { str: "recharge 402" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.speedTime).toBe(server.clock.now);
+    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("已售罄");
+    const diamonds = p.money.get(2) ?? 0;
+    await claim(1);
+    expect(p.money.get(2)).toBe(diamonds + 50);
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 1 })).toBe("已领取");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 2 })).toBe("未达到领取条件");
+    server.clock.now += 600;
+    const [reply] = (await claim(2)).slice(-1);
+    expect([reply!.record, p.recharge.speedGets]).toEqual([{ type: 1, index: 2 }, [1, 2]]);
+  });
+
+  it("pays a level-fund level once the player reaches it", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    await client.call("a_gm", { str: "recharge 401" }, "a_gm");
+    expect(p.recharge.lvFund).toBe(1);
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 10 })).toBe("未达到领取条件");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 9 })).toBe("请求无效");
+    p.lv = 10;
+    await client.call("c_recharge_fund_award", { type: 3, index: 10 }, "s_recharge_fund_award");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 10 })).toBe("已领取");
+    expect(p.recharge.lvFundGets).toEqual([10]);
+  });
+});

@@ -7,6 +7,7 @@ export { checkCost, openSpeedUpCondition, ownedAmount } from "./costChecks";
 export { EquipDAO, type EquipData, type HorcruxData, type SacredData } from "./EquipDAO";
 export { FightDAO } from "./FightDAO";
 export { FriendChatDAO } from "./FriendChatDAO";
+export { FundDAO } from "./FundDAO";
 export { GuildDAO, type GuildLimit, type GuildPosition } from "./GuildDAO";
 export {
   type BattleHeroRecord,

@@ -4,6 +4,7 @@ import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { friendHandlers } from "./friend";
+import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
 import { hallHandlers } from "./hall";
@@ -44,6 +45,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
+  fundHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -1,5 +1,7 @@
+import { Timer } from "../../../platform/timer";
 import { VipDAO } from "../../dao/VipDAO";
 import type { Rec } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
 import { vipshopitemUI } from "../../ui/vip";
 import { ItemIcon } from "../hero/ItemIcon";
 
@@ -27,13 +29,24 @@ export class VipShopItem extends vipshopitemUI {
 
   constructor(
     readonly shopPos: number,
-    row: Rec,
-    vipLv: number,
+    private readonly row: Rec,
+    private readonly vipLv: number,
   ) {
     super();
     this.name = `shop${shopPos}`;
-    const look = dailyShopLook(row, vipLv);
-    this.rate = look.rate;
+    this.rate = dailyShopLook(row, vipLv).rate;
+    // Until its first draw the cell takes no taps.
+    this.mouseEnabled = false;
+    drawWhenReady(
+      this,
+      () => !!this.itembox,
+      () => this.draw(),
+    );
+  }
+
+  private draw(): void {
+    const row = this.row;
+    const look = dailyShopLook(row, this.vipLv);
     const icon = new ItemIcon(Number(row.item_num) || 0);
     icon.SetId(Number(row.item_id) || 0);
     this.itembox.addChild(icon);
@@ -46,10 +59,16 @@ export class VipShopItem extends vipshopitemUI {
   }
 
   drawSells(): void {
+    if (!this.TimesT) return;
     const look = sellsLook(VipDAO.getDailyShopTimeByPos(this.shopPos), this.rate);
     this.TimesT.text = look.times;
     this.isSell.visible = look.soldOut;
     this.Point.visible = look.point;
     this.mouseEnabled = look.open;
+  }
+
+  override destroy(destroyChild = true): void {
+    Timer.systemTimer.clearAll(this);
+    super.destroy(destroyChild);
   }
 }

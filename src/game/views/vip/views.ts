@@ -2,6 +2,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { ActivitiesPanel } from "./ActivitiesPanel";
 import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
 import { VIPPrivilege } from "./VIPPrivilege";
@@ -29,6 +30,13 @@ export const vipViews: ViewRow[] = [
     key: "Dailyrecharge",
     kind: ViewKind.PANEL,
     create: () => new Dailyrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "ActivitiesPanel",
+    kind: ViewKind.PANEL,
+    create: () => new ActivitiesPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },

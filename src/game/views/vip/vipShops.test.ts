@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Ticker } from "../../../platform/timer";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -97,6 +98,8 @@ describe("the VIP screen's shop and hot-sale tabs", () => {
         },
       ],
     });
+    // Cells draw once their controls exist, a moment after they are made.
+    Ticker.shared.tick(100);
     const cell = p.ShopPanel.content.getChildByName("shop1") as VipShopItem;
     expect([cell.Point.visible, cell.isSell.visible, p.shopTabPoint.visible]).toEqual([true, false, true]);
     cell.event("click");
