@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Ticker } from "../../../platform/timer";
 import { FundDAO } from "../../dao/FundDAO";
 import { RechargeManager } from "../../managers/RechargeManager";
-import { harness, rowsIntoCache } from "../../messages/testkit";
+import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import type { DayFundItem } from "./DayFundItem";
 import { fundCountText, levelFundRows } from "./funds";
+import type { LevelFundItem } from "./LevelFundItem";
 import { activityTips, CARDS, cardLooks } from "./monthCards";
+import { WAITING } from "./waitingBox";
 
 const h = harness();
 useSceneDocuments("vip/ActivitiesPanel", "vip/levelFundItem", "vip/accelerateFundItem", "hero/equipItem");
@@ -19,6 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   RechargeManager.ins.simulatePayment = null;
+  vi.restoreAllMocks();
 });
 
 const T = { month: 300, supreme: 1000 };
@@ -132,6 +136,24 @@ describe("the funds and month cards screen", () => {
     expect(h.traffic.filter((t) => t[0] === "open")).toEqual([
       ["open", "common/error_msgbox", { Content: "您还没有购买登录基金，暂时不能领取" }],
     ]);
+    p.CloseView();
+  });
+
+  it("opens the level award box even when the claim's redraw has replaced the row", () => {
+    rowsIntoCache({ recharge_info: { lvFund: 1, lvFundGets: [] } });
+    // The waiting box is a framework screen this harness does not run.
+    vi.spyOn(WAITING, "open").mockImplementation(() => {});
+    vi.spyOn(WAITING, "close").mockImplementation(() => {});
+    const p = panel();
+    Ticker.shared.tick(100);
+    const row = p.levelfundPanel.content.getChildByName("level2") as LevelFundItem;
+    row.rechare_btn.event("click");
+    expect(h.traffic).toContainEqual(["send", "proto/recharge_fund_award", { type: 3, index: 2 }]);
+    p.UpdateView();
+    expect(row.destroyed).toBe(true);
+    h.traffic.length = 0;
+    receive("s_recharge_fund_award", { type: 3, index: 2 });
+    expect(h.traffic).toContainEqual(["open", "common/get_award_by_items", expect.anything()]);
     p.CloseView();
   });
 });

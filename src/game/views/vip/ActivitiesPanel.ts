@@ -4,6 +4,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { FundDAO } from "../../dao/FundDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
+import type { IdNum } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { type Rec, toNum } from "../../dao/values";
@@ -13,12 +14,13 @@ import { PurchaseMark } from "../../kit/Purchase";
 import { ActivitiesPanelUI } from "../../ui/vip";
 import { awardIcon } from "./awardIcon";
 import { DayFundItem } from "./DayFundItem";
-import { DAY_FUNDS, type DayFund, FUND_DAYS, LEVEL_FUND_ROW, levelFundRows } from "./funds";
+import { DAY_FUNDS, type DayFund, FUND_DAYS, LEVEL_FUND_ROW, LEVEL_FUND_TYPE, levelFundRows } from "./funds";
 import { LevelFundItem } from "./LevelFundItem";
 import { activityTips, CARDS, type Card, type CardThresholds, cardLooks, freeCardOpen } from "./monthCards";
 import { WAITING } from "./waitingBox";
 
 const MONTH_ROUTE = "proto/recharge_get_month";
+const FUND_ROUTE = "proto/recharge_fund_award";
 const LEVEL_ROW_H = 120;
 const DAYS_PER_LINE = 4;
 const DAY_W = 250;
@@ -44,6 +46,7 @@ export class ActivitiesPanel extends ActivitiesPanelUI {
   /** One mark for the three funds: a fund is bought once, a second tap must not pay twice. */
   private readonly fundBuying = new PurchaseMark();
   private readonly freeClaim = new SendGuard({ timeoutMs: 10_000 });
+  private readonly levelClaim = new SendGuard({ timeoutMs: 10_000 });
   private readonly binds: [Sprite, () => void][] = [];
 
   private part<T>(name: string): T {
@@ -169,12 +172,25 @@ export class ActivitiesPanel extends ActivitiesPanelUI {
     const lv = toNum(PlayerDAO.getPlayerData().lv);
     const bought = toNum(info?.lvFund) > 0;
     this.levelRows = levelFundRows(FundDAO.getLevelFunds(), lv, info).map((state, i) => {
-      const row = new LevelFundItem(state, lv, bought);
+      const row = new LevelFundItem(state, lv, bought, this.claimLevel);
       row.pos(0, i * LEVEL_ROW_H);
       this.levelfundPanel.addChild(row);
       return row;
     });
   }
+
+  private readonly claimLevel = (level: number, award: IdNum | undefined): void => {
+    sendWaiting(
+      this.levelClaim,
+      WAITING,
+      FUND_ROUTE,
+      () => services.net.Send(FUND_ROUTE, { type: LEVEL_FUND_TYPE, index: level }),
+      "请求领取奖励",
+      () => {
+        if (award) CommonDAO.openCommonAward([award]);
+      },
+    );
+  };
 
   private dayPanel(fund: DayFund): Panel {
     return fund === DAY_FUNDS.speed ? this.acceleratefundPanel : this.high_acceleratefundPanel;
@@ -219,6 +235,7 @@ export class ActivitiesPanel extends ActivitiesPanelUI {
     this.binds.length = 0;
     for (const m of [...this.cardBuying.values(), this.fundBuying]) m.release();
     this.freeClaim.release();
+    this.levelClaim.release();
     for (const r of [...this.levelRows, ...this.dayRows]) r.destroy();
     this.levelRows = [];
     this.dayRows = [];

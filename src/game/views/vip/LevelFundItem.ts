@@ -1,25 +1,24 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
-import { services } from "../../dao/services";
+import type { IdNum } from "../../dao/pairs";
 import { drawWhenReady } from "../../kit/drawWhenReady";
-import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { levelFundItemUI } from "../../ui/vip";
 import { FundItemIcon } from "./FundItemIcon";
-import { LEVEL_FUND_TYPE, type LevelFundState, levelFundLook } from "./funds";
-import { WAITING } from "./waitingBox";
+import { type LevelFundState, levelFundLook } from "./funds";
 
-const ROUTE = "proto/recharge_fund_award";
-
-/** One level of the level fund: its award and its claim. */
+/**
+ * One level of the level fund: its award and its claim button. The claim belongs to the screen, since the
+ * reply's redraw replaces every row.
+ */
 export class LevelFundItem extends levelFundItemUI {
-  private readonly claiming = new SendGuard({ timeoutMs: 10_000 });
   private readonly award;
 
   constructor(
     readonly state: LevelFundState,
     private readonly playerLv: number,
     private readonly bought: boolean,
+    private readonly onClaim: (level: number, award: IdNum | undefined) => void,
   ) {
     super();
     this.name = `level${state.level}`;
@@ -46,23 +45,12 @@ export class LevelFundItem extends levelFundItemUI {
   }
 
   private claim(): void {
-    const award = this.award;
-    sendWaiting(
-      this.claiming,
-      WAITING,
-      ROUTE,
-      () => services.net.Send(ROUTE, { type: LEVEL_FUND_TYPE, index: this.state.level }),
-      "请求领取奖励",
-      () => {
-        if (award) CommonDAO.openCommonAward([award]);
-      },
-    );
+    this.onClaim(this.state.level, this.award);
   }
 
   override destroy(destroyChild = true): void {
     Timer.systemTimer.clearAll(this);
     this.rechare_btn?.off("click", this, this.claim);
-    this.claiming.release();
     super.destroy(destroyChild);
   }
 }
