@@ -5,7 +5,9 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
+import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
+import { VipFreeDelivery } from "./VipFreeDelivery";
 import { VipPanel } from "./VipPanel";
 
 export const vipViews: ViewRow[] = [
@@ -46,5 +48,19 @@ export const vipViews: ViewRow[] = [
     create: () => new Firstrecharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
+  },
+  {
+    key: "VipFreeDelivery",
+    kind: ViewKind.PANEL,
+    create: () => new VipFreeDelivery(),
+    methods: { Entry: localEntry() },
+    watch: ["chapter_info.chapters", "chapter_vip.award"],
+  },
+  {
+    key: "SuperWelfarePanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new SuperWelfarePanel(),
+    methods: { Entry: localEntry() },
+    watch: ["chapter_info.chapters", "chapter_vip.award"],
   },
 ];
