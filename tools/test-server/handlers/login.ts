@@ -47,7 +47,16 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
 ];
+
+/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
+function limitWindow(ctx: Ctx, name: string): Rec {
+  const [from, to] = ctx.config.constText(name).split(",").map(Number);
+  const open = ctx.world.openTime;
+  return { startTime: open + (from || 0), endTime: open + (to || 0) };
+}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;

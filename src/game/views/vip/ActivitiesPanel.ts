@@ -1,4 +1,3 @@
-import type { Sprite } from "../../../platform/display";
 import type { Box, Button, FontClip, Label, Panel } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FundDAO } from "../../dao/FundDAO";
@@ -8,6 +7,7 @@ import type { IdNum } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { type Rec, toNum } from "../../dao/values";
+import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
@@ -47,32 +47,27 @@ export class ActivitiesPanel extends ActivitiesPanelUI {
   private readonly fundBuying = new PurchaseMark();
   private readonly freeClaim = new SendGuard({ timeoutMs: 10_000 });
   private readonly levelClaim = new SendGuard({ timeoutMs: 10_000 });
-  private readonly binds: [Sprite, () => void][] = [];
+  private readonly clicks = new ClickBinds(this);
 
   private part<T>(name: string): T {
     return (this as unknown as Record<string, T>)[name] as T;
-  }
-
-  private bind(target: Sprite, fn: () => void): void {
-    target.on("click", this, fn);
-    this.binds.push([target, fn]);
   }
 
   InitView(): void {
     this.Activity_Radio.on("change", this, this.chooseTab);
     this.Activity_Radio.selectedIndex = 0;
     this.chooseTab();
-    this.bind(this.fund_buy_btn, () => this.buyLevelFund());
-    this.bind(this.expedite_buy_btn, () => this.buyDayFund(DAY_FUNDS.speed));
-    this.bind(this.high_buy_btn, () => this.buyDayFund(DAY_FUNDS.high));
+    this.clicks.bind(this.fund_buy_btn, () => this.buyLevelFund());
+    this.clicks.bind(this.expedite_buy_btn, () => this.buyDayFund(DAY_FUNDS.speed));
+    this.clicks.bind(this.high_buy_btn, () => this.buyDayFund(DAY_FUNDS.high));
     this.buildDays(DAY_FUNDS.speed);
     this.buildDays(DAY_FUNDS.high);
     for (const card of CARDS) {
       const items = ItemDAO.getAwardsByDropId(rowOf(card.row)?.award);
       for (const list of [`MonthCard${card.n}_List`, `Free${card.n}_List`])
         fillItemRow(this.part<Box>(list), items, ITEM_ROWS.monthCard, (a) => awardIcon(a));
-      this.bind(this.part<Button>(`Activity${card.n}_Btn`), () => this.buyCard(card));
-      this.bind(this.part<Button>(`Free${card.n}_Btn`), () => this.claimFreeCard(card));
+      this.clicks.bind(this.part<Button>(`Activity${card.n}_Btn`), () => this.buyCard(card));
+      this.clicks.bind(this.part<Button>(`Free${card.n}_Btn`), () => this.claimFreeCard(card));
     }
   }
 
@@ -231,8 +226,7 @@ export class ActivitiesPanel extends ActivitiesPanelUI {
 
   CloseView(): void {
     this.Activity_Radio.off("change", this, this.chooseTab);
-    for (const [target, fn] of this.binds) target.off("click", this, fn);
-    this.binds.length = 0;
+    this.clicks.clear();
     for (const m of [...this.cardBuying.values(), this.fundBuying]) m.release();
     this.freeClaim.release();
     this.levelClaim.release();

@@ -5,6 +5,7 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
+import { LimitRechargePanel } from "./LimitRechargePanel";
 import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipFreeDelivery } from "./VipFreeDelivery";
@@ -62,5 +63,12 @@ export const vipViews: ViewRow[] = [
     create: () => new SuperWelfarePanel(),
     methods: { Entry: localEntry() },
     watch: ["chapter_info.chapters", "chapter_vip.award"],
+  },
+  {
+    key: "LimitRechargePanel",
+    kind: ViewKind.PANEL,
+    create: () => new LimitRechargePanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
   },
 ];
