@@ -249,6 +249,7 @@ describe("the VIP screen", () => {
 describe("the VIP screen's daily shop and hot-sale packs", () => {
   it("buys a daily-shop goods at its VIP price and a hot-sale pack once within its limit", async () => {
     await preparePlayer(server, "shopper", (p) => {
+      p.chapter.vipAward = [1];
       p.viplv = 1;
       p.money.set(2, 500);
     });
@@ -302,6 +303,8 @@ describe("the funds and month cards screen", () => {
   it("claims the free week card, buys the level fund and claims a reached fund level", async () => {
     await preparePlayer(server, "funder", (p) => {
       p.lv = 12;
+      // The super welfare box is taken, so it does not open over the hall.
+      p.chapter.vipAward = [1];
     });
     const { page, errors, player } = await openGame(session, server, "funder");
     await useSimulatedPayment(page);

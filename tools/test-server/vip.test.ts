@@ -154,3 +154,15 @@ describe("free VIP awards", () => {
     expect(p.chapter.vipAward).toEqual([1, 2]);
   });
 });
+
+describe("the free first charge", () => {
+  it("gives its pack once the player has been online long enough, then leaves it out of the log-in", async () => {
+    const { client, playerId } = await buyer();
+    expect(await refusal(client, "c_online_award", {})).toBe("在线时间不足");
+    server.clock.now += 300;
+    const gold = server.player(playerId).money.get(1) ?? 0;
+    await client.call("c_online_award", {}, "s_online_award");
+    expect(server.player(playerId).money.get(1)).toBe(gold + 5000);
+    expect(await refusal(client, "c_online_award", {})).toBe("已领取");
+  });
+});

@@ -17,6 +17,7 @@ import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { onlineAwardInfo } from "./vip";
 
 const MAX_ACCOUNT_LENGTH = 64;
 
@@ -24,7 +25,7 @@ const MAX_ACCOUNT_LENGTH = 64;
  * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
  * so a reconnect re-pushes the same rows.
  */
-export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
+export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
   ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
   ["s_daily_trial_info", () => dailyTrialInfo()],
@@ -47,6 +48,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
   ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
 ];
@@ -106,7 +108,10 @@ function loginGame(ctx: Ctx, r: Rec): void {
   }
   world.online.set(p.id, ctx.peer);
   ctx.player = p;
-  for (const [name, build] of LOGIN_PUSHES) ctx.send(name, build(ctx, p));
+  for (const [name, build] of LOGIN_PUSHES) {
+    const record = build(ctx, p);
+    if (record) ctx.send(name, record);
+  }
   ctx.send("s_login_game", { ret: 0 });
 }
 

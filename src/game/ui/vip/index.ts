@@ -4,6 +4,7 @@ export { ActivitiesPanelUI } from "./ActivitiesPanelUI";
 export { accelerateFundItemUI } from "./accelerateFundItemUI";
 export { DailyrechargeUI } from "./DailyrechargeUI";
 export { FirstrechargeUI } from "./FirstrechargeUI";
+export { FreeFirstChargeUI } from "./FreeFirstChargeUI";
 export { LimitRechargePanelUI } from "./LimitRechargePanelUI";
 export { levelFundItemUI } from "./levelFundItemUI";
 export { RechargeConfirmUI } from "./RechargeConfirmUI";

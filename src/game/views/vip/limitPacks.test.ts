@@ -3,6 +3,7 @@ import { Ticker } from "../../../platform/timer";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { freeChargeLeft } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
 import { buyRefusal, countdownLook, countdownText } from "./limitPacks";
 
@@ -79,5 +80,16 @@ describe("the timed packs screen", () => {
     }
     expect(p.TimerLab1.text).toBe("已过期");
     p.CloseView();
+  });
+});
+
+describe("the free first charge", () => {
+  it.each([
+    [300, 175, { minutes: "2", open: false }],
+    [300, 241, { minutes: "0", open: false }],
+    [300, 300, { minutes: "0", open: true }],
+    [300, 900, { minutes: "0", open: true }],
+  ])("needs %i s, online %i s", (required, online, look) => {
+    expect(freeChargeLeft(required, online)).toEqual(look);
   });
 });

@@ -5,6 +5,7 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
+import { FreeFirstCharge } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
 import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
@@ -68,6 +69,13 @@ export const vipViews: ViewRow[] = [
     key: "LimitRechargePanel",
     kind: ViewKind.PANEL,
     create: () => new LimitRechargePanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "freeFirstCharge",
+    kind: ViewKind.PANEL,
+    create: () => new FreeFirstCharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
