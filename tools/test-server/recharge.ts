@@ -15,6 +15,7 @@ const HALF_PRICE_PACK = 1955;
 const WEEKLY_PACK = 1956;
 const PACK_DAYS = 7;
 const LEVEL_FUND = 401;
+export const INVEST_PACKS = [2201, 2202, 2203];
 /** The day funds' rows, the purchase time each sets and the constant of the VIP level it needs. */
 const DAY_FUNDS: Record<number, ["speedTime" | "highSpeedTime", string]> = {
   402: ["speedTime", "fund_type_limit_1"],
@@ -44,7 +45,7 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
       p.recharge.reachTime[type - 1] = ctx.world.now();
   }
   ctx.send("s_vip_info", vipInfo(p));
-  ctx.send("s_recharge_info", rechargeInfo(p));
+  ctx.send("s_recharge_info", rechargeInfo(p, ctx.world.now()));
   ctx.send("s_recharge_succeed", { id: goodsId });
 }
 
@@ -87,6 +88,7 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (id === HALF_PRICE_PACK) r.halfTime = PACK_DAYS;
   if (id === WEEKLY_PACK) r.weekGiftTime = PACK_DAYS;
   if (id === LEVEL_FUND) r.lvFund = 1;
+  if (INVEST_PACKS.includes(id)) r.invest.set(id, { boughtAt: ctx.world.now(), get: [] });
   if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;
   pay(ctx, p, cash, id, diamonds);

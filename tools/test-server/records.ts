@@ -1,4 +1,5 @@
 import type { GameConfig } from "./config";
+import { investProgress } from "./handlers/fund";
 import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -74,7 +75,7 @@ export function chapterInfo(p: Player): Rec {
 /** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
 const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
 
-export function rechargeInfo(p: Player): Rec {
+export function rechargeInfo(p: Player, now: number): Rec {
   const r = p.recharge;
   const bought = [...r.bought].map(([id, times]) => ({ id, times }));
   return {
@@ -105,6 +106,11 @@ export function rechargeInfo(p: Player): Rec {
     speedGets: [...r.speedGets],
     highSpeedTime: r.highSpeedTime,
     highSpeedGets: [...r.highSpeedGets],
+    investGiftList: [...r.invest].map(([id, inv]) => ({
+      id,
+      ret: investProgress(p, id, inv.boughtAt, now),
+      get: [...inv.get],
+    })),
   };
 }
 

@@ -95,6 +95,8 @@ export interface RechargeState {
   speedGets: number[];
   highSpeedTime: number;
   highSpeedGets: number[];
+  /** Bought invest packs: purchase time (seconds) and the reward rows taken. */
+  invest: Map<number, { boughtAt: number; get: number[] }>;
 }
 
 export function newRechargeState(): RechargeState {
@@ -121,6 +123,7 @@ export function newRechargeState(): RechargeState {
     speedGets: [],
     highSpeedTime: 0,
     highSpeedGets: [],
+    invest: new Map(),
   };
 }
 

@@ -166,3 +166,24 @@ describe("the free first charge", () => {
     expect(await refusal(client, "c_online_award", {})).toBe("已领取");
   });
 });
+
+describe("invest packs", () => {
+  it("pays a day pack's rows as the days come, each once", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    // Rows 5 to 9 are the login pack's: days 0 to 4.
+    expect(await refusal(client, "c_invest_gift_get", { id: 5, type: 2202 })).toBe("未购买");
+    const frames = await client.call("a_gm", { str: "recharge 2202" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.investGiftList).toEqual([
+      { id: 2202, ret: 1, get: [] },
+    ]);
+    await client.call("c_invest_gift_get", { id: 5, type: 2202 }, "s_invest_gift_get");
+    await client.call("c_invest_gift_get", { id: 6, type: 2202 }, "s_invest_gift_get");
+    expect(await refusal(client, "c_invest_gift_get", { id: 7, type: 2202 })).toBe("未达成该领取条件");
+    expect(await refusal(client, "c_invest_gift_get", { id: 1, type: 2202 })).toBe("请求无效");
+    server.clock.now += 86_400;
+    await client.call("c_invest_gift_get", { id: 7, type: 2202 }, "s_invest_gift_get");
+    expect(await refusal(client, "c_invest_gift_get", { id: 7, type: 2202 })).toBe("已领取过该奖励");
+    expect(p.recharge.invest.get(2202)?.get).toEqual([5, 6, 7]);
+  });
+});

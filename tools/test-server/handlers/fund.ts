@@ -1,5 +1,5 @@
 import { grant } from "../awards";
-import type { RechargeState } from "../state";
+import type { Player, RechargeState } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const FUND_DAYS = 30;
@@ -13,6 +13,11 @@ export function fundDay(bought: number, now: number): number {
   const midnight = new Date(bought * 1000);
   midnight.setHours(0, 0, 0, 0);
   return Math.ceil((now * 1000 + 1 - midnight.getTime()) / DAY_MS);
+}
+
+/** Progress of a bought invest pack: the player's level for the level pack, else the days since its purchase. */
+export function investProgress(p: Player, pack: number, boughtAt: number, now: number): number {
+  return pack === 2201 ? p.lv : fundDay(boughtAt, now);
 }
 
 const DAY_FUNDS: Record<number, { time: "speedTime" | "highSpeedTime"; gets: keyof RechargeState; table: string }> = {
@@ -51,4 +56,24 @@ function fundAward(ctx: Ctx, r: Rec): void {
   ctx.send("s_recharge_fund_award", { type, index });
 }
 
-export const fundHandlers = rows([[20610, fundAward]] satisfies HandlerSpec[]);
+/** An invest reward row once its pack is bought and its goal (level or day) is reached. */
+function investGet(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const pack = intIn(r.type, 2201, 2203, "invest pack");
+  const id = intIn(r.id, 1, 100_000, "invest row");
+  const row = ctx.config.row("invest", id);
+  if (!row || Number(row.type) !== pack) throw new Refusal("no invest row " + id, 2116, "请求无效");
+  const inv = p.recharge.invest.get(pack);
+  if (!inv) throw new Refusal("invest not bought " + pack, 2116, "未购买");
+  if (investProgress(p, pack, inv.boughtAt, ctx.world.now()) < (Number(row.arg) || 0))
+    throw new Refusal("invest goal not reached " + id, 2116, "未达成该领取条件");
+  if (inv.get.includes(id)) throw new Refusal("invest row taken " + id, 2116, "已领取过该奖励");
+  grant(ctx, p, ctx.config.drop(row.award));
+  inv.get.push(id);
+  ctx.send("s_invest_gift_get", { id, type: pack });
+}
+
+export const fundHandlers = rows([
+  [20610, fundAward],
+  [20644, investGet],
+] satisfies HandlerSpec[]);

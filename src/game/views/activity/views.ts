@@ -1,0 +1,13 @@
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { InvestGiftPanel } from "./InvestGiftPanel";
+
+export const activityViews: ViewRow[] = [
+  {
+    key: "InvestGiftPanel",
+    kind: ViewKind.PANEL,
+    create: () => new InvestGiftPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+];
