@@ -71,6 +71,9 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
     throw new Refusal("first purchase taken: " + id, 2116, "请求无效");
   const card = CARDS[id];
   if (card && r.monthTime[card[0]] > 0) throw new Refusal("card active: " + id, 2116, "已激活");
+  const limitType = Number(row.type);
+  if ((limitType === 17 || limitType === 18) && !r.limitGifts.some((g) => g.id === id && g.time > ctx.world.now()))
+    throw new Refusal("pack not on offer: " + id, 2116, "礼包已过期");
   const dayFund = DAY_FUNDS[id];
   if (dayFund && p.viplv < (Number(ctx.config.constText(dayFund[1])) || 0))
     throw new Refusal("vip too low for fund " + id, 2116, "vip等级不足！");
@@ -88,6 +91,8 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (id === HALF_PRICE_PACK) r.halfTime = PACK_DAYS;
   if (id === WEEKLY_PACK) r.weekGiftTime = PACK_DAYS;
   if (id === LEVEL_FUND) r.lvFund = 1;
+  // A bought time-limited pack is no longer on offer.
+  r.limitGifts = r.limitGifts.filter((g) => g.id !== id);
   if (INVEST_PACKS.includes(id)) r.invest.set(id, { boughtAt: ctx.world.now(), get: [] });
   if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;

@@ -106,6 +106,7 @@ export function rechargeInfo(p: Player, now: number): Rec {
     speedGets: [...r.speedGets],
     highSpeedTime: r.highSpeedTime,
     highSpeedGets: [...r.highSpeedGets],
+    timeLimitGift: r.limitGifts.map((g) => ({ ...g })),
     investGiftList: [...r.invest].map(([id, inv]) => ({
       id,
       ret: investProgress(p, id, inv.boughtAt, now),

@@ -97,6 +97,8 @@ export interface RechargeState {
   highSpeedGets: number[];
   /** Bought invest packs: purchase time (seconds) and the reward rows taken. */
   invest: Map<number, { boughtAt: number; get: number[] }>;
+  /** Time-limited packs on offer: their ids and when the offer ends (seconds). */
+  limitGifts: { id: number; time: number; state: number }[];
 }
 
 export function newRechargeState(): RechargeState {
@@ -124,6 +126,7 @@ export function newRechargeState(): RechargeState {
     highSpeedTime: 0,
     highSpeedGets: [],
     invest: new Map(),
+    limitGifts: [],
   };
 }
 

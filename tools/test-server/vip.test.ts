@@ -187,3 +187,20 @@ describe("invest packs", () => {
     expect(p.recharge.invest.get(2202)?.get).toEqual([5, 6, 7]);
   });
 });
+
+describe("growth packs", () => {
+  it("puts a growth pack on offer when its level is reached, sells it once while on offer, then drops it", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("礼包已过期");
+    const frames = await client.call("a_gm", { str: "lv 5" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_limit_time_updata")!.record.gift).toEqual([
+      { id: 801, time: server.clock.now + 172_800, state: 0 },
+    ]);
+    await client.call("a_gm", { str: "lv 6" }, "a_gm");
+    expect(p.recharge.limitGifts.map((g) => g.id)).toEqual([801]);
+    await client.call("a_gm", { str: "recharge 801" }, "a_gm");
+    expect(p.recharge.limitGifts).toEqual([]);
+    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("已售罄");
+  });
+});

@@ -1,5 +1,6 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { GrowGiftPanel } from "./GrowGiftPanel";
 import { InvestGiftPanel } from "./InvestGiftPanel";
 
 export const activityViews: ViewRow[] = [
@@ -9,5 +10,11 @@ export const activityViews: ViewRow[] = [
     create: () => new InvestGiftPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
+  },
+  {
+    key: "GrowGiftPanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new GrowGiftPanel(),
+    methods: { Entry: localEntry() },
   },
 ];
