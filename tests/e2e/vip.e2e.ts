@@ -34,6 +34,15 @@ const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const awardList = (page: Page) =>
   inGame<{ id: number; num: number }[]>(page, `return g.View.Views.get(${JSON.stringify(AWARD)}).Params.List;`);
+/** The hall keeps input off for a moment after it opens; a screen opened over it before then gets no taps. */
+const inputOn = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { __page: { stage: { mouseEnabled: boolean } } }).__page.stage.mouseEnabled,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 /** Waits until `test`, an expression over the open screen `v`, holds. */
 const waitOn = (page: Page, route: string, test: string) =>
   page.waitForFunction(
@@ -342,6 +351,89 @@ describe("the funds and month cards screen", () => {
     await click(page, FUNDS, "Activity_Radio/item2");
     await settle(page, 300);
     await shot(page, "login-fund");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the offer screens", () => {
+  it("buys an invest pack and claims its first reward, then a growth pack the level has put on offer", async () => {
+    await preparePlayer(server, "investor", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "investor");
+    await useSimulatedPayment(page);
+    const INVEST = "activity/invest_gift_panel";
+    await inputOn(page);
+    await openScreen(page, INVEST);
+    // The screen asks for a fresh recharge record a second after it opens.
+    await page.waitForTimeout(1500);
+    await inputOn(page);
+    await click(page, INVEST, "viewTab/item1");
+    await settle(page, 300);
+    await click(page, INVEST, "RaceGiftBtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    // Row 5 is the login pack's reward given on purchase.
+    await waitOn(page, INVEST, `v.ItemGiftPanel.content.getChildByName("reward5")?.btnGet?.visible`);
+    await settle(page, 300);
+    await shot(page, "invest");
+    await click(page, INVEST, "ItemGiftPanel/content/reward5/btnGet");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([{ id: 2, num: 300 }]);
+    await closeAward(page);
+    expect(player.recharge.invest.get(2202)?.get).toEqual([5]);
+    await inGame(page, `new viewtask.CloseView("${INVEST}").Execute();`);
+
+    await inGame(page, `new nettask.Send("proto/gm", { str: "lv 5" }).Execute();`);
+    await page.waitForFunction(() => {
+      const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as
+        | { timeLimitGift?: unknown[] }
+        | undefined;
+      return (info?.timeLimitGift?.length ?? 0) > 0;
+    });
+    const GROW = "activity/grow_gift_panel";
+    await openScreen(page, GROW);
+    await waitOn(page, GROW, "v.ActiveTab.visible");
+    await settle(page, 300);
+    await shot(page, "growth-gift");
+    expect(await text(page, GROW, "LvT")).toBe("5");
+    await inputOn(page);
+    await click(page, GROW, "BuyBtn");
+    await tapInBox(page, GROW, "VipGiftconfirm", "SureBtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 120 },
+      { id: 1, num: 20000 },
+    ]);
+    await closeAward(page);
+    // Nothing else is on offer: the box closes itself.
+    await page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), GROW, { timeout: 10_000 });
+    expect(player.recharge.limitGifts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("buys a timed pack inside its window and shows the other as not yet open", async () => {
+    await preparePlayer(server, "timed", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "timed");
+    await useSimulatedPayment(page);
+    const LIMIT = "vip/limit_recharge_panel";
+    await inputOn(page);
+    await openScreen(page, LIMIT);
+    await settle(page, 1200);
+    expect(await text(page, LIMIT, "TimerLab2")).toBe("未开启");
+    await shot(page, "timed-packs");
+    await click(page, LIMIT, "Buy1Btn");
+    await waitOpen(page, AWARD);
+    await closeAward(page);
+    expect(player.recharge.bought.get(1901)).toBe(1);
+    expect(await text(page, LIMIT, "CountLab1")).toBe("1");
+    // The pack not yet open is disabled: its buy button takes no tap.
+    expect(await inGame(page, `return g.View.Views.get("${LIMIT}").Item2.disabled;`)).toBe(true);
+    await click(page, LIMIT, "Buy2Btn");
+    expect(player.recharge.bought.get(1902)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 });

@@ -75,7 +75,9 @@ export class GrowGiftPanel extends GrowGiftPanelUI {
     const growth = isGrowthPack(tab.id);
     this.anibox.visible = growth;
     this.growbox.visible = growth;
+    // The holder goes with its widget: left shown, it would take the growth page's taps.
     this.customs.visible = !growth;
+    this.customsbox.visible = !growth;
     const row = VipDAO.getCRechargeByid(tab.id);
     const items = VipDAO.getRechargeAwardsById(tab.id);
     const price = `￥${toNum(row?.cash)}`;

@@ -3,13 +3,13 @@ import { Timer } from "../../../platform/timer";
 import { ActivityDAO } from "../../dao/ActivityDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
+import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { PurchaseMark } from "../../kit/Purchase";
 import { InvestGiftPanelUI } from "../../ui/activity";
-import { ServerDAO } from "../guest/ServerDAO";
 import { LimitedTimeItem } from "../limited/LimitedTimeItem";
 import { INVEST_PACKS, investRowLook } from "./investRows";
 
@@ -36,8 +36,9 @@ export class InvestGiftPanel extends InvestGiftPanelUI {
     this.chooseTab();
   }
 
+  /** A fresh record a second after opening; sent quietly, the screen stays usable meanwhile. */
   private refresh(): void {
-    ServerDAO.sendMsgGiveServer("proto/recharge_info", {});
+    services.net.Send("proto/recharge_info", {});
   }
 
   private chooseTab(): void {
@@ -57,7 +58,7 @@ export class InvestGiftPanel extends InvestGiftPanelUI {
     const pack = this.pack;
     const made = ActivityDAO.GetInvestList(pack - 2200).map((row) => {
       const look = investRowLook(row, pack, lv, info);
-      return new LimitedTimeItem(
+      const item = new LimitedTimeItem(
         row.award,
         look.title,
         look.msg,
@@ -66,6 +67,8 @@ export class InvestGiftPanel extends InvestGiftPanelUI {
         { id: toNum(row.id), type: pack },
         (items) => CommonDAO.openCommonAward(items),
       );
+      item.name = `reward${toNum(row.id)}`;
+      return item;
     });
     this.rows = sortClaimRows(made, (r) => r.State);
     this.rows.forEach((r, i) => {
