@@ -141,20 +141,6 @@ describe("funds", () => {
   });
 });
 
-describe("free VIP awards", () => {
-  it("gives the chain in order, each once its stage count is passed", async () => {
-    const { client, playerId } = await buyer();
-    const p = server.player(playerId);
-    expect(await refusal(client, "c_chapter_vip_award", { id: 2 })).toBe("请求无效");
-    const [first] = (await client.call("c_chapter_vip_award", { id: 1 }, "s_chapter_vip_award")).slice(-1);
-    expect(first!.record.id).toBe(1);
-    expect(await refusal(client, "c_chapter_vip_award", { id: 2 })).toBe("不满足该奖励的领取条件");
-    p.chapter.pass.set(1, 3).set(2, 3);
-    await client.call("c_chapter_vip_award", { id: 2 }, "s_chapter_vip_award");
-    expect(p.chapter.vipAward).toEqual([1, 2]);
-  });
-});
-
 describe("the free first charge", () => {
   it("gives its pack once the player has been online long enough, then leaves it out of the log-in", async () => {
     const { client, playerId } = await buyer();

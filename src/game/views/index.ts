@@ -2,10 +2,12 @@
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
 import { activityViews } from "./activity/views";
+import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { crusadeViews } from "./crusade/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -16,6 +18,7 @@ import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { rankViews } from "./rank/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -41,5 +44,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  arenaViews,
+  rankViews,
+  crusadeViews,
   activityViews,
 ];

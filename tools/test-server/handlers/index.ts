@@ -1,8 +1,13 @@
 import { arenaHandlers } from "./arena";
+import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { contendHandlers } from "./contend";
+import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
+import { crusadeTrialHandlers } from "./crusadeTrial";
+import { dragonHandlers } from "./dragon";
 import { friendHandlers } from "./friend";
 import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
@@ -14,6 +19,7 @@ import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
@@ -45,6 +51,12 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
+  rankHandlers,
+  arenaVideoHandlers,
+  crusadeTrialHandlers,
+  crossGuildHandlers,
+  contendHandlers,
+  dragonHandlers,
   fundHandlers,
 ];
 

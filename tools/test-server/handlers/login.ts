@@ -13,6 +13,7 @@ import {
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
+import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
@@ -44,7 +45,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
   ["s_guide_task_info", () => ({})],
-  ["s_rank_worship_info", () => ({ awarded: [] })],
+  ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],

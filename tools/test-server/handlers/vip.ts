@@ -103,25 +103,6 @@ function addUpAward(ctx: Ctx, r: Rec): void {
   ctx.send("s_recharge_add_up_award", { type, day });
 }
 
-/** The free-VIP chain: award n once the previous ones are taken and enough stages are passed. */
-function freeVipAward(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const chain = ctx.config
-    .constText("free_vip_task_limit")
-    .split(":")
-    .filter((e) => e !== "");
-  const id = intIn(r.id, 1, Math.max(1, chain.length), "free vip award");
-  const ch = p.chapter;
-  if (id !== ch.vipAward.length + 1) throw new Refusal("free vip award out of order " + id, 2116, "请求无效");
-  const [stage, drop] = (chain[id - 1] ?? "").split(",").map(Number);
-  if (stage === undefined || drop === undefined) throw new Refusal("no free vip award " + id, 2116, "奖励已发完");
-  if (ch.pass.size < stage) throw new Refusal("free vip stage not passed " + id, 2116, "不满足该奖励的领取条件");
-  const award = ctx.config.drop(drop);
-  grant(ctx, p, award);
-  ch.vipAward.push(id);
-  ctx.send("s_chapter_vip_award", { id, award: award.map(({ id: item, num }) => ({ id: item, num })) });
-}
-
 /** The free first charge: online since the last log-in, and whether it is taken. */
 const freeCharges = new WeakMap<Player, { since: number; taken: boolean }>();
 
@@ -147,7 +128,6 @@ function freeFirstCharge(ctx: Ctx): void {
 
 export const vipHandlers = rows([
   [22902, freeFirstCharge],
-  [10815, freeVipAward],
   [20602, addUpAward],
   [20502, vipGift],
   [20606, dailyFuli],

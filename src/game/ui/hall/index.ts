@@ -4,4 +4,6 @@ export { BagBoxUI } from "./BagBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
+export { OpenRankPanelUI } from "./OpenRankPanelUI";
+export { RankingPanelUI } from "./RankingPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
