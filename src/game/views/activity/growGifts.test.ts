@@ -1,32 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Ticker } from "../../../platform/timer";
 import { itemRowX } from "../../kit/ItemRow";
-import { RechargeManager } from "../../managers/RechargeManager";
-import { harness, rowsIntoCache } from "../../messages/testkit";
-import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { rowsIntoCache } from "../../messages/testkit";
+import { NOW, useOfferScreens } from "../vip/offers.testkit";
 import { GrowGiftPanel } from "./GrowGiftPanel";
 import { GIFT_ROWS, limitGiftTabs, tabToSelect } from "./growGifts";
 
-const h = harness();
-useSceneDocuments("activity/GrowGiftPanel", "activity/CustomsGiftPanel", "vip/VipGiftconfirm", "hero/equipItem");
-const NOW = 1_767_225_600;
-const at = (seconds: number) => rowsIntoCache({ server_time: seconds * 1000 - h.now.ms });
+const { h, at } = useOfferScreens(
+  "activity/GrowGiftPanel",
+  "activity/CustomsGiftPanel",
+  "vip/VipGiftconfirm",
+  "hero/equipItem",
+);
 const ROWS: Record<number, object> = {
   803: { id: 803, type: 17, args: 30, name: "成长", cash: 6, award: 1 },
   901: { id: 901, type: 18, args: 7, name: "通关", cash: 30, award: 1 },
   701: { id: 701, type: 3 },
 };
-const paid: string[] = [];
-
-beforeEach(() => {
-  h.reset();
-  at(NOW);
-  paid.length = 0;
-  RechargeManager.ins.simulatePayment = (id) => paid.push(id);
-});
-afterEach(() => {
-  RechargeManager.ins.simulatePayment = null;
-});
 
 describe("growth gift tabs", () => {
   const tabs = limitGiftTabs(

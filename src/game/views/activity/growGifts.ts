@@ -35,7 +35,7 @@ export function tabToSelect(tabs: readonly GiftTab[], active: unknown): number {
   const first = asList(active)[0];
   if (first === undefined) return 0;
   const at = tabs.findIndex((t) => t.id === toNum(first));
-  return at < 0 ? 0 : at;
+  return Math.max(at, 0);
 }
 
 export const isGrowthPack = (id: number) => Math.floor(id / 100) === 8;

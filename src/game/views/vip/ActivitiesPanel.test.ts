@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ticker } from "../../../platform/timer";
 import { FundDAO } from "../../dao/FundDAO";
-import { RechargeManager } from "../../managers/RechargeManager";
-import { harness, receive, rowsIntoCache } from "../../messages/testkit";
-import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { receive, rowsIntoCache } from "../../messages/testkit";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import type { DayFundItem } from "./DayFundItem";
 import { fundCountText, levelFundRows } from "./funds";
 import type { LevelFundItem } from "./LevelFundItem";
 import { activityTips, CARDS, cardLooks } from "./monthCards";
+import { useOfferScreens } from "./offers.testkit";
 import { WAITING } from "./waitingBox";
 
-const h = harness();
-useSceneDocuments("vip/ActivitiesPanel", "vip/levelFundItem", "vip/accelerateFundItem", "hero/equipItem");
-
-const paid: string[] = [];
-beforeEach(() => {
-  h.reset();
-  paid.length = 0;
-  RechargeManager.ins.simulatePayment = (id) => paid.push(id);
-});
-afterEach(() => {
-  RechargeManager.ins.simulatePayment = null;
-  vi.restoreAllMocks();
-});
+const { h, paid } = useOfferScreens(
+  "vip/ActivitiesPanel",
+  "vip/levelFundItem",
+  "vip/accelerateFundItem",
+  "hero/equipItem",
+);
+afterEach(() => vi.restoreAllMocks());
 
 const T = { month: 300, supreme: 1000 };
 

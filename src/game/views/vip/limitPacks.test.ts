@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Ticker } from "../../../platform/timer";
-import { RechargeManager } from "../../managers/RechargeManager";
-import { harness, rowsIntoCache } from "../../messages/testkit";
-import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { rowsIntoCache } from "../../messages/testkit";
 import { freeChargeLeft } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
 import { buyRefusal, countdownLook, countdownText } from "./limitPacks";
+import { NOW, useOfferScreens } from "./offers.testkit";
 
-const h = harness();
-useSceneDocuments("vip/LimitRechargePanel", "hero/equipItem");
-const NOW = 1_767_225_600;
-const at = (seconds: number) => rowsIntoCache({ server_time: seconds * 1000 - h.now.ms });
-const paid: string[] = [];
-
-beforeEach(() => {
-  h.reset();
-  at(NOW);
-  paid.length = 0;
-  RechargeManager.ins.simulatePayment = (id) => paid.push(id);
-});
-afterEach(() => {
-  RechargeManager.ins.simulatePayment = null;
-});
+const { h, paid, at } = useOfferScreens("vip/LimitRechargePanel", "hero/equipItem");
 
 describe("timed pack windows", () => {
   it("counts days into the hours, with plain numbers", () => {

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Ticker } from "../../../platform/timer";
 import { RechargeManager } from "../../managers/RechargeManager";
-import { harness, receive, rowsIntoCache } from "../../messages/testkit";
-import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { receive, rowsIntoCache } from "../../messages/testkit";
 import { hotSaleEntries, purchasesLeft } from "./hotSale";
+import { useOfferScreens } from "./offers.testkit";
 import { VipPanel } from "./VipPanel";
 import { dailyShopLook, sellsLook, type VipShopItem } from "./VipShopItem";
 
-const h = harness();
-useSceneDocuments("vip/VIPPanel", "vip/RechargeItem", "vip/vipshopitem", "hero/equipItem");
-
-const paid: string[] = [];
-beforeEach(() => {
-  h.reset();
-  paid.length = 0;
-  RechargeManager.ins.simulatePayment = (id) => paid.push(id);
-});
-afterEach(() => {
-  RechargeManager.ins.simulatePayment = null;
-});
+const { h, paid } = useOfferScreens("vip/VIPPanel", "vip/RechargeItem", "vip/vipshopitem", "hero/equipItem");
 
 describe("the VIP daily shop's prices", () => {
   const row = { price: "2,105", discount: "100:90:80" };
