@@ -16,6 +16,9 @@ const WEEKLY_PACK = 1956;
 const PACK_DAYS = 7;
 const LEVEL_FUND = 401;
 export const INVEST_PACKS = [2201, 2202, 2203];
+const TRIAL_PACK = 2001;
+/** The welfare packs each offer turns on; the group offer buys both. */
+const WELFARE_OF: Record<number, number[]> = { 2101: [2101], 2102: [2102], 2103: [2101, 2102] };
 /** The day funds' rows, the purchase time each sets and the constant of the VIP level it needs. */
 const DAY_FUNDS: Record<number, ["speedTime" | "highSpeedTime", string]> = {
   402: ["speedTime", "fund_type_limit_1"],
@@ -45,7 +48,7 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
       p.recharge.reachTime[type - 1] = ctx.world.now();
   }
   ctx.send("s_vip_info", vipInfo(p));
-  ctx.send("s_recharge_info", rechargeInfo(p, ctx.world.now()));
+  ctx.send("s_recharge_info", rechargeInfo(p, ctx.world.now(), ctx.config));
   ctx.send("s_recharge_succeed", { id: goodsId });
 }
 
@@ -93,6 +96,8 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (id === LEVEL_FUND) r.lvFund = 1;
   // A bought time-limited pack is no longer on offer.
   r.limitGifts = r.limitGifts.filter((g) => g.id !== id);
+  if (id === TRIAL_PACK) r.demoTime = ctx.world.now();
+  for (const pack of WELFARE_OF[id] ?? []) r.welfare.set(pack, { boughtAt: ctx.world.now(), lastDay: -1 });
   if (INVEST_PACKS.includes(id)) r.invest.set(id, { boughtAt: ctx.world.now(), get: [] });
   if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;

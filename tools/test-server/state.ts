@@ -99,6 +99,11 @@ export interface RechargeState {
   invest: Map<number, { boughtAt: number; get: number[] }>;
   /** Time-limited packs on offer: their ids and when the offer ends (seconds). */
   limitGifts: { id: number; time: number; state: number }[];
+  /** The trial gift's purchase time (seconds, 0 before) and its days claimed. */
+  demoTime: number;
+  demoGets: number[];
+  /** Bought welfare packs: purchase time and the server day of the last claim (-1 never). */
+  welfare: Map<number, { boughtAt: number; lastDay: number }>;
 }
 
 export function newRechargeState(): RechargeState {
@@ -127,6 +132,9 @@ export function newRechargeState(): RechargeState {
     highSpeedGets: [],
     invest: new Map(),
     limitGifts: [],
+    demoTime: 0,
+    demoGets: [],
+    welfare: new Map(),
   };
 }
 

@@ -190,3 +190,29 @@ describe("growth packs", () => {
     expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("已售罄");
   });
 });
+
+describe("trial and welfare gifts", () => {
+  it("opens a trial day a day and a welfare pack once a day for its days", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    expect(await refusal(client, "c_welfare_gift_get", { id: 2101 })).toBe("暂未购买该礼包，无法领取");
+    await client.call("a_gm", { str: "recharge 2001" }, "a_gm");
+    const frames = await client.call("a_gm", { str: "recharge 2103" }, "a_gm");
+    const info = frames.find((f) => f.name === "s_recharge_info")!.record;
+    expect([info.demoGiftTime, info.welfareGift]).toEqual([
+      1,
+      [
+        { id: 2101, day: 7, get: 0 },
+        { id: 2102, day: 7, get: 0 },
+      ],
+    ]);
+    await client.call("c_demo_gift_get", { id: 1 }, "s_demo_gift_get");
+    expect(await refusal(client, "c_demo_gift_get", { id: 2 })).toBe("未达到领取条件");
+    await client.call("c_welfare_gift_get", { id: 2101 }, "s_welfare_gift_get");
+    expect(await refusal(client, "c_welfare_gift_get", { id: 2101 })).toBe("今日已领取过该奖励");
+    server.clock.now += 86_400;
+    await client.call("c_demo_gift_get", { id: 2 }, "s_demo_gift_get");
+    await client.call("c_welfare_gift_get", { id: 2101 }, "s_welfare_gift_get");
+    expect(p.recharge.demoGets).toEqual([1, 2]);
+  });
+});

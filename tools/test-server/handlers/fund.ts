@@ -1,4 +1,5 @@
 import { grant } from "../awards";
+import type { GameConfig } from "../config";
 import type { Player, RechargeState } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -73,7 +74,48 @@ function investGet(ctx: Ctx, r: Rec): void {
   ctx.send("s_invest_gift_get", { id, type: pack });
 }
 
+/** Days of the trial gift unlocked: one on the day of purchase and one more each day, up to its rows. */
+export function demoDays(config: GameConfig, p: Player, now: number): number {
+  if (p.recharge.demoTime === 0) return 0;
+  let rowsN = 0;
+  while (config.constText(`demo_gift_day_${rowsN + 1}`) !== "") rowsN++;
+  return Math.min(rowsN, fundDay(p.recharge.demoTime, now));
+}
+
+/** A welfare pack's days left and whether today's pack is taken. */
+export function welfareState(config: GameConfig, inv: { boughtAt: number; lastDay: number }, now: number) {
+  const total = Number(config.constText("welfare_gift_day")) || 0;
+  const day = fundDay(inv.boughtAt, now);
+  return { left: Math.max(0, total - day + 1), takenToday: inv.lastDay === day, day };
+}
+
+function demoGet(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const day = intIn(r.id, 1, 100, "trial day");
+  if (day > demoDays(ctx.config, p, ctx.world.now()))
+    throw new Refusal("trial day locked " + day, 2116, "未达到领取条件");
+  if (p.recharge.demoGets.includes(day)) throw new Refusal("trial day taken " + day, 2116, "已领取");
+  grant(ctx, p, ctx.config.drop(ctx.config.constText(`demo_gift_day_${day}`)));
+  p.recharge.demoGets.push(day);
+  ctx.send("s_demo_gift_get", { id: day });
+}
+
+function welfareGet(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const id = intIn(r.id, 2101, 2102, "welfare pack");
+  const inv = p.recharge.welfare.get(id);
+  if (!inv) throw new Refusal("welfare not bought " + id, 2116, "暂未购买该礼包，无法领取");
+  const state = welfareState(ctx.config, inv, ctx.world.now());
+  if (state.left <= 0) throw new Refusal("welfare over " + id, 2116, "礼包已过期");
+  if (state.takenToday) throw new Refusal("welfare taken today " + id, 2116, "今日已领取过该奖励");
+  grant(ctx, p, ctx.config.drop(ctx.config.constText(`welfare_gift_${id - 2100}`)));
+  inv.lastDay = state.day;
+  ctx.send("s_welfare_gift_get", { id });
+}
+
 export const fundHandlers = rows([
+  [20646, demoGet],
+  [20648, welfareGet],
   [20610, fundAward],
   [20644, investGet],
 ] satisfies HandlerSpec[]);

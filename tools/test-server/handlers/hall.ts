@@ -3,6 +3,6 @@ import { type HandlerSpec, playerOf, rows } from "./types";
 
 /** What the hall asks for when it opens and on every player record write: whole records only. */
 export const hallHandlers = rows([
-  [20600, (ctx) => ctx.send("s_recharge_info", rechargeInfo(playerOf(ctx), ctx.world.now()))],
+  [20600, (ctx) => ctx.send("s_recharge_info", rechargeInfo(playerOf(ctx), ctx.world.now(), ctx.config))],
   [20108, (ctx) => ctx.send("s_daily_trial_info", dailyTrialInfo())],
 ] satisfies HandlerSpec[]);

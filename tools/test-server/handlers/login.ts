@@ -28,7 +28,7 @@ const MAX_ACCOUNT_LENGTH = 64;
  */
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now())],
+  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now(), ctx.config)],
   ["s_daily_trial_info", () => dailyTrialInfo()],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],

@@ -2,5 +2,6 @@
 
 export { ActivityItem1UI } from "./ActivityItem1UI";
 export { CustomsGiftPanelUI } from "./CustomsGiftPanelUI";
+export { DemoGiftPanelUI } from "./DemoGiftPanelUI";
 export { GrowGiftPanelUI } from "./GrowGiftPanelUI";
 export { InvestGiftPanelUI } from "./InvestGiftPanelUI";

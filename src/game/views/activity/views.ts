@@ -1,5 +1,6 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { DemoGiftPanel } from "./DemoGiftPanel";
 import { GrowGiftPanel } from "./GrowGiftPanel";
 import { InvestGiftPanel } from "./InvestGiftPanel";
 
@@ -16,5 +17,12 @@ export const activityViews: ViewRow[] = [
     kind: ViewKind.MSGBOX,
     create: () => new GrowGiftPanel(),
     methods: { Entry: localEntry() },
+  },
+  {
+    key: "DemoGiftPanel",
+    kind: ViewKind.PANEL,
+    create: () => new DemoGiftPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
   },
 ];
