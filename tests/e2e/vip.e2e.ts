@@ -436,4 +436,46 @@ describe("the offer screens", () => {
     expect(player.recharge.bought.get(1902)).toBeUndefined();
     expect(errors).toEqual([]);
   });
+
+  it("buys the trial gift and claims its first day, then the welfare group and a welfare pack", async () => {
+    await preparePlayer(server, "trial", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "trial");
+    await useSimulatedPayment(page);
+    const DEMO = "activity/demo_gift_panel";
+    await inputOn(page);
+    await openScreen(page, DEMO);
+    await settle(page, 300);
+    await click(page, DEMO, "DemoBuyBtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await waitOn(page, DEMO, `v.DemoBuyBtn.label === "已购买"`);
+    await settle(page, 300);
+    await shot(page, "trial");
+    await click(page, DEMO, "DemoBuy_1");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 60 },
+      { id: 1, num: 5000 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.demoGets).toEqual([1]);
+    await click(page, DEMO, "viewTab/item1");
+    await settle(page, 300);
+    await click(page, DEMO, "WelfareBuyAllBtn");
+    await waitOpen(page, ERROR);
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await waitOn(page, DEMO, "v.WelfareGet_1.visible");
+    await settle(page, 300);
+    await shot(page, "welfare");
+    await click(page, DEMO, "WelfareGet_1");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([{ id: 2, num: 50 }]);
+    await closeAward(page);
+    expect(await text(page, DEMO, "DayTime_1")).toBe("剩余天数：7");
+    expect(await inGame(page, `return g.View.Views.get("${DEMO}").WelfareGet_1.disabled;`)).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
