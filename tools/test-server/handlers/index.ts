@@ -16,6 +16,7 @@ import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
+import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
@@ -35,6 +36,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  heroTrainingHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,

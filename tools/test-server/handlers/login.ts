@@ -12,6 +12,7 @@ import {
 } from "../records";
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
+import { resonanceInfo } from "./heroTraining";
 import { decorateInfo } from "./playerProfile";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
@@ -42,6 +43,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
+  ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
   ["s_guide_task_info", () => ({})],
