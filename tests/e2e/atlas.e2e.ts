@@ -188,6 +188,8 @@ describe("the screen atlas", () => {
       ];
       p.bag.set(2060001 * INSTANCE_FACTOR + 120, 2);
       p.bag.set(4010010 * INSTANCE_FACTOR + 1, 30);
+      // A growth pack on offer, so the growth gift box has a tab to show.
+      p.recharge.limitGifts.push({ id: 801, time: Math.floor(Date.now() / 1000) + 86_400, state: 0 });
     });
     const { page, errors, player } = await openGame(session, server, "atlas");
     // The guild screens draw the atlas player's own guild.

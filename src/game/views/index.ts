@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { activityViews } from "./activity/views";
 import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
@@ -54,4 +55,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   arenaViews,
   rankViews,
   crusadeViews,
+  activityViews,
 ];

@@ -11,6 +11,7 @@ import { dragonHandlers } from "./dragon";
 import { equipHandlers } from "./equip";
 import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
+import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
 import { guildBattleHandlers } from "./guildBattle";
@@ -74,6 +75,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   crossGuildHandlers,
   contendHandlers,
   dragonHandlers,
+  fundHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

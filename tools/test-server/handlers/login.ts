@@ -20,6 +20,7 @@ import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { onlineAwardInfo } from "./vip";
 
 const MAX_ACCOUNT_LENGTH = 64;
 
@@ -27,9 +28,9 @@ const MAX_ACCOUNT_LENGTH = 64;
  * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
  * so a reconnect re-pushes the same rows.
  */
-export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
+export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
+  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now(), ctx.config)],
   ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
@@ -51,7 +52,17 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
+  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
 ];
+
+/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
+function limitWindow(ctx: Ctx, name: string): Rec {
+  const [from, to] = ctx.config.constText(name).split(",").map(Number);
+  const open = ctx.world.openTime;
+  return { startTime: open + (from || 0), endTime: open + (to || 0) };
+}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;
@@ -101,7 +112,10 @@ function loginGame(ctx: Ctx, r: Rec): void {
   }
   world.online.set(p.id, ctx.peer);
   ctx.player = p;
-  for (const [name, build] of LOGIN_PUSHES) ctx.send(name, build(ctx, p));
+  for (const [name, build] of LOGIN_PUSHES) {
+    const record = build(ctx, p);
+    if (record) ctx.send(name, record);
+  }
   ctx.send("s_login_game", { ret: 0 });
 }
 
