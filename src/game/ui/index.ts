@@ -19,6 +19,7 @@ export * as lucky from "./lucky";
 export * as map from "./map";
 export * as Name from "./Name";
 export * as notice from "./notice";
+export * as offer from "./offer";
 export * as player from "./player";
 export * as pub from "./pub";
 export { rootUI } from "./rootUI";

@@ -13,6 +13,7 @@ import { heroViews } from "./hero/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
+import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
 import { shopViews } from "./shop/views";
@@ -35,6 +36,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   battleViews,
   heroViews,
   signViews,
+  offerViews,
   chatViews,
   friendViews,
   nameViews,

@@ -11,6 +11,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
+import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { recruitHandlers } from "./recruit";
@@ -44,6 +45,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
+  offerHandlers,
 ];
 
 /** The handler table by request id; one row per id. */
