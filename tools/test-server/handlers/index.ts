@@ -11,6 +11,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
+import { luckyHandlers } from "./lucky";
 import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
@@ -46,6 +47,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   successHandlers,
   vipHandlers,
   offerHandlers,
+  luckyHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -12,6 +12,7 @@ import {
 } from "../records";
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
+import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
 import { recruitRecord } from "./recruit";
 import { signInfo } from "./sign";
@@ -39,6 +40,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
+  ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
