@@ -15,6 +15,7 @@ export * as guild from "./guild";
 export * as hall from "./hall";
 export * as hero from "./hero";
 export * as limited from "./limited";
+export * as logingift from "./logingift";
 export * as lucky from "./lucky";
 export * as map from "./map";
 export * as Name from "./Name";

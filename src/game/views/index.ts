@@ -10,6 +10,7 @@ import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
+import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
@@ -37,6 +38,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   heroViews,
   signViews,
   offerViews,
+  loginGiftViews,
   chatViews,
   friendViews,
   nameViews,

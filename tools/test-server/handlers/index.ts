@@ -11,6 +11,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { loginHandlers } from "./login";
+import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
 import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
@@ -48,6 +49,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   vipHandlers,
   offerHandlers,
   luckyHandlers,
+  loginGiftHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

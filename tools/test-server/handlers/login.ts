@@ -12,6 +12,7 @@ import {
 } from "../records";
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
+import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
 import { recruitRecord } from "./recruit";
@@ -41,6 +42,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
+  ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],

@@ -60,7 +60,10 @@ it("dispatches the starting heroes by the one-tap fill, speeds the task up and c
   expect(cost).toBeGreaterThan(0);
 
   board.SpeedUpBtn.event("click");
-  await until(() => server().player(id).money.get(2) === 1000 - cost, "the speed-up");
+  await until(() => server().player(id).money.get(2)! < 1000, "the speed-up");
+  // The server prices by its own clock, which may stand a second before the shown price's: one step more at most.
+  expect(1000 - server().player(id).money.get(2)!).toBeGreaterThanOrEqual(cost);
+  expect(1000 - server().player(id).money.get(2)!).toBeLessThanOrEqual(cost + 10);
   await run(1100);
   expect(board.imgFinish.visible).toBe(true);
   const finished = rowsOf(board).findIndex((r) => r.index === chosen.index);
