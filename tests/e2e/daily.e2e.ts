@@ -26,6 +26,7 @@ const SIGN = "sign/sign_panel";
 const OFFER = "offer/offer_panel";
 const SEND = "offer/offer_send_panel";
 const WHEEL = "lucky/lucky_wheel";
+const PACKETS = "hall/word_redpacket_panel";
 const RESIGN = "sign/resign_tip";
 const DAILY = "task/daily_task";
 const AWARD = "common/get_award_by_items";
@@ -167,5 +168,50 @@ describe("the daily walk", () => {
     await click(page, WHEEL, "wheelTab/item1");
     await shot(page, "wheel-advanced");
     expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("sends the player's own red packet to the world and grabs it from a second client", async () => {
+    const sender = await openGame(session, server, "packet-sender");
+    const grabber = await openGame(session, server, "packet-grabber");
+    for (const { page } of [sender, grabber]) {
+      await inGame(
+        page,
+        'new nettask.Send("proto/red_packet_world", {}).Execute(); new nettask.Send("proto/red_packet_my", {}).Execute();',
+      );
+    }
+    await openScreen(sender.page, PACKETS);
+    await openScreen(grabber.page, PACKETS);
+    await click(sender.page, PACKETS, "RP_Tab/item1");
+    await sender.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_MyList.array.length === 1`,
+    );
+    await shot(sender.page, "packets-mine");
+    await click(sender.page, PACKETS, "RP_MyList", { x: 110, y: 298 });
+    await sender.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_MyList.array.length === 0`,
+    );
+
+    // The push reaches the second client's open screen.
+    await grabber.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_WorldList.array.some((r) => r.sort === 0)`,
+    );
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-world");
+    const before = grabber.player.money.get(2) ?? 0;
+    await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
+    await grabber.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD);
+    await shot(grabber.page, "packets-grabbed");
+    expect(grabber.player.money.get(2)).toBeGreaterThan(before);
+    await closeAward(grabber.page);
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-after");
+    await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
+    await grabber.page.waitForFunction(
+      (r) => (window as GameWindow).__fw!.g.View.Views.has(r),
+      "common/world_red_packet_msg",
+    );
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-record");
+    expect([...sender.errors, ...grabber.errors]).toEqual([]);
   }, 120_000);
 });

@@ -8,6 +8,7 @@ import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
+import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { loginGiftViews } from "./logingift/views";
@@ -39,6 +40,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   signViews,
   offerViews,
   loginGiftViews,
+  redPacketViews,
   chatViews,
   friendViews,
   nameViews,

@@ -17,6 +17,7 @@ import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { recruitHandlers } from "./recruit";
+import { redPacketHandlers } from "./redPacket";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
@@ -50,6 +51,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   offerHandlers,
   luckyHandlers,
   loginGiftHandlers,
+  redPacketHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -16,3 +16,4 @@ export { LookSkillByHeroUI } from "./LookSkillByHeroUI";
 export { MonitorServerMsgUI } from "./MonitorServerMsgUI";
 export { PlayerVipUI } from "./PlayerVipUI";
 export { SelectItemUI } from "./SelectItemUI";
+export { WorldRedPacketMsgUI } from "./WorldRedPacketMsgUI";

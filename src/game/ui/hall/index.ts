@@ -5,3 +5,4 @@ export { BagPanelUI } from "./BagPanelUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
+export { WordRedPacketPanelUI } from "./WordRedPacketPanelUI";
