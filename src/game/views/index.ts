@@ -8,6 +8,7 @@ import { commonViews } from "./common/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
+import { goldPointViews } from "./hall/goldPointViews";
 import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
@@ -41,6 +42,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   offerViews,
   loginGiftViews,
   redPacketViews,
+  goldPointViews,
   chatViews,
   friendViews,
   nameViews,

@@ -5,6 +5,7 @@ import { chatHandlers } from "./chat";
 import { chapterHandlers } from "./crusade";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
+import { goldPointHandlers } from "./goldPoint";
 import { guildHandlers } from "./guild";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
@@ -52,6 +53,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   luckyHandlers,
   loginGiftHandlers,
   redPacketHandlers,
+  goldPointHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -12,6 +12,7 @@ import {
 } from "../records";
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
+import { pointGoldInfo } from "./goldPoint";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
@@ -45,7 +46,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
-  ["s_point_gold_info", () => ({ typeTimes: [] })],
+  ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
   ["s_rank_worship_info", () => ({ awarded: [] })],
   ["s_purgatory_info", () => ({})],

@@ -2,6 +2,8 @@
 
 export { BagBoxUI } from "./BagBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
+export { GoldPointHelpUI } from "./GoldPointHelpUI";
+export { GoldPointingUI } from "./GoldPointingUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
