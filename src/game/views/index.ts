@@ -19,6 +19,7 @@ import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -43,6 +44,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   loginGiftViews,
   redPacketViews,
   goldPointViews,
+  revelryViews,
   chatViews,
   friendViews,
   nameViews,

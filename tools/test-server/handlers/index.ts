@@ -19,6 +19,7 @@ import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { recruitHandlers } from "./recruit";
 import { redPacketHandlers } from "./redPacket";
+import { revelryHandlers } from "./revelry";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
@@ -54,6 +55,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   loginGiftHandlers,
   redPacketHandlers,
   goldPointHandlers,
+  revelryHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

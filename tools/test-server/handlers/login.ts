@@ -17,6 +17,7 @@ import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
 import { recruitRecord } from "./recruit";
+import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -44,6 +45,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
   ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
+  ["s_revelry_info", (ctx, p) => revelryInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],

@@ -260,6 +260,9 @@ export class WordRedPacketPanel extends WordRedPacketPanelUI {
   }
 
   CloseView(): void {
+    this.RP_Tab.selectHandler = null;
+    this.Money_List.selectHandler = null;
+    this.Number_List.selectHandler = null;
     this.grab.release();
     this.look.release();
     Stage.instance?.off(EventType.MOUSE_DOWN, this, this.OnSendRedPacket);
