@@ -24,7 +24,6 @@ export const luckyViews: ViewRow[] = [
       Start15: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(15) ?? false },
       Magic: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.magicCheck() ?? false },
       AddCoin: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyBuyCoin)),
-      Shop: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyWheelShop)),
       Refresh: { Remote: true },
       Reward: { Remote: true },
     },
