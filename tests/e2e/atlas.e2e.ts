@@ -54,6 +54,10 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "arena/arena_select_opponent": {
+    Params: { opponent: { playerid: 3, name: "霜语", lv: 3, power: 1800, avatar: 1, avatarFrame: 101 } },
+  },
+  "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "sign/sign_tip": { Params: { day: 1 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
@@ -62,6 +66,9 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_property_tip": { Params: { heroid: 1 } },
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
+  "crusade/chapter_story": { Params: { mapid: 1 } },
+  "crusade/map_tip": { Params: { chapter: 1 } },
+  "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
   "lucky/lucky_box_reward": {
     Params: {
       isReward: false,
@@ -77,10 +84,12 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "lucky/lucky_reward": { Params: { type: 1, coin: 4010006 } },
 };
 
-/** Click methods a screen sends from its rows, with no button of their own. */
+/** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
 const ROW_METHODS: Record<string, string[]> = {
   "friend/friend_panel": ["AddFriend", "Reply"],
   "lucky/lucky_wheel": ["Refresh", "Reward"],
+  // The team editor is left through its save button; the method only serves callers.
+  "arena/arena_change_squad": ["Close1"],
 };
 
 /** Registered screens the atlas does not open, with the reason. */

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
+import { bootedBattlePage, inPage, logIn, tap, used, waitFor } from "./support/battlePage";
 import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
 
@@ -14,79 +15,21 @@ afterAll(() => game.close());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
 
-/** The page's own framework and presentation on `window.__b`, and a stage position helper. */
-async function expose(page: Page): Promise<void> {
-  await page.addScriptTag({
-    type: "module",
-    content: `
-      const fw = await import("/src/framework/index.ts");
-      const actor = await import("/src/actor/index.ts");
-      const at = (node) => { let x = 0, y = 0; for (let n = node; n; n = n.parent) { x += n.x - (n.pivotX || 0) * (n.scaleX ?? 1); y += n.y - (n.pivotY || 0) * (n.scaleY ?? 1); } return { x, y }; };
-      window.__b = { ...fw, amgr: actor.amgr, at };`,
-  });
-  await page.waitForFunction(() => "__b" in window);
-}
-
-function inPage<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(
-    `(async () => { const { g, nettask, viewtask, amgr, at } = window.__b; ${body} })()`,
-  ) as Promise<T>;
-}
-
-/** The log-in road over the page's socket, as a new player who has named himself. */
-async function logIn(page: Page, account: string): Promise<void> {
-  await inPage(
-    page,
-    `const call = (route, args) => new Promise((ok) => { g.Net.once(route, null, ok); new nettask.Send(route, args).Execute(); });
-    g.Cache.Put("OpenRestConnect", true);
-    await new Promise((ok) => { g.Net.Socket.once("open", null, ok); g.Net.Socket.connectByUrl("${game.socketUrl}"); });
-    await call("system/net/verity", { serverId: 1, platform: 0, account: "${account}", sign: "local-demo" });
-    g.Cache.Put("switcher_login", false);
-    const made = await call("proto/login_create_player", { sex: 0 });
-    await call("proto/login_game", { playerId: made.playerId });
-    await call("name/player_name/Submit", { sex: 0, name: "${account}" });`,
-  );
-}
-
-/** Taps a control of the open screen by its path of names, where a player would. */
-async function tap(page: Page, route: string, path: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number }>(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); const n = ${path}; const o = at(n); return { x: o.x + n.width / 2, y: o.y + n.height / 2 };`,
-  );
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(500);
-}
-
-const waitFor = (page: Page, body: string, timeout = 20_000) =>
-  page.waitForFunction(`(() => { const { g, amgr } = window.__b; ${body} })()`, null, { timeout, polling: 100 });
-
-const used = (page: Page) =>
-  inPage<number[]>(
-    page,
-    "return amgr.PreTargetMode.heroPoints.map((p) => (p && p.used ? Number(String(p.info.index)) : 0));",
-  );
-
-async function booted(search: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await session.open(1280, 720, 1, search);
-  await expose(opened.page);
-  await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
-  // A normal start runs the page's own log-in first (it cleans the cache and waits on its first screen);
-  // the script logs in beside it. A test battle (`mode`) has no log-in.
-  if (!search.includes("mode=")) await waitFor(opened.page, `return g.View.Views.has("guest/first_login");`);
-  return opened;
-}
-
 describe("battle screens in the page against the local server", () => {
   it("fights the campaign battle map_1_1: spots, taps, a drag, start, the result with its stars, leave", async () => {
-    const { page, errors } = await booted("");
-    await logIn(page, "walker1");
+    const { page, errors } = await bootedBattlePage(session, "");
+    await logIn(page, game.socketUrl, "walker1");
     await inPage(page, `new viewtask.OpenView("battle/main", { Params: { map: 1, mode: 1 } }).Execute();`);
     await waitFor(
       page,
       `const v = g.View.GetViewByRoute("battle/main"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
     );
     await page.waitForTimeout(1500);
+    // The stage's opening story covers the line-up until it is skipped.
+    await inPage(
+      page,
+      `const plot = g.Stage.getChildByName("PlotView"); if (plot && plot.parent) plot.JumpBtn.event("click");`,
+    );
     await shot(page, "campaign-1-lineup");
     const spots = await inPage<number>(page, "return amgr.PreTargetMode.heroPoints.filter(Boolean).length;");
     expect(spots).toBe(5);
@@ -119,9 +62,11 @@ describe("battle screens in the page against the local server", () => {
     await tap(page, "battle/main", "v.StartBtn");
     await page.waitForTimeout(1500);
     await shot(page, "campaign-4-fight");
+    // A won stage tells its closing story before the ending box; the walk skips it as it comes.
     await waitFor(
       page,
-      `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
+      `const plot = g.Stage.getChildByName("PlotView"); if (plot && plot.parent) plot.JumpBtn.event("click");
+       return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
       120_000,
     );
     await page.waitForTimeout(2000);
@@ -135,8 +80,8 @@ describe("battle screens in the page against the local server", () => {
   });
 
   it("fights a first arena duel with skip to the win or lose box, and leaves with a tap", async () => {
-    const { page, errors } = await booted("");
-    await logIn(page, "walker2");
+    const { page, errors } = await bootedBattlePage(session, "");
+    await logIn(page, game.socketUrl, "walker2");
     await inPage(
       page,
       `new viewtask.OpenView("battle/arena_main", { Params: { opponent: { playerid: 1, name: "铁卫", score: 1400, lv: 1 }, first: true, mode: 2 } }).Execute();`,
@@ -167,7 +112,7 @@ describe("battle screens in the page against the local server", () => {
   });
 
   it("opens the arena test battle directly from ?mode=2", async () => {
-    const { page, errors } = await booted("?mode=2");
+    const { page, errors } = await bootedBattlePage(session, "?mode=2");
     await waitFor(
       page,
       `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited;`,

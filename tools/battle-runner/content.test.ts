@@ -22,7 +22,7 @@ describe("shipped battle content", () => {
 
   it("has a monster row for every wave and the maps every mode needs", () => {
     const names = [...built.maps.keys()];
-    expect(names).toEqual(["map_1_1", "map_1_2", "map_1_3", "map_1_4", "map_1_5", "map_arena"]);
+    expect(names).toEqual(["map_1_1", "map_2_1", "map_3_1", "map_4_1", "map_5_1", "map_arena"]);
     for (const map of built.maps.values()) {
       const scene = Object.values(map)[0] as { AI: { AttackArray: { UnitId: number; Unit: string }[] }[] };
       for (const wave of scene.AI.flatMap((g) => g.AttackArray)) {

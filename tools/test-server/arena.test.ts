@@ -132,4 +132,38 @@ describe("arena", () => {
     expect(countOf(p, TICKET)).toBe(1);
     client.close();
   });
+
+  it("keeps a record of each duel for both players and replays it only for them", async () => {
+    const a = await entrant();
+    const b = await entrant();
+    await duel(a.client, b.playerId, 1);
+    const [mine] = await a.client.call("c_arena_history", { type: 1 }, "s_arena_history");
+    const [theirs] = await b.client.call("c_arena_history", { type: 1 }, "s_arena_history");
+    const m = (mine!.record.list as Record<string, unknown>[])[0]!;
+    const t = (theirs!.record.list as Record<string, unknown>[])[0]!;
+    expect(m).toMatchObject({ playerid: b.playerId, changeScore: 20, type: 1 });
+    expect(t).toMatchObject({ playerid: a.playerId, changeScore: -10 });
+    expect(String(m.battle)).toBe(String(t.battle));
+    const [video] = await b.client.call("c_arena_video", { battle: m.battle, type: 1 }, "s_arena_video");
+    const v = video!.record;
+    expect((v.my as unknown[]).length).toBeGreaterThan(0);
+    expect((v.random as unknown[]).length).toBe(8);
+    expect(v.rankInfo).toMatchObject({ myNum: 20, tarNum: -10 });
+    const outsider = await entrant();
+    const [refused] = await outsider.client.call("c_arena_video", { battle: m.battle, type: 1 }, "s_error");
+    expect(refused!.name).toBe("s_error");
+    for (const c of [a.client, b.client, outsider.client]) c.close();
+  });
+
+  it("pages the arena board by score, twenty a page, an empty page past the end", async () => {
+    const { client } = await entrant();
+    const first = (await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info")).at(-1)!;
+    const list = first.record.list as { tar: number; rank: number }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((e) => e.rank)).toEqual(list.map((_, i) => i + 1));
+    expect(list.map((e) => e.tar)).toEqual([...list.map((e) => e.tar)].sort((x, y) => y - x));
+    const past = (await client.call("c_rank_info", { type: 3, page: 50 }, "s_rank_info")).at(-1)!;
+    expect(past.record.list ?? []).toEqual([]);
+    client.close();
+  });
 });

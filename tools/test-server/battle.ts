@@ -26,7 +26,7 @@ interface HeroNumbers {
 
 const numbersByConfig = new WeakMap<GameConfig, Map<number, HeroNumbers>>();
 
-function heroNumbers(c: GameConfig, id: number): HeroNumbers {
+export function heroNumbers(c: GameConfig, id: number): HeroNumbers {
   let byId = numbersByConfig.get(c);
   if (!byId) {
     byId = new Map();
@@ -91,4 +91,23 @@ export function robotRecords(c: GameConfig, robotId: number): Rec[] {
       const [id, stage, lv] = entry.split(",").map(Number);
       return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
     });
+}
+
+/** An arena robot's heroes as hero info records (the cross-server modes copy them as rivals). */
+export function robotHeroInfos(c: GameConfig, robotId: number): Rec[] {
+  return robotRecords(c, robotId).map((r, slot) => ({
+    index: robotId * 10 + slot + 1,
+    id: r.id,
+    lv: r.lv,
+    stage: r.stage,
+    equips: [],
+  }));
+}
+
+/** A player's saved team as hero info records. */
+export function teamHeroInfos(p: Player, type: number): Rec[] {
+  return (p.teams.get(type) ?? [])
+    .map((index) => p.heroes.get(index))
+    .filter((h) => h !== undefined)
+    .map((h) => ({ index: h.index, id: h.id, lv: h.lv, stage: h.stage, equips: [] }));
 }

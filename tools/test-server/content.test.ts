@@ -32,16 +32,16 @@ describe("rows the server and the screens read", () => {
       expect(drop(m.win_award), `win_award of ${i + 1}`).toBeDefined();
       if (Number(m.boxgift) > 0) expect(drop(m.boxgift), `boxgift of ${i + 1}`).toBeDefined();
       expect(config.row("chapters", Number(m.chapter)), `chapter of ${i + 1}`).toBeDefined();
-      expect(pairs(m.hangup_award).length).toBeGreaterThan(0);
+      expect(pairs(m.sweep_award_1).length).toBe(4);
+      // A campaign stage's battle map is named by its id; its story row names the scene it is drawn on.
+      expect(existsSync(join(root, "public/conf/map", `map_${i + 1}_1.json`)), `map file of ${i + 1}`).toBe(true);
       const story = config.row("mon_refresh_1", i + 1);
-      expect(existsSync(join(root, "public/conf/map", String(story?.map) + ".json")), `map file of ${i + 1}`).toBe(
-        true,
-      );
+      expect(existsSync(join(root, "public/map", String(story?.map) + ".scene")), `scene of ${i + 1}`).toBe(true);
     });
     for (const c of config.dense("chapters")) expect(drop(c.boxes)).toBeDefined();
     for (const s of config.dense("section_award")) {
       expect(ids(s.map_list).every((m) => config.row("maps", m))).toBe(true);
-      expect(drop(s.award)).toBeDefined();
+      expect(drop(s.chapter_gift)).toBeDefined();
     }
   });
 

@@ -153,7 +153,7 @@ describe("campaign battles", () => {
 });
 
 describe("campaign extras", () => {
-  it("pays hang-up income for the time passed, capped, and restarts the hang-up", async () => {
+  it("pays hang-up income for the time passed, capped and raised by VIP, and restarts the hang-up", async () => {
     const { client, playerId } = await named();
     await fight(client, 1, 20);
     const p = server.player(playerId);
@@ -162,25 +162,33 @@ describe("campaign extras", () => {
     expect((await client.call("c_chapter_hangup_award", {}, "s_error"))[0]!.record.info).toBe("挂机时间不足！");
     expect(p.chapter.hangupTime).toBe(server.clock.now - 59);
     server.clock.now += 10 * 60 - 59;
+    const [lv, exp] = [p.lv, p.exp];
     const frames = await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award");
-    expect(names(frames)).toEqual(["s_player_money", "s_chapter_hangup_award"]);
+    expect(names(frames)).toEqual(["s_player_money", "s_player_info", "s_chapter_hangup_award"]);
+    // Map 1 yields 10 gold, 2 player experience and 5 hero experience a minute.
     expect(frames.at(-1)!.record).toMatchObject({
       hangupTime: server.clock.now,
       award: [
         { id: 1, num: 100 },
+        { id: 3, num: 20 },
         { id: 4, num: 50 },
       ],
     });
+    expect(p.lv * 1000 + p.exp).toBeGreaterThan(lv * 1000 + exp);
+    p.viplv = 1;
     server.clock.now += 1_000_000;
     const [capped] = (await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award")).slice(-1);
+    // VIP 1 adds an hour to the cap and 10 % to gold and hero experience.
+    const minutes = (43200 + 3600) / 60;
     expect(capped!.record.award).toMatchObject([
-      { id: 1, num: 10 * (43200 / 60) },
-      { id: 4, num: 5 * (43200 / 60) },
+      { id: 1, num: Math.floor(11 * minutes) },
+      { id: 3, num: 2 * minutes },
+      { id: 4, num: Math.floor(5.5 * minutes) },
     ]);
     client.close();
   });
 
-  it("sells quick hang-ups by the day's price list and resets them at midnight", async () => {
+  it("sells quick hang-ups by the day's price list in its currency and resets them at midnight", async () => {
     const { client, playerId } = await named();
     await fight(client, 1, 20);
     const p = server.player(playerId);
@@ -189,6 +197,7 @@ describe("campaign extras", () => {
       sweepTimes: 1,
       award: [
         { id: 1, num: 1200 },
+        { id: 3, num: 240 },
         { id: 4, num: 600 },
       ],
     });
@@ -214,22 +223,53 @@ describe("campaign extras", () => {
     const frames = await client.call("c_chapter_get_box", { mapid: 3 }, "s_chapter_get_box");
     expect(names(frames)).toEqual(["s_player_money", "s_bag_update", "s_chapter_get_box"]);
     expect((await client.call("c_chapter_get_box", { mapid: 3 }, "s_error"))[0]!.record.info).toBe("已经领取过了");
-    expect((await client.call("c_chapter_get_box", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
+    expect((await client.call("c_chapter_get_box", { mapid: 2 }, "s_error"))[0]!.name).toBe("s_error");
     expect(server.player(playerId).chapter.box).toEqual([3]);
     client.close();
   });
 
-  it("gives the chapter box and the section award when every map is passed with three stars", async () => {
+  it("gives the chapter box once every map is passed, and a pass gift once its maps have three stars", async () => {
     const { client, playerId } = await named();
     const p = server.player(playerId);
     expect((await client.call("c_chapter_end_award", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
-    for (const m of [1, 2, 3, 4, 5]) await fight(client, m, m === 5 ? 5 : 20);
+    p.chapter.vigor = 1000;
+    for (const m of [1, 2, 3, 4, 5]) await fight(client, m, m === 2 ? 5 : 20);
     expect((await client.call("c_chapter_section_award", { id: 1 }, "s_error"))[0]!.record.info).toBe("星数不足");
     await client.call("c_chapter_end_award", { mapid: 1 }, "s_chapter_end_award");
-    await fight(client, 5, 20);
-    const section = await client.call("c_chapter_section_award", { id: 1 }, "s_chapter_section_award");
-    expect(section.at(-1)!.record.id).toBe(1);
-    expect([p.chapter.endAward, p.chapter.sectionAward]).toEqual([[1], [1]]);
+    const pass2 = await client.call("c_chapter_section_award", { id: 2 }, "s_chapter_section_award");
+    expect(pass2.at(-1)!.record).toMatchObject({
+      id: 2,
+      award: [
+        { id: 2, num: 50 },
+        { id: 4010002, num: 2 },
+      ],
+    });
+    await fight(client, 2, 20);
+    await client.call("c_chapter_section_award", { id: 1 }, "s_chapter_section_award");
+    expect((await client.call("c_chapter_section_award", { id: 1 }, "s_error"))[0]!.record.info).toBe("已经领取过了");
+    expect([p.chapter.endAward, p.chapter.sectionAward]).toEqual([[1], [2, 1]]);
+    client.close();
+  });
+
+  it("gives the free awards by progress in turn", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    const refused = async (id: number) => (await client.call("c_chapter_vip_award", { id }, "s_error"))[0]!.record;
+    expect((await refused(2)).info).toBe("不满足该奖励的领取条件");
+    const first = await client.call("c_chapter_vip_award", { id: 1 }, "s_chapter_vip_award");
+    expect(first.at(-1)!.record).toMatchObject({
+      id: 1,
+      award: [
+        { id: 2, num: 100 },
+        { id: 1, num: 5000 },
+      ],
+    });
+    // The second needs three maps passed.
+    expect((await refused(2)).info).toBe("不满足该奖励的领取条件");
+    for (const m of [1, 2, 3]) await fight(client, m, 20);
+    await client.call("c_chapter_vip_award", { id: 2 }, "s_chapter_vip_award");
+    expect((await refused(9)).info).toBe("奖励已发完");
+    expect(p.chapter.vipAward).toEqual([1, 2]);
     client.close();
   });
 

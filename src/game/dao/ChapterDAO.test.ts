@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harness, rowsIntoCache } from "../messages/testkit";
-import { ChapterDAO } from "./ChapterDAO";
+import { ChapterDAO, vigorAt } from "./ChapterDAO";
 import { services } from "./services";
 
 const h = harness();
@@ -101,5 +101,36 @@ describe("chapters", () => {
     expect([ChapterDAO.getChpterMinId(2), ChapterDAO.getChaptetPassSum(2), ChapterDAO.MapMax]).toEqual([5, 4, 8]);
     expect([ChapterDAO.isChpterMapEndByMapId(4), ChapterDAO.isChpterMapEndByMapId(3)]).toEqual([true, false]);
     expect(ChapterDAO.getLevelByMapid(4)).toBe(2);
+  });
+});
+
+describe("vigor", () => {
+  it.each([
+    ["never above the cap", 10, 0, 1000, 10],
+    ["not before the interval", 5, 100, 459, 5],
+    ["at the interval", 5, 100, 460, 6],
+    ["a tick that skips the exact second still counts the crossing", 5, 100, 463, 6],
+    ["several intervals, up to the cap", 8, 0, 3600, 10],
+    ["a server clock behind the record adds nothing", 5, 100, 90, 5],
+  ])("%s", (_what, vigor, vigorTime, now, shown) => {
+    expect(vigorAt(vigor, vigorTime, 10, 360, now)).toBe(shown);
+  });
+
+  it("follows server time across clock jumps of 3 s without writing the record back", () => {
+    rowsIntoCache({ const_config_vigor_interval_time: { value: "360" }, player_lv_config_5: { vigor: 60 } });
+    const start = Math.floor(h.now.ms / 1000);
+    const record = { vigor: 5, vigorTime: start - 358 };
+    rowsIntoCache({ "chapter_info.chapters": record });
+    const shown: number[] = [];
+    // The clock jumps forward over the crossing, back across it, then on again.
+    for (const step of [0, 3_000, -3_000, 3_000, 1_000]) {
+      h.now.ms += step;
+      shown.push(ChapterDAO.Vigor);
+    }
+    expect(shown).toEqual([5, 6, 6, 6, 6]);
+    expect(record).toEqual({ vigor: 5, vigorTime: start - 358 });
+    // A new record from the server starts its own count.
+    rowsIntoCache({ "chapter_info.chapters": { vigor: 2, vigorTime: Math.floor(h.now.ms / 1000) } });
+    expect(ChapterDAO.Vigor).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO, type ItemData } from "./ItemDAO";
-import { MonRefreshDAO } from "./MonRefreshDAO";
+import { MonRefreshDAO, sectionMaps } from "./MonRefreshDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
@@ -15,6 +15,19 @@ export class ChapterBoxGift {
 }
 
 const HANGUP_RED_SECONDS = 900;
+
+/**
+ * Vigor at server second `now`: a point for every whole interval crossed since `vigorTime`, up to the
+ * cap; a record at or above the cap stays as it is. The server counts the same way, so the client never
+ * writes its count back.
+ */
+export function vigorAt(vigor: number, vigorTime: number, cap: number, interval: number, now: number): number {
+  if (interval <= 0 || vigor >= cap || !Number.isFinite(now) || now <= vigorTime) return vigor;
+  return Math.min(cap, vigor + Math.floor((now - vigorTime) / interval));
+}
+
+/** What `Vigor` last gave for one record state, so a server clock stepped back never takes a point away. */
+let shownVigor = { vigor: Number.NaN, vigorTime: Number.NaN, shown: 0 };
 
 function withConfig(id: number, num: number): ItemData {
   return { ...ItemDAO.getItemDataById(id), num };
@@ -63,8 +76,27 @@ export class ChapterDAO {
     return CommonDAO.getConstNumber("chapter_cost");
   }
 
+  /** The vigor maximum of the player's level. */
+  static get VigorMax(): number {
+    return toNum(CommonDAO.getConfig("player_lv", toNum(PlayerDAO.getPlayerData().lv))?.vigor);
+  }
+
+  /** The record's vigor with the points regenerated since its `vigorTime` (server time). */
   static get Vigor(): number {
-    return toNum(ChapterDAO.getChapters()?.vigor);
+    const c = ChapterDAO.getChapters();
+    const vigor = toNum(c?.vigor);
+    const vigorTime = toNum(c?.vigorTime);
+    const now = vigorAt(
+      vigor,
+      vigorTime,
+      ChapterDAO.VigorMax,
+      CommonDAO.getConstNumber("vigor_interval_time"),
+      CommonDAO.getServerTime(),
+    );
+    if (shownVigor.vigor === vigor && shownVigor.vigorTime === vigorTime && shownVigor.shown > now)
+      return shownVigor.shown;
+    shownVigor = { vigor, vigorTime, shown: now };
+    return now;
   }
 
   static get MapMax(): number {
@@ -102,27 +134,17 @@ export class ChapterDAO {
       .filter(({ row }) => toNum(row.chapterid) === chapter && toNum(row.passid) === pass);
   }
 
-  private static mapsOf(row: Rec | undefined): number[] {
-    const list = row?.map_list;
-    const texts = Array.isArray(list)
-      ? list.map(String)
-      : String(list ?? "")
-          .split(/[:,]/)
-          .filter(Boolean);
-    return texts.map(Number);
-  }
-
   static hasSectionByChapteridPass(chapter: number, pass: number): boolean {
     const first = ChapterDAO.sections(chapter, pass)[0];
     return first ? ChapterDAO.hasSection(first.id) : false;
   }
 
   static getStarSumByChapteridPass(chapter: number, pass: number): number {
-    return 3 * ChapterDAO.mapsOf(ChapterDAO.sections(chapter, pass).at(-1)?.row).length;
+    return 3 * sectionMaps(ChapterDAO.sections(chapter, pass).at(-1)?.row).length;
   }
 
   static getStarByChapteridPass(chapter: number, pass: number): number {
-    const maps = ChapterDAO.mapsOf(ChapterDAO.sections(chapter, pass).at(-1)?.row);
+    const maps = sectionMaps(ChapterDAO.sections(chapter, pass).at(-1)?.row);
     return maps.reduce((sum, m) => sum + ChapterDAO.getStarByMapid(m), 0);
   }
 
@@ -200,7 +222,7 @@ export class ChapterDAO {
 
   static getSectionIdBymapid(mapid: number): number | undefined {
     const rows = CommonDAO.getConfigByList("section_award");
-    const at = rows.findIndex((row) => ChapterDAO.mapsOf(row).includes(mapid));
+    const at = rows.findIndex((row) => sectionMaps(row).includes(mapid));
     if (at < 0) return undefined;
     return toNum(rows[at]?.id) || at + 1;
   }

@@ -193,7 +193,8 @@ export class HeroDAO {
 
   // Assembly
 
-  private static blank(record: Rec, id: number, stage: number, lv: number): HeroData {
+  /** A hero record with its configuration rows and nothing summed yet. */
+  static blank(record: Rec, id: number, stage: number, lv: number): HeroData {
     return {
       index: record.index,
       id,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harness, rowsIntoCache } from "../messages/testkit";
-import { confirmCost, shortageText } from "./ConfirmCost";
+import { confirmCost, priceListAt, shortageText } from "./ConfirmCost";
 
 const h = harness();
 beforeEach(() => h.reset());
@@ -36,5 +36,15 @@ describe("ConfirmCost", () => {
     [{ type: 4010002 }, "招募卷轴不足，是否前往充值"],
   ])("writes the shortage text of %o", (params, text) => {
     expect(shortageText(params)).toBe(text);
+  });
+
+  it.each([
+    ["the entry's currency", "1,0:1,500", 1, false, { id: 1, num: 500 }],
+    ["none beyond the list", "2,0:2,50", 2, false, undefined],
+    ["the last beyond the list", "2,50:2,100", 5, true, { id: 2, num: 100 }],
+    ["a bare number as diamonds", "30", 0, false, { id: 2, num: 30 }],
+    ["an empty list", "", 0, true, undefined],
+  ])("a price list gives %s", (_what, text, n, last, cost) => {
+    expect(priceListAt(text, n, last)).toEqual(cost);
   });
 });

@@ -1,5 +1,6 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { ownedAmount } from "../dao/costChecks";
+import { splitEntries } from "../dao/pairs";
 import { services } from "../dao/services";
 import { ViewRoutes } from "../main/ViewRoutes";
 
@@ -40,4 +41,15 @@ export function confirmCost(cost: Cost, pay: () => void): boolean {
   }
   pay();
   return true;
+}
+
+/**
+ * Entry n of a price list ("currency,price" entries joined by ":"; an entry of one number is a diamond
+ * price). Beyond the list: the last entry when `lastBeyond`, else none.
+ */
+export function priceListAt(text: unknown, n: number, lastBeyond: boolean): Cost | undefined {
+  const list = splitEntries(text);
+  const entry = list[n] ?? (lastBeyond ? list.at(-1) : undefined);
+  if (!entry) return undefined;
+  return { id: entry.length > 1 ? Number(entry[0]) || DIAMOND : DIAMOND, num: Number(entry.at(-1)) || 0 };
 }

@@ -15,6 +15,7 @@ import { Label } from "../../platform/ui";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { useLoginSettings } from "../views/guest/loginSettings";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
@@ -263,6 +264,7 @@ export class GameMain {
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
     if (!GameMain.deployment.debug) return;
     registerViews(gmViews);
+    registerViews(battlePopUpViews);
     RechargeManager.ins.simulatePayment = (goodsId) =>
       new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
     this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);

@@ -26,6 +26,8 @@ import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
+import { PlotView } from "../views/crusade/PlotView";
+import { loginHooks } from "../views/guest/loginHooks";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -55,6 +57,9 @@ function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
+  loginHooks.HidePlot = () => {
+    if (PlotView.hasUI()) PlotView.UI.hide();
+  };
 }
 
 /**

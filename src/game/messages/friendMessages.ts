@@ -1,6 +1,7 @@
 import { services } from "../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
 import { type RowSpec, rows } from "./MessageRow";
+import { playerLookupKey, takeLookup } from "./playerLookup";
 import { appends, awardBox, get, getRec, patch, put, puts } from "./steps";
 
 export const FriendPanelRoute = "friend/friend_panel";
@@ -123,6 +124,10 @@ function onPlayerOther(_route: string, r: Rec): void {
     enchant: info.enchant,
     guildSkill: info.guildSkill,
   };
+  if (takeLookup(info.id)) {
+    put(playerLookupKey(info.id), player);
+    return;
+  }
   put("friend_recommend_list", [player]);
   put("find_player_name", info.name);
 }

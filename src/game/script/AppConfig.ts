@@ -7,6 +7,8 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
+import { Script_rank_panel } from "../views/rank/RankingPanel";
 import { RootUI } from "./RootUI";
 import { Script_HelpBtn } from "./Script_HelpBtn";
 import { Script_Item_MiniMsg } from "./Script_Item_MiniMsg";
@@ -31,6 +33,8 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["runtimes/ItemInfoScript", ItemInfoScript],
   ["runtimes/RunTimeImg", RunTimeImg],
   ["script/RootUI", RootUI],
+  ["views/hall/Script_rank_panel", Script_rank_panel],
+  ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
 ];
 
 /** Stage settings the start-up applies, and the registration of the scene scripts. */

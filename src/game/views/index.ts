@@ -1,10 +1,12 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { crusadeViews } from "./crusade/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -19,6 +21,7 @@ import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
 import { pubViews } from "./pub/views";
+import { rankViews } from "./rank/views";
 import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
@@ -50,4 +53,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  arenaViews,
+  rankViews,
+  crusadeViews,
 ];

@@ -16,3 +16,14 @@ export function useSceneDocuments(...paths: string[]): void {
   });
   afterAll(() => SceneDocuments.clear());
 }
+
+/** Every node name of a scene document of public/. */
+export function sceneNames(path: string): Set<string> {
+  const out = new Set<string>();
+  const walk = (n: { props?: { name?: string }; child?: unknown[] }) => {
+    if (n.props?.name) out.add(n.props.name);
+    for (const c of n.child ?? []) walk(c as typeof n);
+  };
+  walk(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8")));
+  return out;
+}

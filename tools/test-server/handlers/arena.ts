@@ -2,6 +2,7 @@ import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
 import { pairs } from "../config";
 import { countOf, type Player, type World } from "../state";
+import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const WIN_SCORE = 20;
@@ -14,14 +15,14 @@ const ROBOT_IDS_BELOW = 500;
 export const TICKET = 4010011;
 
 /** One arena entrant: a robot row or a player who has fought once. */
-interface Entrant {
+export interface Entrant {
   id: number;
   score: number;
   robot: boolean;
   player?: Player;
 }
 
-function entrants(world: World): Entrant[] {
+export function entrants(world: World): Entrant[] {
   const out: Entrant[] = world.config
     .dense("arena_robot")
     .map((row, i) => ({ id: i + 1, score: Number(row.score) || 0, robot: true }));
@@ -44,7 +45,7 @@ function entrant(all: readonly Entrant[], id: number): Entrant {
   return e;
 }
 
-function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
+export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
 
@@ -156,7 +157,16 @@ function start(ctx: Ctx, r: Rec): void {
   const list = arenaTeam(ctx, p);
   needTicket(p);
   p.pending = { kind: "arena", target: e.id, maxLife: 0, free: false };
-  ctx.send("s_arena_battle_start", { list, random: randomList() });
+  const random = randomList();
+  const tar = opponent(ctx, e, entrants(ctx.world));
+  rememberDuelStart(ctx.world, p, {
+    my: list,
+    tar: enemyRecords(ctx, e),
+    random,
+    myInfo: videoPlayer(p, teamPower(ctx.config, list)),
+    tarInfo: { ...videoPlayer(e.player, Number(tar.power)), ...(e.robot ? robotVideoPlayer(tar) : {}) },
+  });
+  ctx.send("s_arena_battle_start", { list, random });
 }
 
 function end(ctx: Ctx, r: Rec): void {
@@ -170,20 +180,45 @@ function end(ctx: Ctx, r: Rec): void {
   const a = p.arena;
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
+  const rankBefore = rankOf(entrants(ctx.world), p.id);
   const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
   const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
   a.score += score1;
   if (target) target.arena.score += score2;
   const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
   grant(ctx, p, award);
+  const rank = rankOf(entrants(ctx.world), p.id);
+  recordDuel(ctx, p, win, r.battleinfo, {
+    myScore: a.score,
+    tarScore: target ? target.arena.score : 0,
+    myNum: score1,
+    tarNum: score2,
+    rank,
+    changeRank: rankBefore - rank,
+  });
   ctx.send("s_arena_battle_end", {
     win,
     score: a.score,
-    rank: rankOf(entrants(ctx.world), p.id),
+    rank,
     award,
     score1,
     score2,
   });
+}
+
+export function brief(ctx: Ctx, id: number): Rec {
+  const p = ctx.world.players.get(id);
+  if (p)
+    return { playerid: p.id, name: p.name, lv: p.lv, viplv: p.viplv, avatar: p.avatar, avatarFrame: p.avatarFrame };
+  const row = ctx.config.row("arena_robot", id);
+  return {
+    playerid: id,
+    name: String(row?.name ?? ""),
+    lv: Number(row?.lv) || 1,
+    viplv: 0,
+    avatar: Number(row?.avatar) || 0,
+    avatarFrame: 101,
+  };
 }
 
 /** Buys one ticket at the ticket row's price, up to the VIP level's purchases a day. */

@@ -34,21 +34,42 @@ export function starsOf(life: number): number {
   return life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0;
 }
 
-/** Income per minute of hang-up at the best passed map. */
-function hangupRate(c: GameConfig, p: Player): readonly Item[] {
+/** Player experience: paid through the level rows, not as an item. */
+const PLAYER_EXP = 3;
+
+/**
+ * Income of `minutes` of hang-up at the best passed map: entries 2 to 4 of its `sweep_award_1` (gold,
+ * player experience, hero experience) a minute, gold and hero experience raised by the VIP row's percentages.
+ */
+function hangupIncome(c: GameConfig, p: Player, minutes: number): readonly Item[] {
   const best = bestPass(p);
-  return best > 0 ? pairs(c.row("maps", best)?.hangup_award) : [];
+  if (best === 0) return [];
+  const vip = c.row("vip", p.viplv);
+  const bonus = (id: number) =>
+    1 + (Number(id === 1 ? vip?.hangup_extra_gold : id === 4 ? vip?.hangup_extra_exp : 0) || 0) / 100;
+  return pairs(c.row("maps", best)?.sweep_award_1)
+    .slice(1, 4)
+    .map(({ id, num }) => ({ id, num: Math.floor(num * minutes * bonus(id)) }));
+}
+
+/** Pays hang-up income: items pushed, player experience through the level rows. */
+function payIncome(ctx: Ctx, p: Player, award: readonly Item[]): void {
+  grant(
+    ctx,
+    p,
+    award.filter((a) => a.id !== PLAYER_EXP),
+  );
+  gainExp(ctx, p, award.find((a) => a.id === PLAYER_EXP)?.num ?? 0);
 }
 
 function hangupLimit(c: GameConfig, p: Player): number {
   return c.constNumber("hangup_time_limit") + (Number(c.row("vip", p.viplv)?.hangup_time) || 0);
 }
 
-/** An entry of a price list "a,price:a,price"; beyond the list the last one, or none when `clamp` is off. */
-function priceAt(text: string, n: number, clamp: boolean): number | undefined {
+/** An entry "currency,price" of a price list; beyond the list the last one, or none when `clamp` is off. */
+function priceAt(text: string, n: number, clamp: boolean): Item | undefined {
   const list = pairs(text);
-  const entry = list[n] ?? (clamp ? list.at(-1) : undefined);
-  return entry?.num;
+  return list[n] ?? (clamp ? list.at(-1) : undefined);
 }
 
 function chapterInfoReply(ctx: Ctx): void {
@@ -103,9 +124,9 @@ function hangupAward(ctx: Ctx): void {
   const now = ctx.world.now();
   if (now - p.chapter.hangupTime < MIN_HANGUP_SECONDS) throw new Refusal("hang-up too short", 2116, "挂机时间不足！");
   const seconds = Math.min(hangupLimit(c, p), now - p.chapter.hangupTime);
-  const award = times(hangupRate(c, p), Math.floor(seconds / 60));
+  const award = hangupIncome(c, p, Math.floor(seconds / 60));
   p.chapter.hangupTime = now;
-  grant(ctx, p, award);
+  payIncome(ctx, p, award);
   ctx.send("s_chapter_hangup_award", { hangupTime: now, award });
 }
 
@@ -116,10 +137,10 @@ function quickHangup(ctx: Ctx): void {
   if (bestPass(p) === 0) throw new Refusal("quick hang-up before any pass", 2116, "请先通关第一关");
   const price = priceAt(c.constText("hangup_fast_cost"), ch.sweepTimes, false);
   if (price === undefined) throw new Refusal("quick hang-ups used up", 2116, "今日次数已用完");
-  charge(ctx, p, DIAMOND, price, "钻石不足");
+  charge(ctx, p, price.id || DIAMOND, price.num, "钻石不足");
   ch.sweepTimes++;
-  const award = times(hangupRate(c, p), QUICK_HANGUP_MINUTES);
-  grant(ctx, p, award);
+  const award = hangupIncome(c, p, QUICK_HANGUP_MINUTES);
+  payIncome(ctx, p, award);
   ctx.send("s_chapter_sweep", { sweepTimes: ch.sweepTimes, award });
 }
 
@@ -164,7 +185,7 @@ function sectionAward(ctx: Ctx, r: Rec): void {
   if (stars < 3 * maps.length) throw new Refusal("section stars short", 2116, "星数不足");
   if (p.chapter.sectionAward.includes(id)) throw new Refusal("section taken", 2116, "已经领取过了");
   p.chapter.sectionAward.push(id);
-  const award = c.drop(row.award);
+  const award = c.drop(row.chapter_gift ?? row.award);
   grant(ctx, p, award);
   ctx.send("s_chapter_section_award", { id, award });
 }
@@ -186,13 +207,30 @@ function sweep(ctx: Ctx, r: Rec): void {
   ctx.send("s_chapter_section_sweep", { award });
 }
 
+/** The free awards by campaign progress: each in turn, once as many maps are passed as its entry asks. */
+function vipAward(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = ctx.config;
+  const ch = p.chapter;
+  const id = intIn(r.id, 1, 1000, "award");
+  const entry = pairs(c.constText("free_vip_task_limit"))[id - 1];
+  if (!entry) throw new Refusal("no award " + id, 2116, "奖励已发完");
+  if (id !== ch.vipAward.length + 1 || ch.pass.size < entry.id)
+    throw new Refusal("award " + id + " not reached", 2116, "不满足该奖励的领取条件");
+  ch.vipAward.push(id);
+  const award = c.drop(entry.num);
+  grant(ctx, p, award);
+  ctx.send("s_chapter_vip_award", { id, award });
+}
+
 function buyVigor(ctx: Ctx): void {
   const p = playerOf(ctx);
   const c = ctx.config;
   const ch = p.chapter;
   const allowed = Number(c.row("vip", p.viplv)?.vigor_time) || 0;
   if (ch.buyVigorTimes >= allowed) throw new Refusal("vigor purchases used up", 2116, "今日已超出购买上限");
-  charge(ctx, p, DIAMOND, priceAt(c.constText("vigor_buy_times_cost"), ch.buyVigorTimes, true) ?? 0, "钻石不足");
+  const price = priceAt(c.constText("vigor_buy_times_cost"), ch.buyVigorTimes, true);
+  if (price) charge(ctx, p, price.id || DIAMOND, price.num, "钻石不足");
   const n = Math.floor(c.constNumber("vigor_buy_times_get"));
   ch.vigor += n;
   ch.buyVigorTimes++;
@@ -207,6 +245,7 @@ export const chapterHandlers = rows([
   [10809, hangupAward],
   [10811, stageBox],
   [10813, chapterBox],
+  [10815, vipAward],
   [10817, sweep],
   [10819, sectionAward],
   [10821, buyVigor],

@@ -1,7 +1,8 @@
 import { grant } from "../awards";
-import { teamRecords } from "../battle";
+import { teamPower, teamRecords } from "../battle";
+import { endDuel, startDuel } from "../playerState";
 import type { Player, World } from "../state";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Relations of the friend list pushes. */
 const FRIENDS = 1;
@@ -210,11 +211,17 @@ function remove(ctx: Ctx, r: Rec): void {
   ctx.send("s_friend_del_from_list", { type: FRIENDS, targetids: gone });
 }
 
-/** A player looked up by name; nobody found answers with an empty record. */
+/** A player looked up by name, or by id when no name is given; nobody found answers with an empty record. */
 function search(ctx: Ctx, r: Rec): void {
   playerOf(ctx);
   const name = typeof r.name === "string" ? r.name : "";
-  const found = name === "" ? undefined : [...ctx.world.players.values()].find((x) => x.name === name);
+  const id = num(r.playerid);
+  const found =
+    name !== ""
+      ? [...ctx.world.players.values()].find((x) => x.name === name)
+      : id > 0
+        ? ctx.world.players.get(id)
+        : undefined;
   if (!found) {
     ctx.send("s_player_info_other", {});
     return;
@@ -230,6 +237,8 @@ function search(ctx: Ctx, r: Rec): void {
       avatarFrame: found.avatarFrame,
       guildName: "",
       sex: found.sex,
+      hero: teamRecords(ctx.config, found, TEAM_ARENA, true).map((h) => ({ id: h.id, stage: h.stage, lv: h.lv })),
+      power: teamPower(ctx.config, teamRecords(ctx.config, found, TEAM_ARENA, true)),
     },
   });
 }
@@ -248,7 +257,18 @@ function friendStart(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const friend = other(ctx, r.targetid);
   if (!social(ctx.world, p).friends.includes(friend.id)) throw new Refusal("not a friend", 2116, "对方不是好友");
-  ctx.send("s_arena_friend_start", { list: teamRecords(ctx.config, friend, TEAM_ARENA, true) });
+  const list = teamRecords(ctx.config, friend, TEAM_ARENA, true);
+  if (list.length === 0) throw new Refusal("friend has no arena team", 2116, "对方尚未设置阵容");
+  startDuel(ctx.world, p, "friend", friend.id);
+  ctx.send("s_arena_friend_start", { list });
+}
+
+/** The end of a friendly duel: nothing is at stake, it is accepted once per start. */
+function friendEnd(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const ret = intIn(r.ret, 0, 1, "friend duel result");
+  endDuel(ctx.world, p, "friend", num(r.targetid));
+  ctx.send("s_arena_friend_end", { ret });
 }
 
 export const friendHandlers = rows([
@@ -261,4 +281,5 @@ export const friendHandlers = rows([
   [10204, search],
   [11120, update],
   [11521, friendStart],
+  [11523, friendEnd],
 ] satisfies HandlerSpec[]);

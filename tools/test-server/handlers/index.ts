@@ -1,8 +1,13 @@
 import { arenaHandlers } from "./arena";
+import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
 import { chatHandlers } from "./chat";
+import { contendHandlers } from "./contend";
+import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
+import { crusadeTrialHandlers } from "./crusadeTrial";
+import { dragonHandlers } from "./dragon";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
@@ -17,6 +22,7 @@ import { luckyHandlers } from "./lucky";
 import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
 import { redPacketHandlers } from "./redPacket";
 import { revelryHandlers } from "./revelry";
@@ -56,6 +62,12 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   redPacketHandlers,
   goldPointHandlers,
   revelryHandlers,
+  rankHandlers,
+  arenaVideoHandlers,
+  crusadeTrialHandlers,
+  crossGuildHandlers,
+  contendHandlers,
+  dragonHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -16,6 +16,7 @@ import { pointGoldInfo } from "./goldPoint";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
+import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
@@ -50,7 +51,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
-  ["s_rank_worship_info", () => ({ awarded: [] })],
+  ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],

@@ -83,9 +83,9 @@ export class AbilBehavior extends Abil {
     if (cmd === 0) {
       const link = this.levelBehavior();
       if (link && unit.GetBehaviorByConfig(link)) return false;
-      return world.ValidateCost(cfg.Cost, player, unit, this.GetConfigLink(), null);
+      return world.Costs.ValidateCost(cfg.Cost, player, unit, this.GetConfigLink(), null);
     }
-    if (cmd === 1) return world.ValidateCost(cfg.OffCost, player, unit, this.GetConfigLink(), null);
+    if (cmd === 1) return world.Costs.ValidateCost(cfg.OffCost, player, unit, this.GetConfigLink(), null);
     return true;
   }
 
@@ -94,7 +94,7 @@ export class AbilBehavior extends Abil {
   override Execute(order: IOrder): void {
     super.Execute(order);
     const cfg = this.GetCAbilBehavior();
-    if (cfg.Cost) this.World.SpendCost(cfg.Cost, this.CreatorInfo.Player, this.Unit, this.GetConfigLink(), null);
+    if (cfg.Cost) this.World.Costs.SpendCost(cfg.Cost, this.CreatorInfo.Player, this.Unit, this.GetConfigLink(), null);
     if (order.Cmd === 0) {
       this.SetStage(S.BehavourToggled);
       this.on(cfg);

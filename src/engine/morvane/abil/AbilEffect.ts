@@ -167,7 +167,7 @@ export class AbilEffect extends Abil {
     if (caster.GetState(US.Silence)) return false;
     if (fEq(cfg.GetRange(), 0)) return false;
     const cost = cfg.GetCost();
-    if (cost && !this.World.ValidateCost(cost, this.CreatorInfo.Player, caster, this.GetConfigLink(), null))
+    if (cost && !this.World.Costs.ValidateCost(cost, this.CreatorInfo.Player, caster, this.GetConfigLink(), null))
       return false;
     return true;
   }
@@ -179,7 +179,7 @@ export class AbilEffect extends Abil {
     const cost = this.GetCAbilEffect().GetCost();
     // A preempted cast executed again has paid already.
     if (cost && !resumed)
-      this.costSpend = this.World.SpendCost(cost, this.CreatorInfo.Player, this.Unit, this.GetConfigLink(), null);
+      this.costSpend = this.World.Costs.SpendCost(cost, this.CreatorInfo.Player, this.Unit, this.GetConfigLink(), null);
     this.effectApproach();
   }
 
@@ -199,7 +199,7 @@ export class AbilEffect extends Abil {
 
   override Complete(): void {
     this.clearTimer();
-    this.World.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
+    this.World.MarkerStore.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
     this.Unit.SetStateIdle(UNIT_IDLE_STATE.Cast, false);
     super.Complete();
   }
@@ -207,7 +207,7 @@ export class AbilEffect extends Abil {
   override Cancel(): void {
     if (this.canRefund()) this.refund();
     this.clearTimer();
-    this.World.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
+    this.World.MarkerStore.DeleteMarker(this.Body, "abil/" + this.GetConfigLink().Id());
     this.Unit.SetStateIdle(UNIT_IDLE_STATE.Cast, false);
     this.preemptedOrder = null;
     super.Cancel();
@@ -224,7 +224,7 @@ export class AbilEffect extends Abil {
   refund(): void {
     if (!this.costSpend) return;
     const cfg = this.GetCAbilEffect();
-    this.World.RefundCost(
+    this.World.Costs.RefundCost(
       cfg.GetCost(),
       cfg.GetRefundFraction(),
       this.costSpend,

@@ -5,6 +5,7 @@ import * as m from "../effect/math";
 import type { IOrder, IUnit } from "../effect/ports";
 import { IsUnit } from "../effect/ports";
 import { Services } from "../effect/services";
+import { CreateItemContainerByConfig } from "../item/ItemContainer";
 import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import { Abil } from "./Abil";
@@ -142,7 +143,11 @@ export class AbilInventory extends Abil {
   override Init(): void {
     for (const info of this.GetCAbilInventory().GetInfoArray()) {
       if (info?.Container)
-        this.World.CreateItemContainerByConfig(this.Unit.Base.CreatorInfo, this.Unit.Base.TargetInfo, info.Container);
+        CreateItemContainerByConfig(
+          this.Unit.Base.CreatorInfo as never,
+          this.Unit.Base.TargetInfo as never,
+          info.Container,
+        );
     }
   }
 

@@ -108,7 +108,7 @@ export class Behavior extends Mechanic implements IBehavior {
   }
   CanCreate(): boolean {
     const unit = this.Unit;
-    return this.World.ValidateCost(
+    return this.World.Costs.ValidateCost(
       this.GetCBehavior().GetCost(),
       unit.Base.CreatorInfo.Player,
       unit,

@@ -179,8 +179,8 @@ export class Effect extends Mechanic implements IEffect {
     const world = this.World;
     for (const record of this.GetCEffect().GetMarkerArray()) {
       if (!record) continue;
-      const [marker, found] = world.GetMarker(record.Location, this.CreatorInfo);
-      if (found && marker) world.IncreaseMarker(marker, record, this.TargetInfo, this.CreatorInfo);
+      const [marker, found] = world.MarkerStore.GetMarker(record.Location, this.CreatorInfo);
+      if (found && marker) world.MarkerStore.IncreaseMarker(marker, record, this.TargetInfo, this.CreatorInfo);
     }
   }
 

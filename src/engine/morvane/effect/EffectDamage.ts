@@ -8,6 +8,7 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
+import { CheckValidators } from "../validator";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import * as m from "./math";
 import type { IBehaviorLike, IDamageResponse, IDodgeResponse, ITargetInfo, IUnit, IValidator, Params } from "./ports";
@@ -247,7 +248,7 @@ export class EffectDamage extends Effect {
     const world = this.World;
     const cfg = this.GetCEffectDamage();
     const ti = this.TargetInfo;
-    if (!world.CheckValidators(this.GetImpactUnitValidators())) {
+    if (!CheckValidators(this.GetImpactUnitValidators())) {
       Finish(this);
       return;
     }
@@ -572,8 +573,8 @@ export class EffectDamage extends Effect {
     if (!cost) return true;
     const world = this.World;
     const player = tgt.Base.CreatorInfo.Player;
-    if (!world.ValidateCost(cost, player, tgt, null, null)) return false;
-    world.SpendVitalAndResource(cost, player, tgt, null, null);
+    if (!world.Costs.ValidateCost(cost, player, tgt, null, null)) return false;
+    world.Costs.SpendVitalAndResource(cost, player, tgt);
     return true;
   }
 

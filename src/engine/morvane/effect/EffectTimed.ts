@@ -6,6 +6,7 @@ import type * as co from "../objects/config-object";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
+import { CheckValidators } from "../validator";
 import { Effect, Finish, NewCreatorInfo } from "./Effect";
 import { whichLocation } from "./EffectInstant";
 import * as m from "./math";
@@ -87,11 +88,11 @@ export class EffectCreateHealer extends Effect {
     if (cost) {
       const world = this.World;
       // A heal that cannot be paid for ends and leaves the scene.
-      if (!world.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
+      if (!world.Costs.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
         Finish(this);
         return;
       }
-      world.SpendVitalAndResource(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null);
+      world.Costs.SpendVitalAndResource(cost, this.CreatorInfo.Player, this.LaunchUnit);
     }
     this.initial();
   }
@@ -288,7 +289,7 @@ export class EffectCreatePersistent extends Effect {
   }
 
   periodicAfter(): void {
-    if (!this.World.CheckValidators(this.GetPeriodicValidators())) {
+    if (!CheckValidators(this.GetPeriodicValidators())) {
       this.expire();
       return;
     }

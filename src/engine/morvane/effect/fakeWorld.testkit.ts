@@ -581,23 +581,20 @@ export class FakeWorld {
     const check = this.validators.get(link.Id()) ?? (() => true);
     return { Validate: check, Destroy: () => {} };
   }
-  CheckValidators(list: readonly IValidator[]): boolean {
-    return list.every((v) => v.Validate());
-  }
-  ValidateCost(cost: so.SCost | null): boolean {
-    return cost === null || this.costOk;
-  }
-  SpendCost(cost: so.SCost | null): { Vital: null } | null {
-    if (!cost) return null;
-    this.spent.push(cost);
-    return { Vital: null };
-  }
-  RefundCost(...args: unknown[]): void {
-    this.spent.push(["refund", ...args]);
-  }
-  SpendVitalAndResource(cost: unknown): void {
-    this.spent.push(cost);
-  }
+  readonly Costs = {
+    ValidateCost: (cost: so.SCost | null): boolean => cost === null || this.costOk,
+    SpendCost: (cost: so.SCost | null): { Vital: null } | null => {
+      if (!cost) return null;
+      this.spent.push(cost);
+      return { Vital: null };
+    },
+    RefundCost: (...args: unknown[]): void => {
+      this.spent.push(["refund", ...args]);
+    },
+    SpendVitalAndResource: (cost: unknown): void => {
+      this.spent.push(cost);
+    },
+  };
   UnitKill(u: IUnit, killer: IUnit | null, _e: unknown, death: number): void {
     this.UnitKillForce(u, killer, _e, death, false);
   }
@@ -619,21 +616,24 @@ export class FakeWorld {
     this.logs.push(values);
   }
   markers = new Map<string, { counts: Map<number, number> }>();
-  GetMarker(location: so.SMarkerLocation | null): [unknown, boolean] {
-    const key = location?.Key ?? "";
-    let m = this.markers.get(key);
-    if (!m) {
-      m = { counts: new Map() };
-      this.markers.set(key, m);
-    }
-    return [m, true];
-  }
-  IncreaseMarker(marker: { counts: Map<number, number> }, record: so.SMarker, ti: ITargetInfo): void {
-    const n = record.EnableCount?.get(enums.MarkerFlag.TargetUnit) ?? 0;
-    const id = ti.TargetUnit?.Id ?? 0;
-    if (n > 0) marker.counts.set(id, (marker.counts.get(id) ?? 0) + n);
-  }
-  DeleteMarker(): void {}
+  readonly MarkerStore = {
+    GetMarker: (location: so.SMarkerLocation | null): [unknown, boolean] => {
+      const key = location?.Key ?? "";
+      let m = this.markers.get(key);
+      if (!m) {
+        m = { counts: new Map() };
+        this.markers.set(key, m);
+      }
+      return [m, true];
+    },
+    IncreaseMarker: (marker: unknown, record: so.SMarker, ti: ITargetInfo): void => {
+      const counts = (marker as { counts: Map<number, number> }).counts;
+      const n = record.EnableCount?.get(enums.MarkerFlag.TargetUnit) ?? 0;
+      const id = ti.TargetUnit?.Id ?? 0;
+      if (n > 0) counts.set(id, (counts.get(id) ?? 0) + n);
+    },
+    DeleteMarker: (): void => {},
+  };
   Cmd(abil: ILink, cmd: number, target = 2): IAbilCmd {
     const row = { Abil: abil, Cmd: cmd, Action: 2, Target: target, Name: "" };
     this.cmds.set(abil.Id() + "_" + cmd, row);
@@ -697,7 +697,6 @@ export class FakeWorld {
     unit.UnitMovement.Mover = mover;
     return mover;
   }
-  CreateItemContainerByConfig(): void {}
   DestroyUnit(u: IUnit): void {
     u.SetState(enums.UnitState.Buried, true);
   }

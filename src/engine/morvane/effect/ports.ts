@@ -324,37 +324,32 @@ export interface IWorld {
   CreateBehaviorByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink, count: number, ...extra: unknown[]): unknown;
   RemoveBehavior(unit: IUnit | null, behavior: unknown): void;
   CreateValidator(link: ILink, ti: ITargetInfo, ci: ICreatorInfo): IValidator;
-  CheckValidators(list: readonly IValidator[]): boolean;
-  ValidateCost(
-    cost: so.SCost | null,
-    player: IPlayer | null,
-    unit: IUnit | null,
-    abil: ILink | null,
-    behavior: ILink | null,
-  ): boolean;
-  SpendCost(
-    cost: so.SCost | null,
-    player: IPlayer | null,
-    unit: IUnit | null,
-    abil: ILink | null,
-    behavior: ILink | null,
-  ): ICostSpend | null;
-  RefundCost(
-    cost: so.SCost | null,
-    fractions: so.SCostFactor | null,
-    spent: ICostSpend | null,
-    player: IPlayer | null,
-    unit: IUnit | null,
-    abil: ILink | null,
-    behavior: ILink | null,
-  ): void;
-  SpendVitalAndResource(
-    cost: so.SCost | null,
-    player: IPlayer | null,
-    unit: IUnit | null,
-    host: unknown,
-    link: ILink | null,
-  ): void;
+  Costs: {
+    ValidateCost(
+      cost: so.SCost | null,
+      player: IPlayer | null,
+      unit: IUnit | null,
+      abil: ILink | null,
+      behavior: ILink | null,
+    ): boolean;
+    SpendCost(
+      cost: so.SCost | null,
+      player: IPlayer | null,
+      unit: IUnit | null,
+      abil: ILink | null,
+      behavior: ILink | null,
+    ): ICostSpend | null;
+    RefundCost(
+      cost: so.SCost | null,
+      fractions: so.SCostFactor | null,
+      spent: ICostSpend | null,
+      player: IPlayer | null,
+      unit: IUnit | null,
+      abil: ILink | null,
+      behavior: ILink | null,
+    ): void;
+    SpendVitalAndResource(cost: so.SCost | null, player: IPlayer | null, unit: IUnit | null): void;
+  };
   UnitKill(unit: IUnit, killer: IUnit | null, effect: unknown, death: number): void;
   UnitKillForce(unit: IUnit, killer: IUnit | null, effect: unknown, death: number, force: boolean): void;
   DispatchActorMsg(scene: IScene, scope: unknown, event: IActorEvent, ...params: (Params | null)[]): void;
@@ -362,9 +357,11 @@ export interface IWorld {
   DispatchEffectProperty(effect: unknown, prop: number, a: number, b: number): void;
   DispatchUnitCreated(unit: IUnit, a?: unknown, b?: unknown): void;
   Log(...values: unknown[]): void;
-  GetMarker(location: so.SMarkerLocation | null, ci: ICreatorInfo): [unknown, boolean];
-  IncreaseMarker(marker: unknown, record: so.SMarker, ti: ITargetInfo, ci: ICreatorInfo): void;
-  DeleteMarker(abil: unknown, key: string): void;
+  MarkerStore: {
+    GetMarker(location: so.SMarkerLocation | null, ci: ICreatorInfo): [unknown, boolean];
+    IncreaseMarker(marker: unknown, record: so.SMarker, ti: ITargetInfo, ci: ICreatorInfo): void;
+    DeleteMarker(abil: unknown, key: string): void;
+  };
   CreateUnitByCatalog(
     ci: ICreatorInfo,
     ti: ITargetInfo | null,
@@ -376,7 +373,6 @@ export interface IWorld {
   CreateMover(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): IMover;
   DestroyUnit(unit: IUnit): void;
   CreateUnitGroup(ci: ICreatorInfo): IUnitGroup;
-  CreateItemContainerByConfig(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): void;
   IssueOrder(unit: IUnit, order: IOrder, queue: number): boolean;
   NewOrderTargetingUnit(row: IAbilCmd, unit: IUnit): IOrder;
   NewOrderTargetingPoint(row: IAbilCmd, point: Point): IOrder;

@@ -140,10 +140,12 @@ export function SortByMarker(
   return sorted(
     group,
     (u) => {
-      const got = world?.GetMarker?.(location, u.Base.CreatorInfo) ?? null;
+      const store = world?.MarkerStore;
+      if (store === undefined) return [0];
+      const got = store.GetMarker(location, u.Base.CreatorInfo as never);
       const marker = Array.isArray(got) ? got[0] : got;
       if (marker === null || marker === undefined) return [0];
-      return [world?.GetMarkerCount?.(marker, flag, u.Base.TargetInfo, u.Base.CreatorInfo) ?? 0];
+      return [store.GetMarkerCount(marker as never, flag, u.Base.TargetInfo as never, u.Base.CreatorInfo as never)];
     },
     false,
     descending,

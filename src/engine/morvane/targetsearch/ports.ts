@@ -44,8 +44,10 @@ export interface ISearchScene {
 }
 
 export interface IMarkerWorld {
-  GetMarker?(location: so.SMarkerLocation, creator: unknown): unknown;
-  GetMarkerCount?(marker: unknown, flag: number, target: unknown, creator: unknown): number;
+  MarkerStore?: {
+    GetMarker(location: so.SMarkerLocation, creator: never): unknown;
+    GetMarkerCount(marker: never, flag: number, target: never, creator: never): number;
+  };
 }
 
 export interface ISearchWorld extends IMarkerWorld {

@@ -24,8 +24,10 @@ export interface IValidatorCreator {
 /** The world's services the conditions consult. */
 export interface IValidatorWorld {
   GetModifyTarget(link: ILink, creator: never): { GetConfig(): unknown };
-  GetMarker(location: so.SMarkerLocation | null, creator: never): [unknown, boolean];
-  CanMarker(marker: never, test: so.SMarkerValidatorMatch, target: never, creator: never): boolean;
+  MarkerStore: {
+    GetMarker(location: so.SMarkerLocation | null, creator: never): [unknown, boolean];
+    CanMarker(marker: never, test: so.SMarkerValidatorMatch, target: never, creator: never): boolean;
+  };
   MatchTargetFilter(unit: never, player: never, filter: so.STargetFilter | null, target: never): boolean;
 }
 
@@ -107,10 +109,11 @@ export class Validator {
   }
 
   marker(m: so.SConditionMarker, t: IValidatorTarget, c: IValidatorCreator): boolean {
-    const [marker, found] = this.world!.GetMarker(m.Location, c as never);
+    const [marker, found] = this.world!.MarkerStore.GetMarker(m.Location, c as never);
     if (!found) return true;
     for (const test of m.MatchArray ?? []) {
-      if (test !== null && !this.world!.CanMarker(marker as never, test, t as never, c as never)) return false;
+      if (test !== null && !this.world!.MarkerStore.CanMarker(marker as never, test, t as never, c as never))
+        return false;
     }
     return true;
   }

@@ -22,8 +22,10 @@ function setUp(markerFound = true, markerOk = true) {
   const validate = (cond: Record<string, unknown> | null) => {
     const world: IValidatorWorld = {
       GetModifyTarget: () => ({ GetConfig: () => ({ GetCondition: () => condition(cond) }) }),
-      GetMarker: () => [markerFound ? {} : null, markerFound],
-      CanMarker: () => markerOk,
+      MarkerStore: {
+        GetMarker: () => [markerFound ? {} : null, markerFound],
+        CanMarker: () => markerOk,
+      },
       MatchTargetFilter: (u: never) => {
         filtered.push(u);
         return true;

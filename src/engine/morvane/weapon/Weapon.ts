@@ -207,7 +207,8 @@ export class Weapon extends Mechanic implements IWeapon {
     if (cfg.GetTargetFilters() && !IsUnit(target)) return Check.Fail;
     if (IsUnit(target) && target.GetState(UNIT_STATE.Dead)) return Check.Fail;
     if (!this.InAttackRange(target)) return Check.OutRange;
-    if (!this.World.ValidateCost(cfg.GetCost(), this.CreatorInfo.Player, this.Unit, null, null)) return Check.NoCost;
+    if (!this.World.Costs.ValidateCost(cfg.GetCost(), this.CreatorInfo.Player, this.Unit, null, null))
+      return Check.NoCost;
     return Check.Succeed;
   }
 

@@ -158,6 +158,17 @@ describe("entering and starting a battle", () => {
     expect(timers("game_start")).toEqual([0, 1_000_000]);
   });
 
+  it("seeds a duel's random source from the start's `random`", () => {
+    const draws = (params: ValueMap) => {
+      const { sys, scene } = battle({}, 2, 2);
+      sys.StartFight(params);
+      return [scene.Rander.Intn(1000), scene.Rander.Intn(1000), scene.Rander.Intn(1000)];
+    };
+    expect(draws({ random: 42 })).toEqual(draws({ random: 42, isRecord: true }));
+    expect(draws({ random: 42 })).not.toEqual(draws({ random: 43 }));
+    expect(draws({ random: "42" })).toEqual(draws({}));
+  });
+
   it("jumps at most ten thousand steps with the feed off, and stops at the end of the battle", () => {
     const { sys, world } = battle();
     expect(sys.Jump()).toBe(false);

@@ -85,6 +85,9 @@ export function StartFight(sys: ActorSystem, params: ValueMap): void {
   const world = sys.mustWorld();
   const scene = sys.mustScene();
   if (world.UserData.BattleKind === 2) {
+    // A duel is drawn from the seed the server handed out, so its record replays the same fight.
+    const seed = Own(params, "random");
+    if (typeof seed === "number" && Number.isSafeInteger(seed)) scene.scene.Rander.Seed(seed);
     scene.AddTimer("game_start", Own(params, "isRecord") === true ? SECOND : 0);
     return;
   }

@@ -105,7 +105,7 @@ describe("the bridge over the engine's world, before the fight", () => {
     for (let i = 0; i < 3; i++) {
       w.CreateBehaviorByConfig(
         unit.Base.CreatorInfo!.NewLastUnit(unit),
-        w.NewTargetInfo(unit),
+        w.NewTargetInfoSelf(unit),
         clink.NewCBehaviorLinkById("rage_stack"),
         1,
       );

@@ -191,7 +191,7 @@ export class BridgeUnit {
     const w = this.unit.world;
     return w.CreateAbility(
       this.unit.Base.CreatorInfo!.NewLastUnit(this.unit),
-      w.NewTargetInfo(this.unit),
+      w.NewTargetInfoSelf(this.unit),
       clink.NewCAbilLinkById(abilId),
     );
   }

@@ -192,15 +192,14 @@ export class Base {
     if (Eq(radius, 0)) return null;
     const c = this.CreatorInfo;
     const caster = c?.LastUnit ?? null;
-    const world = c?.World ?? null;
     const units = c?.Scene?.Units ?? null;
-    if (c === null || caster === null || world === null || units === null || this.TargetInfo === null) return null;
+    if (c === null || caster === null || units === null || this.TargetInfo === null) return null;
     const circle = NewRegionCircle(caster.ClonePoint(), radius);
-    let group = world.GetUnitGroupByRegion(units, this.TargetInfo, null, c.Player, circle, filter, 0);
+    let group = units.GetUnitGroupByRegion(this.TargetInfo, null, c.Player, circle, filter, 0);
     if (group.Length() === 0) return null;
     for (const link of sort?.SortArray ?? []) {
       if (link === null) continue;
-      const next = world.TargetSort(c, this.TargetInfo, group, link, sort!.RequestCount, sort!.RequestPercentage);
+      const next = group.TargetSort(c, this.TargetInfo, link, sort!.RequestCount, sort!.RequestPercentage);
       if (next !== null) group = next;
     }
     return group.Slice()[0] ?? null;

@@ -97,6 +97,24 @@ export class UnitGroup extends ObjectArray<Unit> {
     return search.SortByVital(this as never, color, value, descending) as unknown as UnitGroup;
   }
 
+  /** Ordered by one catalog sort entry; null for an entry kind without a rule. */
+  TargetSort(
+    creator: CreatorInfo,
+    target: TargetInfo,
+    link: ILink,
+    count: number,
+    percentage: number,
+  ): UnitGroup | null {
+    return search.TargetSort(
+      creator as never,
+      target as never,
+      this as never,
+      link,
+      count,
+      percentage,
+    ) as unknown as UnitGroup | null;
+  }
+
   /** The candidates of the shape (the whole scene without one) that pass the link, the filter and the limit. */
   GetUnitGroupByRegion(
     target: TargetInfo,

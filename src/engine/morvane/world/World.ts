@@ -3,9 +3,9 @@
 import type { Context } from "../../pellis";
 import { Dispatcher } from "../../vostrel/event";
 import { NewPoolCreators, type PoolCreators } from "../../vostrel/utils/poolutil";
-import { type CostSpend, Costs, type Links } from "../cost";
-import { CreateItemContainerByConfig, type ItemContainer, RemoveWeaponFromUnit } from "../item/ItemContainer";
-import { type IMarkerCreator, type IMarkerTarget, Markers } from "../marker";
+import { Costs } from "../cost";
+import { RemoveWeaponFromUnit } from "../item/ItemContainer";
+import { Markers } from "../marker";
 import * as modifier from "../modifier";
 import { ExpandEventKeys } from "../objects/actorevent";
 import { IsActor } from "../objects/cactor";
@@ -15,8 +15,8 @@ import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import type * as so from "../objects/structs";
+import { NewSTime } from "../objects/structs";
 import { NewObjectArray, type ObjectArray } from "../objects/wo";
-import type { Region } from "../region";
 import * as search from "../targetsearch";
 import * as validator from "../validator";
 import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
@@ -24,25 +24,30 @@ import { ActorMsg } from "./Actor";
 import { CreatorInfo } from "./CreatorInfo";
 import { type Cursor, NewCursor } from "./Cursor";
 import { WorldEventValues } from "./eventLog";
-import { AdvanceTime, NextFrame } from "./frameLoop";
+import { AdvanceTimeTimer, AdvanceTimeUnit, AnyBuried, PassesGates, ServerFeed } from "./frameLoop";
 import { MathPoint } from "./geometry";
 import type { IAbil, IActorEvent, IActorScope, IBehavior, IEffect, IItem, IMover, IWeapon } from "./interfaces";
 import { LogLine, LogSink } from "./log";
-import { NewOrderOf, type Order } from "./Order";
+import { CopyOrder, NewOrderOf, type Order } from "./Order";
 import { NewPlayer, type Player } from "./Player";
 import { NewPoint, type Point } from "./Point";
 import type { Charge, Cooldown, Marker, ModifyTarget, WorldData } from "./records";
-import { NamedRegistries } from "./registries";
+import {
+  InjectAbilCreator,
+  InjectBehaivorCreator,
+  InjectEffectCreator,
+  InjectItemCreator,
+  InjectMoverCreator,
+  InjectWeaponCreator,
+  NamedRegistries,
+} from "./registries";
 import { ReleaseTarget } from "./release";
 import { SCounter } from "./SCounter";
 import { NewScene, type Scene } from "./Scene";
-import { NewTargetInfoOf, type TargetInfo } from "./TargetInfo";
+import { NewTargetInfoOf, TargetInfo } from "./TargetInfo";
 import { NewTimerSet, type TimerSet } from "./TimerSet";
-import type { Unit } from "./Unit";
+import { NewUnit, type Unit } from "./Unit";
 import { NewUnitGroup, type UnitGroup } from "./UnitGroup";
-import * as mech from "./worldMechanics";
-import { IssueOrder, IssueOrderToUnits } from "./worldOrders";
-import * as units from "./worldUnits";
 
 export class WorldCache {
   Dispatcher: Dispatcher | null = null;
@@ -54,6 +59,40 @@ export class WorldCache {
 }
 
 const MSG_EVENT = enums.MsgEvent;
+const Q = enums.OrderQueue;
+const E = enums.ErrorCode;
+const VITAL_COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
+const BEHAVIOR_CREATE = enums.ActorSubBehavior.Create;
+const EFFECT_CREATE = enums.ActorSubEffect.Create;
+const CHANGE_CREATE = enums.BehaviorChange.Create;
+
+function noop(): void {}
+
+/** Whole-number keys first in numeric order, then the others in entry order; null entries skipped. */
+function inKeyOrder<T>(map: Map<string, T | null> | null): T[] {
+  if (map === null) return [];
+  const keys = [...map.keys()];
+  const isIndex = (k: string) => /^(0|[1-9]\d*)$/.test(k);
+  const indexed = keys.filter(isIndex).sort((a, b) => Number(a) - Number(b));
+  const others = keys.filter((k) => !isIndex(k));
+  const out: T[] = [];
+  for (const k of [...indexed, ...others]) {
+    const v = map.get(k);
+    if (v !== null && v !== undefined) out.push(v);
+  }
+  return out;
+}
+
+interface DeathResponder {
+  GetConfig(): unknown;
+  GetCreatorInfo(): CreatorInfo;
+  GetTargetInfo(): TargetInfo;
+}
+
+function deathResponseOf(b: DeathResponder): so.SDeathResponse | null {
+  const entry = b.GetConfig() as { GetDeathResponse?(): so.SDeathResponse | null } | null;
+  return entry?.GetDeathResponse?.() ?? null;
+}
 const USER = 1;
 const ENEMY = 15;
 const NEUTRAL = 0;
@@ -339,6 +378,7 @@ export class World {
     modifier.ResetOnTarget(this.modifyEnv(), host.ConfigModiPool);
   }
 
+  /** A unit from its catalog entry with its mover, abilities, behaviors, weapons and item; no creation event. */
   CreateUnitByCatalogNoDispatch(
     creator: CreatorInfo,
     target: TargetInfo | null,
@@ -347,7 +387,63 @@ export class World {
     face: number,
     ...tags: (string | readonly string[])[]
   ): Unit {
-    return units.CreateUnitByCatalogNoDispatch(this, creator, target, link, at, face, tags.flat());
+    const unit = this.newUnit(creator, target, link);
+    for (const t of tags.flat()) unit.Tags.push(t);
+    const scene = creator.Scene!;
+    unit.SceneId = scene.Id;
+    scene.SceneCache.RegionMap?.AddPoint(unit.UnitCache.RegionPoint);
+    scene.units.Push(unit);
+    unit.TimerSet.TimePassed = scene.TimerSet.TimePassed;
+    unit.TimerSet.TimeDiff = scene.TimerSet.TimeDiff;
+    if (this.ActorEnable) {
+      scene.SceneCache.Actor.AddScopeAction(unit.GetScopeAction(0));
+      this.DispatchActorMsg(scene, unit, new msgevent.UnitBirth(unit.ModifyTarget!.ConfigLink, 0));
+    }
+    const entry = unit.GetCUnit();
+    if ((entry.GetModifyArray() ?? []).length > 0) unit.ConfigModiPool.AddModify(unit);
+    unit.Name = entry.Name;
+    const vitals = entry.Vital as Map<number, { Start: number; Max: number }> | null;
+    for (const c of VITAL_COLORS) {
+      const v = vitals?.get(c);
+      unit.Vital.set(c, v === undefined ? 0 : v.Start !== 0 ? v.Start : v.Max);
+    }
+    unit.UnitMovement.Face = face === -1 ? scene.Rander.Intn(360) : face;
+    unit.SetPositionPoint(at);
+    unit.Flags.set("SpeedChanged", true);
+    const made = unit.Base.CreatorInfo!.NewLastUnit(unit);
+    const aim = unit.Base.TargetInfo!.NewSource(unit);
+    const mover = entry.Mover as clink.ILink | null;
+    if (mover !== null && !mover.IsNIl()) this.CreateMover(made, aim, mover);
+    for (const l of inKeyOrder(entry.AbilArray as Map<string, clink.ILink | null> | null))
+      this.CreateAbility(made, aim, l);
+    for (const l of inKeyOrder(entry.BehaviorArray as Map<string, clink.ILink | null> | null)) {
+      this.CreateBehaviorByConfig(made, aim, l, 1);
+    }
+    for (const l of inKeyOrder(entry.WeaponArray as Map<string, clink.ILink | null> | null))
+      this.CreateWeapon(made, aim, l);
+    const item = entry.Item as clink.ILink | null;
+    if (item !== null && !item.IsNIl()) unit.Item = this.CreateItemByCatalog(made, aim, item);
+    return unit;
+  }
+
+  private newUnit(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): Unit {
+    const unit = NewUnit();
+    unit.Id = this.Counter.NextUnit();
+    if (creator.OriginUnit === null) creator.OriginUnit = unit;
+    creator.LastUnit = unit;
+    unit.Base.CreatorInfo = creator;
+    if (target === null) {
+      target = new TargetInfo();
+      target.OriginUnit = unit;
+      target.CasterUnit = unit;
+      target.SourceUnit = unit;
+      target.TargetUnit = unit;
+      target.TargetPoint = unit.ClonePoint();
+    }
+    unit.Base.TargetInfo = target;
+    unit.ModifyTarget = this.GetModifyTarget(link, creator);
+    unit.UnitCache.Dispatcher.Parent = this.Dispatcher;
+    return unit;
   }
 
   CreateUnitByCatalog(
@@ -376,14 +472,45 @@ export class World {
     unit.SetState(enums.UnitState.Buried, true);
   }
 
+  /** Takes the unit out of its scene with its mechanics; its pooled records go back last. */
   DestroyUnitLater(unit: Unit): void {
-    units.DestroyUnitLater(this, unit);
+    for (const a of unit.Abils.To()) {
+      a.Destroy();
+      ReleaseTarget(a);
+    }
+    for (const b of unit.Behaviors.To()) {
+      b.Destroy();
+      ReleaseTarget(b);
+    }
+    const mover = unit.UnitMovement.Mover;
+    mover?.Destroy();
+    ReleaseTarget(mover);
+    for (const w of unit.Weapons.To()) {
+      w.Destroy();
+      ReleaseTarget(w);
+    }
+    unit.UnitCache.Dispatcher.Parent = null;
+    const scene = unit.scene;
+    scene.SceneCache.RegionMap?.RemovePoint(unit.UnitCache.RegionPoint);
+    scene.units.Remove(unit);
+    this.removeModifyTarget(unit);
+    unit.Destroy();
+    if (this.ActorEnable) {
+      scene.SceneCache.Actor.AddScopeAction(unit.GetScopeAction(1));
+      this.DispatchActorMsg(scene, unit, new msgevent.UnitDestroy(unit.GetConfigLink(), 0));
+    }
+    // Last, so the removal's own messages still read the unit's entry.
+    ReleaseTarget(unit);
   }
 
   UnitKill(unit: Unit, killer: Unit | null, effect: IEffect | null, deathType: enums.DeathType): void {
-    units.UnitKillForce(this, unit, killer, effect, deathType, false);
+    this.UnitKillForce(unit, killer, effect, deathType, false);
   }
 
+  /**
+   * Dead now, unless a death response restored Life (force off); buried after the entry's death time by
+   * the scene timer "death". A unit already dead is not killed twice.
+   */
   UnitKillForce(
     unit: Unit,
     killer: Unit | null,
@@ -391,13 +518,84 @@ export class World {
     deathType: enums.DeathType,
     force: boolean,
   ): void {
-    units.UnitKillForce(this, unit, killer, effect, deathType, force);
+    if (unit.GetState(enums.UnitState.Dead)) return;
+    const scene = unit.scene;
+    unit.SetState(enums.UnitState.Dead, true);
+    this.runDeathResponses(unit, killer, effect, deathType);
+    if (!force && unit.GetVital(enums.VitalColor.Life) > 0.00001) {
+      unit.SetState(enums.UnitState.Dead, false);
+      return;
+    }
+    const entry = unit.GetCUnit();
+    const gains: Record<string, number> = {};
+    if (killer !== null) {
+      const vitals = entry.GetVital() as Map<number, { Kill: number }> | null;
+      for (const color of [enums.VitalColor.Energy, enums.VitalColor.Shields]) {
+        const kill = vitals?.get(color)?.Kill ?? -1;
+        if (Math.trunc(kill * 1024) < 0) continue;
+        killer.SetVital(color, killer.GetVital(color) + kill, enums.PropChangedReason.Normal);
+        gains[enums.VitalColor.String(color)] = kill;
+      }
+    }
+    if (effect !== null) {
+      const link = effect.GetConfigLink();
+      this.DispatchActorMsg(scene, effect, new msgevent.Effect(link, enums.ActorSubEffect.Kill), { Gain: gains });
+    }
+    unit.Stop();
+    unit.DispatchUnitDied(effect);
+    this.DispatchActorMsg(scene, unit, new msgevent.UnitDeath(unit.GetConfigLink(), 0));
+    const lootTarget = effect?.GetTargetInfo() ?? this.NewTargetInfoTargetUnit(killer ?? unit, unit);
+    for (const l of inKeyOrder(entry.LootArray as Map<string, clink.ILink | null> | null)) scene.Loot(l, lootTarget);
+    const delay = entry.DeathTime ?? NewSTime();
+    unit.DeathTimer = scene.TimerSet.CreateObject(delay, unit, "death");
+  }
+
+  /** The death responses of the killer's buffs, then the victim's, each acting on its own buff's unit. */
+  private runDeathResponses(unit: Unit, killer: Unit | null, effect: IEffect | null, deathType: enums.DeathType): void {
+    const scene = unit.scene;
+    const list = [
+      ...((killer?.UnitCache.DeathResponses.To() ?? []) as DeathResponder[]),
+      ...(unit.UnitCache.DeathResponses.To() as DeathResponder[]),
+    ];
+    for (const buff of list) {
+      if (buff === null || buff === undefined) continue;
+      const r = deathResponseOf(buff);
+      if (r === null) continue;
+      if (!scene.Rander.Chance(r.Chance)) continue;
+      if (r.Type !== null && r.Type.get(deathType) !== true) continue;
+      const actor = r.Location === enums.DamageLocation.Attacker ? killer : unit;
+      const own = buff.GetTargetInfo()?.TargetUnit ?? null;
+      if (actor === null || own === null || own.Id !== actor.Id) continue;
+      const required = r.RequireEffectArray ?? [];
+      if (required.length > 0 && (effect === null || !required.includes(effect.GetConfigLink().Id()))) continue;
+      if (r.Cost !== null) {
+        const player = actor.Base.CreatorInfo?.Player ?? null;
+        if (!this.Costs.ValidateCost(r.Cost, player, actor, null, null)) continue;
+        this.Costs.SpendVitalAndResource(r.Cost, player, actor);
+      }
+      if (r.Effect !== null && !r.Effect.IsNIl()) {
+        const creator = buff.GetCreatorInfo();
+        const made = effect === null ? creator.New() : creator.NewLastEffect(effect);
+        this.CreateEffect(made, buff.GetTargetInfo().New(), r.Effect);
+      }
+    }
+  }
+
+  /** The creator registered for the entry's struct name; an entry kind without one is a catalog fault. */
+  private creatorOf<T>(registry: ReadonlyMap<string, T>, link: clink.ILink, kind: string): T {
+    const cls = this.ConfigMap.GetByLink(link).StructName();
+    const creator = registry.get(cls);
+    if (creator === undefined) throw new Error("create " + kind + ": creator not found: " + cls);
+    return creator;
   }
 
   CreateAbility(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IAbil {
-    return mech.CreateAbility(this, creator, target, link);
+    const abil = this.creatorOf(InjectAbilCreator, link, "ability")(creator, target, link);
+    creator.LastUnit?.Abils.Push(abil);
+    return abil;
   }
 
+  /** A behavior the target already carries is stacked instead of created again. */
   CreateBehaviorByConfig(
     creator: CreatorInfo,
     target: TargetInfo,
@@ -405,27 +603,71 @@ export class World {
     amount: number,
     ...extra: unknown[]
   ): IBehavior {
-    return mech.CreateBehaviorByConfig(this, creator, target, link, amount, extra);
+    const unit = target.TargetUnit;
+    const carried = unit?.GetBehaviorByConfig(link) ?? null;
+    if (carried !== null) {
+      carried.Increase(amount);
+      return carried;
+    }
+    const behavior = this.creatorOf(InjectBehaivorCreator, link, "behavior")(creator, target, link, amount, ...extra);
+    if (unit !== null) {
+      unit.Behaviors.Push(behavior);
+      unit.DispatchBehaviorChanged(behavior, CHANGE_CREATE);
+      if (this.ActorEnable) {
+        this.DispatchActorMsg(unit.scene, unit, new msgevent.Behavior(link, BEHAVIOR_CREATE));
+      }
+    }
+    behavior.On();
+    return behavior;
   }
 
+  /** An effect that cannot be created is destroyed at once and never executes. */
   CreateEffect(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IEffect {
-    return mech.CreateEffect(this, creator, target, link);
+    const effect = this.creatorOf(InjectEffectCreator, link, "effect")(creator, target, link);
+    if (!effect.CanCreate()) {
+      effect.Destroy();
+      return effect;
+    }
+    const scene = creator.Scene!;
+    scene.Effects.set(effect.GetId(), effect);
+    this.DispatchEffectCreated(effect);
+    if (this.ActorEnable) {
+      scene.SceneCache.Actor.AddScopeAction(effect.GetScopeAction(0));
+      this.DispatchActorMsg(scene, effect, new msgevent.Effect(link, EFFECT_CREATE));
+    }
+    effect.Execute();
+    return effect;
   }
 
   CreateItemByCatalog(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IItem {
-    return mech.CreateItemByCatalog(this, creator, target, link);
+    return this.creatorOf(InjectItemCreator, link, "item")(creator, target, link);
   }
 
+  /** The new mover replaces the unit's old one. */
   CreateMover(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IMover {
-    return mech.CreateMover(this, creator, target, link);
+    const mover = this.creatorOf(InjectMoverCreator, link, "mover")(creator, target, link);
+    const unit = creator.LastUnit;
+    if (unit !== null) {
+      const old = unit.UnitMovement.Mover;
+      if (old !== null && old !== undefined) {
+        old.Destroy();
+        ReleaseTarget(old);
+      }
+      unit.UnitMovement.Mover = mover;
+    }
+    return mover;
   }
 
   CreateWeapon(creator: CreatorInfo, target: TargetInfo, link: clink.ILink): IWeapon {
-    return mech.CreateWeapon(this, creator, target, link);
-  }
-
-  RemoveAbilityByCatalog(unit: Unit, link: clink.ILink): void {
-    unit.RemoveAbilityByCatalog(link);
+    const weapon = this.creatorOf(InjectWeaponCreator, link, "weapon")(creator, target, link);
+    const unit = creator.LastUnit;
+    if (unit !== null) {
+      if (!unit.Weapons.Slice().includes(weapon)) unit.Weapons.Push(weapon);
+      if (unit.WeaponMain === null) unit.WeaponMain = weapon;
+      // The unit's own catalog rate holds from the start, not only after a later modification.
+      weapon.SetAttackRate(unit.GetCUnit().GetAttackRate());
+    }
+    return weapon;
   }
 
   RemoveBehavior(_unit: Unit | null, behavior: IBehavior): void {
@@ -453,7 +695,7 @@ export class World {
     const creator = effect.GetCreatorInfo();
     const scene = creator.Scene!;
     const abil = creator.LastAbil;
-    if (abil !== null) this.DeleteMarker(abil, "effect/" + effect.GetConfigLink().Id());
+    if (abil !== null) this.MarkerStore.DeleteMarker(abil, "effect/" + effect.GetConfigLink().Id());
     effect.Destroy();
     scene.Effects.delete(effect.GetId());
     ReleaseTarget(effect);
@@ -463,138 +705,14 @@ export class World {
     }
   }
 
-  /** A container from its catalog entry, added to the item container set of the creator's last unit. */
-  CreateItemContainerByConfig(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): ItemContainer {
-    return CreateItemContainerByConfig(creator as never, target, link);
-  }
-
-  // ---- costs ----
-
-  ValidateCost(cost: so.SCost | null, player: Player | null, unit: Unit | null, ...links: Partial<Links>): boolean {
-    return this.Costs.ValidateCost(cost, player, unit, ...fill(links));
-  }
-
-  ValidateCooldown(
-    player: Player | null,
-    unit: Unit | null,
-    cd: so.SCooldown | null,
-    ...links: Partial<Links>
-  ): boolean {
-    return this.Costs.ValidateCooldown(player, unit, cd, ...fill(links));
-  }
-
-  ValidateCharge(player: Player | null, unit: Unit | null, c: so.SCharge | null, ...links: Partial<Links>): boolean {
-    return this.Costs.ValidateCharge(player, unit, c, ...fill(links));
-  }
-
-  ValidateVital(
-    unit: Unit,
-    vital: ReadonlyMap<number, number> | null,
-    fraction: ReadonlyMap<number, number> | null,
-  ): boolean {
-    return this.Costs.ValidateVital(unit, vital, fraction);
-  }
-
-  ValidateResource(player: Player | null, resource: ReadonlyMap<number, number> | null): boolean {
-    return this.Costs.ValidateResource(player, resource);
-  }
-
-  SpendCost(
-    cost: so.SCost | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): CostSpend | null {
-    return this.Costs.SpendCost(cost, player, unit, ...fill(links));
-  }
-
-  SpendVitalAndResource(cost: so.SCost | null, player: Player | null, unit: Unit | null, ..._links: unknown[]): void {
-    this.Costs.SpendVitalAndResource(cost, player, unit);
-  }
-
-  SpendChargeAndCooldown(
-    cost: so.SCost | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): void {
-    this.Costs.SpendChargeAndCooldown(cost, player, unit, ...fill(links));
-  }
-
-  RefundCost(
-    cost: so.SCost | null,
-    fractions: so.SCostFactor | null,
-    spent: CostSpend | null,
-    player: Player | null,
-    unit: Unit | null,
-    ...links: Partial<Links>
-  ): void {
-    this.Costs.RefundCost(cost, fractions, spent, player, unit, ...fill(links));
-  }
-
-  ScaleVital(cost: so.SCost, factor: number): void {
-    this.Costs.ScaleVital(cost, factor);
-  }
-
-  // ---- markers ----
-
-  GetMarkerLocation(location: so.SMarkerLocation | null, creator: CreatorInfo): [Map<string, Marker> | null, boolean] {
-    return this.MarkerStore.GetMarkerLocation(location, creator as unknown as IMarkerCreator);
-  }
-
-  GetMarker(location: so.SMarkerLocation | null, creator: CreatorInfo): [Marker | null, boolean] {
-    return this.MarkerStore.GetMarker(location, creator as unknown as IMarkerCreator);
-  }
-
-  DeleteMarker(abil: { GetConfigLink(): clink.ILink } | null, suffix: string): void {
-    this.MarkerStore.DeleteMarker(abil, suffix);
-  }
-
-  GetMarkerCount(marker: Marker, flag: number, target: TargetInfo, creator?: CreatorInfo): number {
-    return this.MarkerStore.GetMarkerCount(marker, flag, target as unknown as IMarkerTarget, creator);
-  }
-
-  CanMarker(marker: Marker, test: so.SMarkerValidatorMatch, target: TargetInfo, creator?: CreatorInfo): boolean {
-    return this.MarkerStore.CanMarker(marker, test, target as unknown as IMarkerTarget, creator);
-  }
-
-  IncreaseMarker(marker: Marker, entry: so.SMarker, target: TargetInfo, creator?: CreatorInfo): void {
-    this.MarkerStore.IncreaseMarker(marker, entry, target as unknown as IMarkerTarget, creator);
-  }
-
   // ---- validators and target search ----
 
   CreateValidator(link: clink.ILink, target: TargetInfo, creator: CreatorInfo): validator.Validator {
     return validator.CreateValidator(this as unknown as validator.IValidatorWorld, link, target, creator);
   }
 
-  CheckValidators(list: readonly { Validate(): boolean }[]): boolean {
-    return validator.CheckValidators(list);
-  }
-
-  GetResponseValidators(
-    response: { ValidatorArray: readonly (clink.ILink | null)[] | null } | null,
-    source: TargetInfo,
-    creator: CreatorInfo,
-  ): validator.Validator[] {
-    return validator.GetResponseValidators(this as unknown as validator.IValidatorWorld, response, source, creator);
-  }
-
   MatchTargetFilter(unit: Unit, player: Player | null, filter: so.STargetFilter | null, target: TargetInfo): boolean {
     return search.MatchTargetFilter(targetFilters(), unit as never, player, filter, target as never);
-  }
-
-  /** The units of a shape (the whole scene without one) that pass the unit link, the filter and the limit. */
-  GetUnitGroupByRegion(
-    group: UnitGroup,
-    target: TargetInfo,
-    link: clink.ILink | null,
-    player: Player | null,
-    region: Region | null,
-    filter: so.STargetFilter | null,
-    limit: number,
-  ): UnitGroup {
-    return group.GetUnitGroupByRegion(target, link, player, region, filter, limit);
   }
 
   /** Buries every buried-marked unit of the scene again, last to first; the step's end removes them. */
@@ -602,29 +720,6 @@ export class World {
     const list = scene.units.To();
     for (let i = list.length - 1; i >= 0; i--)
       if (list[i]!.GetState(enums.UnitState.Buried)) this.DestroyUnit(list[i]!);
-  }
-
-  CreateUnitGroupByRegion(creator: CreatorInfo, region: Region): UnitGroup {
-    return search.CreateUnitGroupByRegion(creator as never, region) as unknown as UnitGroup;
-  }
-
-  /** The group ordered by one catalog sort entry; null for an entry kind without a rule. */
-  TargetSort(
-    creator: CreatorInfo,
-    target: TargetInfo,
-    group: UnitGroup,
-    link: clink.ILink,
-    count: number,
-    percentage: number,
-  ): UnitGroup | null {
-    return search.TargetSort(
-      creator as never,
-      target as never,
-      group as never,
-      link,
-      count,
-      percentage,
-    ) as unknown as UnitGroup | null;
   }
 
   // ---- orders and target records ----
@@ -651,23 +746,88 @@ export class World {
     return NewOrderOf(row, enums.OrderTarget.UnitGroup, group);
   }
 
+  /** True when the order was accepted (started, queued, or dropped after acceptance), false when refused. */
   IssueOrder(unit: Unit, order: Order, queue: enums.OrderQueue): boolean {
-    return IssueOrder(this, unit, order, queue);
+    if (this.LogEnable) unit.Log("IssueOrder: " + order.String() + " queue=" + Q.String(queue));
+    const scene = unit.scene;
+    const row = order.AbilConfig === null ? null : this.AbilcmdMap.GetByConfig(order.AbilConfig, order.Cmd);
+    // An order of a command the table does not know is refused like any other rule violation.
+    if (row === null) {
+      this.Error(scene, E.OperationNoAbilcmd, unit);
+      return false;
+    }
+    const abil = unit.GetAbilById(row.Abil.Id());
+    if (abil === null) {
+      this.Error(scene, E.UnitOrderNoAbil, unit);
+      return false;
+    }
+    if (!abil.CanOrder(order)) {
+      this.Error(scene, E.UnitOrderAbilDisabled, unit);
+      return false;
+    }
+    order.Abil = abil;
+    const cache = unit.UnitCache;
+    const current = cache.OrderCurrent;
+    switch (queue) {
+      case Q.Replace:
+        if (current !== null) {
+          if (!current.Abil!.CanCancel()) return false;
+          current.Abil!.Cancel();
+        }
+        cache.OrderArray.Clear();
+        if (abil.CanExecute(order)) this.startOrder(unit, order);
+        break;
+      case Q.End:
+        if (current !== null) {
+          abil.Queue();
+          cache.OrderArray.Push(order);
+        } else if (abil.CanExecute(order)) {
+          this.startOrder(unit, order);
+        }
+        break;
+      case Q.Front:
+        if (current !== null) {
+          const p = current.Abil!;
+          if (!p.CanPreempt()) {
+            this.Error(scene, E.UnitOrderAbilCannotPreempt, unit);
+            return false;
+          }
+          if (abil.CanExecute(order)) {
+            unit.DispatchUnitOrder(order);
+            p.Preempt();
+            const back = p.GetOrder();
+            if (back !== null) cache.OrderArray.Push(back);
+            cache.OrderCurrent = order;
+            abil.Execute(order);
+          }
+        }
+        break;
+    }
+    return true;
+  }
+
+  private startOrder(unit: Unit, order: Order): void {
+    unit.DispatchUnitOrder(order);
+    unit.UnitCache.OrderCurrent = order;
+    order.Abil!.Execute(order);
   }
 
   IssueOrderPlayer(player: Player, order: Order, queue: enums.OrderQueue): void {
-    IssueOrderToUnits(this, player.PlayerSelection.CtrlGroupCurrent.To(), order, queue);
+    this.issueOrderToUnits(player.PlayerSelection.CtrlGroupCurrent.To(), order, queue);
   }
 
   IssueOrderToUnitGroup(group: UnitGroup, order: Order, queue: enums.OrderQueue): void {
-    IssueOrderToUnits(this, group.To(), order, queue);
+    this.issueOrderToUnits(group.To(), order, queue);
+  }
+
+  /** Each unit gets its own order record, so each keeps its own ability in it. */
+  private issueOrderToUnits(units: readonly Unit[], order: Order, queue: enums.OrderQueue): void {
+    units.forEach((unit, i) => {
+      this.IssueOrder(unit, i === 0 ? order : CopyOrder(order), queue);
+    });
   }
 
   NewTargetInfoSelf(unit: Unit): TargetInfo {
-    return NewTargetInfoOf(unit, unit);
-  }
-
-  NewTargetInfo(unit: Unit): TargetInfo {
     return NewTargetInfoOf(unit, unit);
   }
 
@@ -799,12 +959,31 @@ export class World {
 
   // ---- the step ----
 
+  /** One fixed step: world timers, then each running scene's timers and units, burials, clocks, the feed. */
   AdvanceTime(): void {
-    AdvanceTime(this);
+    this.DispatchEnterFrame();
+    this.TimerSet.ForRange(noop);
+    for (const scene of this.Scenes.To()) {
+      if (!PassesGates(scene)) continue;
+      AdvanceTimeTimer(this, scene);
+      AdvanceTimeUnit(this, scene);
+      if (AnyBuried(scene)) {
+        for (const unit of scene.units.To()) {
+          if (unit.GetState(enums.UnitState.Buried)) this.DestroyUnitLater(unit);
+        }
+      }
+    }
+    this.nextFrame();
+    if (this.ActorEnable && this.WorldCache.ForServer) ServerFeed(this);
   }
 
   nextFrame(): void {
-    NextFrame(this);
+    const dt = this.TimerSet.NextFrame(this.FrameSpaceTime);
+    for (const scene of this.Scenes.To()) {
+      if (!PassesGates(scene)) continue;
+      const sceneDt = scene.TimerSet.NextFrame(dt);
+      for (const unit of scene.units.Slice()) unit.TimerSet.NextFrame(sceneDt);
+    }
   }
 }
 
@@ -826,10 +1005,6 @@ export function NewWorldByConf(conf: Context): World {
   world.WorldCache.PoolCreators = NewPoolCreators();
   world.WorldCache.ModifyTargetMap = new Map();
   return world;
-}
-
-function fill(links: Partial<Links>): Links {
-  return [links[0] ?? null, links[1] ?? null];
 }
 
 function targetFilters(): ReadonlyMap<string, search.TargetFilterFunc> {

@@ -1,5 +1,5 @@
-// One fixed step of the world. The order of the phases is what the rest of the engine relies on: timers
-// before units, operations before orders, victory and AI after all units acted, burial, then the clocks.
+// The scene phases of one fixed step, in the order the rest of the engine relies on: timers before units,
+// operations before orders, victory and AI after all units acted; the world runs them and then buries.
 
 import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
@@ -19,10 +19,8 @@ const T = enums.TimerTarget;
 const COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
 const RE_REGEN = enums.PropChangedReason.ReRegen;
 
-function noop(): void {}
-
 /** Stop grace: a stopped scene runs while its count lasts, one count per use. */
-function passesGates(scene: Scene): boolean {
+export function PassesGates(scene: Scene): boolean {
   if (scene.GetState(SS.Stop)) {
     if (scene.SceneCache.StopCount === 0) return false;
     scene.SceneCache.StopCount--;
@@ -31,36 +29,10 @@ function passesGates(scene: Scene): boolean {
 }
 
 /** A read-only look first: most steps bury nobody and need no copy of the unit list. */
-function anyBuried(scene: Scene): boolean {
+export function AnyBuried(scene: Scene): boolean {
   const units = scene.units.Slice();
   for (let i = 0; i < units.length; i++) if (units[i]!.GetState(US.Buried)) return true;
   return false;
-}
-
-export function AdvanceTime(world: World): void {
-  world.DispatchEnterFrame();
-  world.TimerSet.ForRange(noop);
-  for (const scene of world.Scenes.To()) {
-    if (!passesGates(scene)) continue;
-    AdvanceTimeTimer(world, scene);
-    AdvanceTimeUnit(world, scene);
-    if (anyBuried(scene)) {
-      for (const unit of scene.units.To()) {
-        if (unit.GetState(US.Buried)) world.DestroyUnitLater(unit);
-      }
-    }
-  }
-  NextFrame(world);
-  if (world.ActorEnable && world.WorldCache.ForServer) serverFeed(world);
-}
-
-export function NextFrame(world: World): void {
-  const dt = world.TimerSet.NextFrame(world.FrameSpaceTime);
-  for (const scene of world.Scenes.To()) {
-    if (!passesGates(scene)) continue;
-    const sceneDt = scene.TimerSet.NextFrame(dt);
-    for (const unit of scene.units.Slice()) unit.TimerSet.NextFrame(sceneDt);
-  }
 }
 
 export function AdvanceTimeTimer(world: World, scene: Scene): void {
@@ -175,7 +147,7 @@ export function AdvanceTimeUnit(world: World, scene: Scene): void {
  * The server fan-out. The step's changes are read before the snapshot is taken, because the snapshot's
  * full maps clear the marks of the scene and its units, and the players already present still need them.
  */
-function serverFeed(world: World): void {
+export function ServerFeed(world: World): void {
   for (const scene of world.Scenes.To()) {
     const actor = scene.SceneCache.Actor;
     const joined = actor.LastJoinPlayer;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import { RegisterItems } from "../item";
+import { CreateItemContainerByConfig } from "../item/ItemContainer";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { NewRegionCircle } from "../region";
+import { CreateUnitGroupByRegion } from "../targetsearch";
 import { Point } from "../utils/mathfloat";
+import { CheckValidators } from "../validator";
 import { MathPoint } from "./geometry";
 import type { IBehavior, IEffect, IMover, IWeapon } from "./interfaces";
 import { InjectEffectCreator, InjectItemCreator, InjectMoverCreator } from "./registries";
@@ -91,7 +94,7 @@ describe("unit creation", () => {
     const m = spawn(world, "monster");
     expect([m.Item?.GetConfigLink().Id(), m.GetState(US.Item)]).toEqual(["gem", true]);
     expect([m.String(), m.StringRegion()]).toEqual(["$Item[p15," + m.Id + ",monster]", "$Item[" + m.Id + "]"]);
-    const bag = world.CreateItemContainerByConfig(m.NewCreatorInfo(), null, new clink.CItemContainerLink("bag"));
+    const bag = CreateItemContainerByConfig(m.NewCreatorInfo() as never, null, new clink.CItemContainerLink("bag"));
     expect([m.UnitInventory.ItemContainerSet.Length(), bag.ItemArray.Length()]).toEqual([1, 2]);
   });
 });
@@ -174,7 +177,7 @@ describe("death and removal", () => {
     expect(steps.length).toBeGreaterThan(1);
     expect(steps.slice(0, -1).every(([b, listed]) => !b && listed)).toBe(true);
     expect([steps.at(-1), m.GetState(US.Buried)]).toEqual([[false, false], true]);
-    const around = world.CreateUnitGroupByRegion(hero.NewCreatorInfo(), NewRegionCircle(new Point(1, 3, 0), 1));
+    const around = CreateUnitGroupByRegion(hero.NewCreatorInfo() as never, NewRegionCircle(new Point(1, 3, 0), 1));
     expect(around.Slice().includes(m)).toBe(false);
   });
 
@@ -296,8 +299,8 @@ describe("world services over the unit", () => {
     const f = new so.STargetFilter();
     f.ExcludedState = US.Dead;
     const t = world.NewTargetInfoSelf(hero);
-    const group = world.GetUnitGroupByRegion(scene.units, t, clink.NewCUnitLinkById("monster"), null, null, f, 0);
-    const sorted = world.TargetSort(hero.NewCreatorInfo(), t, group, new clink.CTargetSortLink("near"), 0, 0)!;
+    const group = scene.units.GetUnitGroupByRegion(t, clink.NewCUnitLinkById("monster"), null, null, f, 0);
+    const sorted = group.TargetSort(hero.NewCreatorInfo(), t, new clink.CTargetSortLink("near"), 0, 0)!;
     expect(sorted.Slice().map((u) => u.GetPoint().X)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10]);
     const firstTwo = scene.units.GetUnitGroupByRegion(t, clink.NewCUnitLinkById("monster"), null, null, f, 2);
     expect(firstTwo.Slice()).toEqual([made[0], made[2]]);
@@ -310,14 +313,35 @@ describe("world services over the unit", () => {
     const loc = new so.SMarkerLocation();
     loc.Location = enums.MarkerLocation.Player;
     loc.Key = "k";
-    const [m, found] = world.GetMarker(loc, hero.NewCreatorInfo());
+    const [m, found] = world.MarkerStore.GetMarker(loc, hero.NewCreatorInfo());
     expect([found, hero.Base.CreatorInfo!.Player!.Markers?.get("k")]).toEqual([true, m]);
     const cost = new so.SCost();
     cost.Vital = new Map([[LIFE, 500]]);
-    expect(world.ValidateCost(cost, hero.Base.CreatorInfo!.Player, hero, null, null)).toBe(false);
+    expect(world.Costs.ValidateCost(cost, hero.Base.CreatorInfo!.Player, hero, null, null)).toBe(false);
     cost.Vital.set(LIFE, 40);
-    world.SpendVitalAndResource(cost, null, hero);
+    world.Costs.SpendVitalAndResource(cost, null, hero);
     expect(hero.GetVital(LIFE)).toBe(60);
+  });
+
+  it("sorts a group by the marker counts the world keeps", () => {
+    const { world, scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const [a, b, c] = [spawn(world, "monster", 1), spawn(world, "monster", 2), spawn(world, "monster", 3)];
+    const loc = new so.SMarkerLocation();
+    loc.Location = enums.MarkerLocation.Global;
+    loc.Key = "hits";
+    const [marker] = world.MarkerStore.GetMarker(loc, hero.NewCreatorInfo());
+    const hit = (u: Unit, n: number) => {
+      const record = new so.SMarker();
+      record.EnableCount = new Map([[enums.MarkerFlag.TargetUnit, n]]);
+      world.MarkerStore.IncreaseMarker(marker!, record, world.NewTargetInfoTargetUnit(hero, u));
+    };
+    hit(a!, 1);
+    hit(b!, 3);
+    const group = world.CreateUnitGroup(hero.NewCreatorInfo());
+    for (const u of [a!, b!, c!]) group.Push(u);
+    const sorted = group.SortByMarker(loc, enums.MarkerFlag.TargetUnit, true);
+    expect(sorted.Slice()).toEqual([b, a, c]);
   });
 
   it("validates a catalog condition on the target through the world", () => {
@@ -335,9 +359,9 @@ describe("world services over the unit", () => {
       world.NewTargetInfoSelf(hero),
       hero.NewCreatorInfo(),
     );
-    const before = world.CheckValidators([v]);
+    const before = CheckValidators([v]);
     hero.SetVital(LIFE, 20, enums.PropChangedReason.Damage);
-    expect([before, world.CheckValidators([v])]).toEqual([false, true]);
+    expect([before, CheckValidators([v])]).toEqual([false, true]);
   });
 
   it("releases the catalog copy of a mover that a new mover replaces", () => {

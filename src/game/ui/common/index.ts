@@ -16,4 +16,5 @@ export { LookSkillByHeroUI } from "./LookSkillByHeroUI";
 export { MonitorServerMsgUI } from "./MonitorServerMsgUI";
 export { PlayerVipUI } from "./PlayerVipUI";
 export { SelectItemUI } from "./SelectItemUI";
+export { VigorBoxUI } from "./VigorBoxUI";
 export { WorldRedPacketMsgUI } from "./WorldRedPacketMsgUI";

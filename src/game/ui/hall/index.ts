@@ -6,5 +6,7 @@ export { GoldPointHelpUI } from "./GoldPointHelpUI";
 export { GoldPointingUI } from "./GoldPointingUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
+export { OpenRankPanelUI } from "./OpenRankPanelUI";
+export { RankingPanelUI } from "./RankingPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
 export { WordRedPacketPanelUI } from "./WordRedPacketPanelUI";

@@ -10,11 +10,11 @@ import type { InitStep } from "../../../framework/vell/gobjects";
 import { type Node, type Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO } from "../../dao/BattleDAO";
+import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
-import { isRec, type Rec, toNum } from "../../dao/values";
+import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { BattleKind, TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -32,9 +32,10 @@ import {
   urlParams,
 } from "./BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
-import { arenaEndRequest, winFlag } from "./battleEnd";
+import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle } from "./leave";
+import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -54,6 +55,19 @@ export interface ArenaParams {
   opponent: ArenaOpponent;
   first?: boolean;
   mode: number;
+  /** Replays: the map scene and the screens left to (2 contend, 3 guild competition). */
+  videotype?: number;
+}
+
+/** The scene binding a duel screen runs on: the arena's controls, whatever its art. */
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
+export type DuelBinding = new (...args: any[]) => BattleArenaUI;
+
+/** A request task of the loading flow, asked once while `needed` holds. */
+export interface EnemyRequest {
+  name: string;
+  needed: () => boolean;
+  run: () => void;
 }
 
 const COUNTDOWN_S = 90;
@@ -128,438 +142,595 @@ function ratio(u: ScopeUnit | undefined | null, vital: "Life" | "Energy"): numbe
 
 const energyFull = (u: ScopeUnit | undefined | null) => ratio(u, "Energy") >= 1;
 
-export class BattleArena extends BattleArenaUI implements SpeedButtons {
-  declare Params: ArenaParams;
-  lockStartBattle = false;
-  _raceradioIndex = 0;
-  _RaceListIndex = -1;
-  isJump = false;
-  isEnd = false;
-  isSpeed = 1;
-  autoCast = false;
-  pointToBox = new Map<number, BattleHeroBox>();
-  noAbilMap = new Map<number, true>();
-  _heros: HeroData[] = [];
-  cards: BattleMainHeroBox[] = [];
-  countdown: Text | null = null;
-  /** Arena end reports sent; at most one per battle. */
-  reports = 0;
-  private listLocked = false;
-  private castLocked = false;
-  private started = false;
+/**
+ * The duel skeleton on a binding with the arena's controls. The arena's own steps are the defaults; each member
+ * of the family overrides the hooks where its mode differs.
+ */
+export function DuelScreen<B extends DuelBinding>(Base: B) {
+  return class Duel extends Base implements SpeedButtons {
+    declare Params: ArenaParams;
+    lockStartBattle = false;
+    _raceradioIndex = 0;
+    _RaceListIndex = -1;
+    isJump = false;
+    isEnd = false;
+    isSpeed = 1;
+    autoCast = false;
+    pointToBox = new Map<number, BattleHeroBox>();
+    noAbilMap = new Map<number, true>();
+    _heros: HeroData[] = [];
+    cards: BattleMainHeroBox[] = [];
+    countdown: Text | null = null;
+    /** Arena end reports sent; at most one per battle. */
+    reports = 0;
+    listLocked = false;
+    castLocked = false;
+    started = false;
+    /** The first number of the start reply's random list: the engine draws the duel from it. */
+    seed: number | undefined = undefined;
 
-  get mode(): number {
-    return Number(this.Params.mode ?? BattleMode.Battle_JJC);
-  }
-
-  InitView(): void {
-    this.Params ??= { opponent: { playerid: 0 }, mode: BattleMode.Battle_JJC };
-    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
-    this.updateBList();
-    this.StartBtn.disabled = true;
-    this.StartBtn.on("click", this, this.onStartBtnClick);
-    this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
-    this.SpeedDownBtn.on("click", this, () => this.onSpeedBtnClick(3));
-    this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
-    this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
-    this.JumpBtn.on("click", this, this.onJumpBtnClick);
-    this.RaceAddbtn.on("click", this, this.onRaceAdd);
-    this.PlayerRaceImg.on("click", this, this.onRaceAdd);
-    this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
-    this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
-    this.BattleBox.visible = false;
-    this.EmbattleBox.visible = false;
-    const player = g.Cache.Get<Rec>("player_info") ?? {};
-    const o = this.Params.opponent ?? { playerid: 0 };
-    this.vip(this.PlayerVIP, this.PlayerVipImg, toNum(player.vip ?? player.viplv));
-    this.PlayerLV.text = "Lv" + toNum(player.lv);
-    this.vip(this.EnemyVIP, this.EnemyVipImg, toNum(o.viplv));
-    this.EnemylvT.text = "Lv" + toNum(o.lv);
-    this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
-    this.popUpBtn.visible = testMode() !== "";
-    this.isJump = false;
-    this.updatePlayerFight();
-  }
-
-  private vip(label: { text: string }, image: { skin: string }, lv: number): void {
-    label.text = String(lv > 10 ? lv - 10 : lv);
-    image.skin = lv > 10 ? "ui_v2/main/img_ssvip.png" : "ui_v2/Custom/img_vip_sakura.png";
-  }
-
-  UpdateView(): void {
-    this.updateBList();
-    this.PlayerName.text = String(g.Cache.Get<Rec>("player_info")?.name ?? "");
-    this.EnemyName.text = String(this.Params.opponent?.name ?? "");
-  }
-
-  /** The map scene is shown: the line-up list and the return button appear. */
-  onMapShown(): void {
-    this.EmbattleBox.visible = true;
-    this.ReturnBtn.visible = true;
-  }
-
-  Start(): void {
-    amgr.PreTargetMode.On();
-    Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
-    this.lockStartBattle = true;
-    Timer.systemTimer.once(2000, this, () => {
-      this.lockStartBattle = false;
-    });
-    Timer.systemTimer.once(1000, this, () => this.raceview());
-  }
-
-  onFrameLoop(): void {
-    const ptm = amgr.PreTargetMode;
-    if (ptm.state !== 1) return;
-    if (ptm.heroPointsChanged) {
-      for (const c of this.cards) c.selected = ptm.getHeroPointBy({ index: c.info.index }) !== null;
-      this.raceview();
-      this.updatePlayerFight();
+    get mode(): number {
+      return Number(this.Params.mode ?? BattleMode.Battle_JJC);
     }
-    this.updateStartBtn();
-    BattleUnitSetup.UpdateHeroDizuo();
-    ptm.heroPointsChanged = false;
-  }
 
-  updatePlayerFight(): void {
-    this.PlayerFight.text = FightDAO.FightChange(placedHeroes(this._heros).reduce((s, h) => s + h.fight, 0));
-  }
-
-  updateStartBtn(): void {
-    if (this.lockStartBattle) return;
-    this.StartBtn.disabled = !amgr.PreTargetMode.heroPoints.some((p) => p?.used);
-  }
-
-  updateBList(): void {
-    if (this._RaceListIndex === this._raceradioIndex) return;
-    this._RaceListIndex = this._raceradioIndex;
-    for (const c of this.cards) {
-      Timer.systemTimer.clearAll(c);
-      c.destroy(true);
+    /** The saved team put up on the spots and saved again at the start. */
+    get teamType(): number {
+      return TeamType.Type_JJC;
     }
-    this.cards = [];
-    const heroes = this._heros.filter(
-      (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
-    );
-    heroes.forEach((h, i) => {
-      const card = new BattleMainHeroBox();
-      const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
-      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
-      card.pos(i * 100 + 4, 0);
-      card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
-      card.on("click", this, () => this.onListClick(card));
-      this.b_list.addChild(card);
-      this.cards.push(card);
-    });
-    this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
-  }
 
-  onListClick(card: BattleMainHeroBox): void {
-    if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
-    this.listLocked = true;
-    Timer.systemTimer.once(300, this, () => {
-      this.listLocked = false;
-    });
-    const ptm = amgr.PreTargetMode;
-    const info = { id: card.info.id as string, index: card.info.index };
-    if (ptm.getHeroPointBy(info)) ptm.RemoveHero(info);
-    else if (!FightDAO.HasTeamsHeroId(ptm.getHeroPointIndexes(), info.index))
-      ptm.AddHero(info, {
-        ...card.conf,
-        id: card.conf.id as string,
-        unit_link: "CUnit/" + String(card.conf.unit_link),
-      });
-    this.updateStartBtn();
-  }
+    /** The mode the user's heroes are set up with. */
+    get unitMode(): number {
+      return this.mode;
+    }
 
-  raceview(): void {
-    const skins = (heroes: readonly { hero_config: Rec }[]) => {
-      const level = RaceDAO.getRaceBuff1Lv(1, heroes as HeroData[]);
-      const devils = heroes.filter((h) => Number(h.hero_config.race) === 5).length;
-      return (m: string) =>
-        devils > 0
-          ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-          : `ui_v2/battle/img_race_add${m}_${level}.png`;
-    };
-    const own = skins(placedHeroes(this._heros));
-    this.RaceAddbtn.skin = own("m");
-    this.Playerrace.skin = own("m");
-    this.PlayerRaceImg.skin = own("");
-    const enemy = skins(
-      teamBySlot(g.Cache.Get(ENEMYS_KEY))
-        .filter((r): r is BattleHero => r !== undefined)
-        .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} })),
-    );
-    this.Emenyrace.skin = enemy("m");
-    this.EmenyRaceImg.skin = enemy("");
-  }
+    /** Whether the 90 s countdown starts on the engine's "GameStart" (else with `StartFight`). */
+    get countdownOnGameStart(): boolean {
+      return true;
+    }
 
-  onRaceAdd(): void {
-    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
-      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: placedHeroes(this._heros) },
-    }).Execute();
-  }
+    /** The route of the screen's start reply it listens to, if any. */
+    get startReply(): string {
+      return "proto/arena_battle_start";
+    }
 
-  onEmenyRaceAdd(): void {
-    const teams = teamBySlot(g.Cache.Get(ENEMYS_KEY))
-      .filter((r): r is BattleHero => r !== undefined)
-      .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} }));
-    new viewtask.OpenView(ViewRoutes.RaceAddTip, {
-      Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: teams },
-    }).Execute();
-  }
+    /** The hero row an enemy's skill is read from. */
+    enemyRow(record: BattleHero): Rec {
+      return g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {};
+    }
 
-  onStartBtnClick(): void {
-    const ptm = amgr.PreTargetMode;
-    if (stillCreating() || this.started) return;
-    this.started = true;
-    Timer.systemTimer.clear(this, this.onFrameLoop);
-    this.EmbattleBox.removeSelf();
-    this.StartBtn.visible = false;
-    this.playerbox.visible = false;
-    this.ReturnBtn.visible = false;
-    this.racebox.visible = true;
-    this.BattleBox.visible = true;
-    ptm.Off();
-    amgr.enableOpt = 2;
-    this.removeHeroDizuo();
-    this.updateHeroList();
-    this.removeCountdown();
-    GameStarEffect.Show(this);
-    const fromSpots = () => {
+    onpopUpBtn(): void {
+      openPopUp({ mode: this.mode, opponent: this.Params.opponent, route: this.ViewRoute });
+    }
+
+    /** The route the screen was opened on, for the pop-up's restart. */
+    get ViewRoute(): string {
+      for (const [route, view] of g.View.Views) if (view === this) return route;
+      return "";
+    }
+
+    /** The mode's end function. */
+    over(win: 0 | 1): void {
+      arenaOver(this, win);
+    }
+
+    /** The enemy's VIP level for the label and for the image. */
+    enemyVip(): { label: number; image: number } {
+      const lv = toNum(this.Params.opponent?.viplv);
+      return { label: lv, image: lv };
+    }
+
+    /** What the files' arrival puts into "battle/enemys" before the loading flow. */
+    prepareEnemies(): void {
+      if (this.Params.first) g.Cache.Put(ENEMYS_KEY, robotBattleHeroes(this.Params.opponent.playerid));
+    }
+
+    /** The request task that fetches the enemies, or none when they are known before the flow. */
+    enemyRequest(): EnemyRequest | undefined {
+      const params = this.Params;
+      return {
+        name: "获取对方英雄信息",
+        needed: () => {
+          if (testMode() === "2") {
+            BattleUnitSetup.PresetEnemy();
+            return false;
+          }
+          return !g.Cache.Has(ENEMYS_KEY);
+        },
+        run: () => {
+          g.Net.once("proto/arena_battle_enter", this, (reply: Rec) => {
+            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0)
+              log.error("arena_battle_enter resp illegal");
+          });
+          new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
+        },
+      };
+    }
+
+    /** The map scene's binding name: the arena's, or the replayed record's. */
+    mapSceneName(): string {
+      const t = Number(this.Params.videotype);
+      return t === 2 ? "map_contend" : t === 3 ? "map_cross_guild" : "map_arena";
+    }
+
+    /** The map file's text as the engine receives it. */
+    mapText(text: string): string {
+      return text;
+    }
+
+    /** Puts the mode's saved team up on the spots once the map scene is shown. */
+    putUpTeam(): void {
+      placeSavedTeam(HeroDAO.getTeamByType(this.teamType) ?? []);
+    }
+
+    /** The user's records from the spots, with the attributes as a mode builds them. */
+    recordsFromSpots(): void {
       g.Cache.Put(
         HEROS_KEY,
-        ptm.heroPoints.map((p, i) =>
+        amgr.PreTargetMode.heroPoints.map((p, i) =>
           p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
         ),
       );
-      BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
-      this.StartBattle();
-    };
-    if (testMode() === "2") fromSpots();
-    else {
-      FightDAO.TeamsSend(ptm.getHeroPointIndexes(), TeamType.Type_JJC);
+    }
+
+    /** Step 6 of the start: the arena's test, first-fight and ranked starts. */
+    beginFight(): void {
+      const ptm = amgr.PreTargetMode;
+      const fromSpots = () => {
+        this.recordsFromSpots();
+        BattleUnitSetup.UpdateUnit(this.unitMode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
+        this.StartBattle();
+      };
+      if (testMode() === "2") {
+        fromSpots();
+        return;
+      }
+      FightDAO.TeamsSend(ptm.getHeroPointIndexes(), this.teamType);
       if (this.Params.first) fromSpots();
-      else {
-        g.Net.once("proto/arena_battle_start", this, this.onProtoArenaBattleStart);
-        new nettask.Send("proto/arena_battle_start", { target: this.Params.opponent.playerid }).Execute();
-      }
+      else this.sendStart({ target: this.Params.opponent.playerid });
     }
-    showSpeed(this, false);
-  }
 
-  removeHeroDizuo(): void {
-    const map = amgr.map;
-    if (!map) return;
-    for (const spot of readMapMarkers(map).spots) spot?.removeSelf();
-  }
-
-  updateHeroList(): void {
-    this.HeroList.removeChildren();
-    this.pointToBox.clear();
-    let n = 0;
-    amgr.PreTargetMode.heroPoints.forEach((p, slot) => {
-      if (!p?.used || !p.info) return;
-      const card = new BattleHeroBox();
-      const info = g.Cache.Get<Rec>("hero_info_" + String(p.info.index)) ?? { ...p.info };
-      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {}, slot);
-      card.x = n++ * 140;
-      card.on("click", this, () => this.onHeroListClick(card));
-      this.HeroList.addChild(card);
-      this.pointToBox.set(slot, card);
-    });
-  }
-
-  onProtoArenaBattleStart(): void {
-    BattleUnitSetup.UpdateUnit(this.mode, 1);
-    this.StartBattle();
-  }
-
-  StartBattle(): void {
-    Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
-    this.JumpBtn.visible = false;
-    Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
-      battleBridge().StartFight();
-      this.JumpBtn.visible = true;
-    });
-  }
-
-  onFrameLoopStart(): void {
-    if (amgr.GetSceneScope()?.IsPause()) return;
-    this.updateHeroListSkill();
-    this.updateHeroListSkillAuto();
-  }
-
-  private units(): Map<number, ScopeUnit> {
-    return (amgr.scopes[ScopeType.Unit] ?? new Map()) as Map<number, ScopeUnit>;
-  }
-
-  updateHeroListSkill(): void {
-    for (const p of amgr.PreTargetMode.heroPoints) {
-      if (!p?.used) continue;
-      const card = this.pointToBox.get(p.Index);
-      if (!card?.uibox) continue;
-      card.AdvanceTime();
-      const unit = this.units().get(p.ScopeId);
-      if (unit) {
-        card.uibox.disabled = false;
-        card.uibox.mouseEnabled = false;
-        card.selected = energyFull(unit);
-      } else if (!card.uibox.disabled) {
-        card.uibox.disabled = true;
-        card.selected = false;
-      }
+    /** Sends the start request and sets the user's heroes up from its reply. */
+    sendStart(args: Rec): void {
+      g.Net.once(this.startReply, this, this.onProtoArenaBattleStart);
+      new nettask.Send(this.startReply, args).Execute();
     }
-  }
 
-  onHeroListClick(card: BattleHeroBox): void {
-    if (this.castLocked || !card.uibox || card.uibox.disabled || !card.selected) return;
-    this.castLocked = true;
-    Timer.systemTimer.once(400, this, () => {
-      this.castLocked = false;
-    });
-    const point = amgr.PreTargetMode.heroPoints[card.slot];
-    if (point) this.cast(point.ScopeId, card.conf);
-  }
+    InitView(): void {
+      this.Params ??= { opponent: { playerid: 0 }, mode: BattleMode.Battle_JJC };
+      this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
+      this.updateBList();
+      this.StartBtn.disabled = true;
+      this.StartBtn.on("click", this, this.onStartBtnClick);
+      this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
+      this.SpeedDownBtn.on("click", this, () => this.onSpeedBtnClick(3));
+      this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
+      this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
+      this.JumpBtn.on("click", this, this.onJumpBtnClick);
+      this.RaceAddbtn.on("click", this, this.onRaceAdd);
+      this.PlayerRaceImg.on("click", this, this.onRaceAdd);
+      this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
+      this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+      this.BattleBox.visible = false;
+      this.EmbattleBox.visible = false;
+      const player = g.Cache.Get<Rec>("player_info") ?? {};
+      const o = this.Params.opponent ?? { playerid: 0 };
+      this.vip(this.PlayerVIP, this.PlayerVipImg, toNum(player.vip ?? player.viplv));
+      this.PlayerLV.text = "Lv" + toNum(player.lv);
+      const ev = this.enemyVip();
+      this.vip(this.EnemyVIP, null, ev.label);
+      this.vip(null, this.EnemyVipImg, ev.image);
+      this.EnemylvT.text = "Lv" + toNum(o.lv);
+      this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
+      this.popUpBtn.visible = battleSwitches.enabled();
+      this.popUpBtn.on("click", this, this.onpopUpBtn);
+      this.isJump = false;
+      this.updatePlayerFight();
+    }
 
-  /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
-  cast(unitId: number, heroRow: Rec): boolean {
-    const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
-    const skill = g.Cache.Get<Rec>("skill_config_" + first) ?? {};
-    const link = String(skill.abil_link ?? "");
-    if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
-      battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
+    vip(label: { text: string } | null, image: { skin: string } | null, lv: number): void {
+      if (label) label.text = String(lv > 10 ? lv - 10 : lv);
+      if (image) image.skin = lv > 10 ? "ui_v2/main/img_ssvip.png" : "ui_v2/Custom/img_vip_sakura.png";
+    }
+
+    UpdateView(): void {
+      this.updateBList();
+      this.PlayerName.text = String(g.Cache.Get<Rec>("player_info")?.name ?? "");
+      this.EnemyName.text = String(this.Params.opponent?.name ?? "");
+    }
+
+    /** The map scene is shown ("bevtree_end"): the line-up list and the return button appear. */
+    onMapShown(): void {
+      this.EmbattleBox.visible = true;
+      this.ReturnBtn.visible = true;
+      amgr.mapInited = true;
+    }
+
+    Start(): void {
+      amgr.PreTargetMode.On();
+      Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
+      this.lockStartBattle = true;
+      Timer.systemTimer.once(2000, this, () => {
+        this.lockStartBattle = false;
+      });
+      Timer.systemTimer.once(1000, this, () => this.raceview());
+    }
+
+    onFrameLoop(): void {
+      const ptm = amgr.PreTargetMode;
+      if (ptm.state !== 1) return;
+      if (ptm.heroPointsChanged) {
+        for (const c of this.cards) c.selected = ptm.getHeroPointBy({ index: c.info.index }) !== null;
+        this.raceview();
+        this.updatePlayerFight();
+      }
+      this.updateStartBtn();
+      BattleUnitSetup.UpdateHeroDizuo();
+      ptm.heroPointsChanged = false;
+    }
+
+    updatePlayerFight(): void {
+      this.PlayerFight.text = FightDAO.FightChange(placedHeroes(this._heros).reduce((s, h) => s + h.fight, 0));
+    }
+
+    updateStartBtn(): void {
+      if (this.lockStartBattle) return;
+      this.StartBtn.disabled = !amgr.PreTargetMode.heroPoints.some((p) => p?.used);
+    }
+
+    updateBList(): void {
+      if (this._RaceListIndex === this._raceradioIndex) return;
+      this._RaceListIndex = this._raceradioIndex;
+      for (const c of this.cards) {
+        Timer.systemTimer.clearAll(c);
+        c.destroy(true);
+      }
+      this.cards = [];
+      const heroes = this._heros.filter(
+        (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
+      );
+      heroes.forEach((h, i) => {
+        const card = new BattleMainHeroBox();
+        const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
+        card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
+        card.pos(i * 100 + 4, 0);
+        card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
+        card.on("click", this, () => this.onListClick(card));
+        this.b_list.addChild(card);
+        this.cards.push(card);
+      });
+      this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
+    }
+
+    onListClick(card: BattleMainHeroBox): void {
+      if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
+      this.listLocked = true;
+      Timer.systemTimer.once(300, this, () => {
+        this.listLocked = false;
+      });
+      const ptm = amgr.PreTargetMode;
+      const info = { id: card.info.id as string, index: card.info.index };
+      if (ptm.getHeroPointBy(info)) ptm.RemoveHero(info);
+      else if (!FightDAO.HasTeamsHeroId(ptm.getHeroPointIndexes(), info.index))
+        ptm.AddHero(info, {
+          ...card.conf,
+          id: card.conf.id as string,
+          unit_link: "CUnit/" + String(card.conf.unit_link),
+        });
+      this.updateStartBtn();
+    }
+
+    raceview(): void {
+      const skins = (heroes: readonly { hero_config: Rec }[]) => {
+        const level = RaceDAO.getRaceBuff1Lv(1, heroes as HeroData[]);
+        const devils = heroes.filter((h) => Number(h.hero_config.race) === 5).length;
+        return (m: string) =>
+          devils > 0
+            ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
+            : `ui_v2/battle/img_race_add${m}_${level}.png`;
+      };
+      const own = skins(placedHeroes(this._heros));
+      this.RaceAddbtn.skin = own("m");
+      this.Playerrace.skin = own("m");
+      this.PlayerRaceImg.skin = own("");
+      const enemy = skins(
+        teamBySlot(g.Cache.Get(ENEMYS_KEY))
+          .filter((r): r is BattleHero => r !== undefined)
+          .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} })),
+      );
+      this.Emenyrace.skin = enemy("m");
+      this.EmenyRaceImg.skin = enemy("");
+    }
+
+    onRaceAdd(): void {
+      new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+        Params: { ADDType: 1, TeamType: this.teamType, Teams: placedHeroes(this._heros) },
+      }).Execute();
+    }
+
+    onEmenyRaceAdd(): void {
+      const teams = teamBySlot(g.Cache.Get(ENEMYS_KEY))
+        .filter((r): r is BattleHero => r !== undefined)
+        .map((r) => ({ hero_config: HeroDAO.getHeroConfigById(r.id) ?? {} }));
+      new viewtask.OpenView(ViewRoutes.RaceAddTip, {
+        Params: { ADDType: 1, TeamType: TeamType.Type_JJC, Teams: teams },
+      }).Execute();
+    }
+
+    onStartBtnClick(): void {
+      const ptm = amgr.PreTargetMode;
+      if (stillCreating() || this.started) return;
+      this.started = true;
+      Timer.systemTimer.clear(this, this.onFrameLoop);
+      this.EmbattleBox.removeSelf();
+      this.StartBtn.visible = false;
+      this.playerbox.visible = false;
+      this.ReturnBtn.visible = false;
+      this.racebox.visible = true;
+      this.BattleBox.visible = true;
+      ptm.Off();
+      amgr.enableOpt = 2;
+      this.removeHeroDizuo();
+      this.updateHeroList();
+      this.removeCountdown();
+      GameStarEffect.Show(this);
+      this.beginFight();
+      showSpeed(this, false);
+    }
+
+    removeHeroDizuo(): void {
+      const map = amgr.map;
+      if (!map) return;
+      for (const spot of readMapMarkers(map).spots) spot?.removeSelf();
+    }
+
+    updateHeroList(): void {
+      this.HeroList.removeChildren();
+      this.pointToBox.clear();
+      let n = 0;
+      amgr.PreTargetMode.heroPoints.forEach((p, slot) => {
+        if (!p?.used || !p.info) return;
+        const card = new BattleHeroBox();
+        const info = g.Cache.Get<Rec>("hero_info_" + String(p.info.index)) ?? { ...p.info };
+        card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {}, slot);
+        card.x = n++ * 140;
+        card.on("click", this, () => this.onHeroListClick(card));
+        this.HeroList.addChild(card);
+        this.pointToBox.set(slot, card);
+      });
+    }
+
+    onProtoArenaBattleStart(reply?: Rec): void {
+      const random = asList(reply?.random)[0];
+      if (typeof random === "number") this.seed = random;
+      BattleUnitSetup.UpdateUnit(this.unitMode, 1);
+      this.StartBattle();
+    }
+
+    StartBattle(): void {
+      Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+      this.JumpBtn.visible = false;
+      Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+        battleBridge().StartFight(this.fightParams());
+        if (!this.countdownOnGameStart) this.showCountdown();
+        this.JumpBtn.visible = this.canSkip;
+      });
+    }
+
+    /** The duel's seed, when its start reply handed one out. */
+    fightParams(): Rec {
+      return this.seed === undefined ? {} : { random: this.seed };
+    }
+
+    get canSkip(): boolean {
       return true;
     }
-    amgr.Dispatcher?.event("UIError.NoAbil.*", { Scope: this.units().get(unitId), Params: { Skill: link } });
-    return false;
-  }
 
-  updateHeroListSkillAuto(): void {
-    if (this.isJump) return;
-    const units = this.units();
-    if (units.size === 0) return;
-    const enemies = teamBySlot(g.Cache.Get(ENEMYS_KEY));
-    for (const unit of units.values()) {
-      if (this.noAbilMap.has(unit.Id) || !unit.Name.startsWith("e")) continue;
-      const record = enemies[Number(unit.Name.charAt(1))];
-      if (!record || !energyFull(unit)) continue;
-      if (!this.cast(unit.Id, g.Cache.Get<Rec>("hero_config_" + String(record.id)) ?? {}))
-        this.noAbilMap.set(unit.Id, true);
+    /** Whether `Complete` puts true under "battle/onScene". */
+    get marksOnScene(): boolean {
+      return true;
     }
-  }
 
-  onSpeedBtnClick(n: number): void {
-    this.isSpeed = applySpeed(this, n, false, true);
-  }
+    onFrameLoopStart(): void {
+      if (amgr.GetSceneScope()?.IsPause()) return;
+      this.updateHeroListSkill();
+      this.updateHeroListSkillAuto();
+    }
 
-  onJumpBtnClick(): void {
-    if (this.isJump) return;
-    this.isJump = true;
-    arenaOver(this, battleBridge().Jump() ? 1 : 0);
-    const scene = amgr.GetSceneScope() as { IsJump?: boolean } | null;
-    if (scene) scene.IsJump = true;
-  }
+    units(): Map<number, ScopeUnit> {
+      return (amgr.scopes[ScopeType.Unit] ?? new Map()) as Map<number, ScopeUnit>;
+    }
 
-  showCountdown(): void {
-    this.removeCountdown();
-    const t = new Text();
-    t.fontSize = 40;
-    t.color = "#ffffff";
-    t.stroke = 3;
-    t.strokeColor = "#000000";
-    t.width = 200;
-    t.align = "center";
-    t.pos(540, 20);
-    let left = COUNTDOWN_S;
-    t.text = String(left);
-    this.addChild(t);
-    this.countdown = t;
-    Timer.systemTimer.loop(1000, t, () => {
-      left--;
-      t.text = String(Math.max(0, left));
-      if (left <= 0) this.removeCountdown();
-    });
-  }
+    updateHeroListSkill(): void {
+      for (const p of amgr.PreTargetMode.heroPoints) {
+        if (!p?.used) continue;
+        const card = this.pointToBox.get(p.Index);
+        if (!card?.uibox) continue;
+        card.AdvanceTime();
+        const unit = this.units().get(p.ScopeId);
+        if (unit) {
+          card.uibox.disabled = false;
+          card.uibox.mouseEnabled = false;
+          card.selected = energyFull(unit);
+        } else if (!card.uibox.disabled) {
+          card.uibox.disabled = true;
+          card.selected = false;
+        }
+      }
+    }
 
-  removeCountdown(): void {
-    const t = this.countdown;
-    this.countdown = null;
-    if (!t) return;
-    Timer.systemTimer.clearAll(t);
-    t.removeSelf();
-    t.destroy();
-  }
+    onHeroListClick(card: BattleHeroBox): void {
+      if (this.castLocked || !card.uibox || card.uibox.disabled || !card.selected) return;
+      this.castLocked = true;
+      Timer.systemTimer.once(400, this, () => {
+        this.castLocked = false;
+      });
+      const point = amgr.PreTargetMode.heroPoints[card.slot];
+      if (point) this.cast(point.ScopeId, card.conf);
+    }
 
-  onReturn(): void {
-    this.removeCountdown();
-    leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }]);
-  }
+    /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
+    cast(unitId: number, heroRow: Rec): boolean {
+      const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
+      const skill = g.Cache.Get<Rec>("skill_config_" + first) ?? {};
+      const link = String(skill.abil_link ?? "");
+      if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
+        battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
+        return true;
+      }
+      amgr.Dispatcher?.event("UIError.NoAbil.*", { Scope: this.units().get(unitId), Params: { Skill: link } });
+      return false;
+    }
 
-  CloseView(): void {
-    Timer.systemTimer.clearAll(this);
-    this.removeCountdown();
-    stopWaiting(this, ["proto/arena_battle_start", "proto/arena_battle_end", "proto/arena_battle_end_first"]);
-    for (const c of this.cards) c.destroy(true);
-    for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
-    this.HeroList.removeChildren();
-    GameStarEffect.Remove();
-    amgr.Dispose();
-    g.Cache.Delete(ENEMYS_KEY);
-    g.Cache.Delete(HEROS_KEY);
-  }
+    updateHeroListSkillAuto(): void {
+      if (this.isJump) return;
+      const units = this.units();
+      if (units.size === 0) return;
+      const enemies = teamBySlot(g.Cache.Get(ENEMYS_KEY));
+      for (const unit of units.values()) {
+        if (this.noAbilMap.has(unit.Id) || !unit.Name.startsWith("e")) continue;
+        const record = enemies[Number(unit.Name.charAt(1))];
+        if (!record || !energyFull(unit)) continue;
+        if (!this.cast(unit.Id, this.enemyRow(record))) this.noAbilMap.set(unit.Id, true);
+      }
+    }
+
+    onSpeedBtnClick(n: number): void {
+      this.isSpeed = applySpeed(this, n, false, true);
+    }
+
+    onJumpBtnClick(): void {
+      if (this.isJump) return;
+      this.isJump = true;
+      this.over(battleBridge().Jump() ? 1 : 0);
+      const scene = amgr.GetSceneScope() as { IsJump?: boolean } | null;
+      if (scene) scene.IsJump = true;
+    }
+
+    showCountdown(): void {
+      this.removeCountdown();
+      const t = new Text();
+      t.fontSize = 40;
+      t.color = "#ffffff";
+      t.stroke = 3;
+      t.strokeColor = "#000000";
+      t.width = 200;
+      t.align = "center";
+      t.pos(540, 20);
+      let left = COUNTDOWN_S;
+      t.text = String(left);
+      this.addChild(t);
+      this.countdown = t;
+      Timer.systemTimer.loop(1000, t, () => {
+        left--;
+        t.text = String(Math.max(0, left));
+        if (left <= 0) this.removeCountdown();
+      });
+    }
+
+    removeCountdown(): void {
+      const t = this.countdown;
+      this.countdown = null;
+      if (!t) return;
+      Timer.systemTimer.clearAll(t);
+      t.removeSelf();
+      t.destroy();
+    }
+
+    onReturn(): void {
+      this.removeCountdown();
+      leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }]);
+    }
+
+    CloseView(): void {
+      Timer.systemTimer.clearAll(this);
+      this.removeCountdown();
+      stopWaiting(this, [this.startReply, ...END_REPLIES]);
+      for (const c of this.cards) c.destroy(true);
+      for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
+      this.HeroList.removeChildren();
+      GameStarEffect.Remove();
+      amgr.Dispose();
+      g.Cache.Delete(ENEMYS_KEY);
+      g.Cache.Delete(HEROS_KEY);
+    }
+  };
 }
 
-/** Reports the client-decided result once, and opens the win or lose box after the reply. */
-export function arenaOver(view: BattleArena, win: 0 | 1): void {
+export class BattleArena extends DuelScreen(BattleArenaUI) {}
+
+/** Any screen of the duel family. */
+export type Duel = InstanceType<ReturnType<typeof DuelScreen<DuelBinding>>>;
+
+/** The replies a duel screen may still wait for when it closes. */
+const END_REPLIES = [
+  "proto/arena_battle_enter",
+  "proto/cross_guild_battle_enter",
+  "proto/arena_battle_end",
+  "proto/arena_battle_end_first",
+  "proto/arena_friend_end",
+  "proto/cross_crusade_battle",
+  "proto/cross_guild_battle_end",
+  "proto/cross_contend_king_battle",
+  "proto/dragon_battle_end",
+];
+
+/**
+ * Sends a duel's end request once (never in a test start), and after its reply and `delay` runs `open`, which
+ * opens the mode's result screen.
+ */
+export function reportEnd(view: Duel, request: EndRequest, delay: number, open: () => void): void {
   view.removeCountdown();
   if (testMode() !== "" || view.isEnd) return;
-  const { first, opponent } = view.Params;
-  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
   view.isEnd = true;
   view.reports++;
-  g.Net.once(request.route, view, () => {
-    Timer.systemTimer.once(first ? 1500 : BattleDAO.BattleEndTime, view, () => {
-      const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
-      new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();
-    });
-  });
+  g.Net.once(request.route, view, () => Timer.systemTimer.once(delay, view, open));
   new nettask.Send(request.route, request.args).Execute();
 }
 
-/** The registration's `Init`: the two files, the robot's heroes for a first fight, then the arena flow. */
-export function arenaInit(view: BattleArena, init: InitStep): void {
+/** The end request of a duel mode by its screen's route key. */
+export function duelEndRequest(
+  key: string,
+  win: 0 | 1,
+  opponentId: unknown,
+  heros: DuelEndContext["heros"] = [],
+): EndRequest {
+  const build = DUEL_END_REQUESTS.get(key);
+  if (!build) throw new Error("duel end: no request for " + key);
+  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros });
+}
+
+/** Opens a mode's own result screen, or, while that screen is not built, the duel win or lose box. */
+export function openResult(route: string, params: Rec, win: 0 | 1, fallback: Rec): void {
+  if (g.View.Configs.has(route)) new viewtask.OpenView(route, { Params: params }).Execute();
+  else new viewtask.OpenView(win ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox, { Params: fallback }).Execute();
+}
+
+/** Reports the client-decided result once, and opens the win or lose box after the reply. */
+export function arenaOver(view: Duel, win: 0 | 1): void {
+  const { first, opponent } = view.Params;
+  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
+  reportEnd(view, request, first ? 1500 : BattleDAO.BattleEndTime, () => {
+    const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
+    new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();
+  });
+}
+
+/** The registration's `Init`: the two files, the mode's enemies, then the duel's loading flow. */
+export function duelInit(view: Duel, init: InitStep): void {
   setProgress(0.3);
-  const params = view.Params;
   loadBattleFiles("conf/map/map_arena.json").then(
     (mapText) => {
-      if (params.first) g.Cache.Put(ENEMYS_KEY, robotBattleHeroes(params.opponent.playerid));
+      view.prepareEnemies();
       runLoadTree(
         "登录流程行为树",
         {
           sceneLink: "map_arena",
-          mapText,
-          mapName: "map_arena",
+          mapText: view.mapText(mapText),
+          mapName: view.mapSceneName(),
           opterationMode: 0,
           battleKind: 2,
-          prepareMap: (map) => whenEnabled(map, () => arenaMapEnabled(view, map)),
-          before: {
-            name: "获取对方英雄信息",
-            needed: () => {
-              if (testMode() === "2") {
-                BattleUnitSetup.PresetEnemy();
-                return false;
-              }
-              return !g.Cache.Has(ENEMYS_KEY);
-            },
-            run: () => {
-              g.Net.once("proto/arena_battle_enter", view, (reply: Rec) => {
-                if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0)
-                  log.error("arena_battle_enter resp illegal");
-              });
-              new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
-            },
-          },
+          prepareMap: (map) => whenEnabled(map, () => duelMapEnabled(view, map)),
+          before: view.enemyRequest(),
           afterInit: () => {
             amgr.scene?.scale(1.15, 1.15);
           },
@@ -574,8 +745,8 @@ export function arenaInit(view: BattleArena, init: InitStep): void {
   );
 }
 
-/** The map is on the battle layer: spots from its markers, pedestals kept, the saved arena team put up. */
-export function arenaMapEnabled(view: BattleArena, map: Node): void {
+/** The map is on the battle layer: spots from its markers, pedestals kept, the mode's team put up. */
+export function duelMapEnabled(view: Duel, map: Node): void {
   const markers = readMapMarkers(map);
   const ptm = amgr.PreTargetMode;
   const spots = new Map<Sprite, HeroPoint>();
@@ -591,16 +762,15 @@ export function arenaMapEnabled(view: BattleArena, map: Node): void {
   for (const p of markers.pedestals) p?.removeSelf();
   for (const m of markers.otherMarkers) m.removeSelf();
   BattleUnitSetup.setMapDecor(map, markers.pedestals, spots);
-  placeSavedTeam(HeroDAO.getTeamByType(TeamType.Type_JJC) ?? []);
+  view.putUpTeam();
   view.onMapShown();
-  amgr.mapInited = true;
 }
 
 /** The registration's `Complete`: hero points, the start and end events, the scene and the enemies. */
-export function arenaComplete(view: BattleArena): void {
+export function duelComplete(view: Duel): void {
   const bridge = battleBridge();
   const scene = bridge.GetConfig("CScene/" + amgr.sceneLink);
-  g.Cache.Put("battle/onScene", true);
+  if (view.marksOnScene) g.Cache.Put("battle/onScene", true);
   const ptm = amgr.PreTargetMode;
   const k = amgr.scene?.mile2scene ?? 64;
   for (const p of (Array.isArray(scene.Points) ? scene.Points : []) as { Name?: string; X?: number; Y?: number }[]) {
@@ -613,12 +783,12 @@ export function arenaComplete(view: BattleArena): void {
   }
   view.Start();
   new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-  amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.showCountdown());
+  if (view.countdownOnGameStart) amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.showCountdown());
   amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, (e: { Params?: Rec }) =>
-    arenaOver(view, winFlag(e.Params?.Succeed)),
+    view.over(winFlag(e.Params?.Succeed)),
   );
   bridge.EnterScene(amgr.sceneLink, BattleMode.Battle_JJC, BattleKind.PVP, urlParams().logLogic !== undefined, {});
   bridge.AdvanceTime();
   BattleUnitSetup.AddEnemys();
-  BattleUnitSetup.UpdateUnit(view.mode, 2, (attrs) => attrs);
+  BattleUnitSetup.UpdateUnit(view.unitMode, 2, (attrs) => attrs);
 }

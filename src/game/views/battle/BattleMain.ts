@@ -9,7 +9,7 @@ import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
+import { BattleDAO, battleSwitches, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -21,11 +21,13 @@ import { BattleKind, EmbattleState } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
+import { PlotView } from "../crusade/PlotView";
 import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { leaveBattle, type Step } from "./leave";
+import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -271,7 +273,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
       "开放加速！";
     this.raceview();
-    this.popUpBtn.visible = testMode() !== "";
+    this.popUpBtn.visible = battleSwitches.enabled();
+    this.popUpBtn.on("click", this, () =>
+      openPopUp({ map: this.Params.map, mode: this.mode, route: ViewRoutes.BattleMain }),
+    );
   }
 
   /** Called by `Complete` once the scene is entered: placement on, the frame loop a second later. */
@@ -486,8 +491,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     if (mode === M.Battle_ZZ && firstTutorialBattle()) {
       // The first tutorial battle reports nothing; its box always shows three stars.
       LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
-      Timer.systemTimer.once(BattleDAO.BattleEndTime + 1000, this, () =>
-        openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+      Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () =>
+        PlotView.playEnd(ctx.map, this, () =>
+          openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
+        ),
       );
       return;
     }
@@ -505,7 +512,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       const map = ctx.map;
       if (mode === M.Battle_ZZ) {
         if (ctx.win)
-          openBox(ViewRoutes.BattleEndingBox, { map, awards: reply.award ?? [], mode, star: starsOf(ctx.baseLife) });
+          PlotView.playEnd(map, this, () =>
+            openBox(ViewRoutes.BattleEndingBox, { map, awards: reply.award ?? [], mode, star: starsOf(ctx.baseLife) }),
+          );
         else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
       } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
         leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
@@ -545,6 +554,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
+    PlotView.forget(this);
+    if (PlotView.hasUI()) PlotView.UI.hide();
     stopWaiting(this, START_REPLIES);
     for (const c of this.cards) Timer.systemTimer.clearAll(c);
     GameStarEffect.Remove();
@@ -611,6 +622,7 @@ export function battleMainComplete(view: BattleMain): void {
     sceneParams,
   );
   bridge.AdvanceTime();
+  if (mode === M.Battle_ZZ && testMode() === "") PlotView.playStart(Number(params.map));
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
   if (team) placeSavedTeam(team);
   view.updateBListSelection();

@@ -14,6 +14,7 @@ import { BattleMode } from "../../messages/battleMessages";
 import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
 import { firstTutorialBattle } from "./BattleMain";
 import { leaveBattle, type Step } from "./leave";
+import { nextDragonFloor, openDragonBattle } from "./modes/dragonNext";
 
 const M = BattleMode;
 
@@ -131,6 +132,13 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     } else if (p.mode === M.Battle_LYHL) {
       this.LoopFun();
       Timer.systemTimer.once(5000, this, this.runNextWave);
+    } else if (p.mode === M.Battle_JLSD) {
+      // A tap anywhere cancels the automatic next floor.
+      this.on("click", this, this.unLoopFun);
+      this.LoopFun("，点击取消");
+      Timer.systemTimer.once(5000, this, () => {
+        if (this.isAuto) nextDragonFloor();
+      });
     } else if (p.mode === M.Battle_SDMW) {
       this.ParamsT.visible = true;
       this.ParamsT.text = String(p.msgT ?? "");
@@ -159,6 +167,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     this.isAuto = true;
     this.count = 5;
     const write = () => {
+      if (!this.isAuto) return;
       this.nextT.visible = true;
       this.nextT.text = this.count + "秒后自动下一关" + suffix;
     };
@@ -167,6 +176,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.count = Math.max(0, this.count - 1);
       write();
     });
+  }
+
+  unLoopFun(): void {
+    this.isAuto = false;
+    this.nextT.visible = false;
   }
 
   private runNextWave(): void {
@@ -187,6 +201,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
 
   onNext(): void {
     const p = this.Params;
+    if (p.mode === M.Battle_JLSD) {
+      this.unLoopFun();
+      nextDragonFloor();
+      return;
+    }
     if (p.mode === M.Battle_LYHL) {
       Timer.systemTimer.clearAll(this);
       this.runNextWave();
@@ -241,6 +260,10 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
 
   onChallenge(): void {
     const { map, difficult, mode } = this.Params;
+    if (mode === M.Battle_JLSD) {
+      openDragonBattle(false);
+      return;
+    }
     if (g.Cache.Get("guide_cur") === "m4s2") g.Cache.Put("guide_cur", "m4s1");
     openIfRegistered(ViewRoutes.BattleMain, { map, difficult, mode });
   }

@@ -86,3 +86,35 @@ export function arenaEndRequest(first: boolean, opponentId: unknown, win: 0 | 1,
     ? { route: "proto/arena_battle_end_first", args: { robotid: opponentId, battleinfo } }
     : { route: "proto/arena_battle_end", args: { win, battleinfo } };
 }
+
+export interface DuelEndContext {
+  win: 0 | 1;
+  opponentId: unknown;
+  /** The cached "battle/load_version". */
+  version: unknown;
+  /** Crusade: the life left of each hero of the saved crusade team. */
+  heros: { index: unknown; hp: number }[];
+}
+
+const battleinfo = (c: DuelEndContext) => JSON.stringify({ version: String(c.version ?? "") });
+
+/** The end request of each duel mode by its screen's route key: each mode encodes the result its own way. */
+export const DUEL_END_REQUESTS: ReadonlyMap<string, (c: DuelEndContext) => EndRequest> = new Map<
+  string,
+  (c: DuelEndContext) => EndRequest
+>([
+  ["BattleFriend", (c) => ({ route: "proto/arena_friend_end", args: { targetid: c.opponentId, ret: c.win ? 0 : 1 } })],
+  ["BattleCrusade", (c) => ({ route: "proto/cross_crusade_battle", args: { win: c.win, heros: c.heros } })],
+  ["BattleDragon", (c) => ({ route: "proto/dragon_battle_end", args: { ret: c.win ? 1 : 2 } })],
+  [
+    "BattleCrossGuild",
+    (c) => ({
+      route: "proto/cross_guild_battle_end",
+      args: { isWin: c.win === 1, targetid: c.opponentId, battleinfo: battleinfo(c) },
+    }),
+  ],
+  [
+    "BattleContend",
+    (c) => ({ route: "proto/cross_contend_king_battle", args: { win: c.win, battleinfo: battleinfo(c) } }),
+  ],
+]);

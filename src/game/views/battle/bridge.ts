@@ -20,9 +20,13 @@ export interface BattleBridge {
   AddSceneEnemy(unit: string, name: string, point: string): void;
   UpdateUnit(name: string, attrs: Values, abils: unknown[], abilData: Values, skills: unknown[], info: Values): void;
   GetUnitData(id: number): Values | null;
+  GetUnitDataByName(name: string): Values | null;
   GetEnemyLeave(): number;
   GetRoundTimeLeave(): number;
   NextAIWave(scene: string): void;
+  GetUnitList(): unknown[];
+  SetAbilData(unitId: number, key: string, value: number): void;
+  ResetConfigMap(version: string, text: string): void;
 }
 
 export function battleBridge(): BattleBridge {

@@ -34,6 +34,13 @@ export function leaveBattle(name: string, steps: readonly Step[], sendChapterEnt
 const BATTLE_ROUTES = [
   ViewRoutes.BattleMain,
   ViewRoutes.BattleArena,
+  ViewRoutes.BattleFriend,
+  ViewRoutes.BattleCrusade,
+  ViewRoutes.BattleCrossGuild,
+  ViewRoutes.BattleContend,
+  ViewRoutes.BattleDragon,
+  ViewRoutes.BattleRecord,
+  ViewRoutes.BattlePopUp,
   ViewRoutes.BattleEndingBox,
   ViewRoutes.BattleEndingLoseBox,
   ViewRoutes.BattleHuntStatisticsBox,

@@ -3,8 +3,15 @@ import { g } from "../../../framework";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { log } from "../../../platform/page";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { arenaComplete, arenaInit, BattleArena } from "./BattleArena";
+import { BattleArena, type Duel, duelComplete, duelInit } from "./BattleArena";
 import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
+import { BattlePopUp } from "./BattlePopUp";
+import { BattleContend } from "./modes/BattleContend";
+import { BattleCrossGuild } from "./modes/BattleCrossGuild";
+import { BattleCrusade } from "./modes/BattleCrusade";
+import { BattleDragon } from "./modes/BattleDragon";
+import { BattleFriend } from "./modes/BattleFriend";
+import { BattleRecord } from "./modes/BattleRecord";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
 import { EnemyInfoTip, RaceAddTip } from "./Tips";
@@ -30,6 +37,44 @@ const logRoute = (): MethodInfo => ({ Remote: false, Handler: (route: Route) => 
 /** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
 const battlePreload = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
 
+/** The battle debug pop-up; registered only with the deployment's debug setting on. */
+export const battlePopUpViews: ViewRow[] = [
+  {
+    key: "BattlePopUp",
+    kind: ViewKind.MSGBOX,
+    create: () => new BattlePopUp(),
+    watch: [],
+    methods: { Entry: localEntry() },
+  },
+];
+
+/** A duel screen's row: `Entry`, `Return` (unless the mode has none), its preload, `Init` and `Complete`. */
+export function duelRow<V extends Duel>(
+  key: string,
+  cls: abstract new (...args: never[]) => V,
+  create: () => V,
+  withReturn = true,
+): ViewRow {
+  const methods: Record<string, MethodInfo> = { Entry: logRoute() };
+  if (withReturn) methods.Return = onScreen(cls, (v) => v.onReturn());
+  return {
+    key,
+    kind: ViewKind.MAIN,
+    create,
+    methods,
+    preload: battlePreload,
+    init: (route, step) => {
+      const view = screenOf(cls, route);
+      if (view?.Params) duelInit(view, step);
+      else step.Result(1, key + ": no parameters");
+    },
+    complete: (route) => {
+      const view = screenOf(cls, route);
+      if (view) duelComplete(view);
+    },
+  };
+}
+
 /** The battle screens, their result boxes and tips. */
 export const battleViews: ViewRow[] = [
   {
@@ -54,25 +99,13 @@ export const battleViews: ViewRow[] = [
       if (view) battleMainComplete(view);
     },
   },
-  {
-    key: "BattleArena",
-    kind: ViewKind.MAIN,
-    create: () => new BattleArena(),
-    methods: {
-      Entry: logRoute(),
-      Return: onScreen(BattleArena, (v) => v.onReturn()),
-    },
-    preload: battlePreload,
-    init: (route, step) => {
-      const view = screenOf(BattleArena, route);
-      if (view?.Params?.opponent) arenaInit(view, step);
-      else step.Result(1, "arena battle: no opponent");
-    },
-    complete: (route) => {
-      const view = screenOf(BattleArena, route);
-      if (view) arenaComplete(view);
-    },
-  },
+  duelRow("BattleArena", BattleArena, () => new BattleArena()),
+  duelRow("BattleFriend", BattleFriend, () => new BattleFriend()),
+  duelRow("BattleCrusade", BattleCrusade, () => new BattleCrusade()),
+  duelRow("BattleCrossGuild", BattleCrossGuild, () => new BattleCrossGuild()),
+  duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
+  duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
+  duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,

@@ -13,6 +13,7 @@ import { LookItemMsgMin } from "./LookItemMsgMin";
 import { LookSkillByHero } from "./LookSkillByHero";
 import { MonitorServerMsg } from "./MonitorServerMsg";
 import { SelectItem } from "./SelectItem";
+import { VigorBox } from "./VigorBox";
 
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
@@ -37,4 +38,5 @@ export const commonViews: ViewRow[] = [
   { key: "HelpInterface", kind: ViewKind.MSGBOX, create: () => new HelpInterface(), watch: [] },
   { key: "SelectItem", kind: ViewKind.MSGBOX, create: () => new SelectItem(), watch: [] },
   { key: "LookAwardPreview", kind: ViewKind.MSGBOX, create: () => new LookAwardPreview(), watch: [] },
+  { key: "VigorBox", kind: ViewKind.MSGBOX, create: () => new VigorBox(), watch: [] },
 ];

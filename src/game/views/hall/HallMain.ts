@@ -6,6 +6,7 @@ import { SoundManager } from "../../../platform/sound";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
+import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
@@ -25,16 +26,7 @@ import {
   UNLOCK_ROW,
 } from "./hallButtons";
 import { hallHooks } from "./hallHooks";
-import {
-  eventTips,
-  goldFontSize,
-  hallTips,
-  powerText,
-  topRowPlace,
-  unlockLayout,
-  vigorTick,
-  vipDisplay,
-} from "./hallRules";
+import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vipDisplay } from "./hallRules";
 import { openRoute, sendIfRegistered } from "./openRoute";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 import { popupHooks } from "./PopupQueue";
@@ -221,17 +213,10 @@ export class HallMain extends HallMainUI {
     this.CloudImg.x = -v / 2;
   }
 
-  /** Stamina: one point per whole interval since `vigorTime`, up to the level's cap. */
+  /** Stamina regenerates on the server; the label follows it by server time and writes nothing back. */
   VigourTimer(): void {
-    const chapter = g.Cache.Get("chapter_info.chapters");
-    if (!isRec(chapter)) return;
-    const player = PlayerDAO.getPlayerData();
-    const cap = toNum(CommonDAO.getConfig("player_lv", toNum(player.lv))?.vigor);
-    const c = { vigor: toNum(chapter.vigor), vigorTime: toNum(chapter.vigorTime) };
-    if (!vigorTick(c, cap, CommonDAO.getConstNumber("vigor_interval_time"), CommonDAO.getServerTime())) return;
-    chapter.vigor = c.vigor;
-    chapter.vigorTime = c.vigorTime;
-    g.Cache.Put("chapter_info.chapters", chapter);
+    if (!isRec(g.Cache.Get("chapter_info.chapters"))) return;
+    this.PlayerVigor.text = ChapterDAO.Vigor + "/" + ChapterDAO.VigorMax;
   }
 
   UpdateView(key?: string): void {
@@ -302,8 +287,7 @@ export class HallMain extends HallMainUI {
       }
       this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));
       this.PlayerDiamond.text = String(PlayerDAO.getPlayerMoney(2));
-      const cap = toNum(CommonDAO.getConfig("player_lv", lv)?.vigor);
-      this.PlayerVigor.text = toNum(chapter.vigor) + "/" + cap;
+      this.PlayerVigor.text = ChapterDAO.Vigor + "/" + ChapterDAO.VigorMax;
       const vip = vipDisplay(toNum(info.viplv));
       this.PlayerVIP.value = String(vip.level);
       this.VipImg.skin = vip.skin;

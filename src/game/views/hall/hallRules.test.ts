@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { harness } from "../../messages/testkit";
 import { UNLOCK_ROW } from "./hallButtons";
-import { daysSince, eventTips, goldFontSize, powerText, unlockLayout, vigorTick, vipDisplay } from "./hallRules";
+import { daysSince, eventTips, goldFontSize, powerText, unlockLayout, vipDisplay } from "./hallRules";
 
 describe("hall rules", () => {
   beforeEach(() => harness().reset());
@@ -41,18 +41,6 @@ describe("hall rules", () => {
     const layout = unlockLayout(UNLOCK_ROW, level);
     expect([layout.shown.size, layout.width]).toEqual([count, width]);
     if (level === 1) expect([...layout.shown.values()]).toEqual([{ gray: true }]);
-  });
-
-  it.each([
-    ["never above the cap", { vigor: 10, vigorTime: 0 }, 1000, { vigor: 10, vigorTime: 0 }, false],
-    ["not before the interval", { vigor: 5, vigorTime: 100 }, 459, { vigor: 5, vigorTime: 100 }, false],
-    ["exactly at the interval", { vigor: 5, vigorTime: 100 }, 460, { vigor: 6, vigorTime: 460 }, true],
-    ["a missed second still counts", { vigor: 5, vigorTime: 100 }, 463, { vigor: 6, vigorTime: 460 }, true],
-    ["several intervals up to the cap", { vigor: 8, vigorTime: 0 }, 3600, { vigor: 10, vigorTime: 3600 }, true],
-  ])("stamina: %s", (_name, start, now, end, changed) => {
-    const c = { ...start };
-    expect(vigorTick(c, 10, 360, now)).toBe(changed);
-    expect(c).toEqual(end);
   });
 });
 

@@ -52,25 +52,6 @@ export function unlockLayout(
   return { shown, width: LOCK_BAR[shown.size] ?? LOCK_BAR[LOCK_BAR.length - 1] ?? 1184 };
 }
 
-/**
- * One stamina tick: every whole interval since `vigorTime` adds a point up to the cap, and `vigorTime`
- * moves on by those intervals. A tick that misses the exact second still counts the crossing.
- */
-export function vigorTick(
-  chapter: { vigor: number; vigorTime: number },
-  cap: number,
-  interval: number,
-  now: number,
-): boolean {
-  if (interval <= 0 || chapter.vigor >= cap || Number.isNaN(now)) return false;
-  const points = Math.floor((now - chapter.vigorTime) / interval);
-  if (points <= 0) return false;
-  const added = Math.min(points, cap - chapter.vigor);
-  chapter.vigor += added;
-  chapter.vigorTime = added < points ? now : chapter.vigorTime + added * interval;
-  return true;
-}
-
 /** The k-th visible top-row button's place: four per row, 97 apart. */
 export function topRowPlace(k: number, w: number, h: number): { x: number; y: number } {
   return { x: 97 * (k % 4) + w / 2, y: 97 * Math.floor(k / 4) + h / 2 };

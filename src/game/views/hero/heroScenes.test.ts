@@ -1,19 +1,5 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-
-const publicDir = resolve(import.meta.dirname, "../../../../public");
-
-/** Every node name of a scene document. */
-function names(path: string): Set<string> {
-  const out = new Set<string>();
-  const walk = (n: { props?: { name?: string }; child?: unknown[] }) => {
-    if (n.props?.name) out.add(n.props.name);
-    for (const c of n.child ?? []) walk(c as typeof n);
-  };
-  walk(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8")));
-  return out;
-}
+import { sceneNames } from "../sceneDocuments.testkit";
 
 // The controls the newbie guide finds by name, and the buttons of the screens' click methods.
 const CONTROLS: [scene: string, controls: string[]][] = [
@@ -45,7 +31,7 @@ const CONTROLS: [scene: string, controls: string[]][] = [
 
 describe("hero scene documents", () => {
   it.each(CONTROLS)("%s holds the controls the guide and the click methods name", (scene, controls) => {
-    const have = names(scene);
+    const have = sceneNames(scene);
     expect(controls.filter((c) => !have.has(c))).toEqual([]);
   });
 });

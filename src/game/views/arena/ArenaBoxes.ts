@@ -1,0 +1,359 @@
+// The boxes over the arena screen: rank awards, ticket purchase, ranking, opponent details and records.
+import { g } from "../../../framework";
+import type { Sprite } from "../../../platform/display";
+import { Timer } from "../../../platform/timer";
+import type { Image, Label } from "../../../platform/ui";
+import { ArenaDAO, type ArenaData, type ArenaOpponent, type RankAwardRow, ROBOT_IDS_BELOW } from "../../dao/ArenaDAO";
+import { frameSkin, headSkin } from "../../dao/ChatDAO";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { FightDAO } from "../../dao/FightDAO";
+import { services } from "../../dao/services";
+import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { SendGuard } from "../../kit/Guard";
+import { rankMedalImage, wantsNextPage } from "../../kit/RankRows";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import { ArenaAwardItemUI, ArenaAwardUI, ArenaBuyTimesUI, ArenaRankUI, FightRecordingUI } from "../../ui/arena";
+import { FriendInfoPanelUI } from "../../ui/friend";
+import { teamHeroRow } from "../friend/FriendBoxes";
+import { stopWidgetTimers } from "../hero/heroCells";
+import { ItemIcon } from "../hero/ItemIcon";
+import { onListScroll } from "../rank/boardPaging";
+import { PlayerVip } from "../vip/PlayerVip";
+import { purchasesLeft, ticketPrice } from "./ArenaPanel";
+
+const RANK_ROUTE = "proto/rank_info";
+const HISTORY_ROUTE = "arena/arena_fight_recording/Entry";
+const VIDEO_ROUTE = "proto/arena_video";
+const ARENA_BOARD = 3;
+const REPLY_MS = 10_000;
+const AWARD_ROW_GAP = 130;
+const AWARD_FIRST_Y = 10;
+const ITEM_GAP = 100;
+const ITEM_RIGHT = 620;
+
+export interface ArenaBoxParams {
+  arenadata?: ArenaData | null;
+}
+
+function part<T>(cell: Sprite, name: string): T | null {
+  return cell.getChildByName(name) as T | null;
+}
+
+/** The age of a record, from its time to now in seconds. */
+export function recordAge(seconds: number): string {
+  const d = Math.max(0, Math.floor(seconds));
+  if (d > 31_104_000) return Math.floor(d / 31_104_000) + "年前";
+  if (d > 2_592_000) return Math.floor(d / 2_592_000) + "月前";
+  if (d > 86_400) return Math.floor(d / 86_400) + "天前";
+  if (d > 3_600) return Math.floor(d / 3_600) + "小时前";
+  if (d > 60) return Math.floor(d / 60) + "分钟前";
+  return "1分钟前";
+}
+
+/** A score change as a record shows it: a plus before gains only. */
+export const scoreChange = (n: number): string => (n > 0 ? "+" + n : String(n));
+
+/** The first item's x of an award row, the row's items ending at the right edge. */
+export const firstItemX = (count: number): number => ITEM_RIGHT - ITEM_GAP * count;
+
+/** One award band: a medal for ranks 1 to 3, else the rank text; its items at the right. */
+export class ArenaAwardItem extends ArenaAwardItemUI {
+  private readonly icons: ItemIcon[] = [];
+
+  constructor(readonly row: RankAwardRow) {
+    super();
+    drawWhenReady(
+      this,
+      () => this.rankT !== undefined,
+      () => {
+        const medal = ["1", "2", "3"].includes(row.rank);
+        this.rankImg.skin = medal ? rankMedalImage(Number(row.rank)) : "";
+        this.rankT.visible = !medal;
+        this.rankT.text = row.rank;
+      },
+    );
+    row.item.forEach((it, i) => {
+      const icon = new ItemIcon(it.itemNum);
+      icon.SetId(it.itemId);
+      icon.scale(0.9, 0.9);
+      icon.pos(firstItemX(row.item.length) + i * ITEM_GAP, 10);
+      this.addChild(icon);
+      this.icons.push(icon);
+    });
+  }
+}
+
+/** The daily and season rank awards of the arena mails. */
+export class ArenaAward extends ArenaAwardUI {
+  declare Params?: ArenaBoxParams;
+
+  InitView(): void {
+    this.fill(this.DayPanel, ArenaDAO.getArenaAward());
+    this.fill(this.SeasonPanel, ArenaDAO.getArenaSeasonAward());
+    this.awardTab.selectHandler = (i) => {
+      this.viewPanel.selectedIndex = i;
+    };
+    this.awardTab.selectedIndex = 0;
+    this.viewPanel.selectedIndex = 0;
+    const data = this.Params?.arenadata;
+    this.scoreT.text = String(toNum(data?.score));
+    this.RankT.text = String(toNum(data?.rank));
+  }
+
+  private fill(panel: Sprite, rows: RankAwardRow[]): void {
+    rows.forEach((row, i) => {
+      const item = new ArenaAwardItem(row);
+      item.y = AWARD_FIRST_Y + i * AWARD_ROW_GAP;
+      panel.addChild(item);
+    });
+  }
+
+  CloseView(): void {
+    this.awardTab.selectHandler = null;
+    stopWidgetTimers(this);
+  }
+}
+
+/** Buys one ticket at the ticket row's price, within the VIP level's purchases of the day. */
+export class ArenaBuyTimes extends ArenaBuyTimesUI {
+  InitView(): void {
+    const bought = toNum(ArenaDAO.getArenaData()?.buyTimes);
+    this.BuyT.text = String(bought);
+    this.CanBuyT.text = String(Math.max(0, purchasesLeft()));
+    this.NumT.text = String(ticketPrice());
+    this.touchBox.on("click", this, this.close);
+  }
+
+  private readonly close = (): void => services.views.Close(ViewRoutes.ArenaBuyTimes);
+
+  /** The registration's `Sure` handler, run on the purchase reply. */
+  bought(): void {
+    this.close();
+  }
+
+  CloseView(): void {
+    this.touchBox.off("click", this, this.close);
+  }
+}
+
+/** The arena ranking, a page at a time while the list is scrolled near its end. */
+export class ArenaRank extends ArenaRankUI {
+  private page = 0;
+  private ended = false;
+  private asking = false;
+  private entries: Rec[] = [];
+
+  InitView(): void {
+    const mine = ArenaDAO.hasArenaTeam() ? ArenaDAO.getArenaData() : undefined;
+    const own = mine ?? ArenaDAO.getFirstArenaData();
+    this.RankT.text = String(toNum(own.rank));
+    this.scoreT.text = String(toNum(own.score));
+    this.RankList.renderHandler = (cell, i) => this.drawRow(cell, i);
+    onListScroll(this.RankList, () => this.maybeNextPage());
+    this.nextPage();
+  }
+
+  get rows(): readonly Rec[] {
+    return this.entries;
+  }
+
+  private maybeNextPage(): void {
+    const scroll = this.RankList.scroll;
+    const next = wantsNextPage({
+      scroll: scroll.value,
+      maxScroll: scroll.max,
+      rows: this.entries.length,
+      pending: this.asking,
+      selected: !this.ended,
+    });
+    if (next) this.nextPage();
+  }
+
+  private nextPage(): void {
+    if (this.ended || this.asking) return;
+    this.asking = true;
+    this.page++;
+    g.Net.once(RANK_ROUTE, this, this.onPage);
+    Timer.systemTimer.once(REPLY_MS, this, this.gaveUp);
+    services.net.Send(RANK_ROUTE, { type: ARENA_BOARD, page: this.page });
+  }
+
+  private readonly gaveUp = (): void => {
+    g.Net.off(RANK_ROUTE, this, this.onPage);
+    this.asking = false;
+    this.page--;
+  };
+
+  /** Only this board's reply to the page asked for counts; any other keeps the wait. */
+  private onPage(reply: unknown): void {
+    const r = isRec(reply) ? reply : {};
+    if (toNum(r.type) !== ARENA_BOARD || (r.page !== undefined && toNum(r.page) !== this.page)) {
+      g.Net.once(RANK_ROUTE, this, this.onPage);
+      return;
+    }
+    Timer.systemTimer.clear(this, this.gaveUp);
+    this.asking = false;
+    if (this.destroyed) return;
+    const list = asList<Rec>(r.list);
+    if (list.length === 0) {
+      this.ended = true;
+      return;
+    }
+    for (const e of list) this.entries.push({ ...e, rank: this.entries.length + 1, power: toNum(e.power) });
+    this.RankList.array = this.entries;
+  }
+
+  private drawRow(cell: Sprite, i: number): void {
+    const e = this.entries[i];
+    if (!e) return;
+    const rank = toNum(e.rank);
+    const icon = part<Image>(cell, "RankIcon");
+    if (icon) icon.skin = rank <= 3 ? rankMedalImage(rank) : "";
+    const rankT = part<Label>(cell, "RankT");
+    if (rankT) {
+      rankT.text = String(rank);
+      rankT.visible = rank > 3;
+    }
+    const set = (name: string, text: string) => {
+      const l = part<Label>(cell, name);
+      if (l) l.text = text;
+    };
+    const head = part<Image>(cell, "playerIcon");
+    if (head) head.skin = headSkin(e.avatar);
+    const frame = part<Image>(cell, "playerFrame");
+    if (frame) frame.skin = frameSkin(e.avatarFrame);
+    set("playername", playerName(e.name));
+    set("integralT", String(toNum(e.tar)));
+    set("fight", FightDAO.FightChange(toNum(e.power)));
+  }
+
+  CloseView(): void {
+    g.Net.off(RANK_ROUTE, this, this.onPage);
+    Timer.systemTimer.clearAll(this);
+    this.RankList.renderHandler = null;
+  }
+}
+
+export interface OpponentParams {
+  opponent?: ArenaOpponent;
+  /** The looked-up record of a player opponent. */
+  player?: Rec;
+}
+
+/** Another arena entrant, on the other-player card without its friend buttons. */
+export class ArenaSelectOpponent extends FriendInfoPanelUI {
+  declare Params?: OpponentParams;
+  private badge: PlayerVip | null = null;
+
+  InitView(): void {
+    const o = this.Params?.opponent;
+    if (!o) return;
+    this.ApplyBtn.visible = this.DeletBtn.visible = false;
+    this.imgHead.skin = headSkin(o.avatar);
+    this.imgFrame.skin = frameSkin(o.avatarFrame);
+    this.lbNick.text = playerName(o.name);
+    this.lbPlayerId.text = "ID: " + idText(o.playerid);
+    this.lbPower.text = "战力: " + toNum(o.power);
+    this.lbLv.text = String(toNum(o.lv));
+    const levels = (list: unknown) => [0, 1, 2, 3].map((i) => String(toNum(asList(list)[i]) || 0));
+    const enchant = levels(o.enchant);
+    const tech = levels(o.guildSkill);
+    [this.Ejob1, this.Ejob2, this.Ejob3, this.Ejob4].forEach((l, i) => {
+      l.text = enchant[i]!;
+    });
+    [this.Tjob1, this.Tjob2, this.Tjob3, this.Tjob4].forEach((l, i) => {
+      l.text = tech[i]!;
+    });
+    const robot = toNum(o.playerid) < ROBOT_IDS_BELOW;
+    const player = this.Params?.player ?? {};
+    const guild = robot ? "" : playerName(player.guildName);
+    this.lbGuild.text = "公会：" + (guild === "" ? "无" : guild);
+    this.badge = new PlayerVip(robot ? 0 : toNum(player.vip));
+    this.VipBox.addChild(this.badge);
+    const heroes = robot
+      ? ArenaDAO.getRobot(toNum(o.playerid)).heros.map((h) => ({ Id: h.id, stage: h.stage, lv: h.lv }))
+      : asList<Rec>(player.hero).map((h) => ({ Id: h.id ?? h.Id, stage: h.stage, lv: h.lv }));
+    this.list.array = heroes.map(teamHeroRow).filter((r) => r !== undefined);
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
+  }
+}
+
+/** The arena fight records, each replayable. */
+export class ArenaFightRecording extends FightRecordingUI {
+  declare Params?: ArenaBoxParams;
+  private records: Rec[] = [];
+  private readonly video = new SendGuard({ timeoutMs: REPLY_MS });
+
+  InitView(): void {
+    g.Net.once(HISTORY_ROUTE, this, this.UpdateView);
+    services.net.Send(HISTORY_ROUTE, { type: 1 });
+    this.FightList.renderHandler = (cell, i) => this.drawRow(cell, i);
+    this.FightList.mouseHandler = (e, i) => {
+      const target = e.target as { name?: string } | null;
+      if (e.type === "click" && target?.name === "Play") this.play(i);
+    };
+  }
+
+  UpdateView(): void {
+    if (this.destroyed) return;
+    const data = this.Params?.arenadata;
+    this.scoreT.text = String(toNum(data?.score));
+    this.RankT.text = String(toNum(data?.rank));
+    this.records = ArenaDAO.getArenaHistoryDatas();
+    this.FightList.array = this.records;
+  }
+
+  private drawRow(cell: Sprite, i: number): void {
+    const r = this.records[i];
+    if (!r) return;
+    const set = (name: string, text: string, color?: string) => {
+      const l = part<Label>(cell, name);
+      if (!l) return;
+      l.text = text;
+      if (color) l.color = color;
+    };
+    set("playername", playerName(r.name));
+    const head = part<Image>(cell, "head");
+    if (head) head.skin = headSkin(r.avatar);
+    const frame = part<Image>(cell, "frame");
+    if (frame) frame.skin = frameSkin(r.avatarFrame);
+    set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
+    set("scoreT", scoreChange(toNum(r.changeScore)));
+    set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+  }
+
+  play(i: number): void {
+    const r = this.records[i];
+    if (!r) return;
+    this.video.run(
+      VIDEO_ROUTE,
+      () => services.net.Send(VIDEO_ROUTE, { battle: r.battle, type: 1 }),
+      (reply) => {
+        if (this.destroyed) return;
+        const v = isRec(reply) ? reply : {};
+        services.views.Open(ViewRoutes.BattleRecord, {
+          isRecord: true,
+          mode: BattleMode.Battle_JJC,
+          players: v.my,
+          enemys: v.tar,
+          random: v.random,
+          myinfo: v.myInfo,
+          tarinfo: v.tarInfo,
+          battleinfo: v.battleinfo,
+          rankinfo: v.rankInfo,
+        });
+      },
+    );
+  }
+
+  CloseView(): void {
+    g.Net.off(HISTORY_ROUTE, this, this.UpdateView);
+    this.video.release();
+    this.FightList.renderHandler = this.FightList.mouseHandler = null;
+  }
+}

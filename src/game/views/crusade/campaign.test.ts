@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { g, viewtask } from "../../../framework";
+import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
+import type { VigorBox } from "../common/VigorBox";
+import type { Chapter } from "./Chapter";
+import type { ChapterStory } from "./ChapterStory";
+import type { ChapterSweeps } from "./ChapterSweeps";
+import type { HangUp } from "./HangUp";
+
+type Rec = Record<string, unknown>;
+
+let c: BattleClient;
+beforeAll(async () => {
+  c = await battleClient();
+});
+afterAll(() => closeClient(c));
+
+const close = (route: string) => new viewtask.CloseView(route).Execute();
+const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
+const chapter = () => g.Cache.Get<Rec>("chapter_info.chapters")!;
+const findNamed = (root: { children: readonly unknown[] }, name: string): Rec | undefined => {
+  for (const child of root.children as (Rec & { children: unknown[] })[]) {
+    if (child.name === name) return child;
+    const deeper = findNamed(child, name);
+    if (deeper) return deeper;
+  }
+  return undefined;
+};
+
+async function win(mapid: number): Promise<void> {
+  await c.call("proto/chapter_battle_start", { mapid });
+  await c.call("proto/chapter_battle_end", { ret: 20 });
+}
+
+async function openChapter(): Promise<Chapter> {
+  c.open("crusade/chapter", {});
+  await until(() => !!view<Chapter>("crusade/chapter")?.panel?.getChildByName("map1"), "chapter map");
+  return view<Chapter>("crusade/chapter")!;
+}
+
+describe("the campaign against the local server", () => {
+  it("shows stars, open passes and boxes after wins, and claims the pass gift the server grants", async () => {
+    await win(1);
+    await win(2);
+    const screen = await openChapter();
+    const layer = screen.panel.getChildByName("map1") as unknown as { children: unknown[] };
+    // Maps 1 and 2 make pass 1; the next map (3) stands in pass 2, so passes 1 and 2 are open.
+    expect(findNamed(layer, "pass1StarT")?.text).toBe("6/6");
+    expect(findNamed(layer, "pass1red")?.visible).toBe(true);
+    expect([2, 3].map((k) => findNamed(layer, "pass" + k)?.disabled)).toEqual([false, true]);
+    expect(screen.ChapterboxImg.skin).toBe("ui_v2/chapter/img_chapterbox_1.png");
+    expect(screen.hangupBox.visible).toBe(true);
+
+    screen.MapClick(1);
+    await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
+    const box = view<ChapterStory>("crusade/chapter_story")!;
+    expect([box.nameT.text, box.passbox.numChildren, box.passStarT.text]).toEqual(["迷雾森林", 2, "6/6"]);
+    box.PassGiftBox.event("click");
+    await until(() => g.View.Views.has("common/get_award_by_items"), "pass gift award");
+    expect(chapter().sectionAward).toEqual([1]);
+    expect(view<{ Params: Rec }>("common/get_award_by_items")!.Params.List).toEqual([
+      { id: 2, num: 20 },
+      { id: 1, num: 2000 },
+    ]);
+    close("common/get_award_by_items");
+  });
+
+  it("sweeps the chosen three-star map and shows what the server paid, not the configured drop", async () => {
+    c.open("crusade/chapter_story", { mapid: 1 });
+    await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
+    // The client's copy of the drop differs: the award shown must still be the server's.
+    g.Cache.Put("drop_config_2002", { id: 2002, list1: "1,1:2,1", list2: "" });
+    view<ChapterStory>("crusade/chapter_story")!.SweepsBtn.event("click");
+    await until(() => !!view<ChapterSweeps>("crusade/chapter_sweeps")?.SweepsBtn, "sweep box");
+    const sweeps = view<ChapterSweeps>("crusade/chapter_sweeps")!;
+    const vigor = Number(chapter().vigor);
+    expect(sweeps.count).toBe(Math.min(10, Math.floor(vigor / 6)));
+    sweeps.count = 3;
+    sweeps.onSweep();
+    sweeps.onSweep();
+    await until(() => g.View.Views.has("common/get_award_by_items"), "sweep award");
+    expect(c.sentRoutes().filter((r) => r === "proto/chapter_section_sweep")).toHaveLength(1);
+    expect(view<{ Params: Rec }>("common/get_award_by_items")!.Params.List).toEqual([
+      { id: 1, num: 6000 },
+      { id: 2, num: 60 },
+    ]);
+    await until(() => Number(chapter().vigor) === vigor - 18, "vigor after the sweep");
+    expect(g.View.Views.has("crusade/chapter_sweeps")).toBe(false);
+    close("common/get_award_by_items");
+    close("crusade/chapter_story");
+  });
+
+  it("checks a quick hang-up's price in the currency its entry names", async () => {
+    g.Cache.Put("const_config_hangup_fast_cost", { name: "hangup_fast_cost", value: "1,0:1,500" });
+    g.Cache.Put("chapter_info.chapters", { ...chapter(), sweepTimes: 1 });
+    g.Cache.Put("player_money", { ...g.Cache.Get<Rec>("player_money"), 1: 499, 2: 10_000 });
+    c.open("crusade/hang_up", {});
+    await until(() => !!view<HangUp>("crusade/hang_up")?.YesBtn, "quick hang-up box");
+    c.sent.length = 0;
+    view<HangUp>("crusade/hang_up")!.YesBtn.event("click");
+    await until(() => g.View.Views.has("pub/hint_box"), "shortage box");
+    expect(view<{ Params: Rec }>("pub/hint_box")!.Params).toEqual({ type: 1 });
+    expect(c.sentRoutes()).toEqual([]);
+    close("pub/hint_box");
+    close("crusade/hang_up");
+  });
+
+  it("labels the quick hang-ups of the day free, priced, then none left", async () => {
+    g.Cache.Put("const_config_hangup_fast_cost", { name: "hangup_fast_cost", value: "2,0:2,50" });
+    c.open("crusade/hang_up", {});
+    await until(() => !!view<HangUp>("crusade/hang_up")?.YesBtn, "quick hang-up box");
+    const box = view<HangUp>("crusade/hang_up")!;
+    const states = [0, 1, 2].map((sweepTimes) => {
+      g.Cache.Put("chapter_info.chapters", { ...chapter(), sweepTimes });
+      return [box.YesBtn.label, box.YesBtn.disabled, box.NumT.text, box.DiamondBox.visible];
+    });
+    expect(states).toEqual([
+      ["免费领取", false, "2", false],
+      ["领取", false, "1", true],
+      ["领取", true, "0", false],
+    ]);
+    close("crusade/hang_up");
+  });
+
+  it("a VIP level without vigor purchases shows none left and sends nothing", async () => {
+    g.Cache.Put("vip_config_0", { ...g.Cache.Get<Rec>("vip_config_0"), vigor_time: 0 });
+    c.open("common/vigor_box", {});
+    await until(() => !!view<VigorBox>("common/vigor_box")?.CanBuyT?.text, "vigor box");
+    const box = view<VigorBox>("common/vigor_box")!;
+    expect(box.CanBuyT.text).toBe("0");
+    c.sent.length = 0;
+    box.VigourBuy();
+    await until(() => g.View.Views.has("common/error_msgbox"), "refusal");
+    expect(view<{ Params: Rec }>("common/error_msgbox")!.Params.Content).toBe("今日已超出购买上限");
+    expect(c.sentRoutes()).toEqual([]);
+    close("common/error_msgbox");
+    close("common/vigor_box");
+  });
+
+  it("claims hang-up income once a minute has passed, and a passed map's gift box once", async () => {
+    const screen = view<Chapter>("crusade/chapter")!;
+    (c.server as unknown as { clock: { now: number } }).clock.now += 600;
+    await c.call("crusade/chapter/Entry");
+    g.Cache.Put("server_time", Number(g.Cache.Get("server_time")) + 600_000);
+    screen.huangUpBtn.event("click");
+    await until(() => g.View.Views.has("common/get_award_by_items"), "hang-up award");
+    expect((g.Cache.Get<Rec[]>("hang_award.items") ?? []).map((a) => Number(a.id))).toEqual([1, 3, 4]);
+    close("common/get_award_by_items");
+    await win(3);
+    await c.call("crusade/chapter/Entry");
+    screen.ChapterView();
+    type Marker = { gift: { mapid: number }; uiImg: { skin: string }; event(t: string): void };
+    const marker = () => (screen.GiftitemBox.children as unknown as Marker[]).find((m) => m.gift.mapid === 3)!;
+    await until(() => marker()?.uiImg?.skin === "ui_v2/chapter/img_box_03.png", "ready gift marker");
+    marker().event("click");
+    marker().event("click");
+    await until(() => (chapter().box as number[]).includes(3), "box taken");
+    expect(c.sentRoutes().filter((r) => r === "proto/chapter_get_box")).toHaveLength(1);
+  });
+});

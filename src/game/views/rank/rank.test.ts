@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { powerBoard } from "../../kit/shorteners";
+import { harness } from "../../messages/testkit";
+import { BOARDS, rowOf, StarByStage, standingOf, updateHeroStage } from "./RankingPanel";
+
+const board = (type: number) => BOARDS.find((b) => b.type === type)!;
+const h = harness();
+beforeEach(() => h.reset());
+
+describe("ranking boards", () => {
+  it.each([
+    [1, "1"],
+    [3, "2"],
+    [5, "3"],
+    [9, "5"],
+    [10, "6"],
+    [12, "6"],
+    [16, ""],
+  ])("stage %d has grade %s", (stage, grade) => {
+    expect(updateHeroStage(stage)).toBe(grade);
+  });
+
+  it("draws a star per stage above 10", () => {
+    expect([StarByStage(10), StarByStage(12), StarByStage(15)]).toEqual(["", "00", "00000"]);
+  });
+
+  it.each([
+    [1000, "1000"],
+    [1001, "1K"],
+    [99_999_999, "99999K"],
+    [100_000_000, "100000000"],
+    [250_000_000, "250M"],
+  ])("power %d reads %s on the power board", (n, text) => {
+    expect(powerBoard(n)).toBe(text);
+  });
+
+  it("gives medals to the first three, a plate with the number after, and the worship button to the first", () => {
+    const rows = [1, 2, 3, 4].map((p) => rowOf(board(7), { name: "x", tar: 5 }, p, []));
+    expect(rows.map((r) => (r.rank_number as { selectedIndex: number }).selectedIndex)).toEqual([0, 1, 2, 3]);
+    expect(rows.map((r) => (r.rank_top as { visible: boolean }).visible)).toEqual([false, false, false, true]);
+    expect(rows.map((r) => (r.rank_btn as { visible: boolean }).visible)).toEqual([true, false, false, false]);
+    expect(rowOf(board(7), {}, 1, [7]).rank_btn).toMatchObject({ label: "已膜拜", mouseEnabled: false });
+  });
+
+  it("fills an arena team of three with two empty slots that show no level plate", () => {
+    const heros = [1009, 1010, 1017].map((heroid) => ({ heroid, stage: 3, herolv: 5 }));
+    const row = rowOf(board(3), { tar: 1200, heros }, 5, []);
+    expect([1, 2, 3, 4, 5].map((n) => (row[`hero_lv_bg_${n}`] as { skin: string }).skin !== "")).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(row.hero_lv_1).toEqual({ text: "LV.5" });
+  });
+
+  it.each([
+    ["power, off the board with a value", 1, { rank: 0, tar: 5000 }, { rank: "未上榜", value: "5000" }],
+    ["arena, a rank without a score", 3, { rank: 4, tar: 0 }, { rank: "未上榜", value: "0" }],
+    ["arena, on the board", 3, { rank: 4, tar: 1100 }, { rank: "4", value: "1100" }],
+    ["dragon temple, no record", 10, undefined, { rank: "未上榜", value: "" }],
+  ])("own standing: %s", (_name, type, mine, shown) => {
+    expect(standingOf(board(type), mine)).toEqual(shown);
+  });
+});

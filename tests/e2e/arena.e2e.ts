@@ -1,0 +1,173 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TICKET } from "../../tools/test-server/handlers/arena";
+import { countOf } from "../../tools/test-server/state";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const ARENA = "arena/arena_panel";
+const BATTLE = "battle/arena_main";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });
+const waitFor = (page: Page, body: string, timeout = 20_000) =>
+  page.waitForFunction(
+    (b) => {
+      const w = window as GameWindow & { __fw?: unknown };
+      return new Function("g", b)((w.__fw as { g: unknown }).g) === true;
+    },
+    body,
+    { timeout },
+  );
+const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
+
+/** A real click on a node of an open screen found by an expression over the screen `v` (its centre, or a local point). */
+async function tapNode(page: Page, route: string, expr: string, at?: { x: number; y: number }): Promise<void> {
+  const p = await inGame<{ x: number; y: number }>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(route)}); const n = ${expr};
+     const p = n.localToGlobal(${JSON.stringify(at ?? null)} ?? { x: n.width / 2, y: n.height / 2 });
+     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+  );
+  await page.mouse.click(p.x, p.y, { delay: 60 });
+  await settle(page);
+}
+
+/** Fights the open arena battle: places heroes when none are, starts, skips, and leaves the result box. */
+async function fight(page: Page, name: string): Promise<void> {
+  await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
+  await page.waitForTimeout(2000);
+  const placed = await inGame<number>(
+    page,
+    `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
+  );
+  if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
+  await shot(page, `${name}-lineup`);
+  await tapNode(page, BATTLE, "v.StartBtn");
+  await waitFor(page, `return g.View.Views.get("${BATTLE}").JumpBtn.visible;`);
+  await page.waitForTimeout(1000);
+  await tapNode(page, BATTLE, "v.JumpBtn");
+  await waitFor(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`);
+  await page.waitForTimeout(800);
+  await shot(page, `${name}-result`);
+  await page.mouse.click(640, 660);
+  await waitFor(page, `return !g.View.Views.has("${BATTLE}") && g.View.Views.has("${ARENA}");`);
+  await page.waitForTimeout(800);
+}
+
+describe("the arena", () => {
+  it("starts a new player against robots, saves the team with the first fight, then fights, records and ranks", async () => {
+    const { page, errors, player } = await openGame(session, server, "arenaRookie");
+    await openScreen(page, ARENA);
+    await waitFor(page, `return g.View.Views.get("${ARENA}").rows.every((r) => r.opponent && r.RankT.text !== "");`);
+    await settle(page, 600);
+    await shot(page, "1-first-arena");
+    const first = await inGame<{ names: string[]; rankShown: boolean; squadDisabled: boolean }>(
+      page,
+      `const v = g.View.Views.get("${ARENA}");
+       return { names: v.rows.map((r) => r.playerNameT.text), rankShown: v.rankNum.visible, squadDisabled: v.ChangeSquadBtn.disabled };`,
+    );
+    expect(new Set(first.names).size).toBe(4);
+    expect([first.rankShown, first.squadDisabled]).toEqual([false, true]);
+
+    await click(page, ARENA, "OpponentPanel/0/Challengebtn");
+    await fight(page, "2-first");
+    expect(player.arena.joined).toBe(true);
+    expect((player.teams.get(2) ?? []).length).toBeGreaterThan(0);
+
+    // A second opening runs on the server's match record.
+    await inGame(page, `new viewtask.CloseView("${ARENA}").Execute();`);
+    await openScreen(page, ARENA);
+    await waitFor(
+      page,
+      `const v = g.View.Views.get("${ARENA}"); return !!v.arenadata && v.rankNum.visible && v.rankNum.text !== "";`,
+    );
+    await settle(page, 800);
+    await shot(page, "3-arena");
+    const before = player.arena.score;
+    await click(page, ARENA, "OpponentPanel/0/Challengebtn");
+    await fight(page, "4-duel");
+    expect(player.arena.score).not.toBe(before);
+
+    await click(page, ARENA, "FightRecordingBtn");
+    await waitFor(
+      page,
+      `const v = g.View.Views.get("arena/arena_fight_recording"); return !!v && v.FightList.array.length > 0;`,
+    );
+    await settle(page, 600);
+    await shot(page, "5-records");
+    await inGame(page, `new viewtask.CloseView("arena/arena_fight_recording").Execute();`);
+
+    await click(page, ARENA, "RankBtn");
+    await waitFor(page, `const v = g.View.Views.get("arena/arena_rank"); return !!v && v.rows.length > 0;`);
+    await settle(page, 600);
+    await shot(page, "6-rank");
+    await inGame(page, `new viewtask.CloseView("arena/arena_rank").Execute();`);
+
+    await click(page, ARENA, "AwardBtn");
+    await waitFor(page, isOpen("arena/arena_award"));
+    await settle(page, 600);
+    await shot(page, "7-award");
+    await inGame(page, `new viewtask.CloseView("arena/arena_award").Execute();`);
+
+    await click(page, ARENA, "OpponentPanel/0/headBox");
+    await waitFor(page, isOpen("arena/arena_select_opponent"));
+    await settle(page, 600);
+    await shot(page, "8-opponent");
+    await inGame(page, `new viewtask.CloseView("arena/arena_select_opponent").Execute();`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("buys a ticket in the purchase box and edits the defence team", async () => {
+    await preparePlayer(server, "arenaBuyer", (p) => {
+      p.money.set(2, 500);
+      p.teams.set(2, [...p.heroes.keys()].slice(0, 3));
+      p.arena.joined = true;
+    });
+    const { page, errors, player } = await openGame(session, server, "arenaBuyer");
+    await openScreen(page, ARENA);
+    await waitFor(page, `return !!g.View.Views.get("${ARENA}").arenadata;`);
+    await click(page, ARENA, "AddTimesBox/AddTimesBtn");
+    await waitFor(page, isOpen("arena/arena_buy_times"));
+    await settle(page, 400);
+    await shot(page, "9-buy");
+    await click(page, "arena/arena_buy_times", "SureBtn");
+    await waitFor(page, `return !g.View.Views.has("arena/arena_buy_times");`);
+    expect([player.arena.buyTimes, countOf(player, TICKET)]).toEqual([1, 1]);
+    await settle(page, 400);
+    expect(await inGame(page, `return g.View.Views.get("${ARENA}").SupplyNumT.text;`)).toBe("1");
+
+    await click(page, ARENA, "ChangeSquadBtn");
+    await waitFor(page, isOpen("arena/arena_change_squad"));
+    await settle(page, 1200);
+    await shot(page, "10-squad");
+    await click(page, "arena/arena_change_squad", "Reset");
+    // The first two cells of the hero list (110 wide, 10 apart).
+    await tapNode(page, "arena/arena_change_squad", "v.HeroList", { x: 55, y: 50 });
+    await tapNode(page, "arena/arena_change_squad", "v.HeroList", { x: 175, y: 50 });
+    await settle(page, 600);
+    await shot(page, "11-squad-edited");
+    await click(page, "arena/arena_change_squad", "Sure");
+    await waitFor(page, `return !g.View.Views.has("arena/arena_change_squad") && g.View.Views.has("${ARENA}");`);
+    expect((player.teams.get(2) ?? []).filter((i) => i !== 0)).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

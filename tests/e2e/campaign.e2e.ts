@@ -1,0 +1,178 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const CHAPTER = "crusade/chapter";
+const STORY = "crusade/chapter_story";
+const SWEEPS = "crusade/chapter_sweeps";
+const AWARD = "common/get_award_by_items";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `campaign-${name}.png`) });
+const waitOpen = (page: Page, route: string, timeout = 20_000) =>
+  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
+const waitClosed = (page: Page, route: string) =>
+  page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
+
+/** Skips the story overlay where a player would tap its skip button, when a story is on the stage. */
+async function skipStory(page: Page): Promise<boolean> {
+  const at = await inGame<{ x: number; y: number } | null>(
+    page,
+    `const plot = window.__page.stage.getChildByName("PlotView");
+     if (!plot || !plot.parent) return null;
+     const b = plot.JumpBtn;
+     const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+  );
+  if (!at) return false;
+  await page.mouse.click(at.x, at.y, { delay: 60 });
+  await settle(page);
+  return true;
+}
+
+/** Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. */
+async function dismissLevelUp(page: Page): Promise<void> {
+  await settle(page, 1200);
+  const at = await inGame<{ x: number; y: number } | null>(
+    page,
+    `const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+     if (!up) return null;
+     const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
+     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+  );
+  if (at) {
+    await page.mouse.click(at.x, at.y, { delay: 60 });
+    await settle(page);
+  }
+}
+
+describe("the campaign loop from the hall", () => {
+  it("opens the campaign, fights stage 1, returns with its stars, claims its box, sweeps ten times, claims the hang-up", async () => {
+    await preparePlayer(server, "campaigner", (p) => {
+      // A named player past the guide, whose first free award is taken: no pop-up covers the hall.
+      p.guide = 20;
+      p.name = "征战者";
+      p.chapter.vipAward = [1];
+      p.chapter.vigor = 200;
+      p.chapter.hangupTime = Math.floor(Date.now() / 1000) - 3600;
+    });
+    const { page, errors, player } = await openGame(session, server, "campaigner");
+    await openScreen(page, "hall/main");
+    await settle(page, 1000);
+    await shot(page, "0-hall");
+    await click(page, "hall/main", "Campaign");
+    await waitOpen(page, CHAPTER);
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);
+    await settle(page, 1500);
+    await shot(page, "1-chapter");
+
+    await click(page, CHAPTER, "panel/map1/map/pass1");
+    await waitOpen(page, STORY);
+    await settle(page, 600);
+    await shot(page, "2-stage-box");
+    await click(page, STORY, "ChallengeBtn");
+    await page.waitForFunction(
+      () => {
+        const fw = (window as GameWindow).__fw!;
+        const v = fw.g.View.Views.get("battle/main") as { cards?: unknown[] } | undefined;
+        return !!v && (v.cards?.length ?? 0) > 0 && !fw.g.View.Views.has("common/loading_panel");
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await settle(page, 800);
+    await shot(page, "3-story");
+    expect(await skipStory(page)).toBe(true);
+    await click(page, "battle/main", "StartBtn");
+    await settle(page, 1500);
+    await shot(page, "4-fight");
+    // The closing story plays before the ending box; a player skips it.
+    for (
+      let i = 0;
+      i < 240 &&
+      !(await inGame<boolean>(
+        page,
+        `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
+      ));
+      i++
+    ) {
+      if (await skipStory(page)) await shot(page, "5-end-story");
+      await page.waitForTimeout(500);
+    }
+    await waitOpen(page, "battle/ending_box");
+    await settle(page, 2500);
+    await shot(page, "6-ending-box");
+    await click(page, "battle/ending_box", "ReturnBtn");
+    await waitOpen(page, CHAPTER, 30_000);
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);
+    await dismissLevelUp(page);
+    await settle(page, 1000);
+    await shot(page, "7-back-with-stars");
+    expect(player.chapter.pass.get(1)).toBe(3);
+    expect(
+      await inGame(
+        page,
+        `return g.View.Views.get("${CHAPTER}").panel.getChildByName("map1").map.getChildByName("pass1box").getChildByName("pass1StarT").text;`,
+      ),
+    ).toBe("3/6");
+
+    // Stage 1's gift box on the progress bar.
+    await click(page, CHAPTER, "GiftitemBox/0");
+    await waitOpen(page, AWARD);
+    await settle(page);
+    await shot(page, "8-stage-gift");
+    expect(player.chapter.box).toEqual([1]);
+    await settle(page, 800);
+    await click(page, AWARD, "ContinueGame");
+    await waitClosed(page, AWARD);
+
+    // Ten sweeps of the three-star stage.
+    await click(page, CHAPTER, "panel/map1/map/pass1");
+    await waitOpen(page, STORY);
+    await settle(page, 500);
+    await click(page, STORY, "passbox/0");
+    await click(page, STORY, "SweepsBtn");
+    await waitOpen(page, SWEEPS);
+    await settle(page);
+    await shot(page, "9-sweeps");
+    expect(await inGame(page, `return g.View.Views.get("${SWEEPS}").titleT.text;`)).toBe("扫荡10次");
+    const vigor = player.chapter.vigor;
+    await click(page, SWEEPS, "SweepsBtn");
+    await waitOpen(page, AWARD);
+    await dismissLevelUp(page);
+    await shot(page, "10-sweep-award");
+    expect(player.chapter.vigor).toBe(vigor - 60);
+    await settle(page, 800);
+    await click(page, AWARD, "ContinueGame");
+    await waitClosed(page, AWARD);
+    await click(page, STORY, "CloseBtn", { x: 20, y: 20 });
+    await waitClosed(page, STORY);
+
+    // The hang-up income of the hour away.
+    const gold = player.money.get(1) ?? 0;
+    await click(page, CHAPTER, "huangUpBtn");
+    await waitOpen(page, AWARD);
+    await dismissLevelUp(page);
+    await shot(page, "11-hang-up-award");
+    expect(player.money.get(1) ?? 0).toBeGreaterThan(gold);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 240_000);
+});

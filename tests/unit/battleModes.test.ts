@@ -1,0 +1,425 @@
+// Every duel mode fought headless with the real bridge, engine and presentation against the in-process local
+// server: what goes out at the start, the end request with the mode's own result encoding, and the box.
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { amgr } from "../../src/actor";
+import { g, nettask, viewtask } from "../../src/framework";
+import { battleSwitches } from "../../src/game/dao/BattleDAO";
+import { ErrorBoxRoute } from "../../src/game/dao/CommonDAO";
+import { HeroDAO } from "../../src/game/dao/HeroDAO";
+import type { Rec } from "../../src/game/dao/values";
+import { registerViews } from "../../src/game/main/ViewRouteRegistry";
+import { BattleMode as M } from "../../src/game/messages/battleMessages";
+import type { Duel } from "../../src/game/views/battle/BattleArena";
+import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
+import { teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
+import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
+import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
+import { battleBridge } from "../../src/game/views/battle/bridge";
+import { REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { battlePopUpViews } from "../../src/game/views/battle/views";
+import { LocalStorage } from "../../src/platform/storage";
+import { Ticker } from "../../src/platform/timer";
+
+let c: BattleClient;
+let friend: { playerId: number };
+let teamIndexes: unknown[];
+
+/** A fresh named player with an arena team of its first three heroes. */
+async function rivalWithTeam() {
+  const r = await c.server.named();
+  const heroes = [...c.server.player(r.playerId).heroes.keys()].slice(0, 3);
+  await r.client.call("c_hero_team_set", { type: 2, indexes: heroes }, "s_hero_team_set");
+  return r;
+}
+
+beforeAll(async () => {
+  c = await battleClient();
+  teamIndexes = HeroDAO.getAllHeroToArray()
+    .slice(0, 3)
+    .map((h) => h.index);
+  for (const type of [2, 6, 7]) await c.call("proto/hero_team_set", { type, indexes: [...teamIndexes, 0, 0] });
+  const rival = await rivalWithTeam();
+  friend = rival;
+  // The rival asks, the player accepts: a friend with an arena team.
+  rival.client.send("c_friend_add", { targetid: Number(g.Cache.Get<Rec>("player_info")?.id) });
+  for (let f = 0; f < 10; f++) await frame();
+  new nettask.Send("friend/friend_panel/Reply", { targetids: [rival.playerId], type: 1 }).Execute();
+  for (let f = 0; f < 10; f++) await frame();
+}, 60_000);
+afterAll(() => closeClient(c));
+
+const open = (route: string) => g.View.GetViewByRoute(route) as Duel | undefined;
+const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
+const winBox = () => g.View.Views.has("battle/win_box");
+const loseBox = () => g.View.Views.has("battle/lose_box");
+const endingBox = () => g.View.Views.has("battle/ending_box");
+const endingLoseBox = () => g.View.Views.has("battle/ending_lose_box");
+
+/** Ten engine steps a frame, so a fight without a skip button ends in a few hundred frames. */
+async function fastFrame(): Promise<void> {
+  Ticker.shared.tick(100);
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+interface ModeRow {
+  name: string;
+  route: string;
+  params: () => Rec;
+  setUp: () => Promise<void>;
+  /** Requests of the start, in order, from the start tap on. */
+  start: string[];
+  skip: boolean;
+  end: string;
+  /** Checks the end request's fields against the result the box shows. */
+  fields: (args: Rec, won: boolean) => void;
+  box: { won: () => boolean; lost: () => boolean };
+  /** What the line-up shows of the mode before the start. */
+  lineUp?: () => void;
+}
+
+const version = '{"version":"?v=0.1"}';
+
+const ROWS: ModeRow[] = [
+  {
+    name: "friend",
+    route: "battle/friend_main",
+    params: () => ({ first: true, opponent: { playerId: friend.playerId, name: "好友", vip: 12 } }),
+    setUp: async () => {
+      await c.call("proto/arena_friend_start", { targetid: friend.playerId });
+    },
+    start: ["proto/hero_team_set"],
+    skip: true,
+    end: "proto/arena_friend_end",
+    fields: (a, won) => expect(a).toEqual({ targetid: friend.playerId, ret: won ? 0 : 1 }),
+    box: { won: winBox, lost: loseBox },
+  },
+  {
+    name: "cross-guild",
+    route: "battle/cross_guild_main",
+    params: () => ({
+      opponent: { playerid: friend.playerId, name: "对手", vip: 12, viplv: 3 },
+      gid: 0,
+      mode: M.Battle_KFHZ,
+    }),
+    setUp: async () => {},
+    start: ["proto/hero_team_set", "proto/cross_guild_battle_start"],
+    skip: true,
+    end: "proto/cross_guild_battle_end",
+    fields: (a, won) => expect(a).toEqual({ isWin: won, targetid: friend.playerId, battleinfo: version }),
+    box: { won: winBox, lost: loseBox },
+    // The arena's scene entry, drawn on the cross-guild map.
+    lineUp: () => expect(battleBridge().GetConfig("CScene/map_arena").Map).toBe("map_cross_guild"),
+  },
+  {
+    name: "contend",
+    route: "battle/contend",
+    params: () => ({ first: true, mode: M.Battle_JJC }),
+    setUp: async () => {
+      await c.call("proto/cross_contend_king_info");
+      await c.call("proto/cross_contend_king_match");
+    },
+    start: ["proto/hero_team_set"],
+    skip: true,
+    end: "proto/cross_contend_king_battle",
+    fields: (a, won) => expect(a).toEqual({ win: won ? 1 : 0, battleinfo: version }),
+    box: { won: winBox, lost: loseBox },
+    // The rival's records come with his line-up's bonuses already in; their percentages are zero.
+    lineUp: () => {
+      const enemies = teamBySlot(g.Cache.Get("battle/enemys")).filter((r) => r !== undefined);
+      expect(enemies.length).toBeGreaterThan(0);
+      for (const r of enemies)
+        for (const a of r.attrs ?? []) if (Number(a.id) >= 401 && Number(a.id) <= 409) expect(a.num).toBe(0);
+    },
+  },
+  {
+    name: "crusade",
+    route: "battle/crusade_main",
+    params: () => ({ mode: M.Battle_SZJ }),
+    setUp: async () => {
+      await c.call("proto/cross_crusade_info");
+    },
+    start: ["proto/hero_team_set"],
+    skip: false,
+    end: "proto/cross_crusade_battle",
+    fields: (a, won) => {
+      expect(a.win).toBe(won ? 1 : 0);
+      const heros = a.heros as { index: unknown; hp: number }[];
+      expect(heros.map((h) => String(h.index))).toEqual(teamIndexes.map(String));
+      for (const h of heros) expect(Number.isInteger(h.hp) && h.hp >= 0).toBe(true);
+    },
+    box: { won: winBox, lost: loseBox },
+  },
+  {
+    name: "dragon temple",
+    route: "battle/dragon_main",
+    params: () => ({ first: true, mode: M.Battle_JLSD }),
+    setUp: async () => {
+      await c.call("proto/random_map", { type: 1, index: 1 });
+    },
+    start: ["proto/hero_team_set", "proto/dragon_battle_start"],
+    skip: false,
+    end: "proto/dragon_battle_end",
+    fields: (a, won) => {
+      expect(a).toEqual({ ret: won ? 1 : 2 });
+      expect(g.Cache.Get<Rec>("dragon_info")?.index).toBe(won ? 2 : 1);
+    },
+    box: { won: endingBox, lost: endingLoseBox },
+  },
+];
+
+describe("the duel modes against the local server", () => {
+  it.each(ROWS)("$name: starts, fights to its end, reports once in its own encoding and opens its box", async (row) => {
+    await row.setUp();
+    c.sent.length = 0;
+    c.open(row.route, row.params());
+    await until(() => amgr.inited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open(row.route)!;
+    row.lineUp?.();
+    await until(() => !view.StartBtn.disabled, "start button");
+    const before = c.sentRoutes().filter((r) => r.startsWith("proto/"));
+    view.StartBtn.event("click");
+    await until(() => c.sentRoutes().length > before.length + row.start.length - 1, "start requests");
+    expect(
+      c
+        .sentRoutes()
+        .slice(before.length)
+        .filter((r) => r.startsWith("proto/")),
+    ).toEqual(row.start);
+    if (row.skip) {
+      await until(() => view.JumpBtn.visible, "skip button");
+      view.JumpBtn.event("click");
+    } else {
+      expect(view.JumpBtn.visible).toBe(false);
+      for (let i = 0; i < 2000 && !c.sentRoutes().includes(row.end); i++) await fastFrame();
+    }
+    await until(() => row.box.won() || row.box.lost(), "result box");
+    for (let f = 0; f < 60; f++) await frame();
+    const ends = c.sent.filter((s) => s[0] === row.end);
+    expect(ends).toHaveLength(1);
+    row.fields(ends[0]![1] as Rec, row.box.won());
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+  });
+});
+
+describe("the friend duel prompt", () => {
+  it("asks the server for the friend's team and opens the friend battle with it", async () => {
+    c.sent.length = 0;
+    c.open("friend/friend_battle_tip", { info: { playerId: friend.playerId, name: "好友" } });
+    await until(
+      () => !!(g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn?: unknown })?.SureBtn,
+      "prompt",
+    );
+    (g.View.GetViewByRoute("friend/friend_battle_tip") as { SureBtn: { event(e: string): void } }).SureBtn.event(
+      "click",
+    );
+    await until(() => amgr.inited && used() > 0, "friend battle");
+    expect(c.sentRoutes()).toContain("proto/arena_friend_start");
+    const view = open("battle/friend_main")!;
+    expect(view.Params).toMatchObject({ first: true, opponent: { playerId: friend.playerId } });
+    expect(teamBySlot(g.Cache.Get("battle/enemys")).filter(Boolean)).toHaveLength(3);
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+  });
+});
+
+describe("each duel mode's own result encoding", () => {
+  const ctx = (win: 0 | 1): DuelEndContext => ({ win, opponentId: 7, version: "?v=0.1", heros: [] });
+  it.each([
+    ["BattleFriend", 1, { targetid: 7, ret: 0 }],
+    ["BattleFriend", 0, { targetid: 7, ret: 1 }],
+    ["BattleCrossGuild", 1, { isWin: true, targetid: 7, battleinfo: version }],
+    ["BattleCrossGuild", 0, { isWin: false, targetid: 7, battleinfo: version }],
+    ["BattleDragon", 1, { ret: 1 }],
+    ["BattleDragon", 0, { ret: 2 }],
+    ["BattleContend", 1, { win: 1, battleinfo: version }],
+    ["BattleCrusade", 0, { win: 0, heros: [] }],
+  ] as const)("%s with win %i sends %j", (key, win, args) => {
+    expect(DUEL_END_REQUESTS.get(key)!(ctx(win)).args).toEqual(args);
+  });
+});
+
+const startTap = async (view: Duel) => {
+  await until(() => !view.StartBtn.disabled, "start button");
+  view.StartBtn.event("click");
+};
+
+describe("mended faults of the duel modes", () => {
+  it("crusade: a fallen hero stays off; leaving during the fight reports it lost with the life left, rounded", async () => {
+    await c.call("proto/cross_crusade_info");
+    const info = g.Cache.Get<Rec>("crusade_info")!;
+    g.Cache.Put("crusade_info", { ...info, heros: [{ index: teamIndexes[2], hp: 0 }] });
+    await c.call("proto/hero_team_set", { type: 7, indexes: [...teamIndexes, 0, 0] });
+    c.sent.length = 0;
+    c.open("battle/crusade_main", { mode: M.Battle_SZJ });
+    await until(() => amgr.inited && used() === 2 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/crusade_main")!;
+    await startTap(view);
+    await until(
+      () => view.HeroList.numChildren === 2 && amgr.GetPlayerUnitByInfo({ index: teamIndexes[0] }) !== null,
+      "fight",
+    );
+    expect(view.ReturnBtn.visible).toBe(true);
+    amgr.GetPlayerUnitByInfo({ index: teamIndexes[0] })!.Vital.Life = 120.5;
+    // The return button's click method, at once, before a tick moves the life on.
+    view.onReturn();
+    for (let f = 0; f < 10; f++) await frame();
+    const ends = c.sent.filter((s) => s[0] === "proto/cross_crusade_battle");
+    expect(ends).toHaveLength(1);
+    const args = ends[0]![1] as { win: number; heros: { index: unknown; hp: number }[] };
+    expect(args.win).toBe(0);
+    // The line-up saved at the start is the two heroes on the field.
+    expect(args.heros.map((h) => String(h.index))).toEqual(teamIndexes.slice(0, 2).map(String));
+    expect(args.heros[0]!.hp).toBe(121);
+    expect(open("battle/crusade_main")).toBeUndefined();
+  });
+
+  it("crusade: a ready fight card casts its hero's skill when tapped", async () => {
+    await c.call("proto/hero_team_set", { type: 7, indexes: [...teamIndexes, 0, 0] });
+    g.Cache.Put("crusade_info", { ...g.Cache.Get<Rec>("crusade_info")!, heros: [] });
+    c.open("battle/crusade_main", { mode: M.Battle_SZJ });
+    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/crusade_main")!;
+    await startTap(view);
+    await until(() => view.pointToBox.size > 0 && [...view.pointToBox.values()][0]!.uibox !== undefined, "fight cards");
+    const card = [...view.pointToBox.values()][0]!;
+    const cast = vi.spyOn(view, "cast");
+    card.uibox.disabled = false;
+    card.selected = true;
+    card.event("click");
+    expect(cast).toHaveBeenCalledTimes(1);
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
+
+  it("dragon temple: an automatic start with no hero on a spot does not start", async () => {
+    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+    c.sent.length = 0;
+    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD, autofigth: true });
+    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/dragon_main") as Duel & { AutoBox: { visible: boolean } };
+    expect(view.AutoBox.visible).toBe(true);
+    for (const p of amgr.PreTargetMode.heroPoints) if (p?.used && p.info) amgr.PreTargetMode.RemoveHero(p.info);
+    for (let f = 0; f < 12 * 30; f++) await frame();
+    expect(view.AutoBox.visible).toBe(false);
+    expect(c.sentRoutes().filter((r) => r === "proto/hero_team_set" || r === "proto/dragon_battle_start")).toEqual([]);
+    expect(view.StartBtn.visible).toBe(true);
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
+});
+
+describe("the battle replay", () => {
+  /** Every unit's life where the fight ended: the whole fight, not only its winner, must come out the same. */
+  const lives = () =>
+    ["p", "e"].flatMap((side) =>
+      [0, 1, 2, 3, 4].map((i) => Math.round(Number(battleBridge().GetUnitDataByName(side + i)?.Life ?? -1))),
+    );
+  let liveEnd: number[] = [];
+  let replayEnd: number[] = [];
+
+  /** The record of a ranked arena duel fought to its end without taps, as its record screen opens it. */
+  async function recordedDuel(): Promise<Rec> {
+    await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
+    c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
+    await until(() => amgr.mapInited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/arena_main")!;
+    await startTap(view);
+    await until(() => winBox() || loseBox(), "arena result", 20 * 30 * 90);
+    liveEnd = lives();
+    const history = await c.call("arena/arena_fight_recording/Entry", { type: 1 });
+    const row = (history.list as Rec[])[0]!;
+    expect(row.ret).toBe(winBox() ? 1 : 0);
+    const rec = await c.call("proto/arena_video", { battle: row.battle, type: 1 });
+    new viewtask.CloseView("battle/arena_main").Execute();
+    for (let f = 0; f < 5; f++) await frame();
+    return {
+      isRecord: true,
+      mode: M.Battle_JJC,
+      players: rec.my,
+      enemys: rec.tar,
+      random: rec.random,
+      myinfo: rec.myInfo,
+      tarinfo: rec.tarInfo,
+      battleinfo: rec.battleinfo,
+      rankinfo: rec.rankInfo,
+      ret: rec.ret,
+    };
+  }
+
+  async function replay(params: Rec, atEnd = () => {}): Promise<{ won: boolean; sent: string[] }> {
+    c.sent.length = 0;
+    c.open("battle/battle_record_main", params);
+    await until(() => winBox() || loseBox(), "replay result", 20 * 30 * 90);
+    for (let f = 0; f < 3; f++) await frame();
+    const won = winBox();
+    replayEnd = lives();
+    atEnd();
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 5; f++) await frame();
+    return { won, sent: c.sentRoutes().filter((r) => r.startsWith("proto/")) };
+  }
+
+  it("replays a recorded arena duel from its seed to the recorded result and reports nothing", async () => {
+    const params = await recordedDuel();
+    const errorText = () => (g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: Rec } | undefined)?.Params?.Content;
+    const first = await replay(params);
+    expect(first.won).toBe(params.ret === 1);
+    expect(replayEnd).toEqual(liveEnd);
+    expect(liveEnd.some((l) => l > 0)).toBe(true);
+    expect(first.sent).toEqual([]);
+    expect(errorText()).toBeUndefined();
+    // A record whose result the replay does not reproduce says so, and shows no recorded score beside it.
+    const rankShown = vi.fn();
+    const second = await replay({ ...params, ret: 1 - Number(params.ret) }, () => {
+      rankShown(
+        errorText(),
+        (g.View.GetViewByRoute(first.won ? "battle/win_box" : "battle/lose_box") as { Params: Rec }).Params.rankinfo,
+      );
+    });
+    expect(second.won).toBe(first.won);
+    expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
+  });
+});
+
+describe("the battle debug pop-up", () => {
+  it("opens only with the debug setting from the GM button, shows a unit's numbers and keeps a test flag", async () => {
+    await c.call("proto/arena_friend_start", { targetid: friend.playerId });
+    const openFriend = async () => {
+      c.open("battle/friend_main", { first: true, opponent: { playerId: friend.playerId, name: "好友" } });
+      await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+      return open("battle/friend_main")!;
+    };
+    let view = await openFriend();
+    expect(view.popUpBtn.visible).toBe(false);
+    view.onpopUpBtn();
+    expect(g.View.Views.has("battle/pop_up")).toBe(false);
+    battleSwitches.enabled = () => true;
+    registerViews(battlePopUpViews);
+    try {
+      view = await openFriend();
+      expect(view.popUpBtn.visible).toBe(true);
+      view.popUpBtn.event("click");
+      await until(() => g.View.Views.has("battle/pop_up"), "pop-up");
+      const pop = g.View.GetViewByRoute("battle/pop_up") as BattlePopUp;
+      await until(() => pop.unitarr.length > 0, "unit list");
+      const entry = pop.unitarr.findIndex(([, name]) => name === "e0");
+      expect(entry).toBeGreaterThanOrEqual(0);
+      pop.selectBox.selectedIndex = entry;
+      pop.selectBox.event("change", entry);
+      for (let f = 0; f < 10; f++) await frame();
+      expect(pop.name_text.text).toBe("e0");
+      expect(pop.itemList.text.split("\n")[0]).toMatch(/^生命 {2}\d+ {2}\( -?\d+ \)$/);
+      pop.lifeCB.selected = true;
+      pop.lifeCB.event("change");
+      expect(g.Cache.Get<Rec>("URLParams")?.Life).toBe("top");
+      expect(LocalStorage.getItem("popUp_to_lifeCB")).toBe("top");
+    } finally {
+      LocalStorage.removeItem("popUp_to_lifeCB");
+      g.Cache.Put("URLParams", { ...g.Cache.Get<Rec>("URLParams"), Life: "" });
+      battleSwitches.enabled = () => false;
+      for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+      for (let f = 0; f < 5; f++) await frame();
+    }
+  });
+});

@@ -1,0 +1,150 @@
+// Arena duel records: both line-ups and the seed of each ranked duel, kept for its two players' history and
+// replays.
+import { playerState } from "../playerState";
+import type { Player, World } from "../state";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
+
+/** Records a player's history lists, newest first. */
+const HISTORY = 20;
+
+export interface DuelStart {
+  my: Rec[];
+  tar: Rec[];
+  random: number[];
+  myInfo: Rec;
+  tarInfo: Rec;
+}
+
+interface DuelRecord extends DuelStart {
+  battle: number;
+  attacker: number;
+  defender: number;
+  time: number;
+  ret: number;
+  battleinfo: string;
+  rankInfo: Rec;
+}
+
+const starts = playerState<{ last: DuelStart | null }>(() => ({ last: null }));
+const histories = playerState<{ list: DuelRecord[] }>(() => ({ list: [] }));
+const records = new WeakMap<World, Map<number, DuelRecord>>();
+
+function recordsOf(world: World): Map<number, DuelRecord> {
+  let m = records.get(world);
+  if (!m) {
+    m = new Map();
+    records.set(world, m);
+  }
+  return m;
+}
+
+/** A player of a record as `video_player_info` holds it. */
+export function videoPlayer(p: Player | undefined, power: number): Rec {
+  if (!p) return { power };
+  return {
+    playerid: p.id,
+    name: p.name,
+    lv: p.lv,
+    viplv: p.viplv,
+    power,
+    avatar: p.avatar,
+    avatarFrame: p.avatarFrame,
+  };
+}
+
+/** A robot opponent of the match list as `video_player_info` holds it. */
+export function robotVideoPlayer(o: Rec): Rec {
+  const { playerid, name, lv, viplv, power, avatar, avatarFrame } = o;
+  return { playerid, name, lv, viplv, power, avatar, avatarFrame };
+}
+
+/** What a ranked duel started with. */
+export function rememberDuelStart(world: World, p: Player, start: DuelStart): void {
+  starts(world, p).last = start;
+}
+
+/** Keeps the duel just reported, for the attacker and, when a player, the defender. */
+export function recordDuel(ctx: Ctx, p: Player, ret: number, battleinfo: unknown, rankInfo: Rec): void {
+  const start = starts(ctx.world, p).last;
+  if (!start) return;
+  starts(ctx.world, p).last = null;
+  const all = recordsOf(ctx.world);
+  const defender = num(start.tarInfo.playerid);
+  const rec: DuelRecord = {
+    ...start,
+    battle: all.size + 1,
+    attacker: p.id,
+    defender,
+    time: ctx.world.now(),
+    ret,
+    battleinfo: typeof battleinfo === "string" ? battleinfo : "",
+    rankInfo,
+  };
+  all.set(rec.battle, rec);
+  for (const owner of [p, ctx.world.players.get(defender)]) {
+    if (!owner) continue;
+    const list = histories(ctx.world, owner).list;
+    list.unshift(rec);
+    list.length = Math.min(list.length, HISTORY);
+  }
+}
+
+const mini = (v: Rec): Rec => ({
+  id: v.playerid,
+  name: v.name,
+  lv: v.lv,
+  viplv: v.viplv,
+  avatar: v.avatar,
+  avatarFrame: v.avatarFrame,
+});
+
+function history(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const type = intIn(r.type, 1, 2, "history type");
+  const list =
+    type === 1
+      ? histories(ctx.world, p).list.map((rec) => {
+          const mine = rec.attacker === p.id;
+          const other = mine ? rec.tarInfo : rec.myInfo;
+          return {
+            battle: rec.battle,
+            ret: mine ? rec.ret : 1 - rec.ret,
+            time: rec.time,
+            player: mini(other),
+            score: num(rec.rankInfo.myScore),
+            rank: num(rec.rankInfo.rank),
+            type: mine ? 1 : 2,
+            // The other side and this player's score change, as the record rows show them.
+            playerid: other.playerid,
+            name: other.name,
+            avatar: other.avatar,
+            avatarFrame: other.avatarFrame,
+            changeScore: num(mine ? rec.rankInfo.myNum : rec.rankInfo.tarNum),
+          };
+        })
+      : [];
+  ctx.send("s_arena_history", { type, list });
+}
+
+/** The record of a duel the player fought or defended. */
+function video(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const rec = recordsOf(ctx.world).get(num(r.battle));
+  if (!rec || (rec.attacker !== p.id && rec.defender !== p.id))
+    throw new Refusal("no arena record " + String(r.battle), 2116, "录像不存在");
+  ctx.send("s_arena_video", {
+    my: rec.my,
+    tar: rec.tar,
+    random: rec.random,
+    myInfo: rec.myInfo,
+    tarInfo: rec.tarInfo,
+    battleinfo: rec.battleinfo,
+    rankInfo: rec.rankInfo,
+    ret: rec.ret,
+  });
+}
+
+export const arenaVideoHandlers = rows([
+  [11503, history],
+  [11505, video],
+] satisfies HandlerSpec[]);

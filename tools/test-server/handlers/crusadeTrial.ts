@@ -1,0 +1,74 @@
+// The crusade trial: floors guarded by copies of the arena robots, fought with the crusade team, whose heroes
+// keep the life they report from fight to fight.
+import { grant } from "../awards";
+import { robotHeroInfos } from "../battle";
+import { pairs } from "../config";
+import { playerState } from "../playerState";
+import type { Player } from "../state";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
+
+const TEAM_CRUSADE = 7;
+const FLOORS = 5;
+/** A reported life above this is not a hero's. */
+const MAX_HP = 100_000_000;
+
+interface Crusade {
+  floor: number;
+  hp: Map<number, number>;
+}
+
+const crusades = playerState<Crusade>(() => ({ floor: 0, hp: new Map() }));
+
+function info(ctx: Ctx, p: Player): Rec {
+  const c = crusades(ctx.world, p);
+  const robots = ctx.config.dense("arena_robot");
+  const players = robots.slice(0, FLOORS).map((row, i) => ({
+    serverid: 1,
+    name: String(row.name ?? ""),
+    avatar: Number(row.avatar) || 1,
+    heros: robotHeroInfos(ctx.config, i + 1),
+  }));
+  return {
+    type: 1,
+    floor: c.floor,
+    players,
+    heros: [...c.hp].map(([index, hp]) => ({ index, hp })),
+    boxes: [],
+  };
+}
+
+function crusadeInfo(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  ctx.send("s_cross_crusade_info", { info: info(ctx, p) });
+}
+
+/** A fight's report: every listed hero is on the crusade team, alive before it, and reported once. */
+function crusadeBattle(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = crusades(ctx.world, p);
+  if (c.floor >= Math.min(FLOORS, ctx.config.dense("arena_robot").length))
+    throw new Refusal("crusade finished", 2116, "已通关");
+  const team = (p.teams.get(TEAM_CRUSADE) ?? []).filter((i) => i !== 0);
+  if (team.length === 0) throw new Refusal("no crusade team", 2116, "请先设置阵容");
+  const win = intIn(r.win, 0, 1, "win");
+  const list = Array.isArray(r.heros) ? (r.heros as Rec[]) : [];
+  if (list.length > 5) throw new Refusal("too many crusade heroes");
+  const reported = new Map<number, number>();
+  for (const h of list) {
+    const index = num(h.index);
+    if (!team.includes(index)) throw new Refusal("hero " + index + " not on the crusade team");
+    if (reported.has(index)) throw new Refusal("hero " + index + " reported twice");
+    if ((c.hp.get(index) ?? 1) <= 0) throw new Refusal("hero " + index + " has fallen");
+    reported.set(index, intIn(h.hp, 0, MAX_HP, "hp"));
+  }
+  for (const [index, hp] of reported) c.hp.set(index, hp);
+  const award = win ? pairs(ctx.config.constText("crusade_floor_award")) : [];
+  if (win) c.floor++;
+  grant(ctx, p, award);
+  ctx.send("s_cross_crusade_battle", { info: info(ctx, p), award });
+}
+
+export const crusadeTrialHandlers = rows([
+  [23101, crusadeInfo],
+  [23105, crusadeBattle],
+] satisfies HandlerSpec[]);
