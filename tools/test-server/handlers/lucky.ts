@@ -1,5 +1,6 @@
 import { grant, pay, take } from "../awards";
 import { type Item, pairs } from "../config";
+import { seededDraw } from "../seeded";
 import { countOf, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -43,14 +44,6 @@ function wheelOf(ctx: Ctx, p: Player): Wheel {
   return w;
 }
 
-function nextRandom(w: Wheel): number {
-  w.seed = (w.seed + 0x6d2b79f5) >>> 0;
-  let t = w.seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 0x1_0000_0000;
-}
-
 export function luckInfo(ctx: Ctx, p: Player): Rec {
   const w = wheelOf(ctx, p);
   return {
@@ -68,9 +61,9 @@ function slotGroups(ctx: Ctx, disc: number): unknown[] {
 
 function draw(ctx: Ctx, w: Wheel, group: unknown): Item {
   const items = ctx.config.table("disc_item").filter((r) => String(r.group) === String(group));
-  const row = items[Math.floor(nextRandom(w) * items.length)];
+  const row = items[Math.floor(seededDraw(w) * items.length)];
   const counts = pairs(row?.item_num).map((e) => e.id);
-  return { id: Number(row?.item_id) || 1, num: counts[Math.floor(nextRandom(w) * counts.length)] ?? 1 };
+  return { id: Number(row?.item_id) || 1, num: counts[Math.floor(seededDraw(w) * counts.length)] ?? 1 };
 }
 
 /** What fifteen spins cost on a disc: the configured reduced price on the ordinary disc from its VIP level on. */
@@ -97,7 +90,7 @@ function spin(ctx: Ctx, r: Rec): void {
     if (countOf(p, coin) < price) throw new Refusal("coins short", 2116, "道具不足");
     take(ctx, p, coin, price);
   }
-  const hits = Array.from({ length: spins }, () => Math.floor(nextRandom(w) * SLOTS));
+  const hits = Array.from({ length: spins }, () => Math.floor(seededDraw(w) * SLOTS));
   const award = hits.map((slot) => draw(ctx, w, groups[slot]));
   const score = ctx.config.constNumber("luck_disc_score") * award.length;
   grant(ctx, p, [...award, { id: LUCKY_SCORE, num: score }]);

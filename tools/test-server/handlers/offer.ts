@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
+import { seededDraw } from "../seeded";
 import { DIAMOND, type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -29,20 +30,11 @@ interface Board {
 
 const boards = new WeakMap<Player, Board>();
 
-/** A small deterministic generator (mulberry32), so a player's board is the same on every run of a test. */
-function nextRandom(b: Board): number {
-  b.seed = (b.seed + 0x6d2b79f5) >>> 0;
-  let t = b.seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 0x1_0000_0000;
-}
-
 function newTask(ctx: Ctx, b: Board, quality?: number): Task {
   const ids = ctx.config.dense("reward_task").map((r) => Number(r.id));
-  const id = ids[Math.floor(nextRandom(b) * ids.length)] ?? 1;
+  const id = ids[Math.floor(seededDraw(b) * ids.length)] ?? 1;
   // Lower qualities are the common ones.
-  const q = quality ?? 1 + Math.floor(nextRandom(b) ** 2 * RED);
+  const q = quality ?? 1 + Math.floor(seededDraw(b) ** 2 * RED);
   return { index: b.nextIndex++, id, quality: q, time: 0, heroids: [], mercenary: [] };
 }
 
