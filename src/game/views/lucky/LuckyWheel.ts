@@ -47,6 +47,7 @@ export class LuckyWheel extends LuckyWheelUI {
   private spin: Tween | null = null;
   private magicTop = 0;
   private scoreY = 0;
+  private historyTop = 0;
 
   InitView(): void {
     this.boxes = weekBoxes();
@@ -60,6 +61,7 @@ export class LuckyWheel extends LuckyWheelUI {
     for (let k = 0; k < SLOTS; k++) this.slot(k)?.on("click", this, () => this.ShowTips(k));
     this.magicTop = this.iconMagic.y;
     this.scoreY = this.boxCoin.y;
+    this.historyTop = this.historyPanel.y;
     this.bobMagic(true);
     this.wheelTab.selectedIndex = 0;
     this.chooseTab(0);
@@ -110,7 +112,8 @@ export class LuckyWheel extends LuckyWheelUI {
     if (key === "bag_info.items" || key === "player_money") return;
     const info = wheelInfo();
     this.progBox.visible = this.tab === 0;
-    this.historyPanel.visible = this.tab !== 0 || this.block.visible === false;
+    // On the advanced disc the history takes the place of the week's boxes.
+    this.historyPanel.y = this.tab === 0 ? this.historyTop : this.progBox.y;
     this.imgCost1.skin = this.imgCost15.skin = COIN_ICONS[this.tab]!;
     if (this.tab === 0) this.drawWeek(info.times, info.weekAward);
     const slots = discSlots(this.discType);
