@@ -7,6 +7,7 @@ export * as battle from "./battle";
 export * as chat from "./chat";
 export * as common from "./common";
 export * as crusade from "./crusade";
+export * as crystal from "./crystal";
 export * as friend from "./friend";
 export * as gallery from "./gallery";
 export * as gm from "./gm";

@@ -7,6 +7,7 @@ import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
+import { crystalViews } from "./crystal/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -42,6 +43,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   heroViews,
+  crystalViews,
   signViews,
   offerViews,
   loginGiftViews,

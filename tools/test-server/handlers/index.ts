@@ -16,6 +16,7 @@ import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
+import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
@@ -40,6 +41,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  heroTrainingHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,

@@ -13,6 +13,7 @@ import {
 import type { Player } from "../state";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
+import { resonanceInfo } from "./heroTraining";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
@@ -48,6 +49,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
   ["s_revelry_info", (ctx, p) => revelryInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
+  ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
