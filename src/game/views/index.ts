@@ -21,6 +21,7 @@ import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
+import { pubIntegralViews } from "./pub/integralViews";
 import { pubViews } from "./pub/views";
 import { rankViews } from "./rank/views";
 import { revelryViews } from "./revelry/views";
@@ -50,6 +51,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   redPacketViews,
   goldPointViews,
   revelryViews,
+  pubIntegralViews,
   chatViews,
   friendViews,
   nameViews,

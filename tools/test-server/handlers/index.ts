@@ -25,6 +25,7 @@ import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
+import { recruitScoreHandlers } from "./recruitScore";
 import { redPacketHandlers } from "./redPacket";
 import { revelryHandlers } from "./revelry";
 import { shopHandlers } from "./shop";
@@ -64,6 +65,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   redPacketHandlers,
   goldPointHandlers,
   revelryHandlers,
+  recruitScoreHandlers,
   rankHandlers,
   arenaVideoHandlers,
   crusadeTrialHandlers,

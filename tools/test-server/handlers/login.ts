@@ -19,6 +19,7 @@ import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
+import { recruitScoreInfo } from "./recruitScore";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
@@ -48,6 +49,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
   ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
   ["s_revelry_info", (ctx, p) => revelryInfo(ctx, p)],
+  ["s_recruit_score", (ctx, p) => recruitScoreInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],

@@ -5,6 +5,7 @@ export { PubEmpireIntroduceBoxUI } from "./PubEmpireIntroduceBoxUI";
 export { PubHeroIntroduceBoxUI } from "./PubHeroIntroduceBoxUI";
 export { PubHighShowUI } from "./PubHighShowUI";
 export { PubHintBoxUI } from "./PubHintBoxUI";
+export { PubIntegralPanelUI } from "./PubIntegralPanelUI";
 export { PubMainPanelUI } from "./PubMainPanelUI";
 export { PubShopUI } from "./PubShopUI";
 export { PubShowUI } from "./PubShowUI";
