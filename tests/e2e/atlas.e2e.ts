@@ -46,6 +46,24 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       OnCall: false,
     },
   },
+  "equip/panel": { Params: { idx: 2 } },
+  "equip/data_box": { Params: { id: 2010311 } },
+  "equip/equip_gettonew_box": { Params: { id: 2010311, num: 1 } },
+  "equip/equip_enchant_master": { Params: 1 },
+  "equip/equip_enchant_reset_tips": { Params: { type: 1, list: { type: 1, lv: [1, 0, 0, 0], part: 2 } } },
+  "hall/bag_get_award_msg_box": {
+    Params: { execute: "使用", list: [1009, 1010, 1017].map((id) => ({ id, num: 1 })) },
+  },
+  "pub/pub_getaward_box": { Params: { Data: 1 } },
+  "pub/pub_get_awards_msg": {
+    Params: {
+      List: [4010002, 2010311].map((id) => ({
+        Conf: { id, star: 1 },
+        item_box: { skin: "ui_v2/common/img_item_box_4.png" },
+        item_num: { text: "1" },
+      })),
+    },
+  },
   "task/award_preview": {
     Params: {
       awards: [
@@ -149,7 +167,11 @@ describe("the screen atlas", () => {
       p.bag.set(4010010 * INSTANCE_FACTOR + 1, 30);
     });
     const { page, errors } = await openGame(session, server, "atlas");
-    const routes = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
+    // screen is shot with the player's records.
+    const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
+    const logIn = (r: string) => r.startsWith("guest/");
+    const routes = [...registered.filter((r) => !logIn(r)), ...registered.filter(logIn)];
     const problems: string[] = [];
     const shots: string[] = [];
     for (const route of routes) {

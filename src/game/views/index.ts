@@ -8,6 +8,7 @@ import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
 import { crystalViews } from "./crystal/views";
+import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -15,6 +16,7 @@ import { goldPointViews } from "./hall/goldPointViews";
 import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
+import { itemViews } from "./item/views";
 import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
@@ -57,6 +59,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   nameViews,
   playerViews,
   vipViews,
+  equipViews,
+  itemViews,
   arenaViews,
   rankViews,
   crusadeViews,

@@ -8,6 +8,7 @@ import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
 import { crusadeTrialHandlers } from "./crusadeTrial";
 import { dragonHandlers } from "./dragon";
+import { equipHandlers } from "./equip";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
@@ -43,6 +44,7 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   heroHandlers,
   heroDevelopHandlers,
   heroTrainingHandlers,
+  equipHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,

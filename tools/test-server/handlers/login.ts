@@ -11,6 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
@@ -39,7 +40,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
   ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
-  ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
+  ["s_equip_info", (_ctx, p) => equipInfo(p)],
   ["s_vip_info", (_ctx, p) => vipInfo(p)],
   ["s_player_decorate_info", (_ctx, p) => decorateInfo(p)],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
