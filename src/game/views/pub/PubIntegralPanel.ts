@@ -8,6 +8,7 @@ import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, toNum } from "../../dao/values";
 import type { ClaimState } from "../../kit/ClaimRow";
 import { sortClaimRows } from "../../kit/ClaimRow";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubIntegralPanelUI } from "../../ui/pub";
 import { LimitedTimeItem } from "../limited/LimitedTimeItem";
 
@@ -99,7 +100,7 @@ export class PubIntegralPanel extends PubIntegralPanelUI {
           SCORE_GET_ROUTE,
           { id: row.id, type: ladder.type },
           (items) => CommonDAO.openCommonAward(items.map((i) => ({ id: i.id, num: i.num }))),
-          "PubMainPanel",
+          ViewRoutes.PubMainPanel,
         );
         item.pos(0, ROW_PX * n);
         panel.addChild(item);

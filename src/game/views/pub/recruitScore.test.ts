@@ -35,6 +35,7 @@ it("a diamond recruit scores on the first ladder only; its reached row claims on
   // Rows in their drawn order, top to bottom.
   const rows = () => [...(panel.AwardPanel1.content.children as LimitedTimeItem[])].sort((a, b) => a.y - b.y);
   expect(rows().map((r) => r.State)).toEqual([1, 0, 0, 0]);
+  expect(rows().map((r) => r.btnGet.label)).toEqual(["领取", "前往招募", "前往招募", "前往招募"]);
   expect((panel.AwardPanel2.content.children as LimitedTimeItem[]).map((r) => r.State)).toEqual([0, 0, 0, 0]);
   expect(panel.TimerLab1.text).toMatch(/^\d+:\d+:\d+$/);
   await call("proto/recruit_score_get", { id: 1, type: 1 });
