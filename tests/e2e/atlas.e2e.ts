@@ -134,11 +134,15 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "offer/offer_send_panel": { Params: { index: 1, id: 5, quality: 3 } },
+  "offer/offer_refresh_box": { Params: 1 },
+  "lucky/lucky_reward": { Params: { type: 1, coin: 4010006 } },
 };
 
 /** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
 const ROW_METHODS: Record<string, string[]> = {
   "friend/friend_panel": ["AddFriend", "Reply"],
+  "lucky/lucky_wheel": ["Refresh", "Reward"],
   // The team editor is left through its save button; the method only serves callers.
   "arena/arena_change_squad": ["Close1"],
 };

@@ -14,15 +14,21 @@ import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
+import { goldPointViews } from "./hall/goldPointViews";
+import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { itemViews } from "./item/views";
+import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
+import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
+import { pubIntegralViews } from "./pub/integralViews";
 import { pubViews } from "./pub/views";
 import { rankViews } from "./rank/views";
+import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -45,6 +51,12 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   heroViews,
   crystalViews,
   signViews,
+  offerViews,
+  loginGiftViews,
+  redPacketViews,
+  goldPointViews,
+  revelryViews,
+  pubIntegralViews,
   chatViews,
   friendViews,
   nameViews,

@@ -13,6 +13,7 @@ import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
 import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
+import { goldPointHandlers } from "./goldPoint";
 import { guildHandlers } from "./guild";
 import { guildBattleHandlers } from "./guildBattle";
 import { guildManageHandlers } from "./guildManage";
@@ -24,11 +25,17 @@ import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
+import { loginGiftHandlers } from "./loginGift";
+import { luckyHandlers } from "./lucky";
+import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
 import { pveBattleHandlers } from "./pveBattle";
 import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
+import { recruitScoreHandlers } from "./recruitScore";
+import { redPacketHandlers } from "./redPacket";
+import { revelryHandlers } from "./revelry";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
@@ -69,6 +76,13 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   signHandlers,
   successHandlers,
   vipHandlers,
+  offerHandlers,
+  luckyHandlers,
+  loginGiftHandlers,
+  redPacketHandlers,
+  goldPointHandlers,
+  revelryHandlers,
+  recruitScoreHandlers,
   rankHandlers,
   arenaVideoHandlers,
   crusadeTrialHandlers,

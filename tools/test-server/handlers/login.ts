@@ -12,11 +12,16 @@ import {
 import type { Player } from "../state";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
+import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
+import { loginGiftInfo } from "./loginGift";
+import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
 import { dailyTrialRecord } from "./pveBattle";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
+import { recruitScoreInfo } from "./recruitScore";
+import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -43,10 +48,14 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
+  ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
+  ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
+  ["s_revelry_info", (ctx, p) => revelryInfo(ctx, p)],
+  ["s_recruit_score", (ctx, p) => recruitScoreInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
-  ["s_point_gold_info", () => ({ typeTimes: [] })],
+  ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", () => ({})],
