@@ -11,6 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { dragonInfo } from "./dragon";
 import { friendRecord } from "./friend";
 import { decorateInfo } from "./playerProfile";
 import { worshipInfo } from "./rank";
@@ -48,6 +49,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
 ];
 
 function loginAccount(ctx: Ctx, r: Rec): void {
