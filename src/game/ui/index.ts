@@ -7,6 +7,8 @@ export * as battle from "./battle";
 export * as chat from "./chat";
 export * as common from "./common";
 export * as crusade from "./crusade";
+export * as crusadetrial from "./crusadetrial";
+export * as dragontemple from "./dragontemple";
 export * as friend from "./friend";
 export * as gallery from "./gallery";
 export * as gm from "./gm";

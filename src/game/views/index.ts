@@ -7,6 +7,8 @@ import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
+import { crusadeTrialViews } from "./crusadetrial/views";
+import { dragonTempleViews } from "./dragontemple/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
@@ -46,4 +48,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   arenaViews,
   rankViews,
   crusadeViews,
+  crusadeTrialViews,
+  dragonTempleViews,
 ];
