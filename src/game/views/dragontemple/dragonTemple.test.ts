@@ -55,6 +55,8 @@ describe("the dragon temple against the local server", () => {
       "第1层",
       "ui_v2/dragon/image_box_close.png",
     ]);
+    // Floor 1's three guardians and its two rewards.
+    expect([screen.listMonster.content.children.length, screen.listAward.content.children.length]).toEqual([3, 2]);
     screen.onBoxTouch();
     await until(() => g.View.Views.has("lucky/lucky_box_reward"), "chest preview");
     new viewtask.CloseView("lucky/lucky_box_reward").Execute();

@@ -7,8 +7,9 @@ import { floorAward, floorGuardians } from "./dragonTemple";
 const STEP = 79;
 const SCALE = 0.74;
 
+/** Destroys the cells of the last draw; the panel's own parts stay. */
 const empty = (panel: Panel): void => {
-  for (const child of [...panel.children]) child.destroy(true);
+  for (const child of [...panel.content.children]) child.destroy(true);
 };
 
 export function drawFloor(listMonster: Panel, listAward: Panel, floor: number): void {
