@@ -20,7 +20,8 @@ export class DragonTemplePanel extends DragonTemplePanelUI {
   InitView(): void {
     this.towerList.selectHandler = (i) => this.onTowerTouch(i);
     this.imgBox.on("click", this, this.onBoxTouch);
-    if (services.cache.Get("dragon_map_random") === undefined)
+    // The log-in pushes the temple record; without it there is no floor to draw a map for.
+    if (services.cache.Get("dragon_map_random") === undefined && dragonFloor() > 0)
       services.net.Send(RANDOM_MAP, { type: 1, index: dragonFloor() });
   }
 
