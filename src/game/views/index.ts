@@ -8,12 +8,15 @@ import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
 import { crusadeTrialViews } from "./crusadetrial/views";
+import { crystalViews } from "./crystal/views";
 import { dragonTempleViews } from "./dragontemple/views";
+import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
+import { itemViews } from "./item/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
@@ -39,12 +42,15 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   heroViews,
+  crystalViews,
   signViews,
   chatViews,
   friendViews,
   nameViews,
   playerViews,
   vipViews,
+  equipViews,
+  itemViews,
   arenaViews,
   rankViews,
   crusadeViews,
