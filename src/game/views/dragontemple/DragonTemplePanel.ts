@@ -52,8 +52,8 @@ export class DragonTemplePanel extends DragonTemplePanelUI {
 
   /** A cleared chest floor is claimed; one not yet reached is previewed. */
   onBoxTouch(): void {
-    const { index } = dragonRecord(services.cache.Get("dragon_info"));
-    const floor = chestFloor(dragonRecord(services.cache.Get("dragon_info")).get);
+    const { index, get } = dragonRecord(services.cache.Get("dragon_info"));
+    const floor = chestFloor(get);
     if (floor === 0) return;
     const items = chestAward(floor);
     if (index - 1 < floor) {
@@ -80,6 +80,7 @@ export class DragonTemplePanel extends DragonTemplePanelUI {
 
   CloseView(): void {
     stopWidgetTimers(this);
+    this.claim.release();
     this.towerList.selectHandler = null;
     this.imgBox.off("click", this, this.onBoxTouch);
   }

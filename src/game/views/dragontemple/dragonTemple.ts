@@ -25,7 +25,7 @@ export interface TowerCell {
   look: { visible: boolean };
 }
 
-const floorTitle = (floor: number): string => "第" + floor + "层";
+export const floorTitle = (floor: number): string => "第" + floor + "层";
 
 /** The cleared floor below, the current one and up to nine above, highest first; the tower ends at its last row. */
 export function towerCells(current: number, hasFloor: (floor: number) => boolean = (f) => !!floorRow(f)): TowerCell[] {
@@ -72,5 +72,3 @@ export function floorGuardians(floor: number): Guardian[] {
       };
     });
 }
-
-export { floorTitle };
