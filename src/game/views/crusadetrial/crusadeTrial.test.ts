@@ -10,7 +10,7 @@ import { registerViews } from "../../main/ViewRouteRegistry";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
 import type { CrusadeTrialDifficulyPanel } from "./CrusadeTrialDifficulyPanel";
 import type { CrusadeTrialEnd } from "./CrusadeTrialEnd";
-import { DIFFICULTIES, difficultyRefusal, difficultyRule } from "./crusadeRules";
+import { DIFFICULTIES, difficultyRefusal, difficultyRule, openCrusadeTrial } from "./crusadeRules";
 
 const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
 const ROAD = "crusadetrial/CrusadeTrialPanel";
@@ -52,6 +52,15 @@ describe("crusade difficulties", () => {
 });
 
 describe("the crusade trial against the local server", () => {
+  it("the way in asks for the record first and opens the choice while no difficulty is chosen", async () => {
+    expect(g.Cache.Get("crusade_info")).toBeUndefined();
+    openCrusadeTrial();
+    openCrusadeTrial();
+    await until(() => !!view(CHOICE), "difficulty choice");
+    expect(c.sentRoutes().filter((r) => r === "proto/cross_crusade_info")).toHaveLength(1);
+    close(CHOICE);
+  });
+
   it("a match answered late tells the trial is closed once and does not open the road", async () => {
     slowCrusadeMatch(c.server.world, 3000);
     c.open(CHOICE, {});
