@@ -41,6 +41,10 @@ export function openCrusadeTrial(): void {
     if (!isRec(info)) return;
     services.views.Open(toNum(info.type) === 0 ? ViewRoutes.CrusadeTrialDifficulyPanel : ViewRoutes.CrusadeTrialPanel);
   };
-  if (isRec(services.cache.Get("crusade_info"))) go();
-  else (infoGuard ??= new SendGuard({ timeoutMs: 5000 })).run(INFO, () => services.net.Send(INFO, {}), go);
+  if (isRec(services.cache.Get("crusade_info"))) {
+    go();
+    return;
+  }
+  infoGuard ??= new SendGuard({ timeoutMs: 5000 });
+  infoGuard.run(INFO, () => services.net.Send(INFO, {}), go);
 }
