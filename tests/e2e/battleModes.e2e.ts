@@ -106,10 +106,11 @@ describe("the duel modes in the page against the local server", () => {
   }, 240_000);
 
   it("crusade: the floor's opponent, fought out at x2 to the result", async () => {
-    const { page, errors } = await player("modes4");
-    await pageCall(page, "proto/cross_crusade_info");
+    const { page, errors, id } = await player("modes4");
+    game.player(id).lv = 40;
+    await pageCall(page, "proto/cross_crusade_match", { type: 1 });
     await openMode(page, "battle/crusade_main", { mode: 6 });
-    await fight(page, "battle/crusade_main", "crusade", false, DUEL_BOXES);
+    await fight(page, "battle/crusade_main", "crusade", false, ["crusadetrial/CrusadeTrialEnd"]);
     expect(errors).toEqual([]);
     await page.close();
   }, 240_000);

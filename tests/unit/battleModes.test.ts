@@ -52,6 +52,10 @@ const open = (route: string) => g.View.GetViewByRoute(route) as Duel | undefined
 const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
 const winBox = () => g.View.Views.has("battle/win_box");
 const loseBox = () => g.View.Views.has("battle/lose_box");
+/** The crusade end box on its won (0) or lost (1) page. */
+const crusadeEnd = (page: number) => () =>
+  (g.View.GetViewByRoute("crusadetrial/CrusadeTrialEnd") as { viewStack?: { selectedIndex: number } } | undefined)
+    ?.viewStack?.selectedIndex === page;
 const endingBox = () => g.View.Views.has("battle/ending_box");
 const endingLoseBox = () => g.View.Views.has("battle/ending_lose_box");
 
@@ -136,7 +140,8 @@ const ROWS: ModeRow[] = [
     route: "battle/crusade_main",
     params: () => ({ mode: M.Battle_SZJ }),
     setUp: async () => {
-      await c.call("proto/cross_crusade_info");
+      c.server.player(Number(g.Cache.Get<Rec>("player_info")!.id)).lv = 40;
+      await c.call("proto/cross_crusade_match", { type: 1 });
     },
     start: ["proto/hero_team_set"],
     skip: false,
@@ -147,7 +152,7 @@ const ROWS: ModeRow[] = [
       expect(heros.map((h) => String(h.index))).toEqual(teamIndexes.map(String));
       for (const h of heros) expect(Number.isInteger(h.hp) && h.hp >= 0).toBe(true);
     },
-    box: { won: winBox, lost: loseBox },
+    box: { won: crusadeEnd(0), lost: crusadeEnd(1) },
   },
   {
     name: "dragon temple",

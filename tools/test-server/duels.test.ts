@@ -95,6 +95,8 @@ describe("duel mode ends are accepted once per start, with honest refusals", () 
   it("crusade trial: reports only the crusade team's living heroes, once each, with a plain life", async () => {
     const a = await fighter([7]);
     const [h1, h2, h3] = a.heroes;
+    server.player(a.playerId).lv = 40;
+    await a.client.call("c_cross_crusade_match", { type: 1 }, "s_cross_crusade_match");
     const battle = (win: number, heros: Rec[]) =>
       ask(a.client, "c_cross_crusade_battle", { win, heros }, "s_cross_crusade_battle");
     for (const bad of [
@@ -119,6 +121,44 @@ describe("duel mode ends are accepted once per start, with honest refusals", () 
       { index: h2, hp: 121 },
       { index: h3, hp: 50 },
     ]);
+  });
+});
+
+describe("crusade difficulties and dragon chests", () => {
+  it("a difficulty opens at its level and stays for the day; a fight needs one", async () => {
+    const a = await fighter([7]);
+    const p = server.player(a.playerId);
+    const match = (type: number) => ask(a.client, "c_cross_crusade_match", { type }, "s_cross_crusade_match");
+    expect(await ask(a.client, "c_cross_crusade_battle", { win: 1, heros: [] }, "s_cross_crusade_battle")).toBe(
+      "请先选择难度",
+    );
+    for (const [lv, type, answer] of [
+      [39, 1, "等级不足"],
+      [40, 2, "等级不足"],
+      [59, 2, "等级不足"],
+      [99, 3, "等级不足"],
+      [60, 2, 2],
+      [100, 3, "今日已选择难度"],
+      [100, 2, 2],
+    ] as const) {
+      p.lv = lv;
+      const got = await match(type);
+      expect(typeof got === "string" ? got : (got.info as Rec).type).toBe(answer);
+    }
+  });
+
+  it("a dragon chest is claimed once, in order, only after its floor is cleared", async () => {
+    const a = await fighter([6]);
+    const claim = (get: number) => ask(a.client, "c_dragon_bag_award", { get }, "s_dragon_bag_award");
+    expect(await claim(1)).toBe("未通关该层");
+    expect(await claim(2)).toBe("请求无效");
+    await a.client.call("c_random_map", { type: 1, index: 1 }, "s_random_map");
+    await a.client.call("c_dragon_battle_start", {}, "s_dragon_battle_start");
+    await a.client.call("c_dragon_battle_end", { ret: 1 }, "s_dragon_battle_end");
+    const before = server.player(a.playerId).money.get(2) ?? 0;
+    expect(await claim(1)).toMatchObject({ get: 1, award: [{ id: 2, num: 50 }] });
+    expect((server.player(a.playerId).money.get(2) ?? 0) - before).toBe(50);
+    expect(await claim(1)).toBe("已领取");
   });
 });
 

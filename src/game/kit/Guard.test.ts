@@ -5,13 +5,15 @@ import { ERROR_ROUTE, SendGuard, sendWaiting } from "./Guard";
 
 describe("Guard", () => {
   it.each([
-    ["the reply", (net: EventDispatcher) => net.event("shop/shop_item/Buy", [{ ok: 1 }]), [{ ok: 1 }]],
-    ["an error record", (net: EventDispatcher) => net.event(ERROR_ROUTE, [{ code: 1 }]), []],
-    ["the time-out", (_net: EventDispatcher, clock: ManualClock) => clock.step(5000), []],
-  ] as const)("is released by %s, and a press while pending sends nothing", (_n, answer, replies) => {
+    ["the reply", (net: EventDispatcher) => net.event("shop/shop_item/Buy", [{ ok: 1 }]), [{ ok: 1 }], 0],
+    ["an error record", (net: EventDispatcher) => net.event(ERROR_ROUTE, [{ code: 1 }]), [], 0],
+    ["the time-out", (_net: EventDispatcher, clock: ManualClock) => clock.step(5000), [], 1],
+  ] as const)("is released by %s, and a press while pending sends nothing", (_n, answer, replies, timeouts) => {
     const clock = new ManualClock(new Ticker());
     const net = new EventDispatcher();
-    const guard = new SendGuard({ timeoutMs: 5000, timer: clock.ticker.systemTimer, net });
+    let timedOut = 0;
+    const onTimeout = () => timedOut++;
+    const guard = new SendGuard({ timeoutMs: 5000, timer: clock.ticker.systemTimer, net, onTimeout });
     const sent: number[] = [];
     const got: unknown[] = [];
     expect(
@@ -25,7 +27,7 @@ describe("Guard", () => {
     clock.step(4999);
     expect(guard.pending).toBe(true);
     answer(net, clock);
-    expect([guard.pending, sent, got]).toEqual([false, [1], replies]);
+    expect([guard.pending, sent, got, timedOut]).toEqual([false, [1], replies, timeouts]);
     // A late reply after a time-out or error does not run the callback of the released send.
     net.event("shop/shop_item/Buy", [{ late: 1 }]);
     expect(got).toEqual(replies);

@@ -7,6 +7,8 @@ export const ERROR_ROUTE = "proto/error";
 export interface GuardOptions {
   /** Releases after this many ms without any answer. */
   timeoutMs: number;
+  /** Runs after a release by the time-out alone (no reply, no error record). */
+  onTimeout?: () => void;
   timer?: Timer;
   net?: {
     once(type: string, caller: unknown, fn: (...a: unknown[]) => void): unknown;
@@ -26,10 +28,12 @@ export class SendGuard {
   private accept: ((record: unknown) => boolean) | null = null;
   private readonly timer: Timer;
   private readonly timeoutMs: number;
+  private readonly onTimeout: (() => void) | undefined;
   private readonly net: NonNullable<GuardOptions["net"]>;
 
   constructor(options: GuardOptions) {
     this.timeoutMs = options.timeoutMs;
+    this.onTimeout = options.onTimeout;
     this.timer = options.timer ?? Timer.systemTimer;
     this.net = options.net ?? g.Net;
   }
@@ -58,7 +62,7 @@ export class SendGuard {
     this.accept = accept ?? null;
     this.net.once(route, this, this.replied);
     this.net.once(ERROR_ROUTE, this, this.release);
-    this.timer.once(this.timeoutMs, this, this.release);
+    this.timer.once(this.timeoutMs, this, this.timedOut);
     try {
       send();
     } catch (e) {
@@ -78,13 +82,18 @@ export class SendGuard {
     fn?.(record);
   };
 
+  private readonly timedOut = (): void => {
+    this.release();
+    this.onTimeout?.();
+  };
+
   /** Drops every listener; safe to call at any time (a screen's close calls it). */
   readonly release = (): void => {
     if (!this.busy) return;
     this.busy = false;
     this.net.off(this.route, this, this.replied);
     this.net.off(ERROR_ROUTE, this, this.release);
-    this.timer.clear(this, this.release);
+    this.timer.clear(this, this.timedOut);
     this.onReply = null;
     this.accept = null;
     const settled = this.onSettled;

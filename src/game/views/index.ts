@@ -8,8 +8,10 @@ import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { crusadeViews } from "./crusade/views";
+import { crusadeTrialViews } from "./crusadetrial/views";
 import { crystalViews } from "./crystal/views";
 import { dailyTrialViews } from "./dailytrial/views";
+import { dragonTempleViews } from "./dragontemple/views";
 import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
@@ -68,4 +70,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   rankViews,
   crusadeViews,
   activityViews,
+  crusadeTrialViews,
+  dragonTempleViews,
 ];

@@ -4,7 +4,7 @@ import { grant } from "../awards";
 import { robotHeroInfos } from "../battle";
 import { pairs } from "../config";
 import { playerState } from "../playerState";
-import type { Player } from "../state";
+import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const TEAM_CRUSADE = 7;
@@ -12,12 +12,17 @@ const FLOORS = 5;
 /** A reported life above this is not a hero's. */
 const MAX_HP = 100_000_000;
 
+/** Player level each difficulty opens at: easy, normal, hard. */
+export const CRUSADE_GATES: Readonly<Record<number, number>> = { 1: 40, 2: 60, 3: 100 };
+
 interface Crusade {
+  /** The day's difficulty, 0 until one is chosen. */
+  type: number;
   floor: number;
   hp: Map<number, number>;
 }
 
-const crusades = playerState<Crusade>(() => ({ floor: 0, hp: new Map() }));
+const crusades = playerState<Crusade>(() => ({ type: 0, floor: 0, hp: new Map() }));
 
 function info(ctx: Ctx, p: Player): Rec {
   const c = crusades(ctx.world, p);
@@ -29,7 +34,7 @@ function info(ctx: Ctx, p: Player): Rec {
     heros: robotHeroInfos(ctx.config, i + 1),
   }));
   return {
-    type: 1,
+    type: c.type,
     floor: c.floor,
     players,
     heros: [...c.hp].map(([index, hp]) => ({ index, hp })),
@@ -42,10 +47,30 @@ function crusadeInfo(ctx: Ctx): void {
   ctx.send("s_cross_crusade_info", { info: info(ctx, p) });
 }
 
+/** How long the match reply is held back, per world (a slow trial server); 0 answers at once. */
+const matchDelays = new WeakMap<World, number>();
+export const slowCrusadeMatch = (world: World, ms: number): void => {
+  matchDelays.set(world, ms);
+};
+
+/** Sets up the day on a difficulty the player's level has opened; the difficulty stays for the day. */
+function crusadeMatch(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = crusades(ctx.world, p);
+  const type = intIn(r.type, 1, 3, "difficulty");
+  if (p.lv < (CRUSADE_GATES[type] ?? Infinity)) throw new Refusal("level below the difficulty", 2116, "等级不足");
+  if (c.type !== 0 && c.type !== type) throw new Refusal("difficulty already chosen", 2116, "今日已选择难度");
+  c.type = type;
+  const delay = matchDelays.get(ctx.world) ?? 0;
+  if (delay === 0) ctx.send("s_cross_crusade_match", { info: info(ctx, p) });
+  else setTimeout(() => ctx.peer.send("s_cross_crusade_match", { info: info(ctx, p) }), delay);
+}
+
 /** A fight's report: every listed hero is on the crusade team, alive before it, and reported once. */
 function crusadeBattle(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const c = crusades(ctx.world, p);
+  if (c.type === 0) throw new Refusal("no difficulty chosen", 2116, "请先选择难度");
   if (c.floor >= Math.min(FLOORS, ctx.config.dense("arena_robot").length))
     throw new Refusal("crusade finished", 2116, "已通关");
   const team = (p.teams.get(TEAM_CRUSADE) ?? []).filter((i) => i !== 0);
@@ -70,5 +95,6 @@ function crusadeBattle(ctx: Ctx, r: Rec): void {
 
 export const crusadeTrialHandlers = rows([
   [23101, crusadeInfo],
+  [23103, crusadeMatch],
   [23105, crusadeBattle],
 ] satisfies HandlerSpec[]);

@@ -13,14 +13,21 @@ const DRAGON_MAPS = 1;
 interface Dragon {
   index: number;
   top: number;
+  /** The highest floor whose chest was claimed, 0 while none. */
+  get: number;
   /** The random map drawn for the current floor, 0 while none. */
   map: number;
 }
 
-const dragons = playerState<Dragon>(() => ({ index: 1, top: 0, map: 0 }));
+const dragons = playerState<Dragon>(() => ({ index: 1, top: 0, get: 0, map: 0 }));
+
+const record = (d: Dragon): Rec => ({ index: d.index, get: d.get, top: d.top, heros: [] });
+
+/** The temple record the log-in pushes: the screen finds it cached. */
+export const dragonInfo = (ctx: Ctx, p: Player): Rec => record(dragons(ctx.world, p));
 
 function pushInfo(ctx: Ctx, d: Dragon): void {
-  ctx.send("s_dragon_info", { index: d.index, get: 0, top: d.top, heros: [] });
+  ctx.send("s_dragon_info", record(d));
 }
 
 /** Draws the floor's map among the random map rows; the same floor keeps its map until it is won. */
@@ -64,8 +71,24 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   ctx.send("s_dragon_battle_end", { ret, award });
 }
 
+/** Claims the chest of a cleared floor; chests are claimed in order, each once. */
+function bagAward(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const d = dragons(ctx.world, p);
+  const floor = intIn(r.get, 1, 1_000_000, "chest floor");
+  const award = pairs(ctx.config.row("dragon", floor)?.bag_award);
+  if (award.length === 0) throw new Refusal("no chest on floor " + floor, 2116, "请求无效");
+  if (floor >= d.index) throw new Refusal("chest floor not cleared", 2116, "未通关该层");
+  if (floor <= d.get) throw new Refusal("chest already claimed", 2116, "已领取");
+  d.get = floor;
+  grant(ctx, p, award);
+  pushInfo(ctx, d);
+  ctx.send("s_dragon_bag_award", { get: floor, award });
+}
+
 export const dragonHandlers = rows([
   [21901, randomMap],
   [20702, battleStart],
   [20704, battleEnd],
+  [20706, bagAward],
 ] satisfies HandlerSpec[]);

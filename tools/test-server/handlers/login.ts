@@ -10,6 +10,7 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
@@ -64,6 +65,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
   ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
+  ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
 ];
 
 /** A timed pack's sale window: seconds from the server's opening to its start and to its end. */

@@ -2,6 +2,7 @@ import { viewtask } from "../../../framework";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { openCrusadeTrial } from "../crusadetrial/crusadeRules";
 
 interface TaskJump {
   /** Feature gate and the text after the level when it refuses. */
@@ -44,16 +45,7 @@ export const TASK_JUMPS: Readonly<Record<number, TaskJump>> = {
   10: {
     feature: 15,
     text: "级解锁异界幻境",
-    go: () => {
-      const info = services.cache.Get("crusade_info");
-      if (info === undefined) {
-        // The crusade trial's own record is not served yet: its screens open once it is.
-        services.console.log("crusade_info not cached");
-        return;
-      }
-      const type = (info as { type?: unknown }).type;
-      services.views.Open(Number(type) === 0 ? ViewRoutes.CrusadeTrialDifficulyPanel : ViewRoutes.CrusadeTrialPanel);
-    },
+    go: () => openCrusadeTrial(),
   },
   11: { go: open(ViewRoutes.VipPanel) },
 };

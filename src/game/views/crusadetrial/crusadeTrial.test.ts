@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { slowCrusadeMatch } from "../../../../tools/test-server/handlers/crusadeTrial";
+import { g, viewtask } from "../../../framework";
+import { ViewKind } from "../../../framework/vell/gobjects";
+import { Sprite } from "../../../platform/display";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
+import { HeroDAO } from "../../dao/HeroDAO";
+import type { Rec } from "../../dao/values";
+import { registerViews } from "../../main/ViewRouteRegistry";
+import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
+import type { CrusadeTrialDifficulyPanel } from "./CrusadeTrialDifficulyPanel";
+import type { CrusadeTrialEnd } from "./CrusadeTrialEnd";
+import { DIFFICULTIES, difficultyRefusal, difficultyRule, openCrusadeTrial } from "./crusadeRules";
+
+const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
+const ROAD = "crusadetrial/CrusadeTrialPanel";
+const END = "crusadetrial/CrusadeTrialEnd";
+
+let c: BattleClient;
+beforeAll(async () => {
+  c = await battleClient();
+  // The road stands in as a plain node: these tests ask only whether it opens.
+  registerViews([{ key: "CrusadeTrialPanel", kind: ViewKind.PANEL, create: () => new Sprite(), watch: [] }]);
+  const player = g.Cache.Get<Rec>("player_info")!;
+  c.server.player(Number(player.id)).lv = 40;
+  g.Cache.Put("player_info", { ...player, lv: 40 });
+});
+afterAll(() => closeClient(c));
+
+const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
+const errorText = () => (view<{ Params?: Rec }>(ErrorBoxRoute)?.Params?.Content as string | undefined) ?? "";
+const close = (route: string) => new viewtask.CloseView(route).Execute();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe("crusade difficulties", () => {
+  it.each([
+    [1, 39, "等级不足，40级才解锁！"],
+    [1, 40, ""],
+    [2, 59, "等级不足，60级才解锁！"],
+    [2, 60, ""],
+    [3, 99, "等级不足，100级才解锁！"],
+    [3, 100, ""],
+    [0, 100, "没有选择难度，请重新选择"],
+  ])("difficulty %i at level %i: %j", (type, lv, refusal) => {
+    expect(difficultyRefusal(type, lv)).toBe(refusal);
+  });
+
+  it("the rules state the gates the choice checks", () => {
+    expect(difficultyRule()).toContain(DIFFICULTIES.map((d) => d.gate).join("、"));
+    expect(difficultyRule()).toContain("40、60、100");
+  });
+});
+
+describe("the crusade trial against the local server", () => {
+  it("the way in asks for the record first and opens the choice while no difficulty is chosen", async () => {
+    expect(g.Cache.Get("crusade_info")).toBeUndefined();
+    openCrusadeTrial();
+    openCrusadeTrial();
+    await until(() => !!view(CHOICE), "difficulty choice");
+    expect(c.sentRoutes().filter((r) => r === "proto/cross_crusade_info")).toHaveLength(1);
+    close(CHOICE);
+  });
+
+  it("a match answered late tells the trial is closed once and does not open the road", async () => {
+    slowCrusadeMatch(c.server.world, 3000);
+    c.open(CHOICE, {});
+    await until(() => !!view<CrusadeTrialDifficulyPanel>(CHOICE)?.easy_btn, "difficulty choice");
+    const choice = view<CrusadeTrialDifficulyPanel>(CHOICE)!;
+    choice.pick(1);
+    choice.pick(1);
+    expect(c.sentRoutes().filter((r) => r === "proto/cross_crusade_match")).toHaveLength(1);
+    await until(() => errorText() === "活动未开启", "closed-trial message", 90);
+    close(ErrorBoxRoute);
+    await sleep(3200);
+    await until(() => g.Cache.Get<Rec>("crusade_info")?.type === 1, "late match reply");
+    for (let i = 0; i < 60; i++) await frame();
+    expect([view(ROAD), errorText()]).toEqual([undefined, ""]);
+
+    slowCrusadeMatch(c.server.world, 0);
+    choice.pick(1);
+    await until(() => !!view(ROAD), "road after a prompt reply");
+    close(ROAD);
+    close(CHOICE);
+  });
+
+  it("the won page shows what the fight paid, not the next opponent's reward", async () => {
+    const heroes = HeroDAO.getAllHeroToArray()
+      .slice(0, 3)
+      .map((h) => h.index);
+    await c.call("proto/hero_team_set", { type: 7, indexes: [...heroes, 0, 0] });
+    const reply = await c.call("proto/cross_crusade_battle", { win: 1, heros: [] });
+    c.open(END, { ret: 1 });
+    await until(() => !!view<CrusadeTrialEnd>(END)?.ItemBox, "end box");
+    const box = view<CrusadeTrialEnd>(END)!;
+    const paid = (reply.award as Rec[]).map((a) => Number(a.id));
+    expect(paid.length).toBeGreaterThan(0);
+    const shown = box.ItemBox.children.length;
+    expect([box.viewStack.selectedIndex, shown]).toEqual([0, paid.length]);
+    close(END);
+  });
+});

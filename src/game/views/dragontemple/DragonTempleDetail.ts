@@ -1,0 +1,20 @@
+import { toNum } from "../../dao/values";
+import { DragonTempleDetailUI } from "../../ui/dragontemple";
+import { stopWidgetTimers } from "../hero/heroCells";
+import { floorTitle } from "./dragonTemple";
+import { drawFloor } from "./floorCells";
+
+/** The guardians and reward of a floor above the current one. */
+export class DragonTempleDetail extends DragonTempleDetailUI {
+  declare Params?: unknown;
+
+  InitView(): void {
+    const floor = toNum(this.Params);
+    this.lbTitle.text = floorTitle(floor);
+    drawFloor(this.listMonster, this.listAward, floor);
+  }
+
+  CloseView(): void {
+    stopWidgetTimers(this);
+  }
+}

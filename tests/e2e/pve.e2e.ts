@@ -1,0 +1,105 @@
+// The crusade difficulty choice against a slow trial server, and a dragon temple floor fought from its screen
+// with its chest claimed, in the page against the local server, with screenshots.
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { slowCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial";
+import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
+import { bootedBattlePage, inPage, logIn, pageCall, tap, waitFor } from "./support/battlePage";
+import { RESULTS_DIR } from "./support/browser";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let game: TestServer;
+beforeAll(async () => {
+  game = await startTestServer();
+});
+afterAll(() => game.close());
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `pve-${name}.png`) });
+const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
+const TEMPLE = "dragontemple/dragon_temple_panel";
+const BATTLE = "battle/dragon_main";
+const errorText = `(g.View.GetViewByRoute("common/error_msgbox")?.Params?.Content ?? "")`;
+
+async function player(account: string): Promise<{ page: Page; errors: string[]; id: number }> {
+  const opened = await bootedBattlePage(session, "");
+  await logIn(opened.page, game.socketUrl, account);
+  const id = await inPage<number>(opened.page, `return Number(g.Cache.Get("player_info").id);`);
+  return { ...opened, id };
+}
+
+describe("the side modes' screens in the page against the local server", () => {
+  it("crusade: a match answered 3 s late says the trial is closed and opens no road", async () => {
+    const { page, errors, id } = await player("pve1");
+    game.player(id).lv = 40;
+    await inPage(page, `g.Cache.Put("player_info", { ...g.Cache.Get("player_info"), lv: 40 });`);
+    slowCrusadeMatch(game.world, 3000);
+    await inPage(page, `new viewtask.OpenView("${CHOICE}").Execute();`);
+    await waitFor(page, `return !!g.View.GetViewByRoute("${CHOICE}")?.easy_btn;`);
+    await page.waitForTimeout(800);
+    await shot(page, "crusade-1-choice");
+    await tap(page, CHOICE, "v.easy_btn");
+    await tap(page, CHOICE, "v.easy_btn");
+    await waitFor(page, `return ${errorText} === "活动未开启";`, 5000);
+    await shot(page, "crusade-2-closed");
+    await inPage(page, `new viewtask.CloseView("common/error_msgbox").Execute();`);
+    await waitFor(page, `return g.Cache.Get("crusade_info")?.type === 1;`, 8000);
+    await page.waitForTimeout(500);
+    expect(await inPage(page, `return [g.View.Views.has("crusadetrial/CrusadeTrialPanel"), ${errorText}];`)).toEqual([
+      false,
+      "",
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+
+  it("dragon temple: a floor fought from the screen, then its chest claimed", async () => {
+    const { page, errors } = await player("pve2");
+    const heroes = await inPage<number[]>(page, `return g.Cache.Get("hero_info.heros").slice(0, 3).map(Number);`);
+    await pageCall(page, "proto/hero_team_set", { type: 6, indexes: [...heroes, 0, 0] });
+    await inPage(page, `new viewtask.OpenView("${TEMPLE}").Execute();`);
+    await waitFor(
+      page,
+      `return g.Cache.Get("dragon_map_random") !== undefined && !!g.View.GetViewByRoute("${TEMPLE}")?.BattleBtn;`,
+    );
+    await page.waitForTimeout(1000);
+    await shot(page, "dragon-1-temple");
+    await tap(page, TEMPLE, "v.BattleBtn");
+    await waitFor(
+      page,
+      `return !!g.View.GetViewByRoute("${BATTLE}") && !g.View.Views.has("common/loading_panel");`,
+      30_000,
+    );
+    await page.waitForTimeout(2500);
+    await tap(page, BATTLE, "v.StartBtn");
+    await tap(page, BATTLE, "v.SpeedBtn");
+    const box = await inPage<string>(
+      page,
+      `for (let i = 0; i < 1500; i++) { for (const r of ["battle/ending_box", "battle/ending_lose_box"]) if (g.View.Views.has(r)) return r; await new Promise((ok) => setTimeout(ok, 100)); } return "";`,
+    );
+    expect(box).not.toBe("");
+    await page.waitForTimeout(1200);
+    await shot(page, "dragon-2-result");
+    // The box's way back leads to the temple.
+    await tap(page, box, "v.ReturnBtn");
+    await waitFor(page, `return !!g.View.GetViewByRoute("${TEMPLE}") && !g.View.GetViewByRoute("${BATTLE}");`);
+    // The chest needs the floor won; a lost fight is won again on the server's own road.
+    if ((await inPage<number>(page, `return g.Cache.Get("dragon_info").index;`)) === 1) {
+      await pageCall(page, "proto/dragon_battle_start");
+      await pageCall(page, "proto/dragon_battle_end", { ret: 1 });
+    }
+    await waitFor(page, `return g.View.GetViewByRoute("${TEMPLE}")?.imgBox?.skin.endsWith("image_box_open.png");`);
+    await page.waitForTimeout(800);
+    await shot(page, "dragon-3-chest");
+    await tap(page, TEMPLE, "v.imgBox");
+    await waitFor(
+      page,
+      `return g.Cache.Get("dragon_info").get === 1 && g.View.Views.has("common/get_award_by_items");`,
+    );
+    await page.waitForTimeout(800);
+    await shot(page, "dragon-4-claimed");
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 240_000);
+});
