@@ -6,6 +6,7 @@ import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { contendViews } from "./contend/views";
 import { crusadeViews } from "./crusade/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
@@ -46,4 +47,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   arenaViews,
   rankViews,
   crusadeViews,
+  contendViews,
 ];
