@@ -72,8 +72,9 @@ export class ContendPanel extends ContendPanelUI {
     const end = toNum(info.overTime);
     this.countdown = new Countdown({
       end: () => end,
+      // Until the server clock is known there is nothing honest to show.
       draw: (left) => {
-        this.timeT.text = TimeDAO.SecToStr(left);
+        if (Number.isFinite(left)) this.timeT.text = TimeDAO.SecToStr(left);
       },
     }).start();
   }
