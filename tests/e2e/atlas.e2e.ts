@@ -58,6 +58,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
     Params: { opponent: { playerid: 3, name: "霜语", lv: 3, power: 1800, avatar: 1, avatarFrame: 101 } },
   },
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
+  "contend/contend_end": { Params: { ret: 1 } },
   "sign/sign_tip": { Params: { day: 1 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
