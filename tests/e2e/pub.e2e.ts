@@ -49,21 +49,33 @@ describe("the tavern walk", () => {
     await shot(page, "tavern");
     expect(await text(page, PUB, "MasonryLabel")).toBe("2000");
 
+    // One card is dealt face down and turned with its button; then a tap closes the box.
     await click(page, PUB, "Call1Btn");
     await waitOpen(page, RESULT);
-    await settle(page, 400);
+    await settle(page, 300);
+    await shot(page, "one-dealing");
+    await settle(page, 1000);
+    await click(page, RESULT, "OneBoxBtn");
+    await settle(page, 600);
     await shot(page, "one");
     expect(player.heroes.size - heroes).toBe(1);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     expect(await open(page)).toEqual([PUB]);
 
+    // Ten cards: one turned by hand, a tap beside them turns the rest, the next tap closes the box.
     await click(page, PUB, "Call10Btn");
     await waitOpen(page, RESULT);
-    await settle(page, 400);
+    await settle(page, 2100);
+    await shot(page, "ten-dealt");
+    await click(page, RESULT, "Hero_TenList_BG", { x: 90, y: 120 });
+    await settle(page, 500);
+    await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    await settle(page, 1900);
     await shot(page, "ten");
     expect([player.heroes.size - heroes, player.money.get(2)]).toEqual([11, 0]);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     await settle(page, 300);
+    expect(await open(page)).toEqual([PUB]);
     expect(await text(page, PUB, "LabelBar")).toBe("11");
 
     // The tavern shop: one recruit scroll bought for tavern coins.
@@ -93,6 +105,9 @@ describe("the tavern walk", () => {
     // The scroll pays the next single draw; then nothing is left.
     await click(page, PUB, "Call1Btn");
     await waitOpen(page, RESULT);
+    await settle(page, 1300);
+    await click(page, RESULT, "OneBoxBtn");
+    await settle(page, 600);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     expect(countOf(player, 4010002)).toBe(0);
     await click(page, PUB, "Call1Btn");
@@ -100,6 +115,11 @@ describe("the tavern walk", () => {
     await shot(page, "shortage");
     expect(await open(page)).toEqual([PUB, HINT]);
     expect(player.heroes.size - heroes).toBe(12);
+    // The shortage leads to the recharge screen.
+    await click(page, HINT, "GoBtn");
+    await waitOpen(page, "vip/vip_panel");
+    await settle(page, 400);
+    await shot(page, "shortage-vip");
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,4 +1,5 @@
 import type { GameConfig } from "./config";
+import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
 import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -19,7 +20,7 @@ export function playerInfo(p: Player): Rec {
     avatarFrame: p.avatarFrame,
     renameTimes: p.renameTimes,
     lvBag: p.lvBag,
-    dismiss: 0,
+    dismiss: dismissFlag(p),
     createtime: p.createtime,
     serverid: p.serverId,
   };
@@ -33,16 +34,25 @@ export function money(p: Player): Rec {
   return { list: [...p.money].map(([id, num]) => ({ id, num })) };
 }
 
-/** A hero as the records carry it; the crystal fields stay unset (no crystal on this server). */
+/** A hero as the records carry it: its own level; the client works out the crystal levels from the resonance record. */
 export function heroRecord(h: Hero): Rec {
-  return { index: h.index, id: h.id, lv: h.lv, stage: h.stage, equips: h.equips.slice() };
+  const forging = h.forging ? [101, 102].map((id, i) => ({ id, num: h.forging![i] })) : [];
+  return {
+    index: h.index,
+    id: h.id,
+    lv: h.lv,
+    stage: h.stage,
+    equips: h.equips.slice(),
+    horcrux: (h.horcrux ?? []).map((a) => ({ ...a })),
+    forging,
+  };
 }
 
 export function heroInfo(p: Player): Rec {
   return {
     list: [...p.heroes.values()].map(heroRecord),
     teams: [...p.teams].map(([type, indexes]) => ({ type, indexes })),
-    archive: [],
+    archive: archiveRecord(p),
     exp: p.money.get(4) ?? 0,
     dust: p.money.get(5) ?? 0,
   };

@@ -48,6 +48,23 @@ describe("shops", () => {
     expect(p.money.get(1)).toBe(7000);
   });
 
+  it.each([
+    ["an infinite shop within the total recharge", 1221, 500, "s_shop_buy"],
+    ["an infinite shop above it", 1231, 999, "等级不足，无法购买"],
+    ["a privilege shop above the privilege level", 1111, 0, "特权等级不足，无法购买"],
+  ])("sells in %s only to its grade", async (_n, shopid, cash, answer) => {
+    const { client, playerId } = await shopper([
+      [2, 10_000],
+      [1, 100_000],
+    ]);
+    server.player(playerId).totalCash = cash;
+    const req = shopid < 1200 ? "c_prerogative_shop_info" : "c_infinite_shop_info";
+    await client.call(req, { shopid }, req.replace("c_", "s_"));
+    const reply = answer.startsWith("s_") ? answer : "s_error";
+    const [last] = (await client.call("c_shop_buy", { shopid, pos: 1 }, reply)).slice(-1);
+    if (reply === "s_error") expect(last!.record.info).toBe(answer);
+  });
+
   it("prices the VIP daily shop in diamonds with the VIP discount", async () => {
     const { client, playerId } = await shopper([[2, 1000]]);
     server.player(playerId).viplv = 2;

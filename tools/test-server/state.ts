@@ -5,6 +5,9 @@ export const DIAMOND = 2;
 /** Bag instance ids: config id x 10^8 + a serial, so the client can read the config id back. */
 export const INSTANCE_FACTOR = 100_000_000;
 
+/** Every hero wears a horcrux from the start: the first rank. */
+export const HORCRUX_FIRST = 2050001;
+
 /** The config id of a bag instance id. */
 export const configIdOf = (instance: number): number => Math.floor(instance / INSTANCE_FACTOR);
 
@@ -15,6 +18,10 @@ export interface Hero {
   stage: number;
   /** Slots 1 to 4 equipment config ids, 5 the sacred item's instance, 6 the horcrux; 0 empty. */
   equips: number[];
+  /** Forged life and attack totals. */
+  forging?: [number, number];
+  /** The horcrux's attributes. */
+  horcrux?: { id: number; num: number }[];
 }
 
 export interface Mail {
@@ -327,7 +334,7 @@ export function vigorCap(c: GameConfig, lv: number): number {
 }
 
 export function addHero(p: Player, id: number): Hero {
-  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1, equips: [0, 0, 0, 0, 0, 0] };
+  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1, equips: [0, 0, 0, 0, 0, HORCRUX_FIRST] };
   p.heroes.set(hero.index, hero);
   return hero;
 }

@@ -98,7 +98,8 @@ function listOf(value: unknown): unknown[] {
   return String(value).split(/[,:]/);
 }
 
-function ownLevel(hero: { beforeLv?: unknown; heroLv?: unknown; lv?: unknown }): number {
+/** The level a hero reaches by itself: the crystal keeps it in `beforeLv` (priests) or `heroLv` (slots). */
+export function ownLevel(hero: { beforeLv?: unknown; heroLv?: unknown; lv?: unknown }): number {
   return toNum(hero.beforeLv) || toNum(hero.heroLv) || toNum(hero.lv);
 }
 

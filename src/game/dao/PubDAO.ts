@@ -1,6 +1,7 @@
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
+import { parseItemList } from "./pairs";
 import { isRec, type Rec, toNum } from "./values";
 
 /** What pays each recruit type, and the word of its shortage text. */
@@ -101,6 +102,11 @@ export class PubDAO {
   }
 
   /** Element 3 of the recruit record: the race pool. */
+  /** The recruit-times awards: entries of a recruit count and a drop id. */
+  static updateRecruit(): { times: number; dropId: number }[] {
+    return parseItemList(CommonDAO.getConst("recruit_times_award")).map((e) => ({ times: e.id, dropId: e.num }));
+  }
+
   static racePool(): Rec | undefined {
     const info = CommonDAO.getCache("recruit_info");
     const pool = isRec(info) && Array.isArray(info.list) ? info.list[3] : undefined;

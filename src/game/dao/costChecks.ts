@@ -4,10 +4,13 @@ import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
 import { isRec, toNum } from "./values";
 
-/** What the player owns of a cost id: money for currency rows (type 0), else the bag count. */
+/**
+ * What the player owns of a cost id: money for currency rows (type 0), else the bag count over every
+ * stack of that configuration id (the server keeps stacks under instance ids).
+ */
 export function ownedAmount(itemId: number): number {
   const row = CommonDAO.getConfig("item", itemId);
-  return row && toNum(row.type) === 0 ? PlayerDAO.getPlayerMoney(itemId) : ItemDAO.getItemNumById(itemId);
+  return row && toNum(row.type) === 0 ? PlayerDAO.getPlayerMoney(itemId) : ItemDAO.getItemCountByConfigId(itemId);
 }
 
 /** True when the player owns `need` of the item; else shows the shortage unless told not to. */

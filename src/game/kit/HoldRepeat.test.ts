@@ -59,4 +59,22 @@ describe("HoldRepeat", () => {
     clock.step(10);
     expect(sent).toBe(sends);
   });
+
+  it("a local stepper repeats every step after the first delay, with no reply, until released", () => {
+    const clock = new ManualClock(new Ticker());
+    let steps = 0;
+    const hold = new HoldRepeat({
+      step: () => ++steps > 0,
+      stepMs: 100,
+      waitsReply: false,
+      timer: clock.ticker.systemTimer,
+    });
+    hold.press();
+    clock.step(1000);
+    for (let i = 0; i < 35; i++) clock.step(10);
+    expect(steps).toBe(5);
+    hold.release();
+    clock.step(500);
+    expect(steps).toBe(5);
+  });
 });

@@ -7,6 +7,8 @@ export interface HoldRepeatOptions {
   firstDelayMs?: number;
   /** Delay after each reply before the next step. */
   stepMs?: number;
+  /** false: a local step (a count stepper) with no reply; the next step follows `stepMs` after it. */
+  waitsReply?: boolean;
   timer?: Timer;
 }
 
@@ -49,6 +51,7 @@ export class HoldRepeat {
       return;
     }
     this.waiting = true;
+    if (this.o.waitsReply === false) this.replied();
   };
 
   release(): void {

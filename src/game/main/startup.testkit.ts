@@ -142,6 +142,14 @@ export async function run(ms = 100): Promise<void> {
   }
 }
 
+/** Opens a screen with its Params, waits until its scene is built and lets it draw. */
+export async function openBuilt<V>(route: string, params?: unknown): Promise<V> {
+  new viewtask.OpenView(route, params === undefined ? {} : { Params: params }).Execute();
+  await until(() => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built, route);
+  await run(200);
+  return g.View.GetViewByRoute(route) as V;
+}
+
 /**
  * A local game server (free ports) for a test file; after each test the client's socket closes and
  * its frame loop stops. Returns the running server.

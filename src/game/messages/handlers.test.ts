@@ -402,6 +402,26 @@ const AREAS: Case[] = [
     ],
   },
   {
+    name: "the altar's dismiss reply closes the altar's box",
+    msg: "s_hero_altar_dismiss",
+    record: { award: [] },
+    traffic: [
+      ["del", "hero_altar_dismiss.closes"],
+      ["close", "hero/hero_altar_delete_tips"],
+      ["open", "common/get_award_by_items", { List: [], teenager: false }],
+    ],
+  },
+  {
+    name: "the tavern's auto-dismiss reply closes no box of the altar",
+    given: { "hero_altar_dismiss.closes": "" },
+    msg: "s_hero_altar_dismiss",
+    record: { award: [] },
+    traffic: [
+      ["del", "hero_altar_dismiss.closes"],
+      ["open", "common/get_award_by_items", { List: [], teenager: false }],
+    ],
+  },
+  {
     name: "removing a friend closes the delete box and the info panel first",
     given: { "friend_info.friend": [5, 6] },
     msg: "s_friend_del_from_list",

@@ -320,6 +320,20 @@ const closesThenAwards =
     awardBox(asList(rec.award) as { id: unknown; num: unknown }[]);
   };
 
+/**
+ * The box the dismiss reply closes: the altar's dismiss box, unless another sender (the tavern's
+ * auto-dismiss) put "" here for its request, which has no box to close.
+ */
+export const DISMISS_CLOSES = "hero_altar_dismiss.closes";
+
+function onAltarDismiss(_r: string, rec: Rec): void {
+  const closes = get(DISMISS_CLOSES);
+  del(DISMISS_CLOSES);
+  const route = typeof closes === "string" ? closes : HeroAltarDeleteTipsRoute;
+  if (route !== "") services.views.Close(route);
+  awardBox(asList(rec.award) as { id: unknown; num: unknown }[]);
+}
+
 function onActivateFetter(_route: string, r: Rec): void {
   const archive = get("hero_info.archive");
   if (!Array.isArray(archive)) return;
@@ -386,7 +400,7 @@ export const heroRowsAltarTeam = rows([
   [10413, "c_hero_altar_reset", `${HeroAltarResetTipsRoute}/OK`],
   [10414, "s_hero_altar_reset", `${HeroAltarResetTipsRoute}/OK`, closesThenAwards(HeroAltarResetTipsRoute)],
   [10415, "c_hero_altar_dismiss", `${HeroAltarDeleteTipsRoute}/OK`],
-  [10416, "s_hero_altar_dismiss", `${HeroAltarDeleteTipsRoute}/OK`, closesThenAwards(HeroAltarDeleteTipsRoute)],
+  [10416, "s_hero_altar_dismiss", `${HeroAltarDeleteTipsRoute}/OK`, onAltarDismiss],
   [10439, "c_hero_team_info", "proto/hero_team_info"],
   [10440, "s_hero_team_info", "proto/hero_team_info", battleHeros("heros")],
 ] satisfies RowSpec[]);

@@ -8,11 +8,14 @@ import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
 import { contendViews } from "./contend/views";
 import { crusadeViews } from "./crusade/views";
+import { crystalViews } from "./crystal/views";
+import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
+import { itemViews } from "./item/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
@@ -38,12 +41,15 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   heroViews,
+  crystalViews,
   signViews,
   chatViews,
   friendViews,
   nameViews,
   playerViews,
   vipViews,
+  equipViews,
+  itemViews,
   arenaViews,
   rankViews,
   crusadeViews,

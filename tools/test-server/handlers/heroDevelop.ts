@@ -143,6 +143,10 @@ function takeFromBag(ctx: Ctx, p: Player, configId: number, n: number): void {
 function equipOn(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const hero = heroOf(p, r.index);
+  if (ctx.config.row("sacred", configOf(num(r.itemId)))) {
+    sacredOn(ctx, p, hero, num(r.itemId));
+    return;
+  }
   const itemId = configOf(num(r.itemId));
   const row = ctx.config.row("equip", itemId);
   if (!row) throw new Refusal("not an equipment piece: " + itemId, 2116, "无法装备");
@@ -156,6 +160,23 @@ function equipOn(ctx: Ctx, r: Rec): void {
   ctx.send("s_hero_equip_on", { itemId, index: hero.index });
 }
 
+/** A sacred item keeps its instance id (its choices) in the slot and in the bag. */
+function sacredOn(ctx: Ctx, p: Player, hero: Hero, instance: number): void {
+  const count = p.bag.get(instance) ?? 0;
+  if (count < 1) throw new Refusal("sacred item not in the bag", 2116, "道具不足");
+  if (count === 1) p.bag.delete(instance);
+  else p.bag.set(instance, count - 1);
+  ctx.send("s_bag_update", { tag: -1, list: [{ id: instance, num: 1 }] });
+  const old = hero.equips[SACRED_SLOT - 1] ?? 0;
+  if (old) {
+    p.bag.set(old, (p.bag.get(old) ?? 0) + 1);
+    ctx.send("s_bag_update", { tag: 1, list: [{ id: old, num: 1 }] });
+  }
+  hero.equips[SACRED_SLOT - 1] = instance;
+  pushHeroes(ctx, [hero]);
+  ctx.send("s_hero_equip_on", { itemId: instance, index: hero.index });
+}
+
 /** Takes the piece of a slot off, back into the bag. */
 function equipOff(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
@@ -164,7 +185,10 @@ function equipOff(ctx: Ctx, r: Rec): void {
   const itemId = hero.equips[pos - 1] ?? 0;
   if (!itemId) throw new Refusal("empty slot", 2116, "该位置没有装备");
   hero.equips[pos - 1] = 0;
-  ctx.send("s_bag_update", { tag: 1, list: [toBag(p, itemId)] });
+  if (pos === SACRED_SLOT) {
+    p.bag.set(itemId, (p.bag.get(itemId) ?? 0) + 1);
+    ctx.send("s_bag_update", { tag: 1, list: [{ id: itemId, num: 1 }] });
+  } else ctx.send("s_bag_update", { tag: 1, list: [toBag(p, itemId)] });
   pushHeroes(ctx, [hero]);
   ctx.send("s_hero_equip_off", { itemId, index: hero.index });
 }

@@ -8,6 +8,7 @@ import { crossGuildHandlers } from "./crossGuild";
 import { chapterHandlers } from "./crusade";
 import { crusadeTrialHandlers } from "./crusadeTrial";
 import { dragonHandlers } from "./dragon";
+import { equipHandlers } from "./equip";
 import { friendHandlers } from "./friend";
 import { gmHandlers } from "./gm";
 import { guildHandlers } from "./guild";
@@ -15,6 +16,7 @@ import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
+import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
@@ -34,6 +36,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
+  heroTrainingHandlers,
+  equipHandlers,
   chapterHandlers,
   arenaHandlers,
   mailHandlers,

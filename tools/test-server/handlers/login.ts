@@ -11,7 +11,9 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
+import { resonanceInfo } from "./heroTraining";
 import { decorateInfo } from "./playerProfile";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
@@ -33,7 +35,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
   ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
-  ["s_equip_info", () => ({ smelt: 0, enchant: [] })],
+  ["s_equip_info", (_ctx, p) => equipInfo(p)],
   ["s_vip_info", (_ctx, p) => vipInfo(p)],
   ["s_player_decorate_info", (_ctx, p) => decorateInfo(p)],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],
@@ -41,6 +43,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
+  ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", () => ({ typeTimes: [] })],
   ["s_guide_task_info", () => ({})],

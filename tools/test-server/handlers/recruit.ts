@@ -35,7 +35,7 @@ function stateOf(ctx: Ctx, p: Player): Recruit {
 }
 
 /** A small seeded generator per player: draws are reproducible from the player id. */
-function random(r: Recruit): number {
+export function random(r: { seed: number }): number {
   r.seed = (r.seed + 0x6d2b79f5) | 0;
   let t = r.seed;
   t = Math.imul(t ^ (t >>> 15), t | 1);

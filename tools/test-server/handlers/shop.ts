@@ -1,6 +1,7 @@
 import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
+import { vipInfo } from "../records";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -57,8 +58,11 @@ function knownShop(config: GameConfig, shopId: number): boolean {
     : config.row("shop_rule", shopId) !== undefined;
 }
 
+/** The infinite shops: every one refreshes free again after its rule's interval. */
+const infiniteShop = (shopId: number): boolean => shopId >= 1211 && shopId <= 1292;
+
 function freeType(config: GameConfig, shopId: number): boolean {
-  return Number(config.row("shop_rule", shopId)?.refresh_type) === 2;
+  return Number(config.row("shop_rule", shopId)?.refresh_type) === 2 || infiniteShop(shopId);
 }
 
 /** The player's shop, made on first sight; a shop past its reset gets new goods. */
@@ -129,6 +133,17 @@ function priceOf(ctx: Ctx, p: Player, shopId: number, goods: Goods): Price {
   return { item: Number(row?.item_id), num: Number(row?.item_num), id: price?.id ?? 0, cost: price?.num ?? 0 };
 }
 
+/** Graded shops sell to their grade only: privilege shops by privilege level, infinite shops by total recharge. */
+function gradeRefusal(ctx: Ctx, p: Player, shopId: number): string | null {
+  const tab = Math.floor((shopId % 100) / 10) - 1;
+  if (shopId >= 1111 && shopId <= 1173) return Number(vipInfo(p).sLv) >= tab + 1 ? null : "特权等级不足，无法购买";
+  if (shopId >= 1211 && shopId <= 1292) {
+    const need = Number(ctx.config.constText("infinite_shop_recharge").split(",")[tab]);
+    return Number.isFinite(need) && p.totalCash >= need ? null : "等级不足，无法购买";
+  }
+  return null;
+}
+
 /** A purchase: the price paid and the goods given (money and bag pushes), then the reply. */
 function shopBuy(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
@@ -138,6 +153,8 @@ function shopBuy(ctx: Ctx, r: Rec): void {
   const goods = shop?.list.find((g) => g.pos === pos);
   if (!goods) throw new Refusal("no goods " + shopId + "/" + pos, 2116, "商品不存在");
   if (goods.sell <= 0) throw new Refusal("sold out " + shopId + "/" + pos, 2116, "已售罄");
+  const grade = gradeRefusal(ctx, p, shopId);
+  if (grade) throw new Refusal("below the shop's grade " + shopId, 2116, grade);
   const price = priceOf(ctx, p, shopId, goods);
   if (!(price.item > 0 && price.num > 0)) throw new Refusal("goods without an item " + goods.index);
   pay(ctx, p, price.id, price.cost);
@@ -158,7 +175,12 @@ function shopRefresh(ctx: Ctx, r: Rec): void {
   const interval = Number(rule?.free_refresh_interval) || 0;
   if (free && shop.freeRefresh > 0) {
     shop.freeRefresh -= 1;
-  } else if (free && INTERVAL_FREE.has(shopId) && interval > 0 && now - shop.time >= interval) {
+  } else if (
+    free &&
+    (INTERVAL_FREE.has(shopId) || infiniteShop(shopId)) &&
+    interval > 0 &&
+    now - shop.time >= interval
+  ) {
     shop.time = now;
   } else {
     const costs = pairs(rule?.refresh_cost);

@@ -290,6 +290,12 @@ export class OpenView extends Task {
 
   private done(task: FunctionTask): void {
     if (this.closeFailed(task, true)) return;
+    // Closed before its build finished: a destroyed screen gets no first redraw (it would build
+    // cells nothing destroys any more).
+    if ((this.view as { destroyed?: boolean } | null)?.destroyed) {
+      task.Result(NodeResult.Failed, "open view: closed while opening: " + this.encoded);
+      return;
+    }
     if (this.config.Kind === ViewKind.PANEL && flog.enabled) flog.error("面板创建完成" + this.encoded);
     this.view?.UpdateView?.();
     viewutil.complete(this.config, this.route);

@@ -260,6 +260,21 @@ describe("screen bindings", () => {
     expect(b.updates).toEqual([undefined, "k2"]);
   });
 
+  it("a screen closed before its opening finished gets no first redraw", () => {
+    let finish = (): void => {};
+    register("t/slow", ViewKind.PANEL, {
+      Init: (_route, task) => {
+        finish = () => task.Result(NodeResult.Succeed);
+      },
+    });
+    const results = open("t/slow");
+    new CloseView("t/slow").Execute();
+    frame();
+    finish();
+    frame();
+    expect([created["t/slow"]?.updates, results.map((r) => r.Result)]).toEqual([[], [NodeResult.Failed]]);
+  });
+
   it("locks a clicked method button for 1000 ms and runs its handler at the end of the frame", () => {
     open("t/a");
     const a = created["t/a"]!;

@@ -10,8 +10,13 @@ export class PubAcquireUI extends View {
   declare Img_A: Label;
   declare ListStack: ViewStack;
   declare Hero_OneList: List;
+  declare Hero_OneList_BG: List;
   declare Hero_TenList: List;
+  declare Hero_TenList_BG: List;
   declare Coordinate_0: Box;
+  declare Coordinate_A: Box;
+  declare Coordinate_B: Box;
+  declare Coordinate_C: Box;
   declare OneBoxBtn: Button;
   declare TenBoxBtn: Image;
   declare Label_Tip: Label;

@@ -2,6 +2,8 @@
 
 export { PubAcquireUI } from "./PubAcquireUI";
 export { PubEmpireIntroduceBoxUI } from "./PubEmpireIntroduceBoxUI";
+export { PubGetAwardBoxUI } from "./PubGetAwardBoxUI";
+export { PubGetAwardsMsgUI } from "./PubGetAwardsMsgUI";
 export { PubHeroIntroduceBoxUI } from "./PubHeroIntroduceBoxUI";
 export { PubHighShowUI } from "./PubHighShowUI";
 export { PubHintBoxUI } from "./PubHintBoxUI";

@@ -294,6 +294,8 @@ export class ArenaFightRecording extends FightRecordingUI {
           tarinfo: v.tarInfo,
           battleinfo: v.battleinfo,
           rankinfo: v.rankInfo,
+          // The recorded result, which the replay checks its own against.
+          ret: v.ret,
         });
       },
     );

@@ -144,7 +144,7 @@ export class ArenaPanel extends ArenaPanelUI {
     } else {
       this.drawSquad(HeroDAO.getTeamByType(TeamType.Type_JJC) ?? []);
     }
-    this.SquadPanel.on("click", this, this.openSquad);
+    this.SquadPanel.on("click", this, this.changeSquad);
     if (services.cache.Get("keep_guide")) {
       if (services.cache.Get("guide_cur") === "m4s1") services.cache.Put("guide_cur", "m4s2");
       services.cache.Put("keep_guide", false);
@@ -206,13 +206,10 @@ export class ArenaPanel extends ArenaPanelUI {
     else services.net.Send(MATCH_ROUTE, {});
   }
 
-  private readonly openSquad = (): void => {
+  /** The defence team's cards and the change button both lead to the editor, once a team is saved. */
+  readonly changeSquad = (): void => {
     if (!this.first) services.views.Open(ViewRoutes.ArenaChangeSquad);
   };
-
-  changeSquad(): void {
-    if (!this.first) services.views.Open(ViewRoutes.ArenaChangeSquad);
-  }
 
   addTimes(): void {
     const outcome = addTimesOutcome({
@@ -267,7 +264,7 @@ export class ArenaPanel extends ArenaPanelUI {
 
   CloseView(): void {
     g.Net.off(ROBOT_ROUTE, this, this.onRobotUpdate);
-    this.SquadPanel.off("click", this, this.openSquad);
+    this.SquadPanel.off("click", this, this.changeSquad);
     Timer.systemTimer.clearAll(this);
     stopWidgetTimers(this);
     for (const row of this.rows) row.destroy();

@@ -59,3 +59,19 @@ export function showItemStar(cell: Sprite, conf: { star?: unknown } | undefined,
   star.visible = conf !== undefined && frame >= 0;
   if (star.visible) star.gotoAndStop(frame);
 }
+
+/** An award item cell of the small award boxes: frame, icon, count and the row for its stars. */
+export function awardItemCell(conf: { quality?: unknown; icon?: unknown } | undefined, num: number) {
+  return {
+    Conf: conf,
+    item_box: { skin: `ui_v2/common/img_item_box_${Number(conf?.quality ?? 0)}.png` },
+    item_img: { skin: String(conf?.icon ?? "") },
+    item_num: { text: String(num) },
+  };
+}
+
+/** Shows the stars of award item cells as the list draws them. */
+export function starsOnRender(list: List): void {
+  list.renderHandler = (cell, i) =>
+    showItemStar(cell, (list.getItem(i) as { Conf?: { star?: unknown } } | undefined)?.Conf, "item_star");
+}

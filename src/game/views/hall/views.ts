@@ -9,6 +9,7 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { LoginKeys, LoginViews } from "../guest/loginKeys";
 import { loginSettings } from "../guest/loginSettings";
 import { viewAt } from "../viewAt";
+import { BagGetAwardMsgBox } from "./BagGetAwardMsgBox";
 import { HallMain } from "./HallMain";
 import { HALL_WATCH } from "./hallButtons";
 import { hallHooks } from "./hallHooks";
@@ -82,5 +83,12 @@ export const hallViews: ViewRow[] = [
         Handler: (route) => mail(route)?.onYesDel(),
       },
     },
+  },
+  {
+    key: "BagGetAwardMsgBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new BagGetAwardMsgBox(),
+    methods: { Entry: localEntry() },
+    watch: [],
   },
 ];

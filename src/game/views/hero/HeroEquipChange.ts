@@ -22,6 +22,32 @@ export function equipCandidates(pos: number, heroIndex: unknown): EquipData[] {
   return all;
 }
 
+/** What a candidate row shows and sends: an equipment piece or a sacred item. */
+export interface ChangeCandidate {
+  /** The id sent to put it on (a sacred item's instance id). */
+  sendId: unknown;
+  /** The item id its icon shows. */
+  iconId: number;
+  count: number;
+  name: string;
+  quality: number;
+  fight: number;
+  hero_index?: unknown;
+}
+
+export function equipCandidate(d: EquipData): ChangeCandidate {
+  const row = d.item.item_config;
+  return {
+    sendId: d.item.itemid,
+    iconId: d.item.itemid,
+    count: d.item.num,
+    name: String(row?.name ?? ""),
+    quality: toNum(row?.quality),
+    fight: d.fight,
+    hero_index: d.hero_index,
+  };
+}
+
 /** One candidate row; its button takes the piece off its wearer first, then puts it on the target. */
 export class EquipChangeItem extends EquipChangeItemUI {
   private sent = false;
@@ -29,20 +55,24 @@ export class EquipChangeItem extends EquipChangeItemUI {
   constructor(
     readonly slot: number,
     readonly target: unknown,
-    readonly equipdata: EquipData,
+    readonly candidate: ChangeCandidate,
+    /** The box the button closes. */
+    readonly box: string = ViewRoutes.HeroEquipChange,
+    /** A tap on the icon (the sacred box previews the item). */
+    readonly onIcon?: (c: ChangeCandidate) => void,
   ) {
     super();
     onceBuilt(this, "hero/EquipChangeItem", () => this.draw());
   }
 
   private draw(): void {
-    const d = this.equipdata;
-    const row = d.item.item_config;
-    const icon = new ItemIcon(d.item.num);
-    icon.SetId(d.item.itemid);
+    const d = this.candidate;
+    const icon = new ItemIcon(d.count);
+    icon.SetId(d.iconId);
+    if (this.onIcon) icon.on("click", this, () => this.onIcon?.(d));
     this.itembox.addChild(icon);
-    this.itemNameT.text = String(row?.name ?? "");
-    this.itemNameT.color = QUALITY_COLOURS[toNum(row?.quality)] ?? "#ffffff";
+    this.itemNameT.text = d.name;
+    this.itemNameT.color = QUALITY_COLOURS[d.quality] ?? "#ffffff";
     this.fight.value = String(Math.round(d.fight));
     const worn = d.hero_index !== undefined;
     this.changebox.visible = worn;
@@ -58,10 +88,10 @@ export class EquipChangeItem extends EquipChangeItemUI {
   readonly change = (): void => {
     if (this.sent) return;
     this.sent = true;
-    const d = this.equipdata;
+    const d = this.candidate;
     if (d.hero_index !== undefined) services.net.Send(EQUIP_OFF_ROUTE, { pos: this.slot, index: d.hero_index });
-    services.net.Send(EQUIP_ON_ROUTE, { itemId: d.item.itemid, index: this.target });
-    services.views.Close(ViewRoutes.HeroEquipChange);
+    services.net.Send(EQUIP_ON_ROUTE, { itemId: d.sendId, index: this.target });
+    services.views.Close(this.box);
   };
 }
 
@@ -76,7 +106,7 @@ export class HeroEquipChange extends HeroEquipChangeUI {
     if (!hero) return;
     if (toNum(hero.equips[pos - 1]) <= 0) this.uibox.pos((1280 - this.uibox.width) / 2, (720 - this.uibox.height) / 2);
     equipCandidates(pos, heroIndex).forEach((data, i) => {
-      const row = new EquipChangeItem(pos, heroIndex, data);
+      const row = new EquipChangeItem(pos, heroIndex, equipCandidate(data));
       row.y = i * ROW_STEP;
       this.equipPanel.addChild(row);
     });

@@ -18,6 +18,8 @@ import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroPropertyUI } from "../../ui/hero";
+import { drawFetters, type FetterItem } from "./FetterItem";
+import { ForgingPage } from "./forgingPage";
 import { HeroModel } from "./HeroModel";
 import { stopWidgetTimers } from "./heroCells";
 import {
@@ -61,6 +63,10 @@ export class HeroProperty extends HeroPropertyUI {
   protected tabs: Tabs | null = null;
   private spin = 0;
   protected storyPage = 0;
+  readonly forging = new ForgingPage(this, () => this.hero);
+  /** The hero whose fetter rows are drawn (rebuilt only for another hero). */
+  private fetterOf = 0;
+  fetterRows: FetterItem[] = [];
 
   /** The heroes this screen pages through. */
   protected loadHeroes(): HeroData[] {
@@ -118,6 +124,7 @@ export class HeroProperty extends HeroPropertyUI {
     for (let n = 1; n <= 6; n++) this.equipBox(n).on("click", this, () => this.tapSlot(n));
     this.PutOnBtn.on("click", this, this.putOnAll);
     this.DrawOffBtn.on("click", this, this.takeOffAll);
+    this.forging.bind();
   }
 
   private readonly onTab = (): void => {
@@ -234,6 +241,8 @@ export class HeroProperty extends HeroPropertyUI {
     this.viewStack.selectedIndex = index;
     if (index === 0) this.drawProperty(this.hero);
     else if (index === 1) this.drawEquipment(this.hero);
+    else if (index === FORGING_TAB) this.forging.draw(this.hero);
+    else if (index === 3) this.drawFetters(this.hero);
     else if (index === 4) this.drawStory(this.hero);
   }
 
@@ -390,6 +399,12 @@ export class HeroProperty extends HeroPropertyUI {
     }
   }
 
+  private drawFetters(hero: HeroData): void {
+    if (this.fetterOf === hero.id) return;
+    this.fetterOf = hero.id;
+    this.fetterRows = drawFetters(this.FetterPanel, hero.id, this.fetterRows);
+  }
+
   // Story
 
   protected drawStory(hero: HeroData): void {
@@ -488,6 +503,7 @@ export class HeroProperty extends HeroPropertyUI {
   }
 
   CloseView(): void {
+    this.forging.dispose();
     stopWidgetTimers(this);
     this.hold.release();
     this.closeStagePath();

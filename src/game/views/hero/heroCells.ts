@@ -3,8 +3,10 @@ import { SceneDocuments } from "../../../platform/scene";
 import { Timer } from "../../../platform/timer";
 import type { FontClip, Image, Label, View } from "../../../platform/ui";
 import type { HeroData } from "../../dao/HeroDAO";
-import type { Rec } from "../../dao/values";
+import { services } from "../../dao/services";
+import { asList, type Rec } from "../../dao/values";
 import { heroCardLook } from "../../kit/HeroCell";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroCard } from "../arena/HeroCard";
 
 /** Named parts of a hero cell: the fields of a "hero/HeroItem" widget, or the children of a list cell. */
@@ -92,4 +94,16 @@ export function stopWidgetTimers(root: Node): void {
     Timer.systemTimer.clearAll(child);
     stopWidgetTimers(child);
   }
+}
+
+/** Empties a box for a redraw, destroying what it held (a child only taken out would never be freed). */
+export function clearBox(box: Node): void {
+  for (const child of [...box.children]) child.destroy();
+}
+
+/** Closes a box and shows the items its reply left under the cache key `key` in the award box. */
+export function showAwardsFrom(key: string, close: string): void {
+  const List = asList<Rec>(services.cache.Get(key)).map((e) => ({ id: e.id, num: e.num }));
+  services.views.Close(close);
+  services.views.Open(ViewRoutes.GetAwardByItems, { List });
 }

@@ -1,6 +1,6 @@
 // The decisions of the hero screens that read only records and rows, kept apart from the controls.
 import type { HeroData } from "../../dao/HeroDAO";
-import { HeroDAO } from "../../dao/HeroDAO";
+import { HeroDAO, ownLevel } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { toNum } from "../../dao/values";
@@ -15,10 +15,7 @@ export const FORGING_TAB = 2;
 /** One-key evolution stops below this stage. */
 export const ONE_KEY_STAGE_LIMIT = 5;
 
-/** The level a hero reaches by itself (the crystal may show a higher one). */
-export function ownLevel(hero: Pick<HeroData, "beforeLv" | "lv">): number {
-  return toNum(hero.beforeLv) || toNum(hero.lv);
-}
+export { ownLevel };
 
 /** An owned hero by its index, or null (a screen opened without one draws nothing). */
 export function ownedHero(index: unknown): HeroData | null {

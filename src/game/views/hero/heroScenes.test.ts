@@ -27,6 +27,7 @@ const CONTROLS: [scene: string, controls: string[]][] = [
   ["hero/HeroEvolution", ["YesBtn", "Back1Btn", "Back2Btn"]],
   ["hero/EvolutionSuccess", ["CloseBtn"]],
   ["hero/HeroBreach", ["SureBtn", "CloseBtn", "touchBox"]],
+  ["equip/EquipForgingPanel", ["LabelTab_List", "Creation_OneBtn"]],
 ];
 
 describe("hero scene documents", () => {

@@ -3,6 +3,9 @@ import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { ForgingProp, ForgingReset } from "./ForgingBoxes";
+import { HeroAltar } from "./HeroAltar";
+import { HeroAltarDeleteTips, HeroAltarResetTips } from "./HeroAltarTips";
 import { HeroBreach } from "./HeroBreach";
 import { HeroBreachSuccess } from "./HeroBreachSuccess";
 import { HeroEquipChange } from "./HeroEquipChange";
@@ -17,6 +20,11 @@ import { HeroProperty } from "./HeroProperty";
 import { HeroPropertyTip } from "./HeroPropertyTip";
 import { HeroSkillTip } from "./HeroSkillTip";
 import { HeroTip } from "./HeroTip";
+import { HorcruxAward, HorcruxChange, HorcruxReset, HorcruxUpgrade } from "./HorcruxBoxes";
+import { HorcruxTip } from "./HorcruxTip";
+import { SacredChange } from "./SacredChange";
+import { SacredTip } from "./SacredTip";
+import { SacredConsume, SacredUpgrade } from "./SacredUpgrade";
 
 /** A remote click method whose reply runs on the open screen. */
 function replied<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
@@ -133,5 +141,48 @@ export const heroViews: ViewRow[] = [
       detail: onScreen(HeroPhoto, (v) => v.detail()),
       Beak2: onScreen(HeroPhoto, (v, route) => v.Beak2(route)),
     },
+  },
+  ...(
+    [
+      ["HorcruxTip", () => new HorcruxTip()],
+      ["HorcruxUpgrade", () => new HorcruxUpgrade()],
+      ["HorcruxChange", () => new HorcruxChange()],
+      ["HorcruxReset", () => new HorcruxReset()],
+      ["HorcruxAward", () => new HorcruxAward()],
+      ["SacredTip", () => new SacredTip()],
+      ["SacredChange", () => new SacredChange()],
+      ["SacredUpgrade", () => new SacredUpgrade()],
+      ["SacredConsume", () => new SacredConsume()],
+      ["ForgingProp", () => new ForgingProp()],
+      ["ForgingReset", () => new ForgingReset()],
+    ] as const
+  ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
+  {
+    key: "HeroAltar",
+    kind: ViewKind.PANEL,
+    create: () => new HeroAltar(),
+    watch: ["hero_info.heros", "player_info"],
+  },
+  {
+    key: "HeroAltarResetTips",
+    kind: ViewKind.MSGBOX,
+    create: () => new HeroAltarResetTips(),
+    methods: {
+      OK: {
+        Remote: true,
+        Click: (route) => {
+          const box = g.View.GetViewByRoute(route);
+          return box instanceof HeroAltarResetTips && box.canPay();
+        },
+      },
+    },
+    watch: [],
+  },
+  {
+    key: "HeroAltarDeleteTips",
+    kind: ViewKind.MSGBOX,
+    create: () => new HeroAltarDeleteTips(),
+    methods: { OK: { Remote: true } },
+    watch: [],
   },
 ];

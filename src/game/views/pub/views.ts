@@ -1,6 +1,8 @@
+import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { PubAcquire } from "./PubAcquire";
+import { PubGetAwardBox, PubGetAwardsMsg } from "./PubAwardBoxes";
 import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
 import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
 import { PubHintBox } from "./PubHintBox";
@@ -15,7 +17,16 @@ export const pubViews: ViewRow[] = [
     methods: { Entry: localEntry() },
     watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
   },
-  { key: "PubAcquire", kind: ViewKind.MSGBOX, create: () => new PubAcquire(), methods: { Entry: localEntry() } },
+  {
+    key: "PubAcquire",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubAcquire(),
+    methods: { Entry: localEntry() },
+    complete: (route) => {
+      const box = g.View.GetViewByRoute(route);
+      if (box instanceof PubAcquire) box.deal();
+    },
+  },
   {
     key: "PubShop",
     kind: ViewKind.MSGBOX,
@@ -39,4 +50,16 @@ export const pubViews: ViewRow[] = [
     watch: ["recruit_info"],
   },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
+  {
+    key: "PubGetAwardBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubGetAwardBox(),
+    methods: { Entry: localEntry() },
+  },
+  {
+    key: "PubGetAwardsMsg",
+    kind: ViewKind.MSGBOX,
+    create: () => new PubGetAwardsMsg(),
+    methods: { Entry: localEntry() },
+  },
 ];

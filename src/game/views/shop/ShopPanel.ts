@@ -1,7 +1,6 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
-import { PlayerDAO } from "../../dao/PlayerDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
@@ -12,7 +11,8 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
 import { HeroModel } from "../hero/HeroModel";
 import { ShopItemBox } from "./ShopItemBox";
-import { EVENT_ITEM, EVENT_TAB, GOLD_POINTING_FEATURE, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
+import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
+import { EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
 export function shopkeeper(): HeroModel {
@@ -46,7 +46,7 @@ export class ShopPanel extends ShopPanelUI {
   InitView(): void {
     this.viewRadioGroup.on("change", this, this.chooseTab);
     this.RefreshBtn.on("click", this, this.refresh);
-    this.GoldBtn.on("click", this, this.goldPointing);
+    this.GoldBtn.on("click", null, openGoldPointing);
     Timer.systemTimer.loop(1000, this, this.tick);
     this.actorbox.addChild(shopkeeper());
     if (!services.cache.Get("knock_egg_time.open")) {
@@ -62,22 +62,9 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   UpdateView(): void {
-    this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));
-    this.PlayerDiamond.text = String(PlayerDAO.getPlayerMoney(2));
-    this.guildMoneyT.text = String(PlayerDAO.getPlayerMoney(11));
-    this.heroMoneyT.text = String(PlayerDAO.getPlayerMoney(10));
-    this.CrystalMoneyT.text = String(PlayerDAO.getPlayerMoney(24));
-    this.shengdanMoneyT.text = String(ItemDAO.getItemNumById(EVENT_ITEM));
+    showShopMoney(this);
     this.chooseShop();
-    const locked = toNum(PlayerDAO.getPlayerData().lv) < this.goldUnlockLv();
-    const point = services.cache.Get("point_gold_info");
-    const times = isRec(point) && Array.isArray(point.typeTimes) ? toNum(point.typeTimes[0]) : 0;
-    this.NotAcquireImage.visible = !locked && times < 2;
-    this.GoldBtn.gray = locked;
-  }
-
-  private goldUnlockLv(): number {
-    return toNum(PlayerDAO.getFeatureUnlockById(GOLD_POINTING_FEATURE)?.unlock_lv);
+    drawGoldButton(this.GoldBtn, this.NotAcquireImage);
   }
 
   private chooseTab(index: number): void {
@@ -141,16 +128,12 @@ export class ShopPanel extends ShopPanelUI {
     else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
   }
 
-  private goldPointing(): void {
-    if (PlayerDAO.PlayerLvToUnlock(GOLD_POINTING_FEATURE, "等级达到")) services.views.Open(ViewRoutes.GoldPointing);
-  }
-
   CloseView(): void {
     this.refreshing.release();
     Timer.systemTimer.clearAll(this);
     this.viewRadioGroup.off("change", this, this.chooseTab);
     this.RefreshBtn.off("click", this, this.refresh);
-    this.GoldBtn.off("click", this, this.goldPointing);
+    this.GoldBtn.off("click", null, openGoldPointing);
     for (const c of this.cells) c.destroy();
     this.cells = [];
   }

@@ -2,6 +2,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, onScreen, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { InfiniteShopPanel, PrerogativeShopPanel } from "./GradedShopPanels";
 import { RefreshView } from "./RefreshView";
 import { DailyShopItem, ShopItem } from "./ShopItem";
 import { ShopPanel } from "./ShopPanel";
@@ -35,4 +36,19 @@ export const shopViews: ViewRow[] = [
     create: () => new DailyShopItem(),
     methods: { Entry: localEntry(), Buy: onScreen(DailyShopItem, (box, route) => box.buy(route)) },
   },
+  ...[
+    { key: "PrerogativeShopPanel", create: () => new PrerogativeShopPanel() },
+    { key: "InfiniteShopPanel", create: () => new InfiniteShopPanel() },
+  ].map(
+    (row): ViewRow => ({
+      ...row,
+      kind: ViewKind.PANEL,
+      // Each shop shown is asked for by the screen itself, so opening sends nothing.
+      methods: {
+        Entry: localEntry(),
+        Diamond: { Remote: false, Handler: () => services.views.Open(ViewRoutes.VipPanel) },
+      },
+      watch: ["shop_info.shops", "player_money", "point_gold_info", "recharge_info"],
+    }),
+  ),
 ];
