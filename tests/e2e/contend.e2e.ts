@@ -5,13 +5,14 @@ import { contendOf } from "../../tools/test-server/handlers/contend";
 import { RESULTS_DIR } from "./support/browser";
 import {
   click,
-  type GameWindow,
   inGame,
   openGame,
   openScreen,
   preparePlayer,
   settle,
   startGameServer,
+  tapNode,
+  waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
@@ -25,25 +26,8 @@ afterAll(() => server?.close());
 const PANEL = "contend/contend_panel";
 const BATTLE = "battle/contend";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `contend-${name}.png`) });
-const waitFor = (page: Page, body: string, timeout = 20_000) =>
-  page.waitForFunction(
-    (b) => new Function("g", b)(((window as GameWindow & { __fw?: { g: unknown } }).__fw as { g: unknown }).g) === true,
-    body,
-    { timeout },
-  );
+const waitFor = waitInGame;
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
-
-/** A real click on a node of an open screen found by an expression over the screen `v`. */
-async function tapNode(page: Page, route: string, expr: string): Promise<void> {
-  const p = await inGame<{ x: number; y: number }>(
-    page,
-    `const v = g.View.Views.get(${JSON.stringify(route)}); const n = ${expr};
-     const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
-  );
-  await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page);
-}
 
 describe("the contend ladder", () => {
   it("opens from the hall, matches and fights to the result, and shows the ranking, awards and records", async () => {

@@ -231,6 +231,42 @@ export class ArenaSelectOpponent extends FriendInfoPanelUI {
   }
 }
 
+/** One record row: the other side, the record's age by server time, the score change and the rank. */
+export function drawRecordRow(cell: Sprite, r: Rec): void {
+  const set = (name: string, text: string, color?: string) => {
+    const l = part<Label>(cell, name);
+    if (!l) return;
+    l.text = text;
+    if (color) l.color = color;
+  };
+  set("playername", playerName(r.name));
+  const head = part<Image>(cell, "head");
+  if (head) head.skin = headSkin(r.avatar);
+  const frame = part<Image>(cell, "frame");
+  if (frame) frame.skin = frameSkin(r.avatarFrame);
+  set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
+  set("scoreT", scoreChange(toNum(r.changeScore)));
+  set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+}
+
+/** The replay screen's parameters from a record's video reply. */
+export function replayParams(reply: unknown): Rec {
+  const v = isRec(reply) ? reply : {};
+  return {
+    isRecord: true,
+    mode: BattleMode.Battle_JJC,
+    players: v.my,
+    enemys: v.tar,
+    random: v.random,
+    myinfo: v.myInfo,
+    tarinfo: v.tarInfo,
+    battleinfo: v.battleinfo,
+    rankinfo: v.rankInfo,
+    // The recorded result, which the replay checks its own against.
+    ret: v.ret,
+  };
+}
+
 /** The arena fight records, each replayable. */
 export class ArenaFightRecording extends FightRecordingUI {
   declare Params?: ArenaBoxParams;
@@ -258,21 +294,7 @@ export class ArenaFightRecording extends FightRecordingUI {
 
   private drawRow(cell: Sprite, i: number): void {
     const r = this.records[i];
-    if (!r) return;
-    const set = (name: string, text: string, color?: string) => {
-      const l = part<Label>(cell, name);
-      if (!l) return;
-      l.text = text;
-      if (color) l.color = color;
-    };
-    set("playername", playerName(r.name));
-    const head = part<Image>(cell, "head");
-    if (head) head.skin = headSkin(r.avatar);
-    const frame = part<Image>(cell, "frame");
-    if (frame) frame.skin = frameSkin(r.avatarFrame);
-    set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
-    set("scoreT", scoreChange(toNum(r.changeScore)));
-    set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+    if (r) drawRecordRow(cell, r);
   }
 
   play(i: number): void {
@@ -283,20 +305,7 @@ export class ArenaFightRecording extends FightRecordingUI {
       () => services.net.Send(VIDEO_ROUTE, { battle: r.battle, type: 1 }),
       (reply) => {
         if (this.destroyed) return;
-        const v = isRec(reply) ? reply : {};
-        services.views.Open(ViewRoutes.BattleRecord, {
-          isRecord: true,
-          mode: BattleMode.Battle_JJC,
-          players: v.my,
-          enemys: v.tar,
-          random: v.random,
-          myinfo: v.myInfo,
-          tarinfo: v.tarInfo,
-          battleinfo: v.battleinfo,
-          rankinfo: v.rankInfo,
-          // The recorded result, which the replay checks its own against.
-          ret: v.ret,
-        });
+        services.views.Open(ViewRoutes.BattleRecord, replayParams(reply));
       },
     );
   }

@@ -14,9 +14,8 @@ import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard } from "../../kit/Guard";
 import { rankMedalImage } from "../../kit/RankRows";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { BattleMode } from "../../messages/battleMessages";
 import { ContendAwardUI, ContendFightRecordingUI, ContendRankUI, DanAwardItemUI } from "../../ui/contend";
-import { ArenaAwardItem, recordAge, scoreChange } from "../arena/ArenaBoxes";
+import { ArenaAwardItem, drawRecordRow, replayParams } from "../arena/ArenaBoxes";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
 import { RankPager } from "../rank/boardPaging";
@@ -240,13 +239,7 @@ export class ContendFightRecording extends ContendFightRecordingUI {
 
   private drawRow(cell: Sprite, i: number): void {
     const r = this.records[i];
-    if (!r) return;
-    setText(cell, "playername", playerName(r.name));
-    setSkin(cell, "head", headSkin(r.avatar));
-    setSkin(cell, "frame", frameSkin(r.avatarFrame));
-    setText(cell, "timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
-    setText(cell, "scoreT", scoreChange(toNum(r.changeScore)));
-    setText(cell, "PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+    if (r) drawRecordRow(cell, r);
   }
 
   play(i: number): void {
@@ -257,19 +250,7 @@ export class ContendFightRecording extends ContendFightRecordingUI {
       () => services.net.Send(VIDEO_ROUTE, { battle: r.battle }),
       (reply) => {
         if (this.destroyed) return;
-        const v = isRec(reply) ? reply : {};
-        services.views.Open(ViewRoutes.BattleRecord, {
-          isRecord: true,
-          mode: BattleMode.Battle_JJC,
-          players: v.my,
-          enemys: v.tar,
-          random: v.random,
-          myinfo: v.myInfo,
-          tarinfo: v.tarInfo,
-          battleinfo: v.battleinfo,
-          rankinfo: v.rankInfo,
-          videotype: 2,
-        });
+        services.views.Open(ViewRoutes.BattleRecord, { ...replayParams(reply), videotype: 2 });
       },
     );
   }
