@@ -44,7 +44,8 @@ export class PreTargetMode {
       Pos: { X: slot.Position.X / MILE2SCENE, Y: slot.Position.Y / MILE2SCENE, Z: 0 },
       Face: M.amgr.OpterationMode === 1 ? 180 : 0,
     });
-    this.scopeCreating.push("p" + slot.Index);
+    // One name per slot: a hero put back before its earlier unit came is still that one unit.
+    if (!this.scopeCreating.includes("p" + slot.Index)) this.scopeCreating.push("p" + slot.Index);
     return true;
   }
 
@@ -99,7 +100,9 @@ export class PreTargetMode {
     if (s.Kind !== ScopeType.Unit || !(s instanceof ScopeUnit)) return;
     if (s.Name.startsWith("p")) {
       const slot = this.heroPoints[Number(s.Name.slice(1))];
-      if (slot) {
+      // A hero taken off before its unit came: the unit that comes is taken off too.
+      if (slot && !slot.used) M.amgr.bridge.PressButton("embattle_remove", { Id: s.Id });
+      else if (slot) {
         slot.ScopeId = s.Id;
         const attrs = slot.conf?.HeroAttri;
         if (attrs) {

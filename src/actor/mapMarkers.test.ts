@@ -15,7 +15,7 @@ describe("map markers", () => {
     cacheDocument("map/map_1_1");
     const markers = readMapMarkers(new ui.map.map_1_1UI());
     expect(markers.pedestals.map((p) => p?.name ?? null)).toEqual(["dizuo0", null, null, null, null, null]);
-    expect(markers.spots.map((s) => (s ? heroSpotIndex(s.skin) : -1))).toEqual([0, 1, 2, -1, -1]);
+    expect(markers.spots.map((s) => (s ? heroSpotIndex(s.skin) : -1))).toEqual([0, 1, 2, 3, 4]);
     expect(markers.otherMarkers.map((m) => m.skin)).toEqual([
       "system/birth1.png",
       "system/end1.png",

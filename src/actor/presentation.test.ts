@@ -478,6 +478,24 @@ describe("hero placement", () => {
     run(100);
     expect(ptm.scopeCreating).toEqual([]);
     expect(amgr.scopes[2]!.get(1)!.GetData("AttackRange")).toBe(96);
+    // Taken off and put back before its unit came: one name waited for, and the unit stays on the spot.
+    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/c" });
+    ptm.RemoveHero({ id: 3, index: 13 });
+    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/c" });
+    expect(ptm.scopeCreating).toEqual(["p2"]);
+    calls.length = 0;
+    feed.push([unitRecord(3, "u", "p2", 11.25, 5), message(2, 3, "UnitBirth.u.Normal")]);
+    run(100);
+    expect([ptm.scopeCreating, ptm.heroPoints[2]!.ScopeId]).toEqual([[], 3]);
+    // Taken off for good before its unit came: the unit is taken off when it comes.
+    ptm.RemoveHero({ id: 3, index: 13 });
+    ptm.AddHero({ id: 4, index: 14 }, { unit_link: "CUnit/d" });
+    ptm.RemoveHero({ id: 4, index: 14 });
+    calls.length = 0;
+    feed.push([unitRecord(4, "u", "p2", 11.25, 5), message(2, 4, "UnitBirth.u.Normal")]);
+    run(100);
+    expect(calls.filter(([n]) => n === "PressButton").map(([, a]) => a)).toContainEqual(["embattle_remove", { Id: 4 }]);
+    expect([ptm.scopeCreating, ptm.heroPoints[2]!.used]).toEqual([[], false]);
     const drag = (from: [number, number], to: [number, number]) => {
       calls.length = 0;
       stage.input.pointerDown(...from);

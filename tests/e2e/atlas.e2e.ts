@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guildBook } from "../../tools/test-server/handlers/guild";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, openGame, preparePlayer, settle, startGameServer } from "./support/game";
@@ -78,6 +79,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "contend/contend_end": { Params: { ret: 1 } },
   "sign/sign_tip": { Params: { day: 1 } },
+  "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
   "hero/hero_property": { Params: { index: 1 } },
@@ -85,6 +87,22 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_property_tip": { Params: { heroid: 1 } },
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
+  "guild/guild_icon_box": { Params: { view: "GuildLobbyPanel" } },
+  "guild/guild_red_packet_box": {
+    Params: {
+      data: {
+        info: {
+          index: 1,
+          type: 1,
+          state: 1,
+          time: 4_102_444_800,
+          activatePlayer: { name: "路人甲", lv: 12 },
+          openPlayer: [{ playerid: 10000099, name: "路人乙", lv: 9, openTime: 1_767_225_600 }],
+        },
+        box_max: { text: "/10" },
+      },
+    },
+  },
   ...Object.fromEntries(
     [
       "horcrux_tip",
@@ -117,11 +135,15 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
       ],
     },
   },
+  "offer/offer_send_panel": { Params: { index: 1, id: 5, quality: 3 } },
+  "offer/offer_refresh_box": { Params: 1 },
+  "lucky/lucky_reward": { Params: { type: 1, coin: 4010006 } },
 };
 
 /** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
 const ROW_METHODS: Record<string, string[]> = {
   "friend/friend_panel": ["AddFriend", "Reply"],
+  "lucky/lucky_wheel": ["Refresh", "Reward"],
   // The team editor is left through its save button; the method only serves callers.
   "arena/arena_change_squad": ["Close1"],
 };
@@ -130,6 +152,14 @@ const ROW_METHODS: Record<string, string[]> = {
 const SKIPPED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
 };
+
+// Each request waits for its reply three seconds at most (a refused one gets none).
+const REQUESTS = `const once = (route) => new Promise((resolve) => { g.Net.once(route, null, resolve); setTimeout(() => resolve({}), 3000); });
+  const send = (route, body = {}) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };`;
+/** The atlas player founds a guild and fetches its records, so the guild screens draw it. */
+const KEEP_GUILD = `${REQUESTS}
+  await send("proto/guild_create", { name: "图鉴公会", emblem: 1000 });
+  for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);`;
 
 const session = useBrowserSession();
 let server: Awaited<ReturnType<typeof startGameServer>>;
@@ -148,7 +178,8 @@ describe("the screen atlas", () => {
   it("opens every registered screen against the local server with no error and every named control", async () => {
     await preparePlayer(server, "atlas", (p) => {
       p.money.set(1, 50_000);
-      p.money.set(2, 500);
+      // Founding the atlas guild costs 500 of these.
+      p.money.set(2, 1000);
       p.bag.set(4010002 * INSTANCE_FACTOR + 1, 12);
       // A worn sacred item and two to feed it; the first hero's horcrux one rank up with its attributes.
       const first = p.heroes.get(1)!;
@@ -162,8 +193,13 @@ describe("the screen atlas", () => {
       ];
       p.bag.set(2060001 * INSTANCE_FACTOR + 120, 2);
       p.bag.set(4010010 * INSTANCE_FACTOR + 1, 30);
+      // A growth pack on offer, so the growth gift box has a tab to show.
+      p.recharge.limitGifts.push({ id: 801, time: Math.floor(Date.now() / 1000) + 86_400, state: 0 });
     });
-    const { page, errors } = await openGame(session, server, "atlas");
+    const { page, errors, player } = await openGame(session, server, "atlas");
+    // The guild screens draw the atlas player's own guild.
+    await inGame(page, KEEP_GUILD);
+    expect(guildBook(server.world).guildOf.has(player.id), server.refusals.join("\n")).toBe(true);
     // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
     // screen is shot with the player's records.
     const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");

@@ -44,8 +44,7 @@ describe("battle screens in the page against the local server", () => {
     expect(placed.filter(Boolean)).toHaveLength(2);
     await page.waitForTimeout(800);
     await shot(page, "campaign-2-placed");
-    // Drag the hero on spot 0 onto spot 1. The swap itself is the placement's (it is tested with the
-    // presentation); here the walk only checks that the drag leaves a line-up that can start.
+    // Drag the hero on spot 0 onto spot 1: the two swap.
     const [from, to] = await inPage<{ X: number; Y: number }[]>(
       page,
       "return amgr.PreTargetMode.heroPoints.slice(0, 2).map((p) => p.Position);",
@@ -58,7 +57,7 @@ describe("battle screens in the page against the local server", () => {
     await page.waitForTimeout(1200);
     const swapped = await used(page);
     await shot(page, "campaign-3-swapped");
-    expect(swapped.filter(Boolean).sort()).toEqual(placed.filter(Boolean).sort());
+    expect(swapped.slice(0, 2)).toEqual([placed[1], placed[0]]);
     await tap(page, "battle/main", "v.StartBtn");
     await page.waitForTimeout(1500);
     await shot(page, "campaign-4-fight");

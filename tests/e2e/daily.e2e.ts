@@ -1,8 +1,18 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import { RESULTS_DIR } from "./support/browser";
-import { click, type GameWindow, inGame, openGame, openScreen, preparePlayer, startGameServer } from "./support/game";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -13,6 +23,10 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 const SIGN = "sign/sign_panel";
+const OFFER = "offer/offer_panel";
+const SEND = "offer/offer_send_panel";
+const WHEEL = "lucky/lucky_wheel";
+const PACKETS = "hall/word_redpacket_panel";
 const RESIGN = "sign/resign_tip";
 const DAILY = "task/daily_task";
 const AWARD = "common/get_award_by_items";
@@ -96,4 +110,108 @@ describe("the daily walk", () => {
     await shot(page, "achievement-claimed");
     expect(errors).toEqual([]);
   });
+
+  it("dispatches a bounty with the one-tap fill and spins the lucky wheel", async () => {
+    await preparePlayer(server, "bounty", (p) => {
+      p.lv = 20;
+      p.money.set(2, 2000);
+      p.bag.set(4010006 * INSTANCE_FACTOR + 1, 3);
+    });
+    const { page, errors, player } = await openGame(session, server, "bounty");
+    await openScreen(page, OFFER);
+    await page.waitForFunction(`window.__fw.g.Cache.Get("offer_info")?.list?.length === 5`);
+    await settle(page);
+    await shot(page, "bounty-board");
+    // A task the five starting heroes can meet (ids 1, 2, 3 and 5 ask for their races at stage 1).
+    const cell = await inGame<{ x: number; y: number } | null>(
+      page,
+      `const board = g.View.Views.get("offer/offer_panel");
+       const row = board.listTask.array.findIndex((_, i) => [1, 2, 3, 5].includes(board.rows[i].id));
+       const c = row < 0 ? null : board.listTask.getCell(row);
+       if (!c) return null;
+       const p = c.localToGlobal({ x: 200, y: 30 });
+       return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+    );
+    expect(cell).not.toBeNull();
+    await page.mouse.click(cell!.x, cell!.y, { delay: 60 });
+    await settle(page);
+    await click(page, OFFER, "boxRight/SendBtn");
+    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), SEND);
+    await settle(page);
+    await shot(page, "bounty-send");
+    await click(page, SEND, "QuickBtn");
+    await shot(page, "bounty-filled");
+    await click(page, SEND, "SendBtn");
+    await page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), SEND);
+    await page.waitForFunction(`window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0)`);
+    await settle(page);
+    await shot(page, "bounty-running");
+    await click(page, OFFER, "boxRight/SpeedUpBtn");
+    await page.waitForFunction(
+      `window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0 && t.time * 1000 <= Date.now() + 5000)`,
+    );
+    await settle(page, 1500);
+    await shot(page, "bounty-finished");
+    expect(player.money.get(2)).toBeLessThan(2000);
+    await inGame(page, `new viewtask.CloseView("offer/offer_panel").Execute();`);
+
+    await openScreen(page, WHEEL);
+    await shot(page, "wheel");
+    await click(page, WHEEL, "Start1Btn");
+    await page.waitForFunction(`window.__fw.g.View.Views.get(${JSON.stringify(WHEEL)}).block.visible`);
+    await settle(page, 1000);
+    await shot(page, "wheel-turning");
+    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD, { timeout: 20_000 });
+    await shot(page, "wheel-won");
+    await closeAward(page);
+    expect(player.money.get(8)).toBe(10);
+    await click(page, WHEEL, "wheelTab/item1");
+    await shot(page, "wheel-advanced");
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("sends the player's own red packet to the world and grabs it from a second client", async () => {
+    const sender = await openGame(session, server, "packet-sender");
+    const grabber = await openGame(session, server, "packet-grabber");
+    for (const { page } of [sender, grabber]) {
+      await inGame(
+        page,
+        'new nettask.Send("proto/red_packet_world", {}).Execute(); new nettask.Send("proto/red_packet_my", {}).Execute();',
+      );
+    }
+    await openScreen(sender.page, PACKETS);
+    await openScreen(grabber.page, PACKETS);
+    await click(sender.page, PACKETS, "RP_Tab/item1");
+    await sender.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_MyList.array.length === 1`,
+    );
+    await shot(sender.page, "packets-mine");
+    await click(sender.page, PACKETS, "RP_MyList", { x: 110, y: 298 });
+    await sender.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_MyList.array.length === 0`,
+    );
+
+    // The push reaches the second client's open screen.
+    await grabber.page.waitForFunction(
+      `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_WorldList.array.some((r) => r.sort === 0)`,
+    );
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-world");
+    const before = grabber.player.money.get(2) ?? 0;
+    await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
+    await grabber.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD);
+    await shot(grabber.page, "packets-grabbed");
+    expect(grabber.player.money.get(2)).toBeGreaterThan(before);
+    await closeAward(grabber.page);
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-after");
+    await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
+    await grabber.page.waitForFunction(
+      (r) => (window as GameWindow).__fw!.g.View.Views.has(r),
+      "common/world_red_packet_msg",
+    );
+    await settle(grabber.page);
+    await shot(grabber.page, "packets-record");
+    expect([...sender.errors, ...grabber.errors]).toEqual([]);
+  }, 120_000);
 });

@@ -30,15 +30,50 @@ const waitOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
 const typeInto = (page: Page, route: string, name: string, text: string) =>
   inGame(page, `g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text = ${JSON.stringify(text)};`);
+const LOBBY = "guild/guilds_lobby_panel";
+const APPLY = "guild/guild_apply_box";
+const DIARY = "guild/guild_diary_box";
+const DONATE = "guild/guild_donate_panel";
+const TECH = "guild/guild_CnTech_panel";
+const TREASURY = "guild/guild_red_packet_panel";
+const ERROR_BOX = "common/error_msgbox";
+const AWARD = "common/get_award_by_items";
+const errorText = (page: Page) =>
+  inGame<string | undefined>(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content;`);
+const closeError = async (page: Page) => {
+  await inGame(page, `new viewtask.CloseView("${ERROR_BOX}").Execute();`);
+  await settle(page, 200);
+};
+/** Waits for the award box, keeps a picture of it and closes it. */
+const takeAward = async (page: Page, name: string) => {
+  await waitOpen(page, AWARD);
+  await settle(page);
+  await shot(page, name);
+  await inGame(page, `new viewtask.CloseView("${AWARD}").Execute();`);
+  await settle(page);
+};
+const send = (page: Page, route: string, body: object) =>
+  inGame(page, `new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(body)}).Execute();`);
 const joinScreen = async (page: Page) => {
   await inGame(page, `new nettask.Send("proto/guild_recommend", {}).Execute();`);
   await openScreen(page, JOIN);
 };
 
 describe("two players and a guild", () => {
-  it("one founds a guild in the creation box, the other finds it by its id and applies, the first accepts", async () => {
-    await preparePlayer(server, "founder", (p) => p.money.set(2, 1000));
-    await preparePlayer(server, "joiner", () => {});
+  it("found, search and apply, accept all past a stale application, then run the guild together", async () => {
+    await preparePlayer(server, "founder", (p) => {
+      p.name = "阿岚";
+      p.money.set(2, 1000);
+    });
+    await preparePlayer(server, "joiner", (p) => {
+      p.name = "白桦";
+      p.viplv = 3;
+      p.money.set(1, 50_000);
+    });
+    await preparePlayer(server, "drifter", (p) => {
+      p.name = "远行客";
+      p.money.set(2, 1000);
+    });
     const a = await openGame(session, server, "founder");
     await joinScreen(a.page);
     await shot(a.page, "join-empty");
@@ -50,6 +85,7 @@ describe("two players and a guild", () => {
     await click(a.page, CREATE, "ConfirmBtn");
     await waitOpen(a.page, HUB);
     await settle(a.page, 600);
+    await closeError(a.page);
     await shot(a.page, "hub");
     const guild = guildBook(server.world).guildOf.get(a.player.id)!;
     expect([guild.name, a.player.money.get(2)]).toEqual(["晨星", 500]);
@@ -71,7 +107,18 @@ describe("two players and a guild", () => {
     expect(guild.applications.has(b.player.id)).toBe(true);
     expect(await inGame(b.page, `return localStorage.getItem("A_guild_apply_${b.player.id}");`)).toBe(String(guild.id));
 
-    // The application's push lights the founder's hall dot.
+    // A third player applies, then founds a guild of their own: the founder's list still holds them.
+    const c = await openGame(session, server, "drifter");
+    await send(c.page, "proto/guild_join", { guildid: guild.id });
+    await c.page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("guild.join"));
+    await a.page.waitForFunction(
+      () => ((window as GameWindow).__fw!.g.Cache.Get("guild_apply.list") as unknown[] | undefined)?.length === 2,
+    );
+    await send(c.page, "proto/guild_create", { name: "远方", emblem: 1000 });
+    await c.page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("guild_create.info"));
+    await c.page.close();
+
+    // The applications light the founder's hall dot; the lobby's application box accepts them all.
     await a.page.waitForFunction(
       () =>
         (
@@ -81,14 +128,112 @@ describe("two players and a guild", () => {
         )?.Apply_Tip.visible,
     );
     await shot(a.page, "hub-application");
-    await inGame(
-      a.page,
-      `new nettask.Send("proto/guild_apply_resp", { targetid: ${b.player.id}, type: 1 }).Execute();`,
-    );
+    await click(a.page, HUB, "GuildPanelBtn");
+    await waitOpen(a.page, LOBBY);
+    await click(a.page, LOBBY, "ApplyBtn");
+    await waitOpen(a.page, APPLY);
+    await settle(a.page);
+    await shot(a.page, "applications");
+    await click(a.page, APPLY, "Yes_AllBtn");
+    await a.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), ERROR_BOX, {
+      timeout: 10_000,
+    });
+    expect(await errorText(a.page)).toBe("对方加入公会失败");
+    expect([...guild.members.keys()]).toEqual([a.player.id, b.player.id]);
+    await shot(a.page, "accept-all");
+    await closeError(a.page);
+    await inGame(a.page, `new viewtask.CloseView("${APPLY}").Execute();`);
+    await settle(a.page);
+    await shot(a.page, "lobby");
+
+    // The joiner's hub opens once its guild record arrives; its lobby shows both members.
     await b.page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("guild_info.info"), null, {
       timeout: 10_000,
     });
-    expect([...guild.members.keys()]).toEqual([a.player.id, b.player.id]);
+    await openScreen(b.page, HUB);
+    await settle(b.page, 600);
+    await closeError(b.page);
+    await click(b.page, HUB, "GuildPanelBtn");
+    await waitOpen(b.page, LOBBY);
+    await settle(b.page);
+    const rows = await inGame<string[]>(
+      b.page,
+      `return g.View.Views.get("${LOBBY}").Member_List.array.map((r) => r.Member_Post.text);`,
+    );
+    expect(rows).toEqual(["会长", "普通成员"]);
+    await shot(b.page, "lobby-member");
+    await click(b.page, LOBBY, "CloseBtn");
+
+    // The joiner donates the gold tier and learns a technology with the coins it paid.
+    await click(b.page, HUB, "DonateBtn");
+    await waitOpen(b.page, DONATE);
+    await settle(b.page);
+    await shot(b.page, "donate");
+    await click(b.page, DONATE, "Donate_List/content/0/DonateBox");
+    await click(b.page, DONATE, "YesBtn");
+    await takeAward(b.page, "donated");
+    expect([guild.exp, b.player.money.get(1), b.player.money.get(11)]).toEqual([10, 30_000, 10]);
+    await inGame(b.page, `new viewtask.CloseView("${DONATE}").Execute();`);
+    await click(b.page, HUB, "CnTechBtn");
+    await waitOpen(b.page, TECH);
+    await click(b.page, TECH, "Intensify_Btn");
+    await b.page.waitForFunction(
+      () => ((window as GameWindow).__fw!.g.Cache.Get("guild_skill.info") as { list?: unknown[] })?.list?.length === 1,
+    );
+    await settle(b.page, 1000);
+    await shot(b.page, "technology");
+    expect(guildBook(server.world).skills.get(b.player.id)?.get(1)).toBe(1);
+
+    // The founder opens the member's info box and its management menu.
+    await click(a.page, LOBBY, "Member_List/content/1");
+    await a.page.waitForFunction(
+      (r) => (window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } } | undefined,
+      LOBBY,
+    );
+    await a.page.waitForFunction(
+      (r) =>
+        ((window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } }).Member_Info.visible,
+      LOBBY,
+      { timeout: 10_000 },
+    );
+    await click(a.page, LOBBY, "Pos_Member");
+    await shot(a.page, "member-menu");
+    const menu = await inGame<boolean[]>(
+      a.page,
+      `return g.View.Views.get("${LOBBY}").Appoint_List.array.map((c) => c.AppointBtn.disabled);`,
+    );
+    expect(menu).toEqual([false, false, true, false]);
+    await click(a.page, LOBBY, "CloseMsg");
+
+    // The founder reads the diary: founding, the join and the donation.
+    await click(a.page, LOBBY, "DiaryBtn");
+    await waitOpen(a.page, DIARY);
+    await settle(a.page);
+    const diary = await inGame<string>(a.page, `return g.View.Views.get("${DIARY}").Diary_HTML.plainText;`);
+    expect(diary).toMatch(/白桦\s加入了公会/);
+    expect(diary).toMatch(/阿岚\s创建了公会/);
+    await shot(a.page, "diary");
+    await inGame(a.page, `new viewtask.CloseView("${DIARY}").Execute(); new viewtask.CloseView("${LOBBY}").Execute();`);
+
+    // The treasury: a guild box bought through the simulated payment reaches the other member.
+    await inGame(
+      a.page,
+      `const { RechargeManager } = await import("/src/game/managers/RechargeManager.ts");
+       RechargeManager.ins.useSimulatedPayment();`,
+    );
+    await click(a.page, HUB, "RedPacketBtn");
+    await waitOpen(a.page, TREASURY);
+    await click(a.page, TREASURY, "BuyBtn");
+    await takeAward(a.page, "treasury-bought");
+    await shot(a.page, "treasury");
+    await click(b.page, TECH, "CloseBtn");
+    await click(b.page, HUB, "RedPacketBtn");
+    await waitOpen(b.page, TREASURY);
+    await inGame(b.page, `g.View.Views.get("${TREASURY}").Treasure_Tab.selectedIndex = 1;`);
+    await settle(b.page);
+    await click(b.page, TREASURY, "Treasure_List/content/0/box_btn");
+    await takeAward(b.page, "treasury-claimed");
+    await shot(b.page, "treasury-boxes");
     expect([...a.errors, ...b.errors]).toEqual([]);
-  });
+  }, 180_000);
 });

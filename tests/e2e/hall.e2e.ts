@@ -123,6 +123,16 @@ describe("a new player from the page into the hall and back after a lost server"
       await tap(page, "common/error_msgbox", "CloseBtn");
     }
 
+    // A new player is first given the super welfare box: take its award, then close it.
+    await isOpen(page, "vip/super_welfare_panel");
+    await tap(page, "vip/super_welfare_panel", "GetBtn");
+    await isOpen(page, "common/get_award_by_items");
+    await page.waitForTimeout(1200);
+    await page.mouse.click(640, 690);
+    await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("common/get_award_by_items"));
+    await tap(page, "vip/super_welfare_panel", "CloseBtn");
+    await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("vip/super_welfare_panel"));
+
     await tap(page, "hall/main", "MailBtn");
     await isOpen(page, "hall/mail_panel");
     await tap(page, "hall/mail_panel", "Mail_List#0");

@@ -27,11 +27,31 @@ const AWARD = "common/get_award_by_items";
 const DAILY = "vip/daily_recharge";
 const ERROR = "common/error_msgbox";
 const FIRST = "vip/first_recharge";
+const SHOP_BOX = "vip/daily_shop_item";
+const FUNDS = "vip/ActivitiesPanel";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `vip-${name}.png`) });
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const awardList = (page: Page) =>
   inGame<{ id: number; num: number }[]>(page, `return g.View.Views.get(${JSON.stringify(AWARD)}).Params.List;`);
+/** The hall keeps input off for a moment after it opens; a screen opened over it before then gets no taps. */
+const inputOn = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { __page: { stage: { mouseEnabled: boolean } } }).__page.stage.mouseEnabled,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
+/** Waits until `test`, an expression over the open screen `v`, holds. */
+const waitOn = (page: Page, route: string, test: string) =>
+  page.waitForFunction(
+    `(() => { const v = window.__fw.g.View.Views.get(${JSON.stringify(route)}); return !!v && !!(${test}); })()`,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 const waitOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
 /** Waits until a box made by the screen has built its scene, then taps its button. */
@@ -231,6 +251,231 @@ describe("the VIP screen", () => {
     await settle(page);
     await click(page, FIRST, "RechargeBtn");
     await waitOpen(page, VIP);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the VIP screen's daily shop and hot-sale packs", () => {
+  it("buys a daily-shop goods at its VIP price and a hot-sale pack once within its limit", async () => {
+    await preparePlayer(server, "shopper", (p) => {
+      p.chapter.vipAward = [1];
+      p.viplv = 1;
+      p.money.set(2, 500);
+    });
+    const { page, errors, player } = await openGame(session, server, "shopper");
+    await useSimulatedPayment(page);
+    await openScreen(page, VIP, { Params: { Index: 3 } });
+    await waitOn(page, VIP, `v.ShopPanel.content.getChildByName("shop1")?.TimesT`);
+    await settle(page, 500);
+    await shot(page, "daily-shop");
+    const cellText = (name: string) =>
+      inGame<string>(page, `return g.View.Views.get("${VIP}").ShopPanel.content.getChildByName("shop1").${name}.text;`);
+    // Row 1 costs 100 diamonds, nine tenths at VIP 1.
+    expect([await cellText("rebateT"), await cellText("nowmoneyT"), await cellText("TimesT")]).toEqual([
+      "9折",
+      "现价90",
+      "今日剩余1次",
+    ]);
+    await click(page, VIP, "ShopPanel/content/shop1");
+    await waitOpen(page, SHOP_BOX);
+    await settle(page, 300);
+    await click(page, SHOP_BOX, "BuyBtn");
+    await waitOpen(page, AWARD);
+    await closeAward(page);
+    expect(player.money.get(2)).toBe(410);
+    expect(await cellText("TimesT")).toBe("今日剩余0次");
+    await shot(page, "daily-shop-sold");
+    await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 4;`);
+    await settle(page, 300);
+    await shot(page, "hot-sale");
+    await click(page, VIP, "DiscountsList", { x: 280, y: 60 });
+    expect(await inGame(page, `return g.View.Views.get("${VIP}").uibox.visible;`)).toBe(true);
+    await shot(page, "hot-sale-box");
+    await click(page, VIP, "SureBtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 1, num: 10000 },
+      { id: 4010002, num: 5 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.bought.get(1931)).toBe(1);
+    // One a day: the pack now shows sold out and a tap opens nothing.
+    expect(await inGame(page, `return g.View.Views.get("${VIP}").DiscountsList.array[0].isSell.visible;`)).toBe(true);
+    await click(page, VIP, "DiscountsList", { x: 280, y: 60 });
+    expect(await inGame(page, `return g.View.Views.get("${VIP}").uibox.visible;`)).toBe(false);
+    await shot(page, "hot-sale-sold");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the funds and month cards screen", () => {
+  it("claims the free week card, buys the level fund and claims a reached fund level", async () => {
+    await preparePlayer(server, "funder", (p) => {
+      p.lv = 12;
+      // The super welfare box is taken, so it does not open over the hall.
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "funder");
+    await useSimulatedPayment(page);
+    await openScreen(page, FUNDS);
+    await settle(page, 500);
+    await shot(page, "month-cards");
+    await click(page, FUNDS, "Free7_Btn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 300 },
+      { id: 1, num: 20000 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.monthTime[0]).toBe(7);
+    expect(await text(page, FUNDS, "Free7_Cost")).toBe("已激活");
+    expect(await text(page, FUNDS, "Activity7_Msg")).toBe("剩余天数7天");
+    await shot(page, "month-cards-active");
+    await click(page, FUNDS, "Activity_Radio/item1");
+    await settle(page, 300);
+    await click(page, FUNDS, "fund_buy_btn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("等级基金购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await settle(page, 300);
+    expect(player.recharge.lvFund).toBe(1);
+    await waitOn(page, FUNDS, `v.levelfundPanel.content.getChildByName("level10")?.title`);
+    await settle(page, 300);
+    await shot(page, "level-fund");
+    await click(page, FUNDS, "levelfundPanel/content/level10/rechare_btn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([{ id: 2, num: 500 }]);
+    await closeAward(page);
+    expect(player.recharge.lvFundGets).toEqual([10]);
+    await shot(page, "level-fund-claimed");
+    await click(page, FUNDS, "Activity_Radio/item2");
+    await settle(page, 300);
+    await shot(page, "login-fund");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the offer screens", () => {
+  it("buys an invest pack and claims its first reward, then a growth pack the level has put on offer", async () => {
+    await preparePlayer(server, "investor", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "investor");
+    await useSimulatedPayment(page);
+    const INVEST = "activity/invest_gift_panel";
+    await inputOn(page);
+    await openScreen(page, INVEST);
+    // The screen asks for a fresh recharge record a second after it opens.
+    await page.waitForTimeout(1500);
+    await inputOn(page);
+    await click(page, INVEST, "viewTab/item1");
+    await settle(page, 300);
+    await click(page, INVEST, "RaceGiftBtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    // Row 5 is the login pack's reward given on purchase.
+    await waitOn(page, INVEST, `v.ItemGiftPanel.content.getChildByName("reward5")?.btnGet?.visible`);
+    await settle(page, 300);
+    await shot(page, "invest");
+    await click(page, INVEST, "ItemGiftPanel/content/reward5/btnGet");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([{ id: 2, num: 300 }]);
+    await closeAward(page);
+    expect(player.recharge.invest.get(2202)?.get).toEqual([5]);
+    await inGame(page, `new viewtask.CloseView("${INVEST}").Execute();`);
+
+    await inGame(page, `new nettask.Send("proto/gm", { str: "lv 5" }).Execute();`);
+    await page.waitForFunction(() => {
+      const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as
+        | { timeLimitGift?: unknown[] }
+        | undefined;
+      return (info?.timeLimitGift?.length ?? 0) > 0;
+    });
+    const GROW = "activity/grow_gift_panel";
+    await openScreen(page, GROW);
+    await waitOn(page, GROW, "v.ActiveTab.visible");
+    await settle(page, 300);
+    await shot(page, "growth-gift");
+    expect(await text(page, GROW, "LvT")).toBe("5");
+    await inputOn(page);
+    await click(page, GROW, "BuyBtn");
+    await tapInBox(page, GROW, "VipGiftconfirm", "SureBtn");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 120 },
+      { id: 1, num: 20000 },
+    ]);
+    await closeAward(page);
+    // Nothing else is on offer: the box closes itself.
+    await page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), GROW, { timeout: 10_000 });
+    expect(player.recharge.limitGifts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("buys a timed pack inside its window and shows the other as not yet open", async () => {
+    await preparePlayer(server, "timed", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "timed");
+    await useSimulatedPayment(page);
+    const LIMIT = "vip/limit_recharge_panel";
+    await inputOn(page);
+    await openScreen(page, LIMIT);
+    await settle(page, 1200);
+    expect(await text(page, LIMIT, "TimerLab2")).toBe("未开启");
+    await shot(page, "timed-packs");
+    await click(page, LIMIT, "Buy1Btn");
+    await waitOpen(page, AWARD);
+    await closeAward(page);
+    expect(player.recharge.bought.get(1901)).toBe(1);
+    expect(await text(page, LIMIT, "CountLab1")).toBe("1");
+    // The pack not yet open is disabled: its buy button takes no tap.
+    expect(await inGame(page, `return g.View.Views.get("${LIMIT}").Item2.disabled;`)).toBe(true);
+    await click(page, LIMIT, "Buy2Btn");
+    expect(player.recharge.bought.get(1902)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it("buys the trial gift and claims its first day, then the welfare group and a welfare pack", async () => {
+    await preparePlayer(server, "trial", (p) => {
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "trial");
+    await useSimulatedPayment(page);
+    const DEMO = "activity/demo_gift_panel";
+    await inputOn(page);
+    await openScreen(page, DEMO);
+    await settle(page, 300);
+    await click(page, DEMO, "DemoBuyBtn");
+    await waitOpen(page, ERROR);
+    expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await waitOn(page, DEMO, `v.DemoBuyBtn.label === "已购买"`);
+    await settle(page, 300);
+    await shot(page, "trial");
+    await click(page, DEMO, "DemoBuy_1");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([
+      { id: 2, num: 60 },
+      { id: 1, num: 5000 },
+    ]);
+    await closeAward(page);
+    expect(player.recharge.demoGets).toEqual([1]);
+    await click(page, DEMO, "viewTab/item1");
+    await settle(page, 300);
+    await click(page, DEMO, "WelfareBuyAllBtn");
+    await waitOpen(page, ERROR);
+    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await waitOn(page, DEMO, "v.WelfareGet_1.visible");
+    await settle(page, 300);
+    await shot(page, "welfare");
+    await click(page, DEMO, "WelfareGet_1");
+    await waitOpen(page, AWARD);
+    expect(await awardList(page)).toEqual([{ id: 2, num: 50 }]);
+    await closeAward(page);
+    expect(await text(page, DEMO, "DayTime_1")).toBe("剩余天数：7");
+    expect(await inGame(page, `return g.View.Views.get("${DEMO}").WelfareGet_1.disabled;`)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -22,7 +22,9 @@ describe("shipped battle content", () => {
 
   it("has a monster row for every wave and the maps every mode needs", () => {
     const names = [...built.maps.keys()];
-    expect(names).toEqual(["map_1_1", "map_2_1", "map_3_1", "map_4_1", "map_5_1", "map_arena"]);
+    expect(names).toEqual(expect.arrayContaining(["map_1_1", "map_2_1", "map_3_1", "map_4_1", "map_5_1", "map_arena"]));
+    // Purgatory waves, the daily trial, the guild boss and the guild treasure.
+    expect(names).toEqual(expect.arrayContaining(["map_4001_1", "map_4005_1", "map_101_1", "map_201_1", "map_202_1"]));
     for (const map of built.maps.values()) {
       const scene = Object.values(map)[0] as { AI: { AttackArray: { UnitId: number; Unit: string }[] }[] };
       for (const wave of scene.AI.flatMap((g) => g.AttackArray)) {

@@ -5,6 +5,8 @@ import { addHero, configIdOf, INSTANCE_FACTOR, isHeroId, isMoney, type Player, V
 
 export type { Item } from "./config";
 
+import { unlockGrowthGifts } from "./limitGifts";
+
 /**
  * Adds items to the player and pushes what changed (money, heroes, bag) before the caller's reply. Ids from
  * 1,000 to 9,999 are heroes, one per count. Vigor goes into the chapter record, which its own reply or the
@@ -46,6 +48,7 @@ export function gainExp(ctx: Ctx, p: Player, exp: number): void {
     p.lv++;
   }
   ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+  unlockGrowthGifts(ctx, p);
 }
 
 /** Takes money, or refuses with the player-facing text when there is too little; pushes the new amount. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./testkit";
+import { ask, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 type Rec = Record<string, unknown>;
@@ -16,16 +16,6 @@ async function fighter(types: number[] = [2]): Promise<{ client: WireClient; pla
   const heroes = [...server.player(who.playerId).heroes.keys()].slice(0, 3);
   for (const type of types) await who.client.call("c_hero_team_set", { type, indexes: heroes }, "s_hero_team_set");
   return { ...who, heroes };
-}
-
-/** The reply's record, or the refusal's text when the server answers `s_error`. */
-async function ask(c: WireClient, name: string, record: Rec, reply: string): Promise<Rec | string> {
-  const from = c.frames.length;
-  c.send(name, record);
-  const answer = () => c.frames.slice(from).find((f) => f.name === reply || f.name === "s_error");
-  await c.until(() => answer() !== undefined, reply);
-  const got = answer()!;
-  return got.name === "s_error" ? String(got.record.info) : got.record;
 }
 
 const version = '{"version":"?v=0.1"}';

@@ -7,7 +7,7 @@ import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(true);
 });
 afterAll(() => server.close());
 
@@ -19,7 +19,7 @@ async function member(diamonds = 0) {
 }
 
 const errorOf = async (client: WireClient, name: string, record: Rec) =>
-  (await client.call(name, record, "s_error"))[0]!.record.info;
+  (await client.call(name, record, "s_error")).at(-1)!.record.info;
 
 /** Waits for the next frame named `name` after `from`. */
 async function pushed(client: WireClient, name: string, from: number): Promise<Rec> {
@@ -134,5 +134,132 @@ describe("joining a guild", () => {
     for (let p = 1; g.members.size < 25; p++) g.members.set(p, 0);
     const { client } = await member();
     expect(await errorOf(client, "c_guild_join", { guildid: id })).toBe("该公会里成员数已达上限");
+  });
+});
+
+/** A guild of a leader and `n` accepted members. */
+async function guildOf(n: number) {
+  const { leader, id } = await founded("众人" + ++serial);
+  const members = [];
+  for (let i = 0; i < n; i++) {
+    const m = await member();
+    await m.client.call("c_guild_join", { guildid: id }, "s_guild_join");
+    await leader.client.call("c_guild_apply_resp", { targetid: m.playerId, type: 1 }, "s_guild_apply_resp");
+    members.push(m);
+  }
+  return { leader, id, members, guild: guildBook(server.world).guilds.get(id)! };
+}
+
+describe("running a guild", () => {
+  it("appoints, expels and hands over by rank, tells every member and writes the diary", async () => {
+    const { leader, members, guild } = await guildOf(3);
+    const [a, b, c] = [members[0]!, members[1]!, members[2]!];
+    const aFrom = a.client.frames.length;
+    await leader.client.call("c_guild_change_pos", { targetid: a.playerId, newpos: 2 }, "s_guild_change_pos");
+    expect(Number((await pushed(a.client, "s_guild_change_pos", aFrom)).targetid)).toBe(a.playerId);
+    expect(await errorOf(b.client, "c_guild_kick", { targetid: c.playerId })).toBe("没有权限");
+    expect(await errorOf(a.client, "c_guild_kick", { targetid: leader.playerId })).toBe("没有权限");
+    expect(await errorOf(a.client, "c_guild_change_pos", { targetid: b.playerId, newpos: 2 })).toBe("没有权限");
+    // A deputy expels a plain member, who learns of it and may not apply anywhere for a day.
+    const bFrom = b.client.frames.length;
+    await a.client.call("c_guild_kick", { targetid: b.playerId }, "s_guild_kick");
+    expect(Number((await pushed(b.client, "s_guild_kick", bFrom)).targetid)).toBe(b.playerId);
+    expect(await errorOf(b.client, "c_guild_join", { guildid: guild.id })).toMatch(/24小时/);
+    await leader.client.call("c_guild_change_pos", { targetid: c.playerId, newpos: 2 }, "s_guild_change_pos");
+    // Level 1 has room for two deputies.
+    const d = await member();
+    await d.client.call("c_guild_join", { guildid: guild.id }, "s_guild_join");
+    await leader.client.call("c_guild_apply_resp", { targetid: d.playerId, type: 1 }, "s_guild_apply_resp");
+    expect(await errorOf(leader.client, "c_guild_change_pos", { targetid: d.playerId, newpos: 2 })).toMatch(
+      /官员数已达上限/,
+    );
+    await leader.client.call("c_guild_change_pos", { targetid: a.playerId, newpos: 1 }, "s_guild_change_pos");
+    expect([guild.leader, guild.deputies]).toEqual([a.playerId, [c.playerId]]);
+    // The member info box looks a member up by id.
+    const [other] = await leader.client.call("c_player_info_other", { playerid: c.playerId }, "s_player_info_other");
+    expect((other!.record.info as Rec).guildName).toBe(guild.name);
+    const [log] = await a.client.call("c_guild_log", {}, "s_guild_log");
+    expect((log!.record.list as Rec[]).map((e) => e.logId)).toEqual([8, 1, 1, 1, 3, 6, 3, 1, 5]);
+  });
+
+  it("changes the notice for officers and the name for the leader at its price", async () => {
+    const { leader, members, guild } = await guildOf(1);
+    const a = members[0]!;
+    expect(await errorOf(a.client, "c_guild_change_notice", { notice: "你好" })).toBe("没有权限");
+    expect(await errorOf(leader.client, "c_guild_change_notice", { notice: "你 好" })).toBe("公告含有非法字符");
+    const aFrom = a.client.frames.length;
+    await leader.client.call("c_guild_change_notice", { notice: "欢迎" }, "s_guild_change_notice");
+    expect((await pushed(a.client, "s_guild_change_notice", aFrom)).notice).toBe("欢迎");
+    await leader.client.call("c_guild_change_name", { name: "新名" + serial }, "s_guild_change_name");
+    expect([guild.name, server.player(leader.playerId).money.get(2)]).toEqual(["新名" + serial, 300]);
+  });
+
+  it("takes one donation a day at the shown price and pays coins, contribution and experience", async () => {
+    const { leader, guild } = await guildOf(0);
+    const p = server.player(leader.playerId);
+    p.money.set(1, 20_000);
+    const frames = await leader.client.call("c_guild_donate", { type: 1 }, "s_guild_donate");
+    const reply = frames.at(-1)!.record;
+    expect([reply.type, (reply.info as Rec).donate, (reply.info as Rec).exp]).toEqual([1, 1, 10]);
+    expect([p.money.get(1), p.money.get(11), guild.members.get(p.id)]).toEqual([0, 10, 10]);
+    expect(await errorOf(leader.client, "c_guild_donate", { type: 2 })).toBe("今日已捐赠");
+    server.clock.now += 86_400;
+    p.money.set(2, 49);
+    expect(await errorOf(leader.client, "c_guild_donate", { type: 2 })).toBe("钻石不足");
+    expect(p.money.get(2)).toBe(49);
+  });
+
+  it("raises a class skill for its coins and gold, up to the last row", async () => {
+    const { leader } = await guildOf(0);
+    const p = server.player(leader.playerId);
+    p.money.set(11, 10);
+    p.money.set(1, 999);
+    expect(await errorOf(leader.client, "c_guild_skill_learn", { job: 2 })).toBe("金币不足");
+    p.money.set(1, 1000);
+    const learnt = await leader.client.call("c_guild_skill_learn", { job: 2 }, "s_guild_skill_learn");
+    expect(learnt.at(-1)!.record).toMatchObject({ job: 2, lv: 1 });
+    expect([p.money.get(11), p.money.get(1)]).toEqual([0, 0]);
+    expect(await errorOf(leader.client, "c_guild_skill_learn", { job: 2 })).toBe("公会贡献币不足");
+    const [info] = await leader.client.call("c_guild_skill_info", {}, "s_guild_skill_info");
+    expect(info!.record.list).toEqual([{ job: 2, lv: 1 }]);
+  });
+});
+
+describe("the guild treasury", () => {
+  const boxes = async (client: WireClient) =>
+    (await client.call("c_guild_box_info", {}, "s_guild_box_info")).at(-1)!.record;
+
+  it("a bought box reaches every member, pays its takers once each, and the day's purchases run out", async () => {
+    const { leader, members, guild } = await guildOf(1);
+    const a = members[0]!;
+    const aFrom = a.client.frames.length;
+    await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
+    expect(guild.exp).toBe(20);
+    const added = await pushed(a.client, "s_guild_box_add", aFrom);
+    expect([added.type, (added.activatePlayer as Rec).name, added.buyTimes]).toEqual([
+      1,
+      server.player(leader.playerId).name,
+      0,
+    ]);
+    expect((await boxes(leader.client)).buyTimes).toBe(1);
+    const coins = server.player(a.playerId).money.get(11) ?? 0;
+    const got = await a.client.call("c_guild_box", { index: added.index }, "s_guild_box");
+    expect(Number((got.at(-1)!.record.openPlayer as Rec[])[0]!.playerid)).toBe(a.playerId);
+    expect(server.player(a.playerId).money.get(11)).toBe(coins + 20);
+    expect(await errorOf(a.client, "c_guild_box", { index: added.index })).toBe("已领取");
+    // Level 1 allows two a day.
+    await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
+    expect(await errorOf(leader.client, "a_gm", { str: "recharge 501" })).toBe("本日已超出购买上限");
+    server.clock.now += 86_400;
+    const [expired] = (await boxes(a.client)).list as Rec[];
+    expect(expired!.state).toBe(2);
+    expect(await errorOf(leader.client, "c_guild_box", { index: expired!.index })).toBe("宝箱已过期");
+  });
+
+  it("a member's recharge of the set amount adds a recharge box and keeps the rest", async () => {
+    const { leader } = await guildOf(0);
+    await leader.client.call("a_gm", { str: "pay 700" }, "s_recharge_succeed");
+    const info = await boxes(leader.client);
+    expect([info.money, (info.list as Rec[]).map((b) => b.type)]).toEqual([52, [2]]);
   });
 });

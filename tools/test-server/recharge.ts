@@ -1,4 +1,5 @@
 import { grant } from "./awards";
+import { checkGuildBoxPurchase, GUILD_BOX_ROW, guildRecharged } from "./handlers/guildTreasury";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { rechargeInfo, vipInfo } from "./records";
 import { DIAMOND, type Player } from "./state";
@@ -14,6 +15,16 @@ const SPECIAL: Record<number, "risk" | "highRisk" | "rice"> = { 303: "risk", 304
 const HALF_PRICE_PACK = 1955;
 const WEEKLY_PACK = 1956;
 const PACK_DAYS = 7;
+const LEVEL_FUND = 401;
+export const INVEST_PACKS = [2201, 2202, 2203];
+const TRIAL_PACK = 2001;
+/** The welfare packs each offer turns on; the group offer buys both. */
+const WELFARE_OF: Record<number, number[]> = { 2101: [2101], 2102: [2102], 2103: [2101, 2102] };
+/** The day funds' rows, the purchase time each sets and the constant of the VIP level it needs. */
+const DAY_FUNDS: Record<number, ["speedTime" | "highSpeedTime", string]> = {
+  402: ["speedTime", "fund_type_limit_1"],
+  403: ["highSpeedTime", "fund_type_limit_2"],
+};
 
 /** Raises the VIP level while the experience reaches the level row's `exp` (the next level's threshold). */
 function vipUp(ctx: Ctx, p: Player): void {
@@ -38,7 +49,8 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
       p.recharge.reachTime[type - 1] = ctx.world.now();
   }
   ctx.send("s_vip_info", vipInfo(p));
-  ctx.send("s_recharge_info", rechargeInfo(p));
+  ctx.send("s_recharge_info", rechargeInfo(p, ctx.world.now(), ctx.config));
+  guildRecharged(ctx, p, cash, goodsId);
   ctx.send("s_recharge_succeed", { id: goodsId });
 }
 
@@ -62,8 +74,15 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   const tier = tierOf(row);
   if (tier !== undefined && r.firstIds.includes(tier))
     throw new Refusal("first purchase taken: " + id, 2116, "请求无效");
+  if (id === GUILD_BOX_ROW) checkGuildBoxPurchase(ctx, p);
   const card = CARDS[id];
   if (card && r.monthTime[card[0]] > 0) throw new Refusal("card active: " + id, 2116, "已激活");
+  const limitType = Number(row.type);
+  if ((limitType === 17 || limitType === 18) && !r.limitGifts.some((g) => g.id === id && g.time > ctx.world.now()))
+    throw new Refusal("pack not on offer: " + id, 2116, "礼包已过期");
+  const dayFund = DAY_FUNDS[id];
+  if (dayFund && p.viplv < (Number(ctx.config.constText(dayFund[1])) || 0))
+    throw new Refusal("vip too low for fund " + id, 2116, "vip等级不足！");
   const cash = Number(row.cash) || 0;
   const items = [...ctx.config.drop(row.award)];
   const crystals = Number(row.sm_coin) || 0;
@@ -77,6 +96,13 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (id === 306) r.exploreTime = ctx.world.now();
   if (id === HALF_PRICE_PACK) r.halfTime = PACK_DAYS;
   if (id === WEEKLY_PACK) r.weekGiftTime = PACK_DAYS;
+  if (id === LEVEL_FUND) r.lvFund = 1;
+  // A bought time-limited pack is no longer on offer.
+  r.limitGifts = r.limitGifts.filter((g) => g.id !== id);
+  if (id === TRIAL_PACK) r.demoTime = ctx.world.now();
+  for (const pack of WELFARE_OF[id] ?? []) r.welfare.set(pack, { boughtAt: ctx.world.now(), lastDay: -1 });
+  if (INVEST_PACKS.includes(id)) r.invest.set(id, { boughtAt: ctx.world.now(), get: [] });
+  if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;
   pay(ctx, p, cash, id, diamonds);
 }

@@ -1,4 +1,5 @@
 import type { GameConfig } from "./config";
+import { demoDays, investProgress, welfareState } from "./handlers/fund";
 import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
 import type { Hero, Mail, Player } from "./state";
 
@@ -84,7 +85,7 @@ export function chapterInfo(p: Player): Rec {
 /** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
 const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
 
-export function rechargeInfo(p: Player): Rec {
+export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
   const r = p.recharge;
   const bought = [...r.bought].map(([id, times]) => ({ id, times }));
   return {
@@ -109,15 +110,29 @@ export function rechargeInfo(p: Player): Rec {
     reachTime1: r.reachTime[0],
     reachTime2: r.reachTime[1],
     addUpRewards: [...r.addUpRewards],
+    lvFund: r.lvFund,
+    lvFundGets: [...r.lvFundGets],
+    speedTime: r.speedTime,
+    speedGets: [...r.speedGets],
+    highSpeedTime: r.highSpeedTime,
+    highSpeedGets: [...r.highSpeedGets],
+    timeLimitGift: r.limitGifts.map((g) => ({ ...g })),
+    demoGiftTime: demoDays(config, p, now),
+    demoGiftList: [...r.demoGets],
+    welfareGift: [...r.welfare].map(([id, inv]) => {
+      const w = welfareState(config, inv, now);
+      return { id, day: w.left, get: w.takenToday ? 1 : 0 };
+    }),
+    investGiftList: [...r.invest].map(([id, inv]) => ({
+      id,
+      ret: investProgress(p, id, inv.boughtAt, now),
+      get: [...inv.get],
+    })),
   };
 }
 
 export function vipInfo(p: Player): Rec {
   return { lv: p.viplv, exp: p.vipexp, gift: [...p.recharge.vipgift], sLv: 0, sExp: 0 };
-}
-
-export function dailyTrialInfo(): Rec {
-  return { list: [], buyTimes: [], passLevel: [] };
 }
 
 export function mailRecord(m: Mail): Rec {

@@ -24,12 +24,17 @@ describe("recruiting", () => {
     const p = server.player(playerId);
     const before = p.heroes.size;
     const frames = await client.call("c_recruit", { type: 1, times: 10 }, "s_recruit");
-    expect(frames.map((f) => f.name)).toEqual(["s_player_money", "s_hero_update", "s_recruit"]);
+    expect(frames.map((f) => f.name)).toEqual([
+      "s_player_money",
+      "s_hero_update",
+      "s_recruit_score_update",
+      "s_recruit",
+    ]);
     const added = frames[1]!.record.update as Hero[];
     expect(added).toHaveLength(10);
     expect(added.every((h) => [1, 2, 3].includes(h.stage))).toBe(true);
     expect([p.money.get(2), p.heroes.size - before]).toEqual([700, 10]);
-    expect(frames[2]!.record).toMatchObject({ totalTimes: 10 });
+    expect(frames.at(-1)!.record).toMatchObject({ totalTimes: 10 });
   });
 
   it.each([

@@ -95,6 +95,22 @@ export interface RechargeState {
   /** When each add-up target was reached (seconds, 0 before), and the add-up gifts taken (100 x type + day). */
   reachTime: [number, number];
   addUpRewards: number[];
+  /** The level fund (1 once bought) and its levels claimed; purchase times (seconds) and days claimed of the day funds. */
+  lvFund: number;
+  lvFundGets: number[];
+  speedTime: number;
+  speedGets: number[];
+  highSpeedTime: number;
+  highSpeedGets: number[];
+  /** Bought invest packs: purchase time (seconds) and the reward rows taken. */
+  invest: Map<number, { boughtAt: number; get: number[] }>;
+  /** Time-limited packs on offer: their ids and when the offer ends (seconds). */
+  limitGifts: { id: number; time: number; state: number }[];
+  /** The trial gift's purchase time (seconds, 0 before) and its days claimed. */
+  demoTime: number;
+  demoGets: number[];
+  /** Bought welfare packs: purchase time and the server day of the last claim (-1 never). */
+  welfare: Map<number, { boughtAt: number; lastDay: number }>;
 }
 
 export function newRechargeState(): RechargeState {
@@ -115,6 +131,17 @@ export function newRechargeState(): RechargeState {
     exploreTime: 0,
     reachTime: [0, 0],
     addUpRewards: [],
+    lvFund: 0,
+    lvFundGets: [],
+    speedTime: 0,
+    speedGets: [],
+    highSpeedTime: 0,
+    highSpeedGets: [],
+    invest: new Map(),
+    limitGifts: [],
+    demoTime: 0,
+    demoGets: [],
+    welfare: new Map(),
   };
 }
 

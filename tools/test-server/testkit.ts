@@ -4,6 +4,8 @@ import { type RunningServer, startServer } from "./server";
 import type { Player } from "./state";
 import { WireClient } from "./wireClient";
 
+type Rec = Record<string, unknown>;
+
 /** The wire as the tests read it (the same schema and table as the server). */
 export const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
 
@@ -62,4 +64,14 @@ export async function startTestServer(debug = false): Promise<TestServer & { clo
       return p;
     },
   };
+}
+
+/** The reply's record, or the refusal's text when the server answers `s_error`. */
+export async function ask(c: WireClient, name: string, record: Rec, reply: string): Promise<Rec | string> {
+  const from = c.frames.length;
+  c.send(name, record);
+  const answer = () => c.frames.slice(from).find((f) => f.name === reply || f.name === "s_error");
+  await c.until(() => answer() !== undefined, reply);
+  const got = answer()!;
+  return got.name === "s_error" ? String(got.record.info) : got.record;
 }

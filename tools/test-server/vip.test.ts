@@ -101,3 +101,118 @@ describe("add-up gifts", () => {
     expect(server.player(playerId).recharge.addUpRewards).toEqual([101, 102]);
   });
 });
+
+describe("funds", () => {
+  it("sells the login fund from its VIP level and pays each day once from the day it comes", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    const claim = (index: number) => client.call("c_recharge_fund_award", { type: 1, index }, "s_recharge_fund_award");
+    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("vip等级不足！");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 1 })).toBe("未购买基金");
+    p.viplv = 2;
+    // Bought ten minutes before midnight: day 2 opens at midnight.
+    const midnight = new Date(server.clock.now * 1000);
+    midnight.setHours(24, 0, 0, 0);
+    server.clock.now = midnight.getTime() / 1000 - 600;
+    const frames = await client.call("a_gm", { str: "recharge 402" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.speedTime).toBe(server.clock.now);
+    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("已售罄");
+    const diamonds = p.money.get(2) ?? 0;
+    await claim(1);
+    expect(p.money.get(2)).toBe(diamonds + 50);
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 1 })).toBe("已领取");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 2 })).toBe("未达到领取条件");
+    server.clock.now += 600;
+    const [reply] = (await claim(2)).slice(-1);
+    expect([reply!.record, p.recharge.speedGets]).toEqual([{ type: 1, index: 2 }, [1, 2]]);
+  });
+
+  it("pays a level-fund level once the player reaches it", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    await client.call("a_gm", { str: "recharge 401" }, "a_gm");
+    expect(p.recharge.lvFund).toBe(1);
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 10 })).toBe("未达到领取条件");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 9 })).toBe("请求无效");
+    p.lv = 10;
+    await client.call("c_recharge_fund_award", { type: 3, index: 10 }, "s_recharge_fund_award");
+    expect(await refusal(client, "c_recharge_fund_award", { type: 3, index: 10 })).toBe("已领取");
+    expect(p.recharge.lvFundGets).toEqual([10]);
+  });
+});
+
+describe("the free first charge", () => {
+  it("gives its pack once the player has been online long enough, then leaves it out of the log-in", async () => {
+    const { client, playerId } = await buyer();
+    expect(await refusal(client, "c_online_award", {})).toBe("在线时间不足");
+    server.clock.now += 300;
+    const gold = server.player(playerId).money.get(1) ?? 0;
+    await client.call("c_online_award", {}, "s_online_award");
+    expect(server.player(playerId).money.get(1)).toBe(gold + 5000);
+    expect(await refusal(client, "c_online_award", {})).toBe("已领取");
+  });
+});
+
+describe("invest packs", () => {
+  it("pays a day pack's rows as the days come, each once", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    // Rows 5 to 9 are the login pack's: days 0 to 4.
+    expect(await refusal(client, "c_invest_gift_get", { id: 5, type: 2202 })).toBe("未购买");
+    const frames = await client.call("a_gm", { str: "recharge 2202" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_info")!.record.investGiftList).toEqual([
+      { id: 2202, ret: 1, get: [] },
+    ]);
+    await client.call("c_invest_gift_get", { id: 5, type: 2202 }, "s_invest_gift_get");
+    await client.call("c_invest_gift_get", { id: 6, type: 2202 }, "s_invest_gift_get");
+    expect(await refusal(client, "c_invest_gift_get", { id: 7, type: 2202 })).toBe("未达成该领取条件");
+    expect(await refusal(client, "c_invest_gift_get", { id: 1, type: 2202 })).toBe("请求无效");
+    server.clock.now += 86_400;
+    await client.call("c_invest_gift_get", { id: 7, type: 2202 }, "s_invest_gift_get");
+    expect(await refusal(client, "c_invest_gift_get", { id: 7, type: 2202 })).toBe("已领取过该奖励");
+    expect(p.recharge.invest.get(2202)?.get).toEqual([5, 6, 7]);
+  });
+});
+
+describe("growth packs", () => {
+  it("puts a growth pack on offer when its level is reached, sells it once while on offer, then drops it", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("礼包已过期");
+    const frames = await client.call("a_gm", { str: "lv 5" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_recharge_limit_time_updata")!.record.gift).toEqual([
+      { id: 801, time: server.clock.now + 172_800, state: 0 },
+    ]);
+    await client.call("a_gm", { str: "lv 6" }, "a_gm");
+    expect(p.recharge.limitGifts.map((g) => g.id)).toEqual([801]);
+    await client.call("a_gm", { str: "recharge 801" }, "a_gm");
+    expect(p.recharge.limitGifts).toEqual([]);
+    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("已售罄");
+  });
+});
+
+describe("trial and welfare gifts", () => {
+  it("opens a trial day a day and a welfare pack once a day for its days", async () => {
+    const { client, playerId } = await buyer();
+    const p = server.player(playerId);
+    expect(await refusal(client, "c_welfare_gift_get", { id: 2101 })).toBe("暂未购买该礼包，无法领取");
+    await client.call("a_gm", { str: "recharge 2001" }, "a_gm");
+    const frames = await client.call("a_gm", { str: "recharge 2103" }, "a_gm");
+    const info = frames.find((f) => f.name === "s_recharge_info")!.record;
+    expect([info.demoGiftTime, info.welfareGift]).toEqual([
+      1,
+      [
+        { id: 2101, day: 7, get: 0 },
+        { id: 2102, day: 7, get: 0 },
+      ],
+    ]);
+    await client.call("c_demo_gift_get", { id: 1 }, "s_demo_gift_get");
+    expect(await refusal(client, "c_demo_gift_get", { id: 2 })).toBe("未达到领取条件");
+    await client.call("c_welfare_gift_get", { id: 2101 }, "s_welfare_gift_get");
+    expect(await refusal(client, "c_welfare_gift_get", { id: 2101 })).toBe("今日已领取过该奖励");
+    server.clock.now += 86_400;
+    await client.call("c_demo_gift_get", { id: 2 }, "s_demo_gift_get");
+    await client.call("c_welfare_gift_get", { id: 2101 }, "s_welfare_gift_get");
+    expect(p.recharge.demoGets).toEqual([1, 2]);
+  });
+});

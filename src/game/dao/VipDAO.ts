@@ -119,6 +119,22 @@ export class VipDAO {
     return CommonDAO.getConfigByList("daily_shop").length;
   }
 
+  /** The full diamond price of a daily-shop row (`price` is a money type and an amount). */
+  static getDailyShopFullPrice(row: Rec): number {
+    return toNum(String(row.price ?? "").split(",")[1]);
+  }
+
+  /** The row's discount at a VIP level in hundredths of the full price; a level past the list pays in full. */
+  static getDailyShopDiscount(row: Rec, vipLv: number): number {
+    const v = String(row.discount ?? "").split(":")[vipLv];
+    return v === undefined || v === "" ? 100 : toNum(v);
+  }
+
+  /** The price a VIP level pays, rounded to the nearest diamond. */
+  static getDailyShopPrice(row: Rec, vipLv: number): number {
+    return Math.floor((VipDAO.getDailyShopFullPrice(row) * VipDAO.getDailyShopDiscount(row, vipLv)) / 100 + 0.5);
+  }
+
   static getDailyShopTimeByPos(pos: number): number {
     const entries = ShopDAO.getShopDataByShopId(VipDAO.DailyShopId)?.list.filter((e) => e.pos === pos) ?? [];
     return entries[entries.length - 1]?.sell ?? 0;

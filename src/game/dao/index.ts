@@ -1,3 +1,4 @@
+export { ActivityDAO } from "./ActivityDAO";
 export { type AttrMap, roundHalfUp } from "./attrMaps";
 export type { AwardRow, AwardSource } from "./awardRows";
 export { ChapterBoxGift, ChapterDAO } from "./ChapterDAO";
@@ -7,6 +8,7 @@ export { checkCost, openSpeedUpCondition, ownedAmount } from "./costChecks";
 export { EquipDAO, type EquipData, type HorcruxData, type SacredData } from "./EquipDAO";
 export { FightDAO } from "./FightDAO";
 export { FriendChatDAO } from "./FriendChatDAO";
+export { FundDAO } from "./FundDAO";
 export { GuildDAO, type GuildLimit, type GuildPosition } from "./GuildDAO";
 export {
   type BattleHeroRecord,
@@ -21,6 +23,7 @@ export { ItemDAO, type ItemData } from "./ItemDAO";
 export { choiceDigits, configIdOf, isHeroAwardId, isInstanceId } from "./itemIds";
 export { isMoneyType, MoneyType, moneyTypeName } from "./MoneyType";
 export { MonRefreshDAO } from "./MonRefreshDAO";
+export { OrderWarDAO } from "./OrderWarDAO";
 export { PlayerDAO } from "./PlayerDAO";
 export { type Affordability, type OwnedAmounts, PubDAO, RECRUIT_KINDS, recruitKind } from "./PubDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";

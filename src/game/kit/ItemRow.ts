@@ -20,6 +20,10 @@ export const ITEM_ROWS = {
   halfPrice: { step: 105, start: () => 0 },
   /** Daily recharge packs: item boxes 100 apart. */
   dailyPack: { step: 100, start: () => 0 },
+  /** Month cards: 100 apart, centred in 300 for one to three. */
+  monthCard: { step: 100, start: (n) => (n < 3 ? 150 - 50 * n : 0) },
+  /** Free-VIP awards: 110 apart, centred in 600 (the box) for fewer than five. */
+  freeVip: { step: 110, start: (n) => (n < 5 ? 300 - 55 * n : 0) },
   /** First-recharge days: 120 apart. */
   dayGift: { step: 120, start: () => 0 },
 } satisfies Record<string, ItemRowLayout>;

@@ -1,6 +1,6 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { parseItemList, splitEntries } from "../dao/pairs";
-import { asList, type Rec, toNum } from "../dao/values";
+import { asList, isRec, type Rec, toNum } from "../dao/values";
 import { type RowSpec, rows } from "./MessageRow";
 import { get, getRec, logRecord, patch, put, puts, replace } from "./steps";
 
@@ -42,6 +42,11 @@ function onLuckDisc(_route: string, r: Rec): void {
     w.info = r.info;
   });
   put("luck_wheel_roll_data", { reward: r.award, pos: r.pos });
+  const info = isRec(r.info) ? r.info : {};
+  const need = CommonDAO.getConstNumber("luck_disc_free_needpower");
+  if (need > 0 && (toNum(info.lowDiscPower) >= need || toNum(info.highDiscPower) >= need)) {
+    put("lucky_wheel_red", true);
+  }
 }
 
 function onTimesAward(_route: string, r: Rec): void {

@@ -1,6 +1,7 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
 import type { ViewRow } from "../main/ViewRouteRegistry";
+import { activityViews } from "./activity/views";
 import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
@@ -9,19 +10,26 @@ import { commonViews } from "./common/views";
 import { contendViews } from "./contend/views";
 import { crusadeViews } from "./crusade/views";
 import { crystalViews } from "./crystal/views";
+import { dailyTrialViews } from "./dailytrial/views";
 import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
 import { guildViews } from "./guild/views";
+import { goldPointViews } from "./hall/goldPointViews";
+import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { itemViews } from "./item/views";
+import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { noticeViews } from "./notice/views";
+import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
+import { pubIntegralViews } from "./pub/integralViews";
 import { pubViews } from "./pub/views";
 import { rankViews } from "./rank/views";
+import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
@@ -40,9 +48,16 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   luckyViews,
   guildViews,
   battleViews,
+  dailyTrialViews,
   heroViews,
   crystalViews,
   signViews,
+  offerViews,
+  loginGiftViews,
+  redPacketViews,
+  goldPointViews,
+  revelryViews,
+  pubIntegralViews,
   chatViews,
   friendViews,
   nameViews,
@@ -54,4 +69,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   rankViews,
   crusadeViews,
   contendViews,
+  activityViews,
 ];

@@ -267,3 +267,11 @@ describe("TextInput", () => {
     }
   });
 });
+
+describe("data items", () => {
+  it("set a button's label and state, though an inner part shares the label's name", () => {
+    const button = new Button();
+    button.dataSource = { label: "转让会长", disabled: true };
+    expect([button.label, button.disabled]).toEqual(["转让会长", true]);
+  });
+});

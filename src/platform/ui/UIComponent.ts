@@ -123,6 +123,8 @@ export class UIComponent extends Sprite {
           if (part instanceof UIComponent) part.dataSource = v;
           else assignProps(part, v as Record<string, unknown>);
         } else if (part instanceof UIComponent) part.setDataValue(v);
+        // A plain value whose key names an inner primitive (a button's "label") sets the property.
+        else if (key in this) (this as unknown as Record<string, unknown>)[key] = v;
       } else if (key in this && typeof v !== "object") (this as unknown as Record<string, unknown>)[key] = v;
     }
   }

@@ -2,6 +2,7 @@ import { grant } from "../awards";
 import { teamPower, teamRecords } from "../battle";
 import { endDuel, startDuel } from "../playerState";
 import type { Player, World } from "../state";
+import { guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Relations of the friend list pushes. */
@@ -235,7 +236,7 @@ function search(ctx: Ctx, r: Rec): void {
       lv: found.lv,
       avatar: found.avatar,
       avatarFrame: found.avatarFrame,
-      guildName: "",
+      guildName: guildBook(ctx.world).guildOf.get(found.id)?.name ?? "",
       sex: found.sex,
       hero: teamRecords(ctx.config, found, TEAM_ARENA, true).map((h) => ({ id: h.id, stage: h.stage, lv: h.lv })),
       power: teamPower(ctx.config, teamRecords(ctx.config, found, TEAM_ARENA, true)),

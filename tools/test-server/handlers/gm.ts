@@ -1,4 +1,5 @@
 import { grant } from "../awards";
+import { unlockGrowthGifts } from "../limitGifts";
 import { buyRow, pay } from "../recharge";
 import { chapterInfo, mailRecord, playerInfo } from "../records";
 import { isHeroId, type Player } from "../state";
@@ -54,6 +55,7 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
     if (!ctx.config.row("player_lv", n)) throw new Refusal("no level " + n, 1, "GM参数错误");
     p.lv = n;
     ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+    unlockGrowthGifts(ctx, p);
   },
   /** block <seconds>: bans this account from its next log-in on. */
   block: (ctx, _p, [seconds]) => {

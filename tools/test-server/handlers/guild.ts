@@ -26,7 +26,51 @@ export interface Guild {
   members: Map<number, number>;
   /** Applicant id -> time of the application. */
   applications: Map<number, number>;
+  /** The diary, oldest first. */
+  log: GuildLogEntry[];
+  /** Member id -> the day of the member's last donation. */
+  donated: Map<number, number>;
 }
+
+export interface GuildLogEntry {
+  logId: number;
+  args: string[];
+  time: number;
+}
+
+/** Diary sentences of "guild_log_config". */
+export const GuildLog = {
+  Joined: 1,
+  Left: 2,
+  Appointed: 3,
+  Dismissed: 4,
+  Handover: 5,
+  Kicked: 6,
+  Donated: 7,
+  Founded: 8,
+};
+const LOG_KEPT = 100;
+
+export function addLog(ctx: Ctx, g: Guild, logId: number, ...args: string[]): void {
+  g.log.push({ logId, args, time: ctx.world.now() });
+  if (g.log.length > LOG_KEPT) g.log.shift();
+}
+
+/** The server day of a time, for once-a-day rules. */
+export const dayOf = (seconds: number): number => Math.floor(seconds / DAY);
+
+/** Adds guild experience, levelling up while the level's row is filled and a next level exists. */
+export function gainGuildExp(ctx: Ctx, g: Guild, exp: number): void {
+  g.exp += exp;
+  for (let need = num(ctx.config.row("guild_lv", g.lv)?.exp); need > 0 && g.exp >= need; ) {
+    if (!ctx.config.row("guild_lv", g.lv + 1)) break;
+    g.exp -= need;
+    g.lv++;
+    need = num(ctx.config.row("guild_lv", g.lv)?.exp);
+  }
+}
+
+export const nameOf = (ctx: Ctx, id: number): string => ctx.world.players.get(id)?.name ?? "";
 
 /** The guilds of one server run, shared by all its connections. */
 export class GuildBook {
@@ -34,6 +78,8 @@ export class GuildBook {
   readonly guildOf = new Map<number, Guild>();
   /** Player id -> time of the last quit or kick. */
   readonly quitTime = new Map<number, number>();
+  /** Player id -> guild skill level by class; a player keeps them across guilds. */
+  readonly skills = new Map<number, Map<number, number>>();
   private nextId = FIRST_GUILD_ID;
 
   newId(): number {
@@ -58,11 +104,12 @@ export function guildBook(world: World): GuildBook {
 
 const NAME = /^[A-Za-z0-9\u4e00-\u9fa5]+$/;
 
-function memberLimit(ctx: Ctx, g: Guild): number {
+export function memberLimit(ctx: Ctx, g: Guild): number {
   return num(ctx.config.row("guild_lv", g.lv)?.member);
 }
 
-function guildInfo(ctx: Ctx, g: Guild): Rec {
+export function guildInfo(ctx: Ctx, g: Guild): Rec {
+  const me = ctx.player?.id ?? 0;
   return {
     id: g.id,
     name: g.name,
@@ -75,11 +122,12 @@ function guildInfo(ctx: Ctx, g: Guild): Rec {
     impeachPlayer: [0],
     impeachTime: [0],
     memberNum: g.members.size,
-    leaderName: ctx.world.players.get(g.leader)?.name ?? "",
+    leaderName: nameOf(ctx, g.leader),
+    donate: g.donated.get(me) === dayOf(ctx.world.now()) ? 1 : 0,
   };
 }
 
-function memberInfo(ctx: Ctx, p: Player, contribution: number): Rec {
+export function memberInfo(ctx: Ctx, p: Player, contribution: number): Rec {
   return {
     id: p.id,
     name: p.name,
@@ -94,7 +142,7 @@ function memberInfo(ctx: Ctx, p: Player, contribution: number): Rec {
   };
 }
 
-function guildRecord(ctx: Ctx, g: Guild): Rec {
+export function guildRecord(ctx: Ctx, g: Guild): Rec {
   const list: Rec[] = [];
   for (const [id, contribution] of g.members) {
     const p = ctx.world.players.get(id);
@@ -104,25 +152,25 @@ function guildRecord(ctx: Ctx, g: Guild): Rec {
 }
 
 /** Sends to every member online but `except`. */
-function toMembers(ctx: Ctx, g: Guild, name: string, record: Rec, except = 0): void {
+export function toMembers(ctx: Ctx, g: Guild, name: string, record: Rec, except = 0): void {
   for (const id of g.members.keys()) if (id !== except) ctx.world.online.get(id)?.send(name, record);
 }
 
-const isOfficer = (g: Guild, id: number): boolean => g.leader === id || g.deputies.includes(id);
+export const isOfficer = (g: Guild, id: number): boolean => g.leader === id || g.deputies.includes(id);
 
-function ownGuild(ctx: Ctx, p: Player): Guild {
+export function ownGuild(ctx: Ctx, p: Player): Guild {
   const g = guildBook(ctx.world).guildOf.get(p.id);
   if (!g) throw new Refusal("not in a guild", 2116, "未加入公会");
   return g;
 }
 
-function officerGuild(ctx: Ctx, p: Player): Guild {
+export function officerGuild(ctx: Ctx, p: Player): Guild {
   const g = ownGuild(ctx, p);
   if (!isOfficer(g, p.id)) throw new Refusal("not an officer", 2116, "没有权限");
   return g;
 }
 
-function guildName(ctx: Ctx, value: unknown): string {
+export function guildName(ctx: Ctx, value: unknown): string {
   const name = typeof value === "string" ? value : "";
   const most = ctx.config.constNumber("guild_name_length");
   if (!NAME.test(name)) throw new Refusal("guild name characters", 2116, "名称含有非法字符");
@@ -182,7 +230,10 @@ function create(ctx: Ctx, r: Rec): void {
     emblem,
     members: new Map([[p.id, 0]]),
     applications: new Map(),
+    log: [],
+    donated: new Map(),
   };
+  addLog(ctx, g, GuildLog.Founded, p.name);
   book.guilds.set(g.id, g);
   book.guildOf.set(p.id, g);
   for (const other of book.pendingOf(p.id)) other.applications.delete(p.id);
@@ -248,6 +299,7 @@ function applyResp(ctx: Ctx, r: Rec): void {
     for (const other of book.pendingOf(target)) other.applications.delete(target);
     g.members.set(target, 0);
     book.guildOf.set(target, g);
+    addLog(ctx, g, GuildLog.Joined, applicant.name);
     // Every member learns of the join, the applicant too: its client then asks for its new guild.
     toMembers(ctx, g, "s_guild_player_join", { member: memberInfo(ctx, applicant, 0) });
   } else {
@@ -266,6 +318,7 @@ function quit(ctx: Ctx): void {
   g.deputies = g.deputies.filter((d) => d !== p.id);
   book.guildOf.delete(p.id);
   book.quitTime.set(p.id, now);
+  addLog(ctx, g, GuildLog.Left, p.name);
   if (g.members.size === 0) book.guilds.delete(g.id);
   else toMembers(ctx, g, "s_guild_player_quit", { playerid: p.id });
   ctx.send("s_guild_quit", { time: now });

@@ -1,7 +1,7 @@
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const TEAM_SLOTS = 5;
-const TEAM_TYPES = 8;
+const TEAM_TYPES = 10;
 
 /** Saves a line-up: owned heroes, each once, 0 for an empty slot. */
 function teamSet(ctx: Ctx, r: Rec): void {

@@ -9,23 +9,38 @@ import { chapterHandlers } from "./crusade";
 import { crusadeTrialHandlers } from "./crusadeTrial";
 import { dragonHandlers } from "./dragon";
 import { equipHandlers } from "./equip";
+import { fairylandHandlers } from "./fairyland";
 import { friendHandlers } from "./friend";
+import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
+import { goldPointHandlers } from "./goldPoint";
 import { guildHandlers } from "./guild";
+import { guildBattleHandlers } from "./guildBattle";
+import { guildManageHandlers } from "./guildManage";
+import { guildSkillHandlers } from "./guildSkill";
+import { guildTreasuryHandlers } from "./guildTreasury";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
 import { loginHandlers } from "./login";
+import { loginGiftHandlers } from "./loginGift";
+import { luckyHandlers } from "./lucky";
+import { offerHandlers } from "./offer";
 import { playerHandlers } from "./player";
 import { playerProfileHandlers } from "./playerProfile";
+import { pveBattleHandlers } from "./pveBattle";
 import { rankHandlers } from "./rank";
 import { recruitHandlers } from "./recruit";
+import { recruitScoreHandlers } from "./recruitScore";
+import { redPacketHandlers } from "./redPacket";
+import { revelryHandlers } from "./revelry";
 import { shopHandlers } from "./shop";
 import { signHandlers } from "./sign";
 import { successHandlers } from "./success";
 import { taskHandlers } from "./task";
+import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
 
@@ -40,6 +55,10 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   equipHandlers,
   chapterHandlers,
   arenaHandlers,
+  pveBattleHandlers,
+  guildBattleHandlers,
+  templeDevilHandlers,
+  fairylandHandlers,
   mailHandlers,
   chatHandlers,
   friendHandlers,
@@ -50,16 +69,27 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   shopHandlers,
   recruitHandlers,
   guildHandlers,
+  guildManageHandlers,
+  guildSkillHandlers,
+  guildTreasuryHandlers,
   taskHandlers,
   signHandlers,
   successHandlers,
   vipHandlers,
+  offerHandlers,
+  luckyHandlers,
+  loginGiftHandlers,
+  redPacketHandlers,
+  goldPointHandlers,
+  revelryHandlers,
+  recruitScoreHandlers,
   rankHandlers,
   arenaVideoHandlers,
   crusadeTrialHandlers,
   crossGuildHandlers,
   contendHandlers,
   dragonHandlers,
+  fundHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -1,7 +1,6 @@
 import {
   bagInfo,
   chapterInfo,
-  dailyTrialInfo,
   heroInfo,
   mailRecord,
   money,
@@ -13,13 +12,20 @@ import {
 import type { Player } from "../state";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
+import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
+import { loginGiftInfo } from "./loginGift";
+import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
+import { dailyTrialRecord } from "./pveBattle";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
+import { recruitScoreInfo } from "./recruitScore";
+import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { onlineAwardInfo } from "./vip";
 
 const MAX_ACCOUNT_LENGTH = 64;
 
@@ -27,10 +33,10 @@ const MAX_ACCOUNT_LENGTH = 64;
  * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
  * so a reconnect re-pushes the same rows.
  */
-export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec])[] = [
+export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", (_ctx, p) => rechargeInfo(p)],
-  ["s_daily_trial_info", () => dailyTrialInfo()],
+  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now(), ctx.config)],
+  ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
@@ -42,16 +48,30 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_friend_info", (ctx, p) => friendRecord(ctx.world, p)],
   ["s_sign_info", (ctx, p) => signInfo(ctx, p)],
   ["s_success_info", (ctx, p) => successInfo(ctx, p)],
+  ["s_luck_disc_info", (ctx, p) => luckInfo(ctx, p)],
+  ["s_login_gift_info", (ctx, p) => loginGiftInfo(ctx, p)],
+  ["s_revelry_info", (ctx, p) => revelryInfo(ctx, p)],
+  ["s_recruit_score", (ctx, p) => recruitScoreInfo(ctx, p)],
   ["s_recruit_info", (ctx, p) => recruitRecord(ctx, p)],
   ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
-  ["s_point_gold_info", () => ({ typeTimes: [] })],
+  ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", () => ({})],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
+  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
 ];
+
+/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
+function limitWindow(ctx: Ctx, name: string): Rec {
+  const [from, to] = ctx.config.constText(name).split(",").map(Number);
+  const open = ctx.world.openTime;
+  return { startTime: open + (from || 0), endTime: open + (to || 0) };
+}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;
@@ -101,7 +121,10 @@ function loginGame(ctx: Ctx, r: Rec): void {
   }
   world.online.set(p.id, ctx.peer);
   ctx.player = p;
-  for (const [name, build] of LOGIN_PUSHES) ctx.send(name, build(ctx, p));
+  for (const [name, build] of LOGIN_PUSHES) {
+    const record = build(ctx, p);
+    if (record) ctx.send(name, record);
+  }
   ctx.send("s_login_game", { ret: 0 });
 }
 

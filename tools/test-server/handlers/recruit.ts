@@ -3,6 +3,7 @@ import type { GameConfig } from "../config";
 import { pairs } from "../config";
 import { heroRecord } from "../records";
 import { addHero, type Player } from "../state";
+import { addRecruitScore } from "./recruitScore";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const RACE_POOL = 3;
@@ -98,6 +99,7 @@ function recruit(ctx: Ctx, req: Rec): void {
   if (type === 5 || type === 6) r.adTimes += times;
   else if (type === 1 || type === 2) r.times += times;
   ctx.send("s_hero_update", { del: [], update: added });
+  addRecruitScore(ctx, p, type, times);
   ctx.send("s_recruit", { totalTimes: r.times, adTotalTimes: r.adTimes, list: [] });
 }
 

@@ -1,5 +1,5 @@
 import { charge, grant } from "../awards";
-import type { RechargeState } from "../state";
+import type { Player, RechargeState } from "../state";
 
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -103,7 +103,31 @@ function addUpAward(ctx: Ctx, r: Rec): void {
   ctx.send("s_recharge_add_up_award", { type, day });
 }
 
+/** The free first charge: online since the last log-in, and whether it is taken. */
+const freeCharges = new WeakMap<Player, { since: number; taken: boolean }>();
+
+/** The log-in record of the free first charge, or none once it is taken (the hall then hides its button). */
+export function onlineAwardInfo(ctx: Ctx, p: Player): Rec | null {
+  const state = freeCharges.get(p) ?? { since: 0, taken: false };
+  state.since = ctx.world.now();
+  freeCharges.set(p, state);
+  if (state.taken) return null;
+  return { state: 0, time: Number(ctx.config.constText("online_award_time")) || 0, award: [] };
+}
+
+function freeFirstCharge(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const state = freeCharges.get(p);
+  if (!state || state.taken) throw new Refusal("free first charge taken", 2116, "已领取");
+  const need = Number(ctx.config.constText("online_award_time")) || 0;
+  if (ctx.world.now() - state.since < need) throw new Refusal("online too short", 2116, "在线时间不足");
+  grant(ctx, p, ctx.config.drop(ctx.config.constText("online_award")));
+  state.taken = true;
+  ctx.send("s_online_award", { ret: 0 });
+}
+
 export const vipHandlers = rows([
+  [22902, freeFirstCharge],
   [20602, addUpAward],
   [20502, vipGift],
   [20606, dailyFuli],

@@ -58,6 +58,7 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
       剩余时间: Math.trunc(b.TimeLeft()),
     })),
     伤害数据: unit.LastDamage(),
+    造成伤害: unit.Data.DamageDone,
   };
 }
 

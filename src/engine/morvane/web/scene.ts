@@ -79,6 +79,11 @@ export function EnterScene(
   }
   world.world.AdvanceTime();
   sys.listeners.push(world.On("UnitCreated", (unit) => sys.onEnemyCreated(unit)));
+  sys.listeners.push(
+    world.OnUnitDamage((source, life) => {
+      if (source !== null && life > 0) source.Data.DamageDone += life;
+    }),
+  );
 }
 
 export function StartFight(sys: ActorSystem, params: ValueMap): void {

@@ -403,6 +403,19 @@ export class BridgeWorld {
     return this.world.Dispatcher.On(event, this, (e: Event) => handler(linkOf(e.DispatchParams[0] as world.Unit)), 0);
   }
 
+  /** Every damage dealt, with the unit it is counted to (none for a sourceless one) and the life it took. */
+  OnUnitDamage(handler: (source: BridgeUnit | null, life: number) => void): number {
+    return this.world.Dispatcher.On(
+      "UnitDamage",
+      this,
+      (e: Event) => {
+        const source = e.DispatchParams[0] as world.Unit | null;
+        handler(source ? linkOf(source) : null, Number(e.DispatchParams[3]) || 0);
+      },
+      0,
+    );
+  }
+
   OnButton(playerId: number, handler: (name: string, data: unknown) => void): number {
     const player = this.world.GetPlayerById(playerId);
     if (player === null) throw new Error("no player: " + playerId);

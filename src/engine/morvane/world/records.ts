@@ -32,6 +32,8 @@ export class UnitData {
   Race = 0;
   Job = 0;
   EscapeNum = "1";
+  /** Life this unit's damage took off others in this battle. */
+  DamageDone = 0;
   Skills: unknown[] = [];
   SkillConfig: Map<string, number> = new Map();
   Init: Record<string, unknown> | null = null;

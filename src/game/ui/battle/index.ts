@@ -2,6 +2,7 @@
 
 export { BattleArenaUI } from "./BattleArenaUI";
 export { BattleCrossGuildUI } from "./BattleCrossGuildUI";
+export { BattleDevilUI } from "./BattleDevilUI";
 export { BattleDragonUI } from "./BattleDragonUI";
 export { BattleEndingBoxUI } from "./BattleEndingBoxUI";
 export { BattleEndingLoseBoxUI } from "./BattleEndingLoseBoxUI";

@@ -17,3 +17,4 @@ export { MonitorServerMsgUI } from "./MonitorServerMsgUI";
 export { PlayerVipUI } from "./PlayerVipUI";
 export { SelectItemUI } from "./SelectItemUI";
 export { VigorBoxUI } from "./VigorBoxUI";
+export { WorldRedPacketMsgUI } from "./WorldRedPacketMsgUI";

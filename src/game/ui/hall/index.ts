@@ -3,8 +3,11 @@
 export { BagBoxUI } from "./BagBoxUI";
 export { BagGetAwardMsgBoxUI } from "./BagGetAwardMsgBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
+export { GoldPointHelpUI } from "./GoldPointHelpUI";
+export { GoldPointingUI } from "./GoldPointingUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
 export { OpenRankPanelUI } from "./OpenRankPanelUI";
 export { RankingPanelUI } from "./RankingPanelUI";
 export { ScrollMessageUI } from "./ScrollMessageUI";
+export { WordRedPacketPanelUI } from "./WordRedPacketPanelUI";

@@ -7,6 +7,7 @@ export { PubGetAwardsMsgUI } from "./PubGetAwardsMsgUI";
 export { PubHeroIntroduceBoxUI } from "./PubHeroIntroduceBoxUI";
 export { PubHighShowUI } from "./PubHighShowUI";
 export { PubHintBoxUI } from "./PubHintBoxUI";
+export { PubIntegralPanelUI } from "./PubIntegralPanelUI";
 export { PubMainPanelUI } from "./PubMainPanelUI";
 export { PubShopUI } from "./PubShopUI";
 export { PubShowUI } from "./PubShowUI";

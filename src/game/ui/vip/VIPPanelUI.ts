@@ -23,6 +23,7 @@ export class VIPPanelUI extends View {
   declare VIPPrivilegeBtn: Button;
   declare viewTab: Tab;
   declare welfareTabPoint: Image;
+  declare shopTabPoint: Image;
   declare viewStack: ViewStack;
   declare DiamondStack: ViewStack;
   declare RechargePanel: Panel;
@@ -61,6 +62,16 @@ export class VIPPanelUI extends View {
   declare unusual4Panel: Box;
   declare unusual4Money: Label;
   declare unusual4buyT: Label;
+  declare ShopPanel: Panel;
+  declare DiscountsList: List;
+  declare uibox: Box;
+  declare TitleT: Label;
+  declare ItemList: Box;
+  declare SubBtn: Button;
+  declare AddBtn: Button;
+  declare CancelBtn: Button;
+  declare SureBtn: Button;
+  declare Cancel2Btn: Button;
 
   constructor() {
     super();

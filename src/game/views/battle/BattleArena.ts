@@ -297,6 +297,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
 
     InitView(): void {
       this.Params ??= { opponent: { playerid: 0 }, mode: BattleMode.Battle_JJC };
+      // Taps on the empty screen reach the battle layer beneath, where the placed heroes are dragged.
+      this.mouseThrough = true;
       this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
       this.updateBList();
       this.StartBtn.disabled = true;

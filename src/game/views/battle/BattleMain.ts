@@ -2,7 +2,6 @@
 // fight and the report of its end. Campaign, purgatory, daily trial and the two guild modes.
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
-import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
 import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import type { Sprite } from "../../../platform/display";
@@ -22,12 +21,14 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
 import { PlotView } from "../crusade/PlotView";
-import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
+import { heroDamage } from "./damageStats";
 import { leaveBattle, type Step } from "./leave";
 import { openPopUp } from "./openPopUp";
+import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -181,16 +182,9 @@ export class BattleMainHeroBox extends BattleMainHeroBoxUI {
   }
 }
 
-/**
- * Whether the placement still waits for a hero unit. A name whose unit already stands in the scene is not
- * waited for: a hero taken off and put back on the same spot can leave its name in the list.
- */
+/** Whether the placement still waits for a hero unit to come into the scene. */
 export function stillCreating(): boolean {
-  const ptm = amgr.PreTargetMode;
-  const names = new Set<string>();
-  for (const s of amgr.scopes[ScopeType.Unit]?.values() ?? []) names.add((s as ScopeUnit).Name);
-  ptm.scopeCreating = ptm.scopeCreating.filter((n) => !names.has(n));
-  return ptm.scopeCreating.length > 0;
+  return amgr.PreTargetMode.scopeCreating.length > 0;
 }
 
 /** The line-up list built for `_heros`; shared with the duel screens. */
@@ -225,6 +219,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   private listLocked = false;
   private fightStarted = false;
   private ended = false;
+  /** The damage per hero at the end of the fight. */
+  private damage: StatisticsParams | undefined;
 
   get mode(): number {
     return Number(this.Params.mode);
@@ -233,6 +229,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   InitView(): void {
     this.Params ??= { map: 0, mode: 0 };
     const params = this.Params;
+    // Taps on the empty screen reach the battle layer beneath: the placed heroes are dragged there.
+    this.mouseThrough = true;
     this.refreshConfig = refreshRowOf(params);
     BattleMain.State = EmbattleState.Hide;
     this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
@@ -249,6 +247,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.RaceAddbtn.on("click", this, this.onRaceAdd);
     this.racebox.on("click", this, this.onRaceAdd);
     this.enemyinfobtn.on("click", this, this.onEnemyInfo);
+    this.ChatBtn.on("click", this, () => openBox(ViewRoutes.ChatPanel, {}));
     this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
     this.PauseBtn.visible = false;
     this.PauseBox.visible = false;
@@ -364,6 +363,11 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       CommonDAO.openCommonError("体力不足，无法挑战");
       return;
     }
+    const boss = g.Cache.Get<Rec>("guild_adventure.info")?.boss;
+    if (this.mode === M.Battle_GHTX && testMode() === "" && toNum(params.data?.boss) < toNum(boss)) {
+      CommonDAO.openCommonError("当前公会首领已被击杀，无法挑战");
+      return;
+    }
     if (isQuickTest()) {
       const heros = ptm.heroPoints.map((p, i) =>
         p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
@@ -380,7 +384,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
         const task = CommonDAO.getConfig<Rec>("battle_task", Number(params.map)) ?? {};
         g.Net.once("proto/daily_trial_start", this, this.onProtoBattleStart);
         new nettask.Send("proto/daily_trial_start", { type: task.type, level: task.difficult }).Execute();
-      } else {
+      } else if (this.mode !== M.Battle_GHXB || this.startTreasure()) {
         if (this.mode === M.Battle_GHTX) new nettask.Send("proto/guild_adventure_battle_start", {}).Execute();
         g.Net.once("proto/hero_team_info", this, this.onProtoBattleStart);
         new nettask.Send("proto/hero_team_info", { type: this.mode }).Execute();
@@ -400,17 +404,34 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     });
   }
 
+  /** Asks to fight the treasure monster unless another player's attack on it is still young. */
+  private startTreasure(): boolean {
+    const index = this.Params.data?.boss_index;
+    const list = g.Cache.Get<Rec>("guild_treasure_info")?.list;
+    const entry = (Array.isArray(list) ? (list as Rec[]) : []).find((m) => toNum(m.index) === toNum(index));
+    if (!entry) return false;
+    // An attack of unknown age (no server time yet) counts as young: the server decides in any case.
+    const age = CommonDAO.getServerTime() - toNum(entry.attackTime);
+    if (toNum(entry.attack) !== 0 && !(age >= CommonDAO.getConstNumber("guild_treasure_battle_time"))) {
+      CommonDAO.openCommonError("其它玩家正在挑战中...");
+      return false;
+    }
+    new nettask.Send("guild/guild_treasure_hunt/BattleStart", { index }).Execute();
+    return true;
+  }
+
   onProtoBattleStart(): void {
     BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40 }));
     this.startFight();
-    if (this.mode === M.Battle_LYHL) {
-      this.PurgatoryInfo.visible = true;
-      Timer.systemTimer.loop(500, this, this.updatePurgatory);
-    }
   }
 
   /** The fight starts when both the model pre-creation and the start delay are done, once. */
   startFight(): void {
+    // The purgatory's counters of enemies and time left, in test starts too.
+    if (this.mode === M.Battle_LYHL) {
+      this.PurgatoryInfo.visible = true;
+      Timer.systemTimer.loop(500, this, this.updatePurgatory);
+    }
     amgr.PreTargetMode.Off();
     amgr.enableOpt = 2;
     this._isStart = false;
@@ -477,9 +498,18 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const params = e.Params ?? {};
     const win = winFlag(params.Succeed);
     const mode = this.mode;
+    if (g.View.Views.has(ViewRoutes.ChatPanel)) new viewtask.CloseView(ViewRoutes.ChatPanel).Execute();
+    // Speed and pause stay for the purgatory's next wave.
+    this.PS_Box.visible = mode === M.Battle_LYHL;
+    this.left_sp.visible = false;
+    if (mode === M.Battle_LYHL) {
+      this.purgatoryWaveOver(win);
+      return;
+    }
     amgr.ToggleSpeedUp();
-    if (mode !== M.Battle_LYHL && (testMode() !== "" || this.ended)) return;
+    if (testMode() !== "" || this.ended) return;
     this.ended = true;
+    this.damage = heroDamage();
     const ctx: EndContext = {
       map: Number(this.Params.map),
       win,
@@ -513,14 +543,20 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       if (mode === M.Battle_ZZ) {
         if (ctx.win)
           PlotView.playEnd(map, this, () =>
-            openBox(ViewRoutes.BattleEndingBox, { map, awards: reply.award ?? [], mode, star: starsOf(ctx.baseLife) }),
+            openBox(ViewRoutes.BattleEndingBox, {
+              map,
+              awards: reply.award ?? [],
+              mode,
+              star: starsOf(ctx.baseLife),
+              damage: this.damage,
+            }),
           );
         else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
       } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
         leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
         CommonDAO.openCommonError(TREASURE_END_ERRORS[Number(reply.type)] ?? "");
       } else if (mode === M.Battle_GHTX || mode === M.Battle_GHXB) {
-        openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode });
+        openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode, damage: this.damage });
       } else if (mode === M.Battle_RCSL) {
         openBox(ViewRoutes.DailyTrialEnd, {
           ret: ctx.win,
@@ -529,10 +565,66 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
           mode,
           star: starsOf(ctx.baseLife),
         });
-      } else if (mode === M.Battle_LYHL && !ctx.win) {
-        openBox(ViewRoutes.BattleEndingLoseBox, { mode });
       }
     });
+  }
+
+  /**
+   * A purgatory wave is over: a won wave is reported and the next one plays in the same world, after the
+   * ending box when the run has reached a new best; a lost wave ends the run. Test starts report nothing.
+   */
+  purgatoryWaveOver(win: 0 | 1): void {
+    if (this.ended) return;
+    const report = testMode() === "";
+    const map = Number(this.Params.map);
+    const damage = heroDamage();
+    const request = PVE_END_REQUESTS.get(M.Battle_LYHL)!({ map, win, baseLife: 0, data: {}, task: {}, over: {} });
+    Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
+      if (report) new nettask.Send(request.route, request.args).Execute();
+      if (!win) {
+        this.ended = true;
+        openBox(ViewRoutes.BattleEndingLoseBox, { mode: this.mode });
+        return;
+      }
+      Timer.systemTimer.clear(this, this.updatePurgatory);
+      const wave = map - 4000;
+      const info = g.Cache.Get<Rec>("purgatory_info") ?? {};
+      info.top = Math.max(toNum(info.top), wave);
+      info.today = Math.max(toNum(info.today), wave);
+      g.Cache.Put("purgatory_info", info);
+      const score = toNum(CommonDAO.getConfig<Rec>("purgatory", wave)?.win_score);
+      this.Params.map = map + 1;
+      this.MapLabel.text = "第" + (wave + 1) + "波";
+      const next = CommonDAO.getConfig<Rec>("mon_refresh_1", this.Params.map);
+      const continuation = next ? () => this.playNextWave(toNum(next.id)) : undefined;
+      if (!next) {
+        this.ended = true;
+        if (report) new nettask.Send("proto/purgatory_battle_end", {}).Execute();
+      }
+      if (toNum(info.today) > toNum(g.Cache.Get("purgatory_top")))
+        openBox(ViewRoutes.BattleEndingBox, {
+          awards: [{ id: 6, num: score }],
+          mode: this.mode,
+          callback: continuation,
+          damage,
+        });
+      else continuation?.();
+    });
+  }
+
+  /** The next purgatory wave: its map merged into the catalog and its waves played in the running world. */
+  playNextWave(x: number): void {
+    const scene = "map_" + x + "_1";
+    loadText("conf/map/" + scene + ".json").then(
+      (text) => {
+        if (this.destroyed) return;
+        const version = String(g.Cache.Get("config-scene-version") ?? "v0.1");
+        battleBridge().AddConfigLeap(version, "CScene/" + scene, text);
+        battleBridge().NextAIWave(scene);
+        Timer.systemTimer.loop(500, this, this.updatePurgatory);
+      },
+      (e: unknown) => log.error("purgatory: next wave not loaded:", e),
+    );
   }
 
   /** The screen's own way out: the pause box's exit. */

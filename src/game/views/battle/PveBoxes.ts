@@ -26,6 +26,8 @@ export interface EndingParams {
   difficult?: unknown;
   callback?: () => void;
   msgT?: string;
+  /** The battle's damage per hero, for the statistics box; without it the box's button hides. */
+  damage?: StatisticsParams;
 }
 
 /** Award i of n: four to a row 110 apart, the first row centred in 440. */
@@ -90,9 +92,8 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     growIn(this.Main, this, () => {
       this.isShowEnd = true;
     });
-    // The damage breakdown needs per-hero damage the battle does not collect yet.
-    this.StatisticsBtn.visible = false;
     const p = this.Params;
+    this.StatisticsBtn.visible = (p.damage?.Total ?? 0) > 0;
     if (p.map !== undefined && firstTutorialBattle()) return;
     const awards =
       p.map !== undefined && p.mode !== M.Battle_ZZ
@@ -199,6 +200,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     );
   }
 
+  onStatistics(): void {
+    const damage = this.Params.damage;
+    if (damage && damage.Total > 0) openIfRegistered(ViewRoutes.BattleHuntStatisticsBox, damage);
+  }
+
   onNext(): void {
     const p = this.Params;
     if (p.mode === M.Battle_JLSD) {
@@ -275,7 +281,8 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   }
 }
 
-function featureOpen(id: number): boolean {
+/** Whether a feature is unlocked for the player; when not, the error box says at which level. */
+export function featureOpen(id: number): boolean {
   const row = CommonDAO.getConfig<Rec>("feature_unlock", id);
   const p = g.Cache.Get("player_info");
   const lv = isRec(p) ? toNum(p.lv) : 0;

@@ -72,7 +72,15 @@ export function monsterLife(monster: MonsterConfigData, p: EnemyInfoParams): str
     const row = CommonDAO.getConfigByList<Rec>("guild_treasure").find((r) => Number(r.monster_map) === Number(p.map));
     return String(row?.monster_hp ?? "");
   }
-  return String([...monster.Attributes.values()][0] ?? "");
+  return attributeText(monster, 101, 0);
+}
+
+/**
+ * A monster attribute by its id (101 life, 103 defence), whatever its place in the row's text; a row without
+ * the id falls back to the pair at `place`, as rows listing life and then defence read.
+ */
+export function attributeText(monster: MonsterConfigData, id: number, place: number): string {
+  return String(monster.Attributes.get(id) ?? [...monster.Attributes.values()][place] ?? "");
 }
 
 export class EnemyItem extends EnemyItemUI {
@@ -96,7 +104,7 @@ export class EnemyItem extends EnemyItemUI {
     this.monsterTypetitleImg.skin = `ui_v2/battle/tips/img_title_montype_${type}.png`;
     this.monsterTypeImg.skin = `ui_v2/battle/tips/img_montype_${type}.png`;
     this.monsterNameT.text = String(info.mon_name ?? m.mon_name ?? "");
-    const defence = [...m.Attributes.values()][1] ?? "";
+    const defence = attributeText(m, 103, 1);
     this.descT.text =
       "生命:" + monsterLife(m, this.params) + "\n" + "防御:" + defence + "\n" + String(info.character ?? "");
     this.RaceImg.skin = `ui_v2/battle/tips/img_hero_race_${String(info.mon_race ?? "")}.png`;

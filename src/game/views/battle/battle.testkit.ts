@@ -13,7 +13,7 @@ import { battleFiles } from "./BattleLoad";
 type Rec = Record<string, unknown>;
 
 export interface BattleClient {
-  server: TestServer;
+  server: TestServer & { clock: { now: number } };
   booted: Booted;
   /** Routes and arguments the client sent, in order. */
   sent: [route: string, args: unknown][];

@@ -5,6 +5,7 @@ import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleMain } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
+import { heroDamage } from "./damageStats";
 
 let c: BattleClient;
 beforeAll(async () => {
@@ -63,6 +64,13 @@ describe("campaign battle against the local server", () => {
     for (let f = 0; f < 90; f++) await frame();
     expect(startFight).toHaveBeenCalledTimes(1);
     await until(() => c.sentRoutes().includes("proto/chapter_battle_end"), "battle end", 9000);
+    // Each hero's damage is counted to it by the engine; the total is theirs together.
+    const damage = heroDamage();
+    expect(damage.Heros.map((h) => String(h.Id))).toEqual(
+      (g.Cache.Get<{ id: unknown }[]>("battle/heros") ?? []).filter(Boolean).map((h) => String(h.id)),
+    );
+    expect(damage.Total).toBe(damage.Heros.reduce((sum, h) => sum + h.Amount, 0));
+    expect(damage.Total).toBeGreaterThan(0);
     const end = c.sent.find((s) => s[0] === "proto/chapter_battle_end")![1] as { ret: number };
     expect(typeof end.ret).toBe("number");
     await until(

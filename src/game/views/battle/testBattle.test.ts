@@ -8,7 +8,7 @@ import type { BattleArena } from "./BattleArena";
 import { BattleUnitSetup } from "./BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
-import type { BattleEndingBox } from "./PveBoxes";
+import type { BattleEndingBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import type { EnemyInfoTip, RaceAddTip } from "./Tips";
 
 let c: BattleClient;
@@ -72,6 +72,34 @@ describe("result boxes", () => {
   });
 });
 
+describe("the damage breakdown", () => {
+  it("opens from the ending box with the battle's damage per hero, in shares of the total", async () => {
+    const damage = {
+      Total: 10000,
+      Heros: [
+        { Id: 1009, Amount: 1000 },
+        { Id: 1010, Amount: 9000 },
+      ],
+    };
+    c.open("battle/ending_box", { mode: M.Battle_GHTX, awards: [], damage });
+    await until(
+      () => (g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox | undefined)?.built === true,
+      "box",
+    );
+    await frame();
+    const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
+    expect(box.StatisticsBtn.visible).toBe(true);
+    box.onStatistics();
+    await until(() => g.View.Views.has("battle/hunt_statistics_box"), "statistics box");
+    for (let f = 0; f < 5; f++) await frame();
+    const stats = g.View.GetViewByRoute("battle/hunt_statistics_box") as BattleHuntStatisticsBox;
+    const cell = stats.battle_list.getCell(0)!;
+    expect((cell.getChildByName("nameLabel") as unknown as { text: string }).text).toBe("10%(1000)");
+    expect((cell.getChildByName("ProgressBar") as unknown as { value: number }).value).toBe(0.1);
+    expect(stats.TotalLabel.text).toBe("10000");
+  });
+});
+
 describe("battle tips", () => {
   it("shows one card per monster of the map, two kinds centred in the panel", async () => {
     c.open("battle/enemy_info_tip", { map: 2, mode: M.Battle_ZZ });
@@ -84,8 +112,8 @@ describe("battle tips", () => {
     expect(tip.cards.map((card) => card.monster.mon_name)).toEqual(["野狼", "哥布林"]);
     expect(tip.cards.map((card) => card.x)).toEqual([(920 - 620) / 2, (920 - 620) / 2 + 310]);
     for (let f = 0; f < 10; f++) await frame();
-    // Life and defence are the first two pairs of the monster's attribute text, as the row lists them.
-    expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:25\n")).toBe(true);
+    // Life and defence by their ids: the goblin's row lists attack (25) before defence (5).
+    expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:5\n")).toBe(true);
   });
 
   it("marks the reached formation level and the demons a line-up holds", async () => {

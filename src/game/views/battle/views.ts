@@ -9,8 +9,10 @@ import { BattlePopUp } from "./BattlePopUp";
 import { BattleContend } from "./modes/BattleContend";
 import { BattleCrossGuild } from "./modes/BattleCrossGuild";
 import { BattleCrusade } from "./modes/BattleCrusade";
+import { BattleDevil } from "./modes/BattleDevil";
 import { BattleDragon } from "./modes/BattleDragon";
 import { BattleFriend } from "./modes/BattleFriend";
+import { BattleNevernever } from "./modes/BattleNevernever";
 import { BattleRecord } from "./modes/BattleRecord";
 import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
@@ -106,6 +108,8 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
   duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
   duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
+  duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),
+  duelRow("BattleNevernever", BattleNevernever, () => new BattleNevernever()),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
@@ -113,6 +117,7 @@ export const battleViews: ViewRow[] = [
     watch: [],
     methods: {
       Return: onScreen(BattleEndingBox, (v) => v.onReturn()),
+      Statistics: onScreen(BattleEndingBox, (v) => v.onStatistics()),
       Next: onScreen(BattleEndingBox, (v) => v.onNext()),
       Return2: onScreen(BattleEndingBox, (v) => v.onReturn2()),
     },

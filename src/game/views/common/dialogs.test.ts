@@ -108,7 +108,9 @@ describe("error box", () => {
     expect([box.CloseBtn.visible, box.GoBtn.visible, box.GoBtn.label]).toEqual([false, true, "前往充值"]);
     box.GoBtn.event("click");
     await run();
-    expect(isOpen(groutes.CommonErrorMsgbox)).toBe(false);
+    // The VIP screen asks for its shop on opening; with no socket here that shows the disconnection box.
+    const now = g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined;
+    expect([isOpen(ViewRoutes.VipPanel), now?.ContentLabel.text]).toEqual([true, "网络已断开，请重新登录"]);
   });
 
   it("after a lost connection only the log-out is left: the backdrop does not close it", async () => {

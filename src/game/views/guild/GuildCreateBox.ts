@@ -1,5 +1,6 @@
 import { g } from "../../../framework/vell/global";
-import { Ease, Tween } from "../../../platform/tween";
+import { Tween } from "../../../platform/tween";
+import type { List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildDAO } from "../../dao/GuildDAO";
 import { parseItemList } from "../../dao/pairs";
@@ -7,6 +8,7 @@ import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
 import { type Cost, canAfford, DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { tweenScrollBy } from "../../kit/ListScroll";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { GuildCreateBoxUI } from "../../ui/guild";
@@ -14,7 +16,7 @@ import { emblemSkin } from "./GuildsJoinPanel";
 import { hasListedWord, nameCharsOk } from "./guildRules";
 
 export const EMBLEMS = [1000, 1001, 1002, 1003, 1004, 1005];
-const SELECTED_SKIN = "ui_v2/guild/image/img_4.png";
+export const SELECTED_SKIN = "ui_v2/guild/image/img_4.png";
 const SEARCH_ROUTE = "proto/guild_search";
 const SCROLL_STEP = 360;
 
@@ -35,6 +37,19 @@ export function createNameFault(name: string, cost: Cost): string | undefined {
 /** The choice of an emblem index, or the refusal text of a locked one. */
 export function emblemChoice(index: number, usable: number): string | undefined {
   return index >= usable ? `公会达到${GuildDAO.updateGuildEmblemLock(index)}等级解锁` : undefined;
+}
+
+/**
+ * The emblem chosen by a tap: a locked one is refused and the list's selection goes back to the
+ * previous choice; -1 when nothing was chosen (a cleared selection).
+ */
+export function tapEmblem(list: List, index: number, usable: number, chosen: number): number {
+  if (index < 0) return -1;
+  const refusal = emblemChoice(index, usable);
+  if (!refusal) return index;
+  CommonDAO.openCommonError(refusal);
+  list.selectedIndex = chosen;
+  return chosen;
 }
 
 /** Founds a guild: an emblem, a name checked here and against the taken names, then the request. */
@@ -89,14 +104,9 @@ export class GuildCreateBox extends GuildCreateBoxUI {
   }
 
   private choose(index: number): void {
-    if (index < 0) return;
-    const refusal = emblemChoice(index, this.usable);
-    if (refusal) {
-      CommonDAO.openCommonError(refusal);
-      this.Icon_List.selectedIndex = this.chosen;
-      return;
-    }
-    this.chosen = index;
+    const next = tapEmblem(this.Icon_List, index, this.usable, this.chosen);
+    if (next < 0) return;
+    this.chosen = next;
     this.Guilds_Icon.skin = emblemSkin(EMBLEMS[index]);
     this.drawEmblems();
   }
@@ -135,17 +145,10 @@ export class GuildCreateBox extends GuildCreateBoxUI {
   }
 
   private scrollLeft(): void {
-    this.scrollBy(-SCROLL_STEP);
+    tweenScrollBy(this.Icon_List, -SCROLL_STEP);
   }
 
   private scrollRight(): void {
-    this.scrollBy(SCROLL_STEP);
-  }
-
-  private scrollBy(dx: number): void {
-    const bar = this.Icon_List.scrollBar;
-    if (!bar) return;
-    const to = Math.max(bar.min, Math.min(bar.max, bar.value + dx));
-    Tween.to(bar, { value: to }, 200, Ease.linearNone);
+    tweenScrollBy(this.Icon_List, SCROLL_STEP);
   }
 }

@@ -1,11 +1,44 @@
 import { g } from "../../../framework/vell/global";
-import type { Route } from "../../../framework/vell/gobjects";
+import type { MethodInfo, Route } from "../../../framework/vell/gobjects";
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { isRec } from "../../dao/values";
+import { services } from "../../dao/services";
+import { isRec, type Rec, toNum } from "../../dao/values";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { GuildApplyBox } from "./GuildApplyBox";
+import { GuildCnTechPanel } from "./GuildCnTechPanel";
 import { GuildCreateBox } from "./GuildCreateBox";
+import { GuildDiaryBox } from "./GuildDiaryBox";
+import { GuildDonatePanel } from "./GuildDonatePanel";
+import { GuildIconBox } from "./GuildIconBox";
+import { GuildLobbyPanel } from "./GuildLobbyPanel";
 import { GuildMain } from "./GuildMain";
+import { GuildRedPacketBox } from "./GuildRedPacketBox";
+import { GuildRedPacketHelpBox } from "./GuildRedPacketHelpBox";
+import { GuildRedPacketPanel } from "./GuildRedPacketPanel";
 import { GuildsJoinPanel } from "./GuildsJoinPanel";
+
+/** A waiting click method on another route whose reply the open screen of class `cls` takes. */
+function replied<V>(
+  cls: abstract new (...a: never[]) => V,
+  remote: string,
+  then: (view: V, reply: Rec) => void,
+): MethodInfo {
+  return {
+    Remote: true,
+    Wait: true,
+    RemoteRoute: remote,
+    Handler: (route: Route, reply?: unknown) => {
+      const view = g.View.GetViewByRoute(route);
+      if (view instanceof cls) then(view, isRec(reply) ? reply : {});
+    },
+  };
+}
+
+const answered = (method: string) =>
+  replied(GuildLobbyPanel, method === "Yes_Del_Menber" ? "proto/guild_kick" : "proto/guild_change_pos", (view) =>
+    view.answered(method),
+  );
 
 export const guildViews: ViewRow[] = [
   {
@@ -42,5 +75,72 @@ export const guildViews: ViewRow[] = [
     create: () => new GuildCreateBox(),
     methods: { Entry: localEntry() },
     watch: ["player_money", "guild_create.info"],
+  },
+  {
+    key: "GuildLobbyPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildLobbyPanel(),
+    methods: {
+      Entry: localEntry(),
+      Yes_Quit: replied(GuildLobbyPanel, "proto/guild_quit", () => services.views.Open(ViewRoutes.HallMain)),
+      Yes_Pos: answered("Yes_Pos"),
+      Yes_Pos_GM: answered("Yes_Pos_GM"),
+      Yes_Off_GM: answered("Yes_Off_GM"),
+      Yes_Del_Menber: answered("Yes_Del_Menber"),
+      // The server answers a friend request to its target only: nothing here waits for it.
+      Add_Friend: { Remote: true, RemoteRoute: "friend/friend_panel/AddFriend" },
+    },
+    watch: ["guild_info.info", "guild_apply.resp", "guild_apply.list"],
+  },
+  {
+    key: "GuildApplyBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildApplyBox(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_apply.resp", "guild_apply.list"],
+  },
+  {
+    key: "GuildDiaryBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildDiaryBox(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_log.info"],
+  },
+  {
+    key: "GuildDonatePanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildDonatePanel(),
+    methods: {
+      Yes: replied(GuildDonatePanel, "proto/guild_donate", (view, reply) => view.updateDonateAwards(toNum(reply.type))),
+    },
+    watch: ["guild_info.info"],
+  },
+  {
+    key: "GuildCnTechPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCnTechPanel(),
+    methods: {
+      Entry: localEntry(),
+      Intensify_: replied(GuildCnTechPanel, "proto/guild_skill_learn", (view) => view.PlayTipsAnimation()),
+    },
+    watch: ["guild_skill.info", "player_money"],
+  },
+  {
+    key: "GuildRedPacketPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildRedPacketPanel(),
+    watch: ["guild_box.info", "guild_box.get", "guild_info.info"],
+  },
+  { key: "GuildRedPacketBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketBox(), watch: [] },
+  { key: "GuildRedPacketHelpBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketHelpBox(), watch: [] },
+  {
+    key: "GuildIconBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildIconBox(),
+    methods: {
+      Entry: localEntry(),
+      Confirm: replied(GuildIconBox, "proto/guild_change_emblem", () => services.views.Close(ViewRoutes.GuildIconBox)),
+    },
+    watch: [],
   },
 ];

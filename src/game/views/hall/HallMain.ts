@@ -6,12 +6,14 @@ import { SoundManager } from "../../../platform/sound";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
+import { ActivityDAO } from "../../dao/ActivityDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { OrderWarDAO } from "../../dao/OrderWarDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
-import { isRec, type Rec, toNum } from "../../dao/values";
+import { isRec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HallMainUI } from "../../ui/hall/HallMainUI";
 import { ServerDAO } from "../guest/ServerDAO";
@@ -168,7 +170,7 @@ export class HallMain extends HallMainUI {
   }
 
   onLimitGift(): void {
-    if (hasLimitGift()) openRoute(ViewRoutes.GrowGiftPanel);
+    if (ActivityDAO.isHasLimitGift()) openRoute(ViewRoutes.GrowGiftPanel);
   }
 
   onCrusadeTrial(): void {
@@ -250,8 +252,14 @@ export class HallMain extends HallMainUI {
     this.redChild(this.OnlineGMBtn, "red_tip", eventTips.onlineAward(PlayerDAO.getPlayerOnlineTime()));
     this.VipFreePoint.visible = eventTips.vipFree();
     if (eventTips.newcomerDone()) this.Newcomer_Purchase.visible = false;
-    this.BlindboxBtn.visible = eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", now);
-    this.RechargeOneBtn.visible = eventTips.openWindow("once_recharge_activity_open_time", null, now);
+    ActivityDAO.RefreshActivitiesRed();
+    this.BlindboxBtn.visible = ActivityDAO.getBblindboxVisible(
+      "const_config_blindbox_open_time",
+      "const_config_blindbox_open_time_weekend",
+    );
+    this.RechargeOneBtn.visible = ActivityDAO.getBblindboxVisible("const_config_once_recharge_activity_open_time");
+    this.InvestVisible();
+    this.DemoGiftVisible();
     try {
       this.ActivitiesTip.visible = eventTips.monthCards(level, now);
     } catch (e) {
@@ -263,12 +271,48 @@ export class HallMain extends HallMainUI {
     this.HitEggBtn.visible = hallTips.window("knock_egg_time.open", now);
     this.BenedictionBtn.visible = g.Cache.Has("blessing_info") && hallTips.window("blessing_time.open", now);
     this.OrderWarBtn.visible = g.Cache.Has("war_makes.info");
+    this.redChild(
+      this.OrderWarBtn,
+      "RedTip",
+      [1, 2, 3].some((track) => OrderWarDAO.getTaskRed(track)),
+    );
     this.LimitRechargeBtn.visible = hallTips.limitRecharge(now);
     this.FreeFirstCharge.visible = this.FreeFirstCharge.visible && hasOnlineAward();
     this.updateRightIconVisible();
     this.ConcealBtnRedTip();
     this.updateTopButton();
+    this.LimitedRedPoint.visible = ActivityDAO.GetActivitiesRed();
     if (key === "player_info") this.updateBtnLock();
+  }
+
+  /** Hidden once the last invest reward is taken; its dot from the first group with a reward to take. */
+  private InvestVisible(): void {
+    if (ActivityDAO.GetInvestHide()) {
+      services.console.log("投资礼包活动已关闭");
+      this.InvestBtn.visible = false;
+      return;
+    }
+    this.InvestBtn.visible = true;
+    let lit = false;
+    for (let n = 1; ; n++) {
+      const red = ActivityDAO.GetInvestRedTip(n);
+      if (red === null) break;
+      if (red) {
+        lit = true;
+        break;
+      }
+    }
+    this.redChild(this.InvestBtn, "box", lit);
+  }
+
+  private DemoGiftVisible(): void {
+    if (ActivityDAO.GetDemoHide() && ActivityDAO.GetWelfarerHide()) {
+      services.console.log("礼包活动已关闭");
+      this.DemoGiftBtn.visible = false;
+      return;
+    }
+    this.DemoGiftBtn.visible = true;
+    this.redChild(this.DemoGiftBtn, "box", ActivityDAO.GetDemoRedTip() || ActivityDAO.GetWelfarerRedTip());
   }
 
   private updataPlayerMsg(): void {
@@ -302,7 +346,7 @@ export class HallMain extends HallMainUI {
 
   private TipUpdateView(): void {
     try {
-      this.LimitGiftBtn.visible = hasLimitGift();
+      this.LimitGiftBtn.visible = ActivityDAO.isHasLimitGift();
       this.revelryBtn.visible = g.Cache.Has("revelry_info");
       this.btnFirstRecharge.visible = false;
       this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
@@ -457,14 +501,4 @@ export class HallMain extends HallMainUI {
 function hasOnlineAward(): boolean {
   const r = g.Cache.Get("online_award_info");
   return isRec(r) && r.time !== undefined && r.time !== null;
-}
-
-function hasLimitGift(): boolean {
-  const info = g.Cache.Get("recharge_info");
-  const now = CommonDAO.getServerTime();
-  const gifts = isRec(info) && Array.isArray(info.timeLimitGift) ? (info.timeLimitGift as Rec[]) : [];
-  return gifts.some((gift) => {
-    const group = Math.floor(toNum(gift.id) / 100);
-    return (group === 8 || group === 9) && toNum(gift.time) > now;
-  });
 }

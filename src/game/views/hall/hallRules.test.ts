@@ -71,16 +71,6 @@ describe("hall event rules", () => {
     expect(eventTips.onlineAward(seconds)).toBe(lit);
   });
 
-  it("shows a blind box for the first day after opening, then only on the listed weekdays", () => {
-    g.Cache.Put("const_config_blindbox_open_time", { value: "86400" });
-    g.Cache.Put("const_config_blindbox_open_time_weekend", { value: "6,7" });
-    const monday = Date.UTC(2026, 0, 5, 4) / 1000;
-    g.Cache.Put("sever_open_time", monday);
-    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 3600)).toBe(true);
-    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 86400 + 3600)).toBe(false);
-    expect(eventTips.openWindow("blindbox_open_time", "blindbox_open_time_weekend", monday + 5 * 86400)).toBe(true);
-  });
-
   it.each([
     [9, [0, 0, 0, 0, 0], false],
     [10, [2, 2, 2, 2, 0], false],

@@ -195,14 +195,6 @@ export const eventTips = {
     }
     return asList(info.stageGiftGet).length >= packs;
   },
-  /** Shown while the server is younger than the constant's seconds; afterwards on the listed weekdays. */
-  openWindow(openConst: string, weekdayConst: string | null, now: number): boolean {
-    const open = services.cache.Get("sever_open_time");
-    if (open !== undefined && open !== null && now < toNum(open) + CommonDAO.getConstNumber(openConst)) return true;
-    if (!weekdayConst) return false;
-    const weekday = ((new Date(now * 1000).getDay() + 6) % 7) + 1;
-    return (CommonDAO.getConst(weekdayConst) ?? "").split(",").map(toNum).includes(weekday);
-  },
   /** `DailyTrialRedPoint`: from level 10, a trial used fewer than twice (the fifth from level 30). */
   dailyTrial(level: number): boolean {
     if (level < 10) return false;

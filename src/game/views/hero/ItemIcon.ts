@@ -53,7 +53,7 @@ export class ItemIcon extends equipItemUI {
     services.views.Open(ViewRoutes.LookItemByMsg, { id: this.itemIndex ?? this.itemId });
   }
 
-  private draw(): void {
+  protected draw(): void {
     const look: ItemIconLook = itemIconLook(this.itemId, {
       ...(this.count === undefined ? {} : { count: this.count }),
       countVisible: this.isItemNumvisible,

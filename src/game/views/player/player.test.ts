@@ -148,7 +148,8 @@ describe("gift code", () => {
     box.textInput.text = "HELLO2027";
     box.exchangeBtn.event("click");
     await until(() => (s.server.player(s.playerId).money.get(2) ?? 0) === before + 100, "diamonds");
-    await until(() => !isOpen("common/get_award_by_items") || true, "award");
+    // The reply, not the server's state, frees the box's one request at a time.
+    await until(() => isOpen("common/get_award_by_items"), "award");
     // Past the button's one-second lock, whatever the machine's pace was.
     tick(1100);
     box.exchangeBtn.event("click");

@@ -123,15 +123,13 @@ export class DailyShopItem extends ShopItem {
     const pos = toNum(p.pos);
     const row = CommonDAO.getConfig("daily_shop", pos);
     if (!row) return undefined;
-    const amount = Number(String(row.price ?? "").split(",")[1] ?? 0);
-    const discount = Number(String(row.discount ?? "").split(":")[PlayerDAO.getVipLv()] ?? 100);
     return {
       shopId: VipDAO.DailyShopId,
       pos,
       item: toNum(row.item_id),
       num: toNum(row.item_num),
       priceType: DIAMOND,
-      price: Math.floor((amount * discount) / 100 + 0.5),
+      price: VipDAO.getDailyShopPrice(row, PlayerDAO.getVipLv()),
       showEquip: (item) => toNum(ItemDAO.getItemConfigById(item)?.type) === 2,
     };
   }

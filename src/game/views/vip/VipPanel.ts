@@ -14,6 +14,8 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { VIPPanelUI } from "../../ui/vip";
 import { ItemBox } from "../common/ItemBox";
 import { awardIcon } from "./awardIcon";
+import { DailyShopTab } from "./DailyShopTab";
+import { HALF_PRICE_PACK, HotSaleTab } from "./HotSaleTab";
 import { RechargeConfirm } from "./RechargeConfirm";
 import { RechargeItem } from "./RechargeItem";
 import { effectiveId, svipHeader, tierIds, tierLook, vipHeader, weekdayOf } from "./rechargeLook";
@@ -31,7 +33,6 @@ const SPECIAL_PACKS = [
   { box: 3, id: 303, type: 1 },
   { box: 4, id: 304, type: 2 },
 ] as const;
-const HALF_PRICE_PACK = 1955;
 const HALF_CLAIM_ROUTE = "proto/recharge_half_get";
 const FREE_WELFARE_ROUTE = "proto/recharge_daily_fuli";
 const CLAIM_TEXT = "请求领取奖励";
@@ -50,7 +51,7 @@ function drawAwardCell(cell: Sprite, data: unknown): void {
   if (count) count.text = a ? String(a.num) : "";
 }
 
-/** The VIP screen: the VIP header, recharge tiers with their coupon offers, welfare and special packs. */
+/** The VIP screen: the VIP header, recharge tiers with their coupon offers, welfare, special packs, daily shop and hot sale. */
 export class VipPanel extends VIPPanelUI {
   declare Params?: unknown;
   private tab = 0;
@@ -61,8 +62,8 @@ export class VipPanel extends VIPPanelUI {
   private readonly recharging = new PurchaseMark();
   private readonly welfareBuying = new PurchaseMark();
   private readonly specialBuying = new PurchaseMark();
-  /** The half-price weekly pack shares the hot-sale packs' mark. */
-  private readonly hotSaleBuying = new PurchaseMark();
+  private shop: DailyShopTab | undefined;
+  private hotSale: HotSaleTab | undefined;
   private readonly freeWelfare = new SendGuard({ timeoutMs: 5000 });
   private readonly halfClaim = new SendGuard({ timeoutMs: 10_000 });
 
@@ -81,6 +82,8 @@ export class VipPanel extends VIPPanelUI {
     this.chooseHeader();
     const index = this.param("Index");
     this.tab = index === undefined ? 0 : toNum(index);
+    this.shop = new DailyShopTab(this.ShopPanel, () => this.pointView());
+    this.hotSale = new HotSaleTab(this, () => this.UpdateView());
     this.bindWelfare();
     this.bindSpecialPacks();
     this.buildRechargeCells();
@@ -89,6 +92,7 @@ export class VipPanel extends VIPPanelUI {
     this.buildHalfPrice();
     this.viewTab.selectedIndex = this.tab;
     this.showTab();
+    this.shop.open();
   }
 
   UpdateView(): void {
@@ -115,6 +119,8 @@ export class VipPanel extends VIPPanelUI {
     if (this.tab === 0) this.vipView();
     else if (this.tab === 1) this.welfarePrices();
     else if (this.tab === 2) this.specialView();
+    else if (this.tab === 3) this.shop?.redraw();
+    else if (this.tab === 4) this.hotSale?.draw();
   }
 
   private openPrerogativeShop(): void {
@@ -270,6 +276,7 @@ export class VipPanel extends VIPPanelUI {
     const free = VipDAO.isFreeFuli();
     const half = !!info && toNum(info.halfTime) > 0 && asList(info.halfAward).length < 2;
     this.welfareTabPoint.visible = free || half;
+    this.shopTabPoint.visible = VipDAO.isHasFreeDailyShop();
     for (const b of [this.DailyGetBtn, this.HalfGetBtn0]) {
       b.disabled = !free;
       b.label = free ? "领取" : "已领取";
@@ -359,7 +366,7 @@ export class VipPanel extends VIPPanelUI {
   }
 
   private buyHalfPrice(): void {
-    this.hotSaleBuying.buy(rowOf(HALF_PRICE_PACK), () => CommonDAO.openCommonError("购买成功"));
+    this.hotSale?.buy(HALF_PRICE_PACK);
   }
 
   private claimHalf(id: 202 | 203): void {
@@ -421,7 +428,9 @@ export class VipPanel extends VIPPanelUI {
     this.viewTab.off("change", this, this.chooseTab);
     this.SvipShopBtn.off("click", this, this.openPrerogativeShop);
     // A payment already started still completes through its handler; only the screen's marks go.
-    for (const m of [this.recharging, this.welfareBuying, this.specialBuying, this.hotSaleBuying]) m.release();
+    for (const m of [this.recharging, this.welfareBuying, this.specialBuying]) m.release();
+    this.shop?.close();
+    this.hotSale?.close();
     this.freeWelfare.release();
     this.halfClaim.release();
     for (const c of [...this.cells, ...this.discountCells]) c.destroy();

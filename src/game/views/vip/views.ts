@@ -2,9 +2,14 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { ActivitiesPanel } from "./ActivitiesPanel";
 import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
+import { FreeFirstCharge } from "./FreeFirstCharge";
+import { LimitRechargePanel } from "./LimitRechargePanel";
+import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
+import { VipFreeDelivery } from "./VipFreeDelivery";
 import { VipPanel } from "./VipPanel";
 
 export const vipViews: ViewRow[] = [
@@ -33,9 +38,44 @@ export const vipViews: ViewRow[] = [
     watch: ["recharge_info"],
   },
   {
+    key: "ActivitiesPanel",
+    kind: ViewKind.PANEL,
+    create: () => new ActivitiesPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
     key: "Firstrecharge",
     kind: ViewKind.PANEL,
     create: () => new Firstrecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "VipFreeDelivery",
+    kind: ViewKind.PANEL,
+    create: () => new VipFreeDelivery(),
+    methods: { Entry: localEntry() },
+    watch: ["chapter_info.chapters", "chapter_vip.award"],
+  },
+  {
+    key: "SuperWelfarePanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new SuperWelfarePanel(),
+    methods: { Entry: localEntry() },
+    watch: ["chapter_info.chapters", "chapter_vip.award"],
+  },
+  {
+    key: "LimitRechargePanel",
+    kind: ViewKind.PANEL,
+    create: () => new LimitRechargePanel(),
+    methods: { Entry: localEntry() },
+    watch: ["recharge_info"],
+  },
+  {
+    key: "freeFirstCharge",
+    kind: ViewKind.PANEL,
+    create: () => new FreeFirstCharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },

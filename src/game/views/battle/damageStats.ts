@@ -1,0 +1,31 @@
+// What the battle's units did and have left, read by name: a hero's damage for the statistics box, the
+// life and energy the end reports carry.
+import { amgr } from "../../../actor";
+import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
+import { g } from "../../../framework";
+import { toNum } from "../../dao/values";
+import { HEROS_KEY, teamBySlot } from "./BattleUnitSetup";
+import { battleBridge } from "./bridge";
+import type { StatisticsParams } from "./PveBoxes";
+
+/** The engine's data of the unit named `name` ("p0", "e3"), or null when no such unit stands in the scene. */
+export function unitDataByName(name: string): Record<string, unknown> | null {
+  for (const s of amgr.scopes[ScopeType.Unit]?.values() ?? [])
+    if ((s as ScopeUnit).Name === name) return battleBridge().GetUnitData(s.Id);
+  return null;
+}
+
+/** A vital of a unit by name, rounded; 0 when the unit is gone. */
+export function unitVital(name: string, key: "当前生命" | "当前能量"): number {
+  return Math.round(toNum(unitDataByName(name)?.[key]));
+}
+
+/** Per hero of "battle/heros", the life its unit "p" + slot took off others; the total over them. */
+export function heroDamage(): StatisticsParams {
+  const Heros: StatisticsParams["Heros"] = [];
+  teamBySlot(g.Cache.Get(HEROS_KEY)).forEach((r, slot) => {
+    const data = r ? unitDataByName("p" + slot) : null;
+    if (r && data) Heros.push({ Id: r.id, Amount: Math.round(toNum(data.造成伤害)) });
+  });
+  return { Total: Heros.reduce((sum, h) => sum + h.Amount, 0), Heros };
+}

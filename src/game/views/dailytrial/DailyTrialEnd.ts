@@ -1,0 +1,126 @@
+// The daily trial's end box: the awards and stars of a won trial, or the ways to get stronger after a loss;
+// it leads on to the next difficulty, to the same one again, or back to the trial screen.
+import { ActorUtil } from "../../../actor/ActorUtil";
+import { g, nettask, viewtask } from "../../../framework";
+import { Ease, Tween } from "../../../platform/tween";
+import { BattleDAO } from "../../dao/BattleDAO";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import { DailyTrialPanelRoute } from "../../messages/trialResonanceMessages";
+import { DialyTrialEndUI } from "../../ui/dailytrial";
+import { leaveBattle } from "../battle/leave";
+import { featureOpen } from "../battle/PveBoxes";
+import { ItemIcon } from "../hero/ItemIcon";
+
+export interface DailyTrialEndParams {
+  ret: number;
+  map: number;
+  difficult?: unknown;
+  mode: number;
+  star?: number;
+}
+
+/** Attempts a player has per trial type and day, as this box counts them. */
+const DAILY_TIMES = 2;
+
+/** The next battle: the task after `map` when it is a higher difficulty of the same list, else `map` again. */
+export function nextTrialMap(map: number): number {
+  const here = CommonDAO.getConfig<Rec>("battle_task", map);
+  const next = CommonDAO.getConfig<Rec>("battle_task", map + 1);
+  return next && toNum(next.difficult) > toNum(here?.difficult) ? map + 1 : map;
+}
+
+/** The awards of the end reply; a doubled reply shows each award as two cells of half the amount. */
+export function trialAwardCells(reply: unknown): { id: number; num: number }[] {
+  const r = isRec(reply) ? reply : {};
+  const doubled = toNum(r.double) === 2;
+  return asList<Rec>(r.award).flatMap((a) => {
+    const id = toNum(a.id);
+    const num = toNum(a.num);
+    return doubled
+      ? [
+          { id, num: num / 2 },
+          { id, num: num / 2 },
+        ]
+      : [{ id, num }];
+  });
+}
+
+export class DailyTrialEnd extends DialyTrialEndUI {
+  declare Params: DailyTrialEndParams;
+  nextMap = 0;
+
+  InitView(): void {
+    this.Params ??= { ret: 0, map: 0, mode: BattleMode.Battle_RCSL };
+    const p = this.Params;
+    g.Net.once(DailyTrialPanelRoute + "/Entry", this, () => this.UpdateView());
+    new nettask.Send(DailyTrialPanelRoute + "/Entry", {}).Execute();
+    this.viewStack.selectedIndex = toNum(p.ret) === 1 ? 0 : 1;
+    this.nextMap = nextTrialMap(toNum(p.map));
+    this.SureBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(p.mode) }]));
+    this.ReturnBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "DailyTrialPanel" }]));
+    this.NextBtn.on("click", this, () => this.fight(this.nextMap));
+    this.ChallengeBtn.on("click", this, () => this.fight(toNum(p.map)));
+    this.StageUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "HeroPanel" }], 3));
+    this.UpgradeUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "HeroProperty" }]));
+    this.EquipUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "EquipForgingPanel" }], 11));
+    if (toNum(p.ret) === 1) this.showAwards();
+  }
+
+  private showAwards(): void {
+    trialAwardCells(g.Cache.Get("daily_trial_award")).forEach((a, k) => {
+      const cell = new ItemIcon(a.num);
+      cell.SetId(a.id);
+      cell.isLookView = true;
+      cell.pivot(47, 47);
+      cell.pos(47 + 100 * k, 67);
+      cell.scale(0, 0);
+      this.ItemBox.addChild(cell);
+      Tween.to(cell, { scaleX: 1, scaleY: 1 }, 100 * k + 400, Ease.backOut, null, 600);
+    });
+    this.ItemBox.x -= this.ItemBox.width / 2;
+    if (this.Params.mode !== BattleMode.Battle_RCSL) return;
+    this.StarBox.visible = true;
+    [this.Star1, this.Star2, this.Star3].slice(0, toNum(this.Params.star)).forEach((star, s) => {
+      star.visible = true;
+      star.scale(0, 0);
+      Tween.to(star, { scaleX: 3, scaleY: 3 }, 200, null, () => Tween.to(star, { scaleX: 1, scaleY: 1 }, 200), 400 * s);
+    });
+  }
+
+  UpdateView(): void {
+    const p = this.Params;
+    if (!p || !this.NextBtn) return;
+    const task = CommonDAO.getConfig<Rec>("battle_task", toNum(p.map)) ?? {};
+    const used = toNum(asList(g.Cache.Get<Rec>("daily_trial_info")?.list)[toNum(task.type) - 1]);
+    const left = DAILY_TIMES - used;
+    const nextTask = CommonDAO.getConfig<Rec>("battle_task", this.nextMap);
+    const needLv = nextTask && this.nextMap !== toNum(p.map) ? toNum(nextTask.open_lv) : 0;
+    const lv = toNum(g.Cache.Get<Rec>("player_info")?.lv);
+    this.NextBtn.disabled = left <= 0 || needLv > lv || needLv > 100;
+    this.ChallengeBtn.disabled = left <= 0;
+  }
+
+  private leave(steps: { key: string }[], feature = 0): void {
+    if (feature > 0 && !featureOpen(feature)) return;
+    leaveBattle("return chapter", steps, steps[1]?.key !== "DailyTrialPanel");
+  }
+
+  private fight(map: number): void {
+    ActorUtil.CleanTemplete();
+    new viewtask.CloseView(ViewRoutes.DailyTrialEnd).Execute();
+    new viewtask.OpenView(ViewRoutes.BattleMain, {
+      Params: { map, mode: BattleMode.Battle_RCSL },
+      Force: true,
+    }).Execute();
+  }
+
+  CloseView(): void {
+    g.Net.off(DailyTrialPanelRoute + "/Entry", this);
+    for (const b of [this.SureBtn, this.NextBtn, this.ReturnBtn, this.ChallengeBtn]) b.offAll();
+    for (const b of [this.StageUpBtn, this.UpgradeUpBtn, this.EquipUpBtn]) b.offAll();
+    for (const n of [...this.ItemBox.children, this.Star1, this.Star2, this.Star3]) Tween.clearAll(n);
+  }
+}

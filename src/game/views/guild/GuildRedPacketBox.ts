@@ -1,0 +1,44 @@
+import { Timer } from "../../../platform/timer";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { GuildRedPacketBoxUI } from "../../ui/guild";
+import { avatarSkin, frameSkin } from "./lobbyRules";
+import { boxTimer, takerRow } from "./treasuryRules";
+
+/** Who has taken a public box's reward, and the time it has left; drawn as the box was when opened. */
+export class GuildRedPacketBox extends GuildRedPacketBoxUI {
+  declare Params: { data?: Rec } | undefined;
+  private box: Rec = {};
+  private openedAt = 0;
+
+  InitView(): void {
+    const cell = isRec(this.Params?.data) ? this.Params.data : {};
+    this.box = isRec(cell.info) ? cell.info : {};
+    this.openedAt = CommonDAO.getServerTime();
+    const producer = isRec(this.box.activatePlayer) ? this.box.activatePlayer : {};
+    const takers = asList<Rec>(this.box.openPlayer).filter(isRec);
+    this.Player_Img.skin = avatarSkin(producer.avatar);
+    this.Player_Frame.skin = frameSkin(producer.avatarFrame);
+    this.Player_Lv.text = String(toNum(producer.lv));
+    this.Player_Name.text = `${String(producer.name ?? "")}的宝箱`;
+    this.Max_Num.text = String((cell.box_max as Rec | undefined)?.text ?? "");
+    this.Get_Num.text = String(takers.length);
+    this.PlayerList.array = takers.map((t) => takerRow(t, toNum(this.box.type), this.openedAt));
+    Timer.systemTimer.loop(1000, this, this.tick);
+    this.tick();
+  }
+
+  CloseView(): void {
+    Timer.systemTimer.clear(this, this.tick);
+  }
+
+  UpdateView(): void {}
+
+  private tick(): void {
+    const t = boxTimer(this.box, CommonDAO.getServerTime());
+    this.Timer_Label.text = t.text;
+    this.Timer_Label.color = t.color;
+    this.Timer_Img.skin = t.icon;
+    if (!t.running) Timer.systemTimer.clear(this, this.tick);
+  }
+}

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { services } from "../../dao/services";
+import { GuildPos } from "../../main/enums";
+import { harness, receive, rowsIntoCache } from "../../messages/testkit";
+import { AcceptAll } from "./GuildApplyBox";
+import { diaryMarkup } from "./GuildDiaryBox";
+import { donateRefusal, donateTiers, tierCell } from "./GuildDonatePanel";
+import {
+  appointMenu,
+  LOBBY_RIGHTS,
+  loginLook,
+  managementLevel,
+  memberEntries,
+  memberRow,
+  noticeFault,
+  renameFault,
+} from "./lobbyRules";
+
+const h = harness();
+const LEADER = "10000001";
+const DEPUTIES = ["10000002", "10000003", "10000004"];
+beforeEach(() => {
+  h.reset();
+  rowsIntoCache({
+    const_config_guild_notice_length: { value: "6" },
+    item_config_1: { type: 0 },
+    item_config_2: { type: 0 },
+    guild_lv_config_1: { member: 4, vice: 2 },
+    guild_log_config_1: { content: "1#加入了公会" },
+    guild_log_config_3: { content: "1#将#2#任命为官员" },
+    const_config_guild_donate_cost: { value: "1,20000:2,50:2,1500" },
+    // The award entry's first fields differ from the shown prices on purpose: they are never checked.
+    const_config_guild_donate_award: { value: "1,60101:1,60102:99999,60103" },
+    drop_config_60101: { list1: "11,10:18,12" },
+    drop_config_60102: { list1: "11,30:18,32" },
+    drop_config_60103: { list1: "11,100:18,102" },
+  });
+  services.cache.Put("guild_info.info", { info: { leader: LEADER, deputy: DEPUTIES }, list: [] });
+});
+
+describe("lobby rights by position", () => {
+  it.each([
+    [GuildPos.Leader, { emblem: true, applications: true, rename: true, notice: true, manage: true }],
+    [GuildPos.Deputy, { emblem: false, applications: true, rename: false, notice: true, manage: true }],
+    [GuildPos.Member, { emblem: false, applications: false, rename: false, notice: false, manage: false }],
+  ])("position %i", (pos, rights) => {
+    expect(LOBBY_RIGHTS[pos]).toEqual(rights);
+  });
+
+  it.each([
+    [GuildPos.Leader, GuildPos.Member, 20, [false, false, true, false]],
+    [GuildPos.Leader, GuildPos.Deputy, 30, [false, true, false, false]],
+    [GuildPos.Deputy, GuildPos.Member, 10, [true, true, true, false]],
+    [GuildPos.Deputy, GuildPos.Deputy, 0, [true, true, true, true]],
+    [GuildPos.Member, GuildPos.Member, 0, [true, true, true, true]],
+    [GuildPos.Deputy, GuildPos.Leader, 0, [true, true, true, true]],
+  ])("%i managing %i: level %i, disabled actions %j", (me, them, level, disabled) => {
+    expect(managementLevel(me, them)).toBe(level);
+    expect(appointMenu(level).map((e) => e.disabled)).toEqual(disabled);
+  });
+});
+
+describe("member list", () => {
+  const now = 1_000_000;
+  it("sorts by position, then the one gone offline last first, online ones last", () => {
+    const list = [
+      { id: "10000009", name: "m", offline: 0 },
+      { id: DEPUTIES[2], name: "online", offline: 0 },
+      { id: DEPUTIES[1], name: "2h", offline: now - 7200 },
+      { id: LEADER, name: "leader", offline: now - 50 },
+      { id: DEPUTIES[0], name: "10m", offline: now - 600 },
+    ];
+    expect(memberEntries(list).map((m) => m.name)).toEqual(["leader", "10m", "2h", "online", "m"]);
+  });
+
+  it.each([
+    [0, "在线", "#429d40"],
+    [59, "0分钟前", "#976c4a"],
+    [3600, "1小时前", "#976c4a"],
+    [90_000, "1天前", "#976c4a"],
+  ])("offline for %i s: %s", (ago, text, color) => {
+    expect(loginLook(ago === 0 ? 0 : now - ago, now)).toEqual({ text, color });
+  });
+
+  it.each([
+    [99_999, 0, "99999", false, 105],
+    [123_456, 12, "123K", true, 166],
+  ])("power %i, VIP %i", (power, viplv, fight, badge, x) => {
+    const [entry] = memberEntries([{ id: "10000009", power, viplv }]);
+    const row = memberRow(entry!, now) as Record<string, { text?: string; visible?: boolean; x?: number }>;
+    expect([row.Member_Fight?.text, row.VipBox?.visible, row.Member_Name?.x]).toEqual([fight, badge, x]);
+    if (viplv) expect(row.vip?.text).toBe("SVIP 2");
+  });
+});
+
+describe("renaming and the notice", () => {
+  it.each([
+    ["", "必需输入公会名称"],
+    ["龙 门", "名称含有非法字符"],
+    ["晨星", "与现在名字相同"],
+    ["新名", undefined],
+  ])("rename to %j", (name, fault) => {
+    expect(renameFault(name, "晨星")).toBe(fault);
+  });
+
+  it.each([
+    ["欢迎 大家", "公告含有非法字符"],
+    ["", "请输入公告"],
+    ["一二三四五六七", "超过公告最大长度"],
+    ["一二三四五六", undefined],
+  ])("notice %j", (text, fault) => {
+    expect(noticeFault(text)).toBe(fault);
+  });
+});
+
+describe("accepting every application", () => {
+  const applicant = (id: number) => ({ info: { id, name: `p${id}` }, time: 1 });
+  const sent = () =>
+    h.traffic.filter((t) => t[0] === "send").map((t) => String((t[2] as { targetid: unknown }).targetid));
+
+  it("goes on past an acceptance the server refuses and reports the failure at the end", () => {
+    services.cache.Put("guild_info.info", { info: { lv: 1, leader: LEADER }, list: [{ id: LEADER }] });
+    services.cache.Put("guild_apply.list", [applicant(21), applicant(22), applicant(23)]);
+    const ends: boolean[] = [];
+    const run = new AcceptAll((failed) => ends.push(failed));
+    run.start();
+    receive("s_guild_apply_resp", { ret: 0, targetid: 21 });
+    // The second acceptance gets the server's error record and no reply: the run must not hang on it.
+    receive("s_error", { code: 2116, info: "公会成员数达到上限" });
+    receive("s_guild_apply_resp", { ret: 0, targetid: 23 });
+    expect(sent()).toEqual(["21", "22", "23"]);
+    expect(ends).toEqual([true]);
+    expect(run.active).toBe(false);
+  });
+
+  it("stops once the guild is full, leaving the rest listed", () => {
+    const list = [{ id: LEADER }, { id: 1 }, { id: 2 }];
+    services.cache.Put("guild_info.info", { info: { lv: 1, leader: LEADER }, list });
+    services.cache.Put("guild_apply.list", [applicant(21), applicant(22)]);
+    const ends: boolean[] = [];
+    new AcceptAll((failed) => ends.push(failed)).start();
+    list.push({ id: 21 });
+    receive("s_guild_apply_resp", { ret: 0, targetid: 21 });
+    expect([sent(), ends]).toEqual([["21"], [false]]);
+  });
+});
+
+describe("the diary", () => {
+  const at = (y: number, m: number, d: number, hh = 12) => new Date(y, m - 1, d, hh).getTime() / 1000;
+
+  it("groups by day, newest first, and shows names only as text", () => {
+    const markup = diaryMarkup([
+      { logId: 1, args: ["<b>坏</b>"], time: at(2026, 3, 5, 9) },
+      { logId: 1, args: ["乙"], time: at(2026, 3, 6) },
+      { logId: 3, args: ["甲", "丙"], time: at(2026, 3, 5, 18) },
+    ]);
+    const lines = markup.split("<br/>");
+    expect(lines[0]).toContain("2026-03-6");
+    expect(lines[2]).toBe("");
+    expect(lines[3]).toContain("2026-03-5");
+    expect(lines[4]).toContain("甲");
+    expect(lines[5]).toContain("&lt;b&gt;坏&lt;/b&gt;");
+    expect(markup).not.toContain("<b>");
+    expect(lines[1]).toBe(
+      '<span style="color:#3696d2">乙</span><span style="color:#d1392c">&nbsp;加入了公会&nbsp;</span>',
+    );
+  });
+
+  it("is empty without entries", () => {
+    expect(diaryMarkup([])).toBe("");
+  });
+});
+
+describe("donation tiers", () => {
+  it("checks the price it shows, in the money its entry names", () => {
+    const tiers = donateTiers();
+    expect(tiers.map((t) => [t.cost, t.contribution, t.exp])).toEqual([
+      [{ id: 1, num: 20000 }, 10, 12],
+      [{ id: 2, num: 50 }, 30, 32],
+      [{ id: 2, num: 1500 }, 100, 102],
+    ]);
+    expect(tiers.map((t, i) => (tierCell(t, i, false).money_num as { text: string }).text)).toEqual([
+      "20K",
+      "50",
+      "1.5K",
+    ]);
+    services.cache.Put("player_money", { 1: 20000, 2: 49 });
+    expect(tiers.map((t) => donateRefusal(t, false))).toEqual([undefined, "钻石不足", "钻石不足"]);
+    services.cache.Put("player_money", { 1: 19999, 2: 1500 });
+    expect(tiers.map((t) => donateRefusal(t, false))).toEqual(["金币不足", undefined, undefined]);
+    expect(donateRefusal(tiers[0], true)).toBe("今日已捐赠");
+  });
+
+  it("disables every tier after today's donation", () => {
+    const cell = tierCell(donateTiers()[0]!, 0, true) as Record<string, { disabled?: boolean; text?: string }>;
+    expect([cell.DonateBox?.disabled, cell.donate_title?.text]).toEqual([true, "一档捐献奖励"]);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from "vitest";
+import { g, viewtask } from "../../../framework";
+import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
+import { services } from "../../dao/services";
+import { bootIntoGame, run, until, useLocalServer } from "../../main/startup.testkit";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { focusDay, giftState, type LoginGiftItem, type LoginGiftPanel } from "./LoginGiftPanel";
+
+describe("log-in gift days", () => {
+  it.each([
+    ["three days, day 1 claimed", 3, [1], [2, 1, 1, 0], 2],
+    ["two days, both claimed", 2, [1, 2], [2, 2, 0, 0], 2],
+    ["no day yet", 0, [], [0, 0, 0, 0], 1],
+    ["day 3 claimed before day 2", 3, [3], [1, 1, 2, 0], 1],
+  ])("%s", (_what, day, got, states, focus) => {
+    expect([1, 2, 3, 4].map((n) => giftState(n, day, got))).toEqual(states);
+    expect(focusDay(7, day, got)).toBe(focus);
+  });
+});
+
+const server = useLocalServer();
+
+it("claims the first day's gift once, with one award box, and the row turns to its claimed mark", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  new viewtask.OpenView(ViewRoutes.LoginGiftPanel).Execute();
+  await until(() => g.View.Views.has(ViewRoutes.LoginGiftPanel), "the panel");
+  await run(300);
+  const panel = g.View.GetViewByRoute(ViewRoutes.LoginGiftPanel) as LoginGiftPanel;
+  const rows = () => panel.panelDay.content.children as LoginGiftItem[];
+  expect(rows().length).toBe(7);
+  expect(rows().map((r) => r.State)).toEqual([1, 0, 0, 0, 0, 0, 0]);
+  const opens = vi.spyOn(services.views, "Open");
+  rows()[0]!.get.event("click");
+  rows()[0]!.get.event("click");
+  await until(() => g.View.Views.has(AwardBoxRoute), "the award box");
+  await run(300);
+  expect(opens.mock.calls.filter(([route]) => route === AwardBoxRoute)).toHaveLength(1);
+  expect(rows()[0]!.State).toBe(2);
+  expect(rows()[0]!.got.visible).toBe(true);
+  expect(server().player(id).money.get(2)).toBe(20);
+  rows()[1]!.claim();
+  await run(60);
+  expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
+});
