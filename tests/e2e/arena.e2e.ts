@@ -6,13 +6,14 @@ import { countOf } from "../../tools/test-server/state";
 import { RESULTS_DIR } from "./support/browser";
 import {
   click,
-  type GameWindow,
   inGame,
   openGame,
   openScreen,
   preparePlayer,
   settle,
   startGameServer,
+  tapNode,
+  waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
@@ -26,28 +27,8 @@ afterAll(() => server?.close());
 const ARENA = "arena/arena_panel";
 const BATTLE = "battle/arena_main";
 const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });
-const waitFor = (page: Page, body: string, timeout = 20_000) =>
-  page.waitForFunction(
-    (b) => {
-      const w = window as GameWindow & { __fw?: unknown };
-      return new Function("g", b)((w.__fw as { g: unknown }).g) === true;
-    },
-    body,
-    { timeout },
-  );
+const waitFor = waitInGame;
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
-
-/** A real click on a node of an open screen found by an expression over the screen `v` (its centre, or a local point). */
-async function tapNode(page: Page, route: string, expr: string, at?: { x: number; y: number }): Promise<void> {
-  const p = await inGame<{ x: number; y: number }>(
-    page,
-    `const v = g.View.Views.get(${JSON.stringify(route)}); const n = ${expr};
-     const p = n.localToGlobal(${JSON.stringify(at ?? null)} ?? { x: n.width / 2, y: n.height / 2 });
-     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
-  );
-  await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page);
-}
 
 /** Fights the open arena battle: places heroes when none are, starts, skips, and leaves the result box. */
 async function fight(page: Page, name: string): Promise<void> {

@@ -77,6 +77,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
     Params: { opponent: { playerid: 3, name: "霜语", lv: 3, power: 1800, avatar: 1, avatarFrame: 101 } },
   },
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
+  "contend/contend_end": { Params: { ret: 1 } },
   "sign/sign_tip": { Params: { day: 1 } },
   "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
   "sign/total_tip": { Params: { day: 2 } },

@@ -100,7 +100,7 @@ describe("the duel modes in the page against the local server", () => {
     await pageCall(page, "proto/cross_contend_king_info");
     await pageCall(page, "proto/cross_contend_king_match");
     await openMode(page, "battle/contend", { first: true, mode: 2 });
-    await fight(page, "battle/contend", "contend", true, DUEL_BOXES);
+    await fight(page, "battle/contend", "contend", true, ["contend/contend_end"]);
     expect(errors).toEqual([]);
     await page.close();
   }, 240_000);

@@ -58,6 +58,9 @@ const crusadeEnd = (page: number) => () =>
     ?.viewStack?.selectedIndex === page;
 const endingBox = () => g.View.Views.has("battle/ending_box");
 const endingLoseBox = () => g.View.Views.has("battle/ending_lose_box");
+/** The contend result screen with its `ret`. */
+const contendEnd = (ret: number) =>
+  (g.View.Views.get("contend/contend_end") as { Params?: { ret?: number } } | undefined)?.Params?.ret === ret;
 
 /** Ten engine steps a frame, so a fight without a skip button ends in a few hundred frames. */
 async function fastFrame(): Promise<void> {
@@ -126,7 +129,7 @@ const ROWS: ModeRow[] = [
     skip: true,
     end: "proto/cross_contend_king_battle",
     fields: (a, won) => expect(a).toEqual({ win: won ? 1 : 0, battleinfo: version }),
-    box: { won: winBox, lost: loseBox },
+    box: { won: () => contendEnd(1), lost: () => contendEnd(0) },
     // The rival's records come with his line-up's bonuses already in; their percentages are zero.
     lineUp: () => {
       const enemies = teamBySlot(g.Cache.Get("battle/enemys")).filter((r) => r !== undefined);

@@ -69,9 +69,10 @@ function robotEntries(id: number): { id: number; stage: number; lv: number }[] {
   }));
 }
 
-function rewardRows(type: number): RankAwardRow[] {
+/** The rank award bands of one mail type, read from mail row `first` up to the first missing row. */
+export function rewardRows(type: number, first = 1): RankAwardRow[] {
   const out: RankAwardRow[] = [];
-  for (let n = 1; ; n++) {
+  for (let n = first; ; n++) {
     const row = CommonDAO.getConfig("mail", n);
     if (!row) break;
     if (toNum(row.type) !== type) continue;

@@ -6,6 +6,7 @@ export * as arena from "./arena";
 export * as battle from "./battle";
 export * as chat from "./chat";
 export * as common from "./common";
+export * as contend from "./contend";
 export * as crusade from "./crusade";
 export * as crusadetrial from "./crusadetrial";
 export * as crystal from "./crystal";

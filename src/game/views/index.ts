@@ -7,6 +7,7 @@ import { bagViews } from "./bag/views";
 import { battleViews } from "./battle/views";
 import { chatViews } from "./chat/views";
 import { commonViews } from "./common/views";
+import { contendViews } from "./contend/views";
 import { crusadeViews } from "./crusade/views";
 import { crusadeTrialViews } from "./crusadetrial/views";
 import { crystalViews } from "./crystal/views";
@@ -69,6 +70,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   arenaViews,
   rankViews,
   crusadeViews,
+  contendViews,
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,

@@ -146,3 +146,26 @@ export async function click(page: Page, route: string, path: string, at?: { x: n
   await page.mouse.click(p.x, p.y, { delay: 60 });
   await settle(page);
 }
+
+/** Waits until `body`, run in the page with `g`, returns true. */
+export const waitInGame = (page: Page, body: string, timeout = 20_000) =>
+  page.waitForFunction(
+    (b) => {
+      const w = window as GameWindow & { __fw?: unknown };
+      return new Function("g", b)((w.__fw as { g: unknown }).g) === true;
+    },
+    body,
+    { timeout },
+  );
+
+/** A real click on a node of an open screen found by an expression over the screen `v` (its centre, or a local point). */
+export async function tapNode(page: Page, route: string, expr: string, at?: { x: number; y: number }): Promise<void> {
+  const p = await inGame<{ x: number; y: number }>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(route)}); const n = ${expr};
+     const p = n.localToGlobal(${JSON.stringify(at ?? null)} ?? { x: n.width / 2, y: n.height / 2 });
+     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+  );
+  await page.mouse.click(p.x, p.y, { delay: 60 });
+  await settle(page);
+}

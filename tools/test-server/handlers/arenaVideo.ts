@@ -1,11 +1,14 @@
-// Arena duel records: both line-ups and the seed of each ranked duel, kept for its two players' history and
-// replays.
+// Ranked duel records (arena and contend): both line-ups and the seed of each duel, kept for its two
+// players' history and replays.
 import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Records a player's history lists, newest first. */
 const HISTORY = 20;
+/** The history types: arena duels and contend duels. */
+export const ARENA_RECORDS = 1;
+export const CONTEND_RECORDS = 2;
 
 export interface DuelStart {
   my: Rec[];
@@ -17,6 +20,7 @@ export interface DuelStart {
 
 interface DuelRecord extends DuelStart {
   battle: number;
+  kind: number;
   attacker: number;
   defender: number;
   time: number;
@@ -26,7 +30,17 @@ interface DuelRecord extends DuelStart {
 }
 
 const starts = playerState<{ last: DuelStart | null }>(() => ({ last: null }));
-const histories = playerState<{ list: DuelRecord[] }>(() => ({ list: [] }));
+const histories = playerState<Map<number, DuelRecord[]>>(() => new Map());
+
+function historyOf(world: World, p: Player, kind: number): DuelRecord[] {
+  const all = histories(world, p);
+  let list = all.get(kind);
+  if (!list) {
+    list = [];
+    all.set(kind, list);
+  }
+  return list;
+}
 const records = new WeakMap<World, Map<number, DuelRecord>>();
 
 function recordsOf(world: World): Map<number, DuelRecord> {
@@ -64,7 +78,14 @@ export function rememberDuelStart(world: World, p: Player, start: DuelStart): vo
 }
 
 /** Keeps the duel just reported, for the attacker and, when a player, the defender. */
-export function recordDuel(ctx: Ctx, p: Player, ret: number, battleinfo: unknown, rankInfo: Rec): void {
+export function recordDuel(
+  ctx: Ctx,
+  p: Player,
+  ret: number,
+  battleinfo: unknown,
+  rankInfo: Rec,
+  kind = ARENA_RECORDS,
+): void {
   const start = starts(ctx.world, p).last;
   if (!start) return;
   starts(ctx.world, p).last = null;
@@ -73,6 +94,7 @@ export function recordDuel(ctx: Ctx, p: Player, ret: number, battleinfo: unknown
   const rec: DuelRecord = {
     ...start,
     battle: all.size + 1,
+    kind,
     attacker: p.id,
     defender,
     time: ctx.world.now(),
@@ -83,7 +105,7 @@ export function recordDuel(ctx: Ctx, p: Player, ret: number, battleinfo: unknown
   all.set(rec.battle, rec);
   for (const owner of [p, ctx.world.players.get(defender)]) {
     if (!owner) continue;
-    const list = histories(ctx.world, owner).list;
+    const list = historyOf(ctx.world, owner, kind);
     list.unshift(rec);
     list.length = Math.min(list.length, HISTORY);
   }
@@ -100,39 +122,36 @@ const mini = (v: Rec): Rec => ({
 
 function history(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const type = intIn(r.type, 1, 2, "history type");
-  const list =
-    type === 1
-      ? histories(ctx.world, p).list.map((rec) => {
-          const mine = rec.attacker === p.id;
-          const other = mine ? rec.tarInfo : rec.myInfo;
-          return {
-            battle: rec.battle,
-            ret: mine ? rec.ret : 1 - rec.ret,
-            time: rec.time,
-            player: mini(other),
-            score: num(rec.rankInfo.myScore),
-            rank: num(rec.rankInfo.rank),
-            type: mine ? 1 : 2,
-            // The other side and this player's score change, as the record rows show them.
-            playerid: other.playerid,
-            name: other.name,
-            avatar: other.avatar,
-            avatarFrame: other.avatarFrame,
-            changeScore: num(mine ? rec.rankInfo.myNum : rec.rankInfo.tarNum),
-          };
-        })
-      : [];
+  const type = intIn(r.type, ARENA_RECORDS, CONTEND_RECORDS, "history type");
+  const list = historyOf(ctx.world, p, type).map((rec) => {
+    const mine = rec.attacker === p.id;
+    const other = mine ? rec.tarInfo : rec.myInfo;
+    return {
+      battle: rec.battle,
+      ret: mine ? rec.ret : 1 - rec.ret,
+      time: rec.time,
+      player: mini(other),
+      score: num(rec.rankInfo.myScore),
+      rank: num(rec.rankInfo.rank),
+      type: mine ? 1 : 2,
+      // The other side and this player's score change, as the record rows show them.
+      playerid: other.playerid,
+      name: other.name,
+      avatar: other.avatar,
+      avatarFrame: other.avatarFrame,
+      changeScore: num(mine ? rec.rankInfo.myNum : rec.rankInfo.tarNum),
+    };
+  });
   ctx.send("s_arena_history", { type, list });
 }
 
-/** The record of a duel the player fought or defended. */
-function video(ctx: Ctx, r: Rec): void {
+/** The record of a duel of that kind the player fought or defended. */
+function replay(ctx: Ctx, r: Rec, kind: number, reply: string): void {
   const p = playerOf(ctx);
   const rec = recordsOf(ctx.world).get(num(r.battle));
-  if (!rec || (rec.attacker !== p.id && rec.defender !== p.id))
-    throw new Refusal("no arena record " + String(r.battle), 2116, "录像不存在");
-  ctx.send("s_arena_video", {
+  if (!rec || rec.kind !== kind || (rec.attacker !== p.id && rec.defender !== p.id))
+    throw new Refusal("no duel record " + String(r.battle), 2116, "录像不存在");
+  ctx.send(reply, {
     my: rec.my,
     tar: rec.tar,
     random: rec.random,
@@ -146,5 +165,6 @@ function video(ctx: Ctx, r: Rec): void {
 
 export const arenaVideoHandlers = rows([
   [11503, history],
-  [11505, video],
+  [11505, (ctx: Ctx, r: Rec) => replay(ctx, r, ARENA_RECORDS, "s_arena_video")],
+  [22001, (ctx: Ctx, r: Rec) => replay(ctx, r, CONTEND_RECORDS, "s_cross_video")],
 ] satisfies HandlerSpec[]);

@@ -1,8 +1,9 @@
 import { grant } from "../awards";
-import { heroNumbers } from "../battle";
+import { heroNumbers, TEAM_ARENA, teamPower, teamRecords } from "../battle";
 import { pairs } from "../config";
 import type { Player, World } from "../state";
 import { brief, enemyRecords, entrants } from "./arena";
+import { contenders } from "./contend";
 import { guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -16,6 +17,7 @@ const RANK_COLLECTION = 7;
 const RANK_GUILD = 8;
 const RANK_CAMPAIGN = 9;
 const RANK_DRAGON = 10;
+const RANK_CONTEND = 11;
 /** The boards of the ranking screen; each may be worshipped once a day. */
 const WORSHIP_TYPES = [
   RANK_HERO,
@@ -107,6 +109,14 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
           };
         });
+      break;
+    case RANK_CONTEND:
+      entries = contenders(ctx.world).map(({ p, c }) => ({
+        ...face(ctx, p),
+        serverid: p.serverId,
+        tar: c.score,
+        power: teamPower(ctx.config, teamRecords(ctx.config, p, TEAM_ARENA, true)),
+      }));
       break;
     case RANK_HERO:
       entries = players

@@ -1,7 +1,6 @@
 // The boxes over the arena screen: rank awards, ticket purchase, ranking, opponent details and records.
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
-import { Timer } from "../../../platform/timer";
 import type { Image, Label } from "../../../platform/ui";
 import { ArenaDAO, type ArenaData, type ArenaOpponent, type RankAwardRow, ROBOT_IDS_BELOW } from "../../dao/ArenaDAO";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
@@ -11,7 +10,7 @@ import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard } from "../../kit/Guard";
-import { rankMedalImage, wantsNextPage } from "../../kit/RankRows";
+import { rankMedalImage } from "../../kit/RankRows";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { ArenaAwardItemUI, ArenaAwardUI, ArenaBuyTimesUI, ArenaRankUI, FightRecordingUI } from "../../ui/arena";
@@ -19,11 +18,10 @@ import { FriendInfoPanelUI } from "../../ui/friend";
 import { teamHeroRow } from "../friend/FriendBoxes";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
-import { onListScroll } from "../rank/boardPaging";
+import { RankPager } from "../rank/boardPaging";
 import { PlayerVip } from "../vip/PlayerVip";
 import { purchasesLeft, ticketPrice } from "./ArenaPanel";
 
-const RANK_ROUTE = "proto/rank_info";
 const HISTORY_ROUTE = "arena/arena_fight_recording/Entry";
 const VIDEO_ROUTE = "proto/arena_video";
 const ARENA_BOARD = 3;
@@ -140,10 +138,7 @@ export class ArenaBuyTimes extends ArenaBuyTimesUI {
 
 /** The arena ranking, a page at a time while the list is scrolled near its end. */
 export class ArenaRank extends ArenaRankUI {
-  private page = 0;
-  private ended = false;
-  private asking = false;
-  private entries: Rec[] = [];
+  private pager: RankPager | null = null;
 
   InitView(): void {
     const mine = ArenaDAO.hasArenaTeam() ? ArenaDAO.getArenaData() : undefined;
@@ -151,62 +146,16 @@ export class ArenaRank extends ArenaRankUI {
     this.RankT.text = String(toNum(own.rank));
     this.scoreT.text = String(toNum(own.score));
     this.RankList.renderHandler = (cell, i) => this.drawRow(cell, i);
-    onListScroll(this.RankList, () => this.maybeNextPage());
-    this.nextPage();
+    this.pager = new RankPager({ list: this.RankList, type: ARENA_BOARD, replyMs: REPLY_MS });
+    this.pager.start();
   }
 
   get rows(): readonly Rec[] {
-    return this.entries;
-  }
-
-  private maybeNextPage(): void {
-    const scroll = this.RankList.scroll;
-    const next = wantsNextPage({
-      scroll: scroll.value,
-      maxScroll: scroll.max,
-      rows: this.entries.length,
-      pending: this.asking,
-      selected: !this.ended,
-    });
-    if (next) this.nextPage();
-  }
-
-  private nextPage(): void {
-    if (this.ended || this.asking) return;
-    this.asking = true;
-    this.page++;
-    g.Net.once(RANK_ROUTE, this, this.onPage);
-    Timer.systemTimer.once(REPLY_MS, this, this.gaveUp);
-    services.net.Send(RANK_ROUTE, { type: ARENA_BOARD, page: this.page });
-  }
-
-  private readonly gaveUp = (): void => {
-    g.Net.off(RANK_ROUTE, this, this.onPage);
-    this.asking = false;
-    this.page--;
-  };
-
-  /** Only this board's reply to the page asked for counts; any other keeps the wait. */
-  private onPage(reply: unknown): void {
-    const r = isRec(reply) ? reply : {};
-    if (toNum(r.type) !== ARENA_BOARD || (r.page !== undefined && toNum(r.page) !== this.page)) {
-      g.Net.once(RANK_ROUTE, this, this.onPage);
-      return;
-    }
-    Timer.systemTimer.clear(this, this.gaveUp);
-    this.asking = false;
-    if (this.destroyed) return;
-    const list = asList<Rec>(r.list);
-    if (list.length === 0) {
-      this.ended = true;
-      return;
-    }
-    for (const e of list) this.entries.push({ ...e, rank: this.entries.length + 1, power: toNum(e.power) });
-    this.RankList.array = this.entries;
+    return this.pager?.entries ?? [];
   }
 
   private drawRow(cell: Sprite, i: number): void {
-    const e = this.entries[i];
+    const e = this.rows[i];
     if (!e) return;
     const rank = toNum(e.rank);
     const icon = part<Image>(cell, "RankIcon");
@@ -230,8 +179,7 @@ export class ArenaRank extends ArenaRankUI {
   }
 
   CloseView(): void {
-    g.Net.off(RANK_ROUTE, this, this.onPage);
-    Timer.systemTimer.clearAll(this);
+    this.pager?.stop();
     this.RankList.renderHandler = null;
   }
 }
@@ -283,6 +231,42 @@ export class ArenaSelectOpponent extends FriendInfoPanelUI {
   }
 }
 
+/** One record row: the other side, the record's age by server time, the score change and the rank. */
+export function drawRecordRow(cell: Sprite, r: Rec): void {
+  const set = (name: string, text: string, color?: string) => {
+    const l = part<Label>(cell, name);
+    if (!l) return;
+    l.text = text;
+    if (color) l.color = color;
+  };
+  set("playername", playerName(r.name));
+  const head = part<Image>(cell, "head");
+  if (head) head.skin = headSkin(r.avatar);
+  const frame = part<Image>(cell, "frame");
+  if (frame) frame.skin = frameSkin(r.avatarFrame);
+  set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
+  set("scoreT", scoreChange(toNum(r.changeScore)));
+  set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+}
+
+/** The replay screen's parameters from a record's video reply. */
+export function replayParams(reply: unknown): Rec {
+  const v = isRec(reply) ? reply : {};
+  return {
+    isRecord: true,
+    mode: BattleMode.Battle_JJC,
+    players: v.my,
+    enemys: v.tar,
+    random: v.random,
+    myinfo: v.myInfo,
+    tarinfo: v.tarInfo,
+    battleinfo: v.battleinfo,
+    rankinfo: v.rankInfo,
+    // The recorded result, which the replay checks its own against.
+    ret: v.ret,
+  };
+}
+
 /** The arena fight records, each replayable. */
 export class ArenaFightRecording extends FightRecordingUI {
   declare Params?: ArenaBoxParams;
@@ -310,21 +294,7 @@ export class ArenaFightRecording extends FightRecordingUI {
 
   private drawRow(cell: Sprite, i: number): void {
     const r = this.records[i];
-    if (!r) return;
-    const set = (name: string, text: string, color?: string) => {
-      const l = part<Label>(cell, name);
-      if (!l) return;
-      l.text = text;
-      if (color) l.color = color;
-    };
-    set("playername", playerName(r.name));
-    const head = part<Image>(cell, "head");
-    if (head) head.skin = headSkin(r.avatar);
-    const frame = part<Image>(cell, "frame");
-    if (frame) frame.skin = frameSkin(r.avatarFrame);
-    set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
-    set("scoreT", scoreChange(toNum(r.changeScore)));
-    set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
+    if (r) drawRecordRow(cell, r);
   }
 
   play(i: number): void {
@@ -335,20 +305,7 @@ export class ArenaFightRecording extends FightRecordingUI {
       () => services.net.Send(VIDEO_ROUTE, { battle: r.battle, type: 1 }),
       (reply) => {
         if (this.destroyed) return;
-        const v = isRec(reply) ? reply : {};
-        services.views.Open(ViewRoutes.BattleRecord, {
-          isRecord: true,
-          mode: BattleMode.Battle_JJC,
-          players: v.my,
-          enemys: v.tar,
-          random: v.random,
-          myinfo: v.myInfo,
-          tarinfo: v.tarInfo,
-          battleinfo: v.battleinfo,
-          rankinfo: v.rankInfo,
-          // The recorded result, which the replay checks its own against.
-          ret: v.ret,
-        });
+        services.views.Open(ViewRoutes.BattleRecord, replayParams(reply));
       },
     );
   }

@@ -10,7 +10,7 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { splitEntries } from "../../dao/pairs";
 import { services } from "../../dao/services";
-import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -18,14 +18,13 @@ import { BattleMode } from "../../messages/battleMessages";
 import { lookupPlayer } from "../../messages/playerLookup";
 import { ArenaPanelUI, ChallengePlayerItemUI } from "../../ui/arena";
 import { stopWidgetTimers } from "../hero/heroCells";
-import { HeroCard } from "./HeroCard";
+import { type HeroCard, squadCards } from "./HeroCard";
 
 /** The arena challenge ticket. */
 export const SupplyId = 4010011;
 const ROBOT_ROUTE = "proto/arena_robot";
 const MATCH_ROUTE = "arena/arena_panel/Entry";
 const ROW_GAP = 185;
-const CARD_GAP = 105;
 const OPPONENTS = 4;
 const SQUAD = 5;
 const DIAMOND = 2;
@@ -171,16 +170,7 @@ export class ArenaPanel extends ArenaPanelUI {
 
   private drawSquad(team: readonly unknown[]): void {
     for (const c of this.cards) c.destroy();
-    this.cards = [];
-    for (let slot = 0; slot < SQUAD; slot++) {
-      const index = team[slot];
-      const known = index !== undefined && idText(index) !== "0" && HeroDAO.getHeroRecord(index) !== undefined;
-      const hero = known ? HeroDAO.getHeroDataByIndex(index) : null;
-      const card = new HeroCard(hero as ConstructorParameters<typeof HeroCard>[0]);
-      card.x = slot * CARD_GAP;
-      this.SquadPanel.addChild(card);
-      this.cards.push(card);
-    }
+    this.cards = squadCards(this.SquadPanel, team);
   }
 
   /** First-arena opponents: four robots now, their server numbers when the robot reply comes. */

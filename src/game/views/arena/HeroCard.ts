@@ -1,4 +1,6 @@
-import type { HeroData } from "../../dao/HeroDAO";
+import type { Sprite } from "../../../platform/display";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { idText } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { heroCardLook } from "../../kit/HeroCell";
 import { HeroItemUI } from "../../ui/arena";
@@ -66,4 +68,21 @@ export class HeroCard extends HeroItemUI {
     this.starFont.value = look.stars;
     this.starFont.visible = look.starsVisible;
   }
+}
+
+const SQUAD = 5;
+const CARD_GAP = 105;
+
+/** Five cards of a team's slots in `panel`, 105 apart, empty where a slot holds no known hero. */
+export function squadCards(panel: Sprite, team: readonly unknown[]): HeroCard[] {
+  const cards: HeroCard[] = [];
+  for (let slot = 0; slot < SQUAD; slot++) {
+    const index = team[slot];
+    const known = index !== undefined && idText(index) !== "0" && HeroDAO.getHeroRecord(index) !== undefined;
+    const card = new HeroCard((known ? HeroDAO.getHeroDataByIndex(index) : null) as CardHero);
+    card.x = slot * CARD_GAP;
+    panel.addChild(card);
+    cards.push(card);
+  }
+  return cards;
 }

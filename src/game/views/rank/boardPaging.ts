@@ -1,7 +1,10 @@
 // What the paged boards share: a board's page counter, pending flag and rows, the scroll hook that asks for
 // the next page, and the own-standing reset of the ranking screens.
+import { g } from "../../../framework";
+import { Timer } from "../../../platform/timer";
 import type { FontClip, Label, List } from "../../../platform/ui";
-import type { Rec } from "../../dao/values";
+import { services } from "../../dao/services";
+import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { wantsNextPage } from "../../kit/RankRows";
 
 export interface BoardPage {
@@ -46,4 +49,97 @@ export function resetStanding(
   v.My_Points.text = "";
   v.My_Rank_Text.text = rankCaption;
   v.My_Rank.text = "未上榜";
+}
+
+const RANK_ROUTE = "proto/rank_info";
+
+export interface RankPagerOptions {
+  list: List;
+  /** The board asked for. */
+  type: number;
+  /** No page above this one is asked for. */
+  maxPage?: number;
+  /** Gives up on a page after this long without its reply; the next scroll asks again. */
+  replyMs?: number;
+  /** Runs after rows were appended. */
+  onRows?: () => void;
+}
+
+/**
+ * A board read a page at a time while its list is scrolled near the end: one request out at a time, pages
+ * 1, 2, 3 ... up to the cap, an empty page ends it. Each entry gets its running position as its rank.
+ */
+export class RankPager {
+  private page = 0;
+  private ended = false;
+  private asking = false;
+  readonly entries: Rec[] = [];
+
+  constructor(private readonly o: RankPagerOptions) {}
+
+  start(): void {
+    onListScroll(this.o.list, () => this.maybeNextPage());
+    this.nextPage();
+  }
+
+  get pagesAsked(): number {
+    return this.page;
+  }
+
+  private maybeNextPage(): void {
+    const scroll = this.o.list.scroll;
+    const next = wantsNextPage({
+      scroll: scroll.value,
+      maxScroll: scroll.max,
+      rows: this.entries.length,
+      pending: this.asking,
+      selected: !this.ended,
+    });
+    if (next) this.nextPage();
+  }
+
+  private nextPage(): void {
+    if (this.ended || this.asking) return;
+    if (this.page >= (this.o.maxPage ?? Number.POSITIVE_INFINITY)) {
+      this.ended = true;
+      return;
+    }
+    this.asking = true;
+    this.page++;
+    g.Net.once(RANK_ROUTE, this, this.onPage);
+    Timer.systemTimer.once(this.o.replyMs ?? 10_000, this, this.gaveUp);
+    services.net.Send(RANK_ROUTE, { type: this.o.type, page: this.page });
+  }
+
+  private readonly gaveUp = (): void => {
+    g.Net.off(RANK_ROUTE, this, this.onPage);
+    this.asking = false;
+    this.page--;
+  };
+
+  /** Only this board's reply to the page asked for counts; any other keeps the wait. */
+  private onPage(reply: unknown): void {
+    const r = isRec(reply) ? reply : {};
+    if (toNum(r.type) !== this.o.type || (r.page !== undefined && toNum(r.page) !== this.page)) {
+      g.Net.once(RANK_ROUTE, this, this.onPage);
+      return;
+    }
+    Timer.systemTimer.clear(this, this.gaveUp);
+    this.asking = false;
+    const list = asList<Rec>(r.list);
+    if (list.length === 0) {
+      this.ended = true;
+      return;
+    }
+    for (const e of list) this.entries.push({ ...e, rank: this.entries.length + 1, power: toNum(e.power) });
+    this.o.list.array = this.entries;
+    this.o.onRows?.();
+  }
+
+  /** Drops the pending wait; a screen's close calls it. */
+  stop(): void {
+    g.Net.off(RANK_ROUTE, this, this.onPage);
+    Timer.systemTimer.clearAll(this);
+    this.ended = true;
+  }
 }

@@ -1,0 +1,113 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contendOf } from "../../tools/test-server/handlers/contend";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+  tapNode,
+  waitInGame,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const PANEL = "contend/contend_panel";
+const BATTLE = "battle/contend";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `contend-${name}.png`) });
+const waitFor = waitInGame;
+const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
+
+describe("the contend ladder", () => {
+  it("opens from the hall, matches and fights to the result, and shows the ranking, awards and records", async () => {
+    await preparePlayer(server, "contender", (p) => {
+      p.lv = 30;
+      p.money.set(2, 500);
+      p.teams.set(2, [...p.heroes.keys()].slice(0, 3));
+      contendOf(server.world, p).score = 650;
+    });
+    const { page, errors, player } = await openGame(session, server, "contender");
+    await openScreen(page, "hall/main");
+    await settle(page, 1000);
+    await inGame(page, `g.View.Views.get("hall/main").crusaderTrialBtn.event("click");`);
+    await waitFor(page, `const v = g.View.Views.get("${PANEL}"); return !!v && v.contend !== null;`);
+    await settle(page, 800);
+    await shot(page, "1-panel");
+    expect(await inGame(page, `return g.View.Views.get("${PANEL}").scoreNum.text;`)).toBe("积分:650/800");
+
+    await click(page, PANEL, "MatchingBtn");
+    await waitFor(page, `const v = g.View.Views.get("contend/contend_matching"); return !!v && v.MatchBox.visible;`);
+    await settle(page, 900);
+    await shot(page, "2-matched");
+    await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
+    await page.waitForTimeout(2200);
+    const placed = await inGame<number>(
+      page,
+      `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
+    );
+    if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
+    await shot(page, "3-lineup");
+    await tapNode(page, BATTLE, "v.StartBtn");
+    await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}").JumpBtn.visible;`);
+    await page.waitForTimeout(1000);
+    await tapNode(page, BATTLE, "v.JumpBtn");
+    await waitFor(page, isOpen("contend/contend_end"), 60_000);
+    await page.waitForTimeout(1500);
+    await shot(page, "4-end");
+    const fought = contendOf(server.world, player);
+    expect([fought.battleTimes, fought.score === 670 || fought.score === 640]).toEqual([1, true]);
+    await click(page, "contend/contend_end", "viewStack");
+    await waitFor(page, `return !g.View.Views.has("${BATTLE}") && !!g.View.Views.get("${PANEL}")?.contend;`);
+    await settle(page, 600);
+
+    await click(page, PANEL, "RankBtn");
+    await waitFor(page, `const v = g.View.Views.get("contend/contend_rank"); return !!v && v.rows.length > 0;`);
+    await settle(page, 600);
+    await shot(page, "5-rank");
+    await inGame(page, `new viewtask.CloseView("contend/contend_rank").Execute();`);
+
+    await click(page, PANEL, "AwardBtn");
+    await waitFor(page, isOpen("contend/contend_award"));
+    await settle(page, 800);
+    await shot(page, "6-award");
+    const first = await inGame<number>(
+      page,
+      `const rows = g.View.Views.get("contend/contend_award").DanPanel.content.children;
+       return rows.findIndex((r) => r.row.id === 2);`,
+    );
+    await tapNode(page, "contend/contend_award", `v.DanPanel.content.children[${first}].receive_btn`);
+    await waitFor(page, `return (g.Cache.Get("contend_info").getGrading ?? []).includes(2);`);
+    await settle(page, 800);
+    await shot(page, "7-claimed");
+    expect(fought.getGrading).toEqual([2]);
+    await inGame(
+      page,
+      `new viewtask.CloseView("common/get_award_by_items").Execute(); new viewtask.CloseView("contend/contend_award").Execute();`,
+    );
+
+    await click(page, PANEL, "FightRecordingBtn");
+    await waitFor(
+      page,
+      `const v = g.View.Views.get("contend/contend_fight_recording"); return !!v && v.FightList.array.length > 0;`,
+    );
+    await settle(page, 600);
+    await shot(page, "8-records");
+    await tapNode(page, "contend/contend_fight_recording", `v.FightList.getCell(0).getChildByName("Play")`);
+    await waitFor(page, isOpen("battle/battle_record_main"), 30_000);
+    await page.waitForTimeout(2500);
+    await shot(page, "9-replay");
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 240_000);
+});
