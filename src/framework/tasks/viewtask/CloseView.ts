@@ -5,7 +5,7 @@ import { type BacklistEntry, g } from "../../vell/global";
 import { Route, ViewKind } from "../../vell/gobjects";
 import { SendByView } from "../nettask/tasks";
 import { unbindAll } from "./bindings";
-import type { RootViewLike, ViewNode } from "./ViewNode";
+import { createdViews, type RootViewLike, type ViewNode } from "./ViewNode";
 
 export interface CloseViewArgs {
   /** Closing with the default options empties the back list. */
@@ -43,7 +43,7 @@ export class CloseView extends Task {
       this.Call(new SendByView(this.route.NewMethodRoute("Close"), {}));
     try {
       (g.View.Root as RootViewLike | null)?.disableMainMask();
-      view.CloseView?.();
+      if (createdViews.has(view)) view.CloseView?.();
       view.removeSelf();
       unbindAll(view);
       view.destroy(true);

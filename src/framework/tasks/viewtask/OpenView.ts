@@ -10,7 +10,7 @@ import { SendByView } from "../nettask/tasks";
 import { bindDefaultButton, bindMethodButtons, bindWatchedKeys, errorText } from "./bindings";
 import { CloseView } from "./CloseView";
 import { LoadPreload } from "./LoadAssets";
-import { type LayerNode, type RootViewLike, type ViewNode, viewOf } from "./ViewNode";
+import { createdViews, type LayerNode, type RootViewLike, type ViewNode, viewOf } from "./ViewNode";
 
 export interface OpenViewArgs {
   CallArgs?: unknown;
@@ -251,6 +251,7 @@ export class OpenView extends Task {
   /** The creation step: input back on, the screen's own init, then its buttons and watched keys. */
   private creation(view: ViewNode): void {
     g.SetInput(true);
+    createdViews.add(view);
     view.InitView?.();
     const route = this.route;
     bindDefaultButton(view, "CloseBtn", () => CloseBtnHandle(route, view));

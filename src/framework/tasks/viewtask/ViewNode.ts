@@ -19,6 +19,12 @@ export interface ViewNode extends EventDispatcher {
   destroy(destroyChild?: boolean): void;
 }
 
+/**
+ * Screens whose creation step ran (their `InitView`). Only these get `CloseView`: a screen closed while
+ * its opening still waits has built nothing its clean-up could undo, and its controls may not exist yet.
+ */
+export const createdViews = new WeakSet<object>();
+
 /** A layer of the root view. */
 export interface LayerNode {
   addChild(node: never): unknown;

@@ -53,8 +53,12 @@ class Screen extends Sprite {
   GuardBtn = new TestButton();
   LateBtn: TestButton | null = null;
   buyArgs: unknown = {};
+  closed = 0;
   InitView(): void {
     this.inited++;
+  }
+  CloseView(): void {
+    this.closed++;
   }
   UpdateView(key?: string): void {
     this.updates.push(key);
@@ -273,6 +277,8 @@ describe("screen bindings", () => {
     finish();
     frame();
     expect([created["t/slow"]?.updates, results.map((r) => r.Result)]).toEqual([[], [NodeResult.Failed]]);
+    // Its creation ran, so its clean-up ran too, once.
+    expect([created["t/slow"]?.inited, created["t/slow"]?.closed]).toEqual([1, 1]);
   });
 
   it("locks a clicked method button for 1000 ms and runs its handler at the end of the frame", () => {
