@@ -8,6 +8,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { timeAgoLong } from "../../kit/Clock";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard } from "../../kit/Guard";
 import { rankMedalImage } from "../../kit/RankRows";
@@ -39,16 +40,8 @@ function part<T>(cell: Sprite, name: string): T | null {
   return cell.getChildByName(name) as T | null;
 }
 
-/** The age of a record, from its time to now in seconds. */
-export function recordAge(seconds: number): string {
-  const d = Math.max(0, Math.floor(seconds));
-  if (d > 31_104_000) return Math.floor(d / 31_104_000) + "年前";
-  if (d > 2_592_000) return Math.floor(d / 2_592_000) + "月前";
-  if (d > 86_400) return Math.floor(d / 86_400) + "天前";
-  if (d > 3_600) return Math.floor(d / 3_600) + "小时前";
-  if (d > 60) return Math.floor(d / 60) + "分钟前";
-  return "1分钟前";
-}
+/** The age of a record, from its time to now in seconds: the kit's long time-ago text. */
+export const recordAge = timeAgoLong;
 
 /** A score change as a record shows it: a plus before gains only. */
 export const scoreChange = (n: number): string => (n > 0 ? "+" + n : String(n));
