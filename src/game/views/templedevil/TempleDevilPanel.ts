@@ -95,7 +95,6 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     Timer.systemTimer.loop(RANK_EVERY_MS, this, this.ReqRank);
     this.DevilBefall();
     this.TD_Radio.selectHandler = (k) => this.onTempleDevilIndex(k);
-    for (const list of [this.awardList, this.SignList]) if (list.scrollBar) list.scrollBar.visible = false;
     this.awardList.renderHandler = (cell, i) => showItemStar(cell, (this.awardList.getItem(i) as Rec)?.Conf as Rec);
     slotStars(this.SignList, ["item0", "item1"]);
     slotStars(this.TaskList, ["item0", "item1"]);

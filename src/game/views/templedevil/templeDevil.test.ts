@@ -51,7 +51,8 @@ describe("temple devil phases", () => {
 describe("temple devil pages and boxes", () => {
   beforeEach(() => {
     harness().reset();
-    for (let d = 1; d <= 7; d++) g.Cache.Put(`temple_devil_sign_config_${d}`, { id: d, day: d, reward: d === 1 ? 11 : 12 });
+    for (let d = 1; d <= 7; d++)
+      g.Cache.Put(`temple_devil_sign_config_${d}`, { id: d, day: d, reward: d === 1 ? 11 : 12 });
     g.Cache.Put("drop_config_11", { id: 11, list1: "1,100:2,5" });
     g.Cache.Put("drop_config_12", { id: 12, list1: "2,9" });
     g.Cache.Put("item_config_1", { id: 1, icon: "gold.png", quality: 4 });
@@ -61,7 +62,15 @@ describe("temple devil pages and boxes", () => {
   it("signs in: buttons up to the reached day, claimed days stamped, the mark and the scroll", () => {
     const t = { sign: 3, signList: [1, 3] };
     const rows = signRows(t);
-    expect(rows.map((r) => (r.signBtn as { visible: boolean }).visible)).toEqual([true, true, true, false, false, false, false]);
+    expect(rows.map((r) => (r.signBtn as { visible: boolean }).visible)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(rows.map((r) => (r.signBtn as { label: string }).label).slice(0, 3)).toEqual(["已领取", "领取", "已领取"]);
     expect(rows[0]!.titleName).toEqual({ text: "第一天" });
     expect(rows[6]!.titleName).toEqual({ text: "第七天" });
