@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { harness } from "../../messages/testkit";
 import {
+  canChallenge,
   dayHours,
   harmRows,
   phaseAt,
@@ -148,6 +149,16 @@ describe("temple devil pages and boxes", () => {
     expect(rows[1]).toMatchObject({ RankIcon: { visible: false }, RankT: { text: "4~10", visible: true } });
     expect(rows[0]!.item1).toMatchObject({ Id: 1, mouseEnabled: true, ItemCount: { text: "9" } });
     expect(rows[0]!.item2).toMatchObject({ mouseEnabled: false, ItemPng: { skin: "" } });
+  });
+
+  it("the challenge item stands in for used-up challenges, counted over every bag stack", () => {
+    g.Cache.Put("item_config_4010014", { id: 4010014, type: 1 });
+    expect(canChallenge({ vigor: 1 })).toBe(true);
+    expect(canChallenge({ vigor: 0 })).toBe(false);
+    const stack = 4010014 * 100_000_000 + 7;
+    g.Cache.Put("bag_info.items", [stack]);
+    g.Cache.Put(`item_info_${stack}`, { id: stack, num: 1 });
+    expect(canChallenge({ vigor: -1 })).toBe(true);
   });
 
   it("shop packs pair with the bought counts in table order, sold-out packs last", () => {
