@@ -126,6 +126,18 @@ describe("selection groups", () => {
     }
   });
 
+  it("a group being destroyed does not report its vanishing items as a change of selection", () => {
+    for (const group of [new Tab(), new RadioGroup()]) {
+      group.labels = "a,b,c";
+      group.selectedIndex = 2;
+      const changes: number[] = [];
+      group.selectHandler = (i) => changes.push(i);
+      group.on("change", null, (i: number) => changes.push(i));
+      group.destroy();
+      expect(changes).toEqual([]);
+    }
+  });
+
   it("a radio group takes document radios named item0.. in name order", () => {
     const group = new RadioGroup();
     const radios = ["item1", "item0"].map((name) => {
