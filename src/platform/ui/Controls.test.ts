@@ -189,6 +189,21 @@ describe("Panel", () => {
     expect(panel.content.numChildren).toBe(1);
   });
 
+  it("keeps its rows in the order they were added, more rows than it has own parts", () => {
+    const panel = new Panel();
+    panel.vScrollBarSkin = "comp/vscroll.png";
+    panel.hScrollBarSkin = "comp/hscroll.png";
+    for (const round of [1, 2]) {
+      panel.removeChildren();
+      for (const name of ["a", "b", "c", "d", "e", "f"]) {
+        const l = new Label();
+        l.name = name;
+        panel.addChild(l);
+      }
+      expect([round, panel.content.children.map((c) => c.name)]).toEqual([round, ["a", "b", "c", "d", "e", "f"]]);
+    }
+  });
+
   it("clips its content and scrolls it by dragging within range", () => {
     const panel = panelWithRows(10);
     const { input } = onStage(panel);
