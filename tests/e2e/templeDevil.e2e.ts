@@ -100,9 +100,16 @@ describe("the temple devil in the page", () => {
     await tap(page, PANEL, radio(2));
     await page.waitForTimeout(400);
     await shot(page, "5-tasks");
+
     await tap(page, PANEL, row("TaskList", 0, "getBtn"));
     await closeAward(page);
     await waitFor(page, `return g.Cache.Get("temple_info").task.some((t) => t.id === 1 && t.get === 1);`);
+
+    // The shop's packs, the one still on sale first.
+    await tap(page, PANEL, radio(3));
+    await page.waitForTimeout(600);
+    expect(await inPage(page, `return g.View.GetViewByRoute("${PANEL}").ShopList.content.numChildren;`)).toBe(2);
+    await shot(page, "5-shop");
 
     await tap(page, PANEL, radio(0));
     await tap(page, PANEL, "v.HarmBtn");

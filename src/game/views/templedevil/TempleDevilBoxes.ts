@@ -6,17 +6,12 @@ import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { onRowTaps } from "../../kit/RowTaps";
 import { TempleDevilHarmUI, TempleDevilRankUI } from "../../ui/templedevil";
-import { lookItem, slotStars } from "./TempleDevilPanel";
+import { slotStars, slotTaps } from "./slots";
 import { type HarmRow, harmRows, rankRow, rewardBandRows, templeRecord } from "./templeDevil";
 
 const DAMAGE = "proto/temple_damage";
 const REPLY_MS = 10_000;
 const SLOTS = ["item0", "item1", "item2", "item3"];
-
-const slotId = (row: unknown, slot: string): unknown => {
-  const s = isRec(row) ? row[slot] : undefined;
-  return isRec(s) && isRec(s.Conf) ? s.Conf.id : undefined;
-};
 
 /** The last damage ranking the temple screen received, and the rank rewards sent by mail. */
 export class TempleDevilRank extends TempleDevilRankUI {
@@ -25,10 +20,7 @@ export class TempleDevilRank extends TempleDevilRankUI {
     this.showTab(0);
     this.AwardList.array = rewardBandRows();
     slotStars(this.AwardList, SLOTS);
-    onRowTaps(
-      this.AwardList,
-      Object.fromEntries(SLOTS.map((s) => [s, (i: number) => lookItem(slotId(this.AwardList.getItem(i), s))])),
-    );
+    onRowTaps(this.AwardList, slotTaps(this.AwardList, SLOTS));
   }
 
   private showTab(i: number): void {
@@ -62,7 +54,7 @@ export class TempleDevilHarm extends TempleDevilHarmUI {
     slotStars(this.HarmList, ["item0"]);
     onRowTaps(this.HarmList, {
       harm_btn: (i) => this.claim(this.HarmList.getItem(i) as HarmRow | undefined),
-      item0: (i) => lookItem(slotId(this.HarmList.getItem(i), "item0")),
+      ...slotTaps(this.HarmList, ["item0"]),
     });
   }
 

@@ -1,7 +1,6 @@
 // The temple devil: the boss of the day with its phases, the challenge, the sign-in, task and shop pages.
 import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
-import type { List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ownedAmount } from "../../dao/costChecks";
 import { HeroDAO } from "../../dao/HeroDAO";
@@ -21,6 +20,7 @@ import { ActivityItem1 } from "../activity/ActivityItem1";
 import { showItemStar } from "../common/awardLists";
 import { HeroModel } from "../hero/HeroModel";
 import { stopWidgetTimers } from "../hero/heroCells";
+import { lookItem, slotStars, slotTaps } from "./slots";
 import {
   awardRowsOf,
   CHALLENGE_ITEM,
@@ -53,23 +53,7 @@ const REPLY_MS = 10_000;
 const SHOP_ROW_GAP = 132;
 const BOSS_SCALE = 1.7;
 const NAME_LINE = 34;
-
-/** Opens the item box for an item id; an empty slot does nothing. */
-export function lookItem(id: unknown): void {
-  if (toNum(id) > 0) services.views.Open(ViewRoutes.LookItemByMsg, { id: toNum(id) });
-}
-
-/** Shows the stars of a row's item slots as a list draws them. */
-export function slotStars(list: List, slots: readonly string[]): void {
-  list.renderHandler = (cell: Sprite, i: number) => {
-    const row = list.getItem(i) as Rec | undefined;
-    for (const name of slots) {
-      const slot = cell.getChildByName(name) as Sprite | null;
-      const data = row?.[name];
-      if (slot) showItemStar(slot, isRec(data) ? (data.Conf as Rec | undefined) : undefined);
-    }
-  };
-}
+const ROW_SLOTS = ["item0", "item1"];
 
 export class TempleDevilPanel extends TempleDevilPanelUI {
   phase: Phase | null = null;
@@ -96,18 +80,16 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     this.DevilBefall();
     this.TD_Radio.selectHandler = (k) => this.onTempleDevilIndex(k);
     this.awardList.renderHandler = (cell, i) => showItemStar(cell, (this.awardList.getItem(i) as Rec)?.Conf as Rec);
-    slotStars(this.SignList, ["item0", "item1"]);
-    slotStars(this.TaskList, ["item0", "item1"]);
+    slotStars(this.SignList, ROW_SLOTS);
+    slotStars(this.TaskList, ROW_SLOTS);
     onRowTaps(this.awardList, { ItemPng: (i) => lookItem(((this.awardList.getItem(i) as Rec)?.Conf as Rec)?.id) });
     onRowTaps(this.SignList, {
       signBtn: (i) => this.onSign(this.SignList.getItem(i) as SignRow),
-      item0: (i) => lookItem(((this.SignList.getItem(i) as Rec)?.item0 as Rec)?.Id),
-      item1: (i) => lookItem(((this.SignList.getItem(i) as Rec)?.item1 as Rec)?.Id),
+      ...slotTaps(this.SignList, ROW_SLOTS),
     });
     onRowTaps(this.TaskList, {
       getBtn: (i) => this.onTask(this.TaskList.getItem(i) as TaskRow),
-      item0: (i) => lookItem(((this.TaskList.getItem(i) as Rec)?.item0 as Rec)?.Id),
-      item1: (i) => lookItem(((this.TaskList.getItem(i) as Rec)?.item1 as Rec)?.Id),
+      ...slotTaps(this.TaskList, ROW_SLOTS),
     });
     for (let k = 0; k < 4; k++) {
       const icon = this[`boss_skill${k + 1}` as "boss_skill1"];
