@@ -6,7 +6,7 @@ import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
-const TEAM_CRUSADE = 7;
+export const TEAM_CRUSADE = 7;
 /** A reported life above this is not a hero's. */
 const MAX_HP = 100_000_000;
 
@@ -36,6 +36,9 @@ function opponents(ctx: Ctx): Rec[] {
     return { serverid: 1, name: String(robot.name ?? ""), avatar: Number(heros[0]?.id) || 0, heros };
   });
 }
+
+/** Whether the day's difficulty is chosen (the crusade team's record may be asked for then). */
+export const crusadeChosen = (world: World, p: Player): boolean => crusades(world, p).type !== 0;
 
 function info(ctx: Ctx, p: Player): Rec {
   const c = crusades(ctx.world, p);
