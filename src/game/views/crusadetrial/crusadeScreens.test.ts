@@ -173,7 +173,7 @@ describe("revival and supplies", () => {
     expect(box.NumT.text).toBe("30购买?");
     box.buy();
     await until(() => !!view(ViewRoutes.PubHintBox), "shortage box");
-    expect((view<{ Params?: Rec }>(ViewRoutes.PubHintBox)?.Params ?? {}).type).toBe(14);
+    expect(view<{ Params?: Rec }>(ViewRoutes.PubHintBox)?.Params?.type).toBe(14);
     close(ViewRoutes.PubHintBox);
     g.Cache.Put(`item_config_${SUPPLY}`, row);
     box.buy();
