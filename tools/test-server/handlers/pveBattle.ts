@@ -102,7 +102,9 @@ function heroTeamInfo(ctx: Ctx, r: Rec): void {
     if (!crusadeChosen(ctx.world, p)) throw new Refusal("crusade team before a difficulty", 2116, "请先选择难度");
   } else if (type !== TEAM_PURGATORY && !guildBattleOpen(p, type))
     throw new Refusal("team of type " + type + " without a start", 2116, "战斗未开始或已结束");
-  ctx.send("s_hero_team_info", { heros: heroTeam(ctx, p, type), random: randomList() });
+  // The crusade line-up opens on a team not saved yet: five empty slots.
+  const heros = type === TEAM_CRUSADE ? teamRecords(ctx.config, p, type, false) : heroTeam(ctx, p, type);
+  ctx.send("s_hero_team_info", { heros, random: randomList() });
 }
 
 /** Guild battles started by their own start request, by team type; set by the guild battle handlers. */

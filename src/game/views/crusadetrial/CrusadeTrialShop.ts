@@ -51,7 +51,7 @@ export class CrusadeTrialShop extends CrusadeTrialShopUI {
 
   private readonly tick = (): void => {
     const shop = this.shop;
-    this.refreshTimeT.text = shop ? TimeDAO.SecToStr(Math.max(0, shop.time - CommonDAO.getServerTime())) : "";
+    this.refreshTimeT.text = shop ? TimeDAO.SecToStr(shop.time - CommonDAO.getServerTime()) : "";
   };
 
   /** The refresh price is checked by its own currency. */

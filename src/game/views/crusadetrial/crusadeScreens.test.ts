@@ -5,12 +5,14 @@ import { g, viewtask } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { CrusadeDAO } from "../../dao/CrusadeDAO";
+import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { idText, type Rec } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
 import { BattleCrusade } from "../battle/modes/BattleCrusade";
 import type { CrusadeTrialBuySupply } from "./CrusadeTrialBuySupply";
+import type { CrusadeTrialEnemyInfo } from "./CrusadeTrialEnemyInfo";
 import type { CrusadeTrialFormation } from "./CrusadeTrialFormation";
 import type { CrusadeTrialHeroChoose } from "./CrusadeTrialHeroChoose";
 import type { CrusadeTrialPanel } from "./CrusadeTrialPanel";
@@ -65,6 +67,24 @@ async function opened<V>(route: string, params: Rec, ready: (v: V) => boolean): 
 beforeEach(() => {
   c.sent.length = 0;
   for (const route of [ErrorBoxRoute, AwardBoxRoute, ViewRoutes.AwardPreviewBox, ViewRoutes.PubHintBox]) close(route);
+});
+
+describe("the opponent box", () => {
+  it("shows the current opponent with its team's power and reward, and its challenge opens the line-up", async () => {
+    await crusadeState(1);
+    const box = await opened<CrusadeTrialEnemyInfo>(ViewRoutes.CrusadeTrialEnemyInfo, { id: 2 }, (v) => !!v.ChangeBtn);
+    const rival = CrusadeDAO.getNowCrusadePlayer()!;
+    expect(box.PlayerNameT.text).toBe(String(rival.name));
+    expect(box.heroPanel.content.numChildren).toBe((rival.heros as unknown[]).length);
+    expect(box.fightNum.text).toBe(FightDAO.FightChange(CrusadeDAO.getCrusadePlayerFight()));
+    expect(box.itemPanel.content.numChildren).toBe(CrusadeDAO.getCrusadeAwardsById(2).length);
+    box.challenge();
+    box.challenge();
+    await until(() => !!view(ViewRoutes.CrusadeTrialFormation), "line-up");
+    expect(sends("proto/hero_team_info")).toEqual([["proto/hero_team_info", { type: 7 }]]);
+    close(ViewRoutes.CrusadeTrialFormation);
+    close(ViewRoutes.CrusadeTrialEnemyInfo);
+  });
 });
 
 describe("the line-up", () => {
