@@ -3,6 +3,7 @@ import { crusadeOf } from "../../../../tools/test-server/handlers/crusadeTrial";
 import type { Player } from "../../../../tools/test-server/state";
 import { g, viewtask } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { FightDAO } from "../../dao/FightDAO";
@@ -15,8 +16,10 @@ import type { CrusadeTrialBuySupply } from "./CrusadeTrialBuySupply";
 import type { CrusadeTrialEnemyInfo } from "./CrusadeTrialEnemyInfo";
 import type { CrusadeTrialFormation } from "./CrusadeTrialFormation";
 import type { CrusadeTrialHeroChoose } from "./CrusadeTrialHeroChoose";
+import { CrusadeTrialInfo } from "./CrusadeTrialInfo";
 import type { CrusadeTrialPanel } from "./CrusadeTrialPanel";
 import type { CrusadeTrialShop } from "./CrusadeTrialShop";
+import { DIFFICULTIES } from "./crusadeRules";
 
 const SUPPLY = 4030003;
 let c: BattleClient;
@@ -238,6 +241,14 @@ describe("the crusade road", () => {
     // The road scrolls to the current opponent, which then stands at the centre.
     await until(() => road.cells.find((cell) => cell.n === 3 && !cell.cell.box)!.isCentred, "centred opponent");
     expect(CrusadeDAO.CrusadeChooseId).toBe(3);
+
+    // The rules overlay states the gates the difficulty choice checks.
+    road.GameInfoBtn.event("click");
+    const rules = () => Stage.instance!.children.find((n): n is CrusadeTrialInfo => n instanceof CrusadeTrialInfo);
+    await until(() => (rules()?.rule2?.text ?? "") !== "", "rules overlay");
+    expect(rules()!.rule2.text).toContain(DIFFICULTIES.map((d) => d.gate).join("、"));
+    rules()!.touchBox.event("click");
+    expect(rules()).toBeUndefined();
 
     road.cells.find((cell) => cell.n === 4 && !cell.cell.box)!.tap();
     expect(errorText()).toBe("未打败前一个挑战对手！");
