@@ -11,60 +11,36 @@ import { CrusadeTrialPanel } from "./CrusadeTrialPanel";
 import { CrusadeTrialShop } from "./CrusadeTrialShop";
 
 const leave = { Remote: false, Handler: () => CrusadeTrialEnd.leave() };
-const nothing = { Remote: false, Handler: () => {} };
+
+/** A box opened with its parameters alone: Entry is local. */
+const box = (key: string, create: ViewRow["create"], watch?: string[]): ViewRow => ({
+  key,
+  kind: ViewKind.MSGBOX,
+  create,
+  methods: { Entry: localEntry() },
+  ...(watch ? { watch } : {}),
+});
 
 export const crusadeTrialViews: ViewRow[] = [
-  {
-    key: "CrusadeTrialAwardPreview",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialAwardPreview(),
-    methods: { Entry: localEntry() },
-  },
-  {
-    key: "CrusadeTrialBuySupply",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialBuySupply(),
-    methods: { Entry: localEntry() },
-  },
+  box("CrusadeTrialAwardPreview", () => new CrusadeTrialAwardPreview()),
+  box("CrusadeTrialBuySupply", () => new CrusadeTrialBuySupply()),
   {
     key: "CrusadeTrialDifficulyPanel",
     kind: ViewKind.PANEL,
     create: () => new CrusadeTrialDifficulyPanel(),
     methods: { Entry: localEntry() },
   },
-  {
-    key: "CrusadeTrialEnemyInfo",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialEnemyInfo(),
-    methods: { Entry: localEntry() },
-  },
-  {
-    key: "CrusadeTrialFormation",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialFormation(),
-    methods: { Entry: localEntry() },
-  },
-  {
-    key: "CrusadeTrialHeroChoose",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialHeroChoose(),
-    methods: { Entry: localEntry() },
-    watch: ["crusade_info"],
-  },
+  box("CrusadeTrialEnemyInfo", () => new CrusadeTrialEnemyInfo()),
+  box("CrusadeTrialFormation", () => new CrusadeTrialFormation()),
+  box("CrusadeTrialHeroChoose", () => new CrusadeTrialHeroChoose(), ["crusade_info"]),
   {
     key: "CrusadeTrialPanel",
     kind: ViewKind.PANEL,
     create: () => new CrusadeTrialPanel(),
-    methods: { Entry: localEntry(), Close: nothing },
+    methods: { Entry: localEntry(), Close: localEntry() },
     watch: ["crusade_info"],
   },
-  {
-    key: "CrusadeTrialShop",
-    kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialShop(),
-    methods: { Entry: localEntry() },
-    watch: ["shop_info.shops"],
-  },
+  box("CrusadeTrialShop", () => new CrusadeTrialShop(), ["shop_info.shops"]),
   {
     key: "CrusadeTrialEnd",
     kind: ViewKind.MSGBOX,
