@@ -58,6 +58,8 @@ export class TowerItem extends TowerItemUI {
 
   /** The opponent's figure; the current-opponent marker rides above its head. */
   private showModel(): void {
+    // Shown again (the road back on screen): the figure made the first time stays.
+    if (this.model) return;
     const opponent = asList(CrusadeDAO.getCrusadeInfo()?.players)[this.cell.n - 1];
     const row = isRec(opponent) ? CommonDAO.getConfig("hero", toNum(opponent.avatar)) : undefined;
     const res = String(row?.model_res ?? (isRec(opponent) ? `hero_${toNum(opponent.avatar)}` : ""));
