@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { crusadeOf } from "../../../../tools/test-server/handlers/crusadeTrial";
 import type { Player } from "../../../../tools/test-server/state";
 import { g, viewtask } from "../../../framework";
@@ -97,7 +97,7 @@ describe("the line-up", () => {
     await c.call("proto/hero_team_set", { type: 7, indexes: [h40, h41, h60, 0, 0] });
     await crusadeState(0, [
       [h41!, 0],
-      [h60!, 100],
+      [h60!, 40],
     ]);
     c.sent.length = 0;
     const box = await opened<CrusadeTrialFormation>(
@@ -117,7 +117,8 @@ describe("the line-up", () => {
     const hurt = part(box.HeroList.getCell(at(h60)), "blood");
     const life60 = Number(box.heroes[at(h60)]!.SumProp?.get(101));
     expect(full?.width).toBe(78);
-    expect(hurt?.width).toBeCloseTo((100 / life60) * 78);
+    expect(hurt?.width).toBeCloseTo((40 / life60) * 78);
+    expect(hurt!.width).toBeLessThan(78);
 
     box.tapHero(box.heroes[at(h41)]!);
     expect(box.team.map(idText)).toEqual([idText(h40), "0", idText(h60), "0", "0"]);
@@ -133,12 +134,14 @@ describe("the line-up", () => {
 
   it("starts each hero of the fight with the life it kept, and a hero that has not fought with its full life", async () => {
     const [h40, , , h60] = heroes;
-    await crusadeState(0, [[h60!, 100]]);
+    await crusadeState(0, [[h60!, 40]]);
     const life = (index: unknown) => CrusadeDAO.getHeroBattleDataById(index, 1).attrs.find((a) => a.id === 101)?.num;
-    expect(life(h60)).toBe(100);
+    const full = HeroDAO.getHeroDataByIndex(h40).SumProp?.get(101);
+    expect(full).toBeGreaterThan(40);
+    expect(life(h60)).toBe(40);
     const placed = BattleCrusade.prototype.spotRecord.call(undefined as never, h60, 2);
-    expect([placed.pos, placed.attrs.find((a) => a.id === 101)?.num]).toEqual([[2], 100]);
-    expect(life(h40)).toBe(HeroDAO.getHeroDataByIndex(h40).SumProp?.get(101));
+    expect([placed.pos, placed.attrs.find((a) => a.id === 101)?.num]).toEqual([[2], 40]);
+    expect(life(h40)).toBe(full);
   });
 });
 
@@ -156,8 +159,17 @@ describe("revival and supplies", () => {
       { supplyid: SUPPLY },
       (v) => (v.HeroList?.array.length ?? 0) > 0,
     );
-    const fights = box.heroes.map((h) => h.fight);
-    expect(fights).toEqual([...fights].sort((a, b) => a - b));
+    // The shipped tables give every hero the same power: give the first fallen hero more.
+    const real = HeroDAO.getHeroDataByIndex.bind(HeroDAO);
+    const spy = vi
+      .spyOn(HeroDAO, "getHeroDataByIndex")
+      .mockImplementation((index) => ({ ...real(index), fight: idText(index) === idText(h1) ? 900 : 300 }));
+    box.UpdateView();
+    spy.mockRestore();
+    expect(box.heroes.map((h) => [idText(h.index), h.fight])).toEqual([
+      [idText(h2), 300],
+      [idText(h1), 900],
+    ]);
     expect(box.heroes.map((h) => idText(h.index)).sort()).toEqual([idText(h1), idText(h2)].sort());
     box.use();
     expect(errorText()).toBe("未选择英雄！");
