@@ -56,6 +56,13 @@ describe("the crusade trial in the page against the local server", () => {
     await waitFor(page, `return (g.View.GetViewByRoute("${ROAD}")?.cells?.length ?? 0) === 20;`);
     await page.waitForTimeout(1500);
     await shot(page, "1-road");
+    // The rules overlay lies on the stage until its background is touched.
+    const rules = `g.Stage.children.find((n) => n.rule2)`;
+    await tap(page, ROAD, "v.GameInfoBtn");
+    await waitFor(page, `return (${rules}?.rule2.text ?? "").includes("40、60、100");`);
+    await shot(page, "1-rules");
+    await page.mouse.click(100, 650);
+    await waitFor(page, `return !${rules};`);
 
     // The current opponent opens its box; the challenge leads to the line-up.
     await tap(page, ROAD, cell(1));
