@@ -253,6 +253,8 @@ describe("the crusade road", () => {
     // The road scrolls to the current opponent, which then stands at the centre.
     await until(() => road.cells.find((cell) => cell.n === 3 && !cell.cell.box)!.isCentred, "centred opponent");
     expect(CrusadeDAO.CrusadeChooseId).toBe(3);
+    CrusadeDAO.CrusadeChooseId = 0;
+    expect(CrusadeDAO.CrusadeChooseId).toBe(1);
 
     // The rules overlay states the gates the difficulty choice checks.
     road.GameInfoBtn.event("click");
