@@ -77,8 +77,8 @@ const ENEMIES: Record<number, { count: number; lv: number; stage: number }> = {
   [EventType.Boss]: { count: 5, lv: 10, stage: 3 },
 };
 const CHEST_OFFERS = 3;
-/** Hired heroes get indexes far above any owned hero's. */
-const HIRE_BASE = 9_000_000_000;
+/** Hired heroes get indexes far above any owned hero's that still fit the run records' 32-bit field. */
+const HIRE_BASE = 1_000_000_000;
 
 const lands = new WeakMap<Player, Fairyland>();
 
@@ -119,7 +119,7 @@ function newRun(ctx: Ctx, p: Player): Fairyland {
     gharryHero: [],
     hangover: [],
     tear: 0,
-    time: Math.floor(ctx.world.now() / 1000) + RUN_SECONDS,
+    time: ctx.world.now() + RUN_SECONDS,
     getAward: 0,
     draws: { seed: p.id % 0x7fff_ffff },
   };
@@ -131,7 +131,7 @@ function newRun(ctx: Ctx, p: Player): Fairyland {
 /** The player's run; a run past its end starts over. */
 function landOf(ctx: Ctx, p: Player): Fairyland {
   const f = lands.get(p);
-  if (f && Math.floor(ctx.world.now() / 1000) < f.time) return f;
+  if (f && ctx.world.now() < f.time) return f;
   return newRun(ctx, p);
 }
 
@@ -208,7 +208,7 @@ function move1(ctx: Ctx, r: Rec): void {
   if (tile.type === EventType.Cart) {
     const k = intIn(r.gharryIndex, 1, tile.gharry.length, "hired hero");
     const u = tile.gharry[k - 1]!;
-    hire = { index: HIRE_BASE + p.id * 100 + f.gharryHero.length + 1, id: u.id, stage: u.stage, lv: u.lv };
+    hire = { index: HIRE_BASE + f.gharryHero.length + 1, id: u.id, stage: u.stage, lv: u.lv };
     f.gharryHero.push(hire);
     f.tier = tier;
     f.index = index;

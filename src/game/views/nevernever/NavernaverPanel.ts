@@ -61,9 +61,10 @@ export class NavernaverPanel extends NeverneverPanelUI {
   }
 
   readonly onTime = (): void => {
-    const time = toNum(FairylandData.getFairylandInfo().time);
-    if (!FairylandData.origin()) return;
-    this.timeT.text = `结束时间:${TimeDAO.SecToStr(Math.max(0, time - CommonDAO.getServerTime()))}`;
+    const left = toNum(FairylandData.getFairylandInfo().time) - CommonDAO.getServerTime();
+    // Before the server clock is known there is nothing honest to show.
+    if (!FairylandData.origin() || !Number.isFinite(left)) return;
+    this.timeT.text = `结束时间:${TimeDAO.SecToStr(Math.max(0, left))}`;
   };
 
   private cell(name: string): Sprite | null {

@@ -17,7 +17,7 @@ import { NeverneverCabUI, NeverneverEnemyUI, NeverneverHotSpringUI, NeverneverMy
 import { clearBox, stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
 import { ActionButton, type CellParams, cellParams, closesOn, MOVE1, MOVE2, redrawBoard } from "./cellAction";
-import { drawHeroCard, part } from "./heroRows";
+import { drawHeroCard, part, rows } from "./heroRows";
 
 const PREVIEW_STEP = 100;
 const PREVIEW_WIDTH = 346;
@@ -56,7 +56,7 @@ export class NeverneverEnemy extends NeverneverEnemyUI {
       const h = this.enemies[i];
       if (h) drawHeroCard(c, h);
     };
-    this.HeroList.array = this.enemies;
+    this.HeroList.array = rows(this.enemies);
     const ids = enemyPreview(tier, FairylandData.cellType(tier, index));
     clearBox(this.itemPanel.content);
     ids.forEach((id, i) => {
@@ -113,7 +113,7 @@ export class NeverneverCab extends NeverneverCabUI {
     this.SureBtn.visible = FairylandData.isEnterable(tier, index);
     this.HeroList.renderHandler = (c, i) => this.drawRow(c, i);
     this.HeroList.mouseHandler = (e, i) => this.tapRow(e, i);
-    this.HeroList.array = this.offered;
+    this.HeroList.array = rows(this.offered);
     this.SureBtn.on("click", this, this.sure);
   }
 

@@ -12,7 +12,7 @@ import { NavernaverPanelRoute } from "../../messages/fairylandMessages";
 import { NeverneverHeroUI, NeverneverReviveUI } from "../../ui/nevernever";
 import { HeroPhoto } from "../hero/HeroPhoto";
 import { ActionButton, closesOn } from "./cellAction";
-import { drawRunHero } from "./heroRows";
+import { drawRunHero, rows } from "./heroRows";
 
 export const TEAR = "proto/fairyland_tear";
 
@@ -34,7 +34,7 @@ export class NeverneverHero extends NeverneverHeroUI {
       const h = this.heroes[i];
       if (e.type === "click" && h) services.views.Open(ViewRoutes.NeverneverHeroProperty, { herodata: h });
     };
-    this.HeroList.array = this.heroes;
+    this.HeroList.array = rows(this.heroes);
   }
 
   CloseView(): void {
@@ -67,7 +67,7 @@ export class NeverneverRevive extends NeverneverReviveUI {
 
   UpdateView(): void {
     this.heroes = reviveList();
-    this.HeroList.array = this.heroes;
+    this.HeroList.array = rows(this.heroes);
     const id = FairylandData.ReviveItemId;
     this.itemImg.skin = String(ItemDAO.getItemConfigById(id)?.icon ?? "");
     this.itemNumT.text = `x${ItemDAO.getItemNumById(id)}`;

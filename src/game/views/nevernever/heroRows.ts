@@ -11,6 +11,9 @@ export const part = <T>(cell: Sprite, name: string): T | null => {
   return (found ?? null) as T | null;
 };
 
+/** A list's items as plain row numbers: records handed to a list would be copied onto its cells by field name. */
+export const rows = (items: readonly unknown[] | undefined): number[] => (items ?? []).map((_, i) => i);
+
 /** The card parts inside the row's `uibox`. */
 export function drawHeroCard(cell: Sprite, hero: HeroData): Sprite | null {
   const box = part<Sprite>(cell, "uibox");

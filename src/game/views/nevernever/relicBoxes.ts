@@ -8,7 +8,7 @@ import { pointInside } from "../../kit/pointInside";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NeverneverBagUI, NeverneverBuffChooseUI } from "../../ui/nevernever";
 import { ACTION_MS, closesOn, redrawBoard } from "./cellAction";
-import { part } from "./heroRows";
+import { part, rows } from "./heroRows";
 
 export const HANGOVER = "proto/fairyland_hangover";
 const CARD = 190;
@@ -48,7 +48,7 @@ export class NeverneverBuffChoose extends NeverneverBuffChooseUI {
       if (select) select.visible = buff.id === this.chosen;
     };
     this.BuffList.mouseHandler = (e, i) => this.tap(e, i);
-    this.BuffList.array = this.offered;
+    this.BuffList.array = rows(this.offered);
   }
 
   private tap(e: DisplayEvent, i: number): void {
@@ -117,7 +117,7 @@ export class NeverneverBag extends NeverneverBagUI {
       const buff = this.owned[i];
       if (buff) drawRelic(cell, buff);
     };
-    this.BuffList.array = this.owned;
+    this.BuffList.array = rows(this.owned);
     if (this.owned.length === 0) this.BuffList.on("click", this, this.close);
   }
 

@@ -19,7 +19,7 @@ import { ItemIcon } from "../hero/ItemIcon";
 import { ShopItemBox } from "../shop/ShopItemBox";
 import { shopkeeper } from "../shop/ShopPanel";
 import { ActionButton, type CellParams, cellParams, closesOn, MOVE1, MOVE2, redrawBoard } from "./cellAction";
-import { part } from "./heroRows";
+import { part, rows } from "./heroRows";
 
 export const SHOP_INFO = `${ViewRoutes.ShopPanel}/Entry`;
 export const STANDING_SHOP = 1080;
@@ -62,7 +62,7 @@ export class NeverneverShop extends NeverneverShopUI {
     this.shop = ShopDAO.getShopDataByShopId(this.shopId);
     this.GotoBtn.visible = FairylandData.isEnterable(this.cell.tier, this.cell.index);
     this.GotoBtn.label = this.inside ? "放弃" : "前往";
-    this.shopList.array = this.shop?.list ?? [];
+    this.shopList.array = rows(this.shop?.list ?? []);
   }
 
   private drawRow(cell: Sprite, i: number): void {
