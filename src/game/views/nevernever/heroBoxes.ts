@@ -2,6 +2,7 @@
 // hero's read-only property box.
 
 import { CommonDAO } from "../../dao/CommonDAO";
+import { ownedAmount } from "../../dao/costChecks";
 import { FairylandData } from "../../dao/FairylandData";
 import type { HeroData } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
@@ -70,7 +71,8 @@ export class NeverneverRevive extends NeverneverReviveUI {
     this.HeroList.array = rows(this.heroes);
     const id = FairylandData.ReviveItemId;
     this.itemImg.skin = String(ItemDAO.getItemConfigById(id)?.icon ?? "");
-    this.itemNumT.text = `x${ItemDAO.getItemNumById(id)}`;
+    // Bag items are kept by instance: the count held is summed over them.
+    this.itemNumT.text = `x${ownedAmount(id)}`;
   }
 
   /** Spends one tear; success is told once the server has answered, and the run record is read again. */

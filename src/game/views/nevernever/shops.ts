@@ -165,8 +165,10 @@ export class NeverneverShopPanel extends NeverneverShopPanelUI {
   }
 
   private readonly tick = (): void => {
-    if (!this.shop) return;
-    this.refreshTimeT.text = TimeDAO.SecToStr(this.shop.time - CommonDAO.getServerTime());
+    const left = this.shop ? this.shop.time - CommonDAO.getServerTime() : Number.NaN;
+    // Nothing while the shop or the server clock is not known yet.
+    if (!Number.isFinite(left)) return;
+    this.refreshTimeT.text = TimeDAO.SecToStr(left);
   };
 
   private refresh(): void {
