@@ -1,5 +1,5 @@
 // The nevernever in the page against the local server: across the board through a spring into a fight, the
-// goddess's tear for the wounded, a purchase in the standing shop, and the run's heroes.
+// goddess's tear for the wounded, a purchase in the standing shop, the run's heroes and a relic from a chest.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -114,6 +114,25 @@ describe("the nevernever in the page", () => {
     await shot(page, "7-heroes");
     await tap(page, "navernaver/navernaver_hero", "v.CloseBtn");
     await waitFor(page, closed("navernaver/navernaver_hero"));
+
+    // Row 3's elite, reported won, leaves a relic chest on row 4: a tap on a card picks it, "选择" takes it.
+    if (result !== "battle/ending_box") await pageCall(page, "proto/fairyland_move2", { hero: [], ret: 0 });
+    await pageCall(page, "proto/fairyland_move1", { index: 1 });
+    await pageCall(page, "proto/fairyland_move2", { hero: [], ret: 0 });
+    await inPage(page, `g.View.GetViewByRoute("${PANEL}").UpdateView();`);
+    const chest = await inPage<number>(page, `return g.Cache.Get("fairyland_info").map[0].coord.index;`);
+    await tap(page, PANEL, cell(`4_${chest}`));
+    const CHOOSE = "navernaver/navernaver_buff_choose";
+    await waitFor(page, opened(CHOOSE));
+    await tap(page, CHOOSE, "v.BuffList.getCell(1).getChildByName('hitImg')");
+    await shot(page, "8-relics");
+    await tap(page, CHOOSE, "v.BuffList.getCell(1).getChildByName('select').getChildByName('ChooseBtn')");
+    await waitFor(page, closed(CHOOSE));
+    expect(await inPage<unknown[]>(page, `return g.Cache.Get("fairyland_info").hangover;`)).toHaveLength(1);
+    await tap(page, PANEL, "v.BuffBtn");
+    await waitFor(page, opened("navernaver/navernaver_bag"));
+    await page.waitForTimeout(500);
+    await shot(page, "9-bag");
     expect(errors).toEqual([]);
     await page.close();
   }, 240_000);

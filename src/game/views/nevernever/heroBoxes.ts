@@ -4,7 +4,7 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ownedAmount } from "../../dao/costChecks";
 import { FairylandData } from "../../dao/FairylandData";
-import type { HeroData } from "../../dao/HeroDAO";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
@@ -106,8 +106,10 @@ export class NeverneverHeroProperty extends HeroPhoto {
   }
 
   protected override loadHeroes(): HeroData[] {
-    const hero = isRec(this.Params) ? (this.Params.herodata as HeroData | undefined) : undefined;
-    return hero ? [hero] : [];
+    const hero = isRec(this.Params) ? this.Params.herodata : undefined;
+    if (!isRec(hero)) return [];
+    // A plain description (id, stage, lv) is built like a hired hero.
+    return [hero.SumProp instanceof Map ? (hero as unknown as HeroData) : HeroDAO.getHeroDataByInfo(hero)];
   }
 
   protected override startIndex(): number {
