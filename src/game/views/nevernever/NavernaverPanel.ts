@@ -84,7 +84,8 @@ export class NavernaverPanel extends NeverneverPanelUI {
     this.chapterGiftBtn.disabled = b.giftDisabled;
     this.nextchapterBtn.visible = b.normalVisible;
     this.nextchapter2Btn.visible = b.hardVisible;
-    this.nextchapterBtn.y = b.normalY;
+    // Buttons turn about their centre: the row gives the top edge.
+    this.nextchapterBtn.y = b.normalY + this.nextchapterBtn.pivotY;
   }
 
   AddEventTower(): void {

@@ -198,7 +198,8 @@ function eventBox<B extends EventUI>(Base: B, route: string, cancelX: number) {
       this.go = new ActionButton(this.GotoBtn);
       this.unbind = [closesOn(this.touchBox, route), closesOn(this.cancelBtn, route)];
       this.GotoBtn.visible = FairylandData.isEnterable(this.cell.tier, this.cell.index);
-      this.cancelBtn.x = this.GotoBtn.visible ? cancelX : 148;
+      // The left edge, whether or not the button already turns about its centre.
+      this.cancelBtn.x = (this.GotoBtn.visible ? cancelX : 148) + this.cancelBtn.pivotX;
       this.GotoBtn.on("click", this, this.enter);
     }
 

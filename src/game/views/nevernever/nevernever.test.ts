@@ -9,7 +9,7 @@ import { asList, type Rec, toNum } from "../../dao/values";
 import { discountText } from "../../kit/ShopPanel";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { boardLooks, type CellLook } from "./board";
+import { boardLooks, type CellLook, floorTitle } from "./board";
 import type { NeverneverCab, NeverneverEnemy, NeverneverHotSpring, NeverneverMysteryMan } from "./eventBoxes";
 import type { NeverneverRevive } from "./heroBoxes";
 import { reviveList } from "./heroBoxes";
@@ -108,6 +108,10 @@ describe("the board's rules over a run record", () => {
     [1, 20, { x: 545, width: 190, height: 280 }],
   ])("lays out a bag of %i relics with spacing %i", (n, space, layout) => {
     expect(bagLayout(n, space)).toEqual(layout);
+  });
+
+  it("titles every floor above the third as the third", () => {
+    expect([1, 2, 3, 4].map(floorTitle)).toEqual(["一", "二", "三", "三"].map((n) => `异界幻境:第${n}层`));
   });
 
   it("keeps each shop's discount rounding: the cell shops cut down, the general shops round", () => {
@@ -307,6 +311,58 @@ describe("the nevernever against the local server", () => {
     expect(sent.filter(([r]) => r === "proto/fairyland_move2").at(-1)?.[1]).toEqual({ ret: 1 });
     expect(origin()).toMatchObject({ tier: 2, index: 3 });
 
+    expect(server().refusals).toEqual([]);
+  });
+});
+
+describe("the floors of a run", () => {
+  /** Completes every row of the floor through the first cell each origin leads to, as the boxes would. */
+  async function walkFloor(): Promise<void> {
+    for (let row = origin()!.tier + 1; row <= 10; row++) {
+      const [, cell] = FairylandData.reachable()[0]!.split("_").map(Number);
+      const type = FairylandData.cellType(row, cell!);
+      if (type === 2) {
+        await call("proto/fairyland_move1", { index: cell, gharryIndex: 1 });
+        continue;
+      }
+      await call("proto/fairyland_move1", { index: cell });
+      await call("proto/fairyland_move2", { hero: [], ret: [1, 5, 7, 8].includes(type) ? 0 : 1 });
+      if (FairylandData.ishasHangovers()) await call("proto/fairyland_hangover", { index: 1 });
+      row = origin()!.tier;
+    }
+  }
+
+  it("claims each floor's gift once at its last row, then offers the third floor and starts it with its gift unclaimed", async () => {
+    await bootIntoGame(server().socketUrl);
+    const panel = await openPanel();
+    await walkFloor();
+    panel.UpdateView();
+    expect([panel.chapterGiftBtn.visible, panel.chapterGiftBtn.disabled]).toEqual([true, false]);
+    panel.chapterGiftBtn.event("click");
+    panel.chapterGiftBtn.event("click");
+    await until(() => g.View.Views.has("common/get_award_by_items"), "the floor gift");
+    await close("common/get_award_by_items");
+    expect([panel.MapLabel.text, origin()?.tier, panel.chapterGiftBtn.disabled]).toEqual(["异界幻境:第二层", 0, true]);
+
+    await walkFloor();
+    panel.UpdateView();
+    panel.onchapterGift();
+    await until(() => toNum(info().getAward) === 1, "the second floor's gift");
+    await close("common/get_award_by_items");
+    // Without the campaign progress only the normal third floor is offered, lower down.
+    expect([panel.chapterGiftBtn.visible, panel.nextchapterBtn.visible, panel.nextchapter2Btn.visible]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(panel.nextchapterBtn.y - panel.nextchapterBtn.pivotY).toBe(298);
+    panel.nextchapterBtn.event("click");
+    await until(() => origin()?.chapter === 3, "the third floor");
+    expect([panel.MapLabel.text, panel.chapterGiftBtn.visible, panel.nextchapterBtn.visible]).toEqual([
+      "异界幻境:第三层",
+      true,
+      false,
+    ]);
     expect(server().refusals).toEqual([]);
   });
 });
