@@ -130,6 +130,12 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "crusadetrial/CrusadeTrialEnemyInfo": { Params: { id: 1 } },
   "crusadetrial/CrusadeTrialHeroChoose": { Params: { supplyid: 4030003 } },
   "dragontemple/dragon_temple_detail": { Params: 2 },
+  "navernaver/navernaver_enemy": { Params: { tier: 1, index: 1 } },
+  "navernaver/navernaver_cab": { Params: { tier: 2, index: 1 } },
+  "navernaver/navernaver_hot_spring": { Params: { tier: 1, index: 2 } },
+  "navernaver/navernaver_mysteryman": { Params: { tier: 3, index: 2 } },
+  "navernaver/navernaver_shop": { Params: { tier: 2, index: 3 } },
+  "navernaver/navernaver_hero_property": { Params: { herodata: { index: 1, id: 1010, stage: 12, lv: 20 } } },
   "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
   "lucky/lucky_box_reward": {
     Params: {
@@ -152,6 +158,8 @@ const ROW_METHODS: Record<string, string[]> = {
   "lucky/lucky_wheel": ["Refresh", "Reward"],
   // The team editor is left through its save button; the method only serves callers.
   "arena/arena_change_squad": ["Close1"],
+  // The board's help button carries the shared help script; the lore and rules box opens by its route.
+  "navernaver/navernaver_panel": ["help"],
 };
 
 /** Registered screens the atlas does not open, with the reason. */

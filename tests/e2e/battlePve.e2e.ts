@@ -5,7 +5,17 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guildBook } from "../../tools/test-server/handlers/guild";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { bootedBattlePage as booted, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
+import {
+  bootedBattlePage as booted,
+  inPage,
+  lineUp,
+  logIn,
+  pageCall,
+  tap,
+  tapHeroes,
+  used,
+  waitFor,
+} from "./support/battlePage";
 import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
 
@@ -23,23 +33,6 @@ async function player(account: string): Promise<{ page: Page; errors: string[]; 
   await logIn(opened.page, game.socketUrl, account);
   const id = await inPage<number>(opened.page, `return Number(g.Cache.Get("player_info").id);`);
   return { ...opened, id };
-}
-
-/** Puts `n` heroes up by tapping the cards of the open screen's line-up list. */
-async function tapHeroes(page: Page, route: string, n: number): Promise<void> {
-  for (let i = 0; i < 5; i++)
-    if (await inPage<boolean>(page, `return !!g.View.GetViewByRoute("${route}").cards[${i}]?.selected;`))
-      await tap(page, route, `v.cards[${i}]`);
-  for (let i = 0; i < n; i++) await tap(page, route, `v.cards[${i}]`);
-  await waitFor(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
-}
-
-async function lineUp(page: Page, route: string): Promise<void> {
-  await waitFor(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
-  );
-  await page.waitForTimeout(1200);
 }
 
 const open = (page: Page, route: string, params: string) =>
