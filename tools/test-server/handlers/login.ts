@@ -10,11 +10,14 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { blessingInfo, blessingTime } from "./blessing";
+import { braveOpen } from "./brave";
 import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
+import { knockEggTime } from "./hitEgg";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
@@ -66,6 +69,10 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
+  ["s_knock_egg_time", (ctx) => knockEggTime(ctx)],
+  ["s_blessing_time", (ctx) => blessingTime(ctx)],
+  ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
+  ["s_brave_open", (ctx) => braveOpen(ctx)],
 ];
 
 /** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
