@@ -61,7 +61,7 @@ export class BenedictionItem extends BenedictionItemUI {
     this.BlessBar.value = limit > 0 ? Math.min(1, this.Value / limit) : 0;
     this.BlessText.text = `${this.Value}/${limit}`;
     this.model = idleHero(toNum(this.Config.hero), 1);
-    this.model.pos(this.HeroBox.width / 2, this.HeroBox.height);
+    this.model.pos(this.HeroBox.width / 2, this.HeroBox.height - 40);
     this.HeroBox.addChild(this.model);
   }
 

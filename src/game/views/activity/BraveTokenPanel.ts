@@ -247,7 +247,12 @@ export class BraveTokenPanel extends BraveTokenPanelUI {
   }
 
   private updateBraveCatalogue(info: Rec): void {
-    categories(info).forEach((c, k) => {
+    const list = categories(info);
+    this.RadioList.items.forEach((radio, k) => {
+      // The scene has five radios; the configured categories may be fewer.
+      radio.visible = k < list.length;
+    });
+    list.forEach((c, k) => {
       const radio = this.RadioList.items[k];
       if (!radio) return;
       const dot = radio.getChildByName("red") as Sprite | null;

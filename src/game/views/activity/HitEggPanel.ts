@@ -33,7 +33,7 @@ export class HitEggPanel extends HitEggPanelUI {
     this.TreasureBox.visible = false;
     this.TreasureList.mouseHandler = (e, index) => {
       const cell = this.TreasureList.array[index];
-      if (e.type === "click" && isRec(cell)) services.views.Open(ViewRoutes.LookItemByMsg, { id: cell.id });
+      if (e.type === "click" && isRec(cell)) services.views.Open(ViewRoutes.LookItemByMsg, { id: cell.itemId });
     };
   }
 

@@ -10,7 +10,8 @@ import type { LuckyWheelShop } from "../lucky/LuckyWheelShop";
 import { errorText, takeError } from "../social.testkit";
 import type { BenedictionBox } from "./BenedictionBox";
 import type { BenedictionPanel } from "./BenedictionPanel";
-import type { BraveTokenItem, BraveTokenPanel } from "./BraveTokenPanel";
+import type { BraveTokenBox } from "./BraveTokenBox";
+import type { BraveTokenItem, BraveTokenItem1, BraveTokenPanel } from "./BraveTokenPanel";
 import type { HitEggPanel } from "./HitEggPanel";
 
 const server = useLocalServer(true);
@@ -46,7 +47,7 @@ describe("the event screens against the local server", () => {
     await until(() => g.View.Views.has(AwardBoxRoute), "the award box");
     await run(200);
     expect(server().player(id).money.get(8)).toBe(100);
-    expect((shop.listShop.array[0] as { sell: number }).sell).toBe(2);
+    expect((shop.listShop.array[0] as { stock: number }).stock).toBe(2);
   });
 
   it("hits an egg once per reply, and names the hammer that is short", async () => {
@@ -71,6 +72,19 @@ describe("the event screens against the local server", () => {
     expect(sent.mock.calls.filter(([route]) => route === "proto/knock_egg")).toHaveLength(1);
     expect(panel.HammerNum1.text).toBe("2");
     expect(server().player(id).bag.size).toBeGreaterThan(0);
+    // A refusal releases the hit: the next tap sends again.
+    const clock = (server() as unknown as { clock: { now: number } }).clock;
+    const at = clock.now;
+    clock.now = at + 30 * 86_400;
+    try {
+      for (let k = 0; k < 2; k++) {
+        panel.hit(1);
+        expect(await takeError()).toBe("活动未开启");
+      }
+    } finally {
+      clock.now = at;
+    }
+    expect(sent.mock.calls.filter(([route]) => route === "proto/knock_egg")).toHaveLength(3);
     panel.AwardBtn2.event("click");
     expect(panel.TreasureBox.visible).toBe(true);
     expect(panel.TreasureList.array.map((c) => (c as { num: { text: string } }).num.text)).toEqual(["30", "2", "5000"]);
@@ -81,7 +95,7 @@ describe("the event screens against the local server", () => {
     await call("proto/gm", { str: "add 4030002 6" });
     const panel = await openBuilt<BenedictionPanel>(ViewRoutes.BenedictionPanel);
     expect(panel.BlessPanel.content.numChildren).toBe(2);
-    const dot = panel.TD_Radio.items[0]!.getChildByName("red_tips") as { visible: boolean };
+    const dot = panel.TD_Radio.items[0]!.getChildByName("red_tips") as unknown as { visible: boolean };
     expect(dot.visible).toBe(true);
     const box = await openBuilt<BenedictionBox>(ViewRoutes.BenedictionBox, {
       conf: g.Cache.Get("blessing_config_1"),
@@ -143,7 +157,7 @@ describe("the event screens against the local server", () => {
       }
     }
     expect(panel.TreasureText.text).toBe("（3/3）");
-    const red = panel.TreasureBox.getChildByName("red") as { visible: boolean };
+    const red = panel.TreasureBox.getChildByName("red") as unknown as { visible: boolean };
     expect(red.visible).toBe(true);
     const sent = vi.spyOn(services.net, "Send");
     panel.TreasureBox.event("click");
@@ -155,5 +169,17 @@ describe("the event screens against the local server", () => {
     expect([panel.LvLab.text, red.visible]).toEqual(["1", false]);
     await run(1200);
     expect(panel.MsgBoxC.visible).toBe(false);
+
+    panel.BraveBtn.event("click");
+    await until(() => g.View.Views.has(ViewRoutes.BraveTokenBox), "the level awards");
+    await run(300);
+    const box = g.View.GetViewByRoute(ViewRoutes.BraveTokenBox) as BraveTokenBox;
+    // Every award up to the next hero (level 3), the claimable one on top.
+    const awards = [...(box.panel.content.children as BraveTokenItem1[])].sort((a, b) => a.y - b.y);
+    expect(awards.map((r) => [r.Title, r.State])).toEqual([
+      ["勇者等级达到1级", 1],
+      ["勇者等级达到2级", 0],
+      ["勇者等级达到3级", 0],
+    ]);
   });
 });

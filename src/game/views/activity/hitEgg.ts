@@ -27,8 +27,7 @@ export function prizeCells(egg: number): Record<string, unknown>[] {
     const look = itemIconLook(id);
     const star = toNum(look.row?.star);
     return {
-      id,
-      conf: look.row,
+      itemId: id,
       bg: { skin: look.frame },
       icon: { skin: look.icon },
       num: { text: String(toNum(row.num)) },

@@ -16,10 +16,11 @@ import { COIN_HIGH, COIN_LOW } from "./wheel";
 
 export const WHEEL_SHOP = 1040;
 
+/** A goods cell; its own fields are named apart from the cell's members (a data item sets those). */
 export interface WheelGoodsCell {
-  index: number;
-  pos: number;
-  sell: number;
+  goodsIndex: number;
+  goodsPos: number;
+  stock: number;
   bg: { skin: string };
   icon: { skin: string };
   itemName: { text: string };
@@ -39,9 +40,9 @@ export function wheelGoodsCells(shop: ShopData): WheelGoodsCell[] {
     const look = itemIconLook(goods.item_id);
     return [
       {
-        index: g.index,
-        pos: g.pos,
-        sell: g.sell,
+        goodsIndex: g.index,
+        goodsPos: g.pos,
+        stock: g.sell,
         bg: { skin: look.frame },
         icon: { skin: look.icon },
         itemName: { text: String(look.row?.name ?? "") },
@@ -89,8 +90,8 @@ export class LuckyWheelShop extends LuckyWheelShopUI {
 
   onItemTouch(index: number): void {
     const cell = this.listShop.array[index] as WheelGoodsCell | undefined;
-    if (!cell || cell.sell <= 0) return;
-    services.views.Open(ViewRoutes.ShopItem, { index: cell.index, shopId: WHEEL_SHOP, pos: cell.pos });
+    if (!cell || cell.stock <= 0) return;
+    services.views.Open(ViewRoutes.ShopItem, { index: cell.goodsIndex, shopId: WHEEL_SHOP, pos: cell.goodsPos });
   }
 
   /** The refresh is priced in its own currency (diamonds here); short of it opens the shortage box. */
