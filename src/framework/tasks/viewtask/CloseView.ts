@@ -43,15 +43,12 @@ export class CloseView extends Task {
       this.Call(new SendByView(this.route.NewMethodRoute("Close"), {}));
     try {
       (g.View.Root as RootViewLike | null)?.disableMainMask();
-      const created = createdViews.has(view);
-      if (created) view.CloseView?.();
+      if (createdViews.has(view)) view.CloseView?.();
       view.removeSelf();
       unbindAll(view);
       view.destroy(true);
       g.View.Views.delete(encoded);
       g.Cache.Delete(encoded);
-      // Its opening took the input away and gives it back only on creation, which will not come now.
-      if (!created) g.SetInput(true);
       if (config.Kind === ViewKind.MAIN || this.options.ClearBackList) g.View.Backlist = [];
     } catch (e) {
       flog.error("关闭异常", e);

@@ -457,16 +457,16 @@ describe("screens whose scene document is still loading", () => {
     expect(stage.mouseEnabled).toBe(true);
   });
 
-  it("gives input back to a screen closed before its document has arrived", async () => {
+  it("ends the open and gives input back when the screen is closed before its document arrives", async () => {
     let arrive: (text: string) => void = () => {};
     SceneDocuments.setSource({
       loadText: () => new Promise<string>((resolve) => (arrive = resolve)),
       preload: async () => {},
     });
-    const route = "t/late_closed";
+    const route = "t/closed_early";
     register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen("t/slow") });
-    new OpenView(route).Execute();
-    frame();
+    const results: CallbackContext[] = [];
+    new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
     expect(stage.mouseEnabled).toBe(false);
     new CloseView(route).Execute();
     arrive(JSON.stringify({ type: "View", props: { width: 100, height: 100 }, child: [] }));
@@ -475,6 +475,10 @@ describe("screens whose scene document is still loading", () => {
       frame();
     }
     SceneDocuments.setSource(null);
-    expect([g.View.Views.has(route), stage.mouseEnabled]).toEqual([false, true]);
+    expect(results.map((r) => [r.Result, r.Reason])).toEqual([
+      [NodeResult.Failed, "open view: closed while loading: " + route],
+    ]);
+    expect(g.View.Views.has(route)).toBe(false);
+    expect(stage.mouseEnabled).toBe(true);
   });
 });
