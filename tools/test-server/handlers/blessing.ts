@@ -1,7 +1,7 @@
 import { charge, grant, take, times } from "../awards";
 import { pairs } from "../config";
 import { countOf, DIAMOND, type Player, serverDay } from "../state";
-import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
 
 interface Blessing {
   /** Server day the task counts belong to: a new day starts them over. */
@@ -36,10 +36,7 @@ export function blessingInfo(ctx: Ctx, p: Player): Rec {
   };
 }
 
-export function blessingTime(ctx: Ctx): { startTime: number; endTime: number } {
-  const [from = 0, to = 0] = ctx.config.constText("blessing_window").split(",").map(Number);
-  return { startTime: ctx.world.openTime + from, endTime: ctx.world.openTime + to };
-}
+export const blessingTime = (ctx: Ctx) => windowAfterOpening(ctx, "blessing_window");
 
 /** The state of a request: the event must run; a new day's reset is pushed before anything else. */
 function open(ctx: Ctx): Blessing {

@@ -2,18 +2,14 @@ import { grant, take } from "../awards";
 import { pairs } from "../config";
 import { seededDraw } from "../seeded";
 import { countOf, type Player } from "../state";
-import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
 
 /** The hammer of each egg, by egg number. */
 export const HAMMERS = [5040002, 5040003, 5040004];
 
 const draws = new WeakMap<Player, { seed: number }>();
 
-/** The event's window: seconds from the server's opening to its start and to its end. */
-export function knockEggTime(ctx: Ctx): Rec {
-  const [from = 0, to = 0] = ctx.config.constText("hit_egg_window").split(",").map(Number);
-  return { startTime: ctx.world.openTime + from, endTime: ctx.world.openTime + to };
-}
+export const knockEggTime = (ctx: Ctx) => windowAfterOpening(ctx, "hit_egg_window");
 
 /** Hammers one hit of egg `n` costs (the second field of its entry). */
 function eggCost(ctx: Ctx, n: number): number {
@@ -23,7 +19,7 @@ function eggCost(ctx: Ctx, n: number): number {
 function knock(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const n = intIn(r.id, 1, HAMMERS.length, "egg");
-  const { startTime, endTime } = knockEggTime(ctx) as { startTime: number; endTime: number };
+  const { startTime, endTime } = knockEggTime(ctx);
   const now = ctx.world.now();
   if (now < startTime || now > endTime) throw new Refusal("egg event closed", 2116, "活动未开启");
   const hammer = HAMMERS[n - 1]!;

@@ -28,7 +28,7 @@ import { recruitScoreInfo } from "./recruitScore";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
 import { onlineAwardInfo } from "./vip";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -66,21 +66,14 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
-  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
-  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
+  ["s_limit_30_time", (ctx) => windowAfterOpening(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => windowAfterOpening(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
   ["s_knock_egg_time", (ctx) => knockEggTime(ctx)],
   ["s_blessing_time", (ctx) => blessingTime(ctx)],
   ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
   ["s_brave_open", (ctx) => braveOpen(ctx)],
 ];
-
-/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
-function limitWindow(ctx: Ctx, name: string): Rec {
-  const [from, to] = ctx.config.constText(name).split(",").map(Number);
-  const open = ctx.world.openTime;
-  return { startTime: open + (from || 0), endTime: open + (to || 0) };
-}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;

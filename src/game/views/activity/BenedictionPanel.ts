@@ -9,7 +9,7 @@ import { localDateSpan } from "../../kit/Clock";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BenedictionItemUI, BenedictionPanelUI } from "../../ui/activity";
-import { HeroModel } from "../hero/HeroModel";
+import { type HeroModel, idleHero } from "../hero/HeroModel";
 import { LimitedTimeItem } from "../limited/LimitedTimeItem";
 import { ActivityItem1, DIAMOND_PACK, RECHARGE_PACK, sortPacks } from "./ActivityItem1";
 import {
@@ -28,16 +28,6 @@ const blessingInfo = (): Rec | undefined => {
   const v = services.cache.Get("blessing_info");
   return isRec(v) ? v : undefined;
 };
-
-/** An idle hero that takes no taps. */
-export function idleHero(heroId: number, scale: number): HeroModel {
-  const model = new HeroModel();
-  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
-  model.isCanClick = false;
-  model.ChangeTemlet(heroId);
-  model.scale(scale, scale);
-  return model;
-}
 
 /** One blessing: its hero and its value against the limit; a tap opens the gift box. */
 export class BenedictionItem extends BenedictionItemUI {

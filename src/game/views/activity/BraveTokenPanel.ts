@@ -12,9 +12,8 @@ import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BraveTokenItem1UI, BraveTokenItemUI, BraveTokenPanelUI } from "../../ui/activity";
-import type { HeroModel } from "../hero/HeroModel";
-import { AwardRow } from "../limited/AwardRow";
-import { idleHero } from "./BenedictionPanel";
+import { type HeroModel, idleHero } from "../hero/HeroModel";
+import { AwardRow, type AwardRowData } from "../limited/AwardRow";
 import {
   BRAVE_CHAPTER_ROUTE,
   BRAVE_PASS_ROW,
@@ -34,6 +33,32 @@ import {
 } from "./braveToken";
 
 const TASK_STEP = 70;
+
+interface BraveRowFields {
+  DropId: unknown;
+  Title: string;
+  Msg: string;
+  State: ClaimState;
+  Proto: string;
+  Params: Rec;
+  Fun?: ((items: IdNum[]) => void) | undefined;
+}
+
+/** The award-row record of a pass row, at its item scale and step. */
+function rowData(r: BraveRowFields, itemScale: number, itemPosX: number, conf?: Rec): AwardRowData {
+  return {
+    state: r.State,
+    dropId: r.DropId,
+    title: r.Title,
+    msg: r.Msg,
+    proto: r.Proto,
+    params: r.Params,
+    ...(r.Fun ? { fun: r.Fun } : {}),
+    ...(conf ? { conf } : {}),
+    itemScale,
+    itemPosX,
+  };
+}
 const BANNER_MS = 1000;
 
 /** A task row of the pass; `Conf` is its row, whose `functions` an open task jumps to. */
@@ -55,18 +80,7 @@ export class BraveTokenItem extends BraveTokenItemUI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      {
-        state: this.State,
-        dropId: this.DropId,
-        title: this.Title,
-        msg: this.Msg,
-        proto: this.Proto,
-        params: this.Params,
-        ...(this.Fun ? { fun: this.Fun } : {}),
-        ...(this.Conf ? { conf: this.Conf } : {}),
-        itemScale: 0.51,
-        itemPosX: 60,
-      },
+      rowData(this, 0.51, 60, this.Conf),
       this.panel,
       this.title,
       this.msg,
@@ -101,16 +115,7 @@ export class BraveTokenItem1 extends BraveTokenItem1UI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      {
-        state: this.State,
-        dropId: this.DropId,
-        title: this.Title,
-        proto: this.Proto,
-        params: this.Params,
-        ...(this.Fun ? { fun: this.Fun } : {}),
-        itemScale: 0.9,
-        itemPosX: 88,
-      },
+      rowData(this, 0.9, 88),
       this.panel,
       this.title,
       undefined,

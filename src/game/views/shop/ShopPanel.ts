@@ -10,18 +10,14 @@ import { SendGuard } from "../../kit/Guard";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
-import { HeroModel } from "../hero/HeroModel";
+import { type HeroModel, idleHero } from "../hero/HeroModel";
 import { ShopItemBox } from "./ShopItemBox";
 import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
 import { EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
 export function shopkeeper(): HeroModel {
-  const model = new HeroModel();
-  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
-  model.isCanClick = false;
-  model.ChangeTemlet(SHOPKEEPER);
-  model.scale(1.3, 1.3);
+  const model = idleHero(SHOPKEEPER, 1.3);
   model.pos(150, 400);
   return model;
 }
