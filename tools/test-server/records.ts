@@ -132,6 +132,10 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
     brave: r.bought.has(BRAVE_PASS_ROW) ? 1 : 0,
     // Today's purchases of each benediction shop pack (daily rows: the midnight reset clears them).
     mysticalGift: config.dense("blessing_shop").map((row) => r.bought.get(Number(row.gift_id)) ?? 0),
+    templeGift: config
+      .table("recharge")
+      .filter((row) => Number(row.type) === 21)
+      .map((row) => r.bought.get(Number(row.id)) ?? 0),
   };
 }
 

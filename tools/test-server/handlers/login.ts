@@ -28,6 +28,7 @@ import { recruitScoreInfo } from "./recruitScore";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
+import { templeInfoRecord } from "./templeDevil";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
 import { onlineAwardInfo } from "./vip";
 
@@ -73,6 +74,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_blessing_time", (ctx) => blessingTime(ctx)],
   ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
   ["s_brave_open", (ctx) => braveOpen(ctx)],
+  ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
 ];
 
 function loginAccount(ctx: Ctx, r: Rec): void {
