@@ -150,6 +150,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "offer/offer_send_panel": { Params: { index: 1, id: 5, quality: 3 } },
   "offer/offer_refresh_box": { Params: 1 },
   "lucky/lucky_reward": { Params: { type: 1, coin: 4010006 } },
+  "activity/benediction_box": { Params: { conf: { id: 1, limit: 100, hero: 1009, full: 36020 }, value: 40 } },
 };
 
 /** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
@@ -213,6 +214,8 @@ describe("the screen atlas", () => {
     const { page, errors, player } = await openGame(session, server, "atlas");
     // The guild screens draw the atlas player's own guild.
     await inGame(page, KEEP_GUILD);
+    // The brave-token screens draw the record their hall entry asks for first.
+    await inGame(page, `${REQUESTS} await send("proto/brave_info");`);
     expect(guildBook(server.world).guildOf.has(player.id), server.refusals.join("\n")).toBe(true);
     // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
     // screen is shot with the player's records.

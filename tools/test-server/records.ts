@@ -1,4 +1,5 @@
 import type { GameConfig } from "./config";
+import { BRAVE_PASS_ROW } from "./handlers/brave";
 import { demoDays, investProgress, welfareState } from "./handlers/fund";
 import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
 import type { Hero, Mail, Player } from "./state";
@@ -128,6 +129,9 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
       ret: investProgress(p, id, inv.boughtAt, now),
       get: [...inv.get],
     })),
+    brave: r.bought.has(BRAVE_PASS_ROW) ? 1 : 0,
+    // Today's purchases of each benediction shop pack (daily rows: the midnight reset clears them).
+    mysticalGift: config.dense("blessing_shop").map((row) => r.bought.get(Number(row.gift_id)) ?? 0),
     templeGift: config
       .table("recharge")
       .filter((row) => Number(row.type) === 21)

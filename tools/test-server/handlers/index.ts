@@ -2,6 +2,8 @@ import { arenaHandlers } from "./arena";
 import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
+import { blessingHandlers } from "./blessing";
+import { braveHandlers } from "./brave";
 import { chatHandlers } from "./chat";
 import { contendHandlers } from "./contend";
 import { crossGuildHandlers } from "./crossGuild";
@@ -24,6 +26,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
+import { hitEggHandlers } from "./hitEgg";
 import { loginHandlers } from "./login";
 import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
@@ -90,6 +93,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   contendHandlers,
   dragonHandlers,
   fundHandlers,
+  hitEggHandlers,
+  blessingHandlers,
+  braveHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

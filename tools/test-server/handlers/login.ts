@@ -10,11 +10,14 @@ import {
   vipInfo,
 } from "../records";
 import type { Player } from "../state";
+import { blessingInfo, blessingTime } from "./blessing";
+import { braveOpen } from "./brave";
 import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
+import { knockEggTime } from "./hitEgg";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
@@ -26,7 +29,7 @@ import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { templeInfoRecord } from "./templeDevil";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
 import { onlineAwardInfo } from "./vip";
 
 const MAX_ACCOUNT_LENGTH = 64;
@@ -64,18 +67,15 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
-  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
-  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
+  ["s_limit_30_time", (ctx) => windowAfterOpening(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => windowAfterOpening(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
+  ["s_knock_egg_time", (ctx) => knockEggTime(ctx)],
+  ["s_blessing_time", (ctx) => blessingTime(ctx)],
+  ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
+  ["s_brave_open", (ctx) => braveOpen(ctx)],
   ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
 ];
-
-/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
-function limitWindow(ctx: Ctx, name: string): Rec {
-  const [from, to] = ctx.config.constText(name).split(",").map(Number);
-  const open = ctx.world.openTime;
-  return { startTime: open + (from || 0), endTime: open + (to || 0) };
-}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;

@@ -1,7 +1,9 @@
 import { CommonDAO } from "../../dao/CommonDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
+import { HAMMERS } from "../activity/hitEgg";
 import { harmMark, signMark, taskMark } from "../templedevil/templeDevil";
 import { LOCK_BAR } from "./hallButtons";
 
@@ -153,6 +155,10 @@ export function daysSince(purchase: number, now: number): number {
 
 /** The event rules of the hall that read only records and table rows. */
 export const eventTips = {
+  /** The hit-egg button's red tip: a hammer of any kind in the bag. */
+  hammers(): boolean {
+    return HAMMERS.some((id) => ItemDAO.getItemCountByConfigId(id) > 0);
+  },
   /** `DevilPoint`: a damage award reached, a sign-in day open, or a finished task not claimed. */
   templeDevil(): boolean {
     const t = rec("temple_info");
