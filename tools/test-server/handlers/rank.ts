@@ -5,6 +5,7 @@ import type { Player, World } from "../state";
 import { brief, enemyRecords, entrants } from "./arena";
 import { contenders } from "./contend";
 import { guildBook } from "./guild";
+import { purgatoryStanding } from "./pveBattle";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const PAGE = 20;
@@ -12,6 +13,8 @@ const MAX_PAGE = 1000;
 const RANK_POWER = 1;
 const RANK_ARENA = 3;
 const RANK_PURGATORY = 4;
+/** The purgatory's board of the day, by the best wave of today. */
+const RANK_PURGATORY_TODAY = 5;
 const RANK_HERO = 6;
 const RANK_COLLECTION = 7;
 const RANK_GUILD = 8;
@@ -148,8 +151,17 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
         })
         .sort((a, b) => b.power - a.power || a.id - b.id);
       break;
+    case RANK_PURGATORY:
+    case RANK_PURGATORY_TODAY: {
+      const field = type === RANK_PURGATORY ? "top" : "today";
+      entries = byValue((p) => purgatoryStanding(ctx, p)[field]).map((e) => ({
+        ...e,
+        power: playerPower(ctx, ctx.world.players.get(num(e.id))!),
+      }));
+      break;
+    }
     default:
-      // Purgatory and dragon temple keep no records here yet: nobody is on those boards.
+      // The dragon temple keeps no records here yet: nobody is on that board.
       entries = [];
   }
   const mineAt = (e: Rec) =>
@@ -169,7 +181,7 @@ function rankInfo(ctx: Ctx, r: Rec): void {
   const list = entries.slice((page - 1) * PAGE, page * PAGE).map((e, i) => ({ ...e, rank: (page - 1) * PAGE + i + 1 }));
   ctx.send("s_rank_mine", mine);
   const name = type === RANK_HERO ? "s_rank_info2" : type === RANK_GUILD ? "s_rank_info3" : "s_rank_info";
-  ctx.send(name, { type, page, list });
+  ctx.send(name, { type, page, myrank: mine.rank, list });
 }
 
 /** The race's board of each day of the first week. */
