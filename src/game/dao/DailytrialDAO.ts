@@ -105,9 +105,10 @@ export class DailytrialDAO {
     return DailytrialDAO.getTimesBuyVip(PlayerDAO.getVipLv()) - bought;
   }
 
-  /** The diamond price of one bought attempt. */
-  static get BuyPrice(): number {
-    return Number(String(CommonDAO.getConst("daily_trial_buy_times_cost") ?? "").split(",")[1]) || 0;
+  /** The price of one bought attempt: its currency id and amount. */
+  static get BuyCost(): { id: number; num: number } {
+    const [id, num] = String(CommonDAO.getConst("daily_trial_buy_times_cost") ?? "").split(",");
+    return { id: Number(id) || 0, num: Number(num) || 0 };
   }
 
   /**

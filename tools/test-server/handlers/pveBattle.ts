@@ -1,7 +1,7 @@
 // The PvE battles fought on the main battle screen besides the campaign: the purgatory's wave chain with its
 // sweep, and the daily trial with its sweeps and bought attempts. Each start is remembered per player and its
 // end accepted once.
-import { charge, grant } from "../awards";
+import { grant, pay } from "../awards";
 import { randomList, teamRecords } from "../battle";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -262,8 +262,8 @@ function dailyBuy(ctx: Ctx, r: Rec): void {
   const allowed =
     ctx.config.constNumber("daily_trial_buy_times") + (Number(ctx.config.row("vip", p.viplv)?.trial_fight_limit) || 0);
   if (s.bought[type - 1]! >= allowed) throw new Refusal("daily trial buys", 2116, "今天购买次数已用完");
-  const price = Number(ctx.config.constText("daily_trial_buy_times_cost").split(",")[1]) || 0;
-  charge(ctx, p, DIAMOND, price, "钻石不足");
+  const [currency, price] = ctx.config.constText("daily_trial_buy_times_cost").split(",").map(Number);
+  pay(ctx, p, currency || DIAMOND, price || 0);
   s.bought[type - 1]!++;
   s.used[type - 1]!--;
   ctx.send("s_daily_trial_buy_times", { list: s.used, buyTimes: s.bought });
