@@ -2,4 +2,5 @@
 
 export { PurgatoryDescPanelUI } from "./PurgatoryDescPanelUI";
 export { PurgatoryPanelUI } from "./PurgatoryPanelUI";
+export { PurgatoryRewardPanelUI } from "./PurgatoryRewardPanelUI";
 export { PurgatoryShopPanelUI } from "./PurgatoryShopPanelUI";

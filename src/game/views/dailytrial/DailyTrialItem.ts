@@ -50,12 +50,11 @@ export class DailyTrialItem extends DailyTrialItemUI {
     this.type_bgImg.skin = `${ART}img_rc_type_${this.locked ? "unlock_" : ""}${this.type}.png`;
     this.unlockimg.visible = this.locked;
     this.StarBox.visible = !this.locked;
-    if (!this.locked) {
-      const stars = trialStars(this.type, this.difficult);
-      this.star.value = stars > 0 ? "0".repeat(stars) : " ";
-      this.SweepBtn.visible = stars >= 3;
-      this.Challengebtn.visible = stars < 3;
-    }
+    const stars = this.locked ? 0 : trialStars(this.type, this.difficult);
+    this.star.value = stars > 0 ? "0".repeat(stars) : " ";
+    // A locked card shows its (disabled) fight button.
+    this.SweepBtn.visible = stars >= 3;
+    this.Challengebtn.visible = stars < 3;
     DailytrialDAO.getRewardByTypeDiff(this.type, this.difficult).forEach((item, i) => {
       const icon = new ItemIcon(item.num);
       icon.SetId(item.itemid);

@@ -6,6 +6,7 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { viewAt } from "../viewAt";
 import { PurgatoryDescPanel } from "./PurgatoryDescPanel";
 import { PurgatoryPanel } from "./PurgatoryPanel";
+import { PurgatoryRewardPanel } from "./PurgatoryRewardPanel";
 import { PURGATORY_SHOP, PurgatoryShopPanel } from "./PurgatoryShopPanel";
 
 const panel = () => viewAt<PurgatoryPanel>(ViewRoutes.PurgatoryPanel);
@@ -32,6 +33,13 @@ export const purgatoryViews: ViewRow[] = [
     key: "PurgatoryDescPanel",
     kind: ViewKind.MSGBOX,
     create: () => new PurgatoryDescPanel(),
+    watch: [],
+    methods: {},
+  },
+  {
+    key: "PurgatoryRewardPanel",
+    kind: ViewKind.MSGBOX,
+    create: () => new PurgatoryRewardPanel(),
     watch: [],
     methods: {},
   },
