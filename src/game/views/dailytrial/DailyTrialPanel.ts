@@ -15,6 +15,7 @@ import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { DailyTrialPanelUI } from "../../ui/dailytrial";
+import { stopWidgetTimers } from "../hero/heroCells";
 import { CARD_STEP, DailyTrialItem, trialStars } from "./DailyTrialItem";
 
 const INFO_ROUTE = `${ViewRoutes.DailyTrialPanel}/Entry`;
@@ -184,6 +185,7 @@ export class DailyTrialPanel extends DailyTrialPanelUI {
   }
 
   CloseView(): void {
+    stopWidgetTimers(this);
     this.viewRadioGroup.selectHandler = null;
     g.Net.off(INFO_ROUTE, this, this.onFirstInfo);
     for (const panel of this.panels) panel.off("click", this, this.onPanelClick);

@@ -5,6 +5,7 @@ import { splitEntries } from "../../dao/pairs";
 import { type Rec, toNum } from "../../dao/values";
 import { rankBand } from "../../kit/RankRows";
 import { PurgatoryDescPanelUI } from "../../ui/purgatory";
+import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
 
 /** The mail rows of the purgatory's daily rank rewards. */
@@ -92,6 +93,7 @@ export class PurgatoryDescPanel extends PurgatoryDescPanelUI {
   }
 
   CloseView(): void {
+    stopWidgetTimers(this);
     this.viewTab.selectHandler = null;
   }
 }

@@ -8,6 +8,7 @@ import { canAfford, openShortage } from "../../kit/ConfirmCost";
 import { goodsCellPos } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryShopPanelUI } from "../../ui/purgatory";
+import { stopWidgetTimers } from "../hero/heroCells";
 import { ShopItemBox } from "../shop/ShopItemBox";
 import { shopkeeper } from "../shop/ShopPanel";
 
@@ -58,7 +59,9 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
 
   private readonly tick = (): void => {
     const shop = this.shop;
-    if (shop) this.refreshTimeT.text = TimeDAO.SecToStr(shop.time - CommonDAO.getServerTime());
+    const now = CommonDAO.getServerTime();
+    // Before the server's clock is known there is nothing to count down from.
+    if (shop && Number.isFinite(now)) this.refreshTimeT.text = TimeDAO.SecToStr(shop.time - now);
   };
 
   private refresh(): void {
@@ -70,6 +73,7 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
   }
 
   CloseView(): void {
+    stopWidgetTimers(this);
     Timer.systemTimer.clearAll(this);
     this.RefreshBtn.off("click", this, this.refresh);
     for (const c of this.cells) c.destroy();
