@@ -8,10 +8,9 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../../dao/values";
-import { rankMedalImage } from "../../kit/RankRows";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryPanelUI } from "../../ui/purgatory";
-import { RankPager } from "../rank/boardPaging";
+import { drawRankPlate, RankPager } from "../rank/boardPaging";
 
 /** The purgatory's board of the day, by the best wave of today. */
 export const PURGATORY_BOARD = 5;
@@ -100,13 +99,7 @@ export class PurgatoryPanel extends PurgatoryPanelUI {
     const e = this.rows[i];
     if (!e) return;
     const rank = toNum(e.rank);
-    const medal = part<Image>(cell, "imgRank");
-    if (medal) medal.skin = rank <= 3 ? rankMedalImage(rank) : "ui_v2/rank/image_25.png";
-    const number = part<Label>(cell, "lbRank");
-    if (number) {
-      number.text = String(rank);
-      number.visible = rank > 3;
-    }
+    drawRankPlate(part<Image>(cell, "imgRank"), part<Label>(cell, "lbRank"), rank, "ui_v2/rank/image_25.png");
     const avatar = part<Image>(cell, "imgAvatar");
     if (avatar) avatar.skin = headSkin(e.avatar);
     const frame = part<Image>(cell, "imgFrame");

@@ -5,27 +5,28 @@ import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { canAfford, openShortage } from "../../kit/ConfirmCost";
-import { goodsCellPos } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryShopPanelUI } from "../../ui/purgatory";
 import { stopWidgetTimers } from "../hero/heroCells";
-import { ShopItemBox } from "../shop/ShopItemBox";
+import { GoodsGrid } from "../shop/GoodsGrid";
+import type { ShopItemBox } from "../shop/ShopItemBox";
 import { shopkeeper } from "../shop/ShopPanel";
 
 export const PURGATORY_SHOP = 1030;
 
-const goodsKey = (shop: ShopData | undefined) => (shop ? shop.list.map((g) => `${g.index}@${g.pos}`).join(",") : "");
-
 export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
-  private cells: ShopItemBox[] = [];
-  /** The goods the cells were built for; a refresh that changes them builds the cells again. */
-  private goodsBuilt = "";
+  private grid: GoodsGrid | null = null;
 
   private get shop(): ShopData | undefined {
     return ShopDAO.getShopDataByShopId(PURGATORY_SHOP);
   }
 
+  get goodsCells(): readonly ShopItemBox[] {
+    return this.grid?.cells ?? [];
+  }
+
   InitView(): void {
+    this.grid = new GoodsGrid(this.ShopPanel, PURGATORY_SHOP);
     this.actorbox.addChild(shopkeeper());
     this.RefreshBtn.on("click", this, this.refresh);
     Timer.systemTimer.loop(1000, this, this.tick);
@@ -35,26 +36,8 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
     if (this.destroyed) return;
     const shop = this.shop;
     this.refreshmoneyT.text = shop ? String(Math.floor(shop.refresh_costMoney)) : "";
-    if (goodsKey(shop) !== this.goodsBuilt) this.buildGoods(shop);
-    else for (const cell of this.cells) cell.updateView();
+    this.grid?.draw(shop);
     this.tick();
-  }
-
-  private buildGoods(shop: ShopData | undefined): void {
-    for (const c of this.cells) c.destroy();
-    this.cells = [];
-    this.goodsBuilt = goodsKey(shop);
-    shop?.list.forEach((g, i) => {
-      const cell = new ShopItemBox(PURGATORY_SHOP, g.index, g.pos);
-      const { x, y } = goodsCellPos(i);
-      cell.pos(x, y);
-      this.ShopPanel.addChild(cell);
-      this.cells.push(cell);
-    });
-  }
-
-  get goodsCells(): readonly ShopItemBox[] {
-    return this.cells;
   }
 
   private readonly tick = (): void => {
@@ -76,7 +59,6 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
     stopWidgetTimers(this);
     Timer.systemTimer.clearAll(this);
     this.RefreshBtn.off("click", this, this.refresh);
-    for (const c of this.cells) c.destroy();
-    this.cells = [];
+    this.grid?.clear();
   }
 }

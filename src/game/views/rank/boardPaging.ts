@@ -2,10 +2,10 @@
 // the next page, and the own-standing reset of the ranking screens.
 import { g } from "../../../framework";
 import { Timer } from "../../../platform/timer";
-import type { FontClip, Label, List } from "../../../platform/ui";
+import type { FontClip, Image, Label, List } from "../../../platform/ui";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { wantsNextPage } from "../../kit/RankRows";
+import { rankMedalImage, wantsNextPage } from "../../kit/RankRows";
 
 export interface BoardPage {
   page: number;
@@ -34,6 +34,15 @@ export function appendRows(list: List, s: BoardPage, rows: readonly Rec[]): void
   s.rows.push(...rows);
   list.array = s.rows;
   list.refresh();
+}
+
+/** A row's rank plate: ranks 1 to 3 show their medal and no number, later ranks the plain plate and the number. */
+export function drawRankPlate(medal: Image | null, number: Label | null, rank: number, plain = ""): void {
+  if (medal) medal.skin = rank <= 3 ? rankMedalImage(rank) : plain;
+  if (number) {
+    number.text = String(rank);
+    number.visible = rank > 3;
+  }
 }
 
 /** The own standing before a board's record is read: every value hidden, not on the board. */
