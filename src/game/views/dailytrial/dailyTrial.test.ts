@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
 import { type DailyTrialPanel, noMoreBuysText, openingCard } from "./DailyTrialPanel";
 
@@ -95,6 +96,14 @@ describe("the daily trial screen against the local server", () => {
     panel()!.onChallenge(card(1, 1), "Challengebtn");
     expect(error()).toBe("挑战次数不足");
     await closeError();
+    // The price is checked in the currency it names: a price in purgatory score is short with diamonds to spare.
+    const price = g.Cache.Get("const_config_daily_trial_buy_times_cost");
+    g.Cache.Put("const_config_daily_trial_buy_times_cost", { value: "6,30" });
+    panel()!.addTimes();
+    await until(() => g.View.Views.has(ViewRoutes.PubHintBox), "shortage box");
+    expect((g.View.GetViewByRoute(ViewRoutes.PubHintBox) as { Params?: Rec }).Params).toEqual({ type: 6 });
+    new viewtask.CloseView(ViewRoutes.PubHintBox).Execute();
+    g.Cache.Put("const_config_daily_trial_buy_times_cost", price);
     panel()!.addTimes();
     type Box = { NumT?: { text: string }; CanBuyT: { text: string }; SureBtn: { event(t: string): void } };
     const box = () => g.View.GetViewByRoute(BUY) as Box | undefined;
