@@ -9,6 +9,7 @@ import { type DailyTrialPanel, noMoreBuysText, openingCard } from "./DailyTrialP
 const PANEL = "dailytrial/daily_trial_panel";
 const BUY = "dailytrial/daily_trial_buy_times";
 const ERROR = "common/error_msgbox";
+const END = "dailytrial/daily_trial_end";
 
 describe("daily trial rules", () => {
   it.each([
@@ -116,5 +117,26 @@ describe("the daily trial screen against the local server", () => {
     panel()!.addTimes();
     expect(error()).toBe(noMoreBuysText(0));
     await closeError();
+  });
+
+  it("the end box counts the attempts left from the configured free number", async () => {
+    // One attempt of the gold trial is used now (a fight and a sweep, less the one bought).
+    type End = { ChallengeBtn: { disabled: boolean }; NextBtn: { disabled: boolean } };
+    const end = () => g.View.GetViewByRoute(END) as End | undefined;
+    const looks = [];
+    for (const free of ["1", "2"]) {
+      g.Cache.Put("const_config_daily_trial_free", { value: free });
+      c.sent.length = 0;
+      c.open(END, { ret: 0, map: 1, difficult: 1, mode: 4 });
+      await until(() => c.sentRoutes().includes(`${PANEL}/Entry`) && end()?.ChallengeBtn !== undefined, "end box");
+      await c.call(`${PANEL}/Entry`);
+      looks.push([end()!.ChallengeBtn.disabled, end()!.NextBtn.disabled]);
+      new viewtask.CloseView(END).Execute();
+      await frame();
+    }
+    expect(looks).toEqual([
+      [true, true],
+      [false, false],
+    ]);
   });
 });
