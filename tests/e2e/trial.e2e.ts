@@ -1,6 +1,6 @@
-// The daily trial and the purgatory in the page against the local server, with screenshots: a trial difficulty
-// fought from its card, an attempt bought and the difficulty swept; two purgatory waves fought in a row from the
-// purgatory screen, then its sweep, ranking, rules box and shop.
+// The daily trial and the purgatory in the page against the local server, each opened from its hall button, with
+// screenshots: a trial difficulty fought from its card, an attempt bought and the difficulty swept; two purgatory
+// waves fought in a row from the purgatory screen, then its sweep, ranking, rules box and shop.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -22,6 +22,7 @@ const END = "dailytrial/daily_trial_end";
 const PURGATORY = "purgatory/purgatory_panel";
 const SHOP = "purgatory/purgatory_shop_panel";
 const BATTLE = "battle/main";
+const HALL = "hall/main";
 const AWARD = "common/get_award_by_items";
 const FIGHT_MS = 150_000;
 
@@ -87,6 +88,24 @@ const trialTimes = (page: Page) => inPage<string>(page, `return g.View.GetViewBy
 const card = (type: number, difficult: number) =>
   `v.cards.find((c) => c.type === ${type} && c.difficult === ${difficult})`;
 
+/** The hall's button of a feature, pressed once the hall is up (the script's log-in opens no hall). */
+async function fromHall(page: Page, button: string): Promise<void> {
+  await open(page, HALL);
+  await waitFor(
+    page,
+    `return !!g.View.GetViewByRoute("${HALL}")?.${button} && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  await page.waitForTimeout(1500);
+  // Boxes the hall opens for a new player by itself (gifts, welfare) would take the tap.
+  await inPage(
+    page,
+    `for (const r of [...g.View.Views.keys()]) if (r !== "${HALL}") new viewtask.CloseView(r).Execute();`,
+  );
+  await page.waitForTimeout(500);
+  await press(page, HALL, `v.${button}`);
+}
+
 async function openTrial(page: Page): Promise<void> {
   if (!(await isOpen(page, TRIAL))) await open(page, TRIAL);
   await waitFor(
@@ -99,6 +118,8 @@ async function openTrial(page: Page): Promise<void> {
 describe("the daily trial and purgatory in the page against the local server", () => {
   it("daily trial: a difficulty fought from its card, an attempt bought, the difficulty swept", async () => {
     const { page, errors } = await player("trial1", 4);
+    await fromHall(page, "DailyTrialBtn");
+    await waitFor(page, `return g.View.Views.has("${TRIAL}");`);
     await openTrial(page);
     await shot(page, "1-screen");
     expect(await trialTimes(page)).toBe("2");
@@ -139,7 +160,7 @@ describe("the daily trial and purgatory in the page against the local server", (
 
   it("purgatory: two waves in a row from its screen, then the sweep, ranking, rules box and shop", async () => {
     const { page, errors, id } = await player("trial2", 3);
-    await open(page, PURGATORY);
+    await fromHall(page, "PurgatoryBtn");
     await waitFor(page, `return g.View.GetViewByRoute("${PURGATORY}")?.lbToday?.text === "未上榜";`);
     await page.waitForTimeout(800);
     await shot(page, "5-purgatory");
