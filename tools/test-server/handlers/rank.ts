@@ -6,6 +6,7 @@ import { brief, enemyRecords, entrants } from "./arena";
 import { contenders } from "./contend";
 import { guildBook } from "./guild";
 import { purgatoryStanding } from "./pveBattle";
+import { templeDamage } from "./templeDevil";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const PAGE = 20;
@@ -21,6 +22,7 @@ const RANK_GUILD = 8;
 const RANK_CAMPAIGN = 9;
 const RANK_DRAGON = 10;
 const RANK_CONTEND = 11;
+const RANK_DEVIL = 12;
 /** The boards of the ranking screen; each may be worshipped once a day. */
 const WORSHIP_TYPES = [
   RANK_HERO,
@@ -77,12 +79,12 @@ function face(ctx: Ctx, p: Player): Rec {
 /** Every entry of a board in rank order, with its value; players off the board (value 0) left out. */
 function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec } {
   const players = [...ctx.world.players.values()];
-  const byValue = (value: (p: Player) => number): Rec[] =>
+  const byValue = (value: (p: Player) => number, extra?: (p: Player) => Rec): Rec[] =>
     players
       .map((p) => ({ p, tar: value(p) }))
       .filter((e) => e.tar > 0)
       .sort((a, b) => b.tar - a.tar || a.p.id - b.p.id)
-      .map((e) => ({ ...face(ctx, e.p), tar: e.tar }));
+      .map((e) => ({ ...face(ctx, e.p), tar: e.tar, ...extra?.(e.p) }));
   let entries: Rec[];
   switch (type) {
     case RANK_POWER:
@@ -154,12 +156,18 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
     case RANK_PURGATORY:
     case RANK_PURGATORY_TODAY: {
       const field = type === RANK_PURGATORY ? "top" : "today";
-      entries = byValue((p) => purgatoryStanding(ctx, p)[field]).map((e) => ({
-        ...e,
-        power: playerPower(ctx, ctx.world.players.get(num(e.id))!),
-      }));
+      entries = byValue(
+        (p) => purgatoryStanding(ctx, p)[field],
+        (p) => ({ power: playerPower(ctx, p) }),
+      );
       break;
     }
+    case RANK_DEVIL:
+      entries = byValue(
+        (p) => templeDamage(ctx, p),
+        (p) => ({ power: playerPower(ctx, p) }),
+      );
+      break;
     default:
       // The dragon temple keeps no records here yet: nobody is on that board.
       entries = [];
