@@ -79,7 +79,15 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "contend/contend_end": { Params: { ret: 1 } },
   "sign/sign_tip": { Params: { day: 1 } },
+  "dailytrial/daily_trial_buy_times": { Params: { type: 0 } },
   "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
+  "purgatory/purgatory_reward_panel": {
+    Params: [
+      { id: 6, num: 120 },
+      { id: 2, num: 50 },
+    ],
+  },
+  "purgatory/purgatory_shop_panel": { CallArgs: { shopid: 1030 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
   "hero/hero_property": { Params: { index: 1 } },

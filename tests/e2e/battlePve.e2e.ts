@@ -123,7 +123,9 @@ describe("the PvE battles in the page against the local server", () => {
   });
 
   it("daily trial: fought to its end box", async () => {
-    const { page, errors } = await player("pve-daily");
+    const { page, errors, id } = await player("pve-daily");
+    // The trial's first difficulty opens at a configured level above a new player's.
+    game.world.players.get(id)!.lv = 20;
     await open(page, "battle/main", "{ map: 1, mode: 4 }");
     expect(await fight(page, "battle/main", "daily")).toBe("dailytrial/daily_trial_end");
     expect(errors).toEqual([]);

@@ -53,6 +53,11 @@ function setGuild(member: boolean): void {
   book.guildOf.set(playerId, guild);
 }
 
+/** The trial's first difficulty opens at a configured level above a new player's. */
+async function trialLevel(): Promise<void> {
+  c.server.world.players.get(playerId)!.lv = 20;
+}
+
 /** Closes every screen and box the last case left open. */
 async function closeAll(): Promise<void> {
   for (const key of [...g.View.Views.keys()]) new viewtask.CloseView(key).Execute();
@@ -96,6 +101,7 @@ const stars = (life: number) => (life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0)
 const modes: ModeRow[] = [
   {
     name: "daily trial, won",
+    before: trialLevel,
     params: { map: 1, mode: M.Battle_RCSL },
     starts: [["proto/hero_team_set"], ["proto/daily_trial_start", { type: 1, level: 1 }]],
     over: { Succeed: true },
@@ -104,6 +110,7 @@ const modes: ModeRow[] = [
   },
   {
     name: "daily trial, lost",
+    before: trialLevel,
     params: { map: 1, mode: M.Battle_RCSL },
     starts: [["proto/hero_team_set"], ["proto/daily_trial_start", { type: 1, level: 1 }]],
     over: { Succeed: false },

@@ -32,6 +32,7 @@ export * as notice from "./notice";
 export * as offer from "./offer";
 export * as player from "./player";
 export * as pub from "./pub";
+export * as purgatory from "./purgatory";
 export * as revelry from "./revelry";
 export { rootUI } from "./rootUI";
 export * as shop from "./shop";

@@ -31,6 +31,7 @@ import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
 import { pubIntegralViews } from "./pub/integralViews";
 import { pubViews } from "./pub/views";
+import { purgatoryViews } from "./purgatory/views";
 import { rankViews } from "./rank/views";
 import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
@@ -53,6 +54,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   dailyTrialViews,
+  purgatoryViews,
   heroViews,
   crystalViews,
   signViews,

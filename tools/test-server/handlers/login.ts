@@ -21,7 +21,7 @@ import { knockEggTime } from "./hitEgg";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
-import { dailyTrialRecord } from "./pveBattle";
+import { dailyTrialRecord, purgatoryRecord } from "./pveBattle";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
 import { recruitScoreInfo } from "./recruitScore";
@@ -63,7 +63,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", () => ({})],
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
-  ["s_purgatory_info", () => ({})],
+  ["s_purgatory_info", (ctx, p) => purgatoryRecord(ctx, p)],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],

@@ -1,4 +1,5 @@
 import { CommonDAO } from "../../dao/CommonDAO";
+import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
@@ -191,11 +192,9 @@ export const eventTips = {
     }
     return asList(info.stageGiftGet).length >= packs;
   },
-  /** `DailyTrialRedPoint`: from level 10, a trial used fewer than twice (the fifth from level 30). */
+  /** `DailyTrialRedPoint`: attempts left in a trial type the player has opened. */
   dailyTrial(level: number): boolean {
-    if (level < 10) return false;
-    const list = asList(rec("daily_trial_info")?.list).map(toNum);
-    return list.some((times, i) => (i < 4 || level >= 30) && times < 2);
+    return DailytrialDAO.isHasDailyTrialTimes(level);
   },
   /** `ActivitiesTip`: a month card to take, a level fund step, or a fund day not claimed. */
   monthCards(level: number, now: number): boolean {
