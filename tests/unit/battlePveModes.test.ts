@@ -80,6 +80,12 @@ async function start(view: BattleMain): Promise<void> {
 
 const guildData = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1 };
 
+/** The player's hunt shows monster 1: the first search of the guild found it. */
+async function treasureMonster(): Promise<void> {
+  const info = await c.call("guild/guild_treasure_hunt/Entry");
+  if (!(Array.isArray(info.list) && info.list.length > 0)) await c.call("guild/guild_treasure_hunt/Search");
+}
+
 interface ModeRow {
   name: string;
   before?: () => Promise<unknown>;
@@ -135,7 +141,7 @@ const modes: ModeRow[] = [
     name: "guild treasure",
     before: async () => {
       setGuild(true);
-      await c.call("guild/guild_treasure_hunt/Entry");
+      await treasureMonster();
     },
     params: { map: 202, mode: M.Battle_GHXB, data: { ...guildData, boss_index: 1 } },
     starts: [
@@ -179,7 +185,7 @@ describe("PvE modes of the main battle screen", () => {
   ])("guild treasure end answered with type $type shows its outcome", async (row) => {
     await closeAll();
     setGuild(true);
-    await c.call("guild/guild_treasure_hunt/Entry");
+    await treasureMonster();
     if (row.started) await c.call("guild/guild_treasure_hunt/BattleStart", { index: 1 });
     if (row.late) c.server.clock.now += 3600;
     setGuild(row.member);
@@ -202,7 +208,7 @@ describe("guild battles refused at the start", () => {
     {
       name: "a boss already killed",
       params: { map: 201, mode: M.Battle_GHTX, data: guildData },
-      prepare: () => g.Cache.Put("guild_adventure.info", { boss: 2 }),
+      prepare: () => g.Cache.Put("guild_adventure.info", { bossId: 2 }),
       text: "当前公会首领已被击杀，无法挑战",
       sent: [],
     },

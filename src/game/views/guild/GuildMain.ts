@@ -8,6 +8,13 @@ import { GuildMainUI } from "../../ui/guild";
 import { applyDot, exploreDot, guildBattleRefusal, treasuryDot } from "./hubDots";
 
 const TECH_ROUTE = "proto/guild_skill_info";
+/** The records behind the red dots; the guild first, since the dots need its member ids. */
+const HUB_REQUESTS = [
+  "proto/guild_info",
+  "proto/guild_box_info",
+  "proto/guild_apply_list",
+  "guild/guild_explore_panel/Entry",
+];
 
 /** The guild grounds: every building opens a guild feature; three red dots; back to the hall on leaving. */
 export class GuildMain extends GuildMainUI {
@@ -40,6 +47,7 @@ export class GuildMain extends GuildMainUI {
   InitView(): void {
     this.actions = this.buildings();
     for (const [button, run] of this.actions) button.on("click", this, run);
+    for (const route of HUB_REQUESTS) services.net.Send(route, {});
   }
 
   CloseView(): void {

@@ -1,0 +1,18 @@
+// Three plain guild boxes: nothing to draw beyond their scenes.
+import { Stage } from "../../../platform/stage";
+import { GuildAcquireUI, GuildExploreBoxUI, GuildTipBoxUI } from "../../ui/guild";
+
+export class GuildTipBox extends GuildTipBoxUI {
+  InitView(): void {
+    const stage = Stage.instance;
+    if (stage) this.size(stage.width, stage.height);
+  }
+
+  CloseView(): void {
+    this.destroy();
+  }
+}
+
+export class GuildAcquire extends GuildAcquireUI {}
+
+export class GuildExploreBox extends GuildExploreBoxUI {}

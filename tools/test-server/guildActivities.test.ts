@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { guildBook } from "./handlers/guild";
+import type { Rec } from "./handlers/types";
+import { ask, startTestServer, type TestServer } from "./testkit";
+import type { WireClient } from "./wireClient";
+
+let server: TestServer & { clock: { now: number } };
+beforeAll(async () => {
+  server = await startTestServer(true);
+});
+afterAll(() => server.close());
+
+let serial = 0;
+
+/** A founded guild with `extra` more members, each with 1000 diamonds. */
+async function guild(extra: number) {
+  const leader = await server.named();
+  server.player(leader.playerId).money.set(2, 2000);
+  await leader.client.call("c_guild_create", { name: "活动" + ++serial, emblem: 1001 }, "s_guild_create");
+  const book = guildBook(server.world);
+  const g = book.guildOf.get(leader.playerId)!;
+  const others: { client: WireClient; playerId: number }[] = [];
+  for (let i = 0; i < extra; i++) {
+    const who = await server.named();
+    server.player(who.playerId).money.set(2, 1000);
+    g.members.set(who.playerId, 0);
+    book.guildOf.set(who.playerId, g);
+    others.push(who);
+  }
+  return [leader, ...others];
+}
+
+const call = async (c: WireClient, name: string, record: Rec, reply: string) => ask(c, name, record, reply);
+const items = (list: unknown) => (list as Rec[]).map((i) => ({ id: Number(i.id), num: i.num }));
+const rec = async (c: WireClient, name: string, record: Rec, reply: string) =>
+  (await ask(c, name, record, reply)) as Rec;
+
+describe("guild treasure hunt", () => {
+  it("a found monster is shared by the guild; damage is bounded by its life; the finder is paid by mail", async () => {
+    const [a, b] = await guild(1);
+    const found = await rec(a!.client, "c_guild_treasure_search", {}, "s_guild_treasure_search");
+    const monster = found.monster as Rec;
+    expect(monster).toMatchObject({ index: 1, lv: 1, hp: 6000 });
+    // The finder may not search again while the monster lives.
+    expect(await call(a!.client, "c_guild_treasure_search", {}, "s_guild_treasure_search")).toBe(
+      "你发现的宝怪尚未被击杀",
+    );
+    const seen = await rec(b!.client, "c_guild_treasure_info", {}, "s_guild_treasure_info");
+    expect((seen.list as Rec[]).map((m) => m.index)).toEqual([1]);
+    expect(seen.energy).toBe(5);
+
+    await b!.client.call("c_guild_treasure_battle_start", { index: 1 }, "s_guild_treasure_battle_start");
+    // A figure far above the life left takes the monster to 0, never below.
+    const end = await rec(
+      b!.client,
+      "c_guild_treasure_battle_end",
+      { index: 1, hp: 9e12 },
+      "s_guild_treasure_battle_end",
+    );
+    expect(end).toMatchObject({ type: 0 });
+    expect(end.monsterHp ?? 0).toBe(0);
+    const after = await rec(a!.client, "c_guild_treasure_info", {}, "s_guild_treasure_info");
+    expect(after.list ?? []).toEqual([]);
+    expect(server.player(a!.playerId).mails.at(-1)?.award).toEqual([
+      { id: 1, num: 10000 },
+      { id: 2, num: 30 },
+    ]);
+    const rank = await rec(a!.client, "c_guild_treasure_rank", {}, "s_guild_treasure_rank");
+    expect((rank.list as Rec[]).map((e) => [Number(e.playerid), Number(e.score)])).toEqual([[b!.playerId, 6000]]);
+  });
+
+  it("fights spend energy; none left refuses; a point comes back per step, and only then", async () => {
+    const [a] = await guild(0);
+    await a!.client.call("c_guild_treasure_search", {}, "s_guild_treasure_search");
+    for (let i = 0; i < 5; i++) {
+      await a!.client.call("c_guild_treasure_battle_start", { index: 1 }, "s_guild_treasure_battle_start");
+      await a!.client.call("c_guild_treasure_battle_end", { index: 1, hp: 1 }, "s_guild_treasure_battle_end");
+    }
+    expect(await call(a!.client, "c_guild_treasure_battle_start", { index: 1 }, "s_guild_treasure_battle_start")).toBe(
+      "体力不足",
+    );
+    const early = await rec(a!.client, "c_guild_treasure_energy", {}, "s_guild_treasure_energy");
+    expect(early.energy ?? 0).toBe(0);
+    server.clock.now += 1800;
+    const later = await rec(a!.client, "c_guild_treasure_energy", {}, "s_guild_treasure_energy");
+    expect(later.energy).toBe(1);
+    expect(Number(later.energyTime)).toBe(Number(early.energyTime) + 1800);
+  });
+
+  it("a search finds nothing once the guild holds three living monsters, and starts the cooldown", async () => {
+    const members = await guild(3);
+    for (const m of members.slice(0, 3)) await m.client.call("c_guild_treasure_search", {}, "s_guild_treasure_search");
+    const last = members[3]!;
+    const none = await rec(last.client, "c_guild_treasure_search", {}, "s_guild_treasure_search");
+    expect(none.monster ?? undefined).toBeUndefined();
+    const info = await rec(last.client, "c_guild_treasure_info", {}, "s_guild_treasure_info");
+    expect(Number(info.searchTime)).toBe(server.clock.now);
+    expect(await call(last.client, "c_guild_treasure_search", {}, "s_guild_treasure_search")).toBe("搜寻冷却中");
+  });
+});
+
+describe("guild adventure", () => {
+  const info = (c: WireClient) => rec(c, "c_guild_adventure_info", {}, "s_guild_adventure_info");
+  const fight = async (c: WireClient, damage: number, boss = 1) => {
+    await c.call("c_guild_adventure_battle_start", {}, "s_guild_adventure_battle_start");
+    return rec(
+      c,
+      "c_guild_adventure_battle_end",
+      { hpDeduct: damage, hpStart: 0, boss },
+      "s_guild_adventure_battle_end",
+    );
+  };
+
+  it("three free challenges, three bought at rising prices, then none", async () => {
+    const [a] = await guild(0);
+    const p = server.player(a!.playerId);
+    const diamonds = () => p.money.get(2) ?? 0;
+    // Every challenge pays its drop, 50 diamonds among it.
+    const DROP_DIAMONDS = 50;
+    const paid: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const before = diamonds();
+      await fight(a!.client, 1);
+      paid.push(before - diamonds() + DROP_DIAMONDS);
+    }
+    expect(paid).toEqual([0, 0, 0, 50, 100, 150]);
+    expect((await info(a!.client)).battleTimes).toBe(6);
+    expect(await call(a!.client, "c_guild_adventure_battle_start", {}, "s_guild_adventure_battle_start")).toBe(
+      "今日购买次数已达上限",
+    );
+    server.clock.now += 86_400;
+    expect((await info(a!.client)).battleTimes ?? 0).toBe(0);
+  });
+
+  it("a kill gives fighters a reward to claim and the others one to reclaim; each is paid once", async () => {
+    const [a, b] = await guild(1);
+    // The report is taken as sent and bounded by the life left.
+    const end = await fight(a!.client, 1e12);
+    expect(end.bossHp).toBe(12_000);
+    const mine = await info(a!.client);
+    expect(mine).toMatchObject({ bossId: 2, awarded: [{ bossId: 1, type: 1 }] });
+    expect((await info(b!.client)).awarded).toEqual([{ bossId: 1, type: 2 }]);
+
+    const claim = await rec(a!.client, "c_guild_adventure_award", { boss: 1, type: 0 }, "s_guild_adventure_award");
+    expect(items(claim.award)).toEqual([
+      { id: 1, num: 5000 },
+      { id: 2, num: 50 },
+    ]);
+    expect(await call(a!.client, "c_guild_adventure_award", { boss: 1, type: 0 }, "s_guild_adventure_award")).toBe(
+      "没有可领取的奖励",
+    );
+    // Reclaiming costs the row's price and pays the lowest band.
+    const p = server.player(b!.playerId);
+    const reclaim = await rec(b!.client, "c_guild_adventure_award", { boss: 1, type: 1 }, "s_guild_adventure_award");
+    // 1000 - 100 for the reclaim + 20 of the band's drop.
+    expect(p.money.get(2)).toBe(920);
+    expect(items(reclaim.award)).toEqual([
+      { id: 1, num: 2000 },
+      { id: 2, num: 20 },
+    ]);
+    expect((await info(b!.client)).awarded).toEqual([{ bossId: 1, type: 0 }]);
+
+    const ranking = await rec(b!.client, "c_guild_adventure_rank", { boss: 1 }, "s_guild_adventure_rank");
+    expect((ranking.list as Rec[]).map((e) => [Number(e.playerid), Number(e.score)])).toEqual([[a!.playerId, 6000]]);
+  });
+
+  it("a fight on a boss another member killed meanwhile counts for nothing", async () => {
+    const [a, b] = await guild(1);
+    await b!.client.call("c_guild_adventure_battle_start", {}, "s_guild_adventure_battle_start");
+    await fight(a!.client, 6000);
+    const late = await rec(
+      b!.client,
+      "c_guild_adventure_battle_end",
+      { hpDeduct: 500, boss: 1 },
+      "s_guild_adventure_battle_end",
+    );
+    expect(late).toMatchObject({ type: 1, bossHp: 12_000 });
+  });
+});
