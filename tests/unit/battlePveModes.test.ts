@@ -9,6 +9,7 @@ import type { BattleMain } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { guildBook } from "../../tools/test-server/handlers/guild";
+import { makeGuild } from "../../tools/test-server/testkit";
 
 type Rec = Record<string, unknown>;
 
@@ -34,23 +35,7 @@ function setGuild(member: boolean): void {
     book.guildOf.delete(playerId);
     return;
   }
-  if (book.guildOf.has(playerId)) return;
-  const guild = {
-    id: book.newId(),
-    name: "测试公会",
-    lv: 1,
-    exp: 0,
-    leader: playerId,
-    deputies: [],
-    notice: "",
-    emblem: 1,
-    members: new Map([[playerId, 0]]),
-    applications: new Map(),
-    log: [],
-    donated: new Map(),
-  };
-  book.guilds.set(guild.id, guild);
-  book.guildOf.set(playerId, guild);
+  if (!book.guildOf.has(playerId)) makeGuild(c.server.world, [playerId]);
 }
 
 /** Closes every screen and box the last case left open. */

@@ -17,15 +17,17 @@ async function guild(extra: number) {
   const leader = await server.named();
   server.player(leader.playerId).money.set(2, 2000);
   await leader.client.call("c_guild_create", { name: "活动" + ++serial, emblem: 1001 }, "s_guild_create");
-  const book = guildBook(server.world);
-  const g = book.guildOf.get(leader.playerId)!;
+  const g = guildBook(server.world).guildOf.get(leader.playerId)!;
   const others: { client: WireClient; playerId: number }[] = [];
   for (let i = 0; i < extra; i++) {
     const who = await server.named();
     server.player(who.playerId).money.set(2, 1000);
-    g.members.set(who.playerId, 0);
-    book.guildOf.set(who.playerId, g);
     others.push(who);
+  }
+  // The others join straight in the book, beside the founded guild's leader.
+  for (const who of others) {
+    g.members.set(who.playerId, 0);
+    guildBook(server.world).guildOf.set(who.playerId, g);
   }
   return [leader, ...others];
 }
@@ -175,5 +177,114 @@ describe("guild adventure", () => {
       "s_guild_adventure_battle_end",
     );
     expect(late).toMatchObject({ type: 1, bossHp: 12_000 });
+  });
+});
+
+describe("cross-guild competition", () => {
+  /** Moves the server clock forward to the next local `weekday` (0 Sunday). */
+  const toWeekday = (weekday: number) => {
+    while (new Date(server.clock.now * 1000).getDay() !== weekday) server.clock.now += 86_400;
+  };
+  const armed = async (who: { client: WireClient; playerId: number }) => {
+    const heroes = [...server.player(who.playerId).heroes.keys()].slice(0, 3);
+    await who.client.call("c_hero_team_set", { type: 2, indexes: heroes }, "s_hero_team_set");
+    return who;
+  };
+  const apply = (c: WireClient) => call(c, "c_cross_guild_battle_apply", {}, "s_cross_guild_battle_apply");
+  const info = (c: WireClient) => rec(c, "c_cross_guild_battle_info", {}, "s_cross_guild_battle_info");
+  const idOf = (r: Rec) => Number(r.guildid);
+
+  it("only officers of a guild meeting the conditions apply, on an application day, once", async () => {
+    toWeekday(1);
+    const [alone] = await guild(0);
+    expect(await apply(alone!.client)).toBe("未满足公会战报名条件");
+    const [leader, member] = await guild(1);
+    expect(await apply(member!.client)).toBe("只有会长和官员才能报名");
+    toWeekday(4);
+    expect(await apply(leader!.client)).toBe("不在报名时间内");
+    toWeekday(0);
+    expect(await apply(leader!.client)).toEqual({ type: 0 });
+    expect(await apply(leader!.client)).toBe("已报名");
+    const waiting = await info(member!.client);
+    expect([waiting.isApply, (waiting.guildInfo as Rec[]).length]).toEqual([true, 1]);
+    // The next guild to apply is paired with the one waiting.
+    const [other] = await guild(1);
+    await apply(other!.client);
+    expect((await info(member!.client)).guildInfo as Rec[]).toHaveLength(2);
+  });
+
+  it("two applied guilds are paired; duels move points while the defender has defences left", async () => {
+    toWeekday(1);
+    const [a, a2] = await guild(1);
+    const [b, b2] = await guild(1);
+    for (const who of [a, a2, b, b2]) await armed(who!);
+    await apply(a!.client);
+    await apply(b!.client);
+    const mine = await info(a!.client);
+    const [own, rival] = mine.guildInfo as Rec[];
+    expect(mine.isApply).toBe(true);
+    expect(rival!.name).toBe(guildBook(server.world).guildOf.get(b!.playerId)!.name);
+    expect((mine.tarPlayersInfo as Rec[]).map((p) => Number(p.playerid)).sort()).toEqual(
+      [b!.playerId, b2!.playerId].sort(),
+    );
+    const target = { guildid: idOf(rival!), targetid: b!.playerId };
+    expect(
+      await call(
+        a!.client,
+        "c_cross_guild_battle_start",
+        { ...target, targetid: a2!.playerId },
+        "s_cross_guild_battle_start",
+      ),
+    ).toBe("对手不在该公会");
+    const duel = async (c: WireClient, isWin: boolean, to = target) => {
+      await c.call("c_cross_guild_battle_start", to, "s_cross_guild_battle_start");
+      return rec(
+        c,
+        "c_cross_guild_battle_end",
+        { isWin, targetid: to.targetid, battleinfo: "{}" },
+        "s_cross_guild_battle_end",
+      );
+    };
+    expect(await duel(a!.client, true)).toMatchObject({ isWin: 1, score: 10 });
+    expect(await duel(a!.client, false)).toMatchObject({ score: -10 });
+    expect(await duel(a2!.client, true)).toMatchObject({ score: 10 });
+    // The defender has been challenged three times: no more points.
+    expect((await duel(a2!.client, true)).score ?? 0).toBe(0);
+    const after = await info(a!.client);
+    const [own2, rival2] = after.guildInfo as Rec[];
+    expect([own2!.score, rival2!.score ?? 0]).toEqual([10, -10]);
+    expect(idOf(own2!)).toBe(idOf(own!));
+    expect(after.challengeTime).toBe(2);
+    expect(await call(a!.client, "c_cross_guild_battle_start", target, "s_cross_guild_battle_start")).toEqual(
+      expect.anything(),
+    );
+    await a!.client.call(
+      "c_cross_guild_battle_end",
+      { isWin: true, targetid: b!.playerId },
+      "s_cross_guild_battle_end",
+    );
+    expect(await call(a!.client, "c_cross_guild_battle_start", target, "s_cross_guild_battle_start")).toBe(
+      "今天挑战次数已用完！",
+    );
+
+    // Both sides log the duels; a log's replay is the duel's record.
+    const attackerLogs = (await rec(a!.client, "c_cross_guild_battle_logs", {}, "s_cross_guild_battle_logs"))
+      .logs as Rec[];
+    const defenderLogs = (await rec(b!.client, "c_cross_guild_battle_logs", {}, "s_cross_guild_battle_logs"))
+      .logs as Rec[];
+    expect(attackerLogs.map((l) => l.type)).toEqual([1, 1, 1]);
+    expect(defenderLogs.filter((l) => l.type === 2)).toHaveLength(5);
+    const video = await rec(a!.client, "c_cross_video", { battle: attackerLogs[0]!.battle }, "s_cross_video");
+    expect((video.my as Rec[]).length).toBe(3);
+
+    const ranking = (await rec(a!.client, "c_cross_guild_battle_rank", {}, "s_cross_guild_battle_rank")).list as Rec[];
+    const ownRow = ranking.find((g) => Number(g.id) === idOf(own!))!;
+    expect(ownRow).toMatchObject({ score: 10 });
+    expect(ranking.find((g) => g.score === -10)).toBeDefined();
+
+    toWeekday(0);
+    expect(await call(a2!.client, "c_cross_guild_battle_start", target, "s_cross_guild_battle_start")).toBe(
+      "今天没有比赛",
+    );
   });
 });

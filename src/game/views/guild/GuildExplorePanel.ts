@@ -8,6 +8,7 @@ import type { Box, Button, Image, Label, ProgressBar } from "../../../platform/u
 import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { awardBox } from "../../messages/steps";
 import { GuildExploreItemUI, GuildExplorePanelUI } from "../../ui/guild";
@@ -51,11 +52,18 @@ export class GuildExploreItem extends GuildExploreItemUI {
     super();
   }
 
-  /** Builds the slots; called once the page is placed. */
-  build(info: Rec): void {
-    this.panel.width = stageWidth();
-    this.ItemBox.x = (stageWidth() - 1280) / 2;
-    for (let i = 0; i < SLOTS; i++) this.drawSlot(i, info);
+  /** Builds the slots from the record as it is once the page's controls exist. */
+  build(): void {
+    drawWhenReady(
+      this,
+      () => this.item0 !== undefined,
+      () => {
+        this.panel.width = stageWidth();
+        this.ItemBox.x = (stageWidth() - 1280) / 2;
+        const info = adventureInfo() ?? {};
+        for (let i = 0; i < SLOTS; i++) this.drawSlot(i, info);
+      },
+    );
   }
 
   private drawSlot(i: number, info: Rec): void {
@@ -199,7 +207,7 @@ export class GuildExplorePanel extends GuildExplorePanelUI {
     page.x = x;
     this.MapBox.addChild(page);
     this.pages.set(chapter, page);
-    page.build(adventureInfo() ?? {});
+    page.build();
     return page;
   }
 

@@ -1,11 +1,12 @@
 import { g, groutes, viewtask } from "../../../framework";
 import type { Button } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildMainUI } from "../../ui/guild";
-import { applyDot, exploreDot, guildBattleRefusal, treasuryDot } from "./hubDots";
+import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const TECH_ROUTE = "proto/guild_skill_info";
 /** The records behind the red dots; the guild first, since the dots need its member ids. */
@@ -77,11 +78,7 @@ export class GuildMain extends GuildMainUI {
   }
 
   private war(): void {
-    const refusal = guildBattleRefusal();
-    if (refusal) {
-      CommonDAO.openCommonError(refusal);
-      return;
-    }
+    if (!GuildBattleDAO.isOpenGuildBattle()) return;
     services.net.Send("cross_guild_battle_info", {});
   }
 

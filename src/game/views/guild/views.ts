@@ -7,6 +7,13 @@ import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegis
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { awardBox } from "../../messages/steps";
 import { GuildBossChallengeBox, GuildBossReplaceBox, GuildExploreAward } from "./BossBoxes";
+import {
+  GuildCompetitionCombatLogBox,
+  GuildCompetitionRankAwardBox,
+  GuildCompetitionSeasonBox,
+} from "./CompetitionBoxes";
+import { GuildCompetitionApplyPanel, GuildCompetitionInfo } from "./CompetitionScreens";
+import { GuildCompetitionEnd, GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
 import { GuildApplyBox } from "./GuildApplyBox";
 import { GuildCnTechPanel } from "./GuildCnTechPanel";
 import { GuildCreateBox } from "./GuildCreateBox";
@@ -209,4 +216,56 @@ export const guildViews: ViewRow[] = [
   },
   { key: "GuildExploreBox", kind: ViewKind.MSGBOX, create: () => new GuildExploreBox(), watch: [] },
   { key: "GuildExploreAward", kind: ViewKind.MSGBOX, create: () => new GuildExploreAward(), watch: [] },
+  {
+    key: "GuildCompetitionApplyPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionApplyPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_cross_battle.info"],
+  },
+  {
+    key: "GuildCompetitionCombatLogBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionCombatLogBox(),
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionRankAwardBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionRankAwardBox(),
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionSeasonBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionSeasonBox(),
+    watch: ["guild_battle_rank"],
+  },
+  {
+    key: "GuildCompetitionInfo",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionInfo(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionSelect",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionSelect(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_cross_battle.info"],
+  },
+  {
+    key: "GuildCompetitionRival",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionRival(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionEnd",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionEnd(),
+    methods: { Entry: localEntry() },
+  },
 ];
