@@ -1,4 +1,4 @@
-// Three plain guild boxes: nothing to draw beyond their scenes.
+// Three plain guild boxes: nothing to draw beyond their scenes (closing destroys every screen).
 import { Stage } from "../../../platform/stage";
 import { GuildAcquireUI, GuildExploreBoxUI, GuildTipBoxUI } from "../../ui/guild";
 
@@ -6,10 +6,6 @@ export class GuildTipBox extends GuildTipBoxUI {
   InitView(): void {
     const stage = Stage.instance;
     if (stage) this.size(stage.width, stage.height);
-  }
-
-  CloseView(): void {
-    this.destroy();
   }
 }
 
