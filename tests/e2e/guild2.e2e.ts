@@ -125,6 +125,14 @@ describe("the guild's activities", () => {
     await settle(page, 800);
     await shot(page, "2-hunt-found");
     expect(await inGame(page, `return g.View.Views.get("${HUNT}").SearchBtn.disabled;`)).toBe(true);
+    // The monster's challenge opens its battle; the line-up's way back leads to the hunt again.
+    await tapNode(page, HUNT, `v.list.getCell(0).getChildByName("ChallengeBtn")`);
+    await waitInGame(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`, 30_000);
+    await settle(page, 1500);
+    await shot(page, "2b-treasure-battle");
+    await tapNode(page, BATTLE, "v.ReturnBtn");
+    await waitInGame(page, `return g.View.Views.has("${HUNT}") && !g.View.Views.has("${BATTLE}");`, 20_000);
+    await waitInGame(page, `return g.View.Views.get("${HUNT}").list.array.length === 1;`);
     await click(page, HUNT, "RewardBtn");
     await waitInGame(page, isOpen("guild/guild_ranking_reward"));
     await settle(page, 600);

@@ -1,7 +1,6 @@
 // The boxes over the guild adventure: a boss's challenge box, its rank reward preview and the reward reclaim.
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
-import type { Image, Label, ViewStack } from "../../../platform/ui";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ownedAmount } from "../../dao/costChecks";
@@ -13,27 +12,11 @@ import { BattleMode } from "../../messages/battleMessages";
 import { GuildBossChallengeBoxUI, GuildBossReplaceBoxUI, GuildExploreAwardUI } from "../../ui/guild";
 import { findNamed } from "../contend/StarView";
 import { stopWidgetTimers } from "../hero/heroCells";
+import { setPage, setSkin, setText } from "./cellParts";
 import { bandLook, bossRow, challengeCounts, rankBands, reclaimCost, reclaimDrop } from "./exploreRules";
 
 const RANK_ROUTE = "proto/guild_adventure_rank";
 const AWARD_SLOTS = 4;
-
-function setText(cell: Sprite, name: string, text: string, visible = true): void {
-  const l = findNamed<Label>(cell, name);
-  if (!l) return;
-  l.text = text;
-  l.visible = visible;
-}
-
-function setSkin(cell: Sprite, name: string, skin: string): void {
-  const i = findNamed<Image>(cell, name);
-  if (i) i.skin = skin;
-}
-
-function setPage(cell: Sprite, name: string, page: number): void {
-  const s = findNamed<ViewStack>(cell, name);
-  if (s) s.selectedIndex = page;
-}
 
 interface ItemLook {
   id: number;

@@ -1,7 +1,6 @@
 // The competition's boxes: the duel log with replays, the rank rewards and the season ranking.
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
-import type { Image, Label } from "../../../platform/ui";
 import { frameSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
@@ -19,9 +18,9 @@ import {
 } from "../../ui/guild";
 import { ArenaAwardItem, replayParams } from "../arena/ArenaBoxes";
 import { serverName } from "../contend/ContendMatching";
-import { findNamed } from "../contend/StarView";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { competitionGuild, emblemSkin } from "./CompetitionScreens";
+import { setSkin, setText } from "./cellParts";
 
 const LOGS_ROUTE = "proto/cross_guild_battle_logs";
 const VIDEO_ROUTE = "proto/cross_video";
@@ -30,20 +29,6 @@ const REPLY_MS = 10_000;
 const AWARD_ROW_GAP = 130;
 const AWARD_FIRST_Y = 10;
 const MEDALS = 3;
-
-function setText(cell: Sprite, name: string, text: string, visible = true): void {
-  const l = findNamed<Label>(cell, name);
-  if (!l) return;
-  l.text = text;
-  l.visible = visible;
-}
-
-function setSkin(cell: Sprite, name: string, skin: string, visible = true): void {
-  const i = findNamed<Image>(cell, name);
-  if (!i) return;
-  i.skin = skin;
-  i.visible = visible;
-}
 
 /** A log row's title, names and message, by tab (0 attacks, 1 defences). */
 export function logLine(log: Rec, tab: number): { title: string; left: string; msg: string; right: string } {

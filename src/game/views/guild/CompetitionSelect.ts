@@ -2,7 +2,6 @@
 import type { Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { Ease, Tween } from "../../../platform/tween";
-import type { Image, Label } from "../../../platform/ui";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
@@ -11,7 +10,6 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
-import { heroCardLook } from "../../kit/HeroCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import {
@@ -21,11 +19,11 @@ import {
   GuildCompetitionSelectUI,
 } from "../../ui/guild";
 import { leaveBattle } from "../battle/leave";
-import { findNamed } from "../contend/StarView";
-import { stopWidgetTimers } from "../hero/heroCells";
+import { paintHeroCell, stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
 import { PlayerVip } from "../vip/PlayerVip";
 import { competitionGuild, emblemSkin, midnightCountdown } from "./CompetitionScreens";
+import { setText } from "./cellParts";
 
 const DEFENCES = 3;
 const DUEL_SCORE = 10;
@@ -224,30 +222,15 @@ export class GuildCompetitionRival extends GuildCompetitionRivalUI {
   };
 }
 
-/** A rival's hero: stage frame and badge, race, head, level and the stars above stage 10. */
+/** A rival's hero in the shared hero cell, its level written "lv:". */
 export function drawHeroCell(cell: Sprite, hero: Rec | undefined): void {
   if (!hero) return;
-  const look = heroCardLook({
+  paintHeroCell(cell, {
     stage: toNum(hero.stage),
     lv: toNum(hero.lv),
     hero_config: HeroDAO.getHeroConfigById(hero.id) ?? {},
   });
-  const skin = (name: string, value: string) => {
-    const i = findNamed<Image>(cell, name);
-    if (i) i.skin = value;
-  };
-  skin("bg", look.ItemBgBox);
-  skin("box", look.ItemQualityBox);
-  skin("order", look.Order);
-  skin("race", look.Race);
-  skin("head", look.ItemHeroIcon);
-  const lv = findNamed<Label>(cell, "lv");
-  if (lv) lv.text = "lv:" + toNum(hero.lv);
-  const stars = findNamed<Label>(cell, "stars");
-  if (stars) {
-    stars.text = look.stars;
-    stars.visible = look.starsVisible;
-  }
+  setText(cell, "Lv", "lv:" + toNum(hero.lv));
 }
 
 export class GuildCompetitionEnd extends GuildCompetitionEndUI {

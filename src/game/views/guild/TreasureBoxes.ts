@@ -1,6 +1,5 @@
 // The two boxes over the treasure hunt: the weekly rank rewards and the members' score ranking.
 import type { Sprite } from "../../../platform/display";
-import type { Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
@@ -9,14 +8,10 @@ import { GuildRankingIntegralUI, GuildRankingsRewardUI } from "../../ui/guild";
 import { findNamed } from "../contend/StarView";
 import { clearBox, stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
+import { setText } from "./cellParts";
 import { guildMember, NOT_A_MEMBER, type RankRewardRow, treasureRankRows } from "./treasureRules";
 
 const ITEM_STEP = 92;
-
-function setText(cell: Sprite, name: string, text: string): void {
-  const l = findNamed<Label>(cell, name);
-  if (l) l.text = text;
-}
 
 /** Item icons of a drop in a row box, each opening its detail. */
 export function fillDropIcons(box: Sprite, dropId: unknown, step = ITEM_STEP, scale = 0.8): void {
