@@ -456,4 +456,29 @@ describe("screens whose scene document is still loading", () => {
     expect(g.View.Views.has(route)).toBe(open);
     expect(stage.mouseEnabled).toBe(true);
   });
+
+  it("ends the open and gives input back when the screen is closed before its document arrives", async () => {
+    let arrive: (text: string) => void = () => {};
+    SceneDocuments.setSource({
+      loadText: () => new Promise<string>((resolve) => (arrive = resolve)),
+      preload: async () => {},
+    });
+    const route = "t/closed_early";
+    register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen("t/slow") });
+    const results: CallbackContext[] = [];
+    new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
+    expect(stage.mouseEnabled).toBe(false);
+    new CloseView(route).Execute();
+    arrive(JSON.stringify({ type: "View", props: { width: 100, height: 100 }, child: [] }));
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    SceneDocuments.setSource(null);
+    expect(results.map((r) => [r.Result, r.Reason])).toEqual([
+      [NodeResult.Failed, "open view: closed while loading: " + route],
+    ]);
+    expect(g.View.Views.has(route)).toBe(false);
+    expect(stage.mouseEnabled).toBe(true);
+  });
 });
