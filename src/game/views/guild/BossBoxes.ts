@@ -10,7 +10,6 @@ import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { GuildBossChallengeBoxUI, GuildBossReplaceBoxUI, GuildExploreAwardUI } from "../../ui/guild";
-import { findNamed } from "../contend/StarView";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { setPage, setSkin, setText } from "./cellParts";
 import { bandLook, bossRow, challengeCounts, rankBands, reclaimCost, reclaimDrop } from "./exploreRules";
@@ -174,7 +173,8 @@ export class GuildExploreAward extends GuildExploreAwardUI {
       // Right-aligned: with k items the first 4 - k slots stay empty.
       const empty = AWARD_SLOTS - Math.min(AWARD_SLOTS, row.items.length);
       for (let s = 0; s < AWARD_SLOTS; s++) {
-        const slot = findNamed<Sprite>(cell, "item" + s);
+        // Direct children: the medal stack holds pages of the same names.
+        const slot = cell.getChildByName("item" + s) as Sprite | null;
         if (slot) drawItemSlot(slot, s < empty ? undefined : row.items[s - empty]);
       }
     };

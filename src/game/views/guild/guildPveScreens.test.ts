@@ -7,7 +7,7 @@ import { services } from "../../dao/services";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { findNamed } from "../contend/StarView";
-import type { GuildBossChallengeBox, GuildBossReplaceBox } from "./BossBoxes";
+import type { GuildBossChallengeBox, GuildBossReplaceBox, GuildExploreAward } from "./BossBoxes";
 import type { GuildExplorePanel } from "./GuildExplorePanel";
 import type { GuildTreasureHunt } from "./GuildTreasureHunt";
 
@@ -104,5 +104,16 @@ describe("the guild's PvE screens against the local server", () => {
     await until(() => g.View.Views.has(ErrorBoxRoute), "the refusal");
     expect(sends.mock.calls.filter(([route]) => route.includes("adventure_award"))).toEqual([]);
     sends.mockRestore();
+  });
+
+  it("the rank reward preview puts a band's items in its last slots", async () => {
+    await inGuild(0);
+    const box = await openBuilt<GuildExploreAward>(ViewRoutes.GuildExploreAward, { BossId: 1 });
+    await run(200);
+    const first = box.list.getCell(0)!;
+    // Drop 7101 holds two items: slots 0 and 1 stay empty.
+    const amounts = [0, 1, 2, 3].map((s) => text(first.getChildByName(`item${s}`) as typeof first, "num"));
+    expect(amounts).toEqual(["", "", "5000", "50"]);
+    expect(text(box.list.getCell(2)!, "rank")).toBe("4~50");
   });
 });
