@@ -71,6 +71,37 @@ describe("guild treasure hunt", () => {
     expect((rank.list as Rec[]).map((e) => [Number(e.playerid), Number(e.score)])).toEqual([[b!.playerId, 6000]]);
   });
 
+  it("a new week pays the last week's ranking by mail and starts the scores afresh", async () => {
+    const [a, b, c] = await guild(2);
+    await a!.client.call("c_guild_treasure_search", {}, "s_guild_treasure_search");
+    const index = Number(
+      ((await rec(a!.client, "c_guild_treasure_info", {}, "s_guild_treasure_info")).list as Rec[])[0]!.index,
+    );
+    expect(index).toBeGreaterThan(0);
+    const hitAt = async (who: { client: WireClient }, hp: number) => {
+      await who.client.call("c_guild_treasure_battle_start", { index }, "s_guild_treasure_battle_start");
+      await who.client.call("c_guild_treasure_battle_end", { index, hp }, "s_guild_treasure_battle_end");
+    };
+    await hitAt(b!, 300);
+    await hitAt(c!, 100);
+    await hitAt(a!, 200);
+    const mails = (id: number) =>
+      server
+        .player(id)
+        .mails.filter((m) => m.title === "寻宝排行奖励")
+        .map((m) => [m.content, m.award[0]?.num]);
+    server.clock.now += 7 * 86_400;
+    const rank = await rec(a!.client, "c_guild_treasure_rank", {}, "s_guild_treasure_rank");
+    expect(rank.list ?? []).toEqual([]);
+    // Ranks 1 and 2 have their own bands; rank 3 falls in the band from rank 2 up to the next one.
+    // Drops 7101 and 7102 pay 5000 and 3000 gold first.
+    expect([mails(b!.playerId), mails(a!.playerId), mails(c!.playerId)]).toEqual([
+      [["你上周的寻宝排名为第1名。", 5000]],
+      [["你上周的寻宝排名为第2名。", 3000]],
+      [["你上周的寻宝排名为第3名。", 3000]],
+    ]);
+  });
+
   it("fights spend energy; none left refuses; a point comes back per step, and only then", async () => {
     const [a] = await guild(0);
     await a!.client.call("c_guild_treasure_search", {}, "s_guild_treasure_search");

@@ -39,7 +39,7 @@ const hunts = new WeakMap<Guild, Hunt>();
 function huntOf(g: Guild): Hunt {
   let h = hunts.get(g);
   if (!h) {
-    h = { monsters: [], nextIndex: 1, week: 0, scores: new Map() };
+    h = { monsters: [], nextIndex: 1, week: -1, scores: new Map() };
     hunts.set(g, h);
   }
   return h;
@@ -207,20 +207,30 @@ function addScore(ctx: Ctx, h: Hunt, playerId: number, damage: number): void {
   h.scores.set(playerId, (h.scores.get(playerId) ?? 0) + damage);
 }
 
+/** A new week pays the last week's ranking by mail, by the bands of first ranks and drops, and starts afresh. */
 function rollWeek(ctx: Ctx, h: Hunt): void {
   const week = weekOf(ctx.world.now());
   if (h.week === week) return;
+  const bands = pairs(ctx.config.constText("guild_treasure_rank"))
+    .filter((b) => b.num > 0)
+    .sort((a, b) => a.id - b.id);
+  ranking(h).forEach(([id], i) => {
+    const band = bands.filter((b) => b.id <= i + 1).at(-1);
+    const p = ctx.world.players.get(id);
+    if (band && p) ctx.world.mail(p, "寻宝排行奖励", `你上周的寻宝排名为第${i + 1}名。`, [], ctx.config.drop(band.num));
+  });
   h.week = week;
   h.scores.clear();
 }
+
+const ranking = (h: Hunt): [number, number][] => [...h.scores].filter(([, s]) => s > 0).sort((a, b) => b[1] - a[1]);
 
 function rank(ctx: Ctx): void {
   const g = memberGuild(ctx, playerOf(ctx));
   const h = huntOf(g);
   rollWeek(ctx, h);
-  const list = [...h.scores]
-    .filter(([id, score]) => g.members.has(id) && score > 0)
-    .sort((a, b) => b[1] - a[1])
+  const list = ranking(h)
+    .filter(([id]) => g.members.has(id))
     .map(([playerid, score], i) => ({
       playerid,
       score,
