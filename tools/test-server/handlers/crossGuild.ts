@@ -260,7 +260,6 @@ function logs(ctx: Ctx): void {
 }
 
 function rank(ctx: Ctx, r: Rec): void {
-  playerOf(ctx);
   const current = seasonOf(ctx.world);
   const season = r.season === undefined || num(r.season) === 0 ? current : intIn(r.season, 1, current, "season");
   const book = guildBook(ctx.world);
