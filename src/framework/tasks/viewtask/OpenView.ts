@@ -263,7 +263,9 @@ export class OpenView extends Task {
     view.InitView?.();
     const route = this.route;
     bindDefaultButton(view, "CloseBtn", () => CloseBtnHandle(route, view));
-    bindDefaultButton(view, "BackBtn", () => new BackView(view.Route ?? route).Execute());
+    // Going back is for panels; a box's own back button is the box's to handle.
+    if (view.Config?.Kind === ViewKind.PANEL)
+      bindDefaultButton(view, "BackBtn", () => new BackView(view.Route ?? route).Execute());
     bindMethodButtons(view, route);
     bindWatchedKeys(view, route);
   }

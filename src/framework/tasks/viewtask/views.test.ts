@@ -48,6 +48,7 @@ class Screen extends Sprite {
   updates: (string | undefined)[] = [];
   inited = 0;
   CloseBtn = new TestButton();
+  BackBtn = new TestButton();
   BuyBtn = new TestButton();
   FailBtn = new TestButton();
   GuardBtn = new TestButton();
@@ -345,6 +346,20 @@ describe("screen bindings", () => {
     ]);
     expect(Timer.systemTimer.count).toBe(timers);
     expect(a.destroyed).toBe(true);
+  });
+
+  it("the back button goes back on a panel and is left to a box's own handling", () => {
+    open("t/a");
+    expect(created["t/a"]!.BackBtn.hasListener("click")).toBe(true);
+    register("t/box", ViewKind.MSGBOX);
+    open("t/box");
+    const box = created["t/box"]!;
+    expect(box.BackBtn.hasListener("click")).toBe(false);
+    box.BackBtn.click();
+    expect(g.View.Views.has("t/box")).toBe(true);
+    new CloseView("t/box").Execute();
+    new CloseView("t/a").Execute();
+    frame();
   });
 
   it("the close button closes its panel and empties the back list", () => {
