@@ -96,6 +96,29 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
   "guild/guild_icon_box": { Params: { view: "GuildLobbyPanel" } },
+  "guild/guild_boss_challenge_box": { Params: { Name: "树精长老", Value: 0.25, Id: 1, Bool: false, Index: 1 } },
+  "guild/guild_boss_replace_box": { Params: { BossId: 1 } },
+  "guild/guild_explore_award": { Params: { BossId: 2 } },
+  "guild/guild_competition_rival": {
+    Params: {
+      opponent: {
+        playerid: 10000099,
+        name: "路人甲",
+        lv: 30,
+        vip: 3,
+        power: 12000,
+        avatar: 1,
+        defenceTime: 1,
+        heros: [
+          { id: 1009, lv: 30, stage: 13 },
+          { id: 1010, lv: 28, stage: 6 },
+        ],
+      },
+      gid: 100000002,
+      gname: "敌方公会",
+    },
+  },
+  "guild/guild_competition_end": { Params: { ret: 1, opponent: { name: "路人甲", defenceTime: 0 } } },
   "guild/guild_red_packet_box": {
     Params: {
       data: {

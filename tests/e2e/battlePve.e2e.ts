@@ -3,8 +3,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guildBook } from "../../tools/test-server/handlers/guild";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
+import { makeGuild } from "../../tools/test-server/testkit";
 import {
   bootedBattlePage as booted,
   inPage,
@@ -55,26 +55,6 @@ async function fight(page: Page, route: string, name: string, n = 3): Promise<st
   await page.waitForTimeout(1500);
   await shot(page, name + "-3-result");
   return inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
-}
-
-function joinGuild(id: number): void {
-  const book = guildBook(game.world);
-  const guild = {
-    id: book.newId(),
-    name: "试炼公会" + id,
-    lv: 1,
-    exp: 0,
-    leader: id,
-    deputies: [],
-    notice: "",
-    emblem: 1,
-    members: new Map([[id, 0]]),
-    applications: new Map(),
-    log: [],
-    donated: new Map(),
-  };
-  book.guilds.set(guild.id, guild);
-  book.guildOf.set(id, guild);
 }
 
 describe("the test battles of the page query", () => {
@@ -133,12 +113,17 @@ describe("the PvE battles in the page against the local server", () => {
   });
 
   it.each([
-    { name: "guild-adventure", entry: "guild/guild_explore_panel/Entry", params: "{ map: 201, mode: 5, data }" },
-    { name: "guild-treasure", entry: "guild/guild_treasure_hunt/Entry", params: "{ map: 202, mode: 8, data }" },
-  ])("$name: the guild's boss fought to the result box", async ({ name, entry, params }) => {
+    { name: "guild-adventure", entries: ["guild/guild_explore_panel/Entry"], params: "{ map: 201, mode: 5, data }" },
+    {
+      name: "guild-treasure",
+      // The hunt's first search finds monster 1.
+      entries: ["guild/guild_treasure_hunt/Entry", "guild/guild_treasure_hunt/Search"],
+      params: "{ map: 202, mode: 8, data }",
+    },
+  ])("$name: the guild's boss fought to the result box", async ({ name, entries, params }) => {
     const { page, errors, id } = await player("pve-" + name);
-    joinGuild(id);
-    await pageCall(page, entry);
+    makeGuild(game.world, [id], "试炼公会" + id);
+    for (const entry of entries) await pageCall(page, entry);
     await inPage(
       page,
       `const data = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,

@@ -9,6 +9,7 @@ import type { BattleMain } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { guildBook } from "../../tools/test-server/handlers/guild";
+import { makeGuild } from "../../tools/test-server/testkit";
 
 type Rec = Record<string, unknown>;
 
@@ -34,23 +35,7 @@ function setGuild(member: boolean): void {
     book.guildOf.delete(playerId);
     return;
   }
-  if (book.guildOf.has(playerId)) return;
-  const guild = {
-    id: book.newId(),
-    name: "测试公会",
-    lv: 1,
-    exp: 0,
-    leader: playerId,
-    deputies: [],
-    notice: "",
-    emblem: 1,
-    members: new Map([[playerId, 0]]),
-    applications: new Map(),
-    log: [],
-    donated: new Map(),
-  };
-  book.guilds.set(guild.id, guild);
-  book.guildOf.set(playerId, guild);
+  if (!book.guildOf.has(playerId)) makeGuild(c.server.world, [playerId]);
 }
 
 /** The trial's first difficulty opens at a configured level above a new player's. */
@@ -84,6 +69,12 @@ async function start(view: BattleMain): Promise<void> {
 }
 
 const guildData = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1 };
+
+/** The player's hunt shows monster 1: the first search of the guild found it. */
+async function treasureMonster(): Promise<void> {
+  const info = await c.call("guild/guild_treasure_hunt/Entry");
+  if (!(Array.isArray(info.list) && info.list.length > 0)) await c.call("guild/guild_treasure_hunt/Search");
+}
 
 interface ModeRow {
   name: string;
@@ -142,7 +133,7 @@ const modes: ModeRow[] = [
     name: "guild treasure",
     before: async () => {
       setGuild(true);
-      await c.call("guild/guild_treasure_hunt/Entry");
+      await treasureMonster();
     },
     params: { map: 202, mode: M.Battle_GHXB, data: { ...guildData, boss_index: 1 } },
     starts: [
@@ -186,7 +177,7 @@ describe("PvE modes of the main battle screen", () => {
   ])("guild treasure end answered with type $type shows its outcome", async (row) => {
     await closeAll();
     setGuild(true);
-    await c.call("guild/guild_treasure_hunt/Entry");
+    await treasureMonster();
     if (row.started) await c.call("guild/guild_treasure_hunt/BattleStart", { index: 1 });
     if (row.late) c.server.clock.now += 3600;
     setGuild(row.member);
@@ -209,7 +200,7 @@ describe("guild battles refused at the start", () => {
     {
       name: "a boss already killed",
       params: { map: 201, mode: M.Battle_GHTX, data: guildData },
-      prepare: () => g.Cache.Put("guild_adventure.info", { boss: 2 }),
+      prepare: () => g.Cache.Put("guild_adventure.info", { bossId: 2 }),
       text: "当前公会首领已被击杀，无法挑战",
       sent: [],
     },

@@ -17,9 +17,10 @@ import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
 import { guildHandlers } from "./guild";
-import { guildBattleHandlers } from "./guildBattle";
+import { guildAdventureHandlers } from "./guildAdventure";
 import { guildManageHandlers } from "./guildManage";
 import { guildSkillHandlers } from "./guildSkill";
+import { guildTreasureHandlers } from "./guildTreasure";
 import { guildTreasuryHandlers } from "./guildTreasury";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
@@ -59,7 +60,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chapterHandlers,
   arenaHandlers,
   pveBattleHandlers,
-  guildBattleHandlers,
+  guildAdventureHandlers,
+  guildTreasureHandlers,
   templeDevilHandlers,
   fairylandHandlers,
   mailHandlers,
