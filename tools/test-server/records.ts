@@ -1,6 +1,8 @@
 import type { GameConfig } from "./config";
 import { demoDays, investProgress, welfareState } from "./handlers/fund";
 import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
+import { limitedRechargeFields } from "./handlers/limited";
+import type { Ctx } from "./handlers/types";
 import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -85,7 +87,9 @@ export function chapterInfo(p: Player): Rec {
 /** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
 const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
 
-export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
+export function rechargeInfo(ctx: Ctx, p: Player): Rec {
+  const now = ctx.world.now();
+  const config = ctx.config;
   const r = p.recharge;
   const bought = [...r.bought].map(([id, times]) => ({ id, times }));
   return {
@@ -128,6 +132,10 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
       ret: investProgress(p, id, inv.boughtAt, now),
       get: [...inv.get],
     })),
+    warMakes: [...r.warMakes],
+    // One entry per purchase of a newcomer hero pack.
+    stageGiftGet: bought.filter((b) => b.id >= 1501 && b.id < 1700).flatMap((b) => Array(b.times).fill(b.id)),
+    ...limitedRechargeFields(ctx, p),
   };
 }
 

@@ -23,6 +23,9 @@ const dragons = playerState<Dragon>(() => ({ index: 1, top: 0, get: 0, map: 0 })
 
 const record = (d: Dragon): Rec => ({ index: d.index, get: d.get, top: d.top, heros: [] });
 
+/** The highest floor won, the war order's dragon progress. */
+export const dragonFloorCleared = (ctx: Ctx, p: Player): number => dragons(ctx.world, p).top;
+
 /** The temple record the log-in pushes: the screen finds it cached. */
 export const dragonInfo = (ctx: Ctx, p: Player): Rec => record(dragons(ctx.world, p));
 

@@ -24,6 +24,7 @@ import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
+import { limitedHandlers } from "./limited";
 import { loginHandlers } from "./login";
 import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
@@ -43,6 +44,8 @@ import { taskHandlers } from "./task";
 import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
+import { warOrderHandlers } from "./warOrder";
+import { zeroBuyHandlers } from "./zeroBuy";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
 const ALL: readonly (readonly HandlerRow[])[] = [
@@ -90,6 +93,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   contendHandlers,
   dragonHandlers,
   fundHandlers,
+  limitedHandlers,
+  warOrderHandlers,
+  zeroBuyHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -53,6 +53,9 @@ function trialOf(ctx: Ctx, p: Player): DailyTrial {
   return s;
 }
 
+/** The highest purgatory wave passed, the war order's purgatory progress. */
+export const purgatoryTop = (ctx: Ctx, p: Player): number => purgatoryOf(ctx, p).top;
+
 const purgatoryInfo = (s: Purgatory): Rec => ({ wave: s.wave, top: s.top, today: s.today, score: s.score });
 
 function heroTeam(ctx: Ctx, p: Player, type: number): Rec[] {
