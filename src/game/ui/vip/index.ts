@@ -7,6 +7,8 @@ export { FirstrechargeUI } from "./FirstrechargeUI";
 export { FreeFirstChargeUI } from "./FreeFirstChargeUI";
 export { LimitRechargePanelUI } from "./LimitRechargePanelUI";
 export { levelFundItemUI } from "./levelFundItemUI";
+export { OrderWarItemUI } from "./OrderWarItemUI";
+export { OrderWarPanelUI } from "./OrderWarPanelUI";
 export { RechargeConfirmUI } from "./RechargeConfirmUI";
 export { RechargeItemUI } from "./RechargeItemUI";
 export { SuperWelfarePanelUI } from "./SuperWelfarePanelUI";

@@ -7,6 +7,7 @@ import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
 import { FreeFirstCharge } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
+import { OrderWarPanel } from "./OrderWarPanel";
 import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipFreeDelivery } from "./VipFreeDelivery";
@@ -78,5 +79,12 @@ export const vipViews: ViewRow[] = [
     create: () => new FreeFirstCharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
+  },
+  {
+    key: "OrderWarPanelUI",
+    kind: ViewKind.PANEL,
+    create: () => new OrderWarPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["war_makes.info", "recharge_info"],
   },
 ];
