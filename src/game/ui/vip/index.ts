@@ -17,3 +17,5 @@ export { VIPPrivilegeUI } from "./VIPPrivilegeUI";
 export { VipFreeDeliveryUI } from "./VipFreeDeliveryUI";
 export { VipGiftconfirmUI } from "./VipGiftconfirmUI";
 export { vipshopitemUI } from "./vipshopitemUI";
+export { ZeroBuyRechargeBoxUI } from "./ZeroBuyRechargeBoxUI";
+export { ZeroBuyRechargeUI } from "./ZeroBuyRechargeUI";

@@ -12,6 +12,8 @@ import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipFreeDelivery } from "./VipFreeDelivery";
 import { VipPanel } from "./VipPanel";
+import { ZeroBuyRecharge } from "./ZeroBuyRecharge";
+import { ZeroBuyRechargeBox } from "./ZeroBuyRechargeBox";
 
 export const vipViews: ViewRow[] = [
   {
@@ -86,5 +88,19 @@ export const vipViews: ViewRow[] = [
     create: () => new OrderWarPanel(),
     methods: { Entry: localEntry() },
     watch: ["war_makes.info", "recharge_info"],
+  },
+  {
+    key: "ZeroBuyRecharge",
+    kind: ViewKind.PANEL,
+    create: () => new ZeroBuyRecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["zero_buy_refund.info"],
+  },
+  {
+    key: "ZeroBuyRechargeBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new ZeroBuyRechargeBox(),
+    methods: { Entry: localEntry() },
+    watch: ["zero_buy_refund.info"],
   },
 ];
