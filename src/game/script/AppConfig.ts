@@ -7,6 +7,7 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
 import { Script_rank_panel } from "../views/rank/RankingPanel";
 import { Script_zero_recharge } from "../views/vip/ZeroBuyRecharge";
@@ -37,6 +38,7 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["views/hall/Script_rank_panel", Script_rank_panel],
   ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
   ["views/vip/Script_zero_recharge", Script_zero_recharge],
+  ["views/newcomer/newcomerBuuton", newcomerBuuton],
 ];
 
 /** Stage settings the start-up applies, and the registration of the scene scripts. */

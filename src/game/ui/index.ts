@@ -27,6 +27,7 @@ export * as logingift from "./logingift";
 export * as lucky from "./lucky";
 export * as map from "./map";
 export * as Name from "./Name";
+export * as newcomer from "./newcomer";
 export * as notice from "./notice";
 export * as offer from "./offer";
 export * as player from "./player";

@@ -25,6 +25,7 @@ import { itemViews } from "./item/views";
 import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
+import { newcomerViews } from "./newcomer/views";
 import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
@@ -74,4 +75,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,
+  newcomerViews,
 ];
