@@ -22,6 +22,7 @@ import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { itemViews } from "./item/views";
+import { limitedViews } from "./limited/views";
 import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
@@ -76,4 +77,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   crusadeTrialViews,
   dragonTempleViews,
   newcomerViews,
+  limitedViews,
 ];

@@ -9,6 +9,7 @@ export { LimitRechargePanelUI } from "./LimitRechargePanelUI";
 export { levelFundItemUI } from "./levelFundItemUI";
 export { OrderWarItemUI } from "./OrderWarItemUI";
 export { OrderWarPanelUI } from "./OrderWarPanelUI";
+export { ReceiveAwardUI } from "./ReceiveAwardUI";
 export { RechargeConfirmUI } from "./RechargeConfirmUI";
 export { RechargeItemUI } from "./RechargeItemUI";
 export { SuperWelfarePanelUI } from "./SuperWelfarePanelUI";

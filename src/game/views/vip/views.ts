@@ -8,6 +8,7 @@ import { Firstrecharge } from "./Firstrecharge";
 import { FreeFirstCharge } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
 import { OrderWarPanel } from "./OrderWarPanel";
+import { ReceiveAward } from "./ReceiveAward";
 import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipFreeDelivery } from "./VipFreeDelivery";
@@ -102,5 +103,11 @@ export const vipViews: ViewRow[] = [
     create: () => new ZeroBuyRechargeBox(),
     methods: { Entry: localEntry() },
     watch: ["zero_buy_refund.info"],
+  },
+  {
+    key: "ReceiveAward",
+    kind: ViewKind.MSGBOX,
+    create: () => new ReceiveAward(),
+    methods: { Entry: localEntry() },
   },
 ];
