@@ -66,4 +66,4 @@ it(`building and destroying every shipped scene document ${CYCLES} times leaves 
   for (let i = 0; i < CYCLES; i++) cycle();
   expect(census()).toEqual(before);
   // Thousands of builds: a time-out far above the usual one, so a busy machine does not fail it.
-}, 120_000);
+}, 300_000);

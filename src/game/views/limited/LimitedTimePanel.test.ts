@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { rowsIntoCache } from "../../messages/testkit";
 import { useOfferScreens } from "../vip/offers.testkit";
@@ -44,16 +45,14 @@ function open(): LimitedTimePanel {
   return p;
 }
 const sends = () => h.traffic.filter((t) => t[0] === "send");
+const redTip = (p: LimitedTimePanel, tab: number) =>
+  (p.viewTab.items[tab]?.getChildByName("redTip") as Sprite | null)?.visible;
 const tabsShown = (p: LimitedTimePanel) => p.viewTab.items.flatMap((t, i) => (t.visible ? [[i, t.y]] : []));
 
 describe("the limited-time events screen", () => {
   it("judges a stamina window at the tap: one that closed while open asks for the make-up and sends nothing", () => {
     const p = open();
-    expect([
-      p.GetBtn1.label,
-      p.GetBtn2.label,
-      (p.viewTab.items[0]!.getChildByName("redTip") as { visible: boolean }).visible,
-    ]).toEqual(["领取", "未到达", true]);
+    expect([p.GetBtn1.label, p.GetBtn2.label, redTip(p, 0)]).toEqual(["领取", "未到达", true]);
     // The window ends while the screen stays open; no record arrives to redraw it.
     at(todayAt(13));
     p.GetBtn1.event("click");
@@ -87,7 +86,7 @@ describe("the limited-time events screen", () => {
   it("lights the all-server tab while a row is claimable and sorts it first", () => {
     rowsIntoCache({ recharge_info: { globalMoney: 1500, allRechargeGet: [1] } });
     const p = open();
-    expect((p.viewTab.items[9]!.getChildByName("redTip") as { visible: boolean }).visible).toBe(true);
+    expect(redTip(p, 9)).toBe(true);
     expect(p.AllRechargePanel.content.getChildAt(0)?.name).toBe("row2");
     p.CloseView();
   });

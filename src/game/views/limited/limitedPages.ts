@@ -147,7 +147,7 @@ export function windowText(key: "enjoy_time.open" | "diamond_time.open"): string
 
 // ---------------------------------------------------------------- the three list pages
 
-export interface ListRow {
+export interface ListRow extends Rec {
   ID: number;
   Conf: Rec;
   index?: number;
