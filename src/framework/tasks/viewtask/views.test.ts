@@ -456,4 +456,32 @@ describe("screens whose scene document is still loading", () => {
     expect(g.View.Views.has(route)).toBe(open);
     expect(stage.mouseEnabled).toBe(true);
   });
+
+  it("gives input back when the screen is closed before its document has arrived", async () => {
+    let arrive: (text: string) => void = () => {};
+    SceneDocuments.setSource({
+      loadText: () =>
+        new Promise<string>((resolve) => {
+          arrive = resolve;
+        }),
+      preload: async () => {},
+    });
+    const route = "t/closed_early";
+    register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen("t/slow") });
+    new OpenView(route).Execute();
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    expect([g.View.Views.has(route), stage.mouseEnabled]).toEqual([true, false]);
+    new CloseView(route).Execute();
+    frame();
+    arrive(JSON.stringify({ type: "View", props: { width: 100, height: 100 }, child: [] }));
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    SceneDocuments.setSource(null);
+    expect([g.View.Views.has(route), stage.mouseEnabled]).toEqual([false, true]);
+  });
 });
