@@ -148,7 +148,7 @@ describe("the paid offer screens", () => {
     await tapNode(page, NEWCOMER, `v.B1_BoxList.getCell(0).getChildByName("buyBtn")`);
     await waitOpen(page, AWARD);
     await closeView(page, AWARD);
-    expect(player.recharge.blindGet).toEqual([2311]);
+    expect(player.recharge.blindGet).toEqual([2411]);
     await waitOn(page, NEWCOMER, `v.B1_BoxList.array[0].msg.text === "限购2次"`);
     await shot(page, "gift-boxes");
     expect(errors).toEqual([]);

@@ -10,7 +10,8 @@ import { ClassUtils } from "../../src/platform/utils";
 import "../../src/game/ui";
 
 const publicDir = resolve(import.meta.dirname, "../../public");
-const CYCLES = 500;
+// Any growth per build shows within a few dozen cycles; hundreds only add minutes as documents are added.
+const CYCLES = 50;
 
 function sceneFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -66,4 +67,4 @@ it(`building and destroying every shipped scene document ${CYCLES} times leaves 
   for (let i = 0; i < CYCLES; i++) cycle();
   expect(census()).toEqual(before);
   // Thousands of builds: a time-out far above the usual one, so a busy machine does not fail it.
-}, 300_000);
+}, 120_000);

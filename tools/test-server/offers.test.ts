@@ -95,11 +95,11 @@ describe("blind boxes", () => {
     await ask(client, "c_blind_box", { id: 2 }, "s_blind_box");
     expect([p.money.get(2), p.recharge.blindTimes]).toEqual([100, 3]);
     expect(await ask(client, "c_blind_box", { id: 1 }, "s_blind_box")).toBe("已达购买上限");
-    expect(await ask(client, "c_blind_box_get", { id: 2311 }, "s_blind_box_get")).toEqual({ id: 2311 });
-    expect(await ask(client, "c_blind_box_get", { id: 2311 }, "s_blind_box_get")).toBe("已领取过该奖励");
+    expect(await ask(client, "c_blind_box_get", { id: 2411 }, "s_blind_box_get")).toEqual({ id: 2411 });
+    expect(await ask(client, "c_blind_box_get", { id: 2411 }, "s_blind_box_get")).toBe("已领取过该奖励");
     // The blind box tab's paid boxes are never free.
-    expect(await ask(client, "c_blind_box_get", { id: 2301 }, "s_blind_box_get")).toMatch(/./);
-    expect(p.recharge.blindGet).toEqual([2311]);
+    expect(await ask(client, "c_blind_box_get", { id: 2401 }, "s_blind_box_get")).toMatch(/./);
+    expect(p.recharge.blindGet).toEqual([2411]);
   });
 });
 

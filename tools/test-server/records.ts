@@ -136,6 +136,10 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
     // One entry per purchase of a newcomer hero pack.
     stageGiftGet: bought.filter((b) => b.id >= 1501 && b.id < 1700).flatMap((b) => Array(b.times).fill(b.id)),
     ...limitedRechargeFields(ctx, p),
+    templeGift: config
+      .table("recharge")
+      .filter((row) => Number(row.type) === 21)
+      .map((row) => r.bought.get(Number(row.id)) ?? 0),
   };
 }
 

@@ -37,6 +37,7 @@ import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
+import { templeDevilViews } from "./templedevil/views";
 import { vipViews } from "./vip/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -76,6 +77,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,
+  templeDevilViews,
   newcomerViews,
   limitedViews,
 ];

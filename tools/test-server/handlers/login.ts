@@ -27,6 +27,7 @@ import { recruitScoreInfo } from "./recruitScore";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
+import { templeInfoRecord } from "./templeDevil";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 import { onlineAwardInfo } from "./vip";
 import { warMakesInfo } from "./warOrder";
@@ -69,6 +70,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_limit_30_time", (ctx) => windowRecord(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => windowRecord(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
+  ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
   ...LIMITED_PUSHES,
   ["s_war_makes_info", (ctx, p) => warMakesInfo(ctx, p)],
   ["s_buy_refund_info", (ctx, p) => refundInfo(ctx, p)],

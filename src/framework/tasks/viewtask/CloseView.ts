@@ -44,8 +44,6 @@ export class CloseView extends Task {
     try {
       (g.View.Root as RootViewLike | null)?.disableMainMask();
       if (createdViews.has(view)) view.CloseView?.();
-      // Its open turned input off and gives it back only at the creation, which will not run now.
-      else g.SetInput(true);
       view.removeSelf();
       unbindAll(view);
       view.destroy(true);
