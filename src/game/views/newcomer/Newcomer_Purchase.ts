@@ -22,6 +22,7 @@ import {
   boxRows,
   freeOnce,
   heroPackRows,
+  lastOnlineThreshold,
   onlineClock,
   onlineRows,
   pageOf,
@@ -63,7 +64,6 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
     this.drawHeroPacks(0);
     for (const [tab, name] of Object.entries(BOX_LISTS)) {
       const list = this[name];
-      list.renderHandler = (cell) => this.drawBoxCell(cell);
       list.mouseHandler = (e, index) => {
         if (e.type === "click") this.tapBox(Number(tab), list, index, e.target as Sprite);
       };
@@ -147,13 +147,6 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
     if (!recharge || !name) return;
     this[name].array = boxRows(tab, blindInfo(), recharge);
     this[name].refresh();
-  }
-
-  private drawBoxCell(cell: Sprite): void {
-    const row = (cell as UIComponent).dataSource;
-    if (!isRec(row)) return;
-    const btn = cell.getChildByName("buyBtn") as UIComponent | null;
-    if (btn) btn.disabled = isRec(row.buyBtn) && row.buyBtn.disabled === true;
   }
 
   private tapBox(tab: number, list: List, index: number, target: Sprite): void {
@@ -259,8 +252,7 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
   }
 
   private readonly OnLineTime = (): void => {
-    const thresholds = onlineRows({ get: [], time: 0 })?.rows ?? [];
-    const text = onlineClock(PlayerDAO.getPlayerOnlineTime(), thresholds.at(-1)?.seconds ?? 0);
+    const text = onlineClock(PlayerDAO.getPlayerOnlineTime(), lastOnlineThreshold());
     this.OnLineTimeT.visible = text !== null;
     if (text !== null) this.OnLineTimeT.text = text;
   };
@@ -280,7 +272,7 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
     Timer.systemTimer.clear(this, this.countdowns);
     Timer.systemTimer.clear(this, this.layoutTabs);
     Timer.systemTimer.clear(this, this.OnLineTime);
-    for (const name of Object.values(BOX_LISTS)) this[name].renderHandler = this[name].mouseHandler = null;
+    for (const name of Object.values(BOX_LISTS)) this[name].mouseHandler = null;
     this.TD_Radio.off("change", this, this.chooseTab);
     this.boxBuying.release();
     this.boxClaim.release();

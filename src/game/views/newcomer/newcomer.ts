@@ -106,6 +106,9 @@ export function onlineRows(info: unknown): { rows: OnlineRow[]; final: { state: 
   return { rows, final: { state, msg: `（${claimed}/${rows.length}）` } };
 }
 
+/** The last online-time threshold in seconds (0 without any). */
+export const lastOnlineThreshold = (): number => parseItemList(CommonDAO.getConst("online_time_award")).at(-1)?.id ?? 0;
+
 /** "累计在线时长：75:04", or nothing once past the last threshold. */
 export function onlineClock(seconds: number, lastThreshold: number): string | null {
   if (seconds > lastThreshold) return null;
