@@ -5,6 +5,7 @@ import { pairs } from "../config";
 import { endDuel, playerState, startDuel } from "../playerState";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 const TEAM_DRAGON = 6;
 /** Random map records of the dragon temple. */
@@ -66,6 +67,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const award = ret === 1 ? pairs(ctx.config.row("dragon", d.index)?.award) : [];
   if (ret === 1) {
     d.top = Math.max(d.top, d.index);
+    pushWarProgress(ctx, p, 2);
     d.index++;
     d.map = 0;
   }

@@ -6,6 +6,7 @@ import { randomList, teamRecords } from "../battle";
 import type { Player } from "../state";
 import { crusadeChosen, TEAM_CRUSADE } from "./crusadeTrial";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 export const TEAM_PURGATORY = 3;
 export const TEAM_DAILY = 4;
@@ -81,6 +82,7 @@ function purgatoryPass(ctx: Ctx, r: Rec): void {
   if (wave !== s.wave) throw new Refusal("purgatory pass of wave " + wave + " while fighting " + s.wave);
   s.top = Math.max(s.top, wave);
   s.today = Math.max(s.today, wave);
+  pushWarProgress(ctx, playerOf(ctx), 3);
   s.score += Number(ctx.config.row("purgatory", wave)?.win_score) || 0;
   s.wave = wave + 1;
 }

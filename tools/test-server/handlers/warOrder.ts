@@ -15,8 +15,9 @@ interface Track {
 
 export const WAR_TRACKS: readonly Track[] = [
   { index: 1, table: "order_campaign", pass: 1701, progress: (_ctx, p) => Math.max(0, ...p.chapter.pass.keys()) },
-  { index: 2, table: "order_dragon", pass: 1702, progress: dragonFloorCleared },
-  { index: 3, table: "order_purgatory", pass: 1703, progress: purgatoryTop },
+  // Late-bound: the dragon and purgatory handlers tell this module of their progress in turn.
+  { index: 2, table: "order_dragon", pass: 1702, progress: (ctx, p) => dragonFloorCleared(ctx, p) },
+  { index: 3, table: "order_purgatory", pass: 1703, progress: (ctx, p) => purgatoryTop(ctx, p) },
 ];
 
 export const WAR_PASSES = WAR_TRACKS.map((t) => t.pass);
@@ -45,6 +46,12 @@ export function warMakesInfo(ctx: Ctx, p: Player): Rec {
       return { index: t.index, times: t.progress(ctx, p), commonGet: [...c.common], highGet: [...c.high] };
     }),
   };
+}
+
+/** A track's progress after a battle moved it, pushed before the battle's reply. */
+export function pushWarProgress(ctx: Ctx, p: Player, index: 1 | 2 | 3): void {
+  const track = WAR_TRACKS[index - 1]!;
+  ctx.send("s_war_makes_update_task", { index, times: track.progress(ctx, p) });
 }
 
 /** Claims listed goals of one track, all or none: each reached, unclaimed in its lane, high lanes with the pass. */
