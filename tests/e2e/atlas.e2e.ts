@@ -34,6 +34,9 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "shop/shop_item": { Params: { index: 103, shopId: 1010, pos: 3 } },
   "shop/refres_view": { Params: { shopdata: { shopId: 1010, refresh_costType: 1, refresh_costMoney: 2000 } } },
   "vip/daily_shop_item": { Params: { pos: 1 } },
+  "vip/ZeroBuyRechargeBox": { Params: { index: 1 } },
+  "vip/receive_award": { Params: { awards: [{ itemid: 4010002, num: 3, itemIndex: 0 }] } },
+  "newcomer/newcomer_purchase": { Params: { type: 2, shop: 1 } },
   "pub/hint_box": { Params: { type: 1 } },
   "pub/Acquire_box": {
     Params: {

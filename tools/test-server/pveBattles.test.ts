@@ -34,6 +34,12 @@ describe("PvE battle ends are accepted once per start, with honest refusals", ()
     client.send("c_purgatory_battle_pass", { wave: 1 });
     client.send("c_purgatory_battle_pass", { wave: 2 });
     expect(await ask(client, "c_purgatory_battle_end", {}, "s_purgatory_battle_end")).toEqual({ wave: 2, score: 30 });
+    // Each pass moves the war order's purgatory track.
+    const progress = client.frames.filter((f) => f.name === "s_war_makes_update_task").map((f) => f.record);
+    expect(progress).toEqual([
+      { index: 3, times: 1 },
+      { index: 3, times: 2 },
+    ]);
     expect(await ask(client, "c_purgatory_battle_end", {}, "s_purgatory_battle_end")).toBe(STALE);
   });
 

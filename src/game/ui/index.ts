@@ -28,6 +28,7 @@ export * as lucky from "./lucky";
 export * as map from "./map";
 export * as Name from "./Name";
 export * as nevernever from "./nevernever";
+export * as newcomer from "./newcomer";
 export * as notice from "./notice";
 export * as offer from "./offer";
 export * as player from "./player";

@@ -22,10 +22,12 @@ import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { itemViews } from "./item/views";
+import { limitedViews } from "./limited/views";
 import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
 import { neverneverViews } from "./nevernever/views";
+import { newcomerViews } from "./newcomer/views";
 import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
@@ -80,4 +82,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   dragonTempleViews,
   neverneverViews,
   templeDevilViews,
+  newcomerViews,
+  limitedViews,
 ];

@@ -1,7 +1,8 @@
 import { charge, grant, take, times } from "../awards";
 import { pairs } from "../config";
+import { eventWindow } from "../spending";
 import { countOf, DIAMOND, type Player, serverDay } from "../state";
-import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 interface Blessing {
   /** Server day the task counts belong to: a new day starts them over. */
@@ -36,7 +37,7 @@ export function blessingInfo(ctx: Ctx, p: Player): Rec {
   };
 }
 
-export const blessingTime = (ctx: Ctx) => windowAfterOpening(ctx, "blessing_window");
+export const blessingTime = (ctx: Ctx) => eventWindow(ctx, "blessing_window");
 
 /** The state of a request: the event must run; a new day's reset is pushed before anything else. */
 function open(ctx: Ctx): Blessing {

@@ -4,6 +4,7 @@ import { type GameConfig, pairs } from "../config";
 import { chapterInfo } from "../records";
 import { DIAMOND, type Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
@@ -110,6 +111,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   let award: readonly Item[] = [];
   if (stars > 0) {
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
+    pushWarProgress(ctx, p, 1);
     const row = c.row("maps", pending.target);
     award = c.drop(row?.win_award);
     grant(ctx, p, award);

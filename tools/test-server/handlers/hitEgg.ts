@@ -1,15 +1,16 @@
 import { grant, take } from "../awards";
 import { pairs } from "../config";
 import { seededDraw } from "../seeded";
+import { eventWindow } from "../spending";
 import { countOf, type Player } from "../state";
-import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
+import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** The hammer of each egg, by egg number. */
 export const HAMMERS = [5040002, 5040003, 5040004];
 
 const draws = new WeakMap<Player, { seed: number }>();
 
-export const knockEggTime = (ctx: Ctx) => windowAfterOpening(ctx, "hit_egg_window");
+export const knockEggTime = (ctx: Ctx) => eventWindow(ctx, "hit_egg_window");
 
 /** Hammers one hit of egg `n` costs (the second field of its entry). */
 function eggCost(ctx: Ctx, n: number): number {

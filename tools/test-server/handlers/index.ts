@@ -28,6 +28,7 @@ import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
 import { hitEggHandlers } from "./hitEgg";
+import { limitedHandlers } from "./limited";
 import { loginHandlers } from "./login";
 import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
@@ -47,6 +48,8 @@ import { taskHandlers } from "./task";
 import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
+import { warOrderHandlers } from "./warOrder";
+import { zeroBuyHandlers } from "./zeroBuy";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
 const ALL: readonly (readonly HandlerRow[])[] = [
@@ -98,6 +101,9 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   hitEggHandlers,
   blessingHandlers,
   braveHandlers,
+  limitedHandlers,
+  warOrderHandlers,
+  zeroBuyHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

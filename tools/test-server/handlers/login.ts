@@ -9,6 +9,7 @@ import {
   rechargeInfo,
   vipInfo,
 } from "../records";
+import { eventWindow } from "../spending";
 import type { Player } from "../state";
 import { blessingInfo, blessingTime } from "./blessing";
 import { braveOpen } from "./brave";
@@ -18,6 +19,7 @@ import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { resonanceInfo } from "./heroTraining";
 import { knockEggTime } from "./hitEgg";
+import { LIMITED_PUSHES } from "./limited";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
@@ -29,8 +31,10 @@ import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
 import { templeInfoRecord } from "./templeDevil";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows, windowAfterOpening } from "./types";
+import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 import { onlineAwardInfo } from "./vip";
+import { warMakesInfo } from "./warOrder";
+import { blindBoxInfo, refundInfo } from "./zeroBuy";
 
 const MAX_ACCOUNT_LENGTH = 64;
 
@@ -40,7 +44,7 @@ const MAX_ACCOUNT_LENGTH = 64;
  */
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now(), ctx.config)],
+  ["s_recharge_info", (ctx, p) => rechargeInfo(ctx, p)],
   ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
@@ -67,14 +71,18 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
-  ["s_limit_30_time", (ctx) => windowAfterOpening(ctx, "limit_30_window")],
-  ["s_limit_200_time", (ctx) => windowAfterOpening(ctx, "limit_200_window")],
+  ["s_limit_30_time", (ctx) => eventWindow(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => eventWindow(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
   ["s_knock_egg_time", (ctx) => knockEggTime(ctx)],
   ["s_blessing_time", (ctx) => blessingTime(ctx)],
   ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
   ["s_brave_open", (ctx) => braveOpen(ctx)],
   ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
+  ...LIMITED_PUSHES,
+  ["s_war_makes_info", (ctx, p) => warMakesInfo(ctx, p)],
+  ["s_buy_refund_info", (ctx, p) => refundInfo(ctx, p)],
+  ["s_blind_box_info", (_ctx, p) => blindBoxInfo(p)],
 ];
 
 function loginAccount(ctx: Ctx, r: Rec): void {

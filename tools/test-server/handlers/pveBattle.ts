@@ -6,6 +6,7 @@ import { randomList, teamRecords } from "../battle";
 import type { Player } from "../state";
 import { crusadeChosen, TEAM_CRUSADE } from "./crusadeTrial";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 export const TEAM_PURGATORY = 3;
 export const TEAM_DAILY = 4;
@@ -84,6 +85,9 @@ export function purgatoryStanding(ctx: Ctx, p: Player): { top: number; today: nu
   return { top: s.top, today: s.today };
 }
 
+/** The highest purgatory wave passed, the war order's purgatory progress. */
+export const purgatoryTop = (ctx: Ctx, p: Player): number => purgatoryOf(ctx, p).top;
+
 const waveScore = (ctx: Ctx, wave: number) => Number(ctx.config.row("purgatory", wave)?.win_score) || 0;
 
 function heroTeam(ctx: Ctx, p: Player, type: number): Rec[] {
@@ -108,6 +112,7 @@ function purgatoryPass(ctx: Ctx, r: Rec): void {
   if (wave !== s.wave) throw new Refusal("purgatory pass of wave " + wave + " while fighting " + s.wave);
   s.top = Math.max(s.top, wave);
   s.today = Math.max(s.today, wave);
+  pushWarProgress(ctx, p, 3);
   s.score += waveScore(ctx, wave);
   grant(ctx, p, [{ id: PURGATORY_SCORE, num: waveScore(ctx, wave) }]);
   s.wave = wave + 1;

@@ -74,10 +74,3 @@ export function num(value: unknown): number {
   if (Long.isLong(value)) return (value as Long).toNumber();
   return typeof value === "number" ? value : Number.NaN;
 }
-
-/** An event's window from a constant of seconds after the server's opening ("from,to"). */
-export function windowAfterOpening(ctx: Ctx, constName: string): { startTime: number; endTime: number } {
-  const [from, to] = ctx.config.constText(constName).split(",").map(Number);
-  const open = ctx.world.openTime;
-  return { startTime: open + (from || 0), endTime: open + (to || 0) };
-}
