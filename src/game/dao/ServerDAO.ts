@@ -7,22 +7,10 @@ export const WaitingBoxRoute = ViewRoutes.MonitorServerMsg;
 export const WAITING_BOX_MS = 10_000;
 
 const waitingOwner = {};
-/** A close that finds the box still on its way (its open runs on a later frame) looks again this often. */
-const CLOSE_RETRY_MS = 50;
-/** Whether the box was asked for and not yet closed, and how many more looks a close may take. */
-let waitingAsked = false;
-let closeRetries = 0;
 
 export function closeWaitingBox(): void {
   Timer.systemTimer.clear(waitingOwner, closeWaitingBox);
-  if (g.View.Views.has(WaitingBoxRoute)) {
-    waitingAsked = false;
-    new viewtask.CloseView(WaitingBoxRoute).Execute();
-    return;
-  }
-  // A reply that comes before the box has opened must not leave it up (with input off) afterwards.
-  if (waitingAsked && closeRetries-- > 0) Timer.systemTimer.once(CLOSE_RETRY_MS, waitingOwner, closeWaitingBox);
-  else waitingAsked = false;
+  if (g.View.Views.has(WaitingBoxRoute)) new viewtask.CloseView(WaitingBoxRoute).Execute();
 }
 
 /** Requests to the game server that show the player a waiting box meanwhile. */
@@ -50,8 +38,6 @@ export class ServerDAO {
   /** Shows the waiting box with `text` + "..." for at most its time-out. */
   static openWaitingBox(text: string): void {
     closeWaitingBox();
-    waitingAsked = true;
-    closeRetries = WAITING_BOX_MS / CLOSE_RETRY_MS;
     new viewtask.OpenView(WaitingBoxRoute, { Params: { msg: text + "..." } }).Execute();
     Timer.systemTimer.once(WAITING_BOX_MS, waitingOwner, closeWaitingBox);
   }
