@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ViewRoutes } from "../main/ViewRoutes";
 import { harness, rowsIntoCache } from "../messages/testkit";
-import { confirmCost, priceListAt, shortageText } from "./ConfirmCost";
+import { confirmCost, openPaidRefresh, priceListAt, shortageText } from "./ConfirmCost";
 
 const h = harness();
 beforeEach(() => h.reset());
@@ -28,6 +29,16 @@ describe("ConfirmCost", () => {
     expect(confirmCost(cost, () => pays++)).toBe(paid);
     expect(pays).toBe(paid ? 1 : 0);
     expect(h.traffic.filter((t) => t[0] === "open").map((t) => t[2])).toEqual(boxes);
+  });
+
+  it.each([
+    ["its own currency, affordable", 4010002, 3, ViewRoutes.RefreshView],
+    ["its own currency, short although diamonds would do", 4010002, 4, ViewRoutes.PubHintBox],
+    ["diamonds when the shop names no currency", 0, 20, ViewRoutes.RefreshView],
+    ["diamonds when the shop names no currency, short", 0, 21, ViewRoutes.PubHintBox],
+  ])("a paid shop refresh is priced in %s", (_n, type, money, box) => {
+    openPaidRefresh({ refresh_costType: type, refresh_costMoney: money });
+    expect(h.traffic.filter((t) => t[0] === "open").map((t) => t[1])).toEqual([box]);
   });
 
   it.each([

@@ -53,3 +53,10 @@ export function priceListAt(text: unknown, n: number, lastBeyond: boolean): Cost
   if (!entry) return undefined;
   return { id: entry.length > 1 ? Number(entry[0]) || DIAMOND : DIAMOND, num: Number(entry.at(-1)) || 0 };
 }
+
+/** The paid refresh of a shop: priced in its own currency (diamonds when the shop names none). */
+export function openPaidRefresh(shop: { refresh_costType: number; refresh_costMoney: number }): void {
+  confirmCost({ id: shop.refresh_costType || DIAMOND, num: shop.refresh_costMoney }, () =>
+    services.views.Open(ViewRoutes.RefreshView, { shopdata: shop }),
+  );
+}

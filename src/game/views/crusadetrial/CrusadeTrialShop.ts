@@ -3,7 +3,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { canAfford, DIAMOND, openShortage } from "../../kit/ConfirmCost";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { goodsCellPos } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialShopUI } from "../../ui/crusadetrial";
@@ -58,9 +58,7 @@ export class CrusadeTrialShop extends CrusadeTrialShopUI {
   private readonly refresh = (): void => {
     const shop = this.shop;
     if (!shop) return;
-    const cost = { id: shop.refresh_costType || DIAMOND, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   };
 
   private readonly close = (): void => services.views.Close(ViewRoutes.CrusadeTrialShop);

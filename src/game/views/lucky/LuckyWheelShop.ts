@@ -6,7 +6,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { canAfford, openShortage } from "../../kit/ConfirmCost";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { itemIconLook } from "../../kit/ItemCell";
 import { discountText } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -98,9 +98,7 @@ export class LuckyWheelShop extends LuckyWheelShopUI {
   private onRefresh(): void {
     const shop = this.shop;
     if (!shop) return;
-    const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   }
 
   CloseView(): void {

@@ -10,7 +10,7 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { ShopDAO, type ShopData, type ShopGoodsData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { canAfford, openShortage } from "../../kit/ConfirmCost";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { discountText, goodsCellPos } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NeverneverShopPanelUI, NeverneverShopUI } from "../../ui/nevernever";
@@ -174,9 +174,7 @@ export class NeverneverShopPanel extends NeverneverShopPanelUI {
   private refresh(): void {
     const shop = this.shop;
     if (!shop) return;
-    const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   }
 
   CloseView(): void {

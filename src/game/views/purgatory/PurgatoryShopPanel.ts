@@ -2,10 +2,8 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
-import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { canAfford, openShortage } from "../../kit/ConfirmCost";
-import { ViewRoutes } from "../../main/ViewRoutes";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { PurgatoryShopPanelUI } from "../../ui/purgatory";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { GoodsGrid } from "../shop/GoodsGrid";
@@ -50,9 +48,7 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
   private refresh(): void {
     const shop = this.shop;
     if (!shop) return;
-    const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   }
 
   CloseView(): void {

@@ -6,7 +6,7 @@ import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
-import { canAfford, openShortage } from "../../kit/ConfirmCost";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { PurchaseMark } from "../../kit/Purchase";
 import { goodsCellPos, INFINITE_SHOP_KIND, refreshLook, ShopChooser } from "../../kit/ShopPanel";
@@ -289,9 +289,7 @@ export class GradedShop {
       this.refreshing.run(route, () => services.net.Send(route, { shopid: shop.shopId }));
       return;
     }
-    const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   };
 
   private drawHint(): void {

@@ -5,7 +5,7 @@ import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { localDateSpan } from "../../kit/Clock";
-import { canAfford, openShortage } from "../../kit/ConfirmCost";
+import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -115,9 +115,7 @@ export class ShopPanel extends ShopPanelUI {
       this.refreshing.run(route, () => services.net.Send(route, { shopid: shop.shopId }));
       return;
     }
-    const cost = { id: shop.refresh_costType, num: shop.refresh_costMoney };
-    if (!canAfford(cost)) openShortage(cost);
-    else services.views.Open(ViewRoutes.RefreshView, { shopdata: shop });
+    openPaidRefresh(shop);
   }
 
   CloseView(): void {
