@@ -98,6 +98,7 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
     monthMoney1: r.monthMoney1,
     halfTime: r.halfTime,
     halfAward: [...r.halfAward],
+    newHand: r.newHand,
     weekGiftTime: r.weekGiftTime,
     weekGiftList: [...r.weekGiftList],
     buyLimit: bought.filter((b) => isWelfare(b.id)),

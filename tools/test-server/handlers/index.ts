@@ -14,6 +14,7 @@ import { friendHandlers } from "./friend";
 import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
+import { guideHandlers } from "./guide";
 import { guildHandlers } from "./guild";
 import { guildBattleHandlers } from "./guildBattle";
 import { guildManageHandlers } from "./guildManage";
@@ -48,6 +49,7 @@ import { vipHandlers } from "./vip";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  guideHandlers,
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,
