@@ -89,6 +89,10 @@ export class GuideManager {
     Loop({ Tag: "GuideM" + n, Node: GuideManager.tick, Space: 0 });
   }
 
+  static Unloop(tag: string): void {
+    Unloop(tag);
+  }
+
   static NextMission(): void {
     guidePorts.put("guide_mission", toNum(guidePorts.get("guide_mission")) + 1);
     GuideManager.StartMission();
