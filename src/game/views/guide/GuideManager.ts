@@ -229,6 +229,8 @@ export class GuideManager {
     bubble: (name, on) => GuideManager.guideUI?.showBubble(name, on),
     report: (num) => GuideManager.UpdateGuide(num),
     endMission: () => {
+      // The ending step finishes its own actions; the next mission must not cancel it.
+      GuideManager.run = null;
       GuideManager.miss = null;
       Unloop("GuideM" + String(guidePorts.get("guide_mission")));
       GuideManager.NextMission();

@@ -1,10 +1,9 @@
-import { g } from "../../../framework/vell/global";
 import { EventType as Event, type Sprite } from "../../../platform/display";
-import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import type { Box } from "../../../platform/ui";
 import { isRec } from "../../dao/values";
 import { GuideUI } from "../../ui/guide";
+import { guidePorts } from "./guidePorts";
 
 /** The overlay's tap area: wider than any stage, as tall as the design. */
 const AREA = { x: 0, y: 0, w: 2000, h: 720 };
@@ -26,12 +25,12 @@ export type Bubble = "QuestA" | "QuestB" | "QuestC" | "QuestD" | "QuestE";
 
 /** A dialog line: `guide_dialog_config_<id>_<n>`. */
 function dialogLine(id: number, n: number): { npc: unknown; text: string } | null {
-  const row = g.Cache.Get("guide_dialog_config_" + id + "_" + n);
+  const row = guidePorts.get("guide_dialog_config_" + id + "_" + n);
   return isRec(row) ? { npc: row.npc, text: String(row.dialog ?? "") } : null;
 }
 
 function heroName(id: unknown): string {
-  const row = g.Cache.Get("hero_config_" + String(id));
+  const row = guidePorts.get("hero_config_" + String(id));
   return isRec(row) ? String(row.name ?? "") : "";
 }
 
@@ -197,7 +196,7 @@ export class GuideView extends GuideUI {
   }
 
   ShowSwapGuide(): void {
-    const d = ((Stage.instance?.width ?? 1280) - 1280) / 2;
+    const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
     this.hint(this.boxSwap, true, { ...SWAP_BAND, x: SWAP_BAND.x + d });
     this.pointBox?.pos(-10, -10);
   }

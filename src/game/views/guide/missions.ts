@@ -271,10 +271,10 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             release,
             hide,
             put("m3s2"),
-            done,
             act(() => {
               if (!guidePorts.isOpen("Chapter")) guidePorts.open("Chapter");
             }),
+            done,
           ],
         },
         {
@@ -430,10 +430,10 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             release,
             hide,
             put("m6s3"),
-            done,
             act(() => {
               if (guidePorts.isOpen("ChapterStory")) guidePorts.close("ChapterStory");
             }),
+            done,
           ],
         },
         {
@@ -445,12 +445,12 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             release,
             hide,
             end,
-            done,
             act(() => {
               if (!guidePorts.isOpen("Chapter")) return;
               guidePorts.close("Chapter");
               guidePorts.open("HallMain");
             }),
+            done,
           ],
         },
       ];
@@ -670,12 +670,12 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
             release,
             hide,
             put("m10s2"),
-            done,
             act(() => {
               if (!guidePorts.isOpen("HeroMainPanel")) return;
               const item = listOf("HeroMainPanel", "HeroList")?.getItem(1) as { hero?: unknown } | null;
               guidePorts.open("HeroProperty", item?.hero);
             }),
+            done,
           ],
         },
         {
@@ -697,10 +697,10 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
             release,
             hide,
             end,
-            done,
             act(() => {
               if (guidePorts.isOpen("HeroMainPanel")) guidePorts.close("HeroMainPanel");
             }),
+            done,
           ],
         },
       ];
@@ -778,10 +778,10 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
             release,
             report(15),
             end,
-            done,
             act(() => {
               if (guidePorts.isOpen("GuideAwardBox")) guidePorts.close("GuideAwardBox");
             }),
+            done,
           ],
         },
       ];
@@ -852,11 +852,11 @@ function mission14(): Step[] {
         release,
         hide,
         put("m14s3"),
-        done,
         act(() => {
           if (guidePorts.isOpen("BattleMain")) return;
           (guidePorts.screen("ChapterStory") as { onChallenge?: () => void } | undefined)?.onChallenge?.();
         }),
+        done,
       ],
     },
     {
