@@ -4,7 +4,6 @@ import { heroList, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 
 const s = useScriptedGuide();
-const visible = () => GuideManager.guideUI?.visible ?? false;
 const spots =
   (...ids: number[]) =>
   () =>

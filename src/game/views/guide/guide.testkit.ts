@@ -6,7 +6,7 @@ import { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { GuideManager } from "./GuideManager";
-import { guidePorts } from "./guidePorts";
+import { guidePorts, routeOf } from "./guidePorts";
 import { screenState } from "./guideScreens";
 
 /** The controls each scripted screen holds; a dotted path nests ("panel.map1.map.pass1"). */
@@ -132,12 +132,12 @@ export function useScriptedGuide(): Scripted {
       open: (k: string) => {
         if (!screens.has(k)) s.open(k);
       },
-      close: (k: string) => s.close(k),
+      close: (k: string) => s.close([...screens.keys()].find((key) => key === k || routeOf(key) === k) ?? k),
       get: (k: string) => cache.get(k),
       put: (k: string, v: unknown) => cache.set(k, v),
       send: (route: string, body: Record<string, unknown>) => sends.push({ route, body }),
       stage: () => stage,
-      openRoutes: () => [...screens.keys()],
+      openRoutes: () => [...screens.keys()].map(routeOf),
       now: () => clock.now,
     });
     Object.assign(screenState, {

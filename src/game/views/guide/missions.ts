@@ -289,7 +289,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         },
         {
           name: "GuideM3S4",
-          when: all(is("m3s4_1"), open("BattleMain"), screenState.plotHidden),
+          when: all(is("m3s4_1"), open("BattleMain"), () => screenState.plotHidden()),
           ops: [act(() => host.swapHint(true)), put("m3s4_2"), done],
         },
         {
@@ -323,7 +323,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             open("BattleMain"),
             () => !!control("BattleMain", "panel"),
             noLoading,
-            screenState.plotHidden,
+            () => screenState.plotHidden(),
           ),
           ops: [show, branch(m4Placement)],
         },
@@ -861,7 +861,7 @@ function mission14(): Step[] {
     },
     {
       name: "GuideM14S3",
-      when: battle("m14s3", noLoading, screenState.plotHidden),
+      when: battle("m14s3", noLoading, () => screenState.plotHidden()),
       ops: [
         show,
         bubble("QuestD", true),
@@ -875,7 +875,7 @@ function mission14(): Step[] {
     },
     {
       name: "GuideM14S3_1",
-      when: battle("m14s3_1", screenState.restrainTipOpen),
+      when: battle("m14s3_1", () => screenState.restrainTipOpen()),
       ops: [show, frame(at("BattleMain", "InGuide"), 630, 460, [126, 126], 40), anyTap, hide, put("m14s4"), done],
     },
     {
@@ -903,7 +903,7 @@ function mission14(): Step[] {
         "m14s5",
         () => !!control("BattleMain", "panel"),
         noLoading,
-        screenState.plotHidden,
+        () => screenState.plotHidden(),
         closed("EnemyInfoTip"),
       ),
       ops: [show, dialog(26), branch(m14Placement)],
