@@ -29,14 +29,13 @@ const ALWAYS_KEPT = ["HallMain", "Chapter", "CommonLoadingPanel"];
 class MissionTick extends Node {
   constructor(
     readonly selector: Selector,
-    private readonly watch: () => void,
+    private readonly watch: () => boolean,
   ) {
     super(selector.Name);
   }
 
   override Execute(): void {
-    this.watch();
-    this.selector.Execute();
+    if (this.watch()) this.selector.Execute();
   }
 }
 
@@ -187,19 +186,22 @@ export class GuideManager {
   }
 
   /**
-   * Before each tick: a step whose screen went away, whose condition no longer holds, or that sits
-   * under a box the player must answer is ended and the overlay hidden, so the overlay never keeps
-   * the player from the screen; the selector picks the step again when its condition holds.
+   * Before each tick: a step whose screen went away or whose condition no longer holds is ended and the
+   * overlay hidden, so the overlay never keeps the player from the screen; the selector picks the step
+   * again when its condition holds. While a box the player must answer is open no step runs at all.
    */
-  private static watch(): void {
-    const run = GuideManager.run;
-    if (!run || run.ended) return;
-    const gone = run.waitingOn !== null && !onStage(run.waitingOn);
+  private static watch(): boolean {
     const covered = COVERING.some((k) => guidePorts.isOpen(k));
-    if (!gone && !covered && run.step.when()) return;
-    GuideManager.dropRun();
-    GuideManager.tick?.selector.GetContext().setRuningTask(null);
-    GuideManager.HideGuide();
+    const run = GuideManager.run;
+    const live = !!run && !run.ended;
+    if (covered || (live && ((run.waitingOn !== null && !onStage(run.waitingOn)) || !run.step.when()))) {
+      if (live || covered) GuideManager.HideGuide();
+      if (live) {
+        GuideManager.dropRun();
+        GuideManager.tick?.selector.GetContext().setRuningTask(null);
+      }
+    }
+    return !covered;
   }
 
   /** A step found its control missing; the same miss for STALL_MS stops the guide for this log-in. */

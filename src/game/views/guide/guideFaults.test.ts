@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { flog } from "../../../framework/libs/log";
+import { GuideManager, STALL_MS } from "./GuideManager";
+import { startAt, useScriptedGuide } from "./guide.testkit";
+
+const s = useScriptedGuide();
+const visible = () => GuideManager.guideUI?.visible ?? false;
+const ticksFor = (ms: number) => s.ticks(Math.ceil(ms / (1000 / 30)) + 1);
+
+describe("the guide never keeps the player stuck", () => {
+  it("a control that never appears stops the guide after the time-out, with the overlay gone", () => {
+    startAt(s, 2);
+    s.open("HallMain");
+    s.control("HallMain", "Campaign").destroy();
+    const warnings: string[] = [];
+    const warn = flog.warn;
+    flog.warn = (...a: unknown[]) => warnings.push(a.join(" "));
+    try {
+      ticksFor(STALL_MS / 2);
+      expect(GuideManager.guiding).toBe(true);
+      ticksFor(STALL_MS);
+    } finally {
+      flog.warn = warn;
+    }
+    expect(GuideManager.guiding).toBe(false);
+    expect(visible()).toBe(false);
+    expect(warnings.join()).toContain("GuideM3S1_2");
+    ticksFor(STALL_MS);
+    expect(GuideManager.runningStep).toBeNull();
+  });
+
+  it("a box the player must answer (a refused report's error box) takes the overlay away until it closes", () => {
+    startAt(s, 2);
+    s.open("HallMain");
+    s.ticks();
+    expect(visible()).toBe(true);
+    s.open("CommonErrorMsgbox");
+    s.ticks();
+    expect(visible()).toBe(false);
+    expect(GuideManager.runningStep).toBeNull();
+    s.ticks(30);
+    expect(GuideManager.runningStep).toBeNull();
+    s.close("CommonErrorMsgbox");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S1_2");
+    expect(visible()).toBe(true);
+  });
+
+  it("a step whose condition no longer holds is ended: its listener comes off and the overlay hides", () => {
+    startAt(s, 2);
+    s.open("HallMain");
+    s.ticks();
+    const campaign = s.control("HallMain", "Campaign");
+    s.open("NewHandAwardBox");
+    s.ticks();
+    expect(visible()).toBe(false);
+    campaign.event("mouseup");
+    expect(s.state()).toBe("m3s1");
+    expect(s.stage.getChildByName("Chapter")).toBeNull();
+  });
+
+  it("a framed control whose screen closes ends the step at the next tick", () => {
+    startAt(s, 7);
+    s.open("HallMain");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM8S1_4");
+    s.close("HallMain");
+    s.ticks(1);
+    expect(visible()).toBe(false);
+    expect(GuideManager.runningStep).toBeNull();
+  });
+
+  it("mission 17 keeps pop-ups off the hall while it frames the forge, and stops doing so at the tap", () => {
+    startAt(s, 16, { lv: 11 });
+    s.cache.set("feature_unlock_config_11", { unlock_lv: 11 });
+    s.open("HallMain");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM17S1_1");
+    s.open("MailPanel");
+    ticksFor(150);
+    expect(s.stage.getChildByName("MailPanel")).toBeNull();
+    s.control("HallMain", "HH").once("click", null, () => s.open("EquipForgingPanel"));
+    s.press("HallMain", "HH");
+    s.open("MailPanel");
+    ticksFor(500);
+    expect(s.stage.getChildByName("MailPanel")).not.toBeNull();
+  });
+});
