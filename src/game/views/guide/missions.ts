@@ -1,4 +1,4 @@
-import { Sprite } from "../../../platform/display";
+import type { Sprite } from "../../../platform/display";
 import { toNum } from "../../dao/values";
 import { guidePorts } from "./guidePorts";
 import {
@@ -26,6 +26,7 @@ import {
   branch,
   bubble,
   click,
+  controlOf,
   ctl,
   dialog,
   dialogWith,
@@ -99,10 +100,8 @@ const firstStage: Target = () => {
   return child(map, "pass1");
 };
 
-function child(root: Sprite | null | undefined, name: string): Sprite | null {
-  const c = root?.getChildByName(name);
-  return c instanceof Sprite ? c : null;
-}
+/** A named part anywhere below `root` (a list cell's or a layer's parts sit at any depth). */
+const child = (root: Sprite | null | undefined, name: string): Sprite | null => controlOf(root, name);
 
 const hasMap1 = () => child(control("Chapter", "panel"), "map1") !== null;
 
@@ -796,8 +795,7 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
 
 const skillImage: Target = () => {
   const panel = control("HeroProperty", "pvpSkillPanel");
-  const first = panel?.children[0] as Sprite | null;
-  return first ? ((first.getChildByName("skillImg") as Sprite | null) ?? null) : null;
+  return child(panel?.children[0] as Sprite | undefined, "skillImg");
 };
 
 /** Missions 11 and 13: the guide-task box's claim, ended by its award box. */
@@ -953,8 +951,8 @@ function mission16(host: MissionHost): Step[] {
         show,
         frame(
           () => {
-            const first = control("ArenaPanel", "OpponentPanel")?.children[0] as Sprite | null;
-            return first ? ((first.getChildByName("Challengebtn") as Sprite | null) ?? null) : null;
+            const opponents = control("ArenaPanel", "OpponentPanel");
+            return child(opponents?.children[0] as Sprite | undefined, "Challengebtn");
           },
           -52,
           -80,
