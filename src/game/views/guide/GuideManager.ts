@@ -13,12 +13,15 @@ import { Timer } from "../../../platform/timer";
 import { isRec, toNum } from "../../dao/values";
 import { GuideView } from "./GuideView";
 import { guidePorts, routeOf } from "./guidePorts";
+import { screenState } from "./guideScreens";
 import { onStage, type Step, type StepHost, StepRun } from "./guideSteps";
 import { type MissionHost, missionSteps } from "./missions";
 
 export const GUIDE_ROUTE = "proto/player_guide";
 /** A step that keeps finding its control missing (or a framed control covered) gives up after this long. */
 export const STALL_MS = 10_000;
+/** An overlay left up with no step running (a hint whose next step never comes) goes after this long. */
+export const IDLE_MS = 30_000;
 const CLOSING_LOOP_MS = 100;
 const GUIDE_Z = 200;
 /** Screens over which the overlay must not stay: the player has to reach them. */
@@ -48,6 +51,8 @@ export class GuideManager {
   private static tick: MissionTick | null = null;
   private static miss: { key: string; since: number } | null = null;
   private static keptRoutes: string[] = [];
+  /** When a step last ran. */
+  private static lastActive = 0;
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -79,6 +84,7 @@ export class GuideManager {
       GuideManager.tick = null;
       return;
     }
+    GuideManager.lastActive = guidePorts.now();
     GuideManager.guiding1 = n <= 15;
     GuideManager.guiding = true;
     guidePorts.put("guide_cur", "m" + n + "s1");
@@ -171,6 +177,7 @@ export class GuideManager {
   private static stepTask(step: Step): FunctionTask {
     const task = new FunctionTask({ Name: step.name, Decorators: [new FunctionDecorator({ Check: step.when })] });
     return task.WithHandler(null, () => {
+      GuideManager.lastActive = guidePorts.now();
       GuideManager.dropRun();
       const run = new StepRun(step, GuideManager.stepHost, () => task.Result(NodeResult.Succeed));
       GuideManager.run = run;
@@ -194,6 +201,21 @@ export class GuideManager {
     const covered = COVERING.some((k) => guidePorts.isOpen(k));
     const run = GuideManager.run;
     const live = !!run && !run.ended;
+    const now = guidePorts.now();
+    if (live) GuideManager.lastActive = now;
+    else if (
+      GuideManager.guideUI?.visible &&
+      guidePorts.get("guide_dialoging") !== true &&
+      now - GuideManager.lastActive > IDLE_MS
+    ) {
+      flog.warn(
+        "guide: the overlay stayed up " +
+          IDLE_MS / 1000 +
+          " s with no step running; the guide stops until the next log-in",
+      );
+      GuideManager.StopGuide();
+      return false;
+    }
     if (covered || (live && ((run.waitingOn !== null && !onStage(run.waitingOn)) || !run.step.when()))) {
       if (live || covered) GuideManager.HideGuide();
       if (live) {
@@ -243,7 +265,8 @@ export class GuideManager {
   private static readonly missionHost: MissionHost = {
     startClosingLoop: () => GuideManager.ShowDetectionView(),
     stopClosingLoop: () => GuideManager.HideDetectionView(),
-    swapHint: (on) => (on ? GuideManager.guideUI?.ShowSwapGuide() : GuideManager.guideUI?.HideSwapGuide()),
+    swapHint: (on) =>
+      on ? GuideManager.guideUI?.ShowSwapGuide(screenState.spotBand()) : GuideManager.guideUI?.HideSwapGuide(),
     holdInput: (control: Sprite | null, ms: number) => {
       if (!control) return;
       control.mouseEnabled = false;

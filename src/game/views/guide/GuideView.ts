@@ -59,6 +59,9 @@ export class GuideView extends GuideUI {
   }
 
   private enable(): void {
+    // The layer takes taps itself (its hit area decides which pass through).
+    this.mouseThrough = false;
+    this.mouseEnabled = true;
     this.SetTouchArea(100, 100, 300, 300);
     if (this.DialogBox) this.DialogBox.visible = false;
     this.onEnabled();
@@ -195,9 +198,10 @@ export class GuideView extends GuideUI {
     this.hint(this.boxSkill3, false, null);
   }
 
-  ShowSwapGuide(): void {
+  /** Only drags over the hero spots reach the battle: `band` where the spots are, else the design's band. */
+  ShowSwapGuide(band?: Rect | null): void {
     const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
-    this.hint(this.boxSwap, true, { ...SWAP_BAND, x: SWAP_BAND.x + d });
+    this.hint(this.boxSwap, true, band ?? { ...SWAP_BAND, x: SWAP_BAND.x + d });
     this.pointBox?.pos(-10, -10);
   }
   HideSwapGuide(): void {

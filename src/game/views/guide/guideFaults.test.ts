@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flog } from "../../../framework/libs/log";
-import { GuideManager, STALL_MS } from "./GuideManager";
+import { GuideManager, IDLE_MS, STALL_MS } from "./GuideManager";
 import { startAt, useScriptedGuide } from "./guide.testkit";
 
 const s = useScriptedGuide();
@@ -27,6 +27,25 @@ describe("the guide never keeps the player stuck", () => {
     expect(warnings.join()).toContain("GuideM3S1_2");
     ticksFor(STALL_MS);
     expect(GuideManager.runningStep).toBeNull();
+  });
+
+  it("a hint left up whose next step never comes goes after the idle time-out, and the guide stops", () => {
+    startAt(s, 2);
+    s.open("BattleMain");
+    s.cache.set("guide_cur", "m3s4_1");
+    s.ticks();
+    // The swap hint is up; the next step waits for a second cell that never comes.
+    expect(s.state()).toBe("m3s4_2");
+    expect(visible()).toBe(true);
+    const warn = flog.warn;
+    flog.warn = () => {};
+    try {
+      ticksFor(IDLE_MS + 1000);
+    } finally {
+      flog.warn = warn;
+    }
+    expect(visible()).toBe(false);
+    expect(GuideManager.guiding).toBe(false);
   });
 
   it("a box the player must answer (a refused report's error box) takes the overlay away until it closes", () => {

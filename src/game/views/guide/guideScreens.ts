@@ -1,4 +1,5 @@
 import { amgr } from "../../../actor";
+import { HERO_HIT } from "../../../actor/ActorModel";
 import type { Sprite } from "../../../platform/display";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { PlotUIState, RaceRestrainTipState } from "../../main/enums";
@@ -12,6 +13,22 @@ import { controlOf, type Target } from "./guideSteps";
 export const screenState = {
   spots: (): readonly { used: boolean; ScopeId: number; conf: { id?: unknown } | null }[] =>
     amgr.PreTargetMode.heroPoints,
+  /** The stage rectangle around every hero spot of the battle, or none without spots. */
+  spotBand: (): { x: number; y: number; w: number; h: number } | null => {
+    const points = amgr.PreTargetMode.heroPoints.filter((p) => p);
+    if (points.length === 0) return null;
+    const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
+    const xs = points.map((p) => p.Position.X + d);
+    const ys = points.map((p) => p.Position.Y);
+    const x = Math.min(...xs) + HERO_HIT.x;
+    const y = Math.min(...ys) + HERO_HIT.y;
+    return {
+      x,
+      y,
+      w: Math.max(...xs) - Math.min(...xs) + HERO_HIT.width,
+      h: Math.max(...ys) - Math.min(...ys) + HERO_HIT.height,
+    };
+  },
   plotHidden: (): boolean => PlotView.UIState === PlotUIState.Hide,
   restrainTipOpen: (): boolean => RaceRestrainTip.TipState === RaceRestrainTipState.Open,
   lastLv: (): number => PlayerUpgradeView.UI.lastLv,

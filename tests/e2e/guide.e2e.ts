@@ -1,0 +1,159 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { refuseGuideSteps } from "../../tools/test-server/handlers/player";
+import { RESULTS_DIR } from "./support/browser";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  startGameServer,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+let server: Awaited<ReturnType<typeof startGameServer>>;
+beforeAll(async () => {
+  server = await startGameServer();
+});
+afterAll(() => server?.close());
+
+const PUB = "pub/main_panel";
+const RESULT = "pub/Acquire_box";
+const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `guide-${name}.png`) });
+const isOpen = (page: Page, route: string) =>
+  inGame<boolean>(page, `return g.View.Views.has(${JSON.stringify(route)});`);
+const guideCur = (page: Page) => inGame<string>(page, `return String(g.Cache.Get("guide_cur") ?? "");`);
+const waitOpen = (page: Page, route: string, timeout = 20_000) =>
+  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
+
+interface Move {
+  kind: "dialog" | "frame" | "plot" | "award" | "levelup" | "none";
+  x: number;
+  y: number;
+  step: string;
+}
+
+/** What a player following the guide would tap now: the dialog, the framed control, a story's skip, an award box. */
+function nextMove(page: Page): Promise<Move> {
+  return inGame<Move>(
+    page,
+    `const stage = window.__page.stage;
+     const win = (x, y) => window.__page.stageToWindow(stage.layout, x, y);
+     const at = (kind, x, y) => ({ kind, ...win(x, y), step: "" });
+     const plot = stage.getChildByName("PlotView");
+     if (plot && plot.parent && plot.JumpBtn) {
+       const b = plot.JumpBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+       return at("plot", p.x, p.y);
+     }
+     const v = stage.getChildByName("guide");
+     if (v && v.visible && v.DialogBox.visible && !v.unHit) return at("dialog", 640, 600);
+     if (v && v.visible && v.unHit && v.unHit.w < 1000) return at("frame", v.unHit.x + v.unHit.w / 2, v.unHit.y + v.unHit.h / 2);
+     const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+     if (up) { const p = up.touchBox.localToGlobal({ x: 20, y: 20 }); return at("levelup", p.x, p.y); }
+     const award = g.View.Views.get("common/get_award_by_items");
+     if (award && award.ContinueGame) {
+       const b = award.ContinueGame, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+       return at("award", p.x, p.y);
+     }
+     return { kind: "none", x: 0, y: 0, step: "" };`,
+  );
+}
+
+/** Follows the guide like a player until `done` holds in the page, with one screenshot per step state. */
+async function follow(page: Page, done: string, seen: Set<string>, timeoutMs = 150_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await inGame<boolean>(page, done)) return;
+    const move = await nextMove(page);
+    const cur = await guideCur(page);
+    if (move.kind === "frame" && !seen.has(cur)) {
+      seen.add(cur);
+      await shot(page, cur);
+    }
+    if (move.kind === "none") {
+      await page.waitForTimeout(400);
+      continue;
+    }
+    await page.mouse.click(move.x, move.y, { delay: 60 });
+    await settle(page, move.kind === "dialog" ? 200 : 600);
+  }
+  throw new Error("the guide did not reach: " + done + " (at " + (await guideCur(page)) + ")");
+}
+
+describe("the newbie guide in the browser", () => {
+  it("leads a fresh account through missions 1 to 6, then a refused report neither loops nor blocks the screen", async () => {
+    await preparePlayer(server, "newcomer", (p) => {
+      p.money.set(2, 2000);
+      p.chapter.vigor = 200;
+      // The free VIP gift is taken: its box is not the guide's.
+      p.chapter.vipAward = [1];
+    });
+    const { page, errors, player } = await openGame(session, server, "newcomer", { guide: true });
+    await openScreen(page, "hall/main");
+    await waitOpen(page, "guide/GuideAwardBox");
+    // Missions 1 and 2 report themselves at once.
+    await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("guide_cur") === "m3s1");
+    await settle(page, 1000);
+    await shot(page, "m3s1-hall-boxes");
+    expect(player.guide).toBe(2);
+
+    // The first recruit: the boxes closed, the tavern opened (the hall step gives way), one hero, its result closed.
+    await click(page, "guide/GuideAwardBox", "Close1Btn");
+    await click(page, "sign/new_hand_award_box", "CloseBtn");
+    await openScreen(page, PUB);
+    await settle(page, 600);
+    await click(page, PUB, "Call1Btn");
+    await waitOpen(page, RESULT);
+    await settle(page, 1200);
+    await click(page, RESULT, "OneBoxBtn");
+    await settle(page, 600);
+    await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    const seen = new Set<string>();
+    await follow(page, `return !g.View.Views.has("${PUB}");`, seen);
+    await shot(page, "m3s1-tavern-closed");
+
+    // Mission 3: hall, chapter, placements, start; the won battle reports 3.
+    await follow(page, `return g.Cache.Get("guide_cur") === "m4s1";`, seen, 200_000);
+    expect(player.guide).toBe(3);
+    // Mission 4: the race bonus and its tip; 5: the sweep; 6: the pass gift and back to the hall.
+    await follow(page, `return g.Cache.Get("guide_cur") === "m5s1";`, seen, 200_000);
+    expect(player.guide).toBe(4);
+    await follow(page, `return g.Cache.Get("guide_cur") === "m7s1";`, seen, 120_000);
+    expect(player.guide).toBe(6);
+    expect(player.chapter.pass.size).toBeGreaterThanOrEqual(2);
+    await shot(page, "m7s1-back-at-hall");
+
+    // The server refuses the next report: its error box takes the overlay away, the name still goes through.
+    refuseGuideSteps(server.world, [7]);
+    await waitOpen(page, "name/player_name");
+    await follow(page, `return g.View.Views.has("common/error_msgbox");`, seen, 30_000);
+    await settle(page, 500);
+    await shot(page, "refused-report");
+    expect(await inGame<boolean>(page, `return window.__page.stage.getChildByName("guide").visible;`)).toBe(false);
+    expect(await guideCur(page)).toBe("m8s1");
+    await click(page, "common/error_msgbox", "CloseBtn");
+    await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("name/player_name"), null, {
+      timeout: 20_000,
+    });
+    // Mission 8 frames the hero button: one report of 7 was refused, none repeated.
+    await follow(
+      page,
+      `return g.Cache.Get("guide_cur") === "m8s1" && window.__page.stage.getChildByName("guide").visible;`,
+      seen,
+      30_000,
+    );
+    await settle(page, 800);
+    await shot(page, "m8s1-after-refusal");
+    expect(server.refusals.filter((l) => l.includes("guide step 7 refused")).length).toBe(1);
+    expect(player.guide).toBe(6);
+    expect(player.name).not.toBe("");
+    expect(await isOpen(page, "common/error_msgbox")).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 600_000);
+});
