@@ -32,10 +32,11 @@ const waitOpen = (page: Page, route: string, timeout = 20_000) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
 
 interface Move {
-  kind: "dialog" | "frame" | "plot" | "award" | "levelup" | "none";
+  kind: "dialog" | "frame" | "plot" | "award" | "levelup" | "swap" | "none";
   x: number;
   y: number;
-  step: string;
+  /** Where a drag ends (the swap hint). */
+  to?: { x: number; y: number };
 }
 
 /** What a player following the guide would tap now: the dialog, the framed control, a story's skip, an award box. */
@@ -44,15 +45,27 @@ function nextMove(page: Page): Promise<Move> {
     page,
     `const stage = window.__page.stage;
      const win = (x, y) => window.__page.stageToWindow(stage.layout, x, y);
-     const at = (kind, x, y) => ({ kind, ...win(x, y), step: "" });
+     const at = (kind, x, y) => ({ kind, ...win(x, y) });
      const plot = stage.getChildByName("PlotView");
      if (plot && plot.parent && plot.JumpBtn) {
        const b = plot.JumpBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
        return at("plot", p.x, p.y);
      }
      const v = stage.getChildByName("guide");
+     if (v && v.visible && v.boxSwap.visible) {
+       const spots = window.__fw.g.Actor.PreTargetMode.heroPoints.filter((p) => p && p.used);
+       const d = (stage.width - 1280) / 2;
+       if (spots.length >= 2)
+         return { ...at("swap", spots[0].Position.X + d, spots[0].Position.Y), to: win(spots[1].Position.X + d, spots[1].Position.Y) };
+     }
      if (v && v.visible && v.DialogBox.visible && !v.unHit) return at("dialog", 640, 600);
-     if (v && v.visible && v.unHit && v.unHit.w < 1000) return at("frame", v.unHit.x + v.unHit.w / 2, v.unHit.y + v.unHit.h / 2);
+     if (v && v.visible && v.unHit && v.unHit.w < 1000) {
+       // The framed control's centre, kept inside the rectangle that lets taps through.
+       const r = v.unHit, c = v.framed;
+       const p = c && !c.destroyed ? c.localToGlobal({ x: c.width / 2, y: c.height / 2 }) : { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+       const clamp = (n, lo, len) => Math.max(lo + 2, Math.min(lo + len - 2, n));
+       return at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h));
+     }
      const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (up) { const p = up.touchBox.localToGlobal({ x: 20, y: 20 }); return at("levelup", p.x, p.y); }
      const award = g.View.Views.get("common/get_award_by_items");
@@ -60,7 +73,7 @@ function nextMove(page: Page): Promise<Move> {
        const b = award.ContinueGame, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
        return at("award", p.x, p.y);
      }
-     return { kind: "none", x: 0, y: 0, step: "" };`,
+     return { kind: "none", x: 0, y: 0 };`,
   );
 }
 
@@ -79,7 +92,13 @@ async function follow(page: Page, done: string, seen: Set<string>, timeoutMs = 1
       await page.waitForTimeout(400);
       continue;
     }
-    await page.mouse.click(move.x, move.y, { delay: 60 });
+    if (move.kind === "swap" && move.to) {
+      await shot(page, cur + "-swap");
+      await page.mouse.move(move.x, move.y);
+      await page.mouse.down();
+      await page.mouse.move(move.to.x, move.to.y, { steps: 12 });
+      await page.mouse.up();
+    } else await page.mouse.click(move.x, move.y, { delay: 60 });
     await settle(page, move.kind === "dialog" ? 200 : 600);
   }
   throw new Error("the guide did not reach: " + done + " (at " + (await guideCur(page)) + ")");
@@ -120,6 +139,20 @@ describe("the newbie guide in the browser", () => {
     // Mission 3: hall, chapter, placements, start; the won battle reports 3.
     await follow(page, `return g.Cache.Get("guide_cur") === "m4s1";`, seen, 200_000);
     expect(player.guide).toBe(3);
+    // The result box's next button starts stage 2 with the saved line-up on all five spots; the player takes
+    // four heroes off so the guide can lead the race bonus (with nothing to point at it leaves the screen free).
+    await page.waitForFunction(
+      () => {
+        const fw = (window as GameWindow).__fw!;
+        const v = fw.g.View.Views.get("battle/main") as { cards?: unknown[] } | undefined;
+        return !!v && (v.cards?.length ?? 0) > 4 && !fw.g.View.Views.has("common/loading_panel");
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await follow(page, `return !window.__page.stage.getChildByName("PlotView")?.parent;`, seen, 20_000);
+    for (const i of [1, 2, 3, 4]) await tapNode(page, "battle/main", `v.cards[${i}]`);
+    await shot(page, "m4s1-one-hero-left");
     // Mission 4: the race bonus and its tip; 5: the sweep; 6: the pass gift and back to the hall.
     await follow(page, `return g.Cache.Get("guide_cur") === "m5s1";`, seen, 200_000);
     expect(player.guide).toBe(4);

@@ -249,7 +249,12 @@ export class GuideManager {
     dialog: (id, end) => GuideManager.guideUI?.StartDialog(id, end),
     hideDialog: () => GuideManager.guideUI?.HideDialog(),
     dropDialog: () => GuideManager.guideUI?.dropDialog(),
-    frame: (x, y, w, h, inset, mode) => GuideManager.guideUI?.SetTouchArea(x, y, w, h, inset, mode),
+    frame: (x, y, w, h, inset, mode, control) => {
+      const view = GuideManager.guideUI;
+      if (!view) return;
+      view.SetTouchArea(x, y, w, h, inset, mode);
+      view.framed = control;
+    },
     bubble: (name, on) => GuideManager.guideUI?.showBubble(name, on),
     report: (num) => GuideManager.UpdateGuide(num),
     endMission: () => {
@@ -260,6 +265,7 @@ export class GuideManager {
       GuideManager.NextMission();
     },
     missed: (step) => GuideManager.missed(step),
+    state: () => guidePorts.get("guide_cur"),
   };
 
   private static readonly missionHost: MissionHost = {

@@ -47,6 +47,8 @@ export class GuideView extends GuideUI {
   private curDialog = "";
   private curShow = 0;
   private onEnabled: () => void;
+  /** The control the frame is over (a pointing tool and the browser tests tap it). */
+  framed: Sprite | null = null;
 
   constructor(onEnabled: () => void) {
     super();

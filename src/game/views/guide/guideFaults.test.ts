@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { flog } from "../../../framework/libs/log";
 import { GuideManager, IDLE_MS, STALL_MS } from "./GuideManager";
-import { startAt, useScriptedGuide } from "./guide.testkit";
+import { heroList, startAt, useScriptedGuide } from "./guide.testkit";
+import { screenState } from "./guideScreens";
 
 const s = useScriptedGuide();
 const visible = () => GuideManager.guideUI?.visible ?? false;
@@ -45,6 +46,24 @@ describe("the guide never keeps the player stuck", () => {
       flog.warn = warn;
     }
     expect(visible()).toBe(false);
+    expect(GuideManager.guiding).toBe(false);
+  });
+
+  it("a step that finds nothing to point at leaves the screen uncovered and gives up after the time-out", () => {
+    startAt(s, 3);
+    s.open("BattleMain", { b_list: heroList([1009, 1042, 1017, 1010, 1027]) });
+    // A saved line-up fills all five spots: mission 4's placement has nothing to frame.
+    screenState.spots = () => [1, 2, 3, 4, 5].map((i) => ({ used: true, ScopeId: i, conf: { id: i } }));
+    s.ticks();
+    expect(GuideManager.guiding).toBe(true);
+    expect(visible()).toBe(false);
+    const warn = flog.warn;
+    flog.warn = () => {};
+    try {
+      ticksFor(STALL_MS + 1000);
+    } finally {
+      flog.warn = warn;
+    }
     expect(GuideManager.guiding).toBe(false);
   });
 

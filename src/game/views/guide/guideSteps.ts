@@ -38,12 +38,14 @@ export interface StepHost {
   dialog(id: number, end?: () => void): void;
   hideDialog(): void;
   dropDialog(): void;
-  frame(x: number, y: number, w: number, h: number, inset: number, mode: number): void;
+  frame(x: number, y: number, w: number, h: number, inset: number, mode: number, control: Sprite): void;
   bubble(name: Bubble, on: boolean): void;
   report(num: number): void;
   endMission(): void;
-  /** A needed control was missing: the step ends and is tried again. */
+  /** A needed control was missing, or the step found nothing to point at: it ends and is tried again. */
   missed(step: Step): void;
+  /** The guide's step state, to tell a step that moved the guide on from one that only retries. */
+  state(): unknown;
 }
 
 // ---- the notation of the step tables ----
@@ -121,6 +123,9 @@ export class StepRun {
   private target: Sprite | null = null;
   private listener: { on: Sprite; type: string; fn: () => void } | null = null;
   private over = false;
+  /** Whether the run pointed at a control (or waits on one). */
+  private pointed = false;
+  private readonly startState: unknown;
   /** The control the run is waiting on, for the manager's watchdog. */
   waitingOn: Sprite | null = null;
 
@@ -130,6 +135,7 @@ export class StepRun {
     private readonly onDone: () => void,
   ) {
     this.queue = [...step.ops];
+    this.startState = host.state();
   }
 
   get ended(): boolean {
@@ -202,8 +208,9 @@ export class StepRun {
           return false;
         }
         this.target = at;
+        this.pointed = true;
         const p = at.localToGlobal(new Point(op.dx, op.dy), true, guidePorts.stage());
-        h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0);
+        h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
       case "take": {
@@ -215,6 +222,7 @@ export class StepRun {
           return false;
         }
         this.target = at;
+        this.pointed = true;
         return true;
       }
       case "wait": {
@@ -244,6 +252,11 @@ export class StepRun {
         h.endMission();
         return true;
       case "done":
+        // Nothing pointed at and the guide not moved on: a retry, which must not leave the screen covered.
+        if (!this.pointed && this.host.state() === this.startState) {
+          h.hide();
+          h.missed(this.step);
+        }
         this.finish();
         return false;
       case "bubble":
