@@ -12,6 +12,7 @@ import {
   preparePlayer,
   settle,
   startGameServer,
+  tapNode,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
