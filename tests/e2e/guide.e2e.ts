@@ -67,6 +67,14 @@ function nextMove(page: Page): Promise<Move> {
        const clamp = (n, lo, len) => Math.max(lo + 2, Math.min(lo + len - 2, n));
        return at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h));
      }
+     // A tip the guide waits behind is closed by the player with its own button.
+     for (const r of ["battle/race_add_tip", "battle/enemy_info_tip"]) {
+       const tip = g.View.Views.get(r);
+       if (tip && tip.CloseBtn && !(v && v.visible)) {
+         const b = tip.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+         return at("award", p.x, p.y);
+       }
+     }
      const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (up) { const p = up.touchBox.localToGlobal({ x: 20, y: 20 }); return at("levelup", p.x, p.y); }
      const award = g.View.Views.get("common/get_award_by_items");
