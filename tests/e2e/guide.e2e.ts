@@ -165,6 +165,10 @@ describe("the newbie guide in the browser", () => {
     // Mission 4: the race bonus and its tip; 5: the sweep; 6: the pass gift and back to the hall.
     await follow(page, `return g.Cache.Get("guide_cur") === "m5s1";`, seen, 200_000);
     expect(player.guide).toBe(4);
+    // A sweep needs three stars: stage 1 counts as won with them, and the chapter record is asked again.
+    player.chapter.pass.set(1, 3);
+    await inGame(page, `new nettask.Send("crusade/chapter/Entry", {}).Execute();`);
+    await settle(page, 800);
     await follow(page, `return g.Cache.Get("guide_cur") === "m7s1";`, seen, 120_000);
     expect(player.guide).toBe(6);
     expect(player.chapter.pass.size).toBeGreaterThanOrEqual(2);

@@ -53,6 +53,8 @@ export class GuideManager {
   private static keptRoutes: string[] = [];
   /** When a step last ran. */
   private static lastActive = 0;
+  /** Since when the running step has waited on a control that takes no taps. */
+  private static deadSince: number | null = null;
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -202,6 +204,16 @@ export class GuideManager {
     const run = GuideManager.run;
     const live = !!run && !run.ended;
     const now = guidePorts.now();
+    const waiting = live ? run.waitingOn : null;
+    if (waiting && (waiting as { disabled?: boolean }).disabled === true) {
+      GuideManager.deadSince ??= now;
+      if (now - GuideManager.deadSince > STALL_MS) {
+        flog.warn("guide: " + run!.step.name + " waits on a disabled control; the guide stops until the next log-in");
+        GuideManager.deadSince = null;
+        GuideManager.StopGuide();
+        return false;
+      }
+    } else GuideManager.deadSince = null;
     if (live) GuideManager.lastActive = now;
     else if (
       GuideManager.guideUI?.visible &&

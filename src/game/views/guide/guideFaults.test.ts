@@ -67,6 +67,26 @@ describe("the guide never keeps the player stuck", () => {
     expect(GuideManager.guiding).toBe(false);
   });
 
+  it("a framed control that stays disabled stops the guide after the time-out", () => {
+    startAt(s, 4);
+    s.open("Chapter");
+    s.ticks();
+    s.press("Chapter", "panel.map1.map.pass1");
+    s.open("ChapterStory");
+    Object.assign(s.control("ChapterStory", "SweepsBtn"), { disabled: true });
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM5S2");
+    const warn = flog.warn;
+    flog.warn = () => {};
+    try {
+      ticksFor(STALL_MS + 1000);
+    } finally {
+      flog.warn = warn;
+    }
+    expect(GuideManager.guiding).toBe(false);
+    expect(visible()).toBe(false);
+  });
+
   it("a box the player must answer (a refused report's error box) takes the overlay away until it closes", () => {
     startAt(s, 2);
     s.open("HallMain");
