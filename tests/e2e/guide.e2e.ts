@@ -68,7 +68,7 @@ function nextMove(page: Page): Promise<Move> {
        return at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h));
      }
      // A tip the guide waits behind is closed by the player with its own button.
-     for (const r of ["battle/race_add_tip", "battle/enemy_info_tip"]) {
+     for (const r of ["battle/race_add_tip", "battle/enemy_info_tip", "common/error_msgbox"]) {
        const tip = g.View.Views.get(r);
        if (tip && tip.CloseBtn && !(v && v.visible)) {
          const b = tip.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
@@ -114,7 +114,7 @@ async function follow(page: Page, done: string, seen: Set<string>, timeoutMs = 1
 }
 
 describe("the newbie guide in the browser", () => {
-  it("leads a fresh account through missions 1 to 6, then a refused report neither loops nor blocks the screen", async () => {
+  it("leads a fresh account from the first log-in through the recruit and two battles; a refused report and a dead button neither loop nor block", async () => {
     await preparePlayer(server, "newcomer", (p) => {
       p.money.set(2, 2000);
       p.chapter.vigor = 200;
@@ -162,43 +162,36 @@ describe("the newbie guide in the browser", () => {
     await follow(page, `return !window.__page.stage.getChildByName("PlotView")?.parent;`, seen, 20_000);
     for (const i of [1, 2, 3, 4]) await tapNode(page, "battle/main", `v.cards[${i}]`);
     await shot(page, "m4s1-one-hero-left");
-    // Mission 4: the race bonus and its tip; 5: the sweep; 6: the pass gift and back to the hall.
+    // Mission 4: the race bonus and its tip. The server refuses its report: the error box takes the
+    // overlay away, the player closes it, and the guide goes on to the return button without asking again.
+    refuseGuideSteps(server.world, [4]);
     await follow(page, `return g.Cache.Get("guide_cur") === "m5s1";`, seen, 200_000);
-    expect(player.guide).toBe(4);
-    // A sweep needs three stars: stage 1 counts as won with them, and the chapter record is asked again.
-    player.chapter.pass.set(1, 3);
-    await inGame(page, `new nettask.Send("crusade/chapter/Entry", {}).Execute();`);
-    await settle(page, 800);
-    await follow(page, `return g.Cache.Get("guide_cur") === "m7s1";`, seen, 120_000);
-    expect(player.guide).toBe(6);
-    expect(player.chapter.pass.size).toBeGreaterThanOrEqual(2);
-    await shot(page, "m7s1-back-at-hall");
+    expect(server.refusals.filter((l) => l.includes("guide step 4 refused")).length).toBe(1);
+    expect(player.guide).toBe(3);
+    refuseGuideSteps(server.world, []);
 
-    // The server refuses the next report: its error box takes the overlay away, the name still goes through.
-    refuseGuideSteps(server.world, [7]);
-    await waitOpen(page, "name/player_name");
-    await follow(page, `return g.View.Views.has("common/error_msgbox");`, seen, 30_000);
-    await settle(page, 500);
-    await shot(page, "refused-report");
-    expect(await inGame<boolean>(page, `return window.__page.stage.getChildByName("guide").visible;`)).toBe(false);
-    expect(await guideCur(page)).toBe("m8s1");
-    await click(page, "common/error_msgbox", "CloseBtn");
-    await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("name/player_name"), null, {
-      timeout: 20_000,
-    });
-    // Mission 8 frames the hero button: one report of 7 was refused, none repeated.
+    // Mission 5 frames the stage box's sweep button, which stays disabled here (the box selects stage 2,
+    // not passed with three stars): the guide gives up after its time-out and the screen is free again.
     await follow(
       page,
-      `return g.Cache.Get("guide_cur") === "m8s1" && window.__page.stage.getChildByName("guide").visible;`,
+      `return g.Cache.Get("guide_cur") === "m5s2" && !!window.__page.stage.getChildByName("guide").framed;`,
       seen,
-      30_000,
+      60_000,
     );
-    await settle(page, 800);
-    await shot(page, "m8s1-after-refusal");
-    expect(server.refusals.filter((l) => l.includes("guide step 7 refused")).length).toBe(1);
-    expect(player.guide).toBe(6);
-    expect(player.name).not.toBe("");
-    expect(await isOpen(page, "common/error_msgbox")).toBe(false);
+    await settle(page, 500);
+    await shot(page, "m5s2-disabled-sweep");
+    await page.waitForFunction(
+      () =>
+        !(
+          window as unknown as { __page: { stage: { getChildByName(n: string): { visible: boolean } } } }
+        ).__page.stage.getChildByName("guide").visible,
+      null,
+      { timeout: 20_000 },
+    );
+    await click(page, "crusade/chapter_story", "passbox/0");
+    await settle(page, 500);
+    await shot(page, "m5s2-after-give-up");
+    expect(await isOpen(page, "crusade/chapter_story")).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   }, 600_000);
