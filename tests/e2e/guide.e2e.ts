@@ -170,8 +170,8 @@ describe("the newbie guide in the browser", () => {
     expect(player.guide).toBe(3);
     refuseGuideSteps(server.world, []);
 
-    // Mission 5 frames the stage box's sweep button, which stays disabled here (the box selects stage 2,
-    // not passed with three stars): the guide gives up after its time-out and the screen is free again.
+    // Mission 5 frames the stage box's sweep button; the box shows stage 2, not passed with three stars,
+    // so each sweep tap is refused with an error box: the third stops the guide and frees the screen.
     await follow(
       page,
       `return g.Cache.Get("guide_cur") === "m5s2" && !!window.__page.stage.getChildByName("guide").framed;`,

@@ -23,6 +23,8 @@ export const STALL_MS = 10_000;
 /** An overlay left up with no step running (a hint whose next step never comes) goes after this long. */
 export const IDLE_MS = 30_000;
 const CLOSING_LOOP_MS = 100;
+/** Error boxes in a row over the same step after which the guide stops. */
+const REFUSALS = 3;
 const GUIDE_Z = 200;
 /** Screens over which the overlay must not stay: the player has to reach them. */
 const COVERING = ["CommonErrorMsgbox"];
@@ -53,6 +55,8 @@ export class GuideManager {
   private static keptRoutes: string[] = [];
   /** When a step last ran. */
   private static lastActive = 0;
+  /** How often in a row an error box came up over the same step (a tap the game keeps refusing). */
+  private static refused: { key: string; n: number } | null = null;
   /** Since when the running step has waited on a control that takes no taps. */
   private static deadSince: number | null = null;
 
@@ -230,12 +234,25 @@ export class GuideManager {
     }
     if (covered || (live && ((run.waitingOn !== null && !onStage(run.waitingOn)) || !run.step.when()))) {
       if (live || covered) GuideManager.HideGuide();
+      if (live && covered && GuideManager.refusedAgain(run.step)) {
+        flog.warn("guide: " + run.step.name + " keeps meeting an error box; the guide stops until the next log-in");
+        GuideManager.StopGuide();
+        return false;
+      }
       if (live) {
         GuideManager.dropRun();
         GuideManager.tick?.selector.GetContext().setRuningTask(null);
       }
     }
     return !covered;
+  }
+
+  /** Counts an error box over a waiting step; true on the third time in a row for the same step and state. */
+  private static refusedAgain(step: Step): boolean {
+    const key = step.name + "|" + String(guidePorts.get("guide_cur"));
+    const r = GuideManager.refused;
+    GuideManager.refused = r && r.key === key ? { key, n: r.n + 1 } : { key, n: 1 };
+    return GuideManager.refused.n >= REFUSALS;
   }
 
   /** A step found its control missing; the same miss for STALL_MS stops the guide for this log-in. */
@@ -272,6 +289,7 @@ export class GuideManager {
     endMission: () => {
       // The ending step finishes its own actions; the next mission must not cancel it.
       GuideManager.run = null;
+      GuideManager.refused = null;
       GuideManager.miss = null;
       Unloop("GuideM" + String(guidePorts.get("guide_mission")));
       GuideManager.NextMission();

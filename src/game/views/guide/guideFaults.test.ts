@@ -102,6 +102,21 @@ describe("the guide never keeps the player stuck", () => {
     s.ticks();
     expect(GuideManager.runningStep).toBe("GuideM3S1_2");
     expect(visible()).toBe(true);
+    // A tap the game refuses again and again (its error box each time) stops the guide on the third.
+    const warn = flog.warn;
+    flog.warn = () => {};
+    try {
+      for (let i = 0; i < 2; i++) {
+        s.open("CommonErrorMsgbox");
+        s.ticks();
+        s.close("CommonErrorMsgbox");
+        s.ticks();
+      }
+    } finally {
+      flog.warn = warn;
+    }
+    expect(GuideManager.guiding).toBe(false);
+    expect(visible()).toBe(false);
   });
 
   it("a step whose condition no longer holds is ended: its listener comes off and the overlay hides", () => {
