@@ -180,13 +180,12 @@ describe("the newbie guide in the browser", () => {
     );
     await settle(page, 500);
     await shot(page, "m5s2-disabled-sweep");
-    await page.waitForFunction(
-      () =>
-        !(
-          window as unknown as { __page: { stage: { getChildByName(n: string): { visible: boolean } } } }
-        ).__page.stage.getChildByName("guide").visible,
-      null,
-      { timeout: 20_000 },
+    // The player keeps tapping the framed button and closing its error box.
+    await follow(
+      page,
+      `return !g.Cache.Get("guide_cur") || !window.__page.stage.getChildByName("guide").visible && !g.View.Views.has("common/error_msgbox") && (await new Promise((r) => setTimeout(r, 1500)), !window.__page.stage.getChildByName("guide").visible);`,
+      seen,
+      60_000,
     );
     await click(page, "crusade/chapter_story", "passbox/0");
     await settle(page, 500);
