@@ -124,7 +124,11 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "crystal/crystal_clear_cd": { Params: 1 },
   "crusade/chapter_story": { Params: { mapid: 1 } },
   "crusade/map_tip": { Params: { chapter: 1 } },
+  "crusadetrial/CrusadeTrialAwardPreview": { Params: { floorid: 3 } },
+  "crusadetrial/CrusadeTrialBuySupply": { Params: { supplyid: 4030003 } },
   "crusadetrial/CrusadeTrialEnd": { Params: { ret: 1 } },
+  "crusadetrial/CrusadeTrialEnemyInfo": { Params: { id: 1 } },
+  "crusadetrial/CrusadeTrialHeroChoose": { Params: { supplyid: 4030003 } },
   "dragontemple/dragon_temple_detail": { Params: 2 },
   "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
   "lucky/lucky_box_reward": {

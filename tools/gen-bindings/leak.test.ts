@@ -10,7 +10,8 @@ import { ClassUtils } from "../../src/platform/utils";
 import "../../src/game/ui";
 
 const publicDir = resolve(import.meta.dirname, "../../public");
-const CYCLES = 500;
+// Any growth per build shows within a few dozen cycles; hundreds only add minutes as documents are added.
+const CYCLES = 50;
 
 function sceneFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -129,6 +129,10 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
       ret: investProgress(p, id, inv.boughtAt, now),
       get: [...inv.get],
     })),
+    templeGift: config
+      .table("recharge")
+      .filter((row) => Number(row.type) === 21)
+      .map((row) => r.bought.get(Number(row.id)) ?? 0),
   };
 }
 

@@ -1,6 +1,7 @@
 import { ChatType } from "../main/enums";
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO } from "./ItemDAO";
+import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
 import { TimeDAO } from "./TimeDAO";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "./values";
@@ -52,8 +53,7 @@ function stageColour(stage: number): string {
 
 /** A portrait picture path; the avatar id of another player goes in only as a whole number. */
 export function headSkin(avatar: unknown): string {
-  const id = Math.trunc(toNum(avatar));
-  return `ui_v2/ico/player/image_${Number.isFinite(id) && id >= 0 ? id : 0}.png`;
+  return PlayerDAO.getAvatarSrc(avatar);
 }
 
 /** The icon of an avatar frame's item row. */

@@ -85,8 +85,10 @@ export class PlayerDAO {
     return isMoneyType(id);
   }
 
+  /** A portrait picture path; an avatar id (often another player's) goes in only as a whole number. */
   static getAvatarSrc(id: unknown): string {
-    return `ui_v2/ico/player/image_${id}.png`;
+    const n = Math.trunc(toNum(id));
+    return `ui_v2/ico/player/image_${Number.isFinite(n) && n >= 0 ? n : 0}.png`;
   }
 
   static SetPlayerConsent(): void {

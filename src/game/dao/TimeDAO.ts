@@ -11,9 +11,9 @@ export class TimeDAO {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
   }
 
-  /** HH:MM:SS; hours are not wrapped at 24; a negative duration counts as 0. */
+  /** HH:MM:SS; hours are not wrapped at 24; a negative duration, or one not known yet (no server time), counts as 0. */
   static SecToStr(seconds: number): string {
-    const s = Math.max(0, seconds);
+    const s = Math.max(0, seconds) || 0;
     const h = Math.floor(s / 3600);
     const m = Math.floor((s % 3600) / 60);
     return `${pad2(h)}:${pad2(m)}:${pad2(s % 60)}`;

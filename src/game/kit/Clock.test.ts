@@ -9,6 +9,7 @@ describe("Clock", () => {
   it.each([
     [hms, 3725, "01:02:05"],
     [hms, -5, "00:00:00"],
+    [hms, Number.NaN, "00:00:00"],
     [hms, 360_000, "100:00:00"],
     [hmsUnpadded, 90_061, "25:1:1"],
     [daysOrHours, 90_061, "1天"],

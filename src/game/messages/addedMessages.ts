@@ -16,8 +16,12 @@ function onCrusadeBattle(route: string, r: Rec): void {
   replace("cross_crusade_award", r.award);
 }
 
-/** A revived hero takes its restored life in the crusade record. */
-function onCrusadeUse(_route: string, r: Rec): void {
+/** A revived hero takes its restored life in the crusade record; a reply with the whole record replaces it. */
+function onCrusadeUse(route: string, r: Rec): void {
+  if (isRec(r.info)) {
+    putsCrusade(route, r);
+    return;
+  }
   patch("crusade_info", (info) => {
     const heros = listOf<Rec>(info, "heros");
     const entry = heros.find((h) => String(h.index) === String(r.index));

@@ -36,4 +36,5 @@ export { rootUI } from "./rootUI";
 export * as shop from "./shop";
 export * as sign from "./sign";
 export * as task from "./task";
+export * as templedevil from "./templedevil";
 export * as vip from "./vip";

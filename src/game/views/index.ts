@@ -36,6 +36,7 @@ import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
 import { signViews } from "./sign/views";
 import { taskViews } from "./task/views";
+import { templeDevilViews } from "./templedevil/views";
 import { vipViews } from "./vip/views";
 
 // biome-ignore format: one line per feature keeps parallel additions from colliding
@@ -75,5 +76,6 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,
+  templeDevilViews,
   guideViews,
 ];

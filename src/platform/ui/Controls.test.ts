@@ -126,6 +126,18 @@ describe("selection groups", () => {
     }
   });
 
+  it("a group being destroyed does not report its vanishing items as a change of selection", () => {
+    for (const group of [new Tab(), new RadioGroup()]) {
+      group.labels = "a,b,c";
+      group.selectedIndex = 2;
+      const changes: number[] = [];
+      group.selectHandler = (i) => changes.push(i);
+      group.on("change", null, (i: number) => changes.push(i));
+      group.destroy();
+      expect(changes).toEqual([]);
+    }
+  });
+
   it("a radio group takes document radios named item0.. in name order", () => {
     const group = new RadioGroup();
     const radios = ["item1", "item0"].map((name) => {
@@ -175,6 +187,21 @@ describe("Panel", () => {
     expect([panel.content.numChildren, panel.content.parent, panel.vScroll.max]).toEqual([0, panel, 0]);
     panel.addChild(new Label());
     expect(panel.content.numChildren).toBe(1);
+  });
+
+  it("keeps its rows in the order they were added, more rows than it has own parts", () => {
+    const panel = new Panel();
+    panel.vScrollBarSkin = "comp/vscroll.png";
+    panel.hScrollBarSkin = "comp/hscroll.png";
+    for (const round of [1, 2]) {
+      panel.removeChildren();
+      for (const name of ["a", "b", "c", "d", "e", "f"]) {
+        const l = new Label();
+        l.name = name;
+        panel.addChild(l);
+      }
+      expect([round, panel.content.children.map((c) => c.name)]).toEqual([round, ["a", "b", "c", "d", "e", "f"]]);
+    }
   });
 
   it("clips its content and scrolls it by dragging within range", () => {

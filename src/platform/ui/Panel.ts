@@ -27,6 +27,14 @@ export class Panel extends ClipBox {
     this.scroller = new DragScroller(this, () => this.dragAxis());
   }
 
+  // Appends to the content: the base would insert at the panel's own child count.
+  override addChild<T extends Node>(node: T): T {
+    if (this.isOwnPart(node)) return super.addChild(node);
+    const added = this.content.addChild(node);
+    this.refresh();
+    return added;
+  }
+
   override addChildAt<T extends Node>(node: T, index: number): T {
     if (this.isOwnPart(node)) return super.addChildAt(node, index);
     const added = this.content.addChildAt(node, index);

@@ -18,6 +18,7 @@ export abstract class UIGroup extends Box {
   private _direction = "horizontal";
   private _labelColors = "";
   private _labelSize = 0;
+  private destroying = false;
 
   constructor() {
     super();
@@ -102,6 +103,12 @@ export abstract class UIGroup extends Box {
     this.layoutItems();
   }
 
+  // Its items go one by one as it is destroyed; that is no choice of the player's.
+  override destroy(destroyChild = true): void {
+    this.destroying = true;
+    super.destroy(destroyChild);
+  }
+
   protected override onChildAdded(child: Node): void {
     super.onChildAdded(child);
     if (child instanceof Button) this.collectItems();
@@ -147,6 +154,7 @@ export abstract class UIGroup extends Box {
   }
 
   private onSelectionChange(index: number): void {
+    if (this.destroying) return;
     this._items.forEach((item, i) => {
       item.selected = i === index;
     });

@@ -1,14 +1,12 @@
-// The crusade trial: floors guarded by copies of the arena robots, fought with the crusade team, whose heroes
-// keep the life they report from fight to fight.
-import { grant } from "../awards";
+// The crusade trial: fifteen opponents a day (copies of the arena robots), fought with the crusade team, whose
+// heroes keep the life they report from fight to fight; boxes along the road and a supply item that revives.
+import { grant, pay } from "../awards";
 import { robotHeroInfos } from "../battle";
-import { pairs } from "../config";
 import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
-const TEAM_CRUSADE = 7;
-const FLOORS = 5;
+export const TEAM_CRUSADE = 7;
 /** A reported life above this is not a hero's. */
 const MAX_HP = 100_000_000;
 
@@ -19,26 +17,37 @@ interface Crusade {
   /** The day's difficulty, 0 until one is chosen. */
   type: number;
   floor: number;
+  /** Life left of the heroes that have fought; a hero without an entry has its full life. */
   hp: Map<number, number>;
+  boxes: number[];
 }
 
-const crusades = playerState<Crusade>(() => ({ type: 0, floor: 0, hp: new Map() }));
+const crusades = playerState<Crusade>(() => ({ type: 0, floor: 0, hp: new Map(), boxes: [] }));
+
+/** The crusade state of a player (tests set heroes' life through it). */
+export const crusadeOf = (world: World, p: Player): Crusade => crusades(world, p);
+
+/** The opponents: one a `crusade` row, the arena robots in turn, each avatar its first hero. */
+function opponents(ctx: Ctx): Rec[] {
+  const robots = ctx.config.dense("arena_robot");
+  return ctx.config.dense("crusade").map((_row, i) => {
+    const robot = robots[i % robots.length] ?? {};
+    const heros = robotHeroInfos(ctx.config, (i % robots.length) + 1);
+    return { serverid: 1, name: String(robot.name ?? ""), avatar: Number(heros[0]?.id) || 0, heros };
+  });
+}
+
+/** Whether the day's difficulty is chosen (the crusade team's record may be asked for then). */
+export const crusadeChosen = (world: World, p: Player): boolean => crusades(world, p).type !== 0;
 
 function info(ctx: Ctx, p: Player): Rec {
   const c = crusades(ctx.world, p);
-  const robots = ctx.config.dense("arena_robot");
-  const players = robots.slice(0, FLOORS).map((row, i) => ({
-    serverid: 1,
-    name: String(row.name ?? ""),
-    avatar: Number(row.avatar) || 1,
-    heros: robotHeroInfos(ctx.config, i + 1),
-  }));
   return {
     type: c.type,
     floor: c.floor,
-    players,
+    players: c.type === 0 ? [] : opponents(ctx),
     heros: [...c.hp].map(([index, hp]) => ({ index, hp })),
-    boxes: [],
+    boxes: [...c.boxes],
   };
 }
 
@@ -71,8 +80,7 @@ function crusadeBattle(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const c = crusades(ctx.world, p);
   if (c.type === 0) throw new Refusal("no difficulty chosen", 2116, "请先选择难度");
-  if (c.floor >= Math.min(FLOORS, ctx.config.dense("arena_robot").length))
-    throw new Refusal("crusade finished", 2116, "已通关");
+  if (c.floor >= ctx.config.dense("crusade").length) throw new Refusal("crusade finished", 2116, "已通关");
   const team = (p.teams.get(TEAM_CRUSADE) ?? []).filter((i) => i !== 0);
   if (team.length === 0) throw new Refusal("no crusade team", 2116, "请先设置阵容");
   const win = intIn(r.win, 0, 1, "win");
@@ -87,14 +95,45 @@ function crusadeBattle(ctx: Ctx, r: Rec): void {
     reported.set(index, intIn(h.hp, 0, MAX_HP, "hp"));
   }
   for (const [index, hp] of reported) c.hp.set(index, hp);
-  const award = win ? pairs(ctx.config.constText("crusade_floor_award")) : [];
+  const award = win ? ctx.config.drop(ctx.config.row("crusade", c.floor + 1)?.award) : [];
   if (win) c.floor++;
   grant(ctx, p, award);
   ctx.send("s_cross_crusade_battle", { info: info(ctx, p), award });
+}
+
+/** The box after opponent `floor`: once, after that opponent is beaten. */
+function crusadeBox(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = crusades(ctx.world, p);
+  const floor = intIn(r.floor, 1, 1000, "floor");
+  const box = Number(ctx.config.row("crusade", floor)?.box) || 0;
+  if (box <= 0) throw new Refusal("no box after " + floor);
+  if (c.floor < floor) throw new Refusal("box not reached", 2116, "未打败该挑战对手！");
+  if (c.boxes.includes(floor)) throw new Refusal("box taken", 2116, "宝箱已领取");
+  c.boxes.push(floor);
+  const award = ctx.config.drop(box);
+  grant(ctx, p, award);
+  ctx.send("s_cross_crusade_box", { floor, award });
+}
+
+/** Revives a fallen hero for one supply item: its entry goes, so it fights again with its full life. */
+function crusadeUse(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const c = crusades(ctx.world, p);
+  const index = num(r.index);
+  const item = num(r.itemid);
+  if (item !== ctx.config.constNumber("cross_crusade_reborn_item"))
+    throw new Refusal("item " + item + " revives no hero");
+  if (c.hp.get(index) !== 0) throw new Refusal("hero " + index + " has not fallen", 2116, "该英雄未阵亡");
+  pay(ctx, p, item, 1);
+  c.hp.delete(index);
+  ctx.send("s_cross_crusade_use", { index, info: info(ctx, p) });
 }
 
 export const crusadeTrialHandlers = rows([
   [23101, crusadeInfo],
   [23103, crusadeMatch],
   [23105, crusadeBattle],
+  [23107, crusadeUse],
+  [23109, crusadeBox],
 ] satisfies HandlerSpec[]);

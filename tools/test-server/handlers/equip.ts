@@ -2,8 +2,8 @@
 // enchantment. Every cost is checked before anything is taken; bag and money pushes go before the reply.
 import { grant, pay, take } from "../awards";
 import { type GameConfig, type Item, pairs } from "../config";
+import { seededDraw } from "../seeded";
 import { countOf, type Player } from "../state";
-import { random } from "./recruit";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MITHRIL = 15;
@@ -150,7 +150,7 @@ function make(ctx: Ctx, r: Rec): void {
   const f = forge(p);
   const got = new Map<number, number>();
   for (let i = 0; i < times; i++) {
-    const id = pool[Math.floor(random(f) * pool.length)] ?? 0;
+    const id = pool[Math.floor(seededDraw(f) * pool.length)] ?? 0;
     got.set(id, (got.get(id) ?? 0) + 1);
   }
   const award = [...got].map(([id, n]) => ({ id, num: n }));

@@ -5,8 +5,8 @@ import { grant, type Item, take, times } from "../awards";
 import { TEAM_ARENA } from "../battle";
 import { pairs } from "../config";
 import { heroRecord, playerInfo } from "../records";
+import { seededDraw } from "../seeded";
 import { configIdOf, countOf, type Hero, HORCRUX_FIRST, INSTANCE_FACTOR, isMoney, type Player } from "../state";
-import { random } from "./recruit";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const HORCRUX_SLOT = 5;
@@ -228,9 +228,9 @@ function rollHorcrux(ctx: Ctx, p: Player, itemId: number): { id: number; num: nu
   const pool = [...HORCRUX_ATTRS];
   const out: { id: number; num: number }[] = [];
   for (let i = 0; i < Math.min(star, pool.length); i++) {
-    const [id] = pool.splice(Math.floor(random(t) * pool.length), 1);
+    const [id] = pool.splice(Math.floor(seededDraw(t) * pool.length), 1);
     const base = id === 101 ? 200 : id === 104 ? 50 : 20;
-    out.push({ id: id!, num: Math.round(base * star * (1 + random(t))) });
+    out.push({ id: id!, num: Math.round(base * star * (1 + seededDraw(t))) });
   }
   return out;
 }

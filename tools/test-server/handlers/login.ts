@@ -26,6 +26,7 @@ import { recruitScoreInfo } from "./recruitScore";
 import { revelryInfo } from "./revelry";
 import { signInfo } from "./sign";
 import { successInfo } from "./success";
+import { templeInfoRecord } from "./templeDevil";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 import { onlineAwardInfo } from "./vip";
 
@@ -67,6 +68,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
+  ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
 ];
 
 /** A timed pack's sale window: seconds from the server's opening to its start and to its end. */

@@ -1,8 +1,10 @@
 // The PvE battles fought on the main battle screen besides the campaign: the purgatory's wave chain and the
 // daily trial. Each start is remembered per player and its end accepted once.
+
 import { grant } from "../awards";
 import { randomList, teamRecords } from "../battle";
 import type { Player } from "../state";
+import { crusadeChosen, TEAM_CRUSADE } from "./crusadeTrial";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 export const TEAM_PURGATORY = 3;
@@ -96,9 +98,13 @@ function heroTeamInfo(ctx: Ctx, r: Rec): void {
   const type = intIn(r.type, 1, 10, "team type");
   if (type === TEAM_PURGATORY && purgatoryOf(ctx, p).wave === 0)
     throw new Refusal("purgatory team without a run", 2116, "战斗未开始或已结束");
-  if (type !== TEAM_PURGATORY && !guildBattleOpen(p, type))
+  if (type === TEAM_CRUSADE) {
+    if (!crusadeChosen(ctx.world, p)) throw new Refusal("crusade team before a difficulty", 2116, "请先选择难度");
+  } else if (type !== TEAM_PURGATORY && !guildBattleOpen(p, type))
     throw new Refusal("team of type " + type + " without a start", 2116, "战斗未开始或已结束");
-  ctx.send("s_hero_team_info", { heros: heroTeam(ctx, p, type), random: randomList() });
+  // The crusade line-up opens on a team not saved yet: five empty slots.
+  const heros = type === TEAM_CRUSADE ? teamRecords(ctx.config, p, type, false) : heroTeam(ctx, p, type);
+  ctx.send("s_hero_team_info", { heros, random: randomList() });
 }
 
 /** Guild battles started by their own start request, by team type; set by the guild battle handlers. */

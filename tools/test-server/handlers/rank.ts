@@ -5,6 +5,7 @@ import type { Player, World } from "../state";
 import { brief, enemyRecords, entrants } from "./arena";
 import { contenders } from "./contend";
 import { guildBook } from "./guild";
+import { templeDamage } from "./templeDevil";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const PAGE = 20;
@@ -18,6 +19,7 @@ const RANK_GUILD = 8;
 const RANK_CAMPAIGN = 9;
 const RANK_DRAGON = 10;
 const RANK_CONTEND = 11;
+const RANK_DEVIL = 12;
 /** The boards of the ranking screen; each may be worshipped once a day. */
 const WORSHIP_TYPES = [
   RANK_HERO,
@@ -74,12 +76,12 @@ function face(ctx: Ctx, p: Player): Rec {
 /** Every entry of a board in rank order, with its value; players off the board (value 0) left out. */
 function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec } {
   const players = [...ctx.world.players.values()];
-  const byValue = (value: (p: Player) => number): Rec[] =>
+  const byValue = (value: (p: Player) => number, extra?: (p: Player) => Rec): Rec[] =>
     players
       .map((p) => ({ p, tar: value(p) }))
       .filter((e) => e.tar > 0)
       .sort((a, b) => b.tar - a.tar || a.p.id - b.p.id)
-      .map((e) => ({ ...face(ctx, e.p), tar: e.tar }));
+      .map((e) => ({ ...face(ctx, e.p), tar: e.tar, ...extra?.(e.p) }));
   let entries: Rec[];
   switch (type) {
     case RANK_POWER:
@@ -148,6 +150,12 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
         })
         .sort((a, b) => b.power - a.power || a.id - b.id);
       break;
+    case RANK_DEVIL:
+      entries = byValue(
+        (p) => templeDamage(ctx, p),
+        (p) => ({ power: playerPower(ctx, p) }),
+      );
+      break;
     default:
       // Purgatory and dragon temple keep no records here yet: nobody is on those boards.
       entries = [];
@@ -169,7 +177,7 @@ function rankInfo(ctx: Ctx, r: Rec): void {
   const list = entries.slice((page - 1) * PAGE, page * PAGE).map((e, i) => ({ ...e, rank: (page - 1) * PAGE + i + 1 }));
   ctx.send("s_rank_mine", mine);
   const name = type === RANK_HERO ? "s_rank_info2" : type === RANK_GUILD ? "s_rank_info3" : "s_rank_info";
-  ctx.send(name, { type, page, list });
+  ctx.send(name, { type, page, myrank: mine.rank, list });
 }
 
 /** The race's board of each day of the first week. */

@@ -2,6 +2,7 @@ import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
 import { heroRecord } from "../records";
+import { seededDraw } from "../seeded";
 import { addHero, type Player } from "../state";
 import { addRecruitScore } from "./recruitScore";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -35,20 +36,11 @@ function stateOf(ctx: Ctx, p: Player): Recruit {
   return r;
 }
 
-/** A small seeded generator per player: draws are reproducible from the player id. */
-export function random(r: { seed: number }): number {
-  r.seed = (r.seed + 0x6d2b79f5) | 0;
-  let t = r.seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-}
-
 /** A stage drawn by the row's weights "stage,weight:...". */
 function drawStage(r: Recruit, weights: string): number {
   const entries = pairs(weights);
   const sum = entries.reduce((t, e) => t + e.num, 0);
-  let roll = random(r) * sum;
+  let roll = seededDraw(r) * sum;
   for (const e of entries) {
     roll -= e.num;
     if (roll < 0) return e.id;
@@ -92,7 +84,7 @@ function recruit(ctx: Ctx, req: Rec): void {
   if (cost) pay(ctx, p, cost.id, cost.num);
   const added: Rec[] = [];
   for (let i = 0; i < times; i++) {
-    const hero = addHero(p, pool[Math.floor(random(r) * pool.length)]!);
+    const hero = addHero(p, pool[Math.floor(seededDraw(r) * pool.length)]!);
     hero.stage = drawStage(r, String(row.stage_prob ?? "1,1"));
     added.push(heroRecord(hero));
   }

@@ -220,6 +220,7 @@ export class OpenView extends Task {
       // Its scene document is still loading: the open goes on once the screen is built.
       deferred = true;
       view.once("error", this, () => this.sceneFailed(view, task));
+      view.once("removed", this, () => this.closedWhileLoading(task));
       return;
     }
     if (!task.completed) task.Result(NodeResult.Succeed);
@@ -231,6 +232,13 @@ export class OpenView extends Task {
     view.destroy(true);
     g.SetInput(true);
     task.Result(NodeResult.Failed, "open view: scene not loaded: " + this.encoded);
+  }
+
+  /** A screen closed before its document arrived never gets its creation: the open ends here. */
+  private closedWhileLoading(task: FunctionTask): void {
+    if (task.completed) return;
+    g.SetInput(true);
+    task.Result(NodeResult.Failed, "open view: closed while loading: " + this.encoded);
   }
 
   private onEnable(view: ViewNode, task: FunctionTask): void {
@@ -255,7 +263,9 @@ export class OpenView extends Task {
     view.InitView?.();
     const route = this.route;
     bindDefaultButton(view, "CloseBtn", () => CloseBtnHandle(route, view));
-    bindDefaultButton(view, "BackBtn", () => new BackView(view.Route ?? route).Execute());
+    // Going back is for panels; a box's own back button is the box's to handle.
+    if (view.Config?.Kind === ViewKind.PANEL)
+      bindDefaultButton(view, "BackBtn", () => new BackView(view.Route ?? route).Execute());
     bindMethodButtons(view, route);
     bindWatchedKeys(view, route);
   }

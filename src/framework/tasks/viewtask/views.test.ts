@@ -48,6 +48,7 @@ class Screen extends Sprite {
   updates: (string | undefined)[] = [];
   inited = 0;
   CloseBtn = new TestButton();
+  BackBtn = new TestButton();
   BuyBtn = new TestButton();
   FailBtn = new TestButton();
   GuardBtn = new TestButton();
@@ -347,6 +348,20 @@ describe("screen bindings", () => {
     expect(a.destroyed).toBe(true);
   });
 
+  it("the back button goes back on a panel and is left to a box's own handling", () => {
+    open("t/a");
+    expect(created["t/a"]!.BackBtn.hasListener("click")).toBe(true);
+    register("t/box", ViewKind.MSGBOX);
+    open("t/box");
+    const box = created["t/box"]!;
+    expect(box.BackBtn.hasListener("click")).toBe(false);
+    box.BackBtn.click();
+    expect(g.View.Views.has("t/box")).toBe(true);
+    new CloseView("t/box").Execute();
+    new CloseView("t/a").Execute();
+    frame();
+  });
+
   it("the close button closes its panel and empties the back list", () => {
     open("t/a");
     created["t/a"]!.CloseBtn.click();
@@ -454,6 +469,31 @@ describe("screens whose scene document is still loading", () => {
     expect(log.lines.map((l) => l.split(": Error")[0])).toEqual(open ? [] : ["error: scene: cannot load t/none"]);
     expect(results.map((r) => r.Result)).toEqual([result]);
     expect(g.View.Views.has(route)).toBe(open);
+    expect(stage.mouseEnabled).toBe(true);
+  });
+
+  it("ends the open and gives input back when the screen is closed before its document arrives", async () => {
+    let arrive: (text: string) => void = () => {};
+    SceneDocuments.setSource({
+      loadText: () => new Promise<string>((resolve) => (arrive = resolve)),
+      preload: async () => {},
+    });
+    const route = "t/closed_early";
+    register(route, ViewKind.MSGBOX, { CreateView: () => new LoadingScreen("t/slow") });
+    const results: CallbackContext[] = [];
+    new OpenView(route).WithCallback(null, (r) => results.push(r)).Execute();
+    expect(stage.mouseEnabled).toBe(false);
+    new CloseView(route).Execute();
+    arrive(JSON.stringify({ type: "View", props: { width: 100, height: 100 }, child: [] }));
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    SceneDocuments.setSource(null);
+    expect(results.map((r) => [r.Result, r.Reason])).toEqual([
+      [NodeResult.Failed, "open view: closed while loading: " + route],
+    ]);
+    expect(g.View.Views.has(route)).toBe(false);
     expect(stage.mouseEnabled).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
 import { FightDAO } from "../../dao/FightDAO";
-import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
@@ -267,9 +267,14 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       g.Cache.Put(
         HEROS_KEY,
         amgr.PreTargetMode.heroPoints.map((p, i) =>
-          p?.used && p.info ? HeroDAO.getHeroBattleDataById(p.info.index, i + 1) : undefined,
+          p?.used && p.info ? this.spotRecord(p.info.index, i + 1) : undefined,
         ),
       );
+    }
+
+    /** The battle record of an own hero placed on a spot; modes whose heroes keep their life override it. */
+    spotRecord(index: unknown, slot: number): BattleHeroRecord {
+      return HeroDAO.getHeroBattleDataById(index, slot);
     }
 
     /** Step 6 of the start: the arena's test, first-fight and ranked starts. */

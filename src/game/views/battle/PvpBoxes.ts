@@ -3,6 +3,7 @@
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { g, nettask, viewtask } from "../../../framework";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleLoseBoxUI, BattleWinBoxUI } from "../../ui/battle";
@@ -24,8 +25,9 @@ function arenaBefore(first: boolean): { score: number; rank: number } {
   return { score: toNum(m.score), rank: toNum(m.rank) };
 }
 
-const avatarSrc = (id: unknown) => (id === undefined || id === "" ? "" : `ui_v2/ico/player/image_${String(id)}.png`);
-const frameSrc = (id: unknown) => String(CommonDAO.getConfig<Rec>("item", String(id ?? ""))?.icon ?? "");
+/** A duel side's portrait and frame pictures; no picture for a side the record leaves without one. */
+export const avatarSrc = (id: unknown) => (id === undefined || id === "" ? "" : PlayerDAO.getAvatarSrc(id));
+export const frameSrc = (id: unknown) => String(CommonDAO.getConfig<Rec>("item", String(id ?? ""))?.icon ?? "");
 
 type DuelBoxUI = BattleWinBoxUI | BattleLoseBoxUI;
 

@@ -1,4 +1,5 @@
 import { CommonDAO } from "../../dao/CommonDAO";
+import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
@@ -22,14 +23,12 @@ export class CrusadeTrialDifficulyPanel extends CrusadeTrialDifficulyPanelUI {
   });
 
   InitView(): void {
-    const ids = String(CommonDAO.getConst("battle_crusade_reward_preview") ?? "")
-      .split(",")
-      .filter(Boolean);
+    const ids = CrusadeDAO.getDifficulyAwaryById();
     for (const panel of [this.easyPanel, this.normalPanel, this.hardPanel])
       ids.forEach((id, i) => {
         const icon = new ItemIcon();
         icon.isItemNumvisible = false;
-        icon.SetId(toNum(id));
+        icon.SetId(id);
         icon.isLookView = true;
         icon.scale(0.8, 0.8);
         icon.pos(78 * i, 5);

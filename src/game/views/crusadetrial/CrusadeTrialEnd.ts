@@ -1,5 +1,6 @@
+import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { services } from "../../dao/services";
-import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialEndUI } from "../../ui/crusadetrial";
 import { leaveBattle } from "../battle/leave";
@@ -7,16 +8,6 @@ import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
 
 const STEP = 100;
-
-/**
- * The items a won crusade fight paid: the fight's reply carries them and has already moved the record on to
- * the next opponent, so the record's next opponent would show the wrong reward.
- */
-export function crusadeWonItems(award: unknown): { id: number; num: number }[] {
-  return asList<Rec>(award)
-    .filter(isRec)
-    .map((a) => ({ id: toNum(a.id), num: toNum(a.num) }));
-}
 
 /** After a crusade fight: what it paid when won; either page leads back to the road. */
 export class CrusadeTrialEnd extends CrusadeTrialEndUI {
@@ -26,10 +17,12 @@ export class CrusadeTrialEnd extends CrusadeTrialEndUI {
     const won = toNum(this.Params?.ret) === 1;
     this.viewStack.selectedIndex = won ? 0 : 1;
     if (won) {
-      const items = crusadeWonItems(services.cache.Get("cross_crusade_award"));
+      // What the fight's reply paid: the reply has already moved the record on to the next opponent, so the
+      // record's next opponent would show the wrong reward.
+      const items = CrusadeDAO.getCrusadeWinAwards();
       items.forEach((a, i) => {
         const icon = new ItemIcon(a.num);
-        icon.SetId(a.id);
+        icon.SetId(a.itemid);
         icon.isLookView = true;
         icon.pos(STEP * i, 20);
         this.ItemBox.addChild(icon);

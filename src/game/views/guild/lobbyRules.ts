@@ -1,5 +1,6 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildDAO, type GuildPosition } from "../../dao/GuildDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { timeAgo } from "../../kit/Clock";
@@ -71,7 +72,7 @@ export function loginLook(offline: number, now: number): { text: string; color: 
   return { text: timeAgo(Math.max(0, now - offline)), color: "#976c4a" };
 }
 
-export const avatarSkin = (avatar: unknown): string => `ui_v2/ico/player/image_${toNum(avatar)}.png`;
+export const avatarSkin = (avatar: unknown): string => PlayerDAO.getAvatarSrc(avatar);
 export const frameSkin = (frame: unknown): string => String(CommonDAO.getConfig("item", toNum(frame))?.icon ?? "");
 
 /** The cell data of one member row. */

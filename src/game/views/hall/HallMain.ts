@@ -328,7 +328,7 @@ export class HallMain extends HallMainUI {
       this.PlayerLV.text = String(lv);
       const decorate = g.Cache.Get("player_decorate_info");
       if (isRec(decorate)) {
-        this.PlayerIcon.skin = "ui_v2/ico/player/image_" + String(decorate.avatar ?? "1") + ".png";
+        this.PlayerIcon.skin = PlayerDAO.getAvatarSrc(decorate.avatar ?? 1);
         this.headframe.skin = String(ItemDAO.getItemConfigById(decorate.avatarFrame)?.icon ?? "");
       }
       this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));

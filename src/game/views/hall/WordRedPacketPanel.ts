@@ -290,14 +290,14 @@ export class WorldRedPacketMsg extends WorldRedPacketMsgUI {
     this.Gold_Msg.text = String(toNum(data.money));
     this.Player_Msg.text = `${String(send.name ?? "")}.lv${toNum(send.lv)}`;
     this.Get_Msg.text = `已领取${gets.length}/${toNum(data.getLimit)},共`;
-    this.Send_Member_Ico.skin = `ui_v2/ico/player/image_${toNum(send.avatar)}.png`;
+    this.Send_Member_Ico.skin = PlayerDAO.getAvatarSrc(send.avatar);
     this.Send_Member_Frame.skin = String(ItemDAO.getItemConfigById(toNum(send.avatarFrame))?.icon ?? "");
     this.Member_List.vScrollBarSkin = "";
     this.Member_List.array = gets
       .slice()
       .sort((a, b) => toNum(b.money) - toNum(a.money))
       .map((g, k) => ({
-        player_icon: { skin: `ui_v2/ico/player/image_${toNum(g.avatar)}.png` },
+        player_icon: { skin: PlayerDAO.getAvatarSrc(g.avatar) },
         player_frame: { skin: String(ItemDAO.getItemConfigById(toNum(g.avatarFrame))?.icon ?? "") },
         player_msg: { text: `${String(g.name ?? "")}.lv${toNum(g.lv)}` },
         get_num: { text: String(toNum(g.money)) },

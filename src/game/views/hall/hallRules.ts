@@ -2,6 +2,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
+import { harmMark, signMark, taskMark } from "../templedevil/templeDevil";
 import { LOCK_BAR } from "./hallButtons";
 
 const rec = (key: string): Rec | undefined => {
@@ -155,18 +156,7 @@ export const eventTips = {
   /** `DevilPoint`: a damage award reached, a sign-in day open, or a finished task not claimed. */
   templeDevil(): boolean {
     const t = rec("temple_info");
-    if (!t) return false;
-    const damage = asList(t.damage).map(toNum);
-    const next = damage.length === 0 ? 1 : Math.max(...damage) + 1;
-    const harm = CommonDAO.getConfig("temple_devil_harm", next);
-    if (harm && toNum(t.hp) >= toNum(harm.harm)) return true;
-    const signs = asList(t.signList).map(toNum);
-    const sign = toNum(t.sign);
-    for (let d = 1; d <= sign; d++) if (!signs.includes(d)) return true;
-    return asList<Rec>(t.task).some((task) => {
-      if (toNum(task.get) >= 1) return false;
-      return toNum(task.times) >= toNum(CommonDAO.getConfig("temple_devil_task", toNum(task.id))?.number);
-    });
+    return !!t && (harmMark(t) || signMark(t) || taskMark(t));
   },
   /** `OnlineGMBtn`'s red tip: a reached online threshold not taken, or all taken with the treasure left. */
   onlineAward(onlineSeconds: number): boolean {

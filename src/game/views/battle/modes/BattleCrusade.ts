@@ -6,7 +6,7 @@ import { Timer } from "../../../../platform/timer";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { CRUSADE_TEAM, CrusadeDAO } from "../../../dao/CrusadeDAO";
 import { FightDAO } from "../../../dao/FightDAO";
-import { HeroDAO } from "../../../dao/HeroDAO";
+import { type BattleHeroRecord, HeroDAO } from "../../../dao/HeroDAO";
 import { idText, type Rec, toNum } from "../../../dao/values";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
@@ -80,6 +80,11 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
 
   /** No "bevtree_end": the list stays empty; the return button stays. */
   override onMapShown(): void {}
+
+  /** Each hero starts with the life it kept from the last fight. */
+  override spotRecord(index: unknown, slot: number): BattleHeroRecord {
+    return CrusadeDAO.getHeroBattleDataById(index, slot);
+  }
 
   override Start(): void {
     amgr.PreTargetMode.On();

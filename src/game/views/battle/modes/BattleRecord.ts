@@ -15,6 +15,7 @@ import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
 import { battleBridge } from "../bridge";
 import { leaveBattle, type Step } from "../leave";
+import { avatarSrc, frameSrc } from "../PvpBoxes";
 
 export interface RecordParams extends ArenaParams {
   isRecord: true;
@@ -48,9 +49,6 @@ export class RecordHeroBox extends BattleHeroBox {
     this.powerbar.value = of("Energy");
   }
 }
-
-const avatarSrc = (id: unknown) => (id === undefined || id === "" ? "" : `ui_v2/ico/player/image_${String(id)}.png`);
-const frameSrc = (id: unknown) => String(CommonDAO.getConfig<Rec>("item", String(id ?? ""))?.icon ?? "");
 
 export class BattleRecord extends DuelScreen(BattleRecordUI) {
   declare Params: RecordParams;
