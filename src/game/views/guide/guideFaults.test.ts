@@ -7,6 +7,16 @@ import { screenState } from "./guideScreens";
 const s = useScriptedGuide();
 const visible = () => GuideManager.guideUI?.visible ?? false;
 const ticksFor = (ms: number) => s.ticks(Math.ceil(ms / (1000 / 30)) + 1);
+/** Runs the clock for `ms` with the guide's warnings kept out of the test output. */
+function quietlyFor(ms: number): void {
+  const warn = flog.warn;
+  flog.warn = () => {};
+  try {
+    ticksFor(ms);
+  } finally {
+    flog.warn = warn;
+  }
+}
 
 describe("the guide never keeps the player stuck", () => {
   it("a control that never appears stops the guide after the time-out, with the overlay gone", () => {
@@ -38,13 +48,7 @@ describe("the guide never keeps the player stuck", () => {
     // The swap hint is up; the next step waits for a second cell that never comes.
     expect(s.state()).toBe("m3s4_2");
     expect(visible()).toBe(true);
-    const warn = flog.warn;
-    flog.warn = () => {};
-    try {
-      ticksFor(IDLE_MS + 1000);
-    } finally {
-      flog.warn = warn;
-    }
+    quietlyFor(IDLE_MS + 1000);
     expect(visible()).toBe(false);
     expect(GuideManager.guiding).toBe(false);
   });
@@ -57,13 +61,7 @@ describe("the guide never keeps the player stuck", () => {
     s.ticks();
     expect(GuideManager.guiding).toBe(true);
     expect(visible()).toBe(false);
-    const warn = flog.warn;
-    flog.warn = () => {};
-    try {
-      ticksFor(STALL_MS + 1000);
-    } finally {
-      flog.warn = warn;
-    }
+    quietlyFor(STALL_MS + 1000);
     expect(GuideManager.guiding).toBe(false);
   });
 
@@ -76,13 +74,7 @@ describe("the guide never keeps the player stuck", () => {
     Object.assign(s.control("ChapterStory", "SweepsBtn"), { disabled: true });
     s.ticks();
     expect(GuideManager.runningStep).toBe("GuideM5S2");
-    const warn = flog.warn;
-    flog.warn = () => {};
-    try {
-      ticksFor(STALL_MS + 1000);
-    } finally {
-      flog.warn = warn;
-    }
+    quietlyFor(STALL_MS + 1000);
     expect(GuideManager.guiding).toBe(false);
     expect(visible()).toBe(false);
   });

@@ -176,6 +176,20 @@ export class StepRun {
     }
   }
 
+  /** The control the step points at next; when it is missing the step ends (and is tried again). */
+  private reach(find: Target): Sprite | null {
+    const at = find();
+    if (!at || !onStage(at)) {
+      if (this.step.hideOnMiss) this.host.hide();
+      this.host.missed(this.step);
+      this.finish();
+      return null;
+    }
+    this.target = at;
+    this.pointed = true;
+    return at;
+  }
+
   /** Runs one action; false when the run now waits (or ended). */
   private exec(op: Op): boolean {
     const h = this.host;
@@ -200,31 +214,14 @@ export class StepRun {
         h.hideDialog();
         return true;
       case "frame": {
-        const at = op.at();
-        if (!at || !onStage(at)) {
-          if (this.step.hideOnMiss) h.hide();
-          h.missed(this.step);
-          this.finish();
-          return false;
-        }
-        this.target = at;
-        this.pointed = true;
+        const at = this.reach(op.at);
+        if (!at) return false;
         const p = at.localToGlobal(new Point(op.dx, op.dy), true, guidePorts.stage());
         h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
-      case "take": {
-        const at = op.at();
-        if (!at || !onStage(at)) {
-          if (this.step.hideOnMiss) h.hide();
-          h.missed(this.step);
-          this.finish();
-          return false;
-        }
-        this.target = at;
-        this.pointed = true;
-        return true;
-      }
+      case "take":
+        return this.reach(op.at) !== null;
       case "wait": {
         const on = op.on === "tap" ? guidePorts.stage() : this.target;
         if (!on) {

@@ -466,6 +466,24 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
   }
 }
 
+/** The hall's hero button, the way missions 9 and 10 begin. */
+const heroButton = (name: string, state: string): Step => ({
+  name,
+  hideOnMiss: true,
+  when: all(is(state), hallFree("HeroMainPanel", "HeroProperty")),
+  ops: [show, frame(at("HallMain", "HeroBtn"), -68, -68, 212, 68, F), click, hide, done],
+});
+
+const onHeroList = (state: string) =>
+  all(is(state), open("HeroMainPanel"), () => !!control("HeroMainPanel", "HeroList"), closed("HeroProperty"));
+
+/** A hero of the hero list framed, the list held still. */
+const heroCell = (index: number): Op[] => [
+  show,
+  act(() => lockScroll("HeroMainPanel", "HeroList")),
+  frame(cellAt("HeroMainPanel", "HeroList", index), -58, -58, 212, 56),
+];
+
 /** Missions 8 to 17. */
 function laterMissions(n: number, host: MissionHost): Step[] | null {
   const hero = (state: string, ...more: (() => boolean)[]) => all(is(state), open("HeroProperty"), ...more);
@@ -566,29 +584,12 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
     case 9: {
       let tipOnce = true;
       return [
-        {
-          name: "GuideM9S1_1",
-          hideOnMiss: true,
-          when: all(is("m9s1"), hallFree("HeroMainPanel", "HeroProperty")),
-          ops: [show, frame(at("HallMain", "HeroBtn"), -68, -68, 212, 68, F), click, hide, done],
-        },
+        heroButton("GuideM9S1_1", "m9s1"),
         {
           name: "GuideM9S1_2",
           hideOnMiss: true,
-          when: all(
-            is("m9s1"),
-            open("HeroMainPanel"),
-            () => !!control("HeroMainPanel", "HeroList"),
-            closed("HeroProperty"),
-          ),
-          ops: [
-            show,
-            act(() => lockScroll("HeroMainPanel", "HeroList")),
-            frame(cellAt("HeroMainPanel", "HeroList", 0), -58, -58, 212, 56),
-            click,
-            hide,
-            done,
-          ],
+          when: onHeroList("m9s1"),
+          ops: [...heroCell(0), click, hide, done],
         },
         {
           name: "GuideM9S1_3",
@@ -647,25 +648,13 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
     }
     case 10:
       return [
-        {
-          name: "GuideM10S1_1",
-          hideOnMiss: true,
-          when: all(is("m10s1"), hallFree("HeroMainPanel", "HeroProperty")),
-          ops: [show, frame(at("HallMain", "HeroBtn"), -68, -68, 212, 68, F), click, hide, done],
-        },
+        heroButton("GuideM10S1_1", "m10s1"),
         {
           name: "GuideM10S1_2",
           hideOnMiss: true,
-          when: all(
-            is("m10s1"),
-            open("HeroMainPanel"),
-            () => !!control("HeroMainPanel", "HeroList"),
-            closed("HeroProperty"),
-          ),
+          when: onHeroList("m10s1"),
           ops: [
-            show,
-            act(() => lockScroll("HeroMainPanel", "HeroList")),
-            frame(cellAt("HeroMainPanel", "HeroList", 1), -58, -58, 212, 56),
+            ...heroCell(1),
             release,
             hide,
             put("m10s2"),
