@@ -34,6 +34,9 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "shop/shop_item": { Params: { index: 103, shopId: 1010, pos: 3 } },
   "shop/refres_view": { Params: { shopdata: { shopId: 1010, refresh_costType: 1, refresh_costMoney: 2000 } } },
   "vip/daily_shop_item": { Params: { pos: 1 } },
+  "vip/ZeroBuyRechargeBox": { Params: { index: 1 } },
+  "vip/receive_award": { Params: { awards: [{ itemid: 4010002, num: 3, itemIndex: 0 }] } },
+  "newcomer/newcomer_purchase": { Params: { type: 2, shop: 1 } },
   "pub/hint_box": { Params: { type: 1 } },
   "pub/Acquire_box": {
     Params: {
@@ -79,7 +82,15 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "arena/arena_award": { Params: { arenadata: { rank: 12, score: 1040 } } },
   "contend/contend_end": { Params: { ret: 1 } },
   "sign/sign_tip": { Params: { day: 1 } },
+  "dailytrial/daily_trial_buy_times": { Params: { type: 0 } },
   "dailytrial/daily_trial_end": { Params: { ret: 1, map: 1, difficult: 1, mode: 4, star: 2 } },
+  "purgatory/purgatory_reward_panel": {
+    Params: [
+      { id: 6, num: 120 },
+      { id: 2, num: 50 },
+    ],
+  },
+  "purgatory/purgatory_shop_panel": { CallArgs: { shopid: 1030 } },
   "sign/total_tip": { Params: { day: 2 } },
   "sign/sign_award": { Params: { day: 2, total: true } },
   "hero/hero_property": { Params: { index: 1 } },
@@ -88,6 +99,29 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "hero/hero_skill_tip": { Params: { skillId: 10091, skillType: 1, heroLv: 20, ispve: true } },
   "hero/hero_equip_change": { Params: { pos: 1, heroindex: 1 } },
   "guild/guild_icon_box": { Params: { view: "GuildLobbyPanel" } },
+  "guild/guild_boss_challenge_box": { Params: { Name: "树精长老", Value: 0.25, Id: 1, Bool: false, Index: 1 } },
+  "guild/guild_boss_replace_box": { Params: { BossId: 1 } },
+  "guild/guild_explore_award": { Params: { BossId: 2 } },
+  "guild/guild_competition_rival": {
+    Params: {
+      opponent: {
+        playerid: 10000099,
+        name: "路人甲",
+        lv: 30,
+        vip: 3,
+        power: 12000,
+        avatar: 1,
+        defenceTime: 1,
+        heros: [
+          { id: 1009, lv: 30, stage: 13 },
+          { id: 1010, lv: 28, stage: 6 },
+        ],
+      },
+      gid: 100000002,
+      gname: "敌方公会",
+    },
+  },
+  "guild/guild_competition_end": { Params: { ret: 1, opponent: { name: "路人甲", defenceTime: 0 } } },
   "guild/guild_red_packet_box": {
     Params: {
       data: {
@@ -130,6 +164,12 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "crusadetrial/CrusadeTrialEnemyInfo": { Params: { id: 1 } },
   "crusadetrial/CrusadeTrialHeroChoose": { Params: { supplyid: 4030003 } },
   "dragontemple/dragon_temple_detail": { Params: 2 },
+  "navernaver/navernaver_enemy": { Params: { tier: 1, index: 1 } },
+  "navernaver/navernaver_cab": { Params: { tier: 2, index: 1 } },
+  "navernaver/navernaver_hot_spring": { Params: { tier: 1, index: 2 } },
+  "navernaver/navernaver_mysteryman": { Params: { tier: 3, index: 2 } },
+  "navernaver/navernaver_shop": { Params: { tier: 2, index: 3 } },
+  "navernaver/navernaver_hero_property": { Params: { herodata: { index: 1, id: 1010, stage: 12, lv: 20 } } },
   "crusade/chapter_msg": { Params: { msg: "本章节暂未开放" } },
   "lucky/lucky_box_reward": {
     Params: {
@@ -144,6 +184,7 @@ const OPEN_WITH: Record<string, { CallArgs?: unknown; Params?: unknown }> = {
   "offer/offer_send_panel": { Params: { index: 1, id: 5, quality: 3 } },
   "offer/offer_refresh_box": { Params: 1 },
   "lucky/lucky_reward": { Params: { type: 1, coin: 4010006 } },
+  "activity/benediction_box": { Params: { conf: { id: 1, limit: 100, hero: 1009, full: 36020 }, value: 40 } },
 };
 
 /** Click methods a screen sends from its rows, or runs from another control, with no button of their own. */
@@ -152,6 +193,8 @@ const ROW_METHODS: Record<string, string[]> = {
   "lucky/lucky_wheel": ["Refresh", "Reward"],
   // The team editor is left through its save button; the method only serves callers.
   "arena/arena_change_squad": ["Close1"],
+  // The board's help button carries the shared help script; the lore and rules box opens by its route.
+  "navernaver/navernaver_panel": ["help"],
 };
 
 /** Registered screens the atlas does not open, with the reason. */
@@ -205,6 +248,8 @@ describe("the screen atlas", () => {
     const { page, errors, player } = await openGame(session, server, "atlas");
     // The guild screens draw the atlas player's own guild.
     await inGame(page, KEEP_GUILD);
+    // The brave-token screens draw the record their hall entry asks for first.
+    await inGame(page, `${REQUESTS} await send("proto/brave_info");`);
     expect(guildBook(server.world).guildOf.has(player.id), server.refusals.join("\n")).toBe(true);
     // The log-in screens start a fresh log-in, which empties the cache: they come last, so every other
     // screen is shot with the player's records.

@@ -3,7 +3,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
+import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
+import { makeGuild, startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
 import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
@@ -81,16 +82,19 @@ describe("the duel modes in the page against the local server", () => {
   }, 240_000);
 
   it("cross-guild duel: enemies from the enter request, skipped to the result", async () => {
-    const { page, errors } = await player("modes2");
+    const { page, errors, id } = await player("modes2");
     const rival = await game.named();
     const heroes = [...game.player(rival.playerId).heroes.keys()].slice(0, 3);
     await rival.client.call("c_hero_team_set", { type: 2, indexes: heroes }, "s_hero_team_set");
+    // The two guilds are matched; the server's clock stands on a match day.
+    const theirs = makeGuild(game.world, [rival.playerId]);
+    pairGuilds(game.world, makeGuild(game.world, [id]), theirs);
     await openMode(page, "battle/cross_guild_main", {
       opponent: { playerid: rival.playerId, name: "敌会成员", lv: 5, vip: 12, viplv: 12 },
-      gid: 0,
+      gid: theirs.id,
       mode: 9,
     });
-    await fight(page, "battle/cross_guild_main", "crossguild", true, DUEL_BOXES);
+    await fight(page, "battle/cross_guild_main", "crossguild", true, ["guild/guild_competition_end"]);
     expect(errors).toEqual([]);
     await page.close();
   }, 240_000);

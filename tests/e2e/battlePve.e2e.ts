@@ -3,9 +3,19 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guildBook } from "../../tools/test-server/handlers/guild";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { bootedBattlePage as booted, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
+import { makeGuild } from "../../tools/test-server/testkit";
+import {
+  bootedBattlePage as booted,
+  inPage,
+  lineUp,
+  logIn,
+  pageCall,
+  tap,
+  tapHeroes,
+  used,
+  waitFor,
+} from "./support/battlePage";
 import { RESULTS_DIR } from "./support/browser";
 import { useBrowserSession } from "./support/session";
 
@@ -23,23 +33,6 @@ async function player(account: string): Promise<{ page: Page; errors: string[]; 
   await logIn(opened.page, game.socketUrl, account);
   const id = await inPage<number>(opened.page, `return Number(g.Cache.Get("player_info").id);`);
   return { ...opened, id };
-}
-
-/** Puts `n` heroes up by tapping the cards of the open screen's line-up list. */
-async function tapHeroes(page: Page, route: string, n: number): Promise<void> {
-  for (let i = 0; i < 5; i++)
-    if (await inPage<boolean>(page, `return !!g.View.GetViewByRoute("${route}").cards[${i}]?.selected;`))
-      await tap(page, route, `v.cards[${i}]`);
-  for (let i = 0; i < n; i++) await tap(page, route, `v.cards[${i}]`);
-  await waitFor(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
-}
-
-async function lineUp(page: Page, route: string): Promise<void> {
-  await waitFor(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
-  );
-  await page.waitForTimeout(1200);
 }
 
 const open = (page: Page, route: string, params: string) =>
@@ -62,26 +55,6 @@ async function fight(page: Page, route: string, name: string, n = 3): Promise<st
   await page.waitForTimeout(1500);
   await shot(page, name + "-3-result");
   return inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
-}
-
-function joinGuild(id: number): void {
-  const book = guildBook(game.world);
-  const guild = {
-    id: book.newId(),
-    name: "试炼公会" + id,
-    lv: 1,
-    exp: 0,
-    leader: id,
-    deputies: [],
-    notice: "",
-    emblem: 1,
-    members: new Map([[id, 0]]),
-    applications: new Map(),
-    log: [],
-    donated: new Map(),
-  };
-  book.guilds.set(guild.id, guild);
-  book.guildOf.set(id, guild);
 }
 
 describe("the test battles of the page query", () => {
@@ -130,7 +103,9 @@ describe("the PvE battles in the page against the local server", () => {
   });
 
   it("daily trial: fought to its end box", async () => {
-    const { page, errors } = await player("pve-daily");
+    const { page, errors, id } = await player("pve-daily");
+    // The trial's first difficulty opens at a configured level above a new player's.
+    game.world.players.get(id)!.lv = 20;
     await open(page, "battle/main", "{ map: 1, mode: 4 }");
     expect(await fight(page, "battle/main", "daily")).toBe("dailytrial/daily_trial_end");
     expect(errors).toEqual([]);
@@ -138,12 +113,17 @@ describe("the PvE battles in the page against the local server", () => {
   });
 
   it.each([
-    { name: "guild-adventure", entry: "guild/guild_explore_panel/Entry", params: "{ map: 201, mode: 5, data }" },
-    { name: "guild-treasure", entry: "guild/guild_treasure_hunt/Entry", params: "{ map: 202, mode: 8, data }" },
-  ])("$name: the guild's boss fought to the result box", async ({ name, entry, params }) => {
+    { name: "guild-adventure", entries: ["guild/guild_explore_panel/Entry"], params: "{ map: 201, mode: 5, data }" },
+    {
+      name: "guild-treasure",
+      // The hunt's first search finds monster 1.
+      entries: ["guild/guild_treasure_hunt/Entry", "guild/guild_treasure_hunt/Search"],
+      params: "{ map: 202, mode: 8, data }",
+    },
+  ])("$name: the guild's boss fought to the result box", async ({ name, entries, params }) => {
     const { page, errors, id } = await player("pve-" + name);
-    joinGuild(id);
-    await pageCall(page, entry);
+    makeGuild(game.world, [id], "试炼公会" + id);
+    for (const entry of entries) await pageCall(page, entry);
     await inPage(
       page,
       `const data = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1, boss_index: 1 }; new viewtask.OpenView("battle/main", { Params: ${params} }).Execute();`,

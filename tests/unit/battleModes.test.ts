@@ -19,10 +19,13 @@ import { REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
+import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
+import { makeGuild } from "../../tools/test-server/testkit";
 
 let c: BattleClient;
 let friend: { playerId: number };
 let teamIndexes: unknown[];
+let rivalGuild = 0;
 
 /** A fresh named player with an arena team of its first three heroes. */
 async function rivalWithTeam() {
@@ -59,6 +62,8 @@ const crusadeEnd = (page: number) => () =>
 const endingBox = () => g.View.Views.has("battle/ending_box");
 const endingLoseBox = () => g.View.Views.has("battle/ending_lose_box");
 /** The contend result screen with its `ret`. */
+const competitionEnd = (ret: number) => () =>
+  (g.View.Views.get("guild/guild_competition_end") as { Params?: { ret?: number } } | undefined)?.Params?.ret === ret;
 const contendEnd = (ret: number) =>
   (g.View.Views.get("contend/contend_end") as { Params?: { ret?: number } } | undefined)?.Params?.ret === ret;
 
@@ -104,16 +109,24 @@ const ROWS: ModeRow[] = [
     name: "cross-guild",
     route: "battle/cross_guild_main",
     params: () => ({
-      opponent: { playerid: friend.playerId, name: "对手", vip: 12, viplv: 3 },
-      gid: 0,
+      opponent: { playerid: friend.playerId, name: "对手", vip: 12, viplv: 3, defenceTime: 0 },
+      gid: rivalGuild,
       mode: M.Battle_KFHZ,
     }),
-    setUp: async () => {},
+    setUp: async () => {
+      // The two players' guilds are matched, on a match day.
+      const world = c.server.world;
+      const own = makeGuild(world, [Number(g.Cache.Get<Rec>("player_info")?.id)]);
+      const theirs = makeGuild(world, [friend.playerId]);
+      pairGuilds(world, own, theirs);
+      rivalGuild = theirs.id;
+      while (new Date(c.server.clock.now * 1000).getDay() !== 1) c.server.clock.now += 86_400;
+    },
     start: ["proto/hero_team_set", "proto/cross_guild_battle_start"],
     skip: true,
     end: "proto/cross_guild_battle_end",
     fields: (a, won) => expect(a).toEqual({ isWin: won, targetid: friend.playerId, battleinfo: version }),
-    box: { won: winBox, lost: loseBox },
+    box: { won: competitionEnd(1), lost: competitionEnd(0) },
     // The arena's scene entry, drawn on the cross-guild map.
     lineUp: () => expect(battleBridge().GetConfig("CScene/map_arena").Map).toBe("map_cross_guild"),
   },

@@ -9,6 +9,7 @@ import type { BattleMain } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { guildBook } from "../../tools/test-server/handlers/guild";
+import { makeGuild } from "../../tools/test-server/testkit";
 
 type Rec = Record<string, unknown>;
 
@@ -34,23 +35,12 @@ function setGuild(member: boolean): void {
     book.guildOf.delete(playerId);
     return;
   }
-  if (book.guildOf.has(playerId)) return;
-  const guild = {
-    id: book.newId(),
-    name: "测试公会",
-    lv: 1,
-    exp: 0,
-    leader: playerId,
-    deputies: [],
-    notice: "",
-    emblem: 1,
-    members: new Map([[playerId, 0]]),
-    applications: new Map(),
-    log: [],
-    donated: new Map(),
-  };
-  book.guilds.set(guild.id, guild);
-  book.guildOf.set(playerId, guild);
+  if (!book.guildOf.has(playerId)) makeGuild(c.server.world, [playerId]);
+}
+
+/** The trial's first difficulty opens at a configured level above a new player's. */
+async function trialLevel(): Promise<void> {
+  c.server.world.players.get(playerId)!.lv = 20;
 }
 
 /** Closes every screen and box the last case left open. */
@@ -80,6 +70,12 @@ async function start(view: BattleMain): Promise<void> {
 
 const guildData = { hp_start: 6000, hp_max: 6000, dropId: 7101, boss: 1 };
 
+/** The player's hunt shows monster 1: the first search of the guild found it. */
+async function treasureMonster(): Promise<void> {
+  const info = await c.call("guild/guild_treasure_hunt/Entry");
+  if (!(Array.isArray(info.list) && info.list.length > 0)) await c.call("guild/guild_treasure_hunt/Search");
+}
+
 interface ModeRow {
   name: string;
   before?: () => Promise<unknown>;
@@ -96,6 +92,7 @@ const stars = (life: number) => (life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0)
 const modes: ModeRow[] = [
   {
     name: "daily trial, won",
+    before: trialLevel,
     params: { map: 1, mode: M.Battle_RCSL },
     starts: [["proto/hero_team_set"], ["proto/daily_trial_start", { type: 1, level: 1 }]],
     over: { Succeed: true },
@@ -104,6 +101,7 @@ const modes: ModeRow[] = [
   },
   {
     name: "daily trial, lost",
+    before: trialLevel,
     params: { map: 1, mode: M.Battle_RCSL },
     starts: [["proto/hero_team_set"], ["proto/daily_trial_start", { type: 1, level: 1 }]],
     over: { Succeed: false },
@@ -135,7 +133,7 @@ const modes: ModeRow[] = [
     name: "guild treasure",
     before: async () => {
       setGuild(true);
-      await c.call("guild/guild_treasure_hunt/Entry");
+      await treasureMonster();
     },
     params: { map: 202, mode: M.Battle_GHXB, data: { ...guildData, boss_index: 1 } },
     starts: [
@@ -179,7 +177,7 @@ describe("PvE modes of the main battle screen", () => {
   ])("guild treasure end answered with type $type shows its outcome", async (row) => {
     await closeAll();
     setGuild(true);
-    await c.call("guild/guild_treasure_hunt/Entry");
+    await treasureMonster();
     if (row.started) await c.call("guild/guild_treasure_hunt/BattleStart", { index: 1 });
     if (row.late) c.server.clock.now += 3600;
     setGuild(row.member);
@@ -202,7 +200,7 @@ describe("guild battles refused at the start", () => {
     {
       name: "a boss already killed",
       params: { map: 201, mode: M.Battle_GHTX, data: guildData },
-      prepare: () => g.Cache.Put("guild_adventure.info", { boss: 2 }),
+      prepare: () => g.Cache.Put("guild_adventure.info", { bossId: 2 }),
       text: "当前公会首领已被击杀，无法挑战",
       sent: [],
     },

@@ -1,7 +1,8 @@
 import type { Item } from "./config";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { heroRecord, playerInfo } from "./records";
-import { addHero, configIdOf, INSTANCE_FACTOR, isHeroId, isMoney, type Player, VIGOR } from "./state";
+import { eventCounts, inWindow } from "./spending";
+import { addHero, configIdOf, DIAMOND, INSTANCE_FACTOR, isHeroId, isMoney, type Player, VIGOR } from "./state";
 
 export type { Item } from "./config";
 
@@ -57,6 +58,7 @@ export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: 
   const have = p.money.get(id) ?? 0;
   if (have < num) throw new Refusal("short of " + id, 2116, shortText);
   p.money.set(id, have - num);
+  if (id === DIAMOND && inWindow(ctx, "diamond_window")) eventCounts(ctx.world, p).diamondCost += num;
   ctx.send("s_player_money", { list: [{ id, num: have - num }] });
 }
 

@@ -39,32 +39,6 @@ describe("duel mode ends are accepted once per start, with honest refusals", () 
     expect(await ask(a.client, "c_arena_friend_end", end, "s_arena_friend_end")).toBe("战斗未开始或已结束");
   });
 
-  it("cross-guild duel: a rival of the named guild, not oneself; a truth-valued result once per start", async () => {
-    const a = await fighter();
-    const b = await fighter();
-    const rival = { guildid: 0, targetid: b.playerId };
-    expect(
-      await ask(
-        a.client,
-        "c_cross_guild_battle_enter",
-        { ...rival, targetid: a.playerId },
-        "s_cross_guild_battle_enter",
-      ),
-    ).toBe("对手不存在");
-    expect(
-      await ask(a.client, "c_cross_guild_battle_enter", { ...rival, guildid: 9 }, "s_cross_guild_battle_enter"),
-    ).toBe("对手不在该公会");
-    const enter = await ask(a.client, "c_cross_guild_battle_enter", rival, "s_cross_guild_battle_enter");
-    expect((enter as Rec).enemys).toHaveLength(3);
-    const end = { isWin: false, targetid: b.playerId, battleinfo: version };
-    expect(await ask(a.client, "c_cross_guild_battle_end", end, "s_cross_guild_battle_end")).toBe("战斗未开始或已结束");
-    await a.client.call("c_cross_guild_battle_start", rival, "s_cross_guild_battle_start");
-    expect(await ask(a.client, "c_cross_guild_battle_end", end, "s_cross_guild_battle_end")).toMatchObject({
-      score: -10,
-    });
-    expect(await ask(a.client, "c_cross_guild_battle_end", end, "s_cross_guild_battle_end")).toBe("战斗未开始或已结束");
-  });
-
   it("contend: one report per matched rival; a win adds the first score value, a loss takes the second", async () => {
     const a = await fighter();
     const battle = (win: number) =>

@@ -1,12 +1,17 @@
 import { grant } from "./awards";
 import { checkGuildBoxPurchase, GUILD_BOX_ROW, guildRecharged } from "./handlers/guildTreasury";
+import { limitedRecharged } from "./handlers/limited";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
-import { rechargeInfo, vipInfo } from "./records";
+import { WAR_PASSES } from "./handlers/warOrder";
+import { mailRecord, rechargeInfo, vipInfo } from "./records";
 import { DIAMOND, type Player } from "./state";
 
 /** Diamonds and VIP experience per yuan of a payment without a row of its own. */
 export const PER_CASH = 10;
 const CRYSTAL = 24;
+const RECHARGE_TOTAL = 23;
+/** Newcomer hero packs: their heroes come by mail, from the mail row the offer names. */
+const isHeroPack = (id: number): boolean => id >= 1501 && id < 1700;
 const TIER_FIRST = 20;
 const TIER_LAST = 39;
 /** What each card row sets: its index in `monthTime` and the days (the supreme card: a flag). */
@@ -37,11 +42,16 @@ function vipUp(ctx: Ctx, p: Player): void {
 
 /** A payment of `cash` yuan: diamonds, VIP experience and the totals, then the success of `goodsId`. */
 export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = cash * PER_CASH): void {
-  grant(ctx, p, [{ id: DIAMOND, num: diamonds }]);
+  // Money 23 is the recharge total the event pages count.
+  grant(ctx, p, [
+    { id: DIAMOND, num: diamonds },
+    { id: RECHARGE_TOTAL, num: cash },
+  ]);
   p.vipexp += cash * PER_CASH;
   vipUp(ctx, p);
   p.totalCash += cash;
   p.cashToday += cash;
+  limitedRecharged(ctx, p, goodsId);
   p.recharge.monthMoney1 += cash;
   for (const type of [1, 2] as const) {
     const need = Number(ctx.config.constText(`recharge_add_up_num${type}`)) || 0;
@@ -49,7 +59,7 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
       p.recharge.reachTime[type - 1] = ctx.world.now();
   }
   ctx.send("s_vip_info", vipInfo(p));
-  ctx.send("s_recharge_info", rechargeInfo(p, ctx.world.now(), ctx.config));
+  ctx.send("s_recharge_info", rechargeInfo(ctx, p));
   guildRecharged(ctx, p, cash, goodsId);
   ctx.send("s_recharge_succeed", { id: goodsId });
 }
@@ -70,6 +80,8 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   const r = p.recharge;
   const limit = Number(row.times) || 0;
   const used = r.bought.get(id) ?? 0;
+  if (WAR_PASSES.includes(id) && r.warMakes.includes(id))
+    throw new Refusal("pass bought: " + id, 2116, "已购买过改礼包");
   if (limit > 0 && used >= limit) throw new Refusal("sold out: " + id, 2116, "已售罄");
   const tier = tierOf(row);
   if (tier !== undefined && r.firstIds.includes(tier))
@@ -88,6 +100,8 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   const crystals = Number(row.sm_coin) || 0;
   if (crystals > 0) items.push({ id: CRYSTAL, num: crystals });
   if (items.length > 0) grant(ctx, p, items);
+  if (isHeroPack(id)) mailHeroes(ctx, p, row);
+  if (WAR_PASSES.includes(id)) r.warMakes.push(id);
   if (limit > 0) r.bought.set(id, used + 1);
   if (tier !== undefined) r.firstIds.push(tier);
   if (card) r.monthTime[card[0]] = card[1];
@@ -105,4 +119,17 @@ export function buyRow(ctx: Ctx, p: Player, row: Rec): void {
   if (dayFund) r[dayFund[0]] = ctx.world.now();
   const diamonds = row.diamond === undefined ? cash * PER_CASH : Number(row.diamond) || 0;
   pay(ctx, p, cash, id, diamonds);
+}
+
+/** A hero pack's mail: its heroes ("hero,count,stage" joined by ":") as attachments, pushed as it arrives. */
+function mailHeroes(ctx: Ctx, p: Player, row: Rec): void {
+  const mail = ctx.config.row("mail", Number(row.args));
+  if (!mail) return;
+  const heroes = String(mail.award ?? "")
+    .split(":")
+    .map((e) => e.split(",").map(Number))
+    .filter(([hero]) => Number.isInteger(hero) && (hero ?? 0) > 0)
+    .map(([hero, count]) => ({ id: hero ?? 0, num: count || 1 }));
+  const m = ctx.world.mail(p, String(mail.title ?? row.name ?? ""), String(row.name ?? ""), [], heroes);
+  ctx.send("s_mail_new", { list: [mailRecord(m)] });
 }

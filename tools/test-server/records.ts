@@ -1,6 +1,9 @@
 import type { GameConfig } from "./config";
+import { BRAVE_PASS_ROW } from "./handlers/brave";
 import { demoDays, investProgress, welfareState } from "./handlers/fund";
 import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
+import { limitedRechargeFields } from "./handlers/limited";
+import type { Ctx } from "./handlers/types";
 import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -85,7 +88,9 @@ export function chapterInfo(p: Player): Rec {
 /** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
 const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
 
-export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
+export function rechargeInfo(ctx: Ctx, p: Player): Rec {
+  const now = ctx.world.now();
+  const config = ctx.config;
   const r = p.recharge;
   const bought = [...r.bought].map(([id, times]) => ({ id, times }));
   return {
@@ -129,6 +134,13 @@ export function rechargeInfo(p: Player, now: number, config: GameConfig): Rec {
       ret: investProgress(p, id, inv.boughtAt, now),
       get: [...inv.get],
     })),
+    brave: r.bought.has(BRAVE_PASS_ROW) ? 1 : 0,
+    // Today's purchases of each benediction shop pack (daily rows: the midnight reset clears them).
+    mysticalGift: config.dense("blessing_shop").map((row) => r.bought.get(Number(row.gift_id)) ?? 0),
+    warMakes: [...r.warMakes],
+    // One entry per purchase of a newcomer hero pack.
+    stageGiftGet: bought.filter((b) => b.id >= 1501 && b.id < 1700).flatMap((b) => Array(b.times).fill(b.id)),
+    ...limitedRechargeFields(ctx, p),
     templeGift: config
       .table("recharge")
       .filter((row) => Number(row.type) === 21)

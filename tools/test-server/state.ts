@@ -113,6 +113,13 @@ export interface RechargeState {
   demoGets: number[];
   /** Bought welfare packs: purchase time and the server day of the last claim (-1 never). */
   welfare: Map<number, { boughtAt: number; lastDay: number }>;
+  /** War order passes bought (their recharge row ids). */
+  warMakes: number[];
+  /** Zero-buy offers by index - 1: end of the refund wait (seconds, 0 not bought), refund taken, today's pack taken. */
+  refund: { arg: number[]; get: number[]; dayGet: number[]; day: number };
+  /** Silver blind boxes bought in all, and the gift boxes taken free. */
+  blindTimes: number;
+  blindGet: number[];
 }
 
 export function newRechargeState(): RechargeState {
@@ -145,6 +152,10 @@ export function newRechargeState(): RechargeState {
     demoTime: 0,
     demoGets: [],
     welfare: new Map(),
+    warMakes: [],
+    refund: { arg: [], get: [], dayGet: [], day: 0 },
+    blindTimes: 0,
+    blindGet: [],
   };
 }
 

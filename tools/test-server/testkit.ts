@@ -1,7 +1,8 @@
+import { type Guild, guildBook } from "./handlers/guild";
 import { DEFAULT_OPTIONS } from "./options";
 import { Protocol } from "./protocol";
 import { type RunningServer, startServer } from "./server";
-import type { Player } from "./state";
+import type { Player, World } from "./state";
 import { WireClient } from "./wireClient";
 
 type Rec = Record<string, unknown>;
@@ -74,4 +75,26 @@ export async function ask(c: WireClient, name: string, record: Rec, reply: strin
   await c.until(() => answer() !== undefined, reply);
   const got = answer()!;
   return got.name === "s_error" ? String(got.record.info) : got.record;
+}
+
+/** A guild of these players made straight in the server's book, the first its leader. */
+export function makeGuild(world: World, ids: readonly number[], name = "测试公会" + ids[0]): Guild {
+  const book = guildBook(world);
+  const guild: Guild = {
+    id: book.newId(),
+    name,
+    lv: 1,
+    exp: 0,
+    leader: ids[0] ?? 0,
+    deputies: [],
+    notice: "",
+    emblem: 1001,
+    members: new Map(ids.map((id) => [id, 0])),
+    applications: new Map(),
+    log: [],
+    donated: new Map(),
+  };
+  book.guilds.set(guild.id, guild);
+  for (const id of ids) book.guildOf.set(id, guild);
+  return guild;
 }

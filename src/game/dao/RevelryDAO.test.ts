@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harness } from "../messages/testkit";
-import { carnivalDay, RevelryDAO } from "./RevelryDAO";
+import { carnivalDay, carnivalRedDot, RevelryDAO } from "./RevelryDAO";
 import { services } from "./services";
 
 const h = harness();
@@ -149,5 +149,31 @@ describe("carnival rows", () => {
   it("gives nothing without the carnival record", () => {
     h.reset();
     expect(RevelryDAO.getRevelryList(1, 0)).toBeUndefined();
+  });
+
+  describe("the hall's carnival dot", () => {
+    const quiet = (times: number, gets: number[]) => ({
+      state: Array.from({ length: 18 }, (_, k) => ({ id: k + 1, get: [], arg: [{ num: 0 }] })),
+      times,
+      gets,
+    });
+
+    it("lights for a claimable target", () => expect(carnivalRedDot()).toBe(true));
+
+    it.each([
+      ["nothing to claim, the offers on sale aside", 10, [], false],
+      ["a box reached and not claimed", 25, [], true],
+      ["a box claimed before an earlier one", 45, [40], true],
+      ["every reached box claimed", 45, [20, 40], false],
+    ])("%s", (_what, times, gets, lit) => {
+      services.cache.Put("const_config_revelry_times_get", { value: "20,1:40,1" });
+      services.cache.Put("revelry_info", quiet(times, gets));
+      expect(carnivalRedDot()).toBe(lit);
+    });
+
+    it("keeps its state without the carnival record", () => {
+      services.cache.Delete("revelry_info");
+      expect(carnivalRedDot()).toBeUndefined();
+    });
   });
 });

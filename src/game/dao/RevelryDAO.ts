@@ -1,6 +1,6 @@
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO, type ItemData } from "./ItemDAO";
-import { parseItemList } from "./pairs";
+import { parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
 import { asList, isRec, type Rec, toNum } from "./values";
 
@@ -367,3 +367,49 @@ const GOALS: Record<number, { title: (t: string) => string; status: StatusFn; co
 /** Row id of each day's goal on tab 1 and on tab 2. */
 const TAB1: Record<number, number> = { 1: 3, 2: 4, 3: 5, 4: 6, 5: 7, 6: 8, 7: 9 };
 const TAB2: Record<number, number> = { 1: 10, 2: 11, 3: 12, 4: 13, 5: 14, 6: 15, 7: 16 };
+
+export interface PointBox {
+  threshold: number;
+  drop: number;
+}
+
+/** The carnival's score boxes: threshold and drop per entry of the constant. */
+export function pointBoxes(): PointBox[] {
+  return splitEntries(CommonDAO.getConst("revelry_times_get")).map(([t, d]) => ({
+    threshold: toNum(t),
+    drop: toNum(d),
+  }));
+}
+
+/** A box's marks: claimable when reached and not claimed, claimed when reached and claimed. */
+export function boxMarks(threshold: number, times: number, gets: readonly number[]): { may: boolean; got: boolean } {
+  const reached = threshold <= times;
+  return { may: reached && !gets.includes(threshold), got: reached && gets.includes(threshold) };
+}
+
+/**
+ * The hall's carnival dot: a claimable target on any day and tab (the two offers aside), or a score box
+ * reached and not claimed. Undefined when no row is there to look at (the dot keeps its state). A box
+ * counts as claimed by its own threshold in `gets`, as on the carnival screen.
+ */
+export function carnivalRedDot(): boolean | undefined {
+  const info = services.cache.Get("revelry_info");
+  if (!isRec(info)) return undefined;
+  let visited = false;
+  for (let day = 1; day <= 7; day++) {
+    for (let tab = 0; tab <= 3; tab++) {
+      const list = RevelryDAO.getRevelryList(day, tab);
+      if (!list) break;
+      for (const row of list) {
+        const id = toNum(row.id);
+        if (id === HALF_PRICE || id === VIP_OFFER) continue;
+        visited = true;
+        if (isRec(row.rechare_btn) && row.rechare_btn.visible === true) return true;
+      }
+    }
+  }
+  if (!visited) return undefined;
+  const times = toNum(info.times);
+  const gets = asList(info.gets).map(toNum);
+  return pointBoxes().some((b) => boxMarks(b.threshold, times, gets).may);
+}

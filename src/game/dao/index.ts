@@ -28,7 +28,7 @@ export { PlayerDAO } from "./PlayerDAO";
 export { type Affordability, type OwnedAmounts, PubDAO, RECRUIT_KINDS, recruitKind } from "./PubDAO";
 export { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 export { RaceDAO } from "./RaceDAO";
-export { ServerDAO, WaitingBoxRoute } from "./ServerDAO";
+export { closeWaitingBox, ServerDAO, WaitingBoxRoute } from "./ServerDAO";
 export { SkillDAO, type SkillUnlockTable } from "./SkillDAO";
 export * from "./services";
 export * from "./stageGrade";

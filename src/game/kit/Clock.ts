@@ -99,3 +99,12 @@ export class Countdown {
     this.timer.clear(this, this.tick);
   }
 }
+
+/** An event's dates in the device's calendar, without leading zeros: "y-m-d至y-m-d". */
+export function localDateSpan(startSeconds: number, endSeconds: number): string {
+  const date = (seconds: number) => {
+    const d = new Date(seconds * 1000);
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  };
+  return `${date(startSeconds)}至${date(endSeconds)}`;
+}

@@ -1,4 +1,5 @@
 import { CommonDAO } from "../dao/CommonDAO";
+import { GuildBattleDAO } from "../dao/GuildBattleDAO";
 import { services } from "../dao/services";
 import { asList, isRec, type Rec, toNum } from "../dao/values";
 import { empty, type RowSpec, rows } from "./MessageRow";
@@ -46,9 +47,7 @@ function teardownBattle(): void {
 function onCrossGuildInfo(_route: string, r: Rec): void {
   put("guild_cross_battle.info", r);
   if (!isRec(r) || services.views.IsOpen(GuildCompetitionSelectRoute)) return;
-  const weekday = String(new Date(CommonDAO.getServerTimeMill()).getDay());
-  const matchDays = (CommonDAO.getConst("guild_competition_match_day") ?? "").split(",");
-  const matched = r.isApply === true && matchDays.includes(weekday) && asList(r.guildInfo)[1] !== undefined;
+  const matched = r.isApply === true && GuildBattleDAO.isMatchDay() && asList(r.guildInfo)[1] !== undefined;
   services.views.Open(matched ? GuildCompetitionInfoRoute : GuildCompetitionApplyPanelRoute);
 }
 

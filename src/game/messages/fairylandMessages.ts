@@ -20,6 +20,10 @@ function onMove1(_route: string, r: Rec): void {
   patch("fairyland_info", (info) => {
     tileStep(info, r.nextMap);
     info.origin = r.origin;
+    // The cell entered and not completed yet: a row of one cell cannot show it by its tiles.
+    const coord = isRec(r.nextMap) && isRec(r.nextMap.coord) ? r.nextMap.coord : undefined;
+    const completed = isRec(r.origin) && coord && toNum(r.origin.tier) === toNum(coord.tier);
+    info.entered = coord && !completed ? { tier: toNum(coord.tier), index: toNum(coord.index) } : undefined;
     const cart = isRec(r.gharryHero) ? r.gharryHero : undefined;
     if (cart && toNum(cart.id) > 0) listOf(info, "gharryHero").push(cart);
   });
@@ -29,6 +33,7 @@ function onHangover(_route: string, r: Rec): void {
   patch("fairyland_info", (info) => {
     listOf(info, "hangover").push(r.index);
     info.origin = r.origin;
+    info.entered = undefined;
     const tier = isRec(r.origin) ? toNum(r.origin.tier) : Number.NaN;
     info.map = asList(info.map).filter((t) => tierOf(t) !== tier);
   });
@@ -39,6 +44,9 @@ function onMove2(_route: string, r: Rec): void {
   if (!info) return;
   info.hero = r.hero;
   info.origin = r.origin;
+  // A lost fight leaves the player inside its cell.
+  if (isRec(info.entered) && isRec(r.origin) && toNum(r.origin.tier) >= toNum(info.entered.tier))
+    info.entered = undefined;
   tileStep(info, r.nextMap);
   del("fairyland_award");
   if (asList(r.award).length > 0) put("fairyland_award", r.award);
@@ -100,6 +108,9 @@ export const fairylandRows = rows([
       patch("fairyland_info", (info) => {
         info.map = r.map;
         info.origin = r.origin;
+        info.entered = undefined;
+        // The chosen floor's gift is not taken yet.
+        info.getAward = 0;
       });
     },
   ],
@@ -115,6 +126,7 @@ export const fairylandRows = rows([
         info.map = r.map;
         info.origin = r.origin;
         info.getAward = r.getAward;
+        info.entered = undefined;
       });
       put("fairyland_award_get", r);
     },

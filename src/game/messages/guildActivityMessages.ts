@@ -36,13 +36,15 @@ function onSearch(_route: string, r: Rec): void {
 function onBattleStart(_route: string, r: Rec): void {
   const state = getRec("guild_treasure_info");
   if (!state) return;
-  state.energyTime = CommonDAO.getServerTime();
   const at = firstMonster(state, r.index);
   const type = toNum(r.type);
+  // Other members' fights reach every member of the guild; only the player's own spend energy.
+  const own = type === 0 && idText(r.playerId) === ownId();
+  if (own) state.energyTime = CommonDAO.getServerTime();
   if (at >= 0) {
     const monster = monsters(state)[at] as Rec;
     if (type === 0) {
-      if (idText(r.playerId) === ownId()) state.energy = toNum(state.energy) - 1;
+      if (own) state.energy = toNum(state.energy) - 1;
       monster.attack = r.playerId;
       monster.attackTime = r.time;
       monster.hp = r.monsterHp;

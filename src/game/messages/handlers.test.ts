@@ -349,10 +349,20 @@ const AREAS: Case[] = [
     name: "the cross-guild state opens the apply panel without a matched opponent",
     given: { server_time: 0, const_config_guild_competition_match_day: { value: "0,1,2,3,4,5,6" } },
     msg: "s_cross_guild_battle_info",
-    record: { isApply: true, guildInfo: [{ id: 1 }] },
+    record: { isApply: true, guildInfo: [{ guildid: 1 }] },
     traffic: [
       ["put", "guild_cross_battle.info"],
       ["open", "guild/guild_competition_apply_panel", undefined],
+    ],
+  },
+  {
+    name: "an applied guild with a rival on a match day opens the match screen",
+    given: { server_time: 0, const_config_guild_competition_match_day: { value: "0,1,2,3,4,5,6" } },
+    msg: "s_cross_guild_battle_info",
+    record: { isApply: true, guildInfo: [{ guildid: 1 }, { guildid: 2 }] },
+    traffic: [
+      ["put", "guild_cross_battle.info"],
+      ["open", "guild/guild_competition_info_panel", undefined],
     ],
   },
   {

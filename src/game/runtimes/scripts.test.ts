@@ -109,11 +109,15 @@ describe("scene-node scripts", () => {
   );
 
   it.each([
-    [2340, 1080, [2340, 1080]],
-    [1334, 1000, [1280, 720]],
-  ])("a screen on a %d x %d stage has the size %j", (w, h, size) => {
-    const wide = new Stage(w, h);
-    const screen = new Sprite().size(1280, 720);
+    [2340, 1080, [1280, 720], [1560, 720]],
+    [1334, 1000, [1280, 720], [1280, 720]],
+    // A list row laid out with the same root script keeps its size, or it would cover the rows after it.
+    [2340, 1080, [800, 130], [800, 130]],
+  ])("a layout on a %d x %d stage designed at %j has the size %j", (w, h, design, size) => {
+    const wide = new Stage(1280, 720);
+    wide.scaleMode = "fixedauto";
+    wide.setScreenSize(w, h);
+    const screen = new Sprite().size(design[0]!, design[1]!);
     screen.addScript(new Script_view());
     wide.addChild(screen);
     expect([screen.width, screen.height]).toEqual(size);

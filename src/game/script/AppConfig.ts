@@ -7,8 +7,11 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { Script_add_recharge } from "../views/limited/Script_add_recharge";
+import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
 import { Script_rank_panel } from "../views/rank/RankingPanel";
+import { Script_zero_recharge } from "../views/vip/ZeroBuyRecharge";
 import { RootUI } from "./RootUI";
 import { Script_HelpBtn } from "./Script_HelpBtn";
 import { Script_Item_MiniMsg } from "./Script_Item_MiniMsg";
@@ -35,6 +38,9 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["script/RootUI", RootUI],
   ["views/hall/Script_rank_panel", Script_rank_panel],
   ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
+  ["views/vip/Script_zero_recharge", Script_zero_recharge],
+  ["views/newcomer/newcomerBuuton", newcomerBuuton],
+  ["views/limited/Script_add_recharge", Script_add_recharge],
 ];
 
 /** Stage settings the start-up applies, and the registration of the scene scripts. */

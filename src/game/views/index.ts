@@ -23,14 +23,18 @@ import { redPacketViews } from "./hall/redPacketViews";
 import { hallViews } from "./hall/views";
 import { heroViews } from "./hero/views";
 import { itemViews } from "./item/views";
+import { limitedViews } from "./limited/views";
 import { loginGiftViews } from "./logingift/views";
 import { luckyViews } from "./lucky/views";
 import { nameViews } from "./name/views";
+import { neverneverViews } from "./nevernever/views";
+import { newcomerViews } from "./newcomer/views";
 import { noticeViews } from "./notice/views";
 import { offerViews } from "./offer/views";
 import { playerViews } from "./player/views";
 import { pubIntegralViews } from "./pub/integralViews";
 import { pubViews } from "./pub/views";
+import { purgatoryViews } from "./purgatory/views";
 import { rankViews } from "./rank/views";
 import { revelryViews } from "./revelry/views";
 import { shopViews } from "./shop/views";
@@ -53,6 +57,7 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   guildViews,
   battleViews,
   dailyTrialViews,
+  purgatoryViews,
   heroViews,
   crystalViews,
   signViews,
@@ -76,6 +81,9 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,
+  neverneverViews,
   templeDevilViews,
+  newcomerViews,
+  limitedViews,
   guideViews,
 ];

@@ -301,4 +301,11 @@ describe("data items", () => {
     button.dataSource = { label: "转让会长", disabled: true };
     expect([button.label, button.disabled]).toEqual(["转让会长", true]);
   });
+
+  it("leave a control's methods alone when a field shares their name", () => {
+    const box = new Box();
+    box.dataSource = { pos: 1, index: 7, sell: 1 };
+    box.pos(5, 6);
+    expect([box.x, box.y]).toEqual([5, 6]);
+  });
 });

@@ -125,7 +125,13 @@ export class UIComponent extends Sprite {
         } else if (part instanceof UIComponent) part.setDataValue(v);
         // A plain value whose key names an inner primitive (a button's "label") sets the property.
         else if (key in this) (this as unknown as Record<string, unknown>)[key] = v;
-      } else if (key in this && typeof v !== "object") (this as unknown as Record<string, unknown>)[key] = v;
+      } else if (
+        key in this &&
+        typeof v !== "object" &&
+        typeof (this as unknown as Record<string, unknown>)[key] !== "function"
+      )
+        // A record field that shares a method's name (a goods entry's "pos") never replaces the method.
+        (this as unknown as Record<string, unknown>)[key] = v;
     }
   }
 

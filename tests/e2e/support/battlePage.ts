@@ -77,3 +77,21 @@ export function pageCall<T = Record<string, unknown>>(page: Page, route: string,
     `return await new Promise((ok) => { g.Net.once(${JSON.stringify(route)}, null, ok); new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(args)}).Execute(); });`,
   );
 }
+
+/** Puts `n` heroes up by tapping the cards of the open screen's line-up list. */
+export async function tapHeroes(page: Page, route: string, n: number): Promise<void> {
+  for (let i = 0; i < 5; i++)
+    if (await inPage<boolean>(page, `return !!g.View.GetViewByRoute("${route}").cards[${i}]?.selected;`))
+      await tap(page, route, `v.cards[${i}]`);
+  for (let i = 0; i < n; i++) await tap(page, route, `v.cards[${i}]`);
+  await waitFor(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
+}
+
+/** Waits until the line-up of the open battle screen takes taps. */
+export async function lineUp(page: Page, route: string): Promise<void> {
+  await waitFor(
+    page,
+    `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
+  );
+  await page.waitForTimeout(1200);
+}

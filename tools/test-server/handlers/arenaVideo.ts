@@ -9,6 +9,8 @@ const HISTORY = 20;
 /** The history types: arena duels and contend duels. */
 export const ARENA_RECORDS = 1;
 export const CONTEND_RECORDS = 2;
+/** Duels of the cross-guild competition: no history list, replays only. */
+export const GUILD_RECORDS = 3;
 
 export interface DuelStart {
   my: Rec[];
@@ -77,7 +79,7 @@ export function rememberDuelStart(world: World, p: Player, start: DuelStart): vo
   starts(world, p).last = start;
 }
 
-/** Keeps the duel just reported, for the attacker and, when a player, the defender. */
+/** Keeps the duel just reported, for the attacker and, when a player, the defender; returns its replay key. */
 export function recordDuel(
   ctx: Ctx,
   p: Player,
@@ -85,9 +87,9 @@ export function recordDuel(
   battleinfo: unknown,
   rankInfo: Rec,
   kind = ARENA_RECORDS,
-): void {
+): number {
   const start = starts(ctx.world, p).last;
-  if (!start) return;
+  if (!start) return 0;
   starts(ctx.world, p).last = null;
   const all = recordsOf(ctx.world);
   const defender = num(start.tarInfo.playerid);
@@ -109,6 +111,7 @@ export function recordDuel(
     list.unshift(rec);
     list.length = Math.min(list.length, HISTORY);
   }
+  return rec.battle;
 }
 
 const mini = (v: Rec): Rec => ({
@@ -146,10 +149,10 @@ function history(ctx: Ctx, r: Rec): void {
 }
 
 /** The record of a duel of that kind the player fought or defended. */
-function replay(ctx: Ctx, r: Rec, kind: number, reply: string): void {
+function replay(ctx: Ctx, r: Rec, kinds: readonly number[], reply: string): void {
   const p = playerOf(ctx);
   const rec = recordsOf(ctx.world).get(num(r.battle));
-  if (!rec || rec.kind !== kind || (rec.attacker !== p.id && rec.defender !== p.id))
+  if (!rec || !kinds.includes(rec.kind) || (rec.attacker !== p.id && rec.defender !== p.id))
     throw new Refusal("no duel record " + String(r.battle), 2116, "录像不存在");
   ctx.send(reply, {
     my: rec.my,
@@ -165,6 +168,6 @@ function replay(ctx: Ctx, r: Rec, kind: number, reply: string): void {
 
 export const arenaVideoHandlers = rows([
   [11503, history],
-  [11505, (ctx: Ctx, r: Rec) => replay(ctx, r, ARENA_RECORDS, "s_arena_video")],
-  [22001, (ctx: Ctx, r: Rec) => replay(ctx, r, CONTEND_RECORDS, "s_cross_video")],
+  [11505, (ctx: Ctx, r: Rec) => replay(ctx, r, [ARENA_RECORDS], "s_arena_video")],
+  [22001, (ctx: Ctx, r: Rec) => replay(ctx, r, [CONTEND_RECORDS, GUILD_RECORDS], "s_cross_video")],
 ] satisfies HandlerSpec[]);

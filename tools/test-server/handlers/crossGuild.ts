@@ -1,41 +1,212 @@
-// The duels of the cross-guild competition: against a player of another guild, with the saved arena teams.
-import { randomList, TEAM_ARENA, teamRecords } from "../battle";
-import { endDuel, startDuel } from "../playerState";
-import type { Player } from "../state";
-import { guildBook } from "./guild";
-import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
+// The cross-guild competition: guilds apply on the application days and are paired with a rival guild;
+// on match days their members duel the rival's members with the saved arena teams. Each player counts as
+// a defender for points three times; a duel moves 10 points between the two guilds.
+import { grant } from "../awards";
+import { randomList, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { endDuel, playerState, startDuel } from "../playerState";
+import { type Player, serverDay, type World } from "../state";
+import { GUILD_RECORDS, recordDuel, rememberDuelStart, videoPlayer } from "./arenaVideo";
+import { type Guild, guildBook, isOfficer } from "./guild";
+import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
-const WIN_SCORE = 10;
+const DUEL_SCORE = 10;
+const DEFENCES = 3;
 const MAX_BATTLEINFO = 4096;
+const SEASON_DAYS = 28;
+const LOGS_KEPT = 30;
 
-const guildIdOf = (ctx: Ctx, p: Player): number => Number(guildBook(ctx.world).guildOf.get(p.id)?.id ?? 0);
+interface Entry {
+  applied: boolean;
+  rival: number;
+}
 
-/** The rival named by a request: another player, of the named guild, not of the player's own. */
-function rival(ctx: Ctx, r: Rec): Player {
+interface Competition {
+  entries: Map<number, Entry>;
+  /** Season -> guild id -> score. */
+  scores: Map<number, Map<number, number>>;
+}
+
+const competitions = new WeakMap<World, Competition>();
+
+function competitionOf(world: World): Competition {
+  let c = competitions.get(world);
+  if (!c) {
+    c = { entries: new Map(), scores: new Map() };
+    competitions.set(world, c);
+  }
+  return c;
+}
+
+interface Fighter {
+  day: number;
+  challengeTime: number;
+  defenceTime: number;
+  logs: Rec[];
+}
+
+const fighters = playerState<Fighter>(() => ({ day: -1, challengeTime: 0, defenceTime: 0, logs: [] }));
+
+function fighterOf(world: World, p: Player): Fighter {
+  const f = fighters(world, p);
+  const today = serverDay(world.now());
+  if (f.day !== today) Object.assign(f, { day: today, challengeTime: 0 });
+  return f;
+}
+
+export const seasonOf = (world: World): number =>
+  1 + Math.floor((world.now() - world.openTime) / (SEASON_DAYS * 86_400));
+
+function scoresOf(world: World, season = seasonOf(world)): Map<number, number> {
+  const all = competitionOf(world).scores;
+  let s = all.get(season);
+  if (!s) {
+    s = new Map();
+    all.set(season, s);
+  }
+  return s;
+}
+
+const guildOf = (world: World, p: Player): Guild | undefined => guildBook(world).guildOf.get(p.id);
+
+/** Weekdays of a constant ("0,1,2"), read in the server's local time zone as the client reads it. */
+function isDay(ctx: Ctx, constant: string): boolean {
+  const weekday = new Date(ctx.world.now() * 1000).getDay();
+  return ctx.config.constText(constant).split(",").map(Number).includes(weekday);
+}
+
+/** Pairs two applied guilds, the way the server's match-making would. */
+export function pairGuilds(world: World, a: Guild, b: Guild): void {
+  const entries = competitionOf(world).entries;
+  entries.set(a.id, { applied: true, rival: b.id });
+  entries.set(b.id, { applied: true, rival: a.id });
+  for (const g of [a, b]) if (!scoresOf(world).has(g.id)) scoresOf(world).set(g.id, 0);
+}
+
+function rankOf(world: World, guildId: number): number {
+  const list = [...scoresOf(world)].sort((x, y) => y[1] - x[1]);
+  return list.findIndex(([id]) => id === guildId) + 1;
+}
+
+function guildRecord(ctx: Ctx, g: Guild): Rec {
+  return {
+    guildid: g.id,
+    name: g.name,
+    emblem: g.emblem,
+    rank: rankOf(ctx.world, g.id),
+    score: scoresOf(ctx.world).get(g.id) ?? 0,
+    leaderId: g.leader,
+  };
+}
+
+function playerRecord(ctx: Ctx, id: number): Rec | undefined {
+  const p = ctx.world.players.get(id);
+  if (!p) return undefined;
+  const team = teamRecords(ctx.config, p, TEAM_ARENA, true);
+  return {
+    playerid: p.id,
+    name: p.name,
+    lv: p.lv,
+    vip: p.viplv,
+    power: teamPower(ctx.config, team),
+    avatar: p.avatar,
+    avatarFrame: p.avatarFrame,
+    defenceTime: fighters(ctx.world, p).defenceTime,
+    heros: team.map((h) => ({ id: h.id, lv: h.lv, stage: h.stage })),
+  };
+}
+
+const players = (ctx: Ctx, g: Guild | undefined): Rec[] =>
+  g ? [...g.members.keys()].map((id) => playerRecord(ctx, id)).filter((r): r is Rec => r !== undefined) : [];
+
+function rivalGuild(ctx: Ctx, g: Guild): Guild | undefined {
+  const rival = competitionOf(ctx.world).entries.get(g.id)?.rival ?? 0;
+  return rival ? guildBook(ctx.world).guilds.get(rival) : undefined;
+}
+
+function info(ctx: Ctx): void {
   const p = playerOf(ctx);
+  const g = guildOf(ctx.world, p);
+  if (!g) throw new Refusal("competition outside a guild", 2116, "未加入公会");
+  const rival = rivalGuild(ctx, g);
+  ctx.send("s_cross_guild_battle_info", {
+    isApply: competitionOf(ctx.world).entries.get(g.id)?.applied ?? false,
+    season: seasonOf(ctx.world),
+    guildInfo: [guildRecord(ctx, g), ...(rival ? [guildRecord(ctx, rival)] : [])],
+    playersInfo: players(ctx, g),
+    tarPlayersInfo: players(ctx, rival),
+    challengeTime: fighterOf(ctx.world, p).challengeTime,
+  });
+}
+
+function apply(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const g = guildOf(ctx.world, p);
+  if (!g) throw new Refusal("competition outside a guild", 2116, "未加入公会");
+  if (!isOfficer(g, p.id)) throw new Refusal("apply by a member", 2116, "只有会长和官员才能报名");
+  if (
+    g.lv < ctx.config.constNumber("guild_battle_join_min_lv") ||
+    g.members.size < ctx.config.constNumber("guild_battle_join_min_count")
+  )
+    throw new Refusal("guild below the conditions", 2116, "未满足公会战报名条件");
+  if (!isDay(ctx, "guild_competition_apply_day")) throw new Refusal("not an application day", 2116, "不在报名时间内");
+  const entries = competitionOf(ctx.world).entries;
+  if (entries.get(g.id)?.applied) throw new Refusal("applied already", 2116, "已报名");
+  const waiting = [...entries].find(([id, e]) => id !== g.id && e.applied && e.rival === 0);
+  const other = waiting ? guildBook(ctx.world).guilds.get(waiting[0]) : undefined;
+  if (other) pairGuilds(ctx.world, g, other);
+  else {
+    entries.set(g.id, { applied: true, rival: 0 });
+    if (!scoresOf(ctx.world).has(g.id)) scoresOf(ctx.world).set(g.id, 0);
+  }
+  ctx.send("s_cross_guild_battle_apply", { type: 0 });
+}
+
+/** The rival named by a request: a member of the guild the player's guild is matched with, today. */
+function rival(ctx: Ctx, r: Rec): { p: Player; target: Player } {
+  const p = playerOf(ctx);
+  const g = guildOf(ctx.world, p);
   const target = ctx.world.players.get(num(r.targetid));
   if (!target || target.id === p.id)
     throw new Refusal("no cross-guild rival " + String(r.targetid), 2116, "对手不存在");
-  const gid = guildIdOf(ctx, target);
-  if (gid !== num(r.guildid)) throw new Refusal("rival not of guild " + String(r.guildid), 2116, "对手不在该公会");
-  if (gid !== 0 && gid === guildIdOf(ctx, p)) throw new Refusal("rival of the own guild", 2116, "不能挑战本公会成员");
-  return target;
+  const their = guildOf(ctx.world, target);
+  if (!their || their.id !== num(r.guildid))
+    throw new Refusal("rival not of guild " + String(r.guildid), 2116, "对手不在该公会");
+  if (!g || their.id === g.id) throw new Refusal("rival of the own guild", 2116, "不能挑战本公会成员");
+  if (rivalGuild(ctx, g) !== their) throw new Refusal("guilds not matched", 2116, "该公会不是本场对手");
+  if (!isDay(ctx, "guild_competition_match_day")) throw new Refusal("not a match day", 2116, "今天没有比赛");
+  return { p, target };
 }
 
 function enter(ctx: Ctx, r: Rec): void {
-  const target = rival(ctx, r);
+  const { target } = rival(ctx, r);
   const enemys = teamRecords(ctx.config, target, TEAM_ARENA, true);
   if (enemys.length === 0) throw new Refusal("rival has no arena team", 2116, "对手尚未设置阵容");
   ctx.send("s_cross_guild_battle_enter", { enemys });
 }
 
 function start(ctx: Ctx, r: Rec): void {
-  const p = playerOf(ctx);
-  const target = rival(ctx, r);
+  const { p, target } = rival(ctx, r);
+  if (fighterOf(ctx.world, p).challengeTime >= ctx.config.constNumber("guild_battle_max_attack"))
+    throw new Refusal("duels used", 2116, "今天挑战次数已用完！");
   const heros = teamRecords(ctx.config, p, TEAM_ARENA, true);
   if (heros.length === 0) throw new Refusal("no arena team", 2116, "请先设置竞技场阵容");
+  const tar = teamRecords(ctx.config, target, TEAM_ARENA, true);
+  const random = randomList();
   startDuel(ctx.world, p, "cross_guild", target.id);
-  ctx.send("s_cross_guild_battle_start", { heros, random: randomList() });
+  rememberDuelStart(ctx.world, p, {
+    my: heros,
+    tar,
+    random,
+    myInfo: videoPlayer(p, teamPower(ctx.config, heros)),
+    tarInfo: videoPlayer(target, teamPower(ctx.config, tar)),
+  });
+  ctx.send("s_cross_guild_battle_start", { heros, random });
+}
+
+function log(world: World, owner: Player, entry: Rec): void {
+  const logs = fighters(world, owner).logs;
+  logs.unshift(entry);
+  logs.length = Math.min(logs.length, LOGS_KEPT);
 }
 
 function end(ctx: Ctx, r: Rec): void {
@@ -45,12 +216,76 @@ function end(ctx: Ctx, r: Rec): void {
   if (typeof isWin !== "boolean") throw new Refusal("isWin is not a truth value");
   if (typeof r.battleinfo === "string" && r.battleinfo.length > MAX_BATTLEINFO)
     throw new Refusal("battle info too long");
+  const target = ctx.world.players.get(num(r.targetid));
   endDuel(ctx.world, p, "cross_guild", num(r.targetid));
-  ctx.send("s_cross_guild_battle_end", { isWin: isWin ? 1 : 0, score: isWin ? WIN_SCORE : -WIN_SCORE });
+  const mine = guildOf(ctx.world, p);
+  const theirs = target ? guildOf(ctx.world, target) : undefined;
+  const defender = target ? fighters(ctx.world, target) : undefined;
+  const counts = defender !== undefined && defender.defenceTime < DEFENCES;
+  const score = counts ? (isWin ? DUEL_SCORE : -DUEL_SCORE) : 0;
+  const scores = scoresOf(ctx.world);
+  if (counts && mine && theirs) {
+    scores.set(mine.id, (scores.get(mine.id) ?? 0) + score);
+    scores.set(theirs.id, (scores.get(theirs.id) ?? 0) - score);
+  }
+  if (defender) defender.defenceTime++;
+  fighterOf(ctx.world, p).challengeTime++;
+  const rankInfo = { myScore: score, tarScore: -score, myNum: score, tarNum: -score };
+  const battle = recordDuel(ctx, p, isWin ? 1 : 0, r.battleinfo, rankInfo, GUILD_RECORDS);
+  const base = { ret: isWin ? 1 : 0, score: Math.abs(score), time: ctx.world.now(), battle };
+  if (target) {
+    log(ctx.world, p, {
+      ...base,
+      type: 1,
+      name: p.name,
+      rival: target.name,
+      avatar: target.avatar,
+      avatarFrame: target.avatarFrame,
+    });
+    log(ctx.world, target, {
+      ...base,
+      type: 2,
+      name: target.name,
+      rival: p.name,
+      avatar: p.avatar,
+      avatarFrame: p.avatarFrame,
+    });
+  }
+  grant(ctx, p, ctx.config.drop(ctx.config.constText(isWin ? "guild_battle_succ_award" : "guild_battle_fail_award")));
+  ctx.send("s_cross_guild_battle_end", { isWin: isWin ? 1 : 0, score });
+}
+
+function logs(ctx: Ctx): void {
+  ctx.send("s_cross_guild_battle_logs", { logs: fighters(ctx.world, playerOf(ctx)).logs });
+}
+
+function rank(ctx: Ctx, r: Rec): void {
+  const current = seasonOf(ctx.world);
+  const season = r.season === undefined || num(r.season) === 0 ? current : intIn(r.season, 1, current, "season");
+  const book = guildBook(ctx.world);
+  const list = [...scoresOf(ctx.world, season)]
+    .sort((x, y) => y[1] - x[1])
+    .map(([id, score], i) => {
+      const g = book.guilds.get(id);
+      return {
+        id,
+        rank: i + 1,
+        serid: ctx.world.players.get(g?.leader ?? 0)?.serverId ?? 1,
+        name: g?.name ?? "",
+        emblem: g?.emblem ?? 0,
+        leaderName: ctx.world.players.get(g?.leader ?? 0)?.name ?? "",
+        score,
+      };
+    });
+  ctx.send("s_cross_guild_battle_rank", { season, list });
 }
 
 export const crossGuildHandlers = rows([
+  [21101, info],
+  [21105, apply],
   [21117, enter],
   [21111, start],
   [21113, end],
+  [21115, logs],
+  [21119, rank],
 ] satisfies HandlerSpec[]);

@@ -5,6 +5,7 @@ import { chapterInfo } from "../records";
 import { DIAMOND, type Player } from "../state";
 import { guideTaskInfo } from "./guide";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
@@ -111,6 +112,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   let award: readonly Item[] = [];
   if (stars > 0) {
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
+    pushWarProgress(ctx, p, 1);
     const row = c.row("maps", pending.target);
     award = c.drop(row?.win_award);
     grant(ctx, p, award);

@@ -5,6 +5,7 @@ import { pairs } from "../config";
 import { endDuel, playerState, startDuel } from "../playerState";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
+import { pushWarProgress } from "./warOrder";
 
 const TEAM_DRAGON = 6;
 /** Random map records of the dragon temple. */
@@ -22,6 +23,9 @@ interface Dragon {
 const dragons = playerState<Dragon>(() => ({ index: 1, top: 0, get: 0, map: 0 }));
 
 const record = (d: Dragon): Rec => ({ index: d.index, get: d.get, top: d.top, heros: [] });
+
+/** The highest floor won, the war order's dragon progress. */
+export const dragonFloorCleared = (ctx: Ctx, p: Player): number => dragons(ctx.world, p).top;
 
 /** The temple record the log-in pushes: the screen finds it cached. */
 export const dragonInfo = (ctx: Ctx, p: Player): Rec => record(dragons(ctx.world, p));
@@ -63,6 +67,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const award = ret === 1 ? pairs(ctx.config.row("dragon", d.index)?.award) : [];
   if (ret === 1) {
     d.top = Math.max(d.top, d.index);
+    pushWarProgress(ctx, p, 2);
     d.index++;
     d.map = 0;
   }

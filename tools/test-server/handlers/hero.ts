@@ -1,3 +1,4 @@
+import { FAIRYLAND_TEAM, isHired } from "./fairyland";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const TEAM_SLOTS = 5;
@@ -10,7 +11,9 @@ function teamSet(ctx: Ctx, r: Rec): void {
   const list = Array.isArray(r.indexes) ? r.indexes.map(num) : [];
   if (list.length > TEAM_SLOTS) throw new Refusal("team of " + list.length);
   const used = list.filter((i) => i !== 0);
-  if (used.some((i) => !p.heroes.has(i))) throw new Refusal("team names a hero not owned");
+  // The nevernever team may also hold the run's hired heroes.
+  if (used.some((i) => !p.heroes.has(i) && !(type === FAIRYLAND_TEAM && isHired(p, i))))
+    throw new Refusal("team names a hero not owned");
   if (new Set(used).size !== used.length) throw new Refusal("team names a hero twice");
   p.teams.set(type, list);
   ctx.send("s_hero_team_set", { type, indexes: list });

@@ -2,6 +2,8 @@ import { arenaHandlers } from "./arena";
 import { arenaVideoHandlers } from "./arenaVideo";
 import { bagHandlers } from "./bag";
 import { bagChoiceHandlers } from "./bagChoice";
+import { blessingHandlers } from "./blessing";
+import { braveHandlers } from "./brave";
 import { chatHandlers } from "./chat";
 import { contendHandlers } from "./contend";
 import { crossGuildHandlers } from "./crossGuild";
@@ -16,15 +18,18 @@ import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
 import { guideHandlers } from "./guide";
 import { guildHandlers } from "./guild";
-import { guildBattleHandlers } from "./guildBattle";
+import { guildAdventureHandlers } from "./guildAdventure";
 import { guildManageHandlers } from "./guildManage";
 import { guildSkillHandlers } from "./guildSkill";
+import { guildTreasureHandlers } from "./guildTreasure";
 import { guildTreasuryHandlers } from "./guildTreasury";
 import { hallHandlers } from "./hall";
 import { mailHandlers } from "./hallMail";
 import { heroHandlers } from "./hero";
 import { heroDevelopHandlers } from "./heroDevelop";
 import { heroTrainingHandlers } from "./heroTraining";
+import { hitEggHandlers } from "./hitEgg";
+import { limitedHandlers } from "./limited";
 import { loginHandlers } from "./login";
 import { loginGiftHandlers } from "./loginGift";
 import { luckyHandlers } from "./lucky";
@@ -44,6 +49,8 @@ import { taskHandlers } from "./task";
 import { templeDevilHandlers } from "./templeDevil";
 import type { HandlerRow } from "./types";
 import { vipHandlers } from "./vip";
+import { warOrderHandlers } from "./warOrder";
+import { zeroBuyHandlers } from "./zeroBuy";
 
 /** Every feature's rows; a feature adds its `handlers/<prefix>*.ts` export here. */
 const ALL: readonly (readonly HandlerRow[])[] = [
@@ -58,7 +65,8 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   chapterHandlers,
   arenaHandlers,
   pveBattleHandlers,
-  guildBattleHandlers,
+  guildAdventureHandlers,
+  guildTreasureHandlers,
   templeDevilHandlers,
   fairylandHandlers,
   mailHandlers,
@@ -92,6 +100,12 @@ const ALL: readonly (readonly HandlerRow[])[] = [
   contendHandlers,
   dragonHandlers,
   fundHandlers,
+  hitEggHandlers,
+  blessingHandlers,
+  braveHandlers,
+  limitedHandlers,
+  warOrderHandlers,
+  zeroBuyHandlers,
 ];
 
 /** The handler table by request id; one row per id. */

@@ -9,17 +9,22 @@ import {
   rechargeInfo,
   vipInfo,
 } from "../records";
+import { eventWindow } from "../spending";
 import type { Player } from "../state";
+import { blessingInfo, blessingTime } from "./blessing";
+import { braveOpen } from "./brave";
 import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { guideTaskInfo } from "./guide";
 import { resonanceInfo } from "./heroTraining";
+import { knockEggTime } from "./hitEgg";
+import { LIMITED_PUSHES } from "./limited";
 import { loginGiftInfo } from "./loginGift";
 import { luckInfo } from "./lucky";
 import { decorateInfo } from "./playerProfile";
-import { dailyTrialRecord } from "./pveBattle";
+import { dailyTrialRecord, purgatoryRecord } from "./pveBattle";
 import { worshipInfo } from "./rank";
 import { recruitRecord } from "./recruit";
 import { recruitScoreInfo } from "./recruitScore";
@@ -29,6 +34,8 @@ import { successInfo } from "./success";
 import { templeInfoRecord } from "./templeDevil";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 import { onlineAwardInfo } from "./vip";
+import { warMakesInfo } from "./warOrder";
+import { blindBoxInfo, refundInfo } from "./zeroBuy";
 
 const MAX_ACCOUNT_LENGTH = 64;
 
@@ -38,7 +45,7 @@ const MAX_ACCOUNT_LENGTH = 64;
  */
 export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => Rec | null])[] = [
   ["s_player_info", (ctx, p) => ({ info: playerInfo(p), serverOpen: ctx.world.openTime })],
-  ["s_recharge_info", (ctx, p) => rechargeInfo(p, ctx.world.now(), ctx.config)],
+  ["s_recharge_info", (ctx, p) => rechargeInfo(ctx, p)],
   ["s_daily_trial_info", (ctx, p) => dailyTrialRecord(ctx, p)],
   ["s_chapter_info", (_ctx, p) => chapterInfo(p)],
   ["s_player_money", (_ctx, p) => money(p)],
@@ -61,22 +68,23 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
   ["s_guide_task_info", (ctx, p) => guideTaskInfo(ctx.config, p)],
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
-  ["s_purgatory_info", () => ({})],
+  ["s_purgatory_info", (ctx, p) => purgatoryRecord(ctx, p)],
   ["s_online_time_info", () => ({})],
   ["s_chat", (ctx) => ({ list: ctx.world.chat })],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
-  ["s_limit_30_time", (ctx) => limitWindow(ctx, "limit_30_window")],
-  ["s_limit_200_time", (ctx) => limitWindow(ctx, "limit_200_window")],
+  ["s_limit_30_time", (ctx) => eventWindow(ctx, "limit_30_window")],
+  ["s_limit_200_time", (ctx) => eventWindow(ctx, "limit_200_window")],
   ["s_dragon_info", (ctx, p) => dragonInfo(ctx, p)],
+  ["s_knock_egg_time", (ctx) => knockEggTime(ctx)],
+  ["s_blessing_time", (ctx) => blessingTime(ctx)],
+  ["s_blessing_info", (ctx, p) => blessingInfo(ctx, p)],
+  ["s_brave_open", (ctx) => braveOpen(ctx)],
   ["s_temple_info", (ctx, p) => templeInfoRecord(ctx, p)],
+  ...LIMITED_PUSHES,
+  ["s_war_makes_info", (ctx, p) => warMakesInfo(ctx, p)],
+  ["s_buy_refund_info", (ctx, p) => refundInfo(ctx, p)],
+  ["s_blind_box_info", (_ctx, p) => blindBoxInfo(p)],
 ];
-
-/** A timed pack's sale window: seconds from the server's opening to its start and to its end. */
-function limitWindow(ctx: Ctx, name: string): Rec {
-  const [from, to] = ctx.config.constText(name).split(",").map(Number);
-  const open = ctx.world.openTime;
-  return { startTime: open + (from || 0), endTime: open + (to || 0) };
-}
 
 function loginAccount(ctx: Ctx, r: Rec): void {
   const account = r.account;

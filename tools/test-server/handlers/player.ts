@@ -71,6 +71,10 @@ function levelBag(ctx: Ctx, r: Rec): void {
   const lv = intIn(r.lv, 1, p.lv, "level bag");
   const bag = ctx.config.row("player_lv", lv)?.lv_bag;
   if (!bag) throw new Refusal("level " + lv + " has no bag");
+  const closes =
+    ctx.world.openTime + ctx.config.constNumber("lv_bag_duration") + ctx.config.constNumber("lv_bag_close");
+  if (ctx.config.constText("lv_bag_duration") !== "" && ctx.world.now() >= closes)
+    throw new Refusal("level race closed", 2116, "活动已结束");
   if (p.lvBag.includes(lv)) throw new Refusal("level bag taken", 2116, "已经领取过了");
   p.lvBag.push(lv);
   grant(ctx, p, ctx.config.drop(bag));

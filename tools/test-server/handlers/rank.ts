@@ -5,6 +5,7 @@ import type { Player, World } from "../state";
 import { brief, enemyRecords, entrants } from "./arena";
 import { contenders } from "./contend";
 import { guildBook } from "./guild";
+import { purgatoryStanding } from "./pveBattle";
 import { templeDamage } from "./templeDevil";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -13,6 +14,8 @@ const MAX_PAGE = 1000;
 const RANK_POWER = 1;
 const RANK_ARENA = 3;
 const RANK_PURGATORY = 4;
+/** The purgatory's board of the day, by the best wave of today. */
+const RANK_PURGATORY_TODAY = 5;
 const RANK_HERO = 6;
 const RANK_COLLECTION = 7;
 const RANK_GUILD = 8;
@@ -150,6 +153,15 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
         })
         .sort((a, b) => b.power - a.power || a.id - b.id);
       break;
+    case RANK_PURGATORY:
+    case RANK_PURGATORY_TODAY: {
+      const field = type === RANK_PURGATORY ? "top" : "today";
+      entries = byValue(
+        (p) => purgatoryStanding(ctx, p)[field],
+        (p) => ({ power: playerPower(ctx, p) }),
+      );
+      break;
+    }
     case RANK_DEVIL:
       entries = byValue(
         (p) => templeDamage(ctx, p),
@@ -157,7 +169,7 @@ function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec 
       );
       break;
     default:
-      // Purgatory and dragon temple keep no records here yet: nobody is on those boards.
+      // The dragon temple keeps no records here yet: nobody is on that board.
       entries = [];
   }
   const mineAt = (e: Rec) =>

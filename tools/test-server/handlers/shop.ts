@@ -3,6 +3,7 @@ import type { GameConfig } from "../config";
 import { pairs } from "../config";
 import { vipInfo } from "../records";
 import type { Player } from "../state";
+import { CELL_SHOPS, cellShopOpen } from "./fairyland";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** The VIP daily shop: goods are "daily_shop_config_<pos>", priced in diamonds with a VIP discount. */
@@ -153,6 +154,8 @@ function shopBuy(ctx: Ctx, r: Rec): void {
   const goods = shop?.list.find((g) => g.pos === pos);
   if (!goods) throw new Refusal("no goods " + shopId + "/" + pos, 2116, "商品不存在");
   if (goods.sell <= 0) throw new Refusal("sold out " + shopId + "/" + pos, 2116, "已售罄");
+  if ((CELL_SHOPS as readonly number[]).includes(shopId) && !cellShopOpen(p, shopId))
+    throw new Refusal("cell shop not entered " + shopId, 2116, "请先进入商店");
   const grade = gradeRefusal(ctx, p, shopId);
   if (grade) throw new Refusal("below the shop's grade " + shopId, 2116, grade);
   const price = priceOf(ctx, p, shopId, goods);

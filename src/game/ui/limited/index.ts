@@ -2,3 +2,4 @@
 
 export { CashbackItemUI } from "./CashbackItemUI";
 export { LimitedTimeItemUI } from "./LimitedTimeItemUI";
+export { LimitedTimePanelUI } from "./LimitedTimePanelUI";

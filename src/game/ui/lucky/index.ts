@@ -4,4 +4,5 @@ export { LuckyBoxRewardUI } from "./LuckyBoxRewardUI";
 export { LuckyBuyCoinUI } from "./LuckyBuyCoinUI";
 export { LuckyCoinTipsUI } from "./LuckyCoinTipsUI";
 export { LuckyRewardUI } from "./LuckyRewardUI";
+export { LuckyWheelShopUI } from "./LuckyWheelShopUI";
 export { LuckyWheelUI } from "./LuckyWheelUI";

@@ -4,6 +4,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { PurchaseMark } from "../../kit/Purchase";
 import { ActivityItem1UI } from "../../ui/activity";
 import { ItemIcon } from "../hero/ItemIcon";
 
@@ -26,12 +27,9 @@ export function sortPacks<T extends { Config: Rec; purchasesLeft: number }>(rows
     );
 }
 
-/** Pays a recharge pack; the start-up's recharge manager plugs in here (the browser has no shell). */
-export const packPayment: { recharge: (row: Rec, onPaid: () => void) => void } = {
-  recharge: (row) => CommonDAO.openCommonError(`${String(row.name ?? "")}暂不可购买`),
-};
-
 const buying = new SendGuard({ timeoutMs: 10_000 });
+/** One pack payment at a time: a second tap while one is pending pays nothing twice. */
+const paying = new PurchaseMark();
 
 /** A purchasable pack with a purchase limit. */
 export class ActivityItem1 extends ActivityItem1UI {
@@ -71,7 +69,7 @@ export class ActivityItem1 extends ActivityItem1UI {
     const items = ItemDAO.getAwards2ByDropId(this.Config.award);
     if (this.Type === RECHARGE_PACK) {
       const row = CommonDAO.getConfig("recharge", toNum(this.Config.id));
-      if (row) packPayment.recharge(row, () => CommonDAO.openCommonAward(items));
+      paying.buy(row, () => CommonDAO.openCommonAward(items));
       return;
     }
     if (toNum(PlayerDAO.getPlayerData().diamond) < toNum(this.Config.cost)) {

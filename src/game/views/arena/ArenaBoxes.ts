@@ -19,7 +19,7 @@ import { FriendInfoPanelUI } from "../../ui/friend";
 import { teamHeroRow } from "../friend/FriendBoxes";
 import { stopWidgetTimers } from "../hero/heroCells";
 import { ItemIcon } from "../hero/ItemIcon";
-import { RankPager } from "../rank/boardPaging";
+import { drawRankPlate, RankPager } from "../rank/boardPaging";
 import { PlayerVip } from "../vip/PlayerVip";
 import { purchasesLeft, ticketPrice } from "./ArenaPanel";
 
@@ -151,13 +151,7 @@ export class ArenaRank extends ArenaRankUI {
     const e = this.rows[i];
     if (!e) return;
     const rank = toNum(e.rank);
-    const icon = part<Image>(cell, "RankIcon");
-    if (icon) icon.skin = rank <= 3 ? rankMedalImage(rank) : "";
-    const rankT = part<Label>(cell, "RankT");
-    if (rankT) {
-      rankT.text = String(rank);
-      rankT.visible = rank > 3;
-    }
+    drawRankPlate(part<Image>(cell, "RankIcon"), part<Label>(cell, "RankT"), rank);
     const set = (name: string, text: string) => {
       const l = part<Label>(cell, name);
       if (l) l.text = text;

@@ -364,7 +364,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       CommonDAO.openCommonError("体力不足，无法挑战");
       return;
     }
-    const boss = g.Cache.Get<Rec>("guild_adventure.info")?.boss;
+    const boss = g.Cache.Get<Rec>("guild_adventure.info")?.bossId;
     if (this.mode === M.Battle_GHTX && testMode() === "" && toNum(params.data?.boss) < toNum(boss)) {
       CommonDAO.openCommonError("当前公会首领已被击杀，无法挑战");
       return;

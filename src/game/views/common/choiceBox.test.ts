@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
-import { ServerDAO } from "../../dao";
+import { Stage } from "../../../platform/stage";
+import { closeWaitingBox, ServerDAO } from "../../dao";
 import { bootIntoGame, run, settle, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
@@ -62,4 +63,13 @@ it("the waiting box closes after 10 s when the server refuses instead of answeri
   await run(40);
   expect(g.View.Views.has(ViewRoutes.MonitorServerMsg)).toBe(false);
   expect(called).toBe(0);
+});
+
+it("a reply that comes before the waiting box has opened does not leave the box up", async () => {
+  await bootIntoGame(server().socketUrl);
+  ServerDAO.openWaitingBox("请求领取奖励");
+  closeWaitingBox();
+  await run(40);
+  expect(g.View.Views.has(ViewRoutes.MonitorServerMsg)).toBe(false);
+  expect(Stage.instance?.mouseEnabled).toBe(true);
 });

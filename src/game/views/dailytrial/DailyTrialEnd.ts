@@ -5,6 +5,7 @@ import { g, nettask, viewtask } from "../../../framework";
 import { Ease, Tween } from "../../../platform/tween";
 import { BattleDAO } from "../../dao/BattleDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
@@ -21,9 +22,6 @@ export interface DailyTrialEndParams {
   mode: number;
   star?: number;
 }
-
-/** Attempts a player has per trial type and day, as this box counts them. */
-const DAILY_TIMES = 2;
 
 /** The next battle: the task after `map` when it is a higher difficulty of the same list, else `map` again. */
 export function nextTrialMap(map: number): number {
@@ -93,11 +91,9 @@ export class DailyTrialEnd extends DialyTrialEndUI {
   UpdateView(): void {
     const p = this.Params;
     if (!p || !this.NextBtn) return;
-    const task = CommonDAO.getConfig<Rec>("battle_task", toNum(p.map)) ?? {};
-    const used = toNum(asList(g.Cache.Get<Rec>("daily_trial_info")?.list)[toNum(task.type) - 1]);
-    const left = DAILY_TIMES - used;
-    const nextTask = CommonDAO.getConfig<Rec>("battle_task", this.nextMap);
-    const needLv = nextTask && this.nextMap !== toNum(p.map) ? toNum(nextTask.open_lv) : 0;
+    const task = DailytrialDAO.getBattleTaskByMapid(toNum(p.map)) ?? {};
+    const left = DailytrialDAO.timesLeft(toNum(task.type));
+    const needLv = DailytrialDAO.getUnlockLvByDiff(toNum(task.difficult) + 1);
     const lv = toNum(g.Cache.Get<Rec>("player_info")?.lv);
     this.NextBtn.disabled = left <= 0 || needLv > lv || needLv > 100;
     this.ChallengeBtn.disabled = left <= 0;

@@ -1,13 +1,21 @@
 import { g, groutes, viewtask } from "../../../framework";
 import type { Button } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildMainUI } from "../../ui/guild";
-import { applyDot, exploreDot, guildBattleRefusal, treasuryDot } from "./hubDots";
+import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const TECH_ROUTE = "proto/guild_skill_info";
+/** The records behind the red dots; the guild first, since the dots need its member ids. */
+const HUB_REQUESTS = [
+  "proto/guild_info",
+  "proto/guild_box_info",
+  "proto/guild_apply_list",
+  "guild/guild_explore_panel/Entry",
+];
 
 /** The guild grounds: every building opens a guild feature; three red dots; back to the hall on leaving. */
 export class GuildMain extends GuildMainUI {
@@ -40,6 +48,7 @@ export class GuildMain extends GuildMainUI {
   InitView(): void {
     this.actions = this.buildings();
     for (const [button, run] of this.actions) button.on("click", this, run);
+    for (const route of HUB_REQUESTS) services.net.Send(route, {});
   }
 
   CloseView(): void {
@@ -69,11 +78,7 @@ export class GuildMain extends GuildMainUI {
   }
 
   private war(): void {
-    const refusal = guildBattleRefusal();
-    if (refusal) {
-      CommonDAO.openCommonError(refusal);
-      return;
-    }
+    if (!GuildBattleDAO.isOpenGuildBattle()) return;
     services.net.Send("cross_guild_battle_info", {});
   }
 

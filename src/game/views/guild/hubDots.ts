@@ -5,7 +5,6 @@ import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { GuildPos } from "../../main/enums";
 
 const EXPIRED = 2;
-const DAY_MS = 86_400_000;
 
 const record = (key: string): Rec | undefined => {
   const v = services.cache.Get(key);
@@ -32,18 +31,4 @@ export function applyDot(playerId: unknown): boolean {
 
 export function exploreDot(): boolean {
   return asList<Rec>(record("guild_adventure.info")?.awarded).some((a) => isRec(a) && toNum(a.type) !== 0);
-}
-
-/** Whole days since the local midnight of the server's opening day, counting the current one. */
-export function daysSinceOpening(): number {
-  const opened = new Date(toNum(services.cache.Get("sever_open_time")) * 1000);
-  opened.setHours(0, 0, 0, 0);
-  return Math.ceil((CommonDAO.getServerTimeMill() + 1 - opened.getTime()) / DAY_MS);
-}
-
-/** The refusal of the competition before its opening day, or undefined. */
-export function guildBattleRefusal(): string | undefined {
-  const need = CommonDAO.getConstNumber("guild_competition_open_time");
-  const days = daysSinceOpening();
-  return days >= need ? undefined : `距离公会争霸开启还剩${need - days}天!`;
 }

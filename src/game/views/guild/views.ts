@@ -3,20 +3,33 @@ import type { MethodInfo, Route } from "../../../framework/vell/gobjects";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { awardBox } from "../../messages/steps";
+import { GuildBossChallengeBox, GuildBossReplaceBox, GuildExploreAward } from "./BossBoxes";
+import {
+  GuildCompetitionCombatLogBox,
+  GuildCompetitionRankAwardBox,
+  GuildCompetitionSeasonBox,
+} from "./CompetitionBoxes";
+import { GuildCompetitionApplyPanel, GuildCompetitionInfo } from "./CompetitionScreens";
+import { GuildCompetitionEnd, GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
 import { GuildApplyBox } from "./GuildApplyBox";
 import { GuildCnTechPanel } from "./GuildCnTechPanel";
 import { GuildCreateBox } from "./GuildCreateBox";
 import { GuildDiaryBox } from "./GuildDiaryBox";
 import { GuildDonatePanel } from "./GuildDonatePanel";
+import { GuildExplorePanel } from "./GuildExplorePanel";
 import { GuildIconBox } from "./GuildIconBox";
 import { GuildLobbyPanel } from "./GuildLobbyPanel";
 import { GuildMain } from "./GuildMain";
 import { GuildRedPacketBox } from "./GuildRedPacketBox";
 import { GuildRedPacketHelpBox } from "./GuildRedPacketHelpBox";
 import { GuildRedPacketPanel } from "./GuildRedPacketPanel";
+import { GuildAcquire, GuildExploreBox, GuildTipBox } from "./GuildSmallBoxes";
 import { GuildsJoinPanel } from "./GuildsJoinPanel";
+import { GuildTreasureHunt } from "./GuildTreasureHunt";
+import { GuildRankingIntegral, GuildRankingsReward } from "./TreasureBoxes";
 
 /** A waiting click method on another route whose reply the open screen of class `cls` takes. */
 function replied<V>(
@@ -34,6 +47,9 @@ function replied<V>(
     },
   };
 }
+
+/** A local click method that opens another screen. */
+const opens = (route: string): MethodInfo => ({ Remote: false, Handler: () => services.views.Open(route) });
 
 const answered = (method: string) =>
   replied(GuildLobbyPanel, method === "Yes_Del_Menber" ? "proto/guild_kick" : "proto/guild_change_pos", (view) =>
@@ -142,5 +158,114 @@ export const guildViews: ViewRow[] = [
       Confirm: replied(GuildIconBox, "proto/guild_change_emblem", () => services.views.Close(ViewRoutes.GuildIconBox)),
     },
     watch: [],
+  },
+  {
+    key: "GuildTipBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildTipBox(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildTreasureHunt",
+    kind: ViewKind.PANEL,
+    create: () => new GuildTreasureHunt(),
+    methods: {
+      Entry: remoteEntry(),
+      Reward: opens(ViewRoutes.GuildRankingsReward),
+      Rank: opens(ViewRoutes.GuildRankingIntegral),
+      Help: opens(ViewRoutes.GuildRankingIntegral),
+    },
+    watch: ["guild_treasure_info"],
+  },
+  { key: "GuildRankingsReward", kind: ViewKind.MSGBOX, create: () => new GuildRankingsReward(), watch: [] },
+  {
+    key: "GuildRankingIntegral",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildRankingIntegral(),
+    methods: { Entry: remoteEntry() },
+    watch: ["guild_treasure_rank"],
+  },
+  { key: "GuildAcquire", kind: ViewKind.MSGBOX, create: () => new GuildAcquire(), watch: [] },
+  {
+    key: "GuildBossChallengeBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildBossChallengeBox(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildBossReplaceBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildBossReplaceBox(),
+    methods: {
+      Entry: localEntry(),
+      Confirm: replied(GuildBossReplaceBox, "proto/guild_adventure_award", (_view, reply) => {
+        services.views.Close(ViewRoutes.GuildBossReplaceBox);
+        if (Array.isArray(reply.award)) awardBox(reply.award as { id: unknown; num: unknown }[]);
+      }),
+    },
+    watch: [],
+  },
+  {
+    key: "GuildExplorePanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildExplorePanel(),
+    methods: { Entry: remoteEntry() },
+    watch: ["guild_adventure.info", "guild_adventure_battle.end", "guild_adventure.award"],
+  },
+  { key: "GuildExploreBox", kind: ViewKind.MSGBOX, create: () => new GuildExploreBox(), watch: [] },
+  { key: "GuildExploreAward", kind: ViewKind.MSGBOX, create: () => new GuildExploreAward(), watch: [] },
+  {
+    key: "GuildCompetitionApplyPanel",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionApplyPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_cross_battle.info"],
+  },
+  {
+    key: "GuildCompetitionCombatLogBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionCombatLogBox(),
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionRankAwardBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionRankAwardBox(),
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionSeasonBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionSeasonBox(),
+    watch: ["guild_battle_rank"],
+  },
+  {
+    key: "GuildCompetitionInfo",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionInfo(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionSelect",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionSelect(),
+    methods: { Entry: localEntry() },
+    watch: ["guild_cross_battle.info"],
+  },
+  {
+    key: "GuildCompetitionRival",
+    kind: ViewKind.MSGBOX,
+    create: () => new GuildCompetitionRival(),
+    methods: { Entry: localEntry() },
+    watch: [],
+  },
+  {
+    key: "GuildCompetitionEnd",
+    kind: ViewKind.PANEL,
+    create: () => new GuildCompetitionEnd(),
+    methods: { Entry: localEntry() },
   },
 ];

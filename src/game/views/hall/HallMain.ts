@@ -7,11 +7,13 @@ import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { ActivityDAO } from "../../dao/ActivityDAO";
+import { BlessingDAO } from "../../dao/BlessingDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { OrderWarDAO } from "../../dao/OrderWarDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
+import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -271,7 +273,9 @@ export class HallMain extends HallMainUI {
     this.BraveTokenBtn.visible = false;
     this.RushBtn.visible = hallTips.rush(now);
     this.HitEggBtn.visible = hallTips.window("knock_egg_time.open", now);
+    if (this.HitEggBtn.visible) this.redChild(this.HitEggBtn, "RedTip", eventTips.hammers());
     this.BenedictionBtn.visible = g.Cache.Has("blessing_info") && hallTips.window("blessing_time.open", now);
+    if (this.BenedictionBtn.visible) this.redChild(this.BenedictionBtn, "RedTip", BlessingDAO.getBlessingRedTips());
     this.OrderWarBtn.visible = g.Cache.Has("war_makes.info");
     this.redChild(
       this.OrderWarBtn,
@@ -350,6 +354,8 @@ export class HallMain extends HallMainUI {
     try {
       this.LimitGiftBtn.visible = ActivityDAO.isHasLimitGift();
       this.revelryBtn.visible = g.Cache.Has("revelry_info");
+      const carnival = carnivalRedDot();
+      if (carnival !== undefined) this.revelryRedPonit.visible = carnival;
       this.btnFirstRecharge.visible = false;
       this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
       if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {

@@ -1,7 +1,10 @@
 import { CommonDAO } from "../../dao/CommonDAO";
+import { DailytrialDAO } from "../../dao/DailytrialDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
+import { HAMMERS } from "../activity/hitEgg";
 import { harmMark, signMark, taskMark } from "../templedevil/templeDevil";
 import { LOCK_BAR } from "./hallButtons";
 
@@ -153,6 +156,10 @@ export function daysSince(purchase: number, now: number): number {
 
 /** The event rules of the hall that read only records and table rows. */
 export const eventTips = {
+  /** The hit-egg button's red tip: a hammer of any kind in the bag. */
+  hammers(): boolean {
+    return HAMMERS.some((id) => ItemDAO.getItemCountByConfigId(id) > 0);
+  },
   /** `DevilPoint`: a damage award reached, a sign-in day open, or a finished task not claimed. */
   templeDevil(): boolean {
     const t = rec("temple_info");
@@ -185,11 +192,9 @@ export const eventTips = {
     }
     return asList(info.stageGiftGet).length >= packs;
   },
-  /** `DailyTrialRedPoint`: from level 10, a trial used fewer than twice (the fifth from level 30). */
+  /** `DailyTrialRedPoint`: attempts left in a trial type the player has opened. */
   dailyTrial(level: number): boolean {
-    if (level < 10) return false;
-    const list = asList(rec("daily_trial_info")?.list).map(toNum);
-    return list.some((times, i) => (i < 4 || level >= 30) && times < 2);
+    return DailytrialDAO.isHasDailyTrialTimes(level);
   },
   /** `ActivitiesTip`: a month card to take, a level fund step, or a fund day not claimed. */
   monthCards(level: number, now: number): boolean {

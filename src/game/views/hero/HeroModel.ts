@@ -94,3 +94,13 @@ export class HeroModel extends Sprite {
     super.onDestroy();
   }
 }
+
+/** A hero model that only idles and takes no taps (shopkeepers, event heroes). */
+export function idleHero(heroId: number, scale: number): HeroModel {
+  const model = new HeroModel();
+  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+  model.isCanClick = false;
+  model.ChangeTemlet(heroId);
+  model.scale(scale, scale);
+  return model;
+}

@@ -51,8 +51,6 @@ export class LuckyWheel extends LuckyWheelUI {
 
   InitView(): void {
     this.boxes = weekBoxes();
-    // The wheel shop is not built yet: its button stays hidden.
-    this.ShopBtn.visible = false;
     this.historyPanel.vScrollBarSkin = "";
     this.wheelTab.selectHandler = (i) => this.chooseTab(i);
     this.boxes.forEach((_, k) => {

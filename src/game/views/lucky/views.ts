@@ -6,6 +6,7 @@ import { viewAt } from "../viewAt";
 import { LuckyBuyCoin, LuckyCoinTips, LuckyReward } from "./LuckyBoxes";
 import { LuckyBoxReward } from "./LuckyBoxReward";
 import { LuckyWheel } from "./LuckyWheel";
+import { LuckyWheelShop } from "./LuckyWheelShop";
 
 const START_ROUTE = "lucky/lucky_wheel/Start";
 const wheel = (route: Parameters<typeof viewAt>[0]) => viewAt<LuckyWheel>(route);
@@ -24,9 +25,18 @@ export const luckyViews: ViewRow[] = [
       Start15: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(15) ?? false },
       Magic: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.magicCheck() ?? false },
       AddCoin: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyBuyCoin)),
+      Shop: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyWheelShop)),
       Refresh: { Remote: true },
       Reward: { Remote: true },
     },
+  },
+  {
+    key: "LuckyWheelShop",
+    kind: ViewKind.MSGBOX,
+    create: () => new LuckyWheelShop(),
+    // Coins are bag stacks under instance keys, as on the wheel.
+    watch: ["shop_info.shops", "player_money", "bag_info.items"],
+    methods: { Entry: localEntry() },
   },
   {
     key: "LuckyBuyCoin",

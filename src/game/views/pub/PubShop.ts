@@ -4,10 +4,10 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { goodsCellPos, ShopChooser } from "../../kit/ShopPanel";
+import { ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubShopUI } from "../../ui/pub";
-import { ShopItemBox } from "../shop/ShopItemBox";
+import { GoodsGrid } from "../shop/GoodsGrid";
 import { shopkeeper } from "../shop/ShopPanel";
 
 export const PUB_SHOP = 1090;
@@ -18,7 +18,7 @@ const DIAMOND = 2;
 export class PubShop extends PubShopUI {
   declare Params?: unknown;
   private shop: ShopData | undefined;
-  private cells: ShopItemBox[] = [];
+  private grid: GoodsGrid | null = null;
   private readonly chooser = new ShopChooser((shopid) =>
     services.net.Send(`${ViewRoutes.ShopPanel}/Entry`, { shopid }),
   );
@@ -35,25 +35,13 @@ export class PubShop extends PubShopUI {
 
   UpdateView(): void {
     const shop = this.chooser.choose(PUB_SHOP);
-    if (shop !== this.shop || shop?.list.length !== this.cells.length) this.build(shop);
-    else for (const c of this.cells) c.updateView();
+    this.shop = shop;
+    this.grid ??= new GoodsGrid(this.listShop, PUB_SHOP);
+    this.grid.draw(shop);
     this.lbCoinN.text = String(PlayerDAO.getPlayerMoney(TAVERN_COIN));
     this.PlayerMoneyT.text = String(PlayerDAO.getPlayerMoney(DIAMOND));
     this.refreshmoneyT.text = shop ? String(Math.floor(shop.refresh_costMoney)) : "";
     this.tick();
-  }
-
-  private build(shop: ShopData | undefined): void {
-    for (const c of this.cells) c.destroy();
-    this.cells = [];
-    this.shop = shop;
-    shop?.list.forEach((g, i) => {
-      const cell = new ShopItemBox(PUB_SHOP, g.index, g.pos);
-      const { x, y } = goodsCellPos(i);
-      cell.pos(x, y);
-      this.listShop.addChild(cell);
-      this.cells.push(cell);
-    });
   }
 
   private readonly tick = (): void => {
@@ -80,8 +68,7 @@ export class PubShop extends PubShopUI {
     this.RefreshBtn.off("click", this, this.refresh);
     this.DiamondBtn.off("click", this, this.recharge);
     this.CloseBtn.off("click", this, this.close);
-    for (const c of this.cells) c.destroy();
-    this.cells = [];
+    this.grid?.clear();
     this.shop = undefined;
   }
 }

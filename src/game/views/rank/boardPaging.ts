@@ -2,10 +2,10 @@
 // the next page, and the own-standing reset of the ranking screens.
 import { g } from "../../../framework";
 import { Timer } from "../../../platform/timer";
-import type { FontClip, Label, List } from "../../../platform/ui";
+import type { FontClip, Image, Label, List } from "../../../platform/ui";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { wantsNextPage } from "../../kit/RankRows";
+import { rankMedalImage, wantsNextPage } from "../../kit/RankRows";
 
 export interface BoardPage {
   page: number;
@@ -36,6 +36,15 @@ export function appendRows(list: List, s: BoardPage, rows: readonly Rec[]): void
   list.refresh();
 }
 
+/** A row's rank plate: ranks 1 to 3 show their medal and no number, later ranks the plain plate and the number. */
+export function drawRankPlate(medal: Image | null, number: Label | null, rank: number, plain = ""): void {
+  if (medal) medal.skin = rank <= 3 ? rankMedalImage(rank) : plain;
+  if (number) {
+    number.text = String(rank);
+    number.visible = rank > 3;
+  }
+}
+
 /** The own standing before a board's record is read: every value hidden, not on the board. */
 export function resetStanding(
   v: { My_Fight: FontClip; My_Integral: Label; My_Points: Label; My_Rank_Text: Label; My_Rank: Label },
@@ -63,6 +72,8 @@ export interface RankPagerOptions {
   replyMs?: number;
   /** Runs after rows were appended. */
   onRows?: () => void;
+  /** Runs with every reply taken for this board, an empty page too. */
+  onReply?: (reply: Rec) => void;
 }
 
 /**
@@ -73,6 +84,8 @@ export class RankPager {
   private page = 0;
   private ended = false;
   private asking = false;
+  /** The page a reload left unanswered: its late reply is passed over. */
+  private stalePage = 0;
   readonly entries: Rec[] = [];
 
   constructor(private readonly o: RankPagerOptions) {}
@@ -111,21 +124,39 @@ export class RankPager {
     services.net.Send(RANK_ROUTE, { type: this.o.type, page: this.page });
   }
 
+  /** Empties the board and asks again from page 1. */
+  reload(): void {
+    if (this.asking) this.stalePage = this.page;
+    g.Net.off(RANK_ROUTE, this, this.onPage);
+    Timer.systemTimer.clear(this, this.gaveUp);
+    this.entries.length = 0;
+    this.o.list.array = this.entries;
+    this.asking = false;
+    this.ended = false;
+    this.page = 0;
+    this.nextPage();
+  }
+
   private readonly gaveUp = (): void => {
     g.Net.off(RANK_ROUTE, this, this.onPage);
     this.asking = false;
+    this.stalePage = 0;
     this.page--;
   };
 
   /** Only this board's reply to the page asked for counts; any other keeps the wait. */
   private onPage(reply: unknown): void {
     const r = isRec(reply) ? reply : {};
-    if (toNum(r.type) !== this.o.type || (r.page !== undefined && toNum(r.page) !== this.page)) {
+    const page = r.page === undefined ? this.page : toNum(r.page);
+    const stale = this.stalePage !== 0 && page === this.stalePage;
+    if (stale) this.stalePage = 0;
+    if (toNum(r.type) !== this.o.type || page !== this.page || stale) {
       g.Net.once(RANK_ROUTE, this, this.onPage);
       return;
     }
     Timer.systemTimer.clear(this, this.gaveUp);
     this.asking = false;
+    this.o.onReply?.(r);
     const list = asList<Rec>(r.list);
     if (list.length === 0) {
       this.ended = true;

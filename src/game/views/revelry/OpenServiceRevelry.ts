@@ -4,8 +4,7 @@ import { type Box, Image, Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
-import { splitEntries } from "../../dao/pairs";
-import { carnivalDay, RevelryDAO } from "../../dao/RevelryDAO";
+import { boxMarks, carnivalDay, type PointBox, pointBoxes, RevelryDAO } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
@@ -31,24 +30,6 @@ export function surplusText(day: number, secondsToMidnight: number): string {
   if (day >= 1 && day <= 6) return `活动剩余时间：还剩${8 - day}天`;
   if (day === 7) return `活动剩余时间：还剩${TimeDAO.SecToStr(secondsToMidnight)}`;
   return "活动已结束";
-}
-
-export interface PointBox {
-  threshold: number;
-  drop: number;
-}
-
-export function pointBoxes(): PointBox[] {
-  return splitEntries(CommonDAO.getConst("revelry_times_get")).map(([t, d]) => ({
-    threshold: toNum(t),
-    drop: toNum(d),
-  }));
-}
-
-/** A box's marks: claimable when reached and not claimed, claimed when reached and claimed. */
-export function boxMarks(threshold: number, times: number, gets: readonly number[]): { may: boolean; got: boolean } {
-  const reached = threshold <= times;
-  return { may: reached && !gets.includes(threshold), got: reached && gets.includes(threshold) };
 }
 
 /** Where a goal's jump leads, and the feature gate before it (row id 1-16). */

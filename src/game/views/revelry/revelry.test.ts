@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
+import { boxMarks } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { tapRow } from "../social.testkit";
-import { boxMarks, type OpenServiceRevelry, surplusText } from "./OpenServiceRevelry";
+import { type OpenServiceRevelry, surplusText } from "./OpenServiceRevelry";
 
 describe("carnival texts and boxes", () => {
   it.each([

@@ -4,31 +4,23 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { localDateSpan } from "../../kit/Clock";
 import { canAfford, openShortage } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
-import { HeroModel } from "../hero/HeroModel";
+import { type HeroModel, idleHero } from "../hero/HeroModel";
 import { ShopItemBox } from "./ShopItemBox";
 import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
 import { EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
 
 /** The shopkeeper only idles and takes no taps. */
 export function shopkeeper(): HeroModel {
-  const model = new HeroModel();
-  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
-  model.isCanClick = false;
-  model.ChangeTemlet(SHOPKEEPER);
-  model.scale(1.3, 1.3);
+  const model = idleHero(SHOPKEEPER, 1.3);
   model.pos(150, 400);
   return model;
 }
-
-const localDate = (seconds: number): string => {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-};
 
 /** The general shop: five tabs of shops, goods four to a row, a refresh with its countdown. */
 export class ShopPanel extends ShopPanelUI {
@@ -74,7 +66,7 @@ export class ShopPanel extends ShopPanelUI {
     const egg = services.cache.Get("knock_egg_time.open");
     if (index === EVENT_TAB && isRec(egg)) {
       this.ChristmasTime.visible = true;
-      this.ChristmasTime.text = `活动时间: ${localDate(toNum(egg.startTime))}至${localDate(toNum(egg.endTime))}`;
+      this.ChristmasTime.text = `活动时间: ${localDateSpan(toNum(egg.startTime), toNum(egg.endTime))}`;
     }
     this.viewTab.selectedIndex = index;
     this.moneyviewStack.selectedIndex = index;

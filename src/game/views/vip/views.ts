@@ -7,10 +7,14 @@ import { Dailyrecharge } from "./Dailyrecharge";
 import { Firstrecharge } from "./Firstrecharge";
 import { FreeFirstCharge } from "./FreeFirstCharge";
 import { LimitRechargePanel } from "./LimitRechargePanel";
+import { OrderWarPanel } from "./OrderWarPanel";
+import { ReceiveAward } from "./ReceiveAward";
 import { SuperWelfarePanel } from "./SuperWelfarePanel";
 import { VIPPrivilege } from "./VIPPrivilege";
 import { VipFreeDelivery } from "./VipFreeDelivery";
 import { VipPanel } from "./VipPanel";
+import { ZeroBuyRecharge } from "./ZeroBuyRecharge";
+import { ZeroBuyRechargeBox } from "./ZeroBuyRechargeBox";
 
 export const vipViews: ViewRow[] = [
   {
@@ -78,5 +82,32 @@ export const vipViews: ViewRow[] = [
     create: () => new FreeFirstCharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
+  },
+  {
+    key: "OrderWarPanelUI",
+    kind: ViewKind.PANEL,
+    create: () => new OrderWarPanel(),
+    methods: { Entry: localEntry() },
+    watch: ["war_makes.info", "recharge_info"],
+  },
+  {
+    key: "ZeroBuyRecharge",
+    kind: ViewKind.PANEL,
+    create: () => new ZeroBuyRecharge(),
+    methods: { Entry: localEntry() },
+    watch: ["zero_buy_refund.info"],
+  },
+  {
+    key: "ZeroBuyRechargeBox",
+    kind: ViewKind.MSGBOX,
+    create: () => new ZeroBuyRechargeBox(),
+    methods: { Entry: localEntry() },
+    watch: ["zero_buy_refund.info"],
+  },
+  {
+    key: "ReceiveAward",
+    kind: ViewKind.MSGBOX,
+    create: () => new ReceiveAward(),
+    methods: { Entry: localEntry() },
   },
 ];

@@ -1,0 +1,283 @@
+// The duel screen of the cross-guild competition, its player cards, the rival box and the duel result.
+import type { Sprite } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
+import { Ease, Tween } from "../../../platform/tween";
+import { frameSkin, headSkin } from "../../dao/ChatDAO";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
+import { HeroDAO } from "../../dao/HeroDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
+import { services } from "../../dao/services";
+import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { BattleMode } from "../../messages/battleMessages";
+import {
+  GuildCompetitionEndUI,
+  GuildCompetitionRivalUI,
+  GuildCompetitionSelectItemUI,
+  GuildCompetitionSelectUI,
+} from "../../ui/guild";
+import { leaveBattle } from "../battle/leave";
+import { paintHeroCell, stopWidgetTimers } from "../hero/heroCells";
+import { ItemIcon } from "../hero/ItemIcon";
+import { PlayerVip } from "../vip/PlayerVip";
+import { competitionGuild, emblemSkin, midnightCountdown } from "./CompetitionScreens";
+import { setText } from "./cellParts";
+
+const DEFENCES = 3;
+const DUEL_SCORE = 10;
+const CARDS = 10;
+const CARD_STEP_X = 240;
+const CARD_STEP_Y = 270;
+const GHZB = "ui_v2/guild/ghzb/";
+const ITEM_GAP = 100;
+const ITEM_HALF = 47;
+
+/** The card frame, rank plate and name plate of a player card. */
+export function cardSkins(side: number, leader: boolean, rank: number): { bg: string; rankBg: string; nameBg: string } {
+  const nameBg = `${GHZB}image_select_kuang_name_bg${side}.png`;
+  if (leader)
+    return {
+      bg: `${GHZB}image_select_kuang_bg${4 + side}.png`,
+      rankBg: `${GHZB}image_select_kuang_rank_bg5.png`,
+      nameBg,
+    };
+  return {
+    bg: `${GHZB}image_select_kuang_bg${rank === 1 ? side : 2 + side}.png`,
+    rankBg: `${GHZB}image_select_kuang_rank_bg${rank <= 3 ? rank : 4}.png`,
+    nameBg,
+  };
+}
+
+/** The two score lines of a result: no points once the defender was challenged three times. */
+export function endScores(won: boolean, defenceTime: number): { player: string; rival: string } {
+  if (defenceTime >= DEFENCES) return { player: "0", rival: "0" };
+  return won
+    ? { player: `+${DUEL_SCORE}`, rival: `-${DUEL_SCORE}` }
+    : { player: `-${DUEL_SCORE}`, rival: `+${DUEL_SCORE}` };
+}
+
+/** One player of a side: name, power, the defences left, plates by side, leader and rank. */
+export class GuildCompetitionSelectItem extends GuildCompetitionSelectItemUI {
+  data: Rec | null = null;
+
+  SetData(
+    player: Rec | null,
+    side: number,
+    leader: boolean,
+    rank: number,
+    avatar: unknown,
+    avatarFrame: unknown,
+  ): void {
+    this.data = player;
+    drawWhenReady(
+      this,
+      () => this.lbName !== undefined,
+      () => {
+        if (!player) return;
+        this.lbName.text = playerName(player.name);
+        this.lbFight.text = String(toNum(player.power));
+        const marks = [this.mark0, this.mark1, this.mark2];
+        marks.forEach((m, i) => {
+          m.visible = i < DEFENCES - toNum(player.defenceTime);
+        });
+        const skins = cardSkins(side, leader, rank);
+        this.imgNameBg.skin = skins.nameBg;
+        this.imgLeader.visible = leader;
+        this.imgBg.skin = skins.bg;
+        this.imgRankBg.skin = skins.rankBg;
+        this.lbRank.text = String(rank);
+        this.imgHead.skin = PlayerDAO.getAvatarSrc(toNum(avatar));
+        this.imgFrame.skin = frameSkin(avatarFrame);
+      },
+    );
+  }
+}
+
+export class GuildCompetitionSelect extends GuildCompetitionSelectUI {
+  private side = 1;
+  private readonly cards: GuildCompetitionSelectItem[] = [];
+  private countdown: ReturnType<typeof midnightCountdown> | null = null;
+  private readonly buttons: [Sprite, () => void][] = [];
+
+  InitView(): void {
+    const stage = Stage.instance;
+    if (stage) this.panel.scale(stage.height / 720, stage.height / 720);
+    for (let i = 0; i < CARDS; i++) {
+      const card = new GuildCompetitionSelectItem();
+      card.pos((i % 5) * CARD_STEP_X, Math.floor(i / 5) * CARD_STEP_Y);
+      card.on("click", this, () => this.tapCard(card));
+      this.playerBox.addChild(card);
+      this.cards.push(card);
+    }
+    this.countdown = midnightCountdown(this.lbTime).start();
+    const bind = (b: Sprite, run: () => void) => {
+      b.on("click", this, run);
+      this.buttons.push([b, run]);
+    };
+    bind(this.btnAward, () => services.views.Open(ViewRoutes.GuildCompetitionRankAwardBox));
+    bind(this.btnTop, () => services.views.Open(ViewRoutes.GuildCompetitionSeasonBox));
+    bind(this.btnLog, () => services.views.Open(ViewRoutes.GuildCompetitionCombatLogBox));
+    bind(this.btnSwitch, () => this.switchSide());
+    services.net.Send("cross_guild_battle_info", {});
+  }
+
+  CloseView(): void {
+    this.countdown?.stop();
+    for (const [b, run] of this.buttons.splice(0)) b.off("click", this, run);
+    for (const card of this.cards) card.offAll();
+    stopWidgetTimers(this);
+  }
+
+  get shownSide(): number {
+    return this.side;
+  }
+
+  get shownCards(): readonly GuildCompetitionSelectItem[] {
+    return this.cards;
+  }
+
+  UpdateView(): void {
+    const info = GuildBattleDAO.GuildBattleInfo;
+    if (this.destroyed || !info) return;
+    const players = asList<Rec>(this.side === 1 ? info.tarPlayersInfo : info.playersInfo)
+      .filter(isRec)
+      .sort((a, b) => toNum(b.power) - toNum(a.power));
+    const leader = idText(competitionGuild(this.side === 1 ? 1 : 0)?.leaderId);
+    this.cards.forEach((card, i) => {
+      const p = players[i];
+      card.visible = p !== undefined;
+      if (p) card.SetData(p, this.side, idText(p.playerid) === leader, i + 1, p.avatar, p.avatarFrame);
+      else card.SetData(null, this.side, false, i + 1, 0, 0);
+    });
+    const own = competitionGuild(0) ?? {};
+    const rival = competitionGuild(1) ?? {};
+    this.lbRank1.text = "排名:" + toNum(own.rank);
+    this.lbScore1.text = "积分:" + toNum(own.score);
+    this.lbName1.text = playerName(own.name);
+    this.imgIcon1.skin = emblemSkin(own.emblem);
+    this.lbRank2.text = "排名:" + toNum(rival.rank);
+    this.lbScore2.text = "积分:" + toNum(rival.score);
+    this.lbName2.text = playerName(rival.name);
+    this.imgIcon2.skin = emblemSkin(rival.emblem);
+  }
+
+  private switchSide(): void {
+    this.side = this.side === 1 ? 2 : 1;
+    this.btnSwitch.skin = `${GHZB}image_select_change_${this.side === 1 ? "" : "rival_"}btn.png`;
+    this.UpdateView();
+  }
+
+  private tapCard(card: GuildCompetitionSelectItem): void {
+    if (!card.data || this.side !== 1) return;
+    const rival = competitionGuild(1) ?? {};
+    services.views.Open(ViewRoutes.GuildCompetitionRival, {
+      opponent: card.data,
+      gid: rival.guildid,
+      gname: rival.name,
+    });
+  }
+}
+
+export class GuildCompetitionRival extends GuildCompetitionRivalUI {
+  declare Params?: { opponent?: Rec; gid?: unknown; gname?: unknown };
+
+  InitView(): void {
+    const p = this.Params?.opponent ?? {};
+    this.imgHead.skin = headSkin(p.avatar);
+    this.imgFrame.skin = frameSkin(p.avatarFrame);
+    this.lbLv.text = String(toNum(p.lv));
+    this.lbNick.text = playerName(p.name);
+    this.lbPower.text = "战力:" + toNum(p.power);
+    this.lbGuild.text = "公会:" + playerName(this.Params?.gname);
+    this.VipBox.addChild(new PlayerVip(toNum(p.vip)));
+    const heros = asList<Rec>(p.heros).filter(isRec);
+    this.heroList.renderHandler = (cell, i) => drawHeroCell(cell, heros[i]);
+    this.heroList.array = heros;
+    this.touchBox.on("click", this, this.close);
+    this.CancelBtn.on("click", this, this.close);
+    this.BattleBtn.on("click", this, this.challenge);
+  }
+
+  CloseView(): void {
+    this.touchBox.off("click", this, this.close);
+    this.CancelBtn.off("click", this, this.close);
+    this.BattleBtn.off("click", this, this.challenge);
+    this.heroList.renderHandler = null;
+  }
+
+  private readonly close = () => services.views.Close(ViewRoutes.GuildCompetitionRival);
+
+  private readonly challenge = (): void => {
+    if (toNum(GuildBattleDAO.GuildBattleInfo?.challengeTime) >= GuildBattleDAO.battletimes) {
+      CommonDAO.openCommonError("今天挑战次数已用完！");
+      return;
+    }
+    services.views.Open(ViewRoutes.BattleCrossGuild, {
+      opponent: this.Params?.opponent,
+      gid: this.Params?.gid,
+      mode: BattleMode.Battle_KFHZ,
+    });
+  };
+}
+
+/** A rival's hero in the shared hero cell, its level written "lv:". */
+export function drawHeroCell(cell: Sprite, hero: Rec | undefined): void {
+  if (!hero) return;
+  paintHeroCell(cell, {
+    stage: toNum(hero.stage),
+    lv: toNum(hero.lv),
+    hero_config: HeroDAO.getHeroConfigById(hero.id) ?? {},
+  });
+  setText(cell, "Lv", "lv:" + toNum(hero.lv));
+}
+
+export class GuildCompetitionEnd extends GuildCompetitionEndUI {
+  declare Params?: { ret?: unknown; opponent?: Rec };
+  private readonly icons: ItemIcon[] = [];
+
+  InitView(): void {
+    const won = toNum(this.Params?.ret) === 1;
+    const opponent = this.Params?.opponent ?? {};
+    this.viewStack.selectedIndex = won ? 1 : 0;
+    GuildBattleDAO.getAward(won ? 1 : 0).forEach((item, i) => {
+      const icon = new ItemIcon(toNum(item.num));
+      icon.SetId(toNum(item.itemid));
+      icon.isLookView = true;
+      icon.pivot(ITEM_HALF, ITEM_HALF);
+      icon.pos(ITEM_GAP * i + ITEM_HALF, 67);
+      icon.scale(0, 0);
+      Tween.to(icon, { scaleX: 1, scaleY: 1 }, 100 * i + 400, Ease.backOut, null, 600);
+      this.ItemBox.addChild(icon);
+      this.icons.push(icon);
+    });
+    this.ItemBox.width = this.icons.length * ITEM_GAP;
+    this.ItemBox.x -= this.ItemBox.width / 2;
+    const scores = endScores(won, toNum(opponent.defenceTime));
+    this.lbPlayerScore.text = scores.player;
+    this.lbPlayerScore.color = won ? "#00ff00" : "#ff0000";
+    this.lbRivalScore.text = scores.rival;
+    this.lbRivalScore.color = won ? "#ff0000" : "#00ff00";
+    const me = PlayerDAO.getPlayerData();
+    this.playeravatarImg.skin = PlayerDAO.getAvatarSrc(toNum(me.avatar));
+    this.playeravatarFrame.skin = frameSkin(me.avatarFrame);
+    this.rivalavatarImg.skin = PlayerDAO.getAvatarSrc(toNum(opponent.avatar));
+    this.rivalavatarFrame.skin = frameSkin(opponent.avatarFrame);
+    this.touchBox.on("click", this, this.leave);
+  }
+
+  get scores(): { player: string; rival: string } {
+    return { player: this.lbPlayerScore.text, rival: this.lbRivalScore.text };
+  }
+
+  private readonly leave = (): void => {
+    leaveBattle("return guild", [{ key: "GuildMain" }, { key: "GuildCompetitionSelect" }]);
+  };
+
+  CloseView(): void {
+    this.touchBox.off("click", this, this.leave);
+    for (const icon of this.icons) Tween.clearAll(icon);
+    stopWidgetTimers(this);
+  }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { pairGuilds } from "../../../../tools/test-server/handlers/crossGuild";
+import { makeGuild } from "../../../../tools/test-server/testkit";
+import { g } from "../../../framework";
+import { EventType } from "../../../platform/display";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
+import { bootIntoGame, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import type { GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
+
+const server = useLocalServer();
+
+describe("the duel screen against the local server", () => {
+  it("shows the rival guild's players, opens the rival box from their cards only, and keeps the daily limit", async () => {
+    const id = await bootIntoGame(server().socketUrl);
+    const world = server().world;
+    const rivals = [await server().named(), await server().named()];
+    for (const r of rivals) {
+      const p = server().player(r.playerId);
+      p.teams.set(2, [...p.heroes.keys()].slice(0, 3));
+    }
+    const own = makeGuild(world, [id], "甲方");
+    const theirs = makeGuild(
+      world,
+      rivals.map((r) => r.playerId),
+      "乙方",
+    );
+    pairGuilds(world, own, theirs);
+    const select = await openBuilt<GuildCompetitionSelect>(ViewRoutes.GuildCompetitionSelect);
+    await until(() => g.Cache.Has("guild_cross_battle.info"), "the competition record");
+    await run(300);
+    // The refreshed record opened no other screen over this one.
+    expect(g.View.Views.has(ViewRoutes.GuildCompetitionApplyPanel)).toBe(false);
+    const visible = () => select.shownCards.filter((c) => c.visible);
+    expect(visible()).toHaveLength(2);
+    expect(select.lbName2.text).toBe("乙方");
+
+    select.shownCards[5]!.event(EventType.CLICK);
+    await run(100);
+    expect(g.View.Views.has(ViewRoutes.GuildCompetitionRival)).toBe(false);
+    select.btnSwitch.event(EventType.CLICK);
+    await run(100);
+    expect([select.shownSide, visible().length]).toEqual([2, 1]);
+    select.shownCards[0]!.event(EventType.CLICK);
+    await run(100);
+    expect(g.View.Views.has(ViewRoutes.GuildCompetitionRival)).toBe(false);
+    select.btnSwitch.event(EventType.CLICK);
+    await run(100);
+
+    select.shownCards[0]!.event(EventType.CLICK);
+    await until(() => g.View.Views.has(ViewRoutes.GuildCompetitionRival), "the rival box");
+    await run(200);
+    const box = g.View.GetViewByRoute(ViewRoutes.GuildCompetitionRival) as unknown as GuildCompetitionRival;
+    expect(box.lbGuild.text).toBe("公会:乙方");
+    expect(box.heroList.array).toHaveLength(3);
+    // The day's duels are used up: the box refuses before any battle opens.
+    (g.Cache.Get("guild_cross_battle.info") as { challengeTime: number }).challengeTime = 3;
+    box.BattleBtn.event(EventType.CLICK);
+    await until(() => g.View.Views.has(ErrorBoxRoute), "the refusal");
+    expect(g.View.Views.has(ViewRoutes.BattleCrossGuild)).toBe(false);
+  });
+});

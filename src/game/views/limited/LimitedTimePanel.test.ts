@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Sprite } from "../../../platform/display";
+import { Ticker } from "../../../platform/timer";
+import { rowsIntoCache } from "../../messages/testkit";
+import { useOfferScreens } from "../vip/offers.testkit";
+import { LimitedTimePanel } from "./LimitedTimePanel";
+
+const { h, at } = useOfferScreens(
+  "limited/LimitedTimePanel",
+  "limited/LimitedTimeItem",
+  "limited/CashbackItem",
+  "hero/equipItem",
+);
+afterEach(() => vi.restoreAllMocks());
+
+/** Seconds of today's `hour`:30 on the local clock. */
+const todayAt = (hour: number): number => {
+  const d = new Date();
+  d.setHours(hour, 30, 0, 0);
+  return Math.floor(d.getTime() / 1000);
+};
+
+beforeEach(() => {
+  at(todayAt(12));
+  rowsIntoCache({
+    sever_open_time: todayAt(12) - 3600,
+    const_config_lv_bag_duration: { value: "86400" },
+    const_config_lv_bag_close: { value: "3600" },
+    const_config_timing_login_time: { value: "12,13:18,20:21,24" },
+    const_config_timing_login_time_repair: { value: "1,20" },
+    const_config_timing_login_award: { value: "50" },
+    const_config_recharge_total_all: { value: "100,9:1000,9" },
+    drop_config_9: { list1: "1,100" },
+    player_info: { lv: 5, lvBag: [] },
+    "timing_login.info": { get: [] },
+    recharge_info: { globalMoney: 500, allRechargeGet: [] },
+    player_money: { 2: 10 },
+  });
+});
+
+function open(): LimitedTimePanel {
+  const p = new LimitedTimePanel();
+  p.InitView();
+  p.UpdateView();
+  return p;
+}
+const sends = () => h.traffic.filter((t) => t[0] === "send");
+const redTip = (p: LimitedTimePanel, tab: number) =>
+  (p.viewTab.items[tab]?.getChildByName("redTip") as Sprite | null)?.visible;
+const tabsShown = (p: LimitedTimePanel) => p.viewTab.items.flatMap((t, i) => (t.visible ? [[i, t.y]] : []));
+
+describe("the limited-time events screen", () => {
+  it("judges a stamina window at the tap: one that closed while open asks for the make-up and sends nothing", () => {
+    const p = open();
+    expect([p.GetBtn1.label, p.GetBtn2.label, redTip(p, 0)]).toEqual(["领取", "未到达", true]);
+    // The window ends while the screen stays open; no record arrives to redraw it.
+    at(todayAt(13));
+    p.GetBtn1.event("click");
+    expect(sends()).toEqual([]);
+    expect([p.RepairBox.visible, p.repairN.color]).toEqual([true, "#ff0400"]);
+    p.BuyBtn.event("click");
+    expect(sends()).toEqual([]);
+    expect(h.traffic).toContainEqual(["open", "common/error_msgbox", { Content: "钻石不足" }]);
+    // The clock tick redraws the button too.
+    Ticker.shared.tick(1000);
+    expect(p.GetBtn1.label).toBe("补领");
+    p.CloseView();
+  });
+
+  it("sends an open window's claim once until its reply", () => {
+    const p = open();
+    p.GetBtn1.event("click");
+    p.GetBtn1.event("click");
+    expect(sends()).toEqual([["send", "proto/timing_login", { id: 1 }]]);
+    p.CloseView();
+  });
+
+  it("hides the add-up tab without its records and moves the tabs below it up", () => {
+    const p = open();
+    const shown = tabsShown(p);
+    expect(shown.some(([t]) => t === 3)).toBe(false);
+    expect(shown.find(([t]) => t === 4)).toEqual([4, shown.findIndex(([t]) => t === 4) * 77]);
+    p.CloseView();
+  });
+
+  it("lights the all-server tab while a row is claimable and sorts it first", () => {
+    rowsIntoCache({ recharge_info: { globalMoney: 1500, allRechargeGet: [1] } });
+    const p = open();
+    expect(redTip(p, 9)).toBe(true);
+    expect(p.AllRechargePanel.content.getChildAt(0)?.name).toBe("row2");
+    p.CloseView();
+  });
+});
