@@ -904,33 +904,48 @@ function mission14(): Step[] {
   ];
 }
 
+/**
+ * A hall building of a feature opened at its level (missions 16 and 17): the hall held still and every
+ * other screen closed while it is framed, both undone at the tap.
+ */
+function hallBuilding(
+  host: MissionHost,
+  name: string,
+  state: string,
+  feature: number,
+  screen: string,
+  building: Op,
+): Step {
+  return {
+    name,
+    hideOnMiss: true,
+    when: all(
+      keepGuideOff,
+      featureReached(feature),
+      is(state),
+      open("HallMain"),
+      () => !!control("HallMain", "BgPanel"),
+      closed(...HALL_POPUPS, screen),
+    ),
+    ops: [
+      show,
+      act(() => host.startClosingLoop()),
+      act(() => holdHall(true)),
+      building,
+      click,
+      hide,
+      act(() => host.stopClosingLoop()),
+      act(() => holdHall(false)),
+      done,
+    ],
+  };
+}
+
 function mission16(host: MissionHost): Step[] {
   const arena = (state: string, ...more: (() => boolean)[]) => all(is(state), noLoading, open("BattleArena"), ...more);
   const hasCells = () => heroCells("BattleArena").length > 0;
   return [
-    {
-      name: "GuideM16S1",
-      hideOnMiss: true,
-      when: all(
-        keepGuideOff,
-        featureReached(10),
-        is("m16s1"),
-        open("HallMain"),
-        () => !!control("HallMain", "BgPanel"),
-        closed(...HALL_POPUPS, "ArenaPanel"),
-      ),
-      ops: [
-        show,
-        act(() => host.startClosingLoop()),
-        act(() => holdHall(true)),
-        frame(at("HallMain", "CC"), -21, -6, 212, 31),
-        click,
-        hide,
-        act(() => host.stopClosingLoop()),
-        act(() => holdHall(false)),
-        done,
-      ],
-    },
+    hallBuilding(host, "GuideM16S1", "m16s1", 10, "ArenaPanel", frame(at("HallMain", "CC"), -21, -6, 212, 31)),
     {
       name: "GuideM16S2",
       hideOnMiss: true,
@@ -985,30 +1000,15 @@ function mission17(host: MissionHost): Step[] {
   const forge = (...more: (() => boolean)[]) =>
     all(keepGuideOff, is("m17s1"), open("HallMain", "EquipForgingPanel"), ...more);
   return [
-    {
-      name: "GuideM17S1_1",
-      hideOnMiss: true,
-      when: all(
-        keepGuideOff,
-        featureReached(11),
-        is("m17s1"),
-        open("HallMain"),
-        () => !!control("HallMain", "BgPanel"),
-        closed(...HALL_POPUPS, "EquipForgingPanel"),
-      ),
-      // The closing loop runs while the building is framed, so no pop-up can sit over it.
-      ops: [
-        show,
-        act(() => host.startClosingLoop()),
-        act(() => holdHall(true)),
-        frame(at("HallMain", "HH"), -32, -16, 212, 31),
-        click,
-        hide,
-        act(() => host.stopClosingLoop()),
-        act(() => holdHall(false)),
-        done,
-      ],
-    },
+    // The closing loop runs while the building is framed, so no pop-up can sit over it.
+    hallBuilding(
+      host,
+      "GuideM17S1_1",
+      "m17s1",
+      11,
+      "EquipForgingPanel",
+      frame(at("HallMain", "HH"), -32, -16, 212, 31),
+    ),
     {
       name: "GuideM17S1_2",
       hideOnMiss: true,
