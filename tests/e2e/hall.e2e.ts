@@ -83,7 +83,7 @@ describe("a new player from the page into the hall and back after a lost server"
   });
 
   it("chooses a server, agrees, enters as a guest, reaches the hall, uses the bag and the mail, and survives a restart", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, "", routeDeployment(server));
+    const { page, errors } = await session.open(1280, 720, 1, "?guide=0", routeDeployment(server));
     await exposeFramework(page);
 
     await isOpen(page, "guest/first_login");

@@ -89,7 +89,7 @@ const press = (page: Page, route: string, button: string) =>
 
 describe("the hero screens against the local game server", () => {
   it("lists heroes by race, opens one and levels it while the button is held, stopping on release", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}`);
+    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}&guide=0`);
     const p = await enterGame(page);
     p.money.set(1, 1_000_000);
     p.money.set(4, 1_000_000);
@@ -135,7 +135,7 @@ describe("the hero screens against the local game server", () => {
   });
 
   it("evolves a hero with a material, then puts equipment on and takes it off", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}`);
+    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}&guide=0`);
     const p = await enterGame(page);
     const [main] = [...p.heroes.values()];
     main!.stage = 2;
@@ -201,7 +201,7 @@ describe("the hero screens against the local game server", () => {
   });
 
   it("opens the gallery and a gallery hero's page, and leaves it back to the gallery", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}`);
+    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}&guide=0`);
     await enterGame(page);
     await open(page, "hero/hero_main_panel", { Tab: 1 });
     await shot(page, "gallery");

@@ -37,8 +37,16 @@ describe("campaign battles", () => {
     expect((heros[0]!.attrs as { id: number }[]).map((a) => a.id)).toContain(101);
     expect((start!.record.random as number[]).length).toBeGreaterThan(0);
     const end = await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
-    expect(names(end)).toEqual(["s_war_makes_update_task", "s_player_money", "s_player_info", "s_chapter_battle_end"]);
+    expect(names(end)).toEqual([
+      "s_war_makes_update_task",
+      "s_player_money",
+      "s_player_info",
+      "s_guide_task_info",
+      "s_chapter_battle_end",
+    ]);
     expect(end[2]!.record.info).toMatchObject({ lv: 2, exp: 0 });
+    // The guide task counts passed stages.
+    expect(end[3]!.record).toMatchObject({ id: 1, times: 1 });
     expect(end.at(-1)!.record.award).toMatchObject([
       { id: 1, num: 1000 },
       { id: 2, num: 10 },

@@ -103,6 +103,7 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
     monthMoney1: r.monthMoney1,
     halfTime: r.halfTime,
     halfAward: [...r.halfAward],
+    newHand: r.newHand,
     weekGiftTime: r.weekGiftTime,
     weekGiftList: [...r.weekGiftList],
     buyLimit: bought.filter((b) => isWelfare(b.id)),

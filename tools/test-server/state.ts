@@ -73,6 +73,8 @@ export interface PendingBattle {
 
 /** What the player has bought and claimed of the paid offers. */
 export interface RechargeState {
+  /** 1 once the new-hand award is taken. */
+  newHand: number;
   /** Recharge tiers whose first (bonus) purchase is used. */
   firstIds: number[];
   /** Purchases per recharge row in its period. */
@@ -124,6 +126,7 @@ export function newRechargeState(): RechargeState {
   return {
     firstIds: [],
     bought: new Map(),
+    newHand: 0,
     vipgift: [],
     getTodayFuli: 0,
     monthTime: [0, 0, 0],

@@ -42,13 +42,14 @@ describe("start-up over the shipped deployment", () => {
     expect(g.View.Root).not.toBeNull();
     expect(page.tarvik).toBeDefined();
     expect(g.Actor).toBe(amgr);
-    // The registries' slots code may read; the guild data class joins with the guild screens.
+    // The registries' slots code may read; the guild data class joins with the guild screens, the guide-task one with the guide.
     const filled = Object.keys(DAORegistry).filter((k) => DAORegistry[k as DAOSlotName] !== null);
     expect(filled.sort()).toEqual(
       [
         "ChapterDAO",
         "CommonDAO",
         "EquipDAO",
+        "GuideTaskDAO",
         "GuildDAO",
         "HeroDAO",
         "ItemDAO",

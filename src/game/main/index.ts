@@ -20,6 +20,7 @@ import {
   VipDAO,
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
+import { GuideTaskDAO } from "../dao/GuideTaskDAO";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
@@ -28,6 +29,7 @@ import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
 import { PlotView } from "../views/crusade/PlotView";
 import { loginHooks } from "../views/guest/loginHooks";
+import { installGuide } from "../views/guide/install";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -48,6 +50,7 @@ function fillRegistries(): void {
   DAORegistry.ChapterDAO = ChapterDAO;
   DAORegistry.TimeDAO = TimeDAO;
   DAORegistry.GuildDAO = GuildDAO;
+  DAORegistry.GuideTaskDAO = GuideTaskDAO;
   ManagerRegistry.RechargeManager = RechargeManager;
   ManagerRegistry.SystemLoginInfoManager = SystemLoginInfoManager;
 }
@@ -57,6 +60,7 @@ function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
+  installGuide();
   loginHooks.HidePlot = () => {
     if (PlotView.hasUI()) PlotView.UI.hide();
   };

@@ -52,3 +52,18 @@ export class ManagerRegistry {
 export class GuideRegistry {
   static GuideManager: Slot = null;
 }
+
+/** What screens elsewhere call on the guide manager. */
+export interface GuideApi {
+  UpdateGuide(num: number): void;
+  ShowGuide(): void;
+  HideGuide(): void;
+  PlayDialog(id: number): void;
+  NextMission(): void;
+  Unloop(tag: string): void;
+}
+
+/** The guide manager when the guide is built, else none (every call then does nothing). */
+export function guideApi(): GuideApi | null {
+  return GuideRegistry.GuideManager as unknown as GuideApi | null;
+}

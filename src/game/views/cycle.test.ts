@@ -5,6 +5,8 @@ import { Node, Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { Timer } from "../../platform/timer";
 import { bootHeadless, settle, tick } from "../main/startup.testkit";
+import { loginHooks } from "./guest/loginHooks";
+import { hallHooks } from "./hall/hallHooks";
 
 const CYCLES = 50;
 
@@ -40,6 +42,10 @@ it(`every registered screen opened and closed ${CYCLES} times through the root v
     tick(20);
     await settle();
   };
+  // The guide's overlay lives for the page once a hall has opened: make it before counting, with no
+  // mission running (its steps would drive the screens being cycled).
+  hallHooks.GuideManagerInit();
+  loginHooks.StopGuide();
   await cycle();
   // The first hall opening starts page-lifetime work (one binding pre-built a second): let it run out.
   for (let s = 0; s < 11; s++) tick(1000);

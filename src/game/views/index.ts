@@ -16,6 +16,7 @@ import { dragonTempleViews } from "./dragontemple/views";
 import { equipViews } from "./equip/views";
 import { friendViews } from "./friend/views";
 import { guestViews } from "./guest/views";
+import { guideViews } from "./guide/views";
 import { guildViews } from "./guild/views";
 import { goldPointViews } from "./hall/goldPointViews";
 import { redPacketViews } from "./hall/redPacketViews";
@@ -84,4 +85,5 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   templeDevilViews,
   newcomerViews,
   limitedViews,
+  guideViews,
 ];

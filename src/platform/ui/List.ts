@@ -66,6 +66,14 @@ export class List extends ClipBox implements TemplateHost {
     this.scroller = new DragScroller(this, () => ({ scroll: this.scroll, vertical: this.isVertical }));
   }
 
+  /** Off turns both drag and wheel scrolling off (a guided step holds the content still). */
+  get scrollLocked(): boolean {
+    return !this.scroller.enabled;
+  }
+  set scrollLocked(v: boolean) {
+    this.scroller.enabled = !v;
+  }
+
   setItemTemplate(record: LayoutRecord, built: Node): void {
     this.template = record;
     const s = built instanceof Sprite ? built : null;

@@ -132,6 +132,14 @@ export class Panel extends ClipBox {
     super.onDestroy();
   }
 
+  /** Off turns both drag and wheel scrolling off (a guided step holds the content still). */
+  get scrollLocked(): boolean {
+    return !this.scroller.enabled;
+  }
+  set scrollLocked(v: boolean) {
+    this.scroller.enabled = !v;
+  }
+
   private dragAxis(): { scroll: ScrollBehaviour; vertical: boolean } | null {
     this.refresh();
     if (this.vScroll.max > 0) return { scroll: this.vScroll, vertical: true };

@@ -59,16 +59,18 @@ export function routeDeployment(server: RunningServer): (page: Page) => Promise<
   };
 }
 
+/** The page runs with the newbie guide switched off unless a test asks for it. */
 export async function openGame(
   session: BrowserSession,
   server: RunningServer,
   account: string,
+  options: { guide?: boolean } = {},
 ): Promise<{ page: Page; errors: string[]; player: Player }> {
   const { page, errors } = await session.open(
     1280,
     720,
     1,
-    `?addr=127.0.0.1:${server.socketPort}&server=1`,
+    `?addr=127.0.0.1:${server.socketPort}&server=1${options.guide ? "" : "&guide=0"}`,
     routeDeployment(server),
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });

@@ -3,6 +3,7 @@ import { randomList, TEAM_CHAPTER, teamRecords } from "../battle";
 import { type GameConfig, pairs } from "../config";
 import { chapterInfo } from "../records";
 import { DIAMOND, type Player } from "../state";
+import { guideTaskInfo } from "./guide";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 import { pushWarProgress } from "./warOrder";
 
@@ -116,6 +117,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
     award = c.drop(row?.win_award);
     grant(ctx, p, award);
     gainExp(ctx, p, Number(row?.win_exp));
+    ctx.send("s_guide_task_info", guideTaskInfo(c, p));
   }
   ctx.send("s_chapter_battle_end", { award });
 }

@@ -16,6 +16,7 @@ import { friendHandlers } from "./friend";
 import { fundHandlers } from "./fund";
 import { gmHandlers } from "./gm";
 import { goldPointHandlers } from "./goldPoint";
+import { guideHandlers } from "./guide";
 import { guildHandlers } from "./guild";
 import { guildAdventureHandlers } from "./guildAdventure";
 import { guildManageHandlers } from "./guildManage";
@@ -55,6 +56,7 @@ import { zeroBuyHandlers } from "./zeroBuy";
 const ALL: readonly (readonly HandlerRow[])[] = [
   loginHandlers,
   playerHandlers,
+  guideHandlers,
   hallHandlers,
   heroHandlers,
   heroDevelopHandlers,

@@ -17,6 +17,7 @@ import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
+import { guideTaskInfo } from "./guide";
 import { resonanceInfo } from "./heroTraining";
 import { knockEggTime } from "./hitEgg";
 import { LIMITED_PUSHES } from "./limited";
@@ -65,7 +66,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_resonance_info", (_ctx, p) => resonanceInfo(p)],
   ["s_recruit_open_time", () => ({})],
   ["s_point_gold_info", (ctx, p) => pointGoldInfo(ctx, p)],
-  ["s_guide_task_info", () => ({})],
+  ["s_guide_task_info", (ctx, p) => guideTaskInfo(ctx.config, p)],
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", (ctx, p) => purgatoryRecord(ctx, p)],
   ["s_online_time_info", () => ({})],

@@ -1,6 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
-import type { Player } from "../state";
+import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const NAME_MIN = 2;
@@ -48,10 +48,19 @@ function playerName(ctx: Ctx, r: Rec): void {
   ctx.send("s_player_name", { ret, name, sex });
 }
 
+/** Guide steps a test has told the server to refuse, per run. */
+const refusedSteps = new WeakMap<World, Set<number>>();
+
+/** Makes the server refuse these guide step reports (the browser test of a failed report). */
+export function refuseGuideSteps(world: World, steps: readonly number[]): void {
+  refusedSteps.set(world, new Set(steps));
+}
+
 function playerGuide(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const step = intIn(r.num, 0, 10_000, "guide step");
   if (step < p.guide) throw new Refusal("guide step back from " + p.guide + " to " + step);
+  if (refusedSteps.get(ctx.world)?.has(step)) throw new Refusal("guide step " + step + " refused by the test");
   p.guide = step;
   ctx.send("s_player_guide", { num: step });
 }

@@ -5,6 +5,7 @@ import { type Box, type Button, type Image, type Label, type List, type Panel, V
 import { ClassUtils } from "../../../platform/utils";
 
 export class BattleMainUI extends View {
+  declare InGuide: Box;
   declare EmbattleBox: Box;
   declare panel: Panel;
   declare b_list: Box;

@@ -5,6 +5,7 @@ export { BagGetAwardMsgBoxUI } from "./BagGetAwardMsgBoxUI";
 export { BagPanelUI } from "./BagPanelUI";
 export { GoldPointHelpUI } from "./GoldPointHelpUI";
 export { GoldPointingUI } from "./GoldPointingUI";
+export { GuideTaskItemUI } from "./GuideTaskItemUI";
 export { HallMainUI } from "./HallMainUI";
 export { MailPanelUI } from "./MailPanelUI";
 export { OpenRankPanelUI } from "./OpenRankPanelUI";

@@ -17,6 +17,7 @@ import { RaceDAO } from "../../dao/RaceDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { BattleKind, EmbattleState } from "../../main/enums";
+import { guideApi } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
@@ -537,6 +538,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
 
   private afterEnd(ctx: EndContext, reply: Rec): void {
     const mode = this.mode;
+    if (mode === M.Battle_ZZ && ctx.win) reportGuidedWin();
     if (mode === M.Battle_ZZ && g.Net.ProtoBufRoot) new nettask.Send(ViewRoutes.Chapter + "/Entry", {}).Execute();
     Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
       const map = ctx.map;
@@ -656,6 +658,14 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     g.Cache.Delete(HEROS_KEY);
     BattleMain.State = EmbattleState.Hide;
   }
+}
+
+/** Guide missions finished by a won campaign battle, by the step state they end in. */
+const GUIDED_WINS: Readonly<Record<string, number>> = { m3s5: 3, m4s5: 4, m14s7: 14 };
+
+function reportGuidedWin(): void {
+  const num = GUIDED_WINS[String(g.Cache.Get("guide_cur") ?? "")];
+  if (num !== undefined) guideApi()?.UpdateGuide(num);
 }
 
 /** The player's first tutorial battle: guide step 0 and no name yet. */

@@ -10,10 +10,12 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { guideApi } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { ChapterUI } from "../../ui/crusade";
 import { openRoute } from "../hall/openRoute";
+import { popupHooks } from "../hall/PopupQueue";
 import { HeroModel } from "../hero/HeroModel";
 import { PlayerVip } from "../vip/PlayerVip";
 import { ChapterMapLayer } from "./ChapterMapLayer";
@@ -238,6 +240,7 @@ export class Chapter extends ChapterUI {
     openRoute(ViewRoutes.BattleMain, {
       Params: { map: ChapterDAO.ChapterPass + 1, mode: BattleMode.Battle_ZZ },
     });
+    guideApi()?.HideGuide();
   }
 
   private chapterAwards() {
@@ -298,7 +301,8 @@ export class Chapter extends ChapterUI {
   opened(): void {
     new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
     const player = g.Cache.Get("player_info");
-    if (isRec(player) && toNum(player.guide) === 14) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 1 } });
+    if (isRec(player) && toNum(player.guide) === 14 && popupHooks.guideCanRun())
+      openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 1 } });
   }
 
   CloseView(): void {

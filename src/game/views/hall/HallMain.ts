@@ -89,6 +89,7 @@ export class HallMain extends HallMainUI {
     Timer.systemTimer.once(1500, this, this.onShowLimitGiftPanel);
     this.startInputShade();
     this.updateBtnLock();
+    hallHooks.showGuideTasks();
   }
 
   /** Input stays off after opening until the pop-ups over the hall are gone (and the guide is ready). */
@@ -122,6 +123,7 @@ export class HallMain extends HallMainUI {
   }
 
   CloseView(): void {
+    hallHooks.hideGuideTasks();
     SoundManager.stopMusic();
     g.Cache.offAllCaller(this);
     g.Net.offAllCaller(this);

@@ -4,4 +4,7 @@ export const hallHooks = {
   guideInstalled: false,
   guideReady: (): boolean => true,
   GuideManagerInit: (): void => {},
+  /** The guide-task strip joins the hall when it is built and leaves when it closes. */
+  showGuideTasks: (): void => {},
+  hideGuideTasks: (): void => {},
 };

@@ -15,26 +15,29 @@ import { HALL_WATCH } from "./hallButtons";
 import { hallHooks } from "./hallHooks";
 import { MailPanel } from "./MailPanel";
 import { openRoute, sendIfRegistered } from "./openRoute";
+import { popupHooks } from "./PopupQueue";
 import { ScrollMessage } from "./ScrollMessage";
 
 /** The pop-ups and services a completed hall starts. */
 export function completeHall(): void {
   g.Cache.Put("battle/onScene", false);
   services.views.Close(LoginViews.Loading);
+  // The new player's award pictures belong to the guide: the page switch that turns it off keeps them closed.
+  const guideOn = popupHooks.guideCanRun();
   const recharge = g.Cache.Get("recharge_info");
-  if (isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
+  if (guideOn && isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
     openRoute(ViewRoutes.NewHandAwardBox);
   }
   const chapter = g.Cache.Get("chapter_info.chapters");
   if (isRec(chapter) && asList(chapter.vipAward).length === 0) openRoute(ViewRoutes.SuperWelfarePanel);
   const player = g.Cache.Get("player_info");
   const guide = isRec(player) ? toNum(player.guide) : 0;
-  if (guide <= 2) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 0 } });
+  if (guideOn && guide <= 2) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 0 } });
   if (guide === 6) {
     openRoute(ViewRoutes.PlayerName);
     if (services.views.IsOpen(ViewRoutes.NewHandAwardBox)) services.views.Close(ViewRoutes.NewHandAwardBox);
   }
-  if (guide === 14) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 1 } });
+  if (guideOn && guide === 14) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 1 } });
   if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
   ScrollMessage.Show();
   sendIfRegistered(ViewRoutes.Chapter + "/Entry", {});

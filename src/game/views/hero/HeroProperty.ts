@@ -16,6 +16,7 @@ import { itemIconLook } from "../../kit/ItemCell";
 import { HERO_COST_COLOURS, ownedNeed, ownedNeedHtml } from "../../kit/OwnedNeed";
 import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
+import { guideApi } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroPropertyUI } from "../../ui/hero";
 import { drawFetters, type FetterItem } from "./FetterItem";
@@ -62,6 +63,8 @@ export class HeroProperty extends HeroPropertyUI {
   private firstPress = false;
   protected tabs: Tabs | null = null;
   private spin = 0;
+  /** Level-up replies since the screen opened; the guide's hero missions count them. */
+  private upgradeReplies = 0;
   protected storyPage = 0;
   readonly forging = new ForgingPage(this, () => this.hero);
   /** The hero whose fetter rows are drawn (rebuilt only for another hero). */
@@ -313,6 +316,7 @@ export class HeroProperty extends HeroPropertyUI {
     const step = levelUpStep(hero);
     if (step.kind === "refuse") {
       if (this.firstPress && step.text) CommonDAO.openCommonError(step.text);
+      if (this.firstPress) guidedUpgradeRefused();
       return false;
     }
     if (step.kind === "breach") {
@@ -324,6 +328,8 @@ export class HeroProperty extends HeroPropertyUI {
   }
 
   private readonly onUpgradeReply = (): void => {
+    this.upgradeReplies++;
+    guidedUpgrade(this.upgradeReplies);
     LevelUpTip.queue();
     this.redraw();
     this.hold.replied();
@@ -523,4 +529,35 @@ function imageOf(skin: string): Image {
   const img = new Image();
   img.skin = skin;
   return img;
+}
+
+const guideNum = (): number => toNum(g.Cache.Get<Rec>("player_info")?.guide);
+
+/** A level-up reply during the guide's hero missions moves their step state (and reports 8 or 10). */
+function guidedUpgrade(replies: number): void {
+  const guide = guideApi();
+  const cur = g.Cache.Get("guide_cur");
+  if (!guide) return;
+  if (cur === "m8s4") {
+    if (replies === 1) guide.UpdateGuide(8);
+    else if (guideNum() <= 8) g.Cache.Put("guide_cur", "m8s5");
+  } else if (cur === "m10s2" && replies === 1) {
+    if (guideNum() < 10) guide.UpdateGuide(10);
+    g.Cache.Put("guide_cur", "m10s3");
+  }
+}
+
+/** A level-up refused for lack of gold, hero experience or dust still lets the guided mission go on. */
+function guidedUpgradeRefused(): void {
+  const guide = guideApi();
+  if (!guide) return;
+  guide.HideGuide();
+  const num = guideNum();
+  if (num === 7) {
+    guide.UpdateGuide(8);
+    g.Cache.Put("guide_cur", "m8s5");
+  } else if (num === 9) {
+    guide.UpdateGuide(10);
+    g.Cache.Put("guide_cur", "m10s3");
+  }
 }

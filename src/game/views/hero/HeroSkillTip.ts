@@ -1,6 +1,8 @@
+import { g } from "../../../framework/vell/global";
 import type { HeroData } from "../../dao/HeroDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { type Rec, toNum } from "../../dao/values";
+import { guideApi } from "../../main/registries";
 import { HeroSkillTipUI } from "../../ui/hero";
 import { stopWidgetTimers } from "./heroCells";
 import { nextSkillLine } from "./heroRules";
@@ -12,6 +14,13 @@ export class HeroSkillTip extends HeroSkillTipUI {
   declare Params?: Rec;
 
   InitView(): void {
+    // Opened while the guide still frames a skill: the tip ends the guide's hero mission itself.
+    const guide = guideApi();
+    if (guide && g.Cache.Get("guide_cur") === "m8s5") {
+      guide.HideGuide();
+      guide.Unloop("GuideM8");
+      guide.NextMission();
+    }
     const p = this.Params ?? {};
     const skillId = toNum(p.skillId);
     const skillType = toNum(p.skillType) || 1;

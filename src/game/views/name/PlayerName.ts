@@ -30,7 +30,7 @@ export function nameRefusal(
   return null;
 }
 
-/** A new player chooses a sex and a name; the guide's seventh step waits for the server's yes. */
+/** A new player chooses a sex and a name; a name the client accepts reports the guide's seventh step. */
 export class PlayerName extends PlayerNameUI {
   _sex: Sex = 1;
   private readonly proposals: Record<Sex, string> = { 1: "", 2: "" };
@@ -103,19 +103,18 @@ export class PlayerName extends PlayerNameUI {
     return refusal === null;
   }
 
+  /** A name that passes the client's checks reports guide step 7 before the server judges it. */
   SubmitArgs(): Rec | null {
-    return this.onSubmit() ? { name: this.NameInput.text, sex: this._sex } : null;
-  }
-}
-
-/** After the server's answer: a refusal leaves the screen open (its text is already shown); a yes reports the guide step. */
-export function onNameReply(reply: unknown): boolean {
-  const ret = isRec(reply) ? toNum(reply.ret) : -1;
-  if (ret >= 1 && ret <= 6) return false;
-  if (ret === 0) {
+    if (!this.onSubmit()) return null;
     const info = services.cache.Get("player_info");
     if (toNum(isRec(info) ? info.guide : 0) < NAMED_GUIDE_STEP)
       services.net.Send(GUIDE_ROUTE, { num: NAMED_GUIDE_STEP });
+    return { name: this.NameInput.text, sex: this._sex };
   }
-  return true;
+}
+
+/** After the server's answer: a refusal leaves the screen open (its text is already shown). */
+export function onNameReply(reply: unknown): boolean {
+  const ret = isRec(reply) ? toNum(reply.ret) : -1;
+  return !(ret >= 1 && ret <= 6);
 }

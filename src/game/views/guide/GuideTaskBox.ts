@@ -1,0 +1,161 @@
+import { g } from "../../../framework/vell/global";
+import { Sprite } from "../../../platform/display";
+import { Timer } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween";
+import { Image, Label } from "../../../platform/ui";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { GuideTaskDAO } from "../../dao/GuideTaskDAO";
+import type { ItemData } from "../../dao/ItemDAO";
+import { services } from "../../dao/services";
+import type { Rec } from "../../dao/values";
+import { SendGuard } from "../../kit/Guard";
+import { jump } from "../../kit/Jump";
+import { itemCount } from "../../kit/shorteners";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { PlatformManager } from "../../managers/RechargeManager";
+import { GuideTaskItemUI } from "../../ui/hall";
+import { viewAt } from "../viewAt";
+
+export const GUIDE_TASK_ROUTE = "proto/guide_task";
+const KEY = "guide_task_info";
+const SHOW_RETRY_MS = 200;
+const CLAIM_GUARD_MS = 5000;
+const FADE_MS = 1000;
+
+/** One shown guide task: its text and award, or "点击领取" once its target is reached. */
+export class GuideTaskItem extends GuideTaskItemUI {
+  CanReceive = false;
+  private readonly inFlight = new SendGuard({ timeoutMs: CLAIM_GUARD_MS });
+  private claimed = false;
+  readonly row: Rec | undefined;
+
+  constructor(readonly id: number) {
+    super();
+    this.name = "GuideTask";
+    this.row = GuideTaskDAO.getGuideTaskConfigById(id);
+    this.size(300, 80);
+    this.on("click", this, this.onTap);
+    g.Cache.on(KEY, this, this.evaluate);
+    Timer.systemTimer.once(0, this, this.draw);
+  }
+
+  private draw(): void {
+    if (!this.titleT) return;
+    this.titleT.text = String(this.row?.describe ?? "");
+    const awards = GuideTaskDAO.getGuideTaskAwardById(this.id);
+    let x = awards.length < 2 ? 50 : 0;
+    for (const a of awards) {
+      const img = new Image();
+      img.skin = String(a.item_config?.icon ?? "");
+      img.size(40, 40).pos(x, 0);
+      this.awardPanel.addChild(img);
+      x += 40;
+      const count = new Label();
+      count.text = "+" + itemCount(a.num);
+      count.fontSize = 22;
+      count.color = "#eeebbb";
+      count.pos(x, 10);
+      this.awardPanel.addChild(count);
+      x += 30;
+    }
+    this.evaluate();
+  }
+
+  evaluate(): void {
+    const info = GuideTaskDAO.getGuideTaskInfo();
+    this.CanReceive = !!info && info.times >= GuideTaskDAO.target(this.row);
+    if (!this.isCanReceive) return;
+    this.isCanReceive.visible = this.CanReceive;
+    this.RedPoint.visible = this.CanReceive;
+    this.awardPanel.visible = !this.CanReceive;
+  }
+
+  private onTap(): void {
+    if (!this.CanReceive) {
+      jump((route) => services.views.Open(route), this.row?.functions, this.row?.routes);
+      return;
+    }
+    if (this.claimed) return;
+    this.inFlight.run(
+      GUIDE_TASK_ROUTE,
+      () => services.net.Send(GUIDE_TASK_ROUTE, {}),
+      () => this.onClaimed(),
+    );
+  }
+
+  private onClaimed(): void {
+    if (this.destroyed) return;
+    this.claimed = true;
+    const awards = GuideTaskDAO.getGuideTaskAwardById(this.id).map((a: ItemData) => ({ id: a.itemid, num: a.num }));
+    CommonDAO.openCommonAward(awards);
+    this.removeSelf();
+    this.destroy();
+  }
+
+  override destroy(destroyChild = true): void {
+    g.Cache.offAllCaller(this);
+    this.inFlight.release();
+    Timer.systemTimer.clearAll(this);
+    Tween.clearAll(this);
+    super.destroy(destroyChild);
+  }
+}
+
+/** The hall's strip in its lower left corner showing the current guide task. */
+export class GuideTaskBox extends Sprite {
+  private static instance: GuideTaskBox | null = null;
+  private shownId = 0;
+
+  static get UI(): GuideTaskBox {
+    if (!GuideTaskBox.instance || GuideTaskBox.instance.destroyed) GuideTaskBox.instance = new GuideTaskBox();
+    return GuideTaskBox.instance;
+  }
+
+  constructor() {
+    super();
+    this.name = "GuideTaskBox";
+    this.size(300, 80);
+  }
+
+  static Show(): void {
+    const hall = viewAt<Sprite>(ViewRoutes.HallMain);
+    const box = GuideTaskBox.UI;
+    if (!hall || hall.destroyed) {
+      Timer.systemTimer.once(SHOW_RETRY_MS, box, GuideTaskBox.Show);
+      return;
+    }
+    Timer.systemTimer.clear(box, GuideTaskBox.Show);
+    box.pos(PlatformManager.isNotchScreen ? 5 + PlatformManager.leftMove : 5, 520);
+    hall.addChild(box);
+    box.init();
+  }
+
+  static Hide(): void {
+    const box = GuideTaskBox.instance;
+    if (!box) return;
+    Timer.systemTimer.clearAll(box);
+    g.Cache.offAllCaller(box);
+    for (const c of [...box.children]) c.destroy();
+    box.removeSelf();
+    box.shownId = 0;
+  }
+
+  private init(): void {
+    g.Cache.offAllCaller(this);
+    g.Cache.on(KEY, this, this.onUpdate);
+    const info = GuideTaskDAO.getGuideTaskInfo();
+    if (!info) return;
+    this.shownId = info.id;
+    if (info.id >= 1 && info.id <= GuideTaskDAO.getGuideTaskMaxId()) this.addChild(new GuideTaskItem(info.id));
+  }
+
+  private onUpdate(): void {
+    const info = GuideTaskDAO.getGuideTaskInfo();
+    if (!info || info.id <= this.shownId || info.id > GuideTaskDAO.getGuideTaskMaxId()) return;
+    this.shownId = info.id;
+    const item = new GuideTaskItem(info.id);
+    item.alpha = 0;
+    this.addChild(item);
+    Tween.to(item, { alpha: 1 }, FADE_MS);
+  }
+}

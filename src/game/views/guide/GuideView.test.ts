@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { Ticker } from "../../../platform/timer";
+import { GuideManager } from "./GuideManager";
+import { startAt, useScriptedGuide } from "./guide.testkit";
+
+const s = useScriptedGuide();
+const view = () => GuideManager.guideUI!;
+
+describe("the guide overlay", () => {
+  it("frames a rectangle whose inset is the only part taps pass through", () => {
+    startAt(s, 17);
+    view().SetTouchArea(100, 100, 212, 212, 50);
+    expect(view().passes(150, 150)).toBe(true);
+    expect(view().passes(149, 150)).toBe(false);
+    expect(view().passes(261, 261)).toBe(true);
+    expect(view().passes(262, 200)).toBe(false);
+    // The overlay itself takes every other tap in its area.
+    expect(view().hitTestSelf(120, 120)).toBe(true);
+    expect(view().hitTestSelf(200, 200)).toBe(false);
+  });
+
+  it("types a line, completes it on a tap, advances on the next, and ends after the last line", () => {
+    startAt(s, 17);
+    s.cache.set("guide_dialog_config_9_1", { npc: 1009, dialog: "第一句话很长很长" });
+    s.cache.set("guide_dialog_config_9_2", { npc: 1009, dialog: "第二句" });
+    let ended = 0;
+    view().StartDialog(9, () => ended++);
+    expect(view().hitTestSelf(640, 360)).toBe(true);
+    view().event("click");
+    expect(view().lbDialog.text).toBe("第一句话很长很长");
+    view().event("click");
+    expect(view().dialogLineText).toBe("第二句");
+    Ticker.shared.tick(100);
+    view().event("click");
+    expect(view().lbDialog.text).toBe("第二句");
+    expect(ended).toBe(0);
+    view().event("click");
+    expect(ended).toBe(1);
+    expect(view().DialogBox.visible).toBe(true);
+  });
+
+  it("runs the end of a dialog without rows at once", () => {
+    startAt(s, 17);
+    let ended = 0;
+    view().StartDialog(404, () => ended++);
+    expect(ended).toBe(1);
+  });
+
+  it("plays a dialog for another screen and hides itself when it ends", () => {
+    startAt(s, 17);
+    s.cache.set("guide_dialog_config_105_1", { npc: 1009, dialog: "锻造" });
+    GuideManager.PlayDialog(105);
+    expect(view().visible).toBe(true);
+    expect(s.cache.get("guide_dialoging")).toBe(true);
+    view().event("click");
+    view().event("click");
+    expect(view().visible).toBe(false);
+    expect(s.cache.get("guide_dialoging")).toBe(false);
+  });
+
+  it("is not built with the page parameter guide=0, and guide 17 builds it with no mission", () => {
+    s.cache.set("URLParams", { guide: "0" });
+    startAt(s, 0);
+    expect(GuideManager.guideUI).toBeNull();
+    s.cache.set("URLParams", {});
+    startAt(s, 17);
+    expect(GuideManager.guideUI).not.toBeNull();
+    expect(GuideManager.guiding).toBe(false);
+    expect(view().visible).toBe(false);
+  });
+});

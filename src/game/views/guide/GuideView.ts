@@ -1,0 +1,218 @@
+import { EventType as Event, type Sprite } from "../../../platform/display";
+import { Timer } from "../../../platform/timer";
+import type { Box } from "../../../platform/ui";
+import { isRec } from "../../dao/values";
+import { GuideUI } from "../../ui/guide";
+import { guidePorts } from "./guidePorts";
+
+/** The overlay's tap area: wider than any stage, as tall as the design. */
+const AREA = { x: 0, y: 0, w: 2000, h: 720 };
+const DIM_ALPHA = 0.68;
+/** Hero spots of the battle screen, on the 1280-wide design. */
+const SWAP_BAND = { x: 403, y: 159, w: 420, h: 151 };
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const inside = (r: Rect | null, x: number, y: number): boolean =>
+  !!r && x >= r.x && y >= r.y && x < r.x + r.w && y < r.y + r.h;
+
+export type Bubble = "QuestA" | "QuestB" | "QuestC" | "QuestD" | "QuestE";
+
+/** A dialog line: `guide_dialog_config_<id>_<n>`. */
+function dialogLine(id: number, n: number): { npc: unknown; text: string } | null {
+  const row = guidePorts.get("guide_dialog_config_" + id + "_" + n);
+  return isRec(row) ? { npc: row.npc, text: String(row.dialog ?? "") } : null;
+}
+
+function heroName(id: unknown): string {
+  const row = guidePorts.get("hero_config_" + String(id));
+  return isRec(row) ? String(row.name ?? "") : "";
+}
+
+/**
+ * The guide's layer above every screen: a frame and finger over one control with every tap outside a
+ * pass-through rectangle blocked, a typed dialog that takes every tap, or the battle hints.
+ */
+export class GuideView extends GuideUI {
+  /** Taps inside reach the screen below; none means the overlay takes every tap in its area. */
+  private unHit: Rect | null = null;
+  private curId = 0;
+  private curIndex = 0;
+  private endHandle: (() => void) | null = null;
+  private curDialog = "";
+  private curShow = 0;
+  private onEnabled: () => void;
+  /** The control the frame is over (a pointing tool and the browser tests tap it). */
+  framed: Sprite | null = null;
+
+  constructor(onEnabled: () => void) {
+    super();
+    this.name = "guide";
+    this.onEnabled = onEnabled;
+    this.mouseThrough = false;
+    this.mouseEnabled = true;
+    this.hitArea = { contains: (x, y) => inside({ ...AREA }, x, y) && !inside(this.unHit, x, y) };
+    this.on(Event.ADDED, this, this.enable);
+  }
+
+  private enable(): void {
+    // The layer takes taps itself (its hit area decides which pass through).
+    this.mouseThrough = false;
+    this.mouseEnabled = true;
+    this.SetTouchArea(100, 100, 300, 300);
+    if (this.DialogBox) this.DialogBox.visible = false;
+    this.onEnabled();
+  }
+
+  /** Frames a stage rectangle; taps reach the screen only inside it, less the inset. */
+  SetTouchArea(x: number, y: number, w: number, h: number, inset = 0, mode = 0): void {
+    this.clearDim();
+    if (this.touchCover) {
+      this.touchCover.visible = true;
+      this.touchCover.pos(x, y);
+      this.touchCover.size(w, h);
+    }
+    if (this.pointBox) {
+      this.pointBox.visible = true;
+      this.pointBox.pos(x + w / 2, y + h / 2);
+      this.pointBox.scale(mode === 0 ? 1 : -1, mode === 0 ? 1 : -1);
+    }
+    this.unHit = { x: x + inset, y: y + inset, w: w - 2 * inset, h: h - 2 * inset };
+  }
+
+  /** Whether a tap at this stage point reaches the screen below (tests and the watchdog read it). */
+  passes(x: number, y: number): boolean {
+    return inside(this.unHit, x, y);
+  }
+
+  StartDialog(id: number, end?: () => void): void {
+    this.imgMask?.graphics.clear().drawRect(AREA.x, AREA.y, AREA.w, AREA.h, "#000000");
+    if (this.imgMask) this.imgMask.alpha = DIM_ALPHA;
+    if (this.DialogBox) this.DialogBox.visible = true;
+    if (this.touchCover) this.touchCover.visible = false;
+    if (this.pointBox) this.pointBox.visible = false;
+    this.curId = id;
+    this.curIndex = 0;
+    this.endHandle = end ?? null;
+    this.unHit = null;
+    this.off(Event.CLICK, this, this.onTap);
+    this.on(Event.CLICK, this, this.onTap);
+    this.nextLine();
+  }
+
+  HideDialog(): void {
+    if (this.DialogBox) this.DialogBox.visible = false;
+  }
+
+  /** Drops a dialog under way without running its end (its step was replaced or the guide stopped). */
+  dropDialog(): void {
+    this.endHandle = null;
+    this.off(Event.CLICK, this, this.onTap);
+    Timer.systemTimer.clear(this, this.typeChar);
+    this.HideDialog();
+  }
+
+  get dialogLineText(): string {
+    return this.curDialog;
+  }
+
+  private nextLine(): void {
+    this.curIndex++;
+    const line = dialogLine(this.curId, this.curIndex);
+    if (!line) {
+      this.off(Event.CLICK, this, this.onTap);
+      const end = this.endHandle;
+      this.endHandle = null;
+      end?.();
+      return;
+    }
+    if (this.lbName) this.lbName.text = heroName(line.npc);
+    this.curDialog = line.text;
+    this.curShow = 0;
+    if (this.lbDialog) this.lbDialog.text = "";
+    if (this.next) this.next.visible = false;
+    Timer.systemTimer.loop(1, this, this.typeChar);
+  }
+
+  private typeChar(): void {
+    this.curShow++;
+    if (this.lbDialog) this.lbDialog.text = this.curDialog.slice(0, this.curShow);
+    if (this.curShow >= this.curDialog.length) this.completeLine();
+  }
+
+  private completeLine(): void {
+    Timer.systemTimer.clear(this, this.typeChar);
+    this.curShow = this.curDialog.length;
+    if (this.lbDialog) this.lbDialog.text = this.curDialog;
+    if (this.next) this.next.visible = true;
+  }
+
+  private onTap(): void {
+    if (this.curShow < this.curDialog.length) this.completeLine();
+    else this.nextLine();
+  }
+
+  private clearDim(): void {
+    this.imgMask?.graphics.clear();
+  }
+
+  showBubble(name: Bubble, on: boolean): void {
+    const box = this[name] as Box | undefined;
+    if (box) box.visible = on;
+  }
+
+  private hint(box: Sprite | undefined, on: boolean, passAll: Rect | null): void {
+    this.visible = on;
+    if (box) box.visible = on;
+    if (!on) return;
+    this.clearDim();
+    if (this.touchCover) this.touchCover.visible = false;
+    this.unHit = passAll;
+  }
+
+  ShowSkillGuide(): void {
+    this.hint(this.boxSkill, true, { ...AREA });
+    this.pointBox?.pos(454, 256);
+  }
+  HideSkillGuide(): void {
+    this.hint(this.boxSkill, false, null);
+  }
+  ShowSkillGuide2(): void {
+    this.hint(this.boxSkill2, true, { ...AREA });
+    if (this.pointBox) this.pointBox.visible = false;
+  }
+  ShowSkillGuide3(): void {
+    this.hint(this.boxSkill3, true, { ...AREA });
+    if (this.pointBox) this.pointBox.visible = false;
+  }
+  HideSkillGuide1(): void {
+    this.hint(this.boxSkill1, false, null);
+  }
+  HideSkillGuide2(): void {
+    this.hint(this.boxSkill2, false, null);
+  }
+  HideSkillGuide3(): void {
+    this.hint(this.boxSkill3, false, null);
+  }
+
+  /** Only drags over the hero spots reach the battle: `band` where the spots are, else the design's band. */
+  ShowSwapGuide(band?: Rect | null): void {
+    const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
+    this.hint(this.boxSwap, true, band ?? { ...SWAP_BAND, x: SWAP_BAND.x + d });
+    this.pointBox?.pos(-10, -10);
+  }
+  HideSwapGuide(): void {
+    this.hint(this.boxSwap, false, null);
+  }
+
+  override destroy(destroyChild = true): void {
+    Timer.systemTimer.clearAll(this);
+    this.offAll();
+    super.destroy(destroyChild);
+  }
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { GuideManager } from "./GuideManager";
+import { heroList, startAt, useScriptedGuide } from "./guide.testkit";
+import { screenState } from "./guideScreens";
+
+const s = useScriptedGuide();
+const spots =
+  (...ids: number[]) =>
+  () =>
+    ids.map((id, i) => ({ used: true, ScopeId: i + 1, conf: { id } }));
+
+describe("missions 1 to 6 over scripted screens", () => {
+  it("a new player reports missions 1 and 2 at the first ticks, without waiting for the answers", () => {
+    startAt(s, 0);
+    s.ticks(3);
+    expect(s.reported()).toEqual([1, 2]);
+    expect(s.state()).toBe("m3s1");
+    expect(GuideManager.guiding && GuideManager.guiding1).toBe(true);
+  });
+
+  it("mission 3: hall, chapter, the two placements, the swap hint, start and the result box", () => {
+    startAt(s, 2);
+    s.open("HallMain");
+    s.open("GuideAwardBox");
+    s.ticks();
+    expect(GuideManager.runningStep).toBeNull();
+    s.close("GuideAwardBox");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S1_2");
+    s.press("HallMain", "Campaign", "mouseup");
+    expect(s.state()).toBe("m3s2");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S2");
+    s.press("Chapter", "ChallengeBtn");
+    // The battle opens and the plot view moves the state on when its start plot hides.
+    const list = heroList([1042, 1009, 1017]);
+    s.open("BattleMain", { b_list: list });
+    s.cache.set("guide_cur", "m3s3");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S3");
+    s.hit(list.cells[0]!);
+    screenState.spots = spots(1042, 1009);
+    s.hit(list.cells[1]!);
+    expect(s.state()).toBe("m3s4_2");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S4_2");
+    s.press("BattleMain", "StartBtn");
+    expect(s.state()).toBe("m3s5");
+    s.open("BattleEndingBox", { isShowEnd: true });
+    s.ticks();
+    s.press("BattleEndingBox", "NextBtn");
+    expect(s.state()).toBe("m4s1");
+  });
+
+  it("mission 4: the race bonus and its tip, start and return", () => {
+    startAt(s, 3);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "Campaign");
+    s.open("Chapter");
+    s.cache.set("chapter_drawer_open", true);
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM4S1_2");
+    const list = heroList([1009, 1042, 1017, 1010]);
+    screenState.spots = spots(1009);
+    s.open("BattleMain", { b_list: list });
+    s.ticks();
+    s.hit(list.cells[1]!);
+    s.hit(list.cells[2]!);
+    expect(s.state()).toBe("m4s3");
+    s.ticks();
+    s.press("BattleMain", "RaceAddbtn");
+    expect(s.state()).toBe("m4s3_1");
+    s.open("RaceAddTip");
+    s.ticks();
+    s.tapStage();
+    expect(s.state()).toBe("m4s4");
+    s.close("RaceAddTip");
+    s.ticks();
+    s.press("BattleMain", "StartBtn");
+    expect(s.state()).toBe("m4s5");
+    s.open("BattleEndingBox", { isShowEnd: true });
+    s.ticks();
+    s.press("BattleEndingBox", "ReturnBtn");
+    expect(s.state()).toBe("m5s1");
+  });
+
+  it("mission 5: the first stage, the sweep (reported at its tap) and its award box", () => {
+    startAt(s, 4);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "Campaign");
+    s.open("Chapter");
+    s.ticks();
+    s.press("Chapter", "panel.map1.map.pass1");
+    expect(s.state()).toBe("m5s2");
+    s.open("ChapterStory");
+    s.ticks();
+    s.press("ChapterStory", "SweepsBtn");
+    expect(s.state()).toBe("m5s3");
+    s.open("ChapterSweeps");
+    s.ticks();
+    s.press("ChapterSweeps", "SweepsBtn");
+    expect(s.reported()).toEqual([5]);
+    s.close("ChapterSweeps");
+    s.open("GetAwardByItems");
+    s.ticks();
+    expect(s.state()).toBe("m6s1");
+  });
+
+  it("mission 6: the pass gift (reported at its tap), either award box as proof, closing the stage and the chapter", () => {
+    startAt(s, 5);
+    s.open("Chapter");
+    s.ticks();
+    s.press("Chapter", "panel.map1.map.pass1");
+    s.open("ChapterStory");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM6S2");
+    s.press("ChapterStory", "PassGiftBox");
+    expect(s.reported()).toEqual([6]);
+    s.open("AwardPreviewBox");
+    s.ticks();
+    expect(s.state()).toBe("m6s2_1");
+    s.close("AwardPreviewBox");
+    s.ticks();
+    s.press("ChapterStory", "CloseBtn", "mouseup");
+    expect(s.cache.get("guide_cur")).toBe("m6s3");
+    expect(s.stage.getChildByName("ChapterStory")).toBeNull();
+    s.ticks();
+    s.press("Chapter", "Close2Btn", "mouseup");
+    expect(s.state()).toBe("m7s1");
+    expect(s.stage.getChildByName("HallMain")).not.toBeNull();
+  });
+});

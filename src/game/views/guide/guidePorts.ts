@@ -1,0 +1,26 @@
+import { g } from "../../../framework/vell/global";
+import { groutes } from "../../../framework/vell/groutes";
+import type { Sprite } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
+import { services } from "../../dao/services";
+import { ViewRoutes } from "../../main/ViewRoutes";
+
+/** What the steps see of the client: open screens by route key and the cache. Tests script their own. */
+export const guidePorts = {
+  isOpen: (key: string): boolean => services.views.IsOpen(routeOf(key)),
+  screen: (key: string): Sprite | undefined => g.View.GetViewByRoute(routeOf(key)) as Sprite | undefined,
+  open: (key: string, params?: unknown): void => services.views.Open(routeOf(key), params),
+  close: (key: string): void => services.views.Close(routeOf(key)),
+  get: (key: string): unknown => g.Cache.Get(key),
+  put: (key: string, value: unknown): void => g.Cache.Put(key, value),
+  send: (route: string, body: Record<string, unknown>): void => services.net.Send(route, body),
+  stage: (): Sprite | null => Stage.instance,
+  /** The routes of every open screen. */
+  openRoutes: (): string[] => [...g.View.Views.keys()],
+  now: (): number => Date.now(),
+};
+
+/** A route key of the view registry, or a route as it is. */
+export function routeOf(key: string): string {
+  return (ViewRoutes as Record<string, string>)[key] ?? (groutes as Record<string, string>)[key] ?? key;
+}

@@ -1,0 +1,120 @@
+import { amgr } from "../../../actor";
+import { HERO_HIT } from "../../../actor/ActorModel";
+import type { Sprite } from "../../../platform/display";
+import { isRec, type Rec, toNum } from "../../dao/values";
+import { PlotUIState, RaceRestrainTipState } from "../../main/enums";
+import { RaceRestrainTip } from "../battle/RaceRestrainTip";
+import { PlotView } from "../crusade/PlotView";
+import { PlayerUpgradeView } from "../hall/PlayerUpgradeView";
+import { guidePorts } from "./guidePorts";
+import { controlOf, type Target } from "./guideSteps";
+
+/** What the steps read of screens that are not controls: battle spots, hero cells, tab and list state. */
+export const screenState = {
+  spots: (): readonly { used: boolean; ScopeId: number; conf: { id?: unknown } | null }[] =>
+    amgr.PreTargetMode.heroPoints,
+  /** The stage rectangle around every hero spot of the battle, or none without spots. */
+  spotBand: (): { x: number; y: number; w: number; h: number } | null => {
+    const points = amgr.PreTargetMode.heroPoints.filter((p) => p);
+    if (points.length === 0) return null;
+    const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
+    const xs = points.map((p) => p.Position.X + d);
+    const ys = points.map((p) => p.Position.Y);
+    const x = Math.min(...xs) + HERO_HIT.x;
+    const y = Math.min(...ys) + HERO_HIT.y;
+    return {
+      x,
+      y,
+      w: Math.max(...xs) - Math.min(...xs) + HERO_HIT.width,
+      h: Math.max(...ys) - Math.min(...ys) + HERO_HIT.height,
+    };
+  },
+  plotHidden: (): boolean => PlotView.UIState === PlotUIState.Hide,
+  restrainTipOpen: (): boolean => RaceRestrainTip.TipState === RaceRestrainTipState.Open,
+  lastLv: (): number => PlayerUpgradeView.UI.lastLv,
+};
+
+export const is = (state: string) => (): boolean => guidePorts.get("guide_cur") === state;
+export const open =
+  (...keys: string[]) =>
+  (): boolean =>
+    keys.every((k) => guidePorts.isOpen(k));
+export const closed =
+  (...keys: string[]) =>
+  (): boolean =>
+    keys.every((k) => !guidePorts.isOpen(k));
+export const all =
+  (...tests: (() => boolean)[]) =>
+  (): boolean =>
+    tests.every((t) => t());
+
+/** The hall's pop-ups the hall steps wait behind. */
+export const HALL_POPUPS = ["NewHandAwardBox", "GuideAwardBox", "SuperWelfarePanel"];
+
+export function control(screen: string, name: string): Sprite | null {
+  return controlOf(guidePorts.screen(screen), name);
+}
+
+export function player(): Rec {
+  const p = guidePorts.get("player_info");
+  return isRec(p) ? p : {};
+}
+
+/** The hero cells of a battle screen's `b_list`: each carries `conf` and `selected`. */
+export interface HeroCellLike extends Sprite {
+  conf: Rec;
+  selected: boolean;
+}
+
+export function heroCells(screen: string): HeroCellLike[] {
+  const list = control(screen, "b_list");
+  if (!list) return [];
+  return list.children.filter((c): c is HeroCellLike => isRec((c as unknown as Partial<HeroCellLike>).conf));
+}
+
+export const heroIdOf = (cell: HeroCellLike | undefined): string => String(cell?.conf.id ?? "");
+
+export const placedSpots = (): number => screenState.spots().filter((s) => s?.used).length;
+
+interface ListLike extends Sprite {
+  length: number;
+  getCell(index: number): Sprite | null;
+  getItem(index: number): unknown;
+}
+
+export function listOf(screen: string, name: string): ListLike | null {
+  const l = control(screen, name) as Partial<ListLike> | null;
+  return l && typeof l.getCell === "function" ? (l as ListLike) : null;
+}
+
+export const cellAt =
+  (screen: string, list: string, index: number): Target =>
+  () =>
+    listOf(screen, list)?.getCell(index);
+
+interface TabLike extends Sprite {
+  selectedIndex: number;
+  items: readonly Sprite[];
+}
+
+export function tabBar(screen: string, name: string): TabLike | null {
+  const t = control(screen, name) as Partial<TabLike> | null;
+  return t && typeof t.selectedIndex === "number" ? (t as TabLike) : null;
+}
+
+export const tabAt =
+  (screen: string, name: string, index: number): Target =>
+  () =>
+    tabBar(screen, name)?.items[index] ?? null;
+
+export const onTab = (screen: string, name: string, index: number) => (): boolean =>
+  tabBar(screen, name)?.selectedIndex === index;
+
+/** Turns drag and wheel scrolling of a panel or list off (nothing turns it on again but the step that asks). */
+export function lockScroll(screen: string, name: string, locked = true): void {
+  const c = control(screen, name) as { scrollLocked?: boolean } | null;
+  if (c && "scrollLocked" in c) c.scrollLocked = locked;
+}
+
+export const playerLv = (): number => toNum(player().lv);
+export const guideNum = (): number => toNum(player().guide);

@@ -1,0 +1,17 @@
+import { GuideRegistry } from "../../main/registries";
+import { loginHooks } from "../guest/loginHooks";
+import { hallHooks } from "../hall/hallHooks";
+import { GuideManager } from "./GuideManager";
+import { GuideTaskBox } from "./GuideTaskBox";
+
+/** Binds the guide into the hall's and the log-in flow's hooks and the registry. */
+export function installGuide(): void {
+  GuideRegistry.GuideManager = GuideManager;
+  hallHooks.guideInstalled = true;
+  hallHooks.guideReady = () => GuideManager.guideUI !== null;
+  hallHooks.GuideManagerInit = () => GuideManager.Init();
+  hallHooks.showGuideTasks = () => GuideTaskBox.Show();
+  hallHooks.hideGuideTasks = () => GuideTaskBox.Hide();
+  loginHooks.StopGuide = () => GuideManager.StopGuide();
+  loginHooks.RemoveGuideOverlay = () => GuideManager.RemoveOverlay();
+}

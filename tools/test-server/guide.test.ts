@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { refuseGuideSteps } from "./handlers/player";
+import { ask, startTestServer, type TestServer } from "./testkit";
+
+let server: TestServer & { clock: { now: number } };
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe("guide on the server", () => {
+  it("claims guide tasks only once their target is reached, pays the drop and moves to the next task", async () => {
+    const { client, playerId } = await server.named();
+    const p = server.player(playerId);
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toBe("任务未完成");
+    p.chapter.pass.set(1, 3).set(2, 3);
+    const gold = p.money.get(1) ?? 0;
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 2, times: 0 });
+    expect(p.money.get(1)).toBe(gold + 5000);
+    // The next task counts evolved heroes, of which there are none yet.
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toBe("任务未完成");
+    client.close();
+  });
+
+  it("gives the new-hand award once, from its level", async () => {
+    const { client, playerId } = await server.named();
+    const p = server.player(playerId);
+    expect(await ask(client, "c_new_hand_get", {}, "s_new_hand_get")).toBe("未达到领取条件");
+    p.lv = 10;
+    const reply = await ask(client, "c_new_hand_get", {}, "s_new_hand_get");
+    expect(reply).toMatchObject({
+      award: [
+        { id: 2, num: 300 },
+        { id: 1, num: 50000 },
+        { id: 4, num: 20000 },
+      ],
+    });
+    expect(p.recharge.newHand).toBe(1);
+    expect(await ask(client, "c_new_hand_get", {}, "s_new_hand_get")).toBe("已领取过该奖励");
+    client.close();
+  });
+
+  it("keeps guide progress, refuses a step back and the steps a test asks it to refuse", async () => {
+    const { client, playerId } = await server.named();
+    expect(await ask(client, "c_player_guide", { num: 3 }, "s_player_guide")).toEqual({ num: 3 });
+    expect(typeof (await ask(client, "c_player_guide", { num: 2 }, "s_player_guide"))).toBe("string");
+    refuseGuideSteps(server.world, [4]);
+    expect(typeof (await ask(client, "c_player_guide", { num: 4 }, "s_player_guide"))).toBe("string");
+    refuseGuideSteps(server.world, []);
+    expect(server.player(playerId).guide).toBe(3);
+    client.close();
+  });
+});
