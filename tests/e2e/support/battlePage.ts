@@ -61,7 +61,9 @@ export async function bootedBattlePage(
   search: string,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await session.open(1280, 720, 1, search, prepare);
+  // As everywhere in the browser tests, the newbie guide is off unless the search asks for it.
+  const guideOff = search.includes("guide=") ? search : `${search || "?"}${search ? "&" : ""}guide=0`;
+  const opened = await session.open(1280, 720, 1, guideOff, prepare);
   await expose(opened.page);
   await waitFor(opened.page, `return g.Cache.Has("URLParams");`);
   // A normal start runs the page's own log-in first (it cleans the cache and waits on its first screen);
