@@ -119,7 +119,7 @@ async function follow(page: Page, done: string, seen: Set<string>, timeoutMs = 1
 }
 
 describe("the newbie guide in the browser", () => {
-  it("leads a fresh account from the first log-in through the recruit and two battles; a refused report and a dead button neither loop nor block", async () => {
+  it("leads a fresh account from the first log-in through the recruit, two battles, the sweep and the pass gift; a refused report neither loops nor blocks", async () => {
     await preparePlayer(server, "newcomer", (p) => {
       p.money.set(2, 2000);
       p.chapter.vigor = 200;
