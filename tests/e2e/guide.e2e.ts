@@ -75,6 +75,11 @@ function nextMove(page: Page): Promise<Move> {
          return at("award", p.x, p.y);
        }
      }
+     const preview = g.View.Views.get("task/award_preview");
+     if (preview && preview.touchBox && !(v && v.visible)) {
+       const p = preview.touchBox.localToGlobal({ x: 20, y: 20 });
+       return at("award", p.x, p.y);
+     }
      const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (up) { const p = up.touchBox.localToGlobal({ x: 20, y: 20 }); return at("levelup", p.x, p.y); }
      const award = g.View.Views.get("common/get_award_by_items");
@@ -114,7 +119,7 @@ async function follow(page: Page, done: string, seen: Set<string>, timeoutMs = 1
 }
 
 describe("the newbie guide in the browser", () => {
-  it("leads a fresh account from the first log-in through the recruit and two battles; a refused report and a dead button neither loop nor block", async () => {
+  it("leads a fresh account from the first log-in through the recruit, two battles, the sweep and the pass gift; a refused report neither loops nor blocks", async () => {
     await preparePlayer(server, "newcomer", (p) => {
       p.money.set(2, 2000);
       p.chapter.vigor = 200;
@@ -170,8 +175,8 @@ describe("the newbie guide in the browser", () => {
     expect(player.guide).toBe(3);
     refuseGuideSteps(server.world, []);
 
-    // Mission 5 frames the stage box's sweep button; the box shows stage 2, not passed with three stars,
-    // so each sweep tap is refused with an error box: the third stops the guide and frees the screen.
+    // Mission 5: the stage box opens on the next, unplayed stage; the guide has the player choose the
+    // three-star first stage, then sweeps it (reported 5). Mission 6: the pass gift, the stage box and the chapter closed.
     await follow(
       page,
       `return g.Cache.Get("guide_cur") === "m5s2" && !!window.__page.stage.getChildByName("guide").framed;`,
@@ -179,18 +184,15 @@ describe("the newbie guide in the browser", () => {
       60_000,
     );
     await settle(page, 500);
-    await shot(page, "m5s2-disabled-sweep");
-    // The player keeps tapping the framed button and closing its error box.
-    await follow(
-      page,
-      `return !g.Cache.Get("guide_cur") || !window.__page.stage.getChildByName("guide").visible && !g.View.Views.has("common/error_msgbox") && (await new Promise((r) => setTimeout(r, 1500)), !window.__page.stage.getChildByName("guide").visible);`,
-      seen,
-      60_000,
-    );
-    await click(page, "crusade/chapter_story", "passbox/0");
-    await settle(page, 500);
-    await shot(page, "m5s2-after-give-up");
-    expect(await isOpen(page, "crusade/chapter_story")).toBe(true);
+    const framedStage = `const f = window.__page.stage.getChildByName("guide").framed; return f && f.mapid;`;
+    expect(await inGame<number>(page, framedStage)).toBe(1);
+    await follow(page, `return g.Cache.Get("guide_cur") === "m6s1";`, seen, 120_000);
+    expect(player.guide).toBe(5);
+    await follow(page, `return g.Cache.Get("guide_cur") === "m7s1";`, seen, 120_000);
+    expect(player.guide).toBe(6);
+    await settle(page, 800);
+    await shot(page, "m7s1-hall");
+    expect(await isOpen(page, "crusade/chapter")).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
   }, 600_000);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { Sprite } from "../../../platform/display";
 import { GuideManager } from "./GuideManager";
 import { heroList, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
+import { sweepStage } from "./missions";
 
 const s = useScriptedGuide();
 const spots =
@@ -106,6 +108,39 @@ describe("missions 1 to 6 over scripted screens", () => {
     s.open("GetAwardByItems");
     s.ticks();
     expect(s.state()).toBe("m6s1");
+  });
+
+  it("mission 5: a stage box opened on an unswept stage first has the player tap a three-star stage", () => {
+    const cell = (starText: string, chosen: boolean) => {
+      const c = new Sprite();
+      c.size(100, 100);
+      return Object.assign(c, { star: { text: starText }, choose: { visible: chosen } });
+    };
+    startAt(s, 4);
+    s.open("Chapter");
+    s.ticks();
+    s.press("Chapter", "panel.map1.map.pass1");
+    const passbox = new Sprite();
+    const [swept, played, next] = [cell("000", false), cell("00", false), cell("", false)];
+    for (const c of [played, swept, next]) passbox.addChild(c);
+    s.open("ChapterStory", { passbox });
+    // Until the cells show their choice the guide frames nothing (it would take an unbuilt box for swept).
+    s.ticks();
+    s.press("ChapterStory", "SweepsBtn");
+    expect(s.state()).toBe("m5s2");
+    next.choose.visible = true;
+    s.ticks();
+    s.press("ChapterStory", "SweepsBtn");
+    expect(s.state()).toBe("m5s2");
+    s.hit(swept);
+    swept.choose.visible = true;
+    next.choose.visible = false;
+    s.press("ChapterStory", "SweepsBtn");
+    expect(s.state()).toBe("m5s3");
+    // A box already on a three-star stage, or with none, frames the sweep button at once.
+    expect(sweepStage()).toBeNull();
+    swept.star.text = "0";
+    expect(sweepStage()).toBeNull();
   });
 
   it("mission 6: the pass gift (reported at its tap), either award box as proof, closing the stage and the chapter", () => {

@@ -105,6 +105,35 @@ const child = (root: Sprite | null | undefined, name: string): Sprite | null => 
 
 const hasMap1 = () => child(control("Chapter", "panel"), "map1") !== null;
 
+interface StageCell {
+  star?: { text?: string } | null;
+  choose?: { visible?: boolean } | null;
+}
+const stars = (cell: StageCell) => String(cell.star?.text ?? "").length;
+
+/**
+ * The stage box opens on the next, unplayed stage, which cannot be swept: the stage cell of the first
+ * three-star stage, or null when the chosen stage already has three stars or no stage has.
+ */
+export function sweepStage(): Sprite | null {
+  const cells = (control("ChapterStory", "passbox")?.children ?? []) as readonly (Sprite & StageCell)[];
+  const chosen = cells.find((c) => c.choose?.visible);
+  if (chosen && stars(chosen) >= 3) return null;
+  return cells.find((c) => stars(c) >= 3) ?? null;
+}
+
+/** The box's stage cells show their stars and choice once built (a box without cells has nothing to wait for). */
+const stagesShown = () => {
+  const cells = (control("ChapterStory", "passbox")?.children ?? []) as readonly StageCell[];
+  return cells.length === 0 || cells.some((c) => c.choose?.visible);
+};
+
+/** Mission 5 taps a sweepable stage before the sweep button. */
+function m5Stage(): Op[] {
+  const cell = sweepStage();
+  return cell ? [show, frame(fixed(cell), -56, -56, 212, 56), click, hide] : [];
+}
+
 const stageFrame = (next: Op[]): Op[] => [
   act(() => lockScroll("Chapter", "panel")),
   show,
@@ -365,8 +394,9 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         },
         {
           name: "GuideM5S2",
-          when: all(is("m5s2"), open("Chapter", "ChapterStory")),
+          when: all(is("m5s2"), open("Chapter", "ChapterStory"), stagesShown),
           ops: [
+            branch(m5Stage),
             show,
             frame(at("ChapterStory", "SweepsBtn"), -18, -70, 212, 20),
             click,
