@@ -66,7 +66,7 @@ async function dismissLevelUp(page: Page): Promise<void> {
 describe("the campaign loop from the hall", () => {
   it("opens the campaign, fights stage 1, returns with its stars, claims its box, sweeps ten times, claims the hang-up", async () => {
     await preparePlayer(server, "campaigner", (p) => {
-      // A named player past the guide, whose first free award is taken: no pop-up covers the hall.
+      // A named player past the guide, whose first free award is taken.
       p.guide = 20;
       p.name = "征战者";
       p.chapter.vipAward = [1];
@@ -76,6 +76,12 @@ describe("the campaign loop from the hall", () => {
     const { page, errors, player } = await openGame(session, server, "campaigner");
     await openScreen(page, "hall/main");
     await settle(page, 1000);
+    // With the guide off, the hall shows a player past it the first-start offers; they are not this walk's.
+    await inGame(
+      page,
+      `for (const r of [...g.View.Views.keys()]) if (r !== "hall/main") new viewtask.CloseView(r).Execute();`,
+    );
+    await settle(page, 500);
     await shot(page, "0-hall");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);
