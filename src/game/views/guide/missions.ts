@@ -1,5 +1,6 @@
 import type { Sprite } from "../../../platform/display";
 import { toNum } from "../../dao/values";
+import type { Bubble } from "./GuideView";
 import { guidePorts } from "./guidePorts";
 import {
   all,
@@ -726,21 +727,7 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
       return taskClaim(11, ["BagPanel", "PubMainPanel", "LuckyWheel"]);
     case 12:
       return [
-        {
-          name: "GuideM12S1",
-          hideOnMiss: true,
-          when: all(is("m12s1"), hallFree("GetAwardByItems")),
-          ops: [
-            show,
-            bubble("QuestB", true),
-            frame(taskBox, 90, -50, 212, 30),
-            click,
-            hide,
-            bubble("QuestB", false),
-            put("m12s2"),
-            done,
-          ],
-        },
+        taskBoxTap("GuideM12S1", "m12s1", "QuestB", ["GetAwardByItems"], [put("m12s2"), done]),
         {
           name: "GuideM12S2",
           when: all(is("m12s2"), open("HeroPanel")),
@@ -817,26 +804,21 @@ const skillImage: Target = () => {
   return child(panel?.children[0] as Sprite | undefined, "skillImg");
 };
 
+/** A tap on the hall's guide-task box under its bubble, once the hall is free of `closed` screens. */
+function taskBoxTap(name: string, state: string, quest: Bubble, closed: string[], after: Op[]): Step {
+  return {
+    name,
+    hideOnMiss: true,
+    when: all(is(state), hallFree(...closed)),
+    ops: [show, bubble(quest, true), frame(taskBox, 90, -50, 212, 30), click, hide, bubble(quest, false), ...after],
+  };
+}
+
 /** Missions 11 and 13: the guide-task box's claim, ended by its award box. */
 function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
   const s = "m" + n + "s1";
   return [
-    {
-      name: "GuideM" + n + "S1",
-      hideOnMiss: true,
-      when: all(is(s), hallFree(...alsoClosed)),
-      ops: [
-        show,
-        bubble("QuestA", true),
-        frame(taskBox, 90, -50, 212, 30),
-        click,
-        hide,
-        bubble("QuestA", false),
-        report(n),
-        put(s + "h"),
-        done,
-      ],
-    },
+    taskBoxTap("GuideM" + n + "S1", s, "QuestA", alsoClosed, [report(n), put(s + "h"), done]),
     { name: "GuideM" + n + "S1h", when: all(is(s + "h"), open("HallMain", "GetAwardByItems")), ops: [end, done] },
   ];
 }
@@ -844,21 +826,7 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
 function mission14(): Step[] {
   const battle = (state: string, ...more: (() => boolean)[]) => all(is(state), open("BattleMain"), ...more);
   return [
-    {
-      name: "GuideM14S1",
-      hideOnMiss: true,
-      when: all(is("m14s1"), hallFree("GetAwardByItems")),
-      ops: [
-        show,
-        bubble("QuestB", true),
-        frame(taskBox, 90, -50, 212, 30),
-        click,
-        hide,
-        bubble("QuestB", false),
-        put("m14s2"),
-        done,
-      ],
-    },
+    taskBoxTap("GuideM14S1", "m14s1", "QuestB", ["GetAwardByItems"], [put("m14s2"), done]),
     {
       name: "GuideM14S2",
       hideOnMiss: true,
