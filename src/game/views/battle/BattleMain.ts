@@ -764,6 +764,7 @@ export function battleMainComplete(view: BattleMain): void {
   bridge.AdvanceTime();
   if (mode === M.Battle_ZZ && testMode() === "") PlotView.playStart(Number(params.map));
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
-  if (team) placeSavedTeam(team);
+  // The tutorial's spots wait for its lent heroes.
+  if (team && !(mode === M.Battle_ZZ && firstTutorialBattle())) placeSavedTeam(team);
   view.updateBListSelection();
 }

@@ -108,6 +108,8 @@ describe("the guide's skill hints over a campaign battle", () => {
     g.Cache.Put("player_info", { ...player, name: "", guide: 0 });
     const view = await openCampaign();
     expect(view.cards.slice(0, 5).map((card) => Number(card.info.id))).toEqual([1017, 1018, 1027, 1028, 1042]);
+    // The spots start free for the lent heroes: the saved team is not put up.
+    expect(amgr.PreTargetMode.heroPoints.filter((p) => p?.used)).toEqual([]);
     expect(view.cards[0]!.info).toMatchObject({ index: 1017, lv: 100, stage: 10, equips: [0, 0, 0, 0, 0, 0] });
     for (const name of ["PS_Box", "left_sp", "crusadeTitleBox", "ReturnBtn", "RaceRestrainbtn", "RaceAddbtn"] as const)
       expect(view[name].visible, name).toBe(false);
