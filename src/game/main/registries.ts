@@ -67,6 +67,8 @@ export type SkillGuideCall =
 export interface GuideApi {
   /** A guided mission runs. */
   readonly guiding: boolean;
+  /** A mission of the guide's first part (up to 15) runs. */
+  readonly guiding1: boolean;
   SkillGuide(call: SkillGuideCall): void;
   UpdateGuide(num: number): void;
   ShowGuide(): void;

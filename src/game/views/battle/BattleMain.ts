@@ -277,6 +277,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       "开放加速！";
     this.raceview();
     this.popUpBtn.visible = battleSwitches.enabled();
+    this.showGuidedControls(false);
     this.popUpBtn.on("click", this, () =>
       openPopUp({ map: this.Params.map, mode: this.mode, route: ViewRoutes.BattleMain }),
     );
@@ -427,7 +428,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.fightStarted = true;
     GameStarEffect.Show(this);
     this.EmbattleBox.removeSelf();
-    this.PauseBtn.visible = true;
+    this.showGuidedControls(true);
     this.racebox.visible = true;
     this.PauseBox.visible = false;
     this.ReturnBtn.visible = false;
@@ -435,6 +436,19 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     Timer.systemTimer.once(1000, this, () => {
       this.GuideBool = true;
     });
+  }
+
+  /**
+   * The guide's first part keeps the player on its path: no way back, no chat and no pause; the enemy
+   * details only from guide step 9.
+   */
+  private showGuidedControls(fighting: boolean): void {
+    const guided = guideApi()?.guiding1 === true;
+    if (fighting) this.PauseBtn.visible = !guided;
+    if (guided) this.ReturnBtn.visible = false;
+    if (!fighting && !guided) return;
+    this.ChatBtn.visible = !guided;
+    this.enemyinfobtn.visible = !guided || toNum(g.Cache.Get<Rec>("player_info")?.guide) >= 9;
   }
 
   /** Asks to fight the treasure monster unless another player's attack on it is still young. */

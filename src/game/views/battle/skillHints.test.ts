@@ -20,6 +20,7 @@ afterAll(() => closeClient(c));
 afterEach(() => {
   g.Cache.Put("player_info", player);
   GuideManager.guiding = false;
+  GuideManager.guiding1 = false;
   GuideManager.guideUI?.destroy();
   GuideManager.guideUI = null;
 });
@@ -76,9 +77,15 @@ describe("the guide's skill hints over a campaign battle", () => {
   it("shows the first hint once the first spot's hero has full energy, hides it at the aimed skill and on the end reply", async () => {
     const { view: guide, calls } = overlay();
     GuideManager.guiding = true;
+    GuideManager.guiding1 = true;
     g.Cache.Put("guide_cur", "m3s5");
     const view = await openCampaign();
+    // The guide's first part keeps the player on its path.
+    const shown = (names: readonly (keyof BattleMain)[]) =>
+      names.filter((n) => (view[n] as { visible: boolean }).visible);
+    expect(shown(["ReturnBtn", "ChatBtn", "enemyinfobtn"])).toEqual([]);
     await startWithFirstCard(view);
+    expect(shown(["PauseBtn", "ChatBtn", "enemyinfobtn"])).toEqual([]);
     // Nothing during the first second of the start.
     for (let f = 0; f < 25; f++) await frame();
     expect(calls).toEqual([]);
