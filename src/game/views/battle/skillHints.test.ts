@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { GuideRegistry } from "../../main/registries";
 import { BattleMode as M } from "../../messages/battleMessages";
 import { GuideManager } from "../guide/GuideManager";
 import { GuideView } from "../guide/GuideView";
 import type { BattleMain } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { skillHintPlan } from "./skillHints";
 
 type Rec = Record<string, unknown>;
 let c: BattleClient;
@@ -140,6 +142,25 @@ describe("the guide's skill hints over a campaign battle", () => {
     fireActorCreation("普罗米修斯td2_UISkill");
     expect(calls).toEqual(["ShowSkillGuide3", "HideSkillGuide3"]);
     expect(guide.visible).toBe(false);
+  });
+
+  it("picks the hint by the guide's step", () => {
+    const lent = Number(CommonDAO.getConst("guide_battle_hero"));
+    expect(lent).toBeGreaterThan(0);
+    const cases: [step: string, guiding: boolean, tutorial: boolean, show: string | null, index: unknown][] = [
+      ["m3s5", true, false, "ShowSkillGuide", 7],
+      ["m4s2", true, false, "ShowSkillGuide", 7],
+      ["m14s7", true, false, "ShowSkillGuide2", lent],
+      ["m13s1", true, false, null, null],
+      ["m3s5", false, false, null, null],
+      ["", false, true, "ShowSkillGuide3", 1017],
+    ];
+    for (const [step, guiding, tutorial, show, index] of cases) {
+      GuideManager.guiding = guiding;
+      g.Cache.Put("guide_cur", step);
+      const plan = skillHintPlan(7, tutorial);
+      expect([plan?.show ?? null, plan?.index ?? null], step).toEqual([show, index]);
+    }
   });
 
   it("takes a hint still up away when the battle closes", async () => {
