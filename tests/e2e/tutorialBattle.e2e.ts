@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   click,
   type GameWindow,
@@ -7,18 +7,14 @@ import {
   openScreen,
   preparePlayer,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
 } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const CHAPTER = "crusade/chapter";
 const STORY = "crusade/chapter_story";
