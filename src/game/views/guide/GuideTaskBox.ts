@@ -36,7 +36,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
     this.row = GuideTaskDAO.getGuideTaskConfigById(id);
     this.size(300, 80);
     this.on("click", this, this.onTap);
-    g.Cache.on(KEY, this, this.evaluate);
+    g.Cache.OnUpdated(KEY, this, this.evaluate);
     this.evaluate();
   }
 
@@ -150,7 +150,7 @@ export class GuideTaskBox extends Sprite {
 
   private init(): void {
     g.Cache.offAllCaller(this);
-    g.Cache.on(KEY, this, this.onUpdate);
+    g.Cache.OnUpdated(KEY, this, this.onUpdate);
     const info = GuideTaskDAO.getGuideTaskInfo();
     if (!info) return;
     this.shownId = info.id;
