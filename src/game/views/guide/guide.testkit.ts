@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from "vitest";
 import { taskClock } from "../../../framework/libs/bevtree";
 import { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
+import { bindServices, services } from "../../dao/services";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { GuideManager } from "./GuideManager";
 import { guidePorts, routeOf } from "./guidePorts";
@@ -112,6 +113,7 @@ export function useScriptedGuide(): Scripted {
   useSceneDocuments("guide/Guide");
   const saved = { ...guidePorts };
   const savedState = { ...screenState };
+  const savedCache = services.cache;
   const s = {} as Scripted;
   beforeEach(() => {
     taskClock.reset();
@@ -121,6 +123,17 @@ export function useScriptedGuide(): Scripted {
     stage.size(1280, 720);
     const clock = { now: 0 };
     const sends: Scripted["sends"] = [];
+    // Widgets the overlay holds (the speaker's model) read the same map.
+    bindServices({
+      cache: {
+        Get: (k) => cache.get(k),
+        Put: (k, v) => cache.set(k, v),
+        Delete: (k) => cache.delete(k),
+        Has: (k) => cache.has(k),
+        SearchByPrefix: (prefix) => [...cache.keys()].filter((k) => k.startsWith(prefix)),
+        Event: () => {},
+      },
+    });
     Object.assign(guidePorts, {
       isOpen: (k: string) => screens.has(k),
       screen: (k: string) => screens.get(k),
@@ -202,6 +215,7 @@ export function useScriptedGuide(): Scripted {
     taskClock.reset();
     Object.assign(guidePorts, saved);
     Object.assign(screenState, savedState);
+    bindServices({ cache: savedCache });
   });
   return s;
 }
