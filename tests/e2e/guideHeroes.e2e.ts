@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addHero, INSTANCE_FACTOR } from "../../tools/test-server/state";
-import { click, openGame, openScreen, preparePlayer, settle, startGameServer } from "./support/game";
+import { click, openGame, openScreen, preparePlayer, settle, useGameServer } from "./support/game";
 import { follow, guideCur, isOpen, shot, waitOpen } from "./support/guideWalk";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const game = useGameServer();
 
 const NAME = "name/player_name";
 /** The first equipment piece of slot 1. */
@@ -18,6 +14,7 @@ const state = (s: string) => `return g.Cache.Get("guide_cur") === ${JSON.stringi
 
 describe("the newbie guide's hero missions in the browser", () => {
   it("leads a player past mission 6 through naming, two level-ups, equipment, the first task reward and an evolution", async () => {
+    const server = game();
     await preparePlayer(server, "heroes7", (p) => {
       p.guide = 6;
       p.name = "";

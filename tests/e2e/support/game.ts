@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { type RunningServer, startServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
@@ -10,6 +11,21 @@ export async function startGameServer(): Promise<RunningServer & { refusals: str
   const refusals: string[] = [];
   const server = await startServer({ httpPort: 0, socketPort: 0, debug: true, log: (l) => refusals.push(l) });
   return { ...server, refusals };
+}
+
+export type GameServer = Awaited<ReturnType<typeof startGameServer>>;
+
+/** The local game server of a test file: started before its tests, closed after them. */
+export function useGameServer(): () => GameServer {
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    server = await startGameServer();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error("game server used before it started");
+    return server;
+  };
 }
 
 export type GameWindow = Window & {

@@ -9,6 +9,7 @@ import { harness } from "../../messages/testkit";
 import { GuideTaskBox, GuideTaskItem } from "./GuideTaskBox";
 
 const h = harness();
+const SCENE = resolve(import.meta.dirname, "../../../../public/hall/GuideTaskItem.scene");
 
 /** A node shown on the stage (the hall the box sits on). */
 class Shown extends Sprite {
@@ -28,7 +29,6 @@ function tasks(): void {
     routes: "hero/hero_panel",
   });
 }
-const SCENE = resolve(import.meta.dirname, "../../../../public/hall/GuideTaskItem.scene");
 
 /** The item's scene document arrives only when the test lets it. */
 function lateScene(): () => Promise<void> {
