@@ -27,6 +27,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
   CanReceive = false;
   private readonly inFlight = new SendGuard({ timeoutMs: CLAIM_GUARD_MS });
   private claimed = false;
+  private drawn = false;
   readonly row: Rec | undefined;
 
   constructor(readonly id: number) {
@@ -35,12 +36,19 @@ export class GuideTaskItem extends GuideTaskItemUI {
     this.row = GuideTaskDAO.getGuideTaskConfigById(id);
     this.size(300, 80);
     this.on("click", this, this.onTap);
-    g.Cache.on(KEY, this, this.evaluate);
-    Timer.systemTimer.once(0, this, this.draw);
+    g.Cache.OnUpdated(KEY, this, this.evaluate);
+    this.evaluate();
+  }
+
+  /** Drawn when first shown: its scene may arrive after the item was made, and a tap needs `CanReceive` before. */
+  protected override onEnable(): void {
+    super.onEnable();
+    if (this.drawn) return;
+    this.drawn = true;
+    this.draw();
   }
 
   private draw(): void {
-    if (!this.titleT) return;
     this.titleT.text = String(this.row?.describe ?? "");
     const awards = GuideTaskDAO.getGuideTaskAwardById(this.id);
     let x = awards.length < 2 ? 50 : 0;
@@ -64,7 +72,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
   evaluate(): void {
     const info = GuideTaskDAO.getGuideTaskInfo();
     this.CanReceive = !!info && info.times >= GuideTaskDAO.target(this.row);
-    if (!this.isCanReceive) return;
+    if (!this.built) return;
     this.isCanReceive.visible = this.CanReceive;
     this.RedPoint.visible = this.CanReceive;
     this.awardPanel.visible = !this.CanReceive;
@@ -142,7 +150,7 @@ export class GuideTaskBox extends Sprite {
 
   private init(): void {
     g.Cache.offAllCaller(this);
-    g.Cache.on(KEY, this, this.onUpdate);
+    g.Cache.OnUpdated(KEY, this, this.onUpdate);
     const info = GuideTaskDAO.getGuideTaskInfo();
     if (!info) return;
     this.shownId = info.id;

@@ -78,25 +78,20 @@ function addPath(root: Sprite, path: string): void {
   }
 }
 
-/** A list control as the steps read it: cells by index and items carrying records. */
+/** A list control as the steps read it: cells by index, each carrying its record's fields (a cell's `hero`). */
 export function fakeList(
-  items: unknown[],
-): Sprite & { length: number; getCell(i: number): Sprite | null; getItem(i: number): unknown } {
-  const list = new Sprite() as Sprite & {
-    length: number;
-    getCell(i: number): Sprite | null;
-    getItem(i: number): unknown;
-  };
+  cells: Record<string, unknown>[],
+): Sprite & { length: number; getCell(i: number): Sprite | null } {
+  const list = new Sprite() as Sprite & { length: number; getCell(i: number): Sprite | null };
   list.name = "HeroList";
-  for (let i = 0; i < items.length; i++) {
-    const cell = new Sprite();
+  for (let i = 0; i < cells.length; i++) {
+    const cell = Object.assign(new Sprite(), cells[i]);
     cell.size(100, 100).pos(i * 110, 0);
     list.addChild(cell);
   }
   Object.assign(list, {
-    length: items.length,
+    length: cells.length,
     getCell: (i: number) => (list.children[i] as Sprite | undefined) ?? null,
-    getItem: (i: number) => items[i] ?? null,
   });
   return list;
 }
@@ -142,8 +137,8 @@ export function useScriptedGuide(): Scripted {
     Object.assign(guidePorts, {
       isOpen: (k: string) => screens.has(k),
       screen: (k: string) => screens.get(k),
-      open: (k: string) => {
-        if (!screens.has(k)) s.open(k);
+      open: (k: string, params?: unknown) => {
+        if (!screens.has(k)) s.open(k, params === undefined ? {} : { Params: params });
       },
       close: (k: string) => s.close([...screens.keys()].find((key) => key === k || routeOf(key) === k) ?? k),
       get: (k: string) => cache.get(k),
