@@ -53,8 +53,15 @@ export class GuideRegistry {
   static GuideManager: Slot = null;
 }
 
+/** The guide overlay's framing, for screens that hand a control to the guide. */
+export interface GuideOverlayApi {
+  SetTouchArea(x: number, y: number, w: number, h: number, inset?: number, mode?: number): void;
+}
+
 /** What screens elsewhere call on the guide manager. */
 export interface GuideApi {
+  /** The overlay, once the guide has built it. */
+  readonly guideUI: GuideOverlayApi | null;
   UpdateGuide(num: number): void;
   ShowGuide(): void;
   HideGuide(): void;
