@@ -231,14 +231,13 @@ describe("level-up view's hand-over to the guide", () => {
     const state = socket.state;
     PlayerUpgradeView.dispose();
     for (let id = 1; id <= 20; id++) g.Cache.Delete("feature_unlock_config_" + id);
-    rows.forEach(([lv, dialog], i) =>
+    for (const [i, [lv, dialog]] of rows.entries())
       g.Cache.Put("feature_unlock_config_" + (i + 1), {
         unlock_lv: lv,
         name: "f" + i,
         routes: "",
         guide_dialog: dialog,
-      }),
-    );
+      });
     g.Cache.Put("player_info", { id: 9, lv: 9, guide: 15 });
     g.Cache.Put("keep_guide", false);
     GuideRegistry.GuideManager = GuideManager;
