@@ -27,6 +27,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
   CanReceive = false;
   private readonly inFlight = new SendGuard({ timeoutMs: CLAIM_GUARD_MS });
   private claimed = false;
+  private drawn = false;
   readonly row: Rec | undefined;
 
   constructor(readonly id: number) {
@@ -35,12 +36,19 @@ export class GuideTaskItem extends GuideTaskItemUI {
     this.row = GuideTaskDAO.getGuideTaskConfigById(id);
     this.size(300, 80);
     this.on("click", this, this.onTap);
-    g.Cache.on(KEY, this, this.evaluate);
-    Timer.systemTimer.once(0, this, this.draw);
+    // The task pushes only store the record: listen to the store, not to a bare event.
+    g.Cache.OnUpdated(KEY, this, this.evaluate);
+  }
+
+  /** Drawn once its layout is built (the item is held back from enabling until then). */
+  protected override onEnable(): void {
+    super.onEnable();
+    if (this.drawn) return;
+    this.drawn = true;
+    this.draw();
   }
 
   private draw(): void {
-    if (!this.titleT) return;
     this.titleT.text = String(this.row?.describe ?? "");
     const awards = GuideTaskDAO.getGuideTaskAwardById(this.id);
     let x = awards.length < 2 ? 50 : 0;
@@ -142,7 +150,7 @@ export class GuideTaskBox extends Sprite {
 
   private init(): void {
     g.Cache.offAllCaller(this);
-    g.Cache.on(KEY, this, this.onUpdate);
+    g.Cache.OnUpdated(KEY, this, this.onUpdate);
     const info = GuideTaskDAO.getGuideTaskInfo();
     if (!info) return;
     this.shownId = info.id;
