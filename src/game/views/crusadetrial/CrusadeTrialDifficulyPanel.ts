@@ -4,6 +4,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialDifficulyPanelUI } from "../../ui/crusadetrial";
 import { stopWidgetTimers } from "../hero/heroCells";
@@ -23,6 +24,7 @@ export class CrusadeTrialDifficulyPanel extends CrusadeTrialDifficulyPanelUI {
   });
 
   InitView(): void {
+    playGuideHandOver(101);
     const ids = CrusadeDAO.getDifficulyAwaryById();
     for (const panel of [this.easyPanel, this.normalPanel, this.hardPanel])
       ids.forEach((id, i) => {

@@ -7,6 +7,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { itemIconLook } from "../../kit/ItemCell";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -38,6 +39,7 @@ export class CrystalPanel extends CrystalPanelUI {
   private readonly upgrade = new SendGuard({ timeoutMs: 10_000 });
 
   InitView(): void {
+    playGuideHandOver(102);
     this.maxLevel = maxHeroLevel();
     this.TwoBox.visible = false;
     this.OpenBox.on("click", this, this.openUpgrade);

@@ -1,4 +1,5 @@
 // The daily trial: five trial types as tabs, one card per difficulty in each, fights, sweeps and bought attempts.
+
 import { g } from "../../../framework";
 import type { DisplayEvent, Node } from "../../../platform/display";
 import type { Panel } from "../../../platform/ui";
@@ -11,6 +12,7 @@ import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { canAfford, openShortage } from "../../kit/ConfirmCost";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
@@ -64,6 +66,7 @@ export class DailyTrialPanel extends DailyTrialPanelUI {
   }
 
   InitView(): void {
+    playGuideHandOver(103);
     this.viewRadioGroup.selectHandler = (i) => this.tabs.choose(i);
     this.AddItem();
     g.Net.once(INFO_ROUTE, this, this.onFirstInfo);
@@ -74,8 +77,6 @@ export class DailyTrialPanel extends DailyTrialPanelUI {
     this.tabs.choose(tab);
     this.binds.bind(this.rightbtn, () => this.scrollBy(CARD_STEP));
     this.binds.bind(this.leftbtn, () => this.scrollBy(-CARD_STEP));
-    // The guide's dialogues are not played; the one-shot flag is still used up.
-    if (services.cache.Get("keep_guide")) services.cache.Put("keep_guide", false);
   }
 
   /** Taps count once the day's record has come. */

@@ -2,6 +2,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { DragonTemplePanelUI } from "../../ui/dragontemple";
 import { dragonFloor } from "../battle/modes/dragonNext";
@@ -18,6 +19,7 @@ export class DragonTemplePanel extends DragonTemplePanelUI {
   private readonly claim = new SendGuard({ timeoutMs: 5000 });
 
   InitView(): void {
+    playGuideHandOver(104);
     this.towerList.selectHandler = (i) => this.onTowerTouch(i);
     this.imgBox.on("click", this, this.onBoxTouch);
     // The log-in pushes the temple record; without it there is no floor to draw a map for.

@@ -1,5 +1,6 @@
 import type { Sprite } from "../../../platform/display";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { EquipForgingPanelUI } from "../../ui/equip";
 import { showItemStar } from "../common/awardLists";
 import { EnchantTab } from "./EnchantTab";
@@ -35,6 +36,7 @@ export class EquipForgingPanel extends EquipForgingPanelUI {
   enchant!: EnchantTab;
 
   InitView(): void {
+    playGuideHandOver(105);
     this.forging = new MergeTab(
       true,
       {

@@ -6,6 +6,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { idText, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { GuildsJoinPanelUI } from "../../ui/guild";
@@ -23,6 +24,7 @@ export class GuildsJoinPanel extends GuildsJoinPanelUI {
   private readonly shown = new WeakMap<Sprite, number>();
 
   InitView(): void {
+    playGuideHandOver(106);
     void Mint.prepare();
     this.slots = new ApplySlots(idText(PlayerDAO.getPlayerData().id));
     this.RefreshBtn.on("click", this, this.refresh);

@@ -8,6 +8,7 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { isRec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { GoldPointHelpUI, GoldPointingUI } from "../../ui/hall";
 import { dailyLimits, helpMarkup, useAmounts, useCosts, usesLeft } from "./goldPointRules";
 
@@ -39,6 +40,7 @@ export class GoldPointing extends GoldPointingUI {
   private onBool = false;
 
   InitView(): void {
+    playGuideHandOver(107);
     this.cards = [
       this.card(1, this.BasicBtn, this.BasicLabel, this.Surplus1Label, null, this.BasicImage, "金币", GOLD_ICON, 60),
       this.card(

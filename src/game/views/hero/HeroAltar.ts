@@ -13,6 +13,7 @@ import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { itemIconLook } from "../../kit/ItemCell";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -51,6 +52,7 @@ export class HeroAltar extends HeroAltarUI {
   private checkDeaf = false;
 
   InitView(): void {
+    playGuideHandOver(108);
     this.maxLevel = maxHeroLevel();
     this.viewTab.on("change", this, this.chooseTab);
     this.viewTab.selectedIndex = Math.min(2, Math.max(0, toNum(this.Params?.idx)));

@@ -9,6 +9,7 @@ import { MoneyType } from "../../dao/MoneyType";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LuckyWheelUI } from "../../ui/lucky";
 import {
@@ -50,6 +51,7 @@ export class LuckyWheel extends LuckyWheelUI {
   private historyTop = 0;
 
   InitView(): void {
+    playGuideHandOver(110);
     this.boxes = weekBoxes();
     this.historyPanel.vScrollBarSkin = "";
     this.wheelTab.selectHandler = (i) => this.chooseTab(i);

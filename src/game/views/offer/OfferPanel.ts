@@ -20,6 +20,7 @@ import { TimeDAO } from "../../dao/TimeDAO";
 import { heroInfoKey, isRec, toNum } from "../../dao/values";
 import { DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { itemIconLook } from "../../kit/ItemCell";
 import { raceIcon } from "../../kit/RaceFilter";
 import { onRowTaps } from "../../kit/RowTaps";
@@ -73,6 +74,7 @@ export class OfferPanel extends OfferPanelUI {
   private readonly claim = new SendGuard({ timeoutMs: CLAIM_MS });
 
   InitView(): void {
+    playGuideHandOver(111);
     this.listTask.vScrollBarSkin = "";
     this.listTask.selectHandler = (i) => this.select(this.rows[i]);
     this.listTask.renderHandler = (cell, i) => this.renderRow(cell, i);

@@ -1,5 +1,6 @@
 // The purgatory: best and daily waves, the next wave's score, the day's ranking, and the ways to the sweep,
 // the battle, the rules box and the shop.
+
 import type { Sprite } from "../../../platform/display";
 import type { Image, Label } from "../../../platform/ui";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
@@ -8,6 +9,7 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryPanelUI } from "../../ui/purgatory";
 import { drawRankPlate, RankPager } from "../rank/boardPaging";
@@ -50,6 +52,7 @@ export class PurgatoryPanel extends PurgatoryPanelUI {
   private pager: RankPager | null = null;
 
   InitView(): void {
+    playGuideHandOver(112);
     this.rankList.renderHandler = (cell, i) => this.drawRow(cell, i);
     this.pager = new RankPager({
       list: this.rankList,
@@ -63,8 +66,6 @@ export class PurgatoryPanel extends PurgatoryPanelUI {
     this.itemBox.skin = `ui_v2/common/img_item_box_${toNum(score?.quality) || 1}.png`;
     this.itemIcon.skin = String(score?.icon ?? "");
     this.itemBox.on("click", this, this.lookScore);
-    // The guide's dialogues are not played; the one-shot flag is still used up.
-    if (services.cache.Get("keep_guide")) services.cache.Put("keep_guide", false);
   }
 
   get rows(): readonly Rec[] {
