@@ -10,6 +10,7 @@ import {
   preparePlayer,
   settle,
   startGameServer,
+  waitInGame,
 } from "./support/game";
 import { follow, shot, waitOpen } from "./support/guideWalk";
 import { useBrowserSession } from "./support/session";
@@ -71,17 +72,17 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
     await walk(at("m14s1"), 60_000);
     expect(player.guide).toBe(13);
 
-    // Mission 14: the task box opens the campaign; the player picks the stage the task names (the task's jump
+    // Mission 14: the task box opens the campaign; the player picks the next stage, where the walker stands (the task's jump
     // opens the chapter alone); then the race-restraint tip, the enemy list, the line-up with the lent guide
     // hero, the battle (reported 14 on its end) and the return.
     await walk(at("m14s2"), 30_000);
     await waitOpen(page, "crusade/chapter");
     await settle(page, 1000);
-    await click(page, "crusade/chapter", "panel/map1/map/pass1");
+    await click(page, "crusade/chapter", "panel/map1/map/pass2");
     await waitOpen(page, "crusade/chapter_story");
     await walk(at("m15s1"), 240_000);
     expect(player.guide).toBe(14);
-    expect(player.chapter.pass.has(3)).toBe(true);
+    expect(player.chapter.pass.size).toBe(3);
 
     // Mission 15: the guide award box, reported at its closing.
     await walk(at("m16s1"), 60_000);
@@ -92,7 +93,22 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
     await walk(at("m17s1"), 240_000);
     expect(player.guide).toBe(16);
 
-    // Mission 17: the forge's level, the forging screen's tab and its make-one button.
+    // The player watches the arena battle to its end, leaves its result and the arena, and plays on to the
+    // forge's level; the level-up view hands the forge to the guide. Mission 17: the forging screen's tab and
+    // its make-one button.
+    await waitInGame(
+      page,
+      `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`,
+      120_000,
+    );
+    await settle(page, 800);
+    await shot(page, "m17s1-arena-result", PREFIX);
+    await page.mouse.click(640, 660);
+    await waitOpen(page, "arena/arena_panel", 30_000);
+    await settle(page, 800);
+    await click(page, "arena/arena_panel", "CloseBtn");
+    await waitOpen(page, "hall/main");
+    await settle(page, 800);
     await earn(page, 1000);
     await walk(`return g.Cache.Get("player_info").guide === 17;`, 180_000);
     expect(player.guide).toBe(17);

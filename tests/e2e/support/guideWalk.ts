@@ -47,13 +47,25 @@ export function nextMove(page: Page): Promise<Move> {
        const clamp = (n, lo, len) => Math.max(lo + 2, Math.min(lo + len - 2, n));
        return at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h));
      }
-     // A tip the guide waits behind is closed by the player with its own button.
-     for (const r of ["battle/race_add_tip", "battle/enemy_info_tip", "common/error_msgbox"]) {
-       const tip = g.View.Views.get(r);
-       if (tip && tip.CloseBtn && !(v && v.visible)) {
-         const b = tip.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+     // A tip or box the guide waits behind is closed by the player with its own button.
+     const closers = [
+       ["battle/race_add_tip", "CloseBtn"],
+       ["battle/enemy_info_tip", "CloseBtn"],
+       ["common/error_msgbox", "CloseBtn"],
+       ["guide/GuideAwardBox", "Close2Btn"],
+     ];
+     for (const [r, name] of closers) {
+       const tip = g.View.Views.get(r), b = tip && tip[name];
+       if (b && b.visible !== false && !(v && v.visible)) {
+         const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
          return at("award", p.x, p.y);
        }
+     }
+     // The race-restraint chart is no registered screen: it sits on the stage with its own close button.
+     const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
+     if (chart && !(v && v.visible)) {
+       const b = chart.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+       return at("award", p.x, p.y);
      }
      const preview = g.View.Views.get("task/award_preview");
      if (preview && preview.touchBox && !(v && v.visible)) {
