@@ -96,9 +96,12 @@ export async function follow(
     if (await inGame<boolean>(page, done)) return;
     const move = await nextMove(page);
     const cur = await guideCur(page);
-    if (move.kind === "frame" && !seen.has(cur)) {
-      seen.add(cur);
-      await shot(page, cur, prefix);
+    // One screenshot per frame place: steps that share a state (mission 17's three) each get theirs.
+    const place = cur + "@" + Math.round(move.x) + "," + Math.round(move.y);
+    if (move.kind === "frame" && !seen.has(place)) {
+      const again = [...seen].filter((k) => k.startsWith(cur + "@")).length;
+      seen.add(place);
+      await shot(page, again === 0 ? cur : cur + "-" + (again + 1), prefix);
     }
     if (move.kind === "none") {
       await page.waitForTimeout(400);
