@@ -1,32 +1,27 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TICKET } from "../../tools/test-server/handlers/arena";
 import { countOf } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   inGame,
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
   waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const ARENA = "arena/arena_panel";
 const BATTLE = "battle/arena_main";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });
+const shot = screenshotsOf("arena");
 const waitFor = waitInGame;
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
 

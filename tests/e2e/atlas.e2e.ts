@@ -1,10 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { guildBook } from "../../tools/test-server/handlers/guild";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import { RESULTS_DIR } from "./support/browser";
-import { inGame, openGame, preparePlayer, settle, startGameServer } from "./support/game";
+import { inGame, openGame, preparePlayer, settle, useGameServer } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -211,11 +211,7 @@ const KEEP_GUILD = `${REQUESTS}
   for (const route of ["proto/guild_info", "proto/guild_apply_list", "proto/guild_box_info", "proto/guild_log", "proto/guild_skill_info"]) await send(route);`;
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 interface Opened {
   route: string;

@@ -1,12 +1,9 @@
-// Every duel mode opened in the page against the local server with its view parameters, fought (skipped where
-// the mode allows) to its result box, with screenshots; and the replay of a recorded arena duel.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
 import { makeGuild, startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -16,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => game.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `modes-${name}.png`) });
+const shot = screenshotsOf("modes");
 const anyBox = (routes: string[]) => `return ${routes.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`;
 const DUEL_BOXES = ["battle/win_box", "battle/lose_box"];
 const ENDING_BOXES = ["battle/ending_box", "battle/ending_lose_box"];

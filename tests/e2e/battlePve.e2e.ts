@@ -1,6 +1,3 @@
-// The PvE modes and the carry-over duels in the page against the local server: test battles 3-5, the
-// purgatory, daily trial, guild boss and treasure, temple devil and nevernever, each fought to its result.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
@@ -16,7 +13,7 @@ import {
   used,
   waitFor,
 } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -41,7 +38,7 @@ const open = (page: Page, route: string, params: string) =>
 const anyBox = (routes: string[]) => `return ${routes.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`;
 const RESULTS = ["battle/ending_box", "battle/ending_lose_box", "dailytrial/daily_trial_end"];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
+const shot = screenshotsOf("battle");
 
 /** Taps `n` heroes on, starts, and fights to the result box; screenshots the line-up, the fight and the result. */
 async function fight(page: Page, route: string, name: string, n = 3): Promise<string> {

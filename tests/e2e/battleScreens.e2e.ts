@@ -1,9 +1,7 @@
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { bootedBattlePage, inPage, logIn, tap, used, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -13,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => game.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `battle-${name}.png`) });
+const shot = screenshotsOf("battle");
 
 describe("battle screens in the page against the local server", () => {
   it("fights the campaign battle map_1_1: spots, taps, a drag, start, the result with its stars, leave", async () => {

@@ -1,7 +1,5 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RESULTS_DIR } from "./support/browser";
+import { describe, expect, it } from "vitest";
 import {
   click,
   type GameWindow,
@@ -9,25 +7,21 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const CHAPTER = "crusade/chapter";
 const STORY = "crusade/chapter_story";
 const SWEEPS = "crusade/chapter_sweeps";
 const AWARD = "common/get_award_by_items";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `campaign-${name}.png`) });
-const waitOpen = (page: Page, route: string, timeout = 20_000) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
+const shot = screenshotsOf("campaign");
 const waitClosed = (page: Page, route: string) =>
   page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
 

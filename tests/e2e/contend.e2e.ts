@@ -1,31 +1,25 @@
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contendOf } from "../../tools/test-server/handlers/contend";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   inGame,
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
   waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const PANEL = "contend/contend_panel";
 const BATTLE = "battle/contend";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `contend-${name}.png`) });
+const shot = screenshotsOf("contend");
 const waitFor = waitInGame;
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
 

@@ -1,14 +1,9 @@
-// The crusade trial walked in the page against the local server: the road opened from the difficulty choice, a
-// cell fought from the opponent box through the line-up, a box opened, a hero revived and a supply bought in
-// the honour shop, with screenshots.
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { crusadeOf } from "../../tools/test-server/handlers/crusadeTrial";
 import { configIdOf } from "../../tools/test-server/state";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, tap, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -18,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => game.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `crusade-${name}.png`) });
+const shot = screenshotsOf("crusade");
 const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
 const ROAD = "crusadetrial/CrusadeTrialPanel";
 const ENEMY = "crusadetrial/CrusadeTrialEnemyInfo";

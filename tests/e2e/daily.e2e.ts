@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,17 +8,14 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const SIGN = "sign/sign_panel";
 const OFFER = "offer/offer_panel";
@@ -30,7 +25,7 @@ const PACKETS = "hall/word_redpacket_panel";
 const RESIGN = "sign/resign_tip";
 const DAILY = "task/daily_task";
 const AWARD = "common/get_award_by_items";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `daily-${name}.png`) });
+const shot = screenshotsOf("daily");
 const signedDays = (page: Page) => inGame<number[]>(page, 'return g.Cache.Get("sign_info.signs")?.days ?? [];');
 const taskStatus = (page: Page, id: number) =>
   inGame<number>(page, `return g.Cache.Get("daily_task_info")?.list.find((t) => t.id === ${id})?.status ?? 0;`);

@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,19 +8,16 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
   waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const WHEEL = "lucky/lucky_wheel";
 const WHEEL_SHOP = "lucky/lucky_wheel_shop";
@@ -34,7 +29,7 @@ const BRAVE = "activity/brave_token_panel";
 const BRAVE_BOX = "activity/brave_token_box";
 const AWARD = "common/get_award_by_items";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `events-${name}.png`) });
+const shot = screenshotsOf("events");
 const isOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
 const closeAward = async (page: Page) => {

@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { countOf, INSTANCE_FACTOR } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,26 +8,22 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const FORGE = "equip/panel";
 const AWARD = "common/get_award_by_items";
 const RESET = "equip/equip_enchant_reset_tips";
 const SWORD_2 = 2010312;
 const SCROLL = 4010020;
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `forge-${name}.png`) });
-const waitOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route);
+const shot = screenshotsOf("forge");
 const closeAward = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
   await settle(page, 200);

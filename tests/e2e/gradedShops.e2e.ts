@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { countOf } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,23 +8,20 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const INFINITE = "shop/infinite_shop_panel";
 const PRIVILEGE = "shop/prerogative_shop_panel";
 const ERROR = "common/error_msgbox";
 const BOX = "shop/shop_item";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `graded-shop-${name}.png`) });
+const shot = screenshotsOf("graded-shop");
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const closeError = async (page: Page) => {

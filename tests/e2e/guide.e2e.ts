@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { refuseGuideSteps } from "../../tools/test-server/handlers/player";
 import {
   click,
@@ -8,18 +8,14 @@ import {
   openScreen,
   preparePlayer,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
 } from "./support/game";
 import { follow, isOpen, shot, waitOpen } from "./support/guideWalk";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const PUB = "pub/main_panel";
 const RESULT = "pub/Acquire_box";

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setGuideTask } from "../../tools/test-server/handlers/guide";
 import {
   click,
@@ -9,18 +9,14 @@ import {
   openScreens,
   preparePlayer,
   settle,
-  startGameServer,
+  useGameServer,
   waitInGame,
 } from "./support/game";
 import { follow, shot, waitOpen } from "./support/guideWalk";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const PREFIX = "guideArena";
 const at = (state: string) => `return g.Cache.Get("guide_cur") === "${state}";`;
@@ -51,30 +47,23 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
     const { page, errors, player } = await openGame(session, server, "guided13", { guide: true });
     await openScreen(page, "hall/main");
     const seen = new Set<string>();
+    // A walk that stops names what the page and the server were at.
     const walk = (done: string, timeout?: number) =>
-      follow(page, done, seen, timeout, PREFIX).catch(async (e) => {
-        console.log(
-          "DEBUG",
-          server.refusals,
-          await openScreens(page),
-          player.guide,
-          errors,
-          await inGame(
-            page,
-            'return JSON.stringify([g.Cache.Get("guide_task_info"), g.Cache.Get("guide_task_config_2")]);',
-          ),
+      follow(page, done, seen, timeout, PREFIX).catch(async (e: Error) => {
+        await shot(page, "stopped", PREFIX);
+        const screens = (await openScreens(page)).join(", ");
+        throw new Error(
+          `${e.message}; screens: ${screens}; server guide ${player.guide}; refusals: ${server.refusals}`,
         );
-        await shot(page, "fail", PREFIX);
-        throw e;
       });
 
     // Mission 13: the guide-task box's claim, reported at the tap; its award box ends the mission.
     await walk(at("m14s1"), 60_000);
     expect(player.guide).toBe(13);
 
-    // Mission 14: the task box opens the campaign; the player picks the next stage, where the walker stands (the task's jump
-    // opens the chapter alone); then the race-restraint tip, the enemy list, the line-up with the lent guide
-    // hero, the battle (reported 14 on its end) and the return.
+    // Mission 14: the task box opens the campaign; the player picks the next stage, where the walker stands
+    // (the task's jump opens the chapter alone); then the race-restraint tip, the enemy list, the line-up, the
+    // battle (reported 14 on its end) and the return. The lent guide hero is not in the hero list yet.
     await walk(at("m14s2"), 30_000);
     await waitOpen(page, "crusade/chapter");
     await settle(page, 1000);
@@ -114,6 +103,10 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
     expect(player.guide).toBe(17);
     await settle(page, 800);
     await shot(page, "end", PREFIX);
+    // The guide is over: the overlay is gone and no feature waits for its dialog.
+    const after = `const v = window.__page.stage.getChildByName("guide");
+      return [!!v && v.visible, g.Cache.Get("keep_guide")];`;
+    expect(await inGame(page, after)).toEqual([false, false]);
     expect(errors).toEqual([]);
     await page.close();
   }, 900_000);

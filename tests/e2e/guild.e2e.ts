@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { guildBook } from "../../tools/test-server/handlers/guild";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,24 +8,20 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const JOIN = "guild/guilds_join_panel";
 const CREATE = "guild/guild_create_box";
 const HUB = "guild/guild_main";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `guild-${name}.png`) });
-const waitOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
+const shot = screenshotsOf("guild");
 const typeInto = (page: Page, route: string, name: string, text: string) =>
   inGame(page, `g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text = ${JSON.stringify(text)};`);
 const LOBBY = "guild/guilds_lobby_panel";

@@ -1,6 +1,3 @@
-// The guild's activities in the page against the local server: the treasure hunt, the adventure with a boss
-// fought and a reward reclaimed, and the cross-guild competition from the application to a duel's result.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guildBook } from "../../tools/test-server/handlers/guild";
@@ -8,8 +5,17 @@ import { type RunningServer, startServer } from "../../tools/test-server/server"
 import type { Player } from "../../tools/test-server/state";
 import { makeGuild, protocol } from "../../tools/test-server/testkit";
 import { WireClient } from "../../tools/test-server/wireClient";
-import { RESULTS_DIR } from "./support/browser";
-import { click, inGame, openGame, openScreen, preparePlayer, settle, tapNode, waitInGame } from "./support/game";
+import {
+  click,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  screenshotsOf,
+  settle,
+  tapNode,
+  waitInGame,
+} from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -51,7 +57,7 @@ const DUEL = "battle/cross_guild_main";
 const END = "guild/guild_competition_end";
 const AWARD = "common/get_award_by_items";
 const ERROR_BOX = "common/error_msgbox";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `guild2-${name}.png`) });
+const shot = screenshotsOf("guild2");
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
 const close = (page: Page, route: string) =>
   inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);

@@ -1,9 +1,8 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { addHero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -82,7 +81,7 @@ async function open(page: Page, route: string, params: unknown = undefined): Pro
 
 const isOpen = (page: Page, route: string) =>
   inGame<boolean>(page, `return g.View.Views.has(${JSON.stringify(route)});`);
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `hero-${name}.png`) });
+const shot = screenshotsOf("hero");
 /** A click on a named button of an open screen, through its bound listeners. */
 const press = (page: Page, route: string, button: string) =>
   inGame(page, `g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(button)}].event("click");`);

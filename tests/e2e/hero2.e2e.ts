@@ -1,10 +1,8 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../tools/test-server/server";
 import { addHero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
-import { inGame, openGame, openScreen, preparePlayer, settle, startGameServer } from "./support/game";
+import { inGame, openGame, openScreen, preparePlayer, screenshotsOf, settle, startGameServer } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -14,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => game.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `hero2-${name}.png`) });
+const shot = screenshotsOf("hero2");
 
 /** Clicks where a player would: the middle of a control of an open screen, found by an expression on `v`. */
 async function tap(page: Page, route: string, control: string): Promise<void> {

@@ -1,11 +1,8 @@
-// The nevernever in the page against the local server: across the board through a spring into a fight, the
-// goddess's tear for the wounded, a purchase in the standing shop, the run's heroes and a relic from a chest.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { bootedBattlePage, inPage, lineUp, logIn, pageCall, tap, tapHeroes, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -20,7 +17,7 @@ const BATTLE = "battle/nevernever_main";
 const RESULTS = ["battle/ending_box", "battle/ending_lose_box"];
 const ERROR = "common/error_msgbox";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `nevernever-${name}.png`) });
+const shot = screenshotsOf("nevernever");
 const opened = (route: string) => `return g.View.Views.has("${route}");`;
 const closed = (route: string) => `return !g.View.Views.has("${route}");`;
 const cell = (name: string) => `v.towerPanel.content.getChildAt(0).getChildByName("${name}")`;

@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { countOf, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -10,18 +8,16 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
   tapNode,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const HALL = "hall/main";
 const AWARD = "common/get_award_by_items";
@@ -33,9 +29,7 @@ const ZERO_BOX = "vip/ZeroBuyRechargeBox";
 const LIMITED = "limited/limited_time_panel";
 const RECEIVE = "vip/receive_award";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `offers-${name}.png`) });
-const waitOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
+const shot = screenshotsOf("offers");
 /** Waits until `test`, an expression over the open screen `v`, holds. */
 const waitOn = (page: Page, route: string, test: string) =>
   page.waitForFunction(

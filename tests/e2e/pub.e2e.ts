@@ -1,8 +1,6 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { countOf } from "../../tools/test-server/state";
-import { RESULTS_DIR } from "./support/browser";
 import {
   click,
   type GameWindow,
@@ -11,26 +9,22 @@ import {
   openScreen,
   openScreens,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const PUB = "pub/main_panel";
 const RESULT = "pub/Acquire_box";
 const HINT = "pub/hint_box";
 const SHOP = "pub/pub_shop";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `pub-${name}.png`) });
+const shot = screenshotsOf("pub");
 const open = openScreens;
-const waitOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route);
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 

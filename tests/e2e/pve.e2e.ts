@@ -1,12 +1,9 @@
-// The crusade difficulty choice against a slow trial server, and a dragon temple floor fought from its screen
-// with its chest claimed, in the page against the local server, with screenshots.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { slowCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, tap, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -16,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => game.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `pve-${name}.png`) });
+const shot = screenshotsOf("pve");
 const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
 const TEMPLE = "dragontemple/dragon_temple_panel";
 const BATTLE = "battle/dragon_main";

@@ -1,19 +1,22 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RESULTS_DIR } from "./support/browser";
-import { type GameWindow, inGame, openGame, openScreen, preparePlayer, settle, startGameServer } from "./support/game";
+import { describe, expect, it } from "vitest";
+import {
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  screenshotsOf,
+  settle,
+  useGameServer,
+} from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const RANK = "hall/RankPanel";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `rank-${name}.png`) });
+const shot = screenshotsOf("rank");
 const until = (page: Page, body: string) =>
   page.waitForFunction((b) => new Function("g", b)((window as GameWindow).__fw!.g) === true, body, { timeout: 15_000 });
 

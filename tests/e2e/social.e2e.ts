@@ -1,16 +1,19 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RESULTS_DIR } from "./support/browser";
-import { click, inGame, openGame, openScreen, preparePlayer, settle, startGameServer } from "./support/game";
+import { describe, expect, it } from "vitest";
+import {
+  click,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  screenshotsOf,
+  settle,
+  useGameServer,
+} from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const NAME = "name/player_name";
 const CHAT = "chat/chat_panel";
@@ -18,7 +21,7 @@ const FRIENDS = "friend/friend_panel";
 const PROFILE = "player/playerSystemPanle";
 const RENAME = "player/nickname";
 const PICKER = "player/playerHeaderPortrait";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `social-${name}.png`) });
+const shot = screenshotsOf("social");
 
 /** Sets a text field of an open screen, as typing would. */
 const type = (page: Page, route: string, field: string, text: string) =>

@@ -1,12 +1,8 @@
-// The temple devil in the page against the local server, its clock set inside the devil's hours: opened from
-// the hall, a sign-in day claimed, one fight from the challenge button, a task claimed, the damage targets and
-// the ranking, with screenshots.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, tap, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -22,7 +18,7 @@ afterAll(() => game.close());
 const PANEL = "templedevil/TempleDevilPanel";
 const BATTLE = "battle/battle_devil_main";
 const AWARD = "common/get_award_by_items";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `devil-${name}.png`) });
+const shot = screenshotsOf("devil");
 const radio = (k: number) => `v.TD_Radio.getChildByName("item${k}")`;
 const row = (list: string, i: number, part: string) => `v.${list}.getCell(${i}).getChildByName("${part}")`;
 

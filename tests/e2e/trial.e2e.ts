@@ -1,12 +1,8 @@
-// The daily trial and the purgatory in the page against the local server, each opened from its hall button, with
-// screenshots: a trial difficulty fought from its card, an attempt bought and the difficulty swept; two purgatory
-// waves fought in a row from the purgatory screen, then its sweep, ranking, rules box and shop.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
-import { RESULTS_DIR } from "./support/browser";
+import { screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -26,7 +22,7 @@ const HALL = "hall/main";
 const AWARD = "common/get_award_by_items";
 const FIGHT_MS = 150_000;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `trial-${name}.png`) });
+const shot = screenshotsOf("trial");
 const open = (page: Page, route: string, options = "{}") =>
   inPage(page, `new viewtask.OpenView("${route}", ${options}).Execute();`);
 const isOpen = (page: Page, route: string) => inPage<boolean>(page, `return g.View.Views.has("${route}");`);

@@ -1,7 +1,5 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RESULTS_DIR } from "./support/browser";
+import { describe, expect, it } from "vitest";
 import {
   click,
   type GameWindow,
@@ -9,17 +7,15 @@ import {
   openGame,
   openScreen,
   preparePlayer,
+  screenshotsOf,
   settle,
-  startGameServer,
+  useGameServer,
+  waitOpen,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-let server: Awaited<ReturnType<typeof startGameServer>>;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(() => server?.close());
+const server = useGameServer();
 
 const VIP = "vip/vip_panel";
 const PRIVILEGE = "vip/vip_privilege";
@@ -29,7 +25,7 @@ const ERROR = "common/error_msgbox";
 const FIRST = "vip/first_recharge";
 const SHOP_BOX = "vip/daily_shop_item";
 const FUNDS = "vip/ActivitiesPanel";
-const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `vip-${name}.png`) });
+const shot = screenshotsOf("vip");
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const awardList = (page: Page) =>
@@ -52,8 +48,6 @@ const waitOn = (page: Page, route: string, test: string) =>
       timeout: 10_000,
     },
   );
-const waitOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 10_000 });
 /** Waits until a box made by the screen has built its scene, then taps its button. */
 const tapInBox = async (page: Page, route: string, box: string, button: string) => {
   await page.waitForFunction(

@@ -17,8 +17,12 @@ describe("guide on the server", () => {
     const gold = p.money.get(1) ?? 0;
     expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 2, times: 0 });
     expect(p.money.get(1)).toBe(gold + 5000);
-    // The next task counts evolved heroes, of which there are none yet.
+    // The next task counts heroes evolved to stage 3: owning stage-2 heroes is not enough.
+    const [first] = p.heroes.values();
+    first!.stage = 2;
     expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toBe("任务未完成");
+    first!.stage = 3;
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 3 });
     client.close();
   });
 

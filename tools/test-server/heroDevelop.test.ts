@@ -67,7 +67,7 @@ describe("hero evolution", () => {
       { index: hero.index, indexes: [race.index] },
       "s_hero_upgrade_stage",
     );
-    expect(names(frames)).toEqual(["s_player_money", "s_hero_update", "s_hero_upgrade_stage"]);
+    expect(names(frames)).toEqual(["s_player_money", "s_hero_update", "s_guide_task_info", "s_hero_upgrade_stage"]);
     expect(frames[1]!.record.del).toEqual([race.index]);
     expect(hero.stage).toBe(2);
     expect(p.heroes.has(race.index)).toBe(false);
@@ -87,7 +87,7 @@ describe("hero evolution", () => {
       { index: hero.index, indexes: [twin.index] },
       "s_hero_upgrade_stage",
     );
-    expect(names(frames)).toEqual(["s_bag_update", "s_hero_update", "s_hero_upgrade_stage"]);
+    expect(names(frames)).toEqual(["s_bag_update", "s_hero_update", "s_guide_task_info", "s_hero_upgrade_stage"]);
     expect(p.bag.size).toBe(0);
     expect(hero.stage).toBe(4);
     client.close();

@@ -58,10 +58,25 @@ export interface GuideOverlayApi {
   SetTouchArea(x: number, y: number, w: number, h: number, inset?: number, mode?: number): void;
 }
 
+/** The overlay's battle skill hints the battle screen shows and hides. */
+export type SkillGuideCall =
+  | "ShowSkillGuide"
+  | "ShowSkillGuide2"
+  | "ShowSkillGuide3"
+  | "HideSkillGuide"
+  | "HideSkillGuide1"
+  | "HideSkillGuide2"
+  | "HideSkillGuide3";
+
 /** What screens elsewhere call on the guide manager. */
 export interface GuideApi {
   /** The overlay, once the guide has built it. */
   readonly guideUI: GuideOverlayApi | null;
+  /** A guided mission runs. */
+  readonly guiding: boolean;
+  /** A mission of the guide's first part (up to 15) runs. */
+  readonly guiding1: boolean;
+  SkillGuide(call: SkillGuideCall): void;
   UpdateGuide(num: number): void;
   ShowGuide(): void;
   HideGuide(): void;

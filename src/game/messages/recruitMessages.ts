@@ -10,7 +10,8 @@ export const ShopItemRoute = "shop/shop_item";
 export const ChapterRoute = "crusade/chapter";
 export const HangUpRoute = "crusade/hang_up";
 
-const NEWBIE_HEROES = [1017, 1018, 1027, 1028, 1042];
+/** The heroes lent for the first tutorial battle. */
+export const NEWBIE_HEROES: readonly number[] = [1017, 1018, 1027, 1028, 1042];
 
 function lentHero(id: Long, slot: number, energy: number): Rec {
   return {

@@ -1,8 +1,11 @@
+import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { type RunningServer, startServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
+import { RESULTS_DIR } from "./browser";
 import type { BrowserSession } from "./session";
 
 /** The local game server in this process, on free ports, with its refusals kept. */
@@ -11,6 +14,37 @@ export async function startGameServer(): Promise<RunningServer & { refusals: str
   const server = await startServer({ httpPort: 0, socketPort: 0, debug: true, log: (l) => refusals.push(l) });
   return { ...server, refusals };
 }
+
+export type GameServer = Awaited<ReturnType<typeof startGameServer>>;
+
+/**
+ * The test file's own local server, started before its tests and closed after them. The handle stands
+ * for the running server, so tests use it as they would the server itself.
+ */
+export function useGameServer(): GameServer {
+  let running: GameServer | null = null;
+  beforeAll(async () => {
+    running = await startGameServer();
+  });
+  afterAll(() => running?.close());
+  return new Proxy({} as GameServer, {
+    get(_, key) {
+      if (!running) throw new Error("the game server is not started yet");
+      const value = Reflect.get(running, key);
+      return typeof value === "function" ? value.bind(running) : value;
+    },
+  });
+}
+
+/** Waits until a screen of the route is open. */
+export const waitOpen = (page: Page, route: string, timeout = 20_000) =>
+  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
+
+/** Screenshots under the results folder, named after the walk that takes them. */
+export const screenshotsOf =
+  (prefix: string) =>
+  (page: Page, name: string): Promise<Buffer> =>
+    page.screenshot({ path: join(RESULTS_DIR, `${prefix}-${name}.png`) });
 
 export type GameWindow = Window & {
   __fw?: {

@@ -1,16 +1,12 @@
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { RESULTS_DIR } from "./browser";
-import { type GameWindow, inGame, settle } from "./game";
+import { inGame, screenshotsOf, settle } from "./game";
 
 /** A screenshot under the results folder, named after the walk and the step. */
-export const shot = (page: Page, name: string, prefix = "guide") =>
-  page.screenshot({ path: join(RESULTS_DIR, `${prefix}-${name}.png`) });
+export const shot = (page: Page, name: string, prefix = "guide") => screenshotsOf(prefix)(page, name);
 export const isOpen = (page: Page, route: string) =>
   inGame<boolean>(page, `return g.View.Views.has(${JSON.stringify(route)});`);
 export const guideCur = (page: Page) => inGame<string>(page, `return String(g.Cache.Get("guide_cur") ?? "");`);
-export const waitOpen = (page: Page, route: string, timeout = 20_000) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
+export { waitOpen } from "./game";
 
 interface Move {
   kind: "dialog" | "frame" | "plot" | "award" | "levelup" | "swap" | "none";
@@ -18,6 +14,8 @@ interface Move {
   y: number;
   /** Where a drag ends (the swap hint). */
   to?: { x: number; y: number };
+  /** The framed control's name (its place for a nameless cell). */
+  name?: string;
 }
 
 /** What a player following the guide would tap now: the dialog, the framed control, a story's skip, an award box. */
@@ -45,31 +43,26 @@ export function nextMove(page: Page): Promise<Move> {
        const r = v.unHit, c = v.framed;
        const p = c && !c.destroyed ? c.localToGlobal({ x: c.width / 2, y: c.height / 2 }) : { x: r.x + r.w / 2, y: r.y + r.h / 2 };
        const clamp = (n, lo, len) => Math.max(lo + 2, Math.min(lo + len - 2, n));
-       return at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h));
+       return { ...at("frame", clamp(p.x, r.x, r.w), clamp(p.y, r.y, r.h)), name: (c && c.name) || "x" + Math.round(r.x) };
      }
-     // A tip or box the guide waits behind is closed by the player with its own button.
-     const closers = [
-       ["battle/race_add_tip", "CloseBtn"],
-       ["battle/enemy_info_tip", "CloseBtn"],
-       ["common/error_msgbox", "CloseBtn"],
-       ["guide/GuideAwardBox", "Close2Btn"],
+     // A box the guide waits behind is closed by the player: its own button, a tap beside it, or a shown part's close.
+     const boxes = [
+       ["battle/race_add_tip", "CloseBtn"], ["battle/enemy_info_tip", "CloseBtn"], ["common/error_msgbox", "CloseBtn"],
+       ["common/look_item_msg_min", "CloseBtn", "corner"], ["hero/hero_skill_tip", "CloseBtn", "corner"],
+       ["hero/hero_evolution_success", "CloseBtn", "corner"], ["task/award_preview", "touchBox", "corner"],
+       ["hero/hero_equip_tip", "touchBox", "corner"],
+       ["hero/hero_property", "CloseBox", "centre", "AdvancedBox"], ["guide/GuideAwardBox", "Close2Btn"],
      ];
-     for (const [r, name] of closers) {
-       const tip = g.View.Views.get(r), b = tip && tip[name];
-       if (b && b.visible !== false && !(v && v.visible)) {
-         const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-         return at("award", p.x, p.y);
-       }
+     for (const [r, name, where, shown] of boxes) {
+       const box = g.View.Views.get(r), b = box && box[name];
+       if (!b || (v && v.visible) || (shown && !(box[shown] && box[shown].visible))) continue;
+       const p = b.localToGlobal(where === "corner" ? { x: 20, y: 20 } : { x: b.width / 2, y: b.height / 2 });
+       return at("award", p.x, p.y);
      }
      // The race-restraint chart is no registered screen: it sits on the stage with its own close button.
      const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
      if (chart && !(v && v.visible)) {
        const b = chart.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-       return at("award", p.x, p.y);
-     }
-     const preview = g.View.Views.get("task/award_preview");
-     if (preview && preview.touchBox && !(v && v.visible)) {
-       const p = preview.touchBox.localToGlobal({ x: 20, y: 20 });
        return at("award", p.x, p.y);
      }
      const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
@@ -96,12 +89,11 @@ export async function follow(
     if (await inGame<boolean>(page, done)) return;
     const move = await nextMove(page);
     const cur = await guideCur(page);
-    // One screenshot per frame place: steps that share a state (mission 17's three) each get theirs.
-    const place = cur + "@" + Math.round(move.x) + "," + Math.round(move.y);
-    if (move.kind === "frame" && !seen.has(place)) {
-      const again = [...seen].filter((k) => k.startsWith(cur + "@")).length;
-      seen.add(place);
-      await shot(page, again === 0 ? cur : cur + "-" + (again + 1), prefix);
+    // One screenshot per framed step: the state, and the control where one state frames several.
+    if (move.kind === "frame" && !seen.has(cur + "/" + move.name)) {
+      seen.add(cur + "/" + move.name);
+      await shot(page, seen.has(cur) ? cur + "-" + move.name : cur, prefix);
+      seen.add(cur);
     }
     if (move.kind === "none") {
       await page.waitForTimeout(400);
@@ -116,5 +108,6 @@ export async function follow(
     } else await page.mouse.click(move.x, move.y, { delay: 60 });
     await settle(page, move.kind === "dialog" ? 200 : 600);
   }
+  await shot(page, "stuck-" + (await guideCur(page)), prefix);
   throw new Error("the guide did not reach: " + done + " (at " + (await guideCur(page)) + ")");
 }

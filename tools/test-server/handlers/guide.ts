@@ -20,13 +20,18 @@ export function setGuideTask(p: Player, id: number): void {
   current(p).id = id;
 }
 
-/** Progress towards a task, by its `kind`: passed stages, evolved heroes or the player's level. */
+/**
+ * Progress towards a task, by its `kind`: passed stages, heroes evolved to the stage after the target's ":"
+ * (2 when none is given), or the player's level.
+ */
 function progress(p: Player, row: Rec | undefined): number {
   switch (row?.kind) {
     case "pass":
       return p.chapter.pass.size;
-    case "evolve":
-      return [...p.heroes.values()].filter((h) => h.stage >= 2).length;
+    case "evolve": {
+      const stage = Number(String(row.number ?? "").split(":")[1]) || 2;
+      return [...p.heroes.values()].filter((h) => h.stage >= stage).length;
+    }
     case "lv":
       return p.lv;
     default:

@@ -2,6 +2,7 @@
 import { pairs } from "../config";
 import { heroRecord } from "../records";
 import { countOf, type Hero, INSTANCE_FACTOR, isMoney, type Player } from "../state";
+import { guideTaskInfo } from "./guide";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const GOLD = 1;
@@ -108,6 +109,8 @@ function upgradeStage(ctx: Ctx, r: Rec): void {
   if (returned.length > 0) ctx.send("s_bag_update", { tag: 1, list: returned });
   hero.stage++;
   pushHeroes(ctx, [hero], indexes);
+  // An evolution can finish the current guide task.
+  ctx.send("s_guide_task_info", guideTaskInfo(c, p));
   ctx.send("s_hero_upgrade_stage", { index: hero.index, award: [] });
 }
 

@@ -39,6 +39,7 @@ import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
+import { energyFull, vitalRatio } from "./unitVitals";
 
 export interface ArenaOpponent extends Rec {
   playerid: unknown;
@@ -118,8 +119,8 @@ export class BattleHeroBox extends BattleHeroBoxUI {
   AdvanceTime(): void {
     if (this.uistop || !this.bloodbar) return;
     const unit = amgr.GetPlayerUnitByInfo({ index: this.info.index });
-    this.bloodbar.value = ratio(unit, "Life");
-    this.powerbar.value = ratio(unit, "Energy");
+    this.bloodbar.value = vitalRatio(unit, "Life");
+    this.powerbar.value = vitalRatio(unit, "Energy");
   }
 
   get selected(): boolean {
@@ -133,14 +134,6 @@ export class BattleHeroBox extends BattleHeroBoxUI {
     this.y = on ? -50 : -30;
   }
 }
-
-/** A vital over its maximum; 0 over 1 when the unit is gone. */
-function ratio(u: ScopeUnit | undefined | null, vital: "Life" | "Energy"): number {
-  const max = u?.VitalMax[vital] ?? 0;
-  return u && max > 0 ? (u.Vital[vital] ?? 0) / max : 0;
-}
-
-const energyFull = (u: ScopeUnit | undefined | null) => ratio(u, "Energy") >= 1;
 
 /**
  * The duel skeleton on a binding with the arena's controls. The arena's own steps are the defaults; each member

@@ -17,7 +17,7 @@ import { RaceDAO } from "../../dao/RaceDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { BattleKind, EmbattleState } from "../../main/enums";
-import { guideApi } from "../../main/registries";
+import { guideApi, type SkillGuideCall } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
@@ -28,10 +28,12 @@ import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFla
 import { battleBridge } from "./bridge";
 import { heroDamage } from "./damageStats";
 import { leaveBattle, type Step } from "./leave";
+import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
 import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceRestrainTip } from "./RaceRestrainTip";
+import { SkillHintWatch, skillHintPlan } from "./skillHints";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
 const M = BattleMode;
@@ -222,6 +224,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   private ended = false;
   /** The damage per hero at the end of the fight. */
   private damage: StatisticsParams | undefined;
+  private skillHint: SkillHintWatch | null = null;
 
   get mode(): number {
     return Number(this.Params.mode);
@@ -274,6 +277,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       "开放加速！";
     this.raceview();
     this.popUpBtn.visible = battleSwitches.enabled();
+    this.showGuidedControls(false);
     this.popUpBtn.on("click", this, () =>
       openPopUp({ map: this.Params.map, mode: this.mode, route: ViewRoutes.BattleMain }),
     );
@@ -286,6 +290,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   }
 
   onFrameLoop(): void {
+    if (this.GuideBool && !this.ended) this.skillHint?.check();
     if (amgr.PreTargetMode.state !== 1) return;
     this.updateBListSelection();
     this.updateStartBtn();
@@ -299,16 +304,39 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const heroes = this._heros.filter(
       (h) => this._raceradioIndex === 0 || Number(h.hero_config.race) === this._raceradioIndex,
     );
-    heroes.forEach((h, i) => {
+    const entries: [info: Rec, conf: Rec][] = lentHeroIds(this.mode).map((id) => [
+      lentHeroInfo(id),
+      { ...(g.Cache.Get<Rec>("hero_config_" + id) ?? { id }), lv: 100 },
+    ]);
+    for (const h of heroes)
+      entries.push([
+        g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv },
+        g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id },
+      ]);
+    entries.forEach(([info, conf], i) => {
       const card = new BattleMainHeroBox();
-      const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
-      card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
+      card.setHero(info, conf);
       card.pos(i * 100 + 4, 0);
       card.on("click", this, () => this.onListClick(card));
       this.b_list.addChild(card);
       this.cards.push(card);
     });
-    this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
+    this.b_list.width = Math.max(1000, entries.length * 100 + 8);
+  }
+
+  UpdateView(): void {
+    if (this.mode !== M.Battle_ZZ || !firstTutorialBattle()) return;
+    for (const c of [
+      this.PS_Box,
+      this.left_sp,
+      this.crusadeTitleBox,
+      this.ReturnBtn,
+      this.RaceRestrainbtn,
+      this.RaceAddbtn,
+      this.RaceShowPanel,
+      this.RaceHoldPanel,
+    ])
+      c.visible = false;
   }
 
   updateBListSelection(): void {
@@ -377,8 +405,13 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
       this.startFight();
     } else {
-      FightDAO.TeamsSend(ptm.getHeroPointIndexes(), BattleDAO.GetTeamType(this.mode));
+      const tutorial = this.mode === M.Battle_ZZ && firstTutorialBattle();
+      const team = ownedLineUp(ptm.getHeroPointIndexes(), lentHeroIds(this.mode));
+      // A line-up of lent heroes only keeps the saved one.
+      if (!FightDAO.isTeamsNull(team)) FightDAO.TeamsSend(team, BattleDAO.GetTeamType(this.mode));
       if (this.mode === M.Battle_ZZ) {
+        const plan = skillHintPlan(ptm.heroPoints.find((p) => p?.used)?.info?.index, tutorial);
+        this.skillHint = plan ? new SkillHintWatch(plan) : null;
         g.Net.once("proto/chapter_battle_start", this, this.onProtoBattleStart);
         new nettask.Send("proto/chapter_battle_start", { mapid: Number(params.map) }).Execute();
       } else if (this.mode === M.Battle_RCSL) {
@@ -395,7 +428,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.fightStarted = true;
     GameStarEffect.Show(this);
     this.EmbattleBox.removeSelf();
-    this.PauseBtn.visible = true;
+    this.showGuidedControls(true);
     this.racebox.visible = true;
     this.PauseBox.visible = false;
     this.ReturnBtn.visible = false;
@@ -403,6 +436,19 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     Timer.systemTimer.once(1000, this, () => {
       this.GuideBool = true;
     });
+  }
+
+  /**
+   * The guide's first part keeps the player on its path: no way back, no chat and no pause; the enemy
+   * details only from guide step 9.
+   */
+  private showGuidedControls(fighting: boolean): void {
+    const guided = guideApi()?.guiding1 === true;
+    if (fighting) this.PauseBtn.visible = !guided;
+    if (guided) this.ReturnBtn.visible = false;
+    if (!fighting && !guided) return;
+    this.ChatBtn.visible = !guided;
+    this.enemyinfobtn.visible = !guided || toNum(g.Cache.Get<Rec>("player_info")?.guide) >= 9;
   }
 
   /** Asks to fight the treasure monster unless another player's attack on it is still young. */
@@ -422,6 +468,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   }
 
   onProtoBattleStart(): void {
+    seatLentHeroes(lentHeroIds(this.mode));
     BattleUnitSetup.UpdateUnit(this.mode, 1, energyModifier({ top: 40 }));
     this.startFight();
   }
@@ -522,6 +569,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     if (mode === M.Battle_ZZ && firstTutorialBattle()) {
       // The first tutorial battle reports nothing; its box always shows three stars.
       LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
+      this.endSkillHints(["HideSkillGuide3"]);
       Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () =>
         PlotView.playEnd(ctx.map, this, () =>
           openBox(ViewRoutes.BattleEndingBox, { map: ctx.map, awards: [], mode, star: 3 }),
@@ -538,6 +586,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
 
   private afterEnd(ctx: EndContext, reply: Rec): void {
     const mode = this.mode;
+    if (mode === M.Battle_ZZ) this.endSkillHints(["HideSkillGuide", "HideSkillGuide1", "HideSkillGuide2"]);
     if (mode === M.Battle_ZZ && ctx.win) reportGuidedWin();
     if (mode === M.Battle_ZZ && g.Net.ProtoBufRoot) new nettask.Send(ViewRoutes.Chapter + "/Entry", {}).Execute();
     Timer.systemTimer.once(BattleDAO.BattleEndTime, this, () => {
@@ -569,6 +618,13 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
         });
       }
     });
+  }
+
+  private endSkillHints(calls: readonly SkillGuideCall[]): void {
+    this.skillHint?.stop();
+    this.skillHint = null;
+    const guide = guideApi();
+    for (const call of calls) guide?.SkillGuide(call);
   }
 
   /**
@@ -648,6 +704,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
+    // A hint still up would stay over the next screen.
+    this.skillHint?.stop();
     PlotView.forget(this);
     if (PlotView.hasUI()) PlotView.UI.hide();
     stopWaiting(this, START_REPLIES);
@@ -666,12 +724,6 @@ const GUIDED_WINS: Readonly<Record<string, number>> = { m3s5: 3, m4s5: 4, m14s7:
 function reportGuidedWin(): void {
   const num = GUIDED_WINS[String(g.Cache.Get("guide_cur") ?? "")];
   if (num !== undefined) guideApi()?.UpdateGuide(num);
-}
-
-/** The player's first tutorial battle: guide step 0 and no name yet. */
-export function firstTutorialBattle(): boolean {
-  const p = g.Cache.Get("player_info");
-  return isRec(p) && toNum(p.guide) === 0 && String(p.name ?? "") === "";
 }
 
 function dropAwards(data: Rec | undefined): { id: number; num: number }[] {
@@ -726,6 +778,7 @@ export function battleMainComplete(view: BattleMain): void {
   bridge.AdvanceTime();
   if (mode === M.Battle_ZZ && testMode() === "") PlotView.playStart(Number(params.map));
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
-  if (team) placeSavedTeam(team);
+  // The tutorial's spots wait for its lent heroes.
+  if (team && !(mode === M.Battle_ZZ && firstTutorialBattle())) placeSavedTeam(team);
   view.updateBListSelection();
 }

@@ -12,8 +12,8 @@ import { isRec, type Rec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
-import { firstTutorialBattle } from "./BattleMain";
 import { leaveBattle, type Step } from "./leave";
+import { firstTutorialBattle } from "./lentHeroes";
 import { nextDragonFloor, openDragonBattle } from "./modes/dragonNext";
 
 const M = BattleMode;

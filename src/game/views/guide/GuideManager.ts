@@ -11,6 +11,7 @@ import { flog } from "../../../framework/libs/log";
 import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { isRec, toNum } from "../../dao/values";
+import type { SkillGuideCall } from "../../main/registries";
 import { GuideView } from "./GuideView";
 import { guidePorts, routeOf } from "./guidePorts";
 import { screenState } from "./guideScreens";
@@ -137,6 +138,11 @@ export class GuideManager {
 
   static HideGuide(): void {
     if (GuideManager.guideUI) GuideManager.guideUI.visible = false;
+  }
+
+  /** The battle's skill hints; the overlay sets its own visibility for them. */
+  static SkillGuide(call: SkillGuideCall): void {
+    GuideManager.guideUI?.[call]();
   }
 
   /** Reports a finished mission; nothing waits for the answer. */

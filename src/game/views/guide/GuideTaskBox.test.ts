@@ -1,41 +1,91 @@
-import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
-import type { HallMain } from "../hall/HallMain";
-import { hallViews } from "../hall/views";
-import { screenHarness } from "../screens.testkit";
-import { GuideTaskBox, type GuideTaskItem } from "./GuideTaskBox";
+import { Sprite } from "../../../platform/display";
+import { readSceneDocument, SceneDocuments } from "../../../platform/scene";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { harness } from "../../messages/testkit";
+import { GuideTaskBox, GuideTaskItem } from "./GuideTaskBox";
 
-const s = screenHarness(hallViews);
+const h = harness();
+const SCENE = resolve(import.meta.dirname, "../../../../public/hall/GuideTaskItem.scene");
 
-describe("the hall's guide-task strip", () => {
-  it("draws its task once the layout is built, and follows the task pushes", async () => {
-    g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
-    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
-    g.Cache.Put("player_lv_config_1", { vigor: 60 });
-    for (const [id, describe, number] of [
-      [1, "通关关卡1-2", "2:0"],
-      [2, "进化一名英雄", "1:0"],
-      [3, "通关关卡1-3", "3:0"],
-    ] as const)
-      g.Cache.Put("guide_task_config_" + id, { id, describe, number, award: 0, routes: "hero/hero_panel" });
-    g.Cache.Put("guide_task_info", { id: 2, times: 1 });
-    s.open("hall/main");
-    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+/** A node shown on the stage (the hall the box sits on). */
+class Shown extends Sprite {
+  constructor() {
+    super();
+    this.markAsStageRoot();
+  }
+}
+
+function tasks(): void {
+  h.reset();
+  g.Cache.Put("guide_task_config_1", { id: 1, describe: "通关关卡1-2", number: "2:0", routes: "crusade/chapter" });
+  g.Cache.Put("guide_task_config_2", {
+    id: 2,
+    describe: "将一名英雄进阶到3阶",
+    number: "1:3",
+    routes: "hero/hero_panel",
+  });
+}
+
+/** The item's scene document arrives only when the test lets it. */
+function lateScene(): () => Promise<void> {
+  let arrive: (text: string) => void = () => {};
+  const text = new Promise<string>((r) => {
+    arrive = r;
+  });
+  SceneDocuments.clear();
+  SceneDocuments.setSource({ loadText: () => text, preload: async () => {} });
+  return async () => {
+    arrive(readFileSync(SCENE, "utf8"));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+}
+
+describe("the hall's guide-task item", () => {
+  afterEach(() => {
+    SceneDocuments.setSource(null);
+    SceneDocuments.clear();
+  });
+
+  it("made before its scene arrives, it is claimable at once and draws its task once built", async () => {
+    tasks();
+    g.Cache.Put("guide_task_info", { id: 1, times: 2 });
+    const arrive = lateScene();
+    const holder = new Shown();
+    const item = new GuideTaskItem(1);
+    holder.addChild(item);
+    expect(item.built).toBe(false);
+    expect(item.CanReceive).toBe(true);
+    await arrive();
+    expect(item.built).toBe(true);
+    expect(item.titleT.text).toBe("通关关卡1-2");
+    expect(item.isCanReceive.visible).toBe(true);
+    item.event("click");
+    expect(h.traffic.filter((t) => t[0] === "send").map((t) => t[1])).toEqual(["proto/guide_task"]);
+    expect(h.traffic.some((t) => t[0] === "open")).toBe(false);
+    item.destroy();
+  });
+
+  it("follows its task's progress and takes the next task when the claim's reply moves the record on", () => {
+    tasks();
+    g.Cache.Put("guide_task_info", { id: 1, times: 0 });
+    SceneDocuments.put("hall/GuideTaskItem", readSceneDocument(JSON.parse(readFileSync(SCENE, "utf8"))));
+    const hall = new Shown();
+    g.View.Views.set(ViewRoutes.HallMain, hall);
     try {
       GuideTaskBox.Show();
-      const item = () => GuideTaskBox.UI.children.at(-1) as GuideTaskItem | undefined;
-      await s.until(() => item()?.titleT?.text === "进化一名英雄", "task drawn");
-      expect([item()?.CanReceive, item()?.isCanReceive.visible]).toEqual([true, true]);
-      g.Cache.Put("guide_task_info", { id: 2, times: 0 });
-      expect([item()?.CanReceive, item()?.isCanReceive.visible]).toEqual([false, false]);
-      // The claim's answer names the next task: it takes the strip's place.
-      g.Cache.Put("guide_task_info", { id: 3, times: 2 });
-      await s.until(() => item()?.titleT?.text === "通关关卡1-3", "next task drawn");
-      expect(item()?.id).toBe(3);
+      const items = () => GuideTaskBox.UI.children as GuideTaskItem[];
+      expect(items().map((i) => [i.id, i.CanReceive])).toEqual([[1, false]]);
+      g.Cache.Put("guide_task_info", { id: 1, times: 2 });
+      expect(items().map((i) => [i.id, i.CanReceive])).toEqual([[1, true]]);
+      g.Cache.Put("guide_task_info", { id: 2 });
+      expect(items().map((i) => i.id)).toEqual([1, 2]);
     } finally {
       GuideTaskBox.Hide();
-      s.close("hall/main");
-      s.close("common/error_msgbox");
+      g.View.Views.delete(ViewRoutes.HallMain);
     }
   });
 });

@@ -36,11 +36,11 @@ export class GuideTaskItem extends GuideTaskItemUI {
     this.row = GuideTaskDAO.getGuideTaskConfigById(id);
     this.size(300, 80);
     this.on("click", this, this.onTap);
-    // The task pushes only store the record: listen to the store, not to a bare event.
     g.Cache.OnUpdated(KEY, this, this.evaluate);
+    this.evaluate();
   }
 
-  /** Drawn once its layout is built (the item is held back from enabling until then). */
+  /** Drawn when first shown: its scene may arrive after the item was made, and a tap needs `CanReceive` before. */
   protected override onEnable(): void {
     super.onEnable();
     if (this.drawn) return;
@@ -72,7 +72,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
   evaluate(): void {
     const info = GuideTaskDAO.getGuideTaskInfo();
     this.CanReceive = !!info && info.times >= GuideTaskDAO.target(this.row);
-    if (!this.isCanReceive) return;
+    if (!this.built) return;
     this.isCanReceive.visible = this.CanReceive;
     this.RedPoint.visible = this.CanReceive;
     this.awardPanel.visible = !this.CanReceive;

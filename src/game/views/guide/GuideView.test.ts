@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Ticker } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween";
 import { GuideManager } from "./GuideManager";
 import { startAt, useScriptedGuide } from "./guide.testkit";
 
@@ -67,5 +68,49 @@ describe("the guide overlay", () => {
     expect(GuideManager.guideUI).not.toBeNull();
     expect(GuideManager.guiding).toBe(false);
     expect(view().visible).toBe(false);
+  });
+});
+
+describe("the overlay's speaker and looping animations", () => {
+  it("loads a speaker's model once for consecutive lines and switches it for a new speaker", () => {
+    startAt(s, 17);
+    const npc = view().npc!;
+    expect(view().DialogBox.getChildAt(0)).toBe(npc);
+    expect([npc.x, npc.y, npc.scaleX, npc.scaleY]).toEqual([1050, 120, -1.6, 1.6]);
+    expect(npc.autoChange).toBe(false);
+    expect(npc.isloop).toBe(true);
+    const load = vi.spyOn(npc, "ChangeTemlet");
+    s.cache.set("guide_dialog_config_9_1", { npc: 1009, dialog: "一" });
+    s.cache.set("guide_dialog_config_9_2", { npc: 1009, dialog: "二" });
+    s.cache.set("guide_dialog_config_9_3", { npc: 1010, dialog: "三" });
+    view().StartDialog(9);
+    for (let i = 0; i < 4; i++) view().event("click");
+    expect(view().dialogLineText).toBe("三");
+    expect(load.mock.calls).toEqual([[1009], [1010]]);
+  });
+
+  it("pauses the pulse for the skill and swap hints, and stops every loop when it leaves the stage", () => {
+    startAt(s, 17);
+    const v = view();
+    expect([v.playing("pulse"), v.playing("bob"), v.playing("drag")]).toEqual([true, true, false]);
+    Ticker.shared.tick(300);
+    v.ShowSkillGuide();
+    expect([v.playing("pulse"), v.playing("drag")]).toEqual([false, true]);
+    expect([v.point.x, v.point.y]).toEqual([0, 0]);
+    Ticker.shared.tick(1000);
+    // Halfway along the drag from the hero towards the enemies.
+    expect(v.pointBox.x).toBeCloseTo(366, 0);
+    v.HideSkillGuide();
+    expect([v.playing("pulse"), v.playing("drag")]).toEqual([true, false]);
+    v.ShowSwapGuide();
+    expect(v.playing("pulse")).toBe(false);
+    v.HideSwapGuide();
+    expect(v.playing("pulse")).toBe(true);
+    const timers = Tween.timer.count;
+    v.removeSelf();
+    expect([v.playing("pulse"), v.playing("bob"), v.playing("drag")]).toEqual([false, false, false]);
+    expect(Tween.timer.count).toBe(timers - 2);
+    // Rewound: the arrows stand at their rest.
+    expect([v.point.x, v.point.y, v.point.scaleX]).toEqual([0, 0, 1]);
   });
 });

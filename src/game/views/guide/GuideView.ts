@@ -1,8 +1,10 @@
 import { EventType as Event, type Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
+import { TimeLine } from "../../../platform/tween";
 import type { Box } from "../../../platform/ui";
-import { isRec } from "../../dao/values";
+import { isRec, toNum } from "../../dao/values";
 import { GuideUI } from "../../ui/guide";
+import { HeroModel } from "../hero/HeroModel";
 import { guidePorts } from "./guidePorts";
 
 /** The overlay's tap area: wider than any stage, as tall as the design. */
@@ -10,6 +12,10 @@ const AREA = { x: 0, y: 0, w: 2000, h: 720 };
 const DIM_ALPHA = 0.68;
 /** Hero spots of the battle screen, on the 1280-wide design. */
 const SWAP_BAND = { x: 403, y: 159, w: 420, h: 151 };
+/** The skill hint's finger drags from a hero towards the enemies. */
+const DRAG_FROM = { x: 454, y: 256 };
+const DRAG_TO = { x: 278, y: 343 };
+const SPEAKER = { x: 1050, y: 120, scale: 1.6 };
 
 interface Rect {
   x: number;
@@ -49,6 +55,14 @@ export class GuideView extends GuideUI {
   private onEnabled: () => void;
   /** The control the frame is over (a pointing tool and the browser tests tap it). */
   framed: Sprite | null = null;
+  /** The speaker of the dialog; its model changes only with the speaker. */
+  npc: HeroModel | null = null;
+  private saveNPC: unknown = undefined;
+  private readonly pulse = new TimeLine();
+  private readonly bob = new TimeLine();
+  private readonly drag = new TimeLine();
+  /** Between enable and disable: the loops may run. */
+  private live = false;
 
   constructor(onEnabled: () => void) {
     super();
@@ -58,6 +72,7 @@ export class GuideView extends GuideUI {
     this.mouseEnabled = true;
     this.hitArea = { contains: (x, y) => inside({ ...AREA }, x, y) && !inside(this.unHit, x, y) };
     this.on(Event.ADDED, this, this.enable);
+    this.on(Event.REMOVED, this, this.disable);
   }
 
   private enable(): void {
@@ -65,8 +80,52 @@ export class GuideView extends GuideUI {
     this.mouseThrough = false;
     this.mouseEnabled = true;
     this.SetTouchArea(100, 100, 300, 300);
+    this.live = true;
+    this.startLoops();
+    this.addSpeaker();
     if (this.DialogBox) this.DialogBox.visible = false;
     this.onEnabled();
+  }
+
+  private disable(): void {
+    this.live = false;
+    for (const t of [this.pulse, this.drag, this.bob]) {
+      t.pause();
+      t.gotoTime(0);
+    }
+  }
+
+  /** The arrow's pulse and the `next` arrow's bob loop from the start; the drag hint waits for its hint. */
+  private startLoops(): void {
+    if (this.pulse.total === 0 && this.point) {
+      this.pulse
+        .to(this.point, { x: -30, y: -40, scaleX: 1.1, scaleY: 1.1 }, 600)
+        .to(this.point, { x: 0, y: 0, scaleX: 1, scaleY: 1 }, 800, null, 200);
+    }
+    if (this.bob.total === 0 && this.next) {
+      const y = this.next.y;
+      this.bob.to(this.next, { y: y + 10 }, 700).to(this.next, { y }, 700);
+    }
+    if (this.drag.total === 0 && this.pointBox) this.drag.to(this.pointBox, { ...DRAG_TO }, 2000);
+    this.pulse.play(0, true);
+    this.bob.play(0, true);
+  }
+
+  private addSpeaker(): void {
+    if (this.npc || !this.DialogBox) return;
+    const npc = new HeroModel(undefined, true);
+    npc.autoChange = false;
+    npc.isCanClick = false;
+    npc.pos(SPEAKER.x, SPEAKER.y);
+    npc.scale(-SPEAKER.scale, SPEAKER.scale);
+    this.DialogBox.addChildAt(npc, 0);
+    this.npc = npc;
+  }
+
+  private showSpeaker(heroId: unknown): void {
+    if (heroId === this.saveNPC) return;
+    this.saveNPC = heroId;
+    this.npc?.ChangeTemlet(toNum(heroId));
   }
 
   /** Frames a stage rectangle; taps reach the screen only inside it, less the inset. */
@@ -131,6 +190,7 @@ export class GuideView extends GuideUI {
       end?.();
       return;
     }
+    this.showSpeaker(line.npc);
     if (this.lbName) this.lbName.text = heroName(line.npc);
     this.curDialog = line.text;
     this.curShow = 0;
@@ -177,10 +237,15 @@ export class GuideView extends GuideUI {
 
   ShowSkillGuide(): void {
     this.hint(this.boxSkill, true, { ...AREA });
-    this.pointBox?.pos(454, 256);
+    this.pointBox?.pos(DRAG_FROM.x, DRAG_FROM.y);
+    this.pointBox?.scale(1, 1);
+    this.holdPulse();
+    this.drag.play(0, true);
   }
   HideSkillGuide(): void {
     this.hint(this.boxSkill, false, null);
+    this.drag.pause();
+    this.resumePulse();
   }
   ShowSkillGuide2(): void {
     this.hint(this.boxSkill2, true, { ...AREA });
@@ -205,13 +270,32 @@ export class GuideView extends GuideUI {
     const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
     this.hint(this.boxSwap, true, band ?? { ...SWAP_BAND, x: SWAP_BAND.x + d });
     this.pointBox?.pos(-10, -10);
+    this.holdPulse();
   }
   HideSwapGuide(): void {
     this.hint(this.boxSwap, false, null);
+    this.resumePulse();
+  }
+
+  /** The hints hold the arrow still at its rest. */
+  private holdPulse(): void {
+    this.pulse.pause();
+    this.pulse.gotoTime(0);
+    this.point?.pos(0, 0);
+  }
+
+  private resumePulse(): void {
+    if (this.live) this.pulse.resume();
+  }
+
+  /** Whether a looping animation runs (tests read it): "pulse", "bob" or "drag". */
+  playing(name: "pulse" | "bob" | "drag"): boolean {
+    return this[name].isPlaying;
   }
 
   override destroy(destroyChild = true): void {
     Timer.systemTimer.clearAll(this);
+    for (const t of [this.pulse, this.bob, this.drag]) t.destroy();
     this.offAll();
     super.destroy(destroyChild);
   }

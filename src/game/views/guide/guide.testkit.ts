@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from "vitest";
 import { taskClock } from "../../../framework/libs/bevtree";
 import { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
+import { bindServices, services } from "../../dao/services";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { GuideManager } from "./GuideManager";
 import { guidePorts, routeOf } from "./guidePorts";
@@ -77,25 +78,20 @@ function addPath(root: Sprite, path: string): void {
   }
 }
 
-/** A list control as the steps read it: cells by index and items carrying records. */
+/** A list control as the steps read it: cells by index, each carrying its record's fields (a cell's `hero`). */
 export function fakeList(
-  items: unknown[],
-): Sprite & { length: number; getCell(i: number): Sprite | null; getItem(i: number): unknown } {
-  const list = new Sprite() as Sprite & {
-    length: number;
-    getCell(i: number): Sprite | null;
-    getItem(i: number): unknown;
-  };
+  cells: Record<string, unknown>[],
+): Sprite & { length: number; getCell(i: number): Sprite | null } {
+  const list = new Sprite() as Sprite & { length: number; getCell(i: number): Sprite | null };
   list.name = "HeroList";
-  for (let i = 0; i < items.length; i++) {
-    const cell = new Sprite();
+  for (let i = 0; i < cells.length; i++) {
+    const cell = Object.assign(new Sprite(), cells[i]);
     cell.size(100, 100).pos(i * 110, 0);
     list.addChild(cell);
   }
   Object.assign(list, {
-    length: items.length,
+    length: cells.length,
     getCell: (i: number) => (list.children[i] as Sprite | undefined) ?? null,
-    getItem: (i: number) => items[i] ?? null,
   });
   return list;
 }
@@ -117,6 +113,7 @@ export function useScriptedGuide(): Scripted {
   useSceneDocuments("guide/Guide");
   const saved = { ...guidePorts };
   const savedState = { ...screenState };
+  const savedCache = services.cache;
   const s = {} as Scripted;
   beforeEach(() => {
     taskClock.reset();
@@ -126,11 +123,22 @@ export function useScriptedGuide(): Scripted {
     stage.size(1280, 720);
     const clock = { now: 0 };
     const sends: Scripted["sends"] = [];
+    // Widgets the overlay holds (the speaker's model) read the same map.
+    bindServices({
+      cache: {
+        Get: (k) => cache.get(k),
+        Put: (k, v) => cache.set(k, v),
+        Delete: (k) => cache.delete(k),
+        Has: (k) => cache.has(k),
+        SearchByPrefix: (prefix) => [...cache.keys()].filter((k) => k.startsWith(prefix)),
+        Event: () => {},
+      },
+    });
     Object.assign(guidePorts, {
       isOpen: (k: string) => screens.has(k),
       screen: (k: string) => screens.get(k),
-      open: (k: string) => {
-        if (!screens.has(k)) s.open(k);
+      open: (k: string, params?: unknown) => {
+        if (!screens.has(k)) s.open(k, params === undefined ? {} : { Params: params });
       },
       close: (k: string) => s.close([...screens.keys()].find((key) => key === k || routeOf(key) === k) ?? k),
       get: (k: string) => cache.get(k),
@@ -207,6 +215,7 @@ export function useScriptedGuide(): Scripted {
     taskClock.reset();
     Object.assign(guidePorts, saved);
     Object.assign(screenState, savedState);
+    bindServices({ cache: savedCache });
   });
   return s;
 }

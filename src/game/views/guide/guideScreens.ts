@@ -79,7 +79,6 @@ export const placedSpots = (): number => screenState.spots().filter((s) => s?.us
 interface ListLike extends Sprite {
   length: number;
   getCell(index: number): Sprite | null;
-  getItem(index: number): unknown;
 }
 
 export function listOf(screen: string, name: string): ListLike | null {

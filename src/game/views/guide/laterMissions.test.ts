@@ -89,7 +89,8 @@ describe("missions 7 to 17 over scripted screens", () => {
     s.ticks();
     s.hit((s.control("HeroMainPanel", "HeroList") as unknown as { getCell(i: number): Sprite }).getCell(1), "mouseup");
     expect(s.state()).toBe("m10s2");
-    expect(s.stage.getChildByName("HeroProperty")).not.toBeNull();
+    // The second cell's own hero.
+    expect((s.stage.getChildByName("HeroProperty") as { Params?: unknown } | null)?.Params).toEqual({ id: 1010 });
     s.close("HeroProperty");
     s.open("HeroProperty", { viewtab: tabs(0) });
     s.ticks();

@@ -213,7 +213,7 @@ function m12Materials(): Op[] {
   lockScroll("HeroPanel", "HeroList");
   const matches: number[] = [];
   for (let i = 0; i < list.length; i++) {
-    const data = (list.getItem(i) as { herodata?: { id?: unknown; stage?: unknown } } | null)?.herodata;
+    const data = (list.getCell(i) as { herodata?: { id?: unknown; stage?: unknown } } | null)?.herodata;
     if (data && String(data.id) === "1010" && toNum(data.stage) === 2) matches.push(i);
   }
   const pick = (k: number): Op[] => {
@@ -691,8 +691,8 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
             put("m10s2"),
             act(() => {
               if (!guidePorts.isOpen("HeroMainPanel")) return;
-              const item = listOf("HeroMainPanel", "HeroList")?.getItem(1) as { hero?: unknown } | null;
-              guidePorts.open("HeroProperty", item?.hero);
+              const cell = listOf("HeroMainPanel", "HeroList")?.getCell(1) as { hero?: unknown } | null;
+              guidePorts.open("HeroProperty", cell?.hero);
             }),
             done,
           ],

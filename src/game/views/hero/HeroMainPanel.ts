@@ -79,6 +79,8 @@ export class HeroMainPanel extends HeroMainPenalUI {
   private drawCell(cell: Node, i: number): void {
     const hero = this.shown[i];
     if (!hero) return;
+    // The cell carries its hero: the guide opens the hero of a cell it points at.
+    Object.assign(cell, { hero });
     paintHeroCell(cell, hero, { tip: this.tipped.has(hero), lvColour: levelColour(hero) });
   }
 

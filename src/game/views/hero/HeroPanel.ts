@@ -119,6 +119,8 @@ export class HeroPanel extends HeroPanelUI {
   private drawCell(cell: Node, i: number): void {
     const hero = this.cells[i];
     if (!hero) return;
+    // The cell carries its hero: the guide looks for cells of a given hero and stage.
+    Object.assign(cell, { herodata: hero });
     const { chosen, m1, m2 } = this.picks;
     const picked = hero === m1 || hero === m2;
     const valid = this.isMaterial(hero);

@@ -2,9 +2,11 @@ import { expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
-import { bootIntoGame, call, run, tick, until, useLocalServer } from "../../main/startup.testkit";
+import type { HeroData } from "../../dao/HeroDAO";
+import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
 
@@ -149,4 +151,20 @@ it("one-key evolution runs on through the candidates, shows one result box and c
   expect(p.money.get(1)).toBe(10_000 - 2 * 3000);
   expect(g.View.Views.has(ViewRoutes.HeroEvolutionSuccess)).toBe(true);
   expect(g.View.Views.has(groutes.CommonErrorMsgbox)).toBe(false);
+});
+
+it("the hero list's and the evolution list's cells carry their heroes (the guide opens and picks heroes by cell)", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  for (const h of [...p.heroes.values()].slice(0, 2)) h.stage = 2;
+  await call("proto/login_game", { playerId: id });
+  const list = await openBuilt<HeroMainPanel>(ViewRoutes.HeroMainPanel);
+  await run(100);
+  const cellHero = (i: number) => (list.HeroList.getCell(i) as { hero?: HeroData } | null)?.hero;
+  expect([cellHero(0), cellHero(1)]).toEqual([list.HeroList.getItem(0), list.HeroList.getItem(1)]);
+  expect(cellHero(1)?.index).toBeDefined();
+  const panel = await openBuilt<HeroPanel>(ViewRoutes.HeroPanel);
+  await run(100);
+  const cellData = (i: number) => (panel.HeroList.getCell(i) as { herodata?: HeroData } | null)?.herodata;
+  expect([cellData(0), cellData(1)]).toEqual(panel.cells.slice(0, 2));
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
+import { hallHooks } from "../hall/hallHooks";
 import { loggedIn, type Session, takeError, until } from "../social.testkit";
 import { nameRefusal, type PlayerName } from "./PlayerName";
 
@@ -72,7 +73,11 @@ describe("naming screen against the local server", () => {
     expect(s.server.player(s.playerId).name).toBe("");
   });
 
-  it("takes the name, reports the guide step and closes", async () => {
+  it("takes the name, reports the guide step and closes, starting the guide when it has not started", async () => {
+    const started: string[] = [];
+    const { guideReady, GuideManagerInit } = hallHooks;
+    hallHooks.guideReady = () => false;
+    hallHooks.GuideManagerInit = () => started.push("guide");
     screen.SubmitBtn.disabled = false;
     screen.NameInput.text = "新的勇者";
     screen.SubmitBtn.event("click");
@@ -81,5 +86,7 @@ describe("naming screen against the local server", () => {
     const p = s.server.player(s.playerId);
     expect([p.name, p.sex]).toEqual(["新的勇者", 2]);
     await until(() => (g.Cache.Get("player_info") as { name: string }).name === "新的勇者", "own record");
+    expect(started).toEqual(["guide"]);
+    Object.assign(hallHooks, { guideReady, GuideManagerInit });
   });
 });

@@ -3,6 +3,7 @@ import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { isSensitive, Mint } from "../../managers/Mint";
 import { PlayerNameUI } from "../../ui/Name";
+import { hallHooks } from "../hall/hallHooks";
 import { HeroModel } from "../hero/HeroModel";
 import { randomName } from "./randomName";
 
@@ -72,6 +73,8 @@ export class PlayerName extends PlayerNameUI {
     this.ChangeBtn.off("click", this, this.updateName);
     this.model?.destroy();
     this.model = null;
+    // The hall held the guide back while the player chose a name.
+    if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
   }
 
   private choose(sex: Sex): void {
