@@ -37,11 +37,11 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
       p.chapter.vigor = 200;
       p.chapter.vipAward = [1];
       p.recharge.newHand = 1;
-      // Missions 11 and 12 behind: stages 1 and 2 passed, one hero evolved, the first guide task claimed.
+      // Missions 11 and 12 behind: stages 1 and 2 passed, one hero evolved to stage 3, the first guide task claimed.
       p.chapter.pass.set(1, 3);
       p.chapter.pass.set(2, 3);
       const first = [...p.heroes.values()][0];
-      if (first) first.stage = 2;
+      if (first) first.stage = 3;
       setGuideTask(p, 2);
     });
     const { page, errors, player } = await openGame(session, server, "guided13", { guide: true });
