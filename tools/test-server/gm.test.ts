@@ -33,6 +33,15 @@ describe("GM commands and the simulated payment", () => {
     client.close();
   });
 
+  it("gives player experience that raises the level through the level rows", async () => {
+    const { client, playerId } = await debug.login("grower");
+    const frames = await client.call("a_gm", { str: "get vir 3 250" }, "a_gm");
+    expect(frames[0]!.name).toBe("s_player_info");
+    expect(frames[0]!.record.info).toMatchObject({ lv: 2, exp: 150 });
+    expect([debug.player(playerId).lv, debug.player(playerId).exp]).toEqual([2, 150]);
+    client.close();
+  });
+
   it("pays: diamonds, VIP experience and level, the recharge record and the success push", async () => {
     const { client, playerId } = await debug.login("payer");
     const frames = await client.call("a_gm", { str: "pay 35" }, "a_gm");

@@ -53,6 +53,11 @@ export class GuideRegistry {
   static GuideManager: Slot = null;
 }
 
+/** The guide overlay's framing, for screens that hand a control to the guide. */
+export interface GuideOverlayApi {
+  SetTouchArea(x: number, y: number, w: number, h: number, inset?: number, mode?: number): void;
+}
+
 /** The overlay's battle skill hints the battle screen shows and hides. */
 export type SkillGuideCall =
   | "ShowSkillGuide"
@@ -65,6 +70,8 @@ export type SkillGuideCall =
 
 /** What screens elsewhere call on the guide manager. */
 export interface GuideApi {
+  /** The overlay, once the guide has built it. */
+  readonly guideUI: GuideOverlayApi | null;
   /** A guided mission runs. */
   readonly guiding: boolean;
   /** A mission of the guide's first part (up to 15) runs. */

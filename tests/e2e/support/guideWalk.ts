@@ -51,12 +51,18 @@ export function nextMove(page: Page): Promise<Move> {
        ["common/look_item_msg_min", "CloseBtn", "corner"], ["hero/hero_skill_tip", "CloseBtn", "corner"],
        ["hero/hero_evolution_success", "CloseBtn", "corner"], ["task/award_preview", "touchBox", "corner"],
        ["hero/hero_equip_tip", "touchBox", "corner"],
-       ["hero/hero_property", "CloseBox", "centre", "AdvancedBox"],
+       ["hero/hero_property", "CloseBox", "centre", "AdvancedBox"], ["guide/GuideAwardBox", "Close2Btn"],
      ];
      for (const [r, name, where, shown] of boxes) {
        const box = g.View.Views.get(r), b = box && box[name];
        if (!b || (v && v.visible) || (shown && !(box[shown] && box[shown].visible))) continue;
        const p = b.localToGlobal(where === "corner" ? { x: 20, y: 20 } : { x: b.width / 2, y: b.height / 2 });
+       return at("award", p.x, p.y);
+     }
+     // The race-restraint chart is no registered screen: it sits on the stage with its own close button.
+     const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
+     if (chart && !(v && v.visible)) {
+       const b = chart.CloseBtn, p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
        return at("award", p.x, p.y);
      }
      const up = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);

@@ -1,4 +1,4 @@
-import { grant } from "../awards";
+import { gainExp, grant } from "../awards";
 import { unlockGrowthGifts } from "../limitGifts";
 import { buyRow, pay } from "../recharge";
 import { chapterInfo, mailRecord, playerInfo } from "../records";
@@ -25,8 +25,8 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
       grant(ctx, p, [{ id: kind, num: amount(n) }]);
       return;
     }
-    p.exp += amount(n);
-    ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
+    // Through the level rows, as earned experience is.
+    gainExp(ctx, p, amount(n));
   },
   /** add <item id> <count>: money, vigor (item 20) or bag items. */
   add: (ctx, p, [id, n]) => {

@@ -15,6 +15,11 @@ function current(p: Player): { id: number } {
   return t;
 }
 
+/** Puts the player at a task of the chain (tests shaping a player part-way through the guide). */
+export function setGuideTask(p: Player, id: number): void {
+  current(p).id = id;
+}
+
 /**
  * Progress towards a task, by its `kind`: passed stages, heroes evolved to the stage after the target's ":"
  * (2 when none is given), or the player's level.

@@ -131,6 +131,8 @@ export class GuideManager {
   }
 
   static ShowGuide(): void {
+    // Shown from outside a step (the level-up view's hand-over) too: that is not an idle overlay.
+    GuideManager.lastActive = guidePorts.now();
     if (GuideManager.guideUI) GuideManager.guideUI.visible = true;
   }
 

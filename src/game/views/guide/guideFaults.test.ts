@@ -53,6 +53,20 @@ describe("the guide never keeps the player stuck", () => {
     expect(GuideManager.guiding).toBe(false);
   });
 
+  it("an overlay shown from outside a step after a long wait (the level-up view's hand-over) is not taken for idle", () => {
+    startAt(s, 15, { lv: 9 });
+    s.cache.set("feature_unlock_config_10", { unlock_lv: 10 });
+    s.open("HallMain");
+    // Mission 16 waits across a long stretch of play for the arena's level.
+    quietlyFor(IDLE_MS + 1000);
+    expect(GuideManager.guiding).toBe(true);
+    s.cache.set("keep_guide", true);
+    GuideManager.ShowGuide();
+    GuideManager.guideUI?.SetTouchArea(100, 100, 212, 212, 50, 1);
+    ticksFor(1000);
+    expect([visible(), GuideManager.guiding]).toEqual([true, true]);
+  });
+
   it("a step that finds nothing to point at leaves the screen uncovered and gives up after the time-out", () => {
     startAt(s, 3);
     s.open("BattleMain", { b_list: heroList([1009, 1042, 1017, 1010, 1027]) });

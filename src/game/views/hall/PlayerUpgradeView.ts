@@ -1,11 +1,12 @@
 import { g } from "../../../framework/vell/global";
 import { ConnectState } from "../../../framework/vell/gobjects";
-import { EventType } from "../../../platform/display";
+import { EventType, Point } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { type GuideApi, guideApi } from "../../main/registries";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { FeatureItemUI } from "../../ui/player/FeatureItemUI";
 import { PlayerUpgradeUI } from "../../ui/player/PlayerUpgradeUI";
@@ -14,10 +15,14 @@ import { openRoute } from "./openRoute";
 import { PopupQueue } from "./PopupQueue";
 
 const VIEW_Z = 100;
+/** The guide's frame around a handed-over feature: corner offset from the item, side, inset, finger mode. */
+const GUIDE_FRAME = { dx: -52, dy: -50, side: 212, inset: 50, mode: 1 };
 
 /** One upcoming feature of the level-up row; opens its feature when it is unlocked. */
 export class FeatureItem extends FeatureItemUI {
   clicked = false;
+  /** Framed by the guide: the first click takes the guide down. */
+  guided = false;
 
   constructor(
     readonly row: Rec,
@@ -39,6 +44,10 @@ export class FeatureItem extends FeatureItemUI {
   }
 
   private onClick(): void {
+    if (this.guided) {
+      this.guided = false;
+      guideApi()?.HideGuide();
+    }
     if (g.Cache.Get("battle/onScene") === true) {
       Timer.systemTimer.once(1000, this, this.onClick);
       return;
@@ -63,6 +72,8 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
   lastLv: number;
   private playerId: unknown;
   private items: FeatureItem[] = [];
+  /** The level the number clip counts through while the view opens. */
+  private readonly shown = { v: 0 };
 
   private constructor() {
     super();
@@ -107,11 +118,18 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
     const level = toNum(p.lv);
     const rows = PlayerDAO.getAllFeatureUnlock();
     this.clearItems();
+    const guide = guideApi()?.guideUI ? guideApi() : null;
+    let target: FeatureItem | null = null;
     rows.forEach((row, i) => {
       const item = new FeatureItem(row, () => this.Hide());
       item.pos((rows.length < 5 ? 60 * (5 - rows.length) : 0) + 120 * i, 0);
       this.FeaturePanel.addChild(item);
       this.items.push(item);
+      if (guide && !target && toNum(row.unlock_lv) === level && toNum(row.guide_dialog) === 1) {
+        target = item;
+        item.guided = true;
+        g.Cache.Put("keep_guide", true);
+      }
     });
     this.lvBox.y = rows.length === 0 ? 125 : 53;
     this.lastLvT.text = String(this.lastLv);
@@ -121,13 +139,27 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
     this.lastLv = level;
     this.uibox.scale(0, 0);
     Tween.to(this.uibox, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut, () => {
-      const shown = { v: from };
+      const shown = this.shown;
+      shown.v = from;
       Tween.to(shown, { v: level, update: () => (this.LvFight.value = String(Math.floor(shown.v))) }, 400);
       this.touchBox.once(EventType.CLICK, this, this.Hide);
+      if (guide && target) this.handToGuide(guide, target);
     });
   }
 
+  /** Frames the newly opened feature for the guide; the item's click takes the guide down. */
+  private handToGuide(guide: GuideApi, target: FeatureItem): void {
+    if (target.destroyed || !guide.guideUI) return;
+    guide.ShowGuide();
+    const f = GUIDE_FRAME;
+    const at = target.localToGlobal(new Point(f.dx, f.dy), true, Stage.instance);
+    guide.guideUI.SetTouchArea(at.x, at.y, f.side, f.side, f.inset, f.mode);
+  }
+
   Hide(): void {
+    // An opening still under way must not draw into a view that is gone.
+    Tween.clearAll(this.uibox);
+    Tween.clearAll(this.shown);
     this.touchBox.offAllCaller(this);
     this.removeSelf();
     this.clearItems();
@@ -143,6 +175,7 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
     const v = PlayerUpgradeView.instance;
     if (!v) return;
     g.Cache.offAllCaller(v);
+    v.Hide();
     v.destroy();
     PlayerUpgradeView.instance = null;
   }

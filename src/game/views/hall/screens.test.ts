@@ -3,15 +3,17 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
-import { Sprite } from "../../../platform/display";
+import { Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
+import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import type { BagBox } from "../bag/BagBox";
 import { bagViews } from "../bag/views";
+import { GuideManager } from "../guide/GuideManager";
 import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
-import { PlayerUpgradeView } from "./PlayerUpgradeView";
+import { type FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
 import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
@@ -186,6 +188,86 @@ describe("level-up view", () => {
     } finally {
       socket.state = state;
       PlayerUpgradeView.dispose();
+    }
+  });
+});
+
+describe("level-up view's hand-over to the guide", () => {
+  type Case = [string, boolean, [number, number][], number | null];
+  // Rows as [unlock level, guide_dialog]; the rise is from 9 to 10; the target is a row's index.
+  it.each<Case>([
+    [
+      "frames the row opening at the new level that asks for a dialog",
+      true,
+      [
+        [10, 1],
+        [12, 1],
+      ],
+      0,
+    ],
+    ["frames nothing without the guide's overlay", false, [[10, 1]], null],
+    ["frames nothing for a row opening at a later level", true, [[11, 1]], null],
+    [
+      "frames nothing for a row without a dialog",
+      true,
+      [
+        [10, 0],
+        [12, 1],
+      ],
+      null,
+    ],
+    [
+      "frames only the first of two rows opening at the new level",
+      true,
+      [
+        [10, 0],
+        [10, 1],
+        [10, 1],
+      ],
+      1,
+    ],
+  ])("%s", async (_, overlay, rows, target) => {
+    const socket = g.Net.Socket;
+    const state = socket.state;
+    PlayerUpgradeView.dispose();
+    for (let id = 1; id <= 20; id++) g.Cache.Delete("feature_unlock_config_" + id);
+    for (const [i, [lv, dialog]] of rows.entries())
+      g.Cache.Put("feature_unlock_config_" + (i + 1), {
+        unlock_lv: lv,
+        name: "f" + i,
+        routes: "",
+        guide_dialog: dialog,
+      });
+    g.Cache.Put("player_info", { id: 9, lv: 9, guide: 15 });
+    g.Cache.Put("keep_guide", false);
+    GuideRegistry.GuideManager = GuideManager;
+    if (overlay) GuideManager.Init();
+    const view = PlayerUpgradeView.UI;
+    socket.state = ConnectState.Connected;
+    try {
+      g.Cache.Put("player_info", { id: 9, lv: 10, guide: 15 });
+      g.Cache.event("player_info");
+      await s.settle(40);
+      const guide = GuideManager.guideUI;
+      expect(g.Cache.Get("keep_guide")).toBe(target !== null);
+      expect(guide?.visible ?? false).toBe(target !== null);
+      if (target === null || !guide) return;
+      const item = view.FeaturePanel.getChildAt(target) as FeatureItem;
+      const corner = item.localToGlobal(new Point(-52, -50), true, s.stage);
+      expect([guide.touchCover.x, guide.touchCover.y, guide.touchCover.width, guide.touchCover.height]).toEqual([
+        corner.x,
+        corner.y,
+        212,
+        212,
+      ]);
+      item.event("click");
+      expect([guide.visible, view.parent]).toEqual([false, null]);
+    } finally {
+      socket.state = state;
+      PlayerUpgradeView.dispose();
+      GuideManager.StopGuide();
+      GuideManager.RemoveOverlay();
+      GuideRegistry.GuideManager = null;
     }
   });
 });
