@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   click,
+  closeAllBut,
   type GameWindow,
   inGame,
   openGame,
@@ -71,11 +72,7 @@ describe("the campaign loop from the hall", () => {
     await openScreen(page, "hall/main");
     await settle(page, 1000);
     // With the guide off, the hall shows a player past it the first-start offers; they are not this walk's.
-    await inGame(
-      page,
-      `for (const r of [...g.View.Views.keys()]) if (r !== "hall/main") new viewtask.CloseView(r).Execute();`,
-    );
-    await settle(page, 500);
+    await closeAllBut(page, "hall/main");
     await shot(page, "0-hall");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);

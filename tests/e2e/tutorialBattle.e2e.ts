@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   click,
+  closeAllBut,
   type GameWindow,
   inGame,
   openGame,
@@ -49,11 +50,7 @@ describe("the first tutorial battle in the browser", () => {
     await openScreen(page, "hall/main");
     await settle(page, 1000);
     // With the guide off the hall pops up its first-start offers; they are not this walk's.
-    await inGame(
-      page,
-      `for (const r of [...g.View.Views.keys()]) if (r !== "hall/main") new viewtask.CloseView(r).Execute();`,
-    );
-    await settle(page, 500);
+    await closeAllBut(page, "hall/main");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);
     await settle(page, 1500);

@@ -148,6 +148,15 @@ export async function preparePlayer(server: RunningServer, account: string, shap
   shape(player);
 }
 
+/** Closes every open screen but one (the boxes a hall pops up by itself, which a walk does not want). */
+export async function closeAllBut(page: Page, route: string): Promise<void> {
+  await inGame(
+    page,
+    `for (const r of [...g.View.Views.keys()]) if (r !== ${JSON.stringify(route)}) new viewtask.CloseView(r).Execute();`,
+  );
+  await settle(page, 500);
+}
+
 /** Opens a registered screen the way screens open one another, and waits until it is shown. */
 export async function openScreen(page: Page, route: string, options: { CallArgs?: unknown; Params?: unknown } = {}) {
   await inGame(page, `new viewtask.OpenView(${JSON.stringify(route)}, ${JSON.stringify(options)}).Execute();`);
