@@ -13,7 +13,7 @@ import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BraveTokenItem1UI, BraveTokenItemUI, BraveTokenPanelUI } from "../../ui/activity";
 import { type HeroModel, idleHero } from "../hero/HeroModel";
-import { AwardRow, type AwardRowData } from "../limited/AwardRow";
+import { AwardRow, awardRowData } from "../limited/AwardRow";
 import {
   BRAVE_CHAPTER_ROUTE,
   BRAVE_PASS_ROW,
@@ -34,31 +34,6 @@ import {
 
 const TASK_STEP = 70;
 
-interface BraveRowFields {
-  DropId: unknown;
-  Title: string;
-  Msg: string;
-  State: ClaimState;
-  Proto: string;
-  Params: Rec;
-  Fun?: ((items: IdNum[]) => void) | undefined;
-}
-
-/** The award-row record of a pass row, at its item scale and step. */
-function rowData(r: BraveRowFields, itemScale: number, itemPosX: number, conf?: Rec): AwardRowData {
-  return {
-    state: r.State,
-    dropId: r.DropId,
-    title: r.Title,
-    msg: r.Msg,
-    proto: r.Proto,
-    params: r.Params,
-    ...(r.Fun ? { fun: r.Fun } : {}),
-    ...(conf ? { conf } : {}),
-    itemScale,
-    itemPosX,
-  };
-}
 const BANNER_MS = 1000;
 
 /** A task row of the pass; `Conf` is its row, whose `functions` an open task jumps to. */
@@ -80,7 +55,7 @@ export class BraveTokenItem extends BraveTokenItemUI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      rowData(this, 0.51, 60, this.Conf),
+      awardRowData(this, 0.51, 60, this.Conf),
       this.panel,
       this.title,
       this.msg,
@@ -115,7 +90,7 @@ export class BraveTokenItem1 extends BraveTokenItem1UI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      rowData(this, 0.9, 88),
+      awardRowData(this, 0.9, 88),
       this.panel,
       this.title,
       undefined,

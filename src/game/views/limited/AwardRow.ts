@@ -22,6 +22,33 @@ export interface AwardRowData {
   conf?: Rec;
 }
 
+/** The constructor fields every award-row widget takes (their names are the rows' contract). */
+export interface AwardRowFields {
+  DropId: unknown;
+  Title: string;
+  Msg: string;
+  State: ClaimState;
+  Proto?: string | undefined;
+  Params?: Rec | undefined;
+  Fun?: ((items: IdNum[]) => void) | undefined;
+}
+
+/** The record an award-row widget hands its row, at the widget's item scale and step. */
+export function awardRowData(r: AwardRowFields, itemScale: number, itemPosX: number, conf?: Rec): AwardRowData {
+  return {
+    state: r.State,
+    dropId: r.DropId,
+    title: r.Title,
+    msg: r.Msg,
+    proto: r.Proto,
+    params: r.Params,
+    fun: r.Fun,
+    conf,
+    itemScale,
+    itemPosX,
+  };
+}
+
 /** One claim at a time across the rows of a screen; released by the reply, an error or 10 s. */
 const claiming = new SendGuard({ timeoutMs: 10_000 });
 

@@ -2,7 +2,7 @@ import type { IdNum } from "../../dao/pairs";
 import type { Rec } from "../../dao/values";
 import type { ClaimState } from "../../kit/ClaimRow";
 import { LimitedTimeItemUI } from "../../ui/limited";
-import { AwardRow } from "./AwardRow";
+import { AwardRow, awardRowData } from "./AwardRow";
 
 /** The award row widget of the event and offer screens. */
 export class LimitedTimeItem extends LimitedTimeItemUI {
@@ -23,17 +23,7 @@ export class LimitedTimeItem extends LimitedTimeItemUI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      {
-        state: this.State,
-        dropId: this.DropId,
-        title: this.Title,
-        msg: this.Msg,
-        ...(this.Proto ? { proto: this.Proto } : {}),
-        ...(this.Params ? { params: this.Params } : {}),
-        ...(this.Fun ? { fun: this.Fun } : {}),
-        itemScale: 0.9,
-        itemPosX: 88,
-      },
+      awardRowData(this, 0.9, 88),
       this.panel,
       this.title,
       this.msg,
