@@ -84,7 +84,7 @@ describe("the arena", () => {
     await click(page, ARENA, "FightRecordingBtn");
     await waitFor(
       page,
-      `const v = g.View.Views.get("arena/arena_fight_recording"); return !!v && v.FightList.array.length > 0;`,
+      `const v = g.View.Views.get("arena/arena_fight_recording"); return !!v?.FightList && v.FightList.array.length > 0;`,
     );
     await settle(page, 600);
     await shot(page, "5-records");
