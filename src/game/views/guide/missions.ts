@@ -192,7 +192,8 @@ function m4Placement(): Op[] {
   const secondKind = otherThan(id0);
   const thirdKind = otherThan(id0, heroIdOf(secondKind));
   const finish: Op[] = [hide, put("m4s3"), done];
-  if (placed === 3) return [put("m4s3"), done];
+  // A line-up of three or more (the server's saved team) already shows the race bonus the mission is about.
+  if (placed >= 3) return [put("m4s3"), done];
   if (cells.length < 3 || !secondKind) return [done];
   if (placed === 1 && thirdKind)
     return [
