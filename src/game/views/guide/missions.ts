@@ -7,7 +7,6 @@ import {
   cellAt,
   closed,
   control,
-  HALL_POPUPS,
   heroCells,
   heroIdOf,
   is,
@@ -17,6 +16,7 @@ import {
   open,
   placedSpots,
   playerLv,
+  popupsGone,
   screenState,
   tabAt,
   tabBar,
@@ -56,7 +56,7 @@ export interface MissionHost {
   holdInput(control: Sprite | null, ms: number): void;
 }
 
-const hallFree = (...more: string[]) => all(open("HallMain"), closed(...HALL_POPUPS, ...more));
+const hallFree = (...more: string[]) => all(open("HallMain"), popupsGone(...more));
 const noLoading = closed("CommonLoadingPanel");
 const at = (screen: string, name: string): Target => ctl(screen, name);
 const fixed =
@@ -489,7 +489,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
       return [
         {
           name: "GuideM7S1",
-          when: all(is("m7s1"), open("HallMain", "PlayerName"), closed(...HALL_POPUPS)),
+          when: all(is("m7s1"), open("HallMain", "PlayerName"), popupsGone()),
           ops: [show, dialog(30), hide, take(at("PlayerName", "SubmitBtn")), click, end, done],
         },
       ];
@@ -924,7 +924,7 @@ function hallBuilding(
       is(state),
       open("HallMain"),
       () => !!control("HallMain", "BgPanel"),
-      closed(...HALL_POPUPS, screen),
+      popupsGone(screen),
     ),
     ops: [
       show,

@@ -76,6 +76,16 @@ export class PopupQueue {
     });
   }
 
+  /** Whether the route waits in the queue or is the one it opened last, still up. */
+  static holds(route: string): boolean {
+    return PopupQueue._node_tasks.some((t) => t.route === route) || (PopupQueue._last_view === route && isOpen(route));
+  }
+
+  /** Whether a queued screen is still to open or the last one opened is still up. */
+  static busy(): boolean {
+    return PopupQueue.pending || PopupQueue._node_tasks.length > 0 || isOpen(PopupQueue._last_view);
+  }
+
   /** Empties the queue and returns it to its load state (after a lost connection). */
   static Reset(): void {
     PopupQueue._node_tasks = [];

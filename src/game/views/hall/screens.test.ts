@@ -7,6 +7,7 @@ import { Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
 import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import type { BagBox } from "../bag/BagBox";
 import { bagViews } from "../bag/views";
 import { GuideManager } from "../guide/GuideManager";
@@ -14,6 +15,7 @@ import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
 import { type FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
+import { PopupQueue } from "./PopupQueue";
 import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
@@ -138,22 +140,39 @@ describe("hall completion pop-ups", () => {
 
   it.each([
     [0, 0, [], ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox"], { index: 0 }],
-    [6, 1, [1], ["PlayerName"], undefined],
+    [6, 0, [1], ["PlayerName"], undefined],
     [14, 1, [1], ["GuideAwardBox"], { index: 1 }],
     [20, 1, [1], [], undefined],
-  ])("at guide count %i (newHand %i, VIP awards %j) opens %j", async (guide, newHand, vipAward, keys, guideParams) => {
-    for (const route of [...g.View.Views.keys()]) s.close(route);
-    shown.length = 0;
-    g.Cache.Put("player_info", { guide });
-    g.Cache.Put("recharge_info", { newHand });
-    g.Cache.Put("chapter_info.chapters", { vipAward });
-    completeHall();
-    await s.settle(1);
-    expect(shown.map(([k]) => k)).toEqual(keys);
-    expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
-    expect(g.Cache.Get("battle/onScene")).toBe(false);
-    expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
-  });
+  ])(
+    "at guide count %i (newHand %i, VIP awards %j) opens %j, one box after the other",
+    async (guide, newHand, vipAward, keys, guideParams) => {
+      for (const route of [...g.View.Views.keys()]) s.close(route);
+      PopupQueue.Reset();
+      PopupQueue._first = false;
+      shown.length = 0;
+      g.Cache.Put("player_info", { guide });
+      g.Cache.Put("recharge_info", { newHand });
+      g.Cache.Put("chapter_info.chapters", { vipAward });
+      completeHall();
+      // A second arrival while the boxes are still queued queues none of them twice.
+      completeHall();
+      const seen: string[] = [];
+      for (let i = 0; i < keys.length + 1; i++) {
+        await s.until(() => shown.length > seen.length || i === keys.length, "the next box", 30).catch(() => {});
+        await s.settle(2);
+        // Never two at once: each opens only when the one before it is closed.
+        expect(shown.length - seen.length).toBeLessThanOrEqual(1);
+        const next = shown[seen.length];
+        if (!next) break;
+        seen.push(next[0]);
+        if (next[0] !== "PlayerName") s.close(ViewRoutes[next[0] as keyof typeof ViewRoutes]);
+      }
+      expect(seen).toEqual(keys);
+      expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
+      expect(g.Cache.Get("battle/onScene")).toBe(false);
+      expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
+    },
+  );
 });
 
 describe("level-up view", () => {
