@@ -141,6 +141,7 @@ describe("hall completion pop-ups", () => {
   it.each([
     [0, 0, [], ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox"], { index: 0 }],
     [6, 0, [1], ["PlayerName"], undefined],
+    [9, 0, [1], ["PlayerName"], undefined],
     [14, 1, [1], ["GuideAwardBox"], { index: 1 }],
     [20, 1, [1], [], undefined],
   ])(
@@ -150,7 +151,7 @@ describe("hall completion pop-ups", () => {
       PopupQueue.Reset();
       PopupQueue._first = false;
       shown.length = 0;
-      g.Cache.Put("player_info", { guide });
+      g.Cache.Put("player_info", { guide, name: guide === 9 ? "" : "勇者" });
       g.Cache.Put("recharge_info", { newHand });
       g.Cache.Put("chapter_info.chapters", { vipAward });
       completeHall();

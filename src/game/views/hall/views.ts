@@ -28,16 +28,18 @@ export function completeHall(): void {
   const guideOn = popupHooks.guideCanRun();
   const player = g.Cache.Get("player_info");
   const guide = isRec(player) ? toNum(player.guide) : 0;
+  // Past guide 6 without a name (a refused name once counted as named): the naming screen again.
+  const naming = guide === 6 || (guideOn && guide > 6 && isRec(player) && player.name === "");
   const boxes: PopupTask[] = [];
   const recharge = g.Cache.Get("recharge_info");
   // At guide 6 the naming screen comes first: the new-hand box waits for a later arrival.
-  if (guideOn && guide !== 6 && isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
+  if (guideOn && !naming && isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
     boxes.push(new PopupTask(ViewRoutes.NewHandAwardBox));
   }
   const chapter = g.Cache.Get("chapter_info.chapters");
   if (isRec(chapter) && asList(chapter.vipAward).length === 0) boxes.push(new PopupTask(ViewRoutes.SuperWelfarePanel));
   if (guideOn && guide <= 2) boxes.push(new PopupTask(ViewRoutes.GuideAwardBox, { index: 0 }));
-  if (guide === 6) {
+  if (naming) {
     openRoute(ViewRoutes.PlayerName);
     if (services.views.IsOpen(ViewRoutes.NewHandAwardBox)) services.views.Close(ViewRoutes.NewHandAwardBox);
   }
