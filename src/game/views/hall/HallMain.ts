@@ -24,6 +24,7 @@ import {
   GROUP_A,
   GROUP_B,
   GROUP_C,
+  gateOf,
   HALL_BUTTONS,
   type HallButton,
   TOP_ROW,
@@ -178,7 +179,7 @@ export class HallMain extends HallMainUI {
   }
 
   onCrusadeTrial(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(5)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("crusaderTrialBtn"))) return;
     g.Net.once("proto/cross_contend_king_info", this, () => {
       if (g.Cache.Has("contend_info")) openRoute(ViewRoutes.ContendPanel);
       else CommonDAO.openCommonError("跨服争霸未开启");
@@ -187,7 +188,7 @@ export class HallMain extends HallMainUI {
   }
 
   onUnion(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(4)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("EE"))) return;
     if (g.Cache.Has("guild_info.info")) {
       openRoute(ViewRoutes.GuildMain);
       return;
@@ -197,7 +198,7 @@ export class HallMain extends HallMainUI {
   }
 
   onFairyland(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(15)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("fairylandBtn"))) return;
     const info = g.Cache.Get("fairyland_info");
     if (isRec(info) && info.origin) {
       PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel);

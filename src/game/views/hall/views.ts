@@ -44,8 +44,11 @@ export function completeHall(): void {
     if (services.views.IsOpen(ViewRoutes.NewHandAwardBox)) services.views.Close(ViewRoutes.NewHandAwardBox);
   }
   if (guideOn && guide === 14) boxes.push(new PopupTask(ViewRoutes.GuideAwardBox, { index: 1 }));
-  // A box from an earlier arrival that is still queued or up is not queued twice.
-  const fresh = boxes.filter((b) => !PopupQueue.holds(b.route) && !services.views.IsOpen(b.route));
+  // A box from an earlier arrival that is still queued or up is not queued twice; one whose feature is not
+  // built is not queued at all.
+  const fresh = boxes.filter(
+    (b) => g.View.Configs.has(b.route) && !PopupQueue.holds(b.route) && !services.views.IsOpen(b.route),
+  );
   if (fresh.length > 0) PopupQueue.ins.addTask(...fresh);
   if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
   ScrollMessage.Show();
