@@ -15,6 +15,7 @@ import { OrderWarDAO } from "../../dao/OrderWarDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
+import { VipDAO } from "../../dao/VipDAO";
 import { isRec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HallMainUI } from "../../ui/hall/HallMainUI";
@@ -252,6 +253,8 @@ export class HallMain extends HallMainUI {
     if (newHand !== undefined) {
       this.NewHandBtn.visible = newHand;
       this.showBob(this.Anime, newHand, -86);
+      const tip = this.NewHandBtn.getChildByName("red_tip")?.getChildByName("tip") as Sprite | null | undefined;
+      if (newHand && tip) tip.visible = hallTips.newHandReady(level);
     }
     this.DevilPoint.visible = eventTips.templeDevil();
     this.redChild(this.OnlineGMBtn, "red_tip", eventTips.onlineAward(PlayerDAO.getPlayerOnlineTime()));
@@ -284,6 +287,9 @@ export class HallMain extends HallMainUI {
       [1, 2, 3].some((track) => OrderWarDAO.getTaskRed(track)),
     );
     this.LimitRechargeBtn.visible = hallTips.limitRecharge(now);
+    const score = hallTips.pubIntegral(now);
+    this.PubIntegralBtn.visible = score.visible;
+    this.redChild(this.PubIntegralBtn, "RedTip", score.lit);
     this.FreeFirstCharge.visible = this.FreeFirstCharge.visible && hasOnlineAward();
     this.updateRightIconVisible();
     this.ConcealBtnRedTip();
@@ -358,6 +364,7 @@ export class HallMain extends HallMainUI {
       const carnival = carnivalRedDot();
       if (carnival !== undefined) this.revelryRedPonit.visible = carnival;
       this.btnFirstRecharge.visible = false;
+      this.FirstRechargeRedPoint.visible = VipDAO.isCanReceiveFirstRecharge();
       this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
       if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
         g.Cache.Delete("new_limitgift");

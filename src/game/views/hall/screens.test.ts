@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import Long from "long";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bevdebug } from "../../../framework/libs/bevtree";
@@ -5,6 +7,7 @@ import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
 import { Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -118,6 +121,50 @@ describe("mail and bag screens", () => {
       170,
     ]);
     expect(s.stage.mouseEnabled).toBe(true);
+    s.close("hall/main");
+  });
+});
+
+describe("hall event buttons", () => {
+  const shipped = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
+  ) as Record<string, unknown>;
+  it("lights the recruit-score button while its event runs, the new-hand tip from its level, and the first-recharge dot", async () => {
+    for (const key of [
+      "const_config_new_hand_award_lv",
+      "const_config_recruit_limit_open_time",
+      "const_config_diamonds_recruit_integral_award",
+      "const_config_race_recruit_integral_award",
+    ])
+      g.Cache.Put(key, shipped[key]);
+    g.Cache.Put("server_time", 0);
+    const now = CommonDAO.getServerTime();
+    g.Cache.Put("sever_open_time", now - 3600);
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_info", { id: 1, lv: 9, guide: 20, name: "勇者" });
+    g.Cache.Put("recharge_info", { newHand: 0, reachTime1: now - 60, addUpRewards: [] });
+    g.Cache.Put("recruit_score.info", { diamondScroe: 5, diamondList: [], raceScroe: 0, raceList: [] });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main")!;
+    const child = (sp: Sprite, ...path: string[]) =>
+      path.reduce<Sprite | null>((n, name) => (n?.getChildByName(name) as Sprite | null) ?? null, sp);
+    const state = () => [
+      hall.PubIntegralBtn.visible,
+      child(hall.PubIntegralBtn, "RedTip")?.visible,
+      child(hall.NewHandBtn, "red_tip", "tip")?.visible,
+      hall.FirstRechargeRedPoint.visible,
+    ];
+    // Score 5 reaches no rung; level 9 is below the new-hand award's 10; the first recharge's day 1 is open.
+    expect(state()).toEqual([true, false, false, true]);
+    g.Cache.Put("recharge_info", { newHand: 0, reachTime1: now - 60, addUpRewards: [101] });
+    g.Cache.Put("recruit_score.info", { diamondScroe: 10, diamondList: [], raceScroe: 0, raceList: [] });
+    g.Cache.Put("player_info", { id: 1, lv: 10, guide: 20, name: "勇者" });
+    expect(state()).toEqual([true, true, true, false]);
+    // A week after the server opened the event is over.
+    g.Cache.Put("sever_open_time", now - 700_000);
+    g.Cache.Put("recruit_score.info", { diamondScroe: 10, diamondList: [], raceScroe: 0, raceList: [] });
+    expect(state()[0]).toBe(false);
     s.close("hall/main");
   });
 });
