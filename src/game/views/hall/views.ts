@@ -49,7 +49,7 @@ export function completeHall(): void {
   const fresh = boxes.filter(
     (b) => g.View.Configs.has(b.route) && !PopupQueue.holds(b.route) && !services.views.IsOpen(b.route),
   );
-  if (fresh.length > 0) PopupQueue.ins.addTask(...fresh);
+  if (fresh.length > 0) PopupQueue.ins.addNow(...fresh);
   if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
   ScrollMessage.Show();
   sendIfRegistered(ViewRoutes.Chapter + "/Entry", {});
