@@ -27,10 +27,7 @@ const KNOWN_CROSSINGS = [
 ];
 
 /** Import cycles left for their owners to break; no new one may join them. */
-const KNOWN_CYCLES = [
-  ["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"],
-  ["src/game/dao/EquipDAO.ts", "src/game/dao/HeroDAO.ts"],
-];
+const KNOWN_CYCLES = [["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"]];
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -170,13 +167,16 @@ function floorViolations(files: string[]): string[] {
   return problems;
 }
 
-/** Files that import one another at load time, each group sorted (Tarjan's strongly connected parts). */
-function importCycles(files: string[]): string[][] {
+/**
+ * Files that import one another, each group sorted (Tarjan's strongly connected parts): at load time, or
+ * with `types` also through type-only imports (files that cannot be read one without the other).
+ */
+function importCycles(files: string[], types = false): string[][] {
   const graph = new Map(
     files.map((f) => [
       f,
       importsOf(f)
-        .filter((i) => !i.typeOnly)
+        .filter((i) => types || !i.typeOnly)
         .map((i) => i.target),
     ]),
   );
@@ -258,6 +258,11 @@ describe("layer directions", () => {
     const known = new Set(KNOWN_CYCLES.map((c) => c.join(" ")));
     const product = allSources.filter((f) => !isTest(f));
     expect(importCycles(product).filter((c) => !known.has(c.join(" ")))).toEqual([]);
+  });
+
+  it("keeps the data classes free of circles, type imports included, so each reads alone", () => {
+    const dao = allSources.filter((f) => !isTest(f) && f.startsWith(join(src, "game", "dao") + sep));
+    expect(importCycles(dao, true)).toEqual([]);
   });
 });
 
