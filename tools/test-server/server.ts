@@ -39,7 +39,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
   wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
 
-  const http = createHttpServer(world);
+  const http = createHttpServer(world, log);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
