@@ -1,5 +1,6 @@
 import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
+import { playerChanged } from "./boards";
 import { leaveGame } from "./handlers/login";
 import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
@@ -201,6 +202,7 @@ export class Connection implements Ctx {
       if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
       countAction(this, req.id);
+      if (this.player) playerChanged(this.world, this.player.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));

@@ -1,3 +1,4 @@
+import { playerChanged } from "../boards";
 import {
   bagInfo,
   chapterInfo,
@@ -123,6 +124,7 @@ function createPlayer(ctx: Ctx, r: Rec): void {
   const sex = num(r.sex);
   if (sex !== 0 && sex !== 1) throw new Refusal("sex out of range: " + String(r.sex));
   const p = ctx.world.createPlayer(owner, sex);
+  playerChanged(ctx.world, p.id);
   ctx.send("s_login_create_player", { playerId: p.id });
 }
 
