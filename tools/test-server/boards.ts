@@ -61,7 +61,11 @@ export class SortedBoard {
   setOwned(owner: number, entries: readonly BoardEntry[]): void {
     for (const key of this.keysOf.get(owner) ?? []) this.remove(key);
     for (const e of entries) this.insert(e);
-    if (entries.length > 0) this.keysOf.set(owner, entries.map((e) => e.key));
+    if (entries.length > 0)
+      this.keysOf.set(
+        owner,
+        entries.map((e) => e.key),
+      );
     else this.keysOf.delete(owner);
   }
 

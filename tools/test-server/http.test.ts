@@ -38,7 +38,11 @@ describe("malformed HTTP requests", () => {
     ["a request line without a version", "GET /\r\n\r\n", "HTTP/1.1 404"],
     ["a header without a colon", "GET / HTTP/1.1\r\nHost x\r\n\r\n", "HTTP/1.1 400"],
     ["a NUL in a header value", "GET / HTTP/1.1\r\nHost: a\0b\r\n\r\n", "HTTP/1.1 400"],
-    ["two content lengths", "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\nab", "HTTP/1.1 400"],
+    [
+      "two content lengths",
+      "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\nab",
+      "HTTP/1.1 400",
+    ],
     ["a body shorter than its length", "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 99\r\n\r\nab", ""],
     ["binary noise", "\x16\x03\x01\x02\x00\x01\x00\x01\xfc\x03\x03", "HTTP/1.1 400"],
     ["an unknown method", "BREW /api/server/notice HTTP/1.1\r\nHost: x\r\n\r\n", "HTTP/1.1 400"],

@@ -63,8 +63,14 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   const url = parseTarget(req.url);
-  if (!url) return json(res, 400, { error: "bad request target" });
-  if (req.method !== "GET") return json(res, 405, { error: "method" });
+  if (!url) {
+    json(res, 400, { error: "bad request target" });
+    return;
+  }
+  if (req.method !== "GET") {
+    json(res, 405, { error: "method" });
+    return;
+  }
   if (url.pathname === "/api/server/listh5") {
     const account = (url.searchParams.get("account") ?? "").replaceAll("_", "");
     // The list request sends the account without underscores.
@@ -74,8 +80,12 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
       const p = first === undefined ? undefined : world.players.get(first);
       return p ? [{ sid: s.sid, ctime: p.createtime }] : [];
     });
-    return json(res, 200, { servers: world.servers, recent });
+    json(res, 200, { servers: world.servers, recent });
+    return;
   }
-  if (url.pathname === "/api/server/notice") return json(res, 200, NOTICES);
+  if (url.pathname === "/api/server/notice") {
+    json(res, 200, NOTICES);
+    return;
+  }
   json(res, 404, { error: "not found" });
 }

@@ -38,7 +38,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
-  wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket));
+  wss.on(
+    "connection",
+    (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket),
+  );
 
   const http = createHttpServer(world, log);
   try {

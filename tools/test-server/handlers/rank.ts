@@ -1,8 +1,8 @@
 import { grant } from "../awards";
 import { heroNumbers, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
 import type { Player, World } from "../state";
-import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { ARENA_BOARD, brief, enemyRecords } from "./arena";
 import { contendOf } from "./contend";
 import { guildBook } from "./guild";
