@@ -62,7 +62,6 @@ function opponent(ctx: Ctx, e: Entrant): Rec {
   const p = e.player;
   return {
     playerId: e.id,
-    playerid: e.id,
     name: p ? p.name : String(row?.name ?? ""),
     lv: p ? p.lv : Number(row?.lv) || 1,
     viplv: p ? p.viplv : Number(row?.vip) || 0,

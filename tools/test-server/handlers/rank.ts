@@ -74,7 +74,14 @@ function campaignStage(p: Player): number {
 
 function face(ctx: Ctx, p: Player): Rec {
   const b = brief(ctx, p.id);
-  return { id: p.id, playerId: p.id, name: b.name, avatar: b.avatar, avatarFrame: b.avatarFrame, guildname: "" };
+  return {
+    id: p.id,
+    playerId: p.id,
+    name: b.name,
+    avatar: b.avatar,
+    avatarFrame: b.avatarFrame,
+    guildName: guildBook(ctx.world).guildOf.get(p.id)?.name ?? "",
+  };
 }
 
 const POWER_BOARD = playerBoard(playerPower);
@@ -145,7 +152,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             name: b.name,
             avatar: b.avatar,
             avatarFrame: b.avatarFrame,
-            guildname: "",
+            guildName: e.player ? (guildBook(ctx.world).guildOf.get(e.key)?.name ?? "") : "",
             tar: e.value,
             power: records.reduce((s, r) => s + heroPower(ctx, num(r.id)), 0),
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
