@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import type { ConnectionLimits } from "./connection";
 import type { World } from "./state";
 
 /** How a server run is set up; the defaults match the shipped deployment ("public/conf/deploy.json"). */
@@ -21,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The state to carry on with after a restart; a fresh world when absent. */
   world?: World;
+  /** What one socket may take (log-in time-out, request rate, accounts); the defaults when absent. */
+  limits?: Partial<ConnectionLimits>;
   /** Where refusals and connection events are written; quiet when absent. */
   log?: (line: string) => void;
 }
