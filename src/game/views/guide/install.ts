@@ -1,7 +1,7 @@
 import { GuideRegistry } from "../../main/registries";
-import { loginHooks } from "../guest/loginHooks";
-import { hallHooks } from "../hall/hallHooks";
-import { PopupQueue } from "../hall/PopupQueue";
+import { hallHooks } from "../../managers/hallHooks";
+import { loginHooks } from "../../managers/loginHooks";
+import { PopupQueue } from "../../managers/PopupQueue";
 import { GuideManager } from "./GuideManager";
 import { GuideTaskBox } from "./GuideTaskBox";
 import { guidePorts } from "./guidePorts";

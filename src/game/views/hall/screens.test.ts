@@ -11,6 +11,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { PopupQueue } from "../../managers/PopupQueue";
 import type { BagBox } from "../bag/BagBox";
 import { bagViews } from "../bag/views";
 import { GuideManager } from "../guide/GuideManager";
@@ -18,7 +19,6 @@ import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
 import { type FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
-import { PopupQueue } from "./PopupQueue";
 import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
