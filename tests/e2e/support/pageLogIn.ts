@@ -1,0 +1,40 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Logs an account in the way the server screen's start button does: it completes the page's log-in record and
+ * starts the connection loops, and the page's own log-in tree then queries, creates and enters the player
+ * (keeping `login/current_player_id` as a real log-in does) and opens the hall. Resolves once the hall takes input.
+ * The real screens are pressed by `logIn` of ./login; this is for tests about what comes after.
+ */
+export async function pageLogIn(page: Page, account: string, socketUrl: string): Promise<void> {
+  await page.evaluate(`(async () => {
+    const fw = await import("/src/framework/index.ts");
+    const { SystemLoginInfoManager } = await import("/src/game/managers/SystemLoginInfoManager.ts");
+    const { loopKeepConnectionAlive, loopKeepConnectionValid } = await import("/src/game/views/guest/connection.ts");
+    const { clearLoginInfo } = await import("/src/game/views/guest/RandomName.ts");
+    const { LoginKeys } = await import("/src/game/main/loginKeys.ts");
+    const g = fw.g;
+    window.__loginFw = fw;
+    clearLoginInfo();
+    g.Cache.Put(LoginKeys.ReUpdateUserInfo, true);
+    g.Cache.Put(LoginKeys.OpenRestConnect, true);
+    const info = SystemLoginInfoManager.ins.info;
+    info.serverId = 1;
+    info.sign = "local-demo";
+    info.platform = 0;
+    info.account = ${JSON.stringify(account)};
+    g.Cache.Put(LoginKeys.SocketAddr, ${JSON.stringify(socketUrl)});
+    loopKeepConnectionValid();
+    loopKeepConnectionAlive();
+  })()`);
+  await page.waitForFunction(
+    `(() => { const g = window.__loginFw && window.__loginFw.g;
+      return !!g && g.View.Views.has("hall/main") && g.Cache.Has("login/current_player_id"); })()`,
+    null,
+    { timeout: 20_000 },
+  );
+  // The hall holds input back a moment after it opens.
+  await page.waitForFunction(`window.__loginFw.g.Stage && window.__loginFw.g.Stage.mouseEnabled !== false`, null, {
+    timeout: 10_000,
+  });
+}
