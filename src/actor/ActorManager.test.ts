@@ -53,7 +53,8 @@ describe("a campaign battle through the bridge", () => {
       ["GameOver.*.Normal", "victory_sound"],
     ];
     for (const [key, id] of byKey) expect(created.get(id) ?? 0, key).toBeGreaterThan(0);
-    expect(logged.filter((l) => l.level === "error")).toEqual([]);
+    // Nothing outlives its scope: no handler hears of a unit the mirror no longer has.
+    expect(logged.filter((l) => l.level === "error" || l.level === "warn")).toEqual([]);
   });
 
   it("leaves no actor, scope, timer or listener behind after Dispose", () => {
