@@ -148,16 +148,21 @@ export class BattleEnergyRing extends Sprite {
   set value(energy: number) {
     this._value = energy;
     const { frame, full } = energyFrame(energy);
-    this.frame = frame;
+    this.ring.visible = full;
+    this.ready.visible = full && this.readyAllowed();
     this.fill.visible = energy > 0;
+    // The fill is a strip of 36 frames: it is drawn again only when the frame changes.
+    if (frame === this.frame && this.drawn) return;
+    this.drawn = true;
+    this.frame = frame;
     this.fill.graphics.clear();
     if (frame > 0) {
       const end = -90 + (360 * frame) / 35;
       this.fill.graphics.drawPie(60, 60, 56, -90, end, HUD_COLORS.energy);
     }
-    this.ring.visible = full;
-    this.ready.visible = full && this.readyAllowed();
   }
+
+  private drawn = false;
 
   private pulse(): void {
     const grow = () => Tween.to(this.ring, { scaleX: 1.1, scaleY: 1.1 }, 1000, null, shrink);

@@ -33,6 +33,8 @@ export class SkillTipEffect extends SkillTipEffectUI {
   delay = 0;
   actor: { Id: number } | null = null;
   bigSkill = false;
+  /** Where the sliding children of a big banner stand once in. */
+  private readonly homeX = new Map<Sprite, number>();
 
   constructor() {
     super();
@@ -75,7 +77,7 @@ export class SkillTipEffect extends SkillTipEffectUI {
       const kids = box.children.slice(-3) as Sprite[];
       const out = this.roletype === 1 ? -400 : 400;
       kids.forEach((k, i) => {
-        const x = k.x;
+        const x = (this.homeX.get(k) ?? this.homeX.set(k, k.x).get(k))!;
         k.x = x + out;
         Tween.to(k, { x }, 640 - 80 * i, null, null, d);
       });
@@ -84,19 +86,21 @@ export class SkillTipEffect extends SkillTipEffectUI {
   }
 
   private finish(): void {
+    Timer.systemTimer.clearAll(this);
     Tween.clearAll(this);
     for (const k of this.sideBox.children) Tween.clearAll(k);
+    for (const [k, x] of this.homeX) k.x = x;
     Tween.clearAll(this.sideBox.getChildByName("skillT"));
     const actor = this.actor;
     this.actor = null;
     this.removeSelf();
-    this.destroy(true);
+    // Banners are built from a scene document; a finished one waits in the pool for the next cast.
+    Pool.recover("SkillTipEffect", this);
     if (actor) amgr.DestroyActor(actor as never);
   }
 
-  /** Stops the banner at once (its battle ended). */
+  /** Stops the banner at once (its actor went first). */
   cancel(): void {
-    Timer.systemTimer.clearAll(this);
     this.actor = null;
     this.finish();
   }
