@@ -1,10 +1,10 @@
 import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
 import type { Stage } from "../stage";
-import { cssFilterOf } from "./ColorFilters";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
+import { Tint, tintedContext, tintedTexture } from "./Tint";
 
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 1;
@@ -36,6 +36,7 @@ interface PictureLook {
 
 interface TextCacheEntry {
   version: number;
+  tint: Tint | null;
   sx: number;
   sy: number;
   /** Seen unchanged for a second frame: worth caching. */
@@ -99,14 +100,13 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     this.alphaNow = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.filter = "none";
     ctx.fillStyle = this.stage.bgColor;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.imageSmoothingEnabled = true;
     this.smooth = true;
     this.atIdentity = true;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
-    this.drawChildren(this.stage, this.base, 1, 0);
+    this.drawChildren(this.stage, this.base, 1, null, 0);
     this.frames++;
     this.lastFrameMs = performance.now() - started;
     return true;
@@ -121,30 +121,36 @@ export class CanvasRenderer {
     return m;
   }
 
-  private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, depth: number): void {
+  private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, tint: Tint | null, depth: number): void {
     const children = parent.children;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
-      if (c instanceof Sprite) this.drawSprite(c, parentMatrix, alpha, depth);
+      if (c instanceof Sprite) this.drawSprite(c, parentMatrix, alpha, tint, depth);
     }
   }
 
-  private drawSprite(sp: Sprite, parentMatrix: Matrix, parentAlpha: number, depth: number): void {
+  private drawSprite(
+    sp: Sprite,
+    parentMatrix: Matrix,
+    parentAlpha: number,
+    parentTint: Tint | null,
+    depth: number,
+  ): void {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
     const m = this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
-    const needsState =
-      !!scroll || !!sp.mask || !!sp.filters || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
+    // Filters compose down the tree as a tint; no draw call carries a canvas filter.
+    const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
+    const needsState = !!scroll || !!sp.mask || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
     const smoothBefore = this.smooth;
     const identityBefore = this.atIdentity;
     const alphaBefore = this.alphaNow;
     if (needsState) {
       ctx.save();
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
-      if (sp.filters) ctx.filter = sp.filters.map(cssFilterOf).join(" ");
       this.setMatrix(m);
       if (scroll) {
         ctx.beginPath();
@@ -156,8 +162,8 @@ export class CanvasRenderer {
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
     this.setAlpha(alpha);
-    this.drawContent(sp, m, alpha);
-    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, depth + 1);
+    this.drawContent(sp, m, alpha, tint);
+    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
     if (needsState) {
       ctx.restore();
       // restore() brings back the smoothing switch and the transform of the matching save().
@@ -167,14 +173,14 @@ export class CanvasRenderer {
     }
   }
 
-  private drawContent(sp: Sprite, m: Matrix, alpha: number): void {
+  private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
     if (sp.hasGraphics) {
       this.setMatrix(m);
-      this.drawGraphics(sp.graphics.commands, alpha);
+      this.drawGraphics(sp.graphics.commands, alpha, tint);
     }
-    if (tex) this.drawTexture(sp, tex, m);
-    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m);
+    if (tex) this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
+    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
   }
 
   private setSmoothing(on: boolean): void {
@@ -225,14 +231,14 @@ export class CanvasRenderer {
     this.ctx.drawImage(source, dx, dy);
   }
 
-  private drawTexture(sp: Sprite, tex: Texture, m: Matrix): void {
+  private drawTexture(sp: Sprite, tex: Texture, m: Matrix, tint: Tint | null): void {
     const w = sp.width;
     const h = sp.height;
     if (w <= 0 || h <= 0) return;
     const ctx = this.ctx;
     if (tex.state === "missing") {
       this.setMatrix(m);
-      PlaceholderPainters.find(sp)(ctx, sp, tex, w, h);
+      PlaceholderPainters.find(sp)(tint ? tintedContext(ctx, tint) : ctx, sp, tex, w, h);
       return;
     }
     if (!tex.ready || !tex.source) return;
@@ -309,12 +315,12 @@ export class CanvasRenderer {
     return null;
   }
 
-  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number): void {
+  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null): void {
     const ctx = this.ctx;
     this.setSmoothing(true);
     for (const c of commands) {
       if (c.kind === "texture") {
-        const t = c.texture;
+        const t = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
         if (!t.ready || !t.source) continue;
         const w = c.width || t.width;
         const h = c.height || t.height;
@@ -349,21 +355,21 @@ export class CanvasRenderer {
           break;
       }
       if (c.fill) {
-        ctx.fillStyle = c.fill;
+        ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
         ctx.fill();
       }
       if (c.line && c.lineWidth > 0) {
-        ctx.strokeStyle = c.line;
+        ctx.strokeStyle = tint ? tint.colour(c.line) : c.line;
         ctx.lineWidth = c.lineWidth;
         ctx.stroke();
       }
     }
   }
 
-  private drawText(t: Text, m: Matrix): void {
+  private drawText(t: Text, m: Matrix, tint: Tint | null): void {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const cached = this.cachedText(t, m.a, m.d);
+      const cached = this.cachedText(t, m.a, m.d, tint);
       if (cached?.canvas) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
@@ -371,14 +377,14 @@ export class CanvasRenderer {
     }
     this.setSmoothing(true);
     this.setMatrix(m);
-    paintText(ctx, t);
+    paintText(ctx, t, tint);
   }
 
   /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
-  private cachedText(t: Text, sx: number, sy: number): TextCacheEntry | null {
+  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): TextCacheEntry | null {
     let entry = this.textCache.get(t);
-    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy) {
-      entry = { version: t.version, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
+    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      entry = { version: t.version, tint, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
       this.textCache.set(t, entry);
       return null;
     }
@@ -398,7 +404,7 @@ export class CanvasRenderer {
     const c = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!c) return null;
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-    paintText(c, t);
+    paintText(c, t, tint);
     entry.canvas = toBitmap(canvas);
     entry.x = e.x;
     entry.y = e.y;
