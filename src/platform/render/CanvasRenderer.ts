@@ -1,5 +1,6 @@
 import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
 import type { Stage } from "../stage";
+import { Box, damageRects } from "./Damage";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
 import { paintText, textExtents } from "./TextPainter";
@@ -67,6 +68,22 @@ export class CanvasRenderer {
   /** Mirrors the context's globalAlpha. */
   private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
+  /**
+   * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
+   * `maxDamageShare` of the canvas. Off: every frame is whole.
+   */
+  partialFrames = true;
+  /** Copy steady pictures and texts from pre-drawn copies (off: paint them every time, for exact comparisons). */
+  preDrawnCopies = true;
+  maxDamageShare = 0.5;
+  /** Whole and partial frames drawn so far. */
+  wholeFrames = 0;
+  partialFramesDrawn = 0;
+  /** Each sprite's device box as last drawn, its subtree included. */
+  private readonly boxes = new WeakMap<Sprite, Box>();
+  private readonly measureMatrices: Matrix[] = [];
+  private clip: Box | null = null;
+  private measuredOnce = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -92,24 +109,160 @@ export class CanvasRenderer {
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
     if (!RepaintSignal.take() && !force) return false;
+    const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
-    const ctx = this.ctx;
     const layout = this.stage.layout;
     const k = this.pixelRatio;
+    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
+    const rects = force || !damaged || !this.partialFrames || !this.measuredOnce ? null : this.damageOf(damaged);
+    if (rects) {
+      for (const r of rects) this.drawArea(r);
+      this.partialFramesDrawn++;
+    } else {
+      this.drawArea(null);
+      if (this.partialFrames) {
+        this.measureChildren(this.stage, this.base, 0);
+        this.measuredOnce = true;
+      }
+      this.wholeFrames++;
+    }
+    this.frames++;
+    this.lastFrameMs = performance.now() - started;
+    return true;
+  }
+
+  /** Clears and draws the whole canvas, or only inside `area`. */
+  private drawArea(area: Box | null): void {
+    const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.alphaNow = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = this.stage.bgColor;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.imageSmoothingEnabled = true;
     this.smooth = true;
     this.atIdentity = true;
-    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
+    ctx.fillStyle = this.stage.bgColor;
+    this.clip = area;
+    if (area) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
+      ctx.clip();
+      ctx.fillRect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
+    } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawChildren(this.stage, this.base, 1, null, 0);
-    this.frames++;
-    this.lastFrameMs = performance.now() - started;
-    return true;
+    if (area) {
+      ctx.restore();
+      this.smooth = true;
+      this.atIdentity = true;
+      this.alphaNow = 1;
+    }
+    this.clip = null;
+  }
+
+  /**
+   * The areas a frame must redraw for the damaged nodes: each one's box as last drawn and as it is now
+   * (measured afresh, which also brings its subtree's boxes up to date). Null for a whole frame.
+   */
+  private damageOf(damaged: readonly Node[]): Box[] | null {
+    const stage = this.stage as Node;
+    const seen = new Set<Node>();
+    const boxes: Box[] = [];
+    for (const node of damaged) {
+      if (seen.has(node)) continue;
+      seen.add(node);
+      // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
+      if (node === stage || !(node instanceof Sprite)) return null;
+      const before = this.boxes.get(node);
+      if (before) boxes.push(new Box().copy(before));
+      const now = this.measureInPlace(node);
+      if (now) boxes.push(new Box().copy(now));
+      // Its holders' boxes may have grown, and must not be skipped where it is now.
+      if (now)
+        for (let p = node.parent; p && p !== stage; p = p.parent)
+          if (p instanceof Sprite) this.boxes.get(p)?.union(now);
+    }
+    return damageRects(boxes, this.canvas.width, this.canvas.height, this.maxDamageShare);
+  }
+
+  /** Measures a sprite where it stands now (its world place), or null when it does not show. */
+  private measureInPlace(sp: Sprite): Box | null {
+    if (!sp.displayedInStage) return null;
+    const chain: Sprite[] = [];
+    for (let n: Node | null = sp.parent; n && n !== (this.stage as Node); n = n.parent) {
+      if (!(n instanceof Sprite) || !n.visible || !n.active || n.alpha <= 0.001) return null;
+      chain.push(n);
+    }
+    const m = this.measureMatrixAt(0).copyFrom(this.base);
+    const step = new Matrix();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const p = chain[i];
+      m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
+      const scroll = p.scrollRect;
+      if (scroll) {
+        m.tx -= m.a * scroll.x + m.c * scroll.y;
+        m.ty -= m.b * scroll.x + m.d * scroll.y;
+      }
+    }
+    return this.measureSprite(sp, m, 1);
+  }
+
+  private measureMatrixAt(depth: number): Matrix {
+    let m = this.measureMatrices[depth];
+    if (!m) {
+      m = new Matrix();
+      this.measureMatrices[depth] = m;
+    }
+    return m;
+  }
+
+  private measureChildren(parent: Node, parentMatrix: Matrix, depth: number): Box | null {
+    let out: Box | null = null;
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite)) continue;
+      const b = this.measureSprite(c, parentMatrix, depth);
+      if (!b.isEmpty) out = out ? out.union(b) : new Box().copy(b);
+    }
+    return out;
+  }
+
+  /** Records and returns the device box of the sprite's drawing and its children's. */
+  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+    let box = this.boxes.get(sp);
+    if (!box) {
+      box = new Box();
+      this.boxes.set(sp, box);
+    }
+    box.clear();
+    if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
+    const m = this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    const w = sp.width;
+    const h = sp.height;
+    if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+    if (sp.hasGraphics) {
+      const g = sp.graphics.getBounds();
+      addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
+    }
+    if (sp instanceof Text && sp.text !== "") {
+      const e = textExtents(sp);
+      addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
+    }
+    if (sp.numChildren > 0) {
+      const scroll = sp.scrollRect;
+      let window: Box | null = null;
+      if (scroll) {
+        // Children show only through the scroll window.
+        window = new Box();
+        addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
+        m.tx -= m.a * scroll.x + m.c * scroll.y;
+        m.ty -= m.b * scroll.x + m.d * scroll.y;
+      }
+      const inner = this.measureChildren(sp, m, depth + 1);
+      if (inner) box.union(window ? inner.clipTo(window) : inner);
+    }
+    return box;
   }
 
   private matrixAt(depth: number): Matrix {
@@ -139,6 +292,12 @@ export class CanvasRenderer {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
+    const clip = this.clip;
+    if (clip) {
+      // Wholly outside the area being redrawn: its pixels are unchanged.
+      const box = this.boxes.get(sp);
+      if (box && !box.intersects(clip)) return;
+    }
     const m = this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
@@ -256,7 +415,7 @@ export class CanvasRenderer {
         this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
         return;
       }
-      const copy = this.scaledCopy(sp, tex, dw, dh, w, h);
+      const copy = this.preDrawnCopies ? this.scaledCopy(sp, tex, dw, dh, w, h) : null;
       if (copy) {
         this.copyWholeAt(copy, dx, dy);
         return;
@@ -361,6 +520,8 @@ export class CanvasRenderer {
       if (c.line && c.lineWidth > 0) {
         ctx.strokeStyle = tint ? tint.colour(c.line) : c.line;
         ctx.lineWidth = c.lineWidth;
+        // Text outlines set round joins; shapes keep the default whatever was drawn before them.
+        ctx.lineJoin = "miter";
         ctx.stroke();
       }
     }
@@ -369,7 +530,7 @@ export class CanvasRenderer {
   private drawText(t: Text, m: Matrix, tint: Tint | null): void {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const cached = this.cachedText(t, m.a, m.d, tint);
+      const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
       if (cached?.canvas) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
@@ -449,4 +610,22 @@ export class CanvasRenderer {
       }
     ctx.clip();
   }
+}
+
+/** Adds a local rectangle, through the matrix, to a device box. */
+function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y1: number): void {
+  const xa = m.a * x0;
+  const xb = m.a * x1;
+  const xc = m.c * y0;
+  const xd = m.c * y1;
+  const ya = m.b * x0;
+  const yb = m.b * x1;
+  const yc = m.d * y0;
+  const yd = m.d * y1;
+  box.add(
+    m.tx + Math.min(xa, xb) + Math.min(xc, xd),
+    m.ty + Math.min(ya, yb) + Math.min(yc, yd),
+    m.tx + Math.max(xa, xb) + Math.max(xc, xd),
+    m.ty + Math.max(ya, yb) + Math.max(yc, yd),
+  );
 }

@@ -23,7 +23,9 @@ describe("Tint", () => {
     const outer = Tint.of(ColorFilter.GREY);
     const inner = Tint.of(BRIGHTEN);
     const [r, g, b] = inner.apply(200, 100, 50, 255);
-    expect(outer.after(inner).apply(200, 100, 50, 255)).toEqual(outer.apply(r, g, b, 255).map((v) => expect.closeTo(v, 6)));
+    expect(outer.after(inner).apply(200, 100, 50, 255)).toEqual(
+      outer.apply(r, g, b, 255).map((v) => expect.closeTo(v, 6)),
+    );
     expect(outer.after(inner)).toBe(outer.after(inner));
   });
 
