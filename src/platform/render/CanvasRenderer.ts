@@ -82,7 +82,9 @@ export class CanvasRenderer {
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices: Matrix[] = [];
-  private clip: Box | null = null;
+  /** The rectangles a partial frame redraws, and their bounds. */
+  private clip: Box[] | null = null;
+  private clipBounds: Box | null = null;
   private measuredOnce = false;
 
   constructor(
@@ -116,7 +118,7 @@ export class CanvasRenderer {
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     const rects = force || !damaged || !this.partialFrames || !this.measuredOnce ? null : this.damageOf(damaged);
     if (rects) {
-      for (const r of rects) this.drawArea(r);
+      this.drawArea(rects);
       this.partialFramesDrawn++;
     } else {
       this.drawArea(null);
@@ -131,8 +133,8 @@ export class CanvasRenderer {
     return true;
   }
 
-  /** Clears and draws the whole canvas, or only inside `area`. */
-  private drawArea(area: Box | null): void {
+  /** Clears and draws the whole canvas, or only inside the rectangles of `area` (one walk for all). */
+  private drawArea(area: Box[] | null): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -142,13 +144,18 @@ export class CanvasRenderer {
     this.smooth = true;
     this.atIdentity = true;
     ctx.fillStyle = this.stage.bgColor;
-    this.clip = area;
     if (area) {
+      const bounds = new Box();
       ctx.save();
       ctx.beginPath();
-      ctx.rect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
+      for (const r of area) {
+        ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        bounds.union(r);
+      }
       ctx.clip();
-      ctx.fillRect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
+      ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
+      this.clip = area;
+      this.clipBounds = bounds;
     } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawChildren(this.stage, this.base, 1, null, 0);
     if (area) {
@@ -158,6 +165,7 @@ export class CanvasRenderer {
       this.alphaNow = 1;
     }
     this.clip = null;
+    this.clipBounds = null;
   }
 
   /**
@@ -265,6 +273,12 @@ export class CanvasRenderer {
     return box;
   }
 
+  private inClip(box: Box, clip: Box[]): boolean {
+    if (!box.intersects(this.clipBounds as Box)) return false;
+    for (let i = 0; i < clip.length; i++) if (box.intersects(clip[i])) return true;
+    return false;
+  }
+
   private matrixAt(depth: number): Matrix {
     let m = this.matrices[depth];
     if (!m) {
@@ -294,9 +308,9 @@ export class CanvasRenderer {
     if (alpha <= 0.001) return;
     const clip = this.clip;
     if (clip) {
-      // Wholly outside the area being redrawn: its pixels are unchanged.
+      // Wholly outside the areas being redrawn: its pixels are unchanged.
       const box = this.boxes.get(sp);
-      if (box && !box.intersects(clip)) return;
+      if (box && !this.inClip(box, clip)) return;
     }
     const m = this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
     const ctx = this.ctx;

@@ -6,31 +6,31 @@ const plain = (rects: Box[] | null) => rects?.map((r) => [r.x0, r.y0, r.x1, r.y1
 
 describe("damageRects", () => {
   it.each([
-    ["grows a box to whole pixels with its margin", [box(10.4, 10.6, 20.2, 20)], [[8, 8, 23, 22]]],
-    ["clips to the canvas", [box(-5, -5, 10, 10)], [[0, 0, 12, 12]]],
+    ["covers a box with the tiles it touches, its margin included", [box(34, 34, 60, 62)], [[32, 32, 64, 96]]],
+    ["clips to the canvas", [box(-5, -5, 10, 10)], [[0, 0, 32, 32]]],
+    ["joins a row's touching tiles into one run", [box(10, 10, 20, 20), box(40, 10, 50, 20)], [[0, 0, 64, 32]]],
+    ["joins runs of the same span down the rows", [box(10, 10, 20, 80)], [[0, 0, 32, 96]]],
     [
-      "merges overlapping boxes, also through a box made by merging",
-      [box(0, 0, 10, 10), box(30, 0, 40, 10), box(8, 0, 32, 4)],
-      [[0, 0, 42, 12]],
-    ],
-    [
-      "keeps apart boxes apart",
-      [box(0, 0, 10, 10), box(100, 100, 110, 110)],
+      "keeps boxes far apart apart",
+      [box(5, 5, 10, 10), box(200, 200, 210, 210)],
       [
-        [0, 0, 12, 12],
-        [98, 98, 112, 112],
+        [0, 0, 32, 32],
+        [192, 192, 224, 224],
       ],
     ],
     ["skips empty boxes", [box(5, 5, 5, 9)], []],
     ["gives a whole frame past the share", [box(0, 0, 800, 700)], null],
+    ["ends at the canvas edge", [box(990, 990, 1000, 1000)], [[960, 960, 1000, 1000]]],
   ])("%s", (_, boxes, expected) => {
     expect(plain(damageRects(boxes, 1000, 1000, 0.5))).toEqual(expected);
   });
 
-  it("joins the closest boxes when there are too many", () => {
-    const many = Array.from({ length: 9 }, (_, i) => box(i * 100, 0, i * 100 + 10, 10));
-    const rects = damageRects(many, 1000, 1000, 0.5, 6) ?? [];
-    expect(rects.length).toBeLessThanOrEqual(6);
-    for (const b of many) expect(rects.some((r) => r.x0 <= b.x0 && r.x1 >= b.x1)).toBe(true);
+  it("stands the bounds for many areas, and a whole frame for many spread ones", () => {
+    const row = Array.from({ length: 14 }, (_, i) => box(i * 64 + 10, 10, i * 64 + 20, 20));
+    expect(plain(damageRects(row, 1000, 1000, 0.5))).toEqual([[0, 0, 864, 32]]);
+    const spread = Array.from({ length: 14 }, (_, i) =>
+      box((i % 4) * 300, Math.floor(i / 4) * 300, (i % 4) * 300 + 5, Math.floor(i / 4) * 300 + 5),
+    );
+    expect(damageRects(spread, 1000, 1000, 0.5)).toBeNull();
   });
 });

@@ -59,59 +59,71 @@ export class Box {
 }
 
 /**
- * The rectangles to redraw for a set of damaged boxes: whole device pixels, grown by a margin for
- * antialiased edges, clipped to the canvas, overlapping ones merged, at most `maxRects` (the rest merged
- * into their neighbours). Null when redrawing them would cost about as much as a whole frame.
+ * The rectangles to redraw for a set of damaged boxes. Each box (grown by a margin for antialiased edges)
+ * marks the tiles of a coarse grid it touches; marked tiles join into runs along each row, and runs of the
+ * same span in rows below join into one rectangle; past `maxRects` rectangles, their bounds stand for them.
+ * Null when the area passes `maxShare` of the canvas: a whole frame then costs about as much.
  */
 export function damageRects(
   boxes: readonly Box[],
   width: number,
   height: number,
   maxShare: number,
-  maxRects = 6,
+  maxRects = 12,
+  tile = 32,
   margin = 2,
 ): Box[] | null {
-  let rects: Box[] = [];
+  const cols = Math.ceil(width / tile);
+  const rows = Math.ceil(height / tile);
+  if (cols <= 0 || rows <= 0) return [];
+  const marked = new Uint8Array(cols * rows);
+  let count = 0;
   for (const b of boxes) {
     if (b.isEmpty) continue;
-    const r = new Box().set(
-      Math.max(0, Math.floor(b.x0) - margin),
-      Math.max(0, Math.floor(b.y0) - margin),
-      Math.min(width, Math.ceil(b.x1) + margin),
-      Math.min(height, Math.ceil(b.y1) + margin),
-    );
-    if (!r.isEmpty) rects.push(r);
-  }
-  // Merge until no two overlap (each pass may create new overlaps).
-  for (let merged = true; merged; ) {
-    merged = false;
-    const out: Box[] = [];
-    for (const r of rects) {
-      const hit = out.find((o) => o.intersects(r));
-      if (hit) {
-        hit.union(r);
-        merged = true;
-      } else out.push(r);
-    }
-    rects = out;
-  }
-  while (rects.length > maxRects) {
-    // Join the pair whose union adds the least area.
-    let best = [0, 1];
-    let cost = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < rects.length; i++)
-      for (let j = i + 1; j < rects.length; j++) {
-        const u = new Box().copy(rects[i]).union(rects[j]);
-        const extra = u.area - rects[i].area - rects[j].area;
-        if (extra < cost) {
-          cost = extra;
-          best = [i, j];
+    const c0 = Math.max(0, Math.floor((b.x0 - margin) / tile));
+    const r0 = Math.max(0, Math.floor((b.y0 - margin) / tile));
+    const c1 = Math.min(cols - 1, Math.floor((b.x1 + margin) / tile));
+    const r1 = Math.min(rows - 1, Math.floor((b.y1 + margin) / tile));
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0; c <= c1; c++) {
+        const i = r * cols + c;
+        if (marked[i] === 0) {
+          marked[i] = 1;
+          count++;
         }
       }
-    rects[best[0]].union(rects[best[1]]);
-    rects.splice(best[1], 1);
-    return damageRects(rects, width, height, maxShare, maxRects, 0);
   }
-  const area = rects.reduce((s, r) => s + r.area, 0);
-  return area > maxShare * width * height ? null : rects;
+  if (count * tile * tile > maxShare * width * height) return null;
+  const out: Box[] = [];
+  // Open rectangles by their column span, to extend downwards while the next row has the same run.
+  let open = new Map<number, Box>();
+  for (let r = 0; r < rows; r++) {
+    const next = new Map<number, Box>();
+    for (let c = 0; c < cols; ) {
+      if (marked[r * cols + c] === 0) {
+        c++;
+        continue;
+      }
+      let e = c;
+      while (e < cols && marked[r * cols + e] === 1) e++;
+      const key = c * 65536 + e;
+      const y1 = Math.min(height, (r + 1) * tile);
+      const above = open.get(key);
+      if (above) {
+        above.y1 = y1;
+        next.set(key, above);
+      } else {
+        const box = new Box().set(c * tile, r * tile, Math.min(width, e * tile), y1);
+        out.push(box);
+        next.set(key, box);
+      }
+      c = e;
+    }
+    open = next;
+  }
+  if (out.length <= maxRects) return out;
+  // Many small areas cost more to clip to than their bounds: redraw the bounds, or everything.
+  const bounds = new Box();
+  for (const r of out) bounds.union(r);
+  return bounds.area > maxShare * width * height ? null : [bounds];
 }
