@@ -1,4 +1,4 @@
-import { FunctionDecorator, FunctionTask, NodeResult, Unloop } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, FunctionTask, NodeResult, Unloop, Wake } from "../../../framework/libs/bevtree";
 import { SendRoute } from "../../../framework/tasks/nettask/SendRoute";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, type SystemLoginInfo, ValidState } from "../../../framework/vell/gobjects";
@@ -155,6 +155,7 @@ export function ValidateConnection(): FunctionTask {
           succeed(task);
           Unloop(LoopTags.KeepConnectionValid);
           loopCheckSocketConnect();
+          Wake(LoopTags.Login);
         },
         () => {
           s.valid = ValidState.Unknown;
