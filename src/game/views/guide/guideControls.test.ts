@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { Route } from "../../../framework/vell/gobjects";
 import { View } from "../../../platform/ui";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { VIEW_TABLES } from "../index";
 import { sceneNames } from "../sceneDocuments.testkit";
 
@@ -52,7 +54,7 @@ function sceneOf(key: string): Set<string> | undefined {
     vi.spyOn(proto, "createView").mockImplementation((doc: SceneNode) => stop(namesIn(doc))),
   ];
   try {
-    row.create();
+    row.create(new Route(ViewRoutes[key as keyof typeof ViewRoutes] ?? key));
   } catch {
     // The stop above.
   } finally {
