@@ -13,6 +13,7 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
     const { loopKeepConnectionAlive, loopKeepConnectionValid } = await import("/src/game/views/guest/connection.ts");
     const { clearLoginInfo } = await import("/src/game/views/guest/RandomName.ts");
     const { LoginKeys } = await import("/src/game/main/loginKeys.ts");
+    window.__loginQueue = (await import("/src/game/managers/PopupQueue.ts")).PopupQueue;
     const g = fw.g;
     window.__loginFw = fw;
     clearLoginInfo();
@@ -32,6 +33,13 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
       return !!g && g.View.Views.has("hall/main") && g.Cache.Has("login/current_player_id"); })()`,
     null,
     { timeout: 20_000 },
+  );
+  // The boxes the hall pops up on arrival are up (or there are none) before the test goes on.
+  await page.waitForFunction(
+    `(() => { const q = window.__loginQueue; const g = window.__loginFw.g;
+      return !q.pending && (q._last_view === "" || g.View.Views.has(q._last_view)); })()`,
+    null,
+    { timeout: 10_000 },
   );
   // The hall holds input back a moment after it opens.
   await page.waitForFunction(`window.__loginFw.g.Stage && window.__loginFw.g.Stage.mouseEnabled !== false`, null, {

@@ -18,7 +18,7 @@ import { GuideManager } from "../guide/GuideManager";
 import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
-import { type FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
+import { FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
 import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
@@ -256,6 +256,61 @@ describe("level-up view", () => {
       socket.state = state;
       PlayerUpgradeView.dispose();
     }
+  });
+});
+
+describe("a feature of the level-up view", () => {
+  const opened: string[] = [];
+  registerViews(
+    (["ArenaPanel", "LuckyWheel"] as const).map((key) => ({
+      key,
+      kind: ViewKind.PANEL,
+      watch: [],
+      create: () => {
+        const v = new Sprite() as Sprite & { InitView(): void };
+        v.InitView = () => opened.push(key);
+        return v;
+      },
+    })),
+  );
+  const item = (row: Record<string, unknown>, closed: string[]) =>
+    new FeatureItem({ unlock_lv: 1, name: "f", ...row }, () => closed.push("closed"));
+
+  it("performs its configured action, and opens its route without one", async () => {
+    g.Cache.Put("battle/onScene", false);
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    opened.length = 0;
+    const closed: string[] = [];
+    item({ Functions: "ArenaPanel", routes: "lucky/lucky_wheel" }, closed).event("click");
+    await s.settle(3);
+    s.close(ViewRoutes.ArenaPanel);
+    item({ Functions: "", routes: "lucky/lucky_wheel" }, closed).event("click");
+    await s.settle(3);
+    s.close(ViewRoutes.LuckyWheel);
+    expect([opened, closed]).toEqual([
+      ["ArenaPanel", "LuckyWheel"],
+      ["closed", "closed"],
+    ]);
+  });
+
+  it("tapped during a battle, takes the player to the hall and opens once the battle scene is gone", async () => {
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    opened.length = 0;
+    const closed: string[] = [];
+    g.Cache.Put("battle/onScene", true);
+    const feature = item({ routes: "lucky/lucky_wheel" }, closed);
+    feature.event("click");
+    await s.until(() => g.View.Views.has(ViewRoutes.HallMain), "hall");
+    // The hall's arrival clears the battle flag; until then the feature waits.
+    g.Cache.Put("battle/onScene", true);
+    for (let t = 0; t < 2500; t += 100) Ticker.shared.tick(100);
+    expect(opened).toEqual([]);
+    g.Cache.Put("battle/onScene", false);
+    for (let t = 0; t < 1100; t += 100) Ticker.shared.tick(100);
+    await s.settle(3);
+    expect([opened, closed]).toEqual([["LuckyWheel"], ["closed"]]);
+    for (const route of [...g.View.Views.keys()]) s.close(route);
   });
 });
 
