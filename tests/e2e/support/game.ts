@@ -66,11 +66,12 @@ export function inGame<T>(page: Page, body: string): Promise<T> {
 /** Gives the page a moment to draw what just changed (it draws only when the display changed). */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
-/** The open screens a walk looks at: all but the start-up's panel, the log-in screen and the waiting box. */
+/** The open screens a walk looks at: all but the start-up's panel, the log-in screen, the waiting box and the hall under them. */
 export const openScreens = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
-      (r) => r !== "common/loading_panel" && r !== "guest/main" && r !== "common/monitor_server_msgbox",
+      (r) =>
+        r !== "common/loading_panel" && r !== "guest/main" && r !== "common/monitor_server_msgbox" && r !== "hall/main",
     ),
   );
 
