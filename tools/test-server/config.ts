@@ -62,9 +62,9 @@ export class GameConfig {
         const at = key.indexOf("_config_");
         if (at < 0) continue;
         const name = key.slice(0, at);
-        let list = index.get(name);
-        if (!list) index.set(name, (list = []));
-        list.push(row);
+        const list = index.get(name);
+        if (list) list.push(row);
+        else index.set(name, [row]);
       }
       this.byTable = new Map([...index].map(([name, list]) => [name, Object.freeze(list)]));
     }
