@@ -14,6 +14,7 @@ import { eventWindow } from "../spending";
 import { accountKey, type Player } from "../state";
 import { blessingInfo, blessingTime } from "./blessing";
 import { braveOpen } from "./brave";
+import { chatBatch } from "./chat";
 import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
@@ -71,7 +72,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", (ctx, p) => purgatoryRecord(ctx, p)],
   ["s_online_time_info", () => ({})],
-  ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_chat", (ctx, p) => chatBatch(ctx.world, p)],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
   ["s_limit_30_time", (ctx) => eventWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => eventWindow(ctx, "limit_200_window")],
