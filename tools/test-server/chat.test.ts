@@ -58,7 +58,9 @@ describe("chat", () => {
     server.clock.now += 60;
     await a.client.call("c_chat", { type: 2, content: "世界" }, "s_chat");
     await outside.client.until(() => outside.client.frames.length > outsideHeard, "world line");
-    const outsideLines = outside.client.frames.slice(outsideHeard).flatMap((f) => f.record.list as { content: string }[]);
+    const outsideLines = outside.client.frames
+      .slice(outsideHeard)
+      .flatMap((f) => f.record.list as { content: string }[]);
     expect(outsideLines.map((m) => m.content)).toEqual(["世界"]);
     const batch = (who: { client: typeof a.client }) =>
       (who.client.frames.filter((f) => f.name === "s_chat").at(0)!.record.list as { content: string }[]).map(
