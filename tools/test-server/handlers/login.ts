@@ -40,6 +40,8 @@ import { warMakesInfo } from "./warOrder";
 import { blindBoxInfo, refundInfo } from "./zeroBuy";
 
 const MAX_ACCOUNT_LENGTH = 64;
+/** `s_login_game.ret` for a player the account does not have. */
+export const NO_SUCH_ROLE = 1;
 
 /**
  * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
@@ -133,7 +135,11 @@ function loginGame(ctx: Ctx, r: Rec): void {
   const owner = ctx.account!;
   const id = num(r.playerId);
   const p = owner.playerIds.includes(id) ? ctx.world.players.get(id) : undefined;
-  if (!p) throw new Refusal("not this account's player: " + String(r.playerId));
+  if (!p) {
+    // The client waits on this reply (a re-attach after a restart that forgot the role): answer with its result.
+    ctx.send("s_login_game", { ret: NO_SUCH_ROLE });
+    return;
+  }
   const world = ctx.world;
   const earlier = world.online.get(p.id);
   if (earlier && earlier !== ctx.peer) {
