@@ -19,8 +19,9 @@ export async function run(): Promise<void> {
   };
   try {
     const times: number[] = [];
+    const opens: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      let watch: Promise<number> | null = null;
+      let watch: Promise<[number, number]> | null = null;
       const { page } = await logIn(session, game, `bench${i}`, {
         guide: false,
         onStep: async (p, step) => {
@@ -33,25 +34,31 @@ export async function run(): Promise<void> {
               const renderer = window.__page.host.renderer;
               requestAnimationFrame(function wait() {
                 const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && renderer.frames > (wait.drawn ?? Infinity)) done(performance.now() - t0);
+                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
                 else {
-                  if (open && wait.drawn === undefined) wait.drawn = renderer.frames;
+                  if (open && wait.drawn === undefined) {
+                    wait.drawn = renderer.frames;
+                    wait.openAt = performance.now() - t0;
+                  }
                   requestAnimationFrame(wait);
                 }
               });
             }, { once: true, capture: true });
-          })`) as Promise<number>;
+          })`) as Promise<[number, number]>;
         },
       });
       if (!watch) throw new Error("the entry step never came");
-      times.push(await watch);
+      const [openAt, drawnAt] = await (watch as Promise<[number, number]>);
+      opens.push(openAt);
+      times.push(drawnAt);
       await page.close();
     }
     times.sort((a, b) => a - b);
+    opens.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     console.log(
       `press on 开始游戏 -> hall drawn (dev server, loopback, ${RUNS} fresh accounts): median ${median.toFixed(0)} ms, ` +
-        `worst ${times[times.length - 1].toFixed(0)} ms (target ${TARGET_MS} ms, ratio ${(median / TARGET_MS).toFixed(2)})`,
+        `worst ${times[times.length - 1].toFixed(0)} ms, of which until the hall is open ${opens[Math.floor(opens.length / 2)].toFixed(0)} ms (target ${TARGET_MS} ms, ratio ${(median / TARGET_MS).toFixed(2)})`,
     );
   } finally {
     game.close();
