@@ -43,6 +43,20 @@ function usualSize(uses: Use[]): [number, number] | null {
   return [w!, h!];
 }
 
+/**
+ * How many state frames a button sheet stacks: what most of its buttons say (documents that leave it
+ * out mean three); the few that say otherwise show it cut or whole.
+ */
+function stateCount(uses: Use[]): number {
+  const votes = [0, 0, 0, 0];
+  for (const u of uses) if (BUTTON_TYPES.has(u.type)) votes[Math.max(1, Math.min(3, u.stateNum || 1))]!++;
+  let best = 1;
+  for (const n of [1, 2, 3]) if (votes[n]! > votes[best]!) best = n;
+  return best;
+}
+
+const BUTTON_TYPES = new Set(["Button", "CheckBox", "Radio", "RadioGroup", "Tab"]);
+
 /** Light texts over a picture mean a dark picture; brown ones a parchment one. */
 function darkBehindText(ref: PictureRef): boolean {
   let light = 0;
@@ -662,7 +676,36 @@ interface Rule {
 
 const race = (path: string) => RACE[lastNumber(path)] ?? RACE[0]!;
 
+/** Words baked into label pictures, by the name's key. */
+const LABEL_WORDS: Record<string, string> = {
+  item: "道具",
+  equip: "装备",
+  debris: "碎片",
+  holy: "圣物",
+  Archive: "图鉴",
+};
+
 const RULES: Rule[] = [
+  {
+    test: /bag\/img_label_/,
+    look: (r) => {
+      const m = /img_label_(\w+?)_0(\d)/.exec(r.path);
+      const word = LABEL_WORDS[m?.[1] ?? ""] ?? "";
+      const chosen = m?.[2] === "1";
+      return (ctx, w, h) =>
+        caption(ctx, word, w / 2, h / 2, w * 0.9, h * 0.62, chosen ? INK.brown : INK.cream, chosen ? null : INK.night);
+    },
+    size: [90, 34],
+  },
+  {
+    test: /bag\/img_bag_0\d/,
+    look: (r) => (ctx, w, h) => {
+      const chosen = lastNumber(r.path) === 1;
+      panel(ctx, 0, 0, w, h, chosen ? INK.gold : INK.navy2, chosen ? INK.goldLight : INK.gold, Math.min(12, h / 3), 2);
+    },
+    size: [110, 70],
+  },
+  { test: /img_quality_all/, look: () => badge(INK.navy2, "全") },
   { test: /^map\/map_|\/img_world_map|chapter_map/, look: (r) => landscape(r.path) },
   { test: /main\/img_city_bg/, look: () => town("city") },
   { test: /main\/img_yama/, look: () => town("mountains") },
@@ -840,7 +883,7 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   const uses = ref.uses;
   const types = new Set(uses.map((u) => u.type));
   const grids = uses.map((u) => u.grid).filter((g): g is number[] => g !== null);
-  const states = Math.max(1, ...uses.filter((u) => u.type !== "Image").map((u) => u.stateNum || 1));
+  const states = stateCount(uses);
   const seen = usualSize(uses);
   const jpeg = path.endsWith(".jpg");
   const dark = darkBehindText(ref);
@@ -850,6 +893,13 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     return { path, width: Math.round(big ? w / 2 : w), height: Math.round(big ? h / 2 : h), jpeg, draw };
   };
 
+  // A button that writes its own label gets a plain face, so its word is not written twice.
+  if (types.has("Button") && uses.some((u) => u.labelled)) {
+    const [w, h] = seen ?? [140, 56];
+    if (/img_building/.test(path)) return make(w, h * states, buildingSheet("", states));
+    if (Math.abs(w - h) <= Math.min(w, h) * 0.25) return make(w, h * states, roundButton("none", states));
+    return make(w, h * states, buttonSheet(buttonColor(path), states));
+  }
   for (const rule of RULES) {
     if (!rule.test.test(path)) continue;
     const look = rule.look(ref, subjects);
@@ -920,7 +970,8 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     return make(w, h, isGlyph(String(icon[1])) ? mark(icon[1] as Glyph, INK.cream, 0.8) : badge(INK.navy2, icon[1]));
   const aspect = w / h;
   if (aspect >= 3 || aspect <= 0.33) return make(w, h, strip(dark));
-  if (w <= 130 && h <= 130) return make(w, h, badge(INK.navy2, "none", INK.gold));
+  if (w <= 130 && h <= 130 && Math.abs(w - h) <= Math.min(w, h) * 0.25)
+    return make(w, h, badge(INK.navy2, "none", INK.gold));
   return make(w, h, frame(dark, 4));
 }
 

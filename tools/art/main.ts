@@ -12,7 +12,7 @@ import { collectRefs, readTables, rowsOf } from "./refs";
 const root = resolve(import.meta.dirname, "../..");
 const publicDir = join(root, "public");
 /** The generator's record of the files it wrote, so a rerun can drop those nothing names any more. */
-const recordFile = join(import.meta.dirname, "generated.json");
+const recordFile = join(import.meta.dirname, "generated.txt");
 
 function subjectsOf(tables: Record<string, unknown>): Subjects {
   const byId = (family: string) => new Map(rowsOf(tables, family).map((r) => [Number(r.id), r]));
@@ -50,7 +50,7 @@ function pictureFiles(dir: string): string[] {
 
 function readRecord(): Set<string> {
   try {
-    return new Set(JSON.parse(readFileSync(recordFile, "utf8")) as string[]);
+    return new Set(readFileSync(recordFile, "utf8").split("\n").filter(Boolean));
   } catch {
     return new Set();
   }
@@ -100,7 +100,7 @@ for (const old of before) {
   rmSync(join(publicDir, old), { force: true });
   removed++;
 }
-writeFileSync(recordFile, `${JSON.stringify(generated.sort(), null, 1)}\n`);
+writeFileSync(recordFile, `${generated.sort().join("\n")}\n`);
 
 // The version map lists every shipped picture; the loader asks for no other. Its other entries stay.
 const versionFile = join(publicDir, "version.json");

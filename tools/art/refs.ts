@@ -2,6 +2,7 @@
 // table rows, the battle catalog, and the names the client's code builds.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
 
 /** One control's use of a picture in a scene document. */
 export interface Use {
@@ -12,6 +13,8 @@ export interface Use {
   stateNum: number;
   /** FontClip characters, in sheet order. */
   sheet: string;
+  /** A button that writes its own label over the picture. */
+  labelled: boolean;
 }
 
 export interface PictureRef {
@@ -85,6 +88,7 @@ function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null)
         grid: gridOf(p.sizeGrid),
         stateNum: key === "skin" && p.stateNum !== undefined ? num(p.stateNum) : key === "skin" ? 3 : 1,
         sheet: typeof p.sheet === "string" ? p.sheet : "",
+        labelled: typeof p.label === "string" && p.label.trim() !== "",
       });
       if (c.type === "Image" && num(p.width) >= 300) under = ref;
     }
@@ -214,6 +218,10 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
   }
   codePictures(join(root, "src"), refs);
+  // Names the code builds by joining texts, read from the tables that hold their parts.
+  for (const tab of BAG_TABS)
+    for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
+  for (const s of QUALITY_SKINS) refs.get(s);
   for (const p of [...refs.byPath.keys()]) {
     if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
       refs.byPath.delete(p);
