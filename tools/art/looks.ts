@@ -8,6 +8,8 @@ type Row = Record<string, unknown>;
 export interface Subjects {
   items: Map<number, Row>;
   heroes: Map<number, Row>;
+  /** Monster rows by their model name. */
+  monsters: Map<string, Row>;
   /** The game's title, for the log-in logo. */
   title: string;
 }
@@ -276,6 +278,63 @@ function portrait(row: Row, withName: boolean) {
       ctx.fillRect(s * 0.06, h * 0.76, w - s * 0.12, h * 0.18);
       caption(ctx, String(row.name ?? ""), w / 2, h * 0.85, w * 0.84, s * 0.15, INK.cream, null);
     }
+  };
+}
+
+/**
+ * A battle figure, feet 24 px above the bottom and the name below them: race-coloured body, the class's
+ * weapon, horns on monsters.
+ */
+function figure(row: Row, monster: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    const job = JOB[num(row.job)] ?? JOB[0]!;
+    const feet = h - 24;
+    const cx = w / 2;
+    const body = monster ? shade(race.color, -0.25) : race.color;
+    ctx.fillStyle = "rgba(0, 0, 0, 0.3)";
+    ctx.beginPath();
+    ctx.ellipse(cx, feet, w * 0.32, 8, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = shade(body, -0.45);
+    rounded(ctx, cx - 20, feet - 44, 15, 44, 6);
+    ctx.fill();
+    rounded(ctx, cx + 5, feet - 44, 15, 44, 6);
+    ctx.fill();
+    rounded(ctx, cx - 26, feet - 98, 52, 62, 14);
+    ctx.fillStyle = body;
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = shade(body, -0.55);
+    ctx.stroke();
+    ctx.fillStyle = shade(body, 0.3);
+    ctx.fillRect(cx - 26, feet - 70, 52, 7);
+    const headY = feet - 114;
+    if (monster) {
+      ctx.fillStyle = INK.parchment2;
+      for (const side of [-1, 1]) {
+        ctx.beginPath();
+        ctx.moveTo(cx + side * 8, headY - 12);
+        ctx.lineTo(cx + side * 20, headY - 30);
+        ctx.lineTo(cx + side * 16, headY - 8);
+        ctx.fill();
+      }
+    }
+    ctx.beginPath();
+    ctx.arc(cx, headY, 18, 0, Math.PI * 2);
+    ctx.fillStyle = monster ? shade(race.color, 0.35) : "#f1d2b0";
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = INK.night;
+    ctx.stroke();
+    ctx.fillStyle = INK.night;
+    ctx.fillRect(cx - 8, headY - 2, 4, 5);
+    ctx.fillRect(cx + 4, headY - 2, 4, 5);
+    glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
+    ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
+    rounded(ctx, 6, h - 21, w - 12, 19, 8);
+    ctx.fill();
+    caption(ctx, String(row.name ?? ""), cx, h - 11.5, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
   };
 }
 
@@ -686,6 +745,22 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  {
+    test: /^art\/skeleton\/hero\//,
+    look: (r, s) => {
+      const row = s.heroes.get(lastNumber(r.path));
+      return row ? figure(row, false) : null;
+    },
+    size: [120, 170],
+  },
+  {
+    test: /^art\/skeleton\/monster\//,
+    look: (r, s) => {
+      const row = s.monsters.get(base(r.path));
+      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.name }, true) : null;
+    },
+    size: [120, 170],
+  },
   {
     test: /bag\/img_label_/,
     look: (r) => {

@@ -21,7 +21,8 @@ function subjectsOf(tables: Record<string, unknown>): Subjects {
     for (const [id, r] of byId(family)) if (!heroes.has(id)) heroes.set(id, r);
   const html = readFileSync(join(root, "index.html"), "utf8");
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim() || "英雄";
-  return { items: byId("item"), heroes, title };
+  const monsters = new Map(rowsOf(tables, "monster").map((r) => [String(r.mon_model ?? ""), r]));
+  return { items: byId("item"), heroes, monsters, title };
 }
 
 /** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */

@@ -30,6 +30,8 @@ export interface PictureRef {
 type Row = Record<string, unknown>;
 
 const PICTURE = /^[\w$./-]+\.(png|jpg)$/;
+/** The skeletons of heroes and monsters (missiles and effects draw no figure). */
+export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster)\/[\w-]+\.sk$/;
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const out: string[] = [];
@@ -216,6 +218,8 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     const found: string[] = [];
     stringsIn(JSON.parse(readFileSync(f, "utf8")), found);
     for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
+    // A unit's skeleton draws its figure from the picture beside it.
+    for (const s of found) if (FIGURE_MODEL.test(s)) refs.get(s.replace(/\.sk$/, ".png"));
   }
   codePictures(join(root, "src"), refs);
   // Names the code builds by joining texts, read from the tables that hold their parts.
