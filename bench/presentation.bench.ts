@@ -8,6 +8,7 @@ import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
+import { registerBattleHud } from "../src/game/views/battle/hud";
 import type { Node } from "../src/platform/display";
 import { silenceGlobalConsole } from "../src/platform/page";
 import { type RecorderSoundBackend, SoundManager } from "../src/platform/sound";
@@ -167,6 +168,7 @@ export async function run(): Promise<void> {
   g.Cache.Put("URLParams", {});
   const page: Record<string, unknown> = {};
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
+  registerBattleHud(page);
   amgr.page = page;
   // A short battle first, so the figures are not those of a cold start.
   headless(1, 3000, false);

@@ -4,6 +4,7 @@
 
 import { g } from "../../framework";
 import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
+import { registerBattleHud } from "../../game/views/battle/hud";
 import { Sprite, Text } from "../../platform/display";
 import { silenceGlobalConsole } from "../../platform/page";
 import { PageHost } from "../../platform/render";
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
   g.Cache.Put("URLParams", {});
   publishActorGlobals(window);
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, window);
+  registerBattleHud(window);
   const [catalog, mapText, teamsText] = await Promise.all([
     text("/conf/config-new.json"),
     text("/conf/map/" + map + ".json"),
