@@ -18,6 +18,7 @@ import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HallMainUI } from "../../ui/hall/HallMainUI";
+import { loginSettings } from "../guest/loginSettings";
 import { ServerDAO } from "../guest/ServerDAO";
 import {
   CONCEAL_TIPS,
@@ -77,6 +78,8 @@ export class HallMain extends HallMainUI {
     this.applyParallax();
     this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
     this.NotAcquireImage.visible = false;
+    // The GM console is registered only in the debug deployment; its button shows there alone.
+    this.btnGM.visible = loginSettings.deployment.debug === true;
     this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
     this.VigourTimer();
     Timer.systemTimer.loop(1000, this, this.VigourTimer);
