@@ -21,14 +21,14 @@ import {
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { GuideTaskDAO } from "../dao/GuideTaskDAO";
+import { PlotView } from "../kit/PlotView";
+import { loginHooks } from "../managers/loginHooks";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
-import { PlotView } from "../views/crusade/PlotView";
-import { loginHooks } from "../views/guest/loginHooks";
 import { installGuide } from "../views/guide/install";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";

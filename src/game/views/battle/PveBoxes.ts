@@ -8,13 +8,14 @@ import { Ease, Tween } from "../../../platform/tween";
 import { BattleDAO } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { isRec, type Rec, toNum } from "../../dao/values";
+import { type Rec, toNum } from "../../dao/values";
+import { nextDragonFloor, openDragonBattle } from "../../kit/dragonBattle";
+import { featureOpen } from "../../kit/featureOpen";
+import { leaveBattle, type Step } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
-import { leaveBattle, type Step } from "./leave";
 import { firstTutorialBattle } from "./lentHeroes";
-import { nextDragonFloor, openDragonBattle } from "./modes/dragonNext";
 
 const M = BattleMode;
 
@@ -279,18 +280,6 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
     Tween.clearAll(this.Main);
     g.Cache.Put("UpgradePlayerShow", 1);
   }
-}
-
-/** Whether a feature is unlocked for the player; when not, the error box says at which level. */
-export function featureOpen(id: number): boolean {
-  const row = CommonDAO.getConfig<Rec>("feature_unlock", id);
-  const p = g.Cache.Get("player_info");
-  const lv = isRec(p) ? toNum(p.lv) : 0;
-  if (!row || lv >= toNum(row.lv)) return true;
-  CommonDAO.openCommonError(
-    "等级达到" + toNum(row.lv) + "级解锁" + String(row.name ?? "") + "\n" + String(row.lock ?? ""),
-  );
-  return false;
 }
 
 export interface StatisticsParams {

@@ -16,10 +16,13 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { openRoute, sendIfRegistered } from "../../kit/openRoute";
+import { loginSettings } from "../../main/loginSettings";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { hallHooks } from "../../managers/hallHooks";
+import { popupHooks } from "../../managers/PopupQueue";
+import { ServerDAO } from "../../managers/ServerDAO";
 import { HallMainUI } from "../../ui/hall/HallMainUI";
-import { loginSettings } from "../guest/loginSettings";
-import { ServerDAO } from "../guest/ServerDAO";
 import {
   CONCEAL_TIPS,
   GROUP_A,
@@ -30,11 +33,8 @@ import {
   TOP_ROW,
   UNLOCK_ROW,
 } from "./hallButtons";
-import { hallHooks } from "./hallHooks";
 import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vipDisplay } from "./hallRules";
-import { openRoute, sendIfRegistered } from "./openRoute";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
-import { popupHooks } from "./PopupQueue";
 
 const GAP = 96;
 /** Screens that may stay open over the hall while its input shade waits. */
