@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Point, type Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
+import { GuideTaskBox } from "../guide/GuideTaskBox";
 import { screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import { GROUP_A, GROUP_B, GROUP_C, HALL_BUTTONS, TOP_ROW } from "./hallButtons";
@@ -60,6 +61,25 @@ describe("the hall's layout", () => {
     tick(700);
     g.SetInput(true);
     expect(covered([...GROUP_A, ...GROUP_B, ...GROUP_C, "Conceal_UpBtn"])).toEqual([]);
+  });
+
+  it("leaves the guide-task box a place of its own", () => {
+    showAll();
+    GuideTaskBox.Show();
+    const box = GuideTaskBox.UI;
+    const rect = (n: Sprite) => {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      return { l: a.x, t: a.y, r: a.x + n.width, b: a.y + n.height };
+    };
+    const r = rect(box);
+    const over = HALL_BUTTONS.map((b) => b.control)
+      .filter((n) => !CITY.has(n) && control(n).visible && control(n).displayedInStage)
+      .filter((n) => {
+        const c = rect(control(n));
+        return c.l < r.r && r.l < c.r && c.t < r.b && r.t < c.b;
+      });
+    expect(over).toEqual([]);
+    GuideTaskBox.Hide();
   });
 
   it("brings every building of the city out from under the buttons at some scroll, the guide's two at its held scroll", () => {

@@ -96,3 +96,11 @@ export async function guideStage(w: Walker): Promise<void> {
   const cur = await followGuide(w);
   w.notes.push(`the guide stopped at ${cur || "its end"} (player guide count ${w.player.guide})`);
 }
+
+/** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */
+export async function guideBlocksHall(w: Walker): Promise<string> {
+  const p = await probe(w.page, control("hall/main", "MailBtn"));
+  if (p.ok || !p.reason.includes("covered by stage guide")) return "";
+  const cur = await inGame<string>(w.page, `return String(g.Cache.Get("guide_cur") ?? "");`);
+  return `the guide stalls at ${cur}: its overlay covers the hall with nothing framed`;
+}

@@ -1,9 +1,9 @@
 // The hall stage: every hall button shown at the player's level is pressed once, the screen it opens
 // looked at and closed again with its own button.
 import { HALL_BUTTONS } from "../../../../src/game/views/hall/hallButtons";
-import { control, isShown, press, probe } from "../../support/hand";
+import { control, isShown, press } from "../../support/hand";
 import type { Walker } from "../walker";
-import { backToHall, opened, pressBuilding, screensOver } from "./screens";
+import { backToHall, opened, pressBuilding, rawTexts, screensOver } from "./screens";
 
 const CITY = new Set(["CC", "FF", "HH", "II", "AA", "EE", "DD", "GG", "PubBtn", "JJ"]);
 /** Buttons whose press opens nothing by design at a new player's state (a handler that may do nothing). */
@@ -26,9 +26,7 @@ export async function pressEveryHallButton(w: Walker, tag: string): Promise<{ pr
     try {
       if (CITY.has(b.control)) await pressBuilding(w, b.control);
       else {
-        const p = await probe(w.page, c);
-        if (!p.ok) throw new Error(p.reason);
-        await press(w.page, c);
+        await press(w.page, c, { timeout: 5000 });
       }
     } catch (e) {
       faults.push(`${b.control}: ${(e as Error).message}`);
@@ -38,6 +36,7 @@ export async function pressEveryHallButton(w: Walker, tag: string): Promise<{ pr
     pressed.push({ control: b.control, opened: fresh });
     await w.shot(`${tag}-${b.control}-${fresh.join("+").replace(/\W+/g, "_") || "nothing"}`);
     if (fresh.length === 0 && !MAY_OPEN_NOTHING.has(b.control)) faults.push(`${b.control}: the press opened nothing`);
+    for (const t of await rawTexts(w)) faults.push(`${b.control}: raw text ${t}`);
     try {
       await backToHall(w);
     } catch (e) {

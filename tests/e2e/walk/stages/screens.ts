@@ -39,6 +39,16 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     await press(w.page, c, { settle: 500 });
     if (!(await openScreens(w.page)).includes(route)) return;
   }
+  // A button that looks like a way out: its picture is a close, back or return one.
+  const tried: string[] = [];
+  for (const name of await exitLooking(w, route)) {
+    const c = control(route, "~" + name);
+    const p = await probe(w.page, c);
+    tried.push(p.reason || name + " pressed");
+    if (!p.ok) continue;
+    await press(w.page, c, { settle: 500 });
+    if (!(await openScreens(w.page)).includes(route)) return;
+  }
   // A box closed by a tap beside it: the corner of the stage, where no box lies.
   const beside = control(route, "");
   const corner = await probe(w.page, beside, { x: 4, y: 4 });
@@ -47,8 +57,24 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     if (!(await openScreens(w.page)).includes(route)) return;
   }
   await w.shot("cannot-close-" + route.replace(/\W+/g, "_"));
-  throw new Error(`no way to close ${route} by a click`);
+  throw new Error(`no way to close ${route} by a click (${tried.join("; ") || "no close-looking button"})`);
 }
+
+/** The names of a screen's shown buttons whose picture or name says close, back or return. */
+const exitLooking = (w: Walker, route: string) =>
+  inGame<string[]>(
+    w.page,
+    `const v = g.View.Views.get(${JSON.stringify(route)});
+     const out = [], stack = v ? [v] : [];
+     const shown = (n) => { for (let p = n; p; p = p.parent) if (!p.visible) return false; return true; };
+     while (stack.length) {
+       const n = stack.shift();
+       const exit = /btn_(close|back|return)/i.test(String(n.skin || "")) || /^(c_btn|close|back|return)|close|return/i.test(String(n.name || ""));
+       if (n !== v && n.name && n.mouseEnabled && shown(n) && exit) out.push(n.name);
+       for (const c of n.children || []) stack.push(c);
+     }
+     return out;`,
+  );
 
 /** Closes every screen over the hall, the top one first, until only the hall is left. */
 export async function backToHall(w: Walker, limit = 12): Promise<void> {
@@ -103,3 +129,21 @@ export async function pressBuilding(w: Walker, name: string): Promise<void> {
   }
   await press(w.page, c);
 }
+
+/** Shown texts that read "undefined" or "NaN" (raw values reaching the player), with their screen. */
+export const rawTexts = (w: Walker) =>
+  inGame<string[]>(
+    w.page,
+    `const out = [];
+     const shown = (n) => { for (let p = n; p; p = p.parent) if (!p.visible) return false; return true; };
+     for (const [route, v] of g.View.Views) {
+       const stack = [v];
+       while (stack.length) {
+         const n = stack.shift();
+         const t = typeof n.text === "string" ? n.text : typeof n.label === "string" ? n.label : "";
+         if (/undefined|NaN/.test(t) && shown(n)) out.push(route + " " + (n.name || n.constructor.name) + ": " + t.slice(0, 40));
+         for (const c of n.children || []) stack.push(c);
+       }
+     }
+     return [...new Set(out)];`,
+  );
