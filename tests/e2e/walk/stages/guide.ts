@@ -3,7 +3,7 @@
 // control, a story to skip, the swap hint's drag, or a box the guide waits behind, closed by its own button.
 import type { Page } from "playwright-core";
 import { inGame, settle } from "../../support/game";
-import { type Control, control, drag, press } from "../../support/hand";
+import { type Control, control, drag, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
 
 type Move =
@@ -67,13 +67,16 @@ function nextMove(page: Page): Promise<Move> {
        ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
        ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
        ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }],
+       // The hero screen's stage path box, opened by the stage icon the guide framed.
+       ["hero/hero_property", "CloseBox", undefined, "AdvancedBox"],
        ["guide/GuideAwardBox", "Close1Btn"], ["guide/GuideAwardBox", "Close2Btn"], ["sign/new_hand_award_box", "CloseBtn"],
        ["vip/super_welfare_panel", "GetBtn"], ["vip/super_welfare_panel", "CloseBtn"],
        // The naming screen proposes a name; the player takes it with "提交" (the guide frames nothing there).
        ["name/player_name", "SubmitBtn"],
      ];
-     for (const [route, name, at] of boxes) {
+     for (const [route, name, at, when] of boxes) {
        const box = g.View.Views.get(route), b = box && (name === "" ? box : box[name]);
+       if (when && !(box && box[when] && shown(box[when]))) continue;
        if (b && shown(b) && !b.disabled) return press("box " + route, route, name, at);
      }
      // The race-restraint chart sits on the stage by itself, with its own close button.
@@ -193,4 +196,18 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   }
 }
 
-export { control };
+/** The guide stage of the walk: every mission a new player is given, 1 to 17. */
+export async function guideStage(w: Walker): Promise<void> {
+  const seen = await followGuide(w, { until: 17, timeoutMs: 28 * 60_000, earnLevel: levelByConsole });
+  const state = await guideState(w.page);
+  await w.shot(`guide-end-${state.cur || "none"}`);
+  w.notes.push(`the guide led missions 1 to ${w.player.guide}; framed steps seen: ${seen.size}`);
+}
+
+/** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */
+export async function guideBlocksHall(w: Walker): Promise<string> {
+  const p = await probe(w.page, control("hall/main", "MailBtn"));
+  if (p.ok || !p.reason.includes("covered by stage guide")) return "";
+  const cur = await inGame<string>(w.page, `return String(g.Cache.Get("guide_cur") ?? "");`);
+  return `the guide stalls at ${cur}: its overlay covers the hall with nothing framed`;
+}
