@@ -13,6 +13,8 @@ export interface LoginOptions {
   /** The debug deployment: the GM console and the Ctrl+Q panel. Default off, as shipped. */
   debug?: boolean;
   password?: string;
+  /** Runs on the new page before it loads (a test that watches its requests attaches here). */
+  prepare?: (page: Page) => Promise<void>;
   /** Called with the page before each step's screenshot-worthy moment (a walk takes its pictures here). */
   onStep?: (page: Page, step: string) => Promise<unknown>;
 }
@@ -47,7 +49,10 @@ export async function logIn(
     720,
     1,
     `?server=1${options.guide === false ? "&guide=0" : ""}`,
-    routeDeployment(server, { debug: options.debug ?? false }),
+    async (page) => {
+      await options.prepare?.(page);
+      await routeDeployment(server, { debug: options.debug ?? false })(page);
+    },
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);

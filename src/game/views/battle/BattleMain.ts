@@ -28,7 +28,7 @@ import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
-import { heroDamage } from "./damageStats";
+import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
 import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
@@ -482,6 +482,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     }
     amgr.PreTargetMode.Off();
     amgr.enableOpt = 2;
+    watchHeroDamage();
     this._isStart = false;
     this._isPrecache = false;
     const go = () => {

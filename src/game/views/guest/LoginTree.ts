@@ -1,4 +1,4 @@
-import { FunctionDecorator, Loop, NodeResult, Selector, Unloop } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, Loop, NodeResult, Selector, Unloop, Wake } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { Socket } from "../../../platform/net";
@@ -82,6 +82,7 @@ function requestStep(
           return;
         }
         task.Result(NodeResult.Succeed);
+        Wake(LoopTags.Login);
       },
       () => {
         abandonLogin(Texts.NoAnswer);

@@ -115,7 +115,8 @@ export class DailyTask extends DailyTaskUI {
     if (!data) return;
     for (let k = 0; k < 3; k++) {
       const slot = cell.getChildByName("item" + k) as Box;
-      slot.removeChildren();
+      // A redrawn cell replaces its icons: the old ones go for good, not only off the display.
+      for (const old of [...slot.children]) old.destroy(true);
       const award = data.awards[k];
       if (!award) continue;
       const icon = new ItemIcon(award.num);
