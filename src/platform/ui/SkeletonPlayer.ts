@@ -85,7 +85,7 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
-  /** The figure picture beside the skeleton file ("hero/1009.sk" draws "hero/1009.png"), when it ships. */
+  /** The figure picture beside the skeleton file (1009.sk draws 1009.png of its folder), when it ships. */
   private picture: Texture | null = null;
   private _captionFlip = false;
 
