@@ -35,8 +35,8 @@ export interface ConnectionLimits {
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
   loginTimeoutMs: 30_000,
-  burst: 200,
-  perSecond: 100,
+  burst: 400,
+  perSecond: 200,
   accountsPerSocket: 4,
 };
 

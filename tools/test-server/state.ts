@@ -1,3 +1,4 @@
+import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
 import type { GameConfig } from "./config";
 
 /** The diamond currency (prices of purchases). */
@@ -8,8 +9,8 @@ export const INSTANCE_FACTOR = 100_000_000;
 /** Every hero wears a horcrux from the start: the first rank. */
 export const HORCRUX_FIRST = 2050001;
 
-/** The config id of a bag instance id. */
-export const configIdOf = (instance: number): number => Math.floor(instance / INSTANCE_FACTOR);
+/** The config id of a bag key (a stack's config id, or an instance id). */
+export const configIdOf = (key: number): number => itemConfigIdOf(key);
 
 export interface Hero {
   index: number;
