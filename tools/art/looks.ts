@@ -282,8 +282,8 @@ function portrait(row: Row, withName: boolean) {
 }
 
 /**
- * A battle figure, feet 24 px above the bottom and the name below them: race-coloured body, the class's
- * weapon, horns on monsters.
+ * A battle figure, feet 24 px above the bottom: race-coloured body, the class's weapon, horns on
+ * monsters. Its name is a plate of its own, which stays readable when the figure turns round.
  */
 function figure(row: Row, monster: boolean) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -331,10 +331,15 @@ function figure(row: Row, monster: boolean) {
     ctx.fillRect(cx - 8, headY - 2, 4, 5);
     ctx.fillRect(cx + 4, headY - 2, 4, 5);
     glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
+  };
+}
+
+function figureName(name: string, monster: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
     ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
-    rounded(ctx, 6, h - 21, w - 12, 19, 8);
+    rounded(ctx, 6, 1, w - 12, h - 2, 8);
     ctx.fill();
-    caption(ctx, String(row.name ?? ""), cx, h - 11.5, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
+    caption(ctx, name, w / 2, h / 2, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
   };
 }
 
@@ -745,6 +750,22 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  {
+    test: /^art\/skeleton\/hero\/.*_name\.png$/,
+    look: (r, s) => {
+      const row = s.heroes.get(lastNumber(r.path));
+      return row ? figureName(String(row.name ?? ""), false) : null;
+    },
+    size: [120, 22],
+  },
+  {
+    test: /^art\/skeleton\/monster\/.*_name\.png$/,
+    look: (r, s) => {
+      const row = s.monsters.get(base(r.path).replace(/_name$/, ""));
+      return row ? figureName(String(row.name ?? ""), true) : null;
+    },
+    size: [120, 22],
+  },
   {
     test: /^art\/skeleton\/hero\//,
     look: (r, s) => {

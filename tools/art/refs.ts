@@ -218,8 +218,12 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     const found: string[] = [];
     stringsIn(JSON.parse(readFileSync(f, "utf8")), found);
     for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
-    // A unit's skeleton draws its figure from the picture beside it.
-    for (const s of found) if (FIGURE_MODEL.test(s)) refs.get(s.replace(/\.sk$/, ".png"));
+    // A unit's skeleton draws its figure and its name plate from the pictures beside it.
+    for (const s of found) {
+      if (!FIGURE_MODEL.test(s)) continue;
+      refs.get(s.replace(/\.sk$/, ".png"));
+      refs.get(s.replace(/\.sk$/, "_name.png"));
+    }
   }
   codePictures(join(root, "src"), refs);
   // Names the code builds by joining texts, read from the tables that hold their parts.
