@@ -751,7 +751,20 @@ const LABEL_WORDS: Record<string, string> = {
 
 const RULES: Rule[] = [
   {
-    test: /^art\/skeleton\/hero\/.*_name\.png$/,
+    // A hero page's race backdrop: the race's colour as a soft glow.
+    test: /yxjb_race_|image_hero_race_bg_/,
+    look: (r) => (ctx, w, h) => {
+      const c = race(r.path).color;
+      const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, Math.min(w, h) / 2);
+      g.addColorStop(0, `${c}cc`);
+      g.addColorStop(0.7, `${c}55`);
+      g.addColorStop(1, `${c}00`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+    },
+  },
+  {
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero)\/\d+_name\.png$/,
     look: (r, s) => {
       const row = s.heroes.get(lastNumber(r.path));
       return row ? figureName(String(row.name ?? ""), false) : null;
@@ -767,7 +780,7 @@ const RULES: Rule[] = [
     size: [120, 22],
   },
   {
-    test: /^art\/skeleton\/hero\//,
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero)\/\d+\.png$/,
     look: (r, s) => {
       const row = s.heroes.get(lastNumber(r.path));
       return row ? figure(row, false) : null;
@@ -901,7 +914,7 @@ const RULES: Rule[] = [
   { test: /hero_add/, look: () => badge(INK.navy2, "plus", INK.gold) },
   { test: /img_race_(add|devil)/, look: (r) => badge(INK.navy, `+${lastNumber(r.path)}`) },
   {
-    test: /(img|image)_(select_)?race_(\d|text)|race_level|hero_race|yxjb_race|get_hero_|image_hero_\d/,
+    test: /(img|image)_(select_)?race_(\d|text)|race_level|hero_race|get_hero_|image_hero_\d/,
     look: (r) => {
       const rc = race(r.path);
       if (/race_text/.test(r.path)) return stamp(`${rc.short}族`, rc.color);
@@ -989,11 +1002,19 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     return { path, width: Math.round(big ? w / 2 : w), height: Math.round(big ? h / 2 : h), jpeg, draw };
   };
 
+  // Fields: a light well with a thin rim, whatever control shows them.
+  if (types.has("TextInput") || types.has("TextArea") || /input/.test(b)) {
+    const grid = grids[0];
+    return make(grid ? grid[1]! + grid[3]! + 8 : 40, grid ? grid[0]! + grid[2]! + 8 : 40, (ctx, w, h) =>
+      panel(ctx, 0, 0, w, h, "#fff8e6", INK.goldDark, 6, 1.5),
+    );
+  }
   // A button that writes its own label gets a plain face, so its word is not written twice.
   if (types.has("Button") && uses.some((u) => u.labelled)) {
     const [w, h] = seen ?? [140, 56];
     if (/img_building/.test(path)) return make(w, h * states, buildingSheet("", states));
-    if (Math.abs(w - h) <= Math.min(w, h) * 0.25) return make(w, h * states, roundButton("none", states));
+    const round = uses.every((u) => u.width <= 0 || Math.abs(u.width - u.height) <= Math.min(u.width, u.height) * 0.25);
+    if (round) return make(w, h * states, roundButton("none", states));
     return make(w, h * states, buttonSheet(buttonColor(path), states));
   }
   for (const rule of RULES) {
@@ -1043,19 +1064,22 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     }
     return make(w, h * states, buttonSheet(buttonColor(path), states));
   }
-  if (types.has("TextInput") || /input/.test(b)) {
-    const grid = grids[0];
-    return make(grid ? grid[1]! + grid[3]! + 8 : 40, grid ? grid[0]! + grid[2]! + 8 : 40, (ctx, w, h) =>
-      panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.85)", INK.goldDark, 6, 1.5),
-    );
-  }
   if (grids.length > 0) {
     const top = Math.max(...grids.map((g) => g[0]!));
     const right = Math.max(...grids.map((g) => g[1]!));
     const bottom = Math.max(...grids.map((g) => g[2]!));
     const left = Math.max(...grids.map((g) => g[3]!));
     const rim = Math.max(2, Math.min(6, Math.round(Math.min(...grids.flat()) / 4)));
-    return { path, width: left + right + 8, height: top + bottom + 8, jpeg, draw: frame(dark, rim) };
+    // Documents that stretch the frame without slicing it get a texture of their size, so it stays sharp.
+    const whole = usualSize(uses.filter((u) => !u.grid));
+    const [w, h] = whole ? [Math.min(whole[0], 1000), Math.min(whole[1], 700)] : [left + right + 8, top + bottom + 8];
+    return {
+      path,
+      width: Math.max(w, left + right + 8),
+      height: Math.max(h, top + bottom + 8),
+      jpeg,
+      draw: frame(dark, rim),
+    };
   }
   const word = WORDS.find(([re]) => re.test(b));
   const [w, h] = seen ?? (jpeg ? [1280, 720] : [64, 64]);
