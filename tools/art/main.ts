@@ -117,6 +117,12 @@ for (const p of pictureFiles(publicDir).sort()) {
   versions[p] = `${p}?v=${createHash("sha1").update(content).digest("hex").slice(0, 8)}`;
 }
 writeFileSync(versionFile, `${JSON.stringify(versions, null, 1)}\n`);
+// A button picture drawn as one frame looks cut where a document leaves stateNum out (three frames).
+const BUTTONS = new Set(["Button", "CheckBox", "Radio", "Tab"]);
+for (const ref of refs.values()) {
+  const counts = new Set(ref.uses.filter((u) => BUTTONS.has(u.type)).map((u) => u.stateNum));
+  if (counts.size > 1) console.warn(`art: ${ref.path} is shown with ${[...counts].sort().join(" and ")} state frames`);
+}
 console.log(
   `art: ${generated.length} pictures (${written} written, ${removed} removed, ${skipped} without a subject), ${(bytes / 1024).toFixed(0)} KiB; version.json lists ${Object.keys(versions).length}`,
 );
