@@ -8,6 +8,8 @@ type Row = Record<string, unknown>;
 export interface Subjects {
   items: Map<number, Row>;
   heroes: Map<number, Row>;
+  /** Non-player characters by id. */
+  npcs: Map<number, Row>;
   /** Monster rows by their model name. */
   monsters: Map<string, Row>;
   /** The game's title, for the log-in logo. */
@@ -764,9 +766,9 @@ const RULES: Rule[] = [
     },
   },
   {
-    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero)\/\d+_name\.png$/,
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero|ui\/npc\/sk)\/\d+_name\.png$/,
     look: (r, s) => {
-      const row = s.heroes.get(lastNumber(r.path));
+      const row = (r.path.includes("/npc/") ? s.npcs : s.heroes).get(lastNumber(r.path));
       return row ? figureName(String(row.name ?? ""), false) : null;
     },
     size: [120, 22],
@@ -780,11 +782,9 @@ const RULES: Rule[] = [
     size: [120, 22],
   },
   {
-    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero)\/\d+\.png$/,
-    look: (r, s) => {
-      const row = s.heroes.get(lastNumber(r.path));
-      return row ? figure(row, false) : null;
-    },
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero|ui\/npc\/sk)\/\d+\.png$/,
+    // A figure no row describes (a shopkeeper, a guide) is drawn plain.
+    look: (r, s) => figure(s.heroes.get(lastNumber(r.path)) ?? { race: 0, job: 0 }, false),
     size: [120, 170],
   },
   {
@@ -946,9 +946,9 @@ const RULES: Rule[] = [
     },
   },
   { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
-  { test: /star/, look: () => mark("star", "#f6d58a") },
+  { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   {
-    test: /light|glow|effect|img_select|skill_ready|selected|now_enemy/,
+    test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
     look: (r) =>
       /select/.test(r.path)
         ? (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 3)
@@ -980,7 +980,7 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
-  { test: /vip/, look: () => stamp("VIP", "#d9a441") },
+  { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 
 const LARGE = 250_000;

@@ -22,7 +22,7 @@ function subjectsOf(tables: Record<string, unknown>): Subjects {
   const html = readFileSync(join(root, "index.html"), "utf8");
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim() || "英雄";
   const monsters = new Map(rowsOf(tables, "monster").map((r) => [String(r.mon_model ?? ""), r]));
-  return { items: byId("item"), heroes, monsters, title };
+  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, title };
 }
 
 /** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */

@@ -2,6 +2,7 @@
 // table rows, the battle catalog, and the names the client's code builds.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
 
 /** One control's use of a picture in a scene document. */
@@ -138,6 +139,10 @@ function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
   for (const row of rowsOf(tables, "item")) {
     if (typeof row.icon === "string" && PICTURE.test(row.icon)) refs.get(row.icon).itemId = num(row.id);
   }
+  for (const row of rowsOf(tables, "npc")) {
+    if (typeof row.model_res !== "string" || !/\.sk$/.test(row.model_res)) continue;
+    for (const suffix of [".png", "_name.png"]) refs.get(row.model_res.replace(/\.sk$/, suffix));
+  }
   for (const family of ["hero", "dghero", "td_hero"]) {
     for (const row of rowsOf(tables, family)) {
       const id = num(row.id);
@@ -235,6 +240,7 @@ export function collectRefs(root: string): Map<string, PictureRef> {
   for (const tab of BAG_TABS)
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
+  refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
   for (const p of [...refs.byPath.keys()]) {
     if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
       refs.byPath.delete(p);
