@@ -247,9 +247,22 @@ export class World {
     /** The sign a log-in must carry. */
     readonly sign: string,
     /** Milliseconds since 1970; tests move it. */
-    readonly nowMs: () => number = Date.now,
+    private readonly clockMs: () => number = Date.now,
   ) {
     this.openTime = this.now();
+  }
+
+  /** How far the GM clock command has moved this run's clock ahead (debug deployments). */
+  private aheadMs = 0;
+
+  /** Milliseconds since 1970 on the server's clock. */
+  nowMs(): number {
+    return this.clockMs() + this.aheadMs;
+  }
+
+  /** Moves the server's clock ahead (the GM command of debug deployments; seasons settle on it). */
+  advance(ms: number): void {
+    this.aheadMs += ms;
   }
 
   /** Whole seconds since 1970: the server times of the records. */
