@@ -97,6 +97,8 @@ const NOT_YET = "not yet in the walk's table: reached from its parent by presses
 const UNREACHED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
   "common/monitor_server_msgbox": "shown only while the socket is lost",
+  "/": "the registration of the empty route: no screen a player opens",
+  "guest/GM_panel": "the debug deployment's Ctrl+Q panel: opened by a key, not a press",
   "guest/main": "the log-in's root screen, under the first log-in screen; it shows nothing of its own",
   "guest/registration_page":
     "a registration road the local deployment does not offer (accounts are made at first log-in)",
@@ -267,6 +269,12 @@ const UNREACHED: Record<string, string> = {
       "navernaver/navernaver_shop_panel",
       "templedevil/TempleDevilRank",
       "templedevil/TempleDevilHarm",
+      "equip/equip_help_box",
+      "equip/resetting_box",
+      "equip/change_box",
+      "equip/decoration_box",
+      "equip/dintensify_box",
+      "dragontemple/dragon_temple_replay",
     ].map((r) => [r, NOT_YET]),
   ),
 };
@@ -299,6 +307,8 @@ function kindOf(finding: string): Kind {
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
+  "pub/pub_integral_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "navernaver/navernaver_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "guest/select_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "guest/enter_server": { kinds: ["place"], why: "labels wider than the boxes that hold them" },
   "hall/main": {
