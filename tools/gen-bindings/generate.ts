@@ -196,7 +196,7 @@ export function renderBinding(src: SceneSource, reserved: (base: string, name: s
     lines.push(`import type { ${[...displayTypes].sort().join(", ")} } from "${up}platform/display";`);
   if (built)
     lines.push(
-      `import { ${["SceneBuilder", ...sceneImports.map((t) => `type ${t}`)].join(", ")} } from "${up}platform/scene";`,
+      `import { ${[...sceneImports.map((t) => `type ${t}`), "SceneBuilder"].join(", ")} } from "${up}platform/scene";`,
     );
   else if (sceneImports.length) lines.push(`import type { ${sceneImports.join(", ")} } from "${up}platform/scene";`);
   const uiImports = [base, ...uiTypes].sort().map((t) => (t === base ? t : `type ${t}`));
