@@ -44,7 +44,8 @@ describe("a new player's walk by clicks", () => {
       await guideStage(walker);
       blocked = await guideBlocksHall(walker);
     },
-    STAGE_MS,
+    // Seventeen missions, two campaign battles and the arena's among them.
+    30 * 60_000,
   );
 
   stage("presses every hall button shown at the player's level and closes what it opens", async (w) => {
