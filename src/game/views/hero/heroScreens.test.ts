@@ -114,16 +114,17 @@ it("next and last step through every owned hero and wrap around", async () => {
   const { page } = await openHeroPage(id);
   const shown = () => String(page.ChooseHeroIndex);
   const first = shown();
+  const owned = server().player(id).heroes.size;
   const seen = [first];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < owned - 1; i++) {
     page.next.event("click");
     seen.push(shown());
   }
-  expect(new Set(seen).size).toBe(5);
+  expect(new Set(seen).size).toBe(owned);
   page.next.event("click");
   expect(shown()).toBe(first);
   page.last.event("click");
-  expect(shown()).toBe(seen[4]);
+  expect(shown()).toBe(seen[owned - 1]);
 });
 
 it("the forging tab below stage 6 shows its gate and goes back to the previous tab 100 ms later", async () => {
