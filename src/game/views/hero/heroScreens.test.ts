@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
-import { type HeroData, HeroDAO } from "../../dao/HeroDAO";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
