@@ -394,7 +394,10 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "activity/demo_gift_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "activity/hit_eggs_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "activity/benediction_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "navernaver/navernaver_panel": { kinds: ["way", "contrast"], why: "the press that should open it opened nothing at first; label colours not yet matched to the art behind them" },
+  "navernaver/navernaver_panel": {
+    kinds: ["way", "contrast"],
+    why: "the press that should open it opened nothing at first; label colours not yet matched to the art behind them",
+  },
   "templedevil/TempleDevilPanel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "newcomer/newcomer_purchase": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "sign/new_hand_award_box": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
