@@ -106,6 +106,7 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
 
   private constructor() {
     super();
+    this.name = "PlayerUpgradeView";
     const p = PlayerDAO.getPlayerData();
     this.lastLv = toNum(p.lv);
     this.playerId = p.id;
