@@ -67,7 +67,7 @@ function nextMove(page: Page): Promise<Move> {
        ["battle/race_add_tip", "CloseBtn"], ["battle/enemy_info_tip", "CloseBtn"],
        ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
        ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
-       ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }],
+       ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }], ["activity/grow_gift_panel", "CloseBtn"],
        // The hero screen's stage path box, opened by the stage icon the guide framed.
        ["hero/hero_property", "CloseBox", undefined, "AdvancedBox"],
        ["guide/GuideAwardBox", "Close1Btn"], ["guide/GuideAwardBox", "Close2Btn"], ["sign/new_hand_award_box", "CloseBtn"],
@@ -153,8 +153,15 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   const seen = new Set<string>();
   const deadline = Date.now() + options.timeoutMs;
   let idleSince = Date.now();
+  let at = { cur: "", since: Date.now() };
   for (;;) {
     const state = await guideState(page);
+    if (state.cur !== at.cur) at = { cur: state.cur, since: Date.now() };
+    // A step state the player's moves do not get past (a refusal box each time) ends the stage as well.
+    if (options.idleLimitMs && Date.now() - at.since > options.idleLimitMs * 3) {
+      await w.shot(`guide-${state.cur}-stuck`);
+      return seen;
+    }
     if (w.player.guide >= options.until && state.guide >= options.until && !state.framed) return seen;
     if (Date.now() > deadline) {
       await w.shot("guide-stopped-" + state.cur);
