@@ -20,6 +20,8 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
     shot: (name, on) => w.shot("p2-" + name, on ?? page),
   };
   other.gm = (command) => gmCommand(other, command);
+  // The hall's first pop-ups come a moment after it opens; the player closes them.
+  await page.waitForTimeout(3000);
   await backToHall(other);
   return other;
 }
