@@ -183,7 +183,7 @@ export const CHAPTERS: readonly ChapterSpec[] = [
     title: "第一章",
     info: "森林深处的迷雾里，哥布林和野狼拦住了去路。击退它们，打通前往王城的道路。",
     story: "雾气笼罩着林间小道，哥布林的斥候已经发现了我们。",
-    box: 12400,
+    box: 3003,
     monsters: ["哥布林", "野狼", "兽人弓手", "萨满", "食人魔王"],
   },
   {

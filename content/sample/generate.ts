@@ -112,7 +112,8 @@ function heroRows(): void {
       max_stage: h.maxStage,
       unit_link: String(h.id),
       tdskill: skills,
-      pvpskills: skills,
+      // Duels use the first slot only: a second one would keep them going long after the cards decide them.
+      pvpskills: String(h.id * 10 + SLOT_BASE[0]),
       battle_attrs: battleAttrs(h, h.stage),
       hero_grow: h.grow.join(","),
       head_res: "ui_v2/ico/hero/" + h.id + ".png",
@@ -286,7 +287,7 @@ const FIRST_KEPT_STAGES = 5;
 function stageRows(): void {
   let section = 3;
   CHAPTERS.forEach((ch, c) => {
-    put("drop", ch.box, { id: ch.box, list1: "2," + 100 * (c + 1) + ":1," + 20000 * (c + 1) + ":4010002,5", list2: "" });
+    if (c > 0) put("drop", ch.box, { id: ch.box, list1: "2," + 100 * (c + 1) + ":1," + 20000 * (c + 1) + ":4010002,5", list2: "" });
     put("chapters", c + 1, {
       id: c + 1,
       chapterid: c + 1,
@@ -314,16 +315,12 @@ function stageRows(): void {
         chapter_name: ch.name + " " + (c + 1) + "-" + s,
         ...(s === 1 ? { story: ch.story } : {}),
       });
+      // The first stages keep their maps, monsters and awards.
+      if (n <= FIRST_KEPT_STAGES) continue;
       const win = 12000 + n;
       put("drop", win, { id: win, list1: "1," + gold * 10 + ":4," + 30 * n + ":" + equipDrop(n), list2: "" });
-      const kept = Number(table("maps")[String(n)]?.boxgift ?? 0);
-      const box = kept > 0 && table("drop")[String(kept)] ? kept : s % 5 === 0 || s === 3 ? 12200 + n : 0;
+      const box = s % 5 === 0 || s === 3 ? 12200 + n : 0;
       if (box > 0) put("drop", box, { id: box, list1: "1," + gold * 50 + ":4010002," + (2 + c), list2: "" });
-      if (n <= FIRST_KEPT_STAGES) {
-        // The first stages keep their maps and monsters; their awards point at drops that exist.
-        put("maps", n, { win_award: win, boxgift: box });
-        continue;
-      }
       const ids = monstersOf(20000 + n * 10, f, ch.monsters);
       const lanes = stageLanes(n, ids);
       const birth = lanes
@@ -456,13 +453,14 @@ function waveRows(): void {
 /** Battle numbers: energy the duels regenerate and gain by kills, the skill unlock levels, recruiting. */
 function constRows(): void {
   const set = (name: string, value: string) => put("const", name, { name, value });
-  set("skill_levelup", "1,1,20,40,60:2,10,30,50,70");
-  // Duels: a card fills in about eight seconds and a kill gives a good part of one.
-  for (const mode of ["arena", "crusade", "dragon", "guild", "friend"]) {
+  set("skill_levelup", "1,1,20,40,60:2,30,50,70,90");
+  // Duels: a kill fills a good part of a card. The arena adds no regeneration to the heroes' own (a card in about
+  // twelve seconds), the other duels 40 (about eight).
+  set("battle_arena_energy_kill", "300");
+  for (const mode of ["crusade", "dragon", "guild", "friend"]) {
     set("battle_" + mode + "_energy_regen", "40");
     set("battle_" + mode + "_energy_kill", "150");
   }
-  for (const mode of ["chapter", "purgatory", "daily", "explore", "treasure"]) set("battle_" + mode + "_energy_regen", "20");
   put("recruit", "1_1", { cost: "2,100" });
   put("recruit", "1_10", { cost: "2,900" });
 }
