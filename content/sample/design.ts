@@ -54,14 +54,110 @@ function hero(spec: Spec, isNew: boolean): HeroSpec {
 }
 
 const first: Spec[] = [
-  { id: 1009, name: "剑士", race: 1, job: 4, stage: 1, maxStage: 10, hp: 2400, atk: 60, def: 30, ranged: false, skills: ["stun_strike", "rage"] },
-  { id: 1010, name: "弓手", race: 2, job: 3, stage: 1, maxStage: 10, hp: 1600, atk: 55, def: 15, ranged: true, skills: ["arrow_rain", "poison_blade"] },
-  { id: 1017, name: "火法师", race: 1, job: 2, stage: 1, maxStage: 12, hp: 1400, atk: 70, def: 10, ranged: true, skills: ["fireball", "frost_nova"] },
-  { id: 1018, name: "冰法师", race: 2, job: 3, stage: 1, maxStage: 12, hp: 1500, atk: 50, def: 15, ranged: true, skills: ["frost_nova", "fireball"] },
-  { id: 1027, name: "牧师", race: 3, job: 4, stage: 1, maxStage: 10, hp: 1700, atk: 30, def: 15, ranged: true, skills: ["renew", "guard"] },
-  { id: 1028, name: "狂战士", race: 4, job: 1, stage: 1, maxStage: 7, hp: 2200, atk: 65, def: 30, ranged: false, skills: ["rage", "stun_strike"] },
-  { id: 1042, name: "守卫", race: 5, job: 3, stage: 1, maxStage: 15, hp: 3200, atk: 40, def: 60, ranged: false, skills: ["guard", "stun_strike"] },
-  { id: 1043, name: "刺客", race: 4, job: 1, stage: 1, maxStage: 10, hp: 1500, atk: 75, def: 15, ranged: false, skills: ["poison_blade", "rage"] },
+  {
+    id: 1009,
+    name: "剑士",
+    race: 1,
+    job: 4,
+    stage: 1,
+    maxStage: 10,
+    hp: 2400,
+    atk: 60,
+    def: 30,
+    ranged: false,
+    skills: ["stun_strike", "rage"],
+  },
+  {
+    id: 1010,
+    name: "弓手",
+    race: 2,
+    job: 3,
+    stage: 1,
+    maxStage: 10,
+    hp: 1600,
+    atk: 55,
+    def: 15,
+    ranged: true,
+    skills: ["arrow_rain", "poison_blade"],
+  },
+  {
+    id: 1017,
+    name: "火法师",
+    race: 1,
+    job: 2,
+    stage: 1,
+    maxStage: 12,
+    hp: 1400,
+    atk: 70,
+    def: 10,
+    ranged: true,
+    skills: ["fireball", "frost_nova"],
+  },
+  {
+    id: 1018,
+    name: "冰法师",
+    race: 2,
+    job: 3,
+    stage: 1,
+    maxStage: 12,
+    hp: 1500,
+    atk: 50,
+    def: 15,
+    ranged: true,
+    skills: ["frost_nova", "fireball"],
+  },
+  {
+    id: 1027,
+    name: "牧师",
+    race: 3,
+    job: 4,
+    stage: 1,
+    maxStage: 10,
+    hp: 1700,
+    atk: 30,
+    def: 15,
+    ranged: true,
+    skills: ["renew", "guard"],
+  },
+  {
+    id: 1028,
+    name: "狂战士",
+    race: 4,
+    job: 1,
+    stage: 1,
+    maxStage: 7,
+    hp: 2200,
+    atk: 65,
+    def: 30,
+    ranged: false,
+    skills: ["rage", "stun_strike"],
+  },
+  {
+    id: 1042,
+    name: "守卫",
+    race: 5,
+    job: 3,
+    stage: 1,
+    maxStage: 15,
+    hp: 3200,
+    atk: 40,
+    def: 60,
+    ranged: false,
+    skills: ["guard", "stun_strike"],
+  },
+  {
+    id: 1043,
+    name: "刺客",
+    race: 4,
+    job: 1,
+    stage: 1,
+    maxStage: 10,
+    hp: 1500,
+    atk: 75,
+    def: 15,
+    ranged: false,
+    skills: ["poison_blade", "rage"],
+  },
 ];
 
 const BY_JOB: Record<number, Pick<Spec, "hp" | "atk" | "def" | "ranged">> = {
@@ -116,7 +212,14 @@ export const HEROES: readonly HeroSpec[] = [
         def: base.def,
         ranged: base.ranged,
         skills: healer ? ["renew", one] : [one, two],
-        desc: name + "，" + RACE_NAMES[race] + JOB_NAMES[job] + "，" + ["", "", "精英", "稀有", "史诗", "传说"][stage] + "英雄。",
+        desc:
+          name +
+          "，" +
+          RACE_NAMES[race] +
+          JOB_NAMES[job] +
+          "，" +
+          ["", "", "精英", "稀有", "史诗", "传说"][stage] +
+          "英雄。",
       },
       true,
     );
@@ -130,21 +233,47 @@ export interface SkillSpec {
   params: (lv: number) => number[];
 }
 
+/** A parameter's place in a description. */
+const ph = (name: string) => "$" + "{" + name + "}";
 const up = (base: number, step: number) => (lv: number) => base + step * (lv - 1);
 
 export const SKILLS: Record<string, SkillSpec> = {
-  stun_strike: { name: "震击", desc: "重击一名敌人，造成${p1}点伤害并使其眩晕${p2}秒。", params: (lv) => [up(150, 40)(lv), 2] },
-  arrow_rain: { name: "箭雨", desc: "向目标区域射出箭雨，对范围内敌人各造成${p1}点伤害。", params: (lv) => [up(90, 25)(lv)] },
-  fireball: { name: "火球术", desc: "发射火球，对目标造成${p1}点法术伤害。", params: (lv) => [up(260, 60)(lv)] },
+  stun_strike: {
+    name: "震击",
+    desc: `重击一名敌人，造成${ph("p1")}点伤害并使其眩晕${ph("p2")}秒。`,
+    params: (lv) => [up(150, 40)(lv), 2],
+  },
+  arrow_rain: {
+    name: "箭雨",
+    desc: `向目标区域射出箭雨，对范围内敌人各造成${ph("p1")}点伤害。`,
+    params: (lv) => [up(90, 25)(lv)],
+  },
+  fireball: { name: "火球术", desc: `发射火球，对目标造成${ph("p1")}点法术伤害。`, params: (lv) => [up(260, 60)(lv)] },
   frost_nova: {
     name: "冰霜新星",
-    desc: "释放寒冰冲击，对周围敌人造成${p1}点法术伤害，并使其移动速度降低${p2}%，持续${p3}秒。",
+    desc: `释放寒冰冲击，对周围敌人造成${ph("p1")}点法术伤害，并使其移动速度降低${ph("p2")}%，持续${ph("p3")}秒。`,
     params: (lv) => [up(120, 30)(lv), 50, 3],
   },
-  renew: { name: "恢复", desc: "为生命最低的友军施加恢复，${p2}秒内每秒回复${p1}点生命。", params: (lv) => [up(80, 20)(lv), 5] },
-  rage: { name: "狂怒", desc: "进入狂怒状态，攻击提高${p1}点，可叠加${p2}层，持续${p3}秒。", params: (lv) => [up(20, 5)(lv), 3, 6] },
-  guard: { name: "坚守", desc: "举盾坚守，防御提高${p1}点，持续${p2}秒。", params: (lv) => [up(80, 20)(lv), 5] },
-  poison_blade: { name: "毒刃", desc: "以淬毒之刃攻击，造成${p1}点伤害并使目标中毒。", params: (lv) => [up(100, 30)(lv)] },
+  renew: {
+    name: "恢复",
+    desc: `为生命最低的友军施加恢复，${ph("p2")}秒内每秒回复${ph("p1")}点生命。`,
+    params: (lv) => [up(80, 20)(lv), 5],
+  },
+  rage: {
+    name: "狂怒",
+    desc: `进入狂怒状态，攻击提高${ph("p1")}点，可叠加${ph("p2")}层，持续${ph("p3")}秒。`,
+    params: (lv) => [up(20, 5)(lv), 3, 6],
+  },
+  guard: {
+    name: "坚守",
+    desc: `举盾坚守，防御提高${ph("p1")}点，持续${ph("p2")}秒。`,
+    params: (lv) => [up(80, 20)(lv), 5],
+  },
+  poison_blade: {
+    name: "毒刃",
+    desc: `以淬毒之刃攻击，造成${ph("p1")}点伤害并使目标中毒。`,
+    params: (lv) => [up(100, 30)(lv)],
+  },
 };
 
 export interface MonsterKind {

@@ -158,7 +158,7 @@ function powerRows(): void {
     ["108", 500_000],
     ["109", 500_000],
   ];
-  weights.forEach(([operation, modulus], i) => put("powercalc", i + 1, { id: i + 1, operation, modulus }));
+  for (const [i, [operation, modulus]] of weights.entries()) put("powercalc", i + 1, { id: i + 1, operation, modulus });
 }
 
 /** Line-up race bonuses (type 1, by head counts) and the devil bonus (type 2, by devils in the line-up). */
@@ -169,10 +169,10 @@ function raceRows(): void {
     ["4", "101,12:102,12:103,5"],
     ["5", "101,18:102,18:103,10"],
   ];
-  lineUp.forEach(([arg, attrs], i) =>
-    put("race", "1_" + (i + 1), { id: "1_" + (i + 1), type: 1, lv: i + 1, arg, attrs }),
-  );
-  for (let n = 1; n <= 5; n++) put("race", "2_" + n, { id: "2_" + n, type: 2, lv: n, arg: String(n), attrs: "102," + 3 * n });
+  for (const [i, [arg, attrs]] of lineUp.entries())
+    put("race", "1_" + (i + 1), { id: "1_" + (i + 1), type: 1, lv: i + 1, arg, attrs });
+  for (let n = 1; n <= 5; n++)
+    put("race", "2_" + n, { id: "2_" + n, type: 2, lv: n, arg: String(n), attrs: "102," + 3 * n });
 }
 
 // Catalog entries of the new heroes: copies of a template hero of their class under their own id.
@@ -270,7 +270,9 @@ function stageLanes(n: number, ids: number[]): Wave[][] {
   const lane1 = [w("goblin", goblin, 2 + more, 1000), w("orc_archer", archer, 1 + (n % 3), 6000)];
   if (n % 5 === 0) lane1.push(w("ogre_king", boss, 1, 12000));
   const lane2 = [w("wolf", wolf, 2 + Math.floor(more / 2), 3000)];
-  const lane3 = [w(n % 2 === 0 ? "shaman" : "orc_archer", n % 2 === 0 ? shaman : archer, 1 + Math.floor(more / 2), 8000)];
+  const lane3 = [
+    w(n % 2 === 0 ? "shaman" : "orc_archer", n % 2 === 0 ? shaman : archer, 1 + Math.floor(more / 2), 8000),
+  ];
   return [lane1, lane2, lane3];
 }
 
@@ -287,7 +289,12 @@ const FIRST_KEPT_STAGES = 5;
 function stageRows(): void {
   let section = 3;
   CHAPTERS.forEach((ch, c) => {
-    if (c > 0) put("drop", ch.box, { id: ch.box, list1: "2," + 100 * (c + 1) + ":1," + 20000 * (c + 1) + ":4010002,5", list2: "" });
+    if (c > 0)
+      put("drop", ch.box, {
+        id: ch.box,
+        list1: "2," + 100 * (c + 1) + ":1," + 20000 * (c + 1) + ":4010002,5",
+        list2: "",
+      });
     put("chapters", c + 1, {
       id: c + 1,
       chapterid: c + 1,
@@ -301,7 +308,14 @@ function stageRows(): void {
       const at = Object.values(table("monster_info")).find((r) => r.mon_name === name);
       if (!at) {
         const id = Object.keys(table("monster_info")).length + 1;
-        put("monster_info", id, { id, mon_name: name, character: kind.character, mon_race: kind.race, scale: 1, offy: 0 });
+        put("monster_info", id, {
+          id,
+          mon_name: name,
+          character: kind.character,
+          mon_race: kind.race,
+          scale: 1,
+          offy: 0,
+        });
       }
     }
     for (let s = 1; s <= 10; s++) {
@@ -476,7 +490,10 @@ constRows();
 for (const [name, t] of tables) writeFileSync(join(root, "tables", name + ".json"), JSON.stringify(t, null, 2) + "\n");
 writeFileSync(join(root, "catalog", "sample.json"), JSON.stringify(catalogOfNewHeroes(), null, 2) + "\n");
 for (const [name, m] of maps) writeFileSync(join(root, "maps", name + ".json"), JSON.stringify(m, null, 2) + "\n");
-const heroSkills = JSON.parse(readFileSync(join(root, "battle", "hero-skills.json"), "utf8")) as Record<string, string[]>;
+const heroSkills = JSON.parse(readFileSync(join(root, "battle", "hero-skills.json"), "utf8")) as Record<
+  string,
+  string[]
+>;
 for (const h of HEROES) heroSkills[String(h.id)] = [...h.skills];
 writeFileSync(join(root, "battle", "hero-skills.json"), JSON.stringify(heroSkills, null, 2) + "\n");
 process.stdout.write("tables " + tables.size + ", maps " + maps.size + "\n");
