@@ -141,6 +141,14 @@ export async function run(): Promise<void> {
     return sum;
   });
   line("getter on a shared entry", sharedNs, 5, "ns", false);
+  const plain = shared as unknown as { Range: number };
+  const [plainNs] = nsPer(n, () => {
+    for (let i = 0; i < n; i++) sum += plain.Range;
+    return sum;
+  });
+  console.log(
+    `plain property read of the same field: ${plainNs.toFixed(1)} ns (the floor; getter / floor ${(sharedNs / plainNs).toFixed(2)})`,
+  );
 
   copy.GetCBase().IModifyTarget = new Target();
   for (let i = 0; i < 200_000; i++) sum += copy.GetRange();

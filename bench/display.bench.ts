@@ -200,6 +200,29 @@ async function inChromium(): Promise<void> {
         if (f >= 60) times.push(performance.now() - t0);
       }
       times.sort((a, b) => a - b);
+      // A tenth of the nodes change each frame: the 70 nearest one corner (a panel's list and counters
+      // updating), and for reference the 70 smallest spread over the stage (big overlapping pictures
+      // under them: the redrawn areas then hold most of the frame).
+      const all = stage.children as InstanceType<typeof display.Sprite>[];
+      const tenth = all.length / 10;
+      const nearCorner = [...all].sort((a, b) => a.x + a.y - (b.x + b.y)).slice(0, tenth);
+      const smallest = [...all].sort((a, b) => a.width * a.height - b.width * b.height).slice(0, tenth);
+      const nudged = (nodes: InstanceType<typeof display.Sprite>[]) => {
+        const out: number[] = [];
+        for (let f = 0; f < 100; f++) {
+          const d = f % 2 === 0 ? 2 : -2;
+          for (const n of nodes) n.y += d;
+          const t0 = performance.now();
+          host.renderer.render();
+          ctx?.getImageData(0, 0, 1, 1);
+          if (f >= 30) out.push(performance.now() - t0);
+        }
+        out.sort((a, b) => a - b);
+        return out[Math.floor(out.length / 2)];
+      };
+      const partial = nudged(nearCorner);
+      const spread = nudged(smallest);
+      const partialShare = host.renderer.partialFramesDrawn;
       // The same pixel volume as plain 1:1 copies with no display tree: what the machine's canvas costs.
       const copies: OffscreenCanvas[] = [];
       for (let i = 0; i < 500; i++) {
@@ -227,6 +250,9 @@ async function inChromium(): Promise<void> {
         floor: floor[Math.floor(floor.length / 2)],
         median: times[Math.floor(times.length / 2)],
         p90: times[Math.floor(times.length * 0.9)],
+        partial,
+        spread,
+        partialFrames: partialShare,
         nodes: stage.numChildren,
       };
     });
@@ -235,6 +261,13 @@ async function inChromium(): Promise<void> {
     );
     console.log(
       `chromium frame, 500 images + 200 labels (${result.nodes} nodes): median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(2)} ms (target ${FRAME_TARGET_MS} ms) ratio ${(result.median / FRAME_TARGET_MS).toFixed(3)}`,
+    );
+    const share = result.partial / result.median;
+    console.log(
+      `chromium frame with a tenth of the nodes changed in one area: median ${result.partial.toFixed(2)} ms, ${share.toFixed(2)} of a whole frame (target 0.3, ratio ${(share / 0.3).toFixed(2)})`,
+    );
+    console.log(
+      `chromium frame with a tenth of the nodes changed, spread over the stage: median ${result.spread.toFixed(2)} ms, ${(result.spread / result.median).toFixed(2)} of a whole frame (for reference; ${result.partialFrames} partial frames in all)`,
     );
   } catch (err) {
     console.log(`chromium frame: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`);

@@ -1,6 +1,7 @@
 // The battle presentation: (1) headless, a 25 v 25 arena battle through the bridge with figures, bars,
 // missiles and texts on a manual clock: logic tick, animation tick and whole frame at x1 and x5;
-// (2) in Chromium, the same battle on the dev page for 10 s: slow frames and battle time / wall time.
+// (2) in Chromium, a duel at x1 and x5 and the crowd at x5 on the dev page for 10 s each: frame intervals
+// against an idle page's, frame work, and battle time / wall time.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { amgr } from "../src/actor/ActorManager";
@@ -8,6 +9,7 @@ import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
+import { registerBattleHud } from "../src/game/views/battle/hud";
 import type { Node } from "../src/platform/display";
 import { silenceGlobalConsole } from "../src/platform/page";
 import { type RecorderSoundBackend, SoundManager } from "../src/platform/sound";
@@ -119,40 +121,84 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
 }
 
+interface PageRun {
+  frames: number[];
+  work: number[];
+  battleMs: number;
+  wallMs: number;
+  over: boolean;
+}
+
+/** Frame intervals (requestAnimationFrame to requestAnimationFrame) of a page doing nothing: the floor. */
+async function idleIntervals(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<number[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.setContent("<canvas width=1280 height=720></canvas>");
+  // A text body: the bench runs through a transform that would name the callback with a helper the page lacks.
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const out = [];
+    let last = performance.now();
+    const end = last + 5000;
+    requestAnimationFrame(function step(t) {
+      out.push(t - last);
+      last = t;
+      if (t < end) requestAnimationFrame(step);
+      else done(out.slice(1));
+    });
+  })`)) as number[];
+  await page.close();
+  return frames;
+}
+
+async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<PageRun> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(10_000);
+  const s = await page.evaluate(() => {
+    const st = (window as unknown as { __battle: { stats: BattlePageStats } }).__battle.stats;
+    return { ...st, frames: st.frames.slice(1), work: st.work.slice(1) };
+  });
+  await page.close();
+  return s;
+}
+
+const share = (list: number[], over: number) => list.filter((f) => f > over).length / Math.max(1, list.length);
+
 async function chromium(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
-    for (const speed of [1, 5]) {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      await page.goto(`${server.url}battle.html?map=map_arena&crowd=25&speed=${speed}`);
-      await page.waitForFunction(
-        () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
-        null,
-        { timeout: 30_000 },
-      );
-      await page.waitForTimeout(10_000);
-      const s = await page.evaluate(() => {
-        const st = (window as unknown as { __battle: { stats: BattlePageStats } }).__battle.stats;
-        return { ...st, frames: st.frames.slice(1), work: st.work.slice(1) };
-      });
-      const over = (list: number[], ms: number) => list.filter((f) => f > ms).length / Math.max(1, list.length);
-      const busy = over(s.work, 16.7);
-      const dropped = over(s.frames, 16.7 * 1.5);
+    const idle = await idleIntervals(browser);
+    const idleP99 = pct(idle, 99);
+    say(`chromium idle page: ${idle.length} frames, interval p99 ${idleP99.toFixed(1)} ms (the floor of this run)`);
+    const runs: [string, string, number][] = [
+      ["duel", "map=map_arena", 1],
+      ["duel", "map=map_arena", 5],
+      ["crowd 25 v 25", "map=map_arena&crowd=25", 5],
+    ];
+    for (const [name, query, speed] of runs) {
+      const s = await battleRun(browser, `${server.url}battle.html?${query}&speed=${speed}`);
+      const late = share(s.frames, 25);
+      const busy = share(s.work, 16.7);
+      const p99 = pct(s.frames, 99);
       const ratio = s.battleMs / s.wallMs;
-      line(`chromium draw x${speed}`, s.draws, 8);
-      line(`chromium frame work (ticks + draw) x${speed}`, s.work, 16.7);
-      say(
-        `chromium x${speed}: ${s.frames.length} frames, ${(busy * 100).toFixed(1)} % with over 16.7 ms of work ` +
-          `(target 1 %, ratio ${(busy / 0.01).toFixed(2)}); ${(dropped * 100).toFixed(1)} % of intervals over 25 ms`,
-      );
       const off = (Math.abs(ratio - speed) / speed) * 100;
+      line(`chromium ${name} x${speed} frame work (ticks + draw)`, s.work, 16.7);
       say(
-        `chromium x${speed}: battle / wall ${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % ` +
+        `chromium ${name} x${speed}: ${s.frames.length} frames; intervals over 25 ms ${(late * 100).toFixed(1)} % ` +
+          `(target 1 %, ratio ${(late / 0.01).toFixed(2)}); interval p99 ${p99.toFixed(1)} ms against the idle page's ` +
+          `${idleP99.toFixed(1)} (target 2x, ratio ${(p99 / (2 * idleP99)).toFixed(2)}); ` +
+          `${(busy * 100).toFixed(1)} % with over 16.7 ms of work (target 3 %, ratio ${(busy / 0.03).toFixed(2)})`,
+      );
+      say(
+        `chromium ${name} x${speed}: battle / wall ${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % ` +
           `(target 5 %, ratio ${(off / 5).toFixed(2)})` +
           (s.over ? ", GameOver came first" : ""),
       );
-      await page.close();
     }
   } finally {
     await browser.close();
@@ -167,6 +213,7 @@ export async function run(): Promise<void> {
   g.Cache.Put("URLParams", {});
   const page: Record<string, unknown> = {};
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
+  registerBattleHud(page);
   amgr.page = page;
   // A short battle first, so the figures are not those of a cold start.
   headless(1, 3000, false);

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
-import { getUrlParam, publishScreenOrientation } from "./platform/page";
+import { parseQuery, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
 import { type Stage, stageToWindow } from "./platform/stage";
 import { DomTextInputBackend, TextInputBackends } from "./platform/ui";
@@ -88,10 +88,11 @@ host.start();
 // Tests drive the page through this hook; it exists only in development builds.
 if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
 
-// Development builds show the control gallery in place of the game for "?gallery", and can open the
-// bare page (no game) for the platform's own browser tests.
-const gallery = import.meta.env.DEV && getUrlParam("gallery") !== null;
-const bare = import.meta.env.DEV && new URLSearchParams(location.search).get("boot") === "bare";
+// Development builds show the control gallery in place of the game for "?gallery" (a bare item counts,
+// as does "gallery=1"), and can open the bare page (no game) for the platform's own browser tests.
+const query = parseQuery();
+const gallery = import.meta.env.DEV && query.has("gallery");
+const bare = import.meta.env.DEV && query.get("boot") === "bare";
 if (gallery) {
   import("./game/views/gallery/showControlGallery")
     .then(async (page) => {

@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { BattleCommand } from "./battle-runner/battle";
-import { CatalogCommand } from "./catalog/catalog";
+import { CatalogCommand, jsonFaultOffset } from "./catalog/catalog";
 import { Execute, type Tool } from "./cli";
+import { DEFAULT_OPTIONS, readCommandLine, serverUsage } from "./test-server/options";
 
 const root = join(import.meta.dirname, "..");
 const dir = mkdtempSync(join(tmpdir(), "tools-"));
@@ -14,6 +15,11 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const notJson = join(dir, "broken.json");
 writeFileSync(notJson, '{\n "cache": {\n  "a": 1,\n }\n}\n');
+// Faults whose parser message names no position: the place comes from the text.
+const cutShort = join(dir, "cut.json");
+writeFileSync(cutShort, '{\n "cache": [1,\n');
+const badWord = join(dir, "word.json");
+writeFileSync(badWord, '{"cache": tru}');
 const odd = join(dir, "odd.json");
 const shipped = JSON.parse(readFileSync(join(root, "public/conf/config-new.json"), "utf8"));
 const weapon = Object.keys(shipped.cache).find((k) => k.startsWith("CWeapon/") && !k.includes("$"))!;
@@ -46,6 +52,17 @@ function run(command: string): { out: string; err: string; code: number } {
   return { out, err, code };
 }
 
+/** The character offset Node's parser names for a broken text. */
+function parserPosition(text: string): number {
+  try {
+    JSON.parse(text);
+  } catch (e) {
+    const at = /position (\d+)/.exec((e as Error).message);
+    if (at) return Number(at[1]);
+  }
+  throw new Error("the parser names no position for " + text);
+}
+
 /** The output as far as the expectation goes: all of it for a whole line or nothing, else its start. */
 function shown(actual: string, expected: string): string {
   return expected === "" || expected.endsWith("\n") ? actual : actual.slice(0, expected.length);
@@ -62,6 +79,8 @@ describe("tool command lines", () => {
     ["battle --help", "usage: npm run battle -- [--map <map>] [--mode <mode>] [--jump] [--help]", "", 0],
     ["catalog check " + join(dir, "missing.json"), "", join(dir, "missing.json") + ": no such file\n", 1],
     ["catalog check " + notJson, "", notJson + ": not JSON at line 4 column 2 (", 1],
+    ["catalog check " + cutShort, "", cutShort + ": not JSON at line 3 column 1 (Unexpected end of JSON input)\n", 1],
+    ["catalog check " + badWord, "", badWord + ": not JSON at line 1 column 14 (", 1],
     [
       "catalog check public/conf/config-new.json " + join(dir, "maps"),
       "",
@@ -89,6 +108,14 @@ describe("tool command lines", () => {
     expect([shown(r.out, out), shown(r.err, err), r.code]).toEqual([out, err, code]);
   });
 
+  // Where Node's parser does name a position, the computed place must be the same.
+  it.each(['{"a":1}x', '"\\u12g4"', "[1.]", "[-]", "[01]", '{"a" 1}', "[1e+]", '"a\nb"', '{"k":"\\q"}', '{"a":1,}'])(
+    "finds the fault of %j where the parser puts it",
+    (text) => {
+      expect(jsonFaultOffset(text)).toBe(parserPosition(text));
+    },
+  );
+
   it("says a jump's feed counts cover the set-up only", () => {
     const r = run("battle --map map_arena --jump");
     expect(r.code).toBe(0);
@@ -105,6 +132,12 @@ describe("tool command lines", () => {
   it.each([
     ["npx tsx tools/battle-runner/battle.ts --map nope", "unknown map nope (maps: " + MAPS + ")\n", 1],
     ["npx tsx tools/catalog/catalog.ts schema | head -c 1 >/dev/null", "", 0],
+    [
+      "npx tsx tools/test-server/main.ts --bogus",
+      "unknown option: --bogus\n" + serverUsage("npm run server --") + "\n",
+      2,
+    ],
+    ["npx tsx tools/start.ts --bogus", "unknown option: --bogus\n" + serverUsage("npm start --") + "\n", 2],
   ])(
     "as a process: %s",
     (command, err, code) => {
@@ -114,4 +147,17 @@ describe("tool command lines", () => {
     },
     60_000,
   );
+});
+
+describe("the local server's command line", () => {
+  const usage = serverUsage("npm run server --") + "\n";
+  it.each([
+    [["--bogus"], { exit: 2, out: "", err: "unknown option: --bogus\n" + usage }],
+    [["--debug", "--http-port"], { exit: 2, out: "", err: "--http-port needs a value\n" + usage }],
+    [["--socket-port", "x"], { exit: 2, out: "", err: "not a port: x\n" + usage }],
+    [["--debug", "--help"], { exit: 0, out: usage, err: "" }],
+    [["--debug", "--socket-port", "0"], { options: { ...DEFAULT_OPTIONS, debug: true, socketPort: 0 } }],
+  ])("%j", (argv, expected) => {
+    expect(readCommandLine(argv, "npm run server --")).toEqual(expected);
+  });
 });

@@ -1,10 +1,16 @@
 // npm start [-- server options]: the page (Vite, http://127.0.0.1:5173) and the local game server side by
 // side in one process, with the shipped deployment pointing at the server; Ctrl+C ends both.
 import { createServer } from "vite";
-import { parseArgs, startFailure } from "./test-server/options";
+import { readCommandLine, startFailure } from "./test-server/options";
 import { startServer } from "./test-server/server";
 
-const options = parseArgs(process.argv.slice(2));
+const line = readCommandLine(process.argv.slice(2), "npm start --");
+if ("exit" in line) {
+  process.stdout.write(line.out);
+  process.stderr.write(line.err);
+  process.exit(line.exit);
+}
+const { options } = line;
 const game = await startServer({ ...options, log: (line) => console.log("[game] " + line) }).catch((e: unknown) => {
   console.error(startFailure(e));
   process.exit(1);

@@ -43,8 +43,10 @@ describe("a campaign battle through the bridge", () => {
     const byKey: [string, string][] = [
       ["UnitBirth.<unit>.Normal", "1009"],
       ["UnitBirth.<monster>.Normal", "goblin"],
-      ["UnitBirth (any unit)", "life_bar"],
-      ["UnitDamage.*.Any", "damage"],
+      ["UnitBirth.<unit>.Normal", "ui_life"],
+      ["UnitBirth.<hero>.Normal", "ui_energy"],
+      ["UnitDamage.*.Any", "ui_damage_text"],
+      ["Abil.<skill>.SourceCastStart of its hero", "ui_skill_1010_10101"],
       ["Effect.<launch>.Launch", "shot_1010"],
       ["emitter missile", "arrow_1010"],
       ["At Target of Effect.*.Damage", "hit_spark"],
@@ -53,7 +55,8 @@ describe("a campaign battle through the bridge", () => {
       ["GameOver.*.Normal", "victory_sound"],
     ];
     for (const [key, id] of byKey) expect(created.get(id) ?? 0, key).toBeGreaterThan(0);
-    expect(logged.filter((l) => l.level === "error")).toEqual([]);
+    // Nothing outlives its scope: no handler hears of a unit the mirror no longer has.
+    expect(logged.filter((l) => l.level === "error" || l.level === "warn")).toEqual([]);
   });
 
   it("leaves no actor, scope, timer or listener behind after Dispose", () => {

@@ -401,7 +401,11 @@ export class ActorManager {
   }
 
   private message(r: FeedRecord): void {
-    const param = { Scope: this.scopes[r._kind]?.get(r._id) ?? null, Params: r.params ?? null };
+    const scope = this.scopes[r._kind]?.get(r._id);
+    // The world may still report on a unit it has taken off the field (a missile landing on a wave unit
+    // that left at the crystal); its scope and actors are gone, so nothing is left to draw it on.
+    if (!scope) return;
+    const param = { Scope: scope, Params: r.params ?? null };
     if (this.log.on) this.log.debug("[EVENT]", JSON.stringify({ msg: r.msg, kind: r._kind, id: r._id }));
     const d = this.Dispatcher;
     if (!d) return;

@@ -8,6 +8,7 @@ import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
 import { SkeletonPlayer, type SlotTransform } from "../platform/ui";
 import { ActorBearings } from "./Actor";
+import { dropSkillIds } from "./heroSkills";
 import { M, MILE2SCENE } from "./mgr";
 import { UnitState, UnitStateIdle } from "./objects";
 import { SceneShake } from "./SceneShake";
@@ -482,17 +483,13 @@ export class ActorUnit extends ActorModel {
   private readDropSkills(scopeId: number): void {
     const slot = M.amgr.PreTargetMode.getHeroPointByScope(scopeId);
     if (!slot?.info) return;
-    const hero = g.Cache.Get<{ tdskill?: unknown[] }>("hero_config_" + slot.info.id);
-    const skills = hero?.tdskill ?? [];
-    for (const [drop, which] of [
-      [0, 1],
-      [1, 0],
-    ] as const) {
-      const row = g.Cache.Get<{ abil_link?: string }>("skill_config_" + skills[which]);
-      if (!row?.abil_link) continue;
+    const ids = dropSkillIds(g.Cache.Get<Record<string, unknown>>("hero_config_" + slot.info.id));
+    ids.forEach((id, drop) => {
+      const row = id === null ? null : g.Cache.Get<{ abil_link?: string }>("skill_config_" + id);
+      if (!row?.abil_link) return;
       this.dropSkills[drop] = row.abil_link;
       this.abilcmds.set(row.abil_link, M.amgr.bridge.GetAbilCmd(row.abil_link, 0) as { Target?: number } | null);
-    }
+    });
   }
 
   private onAttackRange(): void {

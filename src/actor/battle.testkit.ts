@@ -5,7 +5,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { g } from "../framework";
 import { PageCacheOf, PublishTarvik } from "../game/main/tarvik";
+import { bindDataLayer } from "../game/messages/bindFramework";
+import { registerBattleHud } from "../game/views/battle/hud";
 import { type LogLevel, setLogSink } from "../platform/page";
+import { readSceneDocument, SceneDocuments } from "../platform/scene";
 import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
 import { Stage } from "../platform/stage";
 import { ManualClock, Ticker } from "../platform/timer";
@@ -34,6 +37,13 @@ export function setUpPage(): Bridge {
   for (const [k, v] of Object.entries(config)) g.Cache.Put(k, v);
   g.Cache.Put("URLParams", {});
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
+  // The catalog's HUD entries name the game's widget classes, as the page registers them at load.
+  registerBattleHud(page);
+  bindDataLayer();
+  SceneDocuments.put(
+    "player/SkillTipEffect",
+    readSceneDocument(JSON.parse(read("public/player/SkillTipEffect.scene"))),
+  );
   stage ??= new Stage(1280, 720);
   amgr.page = page;
   amgr.layerParent = stage;

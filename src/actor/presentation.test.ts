@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../framework";
 import { setConsoleEnabled } from "../platform/page";
@@ -536,10 +538,11 @@ describe("aiming and pre-creating", () => {
   });
 
   it("casts a dragged hero's skill only from 200 energy, and warns of a skill the catalog lacks", () => {
-    entry("CAbil/fire", { _type: "CAbilEffectTarget" });
-    g.Cache.Put("hero_config_7", { tdskill: [70, 71] });
-    g.Cache.Put("skill_config_71", { abil_link: "fire" });
-    g.Cache.Put("skill_config_70", { abil_link: "ice" });
+    // The hero and skill rows as the deployment ships them ("tdskill" is text).
+    const rows = JSON.parse(readFileSync(join(import.meta.dirname, "../../public/config.json"), "utf8"));
+    entry("CAbil/fireball", { _type: "CAbilEffectTarget" });
+    g.Cache.Put("hero_config_7", rows.hero_config_1017);
+    g.Cache.Put("skill_config_10171", rows.skill_config_10171);
     begin();
     amgr.OpterationMode = 1;
     const ptm = amgr.PreTargetMode;
@@ -563,7 +566,7 @@ describe("aiming and pre-creating", () => {
     expect(press(200)).toEqual(["HasConfig", "DragUnitDown", "AbilCmd"]);
     const noAbil: unknown[] = [];
     amgr.Dispatcher!.on("UIError.NoAbil.*", null, (e: unknown) => noAbil.push(e));
-    catalog.delete("CAbil/fire");
+    catalog.delete("CAbil/fireball");
     press(200);
     expect(noAbil).toHaveLength(1);
   });

@@ -27,8 +27,8 @@ function pointOf(control: string, dx: number, dy: number): Promise<{ x: number; 
 
 beforeAll(async () => {
   ({ page, errors } = await session.open(1280, 720));
-  // The development page's own switch shows the gallery in place of the game.
-  await page.goto(new URL("/?gallery=1", session.server.url).href);
+  // The development page's own switch, as the README gives it, shows the gallery in place of the game.
+  await page.goto(new URL("/?gallery", session.server.url).href);
   await page.waitForFunction(() => !!(window as unknown as Partial<GalleryWindow>).__gallery);
 });
 

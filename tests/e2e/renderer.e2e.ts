@@ -128,3 +128,147 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
   expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
   await page.close();
 });
+
+it("a frame redrawn only where nodes changed matches a whole frame, change after change", async () => {
+  const { page } = await session.open(1280, 720);
+  const result = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
+    boot.removeSelf();
+    stage.bgColor = "#102030";
+    // A seeded generator, so a failure repeats.
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+    const picture = (url: string, color: string) => {
+      const c = document.createElement("canvas");
+      c.width = c.height = 32;
+      const g = c.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = color;
+      g.fillRect(0, 0, 32, 32);
+      g.fillStyle = "#ffffff";
+      g.fillRect(8, 8, 16, 16);
+      return Texture.define(new Texture(url)).setSource(c, 32, 32);
+    };
+    const pictures = [picture("d/a.png", "#c03030"), picture("d/b.png", "#30a050"), picture("d/c.png", "#3050c0")];
+    const nodes: InstanceType<typeof Sprite>[] = [];
+    const make = (): InstanceType<typeof Sprite> => {
+      const kind = rnd();
+      let n: InstanceType<typeof Sprite>;
+      if (kind < 0.35) {
+        n = new Sprite().size(20 + Math.floor(rnd() * 80), 20 + Math.floor(rnd() * 80));
+        n.texture = pick(pictures);
+      } else if (kind < 0.6) {
+        n = new Sprite();
+        n.graphics.drawRect(
+          0,
+          0,
+          30 + rnd() * 60,
+          20 + rnd() * 40,
+          pick(["#e0c040", "#40c0e0", "#ffffff"]),
+          "#000000",
+          2,
+        );
+        n.graphics.drawCircle(10, 10, 12, "#a040a0");
+      } else if (kind < 0.85) {
+        const t = new Text();
+        t.fontSize = 14 + Math.floor(rnd() * 14);
+        t.color = pick(["#ffffff", "#ffe080", "#80ffa0"]);
+        t.stroke = rnd() < 0.5 ? 2 : 0;
+        t.strokeColor = "#000000";
+        t.text = pick(["金币 x1000", "领取", "第12关", "Lv.88", "钻石不足"]);
+        n = t;
+      } else {
+        n = new Sprite().size(160, 120);
+        n.scrollRect = new Rectangle(0, 0, 160, 120);
+      }
+      n.pos(Math.floor(rnd() * 1200), Math.floor(rnd() * 660));
+      nodes.push(n);
+      return n;
+    };
+    const groups = [stage.addChild(new Sprite()), stage.addChild(new Sprite().pos(100, 50))];
+    groups[1].scale(0.8, 0.8);
+    for (let i = 0; i < 120; i++) {
+      const parent = rnd() < 0.3 && nodes.length > 0 ? pick(nodes) : pick(groups);
+      parent.addChild(make()).x %= 400;
+    }
+    const changes: Array<(n: InstanceType<typeof Sprite>) => void> = [
+      (n) => n.pos(Math.floor(rnd() * 1200), Math.floor(rnd() * 660)),
+      (n) => {
+        n.x += 3;
+        n.y -= 2;
+      },
+      (n) => {
+        n.visible = !n.visible;
+      },
+      (n) => {
+        n.alpha = rnd() < 0.5 ? 0.4 : 1;
+      },
+      (n) => {
+        n.rotation = Math.floor(rnd() * 90);
+      },
+      (n) => n.scale(0.5 + rnd(), 0.5 + rnd()),
+      (n) => {
+        n.filters = n.filters ? null : [ColorFilter.grey()];
+      },
+      (n) => {
+        if (n instanceof Text) n.text = pick(["已领取", "x25", "剩余时间 00:12:09", ""]);
+        else n.size(10 + Math.floor(rnd() * 120), 10 + Math.floor(rnd() * 90));
+      },
+      (n) => {
+        if (n.texture) n.texture = pick(pictures);
+        else n.graphics.clear().drawRect(0, 0, 40, 40, "#ff8000");
+      },
+      (n) => {
+        const other = pick(nodes);
+        if (other !== n && !n.contains(other)) other.addChild(n);
+      },
+      (n) => n.removeSelf(),
+      () => pick(groups).addChild(make()),
+    ];
+    // In the page beside the stage's canvas: a canvas out of the page draws its text differently.
+    const whole = document.body.appendChild(document.createElement("canvas"));
+    const Renderer = host.renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => typeof host.renderer;
+    const reference = new Renderer(whole, stage);
+    reference.partialFrames = false;
+    // Pre-drawn copies differ from direct painting in their last bits: compare painting with painting.
+    reference.preDrawnCopies = false;
+    host.renderer.preDrawnCopies = false;
+    reference.resize(1);
+    host.renderer.resize(1);
+    host.renderer.render(true);
+    host.renderer.render(true);
+    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
+    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
+    const w = host.canvas.width;
+    const h = host.canvas.height;
+    const failures: string[] = [];
+    const partialBefore = host.renderer.partialFramesDrawn;
+    for (let step = 0; step < 150 && failures.length < 3; step++) {
+      const count = 1 + Math.floor(rnd() * 3);
+      for (let i = 0; i < count; i++) pick(changes)(pick(nodes));
+      host.renderer.render();
+      reference.render(true);
+      const a = mine.getImageData(0, 0, w, h).data;
+      const b = theirs.getImageData(0, 0, w, h).data;
+      let off = 0;
+      let at = -1;
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 48) {
+          off++;
+          if (at < 0) at = i / 4;
+        }
+      }
+      // A shape's antialiased edge cut by a redraw area may differ in a pixel or two; stale areas are blocks.
+      if (off > 16) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
+    }
+    return { failures, partial: host.renderer.partialFramesDrawn - partialBefore };
+  });
+  expect(result.failures).toEqual([]);
+  // Most frames were partial: small changes on a large stage.
+  expect(result.partial).toBeGreaterThan(50);
+  await page.close();
+});

@@ -18,11 +18,16 @@ const forbidden: Record<string, string[]> = {
 /** The game's one way into the engine: the bridge package's entry. */
 const BRIDGE = join(engine, "morvane/web/index.ts");
 
-/** Import cycles left for their owners to break; no new one may join them. */
-const KNOWN_CYCLES = [
-  ["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"],
-  ["src/game/dao/EquipDAO.ts", "src/game/dao/HeroDAO.ts"],
+/** Feature rooms leaning on another room, left for their owners to cut; no new one may join them. */
+const KNOWN_CROSSINGS = [
+  // The guide's port reads the level the hall's level-up view last showed.
+  "src/game/views/guide/guideScreens.ts imports ../hall/PlayerUpgradeView",
+  // The run's read-only hero screen is the hero property screen with another source of heroes.
+  "src/game/views/nevernever/heroBoxes.ts imports ../hero/HeroPhoto",
 ];
+
+/** Import cycles left for their owners to break; no new one may join them. */
+const KNOWN_CYCLES = [["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"]];
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -84,6 +89,38 @@ function layerOf(path: string): string {
   return relative(src, path).split(/[\\/]/)[0] ?? "";
 }
 
+/**
+ * Product files of a feature room (`views/<room>/`) that import another room's files; tests may stage
+ * another feature's screen. Files right under `views/` (the registration list, shared test kits) are no room.
+ */
+function roomCrossings(views: string, files: string[]): string[] {
+  const roomOf = (path: string): string | undefined => {
+    const parts = relative(views, path).split(/[\\/]/);
+    return parts.length > 1 && parts[0] !== ".." ? parts[0] : undefined;
+  };
+  const problems: string[] = [];
+  for (const file of files.filter((f) => !isTest(f) && !isTestkit(f))) {
+    const room = roomOf(file);
+    if (room === undefined) continue;
+    for (const i of importsOf(file)) {
+      const target = roomOf(i.target);
+      if (target !== undefined && target !== room) problems.push(`${posix(file)} imports ${i.text}`);
+    }
+  }
+  return problems;
+}
+
+/** Files of the shared game layers (kit, data classes, managers, messages, run-time scripts) that import a feature room. */
+function sharedLeaningOnRooms(files: string[]): string[] {
+  const shared = ["kit", "dao", "managers", "messages", "runtimes"].map((d) => join(src, "game", d) + sep);
+  const views = join(src, "game", "views") + sep;
+  return files
+    .filter((f) => !isTest(f) && shared.some((d) => f.startsWith(d)))
+    .flatMap(importsOf)
+    .filter((i) => i.target.startsWith(views))
+    .map((i) => `${posix(i.from)} imports ${i.text}`);
+}
+
 function layerViolations(files: string[]): string[] {
   const problems: string[] = [];
   for (const file of files) {
@@ -130,13 +167,16 @@ function floorViolations(files: string[]): string[] {
   return problems;
 }
 
-/** Files that import one another at load time, each group sorted (Tarjan's strongly connected parts). */
-function importCycles(files: string[]): string[][] {
+/**
+ * Files that import one another, each group sorted (Tarjan's strongly connected parts): at load time, or
+ * with `types` also through type-only imports (files that cannot be read one without the other).
+ */
+function importCycles(files: string[], types = false): string[][] {
   const graph = new Map(
     files.map((f) => [
       f,
       importsOf(f)
-        .filter((i) => !i.typeOnly)
+        .filter((i) => types || !i.typeOnly)
         .map((i) => i.target),
     ]),
   );
@@ -200,10 +240,29 @@ describe("layer directions", () => {
     expect(hits).toEqual([]);
   });
 
+  it("keeps feature rooms apart: a room reaches another by its route, never by an import", () => {
+    const views = join(src, "game", "views");
+    const known = new Set(KNOWN_CROSSINGS);
+    expect(roomCrossings(views, allSources).filter((c) => !known.has(c))).toEqual([]);
+    expect(sharedLeaningOnRooms(allSources)).toEqual([]);
+  });
+
+  it("refuses the fixture's room that imports another, and lets its own files, the kit and tests through", () => {
+    const fixture = join(root, "tests/unit/fixtures/rooms");
+    expect(roomCrossings(join(fixture, "views"), sourceFiles(fixture))).toEqual([
+      "tests/unit/fixtures/rooms/views/task/TaskPanel.ts imports ../sign/SignItem",
+    ]);
+  });
+
   it("loads without import cycles beyond the known ones", () => {
     const known = new Set(KNOWN_CYCLES.map((c) => c.join(" ")));
     const product = allSources.filter((f) => !isTest(f));
     expect(importCycles(product).filter((c) => !known.has(c.join(" ")))).toEqual([]);
+  });
+
+  it("keeps the data classes free of circles, type imports included, so each reads alone", () => {
+    const dao = allSources.filter((f) => !isTest(f) && f.startsWith(join(src, "game", "dao") + sep));
+    expect(importCycles(dao, true)).toEqual([]);
   });
 });
 

@@ -66,9 +66,48 @@ function closure(start: string, next: (key: string) => string[]): string[] {
   return [...seen];
 }
 
+/**
+ * One skill-banner actor per hero skill, made from the hero and skill tables: the banner of a cast names its
+ * hero and skill row, and only that hero's unit raises it.
+ */
+function skillBannerEntries(tables: Map<string, Entry>): Entry {
+  const heroes = (tables.get("hero") ?? {}) as Record<string, Entry>;
+  const skills = (tables.get("skill") ?? {}) as Record<string, Entry>;
+  const out: Entry = {};
+  for (const hero of Object.values(heroes)) {
+    const unit = String(hero.unit_link ?? hero.id);
+    const ids = new Set(
+      [hero.tdskill, hero.pvpskills].flatMap((f) =>
+        String(f ?? "")
+          .split(/[,:]/)
+          .map((s) => s.trim())
+          .filter((s) => s !== "" && s !== "0"),
+      ),
+    );
+    for (const id of ids) {
+      const abil = skills[id]?.abil_link;
+      if (typeof abil !== "string" || abil === "") continue;
+      out["CActor/ui_skill_" + hero.id + "_" + id] = {
+        _parent: "$ui_skill",
+        Data: { HeroId: Number(hero.id), AbilId: Number(id) },
+        On: {
+          "0": {
+            Event: { _type: "Abil", Link: abil, Sub: "SourceCastStart" },
+            Condition: { _type: "ScopeLink", Link: unit },
+            Action: { _type: "Create" },
+          },
+          "1": { Event: { _type: "ActorOrphan" }, Action: { _type: "Destroy" } },
+        },
+      };
+    }
+  }
+  return out;
+}
+
 export function BuildContent(root: string): BuiltContent {
   const source: Entry = {};
   for (const [, part] of readJsonFiles(join(root, "catalog"))) Object.assign(source, part);
+  Object.assign(source, skillBannerEntries(readJsonFiles(join(root, "tables"))));
   const ctx = NewContext(Default);
   const errors = ctx.AddSourceMap(source);
   if (errors.length > 0) throw new Error("catalog sources: " + errors.map((e) => e.message).join("; "));

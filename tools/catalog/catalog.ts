@@ -25,15 +25,109 @@ function readText(path: string): string {
   }
 }
 
+/**
+ * The offset of the first character that breaks JSON syntax (the text's length when it ends too early), or
+ * -1 when there is none. Node's parser names a position only for some faults, so the place is found here.
+ */
+export function jsonFaultOffset(text: string): number {
+  let i = 0;
+  const fail = (): never => {
+    throw i;
+  };
+  const space = (): void => {
+    while (i < text.length && " \t\n\r".includes(text[i]!)) i++;
+  };
+  const literal = (word: string): void => {
+    for (const c of word) {
+      if (text[i] !== c) fail();
+      i++;
+    }
+  };
+  const digits = (): void => {
+    if (!/[0-9]/.test(text[i] ?? "")) fail();
+    while (/[0-9]/.test(text[i] ?? "")) i++;
+  };
+  const string = (): void => {
+    i++;
+    for (;;) {
+      const c = text[i];
+      if (c === undefined || c < " ") fail();
+      i++;
+      if (c === '"') return;
+      if (c !== "\\") continue;
+      const e = text[i];
+      if (e === "u") {
+        i++;
+        for (let k = 0; k < 4; k++, i++) if (!/[0-9a-fA-F]/.test(text[i] ?? "")) fail();
+      } else if (e !== undefined && '"\\/bfnrt'.includes(e)) i++;
+      else fail();
+    }
+  };
+  const number = (): void => {
+    if (text[i] === "-") i++;
+    if (text[i] === "0") i++;
+    else digits();
+    if (text[i] === ".") {
+      i++;
+      digits();
+    }
+    if (text[i] === "e" || text[i] === "E") {
+      i++;
+      if (text[i] === "+" || text[i] === "-") i++;
+      digits();
+    }
+  };
+  const list = (close: string, item: () => void): void => {
+    i++;
+    space();
+    if (text[i] === close) return void i++;
+    for (;;) {
+      item();
+      space();
+      if (text[i] === close) return void i++;
+      if (text[i] !== ",") fail();
+      i++;
+      space();
+    }
+  };
+  const value = (): void => {
+    space();
+    const c = text[i];
+    if (c === "{")
+      list("}", () => {
+        if (text[i] !== '"') fail();
+        string();
+        space();
+        if (text[i] !== ":") fail();
+        i++;
+        value();
+      });
+    else if (c === "[") list("]", value);
+    else if (c === '"') string();
+    else if (c === "-" || /[0-9]/.test(c ?? "")) number();
+    else if (c === "t") literal("true");
+    else if (c === "f") literal("false");
+    else if (c === "n") literal("null");
+    else fail();
+  };
+  try {
+    value();
+    space();
+    return i < text.length ? i : -1;
+  } catch (at) {
+    return Math.min(at as number, text.length);
+  }
+}
+
 function readJson(path: string): unknown {
   const text = readText(path);
   try {
     return JSON.parse(text);
   } catch (e) {
     const message = (e as Error).message;
-    // The parser names a character offset; authors look for a line and column.
-    const at = /position (\d+)/.exec(message);
-    const where = at === null ? "" : " at " + lineColumn(text, Number(at[1]));
+    // Authors look for a line and column; the parser's message gives at most a character offset.
+    const offset = jsonFaultOffset(text);
+    const where = offset < 0 ? "" : " at " + lineColumn(text, offset);
     throw new CliError(path + ": not JSON" + where + " (" + message.replace(/\s*\(line \d+ column \d+\)/, "") + ")");
   }
 }

@@ -57,7 +57,7 @@ describe("arena", () => {
     const list = r.list as Record<string, unknown>[];
     expect(list).toHaveLength(4);
     for (const o of list) {
-      expect(o.playerid).toBe(o.playerId);
+      expect(Number(o.playerId)).toBeGreaterThan(0);
       expect((o.heros as unknown[]).length).toBeGreaterThan(0);
       if (o.robot) expect(o.name).not.toBe("");
     }

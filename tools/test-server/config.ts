@@ -9,13 +9,29 @@ export class GameConfig {
   /** The base's full life in a campaign battle: the most a battle end can report. */
   readonly crystalLife: number;
 
-  constructor(publicDir: string) {
+  constructor(private readonly publicDir: string) {
     const data = JSON.parse(readFileSync(join(publicDir, "config.json"), "utf8")) as Record<string, Row>;
     this.rows = new Map(Object.entries(data));
     const catalog = JSON.parse(readFileSync(join(publicDir, "conf/config-new.json"), "utf8")) as {
       cache: Record<string, { Vital?: { Life?: { Max?: number } } }>;
     };
     this.crystalLife = catalog.cache["CUnit/crystal"]?.Vital?.Life?.Max ?? 0;
+  }
+
+  private readonly shortest = new Map<number, number>();
+
+  /**
+   * The least battle time (ms) in which campaign map `id` can be won: its last enemy enters then, and every
+   * enemy must fall. A map without a file counts the shortest of the maps that have one.
+   */
+  lastArrivalMs(id: number): number {
+    let ms = this.shortest.get(id);
+    if (ms === undefined) {
+      const file = (n: number) => join(this.publicDir, "conf/map", "map_" + n + "_1.json");
+      ms = lastArrival(file(id)) ?? lastArrival(file(1)) ?? 0;
+      this.shortest.set(id, ms);
+    }
+    return ms;
   }
 
   row(table: string, id: number | string): Row | undefined {
@@ -56,6 +72,28 @@ export class GameConfig {
   drop(id: unknown): readonly Item[] {
     return pairs(this.row("drop", String(id))?.list1);
   }
+}
+
+interface Wave {
+  Amount?: number;
+  ArriveTime?: number;
+  Interval?: number;
+}
+
+/** When a map's last enemy enters (ms of battle time), or null when the file is missing or unreadable. */
+function lastArrival(file: string): number | null {
+  let scene: { AI?: { AttackArray?: Wave[] }[] } | undefined;
+  try {
+    const doc = JSON.parse(readFileSync(file, "utf8")) as Record<string, typeof scene>;
+    scene = Object.values(doc)[0];
+  } catch {
+    return null;
+  }
+  let last = 0;
+  for (const ai of scene?.AI ?? [])
+    for (const w of ai.AttackArray ?? [])
+      last = Math.max(last, (w.ArriveTime ?? 0) + Math.max(0, (w.Amount ?? 1) - 1) * (w.Interval ?? 0));
+  return last;
 }
 
 const parsed = new Map<string, readonly Item[]>();

@@ -1,5 +1,6 @@
 import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
+import { playerChanged } from "./boards";
 import { leaveGame } from "./handlers/login";
 import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
@@ -18,7 +19,29 @@ export interface ConnectionDeps {
   table: ReadonlyMap<number, HandlerRow>;
   debug: boolean;
   log: (line: string) => void;
+  limits: ConnectionLimits;
 }
+
+/** What one socket may take of the server. */
+export interface ConnectionLimits {
+  /** A socket that has not logged in an account by then is closed (ms). */
+  loginTimeoutMs: number;
+  /** Requests a socket may send at once, and per second after that; later ones wait their turn. */
+  burst: number;
+  perSecond: number;
+  /** Distinct accounts one socket may log in (each may create a role). */
+  accountsPerSocket: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  loginTimeoutMs: 30_000,
+  burst: 200,
+  perSecond: 100,
+  accountsPerSocket: 4,
+};
+
+/** Frames waiting beyond this pause the socket's reading until they are handled. */
+const INBOX_PAUSE = 1000;
 
 /**
  * One client socket. Frames are handled one at a time in arrival order; a handler's records go out
@@ -30,6 +53,16 @@ export class Connection implements Ctx {
   readonly peer: Peer;
   private queue: Uint8Array[] = [];
   private closing = false;
+  /** Frames received and not handled yet (over the socket's rate), oldest first from `inboxHead`. */
+  private inbox: { data: Buffer; isBinary: boolean }[] = [];
+  private inboxHead = 0;
+  private tokens: number;
+  private refilledAt = performance.now();
+  private drainTimer: ReturnType<typeof setTimeout> | null = null;
+  private loginTimer: ReturnType<typeof setTimeout> | null;
+  private paused = false;
+  /** Accounts this socket has logged in. */
+  readonly accountsSeen = new Set<string>();
 
   constructor(
     private readonly ws: WebSocket,
@@ -45,8 +78,17 @@ export class Connection implements Ctx {
         this.ws.close();
       },
     };
-    ws.on("message", (data, isBinary) => this.receive(data as Buffer, isBinary));
-    ws.on("close", () => leaveGame(this));
+    this.tokens = deps.limits.burst;
+    this.loginTimer = setTimeout(() => {
+      deps.log("closed: no log-in within " + deps.limits.loginTimeoutMs + " ms");
+      ws.terminate();
+    }, deps.limits.loginTimeoutMs);
+    ws.on("message", (data, isBinary) => this.arrive(data as Buffer, isBinary));
+    ws.on("close", () => {
+      this.stopTimers();
+      this.inbox = [];
+      leaveGame(this);
+    });
     ws.on("error", (e) => deps.log("socket error: " + e.message));
   }
 
@@ -80,6 +122,50 @@ export class Connection implements Ctx {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
   }
 
+  get accountLimit(): number {
+    return this.deps.limits.accountsPerSocket;
+  }
+
+  private stopTimers(): void {
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    if (this.drainTimer) clearTimeout(this.drainTimer);
+    this.loginTimer = this.drainTimer = null;
+  }
+
+  /** Frames are handled in order, at most the socket's rate; the rest wait so one client cannot starve others. */
+  private arrive(data: Buffer, isBinary: boolean): void {
+    this.inbox.push({ data, isBinary });
+    if (this.inbox.length - this.inboxHead > INBOX_PAUSE && !this.paused) {
+      this.paused = true;
+      this.ws.pause();
+    }
+    if (this.drainTimer === null) this.drain();
+  }
+
+  private drain(): void {
+    this.drainTimer = null;
+    const { burst, perSecond } = this.deps.limits;
+    while (this.inboxHead < this.inbox.length) {
+      const now = performance.now();
+      this.tokens = Math.min(burst, this.tokens + ((now - this.refilledAt) * perSecond) / 1000);
+      this.refilledAt = now;
+      if (this.tokens < 1) {
+        this.drainTimer = setTimeout(() => this.drain(), Math.ceil(((1 - this.tokens) * 1000) / perSecond));
+        return;
+      }
+      this.tokens--;
+      const frame = this.inbox[this.inboxHead++]!;
+      this.receive(frame.data, frame.isBinary);
+      if (this.ws.readyState !== this.ws.OPEN) return;
+    }
+    this.inbox = [];
+    this.inboxHead = 0;
+    if (this.paused) {
+      this.paused = false;
+      this.ws.resume();
+    }
+  }
+
   private receive(data: Buffer, isBinary: boolean): void {
     this.queue = [];
     if (!isBinary) {
@@ -95,6 +181,10 @@ export class Connection implements Ctx {
       for (const frame of this.queue) this.write(frame);
     }
     this.queue = [];
+    if (this.account && this.loginTimer) {
+      clearTimeout(this.loginTimer);
+      this.loginTimer = null;
+    }
     if (this.closing) this.ws.close();
   }
 
@@ -112,6 +202,7 @@ export class Connection implements Ctx {
       if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
       countAction(this, req.id);
+      if (this.player) playerChanged(this.world, this.player.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));

@@ -14,8 +14,12 @@ const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const names = (frames: { name: string }[]) => frames.map((f) => f.name);
 const named = () => server.named();
 
+/** Long enough for any campaign map to be won at the fastest speed. */
+const FOUGHT_SECONDS = 10;
+
 async function fight(c: WireClient, mapid: number, ret: number) {
   await c.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");
+  server.clock.now += FOUGHT_SECONDS;
   return c.call("c_chapter_battle_end", { ret }, "s_chapter_battle_end");
 }
 
@@ -39,6 +43,7 @@ describe("campaign battles", () => {
     ]);
     expect((heros[0]!.attrs as { id: number }[]).map((a) => a.id)).toContain(101);
     expect((start!.record.random as number[]).length).toBeGreaterThan(0);
+    server.clock.now += FOUGHT_SECONDS;
     const end = await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
     expect(names(end)).toEqual([
       "s_war_makes_update_task",
@@ -122,11 +127,24 @@ describe("campaign battles", () => {
     ],
     ["a base life above the base's full life", [["start", 1]], { ret: 21 }],
     ["a negative base life", [["start", 1]], { ret: -1 }],
+    ["a win reported at once", [["start", 1]], { ret: 15 }],
+    [
+      "a win of a later map sooner than its last enemy can enter",
+      [
+        ["start", 1],
+        ["end", 15],
+        ["start", 2],
+      ],
+      { ret: 15 },
+    ],
   ] as const)("refuses %s and changes nothing", async (_what, steps, last) => {
     const { client, playerId } = await named();
     for (const [step, n] of steps) {
       if (step === "start") await client.call("c_chapter_battle_start", { mapid: n }, "s_chapter_battle_start");
-      else await client.call("c_chapter_battle_end", { ret: n }, "s_chapter_battle_end");
+      else {
+        server.clock.now += FOUGHT_SECONDS;
+        await client.call("c_chapter_battle_end", { ret: n }, "s_chapter_battle_end");
+      }
     }
     const p = server.player(playerId);
     const before = JSON.stringify([[...p.chapter.pass], p.chapter.vigor, [...p.money], [...p.bag], p.pending]);
@@ -145,6 +163,20 @@ describe("campaign battles", () => {
     const [reply] = await client.call("c_chapter_battle_start", req, "s_error");
     expect(reply!.record.code).toBe(2116);
     expect(server.player(playerId).pending).toBeNull();
+    client.close();
+  });
+
+  it("takes a win once the map's last enemy can have entered and fallen at the fastest speed, and a loss at once", async () => {
+    const { client } = await named();
+    await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+    const [lost] = await client.call("c_chapter_battle_end", { ret: 0 }, "s_chapter_battle_end");
+    expect(lost!.record.award ?? []).toEqual([]);
+    await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+    // map_1_1's last goblin enters 7.5 s into the battle: 1.5 s at five times the speed.
+    server.clock.now += 1;
+    expect((await client.call("c_chapter_battle_end", { ret: 15 }, "s_error"))[0]!.record.info).toBe("战斗结果无效");
+    server.clock.now += 1;
+    await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
     client.close();
   });
 

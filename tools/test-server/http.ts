@@ -24,29 +24,68 @@ function json(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-/** The server list with the account's roles, and the notices. */
-export function createHttpServer(world: World): Server {
-  return createServer((req, res) => {
-    cors(req, res);
-    if (req.method === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
-      return;
+/** The request's path and query, or null for a target no URL parser takes ("//[", "http://%"). */
+function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? "/", "http://local");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The server list with the account's roles, and the notices. No request, however malformed, may end the
+ * process: the game socket shares it (and under `npm start` the page server too).
+ */
+export function createHttpServer(world: World, log: (line: string) => void = () => {}): Server {
+  const server = createServer((req, res) => {
+    try {
+      serve(world, req, res);
+    } catch (e) {
+      log("http fault: " + (e instanceof Error ? e.message : String(e)));
+      if (!res.headersSent) json(res, 500, { error: "server" });
+      else res.destroy();
     }
-    const url = new URL(req.url ?? "/", "http://local");
-    if (req.method !== "GET") return json(res, 405, { error: "method" });
-    if (url.pathname === "/api/server/listh5") {
-      const account = (url.searchParams.get("account") ?? "").replaceAll("_", "");
-      // The list request sends the account without underscores.
-      const owners = [...world.accounts.values()].filter((a) => a.account.replaceAll("_", "") === account);
-      const recent = world.servers.flatMap((s) => {
-        const first = owners.find((a) => a.serverId === s.ssid)?.playerIds[0];
-        const p = first === undefined ? undefined : world.players.get(first);
-        return p ? [{ sid: s.sid, ctime: p.createtime }] : [];
-      });
-      return json(res, 200, { servers: world.servers, recent });
-    }
-    if (url.pathname === "/api/server/notice") return json(res, 200, NOTICES);
-    json(res, 404, { error: "not found" });
   });
+  // A broken request line or header: answer 400 where the socket still takes it, never throw.
+  server.on("clientError", (_e, socket) => {
+    if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+  return server;
+}
+
+function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
+  cors(req, res);
+  if (req.method === "OPTIONS") {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const url = parseTarget(req.url);
+  if (!url) {
+    json(res, 400, { error: "bad request target" });
+    return;
+  }
+  if (req.method !== "GET") {
+    json(res, 405, { error: "method" });
+    return;
+  }
+  if (url.pathname === "/api/server/listh5") {
+    const account = (url.searchParams.get("account") ?? "").replaceAll("_", "");
+    // The list request sends the account without underscores.
+    const owners = [...world.accounts.values()].filter((a) => a.account.replaceAll("_", "") === account);
+    const recent = world.servers.flatMap((s) => {
+      const first = owners.find((a) => a.serverId === s.ssid)?.playerIds[0];
+      const p = first === undefined ? undefined : world.players.get(first);
+      return p ? [{ sid: s.sid, ctime: p.createtime }] : [];
+    });
+    json(res, 200, { servers: world.servers, recent });
+    return;
+  }
+  if (url.pathname === "/api/server/notice") {
+    json(res, 200, NOTICES);
+    return;
+  }
+  json(res, 404, { error: "not found" });
 }

@@ -1,8 +1,14 @@
 // npm run server [-- --host 127.0.0.1 --http-port 8802 --socket-port 8801 --public-host H --sign S --public DIR --debug]
-import { parseArgs, startFailure } from "./options";
+import { readCommandLine, startFailure } from "./options";
 import { startServer } from "./server";
 
-const options = parseArgs(process.argv.slice(2));
+const line = readCommandLine(process.argv.slice(2), "npm run server --");
+if ("exit" in line) {
+  process.stdout.write(line.out);
+  process.stderr.write(line.err);
+  process.exit(line.exit);
+}
+const { options } = line;
 const server = await startServer({ ...options, log: (line) => console.log(line) }).catch((e: unknown) => {
   console.error(startFailure(e));
   process.exit(1);

@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import type { ConnectionLimits } from "./connection";
 import type { World } from "./state";
 
 /** How a server run is set up; the defaults match the shipped deployment ("public/conf/deploy.json"). */
@@ -21,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The state to carry on with after a restart; a fresh world when absent. */
   world?: World;
+  /** What one socket may take (log-in time-out, request rate, accounts); the defaults when absent. */
+  limits?: Partial<ConnectionLimits>;
   /** Where refusals and connection events are written; quiet when absent. */
   log?: (line: string) => void;
 }
@@ -61,7 +64,36 @@ function port(v: string): number {
   return n;
 }
 
-/** Reads command-line flags over the defaults; an unknown flag is an error. */
+/** The flags of the server's command line, for `npm run server --` and `npm start --` alike. */
+export function serverUsage(command: string): string {
+  return [
+    `usage: ${command} [--host <address>] [--socket-port <port>] [--http-port <port>] [--public-host <host>]`,
+    "         [--sign <sign>] [--public <folder>] [--debug] [--help]",
+    `  --host         address both servers bind to (default ${DEFAULT_OPTIONS.host})`,
+    `  --socket-port  port of the game socket (default ${DEFAULT_OPTIONS.socketPort}; 0 takes a free port)`,
+    `  --http-port    port of the server list and notices (default ${DEFAULT_OPTIONS.httpPort}; 0 takes a free port)`,
+    "  --public-host  host the server list hands to clients (default the bound host)",
+    `  --sign         sign a log-in must carry (default ${DEFAULT_OPTIONS.sign}, the deployment's guest sign)`,
+    "  --public       deployment folder read at start (default public/)",
+    "  --debug        GM commands and the simulated payment",
+    "  --help         print this and exit",
+  ].join("\n");
+}
+
+/** What a command line asks for: the options to start with, or a text to print and the exit code to end with. */
+export type CommandLine = { options: ServerOptions } | { exit: number; out: string; err: string };
+
+/** Reads a command line: `--help` prints the usage; a refused flag is one line, then the usage, exit code 2. */
+export function readCommandLine(argv: readonly string[], command: string): CommandLine {
+  if (argv.includes("--help")) return { exit: 0, out: serverUsage(command) + "\n", err: "" };
+  try {
+    return { options: parseArgs(argv) };
+  } catch (e) {
+    return { exit: 2, out: "", err: (e instanceof Error ? e.message : String(e)) + "\n" + serverUsage(command) + "\n" };
+  }
+}
+
+/** Reads command-line flags over the defaults; an unknown flag or a flag without its value is an error. */
 export function parseArgs(argv: readonly string[]): ServerOptions {
   const o: ServerOptions = { ...DEFAULT_OPTIONS };
   for (let i = 0; i < argv.length; i++) {
@@ -72,7 +104,8 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
     }
     const set = FLAGS[flag];
     const value = argv[i + 1];
-    if (!set || value === undefined) throw new Error("unknown option: " + flag);
+    if (!set) throw new Error("unknown option: " + flag);
+    if (value === undefined) throw new Error(flag + " needs a value");
     set(o, value);
     i++;
   }

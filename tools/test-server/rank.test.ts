@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Rec } from "./handlers/types";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(true);
 });
 afterAll(() => server.close());
 
@@ -36,6 +37,41 @@ describe("rank boards", () => {
     expect(again!.record.info).toBe("今日已膜拜过该排行榜");
     const [odd] = await client.call("c_rank_worship", { type: 2 }, "s_error");
     expect(odd!.name).toBe("s_error");
+    client.close();
+  });
+
+  it("keeps a board in order as values change, and places a player where its value now stands", async () => {
+    const a = await server.named();
+    const b = await server.named();
+    const list = async (c: typeof a.client) =>
+      ((await c.call("c_rank_info", { type: 1, page: 1 }, "s_rank_info")).at(-1)!.record.list as Rec[]).map((e) => [
+        Number(e.id),
+        Number(e.tar),
+      ]);
+    const before = await list(a.client);
+    const power = (id: number) => before.find(([p]) => p === id)![1]!;
+    // b gains two heroes: its power rises past a's.
+    await b.client.call("a_gm", { str: "add 1018 2" }, "a_gm");
+    const after = await list(a.client);
+    expect(after.map(([, v]) => v)).toEqual(after.map(([, v]) => v).sort((x, y) => y! - x!));
+    const at = (id: number) => after.findIndex(([p]) => p === id);
+    expect(after[at(b.playerId)]![1]).toBeGreaterThan(power(b.playerId));
+    expect(at(b.playerId)).toBeLessThan(at(a.playerId));
+    a.client.close();
+    b.client.close();
+  });
+
+  it("gives the arena panel, the fight's end and the board one rank, ties behind the earlier entrant", async () => {
+    const { client, playerId } = await server.named();
+    await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+    const [first] = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    const [match] = await client.call("c_arena_match", {}, "s_arena_match");
+    const board = await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info");
+    const entries = board.at(-1)!.record.list as Rec[];
+    const onBoard = entries.findIndex((e) => Number(e.id) === playerId) + 1;
+    // A robot holds the same score as a new entrant: it stays ahead.
+    expect(Number(entries[onBoard - 2]!.tar)).toBe(Number(first!.record.score));
+    expect([first!.record.rank, match!.record.rank, board[0]!.record.rank]).toEqual([onBoard, onBoard, onBoard]);
     client.close();
   });
 });

@@ -4,7 +4,7 @@ import { BAD_FRAME, NOT_SERVED } from "./connection";
 import { handlerTable } from "./handlers";
 import { protocol, startTestServer, type TestServer } from "./testkit";
 
-let server: TestServer;
+let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -118,8 +118,10 @@ describe("order and disconnects", () => {
     await client.until(() => client.closed, "close");
     const again = await server.login(account);
     expect(again.playerId).toBe(playerId);
+    server.clock.now += 10;
     await again.client.call("c_chapter_battle_end", { ret: 20 }, "s_chapter_battle_end");
-    again.client.send("c_chapter_battle_start", { mapid: 2 });
+    await again.client.call("c_chapter_battle_start", { mapid: 2 }, "s_chapter_battle_start");
+    server.clock.now += 10;
     again.client.send("c_chapter_battle_end", { ret: 20 });
     again.client.close();
     await again.client.until(() => again.client.closed, "close");

@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { GameConfig } from "./config";
-import { Connection } from "./connection";
+import { Connection, DEFAULT_LIMITS } from "./connection";
 import { handlerTable } from "./handlers";
 import { createHttpServer } from "./http";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
@@ -26,6 +26,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const protocol = new Protocol(o.publicDir);
   const config = new GameConfig(o.publicDir);
   const table = handlerTable();
+  const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
   const wss = new WebSocketServer({ host: o.host, port: o.socketPort, maxPayload: 1 << 20 });
   await new Promise<void>((resolve, reject) => {
@@ -37,9 +38,12 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
-  wss.on("connection", (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log }, req.socket));
+  wss.on(
+    "connection",
+    (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket),
+  );
 
-  const http = createHttpServer(world);
+  const http = createHttpServer(world, log);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);

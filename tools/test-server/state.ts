@@ -69,6 +69,9 @@ export interface PendingBattle {
   maxLife: number;
   /** A tutorial battle: accepted, charges and awards nothing. */
   free: boolean;
+  /** Server milliseconds of the start, and the least a win can take from there. */
+  startedMs?: number;
+  shortestWinMs?: number;
 }
 
 /** What the player has bought and claimed of the paid offers. */

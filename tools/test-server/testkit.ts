@@ -1,5 +1,5 @@
 import { type Guild, guildBook } from "./handlers/guild";
-import { DEFAULT_OPTIONS } from "./options";
+import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
 import { type RunningServer, startServer } from "./server";
 import type { Player, World } from "./state";
@@ -23,7 +23,10 @@ export interface TestServer extends RunningServer {
 }
 
 /** A server on free ports whose clock the test moves (`clock.now`, seconds). */
-export async function startTestServer(debug = false): Promise<TestServer & { clock: { now: number } }> {
+export async function startTestServer(
+  debug = false,
+  extra: Partial<ServerOptions> = {},
+): Promise<TestServer & { clock: { now: number } }> {
   const refusals: string[] = [];
   const clock = { now: 1_767_225_600 };
   const s = await startServer({
@@ -32,6 +35,7 @@ export async function startTestServer(debug = false): Promise<TestServer & { clo
     debug,
     log: (l) => refusals.push(l),
     now: () => clock.now,
+    ...extra,
   });
   const open = () => WireClient.open(s.socketUrl, protocol);
   let named = 0;

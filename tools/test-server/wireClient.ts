@@ -11,6 +11,8 @@ const WAIT_MS = 5000;
  */
 export class WireClient {
   readonly frames: Request[] = [];
+  /** Every frame as it came off the wire, decodable or not. */
+  readonly rawFrames: Uint8Array[] = [];
   closed = false;
   private waiters: (() => void)[] = [];
 
@@ -19,7 +21,9 @@ export class WireClient {
     private readonly protocol: Protocol,
   ) {
     ws.on("message", (data: Buffer) => {
-      const r = protocol.decode(new Uint8Array(data), "server");
+      const bytes = new Uint8Array(data);
+      this.rawFrames.push(bytes);
+      const r = protocol.decode(bytes, "server");
       if (typeof r !== "string") this.frames.push(r);
       this.wake();
     });

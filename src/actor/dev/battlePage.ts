@@ -4,6 +4,7 @@
 
 import { g } from "../../framework";
 import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
+import { registerBattleHud } from "../../game/views/battle/hud";
 import { Sprite, Text } from "../../platform/display";
 import { silenceGlobalConsole } from "../../platform/page";
 import { PageHost } from "../../platform/render";
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
   g.Cache.Put("URLParams", {});
   publishActorGlobals(window);
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, window);
+  registerBattleHud(window);
   const [catalog, mapText, teamsText] = await Promise.all([
     text("/conf/config-new.json"),
     text("/conf/map/" + map + ".json"),
@@ -140,10 +142,13 @@ async function main(): Promise<void> {
     let shown = 0;
     for (const a of amgr.actors.values()) if ((a as { lifeShown?: boolean }).lifeShown) shown++;
     stats.lifeBarsShown = Math.max(stats.lifeBarsShown, shown);
+    // Times stop with the battle: battle time against wall time is the battle's own pace.
+    if (!stats.over) {
+      stats.wallMs = now - t0;
+      stats.battleMs = ((amgr.bridge as unknown as { GetTime(): number }).GetTime() - game0) / 1000;
+    }
     stats.over = battle.over;
     stats.victory = battle.victory;
-    stats.wallMs = now - t0;
-    stats.battleMs = ((amgr.bridge as unknown as { GetTime(): number }).GetTime() - game0) / 1000;
     hud.text =
       `${map}  x${speed}  ${(stats.battleMs / 1000).toFixed(1)} s  ` +
       (battle.over ? (battle.victory ? "胜利" : "失败") : `单位 ${amgr.scopes[2]?.size ?? 0}`);

@@ -201,3 +201,13 @@ export class ChatDAO {
     return { type: row?.type, str: text };
   }
 }
+
+/** The route every chat record is sent and pushed on. */
+export const CHAT_ROUTE = "c_chat_send_msg";
+
+/** Refusal of the speaking interval shared by public and private chat, or null when one may speak. */
+export function tooFast(): boolean {
+  const last = services.cache.Get("last_chat_time");
+  if (last === undefined || last === null) return false;
+  return CommonDAO.getServerTimeMill() - Number(last) < 1000 * CommonDAO.getConstNumber("chat_speak_interval");
+}

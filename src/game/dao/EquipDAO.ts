@@ -2,7 +2,7 @@ import { chineseUnits } from "../kit/shorteners";
 import { type AttrMap, roundHalfUp, sumMaps } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
 import { FightDAO } from "./FightDAO";
-import { HeroDAO, type HeroData } from "./HeroDAO";
+import { heroIndexes, heroOutfit, heroRecord } from "./heroRecords";
 import { ItemDAO, type ItemData } from "./ItemDAO";
 import { choiceDigits, configIdOf, isInstanceId } from "./itemIds";
 import { parseAttrMap, splitEntries } from "./pairs";
@@ -180,7 +180,7 @@ export class EquipDAO {
 
   /** Own attributes of a worn piece plus its suit share, enchantment and enchant master bonus. */
   static getEquipPorpByHeroIndexEquipId(heroIndex: unknown, pos: number): AttrMap {
-    const hero = HeroDAO.getHeroDataByIndex(heroIndex);
+    const hero = heroOutfit(heroIndex);
     const id = toNum(hero.equips[pos - 1]);
     const row = EquipDAO.getEquipById(id);
     const base = EquipDAO.getEquipDataById(id).Attri;
@@ -188,7 +188,7 @@ export class EquipDAO {
     // The last two digits of an equipment id are its suit id.
     const pieces = hero.equips.slice(0, 4).filter((e) => toNum(e) > 0 && toNum(e) % 100 === suitId).length;
     const suit = EquipDAO.SuitPropBySuitIdSuitNum(suitId, pieces);
-    const job = toNum(hero.hero_config.job);
+    const job = toNum(hero.job);
     const add = EquipDAO.getEnchatMasterAddByJob(job);
     const raise = (m: AttrMap): AttrMap => {
       for (const [k, v] of m) m.set(k, v + Math.floor((v * add) / 100));
@@ -200,7 +200,7 @@ export class EquipDAO {
   }
 
   static getEquipDataByHeroindexPos(heroIndex: unknown, pos: number): EquipData {
-    const hero = HeroDAO.getHeroDataByIndex(heroIndex);
+    const hero = heroOutfit(heroIndex);
     const data = EquipDAO.getEquipDataById(hero.equips[pos - 1]);
     data.SumArri = EquipDAO.getEquipPorpByHeroIndexEquipId(heroIndex, pos);
     data.fight = FightDAO.FightCalc(data.SumArri);
@@ -210,8 +210,8 @@ export class EquipDAO {
   /** Worn pieces of a position first (quality, power, star), then the bag's (power, quality, star). */
   static getAllEquipDatasByPos(pos: number): EquipData[] {
     const worn: EquipData[] = [];
-    for (const index of HeroDAO.getHerosToArray()) {
-      const hero = HeroDAO.getHeroRecord(index);
+    for (const index of heroIndexes()) {
+      const hero = heroRecord(index);
       if (!hero || toNum(asList(hero.equips)[pos - 1]) <= 0) continue;
       const data = EquipDAO.getEquipDataByHeroindexPos(index, pos);
       data.hero_index = hero.index;
@@ -316,8 +316,8 @@ export class EquipDAO {
   static getAllSacredToArray(): SacredData[] {
     const order = byDesc(itemQuality, (s: SacredData) => s.fight, itemStar);
     const worn: SacredData[] = [];
-    for (const index of HeroDAO.getHerosToArray()) {
-      const hero = HeroDAO.getHeroRecord(index);
+    for (const index of heroIndexes()) {
+      const hero = heroRecord(index);
       const id = hero ? asList(hero.equips)[SACRED_SLOT] : undefined;
       if (!hero || toNum(id) <= 0) continue;
       const data = EquipDAO.getSacredDataByindex(id);
@@ -332,7 +332,8 @@ export class EquipDAO {
     return EquipDAO.getBagSacredToArray()[0] ?? null;
   }
 
-  static isSacredUpgrade(hero: HeroData): boolean {
+  /** Whether a hero (its stage and what it wears) could wear a better sacred piece from the bag. */
+  static isSacredUpgrade(hero: { stage: number; equips: readonly unknown[] }): boolean {
     if (hero.stage < toNum(EquipDAO.getEquipPosByPos(SACRED_SLOT + 1)?.open_stage)) return false;
     const best = EquipDAO.getMaxSacred();
     if (!best) return false;

@@ -3,6 +3,7 @@ import { type AttrMap, addInto, entriesToMap, roundHalfUp, sortedIds, sumMaps } 
 import { CommonDAO } from "./CommonDAO";
 import { EquipDAO, type EquipData } from "./EquipDAO";
 import { FightDAO } from "./FightDAO";
+import { heroIndexes, heroRecord } from "./heroRecords";
 import type { ItemData } from "./ItemDAO";
 import { ItemDAO } from "./ItemDAO";
 import { parseAttrMap, parseItemList, splitEntries } from "./pairs";
@@ -170,12 +171,11 @@ export class HeroDAO {
   // Records
 
   static getHerosToArray(): string[] {
-    return asList(services.cache.Get("hero_info.heros")).map((v) => idText(v));
+    return heroIndexes();
   }
 
   static getHeroRecord(index: unknown): Rec | undefined {
-    const rec = services.cache.Get(`hero_info_${idText(index)}`);
-    return isRec(rec) ? rec : undefined;
+    return heroRecord(index);
   }
 
   /** Owned hero records by own level, stage, then index; leaves the change marks untouched. */

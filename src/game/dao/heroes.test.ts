@@ -171,6 +171,7 @@ describe("worn equipment", () => {
     expect(Object.fromEntries(EquipDAO.getEquipPorpByHeroIndexEquipId(7, 1))).toEqual({ 101: 199, 103: 10 });
     const data = EquipDAO.getEquipDataByHeroindexPos(7, 1);
     expect(data.fight).toBe(FightDAO.FightCalc(data.SumArri));
+    expect(() => EquipDAO.getEquipPorpByHeroIndexEquipId(8, 1)).toThrow("hero record: not found: 8");
   });
 
   it("lists worn pieces first with their hero, then the bag's", () => {

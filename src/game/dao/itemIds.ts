@@ -31,3 +31,6 @@ export function choiceDigits(id: unknown): [number, number, number, number] {
   const low = toNum(id) % 10_000;
   return [Math.floor(low / 1000), Math.floor(low / 100) % 10, Math.floor(low / 10) % 10, low % 10];
 }
+
+/** The egg event's copper, silver and gold hammers. */
+export const HAMMERS = [5040002, 5040003, 5040004];

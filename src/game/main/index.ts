@@ -2,7 +2,7 @@
 // a game module installs nothing; `bootGame` does, in the order the start-up relies on.
 
 import { g } from "../../framework";
-import { Loader } from "../../platform/loader";
+import { installLoaderTextures, Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
 import { Timer } from "../../platform/timer";
@@ -21,14 +21,14 @@ import {
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { GuideTaskDAO } from "../dao/GuideTaskDAO";
+import { PlotView } from "../kit/PlotView";
+import { loginHooks } from "../managers/loginHooks";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
-import { PlotView } from "../views/crusade/PlotView";
-import { loginHooks } from "../views/guest/loginHooks";
 import { installGuide } from "../views/guide/install";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
@@ -100,8 +100,9 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
   };
 }
 
-/** The page's drawing of missing art and its text inputs over the canvas. */
+/** The page's pictures through the game's loader (it asks only for shipped ones), the drawing of missing art, and the text inputs over the canvas. */
 function usePageBackends(host: PageHost): void {
+  installLoaderTextures(Loader.shared);
   installPlaceholderSkins();
   const container = host.canvas.parentElement;
   if (!container) return;

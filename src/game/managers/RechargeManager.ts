@@ -7,11 +7,11 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { PlayerDAO } from "../dao/PlayerDAO";
 import { services } from "../dao/services";
 import { isRec, type Rec, toNum } from "../dao/values";
+import { LoginEvents, LoginKeys, LoginRoutes } from "../main/loginKeys";
 import type { RechargeOrder } from "../main/records";
 import { ViewRoutes } from "../main/ViewRoutes";
-import { LoginEvents, LoginKeys, LoginRoutes } from "../views/guest/loginKeys";
-import { ServerDAO } from "../views/guest/ServerDAO";
 import { PaymentBook } from "./PaymentBook";
+import { ServerDAO } from "./ServerDAO";
 import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 
 /** How many times an unclaimed success looks for the hall before it gives up telling. */

@@ -2,9 +2,9 @@ import { g } from "../../framework/vell/global";
 import type { SystemLoginInfo } from "../../framework/vell/gobjects";
 import { type FetchLike, httpGet } from "../../platform/net";
 import { services } from "../dao/services";
-import { LoginEvents, LoginKeys, LoginViews } from "../views/guest/loginKeys";
-import { loginSettings } from "../views/guest/loginSettings";
-import { isDnsLabel, parseServerList, type ServerRow, serverListUrl } from "../views/guest/serverList";
+import { LoginEvents, LoginKeys, LoginViews } from "../main/loginKeys";
+import { loginSettings } from "../main/loginSettings";
+import { isDnsLabel, parseServerList, type ServerRow, serverListUrl } from "./serverList";
 
 /** The log-in info of the page and the HTTP server list. */
 export class SystemLoginInfoManager {

@@ -126,7 +126,16 @@ export const purgatoryRows = rows([
 
 export const arenaRows = rows([
   [11501, "c_arena_match", "arena/arena_panel/Entry"],
-  [11502, "s_arena_match", "arena/arena_panel/Entry", logs(puts("arena_match"))],
+  [
+    11502,
+    "s_arena_match",
+    "arena/arena_panel/Entry",
+    logs((route, r) => {
+      // The wire names an opponent's id `playerId`; the arena screens and battles read `playerid`.
+      for (const o of asList(r.list)) if (isRec(o) && o.playerid === undefined) o.playerid = o.playerId ?? 0;
+      puts("arena_match")(route, r);
+    }),
+  ],
   [11503, "c_arena_history", "arena/arena_fight_recording/Entry"],
   [
     11504,

@@ -15,7 +15,16 @@ const RANK_KEYS: [number, string][] = [
   [12, "rank_info.devil"],
 ];
 
+/** The wire carries a rank entry's guild as `guildName`; the screens read `guildname`. */
+export function withScreenNames(r: Rec): Rec {
+  for (const key of ["list", "heroList"]) {
+    for (const e of asList(r[key])) if (isRec(e) && e.guildname === undefined) e.guildname = e.guildName ?? "";
+  }
+  return r;
+}
+
 function onRankInfo(_route: string, r: Rec): void {
+  withScreenNames(r);
   const type = toNum(r.type);
   for (const [t, key] of RANK_KEYS) {
     if (t === type) {
@@ -33,6 +42,7 @@ function onRankMine(_route: string, r: Rec): void {
 }
 
 function onRankHistory(_route: string, r: Rec): void {
+  withScreenNames(r);
   const id = toNum(r.id);
   if (id >= 1 && id <= 7) put(`rank_history.info${id}`, r);
 }
@@ -70,7 +80,7 @@ export const rankRows = rows([
   [11201, "c_rank_info", "proto/rank_info"],
   [11207, "s_rank_worship_info", "proto/rank_worship_info", puts("rank_worship.info")],
   [11202, "s_rank_info", "proto/rank_info", onRankInfo],
-  [11203, "s_rank_info2", "proto/rank_info", (_route, r) => replace("rank_info2", r)],
+  [11203, "s_rank_info2", "proto/rank_info", (_route, r) => replace("rank_info2", withScreenNames(r))],
   [11204, "s_rank_info3", "proto/rank_info", (_route, r) => replace("rank_info3", r)],
   [11205, "c_rank_worship", "proto/rank_worship"],
   [

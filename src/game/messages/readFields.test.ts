@@ -69,7 +69,7 @@ const READS: readonly [message: string, paths: string][] = [
   ["s_arena_match", "rank score leftTimes buyTimes list"],
   [
     "opponent",
-    "playerid rank score power name lv viplv avatar avatarFrame guildName enchant guildSkill heros.id heros.lv heros.stage",
+    "playerId rank score power name lv viplv avatar avatarFrame guildName enchant guildSkill heros.id heros.lv heros.stage",
   ],
   ["s_arena_robot", "list.id list.rank list.score list.power"],
   ["s_arena_battle_enter", "list"],

@@ -5,13 +5,14 @@ import { Sprite } from "../../platform/display";
 import { RecorderSoundBackend, SoundManager } from "../../platform/sound";
 import { Stage } from "../../platform/stage";
 import { Ticker } from "../../platform/timer";
-import { Label } from "../../platform/ui";
+import { Box, Image, Label, View } from "../../platform/ui";
 import { ClassUtils } from "../../platform/utils";
 import { bindDataLayer } from "../messages";
 import { AppConfig } from "../script/AppConfig";
+import { RootUI } from "../script/RootUI";
 import { Script_HelpBtn } from "../script/Script_HelpBtn";
 import { Script_Item_MiniMsg } from "../script/Script_Item_MiniMsg";
-import { Script_view } from "../script/Script_view";
+import { SCREEN_BACKING, Script_view } from "../script/Script_view";
 import { ItemInfoScript } from "./ItemInfoScript";
 import { MoneyLabelScript } from "./MoneyLabelScript";
 import { RedPointScript } from "./RedPointScript";
@@ -122,6 +123,26 @@ describe("scene-node scripts", () => {
     wide.addChild(screen);
     expect([screen.width, screen.height]).toEqual(size);
     g.UseStage(stage);
+  });
+
+  it.each([
+    ["a panel with a covering picture", "panel", "Image", SCREEN_BACKING],
+    ["a main screen with a covering picture", "main", "Image", SCREEN_BACKING],
+    // Boxes dim what lies below them on purpose; a dimmed first box is not a background picture.
+    ["a box with a covering picture", "msgbox", "Image", ""],
+    ["a panel over a dimming box", "panel", "Box", ""],
+  ] as const)("%s gets the backing %j", (_, layer, bottom, backing) => {
+    const root = new RootUI(1280, 720);
+    stage.addChild(root);
+    const screen = new View().size(1280, 720);
+    const under = bottom === "Image" ? new Image() : new Box();
+    under.size(1280, 720);
+    if (under instanceof Image) under.skin = "ui_v2/missing/img_bg.jpg";
+    screen.addChild(under);
+    screen.addScript(new Script_view());
+    root[layer].addChild(screen);
+    expect(screen.bgColor).toBe(backing);
+    root.destroy(true);
   });
 
   it("a money label shows 0 before money arrives and the amount after", () => {

@@ -5,8 +5,8 @@ import { Node, Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { Timer } from "../../platform/timer";
 import { bootHeadless, settle, tick } from "../main/startup.testkit";
-import { loginHooks } from "./guest/loginHooks";
-import { hallHooks } from "./hall/hallHooks";
+import { hallHooks } from "../managers/hallHooks";
+import { loginHooks } from "../managers/loginHooks";
 
 const CYCLES = 50;
 

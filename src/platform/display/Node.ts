@@ -275,7 +275,7 @@ export class Node extends EventDispatcher {
 
   /** Raises the repaint signal when this node can be seen on the stage. */
   repaint(): void {
-    if (this._n.displayed) RepaintSignal.mark();
+    if (this._n.displayed) RepaintSignal.markNode(this);
   }
 
   /** Makes this node the root of a displayed tree (the stage does this for itself). */

@@ -68,18 +68,19 @@ describe("Loader", () => {
     expect(r.failed[0]?.reason).toBe("unknown asset type: actor_model");
   });
 
-  it("fetches logical names through the version map and finds pictures through the atlas index", async () => {
+  it("fetches logical names through the version map, pictures through the atlas index, and no unlisted picture", async () => {
     const atlas = {
       frames: { "finger.png": { frame: { x: 4, y: 8, w: 20, h: 30, idx: 0 } } },
       meta: { image: "guide.png" },
     };
     const { loader, backend } = setup({
-      "version.json": '{"msg.proto": "msg_v7.proto", "__proto__": "x"}',
+      "version.json": '{"msg.proto": "msg_v7.proto", "ui_v2/solo.png": "ui_v2/solo.png?v=2", "__proto__": "x"}',
       "fileconfig.json": JSON.stringify({ "res/atlas/ui_v2/guide.atlas": ["ui_v2/guide/finger.png"] }),
       "msg_v7.proto": "syntax",
       "res/atlas/ui_v2/guide.atlas": JSON.stringify(atlas),
       "res/atlas/ui_v2/guide.png": png(64, 64),
-      "ui_v2/solo.png": png(7, 9),
+      "ui_v2/solo.png?v=2": png(7, 9),
+      "ui_v2/none.png": png(1, 1),
     });
     expect((await loader.loadVersionMap()).ok).toBe(true);
     expect((await loader.loadAtlasIndex()).ok).toBe(true);
@@ -96,6 +97,7 @@ describe("Loader", () => {
       expect([finger.state, finger.sx, finger.sy, finger.width, finger.height]).toEqual(["ready", 4, 8, 20, 30]);
       expect([solo.state, solo.width, solo.height]).toEqual(["ready", 7, 9]);
       expect(missing.state).toBe("missing");
+      expect(backend.requests).not.toContain("ui_v2/none.png");
     } finally {
       Texture.setFetcher(null);
     }

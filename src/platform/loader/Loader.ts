@@ -101,6 +101,9 @@ export class Loader extends EventDispatcher {
   readonly versions = new VersionMap();
   readonly atlases = new AtlasIndex();
 
+  /** Settles when the version map load ends (at once while none has started). */
+  versionsSettled: Promise<void> = Promise.resolve();
+
   private readonly cache = new Map<string, unknown>();
   private readonly inFlight = new Map<string, Promise<unknown>>();
   private readonly frames = new Map<string, AtlasFrame>();
@@ -155,10 +158,21 @@ export class Loader extends EventDispatcher {
   }
 
   /** Loads "version.json" (or another file) as the version map. */
-  async loadVersionMap(url = "version.json"): Promise<LoadResult> {
-    const result = await this.load({ url, type: "json" });
-    if (result.ok) this.versions.setFrom(result.data);
-    return result;
+  loadVersionMap(url = "version.json"): Promise<LoadResult> {
+    const job = this.load({ url, type: "json" }).then((result) => {
+      if (result.ok) this.versions.setFrom(result.data);
+      return result;
+    });
+    this.versionsSettled = job.then(() => undefined);
+    return job;
+  }
+
+  /**
+   * Whether a file ships: once a version map is loaded only what it lists, so the page never asks
+   * for a picture the deployment lacks; without a map every file may.
+   */
+  ships(url: string): boolean {
+    return this.versions.size === 0 || this.versions.has(url);
   }
 
   /** Loads "fileconfig.json" (or another file) as the atlas index. */

@@ -19,6 +19,11 @@ export class VersionMap {
     }
   }
 
+  /** Whether the map lists the logical name (a deployment's map lists every file it ships). */
+  has(url: string): boolean {
+    return this.map.has(normalise(url));
+  }
+
   /** The versioned url of a logical name, or the name itself when it is not listed. */
   resolve(url: string): string {
     return this.map.get(normalise(url)) ?? url;

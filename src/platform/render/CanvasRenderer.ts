@@ -1,10 +1,11 @@
 import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
 import type { Stage } from "../stage";
-import { cssFilterOf } from "./ColorFilters";
+import { Box, damageRects } from "./Damage";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
+import { Tint, tintedContext, tintedTexture } from "./Tint";
 
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 1;
@@ -36,6 +37,7 @@ interface PictureLook {
 
 interface TextCacheEntry {
   version: number;
+  tint: Tint | null;
   sx: number;
   sy: number;
   /** Seen unchanged for a second frame: worth caching. */
@@ -66,6 +68,24 @@ export class CanvasRenderer {
   /** Mirrors the context's globalAlpha. */
   private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
+  /**
+   * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
+   * `maxDamageShare` of the canvas. Off: every frame is whole.
+   */
+  partialFrames = true;
+  /** Copy steady pictures and texts from pre-drawn copies (off: paint them every time, for exact comparisons). */
+  preDrawnCopies = true;
+  maxDamageShare = 0.5;
+  /** Whole and partial frames drawn so far. */
+  wholeFrames = 0;
+  partialFramesDrawn = 0;
+  /** Each sprite's device box as last drawn, its subtree included. */
+  private readonly boxes = new WeakMap<Sprite, Box>();
+  private readonly measureMatrices: Matrix[] = [];
+  /** The rectangles a partial frame redraws, and their bounds. */
+  private clip: Box[] | null = null;
+  private clipBounds: Box | null = null;
+  private measuredOnce = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -91,25 +111,172 @@ export class CanvasRenderer {
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
     if (!RepaintSignal.take() && !force) return false;
+    const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
-    const ctx = this.ctx;
     const layout = this.stage.layout;
     const k = this.pixelRatio;
+    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
+    const rects = force || !damaged || !this.partialFrames || !this.measuredOnce ? null : this.damageOf(damaged);
+    if (rects) {
+      this.drawArea(rects);
+      this.partialFramesDrawn++;
+    } else {
+      this.drawArea(null);
+      if (this.partialFrames) {
+        this.measureChildren(this.stage, this.base, 0);
+        this.measuredOnce = true;
+      }
+      this.wholeFrames++;
+    }
+    this.frames++;
+    this.lastFrameMs = performance.now() - started;
+    return true;
+  }
+
+  /** Clears and draws the whole canvas, or only inside the rectangles of `area` (one walk for all). */
+  private drawArea(area: Box[] | null): void {
+    const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.alphaNow = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.filter = "none";
-    ctx.fillStyle = this.stage.bgColor;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.imageSmoothingEnabled = true;
     this.smooth = true;
     this.atIdentity = true;
-    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
-    this.drawChildren(this.stage, this.base, 1, 0);
-    this.frames++;
-    this.lastFrameMs = performance.now() - started;
-    return true;
+    ctx.fillStyle = this.stage.bgColor;
+    if (area) {
+      const bounds = new Box();
+      ctx.save();
+      ctx.beginPath();
+      for (const r of area) {
+        ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        bounds.union(r);
+      }
+      ctx.clip();
+      ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
+      this.clip = area;
+      this.clipBounds = bounds;
+    } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    this.drawChildren(this.stage, this.base, 1, null, 0);
+    if (area) {
+      ctx.restore();
+      this.smooth = true;
+      this.atIdentity = true;
+      this.alphaNow = 1;
+    }
+    this.clip = null;
+    this.clipBounds = null;
+  }
+
+  /**
+   * The areas a frame must redraw for the damaged nodes: each one's box as last drawn and as it is now
+   * (measured afresh, which also brings its subtree's boxes up to date). Null for a whole frame.
+   */
+  private damageOf(damaged: readonly Node[]): Box[] | null {
+    const stage = this.stage as Node;
+    const seen = new Set<Node>();
+    const boxes: Box[] = [];
+    for (const node of damaged) {
+      if (seen.has(node)) continue;
+      seen.add(node);
+      // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
+      if (node === stage || !(node instanceof Sprite)) return null;
+      const before = this.boxes.get(node);
+      if (before) boxes.push(new Box().copy(before));
+      const now = this.measureInPlace(node);
+      if (now) boxes.push(new Box().copy(now));
+      // Its holders' boxes may have grown, and must not be skipped where it is now.
+      if (now)
+        for (let p = node.parent; p && p !== stage; p = p.parent)
+          if (p instanceof Sprite) this.boxes.get(p)?.union(now);
+    }
+    return damageRects(boxes, this.canvas.width, this.canvas.height, this.maxDamageShare);
+  }
+
+  /** Measures a sprite where it stands now (its world place), or null when it does not show. */
+  private measureInPlace(sp: Sprite): Box | null {
+    if (!sp.displayedInStage) return null;
+    const chain: Sprite[] = [];
+    for (let n: Node | null = sp.parent; n && n !== (this.stage as Node); n = n.parent) {
+      if (!(n instanceof Sprite) || !n.visible || !n.active || n.alpha <= 0.001) return null;
+      chain.push(n);
+    }
+    const m = this.measureMatrixAt(0).copyFrom(this.base);
+    const step = new Matrix();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const p = chain[i];
+      m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
+      const scroll = p.scrollRect;
+      if (scroll) {
+        m.tx -= m.a * scroll.x + m.c * scroll.y;
+        m.ty -= m.b * scroll.x + m.d * scroll.y;
+      }
+    }
+    return this.measureSprite(sp, m, 1);
+  }
+
+  private measureMatrixAt(depth: number): Matrix {
+    let m = this.measureMatrices[depth];
+    if (!m) {
+      m = new Matrix();
+      this.measureMatrices[depth] = m;
+    }
+    return m;
+  }
+
+  private measureChildren(parent: Node, parentMatrix: Matrix, depth: number): Box | null {
+    let out: Box | null = null;
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite)) continue;
+      const b = this.measureSprite(c, parentMatrix, depth);
+      if (!b.isEmpty) out = out ? out.union(b) : new Box().copy(b);
+    }
+    return out;
+  }
+
+  /** Records and returns the device box of the sprite's drawing and its children's. */
+  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+    let box = this.boxes.get(sp);
+    if (!box) {
+      box = new Box();
+      this.boxes.set(sp, box);
+    }
+    box.clear();
+    if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
+    const m = this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    const w = sp.width;
+    const h = sp.height;
+    if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+    if (sp.hasGraphics) {
+      const g = sp.graphics.getBounds();
+      addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
+    }
+    if (sp instanceof Text && sp.text !== "") {
+      const e = textExtents(sp);
+      addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
+    }
+    if (sp.numChildren > 0) {
+      const scroll = sp.scrollRect;
+      let window: Box | null = null;
+      if (scroll) {
+        // Children show only through the scroll window.
+        window = new Box();
+        addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
+        m.tx -= m.a * scroll.x + m.c * scroll.y;
+        m.ty -= m.b * scroll.x + m.d * scroll.y;
+      }
+      const inner = this.measureChildren(sp, m, depth + 1);
+      if (inner) box.union(window ? inner.clipTo(window) : inner);
+    }
+    return box;
+  }
+
+  private inClip(box: Box, clip: Box[]): boolean {
+    if (!box.intersects(this.clipBounds as Box)) return false;
+    for (let i = 0; i < clip.length; i++) if (box.intersects(clip[i])) return true;
+    return false;
   }
 
   private matrixAt(depth: number): Matrix {
@@ -121,30 +288,42 @@ export class CanvasRenderer {
     return m;
   }
 
-  private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, depth: number): void {
+  private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, tint: Tint | null, depth: number): void {
     const children = parent.children;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
-      if (c instanceof Sprite) this.drawSprite(c, parentMatrix, alpha, depth);
+      if (c instanceof Sprite) this.drawSprite(c, parentMatrix, alpha, tint, depth);
     }
   }
 
-  private drawSprite(sp: Sprite, parentMatrix: Matrix, parentAlpha: number, depth: number): void {
+  private drawSprite(
+    sp: Sprite,
+    parentMatrix: Matrix,
+    parentAlpha: number,
+    parentTint: Tint | null,
+    depth: number,
+  ): void {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
+    const clip = this.clip;
+    if (clip) {
+      // Wholly outside the areas being redrawn: its pixels are unchanged.
+      const box = this.boxes.get(sp);
+      if (box && !this.inClip(box, clip)) return;
+    }
     const m = this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
-    const needsState =
-      !!scroll || !!sp.mask || !!sp.filters || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
+    // Filters compose down the tree as a tint; no draw call carries a canvas filter.
+    const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
+    const needsState = !!scroll || !!sp.mask || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
     const smoothBefore = this.smooth;
     const identityBefore = this.atIdentity;
     const alphaBefore = this.alphaNow;
     if (needsState) {
       ctx.save();
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
-      if (sp.filters) ctx.filter = sp.filters.map(cssFilterOf).join(" ");
       this.setMatrix(m);
       if (scroll) {
         ctx.beginPath();
@@ -156,8 +335,8 @@ export class CanvasRenderer {
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
     this.setAlpha(alpha);
-    this.drawContent(sp, m, alpha);
-    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, depth + 1);
+    this.drawContent(sp, m, alpha, tint);
+    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
     if (needsState) {
       ctx.restore();
       // restore() brings back the smoothing switch and the transform of the matching save().
@@ -167,14 +346,14 @@ export class CanvasRenderer {
     }
   }
 
-  private drawContent(sp: Sprite, m: Matrix, alpha: number): void {
+  private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
     if (sp.hasGraphics) {
       this.setMatrix(m);
-      this.drawGraphics(sp.graphics.commands, alpha);
+      this.drawGraphics(sp.graphics.commands, alpha, tint);
     }
-    if (tex) this.drawTexture(sp, tex, m);
-    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m);
+    if (tex) this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
+    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
   }
 
   private setSmoothing(on: boolean): void {
@@ -225,14 +404,14 @@ export class CanvasRenderer {
     this.ctx.drawImage(source, dx, dy);
   }
 
-  private drawTexture(sp: Sprite, tex: Texture, m: Matrix): void {
+  private drawTexture(sp: Sprite, tex: Texture, m: Matrix, tint: Tint | null): void {
     const w = sp.width;
     const h = sp.height;
     if (w <= 0 || h <= 0) return;
     const ctx = this.ctx;
     if (tex.state === "missing") {
       this.setMatrix(m);
-      PlaceholderPainters.find(sp)(ctx, sp, tex, w, h);
+      PlaceholderPainters.find(sp)(tint ? tintedContext(ctx, tint) : ctx, sp, tex, w, h);
       return;
     }
     if (!tex.ready || !tex.source) return;
@@ -250,7 +429,7 @@ export class CanvasRenderer {
         this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
         return;
       }
-      const copy = this.scaledCopy(sp, tex, dw, dh, w, h);
+      const copy = this.preDrawnCopies ? this.scaledCopy(sp, tex, dw, dh, w, h) : null;
       if (copy) {
         this.copyWholeAt(copy, dx, dy);
         return;
@@ -309,12 +488,12 @@ export class CanvasRenderer {
     return null;
   }
 
-  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number): void {
+  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null): void {
     const ctx = this.ctx;
     this.setSmoothing(true);
     for (const c of commands) {
       if (c.kind === "texture") {
-        const t = c.texture;
+        const t = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
         if (!t.ready || !t.source) continue;
         const w = c.width || t.width;
         const h = c.height || t.height;
@@ -349,21 +528,23 @@ export class CanvasRenderer {
           break;
       }
       if (c.fill) {
-        ctx.fillStyle = c.fill;
+        ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
         ctx.fill();
       }
       if (c.line && c.lineWidth > 0) {
-        ctx.strokeStyle = c.line;
+        ctx.strokeStyle = tint ? tint.colour(c.line) : c.line;
         ctx.lineWidth = c.lineWidth;
+        // Text outlines set round joins; shapes keep the default whatever was drawn before them.
+        ctx.lineJoin = "miter";
         ctx.stroke();
       }
     }
   }
 
-  private drawText(t: Text, m: Matrix): void {
+  private drawText(t: Text, m: Matrix, tint: Tint | null): void {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const cached = this.cachedText(t, m.a, m.d);
+      const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
       if (cached?.canvas) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
@@ -371,14 +552,14 @@ export class CanvasRenderer {
     }
     this.setSmoothing(true);
     this.setMatrix(m);
-    paintText(ctx, t);
+    paintText(ctx, t, tint);
   }
 
   /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
-  private cachedText(t: Text, sx: number, sy: number): TextCacheEntry | null {
+  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): TextCacheEntry | null {
     let entry = this.textCache.get(t);
-    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy) {
-      entry = { version: t.version, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
+    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      entry = { version: t.version, tint, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
       this.textCache.set(t, entry);
       return null;
     }
@@ -398,7 +579,7 @@ export class CanvasRenderer {
     const c = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!c) return null;
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-    paintText(c, t);
+    paintText(c, t, tint);
     entry.canvas = toBitmap(canvas);
     entry.x = e.x;
     entry.y = e.y;
@@ -443,4 +624,22 @@ export class CanvasRenderer {
       }
     ctx.clip();
   }
+}
+
+/** Adds a local rectangle, through the matrix, to a device box. */
+function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y1: number): void {
+  const xa = m.a * x0;
+  const xb = m.a * x1;
+  const xc = m.c * y0;
+  const xd = m.c * y1;
+  const ya = m.b * x0;
+  const yb = m.b * x1;
+  const yc = m.d * y0;
+  const yd = m.d * y1;
+  box.add(
+    m.tx + Math.min(xa, xb) + Math.min(xc, xd),
+    m.ty + Math.min(ya, yb) + Math.min(yc, yd),
+    m.tx + Math.max(xa, xb) + Math.max(xc, xd),
+    m.ty + Math.max(ya, yb) + Math.max(yc, yd),
+  );
 }

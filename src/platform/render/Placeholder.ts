@@ -13,14 +13,13 @@ type NodeClass = Function;
 
 const painters = new Map<NodeClass, PlaceholderPainter>();
 
-/** The placeholder of a plain picture: a framed, softly filled box with the file's short name. */
-export const defaultPlaceholder: PlaceholderPainter = (ctx, _sprite, texture, width, height) => {
+/** The placeholder of a plain picture: a framed, softly filled box (a file name is no content to show). */
+export const defaultPlaceholder: PlaceholderPainter = (ctx, _sprite, _texture, width, height) => {
   ctx.fillStyle = "rgba(60, 72, 96, 0.55)";
   ctx.fillRect(0, 0, width, height);
   ctx.strokeStyle = "rgba(200, 210, 230, 0.9)";
   ctx.lineWidth = 1;
   ctx.strokeRect(0.5, 0.5, Math.max(0, width - 1), Math.max(0, height - 1));
-  drawLabel(ctx, texture.shortName, width, height, "rgba(235, 240, 250, 0.95)");
 };
 
 /** Writes `text` centred in the box, shrunk to fit; skipped in boxes too small to read. */

@@ -1,5 +1,6 @@
 import type { Text } from "../display";
 import type { Ctx2D } from "./TexturePainter";
+import type { Tint } from "./Tint";
 
 /** Fonts tried after a text's own font, so Chinese always has a face. */
 export const CJK_FALLBACK_FONTS =
@@ -48,8 +49,8 @@ function lineTop(t: Text, innerH: number): number {
   return 0;
 }
 
-/** Draws the text's lines in its local space on the context's current transform. */
-export function paintText(ctx: Ctx2D, t: Text): void {
+/** Draws the text's lines in its local space on the context's current transform, its colours through `tint`. */
+export function paintText(ctx: Ctx2D, t: Text, tint: Tint | null = null): void {
   const [pt, pr, pb, pl] = t.padding;
   const w = t.width;
   const h = t.height;
@@ -65,11 +66,11 @@ export function paintText(ctx: Ctx2D, t: Text): void {
   let y = pt + lineTop(t, h - pt - pb);
   const stroke = t.stroke;
   if (stroke > 0) {
-    ctx.strokeStyle = t.strokeColor;
+    ctx.strokeStyle = tint ? tint.colour(t.strokeColor) : t.strokeColor;
     ctx.lineWidth = stroke * 2;
     ctx.lineJoin = "round";
   }
-  ctx.fillStyle = t.color;
+  ctx.fillStyle = tint ? tint.colour(t.color) : t.color;
   const step = t.lineHeight + t.leading;
   for (const line of t.lines) {
     const x = pl + alignOffset(t, innerW, line.width);

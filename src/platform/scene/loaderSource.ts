@@ -16,7 +16,8 @@ export function loaderSceneSource(loader: Loader = Loader.shared): SceneResource
       return result.data;
     },
     async preload(urls: readonly string[]): Promise<void> {
-      await loader.load(urls.map(requestOf));
+      // A load list may name pictures the deployment does not ship; they stay missing unasked.
+      await loader.load(urls.filter((u) => !/\.(png|jpe?g|webp)$/i.test(u) || loader.ships(u)).map(requestOf));
     },
   };
 }

@@ -123,17 +123,6 @@ export class Animation extends UIComponent {
   override get placeholderKind(): PlaceholderKind {
     return "icon";
   }
-  override get placeholderLabel(): string {
-    const name =
-      this.name ||
-      this._source
-        .split("/")
-        .pop()
-        ?.replace(/\.ani$/, "") ||
-      "ani";
-    return `${name} ${this._index + 1}/${this.count}`;
-  }
-
   protected override onDestroy(): void {
     this.stop();
     super.onDestroy();

@@ -188,9 +188,6 @@ export class Button extends UIComponent {
   override get placeholderKind(): PlaceholderKind {
     return "button";
   }
-  override get placeholderLabel(): string {
-    return this.label ? "" : this.name;
-  }
 
   protected override setDataValue(value: unknown): void {
     this.label = String(value ?? "");

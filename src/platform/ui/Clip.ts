@@ -91,10 +91,6 @@ export class Clip extends UIComponent {
   override get placeholderKind(): PlaceholderKind {
     return this._sheetUrl ? "icon" : "none";
   }
-  override get placeholderLabel(): string {
-    return `${this.name || this._sheet?.shortName || "clip"} ${this._index + 1}/${this.total}`;
-  }
-
   protected override setDataValue(value: unknown): void {
     this.index = Number(value);
   }

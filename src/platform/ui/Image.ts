@@ -14,10 +14,6 @@ export class Image extends UIComponent {
     return this.sizeGrid ? "frame" : "picture";
   }
 
-  override get placeholderLabel(): string {
-    return this.name || this.texture?.shortName || "";
-  }
-
   protected override setDataValue(value: unknown): void {
     this.skin = String(value ?? "");
   }

@@ -7,10 +7,6 @@ export abstract class MarkButton extends Button {
     this.labelAlign = "left";
   }
 
-  override get placeholderLabel(): string {
-    return "";
-  }
-
   protected override labelExtraWidth(): number {
     return Math.min(this.labelField.textHeight + 12, 40) + 12;
   }

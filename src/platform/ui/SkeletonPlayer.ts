@@ -1,4 +1,5 @@
 import { Text as TextPrimitive } from "../display/Text";
+import { Texture } from "../display/Texture";
 import { Timer } from "../timer/Timer";
 import { UIComponent } from "./UIComponent";
 
@@ -84,6 +85,8 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
+  /** The figure picture beside the skeleton file ("hero/1009.sk" draws "hero/1009.png"), when it ships. */
+  private picture: Texture | null = null;
   private _captionFlip = false;
 
   constructor() {
@@ -109,6 +112,9 @@ export class SkeletonPlayer extends UIComponent {
     this._url = String(url ?? "");
     this.stop();
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
+    this.picture?.off("loaded", this, this.draw);
+    this.picture = /\.sk(\?|$)/.test(this._url) ? Texture.get(this._url.replace(/\.sk(\?|$)/, ".png$1")) : null;
+    if (this.picture?.state === "pending") this.picture.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
   }
@@ -239,6 +245,7 @@ export class SkeletonPlayer extends UIComponent {
 
   protected override onDestroy(): void {
     this.timer.clear(this, this.advance);
+    this.picture?.off("loaded", this, this.draw);
     super.onDestroy();
   }
 
@@ -261,7 +268,10 @@ export class SkeletonPlayer extends UIComponent {
     this.draw();
   }
 
-  /** A figure whose parts follow the slots, and a caption naming the model and the animation. */
+  /**
+   * The figure picture, rising and falling with the body slot; without one a figure whose parts follow
+   * the slots, with the animation's name.
+   */
   private draw(): void {
     const g = this.graphics;
     g.clear();
@@ -270,6 +280,13 @@ export class SkeletonPlayer extends UIComponent {
       return;
     }
     const body = this.getSlotTransform("body") as SlotTransform;
+    const picture = this.picture;
+    if (picture?.ready) {
+      // The picture's feet stand 24 px above its bottom, on the model's ground point.
+      g.drawTexture(picture, -picture.width / 2, 24 - picture.height + (body.y + 50) * 0.5);
+      this.caption.text = "";
+      return;
+    }
     const head = this.getSlotTransform("head") as SlotTransform;
     const weapon = this.getSlotTransform("weapon") as SlotTransform;
     const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
@@ -282,7 +299,7 @@ export class SkeletonPlayer extends UIComponent {
     const progress = anim ? this.time / anim.duration : 0;
     g.drawRect(-30, 8, 60, 5, "#333333");
     g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
-    this.caption.text = `${this.desc.modelId} · ${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
+    this.caption.text = `${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
     const flip = this._captionFlip ? -1 : 1;
     this.caption.scaleX = flip;
     this.caption.pos((-flip * this.caption.width) / 2, 16);

@@ -163,10 +163,6 @@ export class TextInput extends Label {
   override get placeholderKind(): PlaceholderKind {
     return "input";
   }
-  override get placeholderLabel(): string {
-    return "";
-  }
-
   private filter(v: string): string {
     let s = this.multiline ? v : v.replace(/[\r\n]/g, "");
     if (this.restrictRe) s = s.replace(this.restrictRe, "");

@@ -16,10 +16,6 @@ export abstract class ThumbBar extends UIComponent {
     return "bar";
   }
 
-  override get placeholderLabel(): string {
-    return "";
-  }
-
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.layoutThumb();

@@ -46,9 +46,9 @@ export class UIComponent extends Sprite {
     return "none";
   }
 
-  /** The text the painter writes on a placeholder. */
+  /** The text the painter writes on a placeholder: a value the control shows, never a node or file name. */
   get placeholderLabel(): string {
-    return this.name;
+    return "";
   }
 
   get left(): number {

@@ -40,14 +40,14 @@ const BUTTON_FILL: Record<string, [string, string]> = {
 export function paintPlaceholderSkin(
   ctx: CanvasRenderingContext2D,
   sprite: Sprite,
-  texture: Texture,
+  _texture: Texture,
   width: number,
   height: number,
 ): void {
   const c = sprite instanceof UIComponent ? sprite : null;
   const kind = c?.placeholderKind ?? "picture";
-  // Controls say what to write; their own texts (button labels) are drawn above the skin anyway.
-  const label = c ? c.placeholderLabel : texture.shortName;
+  // Controls say what value to write (a bar its share); names of nodes or files are never drawn.
+  const label = c ? c.placeholderLabel : "";
   ctx.save();
   switch (kind) {
     case "button": {

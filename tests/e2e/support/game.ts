@@ -78,10 +78,13 @@ export const openScreens = (page: Page): Promise<string[]> =>
  * table, as the log-in screens do; resolves once the hall's four records are cached.
  */
 /** Points the page's deployment settings at a server on its free ports (the shipped file names the fixed ones). */
-export function routeDeployment(server: RunningServer): (page: Page) => Promise<void> {
+export function routeDeployment(
+  server: RunningServer,
+  options: { debug?: boolean } = {},
+): (page: Page) => Promise<void> {
   const host = "127.0.0.1:" + server.httpPort;
   const deploy = {
-    debug: false,
+    debug: options.debug ?? false,
     guestSign: "local-demo",
     http: { scheme: "http", serviceName: "", domain: host, noticeHost: host },
     socket: "127.0.0.1:" + server.socketPort,

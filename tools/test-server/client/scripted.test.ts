@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from "../testkit";
 import { fight } from "./fight.testkit";
 import { frames, ScriptedClient } from "./scriptedClient.testkit";
 
-let server: TestServer;
+let server: TestServer & { clock: { now: number } };
 let client: ScriptedClient;
 beforeAll(async () => {
   server = await startTestServer();
@@ -40,6 +40,8 @@ describe("a scripted client on the local server", () => {
     const result = fight(client.publicDir, client.rows, "map_1_1", heroes, null);
     expect(result.victory).toBe(true);
     expect(result.crystalLife).toBeGreaterThan(9);
+    // The battle took its time: the server refuses a win sooner than the map allows.
+    server.clock.now += 30;
     await client.call("proto/chapter_battle_end", { ret: result.crystalLife });
     expect(list(client.cache.Get("chapter_battle_end_award")).map((a) => [Number(a.id), Number(a.num)])).toEqual([
       [1, 1000],

@@ -1,5 +1,6 @@
 import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { type BoardDef, boardOf, playerChanged } from "../boards";
 import { pairs } from "../config";
 import { countOf, type Player, type World } from "../state";
 import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
@@ -32,11 +33,16 @@ export function entrants(world: World): Entrant[] {
   return out;
 }
 
-/** Rank by score, highest first; ties keep the earlier entrant ahead. */
-function rankOf(all: readonly Entrant[], id: number): number {
-  const me = all.find((e) => e.id === id);
-  if (!me) return 0;
-  return 1 + all.filter((e) => e.score > me.score).length;
+/** The arena board: by score, highest first; ties keep the earlier entrant (robots, then players by id) ahead. */
+export const ARENA_BOARD: BoardDef = {
+  entries: (_ctx, p) => (p.arena.joined ? [{ key: p.id, value: p.arena.score, tie: p.id, player: p }] : []),
+  fixed: (ctx) =>
+    ctx.config.dense("arena_robot").map((row, i) => ({ key: i + 1, value: Number(row.score) || 0, tie: i + 1 })),
+};
+
+/** One rank for the arena panel, its opponents and the ranking board. */
+export function arenaRank(ctx: Ctx, id: number): number {
+  return boardOf(ctx, "arena", ARENA_BOARD).rankOf(id);
 }
 
 function entrant(all: readonly Entrant[], id: number): Entrant {
@@ -49,20 +55,19 @@ export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
 
-function opponent(ctx: Ctx, e: Entrant, all: readonly Entrant[]): Rec {
+function opponent(ctx: Ctx, e: Entrant): Rec {
   const world = ctx.world;
   const records = enemyRecords(ctx, e);
   const row = e.robot ? world.config.row("arena_robot", e.id) : undefined;
   const p = e.player;
   return {
     playerId: e.id,
-    playerid: e.id,
     name: p ? p.name : String(row?.name ?? ""),
     lv: p ? p.lv : Number(row?.lv) || 1,
     viplv: p ? p.viplv : Number(row?.vip) || 0,
     avatar: p ? p.avatar : Number(row?.avatar) || 0,
     avatarFrame: p ? p.avatarFrame : 101,
-    rank: rankOf(all, e.id),
+    rank: arenaRank(ctx, e.id),
     score: e.score,
     power: teamPower(ctx.config, records),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
@@ -99,11 +104,11 @@ function match(ctx: Ctx): void {
     .sort((x, y) => Math.abs(x.score - a.score) - Math.abs(y.score - a.score))
     .slice(0, OPPONENTS);
   ctx.send("s_arena_match", {
-    rank: rankOf(all, p.id),
+    rank: arenaRank(ctx, p.id),
     score: a.score,
     leftTimes: a.leftTimes,
     buyTimes: a.buyTimes,
-    list: nearest.map((e) => opponent(ctx, e, all)),
+    list: nearest.map((e) => opponent(ctx, e)),
   });
 }
 
@@ -113,7 +118,7 @@ function robots(ctx: Ctx, r: Rec): void {
   const all = entrants(ctx.world);
   const list = ids.map((id) => {
     const e = entrant(all, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
-    return { id: e.id, rank: rankOf(all, e.id), score: e.score, power: teamPower(ctx.config, enemyRecords(ctx, e)) };
+    return { id: e.id, rank: arenaRank(ctx, e.id), score: e.score, power: teamPower(ctx.config, enemyRecords(ctx, e)) };
   });
   ctx.send("s_arena_robot", { list });
 }
@@ -138,7 +143,8 @@ function endFirst(ctx: Ctx, r: Rec): void {
   needTicket(p);
   spendTicket(ctx, p);
   p.arena.joined = true;
-  const rank = rankOf(entrants(ctx.world), p.id);
+  playerChanged(ctx.world, p.id);
+  const rank = arenaRank(ctx, p.id);
   ctx.send("s_arena_battle_end_first", { win: 0, score: p.arena.score, rank, award: [], score1: 0, score2: 0 });
 }
 
@@ -158,7 +164,7 @@ function start(ctx: Ctx, r: Rec): void {
   needTicket(p);
   p.pending = { kind: "arena", target: e.id, maxLife: 0, free: false };
   const random = randomList();
-  const tar = opponent(ctx, e, entrants(ctx.world));
+  const tar = opponent(ctx, e);
   rememberDuelStart(ctx.world, p, {
     my: list,
     tar: enemyRecords(ctx, e),
@@ -180,14 +186,16 @@ function end(ctx: Ctx, r: Rec): void {
   const a = p.arena;
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
-  const rankBefore = rankOf(entrants(ctx.world), p.id);
+  const rankBefore = arenaRank(ctx, p.id);
   const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
   const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
   a.score += score1;
   if (target) target.arena.score += score2;
+  playerChanged(ctx.world, p.id);
+  if (target) playerChanged(ctx.world, target.id);
   const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
   grant(ctx, p, award);
-  const rank = rankOf(entrants(ctx.world), p.id);
+  const rank = arenaRank(ctx, p.id);
   recordDuel(ctx, p, win, r.battleinfo, {
     myScore: a.score,
     tarScore: target ? target.arena.score : 0,

@@ -1,3 +1,4 @@
+import { neutralChat } from "../names";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -28,7 +29,7 @@ function chat(ctx: Ctx, r: Rec): void {
   const c = ctx.config;
   const world = ctx.world;
   const type = intIn(r.type, 1, CROSS, "chat channel");
-  const content = typeof r.content === "string" ? r.content : "";
+  const content = typeof r.content === "string" ? neutralChat(r.content) : "";
   if (content.trim() === "" || [...content].length > c.constNumber("chat_len"))
     throw new Refusal("chat length", 2116, "消息长度不符");
   if (p.lv < c.constNumber("chat_lv")) throw new Refusal("chat level", 2116, `${c.constNumber("chat_lv")}级后才能发言`);

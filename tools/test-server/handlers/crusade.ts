@@ -7,6 +7,8 @@ import { guideTaskInfo } from "./guide";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 import { pushWarProgress } from "./warOrder";
 
+/** The fastest battle speed a player can choose: a battle's time runs at most this much faster than the clock. */
+const FASTEST_SPEED = 5;
 /** Minutes of income one quick hang-up pays. */
 const QUICK_HANGUP_MINUTES = 120;
 const MAX_SWEEPS = 10;
@@ -91,7 +93,14 @@ function battleStart(ctx: Ctx, r: Rec): void {
     if (heros.length === 0) throw new Refusal("no chapter team", 2116, "请先设置阵容");
     if (p.chapter.vigor < c.constNumber("chapter_cost")) throw new Refusal("vigor", 2116, "体力不足");
   }
-  p.pending = { kind: "chapter", target: id, maxLife: c.crystalLife, free };
+  p.pending = {
+    kind: "chapter",
+    target: id,
+    maxLife: c.crystalLife,
+    free,
+    startedMs: ctx.world.nowMs(),
+    shortestWinMs: c.lastArrivalMs(id) / FASTEST_SPEED,
+  };
   ctx.send("s_chapter_battle_start", { heros, random: randomList() });
 }
 
@@ -101,6 +110,9 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const pending = p.pending;
   if (pending?.kind !== "chapter") throw new Refusal("battle end without start", 2116, "战斗未开始或已结束");
   const life = intIn(r.ret, 0, pending.maxLife, "base life");
+  const took = ctx.world.nowMs() - (pending.startedMs ?? 0);
+  if (!pending.free && life > 0 && took < (pending.shortestWinMs ?? 0))
+    throw new Refusal(`win reported ${took} ms after the start, sooner than the map allows`, 2116, "战斗结果无效");
   p.pending = null;
   if (pending.free) {
     ctx.send("s_chapter_battle_end", { award: [] });

@@ -1,3 +1,4 @@
+import { playerChanged } from "../boards";
 import {
   bagInfo,
   chapterInfo,
@@ -10,7 +11,7 @@ import {
   vipInfo,
 } from "../records";
 import { eventWindow } from "../spending";
-import type { Player } from "../state";
+import { accountKey, type Player } from "../state";
 import { blessingInfo, blessingTime } from "./blessing";
 import { braveOpen } from "./brave";
 import { dragonInfo } from "./dragon";
@@ -94,6 +95,11 @@ function loginAccount(ctx: Ctx, r: Rec): void {
   if (!ctx.world.servers.some((s) => s.ssid === serverId))
     throw new Refusal("no server " + serverId, 2116, "服务器不存在");
   if (r.sign !== ctx.world.sign) throw new Refusal("bad sign", 2116, "登录验证失败");
+  // One socket cycling through account names would create a role for each.
+  const key = accountKey(account, serverId);
+  if (!ctx.accountsSeen.has(key) && ctx.accountsSeen.size >= ctx.accountLimit)
+    throw new Refusal("too many accounts on one socket", 2116, "登录过于频繁");
+  ctx.accountsSeen.add(key);
   const owner = ctx.world.account(account, serverId);
   const bannedUntil = ctx.world.blocks.get(owner.key);
   if (bannedUntil !== undefined && bannedUntil > ctx.world.now()) {
@@ -118,6 +124,7 @@ function createPlayer(ctx: Ctx, r: Rec): void {
   const sex = num(r.sex);
   if (sex !== 0 && sex !== 1) throw new Refusal("sex out of range: " + String(r.sex));
   const p = ctx.world.createPlayer(owner, sex);
+  playerChanged(ctx.world, p.id);
   ctx.send("s_login_create_player", { playerId: p.id });
 }
 

@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
+import { hasHiddenCharacters, nameKey } from "../names";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -14,9 +15,12 @@ const NAME_LENGTH = 4;
 /** The name request's result; 0 when the name can be taken. */
 function nameResult(ctx: Ctx, p: Player, name: string): number {
   const length = [...name].length;
-  if (length < NAME_MIN || length > NAME_MAX) return NAME_LENGTH;
+  // A name with an invisible character is refused like a malformed one: the client never sends it.
+  if (length < NAME_MIN || length > NAME_MAX || hasHiddenCharacters(name)) return NAME_LENGTH;
   if (name === p.name) return NAME_SAME;
-  if ([...ctx.world.players.values()].some((o) => o !== p && o.name === name)) return NAME_TAKEN;
+  const key = nameKey(name);
+  if ([...ctx.world.players.values()].some((o) => o !== p && o.name !== "" && nameKey(o.name) === key))
+    return NAME_TAKEN;
   const cost = renameCost(ctx, p);
   if (cost && (p.money.get(cost.id) ?? 0) < cost.num) return NAME_SHORT_OF_ITEM;
   return 0;

@@ -1,9 +1,10 @@
 import { grant } from "../awards";
 import { heroNumbers, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
 import type { Player, World } from "../state";
-import { brief, enemyRecords, entrants } from "./arena";
-import { contenders } from "./contend";
+import { ARENA_BOARD, brief, enemyRecords } from "./arena";
+import { contendOf } from "./contend";
 import { guildBook } from "./guild";
 import { purgatoryStanding } from "./pveBattle";
 import { templeDamage } from "./templeDevil";
@@ -73,111 +74,165 @@ function campaignStage(p: Player): number {
 
 function face(ctx: Ctx, p: Player): Rec {
   const b = brief(ctx, p.id);
-  return { id: p.id, playerId: p.id, name: b.name, avatar: b.avatar, avatarFrame: b.avatarFrame, guildname: "" };
+  return {
+    id: p.id,
+    playerId: p.id,
+    name: b.name,
+    avatar: b.avatar,
+    avatarFrame: b.avatarFrame,
+    guildName: guildBook(ctx.world).guildOf.get(p.id)?.name ?? "",
+  };
 }
 
-/** Every entry of a board in rank order, with its value; players off the board (value 0) left out. */
-function board(ctx: Ctx, type: number, me: Player): { entries: Rec[]; mine: Rec } {
-  const players = [...ctx.world.players.values()];
-  const byValue = (value: (p: Player) => number, extra?: (p: Player) => Rec): Rec[] =>
-    players
-      .map((p) => ({ p, tar: value(p) }))
-      .filter((e) => e.tar > 0)
-      .sort((a, b) => b.tar - a.tar || a.p.id - b.p.id)
-      .map((e) => ({ ...face(ctx, e.p), tar: e.tar, ...extra?.(e.p) }));
-  let entries: Rec[];
+const POWER_BOARD = playerBoard(playerPower);
+const COLLECTION_BOARD = playerBoard((_ctx, p) => new Set([...p.heroes.values()].map((h) => h.id)).size);
+const CAMPAIGN_BOARD = playerBoard((_ctx, p) => campaignStage(p));
+const PURGATORY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).top);
+const PURGATORY_TODAY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).today);
+const DEVIL_BOARD = playerBoard(templeDamage);
+const CONTEND_BOARD = playerBoard((ctx, p) => {
+  const c = contendOf(ctx.world, p);
+  return c.joined ? c.score : 0;
+});
+/** Heroes of every player by power; a hero's key is its player's id and index. */
+const HERO_BOARD: BoardDef = {
+  entries: (ctx, p) =>
+    [...p.heroes.values()].map((h) => {
+      const key = p.id * 100_000 + h.index;
+      return { key, value: heroPower(ctx, h.id), tie: key, player: p };
+    }),
+};
+
+/** A board's entries in rank order and the record each is listed with (built for the page asked only). */
+interface Board {
+  entries: readonly BoardEntry[];
+  record(e: BoardEntry): Rec;
+  mine: Rec;
+}
+
+function faceEntry(ctx: Ctx, extra?: (p: Player) => Rec): (e: BoardEntry) => Rec {
+  return (e) => ({ ...face(ctx, e.player!), tar: e.value, ...extra?.(e.player!) });
+}
+
+function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e: BoardEntry) => Rec } | null {
+  const withPower = faceEntry(ctx, (p) => ({ power: playerPower(ctx, p) }));
   switch (type) {
     case RANK_POWER:
-      entries = byValue((p) => playerPower(ctx, p));
-      break;
+      return { board: boardOf(ctx, "power", POWER_BOARD), record: faceEntry(ctx) };
     case RANK_COLLECTION:
-      entries = byValue((p) => new Set([...p.heroes.values()].map((h) => h.id)).size);
-      break;
+      return { board: boardOf(ctx, "collection", COLLECTION_BOARD), record: faceEntry(ctx) };
     case RANK_CAMPAIGN:
-      entries = byValue(campaignStage);
-      break;
+      return { board: boardOf(ctx, "campaign", CAMPAIGN_BOARD), record: faceEntry(ctx) };
+    case RANK_PURGATORY:
+      return { board: boardOf(ctx, "purgatory", PURGATORY_BOARD), record: withPower };
+    case RANK_PURGATORY_TODAY:
+      return { board: boardOf(ctx, "purgatory today", PURGATORY_TODAY_BOARD), record: withPower };
+    case RANK_DEVIL:
+      return { board: boardOf(ctx, "devil", DEVIL_BOARD), record: withPower };
+    case RANK_CONTEND:
+      return {
+        board: boardOf(ctx, "contend", CONTEND_BOARD),
+        record: faceEntry(ctx, (p) => ({
+          serverid: p.serverId,
+          power: teamPower(ctx.config, teamRecords(ctx.config, p, TEAM_ARENA, true)),
+        })),
+      };
     case RANK_ARENA:
-      entries = entrants(ctx.world)
-        .sort((a, b) => b.score - a.score)
-        .map((e) => {
-          const records = enemyRecords(ctx, e);
-          const b = brief(ctx, e.id);
+      return {
+        board: boardOf(ctx, "arena", ARENA_BOARD),
+        record: (e) => {
+          const entrant = e.player
+            ? { id: e.key, score: e.value, robot: false, player: e.player }
+            : { id: e.key, score: e.value, robot: true };
+          const records = enemyRecords(ctx, entrant);
+          const b = brief(ctx, e.key);
           return {
-            id: e.id,
-            playerId: e.id,
+            id: e.key,
+            playerId: e.key,
             name: b.name,
             avatar: b.avatar,
             avatarFrame: b.avatarFrame,
-            guildname: "",
-            tar: e.score,
+            guildName: e.player ? (guildBook(ctx.world).guildOf.get(e.key)?.name ?? "") : "",
+            tar: e.value,
             power: records.reduce((s, r) => s + heroPower(ctx, num(r.id)), 0),
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
           };
-        });
-      break;
-    case RANK_CONTEND:
-      entries = contenders(ctx.world).map(({ p, c }) => ({
-        ...face(ctx, p),
-        serverid: p.serverId,
-        tar: c.score,
-        power: teamPower(ctx.config, teamRecords(ctx.config, p, TEAM_ARENA, true)),
-      }));
-      break;
+        },
+      };
     case RANK_HERO:
-      entries = players
-        .flatMap((p) => [...p.heroes.values()].map((h) => ({ p, h, power: heroPower(ctx, h.id) })))
-        .sort((a, b) => b.power - a.power || a.p.id - b.p.id || a.h.index - b.h.index)
-        .map(({ p, h, power }) => ({
-          id: p.id,
-          name: p.name,
-          heroid: h.id,
-          stage: h.stage,
-          herolv: h.lv,
-          power,
-          equips: [0, 1, 2, 3, 4, 5].map((i) => h.equips[i] ?? 0),
-        }));
-      break;
-    case RANK_GUILD:
-      entries = [...guildBook(ctx.world).guilds.values()]
-        .map((g) => {
-          const members = [...g.members.keys()].map((id) => ctx.world.players.get(id)).filter((p) => p !== undefined);
+      return {
+        board: boardOf(ctx, "hero", HERO_BOARD),
+        record: (e) => {
+          const p = e.player!;
+          const h = p.heroes.get(e.key % 100_000)!;
           return {
-            id: g.id,
-            name: g.name,
-            leaderName: ctx.world.players.get(g.leader)?.name ?? "",
-            lv: g.lv,
-            emblem: g.emblem,
-            memberCount: g.members.size,
-            power: members.reduce((s, p) => s + playerPower(ctx, p), 0),
+            id: p.id,
+            name: p.name,
+            heroid: h.id,
+            stage: h.stage,
+            herolv: h.lv,
+            power: e.value,
+            equips: [0, 1, 2, 3, 4, 5].map((i) => h.equips[i] ?? 0),
           };
-        })
-        .sort((a, b) => b.power - a.power || a.id - b.id);
-      break;
-    case RANK_PURGATORY:
-    case RANK_PURGATORY_TODAY: {
-      const field = type === RANK_PURGATORY ? "top" : "today";
-      entries = byValue(
-        (p) => purgatoryStanding(ctx, p)[field],
-        (p) => ({ power: playerPower(ctx, p) }),
-      );
-      break;
-    }
-    case RANK_DEVIL:
-      entries = byValue(
-        (p) => templeDamage(ctx, p),
-        (p) => ({ power: playerPower(ctx, p) }),
-      );
-      break;
+        },
+      };
     default:
-      // The dragon temple keeps no records here yet: nobody is on that board.
-      entries = [];
+      return null;
   }
-  const mineAt = (e: Rec) =>
-    type === RANK_GUILD ? guildBook(ctx.world).guildOf.get(me.id)?.id === e.id : num(e.id) === me.id;
-  const at = entries.findIndex(mineAt);
-  const own = at >= 0 ? entries[at]! : undefined;
-  const mine = { type, rank: at + 1, tar: own ? (type === RANK_HERO ? num(own.power) : num(own.tar)) : 0 };
-  return { entries, mine };
+}
+
+/** The guild board: few guilds, each the sum of its members' places on the power board. */
+function guildBoard(ctx: Ctx): Board["entries"] {
+  const power = boardOf(ctx, "power", POWER_BOARD);
+  return [...guildBook(ctx.world).guilds.values()]
+    .map((g) => {
+      let value = 0;
+      for (const id of g.members.keys()) value += power.entry(id)?.value ?? 0;
+      return { key: g.id, value, tie: g.id };
+    })
+    .sort((a, b) => b.value - a.value || a.tie - b.tie);
+}
+
+/** Every entry of a board in rank order; players off the board (value 0) left out. */
+function board(ctx: Ctx, type: number, me: Player): Board {
+  if (type === RANK_GUILD) {
+    const book = guildBook(ctx.world);
+    const entries = guildBoard(ctx);
+    const own = book.guildOf.get(me.id)?.id;
+    const at = entries.findIndex((e) => e.key === own);
+    return {
+      entries,
+      record: (e) => {
+        const g = book.guilds.get(e.key)!;
+        return {
+          id: g.id,
+          name: g.name,
+          leaderName: ctx.world.players.get(g.leader)?.name ?? "",
+          lv: g.lv,
+          emblem: g.emblem,
+          memberCount: g.members.size,
+          power: e.value,
+        };
+      },
+      mine: { type, rank: at + 1, tar: at >= 0 ? entries[at]!.value : 0 },
+    };
+  }
+  const kept = playerBoardOf(ctx, type);
+  // The dragon temple keeps no records here yet: nobody is on that board.
+  if (!kept) return { entries: [], record: () => ({}), mine: { type, rank: 0, tar: 0 } };
+  const { board: b, record } = kept;
+  let rank = 0;
+  let tar = 0;
+  if (type === RANK_HERO) {
+    // A player's place on the hero board is that of its strongest hero.
+    const own = b.entries.findIndex((e) => e.player === me);
+    rank = own + 1;
+    tar = own >= 0 ? b.entries[own]!.value : 0;
+  } else {
+    rank = b.rankOf(me.id);
+    tar = b.entry(me.id)?.value ?? 0;
+  }
+  return { entries: b.entries, record, mine: { type, rank, tar } };
 }
 
 /** A page of a board (twenty entries), after the player's own standing on it. */
@@ -185,8 +240,10 @@ function rankInfo(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const type = num(r.type);
   const page = intIn(r.page ?? 1, 1, MAX_PAGE, "page");
-  const { entries, mine } = board(ctx, type, p);
-  const list = entries.slice((page - 1) * PAGE, page * PAGE).map((e, i) => ({ ...e, rank: (page - 1) * PAGE + i + 1 }));
+  const { entries, record, mine } = board(ctx, type, p);
+  const list = entries
+    .slice((page - 1) * PAGE, page * PAGE)
+    .map((e, i) => ({ ...record(e), rank: (page - 1) * PAGE + i + 1 }));
   ctx.send("s_rank_mine", mine);
   const name = type === RANK_HERO ? "s_rank_info2" : type === RANK_GUILD ? "s_rank_info3" : "s_rank_info";
   ctx.send(name, { type, page, myrank: mine.rank, list });
@@ -213,9 +270,8 @@ function rankHistory(ctx: Ctx, r: Rec): void {
   let list = kept.get(day);
   if (!list) {
     const keep = ctx.config.constNumber("sprint_rank_save_num") || 100;
-    list = board(ctx, RACE_BOARDS[day - 1]!, p)
-      .entries.slice(0, keep)
-      .map((e, i) => ({ ...e, rank: i + 1 }));
+    const b = board(ctx, RACE_BOARDS[day - 1]!, p);
+    list = b.entries.slice(0, keep).map((e, i) => ({ ...b.record(e), rank: i + 1 }));
     kept.set(day, list);
   }
   ctx.send("s_rank_history", day === 2 ? { id: day, heroList: list } : { id: day, list });

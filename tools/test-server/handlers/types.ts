@@ -35,6 +35,9 @@ export interface Ctx {
   close(): void;
   /** This connection as other connections reach it. */
   readonly peer: Peer;
+  /** Keys of the accounts this connection has logged in, and how many it may. */
+  readonly accountsSeen: Set<string>;
+  readonly accountLimit: number;
 }
 
 /** The logged-in player, or a refusal. */

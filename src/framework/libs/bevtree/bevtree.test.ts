@@ -185,6 +185,20 @@ describe("loops on the task clock", () => {
     expect(ticksOf(0, 3)).toEqual([1, 2, 3]);
   });
 
+  it("a woken loop runs at the next advance, then keeps its spacing from there", () => {
+    taskClock.reset();
+    const ticks: number[] = [];
+    let tick = 0;
+    taskClock.Loop({ Tag: "w", Node: new FunctionTask().WithHandler(null, () => ticks.push(tick)), Space: 250 });
+    taskClock.Loop({ Tag: "other", Node: new FunctionTask().WithHandler(null, () => ticks.push(-tick)), Space: 250 });
+    for (tick = 1; tick <= 20; tick++) {
+      if (tick === 4) taskClock.Wake("w");
+      taskClock.AdvanceTime();
+    }
+    expect(ticks.filter((t) => t > 0)).toEqual([1, 4, 11, 18]);
+    expect(ticks.filter((t) => t < 0)).toEqual([-1, -8, -16]);
+  });
+
   it("unloops by tag, and an item removed during a pass still runs in that pass", () => {
     const log: string[] = [];
     taskClock.Loop({

@@ -40,6 +40,14 @@ class TaskClock {
     this.loopItems = this.loopItems.filter((item) => item.Tag !== tag);
   }
 
+  /**
+   * Runs the tag's loops at the next advance instead of after their spacing: a step that waited for a
+   * reply goes on as soon as the reply is in, not at the loop's next pass.
+   */
+  Wake(tag: string): void {
+    for (const item of this.loopItems) if (item.Tag === tag && item.nextTime > this.time) item.nextTime = this.time;
+  }
+
   HasLoop(tag: string): boolean {
     return this.loopItems.some((item) => item.Tag === tag);
   }
@@ -75,6 +83,7 @@ export const taskClock = new TaskClock();
 export const InitTime = (step: number): void => taskClock.InitTime(step);
 export const Loop = (opts: LoopOptions): void => taskClock.Loop(opts);
 export const Unloop = (tag: string): void => taskClock.Unloop(tag);
+export const Wake = (tag: string): void => taskClock.Wake(tag);
 export const AdvanceTime = (): void => taskClock.AdvanceTime();
 
 /** Executes the node on every click anywhere on the stage, for the rest of the page's life. */

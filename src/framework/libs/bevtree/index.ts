@@ -1,6 +1,16 @@
 export { Composite, type CompositeOptions } from "./Composite";
 export { Context } from "./Context";
-export { AdvanceTime, InitTime, Loop, LoopByClick, type LoopItem, type LoopOptions, taskClock, Unloop } from "./clock";
+export {
+  AdvanceTime,
+  InitTime,
+  Loop,
+  LoopByClick,
+  type LoopItem,
+  type LoopOptions,
+  taskClock,
+  Unloop,
+  Wake,
+} from "./clock";
 export { Decorator, type DecoratorOptions, FunctionDecorator, type FunctionDecoratorOptions } from "./Decorator";
 export { bevdebug } from "./debug";
 export { Node, type NodeCallback } from "./Node";

@@ -8,5 +8,6 @@ export { PlayerUpgradeUI } from "./PlayerUpgradeUI";
 export { playerHeaderPortraitUI } from "./playerHeaderPortraitUI";
 export { playerSystemPanleUI } from "./playerSystemPanleUI";
 export { recommendPanlUI } from "./recommendPanlUI";
+export { SkillTipEffectUI } from "./SkillTipEffectUI";
 export { squadlistUI } from "./squadlistUI";
 export { systemSetUI } from "./systemSetUI";

@@ -7,9 +7,9 @@ import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { HoldRepeat } from "../../kit/HoldRepeat";
+import { ItemBox } from "../../kit/ItemBox";
 import { itemIconLook } from "../../kit/ItemCell";
 import { BenedictionBoxUI } from "../../ui/activity";
-import { ItemBox } from "../common/ItemBox";
 import { BLESS_FULL_ROUTE, BLESS_ROUTE, blessingValue, blessPreview, itemBlessing, stepperLook } from "./benediction";
 
 const FULL_STEP = 88;

@@ -4,14 +4,14 @@ import { BlessingDAO } from "../../dao/BlessingDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { ActivityItem1, DIAMOND_PACK, RECHARGE_PACK, sortPacks } from "../../kit/ActivityItem1";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { localDateSpan } from "../../kit/Clock";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { type HeroModel, idleHero } from "../../kit/HeroModel";
+import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BenedictionItemUI, BenedictionPanelUI } from "../../ui/activity";
-import { type HeroModel, idleHero } from "../hero/HeroModel";
-import { LimitedTimeItem } from "../limited/LimitedTimeItem";
-import { ActivityItem1, DIAMOND_PACK, RECHARGE_PACK, sortPacks } from "./ActivityItem1";
 import {
   BLESS_TASK_ROUTE,
   blessingTaskState,

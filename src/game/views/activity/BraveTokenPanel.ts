@@ -7,13 +7,13 @@ import type { IdNum } from "../../dao/pairs";
 import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { AwardRow, awardRowData } from "../../kit/AwardRow";
 import { type ClaimState, sortClaimRows } from "../../kit/ClaimRow";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { type HeroModel, idleHero } from "../../kit/HeroModel";
 import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BraveTokenItem1UI, BraveTokenItemUI, BraveTokenPanelUI } from "../../ui/activity";
-import { type HeroModel, idleHero } from "../hero/HeroModel";
-import { AwardRow, awardRowData } from "../limited/AwardRow";
 import {
   BRAVE_CHAPTER_ROUTE,
   BRAVE_PASS_ROW,

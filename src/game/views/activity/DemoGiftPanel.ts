@@ -8,11 +8,11 @@ import { VipDAO } from "../../dao/VipDAO";
 import { asList, toNum } from "../../dao/values";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { ItemBox } from "../../kit/ItemBox";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
+import { WAITING } from "../../kit/waitingBox";
 import { DemoGiftPanelUI } from "../../ui/activity";
-import { ItemBox } from "../common/ItemBox";
-import { WAITING } from "../vip/waitingBox";
 import { TRIAL_PACK, trialDayLook, WELFARE_GROUP, WELFARE_PACKS, welfareLook } from "./demoGifts";
 
 const MAX_DAYS = 100;

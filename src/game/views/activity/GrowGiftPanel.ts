@@ -7,12 +7,12 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { fillItemRow } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
+import { VipGiftconfirm } from "../../kit/VipGiftconfirm";
 import { CustomsGiftPanelUI, GrowGiftPanelUI } from "../../ui/activity";
-import { awardIcon } from "../vip/awardIcon";
-import { VipGiftconfirm } from "../vip/VipGiftconfirm";
 import { GIFT_ROWS, type GiftTab, isGrowthPack, limitGiftTabs, tabToSelect } from "./growGifts";
 
 const TICK_MS = 1000;

@@ -8,9 +8,9 @@ import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { ClickBinds } from "../../kit/ClickBinds";
+import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { PurchaseMark } from "../../kit/Purchase";
 import { InvestGiftPanelUI } from "../../ui/activity";
-import { LimitedTimeItem } from "../limited/LimitedTimeItem";
 import { INVEST_PACKS, investRowLook } from "./investRows";
 
 const CLAIM_ROUTE = "proto/invest_gift_get";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { services } from "../../dao/services";
+import { sortPacks } from "../../kit/ActivityItem1";
 import { localDateSpan } from "../../kit/Clock";
 import { harness } from "../../messages/testkit";
-import { sortPacks } from "./ActivityItem1";
 import { blessingValue, blessPreview, diamondPacks, stepperLook } from "./benediction";
 import { BraveTokenRedDot, boxAwards, categories, chapterProgress, nextHero, remainingText } from "./braveToken";
 import { hitRefusal } from "./hitEgg";

@@ -1,11 +1,12 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { HAMMERS } from "../../dao/itemIds";
 import { splitEntries } from "../../dao/pairs";
 import { toNum } from "../../dao/values";
 import { itemIconLook } from "../../kit/ItemCell";
 
 /** The hammer of each egg, by egg number from 1. */
-export const HAMMERS = [5040002, 5040003, 5040004];
+export { HAMMERS };
 export const HAMMER_NAMES = ["铜锤子", "银锤子", "金锤子"];
 
 /** Hammers one hit costs, per egg: the second field of each entry of the constant. */

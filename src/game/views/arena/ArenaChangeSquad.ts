@@ -17,14 +17,15 @@ import { services } from "../../dao/services";
 import { idText, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { heroCardLook } from "../../kit/HeroCell";
+import { HeroModel } from "../../kit/HeroModel";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
+import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
+import { tapHero } from "../../kit/squadPick";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { ArenaChangeEndUI, ArenaChangeSquadUI, HeroSquadItemUI } from "../../ui/arena";
-import { RaceRestrainTip } from "../battle/RaceRestrainTip";
-import { HeroModel } from "../hero/HeroModel";
-import { stopWidgetTimers } from "../hero/heroCells";
 
 /** The five places (index 0 is not used), in the editor's layer space. */
 export const HeroPlace: readonly (readonly [number, number])[] = [
@@ -50,20 +51,6 @@ export type ReturnAction = (() => void) | { route: string; params?: unknown };
 export interface SquadParams {
   runfunction?: ReturnAction;
   mode?: number;
-}
-
-/** The working team after tapping a hero in the list: out when in, else into the first empty slot. */
-export function tapHero(team: readonly unknown[], hero: { index: unknown }, sameHeroId: () => boolean): unknown[] {
-  const next = team.slice();
-  const at = next.findIndex((v) => idText(v) === idText(hero.index));
-  if (at >= 0) {
-    next[at] = 0;
-    return next;
-  }
-  const empty = next.findIndex((v) => idText(v) === "0");
-  if (empty < 0 || sameHeroId()) return next;
-  next[empty] = hero.index;
-  return next;
 }
 
 /**

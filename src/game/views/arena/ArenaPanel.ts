@@ -12,13 +12,13 @@ import { splitEntries } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { type HeroCard, squadCards } from "../../kit/HeroCard";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { lookupPlayer } from "../../messages/playerLookup";
 import { ArenaPanelUI, ChallengePlayerItemUI } from "../../ui/arena";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { type HeroCard, squadCards } from "./HeroCard";
 
 /** The arena challenge ticket. */
 export const SupplyId = 4010011;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock, Ticker } from "../../../platform/timer";
+import { firstItemX, recordAge, scoreChange } from "../../kit/arenaRecords";
+import { tapHero } from "../../kit/squadPick";
 import { lookupPlayer, playerLookupKey } from "../../messages/playerLookup";
 import { cached, harness, receive } from "../../messages/testkit";
-import { firstItemX, recordAge, scoreChange } from "./ArenaBoxes";
-import { dropPlace, squadOrder, tapHero } from "./ArenaChangeSquad";
+import { dropPlace, squadOrder } from "./ArenaChangeSquad";
 import { addTimesOutcome, challengeOutcome } from "./ArenaPanel";
 
 describe("arena rules", () => {

@@ -16,6 +16,8 @@ import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO
 import { RaceDAO } from "../../dao/RaceDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { leaveBattle } from "../../kit/leaveBattle";
+import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
 import { BattleKind, TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
@@ -34,10 +36,8 @@ import {
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
-import { leaveBattle } from "./leave";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
-import { RaceRestrainTip } from "./RaceRestrainTip";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 import { energyFull, vitalRatio } from "./unitVitals";
 

@@ -16,23 +16,23 @@ import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { leaveBattle, type Step } from "../../kit/leaveBattle";
+import { PlotView } from "../../kit/PlotView";
+import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
 import { BattleKind, EmbattleState } from "../../main/enums";
 import { guideApi, type SkillGuideCall } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleMainHeroBoxUI, BattleMainUI, GameStarEffectUI } from "../../ui/battle";
-import { PlotView } from "../crusade/PlotView";
 import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
-import { heroDamage } from "./damageStats";
-import { leaveBattle, type Step } from "./leave";
+import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
 import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
-import { RaceRestrainTip } from "./RaceRestrainTip";
 import { SkillHintWatch, skillHintPlan } from "./skillHints";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
@@ -482,6 +482,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     }
     amgr.PreTargetMode.Off();
     amgr.enableOpt = 2;
+    watchHeroDamage();
     this._isStart = false;
     this._isPrecache = false;
     const go = () => {

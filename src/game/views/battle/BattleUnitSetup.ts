@@ -1,6 +1,7 @@
 // Puts battle units into the engine and gives them their numbers: enemies at the birth points, every unit's
 // attribute map, abilities, skills, race and job; the arena test team; the map scene's markers and pedestals.
 import { amgr, type HeroPoint } from "../../../actor";
+import { heroSkillIds } from "../../../actor/heroSkills";
 import { readMapMarkers } from "../../../actor/mapMarkers";
 import { Templets } from "../../../actor/Templets";
 import { g } from "../../../framework";
@@ -69,9 +70,7 @@ interface Abilities {
 function abilitiesOf(row: Rec, record: BattleHero, kind: number, params: Rec): Abilities {
   const list: Rec[] = [];
   const data: Record<string, number> = {};
-  const bases = String((kind === BattleKind.PVE ? row.tdskill : row.pvpskills) ?? "")
-    .split(/[,:]/)
-    .filter((s) => s.trim() !== "");
+  const bases = heroSkillIds(row, kind === BattleKind.PVE);
   const skill = testSwitch("Skill");
   const only = skill === undefined || skill === "" ? null : decodeURIComponent(String(skill));
   bases.forEach((base, i) => {

@@ -5,16 +5,23 @@ import { Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
+import { ActivityDAO } from "../../dao/ActivityDAO";
 import { BattleDAO } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { isRec, type Rec, toNum } from "../../dao/values";
+import { HeroDAO } from "../../dao/HeroDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { toNum } from "../../dao/values";
+import { nextDragonFloor, openDragonBattle } from "../../kit/dragonBattle";
+import { featureOpen } from "../../kit/featureOpen";
+import { HeroBox } from "../../kit/HeroBox";
+import { ItemBox } from "../../kit/ItemBox";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { leaveBattle, type Step } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleEndingBoxUI, BattleEndingLoseBoxUI, BattleHuntStatisticsBoxUI } from "../../ui/battle";
-import { leaveBattle, type Step } from "./leave";
 import { firstTutorialBattle } from "./lentHeroes";
-import { nextDragonFloor, openDragonBattle } from "./modes/dragonNext";
 
 const M = BattleMode;
 
@@ -59,26 +66,45 @@ function growIn(main: Sprite, box: Sprite, done: () => void): void {
   });
 }
 
-function awardNode(award: { id: unknown; num: unknown }): Sprite {
+/** Whether an award id names a hero (hero ids lie strictly between 1000 and 10000). */
+export const isHeroAward = (id: number) => id > 1000 && id < 10000;
+
+/** The name under an award: the hero's or the item's, as its row gives it. */
+export function awardName(id: number): string {
+  const row = isHeroAward(id) ? HeroDAO.getHeroConfigById(id) : ItemDAO.getItemConfigById(id);
+  return String(row?.name ?? "");
+}
+
+/**
+ * One award of the box: with a map, a hero card (the count as its stage) or an item box; without one, an
+ * item icon. Item boxes and icons open the item's tip when tapped; the name stands under each.
+ */
+function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Sprite {
   const id = Number(award.id);
-  const s = new Sprite();
-  s.size(94, 94);
-  const hero = id > 1000 && id < 10000;
-  const row = g.Cache.Get<Rec>((hero ? "hero_config_" : "item_config_") + id);
-  s.graphics.drawRect(0, 0, 94, 94, hero ? "#5b3d8a" : "#3d5b8a");
-  const icon = new Sprite();
-  icon.skin = String(row?.head_res ?? row?.icon ?? "");
-  icon.size(84, 84);
-  icon.pos(5, 5);
-  s.addChild(icon);
-  const label = new Text();
-  label.text = (hero ? "★" : "x") + String(award.num ?? "");
-  label.fontSize = 20;
-  label.color = "#ffffff";
-  label.stroke = 2;
-  label.pos(6, 66);
-  s.addChild(label);
-  return s;
+  const num = toNum(award.num);
+  const cell = new Sprite();
+  cell.size(94, 94);
+  let card: Sprite;
+  if (!withMap) {
+    const icon = new ItemIcon(num);
+    icon.SetId(id);
+    icon.isLookView = true;
+    card = icon;
+  } else if (isHeroAward(id))
+    card = new HeroBox({ id, lv: 0, stage: num, hero_config: { race: HeroDAO.getHeroConfigById(id)?.race } });
+  else card = new ItemBox(id, num);
+  cell.addChild(card);
+  const name = new Text();
+  name.text = awardName(id);
+  name.fontSize = 18;
+  name.color = "#ffffff";
+  name.stroke = 2;
+  name.strokeColor = "#000000";
+  name.width = 110;
+  name.align = "center";
+  name.pos(-8, 98);
+  cell.addChild(name);
+  return cell;
 }
 
 export class BattleEndingBox extends BattleEndingBoxUI {
@@ -102,7 +128,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
           ? []
           : (p.awards ?? []);
     awards.forEach((a, i) => {
-      const node = awardNode(a);
+      const node = awardNode(a, p.map !== undefined);
       const at = awardPlace(i, awards.length);
       node.pivot(47, 47);
       node.pos(at.x, at.y);
@@ -126,6 +152,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
           400 * k,
         );
       }
+    }
+    if (g.Cache.Get("new_limitgift") === true) {
+      // A time-limited gift that this battle unlocked is offered at once.
+      g.Cache.Put("new_limitgift", false);
+      if (ActivityDAO.isHasLimitGift()) openIfRegistered(ViewRoutes.GrowGiftPanel, {});
     }
     if (p.mode === M.Battle_YJMG || p.mode === M.Battle_KFHZ) {
       this.NextBtn.visible = false;
@@ -281,21 +312,16 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   }
 }
 
-/** Whether a feature is unlocked for the player; when not, the error box says at which level. */
-export function featureOpen(id: number): boolean {
-  const row = CommonDAO.getConfig<Rec>("feature_unlock", id);
-  const p = g.Cache.Get("player_info");
-  const lv = isRec(p) ? toNum(p.lv) : 0;
-  if (!row || lv >= toNum(row.lv)) return true;
-  CommonDAO.openCommonError(
-    "等级达到" + toNum(row.lv) + "级解锁" + String(row.name ?? "") + "\n" + String(row.lock ?? ""),
-  );
-  return false;
-}
-
 export interface StatisticsParams {
   Total: number;
   Heros: { Id: unknown; Amount: number }[];
+}
+
+/** A hero's share as a player reads it: a whole percent, or one decimal below 10 %, and the damage. */
+export function shareText(amount: number, total: number): string {
+  const pct = total > 0 ? (amount / total) * 100 : 0;
+  const shown = pct >= 10 || pct === 0 ? String(Math.round(pct)) : pct.toFixed(1).replace(/\.0$/, "");
+  return shown + "%(" + Math.round(amount) + ")";
 }
 
 export class BattleHuntStatisticsBox extends BattleHuntStatisticsBoxUI {
@@ -311,12 +337,13 @@ export class BattleHuntStatisticsBox extends BattleHuntStatisticsBoxUI {
     this.TotalLabel.text = String(Total);
     this.battle_list.renderHandler = (cell, i) => {
       const h = Heros[i]!;
+      const row = HeroDAO.getHeroConfigById(h.Id);
       const image = cell.getChildByName("heroImage") as Sprite | null;
-      if (image) image.skin = String(g.Cache.Get<Rec>("hero_config_" + String(h.Id))?.head_res ?? "");
+      if (image) image.skin = String(row?.head_res ?? `ui_v2/ico/hero/${String(h.Id)}.png`);
       const name = cell.getChildByName("nameLabel") as Text | null;
-      if (name) name.text = (h.Amount / Total) * 100 + "%(" + h.Amount + ")";
+      if (name) name.text = String(row?.name ?? h.Id) + "  " + shareText(h.Amount, Total);
       const bar = cell.getChildByName("ProgressBar") as unknown as { value: number } | null;
-      if (bar) bar.value = h.Amount / Total;
+      if (bar) bar.value = Total > 0 ? h.Amount / Total : 0;
     };
     this.battle_list.array = Heros;
   }

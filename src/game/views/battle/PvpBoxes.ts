@@ -5,9 +5,9 @@ import { g, nettask, viewtask } from "../../../framework";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { leaveBattle } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleLoseBoxUI, BattleWinBoxUI } from "../../ui/battle";
-import { leaveBattle } from "./leave";
 
 export interface DuelBoxParams {
   opponent: Rec;

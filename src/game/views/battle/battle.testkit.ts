@@ -22,9 +22,18 @@ export interface BattleClient {
   open(route: string, params: Rec): void;
 }
 
+/** The local server's clock of the running client: it moves with the page's frames, in whole seconds. */
+let serverClock: { now: number } | null = null;
+let pageMs = 0;
+
 /** One frame of the page: the engine clock moves 1000/30 ms, then Node gets a turn for the socket. */
 export async function frame(): Promise<void> {
   Ticker.shared.tick(1000 / 30);
+  pageMs += 1000 / 30;
+  if (serverClock && pageMs >= 1000) {
+    serverClock.now += Math.floor(pageMs / 1000);
+    pageMs %= 1000;
+  }
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -40,6 +49,8 @@ export async function until(check: () => boolean, what: string, limit = 900): Pr
 /** Boots the client (page query `search`) and, unless `offline`, logs a fresh named player in. */
 export async function battleClient(search = "", offline = false): Promise<BattleClient> {
   const server = await startTestServer();
+  serverClock = server.clock;
+  pageMs = 0;
   const booted = await bootHeadless(search);
   amgr.page = booted.page;
   amgr.layerParent = null;

@@ -20,12 +20,34 @@ export function unitVital(name: string, key: "当前生命" | "当前能量"): n
   return Math.round(toNum(unitDataByName(name)?.[key]));
 }
 
-/** Per hero of "battle/heros", the life its unit "p" + slot took off others; the total over them. */
+/** The last damage read of each hero unit ("p" + slot), kept after its unit has died and left. */
+const lastDamage = new Map<string, number>();
+const ledger = {
+  sample(): void {
+    for (const s of amgr.scopes[ScopeType.Unit]?.values() ?? []) {
+      const name = (s as ScopeUnit).Name;
+      if (!name.startsWith("p")) continue;
+      const data = battleBridge().GetUnitData(s.Id);
+      if (data) lastDamage.set(name, Math.round(toNum(data.造成伤害)));
+    }
+  },
+};
+
+/** From the start of a fight, reads the heroes' damage every logic step, so heroes who die keep theirs. */
+export function watchHeroDamage(): void {
+  lastDamage.clear();
+  amgr.timer?.clear(ledger, ledger.sample);
+  amgr.timer?.loop(100, ledger, ledger.sample);
+}
+
+/** Per hero of "battle/heros", dead or alive, the life its unit "p" + slot took off others; the total. */
 export function heroDamage(): StatisticsParams {
   const Heros: StatisticsParams["Heros"] = [];
   teamBySlot(g.Cache.Get(HEROS_KEY)).forEach((r, slot) => {
-    const data = r ? unitDataByName("p" + slot) : null;
-    if (r && data) Heros.push({ Id: r.id, Amount: Math.round(toNum(data.造成伤害)) });
+    if (!r) return;
+    const data = unitDataByName("p" + slot);
+    const amount = data ? Math.round(toNum(data.造成伤害)) : (lastDamage.get("p" + slot) ?? 0);
+    Heros.push({ Id: r.id, Amount: amount });
   });
   return { Total: Heros.reduce((sum, h) => sum + h.Amount, 0), Heros };
 }

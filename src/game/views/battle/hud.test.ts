@@ -3,6 +3,7 @@ import { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
 import { BattleFloatTextManager, damageKind, energyFrame, floatNumber, hpBarHideDelay } from "./hud";
+import { BattleHpBar } from "./hudBars";
 
 afterEach(() => {
   BattleFloatTextManager.ClearQueue();
@@ -63,5 +64,69 @@ describe("hp bar and energy ring", () => {
     [260, 35, true],
   ])("energy %i shows fill frame %i, ring %s", (energy, frame, full) => {
     expect(energyFrame(energy)).toEqual({ frame, full });
+  });
+});
+
+describe("floating text timelines", () => {
+  const scaleAt = (kind: K, times: number[]) => {
+    const node = new Sprite();
+    BattleFloatTextManager.ShowText(9, node, kind, -5);
+    const text = node.children[0] as Sprite;
+    let t = 0;
+    return times.map((at) => {
+      for (; t < at; t += 1) Ticker.shared.tick(1);
+      return [Number(text.scaleX.toFixed(2)), Number(text.alpha.toFixed(2))];
+    });
+  };
+
+  it.each([
+    // 1.7 reached in 33 ms and held 100 ms before the 1.2 step.
+    [
+      K.Normal,
+      [40, 120, 175],
+      [
+        [1.7, 1],
+        [1.7, 1],
+        [1.2, 1],
+      ],
+    ],
+    [
+      K.Crit,
+      [40, 120, 175],
+      [
+        [2, 1],
+        [2, 1],
+        [1.2, 1],
+      ],
+    ],
+    // The kill label: 1.1 in 100 ms, 1 in 30 ms, its starting opacity kept a second before it fades.
+    [
+      K.Kill,
+      [101, 140, 1100, 1400],
+      [
+        [1.1, 0.2],
+        [1, 0.2],
+        [1, 0.2],
+        [1, 0],
+      ],
+    ],
+  ])("kind %i", (kind, times, expected) => {
+    expect(scaleAt(kind, times)).toEqual(expected);
+  });
+});
+
+describe("hp bar buffer", () => {
+  it("keeps the lost life drawn 100 ms, then shrinks it to the bar in 600 ms", () => {
+    const bar = new BattleHpBar(90, 14);
+    bar.value = 0.5;
+    expect([bar.barWidth, bar.buffWidth]).toEqual([44, 76]);
+    for (let t = 0; t < 90; t += 10) Ticker.shared.tick(10);
+    expect(bar.buffWidth).toBe(76);
+    for (let t = 0; t < 700; t += 10) Ticker.shared.tick(10);
+    expect(bar.buffWidth).toBe(44);
+    // A small change moves the buffer with the bar at once.
+    bar.value = 0.495;
+    expect(bar.buffWidth).toBe(bar.barWidth);
+    bar.destroy();
   });
 });

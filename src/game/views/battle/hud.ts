@@ -5,8 +5,10 @@ import { Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
-import { FloatTextKind as K } from "../../main/enums";
+import { EmbattleState, FloatTextKind as K } from "../../main/enums";
 import { BattleMain } from "./BattleMain";
+import { BattleEnergyRing, BattleHpBar, energyFrame } from "./hudBars";
+import { type SkillTipEffect, SkillTipEffectManager } from "./skillTip";
 
 type Rec = Record<string, unknown>;
 
@@ -84,11 +86,21 @@ export class BattleFloatText extends Sprite {
       Tween.to(this, { scaleX: 1, scaleY: 1 }, 200, Ease.quadIn, () =>
         Tween.to(this, { y: end, scaleX: 0.8, scaleY: 0.8, alpha: 0 }, 1000, Ease.quadOut, done, 200),
       );
+    else if (this.kind === K.Kill)
+      // The kill label keeps its starting opacity until it fades.
+      Tween.to(this, { scaleX: 1.1, scaleY: 1.1 }, 100, Ease.cubicIn, () =>
+        Tween.to(this, { scaleX: 1, scaleY: 1 }, 30, null, () => Tween.to(this, { alpha: 0 }, 200, null, done, 1000)),
+      );
     else {
-      const big = this.kind === K.Crit ? 2 : this.kind === K.Kill ? 1.1 : 1.7;
-      Tween.to(this, { scaleX: big, scaleY: big, alpha: this.kind === K.Kill ? 0.2 : 1 }, 33, Ease.quadIn, () =>
-        Tween.to(this, { scaleX: 1.2, scaleY: 1.2 }, 33, Ease.quadIn, () =>
-          Tween.to(this, { y: end, alpha: 0 }, 320, Ease.quadOut, done, 200),
+      const big = this.kind === K.Crit ? 2 : 1.7;
+      Tween.to(this, { scaleX: big, scaleY: big, alpha: 1 }, 33, Ease.quadIn, () =>
+        Tween.to(
+          this,
+          { scaleX: 1.2, scaleY: 1.2 },
+          33,
+          Ease.quadIn,
+          () => Tween.to(this, { y: end, alpha: 0 }, 320, Ease.quadOut, done, 200),
+          100,
         ),
       );
     }
@@ -222,29 +234,25 @@ export function hpBarHideDelay(value: number): number | null {
   return null;
 }
 
+type VitalScope = { Vital?: Rec; VitalMax?: Rec };
+
 /** The hp bar over a unit: hidden for monsters until hit, shown after a change and hidden again later. */
 export class CActorMonitorVital extends ActorUI {
-  readonly bar = new Sprite();
-  value = 1;
-  private readonly fill = new Sprite();
+  readonly bar = new BattleHpBar(90, 14);
 
   override Init(): void {
     super.Init();
     const kind = playerKind(this);
-    const enemy = kind === 1 || kind === 2;
-    this.bar.graphics.drawRect(0, 0, 90, 12, "#202020");
-    this.fill.graphics.drawRect(0, 0, 84, 8, enemy ? "#e04040" : "#40c040");
-    this.fill.pos(3, 2);
-    this.bar.addChild(this.fill);
-    this.bar.pos(-45, -130);
+    this.bar.SetSkinByType(kind === 1 || kind === 2 ? 2 : 1);
     this.body.addChild(this.bar);
     this.body.mouseEnabled = false;
+    this.body.mouseThrough = true;
     this.bar.visible = kind !== 2;
   }
 
   override AdvanceTime(): void {
     super.AdvanceTime();
-    const s = this.Scope as unknown as { Vital?: Rec; VitalMax?: Rec };
+    const s = this.Scope as unknown as VitalScope;
     const max = Number(s.VitalMax?.Life ?? 0);
     if (!s.Vital || !(max > 0)) return;
     const ratio = Number(s.Vital.Life ?? 0) / max;
@@ -252,12 +260,11 @@ export class CActorMonitorVital extends ActorUI {
       amgr.DestroyActor(this);
       return;
     }
-    if (ratio === this.value) return;
-    this.value = ratio;
-    this.fill.scaleX = Math.min(1, ratio);
-    if (ratio >= 1) return;
+    if (ratio === this.bar.value) return;
+    this.bar.value = ratio;
+    if (this.bar.value >= 1) return;
     this.bar.visible = true;
-    const delay = hpBarHideDelay(ratio);
+    const delay = hpBarHideDelay(this.bar.value);
     const timer = amgr.timer;
     if (!timer) return;
     timer.clear(this, this.hide);
@@ -277,38 +284,27 @@ export class CActorMonitorVital extends ActorUI {
   }
 }
 
-/** Fill frame of an energy value (full energy is 200): 0 to 35, with the ring at full energy. */
-export function energyFrame(energy: number): { frame: number; full: boolean } {
-  const fill = Math.min(1, Math.max(0, energy / 200));
-  return { frame: Math.floor(35 * fill), full: fill >= 1 };
-}
+export { energyFrame };
 
 /** The energy ring under a unit; its ready glow shows only once the PvE fight has been started. */
 export class CActorMonitorEnergy extends ActorUI {
-  readonly ring = new Sprite();
-  value = -1;
-  private readonly fill = new Sprite();
+  readonly ring = new BattleEnergyRing();
 
   override Init(): void {
     super.Init();
-    this.ring.scaleY = 0.4;
-    this.ring.addChild(this.fill);
+    this.ring.readyAllowed = () => BattleMain.State === EmbattleState.Show;
+    this.ring.value = 0;
     this.body.addChild(this.ring);
     this.body.mouseEnabled = false;
+    this.body.mouseThrough = true;
   }
 
   override AdvanceTime(): void {
     super.AdvanceTime();
-    const s = this.Scope as unknown as { Vital?: Rec };
+    const s = this.Scope as unknown as VitalScope;
     if (!s.Vital) return;
     const energy = Number(s.Vital.Energy ?? 0);
-    if (energy === this.value) return;
-    this.value = energy;
-    const { frame, full } = energyFrame(energy);
-    this.fill.graphics.clear();
-    if (frame > 0)
-      this.fill.graphics.drawCircle(0, 0, 20 + frame, full ? "rgba(80,200,255,0.6)" : "rgba(80,200,255,0.3)");
-    this.ring.alpha = full && (amgr.battleKind !== 1 || BattleMain.State === 1) ? 1 : 0.7;
+    if (energy !== this.ring.value) this.ring.value = energy;
   }
 
   override Destroy(): void {
@@ -319,36 +315,26 @@ export class CActorMonitorEnergy extends ActorUI {
   }
 }
 
-/** The skill banner of a cast: the skill's name slides in by the unit and leaves after 2.8 s. */
+/** The skill banner of a cast: beside the unit in PvE, in the side's slot on the stage in duels. */
 export class CActorUISkill extends ActorUI {
-  private banner: Text | null = null;
+  banner: SkillTipEffect | null = null;
 
   override Init(): void {
     super.Init();
     const data = (this.Config.Data ?? {}) as Rec;
-    const skill = String(data.AbilId ?? "");
-    const t = new Text();
-    t.text = skill;
-    t.fontSize = 24;
-    t.color = "#ffe38a";
-    t.stroke = 3;
-    t.strokeColor = "#000000";
-    t.pos(-200, -170);
-    t.alpha = 0;
-    this.body.addChild(t);
-    this.banner = t;
-    Tween.to(t, { x: -40, alpha: 1 }, 200);
-    Tween.to(t, { y: -270, alpha: 0 }, 1000, null, null, 800);
-    Timer.systemTimer.once(2800, this, () => amgr.DestroyActor(this));
+    const hero = Number(data.HeroId ?? 0);
+    const skill = Number(data.AbilId ?? 0);
+    const tips = SkillTipEffectManager.UI;
+    this.banner =
+      amgr.battleKind === 1
+        ? tips.AddSkillTipEffect(this, hero, skill, 2, 1, this.body, { x: -200, y: 0 }, { x: 0, y: 0 })
+        : tips.AddSkillTipEffect(this, hero, skill, 1, playerKind(this) + 1);
   }
 
   override Destroy(): void {
-    Timer.systemTimer.clearAll(this);
-    if (this.banner) {
-      Tween.clearAll(this.banner);
-      this.banner.destroy();
-      this.banner = null;
-    }
+    const b = this.banner;
+    this.banner = null;
+    if (b && !b.destroyed) b.cancel();
     super.Destroy();
   }
 }

@@ -1,6 +1,6 @@
 import { Timer } from "../../../platform/timer";
 import { findByName, type HTMLDivElement } from "../../../platform/ui";
-import { ChatDAO } from "../../dao/ChatDAO";
+import { CHAT_ROUTE, ChatDAO, tooFast } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
@@ -13,8 +13,6 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { isSensitive } from "../../managers/Mint";
 import { ChatPanelUI } from "../../ui/chat";
 
-/** The route every chat record is sent and pushed on. */
-export const CHAT_ROUTE = "c_chat_send_msg";
 const WAIT_MS = 10_000;
 
 const TAB_CHANNELS = [ChatType.World, ChatType.Guild, ChatType.Cross] as const;
@@ -25,13 +23,6 @@ const TABS = [
 ];
 
 const cache = () => services.cache;
-
-/** Refusal of the speaking interval shared by public and private chat, or null when one may speak. */
-export function tooFast(): boolean {
-  const last = cache().Get("last_chat_time");
-  if (last === undefined || last === null) return false;
-  return CommonDAO.getServerTimeMill() - Number(last) < 1000 * CommonDAO.getConstNumber("chat_speak_interval");
-}
 
 /** Whether a chat push holds the message this player just sent. */
 export function isOwnEcho(record: unknown, content: string): boolean {

@@ -5,9 +5,9 @@ import { Ease, Tween } from "../../../platform/tween";
 import type { List } from "../../../platform/ui";
 import { CommonDAO, stageFrameSuffix, stageOrderBadge, starsOverTen } from "../../dao";
 import { toNum } from "../../dao/values";
+import { awardSlot, onList, prepareAwardLists } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GetAwardByHerosUI } from "../../ui/common";
-import { awardSlot, onList, prepareAwardLists } from "./awardLists";
 
 export interface HeroAwardEntry {
   id: number;

@@ -4,9 +4,9 @@ import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import type { List } from "../../../platform/ui";
 import { type AwardRow, type AwardSource, ItemDAO } from "../../dao";
+import { awardSlot, onList, prepareAwardLists, showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GetAwardByItemsUI } from "../../ui/common";
-import { awardSlot, onList, prepareAwardLists, showItemStar } from "./awardLists";
 
 /** Closing waits for the opening animation, or for this long at most. */
 export const AWARD_CLOSE_LOCK_MS = 5000;

@@ -1,9 +1,9 @@
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { PREVIEW_STEP, previewItems, previewPanelPlace } from "../../kit/Preview";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookAwardPreviewUI } from "../../ui/common";
-import { ItemIcon } from "../hero/ItemIcon";
 
 /** A row of award items shown before they are claimed; up to four centred, more scroll. */
 export class LookAwardPreview extends LookAwardPreviewUI {

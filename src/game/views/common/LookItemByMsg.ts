@@ -2,10 +2,10 @@ import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { CommonDAO, configIdOf, ItemDAO, PlayerDAO } from "../../dao";
 import { type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookItemByMsgUI } from "../../ui/common";
-import { showItemStar } from "./awardLists";
 import { equipAttrText, holdingText, isEquipmentRow, itemFight, itemTypeName } from "./itemDetail";
 
 /** Ids whose holding count is not shown. */

@@ -3,9 +3,9 @@ import { type DisplayEvent, EventType, type Sprite } from "../../../platform/dis
 import { type AwardEntry, type AwardRow, CommonDAO, ItemDAO, ServerDAO } from "../../dao";
 import { splitEntries } from "../../dao/pairs";
 import { type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { SelectItemUI } from "../../ui/common";
-import { showItemStar } from "./awardLists";
 
 export const CHOICE_ROUTE = "proto/bag_use_choice";
 

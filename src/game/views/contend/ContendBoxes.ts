@@ -10,17 +10,17 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { ArenaAwardItem, drawRecordRow, replayParams } from "../../kit/arenaRecords";
+import { RankPager } from "../../kit/boardPaging";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard } from "../../kit/Guard";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { rankMedalImage } from "../../kit/RankRows";
+import { drawDan, findNamed } from "../../kit/StarView";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { serverName } from "../../managers/ServerDAO";
 import { ContendAwardUI, ContendFightRecordingUI, ContendRankUI, DanAwardItemUI } from "../../ui/contend";
-import { ArenaAwardItem, drawRecordRow, replayParams } from "../arena/ArenaBoxes";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
-import { RankPager } from "../rank/boardPaging";
-import { serverName } from "./ContendMatching";
-import { drawDan, findNamed } from "./StarView";
 
 const CONTEND_BOARD = 11;
 /** The contend ranking never asks for a page above this one. */

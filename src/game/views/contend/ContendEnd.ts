@@ -2,10 +2,10 @@
 import { Ease, Tween } from "../../../platform/tween";
 import { ContendDAO } from "../../dao/ContendDAO";
 import { toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { leaveBattle } from "../../kit/leaveBattle";
 import { ContendEndUI } from "../../ui/contend";
-import { leaveBattle } from "../battle/leave";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const ITEM_GAP = 100;
 const ITEM_HALF = 47;

@@ -12,9 +12,9 @@ import { playerName, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { serverName } from "../../managers/ServerDAO";
 import { BattleMode } from "../../messages/battleMessages";
 import { ContendBuyTimesUI, ContendMatchingUI } from "../../ui/contend";
-import { ServerDAO } from "../guest/ServerDAO";
 
 const MATCH_ROUTE = "proto/cross_contend_king_match";
 const BUY_ROUTE = "proto/cross_contend_king_buy_times";
@@ -28,11 +28,6 @@ const REPLY_MS = 10_000;
 export function serverTag(serverid: unknown): string {
   const name = serverName(serverid);
   return name ? `(${name})` : "";
-}
-
-/** The name of a server from the server list; empty when the list has none for it. */
-export function serverName(serverid: unknown): string {
-  return String(ServerDAO.getCServerByServerid(serverid).name ?? "");
 }
 
 export class ContendMatching extends ContendMatchingUI {

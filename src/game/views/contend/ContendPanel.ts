@@ -12,12 +12,12 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { playerName, type Rec, toNum } from "../../dao/values";
 import { Countdown } from "../../kit/Clock";
+import { type HeroCard, squadCards } from "../../kit/HeroCard";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { drawDan } from "../../kit/StarView";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ContendPanelUI } from "../../ui/contend";
-import { type HeroCard, squadCards } from "../arena/HeroCard";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { drawDan } from "./StarView";
 
 export const INFO_ROUTE = "proto/cross_contend_king_info";
 export const USED_UP = "次数已用完,升级VIP可以购买更多次数";

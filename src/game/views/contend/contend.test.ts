@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { List } from "../../../platform/ui";
 import { challengeStep, type DanRow, danView } from "../../dao/ContendDAO";
+import { RankPager } from "../../kit/boardPaging";
 import { harness, receive } from "../../messages/testkit";
-import { RankPager } from "../rank/boardPaging";
 import { CONTEND_PAGES, danAwardState } from "./ContendBoxes";
 
 const row = (big_id: number, star: number, lit_id = 1, score = 1000): DanRow =>

@@ -9,19 +9,20 @@ import { MonRefreshDAO } from "../../dao/MonRefreshDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { chapterNumeral } from "../../kit/chapterNumeral";
 import { SendGuard } from "../../kit/Guard";
+import { HeroModel } from "../../kit/HeroModel";
+import { openRoute } from "../../kit/openRoute";
+import { PlayerVip } from "../../kit/PlayerVip";
+import { PlotView } from "../../kit/PlotView";
 import { guideApi } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { popupHooks } from "../../managers/PopupQueue";
 import { BattleMode } from "../../messages/battleMessages";
 import { ChapterUI } from "../../ui/crusade";
-import { openRoute } from "../hall/openRoute";
-import { popupHooks } from "../hall/PopupQueue";
-import { HeroModel } from "../hero/HeroModel";
-import { PlayerVip } from "../vip/PlayerVip";
 import { ChapterMapLayer } from "./ChapterMapLayer";
 import {
   chapterBoxState,
-  chapterNumeral,
   chapterOf,
   currentMap,
   hangUpRates,
@@ -31,7 +32,6 @@ import {
 } from "./chapterRules";
 import { MapGiftItem } from "./MapGiftItem";
 import { PassFightTip } from "./PassFightTip";
-import { PlotView } from "./PlotView";
 
 const HANGUP_AWARD = "proto/chapter_hangup_award";
 const END_AWARD = "proto/chapter_end_award";

@@ -29,6 +29,8 @@ const findNamed = (root: { children: readonly unknown[] }, name: string): Rec | 
 
 async function win(mapid: number): Promise<void> {
   await c.call("proto/chapter_battle_start", { mapid });
+  // As long as the fight takes: the server refuses a win sooner than the map allows.
+  c.server.clock.now += 10;
   await c.call("proto/chapter_battle_end", { ret: 20 });
 }
 

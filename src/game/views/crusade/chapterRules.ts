@@ -4,13 +4,6 @@ import { MonRefreshDAO, sectionMaps } from "../../dao/MonRefreshDAO";
 import { splitEntries } from "../../dao/pairs";
 import { asList, type Rec, toNum } from "../../dao/values";
 
-const NUMERALS = ["一", "二", "三", "四", "五", "六", "七", "八", "九", "十"];
-
-/** The chapter's Chinese numeral (chapters 1 to 10; later ones as digits). */
-export function chapterNumeral(chapter: number): string {
-  return NUMERALS[chapter - 1] ?? String(chapter);
-}
-
 export const chapterOf = (mapid: number): number => toNum(ChapterDAO.getMapDataByMapid(mapid)?.chapter);
 
 /** The map the player fights next, kept within the campaign. */

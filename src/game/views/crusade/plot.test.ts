@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { Ticker } from "../../../platform/timer";
+import { PlotView } from "../../kit/PlotView";
+import { parsePlotFile } from "../../kit/plotFile";
 import { PlotSetting } from "../../main/statics";
 import { rowsIntoCache } from "../../messages/testkit";
 import { screenHarness } from "../screens.testkit";
-import { PlotView } from "./PlotView";
-import { parsePlotFile } from "./plotFile";
 
 describe("the story file", () => {
   it("keeps the well-formed lines of plot entries and nothing else", () => {

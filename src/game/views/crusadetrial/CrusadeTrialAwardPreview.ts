@@ -2,11 +2,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
+import { HeroCard } from "../../kit/HeroCard";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialAwardPreviewUI } from "../../ui/crusadetrial";
-import { HeroCard } from "../arena/HeroCard";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const STEP = 120;
 

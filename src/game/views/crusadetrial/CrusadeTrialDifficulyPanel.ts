@@ -5,10 +5,10 @@ import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialDifficulyPanelUI } from "../../ui/crusadetrial";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 import { difficultyRefusal } from "./crusadeRules";
 
 export const MATCH = "proto/cross_crusade_match";

@@ -1,11 +1,11 @@
 import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { leaveBattle } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialEndUI } from "../../ui/crusadetrial";
-import { leaveBattle } from "../battle/leave";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const STEP = 100;
 

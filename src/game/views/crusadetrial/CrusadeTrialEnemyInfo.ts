@@ -5,12 +5,12 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { HeroCard } from "../../kit/HeroCard";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { serverName } from "../../managers/ServerDAO";
 import { CrusadeTrialEnemyInfoUI } from "../../ui/crusadetrial";
-import { HeroCard } from "../arena/HeroCard";
-import { serverName } from "../contend/ContendMatching";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const ITEM_STEP = 100;
 const HERO_STEP = 110;

@@ -6,10 +6,10 @@ import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { idText, isRec } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { tapHero } from "../../kit/squadPick";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { CrusadeTrialFormationUI } from "../../ui/crusadetrial";
-import { tapHero } from "../arena/ArenaChangeSquad";
 import { drawHeroRow, isDead } from "./crusadeHeroRow";
 
 const SLOTS = 5;

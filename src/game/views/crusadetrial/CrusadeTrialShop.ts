@@ -4,11 +4,11 @@ import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
+import { ShopItemBox } from "../../kit/ShopItemBox";
 import { goodsCellPos } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrusadeTrialShopUI } from "../../ui/crusadetrial";
-import { ShopItemBox } from "../shop/ShopItemBox";
-import { shopkeeper } from "../shop/ShopPanel";
 
 export const HONOUR_SHOP = 1050;
 

@@ -5,9 +5,9 @@ import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { ModelActor } from "../../kit/ModelActor";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { TowerItemUI } from "../../ui/crusadetrial";
-import { ModelActor } from "../crusade/ModelActor";
 import { boxClaimable, CELL_Y, cellLift, opponentTap, type RoadCell } from "./crusadeRoad";
 
 /** The stage event the road fires with its scroll value; every cell takes its place from it. */

@@ -1,8 +1,5 @@
 // The crusade trial's difficulties: the player level each opens at, read by the choice and the rules alike.
-import { services } from "../../dao/services";
-import { isRec, toNum } from "../../dao/values";
-import { SendGuard } from "../../kit/Guard";
-import { ViewRoutes } from "../../main/ViewRoutes";
+import { toNum } from "../../dao/values";
 
 export interface Difficulty {
   type: 1 | 2 | 3;
@@ -30,21 +27,3 @@ export const difficultyName = (type: unknown): string => DIFFICULTIES.find((d) =
 /** The rules overlay's line on the difficulties, from the same table. */
 export const difficultyRule = (): string =>
   `试炼分为${DIFFICULTIES.map((d) => d.name.slice(0, 2)).join("、")}三种难度，分别在${DIFFICULTIES.map((d) => d.gate).join("、")}级开放，通关前一难度后方可挑战下一难度`;
-
-const INFO = "proto/cross_crusade_info";
-let infoGuard: SendGuard | undefined;
-
-/** The way in: the difficulty choice until the day's difficulty is chosen, then the road; asks for the record first when none is cached. */
-export function openCrusadeTrial(): void {
-  const go = () => {
-    const info = services.cache.Get("crusade_info");
-    if (!isRec(info)) return;
-    services.views.Open(toNum(info.type) === 0 ? ViewRoutes.CrusadeTrialDifficulyPanel : ViewRoutes.CrusadeTrialPanel);
-  };
-  if (isRec(services.cache.Get("crusade_info"))) {
-    go();
-    return;
-  }
-  infoGuard ??= new SendGuard({ timeoutMs: 5000 });
-  infoGuard.run(INFO, () => services.net.Send(INFO, {}), go);
-}

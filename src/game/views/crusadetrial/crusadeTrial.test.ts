@@ -6,11 +6,12 @@ import { Sprite } from "../../../platform/display";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
+import { openCrusadeTrial } from "../../kit/openCrusadeTrial";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
 import type { CrusadeTrialDifficulyPanel } from "./CrusadeTrialDifficulyPanel";
 import type { CrusadeTrialEnd } from "./CrusadeTrialEnd";
-import { DIFFICULTIES, difficultyRefusal, difficultyRule, openCrusadeTrial } from "./crusadeRules";
+import { DIFFICULTIES, difficultyRefusal, difficultyRule } from "./crusadeRules";
 
 const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
 const ROAD = "crusadetrial/CrusadeTrialPanel";

@@ -7,9 +7,9 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { parseItemList } from "../../dao/pairs";
 import { asList, idText, isZeroId, type Rec, toNum } from "../../dao/values";
 import type { Cost } from "../../kit/ConfirmCost";
+import { type HeadPart, heroHeadLook, paintHead } from "../../kit/heroHead";
 import { itemIconLook } from "../../kit/ItemCell";
 import { CrystalClearCdUI, CrystalRemoveHeroUI, CrystalSelectHeroUI, CrystalUnlockUI } from "../../ui/crystal";
-import { type HeadPart, heroHeadLook, paintHead } from "../hero/heroHead";
 import { CRYSTAL_COIN, DIAMOND, type SlotCell, unlockPrice } from "./crystalRules";
 
 function crystal(): Rec {

@@ -3,23 +3,23 @@ import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { maxHeroLevel } from "../../dao/heroLevels";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { HeroModel } from "../../kit/HeroModel";
 import { itemIconLook } from "../../kit/ItemCell";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CrystalPanelUI } from "../../ui/crystal";
-import { HeroModel } from "../hero/HeroModel";
 import {
   CRYSTAL_COIN,
   CrystalSlotState,
   DIAMOND,
   heroByIndex,
   MAX_SLOTS,
-  maxHeroLevel,
   nextLevelCost,
   type SlotCell,
   slotCells,

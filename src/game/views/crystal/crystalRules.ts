@@ -3,7 +3,7 @@ import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { parseItemList } from "../../dao/pairs";
 import { asList, idText, type Rec, toNum } from "../../dao/values";
 import type { Cost } from "../../kit/ConfirmCost";
-import { type HeadPart, heroHeadLook } from "../hero/heroHead";
+import { type HeadPart, heroHeadLook } from "../../kit/heroHead";
 
 /** The state of one of the 36 crystal slots. */
 export enum CrystalSlotState {
@@ -151,14 +151,4 @@ export function nextLevelCost(crystalLv: number): Cost[] | null {
 export function heroByIndex(index: unknown): HeroData | null {
   const rec = HeroDAO.getHeroRecord(index);
   return rec ? HeroDAO.getHeroDataByIndex(index, rec) : null;
-}
-
-/** The highest hero level: the `max_lv` of the last stage row. */
-export function maxHeroLevel(): number {
-  let lv = 0;
-  for (let s = 1; ; s++) {
-    const row = CommonDAO.getConfig("hero_stage", s);
-    if (!row) return lv;
-    lv = toNum(row.max_lv);
-  }
 }

@@ -7,13 +7,13 @@ import { BattleDAO } from "../../dao/BattleDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { featureOpen } from "../../kit/featureOpen";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { leaveBattle } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { DailyTrialPanelRoute } from "../../messages/trialResonanceMessages";
 import { DialyTrialEndUI } from "../../ui/dailytrial";
-import { leaveBattle } from "../battle/leave";
-import { featureOpen } from "../battle/PveBoxes";
-import { ItemIcon } from "../hero/ItemIcon";
 
 export interface DailyTrialEndParams {
   ret: number;

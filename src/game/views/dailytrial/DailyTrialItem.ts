@@ -3,8 +3,8 @@ import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { DailyTrialItemUI } from "../../ui/dailytrial";
-import { ItemIcon } from "../hero/ItemIcon";
 
 export const CARD_STEP = 320;
 const ART = "ui_v2/dailytrail/";

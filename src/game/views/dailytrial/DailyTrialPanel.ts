@@ -13,11 +13,11 @@ import { ClickBinds } from "../../kit/ClickBinds";
 import { canAfford, openShortage } from "../../kit/ConfirmCost";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { DailyTrialPanelUI } from "../../ui/dailytrial";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { CARD_STEP, DailyTrialItem, trialStars } from "./DailyTrialItem";
 
 const INFO_ROUTE = `${ViewRoutes.DailyTrialPanel}/Entry`;

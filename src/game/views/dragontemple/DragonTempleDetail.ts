@@ -1,6 +1,6 @@
 import { toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { DragonTempleDetailUI } from "../../ui/dragontemple";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { floorTitle } from "./dragonTemple";
 import { drawFloor } from "./floorCells";
 

@@ -1,12 +1,12 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
+import { dragonFloor } from "../../kit/dragonBattle";
 import { SendGuard } from "../../kit/Guard";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { DragonTemplePanelUI } from "../../ui/dragontemple";
-import { dragonFloor } from "../battle/modes/dragonNext";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { chestAward, chestFloor, dragonRecord, floorTitle, type TowerCell, towerCells } from "./dragonTemple";
 import { drawFloor } from "./floorCells";
 

@@ -1,7 +1,7 @@
 // A floor's guardians and reward as the temple screen and the floor detail both lay them out.
 import type { Panel } from "../../../platform/ui";
-import { HeroCard } from "../arena/HeroCard";
-import { ItemIcon } from "../hero/ItemIcon";
+import { HeroCard } from "../../kit/HeroCard";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { floorAward, floorGuardians } from "./dragonTemple";
 
 const STEP = 79;

@@ -1,6 +1,6 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
+import { openDragonBattle } from "../../kit/dragonBattle";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { openDragonBattle } from "../battle/modes/dragonNext";
 import { DragonTempleDetail } from "./DragonTempleDetail";
 import { DragonTemplePanel } from "./DragonTemplePanel";
 

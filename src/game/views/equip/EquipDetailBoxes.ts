@@ -5,9 +5,9 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { parseAttrMap } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { awardItemCell, onList, starsOnRender } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipDataBoxUI, EquipGetToNewBoxUI } from "../../ui/equip";
-import { awardItemCell, onList, starsOnRender } from "../common/awardLists";
 import { equipRow, itemRow, qualityFrame, starFrame } from "./forgeRules";
 
 const SUITS: readonly [number, string][] = [

@@ -1,8 +1,8 @@
 import type { Sprite } from "../../../platform/display";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { EquipForgingPanelUI } from "../../ui/equip";
-import { showItemStar } from "../common/awardLists";
 import { EnchantTab } from "./EnchantTab";
 import {
   equipRow,

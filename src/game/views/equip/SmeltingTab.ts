@@ -5,11 +5,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { floatTip } from "../../kit/FloatTip";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { EquipForgingPanelUI } from "../../ui/equip";
-import { showItemStar } from "../common/awardLists";
 import {
   creationPool,
   fold,

@@ -6,7 +6,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
-import { heroCardLook } from "../../kit/HeroCell";
+import { jobValues, teamHeroRow } from "../../kit/teamHeroRow";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { FriendBattleTipUI, FriendDeleteBoxUI, FriendInfoPanelUI } from "../../ui/friend";
 import { applyFor, isFriend, ownId } from "./friends";
@@ -25,30 +25,6 @@ const FRIEND_START_ROUTE = "proto/arena_friend_start";
 const START_MARK_MS = 5000;
 
 const cardOf = (params: CardParams | undefined): PlayerCard => (isRec(params?.info) ? params.info : {});
-
-/** The four per-job values of a list, "0" where it has none. */
-export function jobValues(list: unknown): string[] {
-  const values = asList(list);
-  return [0, 1, 2, 3].map((i) => String(toNum(values[i])));
-}
-
-/** One hero of another player's team, as the info box's hero row shows it. */
-export function teamHeroRow(entry: Rec): Rec | undefined {
-  const config = CommonDAO.getConfig("hero", toNum(entry.Id));
-  if (!config) return undefined;
-  const look = heroCardLook({ stage: toNum(entry.stage), lv: toNum(entry.lv), hero_config: config });
-  return {
-    main: {
-      bg: look.ItemBgBox,
-      box: look.ItemQualityBox,
-      order: look.Order,
-      race: look.Race,
-      icon: look.ItemHeroIcon,
-      lv: { text: "lv." + toNum(entry.lv) },
-      starFont: { value: look.stars, visible: look.starsVisible },
-    },
-  };
-}
 
 /** Another player's card, with an application or (for a friend) a delete button. */
 export class FriendInfoPanel extends FriendInfoPanelUI {

@@ -1,6 +1,6 @@
 import { g } from "../../../framework";
 import { Timer } from "../../../platform/timer";
-import { frameSkin, headSkin } from "../../dao/ChatDAO";
+import { CHAT_ROUTE, frameSkin, headSkin, tooFast } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { FriendChatDAO } from "../../dao/FriendChatDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
@@ -12,7 +12,6 @@ import { ChatType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { isSensitive, Mint } from "../../managers/Mint";
 import { FriendPanelUI } from "../../ui/friend";
-import { CHAT_ROUTE, tooFast } from "../chat/ChatPanel";
 import { applyFor, FRIEND_PANEL, FriendKeys, friendIds, friendLimit, idMap } from "./friends";
 
 const REFRESH_MS = 60_000;

@@ -1,8 +1,8 @@
 import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
+import { CHAT_ROUTE } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { CHAT_ROUTE } from "../chat/ChatPanel";
 import { FriendBattleTip, FriendDeleteBox, FriendInfoPanel } from "./FriendBoxes";
 import { FriendPanel } from "./FriendPanel";
 import { FriendKeys } from "./friends";

@@ -4,14 +4,14 @@ import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { LoginEvents, LoginKeys, LoginViews } from "../../main/loginKeys";
+import { loginSettings } from "../../main/loginSettings";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import type { ServerRow } from "../../managers/serverList";
 import { GuestEnterServerUI } from "../../ui/guest/GuestEnterServerUI";
 import { loopKeepConnectionAlive, loopKeepConnectionValid } from "./connection";
-import { LoginEvents, LoginKeys, LoginViews } from "./loginKeys";
-import { loginSettings } from "./loginSettings";
 import { clearLoginInfo } from "./RandomName";
-import type { ServerRow } from "./serverList";
 
 export const EnterTexts = {
   ChooseServer: "请选择服务器",

@@ -4,8 +4,12 @@ import { Stage } from "../../../platform/stage";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
+import { LoginKeys, LoginViews } from "../../main/loginKeys";
+import { loginSettings } from "../../main/loginSettings";
 import { exitHooks, RechargeManager } from "../../managers/RechargeManager";
+import { ServerDAO } from "../../managers/ServerDAO";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import type { ServerRow } from "../../managers/serverList";
 import { ExitTipsPanelUI } from "../../ui/guest/ExitTipsPanelUI";
 import { GuestFirstLoginUI } from "../../ui/guest/GuestFirstLoginUI";
 import { GuestLoginPanelUI } from "../../ui/guest/GuestLoginPanelUI";
@@ -15,11 +19,7 @@ import { UserAgreementPrivacyUI } from "../../ui/guest/UserAgreementPrivacyUI";
 import { openScreen } from "../viewAt";
 import { checkRegistration, FormTexts, isPassword, PASSWORD_RESTRICT } from "./guestForms";
 import { LEGAL_TEXTS } from "./legalTexts";
-import { LoginKeys, LoginViews } from "./loginKeys";
-import { loginSettings } from "./loginSettings";
 import { clearLoginInfo } from "./RandomName";
-import { ServerDAO } from "./ServerDAO";
-import type { ServerRow } from "./serverList";
 
 const hallIsMain = () => g.View.MainView?.GetType() === LoginViews.HallMain;
 

@@ -1,4 +1,4 @@
-import { FunctionDecorator, Loop, NodeResult, Selector, Unloop } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, Loop, NodeResult, Selector, Unloop, Wake } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { Socket } from "../../../platform/net";
@@ -6,8 +6,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { KEPT_ON_CLEAN, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "../../main/loginKeys";
+import { loginSettings } from "../../main/loginSettings";
+import { loginHooks } from "../../managers/loginHooks";
 import { RechargeManager } from "../../managers/RechargeManager";
-import { RedDotManager } from "../hall/RedDotManager";
+import { RedDotManager } from "../../managers/RedDotManager";
 import {
   abandonLogin,
   guardedTask,
@@ -18,9 +21,6 @@ import {
   Texts,
 } from "./connection";
 import { LoginRequest } from "./LoginRequest";
-import { loginHooks } from "./loginHooks";
-import { KEPT_ON_CLEAN, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "./loginKeys";
-import { loginSettings } from "./loginSettings";
 
 /** A ban ending at or after 2099-01-01 00:00 (UTC+8) is shown as permanent. */
 export const PERMANENT_BAN_FROM = 4070880000;
@@ -82,6 +82,7 @@ function requestStep(
           return;
         }
         task.Result(NodeResult.Succeed);
+        Wake(LoopTags.Login);
       },
       () => {
         abandonLogin(Texts.NoAnswer);

@@ -3,9 +3,9 @@ import { g } from "../../../framework/vell/global";
 import { ValidState } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
+import { LoginKeys, LoopTags } from "../../main/loginKeys";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LoginRequest } from "./LoginRequest";
-import { LoginKeys, LoopTags } from "./loginKeys";
 
 /** Resets the connection's retry state before a new log-in; in the hall it also stops the connection loops. */
 export function clearLoginInfo(): void {

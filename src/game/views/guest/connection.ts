@@ -1,4 +1,4 @@
-import { FunctionDecorator, FunctionTask, NodeResult, Unloop } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, FunctionTask, NodeResult, Unloop, Wake } from "../../../framework/libs/bevtree";
 import { SendRoute } from "../../../framework/tasks/nettask/SendRoute";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, type SystemLoginInfo, ValidState } from "../../../framework/vell/gobjects";
@@ -8,14 +8,14 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../../main/connectionLoops";
+import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "../../main/loginKeys";
+import { loginHooks } from "../../managers/loginHooks";
+import { PopupQueue } from "../../managers/PopupQueue";
+import { RedDotManager } from "../../managers/RedDotManager";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
-import { PopupQueue } from "../hall/PopupQueue";
-import { RedDotManager } from "../hall/RedDotManager";
 import { openScreen } from "../viewAt";
 import { Countdown } from "./Countdown";
 import { LoginRequest } from "./LoginRequest";
-import { loginHooks } from "./loginHooks";
-import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "./loginKeys";
 
 /** Connection attempts of one Submit. */
 export const MAX_CONNECT_ATTEMPTS = 3;
@@ -155,6 +155,7 @@ export function ValidateConnection(): FunctionTask {
           succeed(task);
           Unloop(LoopTags.KeepConnectionValid);
           loopCheckSocketConnect();
+          Wake(LoopTags.Login);
         },
         () => {
           s.valid = ValidState.Unknown;

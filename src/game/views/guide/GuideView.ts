@@ -3,8 +3,8 @@ import { Timer } from "../../../platform/timer";
 import { TimeLine } from "../../../platform/tween";
 import type { Box } from "../../../platform/ui";
 import { isRec, toNum } from "../../dao/values";
+import { HeroModel } from "../../kit/HeroModel";
 import { GuideUI } from "../../ui/guide";
-import { HeroModel } from "../hero/HeroModel";
 import { guidePorts } from "./guidePorts";
 
 /** The overlay's tap area: wider than any stage, as tall as the design. */

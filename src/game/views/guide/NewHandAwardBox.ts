@@ -5,9 +5,9 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NewHandAwardBoxUI } from "../../ui/sign";
-import { WAITING } from "../vip/waitingBox";
 
 export const NEW_HAND_ROUTE = "proto/new_hand_get";
 

@@ -1,6 +1,6 @@
 import { GuideRegistry } from "../../main/registries";
-import { loginHooks } from "../guest/loginHooks";
-import { hallHooks } from "../hall/hallHooks";
+import { hallHooks } from "../../managers/hallHooks";
+import { loginHooks } from "../../managers/loginHooks";
 import { GuideManager } from "./GuideManager";
 import { GuideTaskBox } from "./GuideTaskBox";
 

@@ -7,10 +7,10 @@ import { ownedAmount } from "../../dao/costChecks";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { GuildBossChallengeBoxUI, GuildBossReplaceBoxUI, GuildExploreAwardUI } from "../../ui/guild";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { setPage, setSkin, setText } from "./cellParts";
 import { bandLook, bossRow, challengeCounts, rankBands, reclaimCost, reclaimDrop } from "./exploreRules";
 

@@ -7,18 +7,18 @@ import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { playerName, type Rec, toNum } from "../../dao/values";
+import { ArenaAwardItem, replayParams } from "../../kit/arenaRecords";
 import { timeAgoLong } from "../../kit/Clock";
 import { SendGuard } from "../../kit/Guard";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { serverName } from "../../managers/ServerDAO";
 import {
   GuildCompetitionCombatLogBoxUI,
   GuildCompetitionRankAwardBoxUI,
   GuildCompetitionSeasonBoxUI,
 } from "../../ui/guild";
-import { ArenaAwardItem, replayParams } from "../arena/ArenaBoxes";
-import { serverName } from "../contend/ContendMatching";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { competitionGuild, emblemSkin } from "./CompetitionScreens";
 import { setSkin, setText } from "./cellParts";
 

@@ -9,10 +9,10 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { Countdown } from "../../kit/Clock";
+import { findNamed } from "../../kit/StarView";
 import { GuildPos } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildCompetitionApplyPanelUI, GuildCompetitionInfoUI } from "../../ui/guild";
-import { findNamed } from "../contend/StarView";
 
 export const emblemSkin = (emblem: unknown): string => `ui_v2/ico/guild/img_emblem_${toNum(emblem)}.png`;
 

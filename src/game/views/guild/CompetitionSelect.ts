@@ -10,6 +10,10 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { leaveBattle } from "../../kit/leaveBattle";
+import { PlayerVip } from "../../kit/PlayerVip";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import {
@@ -18,10 +22,6 @@ import {
   GuildCompetitionSelectItemUI,
   GuildCompetitionSelectUI,
 } from "../../ui/guild";
-import { leaveBattle } from "../battle/leave";
-import { paintHeroCell, stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
-import { PlayerVip } from "../vip/PlayerVip";
 import { competitionGuild, emblemSkin, midnightCountdown } from "./CompetitionScreens";
 import { setText } from "./cellParts";
 

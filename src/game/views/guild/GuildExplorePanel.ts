@@ -9,10 +9,10 @@ import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { findNamed } from "../../kit/StarView";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { awardBox } from "../../messages/steps";
 import { GuildExploreItemUI, GuildExplorePanelUI } from "../../ui/guild";
-import { findNamed } from "../contend/StarView";
 import { adventureBosses, type Boss, progressChapter, slotState } from "./exploreRules";
 
 const SLIDE_MS = 416;

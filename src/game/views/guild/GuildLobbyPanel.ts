@@ -10,12 +10,12 @@ import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toLong, toNum } from "../../dao/values";
 import { type Cost, DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { PlayerVip } from "../../kit/PlayerVip";
 import { onRowTaps } from "../../kit/RowTaps";
 import { GuildPos } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { GuildLobbyPanelUI } from "../../ui/guild";
-import { PlayerVip } from "../vip/PlayerVip";
 import { emblemSkin } from "./GuildsJoinPanel";
 import {
   APPOINT_ACTIONS,

@@ -6,13 +6,13 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { clearBox, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { onRowTaps } from "../../kit/RowTaps";
+import { findNamed } from "../../kit/StarView";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { GuildTreasureHuntUI } from "../../ui/guild";
-import { findNamed } from "../contend/StarView";
-import { clearBox, stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 import {
   energySecondsLeft,
   finderReward,

@@ -4,10 +4,10 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { clearBox, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { findNamed } from "../../kit/StarView";
 import { GuildRankingIntegralUI, GuildRankingsRewardUI } from "../../ui/guild";
-import { findNamed } from "../contend/StarView";
-import { clearBox, stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 import { setText } from "./cellParts";
 import { guildMember, NOT_A_MEMBER, type RankRewardRow, treasureRankRows } from "./treasureRules";
 

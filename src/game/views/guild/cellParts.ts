@@ -1,7 +1,7 @@
 // Named parts of a list cell or widget, set by name: a part the scene lacks is left alone.
 import type { Sprite } from "../../../platform/display";
 import type { Image, Label, ViewStack } from "../../../platform/ui";
-import { findNamed } from "../contend/StarView";
+import { findNamed } from "../../kit/StarView";
 
 export function setText(cell: Sprite, name: string, text: string, visible = true): void {
   const l = findNamed<Label>(cell, name);

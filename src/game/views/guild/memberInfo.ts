@@ -2,7 +2,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { starsOverTen } from "../../dao/stageGrade";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { jobValues } from "../friend/FriendBoxes";
+import { jobValues } from "../../kit/teamHeroRow";
 import { avatarSkin, frameSkin } from "./lobbyRules";
 
 const TEAM_SIZE = 5;

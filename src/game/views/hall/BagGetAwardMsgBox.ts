@@ -5,9 +5,9 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { stageGrade } from "../../dao/stageGrade";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { awardItemCell, onList, starsOnRender } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BagGetAwardMsgBoxUI } from "../../ui/hall";
-import { awardItemCell, onList, starsOnRender } from "../common/awardLists";
 
 const CLASSES: Record<number, [string, string]> = {
   1: ["ui_v2/pub/img_career_saber.png", "战士"],

@@ -16,9 +16,12 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import { openRoute, sendIfRegistered } from "../../kit/openRoute";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { hallHooks } from "../../managers/hallHooks";
+import { popupHooks } from "../../managers/PopupQueue";
+import { ServerDAO } from "../../managers/ServerDAO";
 import { HallMainUI } from "../../ui/hall/HallMainUI";
-import { ServerDAO } from "../guest/ServerDAO";
 import {
   CONCEAL_TIPS,
   GROUP_A,
@@ -29,11 +32,8 @@ import {
   TOP_ROW,
   UNLOCK_ROW,
 } from "./hallButtons";
-import { hallHooks } from "./hallHooks";
 import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vipDisplay } from "./hallRules";
-import { openRoute, sendIfRegistered } from "./openRoute";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
-import { popupHooks } from "./PopupQueue";
 
 const GAP = 96;
 /** Screens that may stay open over the hall while its input shade waits. */

@@ -6,13 +6,13 @@ import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { openRoute } from "../../kit/openRoute";
+import { LoginKeys } from "../../main/loginKeys";
 import { type GuideApi, guideApi } from "../../main/registries";
+import { PopupQueue } from "../../managers/PopupQueue";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { FeatureItemUI } from "../../ui/player/FeatureItemUI";
 import { PlayerUpgradeUI } from "../../ui/player/PlayerUpgradeUI";
-import { LoginKeys } from "../guest/loginKeys";
-import { openRoute } from "./openRoute";
-import { PopupQueue } from "./PopupQueue";
 
 const VIEW_Z = 100;
 /** The guide's frame around a handed-over feature: corner offset from the item, side, inset, finger mode. */

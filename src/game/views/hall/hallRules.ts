@@ -1,11 +1,11 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { HAMMERS } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
+import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
-import { HAMMERS } from "../activity/hitEgg";
-import { harmMark, signMark, taskMark } from "../templedevil/templeDevil";
 import { LOCK_BAR } from "./hallButtons";
 
 const rec = (key: string): Rec | undefined => {

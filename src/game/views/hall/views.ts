@@ -4,18 +4,18 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { Stage } from "../../../platform/stage";
 import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
+import { openRoute, sendIfRegistered } from "../../kit/openRoute";
+import { LoginKeys, LoginViews } from "../../main/loginKeys";
+import { loginSettings } from "../../main/loginSettings";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { LoginKeys, LoginViews } from "../guest/loginKeys";
-import { loginSettings } from "../guest/loginSettings";
+import { hallHooks } from "../../managers/hallHooks";
+import { popupHooks } from "../../managers/PopupQueue";
 import { viewAt } from "../viewAt";
 import { BagGetAwardMsgBox } from "./BagGetAwardMsgBox";
 import { HallMain } from "./HallMain";
 import { HALL_WATCH } from "./hallButtons";
-import { hallHooks } from "./hallHooks";
 import { MailPanel } from "./MailPanel";
-import { openRoute, sendIfRegistered } from "./openRoute";
-import { popupHooks } from "./PopupQueue";
 import { ScrollMessage } from "./ScrollMessage";
 
 /** The pop-ups and services a completed hall starts. */

@@ -4,8 +4,8 @@ import type { Panel } from "../../../platform/ui";
 import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
+import { clearBox, heroCard, onceBuilt } from "../../kit/heroCells";
 import { FetterItemUI } from "../../ui/hero";
-import { clearBox, heroCard, onceBuilt } from "./heroCells";
 
 export const FETTER_ROUTE = "proto/hero_activate_fetter";
 const ROW_STEP = 170;

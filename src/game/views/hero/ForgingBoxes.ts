@@ -4,10 +4,10 @@ import { HeroDAO } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { showAwardsFrom } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ForgingPropUI, ForgingResetUI } from "../../ui/hero";
 import { forgedValues, forgingResetCost } from "./forgingPage";
-import { showAwardsFrom } from "./heroCells";
 import { ownedHero } from "./heroRules";
 
 const STAGES = 8;

@@ -5,11 +5,11 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroBreachUI } from "../../ui/hero";
 import { UPGRADE_ROUTE } from "./HeroProperty";
-import { stopWidgetTimers } from "./heroCells";
 import { GOLD, HERO_DUST, HERO_EXP, levelCost } from "./heroRules";
 import { skillItem } from "./skillItem";
 

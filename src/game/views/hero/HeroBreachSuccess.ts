@@ -1,9 +1,9 @@
 import { SkillDAO } from "../../dao/SkillDAO";
 import { services } from "../../dao/services";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroBreachSuccessUI } from "../../ui/hero";
 import type { BreachSnapshot } from "./HeroBreach";
-import { stopWidgetTimers } from "./heroCells";
 import { skillItem } from "./skillItem";
 
 /** The hero before and after its breach. */

@@ -3,12 +3,12 @@ import { EquipDAO } from "../../dao/EquipDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { type Rec, sameId, toNum } from "../../dao/values";
+import { heroCard, onceBuilt, stopWidgetTimers } from "../../kit/heroCells";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipChangeItemUI, HeroEquipChangeUI } from "../../ui/hero";
-import { heroCard, onceBuilt, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
-import { ItemIcon } from "./ItemIcon";
 
 const ROW_STEP = 120;
 export const EQUIP_ON_ROUTE = "proto/hero_equip_on";

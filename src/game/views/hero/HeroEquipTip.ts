@@ -4,13 +4,13 @@ import { FightDAO } from "../../dao/FightDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEquipTipUI } from "../../ui/hero";
 import { propColumns, SUIT_OFF, SUIT_ON, suitTexts } from "./equipText";
-import { stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
-import { ItemIcon } from "./ItemIcon";
 
 const FORGING_GATE = 11;
 const SUIT_STEP = 100;

@@ -3,11 +3,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { asList } from "../../dao/values";
+import { heroCard as card, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEvolutionUI } from "../../ui/hero";
-import { heroCard as card, stopWidgetTimers } from "./heroCells";
 import { materialRule, stageCost, stageCostPaid } from "./heroRules";
-import { ItemIcon } from "./ItemIcon";
 
 export type EvolutionSummary = ReturnType<typeof HeroDAO.getSubmitSuccess>;
 

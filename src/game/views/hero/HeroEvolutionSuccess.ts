@@ -1,7 +1,7 @@
 import { stageColour } from "../../dao/stageGrade";
+import { heroCard, stopWidgetTimers } from "../../kit/heroCells";
 import { EvolutionSuccessUI } from "../../ui/hero";
 import type { EvolutionSummary } from "./HeroEvolution";
-import { heroCard, stopWidgetTimers } from "./heroCells";
 
 /** The result of an evolution: both sides' cards, names and numbers. */
 export class HeroEvolutionSuccess extends EvolutionSuccessUI {

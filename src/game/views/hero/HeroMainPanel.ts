@@ -6,10 +6,10 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { heroCard, levelColour, onceBuilt, paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceFilterTitle, raceIcon, raceName, raceTitleNode } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroMainPenalUI, PhotoTitleItemUI } from "../../ui/hero";
-import { heroCard, levelColour, onceBuilt, paintHeroCell, stopWidgetTimers } from "./heroCells";
 import { tippedHeroes } from "./heroRules";
 
 const TITLE_STEP = 40;

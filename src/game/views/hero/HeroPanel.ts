@@ -7,10 +7,10 @@ import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { asList, sameId, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { HERO_ITEM, onceBuilt, paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroItemUI, HeroPanelUI } from "../../ui/hero";
-import { HERO_ITEM, onceBuilt, paintHeroCell, stopWidgetTimers } from "./heroCells";
 import { atMaxStage, isHeroMaterial, materialRule, oneKeyPlan, type Picks, picksComplete } from "./heroRules";
 
 export const EVOLVE_ROUTE = `${ViewRoutes.HeroEvolution}/Yes`;

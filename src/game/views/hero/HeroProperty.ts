@@ -11,8 +11,11 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, sameId, toNum } from "../../dao/values";
 import { ERROR_ROUTE } from "../../kit/Guard";
+import { HeroModel } from "../../kit/HeroModel";
 import { HoldRepeat } from "../../kit/HoldRepeat";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { HERO_COST_COLOURS, ownedNeed, ownedNeedHtml } from "../../kit/OwnedNeed";
 import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
@@ -21,8 +24,6 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroPropertyUI } from "../../ui/hero";
 import { drawFetters, type FetterItem } from "./FetterItem";
 import { ForgingPage } from "./forgingPage";
-import { HeroModel } from "./HeroModel";
-import { stopWidgetTimers } from "./heroCells";
 import {
   FORGING_STAGE,
   FORGING_TAB,
@@ -34,7 +35,6 @@ import {
   ownLevel,
   stageMaxLevel,
 } from "./heroRules";
-import { ItemIcon } from "./ItemIcon";
 import { LevelUpTip } from "./LevelUpTip";
 import { drawSkillRow } from "./skillRows";
 

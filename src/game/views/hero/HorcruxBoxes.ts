@@ -10,14 +10,14 @@ import { asList, type Rec, toNum } from "../../dao/values";
 import type { Cost } from "../../kit/ConfirmCost";
 import { floatTip, SUCCESS_TIP } from "../../kit/FloatTip";
 import { SendGuard } from "../../kit/Guard";
+import { clearBox, showAwardsFrom, stopWidgetTimers } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxAwardUI, HorcruxChangeUI, HorcruxResetUI, HorcruxUpgradeUI } from "../../ui/hero";
 import { horcruxIcon, StoneItemId } from "./HorcruxTip";
-import { clearBox, showAwardsFrom, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { attrRows, horcruxAttrs, horcruxFight, horcruxId, nameLook } from "./horcruxText";
-import { ItemIcon } from "./ItemIcon";
 
 const REPLY_TIMEOUT_MS = 10_000;
 const DIAMOND = 2;

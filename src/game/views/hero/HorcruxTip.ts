@@ -4,12 +4,12 @@ import { EquipDAO } from "../../dao/EquipDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { clearBox, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxTipUI } from "../../ui/hero";
-import { clearBox, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { attrColumns, horcruxAttrs, horcruxFight, horcruxId, nameLook } from "./horcruxText";
-import { ItemIcon } from "./ItemIcon";
 
 export const StoneItemId = 4010001;
 

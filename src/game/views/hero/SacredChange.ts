@@ -5,10 +5,10 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { configIdOf } from "../../dao/itemIds";
 import { services } from "../../dao/services";
 import { type Rec, sameId, toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { SacredChangeUI } from "../../ui/hero";
 import { type ChangeCandidate, EquipChangeItem } from "./HeroEquipChange";
-import { stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { drawSacredDetail, SACRED_SLOT } from "./SacredTip";
 

@@ -3,12 +3,12 @@ import { EquipDAO } from "../../dao/EquipDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { clearBox, stopWidgetTimers } from "../../kit/heroCells";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { SacredTipUI } from "../../ui/hero";
 import { EQUIP_OFF_ROUTE, EQUIP_ON_ROUTE } from "./HeroEquipChange";
 import { horcruxIcon } from "./HorcruxTip";
-import { clearBox, stopWidgetTimers } from "./heroCells";
 import { ownedHero } from "./heroRules";
 import { sacredLines } from "./sacredText";
 

@@ -4,9 +4,9 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { CashbackItemUI } from "../../ui/limited";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const CLAIM_ROUTE = "proto/recharge_daily_back_gift";
 const claiming = new SendGuard({ timeoutMs: 10_000 });

@@ -11,10 +11,10 @@ import { asList, isRec, toNum } from "../../dao/values";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard } from "../../kit/Guard";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { LimitedTimePanelUI } from "../../ui/limited";
-import { ItemIcon } from "../hero/ItemIcon";
 import { CashbackItem } from "./CashbackItem";
-import { LimitedTimeItem } from "./LimitedTimeItem";
 import {
   addUpRows,
   allServerRows,

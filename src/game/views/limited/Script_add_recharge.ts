@@ -6,8 +6,8 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { WAITING } from "../vip/waitingBox";
 import { activityState, addUpBought } from "./limitedPages";
 
 export type AddRechargeAction =

@@ -7,8 +7,8 @@ import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { ItemBox } from "../../kit/ItemBox";
 import { LoginGiftItemUI, LoginGiftPanelUI } from "../../ui/logingift";
-import { ItemBox } from "../common/ItemBox";
 
 export const LOGIN_GIFT_ROUTE = "proto/login_gift_get";
 const ROW_PX = 140;

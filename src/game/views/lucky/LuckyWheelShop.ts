@@ -9,9 +9,9 @@ import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { itemIconLook } from "../../kit/ItemCell";
 import { discountText } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LuckyWheelShopUI } from "../../ui/lucky";
-import { shopkeeper } from "../shop/ShopPanel";
 import { COIN_HIGH, COIN_LOW } from "./wheel";
 
 export const WHEEL_SHOP = 1040;

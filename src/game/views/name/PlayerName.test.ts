@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { nameRefusal } from "../../kit/nameRefusal";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { hallHooks } from "../../managers/hallHooks";
 import { Mint } from "../../managers/Mint";
-import { hallHooks } from "../hall/hallHooks";
 import { loggedIn, type Session, takeError, until } from "../social.testkit";
-import { nameRefusal, type PlayerName } from "./PlayerName";
+import type { PlayerName } from "./PlayerName";
 
 describe("name checks", () => {
   const mint = new Mint(["坏人"]);

@@ -1,10 +1,11 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
-import { isSensitive, Mint } from "../../managers/Mint";
+import { HeroModel } from "../../kit/HeroModel";
+import { nameRefusal } from "../../kit/nameRefusal";
+import { hallHooks } from "../../managers/hallHooks";
+import { Mint } from "../../managers/Mint";
 import { PlayerNameUI } from "../../ui/Name";
-import { hallHooks } from "../hall/hallHooks";
-import { HeroModel } from "../hero/HeroModel";
 import { randomName } from "./randomName";
 
 const GUIDE_ROUTE = "proto/player_guide";
@@ -14,22 +15,8 @@ const GUIDE_HERO = 1019;
 /** Where the sex marker stands over each check box. */
 const MARK_X = { 1: 297, 2: 423 } as const;
 const SEX_PICTURE = { 1: "ui_v2/name/img_sex_1.png", 2: "ui_v2/name/img_sex_0.png" } as const;
-const NAME_CHARS = /^[A-Za-z0-9\u4e00-\u9fa5·]*$/;
 
 type Sex = 1 | 2;
-
-/** The client's checks of a name, in order; the first failing text, or null when it may be sent. */
-export function nameRefusal(
-  name: string,
-  limit: number,
-  sensitive: (text: string) => boolean = isSensitive,
-): string | null {
-  if (name === "") return "字符为空\n请重新输入";
-  if (!NAME_CHARS.test(name)) return "含有非法字符\n请重新输入";
-  if ([...name].length > limit) return "字符长度过长\n请重新输入";
-  if (sensitive(name)) return "含有敏感字符，请重新输入";
-  return null;
-}
 
 /** A new player chooses a sex and a name; a name the client accepts reports the guide's seventh step. */
 export class PlayerName extends PlayerNameUI {

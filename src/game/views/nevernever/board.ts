@@ -3,7 +3,7 @@
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { FairylandData, isFightType, LAST_TIER, ROW_CELLS, FairylandEventType as T } from "../../dao/FairylandData";
 import { FightDAO } from "../../dao/FightDAO";
-import { chapterNumeral } from "../crusade/chapterRules";
+import { chapterNumeral } from "../../kit/chapterNumeral";
 
 export const CHEST_IMAGE = "ui_v2/nevernever/img_hj_01.png";
 /** The board scrolls this far per row. */

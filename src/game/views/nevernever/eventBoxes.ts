@@ -10,12 +10,12 @@ import type { HeroData } from "../../dao/HeroDAO";
 import { MoneyType } from "../../dao/MoneyType";
 import { services } from "../../dao/services";
 import { asList, idText, type Rec, toNum } from "../../dao/values";
+import { clearBox, stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { pointInside } from "../../kit/pointInside";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { NeverneverCabUI, NeverneverEnemyUI, NeverneverHotSpringUI, NeverneverMysteryManUI } from "../../ui/nevernever";
-import { clearBox, stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 import { ActionButton, type CellParams, cellParams, closesOn, MOVE1, MOVE2, redrawBoard } from "./cellAction";
 import { drawHeroCard, part, rows } from "./heroRows";
 

@@ -11,13 +11,13 @@ import { ShopDAO, type ShopData, type ShopGoodsData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
+import { ShopItemBox } from "../../kit/ShopItemBox";
 import { discountText, goodsCellPos } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NeverneverShopPanelUI, NeverneverShopUI } from "../../ui/nevernever";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
-import { ShopItemBox } from "../shop/ShopItemBox";
-import { shopkeeper } from "../shop/ShopPanel";
 import { ActionButton, type CellParams, cellParams, closesOn, MOVE1, MOVE2, redrawBoard } from "./cellAction";
 import { part, rows } from "./heroRows";
 

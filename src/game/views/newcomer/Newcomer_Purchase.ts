@@ -12,11 +12,11 @@ import { isRec, type Rec, toNum } from "../../dao/values";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { hmsUnpadded } from "../../kit/Clock";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { PurchaseMark } from "../../kit/Purchase";
+import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Newcomer_PurchaseUI } from "../../ui/newcomer";
-import { LimitedTimeItem } from "../limited/LimitedTimeItem";
-import { WAITING } from "../vip/waitingBox";
 import {
   boxEntries,
   boxRows,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WAITING } from "../../kit/waitingBox";
 import { rowsIntoCache } from "../../messages/testkit";
 import { useOfferScreens } from "../vip/offers.testkit";
-import { WAITING } from "../vip/waitingBox";
 import { Newcomer_Purchase } from "./Newcomer_Purchase";
 import { boxRows, heroPackRows, onlineRows, packFrame, visibleTabs } from "./newcomer";
 

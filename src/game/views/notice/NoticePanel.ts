@@ -2,11 +2,11 @@ import { g } from "../../../framework/vell/global";
 import { type FetchLike, httpGet } from "../../../platform/net";
 import { Timer } from "../../../platform/timer";
 import { isRec } from "../../dao/values";
+import { loginSettings } from "../../main/loginSettings";
 import { NoticeTextLoader } from "../../main/statics";
 import { RechargeManager } from "../../managers/RechargeManager";
+import { noticeUrl } from "../../managers/serverList";
 import { noticePanelUI } from "../../ui/notice/noticePanelUI";
-import { loginSettings } from "../guest/loginSettings";
-import { noticeUrl } from "../guest/serverList";
 
 export const NOTICE_FALLBACK_KEY = "NoticePanel_Config";
 

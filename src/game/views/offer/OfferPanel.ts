@@ -21,12 +21,12 @@ import { heroInfoKey, isRec, toNum } from "../../dao/values";
 import { DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { heroCard } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
 import { raceIcon } from "../../kit/RaceFilter";
 import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { OfferPanelUI } from "../../ui/offer";
-import { heroCard } from "../hero/heroCells";
 
 export const OFFER_GET_ROUTE = "offer/offer_panel/Get";
 const BAR_PX = 393;

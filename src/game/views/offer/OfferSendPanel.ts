@@ -4,9 +4,9 @@ import { byStage, matchSlots, OfferDAO, type OfferRow, parseCondition } from "..
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { toNum } from "../../dao/values";
 import { DIAMOND } from "../../kit/ConfirmCost";
+import { heroCard } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { OfferSendPanelUI } from "../../ui/offer";
-import { heroCard } from "../hero/heroCells";
 import { dropChildren, fillIcons } from "./OfferPanel";
 
 const SLOT_PX = 110;

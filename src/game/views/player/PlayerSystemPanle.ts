@@ -6,11 +6,11 @@ import { HeroDAO } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { HeroCard } from "../../kit/HeroCard";
 import { TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { playerSystemPanleUI } from "../../ui/player";
-import { HeroCard } from "../arena/HeroCard";
 import { CopyToast } from "./toasts";
 
 const SLOTS = 5;

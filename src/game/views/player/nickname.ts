@@ -4,10 +4,10 @@ import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { DIAMOND, openShortage } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { nameRefusal } from "../../kit/nameRefusal";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { isSensitive, Mint } from "../../managers/Mint";
 import { nicknameUI } from "../../ui/player";
-import { nameRefusal } from "../name/PlayerName";
 import { redrawProfile } from "./PlayerSystemPanle";
 import { RenameToast } from "./toasts";
 

@@ -4,9 +4,9 @@ import { PubDAO } from "../../dao/PubDAO";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { awardItemCell, starsOnRender } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubGetAwardBoxUI, PubGetAwardsMsgUI } from "../../ui/pub";
-import { awardItemCell, starsOnRender } from "../common/awardLists";
 
 /** The items of recruit-times award n (from 1): the `list1` of its drop row. */
 export function recruitTimesAward(n: number): { id: number; num: number }[] {

@@ -8,9 +8,9 @@ import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, toNum } from "../../dao/values";
 import type { ClaimState } from "../../kit/ClaimRow";
 import { sortClaimRows } from "../../kit/ClaimRow";
+import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubIntegralPanelUI } from "../../ui/pub";
-import { LimitedTimeItem } from "../limited/LimitedTimeItem";
 
 export const SCORE_GET_ROUTE = "proto/recruit_score_get";
 const ROW_PX = 125;

@@ -11,9 +11,9 @@ import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, toNum } from "../../dao/values";
 import { hmsUnpadded } from "../../kit/Clock";
 import { SendGuard } from "../../kit/Guard";
+import { ItemBox } from "../../kit/ItemBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubMainPanelUI } from "../../ui/pub";
-import { ItemBox } from "../common/ItemBox";
 import { againType, drawType, type PriceRow, poolRow, shortage } from "./recruitRules";
 
 export const AGAIN_EVENT = "Pub_Again_Call";

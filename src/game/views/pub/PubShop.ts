@@ -4,11 +4,11 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
+import { GoodsGrid } from "../../kit/GoodsGrid";
 import { ShopChooser } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubShopUI } from "../../ui/pub";
-import { GoodsGrid } from "../shop/GoodsGrid";
-import { shopkeeper } from "../shop/ShopPanel";
 
 export const PUB_SHOP = 1090;
 const TAVERN_COIN = 21;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { services } from "../../dao/services";
+import type { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import type { LimitedTimeItem } from "../limited/LimitedTimeItem";
 import { type PubIntegralPanel, scoreState, scoreTimeText } from "./PubIntegralPanel";
 
 describe("recruit score rows", () => {

@@ -3,10 +3,10 @@ import { Box, Image, Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { splitEntries } from "../../dao/pairs";
 import { type Rec, toNum } from "../../dao/values";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { rankBand } from "../../kit/RankRows";
 import { PurgatoryDescPanelUI } from "../../ui/purgatory";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { ItemIcon } from "../hero/ItemIcon";
 
 /** The mail rows of the purgatory's daily rank rewards. */
 const RANK_MAIL_TYPE = 3;

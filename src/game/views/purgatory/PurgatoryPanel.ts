@@ -9,10 +9,10 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { drawRankPlate, RankPager } from "../../kit/boardPaging";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryPanelUI } from "../../ui/purgatory";
-import { drawRankPlate, RankPager } from "../rank/boardPaging";
 
 /** The purgatory's board of the day, by the best wave of today. */
 export const PURGATORY_BOARD = 5;

@@ -4,11 +4,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
+import { GoodsGrid } from "../../kit/GoodsGrid";
+import { stopWidgetTimers } from "../../kit/heroCells";
+import type { ShopItemBox } from "../../kit/ShopItemBox";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { PurgatoryShopPanelUI } from "../../ui/purgatory";
-import { stopWidgetTimers } from "../hero/heroCells";
-import { GoodsGrid } from "../shop/GoodsGrid";
-import type { ShopItemBox } from "../shop/ShopItemBox";
-import { shopkeeper } from "../shop/ShopPanel";
 
 export const PURGATORY_SHOP = 1030;
 

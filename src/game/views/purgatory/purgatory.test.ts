@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { List } from "../../../platform/ui";
+import { RankPager } from "../../kit/boardPaging";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
-import { RankPager } from "../rank/boardPaging";
 import { rankRewardRows } from "./PurgatoryDescPanel";
 import { nextWaveScore, PURGATORY_BOARD, sweepRefusal } from "./PurgatoryPanel";
 

@@ -7,10 +7,17 @@ import type { List, UIComponent } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
+import {
+  appendRows,
+  type BoardPage,
+  newBoardPage,
+  onListScroll,
+  resetStanding,
+  wantsMore,
+} from "../../kit/boardPaging";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { lookupPlayer } from "../../messages/playerLookup";
 import { OpenRankPanelUI } from "../../ui/hall";
-import { appendRows, type BoardPage, newBoardPage, onListScroll, resetStanding, wantsMore } from "./boardPaging";
 import { BOARDS, type Board, rowOf, updateBattleValue } from "./RankingPanel";
 import {
   countdownText,

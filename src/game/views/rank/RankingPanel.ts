@@ -11,10 +11,17 @@ import { configIdOf } from "../../dao/itemIds";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import {
+  appendRows,
+  type BoardPage,
+  newBoardPage,
+  onListScroll,
+  resetStanding,
+  wantsMore,
+} from "../../kit/boardPaging";
 import { rankMedal } from "../../kit/RankRows";
 import { powerBoard } from "../../kit/shorteners";
 import { RankingPanelUI } from "../../ui/hall";
-import { appendRows, type BoardPage, newBoardPage, onListScroll, resetStanding, wantsMore } from "./boardPaging";
 
 const RANK_ROUTE = "proto/rank_info";
 const WORSHIP_ROUTE = "proto/rank_worship";

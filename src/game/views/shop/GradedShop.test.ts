@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { ShopItemBox } from "../../kit/ShopItemBox";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { rechargeHint } from "./GradedShop";
 import { InfiniteShopPanel, PrerogativeShopPanel } from "./GradedShopPanels";
-import type { ShopItemBox } from "./ShopItemBox";
 
 const h = harness();
 useSceneDocuments("shop/PrerogativeShopPanel", "shop/InfiniteShopPanel", "shop/ShopItemBox", "hero/equipItem");

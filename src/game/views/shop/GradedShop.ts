@@ -6,15 +6,15 @@ import type { ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
 import { PurchaseMark } from "../../kit/Purchase";
+import { ShopItemBox } from "../../kit/ShopItemBox";
 import { goodsCellPos, INFINITE_SHOP_KIND, refreshLook, ShopChooser } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { Tabs } from "../../kit/Tabs";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { showItemStar } from "../common/awardLists";
-import { ShopItemBox } from "./ShopItemBox";
-import { shopkeeper } from "./ShopPanel";
 import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
 
 /** The controls both graded shops have. */

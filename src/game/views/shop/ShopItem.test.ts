@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ShopItemBox } from "../../kit/ShopItemBox";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { DailyShopItem, ShopItem } from "./ShopItem";
-import { ShopItemBox } from "./ShopItemBox";
 
 const h = harness();
 useSceneDocuments("shop/ShopItem", "shop/ShopItemBox", "hero/equipItem");

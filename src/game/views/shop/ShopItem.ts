@@ -11,11 +11,11 @@ import { VipDAO } from "../../dao/VipDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { DIAMOND } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { bagWouldOverflow } from "../../kit/ShopPanel";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopItemUI } from "../../ui/shop";
-import { ItemIcon } from "../hero/ItemIcon";
 
 /** What a purchase box sells: the item, its count, and the price by currency id. */
 export interface Offer {

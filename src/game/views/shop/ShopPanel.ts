@@ -7,20 +7,13 @@ import { isRec, toNum } from "../../dao/values";
 import { localDateSpan } from "../../kit/Clock";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { SendGuard } from "../../kit/Guard";
+import { ShopItemBox } from "../../kit/ShopItemBox";
 import { goodsCellPos, type RefreshLook, refreshLook, ShopChooser } from "../../kit/ShopPanel";
+import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ShopPanelUI } from "../../ui/shop";
-import { type HeroModel, idleHero } from "../hero/HeroModel";
-import { ShopItemBox } from "./ShopItemBox";
 import { drawGoldButton, openGoldPointing, showShopMoney } from "./shopHeader";
-import { EVENT_TAB, SHOP_TABS, SHOPKEEPER } from "./shopTabs";
-
-/** The shopkeeper only idles and takes no taps. */
-export function shopkeeper(): HeroModel {
-  const model = idleHero(SHOPKEEPER, 1.3);
-  model.pos(150, 400);
-  return model;
-}
+import { EVENT_TAB, SHOP_TABS } from "./shopTabs";
 
 /** The general shop: five tabs of shops, goods four to a row, a refresh with its countdown. */
 export class ShopPanel extends ShopPanelUI {

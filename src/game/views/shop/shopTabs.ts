@@ -11,7 +11,5 @@ export const SHOP_TABS = [
 export const EVENT_TAB = 4;
 /** The knock-egg event's currency item. */
 export const EVENT_ITEM = 5040001;
-/** The hero who keeps the shops. */
-export const SHOPKEEPER = 1019;
 /** The gold pointing feature. */
 export const GOLD_POINTING_FEATURE = 13;

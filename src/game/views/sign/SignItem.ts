@@ -1,8 +1,8 @@
 import type { ItemData } from "../../dao/ItemDAO";
 import { SignDAO, vipDouble, vipDoubleText } from "../../dao/SignDAO";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { SignItemUI, TotalItemUI } from "../../ui/sign";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const TODAY_SKIN = "ui_v2/sign/img_qd_0007.png";
 

@@ -5,9 +5,9 @@ import { SignDAO } from "../../dao/SignDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { itemCountText } from "../../kit/ItemCell";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { SignAwardUI, SignTipUI } from "../../ui/sign";
-import { ItemIcon } from "../hero/ItemIcon";
 
 /** The tip text: the item's message, then an equipment item's attributes and suit effects. */
 export function signTipText(id: number): string {

@@ -1,9 +1,9 @@
 import { ItemDAO, type ItemData } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { AwardPreviewUI } from "../../ui/task";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const STEP = 110;
 const PANEL_WIDTH = 450;

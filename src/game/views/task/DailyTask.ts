@@ -11,10 +11,10 @@ import { SuccessDAO } from "../../dao/SuccessDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { jump } from "../../kit/Jump";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { DailyTaskUI } from "../../ui/task";
-import { ItemIcon } from "../hero/ItemIcon";
 import { type ActivityBox, activityBarLength, activityBoxes, boxTap, type TaskCell, taskPage } from "./dailyTaskRows";
 import { SuccessItem, successRank } from "./SuccessItem";
 import { featureLv, taskJump } from "./taskJumps";
@@ -115,7 +115,8 @@ export class DailyTask extends DailyTaskUI {
     if (!data) return;
     for (let k = 0; k < 3; k++) {
       const slot = cell.getChildByName("item" + k) as Box;
-      slot.removeChildren();
+      // A redrawn cell replaces its icons: the old ones go for good, not only off the display.
+      for (const old of [...slot.children]) old.destroy(true);
       const award = data.awards[k];
       if (!award) continue;
       const icon = new ItemIcon(award.num);

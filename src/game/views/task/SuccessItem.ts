@@ -1,8 +1,8 @@
 import { escapeHtml } from "../../../platform/ui/RichText";
 import { SuccessDAO, type SuccessData } from "../../dao/SuccessDAO";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { SuccessItemUI } from "../../ui/task";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const ICON_STEP = 100;
 

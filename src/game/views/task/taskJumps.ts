@@ -1,8 +1,8 @@
 import { viewtask } from "../../../framework";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
+import { openCrusadeTrial } from "../../kit/openCrusadeTrial";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { openCrusadeTrial } from "../crusadetrial/crusadeRules";
 
 interface TaskJump {
   /** Feature gate and the text after the level when it refuses. */

@@ -9,17 +9,17 @@ import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { ActivityItem1 } from "../../kit/ActivityItem1";
+import { showItemStar } from "../../kit/awardLists";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { HeroModel } from "../../kit/HeroModel";
+import { stopWidgetTimers } from "../../kit/heroCells";
 import { jump } from "../../kit/Jump";
 import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { TempleDevilPanelUI } from "../../ui/templedevil";
-import { ActivityItem1 } from "../activity/ActivityItem1";
-import { showItemStar } from "../common/awardLists";
-import { HeroModel } from "../hero/HeroModel";
-import { stopWidgetTimers } from "../hero/heroCells";
 import { lookItem, slotStars, slotTaps } from "./slots";
 import {
   awardRowsOf,

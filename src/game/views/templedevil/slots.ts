@@ -3,9 +3,9 @@ import type { Sprite } from "../../../platform/display";
 import type { List } from "../../../platform/ui";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import type { RowTapHandlers } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { showItemStar } from "../common/awardLists";
 
 /** Opens the item box for an item id; an empty slot does nothing. */
 export function lookItem(id: unknown): void {

@@ -8,9 +8,12 @@ import { ownedAmount } from "../../dao/costChecks";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
+import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { rankMedalImage } from "../../kit/RankRows";
 import { rankPower } from "../../kit/shorteners";
+
+export { harmMark, signMark, taskMark };
 
 export const TEMPLE_KEY = "temple_info";
 /** Stands in for a challenge once the challenges are used up. */
@@ -79,30 +82,6 @@ export function restoreCrossed(from: number, to: number, hours: readonly number[
     if (hours.includes(at.getHours())) return true;
   }
   return true;
-}
-
-// ---- red marks
-
-/** The next damage award is reached: the row after the highest claimed exists and `hp` has its target. */
-export function harmMark(t: Rec): boolean {
-  const damage = asList(t.damage).map(toNum);
-  const next = damage.length === 0 ? 1 : Math.max(...damage) + 1;
-  const row = CommonDAO.getConfig("temple_devil_harm", next);
-  return !!row && toNum(t.hp) >= toNum(row.harm);
-}
-
-/** A reached sign-in day is not claimed. */
-export function signMark(t: Rec): boolean {
-  const claimed = asList(t.signList).map(toNum);
-  for (let d = 1; d <= toNum(t.sign); d++) if (!claimed.includes(d)) return true;
-  return false;
-}
-
-/** A finished task is not claimed. */
-export function taskMark(t: Rec): boolean {
-  return asList<Rec>(t.task).some(
-    (e) => toNum(e.get) < 1 && toNum(e.times) >= toNum(CommonDAO.getConfig("temple_devil_task", toNum(e.id))?.number),
-  );
 }
 
 /** Challenges left, or the challenge item in their place. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ticker } from "../../../platform/timer";
 import { FundDAO } from "../../dao/FundDAO";
+import { WAITING } from "../../kit/waitingBox";
 import { receive, rowsIntoCache } from "../../messages/testkit";
 import { ActivitiesPanel } from "./ActivitiesPanel";
 import type { DayFundItem } from "./DayFundItem";
@@ -8,7 +9,6 @@ import { fundCountText, levelFundRows } from "./funds";
 import type { LevelFundItem } from "./LevelFundItem";
 import { activityTips, CARDS, cardLooks } from "./monthCards";
 import { useOfferScreens } from "./offers.testkit";
-import { WAITING } from "./waitingBox";
 
 const { h, paid } = useOfferScreens(
   "vip/ActivitiesPanel",

@@ -4,13 +4,13 @@ import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { ItemBox } from "../../kit/ItemBox";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
+import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { DailyrechargeUI } from "../../ui/vip";
-import { ItemBox } from "../common/ItemBox";
 import { dailyPackLook, FIRST_DAILY_PACK, WEEKLY_PACK } from "./dailyPacks";
-import { WAITING } from "./waitingBox";
 
 const CLAIM_ROUTE = "proto/week_gift_get";
 

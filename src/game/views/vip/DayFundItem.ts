@@ -5,9 +5,9 @@ import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { SendGuard } from "../../kit/Guard";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { accelerateFundItemUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
 import { DAY_FUNDS, type DayFund, dayFundLook } from "./funds";
 
 const ROUTE = "proto/recharge_fund_award";

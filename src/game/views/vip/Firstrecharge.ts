@@ -3,11 +3,11 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { addUpDaysOpen, VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { SendGuard } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { FirstrechargeUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 
 const CLAIM_ROUTE = "proto/recharge_add_up_award";
 const TYPES = [1, 2] as const;

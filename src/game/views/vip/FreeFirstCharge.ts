@@ -5,8 +5,8 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
+import { awardIcon } from "../../kit/awardIcon";
 import { FreeFirstChargeUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 
 const CLAIM_ROUTE = "proto/online_award";
 const FRAME = "ui_v2/recharge/img_hhsc_0044.png";

@@ -1,5 +1,5 @@
 import { ItemDAO } from "../../dao/ItemDAO";
-import { ItemIcon } from "../hero/ItemIcon";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { fundCountText } from "./funds";
 
 /** The level fund's award icon: its count keeps every decimal of the millions, and it takes no taps. */

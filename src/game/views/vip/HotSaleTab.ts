@@ -3,10 +3,10 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
 import type { VIPPanelUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 import { type HotSaleEntry, hotSaleEntries } from "./hotSale";
 
 export const HALF_PRICE_PACK = 1955;

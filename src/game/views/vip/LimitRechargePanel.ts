@@ -5,11 +5,11 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { type Rec, toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
 import { LimitRechargePanelUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 import { purchasesLeft } from "./hotSale";
 import { buyRefusal, countdownLook, LIMIT_PACKS, type LimitPack, windowState } from "./limitPacks";
 

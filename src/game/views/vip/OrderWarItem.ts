@@ -2,8 +2,8 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { type Rec, toNum } from "../../dao/values";
 import type { ClaimState } from "../../kit/ClaimRow";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { OrderWarItemUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
 import { COMMON_LANE, goalClaimable, goalText, WAR_TRACKS } from "./warOrder";
 
 const ITEM_STEP = 100;

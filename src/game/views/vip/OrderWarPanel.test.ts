@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ticker } from "../../../platform/timer";
+import { WAITING } from "../../kit/waitingBox";
 import { receive, rowsIntoCache } from "../../messages/testkit";
 import type { OrderWarItem } from "./OrderWarItem";
 import { OrderWarPanel } from "./OrderWarPanel";
 import { useOfferScreens } from "./offers.testkit";
-import { WAITING } from "./waitingBox";
 
 const { h, paid } = useOfferScreens("vip/OrderWarPanel", "vip/OrderWarItem", "hero/equipItem");
 afterEach(() => vi.restoreAllMocks());

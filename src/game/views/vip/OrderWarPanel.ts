@@ -9,9 +9,9 @@ import { type Rec, toNum } from "../../dao/values";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { PurchaseMark } from "../../kit/Purchase";
+import { WAITING } from "../../kit/waitingBox";
 import { OrderWarPanelUI } from "../../ui/vip";
 import { OrderWarItem } from "./OrderWarItem";
-import { WAITING } from "./waitingBox";
 import {
   claimAllRows,
   goalRows,

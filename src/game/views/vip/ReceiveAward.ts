@@ -2,9 +2,9 @@ import { Ease, Tween } from "../../../platform/tween";
 import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
 import { ClickBinds } from "../../kit/ClickBinds";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ReceiveAwardUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
 
 const STEP = 120;
 const GROW_MS = 600;

@@ -1,13 +1,13 @@
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
+import { awardIcon } from "../../kit/awardIcon";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
+import { WAITING } from "../../kit/waitingBox";
+import { hallHooks } from "../../managers/hallHooks";
 import { SuperWelfarePanelUI } from "../../ui/vip";
-import { hallHooks } from "../hall/hallHooks";
-import { awardIcon } from "./awardIcon";
 import { freeVipEntry } from "./freeVip";
-import { WAITING } from "./waitingBox";
 
 export const FREE_VIP_ROUTE = "proto/chapter_vip_award";
 export const CLAIM_TEXT = "请求领取奖励";

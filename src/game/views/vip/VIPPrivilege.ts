@@ -4,13 +4,13 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { SendGuard } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
+import { VipGiftconfirm } from "../../kit/VipGiftconfirm";
 import { VIPPrivilegeUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 import { giftBagPrice, privilegeLines } from "./privilegeLines";
 import { TOP_VIP, vipLevelText } from "./rechargeLook";
-import { VipGiftconfirm } from "./VipGiftconfirm";
 
 const GIFT_ROUTE = "proto/vip_gift";
 const LINE_STEP = 20;

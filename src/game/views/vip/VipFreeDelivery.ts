@@ -3,13 +3,13 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
+import { awardIcon } from "../../kit/awardIcon";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
+import { WAITING } from "../../kit/waitingBox";
 import { VipFreeDeliveryUI } from "../../ui/vip";
-import { awardIcon } from "./awardIcon";
 import { freeVipEntry, nextFreeVip } from "./freeVip";
 import { CLAIM_TEXT, FREE_VIP_ROUTE } from "./SuperWelfarePanel";
-import { WAITING } from "./waitingBox";
 
 const chapter = () => services.cache.Get("chapter_info.chapters");
 

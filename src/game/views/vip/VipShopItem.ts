@@ -2,8 +2,8 @@ import { Timer } from "../../../platform/timer";
 import { VipDAO } from "../../dao/VipDAO";
 import type { Rec } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ItemIcon } from "../../kit/ItemIcon";
 import { vipshopitemUI } from "../../ui/vip";
-import { ItemIcon } from "../hero/ItemIcon";
 
 /** What a daily-shop cell shows of its row at a VIP level; `rate` is in tenths (10 = full price). */
 export function dailyShopLook(row: Rec, vipLv: number) {

@@ -6,9 +6,9 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ZeroBuyRechargeUI } from "../../ui/vip";
-import { WAITING } from "./waitingBox";
 import { zeroBuyRows } from "./zeroBuy";
 
 const REFUND_ROUTE = "proto/buy_refund_get";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { WAITING } from "../../kit/waitingBox";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { nextFreeVip } from "./freeVip";
 import { VipFreeDelivery } from "./VipFreeDelivery";
-import { WAITING } from "./waitingBox";
 
 const h = harness();
 useSceneDocuments("vip/VipFreeDelivery", "hero/equipItem");

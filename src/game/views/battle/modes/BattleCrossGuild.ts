@@ -7,6 +7,7 @@ import { BattleDAO } from "../../../dao/BattleDAO";
 import { FightDAO } from "../../../dao/FightDAO";
 import { HeroDAO } from "../../../dao/HeroDAO";
 import { isRec, type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { TeamType } from "../../../main/enums";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
@@ -14,7 +15,6 @@ import { BattleCrossGuildUI } from "../../../ui/battle";
 import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, openResult, reportEnd } from "../BattleArena";
 import { sortByTeam } from "../BattleMain";
 import { ENEMYS_KEY } from "../BattleUnitSetup";
-import { leaveBattle } from "../leave";
 
 export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
   override get unitMode(): number {

@@ -8,13 +8,13 @@ import { CRUSADE_TEAM, CrusadeDAO } from "../../../dao/CrusadeDAO";
 import { FightDAO } from "../../../dao/FightDAO";
 import { type BattleHeroRecord, HeroDAO } from "../../../dao/HeroDAO";
 import { idText, type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleArenaUI } from "../../../ui/battle";
 import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, openResult, reportEnd } from "../BattleArena";
 import { energyModifier } from "../BattleMain";
 import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY } from "../BattleUnitSetup";
-import { leaveBattle } from "../leave";
 import { placeSavedTeam } from "../placeTeam";
 
 export class BattleCrusade extends DuelScreen(BattleArenaUI) {

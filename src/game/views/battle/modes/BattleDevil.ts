@@ -11,13 +11,13 @@ import { ItemDAO } from "../../../dao/ItemDAO";
 import { parseItemList } from "../../../dao/pairs";
 import { RaceDAO } from "../../../dao/RaceDAO";
 import { type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDevilUI } from "../../../ui/battle";
 import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { unitVital } from "../damageStats";
-import { leaveBattle } from "../leave";
 import { raceBonuses } from "./BattleContend";
 import { PveDuelScreen } from "./pveDuel";
 

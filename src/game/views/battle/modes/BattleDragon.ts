@@ -11,19 +11,19 @@ import { HeroDAO, type HeroData } from "../../../dao/HeroDAO";
 import { parseItemList } from "../../../dao/pairs";
 import { RaceDAO } from "../../../dao/RaceDAO";
 import { isRec, type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDragonUI } from "../../../ui/battle";
 import { DuelScreen, duelEndRequest, type EnemyRequest } from "../BattleArena";
 import { placedHeroes, sortByTeam, testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
-import { leaveBattle } from "../leave";
 import { raceBonuses } from "./BattleContend";
 
 export const DRAGON_TEAM = 6;
 const AUTO_SECONDS = 10;
 
-import { dragonFloor } from "./dragonNext";
+import { dragonFloor } from "../../../kit/dragonBattle";
 
 /** The random map row of the floor ("battlemap_config_" + the drawn map). */
 function randomMapRow(): Rec | undefined {

@@ -2,12 +2,12 @@
 import { g, viewtask } from "../../../../framework";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleArenaUI } from "../../../ui/battle";
 import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, reportEnd } from "../BattleArena";
 import { ENEMYS_KEY, teamBySlot } from "../BattleUnitSetup";
-import { leaveBattle } from "../leave";
 
 export class BattleFriend extends DuelScreen(BattleArenaUI) {
   /** The friend duel's own mode, so its units take the friend constants' energy. */

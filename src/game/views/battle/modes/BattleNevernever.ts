@@ -10,6 +10,7 @@ import { FightDAO } from "../../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../../dao/HeroDAO";
 import { RaceDAO } from "../../../dao/RaceDAO";
 import { idText, type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDragonUI } from "../../../ui/battle";
@@ -18,7 +19,6 @@ import { testMode } from "../BattleMain";
 import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { battleBridge } from "../bridge";
 import { unitVital } from "../damageStats";
-import { leaveBattle } from "../leave";
 import { placeSavedTeam } from "../placeTeam";
 import { PveDuelScreen } from "./pveDuel";
 

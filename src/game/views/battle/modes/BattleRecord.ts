@@ -8,13 +8,13 @@ import { BattleDAO } from "../../../dao/BattleDAO";
 import { CommonDAO } from "../../../dao/CommonDAO";
 import { FightDAO } from "../../../dao/FightDAO";
 import { asList, idText, type Rec, toNum } from "../../../dao/values";
+import { leaveBattle, type Step } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleRecordUI } from "../../../ui/battle";
 import { type ArenaParams, BattleHeroBox, DuelScreen, type EnemyRequest } from "../BattleArena";
 import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
 import { battleBridge } from "../bridge";
-import { leaveBattle, type Step } from "../leave";
 import { avatarSrc, frameSrc } from "../PvpBoxes";
 
 export interface RecordParams extends ArenaParams {

@@ -1,0 +1,58 @@
+// Leaving a battle: the sequence that opens the main screen and then the mode's own screen. Screens that are
+// not registered yet are left out; with no main screen to go to, the battle and its box close in place.
+import { amgr } from "../../actor";
+import { ActorUtil } from "../../actor/ActorUtil";
+import { bevtree, g, nettask, viewtask } from "../../framework";
+import { log } from "../../platform/page";
+import { routeText } from "../main/ViewRouteRegistry";
+import { ViewRoutes } from "../main/ViewRoutes";
+
+export interface Step {
+  key: string;
+  params?: unknown;
+}
+
+const registered = (route: string) => g.View.Configs.has(route);
+
+/** Runs "return chapter" / "return arena": each registered screen in turn; the chapter entry first if asked. */
+export function leaveBattle(name: string, steps: readonly Step[], sendChapterEntry = false): void {
+  ActorUtil.CleanTemplete();
+  if (sendChapterEntry && g.Net.ProtoBufRoot) new nettask.Send(ViewRoutes.Chapter + "/Entry", {}).Execute();
+  const nodes: bevtree.Node[] = [];
+  for (const step of steps) {
+    const route = routeText(step.key);
+    if (route && registered(route)) nodes.push(new viewtask.OpenView(route, { Params: step.params ?? {} }));
+    else if (route) log.warn("battle: screen not registered yet:", route);
+  }
+  if (nodes.length === 0 || !registered(ViewRoutes.HallMain) || steps[0]?.key !== "HallMain") {
+    closeBattleViews();
+    if (nodes.length === 0) return;
+  }
+  new bevtree.Sequence({ Context: new bevtree.Context(), Name: name, Nodes: nodes }).Execute();
+}
+
+const BATTLE_ROUTES = [
+  ViewRoutes.BattleMain,
+  ViewRoutes.BattleArena,
+  ViewRoutes.BattleFriend,
+  ViewRoutes.BattleCrusade,
+  ViewRoutes.BattleCrossGuild,
+  ViewRoutes.BattleContend,
+  ViewRoutes.BattleDragon,
+  ViewRoutes.BattleRecord,
+  ViewRoutes.BattleDevil,
+  ViewRoutes.BattleNevernever,
+  ViewRoutes.DailyTrialEnd,
+  ViewRoutes.BattlePopUp,
+  ViewRoutes.BattleEndingBox,
+  ViewRoutes.BattleEndingLoseBox,
+  ViewRoutes.BattleHuntStatisticsBox,
+  ViewRoutes.BattleWinBox,
+  ViewRoutes.BattleLoseBox,
+];
+
+/** Closes every open battle screen and box; the battle screen's close ends the battle. */
+export function closeBattleViews(): void {
+  for (const route of BATTLE_ROUTES) if (g.View.Views.has(route)) new viewtask.CloseView(route).Execute();
+  if (!amgr.isDisposed) amgr.Dispose();
+}

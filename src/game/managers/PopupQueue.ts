@@ -1,0 +1,101 @@
+import { updatedEvent } from "../../framework/libs/cache/Manager";
+import { g } from "../../framework/vell/global";
+import { EventType } from "../../platform/display";
+import { Timer } from "../../platform/timer";
+import { SignDAO } from "../dao/SignDAO";
+import { services } from "../dao/services";
+import { isRec, toNum } from "../dao/values";
+import type { PopupTask } from "../main/records";
+import { PanelPreloader } from "../main/statics";
+import { ViewRoutes } from "../main/ViewRoutes";
+
+const OPEN_DELAY_MS = 200;
+const HOOK_RETRY_MS = 100;
+
+/** What the queue needs of the rest of the client; start-up binds the real ones. */
+export const popupHooks = {
+  /** Whether today is signed in. */
+  isSignedIn: (): boolean => SignDAO.getisSignIn(),
+  /** Whether the page lets the newbie guide run (`guide` absent or not 0). */
+  guideCanRun: (): boolean => {
+    const params = services.cache.Get("URLParams");
+    return !isRec(params) || params.guide === undefined || toNum(params.guide) !== 0;
+  },
+};
+
+/** Opens queued screens one after another, each 200 ms after the previous one closed. */
+export class PopupQueue {
+  static readonly ins = new PopupQueue();
+  static _node_tasks: PopupTask[] = [];
+  static _first = true;
+  static _last_view = "";
+  private static pending = false;
+  /** Bumped by every reset, so a pending opening of an earlier queue does nothing. */
+  static generation = 0;
+
+  /** The first-start pop-ups of a hall opening (only with the guide switched off, from guide count 4). */
+  Start(): void {
+    PanelPreloader.AddUI();
+    const player = services.cache.Get("player_info");
+    const guide = isRec(player) ? toNum(player.guide) : 0;
+    if (guide < 4 || popupHooks.guideCanRun()) {
+      PopupQueue._first = false;
+      return;
+    }
+    if (!PopupQueue._first) return;
+    PopupQueue._first = false;
+    const queueSign = () => {
+      if (!popupHooks.isSignedIn()) this.addTask({ route: ViewRoutes.SignPanel });
+    };
+    if (services.cache.Get("server_time") !== undefined) queueSign();
+    else g.Cache.once(updatedEvent("server_time"), PopupQueue, queueSign);
+    const recharge = services.cache.Get("recharge_info");
+    if (isRec(recharge) && (Array.isArray(recharge.addUpRewards) ? recharge.addUpRewards.length : 0) < 6) {
+      this.addTask({ route: ViewRoutes.Firstrecharge });
+    }
+    PopupQueue.NextTask();
+  }
+
+  addTask(...tasks: PopupTask[]): void {
+    for (const t of tasks) if (t?.route) PopupQueue._node_tasks.push(t);
+    if (!PopupQueue.pending && !isOpen(PopupQueue._last_view)) PopupQueue.NextTask();
+  }
+
+  static NextTask(): void {
+    const task = PopupQueue._node_tasks.shift();
+    if (!task) return;
+    if (PopupQueue._first) return;
+    PopupQueue.pending = true;
+    const generation = PopupQueue.generation;
+    Timer.systemTimer.once(OPEN_DELAY_MS, PopupQueue, () => {
+      if (generation !== PopupQueue.generation) return;
+      PopupQueue.pending = false;
+      services.views.Open(task.route, task.Params);
+      PopupQueue._last_view = task.route;
+      hookClose(task.route, generation);
+    });
+  }
+
+  /** Empties the queue and returns it to its load state (after a lost connection). */
+  static Reset(): void {
+    PopupQueue._node_tasks = [];
+    PopupQueue._first = true;
+    PopupQueue.pending = false;
+    PopupQueue.generation++;
+    Timer.systemTimer.clearAll(PopupQueue);
+  }
+}
+
+function isOpen(route: string): boolean {
+  return route !== "" && services.views.IsOpen(route);
+}
+
+function hookClose(route: string, generation: number): void {
+  if (generation !== PopupQueue.generation) return;
+  const view = g.View.GetViewByRoute(route) as { once?: (t: string, c: unknown, f: () => void) => void } | undefined;
+  if (!view?.once) {
+    Timer.systemTimer.once(HOOK_RETRY_MS, PopupQueue, () => hookClose(route, generation));
+    return;
+  }
+  view.once(EventType.UNDISPLAY, PopupQueue, () => PopupQueue.NextTask());
+}

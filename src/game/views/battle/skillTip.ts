@@ -1,0 +1,186 @@
+// The skill banner of a cast and the stage layer that holds the duel banners in five slots per side.
+import { amgr } from "../../../actor";
+import { heroSkillIds } from "../../../actor/heroSkills";
+import type { Node } from "../../../platform/display";
+import { Sprite } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
+import { Timer } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween";
+import type { Box, Image, Label } from "../../../platform/ui";
+import { Pool } from "../../../platform/utils";
+import { HeroDAO } from "../../dao/HeroDAO";
+import { SkillDAO } from "../../dao/SkillDAO";
+import { SkillTipEffectUI } from "../../ui/player/SkillTipEffectUI";
+
+interface XY {
+  x: number;
+  y: number;
+}
+
+const MOVE = 200;
+const SHOW = 100;
+const STAY = 500;
+const HIDE = 1000;
+/** From the start of the animation to its end (after the delay). */
+export const BANNER_LIFE = 2800;
+
+export class SkillTipEffect extends SkillTipEffectUI {
+  heroId = 0;
+  skillId = 0;
+  roletype = 1;
+  startPoint: XY = { x: 0, y: 0 };
+  endPoint: XY = { x: 0, y: 0 };
+  delay = 0;
+  actor: { Id: number } | null = null;
+  bigSkill = false;
+  /** Where the sliding children of a big banner stand once in. */
+  private readonly homeX = new Map<Sprite, number>();
+
+  constructor() {
+    super();
+    this.mouseEnabled = false;
+    this.pivot(190, 50);
+  }
+
+  /** Runs each time the banner is put up, once its scene document is built. */
+  protected override onEnable(): void {
+    this.play();
+  }
+
+  /** The side box shown: own or enemy inside the normal or big box. */
+  get sideBox(): Box {
+    const outer = this.bigSkill ? this.bigBox : this.nomalBox;
+    return outer.getChildByName(this.roletype === 1 ? "selfbox" : "emenybox") as Box;
+  }
+
+  private play(): void {
+    this.alpha = 1;
+    this.bigBox.visible = this.bigSkill;
+    this.nomalBox.visible = !this.bigSkill;
+    for (const outer of [this.nomalBox, this.bigBox]) {
+      (outer.getChildByName("selfbox") as Box).visible = this.roletype === 1;
+      (outer.getChildByName("emenybox") as Box).visible = this.roletype !== 1;
+    }
+    const box = this.sideBox;
+    const skill = SkillDAO.getSkillById(this.skillId);
+    (box.getChildByName("head") as Image).skin = `ui_v2/ico/player/image_${this.heroId}.png`;
+    const title = box.getChildByName("skillT") as Image;
+    title.skin = String(skill?.skill_name_icon ?? "");
+    (box.getChildByName("nameT") as Label).text = String(skill?.name ?? "");
+    this.pos(this.startPoint.x, this.startPoint.y);
+    title.alpha = 0;
+    const d = this.delay;
+    Tween.to(this, { x: this.endPoint.x, y: this.endPoint.y }, MOVE, null, null, d);
+    Tween.to(title, { alpha: 1 }, SHOW, null, null, d + SHOW);
+    Tween.to(this, { y: this.endPoint.y - 100, alpha: 0 }, HIDE, null, null, d + MOVE + SHOW + STAY);
+    if (this.bigSkill) {
+      const kids = box.children.slice(-3) as Sprite[];
+      const out = this.roletype === 1 ? -400 : 400;
+      kids.forEach((k, i) => {
+        const x = (this.homeX.get(k) ?? this.homeX.set(k, k.x).get(k))!;
+        k.x = x + out;
+        Tween.to(k, { x }, 640 - 80 * i, null, null, d);
+      });
+    }
+    Timer.systemTimer.once(d + BANNER_LIFE, this, this.finish);
+  }
+
+  private finish(): void {
+    Timer.systemTimer.clearAll(this);
+    Tween.clearAll(this);
+    for (const k of this.sideBox.children) Tween.clearAll(k);
+    for (const [k, x] of this.homeX) k.x = x;
+    Tween.clearAll(this.sideBox.getChildByName("skillT"));
+    const actor = this.actor;
+    this.actor = null;
+    this.removeSelf();
+    // Banners are built from a scene document; a finished one waits in the pool for the next cast.
+    Pool.recover("SkillTipEffect", this);
+    if (actor) amgr.DestroyActor(actor as never);
+  }
+
+  /** Stops the banner at once (its actor went first). */
+  cancel(): void {
+    this.actor = null;
+    this.finish();
+  }
+}
+
+const OWN_SLOTS: XY[] = [
+  { x: 160, y: 320 },
+  { x: 120, y: 230 },
+  { x: 120, y: 400 },
+  { x: 160, y: 140 },
+  { x: 160, y: 500 },
+];
+const ENEMY_SLOTS: XY[] = [
+  { x: 1120, y: 320 },
+  { x: 1160, y: 230 },
+  { x: 1160, y: 400 },
+  { x: 1120, y: 140 },
+  { x: 1120, y: 500 },
+];
+
+/** The page's skill-tip layer on the stage (z-order 10): five banner slots per side for duels. */
+export class SkillTipEffectManager extends Sprite {
+  private static ui: SkillTipEffectManager | null = null;
+  /** When each slot of a side is free again, in the system timer's time (a slot is held for 2 s). */
+  readonly busyUntil: [number[], number[]] = [
+    [0, 0, 0, 0, 0],
+    [0, 0, 0, 0, 0],
+  ];
+
+  static get UI(): SkillTipEffectManager {
+    let ui = SkillTipEffectManager.ui;
+    if (!ui || ui.destroyed) {
+      ui = new SkillTipEffectManager();
+      ui.mouseEnabled = false;
+      ui.zOrder = 10;
+      SkillTipEffectManager.ui = ui;
+    }
+    if (!ui.parent) Stage.instance?.addChild(ui);
+    return ui;
+  }
+
+  static Init(): void {
+    void SkillTipEffectManager.UI;
+  }
+
+  /** Shows a banner; `battleKind` is 1 for PvP and 2 for PvE (the reverse of the actor manager's). */
+  AddSkillTipEffect(
+    actor: { Id: number } | null,
+    heroId: number,
+    skillId: number,
+    battleKind: number,
+    side = 1,
+    parent: Node | null = null,
+    start: XY | null = null,
+    end: XY | null = null,
+    delay = 0,
+  ): SkillTipEffect {
+    const hero = HeroDAO.getHeroConfigById(heroId);
+    const banner = Pool.getItemByClass("SkillTipEffect", SkillTipEffect);
+    banner.heroId = heroId;
+    banner.skillId = skillId;
+    banner.roletype = side;
+    banner.startPoint = start ?? (side === 1 ? { x: -200, y: 320 } : { x: 1280, y: 320 });
+    banner.endPoint = end ?? (side === 1 ? { x: 200, y: 320 } : { x: 1080, y: 320 });
+    banner.delay = delay;
+    banner.actor = actor;
+    const big = battleKind === 1 ? heroSkillIds(hero, false)[0] : heroSkillIds(hero, true)[1];
+    banner.bigSkill = big !== undefined && Number(big) === Number(skillId);
+    if (battleKind === 1) {
+      const until = this.busyUntil[side === 1 ? 0 : 1];
+      const slots = side === 1 ? OWN_SLOTS : ENEMY_SLOTS;
+      const now = Timer.systemTimer.currTimer;
+      let i = until.findIndex((t) => t <= now);
+      if (i < 0) i = 0;
+      until[i] = now + 2000;
+      const slot = slots[i]!;
+      banner.startPoint = { x: banner.startPoint.x, y: slot.y };
+      banner.endPoint = { x: slot.x, y: slot.y };
+    }
+    (parent ?? this).addChild(banner);
+    return banner;
+  }
+}

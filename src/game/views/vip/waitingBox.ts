@@ -1,5 +1,0 @@
-import { closeWaitingBox, ServerDAO } from "../../dao/ServerDAO";
-import type { WaitingBox } from "../../kit/Guard";
-
-/** The common waiting box the claims of these screens show until their reply. */
-export const WAITING: WaitingBox = { open: (text) => ServerDAO.openWaitingBox(text), close: closeWaitingBox };

@@ -1,0 +1,100 @@
+// Logging in as a player does: the first screen, the account form, the server choice, the agreement and
+// "开始游戏", all with the hand, so the page's own log-in sets everything it sets.
+import type { Page } from "playwright-core";
+import type { RunningServer } from "../../../tools/test-server/server";
+import type { Player } from "../../../tools/test-server/state";
+import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
+import { control, isShown, press, typeText } from "./hand";
+import type { BrowserSession } from "./session";
+
+export interface LoginOptions {
+  /** The newbie guide as `npm start` has it (on), or off (the page's `guide=0`). Default on. */
+  guide?: boolean;
+  /** The debug deployment: the GM console and the Ctrl+Q panel. Default off, as shipped. */
+  debug?: boolean;
+  password?: string;
+  /** Runs on the new page before it loads (a test that watches its requests attaches here). */
+  prepare?: (page: Page) => Promise<void>;
+  /** Called with the page before each step's screenshot-worthy moment (a walk takes its pictures here). */
+  onStep?: (page: Page, step: string) => Promise<unknown>;
+}
+
+const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
+const isOpen = (page: Page, route: string) =>
+  page.evaluate((r) => !!(window as GameWindow).__fw?.g.View.Views.has(r), route);
+
+/** Waits up to `ms` for a screen that may or may not come (a notice), and says whether it came. */
+async function mayOpen(page: Page, route: string, ms: number): Promise<boolean> {
+  try {
+    await open(page, route, ms);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the page at 1280 x 720 against `server` and logs `account` in through the real screens; resolves
+ * once the hall is open. A new account gets its player made by the page's own log-in.
+ */
+export async function logIn(
+  session: BrowserSession,
+  server: RunningServer,
+  account: string,
+  options: LoginOptions = {},
+): Promise<{ page: Page; errors: string[]; player: Player }> {
+  const step = options.onStep ?? (async () => {});
+  const { page, errors } = await session.open(
+    1280,
+    720,
+    1,
+    `?server=1${options.guide === false ? "&guide=0" : ""}`,
+    async (page) => {
+      await options.prepare?.(page);
+      await routeDeployment(server, { debug: options.debug ?? false })(page);
+    },
+  );
+  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
+  await page.waitForFunction(() => "__fw" in window);
+
+  await open(page, "guest/first_login");
+  await step(page, "first-login");
+  await press(page, control("guest/first_login", "LoginBtn"));
+  await open(page, "guest/login_panel");
+  await typeText(page, control("guest/login_panel", "AccountInput"), account);
+  await typeText(page, control("guest/login_panel", "PwdInput"), options.password ?? "abc123");
+  await step(page, "account");
+  await press(page, control("guest/login_panel", "SubmitBtn"));
+
+  await open(page, "guest/enter_server");
+  if (await mayOpen(page, "notice/panel", 3000)) {
+    await step(page, "notice");
+    await press(page, control("notice/panel", "CloseBtn"));
+  }
+  await press(page, control("guest/enter_server", "serverBox"));
+  await open(page, "guest/select_panel");
+  await step(page, "server-choice");
+  await press(page, control("guest/select_panel", "serverlist#0"));
+  await page.waitForFunction(() => !(window as GameWindow).__fw?.g.View.Views.has("guest/select_panel"));
+  await press(page, control("guest/enter_server", "ProtocolT"));
+  await open(page, "guest/user_agreement_privacy");
+  await step(page, "agreement");
+  await press(page, control("guest/user_agreement_privacy", "CloseBtn"));
+  const consent = control("guest/enter_server", "Consent");
+  const agreed = await inGame<boolean>(
+    page,
+    `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,
+  );
+  if (!agreed) await press(page, consent);
+  await step(page, "entry");
+  await press(page, control("guest/enter_server", "SubmitBtn"));
+
+  await open(page, "hall/main", 30_000);
+  const player = [...server.world.players.values()].find((p) => p.account === account);
+  if (!player) throw new Error("no player for " + account);
+  if (await isOpen(page, "guest/enter_server")) throw new Error("the entry screen stayed open over the hall");
+  return { page, errors, player };
+}
+
+/** Whether a named control of the hall is shown (a hall rule may hide it). */
+export const hallShows = (page: Page, name: string) => isShown(page, control("hall/main", name));

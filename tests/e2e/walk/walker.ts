@@ -1,0 +1,63 @@
+// What every stage of the walk shares: the player's page, the server, the screenshots and the GM console.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { Player } from "../../../tools/test-server/state";
+import { RESULTS_DIR } from "../support/browser";
+import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
+import { control, isShown, press, typeText } from "../support/hand";
+import { logIn } from "../support/login";
+import type { BrowserSession } from "../support/session";
+
+export const WALK_DIR = join(RESULTS_DIR, "walk");
+
+export interface Walker {
+  page: Page;
+  errors: string[];
+  player: Player;
+  server: GameServer;
+  session: BrowserSession;
+  /** A screenshot under test-results/walk/, numbered in the order taken. */
+  shot(name: string, page?: Page): Promise<void>;
+  /** Opens the GM console from the hall, types the command and closes the console again. */
+  gm(command: string): Promise<string>;
+}
+
+let taken = 0;
+
+export async function startWalk(session: BrowserSession, server: GameServer, account: string): Promise<Walker> {
+  mkdirSync(WALK_DIR, { recursive: true });
+  const shot = async (name: string, on?: Page) => {
+    await settle(on ?? walker.page, 300);
+    taken++;
+    await (on ?? walker.page).screenshot({ path: join(WALK_DIR, `${String(taken).padStart(3, "0")}-${name}.png`) });
+  };
+  const { page, errors, player } = await logIn(session, server, account, {
+    guide: true,
+    debug: true,
+    onStep: (p, step) => shot("login-" + step, p),
+  });
+  const walker: Walker = {
+    page,
+    errors,
+    player,
+    server,
+    session,
+    shot,
+    gm: (command) => gmCommand(walker, command),
+  };
+  return walker;
+}
+
+/** The GM console is a debug tool a player of the debug deployment sees in the hall. */
+async function gmCommand(w: Walker, command: string): Promise<string> {
+  await press(w.page, control("hall/main", "btnGM"));
+  await waitOpen(w.page, "gm/gm");
+  await typeText(w.page, control("gm/gm", "cmdInput"), command);
+  await press(w.page, control("gm/gm", "btnSend"));
+  await waitInGame(w.page, `return !!g.View.Views.get("gm/gm")?.lbDisplay?.text;`, 10_000);
+  const answer = await inGame<string>(w.page, `return g.View.Views.get("gm/gm").lbDisplay.text;`);
+  await w.shot("gm-" + command.replace(/\W+/g, "_"));
+  if (await isShown(w.page, control("gm/gm", "CloseBtn"))) await press(w.page, control("gm/gm", "CloseBtn"));
+  return answer;
+}

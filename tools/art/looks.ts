@@ -1,0 +1,1073 @@
+// What each picture becomes: a table of name rules, then the control that shows it and its size.
+import { type Ctx, caption, type Glyph, glyph, INK, JOB, panel, QUALITY, RACE, rounded, seeded, shade } from "./paint";
+import type { PictureRef, Use } from "./refs";
+
+type Row = Record<string, unknown>;
+
+/** What the rows tell about the pictures' subjects. */
+export interface Subjects {
+  items: Map<number, Row>;
+  heroes: Map<number, Row>;
+  /** Monster rows by their model name. */
+  monsters: Map<string, Row>;
+  /** The game's title, for the log-in logo. */
+  title: string;
+}
+
+export interface Plan {
+  path: string;
+  width: number;
+  height: number;
+  /** The texture is drawn at this fraction of its size and stretched back by the control (backdrops). */
+  jpeg: boolean;
+  draw(ctx: Ctx, w: number, h: number): void;
+}
+
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const base = (path: string) => (path.split("/").pop() ?? path).replace(/\.(png|jpg)$/, "");
+const lastNumber = (path: string) => {
+  const m = /(\d+)(?!.*\d)/.exec(base(path));
+  return m ? Number(m[1]) : 0;
+};
+
+/** The size most uses give the picture (its natural size where a control sets none). */
+function usualSize(uses: Use[]): [number, number] | null {
+  const count = new Map<string, number>();
+  for (const u of uses) {
+    if (u.width <= 0 || u.height <= 0) continue;
+    const k = `${u.width}x${u.height}`;
+    count.set(k, (count.get(k) ?? 0) + 1);
+  }
+  let best: string | null = null;
+  for (const [k, n] of count) if (!best || n > (count.get(best) ?? 0)) best = k;
+  if (!best) return null;
+  const [w, h] = best.split("x").map(Number);
+  return [w!, h!];
+}
+
+/**
+ * How many state frames a button sheet stacks: what most of its buttons say (documents that leave it
+ * out mean three); the few that say otherwise show it cut or whole.
+ */
+function stateCount(uses: Use[]): number {
+  const votes = [0, 0, 0, 0];
+  for (const u of uses) if (BUTTON_TYPES.has(u.type)) votes[Math.max(1, Math.min(3, u.stateNum || 1))]!++;
+  let best = 1;
+  for (const n of [1, 2, 3]) if (votes[n]! > votes[best]!) best = n;
+  return best;
+}
+
+const BUTTON_TYPES = new Set(["Button", "CheckBox", "Radio", "RadioGroup", "Tab"]);
+
+/** Light texts over a picture mean a dark picture; brown ones a parchment one. */
+function darkBehindText(ref: PictureRef): boolean {
+  let light = 0;
+  let dark = 0;
+  for (const c of ref.textColors) {
+    const n = Number.parseInt(c.replace("#", "").slice(0, 6), 16);
+    if (!Number.isFinite(n)) continue;
+    const lum = 0.3 * ((n >> 16) & 255) + 0.59 * ((n >> 8) & 255) + 0.11 * (n & 255);
+    if (lum > 150) light++;
+    else dark++;
+  }
+  return light >= dark;
+}
+
+// ---- shapes shared by the rules -------------------------------------------------------------------
+
+function medallion(ctx: Ctx, w: number, h: number, fill: string, ring: string): number {
+  const r = Math.min(w, h) / 2 - 2;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = Math.max(2, r / 8);
+  ctx.strokeStyle = ring;
+  ctx.stroke();
+  return r;
+}
+
+/** A round badge with a glyph or one or two characters. */
+function badge(fill: string, mark: Glyph | string, ring = INK.goldLight) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const r = medallion(ctx, w, h, fill, ring);
+    if (isGlyph(mark)) glyph(ctx, mark, w / 2, h / 2, r * 1.15, INK.cream);
+    else caption(ctx, mark, w / 2, h / 2 + r * 0.04, r * 1.6, r * (mark.length > 1 ? 0.8 : 1.15));
+  };
+}
+
+const GLYPHS = new Set<string>([
+  "sword",
+  "staff",
+  "bow",
+  "dagger",
+  "star",
+  "shield",
+  "gem",
+  "coin",
+  "chest",
+  "potion",
+  "book",
+  "scroll",
+  "shard",
+  "lock",
+  "dot",
+  "plus",
+  "minus",
+  "cross",
+  "tick",
+  "arrowLeft",
+  "arrowRight",
+  "arrowUp",
+  "arrowDown",
+  "question",
+  "ring",
+  "glow",
+  "tree",
+  "cloud",
+  "house",
+  "flag",
+  "tower",
+  "egg",
+  "bust",
+  "none",
+]);
+const isGlyph = (m: string): m is Glyph => GLYPHS.has(m);
+
+/** A glyph alone on a transparent ground. */
+function mark(kind: Glyph, color: string, scale = 0.9) {
+  return (ctx: Ctx, w: number, h: number) => glyph(ctx, kind, w / 2, h / 2, Math.min(w, h) * scale, color);
+}
+
+/** A frame of the item or hero grid: quality rim, dark well. */
+function qualityFrame(q: number, well = true) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const c = QUALITY[q] ?? QUALITY[0]!;
+    const rim = Math.max(3, Math.round(Math.min(w, h) / 16));
+    panel(ctx, 0, 0, w, h, well ? INK.navy2 : "rgba(0,0,0,0)", c, Math.min(w, h) / 8, rim);
+  };
+}
+
+/** A word plate: a ribbon with text (stamps like "已领取", titles like "胜利"). */
+function stamp(text: string, color: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate(w > h * 1.5 && h < 90 ? -0.12 : 0);
+    rounded(ctx, -w * 0.45, -h * 0.36, w * 0.9, h * 0.72, h * 0.18);
+    ctx.fillStyle = shade(color, -0.25);
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, h / 16);
+    ctx.strokeStyle = INK.cream;
+    ctx.stroke();
+    ctx.restore();
+    caption(ctx, text, w / 2, h / 2, w * 0.8, h * 0.42, INK.cream, shade(color, -0.55));
+  };
+}
+
+/** A title word over a glow (battle results, banners). */
+function banner(text: string, color: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
+    g.addColorStop(0, `${color}aa`);
+    g.addColorStop(1, `${color}00`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    caption(ctx, text, w / 2, h / 2, w * 0.85, h * 0.55, INK.goldLight, INK.night);
+  };
+}
+
+// ---- subjects ---------------------------------------------------------------------------------------
+
+function itemGlyph(row: Row): Glyph {
+  const type = num(row.type);
+  const sub = num(row.subType);
+  const name = String(row.name ?? "");
+  if (type === 0) return /钻/.test(name) ? "gem" : "coin";
+  if (type === 2)
+    return ({ 201: "sword", 202: "shield", 203: "ring", 204: "shield" } as Record<number, Glyph>)[sub] ?? "shield";
+  if (type === 5) return sub === 206 ? "star" : "gem";
+  if (type === 3 || type === 9) return "ring";
+  if (/宝箱|礼包|箱/.test(name)) return "chest";
+  if (/碎片/.test(name) || sub === 501) return "shard";
+  return (
+    (
+      { 101: "book", 102: "scroll", 103: "potion", 104: "scroll", 105: "star", 106: "gem", 107: "gem" } as Record<
+        number,
+        Glyph
+      >
+    )[sub] ?? "gem"
+  );
+}
+
+const GLYPH_COLOR: Partial<Record<Glyph, string>> = {
+  coin: "#f2c94c",
+  gem: "#7fd0ff",
+  sword: "#dfe6ee",
+  shield: "#c9d3de",
+  ring: "#f2c94c",
+  book: "#6fa8e8",
+  scroll: "#e8d3a0",
+  potion: "#ef6a6a",
+  star: "#f6d58a",
+  shard: "#b48cf0",
+  chest: "#c98a3a",
+};
+
+/** Short name: the item's name without its star suffix, at most four characters. */
+export function shortName(name: string): string {
+  return name.replace(/[·・].*$/, "").slice(0, 4);
+}
+
+function itemIcon(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const q = num(row.quality);
+    const s = Math.min(w, h);
+    qualityFrame(q)(ctx, w, h);
+    const kind = itemGlyph(row);
+    const color = GLYPH_COLOR[kind] ?? INK.cream;
+    glyph(ctx, kind, w / 2, h * 0.4, s * 0.5, color);
+    if (kind === "coin" || kind === "gem") {
+      const ch = String(row.name ?? "").slice(0, 1);
+      if (kind === "coin") caption(ctx, ch, w / 2, h * 0.4, s * 0.3, s * 0.22, INK.brown, null);
+    }
+    const name = shortName(String(row.name ?? ""));
+    ctx.fillStyle = "rgba(28, 24, 40, 0.78)";
+    ctx.fillRect(s * 0.08, h * 0.7, w - s * 0.16, h * 0.22);
+    caption(ctx, name, w / 2, h * 0.81, w * 0.8, s * 0.17, INK.cream, null);
+  };
+}
+
+function heroQuality(row: Row): number {
+  const stage = num(row.stage);
+  return stage >= 10 ? 6 : stage >= 7 ? 5 : stage >= 4 ? 4 : stage >= 2 ? 3 : 2;
+}
+
+/** A portrait: race-coloured ground, a bust, the class badge and the name. */
+function portrait(row: Row, withName: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    const job = JOB[num(row.job)] ?? JOB[0]!;
+    const s = Math.min(w, h);
+    rounded(ctx, 0, 0, w, h, s / 8);
+    ctx.fillStyle = shade(race.color, -0.45);
+    ctx.fill();
+    ctx.save();
+    ctx.clip();
+    ctx.fillStyle = shade(race.color, -0.2);
+    ctx.beginPath();
+    ctx.arc(w / 2, h * 0.42, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
+    ctx.restore();
+    ctx.lineWidth = Math.max(3, s / 20);
+    ctx.strokeStyle = QUALITY[heroQuality(row)]!;
+    rounded(ctx, ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, s / 8);
+    ctx.stroke();
+    const br = s * 0.14;
+    ctx.beginPath();
+    ctx.arc(br + s * 0.06, br + s * 0.06, br, 0, Math.PI * 2);
+    ctx.fillStyle = INK.navy;
+    ctx.fill();
+    ctx.lineWidth = Math.max(1.5, s / 50);
+    ctx.strokeStyle = INK.goldLight;
+    ctx.stroke();
+    caption(ctx, job.short, br + s * 0.06, br + s * 0.065, br * 1.5, br * 1.2, INK.goldLight, null);
+    if (withName) {
+      ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
+      ctx.fillRect(s * 0.06, h * 0.76, w - s * 0.12, h * 0.18);
+      caption(ctx, String(row.name ?? ""), w / 2, h * 0.85, w * 0.84, s * 0.15, INK.cream, null);
+    }
+  };
+}
+
+/**
+ * A battle figure, feet 24 px above the bottom and the name below them: race-coloured body, the class's
+ * weapon, horns on monsters.
+ */
+function figure(row: Row, monster: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    const job = JOB[num(row.job)] ?? JOB[0]!;
+    const feet = h - 24;
+    const cx = w / 2;
+    const body = monster ? shade(race.color, -0.25) : race.color;
+    ctx.fillStyle = "rgba(0, 0, 0, 0.3)";
+    ctx.beginPath();
+    ctx.ellipse(cx, feet, w * 0.32, 8, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = shade(body, -0.45);
+    rounded(ctx, cx - 20, feet - 44, 15, 44, 6);
+    ctx.fill();
+    rounded(ctx, cx + 5, feet - 44, 15, 44, 6);
+    ctx.fill();
+    rounded(ctx, cx - 26, feet - 98, 52, 62, 14);
+    ctx.fillStyle = body;
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = shade(body, -0.55);
+    ctx.stroke();
+    ctx.fillStyle = shade(body, 0.3);
+    ctx.fillRect(cx - 26, feet - 70, 52, 7);
+    const headY = feet - 114;
+    if (monster) {
+      ctx.fillStyle = INK.parchment2;
+      for (const side of [-1, 1]) {
+        ctx.beginPath();
+        ctx.moveTo(cx + side * 8, headY - 12);
+        ctx.lineTo(cx + side * 20, headY - 30);
+        ctx.lineTo(cx + side * 16, headY - 8);
+        ctx.fill();
+      }
+    }
+    ctx.beginPath();
+    ctx.arc(cx, headY, 18, 0, Math.PI * 2);
+    ctx.fillStyle = monster ? shade(race.color, 0.35) : "#f1d2b0";
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = INK.night;
+    ctx.stroke();
+    ctx.fillStyle = INK.night;
+    ctx.fillRect(cx - 8, headY - 2, 4, 5);
+    ctx.fillRect(cx + 4, headY - 2, 4, 5);
+    glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
+    ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
+    rounded(ctx, 6, h - 21, w - 12, 19, 8);
+    ctx.fill();
+    caption(ctx, String(row.name ?? ""), cx, h - 11.5, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
+  };
+}
+
+/** A hero card (recruit and award screens): a taller portrait with race and class written out. */
+function heroCard(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    portrait(row, false)(ctx, w, h);
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    ctx.fillStyle = "rgba(28, 24, 40, 0.82)";
+    ctx.fillRect(w * 0.06, h * 0.74, w * 0.88, h * 0.2);
+    caption(ctx, String(row.name ?? ""), w / 2, h * 0.8, w * 0.8, h * 0.09, INK.cream, null);
+    caption(
+      ctx,
+      `${race.short} · ${(JOB[num(row.job)] ?? JOB[0]!).short}`,
+      w / 2,
+      h * 0.9,
+      w * 0.8,
+      h * 0.06,
+      INK.goldLight,
+      null,
+    );
+  };
+}
+
+function namePlate(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    caption(ctx, String(row.name ?? ""), w / 2, h / 2, w * 0.95, h * 0.7, INK.goldLight, INK.night);
+  };
+}
+
+// ---- backdrops ----------------------------------------------------------------------------------
+
+const MAP_THEMES = [
+  { sky: "#6f9fd1", far: "#5d7f9e", near: "#4f7a45", ground: "#6b8f4a", dot: "#3f6a35" },
+  { sky: "#d9b57a", far: "#b58a5a", near: "#a8794a", ground: "#c99a5f", dot: "#8a5e35" },
+  { sky: "#a9c4dc", far: "#8aa2b8", near: "#dfe8ef", ground: "#eef3f6", dot: "#9fb2c2" },
+  { sky: "#6c5a86", far: "#4e4466", near: "#3f5f52", ground: "#4f6b55", dot: "#2e4a3e" },
+  { sky: "#7a3a2e", far: "#5a2a24", near: "#4a2a22", ground: "#6a3a2a", dot: "#c0502a" },
+  { sky: "#2a2f55", far: "#262a48", near: "#2f3d40", ground: "#3a4a48", dot: "#5a6f6a" },
+];
+
+function mapTheme(path: string) {
+  const b = base(path);
+  const m = /map_(\d+)_/.exec(b);
+  const index = m ? Number(m[1]) - 1 : Math.floor(seeded(b)() * MAP_THEMES.length);
+  return MAP_THEMES[((index % MAP_THEMES.length) + MAP_THEMES.length) % MAP_THEMES.length]!;
+}
+
+/** A battle ground: sky, far hills, a broad field with a few tufts; the field is where units stand. */
+function landscape(path: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const t = mapTheme(path);
+    const rnd = seeded(path);
+    ctx.fillStyle = t.sky;
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = shade(t.sky, 0.18);
+    ctx.fillRect(0, h * 0.12, w, h * 0.1);
+    const hills = (color: string, top: number, amp: number, n: number) => {
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.moveTo(0, h);
+      for (let i = 0; i <= n; i++) ctx.lineTo((w * i) / n, h * top - rnd() * amp * h);
+      ctx.lineTo(w, h);
+      ctx.closePath();
+      ctx.fill();
+    };
+    hills(t.far, 0.3, 0.1, 9);
+    hills(t.near, 0.38, 0.05, 14);
+    ctx.fillStyle = t.ground;
+    ctx.fillRect(0, h * 0.42, w, h * 0.58);
+    ctx.fillStyle = shade(t.ground, -0.06);
+    ctx.fillRect(0, h * 0.62, w, h * 0.16);
+    ctx.fillStyle = t.dot;
+    for (let i = 0; i < 26; i++) {
+      const x = rnd() * w;
+      const y = h * (0.46 + rnd() * 0.5);
+      ctx.beginPath();
+      ctx.ellipse(x, y, w * 0.012, h * 0.008, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  };
+}
+
+/** A screen backdrop: the palette's night blue in broad bands and a warm glow from the top. */
+function backdrop(path: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const rnd = seeded(path);
+    const tint = [INK.navy, "#2b3346", "#33283f", "#283a3c"][Math.floor(rnd() * 4)]!;
+    ctx.fillStyle = tint;
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = shade(tint, 0.06);
+    ctx.fillRect(0, h * 0.18, w, h * 0.5);
+    const g = ctx.createRadialGradient(w / 2, 0, 0, w / 2, 0, h * 0.9);
+    g.addColorStop(0, "rgba(246, 213, 138, 0.18)");
+    g.addColorStop(1, "rgba(246, 213, 138, 0)");
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = "rgba(0, 0, 0, 0.25)";
+    ctx.fillRect(0, h * 0.9, w, h * 0.1);
+  };
+}
+
+/** The hall's town: sky, a row of mountains and a green lawn across the wide strip. */
+function town(kind: "city" | "mountains" | "clouds") {
+  return (ctx: Ctx, w: number, h: number) => {
+    const rnd = seeded(kind);
+    if (kind === "city") {
+      ctx.fillStyle = "#7fb0d9";
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "#a8cbe6";
+      ctx.fillRect(0, h * 0.15, w, h * 0.15);
+      ctx.fillStyle = "#6a9a55";
+      ctx.fillRect(0, h * 0.55, w, h * 0.45);
+      ctx.fillStyle = "#5f8b4b";
+      ctx.fillRect(0, h * 0.75, w, h * 0.25);
+      ctx.fillStyle = "#c9b48a";
+      ctx.fillRect(0, h * 0.68, w, h * 0.05);
+      return;
+    }
+    if (kind === "mountains") {
+      ctx.fillStyle = "#6a86a6";
+      ctx.beginPath();
+      ctx.moveTo(0, h);
+      for (let i = 0; i <= 12; i++) ctx.lineTo((w * i) / 12, h * (0.2 + rnd() * 0.5));
+      ctx.lineTo(w, h);
+      ctx.fill();
+      return;
+    }
+    for (let i = 0; i < 6; i++) glyph(ctx, "cloud", w * (0.08 + i * 0.17), h * (0.4 + rnd() * 0.3), h * 0.7, INK.white);
+  };
+}
+
+// ---- controls ---------------------------------------------------------------------------------------
+
+const BUTTON_COLORS: [RegExp, string][] = [
+  [/blue/, "#3d7fd9"],
+  [/green/, "#45a04a"],
+  [/red/, "#d04a3a"],
+  [/gray|grey/, "#8a8f9a"],
+  [/purple/, "#8a5cc0"],
+];
+
+function buttonColor(path: string): string {
+  for (const [re, c] of BUTTON_COLORS) if (re.test(base(path))) return c;
+  return "#e0a83c";
+}
+
+/** A button sheet of `states` frames top to bottom: up, over (lighter), down (darker). */
+function buttonSheet(color: string, states: number) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fh = h / states;
+    for (let i = 0; i < states; i++) {
+      const c = i === 1 ? shade(color, 0.15) : i === 2 ? shade(color, -0.15) : color;
+      const y = i * fh;
+      const r = Math.min(fh / 2.6, 14);
+      rounded(ctx, 1.5, y + 1.5, w - 3, fh - 3, r);
+      ctx.fillStyle = c;
+      ctx.fill();
+      ctx.save();
+      ctx.clip();
+      ctx.fillStyle = shade(c, 0.22);
+      ctx.fillRect(0, y, w, fh * 0.45);
+      ctx.restore();
+      rounded(ctx, 1.5, y + 1.5, w - 3, fh - 3, r);
+      ctx.lineWidth = 2.5;
+      ctx.strokeStyle = shade(color, -0.5);
+      ctx.stroke();
+    }
+  };
+}
+
+/** A round icon button (close, help, add, the hall's feature buttons), frames stacked likewise. */
+function roundButton(content: Glyph | string, states: number, fill = INK.navy2) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fh = h / states;
+    for (let i = 0; i < states; i++) {
+      ctx.save();
+      ctx.translate(0, i * fh);
+      badge(i === 1 ? shade(fill, 0.12) : i === 2 ? shade(fill, -0.15) : fill, content)(ctx, w, fh);
+      ctx.restore();
+    }
+  };
+}
+
+/** Tabs and radios: up and over are navy with a gold rim, down (the chosen one) is gold. */
+function tabSheet(states: number) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fh = h / states;
+    for (let i = 0; i < states; i++) {
+      const chosen = i === 2 || (states === 2 && i === 1);
+      const y = i * fh;
+      panel(
+        ctx,
+        0,
+        y,
+        w,
+        fh,
+        chosen ? INK.gold : i === 1 ? INK.slate : INK.navy2,
+        chosen ? INK.goldLight : INK.gold,
+        Math.min(10, fh / 3),
+        2,
+      );
+    }
+  };
+}
+
+function markSheet(round: boolean, states: number) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fh = h / states;
+    for (let i = 0; i < states; i++) {
+      const s = Math.min(w, fh) - 4;
+      const x = (w - s) / 2;
+      const y = i * fh + (fh - s) / 2;
+      ctx.fillStyle = INK.cream;
+      ctx.strokeStyle = INK.goldDark;
+      ctx.lineWidth = 2;
+      if (round) {
+        ctx.beginPath();
+        ctx.arc(x + s / 2, y + s / 2, s / 2, 0, Math.PI * 2);
+      } else rounded(ctx, x, y, s, s, s / 6);
+      ctx.fill();
+      ctx.stroke();
+      const on = i === states - 1 && states > 1;
+      if (on && round) {
+        ctx.fillStyle = "#d9822b";
+        ctx.beginPath();
+        ctx.arc(x + s / 2, y + s / 2, s / 4, 0, Math.PI * 2);
+        ctx.fill();
+      } else if (on) glyph(ctx, "tick", x + s / 2, y + s / 2, s * 0.8, "#c0561a");
+    }
+  };
+}
+
+function bar(fill: string | null) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const r = Math.min(h / 2, 8);
+    if (fill) {
+      rounded(ctx, 1, 1, w - 2, h - 2, r);
+      ctx.fillStyle = fill;
+      ctx.fill();
+      ctx.fillStyle = "rgba(255,255,255,0.25)";
+      rounded(ctx, 2, 2, w - 4, (h - 4) * 0.45, r);
+      ctx.fill();
+      return;
+    }
+    rounded(ctx, 0.5, 0.5, w - 1, h - 1, r);
+    ctx.fillStyle = "rgba(20, 17, 30, 0.85)";
+    ctx.fill();
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = INK.goldDark;
+    ctx.stroke();
+  };
+}
+
+function barColor(path: string): string {
+  const b = base(path);
+  if (/exp|jingyan/.test(b)) return "#4aa3e8";
+  if (/xuetiao|hp|blood/.test(b)) return "#4fc35a";
+  if (/nengliang|energy|mp/.test(b)) return "#f2c94c";
+  return "#e0a83c";
+}
+
+function strip(dark: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    if (h <= 6) {
+      ctx.fillStyle = INK.gold;
+      ctx.fillRect(0, 0, w, h);
+      return;
+    }
+    panel(
+      ctx,
+      0,
+      0,
+      w,
+      h,
+      dark ? "rgba(43, 39, 64, 0.92)" : INK.parchment2,
+      dark ? INK.goldDark : "#b58a4a",
+      Math.min(12, h / 3),
+      2,
+    );
+  };
+}
+
+function frame(dark: boolean, rimW: number) {
+  return (ctx: Ctx, w: number, h: number) =>
+    panel(
+      ctx,
+      0,
+      0,
+      w,
+      h,
+      dark ? "rgba(43, 39, 64, 0.95)" : INK.parchment,
+      dark ? INK.gold : "#8a5a2a",
+      Math.min(rimW * 1.6, 18),
+      rimW,
+    );
+}
+
+/** A digit strip for number pictures: the sheet's characters side by side. */
+function digitSheet(chars: string, color: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const cw = w / chars.length;
+    for (let i = 0; i < chars.length; i++) {
+      caption(ctx, chars[i]!, cw * i + cw / 2, h / 2, cw, h * 0.85, color, INK.night);
+    }
+  };
+}
+
+// ---- the rules ----------------------------------------------------------------------------------
+
+/** Words for pictures that carry one (stamps, banners), by name. */
+const WORDS: [RegExp, string, string][] = [
+  [/victory|win_title/, "胜利", "#d9a441"],
+  [/defeat|lose_title|failed?$/, "失败", "#7d8590"],
+  [/game_start/, "战斗开始", "#d04a3a"],
+  [/sold_?out|sell_?off|selloff/, "售罄", "#7d8590"],
+  [/bought/, "已购买", "#45a04a"],
+  [/received|collected|got$|_got|img_got/, "已领取", "#45a04a"],
+  [/can_get/, "可领", "#d04a3a"],
+  [/discount/, "折扣", "#d04a3a"],
+  [/double/, "双倍", "#d04a3a"],
+  [/^img_new$|_new$/, "新", "#d04a3a"],
+  [/limit$/, "限定", "#d04a3a"],
+  [/probability/, "概率", "#3d7fd9"],
+  [/finish/, "完成", "#45a04a"],
+  [/levelup/, "升级", "#d9a441"],
+  [/vs$/, "VS", "#d04a3a"],
+  [/recruit/, "招募", "#8a5cc0"],
+  [/in_team/, "阵", "#3d7fd9"],
+];
+
+/** The hall's feature buttons: a word each, from the button's name. */
+const FEATURES: [RegExp, string][] = [
+  [/Bag/, "背包"],
+  [/Mail/, "邮件"],
+  [/Hero(?!Altar)/, "英雄"],
+  [/Altar/, "祭坛"],
+  [/Friend/, "好友"],
+  [/Chat/, "聊天"],
+  [/Daily(?!Trial|Recharge)/, "日常"],
+  [/DailyTrial/, "试炼"],
+  [/Recharge|Charge/, "充值"],
+  [/Sign/, "签到"],
+  [/Activit/, "活动"],
+  [/Benediction/, "祝福"],
+  [/Blindbox|TowBlind/, "盲盒"],
+  [/BraveToken/, "勇者"],
+  [/Campaign/, "征战"],
+  [/DemoGift|LimitGift|loginGift|Gift/, "礼包"],
+  [/Devil/, "魔王"],
+  [/HitEgg/, "砸蛋"],
+  [/Shop/, "商店"],
+  [/Invest/, "基金"],
+  [/Limited/, "限时"],
+  [/Lucky/, "转盘"],
+  [/NewHand|Newcomer/, "新手"],
+  [/GM/, "GM"],
+  [/OrderWar/, "战令"],
+  [/Prerogative/, "特权"],
+  [/PubIntegral/, "积分"],
+  [/Purgatory/, "炼狱"],
+  [/RedPacket/, "红包"],
+  [/Rush/, "冲榜"],
+  [/Vip|vip/, "VIP"],
+  [/ZeroBuy/, "零元"],
+  [/crusader/, "远征"],
+  [/fairyland/, "幻境"],
+  [/revelry/, "狂欢"],
+  [/Pub/, "酒馆"],
+  [/conceal/, "收起"],
+];
+
+const ICON_GLYPHS: [RegExp, Glyph | string][] = [
+  [/close|clear/, "cross"],
+  [/help/, "question"],
+  [/add/, "plus"],
+  [/cut|minus/, "minus"],
+  [/arrow_left|back/, "arrowLeft"],
+  [/arrow_right|arrow$/, "arrowRight"],
+  [/arrow_up|score_up/, "arrowUp"],
+  [/arrow_down|score_down/, "arrowDown"],
+  [/lock/, "lock"],
+  [/check|tick/, "tick"],
+  [/race/, "全"],
+  [/shop/, "商"],
+  [/hangup/, "挂"],
+  [/resurrection/, "复"],
+  [/magic/, "star"],
+  [/box|gift|chest/, "chest"],
+  [/notice/, "告"],
+];
+
+interface Rule {
+  test: RegExp;
+  look: (ref: PictureRef, s: Subjects) => ((ctx: Ctx, w: number, h: number) => void) | null;
+  size?: [number, number];
+}
+
+const race = (path: string) => RACE[lastNumber(path)] ?? RACE[0]!;
+
+/** Words baked into label pictures, by the name's key. */
+const LABEL_WORDS: Record<string, string> = {
+  item: "道具",
+  equip: "装备",
+  debris: "碎片",
+  holy: "圣物",
+  Archive: "图鉴",
+};
+
+const RULES: Rule[] = [
+  {
+    test: /^art\/skeleton\/hero\//,
+    look: (r, s) => {
+      const row = s.heroes.get(lastNumber(r.path));
+      return row ? figure(row, false) : null;
+    },
+    size: [120, 170],
+  },
+  {
+    test: /^art\/skeleton\/monster\//,
+    look: (r, s) => {
+      const row = s.monsters.get(base(r.path));
+      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.name }, true) : null;
+    },
+    size: [120, 170],
+  },
+  {
+    test: /bag\/img_label_/,
+    look: (r) => {
+      const m = /img_label_(\w+?)_0(\d)/.exec(r.path);
+      const word = LABEL_WORDS[m?.[1] ?? ""] ?? "";
+      const chosen = m?.[2] === "1";
+      return (ctx, w, h) =>
+        caption(ctx, word, w / 2, h / 2, w * 0.9, h * 0.62, chosen ? INK.brown : INK.cream, chosen ? null : INK.night);
+    },
+    size: [90, 34],
+  },
+  {
+    test: /bag\/img_bag_0\d/,
+    look: (r) => (ctx, w, h) => {
+      const chosen = lastNumber(r.path) === 1;
+      panel(ctx, 0, 0, w, h, chosen ? INK.gold : INK.navy2, chosen ? INK.goldLight : INK.gold, Math.min(12, h / 3), 2);
+    },
+    size: [110, 70],
+  },
+  { test: /img_quality_all/, look: () => badge(INK.navy2, "全") },
+  { test: /^map\/map_|\/img_world_map|chapter_map/, look: (r) => landscape(r.path) },
+  { test: /main\/img_city_bg/, look: () => town("city") },
+  { test: /main\/img_yama/, look: () => town("mountains") },
+  { test: /main\/img_cloud|img_cloud_[ab]/, look: () => town("clouds") },
+  { test: /map\/deco\/tree/, look: () => mark("tree", "#4f7a45", 1) },
+  { test: /^system\/(hero|birth|end|\d)/, look: () => mark("ring", "rgba(255,255,255,0.5)", 0.8) },
+  {
+    test: /battle\/img_dizuo/,
+    look: (r) => (ctx, w, h) => {
+      ctx.fillStyle = /pve/.test(r.path) ? "rgba(0,0,0,0.28)" : `${(QUALITY[lastNumber(r.path) + 1] ?? QUALITY[0])!}88`;
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h / 2, w / 2 - 2, h / 2 - 2, 0, 0, Math.PI * 2);
+      ctx.fill();
+    },
+  },
+  {
+    test: /login\/img_logo/,
+    look: (_r, s) => (ctx, w, h) => {
+      banner(s.title, "#d9a441")(ctx, w, h);
+    },
+  },
+  {
+    test: /ico\/item\/|ui\/item\/img_item_/,
+    look: (r, s) => {
+      const row = s.items.get(r.itemId ?? lastNumber(r.path));
+      return row ? itemIcon(row) : null;
+    },
+    size: [96, 96],
+  },
+  {
+    test: /ico\/hero\/|hero\/head\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? portrait(row, true) : null;
+    },
+    size: [100, 100],
+  },
+  {
+    test: /ico\/herocard\/|pub\/card\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? heroCard(row) : null;
+    },
+    size: [180, 240],
+  },
+  {
+    test: /pub\/heroname\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? namePlate(row) : null;
+    },
+    size: [200, 50],
+  },
+  {
+    test: /ico\/player\/image_\d+/,
+    look: (r) => {
+      const n = lastNumber(r.path);
+      return portrait({ race: (n % 6) + 1, job: (n % 4) + 1, stage: 1 + (n % 10), name: "" }, false);
+    },
+    size: [96, 96],
+  },
+  {
+    test: /ico\/guild\/img_emblem/,
+    look: (r) => (ctx, w, h) => {
+      glyph(ctx, "shield", w / 2, h / 2, Math.min(w, h) * 0.9, RACE[(lastNumber(r.path) % 6) + 1]!.color);
+      glyph(ctx, "star", w / 2, h * 0.45, Math.min(w, h) * 0.35, INK.goldLight);
+    },
+    size: [80, 80],
+  },
+  {
+    test: /img_job_|image_servant_|img_career_|tech\/image_job_/,
+    look: (r) => {
+      const named = ["", "saber", "caster", "archer", "assassin"].findIndex((n) => n && r.path.includes(n));
+      const j = JOB[named > 0 ? named : lastNumber(r.path)] ?? JOB[0]!;
+      return badge(INK.navy, j.short);
+    },
+  },
+  {
+    test: /race_box_bg|hero_box_bg|hero_bg|race_bg/,
+    look: (r) => (ctx, w, h) => {
+      rounded(ctx, 0, 0, w, h, Math.min(w, h) / 8);
+      ctx.fillStyle = shade(race(r.path).color, -0.55);
+      ctx.fill();
+    },
+  },
+  {
+    test: /race_box|hero_box|item_box|item_rim|image_head_|img_hero_null|img_hero_empty|equip_slot|skill_box|img_item\.png/,
+    look: (r) => {
+      const n = /item_box_(\d)|race_box_(\d+)|hero_box_(\d)|image_head_(\d)/.exec(r.path);
+      const q = n ? Number(n[1] ?? n[2] ?? n[3] ?? n[4]) : 1;
+      return qualityFrame(
+        Math.min(7, /race_box/.test(r.path) ? Math.ceil(q / 2) + 1 : q),
+        !/rim|item_box/.test(r.path),
+      );
+    },
+  },
+  { test: /hero_add/, look: () => badge(INK.navy2, "plus", INK.gold) },
+  { test: /img_race_(add|devil)/, look: (r) => badge(INK.navy, `+${lastNumber(r.path)}`) },
+  {
+    test: /(img|image)_(select_)?race_(\d|text)|race_level|hero_race|yxjb_race|get_hero_|image_hero_\d/,
+    look: (r) => {
+      const rc = race(r.path);
+      if (/race_text/.test(r.path)) return stamp(`${rc.short}族`, rc.color);
+      return badge(rc.color, rc.short);
+    },
+  },
+  { test: /diamond|zuanshi/, look: () => mark("gem", "#7fd0ff") },
+  {
+    test: /gold(?!point)|jinbi|pubgold|image_gold/,
+    look: (r) => (ctx, w, h) => {
+      glyph(ctx, "coin", w / 2, h / 2, Math.min(w, h) * 0.9, "#f2c94c");
+      caption(ctx, /pub/.test(r.path) ? "酒" : "金", w / 2, h / 2, w * 0.5, Math.min(w, h) * 0.4, INK.brown, null);
+    },
+  },
+  {
+    test: /icon_(crystal|friendship|honor|scroll)|img_vigor|hero_exp|player_exp|image_exp|gonghuibi/,
+    look: (r) => {
+      const ch: Record<string, string> = {
+        crystal: "晶",
+        friendship: "友",
+        honor: "荣",
+        scroll: "卷",
+        vigor: "体",
+        exp: "经",
+        gonghuibi: "会",
+      };
+      const key = Object.keys(ch).find((k) => r.path.includes(k)) ?? "exp";
+      return badge("#3d7fd9", ch[key]!, INK.goldLight);
+    },
+  },
+  { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  { test: /star/, look: () => mark("star", "#f6d58a") },
+  {
+    test: /light|glow|effect|img_select|skill_ready|selected|now_enemy/,
+    look: (r) =>
+      /select/.test(r.path)
+        ? (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 3)
+        : mark("glow", INK.goldLight, 1),
+  },
+  {
+    test: /img_mask|img_shade/,
+    look: () => (ctx, w, h) => {
+      ctx.fillStyle = "rgba(0, 0, 0, 0.55)";
+      ctx.fillRect(0, 0, w, h);
+    },
+  },
+  {
+    test: /chest|giftbox|chapterbox|box_0\d|task\/img_box|hangup_box|lucky\/img_box|img_ten_box|img_gift|packet_closed|bravetoken\/img_box/,
+    look: (r) => mark("chest", QUALITY[Math.min(6, 2 + (lastNumber(r.path) % 5))]!),
+  },
+  { test: /egg/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
+  { test: /nevernever\/img_tower/, look: () => mark("tower", "#8a8fa3") },
+  { test: /img_flag/, look: () => mark("flag", "#d04a3a") },
+  {
+    test: /rank_plate|img_rank_\d|rank_icon/,
+    look: (r) => badge(QUALITY[[0, 7, 1, 5][lastNumber(r.path)] ?? 3]!, String(lastNumber(r.path) || "")),
+  },
+  {
+    test: /image_card_stage_|img_zbxq_stage_|yxsxs_stage_|image_stage_/,
+    look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
+  },
+  {
+    test: /image_card_quality_|img_quality_\d|image_card_effects/,
+    look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
+  },
+  { test: /vip/, look: () => stamp("VIP", "#d9a441") },
+];
+
+const LARGE = 250_000;
+
+/** The plan of one picture, or null when nothing is known to draw it from (it stays missing). */
+export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
+  const path = ref.path;
+  const b = base(path);
+  const uses = ref.uses;
+  const types = new Set(uses.map((u) => u.type));
+  const grids = uses.map((u) => u.grid).filter((g): g is number[] => g !== null);
+  const states = stateCount(uses);
+  const seen = usualSize(uses);
+  const jpeg = path.endsWith(".jpg");
+  const dark = darkBehindText(ref);
+
+  const make = (w: number, h: number, draw: Plan["draw"]): Plan => {
+    const big = w * h >= LARGE;
+    return { path, width: Math.round(big ? w / 2 : w), height: Math.round(big ? h / 2 : h), jpeg, draw };
+  };
+
+  // A button that writes its own label gets a plain face, so its word is not written twice.
+  if (types.has("Button") && uses.some((u) => u.labelled)) {
+    const [w, h] = seen ?? [140, 56];
+    if (/img_building/.test(path)) return make(w, h * states, buildingSheet("", states));
+    if (Math.abs(w - h) <= Math.min(w, h) * 0.25) return make(w, h * states, roundButton("none", states));
+    return make(w, h * states, buttonSheet(buttonColor(path), states));
+  }
+  for (const rule of RULES) {
+    if (!rule.test.test(path)) continue;
+    const look = rule.look(ref, subjects);
+    if (!look) return null;
+    const [w, h] = rule.size ?? seen ?? [64, 64];
+    return make(w, h, look);
+  }
+
+  if (types.has("FontClip")) {
+    const sheet = uses.find((u) => u.sheet)?.sheet.replace(/\s/g, "") || "0123456789";
+    const h = Math.max(...uses.map((u) => u.height).filter((x) => x > 0), 24);
+    const color = /star/.test(b) ? "#f6d58a" : /yellow|fight|vip/.test(b) ? INK.goldLight : INK.cream;
+    return { path, width: Math.round(h * 0.62) * sheet.length, height: h, jpeg, draw: digitSheet(sheet, color) };
+  }
+  if (types.has("ProgressBar") || /prog|progress|bar(_bg)?$|exp_bg|vipbar/.test(b)) {
+    const [w, h] = seen ?? [200, 20];
+    const grid = grids[0];
+    const tw = grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
+    const fill = /bg|back/.test(b) && !types.has("ProgressBar") ? null : barColor(path);
+    const isTrack = types.has("ProgressBar") || /bg/.test(b);
+    return { path, width: tw, height: h, jpeg, draw: bar(isTrack ? null : fill) };
+  }
+  if (types.has("HSlider") || types.has("ScrollBar") || /scroll\.png$|^[hv]scroll/.test(b)) {
+    return make(12, 12, bar(null));
+  }
+  if (types.has("CheckBox")) return make(36, 36 * states, markSheet(false, states));
+  if (types.has("Radio") || types.has("RadioGroup") || types.has("Tab") || /tab|radio/.test(b)) {
+    if (/^radio(_clear)?$|checkbox/.test(b) && !types.has("Tab"))
+      return make(36, 36 * states, markSheet(/radio/.test(b), states));
+    const [w, h] = seen ?? [160, 56];
+    return make(w, h * states, tabSheet(states));
+  }
+  if (types.has("Button")) {
+    const [w, h] = seen ?? [140, 56];
+    const word = FEATURES.find(([re]) => re.test(b));
+    if (/main\/btn_|main\/img_building/.test(path) && word) {
+      if (/img_building/.test(path)) return make(w, h * states, buildingSheet(word[1], states));
+      return make(w, h * states, roundButton(word[1], states));
+    }
+    if (/img_building/.test(path)) return make(w, h * states, buildingSheet("", states));
+    const icon = ICON_GLYPHS.find(([re]) => re.test(b));
+    if (icon && Math.max(w, h) <= 130) return make(w, h * states, roundButton(icon[1], states));
+    if (/btn_(yellow|blue|green|red|gray|grey|purple)|btn|image_yxsx|jjc_j3|money_bg|hhsc|input|month_card/.test(b)) {
+      return make(w, h * states, buttonSheet(buttonColor(path), states));
+    }
+    return make(w, h * states, buttonSheet(buttonColor(path), states));
+  }
+  if (types.has("TextInput") || /input/.test(b)) {
+    const grid = grids[0];
+    return make(grid ? grid[1]! + grid[3]! + 8 : 40, grid ? grid[0]! + grid[2]! + 8 : 40, (ctx, w, h) =>
+      panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.85)", INK.goldDark, 6, 1.5),
+    );
+  }
+  if (grids.length > 0) {
+    const top = Math.max(...grids.map((g) => g[0]!));
+    const right = Math.max(...grids.map((g) => g[1]!));
+    const bottom = Math.max(...grids.map((g) => g[2]!));
+    const left = Math.max(...grids.map((g) => g[3]!));
+    const rim = Math.max(2, Math.min(6, Math.round(Math.min(...grids.flat()) / 4)));
+    return { path, width: left + right + 8, height: top + bottom + 8, jpeg, draw: frame(dark, rim) };
+  }
+  const word = WORDS.find(([re]) => re.test(b));
+  const [w, h] = seen ?? (jpeg ? [1280, 720] : [64, 64]);
+  if (word) return make(w, h, w / h > 1.8 && h >= 100 ? banner(word[1], word[2]) : stamp(word[1], word[2]));
+  if (jpeg || w * h >= 1280 * 400) return make(w, h, backdrop(path));
+  const icon = ICON_GLYPHS.find(([re]) => re.test(b));
+  if (icon && Math.max(w, h) <= 130)
+    return make(w, h, isGlyph(String(icon[1])) ? mark(icon[1] as Glyph, INK.cream, 0.8) : badge(INK.navy2, icon[1]));
+  const aspect = w / h;
+  if (aspect >= 3 || aspect <= 0.33) return make(w, h, strip(dark));
+  if (w <= 130 && h <= 130 && Math.abs(w - h) <= Math.min(w, h) * 0.25)
+    return make(w, h, badge(INK.navy2, "none", INK.gold));
+  return make(w, h, frame(dark, 4));
+}
+
+function buildingSheet(word: string, states: number) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fh = h / states;
+    for (let i = 0; i < states; i++) {
+      const y = i * fh;
+      const c = i === 1 ? "#b8894a" : i === 2 ? "#8a6030" : "#a57a40";
+      glyph(ctx, "house", w / 2, y + fh * 0.45, Math.min(w, fh) * 0.8, c);
+      if (word) {
+        ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
+        rounded(ctx, w * 0.2, y + fh * 0.74, w * 0.6, fh * 0.22, fh * 0.08);
+        ctx.fill();
+        caption(ctx, word, w / 2, y + fh * 0.85, w * 0.55, fh * 0.16, INK.goldLight, null);
+      }
+    }
+  };
+}
+
+/** The fill of a progress bar, drawn beside its track ("<name>$bar.png", the same size). */
+export function progressFill(track: Plan): Plan {
+  return { ...track, path: track.path.replace(/\.(png|jpg)$/, "$bar.$1"), draw: bar(barColor(track.path)) };
+}

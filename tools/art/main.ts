@@ -1,0 +1,122 @@
+// Draws the placeholder art for every picture the deployment names and lists the shipped pictures in
+// public/version.json, so the client asks only for files that exist. Rerun after tables or scene
+// documents change: `npm run art`. Pictures it did not draw (a real deployment's) are kept as they are.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { createCanvas } from "@napi-rs/canvas";
+import sharp from "sharp";
+import { type Plan, planFor, progressFill, type Subjects } from "./looks";
+import { collectRefs, readTables, rowsOf } from "./refs";
+
+const root = resolve(import.meta.dirname, "../..");
+const publicDir = join(root, "public");
+/** The generator's record of the files it wrote, so a rerun can drop those nothing names any more. */
+const recordFile = join(import.meta.dirname, "generated.txt");
+
+function subjectsOf(tables: Record<string, unknown>): Subjects {
+  const byId = (family: string) => new Map(rowsOf(tables, family).map((r) => [Number(r.id), r]));
+  const heroes = byId("hero");
+  for (const family of ["dghero", "td_hero"])
+    for (const [id, r] of byId(family)) if (!heroes.has(id)) heroes.set(id, r);
+  const html = readFileSync(join(root, "index.html"), "utf8");
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim() || "英雄";
+  const monsters = new Map(rowsOf(tables, "monster").map((r) => [String(r.mon_model ?? ""), r]));
+  return { items: byId("item"), heroes, monsters, title };
+}
+
+/** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */
+async function render(plan: Plan): Promise<Buffer> {
+  const width = Math.max(1, plan.width);
+  const height = Math.max(1, plan.height);
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext("2d");
+  plan.draw(ctx, width, height);
+  const pixels = Buffer.from(ctx.getImageData(0, 0, width, height).data.buffer);
+  const image = sharp(pixels, { raw: { width, height, channels: 4 } });
+  return plan.jpeg
+    ? image.jpeg({ quality: 62, mozjpeg: true }).toBuffer()
+    : image.png({ palette: true, colours: 48, compressionLevel: 9, effort: 10 }).toBuffer();
+}
+
+function pictureFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const n of readdirSync(dir)) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) out.push(...pictureFiles(p));
+    else if (/\.(png|jpg)$/.test(n)) out.push(relative(publicDir, p).split(sep).join("/"));
+  }
+  return out;
+}
+
+function readRecord(): Set<string> {
+  try {
+    return new Set(readFileSync(recordFile, "utf8").split("\n").filter(Boolean));
+  } catch {
+    return new Set();
+  }
+}
+
+const tables = readTables(root);
+const subjects = subjectsOf(tables);
+const refs = collectRefs(root);
+const before = readRecord();
+const generated: string[] = [];
+let written = 0;
+let skipped = 0;
+for (const ref of [...refs.values()].sort((a, b) => a.path.localeCompare(b.path))) {
+  const file = join(publicDir, ref.path);
+  // A picture someone else put there stays.
+  if (existsSync(file) && !before.has(ref.path)) continue;
+  const plan = planFor(ref, subjects);
+  if (!plan) {
+    skipped++;
+    continue;
+  }
+  const bytes = await render(plan);
+  generated.push(ref.path);
+  let old: Buffer | null = null;
+  try {
+    old = readFileSync(file);
+  } catch {}
+  if (!old?.equals(bytes)) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    written++;
+  }
+  // The progress bar's fill sits beside its track as "<name>$bar.png".
+  if (ref.uses.some((u) => u.type === "ProgressBar")) {
+    const fill = progressFill(plan);
+    const barFile = join(publicDir, fill.path);
+    if (!existsSync(barFile) || before.has(fill.path)) {
+      writeFileSync(barFile, await render(fill));
+      generated.push(fill.path);
+    }
+  }
+}
+const keep = new Set(generated);
+let removed = 0;
+for (const old of before) {
+  if (keep.has(old)) continue;
+  rmSync(join(publicDir, old), { force: true });
+  removed++;
+}
+writeFileSync(recordFile, `${generated.sort().join("\n")}\n`);
+
+// The version map lists every shipped picture; the loader asks for no other. Its other entries stay.
+const versionFile = join(publicDir, "version.json");
+const versions: Record<string, string> = {};
+try {
+  const old = JSON.parse(readFileSync(versionFile, "utf8")) as Record<string, string>;
+  for (const [name, value] of Object.entries(old)) if (!/\.(png|jpg)$/.test(name)) versions[name] = value;
+} catch {}
+let bytes = 0;
+for (const p of pictureFiles(publicDir).sort()) {
+  const content = readFileSync(join(publicDir, p));
+  if (keep.has(p)) bytes += content.length;
+  versions[p] = `${p}?v=${createHash("sha1").update(content).digest("hex").slice(0, 8)}`;
+}
+writeFileSync(versionFile, `${JSON.stringify(versions, null, 1)}\n`);
+console.log(
+  `art: ${generated.length} pictures (${written} written, ${removed} removed, ${skipped} without a subject), ${(bytes / 1024).toFixed(0)} KiB; version.json lists ${Object.keys(versions).length}`,
+);

@@ -1,0 +1,240 @@
+// Every picture the deployment and the client name: scene documents (with how each control uses it),
+// table rows, the battle catalog, and the names the client's code builds.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
+
+/** One control's use of a picture in a scene document. */
+export interface Use {
+  type: string;
+  width: number;
+  height: number;
+  grid: number[] | null;
+  stateNum: number;
+  /** FontClip characters, in sheet order. */
+  sheet: string;
+  /** A button that writes its own label over the picture. */
+  labelled: boolean;
+}
+
+export interface PictureRef {
+  path: string;
+  uses: Use[];
+  /** Colours of the texts laid over the picture (it is the background they sit on). */
+  textColors: string[];
+  /** What a row names this picture for: an item id or a hero id. */
+  itemId?: number;
+  heroId?: number;
+}
+
+type Row = Record<string, unknown>;
+
+const PICTURE = /^[\w$./-]+\.(png|jpg)$/;
+/** The skeletons of heroes and monsters (missiles and effects draw no figure). */
+export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster)\/[\w-]+\.sk$/;
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  const out: string[] = [];
+  for (const n of readdirSync(dir)) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p, keep));
+    else if (keep(n)) out.push(p);
+  }
+  return out;
+}
+
+class RefSet {
+  readonly byPath = new Map<string, PictureRef>();
+
+  get(path: string): PictureRef {
+    let r = this.byPath.get(path);
+    if (!r) {
+      r = { path, uses: [], textColors: [] };
+      this.byPath.set(path, r);
+    }
+    return r;
+  }
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function gridOf(v: unknown): number[] | null {
+  if (typeof v !== "string" || !v) return null;
+  const p = v.split(",").map((s) => Number(s.trim()));
+  return p.length >= 4 && p.slice(0, 4).every((x) => Number.isFinite(x) && x >= 0) ? p.slice(0, 4) : null;
+}
+
+const TEXT_TYPES = new Set(["Label", "Text", "TextArea", "HTMLDivElement"]);
+
+interface SceneNode {
+  type?: string;
+  props?: Record<string, unknown>;
+  child?: SceneNode[];
+}
+
+/** Walks a document; a big picture is the background of the texts that follow it among its siblings. */
+function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null): void {
+  let under = background;
+  for (const c of node.child ?? []) {
+    const p = c.props ?? {};
+    for (const [key, value] of Object.entries(p)) {
+      if (typeof value !== "string" || !PICTURE.test(value)) continue;
+      const ref = refs.get(value);
+      ref.uses.push({
+        type: key === "skin" ? String(c.type ?? "") : "ScrollBar",
+        width: num(p.width),
+        height: num(p.height),
+        grid: gridOf(p.sizeGrid),
+        stateNum: key === "skin" && p.stateNum !== undefined ? num(p.stateNum) : key === "skin" ? 3 : 1,
+        sheet: typeof p.sheet === "string" ? p.sheet : "",
+        labelled: typeof p.label === "string" && p.label.trim() !== "",
+      });
+      if (c.type === "Image" && num(p.width) >= 300) under = ref;
+    }
+    if (TEXT_TYPES.has(String(c.type)) && under && typeof p.color === "string") under.textColors.push(p.color);
+    walkScene(c, refs, under);
+  }
+}
+
+function scenePictures(publicDir: string, refs: RefSet): void {
+  for (const f of filesUnder(publicDir, (n) => n.endsWith(".scene") || n.endsWith(".prefab"))) {
+    walkScene({ child: [JSON.parse(readFileSync(f, "utf8")) as SceneNode] }, refs, null);
+  }
+}
+
+function stringsIn(value: unknown, out: string[]): void {
+  if (typeof value === "string") out.push(value);
+  else if (Array.isArray(value)) for (const v of value) stringsIn(v, out);
+  else if (value && typeof value === "object") for (const v of Object.values(value)) stringsIn(v, out);
+}
+
+function rowsOf(tables: Record<string, unknown>, family: string): Row[] {
+  const prefix = `${family}_config_`;
+  return Object.entries(tables)
+    .filter(([k]) => k.startsWith(prefix) && /^\d+$/.test(k.slice(prefix.length)))
+    .map(([, v]) => v as Row);
+}
+
+/** The pictures a hero's screens build from its id (portraits, cards, the name plate). */
+export const HERO_PICTURES = [
+  "ui_v2/ico/hero/{id}.png",
+  "ui_v2/ico/herocard/image_{id}.png",
+  "ui_v2/pub/card/image_{id}.png",
+  "ui_v2/pub/heroname/image_{id}.png",
+];
+
+function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
+  const found: string[] = [];
+  stringsIn(tables, found);
+  for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
+  for (const row of rowsOf(tables, "item")) {
+    if (typeof row.icon === "string" && PICTURE.test(row.icon)) refs.get(row.icon).itemId = num(row.id);
+  }
+  for (const family of ["hero", "dghero", "td_hero"]) {
+    for (const row of rowsOf(tables, family)) {
+      const id = num(row.id);
+      if (typeof row.head_res === "string" && PICTURE.test(row.head_res)) refs.get(row.head_res).heroId = id;
+      if (family === "hero") for (const t of HERO_PICTURES) refs.get(t.replace("{id}", String(id))).heroId = id;
+    }
+  }
+}
+
+/** Folders named by row ids: the table pass names their pictures. */
+const ID_FAMILIES = [
+  "ui_v2/ico/hero/",
+  "ui_v2/ico/herocard/",
+  "ui_v2/pub/card/",
+  "ui_v2/pub/heroname/",
+  "ui_v2/ico/item/",
+];
+
+/** Names in code: literals, and templates whose holes take the values their expressions allow. */
+function codePictures(srcDir: string, refs: RefSet): void {
+  const files = filesUnder(srcDir, (n) => n.endsWith(".ts") && !n.endsWith(".test.ts") && !n.includes("testkit"));
+  for (const f of files) {
+    const text = readFileSync(f, "utf8");
+    const consts = new Map<string, string>();
+    for (const m of text.matchAll(/const\s+([A-Z_][A-Z0-9_]*)\s*=\s*"([^"]*)"/g)) consts.set(m[1]!, m[2]!);
+    for (const m of text.matchAll(/"([\w/.-]+\/[\w.-]+\.(?:png|jpg))"/g)) refs.get(m[1]!);
+    for (const m of text.matchAll(/`([^`]*\.(?:png|jpg))`/g)) {
+      if (ID_FAMILIES.some((f) => m[1]!.startsWith(f))) continue;
+      for (const path of expandTemplate(m[1]!, consts)) if (PICTURE.test(path) && path.includes("/")) refs.get(path);
+    }
+  }
+}
+
+/**
+ * The names a template can make: a constant hole takes the constant; a hole whose expression holds
+ * literals takes those (a range up to the largest number); any other hole a small index range, which
+ * covers qualities, races, grades and levels.
+ */
+export function expandTemplate(template: string, consts: Map<string, string>): string[] {
+  const parts = template.split(/\$\{((?:[^{}]|\{[^}]*\})*)\}/);
+  // Two holes of unknown range would multiply into names nobody asks for.
+  const free = parts.filter((p, i) => i % 2 === 1 && holeIsFree(p.trim(), consts)).length;
+  if (free > 1) return [];
+  let out = [""];
+  for (let i = 0; i < parts.length; i++) {
+    const piece = parts[i]!;
+    if (i % 2 === 0) {
+      out = out.map((o) => o + piece);
+      continue;
+    }
+    const values = holeValues(piece.trim(), consts);
+    if (values === null) return [];
+    out = out.flatMap((o) => values.map((v) => o + v));
+  }
+  return out;
+}
+
+function holeIsFree(expr: string, consts: Map<string, string>): boolean {
+  return !consts.has(expr) && !(/\?/.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
+}
+
+function holeValues(expr: string, consts: Map<string, string>): string[] | null {
+  const c = consts.get(expr);
+  if (c !== undefined) return [c];
+  const strings = [...expr.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
+  const numbers = [...expr.replace(/"[^"]*"/g, "").matchAll(/\b\d+\b/g)].map((m) => Number(m[0]));
+  if (/\?/.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
+    return [...new Set([...strings, ...numbers.map(String)])];
+  }
+  if (/^[A-Z_]+$/.test(expr)) return null;
+  const top = Math.min(12, Math.max(7, ...numbers.filter((n) => n < 100)));
+  return Array.from({ length: top + 1 }, (_, k) => String(k));
+}
+
+/** Every picture referenced, by path. */
+export function collectRefs(root: string): Map<string, PictureRef> {
+  const refs = new RefSet();
+  const publicDir = join(root, "public");
+  scenePictures(publicDir, refs);
+  const tables = JSON.parse(readFileSync(join(publicDir, "config.json"), "utf8")) as Record<string, unknown>;
+  tablePictures(tables, refs);
+  for (const f of filesUnder(join(publicDir, "conf"), (n) => n.endsWith(".json"))) {
+    const found: string[] = [];
+    stringsIn(JSON.parse(readFileSync(f, "utf8")), found);
+    for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
+    // A unit's skeleton draws its figure from the picture beside it.
+    for (const s of found) if (FIGURE_MODEL.test(s)) refs.get(s.replace(/\.sk$/, ".png"));
+  }
+  codePictures(join(root, "src"), refs);
+  // Names the code builds by joining texts, read from the tables that hold their parts.
+  for (const tab of BAG_TABS)
+    for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
+  for (const s of QUALITY_SKINS) refs.get(s);
+  for (const p of [...refs.byPath.keys()]) {
+    if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
+      refs.byPath.delete(p);
+  }
+  return refs.byPath;
+}
+
+export function readTables(root: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(root, "public/config.json"), "utf8")) as Record<string, unknown>;
+}
+
+export { rowsOf };

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testkit";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer(false, { limits: { loginTimeoutMs: 300, burst: 10, perSecond: 200 } });
+});
+afterAll(() => server.close());
+
+const login = { serverId: 1, platform: 0, sign: "local-demo" };
+
+describe("what one socket may take", () => {
+  it("closes a socket that logs in no account within the time-out, and keeps one that did", async () => {
+    const idle = await server.open();
+    const { client } = await server.login("on-time");
+    await idle.until(() => idle.closed, "the idle socket closed");
+    expect(client.closed).toBe(false);
+    expect((await client.call("c_player_time", {}, "s_player_time"))[0]!.name).toBe("s_player_time");
+    client.close();
+  });
+
+  it("lets one socket log in a few accounts only, so it cannot create roles without end", async () => {
+    const c = await server.open();
+    const roles = server.world.players.size;
+    for (let i = 0; i < 4; i++) {
+      await c.call("c_login_account", { ...login, account: "many" + i }, "s_login_account");
+      await c.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
+    }
+    const [refused] = await c.call("c_login_account", { ...login, account: "many4" }, "s_error");
+    expect(refused!.record.info).toBe("登录过于频繁");
+    expect(server.world.players.size).toBe(roles + 4);
+    // An account seen before may come back on the same socket.
+    await c.call("c_login_account", { ...login, account: "many0" }, "s_login_account");
+    c.close();
+  });
+
+  it("serves another socket while one pipelines far past its rate, and loses none of the flood", async () => {
+    const flood = await server.login("flood");
+    const other = await server.login("other");
+    const from = flood.client.frames.length;
+    for (let i = 0; i < 300; i++) flood.client.send("c_rank_info", { type: 1, page: 1 });
+    await other.client.call("c_player_time", {}, "s_player_time");
+    const answered = flood.client.frames.slice(from).filter((f) => f.name === "s_rank_info").length;
+    expect(answered).toBeLessThan(300);
+    await flood.client.until(
+      () => flood.client.frames.slice(from).filter((f) => f.name === "s_rank_info").length === 300,
+      "every flood reply",
+    );
+    flood.client.close();
+    other.client.close();
+  });
+});

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testkit";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function nameResult(name: string): Promise<number> {
+  const { client } = await server.login("names" + Math.random());
+  const [r] = await client.call("c_player_name", { sex: 1, name }, "s_player_name");
+  client.close();
+  return Number(r!.record.ret);
+}
+
+describe("player names", () => {
+  beforeAll(async () => {
+    expect(await nameResult("国王大人")).toBe(0);
+    expect(await nameResult("ABC")).toBe(0);
+  });
+
+  it.each([
+    ["a zero-width space", "国王\u200b大人"],
+    ["a NUL", "国王大人\u0000"],
+    ["a right-to-left override", "\u202e人大王国"],
+    ["a left-to-right mark", "国王大人\u200e"],
+    ["a bidi isolate", "\u2066国王大人\u2069"],
+    ["a zero-width joiner", "国王\u200d大人"],
+    ["a byte-order mark", "国王\ufeff大人"],
+    ["a soft hyphen", "国王\u00ad大人"],
+    ["an ideographic space", "国王\u3000大人"],
+    ["a no-break space", "国王\u00a0大人"],
+    ["a Hangul filler", "国王\u3164大人"],
+    ["a variation selector", "国王\ufe0f大人"],
+    ["a line separator", "国王\u2028大人"],
+    ["a private-use character", "国王\ue000大人"],
+    ["a tab", "国王\t大人"],
+  ])("refuses a look-alike with %s", async (_what, name) => {
+    expect(await nameResult(name)).toBe(4);
+  });
+
+  it("refuses a name that differs only in width or case as taken", async () => {
+    expect(await nameResult("ＡＢＣ")).toBe(3);
+    expect(await nameResult("abc")).toBe(3);
+  });
+
+  it.each([["国王陛下"], ["小明·李"], ["Ann Lee"], ["Zoë"], ["안녕하세요"], ["นภาพร"], ["勇者007"], ["😀笑脸"]])(
+    "takes the real name %s",
+    async (name) => {
+      expect(await nameResult(name)).toBe(0);
+    },
+  );
+});
+
+describe("chat lines", () => {
+  it("reach the others without bidi or invisible controls", async () => {
+    const a = await server.named();
+    const b = await server.named();
+    server.player(a.playerId).lv = 10;
+    const heard = b.client.frames.length;
+    await a.client.call("c_chat", { type: 2, content: "\u202e你好\u2066世界\u2069\u200b\u0007!" }, "s_chat");
+    await b.client.until(() => b.client.frames.length > heard, "broadcast");
+    expect(b.client.frames[heard]!.record.list).toMatchObject([{ content: "你好世界!" }]);
+    const [empty] = await a.client.call("c_chat", { type: 2, content: "\u202e\u200b" }, "s_error");
+    expect(empty!.record.info).toBe("消息长度不符");
+    a.client.close();
+    b.client.close();
+  });
+});
