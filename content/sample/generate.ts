@@ -1,5 +1,5 @@
 // npx tsx content/sample/generate.ts   writes the sample game's hero, skill, stage, monster and floor rows into
-// content/tables, the new heroes' battle entries into content/catalog/sample.json and the stage, wave and trial
+// content/tables, the new heroes' battle units into content/battle/hero-units.json and the stage, wave and trial
 // maps into content/maps. Rows it does not make are kept; running it twice gives the same files.
 // Then `npx tsx tools/battle-runner/build-content.ts` (and its `rows public/config.json`) ships them.
 import { readFileSync, writeFileSync } from "node:fs";
@@ -175,36 +175,19 @@ function raceRows(): void {
     put("race", "2_" + n, { id: "2_" + n, type: 2, lv: n, arg: String(n), attrs: "102," + 3 * n });
 }
 
-// Catalog entries of the new heroes: copies of a template hero of their class under their own id.
+// The new heroes' battle units: copies of a template hero of their attack kind, made when the catalog is built.
 
-type Entry = Record<string, unknown>;
-
-function catalogOfNewHeroes(): Record<string, Entry> {
-  const source: Record<string, Entry> = {};
-  for (const part of ["heroes", "actors"]) {
-    Object.assign(source, JSON.parse(readFileSync(join(root, "catalog", part + ".json"), "utf8")));
-  }
-  const out: Record<string, Entry> = {};
+function heroUnits(): Record<string, Row> {
+  const out: Record<string, Row> = {};
   for (const h of HEROES.filter((x) => x.isNew)) {
-    const template = JOB_TEMPLATE[h.ranged ? "ranged" : "melee"];
-    const own = new RegExp("^C[A-Za-z]+/(?:[a-z]+_)?" + template + "$");
-    for (const [key, entry] of Object.entries(source)) {
-      if (!own.test(key)) continue;
-      const text = JSON.stringify(entry).replaceAll('"' + template + '"', '"' + h.id + '"');
-      const copy = JSON.parse(
-        text.replaceAll("_" + template + '"', "_" + h.id + '"').replaceAll("/" + template + ".", "/" + h.id + "."),
-      ) as Entry;
-      const [hp, atk] = stageNumbers(h, h.stage);
-      if (key.startsWith("CUnit/")) {
-        copy.Name = h.name;
-        copy.Description = h.title;
-        copy.Vital = { Life: { Max: hp, Start: hp } };
-        copy.UserFloat = { 攻击: atk, 防御: 10 };
-      }
-      if (key.startsWith("CEffect/hit_")) copy.Amount = { Value: atk };
-      if (key.startsWith("CUnit/arrow_")) copy.Name = h.name + "的飞弹";
-      out[key.replace("/" + template, "/" + h.id).replace("_" + template, "_" + h.id)] = copy;
-    }
+    const [life, attack] = stageNumbers(h, h.stage);
+    out[String(h.id)] = {
+      template: JOB_TEMPLATE[h.ranged ? "ranged" : "melee"],
+      name: h.name,
+      title: h.title,
+      life,
+      attack,
+    };
   }
   return out;
 }
@@ -212,7 +195,7 @@ function catalogOfNewHeroes(): Record<string, Entry> {
 // Stages, monsters and floors
 
 type Wave = { Unit: string; UnitId: number; Amount: number; ArriveTime: number; Interval: number };
-type Map1 = Record<string, { Name: string; Map: string; AI: { AttackArray: Wave[] }[] } & Entry>;
+type Map1 = Record<string, { Name: string; Map: string; AI: { AttackArray: Wave[] }[] } & Row>;
 
 const template = JSON.parse(readFileSync(join(root, "maps", "map_5_1.json"), "utf8")) as Map1;
 
@@ -488,7 +471,7 @@ waveRows();
 constRows();
 
 for (const [name, t] of tables) writeFileSync(join(root, "tables", name + ".json"), JSON.stringify(t, null, 2) + "\n");
-writeFileSync(join(root, "catalog", "sample.json"), JSON.stringify(catalogOfNewHeroes(), null, 2) + "\n");
+writeFileSync(join(root, "battle", "hero-units.json"), JSON.stringify(heroUnits(), null, 2) + "\n");
 for (const [name, m] of maps) writeFileSync(join(root, "maps", name + ".json"), JSON.stringify(m, null, 2) + "\n");
 const heroSkills = JSON.parse(readFileSync(join(root, "battle", "hero-skills.json"), "utf8")) as Record<
   string,
