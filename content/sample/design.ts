@@ -17,8 +17,8 @@ export interface HeroSpec {
   ranged: boolean;
   /** Growth of life, attack and defence per level (the hero screen's level formula). */
   grow: [number, number, number];
-  /** Abilities of the skill slots, in slot order. */
-  skills: string[];
+  /** The ability of its skill. */
+  skills: [string];
   /** The shard item that composes the hero. */
   shard: number;
   /** Not one of the first eight heroes, whose battle entries are written by hand. */
@@ -65,7 +65,7 @@ const first: Spec[] = [
     atk: 60,
     def: 30,
     ranged: false,
-    skills: ["stun_strike", "rage"],
+    skills: ["stun_strike"],
   },
   {
     id: 1010,
@@ -78,7 +78,7 @@ const first: Spec[] = [
     atk: 55,
     def: 15,
     ranged: true,
-    skills: ["arrow_rain", "poison_blade"],
+    skills: ["arrow_rain"],
   },
   {
     id: 1017,
@@ -91,7 +91,7 @@ const first: Spec[] = [
     atk: 70,
     def: 10,
     ranged: true,
-    skills: ["fireball", "frost_nova"],
+    skills: ["fireball"],
   },
   {
     id: 1018,
@@ -104,7 +104,7 @@ const first: Spec[] = [
     atk: 50,
     def: 15,
     ranged: true,
-    skills: ["frost_nova", "fireball"],
+    skills: ["frost_nova"],
   },
   {
     id: 1027,
@@ -117,7 +117,7 @@ const first: Spec[] = [
     atk: 30,
     def: 15,
     ranged: true,
-    skills: ["renew", "guard"],
+    skills: ["renew"],
   },
   {
     id: 1028,
@@ -130,7 +130,7 @@ const first: Spec[] = [
     atk: 65,
     def: 30,
     ranged: false,
-    skills: ["rage", "stun_strike"],
+    skills: ["rage"],
   },
   {
     id: 1042,
@@ -143,7 +143,7 @@ const first: Spec[] = [
     atk: 40,
     def: 60,
     ranged: false,
-    skills: ["guard", "stun_strike"],
+    skills: ["guard"],
   },
   {
     id: 1043,
@@ -156,7 +156,7 @@ const first: Spec[] = [
     atk: 75,
     def: 15,
     ranged: false,
-    skills: ["poison_blade", "rage"],
+    skills: ["poison_blade"],
   },
 ];
 
@@ -167,11 +167,11 @@ const BY_JOB: Record<number, Pick<Spec, "hp" | "atk" | "def" | "ranged">> = {
   4: { hp: 1800, atk: 72, def: 20, ranged: false },
 };
 
-const SKILLS_BY_JOB: Record<number, [string, string]> = {
-  1: ["guard", "stun_strike"],
-  2: ["fireball", "frost_nova"],
-  3: ["arrow_rain", "poison_blade"],
-  4: ["poison_blade", "rage"],
+const SKILLS_BY_JOB: Record<number, [string]> = {
+  1: ["guard"],
+  2: ["fireball"],
+  3: ["arrow_rain"],
+  4: ["poison_blade"],
 };
 
 /** New heroes: id, name, race, job, stage (quality), highest stage, a healer's renew in place of the first skill. */
@@ -198,7 +198,7 @@ export const HEROES: readonly HeroSpec[] = [
   ...first.map((s) => hero(s, false)),
   ...added.map(([id, name, race, job, stage, maxStage, healer]) => {
     const base = BY_JOB[job]!;
-    const [one, two] = SKILLS_BY_JOB[job]!;
+    const [one] = SKILLS_BY_JOB[job]!;
     return hero(
       {
         id,
@@ -211,7 +211,7 @@ export const HEROES: readonly HeroSpec[] = [
         atk: base.atk,
         def: base.def,
         ranged: base.ranged,
-        skills: healer ? ["renew", one] : [one, two],
+        skills: healer ? ["renew"] : [one],
         desc:
           name +
           "，" +

@@ -69,7 +69,7 @@ function battleAttrs(h: HeroSpec, stage: number): string {
   ]);
 }
 
-const SLOT_BASE = [1, 6] as const;
+const SLOT_BASE = [1] as const;
 const SKILL_LEVELS = 4;
 
 function skillRows(h: HeroSpec): void {
@@ -100,9 +100,8 @@ const SHARD_PIECES = [0, 20, 30, 40, 50, 60] as const;
 
 function heroRows(): void {
   for (const h of HEROES) {
-    const skills = SLOT_BASE.slice(0, h.skills.length)
-      .map((b) => h.id * 10 + b)
-      .join(",");
+    // One skill a hero: the drag at full energy casts it (a second id would be a drag skill of its own).
+    const skill = String(h.id * 10 + SLOT_BASE[0]);
     put("hero", h.id, {
       id: h.id,
       name: h.name,
@@ -111,9 +110,8 @@ function heroRows(): void {
       stage: h.stage,
       max_stage: h.maxStage,
       unit_link: String(h.id),
-      tdskill: skills,
-      // Duels use the first slot only: a second one would keep them going long after the cards decide them.
-      pvpskills: String(h.id * 10 + SLOT_BASE[0]),
+      tdskill: skill,
+      pvpskills: skill,
       battle_attrs: battleAttrs(h, h.stage),
       hero_grow: h.grow.join(","),
       head_res: "ui_v2/ico/hero/" + h.id + ".png",
@@ -450,7 +448,6 @@ function waveRows(): void {
 /** Battle numbers: energy the duels regenerate and gain by kills, the skill unlock levels, recruiting. */
 function constRows(): void {
   const set = (name: string, value: string) => put("const", name, { name, value });
-  set("skill_levelup", "1,1,20,40,60:2,30,50,70,90");
   // Duels: a kill fills a good part of a card. The arena adds no regeneration to the heroes' own (a card in about
   // twelve seconds), the other duels 40 (about eight).
   set("battle_arena_energy_kill", "300");
