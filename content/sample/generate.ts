@@ -136,6 +136,17 @@ function heroRows(): void {
       args: pieces + ":" + h.id + ",1",
     });
   }
+  // Currencies the screens show without a row of their own.
+  const currencies: [number, string, string][] = [
+    [10, "英灵币", "在英灵商店兑换英雄"],
+    [13, "积分", "活动中获得的积分"],
+    [16, "公会金币", "公会活动中获得，用于公会建设"],
+    [19, "VIP经验", "充值获得，提升VIP等级"],
+  ];
+  for (const [id, name, message] of currencies) {
+    if (table("item")[String(id)]) continue;
+    put("item", id, { id, name, type: 0, subType: 0, quality: 4, overlap: 9999, icon: "ui_v2/ico/item/" + id + ".png", message });
+  }
   // Horcruxes and sacred items are worn by heroes, like equipment: no compose button.
   for (const [key, row] of Object.entries(table("item"))) {
     const sub = Number(row.subType);
