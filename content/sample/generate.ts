@@ -459,13 +459,11 @@ function waveRows(): void {
 /** Battle numbers: energy the duels regenerate and gain by kills, the skill unlock levels, recruiting. */
 function constRows(): void {
   const set = (name: string, value: string) => put("const", name, { name, value });
-  // Duels: a kill fills a good part of a card. The arena adds no regeneration to the heroes' own (a card in about
-  // twelve seconds), the other duels 40 (about eight).
+  // Duels: a kill fills a good part of a card; the crusade's rivals regenerate faster too (its line-ups carry
+  // race bonuses that would otherwise drag its fights out).
   set("battle_arena_energy_kill", "300");
-  for (const mode of ["crusade", "dragon", "guild", "friend"]) {
-    set("battle_" + mode + "_energy_regen", "40");
-    set("battle_" + mode + "_energy_kill", "150");
-  }
+  set("battle_crusade_energy_regen", "40");
+  set("battle_crusade_energy_kill", "150");
   put("recruit", "1_1", { cost: "2,100" });
   put("recruit", "1_10", { cost: "2,900" });
 }
