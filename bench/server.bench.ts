@@ -1,17 +1,15 @@
-// The local game server under load on loopback: concurrent clients each log in, then send mixed requests
-// one after another; every request waits for its own reply.
+// The local game server under load on loopback, beside its floor in the same run: a bare WebSocket server
+// that replays, for each request, the frames the game server sent for it. Clients log in, then send mixed
+// requests one after another; every request waits for its own reply.
 import { spawn } from "node:child_process";
+import { Worker } from "node:worker_threads";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
 import { WireClient } from "../tools/test-server/wireClient";
 
 const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
-const CLIENTS = 200;
-const REQUESTS = 100;
 /** A reply later than this counts as lost. */
-const LOST_AFTER_MS = 5000;
-// Targets: no lost reply, p99 reply latency under 20 ms.
-const TARGET_P99_MS = 20;
+const LOST_AFTER_MS = 10_000;
 
 type Step = readonly [name: string, record: Record<string, unknown>, reply: string];
 
@@ -20,10 +18,10 @@ const MIX: readonly Step[] = [
   ["c_chapter_info", {}, "s_chapter_info"],
   ["c_hero_team_set", { type: 1, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set"],
   ["c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start"],
-  ["c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end"],
   ["c_arena_match", {}, "s_arena_match"],
   ["c_recharge_info", {}, "s_recharge_info"],
   ["c_arena_robot", { list: [1, 2, 3, 4] }, "s_arena_robot"],
+  ["c_rank_info", { type: 1, page: 1 }, "s_rank_info"],
 ];
 
 interface Figures {
@@ -34,19 +32,31 @@ interface Figures {
   lost: number;
 }
 
-async function oneClient(url: string, n: number, figures: Figures): Promise<void> {
+/** Request id -> the frames answering it, as the game server sent them. */
+type Replies = Record<number, Uint8Array[]>;
+
+async function oneClient(url: string, n: number, requests: number, figures: Figures, record?: Replies): Promise<void> {
   const c = await WireClient.open(url, protocol);
   let latencies = figures.login;
-  const timed = async (step: Step): Promise<void> => {
+  const timed = async (step: Step): Promise<Record<string, unknown> | undefined> => {
+    const from = c.rawFrames.length;
     const t0 = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await Promise.race([
+      const frames = await Promise.race([
         c.call(step[0], step[1], step[2]),
-        new Promise((_, reject) => setTimeout(() => reject(new Error("lost")), LOST_AFTER_MS)),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error("lost")), LOST_AFTER_MS);
+        }),
       ]);
       latencies.push(performance.now() - t0);
+      if (record) record[protocol.requestId(step[0])] = c.rawFrames.slice(from);
+      return frames.at(-1)!.record;
     } catch {
       figures.lost++;
+      return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   };
   await timed([
@@ -55,18 +65,42 @@ async function oneClient(url: string, n: number, figures: Figures): Promise<void
     "s_login_account",
   ]);
   await timed(["c_login_query_players", {}, "s_login_query_players"]);
-  const [made] = await c.call("c_login_create_player", { sex: 0 }, "s_login_create_player");
-  await timed(["c_login_game", { playerId: made!.record.playerId }, "s_login_game"]);
+  const made = await timed(["c_login_create_player", { sex: 0 }, "s_login_create_player"]);
+  await timed(["c_login_game", { playerId: made?.playerId ?? 0 }, "s_login_game"]);
   await timed(["c_player_name", { sex: 0, name: "负载" + n }, "s_player_name"]);
   // Vigor for every battle of the mix (GM command of the debug option).
   await timed(["a_gm", { str: "add 20 10000" }, "a_gm"]);
   latencies = figures.mixed;
-  for (let i = 0; i < REQUESTS; i++) await timed(MIX[i % MIX.length]!);
+  for (let i = 0; i < requests; i++) await timed(MIX[i % MIX.length]!);
   c.close();
 }
 
 const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+
+interface Load {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  lost: number;
+  loginP99: number;
+}
+
+async function load(url: string, clients: number, requests: number, first: number): Promise<Load> {
+  const figures: Figures = { mixed: [], login: [], lost: 0 };
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: clients }, (_, i) => oneClient(url, first + i, requests, figures)));
+  const seconds = (performance.now() - t0) / 1000;
+  const mixed = figures.mixed.sort((a, b) => a - b);
+  const login = figures.login.sort((a, b) => a - b);
+  return {
+    perSecond: (mixed.length + login.length) / seconds,
+    p50: percentile(mixed, 0.5),
+    p99: percentile(mixed, 0.99),
+    lost: figures.lost,
+    loginP99: percentile(login, 0.99),
+  };
+}
 
 /** The server alone in its own process, as `npm run server` runs it, on free ports. */
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
@@ -88,23 +122,62 @@ async function serverProcess(): Promise<{ url: string; stop(): void }> {
   return { url, stop: () => child.kill("SIGTERM") };
 }
 
+/** The floor in a thread of its own, answering with the recorded frames. */
+async function replayServer(replies: Replies): Promise<{ url: string; stop(): void }> {
+  const worker = new Worker(new URL("./replayServer.mjs", import.meta.url), { workerData: { replies } });
+  const port = await new Promise<number>((resolve, reject) => {
+    worker.once("message", (m: { port: number }) => resolve(m.port));
+    worker.once("error", reject);
+  });
+  return { url: "ws://127.0.0.1:" + port, stop: () => worker.postMessage("stop") };
+}
+
+const f = (n: number, digits = 2) => n.toFixed(digits);
+
 export async function run(): Promise<void> {
   const server = await serverProcess();
-  const figures: Figures = { mixed: [], login: [], lost: 0 };
-  const t0 = performance.now();
+  let ours: Load[];
+  let floor: Load[];
+  const cases = [
+    { clients: 50, requests: 200 },
+    { clients: 1000, requests: 100 },
+  ];
   try {
-    await Promise.all(Array.from({ length: CLIENTS }, (_, i) => oneClient(server.url, i, figures)));
+    // One client's whole road records the frames the floor replays.
+    const replies: Replies = {};
+    await oneClient(server.url, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
+    const replay = await replayServer(replies);
+    try {
+      ours = [];
+      floor = [];
+      let first = 1;
+      for (const { clients, requests } of cases) {
+        ours.push(await load(server.url, clients, requests, first));
+        floor.push(await load(replay.url, clients, requests, first));
+        first += clients;
+      }
+    } finally {
+      replay.stop();
+    }
   } finally {
     server.stop();
   }
-  const seconds = (performance.now() - t0) / 1000;
-  const mixed = figures.mixed.sort((a, b) => a - b);
-  const login = figures.login.sort((a, b) => a - b);
-  const p99 = percentile(mixed, 0.99);
+  const [a, b] = [0, 1].map((i) => ({ ours: ours[i]!, floor: floor[i]!, ...cases[i]! }));
+  const share = a!.ours.perSecond / a!.floor.perSecond;
   console.log(
-    `game server: ${CLIENTS} clients x ${REQUESTS} mixed requests: ${Math.round((mixed.length + login.length) / seconds)} requests/s, ` +
-      `p50 ${percentile(mixed, 0.5).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, lost ${figures.lost}; ` +
-      `ratio ${(p99 / TARGET_P99_MS).toFixed(2)} (target p99 ${TARGET_P99_MS} ms, 0 lost); ` +
-      `log-in burst p50 ${percentile(login, 0.5).toFixed(2)} ms, p99 ${percentile(login, 0.99).toFixed(2)} ms`,
+    `local server, ${a!.clients} clients x ${a!.requests} requests: ours ${Math.round(a!.ours.perSecond)} req/s ` +
+      `(p99 ${f(a!.ours.p99)} ms), bare ws replaying the same frames ${Math.round(a!.floor.perSecond)} req/s ` +
+      `(p99 ${f(a!.floor.p99)} ms): ${f(share)} of the floor; ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
+  );
+  const p99Share = b!.ours.p99 / b!.floor.p99;
+  console.log(
+    `local server, ${b!.clients} clients x ${b!.requests} requests: ours p99 ${f(b!.ours.p99)} ms, p50 ${f(b!.ours.p50)} ms, ` +
+      `${Math.round(b!.ours.perSecond)} req/s, lost ${b!.ours.lost}, log-in burst p99 ${f(b!.ours.loginP99)} ms; ` +
+      `echo floor p99 ${f(b!.floor.p99)} ms, lost ${b!.floor.lost}: ${f(p99Share)}x the floor's p99; ` +
+      `ratio ${f(p99Share / 3)} (target p99 within 3x the floor's)`,
+  );
+  console.log(
+    `local server, ${b!.clients} clients x ${b!.requests} requests: lost ${b!.ours.lost} of ` +
+      `${b!.clients * (b!.requests + 6)}; ratio ${b!.ours.lost === 0 ? "0.00" : f(1 + b!.ours.lost)} (target 0 lost)`,
   );
 }

@@ -145,7 +145,16 @@ function heroRows(): void {
   ];
   for (const [id, name, message] of currencies) {
     if (table("item")[String(id)]) continue;
-    put("item", id, { id, name, type: 0, subType: 0, quality: 4, overlap: 9999, icon: "ui_v2/ico/item/" + id + ".png", message });
+    put("item", id, {
+      id,
+      name,
+      type: 0,
+      subType: 0,
+      quality: 4,
+      overlap: 9999,
+      icon: "ui_v2/ico/item/" + id + ".png",
+      message,
+    });
   }
   // Horcruxes and sacred items are worn by heroes, like equipment: no compose button.
   for (const [key, row] of Object.entries(table("item"))) {

@@ -41,6 +41,7 @@ describe("the PvE skill drag on the shipped campaign", () => {
       };
     }
     let target = 0;
+    let caster = 0;
     let releaseAt: Point | null = null;
     let aimTicks = 0;
     let pausedWhileAiming = false;
@@ -54,6 +55,7 @@ describe("the PvE skill drag on the shipped campaign", () => {
       const foe = enemy();
       if (target !== 0 || (hero()?.Vital.Energy ?? 0) < 200 || !foe) return;
       target = foe.Id;
+      caster = hero().Id;
       const from = stageAt(actorOf(hero()));
       releaseAt = stageAt(actorOf(foe));
       stage.input.pointerDown(from.x, from.y);
@@ -63,7 +65,7 @@ describe("the PvE skill drag on the shipped campaign", () => {
     expect(target).not.toBe(0);
     expect(pausedWhileAiming).toBe(true);
     expect(sent).toEqual([
-      ["DragUnitDown", hero().Id],
+      ["DragUnitDown", caster],
       ["AbilCmd", "fireball", 0],
       ["ClickUnit", target],
     ]);

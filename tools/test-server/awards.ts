@@ -1,4 +1,5 @@
-import type { Item } from "./config";
+import { keptAsInstances } from "../../src/game/dao/itemIds";
+import type { GameConfig, Item } from "./config";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { heroRecord, playerInfo } from "./records";
 import { eventCounts, inWindow } from "./spending";
@@ -27,7 +28,7 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
       p.money.set(id, (p.money.get(id) ?? 0) + num);
       money.set(id, p.money.get(id)!);
     } else {
-      bag.push({ id: addToBag(p, id, num), num });
+      bag.push({ id: addToBag(ctx.config, p, id, num), num });
     }
   }
   if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
@@ -86,17 +87,15 @@ export function take(ctx: Ctx, p: Player, id: number, num: number): void {
   ctx.send("s_bag_update", { tag: -1, list: removed });
 }
 
-/** The instance id the item went to (an existing stack of the same config id, or a new one). */
-function addToBag(p: Player, id: number, num: number): number {
-  for (const [instance, count] of p.bag) {
-    if (configIdOf(instance) === id) {
-      p.bag.set(instance, count + num);
-      return instance;
-    }
+/** The bag key the items went to: the stack under the config id, or a new instance (the bag's one rule). */
+export function addToBag(c: GameConfig, p: Player, id: number, num: number): number {
+  if (keptAsInstances(id, (table, n) => c.row(table, n) !== undefined)) {
+    const instance = id * INSTANCE_FACTOR + p.nextItem++;
+    p.bag.set(instance, num);
+    return instance;
   }
-  const instance = id * INSTANCE_FACTOR + p.nextItem++;
-  p.bag.set(instance, num);
-  return instance;
+  p.bag.set(id, (p.bag.get(id) ?? 0) + num);
+  return id;
 }
 
 /** Items multiplied, equal ids added up. */

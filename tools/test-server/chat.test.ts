@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./testkit";
+import { makeGuild, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
@@ -41,6 +41,36 @@ describe("chat", () => {
     expect(server.world.chat.some((m) => m.content === "悄悄话")).toBe(false);
     a.client.close();
     b.client.close();
+  });
+
+  it("sends a guild line to the guild's members only, the sender too, and to a member's next log-in", async () => {
+    const a = await speaker();
+    const b = await speaker();
+    const outside = await speaker();
+    const guild = makeGuild(server.world, [a.playerId, b.playerId]);
+    const heard = b.client.frames.length;
+    const outsideHeard = outside.client.frames.length;
+    const [own] = await a.client.call("c_chat", { type: 3, content: "公会集合" }, "s_chat");
+    expect(own!.record.list).toMatchObject([{ type: 3, content: "公会集合", fromInfo: { guildName: guild.name } }]);
+    await b.client.until(() => b.client.frames.length > heard, "guild line");
+    expect(b.client.frames[heard]!.record.list).toEqual(own!.record.list);
+    // A world line after it reaches the outsider; the guild line never did.
+    server.clock.now += 60;
+    await a.client.call("c_chat", { type: 2, content: "世界" }, "s_chat");
+    await outside.client.until(() => outside.client.frames.length > outsideHeard, "world line");
+    const outsideLines = outside.client.frames
+      .slice(outsideHeard)
+      .flatMap((f) => f.record.list as { content: string }[]);
+    expect(outsideLines.map((m) => m.content)).toEqual(["世界"]);
+    const batch = (who: { client: typeof a.client }) =>
+      (who.client.frames.filter((f) => f.name === "s_chat").at(0)!.record.list as { content: string }[]).map(
+        (m) => m.content,
+      );
+    const again = await server.login(server.player(b.playerId).account);
+    expect(batch(again)).toContain("公会集合");
+    const stranger = await server.named();
+    expect(batch(stranger)).not.toContain("公会集合");
+    for (const x of [a, b, outside, again, stranger]) x.client.close();
   });
 
   it.each([

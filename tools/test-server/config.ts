@@ -52,10 +52,23 @@ export class GameConfig {
     return out;
   }
 
-  /** Every row of a table, in file order. */
-  table(table: string): Row[] {
-    const prefix = table + "_config_";
-    return [...this.rows].filter(([key]) => key.startsWith(prefix)).map(([, row]) => row);
+  private byTable: Map<string, readonly Row[]> | null = null;
+
+  /** Every row of a table, in file order (indexed once; do not change the list). */
+  table(table: string): readonly Row[] {
+    if (!this.byTable) {
+      const index = new Map<string, Row[]>();
+      for (const [key, row] of this.rows) {
+        const at = key.indexOf("_config_");
+        if (at < 0) continue;
+        const name = key.slice(0, at);
+        const list = index.get(name);
+        if (list) list.push(row);
+        else index.set(name, [row]);
+      }
+      this.byTable = new Map([...index].map(([name, list]) => [name, Object.freeze(list)]));
+    }
+    return this.byTable.get(table) ?? [];
   }
 
   constText(name: string): string {

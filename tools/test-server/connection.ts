@@ -5,6 +5,7 @@ import { leaveGame } from "./handlers/login";
 import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
 import type { Protocol } from "./protocol";
+import { settleSeasons } from "./seasons";
 import type { Account, Peer, Player, World } from "./state";
 
 /** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
@@ -35,8 +36,8 @@ export interface ConnectionLimits {
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
   loginTimeoutMs: 30_000,
-  burst: 200,
-  perSecond: 100,
+  burst: 400,
+  perSecond: 200,
   accountsPerSocket: 4,
 };
 
@@ -199,6 +200,7 @@ export class Connection implements Ctx {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
+      settleSeasons(this);
       if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
       countAction(this, req.id);

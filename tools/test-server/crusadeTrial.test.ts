@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { crusadeOf } from "./handlers/crusadeTrial";
-import { INSTANCE_FACTOR } from "./state";
+import { countOf, INSTANCE_FACTOR, type Player } from "./state";
 import { ask, startTestServer, type TestServer } from "./testkit";
 
 type Rec = Record<string, unknown>;
@@ -24,8 +24,7 @@ async function onTheRoad() {
   return { ...who, p, heroes, call };
 }
 
-const supplies = (p: { bag: Map<number, number> }) =>
-  [...p.bag].filter(([id]) => Math.floor(id / INSTANCE_FACTOR) === SUPPLY).reduce((s, [, n]) => s + n, 0);
+const supplies = (p: Player) => countOf(p, SUPPLY);
 
 describe("the crusade road on the local server", () => {
   it("sets up fifteen opponents, each a team, and pays each fight its own row's award", async () => {

@@ -29,6 +29,16 @@ const refusedWith = async (
 ) => (await c.call(name, rec, "s_error"))[0]!.record.info;
 
 describe("daily tasks", () => {
+  it("count the first arena fight as the first of the two arena challenges", async () => {
+    const { client } = await player();
+    await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+    await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    const update = () => client.frames.find((f) => f.name === "s_daily_task_update");
+    await client.until(() => update() !== undefined, "task update");
+    expect(update()!.record.task).toEqual({ id: 3, times: 1, status: 1 });
+    client.close();
+  });
+
   it("count a served request as progress, claim once, open a box by claimed count and start over the next day", async () => {
     const { client, p } = await player();
     const [info] = await client.call("c_daily_task_info", {}, "s_daily_task_info");

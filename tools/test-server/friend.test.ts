@@ -24,12 +24,14 @@ describe("friends on the local server", () => {
     const b = await server.named();
     const aHeard = a.client.frames.length;
     let bHeard = b.client.frames.length;
-    a.client.send("c_friend_add", { targetid: b.playerId });
+    // The sender hears back under the request's own id (its screen waits on that route).
+    const [sent] = await a.client.call("c_friend_add", { targetid: b.playerId }, "c_friend_add");
+    expect(Number(sent!.record.targetid)).toBe(b.playerId);
     expect(await pushed(b, "s_friend_add_to_list", bHeard)).toMatchObject([
       { type: 2, info: { playerId: a.playerId } },
     ]);
-    // A second application changes nothing.
-    a.client.send("c_friend_add", { targetid: b.playerId });
+    // A second application is answered and changes nothing.
+    await a.client.call("c_friend_add", { targetid: b.playerId }, "c_friend_add");
     bHeard = b.client.frames.length;
     await b.client.call("c_friend_reply", { targetids: [a.playerId], type: 1 }, "s_friend_add_to_list");
     expect(await pushed(a, "s_friend_add_to_list", aHeard)).toMatchObject([

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addHero, INSTANCE_FACTOR } from "./state";
+import { addHero, countOf, INSTANCE_FACTOR } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -73,7 +73,7 @@ describe("sacred items and the altar", () => {
     );
     expect(hero.equips[4]).toBe(2060003 * INSTANCE_FACTOR + 111);
     expect(Number(frames.at(-1)!.record.sacred)).toBe(2060003 * INSTANCE_FACTOR + 111);
-    expect([...p.bag].filter(([id]) => Math.floor(id / INSTANCE_FACTOR) === 4010010).map(([, n]) => n)).toEqual([5]);
+    expect(countOf(p, 4010010)).toBe(5);
     expect(p.bag.has(2060002 * INSTANCE_FACTOR + 120)).toBe(false);
     client.close();
   });

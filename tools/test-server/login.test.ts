@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOGIN_PUSHES } from "./handlers/login";
+import { LOGIN_PUSHES, NO_SUCH_ROLE } from "./handlers/login";
 import { startFailure } from "./options";
 import { startServer } from "./server";
 import { startTestServer, type TestServer } from "./testkit";
@@ -91,13 +91,6 @@ describe("log-in road", () => {
         ["c_player_stop", {}],
       ],
     ],
-    [
-      "another account's player",
-      [
-        ["c_login_account", account("eve")],
-        ["c_login_game", { playerId: 10_000_001 }],
-      ],
-    ],
   ] as const)("refuses %s with s_error and stays usable", async (_what, steps) => {
     const c = await server.open();
     const players = server.world.players.size;
@@ -116,6 +109,15 @@ describe("log-in road", () => {
     expect(names(frames)).toEqual(["s_error"]);
     expect(server.world.accounts.get("1/carl")!.playerIds).toEqual([playerId]);
     client.close();
+  });
+
+  it("answers a log-in of a player the account does not have with its result, and enters nothing", async () => {
+    const c = await server.open();
+    await c.call("c_login_account", account("gina"), "s_login_account");
+    const [reply] = await c.call("c_login_game", { playerId: 10_000_001 }, "s_login_game");
+    expect(reply!.record.ret).toBe(NO_SUCH_ROLE);
+    expect((await c.call("c_chapter_info", {}, "s_error"))[0]!.name).toBe("s_error");
+    c.close();
   });
 
   it("tells and closes the first socket when the player logs in again", async () => {

@@ -22,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The state to carry on with after a restart; a fresh world when absent. */
   world?: World;
+  /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
+  checkReplies?: boolean;
   /** What one socket may take (log-in time-out, request rate, accounts); the defaults when absent. */
   limits?: Partial<ConnectionLimits>;
   /** Where refusals and connection events are written; quiet when absent. */

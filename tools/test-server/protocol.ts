@@ -27,7 +27,14 @@ export class Protocol {
   private readonly nameById = new Map<number, string>();
   private readonly replyIdByName = new Map<string, number>();
 
-  constructor(publicDir: string) {
+  /**
+   * `checked`: every record written is verified against its type and refused for a field the schema lacks
+   * (the library drops those without a word). Tests run checked; a serving run skips the cost.
+   */
+  constructor(
+    publicDir: string,
+    private readonly checked = true,
+  ) {
     const root = parseSchema(readFileSync(join(publicDir, "msg.proto"), "utf8"));
     const replyIds = new Map<string, number[]>();
     for (const row of MessageTable) {
@@ -71,11 +78,13 @@ export class Protocol {
   encode(id: number, record: Record<string, unknown>): Uint8Array {
     const type = this.typeById.get(id);
     if (!type) throw new Error("no message " + id);
-    // The library drops fields the schema lacks without a word; a server field the client cannot receive is a fault.
-    const stray = strayFields(type, record);
-    if (stray.length > 0) throw new Error(this.nameById.get(id) + ": not in the schema: " + stray.join(", "));
-    const problem = type.verify(record);
-    if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
+    if (this.checked) {
+      // A server field the client cannot receive is a fault.
+      const stray = strayFields(type, record);
+      if (stray.length > 0) throw new Error(this.nameById.get(id) + ": not in the schema: " + stray.join(", "));
+      const problem = type.verify(record);
+      if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
+    }
     return encodeFrame(id, type.encode(record).finish());
   }
 }

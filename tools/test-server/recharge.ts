@@ -3,7 +3,7 @@ import { checkGuildBoxPurchase, GUILD_BOX_ROW, guildRecharged } from "./handlers
 import { limitedRecharged } from "./handlers/limited";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { WAR_PASSES } from "./handlers/warOrder";
-import { mailRecord, rechargeInfo, vipInfo } from "./records";
+import { mailRecord, privilegeOf, rechargeInfo, vipInfo } from "./records";
 import { DIAMOND, type Player } from "./state";
 
 /** Diamonds and VIP experience per yuan of a payment without a row of its own. */
@@ -40,6 +40,20 @@ function vipUp(ctx: Ctx, p: Player): void {
   }
 }
 
+/** Privilege experience per `sm_coin` of a recharge row: the screen shows what is left to the next level / 100 in yuan. */
+const PRIVILEGE_PER_COIN = 100;
+
+/** Raises the privilege level while its experience reaches the level row's `exp` (the next level's threshold). */
+function privilegeUp(ctx: Ctx, p: Player, coins: number): void {
+  const s = privilegeOf(p);
+  s.sExp += coins * PRIVILEGE_PER_COIN;
+  for (;;) {
+    const need = Number(ctx.config.row("special_vip", s.sLv)?.exp) || 0;
+    if (need <= 0 || s.sExp < need || !ctx.config.row("special_vip", s.sLv + 1)) return;
+    s.sLv++;
+  }
+}
+
 /** A payment of `cash` yuan: diamonds, VIP experience and the totals, then the success of `goodsId`. */
 export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = cash * PER_CASH): void {
   // Money 23 is the recharge total the event pages count.
@@ -49,6 +63,9 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
   ]);
   p.vipexp += cash * PER_CASH;
   vipUp(ctx, p);
+  // A recharge row names its privilege coins; a bare payment counts one per yuan.
+  const row = goodsId ? ctx.config.row("recharge", goodsId) : undefined;
+  privilegeUp(ctx, p, row && row.sm_coin !== undefined ? Number(row.sm_coin) || 0 : cash);
   p.totalCash += cash;
   p.cashToday += cash;
   limitedRecharged(ctx, p, goodsId);

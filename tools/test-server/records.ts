@@ -148,8 +148,21 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
   };
 }
 
+/** The privilege level and its experience (kept beside the player: recharges raise them). */
+const privileges = new WeakMap<Player, { sLv: number; sExp: number }>();
+
+export function privilegeOf(p: Player): { sLv: number; sExp: number } {
+  let s = privileges.get(p);
+  if (!s) {
+    s = { sLv: 0, sExp: 0 };
+    privileges.set(p, s);
+  }
+  return s;
+}
+
 export function vipInfo(p: Player): Rec {
-  return { lv: p.viplv, exp: p.vipexp, gift: [...p.recharge.vipgift], sLv: 0, sExp: 0 };
+  const { sLv, sExp } = privilegeOf(p);
+  return { lv: p.viplv, exp: p.vipexp, gift: [...p.recharge.vipgift], sLv, sExp };
 }
 
 export function mailRecord(m: Mail): Rec {

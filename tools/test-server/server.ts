@@ -23,7 +23,7 @@ export interface RunningServer {
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const o: ServerOptions = { ...DEFAULT_OPTIONS, ...options };
   const log = o.log ?? (() => {});
-  const protocol = new Protocol(o.publicDir);
+  const protocol = new Protocol(o.publicDir, o.checkReplies ?? false);
   const config = new GameConfig(o.publicDir);
   const table = handlerTable();
   const limits = { ...DEFAULT_LIMITS, ...o.limits };

@@ -1,3 +1,4 @@
+import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
 import type { GameConfig } from "./config";
 
 /** The diamond currency (prices of purchases). */
@@ -8,8 +9,8 @@ export const INSTANCE_FACTOR = 100_000_000;
 /** Every hero wears a horcrux from the start: the first rank. */
 export const HORCRUX_FIRST = 2050001;
 
-/** The config id of a bag instance id. */
-export const configIdOf = (instance: number): number => Math.floor(instance / INSTANCE_FACTOR);
+/** The config id of a bag key (a stack's config id, or an instance id). */
+export const configIdOf = (key: number): number => itemConfigIdOf(key);
 
 export interface Hero {
   index: number;
@@ -246,9 +247,22 @@ export class World {
     /** The sign a log-in must carry. */
     readonly sign: string,
     /** Milliseconds since 1970; tests move it. */
-    readonly nowMs: () => number = Date.now,
+    private readonly clockMs: () => number = Date.now,
   ) {
     this.openTime = this.now();
+  }
+
+  /** How far the GM clock command has moved this run's clock ahead (debug deployments). */
+  private aheadMs = 0;
+
+  /** Milliseconds since 1970 on the server's clock. */
+  nowMs(): number {
+    return this.clockMs() + this.aheadMs;
+  }
+
+  /** Moves the server's clock ahead (the GM command of debug deployments; seasons settle on it). */
+  advance(ms: number): void {
+    this.aheadMs += ms;
   }
 
   /** Whole seconds since 1970: the server times of the records. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { countOf } from "./state";
 import { ask, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
@@ -39,8 +40,7 @@ describe("the temple devil on the local server", () => {
     for (let i = 0; i < 3; i++) await fight(client, 10);
     await client.call("a_gm", { str: "add 4010014 1" }, "a_gm");
     const p = server.player(playerId);
-    const items = () =>
-      [...p.bag].filter(([k]) => Math.floor(k / 100_000_000) === 4010014).reduce((n, [, c]) => n + c, 0);
+    const items = () => countOf(p, 4010014);
     expect(items()).toBe(1);
     expect(await fight(client, 10)).toMatchObject({ battleTimes: 7 });
     expect(items()).toBe(0);

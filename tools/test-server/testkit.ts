@@ -35,6 +35,7 @@ export async function startTestServer(
     debug,
     log: (l) => refusals.push(l),
     now: () => clock.now,
+    checkReplies: true,
     ...extra,
   });
   const open = () => WireClient.open(s.socketUrl, protocol);

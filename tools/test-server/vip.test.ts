@@ -47,6 +47,25 @@ describe("the simulated payment of recharge rows", () => {
   });
 });
 
+describe("privilege levels", () => {
+  it("grant privilege experience by the recharge row's coins, raise the level by its rows and open the shop's tiers", async () => {
+    const { client, playerId } = await buyer();
+    server.player(playerId).money.set(2, 100_000);
+    server.player(playerId).money.set(1, 1_000_000);
+    expect(await refusal(client, "c_shop_buy", { shopid: 1111, pos: 1 })).toBe("特权等级不足，无法购买");
+    // Row 3 carries 68 coins: 6,800 experience passes the thresholds 1,000, 3,000 and 6,000.
+    const frames = await client.call("a_gm", { str: "recharge 3" }, "a_gm");
+    expect(frames.find((f) => f.name === "s_vip_info")!.record).toMatchObject({ sLv: 3, sExp: 6800 });
+    await client.call("c_prerogative_shop_info", { shopid: 1131 }, "s_prerogative_shop_info");
+    await client.call("c_shop_buy", { shopid: 1131, pos: 1 }, "s_shop_buy");
+    expect(await refusal(client, "c_shop_buy", { shopid: 1141, pos: 1 })).toBe("特权等级不足，无法购买");
+    // The level is kept: a log-in reports it.
+    const again = await server.login(server.player(playerId).account);
+    expect(again.client.frames.find((f) => f.name === "s_vip_info")!.record).toMatchObject({ sLv: 3, sExp: 6800 });
+    again.client.close();
+  });
+});
+
 describe("VIP and card claims", () => {
   it("sells a VIP gift bag of a reached level once for its diamonds", async () => {
     const { client, playerId } = await buyer();

@@ -1,6 +1,6 @@
 import { type AwardRow, type AwardSource, awardRows, qualityRim } from "./awardRows";
 import { CommonDAO } from "./CommonDAO";
-import { choiceDigits, configIdOf, isInstanceId } from "./itemIds";
+import { choiceDigits, configIdOf, isInstanceId, keptAsInstances } from "./itemIds";
 import { type IdNum, parseAttrMap, parseItemList, splitEntries } from "./pairs";
 import { services } from "./services";
 import { stageFrameSuffix, starsOverTen } from "./stageGrade";
@@ -72,6 +72,11 @@ export class ItemDAO {
 
   static sort(list: number[]): number[] {
     return list.sort((a, b) => a - b);
+  }
+
+  /** Whether the bag keeps this item as instances (one cell each) rather than one stack cut into grids. */
+  static keptAsInstances(id: unknown): boolean {
+    return keptAsInstances(id, (table, n) => CommonDAO.getConfig(table, n) !== undefined);
   }
 
   static getItemIdto32bits(id: unknown): number {

@@ -14,6 +14,17 @@ export function isInstanceId(id: unknown): boolean {
   return toNum(id) > INSTANCE_FLOOR;
 }
 
+/** The table whose rows are pieces with choices of their own (digits of the instance id). */
+export const INSTANCE_TABLE = "sacred";
+
+/**
+ * The one rule for bag keys, kept by the server and read by the bag: a piece with choices of its own (a
+ * sacred item) is an instance under an instance id; every other item is one stack under its configuration id.
+ */
+export function keptAsInstances(id: unknown, hasRow: (table: string, id: number) => boolean): boolean {
+  return hasRow(INSTANCE_TABLE, configIdOf(id));
+}
+
 /** The configuration id of an item id: instance ids divided down, other ids unchanged. */
 export function configIdOf(id: unknown): number {
   const n = toNum(id);

@@ -3,6 +3,7 @@
 import { amgr } from "../../actor";
 import { ActorUtil } from "../../actor/ActorUtil";
 import { bevtree, g, nettask, viewtask } from "../../framework";
+import { Route } from "../../framework/vell/gobjects";
 import { log } from "../../platform/page";
 import { routeText } from "../main/ViewRouteRegistry";
 import { ViewRoutes } from "../main/ViewRoutes";
@@ -12,7 +13,8 @@ export interface Step {
   params?: unknown;
 }
 
-const registered = (route: string) => g.View.Configs.has(route);
+/** Whether a screen is registered at the route; the empty route is the loading view's. */
+const registered = (route: string) => g.View.Configs.has(new Route(route).Encode());
 
 /** Runs "return chapter" / "return arena": each registered screen in turn; the chapter entry first if asked. */
 export function leaveBattle(name: string, steps: readonly Step[], sendChapterEntry = false): void {
@@ -21,8 +23,9 @@ export function leaveBattle(name: string, steps: readonly Step[], sendChapterEnt
   const nodes: bevtree.Node[] = [];
   for (const step of steps) {
     const route = routeText(step.key);
-    if (route && registered(route)) nodes.push(new viewtask.OpenView(route, { Params: step.params ?? {} }));
-    else if (route) log.warn("battle: screen not registered yet:", route);
+    // A mode without an entry screen names the empty route: the loading view shows in its place.
+    if (registered(route)) nodes.push(new viewtask.OpenView(route, { Params: step.params ?? {} }));
+    else log.warn("battle: screen not registered yet:", route);
   }
   if (nodes.length === 0 || !registered(ViewRoutes.HallMain) || steps[0]?.key !== "HallMain") {
     closeBattleViews();

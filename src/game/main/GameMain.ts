@@ -275,10 +275,6 @@ export class GameMain {
     const q = e.keyCode === 81 || e.key === "q" || e.key === "Q";
     if (!q || !e.ctrlKey) return;
     const route = ViewRoutes.GMPanel;
-    if (!g.View.Configs.has(route)) {
-      log.warn("GM panel is not registered yet");
-      return;
-    }
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();
   }

@@ -16,6 +16,8 @@ import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 
 /** How many times an unclaimed success looks for the hall before it gives up telling. */
 const PAID_NOTICE_TRIES = 300;
+/** What a purchase tells the player where this page cannot pay. */
+export const NO_PAYMENT = "当前版本暂未开放充值";
 
 /** The shell's calls into the client, by the names it uses. */
 const SHELL_CALLBACKS = [
@@ -181,6 +183,11 @@ export class RechargeManager {
    * being paid for is refused (false), so a second tap cannot pay twice.
    */
   Recharge(order: RechargeOrder, handler: () => void): boolean {
+    // A browser outside the shell, in a deployment without the simulated payment, cannot pay: say so.
+    if (!this.isNative && !this.simulatePayment) {
+      CommonDAO.openCommonError(NO_PAYMENT);
+      return false;
+    }
     if (!this.payments.start(String(order.GoodsID), handler)) return false;
     if (this.isNative) {
       const record = { ...this.roleFields("0"), ...orderFields(order, this.myChannel) };

@@ -2,12 +2,17 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll } from "vitest";
 import { readSceneDocument, SceneDocuments } from "../../platform/scene";
+import { AppConfig } from "../script/AppConfig";
 
 const publicDir = resolve(import.meta.dirname, "../../../public");
 
-/** Serves the named scene documents of public/ to the screens a test file builds headless. */
+/**
+ * Serves the named scene documents of public/ to the screens a test file builds headless, with the scene
+ * scripts registered as the page's start-up registers them (so nodes get their scripts, as in the game).
+ */
 export function useSceneDocuments(...paths: string[]): void {
   beforeAll(() => {
+    AppConfig.init();
     for (const path of paths)
       SceneDocuments.put(
         path,

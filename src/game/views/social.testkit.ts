@@ -65,9 +65,9 @@ export interface Session {
   stop(): Promise<void>;
 }
 
-/** Boots the client, logs a fresh player in (named, at `lv`) and returns the session. */
-export async function loggedIn(lv = 30, name = "测试玩家"): Promise<Session> {
-  const server = await startTestServer();
+/** Boots the client, logs a fresh player in (named, at `lv`) and returns the session; `debug` opens GM commands. */
+export async function loggedIn(lv = 30, name = "测试玩家", debug = false): Promise<Session> {
+  const server = await startTestServer(debug);
   const booted = await bootHeadless();
   // The script logs in by itself: the page's own log-in screens stay out of the way.
   g.View.Configs.delete(ViewRoutes.GuestMain);

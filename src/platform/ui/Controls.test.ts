@@ -261,6 +261,20 @@ describe("TextInput", () => {
     odd.typeText("ab]\\C");
     expect(odd.text).toBe("ab]\\");
   });
+  it("draws nothing under the page's field while it is edited there, and its mask again after", () => {
+    const field = new TextInput();
+    field.type = "password";
+    field.text = "abc";
+    TextInputBackends.set({ focus: () => field.acceptText("abcd"), blur: () => {} });
+    try {
+      field.focus = true;
+      expect(field.textField.text).toBe("");
+      field.focus = false;
+      expect(field.textField.text).toBe("●●●●");
+    } finally {
+      TextInputBackends.set(null);
+    }
+  });
   it("ends editing on a press elsewhere on the stage, not on one of its own", () => {
     const box = new Box();
     box.size(600, 600);

@@ -217,6 +217,14 @@ export class HTMLDivElement extends UIComponent {
           for (const u of units(paragraph[1])) {
             const w = TextMeasure.measure(u, font, item.style.size, item.style.bold);
             if (u === " " && x === 0 && lines.length > 1) continue;
+            if (wrapAt > 0 && w > wrapAt) {
+              // A word wider than the whole line (a link) breaks between its letters.
+              for (const ch of u) {
+                const cw = TextMeasure.measure(ch, font, item.style.size, item.style.bold);
+                place({ item, text: ch, x: 0, width: cw, height: item.style.size });
+              }
+              continue;
+            }
             place({ item, text: u, x: 0, width: w, height: item.style.size });
           }
         }

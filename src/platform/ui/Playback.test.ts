@@ -25,6 +25,15 @@ describe("SkeletonPlayer", () => {
     expect(sk.currentAnimation).toBe("attack");
   });
 
+  it("draws its placeholder figure without a bar a player could take for a unit's energy or life", () => {
+    const { clock, sk } = player();
+    sk.play("attack", true);
+    clock.advance(200);
+    const kinds = sk.graphics.commands.map((c) => c.kind);
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds).not.toContain("rect");
+  });
+
   it("ends a play without loop on the scaled clock, times the playback rate", () => {
     const { clock, timer, sk } = player();
     const duration = sk.descriptor?.animations.find((a) => a.name === "die")?.duration as number;

@@ -295,10 +295,8 @@ export class SkeletonPlayer extends UIComponent {
     g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
     const rad = ((weapon.rotation - 90) * Math.PI) / 180;
     g.drawLine(weapon.x, weapon.y, weapon.x + Math.cos(rad) * 36, weapon.y + Math.sin(rad) * 36, "#dddddd", 4);
+    // No progress bar under the figure: a bar there reads as the unit's energy or life.
     const anim = this.current;
-    const progress = anim ? this.time / anim.duration : 0;
-    g.drawRect(-30, 8, 60, 5, "#333333");
-    g.drawRect(-30, 8, 60 * progress, 5, "#ffd24a");
     this.caption.text = `${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
     const flip = this._captionFlip ? -1 : 1;
     this.caption.scaleX = flip;

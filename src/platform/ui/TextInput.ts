@@ -37,6 +37,8 @@ export class TextInput extends Label {
   private restrictRe: RegExp | null = null;
   private _type = "text";
   private _focused = false;
+  /** A page input is being edited over this control. */
+  private covered = false;
   /** The root watched for presses elsewhere while editing. */
   private editRoot: Node | null = null;
 
@@ -110,6 +112,9 @@ export class TextInput extends Label {
     this._focused = v;
     this.watchPresses(v);
     const backend = TextInputBackends.get();
+    // While the page's own field lies over the control, the control draws nothing beneath it.
+    this.covered = v && !!backend;
+    this.show();
     if (v) backend?.focus(this);
     else backend?.blur(this);
     this.event(v ? "focus" : "blur");
@@ -179,6 +184,10 @@ export class TextInput extends Label {
   }
 
   private show(): void {
+    if (this.covered) {
+      super.text = "";
+      return;
+    }
     if (this._value === "") {
       super.text = this._prompt;
       super.color = this._promptColor;

@@ -1,6 +1,5 @@
 // Shared by the browser tests: a Vite dev server on a free loopback port and the system Chromium.
 import { existsSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
@@ -31,34 +30,28 @@ export function findChromium(): string {
   throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createNetServer();
-    srv.once("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const addr = srv.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
-
 export interface DevServer {
   url: string;
   close(): Promise<void>;
 }
 
-/** Starts the page's Vite dev server (vite.config.ts, public/ at the root) on a free loopback port. */
+/**
+ * Starts the page's Vite dev server (vite.config.ts, public/ at the root) on a port the system picks, so
+ * files running side by side never race for one. Each test worker keeps its own dependency cache: dev
+ * servers starting together would otherwise rebuild one shared cache over each other.
+ */
 export async function startDevServer(): Promise<DevServer> {
-  const port = await freePort();
   const server: ViteDevServer = await createServer({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
+    cacheDir: join(ROOT, "node_modules/.vite/e2e-" + (process.env.VITEST_POOL_ID ?? "0")),
     logLevel: "error",
-    server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
+    server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
   });
   await server.listen();
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  const address = server.httpServer?.address();
+  if (typeof address !== "object" || address === null) throw new Error("the dev server has no port");
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -11,7 +11,13 @@ import type { BrowserSession } from "./session";
 /** The local game server in this process, on free ports, with its refusals kept. */
 export async function startGameServer(): Promise<RunningServer & { refusals: string[] }> {
   const refusals: string[] = [];
-  const server = await startServer({ httpPort: 0, socketPort: 0, debug: true, log: (l) => refusals.push(l) });
+  const server = await startServer({
+    httpPort: 0,
+    socketPort: 0,
+    debug: true,
+    checkReplies: true,
+    log: (l) => refusals.push(l),
+  });
   return { ...server, refusals };
 }
 

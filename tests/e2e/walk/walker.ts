@@ -1,5 +1,5 @@
 // What every stage of the walk shares: the player's page, the server, the screenshots and the GM console.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Player } from "../../../tools/test-server/state";
@@ -17,6 +17,8 @@ export interface Walker {
   player: Player;
   server: GameServer;
   session: BrowserSession;
+  /** What the walk saw that a reader of its log should know (where the guide stopped, ...). */
+  notes: string[];
   /** A screenshot under test-results/walk/, numbered in the order taken. */
   shot(name: string, page?: Page): Promise<void>;
   /** Opens the GM console from the hall, types the command and closes the console again. */
@@ -26,7 +28,9 @@ export interface Walker {
 let taken = 0;
 
 export async function startWalk(session: BrowserSession, server: GameServer, account: string): Promise<Walker> {
+  rmSync(WALK_DIR, { recursive: true, force: true });
   mkdirSync(WALK_DIR, { recursive: true });
+  taken = 0;
   const shot = async (name: string, on?: Page) => {
     await settle(on ?? walker.page, 300);
     taken++;
@@ -43,6 +47,7 @@ export async function startWalk(session: BrowserSession, server: GameServer, acc
     player,
     server,
     session,
+    notes: [],
     shot,
     gm: (command) => gmCommand(walker, command),
   };

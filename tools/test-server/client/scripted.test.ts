@@ -72,6 +72,13 @@ describe("a scripted client on the local server", () => {
     expect(server.player(client.playerId).arena.score).toBe(1000 + Number(end.score1));
   });
 
+  it("hears back from a friend request, so the screen that sent it can say so", async () => {
+    const target = await server.named();
+    const reply = await client.call("friend/friend_panel/AddFriend", { targetid: target.playerId });
+    expect(Number(reply.targetid)).toBe(target.playerId);
+    target.client.close();
+  });
+
   it("re-attaches the same player after the server drops the socket, and its cache matches the server", async () => {
     const p = server.player(client.playerId);
     server.world.online.get(client.playerId)!.close();

@@ -1,5 +1,6 @@
 import { neutralChat } from "../names";
-import type { Player } from "../state";
+import type { Player, World } from "../state";
+import { type Guild, guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Chat channels. */
@@ -9,7 +10,22 @@ const GUILD = 3;
 const SYSTEM = 4;
 const CROSS = 5;
 
-function sender(p: Player): Rec {
+/** Each guild's latest lines, oldest first (pushed to its members at log-in). */
+const guildLines = new WeakMap<Guild, Rec[]>();
+
+/** The public lines and, for a member, its guild's: the log-in batch. */
+export function chatBatch(world: World, p: Player): Rec {
+  const guild = guildBook(world).guildOf.get(p.id);
+  const own = guild ? (guildLines.get(guild) ?? []) : [];
+  return { list: own.length > 0 ? [...world.chat, ...own] : world.chat };
+}
+
+function keepLatest(list: Rec[], record: Rec, keep: number): void {
+  list.push(record);
+  if (list.length > keep) list.splice(0, list.length - keep);
+}
+
+function sender(world: World, p: Player): Rec {
   return {
     serverid: p.serverId,
     id: p.id,
@@ -18,7 +34,7 @@ function sender(p: Player): Rec {
     lv: p.lv,
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
-    guildName: "",
+    guildName: guildBook(world).guildOf.get(p.id)?.name ?? "",
     sex: p.sex,
   };
 }
@@ -36,20 +52,29 @@ function chat(ctx: Ctx, r: Rec): void {
   const now = world.nowMs();
   if (now - p.lastChat < c.constNumber("chat_speak_interval") * 1000)
     throw new Refusal("chat too fast", 2116, "发言太快了");
-  if (type === GUILD || type === SYSTEM)
+  const guild = guildBook(world).guildOf.get(p.id);
+  if (type === SYSTEM || (type === GUILD && !guild))
     throw new Refusal("chat channel " + type + " not open to this player", 2116, "无法在该频道发言");
   const to = type === FRIEND ? num(r.targetid) : 0;
   if (type === FRIEND && !world.players.has(to)) throw new Refusal("chat to nobody", 2116, "玩家不存在");
   p.lastChat = now;
-  const record = { type, from: p.id, to, time: now, content, fromInfo: sender(p) };
+  const record = { type, from: p.id, to, time: now, content, fromInfo: sender(world, p) };
   if (type === FRIEND) {
     ctx.send("s_chat", { list: [record] });
     world.online.get(to)?.send("s_chat", { list: [record] });
     return;
   }
-  world.chat.push(record);
   const keep = c.constNumber("chat_save_list");
-  if (world.chat.length > keep) world.chat.splice(0, world.chat.length - keep);
+  if (type === GUILD && guild) {
+    // A guild's lines reach its members only.
+    const lines = guildLines.get(guild) ?? [];
+    guildLines.set(guild, lines);
+    keepLatest(lines, record, keep);
+    for (const id of guild.members.keys()) if (id !== p.id) world.online.get(id)?.send("s_chat", { list: [record] });
+    ctx.send("s_chat", { list: [record] });
+    return;
+  }
+  keepLatest(world.chat, record, keep);
   for (const peer of world.online.values()) if (peer !== ctx.peer) peer.send("s_chat", { list: [record] });
   ctx.send("s_chat", { list: [record] });
 }

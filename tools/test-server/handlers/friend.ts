@@ -123,6 +123,8 @@ function recommend(ctx: Ctx): void {
 }
 
 /** An application reaches the target only; a repeated one changes nothing. */
+const FRIEND_ADD = 11102;
+
 function add(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const target = other(ctx, r.targetid);
@@ -132,9 +134,12 @@ function add(ctx: Ctx, r: Rec): void {
   const limit = ctx.config.constNumber("friend_list_len");
   if (mine.friends.includes(target.id)) throw new Refusal("already friends", 2116, "对方已是好友");
   if (mine.friends.length >= limit) throw new Refusal("friend list full", 2116, "好友已满");
-  if (theirs.apply.includes(p.id)) return;
-  theirs.apply.unshift(p.id);
-  tell(ctx, target, "s_friend_add_to_list", { type: APPLICATIONS, info: friendInfo(ctx.world, p) });
+  if (!theirs.apply.includes(p.id)) {
+    theirs.apply.unshift(p.id);
+    tell(ctx, target, "s_friend_add_to_list", { type: APPLICATIONS, info: friendInfo(ctx.world, p) });
+  }
+  // The sender's answer comes under the request's own id: that route is what its screen waits on.
+  ctx.sendId(FRIEND_ADD, { targetid: target.id });
 }
 
 function befriend(ctx: Ctx, a: Player, b: Player): void {
@@ -274,7 +279,7 @@ function friendEnd(ctx: Ctx, r: Rec): void {
 
 export const friendHandlers = rows([
   [11115, recommend],
-  [11102, add],
+  [FRIEND_ADD, add],
   [11106, reply],
   [11114, give],
   [11117, collect],

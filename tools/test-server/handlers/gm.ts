@@ -57,6 +57,10 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
     ctx.send("s_player_info", { info: playerInfo(p), serverOpen: ctx.world.openTime });
     unlockGrowthGifts(ctx, p);
   },
+  /** clock <seconds>: moves the server's clock ahead; days, weeks and seasons turn at the next request. */
+  clock: (ctx, _p, [seconds]) => {
+    ctx.world.advance(amount(seconds) * 1000);
+  },
   /** block <seconds>: bans this account from its next log-in on. */
   block: (ctx, _p, [seconds]) => {
     ctx.world.blocks.set(ctx.account!.key, ctx.world.now() + amount(seconds));

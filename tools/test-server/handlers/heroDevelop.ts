@@ -1,4 +1,5 @@
 // Hero development: level-up (a breach level is bought the same way), evolution, equipment on and off.
+import { addToBag } from "../awards";
 import { pairs } from "../config";
 import { heroRecord } from "../records";
 import { countOf, type Hero, INSTANCE_FACTOR, isMoney, type Player } from "../state";
@@ -98,7 +99,7 @@ function upgradeStage(ctx: Ctx, r: Rec): void {
   // Worn pieces of the consumed heroes go back to the bag.
   const returned: Rec[] = [];
   for (const m of materials) {
-    for (let slot = 0; slot < EQUIP_SLOTS; slot++) if (m.equips[slot]) returned.push(toBag(p, m.equips[slot]!));
+    for (let slot = 0; slot < EQUIP_SLOTS; slot++) if (m.equips[slot]) returned.push(toBag(ctx, p, m.equips[slot]!));
     p.heroes.delete(m.index);
     for (const [type, team] of p.teams)
       p.teams.set(
@@ -114,17 +115,9 @@ function upgradeStage(ctx: Ctx, r: Rec): void {
   ctx.send("s_hero_upgrade_stage", { index: hero.index, award: [] });
 }
 
-/** A bag stack of the config id (new or grown by one); the bag entry pushed. */
-function toBag(p: Player, configId: number): Rec {
-  for (const [instance, count] of p.bag) {
-    if (configOf(instance) === configId) {
-      p.bag.set(instance, count + 1);
-      return { id: instance, num: 1 };
-    }
-  }
-  const instance = configId * INSTANCE_FACTOR + p.nextItem++;
-  p.bag.set(instance, 1);
-  return { id: instance, num: 1 };
+/** One piece of the config id back in the bag by the bag's rule; the bag entry pushed. */
+function toBag(ctx: Ctx, p: Player, configId: number): Rec {
+  return { id: addToBag(ctx.config, p, configId, 1), num: 1 };
 }
 
 function takeFromBag(ctx: Ctx, p: Player, configId: number, n: number): void {
@@ -157,7 +150,7 @@ function equipOn(ctx: Ctx, r: Rec): void {
   if (countOf(p, itemId) < 1) throw new Refusal("piece not in the bag", 2116, "道具不足");
   takeFromBag(ctx, p, itemId, 1);
   const old = hero.equips[slot - 1] ?? 0;
-  if (old) ctx.send("s_bag_update", { tag: 1, list: [toBag(p, old)] });
+  if (old) ctx.send("s_bag_update", { tag: 1, list: [toBag(ctx, p, old)] });
   hero.equips[slot - 1] = itemId;
   pushHeroes(ctx, [hero]);
   ctx.send("s_hero_equip_on", { itemId, index: hero.index });
@@ -191,7 +184,7 @@ function equipOff(ctx: Ctx, r: Rec): void {
   if (pos === SACRED_SLOT) {
     p.bag.set(itemId, (p.bag.get(itemId) ?? 0) + 1);
     ctx.send("s_bag_update", { tag: 1, list: [{ id: itemId, num: 1 }] });
-  } else ctx.send("s_bag_update", { tag: 1, list: [toBag(p, itemId)] });
+  } else ctx.send("s_bag_update", { tag: 1, list: [toBag(ctx, p, itemId)] });
   pushHeroes(ctx, [hero]);
   ctx.send("s_hero_equip_off", { itemId, index: hero.index });
 }

@@ -14,6 +14,7 @@ import { eventWindow } from "../spending";
 import { accountKey, type Player } from "../state";
 import { blessingInfo, blessingTime } from "./blessing";
 import { braveOpen } from "./brave";
+import { chatBatch } from "./chat";
 import { dragonInfo } from "./dragon";
 import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
@@ -39,6 +40,8 @@ import { warMakesInfo } from "./warOrder";
 import { blindBoxInfo, refundInfo } from "./zeroBuy";
 
 const MAX_ACCOUNT_LENGTH = 64;
+/** `s_login_game.ret` for a player the account does not have. */
+export const NO_SUCH_ROLE = 1;
 
 /**
  * The state pushes of a log-in, in the order sent; the first four open the hall. Whole records only,
@@ -71,7 +74,7 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_rank_worship_info", (ctx, p) => worshipInfo(ctx, p)],
   ["s_purgatory_info", (ctx, p) => purgatoryRecord(ctx, p)],
   ["s_online_time_info", () => ({})],
-  ["s_chat", (ctx) => ({ list: ctx.world.chat })],
+  ["s_chat", (ctx, p) => chatBatch(ctx.world, p)],
   ["s_online_award_info", (ctx, p) => onlineAwardInfo(ctx, p)],
   ["s_limit_30_time", (ctx) => eventWindow(ctx, "limit_30_window")],
   ["s_limit_200_time", (ctx) => eventWindow(ctx, "limit_200_window")],
@@ -132,7 +135,11 @@ function loginGame(ctx: Ctx, r: Rec): void {
   const owner = ctx.account!;
   const id = num(r.playerId);
   const p = owner.playerIds.includes(id) ? ctx.world.players.get(id) : undefined;
-  if (!p) throw new Refusal("not this account's player: " + String(r.playerId));
+  if (!p) {
+    // The client waits on this reply (a re-attach after a restart that forgot the role): answer with its result.
+    ctx.send("s_login_game", { ret: NO_SUCH_ROLE });
+    return;
+  }
   const world = ctx.world;
   const earlier = world.online.get(p.id);
   if (earlier && earlier !== ctx.peer) {

@@ -88,8 +88,8 @@ const POWER_BOARD = playerBoard(playerPower);
 const COLLECTION_BOARD = playerBoard((_ctx, p) => new Set([...p.heroes.values()].map((h) => h.id)).size);
 const CAMPAIGN_BOARD = playerBoard((_ctx, p) => campaignStage(p));
 const PURGATORY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).top);
-const PURGATORY_TODAY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).today);
-const DEVIL_BOARD = playerBoard(templeDamage);
+export const PURGATORY_TODAY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).today);
+export const DEVIL_BOARD = playerBoard(templeDamage);
 const CONTEND_BOARD = playerBoard((ctx, p) => {
   const c = contendOf(ctx.world, p);
   return c.joined ? c.score : 0;

@@ -38,6 +38,9 @@ function info(ctx: Ctx, p: Player): Rec {
   return { list: [...d.tasks].map(([id, t]) => taskRecord(id, t)), getTotalAward: [...d.boxes] };
 }
 
+/** Requests that are the same action as another for tasks: the first arena fight is an arena challenge. */
+const SAME_ACTION = new Map([[11517, 11511]]);
+
 /**
  * Counts a served request towards the tasks and achievements whose `action` names it and pushes each
  * one that moved.
@@ -46,9 +49,10 @@ function info(ctx: Ctx, p: Player): Rec {
 export function countAction(ctx: Ctx, requestId: number): void {
   const p = ctx.player;
   if (!p) return;
-  countSuccess(ctx, p, requestId);
+  const action = SAME_ACTION.get(requestId) ?? requestId;
+  countSuccess(ctx, p, action);
   for (const row of ctx.config.dense("daily_task")) {
-    if (Number(row.action) !== requestId) continue;
+    if (Number(row.action) !== action) continue;
     const d = dailyOf(ctx, p);
     const t = d.tasks.get(Number(row.id));
     if (t?.status !== 1) continue;

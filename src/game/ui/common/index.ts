@@ -9,6 +9,7 @@ export { HelpInterfaceUI } from "./HelpInterfaceUI";
 export { HeroBoxUI } from "./HeroBoxUI";
 export { ItemBoxUI } from "./ItemBoxUI";
 export { LoadingPanelUI } from "./LoadingPanelUI";
+export { LoadingViewUI } from "./LoadingViewUI";
 export { LookAwardPreviewUI } from "./LookAwardPreviewUI";
 export { LookItemByMsgUI } from "./LookItemByMsgUI";
 export { LookItemMsgMinUI } from "./LookItemMsgMinUI";

@@ -13,6 +13,7 @@ export class DragonTemplePanelUI extends View {
   declare boxBox: Box;
   declare imgBox: Image;
   declare lbTitleTen: Label;
+  declare DevilBtn: Button;
   declare CloseBtn: Button;
 
   constructor() {

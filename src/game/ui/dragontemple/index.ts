@@ -2,3 +2,4 @@
 
 export { DragonTempleDetailUI } from "./DragonTempleDetailUI";
 export { DragonTemplePanelUI } from "./DragonTemplePanelUI";
+export { DragonTempleReplayUI } from "./DragonTempleReplayUI";

@@ -24,6 +24,10 @@ export class BagPanelUI extends View {
   declare Item_Explain: TextArea;
   declare EquipMsgBox: Box;
   declare EquipName: Label;
+  declare Fight: Label;
+  declare propT: Label;
+  declare suitText: Label;
+  declare EquipText: Label;
   declare UseBtn: Button;
   declare TipsLabel: Label;
 

@@ -3,9 +3,11 @@ import type { Sprite } from "../../../platform/display";
 import { type DisplayEvent, EventType, Point } from "../../../platform/display";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { configIdOf } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { equipAttrText, itemFight } from "../../kit/itemDetail";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BagPanelUI } from "../../ui/hall/BagPanelUI";
 import {
@@ -130,12 +132,24 @@ export class BagPanel extends BagPanelUI {
     } else {
       this.EquipMsgBox.visible = true;
       this.EquipName.text = String(conf.name ?? "");
+      this.showEquipment(id, conf);
       this.TipsLabel.pos(495, 720);
     }
     this.TipsLabel.visible = true;
     const action = actionOf(conf);
     this.UseBtn.visible = action.visible;
     this.UseBtn.label = action.label;
+  }
+
+  /** The equipment view as the item detail box shows it: power, base (and race) attributes, suit, description. */
+  private showEquipment(id: number, conf: Rec): void {
+    const cfg = configIdOf(id);
+    const attrs = equipAttrText(id);
+    this.Fight.text = String(itemFight(id));
+    this.propT.text = attrs.raceAttr ? `${attrs.prop}\n${attrs.raceLimit}: ${attrs.raceAttr}` : attrs.prop;
+    const suit = attrs.raceAttr ? undefined : ItemDAO.getItemSuitData(cfg, true);
+    this.suitText.text = suit && suit.length > 0 ? String(ItemDAO.getItemSuitAttri(cfg, 1) ?? "") : "无";
+    this.EquipText.text = String(conf.message ?? "");
   }
 
   private hideDetails(): void {

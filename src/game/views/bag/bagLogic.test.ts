@@ -16,6 +16,8 @@ describe("bag cells", () => {
     g.Cache.Put("item_config_20003", { id: 20003, type: 1, subType: 101, quality: 2, overlap: 99 });
     g.Cache.Put("item_config_50001", { id: 50001, type: 5, subType: 503, quality: 3, overlap: 999, args: "30:1001" });
     g.Cache.Put("item_config_60001", { id: 60001, type: 2, subType: 206, quality: 4, overlap: 1 });
+    // A sacred item: the bag keeps it as instances.
+    g.Cache.Put("sacred_config_60001", { id: 60001 });
     g.Cache.Put("equip_config_70001", { id: 70001, pos: 1 });
     g.Cache.Put("equip_config_70002", { id: 70002, pos: 5 });
     g.Cache.Put("item_config_70001", { id: 70001, type: 2, subType: 201, quality: 1 });

@@ -1,5 +1,5 @@
 import { ItemDAO } from "../../dao/ItemDAO";
-import { choiceDigits, configIdOf, isHeroAwardId as isHeroId, isInstanceId } from "../../dao/itemIds";
+import { choiceDigits, configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 
@@ -83,7 +83,7 @@ export function buildCells(tab: number): BagCell[] {
       const conf = ItemDAO.getItemConfigById(configIdOf(id));
       if (!conf) continue;
       const total = toNum(data.num);
-      if (isInstanceId(id)) {
+      if (ItemDAO.keptAsInstances(id)) {
         const attrs = choiceDigits(id);
         const frame: [string, string] = ["ui_v2/common/img_item_box_" + toNum(conf.quality) + ".png", ""];
         cells.push({ cell: cellOf(data, conf, String(total), frame, attrs, false), id });

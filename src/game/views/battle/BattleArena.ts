@@ -13,6 +13,8 @@ import { Timer } from "../../../platform/timer";
 import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
@@ -38,8 +40,15 @@ import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndReques
 import { battleBridge } from "./bridge";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
+import { RaceFilter } from "./raceFilter";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 import { energyFull, vitalRatio } from "./unitVitals";
+
+/** The picture of an avatar frame: its item row's icon (none without a frame). */
+export function frameIcon(frameId: unknown): string {
+  const id = toNum(frameId);
+  return id > 0 ? String(ItemDAO.getItemConfigById(id)?.icon ?? "") : "";
+}
 
 export interface ArenaOpponent extends Rec {
   playerid: unknown;
@@ -145,6 +154,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     lockStartBattle = false;
     _raceradioIndex = 0;
     _RaceListIndex = -1;
+    raceFilter: RaceFilter | null = null;
     isJump = false;
     isEnd = false;
     isSpeed = 1;
@@ -299,6 +309,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.mouseThrough = true;
       this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
       this.updateBList();
+      this.raceFilter = new RaceFilter(
+        this,
+        this.RaceList,
+        () => this._raceradioIndex,
+        (tab) => this.onStageListClick(tab),
+      );
       this.StartBtn.disabled = true;
       this.StartBtn.on("click", this, this.onStartBtnClick);
       this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
@@ -321,6 +337,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.vip(null, this.EnemyVipImg, ev.image);
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
+      // Both players' portraits and frames, as their records name them.
+      this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
+      this.PlayerFrame.skin = frameIcon(player.avatarFrame);
+      this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      this.EnemyFrame.skin = frameIcon(o.avatarFrame);
       this.popUpBtn.visible = battleSwitches.enabled();
       this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;
@@ -462,6 +483,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.started = true;
       Timer.systemTimer.clear(this, this.onFrameLoop);
       this.EmbattleBox.removeSelf();
+      this.raceFilter?.hide();
       this.StartBtn.visible = false;
       this.playerbox.visible = false;
       this.ReturnBtn.visible = false;
@@ -641,7 +663,23 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }]);
     }
 
+    /** A race tab chosen in the filter: the line-up list shows that race's heroes (0: all). */
+    onStageListClick(tab: number): void {
+      this._raceradioIndex = tab;
+      this.updateBList();
+    }
+
+    onRaceShow(): void {
+      this.raceFilter?.onRaceShow();
+    }
+
+    onRaceClose(): void {
+      this.raceFilter?.onRaceClose();
+    }
+
     CloseView(): void {
+      this.raceFilter?.dispose();
+      this.raceFilter = null;
       Timer.systemTimer.clearAll(this);
       this.removeCountdown();
       stopWaiting(this, [this.startReply, ...END_REPLIES]);

@@ -33,6 +33,7 @@ import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHe
 import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
+import { RaceFilter } from "./raceFilter";
 import { SkillHintWatch, skillHintPlan } from "./skillHints";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
@@ -213,6 +214,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   isSpeed = 1;
   _raceradioIndex = 0;
   _RaceListIndex = -1;
+  raceFilter: RaceFilter | null = null;
   _isStart = false;
   _isPrecache = false;
   _heros: HeroData[] = [];
@@ -239,6 +241,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     BattleMain.State = EmbattleState.Hide;
     this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
     this.updateBList();
+    this.raceFilter = new RaceFilter(
+      this,
+      this.StageList,
+      () => this._raceradioIndex,
+      (tab) => this.onStageListClick(tab),
+    );
     this.StartBtn.disabled = true;
     this.StartBtn.on("click", this, this.onStartBtnClick);
     this.PauseBtn.on("click", this, this.onPauseBtnClick);
@@ -428,6 +436,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.fightStarted = true;
     GameStarEffect.Show(this);
     this.EmbattleBox.removeSelf();
+    this.raceFilter?.hide();
     this.showGuidedControls(true);
     this.racebox.visible = true;
     this.PauseBox.visible = false;
@@ -703,7 +712,23 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     leaveBattle("return chapter", steps, true);
   }
 
+  /** A race tab chosen in the filter: the line-up list shows that race's heroes (0: all). */
+  onStageListClick(tab: number): void {
+    this._raceradioIndex = tab;
+    this.updateBList();
+  }
+
+  onRaceShow(): void {
+    this.raceFilter?.onRaceShow();
+  }
+
+  onRaceClose(): void {
+    this.raceFilter?.onRaceClose();
+  }
+
   CloseView(): void {
+    this.raceFilter?.dispose();
+    this.raceFilter = null;
     Timer.systemTimer.clearAll(this);
     // A hint still up would stay over the next screen.
     this.skillHint?.stop();

@@ -70,3 +70,28 @@ describe("arena duel against the local server", () => {
     expect([0, 1]).toContain((args as { win: number }).win);
   });
 });
+
+describe("the duel line-up's race filter and player panel", () => {
+  it("shows both portraits and frames, and the race tab chosen in the filter narrows the list", async () => {
+    const view = await openArena(0, true);
+    expect(view.PlayerImage.skin).toMatch(/^ui_v2\/ico\/player\/image_\d+\.png$/);
+    expect(view.EnemyImage.skin).toMatch(/^ui_v2\/ico\/player\/image_\d+\.png$/);
+    const all = view.cards.length;
+    // The held icon opens the strip; a tab narrows the list to that race; closing shows the tab's icon.
+    expect(view.RaceHoldPanel.visible).toBe(true);
+    view.RaceShow_btn.event("click");
+    for (let f = 0; f < 15; f++) await frame();
+    expect([view.RaceShowPanel.visible, view.RaceClose_btn.visible]).toEqual([true, true]);
+    const races = view.cards.map((card) => Number(card.conf.race));
+    const race = races[0]!;
+    view.RaceList.selectedIndex = race;
+    expect(view.cards.length).toBe(races.filter((r) => r === race).length);
+    expect(view.cards.every((card) => Number(card.conf.race) === race)).toBe(true);
+    view.RaceClose_btn.event("click");
+    for (let f = 0; f < 15; f++) await frame();
+    expect([view.RaceShowPanel.visible, view.RaceHoldPanel.visible]).toEqual([false, true]);
+    expect(view.RaceIcon.skin).toBe(`ui_v2/battle/gq/img_race_${race}.png`);
+    view.RaceList.selectedIndex = 0;
+    expect(view.cards.length).toBe(all);
+  });
+});

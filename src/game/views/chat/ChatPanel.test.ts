@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { type Sprite, Text } from "../../../platform/display";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { loggedIn, type Session, takeError, until } from "../social.testkit";
 import type { ChatPanel } from "./ChatPanel";
@@ -82,5 +83,32 @@ describe("chat panel against the local server", () => {
     g.Cache.Put("player_info", { ...info, lv });
     g.Cache.Put("player_block", { type: 0, time: 0 });
     expect(panel.SendMsgBtn.disabled).toBe(false);
+  });
+
+  it.each([
+    ["a longest Chinese line", "长".repeat(60)],
+    ["an unbroken link", "https://example.com/" + "a".repeat(40)],
+    ["a short line", "好"],
+  ])("sizes the bubble to %s and keeps the text inside it", async (_what, line) => {
+    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    g.Cache.Delete("last_chat_time");
+    s.server.clock.now += 60;
+    panel.chatInput.text = line;
+    panel.SendMsgBtn.event("click");
+    await until(() => panel.chatInput.text === "", "echo");
+    const index = panel.listChat.array.length - 1;
+    panel.listChat.scrollTo(index);
+    const cell = panel.listChat.getCell(index)!;
+    const box = cell.getChildByName("msgBox") as Sprite;
+    const div = box.getChildByName("div") as Sprite;
+    const drawn = div.children.filter((c): c is Text => c instanceof Text);
+    expect(drawn.map((t) => t.text).join("")).toBe(line);
+    const outside = drawn.filter(
+      (t) =>
+        div.x + t.x < 0 || div.x + t.x + t.width > box.width || div.y + t.y < 0 || div.y + t.y + t.height > box.height,
+    );
+    expect(outside.map((t) => t.text)).toEqual([]);
+    expect(box.y + box.height).toBeLessThanOrEqual((cell.getChildByName("Timer") as Sprite).y);
+    if (line.length === 1) expect(box.width).toBeLessThan(100);
   });
 });

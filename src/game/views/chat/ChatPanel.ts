@@ -1,3 +1,4 @@
+import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { findByName, type HTMLDivElement } from "../../../platform/ui";
 import { CHAT_ROUTE, ChatDAO, tooFast } from "../../dao/ChatDAO";
@@ -14,6 +15,26 @@ import { isSensitive } from "../../managers/Mint";
 import { ChatPanelUI } from "../../ui/chat";
 
 const WAIT_MS = 10_000;
+/** The widest a bubble's text runs before it wraps: a longest line (chat_len) fits in two lines. */
+const BUBBLE_TEXT_WIDTH = 540;
+const BUBBLE_PAD_X = 20;
+const BUBBLE_PAD_Y = 8;
+
+/** Sizes a chat cell's bubble to its text, wrapped at the bubble's widest. */
+export function fitBubble(cell: Sprite): void {
+  const box = findByName(cell, "msgBox") as Sprite | null;
+  const bg = box && (findByName(box, "bg") as Sprite | null);
+  const div = box && (findByName(box, "div") as HTMLDivElement | null);
+  if (!box || !bg || !div) return;
+  div.style.width = BUBBLE_TEXT_WIDTH;
+  div.width = BUBBLE_TEXT_WIDTH;
+  div.style.apply();
+  const w = Math.max(24, Math.ceil(div.contextWidth)) + 2 * BUBBLE_PAD_X;
+  const h = Math.max(div.style.fontSize, Math.ceil(div.contextHeight)) + 2 * BUBBLE_PAD_Y;
+  box.size(w, h);
+  bg.size(w, h);
+  div.pos(BUBBLE_PAD_X, BUBBLE_PAD_Y);
+}
 
 const TAB_CHANNELS = [ChatType.World, ChatType.Guild, ChatType.Cross] as const;
 const TABS = [
@@ -53,6 +74,7 @@ export class ChatPanel extends ChatPanelUI {
         div.style.color = "#aa866a";
         div.style.apply();
       }
+      fitBubble(cell);
     };
     onRowTaps(this.listChat, { head: (i) => this.openSender(i) });
     this.chatInput.maxChars = CommonDAO.getConstNumber("chat_len");

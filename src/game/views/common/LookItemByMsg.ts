@@ -4,9 +4,9 @@ import { CommonDAO, configIdOf, ItemDAO, PlayerDAO } from "../../dao";
 import { type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
+import { equipAttrText, holdingText, isEquipmentRow, itemFight, itemTypeName } from "../../kit/itemDetail";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookItemByMsgUI } from "../../ui/common";
-import { equipAttrText, holdingText, isEquipmentRow, itemFight, itemTypeName } from "./itemDetail";
 
 /** Ids whose holding count is not shown. */
 const NO_HOLDING = new Set([3, 19]);

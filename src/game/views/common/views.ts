@@ -7,6 +7,7 @@ import { GetAwardByHeros } from "./GetAwardByHeros";
 import { GetAwardByItems } from "./GetAwardByItems";
 import { GetHerosByMsg } from "./GetHerosByMsg";
 import { HelpInterface } from "./HelpInterface";
+import { LOADING_VIEW_ROUTE, LoadingView } from "./LoadingView";
 import { LookAwardPreview } from "./LookAwardPreview";
 import { LookItemByMsg } from "./LookItemByMsg";
 import { LookItemMsgMin } from "./LookItemMsgMin";
@@ -18,6 +19,7 @@ import { VigorBox } from "./VigorBox";
 /** The common dialogs every flow uses. */
 export const commonViews: ViewRow[] = [
   { key: groutes.CommonLoadingPanel, kind: ViewKind.Standalone, create: () => new CommonLoadingPanel() },
+  { key: LOADING_VIEW_ROUTE, kind: ViewKind.Standalone, create: () => new LoadingView() },
   {
     key: groutes.CommonErrorMsgbox,
     kind: ViewKind.MSGBOX,

@@ -9,6 +9,13 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipDataBox, EquipGetToNewBox } from "./EquipDetailBoxes";
 import { EquipEnchantMaster, EquipEnchantResetTips, resetCost } from "./EquipEnchantBoxes";
 import { EquipForgingPanel } from "./EquipForgingPanel";
+import {
+  EquipChangeBox,
+  EquipDecorationBox,
+  EquipHelpBox,
+  EquipIntensifyBox,
+  EquipResettingBox,
+} from "./EquipPlainBoxes";
 
 const awards = (list: unknown): { id: number; num: number }[] =>
   asList<Rec>(list)
@@ -89,7 +96,12 @@ export const equipViews: ViewRow[] = [
   },
   ...(
     [
+      ["EquipHelpBox", () => new EquipHelpBox()],
       ["EquipDataBox", () => new EquipDataBox()],
+      ["EquipResettingBox", () => new EquipResettingBox()],
+      ["EquipChangeBox", () => new EquipChangeBox()],
+      ["EquipDecorationBox", () => new EquipDecorationBox()],
+      ["EquipIntensifyBox", () => new EquipIntensifyBox()],
       ["EquipGetToNewBox", () => new EquipGetToNewBox()],
     ] as const
   ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),

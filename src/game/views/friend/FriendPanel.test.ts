@@ -86,6 +86,16 @@ describe("friends screen against the local server", () => {
     expect(panel.chatInput.text).toBe("");
   });
 
+  it("marks a friend with an unread line by a dot that goes once the friend is selected", async () => {
+    const dot = () => (panel.listFriend.getItem(0) as { red: { visible: boolean } }).red.visible;
+    panel.listFriend.selectedIndex = -1;
+    s.server.clock.now += 60;
+    other.client.send("c_chat", { type: 1, targetid: s.playerId, content: "在吗" });
+    await until(() => dot(), "unread dot");
+    panel.listFriend.selectedIndex = 0;
+    await until(() => !dot(), "dot gone");
+  });
+
   it("shows a friend's card with the delete button, and the delete removes the friend", async () => {
     tapRow(panel.listFriend, 0, "head");
     await until(() => g.View.GetViewByRoute(ViewRoutes.FriendInfoPanel) !== undefined, "card");

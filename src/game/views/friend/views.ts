@@ -23,6 +23,7 @@ export const friendViews: ViewRow[] = [
       FriendKeys.give,
       FriendKeys.recv,
       FriendKeys.received,
+      FriendKeys.unread,
       "player_money",
     ],
     methods: {

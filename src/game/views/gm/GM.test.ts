@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
-import { Route, ViewKind } from "../../../framework/vell/gobjects";
-import { EventType, Sprite } from "../../../platform/display";
+import { EventType } from "../../../platform/display";
 import { bootHeadless, bootIntoGame, PUBLIC_DIR, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { GM } from "./GM";
@@ -23,30 +22,24 @@ describe("GM console", () => {
     expect(g.View.Configs.has(ViewRoutes.GM)).toBe(false);
     ctrlQ(off.stage);
     expect(off.logs.some((l) => l.includes("GM panel"))).toBe(false);
-    const on = await bootHeadless("", [], debugDeployment());
+    expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
+    await bootHeadless("", [], debugDeployment());
     expect(g.View.Configs.has(ViewRoutes.GM)).toBe(true);
-    ctrlQ(on.stage);
-    expect(on.logs.some((l) => l.includes("GM panel is not registered yet"))).toBe(true);
   });
 
   it("Ctrl+Q opens the GM panel and a second Ctrl+Q leaves it through the back step", async () => {
     const { stage } = await bootHeadless("", [], debugDeployment());
     // Tried over the loading panel alone: the guest main screen would close the panel when it opens.
     g.View.Configs.delete(ViewRoutes.GuestMain);
-    g.View.RegisterView({ Route: new Route(ViewRoutes.GMPanel), Kind: ViewKind.PANEL, CreateView: () => new Sprite() });
-    try {
-      ctrlQ(stage);
-      await run();
-      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
-      stage.input.keyDown("q", { keyCode: 81 });
-      await run();
-      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
-      ctrlQ(stage);
-      await run();
-      expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
-    } finally {
-      g.View.Configs.delete(ViewRoutes.GMPanel);
-    }
+    ctrlQ(stage);
+    await run();
+    expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
+    stage.input.keyDown("q", { keyCode: 81 });
+    await run();
+    expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(true);
+    ctrlQ(stage);
+    await run();
+    expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
   });
 
   it("sends typed commands and the quick form, and shows each answer in place of the last", async () => {

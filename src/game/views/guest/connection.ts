@@ -26,6 +26,7 @@ export const Texts = {
   CannotConnect: "无法连接服务器，请稍后再试",
   NoAnswer: "服务器没有响应，请稍后重新登录",
   Reconnecting: "请求与服务器重新连接",
+  RoleGone: "角色信息已失效，请重新登录",
 } as const;
 
 const cache = () => g.Cache;
@@ -199,6 +200,14 @@ export function loopKeepConnectionAlive(): void {
 /** After the socket's own reconnect: the same role is logged in again without the tree. */
 export function resumeConnection(): void {
   socket().valid = ValidState.Valid;
+  // A server that has forgotten the role (restarted without its state) refuses the re-attach: every later
+  // request would be refused too, so the player starts again from the log-in screen.
+  const owner = {};
+  g.Net.once(LoginRoutes.LoginGame, owner, (reply: unknown) => {
+    if (toNum(isRec(reply) ? reply.ret : 0) === 0) return;
+    lostConnection();
+    CommonDAO.openCommonError(Texts.RoleGone);
+  });
   SendRoute(LoginRoutes.Verity, loginInfo());
   SendRoute(LoginRoutes.QueryPlayers, {});
   SendRoute(LoginRoutes.Versions, { version: CommonDAO.getConstNumber("version") });

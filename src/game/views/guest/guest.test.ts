@@ -94,6 +94,8 @@ describe("purchase reports", () => {
   it("runs a purchase's handler only for its own order, and later reports show the notice", () => {
     RechargeManager.reset();
     const manager = RechargeManager.ins;
+    // A page that can pay (the debug deployment's simulated payment); its reports come from the server.
+    manager.simulatePayment = () => {};
     const ran: string[] = [];
     manager.Recharge(new RechargeOrder("a", 1, 6, "101"), () => ran.push("101"));
     manager.Recharge(new RechargeOrder("b", 1, 30, "102"), () => ran.push("102"));
@@ -101,5 +103,6 @@ describe("purchase reports", () => {
     manager.RechargeServerCallBack("101");
     manager.RechargeServerCallBack("102");
     expect(ran).toEqual(["101", "102"]);
+    RechargeManager.reset();
   });
 });

@@ -179,6 +179,20 @@ describe("log-in flow against the local server", () => {
     other.client.close();
   });
 
+  it("takes the player back to the log-in screen with a message when a restarted server has forgotten the role", async () => {
+    await enter("forgotten");
+    await until(() => isOpen("hall/main"), "hall");
+    // The server restarts on its port with its memory gone.
+    const socketPort = server.socketPort;
+    await server.close();
+    server = await startTestServer(false, { socketPort, httpPort: 0 });
+    useServer(server.httpPort);
+    await until(() => opened("common/error_msgbox").includes(Texts.RoleGone), "the message", 3000);
+    expect(isOpen("guest/main")).toBe(true);
+    expect(isOpen("hall/main")).toBe(false);
+    expect(g.Cache.Has("login/current_player_id")).toBe(false);
+  });
+
   it("reconnects after a drop with the same role and takes the server's fresh records", async () => {
     await enter("dropper");
     await until(() => isOpen("hall/main"), "hall");

@@ -2,6 +2,7 @@ import { NodeResult } from "../../../framework/libs/bevtree";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
+import { GMPanel } from "./GMPanel";
 import { GuestEnterServer } from "./GuestEnterServer";
 import { GuestMain } from "./GuestMain";
 import {
@@ -63,6 +64,7 @@ export const guestViews: ViewRow[] = [
     create: () => new GuestRegistrationPage(),
     methods: { Reg: { Remote: false, Handler: (route) => viewAt<GuestRegistrationPage>(route)?.RegArgs() } },
   },
+  { key: "GMPanel", kind: ViewKind.PANEL, create: () => new GMPanel(), methods: { Entry: localEntry() } },
   {
     key: "UserAgreementPrivacy",
     kind: ViewKind.MSGBOX,

@@ -133,7 +133,8 @@ export class GuideTaskBox extends Sprite {
       return;
     }
     Timer.systemTimer.clear(box, GuideTaskBox.Show);
-    box.pos(PlatformManager.isNotchScreen ? 5 + PlatformManager.leftMove : 5, 520);
+    // Beside the hall's left column, over the bottom bar's left end, where no hall button lies.
+    box.pos((PlatformManager.isNotchScreen ? PlatformManager.leftMove : 0) + 135, 532);
     hall.addChild(box);
     box.init();
   }

@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { resolve } from "node:path";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Loader } from "../../../platform/loader";
+import { FileLoaderBackend } from "../../../platform/loader/nodeFileBackend";
 import { services } from "../../dao/services";
 import { GuildPos } from "../../main/enums";
+import { Mint } from "../../managers/Mint";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { AcceptAll } from "./GuildApplyBox";
 import { diaryMarkup } from "./GuildDiaryBox";
@@ -94,6 +98,13 @@ describe("member list", () => {
 });
 
 describe("renaming and the notice", () => {
+  // The screens load the shipped word list before anything is typed.
+  beforeAll(async () => {
+    Loader.shared.backend = new FileLoaderBackend(resolve(import.meta.dirname, "../../../../public"));
+    Mint.reset();
+    await Mint.prepare();
+  });
+
   it.each([
     ["", "必需输入公会名称"],
     ["龙 门", "名称含有非法字符"],
@@ -108,6 +119,7 @@ describe("renaming and the notice", () => {
     ["", "请输入公告"],
     ["一二三四五六七", "超过公告最大长度"],
     ["一二三四五六", undefined],
+    ["欢迎来刷钻", "含有敏感字符，请重新输入"],
   ])("notice %j", (text, fault) => {
     expect(noticeFault(text)).toBe(fault);
   });

@@ -1,6 +1,7 @@
 import { g } from "../../../framework/vell/global";
 import type { MethodInfo, Route } from "../../../framework/vell/gobjects";
 import { ViewKind } from "../../../framework/vell/gobjects";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
@@ -103,8 +104,9 @@ export const guildViews: ViewRow[] = [
       Yes_Pos_GM: answered("Yes_Pos_GM"),
       Yes_Off_GM: answered("Yes_Off_GM"),
       Yes_Del_Menber: answered("Yes_Del_Menber"),
-      // The server answers a friend request to its target only: nothing here waits for it.
-      Add_Friend: { Remote: true, RemoteRoute: "friend/friend_panel/AddFriend" },
+      Add_Friend: replied(GuildLobbyPanel, "friend/friend_panel/AddFriend", () =>
+        CommonDAO.openCommonError("已发送好友请求"),
+      ),
     },
     watch: ["guild_info.info", "guild_apply.resp", "guild_apply.list"],
   },

@@ -17,6 +17,7 @@ import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { openRoute, sendIfRegistered } from "../../kit/openRoute";
+import { loginSettings } from "../../main/loginSettings";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
 import { popupHooks } from "../../managers/PopupQueue";
@@ -77,6 +78,8 @@ export class HallMain extends HallMainUI {
     this.applyParallax();
     this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
     this.NotAcquireImage.visible = false;
+    // The GM console is registered only in the debug deployment; its button shows there alone.
+    this.btnGM.visible = loginSettings.deployment.debug === true;
     this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
     this.VigourTimer();
     Timer.systemTimer.loop(1000, this, this.VigourTimer);

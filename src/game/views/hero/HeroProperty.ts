@@ -44,6 +44,7 @@ const MODEL_SCALE = 1.4;
 const SLIDE_FROM = 600;
 const STAR_STEP = 38;
 const SACRED_SLOT = 5;
+const NOTHING_TO_PUT_ON = "暂无可穿戴的装备";
 const HORCRUX_SLOT = 6;
 const PAGES = ["item0Box", "item1Box", "item2Box", "item3Box", "item4Box"] as const;
 
@@ -392,6 +393,8 @@ export class HeroProperty extends HeroPropertyUI {
     const best = EquipDAO.getMaxSacred();
     if (best && hero.stage >= open && EquipDAO.isSacredUpgrade(hero))
       sends.push({ itemId: best.id, index: hero.index });
+    // Nothing better in the bag: the player is told so rather than left with a press that does nothing.
+    if (sends.length === 0) CommonDAO.openCommonError(NOTHING_TO_PUT_ON);
     for (const body of sends) services.net.Send("proto/hero_equip_on", body);
   }
 

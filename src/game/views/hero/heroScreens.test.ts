@@ -124,6 +124,13 @@ it("the forging tab below stage 6 shows its gate and goes back to the previous t
   await until(() => errorText() === "6阶金色品质解锁锻魂", "the gate's text");
 });
 
+it("one-key equip with nothing better in the bag says so instead of doing nothing", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const { page } = await openHeroPage(id);
+  page.PutOnBtn.event("click");
+  await until(() => errorText() === "暂无可穿戴的装备", "the reason");
+});
+
 it("one-key evolution runs on through the candidates, shows one result box and charges each round", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);

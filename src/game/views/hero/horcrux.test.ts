@@ -1,5 +1,5 @@
 import { expect, it, vi } from "vitest";
-import { INSTANCE_FACTOR } from "../../../../tools/test-server/state";
+import { countOf, INSTANCE_FACTOR } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -80,11 +80,7 @@ it("resets a raised horcrux to the first rank with its materials back; the first
   await until(() => g.View.Views.has(ViewRoutes.GetAwardByItems), "the returned materials");
   expect(hero.equips[5]).toBe(2050001);
   // Ranks 1 and 2 cost 2 + 5 stones and 1,000 + 3,000 gold.
-  expect([
-    p.money.get(1),
-    p.money.get(2),
-    [...p.bag].find(([k]) => Math.floor(k / INSTANCE_FACTOR) === STONE)?.[1],
-  ]).toEqual([4000, 0, 7]);
+  expect([p.money.get(1), p.money.get(2), countOf(p, STONE)]).toEqual([4000, 0, 7]);
   const again = await openBuilt<HorcruxTip>(ViewRoutes.HorcruxTip, { index: hero.index });
   again.ResetBtn.event("click");
   await until(() => errorText() === "初始魂器不能重置", "the first rank's refusal");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RechargeManager } from "../../managers/RechargeManager";
+import { NO_PAYMENT, RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import type { RechargeConfirm } from "./RechargeConfirm";
@@ -58,6 +58,21 @@ describe("the VIP screen", () => {
     for (const box of boxes) box.SureBtn.event("click");
     expect(paid).toEqual(["20"]);
     h.advance(5000);
+    p.CloseView();
+  });
+
+  it("tells the player a purchase cannot be paid in a page without payments, and starts none", () => {
+    RechargeManager.ins.simulatePayment = null;
+    const waiting = RechargeManager.ins.payments.size;
+    const p = panel();
+    p.RechargePanel.content.getChildByName("tier20")?.event("click");
+    const box = p.children.find((c) => c.name === "RechargeConfirm") as RechargeConfirm;
+    box.onEnable();
+    box.SureBtn.event("click");
+    expect(
+      h.traffic.filter((t) => t[0] === "open").map((t) => [t[1], (t[2] as { Content?: string })?.Content]),
+    ).toContainEqual(["common/error_msgbox", NO_PAYMENT]);
+    expect(RechargeManager.ins.payments.size).toBe(waiting);
     p.CloseView();
   });
 });

@@ -1,6 +1,6 @@
-import { CommonDAO, configIdOf, FightDAO, ItemDAO } from "../../dao";
-import { toNum } from "../../dao/values";
-import { itemCount } from "../../kit/shorteners";
+import { CommonDAO, configIdOf, FightDAO, ItemDAO } from "../dao";
+import { toNum } from "../dao/values";
+import { itemCount } from "./shorteners";
 
 const DIAMOND = 2;
 

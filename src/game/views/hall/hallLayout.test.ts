@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { g } from "../../../framework/vell/global";
+import { Point, type Sprite } from "../../../platform/display";
+import { Ticker } from "../../../platform/timer";
+import { GuideTaskBox } from "../guide/GuideTaskBox";
+import { screenHarness } from "../screens.testkit";
+import type { HallMain } from "./HallMain";
+import { GROUP_A, GROUP_B, GROUP_C, HALL_BUTTONS, TOP_ROW } from "./hallButtons";
+import { hallViews } from "./views";
+
+const s = screenHarness(hallViews);
+const CITY = new Set(["CC", "FF", "HH", "II", "AA", "EE", "DD", "GG", "PubBtn", "JJ"]);
+type Layouts = { updateRightIconVisible(): void; updateTopButton(): void };
+
+let hall: HallMain;
+const control = (name: string) => (hall as unknown as Record<string, Sprite>)[name]!;
+
+/** What a press at the control's centre reaches: "" when the control itself, else the name of what covers it. */
+function blocker(name: string): string {
+  const c = control(name);
+  const p = c.localToGlobal(new Point(c.width / 2, c.height / 2), true);
+  if (p.x < 0 || p.y < 0 || p.x >= 1280 || p.y >= 720) return `off the stage at ${p.x},${p.y}`;
+  const hit = s.stage.input.hitTest(p.x, p.y);
+  if (hit && (hit === c || c.contains(hit))) return "";
+  return hit ? hit.name || hit.constructor.name : "nothing";
+}
+
+/** Shows every button a rule may show, then lays the groups out as the refresh does. */
+function showAll(): void {
+  for (const name of [...TOP_ROW, ...GROUP_A, ...GROUP_B, ...GROUP_C, "NewHandBtn", "btnGM"])
+    control(name).visible = true;
+  (hall as unknown as Layouts).updateRightIconVisible();
+  (hall as unknown as Layouts).updateTopButton();
+}
+
+const tick = (ms: number) => {
+  for (let t = 0; t < ms; t += 50) Ticker.shared.tick(50);
+};
+
+describe("the hall's layout", () => {
+  beforeAll(async () => {
+    g.Cache.Put("player_info", { id: 1, lv: 99, guide: 20, name: "勇者" });
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    hall = s.view<HallMain>("hall/main")!;
+    for (const route of [...g.View.Views.keys()]) if (route !== "hall/main") s.close(route);
+    g.SetInput(true);
+  });
+  afterAll(() => s.close("hall/main"));
+
+  it("gives every button its own place with every rule's button shown, expanded and collapsed", () => {
+    showAll();
+    const fixed = HALL_BUTTONS.map((b) => b.control).filter((n) => !CITY.has(n) && n !== "SVipBtn" && n !== "VipBtn");
+    const covered = (names: string[]) => names.map((n) => [n, blocker(n)]).filter(([, b]) => b !== "");
+    expect(covered([...fixed, "Conceal_UpBtn", "VipBtn", "SVipBtn"])).toEqual([]);
+    hall.RightIconVisibleFalse();
+    tick(700);
+    expect(covered([...GROUP_C, "Conceal_DownBtn", ...TOP_ROW])).toEqual([]);
+    hall.RightIconVisibleTrue();
+    tick(700);
+    g.SetInput(true);
+    expect(covered([...GROUP_A, ...GROUP_B, ...GROUP_C, "Conceal_UpBtn"])).toEqual([]);
+  });
+
+  it("leaves the guide-task box a place of its own", () => {
+    showAll();
+    GuideTaskBox.Show();
+    const box = GuideTaskBox.UI;
+    const rect = (n: Sprite) => {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      return { l: a.x, t: a.y, r: a.x + n.width, b: a.y + n.height };
+    };
+    const r = rect(box);
+    const over = HALL_BUTTONS.map((b) => b.control)
+      .filter((n) => !CITY.has(n) && control(n).visible && control(n).displayedInStage)
+      .filter((n) => {
+        const c = rect(control(n));
+        return c.l < r.r && r.l < c.r && c.t < r.b && r.t < c.b;
+      });
+    expect(over).toEqual([]);
+    GuideTaskBox.Hide();
+  });
+
+  it("brings every building of the city out from under the buttons at some scroll, the guide's two at its held scroll", () => {
+    showAll();
+    const bar = hall.BgPanel.hScrollBar!;
+    const reachableAt = (name: string) => {
+      const at: number[] = [];
+      for (let v = bar.min; v <= bar.max; v += 20) {
+        bar.value = v;
+        if (blocker(name) === "") at.push(v);
+      }
+      return at;
+    };
+    const unreachable = [...CITY].filter((n) => reachableAt(n).length === 0);
+    expect(unreachable).toEqual([]);
+    for (const n of ["CC", "HH"]) expect(reachableAt(n)).toContain(320);
+    // The city never scrolls past its edge: its right end meets the stage's right edge at the end of the bar.
+    bar.value = bar.max;
+    const city = hall.BgPanel.getChildByName("city") as Sprite;
+    const right = city.localToGlobal(new Point(city.width, 0), true).x;
+    expect(right).toBe(1280);
+    bar.value = 320;
+  });
+});

@@ -1,0 +1,149 @@
+// Getting around as a player: what is open, closing the top screen with its own button, leaving boxes.
+import { inGame, openScreens, settle } from "../../support/game";
+import { control, drag, isShown, press, probe } from "../../support/hand";
+import type { Walker } from "../walker";
+
+/** The names a screen's way out goes by, in the order a player would look for them. */
+const CLOSERS = [
+  "CloseBtn",
+  "closeBtn",
+  "btnClose",
+  "BackBtn",
+  "backBtn",
+  "ReturnBtn",
+  "btnReturn",
+  "returnBtn",
+  "Close1Btn",
+  "Close2Btn",
+  "CloseBox",
+  "ContinueGame",
+  "GetBtn",
+  "OkBtn",
+  "okBtn",
+  "btnOk",
+  "SureBtn",
+];
+
+/** Screens that never need closing by the walk (the hall and what lives beside it). */
+const RESIDENT = new Set(["hall/main", "common/monitor_server_msgbox"]);
+
+/** The open screens over the hall, the most recently opened last. */
+export const screensOver = async (w: Walker) => (await openScreens(w.page)).filter((r) => !RESIDENT.has(r));
+
+/** Closes a screen the way a player does: its close (or back, or continue) button, else a tap beside its box. */
+export async function closeScreen(w: Walker, route: string): Promise<void> {
+  for (const name of CLOSERS) {
+    const c = control(route, name);
+    if (!(await isShown(w.page, c))) continue;
+    if (!(await probe(w.page, c)).ok) continue;
+    await press(w.page, c, { settle: 500 });
+    if (!(await openScreens(w.page)).includes(route)) return;
+  }
+  // A button that looks like a way out: its picture is a close, back or return one.
+  const tried: string[] = [];
+  for (const name of await exitLooking(w, route)) {
+    const c = control(route, "~" + name);
+    const p = await probe(w.page, c);
+    tried.push(p.reason || name + " pressed");
+    if (!p.ok) continue;
+    await press(w.page, c, { settle: 500 });
+    if (!(await openScreens(w.page)).includes(route)) return;
+  }
+  // A box closed by a tap beside it: the corner of the stage, where no box lies.
+  const beside = control(route, "");
+  const corner = await probe(w.page, beside, { x: 4, y: 4 });
+  if (corner.ok) {
+    await press(w.page, beside, { at: { x: 4, y: 4 }, settle: 500 });
+    if (!(await openScreens(w.page)).includes(route)) return;
+  }
+  await w.shot("cannot-close-" + route.replace(/\W+/g, "_"));
+  throw new Error(`no way to close ${route} by a click (${tried.join("; ") || "no close-looking button"})`);
+}
+
+/** The names of a screen's shown buttons whose picture or name says close, back or return. */
+const exitLooking = (w: Walker, route: string) =>
+  inGame<string[]>(
+    w.page,
+    `const v = g.View.Views.get(${JSON.stringify(route)});
+     const out = [], stack = v ? [v] : [];
+     const shown = (n) => { for (let p = n; p; p = p.parent) if (!p.visible) return false; return true; };
+     while (stack.length) {
+       const n = stack.shift();
+       const exit = /btn_(close|back|return)/i.test(String(n.skin || "")) || /^(c_btn|close|back|return)|close|return/i.test(String(n.name || ""));
+       if (n !== v && n.name && n.mouseEnabled && shown(n) && exit) out.push(n.name);
+       for (const c of n.children || []) stack.push(c);
+     }
+     return out;`,
+  );
+
+/** Closes every screen over the hall, the top one first, until only the hall is left. */
+export async function backToHall(w: Walker, limit = 12): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    const over = await screensOver(w);
+    if (over.length === 0) return;
+    await closeScreen(w, await topScreen(w, over));
+  }
+  throw new Error("screens stay open over the hall: " + (await screensOver(w)).join(", "));
+}
+
+/** Of the open screens, the one drawn on top (the hit test at its centre lands in it, or the last opened). */
+export async function topScreen(w: Walker, over: string[]): Promise<string> {
+  return inGame<string>(
+    w.page,
+    `const over = ${JSON.stringify(over)};
+     const stage = window.__page.stage;
+     const order = (n) => { const path = []; for (let p = n; p && p.parent; p = p.parent) path.unshift(p.parent.children.indexOf(p)); return path; };
+     const views = over.map((r) => [r, g.View.Views.get(r)]).filter(([, v]) => v && v.displayedInStage);
+     const cmp = (a, b) => { const x = order(a[1]), y = order(b[1]); for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i]; return x.length - y.length; };
+     views.sort(cmp);
+     return views.length ? views[views.length - 1][0] : over[over.length - 1];`,
+  );
+}
+
+/** Waits for a screen to open after a press; the routes newly open, in order. */
+export async function opened(w: Walker, before: string[], ms = 4000): Promise<string[]> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const now = await screensOver(w);
+    const fresh = now.filter((r) => !before.includes(r));
+    if (fresh.length || Date.now() > until) {
+      await settle(w.page, 500);
+      return (await screensOver(w)).filter((r) => !before.includes(r));
+    }
+    await w.page.waitForTimeout(200);
+  }
+}
+
+/** Scrolls the hall's city by dragging it, so a building comes out from under the buttons, then presses it. */
+export async function pressBuilding(w: Walker, name: string): Promise<void> {
+  const c = control("hall/main", name);
+  for (let i = 0; i < 6 && !(await probe(w.page, c)).ok; i++) {
+    const dx = await inGame<number>(
+      w.page,
+      `const b = g.View.Views.get("hall/main")[${JSON.stringify(name)}];
+       return 640 - b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true).x;`,
+    );
+    // Grab the city where nothing lies over it (the open middle of the hall) and pull it towards the middle.
+    const from = { x: 800, y: 430 };
+    await drag(w.page, from, { x: from.x + Math.max(-300, Math.min(300, dx)), y: from.y }, { steps: 16 });
+  }
+  await press(w.page, c);
+}
+
+/** Shown texts that read "undefined" or "NaN" (raw values reaching the player), with their screen. */
+export const rawTexts = (w: Walker) =>
+  inGame<string[]>(
+    w.page,
+    `const out = [];
+     const shown = (n) => { for (let p = n; p; p = p.parent) if (!p.visible) return false; return true; };
+     for (const [route, v] of g.View.Views) {
+       const stack = [v];
+       while (stack.length) {
+         const n = stack.shift();
+         const t = typeof n.text === "string" ? n.text : typeof n.label === "string" ? n.label : "";
+         if (/undefined|NaN/.test(t) && shown(n)) out.push(route + " " + (n.name || n.constructor.name) + ": " + t.slice(0, 40));
+         for (const c of n.children || []) stack.push(c);
+       }
+     }
+     return [...new Set(out)];`,
+  );

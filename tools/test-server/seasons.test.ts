@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serverWeek } from "./seasons";
+import { startTestServer, type TestServer } from "./testkit";
+import type { WireClient } from "./wireClient";
+
+let server: TestServer & { clock: { now: number } };
+beforeAll(async () => {
+  server = await startTestServer(true);
+});
+afterAll(() => server.close());
+
+const DAY = 86_400;
+
+async function entrant() {
+  const who = await server.named();
+  await who.client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+  await who.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+  return who;
+}
+
+const titles = (id: number) => server.player(id).mails.map((m) => m.title);
+
+async function ping(c: WireClient) {
+  await c.call("c_player_time", {}, "s_player_time");
+}
+
+describe("rank seasons on the server's clock", () => {
+  it("mails the arena's daily awards by rank at midnight, and the season's on Sunday 24:00 with the scores reset", async () => {
+    // Tuesday noon, server time.
+    server.clock.now = Date.UTC(2026, 0, 6, 4) / 1000;
+    const a = await entrant();
+    const b = await entrant();
+    await a.client.call("c_arena_battle_enter", { targetid: b.playerId }, "s_arena_battle_enter");
+    await a.client.call("c_arena_battle_start", { target: b.playerId }, "s_arena_battle_start");
+    await a.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    const [match] = await a.client.call("c_arena_match", {}, "s_arena_match");
+    const rankA = Number(match!.record.rank);
+    await ping(a.client);
+    expect(titles(a.playerId)).not.toContain("竞技场每日奖励");
+
+    server.clock.now += DAY;
+    const heard = a.client.frames.length;
+    await ping(b.client);
+    expect(titles(a.playerId)).toContain("竞技场每日奖励");
+    expect(titles(b.playerId)).toContain("竞技场每日奖励");
+    const mail = server.player(a.playerId).mails.find((m) => m.title === "竞技场每日奖励")!;
+    expect(mail.args).toEqual([String(rankA)]);
+    await a.client.until(() => a.client.frames.slice(heard).some((f) => f.name === "s_mail_new"), "the mail push");
+    expect(titles(a.playerId)).not.toContain("竞技场赛季奖励");
+
+    // On to Monday 00:00: the week's season ends.
+    const week = serverWeek(server.clock.now);
+    while (serverWeek(server.clock.now) === week) server.clock.now += 3600;
+    await ping(a.client);
+    expect(titles(a.playerId)).toContain("竞技场赛季奖励");
+    expect([server.player(a.playerId).arena.score, server.player(b.playerId).arena.score]).toEqual([1000, 1000]);
+    a.client.close();
+    b.client.close();
+  });
+
+  it("settles a season at the next request once the GM command moves the clock ahead", async () => {
+    const who = await entrant();
+    await who.client.call("a_gm", { str: `clock ${DAY}` }, "a_gm");
+    await ping(who.client);
+    expect(titles(who.playerId)).toContain("竞技场每日奖励");
+    who.client.close();
+  });
+});
