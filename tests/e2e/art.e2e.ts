@@ -39,13 +39,14 @@ async function namesDrawn(page: Page): Promise<string[]> {
   return texts.filter((t) => NAME_LIKE.test(t.trim()));
 }
 
-/** What a player presses to be rid of a box: its close button, its claim button, or the backdrop beside it. */
+/** What a player presses to be rid of a box: its close button, its claim button, the backdrop beside it, or the box's foot (award boxes close on a tap). */
 const CLOSERS: [string, { at?: { x: number; y: number } }][] = [
   ["~CloseBtn", {}],
   ["~BtnClose", {}],
   ["~closeBtn", {}],
   ['"领取"', {}],
   ["~CloseImage", { at: { x: 8, y: 8 } }],
+  ["", { at: { x: 640, y: 690 } }],
 ];
 
 /** Closes the boxes the hall pops up by itself, as a player does, with the topmost box's own controls. */
@@ -60,7 +61,8 @@ async function closePopUps(page: Page): Promise<void> {
     if (k >= CLOSERS.length) throw new Error(`the hall's box ${route} stays open`);
     tried.set(route, k + 1);
     await press(page, control(route, CLOSERS[k]![0]), CLOSERS[k]![1]);
-    await settle(page, 900);
+    // An award box takes a tap only once it has grown in.
+    await settle(page, 1300);
   }
 }
 

@@ -8,6 +8,8 @@ type Row = Record<string, unknown>;
 export interface Subjects {
   items: Map<number, Row>;
   heroes: Map<number, Row>;
+  /** Non-player characters by id. */
+  npcs: Map<number, Row>;
   /** Monster rows by their model name. */
   monsters: Map<string, Row>;
   /** The game's title, for the log-in logo. */
@@ -282,8 +284,8 @@ function portrait(row: Row, withName: boolean) {
 }
 
 /**
- * A battle figure, feet 24 px above the bottom and the name below them: race-coloured body, the class's
- * weapon, horns on monsters.
+ * A battle figure, feet 24 px above the bottom: race-coloured body, the class's weapon, horns on
+ * monsters. Its name is a plate of its own, which stays readable when the figure turns round.
  */
 function figure(row: Row, monster: boolean) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -331,10 +333,15 @@ function figure(row: Row, monster: boolean) {
     ctx.fillRect(cx - 8, headY - 2, 4, 5);
     ctx.fillRect(cx + 4, headY - 2, 4, 5);
     glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
+  };
+}
+
+function figureName(name: string, monster: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
     ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
-    rounded(ctx, 6, h - 21, w - 12, 19, 8);
+    rounded(ctx, 6, 1, w - 12, h - 2, 8);
     ctx.fill();
-    caption(ctx, String(row.name ?? ""), cx, h - 11.5, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
+    caption(ctx, name, w / 2, h / 2, w - 18, 14, monster ? "#ffb3a8" : INK.cream, null);
   };
 }
 
@@ -746,11 +753,38 @@ const LABEL_WORDS: Record<string, string> = {
 
 const RULES: Rule[] = [
   {
-    test: /^art\/skeleton\/hero\//,
-    look: (r, s) => {
-      const row = s.heroes.get(lastNumber(r.path));
-      return row ? figure(row, false) : null;
+    // A hero page's race backdrop: the race's colour as a soft glow.
+    test: /yxjb_race_|image_hero_race_bg_/,
+    look: (r) => (ctx, w, h) => {
+      const c = race(r.path).color;
+      const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, Math.min(w, h) / 2);
+      g.addColorStop(0, `${c}cc`);
+      g.addColorStop(0.7, `${c}55`);
+      g.addColorStop(1, `${c}00`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
     },
+  },
+  {
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero|ui\/npc\/sk)\/\d+_name\.png$/,
+    look: (r, s) => {
+      const row = (r.path.includes("/npc/") ? s.npcs : s.heroes).get(lastNumber(r.path));
+      return row ? figureName(String(row.name ?? ""), false) : null;
+    },
+    size: [120, 22],
+  },
+  {
+    test: /^art\/skeleton\/monster\/.*_name\.png$/,
+    look: (r, s) => {
+      const row = s.monsters.get(base(r.path).replace(/_name$/, ""));
+      return row ? figureName(String(row.name ?? ""), true) : null;
+    },
+    size: [120, 22],
+  },
+  {
+    test: /^(art\/skeleton\/hero|ui\/hero\/sk|hero|ui\/npc\/sk)\/\d+\.png$/,
+    // A figure no row describes (a shopkeeper, a guide) is drawn plain.
+    look: (r, s) => figure(s.heroes.get(lastNumber(r.path)) ?? { race: 0, job: 0 }, false),
     size: [120, 170],
   },
   {
@@ -880,7 +914,7 @@ const RULES: Rule[] = [
   { test: /hero_add/, look: () => badge(INK.navy2, "plus", INK.gold) },
   { test: /img_race_(add|devil)/, look: (r) => badge(INK.navy, `+${lastNumber(r.path)}`) },
   {
-    test: /(img|image)_(select_)?race_(\d|text)|race_level|hero_race|yxjb_race|get_hero_|image_hero_\d/,
+    test: /(img|image)_(select_)?race_(\d|text)|race_level|hero_race|get_hero_|image_hero_\d/,
     look: (r) => {
       const rc = race(r.path);
       if (/race_text/.test(r.path)) return stamp(`${rc.short}族`, rc.color);
@@ -912,9 +946,9 @@ const RULES: Rule[] = [
     },
   },
   { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
-  { test: /star/, look: () => mark("star", "#f6d58a") },
+  { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   {
-    test: /light|glow|effect|img_select|skill_ready|selected|now_enemy/,
+    test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
     look: (r) =>
       /select/.test(r.path)
         ? (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 3)
@@ -946,7 +980,7 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
-  { test: /vip/, look: () => stamp("VIP", "#d9a441") },
+  { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 
 const LARGE = 250_000;
@@ -968,11 +1002,19 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     return { path, width: Math.round(big ? w / 2 : w), height: Math.round(big ? h / 2 : h), jpeg, draw };
   };
 
+  // Fields: a light well with a thin rim, whatever control shows them.
+  if (types.has("TextInput") || types.has("TextArea") || /input/.test(b)) {
+    const grid = grids[0];
+    return make(grid ? grid[1]! + grid[3]! + 8 : 40, grid ? grid[0]! + grid[2]! + 8 : 40, (ctx, w, h) =>
+      panel(ctx, 0, 0, w, h, "#fff8e6", INK.goldDark, 6, 1.5),
+    );
+  }
   // A button that writes its own label gets a plain face, so its word is not written twice.
   if (types.has("Button") && uses.some((u) => u.labelled)) {
     const [w, h] = seen ?? [140, 56];
     if (/img_building/.test(path)) return make(w, h * states, buildingSheet("", states));
-    if (Math.abs(w - h) <= Math.min(w, h) * 0.25) return make(w, h * states, roundButton("none", states));
+    const round = uses.every((u) => u.width <= 0 || Math.abs(u.width - u.height) <= Math.min(u.width, u.height) * 0.25);
+    if (round) return make(w, h * states, roundButton("none", states));
     return make(w, h * states, buttonSheet(buttonColor(path), states));
   }
   for (const rule of RULES) {
@@ -1022,19 +1064,22 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     }
     return make(w, h * states, buttonSheet(buttonColor(path), states));
   }
-  if (types.has("TextInput") || /input/.test(b)) {
-    const grid = grids[0];
-    return make(grid ? grid[1]! + grid[3]! + 8 : 40, grid ? grid[0]! + grid[2]! + 8 : 40, (ctx, w, h) =>
-      panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.85)", INK.goldDark, 6, 1.5),
-    );
-  }
   if (grids.length > 0) {
     const top = Math.max(...grids.map((g) => g[0]!));
     const right = Math.max(...grids.map((g) => g[1]!));
     const bottom = Math.max(...grids.map((g) => g[2]!));
     const left = Math.max(...grids.map((g) => g[3]!));
     const rim = Math.max(2, Math.min(6, Math.round(Math.min(...grids.flat()) / 4)));
-    return { path, width: left + right + 8, height: top + bottom + 8, jpeg, draw: frame(dark, rim) };
+    // Documents that stretch the frame without slicing it get a texture of their size, so it stays sharp.
+    const whole = usualSize(uses.filter((u) => !u.grid));
+    const [w, h] = whole ? [Math.min(whole[0], 1000), Math.min(whole[1], 700)] : [left + right + 8, top + bottom + 8];
+    return {
+      path,
+      width: Math.max(w, left + right + 8),
+      height: Math.max(h, top + bottom + 8),
+      jpeg,
+      draw: frame(dark, rim),
+    };
   }
   const word = WORDS.find(([re]) => re.test(b));
   const [w, h] = seen ?? (jpeg ? [1280, 720] : [64, 64]);

@@ -22,7 +22,7 @@ function subjectsOf(tables: Record<string, unknown>): Subjects {
   const html = readFileSync(join(root, "index.html"), "utf8");
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim() || "英雄";
   const monsters = new Map(rowsOf(tables, "monster").map((r) => [String(r.mon_model ?? ""), r]));
-  return { items: byId("item"), heroes, monsters, title };
+  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, title };
 }
 
 /** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */
@@ -117,6 +117,12 @@ for (const p of pictureFiles(publicDir).sort()) {
   versions[p] = `${p}?v=${createHash("sha1").update(content).digest("hex").slice(0, 8)}`;
 }
 writeFileSync(versionFile, `${JSON.stringify(versions, null, 1)}\n`);
+// A button picture drawn as one frame looks cut where a document leaves stateNum out (three frames).
+const BUTTONS = new Set(["Button", "CheckBox", "Radio", "Tab"]);
+for (const ref of refs.values()) {
+  const counts = new Set(ref.uses.filter((u) => BUTTONS.has(u.type)).map((u) => u.stateNum));
+  if (counts.size > 1) console.warn(`art: ${ref.path} is shown with ${[...counts].sort().join(" and ")} state frames`);
+}
 console.log(
   `art: ${generated.length} pictures (${written} written, ${removed} removed, ${skipped} without a subject), ${(bytes / 1024).toFixed(0)} KiB; version.json lists ${Object.keys(versions).length}`,
 );

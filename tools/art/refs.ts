@@ -2,6 +2,7 @@
 // table rows, the battle catalog, and the names the client's code builds.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
 
 /** One control's use of a picture in a scene document. */
@@ -124,6 +125,11 @@ export const HERO_PICTURES = [
   "ui_v2/ico/herocard/image_{id}.png",
   "ui_v2/pub/card/image_{id}.png",
   "ui_v2/pub/heroname/image_{id}.png",
+  // The figures of the hero pages and the hero showcase, beside their skeleton files.
+  "ui/hero/sk/{id}.png",
+  "ui/hero/sk/{id}_name.png",
+  "hero/{id}.png",
+  "hero/{id}_name.png",
 ];
 
 function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
@@ -132,6 +138,10 @@ function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
   for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
   for (const row of rowsOf(tables, "item")) {
     if (typeof row.icon === "string" && PICTURE.test(row.icon)) refs.get(row.icon).itemId = num(row.id);
+  }
+  for (const row of rowsOf(tables, "npc")) {
+    if (typeof row.model_res !== "string" || !/\.sk$/.test(row.model_res)) continue;
+    for (const suffix of [".png", "_name.png"]) refs.get(row.model_res.replace(/\.sk$/, suffix));
   }
   for (const family of ["hero", "dghero", "td_hero"]) {
     for (const row of rowsOf(tables, family)) {
@@ -218,14 +228,19 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     const found: string[] = [];
     stringsIn(JSON.parse(readFileSync(f, "utf8")), found);
     for (const s of found) if (PICTURE.test(s) && s.includes("/")) refs.get(s);
-    // A unit's skeleton draws its figure from the picture beside it.
-    for (const s of found) if (FIGURE_MODEL.test(s)) refs.get(s.replace(/\.sk$/, ".png"));
+    // A unit's skeleton draws its figure and its name plate from the pictures beside it.
+    for (const s of found) {
+      if (!FIGURE_MODEL.test(s)) continue;
+      refs.get(s.replace(/\.sk$/, ".png"));
+      refs.get(s.replace(/\.sk$/, "_name.png"));
+    }
   }
   codePictures(join(root, "src"), refs);
   // Names the code builds by joining texts, read from the tables that hold their parts.
   for (const tab of BAG_TABS)
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
+  refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
   for (const p of [...refs.byPath.keys()]) {
     if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
       refs.byPath.delete(p);

@@ -49,12 +49,17 @@ describe("campaign battles", () => {
       "s_war_makes_update_task",
       "s_player_money",
       "s_player_info",
+      "s_revelry_update",
+      "s_revelry_update",
       "s_guide_task_info",
       "s_chapter_battle_end",
     ]);
     expect(end[2]!.record.info).toMatchObject({ lv: 2, exp: 0 });
+    // The carnival hears of the stage passed and the level reached.
+    expect(end[3]!.record.state).toMatchObject({ id: 3, arg: [{ num: 1 }] });
+    expect(end[4]!.record.state).toMatchObject({ id: 16, arg: [{ num: 2 }] });
     // The guide task counts passed stages.
-    expect(end[3]!.record).toMatchObject({ id: 1, times: 1 });
+    expect(end[5]!.record).toMatchObject({ id: 1, times: 1 });
     expect(end.at(-1)!.record.award).toMatchObject([
       { id: 1, num: 1000 },
       { id: 2, num: 10 },

@@ -1,8 +1,9 @@
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
-import { parseItemList } from "./pairs";
-import { isRec, type Rec, toNum } from "./values";
+import { parseItemList, splitEntries } from "./pairs";
+import { services } from "./services";
+import { asList, isRec, type Rec, toNum } from "./values";
 
 /** What pays each recruit type, and the word of its shortage text. */
 export interface RecruitKind {
@@ -48,7 +49,39 @@ const owned = (k: RecruitKind): number =>
   k.money ? PlayerDAO.getPlayerMoney(k.payId) : ItemDAO.getItemCountByConfigId(k.payId);
 
 /** Recruiting: prices, owned currencies and the chances of each stage. */
+/** One rung of a recruit-score ladder: position from 1, the score to reach, the drop paid. */
+export interface ScoreRow {
+  id: number;
+  times: number;
+  drop: number;
+}
+
+/** The two recruit-score ladders: 1 diamond recruits, 2 race recruits. */
+export const SCORE_LADDERS = [
+  { type: 1, constant: "diamonds_recruit_integral_award", score: "diamondScroe", got: "diamondList" },
+  { type: 2, constant: "race_recruit_integral_award", score: "raceScroe", got: "raceList" },
+] as const;
+
 export class PubDAO {
+  /** A ladder's rows. */
+  static InitTypeList(type: 1 | 2): ScoreRow[] {
+    const ladder = SCORE_LADDERS[type - 1]!;
+    return splitEntries(CommonDAO.getConst(ladder.constant)).map(([times, drop], k) => ({
+      id: k + 1,
+      times: toNum(times),
+      drop: toNum(drop),
+    }));
+  }
+
+  /** 2 claimed, 1 reached, 0 not yet (or no record, or another type). */
+  static getStage(row: ScoreRow, type: number): 0 | 1 | 2 {
+    const info = services.cache.Get("recruit_score.info");
+    const ladder = SCORE_LADDERS[type - 1];
+    if (!isRec(info) || !ladder || (type !== 1 && type !== 2)) return 0;
+    if (asList(info[ladder.got]).map(toNum).includes(row.id)) return 2;
+    return toNum(info[ladder.score]) >= row.times ? 1 : 0;
+  }
+
   static InitPlayerMoney(): OwnedAmounts {
     return {
       friendship: PlayerDAO.getPlayerMoney(7),

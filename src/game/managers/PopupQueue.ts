@@ -61,19 +61,41 @@ export class PopupQueue {
     if (!PopupQueue.pending && !isOpen(PopupQueue._last_view)) PopupQueue.NextTask();
   }
 
-  static NextTask(): void {
+  /**
+   * Like `addTask`, but when the queue is idle the first entry opens at once: the boxes of a hall arrival come
+   * up with the hall, before a screen the caller opens next over it, as they did when the hall opened them itself.
+   */
+  addNow(...tasks: PopupTask[]): void {
+    const idle = !PopupQueue.pending && !isOpen(PopupQueue._last_view) && PopupQueue._node_tasks.length === 0;
+    for (const t of tasks) if (t?.route) PopupQueue._node_tasks.push(t);
+    if (idle) PopupQueue.NextTask(0);
+  }
+
+  static NextTask(delay = OPEN_DELAY_MS): void {
     const task = PopupQueue._node_tasks.shift();
     if (!task) return;
     if (PopupQueue._first) return;
-    PopupQueue.pending = true;
     const generation = PopupQueue.generation;
-    Timer.systemTimer.once(OPEN_DELAY_MS, PopupQueue, () => {
+    const open = () => {
       if (generation !== PopupQueue.generation) return;
       PopupQueue.pending = false;
       services.views.Open(task.route, task.Params);
       PopupQueue._last_view = task.route;
       hookClose(task.route, generation);
-    });
+    };
+    PopupQueue.pending = true;
+    if (delay <= 0) open();
+    else Timer.systemTimer.once(delay, PopupQueue, open);
+  }
+
+  /** Whether the route waits in the queue or is the one it opened last, still up. */
+  static holds(route: string): boolean {
+    return PopupQueue._node_tasks.some((t) => t.route === route) || (PopupQueue._last_view === route && isOpen(route));
+  }
+
+  /** Whether a queued screen is still to open or the last one opened is still up. */
+  static busy(): boolean {
+    return PopupQueue.pending || PopupQueue._node_tasks.length > 0 || isOpen(PopupQueue._last_view);
   }
 
   /** Empties the queue and returns it to its load state (after a lost connection). */

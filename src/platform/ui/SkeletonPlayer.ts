@@ -1,3 +1,4 @@
+import { Sprite } from "../display/Sprite";
 import { Text as TextPrimitive } from "../display/Text";
 import { Texture } from "../display/Texture";
 import { Timer } from "../timer/Timer";
@@ -85,8 +86,11 @@ export class SkeletonPlayer extends UIComponent {
   private _playbackRate = 1;
   private _paused = false;
   private readonly caption = new TextPrimitive();
-  /** The figure picture beside the skeleton file ("hero/1009.sk" draws "hero/1009.png"), when it ships. */
+  /** The figure picture beside the skeleton file (1009.sk draws 1009.png of its folder), when it ships. */
   private picture: Texture | null = null;
+  /** Its name plate (1009_name.png), drawn in a child that stays unmirrored like the caption. */
+  private namePlate: Texture | null = null;
+  private readonly plate = new Sprite();
   private _captionFlip = false;
 
   constructor() {
@@ -98,6 +102,8 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.align = "center";
     this.caption.mouseEnabled = false;
     this.addChild(this.caption);
+    this.plate.mouseEnabled = false;
+    this.addChild(this.plate);
   }
 
   get url(): string {
@@ -113,8 +119,11 @@ export class SkeletonPlayer extends UIComponent {
     this.stop();
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
     this.picture?.off("loaded", this, this.draw);
-    this.picture = /\.sk(\?|$)/.test(this._url) ? Texture.get(this._url.replace(/\.sk(\?|$)/, ".png$1")) : null;
-    if (this.picture?.state === "pending") this.picture.once("loaded", this, this.draw);
+    this.namePlate?.off("loaded", this, this.draw);
+    const skeleton = /\.sk(\?|$)/;
+    this.picture = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, ".png$1")) : null;
+    this.namePlate = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, "_name.png$1")) : null;
+    for (const t of [this.picture, this.namePlate]) if (t?.state === "pending") t.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
   }
@@ -246,6 +255,7 @@ export class SkeletonPlayer extends UIComponent {
   protected override onDestroy(): void {
     this.timer.clear(this, this.advance);
     this.picture?.off("loaded", this, this.draw);
+    this.namePlate?.off("loaded", this, this.draw);
     super.onDestroy();
   }
 
@@ -275,6 +285,7 @@ export class SkeletonPlayer extends UIComponent {
   private draw(): void {
     const g = this.graphics;
     g.clear();
+    this.plate.graphics.clear();
     if (!this.desc) {
       this.caption.text = "";
       return;
@@ -284,6 +295,11 @@ export class SkeletonPlayer extends UIComponent {
     if (picture?.ready) {
       // The picture's feet stand 24 px above its bottom, on the model's ground point.
       g.drawTexture(picture, -picture.width / 2, 24 - picture.height + (body.y + 50) * 0.5);
+      const plate = this.namePlate;
+      if (plate?.ready) {
+        this.plate.graphics.drawTexture(plate, -plate.width / 2, 2);
+        this.plate.scaleX = this._captionFlip ? -1 : 1;
+      }
       this.caption.text = "";
       return;
     }

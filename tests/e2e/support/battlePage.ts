@@ -1,6 +1,7 @@
 // Browser battle walks: the page's own framework on `window.__b`, its log-in over the page's socket, taps where
 // a player would tap, and waits on the page's state.
 import type { Page } from "playwright-core";
+import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
 /** The page's own framework and presentation on `window.__b`, and a stage position helper. */
@@ -24,16 +25,10 @@ export function inPage<T>(page: Page, body: string): Promise<T> {
 
 /** The log-in road over the page's socket, as a new player who has named himself. */
 export async function logIn(page: Page, socketUrl: string, account: string): Promise<void> {
+  await pageLogIn(page, account, socketUrl);
   await inPage(
     page,
-    `const call = (route, args) => new Promise((ok) => { g.Net.once(route, null, ok); new nettask.Send(route, args).Execute(); });
-    g.Cache.Put("OpenRestConnect", true);
-    await new Promise((ok) => { g.Net.Socket.once("open", null, ok); g.Net.Socket.connectByUrl("${socketUrl}"); });
-    await call("system/net/verity", { serverId: 1, platform: 0, account: "${account}", sign: "local-demo" });
-    g.Cache.Put("switcher_login", false);
-    const made = await call("proto/login_create_player", { sex: 0 });
-    await call("proto/login_game", { playerId: made.playerId });
-    await call("name/player_name/Submit", { sex: 0, name: "${account}" });`,
+    `await new Promise((ok) => { g.Net.once("name/player_name/Submit", null, ok); new nettask.Send("name/player_name/Submit", { sex: 0, name: "${account}" }).Execute(); });`,
   );
 }
 

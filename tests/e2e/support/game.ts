@@ -6,6 +6,7 @@ import type { Player } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
 import { RESULTS_DIR } from "./browser";
+import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
 /** The local game server in this process, on free ports, with its refusals kept. */
@@ -71,11 +72,12 @@ export function inGame<T>(page: Page, body: string): Promise<T> {
 /** Gives the page a moment to draw what just changed (it draws only when the display changed). */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
-/** The open screens a walk looks at: all but the start-up's panel, the log-in screen and the waiting box. */
+/** The open screens a walk looks at: all but the start-up's panel, the log-in screen, the waiting box and the hall under them. */
 export const openScreens = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     [...(window as GameWindow).__fw!.g.View.Views.keys()].filter(
-      (r) => r !== "common/loading_panel" && r !== "guest/main" && r !== "common/monitor_server_msgbox",
+      (r) =>
+        r !== "common/loading_panel" && r !== "guest/main" && r !== "common/monitor_server_msgbox" && r !== "hall/main",
     ),
   );
 
@@ -117,28 +119,12 @@ export async function openGame(
     routeDeployment(server),
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  // The page's own log-in starts first (it cleans the cache and waits on its first screen); the script logs in beside it.
+  // The page's own log-in starts first (it cleans the cache and waits on its first screen); the account then
+  // logs in along the page's own road, which opens the hall.
   await page.waitForFunction(() => (window as GameWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
     timeout: 20_000,
   });
-  await inGame(
-    page,
-    `const once = (route) => new Promise((resolve) => g.Net.once(route, null, (r) => resolve(r)));
-     const send = (route, body) => { const reply = once(route); new nettask.Send(route, body).Execute(); return reply; };
-     g.Cache.Put("switcher_login", true);
-     await new Promise((resolve) => { g.Net.Socket.once("open", null, resolve); g.Net.Socket.connectByUrl(g.GetSocketAddr()); });
-     await send("system/net/verity", { serverId: 1, platform: 0, account: ${JSON.stringify(account)}, sign: "local-demo" });
-     const query = await send("proto/login_query_players", {});
-     let id = query.list && query.list[0] ? query.list[0].id : undefined;
-     if (!id) id = (await send("proto/login_create_player", { sex: 0 })).playerId;
-     await send("proto/login_game", { playerId: id });
-     // The keep-alive task keeps the server clock; here one reply sets it.
-     const time = await send("proto/player_time", {});
-     g.Cache.Put("server_time", Number(String(time.time)) - Date.now());`,
-  );
-  await page.waitForFunction(() => (window as GameWindow).__fw?.g.Cache.Has("player_info"), null, { timeout: 10_000 });
-  // No log-in screen ran, so nothing closed the start-up's loading panel.
-  await inGame(page, "new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();");
+  await pageLogIn(page, account, `ws://127.0.0.1:${server.socketPort}`);
   const player = [...server.world.players.values()].find((p) => p.account === account);
   if (!player) throw new Error("no player for " + account);
   return { page, errors, player };

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
  * A control of an open screen: the screen's route ("hall/main"; "stage" for what sits on the stage
  * outside any screen) and a dotted path below it. Segments:
  * - `MailBtn`: the screen's field of that name, else its child of that name;
- * - `Mail_List#0`: cell 0 of a list (child 0 of anything else);
+ * - `Mail_List#0`: cell 0 of a list (child 0 of anything else, item 0 of a field that is an array);
  * - `~JumpBtn`: the first shown node of that name anywhere below;
  * - `"开始游戏"`: the first shown node below whose text or button label reads so (a text inside a
  *   button stands for the button).
@@ -79,8 +79,12 @@ const HAND_SOURCE = `(() => {
       } else if (seg.startsWith("~")) next = search(node, (n) => n.name === seg.slice(1));
       else {
         const [name, cell] = seg.split("#");
-        next = name === "" ? node : node[name] && typeof node[name] === "object" && "parent" in node[name] ? node[name] : node.getChildByName(name);
-        if (next && cell !== undefined) next = next.getCell ? next.getCell(Number(cell)) : next.getChildAt(Number(cell));
+        const field = name === "" ? node : node[name];
+        if (Array.isArray(field) && cell !== undefined) next = field[Number(cell)] || null;
+        else {
+          next = field && typeof field === "object" && "parent" in field ? field : node.getChildByName(name);
+          if (next && cell !== undefined) next = next.getCell ? next.getCell(Number(cell)) : next.getChildAt(Number(cell));
+        }
       }
       if (!next) return { reason: "no " + seg + " in " + describe(node) + " (path " + path + ")" };
       node = next;

@@ -3,14 +3,19 @@
 import { afterAll, describe, expect, it, type TestContext } from "vitest";
 import { useGameServer } from "../support/game";
 import { useBrowserSession } from "../support/session";
+import { campaignStage } from "./stages/campaign";
+import { claimMail, dailyTask, recruit, shop, signIn, useBagItem, vipPages, worldChat } from "./stages/features";
 import { guideBlocksHall, guideStage } from "./stages/guide";
 import { hallStage } from "./stages/hall";
+import { arenaStage, evolveStage, heroStage } from "./stages/heroes";
 import { backToHall } from "./stages/screens";
+import { befriend, guild, secondPlayer } from "./stages/social";
 import { startWalk, type Walker } from "./walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
 let walker: Walker;
+let second: Walker | undefined;
 /** Why the stages after the guide cannot run (the guide left its overlay over the hall), or "". */
 let blocked = "";
 
@@ -44,11 +49,50 @@ describe("a new player's walk by clicks", () => {
       await guideStage(walker);
       blocked = await guideBlocksHall(walker);
     },
-    STAGE_MS,
+    // Seventeen missions, two campaign battles and the arena's among them.
+    30 * 60_000,
   );
 
   stage("presses every hall button shown at the player's level and closes what it opens", async (w) => {
     await backToHall(w);
     expect(await hallStage(w)).toEqual([]);
+  });
+
+  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w) =>
+    expect(await campaignStage(w)).toEqual([]),
+  );
+  stage("claims a mail", async (w) => expect(await claimMail(w)).toEqual([]));
+  stage("signs in for today", async (w) => expect(await signIn(w)).toEqual([]));
+  stage("uses an item of the bag", async (w) => expect(await useBagItem(w)).toEqual([]));
+  stage("recruits once and ten times", async (w) => {
+    // Ten calls cost more diamonds than a new player has: the GM console gives them.
+    expect(await w.gm("get vir 2 2000")).not.toBe("");
+    expect(await recruit(w)).toEqual([]);
+  });
+  stage("looks at the shop's tabs and buys a goods", async (w) => expect(await shop(w)).toEqual([]));
+  stage("opens every page of the VIP screen", async (w) => expect(await vipPages(w)).toEqual([]));
+  stage("reaches level 10 by the GM console and says a world chat line", async (w) => {
+    expect(await w.gm("lv 10")).not.toBe("");
+    expect(await worldChat(w, "大家好，我是新来的")).toEqual([]);
+  });
+
+  stage("befriends a second player and sends a private line", async (w) => {
+    second = await secondPlayer(w, "walker2" + Date.now().toString(36));
+    expect(await befriend(w, second, "你好，一起组队吧")).toEqual([]);
+  });
+  stage("founds a guild that the second player applies to", async (w) => {
+    if (!second) throw new Error("no second player");
+    expect(await w.gm("get vir 2 1000")).not.toBe("");
+    expect(await second.gm("lv 10")).not.toBe("");
+    expect(await guild(w, second, "晨星" + Date.now().toString(36).slice(-4))).toEqual([]);
+  });
+
+  stage("claims a daily task", async (w) => expect(await dailyTask(w)).toEqual([]));
+  stage("levels up and equips a hero", async (w) => expect(await heroStage(w)).toEqual([]));
+  stage("fights the arena once at its unlock level", async (w) => expect(await arenaStage(w)).toEqual([]));
+  stage("reaches level 20 by the GM console, presses every hall button again and evolves a hero", async (w) => {
+    expect(await w.gm("lv 20")).not.toBe("");
+    expect(await hallStage(w, "hall-lv20")).toEqual([]);
+    expect(await evolveStage(w)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../suppor
 import { control, isShown, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import type { BrowserSession } from "../support/session";
+import { backToHall } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
 
@@ -55,7 +56,8 @@ export async function startWalk(session: BrowserSession, server: GameServer, acc
 }
 
 /** The GM console is a debug tool a player of the debug deployment sees in the hall. */
-async function gmCommand(w: Walker, command: string): Promise<string> {
+export async function gmCommand(w: Walker, command: string): Promise<string> {
+  await backToHall(w);
   await press(w.page, control("hall/main", "btnGM"));
   await waitOpen(w.page, "gm/gm");
   await typeText(w.page, control("gm/gm", "cmdInput"), command);

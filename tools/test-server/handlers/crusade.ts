@@ -4,6 +4,7 @@ import { type GameConfig, pairs } from "../config";
 import { chapterInfo } from "../records";
 import { DIAMOND, type Player } from "../state";
 import { guideTaskInfo } from "./guide";
+import { CAMPAIGN_GOALS, pushRevelryProgress } from "./revelry";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 import { pushWarProgress } from "./warOrder";
 
@@ -129,6 +130,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
     award = c.drop(row?.win_award);
     grant(ctx, p, award);
     gainExp(ctx, p, Number(row?.win_exp));
+    pushRevelryProgress(ctx, p, CAMPAIGN_GOALS);
     ctx.send("s_guide_task_info", guideTaskInfo(c, p));
   }
   ctx.send("s_chapter_battle_end", { award });

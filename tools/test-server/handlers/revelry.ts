@@ -63,6 +63,14 @@ function entry(p: Player, id: number): Rec {
   return { id, get: [...(carnivalOf(p).got.get(id) ?? [])], arg: progress(p, id) };
 }
 
+/** Campaign stages passed (goal 3) and the player's level (goal 16) change with a won campaign battle. */
+export const CAMPAIGN_GOALS = [3, 16];
+
+/** Tells the client the goals' progress as it stands now, as the server does whenever progress moves. */
+export function pushRevelryProgress(ctx: Ctx, p: Player, ids: readonly number[]): void {
+  for (const id of ids) ctx.send("s_revelry_update", { state: entry(p, id), times: carnivalOf(p).times });
+}
+
 export function revelryInfo(_ctx: Ctx, p: Player): Rec {
   const c = carnivalOf(p);
   return { state: Array.from({ length: GOALS }, (_, k) => entry(p, k + 1)), times: c.times, gets: [...c.gets] };

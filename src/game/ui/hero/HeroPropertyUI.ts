@@ -24,7 +24,6 @@ export class HeroPropertyUI extends View {
   declare last: Button;
   declare next: Button;
   declare Beak2Btn: Button;
-  declare detailBtn: Button;
   declare tabPanel: Panel;
   declare viewtab: Tab;
   declare tabproperty: Button;
@@ -101,6 +100,7 @@ export class HeroPropertyUI extends View {
   declare HeroStoryT: Label;
   declare Storylast: Button;
   declare Storynext: Button;
+  declare detailBtn: Button;
   declare AdvancedBox: Box;
   declare StageStack: ViewStack;
   declare AStage1: Image;

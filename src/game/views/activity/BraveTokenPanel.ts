@@ -36,6 +36,12 @@ const TASK_STEP = 70;
 
 const BANNER_MS = 1000;
 
+// Award icons (100 px) scaled to the height of their row's strip: 44 px in a task row, 80 px in a level row.
+const ICON_SCALE = 0.44;
+const ICON_STEP = 52;
+const LEVEL_ICON_SCALE = 0.8;
+const LEVEL_ICON_STEP = 88;
+
 /** A task row of the pass; `Conf` is its row, whose `functions` an open task jumps to. */
 export class BraveTokenItem extends BraveTokenItemUI {
   private row: AwardRow | undefined;
@@ -55,7 +61,7 @@ export class BraveTokenItem extends BraveTokenItemUI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      awardRowData(this, 0.51, 60, this.Conf),
+      awardRowData(this, ICON_SCALE, ICON_STEP, this.Conf),
       this.panel,
       this.title,
       this.msg,
@@ -90,7 +96,7 @@ export class BraveTokenItem1 extends BraveTokenItem1UI {
 
   override onEnable(): void {
     this.row = new AwardRow(
-      awardRowData(this, 0.9, 88),
+      awardRowData(this, LEVEL_ICON_SCALE, LEVEL_ICON_STEP),
       this.panel,
       this.title,
       undefined,

@@ -26,7 +26,12 @@ describe("missions 1 to 6 over scripted screens", () => {
     s.open("GuideAwardBox");
     s.ticks();
     expect(GuideManager.runningStep).toBeNull();
+    // Between two queued boxes the hall is bare for a moment: the guide still waits for the next one.
     s.close("GuideAwardBox");
+    s.queued = 1;
+    s.ticks(10);
+    expect(GuideManager.runningStep).toBeNull();
+    s.queued = 0;
     s.ticks();
     expect(GuideManager.runningStep).toBe("GuideM3S1_2");
     s.press("HallMain", "Campaign", "mouseup");
@@ -86,6 +91,19 @@ describe("missions 1 to 6 over scripted screens", () => {
     s.press("BattleEndingBox", "ReturnBtn");
     expect(s.state()).toBe("m5s1");
   });
+
+  it.each([3, 4, 5])(
+    "mission 4 leads whatever line-up the server saved: %i heroes already placed go to the race bonus",
+    (placed) => {
+      startAt(s, 3);
+      const ids = [1009, 1042, 1010, 1017, 1027];
+      screenState.spots = spots(...ids.slice(0, placed));
+      s.open("BattleMain", { b_list: heroList(ids, [0, 1, 2, 3, 4].slice(0, placed)) });
+      s.ticks(2);
+      expect(s.state()).toBe("m4s3");
+      expect(GuideManager.runningStep).toBe("GuideM4S3");
+    },
+  );
 
   it("mission 5: the first stage, the sweep (reported at its tap) and its award box", () => {
     startAt(s, 4);

@@ -48,6 +48,8 @@ export interface Scripted {
   sends: { route: string; body: Record<string, unknown> }[];
   stage: Sprite;
   clock: { now: number };
+  /** Boxes the hall's pop-up queue has still to open. */
+  queued: number;
   open(key: string, extra?: Record<string, unknown>): Sprite;
   close(key: string): void;
   control(key: string, path: string): Sprite;
@@ -147,6 +149,7 @@ export function useScriptedGuide(): Scripted {
       stage: () => stage,
       openRoutes: () => [...screens.keys()].map(routeOf),
       now: () => clock.now,
+      popupsPending: () => s.queued > 0,
     });
     Object.assign(screenState, {
       spots: () => [],
@@ -156,6 +159,7 @@ export function useScriptedGuide(): Scripted {
       lastLv: () => Number((cache.get("player_info") as { lv?: number } | undefined)?.lv ?? 1),
     });
     Object.assign(s, {
+      queued: 0,
       cache,
       sends,
       stage,

@@ -69,9 +69,9 @@ describe("the guide never keeps the player stuck", () => {
 
   it("a step that finds nothing to point at leaves the screen uncovered and gives up after the time-out", () => {
     startAt(s, 3);
-    s.open("BattleMain", { b_list: heroList([1009, 1042, 1017, 1010, 1027]) });
-    // A saved line-up fills all five spots: mission 4's placement has nothing to frame.
-    screenState.spots = () => [1, 2, 3, 4, 5].map((i) => ({ used: true, ScopeId: i, conf: { id: i } }));
+    s.open("BattleMain", { b_list: heroList([1009, 1042]) });
+    // Two heroes in all: mission 4's placement has no third hero to frame.
+    screenState.spots = () => [{ used: true, ScopeId: 1, conf: { id: 1009 } }];
     s.ticks();
     expect(GuideManager.guiding).toBe(true);
     expect(visible()).toBe(false);

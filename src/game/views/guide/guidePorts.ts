@@ -18,6 +18,8 @@ export const guidePorts = {
   /** The routes of every open screen. */
   openRoutes: (): string[] => [...g.View.Views.keys()],
   now: (): number => Date.now(),
+  /** Whether the hall's pop-up queue still has a box to open or one up; bound when the guide is installed. */
+  popupsPending: (): boolean => false,
 };
 
 /** A route key of the view registry, or a route as it is. */

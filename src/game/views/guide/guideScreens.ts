@@ -51,6 +51,12 @@ export const all =
 /** The hall's pop-ups the hall steps wait behind. */
 export const HALL_POPUPS = ["NewHandAwardBox", "GuideAwardBox", "SuperWelfarePanel"];
 
+/** None of the hall's pop-ups is up or still queued to open. */
+export const popupsGone = (...more: string[]) => {
+  const gone = closed(...HALL_POPUPS, ...more);
+  return (): boolean => gone() && !guidePorts.popupsPending();
+};
+
 export function control(screen: string, name: string): Sprite | null {
   return controlOf(guidePorts.screen(screen), name);
 }

@@ -1,8 +1,10 @@
 import { GuideRegistry } from "../../main/registries";
 import { hallHooks } from "../../managers/hallHooks";
 import { loginHooks } from "../../managers/loginHooks";
+import { PopupQueue } from "../../managers/PopupQueue";
 import { GuideManager } from "./GuideManager";
 import { GuideTaskBox } from "./GuideTaskBox";
+import { guidePorts } from "./guidePorts";
 
 /** Binds the guide into the hall's and the log-in flow's hooks and the registry. */
 export function installGuide(): void {
@@ -12,6 +14,7 @@ export function installGuide(): void {
   hallHooks.GuideManagerInit = () => GuideManager.Init();
   hallHooks.showGuideTasks = () => GuideTaskBox.Show();
   hallHooks.hideGuideTasks = () => GuideTaskBox.Hide();
+  guidePorts.popupsPending = () => PopupQueue.busy();
   loginHooks.StopGuide = () => GuideManager.StopGuide();
   loginHooks.RemoveGuideOverlay = () => GuideManager.RemoveOverlay();
 }

@@ -7,7 +7,6 @@ import {
   cellAt,
   closed,
   control,
-  HALL_POPUPS,
   heroCells,
   heroIdOf,
   is,
@@ -17,6 +16,7 @@ import {
   open,
   placedSpots,
   playerLv,
+  popupsGone,
   screenState,
   tabAt,
   tabBar,
@@ -56,7 +56,7 @@ export interface MissionHost {
   holdInput(control: Sprite | null, ms: number): void;
 }
 
-const hallFree = (...more: string[]) => all(open("HallMain"), closed(...HALL_POPUPS, ...more));
+const hallFree = (...more: string[]) => all(open("HallMain"), popupsGone(...more));
 const noLoading = closed("CommonLoadingPanel");
 const at = (screen: string, name: string): Target => ctl(screen, name);
 const fixed =
@@ -192,7 +192,8 @@ function m4Placement(): Op[] {
   const secondKind = otherThan(id0);
   const thirdKind = otherThan(id0, heroIdOf(secondKind));
   const finish: Op[] = [hide, put("m4s3"), done];
-  if (placed === 3) return [put("m4s3"), done];
+  // A line-up of three or more (the server's saved team) already shows the race bonus the mission is about.
+  if (placed >= 3) return [put("m4s3"), done];
   if (cells.length < 3 || !secondKind) return [done];
   if (placed === 1 && thirdKind)
     return [
@@ -488,7 +489,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
       return [
         {
           name: "GuideM7S1",
-          when: all(is("m7s1"), open("HallMain", "PlayerName"), closed(...HALL_POPUPS)),
+          when: all(is("m7s1"), open("HallMain", "PlayerName"), popupsGone()),
           ops: [show, dialog(30), hide, take(at("PlayerName", "SubmitBtn")), click, end, done],
         },
       ];
@@ -923,7 +924,7 @@ function hallBuilding(
       is(state),
       open("HallMain"),
       () => !!control("HallMain", "BgPanel"),
-      closed(...HALL_POPUPS, screen),
+      popupsGone(screen),
     ),
     ops: [
       show,

@@ -15,6 +15,7 @@ import { OrderWarDAO } from "../../dao/OrderWarDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { carnivalRedDot } from "../../dao/RevelryDAO";
 import { services } from "../../dao/services";
+import { VipDAO } from "../../dao/VipDAO";
 import { isRec, toNum } from "../../dao/values";
 import { openRoute, sendIfRegistered } from "../../kit/openRoute";
 import { loginSettings } from "../../main/loginSettings";
@@ -28,6 +29,7 @@ import {
   GROUP_A,
   GROUP_B,
   GROUP_C,
+  gateOf,
   HALL_BUTTONS,
   type HallButton,
   TOP_ROW,
@@ -181,7 +183,7 @@ export class HallMain extends HallMainUI {
   }
 
   onCrusadeTrial(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(5)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("crusaderTrialBtn"))) return;
     g.Net.once("proto/cross_contend_king_info", this, () => {
       if (g.Cache.Has("contend_info")) openRoute(ViewRoutes.ContendPanel);
       else CommonDAO.openCommonError("跨服争霸未开启");
@@ -190,7 +192,7 @@ export class HallMain extends HallMainUI {
   }
 
   onUnion(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(4)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("EE"))) return;
     if (g.Cache.Has("guild_info.info")) {
       openRoute(ViewRoutes.GuildMain);
       return;
@@ -200,7 +202,7 @@ export class HallMain extends HallMainUI {
   }
 
   onFairyland(): void {
-    if (!PlayerDAO.PlayerLvToUnlock(15)) return;
+    if (!PlayerDAO.PlayerLvToUnlock(gateOf("fairylandBtn"))) return;
     const info = g.Cache.Get("fairyland_info");
     if (isRec(info) && info.origin) {
       PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel);
@@ -254,6 +256,8 @@ export class HallMain extends HallMainUI {
     if (newHand !== undefined) {
       this.NewHandBtn.visible = newHand;
       this.showBob(this.Anime, newHand, -86);
+      const tip = this.NewHandBtn.getChildByName("red_tip")?.getChildByName("tip") as Sprite | null | undefined;
+      if (newHand && tip) tip.visible = hallTips.newHandReady(level);
     }
     this.DevilPoint.visible = eventTips.templeDevil();
     this.redChild(this.OnlineGMBtn, "red_tip", eventTips.onlineAward(PlayerDAO.getPlayerOnlineTime()));
@@ -286,6 +290,9 @@ export class HallMain extends HallMainUI {
       [1, 2, 3].some((track) => OrderWarDAO.getTaskRed(track)),
     );
     this.LimitRechargeBtn.visible = hallTips.limitRecharge(now);
+    const score = hallTips.pubIntegral(now);
+    this.PubIntegralBtn.visible = score.visible;
+    this.redChild(this.PubIntegralBtn, "RedTip", score.lit);
     this.FreeFirstCharge.visible = this.FreeFirstCharge.visible && hasOnlineAward();
     this.updateRightIconVisible();
     this.ConcealBtnRedTip();
@@ -360,6 +367,7 @@ export class HallMain extends HallMainUI {
       const carnival = carnivalRedDot();
       if (carnival !== undefined) this.revelryRedPonit.visible = carnival;
       this.btnFirstRecharge.visible = false;
+      this.FirstRechargeRedPoint.visible = VipDAO.isCanReceiveFirstRecharge();
       this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
       if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
         g.Cache.Delete("new_limitgift");

@@ -1,3 +1,4 @@
+import { ActorUtil } from "../../../actor/ActorUtil";
 import { g } from "../../../framework/vell/global";
 import { ConnectState } from "../../../framework/vell/gobjects";
 import { EventType, Point } from "../../../platform/display";
@@ -6,15 +7,19 @@ import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { jump } from "../../kit/Jump";
 import { openRoute } from "../../kit/openRoute";
 import { LoginKeys } from "../../main/loginKeys";
 import { type GuideApi, guideApi } from "../../main/registries";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { PopupQueue } from "../../managers/PopupQueue";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { FeatureItemUI } from "../../ui/player/FeatureItemUI";
 import { PlayerUpgradeUI } from "../../ui/player/PlayerUpgradeUI";
 
 const VIEW_Z = 100;
+/** A feature tapped during a battle waits this long between looks for the battle scene to be gone. */
+const REPEAT_MS = 1000;
 /** The guide's frame around a handed-over feature: corner offset from the item, side, inset, finger mode. */
 const GUIDE_FRAME = { dx: -52, dy: -50, side: 212, inset: 50, mode: 1 };
 
@@ -48,11 +53,35 @@ export class FeatureItem extends FeatureItemUI {
       this.guided = false;
       guideApi()?.HideGuide();
     }
-    if (g.Cache.Get("battle/onScene") === true) {
-      Timer.systemTimer.once(1000, this, this.onClick);
+    const inBattle = () => g.Cache.Get("battle/onScene") === true;
+    if (inBattle() && this.clicked) {
+      Timer.systemTimer.once(REPEAT_MS, this, this.onClick);
       return;
     }
     this.clicked = true;
+    if (inBattle()) {
+      // The battle gives way to the hall; the feature opens once the battle scene is gone.
+      ActorUtil.CleanTemplete();
+      openRoute(ViewRoutes.HallMain);
+      Timer.systemTimer.once(REPEAT_MS, this, this.performWhenOut);
+      return;
+    }
+    this.perform();
+  }
+
+  private performWhenOut(): void {
+    if (g.Cache.Get("battle/onScene") === true) Timer.systemTimer.once(REPEAT_MS, this, this.performWhenOut);
+    else this.perform();
+  }
+
+  /** A configured action first (then the close action), else the close action and the row's route. */
+  private perform(): void {
+    const functions = String(this.row.Functions ?? "");
+    if (functions.length > 1) {
+      jump((route) => openRoute(route), functions, this.row.routes);
+      this.closeAction();
+      return;
+    }
     this.closeAction();
     openRoute(String(this.row.routes ?? ""));
   }
@@ -77,6 +106,7 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
 
   private constructor() {
     super();
+    this.name = "PlayerUpgradeView";
     const p = PlayerDAO.getPlayerData();
     this.lastLv = toNum(p.lv);
     this.playerId = p.id;

@@ -1,6 +1,9 @@
 import type { ViewRouteKey } from "../../main/ViewRoutes";
 
-/** A hall control and what it opens: a route key with its feature gate and open arguments, or a handler. */
+/**
+ * A hall control and what it opens: a route key with its feature gate and open arguments, or a handler (which
+ * then gates by `feature` and opens `open` itself, after its own request where it has one).
+ */
 export interface HallButton {
   control: string;
   open?: ViewRouteKey;
@@ -44,9 +47,9 @@ export const HALL_BUTTONS: HallButton[] = [
   { control: "btnHeroAltar", open: "HeroAltar", feature: 1 },
   { control: "DailyTrialBtn", open: "DailyTrialPanel", feature: 6 },
   { control: "LuckyWheelBtn", open: "LuckyWheel", feature: 2 },
-  { control: "fairylandBtn", handler: "onFairyland" },
+  { control: "fairylandBtn", open: "NavernaverPanel", feature: 15, handler: "onFairyland" },
   { control: "DevilBtn", open: "TempleDevilPanel", feature: 17 },
-  { control: "crusaderTrialBtn", handler: "onCrusadeTrial" },
+  { control: "crusaderTrialBtn", open: "ContendPanel", feature: 5, handler: "onCrusadeTrial" },
   { control: "PurgatoryBtn", open: "PurgatoryPanel", feature: 7 },
   { control: "btnDailyRecharge", open: "Dailyrecharge" },
   { control: "revelryBtn", open: "OpenServiceRevelry" },
@@ -67,12 +70,17 @@ export const HALL_BUTTONS: HallButton[] = [
   { control: "HH", open: "EquipForgingPanel", feature: 11 },
   { control: "II", open: "HeroPanel", feature: 3 },
   { control: "AA", open: "CrystalPanel", feature: 8 },
-  { control: "EE", handler: "onUnion" },
+  { control: "EE", open: "GuildsJoinPanel", feature: 4, handler: "onUnion" },
   { control: "DD", open: "RankingPanel", feature: 14 },
   { control: "GG", open: "ShopPanel", args: { CallArgs: { shopid: 1010 } } },
   { control: "PubBtn", open: "PubMainPanel" },
   { control: "JJ", open: "OfferPanel", feature: 9 },
 ];
+
+/** The feature id a hall control is gated by (0 for none). */
+export function gateOf(control: string): number {
+  return HALL_BUTTONS.find((b) => b.control === control)?.feature ?? 0;
+}
 
 /** The bottom bar's unlock row with its feature ids, in this order before sorting by unlock level. */
 export const UNLOCK_ROW: [control: string, feature: number][] = [

@@ -3,6 +3,7 @@ import { DailytrialDAO } from "../../dao/DailytrialDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { HAMMERS } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
+import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
@@ -89,6 +90,23 @@ export const hallTips = {
   newHand(): boolean | undefined {
     const info = rec("recharge_info");
     return info ? toNum(info.newHand) === 0 : undefined;
+  },
+  /** The `tip` of `NewHandBtn`'s red tip: the level the new-hand award asks for is reached. */
+  newHandReady(level: number): boolean {
+    return level >= CommonDAO.getConstNumber("new_hand_award_lv");
+  },
+  /** `PubIntegralBtn` while the recruit-score event runs; its `RedTip` when a rung of either ladder is reached. */
+  pubIntegral(now: number): { visible: boolean; lit: boolean } {
+    const open = services.cache.Get("sever_open_time");
+    const visible =
+      isRec(services.cache.Get("recruit_score.info")) &&
+      open !== undefined &&
+      now < toNum(open) + CommonDAO.getConstNumber("recruit_limit_open_time");
+    if (!visible) return { visible, lit: false };
+    const lit = ([1, 2] as const).some((type) =>
+      PubDAO.InitTypeList(type).some((row) => PubDAO.getStage(row, type) === 1),
+    );
+    return { visible, lit };
   },
   /** `RankRedTips`. */
   rankWorship(level: number): boolean {

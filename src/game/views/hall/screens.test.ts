@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import Long from "long";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bevdebug } from "../../../framework/libs/bevtree";
@@ -5,15 +7,18 @@ import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
 import { Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
+import { PopupQueue } from "../../managers/PopupQueue";
 import type { BagBox } from "../bag/BagBox";
 import { bagViews } from "../bag/views";
 import { GuideManager } from "../guide/GuideManager";
 import { countNodes, screenHarness } from "../screens.testkit";
 import type { HallMain } from "./HallMain";
 import type { MailPanel } from "./MailPanel";
-import { type FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
+import { FeatureItem, PlayerUpgradeView } from "./PlayerUpgradeView";
 import { completeHall, hallViews } from "./views";
 
 const s = screenHarness([...hallViews, ...bagViews]);
@@ -120,6 +125,50 @@ describe("mail and bag screens", () => {
   });
 });
 
+describe("hall event buttons", () => {
+  const shipped = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
+  ) as Record<string, unknown>;
+  it("lights the recruit-score button while its event runs, the new-hand tip from its level, and the first-recharge dot", async () => {
+    for (const key of [
+      "const_config_new_hand_award_lv",
+      "const_config_recruit_limit_open_time",
+      "const_config_diamonds_recruit_integral_award",
+      "const_config_race_recruit_integral_award",
+    ])
+      g.Cache.Put(key, shipped[key]);
+    g.Cache.Put("server_time", 0);
+    const now = CommonDAO.getServerTime();
+    g.Cache.Put("sever_open_time", now - 3600);
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_info", { id: 1, lv: 9, guide: 20, name: "勇者" });
+    g.Cache.Put("recharge_info", { newHand: 0, reachTime1: now - 60, addUpRewards: [] });
+    g.Cache.Put("recruit_score.info", { diamondScroe: 5, diamondList: [], raceScroe: 0, raceList: [] });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main")!;
+    const child = (sp: Sprite, ...path: string[]) =>
+      path.reduce<Sprite | null>((n, name) => (n?.getChildByName(name) as Sprite | null) ?? null, sp);
+    const state = () => [
+      hall.PubIntegralBtn.visible,
+      child(hall.PubIntegralBtn, "RedTip")?.visible,
+      child(hall.NewHandBtn, "red_tip", "tip")?.visible,
+      hall.FirstRechargeRedPoint.visible,
+    ];
+    // Score 5 reaches no rung; level 9 is below the new-hand award's 10; the first recharge's day 1 is open.
+    expect(state()).toEqual([true, false, false, true]);
+    g.Cache.Put("recharge_info", { newHand: 0, reachTime1: now - 60, addUpRewards: [101] });
+    g.Cache.Put("recruit_score.info", { diamondScroe: 10, diamondList: [], raceScroe: 0, raceList: [] });
+    g.Cache.Put("player_info", { id: 1, lv: 10, guide: 20, name: "勇者" });
+    expect(state()).toEqual([true, true, true, false]);
+    // A week after the server opened the event is over.
+    g.Cache.Put("sever_open_time", now - 700_000);
+    g.Cache.Put("recruit_score.info", { diamondScroe: 10, diamondList: [], raceScroe: 0, raceList: [] });
+    expect(state()[0]).toBe(false);
+    s.close("hall/main");
+  });
+});
+
 describe("hall completion pop-ups", () => {
   const popups = ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox", "PlayerName"] as const;
   const shown: [string, unknown][] = [];
@@ -138,22 +187,40 @@ describe("hall completion pop-ups", () => {
 
   it.each([
     [0, 0, [], ["NewHandAwardBox", "SuperWelfarePanel", "GuideAwardBox"], { index: 0 }],
-    [6, 1, [1], ["PlayerName"], undefined],
+    [6, 0, [1], ["PlayerName"], undefined],
+    [9, 0, [1], ["PlayerName"], undefined],
     [14, 1, [1], ["GuideAwardBox"], { index: 1 }],
     [20, 1, [1], [], undefined],
-  ])("at guide count %i (newHand %i, VIP awards %j) opens %j", async (guide, newHand, vipAward, keys, guideParams) => {
-    for (const route of [...g.View.Views.keys()]) s.close(route);
-    shown.length = 0;
-    g.Cache.Put("player_info", { guide });
-    g.Cache.Put("recharge_info", { newHand });
-    g.Cache.Put("chapter_info.chapters", { vipAward });
-    completeHall();
-    await s.settle(1);
-    expect(shown.map(([k]) => k)).toEqual(keys);
-    expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
-    expect(g.Cache.Get("battle/onScene")).toBe(false);
-    expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
-  });
+  ])(
+    "at guide count %i (newHand %i, VIP awards %j) opens %j, one box after the other",
+    async (guide, newHand, vipAward, keys, guideParams) => {
+      for (const route of [...g.View.Views.keys()]) s.close(route);
+      PopupQueue.Reset();
+      PopupQueue._first = false;
+      shown.length = 0;
+      g.Cache.Put("player_info", { guide, name: guide === 9 ? "" : "勇者" });
+      g.Cache.Put("recharge_info", { newHand });
+      g.Cache.Put("chapter_info.chapters", { vipAward });
+      completeHall();
+      // A second arrival while the boxes are still queued queues none of them twice.
+      completeHall();
+      const seen: string[] = [];
+      for (let i = 0; i < keys.length + 1; i++) {
+        await s.until(() => shown.length > seen.length || i === keys.length, "the next box", 30).catch(() => {});
+        await s.settle(2);
+        // Never two at once: each opens only when the one before it is closed.
+        expect(shown.length - seen.length).toBeLessThanOrEqual(1);
+        const next = shown[seen.length];
+        if (!next) break;
+        seen.push(next[0]);
+        if (next[0] !== "PlayerName") s.close(ViewRoutes[next[0] as keyof typeof ViewRoutes]);
+      }
+      expect(seen).toEqual(keys);
+      expect(shown.find(([k]) => k === "GuideAwardBox")?.[1]).toEqual(guideParams);
+      expect(g.Cache.Get("battle/onScene")).toBe(false);
+      expect(s.stage.getChildByName("scrollMessage")).not.toBeNull();
+    },
+  );
 });
 
 describe("level-up view", () => {
@@ -189,6 +256,61 @@ describe("level-up view", () => {
       socket.state = state;
       PlayerUpgradeView.dispose();
     }
+  });
+});
+
+describe("a feature of the level-up view", () => {
+  const opened: string[] = [];
+  registerViews(
+    (["ArenaPanel", "LuckyWheel"] as const).map((key) => ({
+      key,
+      kind: ViewKind.PANEL,
+      watch: [],
+      create: () => {
+        const v = new Sprite() as Sprite & { InitView(): void };
+        v.InitView = () => opened.push(key);
+        return v;
+      },
+    })),
+  );
+  const item = (row: Record<string, unknown>, closed: string[]) =>
+    new FeatureItem({ unlock_lv: 1, name: "f", ...row }, () => closed.push("closed"));
+
+  it("performs its configured action, and opens its route without one", async () => {
+    g.Cache.Put("battle/onScene", false);
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    opened.length = 0;
+    const closed: string[] = [];
+    item({ Functions: "ArenaPanel", routes: "lucky/lucky_wheel" }, closed).event("click");
+    await s.settle(3);
+    s.close(ViewRoutes.ArenaPanel);
+    item({ Functions: "", routes: "lucky/lucky_wheel" }, closed).event("click");
+    await s.settle(3);
+    s.close(ViewRoutes.LuckyWheel);
+    expect([opened, closed]).toEqual([
+      ["ArenaPanel", "LuckyWheel"],
+      ["closed", "closed"],
+    ]);
+  });
+
+  it("tapped during a battle, takes the player to the hall and opens once the battle scene is gone", async () => {
+    g.Cache.Put("player_info", { id: 9, lv: 10, guide: 20 });
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    opened.length = 0;
+    const closed: string[] = [];
+    g.Cache.Put("battle/onScene", true);
+    const feature = item({ routes: "lucky/lucky_wheel" }, closed);
+    feature.event("click");
+    await s.until(() => g.View.Views.has(ViewRoutes.HallMain), "hall");
+    // The hall's arrival clears the battle flag; until then the feature waits.
+    g.Cache.Put("battle/onScene", true);
+    for (let t = 0; t < 2500; t += 100) Ticker.shared.tick(100);
+    expect(opened).toEqual([]);
+    g.Cache.Put("battle/onScene", false);
+    for (let t = 0; t < 1100; t += 100) Ticker.shared.tick(100);
+    await s.settle(3);
+    expect([opened, closed]).toEqual([["LuckyWheel"], ["closed"]]);
+    for (const route of [...g.View.Views.keys()]) s.close(route);
   });
 });
 

@@ -7,10 +7,11 @@ import { asList, isRec, toNum } from "../../dao/values";
 import { openRoute, sendIfRegistered } from "../../kit/openRoute";
 import { LoginKeys, LoginViews } from "../../main/loginKeys";
 import { loginSettings } from "../../main/loginSettings";
+import { PopupTask } from "../../main/records";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
-import { popupHooks } from "../../managers/PopupQueue";
+import { PopupQueue, popupHooks } from "../../managers/PopupQueue";
 import { viewAt } from "../viewAt";
 import { BagGetAwardMsgBox } from "./BagGetAwardMsgBox";
 import { HallMain } from "./HallMain";
@@ -22,22 +23,33 @@ import { ScrollMessage } from "./ScrollMessage";
 export function completeHall(): void {
   g.Cache.Put("battle/onScene", false);
   services.views.Close(LoginViews.Loading);
-  // The new player's award pictures belong to the guide: the page switch that turns it off keeps them closed.
+  // The arrival boxes open one after another through the pop-up queue, never all at once. The new
+  // player's award pictures belong to the guide: the page switch that turns it off keeps them closed.
   const guideOn = popupHooks.guideCanRun();
-  const recharge = g.Cache.Get("recharge_info");
-  if (guideOn && isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
-    openRoute(ViewRoutes.NewHandAwardBox);
-  }
-  const chapter = g.Cache.Get("chapter_info.chapters");
-  if (isRec(chapter) && asList(chapter.vipAward).length === 0) openRoute(ViewRoutes.SuperWelfarePanel);
   const player = g.Cache.Get("player_info");
   const guide = isRec(player) ? toNum(player.guide) : 0;
-  if (guideOn && guide <= 2) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 0 } });
-  if (guide === 6) {
+  // Past guide 6 without a name (a refused name once counted as named): the naming screen again.
+  const naming = guide === 6 || (guideOn && guide > 6 && isRec(player) && player.name === "");
+  const boxes: PopupTask[] = [];
+  const recharge = g.Cache.Get("recharge_info");
+  // At guide 6 the naming screen comes first: the new-hand box waits for a later arrival.
+  if (guideOn && !naming && isRec(recharge) && toNum(recharge.newHand) === 0 && !g.Cache.Has("guide_awards")) {
+    boxes.push(new PopupTask(ViewRoutes.NewHandAwardBox));
+  }
+  const chapter = g.Cache.Get("chapter_info.chapters");
+  if (isRec(chapter) && asList(chapter.vipAward).length === 0) boxes.push(new PopupTask(ViewRoutes.SuperWelfarePanel));
+  if (guideOn && guide <= 2) boxes.push(new PopupTask(ViewRoutes.GuideAwardBox, { index: 0 }));
+  if (naming) {
     openRoute(ViewRoutes.PlayerName);
     if (services.views.IsOpen(ViewRoutes.NewHandAwardBox)) services.views.Close(ViewRoutes.NewHandAwardBox);
   }
-  if (guideOn && guide === 14) openRoute(ViewRoutes.GuideAwardBox, { Params: { index: 1 } });
+  if (guideOn && guide === 14) boxes.push(new PopupTask(ViewRoutes.GuideAwardBox, { index: 1 }));
+  // A box from an earlier arrival that is still queued or up is not queued twice; one whose feature is not
+  // built is not queued at all.
+  const fresh = boxes.filter(
+    (b) => g.View.Configs.has(b.route) && !PopupQueue.holds(b.route) && !services.views.IsOpen(b.route),
+  );
+  if (fresh.length > 0) PopupQueue.ins.addNow(...fresh);
   if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
   ScrollMessage.Show();
   sendIfRegistered(ViewRoutes.Chapter + "/Entry", {});

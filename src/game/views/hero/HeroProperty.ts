@@ -16,7 +16,7 @@ import { HoldRepeat } from "../../kit/HoldRepeat";
 import { stopWidgetTimers } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
 import { ItemIcon } from "../../kit/ItemIcon";
-import { HERO_COST_COLOURS, ownedNeed, ownedNeedHtml } from "../../kit/OwnedNeed";
+import { type OwnedNeedStyle, ownedNeed, ownedNeedHtml } from "../../kit/OwnedNeed";
 import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
 import { guideApi } from "../../main/registries";
@@ -47,6 +47,9 @@ const SACRED_SLOT = 5;
 const NOTHING_TO_PUT_ON = "暂无可穿戴的装备";
 const HORCRUX_SLOT = 6;
 const PAGES = ["item0Box", "item1Box", "item2Box", "item3Box", "item4Box"] as const;
+
+/** The level-up costs stand on the page's cream sheet: owned amounts in a dark green or red that read there. */
+const COSTS_ON_SHEET: OwnedNeedStyle = { enough: "#2e7d32", short: "#c62828" };
 
 /** One owned hero: numbers, skills, level-up under hold, equipment, and paging through all heroes. */
 export class HeroProperty extends HeroPropertyUI {
@@ -270,7 +273,7 @@ export class HeroProperty extends HeroPropertyUI {
     const maxLv = stageMaxLevel(hero.stage);
     this.LvHtml.innerHTML = `${hero.lv}/${maxLv}`;
     const cost = levelCost(hero.lv);
-    const style = { ...HERO_COST_COLOURS, shorten: levelUpCost };
+    const style = { ...COSTS_ON_SHEET, shorten: levelUpCost };
     const line = (money: number, need: number) =>
       ownedNeedHtml(ownedNeed(PlayerDAO.getPlayerMoney(money), need, style));
     this.goldHtml.innerHTML = line(GOLD, cost.gold);

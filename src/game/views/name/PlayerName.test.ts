@@ -54,16 +54,16 @@ describe("naming screen against the local server", () => {
     expect(screen.NameInput.text).toBe("我的名字");
   });
 
-  it("reports the guide step before the server judges the name, and stays open on a name in use", async () => {
+  it("keeps the screen open with the server's reason on a name in use, and reports no guide step for it", async () => {
     const other = await s.server.named();
     screen.NameInput.text = s.server.player(other.playerId).name;
     screen.SubmitBtn.event("click");
     expect(await takeError()).toBe("名字已被使用");
     expect(g.View.GetViewByRoute(ViewRoutes.PlayerName)).toBe(screen);
-    expect(s.server.player(s.playerId).guide).toBe(7);
+    // The report would have gone ahead of the name on the same socket; the server still counts 6, so a
+    // reload brings the naming screen back.
+    expect(s.server.player(s.playerId).guide).toBe(6);
     other.client.close();
-    s.server.player(s.playerId).guide = 6;
-    g.Cache.Put("player_info", { ...(g.Cache.Get("player_info") as object), guide: 6 });
   });
 
   it("refuses a listed word before sending", async () => {

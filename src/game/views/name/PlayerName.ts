@@ -18,7 +18,7 @@ const SEX_PICTURE = { 1: "ui_v2/name/img_sex_1.png", 2: "ui_v2/name/img_sex_0.pn
 
 type Sex = 1 | 2;
 
-/** A new player chooses a sex and a name; a name the client accepts reports the guide's seventh step. */
+/** A new player chooses a sex and a name; the name the server takes reports the guide's seventh step. */
 export class PlayerName extends PlayerNameUI {
   _sex: Sex = 1;
   private readonly proposals: Record<Sex, string> = { 1: "", 2: "" };
@@ -93,18 +93,22 @@ export class PlayerName extends PlayerNameUI {
     return refusal === null;
   }
 
-  /** A name that passes the client's checks reports guide step 7 before the server judges it. */
   SubmitArgs(): Rec | null {
     if (!this.onSubmit()) return null;
-    const info = services.cache.Get("player_info");
-    if (toNum(isRec(info) ? info.guide : 0) < NAMED_GUIDE_STEP)
-      services.net.Send(GUIDE_ROUTE, { num: NAMED_GUIDE_STEP });
     return { name: this.NameInput.text, sex: this._sex };
   }
 }
 
-/** After the server's answer: a refusal leaves the screen open (its text is already shown). */
+/**
+ * After the server's answer: a refusal (1 to 6) leaves the screen open, its reason already shown by the
+ * message table. Only a name the server took reports the guide's seventh step, so a refused name and a
+ * reload bring the naming screen back instead of leaving a nameless player past it.
+ */
 export function onNameReply(reply: unknown): boolean {
   const ret = isRec(reply) ? toNum(reply.ret) : -1;
-  return !(ret >= 1 && ret <= 6);
+  if (ret >= 1 && ret <= 6) return false;
+  const info = services.cache.Get("player_info");
+  if (ret === 0 && toNum(isRec(info) ? info.guide : 0) < NAMED_GUIDE_STEP)
+    services.net.Send(GUIDE_ROUTE, { num: NAMED_GUIDE_STEP });
+  return true;
 }

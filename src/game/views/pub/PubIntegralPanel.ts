@@ -2,7 +2,7 @@ import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import type { Panel } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { splitEntries } from "../../dao/pairs";
+import { PubDAO, SCORE_LADDERS, type ScoreRow } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, toNum } from "../../dao/values";
@@ -14,25 +14,13 @@ import { PubIntegralPanelUI } from "../../ui/pub";
 
 export const SCORE_GET_ROUTE = "proto/recruit_score_get";
 const ROW_PX = 125;
-const LADDERS = [
-  { type: 1, constant: "diamonds_recruit_integral_award", score: "diamondScroe", got: "diamondList" },
-  { type: 2, constant: "race_recruit_integral_award", score: "raceScroe", got: "raceList" },
-] as const;
+const LADDERS = SCORE_LADDERS;
 
-export interface ScoreRow {
-  id: number;
-  times: number;
-  drop: number;
-}
+export type { ScoreRow };
 
 /** A ladder's rows: position from 1, the score to reach, the drop paid. */
 export function scoreLadder(type: 1 | 2): ScoreRow[] {
-  const ladder = LADDERS[type - 1]!;
-  return splitEntries(CommonDAO.getConst(ladder.constant)).map(([times, drop], k) => ({
-    id: k + 1,
-    times: toNum(times),
-    drop: toNum(drop),
-  }));
+  return PubDAO.InitTypeList(type);
 }
 
 /** 2 claimed, 1 reached, 0 not yet. */

@@ -1,100 +1,207 @@
-// The guide stage: the player does what the guide shows (its dialog, the framed control, a story's skip,
-// a drag between two spots) and closes the boxes it waits behind, until it leads no further.
+// The guide stage of the walk: a new player follows the newbie guide by presses only, from the hall's first
+// arrival to the end of its last mission. Each move is what the guide shows: a dialog to tap on, a framed
+// control, a story to skip, the swap hint's drag, or a box the guide waits behind, closed by its own button.
 import type { Page } from "playwright-core";
-import { inGame } from "../../support/game";
-import { control, drag, isShown, press, probe } from "../../support/hand";
+import { inGame, settle } from "../../support/game";
+import { type Control, control, drag, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
 
-/** The boxes the guide waits behind and the control a player closes each with. */
-const BOXES: [route: string, path: string, at?: { x: number; y: number }][] = [
-  ["battle/race_add_tip", "CloseBtn"],
-  ["battle/enemy_info_tip", "CloseBtn"],
-  ["common/error_msgbox", "CloseBtn"],
-  ["common/look_item_msg_min", "CloseBtn"],
-  ["hero/hero_skill_tip", "CloseBtn"],
-  ["hero/hero_evolution_success", "CloseBtn"],
-  ["task/award_preview", "touchBox", { x: 20, y: 20 }],
-  ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }],
-  ["guide/GuideAwardBox", "Close2Btn"],
-  ["guide/GuideAwardBox", "Close1Btn"],
-  ["sign/new_hand_award_box", "CloseBtn"],
-  ["vip/super_welfare_panel", "GetBtn"],
-  ["vip/super_welfare_panel", "CloseBtn"],
-  ["common/get_award_by_items", "ContinueGame"],
-];
+type Move =
+  | {
+      kind: "press";
+      what: string;
+      target: Control;
+      at?: { x: number; y: number };
+      stagePoint?: { x: number; y: number };
+    }
+  | { kind: "point"; what: string; x: number; y: number }
+  | { kind: "drag"; what: string; from: { x: number; y: number }; to: { x: number; y: number } }
+  | { kind: "none"; what: string };
 
-type Move = { kind: "plot" | "swap" | "dialog" | "frame" | "none"; from?: number[]; to?: number[] };
+export interface GuideState {
+  cur: string;
+  lv: number;
+  guide: number;
+  /** Whether the overlay frames a control now. */
+  framed: boolean;
+}
 
-/** What the guide asks of the player now. */
-const guideMove = (page: Page) =>
-  inGame<Move>(
+/** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
+function nextMove(page: Page): Promise<Move> {
+  return inGame<Move>(
     page,
     `const stage = window.__page.stage;
+     const shown = (n) => { for (let p = n; p; p = p.parent) if (!p.visible || p.destroyed) return false; return !!n; };
+     const press = (what, route, path, at) => ({ kind: "press", what, target: { route, path }, at });
      const plot = stage.getChildByName("PlotView");
-     if (plot && plot.parent && plot.JumpBtn && plot.JumpBtn.visible) return { kind: "plot" };
+     if (plot && plot.parent && plot.JumpBtn && shown(plot.JumpBtn)) return press("story", "stage", "PlotView.JumpBtn");
      const v = stage.getChildByName("guide");
-     if (!v || !v.visible || !v.parent) return { kind: "none" };
-     if (v.boxSwap && v.boxSwap.visible) {
-       const spots = g.Actor.PreTargetMode.heroPoints.filter((p) => p && p.used);
+     const up = v && v.visible;
+     if (up && v.boxSwap && v.boxSwap.visible) {
+       const spots = window.__fw.g.Actor.PreTargetMode.heroPoints.filter((p) => p && p.used);
        const d = (stage.width - 1280) / 2;
        if (spots.length >= 2)
-         return { kind: "swap", from: [spots[0].Position.X + d, spots[0].Position.Y], to: [spots[1].Position.X + d, spots[1].Position.Y] };
+         return { kind: "drag", what: "swap",
+           from: { x: spots[0].Position.X + d, y: spots[0].Position.Y }, to: { x: spots[1].Position.X + d, y: spots[1].Position.Y } };
      }
-     if (v.DialogBox && v.DialogBox.visible) return { kind: "dialog" };
-     if (v.framed && !v.framed.destroyed) return { kind: "frame" };
-     return { kind: "none" };`,
+     if (up && v.unHit && v.unHit.w < 1000) {
+       const c = v.framed;
+       if (c && !c.destroyed && shown(c)) {
+         // Where the finger points: the frame's open middle, when the control's own middle lies outside it.
+         const r = v.unHit, m = c.localToGlobal({ x: c.width / 2, y: c.height / 2 }, true);
+         const inside = m.x > r.x && m.x < r.x + r.w && m.y > r.y && m.y < r.y + r.h;
+         const at = inside ? undefined : c.globalToLocal({ x: r.x + r.w / 2, y: r.y + r.h / 2 }, true);
+         const move = press("frame " + (c.name || "cell"), "stage", "guide.framed", at && { x: at.x, y: at.y });
+         return { ...move, stagePoint: inside ? { x: m.x, y: m.y } : { x: r.x + r.w / 2, y: r.y + r.h / 2 } };
+       }
+       // The level-up view hands its feature to the overlay without naming it: tap the middle of the frame.
+       return { kind: "point", what: "frame", x: v.unHit.x + v.unHit.w / 2, y: v.unHit.y + v.unHit.h / 2 };
+     }
+     if (up && v.DialogBox && v.DialogBox.visible) return press("dialog", "stage", "guide");
+     if (up) return { kind: "none", what: "overlay up" };
+     // Boxes the guide waits behind: each closed (or taken) by its own button.
+     // The topmost first: an award box over the box that paid it.
+     const boxes = [
+       ["common/error_msgbox", "CloseBtn"], ["common/get_award_by_items", "", { x: 20, y: 20 }],
+       ["battle/race_add_tip", "CloseBtn"], ["battle/enemy_info_tip", "CloseBtn"],
+       ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
+       ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
+       ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }],
+       // The hero screen's stage path box, opened by the stage icon the guide framed.
+       ["hero/hero_property", "CloseBox", undefined, "AdvancedBox"],
+       ["guide/GuideAwardBox", "Close1Btn"], ["guide/GuideAwardBox", "Close2Btn"], ["sign/new_hand_award_box", "CloseBtn"],
+       ["vip/super_welfare_panel", "GetBtn"], ["vip/super_welfare_panel", "CloseBtn"],
+       // The naming screen proposes a name; the player takes it with "提交" (the guide frames nothing there).
+       ["name/player_name", "SubmitBtn"],
+     ];
+     for (const [route, name, at, when] of boxes) {
+       const box = g.View.Views.get(route), b = box && (name === "" ? box : box[name]);
+       if (when && !(box && box[when] && shown(box[when]))) continue;
+       if (b && shown(b) && !b.disabled) return press("box " + route, route, name, at);
+     }
+     // The race-restraint chart sits on the stage by itself, with its own close button.
+     const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
+     if (chart) { const p = chart.CloseBtn.localToGlobal({ x: chart.CloseBtn.width / 2, y: chart.CloseBtn.height / 2 }); return { kind: "point", what: "chart", x: p.x, y: p.y }; }
+     const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+     if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
+     return { kind: "none", what: "nothing" };`,
   );
+}
 
-/** One step of a player following the guide; false when there was nothing to do. */
-export async function guideStep(w: Walker, seen: Set<string>): Promise<boolean> {
-  const { page } = w;
-  const cur = await inGame<string>(page, `return String(g.Cache.Get("guide_cur") ?? "");`);
-  const move = await guideMove(page);
-  if (move.kind !== "none" && !seen.has(cur + move.kind)) {
-    seen.add(cur + move.kind);
-    await w.shot(`guide-${cur}-${move.kind}`);
-  }
-  if (move.kind === "plot") await press(page, control("stage", "~PlotView.JumpBtn"));
-  else if (move.kind === "swap" && move.from && move.to)
-    await drag(page, { x: move.from[0]!, y: move.from[1]! }, { x: move.to[0]!, y: move.to[1]! });
-  else if (move.kind === "dialog") await press(page, control("stage", "~guide"), { at: { x: 640, y: 600 } });
-  else if (move.kind === "frame") await press(page, control("stage", "~guide.framed"), { settle: 600 });
-  else {
-    for (const [route, path, at] of BOXES) {
-      const box = control(route, path);
-      if (!(await isShown(page, box)) || !(await probe(page, box, at)).ok) continue;
-      await w.shot(`guide-${cur}-box-${route.replace(/\W+/g, "_")}`);
-      await press(page, box, { at, settle: 600 });
-      return true;
-    }
-    return false;
-  }
-  return true;
+export function guideState(page: Page): Promise<GuideState> {
+  return inGame<GuideState>(
+    page,
+    `const p = g.Cache.Get("player_info") || {};
+     const v = window.__page.stage.getChildByName("guide");
+     return { cur: String(g.Cache.Get("guide_cur") ?? ""), lv: Number(p.lv) || 0, guide: Number(p.guide) || 0,
+       framed: !!(v && v.visible && v.unHit && v.unHit.w < 1000) };`,
+  );
+}
+
+/** A tap at a stage point, only where the stage's hit test answers something other than the overlay's shade. */
+async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  const win = await inGame<{ x: number; y: number } | null>(
+    page,
+    `const stage = window.__page.stage;
+     if (!stage.mouseEnabled) return null;
+     const hit = stage.input.hitTest(${x}, ${y});
+     if (!hit) return null;
+     return window.__page.stageToWindow(stage.layout, ${x}, ${y});`,
+  );
+  if (!win) return;
+  await page.mouse.click(win.x, win.y, { delay: 60 });
+  await settle(page, 500);
+}
+
+export interface FollowOptions {
+  /** Ends once the page's `guide` of the player record reaches this mission. */
+  until: number;
+  timeoutMs: number;
+  /** A level the player cannot reach by the guide alone (missions 16 and 17 wait for the arena's and the forge's). */
+  earnLevel?: (w: Walker, lv: number) => Promise<void>;
 }
 
 /**
- * Follows the guide until `done` holds in the page, or until it has asked nothing for `idleMs` (it has
- * ended, or it leads no further). Returns the guide's step at the end.
+ * The arena's (mission 16) or the forge's (mission 17) level, reached through the debug deployment's GM console
+ * in the hall: the campaign stages that would earn it belong to the campaign stage of the walk.
  */
-export async function followGuide(w: Walker, done = "return false;", idleMs = 12_000, limitMs = 600_000) {
-  const seen = new Set<string>();
-  const until = Date.now() + limitMs;
-  let idleSince = Date.now();
-  while (Date.now() < until) {
-    if (await inGame<boolean>(w.page, done)) break;
-    if (await guideStep(w, seen)) idleSince = Date.now();
-    else if (Date.now() - idleSince > idleMs) break;
-    else await w.page.waitForTimeout(400);
-  }
-  const cur = await inGame<string>(w.page, `return String(g.Cache.Get("guide_cur") ?? "");`);
-  await w.shot(`guide-end-${cur || "none"}`);
-  return cur;
+export async function levelByConsole(w: Walker, lv: number): Promise<void> {
+  const cur = (await guideState(w.page)).cur;
+  const feature = cur.startsWith("m16") ? 10 : 11;
+  const need = await inGame<number>(
+    w.page,
+    `return Number(g.Cache.Get("feature_unlock_config_${feature}")?.unlock_lv) || 0;`,
+  );
+  if (lv < need) await w.gm("lv " + need);
 }
 
-/** The guide stage of the walk: as far as the guide leads a new player. */
+/** Follows the guide by presses until mission `until` is reported; one screenshot per framed step. */
+export async function followGuide(w: Walker, options: FollowOptions): Promise<Set<string>> {
+  const { page } = w;
+  const seen = new Set<string>();
+  const deadline = Date.now() + options.timeoutMs;
+  let idleSince = Date.now();
+  for (;;) {
+    const state = await guideState(page);
+    if (w.player.guide >= options.until && state.guide >= options.until && !state.framed) return seen;
+    if (Date.now() > deadline) {
+      await w.shot("guide-stopped-" + state.cur);
+      throw new Error(
+        `the guide did not reach mission ${options.until}: at ${state.cur}, server guide ${w.player.guide}`,
+      );
+    }
+    const move = await nextMove(page);
+    if (process.env.WALK_TRACE)
+      console.log(new Date().toISOString().slice(11, 19), state.cur, w.player.guide, JSON.stringify(move));
+    if (move.kind === "press" && move.what.startsWith("frame") && !seen.has(state.cur + move.what)) {
+      seen.add(state.cur + move.what);
+      await w.shot(`guide-${state.cur}-${move.what.slice(6) || "frame"}`);
+    }
+    if (move.kind === "none") {
+      // A long wait is looked at once: what stands on the screen while the guide shows nothing.
+      if (Date.now() - idleSince > 15_000 && !seen.has("idle " + state.cur)) {
+        seen.add("idle " + state.cur);
+        await w.shot(`guide-${state.cur}-waiting`);
+        if (process.env.WALK_TRACE)
+          console.log("  open:", await inGame<string>(page, "return [...g.View.Views.keys()].join(', ');"));
+      }
+      // The guide waits for a level the player has not reached (missions 16 and 17).
+      if (options.earnLevel && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
+        await options.earnLevel(w, state.lv);
+        idleSince = Date.now();
+      }
+      await settle(page, 400);
+      continue;
+    }
+    idleSince = Date.now();
+    try {
+      if (move.kind === "press")
+        await press(page, move.target, { at: move.at, timeout: 5000, settle: move.what === "dialog" ? 150 : 500 });
+      else if (move.kind === "drag") {
+        await w.shot(`guide-${state.cur}-swap`);
+        await drag(page, move.from, move.to, { settle: 600 });
+      } else await tapPoint(page, move.x, move.y);
+    } catch (e) {
+      // A control still moving into place or a box fading is tried again at the next look.
+      if (!(e instanceof Error) || !e.message.startsWith("cannot press")) throw e;
+      // A step that takes any tap frames a point over another box (the race bonus tip): the player taps
+      // where the finger points, on whatever lies there, as long as the overlay lets the tap through.
+      if (move.kind === "press" && move.stagePoint && !e.message.endsWith("covered by stage guide")) {
+        await tapPoint(page, move.stagePoint.x, move.stagePoint.y);
+        continue;
+      }
+      if (process.env.WALK_TRACE) console.log("  " + e.message);
+      await settle(page, 300);
+    }
+  }
+}
+
+/** The guide stage of the walk: every mission a new player is given, 1 to 17. */
 export async function guideStage(w: Walker): Promise<void> {
-  const cur = await followGuide(w);
-  w.notes.push(`the guide stopped at ${cur || "its end"} (player guide count ${w.player.guide})`);
+  const seen = await followGuide(w, { until: 17, timeoutMs: 28 * 60_000, earnLevel: levelByConsole });
+  const state = await guideState(w.page);
+  await w.shot(`guide-end-${state.cur || "none"}`);
+  w.notes.push(`the guide led missions 1 to ${w.player.guide}; framed steps seen: ${seen.size}`);
 }
 
 /** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */

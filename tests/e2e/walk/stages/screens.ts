@@ -13,6 +13,7 @@ const CLOSERS = [
   "ReturnBtn",
   "btnReturn",
   "returnBtn",
+  "MainCityBtn",
   "Close1Btn",
   "Close2Btn",
   "CloseBox",
@@ -32,12 +33,18 @@ export const screensOver = async (w: Walker) => (await openScreens(w.page)).filt
 
 /** Closes a screen the way a player does: its close (or back, or continue) button, else a tap beside its box. */
 export async function closeScreen(w: Walker, route: string): Promise<void> {
+  const before = await openScreens(w.page);
+  // Closed, or a press opened something new over it (an award box): either way the top has changed.
+  const moved = async () => {
+    const now = await openScreens(w.page);
+    return !now.includes(route) || now.some((r) => !before.includes(r));
+  };
   for (const name of CLOSERS) {
     const c = control(route, name);
     if (!(await isShown(w.page, c))) continue;
     if (!(await probe(w.page, c)).ok) continue;
     await press(w.page, c, { settle: 500 });
-    if (!(await openScreens(w.page)).includes(route)) return;
+    if (await moved()) return;
   }
   // A button that looks like a way out: its picture is a close, back or return one.
   const tried: string[] = [];
@@ -47,7 +54,7 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     tried.push(p.reason || name + " pressed");
     if (!p.ok) continue;
     await press(w.page, c, { settle: 500 });
-    if (!(await openScreens(w.page)).includes(route)) return;
+    if (await moved()) return;
   }
   // A box closed by a tap beside it: the corner of the stage, where no box lies.
   const beside = control(route, "");

@@ -1,0 +1,273 @@
+// The layout check's eyes: what an open screen shows, measured in the page from the display tree, the
+// stage's own hit test and the canvas pixels.
+import type { Page } from "playwright-core";
+
+/** One fault the check found on a screen, said the way a player would meet it. */
+export type Finding = string;
+
+/** What the page measured of a screen. */
+export interface Inspection {
+  /** Pressable controls the hit test does not answer at their centre, with what covers them. */
+  covered: string[];
+  /** Texts outside the stage or their parent's box, or cut by their own box. */
+  misplaced: string[];
+  /** Texts that do not stand out from what is drawn behind them (contrast below 3:1). */
+  faint: string[];
+  /** Texts that show a raw value ("undefined", "NaN", an object). */
+  raw: string[];
+  /** Share of the stage that changes when what lies behind a full-screen view is taken away. */
+  seeThrough: { share: number; box: number[] } | null;
+}
+
+/** Options of one inspection. */
+export interface InspectOptions {
+  /** Whether the screen is a full-screen view (nothing behind it may show through). */
+  fullScreen: boolean;
+  /** Names of controls left out of the reach check, each with the rule that hides them. */
+  hidden?: Record<string, string>;
+}
+
+// Installed once per page; plain source, so the page needs none of the test runner's helpers.
+const LAYOUT_SOURCE = String.raw`(() => {
+  if (window.__layout) return;
+  const page = window.__page;
+  const TextPrimitive = page.display.Text;
+  const shown = (n) => {
+    for (let p = n; p; p = p.parent) if (p.visible === false || p.destroyed || p.alpha === 0) return false;
+    return n.displayedInStage !== false;
+  };
+  const pathOf = (n, view) => {
+    const names = [];
+    for (let p = n; p && p !== view && p.parent; p = p.parent) {
+      const own = p.name || (p.constructor && p.constructor.name) + "[" + p.parent.children.indexOf(p) + "]";
+      names.unshift(own);
+    }
+    return names.join(".");
+  };
+  const walk = (root, visit) => {
+    const stack = [root];
+    while (stack.length) {
+      const n = stack.pop();
+      if (!shown(n)) continue;
+      visit(n);
+      for (const c of n.children || []) stack.push(c);
+    }
+  };
+  // The node's box in stage space, and the part of it inside every clipping parent and the stage.
+  const boxOf = (n, w, h) => {
+    const pts = [[0, 0], [w, 0], [0, h], [w, h]].map(([x, y]) => n.localToGlobal({ x, y }, true));
+    const whole = { l: Math.min(...pts.map((p) => p.x)), r: Math.max(...pts.map((p) => p.x)), t: Math.min(...pts.map((p) => p.y)), b: Math.max(...pts.map((p) => p.y)) };
+    const clip = { ...whole };
+    for (let p = n.parent; p && p !== page.stage; p = p.parent) {
+      const s = p.scrollRect;
+      if (!s) continue;
+      const a = p.localToGlobal({ x: s.x, y: s.y }, true), c = p.localToGlobal({ x: s.x + s.width, y: s.y + s.height }, true);
+      clip.l = Math.max(clip.l, Math.min(a.x, c.x)); clip.r = Math.min(clip.r, Math.max(a.x, c.x));
+      clip.t = Math.max(clip.t, Math.min(a.y, c.y)); clip.b = Math.min(clip.b, Math.max(a.y, c.y));
+    }
+    return { whole, clip, clipped: clip.l > whole.l + 1 || clip.r < whole.r - 1 || clip.t > whole.t + 1 || clip.b < whole.b - 1 };
+  };
+  const round = (b) => [b.l, b.t, b.r, b.b].map(Math.round).join(",");
+  const isRich = (n) => typeof n.innerHTML === "string" && n.style && typeof n.style.color === "string";
+  const textOf = (n) => (n instanceof TextPrimitive ? n.text : isRich(n) ? (n.lines || []).map((l) => l.text || "").join("") || n.innerHTML.replace(/<[^>]*>/g, "") : "");
+  const pressable = (n) =>
+    n !== page.stage && n.mouseEnabled && (n.hasListener("click") || (n.scripts || []).some((s) => typeof s.onClick === "function"));
+  // An empty input's prompt is drawn faint on purpose; it is not read as text.
+  const isPrompt = (n, text) => !!n.parent && typeof n.parent.prompt === "string" && n.parent.prompt.trim() === text && !String(n.parent.text ?? "").trim();
+  const texts = (view) => {
+    const out = [];
+    walk(view, (n) => {
+      if (!(n instanceof TextPrimitive) && !isRich(n)) return;
+      const text = textOf(n).trim();
+      if (text && !isPrompt(n, text)) out.push({ n, text });
+    });
+    return out;
+  };
+  // A check box or radio draws its label beside its box, not inside it.
+  const besideItsBox = (owner) => /^(CheckBox|Radio)$/.test(owner.constructor && owner.constructor.name);
+
+  // The controls a player sees and could press, and whether the stage's hit test answers each at its centre.
+  const covered = (view, hidden) => {
+    const out = [];
+    walk(view, (n) => {
+      if (!pressable(n) || hidden[n.name]) return;
+      const { whole, clip } = boxOf(n, n.width, n.height);
+      clip.l = Math.max(clip.l, 0); clip.t = Math.max(clip.t, 0); clip.r = Math.min(clip.r, page.stage.width); clip.b = Math.min(clip.b, page.stage.height);
+      // Scrolled out of its list or off the stage: not shown, so nothing to press.
+      if (clip.r - clip.l < 2 || clip.b - clip.t < 2) return;
+      const x = (clip.l + clip.r) / 2, y = (clip.t + clip.b) / 2;
+      const hit = page.stage.input.hitTest(x, y);
+      if (hit && (hit === n || n.contains(hit))) return;
+      // A backdrop (a pressable wider than most of the stage) is pressed beside the dialog on it.
+      const backdrop = whole.r - whole.l >= page.stage.width * 0.8 && whole.b - whole.t >= page.stage.height * 0.8;
+      if (backdrop) {
+        for (const [bx, by] of [[8, 8], [page.stage.width - 8, 8], [8, page.stage.height - 8], [page.stage.width - 8, page.stage.height - 8]]) {
+          const h2 = page.stage.input.hitTest(bx, by);
+          if (h2 && (h2 === n || n.contains(h2))) return;
+        }
+      }
+      out.push(pathOf(n, view) + " at (" + Math.round(x) + "," + Math.round(y) + ") is covered by " + (hit ? describe(hit) : "nothing"));
+    });
+    return out;
+  };
+  const describe = (n) => {
+    for (const [route, v] of window.__fw.g.View.Views) if (v === n || (v.contains && v.contains(n))) return route + " " + pathOf(n, v);
+    return "stage " + pathOf(n, null);
+  };
+
+  // Texts outside the stage, outside the box of the control that holds them or of its parent, or cut.
+  const globalBox = (n, l, t, r, b) => {
+    const a = n.localToGlobal({ x: l, y: t }, true), c = n.localToGlobal({ x: r, y: b }, true);
+    return { l: Math.min(a.x, c.x), t: Math.min(a.y, c.y), r: Math.max(a.x, c.x), b: Math.max(a.y, c.y) };
+  };
+  const sized = (n) => n && n.widthSet && n.heightSet && n.width >= 4 && n.height >= 4;
+  const outside = (inner, outer) => inner.l < outer.l - 2 || inner.t < outer.t - 2 || inner.r > outer.r + 2 || inner.b > outer.b + 2;
+  const misplaced = (view) => {
+    const out = [];
+    const S = page.stage;
+    for (const { n, text } of texts(view)) {
+      const owner = n instanceof TextPrimitive && n.parent && n.parent !== view && !(n.parent instanceof TextPrimitive) && n.name ? n.parent : n;
+      const tw = n.textWidth || 0, th = n.textHeight || 0;
+      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
+      // Rows of a scrolled list are cut by the list on purpose.
+      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
+      // Where the lines are drawn: aligned inside the box the text has.
+      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
+      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+      const drawn = globalBox(n, ax, ay, ax + tw, ay + th);
+      const name = pathOf(owner, view) + ' "' + text.slice(0, 24) + '"';
+      if (drawn.l < -1 || drawn.t < -1 || drawn.r > S.width + 1 || drawn.b > S.height + 1) {
+        out.push(name + " runs off the stage (" + round(drawn) + ")");
+        continue;
+      }
+      if (n.overflow && n.overflow !== "visible" && ((n.widthSet && tw > n.width + 2) || (n.heightSet && th > n.height + 2))) {
+        out.push(name + " is cut by its box: " + Math.round(tw) + "x" + Math.round(th) + " of text in " + Math.round(n.width) + "x" + Math.round(n.height));
+        continue;
+      }
+      for (const box of [owner, owner.parent]) {
+        if (!box || box === view || box === view.parent || !sized(box) || (box === owner && besideItsBox(owner))) continue;
+        const b = globalBox(box, 0, 0, box.width, box.height);
+        if (outside(drawn, b)) {
+          out.push(name + " runs out of " + (box === owner ? "its box" : "its parent " + (box.name || box.constructor.name)) + " (" + round(drawn) + " in " + round(b) + ")");
+          break;
+        }
+      }
+    }
+    return out;
+  };
+
+  const raw = (view) => texts(view).filter(({ text }) => /undefined|NaN|\[object|null\b/.test(text)).map(({ n, text }) => pathOf(n, view) + ' "' + text.slice(0, 40) + '"');
+
+  const frame = () => {
+    page.host.renderer.render();
+    const c = page.host.canvas;
+    return c.getContext("2d").getImageData(0, 0, c.width, c.height);
+  };
+  const lum = (d, i) => {
+    const f = (v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4); };
+    return 0.2126 * f(d[i]) + 0.7152 * f(d[i + 1]) + 0.0722 * f(d[i + 2]);
+  };
+  const ratio = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+  // Contrast of each text against what is drawn behind it: the frame with every text hidden is the ground.
+  const faint = (view) => {
+    const list = texts(view).filter(({ n }) => !boxOf(n, n.width, n.height).clipped);
+    const withText = frame();
+    const was = list.map(({ n }) => n.visible);
+    for (const { n } of list) n.visible = false;
+    const ground = frame();
+    list.forEach(({ n }, i) => (n.visible = was[i]));
+    frame();
+    const W = withText.width, H = withText.height, sx = W / page.stage.width, sy = H / page.stage.height;
+    const out = [];
+    for (const { n, text } of list) {
+      const tw = n.textWidth || n.width, th = n.textHeight || n.height;
+      const w = n.widthSet ? Math.max(n.width, tw) : tw, h = n.heightSet ? Math.max(n.height, th) : th;
+      const { whole } = boxOf(n, w, h);
+      const l = Math.max(0, Math.floor(whole.l * sx)), r = Math.min(W, Math.ceil(whole.r * sx));
+      const t = Math.max(0, Math.floor(whole.t * sy)), b = Math.min(H, Math.ceil(whole.b * sy));
+      const pairs = [];
+      for (let y = t; y < b; y++)
+        for (let x = l; x < r; x++) {
+          const i = (y * W + x) * 4;
+          const d = Math.abs(withText.data[i] - ground.data[i]) + Math.abs(withText.data[i + 1] - ground.data[i + 1]) + Math.abs(withText.data[i + 2] - ground.data[i + 2]);
+          if (d > 24) pairs.push([lum(withText.data, i), lum(ground.data, i)]);
+        }
+      const name = pathOf(n instanceof TextPrimitive && n.parent !== view ? n.parent : n, view) + ' "' + text.slice(0, 24) + '"';
+      if (r - l < 2 || b - t < 2) continue;
+      if (pairs.length < 4) { out.push(name + " is not drawn apart from its ground (contrast 1.0)"); continue; }
+      // The strongest glyph pixels (past anti-aliased edges) against the ground under them.
+      const ratios = pairs.map(([a, g]) => ratio(a, g)).sort((x, y) => x - y);
+      const best = ratios[Math.floor(ratios.length * 0.95)];
+      if (best < 3) out.push(name + " contrast " + best.toFixed(2));
+    }
+    return out;
+  };
+
+  // Pixels that change when everything beneath the screen is taken away (and stay when nothing is).
+  const seeThrough = (view) => {
+    const root = window.__fw.g.View.Root;
+    const below = [];
+    for (const layer of root.children) {
+      if (layer === view.parent || layer.contains(view)) break;
+      below.push(layer);
+    }
+    for (const sib of view.parent.children) { if (sib === view) break; below.push(sib); }
+    const a = frame();
+    const was = below.map((n) => n.visible);
+    for (const n of below) n.visible = false;
+    const c = frame();
+    below.forEach((n, i) => (n.visible = was[i]));
+    const a2 = frame();
+    let count = 0; const box = [1e9, 1e9, -1, -1];
+    const W = a.width;
+    for (let i = 0; i < a.data.length; i += 4) {
+      const still = Math.abs(a.data[i] - a2.data[i]) + Math.abs(a.data[i + 1] - a2.data[i + 1]) + Math.abs(a.data[i + 2] - a2.data[i + 2]) < 6;
+      const d = Math.abs(a.data[i] - c.data[i]) + Math.abs(a.data[i + 1] - c.data[i + 1]) + Math.abs(a.data[i + 2] - c.data[i + 2]);
+      if (still && d > 12) {
+        count++;
+        const p = i / 4, x = p % W, y = Math.floor(p / W);
+        box[0] = Math.min(box[0], x); box[1] = Math.min(box[1], y); box[2] = Math.max(box[2], x); box[3] = Math.max(box[3], y);
+      }
+    }
+    return { share: count / (a.data.length / 4), box };
+  };
+
+  window.__layout = {
+    inspect(route, options) {
+      const view = window.__fw.g.View.Views.get(route);
+      if (!view) throw new Error(route + " is not open");
+      return {
+        covered: covered(view, options.hidden || {}),
+        misplaced: misplaced(view),
+        faint: faint(view),
+        raw: raw(view),
+        seeThrough: options.fullScreen ? seeThrough(view) : null,
+      };
+    },
+  };
+})()`;
+
+/** Measures an open screen: reach of its controls, its texts' places and contrast, what shows through it. */
+export async function inspect(page: Page, route: string, options: InspectOptions): Promise<Inspection> {
+  await page.evaluate(LAYOUT_SOURCE);
+  return page.evaluate(
+    ([r, o]) =>
+      (window as unknown as { __layout: { inspect(r: string, o: unknown): Inspection } }).__layout.inspect(r, o),
+    [route, options] as const,
+  );
+}
+
+/** The faults of an inspection, one line each, named after the screen. */
+export function findings(route: string, seen: Inspection): Finding[] {
+  const out: Finding[] = [];
+  for (const c of seen.covered) out.push(`${route}: control ${c}`);
+  for (const t of seen.misplaced) out.push(`${route}: text ${t}`);
+  for (const t of seen.faint) out.push(`${route}: text ${t}`);
+  for (const t of seen.raw) out.push(`${route}: raw text ${t}`);
+  if (seen.seeThrough && seen.seeThrough.share > 0.002)
+    out.push(
+      `${route}: shows what lies behind it over ${(seen.seeThrough.share * 100).toFixed(1)}% of the stage (${seen.seeThrough.box.join(",")})`,
+    );
+  return out;
+}

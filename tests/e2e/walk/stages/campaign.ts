@@ -1,0 +1,95 @@
+// The campaign stage: stages 1 and 2 fought from the chapter map and watched to the end box, a sweep
+// and the hang-up claim. The content helper extends it through chapter 1 and into chapter 2.
+import { inGame, waitInGame, waitOpen } from "../../support/game";
+import { control, isShown, press } from "../../support/hand";
+import type { Walker } from "../walker";
+import { takeAward, tap } from "./features";
+import { backToHall, closeScreen, screensOver } from "./screens";
+
+export const CHAPTER = "crusade/chapter";
+export const STORY = "crusade/chapter_story";
+const SWEEPS = "crusade/chapter_sweeps";
+const ENDING = "battle/ending_box";
+const LOST = "battle/ending_lose_box";
+
+/** Skips a story on the stage by its skip button; true when there was one. */
+export async function skipStory(w: Walker): Promise<boolean> {
+  const skip = control("stage", "~PlotView.JumpBtn");
+  if (!(await isShown(w.page, skip))) return false;
+  await press(w.page, skip);
+  return true;
+}
+
+/** The level-up overlay a win may raise: a tap on its backdrop. */
+export async function dismissLevelUp(w: Walker): Promise<void> {
+  const up = control("stage", "~PlayerUpgradeView.touchBox");
+  await w.page.waitForTimeout(1200);
+  if (await isShown(w.page, up)) {
+    await w.shot("level-up");
+    await press(w.page, up, { at: { x: 20, y: 20 } });
+  }
+}
+
+/** From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win. */
+export async function fightToEnd(w: Walker, tag: string): Promise<boolean> {
+  await waitInGame(
+    w.page,
+    `const v = g.View.Views.get("battle/main"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  await w.page.waitForTimeout(800);
+  await skipStory(w);
+  // A new player without a saved line-up places heroes by tapping their cards.
+  const placed = await inGame<number>(
+    w.page,
+    `return g.View.Views.get("battle/main").cards.filter((c) => c.selected).length;`,
+  );
+  const cards = await inGame<number>(w.page, `return g.View.Views.get("battle/main").cards.length;`);
+  for (let i = placed; i < Math.min(5, cards); i++) await press(w.page, control("battle/main", `cards#${i}`));
+  await w.shot(`${tag}-line-up`);
+  await press(w.page, control("battle/main", "StartBtn"));
+  await w.page.waitForTimeout(1500);
+  await w.shot(`${tag}-fight`);
+  const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
+  for (let i = 0; i < 360 && !(await inGame<boolean>(w.page, ended)); i++) {
+    await skipStory(w);
+    await w.page.waitForTimeout(500);
+  }
+  await w.page.waitForTimeout(2500);
+  await w.shot(`${tag}-end-box`);
+  return inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`);
+}
+
+/** Fights stages 1 and 2 (the second by the end box's next button), sweeps stage 1, claims the hang-up. */
+export async function campaignStage(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(w);
+  await tap(w, "hall/main", "Campaign");
+  await waitOpen(w.page, CHAPTER);
+  await w.page.waitForTimeout(800);
+  await w.shot("chapter");
+  await tap(w, CHAPTER, "panel.map1.map.pass1", "stage-1-box");
+  await tap(w, STORY, "ChallengeBtn");
+  if (!(await fightToEnd(w, "stage-1"))) return ["campaign: stage 1 was lost"];
+  await press(w.page, control(ENDING, "NextBtn"));
+  if (!(await fightToEnd(w, "stage-2"))) faults.push("campaign: stage 2 was lost");
+  const end = (await screensOver(w)).find((r) => r === ENDING || r === LOST);
+  if (end) await press(w.page, control(end, "ReturnBtn"));
+  await waitOpen(w.page, CHAPTER, 30_000);
+  await dismissLevelUp(w);
+  await w.shot("chapter-after-two");
+  // The sweep of a three-star stage: its box, the sweep box, the sweep.
+  await tap(w, CHAPTER, "panel.map1.map.pass1", "sweep-stage-box");
+  if (await isShown(w.page, control(STORY, "SweepsBtn"))) {
+    await tap(w, STORY, "SweepsBtn", "sweeps");
+    if ((await screensOver(w)).includes(SWEEPS)) await tap(w, SWEEPS, "SweepsBtn", "swept");
+    await takeAward(w);
+    for (const r of (await screensOver(w)).filter((r) => r !== CHAPTER && r !== STORY).reverse())
+      await closeScreen(w, r);
+  } else faults.push("campaign: the stage box shows no sweep after a three-star win");
+  if ((await screensOver(w)).includes(STORY)) await closeScreen(w, STORY);
+  await tap(w, CHAPTER, "huangUpBtn", "hang-up");
+  await takeAward(w);
+  await backToHall(w);
+  return faults;
+}

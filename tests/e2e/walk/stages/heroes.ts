@@ -1,0 +1,100 @@
+// Heroes and the arena: a level-up and the one-key equip on the hero page, an evolution at the shrine,
+// and one arena fight watched to its result box.
+import { inGame, waitInGame, waitOpen } from "../../support/game";
+import { control, isShown, press } from "../../support/hand";
+import type { Walker } from "../walker";
+import { tap } from "./features";
+import { backToHall, closeScreen, pressBuilding, rawTexts, screensOver } from "./screens";
+
+const PROPERTY = "hero/hero_property";
+const SHRINE = "hero/hero_panel";
+const ARENA = "arena/arena_panel";
+const ARENA_BATTLE = "battle/arena_main";
+
+/** Closes what opened over `keep` (a reason box, a result), noting it. */
+async function closeOver(w: Walker, keep: string[], seen: string[]): Promise<void> {
+  for (const r of (await screensOver(w)).filter((r) => !keep.includes(r)).reverse()) {
+    seen.push(r);
+    await closeScreen(w, r);
+  }
+}
+
+/** Levels the first hero up once and equips what the bag holds. */
+export async function heroStage(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(w);
+  await tap(w, "hall/main", "HeroBtn");
+  await waitOpen(w.page, "hero/hero_main_panel");
+  await w.page.waitForTimeout(600);
+  await tap(w, "hero/hero_main_panel", "HeroList#0", "hero-list");
+  await waitOpen(w.page, PROPERTY);
+  await waitInGame(w.page, `return !!g.View.Views.get("${PROPERTY}")?.hero;`);
+  const level = () => inGame<string>(w.page, `return g.View.Views.get("${PROPERTY}").LvHtml.innerHTML;`);
+  const before = await level();
+  await tap(w, PROPERTY, "upgradeBtn");
+  await w.page.waitForTimeout(1500);
+  await w.shot("hero-levelled");
+  if ((await level()) === before) faults.push(`hero: the level-up press left the level at ${before}`);
+  const seen: string[] = [];
+  await closeOver(w, ["hero/hero_main_panel", PROPERTY], seen);
+  await tap(w, PROPERTY, "viewtab#1", "hero-equipment");
+  const fresh = await tap(w, PROPERTY, "PutOnBtn", "hero-equipped");
+  await closeOver(w, ["hero/hero_main_panel", PROPERTY], seen);
+  if (fresh.length === 0 && seen.length === 0) w.notes.push("one-key equip put on equipment (or nothing was better)");
+  faults.push(...(await rawTexts(w)).map((t) => "hero: raw text " + t));
+  await backToHall(w);
+  return faults;
+}
+
+/** Evolves a hero at the shrine with the materials the list offers (one-key), if it offers any. */
+export async function evolveStage(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(w);
+  await pressBuilding(w, "II");
+  await waitOpen(w.page, SHRINE);
+  await w.page.waitForTimeout(800);
+  await w.shot("shrine");
+  const fresh = await tap(w, SHRINE, "AutoUPBtn", "shrine-one-key");
+  await w.page.waitForTimeout(2500);
+  await w.shot("shrine-evolved");
+  const seen: string[] = [];
+  await closeOver(w, [SHRINE], seen);
+  if (fresh.length === 0 && seen.length === 0) faults.push("evolve: one-key evolution showed nothing");
+  faults.push(...(await rawTexts(w)).map((t) => "evolve: raw text " + t));
+  await backToHall(w);
+  return faults;
+}
+
+/** One arena fight: the first opponent's challenge, the line-up, start, skip, the result box. */
+export async function arenaStage(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(w);
+  await pressBuilding(w, "CC");
+  await waitOpen(w.page, ARENA);
+  await w.page.waitForTimeout(1200);
+  await w.shot("arena");
+  await tap(w, ARENA, "OpponentPanel#0.Challengebtn");
+  await waitInGame(w.page, `const v = g.View.Views.get("${ARENA_BATTLE}"); return !!v && v.cards.length > 0;`, 30_000);
+  await w.page.waitForTimeout(1500);
+  const placed = await inGame<number>(
+    w.page,
+    `return g.View.Views.get("${ARENA_BATTLE}").cards.filter((c) => c.selected).length;`,
+  );
+  if (placed === 0) for (const i of [0, 1, 2]) await press(w.page, control(ARENA_BATTLE, `cards#${i}`));
+  await w.shot("arena-line-up");
+  await press(w.page, control(ARENA_BATTLE, "StartBtn"));
+  await waitInGame(w.page, `return g.View.Views.get("${ARENA_BATTLE}")?.JumpBtn?.visible === true;`, 30_000);
+  await w.page.waitForTimeout(1000);
+  await press(w.page, control(ARENA_BATTLE, "JumpBtn"));
+  await waitInGame(w.page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`, 60_000);
+  await w.page.waitForTimeout(1000);
+  await w.shot("arena-result");
+  const box = (await screensOver(w)).find((r) => r === "battle/win_box" || r === "battle/lose_box")!;
+  if (await isShown(w.page, control(box, "touchBox")))
+    await press(w.page, control(box, "touchBox"), { at: { x: 20, y: 20 } });
+  else await closeScreen(w, box);
+  await waitOpen(w.page, ARENA, 30_000);
+  faults.push(...(await rawTexts(w)).map((t) => "arena: raw text " + t));
+  await backToHall(w);
+  return faults;
+}

@@ -1,0 +1,128 @@
+// Two players: a friend request and its acceptance, a private line, a guild founded and joined. The
+// second player is a second page logged in through the same real screens.
+import type { Page } from "playwright-core";
+import { inGame, waitInGame, waitOpen } from "../../support/game";
+import { control, press, typeText } from "../../support/hand";
+import { logIn } from "../../support/login";
+import { gmCommand, type Walker } from "../walker";
+import { tap } from "./features";
+import { backToHall, closeScreen, pressBuilding, screensOver } from "./screens";
+
+/** A walker for the second player's page (its own screenshots, the same server). */
+export async function secondPlayer(w: Walker, account: string): Promise<Walker> {
+  // The second player's page has the guide off: it only answers the first player.
+  const { page, errors, player } = await logIn(w.session, w.server, account, { guide: false, debug: true });
+  const other: Walker = {
+    ...w,
+    page,
+    errors,
+    player,
+    shot: (name, on) => w.shot("p2-" + name, on ?? page),
+  };
+  other.gm = (command) => gmCommand(other, command);
+  await backToHall(other);
+  return other;
+}
+
+/** The player id the profile screen shows (a player reads it there to tell a friend). */
+async function shownPlayerId(w: Walker): Promise<string> {
+  await backToHall(w);
+  await tap(w, "hall/main", "PlayerIcon");
+  await waitOpen(w.page, "player/playerSystemPanle");
+  const id = await inGame<string>(w.page, `return g.View.Views.get("player/playerSystemPanle").player_id.text;`);
+  await backToHall(w);
+  return id;
+}
+
+const screenText = (page: Page, route: string, field: string) =>
+  inGame<string>(page, `return String(g.View.Views.get(${JSON.stringify(route)})?.${field}?.text ?? "");`);
+
+/** `a` asks `b` to be friends by the id `b` shows; `b` accepts; `a` sends `b` a private line. */
+export async function befriend(a: Walker, b: Walker, line: string): Promise<string[]> {
+  const faults: string[] = [];
+  const id = await shownPlayerId(b);
+  await backToHall(a);
+  await tap(a, "hall/main", "FriendBtn");
+  await waitOpen(a.page, "friend/friend_panel");
+  await tap(a, "friend/friend_panel", "viewTab#1");
+  await typeText(a.page, control("friend/friend_panel", "searchInput"), id);
+  await tap(a, "friend/friend_panel", "SearchBtn");
+  await a.page.waitForTimeout(800);
+  await a.shot("friend-found");
+  await tap(a, "friend/friend_panel", "listSearch#0.btn", "friend-applied");
+  for (const r of (await screensOver(a)).filter((r) => r !== "friend/friend_panel")) await closeScreen(a, r);
+  await backToHall(a);
+
+  await backToHall(b);
+  await tap(b, "hall/main", "FriendBtn");
+  await waitOpen(b.page, "friend/friend_panel");
+  await tap(b, "friend/friend_panel", "viewTab#2", "friend-applications");
+  await tap(b, "friend/friend_panel", "AcceptAllBtn", "friend-accepted");
+  for (const r of (await screensOver(b)).filter((r) => r !== "friend/friend_panel")) await closeScreen(b, r);
+  await backToHall(b);
+
+  await tap(a, "hall/main", "FriendBtn");
+  await waitOpen(a.page, "friend/friend_panel");
+  await tap(a, "friend/friend_panel", "viewTab#0");
+  await tap(a, "friend/friend_panel", "listFriend#0", "friend-list");
+  await typeText(a.page, control("friend/friend_panel", "chatInput"), line);
+  await tap(a, "friend/friend_panel", "SendMsgBtn", "friend-private-sent");
+  for (const r of (await screensOver(a)).filter((r) => r !== "friend/friend_panel")) {
+    faults.push(`private line: ${r} opened on sending`);
+    await closeScreen(a, r);
+  }
+  await backToHall(a);
+  // The friend hears it: the hall's chat or friend tip, and the line in the friend's private chat.
+  await tap(b, "hall/main", "FriendBtn");
+  await waitOpen(b.page, "friend/friend_panel");
+  await tap(b, "friend/friend_panel", "listFriend#0");
+  try {
+    await waitInGame(
+      b.page,
+      `const v = g.View.Views.get("friend/friend_panel");
+       return !!v && v.listChat.array.some((r) => JSON.stringify(r).includes(${JSON.stringify(line)}));`,
+      8000,
+    );
+  } catch {
+    faults.push("private line: the friend's private chat does not show it");
+  }
+  await b.shot("friend-private-heard");
+  await backToHall(b);
+  return faults;
+}
+
+/** `a` founds a guild by its name; `b` finds it and applies; `a` takes `b` in. */
+export async function guild(a: Walker, b: Walker, name: string): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(a);
+  await pressBuilding(a, "EE");
+  await waitOpen(a.page, "guild/guilds_join_panel");
+  await tap(a, "guild/guilds_join_panel", "FoundBtn", "guild-found");
+  const box = (await screensOver(a)).find((r) => r !== "guild/guilds_join_panel");
+  if (!box) return ["guild: 创建 opened nothing"];
+  await typeText(a.page, control(box, "Guild_Input"), name);
+  await tap(a, box, "ConfirmBtn", "guild-founded");
+  try {
+    await waitOpen(a.page, "guild/guild_main", 8000);
+  } catch {
+    faults.push(
+      `guild: founding left ${(await screensOver(a)).join(", ")} open (${await screenText(a.page, "common/error_msgbox", "ContentLabel")})`,
+    );
+    await backToHall(a);
+    return faults;
+  }
+  await a.shot("guild-main");
+  await backToHall(a);
+
+  await backToHall(b);
+  await pressBuilding(b, "EE");
+  await waitOpen(b.page, "guild/guilds_join_panel");
+  await typeText(b.page, control("guild/guilds_join_panel", "Seek_Text_Input"), name);
+  await tap(b, "guild/guilds_join_panel", "SeekBtn", "guild-sought");
+  await press(b.page, control("guild/guilds_join_panel", "Guild_List#0.ApplyForBtn"), { timeout: 5000 }).catch(() =>
+    faults.push("guild: no apply button on the found guild"),
+  );
+  await b.shot("guild-applied");
+  await backToHall(b);
+  return faults;
+}

@@ -1,0 +1,34 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the cases are template sources read from code
+import { describe, expect, it } from "vitest";
+import { expandTemplate } from "./refs";
+
+describe("picture names built by templates", () => {
+  const consts = new Map([["ART", "ui_v2/guild/"]]);
+  it.each([
+    ["a constant hole takes the constant", "${ART}img_box.png", ["ui_v2/guild/img_box.png"]],
+    [
+      "a choice takes its literals",
+      'ui_v2/dragon/image_box_${open ? "open" : "close"}.png',
+      ["ui_v2/dragon/image_box_open.png", "ui_v2/dragon/image_box_close.png"],
+    ],
+    [
+      "a numeric choice takes its numbers",
+      "ui_v2/nevernever/img_tower_${reach ? 2 : 1}.png",
+      ["ui_v2/nevernever/img_tower_2.png", "ui_v2/nevernever/img_tower_1.png"],
+    ],
+    [
+      "an open hole takes the small index range",
+      "ui_v2/common/img_race_${race}.png",
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/common/img_race_${n}.png`),
+    ],
+    [
+      "a cap in the expression widens the range",
+      "ui_v2/hero/img_stage_${Math.min(stage, 10)}.png",
+      Array.from({ length: 11 }, (_, n) => `ui_v2/hero/img_stage_${n}.png`),
+    ],
+    ["two open holes make nothing", "ui_v2/battle/img_race_devil_${devils}_${level}.png", []],
+    ["an unknown constant makes nothing", "${OTHER}img.png", []],
+  ])("%s", (_, template, names) => {
+    expect(expandTemplate(template, consts)).toEqual(names);
+  });
+});
