@@ -468,8 +468,8 @@ function waveRows(): void {
 /** Battle numbers: energy the duels regenerate and gain by kills, the skill unlock levels, recruiting. */
 function constRows(): void {
   const set = (name: string, value: string) => put("const", name, { name, value });
-  // Duels: a kill fills a good part of a card; the crusade's rivals regenerate faster too (its line-ups carry
-  // race bonuses that would otherwise drag its fights out).
+  // Duels: an arena kill fills a good part of a card; the crusade's rivals regenerate faster (its line-ups carry
+  // race bonuses that would otherwise drag its fights out); the other duels keep their numbers.
   set("battle_arena_energy_kill", "300");
   set("battle_crusade_energy_regen", "40");
   set("battle_crusade_energy_kill", "150");

@@ -361,6 +361,8 @@ export class ActorSelection extends ActorBearings {
     if (!(cursor instanceof ScopeCursor) || !cursor.Area) return;
     const area = cursor.Area as Record<string, number>;
     const casterScope = M.amgr.scopes[2]!.get(Number(area.Unit ?? 0));
+    // Only the player aims: an enemy's card cast must not pause the world for a press that never comes.
+    if (casterScope && !String((casterScope as { Name?: unknown }).Name ?? "p").startsWith("p")) return;
     const caster = casterScope ? casterScope.GetPoint().ToVec2D() : new Vec2d();
     const at = new SPoint(caster.x, caster.y, 0);
     switch (area.Kind) {
