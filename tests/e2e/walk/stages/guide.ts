@@ -82,6 +82,15 @@ function nextMove(page: Page): Promise<Move> {
      // The race-restraint chart sits on the stage by itself, with its own close button.
      const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
      if (chart) { const p = chart.CloseBtn.localToGlobal({ x: chart.CloseBtn.width / 2, y: chart.CloseBtn.height / 2 }); return { kind: "point", what: "chart", x: p.x, y: p.y }; }
+     // The guide-task box led to the campaign map for a stage to pass: the player picks the next stage to play.
+     const chapter = g.View.Views.get("crusade/chapter");
+     if (String(g.Cache.Get("guide_cur")) === "m14s2" && chapter && !g.View.Views.has("crusade/chapter_story")) {
+       const stages = [];
+       const walk = (n) => { for (const c of n.children || []) { if (/^passd+$/.test(c.name || "") && shown(c) && !c.disabled && !c.gray) stages.push(c); walk(c); } };
+       walk(chapter);
+       stages.sort((a, b) => Number(b.name.slice(4)) - Number(a.name.slice(4)));
+       if (stages[0]) { const b = stages[0], p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }); return { kind: "point", what: "next stage " + b.name, x: p.x, y: p.y }; }
+     }
      const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
      return { kind: "none", what: "nothing" };`,
@@ -135,6 +144,19 @@ export async function levelByConsole(w: Walker, lv: number): Promise<void> {
   if (lv < need) await w.gm("lv " + need);
 }
 
+/** Stamina for the lent-hero battle of mission 14 (the sweeps of mission 5 spent the new player's), by the console. */
+async function staminaByConsole(w: Walker): Promise<void> {
+  const short = await inGame<boolean>(
+    w.page,
+    `const c = g.Cache.Get("chapter_info.chapters") || {};
+     return Number(c.vigor || 0) < Number(g.Cache.Get("const_config_chapter_cost")?.value || 0);`,
+  );
+  if (!short) return;
+  if (!(await inGame<boolean>(w.page, `return g.View.Views.has("hall/main") && !g.View.Views.has("crusade/chapter");`)))
+    return;
+  await w.gm("add 20 60");
+}
+
 /** Follows the guide by presses until mission `until` is reported; one screenshot per framed step. */
 export async function followGuide(w: Walker, options: FollowOptions): Promise<Set<string>> {
   const { page } = w;
@@ -150,6 +172,8 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
         `the guide did not reach mission ${options.until}: at ${state.cur}, server guide ${w.player.guide}`,
       );
     }
+    // Mission 14's battle wants stamina the earlier sweeps spent; a player would buy it, the walk asks the console.
+    if (state.cur === "m14s1" && options.earnLevel) await staminaByConsole(w);
     const move = await nextMove(page);
     if (process.env.WALK_TRACE)
       console.log(new Date().toISOString().slice(11, 19), state.cur, w.player.guide, JSON.stringify(move));

@@ -10,8 +10,8 @@ export class GameStarEffectUI extends View {
 
   constructor() {
     super();
-    this.loadScene("battle/GameStarEffect");
+    this.loadScene("common/GameStarEffect");
   }
 }
 
-ClassUtils.regClass("ui.battle.GameStarEffectUI", GameStarEffectUI);
+ClassUtils.regClass("ui.common.GameStarEffectUI", GameStarEffectUI);

@@ -4,7 +4,7 @@
 import { type Box, type Button, type Image, type Label, type List, type RadioGroup, View } from "../../../platform/ui";
 import { ClassUtils } from "../../../platform/utils";
 
-export class OpenServiceRevelryUI extends View {
+export class openServiceRevelryUI extends View {
   declare CloseBtn: Button;
   declare surplus_day: Label;
   declare day_1: Image;
@@ -40,8 +40,8 @@ export class OpenServiceRevelryUI extends View {
 
   constructor() {
     super();
-    this.loadScene("revelry/OpenServiceRevelry");
+    this.loadScene("revelry/openServiceRevelry");
   }
 }
 
-ClassUtils.regClass("ui.revelry.OpenServiceRevelryUI", OpenServiceRevelryUI);
+ClassUtils.regClass("ui.revelry.openServiceRevelryUI", openServiceRevelryUI);

@@ -15,8 +15,8 @@ export class ItemMsgBoxUI extends View {
 
   constructor() {
     super();
-    this.loadScene("item/ItemMsgBox");
+    this.loadScene("Item/ItemMsgBox");
   }
 }
 
-ClassUtils.regClass("ui.item.ItemMsgBoxUI", ItemMsgBoxUI);
+ClassUtils.regClass("ui.Item.ItemMsgBoxUI", ItemMsgBoxUI);

@@ -4,14 +4,14 @@
 import { type Box, type Image, View } from "../../../platform/ui";
 import { ClassUtils } from "../../../platform/utils";
 
-export class TotalItemUI extends View {
+export class totalItenUI extends View {
   declare itembox: Box;
   declare receive: Image;
 
   constructor() {
     super();
-    this.loadScene("sign/TotalItem");
+    this.loadScene("sign/totalIten");
   }
 }
 
-ClassUtils.regClass("ui.sign.TotalItemUI", TotalItemUI);
+ClassUtils.regClass("ui.sign.totalItenUI", totalItenUI);

@@ -10,8 +10,8 @@ export class ExitTipsPanelUI extends View {
 
   constructor() {
     super();
-    this.loadScene("guest/ExitTipsPanel");
+    this.loadScene("common/ExitTipsPanel");
   }
 }
 
-ClassUtils.regClass("ui.guest.ExitTipsPanelUI", ExitTipsPanelUI);
+ClassUtils.regClass("ui.common.ExitTipsPanelUI", ExitTipsPanelUI);

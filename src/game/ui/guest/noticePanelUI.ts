@@ -12,8 +12,8 @@ export class noticePanelUI extends View {
 
   constructor() {
     super();
-    this.loadScene("notice/noticePanel");
+    this.loadScene("guest/noticePanel");
   }
 }
 
-ClassUtils.regClass("ui.notice.noticePanelUI", noticePanelUI);
+ClassUtils.regClass("ui.guest.noticePanelUI", noticePanelUI);

@@ -4,7 +4,7 @@
 import { type Box, type Image, type Label, View } from "../../../platform/ui";
 import { ClassUtils } from "../../../platform/utils";
 
-export class SignItemUI extends View {
+export class signItemUI extends View {
   declare bg: Image;
   declare dayT: Label;
   declare itembox: Box;
@@ -15,8 +15,8 @@ export class SignItemUI extends View {
 
   constructor() {
     super();
-    this.loadScene("sign/SignItem");
+    this.loadScene("sign/signItem");
   }
 }
 
-ClassUtils.regClass("ui.sign.SignItemUI", SignItemUI);
+ClassUtils.regClass("ui.sign.signItemUI", signItemUI);
