@@ -115,6 +115,10 @@ describe("battle tips", () => {
     for (let f = 0; f < 10; f++) await frame();
     // Life and defence by their ids: the goblin's row lists attack (25) before defence (5).
     expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:5\n")).toBe(true);
+    // Each card walks its monster's model in its animation box.
+    expect(tip.cards.map((card) => (card.aniBox.getChildAt(0) as unknown as { model: string } | null)?.model)).toEqual(
+      tip.cards.map((card) => `art/skeleton/monster/${card.monster.mon_model}.sk`),
+    );
   });
 
   it("marks the reached formation level and the demons a line-up holds", async () => {
