@@ -95,7 +95,9 @@ describe("the hero screens against the local game server", () => {
     await repush(page, p);
     await open(page, "hero/hero_main_panel");
     await shot(page, "list");
-    expect(await inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`)).toBe("5");
+    expect(await inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`)).toBe(
+      String(p.heroes.size),
+    );
     // The race icons run from 340,100, 80 px apart: the second is race 1.
     await page.mouse.click(450, 130);
     await page.waitForTimeout(400);

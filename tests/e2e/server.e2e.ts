@@ -54,7 +54,8 @@ describe("the page against the local game server", () => {
     expect(out.list).toMatchObject({ servers: [{ ssid: 1, host: "127.0.0.1", port: game.socketPort }] });
     expect((out.notices as unknown[]).length).toBe(2);
     expect(out.gates).toEqual(["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"]);
-    expect(out.heroes).toBe(5);
+    // The five start heroes and the three the guide's evolution mission takes.
+    expect(out.heroes).toBe(8);
     expect(errors).toEqual([]);
   });
 });

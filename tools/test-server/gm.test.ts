@@ -26,10 +26,10 @@ describe("GM commands and the simulated payment", () => {
     expect(debug.player(playerId).bag.size).toBe(1);
     const hero = await client.call("a_gm", { str: "add 1018 2" }, "a_gm");
     expect(hero[0]!.record.update).toMatchObject([
-      { id: 1018, index: 6 },
-      { id: 1018, index: 7 },
+      { id: 1018, index: 9 },
+      { id: 1018, index: 10 },
     ]);
-    expect(debug.player(playerId).heroes.size).toBe(7);
+    expect(debug.player(playerId).heroes.size).toBe(10);
     client.close();
   });
 

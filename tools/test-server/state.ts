@@ -375,6 +375,9 @@ export class World {
       if (c.row("hero", id)) addHero(p, id);
     }
     p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
+    // The newbie guide's evolution mission takes a hero of EVOLVE_HERO at stage 2 up with the same hero as
+    // materials: a new player holds three of them, as the guide expects.
+    if (c.row("hero", EVOLVE_HERO)) for (let i = 0; i < 3; i++) addHero(p, EVOLVE_HERO).stage = 2;
     this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
     this.players.set(p.id, p);
@@ -396,6 +399,9 @@ export function addHero(p: Player, id: number): Hero {
   p.heroes.set(hero.index, hero);
   return hero;
 }
+
+/** The hero the newbie guide's evolution mission evolves (three of it at stage 2). */
+export const EVOLVE_HERO = 1010;
 
 /** The vigor item id (its count lives in the chapter record). */
 export const VIGOR = 20;

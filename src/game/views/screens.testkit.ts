@@ -32,7 +32,7 @@ const SCENES = [
   "guest/GuestLoginPanel",
   "guest/GuestRegistrationPage",
   "guest/UserAgreementPrivacy",
-  "notice/noticePanel",
+  "guest/noticePanel",
   "common/Countdown",
 ];
 

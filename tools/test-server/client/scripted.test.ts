@@ -26,7 +26,8 @@ describe("a scripted client on the local server", () => {
     for (const key of ["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"])
       expect(client.cache.Has(key), key).toBe(true);
     expect(Number(cached("player_info").id)).toBe(client.playerId);
-    expect((client.cache.Get("hero_info.heros") as unknown[]).length).toBe(5);
+    // The five start heroes and the guide's three evolution materials.
+    expect((client.cache.Get("hero_info.heros") as unknown[]).length).toBe(8);
     const named = await client.call("name/player_name/Submit", { sex: 0, name: "剧本" });
     expect(named.ret).toBe(0);
     expect(cached("player_info").name).toBe("剧本");

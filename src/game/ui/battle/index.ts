@@ -15,7 +15,6 @@ export { BattleRecordUI } from "./BattleRecordUI";
 export { BattleWinBoxUI } from "./BattleWinBoxUI";
 export { EnemyInfoTipUI } from "./EnemyInfoTipUI";
 export { EnemyItemUI } from "./EnemyItemUI";
-export { GameStarEffectUI } from "./GameStarEffectUI";
 export { PopUpUI } from "./PopUpUI";
 export { RaceAddTipUI } from "./RaceAddTipUI";
 export { RaceRestrainTipUI } from "./RaceRestrainTipUI";

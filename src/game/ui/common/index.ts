@@ -2,6 +2,8 @@
 
 export { CountdownUI } from "./CountdownUI";
 export { ErrorMsgboxUI } from "./ErrorMsgboxUI";
+export { ExitTipsPanelUI } from "./ExitTipsPanelUI";
+export { GameStarEffectUI } from "./GameStarEffectUI";
 export { GetAwardByHerosUI } from "./GetAwardByHerosUI";
 export { GetAwardByItemsUI } from "./GetAwardByItemsUI";
 export { GetHerosByMsgUI } from "./GetHerosByMsgUI";

@@ -3,7 +3,8 @@
 export { NewHandAwardBoxUI } from "./NewHandAwardBoxUI";
 export { ResignTipUI } from "./ResignTipUI";
 export { SignAwardUI } from "./SignAwardUI";
-export { SignItemUI } from "./SignItemUI";
 export { SignPanelUI } from "./SignPanelUI";
 export { SignTipUI } from "./SignTipUI";
-export { TotalItemUI } from "./TotalItemUI";
+export { signItemUI } from "./signItemUI";
+export { TotalTipUI } from "./TotalTipUI";
+export { totalItenUI } from "./totalItenUI";

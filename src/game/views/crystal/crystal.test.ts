@@ -122,15 +122,16 @@ describe("the crystal against the local server", () => {
     const panel = await openBuilt<CrystalPanel>(ViewRoutes.CrystalPanel);
     await openBuilt<CrystalUnlock>(ViewRoutes.CrystalUnlock).then((b) => b.OKBtn.event("click"));
     await until(() => panel.cells[0]?.status === CrystalSlotState.Empty, "the open slot");
-    // Five heroes are priests: the sixth is the only one offered.
+    // Five heroes are priests: the others are offered.
     addHero(server().player(id), 1043);
+    const offered = server().player(id).heroes.size - 5;
     await call("proto/login_game", { playerId: id });
     panel.onItemTouch(0);
     await until(() => g.View.Views.has(ViewRoutes.CrystalSelectHero), "the selection box");
     await run(100);
     const select = g.View.GetViewByRoute(ViewRoutes.CrystalSelectHero) as { OKBtn: Node; heroes: HeroData[] };
     const top = (g.Cache.Get("crystal_info") as { top: unknown[] }).top.map(Number);
-    expect(select.heroes).toHaveLength(1);
+    expect(select.heroes).toHaveLength(offered);
     expect(top).not.toContain(Number(select.heroes[0]!.index));
     select.OKBtn.event("click");
     await until(() => panel.cells[0]?.status === CrystalSlotState.Hero, "the hero in its slot");

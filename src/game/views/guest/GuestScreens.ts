@@ -10,7 +10,7 @@ import { exitHooks, RechargeManager } from "../../managers/RechargeManager";
 import { ServerDAO } from "../../managers/ServerDAO";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import type { ServerRow } from "../../managers/serverList";
-import { ExitTipsPanelUI } from "../../ui/guest/ExitTipsPanelUI";
+import { ExitTipsPanelUI } from "../../ui/common/ExitTipsPanelUI";
 import { GuestFirstLoginUI } from "../../ui/guest/GuestFirstLoginUI";
 import { GuestLoginPanelUI } from "../../ui/guest/GuestLoginPanelUI";
 import { GuestRegistrationPageUI } from "../../ui/guest/GuestRegistrationPageUI";

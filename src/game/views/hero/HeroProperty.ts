@@ -312,17 +312,21 @@ export class HeroProperty extends HeroPropertyUI {
     this.hold.release();
   };
 
-  /** One level-up: the press reports refusals, a repeat stops on them quietly. */
+  /**
+   * One level-up. The press checks the costs first, then the crystal cap; a repeat checks the cap first
+   * (telling it) and stops on a shortage quietly.
+   */
   private levelUpOnce(): boolean {
     const hero = this.hero;
     if (!hero) return false;
-    if (!HeroDAO.HeroLvUpgradeLimit(hero.lv, true)) return false;
     const step = levelUpStep(hero);
-    if (step.kind === "refuse") {
-      if (this.firstPress && step.text) CommonDAO.openCommonError(step.text);
-      if (this.firstPress) guidedUpgradeRefused();
+    if (this.firstPress && step.kind === "refuse") {
+      if (step.text) CommonDAO.openCommonError(step.text);
+      guidedUpgradeRefused();
       return false;
     }
+    if (!HeroDAO.HeroLvUpgradeLimit(hero.lv, true)) return false;
+    if (step.kind === "refuse") return false;
     if (step.kind === "breach") {
       services.views.Open(ViewRoutes.HeroBreach, { herodata: hero });
       return false;

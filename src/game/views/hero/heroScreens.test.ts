@@ -2,9 +2,10 @@ import { expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node } from "../../../platform/display";
-import type { HeroData } from "../../dao/HeroDAO";
+import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
@@ -89,21 +90,42 @@ it("a refused level-up stops the repeat and shows the server's text", async () =
   expect(level()).toBe(2);
 });
 
+it("a press short of gold at the crystal cap is told the shortage; a held repeat is told the cap", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  give(id, { 1: 0, 4: 360, 5: 0 });
+  // The crystal's next cap row: heroes stop at level 1 until the five strongest reach 20.
+  const capRow = `resonance_limit_config_${HeroDAO.GetCryMinLv() + 1}`;
+  g.Cache.Put(capRow, { id: HeroDAO.GetCryMinLv() + 1, min_limit: 20, hero_max_lv: 1 });
+  try {
+    const { page } = await openHeroPage(id);
+    page.upgradeBtn.event("mousedown");
+    await until(() => errorText() === "金币不足", "the shortage");
+    g.Stage?.event("mouseup");
+    new viewtask.CloseView(groutes.CommonErrorMsgbox).Execute();
+    give(id, THREE_LEVELS);
+    page.upgradeBtn.event("mousedown");
+    await until(() => errorText() === "水晶祭祀等级均需达到20级", "the cap");
+  } finally {
+    g.Cache.Delete(capRow);
+  }
+});
+
 it("next and last step through every owned hero and wrap around", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const { page } = await openHeroPage(id);
   const shown = () => String(page.ChooseHeroIndex);
   const first = shown();
+  const owned = server().player(id).heroes.size;
   const seen = [first];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < owned - 1; i++) {
     page.next.event("click");
     seen.push(shown());
   }
-  expect(new Set(seen).size).toBe(5);
+  expect(new Set(seen).size).toBe(owned);
   page.next.event("click");
   expect(shown()).toBe(first);
   page.last.event("click");
-  expect(shown()).toBe(seen[4]);
+  expect(shown()).toBe(seen[owned - 1]);
 });
 
 it("the forging tab below stage 6 shows its gate and goes back to the previous tab 100 ms later", async () => {
@@ -139,6 +161,8 @@ it("one-key evolution runs on through the candidates, shows one result box and c
   for (const h of four) h.stage = 2;
   p.money.set(1, 10_000);
   await call("proto/login_game", { playerId: id });
+  // The result box comes through the pop-up queue, which the hall's arrival starts.
+  PopupQueue._first = false;
   new viewtask.OpenView(ViewRoutes.HeroPanel).Execute();
   await until(
     () => !!(g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel | undefined)?.shown,

@@ -1,4 +1,4 @@
-import { ItemMsgBoxUI } from "../../ui/item";
+import { ItemMsgBoxUI } from "../../ui/Item";
 
 /**
  * The item message box keeps its parameters and shows its scene as it is: no screen opens it, and it

@@ -6,7 +6,7 @@ import { loginSettings } from "../../main/loginSettings";
 import { NoticeTextLoader } from "../../main/statics";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { noticeUrl } from "../../managers/serverList";
-import { noticePanelUI } from "../../ui/notice/noticePanelUI";
+import { noticePanelUI } from "../../ui/guest/noticePanelUI";
 
 export const NOTICE_FALLBACK_KEY = "NoticePanel_Config";
 

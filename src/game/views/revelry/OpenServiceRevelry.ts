@@ -11,7 +11,7 @@ import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { onRowTaps } from "../../kit/RowTaps";
 import { type ViewRouteKey, ViewRoutes } from "../../main/ViewRoutes";
-import { OpenServiceRevelryUI } from "../../ui/revelry";
+import { openServiceRevelryUI } from "../../ui/revelry";
 
 const CLAIM_ROUTE = "proto/revelry";
 const BOX_ROUTE = "proto/revelry_times";
@@ -56,7 +56,7 @@ const itemsOf = (rewards: unknown) =>
   asList<Rec>(rewards).map((r) => ({ id: toNum((r.item as Rec | undefined)?.itemid), num: toNum(r.num) }));
 
 /** The seven-day server-opening carnival: goals by day and tab, the score boxes and the time left. */
-export class OpenServiceRevelry extends OpenServiceRevelryUI {
+export class OpenServiceRevelry extends openServiceRevelryUI {
   private _ind = 1;
   private rows: Rec[] = [];
   private boxes: PointBox[] = [];

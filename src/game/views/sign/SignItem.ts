@@ -2,7 +2,7 @@ import type { ItemData } from "../../dao/ItemDAO";
 import { SignDAO, vipDouble, vipDoubleText } from "../../dao/SignDAO";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { ItemIcon } from "../../kit/ItemIcon";
-import { SignItemUI, TotalItemUI } from "../../ui/sign";
+import { signItemUI, totalItenUI } from "../../ui/sign";
 
 const TODAY_SKIN = "ui_v2/sign/img_qd_0007.png";
 
@@ -14,7 +14,7 @@ function icon(award: ItemData | undefined): ItemIcon | undefined {
 }
 
 /** One day of the calendar: position `awardday` in the month's sequence, standing for calendar day `day`. */
-export class SignItem extends SignItemUI {
+export class SignItem extends signItemUI {
   readonly award: ItemData | undefined;
   readonly vipdouble: number;
   readonly vipreceive: number;
@@ -54,7 +54,7 @@ export class SignItem extends SignItemUI {
 }
 
 /** A cumulative award for `n` signed days. */
-export class SignTotalItem extends TotalItemUI {
+export class SignTotalItem extends totalItenUI {
   readonly award: ItemData | undefined;
   private itemIcon: ItemIcon | undefined;
 

@@ -4,7 +4,7 @@ import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { SignAward, SignTip, signTipText, TotalTip } from "./SignTips";
 
 const h = harness();
-useSceneDocuments("sign/SignTip", "sign/SignAward", "hero/equipItem");
+useSceneDocuments("sign/SignTip", "sign/TotalTip", "sign/SignAward", "hero/equipItem");
 
 beforeEach(() => {
   h.reset();

@@ -7,7 +7,7 @@ import { isRec, toNum } from "../../dao/values";
 import { itemCountText } from "../../kit/ItemCell";
 import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { SignAwardUI, SignTipUI } from "../../ui/sign";
+import { SignAwardUI, SignTipUI, TotalTipUI } from "../../ui/sign";
 
 /** The tip text: the item's message, then an equipment item's attributes and suit effects. */
 export function signTipText(id: number): string {
@@ -27,9 +27,9 @@ function icon(award: ItemData, withCount: boolean): ItemIcon {
   return i;
 }
 
-/** The day award (or, for the cumulative tip, the cumulative award) of position `day`; one scene serves both. */
-function tipView(total: boolean, route: string) {
-  return class extends SignTipUI {
+/** The day award (or, for the cumulative tip, the cumulative award) of position `day`, on the tip's own layout. */
+function tipView(total: boolean, route: string, Base: new () => SignTipUI) {
+  return class extends Base {
     declare Params?: unknown;
 
     InitView(): void {
@@ -53,8 +53,8 @@ function tipView(total: boolean, route: string) {
   };
 }
 
-export const SignTip = tipView(false, ViewRoutes.SignTip);
-export const TotalTip = tipView(true, ViewRoutes.TotalTip);
+export const SignTip = tipView(false, ViewRoutes.SignTip, SignTipUI);
+export const TotalTip = tipView(true, ViewRoutes.TotalTip, TotalTipUI);
 
 /** The award of position `day` with its count: the cumulative one when `total` is true. */
 export class SignAward extends SignAwardUI {
