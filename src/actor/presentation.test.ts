@@ -537,6 +537,21 @@ describe("aiming and pre-creating", () => {
     expect(amgr.scene!.shadow.numChildren).toBe(0);
   });
 
+  it("does not stop the world for the aim of a unit the player does not steer", () => {
+    entry("CActor/sel", { _type: "CActorSelection" });
+    begin([
+      unitRecord(1, "u", "e0"),
+      { _action: 0, _kind: 5, _id: 3, _value: { Player: 15, Area: { Kind: 4, Range: 7, Unit: 1 } } },
+    ]);
+    run(100);
+    calls.length = 0;
+    const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
+    run(100);
+    expect(names()).not.toContain("Pause");
+    expect(amgr.scene!.shadow.numChildren).toBe(0);
+    amgr.DestroyActor(sel);
+  });
+
   it("casts a dragged hero's skill only from 200 energy, and warns of a skill the catalog lacks", () => {
     // The hero and skill rows as the deployment ships them ("tdskill" is text).
     const rows = JSON.parse(readFileSync(join(import.meta.dirname, "../../public/config.json"), "utf8"));

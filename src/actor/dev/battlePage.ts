@@ -4,13 +4,13 @@
 
 import { g } from "../../framework";
 import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
-import { registerBattleHud } from "../../game/views/battle/hud";
+import { bindDataLayer } from "../../game/messages/bindFramework";
+import { CActorMonitorVital, CActorUIText, registerBattleHud } from "../../game/views/battle/hud";
 import { Sprite, Text } from "../../platform/display";
 import { silenceGlobalConsole } from "../../platform/page";
 import { PageHost } from "../../platform/render";
 import { Ticker } from "../../platform/timer";
 import { amgr } from "../ActorManager";
-import type { ActorText } from "../actors";
 import { publishActorGlobals } from "../index";
 import { crowd, type DevTeams, startDevBattle } from "./devBattle";
 
@@ -95,6 +95,7 @@ async function main(): Promise<void> {
   publishActorGlobals(window);
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, window);
   registerBattleHud(window);
+  bindDataLayer();
   const [catalog, mapText, teamsText] = await Promise.all([
     text("/conf/config-new.json"),
     text("/conf/map/" + map + ".json"),
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
   stage.addChild(hud);
   const battle = startDevBattle(map, catalog, mapText, teams, () => {
     amgr.Dispatcher!.on("ActorCreation.*.*", null, (e: { Actor: unknown }) => {
-      if ((e.Actor as ActorText).Text !== undefined) stats.texts++;
+      if (e.Actor instanceof CActorUIText) stats.texts++;
     });
   });
   stage.setChildIndex(hud, stage.numChildren - 1);
@@ -140,7 +141,7 @@ async function main(): Promise<void> {
     }
     stats.maxMissiles = Math.max(stats.maxMissiles, amgr.scopes[6]?.size ?? 0);
     let shown = 0;
-    for (const a of amgr.actors.values()) if ((a as { lifeShown?: boolean }).lifeShown) shown++;
+    for (const a of amgr.actors.values()) if (a instanceof CActorMonitorVital && a.bar.visible) shown++;
     stats.lifeBarsShown = Math.max(stats.lifeBarsShown, shown);
     // Times stop with the battle: battle time against wall time is the battle's own pace.
     if (!stats.over) {

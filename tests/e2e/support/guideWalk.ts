@@ -52,6 +52,7 @@ export function nextMove(page: Page): Promise<Move> {
        ["hero/hero_evolution_success", "CloseBtn", "corner"], ["task/award_preview", "touchBox", "corner"],
        ["hero/hero_equip_tip", "touchBox", "corner"],
        ["hero/hero_property", "CloseBox", "centre", "AdvancedBox"], ["guide/GuideAwardBox", "Close2Btn"],
+       ["activity/grow_gift_panel", "CloseBtn"],
      ];
      for (const [r, name, where, shown] of boxes) {
        const box = g.View.Views.get(r), b = box && box[name];
