@@ -97,8 +97,6 @@ const NOT_YET = "not yet in the walk's table: reached from its parent by presses
 const UNREACHED: Record<string, string> = {
   "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
   "common/monitor_server_msgbox": "shown only while the socket is lost",
-  "/": "the registration of the empty route: no screen a player opens",
-  "guest/GM_panel": "the debug deployment's Ctrl+Q panel: opened by a key, not a press",
   "guest/main": "the log-in's root screen, under the first log-in screen; it shows nothing of its own",
   "guest/registration_page":
     "a registration road the local deployment does not offer (accounts are made at first log-in)",
@@ -281,12 +279,6 @@ const UNREACHED: Record<string, string> = {
       "navernaver/navernaver_shop_panel",
       "templedevil/TempleDevilRank",
       "templedevil/TempleDevilHarm",
-      "equip/equip_help_box",
-      "equip/resetting_box",
-      "equip/change_box",
-      "equip/decoration_box",
-      "equip/dintensify_box",
-      "dragontemple/dragon_temple_replay",
     ].map((r) => [r, NOT_YET]),
   ),
 };
