@@ -51,16 +51,25 @@ const CLOSERS: [string, { at?: { x: number; y: number } }][] = [
 
 /** Closes the boxes the hall pops up by itself, as a player does, with the topmost box's own controls. */
 async function closePopUps(page: Page): Promise<void> {
-  const tried = new Map<string, number>();
+  // The closers pressed on each box: a box may show another one after a press (a claim shows its close button).
+  const tried = new Map<string, Set<string>>();
+  const top = async () => (await openScreens(page)).filter((r) => r !== "hall/main").at(-1);
   for (let i = 0; i < 20; i++) {
-    const route = (await openScreens(page)).filter((r) => r !== "hall/main").at(-1);
+    let route = await top();
+    // A box whose claim opened an award closes by itself once the award is gone; give it a moment.
+    for (let w = 0; route && tried.has(route) && w < 10; w++) {
+      await settle(page, 300);
+      route = await top();
+    }
     if (!route) return;
-    // Each press may open another box (an award), so the topmost box is looked at again after it.
-    let k = tried.get(route) ?? 0;
-    while (k < CLOSERS.length && !(await isShown(page, control(route, CLOSERS[k]![0])))) k++;
-    if (k >= CLOSERS.length) throw new Error(`the hall's box ${route} stays open`);
-    tried.set(route, k + 1);
-    await press(page, control(route, CLOSERS[k]![0]), CLOSERS[k]![1]);
+    const pressed = tried.get(route) ?? new Set<string>();
+    tried.set(route, pressed);
+    let closer: (typeof CLOSERS)[number] | null = null;
+    for (const c of CLOSERS)
+      if (!closer && !pressed.has(c[0]) && (await isShown(page, control(route, c[0])))) closer = c;
+    if (!closer) throw new Error(`the hall's box ${route} stays open`);
+    pressed.add(closer[0]);
+    await press(page, control(route, closer[0]), closer[1]);
     // An award box takes a tap only once it has grown in.
     await settle(page, 1300);
   }

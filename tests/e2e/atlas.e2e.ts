@@ -105,6 +105,18 @@ const UNREACHED: Record<string, string> = {
   "battle/pop_up": "the battle debug box, registered only with the deployment's debug switch and opened by Ctrl+Q",
   "name/player_name": "the naming screen the guide opens for a new player (the guide walk checks it)",
   "guide/GuideAwardBox": "the guide's own award box (the guide walk checks it)",
+  "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
+  "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
+  "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
+  ...Object.fromEntries(
+    [
+      "equip/equip_help_box",
+      "equip/resetting_box",
+      "equip/change_box",
+      "equip/decoration_box",
+      "equip/dintensify_box",
+    ].map((r) => [r, "registered for the workshop; no control of the shipped screens opens it"]),
+  ),
   ...Object.fromEntries(
     [
       "battle/main",

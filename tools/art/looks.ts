@@ -752,6 +752,19 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
+  { test: /^art\/skeleton\/scene\/.*_name\.png$/, look: () => null },
+  {
+    test: /^art\/skeleton\/scene\//,
+    look: () => (ctx, w, h) => {
+      ctx.fillStyle = "rgba(0, 0, 0, 0.3)";
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h - 24, w * 0.32, 8, 0, 0, Math.PI * 2);
+      ctx.fill();
+      glyph(ctx, "gem", w / 2, h - 80, 100, "#7fd0ff");
+    },
+    size: [120, 170],
+  },
   {
     // A hero page's race backdrop: the race's colour as a soft glow.
     test: /yxjb_race_|image_hero_race_bg_/,

@@ -31,8 +31,8 @@ export interface PictureRef {
 type Row = Record<string, unknown>;
 
 const PICTURE = /^[\w$./-]+\.(png|jpg)$/;
-/** The skeletons of heroes and monsters (missiles and effects draw no figure). */
-export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster)\/[\w-]+\.sk$/;
+/** The skeletons of heroes, monsters and scene objects (missiles and effects draw no figure). */
+export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster|scene)\/[\w-]+\.sk$/;
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const out: string[] = [];

@@ -1,4 +1,4 @@
-import { Sprite } from "../../platform/display";
+import { Rectangle, Sprite } from "../../platform/display";
 import { Timer } from "../../platform/timer";
 import { SkeletonPlayer } from "../../platform/ui";
 import { CommonDAO } from "../dao/CommonDAO";
@@ -13,6 +13,10 @@ export class HeroModel extends Sprite {
   static readonly walk = "walk";
   static readonly skill1 = "skill1";
   static readonly skill2 = "skill2";
+  /** Preloading of hero skeletons: the ids queued, whether it started, whether one is loading. */
+  static _preloads: number[] = [];
+  static _isload = false;
+  static _ispreloading = false;
 
   isloop: boolean;
   autoChange = true;
@@ -25,11 +29,13 @@ export class HeroModel extends Sprite {
   private current: ModelCycleEntry | undefined;
   private tapping = false;
   private _state = "";
+  private heroId: number | undefined;
 
   constructor(heroId?: number, loop = false) {
     super();
     this.isloop = loop;
     this.addChild(this.ani);
+    this.ani.mouseEnabled = true;
     this.ani.on("complete", this, this.cycle);
     this.on("click", this, this.tap);
     if (heroId !== undefined) this.ChangeTemlet(heroId);
@@ -39,12 +45,20 @@ export class HeroModel extends Sprite {
     return this._state;
   }
 
+  /** Shows another hero in this node; the hero already shown replays its state from the first frame. */
   ChangeTemlet(heroId: number): void {
+    if (heroId === this.heroId) {
+      this.ChangeState(this._state || HeroModel.idle);
+      return;
+    }
+    this.heroId = heroId;
     this.row = CommonDAO.getConfig("hero", heroId);
     const scale = toNum(this.row?.scale) || 1;
     this.ani.url = String(this.row?.model_res ?? `ui/hero/sk/${heroId}.sk`);
     this.ani.scale(scale, scale);
     this.ani.y = toNum(this.row?.offy);
+    // Taps land on the figure standing above the feet, whatever the picture's own box.
+    this.ani.hitArea = new Rectangle(-100 / scale, -300 / scale, 200 / scale, 400 / scale);
     this.left = 0;
     this.ChangeState(HeroModel.idle);
   }

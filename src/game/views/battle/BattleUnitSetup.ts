@@ -193,8 +193,9 @@ export class BattleUnitSetup {
         child.skin = template.skin;
         child.pivotX = template.pivotX;
         child.pivotY = template.pivotY;
-        child.scale(1, 1);
       }
+      // A spot shows at its own size, pedestal or not.
+      if (isSpot) child.scale(1, 1);
       if (child === template || (markers.otherMarkers.includes(child) && !isSpot)) child.removeSelf();
     }
     const scene = amgr.scene;

@@ -9,6 +9,7 @@ import { type MonsterConfigData, MonsterDAO } from "../../dao/MonsterDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
 import type { Rec } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { ModelActor } from "../../kit/ModelActor";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { EnemyInfoTipUI, EnemyItemUI, RaceAddTipUI } from "../../ui/battle";
@@ -108,6 +109,17 @@ export class EnemyItem extends EnemyItemUI {
     this.descT.text =
       "生命:" + monsterLife(m, this.params) + "\n" + "防御:" + defence + "\n" + String(info.character ?? "");
     this.RaceImg.skin = `ui_v2/battle/tips/img_hero_race_${String(info.mon_race ?? "")}.png`;
+    // The monster itself, walking, at its information row's scale and offset.
+    this.aniBox.removeChildren();
+    const res = String(m.mon_model ?? "");
+    if (res) {
+      const model = new ModelActor(`art/skeleton/monster/${res}.sk`);
+      model.state = "walk";
+      const scale = Number(info.scale) || 1;
+      model.scale(scale, scale);
+      model.pos(this.aniBox.width / 2, this.aniBox.height + Number(info.offy ?? 0));
+      this.aniBox.addChild(model);
+    }
   }
 }
 

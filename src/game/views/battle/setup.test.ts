@@ -146,9 +146,10 @@ describe("battle unit set-up", () => {
     const bare = new Sprite();
     const own = new Sprite();
     own.skin = "system/hero2.png";
+    own.scale(1.6, 1.6);
     bare.addChild(own);
     BattleUnitSetup.prepareMap(bare);
-    expect(own.skin).toBe("system/hero2.png");
+    expect([own.skin, own.scaleX, own.scaleY]).toEqual(["system/hero2.png", 1, 1]);
   });
 });
 

@@ -94,7 +94,8 @@ describe("the damage breakdown", () => {
     for (let f = 0; f < 5; f++) await frame();
     const stats = g.View.GetViewByRoute("battle/hunt_statistics_box") as BattleHuntStatisticsBox;
     const cell = stats.battle_list.getCell(0)!;
-    expect((cell.getChildByName("nameLabel") as unknown as { text: string }).text).toBe("英雄1009  10%(1000)");
+    const name = String(g.Cache.Get<{ name: string }>("hero_config_1009")?.name);
+    expect((cell.getChildByName("nameLabel") as unknown as { text: string }).text).toBe(name + "  10%(1000)");
     expect((cell.getChildByName("ProgressBar") as unknown as { value: number }).value).toBe(0.1);
     expect(stats.TotalLabel.text).toBe("10000");
   });
@@ -114,6 +115,10 @@ describe("battle tips", () => {
     for (let f = 0; f < 10; f++) await frame();
     // Life and defence by their ids: the goblin's row lists attack (25) before defence (5).
     expect(tip.cards[1]!.descT.text.startsWith("生命:600\n防御:5\n")).toBe(true);
+    // Each card walks its monster's model in its animation box.
+    expect(tip.cards.map((card) => (card.aniBox.getChildAt(0) as unknown as { model: string } | null)?.model)).toEqual(
+      tip.cards.map((card) => `art/skeleton/monster/${card.monster.mon_model}.sk`),
+    );
   });
 
   it("marks the reached formation level and the demons a line-up holds", async () => {

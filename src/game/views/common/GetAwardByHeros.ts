@@ -12,7 +12,8 @@ import { GetAwardByHerosUI } from "../../ui/common";
 export interface HeroAwardEntry {
   id: number;
   stage: number;
-  lv: number;
+  /** Absent on some awards: the card then shows no level. */
+  lv?: number;
 }
 
 /** The cell of one hero award: card art by stage, level below. */
@@ -27,7 +28,7 @@ export function heroAwardCell(e: HeroAwardEntry): Record<string, unknown> {
     hero_race: { skin: `ui_v2/common/img_race_${race}.png` },
     Order: { skin: stageOrderBadge(stage) },
     starFont: { value: starsOverTen(stage), visible: stage > 10 },
-    hero_lv: { text: `Lv.${e.lv}` },
+    hero_lv: toNum(e.lv) > 0 ? { text: `Lv.${toNum(e.lv)}`, visible: true } : { text: "", visible: false },
   };
 }
 

@@ -3,6 +3,7 @@ import { harness, rowsIntoCache } from "../../messages/testkit";
 import { equipDetailText } from "../equip/EquipDetailBoxes";
 import { bagResult } from "../hall/BagGetAwardMsgBox";
 import { recruitTimesAward } from "../pub/PubAwardBoxes";
+import { heroAwardCell } from "./GetAwardByHeros";
 
 const h = harness();
 beforeEach(() => {
@@ -68,5 +69,14 @@ describe("the detail boxes", () => {
       ],
       [],
     ]);
+  });
+});
+
+describe("the hero award box's cards", () => {
+  it.each([
+    [{ id: 1009, stage: 2, lv: 12 }, "Lv.12", true],
+    [{ id: 1009, stage: 2 }, "", false],
+  ])("%j shows the level %j", (entry, text, visible) => {
+    expect(heroAwardCell(entry).hero_lv).toEqual({ text, visible });
   });
 });

@@ -1,4 +1,5 @@
 // The guild adventure: one chapter of six boss slots at a time, paged up to the guild's progress.
+
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
@@ -9,6 +10,7 @@ import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { PlotView } from "../../kit/PlotView";
 import { findNamed } from "../../kit/StarView";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { awardBox } from "../../messages/steps";
@@ -139,6 +141,8 @@ export class GuildExplorePanel extends GuildExplorePanelUI {
   private readonly pages = new Map<number, GuildExploreItem>();
 
   InitView(): void {
+    // The story overlay loads its plots ahead of the battles that play them.
+    PlotView.UI.Init();
     this.bosses = adventureBosses();
     this.viewed = progressChapter(this.bosses, toNum(adventureInfo()?.bossId));
     const w = stageWidth();

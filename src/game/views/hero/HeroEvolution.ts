@@ -2,11 +2,11 @@ import type { Route } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
-import { asList } from "../../dao/values";
 import { heroCard as card, stopWidgetTimers } from "../../kit/heroCells";
 import { ItemIcon } from "../../kit/ItemIcon";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroEvolutionUI } from "../../ui/hero";
+import { queueEvolutionBoxes } from "./evolutionBoxes";
 import { materialRule, stageCost, stageCostPaid } from "./heroRules";
 
 export type EvolutionSummary = ReturnType<typeof HeroDAO.getSubmitSuccess>;
@@ -61,11 +61,9 @@ export class HeroEvolution extends HeroEvolutionUI {
     return { index: hero.index, indexes: this.materials.map((m) => m.index) };
   }
 
-  /** The reply: the result box, then the award box when the evolution paid one. */
+  /** The reply: the result box, then the award box when the evolution paid one, one after the other. */
   onEvolved(): void {
-    if (this.updateparams) services.views.Open(ViewRoutes.HeroEvolutionSuccess, this.updateparams);
-    const award = asList(services.cache.Get("hero_upgrade_stage_award"));
-    if (award.length > 0) services.views.Open(ViewRoutes.GetAwardByItems, { List: award });
+    if (this.updateparams) queueEvolutionBoxes(this.updateparams);
   }
 
   static back(): void {

@@ -5,12 +5,13 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
-import { asList, sameId, toNum } from "../../dao/values";
+import { sameId, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { HERO_ITEM, onceBuilt, paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroItemUI, HeroPanelUI } from "../../ui/hero";
+import { queueEvolutionBoxes } from "./evolutionBoxes";
 import { atMaxStage, isHeroMaterial, materialRule, oneKeyPlan, type Picks, picksComplete } from "./heroRules";
 
 export const EVOLVE_ROUTE = `${ViewRoutes.HeroEvolution}/Yes`;
@@ -227,9 +228,7 @@ export class HeroPanel extends HeroPanelUI {
         this.redraw();
         if (this.isViewSuccess) return;
         this.isViewSuccess = true;
-        services.views.Open(ViewRoutes.HeroEvolutionSuccess, summary);
-        const award = asList(services.cache.Get("hero_upgrade_stage_award"));
-        if (award.length > 0) services.views.Open(ViewRoutes.GetAwardByItems, { List: award });
+        queueEvolutionBoxes(summary);
       },
     );
   };

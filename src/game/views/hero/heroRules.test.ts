@@ -164,9 +164,16 @@ describe("equipment tips of the hero list", () => {
     (list[1] as HeroData).heroLv = 30;
     const all = () => true;
     const first = tippedHeroes(list, all);
-    expect(list.map((x) => first.has(x))).toEqual([true, false, true, true, true, true, false, false]);
+    expect(list.map((x) => first.has(x))).toEqual([true, true, true, true, true, true, false, false]);
     // Drawing again (a race filter change, a redraw) gives the same tips: nothing is counted up twice.
     expect(list.map((x) => tippedHeroes(list, all).has(x))).toEqual(list.map((x) => first.has(x)));
+  });
+
+  it("a crystal hero far down the list still gets its tip", () => {
+    const list = Array.from({ length: 8 }, () => hero(1001, 2));
+    (list[7] as HeroData).heroLv = 30;
+    const tipped = tippedHeroes(list, (h) => h === list[7]);
+    expect(tipped.has(list[7] as HeroData)).toBe(true);
   });
 });
 

@@ -65,8 +65,9 @@ export function levelUpStep(hero: HeroData): LevelUpStep {
 }
 
 /**
- * The heroes of the list whose cell shows the equipment tip. Crystal heroes widen the window of tipped
- * heroes; the window is worked out from the list every drawing, so it never drifts across redraws.
+ * The heroes of the list whose cell shows the equipment tip. A crystal hero widens the window of tipped
+ * heroes and is tipped itself wherever it stands; the window is worked out from the list every drawing, so
+ * it never drifts across redraws.
  */
 export function tippedHeroes(
   list: readonly HeroData[],
@@ -76,11 +77,9 @@ export function tippedHeroes(
   const out = new Set<HeroData>();
   let window = first;
   list.forEach((hero, position) => {
-    if (toNum(hero.heroLv) > 0) {
-      window++;
-      return;
-    }
-    if (position <= window && canUpgrade(hero)) out.add(hero);
+    const inCrystal = toNum(hero.heroLv) > 0;
+    if (inCrystal) window++;
+    if ((inCrystal || position <= window) && canUpgrade(hero)) out.add(hero);
   });
   return out;
 }

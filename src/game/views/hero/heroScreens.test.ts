@@ -5,6 +5,7 @@ import type { Node } from "../../../platform/display";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
@@ -160,6 +161,8 @@ it("one-key evolution runs on through the candidates, shows one result box and c
   for (const h of four) h.stage = 2;
   p.money.set(1, 10_000);
   await call("proto/login_game", { playerId: id });
+  // The result box comes through the pop-up queue, which the hall's arrival starts.
+  PopupQueue._first = false;
   new viewtask.OpenView(ViewRoutes.HeroPanel).Execute();
   await until(
     () => !!(g.View.GetViewByRoute(ViewRoutes.HeroPanel) as HeroPanel | undefined)?.shown,

@@ -11,6 +11,7 @@ import { services } from "../../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { drawRankPlate, RankPager } from "../../kit/boardPaging";
 import { playGuideHandOver } from "../../kit/GuideHandOver";
+import { PlotView } from "../../kit/PlotView";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PurgatoryPanelUI } from "../../ui/purgatory";
 
@@ -52,6 +53,8 @@ export class PurgatoryPanel extends PurgatoryPanelUI {
   private pager: RankPager | null = null;
 
   InitView(): void {
+    // The story overlay loads its plots ahead of the battles that play them.
+    PlotView.UI.Init();
     playGuideHandOver(112);
     this.rankList.renderHandler = (cell, i) => this.drawRow(cell, i);
     this.pager = new RankPager({

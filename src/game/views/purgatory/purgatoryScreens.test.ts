@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, nettask, viewtask } from "../../../framework";
 import type { Rec } from "../../dao/values";
+import { PlotView } from "../../kit/PlotView";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
 import type { PurgatoryPanel } from "./PurgatoryPanel";
@@ -32,6 +33,7 @@ describe("the purgatory screens against the local server", () => {
     c.open(PANEL, {});
     await until(() => view<PurgatoryPanel>(PANEL)?.lbToday?.text === "未上榜", "purgatory screen");
     const screen = view<PurgatoryPanel>(PANEL)!;
+    expect(PlotView.hasUI()).toBe(true);
     expect([screen.lbHistory.text, screen.lbNum.text]).toEqual(["0", "10"]);
     c.sent.length = 0;
     await press(screen.SweepBtn);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ShopItemBox } from "../../kit/ShopItemBox";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
-import { DailyShopItem, ShopItem } from "./ShopItem";
+import { DailyShopItem, hasAttributes, ShopItem } from "./ShopItem";
 
 const h = harness();
 useSceneDocuments("shop/ShopItem", "shop/ShopItemBox", "hero/equipItem");
@@ -111,5 +111,17 @@ describe("goods cells", () => {
     rowsIntoCache({ "shop_info.shops": [{ shopId: 1010, list: [{ index: 101, pos: 1, sell: 0 }] }] });
     new ShopItemBox(1010, 101, 1).event("click");
     expect(traffic()).toEqual([]);
+  });
+});
+
+describe("the shop's equipment text", () => {
+  it.each([
+    ["102,50", true],
+    ["101,300:103,20", true],
+    ["102,0", false],
+    ["", false],
+  ])("a piece whose row reads %j has attributes to show: %s", (attrs, shown) => {
+    rowsIntoCache({ equip_config_2010001: { id: 2010001, attrs } });
+    expect(hasAttributes(2010001)).toBe(shown);
   });
 });

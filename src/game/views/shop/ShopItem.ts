@@ -5,6 +5,7 @@ import { FightDAO } from "../../dao/FightDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { isMoneyType } from "../../dao/MoneyType";
 import { PlayerDAO } from "../../dao/PlayerDAO";
+import { parseAttrMap } from "../../dao/pairs";
 import { ShopDAO } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
@@ -33,6 +34,12 @@ const BUY_ROUTE = `${ViewRoutes.ShopItem}/Buy`;
 /** One purchase at a time, released by its reply, an error record or the waiting box's limit. */
 const buying = new SendGuard({ timeoutMs: 10_000 });
 
+/** Whether the piece's row gives it an attribute above 0 (an empty or all-zero row has no text to show). */
+export function hasAttributes(item: number): boolean {
+  for (const v of parseAttrMap(EquipDAO.getEquipById(item)?.attrs).values()) if (v > 0) return true;
+  return false;
+}
+
 function equipText(item: number): string {
   const equip = EquipDAO.getEquipDataById(item);
   const suit = equip.equip?.suitid;
@@ -60,8 +67,7 @@ export class ShopItem extends ShopItemUI {
       num: goods.item_num,
       priceType: goods.priceType,
       price: goods.priceMoney,
-      showEquip: (item) =>
-        toNum(ItemDAO.getItemConfigById(item)?.type) === 2 && String(EquipDAO.getEquipById(item)?.attrs ?? "") !== "",
+      showEquip: (item) => toNum(ItemDAO.getItemConfigById(item)?.type) === 2 && hasAttributes(item),
     };
   }
 
