@@ -96,11 +96,16 @@ describe("tool command lines", () => {
       1,
     ],
     ["catalog check public/conf/config-new.json public/conf/map", "catalog ok\n", "", 0],
-    ["catalog", "", "usage: catalog schema | catalog check <catalog.json> [map.json | map folder ...]\n", 2],
+    [
+      "catalog",
+      "",
+      "usage: catalog schema | catalog check [deployment folder] | catalog check <catalog.json> [map.json | map folder ...]\n",
+      2,
+    ],
     [
       "catalog schema extra",
       "",
-      "usage: catalog schema | catalog check <catalog.json> [map.json | map folder ...]\n",
+      "usage: catalog schema | catalog check [deployment folder] | catalog check <catalog.json> [map.json | map folder ...]\n",
       2,
     ],
   ])("%s", (command, out, err, code) => {

@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { GameConfig, pairs } from "../../tools/test-server/config";
+import { DEFAULT_OPTIONS } from "../../tools/test-server/options";
 import { countOf } from "../../tools/test-server/state";
 import {
   click,
@@ -24,6 +26,9 @@ const RESULT = "pub/Acquire_box";
 const HINT = "pub/hint_box";
 const SHOP = "pub/pub_shop";
 const shot = screenshotsOf("pub");
+const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
+/** What one and ten draws of the diamond pool cost together: the player holds exactly that. */
+const DIAMONDS = [1, 10].reduce((sum, times) => sum + pairs(config.row("recruit", "1_" + times)?.cost)[0]!.num, 0);
 const open = openScreens;
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
@@ -31,7 +36,7 @@ const text = (page: Page, route: string, name: string) =>
 describe("the tavern walk", () => {
   it("draws one and ten heroes into the result box, and a shortage offers the recharge", async () => {
     await preparePlayer(server, "recruiter", (p) => {
-      p.money.set(2, 2000);
+      p.money.set(2, DIAMONDS);
       p.money.set(21, 500);
       p.guide = 20;
     });
@@ -41,7 +46,7 @@ describe("the tavern walk", () => {
     await waitOpen(page, PUB);
     await settle(page, 600);
     await shot(page, "tavern");
-    expect(await text(page, PUB, "MasonryLabel")).toBe("2000");
+    expect(await text(page, PUB, "MasonryLabel")).toBe(String(DIAMONDS));
 
     // One card is dealt face down and turned with its button; then a tap closes the box.
     await click(page, PUB, "Call1Btn");

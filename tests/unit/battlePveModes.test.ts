@@ -265,10 +265,14 @@ describe("purgatory wave chain", () => {
   });
 
   it("clears the last wave with a new best: the box with its score, the run ended, then 已通关", async () => {
-    const view = await runAt(5, 4);
+    const waves = CommonDAO.getConfigByList("purgatory");
+    const view = await runAt(waves.length, waves.length - 1);
     view.onGameOver({ Params: { Succeed: true } });
     await until(() => g.View.Views.has("battle/ending_box"), "ending box");
-    expect(paramsOf("battle/ending_box")).toMatchObject({ awards: [{ id: 6, num: 50 }], callback: undefined });
+    expect(paramsOf("battle/ending_box")).toMatchObject({
+      awards: [{ id: 6, num: waves.at(-1)!.win_score }],
+      callback: undefined,
+    });
     expect(c.sentRoutes().slice(-2)).toEqual(["proto/purgatory_battle_pass", "proto/purgatory_battle_end"]);
     await until(() => g.View.Views.has("common/error_msgbox"), "已通关", 400);
     expect(paramsOf("common/error_msgbox").Content).toBe("已通关");

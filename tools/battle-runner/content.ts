@@ -2,7 +2,7 @@
 // engine's own resolution) with the keys each unit and ability uses and the assets each unit preloads, the
 // map files, and the configuration rows of the tables.
 
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { NewContext } from "../../src/engine/pellis";
 import { Default } from "../../src/engine/pellis/regexp-js";
@@ -104,9 +104,46 @@ function skillBannerEntries(tables: Map<string, Entry>): Entry {
   return out;
 }
 
+/** A hero unit made from a template hero: its entries (unit, weapon, effects, actor, model) under the new id. */
+interface HeroUnit {
+  template: string;
+  name: string;
+  title: string;
+  life: number;
+  attack: number;
+}
+
+function heroUnitCopies(source: Entry, units: Record<string, HeroUnit>): Entry {
+  const out: Entry = {};
+  for (const [id, u] of Object.entries(units)) {
+    const t = u.template;
+    const own = new RegExp("^C[A-Za-z]+/(?:[a-z]+_)?" + t + "$");
+    for (const [key, entry] of Object.entries(source)) {
+      if (!own.test(key)) continue;
+      const text = JSON.stringify(entry)
+        .replaceAll('"' + t + '"', '"' + id + '"')
+        .replaceAll("_" + t + '"', "_" + id + '"')
+        .replaceAll("/" + t + ".", "/" + id + ".");
+      const copy = JSON.parse(text) as Entry;
+      if (key.startsWith("CUnit/" + t)) {
+        copy.Name = u.name;
+        copy.Description = u.title;
+        copy.Vital = { Life: { Max: u.life, Start: u.life } };
+        copy.UserFloat = { 攻击: u.attack, 防御: 10 };
+      }
+      if (key.startsWith("CUnit/arrow_")) copy.Name = u.name + "的飞弹";
+      if (key.startsWith("CEffect/hit_")) copy.Amount = { Value: u.attack };
+      out[key.replace("/" + t, "/" + id).replace("_" + t, "_" + id)] = copy;
+    }
+  }
+  return out;
+}
+
 export function BuildContent(root: string): BuiltContent {
   const source: Entry = {};
   for (const [, part] of readJsonFiles(join(root, "catalog"))) Object.assign(source, part);
+  const units = join(root, "battle/hero-units.json");
+  if (existsSync(units)) Object.assign(source, heroUnitCopies(source, JSON.parse(readFileSync(units, "utf8"))));
   Object.assign(source, skillBannerEntries(readJsonFiles(join(root, "tables"))));
   const ctx = NewContext(Default);
   const errors = ctx.AddSourceMap(source);

@@ -1,14 +1,30 @@
 // Catalog authors' commands:
 //   catalog schema                    every registered entry type with its fields (name, kind, default) as JSON
+//   catalog check [folder]            checks a whole deployment folder (default public/): the battle catalog and
+//                                     maps, the tables, the scene documents and their pictures; one line a fault
 //   catalog check <catalog> [maps...] lints a resolved catalog file and map files (or folders of them);
 //                                     exits 1 and names every problem found
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { InertEffectKinds } from "../../src/engine/morvane/effect";
 import { CheckCatalog, DescribeSchema } from "../../src/engine/morvane/objects/catalogcheck";
+import { routeText } from "../../src/game/main/ViewRouteRegistry";
+import { VIEW_TABLES } from "../../src/game/views/index";
 import { CliError, RunCli, type Tool } from "../cli";
+import { CheckDeployment, LoadDeployment } from "./deployment";
 
-const USAGE = "usage: catalog schema | catalog check <catalog.json> [map.json | map folder ...]";
+const USAGE =
+  "usage: catalog schema | catalog check [deployment folder] | catalog check <catalog.json> [map.json | map folder ...]";
+
+function checkDeployment(dir: string, out: (text: string) => void): number {
+  if (!existsSync(join(dir, "config.json"))) throw new CliError(dir + ": no deployment here (no config.json)");
+  // The gates may name the route of any registered screen.
+  const routes = VIEW_TABLES.flat().map((r) => routeText(r.key));
+  const faults = CheckDeployment(LoadDeployment(dir, routes));
+  for (const f of faults) out(f + "\n");
+  out(faults.length === 0 ? "deployment ok\n" : faults.length + " fault(s)\n");
+  return faults.length === 0 ? 0 : 1;
+}
 
 /** "line L column C" of a character offset. */
 function lineColumn(text: string, offset: number): string {
@@ -132,6 +148,14 @@ function readJson(path: string): unknown {
   }
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function mapFiles(paths: readonly string[]): string[] {
   const out: string[] = [];
   for (const path of paths) {
@@ -156,6 +180,9 @@ export const CatalogCommand: Tool = (args, out) => {
   if (command === "schema" && rest.length === 0) {
     out(JSON.stringify(DescribeSchema(), null, 1) + "\n");
     return 0;
+  }
+  if (command === "check" && (rest.length === 0 || (rest.length === 1 && isFolder(rest[0]!)))) {
+    return checkDeployment(rest[0] ?? "public", out);
   }
   if (command === "check" && rest.length > 0) {
     const [catalog, ...maps] = rest;

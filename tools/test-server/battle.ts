@@ -44,6 +44,31 @@ export function heroNumbers(c: GameConfig, id: number): HeroNumbers {
   return n;
 }
 
+/** Life, attack and defence a hero's level adds, as the hero screen works them out from the row's growth. */
+function levelGrowth(growText: unknown, lv: number): Map<number, number> {
+  const [g1 = 0, g2 = 0, g3 = 0] = String(growText ?? "")
+    .split(",")
+    .map((v) => Number(v) || 0);
+  const at = (g: number, l: number) => (g / 100) * 0.5 * l * l + 100;
+  const part = (g: number, div: number) => Math.round(at(g, lv) / div) - Math.round(at(g, 1) / div);
+  return new Map([
+    [101, part(g1, 1)],
+    [102, part(g2, 10)],
+    [103, part(g3, 50)],
+  ]);
+}
+
+/**
+ * A hero's attributes at its stage and level: the stage's row (the hero row's own numbers where it has none) and
+ * what the levels above the first add.
+ */
+function heroAttrs(c: GameConfig, h: Omit<Hero, "equips">, base: readonly Item[]): Item[] {
+  const staged = c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs;
+  const attrs = staged === undefined ? base : pairs(staged);
+  const grow = levelGrowth(c.row("hero", h.id)?.hero_grow, Math.max(1, h.lv));
+  return attrs.map((a) => ({ id: a.id, num: a.num + (grow.get(a.id) ?? 0) }));
+}
+
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
 export function battleHero(c: GameConfig, h: Omit<Hero, "equips">, pos: number, pvp: boolean): Rec {
   const n = heroNumbers(c, h.id);
@@ -54,7 +79,7 @@ export function battleHero(c: GameConfig, h: Omit<Hero, "equips">, pos: number, 
     stage: h.stage,
     equips: [],
     skills: pvp ? n.pvp : n.pve,
-    attrs: n.attrs,
+    attrs: heroAttrs(c, h, n.attrs),
     pos: [pos],
   };
 }

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConfig } from "./config";
+import { DEFAULT_OPTIONS } from "./options";
 import { startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
@@ -8,6 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const names = (frames: { name: string }[]) => frames.map((f) => f.name);
 const named = () => server.named();
 
@@ -278,7 +281,8 @@ describe("campaign extras", () => {
     const p = server.player(playerId);
     expect((await client.call("c_chapter_end_award", { mapid: 1 }, "s_error"))[0]!.name).toBe("s_error");
     p.chapter.vigor = 1000;
-    for (const m of [1, 2, 3, 4, 5]) await fight(client, m, m === 2 ? 5 : 20);
+    // Every map of chapter 1, in order.
+    for (let m = 1; config.row("maps", m)?.chapter === 1; m++) await fight(client, m, m === 2 ? 5 : 20);
     expect((await client.call("c_chapter_section_award", { id: 1 }, "s_error"))[0]!.record.info).toBe("星数不足");
     await client.call("c_chapter_end_award", { mapid: 1 }, "s_chapter_end_award");
     const pass2 = await client.call("c_chapter_section_award", { id: 2 }, "s_chapter_section_award");

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConfig, pairs } from "./config";
+import { DEFAULT_OPTIONS } from "./options";
 import { addHero, countOf } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
@@ -16,6 +18,10 @@ async function recruiter(money: [number, number][] = []) {
 }
 
 type Hero = { index: number; id: number; stage: number };
+
+const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
+/** The amount a recruit row costs. */
+const costOf = (type: number, times: number) => pairs(config.row("recruit", type + "_" + times)?.cost)[0]!.num;
 type Pool = { race?: number; overdue?: number };
 
 describe("recruiting", () => {
@@ -33,14 +39,14 @@ describe("recruiting", () => {
     const added = frames[1]!.record.update as Hero[];
     expect(added).toHaveLength(10);
     expect(added.every((h) => [1, 2, 3].includes(h.stage))).toBe(true);
-    expect([p.money.get(2), p.heroes.size - before]).toEqual([700, 10]);
+    expect([p.money.get(2), p.heroes.size - before]).toEqual([2500 - costOf(1, 10), 10]);
     expect(frames.at(-1)!.record).toMatchObject({ totalTimes: 10 });
   });
 
   it.each([
-    ["diamonds short", 1, 1, [[2, 199]], "钻石不足"],
+    ["diamonds short", 1, 1, [[2, costOf(1, 1) - 1]], "钻石不足"],
     ["scrolls short", 2, 1, [], "道具不足"],
-    ["crystals short", 5, 10, [[24, 2699]], "水晶不足"],
+    ["crystals short", 5, 10, [[24, costOf(5, 10) - 1]], "水晶不足"],
   ] as const)("refuses a draw with %s and changes nothing", async (_n, type, times, money, info) => {
     const { client, playerId } = await recruiter(money.map(([a, b]) => [a, b]));
     const heroes = server.player(playerId).heroes.size;

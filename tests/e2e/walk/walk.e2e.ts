@@ -73,20 +73,14 @@ describe("a new player's walk by clicks", () => {
   stage("opens every page of the VIP screen", async (w) => expect(await vipPages(w)).toEqual([]));
   stage("reaches level 10 by the GM console and says a world chat line", async (w) => {
     expect(await w.gm("lv 10")).not.toBe("");
-    expect(await worldChat(w, "大家好，我是新来的")).toEqual([]);
+    // A longest line (60 characters): the bubble wraps it and grows to hold it.
+    expect(await worldChat(w, "大家好我是新来的冒险者请多关照".repeat(4))).toEqual([]);
   });
 
   stage("befriends a second player and sends a private line", async (w) => {
     second = await secondPlayer(w, "walker2" + Date.now().toString(36));
     expect(await befriend(w, second, "你好，一起组队吧")).toEqual([]);
   });
-  stage("founds a guild that the second player applies to", async (w) => {
-    if (!second) throw new Error("no second player");
-    expect(await w.gm("get vir 2 1000")).not.toBe("");
-    expect(await second.gm("lv 10")).not.toBe("");
-    expect(await guild(w, second, "晨星" + Date.now().toString(36).slice(-4))).toEqual([]);
-  });
-
   stage("claims a daily task", async (w) => expect(await dailyTask(w)).toEqual([]));
   stage("levels up and equips a hero", async (w) => expect(await heroStage(w)).toEqual([]));
   stage("fights the arena once at its unlock level", async (w) => expect(await arenaStage(w)).toEqual([]));
@@ -94,5 +88,11 @@ describe("a new player's walk by clicks", () => {
     expect(await w.gm("lv 20")).not.toBe("");
     expect(await hallStage(w, "hall-lv20")).toEqual([]);
     expect(await evolveStage(w)).toEqual([]);
+  });
+  stage("founds a guild that the second player applies to", async (w) => {
+    if (!second) throw new Error("no second player");
+    expect(await w.gm("get vir 2 1000")).not.toBe("");
+    expect(await second.gm("lv 20")).not.toBe("");
+    expect(await guild(w, second, "晨星" + Date.now().toString(36).slice(-4))).toEqual([]);
   });
 });

@@ -94,7 +94,8 @@ describe("the damage breakdown", () => {
     for (let f = 0; f < 5; f++) await frame();
     const stats = g.View.GetViewByRoute("battle/hunt_statistics_box") as BattleHuntStatisticsBox;
     const cell = stats.battle_list.getCell(0)!;
-    expect((cell.getChildByName("nameLabel") as unknown as { text: string }).text).toBe("英雄1009  10%(1000)");
+    const name = String(g.Cache.Get<{ name: string }>("hero_config_1009")?.name);
+    expect((cell.getChildByName("nameLabel") as unknown as { text: string }).text).toBe(name + "  10%(1000)");
     expect((cell.getChildByName("ProgressBar") as unknown as { value: number }).value).toBe(0.1);
     expect(stats.TotalLabel.text).toBe("10000");
   });

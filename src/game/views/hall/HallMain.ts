@@ -65,8 +65,10 @@ export class HallMain extends HallMainUI {
   InitView(): void {
     const stage = Stage.instance;
     const h = stage?.height ?? 720;
-    this.size(stage?.width ?? 1280, h);
+    const w = stage?.width ?? 1280;
+    this.size(w, h);
     this.BgPanel.scale(h / 720, h / 720);
+    this.fitWidth(w, h / 720);
     PlayerDAO.SetPlayerConsent();
     for (const b of HALL_BUTTONS) this.control(b.control)?.on(EventType.CLICK, this, () => this.press(b));
     this.Conceal_UpBtn.on(EventType.CLICK, this, this.RightIconVisibleFalse);
@@ -74,8 +76,11 @@ export class HallMain extends HallMainUI {
     const bar = this.BgPanel.hScrollBar;
     if (bar) {
       bar.min = 0;
-      bar.max = 640;
-      bar.value = 320;
+      // The city never scrolls past its right end: a wider stage shows more of it and scrolls less.
+      const city = this.BgPanel.getChildByName("city") as Sprite | null;
+      const room = city ? city.width - this.BgPanel.width : 640;
+      bar.max = Math.max(0, Math.min(640, room));
+      bar.value = Math.min(320, bar.max);
     }
     this.applyParallax();
     this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
@@ -95,6 +100,19 @@ export class HallMain extends HallMainUI {
     this.startInputShade();
     this.updateBtnLock();
     hallHooks.showGuideTasks();
+  }
+
+  /**
+   * A stage wider than the layout: the city panel spans it and the right-hand controls keep to its right
+   * edge, so nothing is left over black on the right.
+   */
+  private fitWidth(width: number, scale: number): void {
+    this.BgPanel.width = width / scale;
+    const dx = width - 1280;
+    if (dx <= 0) return;
+    for (const c of [this.RT_BtnBox, this.RB_BtnBox, this.permanentBox, this.Conceal_UpBtn, this.Conceal_DownBtn])
+      c.x += dx;
+    this.Campaign.x += dx;
   }
 
   /** Input stays off after opening until the pop-ups over the hall are gone (and the guide is ready). */

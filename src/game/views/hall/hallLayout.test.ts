@@ -19,7 +19,7 @@ const control = (name: string) => (hall as unknown as Record<string, Sprite>)[na
 function blocker(name: string): string {
   const c = control(name);
   const p = c.localToGlobal(new Point(c.width / 2, c.height / 2), true);
-  if (p.x < 0 || p.y < 0 || p.x >= 1280 || p.y >= 720) return `off the stage at ${p.x},${p.y}`;
+  if (p.x < 0 || p.y < 0 || p.x >= s.stage.width || p.y >= 720) return `off the stage at ${p.x},${p.y}`;
   const hit = s.stage.input.hitTest(p.x, p.y);
   if (hit && (hit === c || c.contains(hit))) return "";
   return hit ? hit.name || hit.constructor.name : "nothing";
@@ -102,5 +102,34 @@ describe("the hall's layout", () => {
     const right = city.localToGlobal(new Point(city.width, 0), true).x;
     expect(right).toBe(1280);
     bar.value = 320;
+  });
+
+  it("spans a wider stage: the city reaches its right edge and the right-hand buttons keep to it", async () => {
+    s.close("hall/main");
+    const mode = s.stage.scaleMode;
+    // A phone wider than 16:9: the page keeps the height and widens the stage.
+    s.stage.scaleMode = "fixedheight";
+    s.stage.setScreenSize(1560, 720);
+    expect(s.stage.width).toBe(1560);
+    try {
+      s.open("hall/main");
+      await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+      hall = s.view<HallMain>("hall/main")!;
+      for (const route of [...g.View.Views.keys()]) if (route !== "hall/main") s.close(route);
+      g.SetInput(true);
+      showAll();
+      const bar = hall.BgPanel.hScrollBar!;
+      bar.value = bar.max;
+      const city = hall.BgPanel.getChildByName("city") as Sprite;
+      expect(city.localToGlobal(new Point(city.width, 0), true).x).toBe(1560);
+      const right = (n: string) => control(n).localToGlobal(new Point(control(n).width, 0), true).x;
+      expect(Math.max(...[...GROUP_A, ...GROUP_B, "Campaign"].map(right))).toBeGreaterThan(1500);
+      const fixed = HALL_BUTTONS.map((b) => b.control).filter((n) => !CITY.has(n));
+      expect(fixed.filter((n) => control(n).visible && blocker(n) !== "").map((n) => [n, blocker(n)])).toEqual([]);
+    } finally {
+      s.close("hall/main");
+      s.stage.setScreenSize(1280, 720);
+      s.stage.scaleMode = mode;
+    }
   });
 });

@@ -71,10 +71,22 @@ export async function campaignStage(w: Walker): Promise<string[]> {
   await tap(w, CHAPTER, "panel.map1.map.pass1", "stage-1-box");
   await tap(w, STORY, "ChallengeBtn");
   if (!(await fightToEnd(w, "stage-1"))) return ["campaign: stage 1 was lost"];
-  await press(w.page, control(ENDING, "NextBtn"));
+  if (await isShown(w.page, control(ENDING, "NextBtn"))) await press(w.page, control(ENDING, "NextBtn"));
+  else {
+    // A player without a name yet (the first guided battle) gets only 继续: back to the map, then stage 2.
+    await press(w.page, control(ENDING, "Return2Btn"));
+    await waitOpen(w.page, CHAPTER, 30_000);
+    await dismissLevelUp(w);
+    for (const r of (await screensOver(w)).filter((r) => r !== CHAPTER).reverse()) await closeScreen(w, r);
+    await tap(w, CHAPTER, "panel.map1.map.pass2", "stage-2-box");
+    await tap(w, STORY, "ChallengeBtn");
+  }
   if (!(await fightToEnd(w, "stage-2"))) faults.push("campaign: stage 2 was lost");
   const end = (await screensOver(w)).find((r) => r === ENDING || r === LOST);
-  if (end) await press(w.page, control(end, "ReturnBtn"));
+  if (end) {
+    const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
+    await press(w.page, control(end, back));
+  }
   await waitOpen(w.page, CHAPTER, 30_000);
   await dismissLevelUp(w);
   await w.shot("chapter-after-two");

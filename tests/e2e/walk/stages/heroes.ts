@@ -54,12 +54,18 @@ export async function evolveStage(w: Walker): Promise<string[]> {
   await waitOpen(w.page, SHRINE);
   await w.page.waitForTimeout(800);
   await w.shot("shrine");
-  const fresh = await tap(w, SHRINE, "AutoUPBtn", "shrine-one-key");
+  // The hero to evolve first (the list offers those with materials), then 进阶.
+  const seen: string[] = [];
+  if (await isShown(w.page, control(SHRINE, "HeroList#0"))) {
+    await tap(w, SHRINE, "HeroList#0", "shrine-chosen");
+    await closeOver(w, [SHRINE], seen);
+  }
+  const fresh = await tap(w, SHRINE, "UpdateBtn", "shrine-evolve");
   await w.page.waitForTimeout(2500);
   await w.shot("shrine-evolved");
-  const seen: string[] = [];
   await closeOver(w, [SHRINE], seen);
-  if (fresh.length === 0 && seen.length === 0) faults.push("evolve: one-key evolution showed nothing");
+  w.notes.push(`evolution opened: ${[...fresh, ...seen].join(", ") || "nothing"}`);
+  if (fresh.length === 0 && seen.length === 0) faults.push("evolve: 进阶 showed nothing");
   faults.push(...(await rawTexts(w)).map((t) => "evolve: raw text " + t));
   await backToHall(w);
   return faults;

@@ -20,18 +20,35 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
     shot: (name, on) => w.shot("p2-" + name, on ?? page),
   };
   other.gm = (command) => gmCommand(other, command);
+  // The hall's first pop-ups come a moment after it opens; the player closes them.
+  await page.waitForTimeout(3000);
   await backToHall(other);
   return other;
 }
 
-/** The player id the profile screen shows (a player reads it there to tell a friend). */
-async function shownPlayerId(w: Walker): Promise<string> {
+const PROFILE = "player/playerSystemPanle";
+
+/** The name the profile shows; a player without one names itself there first (its 改 button). */
+async function shownName(w: Walker, name: string): Promise<string> {
   await backToHall(w);
   await tap(w, "hall/main", "PlayerIcon");
-  await waitOpen(w.page, "player/playerSystemPanle");
-  const id = await inGame<string>(w.page, `return g.View.Views.get("player/playerSystemPanle").player_id.text;`);
+  await waitOpen(w.page, PROFILE);
+  const shown = () => inGame<string>(w.page, `return g.View.Views.get("${PROFILE}")._player_name.text;`);
+  if ((await shown()) === "") {
+    await tap(w, PROFILE, "revise_btn");
+    await waitOpen(w.page, "player/nickname");
+    await typeText(w.page, control("player/nickname", "revise_input"), name);
+    await tap(w, "player/nickname", "confrim_btn", "named");
+    for (const r of (await screensOver(w)).filter((r) => r !== PROFILE)) await closeScreen(w, r);
+    await waitInGame(
+      w.page,
+      `return g.View.Views.get("${PROFILE}")?._player_name.text === ${JSON.stringify(name)};`,
+      8000,
+    );
+  }
+  const got = await shown();
   await backToHall(w);
-  return id;
+  return got;
 }
 
 const screenText = (page: Page, route: string, field: string) =>
@@ -40,7 +57,7 @@ const screenText = (page: Page, route: string, field: string) =>
 /** `a` asks `b` to be friends by the id `b` shows; `b` accepts; `a` sends `b` a private line. */
 export async function befriend(a: Walker, b: Walker, line: string): Promise<string[]> {
   const faults: string[] = [];
-  const id = await shownPlayerId(b);
+  const id = await shownName(b, "旅伴" + Date.now().toString(36).slice(-4));
   await backToHall(a);
   await tap(a, "hall/main", "FriendBtn");
   await waitOpen(a.page, "friend/friend_panel");

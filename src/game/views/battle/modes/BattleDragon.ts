@@ -269,6 +269,8 @@ export function dragonOver(view: BattleDragon, win: 0 | 1): void {
   if (testMode() !== "" || view.isEnd) return;
   g.Cache.Put("UpgradePlayerShow", 2);
   const request = duelEndRequest("BattleDragon", win, undefined);
+  // The server may push the temple record with the next floor before its reply: the won floor is this one.
+  const floor = dragonFloor();
   view.isEnd = true;
   view.reports++;
   g.Net.once(request.route, view, () =>
@@ -279,8 +281,8 @@ export function dragonOver(view: BattleDragon, win: 0 | 1): void {
         return;
       }
       const info = g.Cache.Get<Rec>("dragon_info") ?? {};
-      const awards = parseItemList(CommonDAO.getConfig<Rec>("dragon", toNum(info.index))?.award);
-      g.Cache.Put("dragon_info", { ...info, index: toNum(info.index) + 1 });
+      const awards = parseItemList(CommonDAO.getConfig<Rec>("dragon", floor)?.award);
+      g.Cache.Put("dragon_info", { ...info, index: Math.max(toNum(info.index), floor + 1) });
       new viewtask.OpenView(ViewRoutes.BattleEndingBox, { Params: { awards, mode } }).Execute();
       g.Cache.Delete("dragon_map_random");
     }),

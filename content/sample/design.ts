@@ -1,0 +1,334 @@
+// The sample game's design: its heroes, their skills, the chapters and the monster kinds. generate.ts turns it
+// into table rows, battle entries and maps.
+
+export interface HeroSpec {
+  id: number;
+  name: string;
+  title: string;
+  desc: string;
+  race: number;
+  job: number;
+  /** The stage a hero of this row is met at: its quality. */
+  stage: number;
+  maxStage: number;
+  hp: number;
+  atk: number;
+  def: number;
+  ranged: boolean;
+  /** Growth of life, attack and defence per level (the hero screen's level formula). */
+  grow: [number, number, number];
+  /** The ability of its skill. */
+  skills: [string];
+  /** The shard item that composes the hero. */
+  shard: number;
+  /** Not one of the first eight heroes, whose battle entries are written by hand. */
+  isNew: boolean;
+}
+
+/** The hero whose battle entries a new hero's are copied from, by attack kind. */
+export const JOB_TEMPLATE = { melee: "1009", ranged: "1010" } as const;
+
+const GROW_BY_JOB: Record<number, [number, number, number]> = {
+  1: [400, 70, 200],
+  2: [250, 100, 100],
+  3: [280, 95, 110],
+  4: [300, 105, 120],
+};
+
+type Spec = Omit<HeroSpec, "grow" | "shard" | "isNew" | "title" | "desc"> & { title?: string; desc?: string };
+
+const RACE_NAMES = ["", "人类", "蛮族", "自然精灵", "不死亡灵", "恶魔", "半神"];
+const JOB_NAMES = ["", "战士", "法师", "游侠", "刺客"];
+
+function hero(spec: Spec, isNew: boolean): HeroSpec {
+  const title = spec.title ?? RACE_NAMES[spec.race] + JOB_NAMES[spec.job];
+  return {
+    ...spec,
+    title,
+    desc: spec.desc ?? spec.name + "，" + title + "。",
+    grow: GROW_BY_JOB[spec.job]!,
+    // The first hero keeps the shard id the deployment shipped with.
+    shard: spec.id === 1009 ? 4050011 : 5030000 + spec.id,
+    isNew,
+  };
+}
+
+const first: Spec[] = [
+  {
+    id: 1009,
+    name: "剑士",
+    race: 1,
+    job: 4,
+    stage: 1,
+    maxStage: 10,
+    hp: 2400,
+    atk: 60,
+    def: 30,
+    ranged: false,
+    skills: ["stun_strike"],
+  },
+  {
+    id: 1010,
+    name: "弓手",
+    race: 2,
+    job: 3,
+    stage: 1,
+    maxStage: 10,
+    hp: 1600,
+    atk: 55,
+    def: 15,
+    ranged: true,
+    skills: ["arrow_rain"],
+  },
+  {
+    id: 1017,
+    name: "火法师",
+    race: 1,
+    job: 2,
+    stage: 1,
+    maxStage: 12,
+    hp: 1400,
+    atk: 70,
+    def: 10,
+    ranged: true,
+    skills: ["fireball"],
+  },
+  {
+    id: 1018,
+    name: "冰法师",
+    race: 2,
+    job: 3,
+    stage: 1,
+    maxStage: 12,
+    hp: 1500,
+    atk: 50,
+    def: 15,
+    ranged: true,
+    skills: ["frost_nova"],
+  },
+  {
+    id: 1027,
+    name: "牧师",
+    race: 3,
+    job: 4,
+    stage: 1,
+    maxStage: 10,
+    hp: 1700,
+    atk: 30,
+    def: 15,
+    ranged: true,
+    skills: ["renew"],
+  },
+  {
+    id: 1028,
+    name: "狂战士",
+    race: 4,
+    job: 1,
+    stage: 1,
+    maxStage: 7,
+    hp: 2200,
+    atk: 65,
+    def: 30,
+    ranged: false,
+    skills: ["rage"],
+  },
+  {
+    id: 1042,
+    name: "守卫",
+    race: 5,
+    job: 3,
+    stage: 1,
+    maxStage: 15,
+    hp: 3200,
+    atk: 40,
+    def: 60,
+    ranged: false,
+    skills: ["guard"],
+  },
+  {
+    id: 1043,
+    name: "刺客",
+    race: 4,
+    job: 1,
+    stage: 1,
+    maxStage: 10,
+    hp: 1500,
+    atk: 75,
+    def: 15,
+    ranged: false,
+    skills: ["poison_blade"],
+  },
+];
+
+const BY_JOB: Record<number, Pick<Spec, "hp" | "atk" | "def" | "ranged">> = {
+  1: { hp: 3000, atk: 45, def: 55, ranged: false },
+  2: { hp: 1500, atk: 70, def: 12, ranged: true },
+  3: { hp: 1700, atk: 60, def: 15, ranged: true },
+  4: { hp: 1800, atk: 72, def: 20, ranged: false },
+};
+
+const SKILLS_BY_JOB: Record<number, [string]> = {
+  1: ["guard"],
+  2: ["fireball"],
+  3: ["arrow_rain"],
+  4: ["poison_blade"],
+};
+
+/** New heroes: id, name, race, job, stage (quality), highest stage, a healer's renew in place of the first skill. */
+const added: [number, string, number, number, number, number, boolean?][] = [
+  [1051, "圣骑士", 1, 1, 2, 12],
+  [1052, "游骑兵", 1, 3, 1, 10],
+  [1053, "蛮族勇士", 2, 1, 1, 10],
+  [1054, "风暴萨满", 2, 2, 2, 12, true],
+  [1055, "树人守护者", 3, 1, 2, 12],
+  [1056, "德鲁伊", 3, 2, 3, 13, true],
+  [1057, "精灵射手", 3, 3, 3, 13],
+  [1058, "死灵法师", 4, 2, 3, 13],
+  [1059, "骷髅弓手", 4, 3, 1, 10],
+  [1060, "深渊领主", 5, 1, 3, 14],
+  [1061, "炎魔术士", 5, 2, 2, 12],
+  [1062, "魅魔", 5, 4, 3, 14],
+  [1063, "泰坦", 6, 1, 5, 15],
+  [1064, "星辰法师", 6, 2, 5, 15],
+  [1065, "月神射手", 6, 3, 4, 15],
+  [1066, "影武者", 6, 4, 4, 15],
+];
+
+export const HEROES: readonly HeroSpec[] = [
+  ...first.map((s) => hero(s, false)),
+  ...added.map(([id, name, race, job, stage, maxStage, healer]) => {
+    const base = BY_JOB[job]!;
+    const [one] = SKILLS_BY_JOB[job]!;
+    return hero(
+      {
+        id,
+        name,
+        race,
+        job,
+        stage,
+        maxStage,
+        hp: base.hp,
+        atk: base.atk,
+        def: base.def,
+        ranged: base.ranged,
+        skills: healer ? ["renew"] : [one],
+        desc:
+          name +
+          "，" +
+          RACE_NAMES[race] +
+          JOB_NAMES[job] +
+          "，" +
+          ["", "", "精英", "稀有", "史诗", "传说"][stage] +
+          "英雄。",
+      },
+      true,
+    );
+  }),
+];
+
+export interface SkillSpec {
+  name: string;
+  /** The description; ${p1}... are the level's parameters. */
+  desc: string;
+  params: (lv: number) => number[];
+}
+
+/** A parameter's place in a description. */
+const ph = (name: string) => "$" + "{" + name + "}";
+const up = (base: number, step: number) => (lv: number) => base + step * (lv - 1);
+
+export const SKILLS: Record<string, SkillSpec> = {
+  stun_strike: {
+    name: "震击",
+    desc: `重击一名敌人，造成${ph("p1")}点伤害并使其眩晕${ph("p2")}秒。`,
+    params: (lv) => [up(150, 40)(lv), 2],
+  },
+  arrow_rain: {
+    name: "箭雨",
+    desc: `向目标区域射出箭雨，对范围内敌人各造成${ph("p1")}点伤害。`,
+    params: (lv) => [up(90, 25)(lv)],
+  },
+  fireball: { name: "火球术", desc: `发射火球，对目标造成${ph("p1")}点法术伤害。`, params: (lv) => [up(260, 60)(lv)] },
+  frost_nova: {
+    name: "冰霜新星",
+    desc: `释放寒冰冲击，对周围敌人造成${ph("p1")}点法术伤害，并使其移动速度降低${ph("p2")}%，持续${ph("p3")}秒。`,
+    params: (lv) => [up(120, 30)(lv), 50, 3],
+  },
+  renew: {
+    name: "恢复",
+    desc: `为生命最低的友军施加恢复，${ph("p2")}秒内每秒回复${ph("p1")}点生命。`,
+    params: (lv) => [up(80, 20)(lv), 5],
+  },
+  rage: {
+    name: "狂怒",
+    desc: `进入狂怒状态，攻击提高${ph("p1")}点，可叠加${ph("p2")}层，持续${ph("p3")}秒。`,
+    params: (lv) => [up(20, 5)(lv), 3, 6],
+  },
+  guard: {
+    name: "坚守",
+    desc: `举盾坚守，防御提高${ph("p1")}点，持续${ph("p2")}秒。`,
+    params: (lv) => [up(80, 20)(lv), 5],
+  },
+  poison_blade: {
+    name: "毒刃",
+    desc: `以淬毒之刃攻击，造成${ph("p1")}点伤害并使目标中毒。`,
+    params: (lv) => [up(100, 30)(lv)],
+  },
+};
+
+export interface MonsterKind {
+  unit: string;
+  hp: number;
+  atk: number;
+  def: number;
+  race: number;
+  job: number;
+  boss?: boolean;
+  character: string;
+}
+
+/** The monster kinds of the battle catalog, in the order of a chapter's monster names. */
+export const MONSTER_KINDS: readonly MonsterKind[] = [
+  { unit: "goblin", hp: 600, atk: 25, def: 5, race: 1, job: 4, character: "成群结队的小怪，速度不快。" },
+  { unit: "wolf", hp: 500, atk: 30, def: 3, race: 2, job: 1, character: "移动迅速，会冲过防线。" },
+  { unit: "orc_archer", hp: 450, atk: 28, def: 2, race: 3, job: 3, character: "远程攻击英雄。" },
+  { unit: "shaman", hp: 520, atk: 35, def: 4, race: 3, job: 2, character: "为同伴治疗。" },
+  { unit: "ogre_king", hp: 6000, atk: 90, def: 40, race: 4, job: 4, boss: true, character: "一章的首领，生命极高。" },
+];
+
+export interface ChapterSpec {
+  name: string;
+  title: string;
+  info: string;
+  story: string;
+  box: number;
+  /** Names of the monster kinds in this chapter. */
+  monsters: readonly string[];
+}
+
+export const CHAPTERS: readonly ChapterSpec[] = [
+  {
+    name: "迷雾森林",
+    title: "第一章",
+    info: "森林深处的迷雾里，哥布林和野狼拦住了去路。击退它们，打通前往王城的道路。",
+    story: "雾气笼罩着林间小道，哥布林的斥候已经发现了我们。",
+    box: 3003,
+    monsters: ["哥布林", "野狼", "兽人弓手", "萨满", "食人魔王"],
+  },
+  {
+    name: "幽暗沼泽",
+    title: "第二章",
+    info: "王城以南的沼泽被毒雾笼罩，沼泽里的部落正在集结。",
+    story: "泥沼里冒出气泡，沼泽哥布林从芦苇后面钻了出来。",
+    box: 12401,
+    monsters: ["沼泽哥布林", "毒牙狼", "沼泽弓手", "毒雾萨满", "沼泽巨魔"],
+  },
+  {
+    name: "烈焰山脉",
+    title: "第三章",
+    info: "火山口下是兽人的要塞，熔岩映红了天空。",
+    story: "山道上热浪扑面，熔岩兽人举起了战斧。",
+    box: 12402,
+    monsters: ["熔岩哥布林", "炎狼", "火焰弓手", "熔岩萨满", "炎魔巨人"],
+  },
+];
