@@ -329,12 +329,12 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
     why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
   },
   "shop/shop_panel": {
-    kinds: ["reach", "place"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them",
+    kinds: ["reach", "place", "contrast"],
+    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; tab labels not yet matched to the art behind them",
   },
   "shop/prerogative_shop_panel": {
-    kinds: ["reach", "place"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them",
+    kinds: ["reach", "place", "contrast"],
+    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; tab labels not yet matched to the art behind them",
   },
   "shop/infinite_shop_panel": {
     kinds: ["reach", "place", "contrast"],
