@@ -199,11 +199,12 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
           console.log("  open:", await inGame<string>(page, "return [...g.View.Views.keys()].join(', ');"));
       }
       // The guide waits for a level the player has not reached (missions 16 and 17).
-      if (options.earnLevel && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
+      const hallOnly = await inGame<boolean>(page, `return [...g.View.Views.keys()].every((r) => r === "hall/main");`);
+      if (options.earnLevel && hallOnly && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
         // The level-up view the new level brings may come over the console before it is closed: the loop
         // goes on with what the guide then frames.
         await options.earnLevel(w, state.lv).catch((e: unknown) => {
-          if (!(e instanceof Error) || !e.message.startsWith("cannot press")) throw e;
+          if (!(e instanceof Error) || !/^(cannot press|no way to close)/.test(e.message)) throw e;
         });
         idleSince = Date.now();
       }
