@@ -102,6 +102,9 @@ function nextMove(page: Page): Promise<Move> {
        stages.sort((a, b) => Number(b.name.slice(4)) - Number(a.name.slice(4)));
        if (stages[0]) { const b = stages[0], p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }); return { kind: "point", what: "next stage " + b.name, x: p.x, y: p.y }; }
      }
+     // Missions 16 and 17 start from the hall: back from the campaign map with its own return button.
+     if (/^m1[67]s1$/.test(String(g.Cache.Get("guide_cur"))) && chapter && chapter.Close2Btn && shown(chapter.Close2Btn))
+       return press("back to the hall", "crusade/chapter", "Close2Btn");
      const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
      return { kind: "none", what: "nothing" };`,
