@@ -392,7 +392,9 @@ describe("the battle replay", () => {
     expect(errorText()).toBeUndefined();
     // A record whose result the replay does not reproduce says so, and shows no recorded score beside it.
     const rankShown = vi.fn();
+    let boxParams: Rec = {};
     const second = await replay({ ...params, ret: 1 - Number(params.ret) }, () => {
+      boxParams = (g.View.GetViewByRoute(first.won ? "battle/win_box" : "battle/lose_box") as { Params: Rec }).Params;
       rankShown(
         errorText(),
         (g.View.GetViewByRoute(first.won ? "battle/win_box" : "battle/lose_box") as { Params: Rec }).Params.rankinfo,
@@ -400,6 +402,8 @@ describe("the battle replay", () => {
     });
     expect(second.won).toBe(first.won);
     expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
+    // It leads back to the arena panel, where the arena record was opened, not to the hall alone.
+    expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
   });
 });
 

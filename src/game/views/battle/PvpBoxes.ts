@@ -16,6 +16,8 @@ export interface DuelBoxParams {
   avatar?: { player: string; opponent: string };
   avatarFrame?: { player: string; opponent: string };
   rankinfo?: Rec;
+  /** A replay whose result is not the record's: no scores are shown, and it leads where its record came from. */
+  differs?: boolean;
 }
 
 /** The arena record before the fight: a first fight starts from score 1000 and rank 10000. */
@@ -58,7 +60,7 @@ function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
     if (p.videotype) box.playerbox.visible = box.opponentbox.visible = box.rankbox.visible = false;
     return;
   }
-  if (p.videotype) {
+  if (p.videotype || p.differs) {
     box.playerbox.visible = box.opponentbox.visible = box.PlayerRankBox.visible = false;
     return;
   }

@@ -85,6 +85,16 @@ function nextMove(page: Page): Promise<Move> {
      if (chart) { const p = chart.CloseBtn.localToGlobal({ x: chart.CloseBtn.width / 2, y: chart.CloseBtn.height / 2 }); return { kind: "point", what: "chart", x: p.x, y: p.y }; }
      // The guide-task box led to the campaign map for a stage to pass: the player picks the next stage to play.
      const chapter = g.View.Views.get("crusade/chapter");
+     // Stamina spent by the sweep is bought back as a player would: the map's stamina button, then "确定".
+     const vigor = Number((g.Cache.Get("chapter_info.chapters") || {}).vigor || 0);
+     const cost = Number((g.Cache.Get("const_config_chapter_cost") || {}).value || 0);
+     const vbox = g.View.Views.get("common/vigor_box");
+     if (String(g.Cache.Get("guide_cur")) === "m14s2" && vbox) {
+       if (vigor < cost && vbox.VBuyBtn && shown(vbox.VBuyBtn)) return press("buy stamina", "common/vigor_box", "VBuyBtn");
+       if (vbox.CloseBtn && shown(vbox.CloseBtn)) return press("stamina bought", "common/vigor_box", "CloseBtn");
+     }
+     if (String(g.Cache.Get("guide_cur")) === "m14s2" && chapter && vigor < cost && !g.View.Views.has("crusade/chapter_story") && chapter.VigourBtn && shown(chapter.VigourBtn))
+       return press("stamina", "crusade/chapter", "VigourBtn");
      if (String(g.Cache.Get("guide_cur")) === "m14s2" && chapter && !g.View.Views.has("crusade/chapter_story")) {
        const stages = [];
        const walk = (n) => { for (const c of n.children || []) { if (/^pass\\d+$/.test(c.name || "") && shown(c) && !c.disabled && !c.gray) stages.push(c); walk(c); } };
@@ -190,7 +200,11 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       }
       // The guide waits for a level the player has not reached (missions 16 and 17).
       if (options.earnLevel && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
-        await options.earnLevel(w, state.lv);
+        // The level-up view the new level brings may come over the console before it is closed: the loop
+        // goes on with what the guide then frames.
+        await options.earnLevel(w, state.lv).catch((e: unknown) => {
+          if (!(e instanceof Error) || !e.message.startsWith("cannot press")) throw e;
+        });
         idleSince = Date.now();
       }
       await settle(page, 400);

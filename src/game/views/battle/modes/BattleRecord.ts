@@ -222,7 +222,8 @@ export function recordOver(view: BattleRecord, win: 0 | 1): void {
       avatarFrame: { player: view.PlayerFrame.skin, opponent: view.EnemyFrame.skin },
       videotype: p.videotype,
     };
-    if (differs) params.videotype = p.videotype ?? 4;
+    // A differing replay still leads back where its record came from (the arena panel for an arena record).
+    if (differs) params.differs = true;
     else if (p.rankinfo) params.rankinfo = p.rankinfo;
     view.reproduced = win;
     new viewtask.OpenView(win ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox, { Params: params }).Execute();
