@@ -77,6 +77,20 @@ interface SceneNode {
 }
 
 /** Walks a document; a big picture is the background of the texts that follow it among its siblings. */
+/**
+ * The size one item of a control shows its skin at: a tab or radio group's width and height are the whole
+ * group's, so its items share them along its direction (a group without labels tells nothing).
+ */
+function itemSize(type: string, p: Record<string, unknown>): [number, number] {
+  const w = num(p.width);
+  const h = num(p.height);
+  if (type !== "Tab" && type !== "RadioGroup") return [w, h];
+  const n = typeof p.labels === "string" && p.labels.trim() !== "" ? p.labels.split(",").length : 0;
+  if (n === 0 || w <= 0 || h <= 0) return [0, 0];
+  const gaps = num(p.space) * (n - 1);
+  return p.direction === "vertical" ? [w, Math.round((h - gaps) / n)] : [Math.round((w - gaps) / n), h];
+}
+
 function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null): void {
   let under = background;
   for (const c of node.child ?? []) {
@@ -84,10 +98,11 @@ function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null)
     for (const [key, value] of Object.entries(p)) {
       if (typeof value !== "string" || !PICTURE.test(value)) continue;
       const ref = refs.get(value);
+      const [width, height] = itemSize(String(c.type ?? ""), p);
       ref.uses.push({
         type: key === "skin" ? String(c.type ?? "") : "ScrollBar",
-        width: num(p.width),
-        height: num(p.height),
+        width,
+        height,
         grid: gridOf(p.sizeGrid),
         stateNum: key === "skin" && p.stateNum !== undefined ? num(p.stateNum) : key === "skin" ? 3 : 1,
         sheet: typeof p.sheet === "string" ? p.sheet : "",

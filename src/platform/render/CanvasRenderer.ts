@@ -208,8 +208,7 @@ export class CanvasRenderer {
       m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
       const scroll = p.scrollRect;
       if (scroll) {
-        m.tx -= m.a * scroll.x + m.c * scroll.y;
-        m.ty -= m.b * scroll.x + m.d * scroll.y;
+        scrollBy(m, scroll);
       }
     }
     return this.measureSprite(sp, m, 1);
@@ -264,8 +263,7 @@ export class CanvasRenderer {
         // Children show only through the scroll window.
         window = new Box();
         addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
-        m.tx -= m.a * scroll.x + m.c * scroll.y;
-        m.ty -= m.b * scroll.x + m.d * scroll.y;
+        scrollBy(m, scroll);
       }
       const inner = this.measureChildren(sp, m, depth + 1);
       if (inner) box.union(window ? inner.clipTo(window) : inner);
@@ -329,8 +327,7 @@ export class CanvasRenderer {
         ctx.beginPath();
         ctx.rect(0, 0, scroll.width, scroll.height);
         ctx.clip();
-        m.tx -= m.a * scroll.x + m.c * scroll.y;
-        m.ty -= m.b * scroll.x + m.d * scroll.y;
+        scrollBy(m, scroll);
       }
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
@@ -624,6 +621,12 @@ export class CanvasRenderer {
       }
     ctx.clip();
   }
+}
+
+/** Moves a matrix to a scrolled sprite's content: the part at the scroll rectangle's corner shows at its origin. */
+function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
+  m.tx -= m.a * scroll.x + m.c * scroll.y;
+  m.ty -= m.b * scroll.x + m.d * scroll.y;
 }
 
 /** Adds a local rectangle, through the matrix, to a device box. */

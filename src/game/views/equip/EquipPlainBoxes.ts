@@ -1,6 +1,5 @@
 import type { View } from "../../../platform/ui";
 import { services } from "../../dao/services";
-import { ViewRoutes } from "../../main/ViewRoutes";
 import {
   EquipChangeBoxUI,
   EquipDecorationBoxUI,
@@ -9,40 +8,17 @@ import {
   EquipResettingBoxUI,
 } from "../../ui/equip";
 
-/**
- * The workshop's plain boxes show their layout and close with their `CloseBtn` (the framework binds it).
- * A layout without one (the empty ones) closes on a tap anywhere, so no box is left without a way out.
- */
-function keepAWayOut(box: View, route: string): void {
-  if (!(box as unknown as { CloseBtn?: unknown }).CloseBtn) box.on("click", box, () => services.views.Close(route));
-}
+// The workshop's plain boxes show their layout and close with their `CloseBtn` (the framework binds it).
+export class EquipHelpBox extends EquipHelpBoxUI {}
+export class EquipResettingBox extends EquipResettingBoxUI {}
+export class EquipChangeBox extends EquipChangeBoxUI {}
+export class EquipDecorationBox extends EquipDecorationBoxUI {}
+export class EquipIntensifyBox extends EquipIntensifyBoxUI {}
 
-export class EquipHelpBox extends EquipHelpBoxUI {
-  InitView(): void {
-    keepAWayOut(this, ViewRoutes.EquipHelpBox);
-  }
-}
-
-export class EquipResettingBox extends EquipResettingBoxUI {
-  InitView(): void {
-    keepAWayOut(this, ViewRoutes.EquipResettingBox);
-  }
-}
-
-export class EquipChangeBox extends EquipChangeBoxUI {
-  InitView(): void {
-    keepAWayOut(this, ViewRoutes.EquipChangeBox);
-  }
-}
-
-export class EquipDecorationBox extends EquipDecorationBoxUI {
-  InitView(): void {
-    keepAWayOut(this, ViewRoutes.EquipDecorationBox);
-  }
-}
-
-export class EquipIntensifyBox extends EquipIntensifyBoxUI {
-  InitView(): void {
-    keepAWayOut(this, ViewRoutes.EquipIntensifyBox);
-  }
+/** A box whose layout has no `CloseBtn` (the empty ones) closes on a tap anywhere: no box without a way out. */
+export function withAWayOut<V extends View>(box: V, route: string): V {
+  box.once("display", box, () => {
+    if (!(box as unknown as { CloseBtn?: unknown }).CloseBtn) box.on("click", box, () => services.views.Close(route));
+  });
+  return box;
 }

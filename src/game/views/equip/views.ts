@@ -4,7 +4,7 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, routeText, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { EquipDataBox, EquipGetToNewBox } from "./EquipDetailBoxes";
 import { EquipEnchantMaster, EquipEnchantResetTips, resetCost } from "./EquipEnchantBoxes";
@@ -15,6 +15,7 @@ import {
   EquipHelpBox,
   EquipIntensifyBox,
   EquipResettingBox,
+  withAWayOut,
 } from "./EquipPlainBoxes";
 
 const awards = (list: unknown): { id: number; num: number }[] =>
@@ -104,5 +105,12 @@ export const equipViews: ViewRow[] = [
       ["EquipIntensifyBox", () => new EquipIntensifyBox()],
       ["EquipGetToNewBox", () => new EquipGetToNewBox()],
     ] as const
-  ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
+  ).map(
+    ([key, create]): ViewRow => ({
+      key,
+      kind: ViewKind.MSGBOX,
+      create: () => withAWayOut(create(), routeText(key)),
+      methods: { Entry: localEntry() },
+    }),
+  ),
 ];
