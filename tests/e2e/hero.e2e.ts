@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { addHero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
-import { screenshotsOf } from "./support/game";
+import { addHero, type Hero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
+import { openGame, preparePlayer, screenshotsOf } from "./support/game";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -136,15 +136,18 @@ describe("the hero screens against the local game server", () => {
   });
 
   it("evolves a hero with a material, then puts equipment on and takes it off", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?addr=127.0.0.1%3A${game.socketPort}&guide=0`);
-    const p = await enterGame(page);
-    const [main] = [...p.heroes.values()];
-    main!.stage = 2;
-    const twin = addHero(p, main!.id);
-    twin.stage = 2;
-    p.money.set(1, 100_000);
-    p.bag.set(2010001 * INSTANCE_FACTOR + 77, 1);
-    await repush(page, p);
+    // Through the page's own log-in and hall: the evolution's boxes come through the hall's pop-up queue.
+    let main: Hero | undefined;
+    let twin = undefined as unknown as Hero;
+    await preparePlayer(game, "hero-evolve", (p) => {
+      main = [...p.heroes.values()][0];
+      main!.stage = 2;
+      twin = addHero(p, main!.id);
+      twin.stage = 2;
+      p.money.set(1, 100_000);
+      p.bag.set(2010001 * INSTANCE_FACTOR + 77, 1);
+    });
+    const { page, errors, player: p } = await openGame(session, game, "hero-evolve");
     await open(page, "hero/hero_panel");
     await page.waitForTimeout(600);
     await inGame(

@@ -33,6 +33,15 @@ async function tapAt(page: Page, expr: string, at: { x: number; y: number }): Pr
 
 describe("the ranking screen", () => {
   it("loads the hero board on opening, switches boards, and worships a first place once", async () => {
+    // Heroes count for power from level 10: players with such heroes, so the power board has rows.
+    for (const [name, lv] of [
+      ["rankA", 12],
+      ["rankB", 11],
+      ["rankC", 10],
+    ] as const)
+      await preparePlayer(server, name, (p) => {
+        for (const h of p.heroes.values()) h.lv = lv;
+      });
     for (const name of ["rankA", "rankB"]) await openGame(session, server, name).then((o) => o.page.close());
     const { page, errors } = await openGame(session, server, "rankC");
     await openScreen(page, RANK);

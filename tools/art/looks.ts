@@ -245,7 +245,7 @@ function heroQuality(row: Row): number {
   return stage >= 10 ? 6 : stage >= 7 ? 5 : stage >= 4 ? 4 : stage >= 2 ? 3 : 2;
 }
 
-/** A portrait: race-coloured ground, a bust, the class badge and the name. */
+/** A portrait: race-coloured ground, a bust, the class badge (the name where asked; cells write their own texts over the foot). */
 function portrait(row: Row, withName: boolean) {
   return (ctx: Ctx, w: number, h: number) => {
     const race = RACE[num(row.race)] ?? RACE[0]!;
@@ -268,13 +268,14 @@ function portrait(row: Row, withName: boolean) {
     ctx.stroke();
     const br = s * 0.14;
     ctx.beginPath();
-    ctx.arc(br + s * 0.06, br + s * 0.06, br, 0, Math.PI * 2);
+    // The class badge sits top right: cells put the race icon top left and the level at the foot.
+    ctx.arc(w - br - s * 0.06, br + s * 0.06, br, 0, Math.PI * 2);
     ctx.fillStyle = INK.navy;
     ctx.fill();
     ctx.lineWidth = Math.max(1.5, s / 50);
     ctx.strokeStyle = INK.goldLight;
     ctx.stroke();
-    caption(ctx, job.short, br + s * 0.06, br + s * 0.065, br * 1.5, br * 1.2, INK.goldLight, null);
+    caption(ctx, job.short, w - br - s * 0.06, br + s * 0.065, br * 1.5, br * 1.2, INK.goldLight, null);
     if (withName) {
       ctx.fillStyle = "rgba(28, 24, 40, 0.8)";
       ctx.fillRect(s * 0.06, h * 0.76, w - s * 0.12, h * 0.18);
@@ -861,7 +862,7 @@ const RULES: Rule[] = [
     test: /ico\/hero\/|hero\/head\//,
     look: (r, s) => {
       const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
-      return row ? portrait(row, true) : null;
+      return row ? portrait(row, false) : null;
     },
     size: [100, 100],
   },
@@ -920,7 +921,8 @@ const RULES: Rule[] = [
       const q = n ? Number(n[1] ?? n[2] ?? n[3] ?? n[4]) : 1;
       return qualityFrame(
         Math.min(7, /race_box/.test(r.path) ? Math.ceil(q / 2) + 1 : q),
-        !/rim|item_box/.test(r.path),
+        // Hero and avatar frames lie over the portrait; only empty slots have a well of their own.
+        /hero_null|hero_empty|equip_slot|skill_box|img_item\.png/.test(r.path),
       );
     },
   },

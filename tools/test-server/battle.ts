@@ -1,3 +1,4 @@
+import { basePower, PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
 import { type GameConfig, type Item, pairs } from "./config";
 import type { Hero, Player } from "./state";
 
@@ -20,8 +21,6 @@ interface HeroNumbers {
   pve: readonly number[];
   pvp: readonly number[];
   attrs: readonly Item[];
-  /** Life plus ten times attack and defence, as the lists show power. */
-  power: number;
 }
 
 const numbersByConfig = new WeakMap<GameConfig, Map<number, HeroNumbers>>();
@@ -36,9 +35,7 @@ export function heroNumbers(c: GameConfig, id: number): HeroNumbers {
   if (!n) {
     const row = c.row("hero", id);
     const attrs = pairs(row?.battle_attrs);
-    let power = 0;
-    for (const a of attrs) power += a.id === 101 ? a.num : a.id === 102 || a.id === 103 ? 10 * a.num : 0;
-    n = { pve: skillIds(row?.tdskill), pvp: skillIds(row?.pvpskills), attrs, power };
+    n = { pve: skillIds(row?.tdskill), pvp: skillIds(row?.pvpskills), attrs };
     byId.set(id, n);
   }
   return n;
@@ -99,10 +96,29 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
+/**
+ * A hero's power as the client's hero page works it out, from its stage's attributes and its level (the
+ * server keeps no equipment attributes, so worn pieces add nothing here).
+ */
+export function heroPower(c: GameConfig, h: { id: number; stage: number; lv: number }): number {
+  const stage = new Map(pairs(c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs).map((a) => [a.id, a.num]));
+  const grow = String(c.row("hero", h.id)?.hero_grow ?? "")
+    .split(",")
+    .map((v) => Number(v) || 0);
+  return basePower(stage, grow, h.lv, c.dense("powercalc"));
+}
+
+/** A player's power as the hall shows it: its heroes of the counted levels. */
+export function playerPower(c: GameConfig, p: Player): number {
+  let power = 0;
+  for (const h of p.heroes.values()) if (h.lv >= PLAYER_POWER_MIN_LV) power += heroPower(c, h);
+  return power;
+}
+
 /** A team's power as the lists show it. */
 export function teamPower(c: GameConfig, records: readonly Rec[]): number {
   let power = 0;
-  for (const r of records) power += heroNumbers(c, r.id as number).power;
+  for (const r of records) power += heroPower(c, { id: Number(r.id), stage: Number(r.stage), lv: Number(r.lv) });
   return power;
 }
 

@@ -48,10 +48,18 @@ describe("rank boards", () => {
         Number(e.id),
         Number(e.tar),
       ]);
+    // Heroes count for power from level 10; each player's next request places it again.
+    const raise = async (who: typeof a, lv: number) => {
+      for (const h of server.player(who.playerId).heroes.values()) h.lv = lv;
+      await who.client.call("a_gm", { str: "lv 2" }, "a_gm");
+    };
+    await raise(a, 20);
+    await raise(b, 10);
     const before = await list(a.client);
     const power = (id: number) => before.find(([p]) => p === id)![1]!;
-    // b gains two heroes: its power rises past a's.
-    await b.client.call("a_gm", { str: "add 1018 2" }, "a_gm");
+    expect(power(a.playerId)).toBeGreaterThan(power(b.playerId));
+    // b's heroes rise past a's: so does its power.
+    await raise(b, 30);
     const after = await list(a.client);
     expect(after.map(([, v]) => v)).toEqual(after.map(([, v]) => v).sort((x, y) => y! - x!));
     const at = (id: number) => after.findIndex(([p]) => p === id);

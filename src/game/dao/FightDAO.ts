@@ -1,47 +1,19 @@
 import { fightPower } from "../kit/shorteners";
-import { type AttrMap, roundHalfUp, sumMaps } from "./attrMaps";
+import { type AttrMap, sumMaps } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
 import { parseAttrMap } from "./pairs";
+import { powerOf } from "./powerFormula";
 import { services } from "./services";
 import { idText, isRec, toNum } from "./values";
 
-const ATTACK_SPEED = 122;
-const DEFAULT_ATTACK_SPEED = 5000;
 const PERCENT_IDS = new Set([
   110, 111, 112, 113, 114, 122, 123, 201, 301, 302, 303, 304, 401, 402, 403, 404, 405, 406, 407, 408, 409,
 ]);
 
-function operationIds(op: unknown): number[] {
-  if (Array.isArray(op)) return op.map((v) => Number(v));
-  if (op === undefined || op === null || String(op).trim() === "") return [];
-  return String(op)
-    .split(/[,:]/)
-    .map((v) => Number(v));
-}
-
-/** One power row: the product of its attributes (negative ids divide) times modulus / 1,000,000. */
-function rowValue(map: AttrMap, ids: number[], modulus: number): number {
-  let product = 1;
-  for (const id of ids) {
-    const v = map.get(Math.abs(id));
-    if (typeof v !== "number" || Number.isNaN(v)) return 0;
-    product = id > 0 ? product * v : product / v;
-  }
-  if (!Number.isFinite(product)) return 0;
-  return roundHalfUp((product * modulus) / 1_000_000);
-}
-
 /** Combat power, team checks and attribute texts. */
 export class FightDAO {
   static FightCalc(map: AttrMap | undefined | null): number {
-    const copy: AttrMap = new Map(map ?? []);
-    const speed = copy.get(ATTACK_SPEED);
-    if (typeof speed !== "number" || Number.isNaN(speed)) copy.set(ATTACK_SPEED, DEFAULT_ATTACK_SPEED);
-    let power = 0;
-    for (const row of CommonDAO.getConfigByList("powercalc")) {
-      power += rowValue(copy, operationIds(row.operation), toNum(row.modulus));
-    }
-    return power;
+    return powerOf(map, CommonDAO.getConfigByList("powercalc"));
   }
 
   static FightChange(n: number): string {

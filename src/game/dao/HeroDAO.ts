@@ -7,6 +7,7 @@ import { heroIndexes, heroRecord } from "./heroRecords";
 import type { ItemData } from "./ItemDAO";
 import { ItemDAO } from "./ItemDAO";
 import { parseAttrMap, parseItemList, splitEntries } from "./pairs";
+import { applyPercentBonuses, levelAttrs } from "./powerFormula";
 import { RaceDAO } from "./RaceDAO";
 import { SkillDAO } from "./SkillDAO";
 import { services } from "./services";
@@ -265,14 +266,8 @@ export class HeroDAO {
   }
 
   static LvAttrs(hero: HeroData): AttrMap {
-    const L = hero.lv;
     const G = hero.hero_config.HeroGrow;
-    const grown = (g: number) => (toNum(g) / 100) * 0.5 * L * L + 100;
-    return new Map([
-      [101, roundHalfUp(grown(toNum(G.get(101))))],
-      [102, roundHalfUp(grown(toNum(G.get(102))) / 10)],
-      [103, roundHalfUp(grown(toNum(G.get(103))) / 50)],
-    ]);
+    return levelAttrs([toNum(G.get(101)), toNum(G.get(102)), toNum(G.get(103))], hero.lv);
   }
 
   private static wornPieces(hero: HeroData): number[] {
@@ -383,14 +378,7 @@ export class HeroDAO {
 
   /** 401 to 409 raise 101 to 109 by a share of the base and level parts only. */
   static HeroSumBuff(hero: HeroData, base: AttrMap): void {
-    const sum = hero.SumProp;
-    if (!sum) return;
-    for (let t = 1; t <= 9; t++) {
-      const pct = toNum(sum.get(400 + t));
-      const b = toNum(base.get(100 + t));
-      if (pct !== 0 && b !== 0) sum.set(100 + t, toNum(sum.get(100 + t)) + roundHalfUp(b * (pct / 10_000)));
-    }
-    for (let t = 1; t <= 9; t++) sum.set(100 + t, roundHalfUp(toNum(sum.get(100 + t))));
+    if (hero.SumProp) applyPercentBonuses(hero.SumProp, base);
   }
 
   // Recomputations and stubs

@@ -3,6 +3,7 @@ import { CommonDAO } from "./CommonDAO";
 import { HeroDAO } from "./HeroDAO";
 import { isMoneyType } from "./MoneyType";
 import { parseItemList } from "./pairs";
+import { PLAYER_POWER_MIN_LV } from "./powerFormula";
 import { services } from "./services";
 import { idText, isRec, type Rec, toNum } from "./values";
 
@@ -109,7 +110,7 @@ export class PlayerDAO {
     let sum = 0;
     for (const index of HeroDAO.getHerosToArray()) {
       const rec = HeroDAO.getHeroRecord(index);
-      if (rec && toNum(rec.lv) >= 10) sum += HeroDAO.getHeroDataByIndex(index, rec).fight;
+      if (rec && toNum(rec.lv) >= PLAYER_POWER_MIN_LV) sum += HeroDAO.getHeroDataByIndex(index, rec).fight;
     }
     return sum;
   }

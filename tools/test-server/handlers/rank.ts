@@ -1,5 +1,5 @@
 import { grant } from "../awards";
-import { heroNumbers, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { heroPower, playerPower as powerOfPlayer, TEAM_ARENA, teamPower, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
 import type { Player, World } from "../state";
@@ -57,14 +57,8 @@ export function worshipInfo(ctx: Ctx, p: Player): Rec {
   return { awarded: worshipped(ctx, p).slice() };
 }
 
-function heroPower(ctx: Ctx, id: number): number {
-  return heroNumbers(ctx.config, id).power;
-}
-
 function playerPower(ctx: Ctx, p: Player): number {
-  let power = 0;
-  for (const h of p.heroes.values()) power += heroPower(ctx, h.id);
-  return power;
+  return powerOfPlayer(ctx.config, p);
 }
 
 /** The stage reached in the campaign: the highest map passed. */
@@ -99,7 +93,7 @@ const HERO_BOARD: BoardDef = {
   entries: (ctx, p) =>
     [...p.heroes.values()].map((h) => {
       const key = p.id * 100_000 + h.index;
-      return { key, value: heroPower(ctx, h.id), tie: key, player: p };
+      return { key, value: heroPower(ctx.config, h), tie: key, player: p };
     }),
 };
 
@@ -154,7 +148,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             avatarFrame: b.avatarFrame,
             guildName: e.player ? (guildBook(ctx.world).guildOf.get(e.key)?.name ?? "") : "",
             tar: e.value,
-            power: records.reduce((s, r) => s + heroPower(ctx, num(r.id)), 0),
+            power: teamPower(ctx.config, records),
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
           };
         },

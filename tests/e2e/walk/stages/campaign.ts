@@ -64,6 +64,15 @@ export async function fightToEnd(w: Walker, tag: string): Promise<boolean> {
 export async function campaignStage(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await backToHall(w);
+  // Out of stamina (the guide's sweeps spend it), a player buys some with diamonds first.
+  const vigor = await inGame<number>(w.page, `return Number(g.Cache.Get("chapter_info.chapters")?.vigor ?? 0);`);
+  if (vigor < 12) {
+    await tap(w, "hall/main", "VigorBtn");
+    await waitOpen(w.page, "common/vigor_box");
+    await tap(w, "common/vigor_box", "VBuyBtn", "stamina-bought");
+    await takeAward(w);
+    await backToHall(w);
+  }
   await tap(w, "hall/main", "Campaign");
   await waitOpen(w.page, CHAPTER);
   await w.page.waitForTimeout(800);

@@ -149,9 +149,13 @@ export async function vipPages(w: Walker): Promise<string[]> {
   await tap(w, "hall/main", "VipBtn");
   await waitOpen(w.page, "vip/vip_panel");
   for (let t = 0; t < 5; t++) {
-    const fresh = await tap(w, "vip/vip_panel", `viewTab#${t}`, `vip-tab-${t}`);
-    faults.push(...(await rawFaults(w, `vip tab ${t}`)));
-    for (const r of fresh) await closeScreen(w, r);
+    try {
+      const fresh = await tap(w, "vip/vip_panel", `viewTab#${t}`, `vip-tab-${t}`);
+      faults.push(...(await rawFaults(w, `vip tab ${t}`)));
+      for (const r of fresh) await closeScreen(w, r);
+    } catch (e) {
+      faults.push(`vip tab ${t}: ${(e as Error).message}`);
+    }
   }
   await backToHall(w);
   return faults;

@@ -102,6 +102,9 @@ function nextMove(page: Page): Promise<Move> {
        stages.sort((a, b) => Number(b.name.slice(4)) - Number(a.name.slice(4)));
        if (stages[0]) { const b = stages[0], p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }); return { kind: "point", what: "next stage " + b.name, x: p.x, y: p.y }; }
      }
+     // Missions 16 and 17 start from the hall: back from the campaign map with its own return button.
+     if (/^m1[67]s1$/.test(String(g.Cache.Get("guide_cur"))) && chapter && chapter.Close2Btn && shown(chapter.Close2Btn))
+       return press("back to the hall", "crusade/chapter", "Close2Btn");
      const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
      return { kind: "none", what: "nothing" };`,
@@ -199,11 +202,12 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
           console.log("  open:", await inGame<string>(page, "return [...g.View.Views.keys()].join(', ');"));
       }
       // The guide waits for a level the player has not reached (missions 16 and 17).
-      if (options.earnLevel && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
+      const hallOnly = await inGame<boolean>(page, `return [...g.View.Views.keys()].every((r) => r === "hall/main");`);
+      if (options.earnLevel && hallOnly && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
         // The level-up view the new level brings may come over the console before it is closed: the loop
         // goes on with what the guide then frames.
         await options.earnLevel(w, state.lv).catch((e: unknown) => {
-          if (!(e instanceof Error) || !e.message.startsWith("cannot press")) throw e;
+          if (!(e instanceof Error) || !/^(cannot press|no way to close)/.test(e.message)) throw e;
         });
         idleSince = Date.now();
       }
