@@ -39,13 +39,18 @@ export async function fightToEnd(w: Walker, tag: string): Promise<boolean> {
   );
   await w.page.waitForTimeout(800);
   await skipStory(w);
-  // A new player without a saved line-up places heroes by tapping their cards.
-  const placed = await inGame<number>(
+  // A new player without a saved line-up places heroes by tapping their cards, each hero once (the game
+  // refuses a second copy of a hero already placed with a reason box).
+  const cards = await inGame<{ id: string; selected: boolean }[]>(
     w.page,
-    `return g.View.Views.get("battle/main").cards.filter((c) => c.selected).length;`,
+    `return g.View.Views.get("battle/main").cards.map((c) => ({ id: String(c.info?.id ?? ""), selected: !!c.selected }));`,
   );
-  const cards = await inGame<number>(w.page, `return g.View.Views.get("battle/main").cards.length;`);
-  for (let i = placed; i < Math.min(5, cards); i++) await press(w.page, control("battle/main", `cards#${i}`));
+  const taken = new Set(cards.filter((c) => c.selected).map((c) => c.id));
+  for (let i = 0; i < cards.length && taken.size < 5; i++) {
+    if (cards[i].selected || taken.has(cards[i].id)) continue;
+    taken.add(cards[i].id);
+    await press(w.page, control("battle/main", `cards#${i}`));
+  }
   await w.shot(`${tag}-line-up`);
   await press(w.page, control("battle/main", "StartBtn"));
   await w.page.waitForTimeout(1500);

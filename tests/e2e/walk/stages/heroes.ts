@@ -86,7 +86,16 @@ export async function arenaStage(w: Walker): Promise<string[]> {
     w.page,
     `return g.View.Views.get("${ARENA_BATTLE}").cards.filter((c) => c.selected).length;`,
   );
-  if (placed === 0) for (const i of [0, 1, 2]) await press(w.page, control(ARENA_BATTLE, `cards#${i}`));
+  // A line-up takes each hero once (the game refuses a second copy with a reason box), so the walk
+  // picks the first three cards whose heroes differ, as a player reading the names would.
+  if (placed === 0) {
+    const ids = await inGame<string[]>(
+      w.page,
+      `return g.View.Views.get("${ARENA_BATTLE}").cards.map((c) => String(c.info?.id ?? ""));`,
+    );
+    const picks = ids.map((id, i) => ({ id, i })).filter((c, k, all) => all.findIndex((o) => o.id === c.id) === k);
+    for (const { i } of picks.slice(0, 3)) await press(w.page, control(ARENA_BATTLE, `cards#${i}`));
+  }
   await w.shot("arena-line-up");
   await press(w.page, control(ARENA_BATTLE, "StartBtn"));
   await waitInGame(w.page, `return g.View.Views.get("${ARENA_BATTLE}")?.JumpBtn?.visible === true;`, 30_000);
