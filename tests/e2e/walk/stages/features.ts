@@ -18,7 +18,14 @@ export async function takeAward(w: Walker): Promise<void> {
   const box = "common/get_award_by_items";
   if (!(await screensOver(w)).includes(box)) return;
   await w.page.waitForTimeout(900);
-  await closeScreen(w, box);
+  // An award that raises the player's level shows the level-up over the box: a tap on its backdrop first.
+  const up = control("stage", "~PlayerUpgradeView.touchBox");
+  if (await isShown(w.page, up)) {
+    await w.shot("level-up");
+    await press(w.page, up, { at: { x: 20, y: 20 } });
+    await w.page.waitForTimeout(600);
+  }
+  if ((await screensOver(w)).includes(box)) await closeScreen(w, box);
 }
 
 /** The raw texts the screens show now, as faults of `what`. */
