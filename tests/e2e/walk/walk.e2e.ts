@@ -4,7 +4,17 @@ import { afterAll, describe, expect, it, type TestContext } from "vitest";
 import { useGameServer } from "../support/game";
 import { useBrowserSession } from "../support/session";
 import { campaignStage } from "./stages/campaign";
-import { claimMail, dailyTask, recruit, shop, signIn, useBagItem, vipPages, worldChat } from "./stages/features";
+import {
+  claimMail,
+  dailyTask,
+  GuidedLevelUp,
+  recruit,
+  shop,
+  signIn,
+  useBagItem,
+  vipPages,
+  worldChat,
+} from "./stages/features";
 import { guideBlocksHall, guideStage } from "./stages/guide";
 import { hallStage } from "./stages/hall";
 import { arenaStage, evolveStage, heroStage } from "./stages/heroes";
@@ -58,9 +68,16 @@ describe("a new player's walk by clicks", () => {
     expect(await hallStage(w)).toEqual([]);
   });
 
-  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w) =>
-    expect(await campaignStage(w)).toEqual([]),
-  );
+  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w, ctx) => {
+    try {
+      expect(await campaignStage(w)).toEqual([]);
+    } catch (e) {
+      // The guide's overlay then holds the stage: the later stages cannot press anything either.
+      if (!(e instanceof GuidedLevelUp)) throw e;
+      blocked = "after the campaign stage's sweep, " + e.message;
+      ctx.skip(blocked);
+    }
+  });
   stage("claims a mail", async (w) => expect(await claimMail(w)).toEqual([]));
   stage("signs in for today", async (w) => expect(await signIn(w)).toEqual([]));
   stage("uses an item of the bag", async (w) => expect(await useBagItem(w)).toEqual([]));

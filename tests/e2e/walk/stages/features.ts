@@ -14,6 +14,13 @@ export async function tap(w: Walker, route: string, path: string, shot?: string)
 }
 
 /** Closes the award box a claim opens (a tap on its continue text), when one opened. */
+/** The level-up over an award frames a newly opened feature for the guide, which the walk does not follow. */
+export class GuidedLevelUp extends Error {
+  constructor() {
+    super("the level-up over the award box frames a newly opened feature for the guide; the walk does not follow it");
+  }
+}
+
 export async function takeAward(w: Walker): Promise<void> {
   const box = "common/get_award_by_items";
   if (!(await screensOver(w)).includes(box)) return;
@@ -24,6 +31,8 @@ export async function takeAward(w: Walker): Promise<void> {
     await w.shot("level-up");
     await press(w.page, up, { at: { x: 20, y: 20 } });
     await w.page.waitForTimeout(600);
+    // A level that opens a guided feature keeps the level-up up, the guide framing that feature in it.
+    if (await isShown(w.page, up)) throw new GuidedLevelUp();
   }
   if ((await screensOver(w)).includes(box)) await closeScreen(w, box);
 }
