@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
@@ -19,6 +20,10 @@ const PANEL = "templedevil/TempleDevilPanel";
 const BATTLE = "battle/battle_devil_main";
 const AWARD = "common/get_award_by_items";
 const shot = screenshotsOf("devil");
+/** The shipped deployment's rows: the boss's name is that of its temple boss row's hero. */
+const rowsOf = JSON.parse(readFileSync("public/config.json", "utf8")) as Record<string, Record<string, unknown>>;
+const bossHero = rowsOf.temple_devil_boss_config_1?.td_hero_id;
+const bossName = String(rowsOf[`hero_config_${bossHero}`]?.name);
 const radio = (k: number) => `v.TD_Radio.getChildByName("item${k}")`;
 const row = (list: string, i: number, part: string) => `v.${list}.getCell(${i}).getChildByName("${part}")`;
 
@@ -56,7 +61,7 @@ describe("the temple devil in the page", () => {
       page,
       `const v = g.View.GetViewByRoute("${PANEL}"); return [v.lbBossName.text, v.lbLeftTime.text, String(v.bossChallenge.visible)];`,
     );
-    expect(boss).toEqual(["英雄1043", "剩余挑战次数: 3", "true"]);
+    expect(boss).toEqual([bossName, "剩余挑战次数: 3", "true"]);
     await shot(page, "1-boss");
 
     await tap(page, PANEL, radio(1));
