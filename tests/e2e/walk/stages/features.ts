@@ -1,6 +1,6 @@
 // Each feature's main action once, from the hall, as a player does it: open, press, look, close.
 import { waitOpen } from "../../support/game";
-import { control, isShown, press, typeText } from "../../support/hand";
+import { control, isShown, press, probe, typeText } from "../../support/hand";
 import type { Walker } from "../walker";
 import { backToHall, closeScreen, opened, pressBuilding, rawTexts, screensOver } from "./screens";
 
@@ -29,6 +29,9 @@ export async function takeAward(w: Walker): Promise<void> {
   const up = control("stage", "~PlayerUpgradeView.touchBox");
   if (await isShown(w.page, up)) {
     await w.shot("level-up");
+    // A level that opens a guided feature lays the guide's overlay over the level-up, framing that feature.
+    const p = await probe(w.page, up, { x: 20, y: 20 });
+    if (!p.ok && p.reason.includes("covered by stage guide")) throw new GuidedLevelUp();
     await press(w.page, up, { at: { x: 20, y: 20 } });
     await w.page.waitForTimeout(600);
     // A level that opens a guided feature keeps the level-up up, the guide framing that feature in it.
