@@ -1,7 +1,7 @@
 // The sample game's design: its heroes, their skills, the chapters and the monster kinds. generate.ts turns it
 // into table rows, battle entries and maps.
 
-export interface HeroSpec {
+export interface HeroDesign {
   id: number;
   name: string;
   title: string;
@@ -35,25 +35,25 @@ const GROW_BY_JOB: Record<number, [number, number, number]> = {
   4: [300, 105, 120],
 };
 
-type Spec = Omit<HeroSpec, "grow" | "shard" | "isNew" | "title" | "desc"> & { title?: string; desc?: string };
+type HeroOutline = Omit<HeroDesign, "grow" | "shard" | "isNew" | "title" | "desc"> & { title?: string; desc?: string };
 
 const RACE_NAMES = ["", "人类", "蛮族", "自然精灵", "不死亡灵", "恶魔", "半神"];
 const JOB_NAMES = ["", "战士", "法师", "游侠", "刺客"];
 
-function hero(spec: Spec, isNew: boolean): HeroSpec {
-  const title = spec.title ?? RACE_NAMES[spec.race] + JOB_NAMES[spec.job];
+function hero(outline: HeroOutline, isNew: boolean): HeroDesign {
+  const title = outline.title ?? RACE_NAMES[outline.race] + JOB_NAMES[outline.job];
   return {
-    ...spec,
+    ...outline,
     title,
-    desc: spec.desc ?? spec.name + "，" + title + "。",
-    grow: GROW_BY_JOB[spec.job]!,
+    desc: outline.desc ?? outline.name + "，" + title + "。",
+    grow: GROW_BY_JOB[outline.job]!,
     // The first hero keeps the shard id the deployment shipped with.
-    shard: spec.id === 1009 ? 4050011 : 5030000 + spec.id,
+    shard: outline.id === 1009 ? 4050011 : 5030000 + outline.id,
     isNew,
   };
 }
 
-const first: Spec[] = [
+const first: HeroOutline[] = [
   {
     id: 1009,
     name: "剑士",
@@ -160,7 +160,7 @@ const first: Spec[] = [
   },
 ];
 
-const BY_JOB: Record<number, Pick<Spec, "hp" | "atk" | "def" | "ranged">> = {
+const BY_JOB: Record<number, Pick<HeroOutline, "hp" | "atk" | "def" | "ranged">> = {
   1: { hp: 3000, atk: 45, def: 55, ranged: false },
   2: { hp: 1500, atk: 70, def: 12, ranged: true },
   3: { hp: 1700, atk: 60, def: 15, ranged: true },
@@ -194,7 +194,7 @@ const added: [number, string, number, number, number, number, boolean?][] = [
   [1066, "影武者", 6, 4, 4, 15],
 ];
 
-export const HEROES: readonly HeroSpec[] = [
+export const HEROES: readonly HeroDesign[] = [
   ...first.map((s) => hero(s, false)),
   ...added.map(([id, name, race, job, stage, maxStage, healer]) => {
     const base = BY_JOB[job]!;
@@ -226,7 +226,7 @@ export const HEROES: readonly HeroSpec[] = [
   }),
 ];
 
-export interface SkillSpec {
+export interface SkillDesign {
   name: string;
   /** The description; ${p1}... are the level's parameters. */
   desc: string;
@@ -237,7 +237,7 @@ export interface SkillSpec {
 const ph = (name: string) => "$" + "{" + name + "}";
 const up = (base: number, step: number) => (lv: number) => base + step * (lv - 1);
 
-export const SKILLS: Record<string, SkillSpec> = {
+export const SKILLS: Record<string, SkillDesign> = {
   stun_strike: {
     name: "震击",
     desc: `重击一名敌人，造成${ph("p1")}点伤害并使其眩晕${ph("p2")}秒。`,
@@ -296,7 +296,7 @@ export const MONSTER_KINDS: readonly MonsterKind[] = [
   { unit: "ogre_king", hp: 6000, atk: 90, def: 40, race: 4, job: 4, boss: true, character: "一章的首领，生命极高。" },
 ];
 
-export interface ChapterSpec {
+export interface ChapterDesign {
   name: string;
   title: string;
   info: string;
@@ -306,7 +306,7 @@ export interface ChapterSpec {
   monsters: readonly string[];
 }
 
-export const CHAPTERS: readonly ChapterSpec[] = [
+export const CHAPTERS: readonly ChapterDesign[] = [
   {
     name: "迷雾森林",
     title: "第一章",

@@ -4,7 +4,7 @@
 // Then `npx tsx tools/battle-runner/build-content.ts` (and its `rows public/config.json`) ships them.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { CHAPTERS, HEROES, type HeroSpec, JOB_TEMPLATE, MONSTER_KINDS, SKILLS } from "./design";
+import { CHAPTERS, HEROES, type HeroDesign, JOB_TEMPLATE, MONSTER_KINDS, SKILLS } from "./design";
 
 type Row = Record<string, unknown>;
 type Table = Record<string, Row>;
@@ -46,12 +46,12 @@ const BASE_OTHER: [number, number][] = [
 ];
 
 /** HP, attack and defence of a hero at a stage: each stage above the first adds 15 %. */
-function stageNumbers(h: HeroSpec, stage: number): [number, number, number] {
+function stageNumbers(h: HeroDesign, stage: number): [number, number, number] {
   const f = 1 + 0.15 * (stage - 1);
   return [Math.round(h.hp * f), Math.round(h.atk * f), Math.round(h.def * f)];
 }
 
-function battleAttrs(h: HeroSpec, stage: number): string {
+function battleAttrs(h: HeroDesign, stage: number): string {
   const [hp, atk, def] = stageNumbers(h, stage);
   const range = h.ranged ? 60000 : 10000;
   return attrText([
@@ -72,7 +72,7 @@ function battleAttrs(h: HeroSpec, stage: number): string {
 const SLOT_BASE = [1] as const;
 const SKILL_LEVELS = 4;
 
-function skillRows(h: HeroSpec): void {
+function skillRows(h: HeroDesign): void {
   h.skills.forEach((link, slot) => {
     const s = SKILLS[link];
     if (!s) throw new Error("no skill design: " + link);
