@@ -61,8 +61,9 @@ describe("the forging workshop", () => {
   });
 
   it("smelts into the bar, claims a full bar as mithril and creates pieces for it", async () => {
+    // Without the new player's mithril, so what is spent is what the bar gave.
     const { client, p } = await smith(
-      [],
+      [[15, 0]],
       [
         [DRAGON_SWORD, 6],
         [2010211, 1],

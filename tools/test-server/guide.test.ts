@@ -26,6 +26,19 @@ describe("guide on the server", () => {
     client.close();
   });
 
+  it("gives a new player what the guide's missions spend: the evolution's heroes and one creation at the forge", async () => {
+    const { client, playerId } = await server.named();
+    const p = server.player(playerId);
+    const stage2 = [...p.heroes.values()].filter((h) => h.stage === 2);
+    expect(stage2.length).toBe(3);
+    expect(new Set(stage2.map((h) => h.id)).size).toBe(1);
+    // Mission 17 ends on the forge's "打造1次": the press must make a piece, not meet "秘银不足！".
+    const made = await ask(client, "c_equip_make", { times: 1 }, "s_equip_make");
+    expect(made).toMatchObject({ award: [{ num: 1 }] });
+    expect(p.money.get(15) ?? 0).toBe(0);
+    client.close();
+  });
+
   it("gives the new-hand award once, from its level", async () => {
     const { client, playerId } = await server.named();
     const p = server.player(playerId);

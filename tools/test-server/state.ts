@@ -378,6 +378,9 @@ export class World {
     // The newbie guide's evolution mission takes a hero of EVOLVE_HERO at stage 2 up with the same hero as
     // materials: a new player holds three of them, as the guide expects.
     if (c.row("hero", EVOLVE_HERO)) for (let i = 0; i < 3; i++) addHero(p, EVOLVE_HERO).stage = 2;
+    // Its forge mission ends on making one piece at the workshop: a new player holds that one's mithril.
+    const creation = c.constNumber("equip_make_cost");
+    if (creation > 0) p.money.set(MITHRIL, creation);
     this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
     this.players.set(p.id, p);
@@ -402,6 +405,9 @@ export function addHero(p: Player, id: number): Hero {
 
 /** The hero the newbie guide's evolution mission evolves (three of it at stage 2). */
 export const EVOLVE_HERO = 1010;
+
+/** The forge's creation currency. */
+const MITHRIL = 15;
 
 /** The vigor item id (its count lives in the chapter record). */
 export const VIGOR = 20;

@@ -1,46 +1,26 @@
 // A new player's walk by mouse clicks only, from a fresh account on a fresh server, guide on: each stage
 // goes on from where the one before left the player. Stages live in ./stages, one module each.
-import { afterAll, describe, expect, it, type TestContext } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { useGameServer } from "../support/game";
 import { useBrowserSession } from "../support/session";
 import { campaignStage } from "./stages/campaign";
-import {
-  claimMail,
-  dailyTask,
-  GuidedLevelUp,
-  recruit,
-  shop,
-  signIn,
-  useBagItem,
-  vipPages,
-  worldChat,
-} from "./stages/features";
-import { guideBlocksHall, guideStage } from "./stages/guide";
+import { claimMail, dailyTask, recruit, shop, signIn, useBagItem, vipPages, worldChat } from "./stages/features";
+import { guideStage } from "./stages/guide";
 import { hallStage } from "./stages/hall";
 import { arenaStage, evolveStage, heroStage } from "./stages/heroes";
 import { backToHall } from "./stages/screens";
 import { befriend, guild, secondPlayer } from "./stages/social";
-import { startWalk, type Walker } from "./walker";
+import { raiseLevel, startWalk, type Walker } from "./walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
 let walker: Walker;
 let second: Walker | undefined;
-/** Why the stages after the guide cannot run (the guide left its overlay over the hall), or "". */
-let blocked = "";
 
 const STAGE_MS = 600_000;
 
-/** A stage of the walk after the guide: skipped, with the reason, while the guide holds the hall. */
-const stage = (title: string, body: (w: Walker, ctx: TestContext) => Promise<void>) =>
-  it(
-    title,
-    async (ctx: TestContext) => {
-      if (blocked) ctx.skip(blocked);
-      await body(walker, ctx);
-    },
-    STAGE_MS,
-  );
+/** A stage of the walk after the guide, going on from where the one before left the player. */
+const stage = (title: string, body: (w: Walker) => Promise<void>) => it(title, () => body(walker), STAGE_MS);
 
 describe("a new player's walk by clicks", () => {
   afterAll(() => {
@@ -57,7 +37,6 @@ describe("a new player's walk by clicks", () => {
     "follows the guide as far as it leads",
     async () => {
       await guideStage(walker);
-      blocked = await guideBlocksHall(walker);
     },
     // Seventeen missions, two campaign battles and the arena's among them.
     30 * 60_000,
@@ -68,15 +47,8 @@ describe("a new player's walk by clicks", () => {
     expect(await hallStage(w)).toEqual([]);
   });
 
-  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w, ctx) => {
-    try {
-      expect(await campaignStage(w)).toEqual([]);
-    } catch (e) {
-      // The guide's overlay then holds the stage: the later stages cannot press anything either.
-      if (!(e instanceof GuidedLevelUp)) throw e;
-      blocked = "after the campaign stage's sweep, " + e.message;
-      ctx.skip(blocked);
-    }
+  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w) => {
+    expect(await campaignStage(w)).toEqual([]);
   });
   stage("claims a mail", async (w) => expect(await claimMail(w)).toEqual([]));
   stage("signs in for today", async (w) => expect(await signIn(w)).toEqual([]));
@@ -87,16 +59,9 @@ describe("a new player's walk by clicks", () => {
     expect(await recruit(w)).toEqual([]);
   });
   stage("looks at the shop's tabs and buys a goods", async (w) => expect(await shop(w)).toEqual([]));
-  stage("opens every page of the VIP screen", async (w, ctx) => {
-    const faults = await vipPages(w);
-    // The tab strip's picture is drawn page-sized (art), so the page covers its tabs: a fault of the
-    // generated picture, reported to its owner; the stage says so rather than passing or failing silently.
-    const tabs = faults.filter((f) => /viewTab\.item\d.* is covered by vip\/vip_panel viewStack/.test(f));
-    if (tabs.length > 0 && tabs.length === faults.length) ctx.skip("the VIP tabs lie under the page: " + tabs[0]);
-    expect(faults).toEqual([]);
-  });
+  stage("opens every page of the VIP screen", async (w) => expect(await vipPages(w)).toEqual([]));
   stage("reaches level 10 by the GM console and says a world chat line", async (w) => {
-    expect(await w.gm("lv 10")).not.toBe("");
+    await raiseLevel(w, 10);
     // A longest line (60 characters): the bubble wraps it and grows to hold it.
     expect(await worldChat(w, "大家好我是新来的冒险者请多关照".repeat(4))).toEqual([]);
   });
@@ -109,7 +74,7 @@ describe("a new player's walk by clicks", () => {
   stage("levels up and equips a hero", async (w) => expect(await heroStage(w)).toEqual([]));
   stage("fights the arena once at its unlock level", async (w) => expect(await arenaStage(w)).toEqual([]));
   stage("reaches level 20 by the GM console, presses every hall button again and evolves a hero", async (w) => {
-    expect(await w.gm("lv 20")).not.toBe("");
+    await raiseLevel(w, 20);
     expect(await hallStage(w, "hall-lv20")).toEqual([]);
     expect(await evolveStage(w)).toEqual([]);
   });

@@ -68,3 +68,11 @@ export async function gmCommand(w: Walker, command: string): Promise<string> {
   if (await isShown(w.page, control("gm/gm", "CloseBtn"))) await press(w.page, control("gm/gm", "CloseBtn"));
   return answer;
 }
+
+/** Raises the player's level to `lv` by the GM console, between stages; a player already there types nothing. */
+export async function raiseLevel(w: Walker, lv: number): Promise<void> {
+  const now = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
+  if (now >= lv) return;
+  if (!/^ok/.test(await w.gm("lv " + lv))) throw new Error(`the GM console refused "lv ${lv}"`);
+  await waitInGame(w.page, `return Number(g.Cache.Get("player_info")?.lv) === ${lv};`, 10_000);
+}

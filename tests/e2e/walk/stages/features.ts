@@ -2,7 +2,8 @@
 import { waitOpen } from "../../support/game";
 import { control, isShown, press, probe, typeText } from "../../support/hand";
 import type { Walker } from "../walker";
-import { backToHall, closeScreen, opened, pressBuilding, rawTexts, screensOver } from "./screens";
+import { followGuide } from "./guide";
+import { backToHall, closeScreen, opened, pressBuilding, rawTexts, screensOver, topScreen } from "./screens";
 
 /** A press on a control of an open screen, with a screenshot of what follows. */
 export async function tap(w: Walker, route: string, path: string, shot?: string): Promise<string[]> {
@@ -13,31 +14,27 @@ export async function tap(w: Walker, route: string, path: string, shot?: string)
   return fresh;
 }
 
-/** Closes the award box a claim opens (a tap on its continue text), when one opened. */
-/** The level-up over an award frames a newly opened feature for the guide, which the walk does not follow. */
-export class GuidedLevelUp extends Error {
-  constructor() {
-    super("the level-up over the award box frames a newly opened feature for the guide; the walk does not follow it");
-  }
-}
-
+/**
+ * Closes the award box a claim opens, when one opened. An award that raises the player's level shows the
+ * level-up over it: a tap on its backdrop first, or, when the new level hands a feature to the guide, the
+ * guided step the level-up starts (the framed feature pressed and followed) before the box is closed.
+ */
 export async function takeAward(w: Walker): Promise<void> {
   const box = "common/get_award_by_items";
   if (!(await screensOver(w)).includes(box)) return;
   await w.page.waitForTimeout(900);
-  // An award that raises the player's level shows the level-up over the box: a tap on its backdrop first.
   const up = control("stage", "~PlayerUpgradeView.touchBox");
   if (await isShown(w.page, up)) {
     await w.shot("level-up");
-    // A level that opens a guided feature lays the guide's overlay over the level-up, framing that feature.
     const p = await probe(w.page, up, { x: 20, y: 20 });
-    if (!p.ok && p.reason.includes("covered by stage guide")) throw new GuidedLevelUp();
-    await press(w.page, up, { at: { x: 20, y: 20 } });
+    if (!p.ok && p.reason.includes("covered by stage guide")) await followGuide(w, { until: 17, timeoutMs: 180_000 });
+    else await press(w.page, up, { at: { x: 20, y: 20 } });
     await w.page.waitForTimeout(600);
-    // A level that opens a guided feature keeps the level-up up, the guide framing that feature in it.
-    if (await isShown(w.page, up)) throw new GuidedLevelUp();
+    if (await isShown(w.page, up)) throw new Error("the level-up view stays over the award box after a tap");
   }
-  if ((await screensOver(w)).includes(box)) await closeScreen(w, box);
+  // What the guided feature opened lies over the box: closed first, the top one first.
+  for (let i = 0; i < 6 && (await screensOver(w)).includes(box); i++)
+    await closeScreen(w, await topScreen(w, await screensOver(w)));
 }
 
 /** The raw texts the screens show now, as faults of `what`. */

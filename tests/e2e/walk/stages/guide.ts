@@ -64,6 +64,8 @@ function nextMove(page: Page): Promise<Move> {
      // The topmost first: an award box over the box that paid it.
      const boxes = [
        ["common/error_msgbox", "CloseBtn"], ["common/get_award_by_items", "", { x: 20, y: 20 }],
+       // The arena battle's result: "点击任意位置继续".
+       ["battle/win_box", "touchBox", { x: 20, y: 20 }], ["battle/lose_box", "touchBox", { x: 20, y: 20 }],
        ["battle/race_add_tip", "CloseBtn"], ["battle/enemy_info_tip", "CloseBtn"],
        ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
        ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
@@ -105,6 +107,10 @@ function nextMove(page: Page): Promise<Move> {
      // Missions 16 and 17 start from the hall: back from the campaign map with its own return button.
      if (/^m1[67]s1$/.test(String(g.Cache.Get("guide_cur"))) && chapter && chapter.Close2Btn && shown(chapter.Close2Btn))
        return press("back to the hall", "crusade/chapter", "Close2Btn");
+     // After the arena's battle (mission 16) the player leaves the arena for the hall, where mission 17 starts.
+     const arenaPanel = g.View.Views.get("arena/arena_panel");
+     if (String(g.Cache.Get("guide_cur")) === "m17s1" && arenaPanel && arenaPanel.CloseBtn && shown(arenaPanel.CloseBtn))
+       return press("leave the arena", "arena/arena_panel", "CloseBtn");
      const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
      if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
      return { kind: "none", what: "nothing" };`,
@@ -251,9 +257,10 @@ export async function guideStage(w: Walker): Promise<void> {
     `the guide led missions 1 to ${w.player.guide} by presses (${seen.size} framed steps looked at)` +
       (w.player.guide < 17 ? `; it leads no further from ${state.cur}` : ""),
   );
-  // Missions 1 to 13 hold for a new player today; mission 14's battle wants stamina the sweep of mission 5 spent.
-  expect(w.player.guide).toBeGreaterThanOrEqual(13);
+  // Every mission a new player is given is led to its end, and the guide then leaves the stage to the player.
+  expect(w.player.guide).toBe(17);
   expect(w.player.name).not.toBe("");
+  expect(await guideBlocksHall(w)).toBe("");
 }
 
 /** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */
