@@ -8,6 +8,7 @@ import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../suppor
 import { control, isShown, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import type { BrowserSession } from "../support/session";
+import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
 import { backToHall } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
@@ -65,6 +66,14 @@ export async function gmCommand(w: Walker, command: string): Promise<string> {
   await waitInGame(w.page, `return !!g.View.Views.get("gm/gm")?.lbDisplay?.text;`, 10_000);
   const answer = await inGame<string>(w.page, `return g.View.Views.get("gm/gm").lbDisplay.text;`);
   await w.shot("gm-" + command.replace(/\W+/g, "_"));
+  // A new level shows the level-up view over the console. One that hands a feature to the guide is left to
+  // the guide (its framed feature is the player's next press), the console under it.
+  if (await levelUpShown(w)) {
+    // The frame comes once the view has grown in.
+    await w.page.waitForTimeout(1000);
+    if (await levelUpGuided(w)) return answer;
+    await leaveLevelUp(w);
+  }
   if (await isShown(w.page, control("gm/gm", "CloseBtn"))) await press(w.page, control("gm/gm", "CloseBtn"));
   return answer;
 }
@@ -75,4 +84,5 @@ export async function raiseLevel(w: Walker, lv: number): Promise<void> {
   if (now >= lv) return;
   if (!/^ok/.test(await w.gm("lv " + lv))) throw new Error(`the GM console refused "lv ${lv}"`);
   await waitInGame(w.page, `return Number(g.Cache.Get("player_info")?.lv) === ${lv};`, 10_000);
+  await leaveLevelUp(w);
 }

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Label, List } from "../../../platform/ui";
 import { NO_PAYMENT, RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -73,6 +76,38 @@ describe("the VIP screen", () => {
       h.traffic.filter((t) => t[0] === "open").map((t) => [t[1], (t[2] as { Content?: string })?.Content]),
     ).toContainEqual(["common/error_msgbox", NO_PAYMENT]);
     expect(RechargeManager.ins.payments.size).toBe(waiting);
+    p.CloseView();
+  });
+
+  it("shows each welfare pack's items with their picture and count", () => {
+    // The daily welfare pack as shipped: its recharge row, its drop and the items the drop names.
+    const shipped = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"));
+    const pack = shipped.recharge_config_201;
+    const drop = shipped[`drop_config_${pack.award}`];
+    const ids = String(drop.list1)
+      .split(":")
+      .map((e) => e.split(",")[0]);
+    rowsIntoCache({
+      recharge_config_201: pack,
+      [`drop_config_${pack.award}`]: drop,
+      ...Object.fromEntries(ids.map((id) => [`item_config_${id}`, shipped[`item_config_${id}`]])),
+    });
+    const p = panel({ Index: 1 });
+    const list = p.AwardList1 as List;
+    const cells = list.content.children.filter((c) => c.visible);
+    expect(cells.length).toBe(ids.length);
+    const shown = cells.map((c) => [
+      (c.getChildByName("ItemCount") as Label).text,
+      (c.getChildByName("ItemPng") as { skin: string }).skin,
+    ]);
+    expect(shown).toEqual(
+      String(drop.list1)
+        .split(":")
+        .map((e) => {
+          const [id, n] = e.split(",");
+          return [n, shipped[`item_config_${id}`].icon];
+        }),
+    );
     p.CloseView();
   });
 });

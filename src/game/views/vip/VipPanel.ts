@@ -41,8 +41,7 @@ const awardsOfDrop = (dropId: unknown) => ItemDAO.getAwards2ByDropId(dropId);
 const rowOf = (id: number): Rec | undefined => VipDAO.getCRechargeByid(id);
 
 /** Each welfare list cell shows its item's frame, picture and count. */
-function drawAwardCell(cell: Sprite, data: unknown): void {
-  const a = data as ItemData | undefined;
+function drawAwardCell(cell: Sprite, a: ItemData | undefined): void {
   const frame = cell.getChildByName("ItemBox") as { skin?: string } | null;
   const pic = cell.getChildByName("ItemPng") as { skin?: string } | null;
   const count = cell.getChildByName("ItemCount") as Label | null;
@@ -260,8 +259,10 @@ export class VipPanel extends VIPPanelUI {
       const title = this.welfareBox(n).getChildByName("titleName") as Label | null;
       if (title) title.text = String(rowOf(id)?.name ?? "");
       const list = this[`AwardList${n}` as "AwardList1"] as List;
-      list.renderHandler = drawAwardCell;
-      list.array = VipDAO.getVipFuliAwards(id);
+      const awards = VipDAO.getVipFuliAwards(id);
+      // The list hands its handler the cell's index, not its item.
+      list.renderHandler = (cell, index) => drawAwardCell(cell, awards[index]);
+      list.array = awards;
     });
   }
 

@@ -4,6 +4,7 @@ import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press } from "../../support/hand";
 import type { Walker } from "../walker";
 import { takeAward, tap } from "./features";
+import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
 
 export const CHAPTER = "crusade/chapter";
@@ -18,16 +19,6 @@ export async function skipStory(w: Walker): Promise<boolean> {
   if (!(await isShown(w.page, skip))) return false;
   await press(w.page, skip);
   return true;
-}
-
-/** The level-up overlay a win may raise: a tap on its backdrop. */
-export async function dismissLevelUp(w: Walker): Promise<void> {
-  const up = control("stage", "~PlayerUpgradeView.touchBox");
-  await w.page.waitForTimeout(1200);
-  if (await isShown(w.page, up)) {
-    await w.shot("level-up");
-    await press(w.page, up, { at: { x: 20, y: 20 } });
-  }
 }
 
 /** From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win. */
@@ -90,7 +81,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
     // A player without a name yet (the first guided battle) gets only 继续: back to the map, then stage 2.
     await press(w.page, control(ENDING, "Return2Btn"));
     await waitOpen(w.page, CHAPTER, 30_000);
-    await dismissLevelUp(w);
+    await leaveLevelUp(w);
     for (const r of (await screensOver(w)).filter((r) => r !== CHAPTER).reverse()) await closeScreen(w, r);
     await tap(w, CHAPTER, "panel.map1.map.pass2", "stage-2-box");
     await tap(w, STORY, "ChallengeBtn");
@@ -102,7 +93,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
     await press(w.page, control(end, back));
   }
   await waitOpen(w.page, CHAPTER, 30_000);
-  await dismissLevelUp(w);
+  await leaveLevelUp(w);
   await w.shot("chapter-after-two");
   // The sweep of a three-star stage: its box, the sweep box, the sweep.
   await tap(w, CHAPTER, "panel.map1.map.pass1", "sweep-stage-box");

@@ -1,8 +1,8 @@
 // Each feature's main action once, from the hall, as a player does it: open, press, look, close.
 import { waitOpen } from "../../support/game";
-import { control, isShown, press, probe, typeText } from "../../support/hand";
+import { control, isShown, press, typeText } from "../../support/hand";
 import type { Walker } from "../walker";
-import { followGuide } from "./guide";
+import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, opened, pressBuilding, rawTexts, screensOver, topScreen } from "./screens";
 
 /** A press on a control of an open screen, with a screenshot of what follows. */
@@ -22,17 +22,8 @@ export async function tap(w: Walker, route: string, path: string, shot?: string)
 export async function takeAward(w: Walker): Promise<void> {
   const box = "common/get_award_by_items";
   if (!(await screensOver(w)).includes(box)) return;
-  await w.page.waitForTimeout(900);
-  const up = control("stage", "~PlayerUpgradeView.touchBox");
-  if (await isShown(w.page, up)) {
-    await w.shot("level-up");
-    const p = await probe(w.page, up, { x: 20, y: 20 });
-    if (!p.ok && p.reason.includes("covered by stage guide")) await followGuide(w, { until: 17, timeoutMs: 180_000 });
-    else await press(w.page, up, { at: { x: 20, y: 20 } });
-    await w.page.waitForTimeout(600);
-    if (await isShown(w.page, up)) throw new Error("the level-up view stays over the award box after a tap");
-  }
-  // What the guided feature opened lies over the box: closed first, the top one first.
+  await leaveLevelUp(w, 900);
+  // What a guided feature opened lies over the box: closed first, the top one first.
   for (let i = 0; i < 6 && (await screensOver(w)).includes(box); i++)
     await closeScreen(w, await topScreen(w, await screensOver(w)));
 }

@@ -61,7 +61,13 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
   }
   // A box closed by a tap beside it: the corner of the stage, where no box lies.
   const beside = control(route, "");
-  const corner = await probe(w.page, beside, { x: 4, y: 4 });
+  // A box that has just opened takes no input until it has faded in.
+  let corner = await probe(w.page, beside, { x: 4, y: 4 });
+  for (let i = 0; i < 15 && !corner.ok && corner.reason === "the stage's input is off"; i++) {
+    await w.page.waitForTimeout(200);
+    corner = await probe(w.page, beside, { x: 4, y: 4 });
+  }
+  tried.push(corner.reason || "a tap beside the box");
   if (corner.ok) {
     await press(w.page, beside, { at: { x: 4, y: 4 }, settle: 500 });
     if (!(await openScreens(w.page)).includes(route)) return;
