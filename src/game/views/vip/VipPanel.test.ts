@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Label, List } from "../../../platform/ui";
+import type { Sprite } from "../../../platform/display";
+import type { Image, Label, List } from "../../../platform/ui";
 import { NO_PAYMENT, RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -94,11 +95,11 @@ describe("the VIP screen", () => {
     });
     const p = panel({ Index: 1 });
     const list = p.AwardList1 as List;
-    const cells = list.content.children.filter((c) => c.visible);
+    const cells = (list.content.children as Sprite[]).filter((c) => c.visible);
     expect(cells.length).toBe(ids.length);
     const shown = cells.map((c) => [
       (c.getChildByName("ItemCount") as Label).text,
-      (c.getChildByName("ItemPng") as { skin: string }).skin,
+      (c.getChildByName("ItemPng") as Image).skin,
     ]);
     expect(shown).toEqual(
       String(drop.list1)
