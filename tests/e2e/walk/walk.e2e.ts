@@ -47,7 +47,7 @@ describe("a new player's walk by clicks", () => {
     expect(await hallStage(w)).toEqual([]);
   });
 
-  stage("fights campaign stages 1 and 2 to their end box, sweeps and claims the hang-up", async (w) => {
+  stage("sweeps, clears chapter 1 stage by stage into chapter 2, and claims the hang-up", async (w) => {
     expect(await campaignStage(w)).toEqual([]);
   });
   stage("claims a mail", async (w) => expect(await claimMail(w)).toEqual([]));

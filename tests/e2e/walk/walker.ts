@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import type { Player } from "../../../tools/test-server/state";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
-import { control, isShown, press, typeText } from "../support/hand";
+import { control, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
@@ -74,7 +74,8 @@ export async function gmCommand(w: Walker, command: string): Promise<string> {
     if (await levelUpGuided(w)) return answer;
     await leaveLevelUp(w);
   }
-  if (await isShown(w.page, control("gm/gm", "CloseBtn"))) await press(w.page, control("gm/gm", "CloseBtn"));
+  // What the command brought up over the console (a growth-gift box at a new level) is closed first.
+  await backToHall(w);
   return answer;
 }
 
