@@ -9,7 +9,6 @@ import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
-import { bindDataLayer } from "../src/game/messages/bindFramework";
 import { registerBattleHud } from "../src/game/views/battle/hud";
 import type { Node } from "../src/platform/display";
 import { silenceGlobalConsole } from "../src/platform/page";
@@ -65,10 +64,16 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   const frame: number[] = [];
   // The timers take the methods when Init starts them, so the timing wrappers go on before it.
   const proto = Object.getPrototypeOf(amgr) as typeof amgr;
+  // The engine's share of each logic tick, so the presentation's share is the rest of that tick.
+  const presentation: number[] = [];
+  let engineInTick = 0;
   amgr.AdvanceTime = () => {
+    engineInTick = 0;
     const t = performance.now();
     proto.AdvanceTime.call(amgr);
-    logic.push(performance.now() - t);
+    const ms = performance.now() - t;
+    logic.push(ms);
+    presentation.push(ms - engineInTick);
   };
   amgr.AdvanceTimeAnim = () => {
     const t = performance.now();
@@ -95,7 +100,9 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   wrapper.AdvanceTime = () => {
     const t = performance.now();
     step();
-    engine.push(performance.now() - t);
+    const ms = performance.now() - t;
+    engine.push(ms);
+    engineInTick += ms;
   };
   const sounds = SoundManager.backend as RecorderSoundBackend;
   let units = 0;
@@ -118,6 +125,12 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   );
   line(`logic tick x${speed}`, logic, 4);
   line(`  of which the engine step x${speed}`, engine, 4);
+  const [shareP95, engineP95] = [pct(presentation, 95), pct(engine, 95)];
+  say(
+    `  of which the presentation x${speed}: p50 ${pct(presentation, 50).toFixed(3)} p95 ${shareP95.toFixed(3)} ms ` +
+      `against the engine step's p95 ${engineP95.toFixed(3)} ms in the same run (target at most the engine's, ` +
+      `ratio ${(shareP95 / engineP95).toFixed(2)})`,
+  );
   line(`animation tick x${speed}`, anim, 2);
   line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
 }
@@ -212,8 +225,6 @@ export async function run(): Promise<void> {
   for (const [k, v] of Object.entries(JSON.parse(read("public/config.json")) as Record<string, unknown>))
     g.Cache.Put(k, v);
   g.Cache.Put("URLParams", {});
-  // The battle's own screens (the skill buttons) read the data layer as on the page.
-  bindDataLayer();
   const page: Record<string, unknown> = {};
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
   registerBattleHud(page);
