@@ -1,9 +1,10 @@
 // The contend ladder: a score and its dan, attempts a day (free, then bought within the VIP limit), a
 // matched rival copied from an arena robot, one report per match, dan awards once each, and seasons.
 import { charge, grant } from "../awards";
-import { robotHeroInfos, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { robotHeroInfos, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
 import { pairs } from "../config";
 import { playerState } from "../playerState";
+import { teamPower } from "../power";
 import type { Player, World } from "../state";
 import { CONTEND_RECORDS, recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -82,7 +83,7 @@ function rivalRecord(ctx: Ctx, robot: number): Rec {
     viplv: Number(row?.vip) || 0,
     score: Number(row?.score) || 0,
     grade: 1,
-    power: teamPower(ctx.config, robotRecords(ctx.config, robot)),
+    power: teamPower(ctx, robotRecords(ctx.config, robot)),
     heros: robotHeroInfos(ctx.config, robot),
   };
 }
@@ -150,7 +151,7 @@ function contendBattle(ctx: Ctx, r: Rec): void {
     tar: robotRecords(ctx.config, robot),
     // The contend battle takes no seed from the server.
     random: [],
-    myInfo: videoPlayer(p, teamPower(ctx.config, my)),
+    myInfo: videoPlayer(p, teamPower(ctx, my, p)),
     tarInfo: robotVideoPlayer(rivalRecord(ctx, robot)),
   });
   recordDuel(
