@@ -6,7 +6,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ERROR_ROUTE } from "../../kit/Guard";
 
 export const REPLY_WAIT_MS = 15_000;
-export const NO_ANSWER = "服务器无响应，请稍后再试";
+export const NO_ANSWER = "服务器没有响应，请稍后再试";
 
 /**
  * Waits for `route` or a refusal, once; `cancel` (the screen's close) drops the wait. With `replyAfterRefusal`
