@@ -55,6 +55,11 @@ export function contenders(world: World): { p: Player; c: Contend }[] {
     .sort((a, b) => b.c.score - a.c.score || a.p.id - b.p.id);
 }
 
+/** Each contender's id and rank, as the info record gives the rank. */
+export function contendRanks(world: World): [id: number, rank: number][] {
+  return contenders(world).map((e, i) => [e.p.id, i + 1]);
+}
+
 function rankOf(world: World, p: Player): number {
   return contenders(world).findIndex((e) => e.p.id === p.id) + 1;
 }
@@ -88,10 +93,14 @@ function rivalRecord(ctx: Ctx, robot: number): Rec {
   };
 }
 
+/** The season running now, counted from 0 at the server's opening. */
+export function contendSeason(world: World): number {
+  return Math.floor(Math.max(0, world.now() - world.openTime) / SEASON);
+}
+
 /** The end of the season running now. */
 function seasonEnd(world: World): number {
-  const passed = Math.max(0, world.now() - world.openTime);
-  return world.openTime + (Math.floor(passed / SEASON) + 1) * SEASON;
+  return world.openTime + (contendSeason(world) + 1) * SEASON;
 }
 
 function info(ctx: Ctx, p: Player): Rec {
