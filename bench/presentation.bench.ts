@@ -9,6 +9,7 @@ import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
+import { bindDataLayer } from "../src/game/messages/bindFramework";
 import { registerBattleHud } from "../src/game/views/battle/hud";
 import type { Node } from "../src/platform/display";
 import { silenceGlobalConsole } from "../src/platform/page";
@@ -211,6 +212,8 @@ export async function run(): Promise<void> {
   for (const [k, v] of Object.entries(JSON.parse(read("public/config.json")) as Record<string, unknown>))
     g.Cache.Put(k, v);
   g.Cache.Put("URLParams", {});
+  // The battle's own screens (the skill buttons) read the data layer as on the page.
+  bindDataLayer();
   const page: Record<string, unknown> = {};
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
   registerBattleHud(page);
