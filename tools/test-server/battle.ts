@@ -1,4 +1,3 @@
-import { basePower, PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
 import { type GameConfig, type Item, pairs } from "./config";
 import type { Hero, Player } from "./state";
 
@@ -94,32 +93,6 @@ export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean
 /** The random list a battle start hands out (the client stores it; the battle draws from its own seed). */
 export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
-}
-
-/**
- * A hero's power as the client's hero page works it out, from its stage's attributes and its level (the
- * server keeps no equipment attributes, so worn pieces add nothing here).
- */
-export function heroPower(c: GameConfig, h: { id: number; stage: number; lv: number }): number {
-  const stage = new Map(pairs(c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs).map((a) => [a.id, a.num]));
-  const grow = String(c.row("hero", h.id)?.hero_grow ?? "")
-    .split(",")
-    .map((v) => Number(v) || 0);
-  return basePower(stage, grow, h.lv, c.dense("powercalc"));
-}
-
-/** A player's power as the hall shows it: its heroes of the counted levels. */
-export function playerPower(c: GameConfig, p: Player): number {
-  let power = 0;
-  for (const h of p.heroes.values()) if (h.lv >= PLAYER_POWER_MIN_LV) power += heroPower(c, h);
-  return power;
-}
-
-/** A team's power as the lists show it. */
-export function teamPower(c: GameConfig, records: readonly Rec[]): number {
-  let power = 0;
-  for (const r of records) power += heroPower(c, { id: Number(r.id), stage: Number(r.stage), lv: Number(r.lv) });
-  return power;
 }
 
 /** The battle records of an arena robot row ("id,stage,lv:..."). */

@@ -59,6 +59,11 @@ export function archiveRecord(p: Player): Rec[] {
   return [...stateOf(p).archive].map(([heroId, fetter]) => ({ heroId, fetter: [...fetter] }));
 }
 
+/** The activated fetter groups of a hero id. */
+export function fetterGroups(p: Player, heroId: number): readonly number[] {
+  return training.get(p)?.archive.get(heroId) ?? [];
+}
+
 /** Whether the automatic dismissal of green heroes is on. */
 export function dismissFlag(p: Player): number {
   return training.get(p)?.dismiss ?? 0;

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HeroDAO } from "../../dao/HeroDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { configIdOf } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { toNum } from "../../dao/values";
 import { HeroPropertyRoute } from "../../messages/heroMessages";
@@ -7,7 +9,7 @@ import { call, loggedIn, type Session, until } from "../social.testkit";
 
 let s: Session;
 beforeAll(async () => {
-  s = await loggedIn(30, "战力榜");
+  s = await loggedIn(30, "战力榜", true);
 });
 afterAll(() => s.stop());
 
@@ -39,5 +41,29 @@ describe("power on the boards against the local server", () => {
       (e) => String(e.id) === String(s.playerId) && toNum(e.heroid) === hero.id && toNum(e.herolv) === 12,
     );
     expect(toNum(raised?.power)).toBe(hero.fight);
+  });
+
+  it("counts what an equipped hero wears, its suit, enchantment and sacred item on every board as on its page", async () => {
+    const [index] = HeroDAO.getHerosToArray();
+    const before = HeroDAO.getHeroDataByIndex(index);
+    // Two pieces of one suit, an enchant material and a sacred item, as awards would bring them.
+    const suitPieces = [2010001, 2010002];
+    for (const id of [...suitPieces, 4010020, 2060001]) await call("proto/gm", { str: `add ${id} 1` });
+    await until(() => ItemDAO.GetItems().some((id) => configIdOf(id) === 2060001), "sacred item in the bag");
+    const sacred = ItemDAO.GetItems().find((id) => configIdOf(id) === 2060001);
+    for (const itemId of [...suitPieces, sacred]) {
+      await call("proto/hero_equip_on", { index: HeroDAO.getHeroRecord(index)?.index, itemId });
+    }
+    await call("proto/equip_enchant", { type: toNum(before.hero_config.job) });
+
+    const hero = HeroDAO.getHeroDataByIndex(index);
+    expect(hero.Suits).toEqual([1]);
+    expect(hero.fight).toBeGreaterThan(before.fight);
+    const hall = PlayerDAO.getHerosFight();
+    expect(hall).toBe(hero.fight);
+    const mine = (await board(1)).find((e) => String(e.id) === String(s.playerId));
+    expect(toNum(mine?.tar)).toBe(hall);
+    const worn = (await board(6)).find((e) => String(e.id) === String(s.playerId) && toNum(e.heroid) === hero.id);
+    expect(toNum(worn?.power)).toBe(hero.fight);
   });
 });
