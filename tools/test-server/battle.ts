@@ -95,17 +95,31 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
+/** Robot rows do not change: each robot's records are built once (and only read). */
+const robotsByConfig = new WeakMap<GameConfig, Map<number, Rec[]>>();
+
 /** The battle records of an arena robot row ("id,stage,lv:..."). */
 export function robotRecords(c: GameConfig, robotId: number): Rec[] {
-  const row = c.row("arena_robot", robotId);
-  return String(row?.heros ?? "")
-    .split(":")
-    .filter(Boolean)
-    .map((entry, slot) => {
-      const [id, stage, lv] = entry.split(",").map(Number);
-      return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
-    });
+  let byRobot = robotsByConfig.get(c);
+  if (!byRobot) {
+    byRobot = new Map();
+    robotsByConfig.set(c, byRobot);
+  }
+  let records = byRobot.get(robotId);
+  if (!records) {
+    const row = c.row("arena_robot", robotId);
+    records = String(row?.heros ?? "")
+      .split(":")
+      .filter(Boolean)
+      .map((entry, slot) => {
+        const [id, stage, lv] = entry.split(",").map(Number);
+        return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
+      });
+    byRobot.set(robotId, records);
+  }
+  return records.slice();
 }
+
 
 /** An arena robot's heroes as hero info records (the cross-server modes copy them as rivals). */
 export function robotHeroInfos(c: GameConfig, robotId: number): Rec[] {
