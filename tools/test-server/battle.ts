@@ -54,15 +54,29 @@ function levelGrowth(growText: unknown, lv: number): Map<number, number> {
   ]);
 }
 
+/** The attributes of an id, stage and level, worked out once (the rows do not change). */
+const attrsByConfig = new WeakMap<GameConfig, Map<string, readonly Item[]>>();
+
 /**
  * A hero's attributes at its stage and level: the stage's row (the hero row's own numbers where it has none) and
  * what the levels above the first add.
  */
 function heroAttrs(c: GameConfig, h: Omit<Hero, "equips">, base: readonly Item[]): Item[] {
-  const staged = c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs;
-  const attrs = staged === undefined ? base : pairs(staged);
-  const grow = levelGrowth(c.row("hero", h.id)?.hero_grow, Math.max(1, h.lv));
-  return attrs.map((a) => ({ id: a.id, num: a.num + (grow.get(a.id) ?? 0) }));
+  let byKey = attrsByConfig.get(c);
+  if (!byKey) {
+    byKey = new Map();
+    attrsByConfig.set(c, byKey);
+  }
+  const key = h.id + "_" + h.stage + "_" + h.lv;
+  let kept = byKey.get(key);
+  if (!kept) {
+    const staged = c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs;
+    const attrs = staged === undefined ? base : pairs(staged);
+    const grow = levelGrowth(c.row("hero", h.id)?.hero_grow, Math.max(1, h.lv));
+    kept = attrs.map((a) => ({ id: a.id, num: a.num + (grow.get(a.id) ?? 0) }));
+    byKey.set(key, kept);
+  }
+  return kept.map((a) => ({ ...a }));
 }
 
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
@@ -119,7 +133,6 @@ export function robotRecords(c: GameConfig, robotId: number): Rec[] {
   }
   return records.slice();
 }
-
 
 /** An arena robot's heroes as hero info records (the cross-server modes copy them as rivals). */
 export function robotHeroInfos(c: GameConfig, robotId: number): Rec[] {
