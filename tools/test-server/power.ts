@@ -5,7 +5,7 @@ import { PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
 import type { GameConfig } from "./config";
 import { enchantLevels } from "./handlers/equip";
 import { guildSkillList } from "./handlers/guildSkill";
-import { fetterGroups } from "./handlers/heroTraining";
+import { crystalLevels, fetterGroups } from "./handlers/heroTraining";
 import type { Hero, Player, World } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -53,6 +53,7 @@ export function heroPower(
   s: PowerSource,
   h: { id: number; stage: number; lv: number } & Partial<Hero>,
   owner?: Player,
+  lv = h.lv,
 ): number {
   const rows = s.config.dense("powercalc");
   if (!owner && !h.equips?.some((e) => e > 0) && !h.horcrux?.length && !h.forging) {
@@ -69,9 +70,9 @@ export function heroPower(
     }
     return fight;
   }
-  const input = build(s, h, owner);
+  const input = { ...build(s, h, owner), lv };
   // Everything the build reads of the hero and its owner: a change of any of it works the power out again.
-  const { stage, lv, equips, horcrux, forging, enchant, fetters, guildSkills } = input;
+  const { stage, equips, horcrux, forging, enchant, fetters, guildSkills } = input;
   const inputs = JSON.stringify([stage, lv, equips, horcrux, forging, enchant, fetters, guildSkills]);
   const kept = ownedPowers.get(h as Hero);
   if (kept?.inputs === inputs) return kept.fight;
@@ -80,10 +81,20 @@ export function heroPower(
   return fight;
 }
 
+/** The level an owned hero shows (and is counted at): its own, or the one the crystal gives it. */
+export function shownLevels(s: PowerSource, p: Player): (h: Hero) => number {
+  const raised = crystalLevels(s.config, p);
+  return (h) => raised.get(h.index) ?? h.lv;
+}
+
 /** A player's power as the hall shows it: its heroes of the counted levels. */
 export function playerPower(s: PowerSource, p: Player): number {
+  const levelOf = shownLevels(s, p);
   let power = 0;
-  for (const h of p.heroes.values()) if (h.lv >= PLAYER_POWER_MIN_LV) power += heroPower(s, h, p);
+  for (const h of p.heroes.values()) {
+    const lv = levelOf(h);
+    if (lv >= PLAYER_POWER_MIN_LV) power += heroPower(s, h, p, lv);
+  }
   return power;
 }
 
@@ -92,10 +103,11 @@ export function playerPower(s: PowerSource, p: Player): number {
  * other records (robots) their stage and level.
  */
 export function teamPower(s: PowerSource, records: readonly Rec[], owner?: Player): number {
+  const levelOf = owner ? shownLevels(s, owner) : null;
   let power = 0;
   for (const r of records) {
     const own = owner?.heroes.get(Number(r.index));
-    if (own && own.id === Number(r.id)) power += heroPower(s, own, owner);
+    if (own && own.id === Number(r.id)) power += heroPower(s, own, owner, levelOf!(own));
     else power += heroPower(s, { id: Number(r.id), stage: Number(r.stage), lv: Number(r.lv) });
   }
   return power;
