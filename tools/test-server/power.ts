@@ -5,7 +5,7 @@ import { PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
 import type { GameConfig } from "./config";
 import { enchantLevels } from "./handlers/equip";
 import { guildSkillList } from "./handlers/guildSkill";
-import { fetterGroups } from "./handlers/heroTraining";
+import { crystalLevels, fetterGroups } from "./handlers/heroTraining";
 import type { Hero, Player, World } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -27,15 +27,15 @@ function rowOf(c: GameConfig): RowOf {
   return f;
 }
 
-/** A hero's power; without an owner (robots, bare records) only its stage and level count. */
-export function heroPower(
-  s: PowerSource,
-  h: { id: number; stage: number; lv: number } & Partial<Hero>,
-  owner?: Player,
-): number {
+/** Power of bare records (robots) by config, keyed by id, stage and level: the rows do not change. */
+const barePowers = new WeakMap<GameConfig, Map<string, number>>();
+/** An owned hero's last power and the inputs it was worked out from. */
+const ownedPowers = new WeakMap<Hero, { inputs: string; fight: number }>();
+
+function build(s: PowerSource, h: { id: number; stage: number; lv: number } & Partial<Hero>, owner?: Player) {
   const forging = h.forging ? [101, 102].map((id, i) => ({ id, num: h.forging![i] })) : [];
   const job = Number(s.config.row("hero", h.id)?.job ?? 0);
-  return buildHeroAttrs(rowOf(s.config), s.config.dense("powercalc"), {
+  return {
     id: h.id,
     stage: h.stage,
     lv: h.lv,
@@ -45,13 +45,56 @@ export function heroPower(
     enchant: owner ? enchantLevels(owner, job) : undefined,
     fetters: owner ? fetterGroups(owner, h.id) : [],
     guildSkills: owner ? guildSkillList(s.world, owner.id) : [],
-  }).fight;
+  };
+}
+
+/** A hero's power; without an owner (robots, bare records) only what the record carries counts. */
+export function heroPower(
+  s: PowerSource,
+  h: { id: number; stage: number; lv: number } & Partial<Hero>,
+  owner?: Player,
+  lv = h.lv,
+): number {
+  const rows = s.config.dense("powercalc");
+  if (!owner && !h.equips?.some((e) => e > 0) && !h.horcrux?.length && !h.forging) {
+    let byKey = barePowers.get(s.config);
+    if (!byKey) {
+      byKey = new Map();
+      barePowers.set(s.config, byKey);
+    }
+    const key = h.id + "_" + h.stage + "_" + h.lv;
+    let fight = byKey.get(key);
+    if (fight === undefined) {
+      fight = buildHeroAttrs(rowOf(s.config), rows, build(s, h)).fight;
+      byKey.set(key, fight);
+    }
+    return fight;
+  }
+  const input = { ...build(s, h, owner), lv };
+  // Everything the build reads of the hero and its owner: a change of any of it works the power out again.
+  const { stage, equips, horcrux, forging, enchant, fetters, guildSkills } = input;
+  const inputs = JSON.stringify([stage, lv, equips, horcrux, forging, enchant, fetters, guildSkills]);
+  const kept = ownedPowers.get(h as Hero);
+  if (kept?.inputs === inputs) return kept.fight;
+  const fight = buildHeroAttrs(rowOf(s.config), rows, input).fight;
+  ownedPowers.set(h as Hero, { inputs, fight });
+  return fight;
+}
+
+/** The level an owned hero shows (and is counted at): its own, or the one the crystal gives it. */
+export function shownLevels(s: PowerSource, p: Player): (h: Hero) => number {
+  const raised = crystalLevels(s.config, p);
+  return (h) => raised.get(h.index) ?? h.lv;
 }
 
 /** A player's power as the hall shows it: its heroes of the counted levels. */
 export function playerPower(s: PowerSource, p: Player): number {
+  const levelOf = shownLevels(s, p);
   let power = 0;
-  for (const h of p.heroes.values()) if (h.lv >= PLAYER_POWER_MIN_LV) power += heroPower(s, h, p);
+  for (const h of p.heroes.values()) {
+    const lv = levelOf(h);
+    if (lv >= PLAYER_POWER_MIN_LV) power += heroPower(s, h, p, lv);
+  }
   return power;
 }
 
@@ -60,10 +103,11 @@ export function playerPower(s: PowerSource, p: Player): number {
  * other records (robots) their stage and level.
  */
 export function teamPower(s: PowerSource, records: readonly Rec[], owner?: Player): number {
+  const levelOf = owner ? shownLevels(s, owner) : null;
   let power = 0;
   for (const r of records) {
     const own = owner?.heroes.get(Number(r.index));
-    if (own && own.id === Number(r.id)) power += heroPower(s, own, owner);
+    if (own && own.id === Number(r.id)) power += heroPower(s, own, owner, levelOf!(own));
     else power += heroPower(s, { id: Number(r.id), stage: Number(r.stage), lv: Number(r.lv) });
   }
   return power;

@@ -10,6 +10,25 @@ import { type Rec, toNum } from "./values";
 /** A configuration row by table and key; two-part keys are joined with "_" ("<lv>_<pos>"). */
 export type RowOf = (table: string, key: number | string) => Rec | undefined;
 
+/** Parsed attribute texts by row and field: rows do not change once loaded (a replaced row parses anew). */
+const parsedRows = new WeakMap<object, Map<string, AttrMap>>();
+
+/** The attribute list of a row's field, parsed once per row; callers only read it. */
+function rowAttrs(row: Rec | undefined, field: string): AttrMap {
+  if (!row) return new Map();
+  let fields = parsedRows.get(row);
+  if (!fields) {
+    fields = new Map();
+    parsedRows.set(row, fields);
+  }
+  let map = fields.get(field);
+  if (!map) {
+    map = parseAttrMap(row[field]);
+    fields.set(field, map);
+  }
+  return map;
+}
+
 /** Slots 1 to 4 are equipment, 5 the sacred item. */
 const EQUIP_SLOTS = 4;
 const SACRED_SLOT = 4;
@@ -45,7 +64,7 @@ export interface HeroAttrs {
 }
 
 export function stageAttrs(rowOf: RowOf, id: number, stage: number): AttrMap {
-  return parseAttrMap(rowOf("hero_stage_attrs", `${id}_${stage}`)?.attrs);
+  return rowAttrs(rowOf("hero_stage_attrs", `${id}_${stage}`), "attrs");
 }
 
 /** Life, attack and defence growth of the hero row. */
@@ -83,12 +102,12 @@ export function equipAttrs(
   const enchanted: AttrMap = new Map();
   for (const id of wornPieces(equips)) {
     const row = rowOf("equip", id);
-    addInto(equip, parseAttrMap(row?.attrs));
+    addInto(equip, rowAttrs(row, "attrs"));
     if (!levels) continue;
     const pos = toNum(row?.pos);
     const [pair] = splitEntries(rowOf("enchant", `${toNum(levels[pos - 1])}_${pos}`)?.attr);
     if (pair) addInto(enchanted, new Map([[Number(pair[0]), Number(pair[1] ?? 0)]]));
-    if (pos === 1 && master) addInto(equip, parseAttrMap(master.add2));
+    if (pos === 1 && master) addInto(equip, rowAttrs(master, "add2"));
   }
   for (const [k, v] of enchanted) addInto(equip, new Map([[k, roundHalfUp(v * scale)]]));
   return equip;
@@ -97,7 +116,8 @@ export function equipAttrs(
 /** The bonus of `pieces` pieces of a suit: every step from two pieces up. */
 export function suitBonus(rowOf: RowOf, suit: number, pieces: number): AttrMap {
   const out: AttrMap = new Map();
-  for (let n = 2; n <= pieces; n++) addInto(out, parseAttrMap(rowOf("suit", suit)?.[`attr${n}`]));
+  const row = rowOf("suit", suit);
+  for (let n = 2; n <= pieces; n++) addInto(out, rowAttrs(row, `attr${n}`));
   return out;
 }
 
@@ -162,7 +182,7 @@ export function guildSkillAttrs(rowOf: RowOf, job: number, skills: readonly Rec[
   const list = [...skills].sort((a, b) => toNum(a.job) - toNum(b.job));
   for (const e of list) {
     const row = rowOf("guild_skill", `${toNum(e.job)}_${toNum(e.lv)}`);
-    if (row && toNum(row.job) === job) addInto(out, parseAttrMap(row.attrs));
+    if (row && toNum(row.job) === job) addInto(out, rowAttrs(row, "attrs"));
   }
   return out;
 }

@@ -2,7 +2,7 @@ import { grant } from "../awards";
 import { TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
-import { heroPower, playerPower, teamPower } from "../power";
+import { heroPower, playerPower, shownLevels, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { ARENA_BOARD, brief, enemyRecords } from "./arena";
 import { contendOf } from "./contend";
@@ -87,11 +87,13 @@ const CONTEND_BOARD = playerBoard((ctx, p) => {
 });
 /** Heroes of every player by power; a hero's key is its player's id and index. */
 const HERO_BOARD: BoardDef = {
-  entries: (ctx, p) =>
-    [...p.heroes.values()].map((h) => {
+  entries: (ctx, p) => {
+    const levelOf = shownLevels(ctx, p);
+    return [...p.heroes.values()].map((h) => {
       const key = p.id * 100_000 + h.index;
-      return { key, value: heroPower(ctx, h, p), tie: key, player: p };
-    }),
+      return { key, value: heroPower(ctx, h, p, levelOf(h)), tie: key, player: p };
+    });
+  },
 };
 
 /** A board's entries in rank order and the record each is listed with (built for the page asked only). */
@@ -161,7 +163,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             name: p.name,
             heroid: h.id,
             stage: h.stage,
-            herolv: h.lv,
+            herolv: shownLevels(ctx, p)(h),
             power: e.value,
             equips: [0, 1, 2, 3, 4, 5].map((i) => h.equips[i] ?? 0),
           };

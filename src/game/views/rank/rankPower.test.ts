@@ -5,6 +5,7 @@ import { configIdOf } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { toNum } from "../../dao/values";
 import { HeroPropertyRoute } from "../../messages/heroMessages";
+import { CrystalSelectHeroRoute, CrystalUnlockRoute } from "../../messages/trialResonanceMessages";
 import { call, loggedIn, type Session, until } from "../social.testkit";
 
 let s: Session;
@@ -65,5 +66,32 @@ describe("power on the boards against the local server", () => {
     expect(toNum(mine?.tar)).toBe(hall);
     const worn = (await board(6)).find((e) => String(e.id) === String(s.playerId) && toNum(e.heroid) === hero.id);
     expect(toNum(worn?.power)).toBe(hero.fight);
+  });
+
+  it("counts a hero in a crystal slot at the level the crystal gives it, on the boards as in the hall", async () => {
+    await call("proto/gm", { str: "add 1043 1" });
+    await call("proto/gm", { str: "add 12 1000" });
+    await until(() => HeroDAO.getHerosToArray().length >= 6, "a sixth hero");
+    const [spare, ...others] = HeroDAO.getHerosToArray().reverse();
+    // The others become the crystal's five priests; the spare, still at level 1, goes into a slot.
+    for (const index of others) {
+      while (toNum(HeroDAO.getHeroRecord(index)?.lv) < 10) {
+        const lv = toNum(HeroDAO.getHeroRecord(index)?.lv);
+        await call(`${HeroPropertyRoute}/upgrade`, { index: HeroDAO.getHeroRecord(index)?.index });
+        await until(() => toNum(HeroDAO.getHeroRecord(index)?.lv) === lv + 1, "hero level " + (lv + 1));
+      }
+    }
+    await call(`${CrystalUnlockRoute}/OK`, { type: 1 });
+    await call(`${CrystalSelectHeroRoute}/OK`, { pos: 1, hero: HeroDAO.getHeroRecord(spare)?.index });
+    expect(toNum(HeroDAO.getHeroRecord(spare)?.lv)).toBeGreaterThanOrEqual(10);
+
+    const hall = PlayerDAO.getHerosFight();
+    const mine = (await board(1)).find((e) => String(e.id) === String(s.playerId));
+    expect(toNum(mine?.tar)).toBe(hall);
+    const slotted = HeroDAO.getHeroDataByIndex(spare);
+    const entry = (await board(6)).find(
+      (e) => String(e.id) === String(s.playerId) && toNum(e.heroid) === slotted.id && toNum(e.herolv) === slotted.lv,
+    );
+    expect(toNum(entry?.power)).toBe(slotted.fight);
   });
 });
