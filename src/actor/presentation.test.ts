@@ -555,9 +555,10 @@ describe("aiming and pre-creating", () => {
   it("casts a dragged hero's skill only from 200 energy, and warns of a skill the catalog lacks", () => {
     // The hero and skill rows as the deployment ships them ("tdskill" is text).
     const rows = JSON.parse(readFileSync(join(import.meta.dirname, "../../public/config.json"), "utf8"));
-    entry("CAbil/fireball", { _type: "CAbilEffectTarget" });
+    const skill = rows["skill_config_" + rows.hero_config_1017.tdskill];
+    entry("CAbil/" + skill.abil_link, { _type: "CAbilEffectTarget" });
     g.Cache.Put("hero_config_7", rows.hero_config_1017);
-    g.Cache.Put("skill_config_10171", rows.skill_config_10171);
+    g.Cache.Put("skill_config_" + skill.id, skill);
     begin();
     amgr.OpterationMode = 1;
     const ptm = amgr.PreTargetMode;
@@ -581,7 +582,7 @@ describe("aiming and pre-creating", () => {
     expect(press(200)).toEqual(["HasConfig", "DragUnitDown", "AbilCmd"]);
     const noAbil: unknown[] = [];
     amgr.Dispatcher!.on("UIError.NoAbil.*", null, (e: unknown) => noAbil.push(e));
-    catalog.delete("CAbil/fireball");
+    catalog.delete("CAbil/" + skill.abil_link);
     press(200);
     expect(noAbil).toHaveLength(1);
   });
