@@ -480,7 +480,8 @@ function waveRows(): void {
 function tutorialHeroRows(): void {
   for (const [id, row] of Object.entries(table("td_hero"))) {
     const pvp = Number.parseInt(String(row.pvpskills ?? ""), 10);
-    if (Number.isInteger(pvp) && pvp % 10 === SKILL_BASE.pvp) put("td_hero", id, { tdskill: String(pvp - SKILL_BASE.pvp + SKILL_BASE.pve) });
+    if (Number.isInteger(pvp) && pvp % 10 === SKILL_BASE.pvp)
+      put("td_hero", id, { tdskill: String(pvp - SKILL_BASE.pvp + SKILL_BASE.pve) });
   }
 }
 
