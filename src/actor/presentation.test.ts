@@ -525,6 +525,7 @@ describe("aiming and pre-creating", () => {
       unitRecord(1, "u", "p0"),
       { _action: 0, _kind: 5, _id: 3, _value: { Player: 1, Area: { Kind: 1, Radius: 2, Unit: 1 } } },
     ]);
+    amgr.OpterationMode = 1;
     run(100);
     const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
     stage.input.pointerMove(400, 300);
@@ -537,12 +538,16 @@ describe("aiming and pre-creating", () => {
     expect(amgr.scene!.shadow.numChildren).toBe(0);
   });
 
-  it("does not stop the world for the aim of a unit the player does not steer", () => {
+  it.each([
+    ["the aim of a unit the player does not steer", "e0", 15, 1],
+    ["a duel card's press of a targeted skill, where nothing drags", "p0", 1, 0],
+  ])("does not stop the world for %s", (_name, unit, player, mode) => {
     entry("CActor/sel", { _type: "CActorSelection" });
     begin([
-      unitRecord(1, "u", "e0"),
-      { _action: 0, _kind: 5, _id: 3, _value: { Player: 15, Area: { Kind: 4, Range: 7, Unit: 1 } } },
+      unitRecord(1, "u", unit),
+      { _action: 0, _kind: 5, _id: 3, _value: { Player: player, Area: { Kind: 4, Range: 7, Unit: 1 } } },
     ]);
+    amgr.OpterationMode = mode;
     run(100);
     calls.length = 0;
     const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
