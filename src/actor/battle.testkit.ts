@@ -110,7 +110,8 @@ function dragReach(hero: ScopeUnit, targeted: boolean): number {
   const actor = amgr.actors.get(hero.Main!.Id) as ActorUnit;
   const skill = actor.dropSkills[0];
   const entry = skill ? amgr.GetConfig("CAbil/" + skill) : null;
-  if (!entry || (targeted && entry._type !== "CAbilEffectTarget")) return 0;
+  // A skill for allies is not released on an enemy.
+  if (!entry || entry.Alignment === "Positive" || (targeted && entry._type !== "CAbilEffectTarget")) return 0;
   return Number(entry.Range ?? 0) * 64 * 0.9;
 }
 
