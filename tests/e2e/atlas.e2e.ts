@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, UNREACHED, WAYS } from "./atlas/ways";
+import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, take, UNREACHED, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
@@ -48,7 +48,6 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
     kinds: ["contrast", "close"],
     why: "label colours not yet matched to the art behind them; no close control answers a press",
   },
-  "common/help_interface": { kinds: ["way"], why: "the press that should open it opens nothing" },
   "arena/arena_panel": {
     kinds: ["reach", "contrast"],
     why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
@@ -65,20 +64,20 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
     kinds: ["reach", "place", "contrast"],
     why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
   },
-  "pub/hint_box": { kinds: ["way"], why: "the press that should open it opens nothing" },
   "task/daily_task": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "lucky/lucky_wheel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "lucky/lucky_wheel_shop": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "guild/guilds_join_panel": { kinds: ["through"], why: "a translucent dimming box under a full-screen page" },
-  "guild/guild_create_box": { kinds: ["way"], why: "the press that should open it opens nothing" },
   "dailytrial/daily_trial_panel": {
     kinds: ["reach", "contrast"],
     why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
   },
   "hero/hero_property": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "hero/hero_main_panel": { kinds: ["way"], why: "the press that should open it opens nothing" },
+  "navernaver/navernaver_hero_property": {
+    kinds: ["contrast"],
+    why: "the hero page's labels not yet matched to the art behind them",
+  },
   "hero/hero_altar": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "crystal/crystal_panel": { kinds: ["way"], why: "the press that should open it opens nothing" },
   "sign/sign_panel": {
     kinds: ["reach"],
     why: "controls under a later sibling (tabs under their page, buttons under their group)",
@@ -108,7 +107,14 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "arena/arena_change_squad": { kinds: ["way"], why: "the press that should open it opens nothing" },
   "arena/arena_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
   "arena/arena_buy_times": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "hall/RankPanel": { kinds: ["way"], why: "the press that should open it opens nothing" },
+  "hall/RankPanel": { kinds: ["contrast"], why: "the rank digits not yet matched to the art behind them" },
+  "contend/contend_rank": { kinds: ["contrast"], why: "the star digits not yet matched to the art behind them" },
+  "contend/contend_fight_recording": {
+    kinds: ["contrast"],
+    why: "the star digits not yet matched to the art behind them",
+  },
+  "crusadetrial/CrusadeTrialShop": { kinds: ["place"], why: "the greeting is wider than the box that holds it" },
+  "templedevil/TempleDevilRank": { kinds: ["contrast"], why: "tab labels not yet matched to the art behind them" },
   "crusade/chapter": {
     kinds: ["place", "contrast"],
     why: "labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
@@ -249,11 +255,15 @@ describe("the layout check", () => {
     const reach = async (r: string): Promise<boolean> => {
       const steps = chain(r);
       await closeAllBut(steps);
-      for (const s of steps) {
+      // A parent that closes as its child opens (the hero list under a hero's page) is not opened again
+      // while the child is open: the walk goes on from the deepest screen of the chain that is open.
+      const open = await openRoutes(page);
+      const from = Math.max(0, ...steps.map((s, i) => (open.includes(s) ? i : 0)));
+      for (const s of steps.slice(from)) {
         if (await isOpen(page, s)) continue;
         const way = WAYS[s]!;
         try {
-          for (const p of way.press) await pressOn(page, way.from, p, { timeout: 4000 });
+          for (const p of way.press) await take(page, way.from, p);
         } catch (e) {
           const message = (e as Error).message;
           // A hall button its rule hides at this point of the player's game is no fault of the screen.
@@ -305,7 +315,7 @@ describe("the layout check", () => {
       if (!(await reach(r))) continue;
       await check(page, r);
       for (const p of ACTIONS.find(([a]) => a === r)?.[1] ?? []) {
-        await pressOn(page, r, p, { timeout: 4000 });
+        await take(page, r, p);
         await settle(page, 800);
       }
       // Boxes the screen or its action brought up (awards, errors, level-ups) are checked as they come.

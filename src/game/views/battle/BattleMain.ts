@@ -226,8 +226,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   private listLocked = false;
   private fightStarted = false;
   private readonly replyWait = new ReplyWait();
-  /** Where the line-up box stood before the start took it away. */
-  private embattleAt: { parent: Node; index: number } | null = null;
+  /** Where the line-up box stood before the start took it away, and whether the race box showed. */
+  private embattleAt: { parent: Node; index: number; racebox: boolean } | null = null;
   private ended = false;
   /** The damage per hero at the end of the fight. */
   private damage: StatisticsParams | undefined;
@@ -441,7 +441,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     this.fightStarted = true;
     GameStarEffect.Show(this);
     const box = this.EmbattleBox;
-    this.embattleAt = box.parent ? { parent: box.parent, index: box.parent.getChildIndex(box) } : null;
+    this.embattleAt = box.parent
+      ? { parent: box.parent, index: box.parent.getChildIndex(box), racebox: this.racebox.visible }
+      : null;
     box.removeSelf();
     this.raceFilter?.hide();
     this.showGuidedControls(true);
@@ -470,7 +472,10 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     GameStarEffect.Remove();
     this.skillHint?.stop();
     this.skillHint = null;
-    if (this.embattleAt) this.embattleAt.parent.addChildAt(this.EmbattleBox, this.embattleAt.index);
+    if (this.embattleAt) {
+      this.embattleAt.parent.addChildAt(this.EmbattleBox, this.embattleAt.index);
+      this.racebox.visible = this.embattleAt.racebox;
+    }
     this.embattleAt = null;
     this.RaceHoldPanel.visible = true;
     this.PauseBtn.visible = false;

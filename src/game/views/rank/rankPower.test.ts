@@ -94,4 +94,21 @@ describe("power on the boards against the local server", () => {
     );
     expect(toNum(entry?.power)).toBe(slotted.fight);
   });
+
+  it("counts the guild skill of the hero's class on the hero page from the log-in on, as the boards do", async () => {
+    const p = s.server.player(s.playerId);
+    for (const id of [2, 11]) p.money.set(id, 1e6);
+    await call("proto/guild_create", { name: "战力公会", emblem: 1000 });
+    const [index] = HeroDAO.getHerosToArray();
+    const before = HeroDAO.getHeroDataByIndex(index);
+    await call("proto/guild_skill_learn", { job: toNum(before.hero_config.job) });
+    const hero = HeroDAO.getHeroDataByIndex(index);
+    expect(hero.fight).toBeGreaterThan(before.fight);
+    const mine = (await board(1)).find((e) => String(e.id) === String(s.playerId));
+    expect(toNum(mine?.tar)).toBe(PlayerDAO.getHerosFight());
+    const entry = (await board(6)).find(
+      (e) => String(e.id) === String(s.playerId) && toNum(e.heroid) === hero.id && toNum(e.herolv) === hero.lv,
+    );
+    expect(toNum(entry?.power)).toBe(hero.fight);
+  });
 });

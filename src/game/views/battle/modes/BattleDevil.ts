@@ -146,11 +146,6 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
     this.removeCountdown();
     leaveBattle("return arena", [{ key: "HallMain" }, { key: "TempleDevilPanel" }]);
   }
-
-  override CloseView(): void {
-    g.Net.off("proto/hero_team_set", this);
-    super.CloseView();
-  }
 }
 
 /** After the end delay: the damage reported and, without waiting for the reply, the ending box showing it. */
