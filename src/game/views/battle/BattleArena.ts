@@ -38,9 +38,11 @@ import {
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
+import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceFilter } from "./raceFilter";
+import { ReplyWait } from "./replyWait";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 import { energyFull, vitalRatio } from "./unitVitals";
 
@@ -166,11 +168,17 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     countdown: Text | null = null;
     /** Arena end reports sent; at most one per battle. */
     reports = 0;
+    /** The start or end request waited on; a refusal brings the return button back. */
+    readonly replyWait = new ReplyWait();
     listLocked = false;
     castLocked = false;
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
     seed: number | undefined = undefined;
+    /** The scene time at `StartFight`, from which casts count their steps. */
+    fightStart = 0;
+    /** The player's skill presses, for the end report and so for the replay. */
+    casts: DuelCast[] = [];
 
     get mode(): number {
       return Number(this.Params.mode ?? BattleMode.Battle_JJC);
@@ -299,8 +307,19 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
 
     /** Sends the start request and sets the user's heroes up from its reply. */
     sendStart(args: Rec): void {
-      g.Net.once(this.startReply, this, this.onProtoArenaBattleStart);
+      this.replyWait.wait(
+        this.startReply,
+        (reply) => this.onProtoArenaBattleStart(reply as Rec),
+        () => this.onRefused(),
+      );
       new nettask.Send(this.startReply, args).Execute();
+    }
+
+    /** A refused start or end (the error box says why): the fight cannot go on, the return button leaves. */
+    onRefused(): void {
+      GameStarEffect.Remove();
+      this.JumpBtn.visible = false;
+      this.ReturnBtn.visible = true;
     }
 
     InitView(): void {
@@ -532,6 +551,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
       this.JumpBtn.visible = false;
       Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+        this.fightStart = battleBridge().GetTime();
         battleBridge().StartFight(this.fightParams());
         if (!this.countdownOnGameStart) this.showCountdown();
         this.JumpBtn.visible = this.canSkip;
@@ -581,20 +601,19 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     }
 
     onHeroListClick(card: BattleHeroBox): void {
-      if (this.castLocked || !card.uibox || card.uibox.disabled || !card.selected) return;
+      if (this.castLocked || this.isEnd || !card.uibox || card.uibox.disabled || !card.selected) return;
       this.castLocked = true;
       Timer.systemTimer.once(400, this, () => {
         this.castLocked = false;
       });
       const point = amgr.PreTargetMode.heroPoints[card.slot];
-      if (point) this.cast(point.ScopeId, card.conf);
+      if (point && this.cast(point.ScopeId, card.conf))
+        this.casts.push({ step: stepSince(this.fightStart), slot: card.slot, abil: duelSkillLink(card.conf) });
     }
 
     /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
     cast(unitId: number, heroRow: Rec): boolean {
-      const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
-      const skill = g.Cache.Get<Rec>("skill_config_" + first) ?? {};
-      const link = String(skill.abil_link ?? "");
+      const link = duelSkillLink(heroRow);
       if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
         battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
         return true;
@@ -683,6 +702,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.clearAll(this);
       this.removeCountdown();
       stopWaiting(this, [this.startReply, ...END_REPLIES]);
+      this.replyWait.cancel();
       for (const c of this.cards) c.destroy(true);
       for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
       this.HeroList.removeChildren();
@@ -721,8 +741,19 @@ export function reportEnd(view: Duel, request: EndRequest, delay: number, open: 
   if (testMode() !== "" || view.isEnd) return;
   view.isEnd = true;
   view.reports++;
-  g.Net.once(request.route, view, () => Timer.systemTimer.once(delay, view, open));
+  view.replyWait.wait(
+    request.route,
+    () => Timer.systemTimer.once(delay, view, open),
+    () => view.onRefused(),
+    true,
+  );
   new nettask.Send(request.route, request.args).Execute();
+}
+
+/** The ability of a hero row's first PvP skill, or "". */
+export function duelSkillLink(heroRow: Rec): string {
+  const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
+  return String(g.Cache.Get<Rec>("skill_config_" + first)?.abil_link ?? "");
 }
 
 /** The end request of a duel mode by its screen's route key. */
@@ -731,10 +762,11 @@ export function duelEndRequest(
   win: 0 | 1,
   opponentId: unknown,
   heros: DuelEndContext["heros"] = [],
+  casts: readonly DuelCast[] = [],
 ): EndRequest {
   const build = DUEL_END_REQUESTS.get(key);
   if (!build) throw new Error("duel end: no request for " + key);
-  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros });
+  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros, casts });
 }
 
 /** Opens a mode's own result screen, or, while that screen is not built, the duel win or lose box. */
@@ -746,7 +778,7 @@ export function openResult(route: string, params: Rec, win: 0 | 1, fallback: Rec
 /** Reports the client-decided result once, and opens the win or lose box after the reply. */
 export function arenaOver(view: Duel, win: 0 | 1): void {
   const { first, opponent } = view.Params;
-  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
+  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"), view.casts);
   reportEnd(view, request, first ? 1500 : BattleDAO.BattleEndTime, () => {
     const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
     new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();

@@ -1,0 +1,340 @@
+// How a player reaches each registered screen in the layout check: the hall's buttons, the presses from a
+// parent screen, the actions that bring data later screens show, and the screens no press reaches (with why).
+import type { Page } from "playwright-core";
+import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
+import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
+import { control, pressOn, reach, typeText } from "../support/hand";
+
+/**
+ * How a player reaches a screen: the screen it is opened from and the steps there, in order. A step is a
+ * control's path to press, or "drag <path> dx,dy": the control held and dragged that far (the hall's city
+ * scrolled to a building past the stage's edge).
+ */
+export interface Way {
+  from: string;
+  press: string[];
+  /** Controls left out of the reach check, each with the rule that hides them. */
+  hidden?: Record<string, string>;
+}
+
+export const HALL = "hall/main";
+export const route = (key: string) => (ViewRoutes as Record<string, string>)[key] ?? key;
+
+/** What the hall's handler buttons open (the hall's table names the handler, not the screen). */
+export const HANDLED: Record<string, string> = {
+  onUnion: "guild/guilds_join_panel",
+  onCrusadeTrial: "contend/contend_panel",
+  onFairyland: "navernaver/navernaver_panel",
+  onLimitGift: "activity/grow_gift_panel",
+  onWordRedPacket: "hall/word_redpacket_panel",
+  onBraveToken: "activity/brave_token_panel",
+};
+
+/**
+ * The hall's city is wider than the stage and scrolls by dragging: a building is pressed once the city is
+ * dragged to its end (right, so its left end shows), then back left as far as the building needs. Every
+ * building's way starts from that end, so what the walk pressed before does not move it off the stage.
+ */
+const TO_LEFT_END = "drag BgPanel 600,0";
+const CITY: Record<string, string[]> = {
+  ...Object.fromEntries(["FF", "GG", "CC", "PubBtn"].map((b) => [b, [TO_LEFT_END]])),
+  ...Object.fromEntries(["HH", "EE", "II", "JJ"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -400,0"]])),
+  ...Object.fromEntries(["AA", "DD"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -600,0"]])),
+};
+
+/** The steps that press a building of the hall's city (or another hall button). */
+export const hallPress = (control: string): string[] => [...(CITY[control] ?? []), control];
+
+/** The hall's buttons, read from the hall's own table: the first button that opens a screen is its way. */
+export const HALL_WAYS: Record<string, Way> = {};
+for (const b of HALL_BUTTONS) {
+  const opens = b.open ? route(b.open) : b.handler ? HANDLED[b.handler] : undefined;
+  if (opens && !HALL_WAYS[opens]) HALL_WAYS[opens] = { from: HALL, press: hallPress(b.control) };
+}
+
+/** Screens opened from another screen (route: the screen it is opened from and the presses there). */
+export const CHILD_WAYS: Record<string, Way> = {
+  "common/help_interface": { from: "lucky/lucky_wheel", press: ["HelpBtn"] },
+  "arena/arena_change_squad": { from: "arena/arena_panel", press: ["ChangeSquadBtn"] },
+  "arena/arena_rank": { from: "arena/arena_panel", press: ["RankBtn"] },
+  "arena/arena_award": { from: "arena/arena_panel", press: ["AwardBtn"] },
+  "arena/arena_fight_recording": { from: "arena/arena_panel", press: ["FightRecordingBtn"] },
+  "arena/arena_buy_times": { from: "arena/arena_panel", press: ["AddTimesBtn"] },
+  "bag/msgbox": { from: "bag/panel", press: ["ItemList#0", "UseBtn"] },
+  "hero/hero_property": { from: "hero/hero_main_panel", press: ["HeroList#0"] },
+  "hero/hero_property_tip": { from: "hero/hero_property", press: ["detailBtn"] },
+  "vip/vip_privilege": { from: "vip/vip_panel", press: ["VIPPrivilegeBtn"] },
+  "sign/resign_tip": { from: "sign/sign_panel", press: ["ResignBtn"] },
+  "crusade/world_map": { from: "crusade/chapter", press: ["WorldBtn"] },
+  "crusade/hang_up": { from: "crusade/chapter", press: ["HoldUpBtn"] },
+  "player/systemSet": { from: "player/playerSystemPanle", press: ["setingBtn"] },
+  "player/exchangeCode": { from: "player/playerSystemPanle", press: ["exchangeBtn"] },
+  "player/feedback": { from: "player/playerSystemPanle", press: ["feedbackBtn"] },
+  "player/playerHeaderPortrait": { from: "player/playerSystemPanle", press: ["changeBtn"] },
+  "player/nickname": { from: "player/playerSystemPanle", press: ["revise_btn"] },
+  "lucky/lucky_wheel_shop": { from: "lucky/lucky_wheel", press: ["ShopBtn"] },
+  "lucky/lucky_buy_coin": { from: "lucky/lucky_wheel", press: ["AddCoinBtn"] },
+  "pub/hint_box": { from: "pub/main_panel", press: ["Call10Btn"] },
+  "pub/show": { from: "pub/main_panel", press: ["HintBtn"] },
+  "pub/pub_shop": { from: "pub/main_panel", press: ["GiftBtn"] },
+  "crusade/chapter_story": { from: "crusade/chapter", press: ["~pass1"] },
+  "crusade/chapter_sweeps": { from: "crusade/chapter_story", press: ["SweepsBtn"] },
+  "hero/hero_equip_change": { from: "hero/hero_property", press: ["tabequip", "~equip1Box"] },
+  "guild/guild_create_box": { from: "guild/guilds_join_panel", press: ["FoundBtn"] },
+  "common/look_item_by_msg": { from: "sign/sign_panel", press: ["total_30#1"] },
+  "lucky/lucky_box_reward": { from: "lucky/lucky_wheel", press: ["progBox#6"] },
+  "lucky/lucky_coin_tips": { from: "lucky/lucky_wheel", press: ["Start15Btn"] },
+  "shop/shop_item": { from: "shop/shop_panel", press: ["ShopPanel.content#0"] },
+  "task/award_preview": { from: "crusade/chapter", press: ["BottomBox.Chapterboxbtn"] },
+  "crusade/map_tip": { from: "crusade/world_map", press: ["map10"] },
+  "contend/contend_award": { from: "contend/contend_panel", press: ["AwardBtn"] },
+  "contend/contend_rank": { from: "contend/contend_panel", press: ["RankBtn"] },
+  "contend/contend_fight_recording": { from: "contend/contend_panel", press: ["FightRecordingBtn"] },
+  "crusadetrial/CrusadeTrialShop": { from: "contend/contend_panel", press: ["ShopBtn"] },
+  "offer/offer_refresh_box": { from: "offer/offer_panel", press: ["RefreshBtn"] },
+  "offer/offer_send_panel": { from: "offer/offer_panel", press: ["boxRight.SendBtn"] },
+  "purgatory/purgatory_shop_panel": { from: "purgatory/purgatory_panel", press: ["ShopBtn"] },
+  "purgatory/purgatory_desc_panel": { from: "purgatory/purgatory_panel", press: ["RewardBtn"] },
+  "templedevil/TempleDevilRank": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.RankBtn"] },
+  "templedevil/TempleDevilHarm": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.HarmBtn"] },
+  "activity/benediction_box": { from: "activity/benediction_panel", press: ["TD_Index.item0.BlessPanel.content#1"] },
+  "vip/ZeroBuyRechargeBox": { from: "vip/ZeroBuyRecharge", press: ["ItemList#0.buybtn"] },
+  "navernaver/navernaver_shop_panel": { from: "navernaver/navernaver_panel", press: ["ShopBtn"] },
+  "navernaver/navernaver_hero": { from: "navernaver/navernaver_panel", press: ["HeroBtn"] },
+  "navernaver/navernaver_bag": { from: "navernaver/navernaver_panel", press: ["BuffBtn"] },
+  "navernaver/navernaver_revive": { from: "navernaver/navernaver_panel", press: ["resurrectionBtn"] },
+  "navernaver/navernaver_enemy": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.7_2"] },
+  "hero/hero_skill_tip": { from: "hero/hero_property", press: ["viewStack.item0.pvpSkillPanel#0"] },
+  "common/look_item_msg_min": { from: "hero/hero_property", press: ["heroJob"] },
+  "navernaver/navernaver_hero_property": { from: "navernaver/navernaver_hero", press: ["HeroList#0"] },
+};
+
+export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
+
+/** The log-in screens, checked at the log-in's own steps. */
+export const LOG_IN_STEPS: Record<string, string> = {
+  "first-login": "guest/first_login",
+  account: "guest/login_panel",
+  notice: "notice/panel",
+  "server-choice": "guest/select_panel",
+  agreement: "guest/user_agreement_privacy",
+  entry: "guest/enter_server",
+};
+
+export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
+export const ROW_BOX = "a box of a row (an item, a hero, a shop good, a friend, a rank): not yet in the walk's table";
+export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
+
+/** Screens no press of this walk reaches, with the reason. */
+export const UNREACHED: Record<string, string> = {
+  "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
+  "common/monitor_server_msgbox": "shown only while the socket is lost",
+  "guest/main": "the log-in's root screen, under the first log-in screen; it shows nothing of its own",
+  "guest/registration_page":
+    "a registration road the local deployment does not offer (accounts are made at first log-in)",
+  "activity/brave_token_panel": "the hall hides its button by its own rule and no other screen opens it",
+  "activity/brave_token_box": "opened from the brave-token panel, which no press reaches",
+  "battle/pop_up": "the battle debug box, registered only with the deployment's debug switch and opened by Ctrl+Q",
+  "name/player_name": "the naming screen the guide opens for a new player (the guide walk checks it)",
+  "guide/GuideAwardBox": "the guide's own award box (the guide walk checks it)",
+  "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
+  "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
+  "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
+  "hero/hero_breach":
+    "opened by the level-up button once a hero stands at a breach level; the walk does not level a hero that far yet",
+  ...Object.fromEntries(
+    [
+      "equip/equip_help_box",
+      "equip/resetting_box",
+      "equip/change_box",
+      "equip/decoration_box",
+      "equip/dintensify_box",
+    ].map((r) => [r, "registered for the workshop; no control of the shipped screens opens it"]),
+  ),
+  ...Object.fromEntries(
+    [
+      "battle/main",
+      "battle/arena_main",
+      "battle/friend_main",
+      "battle/crusade_main",
+      "battle/cross_guild_main",
+      "battle/contend",
+      "battle/dragon_main",
+      "battle/battle_record_main",
+      "battle/battle_devil_main",
+      "battle/nevernever_main",
+      "battle/ending_box",
+      "battle/ending_lose_box",
+      "battle/hunt_statistics_box",
+      "battle/win_box",
+      "battle/lose_box",
+      "battle/race_add_tip",
+      "battle/enemy_info_tip",
+      "arena/arena_change_end",
+      "dailytrial/daily_trial_end",
+      "contend/contend_end",
+      "contend/contend_matching",
+      "crusadetrial/CrusadeTrialEnd",
+      "guild/guild_competition_end",
+      "navernaver/navernaver_finish",
+    ].map((r) => [r, BATTLE]),
+  ),
+  ...Object.fromEntries(
+    [
+      "common/get_award_by_heros",
+      "common/get_heros_by_msg",
+      "common/look_skill_by_hero",
+      "common/select_item",
+      "common/look_award_preview",
+      "hall/bag_get_award_msg_box",
+      "shop/refres_view",
+      "vip/daily_shop_item",
+      "vip/receive_award",
+      "pub/hero_introduce_box",
+      "pub/empire_introduce_box",
+      "lucky/lucky_reward",
+      "hero/hero_tip",
+      "hero/hero_equip_tip",
+      "hero/hero_photo",
+      "hero/horcrux_tip",
+      "hero/sared_tip",
+      "hero/forging_prop",
+      "friend/friend_info_panel",
+      "friend/friend_delete_box",
+      "friend/friend_battle_tip",
+      "equip/data_box",
+      "equip/equip_gettonew_box",
+      "item/item_msg_box",
+      "arena/arena_select_opponent",
+      "dragontemple/dragon_temple_detail",
+      "common/world_red_packet_msg",
+      "crusadetrial/CrusadeTrialEnemyInfo",
+      "crusadetrial/CrusadeTrialAwardPreview",
+      "sign/sign_tip",
+      "sign/total_tip",
+      "sign/sign_award",
+    ].map((r) => [r, ROW_BOX]),
+  ),
+  ...Object.fromEntries(
+    [
+      "pub/Acquire_box",
+      "pub/pub_high_show",
+      "pub/pub_getaward_box",
+      "pub/pub_get_awards_msg",
+      "guild/guild_main",
+      "guild/guilds_lobby_panel",
+      "guild/guild_apply_box",
+      "guild/guild_diary_box",
+      "guild/guild_donate_panel",
+      "guild/guild_CnTech_panel",
+      "guild/guild_red_packet_panel",
+      "guild/guild_red_packet_box",
+      "guild/guild_red_packet_help_box",
+      "guild/guild_icon_box",
+      "guild/guild_tip_box",
+      "guild/guild_treasure_hunt",
+      "guild/guild_ranking_reward",
+      "guild/guild_ranking_integral",
+      "guild/guild_acquire",
+      "guild/guild_boss_challenge_box",
+      "guild/guild_boss_replace_box",
+      "guild/guild_explore_panel",
+      "guild/guild_explore_box",
+      "guild/guild_explore_award",
+      "guild/guild_competition_apply_panel",
+      "guild/guild_competition_combatlog_box",
+      "guild/guild_competition_rankaward_box",
+      "guild/guild_competition_season_box",
+      "guild/guild_competition_info_panel",
+      "guild/guild_competition_select_panel",
+      "guild/guild_competition_rival",
+      "dailytrial/daily_trial_buy_times",
+      "purgatory/purgatory_reward_panel",
+      "hero/hero_evolution",
+      "hero/hero_evolution_success",
+      "hero/hero_equips_property",
+      "hero/hero_breach_success",
+      "hero/horcrux_upgrade",
+      "hero/horcrux_change",
+      "hero/horcrux_reset",
+      "hero/horcrux_award",
+      "hero/sared_change",
+      "hero/sared_upgrade",
+      "hero/sared_consume",
+      "hero/forging_reset",
+      "hero/hero_altar_reset_tips",
+      "hero/hero_altar_delete_tips",
+      "crystal/crystal_select_hero",
+      "crystal/crystal_unlock",
+      "crystal/crystal_remove_hero",
+      "crystal/crystal_clear_cd",
+      "offer/offer_send_help_panel",
+      "hall/gold_point_help",
+      "player/recommendPanl",
+      "equip/equip_enchant_master",
+      "equip/equip_enchant_reset_tips",
+      "crusade/hang_up_award",
+      "crusade/chapter_msg",
+      "contend/contend_buy_times",
+      "crusadetrial/CrusadeTrialBuySupply",
+      "crusadetrial/CrusadeTrialDifficulyPanel",
+      "crusadetrial/CrusadeTrialFormation",
+      "crusadetrial/CrusadeTrialHeroChoose",
+      "crusadetrial/CrusadeTrialPanel",
+      "navernaver/navernaver_cab",
+      "navernaver/navernaver_help",
+      "navernaver/navernaver_hot_spring",
+      "navernaver/navernaver_mysteryman",
+      "navernaver/navernaver_shop",
+      "navernaver/navernaver_buff_choose",
+    ].map((r) => [r, NOT_YET]),
+  ),
+};
+
+/**
+ * A player's main actions on a screen once it is checked, in walk order: what they bring (mail
+ * attachments in the bag, award boxes) is what the later screens show.
+ */
+export const ACTIONS: [route: string, presses: string[]][] = [["hall/mail_panel", ["Get_AllBtn"]]];
+
+/** GM commands typed into the debug deployment's console before the walk. */
+export const PREPARE = ["lv 30"];
+
+export const CLOSERS = ["CloseBtn", "Close1Btn", "closeBtn", "BackBtn", "ReturnBtn", "Close2Btn"];
+
+/** Controls that close a screen (or lead to its close) other than the usual close buttons, tried first. */
+export const CLOSE_BY: Record<string, string[]> = {
+  // The free-VIP gift a new player's hall pops up closes only once its gift is taken.
+  "vip/super_welfare_panel": ["GetBtn"],
+  "hero/hero_property": ["Beak2Btn"],
+  "navernaver/navernaver_hero_property": ["Beak2Btn"],
+  "player/playerSystemPanle": ["c_btn"],
+  "player/playerHeaderPortrait": ["c_btn"],
+};
+
+const DRAG = /^drag (\S+) (-?\d+),(-?\d+)$/;
+const TYPE = /^type (\S+) (.+)$/;
+
+/** Takes one step of a way on the screen `from`, by the player's hand. */
+export async function take(page: Page, from: string, step: string, timeout = 4000): Promise<void> {
+  const typed = TYPE.exec(step);
+  if (typed) return typeText(page, control(from, typed[1]!), typed[2]!, { timeout });
+  const drag = DRAG.exec(step);
+  if (!drag) return pressOn(page, from, step, { timeout });
+  const [, path, dx, dy] = drag;
+  const a = await reach(page, control(from, path!), { timeout });
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x + Number(dx), a.y + Number(dy), { steps: 16 });
+  // Held still before letting go, so the city stops where it was dragged instead of coasting on.
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+/** The chain of screens from the hall to `r`. */
+export function chain(r: string): string[] {
+  const out = [r];
+  for (let w = WAYS[r]; w && w.from !== HALL; w = WAYS[w.from]) out.unshift(w.from);
+  return out;
+}
