@@ -149,6 +149,7 @@ function heroRows(): void {
   }
   // Currencies the screens show without a row of their own.
   const currencies: [number, string, string][] = [
+    [3, "玩家经验", "提升玩家等级，挂机和扫荡时获得"],
     [10, "英灵币", "在英灵商店兑换英雄"],
     [13, "积分", "活动中获得的积分"],
     [16, "公会金币", "公会活动中获得，用于公会建设"],

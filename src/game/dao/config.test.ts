@@ -38,6 +38,12 @@ describe("sample configuration", () => {
         if (key.startsWith(prefix)) expect(has(`drop_config_${row[field]}`), key).toBe(true);
       }
     }
+    // A stage's sweep and hang-up income (gold, player and hero experience) is drawn as item cells.
+    for (const [key, row] of Object.entries(config)) {
+      if (!key.startsWith("maps_config_")) continue;
+      for (const { id } of parseItemList(row.sweep_award_1))
+        expect(has(`item_config_${id}`), `${key} -> ${id}`).toBe(true);
+    }
     for (const { num } of parseItemList(config.const_config_online_time_award?.value)) {
       expect(has(`drop_config_${num}`)).toBe(true);
     }

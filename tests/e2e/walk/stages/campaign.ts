@@ -4,6 +4,7 @@
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
+import { fightByHand } from "./battle";
 import { takeAward, tap } from "./features";
 import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
@@ -22,8 +23,11 @@ export async function skipStory(w: Walker): Promise<boolean> {
   return true;
 }
 
-/** From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win. */
-export async function fightToEnd(w: Walker, tag: string): Promise<boolean> {
+/**
+ * From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win.
+ * With `byHand`, the battle is fought by the hand (skills dragged onto enemies) and its faults go there.
+ */
+export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Promise<boolean> {
   await waitInGame(
     w.page,
     `const v = g.View.Views.get("battle/main"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
@@ -45,6 +49,11 @@ export async function fightToEnd(w: Walker, tag: string): Promise<boolean> {
   }
   await w.shot(`${tag}-line-up`);
   await press(w.page, control("battle/main", "StartBtn"));
+  if (byHand) {
+    byHand.push(...(await fightByHand(w)));
+    await w.shot(`${tag}-end-box`);
+    return inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`);
+  }
   await w.page.waitForTimeout(1500);
   // Double speed: the choice stays for the next battles (the button then shows the faster one).
   const speed = control("battle/main", "SpeedBtn");
@@ -88,13 +97,50 @@ async function staminaFor(w: Walker, stage: number): Promise<void> {
   await backToChapter(w);
 }
 
+/**
+ * Sweeps a stage of chapter 1 won with every star: a pass on the map opens its stage box, whose cells show
+ * each stage's stars; the player taps a three-star one, then 扫荡 and the sweep box's 扫荡. False when no
+ * open pass has such a stage yet (the game refuses a sweep without three stars).
+ */
+async function sweepThreeStar(w: Walker): Promise<boolean> {
+  const open = await inGame<number[]>(
+    w.page,
+    `const map = g.View.Views.get("${CHAPTER}")?.panel?.getChildByName("map1");
+     const find = (n, name) => { if (n.name === name) return n; for (const c of n.children || []) { const f = find(c, name); if (f) return f; } return null; };
+     const out = [];
+     for (let k = 1; map && k <= 10; k++) { const b = find(map, "pass" + k); if (b && !b.disabled) out.push(k); }
+     return out;`,
+  );
+  for (const k of open) {
+    await tap(w, CHAPTER, `panel.map1.map.pass${k}`, `pass-${k}-box`);
+    await waitOpen(w.page, STORY);
+    await w.page.waitForTimeout(600);
+    const stars = await inGame<number[]>(
+      w.page,
+      `return g.View.Views.get("${STORY}").passbox.children.map((c) => String(c.star?.text ?? "").length);`,
+    );
+    const cell = stars.indexOf(3);
+    if (cell < 0) {
+      await closeScreen(w, STORY);
+      continue;
+    }
+    await tap(w, STORY, `passbox#${cell}`, `sweep-stage-chosen`);
+    await tap(w, STORY, "SweepsBtn", "sweeps");
+    const box = (await screensOver(w)).includes(SWEEPS);
+    if (box) await tap(w, SWEEPS, "SweepsBtn", "swept");
+    await backToChapter(w);
+    return box;
+  }
+  return false;
+}
+
 /** The chapter title's numeral of chapter 2 ("第二章"). */
 const SECOND = "第二章";
 const LAST_OF_FIRST = 10;
 
 /**
- * From the chapter screen, each next stage until chapter 2's first is fought: the first by its pass on the
- * map and its stage box, the rest by the screen's 挑战; each watched to its end box and left by 返回.
+ * From the chapter screen, each next stage until chapter 2's first is fought by the screen's 进入战斗, each
+ * watched to its end box and left by 返回; a three-star stage of chapter 1 is swept on the way.
  */
 export async function campaignStage(w: Walker): Promise<string[]> {
   const faults: string[] = [];
@@ -103,16 +149,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
   await waitOpen(w.page, CHAPTER);
   await w.page.waitForTimeout(1200);
   await w.shot("chapter");
-  // The sweep of stage 1, won with three stars in the guide: its box, the sweep box, the sweep.
-  await tap(w, CHAPTER, "panel.map1.map.pass1", "sweep-stage-box");
-  if (await isShown(w.page, control(STORY, "SweepsBtn"))) {
-    await tap(w, STORY, "SweepsBtn", "sweeps");
-    if ((await screensOver(w)).includes(SWEEPS)) await tap(w, SWEEPS, "SweepsBtn", "swept");
-    await backToChapter(w);
-  } else {
-    faults.push("campaign: stage 1's box shows no sweep after a three-star win");
-    await backToChapter(w);
-  }
+  let swept = await sweepThreeStar(w);
   for (let first = true; ; first = false) {
     const { passed } = await campaign(w);
     if (passed > LAST_OF_FIRST) break;
@@ -124,11 +161,11 @@ export async function campaignStage(w: Walker): Promise<string[]> {
       await w.shot("chapter-2");
       if (!title.includes(SECOND)) faults.push(`campaign: after chapter 1 the chapter screen shows "${title}"`);
     }
-    if (first && next <= LAST_OF_FIRST) {
-      await tap(w, CHAPTER, `panel.map1.map.pass${next}`, `stage-${next}-box`);
-      await tap(w, STORY, "ChallengeBtn");
-    } else await tap(w, CHAPTER, "ChallengeBtn");
-    const won = await fightToEnd(w, `stage-${next}`);
+    // 进入战斗: the chapter screen's way to the next stage (greyed a moment after the screen opens).
+    await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
+    await tap(w, CHAPTER, "ChallengeBtn");
+    // The first battle of the stage is fought by hand, its skills dragged onto enemies; the rest watched.
+    const won = await fightToEnd(w, `stage-${next}`, first ? faults : undefined);
     const end = won ? ENDING : LOST;
     const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
     await press(w.page, control(end, back));
@@ -141,7 +178,9 @@ export async function campaignStage(w: Walker): Promise<string[]> {
     }
     if ((await campaign(w)).passed !== next) faults.push(`campaign: stage ${next} won but not counted as passed`);
     if (next > LAST_OF_FIRST) break;
+    if (!swept) swept = await sweepThreeStar(w);
   }
+  if (!swept) faults.push("campaign: no stage of chapter 1 was won with three stars, so none could be swept");
   await w.shot("chapter-after");
   await tap(w, CHAPTER, "huangUpBtn", "hang-up");
   await takeAward(w);
