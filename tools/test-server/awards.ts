@@ -12,15 +12,17 @@ import { unlockGrowthGifts } from "./limitGifts";
 /**
  * Adds items to the player and pushes what changed (money, heroes, bag) before the caller's reply. Ids from
  * 1,000 to 9,999 are heroes, one per count. Vigor goes into the chapter record, which its own reply or the
- * next chapter record carries.
+ * next chapter record carries; player experience raises the level.
  */
 export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   const money = new Map<number, number>();
   const bag: { id: number; num: number }[] = [];
   const heroes: Rec[] = [];
+  let exp = 0;
   for (const { id, num } of items) {
     if (num <= 0) continue;
-    if (isHeroId(id)) {
+    if (id === PLAYER_EXP) exp += num;
+    else if (isHeroId(id)) {
       for (let i = 0; i < num; i++) heroes.push(heroRecord(addHero(p, id)));
     } else if (id === VIGOR) {
       p.chapter.vigor += num;
@@ -34,7 +36,11 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   if (money.size > 0) ctx.send("s_player_money", { list: [...money].map(([id, num]) => ({ id, num })) });
   if (heroes.length > 0) ctx.send("s_hero_update", { update: heroes });
   if (bag.length > 0) ctx.send("s_bag_update", { tag: 1, list: bag });
+  gainExp(ctx, p, exp);
 }
+
+/** Player experience: an award of it raises the level through the level rows, it is kept as no money. */
+export const PLAYER_EXP = 3;
 
 /**
  * Adds player experience and raises the level through the level rows (each row's `exp` is what the next

@@ -30,6 +30,10 @@ describe("GM commands and the simulated payment", () => {
       { id: 1018, index: 10 },
     ]);
     expect(debug.player(playerId).heroes.size).toBe(10);
+    // Player experience (item 3) is no money: it goes through the level rows.
+    const exp = await client.call("a_gm", { str: "add 3 250" }, "a_gm");
+    expect(exp[0]!.record.info).toMatchObject({ lv: 2, exp: 150 });
+    expect(debug.player(playerId).money.has(3)).toBe(false);
     client.close();
   });
 
@@ -58,7 +62,7 @@ describe("GM commands and the simulated payment", () => {
     client.close();
   });
 
-  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "add 3 1", "add 1234 1", "pay 1e12", "lv 99", "constructor 1"])(
+  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "add 99 1", "add 1234 1", "pay 1e12", "lv 99", "constructor 1"])(
     "refuses %j and changes nothing",
     async (str) => {
       const { client, playerId } = await debug.login("typo" + str.length);

@@ -39,8 +39,6 @@ export function starsOf(life: number): number {
   return life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0;
 }
 
-/** Player experience: paid through the level rows, not as an item. */
-const PLAYER_EXP = 3;
 
 /**
  * Income of `minutes` of hang-up at the best passed map: entries 2 to 4 of its `sweep_award_1` (gold,
@@ -59,12 +57,7 @@ function hangupIncome(c: GameConfig, p: Player, minutes: number): readonly Item[
 
 /** Pays hang-up income: items pushed, player experience through the level rows. */
 function payIncome(ctx: Ctx, p: Player, award: readonly Item[]): void {
-  grant(
-    ctx,
-    p,
-    award.filter((a) => a.id !== PLAYER_EXP),
-  );
-  gainExp(ctx, p, award.find((a) => a.id === PLAYER_EXP)?.num ?? 0);
+  grant(ctx, p, award);
 }
 
 function hangupLimit(c: GameConfig, p: Player): number {

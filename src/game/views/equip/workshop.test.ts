@@ -38,7 +38,8 @@ const closeBoxes = () => {
 
 it("creates one piece for mithril with the creation tab, refusing ten it cannot pay", async () => {
   const id = await bootIntoGame(server().socketUrl);
-  await gm("add 15 150");
+  // 150 mithril: a new player's one creation and 50 more.
+  await gm("add 15 50");
   const panel = await workshop();
   panel.LabelTab_List.selectedIndex = 1;
   expect([panel.Mania_Stack.selectedIndex, panel.Mithril_Num.text]).toEqual([1, "150"]);
