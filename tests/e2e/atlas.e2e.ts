@@ -474,7 +474,8 @@ async function closeByPress(page: Page, r: string): Promise<string | null> {
     await page.mouse.click(6, 6, { delay: 60 });
     if (await waitFor(page, moved, 3000)) return null;
   }
-  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it)`;
+  const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);
+  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
 }
 
 describe("the layout check", () => {
@@ -607,6 +608,8 @@ describe("the layout check", () => {
       ))
         await check(page, box);
       if (errors.length > before) problems.push(`${r}: page error ${errors.slice(before).join(" | ")}`);
+      // Those boxes go first, by their own presses, as a player taps them away before leaving.
+      await closeAllBut(chain(r));
       const fault = await closeByPress(page, r);
       if (fault) problems.push(fault);
     }

@@ -477,7 +477,10 @@ function town(kind: "city" | "mountains" | "clouds") {
 
 // ---- controls ---------------------------------------------------------------------------------------
 
+/** The lucky tabs' faces: a muted tan when not chosen, bright gold when chosen; both carry dark labels. */
+const TAB_BG_CHOSEN = "#f0c050";
 const BUTTON_COLORS: [RegExp, string][] = [
+  [/^tab_bg0$/, "#b39a72"],
   [/blue/, "#3d7fd9"],
   [/green/, "#45a04a"],
   [/red/, "#d04a3a"],
@@ -527,7 +530,10 @@ function roundButton(content: Glyph | string, states: number, fill = INK.navy2) 
   };
 }
 
-/** Tabs and radios: up and over are navy with a gold rim, down (the chosen one) is gold. */
+/**
+ * Tabs and radios: up and over are navy with a gold rim, down (the chosen one) a deep amber with a bright
+ * rim. Every face is dark, so the light labels tabs carry read in every state.
+ */
 function tabSheet(states: number) {
   return (ctx: Ctx, w: number, h: number) => {
     const fh = h / states;
@@ -540,14 +546,17 @@ function tabSheet(states: number) {
         y,
         w,
         fh,
-        chosen ? INK.gold : i === 1 ? INK.slate : INK.navy2,
+        chosen ? TAB_CHOSEN : i === 1 ? INK.slate : INK.navy2,
         chosen ? INK.goldLight : INK.gold,
         Math.min(10, fh / 3),
-        2,
+        chosen ? 3 : 2,
       );
     }
   };
 }
+
+/** The chosen tab's face: amber, yet dark enough for a cream or gold label (about 5:1). */
+const TAB_CHOSEN = "#7a4c12";
 
 function markSheet(round: boolean, states: number) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -753,6 +762,10 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
+  { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
+  // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
+  { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
   { test: /^art\/skeleton\/scene\/.*_name\.png$/, look: () => null },
   {

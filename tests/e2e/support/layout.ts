@@ -72,6 +72,11 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const textOf = (n) => (n instanceof TextPrimitive ? n.text : isRich(n) ? (n.lines || []).map((l) => l.text || "").join("") || n.innerHTML.replace(/<[^>]*>/g, "") : "");
   const pressable = (n) =>
     n !== page.stage && n.mouseEnabled && (n.hasListener("click") || (n.scripts || []).some((s) => typeof s.onClick === "function"));
+  // Whether input is switched off on the control or a parent inside the view: no press can reach it.
+  const pictureOnly = (n, view) => {
+    for (let p = n; p && p !== view; p = p.parent) if (!p.mouseEnabled) return true;
+    return false;
+  };
   // An empty input's prompt is drawn faint on purpose; it is not read as text.
   const isPrompt = (n, text) => !!n.parent && typeof n.parent.prompt === "string" && n.parent.prompt.trim() === text && !String(n.parent.text ?? "").trim();
   const texts = (view) => {
@@ -98,6 +103,9 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const x = (clip.l + clip.r) / 2, y = (clip.t + clip.b) / 2;
       const hit = page.stage.input.hitTest(x, y);
       if (hit && (hit === n || n.contains(hit))) return;
+      // A tab bar shown as a picture (its input switched off) under the radios that take its presses:
+      // a press there is answered by the control over it.
+      if (hit && pictureOnly(n, view) && pressable(hit) && view.contains(hit)) return;
       // A backdrop (a pressable wider than most of the stage) is pressed beside the dialog on it.
       const backdrop = whole.r - whole.l >= page.stage.width * 0.8 && whole.b - whole.t >= page.stage.height * 0.8;
       if (backdrop) {
