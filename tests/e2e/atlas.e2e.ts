@@ -6,8 +6,9 @@ import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, UNREACH
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
-import { findings, inspect } from "./support/layout";
+import { findings, inspect, RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
+import { pictureNames } from "./support/pictureNames";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -18,11 +19,13 @@ import { useBrowserSession } from "./support/session";
  */
 
 /** What a finding is about, read from its words. */
-type Kind = "reach" | "place" | "contrast" | "through" | "raw" | "close" | "way" | "error";
+type Kind = "reach" | "place" | "contrast" | "through" | "raw" | "name" | "power" | "close" | "way" | "error";
 function kindOf(finding: string): Kind {
   const rest = finding.slice(finding.indexOf(": ") + 2);
   if (rest.startsWith("control ")) return "reach";
   if (rest.startsWith("raw text ")) return "raw";
+  if (rest.startsWith("picture name shown")) return "name";
+  if (rest.startsWith("power 0 shown")) return "power";
   if (/^text .*(contrast|not drawn apart)/.test(rest)) return "contrast";
   if (rest.startsWith("text ")) return "place";
   if (rest.startsWith("shows what lies behind")) return "through";
@@ -30,6 +33,15 @@ function kindOf(finding: string): Kind {
   if (rest.startsWith("page error") || rest.startsWith("opens the error box")) return "error";
   return "way";
 }
+
+/**
+ * Pages of a screen a player opens by its tabs (the control pressed for each): each is checked like the
+ * screen and shot as test-results/atlas/<route>@<control>.png.
+ */
+const PAGES: Record<string, string[]> = {
+  "vip/vip_panel": ["viewTab.item1", "viewTab.item2", "viewTab.item3", "viewTab.item4", "VipRadio.item1"],
+  "shop/shop_panel": ["viewRadioGroup.item1", "viewRadioGroup.item2", "viewRadioGroup.item3"],
+};
 
 /**
  * Faults the check finds that are not mended yet, by screen and kind, with the reason they are left.
@@ -192,7 +204,7 @@ describe("the layout check", () => {
     const checked = new Set<string>();
     const hiddenByRule: string[] = [];
     /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
-    const check = async (page: Page, r: string) => {
+    const check = async (page: Page, r: string, shot = r) => {
       await settle(page, 600);
       const kind = await inGame<{ full: boolean }>(
         page,
@@ -203,18 +215,27 @@ describe("the layout check", () => {
       );
       const seen = await inspect(page, r, { fullScreen: kind.full, hidden: WAYS[r]?.hidden });
       problems.push(...findings(r, seen));
+      hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
       if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
         problems.push(`${r}: opens the error box`);
-      const path = join(RESULTS_DIR, "atlas", `${r}.png`);
+      const path = join(RESULTS_DIR, "atlas", `${shot}.png`);
       mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({ path });
       shots.push(r);
       checked.add(r);
     };
     // The log-in screens are checked on the way in, each as the log-in shows it.
+    // No text may show a picture's file name or a picture control's name, read from every picture the
+    // scene documents, tables and code reference.
+    const names = pictureNames(join(import.meta.dirname, "../.."));
     const { page, errors } = await logIn(session, server, "atlas", {
       guide: false,
       debug: true,
+      prepare: async (p) => {
+        await p.addInitScript({
+          content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+        });
+      },
       onStep: async (p, step) => {
         const r = LOG_IN_STEPS[step];
         if (r) await check(p, r);
@@ -260,7 +281,7 @@ describe("the layout check", () => {
           // A hall button its rule hides at this point of the player's game is no fault of the screen.
           const off = await inGame<boolean>(
             page,
-            `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); return !!f?.node?.disabled;`,
+            `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); for (let n = f?.node; n; n = n.parent) if (n.disabled) return true; return false;`,
           ).catch(() => false);
           // A control its screen turns off at this point of the player's game (the arena's squad before a
           // first fight) is a rule of the screen, not a fault.
@@ -305,6 +326,12 @@ describe("the layout check", () => {
       const before = errors.length;
       if (!(await reach(r))) continue;
       await check(page, r);
+      for (const tab of PAGES[r] ?? []) {
+        await pressOn(page, r, tab, { timeout: 4000 });
+        await settle(page, 600);
+        await closeAllBut(chain(r));
+        await check(page, r, `${r}@${tab}`);
+      }
       for (const p of ACTIONS.find(([a]) => a === r)?.[1] ?? []) {
         await pressOn(page, r, p, { timeout: 4000 });
         await settle(page, 800);

@@ -643,7 +643,7 @@ function frame(dark: boolean, rimW: number) {
       0,
       w,
       h,
-      dark ? "rgba(43, 39, 64, 0.95)" : INK.parchment,
+      dark ? "rgba(30, 26, 44, 0.96)" : INK.parchment,
       dark ? INK.gold : "#8a5a2a",
       Math.min(rimW * 1.6, 18),
       rimW,
@@ -764,6 +764,12 @@ const LABEL_WORDS: Record<string, string> = {
 const RULES: Rule[] = [
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
+  // The ranking tabs: a parchment face under the brown label, the chosen one amber under a white one.
+  { test: /^ui_v2\/rank\/image_26\.png$/, look: () => frame(false, 3) },
+  {
+    test: /^ui_v2\/rank\/image_27\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, TAB_CHOSEN, INK.goldLight, Math.min(10, h / 3), 3),
+  },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
@@ -993,7 +999,7 @@ const RULES: Rule[] = [
     test: /chest|giftbox|chapterbox|box_0\d|task\/img_box|hangup_box|lucky\/img_box|img_ten_box|img_gift|packet_closed|bravetoken\/img_box/,
     look: (r) => mark("chest", QUALITY[Math.min(6, 2 + (lastNumber(r.path) % 5))]!),
   },
-  { test: /egg/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
+  { test: /img_egg_\d/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
   { test: /nevernever\/img_tower/, look: () => mark("tower", "#8a8fa3") },
   { test: /img_flag/, look: () => mark("flag", "#d04a3a") },
   {
