@@ -117,7 +117,10 @@ function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null)
         sheet: typeof p.sheet === "string" ? p.sheet : "",
         labelled: typeof p.label === "string" && p.label.trim() !== "",
       });
-      if (c.type === "Image" && (num(p.width) >= 300 || num(p.width) * num(p.height) >= 60_000 || coversParent(p, node.props)))
+      if (
+        c.type === "Image" &&
+        (num(p.width) >= 300 || num(p.width) * num(p.height) >= 60_000 || coversParent(p, node.props))
+      )
         under = ref;
     }
     if (TEXT_TYPES.has(String(c.type)) && under && typeof p.color === "string") under.textColors.push(p.color);

@@ -201,7 +201,22 @@ const LAYOUT_SOURCE = String.raw`(() => {
     }
     return out;
   };
-  // A combat power of 0: a text named for the power, or a "战力" label and the number beside it.
+  // Whether a hero is shown beside a text: a hero picture or figure in its box or the box around that
+  // (an empty line-up rightly has no power).
+  const HERO_PICTURE = /(ico\/hero\/|herocard\/|pub\/card\/|\/sk\/|skeleton\/hero\/|^hero\/)\d+/;
+  const showsHero = (own, view) => {
+    let scope = own.parent;
+    if (scope && scope !== view && scope.parent) scope = scope.parent;
+    let found = false;
+    walk(scope || view, (n) => {
+      if (found) return;
+      const skin = typeof n.skin === "string" ? n.skin : "";
+      if (HERO_PICTURE.test(skin) || /^(HeroModel|SkeletonPlayer)$/.test(n.constructor && n.constructor.name)) found = true;
+    });
+    return found;
+  };
+  // A combat power of 0 shown with a hero: a text named for the power, or a "战力" label and the number
+  // beside it.
   const POWER_NAME = /power|fight|zhanli|combat/i;
   const powerless = (view) => {
     const out = [];
@@ -214,7 +229,12 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const beside =
         /^0$/.test(text) &&
         (own.parent?.children || []).some((c) => c !== own && shown(c) && /^战力\s*[:：]?$/.test(String(c.text ?? "").trim()));
-      if (byName || inText || beside) out.push(pathOf(own, view) + ' "' + text + '"');
+      if ((byName || inText || beside) && showsHero(own, view)) out.push(pathOf(own, view) + ' "' + text + '"');
+    });
+    // Powers drawn in digit pictures.
+    walk(view, (n) => {
+      if (!(n.constructor && n.constructor.name === "FontClip") || String(n.value ?? "").trim() !== "0") return;
+      if (POWER_NAME.test(n.name || "") && showsHero(n, view)) out.push(pathOf(n, view) + ' "0" (digits)');
     });
     return out;
   };

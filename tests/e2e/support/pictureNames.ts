@@ -28,8 +28,7 @@ function documents(dir: string): string[] {
 /** Names of the controls that show a picture: those with a picture property or an Image's skin. */
 function pictureControls(node: SceneNode, out: Set<string>): void {
   const p = node.props ?? {};
-  const shows =
-    node.type === "Image" || Object.values(p).some((v) => typeof v === "string" && PICTURE.test(v));
+  const shows = node.type === "Image" || Object.values(p).some((v) => typeof v === "string" && PICTURE.test(v));
   if (shows) for (const k of ["var", "name"] as const) if (typeof p[k] === "string") out.add(p[k] as string);
   for (const c of node.child ?? []) pictureControls(c, out);
 }

@@ -56,7 +56,10 @@ describe("the VIP screen", () => {
     );
     const p = panel();
     const counts = [p.AwardList1, p.AwardList2, p.AwardList3].map((list) =>
-      Array.from({ length: list.length }, (_, i) => (list.getCell(i)?.getChildByName("ItemCount") as Label).text),
+      Array.from(
+        { length: list.length },
+        (_, i) => (list.getCell(i)?.getChildByName("ItemCount") as Label | null)?.text,
+      ),
     );
     expect(counts).toEqual([
       ["5000", "2"],
