@@ -133,36 +133,52 @@ export async function run(): Promise<void> {
   const shared = entries[3] as co.CWeaponLegacy;
   if (typeof shared.GetRange !== "function") throw new Error("catalog types are not registered");
   const copy = StructFromByType(maps[3]) as co.CWeaponLegacy;
-  const n = 5_000_000;
+  // As after a battle: every getter of every decoded entry has run, over all kinds and fields.
   let sum = 0;
-  for (let i = 0; i < 200_000; i++) sum += shared.GetRange();
-  const [sharedNs] = nsPer(n, () => {
-    for (let i = 0; i < n; i++) sum += shared.GetRange();
-    return sum;
+  for (let round = 0; round < 20; round++) {
+    for (const e of entries) {
+      const o = e as unknown as Record<string, unknown>;
+      for (const key in o) {
+        const get = o["Get" + key];
+        if (typeof get === "function" && typeof o[key] === "number") sum += (get as () => number).call(o);
+      }
+    }
+  }
+  const n = 5_000_000;
+  // The sums stay local to each timed loop: a captured one would cost more than the reads measured.
+  const [sharedNs, s1] = nsPer(n, () => {
+    let x = 0;
+    for (let i = 0; i < n; i++) x += shared.GetRange();
+    return x;
   });
-  line("getter on a shared entry", sharedNs, 5, "ns", false);
+  line("getter on a shared entry, after every getter of every kind has run", sharedNs, 5, "ns", false);
   const plain = shared as unknown as { Range: number };
-  const [plainNs] = nsPer(n, () => {
-    for (let i = 0; i < n; i++) sum += plain.Range;
-    return sum;
+  const [plainNs, s2] = nsPer(n, () => {
+    let x = 0;
+    for (let i = 0; i < n; i++) x += plain.Range;
+    return x;
   });
+  sum += s1 + s2;
   console.log(
-    `plain property read of the same field: ${plainNs.toFixed(1)} ns (the floor; getter / floor ${(sharedNs / plainNs).toFixed(2)})`,
+    `plain property read of the same field: ${plainNs.toFixed(1)} ns (the floor; getter / floor ${(sharedNs / plainNs).toFixed(2)}, ` +
+      `target 1.2, ratio ${(sharedNs / plainNs / 1.2).toFixed(2)})`,
   );
 
   copy.GetCBase().IModifyTarget = new Target();
   for (let i = 0; i < 200_000; i++) sum += copy.GetRange();
   const [cleanNs] = nsPer(n, () => {
-    for (let i = 0; i < n; i++) sum += copy.GetRange();
-    return sum;
+    let x = 0;
+    for (let i = 0; i < n; i++) x += copy.GetRange();
+    return x;
   });
   line("getter on a copy with nothing pending", cleanNs, 15, "ns", false);
 
   copy.GetCBase().IModifyTarget = new RefreshTarget(shared, copy);
   const m = 500_000;
   const [pendingNs] = nsPer(m, () => {
-    for (let i = 0; i < m; i++) sum += copy.GetRange();
-    return sum;
+    let x = 0;
+    for (let i = 0; i < m; i++) x += copy.GetRange();
+    return x;
   });
   line("getter on a copy with a pending change (one-key ToMap and FromMap)", pendingNs, 1000, "ns", false);
   if (sum === -1) console.log("");

@@ -9,9 +9,11 @@ import type { BattlePageStats } from "../src/actor/dev/battlePage";
 import { crowd, type DevTeams, startDevBattle } from "../src/actor/dev/devBattle";
 import { g } from "../src/framework";
 import { PageCacheOf, PublishTarvik } from "../src/game/main/tarvik";
+import { bindDataLayer } from "../src/game/messages/bindFramework";
 import { registerBattleHud } from "../src/game/views/battle/hud";
 import type { Node } from "../src/platform/display";
 import { silenceGlobalConsole } from "../src/platform/page";
+import { readSceneDocument, SceneDocuments } from "../src/platform/scene";
 import { type RecorderSoundBackend, SoundManager } from "../src/platform/sound";
 import { Stage } from "../src/platform/stage";
 import { ManualClock, Ticker } from "../src/platform/timer";
@@ -64,10 +66,19 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   const frame: number[] = [];
   // The timers take the methods when Init starts them, so the timing wrappers go on before it.
   const proto = Object.getPrototypeOf(amgr) as typeof amgr;
+  // The engine's share of each logic tick (its step and the change feed it hands over through the bridge),
+  // so the presentation's share is the rest of that tick.
+  const presentation: number[] = [];
+  const engineTick: number[] = [];
+  let engineInTick = 0;
   amgr.AdvanceTime = () => {
+    engineInTick = 0;
     const t = performance.now();
     proto.AdvanceTime.call(amgr);
-    logic.push(performance.now() - t);
+    const ms = performance.now() - t;
+    logic.push(ms);
+    engineTick.push(engineInTick);
+    presentation.push(ms - engineInTick);
   };
   amgr.AdvanceTimeAnim = () => {
     const t = performance.now();
@@ -91,10 +102,19 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   const engine: number[] = [];
   const wrapper = amgr.bridge as unknown as Record<string, () => unknown>;
   const step = wrapper.AdvanceTime!;
+  const feed = wrapper.GetScopeChanged!;
   wrapper.AdvanceTime = () => {
     const t = performance.now();
     step();
-    engine.push(performance.now() - t);
+    const ms = performance.now() - t;
+    engine.push(ms);
+    engineInTick += ms;
+  };
+  wrapper.GetScopeChanged = () => {
+    const t = performance.now();
+    const list = feed();
+    engineInTick += performance.now() - t;
+    return list;
   };
   const sounds = SoundManager.backend as RecorderSoundBackend;
   let units = 0;
@@ -108,6 +128,7 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   }
   amgr.Dispose();
   wrapper.AdvanceTime = step;
+  wrapper.GetScopeChanged = feed;
   Reflect.deleteProperty(amgr, "AdvanceTime");
   Reflect.deleteProperty(amgr, "AdvanceTimeAnim");
   if (!report) return;
@@ -117,6 +138,12 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   );
   line(`logic tick x${speed}`, logic, 4);
   line(`  of which the engine step x${speed}`, engine, 4);
+  const [shareP95, engineP95] = [pct(presentation, 95), pct(engineTick, 95)];
+  say(
+    `  of which the presentation x${speed}: p50 ${pct(presentation, 50).toFixed(3)} p95 ${shareP95.toFixed(3)} ms ` +
+      `against the engine's (step + change feed) p95 ${engineP95.toFixed(3)} ms in the same ticks ` +
+      `(target at most the engine's, ratio ${(shareP95 / engineP95).toFixed(2)})`,
+  );
   line(`animation tick x${speed}`, anim, 2);
   line(`frame (ticks + deferred + display walk) x${speed}`, frame, 8);
 }
@@ -211,6 +238,12 @@ export async function run(): Promise<void> {
   for (const [k, v] of Object.entries(JSON.parse(read("public/config.json")) as Record<string, unknown>))
     g.Cache.Put(k, v);
   g.Cache.Put("URLParams", {});
+  // The skill banners read the hero table and are built from their scene document, as on the page.
+  bindDataLayer();
+  SceneDocuments.put(
+    "player/SkillTipEffect",
+    readSceneDocument(JSON.parse(read("public/player/SkillTipEffect.scene"))),
+  );
   const page: Record<string, unknown> = {};
   PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: true }, page);
   registerBattleHud(page);

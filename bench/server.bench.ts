@@ -1,6 +1,6 @@
 // The local game server under load on loopback, beside its floor in the same run: a bare WebSocket server
 // that replays, for each request, the frames the game server sent for it. Clients log in, then send mixed
-// requests one after another; every request waits for its own reply.
+// requests one after another; every request waits for its own reply. An uncounted round warms both first.
 import { spawn } from "node:child_process";
 import { Worker } from "node:worker_threads";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
@@ -133,6 +133,7 @@ async function replayServer(replies: Replies): Promise<{ url: string; stop(): vo
 }
 
 const f = (n: number, digits = 2) => n.toFixed(digits);
+const WARM_UP = { clients: 50, requests: 100 };
 
 export async function run(): Promise<void> {
   const server = await serverProcess();
@@ -150,7 +151,10 @@ export async function run(): Promise<void> {
     try {
       ours = [];
       floor = [];
-      let first = 1;
+      // Both servers take one uncounted round first, so the figures are of code the engine has compiled.
+      await load(server.url, WARM_UP.clients, WARM_UP.requests, 1);
+      await load(replay.url, WARM_UP.clients, WARM_UP.requests, 1);
+      let first = 1 + WARM_UP.clients;
       for (const { clients, requests } of cases) {
         ours.push(await load(server.url, clients, requests, first));
         floor.push(await load(replay.url, clients, requests, first));

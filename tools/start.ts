@@ -11,10 +11,12 @@ if ("exit" in line) {
   process.exit(line.exit);
 }
 const { options } = line;
-const game = await startServer({ ...options, log: (line) => console.log("[game] " + line) }).catch((e: unknown) => {
-  console.error(startFailure(e));
-  process.exit(1);
-});
+const game = await startServer({ ...options, buildCodecs: true, log: (line) => console.log("[game] " + line) }).catch(
+  (e: unknown) => {
+    console.error(startFailure(e));
+    process.exit(1);
+  },
+);
 const page = await createServer({ configFile: "vite.config.ts" });
 await page.listen();
 page.printUrls();

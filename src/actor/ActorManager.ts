@@ -3,7 +3,7 @@
 
 import { g } from "../framework";
 import { type Node, Text } from "../platform/display";
-import { EventDispatcher } from "../platform/events";
+import type { EventDispatcher } from "../platform/events";
 import { isConsoleEnabled, log as pageLog } from "../platform/page";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
@@ -22,6 +22,7 @@ import {
 import { BattleScene } from "./BattleScene";
 import { EvalPanel, previewSkeleton } from "./debugPanels";
 import {
+  ActorEvents,
   ActorMsgHandler,
   CheckCondition,
   type Condition,
@@ -29,6 +30,7 @@ import {
   ExecuteAction,
   MessageKeys,
   OnEntries,
+  type OnEntry,
   PresentationKeys,
 } from "./events";
 import { M, MILE2SCENE } from "./mgr";
@@ -82,10 +84,16 @@ export interface AssetEntry {
   type: string;
 }
 
+/** One On entry an actor binds, with the entry that holds it (the actor's own or a macro's). */
+interface Binding {
+  on: OnEntry;
+  owner: Entry;
+}
+
 interface PendingEvent {
   /** The battle view it was fired in: a view disposed and started again meanwhile drops it. */
   view: number;
-  keys: string[];
+  keys: readonly string[];
   param: { Scope: Scope | null | undefined; Actor: Actor | null; Params: unknown };
 }
 
@@ -131,6 +139,11 @@ const ACTOR_KINDS: ReadonlyMap<string, Kind | null> = new Map<string, Kind | nul
 
 const KINDS = [0, 1, 2, 3, 4, 5, 6, 7];
 
+function hasKeys(o: object): boolean {
+  for (const _ in o) return true;
+  return false;
+}
+
 /** Actors enter their map in id order (ids only rise), so a snapshot of the values is in ascending id order. */
 function inOrder<T>(m: Map<number, T>): T[] {
   return [...m.values()];
@@ -158,6 +171,7 @@ export class ActorManager {
   scene: BattleScene | null = null;
   readonly PreTargetMode = new PreTargetMode();
   readonly ConfigActors = new Map<string, Entry>();
+  private bindings = new WeakMap<Entry, readonly Binding[]>();
 
   sceneLink = "";
   map: Node | null = null;
@@ -221,8 +235,9 @@ export class ActorManager {
     // What a battle left behind never reaches the next one.
     this.cursorId = 0;
     this.statusSet.clear();
+    this.bindings = new WeakMap();
     actormsg.Reset();
-    this.Dispatcher = new EventDispatcher();
+    this.Dispatcher = new ActorEvents();
     this.scene = new BattleScene(Stage.instance);
     this.scene.pivot(640, 360).pos(640, 360);
     this.mapInited = false;
@@ -441,7 +456,7 @@ export class ActorManager {
   /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
   private cachedEntry(link: string): Entry | null {
     const entry = this.ConfigActors.get(link);
-    if (entry && Object.keys(entry).length > 0) return entry;
+    if (entry && hasKeys(entry)) return entry;
     this.log.error("no config: " + link);
     return null;
   }
@@ -564,8 +579,19 @@ export class ActorManager {
   }
 
   InitMsgActor(actor: Actor): void {
-    const entries = [...OnEntries(actor.Config).map((on) => ({ on, owner: actor.Config }))];
-    const macros = actor.Config.Macros as Record<string, string> | string[] | undefined;
+    for (const { on, owner } of this.bindingsOf(actor.Config)) {
+      const h = new ActorMsgHandler(actor, on, owner);
+      actor.Handler.push(h);
+      this.handlers.add(h);
+    }
+  }
+
+  /** An entry's own On entries and its macros', less the creating ones: gathered once per entry and battle. */
+  private bindingsOf(config: Entry): readonly Binding[] {
+    let list = this.bindings.get(config);
+    if (list) return list;
+    const all: Binding[] = OnEntries(config).map((on) => ({ on, owner: config }));
+    const macros = config.Macros as Record<string, string> | string[] | undefined;
     const ids = Array.isArray(macros)
       ? macros
       : macros
@@ -575,14 +601,11 @@ export class ActorManager {
         : [];
     for (const id of ids) {
       const e = this.ConfigActors.get("CActor/" + id);
-      if (e) for (const on of OnEntries(e)) entries.push({ on, owner: e });
+      if (e) for (const on of OnEntries(e)) all.push({ on, owner: e });
     }
-    for (const { on, owner } of entries) {
-      if (on.Action?._type === "Create") continue;
-      const h = new ActorMsgHandler(actor, on, owner);
-      actor.Handler.push(h);
-      this.handlers.add(h);
-    }
+    list = all.filter(({ on }) => on.Action?._type !== "Create");
+    this.bindings.set(config, list);
+    return list;
   }
 
   destroyMsgActor(actor: Actor): void {

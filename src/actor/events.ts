@@ -1,6 +1,7 @@
 // Actor message events: the wildcard fan-out of event keys, the catalog's On-handler bindings, the
 // condition language and the running of actions by name.
 
+import { EventDispatcher } from "../platform/events";
 import type { Actor, Entry } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { M } from "./mgr";
@@ -31,21 +32,126 @@ export interface OnEntry {
 export type Condition = Record<string, unknown> & { _type?: string };
 export type ActionRecord = Record<string, unknown> & { _type?: string };
 
+// Event keys come from a finite set (catalog ids, engine message names): each is split once.
+const presentationKeys = new Map<string, readonly string[]>();
+const messageKeys = new Map<string, readonly string[]>();
+const KEY_MEMO_LIMIT = 20_000;
+
+function memo(map: Map<string, readonly string[]>, key: string, make: (key: string) => string[]): readonly string[] {
+  let keys = map.get(key);
+  if (keys === undefined) {
+    if (map.size >= KEY_MEMO_LIMIT) map.clear();
+    keys = Object.freeze(make(key));
+    map.set(key, keys);
+  }
+  return keys;
+}
+
 /** The keys a presentation event is fired under: "T.L" and "T.L.S" reach their wildcard listeners too. */
-export function PresentationKeys(key: string): string[] {
-  const p = key.split(".");
-  if (p.length === 2) return [key + ".*", p[0] + ".*.*"];
-  if (p.length === 3) return [key, p[0] + "." + p[1] + ".*", p[0] + ".*.*"];
-  return [];
+export function PresentationKeys(key: string): readonly string[] {
+  return memo(presentationKeys, key, (k) => {
+    const p = k.split(".");
+    if (p.length === 2) return [k + ".*", p[0] + ".*.*"];
+    if (p.length === 3) return [k, p[0] + "." + p[1] + ".*", p[0] + ".*.*"];
+    return [];
+  });
 }
 
 /** The keys an engine message is fired under. */
-export function MessageKeys(msg: string): string[] {
-  const p = msg.split(".");
-  if (p.length === 1) return [msg + ".*.*"];
-  if (p.length === 2) return [msg + ".*"];
-  if (p.length === 3) return [msg, p[0] + "." + p[1] + ".*", p[0] + ".*." + p[2], p[0] + ".*.*"];
-  return [];
+export function MessageKeys(msg: string): readonly string[] {
+  return memo(messageKeys, msg, (m) => {
+    const p = m.split(".");
+    if (p.length === 1) return [m + ".*.*"];
+    if (p.length === 2) return [m + ".*"];
+    if (p.length === 3) return [m, p[0] + "." + p[1] + ".*", p[0] + ".*." + p[2], p[0] + ".*.*"];
+    return [];
+  });
+}
+
+/** The actors' own bindings of one key: all in binding order, and each actor's. */
+interface KeyBindings {
+  all: ActorMsgHandler[];
+  byActor: Map<Actor, ActorMsgHandler[]>;
+}
+
+/**
+ * A battle's event channel. The actors' own On bindings are held by key and actor, after the channel's
+ * other listeners: an event about one actor reaches that actor's bindings without walking every other
+ * actor's to turn them away, and one about a scope walks the key's bindings in the order they were made.
+ */
+export class ActorEvents extends EventDispatcher {
+  private readonly actorBindings = new Map<string, KeyBindings>();
+  /** Dispatches under way: while one walks, a change replaces a list instead of editing it. */
+  private walking = 0;
+
+  bind(h: ActorMsgHandler, actor: Actor): void {
+    let k = this.actorBindings.get(h.key);
+    if (!k) {
+      k = { all: [], byActor: new Map() };
+      this.actorBindings.set(h.key, k);
+    }
+    const own = k.byActor.get(actor);
+    if (this.walking > 0) {
+      k.all = [...k.all, h];
+      k.byActor.set(actor, own ? [...own, h] : [h]);
+    } else {
+      k.all.push(h);
+      if (own) own.push(h);
+      else k.byActor.set(actor, [h]);
+    }
+  }
+
+  unbind(h: ActorMsgHandler, actor: Actor): void {
+    const k = this.actorBindings.get(h.key);
+    if (!k) return;
+    const drop = (list: ActorMsgHandler[]): ActorMsgHandler[] => {
+      if (this.walking > 0) return list.filter((x) => x !== h);
+      const at = list.indexOf(h);
+      if (at >= 0) list.splice(at, 1);
+      return list;
+    };
+    k.all = drop(k.all);
+    const own = k.byActor.get(actor);
+    if (own) {
+      const left = drop(own);
+      if (left.length === 0) k.byActor.delete(actor);
+      else k.byActor.set(actor, left);
+    }
+    if (k.all.length === 0) this.actorBindings.delete(h.key);
+  }
+
+  override event(type: string, data?: unknown): boolean {
+    // The bindings as they stand now: one made while the event is under way hears the next one.
+    const k = this.actorBindings.get(type);
+    const e = data as ActorEventParam;
+    const list = k ? (e?.Actor ? k.byActor.get(e.Actor) : k.all) : undefined;
+    this.walking++;
+    try {
+      const heard = super.event(type, data);
+      if (!list) return heard;
+      for (let i = 0, n = list.length; i < n; i++) list[i]!.hear(e);
+      return true;
+    } finally {
+      this.walking--;
+    }
+  }
+
+  override listenerCount(): number {
+    let n = super.listenerCount();
+    for (const k of this.actorBindings.values()) n += k.all.length;
+    return n;
+  }
+
+  override hasListener(type: string): boolean {
+    return super.hasListener(type) || this.actorBindings.has(type);
+  }
+
+  override offAll(type?: string): this {
+    super.offAll(type);
+    if (type === undefined) this.actorBindings.clear();
+    else this.actorBindings.delete(type);
+    return this;
+  }
 }
 
 /** One On entry bound to its event key, globally (no listener) or for one actor. */
@@ -61,15 +167,25 @@ export class ActorMsgHandler {
     this.key = ActorUtil.GetEventString(msg.Event ?? {});
     const d = M.amgr.Dispatcher;
     if (d) {
-      d.on(this.key, this, this.actor ? this.onActorEvent : this.onGlobalEvent);
+      if (this.actor && d instanceof ActorEvents) d.bind(this, this.actor);
+      else d.on(this.key, this, this.actor ? this.onActorEvent : this.onGlobalEvent);
       this.bound = true;
     }
     if (M.amgr.log.on) M.amgr.log.debug("register:", this.key, JSON.stringify(msg.Action));
   }
 
   Dispose(): void {
-    if (this.bound) M.amgr.Dispatcher?.off(this.key, this);
+    if (this.bound) {
+      const d = M.amgr.Dispatcher;
+      if (this.actor && d instanceof ActorEvents) d.unbind(this, this.actor);
+      else d?.off(this.key, this);
+    }
     this.bound = false;
+  }
+
+  /** An event of the channel's actor bindings; one disposed meanwhile hears nothing more. */
+  hear(e: ActorEventParam): void {
+    if (this.bound) this.onActorEvent(e);
   }
 
   private trace(ctx: EventContext): void {
@@ -182,11 +298,20 @@ export function ExecuteAction(ctx: EventContext, action: ActionRecord): void {
   run(ctx, action);
 }
 
-/** The catalog's On entries of an entry in key order. */
-export function OnEntries(entry: Entry | null | undefined): OnEntry[] {
+const onEntries = new WeakMap<object, readonly OnEntry[]>();
+
+/** The catalog's On entries of an entry in key order (sorted once per On table: catalog entries stay as read). */
+export function OnEntries(entry: Entry | null | undefined): readonly OnEntry[] {
   const on = entry?.On as Record<string, OnEntry> | undefined;
   if (!on || typeof on !== "object") return [];
-  return Object.keys(on)
-    .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
-    .map((k) => on[k]!);
+  let list = onEntries.get(on);
+  if (list === undefined) {
+    list = Object.freeze(
+      Object.keys(on)
+        .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
+        .map((k) => on[k]!),
+    );
+    onEntries.set(on, list);
+  }
+  return list;
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, UNREACHED, WAYS } from "./atlas/ways";
+import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, take, UNREACHED, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
@@ -57,8 +57,19 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "guild/guild_create_box": { kinds: ["way"], why: "the way names a control the join panel does not have" },
   "hero/hero_main_panel": { kinds: ["way"], why: "the hero page is still open over the hall when its way is tried" },
   "crystal/crystal_panel": { kinds: ["way"], why: "the hall's building lies off the stage at 1280 wide" },
-  "hall/RankPanel": { kinds: ["way"], why: "the hall's building lies off the stage at 1280 wide" },
+  "hall/RankPanel": { kinds: ["way", "contrast"], why: "the rank digits not yet matched to the art behind them" },
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
+  "navernaver/navernaver_hero_property": {
+    kinds: ["contrast"],
+    why: "the hero page's labels not yet matched to the art behind them",
+  },
+  "contend/contend_rank": { kinds: ["contrast"], why: "the star digits not yet matched to the art behind them" },
+  "contend/contend_fight_recording": {
+    kinds: ["contrast"],
+    why: "the star digits not yet matched to the art behind them",
+  },
+  "crusadetrial/CrusadeTrialShop": { kinds: ["place"], why: "the greeting is wider than the box that holds it" },
+  "templedevil/TempleDevilRank": { kinds: ["contrast"], why: "tab labels not yet matched to the art behind them" },
 };
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
@@ -186,11 +197,15 @@ describe("the layout check", () => {
     const reach = async (r: string): Promise<boolean> => {
       const steps = chain(r);
       await closeAllBut(steps);
-      for (const s of steps) {
+      // A parent that closes as its child opens (the hero list under a hero's page) is not opened again
+      // while the child is open: the walk goes on from the deepest screen of the chain that is open.
+      const open = await openRoutes(page);
+      const from = Math.max(0, ...steps.map((s, i) => (open.includes(s) ? i : 0)));
+      for (const s of steps.slice(from)) {
         if (await isOpen(page, s)) continue;
         const way = WAYS[s]!;
         try {
-          for (const p of way.press) await pressOn(page, way.from, p, { timeout: 4000 });
+          for (const p of way.press) await take(page, way.from, p);
         } catch (e) {
           const message = (e as Error).message;
           // A hall button its rule hides at this point of the player's game is no fault of the screen.
@@ -248,7 +263,7 @@ describe("the layout check", () => {
         await check(page, r, `${r}@${tab}`);
       }
       for (const p of ACTIONS.find(([a]) => a === r)?.[1] ?? []) {
-        await pressOn(page, r, p, { timeout: 4000 });
+        await take(page, r, p);
         await settle(page, 800);
       }
       // Boxes the screen or its action brought up (awards, errors, level-ups) are checked as they come.

@@ -1,4 +1,3 @@
-import { basePower, PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
 import { type GameConfig, type Item, pairs } from "./config";
 import type { Hero, Player } from "./state";
 
@@ -55,15 +54,29 @@ function levelGrowth(growText: unknown, lv: number): Map<number, number> {
   ]);
 }
 
+/** The attributes of an id, stage and level, worked out once (the rows do not change). */
+const attrsByConfig = new WeakMap<GameConfig, Map<string, readonly Item[]>>();
+
 /**
  * A hero's attributes at its stage and level: the stage's row (the hero row's own numbers where it has none) and
  * what the levels above the first add.
  */
 function heroAttrs(c: GameConfig, h: Omit<Hero, "equips">, base: readonly Item[]): Item[] {
-  const staged = c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs;
-  const attrs = staged === undefined ? base : pairs(staged);
-  const grow = levelGrowth(c.row("hero", h.id)?.hero_grow, Math.max(1, h.lv));
-  return attrs.map((a) => ({ id: a.id, num: a.num + (grow.get(a.id) ?? 0) }));
+  let byKey = attrsByConfig.get(c);
+  if (!byKey) {
+    byKey = new Map();
+    attrsByConfig.set(c, byKey);
+  }
+  const key = h.id + "_" + h.stage + "_" + h.lv;
+  let kept = byKey.get(key);
+  if (!kept) {
+    const staged = c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs;
+    const attrs = staged === undefined ? base : pairs(staged);
+    const grow = levelGrowth(c.row("hero", h.id)?.hero_grow, Math.max(1, h.lv));
+    kept = attrs.map((a) => ({ id: a.id, num: a.num + (grow.get(a.id) ?? 0) }));
+    byKey.set(key, kept);
+  }
+  return kept.map((a) => ({ ...a }));
 }
 
 /** One battle hero record: the hero's numbers by attribute id, its skill ids and its 1-based slot. */
@@ -96,42 +109,29 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
-/**
- * A hero's power as the client's hero page works it out, from its stage's attributes and its level (the
- * server keeps no equipment attributes, so worn pieces add nothing here).
- */
-export function heroPower(c: GameConfig, h: { id: number; stage: number; lv: number }): number {
-  const stage = new Map(pairs(c.row("hero_stage_attrs", h.id + "_" + h.stage)?.attrs).map((a) => [a.id, a.num]));
-  const grow = String(c.row("hero", h.id)?.hero_grow ?? "")
-    .split(",")
-    .map((v) => Number(v) || 0);
-  return basePower(stage, grow, h.lv, c.dense("powercalc"));
-}
-
-/** A player's power as the hall shows it: its heroes of the counted levels. */
-export function playerPower(c: GameConfig, p: Player): number {
-  let power = 0;
-  for (const h of p.heroes.values()) if (h.lv >= PLAYER_POWER_MIN_LV) power += heroPower(c, h);
-  return power;
-}
-
-/** A team's power as the lists show it. */
-export function teamPower(c: GameConfig, records: readonly Rec[]): number {
-  let power = 0;
-  for (const r of records) power += heroPower(c, { id: Number(r.id), stage: Number(r.stage), lv: Number(r.lv) });
-  return power;
-}
+/** Robot rows do not change: each robot's records are built once (and only read). */
+const robotsByConfig = new WeakMap<GameConfig, Map<number, Rec[]>>();
 
 /** The battle records of an arena robot row ("id,stage,lv:..."). */
 export function robotRecords(c: GameConfig, robotId: number): Rec[] {
-  const row = c.row("arena_robot", robotId);
-  return String(row?.heros ?? "")
-    .split(":")
-    .filter(Boolean)
-    .map((entry, slot) => {
-      const [id, stage, lv] = entry.split(",").map(Number);
-      return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
-    });
+  let byRobot = robotsByConfig.get(c);
+  if (!byRobot) {
+    byRobot = new Map();
+    robotsByConfig.set(c, byRobot);
+  }
+  let records = byRobot.get(robotId);
+  if (!records) {
+    const row = c.row("arena_robot", robotId);
+    records = String(row?.heros ?? "")
+      .split(":")
+      .filter(Boolean)
+      .map((entry, slot) => {
+        const [id, stage, lv] = entry.split(",").map(Number);
+        return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
+      });
+    byRobot.set(robotId, records);
+  }
+  return records.slice();
 }
 
 /** An arena robot's heroes as hero info records (the cross-server modes copy them as rivals). */

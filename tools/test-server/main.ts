@@ -9,10 +9,12 @@ if ("exit" in line) {
   process.exit(line.exit);
 }
 const { options } = line;
-const server = await startServer({ ...options, log: (line) => console.log(line) }).catch((e: unknown) => {
-  console.error(startFailure(e));
-  process.exit(1);
-});
+const server = await startServer({ ...options, buildCodecs: true, log: (line) => console.log(line) }).catch(
+  (e: unknown) => {
+    console.error(startFailure(e));
+    process.exit(1);
+  },
+);
 console.log(
   `game socket ${server.socketUrl}, server list and notices ${server.httpUrl}${options.debug ? " (debug)" : ""}`,
 );

@@ -24,6 +24,8 @@ export interface ServerOptions {
   world?: World;
   /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
   checkReplies?: boolean;
+  /** Build every message's encoder and decoder at start (a serving run), not inside the first requests. */
+  buildCodecs?: boolean;
   /** What one socket may take (log-in time-out, request rate, accounts); the defaults when absent. */
   limits?: Partial<ConnectionLimits>;
   /** Where refusals and connection events are written; quiet when absent. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Type } from "protobufjs";
+import { type Namespace, Type } from "protobufjs";
 import { encodeFrame, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
@@ -44,6 +44,23 @@ export class Protocol {
       if (!row.MsgName.startsWith("c_")) replyIds.set(row.MsgName, [...(replyIds.get(row.MsgName) ?? []), row.MsgId]);
     }
     for (const [name, ids] of replyIds) if (ids.length === 1) this.replyIdByName.set(name, ids[0]!);
+    this.root = root;
+  }
+
+  private readonly root: Namespace;
+
+  /**
+   * Builds every message type's encoder and decoder now; the library builds each at its first use, which a
+   * serving run would otherwise pay inside the first requests (about a quarter second in all).
+   */
+  buildCodecs(): void {
+    const walk = (ns: Namespace): void => {
+      for (const o of ns.nestedArray) {
+        if (o instanceof Type) o.setup();
+        if ("nestedArray" in o) walk(o as Namespace);
+      }
+    };
+    walk(this.root);
   }
 
   decode(frame: Uint8Array, from: "client" | "server" = "client"): Request | FrameFault {

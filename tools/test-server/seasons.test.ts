@@ -58,6 +58,40 @@ describe("rank seasons on the server's clock", () => {
     b.client.close();
   });
 
+  it("mails the contend season's awards by rank when its countdown runs out", async () => {
+    const contender = async (wins: number) => {
+      const who = await server.named();
+      const heroes = [...server.player(who.playerId).heroes.keys()].slice(0, 3);
+      await who.client.call("c_hero_team_set", { type: 2, indexes: heroes }, "s_hero_team_set");
+      for (let i = 0; i < wins; i++) {
+        await who.client.call("c_cross_contend_king_match", {}, "s_cross_contend_king_match");
+        await who.client.call(
+          "c_cross_contend_king_battle",
+          { win: 1, battleinfo: "{}" },
+          "s_cross_contend_king_battle",
+        );
+      }
+      return who;
+    };
+    const best = await contender(2);
+    const second = await contender(1);
+    const [info] = await best.client.call("c_cross_contend_king_info", {}, "s_cross_contend_king_info");
+    expect(Number(info!.record.rank)).toBe(1);
+    const seasonAward = (id: number) => server.player(id).mails.find((m) => m.title === "跨服争霸赛季奖励");
+    await best.client.call("a_gm", { str: `clock ${Number(info!.record.overTime) - server.clock.now - 1}` }, "a_gm");
+    await ping(best.client);
+    expect(seasonAward(best.playerId)).toBeUndefined();
+    await best.client.call("a_gm", { str: "clock 1" }, "a_gm");
+    await ping(second.client);
+    expect([seasonAward(best.playerId)?.args, seasonAward(second.playerId)?.args]).toEqual([["1"], ["2"]]);
+    expect(seasonAward(best.playerId)?.award).toEqual([
+      { id: 2, num: 1000 },
+      { id: 4010011, num: 10 },
+    ]);
+    best.client.close();
+    second.client.close();
+  });
+
   it("settles a season at the next request once the GM command moves the clock ahead", async () => {
     const who = await entrant();
     await who.client.call("a_gm", { str: `clock ${DAY}` }, "a_gm");

@@ -1,10 +1,11 @@
-// Rank seasons settled on the server's clock: when a period ends, each ranked player gets the mail row of its
-// rank (the mail rows of a type carry their rank range in `args`, "from,to" or one rank), and the arena's
-// scores start again every Sunday 24:00. Checked before each request, so a clock moved ahead (the GM command)
-// settles at the next request.
+// Rank seasons settled on the server's clock: when a period ends (a day, the arena's week, the contend's
+// fourteen days from the opening), each ranked player gets the mail row of its rank (the mail rows of a type
+// carry their rank range in `args`, "from,to" or one rank), and the arena's scores start again every Sunday
+// 24:00. Checked before each request, so a clock moved ahead (the GM command) settles at the next request.
 import { boardOf, playerChanged } from "./boards";
 import { pairs } from "./config";
 import { ARENA_BOARD } from "./handlers/arena";
+import { contendRanks, contendSeason } from "./handlers/contend";
 import { DEVIL_BOARD, PURGATORY_TODAY_BOARD } from "./handlers/rank";
 import { type Ctx, num } from "./handlers/types";
 import { mailRecord } from "./records";
@@ -15,6 +16,7 @@ const ARENA_DAILY = 2;
 const ARENA_SEASON = 8;
 const PURGATORY_DAILY = 3;
 const DEVIL = 13;
+const CONTEND_SEASON = 9;
 /** The arena score every player starts a season with. */
 export const ARENA_START_SCORE = 1000;
 
@@ -59,6 +61,12 @@ const SEASONS: readonly Season[] = [
     period: daily,
     ranking: (ctx) => playersOf(ctx, "devil", DEVIL_BOARD),
     mailType: DEVIL,
+  },
+  // The contend screen counts down to the end of its season; scores and dans carry over to the next.
+  {
+    period: (ctx) => contendSeason(ctx.world),
+    ranking: (ctx) => contendRanks(ctx.world),
+    mailType: CONTEND_SEASON,
   },
 ];
 

@@ -24,6 +24,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const o: ServerOptions = { ...DEFAULT_OPTIONS, ...options };
   const log = o.log ?? (() => {});
   const protocol = new Protocol(o.publicDir, o.checkReplies ?? false);
+  if (o.buildCodecs) protocol.buildCodecs();
   const config = new GameConfig(o.publicDir);
   const table = handlerTable();
   const limits = { ...DEFAULT_LIMITS, ...o.limits };

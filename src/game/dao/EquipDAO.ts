@@ -2,9 +2,10 @@ import { chineseUnits } from "../kit/shorteners";
 import { type AttrMap, roundHalfUp, sumMaps } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
 import { FightDAO } from "./FightDAO";
+import { sacredChoices } from "./heroAttrs";
 import { heroIndexes, heroOutfit, heroRecord } from "./heroRecords";
 import { ItemDAO, type ItemData } from "./ItemDAO";
-import { choiceDigits, configIdOf, isInstanceId } from "./itemIds";
+import { configIdOf, isInstanceId } from "./itemIds";
 import { parseAttrMap, splitEntries } from "./pairs";
 import { services } from "./services";
 import { asList, isRec, type Rec, toNum } from "./values";
@@ -230,13 +231,7 @@ export class EquipDAO {
 
   /** The instance's chosen attributes read from `row`, with the item row of `itemId`. */
   private static sacredData(instanceId: number, row: Rec | undefined, itemId: number): SacredData {
-    const [race, ...choices] = choiceDigits(instanceId);
-    const attr: AttrMap[] = [];
-    choices.forEach((choice, n) => {
-      if (choice <= 0) return;
-      const entry = splitEntries(row?.[`attrs${n + 1}`])[choice - 1];
-      if (entry) attr.push(new Map([[Number(entry[0]), Number(entry[1] ?? 0)]]));
-    });
+    const { attr, race } = sacredChoices(instanceId, row);
     const prop = sumMaps(...attr);
     return {
       id: instanceId,

@@ -1,8 +1,18 @@
 import Long from "long";
-import { type AttrMap, addInto, entriesToMap, roundHalfUp, sortedIds, sumMaps } from "./attrMaps";
+import { type AttrMap, addInto, entriesToMap, sortedIds, sumMaps } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
 import { EquipDAO, type EquipData } from "./EquipDAO";
 import { FightDAO } from "./FightDAO";
+import {
+  buildHeroAttrs,
+  equipAttrs,
+  fetterAttrs,
+  fetterBonus,
+  guildSkillAttrs,
+  type RowOf,
+  sacredAttrs,
+  suitAttrs,
+} from "./heroAttrs";
 import { heroIndexes, heroRecord } from "./heroRecords";
 import type { ItemData } from "./ItemDAO";
 import { ItemDAO } from "./ItemDAO";
@@ -93,6 +103,7 @@ interface StageSummary {
 }
 
 const SACRED_SLOT = 4;
+const rowOf: RowOf = (table, key) => CommonDAO.getConfig(table, key);
 
 function listOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
@@ -236,29 +247,38 @@ export class HeroDAO {
     return hero;
   }
 
-  /** Steps 2 to 14 of the assembly: every source summed, percentage bonuses, power. */
+  /** Steps 2 to 14 of the assembly: every source summed, percentage bonuses, power (shared with the server). */
   private static assemble(hero: HeroData): void {
-    hero.AttriProp = HeroDAO.AttriProp(hero);
-    const lvAttrs = HeroDAO.LvAttrs(hero);
-    hero.SumProp = new Map();
-    hero.Suits = [];
-    hero.EquipSuitNum = 0;
-    const equip = HeroDAO.EquipAttr(hero);
-    hero.EquipSuitProp = HeroDAO.SuitAttr(hero, HeroDAO.suitCounts(hero));
-    const sacred = HeroDAO.SacredAttr(hero);
-    HeroDAO.setHeroGuildBuff(hero);
-    HeroDAO.SumPropADD(hero.SumProp, [
-      hero.AttriProp,
-      lvAttrs,
-      equip,
-      hero.EquipSuitProp,
-      sacred,
-      HeroDAO.Horcrux(hero),
-      HeroDAO.Forging(hero),
-      HeroDAO.FetterAttr(hero),
-    ]);
-    HeroDAO.HeroSumBuff(hero, sumMaps(hero.AttriProp, lvAttrs));
-    hero.fight = FightDAO.FightCalc(hero.SumProp);
+    const job = toNum(hero.hero_config.job);
+    const built = buildHeroAttrs(rowOf, CommonDAO.getConfigByList("powercalc"), {
+      id: hero.id,
+      stage: hero.stage,
+      lv: hero.lv,
+      equips: hero.equips,
+      horcrux: hero.horcrux,
+      forging: hero.forging,
+      enchant: HeroDAO.enchantLevels(job),
+      fetters: asList(HeroDAO.archiveEntry(hero.id)?.fetter),
+      guildSkills: HeroDAO.guildSkills(),
+    });
+    hero.AttriProp = built.own;
+    hero.EquipSuitProp = built.suit;
+    hero.Suits = built.suits;
+    hero.EquipSuitNum = built.suitPieces;
+    hero.SumProp = built.sum;
+    hero.fight = built.fight;
+  }
+
+  /** The account's enchant levels for a class, from level 2 of a hero on. */
+  private static enchantLevels(job: number): unknown[] | undefined {
+    const info = services.cache.Get("equip_info");
+    const entry = isRec(info) ? asList<Rec>(info.enchant).find((e) => toNum(e?.type) === job) : undefined;
+    return entry ? asList(entry.lv) : undefined;
+  }
+
+  private static guildSkills(): Rec[] {
+    const info = services.cache.Get("guild_skill.info");
+    return isRec(info) ? asList<Rec>(info.list) : [];
   }
 
   static AttriProp(hero: HeroData): AttrMap {
@@ -270,74 +290,21 @@ export class HeroDAO {
     return levelAttrs([toNum(G.get(101)), toNum(G.get(102)), toNum(G.get(103))], hero.lv);
   }
 
-  private static wornPieces(hero: HeroData): number[] {
-    return hero.equips
-      .slice(0, 4)
-      .map(toNum)
-      .filter((id) => id > 0);
-  }
-
-  private static suitCounts(hero: HeroData): Map<number, number> {
-    const counts = new Map<number, number>();
-    for (const id of HeroDAO.wornPieces(hero)) {
-      const suit = toNum(EquipDAO.getEquipDataById(id).equip?.suitid);
-      counts.set(suit, (counts.get(suit) ?? 0) + 1);
-    }
-    return counts;
-  }
-
   /** Equipment with enchantment scaled by the reached enchant master row. */
   static EquipAttr(hero: HeroData): AttrMap {
-    const job = toNum(hero.hero_config.job);
-    const info = services.cache.Get("equip_info");
-    const entry =
-      hero.lv > 1 && isRec(info) ? asList<Rec>(info.enchant).find((e) => toNum(e?.type) === job) : undefined;
-    const levels = entry ? asList(entry.lv).map(toNum) : [];
-    let master: Rec | undefined;
-    if (entry) {
-      const least = Math.min(...levels.slice(0, 4));
-      for (let n = 1; ; n++) {
-        const row = CommonDAO.getConfig("enchant_master", n);
-        if (!row || toNum(row.needlv) > least) break;
-        master = row;
-      }
-    }
-    const scale = master ? 1 + toNum(master.add) / 100 : 1;
-    const equip: AttrMap = new Map();
-    const enchant: AttrMap = new Map();
-    for (const id of HeroDAO.wornPieces(hero)) {
-      const row = EquipDAO.getEquipById(id);
-      addInto(equip, parseAttrMap(row?.attrs));
-      if (!entry) continue;
-      const pos = toNum(row?.pos);
-      const [pair] = splitEntries(CommonDAO.getConfig("enchant", toNum(levels[pos - 1]), pos)?.attr);
-      if (pair) addInto(enchant, new Map([[Number(pair[0]), Number(pair[1] ?? 0)]]));
-      if (pos === 1 && master) addInto(equip, parseAttrMap(master.add2));
-    }
-    for (const [k, v] of enchant) addInto(equip, new Map([[k, roundHalfUp(v * scale)]]));
-    return equip;
+    return equipAttrs(rowOf, hero.equips, hero.lv, HeroDAO.enchantLevels(toNum(hero.hero_config.job)));
   }
 
-  static SuitAttr(hero: HeroData, counts: Map<number, number>): AttrMap {
-    const out: AttrMap = new Map();
-    for (const suit of [...counts.keys()].sort((a, b) => a - b)) {
-      const count = counts.get(suit) ?? 0;
-      if (count < 2) continue;
-      for (let n = 2; n <= count; n++) addInto(out, EquipDAO.getEquipSuitById(suit, n));
-      hero.EquipSuitNum = count;
-      hero.Suits.push(suit);
-    }
-    return out;
+  static SuitAttr(hero: HeroData): AttrMap {
+    const suit = suitAttrs(rowOf, hero.equips);
+    hero.Suits = suit.suits;
+    hero.EquipSuitNum = suit.pieces;
+    return suit.prop;
   }
 
   /** The sacred item's entries; a third entry counts only for the item's own race (or race 0). */
   static SacredAttr(hero: HeroData): AttrMap {
-    const id = hero.equips[SACRED_SLOT];
-    if (toNum(id) <= 0) return new Map();
-    const data = EquipDAO.getSacredDataByindex(id);
-    const race = toNum(hero.hero_config.race);
-    const entries = data.attr.length >= 3 && data.race !== race && data.race !== 0 ? data.attr.slice(0, -1) : data.attr;
-    return sumMaps(...entries);
+    return sacredAttrs(rowOf, hero.equips[SACRED_SLOT], toNum(hero.hero_config.race));
   }
 
   static Horcrux(hero: HeroData): AttrMap {
@@ -353,22 +320,11 @@ export class HeroDAO {
   }
 
   static FetterAttr(hero: HeroData): AttrMap {
-    const out: AttrMap = new Map();
-    const entry = HeroDAO.archiveEntry(hero.id);
-    if (!entry) return out;
-    for (const n of asList(entry.fetter)) addInto(out, HeroDAO.getFetterPropByIdPos(hero.id, toNum(n)));
-    return out;
+    return fetterAttrs(rowOf, hero.id, asList(HeroDAO.archiveEntry(hero.id)?.fetter));
   }
 
   static setHeroGuildBuff(hero: HeroData): void {
-    const info = services.cache.Get("guild_skill.info");
-    if (!isRec(info) || !hero.SumProp) return;
-    const list = asList<Rec>(info.list).sort((a, b) => toNum(a.job) - toNum(b.job));
-    const job = toNum(hero.hero_config.job);
-    for (const e of list) {
-      const row = CommonDAO.getConfig("guild_skill", toNum(e.job), toNum(e.lv));
-      if (row && toNum(row.job) === job) addInto(hero.SumProp, parseAttrMap(row.attrs));
-    }
+    if (hero.SumProp) addInto(hero.SumProp, guildSkillAttrs(rowOf, toNum(hero.hero_config.job), HeroDAO.guildSkills()));
   }
 
   static SumPropADD(sum: AttrMap, sources: (AttrMap | null | undefined)[]): AttrMap {
@@ -618,8 +574,7 @@ export class HeroDAO {
   }
 
   static getFetterPropByIdPos(id: unknown, n: number): AttrMap {
-    const pair = splitEntries(HeroDAO.getCFetterById(id)?.attr)[n - 1];
-    return pair ? new Map([[Number(pair[0]), Number(pair[1] ?? 0)]]) : new Map();
+    return fetterBonus(rowOf, toNum(id), n);
   }
 
   static isFetterActiveByIdPos(id: unknown, n: number): boolean {

@@ -1,6 +1,6 @@
 // Combat power from attributes, shared by the client and the local server so every screen and board shows
 // one number. Pure: the caller hands in the `powercalc` rows.
-import { type AttrMap, addInto, roundHalfUp } from "./attrMaps";
+import { type AttrMap, roundHalfUp } from "./attrMaps";
 import { toNum } from "./values";
 
 const ATTACK_SPEED = 122;
@@ -60,13 +60,4 @@ export function applyPercentBonuses(sum: AttrMap, base: AttrMap): void {
     if (pct !== 0 && b !== 0) sum.set(100 + t, toNum(sum.get(100 + t)) + roundHalfUp(b * (pct / 10_000)));
   }
   for (let t = 1; t <= 9; t++) sum.set(100 + t, roundHalfUp(toNum(sum.get(100 + t))));
-}
-
-/** A hero's power from its stage's attributes and its level alone (no equipment or other sources). */
-export function basePower(stageAttrs: AttrMap, grow: readonly number[], lv: number, rows: readonly PowerRow[]): number {
-  const own = new Map([...stageAttrs].filter(([, v]) => v !== 0));
-  const base = addInto(new Map(own), levelAttrs(grow, lv));
-  const sum = new Map(base);
-  applyPercentBonuses(sum, base);
-  return powerOf(sum, rows);
 }

@@ -27,9 +27,20 @@ export class DisplayEvent {
   /** Whatever the dispatcher wants to pass along (drag data, custom payloads). */
   data: unknown = null;
   private _stopped = false;
+  private _clickCancelled = false;
 
   get stopped(): boolean {
     return this._stopped;
+  }
+
+  /** Whether a listener of this release said it ended a drag, so no click follows it. */
+  get clickCancelled(): boolean {
+    return this._clickCancelled;
+  }
+
+  /** Called on a release that ends a drag (a scrolled panel): the press it ends gives no click. */
+  cancelClick(): void {
+    this._clickCancelled = true;
   }
 
   stopPropagation(): void {
@@ -41,6 +52,7 @@ export class DisplayEvent {
     this.target = target;
     this.currentTarget = target;
     this._stopped = false;
+    this._clickCancelled = false;
     this.data = null;
     this.delta = 0;
     return this;

@@ -117,9 +117,9 @@ export class InputManager {
     if (!right) this.drag.release();
     const target = this.targetAt(x, y);
     if (!target) return;
-    this.bubble(right ? EventType.RIGHT_MOUSE_UP : EventType.MOUSE_UP, target, options);
-    // A click needs the release on the pressed sprite or inside it.
-    if (!downTarget?.contains(target) || downTarget.destroyed) return;
+    const up = this.bubble(right ? EventType.RIGHT_MOUSE_UP : EventType.MOUSE_UP, target, options);
+    // A click needs the release on the pressed sprite or inside it, and a press that was not a drag.
+    if (up.clickCancelled || !downTarget?.contains(target) || downTarget.destroyed) return;
     this.bubble(right ? EventType.RIGHT_CLICK : EventType.CLICK, downTarget, options);
     if (right) return;
     const t = this.now();
@@ -189,7 +189,7 @@ export class InputManager {
   }
 
   /** Fires on the target, then each ancestor, until a listener stops propagation. */
-  private bubble(type: string, target: Sprite, mods: Modifiers, delta = 0): void {
+  private bubble(type: string, target: Sprite, mods: Modifiers, delta = 0): DisplayEvent {
     const e = this.makeEvent(type, target, mods);
     e.delta = delta;
     const path: Node[] = [];
@@ -200,6 +200,7 @@ export class InputManager {
       this.deliver(n, e);
       if (e.stopped) break;
     }
+    return e;
   }
 
   private fire(type: string, node: Node, target: Node, mods: Modifiers): void {

@@ -234,6 +234,24 @@ describe("Panel", () => {
     expect(panel.content.y).toBe(-100);
   });
 
+  it("a drag that scrolls it is no tap on the row under the pointer; a tap still is", () => {
+    const panel = panelWithRows(10);
+    const { input } = onStage(panel);
+    panel.vScroll.inertia = false;
+    const row = panel.content.getChildAt(3) as Label;
+    row.mouseEnabled = true;
+    let taps = 0;
+    row.on("click", null, () => taps++);
+    // The row moves with the content, so the release lands on it again.
+    input.pointerDown(50, 70);
+    input.pointerMove(50, 50);
+    input.pointerUp(50, 50);
+    expect([panel.vScroll.value, taps]).toEqual([20, 0]);
+    input.pointerDown(50, 50);
+    input.pointerUp(50, 50);
+    expect(taps).toBe(1);
+  });
+
   it("pulls past the end elastically and springs back on the clock", () => {
     const clock = new ManualClock(undefined, 20);
     const scroll = new ScrollBehaviour(new Timer(clock.ticker));

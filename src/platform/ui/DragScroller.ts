@@ -56,7 +56,9 @@ export class DragScroller {
     a.scroll.dragTo(a.vertical ? ev.stageY : ev.stageX);
   }
 
-  private onUp(): void {
+  private onUp(e?: unknown): void {
+    // A release that ends a drag is no tap on what lies under it (a building of a scrolled city).
+    if (this._dragged && this.root) (e as DisplayEvent | undefined)?.cancelClick();
     this.root?.off("mousemove", this, this.onMove);
     this.root?.off("mouseup", this, this.onUp);
     this.root = null;

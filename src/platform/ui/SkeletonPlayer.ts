@@ -116,7 +116,10 @@ export class SkeletonPlayer extends UIComponent {
   /** Reads the model of `url`; the first animation does not start until `play`. */
   load(url: string): void {
     this._url = String(url ?? "");
-    this.stop();
+    // Stopped, drawn once below with the new model.
+    this.current = null;
+    this.time = 0;
+    this.timer.clear(this, this.advance);
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
     this.picture?.off("loaded", this, this.draw);
     this.namePlate?.off("loaded", this, this.draw);

@@ -1,9 +1,15 @@
 // How a player reaches each registered screen in the layout check: the hall's buttons, the presses from a
 // parent screen, the actions that bring data later screens show, and the screens no press reaches (with why).
+import type { Page } from "playwright-core";
 import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
+import { control, pressOn, reach, typeText } from "../support/hand";
 
-/** How a player reaches a screen: the screen it is opened from and the presses there, in order. */
+/**
+ * How a player reaches a screen: the screen it is opened from and the steps there, in order. A step is a
+ * control's path to press, or "drag <path> dx,dy": the control held and dragged that far (the hall's city
+ * scrolled to a building past the stage's edge).
+ */
 export interface Way {
   from: string;
   press: string[];
@@ -24,16 +30,31 @@ export const HANDLED: Record<string, string> = {
   onBraveToken: "activity/brave_token_panel",
 };
 
+/**
+ * The hall's city is wider than the stage and scrolls by dragging: a building is pressed once the city is
+ * dragged to its end (right, so its left end shows), then back left as far as the building needs. Every
+ * building's way starts from that end, so what the walk pressed before does not move it off the stage.
+ */
+const TO_LEFT_END = "drag BgPanel 600,0";
+const CITY: Record<string, string[]> = {
+  ...Object.fromEntries(["FF", "GG", "CC", "PubBtn"].map((b) => [b, [TO_LEFT_END]])),
+  ...Object.fromEntries(["HH", "EE", "II", "JJ"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -400,0"]])),
+  ...Object.fromEntries(["AA", "DD"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -600,0"]])),
+};
+
+/** The steps that press a building of the hall's city (or another hall button). */
+export const hallPress = (control: string): string[] => [...(CITY[control] ?? []), control];
+
 /** The hall's buttons, read from the hall's own table: the first button that opens a screen is its way. */
 export const HALL_WAYS: Record<string, Way> = {};
 for (const b of HALL_BUTTONS) {
   const opens = b.open ? route(b.open) : b.handler ? HANDLED[b.handler] : undefined;
-  if (opens && !HALL_WAYS[opens]) HALL_WAYS[opens] = { from: HALL, press: [b.control] };
+  if (opens && !HALL_WAYS[opens]) HALL_WAYS[opens] = { from: HALL, press: hallPress(b.control) };
 }
 
 /** Screens opened from another screen (route: the screen it is opened from and the presses there). */
 export const CHILD_WAYS: Record<string, Way> = {
-  "common/help_interface": { from: "arena/arena_panel", press: ["HelpBtn"] },
+  "common/help_interface": { from: "lucky/lucky_wheel", press: ["HelpBtn"] },
   "arena/arena_change_squad": { from: "arena/arena_panel", press: ["ChangeSquadBtn"] },
   "arena/arena_rank": { from: "arena/arena_panel", press: ["RankBtn"] },
   "arena/arena_award": { from: "arena/arena_panel", press: ["AwardBtn"] },
@@ -42,7 +63,6 @@ export const CHILD_WAYS: Record<string, Way> = {
   "bag/msgbox": { from: "bag/panel", press: ["ItemList#0", "UseBtn"] },
   "hero/hero_property": { from: "hero/hero_main_panel", press: ["HeroList#0"] },
   "hero/hero_property_tip": { from: "hero/hero_property", press: ["detailBtn"] },
-  "hero/hero_breach": { from: "hero/hero_property", press: ["UpdateStarBtn"] },
   "vip/vip_privilege": { from: "vip/vip_panel", press: ["VIPPrivilegeBtn"] },
   "sign/resign_tip": { from: "sign/sign_panel", press: ["ResignBtn"] },
   "crusade/world_map": { from: "crusade/chapter", press: ["WorldBtn"] },
@@ -54,12 +74,39 @@ export const CHILD_WAYS: Record<string, Way> = {
   "player/nickname": { from: "player/playerSystemPanle", press: ["revise_btn"] },
   "lucky/lucky_wheel_shop": { from: "lucky/lucky_wheel", press: ["ShopBtn"] },
   "lucky/lucky_buy_coin": { from: "lucky/lucky_wheel", press: ["AddCoinBtn"] },
-  "pub/hint_box": { from: "pub/main_panel", press: ["HintBtn"] },
+  "pub/hint_box": { from: "pub/main_panel", press: ["Call10Btn"] },
+  "pub/show": { from: "pub/main_panel", press: ["HintBtn"] },
   "pub/pub_shop": { from: "pub/main_panel", press: ["GiftBtn"] },
   "crusade/chapter_story": { from: "crusade/chapter", press: ["~pass1"] },
   "crusade/chapter_sweeps": { from: "crusade/chapter_story", press: ["SweepsBtn"] },
   "hero/hero_equip_change": { from: "hero/hero_property", press: ["tabequip", "~equip1Box"] },
-  "guild/guild_create_box": { from: "guild/guilds_join_panel", press: ["~CreateBtn"] },
+  "guild/guild_create_box": { from: "guild/guilds_join_panel", press: ["FoundBtn"] },
+  "common/look_item_by_msg": { from: "sign/sign_panel", press: ["total_30#1"] },
+  "lucky/lucky_box_reward": { from: "lucky/lucky_wheel", press: ["progBox#6"] },
+  "lucky/lucky_coin_tips": { from: "lucky/lucky_wheel", press: ["Start15Btn"] },
+  "shop/shop_item": { from: "shop/shop_panel", press: ["ShopPanel.content#0"] },
+  "task/award_preview": { from: "crusade/chapter", press: ["BottomBox.Chapterboxbtn"] },
+  "crusade/map_tip": { from: "crusade/world_map", press: ["map10"] },
+  "contend/contend_award": { from: "contend/contend_panel", press: ["AwardBtn"] },
+  "contend/contend_rank": { from: "contend/contend_panel", press: ["RankBtn"] },
+  "contend/contend_fight_recording": { from: "contend/contend_panel", press: ["FightRecordingBtn"] },
+  "crusadetrial/CrusadeTrialShop": { from: "contend/contend_panel", press: ["ShopBtn"] },
+  "offer/offer_refresh_box": { from: "offer/offer_panel", press: ["RefreshBtn"] },
+  "offer/offer_send_panel": { from: "offer/offer_panel", press: ["boxRight.SendBtn"] },
+  "purgatory/purgatory_shop_panel": { from: "purgatory/purgatory_panel", press: ["ShopBtn"] },
+  "purgatory/purgatory_desc_panel": { from: "purgatory/purgatory_panel", press: ["RewardBtn"] },
+  "templedevil/TempleDevilRank": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.RankBtn"] },
+  "templedevil/TempleDevilHarm": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.HarmBtn"] },
+  "activity/benediction_box": { from: "activity/benediction_panel", press: ["TD_Index.item0.BlessPanel.content#1"] },
+  "vip/ZeroBuyRechargeBox": { from: "vip/ZeroBuyRecharge", press: ["ItemList#0.buybtn"] },
+  "navernaver/navernaver_shop_panel": { from: "navernaver/navernaver_panel", press: ["ShopBtn"] },
+  "navernaver/navernaver_hero": { from: "navernaver/navernaver_panel", press: ["HeroBtn"] },
+  "navernaver/navernaver_bag": { from: "navernaver/navernaver_panel", press: ["BuffBtn"] },
+  "navernaver/navernaver_revive": { from: "navernaver/navernaver_panel", press: ["resurrectionBtn"] },
+  "navernaver/navernaver_enemy": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.7_2"] },
+  "hero/hero_skill_tip": { from: "hero/hero_property", press: ["viewStack.item0.pvpSkillPanel#0"] },
+  "common/look_item_msg_min": { from: "hero/hero_property", press: ["heroJob"] },
+  "navernaver/navernaver_hero_property": { from: "navernaver/navernaver_hero", press: ["HeroList#0"] },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -93,6 +140,8 @@ export const UNREACHED: Record<string, string> = {
   "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
   "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
   "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
+  "hero/hero_breach":
+    "opened by the level-up button once a hero stands at a breach level; the walk does not level a hero that far yet",
   ...Object.fromEntries(
     [
       "equip/equip_help_box",
@@ -133,26 +182,19 @@ export const UNREACHED: Record<string, string> = {
   ...Object.fromEntries(
     [
       "common/get_award_by_heros",
-      "common/look_item_by_msg",
-      "common/look_item_msg_min",
       "common/get_heros_by_msg",
       "common/look_skill_by_hero",
       "common/select_item",
       "common/look_award_preview",
       "hall/bag_get_award_msg_box",
-      "shop/shop_item",
       "shop/refres_view",
       "vip/daily_shop_item",
-      "vip/ZeroBuyRechargeBox",
       "vip/receive_award",
       "pub/hero_introduce_box",
       "pub/empire_introduce_box",
-      "task/award_preview",
-      "lucky/lucky_box_reward",
       "lucky/lucky_reward",
       "hero/hero_tip",
       "hero/hero_equip_tip",
-      "hero/hero_skill_tip",
       "hero/hero_photo",
       "hero/horcrux_tip",
       "hero/sared_tip",
@@ -164,12 +206,10 @@ export const UNREACHED: Record<string, string> = {
       "equip/equip_gettonew_box",
       "item/item_msg_box",
       "arena/arena_select_opponent",
-      "crusade/map_tip",
       "dragontemple/dragon_temple_detail",
       "common/world_red_packet_msg",
       "crusadetrial/CrusadeTrialEnemyInfo",
       "crusadetrial/CrusadeTrialAwardPreview",
-      "offer/offer_send_panel",
       "sign/sign_tip",
       "sign/total_tip",
       "sign/sign_award",
@@ -181,7 +221,6 @@ export const UNREACHED: Record<string, string> = {
       "pub/pub_high_show",
       "pub/pub_getaward_box",
       "pub/pub_get_awards_msg",
-      "lucky/lucky_coin_tips",
       "guild/guild_main",
       "guild/guilds_lobby_panel",
       "guild/guild_apply_box",
@@ -210,9 +249,7 @@ export const UNREACHED: Record<string, string> = {
       "guild/guild_competition_select_panel",
       "guild/guild_competition_rival",
       "dailytrial/daily_trial_buy_times",
-      "purgatory/purgatory_desc_panel",
       "purgatory/purgatory_reward_panel",
-      "purgatory/purgatory_shop_panel",
       "hero/hero_evolution",
       "hero/hero_evolution_success",
       "hero/hero_equips_property",
@@ -231,7 +268,6 @@ export const UNREACHED: Record<string, string> = {
       "crystal/crystal_unlock",
       "crystal/crystal_remove_hero",
       "crystal/crystal_clear_cd",
-      "offer/offer_refresh_box",
       "offer/offer_send_help_panel",
       "hall/gold_point_help",
       "player/recommendPanl",
@@ -239,31 +275,18 @@ export const UNREACHED: Record<string, string> = {
       "equip/equip_enchant_reset_tips",
       "crusade/hang_up_award",
       "crusade/chapter_msg",
-      "contend/contend_award",
-      "contend/contend_rank",
       "contend/contend_buy_times",
-      "contend/contend_fight_recording",
-      "activity/benediction_box",
       "crusadetrial/CrusadeTrialBuySupply",
       "crusadetrial/CrusadeTrialDifficulyPanel",
       "crusadetrial/CrusadeTrialFormation",
       "crusadetrial/CrusadeTrialHeroChoose",
       "crusadetrial/CrusadeTrialPanel",
-      "crusadetrial/CrusadeTrialShop",
-      "navernaver/navernaver_bag",
       "navernaver/navernaver_cab",
-      "navernaver/navernaver_enemy",
       "navernaver/navernaver_help",
-      "navernaver/navernaver_hero",
-      "navernaver/navernaver_hero_property",
       "navernaver/navernaver_hot_spring",
       "navernaver/navernaver_mysteryman",
-      "navernaver/navernaver_revive",
       "navernaver/navernaver_shop",
       "navernaver/navernaver_buff_choose",
-      "navernaver/navernaver_shop_panel",
-      "templedevil/TempleDevilRank",
-      "templedevil/TempleDevilHarm",
     ].map((r) => [r, NOT_YET]),
   ),
 };
@@ -284,9 +307,30 @@ export const CLOSE_BY: Record<string, string[]> = {
   // The free-VIP gift a new player's hall pops up closes only once its gift is taken.
   "vip/super_welfare_panel": ["GetBtn"],
   "hero/hero_property": ["Beak2Btn"],
+  "navernaver/navernaver_hero_property": ["Beak2Btn"],
   "player/playerSystemPanle": ["c_btn"],
   "player/playerHeaderPortrait": ["c_btn"],
 };
+
+const DRAG = /^drag (\S+) (-?\d+),(-?\d+)$/;
+const TYPE = /^type (\S+) (.+)$/;
+
+/** Takes one step of a way on the screen `from`, by the player's hand. */
+export async function take(page: Page, from: string, step: string, timeout = 4000): Promise<void> {
+  const typed = TYPE.exec(step);
+  if (typed) return typeText(page, control(from, typed[1]!), typed[2]!, { timeout });
+  const drag = DRAG.exec(step);
+  if (!drag) return pressOn(page, from, step, { timeout });
+  const [, path, dx, dy] = drag;
+  const a = await reach(page, control(from, path!), { timeout });
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x + Number(dx), a.y + Number(dy), { steps: 16 });
+  // Held still before letting go, so the city stops where it was dragged instead of coasting on.
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
 
 /** The chain of screens from the hall to `r`. */
 export function chain(r: string): string[] {

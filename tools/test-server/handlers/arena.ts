@@ -1,7 +1,8 @@
 import { charge, grant, take } from "../awards";
-import { randomList, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { randomList, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, boardOf, playerChanged } from "../boards";
 import { pairs } from "../config";
+import { teamPower } from "../power";
 import { countOf, type Player, type World } from "../state";
 import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -69,7 +70,7 @@ function opponent(ctx: Ctx, e: Entrant): Rec {
     avatarFrame: p ? p.avatarFrame : 101,
     rank: arenaRank(ctx, e.id),
     score: e.score,
-    power: teamPower(ctx.config, records),
+    power: teamPower(ctx, records, e.player),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
     robot: e.robot ? 1 : 0,
     serverid: p ? p.serverId : 1,
@@ -118,7 +119,12 @@ function robots(ctx: Ctx, r: Rec): void {
   const all = entrants(ctx.world);
   const list = ids.map((id) => {
     const e = entrant(all, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
-    return { id: e.id, rank: arenaRank(ctx, e.id), score: e.score, power: teamPower(ctx.config, enemyRecords(ctx, e)) };
+    return {
+      id: e.id,
+      rank: arenaRank(ctx, e.id),
+      score: e.score,
+      power: teamPower(ctx, enemyRecords(ctx, e), e.player),
+    };
   });
   ctx.send("s_arena_robot", { list });
 }
@@ -169,7 +175,7 @@ function start(ctx: Ctx, r: Rec): void {
     my: list,
     tar: enemyRecords(ctx, e),
     random,
-    myInfo: videoPlayer(p, teamPower(ctx.config, list)),
+    myInfo: videoPlayer(p, teamPower(ctx, list, p)),
     tarInfo: { ...videoPlayer(e.player, Number(tar.power)), ...(e.robot ? robotVideoPlayer(tar) : {}) },
   });
   ctx.send("s_arena_battle_start", { list, random });

@@ -1,9 +1,10 @@
 // The contend ladder: a score and its dan, attempts a day (free, then bought within the VIP limit), a
 // matched rival copied from an arena robot, one report per match, dan awards once each, and seasons.
 import { charge, grant } from "../awards";
-import { robotHeroInfos, robotRecords, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { robotHeroInfos, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
 import { pairs } from "../config";
 import { playerState } from "../playerState";
+import { teamPower } from "../power";
 import type { Player, World } from "../state";
 import { CONTEND_RECORDS, recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -54,6 +55,11 @@ export function contenders(world: World): { p: Player; c: Contend }[] {
     .sort((a, b) => b.c.score - a.c.score || a.p.id - b.p.id);
 }
 
+/** Each contender's id and rank, as the info record gives the rank. */
+export function contendRanks(world: World): [id: number, rank: number][] {
+  return contenders(world).map((e, i) => [e.p.id, i + 1]);
+}
+
 function rankOf(world: World, p: Player): number {
   return contenders(world).findIndex((e) => e.p.id === p.id) + 1;
 }
@@ -82,15 +88,19 @@ function rivalRecord(ctx: Ctx, robot: number): Rec {
     viplv: Number(row?.vip) || 0,
     score: Number(row?.score) || 0,
     grade: 1,
-    power: teamPower(ctx.config, robotRecords(ctx.config, robot)),
+    power: teamPower(ctx, robotRecords(ctx.config, robot)),
     heros: robotHeroInfos(ctx.config, robot),
   };
 }
 
+/** The season running now, counted from 0 at the server's opening. */
+export function contendSeason(world: World): number {
+  return Math.floor(Math.max(0, world.now() - world.openTime) / SEASON);
+}
+
 /** The end of the season running now. */
 function seasonEnd(world: World): number {
-  const passed = Math.max(0, world.now() - world.openTime);
-  return world.openTime + (Math.floor(passed / SEASON) + 1) * SEASON;
+  return world.openTime + (contendSeason(world) + 1) * SEASON;
 }
 
 function info(ctx: Ctx, p: Player): Rec {
@@ -150,7 +160,7 @@ function contendBattle(ctx: Ctx, r: Rec): void {
     tar: robotRecords(ctx.config, robot),
     // The contend battle takes no seed from the server.
     random: [],
-    myInfo: videoPlayer(p, teamPower(ctx.config, my)),
+    myInfo: videoPlayer(p, teamPower(ctx, my, p)),
     tarInfo: robotVideoPlayer(rivalRecord(ctx, robot)),
   });
   recordDuel(

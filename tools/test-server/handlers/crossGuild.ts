@@ -2,8 +2,9 @@
 // on match days their members duel the rival's members with the saved arena teams. Each player counts as
 // a defender for points three times; a duel moves 10 points between the two guilds.
 import { grant } from "../awards";
-import { randomList, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { randomList, TEAM_ARENA, teamRecords } from "../battle";
 import { endDuel, playerState, startDuel } from "../playerState";
+import { teamPower } from "../power";
 import { type Player, serverDay, type World } from "../state";
 import { GUILD_RECORDS, recordDuel, rememberDuelStart, videoPlayer } from "./arenaVideo";
 import { type Guild, guildBook, isOfficer } from "./guild";
@@ -107,7 +108,7 @@ function playerRecord(ctx: Ctx, id: number): Rec | undefined {
     name: p.name,
     lv: p.lv,
     vip: p.viplv,
-    power: teamPower(ctx.config, team),
+    power: teamPower(ctx, team, p),
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
     defenceTime: fighters(ctx.world, p).defenceTime,
@@ -197,8 +198,8 @@ function start(ctx: Ctx, r: Rec): void {
     my: heros,
     tar,
     random,
-    myInfo: videoPlayer(p, teamPower(ctx.config, heros)),
-    tarInfo: videoPlayer(target, teamPower(ctx.config, tar)),
+    myInfo: videoPlayer(p, teamPower(ctx, heros, p)),
+    tarInfo: videoPlayer(target, teamPower(ctx, tar, target)),
   });
   ctx.send("s_cross_guild_battle_start", { heros, random });
 }

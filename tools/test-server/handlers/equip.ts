@@ -45,6 +45,11 @@ export function equipInfo(p: Player): Rec {
   return { smelt: f.smelt, enchant: f.enchant.map((e) => ({ type: e.type, lv: e.lv.slice(), part: e.part })) };
 }
 
+/** The player's enchant levels by position for a hero class (what the client's `equip_info` carries). */
+export function enchantLevels(p: Player, job: number): readonly number[] | undefined {
+  return forge(p).enchant.find((e) => e.type === job)?.lv;
+}
+
 function pieceRow(c: GameConfig, id: number): Rec {
   const row = c.row("equip", id);
   const pos = num(row?.pos);

@@ -1,6 +1,7 @@
 import { grant } from "../awards";
-import { teamPower, teamRecords } from "../battle";
+import { teamRecords } from "../battle";
 import { endDuel, startDuel } from "../playerState";
+import { teamPower } from "../power";
 import type { Player, World } from "../state";
 import { guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -244,7 +245,7 @@ function search(ctx: Ctx, r: Rec): void {
       guildName: guildBook(ctx.world).guildOf.get(found.id)?.name ?? "",
       sex: found.sex,
       hero: teamRecords(ctx.config, found, TEAM_ARENA, true).map((h) => ({ id: h.id, stage: h.stage, lv: h.lv })),
-      power: teamPower(ctx.config, teamRecords(ctx.config, found, TEAM_ARENA, true)),
+      power: teamPower(ctx, teamRecords(ctx.config, found, TEAM_ARENA, true), found),
     },
   });
 }

@@ -1,5 +1,5 @@
 import { charge } from "../awards";
-import { playerPower } from "../battle";
+import { playerPower } from "../power";
 import { playerMini } from "../records";
 import { DIAMOND, type Player, type World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -139,7 +139,7 @@ export function memberInfo(ctx: Ctx, p: Player, contribution: number): Rec {
     login: p.createtime,
     offline: ctx.world.online.has(p.id) ? 0 : ctx.world.now(),
     contribution,
-    power: playerPower(ctx.config, p),
+    power: playerPower(ctx, p),
   };
 }
 

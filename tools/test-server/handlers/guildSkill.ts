@@ -1,5 +1,6 @@
 // Guild technology of a member.
 import { pairs } from "../config";
+import type { World } from "../state";
 import { guildBook, ownGuild } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -16,9 +17,13 @@ function levels(ctx: Ctx, playerId: number): Map<number, number> {
   return mine;
 }
 
+/** A player's guild skill levels as the info record lists them. */
+export function guildSkillList(world: World, playerId: number): Rec[] {
+  return [...(guildBook(world).skills.get(playerId) ?? [])].map(([job, lv]) => ({ job, lv }));
+}
+
 function skillInfo(ctx: Ctx): void {
-  const p = playerOf(ctx);
-  ctx.send("s_guild_skill_info", { list: [...levels(ctx, p.id)].map(([job, lv]) => ({ job, lv })) });
+  ctx.send("s_guild_skill_info", { list: guildSkillList(ctx.world, playerOf(ctx).id) });
 }
 
 /** Raises a class one level for the guild coins and gold of the next level's row. */

@@ -3,7 +3,7 @@
 // anything is taken; pushes first, the reply last.
 import { grant, type Item, take, times } from "../awards";
 import { TEAM_ARENA } from "../battle";
-import { pairs } from "../config";
+import { type GameConfig, pairs } from "../config";
 import { heroRecord, playerInfo } from "../records";
 import { seededDraw } from "../seeded";
 import { configIdOf, countOf, type Hero, HORCRUX_FIRST, INSTANCE_FACTOR, isMoney, type Player } from "../state";
@@ -57,6 +57,11 @@ function stateOf(p: Player): Training {
 /** The archive as the hero record carries it. */
 export function archiveRecord(p: Player): Rec[] {
   return [...stateOf(p).archive].map(([heroId, fetter]) => ({ heroId, fetter: [...fetter] }));
+}
+
+/** The activated fetter groups of a hero id. */
+export function fetterGroups(p: Player, heroId: number): readonly number[] {
+  return training.get(p)?.archive.get(heroId) ?? [];
 }
 
 /** Whether the automatic dismissal of green heroes is on. */
@@ -345,6 +350,27 @@ function sacredUpgrade(ctx: Ctx, r: Rec): void {
 /** The five priests: highest own level, then stage, then index. */
 function priests(p: Player): Hero[] {
   return [...p.heroes.values()].sort((a, b) => b.lv - a.lv || b.stage - a.stage || b.index - a.index).slice(0, PRIESTS);
+}
+
+/**
+ * The levels the client shows under the crystal, where they differ from the heroes' own: the five priests
+ * stand at their own level plus the crystal's, a hero in a slot at the lowest priest's (at most its top
+ * stage's level cap, which the crystal raises past 240).
+ */
+export function crystalLevels(c: GameConfig, p: Player): Map<number, number> {
+  const out = new Map<number, number>();
+  const t = training.get(p);
+  if (!t) return out;
+  const top = priests(p);
+  for (const h of top) out.set(h.index, h.lv + t.crystalLv);
+  const lowest = top.length > 0 ? Math.min(...top.map((h) => h.lv + t.crystalLv)) : -1;
+  for (const slot of t.slots) {
+    const h = slot.hero ? p.heroes.get(slot.hero) : undefined;
+    if (!h) continue;
+    const cap = num(c.row("hero_stage", num(c.row("hero", h.id)?.max_stage))?.max_lv);
+    out.set(h.index, Math.min(lowest, cap === 240 ? cap + t.crystalLv : cap));
+  }
+  return out;
 }
 
 export function resonanceInfo(p: Player): Rec {

@@ -20,6 +20,7 @@ import { equipInfo } from "./equip";
 import { friendRecord } from "./friend";
 import { pointGoldInfo } from "./goldPoint";
 import { guideTaskInfo } from "./guide";
+import { guildSkillList } from "./guildSkill";
 import { resonanceInfo } from "./heroTraining";
 import { knockEggTime } from "./hitEgg";
 import { LIMITED_PUSHES } from "./limited";
@@ -56,6 +57,8 @@ export const LOGIN_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) => 
   ["s_hero_info", (_ctx, p) => heroInfo(p)],
   ["s_bag_info", (ctx, p) => bagInfo(ctx.config, p)],
   ["s_equip_info", (_ctx, p) => equipInfo(p)],
+  // Guild skills raise heroes' attributes: the hero page counts them from the start, as the boards do.
+  ["s_guild_skill_info", (ctx, p) => ({ list: guildSkillList(ctx.world, p.id) })],
   ["s_vip_info", (_ctx, p) => vipInfo(p)],
   ["s_player_decorate_info", (_ctx, p) => decorateInfo(p)],
   ["s_mail_info", (_ctx, p) => ({ list: p.mails.map(mailRecord) })],

@@ -1,7 +1,8 @@
 import { grant } from "../awards";
-import { heroPower, playerPower as powerOfPlayer, TEAM_ARENA, teamPower, teamRecords } from "../battle";
+import { TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
+import { heroPower, playerPower, shownLevels, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { ARENA_BOARD, brief, enemyRecords } from "./arena";
 import { contendOf } from "./contend";
@@ -57,10 +58,6 @@ export function worshipInfo(ctx: Ctx, p: Player): Rec {
   return { awarded: worshipped(ctx, p).slice() };
 }
 
-function playerPower(ctx: Ctx, p: Player): number {
-  return powerOfPlayer(ctx.config, p);
-}
-
 /** The stage reached in the campaign: the highest map passed. */
 function campaignStage(p: Player): number {
   return Math.max(0, ...p.chapter.pass.keys());
@@ -90,11 +87,13 @@ const CONTEND_BOARD = playerBoard((ctx, p) => {
 });
 /** Heroes of every player by power; a hero's key is its player's id and index. */
 const HERO_BOARD: BoardDef = {
-  entries: (ctx, p) =>
-    [...p.heroes.values()].map((h) => {
+  entries: (ctx, p) => {
+    const levelOf = shownLevels(ctx, p);
+    return [...p.heroes.values()].map((h) => {
       const key = p.id * 100_000 + h.index;
-      return { key, value: heroPower(ctx.config, h), tie: key, player: p };
-    }),
+      return { key, value: heroPower(ctx, h, p, levelOf(h)), tie: key, player: p };
+    });
+  },
 };
 
 /** A board's entries in rank order and the record each is listed with (built for the page asked only). */
@@ -128,7 +127,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
         board: boardOf(ctx, "contend", CONTEND_BOARD),
         record: faceEntry(ctx, (p) => ({
           serverid: p.serverId,
-          power: teamPower(ctx.config, teamRecords(ctx.config, p, TEAM_ARENA, true)),
+          power: teamPower(ctx, teamRecords(ctx.config, p, TEAM_ARENA, true), p),
         })),
       };
     case RANK_ARENA:
@@ -148,7 +147,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             avatarFrame: b.avatarFrame,
             guildName: e.player ? (guildBook(ctx.world).guildOf.get(e.key)?.name ?? "") : "",
             tar: e.value,
-            power: teamPower(ctx.config, records),
+            power: teamPower(ctx, records, e.player),
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
           };
         },
@@ -164,7 +163,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             name: p.name,
             heroid: h.id,
             stage: h.stage,
-            herolv: h.lv,
+            herolv: shownLevels(ctx, p)(h),
             power: e.value,
             equips: [0, 1, 2, 3, 4, 5].map((i) => h.equips[i] ?? 0),
           };

@@ -185,14 +185,21 @@ describe("loops on the task clock", () => {
     expect(ticksOf(0, 3)).toEqual([1, 2, 3]);
   });
 
-  it("a woken loop runs at the next advance, then keeps its spacing from there", () => {
+  it("a woken loop runs once the work at hand is done, then keeps its spacing from there", async () => {
     taskClock.reset();
     const ticks: number[] = [];
     let tick = 0;
     taskClock.Loop({ Tag: "w", Node: new FunctionTask().WithHandler(null, () => ticks.push(tick)), Space: 250 });
     taskClock.Loop({ Tag: "other", Node: new FunctionTask().WithHandler(null, () => ticks.push(-tick)), Space: 250 });
     for (tick = 1; tick <= 20; tick++) {
-      if (tick === 4) taskClock.Wake("w");
+      if (tick === 4) {
+        // Two wakes in one turn make one pass.
+        taskClock.Wake("w");
+        taskClock.Wake("w");
+        expect(ticks).toEqual([1, -1]);
+        await Promise.resolve();
+        expect(ticks).toEqual([1, -1, 4]);
+      }
       taskClock.AdvanceTime();
     }
     expect(ticks.filter((t) => t > 0)).toEqual([1, 4, 11, 18]);

@@ -1,4 +1,5 @@
 import type { EventDispatcher } from "../../../platform/events";
+import { logThrown } from "./Composite";
 import type { Node } from "./Node";
 
 export interface LoopItem {
@@ -19,6 +20,7 @@ class TaskClock {
   time = 0;
   step = 1000 / 30;
   loopItems: LoopItem[] = [];
+  private woken = new Set<string>();
 
   InitTime(step: number): void {
     this.step = step;
@@ -41,11 +43,28 @@ class TaskClock {
   }
 
   /**
-   * Runs the tag's loops at the next advance instead of after their spacing: a step that waited for a
-   * reply goes on as soon as the reply is in, not at the loop's next pass.
+   * Runs the tag's loops as soon as the work at hand is done (a microtask), not after their spacing nor
+   * at the next frame: a step that waited for a reply goes on as soon as the reply is in. Their spacing
+   * counts from there.
    */
   Wake(tag: string): void {
     for (const item of this.loopItems) if (item.Tag === tag && item.nextTime > this.time) item.nextTime = this.time;
+    this.woken.add(tag);
+    if (this.woken.size > 1) return;
+    queueMicrotask(() => {
+      const tags = this.woken;
+      this.woken = new Set();
+      const items = this.loopItems;
+      try {
+        for (let i = 0; i < items.length; i++) {
+          const item = items[i]!;
+          if (tags.has(item.Tag) && item.nextTime <= this.time) this.runItem(item);
+        }
+      } catch (e) {
+        // As in a frame's pass: logged, and the loops go on at their next turn.
+        logThrown(e);
+      }
+    });
   }
 
   HasLoop(tag: string): boolean {
@@ -57,17 +76,20 @@ class TaskClock {
     const items = this.loopItems;
     for (let i = 0; i < items.length; i++) {
       const item = items[i]!;
-      if (item.nextTime > this.time) continue;
-      item.nextTime += item.Space;
-      const ctx = item.Node.GetContext();
-      const observer = ctx.Observer;
-      if (observer) {
-        observer.Execute();
-        if (observer.Valid) continue;
-        ctx.Observer = null;
-      }
-      item.Node.Execute();
+      if (item.nextTime <= this.time) this.runItem(item);
     }
+  }
+
+  private runItem(item: LoopItem): void {
+    item.nextTime += item.Space;
+    const ctx = item.Node.GetContext();
+    const observer = ctx.Observer;
+    if (observer) {
+      observer.Execute();
+      if (observer.Valid) return;
+      ctx.Observer = null;
+    }
+    item.Node.Execute();
   }
 
   /** Back to task time 0 with no loops; for tests and a fresh start. */
@@ -75,6 +97,7 @@ class TaskClock {
     this.time = 0;
     this.step = 1000 / 30;
     this.loopItems = [];
+    this.woken = new Set();
   }
 }
 

@@ -41,6 +41,7 @@ import { battleBridge } from "./bridge";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceFilter } from "./raceFilter";
+import { ReplyWait } from "./replyWait";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 import { energyFull, vitalRatio } from "./unitVitals";
 
@@ -166,6 +167,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     countdown: Text | null = null;
     /** Arena end reports sent; at most one per battle. */
     reports = 0;
+    /** The start or end request waited on; a refusal brings the return button back. */
+    readonly replyWait = new ReplyWait();
     listLocked = false;
     castLocked = false;
     started = false;
@@ -299,8 +302,19 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
 
     /** Sends the start request and sets the user's heroes up from its reply. */
     sendStart(args: Rec): void {
-      g.Net.once(this.startReply, this, this.onProtoArenaBattleStart);
+      this.replyWait.wait(
+        this.startReply,
+        (reply) => this.onProtoArenaBattleStart(reply as Rec),
+        () => this.onRefused(),
+      );
       new nettask.Send(this.startReply, args).Execute();
+    }
+
+    /** A refused start or end (the error box says why): the fight cannot go on, the return button leaves. */
+    onRefused(): void {
+      GameStarEffect.Remove();
+      this.JumpBtn.visible = false;
+      this.ReturnBtn.visible = true;
     }
 
     InitView(): void {
@@ -683,6 +697,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.clearAll(this);
       this.removeCountdown();
       stopWaiting(this, [this.startReply, ...END_REPLIES]);
+      this.replyWait.cancel();
       for (const c of this.cards) c.destroy(true);
       for (const card of this.pointToBox.values()) Timer.systemTimer.clearAll(card);
       this.HeroList.removeChildren();
@@ -721,7 +736,12 @@ export function reportEnd(view: Duel, request: EndRequest, delay: number, open: 
   if (testMode() !== "" || view.isEnd) return;
   view.isEnd = true;
   view.reports++;
-  g.Net.once(request.route, view, () => Timer.systemTimer.once(delay, view, open));
+  view.replyWait.wait(
+    request.route,
+    () => Timer.systemTimer.once(delay, view, open),
+    () => view.onRefused(),
+    true,
+  );
   new nettask.Send(request.route, request.args).Execute();
 }
 

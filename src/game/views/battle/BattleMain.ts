@@ -4,7 +4,7 @@ import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
-import type { Sprite } from "../../../platform/display";
+import type { Node, Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
@@ -35,6 +35,7 @@ import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceFilter } from "./raceFilter";
+import { ReplyWait } from "./replyWait";
 import { SkillHintWatch, skillHintPlan } from "./skillHints";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
 
@@ -224,6 +225,9 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
   cards: BattleMainHeroBox[] = [];
   private listLocked = false;
   private fightStarted = false;
+  private readonly replyWait = new ReplyWait();
+  /** Where the line-up box stood before the start took it away, and whether the race box showed. */
+  private embattleAt: { parent: Node; index: number; racebox: boolean } | null = null;
   private ended = false;
   /** The damage per hero at the end of the fight. */
   private damage: StatisticsParams | undefined;
@@ -421,22 +425,26 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       if (this.mode === M.Battle_ZZ) {
         const plan = skillHintPlan(ptm.heroPoints.find((p) => p?.used)?.info?.index, tutorial);
         this.skillHint = plan ? new SkillHintWatch(plan) : null;
-        g.Net.once("proto/chapter_battle_start", this, this.onProtoBattleStart);
+        this.waitStart("proto/chapter_battle_start");
         new nettask.Send("proto/chapter_battle_start", { mapid: Number(params.map) }).Execute();
       } else if (this.mode === M.Battle_RCSL) {
         const task = CommonDAO.getConfig<Rec>("battle_task", Number(params.map)) ?? {};
-        g.Net.once("proto/daily_trial_start", this, this.onProtoBattleStart);
+        this.waitStart("proto/daily_trial_start");
         new nettask.Send("proto/daily_trial_start", { type: task.type, level: task.difficult }).Execute();
       } else if (this.mode !== M.Battle_GHXB || this.startTreasure()) {
         if (this.mode === M.Battle_GHTX) new nettask.Send("proto/guild_adventure_battle_start", {}).Execute();
-        g.Net.once("proto/hero_team_info", this, this.onProtoBattleStart);
+        this.waitStart("proto/hero_team_info");
         new nettask.Send("proto/hero_team_info", { type: this.mode }).Execute();
       }
       BattleMain.State = EmbattleState.Show;
     }
     this.fightStarted = true;
     GameStarEffect.Show(this);
-    this.EmbattleBox.removeSelf();
+    const box = this.EmbattleBox;
+    this.embattleAt = box.parent
+      ? { parent: box.parent, index: box.parent.getChildIndex(box), racebox: this.racebox.visible }
+      : null;
+    box.removeSelf();
     this.raceFilter?.hide();
     this.showGuidedControls(true);
     this.racebox.visible = true;
@@ -446,6 +454,35 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     Timer.systemTimer.once(1000, this, () => {
       this.GuideBool = true;
     });
+  }
+
+  private waitStart(route: string): void {
+    this.replyWait.wait(
+      route,
+      () => this.onProtoBattleStart(),
+      () => this.onStartRefused(),
+    );
+  }
+
+  /** A refused start (the error box says why): the line-up comes back with its start and return buttons. */
+  private onStartRefused(): void {
+    if (this.ended) return;
+    this.fightStarted = false;
+    BattleMain.State = EmbattleState.Hide;
+    GameStarEffect.Remove();
+    this.skillHint?.stop();
+    this.skillHint = null;
+    if (this.embattleAt) {
+      this.embattleAt.parent.addChildAt(this.EmbattleBox, this.embattleAt.index);
+      this.racebox.visible = this.embattleAt.racebox;
+    }
+    this.embattleAt = null;
+    this.RaceHoldPanel.visible = true;
+    this.PauseBtn.visible = false;
+    this.ReturnBtn.visible = !(this.mode === M.Battle_ZZ && firstTutorialBattle());
+    this.showGuidedControls(false);
+    showSpeed(this, true);
+    this.updateStartBtn();
   }
 
   /**
@@ -591,7 +628,15 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const request = PVE_END_REQUESTS.get(mode)?.(ctx);
     if (!request) return;
     if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
-    g.Net.once(request.route, this, (reply: Rec) => this.afterEnd(ctx, reply ?? {}));
+    // A refused report leaves no result box to open: the return button takes the player back.
+    this.replyWait.wait(
+      request.route,
+      (reply) => this.afterEnd(ctx, (reply as Rec) ?? {}),
+      () => {
+        this.ReturnBtn.visible = true;
+      },
+      true,
+    );
     new nettask.Send(request.route, request.args).Execute();
   }
 
@@ -736,6 +781,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     PlotView.forget(this);
     if (PlotView.hasUI()) PlotView.UI.hide();
     stopWaiting(this, START_REPLIES);
+    this.replyWait.cancel();
     for (const c of this.cards) Timer.systemTimer.clearAll(c);
     GameStarEffect.Remove();
     amgr.Dispose();

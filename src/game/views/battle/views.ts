@@ -50,15 +50,16 @@ export const battlePopUpViews: ViewRow[] = [
   },
 ];
 
-/** A duel screen's row: `Entry`, `Return` (unless the mode has none), its preload, `Init` and `Complete`. */
+/** A duel screen's row: `Entry`, `Return`, its preload, `Init` and `Complete`. */
 export function duelRow<V extends Duel>(
   key: string,
   cls: abstract new (...args: never[]) => V,
   create: () => V,
-  withReturn = true,
 ): ViewRow {
-  const methods: Record<string, MethodInfo> = { Entry: logRoute() };
-  if (withReturn) methods.Return = onScreen(cls, (v) => v.onReturn());
+  const methods: Record<string, MethodInfo> = {
+    Entry: logRoute(),
+    Return: onScreen(cls, (v) => v.onReturn()),
+  };
   return {
     key,
     kind: ViewKind.MAIN,
@@ -105,7 +106,7 @@ export const battleViews: ViewRow[] = [
   duelRow("BattleFriend", BattleFriend, () => new BattleFriend()),
   duelRow("BattleCrusade", BattleCrusade, () => new BattleCrusade()),
   duelRow("BattleCrossGuild", BattleCrossGuild, () => new BattleCrossGuild()),
-  duelRow("BattleContend", BattleContend, () => new BattleContend(), false),
+  duelRow("BattleContend", BattleContend, () => new BattleContend()),
   duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
   duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
   duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),

@@ -11,9 +11,10 @@ const VIGOR = 20;
 const CHAPTERS = "chapter_info.chapters";
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
-/** Where the tip's middle goes so that its right edge stays on the stage. */
+/** Where the tip's middle goes so that both its edges stay on the stage (an icon near the left edge too). */
 export function tipX(x: number, width: number, stageWidth: number): number {
-  return x + width / 2 > stageWidth ? x - (width / 2 - (stageWidth - x)) : x;
+  if (x + width / 2 > stageWidth) return x - (width / 2 - (stageWidth - x));
+  return Math.max(x, width / 2);
 }
 
 /**

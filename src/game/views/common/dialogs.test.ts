@@ -261,6 +261,7 @@ describe("item detail and tip", () => {
   it.each([
     [1180, 400, 1280, 1080],
     [640, 400, 1280, 640],
+    [70, 320, 1280, 160],
   ])("a tip at x %d, %d wide, on a %d-wide stage sits at %d", (x, w, sw, out) => {
     expect(tipX(x, w, sw)).toBe(out);
   });

@@ -160,6 +160,8 @@ export function LoginTree(): Selector {
       Unloop(LoopTags.Login);
       KeepConnectionAlive().Execute();
       loopAwaitProto();
+      // The hall's records came before the log-in's reply: the hall opens now, not at the next frame.
+      Wake(LoopTags.AwaitProto);
       task.Result(NodeResult.Succeed);
     },
   );

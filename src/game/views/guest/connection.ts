@@ -88,6 +88,8 @@ export function ConnectServer(): FunctionTask {
       const onOpen = () => {
         drop();
         succeed(task);
+        // The validation is the next step: it goes at the next frame, not at the loop's next pass.
+        Wake(LoopTags.KeepConnectionValid);
       };
       // A close without an error is a failed attempt as well, or the loop would wait for ever.
       const onFail = () => {
@@ -136,7 +138,10 @@ function unlistenStage(): void {
   for (const [type, handler] of Object.entries(stageHandlers)) stage.off(type, stageHandlers, handler);
 }
 
-/** `ValidateConnection`: sends the log-in info once per connection; no answer in time gives the log-in up. */
+/**
+ * `ValidateConnection`: sends the log-in info once per connection; no answer in time gives the log-in up.
+ * A connection that closes first takes its validation with it: the next one is validated afresh.
+ */
 export function ValidateConnection(): FunctionTask {
   listenStage();
   return guardedTask(
@@ -148,24 +153,39 @@ export function ValidateConnection(): FunctionTask {
         succeed(task);
         return;
       }
+      // Closing already (the server hung up as it opened): a failed attempt, which the next pass retries.
+      if (!s.connected) {
+        task.Result(NodeResult.Failed, "validation: connection closing");
+        return;
+      }
       s.valid = ValidState.Validating;
+      const owner = {};
       const request = new LoginRequest(
         LoginRoutes.Verity,
         () => {
+          s.off(Socket.CLOSE, owner, onClose);
           s.valid = ValidState.Valid;
+          // Only a validated connection is the socket's to bring back after a drop.
+          cache().Put(LoginKeys.SwitcherLogin, false);
           succeed(task);
           Unloop(LoopTags.KeepConnectionValid);
           loopCheckSocketConnect();
           Wake(LoopTags.Login);
         },
         () => {
+          s.off(Socket.CLOSE, owner, onClose);
           s.valid = ValidState.Unknown;
           abandonLogin(Texts.NoAnswer);
           task.Result(NodeResult.Failed, "validation: no reply");
         },
       );
+      const onClose = () => {
+        request.cancel();
+        s.valid = ValidState.Unknown;
+        task.Result(NodeResult.Failed, "validation: connection closed");
+      };
+      s.once(Socket.CLOSE, owner, onClose);
       request.send(loginInfo());
-      cache().Put(LoginKeys.SwitcherLogin, false);
     },
   );
 }
@@ -185,12 +205,14 @@ function GiveUpConnecting(): FunctionTask {
   );
 }
 
+/** Starts connecting now (the press that asked for it is answered at once, not at the next frame). */
 export function loopKeepConnectionValid(): void {
   startConnectionLoop(CONNECTION_LOOPS.KeepConnectionValid, () => [
     ConnectServer(),
     ValidateConnection(),
     GiveUpConnecting(),
   ]);
+  Wake(LoopTags.KeepConnectionValid);
 }
 
 export function loopKeepConnectionAlive(): void {
@@ -199,7 +221,12 @@ export function loopKeepConnectionAlive(): void {
 
 /** After the socket's own reconnect: the same role is logged in again without the tree. */
 export function resumeConnection(): void {
-  socket().valid = ValidState.Valid;
+  // The new connection is valid once the server has taken the log-in info on it, not before.
+  const s = socket();
+  s.valid = ValidState.Validating;
+  g.Net.once(LoginRoutes.Verity, s, () => {
+    if (s.valid === ValidState.Validating) s.valid = ValidState.Valid;
+  });
   // A server that has forgotten the role (restarted without its state) refuses the re-attach: every later
   // request would be refused too, so the player starts again from the log-in screen.
   const owner = {};

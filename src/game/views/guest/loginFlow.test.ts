@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocketServer } from "ws";
+import { type WebSocket, WebSocketServer } from "ws";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
 import { nettask } from "../../../framework";
 import { taskClock } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
-import { ConnectState } from "../../../framework/vell/gobjects";
+import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { Ticker } from "../../../platform/timer";
 import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
@@ -54,8 +54,11 @@ function useServer(httpPort: number): void {
   );
 }
 
-/** From the page to the entry screen's Submit, as a returning guest named `account`. */
-async function enter(account: string): Promise<void> {
+/**
+ * From the page to the entry screen's Submit, as a returning guest named `account`; `addr` stands in for
+ * the listed server's socket address before the first attempt.
+ */
+async function enter(account: string, addr?: string): Promise<void> {
   s.h.storage.set("name", account);
   s.h.storage.set("consent.info", "1");
   s.open("guest/main");
@@ -69,6 +72,7 @@ async function enter(account: string): Promise<void> {
   entry.Consent.selected = true;
   expect(entry.SubmitClick()).toBe(true);
   entry.Submit();
+  if (addr !== undefined) g.Cache.Put("net/socket_addr", addr);
 }
 
 const opened = (route: string) =>
@@ -127,8 +131,7 @@ describe("log-in flow against the local server", () => {
     const silent = new WebSocketServer({ host: "127.0.0.1", port: 0 });
     await new Promise((r) => silent.once("listening", r));
     const port = (silent.address() as { port: number }).port;
-    await enter("quiet");
-    g.Cache.Put("net/socket_addr", "ws://127.0.0.1:" + port);
+    await enter("quiet", "ws://127.0.0.1:" + port);
     await until(() => errors() > 0 && opened("common/error_msgbox").includes(Texts.NoAnswer), "time-out", 1200);
     await until(() => isOpen("guest/first_login"), "first log-in again");
     expect(SystemLoginInfoManager.ins.info.serverId).toBe(0);
@@ -136,17 +139,33 @@ describe("log-in flow against the local server", () => {
     await new Promise<void>((r) => silent.close(() => r()));
   });
 
-  it("counts a connection closed without an error as a failed attempt and gives up after three", async () => {
-    const closing = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-    closing.on("connection", (ws) => ws.close());
-    await new Promise((r) => closing.once("listening", r));
-    await enter("closer");
-    g.Cache.Put("net/socket_addr", "ws://127.0.0.1:" + (closing.address() as { port: number }).port);
-    await until(() => opened("common/error_msgbox").includes(Texts.CannotConnect), "give-up message", 1500);
-    expect(g.Cache.Get("retry_time")).toBe(3);
-    await until(() => isOpen("guest/first_login") && SystemLoginInfoManager.ins.info.serverId === 0, "the start");
-    await new Promise<void>((r) => closing.close(() => r()));
-  });
+  // A server that hangs up as the socket opens, or once the log-in info is on its way: each is a failed
+  // attempt of the log-in's own (the socket does not bring back a connection never validated), no stale
+  // validation answers "no reply" later, and the third ends the log-in.
+  it.each([
+    ["at once", (ws: WebSocket) => ws.close()],
+    ["on the validation", (ws: WebSocket) => ws.once("message", () => ws.close())],
+  ])(
+    "counts a connection closed without an error (%s) as a failed attempt and gives up after three",
+    async (_, hangUp) => {
+      const closing = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+      let connections = 0;
+      closing.on("connection", (ws) => {
+        connections++;
+        hangUp(ws);
+      });
+      await new Promise((r) => closing.once("listening", r));
+      await enter("closer", "ws://127.0.0.1:" + (closing.address() as { port: number }).port);
+      await until(() => opened("common/error_msgbox").includes(Texts.CannotConnect), "give-up message", 1500);
+      expect(g.Cache.Get("retry_time")).toBe(3);
+      await until(() => isOpen("guest/first_login") && SystemLoginInfoManager.ins.info.serverId === 0, "the start");
+      // Past every reply time-out: no fourth connection, no second message.
+      for (let i = 0; i < 400; i++) await frame();
+      expect(connections).toBe(3);
+      expect(opened("common/error_msgbox")).toEqual([Texts.CannotConnect]);
+      await new Promise<void>((r) => closing.close(() => r()));
+    },
+  );
 
   it("loads every table key a clean left absent, past the kept ones", () => {
     g.Cache.Put("URLParams", { guide: "0" });
@@ -207,6 +226,7 @@ describe("log-in flow against the local server", () => {
     await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
     await until(() => g.Net.Socket.state === ConnectState.Connected && toMoney() === 4321, "resync", 1500);
     expect(isOpen("hall/main")).toBe(true);
+    expect(g.Net.Socket.valid).toBe(ValidState.Valid);
     expect(Number(String(g.Cache.Get("login/current_player_id")))).toBe(id);
     // The refused client version is cached for the decision after a later loss.
     await until(() => (g.Cache.Get("versions_info") as { type?: number } | undefined)?.type === 3, "version refusal");

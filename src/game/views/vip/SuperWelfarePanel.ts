@@ -25,9 +25,17 @@ export class SuperWelfarePanel extends SuperWelfarePanelUI {
 
   private claim(): void {
     const awards = ItemDAO.getAwards2ByDropId(freeVipEntry(1)?.drop);
+    // Whatever answers the claim (a refusal too: the award may be taken elsewhere), the box can be closed.
+    const box = {
+      open: (text: string) => WAITING.open(text),
+      close: () => {
+        WAITING.close();
+        if (!this.destroyed) this.CloseBtn.visible = true;
+      },
+    };
     sendWaiting(
       this.claiming,
-      WAITING,
+      box,
       FREE_VIP_ROUTE,
       () => services.net.Send(FREE_VIP_ROUTE, { id: 1 }),
       CLAIM_TEXT,

@@ -10,7 +10,7 @@ const CBaseFields = {
 } as const;
 
 const CBaseStruct = DefineStruct("CBase", CBaseFields);
-InstallGetters(CBaseStruct.prototype, CBaseFields);
+InstallGetters(CBaseStruct.prototype, "CBase", CBaseFields);
 InstallCatalogCodec(CBaseStruct as StructType<IStruct>);
 
 const CBaseType = CBaseStruct as StructType<InstanceType<typeof CBaseStruct> & GettersOf<typeof CBaseFields>>;

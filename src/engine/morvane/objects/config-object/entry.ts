@@ -22,6 +22,7 @@ import {
   type ValueMapLike,
 } from "../structs";
 import type { IModifyTarget } from "./IModifyTarget";
+import { NAMED_GETTERS } from "./namedGetters";
 
 /** One getter per field: `Get` + the field's name. */
 export type GettersOf<S extends FieldTable> = { readonly [N in keyof S & string as `Get${N}`]: () => FieldsOf<S>[N] };
@@ -38,15 +39,20 @@ export function FlagSet(enumeration: () => enums.IEnum): Field<Map<number, boole
 
 /**
  * Installs `Get` + name for every field of one level. On a shared entry (no target) a getter costs one
- * null test; on a private copy it calls UpdateKey with the field's exact name first.
+ * null test; on a private copy it calls UpdateKey with the field's exact name first. Each field's getter
+ * is its own generated function (namedGetters.ts, `npm run gen:getters`), so it reads the field by name;
+ * a field not generated yet gets one shared by key, which works alike but is slower.
  */
-export function InstallGetters(proto: object, fields: FieldTable): void {
+export function InstallGetters(proto: object, level: string, fields: FieldTable): void {
+  const named = NAMED_GETTERS[level];
   for (const name of Object.keys(fields)) {
-    const getter = function (this: Modifiable): unknown {
-      const target = this.IModifyTarget;
-      if (target !== null) target.UpdateKey(name);
-      return (this as unknown as Record<string, unknown>)[name];
-    };
+    const getter =
+      named?.["Get" + name] ??
+      function (this: Modifiable): unknown {
+        const target = this.IModifyTarget;
+        if (target !== null) target.UpdateKey(name);
+        return (this as unknown as Record<string, unknown>)[name];
+      };
     Object.defineProperty(proto, "Get" + name, { value: getter, writable: true, configurable: true });
   }
 }
@@ -188,7 +194,7 @@ export function DefineEntry<
   const S extends FieldTable,
 >(base: B, name: N, fields: S): StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>> {
   const type = ExtendStruct(base, name, fields);
-  InstallGetters(type.prototype, fields);
+  InstallGetters(type.prototype, name, fields);
   InstallCatalogCodec(type as StructType<IStruct>);
   return type as unknown as StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>>;
 }

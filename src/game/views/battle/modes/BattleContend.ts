@@ -7,6 +7,7 @@ import { FightDAO } from "../../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../../dao/HeroDAO";
 import { RaceDAO } from "../../../dao/RaceDAO";
 import { type Rec, toNum } from "../../../dao/values";
+import { leaveBattle } from "../../../kit/leaveBattle";
 import { TeamType } from "../../../main/enums";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleArenaUI } from "../../../ui/battle";
@@ -74,6 +75,11 @@ export class BattleContend extends DuelScreen(BattleArenaUI) {
 
   override over(win: 0 | 1): void {
     contendOver(this, win);
+  }
+
+  /** The ranked duel has no way back; only a refused report shows the return button. */
+  override onReturn(): void {
+    leaveBattle("return contend", [{ key: "HallMain" }, { key: "ContendPanel" }]);
   }
 }
 

@@ -23,7 +23,6 @@ import { PveDuelScreen } from "./pveDuel";
 
 export const DEVIL_TEAM = 9;
 /** How long the line-up's save may take before the fight is given up. */
-const SAVE_WAIT_MS = 10_000;
 
 /** The boss row of the temple's current boss. */
 function bossRow(): Rec | undefined {
@@ -115,26 +114,22 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
       this.testStart();
       return;
     }
-    g.Net.once("proto/hero_team_set", this, () => {
-      Timer.systemTimer.clear(this, this.saveTimedOut);
-      const { race, devil } = raceBonuses(HeroDAO.getTeamHeroByType(DEVIL_TEAM));
-      g.Cache.Put(
-        HEROS_KEY,
-        ptm.heroPoints.map((p, i) =>
-          p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
-        ),
-      );
-      BattleUnitSetup.UpdateUnit(this.unitMode, 1);
-      this.StartBattle();
-    });
-    Timer.systemTimer.once(SAVE_WAIT_MS, this, this.saveTimedOut);
+    this.replyWait.wait(
+      "proto/hero_team_set",
+      () => {
+        const { race, devil } = raceBonuses(HeroDAO.getTeamHeroByType(DEVIL_TEAM));
+        g.Cache.Put(
+          HEROS_KEY,
+          ptm.heroPoints.map((p, i) =>
+            p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
+          ),
+        );
+        BattleUnitSetup.UpdateUnit(this.unitMode, 1);
+        this.StartBattle();
+      },
+      () => this.onRefused(),
+    );
     FightDAO.TeamsSend(ptm.getHeroPointIndexes(), DEVIL_TEAM);
-  }
-
-  private saveTimedOut(): void {
-    g.Net.off("proto/hero_team_set", this);
-    CommonDAO.openCommonError("服务器没有响应，请稍后再试");
-    this.onReturn();
   }
 
   /** The boss casts the first PvP skill of its own "td_hero" row whenever its energy is full. */
@@ -150,11 +145,6 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
   override onReturn(): void {
     this.removeCountdown();
     leaveBattle("return arena", [{ key: "HallMain" }, { key: "TempleDevilPanel" }]);
-  }
-
-  override CloseView(): void {
-    g.Net.off("proto/hero_team_set", this);
-    super.CloseView();
   }
 }
 

@@ -273,19 +273,23 @@ export function dragonOver(view: BattleDragon, win: 0 | 1): void {
   const floor = dragonFloor();
   view.isEnd = true;
   view.reports++;
-  g.Net.once(request.route, view, () =>
-    Timer.systemTimer.once(BattleDAO.BattleEndTime, view, () => {
-      const mode = view.mode;
-      if (!win) {
-        new viewtask.OpenView(ViewRoutes.BattleEndingLoseBox, { Params: { mode } }).Execute();
-        return;
-      }
-      const info = g.Cache.Get<Rec>("dragon_info") ?? {};
-      const awards = parseItemList(CommonDAO.getConfig<Rec>("dragon", floor)?.award);
-      g.Cache.Put("dragon_info", { ...info, index: Math.max(toNum(info.index), floor + 1) });
-      new viewtask.OpenView(ViewRoutes.BattleEndingBox, { Params: { awards, mode } }).Execute();
-      g.Cache.Delete("dragon_map_random");
-    }),
+  view.replyWait.wait(
+    request.route,
+    () =>
+      Timer.systemTimer.once(BattleDAO.BattleEndTime, view, () => {
+        const mode = view.mode;
+        if (!win) {
+          new viewtask.OpenView(ViewRoutes.BattleEndingLoseBox, { Params: { mode } }).Execute();
+          return;
+        }
+        const info = g.Cache.Get<Rec>("dragon_info") ?? {};
+        const awards = parseItemList(CommonDAO.getConfig<Rec>("dragon", floor)?.award);
+        g.Cache.Put("dragon_info", { ...info, index: Math.max(toNum(info.index), floor + 1) });
+        new viewtask.OpenView(ViewRoutes.BattleEndingBox, { Params: { awards, mode } }).Execute();
+        g.Cache.Delete("dragon_map_random");
+      }),
+    () => view.onRefused(),
+    true,
   );
   new nettask.Send(request.route, request.args).Execute();
 }

@@ -207,15 +207,19 @@ export function neverneverOver(view: BattleNevernever, win: 0 | 1): void {
   const args: Rec = win
     ? { hero, ret: 0 }
     : { hero, monster: neverneverReport("e", (info.monster as Report[] | undefined) ?? []), ret: 0 };
-  g.Net.once("proto/fairyland_move2", view, () =>
-    Timer.systemTimer.once(BattleDAO.BattleEndTime, view, () => {
-      const mode = view.mode;
-      if (win)
-        new viewtask.OpenView(ViewRoutes.BattleEndingBox, {
-          Params: { awards: FairylandData.getAwards(), mode },
-        }).Execute();
-      else new viewtask.OpenView(ViewRoutes.BattleEndingLoseBox, { Params: { mode } }).Execute();
-    }),
+  view.replyWait.wait(
+    "proto/fairyland_move2",
+    () =>
+      Timer.systemTimer.once(BattleDAO.BattleEndTime, view, () => {
+        const mode = view.mode;
+        if (win)
+          new viewtask.OpenView(ViewRoutes.BattleEndingBox, {
+            Params: { awards: FairylandData.getAwards(), mode },
+          }).Execute();
+        else new viewtask.OpenView(ViewRoutes.BattleEndingLoseBox, { Params: { mode } }).Execute();
+      }),
+    () => view.onRefused(),
+    true,
   );
   new nettask.Send("proto/fairyland_move2", args).Execute();
 }
