@@ -52,25 +52,9 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
     kinds: ["reach", "place", "contrast"],
     why: "the hall is laid out by the walk: buttons under a later sibling, labels wider than the groups that hold them, labels on the town strip",
   },
-  "common/help_interface": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "pub/hint_box": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "guild/guild_create_box": { kinds: ["way"], why: "the way names a control the join panel does not have" },
-  "hero/hero_main_panel": { kinds: ["way"], why: "the hero page is still open over the hall when its way is tried" },
-  "crystal/crystal_panel": { kinds: ["way"], why: "the hall's building lies off the stage at 1280 wide" },
-  "hall/RankPanel": { kinds: ["way", "contrast"], why: "the rank digits not yet matched to the art behind them" },
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
-  "navernaver/navernaver_hero_property": {
-    kinds: ["contrast"],
-    why: "the hero page's labels not yet matched to the art behind them",
-  },
-  "contend/contend_rank": { kinds: ["contrast"], why: "the star digits not yet matched to the art behind them" },
-  "contend/contend_fight_recording": {
-    kinds: ["contrast"],
-    why: "the star digits not yet matched to the art behind them",
-  },
-  "crusadetrial/CrusadeTrialShop": { kinds: ["place"], why: "the greeting is wider than the box that holds it" },
-  "templedevil/TempleDevilRank": { kinds: ["contrast"], why: "tab labels not yet matched to the art behind them" },
 };
+
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
 const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
