@@ -153,6 +153,8 @@ export const HERO_PICTURES = [
   "ui_v2/ico/herocard/image_{id}.png",
   "ui_v2/pub/card/image_{id}.png",
   "ui_v2/pub/heroname/image_{id}.png",
+  // The skill banner's head of the hero who casts.
+  "ui_v2/ico/player/image_{id}.png",
   // The figures of the hero pages and the hero showcase, beside their skeleton files.
   "ui/hero/sk/{id}.png",
   "ui/hero/sk/{id}_name.png",
