@@ -55,7 +55,6 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
 };
 
-
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
 const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
 
