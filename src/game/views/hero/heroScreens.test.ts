@@ -213,7 +213,10 @@ it("the breach box at level 19 shows owned and needed amounts of the level row, 
   await call("proto/login_game", { playerId: id });
   const { page } = await openHeroPage(id);
   page.upgradeBtn.event("mousedown");
-  await until(() => g.View.Views.get(ViewRoutes.HeroBreach)?.built === true, "the breach box");
+  await until(
+    () => (g.View.Views.get(ViewRoutes.HeroBreach) as { built?: boolean } | undefined)?.built === true,
+    "the breach box",
+  );
   const box = g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach;
   const pieces = (line: HTMLDivElement) =>
     line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize, t.stroke, t.strokeColor]);
