@@ -240,12 +240,6 @@ export class ActorModel extends ActorBearings {
     if (s) this.SetScale(s.X ?? 1, s.Y ?? 1, s.Z ?? 1);
   }
 
-  protected override updateBodyScale(): void {
-    super.updateBodyScale();
-    const s = this.model?.Armature;
-    if (s) s.captionFlip = this.body.scaleX * s.scaleX < 0;
-  }
-
   isTempleteOk(): boolean {
     return !!this.model?.hasReady;
   }
