@@ -1,5 +1,6 @@
 // Display benchmarks: sprite construction, a headless tree walk and hit test over 2,000 nodes, and the
-// page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium.
+// page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium, and the same at
+// the pictures' own size against bare canvas calls drawing the same picture.
 import type { Browser } from "playwright-core";
 import { Matrix, Sprite, Text } from "../src/platform/display";
 import { Stage } from "../src/platform/stage";
@@ -269,12 +270,157 @@ async function inChromium(): Promise<void> {
     console.log(
       `chromium frame with a tenth of the nodes changed, spread over the stage: median ${result.spread.toFixed(2)} ms, ${(result.spread / result.median).toFixed(2)} of a whole frame (for reference; ${result.partialFrames} partial frames in all)`,
     );
+    const native = await page.evaluate(nativeFrames);
+    const [bare, cached] = [native.bare / native.ours, native.cached / native.ours];
+    console.log(
+      `chromium frame at native size, 500 x 64 px pictures + 200 CJK labels: median ${native.ours.toFixed(2)} ms; ` +
+        `no peer renderer is installed, so the floor is the bare canvas calls for the same picture in the same run: ` +
+        `${native.bare.toFixed(2)} ms drawing the labels' text each frame (a renderer without a text cache: ${bare.toFixed(2)}x ours), ` +
+        `${native.cached.toFixed(2)} ms drawing them from ready bitmaps (the bare calls of a renderer with a text cache: ${cached.toFixed(2)}x ours; ` +
+        `target within 1.2 of it, ratio ${(native.ours / native.cached / 1.2).toFixed(2)})`,
+    );
   } catch (err) {
     console.log(`chromium frame: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`);
   } finally {
     await browser?.close();
     await server?.close();
   }
+}
+
+/**
+ * In the page: 500 pictures at their own 64 px size and 200 CJK labels, drawn by the renderer and by bare
+ * canvas calls placing the same pictures and texts (once drawing the text, once copying ready bitmaps of
+ * it), a fifth of the pictures moving each frame in all three.
+ */
+function nativeFrames(): { ours: number; bare: number; cached: number } {
+  const { host, stage, display } = (window as unknown as HookWindow).__page;
+  stage.removeChildren();
+  const sources: HTMLCanvasElement[] = [];
+  const textures: InstanceType<typeof display.Texture>[] = [];
+  for (let i = 0; i < 12; i++) {
+    const c = document.createElement("canvas");
+    c.width = 64;
+    c.height = 64;
+    const g = c.getContext("2d");
+    if (!g) throw new Error("no 2d context");
+    const grad = g.createLinearGradient(0, 0, 64, 64);
+    grad.addColorStop(0, `hsl(${i * 30}, 70%, 55%)`);
+    grad.addColorStop(1, `hsl(${i * 30 + 60}, 70%, 30%)`);
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 64, 64);
+    sources.push(c);
+    textures.push(display.Texture.define(new display.Texture(`bench/native${i}.png`)).setSource(c, 64, 64));
+  }
+  let seed = 4321;
+  const rand = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const pics: { x: number; y: number; alpha: number; src: number }[] = [];
+  const sprites: InstanceType<typeof display.Sprite>[] = [];
+  for (let i = 0; i < 500; i++) {
+    const p = { x: Math.round(rand() * 1216), y: Math.round(rand() * 656), alpha: i % 7 === 0 ? 0.6 : 1, src: i % 12 };
+    pics.push(p);
+    const s = new display.Sprite();
+    s.texture = textures[p.src];
+    s.pos(p.x, p.y);
+    s.alpha = p.alpha;
+    stage.addChild(s);
+    sprites.push(s);
+  }
+  const labels: { text: string; x: number; y: number; size: number; stroke: boolean }[] = [];
+  const texts: InstanceType<typeof display.Text>[] = [];
+  for (let i = 0; i < 200; i++) {
+    const l = {
+      text: i % 3 === 0 ? `战斗力 ${1000 + i * 37}` : i % 3 === 1 ? `第${i}章 领取奖励` : `等级 ${i} 英雄`,
+      x: Math.round(rand() * 1150),
+      y: Math.round(rand() * 690),
+      size: 18 + (i % 3) * 3,
+      stroke: i % 2 === 0,
+    };
+    labels.push(l);
+    const t = new display.Text();
+    t.fontSize = l.size;
+    t.color = "#ffffff";
+    if (l.stroke) {
+      t.stroke = 2;
+      t.strokeColor = "#222222";
+    }
+    t.text = l.text;
+    t.pos(l.x, l.y);
+    stage.addChild(t);
+    texts.push(t);
+  }
+  const ctx = host.canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  const med = (v: number[]) => v.sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+  const move = (f: number) => {
+    for (let i = f % 5; i < pics.length; i += 5) pics[i]!.x = (pics[i]!.x + 3) % 1216;
+  };
+  const frames = (draw: (f: number) => void): number => {
+    const out: number[] = [];
+    for (let f = 0; f < 160; f++) {
+      move(f);
+      const t0 = performance.now();
+      draw(f);
+      ctx.getImageData(0, 0, 1, 1);
+      if (f >= 60) out.push(performance.now() - t0);
+    }
+    return med(out);
+  };
+  const ours = frames(() => {
+    for (let i = 0; i < pics.length; i++) sprites[i]!.x = pics[i]!.x;
+    host.renderer.render(true);
+  });
+  const font = (l: (typeof labels)[number]) => `${l.size}px sans-serif`;
+  const bare = frames(() => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = "#000000";
+    ctx.fillRect(0, 0, 1280, 720);
+    for (const p of pics) {
+      ctx.globalAlpha = p.alpha;
+      ctx.drawImage(sources[p.src]!, p.x, p.y);
+    }
+    ctx.globalAlpha = 1;
+    ctx.textBaseline = "top";
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "#222222";
+    ctx.fillStyle = "#ffffff";
+    for (const l of labels) {
+      ctx.font = font(l);
+      if (l.stroke) ctx.strokeText(l.text, l.x, l.y);
+      ctx.fillText(l.text, l.x, l.y);
+    }
+  });
+  const ready = labels.map((l) => {
+    const c = document.createElement("canvas");
+    const g = c.getContext("2d")!;
+    g.font = font(l);
+    c.width = Math.ceil(g.measureText(l.text).width) + 4;
+    c.height = l.size + 6;
+    g.font = font(l);
+    g.textBaseline = "top";
+    g.lineWidth = 2;
+    g.strokeStyle = "#222222";
+    g.fillStyle = "#ffffff";
+    if (l.stroke) g.strokeText(l.text, 2, 2);
+    g.fillText(l.text, 2, 2);
+    return c;
+  });
+  const cached = frames(() => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = "#000000";
+    ctx.fillRect(0, 0, 1280, 720);
+    for (const p of pics) {
+      ctx.globalAlpha = p.alpha;
+      ctx.drawImage(sources[p.src]!, p.x, p.y);
+    }
+    ctx.globalAlpha = 1;
+    for (let i = 0; i < labels.length; i++) ctx.drawImage(ready[i]!, labels[i]!.x - 2, labels[i]!.y - 2);
+  });
+  return { ours, bare, cached };
 }
 
 export async function run(): Promise<void> {

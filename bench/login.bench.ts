@@ -1,6 +1,13 @@
 // From the player's press on "开始游戏" to the hall drawn, on loopback against the local game server, in
-// Chromium on the dev server (modules already loaded by the screens before it): the log-in's own waits.
-import { launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
+// Chromium: on a production build of the page (the figure the target is for) and on the dev server. The
+// production bundle gets the test hooks the dev page has (the hand finds the controls through them) from a
+// plugin of this bench only; the page's own code is built as shipped.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { build, type Plugin, preview } from "vite";
+import { type DevServer, launchChromium, openPage, ROOT, startDevServer } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
 import type { BrowserSession } from "../tests/e2e/support/session";
@@ -8,21 +15,90 @@ import type { BrowserSession } from "../tests/e2e/support/session";
 const TARGET_MS = 500;
 const RUNS = 5;
 
-export async function run(): Promise<void> {
-  const dev = await startDevServer();
+/** The dev page's hooks, added to the bundle's entry: the page host and the framework's own module. */
+const HOOKS = `
+import * as __benchFramework from "./framework/index.ts";
+Object.assign(window, { __page: { host, stage, boot, display, stageToWindow }, __benchFramework });
+`;
+
+function hooks(): Plugin {
+  return {
+    name: "bench-page-hooks",
+    transform(code, id) {
+      return id.endsWith("/src/main.ts") ? code + HOOKS : null;
+    },
+  };
+}
+
+/** A production build of the page with the hooks, served from a temporary folder on a free port. */
+async function startProductionPage(): Promise<DevServer> {
+  const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
+  // A build sets NODE_ENV for the whole process; a dev server started after it would serve a production page.
+  const mode = process.env.NODE_ENV;
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, "vite.config.ts"),
+      logLevel: "error",
+      plugins: [hooks()],
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (mode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = mode;
+  }
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (typeof address !== "object" || address === null) throw new Error("the preview server has no port");
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The framework module the browser tests import from the dev server, answered from the bundle's own. */
+async function frameworkFromBundle(page: Page): Promise<void> {
+  await page.route("**/src/framework/index.ts", (route) =>
+    route.fulfill({
+      contentType: "text/javascript",
+      body: "const f = window.__benchFramework; export const { g, groutes, viewtask, nettask, bevtree, gobjects } = f;",
+    }),
+  );
+}
+
+interface Figures {
+  median: number;
+  worst: number;
+  open: number;
+}
+
+async function measure(server: DevServer, production: boolean, label: string): Promise<Figures> {
   const browser = await launchChromium();
   const game = await startGameServer();
   const session: BrowserSession = {
-    server: dev,
+    server,
     browser,
-    open: (w, h, k, search, prepare) => openPage(browser, dev.url, w, h, k, search, prepare),
+    open: (w, h, k, search, prepare) =>
+      openPage(browser, server.url, w, h, k, search, async (page) => {
+        if (production) await frameworkFromBundle(page);
+        await prepare?.(page);
+      }),
   };
   try {
     const times: number[] = [];
     const opens: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       let watch: Promise<[number, number]> | null = null;
-      const { page } = await logIn(session, game, `bench${i}`, {
+      const { page } = await logIn(session, game, `${label}${i}`, {
         guide: false,
         onStep: async (p, step) => {
           if (step !== "entry") return;
@@ -55,14 +131,33 @@ export async function run(): Promise<void> {
     }
     times.sort((a, b) => a - b);
     opens.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(
-      `press on 开始游戏 -> hall drawn (dev server, loopback, ${RUNS} fresh accounts): median ${median.toFixed(0)} ms, ` +
-        `worst ${times[times.length - 1].toFixed(0)} ms, of which until the hall is open ${opens[Math.floor(opens.length / 2)].toFixed(0)} ms (target ${TARGET_MS} ms, ratio ${(median / TARGET_MS).toFixed(2)})`,
-    );
+    return {
+      median: times[Math.floor(times.length / 2)]!,
+      worst: times[times.length - 1]!,
+      open: opens[Math.floor(opens.length / 2)]!,
+    };
   } finally {
     game.close();
     await browser.close();
-    await dev.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  // The press counts from the button going down; the hand holds it 60 ms before it lets go.
+  for (const [name, production, start] of [
+    ["dev server", false, startDevServer],
+    ["production build", true, startProductionPage],
+  ] as const) {
+    const server = await start();
+    try {
+      const f = await measure(server, production, production ? "prod" : "dev");
+      console.log(
+        `press on 开始游戏 -> hall drawn (${name}, loopback, ${RUNS} fresh accounts): median ${f.median.toFixed(0)} ms, ` +
+          `worst ${f.worst.toFixed(0)} ms, of which until the hall is open ${f.open.toFixed(0)} ms` +
+          (production ? ` (target ${TARGET_MS} ms, ratio ${(f.median / TARGET_MS).toFixed(2)})` : " (for reference)"),
+      );
+    } finally {
+      await server.close();
+    }
   }
 }

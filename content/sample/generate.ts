@@ -45,6 +45,11 @@ const BASE_OTHER: [number, number][] = [
   [110, 5000],
 ];
 
+// Energy: every hero fills at 200 (the catalog's maximum). In the campaign family a hero fills in 10 s and the
+// player drags its skill; in duels the mode's own regeneration comes on top and the skill casts itself.
+const PVE_ENERGY_REGEN = 20;
+const DUEL_ENERGY_REGEN = 10;
+
 /** HP, attack and defence of a hero at a stage: each stage above the first adds 15 %. */
 function stageNumbers(h: HeroDesign, stage: number): [number, number, number] {
   const f = 1 + 0.15 * (stage - 1);
@@ -61,28 +66,33 @@ function battleAttrs(h: HeroDesign, stage: number): string {
     ...BASE_OTHER,
     [115, range],
     [117, 1],
-    [121, 80],
+    [121, PVE_ENERGY_REGEN],
     [122, 10],
     [201, range],
     [202, 1],
-    [204, 80],
+    [204, DUEL_ENERGY_REGEN],
   ]);
 }
 
-const SLOT_BASE = [1] as const;
 const SKILL_LEVELS = 4;
+/** Skill row ids: hero id x 10 + base + level - 1; the duel skill casts itself, the campaign one is dragged. */
+const SKILL_BASE = { pvp: 1, pve: 6 } as const;
+/** The catalog ability a campaign skill drags: its own entry, not auto-cast. */
+export const dragAbility = (link: string) => link + "_td";
 
 function skillRows(h: HeroDesign): void {
-  h.skills.forEach((link, slot) => {
-    const s = SKILLS[link];
-    if (!s) throw new Error("no skill design: " + link);
+  const link = h.skills[0];
+  const s = link === undefined ? undefined : SKILLS[link];
+  if (!link || !s) throw new Error("no skill design: " + link);
+  for (const [kind, base] of Object.entries(SKILL_BASE)) {
+    const abil = kind === "pve" ? dragAbility(link) : link;
     for (let lv = 1; lv <= SKILL_LEVELS; lv++) {
-      const id = h.id * 10 + SLOT_BASE[slot]! + lv - 1;
+      const id = h.id * 10 + base + lv - 1;
       const p = s.params(lv);
       put("skill", id, {
         id,
         name: s.name,
-        abil_link: link,
+        abil_link: abil,
         lv,
         desc: s.desc,
         p1: String(p[0] ?? ""),
@@ -93,7 +103,7 @@ function skillRows(h: HeroDesign): void {
         icon: "ui_v2/ico/skill/" + link + ".png",
       });
     }
-  });
+  }
 }
 
 const SHARD_PIECES = [0, 20, 30, 40, 50, 60] as const;
@@ -101,7 +111,8 @@ const SHARD_PIECES = [0, 20, 30, 40, 50, 60] as const;
 function heroRows(): void {
   for (const h of HEROES) {
     // One skill a hero: the drag at full energy casts it (a second id would be a drag skill of its own).
-    const skill = String(h.id * 10 + SLOT_BASE[0]);
+    const pve = String(h.id * 10 + SKILL_BASE.pve);
+    const pvp = String(h.id * 10 + SKILL_BASE.pvp);
     put("hero", h.id, {
       id: h.id,
       name: h.name,
@@ -110,8 +121,8 @@ function heroRows(): void {
       stage: h.stage,
       max_stage: h.maxStage,
       unit_link: String(h.id),
-      tdskill: skill,
-      pvpskills: skill,
+      tdskill: pve,
+      pvpskills: pvp,
       battle_attrs: battleAttrs(h, h.stage),
       hero_grow: h.grow.join(","),
       head_res: "ui_v2/ico/hero/" + h.id + ".png",
@@ -465,19 +476,33 @@ function waveRows(): void {
   }
 }
 
+/** The tutorial battle's heroes drag their duel skill's campaign twin. */
+function tutorialHeroRows(): void {
+  for (const [id, row] of Object.entries(table("td_hero"))) {
+    const pvp = Number.parseInt(String(row.pvpskills ?? ""), 10);
+    if (Number.isInteger(pvp) && pvp % 10 === SKILL_BASE.pvp)
+      put("td_hero", id, { tdskill: String(pvp - SKILL_BASE.pvp + SKILL_BASE.pve) });
+  }
+}
+
 /** Battle numbers: energy the duels regenerate and gain by kills, the skill unlock levels, recruiting. */
 function constRows(): void {
   const set = (name: string, value: string) => put("const", name, { name, value });
-  // Duels: an arena kill fills a good part of a card; the crusade's rivals regenerate faster (its line-ups carry
-  // race bonuses that would otherwise drag its fights out); the other duels keep their numbers.
-  set("battle_arena_energy_kill", "300");
-  set("battle_crusade_energy_regen", "40");
-  set("battle_crusade_energy_kill", "150");
+  // Duels: the mode's regeneration comes on top of the heroes' own, so a card fills in about 10 s and rises;
+  // a kill fills half a card. The crusade's rivals regenerate faster (its line-ups carry race bonuses that
+  // would otherwise drag its fights out).
+  for (const mode of ["arena", "dragon", "guild", "friend"]) {
+    set("battle_" + mode + "_energy_regen", "10");
+    set("battle_" + mode + "_energy_kill", "100");
+  }
+  set("battle_crusade_energy_regen", "30");
+  set("battle_crusade_energy_kill", "100");
   put("recruit", "1_1", { cost: "2,100" });
   put("recruit", "1_10", { cost: "2,900" });
 }
 
 heroRows();
+tutorialHeroRows();
 powerRows();
 raceRows();
 stageRows();
@@ -492,6 +517,6 @@ const heroSkills = JSON.parse(readFileSync(join(root, "battle", "hero-skills.jso
   string,
   string[]
 >;
-for (const h of HEROES) heroSkills[String(h.id)] = [...h.skills];
+for (const h of HEROES) heroSkills[String(h.id)] = h.skills.flatMap((l) => [l, dragAbility(l)]);
 writeFileSync(join(root, "battle", "hero-skills.json"), JSON.stringify(heroSkills, null, 2) + "\n");
 process.stdout.write("tables " + tables.size + ", maps " + maps.size + "\n");

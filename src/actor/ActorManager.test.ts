@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { g } from "../framework";
 import { Ticker, Timer } from "../platform/timer";
 import { amgr, type Bridge } from "./ActorManager";
 import { Model } from "./ActorModel";
-import { clock, fight, logged, setUpPage, startBattle, unitScopes } from "./battle.testkit";
+import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
 
 let bridge: Bridge;
 beforeAll(() => {
@@ -19,6 +20,12 @@ function countCreations(): Map<string, number> {
   return seen;
 }
 
+/** The banner actor of a hero's dragged skill, as the catalog names it. */
+function bannerOf(hero: string | undefined): string {
+  const row = g.Cache.Get("hero_config_" + hero) as { tdskill?: string } | undefined;
+  return "ui_skill_" + hero + "_" + row?.tdskill;
+}
+
 describe("a campaign battle through the bridge", () => {
   it("mirrors every unit's Life after each logic tick and draws it from the catalog's handlers", () => {
     let created = new Map<string, number>();
@@ -27,7 +34,10 @@ describe("a campaign battle through the bridge", () => {
     });
     const mismatches: string[] = [];
     let peakMonsterUrls = 0;
+    // The player drags every hero's skill as it fills.
+    const drag = skillDrag(5);
     fight(battle, () => {
+      drag.tick();
       peakMonsterUrls = Math.max(peakMonsterUrls, Model.ModelPoolMKeys.length);
       for (const u of unitScopes()) {
         const data = (bridge as unknown as { GetUnitData(id: number): { 当前生命: number } | null }).GetUnitData(u.Id);
@@ -46,7 +56,7 @@ describe("a campaign battle through the bridge", () => {
       ["UnitBirth.<unit>.Normal", "ui_life"],
       ["UnitBirth.<hero>.Normal", "ui_energy"],
       ["UnitDamage.*.Any", "ui_damage_text"],
-      ["Abil.<skill>.SourceCastStart of its hero", "ui_skill_1010_10101"],
+      ["Abil.<skill>.SourceCastStart of its hero", bannerOf(drag.casts[0]?.config)],
       ["Effect.<launch>.Launch", "shot_1010"],
       ["emitter missile", "arrow_1010"],
       ["At Target of Effect.*.Damage", "hit_spark"],

@@ -361,9 +361,10 @@ export class ActorSelection extends ActorBearings {
     if (!(cursor instanceof ScopeCursor) || !cursor.Area) return;
     const area = cursor.Area as Record<string, number>;
     const casterScope = M.amgr.scopes[2]!.get(Number(area.Unit ?? 0));
-    // Only the player aims: a cast of a side nobody steers (the duel's enemy) must not stop the world
-    // for an aim that never comes.
+    // Only the player aims, and only where a drag steers the skill (the campaign family): a cast of a side
+    // nobody steers (the duel's enemy) or a duel card's press must not stop the world for an aim that never comes.
     if (casterScope instanceof ScopeUnit && casterScope.GetPlayerKind() !== 0) return;
+    if (M.amgr.OpterationMode !== 1) return;
     const caster = casterScope ? casterScope.GetPoint().ToVec2D() : new Vec2d();
     const at = new SPoint(caster.x, caster.y, 0);
     switch (area.Kind) {

@@ -525,6 +525,7 @@ describe("aiming and pre-creating", () => {
       unitRecord(1, "u", "p0"),
       { _action: 0, _kind: 5, _id: 3, _value: { Player: 1, Area: { Kind: 1, Radius: 2, Unit: 1 } } },
     ]);
+    amgr.OpterationMode = 1;
     run(100);
     const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
     stage.input.pointerMove(400, 300);
@@ -537,12 +538,16 @@ describe("aiming and pre-creating", () => {
     expect(amgr.scene!.shadow.numChildren).toBe(0);
   });
 
-  it("does not stop the world for the aim of a unit the player does not steer", () => {
+  it.each([
+    ["the aim of a unit the player does not steer", "e0", 15, 1],
+    ["a duel card's press of a targeted skill, where nothing drags", "p0", 1, 0],
+  ])("does not stop the world for %s", (_name, unit, player, mode) => {
     entry("CActor/sel", { _type: "CActorSelection" });
     begin([
-      unitRecord(1, "u", "e0"),
-      { _action: 0, _kind: 5, _id: 3, _value: { Player: 15, Area: { Kind: 4, Range: 7, Unit: 1 } } },
+      unitRecord(1, "u", unit),
+      { _action: 0, _kind: 5, _id: 3, _value: { Player: player, Area: { Kind: 4, Range: 7, Unit: 1 } } },
     ]);
+    amgr.OpterationMode = mode;
     run(100);
     calls.length = 0;
     const sel = amgr.CreateActor(amgr.scopes[5]!.get(3)!, "CActor/sel")!;
@@ -555,9 +560,10 @@ describe("aiming and pre-creating", () => {
   it("casts a dragged hero's skill only from 200 energy, and warns of a skill the catalog lacks", () => {
     // The hero and skill rows as the deployment ships them ("tdskill" is text).
     const rows = JSON.parse(readFileSync(join(import.meta.dirname, "../../public/config.json"), "utf8"));
-    entry("CAbil/fireball", { _type: "CAbilEffectTarget" });
+    const skill = rows["skill_config_" + rows.hero_config_1017.tdskill];
+    entry("CAbil/" + skill.abil_link, { _type: "CAbilEffectTarget" });
     g.Cache.Put("hero_config_7", rows.hero_config_1017);
-    g.Cache.Put("skill_config_10171", rows.skill_config_10171);
+    g.Cache.Put("skill_config_" + skill.id, skill);
     begin();
     amgr.OpterationMode = 1;
     const ptm = amgr.PreTargetMode;
@@ -581,7 +587,7 @@ describe("aiming and pre-creating", () => {
     expect(press(200)).toEqual(["HasConfig", "DragUnitDown", "AbilCmd"]);
     const noAbil: unknown[] = [];
     amgr.Dispatcher!.on("UIError.NoAbil.*", null, (e: unknown) => noAbil.push(e));
-    catalog.delete("CAbil/fireball");
+    catalog.delete("CAbil/" + skill.abil_link);
     press(200);
     expect(noAbil).toHaveLength(1);
   });

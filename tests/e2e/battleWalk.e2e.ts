@@ -1,15 +1,18 @@
-// A campaign battle as a player meets it, by the hand only: log in through the real screens, open the first
-// stage from the hall, start with the saved line-up, drag a hero's skill onto an enemy, watch the HUD, read
-// the end box's awards and the statistics of every hero. Screenshots under test-results/battle-walk/.
+// Campaign battles as a player meets them, by the hand only: log in through the real screens, open stage 1
+// from the hall, fill the line-up, start, and fight by the walk's battle stage (drag a skill, watch the
+// banner and the HUD, read the end box and the statistics). A new player's first stage is the tutorial
+// battle for a player without a name (the guide names the player; here it is off), whose box has no awards
+// or statistics: the walk's campaign stage reads those through the same stage function. Screenshots under test-results/battle-walk/.
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, drag, isShown, press, probe, topmostAt } from "./support/hand";
+import { control, isShown, press, probe } from "./support/hand";
 import { logIn } from "./support/login";
 import { useBrowserSession } from "./support/session";
+import { fightByHand } from "./walk/stages/battle";
 import { closeScreen, screensOver } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
 
@@ -59,41 +62,37 @@ async function leaveHallBoxes(w: Walker): Promise<void> {
   }
 }
 
-interface FieldState {
-  heroes: { name: string; energy: number; x: number; y: number }[];
-  enemies: { name: string; x: number; y: number }[];
-  texts: number;
-  bars: { own: number; enemy: number; trailing: number };
-  rings: number;
-  banners: string[];
-  maxEnergy: number;
+/** From a stage's box: challenge, skip the story, fill the free spots by tapping cards, start. */
+async function startStage(w: Walker, pass: number): Promise<void> {
+  const page = w.page;
+  await press(page, control("crusade/chapter", "panel.map1.map.pass" + pass));
+  await waitOpen(page, "crusade/chapter_story");
+  await press(page, control("crusade/chapter_story", "ChallengeBtn"));
+  await waitInGame(
+    page,
+    `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  await settle(page, 1000);
+  await skipStory(page);
+  const cards = await inGame<{ id: string; selected: boolean }[]>(
+    page,
+    `return g.View.Views.get("battle/main").cards.map((c) => ({ id: String(c.info?.id ?? ""), selected: !!c.selected }));`,
+  );
+  // Each hero once: the game refuses a second copy of a placed hero.
+  const taken = new Set(cards.filter((c) => c.selected).map((c) => c.id));
+  for (let i = 0; i < cards.length && taken.size < 5; i++) {
+    if (cards[i]!.selected || taken.has(cards[i]!.id)) continue;
+    taken.add(cards[i]!.id);
+    await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
+  }
+  await w.shot("stage-" + pass + "-line-up");
+  await press(page, control(MAIN, "StartBtn"));
+  await settle(page, 1500);
 }
 
-/** What the field shows now, read from the page: units at their stage points and the HUD widgets on them. */
-const field = (page: Page) =>
-  inGame<FieldState>(
-    page,
-    `const { amgr } = await import("/src/actor/index.ts");
-     const at = (s) => { const a = s.Main; const p = a.body.localToGlobal({ x: 0, y: -40 }, true); return { x: p.x, y: p.y }; };
-     const units = [...amgr.scopes[2].values()].filter((s) => s.Main && s.Vital && s.Vital.Life > 0);
-     const heroes = units.filter((s) => s.Name.startsWith("p")).map((s) => ({ name: s.Name, energy: s.Vital.Energy, ...at(s) }));
-     const enemies = units.filter((s) => s.Name.startsWith("m")).map((s) => ({ name: s.Name, ...at(s) }));
-     const actors = [...amgr.actors.values()];
-     const of = (cls) => actors.filter((a) => a.constructor.name === cls);
-     const bars = of("CActorMonitorVital").filter((a) => a.bar.visible);
-     return {
-       heroes, enemies,
-       texts: of("CActorUIText").length,
-       bars: { own: bars.filter((a) => a.bar.type === 1).length, enemy: bars.filter((a) => a.bar.type === 2).length,
-               trailing: bars.filter((a) => a.bar.buffWidth > a.bar.barWidth).length },
-       rings: of("CActorMonitorEnergy").length,
-       banners: of("CActorUISkill").map((a) => a.banner?.sideBox?.getChildByName("nameT")?.text ?? "(building)"),
-       maxEnergy: Math.max(0, ...heroes.map((h) => h.energy)),
-     };`,
-  );
-
-describe("a campaign battle by the hand", () => {
-  it("drags a skill onto an enemy and shows the HUD to the end box", async () => {
+describe("campaign battles by the hand", () => {
+  it("drags a skill onto an enemy, sees its banner and the HUD, reads the end box and every hero's share", async () => {
     rmSync(DIR, { recursive: true, force: true });
     mkdirSync(DIR, { recursive: true });
     let n = 0;
@@ -115,103 +114,13 @@ describe("a campaign battle by the hand", () => {
     await press(page, control("hall/main", "Campaign"));
     await waitOpen(page, "crusade/chapter");
     await settle(page, 1500);
-    await press(page, control("crusade/chapter", "panel.map1.map.pass1"));
-    await waitOpen(page, "crusade/chapter_story");
-    await press(page, control("crusade/chapter_story", "ChallengeBtn"));
-    await waitInGame(
-      page,
-      `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
-      30_000,
-    );
-    await settle(page, 1000);
-    await skipStory(page);
-    await shot("line-up");
-    // Fill the free spots from the list, as a player taps the cards (a card already up stays up).
-    for (let i = 0; i < 5; i++) {
-      const up = await inGame<boolean>(page, `return g.View.Views.get("battle/main").cards[${i}]?.selected === true;`);
-      if (!up) await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
-    }
-    await shot("line-up-filled");
-    await press(page, control(MAIN, "StartBtn"));
-    await settle(page, 1500);
-    await shot("fight");
-
-    // Drag a hero with energy onto the nearest enemy in reach, where the stage's hit test finds the hero.
-    let dragged = "";
-    let seen: FieldState | null = null;
-    let bannerShot = false;
-    let fullest = 0;
-    for (
-      let i = 0;
-      i < 200 &&
-      !(await inGame<boolean>(
-        page,
-        `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
-      ));
-      i++
-    ) {
-      if (await skipStory(page)) continue;
-      const f = await field(page);
-      if (!seen || f.bars.trailing > seen.bars.trailing || f.texts > seen.texts) seen = f;
-      fullest = Math.max(fullest, f.maxEnergy);
-      if (f.banners.length > 0 && !bannerShot) {
-        bannerShot = true;
-        await shot("skill-banner");
-      }
-      if (!dragged) {
-        for (const h of f.heroes.filter((u) => u.energy >= 200)) {
-          const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < 6 * 64);
-          if (!foe || !(await topmostAt(page, h.x, h.y)).includes("battle")) continue;
-          await drag(page, { x: h.x, y: h.y }, { x: foe.x, y: foe.y }, { steps: 16, settle: 100 });
-          dragged = h.name + " onto " + foe.name;
-          await shot("after-drag");
-          break;
-        }
-      }
-      await page.waitForTimeout(250);
-    }
-    expect(dragged).not.toBe("");
-    expect(seen).not.toBeNull();
-    // Floating texts, hp bars of both sides with the trailing buffer, and the heroes' energy rings were up.
-    expect(seen!.texts).toBeGreaterThan(0);
-    expect(seen!.bars.own + seen!.bars.enemy).toBeGreaterThan(0);
-    expect(seen!.rings).toBeGreaterThan(0);
+    await startStage(w, 1);
+    const faults = await fightByHand(w);
+    console.log("battle walk notes:", w.notes, faults);
+    expect(faults).toEqual([]);
+    // A player with the guide off keeps an empty name, so stage 1 stays the tutorial battle, whose box has
+    // no awards or statistics; the walk's named player reads them.
+    expect(w.notes.filter((t) => !t.includes("tutorial") && !t.includes("survived a hit"))).toEqual([]);
     expect(errors).toEqual([]);
-    // A banner shows at each cast; the shipped skills cost a full 1000 energy, so a hero casts only once
-    // its energy has filled (the drag at 200 is refused by the engine until the content's costs match).
-    if (fullest >= 1000) expect(bannerShot).toBe(true);
-
-    await waitOpen(page, "battle/ending_box", 60_000);
-    await settle(page, 2500);
-    await shot("ending-box");
-    // A player whose name is still empty fights the first tutorial battle: its box shows no awards and
-    // leads on with "继续". Any other first battle names each award and every hero's share.
-    const tutorial = await inGame<boolean>(page, `return g.View.Views.get("battle/ending_box").Return2Btn.visible;`);
-    if (tutorial) {
-      await press(page, control("battle/ending_box", "Return2Btn"));
-      await waitOpen(page, "hall/main", 30_000);
-      await shot("back-in-hall");
-    } else {
-      const awards = await inGame<string[]>(
-        page,
-        `const box = g.View.Views.get("battle/ending_box");
-         return box.awardPanel.children.map((c) => c.children.find((k) => typeof k.text === "string")?.text ?? "");`,
-      );
-      expect(awards.length).toBeGreaterThan(0);
-      for (const name of awards) expect(name).not.toBe("");
-      await press(page, control("battle/ending_box", "StatisticsBtn"));
-      await waitOpen(page, "battle/hunt_statistics_box");
-      await settle(page, 800);
-      await shot("statistics");
-      const rows = await inGame<string[]>(
-        page,
-        `const box = g.View.Views.get("battle/hunt_statistics_box");
-         return box.battle_list.array.map((_, i) => box.battle_list.getCell(i)?.getChildByName("nameLabel")?.text ?? "");`,
-      );
-      const team = await inGame<number>(page, `return (g.Cache.Get("battle/heros") ?? []).filter(Boolean).length;`);
-      expect(rows.length).toBe(team);
-      for (const row of rows) expect(row).toMatch(/^\S+ {2}\d+(\.\d)?%\(\d+\)$/);
-    }
-    expect(errors).toEqual([]);
-  }, 300_000);
+  }, 400_000);
 });

@@ -15,7 +15,8 @@ import { teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { battleBridge } from "../../src/game/views/battle/bridge";
-import { REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { type DuelCast, readCasts } from "../../src/game/views/battle/duelCasts";
+import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
@@ -339,14 +340,20 @@ describe("the battle replay", () => {
   let liveEnd: number[] = [];
   let replayEnd: number[] = [];
 
-  /** The record of a ranked arena duel fought to its end without taps, as its record screen opens it. */
+  let tapped: DuelCast[] = [];
+
+  /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
   async function recordedDuel(): Promise<Rec> {
     await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
     c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
     await until(() => amgr.mapInited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/arena_main")!;
     await startTap(view);
-    await until(() => winBox() || loseBox(), "arena result", 20 * 30 * 90);
+    const tapReady = () => {
+      for (const card of view.pointToBox.values()) if (card.selected) card.event("click");
+    };
+    await until(() => (tapReady(), winBox() || loseBox()), "arena result", 20 * 30 * 90);
+    tapped = [...view.casts];
     liveEnd = lives();
     const history = await c.call("arena/arena_fight_recording/Entry", { type: 1 });
     const row = (history.list as Rec[])[0]!;
@@ -381,10 +388,18 @@ describe("the battle replay", () => {
     return { won, sent: c.sentRoutes().filter((r) => r.startsWith("proto/")) };
   }
 
-  it("replays a recorded arena duel from its seed to the recorded result and reports nothing", async () => {
+  it("replays a recorded arena duel from its seed and the player's casts to the recorded result and reports nothing", async () => {
     const params = await recordedDuel();
+    // The server kept the player's casts with the record.
+    expect(tapped.length).toBeGreaterThan(0);
+    expect(readCasts(params.battleinfo)).toEqual(tapped);
     const errorText = () => (g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: Rec } | undefined)?.Params?.Content;
-    const first = await replay(params);
+    let pressed: DuelCast[] = [];
+    const first = await replay(params, () => {
+      pressed = (g.View.GetViewByRoute("battle/battle_record_main") as BattleRecord).replayed;
+    });
+    // Each cast pressed again at the step it was made, by the hero of its slot.
+    expect(pressed).toEqual(tapped);
     expect(first.won).toBe(params.ret === 1);
     expect(replayEnd).toEqual(liveEnd);
     expect(liveEnd.some((l) => l > 0)).toBe(true);
@@ -404,7 +419,7 @@ describe("the battle replay", () => {
     expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
     // It leads back to the arena panel, where the arena record was opened, not to the hall alone.
     expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
-  });
+  }, 180_000);
 });
 
 describe("the battle debug pop-up", () => {

@@ -50,6 +50,13 @@ function hashOf(text: string): number {
   return h;
 }
 
+/** Whether a skeleton file is a figure (a hero, monster, scene object or person), not an effect or missile. */
+export function isFigure(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  const file = path.split("/").pop() ?? "";
+  return /(^|\/)(hero|monster|scene|npc)\//.test(path) && !/effect|success/.test(file);
+}
+
 /** The model id of a skeleton file: its file name without extension ("hero/10021.sk" gives "10021"). */
 export function modelIdOf(url: string): string {
   const file = url.split("?")[0]?.split("/").pop() ?? "";
@@ -306,9 +313,18 @@ export class SkeletonPlayer extends UIComponent {
       this.caption.text = "";
       return;
     }
+    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
+    if (!isFigure(this._url)) {
+      // An effect, a missile or a decoration: a glow, never a figure a player could take for a unit.
+      const fx = this.getSlotTransform("effect") as SlotTransform;
+      const r = 14 * Math.max(0.6, Math.min(1.6, fx.scaleX || 1));
+      g.drawCircle(0, -30, r + 8, "rgba(255,220,120,0.25)");
+      g.drawCircle(0, -30, r, tone, "#fff3c4", 2);
+      this.caption.text = "";
+      return;
+    }
     const head = this.getSlotTransform("head") as SlotTransform;
     const weapon = this.getSlotTransform("weapon") as SlotTransform;
-    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
     g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
     g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
     g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);

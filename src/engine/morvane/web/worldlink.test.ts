@@ -81,7 +81,7 @@ describe("the bridge over the engine's world, before the fight", () => {
     const id = (actor.GetUnitDataByName!("p0") as { ScopeId: number }).ScopeId;
     expect(actor.GetUnitData!(id)).toMatchObject({
       当前生命: 2000,
-      当前能量: 1000,
+      当前能量: 200, // capped at the catalog maximum
       Last: { 生命: 2000, 攻击: 77, 攻击范围: 60000, 防御: 0 },
       技能: skills,
     });

@@ -38,6 +38,7 @@ import {
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
+import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
 import { RaceFilter } from "./raceFilter";
@@ -174,6 +175,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
     seed: number | undefined = undefined;
+    /** The scene time at `StartFight`, from which casts count their steps. */
+    fightStart = 0;
+    /** The player's skill presses, for the end report and so for the replay. */
+    casts: DuelCast[] = [];
 
     get mode(): number {
       return Number(this.Params.mode ?? BattleMode.Battle_JJC);
@@ -546,6 +551,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
       this.JumpBtn.visible = false;
       Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+        this.fightStart = battleBridge().GetTime();
         battleBridge().StartFight(this.fightParams());
         if (!this.countdownOnGameStart) this.showCountdown();
         this.JumpBtn.visible = this.canSkip;
@@ -595,20 +601,19 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     }
 
     onHeroListClick(card: BattleHeroBox): void {
-      if (this.castLocked || !card.uibox || card.uibox.disabled || !card.selected) return;
+      if (this.castLocked || this.isEnd || !card.uibox || card.uibox.disabled || !card.selected) return;
       this.castLocked = true;
       Timer.systemTimer.once(400, this, () => {
         this.castLocked = false;
       });
       const point = amgr.PreTargetMode.heroPoints[card.slot];
-      if (point) this.cast(point.ScopeId, card.conf);
+      if (point && this.cast(point.ScopeId, card.conf))
+        this.casts.push({ step: stepSince(this.fightStart), slot: card.slot, abil: duelSkillLink(card.conf) });
     }
 
     /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
     cast(unitId: number, heroRow: Rec): boolean {
-      const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
-      const skill = g.Cache.Get<Rec>("skill_config_" + first) ?? {};
-      const link = String(skill.abil_link ?? "");
+      const link = duelSkillLink(heroRow);
       if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
         battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
         return true;
@@ -745,16 +750,23 @@ export function reportEnd(view: Duel, request: EndRequest, delay: number, open: 
   new nettask.Send(request.route, request.args).Execute();
 }
 
+/** The ability of a hero row's first PvP skill, or "". */
+export function duelSkillLink(heroRow: Rec): string {
+  const first = String(heroRow.pvpskills ?? "").split(/[,:]/)[0] ?? "";
+  return String(g.Cache.Get<Rec>("skill_config_" + first)?.abil_link ?? "");
+}
+
 /** The end request of a duel mode by its screen's route key. */
 export function duelEndRequest(
   key: string,
   win: 0 | 1,
   opponentId: unknown,
   heros: DuelEndContext["heros"] = [],
+  casts: readonly DuelCast[] = [],
 ): EndRequest {
   const build = DUEL_END_REQUESTS.get(key);
   if (!build) throw new Error("duel end: no request for " + key);
-  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros });
+  return build({ win, opponentId, version: g.Cache.Get("battle/load_version"), heros, casts });
 }
 
 /** Opens a mode's own result screen, or, while that screen is not built, the duel win or lose box. */
@@ -766,7 +778,7 @@ export function openResult(route: string, params: Rec, win: 0 | 1, fallback: Rec
 /** Reports the client-decided result once, and opens the win or lose box after the reply. */
 export function arenaOver(view: Duel, win: 0 | 1): void {
   const { first, opponent } = view.Params;
-  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"));
+  const request = arenaEndRequest(!!first, opponent.playerid, win, g.Cache.Get("battle/load_version"), view.casts);
   reportEnd(view, request, first ? 1500 : BattleDAO.BattleEndTime, () => {
     const route = win === 1 ? ViewRoutes.BattleWinBox : ViewRoutes.BattleLoseBox;
     new viewtask.OpenView(route, { Params: first ? { first: true, opponent } : { opponent } }).Execute();

@@ -2,6 +2,7 @@
 
 import type { Rec } from "../../dao/values";
 import { BattleMode } from "../../messages/battleMessages";
+import { battleInfoText, type DuelCast } from "./duelCasts";
 
 const M = BattleMode;
 
@@ -80,8 +81,14 @@ export const TREASURE_END_ERRORS: Readonly<Record<number, string>> = {
 };
 
 /** The arena's end report: the first fight against a robot, or a ranked duel. */
-export function arenaEndRequest(first: boolean, opponentId: unknown, win: 0 | 1, version: unknown): EndRequest {
-  const battleinfo = JSON.stringify({ version: String(version ?? "") });
+export function arenaEndRequest(
+  first: boolean,
+  opponentId: unknown,
+  win: 0 | 1,
+  version: unknown,
+  casts: readonly DuelCast[] = [],
+): EndRequest {
+  const battleinfo = battleInfoText(version, casts);
   return first
     ? { route: "proto/arena_battle_end_first", args: { robotid: opponentId, battleinfo } }
     : { route: "proto/arena_battle_end", args: { win, battleinfo } };
@@ -94,9 +101,11 @@ export interface DuelEndContext {
   version: unknown;
   /** Crusade: the life left of each hero of the saved crusade team. */
   heros: { index: unknown; hp: number }[];
+  /** The player's skill presses, recorded for the replay. */
+  casts?: readonly DuelCast[];
 }
 
-const battleinfo = (c: DuelEndContext) => JSON.stringify({ version: String(c.version ?? "") });
+const battleinfo = (c: DuelEndContext) => battleInfoText(c.version, c.casts);
 
 /** The end request of each duel mode by its screen's route key: each mode encodes the result its own way. */
 export const DUEL_END_REQUESTS: ReadonlyMap<string, (c: DuelEndContext) => EndRequest> = new Map<

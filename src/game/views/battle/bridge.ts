@@ -25,6 +25,8 @@ export interface BattleBridge {
   GetRoundTimeLeave(): number;
   NextAIWave(scene: string): void;
   GetUnitList(): unknown[];
+  /** The scene time in microseconds. */
+  GetTime(): number;
   SetAbilData(unitId: number, key: string, value: number): void;
   ResetConfigMap(version: string, text: string): void;
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
-import { fight, setUpPage, startBattle } from "../../../actor/battle.testkit";
+import { fight, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
 import type { Label } from "../../../platform/ui";
 import { CActorMonitorEnergy, CActorMonitorVital, CActorUISkill, CActorUIText } from "./hud";
 
@@ -15,7 +15,10 @@ describe("the HUD of a shipped campaign battle", () => {
     const banners = new Set<string>();
     let trailing = false;
     const ringFrames = new Set<number>();
+    // Banners come from the player's drag: campaign skills never cast themselves.
+    const drag = skillDrag();
     fight(battle, () => {
+      drag.tick();
       for (const a of amgr.actors.values()) {
         const cls = a.constructor.name;
         if (a instanceof CActorUIText || a instanceof CActorMonitorVital || a instanceof CActorMonitorEnergy) {

@@ -55,14 +55,16 @@ describe("battle unit set-up", () => {
 
   it("gives each skill slot the row of its level with the five numbers; a missing row is skipped", () => {
     recordUpdates();
-    g.Cache.Put("skill_config_10091", { id: 10091, abil_link: "stun_strike", p1: "1.5", p2: "", p3: "3" });
+    // The campaign skill the shipped hero row names, its level-1 row replaced.
+    const id = Number((g.Cache.Get("hero_config_1009") as { tdskill: string }).tdskill);
+    g.Cache.Put("skill_config_" + id, { id, abil_link: "stun_strike_td", p1: "1.5", p2: "", p3: "3" });
     g.Cache.Put(HEROS_KEY, [hero(1, 1009, 1), hero(2, 1009, 0)]);
     BattleUnitSetup.UpdateUnit(M.Battle_ZZ, 1);
     const [first, second] = calls;
     expect(first![2]).toEqual([
-      { link: "stun_strike", level: 1, id: 10091, params: { p1: 1.5, p2: 0, p3: 3, p4: 0, p5: 0 } },
+      { link: "stun_strike_td", level: 1, id, params: { p1: 1.5, p2: 0, p3: 3, p4: 0, p5: 0 } },
     ]);
-    expect(first![3]).toMatchObject({ stun_strike_p1: 1.5, stun_strike_p2: 0, stun_strike_p3: 3 });
+    expect(first![3]).toMatchObject({ stun_strike_td_p1: 1.5, stun_strike_td_p2: 0, stun_strike_td_p3: 3 });
     // Below the first unlock level the slot's row is the one before the base, which does not exist.
     expect(second![2]).toEqual([]);
   });

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Label } from "../../../platform/ui";
 import { NO_PAYMENT, RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -36,7 +39,36 @@ function panel(params?: unknown): VipPanel {
 
 const COUPON = { id: 4090003, args: 3 };
 
+/** Rows of the shipped tables, as the page loads them. */
+const shipped = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
+) as Record<string, unknown>;
+const cut = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, shipped[k]]));
+
 describe("the VIP screen", () => {
+  it("shows each welfare pack's awards with their counts", () => {
+    rowsIntoCache(
+      cut(
+        ...["recharge_config_201", "recharge_config_202", "recharge_config_203"],
+        ...["drop_config_35102", "drop_config_35103", "drop_config_35104"],
+        ...["item_config_1", "item_config_2", "item_config_4010002", "item_config_4010003", "item_config_4030001"],
+      ),
+    );
+    const p = panel();
+    const counts = [p.AwardList1, p.AwardList2, p.AwardList3].map((list) =>
+      Array.from(
+        { length: list.length },
+        (_, i) => (list.getCell(i)?.getChildByName("ItemCount") as Label | null)?.text,
+      ),
+    );
+    expect(counts).toEqual([
+      ["5000", "2"],
+      ["60", "2"],
+      ["300", "5", "2"],
+    ]);
+    p.CloseView();
+  });
+
   it("builds the coupon's offers behind the tiers and shows them once the bag holds a coupon", () => {
     const p = panel({ discount: COUPON });
     expect([p.DiamondStack.selectedIndex, p.DiscountPanel.content.numChildren]).toEqual([0, 2]);

@@ -260,8 +260,10 @@ export class VipPanel extends VIPPanelUI {
       const title = this.welfareBox(n).getChildByName("titleName") as Label | null;
       if (title) title.text = String(rowOf(id)?.name ?? "");
       const list = this[`AwardList${n}` as "AwardList1"] as List;
-      list.renderHandler = drawAwardCell;
-      list.array = VipDAO.getVipFuliAwards(id);
+      const awards = VipDAO.getVipFuliAwards(id);
+      // The list hands its handler the cell's index; the cell draws that index's award.
+      list.renderHandler = (cell, k) => drawAwardCell(cell, awards[k]);
+      list.array = awards;
     });
   }
 

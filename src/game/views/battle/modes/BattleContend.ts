@@ -85,7 +85,7 @@ export class BattleContend extends DuelScreen(BattleArenaUI) {
 
 /** Reports the ranked duel and opens the contend end screen 1500 ms after the reply. */
 export function contendOver(view: Duel, win: 0 | 1): void {
-  reportEnd(view, duelEndRequest("BattleContend", win, undefined), 1500, () =>
+  reportEnd(view, duelEndRequest("BattleContend", win, undefined, [], view.casts), 1500, () =>
     openResult(ViewRoutes.ContendEnd, { ret: win }, win, { videotype: 2, opponent: view.Params.opponent }),
   );
 }

@@ -94,7 +94,10 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
 /** Reports the duel (`isWin` a truth value) and opens the competition's end screen. */
 export function crossguildOver(view: Duel, win: 0 | 1): void {
   const opponent = view.Params.opponent;
-  reportEnd(view, duelEndRequest("BattleCrossGuild", win, opponent?.playerid), BattleDAO.BattleEndTime, () =>
-    openResult(ViewRoutes.GuildCompetitionEnd, { ret: win, opponent }, win, { videotype: 3, opponent }),
+  reportEnd(
+    view,
+    duelEndRequest("BattleCrossGuild", win, opponent?.playerid, [], view.casts),
+    BattleDAO.BattleEndTime,
+    () => openResult(ViewRoutes.GuildCompetitionEnd, { ret: win, opponent }, win, { videotype: 3, opponent }),
   );
 }

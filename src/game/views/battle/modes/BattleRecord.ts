@@ -15,6 +15,7 @@ import { type ArenaParams, BattleHeroBox, DuelScreen, type EnemyRequest } from "
 import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
 import { battleBridge } from "../bridge";
+import { type DuelCast, readCasts, stepSince } from "../duelCasts";
 import { avatarSrc, frameSrc } from "../PvpBoxes";
 
 export interface RecordParams extends ArenaParams {
@@ -58,6 +59,10 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
   followed: { slot: number; card: RecordHeroBox; unit: string }[] = [];
   /** The result the replay reproduced, once it ended. */
   reproduced: 0 | 1 | undefined = undefined;
+  /** The recorded player's casts not yet pressed again, in step order. */
+  pending: DuelCast[] = [];
+  /** The casts pressed again, with the step each was pressed at. */
+  replayed: DuelCast[] = [];
 
   override InitView(): void {
     this.Params ??= {
@@ -152,7 +157,21 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
     const mine = idText(this.Params.myinfo?.playerid) === idText(g.Cache.Get<Rec>("player_info")?.id);
     this.updateRecordList(mine ? "p" : "e", teamBySlot(g.Cache.Get(mine ? HEROS_KEY : ENEMYS_KEY)));
     Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+    this.pending = readCasts(this.Params.battleinfo);
+    this.fightStart = battleBridge().GetTime();
     battleBridge().StartFight({ isRecord: true, ...this.fightParams() });
+  }
+
+  /** The recorded player's presses, each once the battle reaches its step, on the hero of its slot. */
+  replayCasts(): void {
+    const now = stepSince(this.fightStart);
+    while (this.pending.length > 0 && this.pending[0]!.step <= now) {
+      const cast = this.pending.shift()!;
+      const unit = Number(battleBridge().GetUnitDataByName("p" + cast.slot)?.ScopeId ?? 0);
+      if (unit === 0 || !battleBridge().HasConfig("CAbil/" + cast.abil)) continue;
+      battleBridge().PressButton("pvp_abilcmd", { Abil: cast.abil, Cmd: 0, Unit: unit });
+      this.replayed.push({ ...cast, step: now });
+    }
   }
 
   /** One card per recorded hero of the followed side, in slot order. */
@@ -174,6 +193,7 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
   }
 
   override updateHeroListSkill(): void {
+    this.replayCasts();
     const units = this.units();
     for (const { card } of this.followed) {
       if (!card.uibox) continue;

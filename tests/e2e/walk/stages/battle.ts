@@ -1,0 +1,209 @@
+// A campaign battle fought by the hand, from the moment the walk has pressed 开始战斗: a hero whose energy
+// is full is dragged onto an enemy in its skill's reach, where the stage's hit test finds both; the skill
+// banner, the floating texts, the hp bars with their trailing buffer and the energy rings are photographed;
+// then the end box's awards are read by name and its statistics box is opened (every hero named, dead or
+// alive) and closed again by its backdrop, leaving the end box for the walk. Returns the faults it saw.
+import type { Page } from "playwright-core";
+import { inGame, waitInGame, waitOpen } from "../../support/game";
+import { control, isShown, press, topmostAt } from "../../support/hand";
+import type { Walker } from "../walker";
+
+const MAIN = "battle/main";
+const ENDING = "battle/ending_box";
+const LOST = "battle/ending_lose_box";
+const STATISTICS = "battle/hunt_statistics_box";
+
+interface Hero {
+  name: string;
+  energy: number;
+  /** How far from the hero, in stage pixels, its drag skill can be released on an enemy. */
+  reach: number;
+  x: number;
+  y: number;
+}
+
+export interface FieldView {
+  heroes: Hero[];
+  enemies: { name: string; x: number; y: number }[];
+  texts: number;
+  /** Hp bars shown, those below full life, and those whose trailing buffer is still longer than the bar. */
+  bars: { shown: number; hurt: number; trailing: number };
+  rings: { count: number; full: number };
+  banners: string[];
+  paused: boolean;
+}
+
+/** What the field shows now, read from the page: units at their stage points and the HUD widgets on them. */
+export const fieldView = (page: Page) =>
+  inGame<FieldView>(
+    page,
+    `const { amgr } = await import("/src/actor/index.ts");
+     const at = (s) => { const p = s.Main.body.localToGlobal({ x: 0, y: -40 }, true); return { x: p.x, y: p.y }; };
+     const units = [...amgr.scopes[2].values()].filter((s) => s.Main && s.Vital && s.Vital.Life > 0);
+     // Only a skill aimed at an enemy unit is dragged onto one.
+     const reach = (s) => {
+       const skill = s.Main.dropSkills?.[0];
+       const abil = skill ? amgr.GetConfig("CAbil/" + skill) : null;
+       if (!abil || abil._type !== "CAbilEffectTarget" || abil.Alignment === "Positive") return 0;
+       return Number(abil.Range ?? 0) * 64 * 0.9;
+     };
+     const heroes = units.filter((s) => /^p\\d$/.test(s.Name))
+       .map((s) => ({ name: s.Name, energy: s.Vital.Energy, reach: reach(s), ...at(s) }));
+     const enemies = units.filter((s) => s.Name.startsWith("m")).map((s) => ({ name: s.Name, ...at(s) }));
+     const actors = [...amgr.actors.values()];
+     const of = (cls) => actors.filter((a) => a.constructor.name === cls);
+     const bars = of("CActorMonitorVital").filter((a) => a.bar.visible);
+     const rings = of("CActorMonitorEnergy");
+     return {
+       heroes, enemies,
+       texts: of("CActorUIText").length,
+       bars: { shown: bars.length, hurt: bars.filter((a) => a.bar.value < 1).length,
+               trailing: bars.filter((a) => a.bar.buffWidth > a.bar.barWidth).length },
+       rings: { count: rings.length, full: rings.filter((a) => a.ring.frame >= 35).length },
+       // A banner whose scene document is still being built has no boxes yet: it is not shown.
+       banners: of("CActorUISkill").filter((a) => a.banner && a.banner.nomalBox).map((a) => a.banner.sideBox?.getChildByName("nameT")?.text ?? ""),
+       paused: !!amgr.GetSceneScope()?.IsPause(),
+     };`,
+  );
+
+/** Stage point to window point, as the hand maps them. */
+const toWindow = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([sx, sy]) => {
+      const hook = (window as unknown as { __page: { stage: { layout: unknown }; stageToWindow: Function } }).__page;
+      return hook.stageToWindow(hook.stage.layout, sx, sy) as { x: number; y: number };
+    },
+    [x, y] as const,
+  );
+
+/**
+ * A player's drag of a skill: press the hero, move onto the enemy, hold there while the skill is aimed (the
+ * world stands still meanwhile), photograph the aim, let go. True when the world paused for the aim.
+ */
+async function aimedDrag(
+  w: Walker,
+  from: { x: number; y: number },
+  to: { name: string; x: number; y: number },
+): Promise<boolean> {
+  const a = await toWindow(w.page, from.x, from.y);
+  const b = await toWindow(w.page, to.x, to.y);
+  await w.page.mouse.move(a.x, a.y);
+  await w.page.mouse.down();
+  await w.page.mouse.move(b.x, b.y, { steps: 16 });
+  await w.page.waitForTimeout(500);
+  // The enemy walked on until the world stopped for the aim: the player follows it with the finger.
+  const f = await fieldView(w.page);
+  const foe = f.enemies.find((e) => e.name === to.name);
+  if (foe) {
+    const c = await toWindow(w.page, foe.x, foe.y);
+    await w.page.mouse.move(c.x, c.y, { steps: 4 });
+    await w.page.waitForTimeout(200);
+  }
+  const paused = f.paused;
+  await w.shot("battle-aiming");
+  await w.page.mouse.up();
+  await w.page.waitForTimeout(150);
+  return paused;
+}
+
+const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
+
+async function skipStory(w: Walker): Promise<void> {
+  const skip = control("stage", "~PlotView.JumpBtn");
+  if (await isShown(w.page, skip)) await press(w.page, skip);
+}
+
+/** Fights the started campaign battle by the hand to its end box; the end box stays open. */
+export async function fightByHand(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await waitInGame(w.page, `return g.View.Views.has("${MAIN}");`, 30_000);
+  let dragged = "";
+  let bannerSeen: string[] = [];
+  let hudShot = false;
+  let best: FieldView | null = null;
+  let hurt = false;
+  for (let i = 0; i < 480 && !(await inGame<boolean>(w.page, ended)); i++) {
+    await skipStory(w);
+    const f = await fieldView(w.page);
+    if (!best || f.bars.trailing + f.texts > best.bars.trailing + best.texts) best = f;
+    if (f.bars.hurt > 0) hurt = true;
+    if (dragged && bannerSeen.length === 0 && f.banners.length > 0) {
+      bannerSeen = f.banners;
+      await w.shot("battle-skill-banner");
+    }
+    if (!hudShot && f.texts > 0 && f.bars.trailing > 0 && f.rings.count > 0) {
+      hudShot = true;
+      await w.shot("battle-hud");
+    }
+    if (!dragged) {
+      for (const h of f.heroes.filter((u) => u.energy >= 200 && u.reach > 0)) {
+        const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < h.reach);
+        if (!foe || !(await topmostAt(w.page, h.x, h.y)).includes("battle")) continue;
+        await w.shot("battle-full-energy");
+        const aimed = await aimedDrag(w, h, foe);
+        dragged = h.name + " onto " + foe.name;
+        if (!aimed) faults.push("battle: the world did not pause while " + dragged + " was aimed");
+        break;
+      }
+      if (dragged) continue;
+    }
+    await w.page.waitForTimeout(dragged && bannerSeen.length === 0 ? 100 : 250);
+  }
+  if (!dragged) faults.push("battle: no hero with full energy had an enemy in its skill's reach to be dragged onto");
+  else if (bannerSeen.length === 0) faults.push("battle: the drag of " + dragged + " raised no skill banner");
+  else if (bannerSeen.some((t) => t === "" || /^\d+$/.test(t)))
+    faults.push("battle: a skill banner shows no skill name: " + JSON.stringify(bannerSeen));
+  if (!best || best.texts === 0) faults.push("battle: no floating text was seen");
+  // A bar trails only after a hit that leaves the unit alive.
+  if (hurt && (!best || best.bars.trailing === 0)) faults.push("battle: no hp bar showed its trailing buffer");
+  if (!hurt) w.notes.push("battle: no unit survived a hit, so no hp bar had a buffer to trail");
+  if (!best || best.rings.count === 0) faults.push("battle: no energy ring was seen");
+  if (!hudShot) await w.shot("battle-hud-partial");
+
+  await waitInGame(w.page, ended, 120_000);
+  await w.page.waitForTimeout(2500);
+  const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
+  await w.shot("battle-end-box");
+  if (box === LOST) {
+    w.notes.push("battle: the hand-fought battle was lost; the lose box has no awards or statistics");
+    return faults;
+  }
+  const awards = await inGame<{ count: number; names: string[] }>(
+    w.page,
+    `const box = g.View.Views.get("${ENDING}");
+     const names = box.awardPanel.children.map((c) => c.children.find((k) => typeof k.text === "string")?.text ?? "");
+     return { count: box.awardPanel.children.length, names };`,
+  );
+  const tutorial = await inGame<boolean>(w.page, `return g.View.Views.get("${ENDING}").Return2Btn.visible;`);
+  if (tutorial) {
+    w.notes.push("battle: the first tutorial battle's end box shows no awards or statistics (继续 only)");
+    return faults;
+  }
+  if (awards.count === 0) faults.push("battle: the end box of a won stage shows no award");
+  for (const name of awards.names)
+    if (name === "" || /^\d/.test(name)) faults.push("battle: an award is not named: " + name);
+  if (!(await isShown(w.page, control(ENDING, "StatisticsBtn")))) {
+    faults.push("battle: the end box has no statistics button");
+    return faults;
+  }
+  await press(w.page, control(ENDING, "StatisticsBtn"));
+  await waitOpen(w.page, STATISTICS);
+  await w.page.waitForTimeout(800);
+  await w.shot("battle-statistics");
+  const rows = await inGame<string[]>(
+    w.page,
+    `const box = g.View.Views.get("${STATISTICS}");
+     return box.battle_list.array.map((_, i) => box.battle_list.getCell(i)?.getChildByName("nameLabel")?.text ?? "");`,
+  );
+  const team = await inGame<number>(w.page, `return (g.Cache.Get("battle/heros") ?? []).filter(Boolean).length;`);
+  if (rows.length !== team) faults.push(`battle: the statistics name ${rows.length} heroes of the ${team} who fought`);
+  for (const row of rows)
+    if (!/^[^\d\s]\S* {2}\d+(\.\d)?%\(\d+\)$/.test(row))
+      faults.push("battle: a statistics row reads " + JSON.stringify(row));
+  // Its backdrop closes it, back to the end box.
+  await press(w.page, control(STATISTICS, "Box"), { at: { x: 10, y: 10 } });
+  await w.page.waitForTimeout(600);
+  if (await inGame<boolean>(w.page, `return g.View.Views.has("${STATISTICS}");`))
+    faults.push("battle: a tap on the statistics box's backdrop did not close it");
+  return faults;
+}
