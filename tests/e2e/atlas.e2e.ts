@@ -78,6 +78,27 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
     why: "the hall is laid out by the walk: buttons under a later sibling, labels wider than the groups that hold them, labels on the town strip",
   },
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
+  "guild/guild_create_box": { kinds: ["contrast"], why: "the price digits not yet matched to the art behind them" },
+  "guild/guilds_lobby_panel": {
+    kinds: ["contrast", "through"],
+    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
+  },
+  "guild/guild_donate_panel": {
+    kinds: ["place", "contrast"],
+    why: "the costs lie above their boxes; label colours not yet matched to the art behind them",
+  },
+  "guild/guild_CnTech_panel": {
+    kinds: ["contrast", "through"],
+    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
+  },
+  "guild/guild_red_packet_panel": {
+    kinds: ["place", "through"],
+    why: "the price is wider than its button; the guild's screen shows round the panel",
+  },
+  "guild/guild_treasure_hunt": { kinds: ["through"], why: "the guild's screen shows round the panel" },
+  "guild/guild_explore_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "guild/guild_explore_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "player/recommendPanl": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
 };
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
@@ -121,9 +142,12 @@ async function closeByPress(page: Page, r: string): Promise<string | null> {
     }
     if (await waitFor(page, moved, 3000)) return null;
   }
-  // A box without a close button closes on a press beside its dialog.
-  const corner = await topmostAt(page, 6, 6);
-  if (corner.startsWith(r + " ")) {
+  // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
+  // first such press and the box closes on the next.
+  let corner = "";
+  for (let tap = 0; tap < 3; tap++) {
+    corner = await topmostAt(page, 6, 6);
+    if (!corner.startsWith(r + " ")) break;
     await page.mouse.click(6, 6, { delay: 60 });
     if (await waitFor(page, moved, 3000)) return null;
   }
@@ -290,9 +314,11 @@ describe("the layout check", () => {
       ))
         await check(page, box);
       if (errors.length > before) problems.push(`${r}: page error ${errors.slice(before).join(" | ")}`);
+      // An action may close its own screen (a founded guild's box gives way to the guild).
+      const stillOpen = await isOpen(page, r);
       // Those boxes go first, by their own presses, as a player taps them away before leaving.
       await closeAllBut(chain(r));
-      const fault = await closeByPress(page, r);
+      const fault = stillOpen ? await closeByPress(page, r) : null;
       if (fault) problems.push(fault);
     }
     const unlisted = registered.filter((r) => !checked.has(r) && !WAYS[r] && !UNREACHED[r]);

@@ -95,10 +95,9 @@ export class SkeletonPlayer extends UIComponent {
   private readonly caption = new TextPrimitive();
   /** The figure picture beside the skeleton file (1009.sk draws 1009.png of its folder), when it ships. */
   private picture: Texture | null = null;
-  /** Its name plate (1009_name.png), drawn in a child that stays unmirrored like the caption. */
+  /** Its name plate (1009_name.png), drawn upright like the caption. */
   private namePlate: Texture | null = null;
   private readonly plate = new Sprite();
-  private _captionFlip = false;
 
   constructor() {
     super();
@@ -108,8 +107,11 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.strokeColor = "#000000";
     this.caption.align = "center";
     this.caption.mouseEnabled = false;
+    // Texts read the right way whichever way the figure faces (its holders mirror it to face left).
+    this.caption.upright = true;
     this.addChild(this.caption);
     this.plate.mouseEnabled = false;
+    this.plate.upright = true;
     this.addChild(this.plate);
   }
 
@@ -136,16 +138,6 @@ export class SkeletonPlayer extends UIComponent {
     for (const t of [this.picture, this.namePlate]) if (t?.state === "pending") t.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
-  }
-
-  /** Mirrors the caption back, so it stays readable while a parent mirrors the figure. */
-  get captionFlip(): boolean {
-    return this._captionFlip;
-  }
-  set captionFlip(v: boolean) {
-    if (v === this._captionFlip) return;
-    this._captionFlip = v;
-    this.draw();
   }
 
   get descriptor(): SkeletonDescriptor | null {
@@ -308,7 +300,6 @@ export class SkeletonPlayer extends UIComponent {
       const plate = this.namePlate;
       if (plate?.ready) {
         this.plate.graphics.drawTexture(plate, -plate.width / 2, 2);
-        this.plate.scaleX = this._captionFlip ? -1 : 1;
       }
       this.caption.text = "";
       return;
@@ -333,8 +324,7 @@ export class SkeletonPlayer extends UIComponent {
     // No progress bar under the figure: a bar there reads as the unit's energy or life.
     const anim = this.current;
     this.caption.text = `${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
-    const flip = this._captionFlip ? -1 : 1;
-    this.caption.scaleX = flip;
-    this.caption.pos((-flip * this.caption.width) / 2, 16);
+    this.caption.pivotX = this.caption.width / 2;
+    this.caption.pos(0, 16);
   }
 }
