@@ -1,7 +1,11 @@
 // Runs every bench/*.bench.ts (or only those whose name contains an argument), prints their lines, and ends
-// with the lines whose ratio (measured / target, or target / measured for rates) is above 1.
+// with the lines whose ratio (measured / target, or target / measured for rates) is above 1. Each file runs
+// in a process of its own: what one bench leaves behind (the page cache, a bound data layer, compiled code,
+// a heap to collect) must not change the next one's workload or figures.
+import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { pathToFileURL } from "node:url";
 
 export interface BenchModule {
@@ -10,29 +14,57 @@ export interface BenchModule {
 }
 
 const dir = import.meta.dirname;
-const filters = process.argv.slice(2);
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith(".bench.ts"))
-  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
-  .sort();
+const ONE = "--one";
 
-// Every printed line passes through here so that the lines over their target are listed at the end.
-const missed: string[] = [];
-const print = console.log.bind(console);
-let current = "";
-console.log = (...args: unknown[]): void => {
-  const text = args.map(String).join(" ");
+/** Whether a printed line is over its target. */
+function over(text: string): boolean {
   const ratio = /\bratio (\d+(?:\.\d+)?)/.exec(text);
-  if (ratio !== null && text.includes("target") && Number(ratio[1]) > 1) missed.push(current + ": " + text);
-  print(...args);
-};
+  return ratio !== null && text.includes("target") && Number(ratio[1]) > 1;
+}
 
-for (const file of files) {
-  current = file;
-  console.log(`# ${file}`);
+/** Runs one file's bench in this process. */
+async function runOne(file: string): Promise<void> {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
   await mod.run();
 }
-console.log = print;
-print(missed.length === 0 ? "# every line within its target" : `# ${missed.length} line(s) over their target:`);
-for (const line of missed) print("  " + line);
+
+/** Runs one file in a child process (this runner with the same loader), echoing and collecting its lines. */
+function runChild(file: string, missed: string[]): Promise<number> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [...process.execArgv, import.meta.filename, ONE, file], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const lines = createInterface({ input: child.stdout });
+    lines.on("line", (text) => {
+      console.log(text);
+      if (over(text)) missed.push(file + ": " + text);
+    });
+    child.on("error", fail);
+    child.on("close", (code) => done(code ?? 1));
+  });
+}
+
+const at = process.argv.indexOf(ONE);
+if (at >= 0) {
+  await runOne(process.argv[at + 1]!);
+  // A server or timer a bench left open must not keep its process, and so the whole run, waiting.
+  process.exit(0);
+} else {
+  const filters = process.argv.slice(2);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(".bench.ts"))
+    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+    .sort();
+  const missed: string[] = [];
+  const failed: string[] = [];
+  for (const file of files) {
+    console.log(`# ${file}`);
+    if ((await runChild(file, missed)) !== 0) failed.push(file);
+  }
+  console.log(missed.length === 0 ? "# every line within its target" : `# ${missed.length} line(s) over their target:`);
+  for (const line of missed) console.log("  " + line);
+  if (failed.length > 0) {
+    console.log(`# ${failed.length} bench file(s) failed: ${failed.join(", ")}`);
+    process.exitCode = 1;
+  }
+}

@@ -13,6 +13,7 @@ import { M, MILE2SCENE } from "./mgr";
 import { UnitState, UnitStateIdle } from "./objects";
 import { SceneShake } from "./SceneShake";
 import { ScopeUnit } from "./Scope";
+import { keepEarlyRelease, releaseSkill } from "./skillRelease";
 import { type SkeletonTemplet, Templets } from "./Templets";
 
 const TINT = [0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 1, 0];
@@ -237,12 +238,6 @@ export class ActorModel extends ActorBearings {
     super.syncHostFaceScale();
     const s = this.Config.Scale as { X?: number; Y?: number; Z?: number } | undefined;
     if (s) this.SetScale(s.X ?? 1, s.Y ?? 1, s.Z ?? 1);
-  }
-
-  protected override updateBodyScale(): void {
-    super.updateBodyScale();
-    const s = this.model?.Armature;
-    if (s) s.captionFlip = this.body.scaleX * s.scaleX < 0;
   }
 
   isTempleteOk(): boolean {
@@ -551,6 +546,7 @@ export class ActorUnit extends ActorModel {
   private onPress(): void {
     const u = this.unit;
     if (M.amgr.enableOpt !== 2 || !u || (u.Vital.Energy ?? 0) < 100) return;
+    keepEarlyRelease(null);
     this.mouseDown = true;
     this.hasDrag = false;
     Stage.instance?.on("mousemove", this, this.onMove);
@@ -579,16 +575,10 @@ export class ActorUnit extends ActorModel {
   private onRelease(e: DisplayEvent): void {
     this.disarm();
     const cursor = M.amgr.GetCursorScope();
-    const kind = cursor?.Area?.Kind;
-    if (kind === undefined || kind === null) return;
-    const bridge = M.amgr.bridge;
-    if (kind === 4) {
-      const units = cursor!.GetUnitsSelected(64);
-      if (units && units.length > 0) bridge.ClickUnit(units[0]!.Id);
-    } else {
-      const w = Stage.instance?.width ?? 1280;
-      bridge.DragPointUp((e.stageX - (w - 1280) / 2) / MILE2SCENE, e.stageY / MILE2SCENE);
-    }
+    const at = { stageX: e.stageX, stageY: e.stageY };
+    // Let go before the aim came: the aim takes this release when it comes.
+    if (!cursor || cursor.Area?.Kind === undefined || cursor.Area?.Kind === null) keepEarlyRelease(at);
+    else releaseSkill(cursor, at);
   }
 
   private disarm(): void {

@@ -5,6 +5,7 @@ import { PointerPosition } from "../platform/display";
 import { EventDispatcher } from "../platform/events";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
+import { emptyRecord } from "../platform/utils";
 import type { Actor } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { M, MILE2SCENE } from "./mgr";
@@ -30,7 +31,7 @@ export class Scope extends EventDispatcher {
   Kind = 0;
   Config = "";
   State = 0;
-  readonly Data: Record<string, unknown> = Object.create(null);
+  readonly Data: Record<string, unknown> = emptyRecord();
   readonly Bearings = new Bearings();
   IsJump = false;
   readonly Actors: Actor[] = [];

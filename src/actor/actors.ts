@@ -15,6 +15,7 @@ import { RandomArray } from "./objects";
 import { Bearings, SPoint, Vec2d } from "./records";
 import { type ActorRequest, type Scope, ScopeCursor, ScopeEffect, type ScopePoint, ScopeUnit } from "./Scope";
 import { SkillRangeCircle, SkillRangeLine } from "./skillRange/SkillRange";
+import { takeEarlyRelease } from "./skillRelease";
 
 type Offset = { X?: number; Y?: number; Z?: number };
 
@@ -365,6 +366,8 @@ export class ActorSelection extends ActorBearings {
     // nobody steers (the duel's enemy) or a duel card's press must not stop the world for an aim that never comes.
     if (casterScope instanceof ScopeUnit && casterScope.GetPlayerKind() !== 0) return;
     if (M.amgr.OpterationMode !== 1) return;
+    // The player let go before this aim came: the release is taken now, and the world does not stop.
+    if (takeEarlyRelease(cursor)) return;
     const caster = casterScope ? casterScope.GetPoint().ToVec2D() : new Vec2d();
     const at = new SPoint(caster.x, caster.y, 0);
     switch (area.Kind) {

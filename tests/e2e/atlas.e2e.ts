@@ -6,8 +6,9 @@ import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, take, U
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
-import { findings, inspect } from "./support/layout";
+import { findings, inspect, RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
+import { pictureNames } from "./support/pictureNames";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -18,11 +19,13 @@ import { useBrowserSession } from "./support/session";
  */
 
 /** What a finding is about, read from its words. */
-type Kind = "reach" | "place" | "contrast" | "through" | "raw" | "close" | "way" | "error";
+type Kind = "reach" | "place" | "contrast" | "through" | "raw" | "name" | "power" | "close" | "way" | "error";
 function kindOf(finding: string): Kind {
   const rest = finding.slice(finding.indexOf(": ") + 2);
   if (rest.startsWith("control ")) return "reach";
   if (rest.startsWith("raw text ")) return "raw";
+  if (rest.startsWith("picture name shown")) return "name";
+  if (rest.startsWith("power 0 shown")) return "power";
   if (/^text .*(contrast|not drawn apart)/.test(rest)) return "contrast";
   if (rest.startsWith("text ")) return "place";
   if (rest.startsWith("shows what lies behind")) return "through";
@@ -32,112 +35,70 @@ function kindOf(finding: string): Kind {
 }
 
 /**
+ * Pages of a screen a player opens by its tabs (the control pressed for each): each is checked like the
+ * screen and shot as test-results/atlas/<route>@<control>.png.
+ */
+const tabs = (group: string, count: number) => Array.from({ length: count - 1 }, (_, i) => `${group}.item${i + 1}`);
+const PAGES: Record<string, string[]> = {
+  "vip/vip_panel": [...tabs("viewTab", 5), "VipRadio.item1"],
+  "shop/shop_panel": tabs("viewRadioGroup", 4),
+  "shop/prerogative_shop_panel": [...tabs("TypeRadio", 4), "viewRadioGroup.item1"],
+  "task/daily_task": tabs("tab", 2),
+  "hall/word_redpacket_panel": tabs("RP_Tab", 3),
+  "pub/pub_integral_panel": tabs("viewTab", 2),
+  "revelry/OpenServiceRevelry": [...tabs("rev_tab", 4), "day_radioAll.item1"],
+  "activity/benediction_panel": tabs("TD_Radio", 4),
+  "templedevil/TempleDevilPanel": tabs("TD_Radio", 4),
+  "newcomer/newcomer_purchase": tabs("TD_Radio", 7),
+  "limited/limited_time_panel": tabs("viewTab", 6),
+  "vip/ActivitiesPanel": tabs("Activity_Radio", 4),
+  "vip/order_war_panel": tabs("OrderRadio", 3),
+  "vip/daily_recharge": tabs("SelectView", 3),
+  "arena/arena_award": tabs("awardTab", 2),
+  "friend/friend_panel": tabs("viewTab", 3),
+  "activity/invest_gift_panel": tabs("viewTab", 3),
+  "activity/demo_gift_panel": tabs("viewTab", 2),
+  "lucky/lucky_wheel": tabs("wheelTab", 2),
+  "hero/hero_altar": tabs("viewTab", 3),
+};
+
+/** Controls left out of the reach check on a screen, each with the screen's rule that covers them. */
+const HIDDEN: Record<string, Record<string, string>> = {
+  // An achievement step not yet reached shows 前往 over its 领取, both shown by the row's own rule.
+  "task/daily_task": { receive_btn: "under 前往 while its step is not reached" },
+};
+
+/**
  * Faults the check finds that are not mended yet, by screen and kind, with the reason they are left.
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
-  "hero/hero_panel": { kinds: ["contrast"], why: "the hero name's quality colour on its row" },
-  "pub/pub_integral_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "guest/select_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "guest/enter_server": { kinds: ["place"], why: "labels wider than the boxes that hold them" },
   "hall/main": {
     kinds: ["reach", "place", "contrast"],
-    why: "the hall is laid out by the walk: controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
+    why: "the hall is laid out by the walk: buttons under a later sibling, labels wider than the groups that hold them, labels on the town strip",
   },
-  "hall/mail_panel": {
-    kinds: ["contrast", "close"],
-    why: "label colours not yet matched to the art behind them; no close control answers a press",
+  "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
+  "guild/guild_create_box": { kinds: ["contrast"], why: "the price digits not yet matched to the art behind them" },
+  "guild/guilds_lobby_panel": {
+    kinds: ["contrast", "through"],
+    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
   },
-  "arena/arena_panel": {
-    kinds: ["reach", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
-  },
-  "shop/shop_panel": {
-    kinds: ["reach", "place", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; tab labels not yet matched to the art behind them",
-  },
-  "shop/prerogative_shop_panel": {
-    kinds: ["reach", "place", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; tab labels not yet matched to the art behind them",
-  },
-  "shop/infinite_shop_panel": {
-    kinds: ["reach", "place", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
-  },
-  "task/daily_task": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "lucky/lucky_wheel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "lucky/lucky_wheel_shop": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "guild/guilds_join_panel": { kinds: ["through"], why: "a translucent dimming box under a full-screen page" },
-  "dailytrial/daily_trial_panel": {
-    kinds: ["reach", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
-  },
-  "hero/hero_property": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "navernaver/navernaver_hero_property": {
-    kinds: ["contrast"],
-    why: "the hero page's labels not yet matched to the art behind them",
-  },
-  "hero/hero_altar": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "sign/sign_panel": {
-    kinds: ["reach"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group)",
-  },
-  "sign/resign_tip": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "offer/offer_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "hall/word_redpacket_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "hall/gold_point": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "revelry/OpenServiceRevelry": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "friend/friend_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "player/playerSystemPanle": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "player/playerHeaderPortrait": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "player/feedback": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "vip/vip_panel": {
-    kinds: ["reach", "place", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
-  },
-  "vip/daily_recharge": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "vip/ActivitiesPanel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "vip/limit_recharge_panel": {
-    kinds: ["reach", "contrast"],
-    why: "controls under a later sibling (tabs under their page, buttons under their group); label colours not yet matched to the art behind them",
-  },
-  "vip/order_war_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "vip/ZeroBuyRecharge": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "equip/panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "arena/arena_change_squad": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "arena/arena_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "arena/arena_buy_times": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "hall/RankPanel": { kinds: ["contrast"], why: "the rank digits not yet matched to the art behind them" },
-  "contend/contend_rank": { kinds: ["contrast"], why: "the star digits not yet matched to the art behind them" },
-  "contend/contend_fight_recording": {
-    kinds: ["contrast"],
-    why: "the star digits not yet matched to the art behind them",
-  },
-  "crusadetrial/CrusadeTrialShop": { kinds: ["place"], why: "the greeting is wider than the box that holds it" },
-  "templedevil/TempleDevilRank": { kinds: ["contrast"], why: "tab labels not yet matched to the art behind them" },
-  "crusade/chapter": {
+  "guild/guild_donate_panel": {
     kinds: ["place", "contrast"],
-    why: "labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
+    why: "the costs lie above their boxes; label colours not yet matched to the art behind them",
   },
-  "crusade/chapter_story": { kinds: ["place"], why: "labels wider than the boxes that hold them" },
-  "crusade/chapter_sweeps": { kinds: ["way"], why: "the press that should open it opens nothing" },
-  "contend/contend_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "activity/invest_gift_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "activity/grow_gift_panel": {
-    kinds: ["place", "contrast"],
-    why: "labels wider than the boxes that hold them; label colours not yet matched to the art behind them",
+  "guild/guild_CnTech_panel": {
+    kinds: ["contrast", "through"],
+    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
   },
-  "activity/demo_gift_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "activity/hit_eggs_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "activity/benediction_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "navernaver/navernaver_panel": {
-    kinds: ["way", "contrast"],
-    why: "the press that should open it opened nothing at first; label colours not yet matched to the art behind them",
+  "guild/guild_red_packet_panel": {
+    kinds: ["place", "through"],
+    why: "the price is wider than its button; the guild's screen shows round the panel",
   },
-  "templedevil/TempleDevilPanel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "newcomer/newcomer_purchase": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "sign/new_hand_award_box": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "gm/gm": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "guild/guild_treasure_hunt": { kinds: ["through"], why: "the guild's screen shows round the panel" },
+  "guild/guild_explore_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "guild/guild_explore_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
+  "player/recommendPanl": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
 };
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
@@ -181,13 +142,17 @@ async function closeByPress(page: Page, r: string): Promise<string | null> {
     }
     if (await waitFor(page, moved, 3000)) return null;
   }
-  // A box without a close button closes on a press beside its dialog.
-  const corner = await topmostAt(page, 6, 6);
-  if (corner.startsWith(r + " ")) {
+  // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
+  // first such press and the box closes on the next.
+  let corner = "";
+  for (let tap = 0; tap < 3; tap++) {
+    corner = await topmostAt(page, 6, 6);
+    if (!corner.startsWith(r + " ")) break;
     await page.mouse.click(6, 6, { delay: 60 });
     if (await waitFor(page, moved, 3000)) return null;
   }
-  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it)`;
+  const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);
+  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
 }
 
 describe("the layout check", () => {
@@ -197,7 +162,7 @@ describe("the layout check", () => {
     const checked = new Set<string>();
     const hiddenByRule: string[] = [];
     /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
-    const check = async (page: Page, r: string) => {
+    const check = async (page: Page, r: string, shot = r) => {
       await settle(page, 600);
       const kind = await inGame<{ full: boolean }>(
         page,
@@ -206,20 +171,29 @@ describe("the layout check", () => {
          const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
          return { full: (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims };`,
       );
-      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: WAYS[r]?.hidden });
+      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
       problems.push(...findings(r, seen));
+      hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
       if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
         problems.push(`${r}: opens the error box`);
-      const path = join(RESULTS_DIR, "atlas", `${r}.png`);
+      const path = join(RESULTS_DIR, "atlas", `${shot}.png`);
       mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({ path });
       shots.push(r);
       checked.add(r);
     };
     // The log-in screens are checked on the way in, each as the log-in shows it.
+    // No text may show a picture's file name or a picture control's name, read from every picture the
+    // scene documents, tables and code reference.
+    const names = pictureNames(join(import.meta.dirname, "../.."));
     const { page, errors } = await logIn(session, server, "atlas", {
       guide: false,
       debug: true,
+      prepare: async (p) => {
+        await p.addInitScript({
+          content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+        });
+      },
       onStep: async (p, step) => {
         const r = LOG_IN_STEPS[step];
         if (r) await check(p, r);
@@ -269,7 +243,7 @@ describe("the layout check", () => {
           // A hall button its rule hides at this point of the player's game is no fault of the screen.
           const off = await inGame<boolean>(
             page,
-            `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); return !!f?.node?.disabled;`,
+            `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); for (let n = f?.node; n; n = n.parent) if (n.disabled) return true; return false;`,
           ).catch(() => false);
           // A control its screen turns off at this point of the player's game (the arena's squad before a
           // first fight) is a rule of the screen, not a fault.
@@ -314,6 +288,22 @@ describe("the layout check", () => {
       const before = errors.length;
       if (!(await reach(r))) continue;
       await check(page, r);
+      for (const tab of PAGES[r] ?? []) {
+        // A tab the screen hides by its rule (a pack the player cannot buy yet) has no page to see.
+        if (!(await isShown(page, control(r, tab)))) {
+          hiddenByRule.push(`${r}: page ${tab} is not shown`);
+          continue;
+        }
+        try {
+          await pressOn(page, r, tab, { timeout: 4000 });
+        } catch (e) {
+          problems.push(`${r}: control ${tab} of a page cannot be pressed: ${(e as Error).message}`);
+          continue;
+        }
+        await settle(page, 600);
+        await closeAllBut(chain(r));
+        await check(page, r, `${r}@${tab}`);
+      }
       for (const p of ACTIONS.find(([a]) => a === r)?.[1] ?? []) {
         await take(page, r, p);
         await settle(page, 800);
@@ -324,7 +314,11 @@ describe("the layout check", () => {
       ))
         await check(page, box);
       if (errors.length > before) problems.push(`${r}: page error ${errors.slice(before).join(" | ")}`);
-      const fault = await closeByPress(page, r);
+      // An action may close its own screen (a founded guild's box gives way to the guild).
+      const stillOpen = await isOpen(page, r);
+      // Those boxes go first, by their own presses, as a player taps them away before leaving.
+      await closeAllBut(chain(r));
+      const fault = stillOpen ? await closeByPress(page, r) : null;
       if (fault) problems.push(fault);
     }
     const unlisted = registered.filter((r) => !checked.has(r) && !WAYS[r] && !UNREACHED[r]);

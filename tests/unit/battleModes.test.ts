@@ -11,7 +11,7 @@ import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
 import type { Duel } from "../../src/game/views/battle/BattleArena";
 import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
-import { teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
+import { BattleUnitSetup, teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { battleBridge } from "../../src/game/views/battle/bridge";
@@ -207,6 +207,11 @@ describe("the duel modes against the local server", () => {
         .slice(before.length)
         .filter((r) => r.startsWith("proto/")),
     ).toEqual(row.start);
+    // The fight clears the hero spots off the field: none stays drawn under or beside the heroes.
+    await until(() => view.BattleBox.visible, "fight");
+    const spots = BattleUnitSetup.spotImages(amgr.map!);
+    expect(spots.length).toBeGreaterThan(0);
+    expect(spots.filter((s) => s.parent !== null)).toEqual([]);
     if (row.skip) {
       await until(() => view.JumpBtn.visible, "skip button");
       view.JumpBtn.event("click");

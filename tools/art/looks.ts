@@ -477,7 +477,10 @@ function town(kind: "city" | "mountains" | "clouds") {
 
 // ---- controls ---------------------------------------------------------------------------------------
 
+/** The lucky tabs' faces: a muted tan when not chosen, bright gold when chosen; both carry dark labels. */
+const TAB_BG_CHOSEN = "#f0c050";
 const BUTTON_COLORS: [RegExp, string][] = [
+  [/^tab_bg0$/, "#b39a72"],
   [/blue/, "#3d7fd9"],
   [/green/, "#45a04a"],
   [/red/, "#d04a3a"],
@@ -527,7 +530,10 @@ function roundButton(content: Glyph | string, states: number, fill = INK.navy2) 
   };
 }
 
-/** Tabs and radios: up and over are navy with a gold rim, down (the chosen one) is gold. */
+/**
+ * Tabs and radios: up and over are navy with a gold rim, down (the chosen one) a deep amber with a bright
+ * rim. Every face is dark, so the light labels tabs carry read in every state.
+ */
 function tabSheet(states: number) {
   return (ctx: Ctx, w: number, h: number) => {
     const fh = h / states;
@@ -540,14 +546,17 @@ function tabSheet(states: number) {
         y,
         w,
         fh,
-        chosen ? INK.gold : i === 1 ? INK.slate : INK.navy2,
+        chosen ? TAB_CHOSEN : i === 1 ? INK.slate : INK.navy2,
         chosen ? INK.goldLight : INK.gold,
         Math.min(10, fh / 3),
-        2,
+        chosen ? 3 : 2,
       );
     }
   };
 }
+
+/** The chosen tab's face: amber, yet dark enough for a cream or gold label (about 5:1). */
+const TAB_CHOSEN = "#7a4c12";
 
 function markSheet(round: boolean, states: number) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -634,7 +643,7 @@ function frame(dark: boolean, rimW: number) {
       0,
       w,
       h,
-      dark ? "rgba(43, 39, 64, 0.95)" : INK.parchment,
+      dark ? "rgba(30, 26, 44, 0.96)" : INK.parchment,
       dark ? INK.gold : "#8a5a2a",
       Math.min(rimW * 1.6, 18),
       rimW,
@@ -753,6 +762,16 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
+  { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
+  // The ranking tabs: a parchment face under the brown label, the chosen one amber under a white one.
+  { test: /^ui_v2\/rank\/image_26\.png$/, look: () => frame(false, 3) },
+  {
+    test: /^ui_v2\/rank\/image_27\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, TAB_CHOSEN, INK.goldLight, Math.min(10, h / 3), 3),
+  },
+  // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
+  { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
   { test: /^art\/skeleton\/scene\/.*_name\.png$/, look: () => null },
   {
@@ -980,7 +999,7 @@ const RULES: Rule[] = [
     test: /chest|giftbox|chapterbox|box_0\d|task\/img_box|hangup_box|lucky\/img_box|img_ten_box|img_gift|packet_closed|bravetoken\/img_box/,
     look: (r) => mark("chest", QUALITY[Math.min(6, 2 + (lastNumber(r.path) % 5))]!),
   },
-  { test: /egg/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
+  { test: /img_egg_\d/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
   { test: /nevernever\/img_tower/, look: () => mark("tower", "#8a8fa3") },
   { test: /img_flag/, look: () => mark("flag", "#d04a3a") },
   {

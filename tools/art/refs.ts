@@ -91,6 +91,15 @@ function itemSize(type: string, p: Record<string, unknown>): [number, number] {
   return p.direction === "vertical" ? [w, Math.round((h - gaps) / n)] : [Math.round((w - gaps) / n), h];
 }
 
+/** A picture laid over the whole of its parent (a cell's or a box's ground). */
+function coversParent(p: Record<string, unknown>, parent: Record<string, unknown> | undefined): boolean {
+  const w = num(p.width);
+  const h = num(p.height);
+  return (
+    w >= 120 && h >= 60 && num(p.x) === 0 && num(p.y) === 0 && w === num(parent?.width) && h === num(parent?.height)
+  );
+}
+
 function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null): void {
   let under = background;
   for (const c of node.child ?? []) {
@@ -108,7 +117,11 @@ function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null)
         sheet: typeof p.sheet === "string" ? p.sheet : "",
         labelled: typeof p.label === "string" && p.label.trim() !== "",
       });
-      if (c.type === "Image" && num(p.width) >= 300) under = ref;
+      if (
+        c.type === "Image" &&
+        (num(p.width) >= 300 || num(p.width) * num(p.height) >= 60_000 || coversParent(p, node.props))
+      )
+        under = ref;
     }
     if (TEXT_TYPES.has(String(c.type)) && under && typeof p.color === "string") under.textColors.push(p.color);
     walkScene(c, refs, under);
@@ -140,6 +153,8 @@ export const HERO_PICTURES = [
   "ui_v2/ico/herocard/image_{id}.png",
   "ui_v2/pub/card/image_{id}.png",
   "ui_v2/pub/heroname/image_{id}.png",
+  // The skill banner's head of the hero who casts.
+  "ui_v2/ico/player/image_{id}.png",
   // The figures of the hero pages and the hero showcase, beside their skeleton files.
   "ui/hero/sk/{id}.png",
   "ui/hero/sk/{id}_name.png",

@@ -39,7 +39,7 @@ describe("arena", () => {
     const [noTeam] = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_error");
     expect(noTeam!.record.info).toBe("请先设置竞技场阵容");
     await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
-    const [first] = await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_arena_battle_end_first");
+    const first = (await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_arena_battle_end_first")).at(-1);
     expect(first!.record).toMatchObject({ score: 1000, score1: 0, score2: 0 });
     const p = server.player(playerId);
     expect([p.arena.joined, p.arena.leftTimes]).toEqual([true, 4]);
@@ -71,7 +71,7 @@ describe("arena", () => {
     const [start] = await client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
     expect((start!.record.list as { pos: number[] }[]).map((h) => h.pos[0])).toEqual([1, 2, 3, 4, 5]);
     const end = await client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
-    expect(end.map((f) => f.name)).toEqual(["s_player_money", "s_arena_battle_end"]);
+    expect(end.map((f) => f.name)).toEqual(["s_player_money", "s_daily_task_update", "s_arena_battle_end"]);
     expect(end.at(-1)!.record).toMatchObject({ win: 1, score: 1020, score1: 20, score2: 0 });
     expect((await client.call("c_arena_battle_end", { win: 1 }, "s_error"))[0]!.name).toBe("s_error");
     const p = server.player(playerId);

@@ -1,5 +1,6 @@
 import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
+import { frameId } from "../../src/framework/tasks/nettask";
 import { playerChanged } from "./boards";
 import { leaveGame } from "./handlers/login";
 import { countAction } from "./handlers/task";
@@ -203,12 +204,24 @@ export class Connection implements Ctx {
       settleSeasons(this);
       if (this.player) this.world.refresh(this.player);
       row.handle(this, req.record);
+      // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.
+      const handled = this.queue.length;
       countAction(this, req.id);
+      const reply = this.replyAt(req.name, handled);
+      if (reply >= 0 && this.queue.length > handled) this.queue.push(...this.queue.splice(reply, handled - reply));
       if (this.player) playerChanged(this.world, this.player.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
     }
+  }
+
+  /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */
+  private replyAt(requestName: string, n: number): number {
+    const id = this.deps.protocol.replyIdOf(requestName);
+    if (id === undefined) return -1;
+    for (let i = n - 1; i >= 0; i--) if (frameId(this.queue[i]!) === id) return i;
+    return -1;
   }
 
   private refuse(code: number, info: string, why: string): void {

@@ -52,6 +52,8 @@ describe("campaign battles", () => {
       "s_revelry_update",
       "s_revelry_update",
       "s_guide_task_info",
+      "s_success_update",
+      "s_daily_task_update",
       "s_chapter_battle_end",
     ]);
     expect(end[2]!.record.info).toMatchObject({ lv: 2, exp: 0 });
@@ -106,7 +108,7 @@ describe("campaign battles", () => {
   it("a lost battle costs vigor, opens nothing and gives nothing", async () => {
     const { client, playerId } = await named();
     const end = await fight(client, 1, 0);
-    expect(names(end)).toEqual(["s_chapter_battle_end"]);
+    expect(names(end)).toEqual(["s_success_update", "s_daily_task_update", "s_chapter_battle_end"]);
     const p = server.player(playerId);
     expect([p.chapter.pass.size, p.chapter.vigor, p.money.get(1) ?? 0]).toEqual([0, 54, 0]);
     client.close();
@@ -212,7 +214,7 @@ describe("campaign extras", () => {
     server.clock.now += 10 * 60 - 59;
     const [lv, exp] = [p.lv, p.exp];
     const frames = await client.call("c_chapter_hangup_award", {}, "s_chapter_hangup_award");
-    expect(names(frames)).toEqual(["s_player_money", "s_player_info", "s_chapter_hangup_award"]);
+    expect(names(frames)).toEqual(["s_player_money", "s_player_info", "s_daily_task_update", "s_chapter_hangup_award"]);
     // Map 1 yields 10 gold, 2 player experience and 5 hero experience a minute.
     expect(frames.at(-1)!.record).toMatchObject({
       hangupTime: server.clock.now,

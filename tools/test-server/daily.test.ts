@@ -32,10 +32,10 @@ describe("daily tasks", () => {
   it("count the first arena fight as the first of the two arena challenges", async () => {
     const { client } = await player();
     await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
-    await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
-    const update = () => client.frames.find((f) => f.name === "s_daily_task_update");
-    await client.until(() => update() !== undefined, "task update");
-    expect(update()!.record.task).toEqual({ id: 3, times: 1, status: 1 });
+    const frames = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    // The task's push goes before the reply, as every push of a request does.
+    const update = frames.find((f) => f.name === "s_daily_task_update");
+    expect(update?.record.task).toEqual({ id: 3, times: 1, status: 1 });
     client.close();
   });
 

@@ -85,6 +85,11 @@ export class Protocol {
     throw new Error("no request " + name);
   }
 
+  /** The id of the reply a request is answered under ("c_x" by "s_x"), when one server id carries it. */
+  replyIdOf(requestName: string): number | undefined {
+    return requestName.startsWith("c_") ? this.replyIdByName.get("s_" + requestName.slice(2)) : undefined;
+  }
+
   /** The id a reply name is sent under; throws for a name no single server id carries. */
   replyId(name: string): number {
     const id = this.replyIdByName.get(name);

@@ -72,7 +72,7 @@ describe("rank boards", () => {
   it("gives the arena panel, the fight's end and the board one rank, ties behind the earlier entrant", async () => {
     const { client, playerId } = await server.named();
     await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
-    const [first] = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    const first = (await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first")).at(-1);
     const [match] = await client.call("c_arena_match", {}, "s_arena_match");
     const board = await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info");
     const entries = board.at(-1)!.record.list as Rec[];

@@ -24,6 +24,16 @@ async function ping(c: WireClient) {
   await c.call("c_player_time", {}, "s_player_time");
 }
 
+/** The player's wave on the purgatory's board of today, if ranked there. */
+async function todayBest(c: WireClient, id: number): Promise<number | undefined> {
+  const board = (await c.call("c_rank_info", { type: 5, page: 1 }, "s_rank_info")).find(
+    (f) => f.name === "s_rank_info",
+  );
+  const list = (board!.record.list ?? []) as { playerId: unknown; tar: unknown }[];
+  const mine = list.find((e) => Number(e.playerId) === id);
+  return mine ? Number(mine.tar) : undefined;
+}
+
 describe("rank seasons on the server's clock", () => {
   it("mails the arena's daily awards by rank at midnight, and the season's on Sunday 24:00 with the scores reset", async () => {
     // Tuesday noon, server time.
@@ -90,6 +100,25 @@ describe("rank seasons on the server's clock", () => {
     ]);
     best.client.close();
     second.client.close();
+  });
+
+  it("keeps the purgatory's today on the server day its daily awards settle on", async () => {
+    // 20:00 UTC is 04:00 of the next server day (UTC+8): a wave passed now counts for that day.
+    server.clock.now = Date.UTC(2026, 1, 2, 20) / 1000;
+    const who = await server.named();
+    await who.client.call("c_purgatory_battle_start", {}, "s_purgatory_battle_start");
+    await who.client.call("c_purgatory_battle_pass", { wave: 1 }, "s_player_money");
+    await who.client.call("c_purgatory_battle_end", {}, "s_purgatory_battle_end");
+    // Past UTC midnight, still the same server day: today's best stands.
+    server.clock.now = Date.UTC(2026, 1, 3, 1) / 1000;
+    expect(await todayBest(who.client, who.playerId)).toBe(1);
+    expect(titles(who.playerId)).not.toContain("炼狱回廊每日排名奖励");
+    // The server day ends at 16:00 UTC: the day's best is ranked and awarded.
+    server.clock.now = Date.UTC(2026, 1, 3, 16, 30) / 1000;
+    await ping(who.client);
+    expect(titles(who.playerId)).toContain("炼狱回廊每日排名奖励");
+    expect(await todayBest(who.client, who.playerId)).toBeUndefined();
+    who.client.close();
   });
 
   it("settles a season at the next request once the GM command moves the clock ahead", async () => {

@@ -6,7 +6,8 @@ import { boardOf, playerChanged } from "./boards";
 import { pairs } from "./config";
 import { ARENA_BOARD } from "./handlers/arena";
 import { contendRanks, contendSeason } from "./handlers/contend";
-import { DEVIL_BOARD, PURGATORY_TODAY_BOARD } from "./handlers/rank";
+import { purgatoryBestOn } from "./handlers/pveBattle";
+import { DEVIL_BOARD } from "./handlers/rank";
 import { type Ctx, num } from "./handlers/types";
 import { mailRecord } from "./records";
 import { serverDay, type World } from "./state";
@@ -26,8 +27,8 @@ export const serverWeek = (seconds: number): number => Math.floor((serverDay(sec
 interface Season {
   /** The period now running; a change means the one before has ended. */
   period(ctx: Ctx): number;
-  /** Ranked players and their ranks, as the period ended. */
-  ranking(ctx: Ctx): [id: number, rank: number][];
+  /** Ranked players and their ranks, as the period `ended` ended. */
+  ranking(ctx: Ctx, ended: number): [id: number, rank: number][];
   mailType: number;
   /** What ends with the period once its awards are sent. */
   after?(ctx: Ctx): void;
@@ -37,6 +38,15 @@ const daily = (ctx: Ctx) => serverDay(ctx.world.now());
 /** The players of a board with their ranks there (robots hold ranks too, and get no mail). */
 const playersOf = (ctx: Ctx, name: string, def: Parameters<typeof boardOf>[2]): [id: number, rank: number][] =>
   boardOf(ctx, name, def).entries.flatMap((e, i) => (e.player ? [[e.key, i + 1] as [number, number]] : []));
+
+/** Players by their best purgatory wave of a server day, in the board's order (ties: the lower id first). */
+function purgatoryRanks(world: World, day: number): [id: number, rank: number][] {
+  return [...world.players.values()]
+    .map((p) => [p.id, purgatoryBestOn(p, day)] as const)
+    .filter(([, best]) => best > 0)
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .map(([id], i) => [id, i + 1]);
+}
 
 const SEASONS: readonly Season[] = [
   { period: daily, ranking: (ctx) => playersOf(ctx, "arena", ARENA_BOARD), mailType: ARENA_DAILY },
@@ -54,7 +64,8 @@ const SEASONS: readonly Season[] = [
   },
   {
     period: daily,
-    ranking: (ctx) => playersOf(ctx, "purgatory today", PURGATORY_TODAY_BOARD),
+    // The board of today is already the new day's; the ended day's bests are ranked from the players.
+    ranking: (ctx, ended) => purgatoryRanks(ctx.world, ended),
     mailType: PURGATORY_DAILY,
   },
   {
@@ -94,9 +105,10 @@ export function settleSeasons(ctx: Ctx): void {
   }
   SEASONS.forEach((season, i) => {
     const now = season.period(ctx);
-    if (now === periods![i]) return;
+    const ended = periods![i]!;
+    if (now === ended) return;
     periods![i] = now;
-    for (const [id, rank] of season.ranking(ctx)) {
+    for (const [id, rank] of season.ranking(ctx, ended)) {
       const p = world.players.get(id);
       const row = mailRow(ctx, season.mailType, rank);
       if (!p || !row) continue;

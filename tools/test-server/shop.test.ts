@@ -38,7 +38,13 @@ describe("shops", () => {
     await client.call("c_shop_info", { shopid: 1010 }, "s_shop_info");
     // Position 2 sells two of goods 102 (2 medium exp books for 3000 gold).
     const frames = await client.call("c_shop_buy", { shopid: 1010, pos: 2 }, "s_shop_buy");
-    expect(frames.map((f) => f.name)).toEqual(["s_player_money", "s_bag_update", "s_shop_buy"]);
+    expect(frames.map((f) => f.name)).toEqual([
+      "s_player_money",
+      "s_bag_update",
+      "s_success_update",
+      "s_daily_task_update",
+      "s_shop_buy",
+    ]);
     const p = server.player(playerId);
     expect([p.money.get(1), countOf(p, 4010003)]).toEqual([2000, 2]);
     expect((await client.call("c_shop_buy", { shopid: 1010, pos: 2 }, "s_error"))[0]!.record.info).toBe("金币不足");

@@ -42,16 +42,17 @@ export class ArenaAwardItem extends ArenaAwardItemUI {
         this.rankImg.skin = medal ? rankMedalImage(Number(row.rank)) : "";
         this.rankT.visible = !medal;
         this.rankT.text = row.rank;
+        // Laid over the band once its document is built, so its ground does not cover them.
+        row.item.forEach((it, i) => {
+          const icon = new ItemIcon(it.itemNum);
+          icon.SetId(it.itemId);
+          icon.scale(0.9, 0.9);
+          icon.pos(firstItemX(row.item.length) + i * ITEM_GAP, 10);
+          this.addChild(icon);
+          this.icons.push(icon);
+        });
       },
     );
-    row.item.forEach((it, i) => {
-      const icon = new ItemIcon(it.itemNum);
-      icon.SetId(it.itemId);
-      icon.scale(0.9, 0.9);
-      icon.pos(firstItemX(row.item.length) + i * ITEM_GAP, 10);
-      this.addChild(icon);
-      this.icons.push(icon);
-    });
   }
 }
 

@@ -104,7 +104,7 @@ export class Node extends EventDispatcher {
       if (index !== this._n.children.length - 1) {
         this._n.children.splice(index, 1);
         this._n.children.push(node);
-        this.afterOrderChange(node);
+        this.afterOrderChange(node, this._n.children.length - 1);
       }
       return node;
     }
@@ -128,7 +128,7 @@ export class Node extends EventDispatcher {
     node._n.parent?.removeChild(node);
     this._n.children.splice(at, 0, node);
     node._n.parent = this;
-    this.afterOrderChange(node);
+    this.afterOrderChange(node, at);
     node.event("added", this);
     this.onChildAdded(node);
     if (this._n.displayed) node.setDisplayed(true);
@@ -283,8 +283,36 @@ export class Node extends EventDispatcher {
     this.setDisplayed(true);
   }
 
-  private afterOrderChange(node: Node): void {
-    if (node._n.zOrder !== 0 || this._n.children.some((c) => c._n.zOrder !== 0)) this.sortChildren();
+  /**
+   * After `node` was put at `at`: where the others are in order, it moves to the place a stable sort would
+   * give it (among equal values, where it was put) in one pass over them, with no sort of the whole list.
+   */
+  private afterOrderChange(node: Node, at: number): void {
+    const list = this._n.children;
+    const z = node._n.zOrder;
+    let first = 0; // others before the first one at or above z
+    let past = 0; // others at or below z
+    let previous = Number.NEGATIVE_INFINITY;
+    let nonZero = z !== 0;
+    for (let i = 0, n = 0; i < list.length; i++) {
+      if (i === at) continue;
+      const cz = list[i]!._n.zOrder;
+      if (cz < previous) {
+        this.sortChildren();
+        return;
+      }
+      previous = cz;
+      if (cz !== 0) nonZero = true;
+      n++;
+      if (cz < z) first = n;
+      if (cz <= z) past = n;
+    }
+    if (!nonZero) return;
+    const to = Math.min(Math.max(at, first), past);
+    if (to === at) return;
+    list.splice(at, 1);
+    list.splice(to, 0, node);
+    this.repaint();
   }
 
   private setDisplayed(value: boolean): void {

@@ -78,6 +78,7 @@ class EffectState {
   filters: Filter[] | null = null;
   cacheAs: CacheAs = "none";
   blendMode: string | null = null;
+  upright = false;
 }
 
 /** Input settings that default off. */
@@ -593,6 +594,18 @@ export class Sprite extends Node {
   }
   set blendMode(v: string | null) {
     if (this._s.effects || v) this.effectState().blendMode = v;
+    this.repaint();
+  }
+
+  /**
+   * Drawn the right way round whatever its holders' scale: a mirrored world transform is mirrored back
+   * about the sprite's pivot (for captions and name plates under figures that face either way).
+   */
+  get upright(): boolean {
+    return this._s.effects ? this._s.effects.upright : false;
+  }
+  set upright(v: boolean) {
+    if (this._s.effects || v) this.effectState().upright = v;
     this.repaint();
   }
 

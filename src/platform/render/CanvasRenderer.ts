@@ -206,6 +206,7 @@ export class CanvasRenderer {
     for (let i = chain.length - 1; i >= 0; i--) {
       const p = chain[i];
       m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
+      upright(p, m);
       const scroll = p.scrollRect;
       if (scroll) {
         scrollBy(m, scroll);
@@ -244,7 +245,7 @@ export class CanvasRenderer {
     }
     box.clear();
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
-    const m = this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    const m = upright(sp, this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const w = sp.width;
     const h = sp.height;
     if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
@@ -310,7 +311,7 @@ export class CanvasRenderer {
       const box = this.boxes.get(sp);
       if (box && !this.inClip(box, clip)) return;
     }
-    const m = this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
     // Filters compose down the tree as a tint; no draw call carries a canvas filter.
@@ -645,4 +646,19 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
     m.tx + Math.max(xa, xb) + Math.max(xc, xd),
     m.ty + Math.max(ya, yb) + Math.max(yc, yd),
   );
+}
+
+/**
+ * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
+ * (local x -> 2 * pivotX - x), so it stays where it stands.
+ */
+function upright(sp: Sprite, m: Matrix): Matrix {
+  if (sp.upright && m.a * m.d - m.b * m.c < 0) {
+    const k = 2 * sp.pivotX;
+    m.tx += m.a * k;
+    m.ty += m.b * k;
+    m.a = -m.a;
+    m.b = -m.b;
+  }
+  return m;
 }

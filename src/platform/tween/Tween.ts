@@ -1,5 +1,6 @@
 import { Handler } from "../events/Handler";
 import { Timer } from "../timer/Timer";
+import { emptyRecord } from "../utils/emptyRecord";
 import { Ease, type EaseFunction } from "./Ease";
 
 /** A completion or update hook: a Handler or a plain function. */
@@ -99,7 +100,7 @@ export class Tween {
   delay = 0;
   private ease: EaseFunction = Ease.linearNone;
   private tracks: Track[] = [];
-  private pending: Record<string, number> = Object.create(null);
+  private pending: Record<string, number> = emptyRecord();
   private isFrom = false;
   private started = false;
   private elapsed = 0;
@@ -132,7 +133,7 @@ export class Tween {
     this.ease = ease ?? Ease.linearNone;
     this.onComplete = complete;
     this.isFrom = isFrom;
-    this.pending = Object.create(null);
+    this.pending = emptyRecord();
     this.onUpdate = null;
     for (const key of Object.keys(props)) {
       const v = props[key];

@@ -138,6 +138,20 @@ describe("selection groups", () => {
     }
   });
 
+  it("lays its label items out again when their skin loads and gives them their size", () => {
+    const skin = Texture.get("pending/tab-row.png");
+    const tab = new Tab();
+    tab.skin = skin.url;
+    tab.space = 4;
+    tab.labels = "杂货铺,公会商店,英雄商店";
+    skin.setSource({}, 148, 150);
+    expect(tab.items.map((b) => [b.x, b.width])).toEqual([
+      [0, 148],
+      [152, 148],
+      [304, 148],
+    ]);
+  });
+
   it("a radio group takes document radios named item0.. in name order", () => {
     const group = new RadioGroup();
     const radios = ["item1", "item0"].map((name) => {

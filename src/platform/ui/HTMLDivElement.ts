@@ -10,6 +10,9 @@ export class HtmlStyle {
   fontSize = 20;
   color = "#000000";
   bold = false;
+  /** Outline width and colour of every text piece (0: none). */
+  stroke = 0;
+  strokeColor = "#000000";
   leading = 4;
   align: "left" | "center" | "right" = "left";
   wordWrap = true;
@@ -270,6 +273,8 @@ export class HTMLDivElement extends UIComponent {
         t.fontSize = item.style.size;
         t.color = item.style.color;
         t.bold = item.style.bold;
+        t.stroke = this.style.stroke;
+        t.strokeColor = this.style.strokeColor;
         t.text = text;
         t.pos(shift + p.x, y + height - item.style.size);
         this.addDrawn(t);

@@ -34,6 +34,27 @@ describe("SkeletonPlayer", () => {
     expect(kinds).not.toContain("rect");
   });
 
+  it.each([
+    ["art/skeleton/hero/1009.sk", true],
+    ["art/skeleton/monster/goblin.sk", true],
+    ["art/skeleton/scene/crystal.sk", true],
+    ["ui/npc/sk/10001.sk", true],
+    ["art/skeleton/effect/hit_spark.sk", false],
+    ["art/skeleton/missile/arrow_1010.sk", false],
+    ["map/effect/fire.sk", false],
+    ["ui/hero/sk/breach_success.sk", false],
+    ["ui_v2/main/effect/powermax.sk", false],
+  ])("draws %s as a figure: %s (effects and missiles as a glow without a caption)", (url, figure) => {
+    const { clock, sk } = player();
+    sk.url = url;
+    sk.play("idle", true);
+    clock.advance(200);
+    // A figure has a body; a glow is circles alone.
+    const kinds = sk.graphics.commands.map((c) => c.kind);
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds.includes("roundRect")).toBe(figure);
+  });
+
   it("ends a play without loop on the scaled clock, times the playback rate", () => {
     const { clock, timer, sk } = player();
     const duration = sk.descriptor?.animations.find((a) => a.name === "die")?.duration as number;

@@ -50,6 +50,13 @@ function hashOf(text: string): number {
   return h;
 }
 
+/** Whether a skeleton file is a figure (a hero, monster, scene object or person), not an effect or missile. */
+export function isFigure(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  const file = path.split("/").pop() ?? "";
+  return /(^|\/)(hero|monster|scene|npc)\//.test(path) && !/effect|success/.test(file);
+}
+
 /** The model id of a skeleton file: its file name without extension ("hero/10021.sk" gives "10021"). */
 export function modelIdOf(url: string): string {
   const file = url.split("?")[0]?.split("/").pop() ?? "";
@@ -88,10 +95,9 @@ export class SkeletonPlayer extends UIComponent {
   private readonly caption = new TextPrimitive();
   /** The figure picture beside the skeleton file (1009.sk draws 1009.png of its folder), when it ships. */
   private picture: Texture | null = null;
-  /** Its name plate (1009_name.png), drawn in a child that stays unmirrored like the caption. */
+  /** Its name plate (1009_name.png), drawn upright like the caption. */
   private namePlate: Texture | null = null;
   private readonly plate = new Sprite();
-  private _captionFlip = false;
 
   constructor() {
     super();
@@ -101,8 +107,11 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.strokeColor = "#000000";
     this.caption.align = "center";
     this.caption.mouseEnabled = false;
+    // Texts read the right way whichever way the figure faces (its holders mirror it to face left).
+    this.caption.upright = true;
     this.addChild(this.caption);
     this.plate.mouseEnabled = false;
+    this.plate.upright = true;
     this.addChild(this.plate);
   }
 
@@ -129,16 +138,6 @@ export class SkeletonPlayer extends UIComponent {
     for (const t of [this.picture, this.namePlate]) if (t?.state === "pending") t.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
-  }
-
-  /** Mirrors the caption back, so it stays readable while a parent mirrors the figure. */
-  get captionFlip(): boolean {
-    return this._captionFlip;
-  }
-  set captionFlip(v: boolean) {
-    if (v === this._captionFlip) return;
-    this._captionFlip = v;
-    this.draw();
   }
 
   get descriptor(): SkeletonDescriptor | null {
@@ -301,14 +300,22 @@ export class SkeletonPlayer extends UIComponent {
       const plate = this.namePlate;
       if (plate?.ready) {
         this.plate.graphics.drawTexture(plate, -plate.width / 2, 2);
-        this.plate.scaleX = this._captionFlip ? -1 : 1;
       }
+      this.caption.text = "";
+      return;
+    }
+    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
+    if (!isFigure(this._url)) {
+      // An effect, a missile or a decoration: a glow, never a figure a player could take for a unit.
+      const fx = this.getSlotTransform("effect") as SlotTransform;
+      const r = 14 * Math.max(0.6, Math.min(1.6, fx.scaleX || 1));
+      g.drawCircle(0, -30, r + 8, "rgba(255,220,120,0.25)");
+      g.drawCircle(0, -30, r, tone, "#fff3c4", 2);
       this.caption.text = "";
       return;
     }
     const head = this.getSlotTransform("head") as SlotTransform;
     const weapon = this.getSlotTransform("weapon") as SlotTransform;
-    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
     g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
     g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
     g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
@@ -317,8 +324,7 @@ export class SkeletonPlayer extends UIComponent {
     // No progress bar under the figure: a bar there reads as the unit's energy or life.
     const anim = this.current;
     this.caption.text = `${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
-    const flip = this._captionFlip ? -1 : 1;
-    this.caption.scaleX = flip;
-    this.caption.pos((-flip * this.caption.width) / 2, 16);
+    this.caption.pivotX = this.caption.width / 2;
+    this.caption.pos(0, 16);
   }
 }

@@ -120,7 +120,7 @@ export abstract class UIGroup extends Box {
   }
 
   private collectItems(): void {
-    for (const item of this._items) item.off("click", this, this.onItemClick);
+    for (const item of this._items) item.off("click", this, this.onItemClick).off("resize", this, this.layoutItems);
     const buttons = this.children.filter((c): c is Button => c instanceof Button);
     const numbered = buttons.filter((b) => /^item\d+$/.test(b.name));
     this._items = (numbered.length > 0 ? numbered : buttons).sort(
@@ -128,6 +128,8 @@ export abstract class UIGroup extends Box {
     );
     this._items.forEach((item) => {
       item.on("click", this, this.onItemClick, [item]);
+      // Items made from labels take their skin's size once it loads: the row is laid out again then.
+      item.on("resize", this, this.layoutItems);
       item.selected = this._items.indexOf(item) === this.selection.index;
     });
     this.selection.setCount(this._items.length);

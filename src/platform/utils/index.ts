@@ -1,3 +1,4 @@
-// Object pool by sign and the class registry by name.
+// Object pool by sign, the class registry by name and records that inherit no key.
 export { ClassUtils, type RegisteredClass } from "./ClassUtils";
+export { emptyRecord } from "./emptyRecord";
 export { Pool } from "./Pool";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ClassUtils } from "./ClassUtils";
+import { emptyRecord } from "./emptyRecord";
 import { Pool } from "./Pool";
 
 class Cell {
@@ -29,5 +30,23 @@ describe("ClassUtils", () => {
       expect(ClassUtils.getClass(name)).toBeNull();
       expect(ClassUtils.getInstance(name)).toBeNull();
     }
+  });
+});
+
+describe("emptyRecord", () => {
+  it("inherits no key, and takes any name as its own", () => {
+    const r = emptyRecord<number>();
+    for (const key of ["constructor", "toString", "__proto__", "hasOwnProperty", "valueOf"]) {
+      expect(r[key], key).toBeUndefined();
+      expect(key in r, key).toBe(false);
+    }
+    for (const [key, value] of [
+      ["__proto__", 1],
+      ["constructor", 2],
+    ] as const)
+      r[key as string] = value;
+    expect(Object.keys(r)).toEqual(["__proto__", "constructor"]);
+    expect(JSON.stringify(r)).toBe('{"__proto__":1,"constructor":2}');
+    expect(emptyRecord()).not.toBe(emptyRecord());
   });
 });

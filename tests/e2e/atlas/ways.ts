@@ -81,6 +81,7 @@ export const CHILD_WAYS: Record<string, Way> = {
   "crusade/chapter_sweeps": { from: "crusade/chapter_story", press: ["SweepsBtn"] },
   "hero/hero_equip_change": { from: "hero/hero_property", press: ["tabequip", "~equip1Box"] },
   "guild/guild_create_box": { from: "guild/guilds_join_panel", press: ["FoundBtn"] },
+  "guild/guild_main": { from: HALL, press: hallPress("EE") },
   "common/look_item_by_msg": { from: "sign/sign_panel", press: ["total_30#1"] },
   "lucky/lucky_box_reward": { from: "lucky/lucky_wheel", press: ["progBox#6"] },
   "lucky/lucky_coin_tips": { from: "lucky/lucky_wheel", press: ["Start15Btn"] },
@@ -107,6 +108,26 @@ export const CHILD_WAYS: Record<string, Way> = {
   "hero/hero_skill_tip": { from: "hero/hero_property", press: ["viewStack.item0.pvpSkillPanel#0"] },
   "common/look_item_msg_min": { from: "hero/hero_property", press: ["heroJob"] },
   "navernaver/navernaver_hero_property": { from: "navernaver/navernaver_hero", press: ["HeroList#0"] },
+  "guild/guild_red_packet_panel": { from: "guild/guild_main", press: ["RedPacketBtn"] },
+  "guild/guild_CnTech_panel": { from: "guild/guild_main", press: ["CnTechBtn"] },
+  "guild/guilds_lobby_panel": { from: "guild/guild_main", press: ["GuildPanelBtn"] },
+  "guild/guild_donate_panel": { from: "guild/guild_main", press: ["DonateBtn"] },
+  "guild/guild_treasure_hunt": { from: "guild/guild_main", press: ["TreasureBtn"] },
+  "guild/guild_explore_panel": { from: "guild/guild_main", press: ["ExploreBtn"] },
+  "pub/Acquire_box": { from: "pub/main_panel", press: ["Call10Btn"] },
+  "dailytrial/daily_trial_buy_times": { from: "dailytrial/daily_trial_panel", press: ["AddTimesBox.AddTimesBtn"] },
+  "crystal/crystal_unlock": { from: "crystal/crystal_panel", press: ["AddSlotBtn"] },
+  "guild/guild_icon_box": { from: "guild/guilds_lobby_panel", press: ["Guild_IconBtn"] },
+  "guild/guild_apply_box": { from: "guild/guilds_lobby_panel", press: ["ApplyBtn"] },
+  "guild/guild_diary_box": { from: "guild/guilds_lobby_panel", press: ["DiaryBtn"] },
+  "guild/guild_ranking_integral": { from: "guild/guild_treasure_hunt", press: ["RankBtn"] },
+  "guild/guild_ranking_reward": { from: "guild/guild_treasure_hunt", press: ["RewardBtn"] },
+  "guild/guild_explore_award": { from: "guild/guild_explore_panel", press: ["~browse_award"] },
+  "guild/guild_boss_challenge_box": { from: "guild/guild_explore_panel", press: ["~boss_img"] },
+  "player/recommendPanl": { from: "player/playerSystemPanle", press: ["recommentBox"] },
+  "crystal/crystal_select_hero": { from: "crystal/crystal_panel", press: ["list#0"] },
+  "crystal/crystal_remove_hero": { from: "crystal/crystal_panel", press: ["list#0"] },
+  "crystal/crystal_clear_cd": { from: "crystal/crystal_panel", press: ["list#0"] },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -217,30 +238,15 @@ export const UNREACHED: Record<string, string> = {
   ),
   ...Object.fromEntries(
     [
-      "pub/Acquire_box",
       "pub/pub_high_show",
       "pub/pub_getaward_box",
       "pub/pub_get_awards_msg",
-      "guild/guild_main",
-      "guild/guilds_lobby_panel",
-      "guild/guild_apply_box",
-      "guild/guild_diary_box",
-      "guild/guild_donate_panel",
-      "guild/guild_CnTech_panel",
-      "guild/guild_red_packet_panel",
       "guild/guild_red_packet_box",
       "guild/guild_red_packet_help_box",
-      "guild/guild_icon_box",
       "guild/guild_tip_box",
-      "guild/guild_treasure_hunt",
-      "guild/guild_ranking_reward",
-      "guild/guild_ranking_integral",
       "guild/guild_acquire",
-      "guild/guild_boss_challenge_box",
       "guild/guild_boss_replace_box",
-      "guild/guild_explore_panel",
       "guild/guild_explore_box",
-      "guild/guild_explore_award",
       "guild/guild_competition_apply_panel",
       "guild/guild_competition_combatlog_box",
       "guild/guild_competition_rankaward_box",
@@ -248,7 +254,6 @@ export const UNREACHED: Record<string, string> = {
       "guild/guild_competition_info_panel",
       "guild/guild_competition_select_panel",
       "guild/guild_competition_rival",
-      "dailytrial/daily_trial_buy_times",
       "purgatory/purgatory_reward_panel",
       "hero/hero_evolution",
       "hero/hero_evolution_success",
@@ -264,13 +269,8 @@ export const UNREACHED: Record<string, string> = {
       "hero/forging_reset",
       "hero/hero_altar_reset_tips",
       "hero/hero_altar_delete_tips",
-      "crystal/crystal_select_hero",
-      "crystal/crystal_unlock",
-      "crystal/crystal_remove_hero",
-      "crystal/crystal_clear_cd",
       "offer/offer_send_help_panel",
       "hall/gold_point_help",
-      "player/recommendPanl",
       "equip/equip_enchant_master",
       "equip/equip_enchant_reset_tips",
       "crusade/hang_up_award",
@@ -295,7 +295,25 @@ export const UNREACHED: Record<string, string> = {
  * A player's main actions on a screen once it is checked, in walk order: what they bring (mail
  * attachments in the bag, award boxes) is what the later screens show.
  */
-export const ACTIONS: [route: string, presses: string[]][] = [["hall/mail_panel", ["Get_AllBtn"]]];
+export const ACTIONS: [route: string, presses: string[]][] = [
+  ["hall/mail_panel", ["Get_AllBtn"]],
+  // A new player's diamonds fall short of ten recruits: the shortage box comes before the money below.
+  ["pub/hint_box", []],
+  // Money enough for the walk's buys (a guild's founding, recruits), typed into the GM console.
+  [
+    "gm/gm",
+    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000"].flatMap((c) => [`type cmdInput ${c}`, "btnSend"]),
+  ],
+  // The join panel is seen before the player founds a guild: from then on the hall's guild building opens
+  // the guild's own screen.
+  ["guild/guilds_join_panel", []],
+  ["guild/guild_create_box", ["type Guild_Input 晨星公会", "ConfirmBtn"]],
+  // A crystal slot unlocked, a hero put in and taken out again: each box of a slot is seen in its turn
+  // (the empty slot's hero choice, the held slot's removal, the cooling slot's clearing).
+  ["crystal/crystal_unlock", ["~OKBtn"]],
+  ["crystal/crystal_select_hero", ["~OKBtn"]],
+  ["crystal/crystal_remove_hero", ["~OKBtn"]],
+];
 
 /** GM commands typed into the debug deployment's console before the walk. */
 export const PREPARE = ["lv 30"];
@@ -308,6 +326,8 @@ export const CLOSE_BY: Record<string, string[]> = {
   "vip/super_welfare_panel": ["GetBtn"],
   "hero/hero_property": ["Beak2Btn"],
   "navernaver/navernaver_hero_property": ["Beak2Btn"],
+  "guild/guild_main": ["MainCityBtn"],
+  "guild/guild_explore_panel": ["BlackGuildBtn"],
   "player/playerSystemPanle": ["c_btn"],
   "player/playerHeaderPortrait": ["c_btn"],
 };

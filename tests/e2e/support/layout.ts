@@ -9,12 +9,18 @@ export type Finding = string;
 export interface Inspection {
   /** Pressable controls the hit test does not answer at their centre, with what covers them. */
   covered: string[];
+  /** Controls their screen turns off (greyed, taking no press), by path. */
+  off: string[];
   /** Texts outside the stage or their parent's box, or cut by their own box. */
   misplaced: string[];
   /** Texts that do not stand out from what is drawn behind them (contrast below 3:1). */
   faint: string[];
   /** Texts that show a raw value ("undefined", "NaN", an object). */
   raw: string[];
+  /** Texts that show a picture's file name or a picture control's name. */
+  named: string[];
+  /** Texts that show a combat power of 0. */
+  powerless: string[];
   /** Share of the stage that changes when what lies behind a full-screen view is taken away. */
   seeThrough: { share: number; box: number[] } | null;
 }
@@ -72,6 +78,17 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const textOf = (n) => (n instanceof TextPrimitive ? n.text : isRich(n) ? (n.lines || []).map((l) => l.text || "").join("") || n.innerHTML.replace(/<[^>]*>/g, "") : "");
   const pressable = (n) =>
     n !== page.stage && n.mouseEnabled && (n.hasListener("click") || (n.scripts || []).some((s) => typeof s.onClick === "function"));
+  // Whether input is switched off on the control or a parent inside the view: no press can reach it.
+  const pictureOnly = (n, view) => {
+    for (let p = n; p && p !== view; p = p.parent) if (!p.mouseEnabled) return true;
+    return false;
+  };
+  const answersFor = (hit, n) => {
+    let p = hit;
+    while (p && !pressable(p)) p = p.parent;
+    if (!p) return false;
+    return !/^item\d+$/.test(n.name) || p.name === n.name;
+  };
   // An empty input's prompt is drawn faint on purpose; it is not read as text.
   const isPrompt = (n, text) => !!n.parent && typeof n.parent.prompt === "string" && n.parent.prompt.trim() === text && !String(n.parent.text ?? "").trim();
   const texts = (view) => {
@@ -87,10 +104,19 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const besideItsBox = (owner) => /^(CheckBox|Radio)$/.test(owner.constructor && owner.constructor.name);
 
   // The controls a player sees and could press, and whether the stage's hit test answers each at its centre.
-  const covered = (view, hidden) => {
+  const turnedOff = (n, view) => {
+    for (let p = n; p && p !== view; p = p.parent) if (p.disabled === true) return true;
+    return false;
+  };
+  const covered = (view, hidden, off) => {
     const out = [];
     walk(view, (n) => {
       if (!pressable(n) || hidden[n.name]) return;
+      // Greyed and switched off by its screen's rule (a purchase the player cannot afford yet).
+      if (turnedOff(n, view)) {
+        off.push(pathOf(n, view));
+        return;
+      }
       const { whole, clip } = boxOf(n, n.width, n.height);
       clip.l = Math.max(clip.l, 0); clip.t = Math.max(clip.t, 0); clip.r = Math.min(clip.r, page.stage.width); clip.b = Math.min(clip.b, page.stage.height);
       // Scrolled out of its list or off the stage: not shown, so nothing to press.
@@ -98,6 +124,9 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const x = (clip.l + clip.r) / 2, y = (clip.t + clip.b) / 2;
       const hit = page.stage.input.hitTest(x, y);
       if (hit && (hit === n || n.contains(hit))) return;
+      // A tab bar shown as a picture (its input switched off) under the radios that take its presses:
+      // a press there is answered by the control over it, the radio of the same item.
+      if (hit && pictureOnly(n, view) && answersFor(hit, n) && view.contains(hit)) return;
       // A backdrop (a pressable wider than most of the stage) is pressed beside the dialog on it.
       const backdrop = whole.r - whole.l >= page.stage.width * 0.8 && whole.b - whole.t >= page.stage.height * 0.8;
       if (backdrop) {
@@ -153,6 +182,60 @@ const LAYOUT_SOURCE = String.raw`(() => {
         }
       }
     }
+    return out;
+  };
+
+  // Names of pictures and picture controls written as text, in the view's texts or in what the canvas
+  // wrote since the last look (a missing picture painted as its name is no text node).
+  const NAME_TOKEN = /[A-Za-z0-9_$.]+/g;
+  const namesIn = (text) => (text.match(NAME_TOKEN) || []).filter((t) => window.__pictureNames.has(t));
+  const named = (view) => {
+    const out = [];
+    for (const { n, text } of texts(view)) {
+      const found = namesIn(text);
+      if (found.length) out.push(pathOf(n, view) + ' "' + text.slice(0, 40) + '" names ' + found.join(", "));
+    }
+    for (const text of new Set((window.__drawnTexts || []).splice(0))) {
+      const found = namesIn(String(text));
+      if (found.length) out.push('the canvas writes "' + String(text).slice(0, 40) + '": ' + found.join(", "));
+    }
+    return out;
+  };
+  // Whether a hero is shown beside a text: a hero picture or figure in its box or the box around that
+  // (an empty line-up rightly has no power).
+  const HERO_PICTURE = /(ico\/hero\/|herocard\/|pub\/card\/|\/sk\/|skeleton\/hero\/|^hero\/)\d+/;
+  const showsHero = (own, view) => {
+    let scope = own.parent;
+    if (scope && scope !== view && scope.parent) scope = scope.parent;
+    let found = false;
+    walk(scope || view, (n) => {
+      if (found) return;
+      const skin = typeof n.skin === "string" ? n.skin : "";
+      if (HERO_PICTURE.test(skin) || /^(HeroModel|SkeletonPlayer)$/.test(n.constructor && n.constructor.name)) found = true;
+    });
+    return found;
+  };
+  // A combat power of 0 shown with a hero: a text named for the power, or a "战力" label and the number
+  // beside it.
+  const POWER_NAME = /power|fight|zhanli|combat/i;
+  const powerless = (view) => {
+    const out = [];
+    const list = texts(view);
+    const ownerOf = (n) => (n instanceof TextPrimitive && n.parent && n.parent !== view && n.name ? n.parent : n);
+    list.forEach(({ n, text }) => {
+      const own = ownerOf(n);
+      const byName = POWER_NAME.test(own.name || "") && /^0$/.test(text);
+      const inText = /战力\s*[:：]?\s*0$/.test(text);
+      const beside =
+        /^0$/.test(text) &&
+        (own.parent?.children || []).some((c) => c !== own && shown(c) && /^战力\s*[:：]?$/.test(String(c.text ?? "").trim()));
+      if ((byName || inText || beside) && showsHero(own, view)) out.push(pathOf(own, view) + ' "' + text + '"');
+    });
+    // Powers drawn in digit pictures.
+    walk(view, (n) => {
+      if (!(n.constructor && n.constructor.name === "FontClip") || String(n.value ?? "").trim() !== "0") return;
+      if (POWER_NAME.test(n.name || "") && showsHero(n, view)) out.push(pathOf(n, view) + ' "0" (digits)');
+    });
     return out;
   };
 
@@ -237,11 +320,15 @@ const LAYOUT_SOURCE = String.raw`(() => {
     inspect(route, options) {
       const view = window.__fw.g.View.Views.get(route);
       if (!view) throw new Error(route + " is not open");
+      const off = [];
       return {
-        covered: covered(view, options.hidden || {}),
+        covered: covered(view, options.hidden || {}, off),
+        off,
         misplaced: misplaced(view),
         faint: faint(view),
         raw: raw(view),
+        named: named(view),
+        powerless: powerless(view),
         seeThrough: options.fullScreen ? seeThrough(view) : null,
       };
     },
@@ -249,6 +336,23 @@ const LAYOUT_SOURCE = String.raw`(() => {
 })()`;
 
 /** Measures an open screen: reach of its controls, its texts' places and contrast, what shows through it. */
+/** Gives the page the names no text may show (once per page). */
+export async function teachPictureNames(page: Page, names: string[]): Promise<void> {
+  await page.evaluate((list) => {
+    (window as unknown as { __pictureNames: Set<string> }).__pictureNames = new Set(list);
+  }, names);
+}
+
+/** Records, from the page's start, every text the canvas writes (read and emptied by each inspection). */
+export const RECORD_DRAWN_TEXTS = `window.__drawnTexts = [];
+  for (const m of ["fillText", "strokeText"]) {
+    const own = CanvasRenderingContext2D.prototype[m];
+    CanvasRenderingContext2D.prototype[m] = function (t, ...rest) {
+      if (window.__drawnTexts.length < 20000) window.__drawnTexts.push(String(t));
+      return own.call(this, t, ...rest);
+    };
+  }`;
+
 export async function inspect(page: Page, route: string, options: InspectOptions): Promise<Inspection> {
   await page.evaluate(LAYOUT_SOURCE);
   return page.evaluate(
@@ -265,6 +369,8 @@ export function findings(route: string, seen: Inspection): Finding[] {
   for (const t of seen.misplaced) out.push(`${route}: text ${t}`);
   for (const t of seen.faint) out.push(`${route}: text ${t}`);
   for (const t of seen.raw) out.push(`${route}: raw text ${t}`);
+  for (const t of seen.named) out.push(`${route}: picture name shown: ${t}`);
+  for (const t of seen.powerless) out.push(`${route}: power 0 shown: ${t}`);
   if (seen.seeThrough && seen.seeThrough.share > 0.002)
     out.push(
       `${route}: shows what lies behind it over ${(seen.seeThrough.share * 100).toFixed(1)}% of the stage (${seen.seeThrough.box.join(",")})`,

@@ -1,7 +1,7 @@
 import { charge } from "../awards";
 import { playerPower } from "../power";
 import { playerMini } from "../records";
-import { DIAMOND, type Player, type World } from "../state";
+import { DIAMOND, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 const DAY = 86_400;
@@ -58,7 +58,7 @@ export function addLog(ctx: Ctx, g: Guild, logId: number, ...args: string[]): vo
 }
 
 /** The server day of a time, for once-a-day rules. */
-export const dayOf = (seconds: number): number => Math.floor(seconds / DAY);
+export const dayOf = serverDay;
 
 /** Adds guild experience, levelling up while the level's row is filled and a next level exists. */
 export function gainGuildExp(ctx: Ctx, g: Guild, exp: number): void {

@@ -3,7 +3,7 @@
 // end accepted once.
 import { grant, pay } from "../awards";
 import { randomList, teamRecords } from "../battle";
-import type { Player } from "../state";
+import { type Player, serverDay } from "../state";
 import { crusadeChosen, TEAM_CRUSADE } from "./crusadeTrial";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 import { pushWarProgress } from "./warOrder";
@@ -45,7 +45,7 @@ const trials = new WeakMap<Player, DailyTrial>();
 
 function purgatoryOf(ctx: Ctx, p: Player): Purgatory {
   let s = purgatories.get(p);
-  const day = ctx.world.now() - (ctx.world.now() % 86_400);
+  const day = serverDay(ctx.world.now());
   if (!s) {
     s = { wave: 0, top: 0, today: 0, sweep: 0, score: 0, day };
     purgatories.set(p, s);
@@ -56,7 +56,7 @@ function purgatoryOf(ctx: Ctx, p: Player): Purgatory {
 
 function trialOf(ctx: Ctx, p: Player): DailyTrial {
   let s = trials.get(p);
-  const day = ctx.world.now() - (ctx.world.now() % 86_400);
+  const day = serverDay(ctx.world.now());
   if (!s) {
     const stars = Array.from({ length: TRIAL_TYPES }, () => []);
     s = { used: [0, 0, 0, 0, 0], bought: [0, 0, 0, 0, 0], passed: [0, 0, 0, 0, 0], stars, day, pending: null };
@@ -77,6 +77,12 @@ const purgatoryInfo = (s: Purgatory): Rec => ({
 /** The purgatory record as log-in pushes it. */
 export function purgatoryRecord(ctx: Ctx, p: Player): Rec {
   return purgatoryInfo(purgatoryOf(ctx, p));
+}
+
+/** A player's best wave of a server day (0 when the player fought on another day), read without resetting. */
+export function purgatoryBestOn(p: Player, day: number): number {
+  const s = purgatories.get(p);
+  return s && s.day === day ? s.today : 0;
 }
 
 /** A player's best wave ever and of today, for the rankings. */

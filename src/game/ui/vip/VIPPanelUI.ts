@@ -29,6 +29,7 @@ export class VIPPanelUI extends View {
   declare RechargePanel: Panel;
   declare DiscountPanel: Panel;
   declare welfate1box: Box;
+  declare welfarebtn: Button;
   declare AwardList1: List;
   declare welfate1money: Label;
   declare welfate2box: Box;
@@ -38,7 +39,6 @@ export class VIPPanelUI extends View {
   declare AwardList3: List;
   declare welfate3money: Label;
   declare DailyGetBtn: Button;
-  declare welfarebtn: Button;
   declare welfate1Panel: Box;
   declare HalfBuyBtn: Button;
   declare welfate2Panel: Box;

@@ -518,10 +518,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       showSpeed(this, false);
     }
 
+    /** The spots leave the field as the fight starts; they wear pedestal skins by then, not their marker's. */
     removeHeroDizuo(): void {
       const map = amgr.map;
       if (!map) return;
-      for (const spot of readMapMarkers(map).spots) spot?.removeSelf();
+      for (const spot of BattleUnitSetup.spotImages(map)) spot.removeSelf();
     }
 
     updateHeroList(): void {

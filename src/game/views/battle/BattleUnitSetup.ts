@@ -214,6 +214,13 @@ export class BattleUnitSetup {
     decorOf.set(map, { pedestals, spots });
   }
 
+  /** The spot images of a map: its loaders' record, or the spot markers still wearing their marker skin. */
+  static spotImages(map: Node): Sprite[] {
+    const kept = [...(decorOf.get(map)?.spots.keys() ?? [])];
+    const marked = readMapMarkers(map).spots.filter((s): s is Sprite => s !== null);
+    return [...new Set([...kept, ...marked])];
+  }
+
   static UpdateHeroDizuo(): void {
     const map = amgr.map;
     const decor = map ? decorOf.get(map) : undefined;

@@ -66,6 +66,9 @@ function growIn(main: Sprite, box: Sprite, done: () => void): void {
   });
 }
 
+/** An item box's height with the count under its picture. */
+const ITEM_BOX_HEIGHT = 130;
+
 /** Whether an award id names a hero (hero ids lie strictly between 1000 and 10000). */
 export const isHeroAward = (id: number) => id > 1000 && id < 10000;
 
@@ -102,7 +105,8 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   name.strokeColor = "#000000";
   name.width = 110;
   name.align = "center";
-  name.pos(-8, 98);
+  // Under the card and whatever it writes below its picture (an item box's count, 104 to 128).
+  name.pos(-8, card instanceof ItemBox ? ITEM_BOX_HEIGHT : 98);
   cell.addChild(name);
   return cell;
 }

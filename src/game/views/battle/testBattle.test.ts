@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import type { ScopeUnit } from "../../../actor/Scope";
 import { g } from "../../../framework";
+import { Point, type Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
@@ -52,6 +53,28 @@ describe("the arena test battle of ?mode=2", () => {
   });
 });
 
+type TextRect = { text: string; l: number; t: number; r: number; b: number };
+
+/** The shown texts under a node, as stage rectangles. */
+function textRects(node: Sprite): TextRect[] {
+  const out: TextRect[] = [];
+  const walk = (n: Sprite) => {
+    if (!n.visible) return;
+    const t = n as unknown as { text?: unknown; width: number; height: number; fontSize?: number };
+    if (typeof t.text === "string" && t.text !== "") {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      const c = n.localToGlobal(new Point(t.width, t.height || (t.fontSize ?? 0)), true);
+      out.push({ text: t.text, l: a.x, t: a.y, r: c.x, b: c.y });
+      return;
+    }
+    for (const k of n.children) walk(k as Sprite);
+  };
+  walk(node);
+  return out;
+}
+
+const overlap = (a: TextRect, b: TextRect) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
+
 describe("result boxes", () => {
   it("leave the stage's other listeners in place and leave the damage breakdown out", async () => {
     let heard = 0;
@@ -64,6 +87,14 @@ describe("result boxes", () => {
     const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
     expect(box.StatisticsBtn.visible).toBe(false);
     expect([box.Star1.visible, box.Star2.visible, box.Star3.visible]).toEqual([true, true, false]);
+    // Each award's name stands clear of what its card writes under the picture (an item box's count).
+    expect(box.awardPanel.numChildren).toBeGreaterThan(0);
+    for (const cell of box.awardPanel.children) {
+      const rects = textRects(cell as Sprite);
+      expect(rects.length).toBeGreaterThan(1);
+      for (const [i, a] of rects.entries())
+        for (const b of rects.slice(i + 1)) expect(overlap(a, b), a.text + " / " + b.text).toBe(false);
+    }
     box.onReturn();
     await frame();
     Stage.instance!.event("keydown");

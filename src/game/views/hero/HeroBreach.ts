@@ -48,6 +48,8 @@ export function snapshot(hero: HeroData, skillId: number, level: number): Breach
   };
 }
 
+const PRICE_STYLE = { fontSize: 20, stroke: 2, strokeColor: "#5f310f" } as const;
+
 /** The price line of a breach: the owned part red when short. */
 function priceLine(owned: number, need: number): string {
   const colour = owned < need ? "#FF0000" : "#FFFFFF";
@@ -72,6 +74,8 @@ export class HeroBreach extends HeroBreachUI {
     ];
     const need = [cost.gold, cost.exp, cost.dust];
     [this.GoldHtml, this.ExpHtml, this.DustHtml].forEach((line, i) => {
+      // White figures on the pale window read only with their dark outline.
+      Object.assign(line.style, PRICE_STYLE);
       line.innerHTML = priceLine(owned[i] ?? 0, need[i] ?? 0);
     });
     this.SureBtn.disabled = owned.some((o, i) => o < (need[i] ?? 0));

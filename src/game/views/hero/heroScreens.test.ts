@@ -1,12 +1,14 @@
 import { expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
-import type { Node } from "../../../platform/display";
+import type { Node, Text } from "../../../platform/display";
+import type { HTMLDivElement } from "../../../platform/ui";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import type { HeroBreach } from "./HeroBreach";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
@@ -198,4 +200,32 @@ it("the hero list's and the evolution list's cells carry their heroes (the guide
   await run(100);
   const cellData = (i: number) => (panel.HeroList.getCell(i) as { herodata?: HeroData } | null)?.herodata;
   expect([cellData(0), cellData(1)]).toEqual(panel.cells.slice(0, 2));
+});
+
+it("the breach box at level 19 shows owned and needed amounts of the level row, outlined", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  first.lv = 19;
+  p.money.set(1, 982_900);
+  p.money.set(4, 1_140);
+  p.money.set(5, 0);
+  await call("proto/login_game", { playerId: id });
+  const { page } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  await until(
+    () => (g.View.Views.get(ViewRoutes.HeroBreach) as { built?: boolean } | undefined)?.built === true,
+    "the breach box",
+  );
+  const box = g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach;
+  const pieces = (line: HTMLDivElement) =>
+    line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize, t.stroke, t.strokeColor]);
+  const outline = [20, 2, "#5f310f"];
+  // hero_lv_config_19: 1900 gold, 1140 hero exp, no dust.
+  expect([box.GoldHtml, box.ExpHtml, box.DustHtml].map(pieces)).toEqual([
+    [["982.9K/1.9K", "#ffffff", ...outline]],
+    [["1.1K/1.1K", "#ffffff", ...outline]],
+    [["0/0", "#ffffff", ...outline]],
+  ]);
+  expect(box.SureBtn.disabled).toBe(false);
 });

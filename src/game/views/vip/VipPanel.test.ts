@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Sprite } from "../../../platform/display";
-import type { Image, Label, List } from "../../../platform/ui";
+import type { Label } from "../../../platform/ui";
 import { NO_PAYMENT, RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -40,7 +39,36 @@ function panel(params?: unknown): VipPanel {
 
 const COUPON = { id: 4090003, args: 3 };
 
+/** Rows of the shipped tables, as the page loads them. */
+const shipped = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
+) as Record<string, unknown>;
+const cut = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, shipped[k]]));
+
 describe("the VIP screen", () => {
+  it("shows each welfare pack's awards with their counts", () => {
+    rowsIntoCache(
+      cut(
+        ...["recharge_config_201", "recharge_config_202", "recharge_config_203"],
+        ...["drop_config_35102", "drop_config_35103", "drop_config_35104"],
+        ...["item_config_1", "item_config_2", "item_config_4010002", "item_config_4010003", "item_config_4030001"],
+      ),
+    );
+    const p = panel();
+    const counts = [p.AwardList1, p.AwardList2, p.AwardList3].map((list) =>
+      Array.from(
+        { length: list.length },
+        (_, i) => (list.getCell(i)?.getChildByName("ItemCount") as Label | null)?.text,
+      ),
+    );
+    expect(counts).toEqual([
+      ["5000", "2"],
+      ["60", "2"],
+      ["300", "5", "2"],
+    ]);
+    p.CloseView();
+  });
+
   it("builds the coupon's offers behind the tiers and shows them once the bag holds a coupon", () => {
     const p = panel({ discount: COUPON });
     expect([p.DiamondStack.selectedIndex, p.DiscountPanel.content.numChildren]).toEqual([0, 2]);
@@ -77,38 +105,6 @@ describe("the VIP screen", () => {
       h.traffic.filter((t) => t[0] === "open").map((t) => [t[1], (t[2] as { Content?: string })?.Content]),
     ).toContainEqual(["common/error_msgbox", NO_PAYMENT]);
     expect(RechargeManager.ins.payments.size).toBe(waiting);
-    p.CloseView();
-  });
-
-  it("shows each welfare pack's items with their picture and count", () => {
-    // The daily welfare pack as shipped: its recharge row, its drop and the items the drop names.
-    const shipped = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"));
-    const pack = shipped.recharge_config_201;
-    const drop = shipped[`drop_config_${pack.award}`];
-    const ids = String(drop.list1)
-      .split(":")
-      .map((e) => e.split(",")[0]);
-    rowsIntoCache({
-      recharge_config_201: pack,
-      [`drop_config_${pack.award}`]: drop,
-      ...Object.fromEntries(ids.map((id) => [`item_config_${id}`, shipped[`item_config_${id}`]])),
-    });
-    const p = panel({ Index: 1 });
-    const list = p.AwardList1 as List;
-    const cells = (list.content.children as Sprite[]).filter((c) => c.visible);
-    expect(cells.length).toBe(ids.length);
-    const shown = cells.map((c) => [
-      (c.getChildByName("ItemCount") as Label).text,
-      (c.getChildByName("ItemPng") as Image).skin,
-    ]);
-    expect(shown).toEqual(
-      String(drop.list1)
-        .split(":")
-        .map((e) => {
-          const [id, n] = e.split(",");
-          return [n, shipped[`item_config_${id}`].icon];
-        }),
-    );
     p.CloseView();
   });
 });

@@ -41,7 +41,8 @@ const awardsOfDrop = (dropId: unknown) => ItemDAO.getAwards2ByDropId(dropId);
 const rowOf = (id: number): Rec | undefined => VipDAO.getCRechargeByid(id);
 
 /** Each welfare list cell shows its item's frame, picture and count. */
-function drawAwardCell(cell: Sprite, a: ItemData | undefined): void {
+function drawAwardCell(cell: Sprite, data: unknown): void {
+  const a = data as ItemData | undefined;
   const frame = cell.getChildByName("ItemBox") as { skin?: string } | null;
   const pic = cell.getChildByName("ItemPng") as { skin?: string } | null;
   const count = cell.getChildByName("ItemCount") as Label | null;
@@ -260,8 +261,8 @@ export class VipPanel extends VIPPanelUI {
       if (title) title.text = String(rowOf(id)?.name ?? "");
       const list = this[`AwardList${n}` as "AwardList1"] as List;
       const awards = VipDAO.getVipFuliAwards(id);
-      // The list hands its handler the cell's index, not its item.
-      list.renderHandler = (cell, index) => drawAwardCell(cell, awards[index]);
+      // The list hands its handler the cell's index; the cell draws that index's award.
+      list.renderHandler = (cell, k) => drawAwardCell(cell, awards[k]);
       list.array = awards;
     });
   }

@@ -60,7 +60,8 @@ export const fieldView = (page: Page) =>
        bars: { shown: bars.length, hurt: bars.filter((a) => a.bar.value < 1).length,
                trailing: bars.filter((a) => a.bar.buffWidth > a.bar.barWidth).length },
        rings: { count: rings.length, full: rings.filter((a) => a.ring.frame >= 35).length },
-       banners: of("CActorUISkill").filter((a) => a.banner).map((a) => a.banner.sideBox?.getChildByName("nameT")?.text ?? ""),
+       // A banner whose scene document is still being built has no boxes yet: it is not shown.
+       banners: of("CActorUISkill").filter((a) => a.banner && a.banner.nomalBox).map((a) => a.banner.sideBox?.getChildByName("nameT")?.text ?? ""),
        paused: !!amgr.GetSceneScope()?.IsPause(),
      };`,
   );

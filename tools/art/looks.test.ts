@@ -1,0 +1,57 @@
+import { createCanvas } from "@napi-rs/canvas";
+import { describe, expect, it } from "vitest";
+import { planFor, type Subjects } from "./looks";
+import type { PictureRef, Use } from "./refs";
+
+const NONE: Subjects = { items: new Map(), heroes: new Map(), npcs: new Map(), monsters: new Map(), title: "" };
+
+const use = (type: string, width: number, height: number, stateNum = 3): Use => ({
+  type,
+  width,
+  height,
+  grid: null,
+  stateNum,
+  sheet: "",
+  labelled: false,
+});
+
+function luminance([r, g, b]: number[]): number {
+  const f = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
+}
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+const CREAM = luminance([0xff, 0xf1, 0xc9]);
+
+/** The colour at the middle of each state frame of a drawn picture. */
+function faces(ref: PictureRef, states: number): number[][] {
+  const plan = planFor(ref, NONE)!;
+  const canvas = createCanvas(plan.width, plan.height);
+  plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+  const fh = plan.height / states;
+  return Array.from({ length: states }, (_, i) => [
+    ...canvas.getContext("2d").getImageData(Math.floor(plan.width / 2), Math.floor(fh * i + fh / 2), 1, 1).data,
+  ]);
+}
+
+describe("tab pictures", () => {
+  it("are drawn at the size their tab bar gives each item, with faces a light label reads on in every state", () => {
+    for (const [type, w, h] of [
+      ["Tab", 148, 50],
+      ["RadioGroup", 70, 44],
+      ["Radio", 180, 90],
+    ] as const) {
+      const ref: PictureRef = { path: "ui_v2/test/tab_case.png", uses: [use(type, w, h)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      expect([plan.width, plan.height]).toEqual([w, h * 3]);
+      for (const face of faces(ref, 3)) expect(contrast(CREAM, luminance(face))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it("a clear radio, the press area over a drawn tab bar, draws nothing", () => {
+    const ref: PictureRef = { path: "ui_v2/common/radio_clear.png", uses: [use("Radio", 148, 50)], textColors: [] };
+    expect(faces(ref, 3).map((f) => f[3])).toEqual([0, 0, 0]);
+  });
+});
