@@ -39,7 +39,6 @@ export function starsOf(life: number): number {
   return life > 9 ? 3 : life > 6 ? 2 : life > 0 ? 1 : 0;
 }
 
-
 /**
  * Income of `minutes` of hang-up at the best passed map: entries 2 to 4 of its `sweep_award_1` (gold,
  * player experience, hero experience) a minute, gold and hero experience raised by the VIP row's percentages.
