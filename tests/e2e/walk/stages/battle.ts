@@ -171,7 +171,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   const awards = await inGame<{ count: number; names: string[] }>(
     w.page,
     `const box = g.View.Views.get("${ENDING}");
-     const names = box.awardPanel.children.map((c) => c.children.find((k) => typeof k.text === "string")?.text ?? "");
+     // A cell is its item box, then the name under it: the name is the cell's last text.
+     const names = box.awardPanel.children.map((c) => [...c.children].reverse().find((k) => typeof k.text === "string")?.text ?? "");
      return { count: box.awardPanel.children.length, names };`,
   );
   const tutorial = await inGame<boolean>(w.page, `return g.View.Views.get("${ENDING}").Return2Btn.visible;`);
