@@ -74,8 +74,8 @@ export const CHILD_WAYS: Record<string, Way> = {
   "player/nickname": { from: "player/playerSystemPanle", press: ["revise_btn"] },
   "lucky/lucky_wheel_shop": { from: "lucky/lucky_wheel", press: ["ShopBtn"] },
   "lucky/lucky_buy_coin": { from: "lucky/lucky_wheel", press: ["AddCoinBtn"] },
-  "pub/hint_box": { from: "pub/main_panel", press: ["Call10Btn"] },
-  "pub/show": { from: "pub/main_panel", press: ["HintBtn"] },
+  "pub/hint_box": { from: "pub/main_panel", press: ["Recruit_List#1", "Call10Btn"] },
+  "pub/show": { from: "pub/main_panel", press: ["Recruit_List#1", "HintBtn"] },
   "pub/pub_shop": { from: "pub/main_panel", press: ["GiftBtn"] },
   "crusade/chapter_story": { from: "crusade/chapter", press: ["~pass1"] },
   "crusade/chapter_sweeps": { from: "crusade/chapter_story", press: ["SweepsBtn"] },
@@ -114,7 +114,7 @@ export const CHILD_WAYS: Record<string, Way> = {
   "guild/guild_donate_panel": { from: "guild/guild_main", press: ["DonateBtn"] },
   "guild/guild_treasure_hunt": { from: "guild/guild_main", press: ["TreasureBtn"] },
   "guild/guild_explore_panel": { from: "guild/guild_main", press: ["ExploreBtn"] },
-  "pub/Acquire_box": { from: "pub/main_panel", press: ["Call10Btn"] },
+  "pub/Acquire_box": { from: "pub/main_panel", press: ["Recruit_List#1", "Call10Btn"] },
   "dailytrial/daily_trial_buy_times": { from: "dailytrial/daily_trial_panel", press: ["AddTimesBox.AddTimesBtn"] },
   "crystal/crystal_unlock": { from: "crystal/crystal_panel", press: ["AddSlotBtn"] },
   "guild/guild_icon_box": { from: "guild/guilds_lobby_panel", press: ["Guild_IconBtn"] },
@@ -128,6 +128,13 @@ export const CHILD_WAYS: Record<string, Way> = {
   "crystal/crystal_select_hero": { from: "crystal/crystal_panel", press: ["list#0"] },
   "crystal/crystal_remove_hero": { from: "crystal/crystal_panel", press: ["list#0"] },
   "crystal/crystal_clear_cd": { from: "crystal/crystal_panel", press: ["list#0"] },
+  "pub/hero_introduce_box": { from: "pub/main_panel", press: ["Recruit_List#0", "HintBtn"] },
+  "pub/pub_high_show": { from: "pub/main_panel", press: ["Recruit_List#3", "HintBtn"] },
+  "pub/empire_introduce_box": { from: "pub/main_panel", press: ["Recruit_List#2", "~switch_toBtn"] },
+  "equip/equip_enchant_master": {
+    from: "equip/panel",
+    press: ["LabelTab_List#4", "Mania_Stack.item4.EnchantMasterBtn"],
+  },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -211,8 +218,6 @@ export const UNREACHED: Record<string, string> = {
       "shop/refres_view",
       "vip/daily_shop_item",
       "vip/receive_award",
-      "pub/hero_introduce_box",
-      "pub/empire_introduce_box",
       "lucky/lucky_reward",
       "hero/hero_tip",
       "hero/hero_equip_tip",
@@ -238,7 +243,6 @@ export const UNREACHED: Record<string, string> = {
   ),
   ...Object.fromEntries(
     [
-      "pub/pub_high_show",
       "pub/pub_getaward_box",
       "pub/pub_get_awards_msg",
       "guild/guild_red_packet_box",
@@ -271,7 +275,6 @@ export const UNREACHED: Record<string, string> = {
       "hero/hero_altar_delete_tips",
       "offer/offer_send_help_panel",
       "hall/gold_point_help",
-      "equip/equip_enchant_master",
       "equip/equip_enchant_reset_tips",
       "crusade/hang_up_award",
       "crusade/chapter_msg",
