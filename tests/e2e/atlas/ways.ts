@@ -135,6 +135,11 @@ export const CHILD_WAYS: Record<string, Way> = {
     from: "equip/panel",
     press: ["LabelTab_List#4", "Mania_Stack.item4.EnchantMasterBtn"],
   },
+  "hero/hero_photo": {
+    from: "hero/hero_main_panel",
+    press: ["viewRadioGroup.item1", "viewPanel.item1.HeroPhotoPanel.content#1"],
+  },
+  "dragontemple/dragon_temple_detail": { from: "dragontemple/dragon_temple_panel", press: ["towerList.content#0"] },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -151,6 +156,8 @@ export const LOG_IN_STEPS: Record<string, string> = {
 
 export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
 export const ROW_BOX = "a box of a row (an item, a hero, a shop good, a friend, a rank): not yet in the walk's table";
+/** Registered screens that no control of the game opens: their features show other boxes in their place. */
+export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 
 /** Screens no press of this walk reaches, with the reason. */
@@ -170,6 +177,32 @@ export const UNREACHED: Record<string, string> = {
   "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
   "hero/hero_breach":
     "opened by the level-up button once a hero stands at a breach level; the walk does not level a hero that far yet",
+  ...Object.fromEntries(
+    [
+      "hall/bag_get_award_msg_box",
+      "pub/pub_getaward_box",
+      "equip/equip_gettonew_box",
+      "hero/horcrux_award",
+      "guild/guild_boss_replace_box",
+      "crusade/hang_up_award",
+      "crusade/chapter_msg",
+      "crusadetrial/CrusadeTrialAwardPreview",
+      "sign/sign_tip",
+      "sign/total_tip",
+      "sign/sign_award",
+      "lucky/lucky_reward",
+      "guild/guild_acquire",
+      "guild/guild_explore_box",
+      "guild/guild_tip_box",
+      "guild/guild_red_packet_help_box",
+      "offer/offer_send_help_panel",
+      "hero/hero_tip",
+      "item/item_msg_box",
+      "pub/pub_get_awards_msg",
+      "purgatory/purgatory_reward_panel",
+      "hall/gold_point_help",
+    ].map((r) => [r, NO_OPENER]),
+  ),
   ...Object.fromEntries(
     [
       "equip/equip_help_box",
@@ -214,14 +247,10 @@ export const UNREACHED: Record<string, string> = {
       "common/look_skill_by_hero",
       "common/select_item",
       "common/look_award_preview",
-      "hall/bag_get_award_msg_box",
       "shop/refres_view",
       "vip/daily_shop_item",
       "vip/receive_award",
-      "lucky/lucky_reward",
-      "hero/hero_tip",
       "hero/hero_equip_tip",
-      "hero/hero_photo",
       "hero/horcrux_tip",
       "hero/sared_tip",
       "hero/forging_prop",
@@ -229,28 +258,14 @@ export const UNREACHED: Record<string, string> = {
       "friend/friend_delete_box",
       "friend/friend_battle_tip",
       "equip/data_box",
-      "equip/equip_gettonew_box",
-      "item/item_msg_box",
       "arena/arena_select_opponent",
-      "dragontemple/dragon_temple_detail",
       "common/world_red_packet_msg",
       "crusadetrial/CrusadeTrialEnemyInfo",
-      "crusadetrial/CrusadeTrialAwardPreview",
-      "sign/sign_tip",
-      "sign/total_tip",
-      "sign/sign_award",
     ].map((r) => [r, ROW_BOX]),
   ),
   ...Object.fromEntries(
     [
-      "pub/pub_getaward_box",
-      "pub/pub_get_awards_msg",
       "guild/guild_red_packet_box",
-      "guild/guild_red_packet_help_box",
-      "guild/guild_tip_box",
-      "guild/guild_acquire",
-      "guild/guild_boss_replace_box",
-      "guild/guild_explore_box",
       "guild/guild_competition_apply_panel",
       "guild/guild_competition_combatlog_box",
       "guild/guild_competition_rankaward_box",
@@ -258,7 +273,6 @@ export const UNREACHED: Record<string, string> = {
       "guild/guild_competition_info_panel",
       "guild/guild_competition_select_panel",
       "guild/guild_competition_rival",
-      "purgatory/purgatory_reward_panel",
       "hero/hero_evolution",
       "hero/hero_evolution_success",
       "hero/hero_equips_property",
@@ -266,18 +280,13 @@ export const UNREACHED: Record<string, string> = {
       "hero/horcrux_upgrade",
       "hero/horcrux_change",
       "hero/horcrux_reset",
-      "hero/horcrux_award",
       "hero/sared_change",
       "hero/sared_upgrade",
       "hero/sared_consume",
       "hero/forging_reset",
       "hero/hero_altar_reset_tips",
       "hero/hero_altar_delete_tips",
-      "offer/offer_send_help_panel",
-      "hall/gold_point_help",
       "equip/equip_enchant_reset_tips",
-      "crusade/hang_up_award",
-      "crusade/chapter_msg",
       "contend/contend_buy_times",
       "crusadetrial/CrusadeTrialBuySupply",
       "crusadetrial/CrusadeTrialDifficulyPanel",
@@ -329,6 +338,7 @@ export const CLOSE_BY: Record<string, string[]> = {
   "vip/super_welfare_panel": ["GetBtn"],
   "hero/hero_property": ["Beak2Btn"],
   "navernaver/navernaver_hero_property": ["Beak2Btn"],
+  "hero/hero_photo": ["Beak2Btn"],
   "guild/guild_main": ["MainCityBtn"],
   "guild/guild_explore_panel": ["BlackGuildBtn"],
   "player/playerSystemPanle": ["c_btn"],
