@@ -92,7 +92,9 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
     teams,
     () =>
       amgr.Dispatcher!.on("ActorCreation.*.*", null, (e: { Actor: { Config: { _type?: string } } }) => {
-        if (e.Actor.Config._type === "CActorText") texts++;
+        // The floating numbers are the HUD's text actors; the catalog's own text kind counts too.
+        const c = e.Actor.Config as { _type?: string; Class?: string };
+        if (c._type === "CActorText" || c.Class === "CActorUIText") texts++;
         if (e.Actor.Config._type === "CActorEmitter") emitters++;
       }),
   );

@@ -81,7 +81,7 @@ interface KeyBindings {
  */
 export class ActorEvents extends EventDispatcher {
   private readonly actorBindings = new Map<string, KeyBindings>();
-  /** Dispatches under way: while one walks, a change replaces a list instead of editing it. */
+  /** Dispatches under way: while one walks, a removal replaces a list instead of editing it. */
   private walking = 0;
 
   bind(h: ActorMsgHandler, actor: Actor): void {
@@ -90,15 +90,11 @@ export class ActorEvents extends EventDispatcher {
       k = { all: [], byActor: new Map() };
       this.actorBindings.set(h.key, k);
     }
+    // Appended in place even while an event is under way: a walk stops at the length it began with.
+    k.all.push(h);
     const own = k.byActor.get(actor);
-    if (this.walking > 0) {
-      k.all = [...k.all, h];
-      k.byActor.set(actor, own ? [...own, h] : [h]);
-    } else {
-      k.all.push(h);
-      if (own) own.push(h);
-      else k.byActor.set(actor, [h]);
-    }
+    if (own) own.push(h);
+    else k.byActor.set(actor, [h]);
   }
 
   unbind(h: ActorMsgHandler, actor: Actor): void {
@@ -125,11 +121,12 @@ export class ActorEvents extends EventDispatcher {
     const k = this.actorBindings.get(type);
     const e = data as ActorEventParam;
     const list = k ? (e?.Actor ? k.byActor.get(e.Actor) : k.all) : undefined;
+    const n = list ? list.length : 0;
     this.walking++;
     try {
       const heard = super.event(type, data);
       if (!list) return heard;
-      for (let i = 0, n = list.length; i < n; i++) list[i]!.hear(e);
+      for (let i = 0; i < n; i++) list[i]!.hear(e);
       return true;
     } finally {
       this.walking--;

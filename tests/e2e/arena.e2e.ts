@@ -107,6 +107,15 @@ describe("the arena", () => {
     await settle(page, 600);
     await shot(page, "8-opponent");
     await inGame(page, `new viewtask.CloseView("arena/arena_select_opponent").Execute();`);
+
+    await click(page, ARENA, "HelpBtn");
+    await waitFor(page, isOpen("common/help_interface"));
+    await settle(page, 600);
+    await shot(page, "8b-help");
+    expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
+      "每周日24:00",
+    );
+    await inGame(page, `new viewtask.CloseView("common/help_interface").Execute();`);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -38,9 +38,34 @@ function kindOf(finding: string): Kind {
  * Pages of a screen a player opens by its tabs (the control pressed for each): each is checked like the
  * screen and shot as test-results/atlas/<route>@<control>.png.
  */
+const tabs = (group: string, count: number) => Array.from({ length: count - 1 }, (_, i) => `${group}.item${i + 1}`);
 const PAGES: Record<string, string[]> = {
-  "vip/vip_panel": ["viewTab.item1", "viewTab.item2", "viewTab.item3", "viewTab.item4", "VipRadio.item1"],
-  "shop/shop_panel": ["viewRadioGroup.item1", "viewRadioGroup.item2", "viewRadioGroup.item3"],
+  "vip/vip_panel": [...tabs("viewTab", 5), "VipRadio.item1"],
+  "shop/shop_panel": tabs("viewRadioGroup", 4),
+  "shop/prerogative_shop_panel": [...tabs("TypeRadio", 4), "viewRadioGroup.item1"],
+  "task/daily_task": tabs("tab", 2),
+  "hall/word_redpacket_panel": tabs("RP_Tab", 3),
+  "pub/pub_integral_panel": tabs("viewTab", 2),
+  "revelry/OpenServiceRevelry": [...tabs("rev_tab", 4), "day_radioAll.item1"],
+  "activity/benediction_panel": tabs("TD_Radio", 4),
+  "templedevil/TempleDevilPanel": tabs("TD_Radio", 4),
+  "newcomer/newcomer_purchase": tabs("TD_Radio", 7),
+  "limited/limited_time_panel": tabs("viewTab", 6),
+  "vip/ActivitiesPanel": tabs("Activity_Radio", 4),
+  "vip/order_war_panel": tabs("OrderRadio", 3),
+  "vip/daily_recharge": tabs("SelectView", 3),
+  "arena/arena_award": tabs("awardTab", 2),
+  "friend/friend_panel": tabs("viewTab", 3),
+  "activity/invest_gift_panel": tabs("viewTab", 3),
+  "activity/demo_gift_panel": tabs("viewTab", 2),
+  "lucky/lucky_wheel": tabs("wheelTab", 2),
+  "hero/hero_altar": tabs("viewTab", 3),
+};
+
+/** Controls left out of the reach check on a screen, each with the screen's rule that covers them. */
+const HIDDEN: Record<string, Record<string, string>> = {
+  // An achievement step not yet reached shows 前往 over its 领取, both shown by the row's own rule.
+  "task/daily_task": { receive_btn: "under 前往 while its step is not reached" },
 };
 
 /**
@@ -146,7 +171,7 @@ describe("the layout check", () => {
          const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
          return { full: (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims };`,
       );
-      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: WAYS[r]?.hidden });
+      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
       problems.push(...findings(r, seen));
       hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
       if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
@@ -264,7 +289,17 @@ describe("the layout check", () => {
       if (!(await reach(r))) continue;
       await check(page, r);
       for (const tab of PAGES[r] ?? []) {
-        await pressOn(page, r, tab, { timeout: 4000 });
+        // A tab the screen hides by its rule (a pack the player cannot buy yet) has no page to see.
+        if (!(await isShown(page, control(r, tab)))) {
+          hiddenByRule.push(`${r}: page ${tab} is not shown`);
+          continue;
+        }
+        try {
+          await pressOn(page, r, tab, { timeout: 4000 });
+        } catch (e) {
+          problems.push(`${r}: control ${tab} of a page cannot be pressed: ${(e as Error).message}`);
+          continue;
+        }
         await settle(page, 600);
         await closeAllBut(chain(r));
         await check(page, r, `${r}@${tab}`);

@@ -71,6 +71,15 @@ describe("the contend ladder", () => {
     await shot(page, "5-rank");
     await inGame(page, `new viewtask.CloseView("contend/contend_rank").Execute();`);
 
+    await click(page, PANEL, "HelpBtn");
+    await waitFor(page, isOpen("common/help_interface"));
+    await settle(page, 600);
+    await shot(page, "5b-help");
+    expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
+      "赛季",
+    );
+    await inGame(page, `new viewtask.CloseView("common/help_interface").Execute();`);
+
     await click(page, PANEL, "AwardBtn");
     await waitFor(page, isOpen("contend/contend_award"));
     await settle(page, 800);

@@ -40,6 +40,7 @@ describe("the ranking screen", () => {
       ["rankC", 10],
     ] as const)
       await preparePlayer(server, name, (p) => {
+        p.name = name;
         for (const h of p.heroes.values()) h.lv = lv;
       });
     for (const name of ["rankA", "rankB"]) await openGame(session, server, name).then((o) => o.page.close());
@@ -53,6 +54,13 @@ describe("the ranking screen", () => {
     await until(page, `return g.View.Views.get("${RANK}").rowsOf(1).length >= 3;`);
     await settle(page, 600);
     await shot(page, "2-power");
+    // Each row names its player, as drawn in the list's cells.
+    const names = await inGame<string[]>(
+      page,
+      `const list = g.View.Views.get("${RANK}").Fight_List;
+       return [0, 1, 2].map((i) => list.getCell(i)?.getChildByName("rank_name")?.text ?? "");`,
+    );
+    expect(names).toEqual(["rankA", "rankB", "rankC"]);
     const standing = await inGame<string>(page, `return g.View.Views.get("${RANK}").My_Rank.text;`);
     expect(standing).not.toBe("未上榜");
     // The worship button of the first row.

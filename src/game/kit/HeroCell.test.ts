@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { heroCardLook, heroStars, pickModelState } from "./HeroCell";
+
+const PUBLIC = join(__dirname, "../../../public");
 
 const hero = (stage: number) => ({ stage, lv: 30, hero_config: { head_res: "head.png", race: 2 } });
 
@@ -61,5 +65,22 @@ describe("HeroCell", () => {
     [9.5, "attack", 1],
   ])("a draw of %d plays %s %i times", (r, state, repeats) => {
     expect(pickModelState(r)).toMatchObject({ state, repeats });
+  });
+
+  it("draws every shipped hero's gallery card from pictures the deployment ships", () => {
+    const rows = JSON.parse(readFileSync(join(PUBLIC, "config.json"), "utf8")) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const shipped = new Set(Object.keys(JSON.parse(readFileSync(join(PUBLIC, "version.json"), "utf8"))));
+    const heroes = Object.entries(rows).filter(([k]) => k.startsWith("hero_config_"));
+    expect(heroes.length).toBeGreaterThanOrEqual(24);
+    const missing = heroes.flatMap(([key, row]) => {
+      const look = heroCardLook({ stage: Number(row.stage), lv: 0, hero_config: row });
+      return [look.ItemBgBox, look.ItemHeroIcon, look.Race, look.ItemQualityBox, look.Order]
+        .filter((pic) => pic !== "" && !shipped.has(pic))
+        .map((pic) => `${key}: ${pic}`);
+    });
+    expect(missing).toEqual([]);
   });
 });

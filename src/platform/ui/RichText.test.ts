@@ -20,6 +20,19 @@ describe("rich text", () => {
     ]);
   });
 
+  it.each([
+    ["paragraphs", "<p>a</p><p>b</p>", ["a", "\n", "b"]],
+    ["a paragraph then text", "<p>a</p>b", ["a", "\n", "b"]],
+    ["nested blocks end one line", "<div><p>a</p></div>b", ["a", "\n", "b"]],
+    ["an empty paragraph first", "<p></p>a", ["a"]],
+    ["a break kept before a paragraph's end", "<p>a<br/></p>b", ["a", "\n", "b"]],
+  ])("ends a line at each block's end: %s", (_, markup, parts) => {
+    const kinds = parseRichText(markup, base).map((i) =>
+      i.kind === "text" ? i.text : i.kind === "br" ? "\n" : i.kind,
+    );
+    expect(kinds).toEqual(parts);
+  });
+
   it("shows an escaped name holding markup as the literal text", () => {
     const name = `<img src=x onerror=alert(1)>&<b>boss</b>"'`;
     const div = new HTMLDivElement();

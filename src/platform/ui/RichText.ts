@@ -101,6 +101,8 @@ const FONT_STEPS = [10, 13, 16, 18, 24, 32, 48];
 const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^<>]*?)(\/?)>/y;
 /** Elements whose content is not text and is dropped entirely. */
 const DROPPED_CONTENT = new Set(["script", "style"]);
+/** Block elements: each ends its line. */
+const BLOCKS = new Set(["p", "div"]);
 
 /** Parses markup into text runs, line breaks and pictures. */
 export function parseRichText(markup: string, base: RichStyle): RichItem[] {
@@ -110,6 +112,7 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
   const open = new Map<string, number>();
   let style = base;
   let dropDepth = 0;
+  let blockBreakAt = -1;
   let i = 0;
   let text = "";
   const flush = () => {
@@ -148,6 +151,11 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
     }
     if (closing) {
       if (!open.get(tag)) continue;
+      // A paragraph or block ends its line (once, and not before anything was written).
+      if (BLOCKS.has(tag) && dropDepth === 0 && items.length > 0 && items[items.length - 1]?.kind !== "br") {
+        items.push({ kind: "br" });
+        blockBreakAt = items.length;
+      }
       // Pops down to the innermost element of this name; each element is popped once, so this stays linear.
       for (;;) {
         const top = stack.pop() as { tag: string; style: RichStyle };
@@ -193,6 +201,8 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
     style = next;
   }
   flush();
+  // The last paragraph's end starts no further line.
+  if (blockBreakAt === items.length && blockBreakAt > 0) items.pop();
   return items;
 }
 

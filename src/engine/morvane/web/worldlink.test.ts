@@ -117,6 +117,30 @@ describe("the bridge over the engine's world, before the fight", () => {
     ]);
     expect(data.Last.攻击).toBe(65 + 3 * 20);
   });
+
+  it.each([
+    [
+      "its skill row's number at the skill's level",
+      [{ link: "rage", level: 4, params: { p1: 35 } }],
+      { rage_p1: 35 },
+      35,
+    ],
+    ["the catalog's number without the skill", [], {}, 20],
+  ])("gives a buff of a skill %s", (_name, skills, data, bonus) => {
+    const { actor, sys } = enter("map_arena", 2);
+    actor.AddScenePlayer!("1028", "p0", "hero1");
+    actor.UpdateUnit!("p0", { 生命: 1000, 攻击: 50 }, skills, data, [], {});
+    const w = (sys.world as unknown as { world: world.World }).world;
+    const unit = w.Scenes.At(0)!.units.GetByName("p0")!;
+    w.CreateBehaviorByConfig(
+      unit.Base.CreatorInfo!.NewLastUnit(unit),
+      w.NewTargetInfoSelf(unit),
+      clink.NewCBehaviorLinkById("rage_stack"),
+      1,
+    );
+    actor.AdvanceTime!();
+    expect((actor.GetUnitData!(unit.Id) as { Last: ValueMap }).Last.攻击).toBe(50 + bonus);
+  });
 });
 
 describe("the bridge over the engine's world, in the fight", () => {

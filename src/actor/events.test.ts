@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import type { Actor } from "./Actor";
+import { ActorEvents, type ActorMsgHandler } from "./events";
+
+/**
+ * A binding that records what it hears; like an On binding it hears nothing once disposed (unbound and
+ * marked), which is how a binding dropped during an event misses it.
+ */
+function binding(log: string[], name: string, key = "AnimDone.*.*") {
+  const h = {
+    key,
+    live: true,
+    hear: (e: { Params?: unknown }) => {
+      if (h.live) log.push(name + ":" + String(e.Params));
+    },
+  };
+  return Object.assign(h as unknown as ActorMsgHandler, { drop: () => (h.live = false) });
+}
+
+describe("the battle's event channel", () => {
+  const [a, b] = [{ Id: 1 }, { Id: 2 }] as unknown as Actor[];
+
+  it("takes an event about one actor to that actor's bindings only, one about a scope to all in binding order", () => {
+    const ch = new ActorEvents();
+    const log: string[] = [];
+    ch.on("AnimDone.*.*", null, (e: { Params?: unknown }) => log.push("global:" + String(e.Params)));
+    ch.bind(binding(log, "a1"), a!);
+    ch.bind(binding(log, "b1"), b!);
+    ch.bind(binding(log, "a2"), a!);
+    ch.event("AnimDone.*.*", { Scope: null, Actor: a, Params: 1 });
+    ch.event("AnimDone.*.*", { Scope: null, Params: 2 });
+    expect(log).toEqual(["global:1", "a1:1", "a2:1", "global:2", "a1:2", "b1:2", "a2:2"]);
+    expect(ch.listenerCount()).toBe(4);
+  });
+
+  it("keeps a binding made during an event for the next one, and drops one unbound before its turn", () => {
+    const ch = new ActorEvents();
+    const log: string[] = [];
+    const late = binding(log, "late");
+    const gone = binding(log, "gone");
+    ch.bind(binding(log, "first"), a!);
+    ch.bind(gone, b!);
+    // A listener that makes an actor (a new binding) and drops another while the event is under way.
+    ch.on("AnimDone.*.*", null, () => {
+      ch.bind(late, a!);
+      ch.unbind(gone, b!);
+      gone.drop();
+    });
+    ch.event("AnimDone.*.*", { Scope: null, Params: 1 });
+    expect(log).toEqual(["first:1"]);
+    ch.event("AnimDone.*.*", { Scope: null, Actor: a, Params: 2 });
+    expect(log).toEqual(["first:1", "first:2", "late:2"]);
+    ch.offAll();
+    expect(ch.listenerCount()).toBe(0);
+    expect(ch.event("AnimDone.*.*", { Scope: null, Params: 3 })).toBe(false);
+  });
+});
