@@ -168,10 +168,11 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     w.notes.push("battle: the hand-fought battle was lost; the lose box has no awards or statistics");
     return faults;
   }
+  // An award cell is its card, then the name under it.
   const awards = await inGame<{ count: number; names: string[] }>(
     w.page,
     `const box = g.View.Views.get("${ENDING}");
-     const names = box.awardPanel.children.map((c) => c.children.find((k) => typeof k.text === "string")?.text ?? "");
+     const names = box.awardPanel.children.map((c) => String(c.children.at(-1)?.text ?? ""));
      return { count: box.awardPanel.children.length, names };`,
   );
   const tutorial = await inGame<boolean>(w.page, `return g.View.Views.get("${ENDING}").Return2Btn.visible;`);
