@@ -1014,6 +1014,8 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
+  // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
+  { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
   { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 
