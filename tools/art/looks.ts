@@ -781,6 +781,22 @@ const LABEL_WORDS: Record<string, string> = {
 const RULES: Rule[] = [
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
+  // The server states' tags: a dot of the state's colour, as the legend beside them names it.
+  {
+    test: /^ui_v2\/login\/img_(red|green|orange|gray)_tag\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const colour = { red: "#e0402a", green: "#2f9e3a", orange: "#e08a1a", gray: "#8a8a8a" }[
+        /img_(\w+)_tag/.exec(r.path)![1] as "red"
+      ];
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 2, 0, Math.PI * 2);
+      ctx.fillStyle = colour;
+      ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = INK.cream;
+      ctx.stroke();
+    },
+  },
   // The ranking tabs: a parchment face under the brown label, the chosen one amber under a white one.
   { test: /^ui_v2\/rank\/image_26\.png$/, look: () => frame(false, 3) },
   {
