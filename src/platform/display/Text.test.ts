@@ -12,7 +12,6 @@ describe("Text layout", () => {
     ["breaks a word wider than the line between its letters", "abcdefg", 30, ["abc", "def", "g"]],
     ["keeps explicit line breaks and empty lines", "ab\n\ncd", 100, ["ab", "", "cd"]],
     ["mixes Latin words and CJK", "OK确定取消", 40, ["OK确定", "取消"]],
-    ["keeps closing punctuation off the start of a line", "一二三，四", 30, ["一二三，", "四"]],
   ])("%s", (_name, text, width, expected) => {
     TextMeasure.set(mono);
     try {

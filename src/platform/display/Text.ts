@@ -1,5 +1,6 @@
+import { type BreakUnit, breakLines, breakUnits } from "./lineBreak";
 import { Sprite } from "./Sprite";
-import { isWideChar, TextMeasure } from "./TextMeasurer";
+import { TextMeasure } from "./TextMeasurer";
 
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
@@ -267,58 +268,25 @@ export class Text extends Sprite {
   }
 }
 
-const NO_LINE_START = new Set("，。、；：！？）》」』】〕…·,.;:!?)]}".split(""));
-
-/** Splits into break units: runs of narrow non-space characters, single wide characters, single spaces. */
-function breakUnits(text: string): string[] {
-  const units: string[] = [];
-  let word = "";
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (ch === " " || ch === "\t" || isWideChar(code)) {
-      if (word) units.push(word);
-      word = "";
-      units.push(ch);
-    } else word += ch;
-  }
-  if (word) units.push(word);
-  return units;
-}
-
 function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number, out: TextLine[]): void {
   if (text === "") {
     out.push({ text: "", width: 0 });
     return;
   }
-  let line = "";
-  const flush = () => {
-    const trimmed = line.replace(/\s+$/, "");
-    out.push({ text: trimmed, width: measure(trimmed) });
-    line = "";
-  };
+  const units: BreakUnit[] = [];
   for (const unit of breakUnits(text)) {
-    if (line === "" && unit === " ") continue;
-    const candidate = line + unit;
-    // Closing punctuation never starts a line: it stays with the line before, even a little too long.
-    if (line !== "" && NO_LINE_START.has(unit)) {
-      line = candidate;
-      continue;
-    }
-    if (measure(candidate.replace(/\s+$/, "")) <= maxWidth) {
-      line = candidate;
-      continue;
-    }
-    if (line !== "") flush();
-    if (unit === " ") continue;
-    if (measure(unit) <= maxWidth) {
-      line = unit;
-      continue;
-    }
+    const width = measure(unit);
     // A word wider than the line breaks between characters.
-    for (const ch of unit) {
-      if (line !== "" && measure(line + ch) > maxWidth) flush();
-      line += ch;
-    }
+    if (width > maxWidth && unit.length > 1) for (const ch of unit) units.push({ text: ch, width: measure(ch) });
+    else units.push({ text: unit, width });
   }
-  if (line !== "" || out.length === 0) flush();
+  const starts = breakLines(units, maxWidth);
+  for (let l = 0; l < starts.length; l++) {
+    const line = units
+      .slice(starts[l], starts[l + 1] ?? units.length)
+      .map((u) => u.text)
+      .join("")
+      .trim();
+    out.push({ text: line, width: measure(line) });
+  }
 }

@@ -81,6 +81,26 @@ describe("Button", () => {
   });
 });
 
+describe("mark buttons' labels", () => {
+  // Shapes from the shipped scenes: a check box, a wide tab and the hero list's narrow upright tab.
+  it.each([
+    ["a check box keeps it right of its mark", () => new CheckBox(), 100, 36, "男", "beside"],
+    ["a wide tab keeps it right of its mark", () => new Radio(), 200, 70, "日常任务", "beside"],
+    ["a narrow tab centres it on the face", () => new Radio(), 60, 120, "英雄", "centred"],
+  ])("%s", (_name, make, width, height, label, where) => {
+    const b = make();
+    b.labelSize = 22;
+    b.label = label;
+    b.size(width, height);
+    const field = b.labelField;
+    const pad = field.padding[3] ?? 0;
+    const left = pad + (field.align === "center" ? (width - pad - (field.padding[1] ?? 0) - field.textWidth) / 2 : 0);
+    expect(left + field.textWidth).toBeLessThanOrEqual(width);
+    if (where === "beside") expect(left).toBeGreaterThanOrEqual(Math.min(height, 40));
+    else expect(left + field.textWidth / 2).toBeCloseTo(width / 2, 0);
+  });
+});
+
 describe("skinned controls", () => {
   it.each([
     ["Button", () => new Button()],

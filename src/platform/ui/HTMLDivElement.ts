@@ -1,6 +1,7 @@
+import { breakLines, breakUnits } from "../display/lineBreak";
 import { Sprite } from "../display/Sprite";
 import { Text as TextPrimitive } from "../display/Text";
-import { isWideChar, TextMeasure } from "../display/TextMeasurer";
+import { TextMeasure } from "../display/TextMeasurer";
 import { parseRichText, type RichItem, type RichStyle } from "./RichText";
 import { UIComponent } from "./UIComponent";
 
@@ -31,20 +32,6 @@ interface Placed {
   x: number;
   width: number;
   height: number;
-}
-
-function units(text: string): string[] {
-  const out: string[] = [];
-  let word = "";
-  for (const ch of text) {
-    if (ch === " " || isWideChar(ch.codePointAt(0) ?? 0)) {
-      if (word) out.push(word);
-      word = "";
-      out.push(ch);
-    } else word += ch;
-  }
-  if (word) out.push(word);
-  return out;
 }
 
 /** Longest markup an element keeps: server texts beyond it are cut, and appending drops the oldest pieces. */
@@ -196,41 +183,43 @@ export class HTMLDivElement extends UIComponent {
     this.pieces.length = 0;
     const style = this.style;
     const wrapAt = style.wordWrap ? style.width || (this.widthSet ? this.width : 0) : 0;
-    const lines: Placed[][] = [[]];
-    let x = 0;
-    const newLine = () => {
-      lines.push([]);
-      x = 0;
-    };
-    const place = (p: Placed) => {
-      if (wrapAt > 0 && x > 0 && x + p.width > wrapAt) newLine();
-      p.x = x;
-      x += p.width;
-      (lines[lines.length - 1] as Placed[]).push(p);
-    };
+    // Pieces in order, cut into runs at forced breaks; each run is then broken at the width.
+    const runs: Placed[][] = [[]];
+    const run = () => runs[runs.length - 1] as Placed[];
     for (const item of this.items()) {
-      if (item.kind === "br") newLine();
+      if (item.kind === "br") runs.push([]);
       else if (item.kind === "img") {
         const h = item.height || style.fontSize;
-        place({ item, text: "", x: 0, width: item.width || h, height: h });
+        run().push({ item, text: "", x: 0, width: item.width || h, height: h });
       } else {
         const font = `${item.style.bold ? "bold " : ""}${item.style.size}px ${style.font}`;
+        const measure = (u: string) => TextMeasure.measure(u, font, item.style.size, item.style.bold);
         for (const paragraph of item.text.split("\n").entries()) {
-          if (paragraph[0] > 0) newLine();
-          for (const u of units(paragraph[1])) {
-            const w = TextMeasure.measure(u, font, item.style.size, item.style.bold);
-            if (u === " " && x === 0 && lines.length > 1) continue;
-            if (wrapAt > 0 && w > wrapAt) {
-              // A word wider than the whole line (a link) breaks between its letters.
-              for (const ch of u) {
-                const cw = TextMeasure.measure(ch, font, item.style.size, item.style.bold);
-                place({ item, text: ch, x: 0, width: cw, height: item.style.size });
-              }
-              continue;
-            }
-            place({ item, text: u, x: 0, width: w, height: item.style.size });
+          if (paragraph[0] > 0) runs.push([]);
+          for (const u of breakUnits(paragraph[1])) {
+            const w = measure(u);
+            // A word wider than the whole line (a link) breaks between its letters.
+            if (wrapAt > 0 && w > wrapAt && u.length > 1)
+              for (const ch of u) run().push({ item, text: ch, x: 0, width: measure(ch), height: item.style.size });
+            else run().push({ item, text: u, x: 0, width: w, height: item.style.size });
           }
         }
+      }
+    }
+    const lines: Placed[][] = [];
+    for (const [r, pieces] of runs.entries()) {
+      const starts = wrapAt > 0 ? breakLines(pieces, wrapAt) : [0];
+      for (let l = 0; l < starts.length; l++) {
+        const line = pieces.slice(starts[l], starts[l + 1] ?? pieces.length);
+        // Spaces at a wrapped line's ends take no room (a forced line keeps its leading ones).
+        if (l > 0 || r > 0) while (line.length && line[0]?.text === " ") line.shift();
+        if (l < starts.length - 1) while (line.length && line[line.length - 1]?.text === " ") line.pop();
+        let x = 0;
+        for (const p of line) {
+          p.x = x;
+          x += p.width;
+        }
+        lines.push(line);
       }
     }
     let y = 0;
