@@ -191,8 +191,10 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   const awards = await inGame<{ count: number; names: string[] }>(
     w.page,
     `const box = g.View.Views.get("${ENDING}");
-     const names = box.awardPanel.children.map((c) => String(c.children.at(-1)?.text ?? ""));
-     return { count: box.awardPanel.children.length, names };`,
+     // The panel keeps its cells in its content box.
+     const cells = box.awardPanel.content.children;
+     const names = cells.map((c) => String(c.children.at(-1)?.text ?? ""));
+     return { count: cells.length, names };`,
   );
   const tutorial = await inGame<boolean>(w.page, `return g.View.Views.get("${ENDING}").Return2Btn.visible;`);
   if (tutorial) {
