@@ -786,6 +786,34 @@ const RULES: Rule[] = [
     test: /^ui_v2\/rank\/image_27\.png$/,
     look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, TAB_CHOSEN, INK.goldLight, Math.min(10, h / 3), 3),
   },
+  // The daily trial's difficulty cards: a face by trial type (grey when locked) holding a title plate,
+  // a window, the rewards and the fight button; the sizes are the card's own.
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_type_(unlock_)?\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const locked = /unlock_/.test(r.path);
+      const rim = locked ? QUALITY[0]! : (QUALITY[[7, 3, 4, 6, 2][(lastNumber(r.path) - 1 + 5) % 5]!] ?? INK.gold);
+      panel(ctx, 0, 0, w, h, locked ? "rgba(40, 38, 50, 0.95)" : "rgba(30, 26, 44, 0.95)", rim, 16, 4);
+    },
+    size: [300, 440],
+  },
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_box_\d+\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, INK.navy2, INK.goldDark, 10, 2);
+      glyph(ctx, "chest", w / 2, h * 0.42, Math.min(w, h) * 0.5, "#c98a3a");
+    },
+    size: [260, 200],
+  },
+  { test: /^ui_v2\/dailytrail\/img_rc_title_\d+\.png$/, look: () => strip(true), size: [220, 44] },
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_unlock_\d+\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.9)", INK.slate, 12, 2);
+      glyph(ctx, "lock", w / 2, h / 2, h * 0.7, "#b8bec7");
+    },
+    size: [180, 60],
+  },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
@@ -1030,7 +1058,8 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
-  { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
+  // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
+  { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 
 const LARGE = 250_000;
