@@ -19,7 +19,8 @@ import { useBrowserSession } from "./support/session";
  */
 
 /** What a finding is about, read from its words. */
-type Kind = "reach" | "place" | "contrast" | "through" | "overlap" | "raw" | "name" | "power" | "close" | "way" | "error";
+type Kind =
+  "reach" | "place" | "contrast" | "through" | "overlap" | "raw" | "name" | "power" | "close" | "way" | "error";
 function kindOf(finding: string): Kind {
   const rest = finding.slice(finding.indexOf(": ") + 2);
   if (rest.startsWith("control ")) return "reach";

@@ -55,3 +55,17 @@ describe("tab pictures", () => {
     expect(faces(ref, 3).map((f) => f[3])).toEqual([0, 0, 0]);
   });
 });
+
+describe("bar pictures", () => {
+  it("a VIP bar's track and fill cover their whole length at mid height (no stamp, no wedge)", () => {
+    for (const path of ["ui_v2/recharge/img_vipbar.png", "ui_v2/recharge/img_vipbar_bg.png"]) {
+      const ref: PictureRef = { path, uses: [use("Image", 520, 30, 1)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const row = canvas.getContext("2d").getImageData(0, Math.floor(plan.height / 2), plan.width, 1).data;
+      for (let x = Math.ceil(plan.width * 0.05); x < plan.width * 0.95; x++)
+        expect(row[x * 4 + 3], `${path} at ${x}`).toBeGreaterThan(200);
+    }
+  });
+});

@@ -228,15 +228,16 @@ function itemIcon(row: Row) {
     qualityFrame(q)(ctx, w, h);
     const kind = itemGlyph(row);
     const color = GLYPH_COLOR[kind] ?? INK.cream;
-    glyph(ctx, kind, w / 2, h * 0.4, s * 0.5, color);
+    // The name goes on top: the icon's count and stars are written over its bottom edge.
+    glyph(ctx, kind, w / 2, h * 0.6, s * 0.46, color);
     if (kind === "coin" || kind === "gem") {
       const ch = String(row.name ?? "").slice(0, 1);
-      if (kind === "coin") caption(ctx, ch, w / 2, h * 0.4, s * 0.3, s * 0.22, INK.brown, null);
+      if (kind === "coin") caption(ctx, ch, w / 2, h * 0.6, s * 0.28, s * 0.2, INK.brown, null);
     }
     const name = shortName(String(row.name ?? ""));
     ctx.fillStyle = "rgba(28, 24, 40, 0.78)";
-    ctx.fillRect(s * 0.08, h * 0.7, w - s * 0.16, h * 0.22);
-    caption(ctx, name, w / 2, h * 0.81, w * 0.8, s * 0.17, INK.cream, null);
+    ctx.fillRect(s * 0.08, h * 0.08, w - s * 0.16, h * 0.22);
+    caption(ctx, name, w / 2, h * 0.19, w * 0.8, s * 0.17, INK.cream, null);
   };
 }
 

@@ -189,9 +189,15 @@ const LAYOUT_SOURCE = String.raw`(() => {
 
   // Texts drawn over one another: the boxes their lines take on the stage cross by much of the smaller
   // one. A text's own shadow or stroke copy (the same words a few pixels off) is one text.
-  const overlapping = (view) => {
+  const overlapping = (view, hidden) => {
     const list = [];
+    const ruledOut = (n) => {
+      for (let p = n; p && p !== view; p = p.parent) if (hidden[p.name]) return true;
+      return false;
+    };
     for (const { n, text } of texts(view)) {
+      // A control the screen's rule keeps under another (named by the check) shows none of its text.
+      if (ruledOut(n)) continue;
       const tw = n.textWidth || 0, th = n.textHeight || 0;
       if (tw < 2 || th < 2) continue;
       const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
@@ -360,7 +366,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
         covered: covered(view, options.hidden || {}, off),
         off,
         misplaced: misplaced(view),
-        overlapping: overlapping(view),
+        overlapping: overlapping(view, options.hidden || {}),
         faint: faint(view),
         raw: raw(view),
         named: named(view),
