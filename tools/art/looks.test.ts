@@ -55,3 +55,18 @@ describe("tab pictures", () => {
     expect(faces(ref, 3).map((f) => f[3])).toEqual([0, 0, 0]);
   });
 });
+
+describe("hero order badges", () => {
+  it("leave the corner's middle clear, where the portrait's class badge shows", () => {
+    for (const n of [3, 4, 5, 6]) {
+      const ref: PictureRef = { path: `ui_v2/common/img_order_${n}.png`, uses: [use("Image", 28, 28)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const at = (x: number, y: number) => canvas.getContext("2d").getImageData(x, y, 1, 1).data[3];
+      expect(at(plan.width / 2, plan.height / 2)).toBe(0);
+      expect(at(plan.width / 3, (plan.height * 2) / 3)).toBe(0);
+      expect(at(plan.width - plan.width * 0.24 - 1, plan.width * 0.24 + 1)).toBe(255);
+    }
+  });
+});

@@ -762,6 +762,24 @@ const LABEL_WORDS: Record<string, string> = {
 };
 
 const RULES: Rule[] = [
+  // A hero's order badge (the half step of stages 3, 5, 7 and 9) shares its corner with the portrait's
+  // class badge: a small plus pip of the next grade's colour in the outer corner, clear elsewhere.
+  {
+    test: /^ui_v2\/common\/img_order_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const s = Math.min(w, h);
+      const pr = s * 0.24;
+      ctx.beginPath();
+      ctx.arc(w - pr - 1, pr + 1, pr, 0, Math.PI * 2);
+      ctx.fillStyle = QUALITY[lastNumber(r.path)] ?? QUALITY[0]!;
+      ctx.fill();
+      ctx.lineWidth = Math.max(1.5, s / 20);
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+      glyph(ctx, "plus", w - pr - 1, pr + 1, pr * 1.3, INK.cream);
+    },
+    size: [28, 28],
+  },
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
   // The server states' tags: a dot of the state's colour, as the legend beside them names it.
