@@ -70,3 +70,36 @@ describe("hero order badges", () => {
     }
   });
 });
+
+describe("skill icons", () => {
+  it("give every skill the deployment names a face of its own, not the placeholder medallion", async () => {
+    const { readTables } = await import("./refs");
+    const tables = readTables(process.cwd());
+    const icons = [
+      ...new Set(
+        Object.entries(tables)
+          .filter(([k]) => k.startsWith("skill_config_"))
+          .map(([, r]) => String((r as { icon?: unknown }).icon ?? "")),
+      ),
+    ].filter(Boolean);
+    expect(icons.length).toBeGreaterThan(1);
+    const placeholder = centre({
+      path: "ui_v2/test/unknown_picture.png",
+      uses: [use("Image", 80, 80)],
+      textColors: [],
+    });
+    const faces = icons.map((path) => centre({ path, uses: [use("Image", 80, 80)], textColors: [] }).join(","));
+    for (const f of faces) expect(f).not.toBe(placeholder.join(","));
+    expect(new Set(faces).size).toBe(faces.length);
+  });
+});
+
+/** The colour a little off the middle of a drawn picture (the middle may hold a glyph). */
+function centre(ref: PictureRef): number[] {
+  const plan = planFor(ref, NONE)!;
+  const canvas = createCanvas(plan.width, plan.height);
+  plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+  return [
+    ...canvas.getContext("2d").getImageData(Math.floor(plan.width * 0.3), Math.floor(plan.height * 0.7), 1, 1).data,
+  ];
+}
