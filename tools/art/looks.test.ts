@@ -1,9 +1,18 @@
+import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { planFor, type Subjects } from "./looks";
-import type { PictureRef, Use } from "./refs";
+import { monsterPlates, planFor, type Subjects } from "./looks";
 
-const NONE: Subjects = { items: new Map(), heroes: new Map(), npcs: new Map(), monsters: new Map(), title: "" };
+import { type PictureRef, readTables, rowsOf, type Use } from "./refs";
+
+const NONE: Subjects = {
+  items: new Map(),
+  heroes: new Map(),
+  npcs: new Map(),
+  monsters: new Map(),
+  monsterPlates: new Map(),
+  title: "",
+};
 
 const use = (type: string, width: number, height: number, stateNum = 3): Use => ({
   type,
@@ -53,5 +62,20 @@ describe("tab pictures", () => {
   it("a clear radio, the press area over a drawn tab bar, draws nothing", () => {
     const ref: PictureRef = { path: "ui_v2/common/radio_clear.png", uses: [use("Radio", 148, 50)], textColors: [] };
     expect(faces(ref, 3).map((f) => f[3])).toEqual([0, 0, 0]);
+  });
+});
+
+describe("monster name plates", () => {
+  const shipped = rowsOf(readTables(join(import.meta.dirname, "../..")), "monster");
+
+  it("carry the player's name of the model, never its Latin key, and none where chapters rename the model", () => {
+    const goblins = shipped.filter((r) => r.mon_model === "goblin");
+    const [first] = goblins;
+    expect(new Set(goblins.map((r) => r.mon_name)).size).toBeGreaterThan(1);
+    expect(monsterPlates(shipped).has("goblin")).toBe(false);
+    // One chapter's goblins alone: one name, the table's.
+    const one = goblins.filter((r) => r.mon_name === first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).toBe(first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).not.toBe(first!.name);
   });
 });
