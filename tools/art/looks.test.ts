@@ -1,9 +1,18 @@
+import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { planFor, type Subjects } from "./looks";
-import type { PictureRef, Use } from "./refs";
+import { monsterPlates, planFor, type Subjects } from "./looks";
 
-const NONE: Subjects = { items: new Map(), heroes: new Map(), npcs: new Map(), monsters: new Map(), title: "" };
+import { type PictureRef, readTables, rowsOf, type Use } from "./refs";
+
+const NONE: Subjects = {
+  items: new Map(),
+  heroes: new Map(),
+  npcs: new Map(),
+  monsters: new Map(),
+  monsterPlates: new Map(),
+  title: "",
+};
 
 const use = (type: string, width: number, height: number, stateNum = 3): Use => ({
   type,
@@ -103,3 +112,18 @@ function centre(ref: PictureRef): number[] {
     ...canvas.getContext("2d").getImageData(Math.floor(plan.width * 0.3), Math.floor(plan.height * 0.7), 1, 1).data,
   ];
 }
+
+describe("monster name plates", () => {
+  const shipped = rowsOf(readTables(join(import.meta.dirname, "../..")), "monster");
+
+  it("carry the player's name of the model, never its Latin key, and none where chapters rename the model", () => {
+    const goblins = shipped.filter((r) => r.mon_model === "goblin");
+    const [first] = goblins;
+    expect(new Set(goblins.map((r) => r.mon_name)).size).toBeGreaterThan(1);
+    expect(monsterPlates(shipped).has("goblin")).toBe(false);
+    // One chapter's goblins alone: one name, the table's.
+    const one = goblins.filter((r) => r.mon_name === first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).toBe(first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).not.toBe(first!.name);
+  });
+});

@@ -12,6 +12,8 @@ export interface Subjects {
   npcs: Map<number, Row>;
   /** Monster rows by their model name. */
   monsters: Map<string, Row>;
+  /** The player's name of a monster model, where all its rows share one (chapters reuse models). */
+  monsterPlates: Map<string, string>;
   /** The game's title, for the log-in logo. */
   title: string;
 }
@@ -335,6 +337,21 @@ function figure(row: Row, monster: boolean) {
     ctx.fillRect(cx + 4, headY - 2, 4, 5);
     glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
   };
+}
+
+/**
+ * The name plate of each monster model: the rows' player name (`mon_name`), and only where every row of
+ * the model has the same one (chapters reuse a model under other names; a plate is baked per model).
+ */
+export function monsterPlates(rows: readonly Row[]): Map<string, string> {
+  const names = new Map<string, Set<string>>();
+  for (const r of rows) {
+    const model = String(r.mon_model ?? "");
+    names.set(model, (names.get(model) ?? new Set()).add(String(r.mon_name ?? "")));
+  }
+  const plates = new Map<string, string>();
+  for (const [model, n] of names) if (n.size === 1 && !n.has("")) plates.set(model, [...n][0]!);
+  return plates;
 }
 
 function figureName(name: string, monster: boolean) {
@@ -872,8 +889,9 @@ const RULES: Rule[] = [
   {
     test: /^art\/skeleton\/monster\/.*_name\.png$/,
     look: (r, s) => {
-      const row = s.monsters.get(base(r.path).replace(/_name$/, ""));
-      return row ? figureName(String(row.name ?? ""), true) : null;
+      // Never the row's `name`, which is the model's key (a Latin word).
+      const name = s.monsterPlates.get(base(r.path).replace(/_name$/, ""));
+      return name ? figureName(name, true) : null;
     },
     size: [120, 22],
   },
@@ -887,7 +905,7 @@ const RULES: Rule[] = [
     test: /^art\/skeleton\/monster\//,
     look: (r, s) => {
       const row = s.monsters.get(base(r.path));
-      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.name }, true) : null;
+      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.mon_name }, true) : null;
     },
     size: [120, 170],
   },
@@ -1077,6 +1095,8 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
+  // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
+  { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
   { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 

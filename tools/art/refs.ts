@@ -271,6 +271,10 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
   refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
+  // The race bonus with devils placed names two numbers (devils, level), more than a template scan expands.
+  for (const m of ["", "m"])
+    for (let devils = 1; devils <= 5; devils++)
+      for (let level = 0; level <= 7; level++) refs.get(`ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`);
   for (const p of [...refs.byPath.keys()]) {
     if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
       refs.byPath.delete(p);
