@@ -12,9 +12,9 @@ import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/g
 import { control, isShown, press, probe } from "./support/hand";
 import { logIn } from "./support/login";
 import { useBrowserSession } from "./support/session";
-import { fightByHand } from "./walk/stages/battle";
-import { closeScreen, screensOver } from "./walk/stages/screens";
-import type { Walker } from "./walk/walker";
+import { battleLooks, fightByHand } from "./walk/stages/battle";
+import { closeScreen, pressBuilding, screensOver } from "./walk/stages/screens";
+import { gmCommand, type Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
@@ -91,26 +91,38 @@ async function startStage(w: Walker, pass: number): Promise<void> {
   await settle(page, 1500);
 }
 
+const ARENA = "arena/arena_panel";
+const DUEL = "battle/arena_main";
+
+/** A walker for one test: screenshots numbered under test-results/battle-walk/<prefix>-. */
+async function walker(prefix: string, account: string, debug = false): Promise<Walker> {
+  mkdirSync(DIR, { recursive: true });
+  let n = 0;
+  const { page, errors, player } = await logIn(session, server, account + Date.now().toString(36), {
+    guide: false,
+    debug,
+  });
+  const shot = async (name: string) => {
+    await settle(page, 200);
+    n++;
+    await page.screenshot({ path: join(DIR, `${prefix}${String(n).padStart(2, "0")}-${name}.png`) });
+  };
+  const w = { page, errors, player, server, session, notes: [], shot } as unknown as Walker;
+  w.gm = (command) => gmCommand(w, command);
+  await settle(page, 1500);
+  // The hall opens its arrival boxes one after another: look again after a pause.
+  for (let pass = 0; pass < 3; pass++) {
+    await leaveHallBoxes(w);
+    await settle(page, 1500);
+  }
+  return w;
+}
+
 describe("campaign battles by the hand", () => {
   it("drags a skill onto an enemy, sees its banner and the HUD, reads the end box and every hero's share", async () => {
     rmSync(DIR, { recursive: true, force: true });
-    mkdirSync(DIR, { recursive: true });
-    let n = 0;
-    const shot = async (name: string) => {
-      await settle(page, 200);
-      n++;
-      await page.screenshot({ path: join(DIR, `${String(n).padStart(2, "0")}-${name}.png`) });
-    };
-    const { page, errors, player } = await logIn(session, server, "fighter" + Date.now().toString(36), {
-      guide: false,
-    });
-    const w = { page, errors, player, server, session, notes: [], shot, gm: async () => "" } as Walker;
-    await settle(page, 1500);
-    // The hall opens its arrival boxes one after another: look again after a pause.
-    for (let pass = 0; pass < 3; pass++) {
-      await leaveHallBoxes(w);
-      await settle(page, 1500);
-    }
+    const w = await walker("", "fighter");
+    const { page, errors } = w;
     await press(page, control("hall/main", "Campaign"));
     await waitOpen(page, "crusade/chapter");
     await settle(page, 1500);
@@ -123,4 +135,46 @@ describe("campaign battles by the hand", () => {
     expect(w.notes.filter((t) => !t.includes("tutorial") && !t.includes("survived a hit"))).toEqual([]);
     expect(errors).toEqual([]);
   }, 400_000);
+
+  it("fights an arena duel reached from the hall: the duel screen and its result box pass the layout check", async () => {
+    const w = await walker("duel-", "dueller", true);
+    const page = w.page;
+    // The arena opens at its feature's level, typed into the debug deployment's GM console.
+    const need = await inGame<number>(page, `return Number(g.Cache.Get("feature_unlock_config_10")?.unlock_lv) || 0;`);
+    expect(await w.gm("lv " + need)).not.toBe("");
+    await leaveHallBoxes(w);
+    await pressBuilding(w, "CC");
+    await waitOpen(page, ARENA);
+    await settle(page, 1200);
+    await press(page, control(ARENA, "OpponentPanel#0.Challengebtn"));
+    await waitInGame(page, `const v = g.View.Views.get("${DUEL}"); return !!v && v.cards.length > 0;`, 30_000);
+    await settle(page, 1500);
+    const faults: string[] = [];
+    if (
+      (await inGame<number>(page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`)) === 0
+    ) {
+      // Each hero once, as a player reading the names would.
+      const ids = await inGame<string[]>(
+        page,
+        `return g.View.Views.get("${DUEL}").cards.map((c) => String(c.info?.id ?? ""));`,
+      );
+      const picks = ids.map((id, i) => ({ id, i })).filter((c, k, all) => all.findIndex((o) => o.id === c.id) === k);
+      for (const { i } of picks.slice(0, 3)) await press(page, control(DUEL, `cards#${i}`), { settle: 700 });
+    }
+    await w.shot("line-up");
+    faults.push(...(await battleLooks(page, DUEL)).map((f) => "line-up: " + f));
+    await press(page, control(DUEL, "StartBtn"));
+    await waitInGame(page, `return g.View.Views.get("${DUEL}")?.JumpBtn?.visible === true;`, 30_000);
+    await settle(page, 2500);
+    await w.shot("fight");
+    faults.push(...(await battleLooks(page, DUEL)).map((f) => "fight: " + f));
+    await press(page, control(DUEL, "JumpBtn"));
+    await waitInGame(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`, 60_000);
+    await settle(page, 1500);
+    await w.shot("result");
+    const box = (await screensOver(w)).find((r) => r === "battle/win_box" || r === "battle/lose_box")!;
+    faults.push(...(await battleLooks(page, box)));
+    expect(faults).toEqual([]);
+    expect(w.errors).toEqual([]);
+  }, 300_000);
 });

@@ -86,12 +86,22 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
       for (const v of ctx?.getImageData(x, y, w, h).data ?? []) sum += v;
       return sum;
     };
-    // The first frame draws directly; from the third, steady pictures and texts come from cached copies.
+    // Drawn directly, then (the page's own frames may have made copies already) from cached copies of the
+    // steady pictures, texts and shapes.
+    const regions = () => [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200), regionSum(20, 258, 600, 84)];
+    const shapesAt = () => ctx?.getImageData(20, 258, 600, 84).data ?? new Uint8ClampedArray();
+    host.renderer.preDrawnCopies = false;
     host.renderer.render(true);
-    const direct = [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200)];
-    host.renderer.render(true);
-    host.renderer.render(true);
-    const cached = [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200)];
+    const direct = regions();
+    const shapesDirect = shapesAt();
+    host.renderer.preDrawnCopies = true;
+    // Shapes are copied once they held for 20 frames.
+    for (let i = 0; i < 25; i++) host.renderer.render(true);
+    const cached = regions();
+    // The shapes' copy lands on the same pixels: only antialiased edges may differ a little.
+    const shapesCached = shapesAt();
+    let shapesOff = 0;
+    for (let i = 0; i < shapesDirect.length; i++) if (Math.abs(shapesDirect[i]! - shapesCached[i]!) > 24) shapesOff++;
     const at = (x: number, y: number) => Array.from(ctx?.getImageData(x, y, 1, 1).data ?? []).slice(0, 3);
     return {
       direct,
@@ -107,12 +117,14 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
       maskCorner: at(842, 22),
       placeholder: at(780, 300),
       lines: label.lines.length,
+      shapesOff,
     };
   });
   await page.screenshot({ path: join(RESULTS_DIR, "renderer-showcase.png") });
   expect(pixels.missingState).toBe("missing");
-  for (let i = 0; i < 2; i++)
+  for (let i = 0; i < 3; i++)
     expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
+  expect(pixels.shapesOff).toBe(0);
   expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
   expect(pixels.panelMiddle).toEqual([0x20, 0x30, 0x60]);
   // The grey matrix gives red its weight, 0.3086, in every channel.

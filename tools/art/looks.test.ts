@@ -1,9 +1,18 @@
+import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { planFor, type Subjects } from "./looks";
-import type { PictureRef, Use } from "./refs";
+import { monsterPlates, planFor, type Subjects } from "./looks";
 
-const NONE: Subjects = { items: new Map(), heroes: new Map(), npcs: new Map(), monsters: new Map(), title: "" };
+import { type PictureRef, readTables, rowsOf, type Use } from "./refs";
+
+const NONE: Subjects = {
+  items: new Map(),
+  heroes: new Map(),
+  npcs: new Map(),
+  monsters: new Map(),
+  monsterPlates: new Map(),
+  title: "",
+};
 
 const use = (type: string, width: number, height: number, stateNum = 3): Use => ({
   type,
@@ -67,5 +76,67 @@ describe("bar pictures", () => {
       for (let x = Math.ceil(plan.width * 0.05); x < plan.width * 0.95; x++)
         expect(row[x * 4 + 3], `${path} at ${x}`).toBeGreaterThan(200);
     }
+  });
+});
+describe("hero order badges", () => {
+  it("leave the corner's middle clear, where the portrait's class badge shows", () => {
+    for (const n of [3, 4, 5, 6]) {
+      const ref: PictureRef = { path: `ui_v2/common/img_order_${n}.png`, uses: [use("Image", 28, 28)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const at = (x: number, y: number) => canvas.getContext("2d").getImageData(x, y, 1, 1).data[3];
+      expect(at(plan.width / 2, plan.height / 2)).toBe(0);
+      expect(at(plan.width / 3, (plan.height * 2) / 3)).toBe(0);
+      expect(at(plan.width - plan.width * 0.24 - 1, plan.width * 0.24 + 1)).toBe(255);
+    }
+  });
+});
+
+describe("skill icons", () => {
+  it("give every skill the deployment names a face of its own, not the placeholder medallion", async () => {
+    const { readTables } = await import("./refs");
+    const tables = readTables(process.cwd());
+    const icons = [
+      ...new Set(
+        Object.entries(tables)
+          .filter(([k]) => k.startsWith("skill_config_"))
+          .map(([, r]) => String((r as { icon?: unknown }).icon ?? "")),
+      ),
+    ].filter(Boolean);
+    expect(icons.length).toBeGreaterThan(1);
+    const placeholder = centre({
+      path: "ui_v2/test/unknown_picture.png",
+      uses: [use("Image", 80, 80)],
+      textColors: [],
+    });
+    const faces = icons.map((path) => centre({ path, uses: [use("Image", 80, 80)], textColors: [] }).join(","));
+    for (const f of faces) expect(f).not.toBe(placeholder.join(","));
+    expect(new Set(faces).size).toBe(faces.length);
+  });
+});
+
+/** The colour a little off the middle of a drawn picture (the middle may hold a glyph). */
+function centre(ref: PictureRef): number[] {
+  const plan = planFor(ref, NONE)!;
+  const canvas = createCanvas(plan.width, plan.height);
+  plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+  return [
+    ...canvas.getContext("2d").getImageData(Math.floor(plan.width * 0.3), Math.floor(plan.height * 0.7), 1, 1).data,
+  ];
+}
+
+describe("monster name plates", () => {
+  const shipped = rowsOf(readTables(join(import.meta.dirname, "../..")), "monster");
+
+  it("carry the player's name of the model, never its Latin key, and none where chapters rename the model", () => {
+    const goblins = shipped.filter((r) => r.mon_model === "goblin");
+    const [first] = goblins;
+    expect(new Set(goblins.map((r) => r.mon_name)).size).toBeGreaterThan(1);
+    expect(monsterPlates(shipped).has("goblin")).toBe(false);
+    // One chapter's goblins alone: one name, the table's.
+    const one = goblins.filter((r) => r.mon_name === first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).toBe(first!.mon_name);
+    expect(monsterPlates(one).get("goblin")).not.toBe(first!.name);
   });
 });

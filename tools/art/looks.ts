@@ -12,6 +12,8 @@ export interface Subjects {
   npcs: Map<number, Row>;
   /** Monster rows by their model name. */
   monsters: Map<string, Row>;
+  /** The player's name of a monster model, where all its rows share one (chapters reuse models). */
+  monsterPlates: Map<string, string>;
   /** The game's title, for the log-in logo. */
   title: string;
 }
@@ -336,6 +338,21 @@ function figure(row: Row, monster: boolean) {
     ctx.fillRect(cx + 4, headY - 2, 4, 5);
     glyph(ctx, job.glyph, cx + 36, feet - 74, 50, job.glyph === "staff" ? "#c98a3a" : "#dfe6ee");
   };
+}
+
+/**
+ * The name plate of each monster model: the rows' player name (`mon_name`), and only where every row of
+ * the model has the same one (chapters reuse a model under other names; a plate is baked per model).
+ */
+export function monsterPlates(rows: readonly Row[]): Map<string, string> {
+  const names = new Map<string, Set<string>>();
+  for (const r of rows) {
+    const model = String(r.mon_model ?? "");
+    names.set(model, (names.get(model) ?? new Set()).add(String(r.mon_name ?? "")));
+  }
+  const plates = new Map<string, string>();
+  for (const [model, n] of names) if (n.size === 1 && !n.has("")) plates.set(model, [...n][0]!);
+  return plates;
 }
 
 function figureName(name: string, monster: boolean) {
@@ -762,7 +779,54 @@ const LABEL_WORDS: Record<string, string> = {
   Archive: "图鉴",
 };
 
+/** Skill icons by the ability's name: a colour and a glyph for each kind of effect. */
+const SKILL_LOOKS: [RegExp, string, Glyph][] = [
+  [/fire|flame|burn/, "#e0582a", "glow"],
+  [/frost|ice|nova/, "#4fa8e0", "star"],
+  [/guard|shield|wall/, "#4a78c0", "shield"],
+  [/poison|venom/, "#4caf50", "dagger"],
+  [/rage|fury/, "#c0303a", "sword"],
+  [/renew|heal|cure/, "#3faa6a", "plus"],
+  [/arrow|shot|rain/, "#9a7a3a", "arrowDown"],
+  [/stun|strike|bash/, "#d09a2a", "cross"],
+];
+
 const RULES: Rule[] = [
+  // A skill's icon: a medallion of its effect's colour with its glyph (unknown names get a seeded colour).
+  {
+    test: /^ui_v2\/ico\/skill\/[^/]+\.png$/,
+    look: (r) => {
+      const name = base(r.path);
+      const known = SKILL_LOOKS.find(([re]) => re.test(name));
+      const colour = known?.[1] ?? RACE[1 + Math.floor(seeded(name)() * 6)]!.color;
+      return badge(shade(colour, -0.1), known?.[2] ?? "star", INK.goldLight);
+    },
+    size: [80, 80],
+  },
+  // The skill slot's kind under its icon: 塔 for the tower-defence slot, 竞 for the duel one.
+  {
+    test: /^ui_v2\/hero\/img_yxsxs_blv_[12]\.png$/,
+    look: (r) => stamp(lastNumber(r.path) === 2 ? "塔" : "竞", lastNumber(r.path) === 2 ? "#3d7fd9" : "#c0603a"),
+    size: [40, 30],
+  },
+  // A hero's order badge (the half step of stages 3, 5, 7 and 9) shares its corner with the portrait's
+  // class badge: a small plus pip of the next grade's colour in the outer corner, clear elsewhere.
+  {
+    test: /^ui_v2\/common\/img_order_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const s = Math.min(w, h);
+      const pr = s * 0.24;
+      ctx.beginPath();
+      ctx.arc(w - pr - 1, pr + 1, pr, 0, Math.PI * 2);
+      ctx.fillStyle = QUALITY[lastNumber(r.path)] ?? QUALITY[0]!;
+      ctx.fill();
+      ctx.lineWidth = Math.max(1.5, s / 20);
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+      glyph(ctx, "plus", w - pr - 1, pr + 1, pr * 1.3, INK.cream);
+    },
+    size: [28, 28],
+  },
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
   // The server states' tags: a dot of the state's colour, as the legend beside them names it.
@@ -854,8 +918,9 @@ const RULES: Rule[] = [
   {
     test: /^art\/skeleton\/monster\/.*_name\.png$/,
     look: (r, s) => {
-      const row = s.monsters.get(base(r.path).replace(/_name$/, ""));
-      return row ? figureName(String(row.name ?? ""), true) : null;
+      // Never the row's `name`, which is the model's key (a Latin word).
+      const name = s.monsterPlates.get(base(r.path).replace(/_name$/, ""));
+      return name ? figureName(name, true) : null;
     },
     size: [120, 22],
   },
@@ -869,7 +934,7 @@ const RULES: Rule[] = [
     test: /^art\/skeleton\/monster\//,
     look: (r, s) => {
       const row = s.monsters.get(base(r.path));
-      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.name }, true) : null;
+      return row ? figure({ race: row.mon_race, job: row.mon_profession, name: row.mon_name }, true) : null;
     },
     size: [120, 170],
   },
@@ -1059,6 +1124,8 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
+  // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
+  { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
   // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
   { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];

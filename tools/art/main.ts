@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import sharp from "sharp";
-import { type Plan, planFor, progressFill, type Subjects } from "./looks";
+import { monsterPlates, type Plan, planFor, progressFill, type Subjects } from "./looks";
 import { collectRefs, readTables, rowsOf } from "./refs";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -21,8 +21,11 @@ function subjectsOf(tables: Record<string, unknown>): Subjects {
     for (const [id, r] of byId(family)) if (!heroes.has(id)) heroes.set(id, r);
   const html = readFileSync(join(root, "index.html"), "utf8");
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim() || "英雄";
-  const monsters = new Map(rowsOf(tables, "monster").map((r) => [String(r.mon_model ?? ""), r]));
-  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, title };
+  const rows = rowsOf(tables, "monster");
+  const monsters = new Map<string, Record<string, unknown>>();
+  for (const r of rows) if (!monsters.has(String(r.mon_model ?? ""))) monsters.set(String(r.mon_model ?? ""), r);
+  const plates = monsterPlates(rows);
+  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, monsterPlates: plates, title };
 }
 
 /** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */

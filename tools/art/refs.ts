@@ -277,6 +277,10 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     const lv = pair.split(",")[1]?.trim();
     if (lv) for (const kind of ["unlock", "title", "box"]) refs.get(`ui_v2/dailytrail/img_rc_${kind}_${lv}.png`);
   }
+  // The race bonus with devils placed names two numbers (devils, level), more than a template scan expands.
+  for (const m of ["", "m"])
+    for (let devils = 1; devils <= 5; devils++)
+      for (let level = 0; level <= 7; level++) refs.get(`ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`);
   for (const p of [...refs.byPath.keys()]) {
     if (p.startsWith("/") || p.startsWith(".") || relative(publicDir, join(publicDir, p)).startsWith(`..${sep}`))
       refs.byPath.delete(p);

@@ -31,6 +31,8 @@ export type GraphicsCommand =
 export class Graphics {
   private readonly list: GraphicsCommand[] = [];
   private boundsCache: Rectangle | null = null;
+  /** Rises with every change, so a drawn copy knows when it is stale. */
+  version = 0;
   /** Set by the owning sprite so a change repaints it. */
   onChange: (() => void) | null = null;
 
@@ -177,6 +179,7 @@ export class Graphics {
   }
 
   private changed(): this {
+    this.version++;
     this.boundsCache = null;
     this.onChange?.();
     return this;

@@ -1,4 +1,13 @@
-import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
+import {
+  type Graphics,
+  type GraphicsCommand,
+  Matrix,
+  type Node,
+  RepaintSignal,
+  Sprite,
+  Text,
+  type Texture,
+} from "../display";
 import type { Stage } from "../stage";
 import { Box, damageRects } from "./Damage";
 import { PlaceholderPainters } from "./Placeholder";
@@ -48,13 +57,32 @@ interface TextCacheEntry {
   y: number;
 }
 
+/** A sprite's shapes drawn once into their own bitmap, used while they stay unchanged at the same scale. */
+interface ShapesCacheEntry {
+  version: number;
+  tint: Tint | null;
+  sx: number;
+  sy: number;
+  /** Frames drawn unchanged so far. */
+  frames: number;
+  canvas: PreDrawn | null;
+  /** Where the bitmap's top-left corner sits in the sprite's local space. */
+  x: number;
+  y: number;
+}
+
+/** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
+const MAX_SHAPES_COPY = 512 * 512;
+/** Frames shapes must stay unchanged before they are copied: a copy costs far more than one path draw. */
+const SHAPES_STEADY_FRAMES = 20;
+
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
 export class CanvasRenderer {
   /** Frames drawn so far. */
   frames = 0;
   /** Milliseconds the last drawn frame took. */
   lastFrameMs = 0;
-  private readonly ctx: CanvasRenderingContext2D;
+  private ctx: CanvasRenderingContext2D;
   private readonly matrices: Matrix[] = [];
   private readonly base = new Matrix();
   private pixelRatio = 1;
@@ -68,6 +96,7 @@ export class CanvasRenderer {
   /** Mirrors the context's globalAlpha. */
   private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
+  private readonly shapesCache = new WeakMap<Graphics, ShapesCacheEntry>();
   /**
    * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
    * `maxDamageShare` of the canvas. Off: every frame is whole.
@@ -347,8 +376,13 @@ export class CanvasRenderer {
   private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
     if (sp.hasGraphics) {
-      this.setMatrix(m);
-      this.drawGraphics(sp.graphics.commands, alpha, tint);
+      // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
+      const copy = this.preDrawnCopies && alpha === 1 ? this.cachedShapes(sp.graphics, m, tint) : null;
+      if (copy?.canvas) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
+      else {
+        this.setMatrix(m);
+        this.drawGraphics(sp.graphics.commands, alpha, tint);
+      }
     }
     if (tex) this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
     if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
@@ -581,6 +615,66 @@ export class CanvasRenderer {
     entry.canvas = toBitmap(canvas);
     entry.x = e.x;
     entry.y = e.y;
+    return entry;
+  }
+
+  /**
+   * The sprite's shapes drawn into a bitmap of their own once they held for a while, upright and
+   * without pictures (a picture still loading would change the look without a change of the shapes).
+   */
+  private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): ShapesCacheEntry | null {
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
+    const sx = m.a;
+    const sy = m.d;
+    let entry = this.shapesCache.get(g);
+    if (!entry) {
+      entry = { version: -1, tint, sx, sy, frames: 0, canvas: null, x: 0, y: 0 };
+      this.shapesCache.set(g, entry);
+    }
+    if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      // Changed: drawn as paths until it holds again (a bar or ring that moves on every tick is never copied).
+      entry.version = g.version;
+      entry.tint = tint;
+      entry.sx = sx;
+      entry.sy = sy;
+      entry.frames = 0;
+      entry.canvas = null;
+      return null;
+    }
+    if (entry.canvas) return entry;
+    if (++entry.frames !== SHAPES_STEADY_FRAMES) return null;
+    const commands = g.commands;
+    // Mitred corners of an outlined polyline can reach past the bounds, which the copy would cut.
+    for (const c of commands)
+      if (c.kind === "texture" || (c.kind === "poly" && c.line && c.points.length > 4)) return null;
+    const b = g.getBounds();
+    // A pixel of margin holds the antialiased edges.
+    const x0 = Math.floor(b.x * sx) - 1;
+    const y0 = Math.floor(b.y * sy) - 1;
+    const w = Math.ceil((b.x + b.width) * sx) + 1 - x0;
+    const h = Math.ceil((b.y + b.height) * sy) + 1 - y0;
+    if (w <= 0 || h <= 0 || w * h > MAX_SHAPES_COPY) return null;
+    const canvas =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(w, h)
+        : Object.assign(document.createElement("canvas"), { width: w, height: h });
+    const c = canvas.getContext("2d") as CanvasRenderingContext2D | null;
+    if (!c) return null;
+    c.setTransform(sx, 0, 0, sy, -x0, -y0);
+    // The state mirrors follow the page's context; drawing into the copy must leave them as they were.
+    const main = this.ctx;
+    const smooth = this.smooth;
+    this.ctx = c;
+    this.smooth = c.imageSmoothingEnabled;
+    try {
+      this.drawGraphics(commands, 1, tint);
+    } finally {
+      this.ctx = main;
+      this.smooth = smooth;
+    }
+    entry.canvas = toBitmap(canvas);
+    entry.x = x0 / sx;
+    entry.y = y0 / sy;
     return entry;
   }
 

@@ -98,6 +98,9 @@ export class SkeletonPlayer extends UIComponent {
   /** Its name plate (1009_name.png), drawn upright like the caption. */
   private namePlate: Texture | null = null;
   private readonly plate = new Sprite();
+  /** Of the loaded file, read once per load: every frame of every effect draws with them. */
+  private figure = false;
+  private tone = "";
 
   constructor() {
     super();
@@ -130,6 +133,8 @@ export class SkeletonPlayer extends UIComponent {
     this.time = 0;
     this.timer.clear(this, this.advance);
     this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
+    this.figure = isFigure(this._url);
+    this.tone = this.desc ? `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)` : "";
     this.picture?.off("loaded", this, this.draw);
     this.namePlate?.off("loaded", this, this.draw);
     const skeleton = /\.sk(\?|$)/;
@@ -304,8 +309,8 @@ export class SkeletonPlayer extends UIComponent {
       this.caption.text = "";
       return;
     }
-    const tone = `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)`;
-    if (!isFigure(this._url)) {
+    const tone = this.tone;
+    if (!this.figure) {
       // An effect, a missile or a decoration: a glow, never a figure a player could take for a unit.
       const fx = this.getSlotTransform("effect") as SlotTransform;
       const r = 14 * Math.max(0.6, Math.min(1.6, fx.scaleX || 1));

@@ -158,6 +158,9 @@ export const BATTLE = "opened by a fight (a battle's screens and end boxes): the
 export const ROW_BOX = "a box of a row (an item, a hero, a shop good, a friend, a rank): not yet in the walk's table";
 /** Registered screens that no control of the game opens: their features show other boxes in their place. */
 export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
+/** The guild war's screens: its building refuses until the server has run its opening days. */
+export const GUILD_WAR =
+  "the guild war's building opens it from the server's third day on; the walk plays a new server's first day (GM commands change levels and amounts only)";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 
 /** Screens no press of this walk reaches, with the reason. */
@@ -202,6 +205,17 @@ export const UNREACHED: Record<string, string> = {
       "purgatory/purgatory_reward_panel",
       "hall/gold_point_help",
     ].map((r) => [r, NO_OPENER]),
+  ),
+  ...Object.fromEntries(
+    [
+      "guild/guild_competition_apply_panel",
+      "guild/guild_competition_info_panel",
+      "guild/guild_competition_select_panel",
+      "guild/guild_competition_rival",
+      "guild/guild_competition_combatlog_box",
+      "guild/guild_competition_rankaward_box",
+      "guild/guild_competition_season_box",
+    ].map((r) => [r, GUILD_WAR]),
   ),
   ...Object.fromEntries(
     [
@@ -266,13 +280,6 @@ export const UNREACHED: Record<string, string> = {
   ...Object.fromEntries(
     [
       "guild/guild_red_packet_box",
-      "guild/guild_competition_apply_panel",
-      "guild/guild_competition_combatlog_box",
-      "guild/guild_competition_rankaward_box",
-      "guild/guild_competition_season_box",
-      "guild/guild_competition_info_panel",
-      "guild/guild_competition_select_panel",
-      "guild/guild_competition_rival",
       "hero/hero_evolution",
       "hero/hero_evolution_success",
       "hero/hero_equips_property",

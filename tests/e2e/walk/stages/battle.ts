@@ -2,16 +2,33 @@
 // is full is dragged onto an enemy in its skill's reach, where the stage's hit test finds both; the skill
 // banner, the floating texts, the hp bars with their trailing buffer and the energy rings are photographed;
 // then the end box's awards are read by name and its statistics box is opened (every hero named, dead or
-// alive) and closed again by its backdrop, leaving the end box for the walk. Returns the faults it saw.
+// alive) and closed again by its backdrop, leaving the end box for the walk. The field, the end box and the
+// statistics each go through the layout check. Returns the faults it saw.
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, topmostAt } from "../../support/hand";
+import { findings, inspect, teachPictureNames } from "../../support/layout";
+import { pictureNames } from "../../support/pictureNames";
 import type { Walker } from "../walker";
 
 const MAIN = "battle/main";
 const ENDING = "battle/ending_box";
 const LOST = "battle/ending_lose_box";
 const STATISTICS = "battle/hunt_statistics_box";
+
+let names: string[] | null = null;
+
+/**
+ * The layout check over a battle screen, which opens only in a fight: every control reachable, texts in
+ * their boxes and readable, no raw value or picture name. The field moves under it, so what shows through
+ * is not compared (the map covers the stage).
+ */
+export async function battleLooks(page: Page, route: string): Promise<string[]> {
+  names ??= pictureNames(join(import.meta.dirname, "../../../.."));
+  await teachPictureNames(page, names);
+  return findings(route, await inspect(page, route, { fullScreen: false }));
+}
 
 interface Hero {
   name: string;
@@ -140,6 +157,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
         const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < h.reach);
         if (!foe || !(await topmostAt(w.page, h.x, h.y)).includes("battle")) continue;
         await w.shot("battle-full-energy");
+        faults.push(...(await battleLooks(w.page, MAIN)));
         const aimed = await aimedDrag(w, h, foe);
         dragged = h.name + " onto " + foe.name;
         if (!aimed) faults.push("battle: the world did not pause while " + dragged + " was aimed");
@@ -164,14 +182,16 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   await w.page.waitForTimeout(2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
   await w.shot("battle-end-box");
+  faults.push(...(await battleLooks(w.page, box)));
   if (box === LOST) {
     w.notes.push("battle: the hand-fought battle was lost; the lose box has no awards or statistics");
     return faults;
   }
+  // An award cell is its card, then the name under it.
   const awards = await inGame<{ count: number; names: string[] }>(
     w.page,
     `const box = g.View.Views.get("${ENDING}");
-     const names = box.awardPanel.children.map((c) => c.children.find((k) => typeof k.text === "string")?.text ?? "");
+     const names = box.awardPanel.children.map((c) => String(c.children.at(-1)?.text ?? ""));
      return { count: box.awardPanel.children.length, names };`,
   );
   const tutorial = await inGame<boolean>(w.page, `return g.View.Views.get("${ENDING}").Return2Btn.visible;`);
@@ -190,6 +210,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   await waitOpen(w.page, STATISTICS);
   await w.page.waitForTimeout(800);
   await w.shot("battle-statistics");
+  faults.push(...(await battleLooks(w.page, STATISTICS)));
   const rows = await inGame<string[]>(
     w.page,
     `const box = g.View.Views.get("${STATISTICS}");
