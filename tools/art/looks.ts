@@ -879,6 +879,8 @@ const RULES: Rule[] = [
     },
     size: [180, 60],
   },
+  // Discount tags: every one has its own label ("8折") written over it, so the ribbon carries no word.
+  { test: /\/img_discount\.png$/, look: () => stamp("", "#d04a3a") },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
