@@ -778,7 +778,54 @@ const LABEL_WORDS: Record<string, string> = {
   Archive: "图鉴",
 };
 
+/** Skill icons by the ability's name: a colour and a glyph for each kind of effect. */
+const SKILL_LOOKS: [RegExp, string, Glyph][] = [
+  [/fire|flame|burn/, "#e0582a", "glow"],
+  [/frost|ice|nova/, "#4fa8e0", "star"],
+  [/guard|shield|wall/, "#4a78c0", "shield"],
+  [/poison|venom/, "#4caf50", "dagger"],
+  [/rage|fury/, "#c0303a", "sword"],
+  [/renew|heal|cure/, "#3faa6a", "plus"],
+  [/arrow|shot|rain/, "#9a7a3a", "arrowDown"],
+  [/stun|strike|bash/, "#d09a2a", "cross"],
+];
+
 const RULES: Rule[] = [
+  // A skill's icon: a medallion of its effect's colour with its glyph (unknown names get a seeded colour).
+  {
+    test: /^ui_v2\/ico\/skill\/[^/]+\.png$/,
+    look: (r) => {
+      const name = base(r.path);
+      const known = SKILL_LOOKS.find(([re]) => re.test(name));
+      const colour = known?.[1] ?? RACE[1 + Math.floor(seeded(name)() * 6)]!.color;
+      return badge(shade(colour, -0.1), known?.[2] ?? "star", INK.goldLight);
+    },
+    size: [80, 80],
+  },
+  // The skill slot's kind under its icon: 塔 for the tower-defence slot, 竞 for the duel one.
+  {
+    test: /^ui_v2\/hero\/img_yxsxs_blv_[12]\.png$/,
+    look: (r) => stamp(lastNumber(r.path) === 2 ? "塔" : "竞", lastNumber(r.path) === 2 ? "#3d7fd9" : "#c0603a"),
+    size: [40, 30],
+  },
+  // A hero's order badge (the half step of stages 3, 5, 7 and 9) shares its corner with the portrait's
+  // class badge: a small plus pip of the next grade's colour in the outer corner, clear elsewhere.
+  {
+    test: /^ui_v2\/common\/img_order_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const s = Math.min(w, h);
+      const pr = s * 0.24;
+      ctx.beginPath();
+      ctx.arc(w - pr - 1, pr + 1, pr, 0, Math.PI * 2);
+      ctx.fillStyle = QUALITY[lastNumber(r.path)] ?? QUALITY[0]!;
+      ctx.fill();
+      ctx.lineWidth = Math.max(1.5, s / 20);
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+      glyph(ctx, "plus", w - pr - 1, pr + 1, pr * 1.3, INK.cream);
+    },
+    size: [28, 28],
+  },
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
   // The server states' tags: a dot of the state's colour, as the legend beside them names it.
