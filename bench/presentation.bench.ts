@@ -1,7 +1,7 @@
 // The battle presentation: (1) headless, a 25 v 25 arena battle through the bridge with figures, bars,
 // missiles and texts on a manual clock: logic tick, animation tick and whole frame at x1 and x5;
 // (2) in Chromium, a duel at x1 and x5 and the crowd at x5 on the dev page for 10 s each: frame intervals
-// against an idle page's, frame work, and battle time / wall time.
+// against an idle page's, frame work, and battle time / wall time; for the crowd also its raster per frame.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { amgr } from "../src/actor/ActorManager";
@@ -195,6 +195,30 @@ async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, ur
   return s;
 }
 
+/**
+ * Raster time per frame of a battle page: the renderer thread's Commit, where software raster replays the
+ * frame's canvas calls (the page's own frame work leaves it out). Traced on a page of its own, after the
+ * measured run, so tracing does not slow the frames measured above.
+ */
+async function rasterPerFrame(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<number[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1000);
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await page.waitForTimeout(5000);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as
+    | { traceEvents: { name: string; ph: string; dur?: number }[] }
+    | { name: string; ph: string; dur?: number }[];
+  await page.close();
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  return events.filter((e) => e.name === "Commit" && e.ph === "X").map((e) => (e.dur ?? 0) / 1000);
+}
+
 const share = (list: number[], over: number) => list.filter((f) => f > over).length / Math.max(1, list.length);
 
 async function chromium(): Promise<void> {
@@ -228,6 +252,13 @@ async function chromium(): Promise<void> {
           `(target 5 %, ratio ${(off / 5).toFixed(2)})` +
           (s.over ? ", GameOver came first" : ""),
       );
+      if (name.startsWith("crowd")) {
+        const raster = await rasterPerFrame(browser, `${server.url}battle.html?${query}&speed=${speed}`);
+        say(
+          `chromium ${name} x${speed}: raster (Commit) per frame p50 ${pct(raster, 50).toFixed(2)} ` +
+            `p95 ${pct(raster, 95).toFixed(2)} ms over ${raster.length} frames (traced apart, 5 s)`,
+        );
+      }
     }
   } finally {
     await browser.close();

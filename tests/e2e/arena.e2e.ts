@@ -76,6 +76,27 @@ describe("the arena", () => {
     );
     await settle(page, 800);
     await shot(page, "3-arena");
+    // The weekly reset note reads as one line: its pieces side by side, none over another.
+    const note = await inGame<{ text: string; x: number; y: number; w: number }[]>(
+      page,
+      `const found = [];
+       const walk = (n) => {
+         if (n.textField && ["每", "周日24:00分", "重置玩家积分"].includes(n.text) && n.visible) {
+           const p = n.localToGlobal({ x: 0, y: 0 }, true);
+           found.push({ text: n.text, x: p.x, y: p.y, w: n.textField.textWidth });
+         }
+         for (const c of n.children ?? []) walk(c);
+       };
+       walk(g.View.Views.get("${ARENA}"));
+       return found.sort((a, b) => a.x - b.x);`,
+    );
+    expect(note.map((n) => n.text).join("")).toBe("每周日24:00分重置玩家积分");
+    for (let i = 1; i < note.length; i++) {
+      const gap = note[i]!.x - (note[i - 1]!.x + note[i - 1]!.w);
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(8);
+      expect(note[i]!.y).toBeCloseTo(note[0]!.y, 0);
+    }
     const before = player.arena.score;
     await click(page, ARENA, "OpponentPanel/0/Challengebtn");
     await fight(page, "4-duel");

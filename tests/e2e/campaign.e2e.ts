@@ -13,7 +13,9 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { control, press } from "./support/hand";
 import { useBrowserSession } from "./support/session";
+import { battleLooks } from "./walk/stages/battle";
 
 const session = useBrowserSession();
 const server = useGameServer();
@@ -45,16 +47,21 @@ async function skipStory(page: Page): Promise<boolean> {
 /** Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. */
 async function dismissLevelUp(page: Page): Promise<void> {
   await settle(page, 1200);
-  const at = await inGame<{ x: number; y: number } | null>(
-    page,
-    `const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
-     if (!up) return null;
-     const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
-     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
-  );
-  if (at) {
-    await page.mouse.click(at.x, at.y, { delay: 60 });
-    await settle(page);
+  // It may come up a moment after the chapter does, and takes a tap only once it has grown in.
+  for (let i = 0; i < 12; i++) {
+    const at = await inGame<{ x: number; y: number } | null>(
+      page,
+      `const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+       if (!up) return null;
+       const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
+       return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+    );
+    if (!at && i >= 4) return;
+    if (at) {
+      await page.waitForTimeout(1200);
+      await page.mouse.click(at.x, at.y, { delay: 60 });
+      await settle(page);
+    } else await page.waitForTimeout(400);
   }
 }
 
@@ -116,6 +123,16 @@ describe("the campaign loop from the hall", () => {
     await waitOpen(page, "battle/ending_box");
     await settle(page, 2500);
     await shot(page, "6-ending-box");
+    // The end box and its statistics open only in a fight: the layout check looks at them here.
+    const looks = await battleLooks(page, "battle/ending_box");
+    await press(page, control("battle/ending_box", "StatisticsBtn"));
+    await waitOpen(page, "battle/hunt_statistics_box");
+    await settle(page, 800);
+    await shot(page, "6b-statistics");
+    looks.push(...(await battleLooks(page, "battle/hunt_statistics_box")));
+    expect(looks).toEqual([]);
+    await press(page, control("battle/hunt_statistics_box", "Box"), { at: { x: 10, y: 10 } });
+    await settle(page, 600);
     await click(page, "battle/ending_box", "ReturnBtn");
     await waitOpen(page, CHAPTER, 30_000);
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);

@@ -214,6 +214,20 @@ describe("the hero screens against the local game server", () => {
     await built(page, "hero/hero_photo");
     await page.waitForTimeout(600);
     await shot(page, "photo");
+    // The read-only page still shows the hero's life, attack and defence under its highest level.
+    const stats = await inGame<[boolean, string][]>(
+      page,
+      `const v = g.View.Views.get("hero/hero_photo");
+       return ["hpT", "atkT", "defT"].map((n) => {
+         let shown = true;
+         for (let s = v[n]; s; s = s.parent) if (!s.visible) shown = false;
+         return [shown, v[n].text];
+       });`,
+    );
+    for (const [shown, text] of stats) {
+      expect(shown).toBe(true);
+      expect(Number(text)).toBeGreaterThan(0);
+    }
     await press(page, "hero/hero_photo", "Beak2Btn");
     await page.waitForTimeout(800);
     expect(await isOpen(page, "hero/hero_photo")).toBe(false);

@@ -95,8 +95,8 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
     const direct = regions();
     const shapesDirect = shapesAt();
     host.renderer.preDrawnCopies = true;
-    host.renderer.render(true);
-    host.renderer.render(true);
+    // Shapes are copied once they held for 20 frames.
+    for (let i = 0; i < 25; i++) host.renderer.render(true);
     const cached = regions();
     // The shapes' copy lands on the same pixels: only antialiased edges may differ a little.
     const shapesCached = shapesAt();

@@ -65,6 +65,67 @@ describe("tab pictures", () => {
   });
 });
 
+describe("bar pictures", () => {
+  it("a VIP bar's track and fill cover their whole length at mid height (no stamp, no wedge)", () => {
+    for (const path of ["ui_v2/recharge/img_vipbar.png", "ui_v2/recharge/img_vipbar_bg.png"]) {
+      const ref: PictureRef = { path, uses: [use("Image", 520, 30, 1)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const row = canvas.getContext("2d").getImageData(0, Math.floor(plan.height / 2), plan.width, 1).data;
+      for (let x = Math.ceil(plan.width * 0.05); x < plan.width * 0.95; x++)
+        expect(row[x * 4 + 3], `${path} at ${x}`).toBeGreaterThan(200);
+    }
+  });
+});
+describe("hero order badges", () => {
+  it("leave the corner's middle clear, where the portrait's class badge shows", () => {
+    for (const n of [3, 4, 5, 6]) {
+      const ref: PictureRef = { path: `ui_v2/common/img_order_${n}.png`, uses: [use("Image", 28, 28)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const at = (x: number, y: number) => canvas.getContext("2d").getImageData(x, y, 1, 1).data[3];
+      expect(at(plan.width / 2, plan.height / 2)).toBe(0);
+      expect(at(plan.width / 3, (plan.height * 2) / 3)).toBe(0);
+      expect(at(plan.width - plan.width * 0.24 - 1, plan.width * 0.24 + 1)).toBe(255);
+    }
+  });
+});
+
+describe("skill icons", () => {
+  it("give every skill the deployment names a face of its own, not the placeholder medallion", async () => {
+    const { readTables } = await import("./refs");
+    const tables = readTables(process.cwd());
+    const icons = [
+      ...new Set(
+        Object.entries(tables)
+          .filter(([k]) => k.startsWith("skill_config_"))
+          .map(([, r]) => String((r as { icon?: unknown }).icon ?? "")),
+      ),
+    ].filter(Boolean);
+    expect(icons.length).toBeGreaterThan(1);
+    const placeholder = centre({
+      path: "ui_v2/test/unknown_picture.png",
+      uses: [use("Image", 80, 80)],
+      textColors: [],
+    });
+    const faces = icons.map((path) => centre({ path, uses: [use("Image", 80, 80)], textColors: [] }).join(","));
+    for (const f of faces) expect(f).not.toBe(placeholder.join(","));
+    expect(new Set(faces).size).toBe(faces.length);
+  });
+});
+
+/** The colour a little off the middle of a drawn picture (the middle may hold a glyph). */
+function centre(ref: PictureRef): number[] {
+  const plan = planFor(ref, NONE)!;
+  const canvas = createCanvas(plan.width, plan.height);
+  plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+  return [
+    ...canvas.getContext("2d").getImageData(Math.floor(plan.width * 0.3), Math.floor(plan.height * 0.7), 1, 1).data,
+  ];
+}
+
 describe("monster name plates", () => {
   const shipped = rowsOf(readTables(join(import.meta.dirname, "../..")), "monster");
 

@@ -230,15 +230,16 @@ function itemIcon(row: Row) {
     qualityFrame(q)(ctx, w, h);
     const kind = itemGlyph(row);
     const color = GLYPH_COLOR[kind] ?? INK.cream;
-    glyph(ctx, kind, w / 2, h * 0.4, s * 0.5, color);
+    // The name goes on top: the icon's count and stars are written over its bottom edge.
+    glyph(ctx, kind, w / 2, h * 0.6, s * 0.46, color);
     if (kind === "coin" || kind === "gem") {
       const ch = String(row.name ?? "").slice(0, 1);
-      if (kind === "coin") caption(ctx, ch, w / 2, h * 0.4, s * 0.3, s * 0.22, INK.brown, null);
+      if (kind === "coin") caption(ctx, ch, w / 2, h * 0.6, s * 0.28, s * 0.2, INK.brown, null);
     }
     const name = shortName(String(row.name ?? ""));
     ctx.fillStyle = "rgba(28, 24, 40, 0.78)";
-    ctx.fillRect(s * 0.08, h * 0.7, w - s * 0.16, h * 0.22);
-    caption(ctx, name, w / 2, h * 0.81, w * 0.8, s * 0.17, INK.cream, null);
+    ctx.fillRect(s * 0.08, h * 0.08, w - s * 0.16, h * 0.22);
+    caption(ctx, name, w / 2, h * 0.19, w * 0.8, s * 0.17, INK.cream, null);
   };
 }
 
@@ -778,7 +779,54 @@ const LABEL_WORDS: Record<string, string> = {
   Archive: "图鉴",
 };
 
+/** Skill icons by the ability's name: a colour and a glyph for each kind of effect. */
+const SKILL_LOOKS: [RegExp, string, Glyph][] = [
+  [/fire|flame|burn/, "#e0582a", "glow"],
+  [/frost|ice|nova/, "#4fa8e0", "star"],
+  [/guard|shield|wall/, "#4a78c0", "shield"],
+  [/poison|venom/, "#4caf50", "dagger"],
+  [/rage|fury/, "#c0303a", "sword"],
+  [/renew|heal|cure/, "#3faa6a", "plus"],
+  [/arrow|shot|rain/, "#9a7a3a", "arrowDown"],
+  [/stun|strike|bash/, "#d09a2a", "cross"],
+];
+
 const RULES: Rule[] = [
+  // A skill's icon: a medallion of its effect's colour with its glyph (unknown names get a seeded colour).
+  {
+    test: /^ui_v2\/ico\/skill\/[^/]+\.png$/,
+    look: (r) => {
+      const name = base(r.path);
+      const known = SKILL_LOOKS.find(([re]) => re.test(name));
+      const colour = known?.[1] ?? RACE[1 + Math.floor(seeded(name)() * 6)]!.color;
+      return badge(shade(colour, -0.1), known?.[2] ?? "star", INK.goldLight);
+    },
+    size: [80, 80],
+  },
+  // The skill slot's kind under its icon: 塔 for the tower-defence slot, 竞 for the duel one.
+  {
+    test: /^ui_v2\/hero\/img_yxsxs_blv_[12]\.png$/,
+    look: (r) => stamp(lastNumber(r.path) === 2 ? "塔" : "竞", lastNumber(r.path) === 2 ? "#3d7fd9" : "#c0603a"),
+    size: [40, 30],
+  },
+  // A hero's order badge (the half step of stages 3, 5, 7 and 9) shares its corner with the portrait's
+  // class badge: a small plus pip of the next grade's colour in the outer corner, clear elsewhere.
+  {
+    test: /^ui_v2\/common\/img_order_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const s = Math.min(w, h);
+      const pr = s * 0.24;
+      ctx.beginPath();
+      ctx.arc(w - pr - 1, pr + 1, pr, 0, Math.PI * 2);
+      ctx.fillStyle = QUALITY[lastNumber(r.path)] ?? QUALITY[0]!;
+      ctx.fill();
+      ctx.lineWidth = Math.max(1.5, s / 20);
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+      glyph(ctx, "plus", w - pr - 1, pr + 1, pr * 1.3, INK.cream);
+    },
+    size: [28, 28],
+  },
   // A clear radio is the press area laid over a tab bar drawn beneath it: nothing of its own shows.
   { test: /\/radio_clear\.png$/, look: () => () => {}, size: [36, 108] },
   // The server states' tags: a dot of the state's colour, as the legend beside them names it.
@@ -803,6 +851,36 @@ const RULES: Rule[] = [
     test: /^ui_v2\/rank\/image_27\.png$/,
     look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, TAB_CHOSEN, INK.goldLight, Math.min(10, h / 3), 3),
   },
+  // The daily trial's difficulty cards: a face by trial type (grey when locked) holding a title plate,
+  // a window, the rewards and the fight button; the sizes are the card's own.
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_type_(unlock_)?\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const locked = /unlock_/.test(r.path);
+      const rim = locked ? QUALITY[0]! : (QUALITY[[7, 3, 4, 6, 2][(lastNumber(r.path) - 1 + 5) % 5]!] ?? INK.gold);
+      panel(ctx, 0, 0, w, h, locked ? "rgba(40, 38, 50, 0.95)" : "rgba(30, 26, 44, 0.95)", rim, 16, 4);
+    },
+    size: [300, 440],
+  },
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_box_\d+\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, INK.navy2, INK.goldDark, 10, 2);
+      glyph(ctx, "chest", w / 2, h * 0.42, Math.min(w, h) * 0.5, "#c98a3a");
+    },
+    size: [260, 200],
+  },
+  { test: /^ui_v2\/dailytrail\/img_rc_title_\d+\.png$/, look: () => strip(true), size: [220, 44] },
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_unlock_\d+\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.9)", INK.slate, 12, 2);
+      glyph(ctx, "lock", w / 2, h / 2, h * 0.7, "#b8bec7");
+    },
+    size: [180, 60],
+  },
+  // Discount tags: every one has its own label ("8折") written over it, so the ribbon carries no word.
+  { test: /\/img_discount\.png$/, look: () => stamp("", "#d04a3a") },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
@@ -1050,7 +1128,8 @@ const RULES: Rule[] = [
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
-  { test: /[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
+  // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
+  { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
 ];
 
 const LARGE = 250_000;

@@ -271,6 +271,12 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
   refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
+  // The daily trial's card plates are named by the player level each difficulty unlocks at.
+  const unlock = (tables.const_config_daily_trial_unlock_lv as { value?: string } | undefined)?.value ?? "";
+  for (const pair of unlock.split(":")) {
+    const lv = pair.split(",")[1]?.trim();
+    if (lv) for (const kind of ["unlock", "title", "box"]) refs.get(`ui_v2/dailytrail/img_rc_${kind}_${lv}.png`);
+  }
   // The race bonus with devils placed names two numbers (devils, level), more than a template scan expands.
   for (const m of ["", "m"])
     for (let devils = 1; devils <= 5; devils++)

@@ -63,7 +63,8 @@ interface ShapesCacheEntry {
   tint: Tint | null;
   sx: number;
   sy: number;
-  steady: boolean;
+  /** Frames drawn unchanged so far. */
+  frames: number;
   canvas: PreDrawn | null;
   /** Where the bitmap's top-left corner sits in the sprite's local space. */
   x: number;
@@ -72,6 +73,8 @@ interface ShapesCacheEntry {
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
 const MAX_SHAPES_COPY = 512 * 512;
+/** Frames shapes must stay unchanged before they are copied: a copy costs far more than one path draw. */
+const SHAPES_STEADY_FRAMES = 20;
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
 export class CanvasRenderer {
@@ -616,7 +619,7 @@ export class CanvasRenderer {
   }
 
   /**
-   * The sprite's shapes drawn into a bitmap of their own once they held for two frames, upright and
+   * The sprite's shapes drawn into a bitmap of their own once they held for a while, upright and
    * without pictures (a picture still loading would change the look without a change of the shapes).
    */
   private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): ShapesCacheEntry | null {
@@ -624,14 +627,22 @@ export class CanvasRenderer {
     const sx = m.a;
     const sy = m.d;
     let entry = this.shapesCache.get(g);
-    if (!entry || entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
-      entry = { version: g.version, tint, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
+    if (!entry) {
+      entry = { version: -1, tint, sx, sy, frames: 0, canvas: null, x: 0, y: 0 };
       this.shapesCache.set(g, entry);
+    }
+    if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      // Changed: drawn as paths until it holds again (a bar or ring that moves on every tick is never copied).
+      entry.version = g.version;
+      entry.tint = tint;
+      entry.sx = sx;
+      entry.sy = sy;
+      entry.frames = 0;
+      entry.canvas = null;
       return null;
     }
     if (entry.canvas) return entry;
-    if (entry.steady) return null;
-    entry.steady = true;
+    if (++entry.frames !== SHAPES_STEADY_FRAMES) return null;
     const commands = g.commands;
     // Mitred corners of an outlined polyline can reach past the bounds, which the copy would cut.
     for (const c of commands)

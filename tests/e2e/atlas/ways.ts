@@ -140,6 +140,10 @@ export const CHILD_WAYS: Record<string, Way> = {
     press: ["viewRadioGroup.item1", "viewPanel.item1.HeroPhotoPanel.content#1"],
   },
   "dragontemple/dragon_temple_detail": { from: "dragontemple/dragon_temple_panel", press: ["towerList.content#0"] },
+  "hero/hero_altar_delete_tips": {
+    from: "hero/hero_altar",
+    press: ["viewTab.item1", "viewStack.item1#2.AutoBtn", "~DeleteBtn"],
+  },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -292,7 +296,6 @@ export const UNREACHED: Record<string, string> = {
       "hero/sared_consume",
       "hero/forging_reset",
       "hero/hero_altar_reset_tips",
-      "hero/hero_altar_delete_tips",
       "equip/equip_enchant_reset_tips",
       "contend/contend_buy_times",
       "crusadetrial/CrusadeTrialBuySupply",

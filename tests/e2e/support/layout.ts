@@ -13,6 +13,8 @@ export interface Inspection {
   off: string[];
   /** Texts outside the stage or their parent's box, or cut by their own box. */
   misplaced: string[];
+  /** Pairs of texts drawn over one another. */
+  overlapping: string[];
   /** Texts that do not stand out from what is drawn behind them (contrast below 3:1). */
   faint: string[];
   /** Texts that show a raw value ("undefined", "NaN", an object). */
@@ -185,6 +187,45 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  // Texts drawn over one another: the boxes their lines take on the stage cross by much of the smaller
+  // one. A text's own shadow or stroke copy (the same words a few pixels off) is one text.
+  const overlapping = (view, hidden) => {
+    const list = [];
+    const ruledOut = (n) => {
+      for (let p = n; p && p !== view; p = p.parent) if (hidden[p.name]) return true;
+      return false;
+    };
+    for (const { n, text } of texts(view)) {
+      // A control the screen's rule keeps under another (named by the check) shows none of its text.
+      if (ruledOut(n)) continue;
+      const tw = n.textWidth || 0, th = n.textHeight || 0;
+      if (tw < 2 || th < 2) continue;
+      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
+      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
+      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
+      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+      list.push({ n, text, box: globalBox(n, ax, ay, ax + tw, ay + th) });
+    }
+    const out = [];
+    const area = (b) => Math.max(0, b.r - b.l) * Math.max(0, b.b - b.t);
+    const nameOf = (n, text) => pathOf(n instanceof TextPrimitive && n.parent !== view && n.name ? n.parent : n, view) + ' "' + text.slice(0, 24) + '"';
+    for (let i = 0; i < list.length; i++)
+      for (let j = i + 1; j < list.length; j++) {
+        const a = list[i], b = list[j];
+        if (a.n.contains(b.n) || b.n.contains(a.n)) continue;
+        const cross = { l: Math.max(a.box.l, b.box.l), t: Math.max(a.box.t, b.box.t), r: Math.min(a.box.r, b.box.r), b: Math.min(a.box.b, b.box.b) };
+        const cw = cross.r - cross.l, ch = cross.b - cross.t;
+        if (cw < 4 || ch < 4) continue;
+        const small = Math.min(area(a.box), area(b.box));
+        const shortest = Math.min(a.box.b - a.box.t, b.box.b - b.box.t);
+        if (cw * ch < small * 0.25 || ch < shortest * 0.4) continue;
+        const copy = a.text === b.text && Math.abs(a.box.l - b.box.l) <= 4 && Math.abs(a.box.t - b.box.t) <= 4 && Math.abs(area(a.box) - area(b.box)) <= small * 0.2;
+        if (copy) continue;
+        out.push(nameOf(a.n, a.text) + " and " + nameOf(b.n, b.text) + " are drawn over each other (" + round(a.box) + " / " + round(b.box) + ")");
+      }
+    return out;
+  };
+
   // Names of pictures and picture controls written as text, in the view's texts or in what the canvas
   // wrote since the last look (a missing picture painted as its name is no text node).
   const NAME_TOKEN = /[A-Za-z0-9_$.]+/g;
@@ -325,6 +366,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
         covered: covered(view, options.hidden || {}, off),
         off,
         misplaced: misplaced(view),
+        overlapping: overlapping(view, options.hidden || {}),
         faint: faint(view),
         raw: raw(view),
         named: named(view),
@@ -367,6 +409,7 @@ export function findings(route: string, seen: Inspection): Finding[] {
   const out: Finding[] = [];
   for (const c of seen.covered) out.push(`${route}: control ${c}`);
   for (const t of seen.misplaced) out.push(`${route}: text ${t}`);
+  for (const t of seen.overlapping) out.push(`${route}: texts ${t}`);
   for (const t of seen.faint) out.push(`${route}: text ${t}`);
   for (const t of seen.raw) out.push(`${route}: raw text ${t}`);
   for (const t of seen.named) out.push(`${route}: picture name shown: ${t}`);

@@ -1,6 +1,7 @@
 // The arena duel, the skeleton every duel-style mode shares: the line-up against a fixed enemy team, the
 // start, fight cards with tap-to-cast skills, automatic casting for the enemy, speed, skip, a 90 s countdown,
 // and the end report with its win or lose box.
+
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { readMapMarkers } from "../../../actor/mapMarkers";
@@ -41,6 +42,7 @@ import { battleBridge } from "./bridge";
 import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
+import { raceBonusSkin } from "./raceBonus";
 import { RaceFilter } from "./raceFilter";
 import { ReplyWait } from "./replyWait";
 import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
@@ -463,10 +465,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       const skins = (heroes: readonly { hero_config: Rec }[]) => {
         const level = RaceDAO.getRaceBuff1Lv(1, heroes as HeroData[]);
         const devils = heroes.filter((h) => Number(h.hero_config.race) === 5).length;
-        return (m: string) =>
-          devils > 0
-            ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-            : `ui_v2/battle/img_race_add${m}_${level}.png`;
+        return (m: string) => raceBonusSkin(devils, level, m === "m");
       };
       const own = skins(placedHeroes(this._heros));
       this.RaceAddbtn.skin = own("m");

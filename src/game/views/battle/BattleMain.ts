@@ -1,5 +1,6 @@
 // The PvE battle screen: the line-up on the map's hero spots, the start request, the heroes' numbers, the
 // fight and the report of its end. Campaign, purgatory, daily trial and the two guild modes.
+
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { g, groutes, nettask, viewtask } from "../../../framework";
@@ -34,6 +35,7 @@ import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHe
 import { openPopUp } from "./openPopUp";
 import type { StatisticsParams } from "./PveBoxes";
 import { placeSavedTeam } from "./placeTeam";
+import { raceBonusSkin } from "./raceBonus";
 import { RaceFilter } from "./raceFilter";
 import { ReplyWait } from "./replyWait";
 import { SkillHintWatch, skillHintPlan } from "./skillHints";
@@ -389,12 +391,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     const placed = placedHeroes(this._heros);
     const level = RaceDAO.getRaceBuff1Lv(1, placed);
     const devils = placed.filter((h) => Number(h.hero_config.race) === 5).length;
-    const skin = (mark: string) =>
-      devils > 0
-        ? `ui_v2/battle/img_race_devil${mark}_${devils}_${level}.png`
-        : `ui_v2/battle/img_race_add${mark}_${level}.png`;
-    this.RaceAddbtn.skin = skin("m");
-    this.RaceImg.skin = skin("");
+    this.RaceAddbtn.skin = raceBonusSkin(devils, level, true);
+    this.RaceImg.skin = raceBonusSkin(devils, level, false);
   }
 
   onStartBtnClick(): void {

@@ -1,5 +1,6 @@
 // The temple devil: the saved line-up against the temple's current boss, scored by the life it takes off the
 // boss whatever the outcome; the damage is reported and shown with the temple's fixed awards.
+
 import { amgr } from "../../../../actor";
 import { g, nettask, viewtask } from "../../../../framework";
 import { Timer } from "../../../../platform/timer";
@@ -18,6 +19,7 @@ import { BattleDevilUI } from "../../../ui/battle";
 import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { unitVital } from "../damageStats";
+import { raceBonusSkin } from "../raceBonus";
 import { raceBonuses } from "./BattleContend";
 import { PveDuelScreen } from "./pveDuel";
 
@@ -100,8 +102,7 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
       });
     const level = RaceDAO.getRaceBuff1Lv(1, heroes);
     const devils = RaceDAO.getDevilNum(heroes);
-    this.EnemyRaceImg.skin =
-      devils > 0 ? `ui_v2/battle/img_race_devil_${devils}_${level}.png` : `ui_v2/battle/img_race_add_${level}.png`;
+    this.EnemyRaceImg.skin = raceBonusSkin(devils, level, false);
   }
 
   /**

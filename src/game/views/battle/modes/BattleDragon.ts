@@ -1,5 +1,6 @@
 // One floor of the dragon temple: the saved dragon team, with its race bonus, against the floor's monsters on
 // the map the server drew; a won floor moves the floor on and can start the next by itself.
+
 import { amgr } from "../../../../actor";
 import { g, nettask, viewtask } from "../../../../framework";
 import { log } from "../../../../platform/page";
@@ -18,6 +19,7 @@ import { BattleDragonUI } from "../../../ui/battle";
 import { DuelScreen, duelEndRequest, type EnemyRequest } from "../BattleArena";
 import { placedHeroes, sortByTeam, testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
+import { raceBonusSkin } from "../raceBonus";
 import { raceBonuses } from "./BattleContend";
 
 export const DRAGON_TEAM = 6;
@@ -152,12 +154,8 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     const placed = placedHeroes(this._heros);
     const level = RaceDAO.getRaceBuff1Lv(3, placed);
     const devils = RaceDAO.getDevilNum(placed);
-    const skin = (m: string) =>
-      devils > 0
-        ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-        : `ui_v2/battle/img_race_add${m}_${level}.png`;
-    this.RaceAddbtn.skin = skin("m");
-    this.RaceImg.skin = skin("");
+    this.RaceAddbtn.skin = raceBonusSkin(devils, level, true);
+    this.RaceImg.skin = raceBonusSkin(devils, level, false);
   }
 
   enemyHeroes(): { hero_config: Rec }[] {
@@ -170,8 +168,7 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     const heroes = this.enemyHeroes() as HeroData[];
     const level = RaceDAO.getRaceBuff1Lv(1, heroes);
     const devils = RaceDAO.getDevilNum(heroes);
-    this.EnemyRaceImg.skin =
-      devils > 0 ? `ui_v2/battle/img_race_devil_${devils}_${level}.png` : `ui_v2/battle/img_race_add_${level}.png`;
+    this.EnemyRaceImg.skin = raceBonusSkin(devils, level, false);
   }
 
   override onRaceAdd(): void {

@@ -1,6 +1,7 @@
 // A nevernever fight: one node's monsters against heroes who keep their life and energy from fight to fight.
 // The heroes go in with what the server last kept, and the end reports what every hero (and, after a defeat,
 // every monster) has left.
+
 import { amgr } from "../../../../actor";
 import { g, nettask, viewtask } from "../../../../framework";
 import { Timer } from "../../../../platform/timer";
@@ -20,6 +21,7 @@ import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../B
 import { battleBridge } from "../bridge";
 import { unitVital } from "../damageStats";
 import { placeSavedTeam } from "../placeTeam";
+import { raceBonusSkin } from "../raceBonus";
 import { PveDuelScreen } from "./pveDuel";
 
 export const NEVERNEVER_TEAM = 10;
@@ -75,8 +77,7 @@ export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
     this.EnemyRaceImg.on("click", this, this.onEmenyRaceAdd);
     const level = RaceDAO.getRaceBuff1Lv(1, this.monsters);
     const devils = RaceDAO.getDevilNum(this.monsters);
-    this.EnemyRaceImg.skin =
-      devils > 0 ? `ui_v2/battle/img_race_devil_${devils}_${level}.png` : `ui_v2/battle/img_race_add_${level}.png`;
+    this.EnemyRaceImg.skin = raceBonusSkin(devils, level, false);
     this.BattleName.text = "秘境";
     this.BattleAttriT.text = BattleDAO.getMapAttriToString(this.Params.fairylandmap?.mapId) ?? "";
     this.PauseBtn.visible = true;

@@ -1,6 +1,7 @@
 // What the temple devil and the nevernever share on the duel skeleton: no player panels, skip or
 // GameStart countdown, a line-up that starts at once, the race icon of the placed heroes, and the test
 // start's energy switch.
+
 import { amgr } from "../../../../actor";
 import { viewtask } from "../../../../framework";
 import { Timer } from "../../../../platform/timer";
@@ -10,6 +11,7 @@ import type { BattleDevilUI } from "../../../ui/battle";
 import { type DuelBinding, DuelScreen, type EnemyRequest } from "../BattleArena";
 import { placedHeroes } from "../BattleMain";
 import { BattleUnitSetup } from "../BattleUnitSetup";
+import { raceBonusSkin } from "../raceBonus";
 
 /** The temple layout's race icons and map text, beside the duel's controls. */
 type TempleControls = Pick<BattleDevilUI, "RaceImg" | "EnemyRaceImg" | "BattleAttriT">;
@@ -59,12 +61,8 @@ export function PveDuelScreen<B extends DuelBinding>(Base: B, raceType: number) 
       const placed = placedHeroes(this._heros);
       const level = RaceDAO.getRaceBuff1Lv(raceType, placed);
       const devils = RaceDAO.getDevilNum(placed);
-      const skin = (m: string) =>
-        devils > 0
-          ? `ui_v2/battle/img_race_devil${m}_${devils}_${level}.png`
-          : `ui_v2/battle/img_race_add${m}_${level}.png`;
-      this.RaceAddbtn.skin = skin("m");
-      this.temple.RaceImg.skin = skin("");
+      this.RaceAddbtn.skin = raceBonusSkin(devils, level, true);
+      this.temple.RaceImg.skin = raceBonusSkin(devils, level, false);
     }
 
     override onRaceAdd(): void {
