@@ -178,7 +178,8 @@ async function idleIntervals(browser: Awaited<ReturnType<typeof launchChromium>>
   return frames;
 }
 
-async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<PageRun> {
+/** A battle page, once its battle has started. */
+async function openStartedBattle(browser: Awaited<ReturnType<typeof launchChromium>>, url: string) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   await page.goto(url);
   await page.waitForFunction(
@@ -186,6 +187,11 @@ async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, ur
     null,
     { timeout: 30_000 },
   );
+  return page;
+}
+
+async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<PageRun> {
+  const page = await openStartedBattle(browser, url);
   await page.waitForTimeout(10_000);
   const s = await page.evaluate(() => {
     const st = (window as unknown as { __battle: { stats: BattlePageStats } }).__battle.stats;
@@ -201,13 +207,7 @@ async function battleRun(browser: Awaited<ReturnType<typeof launchChromium>>, ur
  * measured run, so tracing does not slow the frames measured above.
  */
 async function rasterPerFrame(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<number[]> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
-    null,
-    { timeout: 30_000 },
-  );
+  const page = await openStartedBattle(browser, url);
   await page.waitForTimeout(1000);
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
   await page.waitForTimeout(5000);
