@@ -25,6 +25,17 @@ export function raceBonuses(heroes: readonly HeroData[]) {
   };
 }
 
+/** The placed heroes' battle records, each with the bonuses `heroes` (the line-up) earns. */
+export function putLineUpRecords(heroes: readonly HeroData[]): void {
+  const { race, devil } = raceBonuses(heroes);
+  g.Cache.Put(
+    HEROS_KEY,
+    amgr.PreTargetMode.heroPoints.map((p, i) =>
+      p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
+    ),
+  );
+}
+
 export class BattleContend extends DuelScreen(BattleArenaUI) {
   override InitView(): void {
     this.Params ??= { first: true, mode: 2, opponent: { playerid: 0 } };
@@ -59,15 +70,8 @@ export class BattleContend extends DuelScreen(BattleArenaUI) {
   override beginFight(): void {
     const ptm = amgr.PreTargetMode;
     FightDAO.TeamsSend(ptm.getHeroPointIndexes(), TeamType.Type_JJC);
-    const placed = ptm.heroPoints
-      .filter((p) => p?.used && p.info)
-      .map((p) => HeroDAO.getHeroDataByIndex(p!.info!.index));
-    const { race, devil } = raceBonuses(placed);
-    g.Cache.Put(
-      HEROS_KEY,
-      ptm.heroPoints.map((p, i) =>
-        p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
-      ),
+    putLineUpRecords(
+      ptm.heroPoints.filter((p) => p?.used && p.info).map((p) => HeroDAO.getHeroDataByIndex(p!.info!.index)),
     );
     BattleUnitSetup.UpdateUnit(this.unitMode, 1, energyModifier({ top: 40, middle: 25, low: 10 }));
     this.StartBattle();

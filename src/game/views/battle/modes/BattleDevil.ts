@@ -17,10 +17,10 @@ import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDevilUI } from "../../../ui/battle";
 import { testMode } from "../BattleMain";
-import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
+import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, slotOf, teamBySlot } from "../BattleUnitSetup";
 import { unitVital } from "../damageStats";
 import { raceBonusSkin } from "../raceBonus";
-import { raceBonuses } from "./BattleContend";
+import { putLineUpRecords } from "./BattleContend";
 import { PveDuelScreen } from "./pveDuel";
 
 export const DEVIL_TEAM = 9;
@@ -118,13 +118,7 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
     this.replyWait.wait(
       "proto/hero_team_set",
       () => {
-        const { race, devil } = raceBonuses(HeroDAO.getTeamHeroByType(DEVIL_TEAM));
-        g.Cache.Put(
-          HEROS_KEY,
-          ptm.heroPoints.map((p, i) =>
-            p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
-          ),
-        );
+        putLineUpRecords(HeroDAO.getTeamHeroByType(DEVIL_TEAM));
         BattleUnitSetup.UpdateUnit(this.unitMode, 1);
         this.StartBattle();
       },

@@ -18,9 +18,9 @@ import { BattleMode } from "../../../messages/battleMessages";
 import { BattleDragonUI } from "../../../ui/battle";
 import { DuelScreen, duelEndRequest, type EnemyRequest } from "../BattleArena";
 import { placedHeroes, sortByTeam, testMode } from "../BattleMain";
-import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
+import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, teamBySlot } from "../BattleUnitSetup";
 import { raceBonusSkin } from "../raceBonus";
-import { raceBonuses } from "./BattleContend";
+import { putLineUpRecords } from "./BattleContend";
 
 export const DRAGON_TEAM = 6;
 const AUTO_SECONDS = 10;
@@ -221,13 +221,7 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     const ptm = amgr.PreTargetMode;
     g.Net.once("proto/hero_team_set", this, () => {
       if (!this.Params.first) return;
-      const { race, devil } = raceBonuses(HeroDAO.getTeamHeroByType(DRAGON_TEAM));
-      g.Cache.Put(
-        HEROS_KEY,
-        ptm.heroPoints.map((p, i) =>
-          p?.used && p.info ? HeroDAO.getRaceHeroBattleDataById(p.info.index, i + 1, race, devil) : undefined,
-        ),
-      );
+      putLineUpRecords(HeroDAO.getTeamHeroByType(DRAGON_TEAM));
       BattleUnitSetup.UpdateUnit(this.unitMode, 1);
     });
     FightDAO.TeamsSend(ptm.getHeroPointIndexes(), DRAGON_TEAM);
