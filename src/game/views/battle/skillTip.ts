@@ -88,9 +88,12 @@ export class SkillTipEffect extends SkillTipEffectUI {
   private finish(): void {
     Timer.systemTimer.clearAll(this);
     Tween.clearAll(this);
-    for (const k of this.sideBox.children) Tween.clearAll(k);
+    // A banner cancelled before its document is built has no boxes and nothing of theirs moving.
+    if (this.nomalBox && this.bigBox) {
+      for (const k of this.sideBox.children) Tween.clearAll(k);
+      Tween.clearAll(this.sideBox.getChildByName("skillT"));
+    }
     for (const [k, x] of this.homeX) k.x = x;
-    Tween.clearAll(this.sideBox.getChildByName("skillT"));
     const actor = this.actor;
     this.actor = null;
     this.removeSelf();
