@@ -68,6 +68,8 @@ function growIn(main: Sprite, box: Sprite, done: () => void): void {
 
 /** An item box's height with the count under its picture. */
 const ITEM_BOX_HEIGHT = 130;
+/** An item box drawn smaller in its award cell, so that its count and the name under it fit the panel's row. */
+const ITEM_BOX_SCALE = 0.8;
 
 /** Whether an award id names a hero (hero ids lie strictly between 1000 and 10000). */
 export const isHeroAward = (id: number) => id > 1000 && id < 10000;
@@ -95,7 +97,11 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
     card = icon;
   } else if (isHeroAward(id))
     card = new HeroBox({ id, lv: 0, stage: num, hero_config: { race: HeroDAO.getHeroConfigById(id)?.race } });
-  else card = new ItemBox(id, num);
+  else {
+    card = new ItemBox(id, num);
+    card.scale(ITEM_BOX_SCALE, ITEM_BOX_SCALE);
+    card.x = (cell.width * (1 - ITEM_BOX_SCALE)) / 2;
+  }
   cell.addChild(card);
   const name = new Text();
   name.text = awardName(id);
@@ -106,8 +112,10 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   name.width = 110;
   name.align = "center";
   // Under the card and whatever it writes below its picture (an item box's count, 104 to 128).
-  name.pos(-8, card instanceof ItemBox ? ITEM_BOX_HEIGHT : 98);
+  name.pos(-8, card instanceof ItemBox ? ITEM_BOX_HEIGHT * ITEM_BOX_SCALE : 98);
   cell.addChild(name);
+  // The cell holds its name too.
+  cell.height = name.y + name.fontSize + 6;
   return cell;
 }
 

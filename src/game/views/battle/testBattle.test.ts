@@ -95,6 +95,11 @@ describe("result boxes", () => {
       for (const [i, a] of rects.entries())
         for (const b of rects.slice(i + 1)) expect(overlap(a, b), a.text + " / " + b.text).toBe(false);
     }
+    // Grown in, every award's texts lie inside the panel, which cuts off what stands below its edge.
+    await until(() => box.awardPanel.children.every((n) => (n as Sprite).scaleX === 1), "awards grown in");
+    const bottom = box.awardPanel.localToGlobal(new Point(0, box.awardPanel.height), true).y;
+    for (const cell of box.awardPanel.children)
+      for (const r of textRects(cell as Sprite)) expect(r.b, r.text).toBeLessThanOrEqual(bottom);
     box.onReturn();
     await frame();
     Stage.instance!.event("keydown");
