@@ -2,7 +2,20 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ACTIONS, CLOSE_BY, CLOSERS, chain, HALL, LOG_IN_STEPS, PREPARE, take, UNREACHED, WAYS } from "./atlas/ways";
+import {
+  ACTIONS,
+  CLOSE_BY,
+  CLOSERS,
+  chain,
+  HALL,
+  LATE,
+  LOG_IN_STEPS,
+  PREPARE,
+  SECOND_PLAYER,
+  take,
+  UNREACHED,
+  WAYS,
+} from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
@@ -266,27 +279,73 @@ describe("the layout check", () => {
     };
 
     await closeAllBut([]);
+    /** Types each command into the debug deployment's GM console, opened by the hall's button. */
+    const gmConsole = async (commands: string[]) => {
+      if (!(await isShown(page, control(HALL, "btnGM")))) return;
+      for (const command of commands) {
+        await pressOn(page, HALL, "btnGM");
+        await waitOpen(page, "gm/gm");
+        await typeText(page, control("gm/gm", "cmdInput"), command);
+        await pressOn(page, "gm/gm", "btnSend");
+        await waitInGame(
+          page,
+          `return /成功|ok|OK|已/.test(g.View.Views.get("gm/gm")?.lbDisplay?.text ?? "");`,
+          10_000,
+        );
+        await pressOn(page, "gm/gm", "CloseBtn");
+        await closeAllBut([]);
+      }
+    };
     // The player's level raised to the top row with the debug deployment's GM console, so every hall
     // button a rule shows by level is shown.
-    const gmShown = await isShown(page, control(HALL, "btnGM"));
-    for (const command of gmShown ? PREPARE : []) {
-      await pressOn(page, HALL, "btnGM");
-      await waitOpen(page, "gm/gm");
-      await typeText(page, control("gm/gm", "cmdInput"), command);
-      await pressOn(page, "gm/gm", "btnSend");
-      await waitInGame(page, `return /成功|ok|OK|已/.test(g.View.Views.get("gm/gm")?.lbDisplay?.text ?? "");`, 10_000);
-      await pressOn(page, "gm/gm", "CloseBtn");
-      await closeAllBut([]);
-    }
+    await gmConsole(PREPARE);
     // The hall itself, as the player sees it after the pop-ups.
     await check(page, HALL);
     // ATLAS_ONLY=<pattern> walks only the matching screens (and their parents), for working on a few.
     const only = process.env.ATLAS_ONLY ? new RegExp(process.env.ATLAS_ONLY) : null;
     const first = ACTIONS.map(([r]) => r);
-    const walked = [...first, ...registered.filter((r) => !first.includes(r))].filter(
-      (r) => WAYS[r] && (!only || only.test(r)),
-    );
+    const walked = [
+      ...first,
+      ...registered.filter((r) => !first.includes(r) && !LATE.routes.includes(r)),
+      ...LATE.routes,
+    ].filter((r) => WAYS[r] && (!only || only.test(r)));
+    // The second player's page, logged in when its first steps come.
+    let second: Page | null = null;
+    /** Closes, by presses, what is open over the second player's hall. */
+    const secondToHall = async (p: Page) => {
+      for (let i = 0; i < 8; i++) {
+        const over = (await openRoutes(p)).filter((o) => !AMBIENT.has(o));
+        if (!over.length) return;
+        const fault = await closeByPress(p, over[over.length - 1]!);
+        if (fault) throw new Error(`the second player: ${fault}`);
+        await settle(p, 200);
+      }
+    };
+    let late = false;
     for (const r of walked) {
+      const secondSteps = SECOND_PLAYER.before[r];
+      if (secondSteps) {
+        if (!second) {
+          second = (await logIn(session, server, SECOND_PLAYER.account, { guide: false })).page;
+          // The hall's first pop-ups come a moment after it opens.
+          await second.waitForTimeout(3000);
+        }
+        await secondToHall(second);
+        for (const [on, step] of secondSteps) {
+          if (!(await isOpen(second, on))) await waitOpen(second, on, 8000);
+          await take(second, on, step);
+        }
+        await settle(second, 800);
+        await secondToHall(second);
+      }
+      if (!late && LATE.routes.includes(r)) {
+        late = true;
+        await closeAllBut([]);
+        const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
+        await gmConsole(LATE.commands);
+        // The page learns the moved clock at its next time request (every half minute).
+        await waitInGame(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`, 45_000);
+      }
       const before = errors.length;
       if (!(await reach(r))) continue;
       await check(page, r);
@@ -338,6 +397,7 @@ describe("the layout check", () => {
     console.log("unlisted: " + unlisted.join(" "));
     expect(found.filter((f) => !known(f))).toEqual([]);
     expect(unlisted).toEqual([]);
+    await second?.close();
     await page.close();
   }, 600_000);
 });

@@ -144,6 +144,24 @@ export const CHILD_WAYS: Record<string, Way> = {
     from: "hero/hero_altar",
     press: ["viewTab.item1", "viewStack.item1#2.AutoBtn", "~DeleteBtn"],
   },
+  "friend/friend_info_panel": { from: "friend/friend_panel", press: ["viewTab.item0", "listFriend#0.head"] },
+  "friend/friend_delete_box": { from: "friend/friend_info_panel", press: ["DeletBtn"] },
+  "friend/friend_battle_tip": { from: "friend/friend_panel", press: ["viewTab.item0", "listFriend#0.btnBattle"] },
+  "common/look_award_preview": { from: "sign/new_hand_award_box", press: ["AwardBox"] },
+  "shop/refres_view": { from: "pub/pub_shop", press: ["RefreshBtn"] },
+  "vip/daily_shop_item": { from: "vip/vip_panel", press: ["viewTab.item3", "ShopPanel.content#0"] },
+  "arena/arena_select_opponent": { from: "arena/arena_panel", press: ["~headBox"] },
+  "common/look_skill_by_hero": { from: "templedevil/TempleDevilPanel", press: ["boss_skill1"] },
+  // The welcome packet the player sent and grabbed (the panel's action) is the world list's first row.
+  "common/world_red_packet_msg": { from: "hall/word_redpacket_panel", press: ["RP_WorldList#0.rp_look"] },
+  // The choice chest and the weapon came by the GM console (its action); the chest is the bag's one
+  // item of quality 4.
+  "common/select_item": { from: "bag/panel", press: ["Item_Quality_List#4", "ItemList#0", "UseBtn"] },
+  "hero/hero_equip_tip": { from: "hero/hero_property", press: ["tabequip", "PutOnBtn", "~equip1Box"] },
+  // From the server's third day (the clock moved on before these, see LATE).
+  "guild/guild_competition_apply_panel": { from: "guild/guild_main", press: ["WarBtn"] },
+  "guild/guild_competition_rankaward_box": { from: "guild/guild_competition_apply_panel", press: ["btnAward"] },
+  "guild/guild_competition_season_box": { from: "guild/guild_competition_apply_panel", press: ["btnTop"] },
 };
 
 export const WAYS: Record<string, Way> = { ...HALL_WAYS, ...CHILD_WAYS };
@@ -162,9 +180,9 @@ export const BATTLE = "opened by a fight (a battle's screens and end boxes): the
 export const ROW_BOX = "a box of a row (an item, a hero, a shop good, a friend, a rank): not yet in the walk's table";
 /** Registered screens that no control of the game opens: their features show other boxes in their place. */
 export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
-/** The guild war's screens: its building refuses until the server has run its opening days. */
+/** The guild war's match screens: they need a rival guild the server pairs with the player's. */
 export const GUILD_WAR =
-  "the guild war's building opens it from the server's third day on; the walk plays a new server's first day (GM commands change levels and amounts only)";
+  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); the layout check plays one";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 
 /** Screens no press of this walk reaches, with the reason. */
@@ -208,17 +226,17 @@ export const UNREACHED: Record<string, string> = {
       "pub/pub_get_awards_msg",
       "purgatory/purgatory_reward_panel",
       "hall/gold_point_help",
+      "common/get_award_by_heros",
+      "vip/receive_award",
+      "equip/data_box",
     ].map((r) => [r, NO_OPENER]),
   ),
   ...Object.fromEntries(
     [
-      "guild/guild_competition_apply_panel",
       "guild/guild_competition_info_panel",
       "guild/guild_competition_select_panel",
       "guild/guild_competition_rival",
       "guild/guild_competition_combatlog_box",
-      "guild/guild_competition_rankaward_box",
-      "guild/guild_competition_season_box",
     ].map((r) => [r, GUILD_WAR]),
   ),
   ...Object.fromEntries(
@@ -260,24 +278,10 @@ export const UNREACHED: Record<string, string> = {
   ),
   ...Object.fromEntries(
     [
-      "common/get_award_by_heros",
       "common/get_heros_by_msg",
-      "common/look_skill_by_hero",
-      "common/select_item",
-      "common/look_award_preview",
-      "shop/refres_view",
-      "vip/daily_shop_item",
-      "vip/receive_award",
-      "hero/hero_equip_tip",
       "hero/horcrux_tip",
       "hero/sared_tip",
       "hero/forging_prop",
-      "friend/friend_info_panel",
-      "friend/friend_delete_box",
-      "friend/friend_battle_tip",
-      "equip/data_box",
-      "arena/arena_select_opponent",
-      "common/world_red_packet_msg",
       "crusadetrial/CrusadeTrialEnemyInfo",
     ].map((r) => [r, ROW_BOX]),
   ),
@@ -321,11 +325,19 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   ["hall/mail_panel", ["Get_AllBtn"]],
   // A new player's diamonds fall short of ten recruits: the shortage box comes before the money below.
   ["pub/hint_box", []],
-  // Money enough for the walk's buys (a guild's founding, recruits), typed into the GM console.
+  // Money enough for the walk's buys (a guild's founding, recruits), a choice chest and a weapon for the
+  // bag's and the hero page's boxes, typed into the GM console.
   [
     "gm/gm",
-    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000"].flatMap((c) => [`type cmdInput ${c}`, "btnSend"]),
+    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000", "add 4030009 1", "add 2010111 1"].flatMap((c) => [
+      `type cmdInput ${c}`,
+      "btnSend",
+    ]),
   ],
+  // A friend application to the second player, whom the search page recommends once it has a name.
+  ["friend/friend_panel", ["viewTab.item1", "listSearch#0.btn"]],
+  // The welcome packet sent to the world and grabbed, so the world list has a row whose takers to look at.
+  ["hall/word_redpacket_panel", ["RP_Tab.item1", "RP_MyList#0.rp_btn", "RP_Tab.item0", "RP_WorldList#0.rp_btn"]],
   // The join panel is seen before the player founds a guild: from then on the hall's guild building opens
   // the guild's own screen.
   ["guild/guilds_join_panel", []],
@@ -337,8 +349,45 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   ["crystal/crystal_remove_hero", ["~OKBtn"]],
 ];
 
+/**
+ * A second player, logged in on its own page through the real screens, for the boxes of another player's
+ * rows. Its steps ([screen, step] on its page) run just before the walk reaches the screen named.
+ */
+export const SECOND_PLAYER: { account: string; before: Record<string, [route: string, step: string][]> } = {
+  account: "atlas-friend",
+  before: {
+    // It names itself, so the first player's friend panel recommends it (the panel's action applies to it).
+    "friend/friend_panel": [
+      [HALL, "PlayerIcon"],
+      ["player/playerSystemPanle", "revise_btn"],
+      ["player/nickname", "type revise_input 旅伴甲"],
+      ["player/nickname", "confrim_btn"],
+    ],
+    // It takes the application in, so the first player has a friend row.
+    "friend/friend_info_panel": [
+      [HALL, "FriendBtn"],
+      ["friend/friend_panel", "viewTab.item2"],
+      ["friend/friend_panel", "AcceptAllBtn"],
+    ],
+  },
+};
+
 /** GM commands typed into the debug deployment's console before the walk. */
 export const PREPARE = ["lv 30"];
+
+/**
+ * The screens walked last, on a server that has run its opening days: the GM console's clock command moves
+ * the server's clock two days on before them (the guild war opens from the third day), so every screen
+ * before them is seen on a new server's first day.
+ */
+export const LATE: { commands: string[]; routes: string[] } = {
+  commands: [`clock ${2 * 86_400}`],
+  routes: [
+    "guild/guild_competition_apply_panel",
+    "guild/guild_competition_rankaward_box",
+    "guild/guild_competition_season_box",
+  ],
+};
 
 export const CLOSERS = ["CloseBtn", "Close1Btn", "closeBtn", "BackBtn", "ReturnBtn", "Close2Btn"];
 

@@ -1,7 +1,7 @@
 import { grant } from "../awards";
 import { teamRecords } from "../battle";
 import { endDuel, startDuel } from "../playerState";
-import { teamPower } from "../power";
+import { playerPower, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { guildBook } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -74,7 +74,8 @@ function friendInfo(world: World, p: Player): Rec {
     avatarFrame: p.avatarFrame,
     online: online ? 1 : 0,
     offlineTime: online ? 0 : s.seen,
-    guildName: "",
+    power: playerPower({ config: world.config, world }, p),
+    guildName: guildBook(world).guildOf.get(p.id)?.name ?? "",
     serverid: p.serverId,
   };
 }

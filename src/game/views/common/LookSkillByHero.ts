@@ -1,7 +1,10 @@
+import { EventType } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { SkillDAO } from "../../dao";
+import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { fillTemplate } from "../../kit/arithmetic";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookSkillByHeroUI } from "../../ui/common";
 
 const PARAMS = ["p0", "p1", "p2", "p3", "p4"];
@@ -25,11 +28,20 @@ export class LookSkillByHero extends LookSkillByHeroUI {
   declare Params?: { Conf?: Rec };
 
   InitView(): void {
+    this.Close_Button.on(EventType.CLICK, this, this.close);
     const conf = this.Params?.Conf;
     const row = SkillDAO.getSkillById(conf?.id) ?? conf;
     if (!row) return;
     this.Skill_NameT.text = String(row.name ?? "");
     this.Skill_Icon.skin = String(row.icon ?? "");
     this.Skill_InfoT.text = skillDescription(row);
+  }
+
+  private close(): void {
+    services.views.Close(ViewRoutes.LookSkillByHero);
+  }
+
+  CloseView(): void {
+    this.Close_Button.off(EventType.CLICK, this, this.close);
   }
 }

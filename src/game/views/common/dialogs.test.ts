@@ -19,7 +19,7 @@ import type { GetHerosByMsg } from "./GetHerosByMsg";
 import type { HelpInterface } from "./HelpInterface";
 import type { LookItemByMsg } from "./LookItemByMsg";
 import { tipX, vigorLine } from "./LookItemMsgMin";
-import { skillDescription } from "./LookSkillByHero";
+import { type LookSkillByHero, skillDescription } from "./LookSkillByHero";
 import { choiceEntries } from "./SelectItem";
 
 let stage: Stage;
@@ -299,6 +299,14 @@ describe("help and skill texts", () => {
     g.Cache.Put("help_config_77", { id: 77, content });
     const help = await open<HelpInterface>(ViewRoutes.HelpInterface, { ID: 77 });
     expect(help.infoT.plainText).toBe(text);
+  });
+
+  it("the skill box closes on a tap of its backdrop", async () => {
+    const box = await open<LookSkillByHero>(ViewRoutes.LookSkillByHero, { Conf: { id: 1, name: "斩击", desc: "x" } });
+    expect(box.Skill_NameT.text).toBe("斩击");
+    box.Close_Button.event("click");
+    await run();
+    expect(isOpen(ViewRoutes.LookSkillByHero)).toBe(false);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { g } from "../../../framework";
 import { Timer } from "../../../platform/timer";
-import { Label } from "../../../platform/ui";
-import { frameSkin, headSkin, vipText } from "../../dao/ChatDAO";
+import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { PlayerVip } from "../../kit/PlayerVip";
 import { jobValues, teamHeroRow } from "../../kit/teamHeroRow";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { FriendBattleTipUI, FriendDeleteBoxUI, FriendInfoPanelUI } from "../../ui/friend";
@@ -40,12 +40,8 @@ export class FriendInfoPanel extends FriendInfoPanelUI {
     const guild = playerName(info.guildName);
     this.lbGuild.text = "公会：" + (guild === "" ? "无" : guild);
     this.lbLv.text = String(toNum(info.lv));
-    this.VipBox.removeChildren();
-    const badge = new Label();
-    badge.text = vipText(info.vip ?? info.viplv);
-    badge.fontSize = 20;
-    badge.color = "#c98a00";
-    this.VipBox.addChild(badge);
+    for (const old of [...this.VipBox.children]) old.destroy();
+    this.VipBox.addChild(new PlayerVip(toNum(info.vip ?? info.viplv)));
     const enchant = jobValues(info.enchant);
     const tech = jobValues(info.guildSkill);
     [this.Ejob1, this.Ejob2, this.Ejob3, this.Ejob4].forEach((l, i) => {
