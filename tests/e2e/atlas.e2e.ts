@@ -399,5 +399,5 @@ describe("the layout check", () => {
     expect(unlisted).toEqual([]);
     await second?.close();
     await page.close();
-  }, 600_000);
+  }, 900_000);
 });

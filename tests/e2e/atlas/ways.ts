@@ -60,7 +60,8 @@ export const CHILD_WAYS: Record<string, Way> = {
   "arena/arena_award": { from: "arena/arena_panel", press: ["AwardBtn"] },
   "arena/arena_fight_recording": { from: "arena/arena_panel", press: ["FightRecordingBtn"] },
   "arena/arena_buy_times": { from: "arena/arena_panel", press: ["AddTimesBtn"] },
-  "bag/msgbox": { from: "bag/panel", press: ["ItemList#0", "UseBtn"] },
+  // The bag's experience book, its one item of quality 2.
+  "bag/msgbox": { from: "bag/panel", press: ["Item_Quality_List#2", "ItemList#0", "UseBtn"] },
   "hero/hero_property": { from: "hero/hero_main_panel", press: ["HeroList#0"] },
   "hero/hero_property_tip": { from: "hero/hero_property", press: ["detailBtn"] },
   "vip/vip_privilege": { from: "vip/vip_panel", press: ["VIPPrivilegeBtn"] },
