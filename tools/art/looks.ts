@@ -624,12 +624,13 @@ function bar(fill: string | null) {
   };
 }
 
-function barColor(path: string): string {
+function barColor(path: string, progress = true): string {
   const b = base(path);
   if (/exp|jingyan/.test(b)) return "#4aa3e8";
   if (/xuetiao|hp|blood/.test(b)) return "#4fc35a";
   if (/nengliang|energy|mp/.test(b)) return "#f2c94c";
-  return "#e0a83c";
+  // Deep enough that the white figures written over a progress bar read on its fill as on its track.
+  return progress ? "#b8741f" : "#e0a83c";
 }
 
 function strip(dark: boolean) {
@@ -844,6 +845,11 @@ const RULES: Rule[] = [
       ctx.strokeStyle = INK.cream;
       ctx.stroke();
     },
+  },
+  // The recommended squads' rows: parchment under their brown titles and the squads' own colours.
+  {
+    test: /^ui_v2\/information\/img_di0\d\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#fbf5e6", "#b58a4a", 12, 2),
   },
   // The ranking tabs: a parchment face under the brown label, the chosen one amber under a white one.
   { test: /^ui_v2\/rank\/image_26\.png$/, look: () => frame(false, 3) },
@@ -1114,6 +1120,8 @@ const RULES: Rule[] = [
   { test: /img_egg_\d/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
   { test: /nevernever\/img_tower/, look: () => mark("tower", "#8a8fa3") },
   { test: /img_flag/, look: () => mark("flag", "#d04a3a") },
+  // The plate of ranks past the medals carries its range ("4~50") in a light label: a deep plate.
+  { test: /rank_plate/, look: () => badge(INK.navy2, "") },
   {
     test: /rank_plate|img_rank_\d|rank_icon/,
     look: (r) => badge(QUALITY[[0, 7, 1, 5][lastNumber(r.path)] ?? 3]!, String(lastNumber(r.path) || "")),
@@ -1184,7 +1192,10 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     const [w, h] = seen ?? [200, 20];
     const grid = grids[0];
     const tw = grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
-    const fill = /bg|back/.test(b) && !types.has("ProgressBar") ? null : barColor(path);
+    const fill =
+      /bg|back/.test(b) && !types.has("ProgressBar")
+        ? null
+        : barColor(path, types.has("ProgressBar") || /prog/.test(b));
     const isTrack = types.has("ProgressBar") || /bg/.test(b);
     return { path, width: tw, height: h, jpeg, draw: bar(isTrack ? null : fill) };
   }
