@@ -987,6 +987,21 @@ const RULES: Rule[] = [
       banner(s.title, "#d9a441")(ctx, w, h);
     },
   },
+  // Avatar frames lie over the avatar they frame: a ring, open in the middle.
+  {
+    test: /ico\/frame\//,
+    look: (r) => (ctx, w, h) => {
+      const rim = QUALITY[2 + (lastNumber(r.path) % 6)]!;
+      const radius = Math.min(w, h) / 2 - 3;
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, radius, 0, Math.PI * 2);
+      ctx.lineWidth = Math.max(3, radius / 7);
+      ctx.strokeStyle = rim;
+      ctx.stroke();
+      glyph(ctx, "gem", w / 2, h / 2 - radius, radius / 2.6, shade(rim, 0.3));
+    },
+    size: [96, 96],
+  },
   {
     test: /ico\/item\/|ui\/item\/img_item_/,
     look: (r, s) => {
@@ -1098,6 +1113,8 @@ const RULES: Rule[] = [
     },
   },
   { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // A stage cell's stars: one glyph per star earned, so the picture is one star's cell.
+  { test: /chapter\/font_pass_star\.png$/, look: () => mark("star", "#f6d58a"), size: [24, 22] },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
