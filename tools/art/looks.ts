@@ -966,6 +966,8 @@ const RULES: Rule[] = [
     size: [110, 70],
   },
   { test: /img_quality_all/, look: () => badge(INK.navy2, "全") },
+  // The chapter screen names its maps in code, which gives no size: a screen's.
+  { test: /chapter_map_\d+\.jpg$/, look: (r) => landscape(r.path), size: [1280, 720] },
   { test: /^map\/map_|\/img_world_map|chapter_map/, look: (r) => landscape(r.path) },
   { test: /main\/img_city_bg/, look: () => town("city") },
   { test: /main\/img_yama/, look: () => town("mountains") },
@@ -1114,7 +1116,15 @@ const RULES: Rule[] = [
   },
   { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
   // A stage cell's stars: one glyph per star earned, so the picture is one star's cell.
-  { test: /chapter\/font_pass_star\.png$/, look: () => mark("star", "#f6d58a"), size: [24, 22] },
+  {
+    test: /chapter\/font_pass_star\.png$/,
+    look: () => (ctx, w, h) => {
+      // A dark edge keeps the gold star apart from the gold of the chosen cell.
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h), "#3a2410");
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h) * 0.78, "#ffd23f");
+    },
+    size: [24, 22],
+  },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
