@@ -172,6 +172,10 @@ export class ActorManager {
   readonly PreTargetMode = new PreTargetMode();
   readonly ConfigActors = new Map<string, Entry>();
   private bindings = new WeakMap<Entry, readonly Binding[]>();
+  /** Entries seen to hold keys: an empty one stands for a link the bridge did not know. */
+  private readonly filled = new WeakSet<Entry>();
+  /** Each entry's creation and destroy event keys, made once (a key is hashed again when built anew). */
+  private readonly lifeKeys = new WeakMap<Entry, { creation: string; destroy: string }>();
 
   sceneLink = "";
   map: Node | null = null;
@@ -456,7 +460,7 @@ export class ActorManager {
   /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
   private cachedEntry(link: string): Entry | null {
     const entry = this.ConfigActors.get(link);
-    if (entry && hasKeys(entry)) return entry;
+    if (entry && (this.filled.has(entry) || (hasKeys(entry) && this.filled.add(entry)))) return entry;
     this.log.error("no config: " + link);
     return null;
   }
@@ -507,10 +511,19 @@ export class ActorManager {
       this.dropActor(actor, false);
       return null;
     }
-    this.DispatchActorMsgEvent("ActorCreation." + entry._id, scope, actor, null, false);
+    this.DispatchActorMsgEvent(this.keysOf(entry).creation, scope, actor, null, false);
     if (scope.Main && actor.isUnitActor()) actor.updateAnim();
     if (actor instanceof ActorQueryResponse) this.DestroyActor(actor);
     return actor;
+  }
+
+  private keysOf(entry: Entry): { creation: string; destroy: string } {
+    let keys = this.lifeKeys.get(entry);
+    if (!keys) {
+      keys = { creation: "ActorCreation." + entry._id, destroy: "ActorDestroy." + entry._id };
+      this.lifeKeys.set(entry, keys);
+    }
+    return keys;
   }
 
   DestroyActor(actor: Actor): void {
@@ -531,7 +544,7 @@ export class ActorManager {
       scope.Actors.splice(at, 1);
       this.actors.delete(actor.Id);
       this.destroyMsgActor(actor);
-      if (announce) this.DispatchActorMsgEvent("ActorDestroy." + actor.Config._id, scope, actor, null, false);
+      if (announce) this.DispatchActorMsgEvent(this.keysOf(actor.Config).destroy, scope, actor, null, false);
     } else this.log.warn("delete actor: " + actor.Id + ", at scope:" + scope.Id);
     // The actor's own bindings are the ones that name it.
     for (const h of handlers) this.handlers.delete(h);

@@ -15,6 +15,8 @@ class NodeState {
   enabled = false;
   destroyed = false;
   scripts: Script[] | null = null;
+  /** Whether the children may be out of zOrder (only an explicit index move leaves them so). */
+  unordered = false;
 }
 
 /** Nodes made and not yet destroyed (a leak check compares it before and after). */
@@ -188,6 +190,7 @@ export class Node extends EventDispatcher {
     if (from === to) return this;
     this._n.children.splice(from, 1);
     this._n.children.splice(to, 0, node);
+    this._n.unordered = true;
     this.repaint();
     return this;
   }
@@ -201,6 +204,7 @@ export class Node extends EventDispatcher {
   /** Re-orders the children by zOrder; returns whether the order changed. */
   sortChildren(): boolean {
     const list = this._n.children;
+    this._n.unordered = false;
     let sorted = true;
     for (let i = 1; i < list.length; i++)
       if (list[i - 1]._n.zOrder > list[i]._n.zOrder) {
@@ -290,6 +294,17 @@ export class Node extends EventDispatcher {
   private afterOrderChange(node: Node, at: number): void {
     const list = this._n.children;
     const z = node._n.zOrder;
+    if (!this._n.unordered && at === list.length - 1) {
+      // Added last to children in order (the common case, a layer of hundreds): it goes after the last
+      // one at or below its value, found from the end.
+      let to = at;
+      while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
+      if (to === at) return;
+      list.splice(at, 1);
+      list.splice(to, 0, node);
+      this.repaint();
+      return;
+    }
     let first = 0; // others before the first one at or above z
     let past = 0; // others at or below z
     let previous = Number.NEGATIVE_INFINITY;
