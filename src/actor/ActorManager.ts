@@ -220,10 +220,19 @@ export class ActorManager {
   /** The catalog entry, fetched from the bridge once and kept; an empty answer is asked for again. */
   GetConfig(key: string): Entry | null {
     const hit = this.ConfigActors.get(key);
-    if (hit && Object.keys(hit).length > 0) return hit;
+    if (hit && this.IsFilled(hit)) return hit;
     const entry = (this.bridge.GetConfig(key) ?? {}) as Entry;
     this.ConfigActors.set(key, entry);
     return entry;
+  }
+
+  /** Whether an entry holds keys (an empty one stands for a key the bridge did not know); found out once. */
+  IsFilled(entry: Entry | null | undefined): entry is Entry {
+    if (!entry) return false;
+    if (this.filled.has(entry)) return true;
+    if (!hasKeys(entry)) return false;
+    this.filled.add(entry);
+    return true;
   }
 
   private rootMapLayer(): Node | null {
@@ -460,7 +469,7 @@ export class ActorManager {
   /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
   private cachedEntry(link: string): Entry | null {
     const entry = this.ConfigActors.get(link);
-    if (entry && (this.filled.has(entry) || (hasKeys(entry) && this.filled.add(entry)))) return entry;
+    if (entry && this.IsFilled(entry)) return entry;
     this.log.error("no config: " + link);
     return null;
   }
