@@ -149,8 +149,20 @@ function inOrder<T>(m: Map<number, T>): T[] {
   return [...m.values()];
 }
 
-/** Scope ids come from the engine; a scope created again under an old id joins the end, so these sort. */
+/**
+ * Scope ids come from the engine; a scope created again under an old id joins the end, so these sort, but
+ * only when the map's order is not already the ids' (the common case: each animation frame walks them all).
+ */
 function byId<T>(m: Map<number, T>): T[] {
+  const out: T[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  let rising = true;
+  m.forEach((v, k) => {
+    if (k < last) rising = false;
+    last = k;
+    out.push(v);
+  });
+  if (rising) return out;
   return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
 }
 

@@ -97,7 +97,7 @@ export class Node extends EventDispatcher {
     const v = +value || 0;
     if (this._n.zOrder === v) return;
     this._n.zOrder = v;
-    this._n.parent?.sortChildren();
+    this._n.parent?.childOrderChanged(this);
   }
 
   addChild<T extends Node>(node: T): T {
@@ -199,6 +199,27 @@ export class Node extends EventDispatcher {
   contains(node: Node | null): boolean {
     for (let n = node; n; n = n._n.parent) if (n === this) return true;
     return false;
+  }
+
+  /**
+   * After a child's zOrder changed: among others in order it moves past those a stable sort would put on
+   * its other side (no sort, no copy of the list: moving figures change theirs every frame).
+   */
+  private childOrderChanged(node: Node): void {
+    if (this._n.unordered) {
+      this.sortChildren();
+      return;
+    }
+    const list = this._n.children;
+    const at = list.indexOf(node);
+    const z = node._n.zOrder;
+    let to = at;
+    while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
+    if (to === at) while (to < list.length - 1 && list[to + 1]!._n.zOrder < z) to++;
+    if (to === at) return;
+    list.splice(at, 1);
+    list.splice(to, 0, node);
+    this.repaint();
   }
 
   /** Re-orders the children by zOrder; returns whether the order changed. */
