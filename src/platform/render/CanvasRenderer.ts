@@ -12,7 +12,7 @@ import type { Stage } from "../stage";
 import { Box, damageRects } from "./Damage";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
-import { ShapeStamps, type Stamp, shapesKey } from "./ShapeStamps";
+import { type Stamp, Stamps, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
@@ -45,17 +45,13 @@ interface PictureLook {
   copy: PreDrawn | null;
 }
 
+/** What a text looked like when last drawn: the key of its shared bitmap at that scale and tint. */
 interface TextCacheEntry {
   version: number;
   tint: Tint | null;
   sx: number;
   sy: number;
-  /** Seen unchanged for a second frame: worth caching. */
-  steady: boolean;
-  canvas: PreDrawn | null;
-  /** Where the canvas's top-left corner sits in the text's local space. */
-  x: number;
-  y: number;
+  key: string;
 }
 
 /** What a sprite's shapes looked like when last drawn. */
@@ -94,7 +90,9 @@ export class CanvasRenderer {
   private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
   private readonly shapesCache = new WeakMap<Graphics, ShapesCacheEntry>();
-  private readonly stamps = new ShapeStamps(SHAPES_STEADY_FRAMES);
+  private readonly stamps = new Stamps(SHAPES_STEADY_FRAMES);
+  /** Texts are copied from their second draw on: painting glyphs costs more than a copy's making. */
+  private readonly textStamps = new Stamps(2, 12_000_000);
   /**
    * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
    * `maxDamageShare` of the canvas. Off: every frame is whole.
@@ -113,6 +111,8 @@ export class CanvasRenderer {
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
   private measuredOnce = false;
+  /** Set during a whole frame: the walk that draws also records every sprite's box. */
+  private measuring = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -148,11 +148,13 @@ export class CanvasRenderer {
       this.drawArea(rects);
       this.partialFramesDrawn++;
     } else {
-      this.drawArea(null);
-      if (this.partialFrames) {
-        this.measureChildren(this.stage, this.base, 0);
-        this.measuredOnce = true;
+      this.measuring = this.partialFrames;
+      try {
+        this.drawArea(null);
+      } finally {
+        this.measuring = false;
       }
+      if (this.partialFrames) this.measuredOnce = true;
       this.wholeFrames++;
     }
     this.frames++;
@@ -263,27 +265,22 @@ export class CanvasRenderer {
     return out;
   }
 
-  /** Records and returns the device box of the sprite's drawing and its children's. */
-  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+  /** The sprite's box record, emptied. */
+  private clearedBox(sp: Sprite): Box {
     let box = this.boxes.get(sp);
     if (!box) {
       box = new Box();
       this.boxes.set(sp, box);
     }
-    box.clear();
+    return box.clear();
+  }
+
+  /** Records and returns the device box of the sprite's drawing and its children's. */
+  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+    const box = this.clearedBox(sp);
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
     const m = upright(sp, this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
-    const w = sp.width;
-    const h = sp.height;
-    if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
-    if (sp.hasGraphics) {
-      const g = sp.graphics.getBounds();
-      addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
-    }
-    if (sp instanceof Text && sp.text !== "") {
-      const e = textExtents(sp);
-      addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
-    }
+    addOwnBox(sp, m, box);
     if (sp.numChildren > 0) {
       const scroll = sp.scrollRect;
       let window: Box | null = null;
@@ -329,6 +326,7 @@ export class CanvasRenderer {
     parentTint: Tint | null,
     depth: number,
   ): void {
+    const box = this.measuring ? this.clearedBox(sp) : null;
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
@@ -341,6 +339,15 @@ export class CanvasRenderer {
     const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
+    let window: Box | null = null;
+    if (box) {
+      addOwnBox(sp, m, box);
+      if (scroll && sp.numChildren > 0) {
+        // Children show only through the scroll window.
+        window = new Box();
+        addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
+      }
+    }
     // Filters compose down the tree as a tint; no draw call carries a canvas filter.
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const needsState = !!scroll || !!sp.mask || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
@@ -361,7 +368,10 @@ export class CanvasRenderer {
     }
     this.setAlpha(alpha);
     this.drawContent(sp, m, alpha, tint);
-    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
+    if (sp.numChildren > 0) {
+      this.drawChildren(sp, m, alpha, tint, depth + 1);
+      if (box) this.addChildBoxes(sp, box, window);
+    }
     if (needsState) {
       ctx.restore();
       // restore() brings back the smoothing switch and the transform of the matching save().
@@ -369,6 +379,22 @@ export class CanvasRenderer {
       this.atIdentity = identityBefore;
       this.alphaNow = alphaBefore;
     }
+  }
+
+  /** Adds the boxes its children's drawing recorded to a sprite's box (through its scroll window). */
+  private addChildBoxes(sp: Sprite, box: Box, window: Box | null): void {
+    const children = sp.children;
+    let inner: Box | null = null;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite)) continue;
+      const b = this.boxes.get(c);
+      if (!b || b.isEmpty) continue;
+      if (!window) box.union(b);
+      else if (inner) inner.union(b);
+      else inner = new Box().copy(b);
+    }
+    if (inner && window) box.union(inner.clipTo(window));
   }
 
   private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
@@ -638,7 +664,7 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
       const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
-      if (cached?.canvas) {
+      if (cached) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
@@ -648,19 +674,26 @@ export class CanvasRenderer {
     paintText(ctx, t, tint);
   }
 
-  /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
-  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): TextCacheEntry | null {
+  /**
+   * The bitmap of the text's look at this scale and tint, once that look was drawn twice (by this text or
+   * another: pooled damage numbers show the same blows again and again).
+   */
+  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
-    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
-      entry = { version: t.version, tint, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
+    if (!entry) {
+      entry = { version: -1, tint, sx, sy, key: "" };
       this.textCache.set(t, entry);
-      return null;
     }
-    if (entry.canvas) return entry;
-    if (!entry.steady) {
-      entry.steady = true;
-      return null;
+    if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      entry.version = t.version;
+      entry.tint = tint;
+      entry.sx = sx;
+      entry.sy = sy;
+      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
     }
+    const known = this.textStamps.get(entry.key);
+    if (known) return known;
+    if (!this.textStamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -673,10 +706,9 @@ export class CanvasRenderer {
     if (!c) return null;
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
     paintText(c, t, tint);
-    entry.canvas = toBitmap(canvas);
-    entry.x = e.x;
-    entry.y = e.y;
-    return entry;
+    const stamp: Stamp = { canvas: toBitmap(canvas), x: e.x, y: e.y, pixels: w * h, used: 0 };
+    this.textStamps.put(entry.key, stamp);
+    return stamp;
   }
 
   /**
@@ -733,7 +765,7 @@ export class CanvasRenderer {
       this.ctx = main;
       this.smooth = smooth;
     }
-    const stamp: Stamp = { canvas: toBitmap(canvas), x: x0 / sx, y: y0 / sy, pixels: w * h };
+    const stamp: Stamp = { canvas: toBitmap(canvas), x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
     this.stamps.put(entry.key, stamp);
     return stamp;
   }
@@ -782,6 +814,21 @@ export class CanvasRenderer {
 function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
   m.tx -= m.a * scroll.x + m.c * scroll.y;
   m.ty -= m.b * scroll.x + m.d * scroll.y;
+}
+
+/** Adds what a sprite itself draws (picture, shapes, text), through its matrix, to a device box. */
+function addOwnBox(sp: Sprite, m: Matrix, box: Box): void {
+  const w = sp.width;
+  const h = sp.height;
+  if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  if (sp.hasGraphics) {
+    const g = sp.graphics.getBounds();
+    addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
+  }
+  if (sp instanceof Text && sp.text !== "") {
+    const e = textExtents(sp);
+    addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
+  }
 }
 
 /** Adds a local rectangle, through the matrix, to a device box. */

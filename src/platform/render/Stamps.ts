@@ -1,12 +1,14 @@
-import type { GraphicsCommand } from "../display";
+import type { GraphicsCommand, Text } from "../display";
 import type { PreDrawn } from "./ScaledImageCache";
 
-/** Shapes drawn once into a bitmap, and where its top-left corner sits in the owner's local space. */
+/** Shapes or a text drawn once into a bitmap, and where its top-left corner sits in the owner's local space. */
 export interface Stamp {
   canvas: PreDrawn;
   x: number;
   y: number;
   pixels: number;
+  /** When it was last drawn (the stamps' own clock), for dropping the least recently used. */
+  used: number;
 }
 
 /**
@@ -44,15 +46,39 @@ export function shapesKey(commands: readonly GraphicsCommand[]): string | null {
 }
 
 /**
- * Bitmaps of shapes by what they look like, shared by every sprite drawing the same shapes: a glow that is
- * recorded again on every frame, or thirty life bars at full life, use one copy. A look is copied once it
- * was drawn `usesBeforeCopy` times (by any sprite), so shapes that change on every tick are never copied.
- * Least recently used bitmaps go once the pixel budget is spent.
+ * What a text looks like, as a key: everything its painting reads (its lines follow from the text, font,
+ * wrap and size). Texts with the same key paint the same pixels at one scale and tint.
  */
-export class ShapeStamps {
+export function textKey(t: Text): string {
+  return [
+    t.text,
+    t.cssFont,
+    t.color,
+    t.stroke,
+    t.strokeColor,
+    t.align,
+    t.valign,
+    t.wordWrap,
+    t.leading,
+    t.padding.join(","),
+    t.overflow,
+    t.underline,
+    t.widthSet ? t.width : "",
+    t.heightSet ? t.height : "",
+  ].join("\u0001");
+}
+
+/**
+ * Bitmaps by what they draw, shared by every sprite drawing the same: a glow recorded again on every
+ * frame, thirty life bars at full life, or the damage numbers of the same blow use one copy. A look is
+ * copied once it was drawn `usesBeforeCopy` times (by any sprite), so what changes on every tick is never
+ * copied. Least recently used bitmaps go once the pixel budget is spent.
+ */
+export class Stamps {
   private readonly stamps = new Map<string, Stamp>();
   private readonly uses = new Map<string, number>();
   private pixels = 0;
+  private clock = 0;
 
   constructor(
     readonly usesBeforeCopy: number,
@@ -72,10 +98,7 @@ export class ShapeStamps {
   /** The stamp of a look, marked as recently used. */
   get(key: string): Stamp | undefined {
     const hit = this.stamps.get(key);
-    if (hit) {
-      this.stamps.delete(key);
-      this.stamps.set(key, hit);
-    }
+    if (hit) hit.used = ++this.clock;
     return hit;
   }
 
@@ -93,16 +116,20 @@ export class ShapeStamps {
 
   put(key: string, stamp: Stamp): void {
     const old = this.stamps.get(key);
-    if (old) {
-      this.stamps.delete(key);
-      this.pixels -= old.pixels;
-    }
-    while (this.pixels + stamp.pixels > this.budgetPixels && this.stamps.size > 0) {
-      const [oldest, entry] = this.stamps.entries().next().value as [string, Stamp];
-      this.stamps.delete(oldest);
-      this.pixels -= entry.pixels;
-    }
+    if (old) this.pixels -= old.pixels;
+    stamp.used = ++this.clock;
     this.stamps.set(key, stamp);
     this.pixels += stamp.pixels;
+    if (this.pixels > this.budgetPixels) this.evict();
+  }
+
+  /** Drops the least recently used stamps down to three quarters of the budget (in one go: a sort is rare). */
+  private evict(): void {
+    const byAge = [...this.stamps].sort((a, b) => a[1].used - b[1].used);
+    for (const [key, stamp] of byAge) {
+      if (this.pixels <= this.budgetPixels * 0.75) break;
+      this.stamps.delete(key);
+      this.pixels -= stamp.pixels;
+    }
   }
 }
