@@ -226,7 +226,7 @@ export class ActorModel extends ActorBearings {
   override Init(): void {
     const id = String(this.Config.Model ?? "");
     const cmodel = M.amgr.GetConfig("CModel/" + id);
-    if (!cmodel || Object.keys(cmodel).length === 0) throw new Error("CModel not found: " + id);
+    if (!M.amgr.IsFilled(cmodel)) throw new Error("CModel not found: " + id);
     this.cmodel = cmodel;
     this.model = new Model(this, cmodel);
     this.model.Update();
