@@ -71,6 +71,7 @@ export interface Bridge {
   GetScenePreloadByUnit(unit: string): unknown;
   GetUnitList(): unknown;
   GetUnitConfigKey(id: number): unknown;
+  GetUnitData(id: number): unknown;
 }
 
 interface PageGlobals {
