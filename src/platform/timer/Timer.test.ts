@@ -51,6 +51,36 @@ describe("Timer", () => {
     expect(log).toEqual(["a", "b", "nested"]);
   });
 
+  it("drops a deferred call cleared or run early, and runs one asked for again after that once", () => {
+    const { clock, timer, log } = setup();
+    const ticker = clock.ticker;
+    const [a, b] = [{}, {}];
+    const m = (tag: string) => () => log.push(tag);
+    const [one, two, three] = [m("one"), m("two"), m("three")];
+    timer.callLater(a, one);
+    timer.callLater(a, two);
+    timer.callLater(b, three);
+    timer.callLater(a, three);
+    ticker.clearCallLater(a, two);
+    ticker.runCallLater(b, three);
+    expect([ticker.hasCallLater(a, two), ticker.hasCallLater(b, three), ticker.hasCallLater(a, three)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    timer.callLater(a, two);
+    clock.step();
+    expect(log).toEqual(["three", "one", "three", "two"]);
+    // Clearing all of a caller's, from inside a deferred call of another: none of them runs.
+    timer.callLater(b, () => ticker.clearCallLater(a));
+    timer.callLater(a, one);
+    timer.callLater(a, two);
+    timer.callLater(b, three);
+    clock.step();
+    expect(log.slice(4)).toEqual(["three"]);
+    expect(ticker.hasCallLater(a, one)).toBe(false);
+  });
+
   it("honours clearing inside a callback, of others and of itself", () => {
     const { clock, timer, log } = setup();
     const owner = {};

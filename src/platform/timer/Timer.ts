@@ -217,6 +217,10 @@ interface Deferred {
   caller: unknown;
   method: Callback;
   args: unknown[] | null;
+  /** The caller's next pending call (a caller rarely has more than two at once). */
+  next: Deferred | null;
+  /** False once run or cleared: the frame's list keeps it, and the flush passes it by. */
+  pending: boolean;
 }
 
 interface FrameListener {
@@ -249,7 +253,8 @@ export class Ticker {
 
   private readonly active: Timer[] = [];
   private deferred: Deferred[] = [];
-  private readonly deferredIndex = new Map<unknown, Map<AnyMethod, Deferred>>();
+  /** The newest pending call of each caller, heading the chain of its others. */
+  private readonly deferredIndex = new Map<unknown, Deferred>();
   private readonly frameListeners: FrameListener[] = [];
   private ticking = false;
   private errors: unknown[] = [];
@@ -298,14 +303,10 @@ export class Ticker {
 
   /** Defers a call to the end of this frame; a second request for the same caller + method before then is ignored. */
   callLater<A extends unknown[]>(caller: unknown, method: (...args: A) => unknown, args: A | null = null): void {
-    let byCaller = this.deferredIndex.get(caller);
-    if (byCaller?.has(method)) return;
-    if (!byCaller) {
-      byCaller = new Map();
-      this.deferredIndex.set(caller, byCaller);
-    }
-    const d: Deferred = { caller, method: method as Callback, args };
-    byCaller.set(method, d);
+    const head = this.deferredIndex.get(caller);
+    for (let d: Deferred | null | undefined = head; d; d = d.next) if (d.method === method) return;
+    const d: Deferred = { caller, method: method as Callback, args, next: head ?? null, pending: true };
+    this.deferredIndex.set(caller, d);
     this.deferred.push(d);
   }
 
@@ -317,13 +318,18 @@ export class Ticker {
 
   /** Drops pending deferred calls of the caller (of one method when given). */
   clearCallLater(caller: unknown, method?: AnyMethod): void {
-    const byCaller = this.deferredIndex.get(caller);
-    if (!byCaller) return;
-    for (const m of method ? [method] : [...byCaller.keys()]) this.takeDeferred(caller, m);
+    if (method) {
+      this.takeDeferred(caller, method);
+      return;
+    }
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; d = d.next) d.pending = false;
+    this.deferredIndex.delete(caller);
   }
 
   hasCallLater(caller: unknown, method: AnyMethod): boolean {
-    return this.deferredIndex.get(caller)?.has(method) ?? false;
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; d = d.next)
+      if (d.method === method) return true;
+    return false;
   }
 
   /** Listens to the end of every frame, after timers and deferred calls. */
@@ -359,21 +365,35 @@ export class Ticker {
       this.deferred = [];
       for (const d of batch) {
         // Skip calls cleared or already run by runCallLater.
-        if (this.deferredIndex.get(d.caller)?.get(d.method) !== d) continue;
-        this.takeDeferred(d.caller, d.method);
+        if (!d.pending) continue;
+        this.unlink(d, this.previousOf(d));
         this.guard(d.method, d.caller, d.args ?? []);
       }
     }
   }
 
+  /** Takes a pending call out of its caller's chain; it stays in the frame's list, passed by at the flush. */
   private takeDeferred(caller: unknown, method: AnyMethod): Deferred | undefined {
-    const byCaller = this.deferredIndex.get(caller);
-    const d = byCaller?.get(method);
-    if (!byCaller || !d) return undefined;
-    byCaller.delete(method);
-    if (byCaller.size === 0) this.deferredIndex.delete(caller);
-    // It stays in the frame's list, where the flush skips it as no longer indexed: a search of that list
-    // (hundreds of calls in a battle frame) on every clear would cost more than the whole clear.
-    return d;
+    let previous: Deferred | null = null;
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; previous = d, d = d.next) {
+      if (d.method !== method) continue;
+      this.unlink(d, previous);
+      return d;
+    }
+    return undefined;
+  }
+
+  private previousOf(d: Deferred): Deferred | null {
+    let previous: Deferred | null = null;
+    for (let x: Deferred | null | undefined = this.deferredIndex.get(d.caller); x && x !== d; x = x.next) previous = x;
+    return previous;
+  }
+
+  private unlink(d: Deferred, previous: Deferred | null): void {
+    if (previous) previous.next = d.next;
+    else if (d.next) this.deferredIndex.set(d.caller, d.next);
+    else this.deferredIndex.delete(d.caller);
+    d.next = null;
+    d.pending = false;
   }
 }
