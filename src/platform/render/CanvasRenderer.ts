@@ -10,6 +10,7 @@ import {
 } from "../display";
 import type { Stage } from "../stage";
 import { Box, damageRects } from "./Damage";
+import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
 import { type Stamp, Stamps, shapesKey, textKey } from "./Stamps";
@@ -80,6 +81,7 @@ export class CanvasRenderer {
   private readonly base = new Matrix();
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
+  private readonly opaque = new OpaquePictures();
   /** Each sprite's last picture look: a copy is made only once it held for two frames. */
   private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
   /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
@@ -447,6 +449,13 @@ export class CanvasRenderer {
     this.ctx.drawImage(source, sx, sy, w, h, dx, dy, w, h);
   }
 
+  /** Copies a texture's region 1:1 at whole device pixels, from its opaque copy once it is known to have one. */
+  private copyPicture(tex: Texture, dx: number, dy: number): void {
+    const opaque = this.preDrawnCopies ? this.opaque.copyOf(tex) : null;
+    if (opaque) this.copyWholeAt(opaque, dx, dy);
+    else this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sourceWidth, tex.sourceHeight, dx, dy);
+  }
+
   /** Copies a whole pre-drawn picture at whole device pixels. */
   private copyWholeAt(source: ImageBitmap | HTMLCanvasElement | OffscreenCanvas, dx: number, dy: number): void {
     this.setSmoothing(false);
@@ -479,7 +488,7 @@ export class CanvasRenderer {
       // Wholly outside the canvas: nothing to draw.
       if (dx >= this.canvas.width || dy >= this.canvas.height || dx + dw <= 0 || dy + dh <= 0) return;
       if (!grid && !tiled && dw === tex.sourceWidth && dh === tex.sourceHeight) {
-        this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
+        this.copyPicture(tex, dx, dy);
         return;
       }
       const copy = this.preDrawnCopies ? this.scaledCopy(sp, tex, dw, dh, w, h) : null;
@@ -514,7 +523,7 @@ export class CanvasRenderer {
     if (dx >= this.canvas.width || dy >= this.canvas.height || dx + sw <= 0 || dy + sh <= 0) return true;
     const source = tex.source as CanvasImageSource;
     if (!flipX && !flipY) {
-      this.copyAt(source, tex.sx, tex.sy, sw, sh, dx, dy);
+      this.copyPicture(tex, dx, dy);
       return true;
     }
     const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
