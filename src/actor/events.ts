@@ -192,6 +192,18 @@ export class ActorEvents extends EventDispatcher {
   }
 }
 
+const eventKeys = new WeakMap<OnEntry, string>();
+
+/** An On entry's event key, built once per entry (actors of one kind bind the same entries again and again). */
+function eventKeyOf(msg: OnEntry): string {
+  let key = eventKeys.get(msg);
+  if (key === undefined) {
+    key = ActorUtil.GetEventString(msg.Event ?? {});
+    eventKeys.set(msg, key);
+  }
+  return key;
+}
+
 /** One On entry bound to its event key, globally (no listener) or for one actor. */
 export class ActorMsgHandler {
   readonly key: string;
@@ -202,7 +214,7 @@ export class ActorMsgHandler {
     readonly msg: OnEntry,
     readonly config: Entry,
   ) {
-    this.key = ActorUtil.GetEventString(msg.Event ?? {});
+    this.key = eventKeyOf(msg);
     const d = M.amgr.Dispatcher;
     if (d) {
       if (this.actor && d instanceof ActorEvents) d.bind(this, this.actor);
