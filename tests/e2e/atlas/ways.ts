@@ -330,7 +330,7 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // bag's and the hero page's boxes, typed into the GM console.
   [
     "gm/gm",
-    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000", "add 4030009 1", "add 2010111 1"].flatMap((c) => [
+    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000", "add 4030009 1", "add 2010001 1"].flatMap((c) => [
       `type cmdInput ${c}`,
       "btnSend",
     ]),

@@ -16,8 +16,6 @@ const FORGING_GATE = 11;
 const SUIT_STEP = 100;
 /** The suit's pieces drawn smaller than the worn piece, so the suit's lines below them stay clear. */
 const SUIT_SCALE = 0.75;
-/** The count's light digits read on the pale window only with a dark outline. */
-const SUIT_COUNT_STYLE = { stroke: 2, strokeColor: "#5f310f" } as const;
 
 export function suitPieceId(pos: number, suit: number): number {
   return 2_000_000 + 10_000 * pos + suit;
@@ -65,7 +63,6 @@ export class HeroEquipTip extends HeroEquipTipUI {
     this.equiptypeT.text = String(EquipDAO.getEquipPosByPos(pos)?.name ?? "");
     this.infoT.text = String(item?.message ?? "");
     this.propT.text = propColumns(data.Attri);
-    Object.assign(this.suitHtml.style, SUIT_COUNT_STYLE);
     this.suitHtml.innerHTML = `(<span style='color:#38d15f'>${worn}</span><span style='color:#f6e7c4'>/4)</span>`;
     this.suitbox.removeChildren();
     for (let n = 1; n <= 4; n++) {
