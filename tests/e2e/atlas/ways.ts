@@ -115,7 +115,9 @@ export const CHILD_WAYS: Record<string, Way> = {
   "guild/guild_donate_panel": { from: "guild/guild_main", press: ["DonateBtn"] },
   "guild/guild_treasure_hunt": { from: "guild/guild_main", press: ["TreasureBtn"] },
   "guild/guild_explore_panel": { from: "guild/guild_main", press: ["ExploreBtn"] },
-  "pub/Acquire_box": { from: "pub/main_panel", press: ["Recruit_List#1", "Call10Btn"] },
+  // Ten of the high pool, paid in crystals from the GM console: the local server's seeded draws give a
+  // hero of stage 4 among them, so the hero show follows the turned cards (checked as it comes up).
+  "pub/Acquire_box": { from: "pub/main_panel", press: ["Recruit_List#3", "Call10Btn"] },
   "dailytrial/daily_trial_buy_times": { from: "dailytrial/daily_trial_panel", press: ["AddTimesBox.AddTimesBtn"] },
   "crystal/crystal_unlock": { from: "crystal/crystal_panel", press: ["AddSlotBtn"] },
   "guild/guild_icon_box": { from: "guild/guilds_lobby_panel", press: ["Guild_IconBtn"] },
@@ -178,7 +180,7 @@ export const LOG_IN_STEPS: Record<string, string> = {
 };
 
 export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
-export const ROW_BOX = "a box of a row (an item, a hero, a shop good, a friend, a rank): not yet in the walk's table";
+export const ROW_BOX = "a box of a row (an item, a hero): not yet in the walk's table";
 /** Registered screens that no control of the game opens: their features show other boxes in their place. */
 export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
 /** The guild war's match screens: they need a rival guild the server pairs with the player's. */
@@ -277,15 +279,13 @@ export const UNREACHED: Record<string, string> = {
       "navernaver/navernaver_finish",
     ].map((r) => [r, BATTLE]),
   ),
-  ...Object.fromEntries(
-    [
-      "common/get_heros_by_msg",
-      "hero/horcrux_tip",
-      "hero/sared_tip",
-      "hero/forging_prop",
-      "crusadetrial/CrusadeTrialEnemyInfo",
-    ].map((r) => [r, ROW_BOX]),
-  ),
+  ...Object.fromEntries(["hero/horcrux_tip"].map((r) => [r, ROW_BOX])),
+  "hero/sared_tip":
+    "the sacred slot's tip: the slot opens at hero stage 7; a stage past 3 takes copies of the same hero at the stage below, some hundred first-stage copies in all, more than the walk's play gives",
+  "hero/forging_prop":
+    "the forging page's property box: the page opens at hero stage 6; a stage past 3 takes copies of the same hero at the stage below, more than the walk's play gives",
+  "crusadetrial/CrusadeTrialEnemyInfo":
+    "a box of the crusade trial road's opponent rows; the road itself is not reached",
   ...Object.fromEntries(
     [
       "guild/guild_red_packet_box",
@@ -327,13 +327,17 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // A new player's diamonds fall short of ten recruits: the shortage box comes before the money below.
   ["pub/hint_box", []],
   // Money enough for the walk's buys (a guild's founding, recruits), a choice chest and a weapon for the
-  // bag's and the hero page's boxes, typed into the GM console.
+  // bag's and the hero page's boxes, crystals for the high pool's ten, typed into the GM console.
   [
     "gm/gm",
-    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000", "add 4030009 1", "add 2010001 1"].flatMap((c) => [
-      `type cmdInput ${c}`,
-      "btnSend",
-    ]),
+    [
+      "get vir 2 100000",
+      "get vir 1 10000000",
+      "get vir 4 10000000",
+      "add 4030009 1",
+      "add 2010001 1",
+      "add 24 3000",
+    ].flatMap((c) => [`type cmdInput ${c}`, "btnSend"]),
   ],
   // A friend application to the second player, whom the search page recommends once it has a name.
   ["friend/friend_panel", ["viewTab.item1", "listSearch#0.btn"]],

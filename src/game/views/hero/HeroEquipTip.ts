@@ -63,7 +63,7 @@ export class HeroEquipTip extends HeroEquipTipUI {
     this.equiptypeT.text = String(EquipDAO.getEquipPosByPos(pos)?.name ?? "");
     this.infoT.text = String(item?.message ?? "");
     this.propT.text = propColumns(data.Attri);
-    this.suitHtml.innerHTML = `(<span style='color:#38d15f'>${worn}</span><span style='color:#f6e7c4'>/4)</span>`;
+    this.suitHtml.innerHTML = `<span style='color:#f6e7c4'>(</span><span style='color:#38d15f'>${worn}</span><span style='color:#f6e7c4'>/4)</span>`;
     this.suitbox.removeChildren();
     for (let n = 1; n <= 4; n++) {
       const piece = suitPieceId(n, suit);
