@@ -75,6 +75,8 @@ const CENTRE = { x: 640, y: 360 };
 
 const isDuel = (name: string) => name.startsWith("map_arena");
 
+type Spot = { Name: string; X: number; Y: number };
+
 /** Where a point of the battle layer shows on the stage. */
 const shown = (x: number, y: number, scale: number) => [
   CENTRE.x + (x - CENTRE.x) * scale,
@@ -167,5 +169,18 @@ describe("the shipped battle field", () => {
       ...units.map((u) => figure(u.Position.X * 64, u.Position.Y * 64, scale, u.Name)),
     ];
     expect(faults(spots, isDuel(name) ? duel : pve)).toEqual([]);
+  });
+
+  it.each(mapFiles.filter((name) => !isDuel(name)))("map file %s: every hero's name plate in sight", (name) => {
+    const scene = (json(`public/conf/map/${name}.json`) as Record<string, { Points?: Spot[] }>)[`CScene/${name}`]!;
+    const heroes = (scene.Points ?? [])
+      .filter((p) => isHeroSpot(p.Name, false))
+      .map((p) => hero(p.X * 64, p.Y * 64, 1, p.Name));
+    const covered: string[] = [];
+    for (const [, plate] of heroes)
+      for (const [body] of heroes)
+        if (body!.name !== plate!.name.split(" ")[0] && overlaps(body!, plate!))
+          covered.push(`${plate!.name} under ${body!.name}`);
+    expect(covered).toEqual([]);
   });
 });
