@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { HERO_HIT } from "../../../actor/ActorModel";
 
 const root = join(import.meta.dirname, "../../../..");
 const json = (path: string) => JSON.parse(readFileSync(join(root, path), "utf8"));
@@ -169,6 +170,30 @@ describe("the shipped battle field", () => {
       ...units.map((u) => figure(u.Position.X * 64, u.Position.Y * 64, scale, u.Name)),
     ];
     expect(faults(spots, isDuel(name) ? duel : pve)).toEqual([]);
+  });
+
+  it.each(mapFiles)("map file %s: a press on a placed hero finds that hero, not a neighbour", (name) => {
+    const scene = (json(`public/conf/map/${name}.json`) as Record<string, { Points?: Spot[] }>)[`CScene/${name}`]!;
+    const scale = isDuel(name) ? DUEL_SCALE : 1;
+    const spots = (scene.Points ?? [])
+      .filter((p) => /^hero\d$/.test(p.Name))
+      .map((p) => ({ name: p.Name, at: shown(p.X * 64, p.Y * 64, scale) }));
+    const wrong: string[] = [];
+    for (const s of spots) {
+      // Anywhere from its feet to the middle of its figure.
+      for (const up of [10, 67]) {
+        const [x, y] = [s.at[0]!, s.at[1]! - up * scale];
+        for (const o of spots) {
+          if (o === s) continue;
+          const [ox, oy] = o.at as [number, number];
+          const left = ox + HERO_HIT.x * scale;
+          const top = oy + HERO_HIT.y * scale;
+          const hit = x >= left && x <= left + HERO_HIT.width * scale && y >= top && y <= top + HERO_HIT.height * scale;
+          if (hit) wrong.push(`${s.name} pressed ${up} px above its feet finds ${o.name}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it.each(mapFiles.filter((name) => !isDuel(name)))("map file %s: every hero's name plate in sight", (name) => {
