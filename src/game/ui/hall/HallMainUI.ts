@@ -69,6 +69,7 @@ export class HallMainUI extends View {
   declare OnlineGMBtn: Button;
   declare NewHandBtn: Button;
   declare Anime: Box;
+  declare GM_CMD: Box;
   declare btnGM: Button;
   declare BottomBar: Box;
   declare Campaign: Button;
