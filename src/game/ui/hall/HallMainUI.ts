@@ -72,7 +72,6 @@ export class HallMainUI extends View {
   declare GM_CMD: Box;
   declare btnGM: Button;
   declare BottomBar: Box;
-  declare Campaign: Button;
   declare BagBtn: Button;
   declare BagRedTip: Image;
   declare HeroBtn: Button;
@@ -85,6 +84,7 @@ export class HallMainUI extends View {
   declare DevilPoint: Image;
   declare crusaderTrialBtn: Button;
   declare PurgatoryBtn: Button;
+  declare Campaign: Button;
   declare RT_BtnBox: Box;
   declare Bpoint: Sprite;
   declare btnDailyRecharge: Button;

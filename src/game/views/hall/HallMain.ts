@@ -39,6 +39,9 @@ import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 
 const GAP = 96;
+/** The unlock row's first place in the bottom bar and the step between its buttons (the bar grows by it). */
+const UNLOCK_LEFT = 210;
+const UNLOCK_PITCH = 110;
 /** Screens that may stay open over the hall while its input shade waits. */
 const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
 const SLIDE_MS = 300;
@@ -434,6 +437,11 @@ export class HallMain extends HallMainUI {
       const lock = button.getChildByName("lock") as Sprite | null;
       if (lock) lock.visible = !state || state.gray;
     }
+    // The shown ones stand side by side after 英雄, in the order they unlock, as the bar's width assumes.
+    [...shown.keys()].forEach((name, k) => {
+      const b = this.control(name);
+      if (b) centreAt(b, UNLOCK_LEFT + UNLOCK_PITCH * k + b.width / 2, b.y - b.pivotY + b.height / 2);
+    });
     this.BottomBar.width = width;
     const goldLv = toNum(PlayerDAO.getFeatureUnlockById(13)?.unlock_lv);
     this.GoldBtn.gray = level < goldLv;
