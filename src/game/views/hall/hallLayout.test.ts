@@ -147,8 +147,13 @@ describe("the hall's layout", () => {
     const unreachable = [...CITY].filter((n) => reachableAt(n).length === 0);
     expect(unreachable).toEqual([]);
     for (const n of ["CC", "HH"]) expect(reachableAt(n)).toContain(320);
-    // The city never scrolls past its edge: its right end meets the stage's right edge at the end of the bar.
+    // The city never scrolls past its edge: its right end meets the stage's right edge at the end of the bar,
+    // also once the layers drifting with the scroll have moved and a drag has measured the city again.
     bar.value = bar.max;
+    (hall as unknown as { applyParallax(): void }).applyParallax();
+    hall.BgPanel.refresh();
+    expect(bar.max).toBe(640);
+    bar.value = 10_000;
     const city = hall.BgPanel.getChildByName("city") as Sprite;
     const right = city.localToGlobal(new Point(city.width, 0), true).x;
     expect(right).toBe(1280);
