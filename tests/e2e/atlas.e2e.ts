@@ -76,27 +76,6 @@ const HIDDEN: Record<string, Record<string, string>> = {
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
-  "guild/guild_create_box": { kinds: ["contrast"], why: "the price digits not yet matched to the art behind them" },
-  "guild/guilds_lobby_panel": {
-    kinds: ["contrast", "through"],
-    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
-  },
-  "guild/guild_donate_panel": {
-    kinds: ["place", "contrast"],
-    why: "the costs lie above their boxes; label colours not yet matched to the art behind them",
-  },
-  "guild/guild_CnTech_panel": {
-    kinds: ["contrast", "through"],
-    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
-  },
-  "guild/guild_red_packet_panel": {
-    kinds: ["place", "through"],
-    why: "the price is wider than its button; the guild's screen shows round the panel",
-  },
-  "guild/guild_treasure_hunt": { kinds: ["through"], why: "the guild's screen shows round the panel" },
-  "guild/guild_explore_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "guild/guild_explore_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "player/recommendPanl": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
 };
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
