@@ -81,6 +81,28 @@ describe("Timer", () => {
     expect(ticker.hasCallLater(a, one)).toBe(false);
   });
 
+  it("still finds a caller's handler to clear after its others fired, were replaced or were cleared", () => {
+    const { clock, timer, log } = setup();
+    const owner = {};
+    const tag = (t: string) => () => log.push(t);
+    const [a, b, c] = [tag("a"), tag("b"), tag("c")];
+    timer.once(10, owner, a);
+    timer.once(10, owner, a);
+    timer.loop(10, owner, b);
+    timer.once(30, owner, c);
+    clock.frames(1);
+    expect(log).toEqual(["a", "b"]);
+    timer.clear(owner, a);
+    expect(timer.has(owner, b)).toBe(true);
+    timer.clear(owner, b);
+    clock.frames(3);
+    expect(log).toEqual(["a", "b", "c"]);
+    timer.loop(10, owner, b);
+    timer.clearAll(owner);
+    clock.frames(2);
+    expect([log.length, timer.count]).toEqual([3, 0]);
+  });
+
   it("honours clearing inside a callback, of others and of itself", () => {
     const { clock, timer, log } = setup();
     const owner = {};

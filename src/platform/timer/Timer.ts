@@ -47,6 +47,8 @@ export class Timer {
   private paused = false;
   private handlers: TimerHandler[] = [];
   private live = 0;
+  /** Live handlers per caller: a caller with none needs no search of the list (hundreds in a battle). */
+  private readonly liveOf = new Map<unknown, number>();
   private dirty = false;
 
   /** A private timer on the page's frame source, or on `ticker` (tests use their own). */
@@ -85,13 +87,14 @@ export class Timer {
 
   /** Removes the handlers of caller + method. */
   clear(caller: unknown, method: AnyMethod | null | undefined): void {
-    if (!method) return;
+    if (!method || !this.liveOf.has(caller)) return;
     for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
     this.detachIfIdle();
   }
 
   /** Removes every handler of the caller. */
   clearAll(caller: unknown): void {
+    if (!this.liveOf.has(caller)) return;
     for (const h of this.handlers) if (!h.cleared && h.caller === caller) this.drop(h);
     this.detachIfIdle();
   }
@@ -101,6 +104,7 @@ export class Timer {
     for (const h of this.handlers) h.cleared = true;
     this.handlers = [];
     this.live = 0;
+    this.liveOf.clear();
     this.detachIfIdle();
   }
 
@@ -185,21 +189,26 @@ export class Timer {
   ): void {
     const method = fn as Callback;
     const d = Number.isFinite(delay) && delay > 0 ? delay : 0;
-    if (coverBefore)
+    if (coverBefore && this.liveOf.has(caller))
       for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
     const now = useFrame ? this.currFrame : this.currTimer;
     this.handlers.push({ caller, method, args, repeat, useFrame, delay: d, due: now + d, cleared: false });
     this.live++;
+    this.liveOf.set(caller, (this.liveOf.get(caller) ?? 0) + 1);
     this.ticker.attach(this);
   }
 
   private find(caller: unknown, method: AnyMethod): TimerHandler | undefined {
+    if (!this.liveOf.has(caller)) return undefined;
     return this.handlers.find((h) => !h.cleared && h.caller === caller && h.method === method);
   }
 
   private drop(h: TimerHandler): void {
     h.cleared = true;
     this.live--;
+    const left = (this.liveOf.get(h.caller) ?? 1) - 1;
+    if (left > 0) this.liveOf.set(h.caller, left);
+    else this.liveOf.delete(h.caller);
     this.dirty = true;
   }
 
