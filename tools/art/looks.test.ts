@@ -88,7 +88,10 @@ describe("digit sheets", () => {
     const sheet = planFor(clip, NONE)!;
     expect(sheet.height).toBe(48);
     expect(sheet.width).toBe(Math.round(48 * 0.62) * 10);
-    const stamp = planFor({ path: "ui_v2/recharge/img_vip.png", uses: [use("Image", 40, 48, 1)], textColors: [] }, NONE)!;
+    const stamp = planFor(
+      { path: "ui_v2/recharge/img_vip.png", uses: [use("Image", 40, 48, 1)], textColors: [] },
+      NONE,
+    )!;
     expect([stamp.width, stamp.height]).toEqual([40, 48]);
   });
 });
@@ -96,7 +99,11 @@ describe("digit sheets", () => {
 describe("hero cards", () => {
   it("carry the art alone: the cell's own badges, stage plate and name are not baked in", () => {
     const heroes = new Map([[1009, { id: 1009, race: 2, job: 3, stage: 1, name: "剑士" }]]);
-    const ref: PictureRef = { path: "ui_v2/pub/card/image_1009.png", uses: [use("Image", 160, 170, 1)], textColors: [] };
+    const ref: PictureRef = {
+      path: "ui_v2/pub/card/image_1009.png",
+      uses: [use("Image", 160, 170, 1)],
+      textColors: [],
+    };
     const plan = planFor(ref, { ...NONE, heroes })!;
     const canvas = createCanvas(plan.width, plan.height);
     plan.draw(canvas.getContext("2d"), plan.width, plan.height);
