@@ -75,10 +75,6 @@ const HIDDEN: Record<string, Record<string, string>> = {
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
-  "hall/main": {
-    kinds: ["reach", "place", "contrast"],
-    why: "the hall is laid out by the walk: buttons under a later sibling, labels wider than the groups that hold them, labels on the town strip",
-  },
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
 };
 

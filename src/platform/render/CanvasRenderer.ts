@@ -93,8 +93,11 @@ export class CanvasRenderer {
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
   private readonly shapesCache = new WeakMap<Graphics, ShapesCacheEntry>();
   private readonly stamps = new Stamps(SHAPES_STEADY_FRAMES);
-  /** Texts are copied from their second draw on: painting glyphs costs more than a copy's making. */
-  private readonly textStamps = new Stamps(2, 12_000_000);
+  /**
+   * Texts are copied from their third draw on: a damage number holds each size of its pop for a frame or
+   * two only, and a copy made then would be drawn once or not at all.
+   */
+  private readonly textStamps = new Stamps(3, 12_000_000);
   /**
    * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
    * `maxDamageShare` of the canvas. Off: every frame is whole.
@@ -684,8 +687,8 @@ export class CanvasRenderer {
   }
 
   /**
-   * The bitmap of the text's look at this scale and tint, once that look was drawn twice (by this text or
-   * another: pooled damage numbers show the same blows again and again).
+   * The bitmap of the text's look at this scale and tint, once that look was drawn often enough (by this
+   * text or another: pooled damage numbers show the same blows again and again).
    */
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
@@ -827,9 +830,12 @@ function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
 
 /** Adds what a sprite itself draws (picture, shapes, text), through its matrix, to a device box. */
 function addOwnBox(sp: Sprite, m: Matrix, box: Box): void {
-  const w = sp.width;
-  const h = sp.height;
-  if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  if (sp.texture) {
+    // Read only with a picture: a plain holder's size is measured from its content on every read.
+    const w = sp.width;
+    const h = sp.height;
+    if (w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  }
   if (sp.hasGraphics) {
     const g = sp.graphics.getBounds();
     addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
