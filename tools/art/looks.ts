@@ -1223,7 +1223,10 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   if (types.has("ProgressBar") || /prog|progress|bar(_bg)?$|exp_bg|vipbar/.test(b)) {
     const [w, h] = seen ?? [200, 20];
     const grid = grids[0];
-    const tw = grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
+    // A bar some documents stretch without slicing is drawn at their size: a sliced one stretched
+    // whole turns its round ends into a long taper.
+    const whole = usualSize(uses.filter((u) => !u.grid));
+    const tw = whole ? Math.min(whole[0], 1000) : grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
     const fill =
       /bg|back/.test(b) && !types.has("ProgressBar")
         ? null
