@@ -3,7 +3,8 @@
 import type { Page } from "playwright-core";
 import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
-import { control, pressOn, reach, typeText } from "../support/hand";
+import { inGame } from "../support/game";
+import { control, pressOn, reach, topmostAt, typeText } from "../support/hand";
 
 /**
  * How a player reaches a screen: the screen it is opened from and the steps there, in order. A step is a
@@ -140,6 +141,18 @@ export const CHILD_WAYS: Record<string, Way> = {
     press: ["viewRadioGroup.item1", "viewPanel.item1.HeroPhotoPanel.content#1"],
   },
   "dragontemple/dragon_temple_detail": { from: "dragontemple/dragon_temple_panel", press: ["towerList.content#0"] },
+  "dragontemple/dragon_temple_replay": { from: "dragontemple/dragon_temple_detail", press: ["ReplayBtn"] },
+  // The first pick waits for the panel's first drawing; then the hero, a material of its race and stage.
+  "hero/hero_evolution": { from: "hero/hero_panel", press: ["wait 800", "HeroList#0", "HeroList#1", "UpdateBtn"] },
+  "hero/hero_evolution_success": { from: "hero/hero_evolution", press: ["YesBtn"] },
+  // Held, the level-up repeats until the level that raises a skill slot, where the breach box comes up.
+  "hero/hero_breach": { from: "hero/hero_property", press: ["hold upgradeBtn 9000"] },
+  "hero/hero_breach_success": { from: "hero/hero_breach", press: ["SureBtn"] },
+  // The box the player bought and took from (the panel's action): a second press shows who took from it.
+  "guild/guild_red_packet_box": {
+    from: "guild/guild_red_packet_panel",
+    press: ["Treasure_Tab.item1", "Treasure_List#0.box_btn"],
+  },
   "hero/hero_altar_delete_tips": {
     from: "hero/hero_altar",
     press: ["viewTab.item1", "viewStack.item1#2.AutoBtn", "~DeleteBtn"],
@@ -181,9 +194,6 @@ export const UNREACHED: Record<string, string> = {
   "guide/GuideAwardBox": "the guide's own award box (the guide walk checks it)",
   "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
   "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
-  "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
-  "hero/hero_breach":
-    "opened by the level-up button once a hero stands at a breach level; the walk does not level a hero that far yet",
   ...Object.fromEntries(
     [
       "hall/bag_get_award_msg_box",
@@ -208,6 +218,7 @@ export const UNREACHED: Record<string, string> = {
       "pub/pub_get_awards_msg",
       "purgatory/purgatory_reward_panel",
       "hall/gold_point_help",
+      "hero/hero_equips_property",
     ].map((r) => [r, NO_OPENER]),
   ),
   ...Object.fromEntries(
@@ -283,11 +294,6 @@ export const UNREACHED: Record<string, string> = {
   ),
   ...Object.fromEntries(
     [
-      "guild/guild_red_packet_box",
-      "hero/hero_evolution",
-      "hero/hero_evolution_success",
-      "hero/hero_equips_property",
-      "hero/hero_breach_success",
       "hero/horcrux_upgrade",
       "hero/horcrux_change",
       "hero/horcrux_reset",
@@ -330,6 +336,8 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // the guild's own screen.
   ["guild/guilds_join_panel", []],
   ["guild/guild_create_box", ["type Guild_Input 晨星公会", "ConfirmBtn"]],
+  // A guild box bought (the debug deployment pays as a shell would) and its reward taken by the buyer.
+  ["guild/guild_red_packet_panel", ["BuyBtn", "beside", "Treasure_Tab.item1", "Treasure_List#0.box_btn", "beside"]],
   // A crystal slot unlocked, a hero put in and taken out again: each box of a slot is seen in its turn
   // (the empty slot's hero choice, the held slot's removal, the cooling slot's clearing).
   ["crystal/crystal_unlock", ["~OKBtn"]],
@@ -357,11 +365,32 @@ export const CLOSE_BY: Record<string, string[]> = {
 
 const DRAG = /^drag (\S+) (-?\d+),(-?\d+)$/;
 const TYPE = /^type (\S+) (.+)$/;
+const HOLD = /^hold (\S+) (\d+)$/;
+const WAIT = /^wait (\d+)$/;
+/** Where a press beside a box lands: the stage's top left corner, outside every dialog. */
+const BESIDE = { x: 6, y: 6 };
 
-/** Takes one step of a way on the screen `from`, by the player's hand. */
+/**
+ * Takes one step of a way on the screen `from`, by the player's hand. Besides a press, a drag and typing,
+ * a step may hold a control down for a time ("hold upgradeBtn 8000": the level-up repeats while held), wait
+ * while the screen draws ("wait 800", a player looking before the first tap), or press beside the box that
+ * came up over `from` ("beside": an award box a player taps away before going on).
+ */
 export async function take(page: Page, from: string, step: string, timeout = 4000): Promise<void> {
   const typed = TYPE.exec(step);
   if (typed) return typeText(page, control(from, typed[1]!), typed[2]!, { timeout });
+  const waited = WAIT.exec(step);
+  if (waited) return page.waitForTimeout(Number(waited[1]));
+  if (step === "beside") return pressBeside(page, from);
+  const held = HOLD.exec(step);
+  if (held) {
+    const a = await reach(page, control(from, held[1]!), { timeout });
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.waitForTimeout(Number(held[2]));
+    await page.mouse.up();
+    return page.waitForTimeout(600);
+  }
   const drag = DRAG.exec(step);
   if (!drag) return pressOn(page, from, step, { timeout });
   const [, path, dx, dy] = drag;
@@ -373,6 +402,27 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   await page.waitForTimeout(250);
   await page.mouse.up();
   await page.waitForTimeout(600);
+}
+
+/** Presses beside the box that came up over `from` (the last screen opened), until it goes. */
+async function pressBeside(page: Page, from: string): Promise<void> {
+  const top = async () => (await inGame<string[]>(page, "return [...g.View.Views.keys()];")).at(-1) ?? "";
+  const until = Date.now() + 6000;
+  let box = await top();
+  while (box === from || !(await topmostAt(page, BESIDE.x, BESIDE.y)).startsWith(`${box} `)) {
+    if (Date.now() > until) throw new Error(`no box over ${from} to press beside (the top screen: ${box})`);
+    await page.waitForTimeout(150);
+    box = await top();
+  }
+  // An award box ignores presses while it comes up: pressed again until it goes.
+  for (let tap = 0; tap < 4; tap++) {
+    await pressOn(page, "stage", "", { at: BESIDE });
+    for (let i = 0; i < 12; i++) {
+      if ((await top()) !== box) return;
+      await page.waitForTimeout(150);
+    }
+  }
+  throw new Error(`pressing beside ${box} over ${from} does not close it`);
 }
 
 /** The chain of screens from the hall to `r`. */

@@ -24,6 +24,9 @@ export interface BreachSnapshot {
   hp: number;
   att: number;
   def: number;
+  /** The breached slot and the hero's level on this side: what the skill icon shows its level from. */
+  slot: number;
+  lv: number;
 }
 
 /** The breached slot of the level after `lv`, its skill id (first-level row) and its level there. */
@@ -35,7 +38,7 @@ export function breachSkill(hero: HeroData): { slot: number; skillId: number; le
   return { slot, skillId: toNum(list[slot - 1]), level: SkillDAO.getSkilllvByTypeLv(slot, next) };
 }
 
-export function snapshot(hero: HeroData, skillId: number, level: number): BreachSnapshot {
+export function snapshot(hero: HeroData, skillId: number, level: number, slot: number): BreachSnapshot {
   const sum = hero.SumProp;
   return {
     skillid: skillId,
@@ -45,6 +48,8 @@ export function snapshot(hero: HeroData, skillId: number, level: number): Breach
     hp: Math.round(sum?.get(101) ?? 0),
     att: Math.round(sum?.get(102) ?? 0),
     def: Math.round(sum?.get(103) ?? 0),
+    slot,
+    lv: toNum(hero.lv),
   };
 }
 
@@ -92,8 +97,8 @@ export class HeroBreach extends HeroBreachUI {
       this.nextSkillNameT.text = name;
       this.nowlvT.text = String(skill.level - 1);
       this.nextlvT.text = String(skill.level);
-      this.nowbreach = snapshot(hero, skill.skillId, skill.level - 1);
-      this.nextbreach = snapshot(HeroDAO.getNextLvHeroData(hero.index), skill.skillId, skill.level);
+      this.nowbreach = snapshot(hero, skill.skillId, skill.level - 1, skill.slot);
+      this.nextbreach = snapshot(HeroDAO.getNextLvHeroData(hero.index), skill.skillId, skill.level, skill.slot);
     }
     this.SureBtn.on("click", this, this.sure);
     this.touchBox.on("click", this, this.close);

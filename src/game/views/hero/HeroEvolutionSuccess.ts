@@ -28,8 +28,9 @@ export class HeroEvolutionSuccess extends EvolutionSuccessUI {
       const stage = s.herodata.stage;
       title.text = s.hero_name;
       title.color = stageColour(stage) ?? "#ffffff";
-      title.stroke = stage > 9 ? 3 : 0;
-      title.strokeColor = "#ba95e2";
+      // The stage colours are bright: on the box's cream sheet a dark outline lets them read.
+      title.stroke = 3;
+      title.strokeColor = stage > 9 ? "#ba95e2" : "#5a3310";
       lv.text = s.max_lv;
       hp.text = s.hp;
       atk.text = s.atk;
