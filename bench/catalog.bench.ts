@@ -97,10 +97,21 @@ class RefreshTarget implements co.IModifyTarget {
   }
 }
 
+/**
+ * Nanoseconds per iteration of `body`'s loop of n, in optimized code: the same loop runs once first, so the
+ * figure is not the time the engine takes to compile it (a first pass of 5 million reads spends most of its
+ * time before the optimized loop takes over, and an empty loop measures 2.5 ns there against 0.9 ns after);
+ * the best of three runs after it.
+ */
 function nsPer(n: number, body: () => number): [number, number] {
-  const t0 = performance.now();
-  const sink = body();
-  return [((performance.now() - t0) * 1e6) / n, sink];
+  let sink = body();
+  let best = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 3; run++) {
+    const t0 = performance.now();
+    sink += body();
+    best = Math.min(best, performance.now() - t0);
+  }
+  return [(best * 1e6) / n, sink];
 }
 
 function line(name: string, measured: number, target: number, unit: string, higherIsBetter: boolean): void {
@@ -145,17 +156,21 @@ export async function run(): Promise<void> {
     }
   }
   const n = 5_000_000;
-  // The sums stay local to each timed loop: a captured one would cost more than the reads measured.
+  // Eight shared entries of the same kind taken in turn: the optimized loop cannot lift one entry's read
+  // out of it, as it does for a single entry (an empty loop's time). The sums stay local to each timed
+  // loop: a captured one would cost more than the reads measured.
+  const ring = entries.filter((e) => e instanceof shared.constructor).slice(0, 8) as co.CWeaponLegacy[];
+  if (ring.length !== 8) throw new Error("fewer than eight entries of the shared entry's kind");
   const [sharedNs, s1] = nsPer(n, () => {
     let x = 0;
-    for (let i = 0; i < n; i++) x += shared.GetRange();
+    for (let i = 0; i < n; i++) x += ring[i & 7]!.GetRange();
     return x;
   });
   line("getter on a shared entry, after every getter of every kind has run", sharedNs, 5, "ns", false);
-  const plain = shared as unknown as { Range: number };
+  const plain = ring as unknown as { Range: number }[];
   const [plainNs, s2] = nsPer(n, () => {
     let x = 0;
-    for (let i = 0; i < n; i++) x += plain.Range;
+    for (let i = 0; i < n; i++) x += plain[i & 7]!.Range;
     return x;
   });
   sum += s1 + s2;

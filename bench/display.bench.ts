@@ -1,16 +1,23 @@
 // Display benchmarks: sprite construction, a headless tree walk and hit test over 2,000 nodes, and the
 // page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium, and the same at
-// the pictures' own size against bare canvas calls drawing the same picture.
+// the pictures' own size against a peer library's canvas renderer (pixi.js-legacy) and bare canvas calls
+// drawing the same picture in the same page.
+import { join } from "node:path";
+import type * as PIXI from "pixi.js-legacy";
 import type { Browser } from "playwright-core";
 import { Matrix, Sprite, Text } from "../src/platform/display";
 import { Stage } from "../src/platform/stage";
-import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
+import { type DevServer, launchChromium, openPage, ROOT, startDevServer } from "../tests/e2e/support/browser";
 import type { HookWindow } from "../tests/e2e/support/pageHook";
 
 const WALK_TARGET_MS = 1;
 // A pointer event may run one hit test; under 0.1 ms keeps it below 1 % of a 60 fps frame.
 const HIT_TARGET_US = 100;
 const FRAME_TARGET_MS = 8;
+// The full frame at the pictures' own size: at least this many times faster than the peer's canvas renderer.
+const PEER_TARGET = 3;
+/** The peer renderer's browser bundle (a devDependency used by this bench alone). */
+const PEER_BUNDLE = join(ROOT, "node_modules/pixi.js-legacy/dist/pixi-legacy.min.js");
 // A 450-node screen then spends under half a millisecond creating its sprites.
 const CONSTRUCT_TARGET_US = 1;
 
@@ -270,14 +277,19 @@ async function inChromium(): Promise<void> {
     console.log(
       `chromium frame with a tenth of the nodes changed, spread over the stage: median ${result.spread.toFixed(2)} ms, ${(result.spread / result.median).toFixed(2)} of a whole frame (for reference; ${result.partialFrames} partial frames in all)`,
     );
+    // The peer library's canvas renderer, loaded into the same page from its own bundle.
+    await page.addScriptTag({ path: PEER_BUNDLE });
     const native = await page.evaluate(nativeFrames);
-    const [bare, cached] = [native.bare / native.ours, native.cached / native.ours];
+    const faster = native.peer / native.ours;
     console.log(
-      `chromium frame at native size, 500 x 64 px pictures + 200 CJK labels: median ${native.ours.toFixed(2)} ms; ` +
-        `no peer renderer is installed, so the floor is the bare canvas calls for the same picture in the same run: ` +
-        `${native.bare.toFixed(2)} ms drawing the labels' text each frame (a renderer without a text cache: ${bare.toFixed(2)}x ours), ` +
-        `${native.cached.toFixed(2)} ms drawing them from ready bitmaps (the bare calls of a renderer with a text cache: ${cached.toFixed(2)}x ours; ` +
-        `target within 1.2 of it, ratio ${(native.ours / native.cached / 1.2).toFixed(2)})`,
+      `chromium frame at native size, 500 x 64 px pictures + 200 CJK labels: ours ${native.ours.toFixed(2)} ms, ` +
+        `the peer's canvas renderer (pixi.js-legacy ${native.peerName}) ${native.peer.toFixed(2)} ms in the same page: ` +
+        `ours ${faster.toFixed(2)}x faster (target 3x, ratio ${(PEER_TARGET / faster).toFixed(2)})`,
+    );
+    console.log(
+      `chromium frame at native size, bare canvas calls for the same picture: ${native.bare.toFixed(2)} ms drawing the ` +
+        `labels' text each frame (${(native.bare / native.ours).toFixed(2)}x ours), ${native.cached.toFixed(2)} ms ` +
+        `copying ready bitmaps of them (${(native.cached / native.ours).toFixed(2)}x ours; for reference)`,
     );
   } catch (err) {
     console.log(`chromium frame: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`);
@@ -287,13 +299,25 @@ async function inChromium(): Promise<void> {
   }
 }
 
+/** Frame times of one side of the native-size row, gathered over alternating rounds. */
+interface NativeTimes {
+  ours: number;
+  peer: number;
+  bare: number;
+  cached: number;
+  peerName: string;
+}
+
 /**
- * In the page: 500 pictures at their own 64 px size and 200 CJK labels, drawn by the renderer and by bare
- * canvas calls placing the same pictures and texts (once drawing the text, once copying ready bitmaps of
- * it), a fifth of the pictures moving each frame in all three.
+ * In the page: 500 pictures at their own 64 px size and 200 CJK labels, drawn by the renderer, by the peer
+ * library's canvas renderer (on the same canvas, from the same picture sources), and by bare canvas calls
+ * placing the same pictures and texts (once drawing the text, once copying ready bitmaps of it), a fifth of
+ * the pictures moving each frame in all of them. Ours and the peer alternate in rounds, so a change of the
+ * machine's load falls on both.
  */
-function nativeFrames(): { ours: number; bare: number; cached: number } {
+function nativeFrames(): NativeTimes {
   const { host, stage, display } = (window as unknown as HookWindow).__page;
+  const P = (window as unknown as { PIXI: typeof PIXI }).PIXI;
   stage.removeChildren();
   const sources: HTMLCanvasElement[] = [];
   const textures: InstanceType<typeof display.Texture>[] = [];
@@ -351,48 +375,110 @@ function nativeFrames(): { ours: number; bare: number; cached: number } {
     stage.addChild(t);
     texts.push(t);
   }
+
+  // The peer's scene: the same sources, places, opacities and texts (its outline width is the whole line,
+  // ours is per side), in its own default settings.
+  const peerStage = new P.Container();
+  const peerTextures = sources.map((c) => P.Texture.from(c));
+  const peerSprites = pics.map((p) => {
+    const s = new P.Sprite(peerTextures[p.src]);
+    s.position.set(p.x, p.y);
+    s.alpha = p.alpha;
+    peerStage.addChild(s);
+    return s;
+  });
+  const family = [texts[0]!.font, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "sans-serif"];
+  for (const l of labels) {
+    const t = new P.Text(l.text, {
+      fontFamily: family,
+      fontSize: l.size,
+      fill: "#ffffff",
+      stroke: "#222222",
+      strokeThickness: l.stroke ? 4 : 0,
+      lineJoin: "round",
+    });
+    t.position.set(l.x, l.y);
+    peerStage.addChild(t);
+  }
+  const peer = new P.CanvasRenderer({
+    view: host.canvas,
+    width: host.canvas.width,
+    height: host.canvas.height,
+    resolution: 1,
+    background: "#000000",
+  });
+
   const ctx = host.canvas.getContext("2d");
   if (!ctx) throw new Error("no 2d context");
   const med = (v: number[]) => v.sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-  const move = (f: number) => {
-    for (let i = f % 5; i < pics.length; i += 5) pics[i]!.x = (pics[i]!.x + 3) % 1216;
+  let frame = 0;
+  const move = () => {
+    for (let i = frame % 5; i < pics.length; i += 5) pics[i]!.x = (pics[i]!.x + 3) % 1216;
+    frame++;
   };
-  const frames = (draw: (f: number) => void): number => {
+  // Batches of frames: the page's clock is coarse (0.1 ms), a batch of five averages it out.
+  const BATCH = 5;
+  const frames = (draw: () => void, warm: number, batches: number): number[] => {
     const out: number[] = [];
-    for (let f = 0; f < 160; f++) {
-      move(f);
-      const t0 = performance.now();
-      draw(f);
+    for (let f = 0; f < warm; f++) {
+      move();
+      draw();
       ctx.getImageData(0, 0, 1, 1);
-      if (f >= 60) out.push(performance.now() - t0);
     }
-    return med(out);
+    for (let b = 0; b < batches; b++) {
+      let spent = 0;
+      for (let f = 0; f < BATCH; f++) {
+        move();
+        const t0 = performance.now();
+        draw();
+        // Reading a pixel waits until the frame is really rasterised.
+        ctx.getImageData(0, 0, 1, 1);
+        spent += performance.now() - t0;
+      }
+      out.push(spent / BATCH);
+    }
+    return out;
   };
-  const ours = frames(() => {
+  const drawOurs = () => {
     for (let i = 0; i < pics.length; i++) sprites[i]!.x = pics[i]!.x;
     host.renderer.render(true);
-  });
+  };
+  const drawPeer = () => {
+    for (let i = 0; i < pics.length; i++) peerSprites[i]!.x = pics[i]!.x;
+    peer.render(peerStage);
+  };
+  const ours: number[] = [];
+  const peers: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    ours.push(...frames(drawOurs, 30, 12));
+    peers.push(...frames(drawPeer, 30, 12));
+  }
+  // The peer leaves its own state on the shared context; ours sets what it relies on at each frame.
   const font = (l: (typeof labels)[number]) => `${l.size}px sans-serif`;
-  const bare = frames(() => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = "#000000";
-    ctx.fillRect(0, 0, 1280, 720);
-    for (const p of pics) {
-      ctx.globalAlpha = p.alpha;
-      ctx.drawImage(sources[p.src]!, p.x, p.y);
-    }
-    ctx.globalAlpha = 1;
-    ctx.textBaseline = "top";
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = "#222222";
-    ctx.fillStyle = "#ffffff";
-    for (const l of labels) {
-      ctx.font = font(l);
-      if (l.stroke) ctx.strokeText(l.text, l.x, l.y);
-      ctx.fillText(l.text, l.x, l.y);
-    }
-  });
+  const bare = frames(
+    () => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = "#000000";
+      ctx.fillRect(0, 0, 1280, 720);
+      for (const p of pics) {
+        ctx.globalAlpha = p.alpha;
+        ctx.drawImage(sources[p.src]!, p.x, p.y);
+      }
+      ctx.globalAlpha = 1;
+      ctx.textBaseline = "top";
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = "#222222";
+      ctx.fillStyle = "#ffffff";
+      for (const l of labels) {
+        ctx.font = font(l);
+        if (l.stroke) ctx.strokeText(l.text, l.x, l.y);
+        ctx.fillText(l.text, l.x, l.y);
+      }
+    },
+    30,
+    20,
+  );
   const ready = labels.map((l) => {
     const c = document.createElement("canvas");
     const g = c.getContext("2d")!;
@@ -408,19 +494,24 @@ function nativeFrames(): { ours: number; bare: number; cached: number } {
     g.fillText(l.text, 2, 2);
     return c;
   });
-  const cached = frames(() => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = "#000000";
-    ctx.fillRect(0, 0, 1280, 720);
-    for (const p of pics) {
-      ctx.globalAlpha = p.alpha;
-      ctx.drawImage(sources[p.src]!, p.x, p.y);
-    }
-    ctx.globalAlpha = 1;
-    for (let i = 0; i < labels.length; i++) ctx.drawImage(ready[i]!, labels[i]!.x - 2, labels[i]!.y - 2);
-  });
-  return { ours, bare, cached };
+  const cached = frames(
+    () => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = "#000000";
+      ctx.fillRect(0, 0, 1280, 720);
+      for (const p of pics) {
+        ctx.globalAlpha = p.alpha;
+        ctx.drawImage(sources[p.src]!, p.x, p.y);
+      }
+      ctx.globalAlpha = 1;
+      for (let i = 0; i < labels.length; i++) ctx.drawImage(ready[i]!, labels[i]!.x - 2, labels[i]!.y - 2);
+    },
+    30,
+    20,
+  );
+  peerStage.destroy({ children: true });
+  return { ours: med(ours), peer: med(peers), bare: med(bare), cached: med(cached), peerName: `${P.VERSION}` };
 }
 
 export async function run(): Promise<void> {

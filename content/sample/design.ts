@@ -235,13 +235,15 @@ export interface SkillDesign {
 
 /** A parameter's place in a description. */
 const ph = (name: string) => "$" + "{" + name + "}";
+/** A duration parameter's place: the row holds milliseconds, as the battle catalog reads them; players read seconds. */
+const seconds = (name: string) => "$" + "{" + name + "/1000}";
 const up = (base: number, step: number) => (lv: number) => base + step * (lv - 1);
 
 export const SKILLS: Record<string, SkillDesign> = {
   stun_strike: {
     name: "震击",
-    desc: `重击一名敌人，造成${ph("p1")}点伤害并使其眩晕${ph("p2")}秒。`,
-    params: (lv) => [up(150, 40)(lv), 2],
+    desc: `重击一名敌人，造成${ph("p1")}点伤害并使其眩晕${seconds("p2")}秒。`,
+    params: (lv) => [up(150, 40)(lv), 2000],
   },
   arrow_rain: {
     name: "箭雨",
@@ -251,23 +253,23 @@ export const SKILLS: Record<string, SkillDesign> = {
   fireball: { name: "火球术", desc: `发射火球，对目标造成${ph("p1")}点法术伤害。`, params: (lv) => [up(260, 60)(lv)] },
   frost_nova: {
     name: "冰霜新星",
-    desc: `释放寒冰冲击，对周围敌人造成${ph("p1")}点法术伤害，并使其移动速度降低${ph("p2")}%，持续${ph("p3")}秒。`,
-    params: (lv) => [up(120, 30)(lv), 50, 3],
+    desc: `释放寒冰冲击，对周围敌人造成${ph("p1")}点法术伤害，并使其移动速度降低${ph("p2")}%，持续${seconds("p3")}秒。`,
+    params: (lv) => [up(120, 30)(lv), 50, 3000],
   },
   renew: {
     name: "恢复",
-    desc: `为生命最低的友军施加恢复，${ph("p2")}秒内每秒回复${ph("p1")}点生命。`,
-    params: (lv) => [up(80, 20)(lv), 5],
+    desc: `为生命最低的友军施加恢复，${seconds("p2")}秒内每秒回复${ph("p1")}点生命。`,
+    params: (lv) => [up(80, 20)(lv), 5000],
   },
   rage: {
     name: "狂怒",
-    desc: `进入狂怒状态，攻击提高${ph("p1")}点，可叠加${ph("p2")}层，持续${ph("p3")}秒。`,
-    params: (lv) => [up(20, 5)(lv), 3, 6],
+    desc: `进入狂怒状态，攻击提高${ph("p1")}点，可叠加${ph("p2")}层，持续${seconds("p3")}秒。`,
+    params: (lv) => [up(20, 5)(lv), 3, 6000],
   },
   guard: {
     name: "坚守",
-    desc: `举盾坚守，防御提高${ph("p1")}点，持续${ph("p2")}秒。`,
-    params: (lv) => [up(80, 20)(lv), 5],
+    desc: `举盾坚守，防御提高${ph("p1")}点，持续${seconds("p2")}秒。`,
+    params: (lv) => [up(80, 20)(lv), 5000],
   },
   poison_blade: {
     name: "毒刃",

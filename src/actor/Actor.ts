@@ -26,18 +26,36 @@ export interface Host extends EventDispatcher {
 }
 
 export class Actor extends EventDispatcher {
-  Id = 0;
-  Link = "";
-  Config: Entry = {};
-  Scope!: Scope;
-  Params: Record<string, unknown> | null = null;
-  CreateMsg: Record<string, unknown> | null = null;
-  SharingCount = 1;
-  readonly Reference = new Map<string, Actor>();
-  Handler: ActorMsgHandler[] = [];
-  readonly timerSet = new Map<string, Timer>();
-  hasDestroy = false;
-  private callLaterFuncs: (() => void)[] = [];
+  // Set in the constructor, not as class fields: this constructor builds objects of many subclass layouts,
+  // and defining fields on them is several times dearer than assigning them (an actor is made per event).
+  declare Id: number;
+  declare Link: string;
+  declare Config: Entry;
+  declare Scope: Scope;
+  declare Params: Record<string, unknown> | null;
+  declare CreateMsg: Record<string, unknown> | null;
+  declare SharingCount: number;
+  declare readonly Reference: Map<string, Actor>;
+  declare Handler: ActorMsgHandler[];
+  declare readonly timerSet: Map<string, Timer>;
+  declare hasDestroy: boolean;
+  declare private callLaterFuncs: (() => void)[];
+
+  constructor() {
+    super();
+    this.Id = 0;
+    this.Link = "";
+    this.Config = {};
+    this.Scope = undefined as unknown as Scope;
+    this.Params = null;
+    this.CreateMsg = null;
+    this.SharingCount = 1;
+    (this as { Reference: Map<string, Actor> }).Reference = new Map();
+    this.Handler = [];
+    (this as { timerSet: Map<string, Timer> }).timerSet = new Map();
+    this.hasDestroy = false;
+    this.callLaterFuncs = [];
+  }
 
   Init(): void {}
   CheckCondition(_condition: Record<string, unknown>, _params: unknown): boolean {
@@ -106,15 +124,30 @@ function screenPoint(location: string): [number, number] {
 }
 
 export class ActorBearings extends Actor implements Host {
-  readonly body = new ActorBody();
-  readonly Bearings = new Bearings();
-  readonly Scale = new BodyScale();
-  direction: Direction = Direction.East;
-  Host: Host | null = null;
-  waitHostInited = false;
-  isSiteOpMain = false;
-  private siteOps: Record<string, unknown>[] | null = null;
-  private continuous = false;
+  // Assigned in the constructor for the reason given at Actor.
+  declare readonly body: ActorBody;
+  declare readonly Bearings: Bearings;
+  declare readonly Scale: BodyScale;
+  declare direction: Direction;
+  declare Host: Host | null;
+  declare waitHostInited: boolean;
+  declare isSiteOpMain: boolean;
+  declare private siteOps: Record<string, unknown>[] | null;
+  declare private continuous: boolean;
+
+  constructor() {
+    super();
+    const self = this as { body: ActorBody; Bearings: Bearings; Scale: BodyScale };
+    self.body = new ActorBody();
+    self.Bearings = new Bearings();
+    self.Scale = new BodyScale();
+    this.direction = Direction.East;
+    this.Host = null;
+    this.waitHostInited = false;
+    this.isSiteOpMain = false;
+    this.siteOps = null;
+    this.continuous = false;
+  }
 
   override isBearingsActor(): this is ActorBearings {
     return true;

@@ -71,6 +71,7 @@ export interface Bridge {
   GetScenePreloadByUnit(unit: string): unknown;
   GetUnitList(): unknown;
   GetUnitConfigKey(id: number): unknown;
+  GetUnitData(id: number): unknown;
 }
 
 interface PageGlobals {
@@ -149,8 +150,20 @@ function inOrder<T>(m: Map<number, T>): T[] {
   return [...m.values()];
 }
 
-/** Scope ids come from the engine; a scope created again under an old id joins the end, so these sort. */
+/**
+ * Scope ids come from the engine; a scope created again under an old id joins the end, so these sort, but
+ * only when the map's order is not already the ids' (the common case: each animation frame walks them all).
+ */
 function byId<T>(m: Map<number, T>): T[] {
+  const out: T[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  let rising = true;
+  m.forEach((v, k) => {
+    if (k < last) rising = false;
+    last = k;
+    out.push(v);
+  });
+  if (rising) return out;
   return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
 }
 
@@ -172,6 +185,10 @@ export class ActorManager {
   readonly PreTargetMode = new PreTargetMode();
   readonly ConfigActors = new Map<string, Entry>();
   private bindings = new WeakMap<Entry, readonly Binding[]>();
+  /** Entries seen to hold keys: an empty one stands for a link the bridge did not know. */
+  private readonly filled = new WeakSet<Entry>();
+  /** Each entry's creation and destroy event keys, made once (a key is hashed again when built anew). */
+  private readonly lifeKeys = new WeakMap<Entry, { creation: string; destroy: string }>();
 
   sceneLink = "";
   map: Node | null = null;
@@ -216,10 +233,19 @@ export class ActorManager {
   /** The catalog entry, fetched from the bridge once and kept; an empty answer is asked for again. */
   GetConfig(key: string): Entry | null {
     const hit = this.ConfigActors.get(key);
-    if (hit && Object.keys(hit).length > 0) return hit;
+    if (hit && this.IsFilled(hit)) return hit;
     const entry = (this.bridge.GetConfig(key) ?? {}) as Entry;
     this.ConfigActors.set(key, entry);
     return entry;
+  }
+
+  /** Whether an entry holds keys (an empty one stands for a key the bridge did not know); found out once. */
+  IsFilled(entry: Entry | null | undefined): entry is Entry {
+    if (!entry) return false;
+    if (this.filled.has(entry)) return true;
+    if (!hasKeys(entry)) return false;
+    this.filled.add(entry);
+    return true;
   }
 
   private rootMapLayer(): Node | null {
@@ -456,7 +482,7 @@ export class ActorManager {
   /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
   private cachedEntry(link: string): Entry | null {
     const entry = this.ConfigActors.get(link);
-    if (entry && hasKeys(entry)) return entry;
+    if (entry && this.IsFilled(entry)) return entry;
     this.log.error("no config: " + link);
     return null;
   }
@@ -507,10 +533,19 @@ export class ActorManager {
       this.dropActor(actor, false);
       return null;
     }
-    this.DispatchActorMsgEvent("ActorCreation." + entry._id, scope, actor, null, false);
+    this.DispatchActorMsgEvent(this.keysOf(entry).creation, scope, actor, null, false);
     if (scope.Main && actor.isUnitActor()) actor.updateAnim();
     if (actor instanceof ActorQueryResponse) this.DestroyActor(actor);
     return actor;
+  }
+
+  private keysOf(entry: Entry): { creation: string; destroy: string } {
+    let keys = this.lifeKeys.get(entry);
+    if (!keys) {
+      keys = { creation: "ActorCreation." + entry._id, destroy: "ActorDestroy." + entry._id };
+      this.lifeKeys.set(entry, keys);
+    }
+    return keys;
   }
 
   DestroyActor(actor: Actor): void {
@@ -531,7 +566,7 @@ export class ActorManager {
       scope.Actors.splice(at, 1);
       this.actors.delete(actor.Id);
       this.destroyMsgActor(actor);
-      if (announce) this.DispatchActorMsgEvent("ActorDestroy." + actor.Config._id, scope, actor, null, false);
+      if (announce) this.DispatchActorMsgEvent(this.keysOf(actor.Config).destroy, scope, actor, null, false);
     } else this.log.warn("delete actor: " + actor.Id + ", at scope:" + scope.Id);
     // The actor's own bindings are the ones that name it.
     for (const h of handlers) this.handlers.delete(h);

@@ -15,6 +15,7 @@ import { SceneShake } from "./SceneShake";
 import { ScopeUnit } from "./Scope";
 import { keepEarlyRelease, releaseSkill } from "./skillRelease";
 import { type SkeletonTemplet, Templets } from "./Templets";
+import { monsterName, UnitCaption } from "./unitCaption";
 
 const TINT = [0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 1, 0];
 const FLASH = [1, 0, 0, 0, 64, 0, 1, 0, 0, 64, 0, 0, 1, 0, 64, 0, 0, 0, 1, 0];
@@ -225,7 +226,7 @@ export class ActorModel extends ActorBearings {
   override Init(): void {
     const id = String(this.Config.Model ?? "");
     const cmodel = M.amgr.GetConfig("CModel/" + id);
-    if (!cmodel || Object.keys(cmodel).length === 0) throw new Error("CModel not found: " + id);
+    if (!M.amgr.IsFilled(cmodel)) throw new Error("CModel not found: " + id);
     this.cmodel = cmodel;
     this.model = new Model(this, cmodel);
     this.model.Update();
@@ -435,6 +436,7 @@ export class ActorUnit extends ActorModel {
   isAttackRangeRemoved = false;
   attackRange: AttackRangeCircle | null = null;
   shadow: Sprite | null = null;
+  caption: UnitCaption | null = null;
 
   override isUnitActor(): this is ActorUnit {
     return true;
@@ -454,6 +456,13 @@ export class ActorUnit extends ActorModel {
     // Side mark under the figure, so a watcher can tell the teams apart.
     const color = SIDE_COLORS[unit?.GetPlayerKind() ?? -1];
     if (color) this.body.graphics.drawCircle(0, 0, 40, null, color, 3);
+    // Heroes carry their plate in their art; a monster's name is its row's, drawn where a hero's plate sits.
+    const name = unit?.GetPlayerKind() === 2 ? monsterName(unit.Id) : "";
+    if (name) {
+      this.caption = new UnitCaption(name);
+      this.caption.pos(0, 4);
+      this.body.addChild(this.caption);
+    }
     if (this.ownHero) {
       this.body.hitArea = new Rectangle(HERO_HIT.x, HERO_HIT.y, HERO_HIT.width, HERO_HIT.height);
       this.body.mouseEnabled = true;
@@ -596,5 +605,7 @@ export class ActorUnit extends ActorModel {
     this.shadow = null;
     this.attackRange?.Dispose();
     this.attackRange = null;
+    this.caption?.destroy();
+    this.caption = null;
   }
 }

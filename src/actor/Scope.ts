@@ -27,18 +27,42 @@ function pixels(p: { X?: number; Y?: number; Z?: number } | null | undefined): [
 }
 
 export class Scope extends EventDispatcher {
-  Id = 0;
-  Kind = 0;
-  Config = "";
-  State = 0;
-  readonly Data: Record<string, unknown> = emptyRecord();
-  readonly Bearings = new Bearings();
-  IsJump = false;
-  readonly Actors: Actor[] = [];
-  readonly Key2Actor = new Map<string, Actor | null>();
-  Main: Actor | null = null;
-  FaceUnit = 0;
-  private point: SPoint | null = null;
+  // Set in the constructor, not as class fields: this constructor builds objects of every scope kind's
+  // layout, and defining fields on them is several times dearer than assigning them (a scope per effect).
+  declare Id: number;
+  declare Kind: number;
+  declare Config: string;
+  declare State: number;
+  declare readonly Data: Record<string, unknown>;
+  declare readonly Bearings: Bearings;
+  declare IsJump: boolean;
+  declare readonly Actors: Actor[];
+  declare readonly Key2Actor: Map<string, Actor | null>;
+  declare Main: Actor | null;
+  declare FaceUnit: number;
+  declare private point: SPoint | null;
+
+  constructor() {
+    super();
+    const self = this as {
+      Data: Record<string, unknown>;
+      Bearings: Bearings;
+      Actors: Actor[];
+      Key2Actor: Map<string, Actor | null>;
+    };
+    this.Id = 0;
+    this.Kind = 0;
+    this.Config = "";
+    this.State = 0;
+    self.Data = emptyRecord();
+    self.Bearings = new Bearings();
+    this.IsJump = false;
+    self.Actors = [];
+    self.Key2Actor = new Map();
+    this.Main = null;
+    this.FaceUnit = 0;
+    this.point = null;
+  }
 
   SetState(bits: number): void {
     this.State = bits;

@@ -483,7 +483,7 @@ export class ActorSound extends ActorBearings {
   override Init(): void {
     const id = String(this.Config.Sound ?? "");
     const entry = M.amgr.GetConfig("CSound/" + id);
-    if (!entry || Object.keys(entry).length === 0) throw new Error("CSound not found: " + id);
+    if (!M.amgr.IsFilled(entry)) throw new Error("CSound not found: " + id);
     this.sound = new Sound(entry, this);
     super.Init();
     this.Play();

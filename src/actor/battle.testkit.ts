@@ -55,7 +55,7 @@ export function setUpPage(): Bridge {
 export type Battle = DevBattle & { ticks: number };
 
 /** Enters the map, places the team by the placement controller and starts the fight. */
-export function startBattle(map: "map_1_1" | "map_arena", afterInit?: () => void, teamsOf = defaultTeams): Battle {
+export function startBattle(map: string, afterInit?: () => void, teamsOf = defaultTeams): Battle {
   const battle = startDevBattle(map, catalog, read("public/conf/map/" + map + ".json"), teamsOf(map), afterInit);
   clock.advance(250);
   battle.start();

@@ -54,4 +54,27 @@ describe("the battle's event channel", () => {
     expect(ch.listenerCount()).toBe(0);
     expect(ch.event("AnimDone.*.*", { Scope: null, Params: 3 })).toBe(false);
   });
+
+  it("drops every plain listener of one caller, on each type it used, and nothing of another's or of the bindings", () => {
+    const ch = new ActorEvents();
+    const log: string[] = [];
+    const [x, y] = [{}, {}];
+    const heard = (name: string) => (e: { Params?: unknown }) => log.push(name + ":" + String(e.Params));
+    ch.on("AnimDone.*.*", x, heard("x-anim"));
+    ch.once("ActorCreation.*.*", x, heard("x-once"));
+    ch.on("ActorCreation.*.*", y, heard("y"));
+    ch.bind(binding(log, "a"), a!);
+    ch.off("AnimDone.*.*", x);
+    ch.on("AnimDone.*.*", x, heard("x-again"));
+    ch.offAllCaller(x);
+    ch.event("AnimDone.*.*", { Scope: null, Params: 1 });
+    ch.event("ActorCreation.*.*", { Scope: null, Params: 2 });
+    expect(log).toEqual(["a:1", "y:2"]);
+    // A caller that comes back is dropped again.
+    ch.on("AnimDone.*.*", x, heard("x-back"));
+    ch.offAllCaller(x);
+    ch.event("AnimDone.*.*", { Scope: null, Params: 3 });
+    expect(log).toEqual(["a:1", "y:2", "a:3"]);
+    expect(ch.listenerCount()).toBe(2);
+  });
 });

@@ -1,7 +1,7 @@
 // Actor message events: the wildcard fan-out of event keys, the catalog's On-handler bindings, the
 // condition language and the running of actions by name.
 
-import { EventDispatcher } from "../platform/events";
+import { EventDispatcher, type ListenerMethod } from "../platform/events";
 import type { Actor, Entry } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { M } from "./mgr";
@@ -83,6 +83,45 @@ export class ActorEvents extends EventDispatcher {
   private readonly actorBindings = new Map<string, KeyBindings>();
   /** Dispatches under way: while one walks, a removal replaces a list instead of editing it. */
   private walking = 0;
+  /**
+   * The types each caller added plain listeners under (one may be gone since): an actor's destroy clears
+   * its callers' few types instead of trying every type of the channel.
+   */
+  private readonly callerTypes = new Map<unknown, Set<string>>();
+
+  override on<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    this.noteCaller(type, caller);
+    return super.on(type, caller, method, args);
+  }
+
+  override once<A extends unknown[]>(
+    type: string,
+    caller: unknown,
+    method: ListenerMethod<A>,
+    args: unknown[] | null = null,
+  ): this {
+    this.noteCaller(type, caller);
+    return super.once(type, caller, method, args);
+  }
+
+  private noteCaller(type: string, caller: unknown): void {
+    const types = this.callerTypes.get(caller);
+    if (types) types.add(type);
+    else this.callerTypes.set(caller, new Set([type]));
+  }
+
+  override offAllCaller(caller: unknown): this {
+    const types = this.callerTypes.get(caller);
+    if (!types) return this;
+    this.callerTypes.delete(caller);
+    for (const type of types) this.off(type, caller);
+    return this;
+  }
 
   bind(h: ActorMsgHandler, actor: Actor): void {
     let k = this.actorBindings.get(h.key);
@@ -145,10 +184,24 @@ export class ActorEvents extends EventDispatcher {
 
   override offAll(type?: string): this {
     super.offAll(type);
-    if (type === undefined) this.actorBindings.clear();
-    else this.actorBindings.delete(type);
+    if (type === undefined) {
+      this.actorBindings.clear();
+      this.callerTypes.clear();
+    } else this.actorBindings.delete(type);
     return this;
   }
+}
+
+const eventKeys = new WeakMap<OnEntry, string>();
+
+/** An On entry's event key, built once per entry (actors of one kind bind the same entries again and again). */
+function eventKeyOf(msg: OnEntry): string {
+  let key = eventKeys.get(msg);
+  if (key === undefined) {
+    key = ActorUtil.GetEventString(msg.Event ?? {});
+    eventKeys.set(msg, key);
+  }
+  return key;
 }
 
 /** One On entry bound to its event key, globally (no listener) or for one actor. */
@@ -161,7 +214,7 @@ export class ActorMsgHandler {
     readonly msg: OnEntry,
     readonly config: Entry,
   ) {
-    this.key = ActorUtil.GetEventString(msg.Event ?? {});
+    this.key = eventKeyOf(msg);
     const d = M.amgr.Dispatcher;
     if (d) {
       if (this.actor && d instanceof ActorEvents) d.bind(this, this.actor);

@@ -15,6 +15,8 @@ class NodeState {
   enabled = false;
   destroyed = false;
   scripts: Script[] | null = null;
+  /** Whether the children may be out of zOrder (only an explicit index move leaves them so). */
+  unordered = false;
 }
 
 /** Nodes made and not yet destroyed (a leak check compares it before and after). */
@@ -95,7 +97,7 @@ export class Node extends EventDispatcher {
     const v = +value || 0;
     if (this._n.zOrder === v) return;
     this._n.zOrder = v;
-    this._n.parent?.sortChildren();
+    this._n.parent?.childOrderChanged(this);
   }
 
   addChild<T extends Node>(node: T): T {
@@ -188,6 +190,7 @@ export class Node extends EventDispatcher {
     if (from === to) return this;
     this._n.children.splice(from, 1);
     this._n.children.splice(to, 0, node);
+    this._n.unordered = true;
     this.repaint();
     return this;
   }
@@ -198,9 +201,31 @@ export class Node extends EventDispatcher {
     return false;
   }
 
+  /**
+   * After a child's zOrder changed: among others in order it moves past those a stable sort would put on
+   * its other side (no sort, no copy of the list: moving figures change theirs every frame).
+   */
+  private childOrderChanged(node: Node): void {
+    if (this._n.unordered) {
+      this.sortChildren();
+      return;
+    }
+    const list = this._n.children;
+    const at = list.indexOf(node);
+    const z = node._n.zOrder;
+    let to = at;
+    while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
+    if (to === at) while (to < list.length - 1 && list[to + 1]!._n.zOrder < z) to++;
+    if (to === at) return;
+    list.splice(at, 1);
+    list.splice(to, 0, node);
+    this.repaint();
+  }
+
   /** Re-orders the children by zOrder; returns whether the order changed. */
   sortChildren(): boolean {
     const list = this._n.children;
+    this._n.unordered = false;
     let sorted = true;
     for (let i = 1; i < list.length; i++)
       if (list[i - 1]._n.zOrder > list[i]._n.zOrder) {
@@ -290,6 +315,17 @@ export class Node extends EventDispatcher {
   private afterOrderChange(node: Node, at: number): void {
     const list = this._n.children;
     const z = node._n.zOrder;
+    if (!this._n.unordered && at === list.length - 1) {
+      // Added last to children in order (the common case, a layer of hundreds): it goes after the last
+      // one at or below its value, found from the end.
+      let to = at;
+      while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
+      if (to === at) return;
+      list.splice(at, 1);
+      list.splice(to, 0, node);
+      this.repaint();
+      return;
+    }
     let first = 0; // others before the first one at or above z
     let past = 0; // others at or below z
     let previous = Number.NEGATIVE_INFINITY;

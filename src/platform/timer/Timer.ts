@@ -372,8 +372,8 @@ export class Ticker {
     if (!byCaller || !d) return undefined;
     byCaller.delete(method);
     if (byCaller.size === 0) this.deferredIndex.delete(caller);
-    const i = this.deferred.indexOf(d);
-    if (i >= 0) this.deferred.splice(i, 1);
+    // It stays in the frame's list, where the flush skips it as no longer indexed: a search of that list
+    // (hundreds of calls in a battle frame) on every clear would cost more than the whole clear.
     return d;
   }
 }

@@ -59,6 +59,8 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
     })),
     伤害数据: unit.LastDamage(),
     造成伤害: unit.Data.DamageDone,
+    // The monster row of a wave unit ("monster_config_" + id), 0 for any other: the field names it by its row.
+    MonsterId: unit.Data.AttackWave?.UnitId ?? 0,
   };
 }
 

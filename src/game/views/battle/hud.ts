@@ -216,13 +216,23 @@ export class CActorUIText extends ActorUI {
     else if (type === "Heal") {
       if (p.Life !== undefined) show(K.Heal, Number(p.Life));
       if (p.Energy !== undefined) show(K.Energy, Number(p.Energy));
-    } else if (type === "Energy") show(K.Energy, Number(((p.Gain ?? {}) as Rec).Energy ?? 0));
+    } else if (type === "Energy") {
+      const gain = Number(((p.Gain ?? {}) as Rec).Energy ?? 0);
+      // A kill that gives nothing (a monster's of a campaign hero) shows no "+0": the actor just goes.
+      if (gain !== 0) show(K.Energy, gain);
+      else amgr.timer?.once(0, this, this.release);
+    }
     this.body.mouseEnabled = false;
-    this.body.once("AniEnd", this, () => amgr.DestroyActor(this));
+    this.body.once("AniEnd", this, this.release);
+  }
+
+  private release(): void {
+    amgr.DestroyActor(this);
   }
 
   override Destroy(): void {
     this.body.off("AniEnd", this);
+    amgr.timer?.clear(this, this.release);
     super.Destroy();
   }
 }

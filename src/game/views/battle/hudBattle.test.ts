@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
-import { fight, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
+import { clock, fight, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
 import type { Label } from "../../../platform/ui";
-import { CActorMonitorEnergy, CActorMonitorVital, CActorUISkill, CActorUIText } from "./hud";
+import type { Rec } from "../../dao/values";
+import { FloatTextKind as K } from "../../main/enums";
+import { BattleFloatTextManager, CActorMonitorEnergy, CActorMonitorVital, CActorUISkill, CActorUIText } from "./hud";
 
 beforeAll(() => {
   setUpPage();
@@ -44,5 +46,47 @@ describe("the HUD of a shipped campaign battle", () => {
     // The skill rows' names of the heroes that cast, never an id.
     expect([...banners].length).toBeGreaterThan(0);
     for (const text of banners) expect(text).not.toMatch(/^\d*$/);
+  });
+
+  /**
+   * Every floating text a shipped battle shows, by kind; the energy each kill's text actor was made with; the
+   * text actors left once the last text has played.
+   */
+  function texts(map: string): { shown: Map<K, number[]>; gains: number[]; left: number } {
+    const shown = new Map<K, number[]>();
+    const show = BattleFloatTextManager.ShowText;
+    BattleFloatTextManager.ShowText = (id, node, kind, n, x, y) => {
+      shown.set(kind, [...(shown.get(kind) ?? []), n]);
+      show.call(BattleFloatTextManager, id, node, kind, n, x, y);
+    };
+    const gains: number[] = [];
+    try {
+      const battle = startBattle(map);
+      amgr.Dispatcher!.on("ActorCreation.ui_energy_text.*", null, (e: { Actor?: { Params?: Rec | null } }) =>
+        gains.push(Number((e.Actor?.Params?.Gain as Rec | undefined)?.Energy)),
+      );
+      fight(battle);
+      clock.advance(2000);
+    } finally {
+      BattleFloatTextManager.ShowText = show;
+    }
+    return { shown, gains, left: [...amgr.actors.values()].filter((a) => a instanceof CActorUIText).length };
+  }
+
+  it("a shipped duel shows damage, critical, dodge, heal and energy texts", () => {
+    const { shown } = texts("map_arena");
+    // Renew's heals and the energy of each kill; blocks and broken defences the shipped numbers never roll.
+    for (const kind of [K.Normal, K.Crit, K.DodgeSelf, K.DodgeEnemy, K.Heal, K.Energy])
+      expect(shown.get(kind)?.length ?? 0, K[kind]).toBeGreaterThan(0);
+    expect(new Set(shown.get(K.Heal))).toEqual(new Set([80]));
+    expect(new Set(shown.get(K.Energy))).toEqual(new Set([100]));
+  });
+
+  it("a campaign monster that kills a hero gains nothing and shows no energy text, and its text actor goes", () => {
+    // The last stage's monsters kill a sample hero.
+    const { shown, gains, left } = texts("map_30_1");
+    expect(gains).toContain(0);
+    expect(shown.get(K.Energy) ?? []).toEqual(gains.filter((n) => n !== 0));
+    expect(left).toBe(0);
   });
 });

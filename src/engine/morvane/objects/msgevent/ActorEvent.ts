@@ -19,9 +19,11 @@ export interface ActorEventRecord extends IActorEvent {
 /** Builds one record class: its message kind, sub-kind enumeration and middle part of the key. */
 function record(kind: number, sub: enums.IEnum, middle: Middle) {
   const typeName = enums.MsgEvent.String(kind);
+  // Declared, not class fields: every record class shares this constructor, and defining fields on objects
+  // of that many layouts costs several times an assignment (a record is made per message).
   return class implements ActorEventRecord {
-    Link: ILink | null;
-    Sub: number;
+    declare Link: ILink | null;
+    declare Sub: number;
 
     constructor(link: ILink | null = null, subValue = 0) {
       this.Link = link;
@@ -47,7 +49,7 @@ function record(kind: number, sub: enums.IEnum, middle: Middle) {
 /** Records whose outcome flag never enters the key. */
 function recordWithSucceed(kind: number, sub: enums.IEnum) {
   return class extends record(kind, sub, "link") {
-    Succeed: boolean;
+    declare Succeed: boolean;
     constructor(link: ILink | null = null, subValue = 0, succeed = false) {
       super(link, subValue);
       this.Succeed = succeed;
