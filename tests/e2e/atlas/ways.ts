@@ -332,7 +332,8 @@ export const UNREACHED: Record<string, string> = {
   ),
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
-  ...Object.fromEntries(["contend/contend_buy_times"].map((r) => [r, NOT_YET])),
+  "contend/contend_buy_times":
+    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
 };
 
 /**
@@ -413,7 +414,9 @@ export async function take(page: Page, from: string, step: string, timeout = 400
     const a = await reach(page, control(from, held[1]!), { timeout });
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
-    await page.waitForTimeout(Number(held[2]));
+    // Let go once a box comes up over the screen (what the holding led to), at the latest after the time.
+    const until = Date.now() + Number(held[2]);
+    while (Date.now() < until && (await topScreen(page)) === from) await page.waitForTimeout(200);
     await page.mouse.up();
     return page.waitForTimeout(600);
   }
@@ -430,9 +433,12 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   await page.waitForTimeout(600);
 }
 
+/** The screen opened last, the one on top. */
+const topScreen = async (page: Page) => (await inGame<string[]>(page, "return [...g.View.Views.keys()];")).at(-1) ?? "";
+
 /** Presses beside the box that came up over `from` (the last screen opened), until it goes. */
 async function pressBeside(page: Page, from: string): Promise<void> {
-  const top = async () => (await inGame<string[]>(page, "return [...g.View.Views.keys()];")).at(-1) ?? "";
+  const top = () => topScreen(page);
   const until = Date.now() + 6000;
   let box = await top();
   while (box === from || !(await topmostAt(page, BESIDE.x, BESIDE.y)).startsWith(`${box} `)) {

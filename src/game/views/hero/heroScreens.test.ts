@@ -9,9 +9,11 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroBreach } from "./HeroBreach";
+import type { HeroBreachSuccess } from "./HeroBreachSuccess";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
+import type { skillItem } from "./skillItem";
 
 const server = useLocalServer();
 
@@ -228,4 +230,25 @@ it("the breach box at level 19 shows owned and needed amounts of the level row, 
     [["0/0", "#ffffff", ...outline]],
   ]);
   expect(box.SureBtn.disabled).toBe(false);
+});
+
+it("the breach's result box shows the raised skill at its level before and after the breach", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  first.lv = 19;
+  p.money.set(1, 10_000);
+  p.money.set(4, 10_000);
+  await call("proto/login_game", { playerId: id });
+  const { page } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  const built = (route: string) => () => (g.View.Views.get(route) as { built?: boolean } | undefined)?.built === true;
+  await until(built(ViewRoutes.HeroBreach), "the breach box");
+  (g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach).SureBtn.event("click");
+  await until(built(ViewRoutes.HeroBreachSuccess), "the breach's result box");
+  const box = g.View.Views.get(ViewRoutes.HeroBreachSuccess) as unknown as HeroBreachSuccess;
+  const shown = (holder: Node) => (holder.children[0] as skillItem).skillLv;
+  // skill_levelup: slot 1 gains its second level at hero level 20.
+  expect([shown(box.nowicon), shown(box.nexticon)]).toEqual([1, 2]);
+  expect([box.nowlvT.text, box.nextlvT.text]).toEqual(["1", "2"]);
 });
