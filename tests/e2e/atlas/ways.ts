@@ -367,6 +367,8 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // A hero evolved to stage 3 (the evolution box seen first, then confirmed), so its horcrux slot opens; the
   // horcrux raised a rank: its award box is seen, and its reset box opens from then on.
   ["hero/hero_evolution", []],
+  // The hero list is seen before its first hero's page opens from it (its first opening is the slow one).
+  ["hero/hero_main_panel", []],
   ["hero/hero_evolution_success", []],
   ["hero/horcrux_upgrade", ["UpgradeBtn"]],
 ];
