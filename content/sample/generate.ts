@@ -391,11 +391,13 @@ function stageRows(): void {
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i).join(",");
 
+/** An equipment id carries its position and suit; a tier's pieces of one star make suit 10 x tier + star. */
+const equipId = (pos: number, tier: number, star: number) => 2_000_000 + 10_000 * pos + 10 * tier + star;
+
 /** Equipment of the stage's tier: bronze in chapter 1, mithril in 2, dragon scale in 3; the slot turns with the stage. */
 function equipDrop(n: number): string {
   const tier = Math.min(3, Math.ceil(n / 10));
-  const slot = (n % 4) + 1;
-  return "20" + slot + "0" + tier + "1" + (1 + (n % 3)) + ",1";
+  return equipId((n % 4) + 1, tier, 1 + (n % 3)) + ",1";
 }
 
 /** The stage's hero shards: the heroes in turn, a few pieces each. */

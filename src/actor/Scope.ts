@@ -369,19 +369,64 @@ export class ScopePoint extends Scope {
   }
 }
 
+type PointKey = "OriginPoint" | "SourcePoint" | "CasterPoint" | "TargetPoint";
+
+/** The point scope of a feed point (in engine units). */
+function pointScope(p: XYZ): ScopePoint {
+  const point = new ScopePoint();
+  point.Kind = ScopeType.Point;
+  const [x, y, z] = pixels(p);
+  point.Bearings.X = x;
+  point.Bearings.Y = y;
+  point.Bearings.Z = z;
+  return point;
+}
+
+/**
+ * An effect's units and points. A point becomes a scope when first asked for, the same one after that:
+ * an effect scope comes with up to four and most are never read.
+ */
 export class ScopeTargetInfo {
   OriginUnit: ScopeUnit | null = null;
   CasterUnit: ScopeUnit | null = null;
   SourceUnit: ScopeUnit | null = null;
   TargetUnit: ScopeUnit | null = null;
-  OriginPoint: ScopePoint | null = null;
-  SourcePoint: ScopePoint | null = null;
-  CasterPoint: ScopePoint | null = null;
-  TargetPoint: ScopePoint | null = null;
+  private readonly points: Record<PointKey, XYZ | ScopePoint | null> = {
+    OriginPoint: null,
+    SourcePoint: null,
+    CasterPoint: null,
+    TargetPoint: null,
+  };
+
+  /** Keeps a feed point, made a scope when first read. */
+  setPoint(key: PointKey, p: XYZ | null): void {
+    this.points[key] = p;
+  }
+
+  private point(key: PointKey): ScopePoint | null {
+    const p = this.points[key];
+    if (p === null || p instanceof ScopePoint) return p;
+    const made = pointScope(p);
+    this.points[key] = made;
+    return made;
+  }
+
+  get OriginPoint(): ScopePoint | null {
+    return this.point("OriginPoint");
+  }
+  get SourcePoint(): ScopePoint | null {
+    return this.point("SourcePoint");
+  }
+  get CasterPoint(): ScopePoint | null {
+    return this.point("CasterPoint");
+  }
+  get TargetPoint(): ScopePoint | null {
+    return this.point("TargetPoint");
+  }
 }
 
 const TARGET_UNITS = ["OriginUnit", "CasterUnit", "SourceUnit", "TargetUnit"] as const;
-const TARGET_POINTS = ["OriginPoint", "SourcePoint", "CasterPoint", "TargetPoint"] as const;
+const TARGET_POINTS: readonly PointKey[] = ["OriginPoint", "SourcePoint", "CasterPoint", "TargetPoint"];
 const LOCATIONS = new Set(["Origin", "Caster", "Source", "Target"]);
 
 export class ScopeEffect extends Scope {
@@ -401,14 +446,7 @@ export class ScopeEffect extends Scope {
     }
     for (const k of TARGET_POINTS) {
       const p = raw?.[k] as XYZ | undefined;
-      if (!p) continue;
-      const point = new ScopePoint();
-      point.Kind = ScopeType.Point;
-      const [x, y, z] = pixels(p);
-      point.Bearings.X = x;
-      point.Bearings.Y = y;
-      point.Bearings.Z = z;
-      info[k] = point;
+      if (p) info.setPoint(k, p);
     }
     this.TargetInfo = info;
   }

@@ -75,32 +75,7 @@ const HIDDEN: Record<string, Record<string, string>> = {
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
-  "hall/main": {
-    kinds: ["reach", "place", "contrast"],
-    why: "the hall is laid out by the walk: buttons under a later sibling, labels wider than the groups that hold them, labels on the town strip",
-  },
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
-  "guild/guild_create_box": { kinds: ["contrast"], why: "the price digits not yet matched to the art behind them" },
-  "guild/guilds_lobby_panel": {
-    kinds: ["contrast", "through"],
-    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
-  },
-  "guild/guild_donate_panel": {
-    kinds: ["place", "contrast"],
-    why: "the costs lie above their boxes; label colours not yet matched to the art behind them",
-  },
-  "guild/guild_CnTech_panel": {
-    kinds: ["contrast", "through"],
-    why: "label colours not yet matched to the art behind them; the guild's screen shows round the panel",
-  },
-  "guild/guild_red_packet_panel": {
-    kinds: ["place", "through"],
-    why: "the price is wider than its button; the guild's screen shows round the panel",
-  },
-  "guild/guild_treasure_hunt": { kinds: ["through"], why: "the guild's screen shows round the panel" },
-  "guild/guild_explore_panel": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "guild/guild_explore_award": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
-  "player/recommendPanl": { kinds: ["contrast"], why: "label colours not yet matched to the art behind them" },
 };
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */

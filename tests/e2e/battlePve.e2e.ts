@@ -130,17 +130,22 @@ describe("the PvE battles in the page against the local server", () => {
     await page.close();
   });
 
-  it("temple devil: the boss fought to the ending box with the damage done", async () => {
-    const { page, errors } = await player("pve-devil");
-    await pageCall(page, "proto/temple_info");
-    await pageCall(page, "proto/temple_battle_start");
-    await open(page, "battle/battle_devil_main", "{ first: true, mode: 12 }");
-    expect(await fight(page, "battle/battle_devil_main", "devil")).toBe("battle/ending_box");
-    const text = await inPage<string>(page, `return g.View.GetViewByRoute("battle/ending_box").ParamsT.text;`);
-    expect(text).toMatch(/^本次造成伤害: \d+$/);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+  // The fight lasts until the boss has beaten the team or its 90 s have run out: the fight's own wait bounds it.
+  it(
+    "temple devil: the boss fought to the ending box with the damage done",
+    async () => {
+      const { page, errors } = await player("pve-devil");
+      await pageCall(page, "proto/temple_info");
+      await pageCall(page, "proto/temple_battle_start");
+      await open(page, "battle/battle_devil_main", "{ first: true, mode: 12 }");
+      expect(await fight(page, "battle/battle_devil_main", "devil")).toBe("battle/ending_box");
+      const text = await inPage<string>(page, `return g.View.GetViewByRoute("battle/ending_box").ParamsT.text;`);
+      expect(text).toMatch(/^本次造成伤害: \d+$/);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    FIGHT_MS + 30_000,
+  );
 
   it("nevernever: a node's monsters fought with kept life to the result box", async () => {
     const { page, errors } = await player("pve-nevernever");

@@ -162,6 +162,7 @@ describe("the campaign loop from the hall", () => {
     await waitOpen(page, STORY);
     await settle(page, 500);
     await click(page, STORY, "passbox/0");
+    await shot(page, "8b-stage-box-stars");
     await click(page, STORY, "SweepsBtn");
     await waitOpen(page, SWEEPS);
     await settle(page);

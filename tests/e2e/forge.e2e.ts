@@ -21,7 +21,7 @@ const server = useGameServer();
 const FORGE = "equip/panel";
 const AWARD = "common/get_award_by_items";
 const RESET = "equip/equip_enchant_reset_tips";
-const SWORD_2 = 2010312;
+const SWORD_2 = 2010032;
 const SCROLL = 4010020;
 const shot = screenshotsOf("forge");
 const closeAward = async (page: Page) => {
@@ -51,7 +51,7 @@ describe("the forge walk", () => {
       p.bag.set(SWORD_2 * INSTANCE_FACTOR + 1, 7);
       p.bag.set(4010021 * INSTANCE_FACTOR + 2, 2);
       p.bag.set(SCROLL * INSTANCE_FACTOR + 3, 5);
-      p.bag.set(2010211 * INSTANCE_FACTOR + 4, 2);
+      p.bag.set(2010021 * INSTANCE_FACTOR + 4, 2);
     });
     const { page, errors, player } = await openGame(session, server, "smith");
     await openScreen(page, FORGE);
@@ -65,7 +65,7 @@ describe("the forge walk", () => {
     await shot(page, "smelting-confirm");
     await click(page, FORGE, "CreationYes_Btn");
     await waitText(page, "SmeltingText", "190/1000");
-    expect(countOf(player, 2010211)).toBe(0);
+    expect(countOf(player, 2010021)).toBe(0);
 
     // One piece for mithril.
     await labelTab(page, 1);

@@ -75,6 +75,43 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
     label.leading = 6;
     label.text = "领取奖励：金币 x1000，钻石 x20（限时活动）";
 
+    // Pictures at their own size: an opaque one and one with a see-through hole over a backdrop, and a
+    // picture in shapes at a fraction of a pixel under a mirror; glows recorded again before every frame,
+    // three alike and one of another colour.
+    const picture = (url: string, paint: (g: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement("canvas");
+      c.width = c.height = 40;
+      const g = c.getContext("2d");
+      if (!g) throw new Error("no 2d context");
+      paint(g);
+      return Texture.define(new Texture(url)).setSource(c, 40, 40);
+    };
+    const halves = picture("t/halves.png", (g) => {
+      g.fillStyle = "#ff0000";
+      g.fillRect(0, 0, 20, 40);
+      g.fillStyle = "#0000ff";
+      g.fillRect(20, 0, 20, 40);
+    });
+    const holed = picture("t/holed.png", (g) => {
+      g.fillStyle = "#00ff00";
+      g.fillRect(0, 0, 40, 40);
+      g.clearRect(10, 10, 20, 20);
+    });
+    const backdrop = stage.addChild(new Sprite().pos(20, 540));
+    backdrop.graphics.drawRect(0, 0, 600, 120, "#406080");
+    const opaque = stage.addChild(new Sprite().pos(40, 560).size(40, 40));
+    opaque.texture = halves;
+    const seeThrough = stage.addChild(new Sprite().pos(100, 560).size(40, 40));
+    seeThrough.texture = holed;
+    const mirror = stage.addChild(new Sprite().pos(260.4, 560.3));
+    mirror.scaleX = -1;
+    mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
+    const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
+    const redrawGlows = () => {
+      for (const [i, s] of glows.entries())
+        s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
+    };
+
     const missing = stage.addChild(new Sprite().pos(700, 260).size(160, 120));
     missing.skin = "ui_v2/common/no_such_icon.png";
     const deadline = Date.now() + 10_000;
@@ -88,15 +125,27 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
     };
     // Drawn directly, then (the page's own frames may have made copies already) from cached copies of the
     // steady pictures, texts and shapes.
-    const regions = () => [regionSum(20, 380, 360, 120), regionSum(20, 20, 400, 200), regionSum(20, 258, 600, 84)];
-    const shapesAt = () => ctx?.getImageData(20, 258, 600, 84).data ?? new Uint8ClampedArray();
+    const regions = () => [
+      regionSum(20, 380, 360, 120),
+      regionSum(20, 20, 400, 200),
+      regionSum(20, 258, 600, 84),
+      regionSum(20, 540, 260, 120),
+    ];
+    const shapesAt = () => [
+      ...(ctx?.getImageData(20, 258, 600, 84).data ?? []),
+      ...(ctx?.getImageData(310, 570, 240, 60).data ?? []),
+    ];
     host.renderer.preDrawnCopies = false;
+    redrawGlows();
     host.renderer.render(true);
     const direct = regions();
     const shapesDirect = shapesAt();
     host.renderer.preDrawnCopies = true;
-    // Shapes are copied once they held for 20 frames.
-    for (let i = 0; i < 25; i++) host.renderer.render(true);
+    // Shapes are copied once their look was drawn 20 times.
+    for (let i = 0; i < 25; i++) {
+      redrawGlows();
+      host.renderer.render(true);
+    }
     const cached = regions();
     // The shapes' copy lands on the same pixels: only antialiased edges may differ a little.
     const shapesCached = shapesAt();
@@ -116,13 +165,19 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
       maskCentre: at(890, 70),
       maskCorner: at(842, 22),
       placeholder: at(780, 300),
+      opaque: [at(40, 580), at(79, 580)],
+      hole: at(120, 580),
+      // The mirrored picture spans device columns 220 to 259, whole and unfiltered: blue on the left, red
+      // on the right, its halves meeting between 239 and 240.
+      mirrored: [at(219, 580), at(220, 580), at(239, 580), at(240, 580), at(259, 580), at(260, 580)],
+      glows: [at(340, 600), at(520, 600)],
       lines: label.lines.length,
       shapesOff,
     };
   });
   await page.screenshot({ path: join(RESULTS_DIR, "renderer-showcase.png") });
   expect(pixels.missingState).toBe("missing");
-  for (let i = 0; i < 3; i++)
+  for (let i = 0; i < pixels.direct.length; i++)
     expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
   expect(pixels.shapesOff).toBe(0);
   expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
@@ -135,6 +190,23 @@ it("draws pictures, nine-slices, filters, clips, masks, graphics, text and place
   expect(pixels.maskCentre).toEqual([255, 255, 255]);
   expect(pixels.maskCorner).toEqual([0, 0, 0]);
   expect(pixels.placeholder).not.toEqual([0, 0, 0]);
+  expect(pixels.opaque).toEqual([
+    [255, 0, 0],
+    [0, 0, 255],
+  ]);
+  expect(pixels.hole).toEqual([0x40, 0x60, 0x80]);
+  expect(pixels.mirrored).toEqual([
+    [0x40, 0x60, 0x80],
+    [0, 0, 255],
+    [0, 0, 255],
+    [255, 0, 0],
+    [255, 0, 0],
+    [0x40, 0x60, 0x80],
+  ]);
+  expect(pixels.glows).toEqual([
+    [0xff, 0xcc, 0],
+    [0, 0xcc, 0xff],
+  ]);
   expect(pixels.lines).toBeGreaterThan(1);
   // The missing picture's 404 is the only console error.
   expect(errors.filter((e) => !e.includes("404"))).toEqual([]);

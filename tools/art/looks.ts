@@ -624,12 +624,13 @@ function bar(fill: string | null) {
   };
 }
 
-function barColor(path: string): string {
+function barColor(path: string, progress = true): string {
   const b = base(path);
   if (/exp|jingyan/.test(b)) return "#4aa3e8";
   if (/xuetiao|hp|blood/.test(b)) return "#4fc35a";
   if (/nengliang|energy|mp/.test(b)) return "#f2c94c";
-  return "#e0a83c";
+  // Deep enough that the white figures written over a progress bar read on its fill as on its track.
+  return progress ? "#b8741f" : "#e0a83c";
 }
 
 function strip(dark: boolean) {
@@ -845,6 +846,11 @@ const RULES: Rule[] = [
       ctx.stroke();
     },
   },
+  // The recommended squads' rows: parchment under their brown titles and the squads' own colours.
+  {
+    test: /^ui_v2\/information\/img_di0\d\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#fbf5e6", "#b58a4a", 12, 2),
+  },
   // The ranking tabs: a parchment face under the brown label, the chosen one amber under a white one.
   { test: /^ui_v2\/rank\/image_26\.png$/, look: () => frame(false, 3) },
   {
@@ -960,6 +966,8 @@ const RULES: Rule[] = [
     size: [110, 70],
   },
   { test: /img_quality_all/, look: () => badge(INK.navy2, "全") },
+  // The chapter screen names its maps in code, which gives no size: a screen's.
+  { test: /chapter_map_\d+\.jpg$/, look: (r) => landscape(r.path), size: [1280, 720] },
   { test: /^map\/map_|\/img_world_map|chapter_map/, look: (r) => landscape(r.path) },
   { test: /main\/img_city_bg/, look: () => town("city") },
   { test: /main\/img_yama/, look: () => town("mountains") },
@@ -980,6 +988,21 @@ const RULES: Rule[] = [
     look: (_r, s) => (ctx, w, h) => {
       banner(s.title, "#d9a441")(ctx, w, h);
     },
+  },
+  // Avatar frames lie over the avatar they frame: a ring, open in the middle.
+  {
+    test: /ico\/frame\//,
+    look: (r) => (ctx, w, h) => {
+      const rim = QUALITY[2 + (lastNumber(r.path) % 6)]!;
+      const radius = Math.min(w, h) / 2 - 3;
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, radius, 0, Math.PI * 2);
+      ctx.lineWidth = Math.max(3, radius / 7);
+      ctx.strokeStyle = rim;
+      ctx.stroke();
+      glyph(ctx, "gem", w / 2, h / 2 - radius, radius / 2.6, shade(rim, 0.3));
+    },
+    size: [96, 96],
   },
   {
     test: /ico\/item\/|ui\/item\/img_item_/,
@@ -1092,6 +1115,16 @@ const RULES: Rule[] = [
     },
   },
   { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // A stage cell's stars: one glyph per star earned, so the picture is one star's cell.
+  {
+    test: /chapter\/font_pass_star\.png$/,
+    look: () => (ctx, w, h) => {
+      // A dark edge keeps the gold star apart from the gold of the chosen cell.
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h), "#3a2410");
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h) * 0.78, "#ffd23f");
+    },
+    size: [24, 22],
+  },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
@@ -1114,6 +1147,8 @@ const RULES: Rule[] = [
   { test: /img_egg_\d/, look: (r) => mark("egg", QUALITY[2 + (lastNumber(r.path) % 4)]!, 0.85) },
   { test: /nevernever\/img_tower/, look: () => mark("tower", "#8a8fa3") },
   { test: /img_flag/, look: () => mark("flag", "#d04a3a") },
+  // The plate of ranks past the medals carries its range ("4~50") in a light label: a deep plate.
+  { test: /rank_plate/, look: () => badge(INK.navy2, "") },
   {
     test: /rank_plate|img_rank_\d|rank_icon/,
     look: (r) => badge(QUALITY[[0, 7, 1, 5][lastNumber(r.path)] ?? 3]!, String(lastNumber(r.path) || "")),
@@ -1184,7 +1219,10 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     const [w, h] = seen ?? [200, 20];
     const grid = grids[0];
     const tw = grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
-    const fill = /bg|back/.test(b) && !types.has("ProgressBar") ? null : barColor(path);
+    const fill =
+      /bg|back/.test(b) && !types.has("ProgressBar")
+        ? null
+        : barColor(path, types.has("ProgressBar") || /prog/.test(b));
     const isTrack = types.has("ProgressBar") || /bg/.test(b);
     return { path, width: tw, height: h, jpeg, draw: bar(isTrack ? null : fill) };
   }

@@ -1,6 +1,8 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the cases are template sources read from code
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { expandTemplate } from "./refs";
+import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
+import { collectRefs, expandTemplate } from "./refs";
 
 describe("picture names built by templates", () => {
   const consts = new Map([["ART", "ui_v2/guild/"]]);
@@ -30,5 +32,13 @@ describe("picture names built by templates", () => {
     ["an unknown constant makes nothing", "${OTHER}img.png", []],
   ])("%s", (_, template, names) => {
     expect(expandTemplate(template, consts)).toEqual(names);
+  });
+});
+
+describe("picture names the code joins", () => {
+  it("holds the map of every chapter the chapter screen shows", () => {
+    const refs = collectRefs(join(import.meta.dirname, "../.."));
+    const maps = Array.from({ length: CHAPTER_MAPS + 2 }, (_, i) => chapterMapSkin(i));
+    expect(maps.filter((m) => !refs.has(m))).toEqual([]);
   });
 });

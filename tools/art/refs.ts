@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
+import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
 
 /** One control's use of a picture in a scene document. */
 export interface Use {
@@ -271,6 +272,7 @@ export function collectRefs(root: string): Map<string, PictureRef> {
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
   refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
+  for (let chapter = 1; chapter <= CHAPTER_MAPS; chapter++) refs.get(chapterMapSkin(chapter));
   // The daily trial's card plates are named by the player level each difficulty unlocks at.
   const unlock = (tables.const_config_daily_trial_unlock_lv as { value?: string } | undefined)?.value ?? "";
   for (const pair of unlock.split(":")) {

@@ -115,3 +115,49 @@ describe("rows the server and the screens read", () => {
     for (const p of config.dense("success_award")) items(config.drop(p.award), `points award ${p.id}`);
   });
 });
+
+describe("the shipped equipment", () => {
+  const rowsOf = (table: string) =>
+    Object.entries(shipped)
+      .filter(([key]) => key.startsWith(table + "_config_"))
+      .map(([key, row]) => [key, row as Record<string, unknown>] as const);
+  const pieces = rowsOf("equip");
+  const byId = new Map(pieces.map(([, r]) => [Number(r.id), r]));
+
+  it("carries its position and two-digit suit in its id, each suit a row with a piece for every slot", () => {
+    expect(pieces.length).toBeGreaterThan(0);
+    const faults: string[] = [];
+    const suits = new Map<number, Set<number>>();
+    for (const [key, r] of pieces) {
+      const [id, pos, suit] = [Number(r.id), Number(r.pos), Number(r.suitid)];
+      if (key !== "equip_config_" + id) faults.push(`${key}: id ${id}`);
+      if (!(suit >= 1 && suit <= 99) || id !== 2_000_000 + 10_000 * pos + suit)
+        faults.push(`${key}: position ${pos}, suit ${suit}`);
+      if (!shipped["item_config_" + id]) faults.push(`${key}: no item row`);
+      if (!shipped["suit_config_" + suit]) faults.push(`${key}: suit ${suit} has no row`);
+      suits.set(suit, (suits.get(suit) ?? new Set()).add(pos));
+    }
+    for (const [suit, slots] of suits)
+      if ([1, 2, 3, 4].some((pos) => !slots.has(pos))) faults.push(`suit ${suit}: slots ${[...slots].sort()}`);
+    expect(faults).toEqual([]);
+  });
+
+  it("forges a piece into the piece of the next id: the same slot and quality one star up", () => {
+    for (const [key, r] of pieces) {
+      const next = byId.get(Number(r.id) + 1);
+      if (next) expect([next.pos, next.quality, next.star], key).toEqual([r.pos, r.quality, Number(r.star) + 1]);
+    }
+    // What creation, shops and stage drops hand out is a piece with a row.
+    const named = [
+      ...rowsOf("equip_make").map(([key, r]) => [key, r.item_id] as const),
+      ...rowsOf("shop_goods").map(([key, r]) => [key, r.item_id] as const),
+      ...rowsOf("drop").flatMap(([key, r]) =>
+        String(r.list1 ?? "")
+          .split(":")
+          .map((e) => [key, e.split(",")[0]] as const),
+      ),
+    ].filter(([, id]) => Math.floor(Number(id) / 1_000_000) === 2 && Number(id) < 2_050_000);
+    expect(named.length).toBeGreaterThan(0);
+    for (const [key, id] of named) expect(byId.has(Number(id)), `${key} names ${id}`).toBe(true);
+  });
+});

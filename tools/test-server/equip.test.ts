@@ -19,7 +19,7 @@ async function smith(money: [number, number][] = [], bag: [number, number][] = [
   return { ...who, p };
 }
 
-const DRAGON_SWORD = 2010311;
+const DRAGON_SWORD = 2010031;
 const SCROLL = 4010020;
 
 describe("the forging workshop", () => {
@@ -54,10 +54,10 @@ describe("the forging workshop", () => {
 
   it("converts only to another position of the same quality and star", async () => {
     const { client, p } = await smith([[1, 10_000]], [[DRAGON_SWORD, 2]]);
-    const [bad] = await client.call("c_equip_change", { equipFrom: DRAGON_SWORD, equipTo: 2020312, num: 1 }, "s_error");
+    const [bad] = await client.call("c_equip_change", { equipFrom: DRAGON_SWORD, equipTo: 2020032, num: 1 }, "s_error");
     expect(bad!.record.info).toBe("无法转换");
-    await client.call("c_equip_change", { equipFrom: DRAGON_SWORD, equipTo: 2020311, num: 2 }, "s_equip_change");
-    expect([countOf(p, DRAGON_SWORD), countOf(p, 2020311)]).toEqual([0, 2]);
+    await client.call("c_equip_change", { equipFrom: DRAGON_SWORD, equipTo: 2020031, num: 2 }, "s_equip_change");
+    expect([countOf(p, DRAGON_SWORD), countOf(p, 2020031)]).toEqual([0, 2]);
   });
 
   it("smelts into the bar, claims a full bar as mithril and creates pieces for it", async () => {
@@ -66,14 +66,14 @@ describe("the forging workshop", () => {
       [[15, 0]],
       [
         [DRAGON_SWORD, 6],
-        [2010211, 1],
+        [2010021, 1],
       ],
     );
     const smelted = await client.call("c_equip_smelt", { list: [{ id: DRAGON_SWORD, num: 6 }] }, "s_equip_smelt");
     expect(smelted.at(-1)!.record.smelt).toBe(6 * 165);
     const [short] = await client.call("c_equip_mithril", {}, "s_error");
     expect(short!.record.info).toBe("熔炼值不足，无法领取秘银");
-    await client.call("c_equip_smelt", { list: [{ id: 2010211, num: 1 }] }, "s_equip_smelt");
+    await client.call("c_equip_smelt", { list: [{ id: 2010021, num: 1 }] }, "s_equip_smelt");
     const claim = await client.call("c_equip_mithril", {}, "s_equip_mithril");
     expect(claim.at(-1)!.record).toMatchObject({ smelt: 85, mithril: 100 });
     const [tooPoor] = await client.call("c_equip_make", { times: 10 }, "s_error");
@@ -85,16 +85,16 @@ describe("the forging workshop", () => {
   });
 
   it("refuses a smelting list that names a piece twice or more than the bag holds", async () => {
-    const { client, p } = await smith([], [[2010211, 2]]);
+    const { client, p } = await smith([], [[2010021, 2]]);
     for (const list of [
-      [{ id: 2010211, num: 3 }],
+      [{ id: 2010021, num: 3 }],
       [
-        { id: 2010211, num: 1 },
-        { id: 2010211, num: 1 },
+        { id: 2010021, num: 1 },
+        { id: 2010021, num: 1 },
       ],
     ])
       await client.call("c_equip_smelt", { list }, "s_error");
-    expect(countOf(p, 2010211)).toBe(2);
+    expect(countOf(p, 2010021)).toBe(2);
   });
 
   it("enchants the parts in turn and a reset returns what the levels cost, for the reset price", async () => {

@@ -8,6 +8,7 @@ import { FriendChatDAO } from "./FriendChatDAO";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
+import { shippedPieces } from "./shipped.testkit";
 import { playerName } from "./values";
 
 const h = harness();
@@ -232,16 +233,14 @@ describe("items", () => {
 });
 
 describe("item texts", () => {
+  const IRON_SUIT = [2010001, 2020001, 2030001, 2040001];
   const sacred = 2060001 * 100_000_000 + 1203;
   beforeEach(() =>
     rowsIntoCache({
       item_config_2060001: { type: 5, subType: 206, message: "圣物" },
       sacred_config_2060001: { attrs1: "101,100:102,20", attrs2: "103,5", attrs3: "104,1:105,2:111,300" },
       hero_race_config_1: { name: "人族" },
-      item_config_2010001: { type: 2, subType: 201, message: "剑" },
-      equip_config_2010001: { id: 2010001, attrs: "102,50", suitid: 1 },
-      equip_config_2010002: { id: 2010002, attrs: "101,300", suitid: 1 },
-      suit_config_1: { attr2: "101,100", attr3: "", attr4: "102,10" },
+      ...shippedPieces(...IRON_SUIT),
     }),
   );
 
@@ -254,9 +253,10 @@ describe("item texts", () => {
 
   it("describes equipment with its suit bonuses and lists the suit's other pieces", () => {
     expect(ItemDAO.ShowItembyMessage(2010001)).toBe(
-      "攻击 +50\n\n两件套装效果\n生命 +100\n\n三件套装效果\n\n四件套装效果\n攻击 +10\n\n剑",
+      "攻击 +50\n\n两件套装效果\n生命 +200\n\n三件套装效果\n攻击 +40\n\n四件套装效果\n防御 +30\n暴击 +5\n\n铁剑的说明",
     );
-    expect(ItemDAO.getItemSuitData(2010001)?.map((r) => r.id)).toEqual([2010002]);
+    expect(ItemDAO.getItemSuitData(2010001)?.map((r) => r.id)).toEqual(IRON_SUIT.slice(1));
+    expect(ItemDAO.getItemSuitData(2020001, true)?.map((r) => r.id)).toEqual(IRON_SUIT);
     expect(ItemDAO.getItemSuitData(2060001)).toBeUndefined();
   });
 });

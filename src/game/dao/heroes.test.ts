@@ -7,11 +7,15 @@ import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { RaceDAO } from "./RaceDAO";
 import { SkillDAO } from "./SkillDAO";
+import { shippedPieces } from "./shipped.testkit";
 
 const h = harness();
 
 const SACRED = 2060001;
 const sacredId = (low: number) => SACRED * 100_000_000 + low;
+/** The iron suit's weapon and breastplate. */
+const SWORD = 2010001;
+const MAIL = 2020001;
 
 /** A hero with every attribute source: level growth, two suit pieces, enchantment, sacred item, horcrux, forging, fetter, guild skill. */
 const world = {
@@ -24,11 +28,7 @@ const world = {
   hero_stage_config_3: { upgrade_materials: "1:3:1", max_lv: 60 },
   hero_stage_config_4: { upgrade_materials: "0:3:2", max_lv: 80 },
   hero_lv_config_10: { lv: 10 },
-  equip_config_2010101: { id: 2010101, pos: 1, attrs: "101,100", suitid: 1, quality: 3, star: 1 },
-  equip_config_2010201: { id: 2010201, pos: 2, attrs: "102,10", suitid: 1, quality: 3, star: 2 },
-  item_config_2010101: { id: 2010101, type: 2, subType: 201, quality: 3 },
-  item_config_2010201: { id: 2010201, type: 2, subType: 202, quality: 3 },
-  suit_config_1: { attr2: "103,20", attr3: "103,30" },
+  ...shippedPieces(SWORD, MAIL),
   equip_info: { enchant: [{ type: 1, lv: [10, 12, 15, 11] }] },
   enchant_master_config_1: { needlv: 5, add: 10, add2: "101,50" },
   enchant_master_config_2: { needlv: 15, add: 20, add2: "101,80" },
@@ -53,7 +53,7 @@ const record = (over: Record<string, unknown> = {}) => ({
   id: 1001,
   lv: 10,
   stage: 3,
-  equips: [2010101, 2010201, 0, 0, sacredId(1123), 0],
+  equips: [SWORD, MAIL, 0, 0, sacredId(1123), 0],
   horcrux: [
     { id: 101, num: 5 },
     { id: 101, num: 5 },
@@ -74,20 +74,20 @@ beforeEach(() => {
 
 describe("hero attribute assembly", () => {
   it.each([
-    ["every source at level 10", {}, { 101: 1421, 102: 161, 103: 30, ...zeros, 402: 500 }, 1582],
+    ["every source at level 10", {}, { 101: 1821, 102: 201, 103: 30, ...zeros, 402: 500 }, 2022],
     // Level 1: no enchantment, no master bonus; 402 raises the base 110 attack by 5.5, rounded up.
-    ["level 1 takes no enchantment", { lv: 1 }, { 101: 1228, 102: 140, 103: 26, ...zeros, 402: 500 }, 1368],
+    ["level 1 takes no enchantment", { lv: 1 }, { 101: 1628, 102: 180, 103: 26, ...zeros, 402: 500 }, 1808],
     [
       "a race-0 sacred item keeps its third entry",
-      { equips: [2010101, 2010201, 0, 0, sacredId(123), 0] },
-      { 101: 1421, 102: 161, 103: 33, ...zeros, 402: 500 },
-      1582,
+      { equips: [SWORD, MAIL, 0, 0, sacredId(123), 0] },
+      { 101: 1821, 102: 201, 103: 33, ...zeros, 402: 500 },
+      2022,
     ],
     [
       "one suit piece gives no suit bonus",
-      { equips: [2010101, 0, 0, 0, 0, 0] },
-      { 101: 1411, 102: 143, 103: 10, ...zeros, 402: 500 },
-      1554,
+      { equips: [SWORD, 0, 0, 0, 0, 0] },
+      { 101: 1311, 102: 193, 103: 10, ...zeros, 402: 500 },
+      1504,
     ],
   ])("%s", (_name, over, sum, fight) => {
     const hero = HeroDAO.getHeroDataByInfo(record(over));
@@ -101,7 +101,7 @@ describe("hero attribute assembly", () => {
     expect([hero.Suits, hero.EquipSuitNum, Object.fromEntries(hero.EquipSuitProp ?? [])]).toEqual([
       [1],
       2,
-      { 103: 20 },
+      { 101: 200 },
     ]);
   });
 
@@ -113,17 +113,17 @@ describe("hero attribute assembly", () => {
     expect(plainRec.attrs.at(-1)).toEqual({ id: 402, num: 0 });
     const raced = HeroDAO.getRaceHeroBattleDataById(7, 1, new Map([[101, 10]]), new Map([[102, 50]]));
     expect(raced.attrs.slice(0, 2)).toEqual([
-      { id: 101, num: 1563 },
-      { id: 102, num: 242 },
+      { id: 101, num: 2003 },
+      { id: 102, num: 302 },
     ]);
   });
 
   it("recomputes at the next stage and the next level", () => {
     rowsIntoCache({ hero_info_7: record() });
     const next = HeroDAO.getNextStageHeroDataByIndex(7);
-    expect([next.stage, next.SumProp?.get(101), next.hero_stage_config?.max_lv]).toEqual([4, 2421, 80]);
+    expect([next.stage, next.SumProp?.get(101), next.hero_stage_config?.max_lv]).toEqual([4, 2821, 80]);
     const up = HeroDAO.getNextLvHeroData(7);
-    expect([up.lv, up.SumProp?.get(101), up.hero_lv_config?.lv]).toEqual([11, 1442, 10]);
+    expect([up.lv, up.SumProp?.get(101), up.hero_lv_config?.lv]).toEqual([11, 1842, 10]);
   });
 
   it("logs and fails on a missing hero row", () => {
@@ -167,15 +167,15 @@ describe("worn equipment", () => {
   beforeEach(() => rowsIntoCache({ "hero_info.heros": ["7"], hero_info_7: record() }));
 
   it("adds a piece's suit share, enchantment and master bonus raised by the master's percent", () => {
-    // base 100 + enchant 40 (+4) + master 50 (+5); the two-piece 103 bonus split over two pieces.
-    expect(Object.fromEntries(EquipDAO.getEquipPorpByHeroIndexEquipId(7, 1))).toEqual({ 101: 199, 103: 10 });
+    // Attack 50 of its own; life: the two-piece bonus 200 split over two pieces, enchant 40 (+4), master 50 (+5).
+    expect(Object.fromEntries(EquipDAO.getEquipPorpByHeroIndexEquipId(7, 1))).toEqual({ 101: 199, 102: 50 });
     const data = EquipDAO.getEquipDataByHeroindexPos(7, 1);
     expect(data.fight).toBe(FightDAO.FightCalc(data.SumArri));
     expect(() => EquipDAO.getEquipPorpByHeroIndexEquipId(8, 1)).toThrow("hero record: not found: 8");
   });
 
   it("lists worn pieces first with their hero, then the bag's", () => {
-    rowsIntoCache({ "bag_info.items": [2010101], item_info_2010101: { id: 2010101, num: 3 } });
+    rowsIntoCache({ "bag_info.items": [SWORD], [`item_info_${SWORD}`]: { id: SWORD, num: 3 } });
     const list = EquipDAO.getAllEquipDatasByPos(1);
     expect(list.map((e) => [e.hero_index, e.item.num])).toEqual([
       [7, 1],
@@ -184,8 +184,9 @@ describe("worn equipment", () => {
   });
 
   it.each([
-    [2, { 103: 10 }],
-    [3, { 103: 17 }],
+    [2, { 101: 100 }],
+    [3, { 101: 67, 102: 13 }],
+    [4, { 101: 50, 102: 10, 103: 8, 106: 1 }],
     [1, {}],
   ])("shares a suit's bonus over %i pieces", (pieces, share) => {
     expect(Object.fromEntries(EquipDAO.SuitPropBySuitIdSuitNum(1, pieces))).toEqual(share);

@@ -93,57 +93,64 @@ describe("Node tree", () => {
     expect(p.children.map((n) => n.name)).toEqual(["c", "b", "d", "a"]);
   });
 
-  it("puts an added or re-added child where a stable sort by zOrder would, whatever the others hold", () => {
-    let seed = 7;
-    const rand = (n: number) => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed % n;
-    };
-    const p = new Node();
-    const pool = Array.from({ length: 12 }, (_, i) => Object.assign(new Node(), { name: "n" + i }));
-    // What the children must be: the list with the node put where asked, then stably sorted when any
-    // zOrder is set (the sort a zOrder change or an add always did).
-    let want: Node[] = [];
-    const settle = () => {
-      if (want.some((c) => c.zOrder !== 0)) want = [...want].sort((a, b) => a.zOrder - b.zOrder);
-    };
-    for (let step = 0; step < 400; step++) {
-      const node = pool[rand(pool.length)]!;
-      const op = rand(5);
-      if (op === 0) {
-        const z = rand(3) === 0 ? 0 : rand(4) - 1;
-        const changed = node.zOrder !== z;
-        node.zOrder = z;
-        if (changed && node.parent === p) settle();
-      } else if (op === 1 && node.parent === p) {
-        p.removeChild(node);
-        want = want.filter((c) => c !== node);
-      } else if (op === 2 && node.parent === p) {
-        // An explicit index may leave the others out of order until the next change.
-        const to = rand(want.length);
-        p.setChildIndex(node, to);
-        want = want.filter((c) => c !== node);
-        want.splice(to, 0, node);
-      } else if (op === 3) {
-        // Adding the last child again changes nothing.
-        const last = want.at(-1) === node;
-        p.addChild(node);
-        if (!last) {
-          want = [...want.filter((c) => c !== node), node];
+  // A few children and many values, and a layer's worth with many ties.
+  it.each([
+    [12, 4, 400],
+    [80, 9, 1500],
+  ])(
+    "puts an added, re-added or re-valued child where a stable sort by zOrder would (%i nodes, %i values)",
+    (size, values, steps) => {
+      let seed = 7;
+      const rand = (n: number) => {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        return seed % n;
+      };
+      const p = new Node();
+      const pool = Array.from({ length: size }, (_, i) => Object.assign(new Node(), { name: "n" + i }));
+      // What the children must be: the list with the node put where asked, then stably sorted when any
+      // zOrder is set (the sort a zOrder change or an add always did).
+      let want: Node[] = [];
+      const settle = () => {
+        if (want.some((c) => c.zOrder !== 0)) want = [...want].sort((a, b) => a.zOrder - b.zOrder);
+      };
+      for (let step = 0; step < steps; step++) {
+        const node = pool[rand(pool.length)]!;
+        const op = rand(5);
+        if (op === 0) {
+          const z = rand(3) === 0 ? 0 : rand(values) - 1;
+          const changed = node.zOrder !== z;
+          node.zOrder = z;
+          if (changed && node.parent === p) settle();
+        } else if (op === 1 && node.parent === p) {
+          p.removeChild(node);
+          want = want.filter((c) => c !== node);
+        } else if (op === 2 && node.parent === p) {
+          // An explicit index may leave the others out of order until the next change.
+          const to = rand(want.length);
+          p.setChildIndex(node, to);
+          want = want.filter((c) => c !== node);
+          want.splice(to, 0, node);
+        } else if (op === 3) {
+          // Adding the last child again changes nothing.
+          const last = want.at(-1) === node;
+          p.addChild(node);
+          if (!last) {
+            want = [...want.filter((c) => c !== node), node];
+            settle();
+          }
+        } else if (node.parent !== p) {
+          const at = rand(want.length + 1);
+          p.addChildAt(node, at);
+          want.splice(at, 0, node);
           settle();
         }
-      } else if (node.parent !== p) {
-        const at = rand(want.length + 1);
-        p.addChildAt(node, at);
-        want.splice(at, 0, node);
-        settle();
+        expect(
+          p.children.map((n) => n.name),
+          "step " + step,
+        ).toEqual(want.map((n) => n.name));
       }
-      expect(
-        p.children.map((n) => n.name),
-        "step " + step,
-      ).toEqual(want.map((n) => n.name));
-    }
-  });
+    },
+  );
 
   it("adds, moves, finds and removes children", () => {
     const p = new Node();

@@ -210,13 +210,39 @@ export class Node extends EventDispatcher {
       this.sortChildren();
       return;
     }
+    const at = this._n.children.indexOf(node);
+    this.moveChild(at, this.stablePlace(at));
+  }
+
+  /**
+   * Where a stable sort by zOrder puts the child at `at` when the others are in order: after the others
+   * below its value, before those above it, and among equal ones where it stands. Found by halving.
+   */
+  private stablePlace(at: number): number {
     const list = this._n.children;
-    const at = list.indexOf(node);
-    const z = node._n.zOrder;
-    let to = at;
-    while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
-    if (to === at) while (to < list.length - 1 && list[to + 1]!._n.zOrder < z) to++;
+    const z = list[at]!._n.zOrder;
+    const others = list.length - 1;
+    let lo = 0;
+    let hi = others;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid < at ? mid : mid + 1]!._n.zOrder < z) lo = mid + 1;
+      else hi = mid;
+    }
+    const first = lo;
+    hi = others;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid < at ? mid : mid + 1]!._n.zOrder <= z) lo = mid + 1;
+      else hi = mid;
+    }
+    return Math.min(Math.max(at, first), lo);
+  }
+
+  private moveChild(at: number, to: number): void {
     if (to === at) return;
+    const list = this._n.children;
+    const node = list[at]!;
     list.splice(at, 1);
     list.splice(to, 0, node);
     this.repaint();
@@ -315,15 +341,9 @@ export class Node extends EventDispatcher {
   private afterOrderChange(node: Node, at: number): void {
     const list = this._n.children;
     const z = node._n.zOrder;
-    if (!this._n.unordered && at === list.length - 1) {
-      // Added last to children in order (the common case, a layer of hundreds): it goes after the last
-      // one at or below its value, found from the end.
-      let to = at;
-      while (to > 0 && list[to - 1]!._n.zOrder > z) to--;
-      if (to === at) return;
-      list.splice(at, 1);
-      list.splice(to, 0, node);
-      this.repaint();
+    if (!this._n.unordered) {
+      // The others are in order (the common case, a layer of hundreds): its place is found by halving.
+      this.moveChild(at, this.stablePlace(at));
       return;
     }
     let first = 0; // others before the first one at or above z

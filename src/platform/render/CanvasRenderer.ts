@@ -10,8 +10,10 @@ import {
 } from "../display";
 import type { Stage } from "../stage";
 import { Box, damageRects } from "./Damage";
+import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
+import { type Stamp, Stamps, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
@@ -44,36 +46,28 @@ interface PictureLook {
   copy: PreDrawn | null;
 }
 
+/** What a text looked like when last drawn: the key of its shared bitmap at that scale and tint. */
 interface TextCacheEntry {
   version: number;
   tint: Tint | null;
   sx: number;
   sy: number;
-  /** Seen unchanged for a second frame: worth caching. */
-  steady: boolean;
-  canvas: PreDrawn | null;
-  /** Where the canvas's top-left corner sits in the text's local space. */
-  x: number;
-  y: number;
+  key: string;
 }
 
-/** A sprite's shapes drawn once into their own bitmap, used while they stay unchanged at the same scale. */
+/** What a sprite's shapes looked like when last drawn. */
 interface ShapesCacheEntry {
   version: number;
   tint: Tint | null;
   sx: number;
   sy: number;
-  /** Frames drawn unchanged so far. */
-  frames: number;
-  canvas: PreDrawn | null;
-  /** Where the bitmap's top-left corner sits in the sprite's local space. */
-  x: number;
-  y: number;
+  /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
+  key: string | null;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
 const MAX_SHAPES_COPY = 512 * 512;
-/** Frames shapes must stay unchanged before they are copied: a copy costs far more than one path draw. */
+/** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
@@ -87,6 +81,7 @@ export class CanvasRenderer {
   private readonly base = new Matrix();
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
+  private readonly opaque = new OpaquePictures();
   /** Each sprite's last picture look: a copy is made only once it held for two frames. */
   private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
   /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
@@ -97,6 +92,12 @@ export class CanvasRenderer {
   private alphaNow = 1;
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
   private readonly shapesCache = new WeakMap<Graphics, ShapesCacheEntry>();
+  private readonly stamps = new Stamps(SHAPES_STEADY_FRAMES);
+  /**
+   * Texts are copied from their third draw on: a damage number holds each size of its pop for a frame or
+   * two only, and a copy made then would be drawn once or not at all.
+   */
+  private readonly textStamps = new Stamps(3, 12_000_000);
   /**
    * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
    * `maxDamageShare` of the canvas. Off: every frame is whole.
@@ -115,6 +116,8 @@ export class CanvasRenderer {
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
   private measuredOnce = false;
+  /** Set during a whole frame: the walk that draws also records every sprite's box. */
+  private measuring = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -150,11 +153,13 @@ export class CanvasRenderer {
       this.drawArea(rects);
       this.partialFramesDrawn++;
     } else {
-      this.drawArea(null);
-      if (this.partialFrames) {
-        this.measureChildren(this.stage, this.base, 0);
-        this.measuredOnce = true;
+      this.measuring = this.partialFrames;
+      try {
+        this.drawArea(null);
+      } finally {
+        this.measuring = false;
       }
+      if (this.partialFrames) this.measuredOnce = true;
       this.wholeFrames++;
     }
     this.frames++;
@@ -265,27 +270,22 @@ export class CanvasRenderer {
     return out;
   }
 
-  /** Records and returns the device box of the sprite's drawing and its children's. */
-  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+  /** The sprite's box record, emptied. */
+  private clearedBox(sp: Sprite): Box {
     let box = this.boxes.get(sp);
     if (!box) {
       box = new Box();
       this.boxes.set(sp, box);
     }
-    box.clear();
+    return box.clear();
+  }
+
+  /** Records and returns the device box of the sprite's drawing and its children's. */
+  private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
+    const box = this.clearedBox(sp);
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
     const m = upright(sp, this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
-    const w = sp.width;
-    const h = sp.height;
-    if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
-    if (sp.hasGraphics) {
-      const g = sp.graphics.getBounds();
-      addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
-    }
-    if (sp instanceof Text && sp.text !== "") {
-      const e = textExtents(sp);
-      addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
-    }
+    addOwnBox(sp, m, box);
     if (sp.numChildren > 0) {
       const scroll = sp.scrollRect;
       let window: Box | null = null;
@@ -331,6 +331,7 @@ export class CanvasRenderer {
     parentTint: Tint | null,
     depth: number,
   ): void {
+    const box = this.measuring ? this.clearedBox(sp) : null;
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
@@ -343,6 +344,15 @@ export class CanvasRenderer {
     const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
+    let window: Box | null = null;
+    if (box) {
+      addOwnBox(sp, m, box);
+      if (scroll && sp.numChildren > 0) {
+        // Children show only through the scroll window.
+        window = new Box();
+        addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
+      }
+    }
     // Filters compose down the tree as a tint; no draw call carries a canvas filter.
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const needsState = !!scroll || !!sp.mask || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
@@ -363,7 +373,10 @@ export class CanvasRenderer {
     }
     this.setAlpha(alpha);
     this.drawContent(sp, m, alpha, tint);
-    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
+    if (sp.numChildren > 0) {
+      this.drawChildren(sp, m, alpha, tint, depth + 1);
+      if (box) this.addChildBoxes(sp, box, window);
+    }
     if (needsState) {
       ctx.restore();
       // restore() brings back the smoothing switch and the transform of the matching save().
@@ -373,16 +386,29 @@ export class CanvasRenderer {
     }
   }
 
+  /** Adds the boxes its children's drawing recorded to a sprite's box (through its scroll window). */
+  private addChildBoxes(sp: Sprite, box: Box, window: Box | null): void {
+    const children = sp.children;
+    let inner: Box | null = null;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite)) continue;
+      const b = this.boxes.get(c);
+      if (!b || b.isEmpty) continue;
+      if (!window) box.union(b);
+      else if (inner) inner.union(b);
+      else inner = new Box().copy(b);
+    }
+    if (inner && window) box.union(inner.clipTo(window));
+  }
+
   private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
     if (sp.hasGraphics) {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       const copy = this.preDrawnCopies && alpha === 1 ? this.cachedShapes(sp.graphics, m, tint) : null;
-      if (copy?.canvas) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
-      else {
-        this.setMatrix(m);
-        this.drawGraphics(sp.graphics.commands, alpha, tint);
-      }
+      if (copy) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
+      else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
     }
     if (tex) this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
     if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
@@ -426,6 +452,13 @@ export class CanvasRenderer {
     this.ctx.drawImage(source, sx, sy, w, h, dx, dy, w, h);
   }
 
+  /** Copies a texture's region 1:1 at whole device pixels, from its opaque copy once it is known to have one. */
+  private copyPicture(tex: Texture, dx: number, dy: number): void {
+    const opaque = this.preDrawnCopies ? this.opaque.copyOf(tex) : null;
+    if (opaque) this.copyWholeAt(opaque, dx, dy);
+    else this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sourceWidth, tex.sourceHeight, dx, dy);
+  }
+
   /** Copies a whole pre-drawn picture at whole device pixels. */
   private copyWholeAt(source: ImageBitmap | HTMLCanvasElement | OffscreenCanvas, dx: number, dy: number): void {
     this.setSmoothing(false);
@@ -458,7 +491,7 @@ export class CanvasRenderer {
       // Wholly outside the canvas: nothing to draw.
       if (dx >= this.canvas.width || dy >= this.canvas.height || dx + dw <= 0 || dy + dh <= 0) return;
       if (!grid && !tiled && dw === tex.sourceWidth && dh === tex.sourceHeight) {
-        this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, dw, dh, dx, dy);
+        this.copyPicture(tex, dx, dy);
         return;
       }
       const copy = this.preDrawnCopies ? this.scaledCopy(sp, tex, dw, dh, w, h) : null;
@@ -466,10 +499,58 @@ export class CanvasRenderer {
         this.copyWholeAt(copy, dx, dy);
         return;
       }
-    }
+    } else if (!grid && !tiled && this.drawAtOwnSize(tex, m, 0, 0, w, h)) return;
     this.setSmoothing(true);
     this.setMatrix(m);
     paintTexture(ctx, tex, grid, tiled, w, h);
+  }
+
+  /**
+   * Draws a picture at its own device size under a transform that only moves or mirrors it: at whole device
+   * pixels and unfiltered, a mirrored one from a flipped copy. Sampling between pixels (a figure moving by
+   * fractions of a pixel, a mirror) is what makes a picture expensive to draw without a GPU. False when the
+   * transform scales or turns the picture: the caller draws it.
+   */
+  private drawAtOwnSize(tex: Texture, m: Matrix, x: number, y: number, w: number, h: number): boolean {
+    if (m.b !== 0 || m.c !== 0) return false;
+    const sw = tex.sourceWidth;
+    const sh = tex.sourceHeight;
+    const dw = w * m.a;
+    const dh = h * m.d;
+    if (!Number.isInteger(sw) || !Number.isInteger(sh) || Math.abs(Math.abs(dw) - sw) > 0.01) return false;
+    if (Math.abs(Math.abs(dh) - sh) > 0.01 || sw <= 0 || sh <= 0) return false;
+    const flipX = dw < 0;
+    const flipY = dh < 0;
+    const dx = Math.round(m.tx + m.a * x + (flipX ? dw : 0));
+    const dy = Math.round(m.ty + m.d * y + (flipY ? dh : 0));
+    if (dx >= this.canvas.width || dy >= this.canvas.height || dx + sw <= 0 || dy + sh <= 0) return true;
+    const source = tex.source as CanvasImageSource;
+    if (!flipX && !flipY) {
+      this.copyPicture(tex, dx, dy);
+      return true;
+    }
+    const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
+    if (copy) {
+      this.copyWholeAt(copy, dx, dy);
+      return true;
+    }
+    // A mirror at whole pixels samples pixel centres exactly: no filtering needed.
+    this.setSmoothing(false);
+    this.ctx.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? dx + sw : dx, flipY ? dy + sh : dy);
+    this.atIdentity = false;
+    this.ctx.drawImage(source, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
+    return true;
+  }
+
+  /** The texture's picture mirrored, made once per picture and mirror (figures face both ways all battle). */
+  private flippedCopy(tex: Texture, flipX: boolean, flipY: boolean): PreDrawn | null {
+    const sw = tex.sourceWidth;
+    const sh = tex.sourceHeight;
+    const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
+    return this.scaled.get(key, sw, sh, (c) => {
+      c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
+      c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
+    });
   }
 
   /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
@@ -520,9 +601,15 @@ export class CanvasRenderer {
     return null;
   }
 
-  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null): void {
+  /**
+   * Replays shapes and pictures on the sprite's matrix `m`, or (null) on the context's transform as it
+   * stands, for a copy being drawn.
+   */
+  private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null, m: Matrix | null): void {
     const ctx = this.ctx;
-    this.setSmoothing(true);
+    if (m) this.setMatrix(m);
+    // Whether the context's transform is still m: a picture copied at whole pixels leaves the identity.
+    let placed = true;
     for (const c of commands) {
       if (c.kind === "texture") {
         const t = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
@@ -530,10 +617,22 @@ export class CanvasRenderer {
         const w = c.width || t.width;
         const h = c.height || t.height;
         this.setAlpha(alpha * c.alpha);
-        if (c.tile) tile(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
-        else blit(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
+        if (m && !c.tile && this.drawAtOwnSize(t, m, c.x, c.y, w, h)) placed = false;
+        else {
+          if (!placed && m) {
+            this.setMatrix(m);
+            placed = true;
+          }
+          this.setSmoothing(true);
+          if (c.tile) tile(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
+          else blit(ctx, t, 0, 0, t.width, t.height, c.x, c.y, w, h);
+        }
         this.setAlpha(alpha);
         continue;
+      }
+      if (!placed && m) {
+        this.setMatrix(m);
+        placed = true;
       }
       ctx.beginPath();
       switch (c.kind) {
@@ -577,7 +676,7 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
       const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
-      if (cached?.canvas) {
+      if (cached) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
@@ -587,19 +686,26 @@ export class CanvasRenderer {
     paintText(ctx, t, tint);
   }
 
-  /** A text drawn once into its own canvas, used while it stays unchanged at the same scale. */
-  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): TextCacheEntry | null {
+  /**
+   * The bitmap of the text's look at this scale and tint, once that look was drawn often enough (by this
+   * text or another: pooled damage numbers show the same blows again and again).
+   */
+  private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
-    if (!entry || entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
-      entry = { version: t.version, tint, sx, sy, steady: false, canvas: null, x: 0, y: 0 };
+    if (!entry) {
+      entry = { version: -1, tint, sx, sy, key: "" };
       this.textCache.set(t, entry);
-      return null;
     }
-    if (entry.canvas) return entry;
-    if (!entry.steady) {
-      entry.steady = true;
-      return null;
+    if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      entry.version = t.version;
+      entry.tint = tint;
+      entry.sx = sx;
+      entry.sy = sy;
+      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
     }
+    const known = this.textStamps.get(entry.key);
+    if (known) return known;
+    if (!this.textStamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -612,48 +718,47 @@ export class CanvasRenderer {
     if (!c) return null;
     c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
     paintText(c, t, tint);
-    entry.canvas = toBitmap(canvas);
-    entry.x = e.x;
-    entry.y = e.y;
-    return entry;
+    const stamp: Stamp = { canvas: toBitmap(canvas), x: e.x, y: e.y, pixels: w * h, used: 0 };
+    this.textStamps.put(entry.key, stamp);
+    return stamp;
   }
 
   /**
-   * The sprite's shapes drawn into a bitmap of their own once they held for a while, upright and
-   * without pictures (a picture still loading would change the look without a change of the shapes).
+   * The bitmap standing for the sprite's shapes at this scale and tint, when their look was drawn often
+   * enough (by this sprite or any other) and a copy may stand for it; upright only.
    */
-  private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): ShapesCacheEntry | null {
+  private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): Stamp | null {
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
     const sx = m.a;
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, frames: 0, canvas: null, x: 0, y: 0 };
+      entry = { version: -1, tint, sx, sy, key: null };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
-      // Changed: drawn as paths until it holds again (a bar or ring that moves on every tick is never copied).
+      // Changed (a sprite that records its shapes again each frame changes its version, not its look).
       entry.version = g.version;
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
-      entry.frames = 0;
-      entry.canvas = null;
-      return null;
+      const look = shapesKey(g.commands);
+      entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
     }
-    if (entry.canvas) return entry;
-    if (++entry.frames !== SHAPES_STEADY_FRAMES) return null;
-    const commands = g.commands;
-    // Mitred corners of an outlined polyline can reach past the bounds, which the copy would cut.
-    for (const c of commands)
-      if (c.kind === "texture" || (c.kind === "poly" && c.line && c.points.length > 4)) return null;
+    if (entry.key === null) return null;
+    const known = this.stamps.get(entry.key);
+    if (known) return known;
+    if (!this.stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // A pixel of margin holds the antialiased edges.
     const x0 = Math.floor(b.x * sx) - 1;
     const y0 = Math.floor(b.y * sy) - 1;
     const w = Math.ceil((b.x + b.width) * sx) + 1 - x0;
     const h = Math.ceil((b.y + b.height) * sy) + 1 - y0;
-    if (w <= 0 || h <= 0 || w * h > MAX_SHAPES_COPY) return null;
+    if (w <= 0 || h <= 0 || w * h > MAX_SHAPES_COPY) {
+      entry.key = null;
+      return null;
+    }
     const canvas =
       typeof OffscreenCanvas !== "undefined"
         ? new OffscreenCanvas(w, h)
@@ -667,15 +772,14 @@ export class CanvasRenderer {
     this.ctx = c;
     this.smooth = c.imageSmoothingEnabled;
     try {
-      this.drawGraphics(commands, 1, tint);
+      this.drawGraphics(g.commands, 1, tint, null);
     } finally {
       this.ctx = main;
       this.smooth = smooth;
     }
-    entry.canvas = toBitmap(canvas);
-    entry.x = x0 / sx;
-    entry.y = y0 / sy;
-    return entry;
+    const stamp: Stamp = { canvas: toBitmap(canvas), x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    this.stamps.put(entry.key, stamp);
+    return stamp;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
@@ -722,6 +826,21 @@ export class CanvasRenderer {
 function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
   m.tx -= m.a * scroll.x + m.c * scroll.y;
   m.ty -= m.b * scroll.x + m.d * scroll.y;
+}
+
+/** Adds what a sprite itself draws (picture, shapes, text), through its matrix, to a device box. */
+function addOwnBox(sp: Sprite, m: Matrix, box: Box): void {
+  const w = sp.width;
+  const h = sp.height;
+  if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  if (sp.hasGraphics) {
+    const g = sp.graphics.getBounds();
+    addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);
+  }
+  if (sp instanceof Text && sp.text !== "") {
+    const e = textExtents(sp);
+    addLocalRect(box, m, e.x, e.y, e.x + e.w, e.y + e.h);
+  }
 }
 
 /** Adds a local rectangle, through the matrix, to a device box. */

@@ -51,6 +51,58 @@ describe("Timer", () => {
     expect(log).toEqual(["a", "b", "nested"]);
   });
 
+  it("drops a deferred call cleared or run early, and runs one asked for again after that once", () => {
+    const { clock, timer, log } = setup();
+    const ticker = clock.ticker;
+    const [a, b] = [{}, {}];
+    const m = (tag: string) => () => log.push(tag);
+    const [one, two, three] = [m("one"), m("two"), m("three")];
+    timer.callLater(a, one);
+    timer.callLater(a, two);
+    timer.callLater(b, three);
+    timer.callLater(a, three);
+    ticker.clearCallLater(a, two);
+    ticker.runCallLater(b, three);
+    expect([ticker.hasCallLater(a, two), ticker.hasCallLater(b, three), ticker.hasCallLater(a, three)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    timer.callLater(a, two);
+    clock.step();
+    expect(log).toEqual(["three", "one", "three", "two"]);
+    // Clearing all of a caller's, from inside a deferred call of another: none of them runs.
+    timer.callLater(b, () => ticker.clearCallLater(a));
+    timer.callLater(a, one);
+    timer.callLater(a, two);
+    timer.callLater(b, three);
+    clock.step();
+    expect(log.slice(4)).toEqual(["three"]);
+    expect(ticker.hasCallLater(a, one)).toBe(false);
+  });
+
+  it("still finds a caller's handler to clear after its others fired, were replaced or were cleared", () => {
+    const { clock, timer, log } = setup();
+    const owner = {};
+    const tag = (t: string) => () => log.push(t);
+    const [a, b, c] = [tag("a"), tag("b"), tag("c")];
+    timer.once(10, owner, a);
+    timer.once(10, owner, a);
+    timer.loop(10, owner, b);
+    timer.once(30, owner, c);
+    clock.frames(1);
+    expect(log).toEqual(["a", "b"]);
+    timer.clear(owner, a);
+    expect(timer.has(owner, b)).toBe(true);
+    timer.clear(owner, b);
+    clock.frames(3);
+    expect(log).toEqual(["a", "b", "c"]);
+    timer.loop(10, owner, b);
+    timer.clearAll(owner);
+    clock.frames(2);
+    expect([log.length, timer.count]).toEqual([3, 0]);
+  });
+
   it("honours clearing inside a callback, of others and of itself", () => {
     const { clock, timer, log } = setup();
     const owner = {};

@@ -47,6 +47,8 @@ export class Timer {
   private paused = false;
   private handlers: TimerHandler[] = [];
   private live = 0;
+  /** Live handlers per caller: a caller with none needs no search of the list (hundreds in a battle). */
+  private readonly liveOf = new Map<unknown, number>();
   private dirty = false;
 
   /** A private timer on the page's frame source, or on `ticker` (tests use their own). */
@@ -85,13 +87,14 @@ export class Timer {
 
   /** Removes the handlers of caller + method. */
   clear(caller: unknown, method: AnyMethod | null | undefined): void {
-    if (!method) return;
+    if (!method || !this.liveOf.has(caller)) return;
     for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
     this.detachIfIdle();
   }
 
   /** Removes every handler of the caller. */
   clearAll(caller: unknown): void {
+    if (!this.liveOf.has(caller)) return;
     for (const h of this.handlers) if (!h.cleared && h.caller === caller) this.drop(h);
     this.detachIfIdle();
   }
@@ -101,6 +104,7 @@ export class Timer {
     for (const h of this.handlers) h.cleared = true;
     this.handlers = [];
     this.live = 0;
+    this.liveOf.clear();
     this.detachIfIdle();
   }
 
@@ -185,21 +189,26 @@ export class Timer {
   ): void {
     const method = fn as Callback;
     const d = Number.isFinite(delay) && delay > 0 ? delay : 0;
-    if (coverBefore)
+    if (coverBefore && this.liveOf.has(caller))
       for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
     const now = useFrame ? this.currFrame : this.currTimer;
     this.handlers.push({ caller, method, args, repeat, useFrame, delay: d, due: now + d, cleared: false });
     this.live++;
+    this.liveOf.set(caller, (this.liveOf.get(caller) ?? 0) + 1);
     this.ticker.attach(this);
   }
 
   private find(caller: unknown, method: AnyMethod): TimerHandler | undefined {
+    if (!this.liveOf.has(caller)) return undefined;
     return this.handlers.find((h) => !h.cleared && h.caller === caller && h.method === method);
   }
 
   private drop(h: TimerHandler): void {
     h.cleared = true;
     this.live--;
+    const left = (this.liveOf.get(h.caller) ?? 1) - 1;
+    if (left > 0) this.liveOf.set(h.caller, left);
+    else this.liveOf.delete(h.caller);
     this.dirty = true;
   }
 
@@ -217,6 +226,10 @@ interface Deferred {
   caller: unknown;
   method: Callback;
   args: unknown[] | null;
+  /** The caller's next pending call (a caller rarely has more than two at once). */
+  next: Deferred | null;
+  /** False once run or cleared: the frame's list keeps it, and the flush passes it by. */
+  pending: boolean;
 }
 
 interface FrameListener {
@@ -249,7 +262,8 @@ export class Ticker {
 
   private readonly active: Timer[] = [];
   private deferred: Deferred[] = [];
-  private readonly deferredIndex = new Map<unknown, Map<AnyMethod, Deferred>>();
+  /** The newest pending call of each caller, heading the chain of its others. */
+  private readonly deferredIndex = new Map<unknown, Deferred>();
   private readonly frameListeners: FrameListener[] = [];
   private ticking = false;
   private errors: unknown[] = [];
@@ -298,14 +312,10 @@ export class Ticker {
 
   /** Defers a call to the end of this frame; a second request for the same caller + method before then is ignored. */
   callLater<A extends unknown[]>(caller: unknown, method: (...args: A) => unknown, args: A | null = null): void {
-    let byCaller = this.deferredIndex.get(caller);
-    if (byCaller?.has(method)) return;
-    if (!byCaller) {
-      byCaller = new Map();
-      this.deferredIndex.set(caller, byCaller);
-    }
-    const d: Deferred = { caller, method: method as Callback, args };
-    byCaller.set(method, d);
+    const head = this.deferredIndex.get(caller);
+    for (let d: Deferred | null | undefined = head; d; d = d.next) if (d.method === method) return;
+    const d: Deferred = { caller, method: method as Callback, args, next: head ?? null, pending: true };
+    this.deferredIndex.set(caller, d);
     this.deferred.push(d);
   }
 
@@ -317,13 +327,18 @@ export class Ticker {
 
   /** Drops pending deferred calls of the caller (of one method when given). */
   clearCallLater(caller: unknown, method?: AnyMethod): void {
-    const byCaller = this.deferredIndex.get(caller);
-    if (!byCaller) return;
-    for (const m of method ? [method] : [...byCaller.keys()]) this.takeDeferred(caller, m);
+    if (method) {
+      this.takeDeferred(caller, method);
+      return;
+    }
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; d = d.next) d.pending = false;
+    this.deferredIndex.delete(caller);
   }
 
   hasCallLater(caller: unknown, method: AnyMethod): boolean {
-    return this.deferredIndex.get(caller)?.has(method) ?? false;
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; d = d.next)
+      if (d.method === method) return true;
+    return false;
   }
 
   /** Listens to the end of every frame, after timers and deferred calls. */
@@ -359,21 +374,35 @@ export class Ticker {
       this.deferred = [];
       for (const d of batch) {
         // Skip calls cleared or already run by runCallLater.
-        if (this.deferredIndex.get(d.caller)?.get(d.method) !== d) continue;
-        this.takeDeferred(d.caller, d.method);
+        if (!d.pending) continue;
+        this.unlink(d, this.previousOf(d));
         this.guard(d.method, d.caller, d.args ?? []);
       }
     }
   }
 
+  /** Takes a pending call out of its caller's chain; it stays in the frame's list, passed by at the flush. */
   private takeDeferred(caller: unknown, method: AnyMethod): Deferred | undefined {
-    const byCaller = this.deferredIndex.get(caller);
-    const d = byCaller?.get(method);
-    if (!byCaller || !d) return undefined;
-    byCaller.delete(method);
-    if (byCaller.size === 0) this.deferredIndex.delete(caller);
-    // It stays in the frame's list, where the flush skips it as no longer indexed: a search of that list
-    // (hundreds of calls in a battle frame) on every clear would cost more than the whole clear.
-    return d;
+    let previous: Deferred | null = null;
+    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; previous = d, d = d.next) {
+      if (d.method !== method) continue;
+      this.unlink(d, previous);
+      return d;
+    }
+    return undefined;
+  }
+
+  private previousOf(d: Deferred): Deferred | null {
+    let previous: Deferred | null = null;
+    for (let x: Deferred | null | undefined = this.deferredIndex.get(d.caller); x && x !== d; x = x.next) previous = x;
+    return previous;
+  }
+
+  private unlink(d: Deferred, previous: Deferred | null): void {
+    if (previous) previous.next = d.next;
+    else if (d.next) this.deferredIndex.set(d.caller, d.next);
+    else this.deferredIndex.delete(d.caller);
+    d.next = null;
+    d.pending = false;
   }
 }

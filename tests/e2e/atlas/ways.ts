@@ -36,11 +36,11 @@ export const HANDLED: Record<string, string> = {
  * dragged to its end (right, so its left end shows), then back left as far as the building needs. Every
  * building's way starts from that end, so what the walk pressed before does not move it off the stage.
  */
-const TO_LEFT_END = "drag BgPanel 600,0";
+const TO_LEFT_END = "drag BgPanel 700,0";
 const CITY: Record<string, string[]> = {
-  ...Object.fromEntries(["FF", "GG", "CC", "PubBtn"].map((b) => [b, [TO_LEFT_END]])),
-  ...Object.fromEntries(["HH", "EE", "II", "JJ"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -400,0"]])),
-  ...Object.fromEntries(["AA", "DD"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -600,0"]])),
+  ...Object.fromEntries(["GG", "CC", "PubBtn", "EE"].map((b) => [b, [TO_LEFT_END]])),
+  ...Object.fromEntries(["FF", "HH", "II", "JJ"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -400,0"]])),
+  ...Object.fromEntries(["AA", "DD"].map((b) => [b, [TO_LEFT_END, "drag BgPanel -700,0"]])),
 };
 
 /** The steps that press a building of the hall's city (or another hall button). */

@@ -15,7 +15,7 @@ export interface Inspection {
   misplaced: string[];
   /** Pairs of texts drawn over one another. */
   overlapping: string[];
-  /** Texts that do not stand out from what is drawn behind them (contrast below 3:1). */
+  /** Texts whose fill does not stand out from what is drawn behind them (contrast below 3:1, outline left out). */
   faint: string[];
   /** Texts that show a raw value ("undefined", "NaN", an object). */
   raw: string[];
@@ -293,14 +293,20 @@ const LAYOUT_SOURCE = String.raw`(() => {
   };
   const ratio = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
-  // Contrast of each text against what is drawn behind it: the frame with every text hidden is the ground.
+  // Contrast of each text's fill against what is drawn behind it: the frame with every text hidden is the
+  // ground, and the texts are drawn without their outlines, so a dark stroke round pale letters on a pale
+  // ground does not stand in for the letters themselves.
   const faint = (view) => {
     const list = texts(view).filter(({ n }) => !boxOf(n, n.width, n.height).clipped);
+    const outlined = [];
+    walk(view, (n) => { if (n instanceof TextPrimitive && n.stroke > 0) outlined.push([n, n.stroke]); });
+    for (const [n] of outlined) n.stroke = 0;
     const withText = frame();
     const was = list.map(({ n }) => n.visible);
     for (const { n } of list) n.visible = false;
     const ground = frame();
     list.forEach(({ n }, i) => (n.visible = was[i]));
+    for (const [n, stroke] of outlined) n.stroke = stroke;
     frame();
     const W = withText.width, H = withText.height, sx = W / page.stage.width, sy = H / page.stage.height;
     const out = [];

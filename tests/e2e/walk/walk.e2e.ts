@@ -78,7 +78,7 @@ describe("a new player's walk by clicks", () => {
     expect(await hallStage(w, "hall-lv20")).toEqual([]);
     expect(await evolveStage(w)).toEqual([]);
   });
-  stage("founds a guild that the second player applies to", async (w) => {
+  stage("founds a guild that the second player applies to and the founder takes in", async (w) => {
     if (!second) throw new Error("no second player");
     expect(await w.gm("get vir 2 1000")).not.toBe("");
     expect(await second.gm("lv 20")).not.toBe("");

@@ -69,9 +69,9 @@ export class HallMainUI extends View {
   declare OnlineGMBtn: Button;
   declare NewHandBtn: Button;
   declare Anime: Box;
+  declare GM_CMD: Box;
   declare btnGM: Button;
   declare BottomBar: Box;
-  declare Campaign: Button;
   declare BagBtn: Button;
   declare BagRedTip: Image;
   declare HeroBtn: Button;
@@ -84,6 +84,7 @@ export class HallMainUI extends View {
   declare DevilPoint: Image;
   declare crusaderTrialBtn: Button;
   declare PurgatoryBtn: Button;
+  declare Campaign: Button;
   declare RT_BtnBox: Box;
   declare Bpoint: Sprite;
   declare btnDailyRecharge: Button;

@@ -8,7 +8,7 @@ import { readMapMarkers } from "../../../actor/mapMarkers";
 import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
 import { g, groutes, nettask, viewtask } from "../../../framework";
 import type { InitStep } from "../../../framework/vell/gobjects";
-import { type Node, type Sprite, Text } from "../../../platform/display";
+import { type Node, Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
@@ -649,17 +649,22 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
 
     showCountdown(): void {
       this.removeCountdown();
+      // The digits stand on a plate of their own: the field behind them is as light as the sky.
+      const plate = new Sprite();
+      plate.graphics.drawRect(0, 0, 96, 52, "rgba(20, 16, 28, 0.6)");
+      plate.pos(592, 14);
       const t = new Text();
       t.fontSize = 40;
       t.color = "#ffffff";
       t.stroke = 3;
       t.strokeColor = "#000000";
-      t.width = 200;
+      t.width = 96;
       t.align = "center";
-      t.pos(540, 20);
+      t.pos(0, 4);
       let left = COUNTDOWN_S;
       t.text = String(left);
-      this.addChild(t);
+      plate.addChild(t);
+      this.addChild(plate);
       this.countdown = t;
       Timer.systemTimer.loop(1000, t, () => {
         left--;
@@ -673,8 +678,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.countdown = null;
       if (!t) return;
       Timer.systemTimer.clearAll(t);
-      t.removeSelf();
+      const plate = t.parent;
       t.destroy();
+      plate?.removeSelf();
+      plate?.destroy();
     }
 
     onReturn(): void {

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { HERO_HIT } from "../../../actor/ActorModel";
 
 const root = join(import.meta.dirname, "../../../..");
 const json = (path: string) => JSON.parse(readFileSync(join(root, path), "utf8"));
@@ -48,16 +49,64 @@ const PVE_PANELS = [
   "left_sp",
   "crusadeTitleBox",
 ];
-const DUEL_PANELS = ["playerbox", "EmbattleBox", "HeroList", "PS_Box", "JumpBtn", "RaceRestrainbtn", "RaceAddbtn"];
-/** The duel screen raises its battle layer by 0.15 (about the layer's origin). */
+// The player panel's controls, not its whole strip: what lies under its empty parts stays in sight.
+const DUEL_PANELS = [
+  "PlayerImage",
+  "PlayerName",
+  "PlayerLV",
+  "PlayerVIP",
+  "PlayerFight",
+  "PlayerRaceImg",
+  "EmenyRaceImg",
+  "EnemyFight",
+  "EnemyName",
+  "EnemylvT",
+  "EnemyVIP",
+  "EnemyImage",
+  "EmbattleBox",
+  "HeroList",
+  "PS_Box",
+  "JumpBtn",
+  "RaceRestrainbtn",
+  "RaceAddbtn",
+];
+/** The duel screen raises its battle layer by 0.15 about the stage's centre. */
 const DUEL_SCALE = 1.15;
+const CENTRE = { x: 640, y: 360 };
 
 const isDuel = (name: string) => name.startsWith("map_arena");
 
+type Spot = { Name: string; X: number; Y: number };
+
+/** Where a point of the battle layer shows on the stage. */
+const shown = (x: number, y: number, scale: number) => [
+  CENTRE.x + (x - CENTRE.x) * scale,
+  CENTRE.y + (y - CENTRE.y) * scale,
+];
+
 /** What a standing unit covers around its point: its figure above the feet. */
 function figure(x: number, y: number, scale: number, name: string): Rect {
-  return { x: x * scale - 30, y: y * scale - 90, w: 60, h: 100, name };
+  const [px, py] = shown(x, y, scale);
+  return { x: px - 30, y: py - 90, w: 60, h: 100, name };
 }
+
+/**
+ * What a hero on its spot shows: its figure (the picture's head 134 px above the feet, 80 px wide, with the hp
+ * bar under the head) and its name plate (120 wide) under the feet.
+ */
+function hero(x: number, y: number, scale: number, name: string): Rect[] {
+  const [px, py] = shown(x, y, scale);
+  const k = scale;
+  return [
+    { x: px - 40 * k, y: py - 134 * k, w: 80 * k, h: 134 * k, name },
+    { x: px - 60 * k, y: py + 2 * k, w: 120 * k, h: 22 * k, name: name + " (name plate)" },
+  ];
+}
+/** Hero spots, and in a duel the enemy heroes' start points. */
+const isHeroSpot = (name: string, duel: boolean) =>
+  /^hero\d$|system\/hero\d\.png/.test(name) || (duel && /^birth\d$|system\/birth\d\.png/.test(name));
+const spotOf = (x: number, y: number, scale: number, name: string): Rect[] =>
+  isHeroSpot(name, scale !== 1) ? hero(x, y, scale, name) : [figure(x, y, scale, name)];
 
 const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 const inside = (a: Rect) => a.x >= 0 && a.y >= 0 && a.x + a.w <= 1280 && a.y + a.h <= 720;
@@ -93,7 +142,7 @@ describe("the shipped battle field", () => {
       const [x, y] = [Number(p.x ?? 0), Number(p.y ?? 0)];
       const skin = String(p.skin ?? "");
       if (skin.includes("system/")) {
-        markers.push(figure(x, y, scale, skin));
+        markers.push(...spotOf(x, y, scale, skin));
         if (/system\/hero\d\.png/.test(skin)) heroSpots.push({ x, y });
       } else if (p.name === "@model" || p.name === "@effect")
         decorations.push({ x, y, w: Number(p.width ?? 80), h: Number(p.height ?? 80), name: String(p.name) });
@@ -117,9 +166,46 @@ describe("the shipped battle field", () => {
     const points = (scene.Points ?? []) as { Name: string; X: number; Y: number }[];
     const scale = isDuel(name) ? DUEL_SCALE : 1;
     const spots = [
-      ...points.map((p) => figure(p.X * 64, p.Y * 64, scale, p.Name)),
+      ...points.flatMap((p) => spotOf(p.X * 64, p.Y * 64, scale, p.Name)),
       ...units.map((u) => figure(u.Position.X * 64, u.Position.Y * 64, scale, u.Name)),
     ];
     expect(faults(spots, isDuel(name) ? duel : pve)).toEqual([]);
+  });
+
+  it.each(mapFiles)("map file %s: a press on a placed hero finds that hero, not a neighbour", (name) => {
+    const scene = (json(`public/conf/map/${name}.json`) as Record<string, { Points?: Spot[] }>)[`CScene/${name}`]!;
+    const scale = isDuel(name) ? DUEL_SCALE : 1;
+    const spots = (scene.Points ?? [])
+      .filter((p) => /^hero\d$/.test(p.Name))
+      .map((p) => ({ name: p.Name, at: shown(p.X * 64, p.Y * 64, scale) }));
+    const wrong: string[] = [];
+    for (const s of spots) {
+      // Anywhere from its feet to the middle of its figure.
+      for (const up of [10, 67]) {
+        const [x, y] = [s.at[0]!, s.at[1]! - up * scale];
+        for (const o of spots) {
+          if (o === s) continue;
+          const [ox, oy] = o.at as [number, number];
+          const left = ox + HERO_HIT.x * scale;
+          const top = oy + HERO_HIT.y * scale;
+          const hit = x >= left && x <= left + HERO_HIT.width * scale && y >= top && y <= top + HERO_HIT.height * scale;
+          if (hit) wrong.push(`${s.name} pressed ${up} px above its feet finds ${o.name}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(mapFiles.filter((name) => !isDuel(name)))("map file %s: every hero's name plate in sight", (name) => {
+    const scene = (json(`public/conf/map/${name}.json`) as Record<string, { Points?: Spot[] }>)[`CScene/${name}`]!;
+    const heroes = (scene.Points ?? [])
+      .filter((p) => isHeroSpot(p.Name, false))
+      .map((p) => hero(p.X * 64, p.Y * 64, 1, p.Name));
+    const covered: string[] = [];
+    for (const [, plate] of heroes)
+      for (const [body] of heroes)
+        if (body!.name !== plate!.name.split(" ")[0] && overlaps(body!, plate!))
+          covered.push(`${plate!.name} under ${body!.name}`);
+    expect(covered).toEqual([]);
   });
 });

@@ -157,12 +157,7 @@ describe("battle tips", () => {
     );
   });
 
-  it("marks the reached formation level and the demons a line-up holds", async () => {
-    for (let lv = 1; lv <= 5; lv++) g.Cache.Put(`race_config_2_${lv}`, { attrs: "102," + lv });
-    g.Cache.Put("race_config_1_1", { arg: "3", attrs: "101,5" });
-    g.Cache.Put("race_config_1_2", { arg: "3,2", attrs: "101,10" });
-    g.Cache.Put("race_config_1_3", { arg: "4", attrs: "101,15" });
-    g.Cache.Put("race_config_1_4", { arg: "5", attrs: "101,20" });
+  it("marks the reached formation level and the demons a line-up holds, with the shipped rows' values", async () => {
     const hero = (race: number) => ({ hero_config: { race } });
     c.open("battle/race_add_tip", { ADDType: 1, Teams: [hero(1), hero(1), hero(1), hero(5), hero(5)] });
     await until(
@@ -174,5 +169,8 @@ describe("battle tips", () => {
     expect([tip.Race1T.color, tip.Race2T.color]).toEqual(["#4dff4d", "#ffffff"]);
     expect([tip.Devil1T, tip.Devil2T, tip.Devil3T].map((t) => t.color)).toEqual(["#4dff4d", "#4dff4d", "#ffffff"]);
     expect(tip.Devil5T.text.startsWith("5个: ")).toBe(true);
+    // Every level names what it gives, with the numbers of its row.
+    for (const t of [tip.Race1T, tip.Race2T, tip.Race3T, tip.Race4T, tip.Devil1T, tip.Devil5T])
+      expect(t.text.replace(/^\d个(以上)?: /, "")).toMatch(/\d/);
   });
 });

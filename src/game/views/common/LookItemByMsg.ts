@@ -82,7 +82,8 @@ export class LookItemByMsg extends LookItemByMsgUI {
       this.EquipList.array = suit.map((piece) => ({
         ...piece,
         equipbox: { skin: `ui_v2/common/img_item_box_${piece.quality}.png` },
-        equipimg: { skin: String(piece.icon ?? ""), gray: toNum(piece.id) !== cfg },
+        // Suit rows are equipment rows; the picture is the piece's item row's.
+        equipimg: { skin: String(ItemDAO.getItemConfigById(piece.id)?.icon ?? ""), gray: toNum(piece.id) !== cfg },
       }));
       this.suitText.text = String(ItemDAO.getItemSuitAttri(cfg, 1) ?? "");
     }

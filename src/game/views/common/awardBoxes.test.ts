@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { shippedPieces } from "../../dao/shipped.testkit";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { equipDetailText } from "../equip/EquipDetailBoxes";
 import { bagResult } from "../hall/BagGetAwardMsgBox";
@@ -47,13 +48,9 @@ describe("the bag result box", () => {
 
 describe("the detail boxes", () => {
   it("a piece's text lists its attributes, the three suit effects and its description", () => {
-    rowsIntoCache({
-      equip_config_2010001: { attrs: "102,50", suitid: 1 },
-      item_config_2010001: { message: "铁剑的说明" },
-      suit_config_1: { attr2: "101,200", attr3: "102,40", attr4: "103,30" },
-    });
+    rowsIntoCache(shippedPieces(2010001));
     expect(equipDetailText(2010001)).toBe(
-      "攻击 +50\n两件套装效果\n生命 +200\n三件套装效果\n攻击 +40\n四件套装效果\n防御 +30\n铁剑的说明",
+      "攻击 +50\n两件套装效果\n生命 +200\n三件套装效果\n攻击 +40\n四件套装效果\n防御 +30\n暴击 +5\n铁剑的说明",
     );
   });
 

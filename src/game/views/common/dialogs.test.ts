@@ -251,11 +251,15 @@ describe("item detail and tip", () => {
     expect(err.ContentLabel.text).toBe("道具ID错误");
   });
 
-  it("shows equipment in the equipment view with its type and power", async () => {
+  it("shows equipment in the equipment view with its type, power and the pictures of its suit", async () => {
     const box = await open<LookItemByMsg>(ViewRoutes.LookItemByMsg, { id: 2010001 });
     expect([box.MsgMain.visible, box.EquipMsgMain.visible]).toEqual([false, true]);
     expect([box.ItemType.text, box.Item_Name.text, box.Item_Name.color]).toEqual(["装备", "铁剑", "#16a4f4"]);
     expect(Number(box.Fight.value)).toBeGreaterThanOrEqual(0);
+    const cells = box.EquipList.array as { equipimg: { skin: string; gray: boolean } }[];
+    expect(cells.map((c) => [c.equipimg.skin, c.equipimg.gray])).toEqual(
+      [2010001, 2020001, 2030001, 2040001].map((id, i) => [`ui_v2/ico/item/${id}.png`, i > 0]),
+    );
   });
 
   it.each([

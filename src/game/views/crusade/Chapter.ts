@@ -21,6 +21,7 @@ import { popupHooks } from "../../managers/PopupQueue";
 import { BattleMode } from "../../messages/battleMessages";
 import { ChapterUI } from "../../ui/crusade";
 import { ChapterMapLayer } from "./ChapterMapLayer";
+import { chapterMapSkin } from "./chapterMap";
 import {
   chapterBoxState,
   chapterOf,
@@ -132,7 +133,7 @@ export class Chapter extends ChapterUI {
     this.maptitle.text = "第" + chapterNumeral(c) + "章  " + String(this.chapterRow?.chapter_name ?? "");
     this.layer?.close();
     this.layer = new ChapterMapLayer(c, this.panel, (pass) => this.MapClick(pass));
-    this.MapImg.skin = "ui/crusade/image_chapter_map_" + Math.min(c, 6) + ".jpg";
+    this.MapImg.skin = chapterMapSkin(c);
     this.HangUpView();
     this.AddMapBoxGift();
     const first = ChapterDAO.getChpterMinId(c);

@@ -8,6 +8,9 @@ import { Chapter } from "./Chapter";
 /** The stage event announcing a new chosen map (no payload). */
 export const PASS_ITEM_CHANGE = "PassItemChange";
 
+/** The width of one star cell of the stars' picture: the row of stars is centred under the number. */
+const STAR_WIDTH = 24;
+
 /** Announces the chosen map to the stage cells and the award panels. */
 export function choosePassMap(mapid: number): void {
   Chapter.ChoosePassMapid = mapid;
@@ -30,7 +33,9 @@ export class PassItem extends PassItemUI {
     this.Clippass2.text = String(this.stage);
     this.Clippass1.visible = this.mapid === next;
     this.unlock.visible = this.mapid > next;
-    this.star.text = "0".repeat(ChapterDAO.getStarByMapid(this.mapid));
+    const stars = ChapterDAO.getStarByMapid(this.mapid);
+    this.star.value = "0".repeat(stars);
+    this.star.x = (this.width - STAR_WIDTH * stars) / 2;
     Stage.instance?.on(PASS_ITEM_CHANGE, this, this.onChange);
     this.on("click", this, this.tap);
     this.onChange();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Ticker } from "../../../platform/timer";
+import { shippedPieces } from "../../dao/shipped.testkit";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { EquipForgingPanel } from "./EquipForgingPanel";
@@ -7,11 +8,9 @@ import { EquipForgingPanel } from "./EquipForgingPanel";
 const h = harness();
 useSceneDocuments("equip/EquipForgingPanel");
 
-const SWORD = 2010311;
-const piece = (id: number, pos: number, quality: number, star: number) => ({
-  [`equip_config_${id}`]: { id, pos, quality, star, smelt: 10 },
-  [`item_config_${id}`]: { id, name: `装备${id}`, type: 2, subType: 200 + pos, quality, star },
-});
+/** Dragon scale pieces: the 1-star weapon, breastplate, ring and helmet, and the 2-star weapon. */
+const SWORD = 2010031;
+const [MAIL, RING, HELM] = [2020031, 2030031, 2040031];
 
 /** The bag as the server sends it: one instance-id stack per piece. */
 function bag(counts: Record<number, number>): Record<string, unknown> {
@@ -24,11 +23,7 @@ function bag(counts: Record<number, number>): Record<string, unknown> {
 beforeEach(() => {
   h.reset();
   rowsIntoCache({
-    ...piece(SWORD, 1, 4, 1),
-    ...piece(SWORD + 1, 1, 4, 2),
-    ...piece(2020311, 2, 4, 1),
-    ...piece(2030311, 3, 4, 1),
-    ...piece(2040311, 4, 4, 1),
+    ...shippedPieces(SWORD, SWORD + 1, MAIL, RING, HELM),
     item_config_1: { id: 1, type: 0, name: "金币" },
     equip_merge_config_4_1: { num: 3, cost: "1,100", change_cost: "1,50" },
     const_config_equip_to_mithril: { value: "1000" },
@@ -80,9 +75,9 @@ describe("the workshop's forging and conversion pages", () => {
   it("conversion starts on target B with one owned piece and sends the chosen target", () => {
     const p = workshop({ [SWORD]: 1 }, 3);
     expect([p.ConvNum.text, p.ConvAddBtn.disabled]).toEqual(["1", true]);
-    expect(p.ConvertArgs()).toEqual({ equipFrom: SWORD, equipTo: 2030311, num: 1 });
+    expect(p.ConvertArgs()).toEqual({ equipFrom: SWORD, equipTo: RING, num: 1 });
     p.Convert_toA.event("click");
-    expect(p.ConvertArgs()).toEqual({ equipFrom: SWORD, equipTo: 2020311, num: 1 });
+    expect(p.ConvertArgs()).toEqual({ equipFrom: SWORD, equipTo: MAIL, num: 1 });
     p.CloseView();
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { shippedRows } from "../../dao/shipped.testkit";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { costLines, fold, listedOn, masterRows, smeltingUnits, WORKSHOP_TABS } from "./forgeRules";
 
@@ -58,21 +59,20 @@ describe("the workshop's rules", () => {
 
   it("smelting takes one unit per owned piece, by quality, star and sub type, and folds a choice per id", () => {
     rowsIntoCache({
-      "bag_info.items": [201000200000001, 202000100000002],
-      item_info_201000200000001: { num: 2 },
+      "bag_info.items": [201002100000001, 202000100000002],
+      item_info_201002100000001: { num: 2 },
       item_info_202000100000002: { num: 1 },
-      item_config_2010002: { id: 2010002, type: 2, subType: 201, quality: 3, star: 1 },
-      item_config_2020001: { id: 2020001, type: 2, subType: 202, quality: 2, star: 1 },
+      ...shippedRows("item_config_2010021", "item_config_2020001"),
     });
     const units = smeltingUnits();
     expect(units.map((u) => [u.Index, u.id])).toEqual([
       [0, 2020001],
-      [1, 2010002],
-      [2, 2010002],
+      [1, 2010021],
+      [2, 2010021],
     ]);
-    expect(fold([2010002, 2020001, 2010002])).toEqual([
-      { id: 2010002, num: 2 },
-      { id: 2020001, num: 1 },
+    expect(fold([2020001, 2010021, 2020001])).toEqual([
+      { id: 2010021, num: 1 },
+      { id: 2020001, num: 2 },
     ]);
   });
 });

@@ -8,7 +8,7 @@ import type { GetAwardByItems } from "../common/GetAwardByItems";
 import type { EquipForgingPanel } from "./EquipForgingPanel";
 
 const server = useLocalServer(true);
-const DRAGON_SWORD = 2010311;
+const DRAGON_SWORD = 2010031;
 const SCROLL = 4010020;
 
 async function workshop(params?: { idx: number }): Promise<EquipForgingPanel> {

@@ -69,6 +69,25 @@ describe("the hall's guide-task item", () => {
     item.destroy();
   });
 
+  it("draws each award's icon after the count before it, inside its panel", async () => {
+    h.reset();
+    const shipped = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"));
+    for (const k of ["guide_task_config_1", "drop_config_8001", "item_config_1", "item_config_4"])
+      g.Cache.Put(k, shipped[k]);
+    g.Cache.Put("guide_task_info", { id: 1, times: 0 });
+    const arrive = lateScene();
+    const holder = new Shown();
+    const item = new GuideTaskItem(1);
+    holder.addChild(item);
+    await arrive();
+    const [, firstCount, secondIcon, secondCount] = item.awardPanel.children as Sprite[];
+    expect((firstCount as unknown as { text: string }).text).toBe("+5.0K");
+    expect(firstCount!.width).toBeGreaterThan(30);
+    expect(secondIcon!.x).toBeGreaterThanOrEqual(firstCount!.x + firstCount!.width);
+    expect(secondCount!.x + secondCount!.width).toBeLessThanOrEqual(item.awardPanel.width);
+    item.destroy();
+  });
+
   it("follows its task's progress and takes the next task when the claim's reply moves the record on", () => {
     tasks();
     g.Cache.Put("guide_task_info", { id: 1, times: 0 });

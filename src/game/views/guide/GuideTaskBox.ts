@@ -64,7 +64,8 @@ export class GuideTaskItem extends GuideTaskItemUI {
       count.color = "#eeebbb";
       count.pos(x, 10);
       this.awardPanel.addChild(count);
-      x += 30;
+      // The next icon goes after the count as drawn: "+5.0K" is wider than a fixed step.
+      x += Math.max(30, count.width + 6);
     }
     this.evaluate();
   }
@@ -133,8 +134,8 @@ export class GuideTaskBox extends Sprite {
       return;
     }
     Timer.systemTimer.clear(box, GuideTaskBox.Show);
-    // Beside the hall's left column, over the bottom bar's left end, where no hall button lies.
-    box.pos((PlatformManager.isNotchScreen ? PlatformManager.leftMove : 0) + 135, 532);
+    // The hall's lower left corner, under its left column and above the bottom bar's left end.
+    box.pos((PlatformManager.isNotchScreen ? PlatformManager.leftMove : 0) + 5, 520);
     hall.addChild(box);
     box.init();
   }

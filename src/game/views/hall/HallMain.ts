@@ -39,6 +39,9 @@ import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 
 const GAP = 96;
+/** The unlock row's first place in the bottom bar and the step between its buttons (the bar grows by it). */
+const UNLOCK_LEFT = 210;
+const UNLOCK_PITCH = 110;
 /** Screens that may stay open over the hall while its input shade waits. */
 const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
 const SLIDE_MS = 300;
@@ -434,6 +437,11 @@ export class HallMain extends HallMainUI {
       const lock = button.getChildByName("lock") as Sprite | null;
       if (lock) lock.visible = !state || state.gray;
     }
+    // The shown ones stand side by side after 英雄, in the order they unlock, as the bar's width assumes.
+    [...shown.keys()].forEach((name, k) => {
+      const b = this.control(name);
+      if (b) centreAt(b, UNLOCK_LEFT + UNLOCK_PITCH * k + b.width / 2, b.y - b.pivotY + b.height / 2);
+    });
     this.BottomBar.width = width;
     const goldLv = toNum(PlayerDAO.getFeatureUnlockById(13)?.unlock_lv);
     this.GoldBtn.gray = level < goldLv;
@@ -454,14 +462,14 @@ export class HallMain extends HallMainUI {
     this.groupB = this.visibleOf(GROUP_B);
     this.groupA.forEach((b, n) => {
       const p = this.placeA(n);
-      b.pos(p.x, p.y);
+      centreAt(b, p.x, p.y);
     });
     this.groupB.forEach((b, n) => {
       const p = this.placeB(n);
-      b.pos(p.x, p.y);
+      centreAt(b, p.x, p.y);
     });
     this.visibleOf(GROUP_C).forEach((b, n) => {
-      b.pos(this.Cpoint.x - GAP * n, this.Cpoint.y);
+      centreAt(b, this.Cpoint.x - GAP * n, this.Cpoint.y);
     });
     const lastB = this.groupB[this.groupB.length - 1];
     const y = this.RB_BtnBox.y + (lastB ? lastB.y : this.Apoint.y) + GAP;
@@ -479,7 +487,7 @@ export class HallMain extends HallMainUI {
   private updateTopButton(): void {
     this.visibleOf(TOP_ROW).forEach((b, k) => {
       const p = topRowPlace(k, b.width, b.height);
-      b.pos(p.x - b.width / 2, p.y - b.height / 2);
+      centreAt(b, p.x, p.y);
     });
   }
 
@@ -488,7 +496,8 @@ export class HallMain extends HallMainUI {
     const fold = (list: Sprite[], anchor: Sprite) => {
       for (const b of list) {
         b.mouseEnabled = false;
-        Tween.to(b, { alpha: 0, x: anchor.x, y: anchor.y }, SLIDE_MS, Ease.expoOut, () => {
+        const to = centredPos(b, anchor.x, anchor.y);
+        Tween.to(b, { alpha: 0, x: to.x, y: to.y }, SLIDE_MS, Ease.expoOut, () => {
           b.visible = false;
         });
       }
@@ -522,7 +531,8 @@ export class HallMain extends HallMainUI {
       group.forEach((b, n) => {
         b.mouseEnabled = true;
         b.visible = true;
-        const to = place(n);
+        const p = place(n);
+        const to = centredPos(b, p.x, p.y);
         Tween.to(b, { alpha: 1, x: to.x, y: to.y }, SLIDE_MS, Ease.expoOut, () => {
           this.slides--;
           if (this.slides <= 0) g.SetInput(true);
@@ -533,6 +543,19 @@ export class HallMain extends HallMainUI {
     unfold(this.groupB, this.placeB);
     this.switchConceal(true);
   }
+}
+
+/**
+ * The places of the right-hand groups and the top row are the centres of their buttons. A button with
+ * press feedback turns about its centre (its pivot), one without about its corner: both land the same.
+ */
+function centredPos(b: Sprite, x: number, y: number): { x: number; y: number } {
+  return { x: x - b.width / 2 + b.pivotX, y: y - b.height / 2 + b.pivotY };
+}
+
+function centreAt(b: Sprite, x: number, y: number): void {
+  const p = centredPos(b, x, y);
+  b.pos(p.x, p.y);
 }
 
 function hasOnlineAward(): boolean {

@@ -25,10 +25,13 @@ function blocker(name: string): string {
   return hit ? hit.name || hit.constructor.name : "nothing";
 }
 
+/** Buttons every refresh hides whatever their records hold: no rule ever shows them. */
+const NEVER_SHOWN = new Set(["btnFirstRecharge", "VipFreeBtn", "BraveTokenBtn"]);
+
 /** Shows every button a rule may show, then lays the groups out as the refresh does. */
 function showAll(): void {
-  for (const name of [...TOP_ROW, ...GROUP_A, ...GROUP_B, ...GROUP_C, "NewHandBtn", "btnGM"])
-    control(name).visible = true;
+  for (const name of [...TOP_ROW, ...GROUP_A, ...GROUP_B, ...GROUP_C, "NewHandBtn", "btnGM", "GetPubBox"])
+    control(name).visible = !NEVER_SHOWN.has(name);
   (hall as unknown as Layouts).updateRightIconVisible();
   (hall as unknown as Layouts).updateTopButton();
 }
@@ -52,7 +55,11 @@ describe("the hall's layout", () => {
   it("gives every button its own place with every rule's button shown, expanded and collapsed", () => {
     showAll();
     const fixed = HALL_BUTTONS.map((b) => b.control).filter((n) => !CITY.has(n) && n !== "SVipBtn" && n !== "VipBtn");
-    const covered = (names: string[]) => names.map((n) => [n, blocker(n)]).filter(([, b]) => b !== "");
+    const covered = (names: string[]) =>
+      names
+        .filter((n) => control(n).visible)
+        .map((n) => [n, blocker(n)])
+        .filter(([, b]) => b !== "");
     expect(covered([...fixed, "Conceal_UpBtn", "VipBtn", "SVipBtn"])).toEqual([]);
     hall.RightIconVisibleFalse();
     tick(700);
@@ -61,6 +68,50 @@ describe("the hall's layout", () => {
     tick(700);
     g.SetInput(true);
     expect(covered([...GROUP_A, ...GROUP_B, ...GROUP_C, "Conceal_UpBtn"])).toEqual([]);
+  });
+
+  it("lays no shown button over another, the player panel, the amounts, the bottom bar or a bubble", () => {
+    showAll();
+    GuideTaskBox.Show();
+    const names = [
+      ...HALL_BUTTONS.map((b) => b.control).filter((n) => !CITY.has(n)),
+      "Conceal_UpBtn",
+      "Conceal_DownBtn",
+      "GetPubBox",
+      "Anime",
+      "PlayerPanel",
+      "BottomBar",
+    ];
+    const rect = (n: Sprite) => {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      const b = n.localToGlobal(new Point(n.width, n.height), true);
+      return { l: a.x, t: a.y, r: b.x, b: b.y };
+    };
+    const crossings = () => {
+      const shown = [
+        ...names.map((n) => [n, control(n)] as const),
+        ["GuideTaskBox", GuideTaskBox.UI as Sprite] as const,
+      ].filter(([, c]) => c.visible && c.displayedInStage);
+      const out: string[] = [];
+      shown.forEach(([an, a], i) => {
+        for (const [bn, b] of shown.slice(i + 1)) {
+          // The campaign button stands on the bar's right end, beside its last button.
+          if (a.contains(b) || b.contains(a) || (an === "Campaign" && bn === "BottomBar")) continue;
+          const p = rect(a);
+          const q = rect(b);
+          if (p.l < q.r - 1 && q.l < p.r - 1 && p.t < q.b - 1 && q.t < p.b - 1) out.push(`${an} over ${bn}`);
+        }
+      });
+      return out;
+    };
+    expect(crossings()).toEqual([]);
+    hall.RightIconVisibleFalse();
+    tick(700);
+    expect(crossings()).toEqual([]);
+    hall.RightIconVisibleTrue();
+    tick(700);
+    g.SetInput(true);
+    GuideTaskBox.Hide();
   });
 
   it("leaves the guide-task box a place of its own", () => {
@@ -96,8 +147,13 @@ describe("the hall's layout", () => {
     const unreachable = [...CITY].filter((n) => reachableAt(n).length === 0);
     expect(unreachable).toEqual([]);
     for (const n of ["CC", "HH"]) expect(reachableAt(n)).toContain(320);
-    // The city never scrolls past its edge: its right end meets the stage's right edge at the end of the bar.
+    // The city never scrolls past its edge: its right end meets the stage's right edge at the end of the bar,
+    // also once the layers drifting with the scroll have moved and a drag has measured the city again.
     bar.value = bar.max;
+    (hall as unknown as { applyParallax(): void }).applyParallax();
+    hall.BgPanel.refresh();
+    expect(bar.max).toBe(640);
+    bar.value = 10_000;
     const city = hall.BgPanel.getChildByName("city") as Sprite;
     const right = city.localToGlobal(new Point(city.width, 0), true).x;
     expect(right).toBe(1280);

@@ -96,6 +96,8 @@ describe("mail and bag screens", () => {
     expect(bevdebug.isDebug).toBe(false);
     expect([hall?.PlayerName.text, hall?.PlayerVigor.text, hall?.MailRedTip.visible]).toEqual(["勇者", "5/60", true]);
     expect(hall?.BottomBar.width).toBe(524);
+    // The one shown unlock button, the next to come, stands right after 英雄, not at its own slot further on.
+    expect(hall!.DailyTrialBtn.x - hall!.DailyTrialBtn.pivotX).toBe(210);
     // Without a socket the hall's requests were refused with the lost-connection box; it goes first.
     s.close("common/error_msgbox");
     s.h.traffic.length = 0;

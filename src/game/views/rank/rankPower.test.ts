@@ -48,7 +48,7 @@ describe("power on the boards against the local server", () => {
     const [index] = HeroDAO.getHerosToArray();
     const before = HeroDAO.getHeroDataByIndex(index);
     // Two pieces of one suit, an enchant material and a sacred item, as awards would bring them.
-    const suitPieces = [2010001, 2010002];
+    const suitPieces = [2010001, 2020001];
     for (const id of [...suitPieces, 4010020, 2060001]) await call("proto/gm", { str: `add ${id} 1` });
     await until(() => ItemDAO.GetItems().some((id) => configIdOf(id) === 2060001), "sacred item in the bag");
     const sacred = ItemDAO.GetItems().find((id) => configIdOf(id) === 2060001);

@@ -3,6 +3,7 @@
 import { HALL_BUTTONS } from "../../../../src/game/views/hall/hallButtons";
 import { control, isShown, press } from "../../support/hand";
 import type { Walker } from "../walker";
+import { battleLooks } from "./battle";
 import { backToHall, opened, pressBuilding, rawTexts, screensOver } from "./screens";
 
 const CITY = new Set(["CC", "FF", "HH", "II", "AA", "EE", "DD", "GG", "PubBtn", "JJ"]);
@@ -47,9 +48,17 @@ export async function pressEveryHallButton(w: Walker, tag: string): Promise<{ pr
   return { pressed, faults };
 }
 
-/** The hall stage of the walk at the player's level now. */
+/**
+ * The hall stage of the walk at the player's level now: the hall as it stands is shot and measured by the
+ * layout check (every shown button answers a press at its centre, texts inside their groups and legible),
+ * then every shown button is pressed.
+ */
 export async function hallStage(w: Walker, tag = "hall"): Promise<string[]> {
+  await backToHall(w);
+  await w.shot(tag);
+  const looks = await battleLooks(w.page, "hall/main");
   const { pressed, faults } = await pressEveryHallButton(w, tag);
+  faults.unshift(...looks);
   w.notes.push(`${tag}: pressed ${pressed.length} buttons: ${pressed.map((p) => p.control).join(" ")}`);
   return faults;
 }

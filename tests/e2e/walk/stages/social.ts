@@ -108,6 +108,38 @@ export async function befriend(a: Walker, b: Walker, line: string): Promise<stri
   return faults;
 }
 
+const nameOf = (w: Walker) => inGame<string>(w.page, `return String(g.Cache.Get("player_info")?.name ?? "");`);
+
+/** Opens the guild's own screen from the hall's guild building and its hall (公会大厅) from there. */
+async function guildLobby(w: Walker): Promise<string[]> {
+  const faults: string[] = [];
+  await backToHall(w);
+  await pressBuilding(w, "EE");
+  try {
+    await waitOpen(w.page, "guild/guild_main", 8000);
+  } catch {
+    return [`guild: the guild building opened ${(await screensOver(w)).join(", ") || "nothing"}, not the guild`];
+  }
+  await tap(w, "guild/guild_main", "GuildPanelBtn");
+  await waitOpen(w.page, "guild/guilds_lobby_panel");
+  return faults;
+}
+
+/** The names the guild lobby's member list shows, a row each ("" for a player not yet named). */
+const memberNames = (w: Walker) =>
+  inGame<string[]>(
+    w.page,
+    `const v = g.View.Views.get("guild/guilds_lobby_panel");
+     const list = v?.Member_List; if (!list) return [];
+     const out = [];
+     const find = (x) => { if (x.name === "Member_Name") return x; for (const c of x.children || []) { const f = find(c); if (f) return f; } return null; };
+     for (const cell of list.cells ?? []) {
+       const label = find(cell);
+       if (label && cell.visible !== false) out.push(String(label.text ?? ""));
+     }
+     return out;`,
+  );
+
 /** `a` founds a guild by its name; `b` finds it and applies; `a` takes `b` in. */
 export async function guild(a: Walker, b: Walker, name: string): Promise<string[]> {
   const faults: string[] = [];
@@ -140,6 +172,41 @@ export async function guild(a: Walker, b: Walker, name: string): Promise<string[
     faults.push("guild: no apply button on the found guild"),
   );
   await b.shot("guild-applied");
+  await backToHall(b);
+  if (faults.length) return faults;
+
+  // The founder takes the application in: the guild's hall, its application list, 接受 on the row.
+  const joiner = await nameOf(b);
+  const lobby = await guildLobby(a);
+  if (lobby.length) return [...faults, ...lobby];
+  await tap(a, "guild/guilds_lobby_panel", "ApplyBtn");
+  await waitOpen(a.page, "guild/guild_apply_box");
+  try {
+    await waitInGame(a.page, `return g.View.Views.get("guild/guild_apply_box")?.Apply_Num?.text === "1";`, 8000);
+  } catch {
+    await a.shot("guild-no-application");
+    return [...faults, "guild: the founder's application list does not show the second player's application"];
+  }
+  await a.shot("guild-applications");
+  await tap(a, "guild/guild_apply_box", "Apply_List#0.Apply_YesBtn", "guild-accepted");
+  try {
+    await waitInGame(a.page, `return g.Cache.Get("guild_info.info")?.list?.length === 2;`, 8000);
+  } catch {
+    faults.push("guild: accepting the application does not bring the second player into the founder's guild");
+  }
+  await closeScreen(a, "guild/guild_apply_box");
+  const listed = (names: string[]) => names.length === 2 && names.includes(joiner);
+  if (!listed(await memberNames(a))) faults.push(`guild: the founder's member list does not show "${joiner}"`);
+  await a.shot("guild-members");
+  await backToHall(a);
+
+  // The second player is in the guild: the hall's guild building opens the guild, whose hall lists it.
+  const inGuild = await guildLobby(b);
+  if (inGuild.length) return [...faults, ...inGuild];
+  const shownGuild = await screenText(b.page, "guild/guilds_lobby_panel", "Guild_Name");
+  if (shownGuild !== name) faults.push(`guild: the second player's guild hall shows "${shownGuild}", not ${name}`);
+  if (!listed(await memberNames(b))) faults.push(`guild: the second player's guild does not list "${joiner}"`);
+  await b.shot("guild-joined");
   await backToHall(b);
   return faults;
 }
