@@ -62,7 +62,8 @@ export const CHILD_WAYS: Record<string, Way> = {
   "arena/arena_fight_recording": { from: "arena/arena_panel", press: ["FightRecordingBtn"] },
   "arena/arena_buy_times": { from: "arena/arena_panel", press: ["AddTimesBtn"] },
   "bag/msgbox": { from: "bag/panel", press: ["ItemList#0", "UseBtn"] },
-  "hero/hero_property": { from: "hero/hero_main_panel", press: ["HeroList#0"] },
+  // The list's tab first: the gallery's photo goes back to the hero screen on its gallery tab.
+  "hero/hero_property": { from: "hero/hero_main_panel", press: ["viewRadioGroup.item0", "HeroList#0"] },
   "hero/hero_property_tip": { from: "hero/hero_property", press: ["detailBtn"] },
   "vip/vip_privilege": { from: "vip/vip_panel", press: ["VIPPrivilegeBtn"] },
   "sign/resign_tip": { from: "sign/sign_panel", press: ["ResignBtn"] },
@@ -367,8 +368,6 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // A hero evolved to stage 3 (the evolution box seen first, then confirmed), so its horcrux slot opens; the
   // horcrux raised a rank: its award box is seen, and its reset box opens from then on.
   ["hero/hero_evolution", []],
-  // The hero list is seen before its first hero's page opens from it (its first opening is the slow one).
-  ["hero/hero_main_panel", []],
   ["hero/hero_evolution_success", []],
   ["hero/horcrux_upgrade", ["UpgradeBtn"]],
 ];

@@ -53,12 +53,15 @@ export function snapshot(hero: HeroData, skillId: number, level: number, slot: n
   };
 }
 
-const PRICE_STYLE = { fontSize: 20, stroke: 2, strokeColor: "#5f310f" } as const;
+const PRICE_STYLE = { fontSize: 20 } as const;
+/** The window's sheet is pale: the figures are dark, the owned part a dark red when short. */
+const PRICE = "#5a3310";
+const SHORT = "#c62828";
 
 /** The price line of a breach: the owned part red when short. */
 function priceLine(owned: number, need: number): string {
-  const colour = owned < need ? "#FF0000" : "#FFFFFF";
-  return `<span style='color:${colour}'>${itemCount(owned)}</span><span style='color:#FFFFFF'>/${itemCount(need)}</span>`;
+  const colour = owned < need ? SHORT : PRICE;
+  return `<span style='color:${colour}'>${itemCount(owned)}</span><span style='color:${PRICE}'>/${itemCount(need)}</span>`;
 }
 
 /** A level that raises a skill slot: its price and skill, bought with the same level-up request. */
@@ -79,7 +82,6 @@ export class HeroBreach extends HeroBreachUI {
     ];
     const need = [cost.gold, cost.exp, cost.dust];
     [this.GoldHtml, this.ExpHtml, this.DustHtml].forEach((line, i) => {
-      // White figures on the pale window read only with their dark outline.
       Object.assign(line.style, PRICE_STYLE);
       line.innerHTML = priceLine(owned[i] ?? 0, need[i] ?? 0);
     });

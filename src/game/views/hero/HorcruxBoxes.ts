@@ -13,6 +13,7 @@ import { SendGuard } from "../../kit/Guard";
 import { clearBox, showAwardsFrom, stopWidgetTimers } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
 import { ItemIcon } from "../../kit/ItemIcon";
+import { onSheet } from "../../kit/onSheet";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxAwardUI, HorcruxChangeUI, HorcruxResetUI, HorcruxUpgradeUI } from "../../ui/hero";
 import { horcruxIcon, StoneItemId } from "./HorcruxTip";
@@ -78,7 +79,8 @@ export class HorcruxUpgrade extends HorcruxUpgradeUI {
     clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(id));
     this.HorcruxNameT.text = look.text;
-    this.HorcruxNameT.color = look.color;
+    // The box's sheet is cream: the quality colour is darkened to read on it.
+    this.HorcruxNameT.color = onSheet(look.color);
     this.HorcruxNameT.strokeColor = look.strokeColor;
     attrRows(horcruxAttrs(hero), [
       { name: this.prop1NameT, value: this.prop1T },

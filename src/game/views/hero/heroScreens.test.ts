@@ -204,7 +204,7 @@ it("the hero list's and the evolution list's cells carry their heroes (the guide
   expect([cellData(0), cellData(1)]).toEqual(panel.cells.slice(0, 2));
 });
 
-it("the breach box at level 19 shows owned and needed amounts of the level row, outlined", async () => {
+it("the breach box at level 19 shows owned and needed amounts of the level row, dark on its pale sheet", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);
   const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
@@ -221,13 +221,12 @@ it("the breach box at level 19 shows owned and needed amounts of the level row, 
   );
   const box = g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach;
   const pieces = (line: HTMLDivElement) =>
-    line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize, t.stroke, t.strokeColor]);
-  const outline = [20, 2, "#5f310f"];
+    line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize]);
   // hero_lv_config_19: 1900 gold, 1140 hero exp, no dust.
   expect([box.GoldHtml, box.ExpHtml, box.DustHtml].map(pieces)).toEqual([
-    [["982.9K/1.9K", "#ffffff", ...outline]],
-    [["1.1K/1.1K", "#ffffff", ...outline]],
-    [["0/0", "#ffffff", ...outline]],
+    [["982.9K/1.9K", "#5a3310", 20]],
+    [["1.1K/1.1K", "#5a3310", 20]],
+    [["0/0", "#5a3310", 20]],
   ]);
   expect(box.SureBtn.disabled).toBe(false);
 });
