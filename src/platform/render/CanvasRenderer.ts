@@ -830,9 +830,12 @@ function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
 
 /** Adds what a sprite itself draws (picture, shapes, text), through its matrix, to a device box. */
 function addOwnBox(sp: Sprite, m: Matrix, box: Box): void {
-  const w = sp.width;
-  const h = sp.height;
-  if (sp.texture && w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  if (sp.texture) {
+    // Read only with a picture: a plain holder's size is measured from its content on every read.
+    const w = sp.width;
+    const h = sp.height;
+    if (w > 0 && h > 0) addLocalRect(box, m, 0, 0, w, h);
+  }
   if (sp.hasGraphics) {
     const g = sp.graphics.getBounds();
     addLocalRect(box, m, g.x, g.y, g.x + g.width, g.y + g.height);

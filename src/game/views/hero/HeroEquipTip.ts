@@ -66,6 +66,7 @@ export class HeroEquipTip extends HeroEquipTipUI {
     for (let n = 1; n <= 4; n++) {
       const piece = suitPieceId(n, suit);
       const cell = icon(piece, !hero.equips.slice(0, 4).some((e) => toNum(e) === piece));
+      cell.isLookView = true;
       cell.x = (n - 1) * SUIT_STEP;
       this.suitbox.addChild(cell);
     }

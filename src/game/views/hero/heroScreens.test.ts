@@ -1,15 +1,18 @@
 import { expect, it } from "vitest";
-import { addHero } from "../../../../tools/test-server/state";
+import { addHero, INSTANCE_FACTOR } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import type { Node, Text } from "../../../platform/display";
 import type { HTMLDivElement } from "../../../platform/ui";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
+import type { ItemIcon } from "../../kit/ItemIcon";
 import { bootIntoGame, call, openBuilt, run, tick, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import { SUIT_OFF, SUIT_ON } from "./equipText";
 import type { HeroBreach } from "./HeroBreach";
 import type { HeroBreachSuccess } from "./HeroBreachSuccess";
+import type { HeroEquipTip } from "./HeroEquipTip";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
@@ -250,4 +253,28 @@ it("the breach's result box shows the raised skill at its level before and after
   // skill_levelup: slot 1 gains its second level at hero level 20.
   expect([shown(box.nowicon), shown(box.nexticon)]).toEqual([1, 2]);
   expect([box.nowlvT.text, box.nextlvT.text]).toEqual(["1", "2"]);
+});
+
+it("a worn piece's tip shows its suit's four pieces, the worn ones in colour, and opens a piece's box on a tap", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  // Bronze one-star weapon and breastplate: two pieces of suit 11.
+  const worn = [2010011, 2020011];
+  const p = server().player(id);
+  worn.forEach((piece, i) => {
+    p.bag.set(piece * INSTANCE_FACTOR + i, 1);
+  });
+  const hero = [...p.heroes.values()][0]!;
+  for (const itemId of worn) await call("proto/hero_equip_on", { itemId, index: hero.index });
+  await until(() => worn.every((piece, i) => hero.equips[i] === piece), "both pieces worn");
+  const tip = await openBuilt<HeroEquipTip>(ViewRoutes.HeroEquipTip, { pos: 1, heroindex: hero.index, item: 2010011 });
+  await run(200);
+  const cells = tip.suitbox.children as unknown as ItemIcon[];
+  expect(cells.map((c) => [c.itemIcon.skin, c.gray])).toEqual(
+    [2010011, 2020011, 2030011, 2040011].map((piece, i) => [`ui_v2/ico/item/${piece}.png`, i > 1]),
+  );
+  expect(tip.suitHtml.innerHTML).toContain(">2<");
+  expect([tip.suit_2T.color, tip.suit_3T.color]).toEqual([SUIT_ON, SUIT_OFF]);
+  cells[2]!.event("click");
+  await until(() => g.View.Views.has(ViewRoutes.LookItemByMsg), "the ring's box");
+  expect((g.View.GetViewByRoute(ViewRoutes.LookItemByMsg) as { Params?: { id?: number } }).Params?.id).toBe(2030011);
 });
