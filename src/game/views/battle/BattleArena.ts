@@ -201,6 +201,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Where the countdown's plate stands from the stage's top. */
+    get countdownTop(): number {
+      return 14;
+    }
+
     /** The route of the screen's start reply it listens to, if any. */
     get startReply(): string {
       return "proto/arena_battle_start";
@@ -652,7 +657,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       // The digits stand on a plate of their own: the field behind them is as light as the sky.
       const plate = new Sprite();
       plate.graphics.drawRect(0, 0, 96, 52, "rgba(20, 16, 28, 0.6)");
-      plate.pos(592, 14);
+      plate.pos(592, this.countdownTop);
       const t = new Text();
       t.fontSize = 40;
       t.color = "#ffffff";

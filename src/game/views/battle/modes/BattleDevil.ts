@@ -75,6 +75,11 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
     return DEVIL_TEAM;
   }
 
+  /** Under the title, which names the temple at the top centre where the countdown would stand. */
+  override get countdownTop(): number {
+    return 48;
+  }
+
   override InitView(): void {
     this.Params ??= { first: true, mode: BattleMode.Battle_SDMW, opponent: { playerid: 0 } };
     super.InitView();
