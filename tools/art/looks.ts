@@ -1128,6 +1128,20 @@ const RULES: Rule[] = [
     },
     size: [24, 22],
   },
+  // The item stars animation: frame n shows n stars in a row along the foot of an item cell.
+  {
+    test: /common\/star\/star_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const n = Math.max(1, lastNumber(r.path));
+      const size = Math.min(h, w / n);
+      for (let i = 0; i < n; i++) {
+        const x = w / 2 + (i - (n - 1) / 2) * size;
+        glyph(ctx, "star", x, h / 2, size, "#3a2410");
+        glyph(ctx, "star", x, h / 2, size * 0.78, "#ffd23f");
+      }
+    },
+    size: [90, 20],
+  },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   // A rare card's shine lies over the whole card: a ring of its stage's quality keeps the art clear.
   { test: /image_card_effects_/, look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false) },
@@ -1165,6 +1179,11 @@ const RULES: Rule[] = [
   {
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
+  },
+  // A list's chosen-row mark behind a dark label (the chat's channel list): a light amber plate.
+  {
+    test: /img_tab_chosen\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, Math.min(10, h / 3), 2),
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },

@@ -14,8 +14,6 @@ import { ownedHero } from "./heroRules";
 
 const FORGING_GATE = 11;
 const SUIT_STEP = 100;
-/** The suit's pieces drawn smaller than the worn piece, so the suit's lines below them stay clear. */
-const SUIT_SCALE = 0.75;
 
 export function suitPieceId(pos: number, suit: number): number {
   return 2_000_000 + 10_000 * pos + suit;
@@ -70,7 +68,6 @@ export class HeroEquipTip extends HeroEquipTipUI {
       const cell = icon(piece, !hero.equips.slice(0, 4).some((e) => toNum(e) === piece));
       cell.isLookView = true;
       cell.x = (n - 1) * SUIT_STEP;
-      cell.scale(SUIT_SCALE, SUIT_SCALE);
       this.suitbox.addChild(cell);
     }
     const texts = suitTexts((n) => EquipDAO.getEquipSuitById(suit, n));
