@@ -117,9 +117,7 @@ export const CHILD_WAYS: Record<string, Way> = {
   "guild/guild_donate_panel": { from: "guild/guild_main", press: ["DonateBtn"] },
   "guild/guild_treasure_hunt": { from: "guild/guild_main", press: ["TreasureBtn"] },
   "guild/guild_explore_panel": { from: "guild/guild_main", press: ["ExploreBtn"] },
-  // Ten of the high pool, paid in crystals from the GM console: the local server's seeded draws give a
-  // hero of stage 4 among them, so the hero show follows the turned cards (checked as it comes up).
-  "pub/Acquire_box": { from: "pub/main_panel", press: ["Recruit_List#3", "Call10Btn"] },
+  "pub/Acquire_box": { from: "pub/main_panel", press: ["Recruit_List#1", "Call10Btn"] },
   "dailytrial/daily_trial_buy_times": { from: "dailytrial/daily_trial_panel", press: ["AddTimesBox.AddTimesBtn"] },
   "crystal/crystal_unlock": { from: "crystal/crystal_panel", press: ["AddSlotBtn"] },
   "guild/guild_icon_box": { from: "guild/guilds_lobby_panel", press: ["Guild_IconBtn"] },
@@ -329,6 +327,8 @@ export const UNREACHED: Record<string, string> = {
       "navernaver/navernaver_finish",
     ].map((r) => [r, BATTLE]),
   ),
+  "common/get_heros_by_msg":
+    "the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the high pool gives; the high pool's heroes would stand first in the hero list the later hero screens are reached from",
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
   "crusadetrial/CrusadeTrialEnemyInfo":
@@ -348,8 +348,8 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // A new player's diamonds fall short of ten recruits: the shortage box comes before the money below.
   ["pub/hint_box", []],
   // Money enough for the walk's buys (a guild's founding, recruits), the stones of a horcrux upgrade and an
-  // enchantment, a choice chest and a weapon for the bag's and the hero page's boxes, and crystals for the
-  // high pool's ten, typed into the GM console.
+  // enchantment, and a choice chest and a weapon for the bag's and the hero page's boxes, typed into the GM
+  // console.
   [
     "gm/gm",
     [
@@ -360,7 +360,6 @@ export const ACTIONS: [route: string, presses: string[]][] = [
       "add 4010020 5",
       "add 4030009 1",
       "add 2010001 1",
-      "add 24 3000",
     ].flatMap((c) => [`type cmdInput ${c}`, "btnSend"]),
   ],
   // A friend application to the second player, whom the search page recommends once it has a name.
