@@ -1187,6 +1187,8 @@ const RULES: Rule[] = [
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
+  // The privilege list's bullet: a small dot before each line, not a stamp over the words.
+  { test: /img_vipsc_point\.png$/, look: () => mark("dot", "#d9a441", 0.7), size: [16, 16] },
   // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
   { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441"), notFor: "FontClip" },
 ];
