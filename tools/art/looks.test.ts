@@ -119,6 +119,21 @@ describe("hero cards", () => {
   });
 });
 
+describe("item stars", () => {
+  it("frame n of the stars animation shows n separate stars along its middle", () => {
+    for (const n of [1, 3, 6]) {
+      const ref: PictureRef = { path: `common/star/star_${n}.png`, uses: [], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const row = canvas.getContext("2d").getImageData(0, Math.floor(plan.height / 2), plan.width, 1).data;
+      let runs = 0;
+      for (let x = 0; x < plan.width; x++) if (row[x * 4 + 3]! > 128 && !(x > 0 && row[x * 4 - 1]! > 128)) runs++;
+      expect(runs, `star_${n}`).toBe(n);
+    }
+  });
+});
+
 describe("hero order badges", () => {
   it("leave the corner's middle clear, where the portrait's class badge shows", () => {
     for (const n of [3, 4, 5, 6]) {

@@ -365,8 +365,8 @@ function figureName(name: string, monster: boolean) {
 }
 
 /**
- * A hero card (recruit and award screens): the art alone. Its cells lay the race and class badges,
- * the stage plate and the name over and under it, so a baked copy would show each twice.
+ * A recruit card: the art alone. Its cells lay the race and class badges, the stage plate and the
+ * name over and under it, so a baked copy would show each twice.
  */
 function heroCard(row: Row) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -383,6 +383,27 @@ function heroCard(row: Row) {
     ctx.fill();
     glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
     ctx.restore();
+  };
+}
+
+/** The award box's hero card: its cell writes no name, so the card carries it, with race and class. */
+function namedHeroCard(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    portrait(row, false)(ctx, w, h);
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    ctx.fillStyle = "rgba(28, 24, 40, 0.82)";
+    ctx.fillRect(w * 0.06, h * 0.74, w * 0.88, h * 0.2);
+    caption(ctx, String(row.name ?? ""), w / 2, h * 0.8, w * 0.8, h * 0.09, INK.cream, null);
+    caption(
+      ctx,
+      `${race.short} · ${(JOB[num(row.job)] ?? JOB[0]!).short}`,
+      w / 2,
+      h * 0.9,
+      w * 0.8,
+      h * 0.06,
+      INK.goldLight,
+      null,
+    );
   };
 }
 
@@ -1024,10 +1045,18 @@ const RULES: Rule[] = [
     size: [100, 100],
   },
   {
-    test: /ico\/herocard\/|pub\/card\//,
+    test: /pub\/card\//,
     look: (r, s) => {
       const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
       return row ? heroCard(row) : null;
+    },
+    size: [180, 240],
+  },
+  {
+    test: /ico\/herocard\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? namedHeroCard(row) : null;
     },
     size: [180, 240],
   },
@@ -1128,6 +1157,20 @@ const RULES: Rule[] = [
     },
     size: [24, 22],
   },
+  // The item stars animation: frame n shows n stars in a row along the foot of an item cell.
+  {
+    test: /common\/star\/star_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const n = Math.max(1, lastNumber(r.path));
+      const size = Math.min(h, w / n);
+      for (let i = 0; i < n; i++) {
+        const x = w / 2 + (i - (n - 1) / 2) * size;
+        glyph(ctx, "star", x, h / 2, size, "#3a2410");
+        glyph(ctx, "star", x, h / 2, size * 0.78, "#ffd23f");
+      }
+    },
+    size: [90, 20],
+  },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   // A rare card's shine lies over the whole card: a ring of its stage's quality keeps the art clear.
   { test: /image_card_effects_/, look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false) },
@@ -1166,8 +1209,15 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
+  // A list's chosen-row mark behind a dark label (the chat's channel list): a light amber plate.
+  {
+    test: /img_tab_chosen\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, Math.min(10, h / 3), 2),
+  },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
+  // The privilege list's bullet: a small dot before each line, not a stamp over the words.
+  { test: /img_vipsc_point\.png$/, look: () => mark("dot", "#d9a441", 0.7), size: [16, 16] },
   // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
   { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441"), notFor: "FontClip" },
 ];
