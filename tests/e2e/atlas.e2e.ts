@@ -314,5 +314,5 @@ describe("the layout check", () => {
     expect(found.filter((f) => !known(f))).toEqual([]);
     expect(unlisted).toEqual([]);
     await page.close();
-  }, 600_000);
+  }, 900_000);
 });

@@ -78,6 +78,62 @@ describe("bar pictures", () => {
     }
   });
 });
+describe("digit sheets", () => {
+  it("a FontClip named after VIP is a sheet of its digits side by side, while a plain VIP picture stays a stamp", () => {
+    const clip: PictureRef = {
+      path: "ui_v2/recharge/clip_svip_num.png",
+      uses: [{ ...use("FontClip", 0, 48, 1), sheet: "0123456789" }],
+      textColors: [],
+    };
+    const sheet = planFor(clip, NONE)!;
+    expect(sheet.height).toBe(48);
+    expect(sheet.width).toBe(Math.round(48 * 0.62) * 10);
+    const stamp = planFor(
+      { path: "ui_v2/recharge/img_vip.png", uses: [use("Image", 40, 48, 1)], textColors: [] },
+      NONE,
+    )!;
+    expect([stamp.width, stamp.height]).toEqual([40, 48]);
+  });
+});
+
+describe("hero cards", () => {
+  it("carry the art alone: the cell's own badges, stage plate and name are not baked in", () => {
+    const heroes = new Map([[1009, { id: 1009, race: 2, job: 3, stage: 1, name: "剑士" }]]);
+    const ref: PictureRef = {
+      path: "ui_v2/pub/card/image_1009.png",
+      uses: [use("Image", 160, 170, 1)],
+      textColors: [],
+    };
+    const plan = planFor(ref, { ...NONE, heroes })!;
+    const canvas = createCanvas(plan.width, plan.height);
+    plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+    const data = canvas.getContext("2d").getImageData(0, 0, plan.width, plan.height).data;
+    const at = (x: number, y: number) => [...data.subarray((y * plan.width + x) * 4, (y * plan.width + x) * 4 + 4)];
+    // The art is mirror-even, so a badge in one upper corner or a plate's words show as a difference.
+    // (Edges are smoothed a little unevenly: the rounded rim is left out, a small difference allowed.)
+    for (let y = 8; y < plan.height - 8; y += 3)
+      for (let x = 8; x < plan.width / 2; x += 3) {
+        const [a, b] = [at(x, y), at(plan.width - 1 - x, y)];
+        expect(Math.max(...a.map((v, i) => Math.abs(v - b[i]!))), `${x},${y}`).toBeLessThan(48);
+      }
+  });
+});
+
+describe("item stars", () => {
+  it("frame n of the stars animation shows n separate stars along its middle", () => {
+    for (const n of [1, 3, 6]) {
+      const ref: PictureRef = { path: `common/star/star_${n}.png`, uses: [], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const row = canvas.getContext("2d").getImageData(0, Math.floor(plan.height / 2), plan.width, 1).data;
+      let runs = 0;
+      for (let x = 0; x < plan.width; x++) if (row[x * 4 + 3]! > 128 && !(x > 0 && row[x * 4 - 1]! > 128)) runs++;
+      expect(runs, `star_${n}`).toBe(n);
+    }
+  });
+});
+
 describe("hero order badges", () => {
   it("leave the corner's middle clear, where the portrait's class badge shows", () => {
     for (const n of [3, 4, 5, 6]) {

@@ -364,8 +364,30 @@ function figureName(name: string, monster: boolean) {
   };
 }
 
-/** A hero card (recruit and award screens): a taller portrait with race and class written out. */
+/**
+ * A recruit card: the art alone. Its cells lay the race and class badges, the stage plate and the
+ * name over and under it, so a baked copy would show each twice.
+ */
 function heroCard(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    const s = Math.min(w, h);
+    rounded(ctx, 0, 0, w, h, s / 10);
+    ctx.fillStyle = shade(race.color, -0.45);
+    ctx.fill();
+    ctx.save();
+    ctx.clip();
+    ctx.fillStyle = shade(race.color, -0.2);
+    ctx.beginPath();
+    ctx.arc(w / 2, h * 0.42, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
+    ctx.restore();
+  };
+}
+
+/** The award box's hero card: its cell writes no name, so the card carries it, with race and class. */
+function namedHeroCard(row: Row) {
   return (ctx: Ctx, w: number, h: number) => {
     portrait(row, false)(ctx, w, h);
     const race = RACE[num(row.race)] ?? RACE[0]!;
@@ -767,6 +789,8 @@ interface Rule {
   test: RegExp;
   look: (ref: PictureRef, s: Subjects) => ((ctx: Ctx, w: number, h: number) => void) | null;
   size?: [number, number];
+  /** Uses the rule does not draw for (a digit sheet named like a stamp is still a digit sheet). */
+  notFor?: string;
 }
 
 const race = (path: string) => RACE[lastNumber(path)] ?? RACE[0]!;
@@ -1021,10 +1045,18 @@ const RULES: Rule[] = [
     size: [100, 100],
   },
   {
-    test: /ico\/herocard\/|pub\/card\//,
+    test: /pub\/card\//,
     look: (r, s) => {
       const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
       return row ? heroCard(row) : null;
+    },
+    size: [180, 240],
+  },
+  {
+    test: /ico\/herocard\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? namedHeroCard(row) : null;
     },
     size: [180, 240],
   },
@@ -1125,7 +1157,23 @@ const RULES: Rule[] = [
     },
     size: [24, 22],
   },
+  // The item stars animation: frame n shows n stars in a row along the foot of an item cell.
+  {
+    test: /common\/star\/star_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const n = Math.max(1, lastNumber(r.path));
+      const size = Math.min(h, w / n);
+      for (let i = 0; i < n; i++) {
+        const x = w / 2 + (i - (n - 1) / 2) * size;
+        glyph(ctx, "star", x, h / 2, size, "#3a2410");
+        glyph(ctx, "star", x, h / 2, size * 0.78, "#ffd23f");
+      }
+    },
+    size: [90, 20],
+  },
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
+  // A rare card's shine lies over the whole card: a ring of its stage's quality keeps the art clear.
+  { test: /image_card_effects_/, look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false) },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
     look: (r) =>
@@ -1161,10 +1209,17 @@ const RULES: Rule[] = [
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
   },
+  // A list's chosen-row mark behind a dark label (the chat's channel list): a light amber plate.
+  {
+    test: /img_tab_chosen\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, Math.min(10, h / 3), 2),
+  },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
+  // The privilege list's bullet: a small dot before each line, not a stamp over the words.
+  { test: /img_vipsc_point\.png$/, look: () => mark("dot", "#d9a441", 0.7), size: [16, 16] },
   // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
-  { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441") },
+  { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441"), notFor: "FontClip" },
 ];
 
 const LARGE = 250_000;
@@ -1202,7 +1257,7 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
     return make(w, h * states, buttonSheet(buttonColor(path), states));
   }
   for (const rule of RULES) {
-    if (!rule.test.test(path)) continue;
+    if (!rule.test.test(path) || (rule.notFor && types.has(rule.notFor))) continue;
     const look = rule.look(ref, subjects);
     if (!look) return null;
     const [w, h] = rule.size ?? seen ?? [64, 64];
@@ -1218,7 +1273,10 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   if (types.has("ProgressBar") || /prog|progress|bar(_bg)?$|exp_bg|vipbar/.test(b)) {
     const [w, h] = seen ?? [200, 20];
     const grid = grids[0];
-    const tw = grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
+    // A bar some documents stretch without slicing is drawn at their size: a sliced one stretched
+    // whole turns its round ends into a long taper.
+    const whole = usualSize(uses.filter((u) => !u.grid));
+    const tw = whole ? Math.min(whole[0], 1000) : grid ? grid[1]! + grid[3]! + 8 : Math.min(w, 200);
     const fill =
       /bg|back/.test(b) && !types.has("ProgressBar")
         ? null

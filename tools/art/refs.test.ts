@@ -1,4 +1,5 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the cases are template sources read from code
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
@@ -40,5 +41,15 @@ describe("picture names the code joins", () => {
     const refs = collectRefs(join(import.meta.dirname, "../.."));
     const maps = Array.from({ length: CHAPTER_MAPS + 2 }, (_, i) => chapterMapSkin(i));
     expect(maps.filter((m) => !refs.has(m))).toEqual([]);
+  });
+
+  it("holds every frame of the item stars animation the item cells play", () => {
+    const root = join(import.meta.dirname, "../..");
+    const { frames } = JSON.parse(readFileSync(join(root, "public/common/ItemStar.ani"), "utf8")) as {
+      frames: string[];
+    };
+    expect(frames.length).toBeGreaterThan(1);
+    const refs = collectRefs(root);
+    expect(frames.filter((f) => !refs.has(f))).toEqual([]);
   });
 });

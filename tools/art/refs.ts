@@ -133,6 +133,11 @@ function scenePictures(publicDir: string, refs: RefSet): void {
   for (const f of filesUnder(publicDir, (n) => n.endsWith(".scene") || n.endsWith(".prefab"))) {
     walkScene({ child: [JSON.parse(readFileSync(f, "utf8")) as SceneNode] }, refs, null);
   }
+  // Frame animations name their pictures in their own documents, one per frame.
+  for (const f of filesUnder(publicDir, (n) => n.endsWith(".ani"))) {
+    const frames = (JSON.parse(readFileSync(f, "utf8")) as { frames?: unknown }).frames;
+    if (Array.isArray(frames)) for (const s of frames) if (typeof s === "string" && PICTURE.test(s)) refs.get(s);
+  }
 }
 
 function stringsIn(value: unknown, out: string[]): void {

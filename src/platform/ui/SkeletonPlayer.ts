@@ -31,6 +31,12 @@ export interface SlotTransform {
   scaleY: number;
 }
 
+/** The draw's slot records (drawing is synchronous: one figure at a time uses them). */
+const BODY: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+const EFFECT: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+const HEAD: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+const WEAPON: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+
 const BASE_ANIMATIONS: [string, number][] = [
   ["idle", 1200],
   ["walk", 800],
@@ -223,12 +229,30 @@ export class SkeletonPlayer extends UIComponent {
 
   /** Where a slot is now: its offset moved by the playing animation. */
   getSlotTransform(name: string): SlotTransform | null {
-    const slot = this.desc?.slots.find((s) => s.name === name);
-    if (!slot) return null;
+    const t: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+    return this.slotInto(name, t) ? t : null;
+  }
+
+  /** Fills out with the slot's transform; false when the skeleton has no such slot. */
+  private slotInto(name: string, t: SlotTransform): boolean {
+    const slots = this.desc?.slots;
+    if (!slots) return false;
+    let slot: SkeletonSlot | undefined;
+    for (let i = 0; i < slots.length; i++) {
+      if (slots[i]!.name === name) {
+        slot = slots[i];
+        break;
+      }
+    }
+    if (!slot) return false;
     const anim = this.current;
     const phase = anim ? this.time / anim.duration : 0;
     const wave = Math.sin(phase * Math.PI * 2);
-    const t: SlotTransform = { x: slot.x, y: slot.y, rotation: 0, scaleX: 1, scaleY: 1 };
+    t.x = slot.x;
+    t.y = slot.y;
+    t.rotation = 0;
+    t.scaleX = 1;
+    t.scaleY = 1;
     switch (anim?.name) {
       case "idle":
         t.y += wave * 3;
@@ -256,7 +280,7 @@ export class SkeletonPlayer extends UIComponent {
         t.y -= Math.abs(wave) * 14;
         break;
     }
-    return t;
+    return true;
   }
 
   protected override onDestroy(): void {
@@ -297,7 +321,9 @@ export class SkeletonPlayer extends UIComponent {
       this.caption.text = "";
       return;
     }
-    const body = this.getSlotTransform("body") as SlotTransform;
+    // Every figure redraws each frame: its slots are read into shared records, not a new one per read.
+    const body = BODY;
+    this.slotInto("body", body);
     const picture = this.picture;
     if (picture?.ready) {
       // The picture's feet stand 24 px above its bottom, on the model's ground point.
@@ -312,15 +338,18 @@ export class SkeletonPlayer extends UIComponent {
     const tone = this.tone;
     if (!this.figure) {
       // An effect, a missile or a decoration: a glow, never a figure a player could take for a unit.
-      const fx = this.getSlotTransform("effect") as SlotTransform;
+      const fx = EFFECT;
+      this.slotInto("effect", fx);
       const r = 14 * Math.max(0.6, Math.min(1.6, fx.scaleX || 1));
       g.drawCircle(0, -30, r + 8, "rgba(255,220,120,0.25)");
       g.drawCircle(0, -30, r, tone, "#fff3c4", 2);
       this.caption.text = "";
       return;
     }
-    const head = this.getSlotTransform("head") as SlotTransform;
-    const weapon = this.getSlotTransform("weapon") as SlotTransform;
+    const head = HEAD;
+    this.slotInto("head", head);
+    const weapon = WEAPON;
+    this.slotInto("weapon", weapon);
     g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
     g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
     g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
@@ -328,7 +357,10 @@ export class SkeletonPlayer extends UIComponent {
     g.drawLine(weapon.x, weapon.y, weapon.x + Math.cos(rad) * 36, weapon.y + Math.sin(rad) * 36, "#dddddd", 4);
     // No progress bar under the figure: a bar there reads as the unit's energy or life.
     const anim = this.current;
-    this.caption.text = `${anim ? anim.name : "—"}${this._paused ? " ❚❚" : ""}`;
+    const name = anim ? anim.name : "—";
+    const label = this._paused ? name + " ❚❚" : name;
+    if (this.caption.text === label) return;
+    this.caption.text = label;
     this.caption.pivotX = this.caption.width / 2;
     this.caption.pos(0, 16);
   }

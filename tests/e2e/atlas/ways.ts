@@ -3,7 +3,8 @@
 import type { Page } from "playwright-core";
 import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
-import { control, pressOn, reach, typeText } from "../support/hand";
+import { inGame } from "../support/game";
+import { control, pressOn, reach, topmostAt, typeText } from "../support/hand";
 
 /**
  * How a player reaches a screen: the screen it is opened from and the steps there, in order. A step is a
@@ -61,7 +62,8 @@ export const CHILD_WAYS: Record<string, Way> = {
   "arena/arena_fight_recording": { from: "arena/arena_panel", press: ["FightRecordingBtn"] },
   "arena/arena_buy_times": { from: "arena/arena_panel", press: ["AddTimesBtn"] },
   "bag/msgbox": { from: "bag/panel", press: ["ItemList#0", "UseBtn"] },
-  "hero/hero_property": { from: "hero/hero_main_panel", press: ["HeroList#0"] },
+  // The list's tab first: the gallery's photo goes back to the hero screen on its gallery tab.
+  "hero/hero_property": { from: "hero/hero_main_panel", press: ["viewRadioGroup.item0", "HeroList#0"] },
   "hero/hero_property_tip": { from: "hero/hero_property", press: ["detailBtn"] },
   "vip/vip_privilege": { from: "vip/vip_panel", press: ["VIPPrivilegeBtn"] },
   "sign/resign_tip": { from: "sign/sign_panel", press: ["ResignBtn"] },
@@ -140,6 +142,40 @@ export const CHILD_WAYS: Record<string, Way> = {
     press: ["viewRadioGroup.item1", "viewPanel.item1.HeroPhotoPanel.content#1"],
   },
   "dragontemple/dragon_temple_detail": { from: "dragontemple/dragon_temple_panel", press: ["towerList.content#0"] },
+  "dragontemple/dragon_temple_replay": { from: "dragontemple/dragon_temple_detail", press: ["ReplayBtn"] },
+  // The first pick waits for the panel's first drawing (it clears the picks); then, among the heroes of the
+  // new player's stage-2 race, the first and a material of its race and stage.
+  "hero/hero_evolution": {
+    from: "hero/hero_panel",
+    press: ["wait 1500", "RaceList#2", "HeroList#0", "HeroList#1", "UpdateBtn"],
+  },
+  "hero/hero_evolution_success": { from: "hero/hero_evolution", press: ["YesBtn"] },
+  // Held, the level-up repeats until the level that raises a skill slot, where the breach box comes up.
+  "hero/hero_breach": { from: "hero/hero_property", press: ["hold upgradeBtn 9000"] },
+  "hero/hero_breach_success": { from: "hero/hero_breach", press: ["SureBtn"] },
+  // The box the player bought and took from (the panel's action): a second press shows who took from it.
+  // The stage-3 hero the evolution above made wears its horcrux in the sixth slot, opened at that stage.
+  "hero/horcrux_tip": { from: "hero/hero_property", press: ["tabequip", "~equip6Box"] },
+  "hero/horcrux_upgrade": { from: "hero/horcrux_tip", press: ["UpgradeBtn"] },
+  "hero/horcrux_change": { from: "hero/horcrux_tip", press: ["ChangeBtn"] },
+  // Once upgraded (the upgrade box's action) the horcrux is no longer the first one, which cannot be reset.
+  "hero/horcrux_reset": { from: "hero/horcrux_tip", press: ["ResetBtn"] },
+  // The hero levelled up to its breach stands in the reset list (heroes above level 1).
+  "hero/hero_altar_reset_tips": { from: "hero/hero_altar", press: ["listRst#0", "ResetBtn"] },
+  // A class enchanted once (with the stones typed into the GM console) can be reset.
+  "equip/equip_enchant_reset_tips": {
+    from: "equip/panel",
+    press: ["LabelTab_List#4", "EnchantBtn", "wait 800", "EnchantResetBtn"],
+  },
+  // The first floor's event cells (chapter 1's layout): a spring, a cab, a shop and a stranger.
+  "navernaver/navernaver_hot_spring": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.1_2"] },
+  "navernaver/navernaver_cab": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.2_1"] },
+  "navernaver/navernaver_shop": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.2_3"] },
+  "navernaver/navernaver_mysteryman": { from: "navernaver/navernaver_panel", press: ["towerPanel.content#0.3_2"] },
+  "guild/guild_red_packet_box": {
+    from: "guild/guild_red_packet_panel",
+    press: ["Treasure_Tab.item1", "Treasure_List#0.box_btn"],
+  },
   "hero/hero_altar_delete_tips": {
     from: "hero/hero_altar",
     press: ["viewTab.item1", "viewStack.item1#2.AutoBtn", "~DeleteBtn"],
@@ -166,6 +202,13 @@ export const NO_OPENER = "registered, but no control of the game opens it (its f
 export const GUILD_WAR =
   "the guild war's building opens it from the server's third day on; the walk plays a new server's first day (GM commands change levels and amounts only)";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
+/** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
+const HIGH_STAGE = (what: string, stage: number) =>
+  `${what} opens at hero stage ${stage}; a stage past 3 takes one or two copies of the same hero at the stage below, some hundred first-stage copies in all, more than the walk's play gives`;
+/** The crusade trial: its only way in, and the level its first difficulty asks. */
+const TRIAL_WAY = "the crusade trial opens from a daily task's jump to it, and none of the day's tasks has that jump";
+const TRIAL_LEVEL =
+  "reached after choosing the crusade trial's difficulty, which opens at player level 40; the player's level rows end at 30";
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
@@ -181,9 +224,15 @@ export const UNREACHED: Record<string, string> = {
   "guide/GuideAwardBox": "the guide's own award box (the guide walk checks it)",
   "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
   "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
-  "dragontemple/dragon_temple_replay": "opened from a floor's detail box, itself a box of a row",
-  "hero/hero_breach":
-    "opened by the level-up button once a hero stands at a breach level; the walk does not level a hero that far yet",
+  "hero/sared_change": HIGH_STAGE("the sacred slot", 7),
+  "hero/sared_upgrade": HIGH_STAGE("the sacred slot", 7),
+  "hero/sared_consume": HIGH_STAGE("the sacred slot", 7),
+  "hero/forging_reset": HIGH_STAGE("the forging page", 6),
+  "crusadetrial/CrusadeTrialDifficulyPanel": TRIAL_WAY,
+  "crusadetrial/CrusadeTrialPanel": TRIAL_LEVEL,
+  "crusadetrial/CrusadeTrialHeroChoose": TRIAL_LEVEL,
+  "crusadetrial/CrusadeTrialBuySupply": TRIAL_LEVEL,
+  "crusadetrial/CrusadeTrialFormation": TRIAL_LEVEL,
   ...Object.fromEntries(
     [
       "hall/bag_get_award_msg_box",
@@ -208,6 +257,8 @@ export const UNREACHED: Record<string, string> = {
       "pub/pub_get_awards_msg",
       "purgatory/purgatory_reward_panel",
       "hall/gold_point_help",
+      "hero/hero_equips_property",
+      "navernaver/navernaver_help",
     ].map((r) => [r, NO_OPENER]),
   ),
   ...Object.fromEntries(
@@ -269,7 +320,6 @@ export const UNREACHED: Record<string, string> = {
       "vip/daily_shop_item",
       "vip/receive_award",
       "hero/hero_equip_tip",
-      "hero/horcrux_tip",
       "hero/sared_tip",
       "hero/forging_prop",
       "friend/friend_info_panel",
@@ -281,36 +331,10 @@ export const UNREACHED: Record<string, string> = {
       "crusadetrial/CrusadeTrialEnemyInfo",
     ].map((r) => [r, ROW_BOX]),
   ),
-  ...Object.fromEntries(
-    [
-      "guild/guild_red_packet_box",
-      "hero/hero_evolution",
-      "hero/hero_evolution_success",
-      "hero/hero_equips_property",
-      "hero/hero_breach_success",
-      "hero/horcrux_upgrade",
-      "hero/horcrux_change",
-      "hero/horcrux_reset",
-      "hero/sared_change",
-      "hero/sared_upgrade",
-      "hero/sared_consume",
-      "hero/forging_reset",
-      "hero/hero_altar_reset_tips",
-      "equip/equip_enchant_reset_tips",
-      "contend/contend_buy_times",
-      "crusadetrial/CrusadeTrialBuySupply",
-      "crusadetrial/CrusadeTrialDifficulyPanel",
-      "crusadetrial/CrusadeTrialFormation",
-      "crusadetrial/CrusadeTrialHeroChoose",
-      "crusadetrial/CrusadeTrialPanel",
-      "navernaver/navernaver_cab",
-      "navernaver/navernaver_help",
-      "navernaver/navernaver_hot_spring",
-      "navernaver/navernaver_mysteryman",
-      "navernaver/navernaver_shop",
-      "navernaver/navernaver_buff_choose",
-    ].map((r) => [r, NOT_YET]),
-  ),
+  "navernaver/navernaver_buff_choose":
+    "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
+  "contend/contend_buy_times":
+    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
 };
 
 /**
@@ -321,20 +345,31 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   ["hall/mail_panel", ["Get_AllBtn"]],
   // A new player's diamonds fall short of ten recruits: the shortage box comes before the money below.
   ["pub/hint_box", []],
-  // Money enough for the walk's buys (a guild's founding, recruits), typed into the GM console.
+  // Money enough for the walk's buys (a guild's founding, recruits) and the stones of a horcrux upgrade and
+  // an enchantment, typed into the GM console.
   [
     "gm/gm",
-    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000"].flatMap((c) => [`type cmdInput ${c}`, "btnSend"]),
+    ["get vir 2 100000", "get vir 1 10000000", "get vir 4 10000000", "add 4010001 20", "add 4010020 5"].flatMap((c) => [
+      `type cmdInput ${c}`,
+      "btnSend",
+    ]),
   ],
   // The join panel is seen before the player founds a guild: from then on the hall's guild building opens
   // the guild's own screen.
   ["guild/guilds_join_panel", []],
   ["guild/guild_create_box", ["type Guild_Input 晨星公会", "ConfirmBtn"]],
+  // A guild box bought (the debug deployment pays as a shell would) and its reward taken by the buyer.
+  ["guild/guild_red_packet_panel", ["BuyBtn", "beside", "Treasure_Tab.item1", "Treasure_List#0.box_btn", "beside"]],
   // A crystal slot unlocked, a hero put in and taken out again: each box of a slot is seen in its turn
   // (the empty slot's hero choice, the held slot's removal, the cooling slot's clearing).
   ["crystal/crystal_unlock", ["~OKBtn"]],
   ["crystal/crystal_select_hero", ["~OKBtn"]],
   ["crystal/crystal_remove_hero", ["~OKBtn"]],
+  // A hero evolved to stage 3 (the evolution box seen first, then confirmed), so its horcrux slot opens; the
+  // horcrux raised a rank: its award box is seen, and its reset box opens from then on.
+  ["hero/hero_evolution", []],
+  ["hero/hero_evolution_success", []],
+  ["hero/horcrux_upgrade", ["UpgradeBtn"]],
 ];
 
 /** GM commands typed into the debug deployment's console before the walk. */
@@ -349,6 +384,7 @@ export const CLOSE_BY: Record<string, string[]> = {
   "hero/hero_property": ["Beak2Btn"],
   "navernaver/navernaver_hero_property": ["Beak2Btn"],
   "hero/hero_photo": ["Beak2Btn"],
+  "hero/hero_evolution": ["Back1Btn"],
   "guild/guild_main": ["MainCityBtn"],
   "guild/guild_explore_panel": ["BlackGuildBtn"],
   "player/playerSystemPanle": ["c_btn"],
@@ -357,11 +393,34 @@ export const CLOSE_BY: Record<string, string[]> = {
 
 const DRAG = /^drag (\S+) (-?\d+),(-?\d+)$/;
 const TYPE = /^type (\S+) (.+)$/;
+const HOLD = /^hold (\S+) (\d+)$/;
+const WAIT = /^wait (\d+)$/;
+/** Where a press beside a box lands: the stage's top left corner, outside every dialog. */
+const BESIDE = { x: 6, y: 6 };
 
-/** Takes one step of a way on the screen `from`, by the player's hand. */
+/**
+ * Takes one step of a way on the screen `from`, by the player's hand. Besides a press, a drag and typing,
+ * a step may hold a control down for a time ("hold upgradeBtn 8000": the level-up repeats while held), wait
+ * while the screen draws ("wait 800", a player looking before the first tap), or press beside the box that
+ * came up over `from` ("beside": an award box a player taps away before going on).
+ */
 export async function take(page: Page, from: string, step: string, timeout = 4000): Promise<void> {
   const typed = TYPE.exec(step);
   if (typed) return typeText(page, control(from, typed[1]!), typed[2]!, { timeout });
+  const waited = WAIT.exec(step);
+  if (waited) return page.waitForTimeout(Number(waited[1]));
+  if (step === "beside") return pressBeside(page, from);
+  const held = HOLD.exec(step);
+  if (held) {
+    const a = await reach(page, control(from, held[1]!), { timeout });
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    // Let go once a box comes up over the screen (what the holding led to), at the latest after the time.
+    const until = Date.now() + Number(held[2]);
+    while (Date.now() < until && (await topScreen(page)) === from) await page.waitForTimeout(200);
+    await page.mouse.up();
+    return page.waitForTimeout(600);
+  }
   const drag = DRAG.exec(step);
   if (!drag) return pressOn(page, from, step, { timeout });
   const [, path, dx, dy] = drag;
@@ -373,6 +432,30 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   await page.waitForTimeout(250);
   await page.mouse.up();
   await page.waitForTimeout(600);
+}
+
+/** The screen opened last, the one on top. */
+const topScreen = async (page: Page) => (await inGame<string[]>(page, "return [...g.View.Views.keys()];")).at(-1) ?? "";
+
+/** Presses beside the box that came up over `from` (the last screen opened), until it goes. */
+async function pressBeside(page: Page, from: string): Promise<void> {
+  const top = () => topScreen(page);
+  const until = Date.now() + 6000;
+  let box = await top();
+  while (box === from || !(await topmostAt(page, BESIDE.x, BESIDE.y)).startsWith(`${box} `)) {
+    if (Date.now() > until) throw new Error(`no box over ${from} to press beside (the top screen: ${box})`);
+    await page.waitForTimeout(150);
+    box = await top();
+  }
+  // An award box ignores presses while it comes up: pressed again until it goes.
+  for (let tap = 0; tap < 4; tap++) {
+    await pressOn(page, "stage", "", { at: BESIDE });
+    for (let i = 0; i < 12; i++) {
+      if ((await top()) !== box) return;
+      await page.waitForTimeout(150);
+    }
+  }
+  throw new Error(`pressing beside ${box} over ${from} does not close it`);
 }
 
 /** The chain of screens from the hall to `r`. */

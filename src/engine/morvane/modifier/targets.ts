@@ -29,23 +29,38 @@ function playerOf(u: IModifyOwner): { Id: number; ConfigModiPool: ConfigModiPool
 
 const P = enums.ModifyPool;
 
-function ownerAndPools(mode: number, creator: IModifyTargetCreator): [string, (ConfigModiPool | null)[]] {
+function ownerOf(mode: number, creator: IModifyTargetCreator): IModifyOwner {
   const origin = mode === P.OriginUnitPlayer || mode === P.OriginUnit || mode === P.OriginPlayer;
   const u = origin ? creator.OriginUnit : creator.LastUnit;
   if (u === null) throw new Error("GetModifyTarget: creator has no " + (origin ? "origin" : "last") + " unit");
-  const player = playerOf(u);
-  const p = "p" + (player?.Id ?? 0);
-  const uk = "u" + u.Id;
-  const playerPool = player?.ConfigModiPool ?? null;
+  return u;
+}
+
+function ownerKey(mode: number, u: IModifyOwner): string {
   switch (mode) {
     case P.LastUnit:
     case P.OriginUnit:
-      return [uk, [u.ConfigModiPool]];
+      return "u" + u.Id;
     case P.LastPlayer:
     case P.OriginPlayer:
-      return [p, [playerPool]];
+      return "p" + (playerOf(u)?.Id ?? 0);
     default:
-      return [p + "_" + uk, [playerPool, u.ConfigModiPool]];
+      return "p" + (playerOf(u)?.Id ?? 0) + "_u" + u.Id;
+  }
+}
+
+/** The pools a new target draws on; only a target not yet cached needs them. */
+function poolsOf(mode: number, u: IModifyOwner): (ConfigModiPool | null)[] {
+  const playerPool = playerOf(u)?.ConfigModiPool ?? null;
+  switch (mode) {
+    case P.LastUnit:
+    case P.OriginUnit:
+      return [u.ConfigModiPool];
+    case P.LastPlayer:
+    case P.OriginPlayer:
+      return [playerPool];
+    default:
+      return [playerPool, u.ConfigModiPool];
   }
 }
 
@@ -55,7 +70,9 @@ function ownerAndPools(mode: number, creator: IModifyTargetCreator): [string, (C
  */
 export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTargetCreator): ModifyTarget {
   const stored = env.ConfigMap.GetByLink(link) as ModifyTarget["ConfigOrigin"];
-  const [owner, pools] = ownerAndPools(stored.GetCBase().ModifyPool, creator);
+  const mode = stored.GetCBase().ModifyPool;
+  const unit = ownerOf(mode, creator);
+  const owner = ownerKey(mode, unit);
   let inner = env.ModifyTargetMap.get(owner);
   if (inner === undefined) {
     inner = new Map();
@@ -67,6 +84,7 @@ export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTa
     cached.Hold();
     return cached;
   }
+  const pools = poolsOf(mode, unit);
   const live = pools.filter((p): p is ConfigModiPool => p !== null);
   const target = new ModifyTarget(link, stored, live, creator, env.ConfigMap, env.Formulas);
   inner.set(key, target);

@@ -69,15 +69,7 @@ export class RegionMap implements IPointOwner {
   }
 
   GetPointByFour(minX: number, maxX: number, minY: number, maxY: number): RegionPoint[] {
-    const out: RegionPoint[] = [];
-    const points = this.points;
-    for (let i = this.firstIndex((x) => !Lt(x, minX)); i < points.length; i++) {
-      const p = points[i]!;
-      if (Gt(p.X, maxX)) break;
-      if (Lt(p.X, minX) || Gt(p.Y, maxY) || Lt(p.Y, minY)) continue;
-      out.push(p);
-    }
-    return out;
+    return this.inFour(minX, maxX, minY, maxY, null);
   }
 
   GetNodeByTwo(a: Point, b: Point): RegionPoint[] {
@@ -119,9 +111,27 @@ export class RegionMap implements IPointOwner {
     const rb = region.RightBottom;
     if (lt === null || rb === null) return [];
     // The margin of 1 covers the radius of the indexed things.
-    const candidates = this.GetPointByFour(lt.X - 1, rb.X + 1, lt.Y - 1, rb.Y + 1);
+    return this.inFour(lt.X - 1, rb.X + 1, lt.Y - 1, rb.Y + 1, region);
+  }
+
+  /** The points inside the four bounds, in order, and inside the region when one is given (one pass, one list). */
+  private inFour(minX: number, maxX: number, minY: number, maxY: number, region: Region | null): RegionPoint[] {
     const out: RegionPoint[] = [];
-    for (const p of candidates) if (region.HitTestPoint(p)) out.push(p);
+    const points = this.points;
+    // The first index whose X is not below minX (the test holds from there to the end).
+    let lo = 0;
+    let hi = points.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (!Lt(points[mid]!.X, minX)) hi = mid;
+      else lo = mid + 1;
+    }
+    for (let i = lo; i < points.length; i++) {
+      const p = points[i]!;
+      if (Gt(p.X, maxX)) break;
+      if (Lt(p.X, minX) || Gt(p.Y, maxY) || Lt(p.Y, minY)) continue;
+      if (region === null || region.HitTestPoint(p)) out.push(p);
+    }
     return out;
   }
 

@@ -186,10 +186,14 @@ export function GetUnitGroupByRegion(
 ): Group {
   let left = limit === 0 ? 65535 : limit;
   const creator = group.CreatorInfo!;
-  const candidates = region !== null ? regionUnits(creator, region) : (creator.Scene?.Units?.Slice() ?? []);
+  // The shape's points are read in place: no list of their units first.
+  const map = region !== null ? regionMapOf(creator.Scene) : null;
+  const points = map !== null ? map.GetPointByRegion(region!) : null;
+  const candidates = region !== null ? (points ?? []) : (creator.Scene?.Units?.Slice() ?? []);
   const out: ISearchUnit[] = [];
-  for (const u of candidates) {
+  for (let i = 0; i < candidates.length; i++) {
     if (left === 0) break;
+    const u = points !== null ? (points[i]!.Data as unknown as ISearchUnit) : (candidates[i] as ISearchUnit | null);
     if (u === null) continue;
     if (link !== null && u.ModifyTarget?.ConfigLink.Id() !== link.Id()) continue;
     if (!MatchTargetFilter(filters, u, player, filter, target)) continue;

@@ -35,8 +35,23 @@ function order<T>(list: Keyed<T>[], level: number, depth: number, tolerant: bool
  * JavaScript engine gives the same order.
  */
 export function OrderByKeys<T>(items: readonly T[], keysOf: (item: T) => number[], tolerant: boolean): T[] {
-  const keyed = items.map((item, index) => ({ item, keys: keysOf(item).map((k) => (Number.isNaN(k) ? 0 : k)), index }));
+  // Searches order their candidates every step: one record per item, and a copy of its keys only when
+  // one of them is NaN (the list keysOf returns stays as it was).
+  const keyed: Keyed<T>[] = [];
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index]!;
+    let keys = keysOf(item);
+    for (let k = 0; k < keys.length; k++) {
+      if (Number.isNaN(keys[k])) {
+        keys = keys.map((v) => (Number.isNaN(v) ? 0 : v));
+        break;
+      }
+    }
+    keyed.push({ item, keys, index });
+  }
   const depth = keyed.length === 0 ? 0 : keyed[0]!.keys.length;
   order(keyed, 0, depth, tolerant);
-  return keyed.map((k) => k.item);
+  const out: T[] = [];
+  for (let i = 0; i < keyed.length; i++) out.push(keyed[i]!.item);
+  return out;
 }

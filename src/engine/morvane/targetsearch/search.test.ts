@@ -181,6 +181,14 @@ describe("sorts", () => {
       5, 1, 2, 3, 4, 6, 7, 8, 9, 10,
     ]);
     expect(OrderByKeys([3, 1, 2, 1], (n) => [n], false)).toEqual([1, 1, 2, 3]);
+    // A NaN key counts as 0, and the key lists handed in stay as they were.
+    const lists = new Map([
+      [1, [Number.NaN]],
+      [2, [-1]],
+      [3, [1]],
+    ]);
+    expect(OrderByKeys([3, 1, 2], (n) => lists.get(n)!, true)).toEqual([2, 1, 3]);
+    expect(lists.get(1)).toEqual([Number.NaN]);
   });
 
   it("orders by the second user value when the first ones are equal", () => {

@@ -115,7 +115,7 @@ export class Player implements IActorScope {
   Dispatch(name: string, ...params: unknown[]): void {
     const world = this.world;
     if (world.LogEnable) this.Log(">>> $Event[@" + name + "]", ...PlayerEventValues(name, params));
-    this.PlayerCache.Dispatcher.Dispatch(name, ...params);
+    this.PlayerCache.Dispatcher.dispatchBubble(name, params, undefined);
   }
 
   GetConfigLink(): null {

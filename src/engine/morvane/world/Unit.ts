@@ -309,7 +309,7 @@ export class Unit implements IActorScope {
       const line = UnitEventLine(this, name, params);
       if (line !== null) world.Log(">>> $Event[@" + line[0] + "] " + this.String(), ...line[1]);
     }
-    this.UnitCache.Dispatcher.Dispatch(name, ...params);
+    this.UnitCache.Dispatcher.dispatchBubble(name, params, undefined);
   }
 
   DispatchUnitProperty(prop: enums.UnitProp, reason: enums.PropChangedReason, index: number, value: unknown): void {

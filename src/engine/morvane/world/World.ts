@@ -69,10 +69,17 @@ const CHANGE_CREATE = enums.BehaviorChange.Create;
 function noop(): void {}
 
 /** Whole-number keys first in numeric order, then the others in entry order; null entries skipped. */
+const INDEX_KEY = /^(0|[1-9]\d*)$/;
+const isIndex = (k: string) => INDEX_KEY.test(k);
+
 function inKeyOrder<T>(map: Map<string, T | null> | null): T[] {
-  if (map === null) return [];
+  // Every unit made (missiles too) reads three of these lists; most hold none or one.
+  if (map === null || map.size === 0) return [];
+  if (map.size === 1) {
+    for (const v of map.values()) if (v !== null && v !== undefined) return [v];
+    return [];
+  }
   const keys = [...map.keys()];
-  const isIndex = (k: string) => /^(0|[1-9]\d*)$/.test(k);
   const indexed = keys.filter(isIndex).sort((a, b) => Number(a) - Number(b));
   const others = keys.filter((k) => !isIndex(k));
   const out: T[] = [];
@@ -878,7 +885,7 @@ export class World {
       const values = WorldEventValues(name, params);
       if (values !== null) this.Log(">>> $Event[@" + name + "]", ...values);
     }
-    this.Dispatcher.Dispatch(name, ...params);
+    this.Dispatcher.dispatchBubble(name, params, undefined);
   }
 
   DispatchEnterFrame(): void {
@@ -942,8 +949,10 @@ export class World {
   /** Whether a subscription by type and sub, or by type alone, covers the event; no texts when there is none. */
   private subscribedByType(event: IActorEvent): boolean {
     if (this.ActorOnMap2.size === 0 && this.ActorOnMap1.size === 0) return false;
-    const type = MSG_EVENT.String(event.Type());
-    return this.ActorOnMap2.has(type + "." + event.GetSub().String()) || this.ActorOnMap1.has(type);
+    return (
+      (this.ActorOnMap2.size !== 0 && this.ActorOnMap2.has(event.TypeSubKey())) ||
+      (this.ActorOnMap1.size !== 0 && this.ActorOnMap1.has(MSG_EVENT.String(event.Type())))
+    );
   }
 
   DispatchError(scene: Scene, code: enums.ErrorCode): void {

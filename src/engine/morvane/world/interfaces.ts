@@ -153,6 +153,8 @@ export interface IActorEvent {
   GetSub(): IString;
   String(): string;
   Type(): number;
+  /** The type and sub names joined by ".". */
+  TypeSubKey(): string;
 }
 
 export interface IOpt {

@@ -4,6 +4,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ownedAmount } from "../../dao/costChecks";
 import { services } from "../../dao/services";
 import { SendGuard } from "../../kit/Guard";
+import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { EquipForgingPanelUI } from "../../ui/equip";
 import { enchantRecord, PART_BONUS_TITLES, partMasterText, specialText } from "./enchantRules";
@@ -71,8 +72,13 @@ export class EnchantTab {
       const icon = ui[`imgEnchantUpCost${k}` as keyof EquipForgingPanelUI] as Image | undefined;
       if (!icon) return;
       icon.skin = String(itemRow(e.id)?.icon ?? "");
-      (ui[`lbEnchantUpCostHave${k}` as keyof EquipForgingPanelUI] as Label).text = String(ownedAmount(e.id));
-      (ui[`lbEnchantUpCostNeed${k}` as keyof EquipForgingPanelUI] as Label).text = `/${e.num}`;
+      // Owned amounts run to millions (gold): shortened, with the need right after them, so the row keeps
+      // to its box at the stage's right edge.
+      const have = ui[`lbEnchantUpCostHave${k}` as keyof EquipForgingPanelUI] as Label;
+      const need = ui[`lbEnchantUpCostNeed${k}` as keyof EquipForgingPanelUI] as Label;
+      have.text = itemCount(ownedAmount(e.id));
+      need.text = `/${itemCount(e.num)}`;
+      need.x = have.x + have.textField.textWidth;
     });
     const { reached } = masterRows(rec.lv);
     ui.lbEnchantMasterAdd1.text = reached ? partMasterText(lv, p, reached) : "无";

@@ -132,7 +132,8 @@ describe("missions 1 to 6 over scripted screens", () => {
     const cell = (starText: string, chosen: boolean) => {
       const c = new Sprite();
       c.size(100, 100);
-      return Object.assign(c, { star: { text: starText }, choose: { visible: chosen } });
+      // The cell's stars are a star clip: its value holds one "0" per star.
+      return Object.assign(c, { star: { value: starText }, choose: { visible: chosen } });
     };
     startAt(s, 4);
     s.open("Chapter");
@@ -157,7 +158,7 @@ describe("missions 1 to 6 over scripted screens", () => {
     expect(s.state()).toBe("m5s3");
     // A box already on a three-star stage, or with none, frames the sweep button at once.
     expect(sweepStage()).toBeNull();
-    swept.star.text = "0";
+    swept.star.value = "0";
     expect(sweepStage()).toBeNull();
   });
 

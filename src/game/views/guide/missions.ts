@@ -107,10 +107,11 @@ const child = (root: Sprite | null | undefined, name: string): Sprite | null => 
 const hasMap1 = () => child(control("Chapter", "panel"), "map1") !== null;
 
 interface StageCell {
-  star?: { text?: string } | null;
+  /** The stage's stars, one "0" of the star clip each. */
+  star?: { value?: string; text?: string } | null;
   choose?: { visible?: boolean } | null;
 }
-const stars = (cell: StageCell) => String(cell.star?.text ?? "").length;
+const stars = (cell: StageCell) => String(cell.star?.value ?? cell.star?.text ?? "").length;
 
 /**
  * The stage box opens on the next, unplayed stage, which cannot be swept: the stage cell of the first

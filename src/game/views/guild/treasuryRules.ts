@@ -115,14 +115,15 @@ export function takerRow(taker: Rec, type: number, openedAt: number): Rec {
 /** The countdown of a box: the time left while open, else "已过期". */
 export function boxTimer(box: Rec, now: number): { text: string; color: string; icon: string; running: boolean } {
   const left = toNum(box.time) - now;
+  // Colours dark enough to read on the box's cream sheet.
   if (left > 0 && toNum(box.state) === OPEN)
     return {
       text: TimeDAO.SecToStr(left),
-      color: "#38d15d",
+      color: "#177a30",
       icon: "ui_v2/guild/image_treasure_time.png",
       running: true,
     };
-  return { text: "已过期", color: "#828280", icon: "ui_v2/guild/img_treasure_box_12.png", running: false };
+  return { text: "已过期", color: "#6b6b69", icon: "ui_v2/guild/img_treasure_box_12.png", running: false };
 }
 
 export function helpText(): string {

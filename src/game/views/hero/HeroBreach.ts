@@ -24,6 +24,9 @@ export interface BreachSnapshot {
   hp: number;
   att: number;
   def: number;
+  /** The breached slot and the hero's level on this side: what the skill icon shows its level from. */
+  slot: number;
+  lv: number;
 }
 
 /** The breached slot of the level after `lv`, its skill id (first-level row) and its level there. */
@@ -35,7 +38,7 @@ export function breachSkill(hero: HeroData): { slot: number; skillId: number; le
   return { slot, skillId: toNum(list[slot - 1]), level: SkillDAO.getSkilllvByTypeLv(slot, next) };
 }
 
-export function snapshot(hero: HeroData, skillId: number, level: number): BreachSnapshot {
+export function snapshot(hero: HeroData, skillId: number, level: number, slot: number): BreachSnapshot {
   const sum = hero.SumProp;
   return {
     skillid: skillId,
@@ -45,15 +48,20 @@ export function snapshot(hero: HeroData, skillId: number, level: number): Breach
     hp: Math.round(sum?.get(101) ?? 0),
     att: Math.round(sum?.get(102) ?? 0),
     def: Math.round(sum?.get(103) ?? 0),
+    slot,
+    lv: toNum(hero.lv),
   };
 }
 
-const PRICE_STYLE = { fontSize: 20, stroke: 2, strokeColor: "#5f310f" } as const;
+const PRICE_STYLE = { fontSize: 20 } as const;
+/** The window's sheet is pale: the figures are dark, the owned part a dark red when short. */
+const PRICE = "#5a3310";
+const SHORT = "#c62828";
 
 /** The price line of a breach: the owned part red when short. */
 function priceLine(owned: number, need: number): string {
-  const colour = owned < need ? "#FF0000" : "#FFFFFF";
-  return `<span style='color:${colour}'>${itemCount(owned)}</span><span style='color:#FFFFFF'>/${itemCount(need)}</span>`;
+  const colour = owned < need ? SHORT : PRICE;
+  return `<span style='color:${colour}'>${itemCount(owned)}</span><span style='color:${PRICE}'>/${itemCount(need)}</span>`;
 }
 
 /** A level that raises a skill slot: its price and skill, bought with the same level-up request. */
@@ -74,7 +82,6 @@ export class HeroBreach extends HeroBreachUI {
     ];
     const need = [cost.gold, cost.exp, cost.dust];
     [this.GoldHtml, this.ExpHtml, this.DustHtml].forEach((line, i) => {
-      // White figures on the pale window read only with their dark outline.
       Object.assign(line.style, PRICE_STYLE);
       line.innerHTML = priceLine(owned[i] ?? 0, need[i] ?? 0);
     });
@@ -92,8 +99,8 @@ export class HeroBreach extends HeroBreachUI {
       this.nextSkillNameT.text = name;
       this.nowlvT.text = String(skill.level - 1);
       this.nextlvT.text = String(skill.level);
-      this.nowbreach = snapshot(hero, skill.skillId, skill.level - 1);
-      this.nextbreach = snapshot(HeroDAO.getNextLvHeroData(hero.index), skill.skillId, skill.level);
+      this.nowbreach = snapshot(hero, skill.skillId, skill.level - 1, skill.slot);
+      this.nextbreach = snapshot(HeroDAO.getNextLvHeroData(hero.index), skill.skillId, skill.level, skill.slot);
     }
     this.SureBtn.on("click", this, this.sure);
     this.touchBox.on("click", this, this.close);

@@ -16,8 +16,12 @@ export class HeroBreachSuccess extends HeroBreachSuccessUI {
     if (!now || !next) return;
     this.breachEffect.play?.(0, false);
     const name = String(SkillDAO.getSkillById(now.skillid)?.name ?? "");
-    for (const holder of [this.nowicon, this.nexticon]) {
-      holder.addChild(new skillItem(now.skillid, 1, 0));
+    // Each side's icon shows the skill's level there (the icon reads it from the slot and the hero's level).
+    for (const [holder, side] of [
+      [this.nowicon, now],
+      [this.nexticon, next],
+    ] as const) {
+      holder.addChild(new skillItem(now.skillid, side.slot, side.lv));
     }
     this.nowSkillNameT.text = name;
     this.nextSkillNameT.text = name;

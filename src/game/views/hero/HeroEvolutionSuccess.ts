@@ -1,5 +1,6 @@
 import { stageColour } from "../../dao/stageGrade";
 import { heroCard, stopWidgetTimers } from "../../kit/heroCells";
+import { onSheet } from "../../kit/onSheet";
 import { EvolutionSuccessUI } from "../../ui/hero";
 import type { EvolutionSummary } from "./HeroEvolution";
 
@@ -27,7 +28,8 @@ export class HeroEvolutionSuccess extends EvolutionSuccessUI {
       box.addChild(heroCard(s.herodata));
       const stage = s.herodata.stage;
       title.text = s.hero_name;
-      title.color = stageColour(stage) ?? "#ffffff";
+      // The box's sheet is cream: the stage colour is darkened to read on it.
+      title.color = onSheet(stageColour(stage) ?? "#ffffff");
       title.stroke = stage > 9 ? 3 : 0;
       title.strokeColor = "#ba95e2";
       lv.text = s.max_lv;

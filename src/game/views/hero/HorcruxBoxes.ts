@@ -13,6 +13,7 @@ import { SendGuard } from "../../kit/Guard";
 import { clearBox, showAwardsFrom, stopWidgetTimers } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
 import { ItemIcon } from "../../kit/ItemIcon";
+import { onSheet } from "../../kit/onSheet";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HorcruxAwardUI, HorcruxChangeUI, HorcruxResetUI, HorcruxUpgradeUI } from "../../ui/hero";
 import { horcruxIcon, StoneItemId } from "./HorcruxTip";
@@ -21,6 +22,8 @@ import { attrRows, horcruxAttrs, horcruxFight, horcruxId, nameLook } from "./hor
 
 const REPLY_TIMEOUT_MS = 10_000;
 const DIAMOND = 2;
+/** The side of an item icon as it is drawn unscaled. */
+const ITEM_ICON_SIZE = 100;
 
 /** A price constant "id,amount" read with its id, so a cost in another currency is checked as such. */
 export function constCost(name: string): Cost {
@@ -76,7 +79,8 @@ export class HorcruxUpgrade extends HorcruxUpgradeUI {
     clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(id));
     this.HorcruxNameT.text = look.text;
-    this.HorcruxNameT.color = look.color;
+    // The box's sheet is cream: the quality colour is darkened to read on it.
+    this.HorcruxNameT.color = onSheet(look.color);
     this.HorcruxNameT.strokeColor = look.strokeColor;
     attrRows(horcruxAttrs(hero), [
       { name: this.prop1NameT, value: this.prop1T },
@@ -175,10 +179,17 @@ export class HorcruxChange extends HorcruxChangeUI {
     const { gold, stone } = this.prices(id);
     clearBox(this.itembox);
     this.itembox.addChild(horcruxIcon(id));
-    clearBox(this.Moneyitem);
-    this.Moneyitem.addChild(horcruxIcon(gold.id));
-    clearBox(this.Stoneitem);
-    this.Stoneitem.addChild(horcruxIcon(stone.id));
+    // The price icons' holders are smaller than an item icon: each icon is scaled to its holder, so the
+    // name and amount beside it stay clear of it.
+    for (const [holder, id] of [
+      [this.Moneyitem, gold.id],
+      [this.Stoneitem, stone.id],
+    ] as const) {
+      clearBox(holder);
+      const icon = horcruxIcon(id);
+      icon.scale(holder.width / ITEM_ICON_SIZE, holder.height / ITEM_ICON_SIZE);
+      holder.addChild(icon);
+    }
     this.MoneyNameT.text = String(ItemDAO.getItemConfigById(gold.id)?.name ?? "");
     this.StoneNameT.text = String(ItemDAO.getItemConfigById(stone.id)?.name ?? "");
     attrRows(horcruxAttrs(hero), [

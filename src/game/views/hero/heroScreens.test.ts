@@ -11,10 +11,12 @@ import { PopupQueue } from "../../managers/PopupQueue";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import { SUIT_OFF, SUIT_ON } from "./equipText";
 import type { HeroBreach } from "./HeroBreach";
+import type { HeroBreachSuccess } from "./HeroBreachSuccess";
 import type { HeroEquipTip } from "./HeroEquipTip";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
+import type { skillItem } from "./skillItem";
 
 const server = useLocalServer();
 
@@ -205,7 +207,7 @@ it("the hero list's and the evolution list's cells carry their heroes (the guide
   expect([cellData(0), cellData(1)]).toEqual(panel.cells.slice(0, 2));
 });
 
-it("the breach box at level 19 shows owned and needed amounts of the level row, outlined", async () => {
+it("the breach box at level 19 shows owned and needed amounts of the level row, dark on its pale sheet", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);
   const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
@@ -222,15 +224,35 @@ it("the breach box at level 19 shows owned and needed amounts of the level row, 
   );
   const box = g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach;
   const pieces = (line: HTMLDivElement) =>
-    line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize, t.stroke, t.strokeColor]);
-  const outline = [20, 2, "#5f310f"];
+    line.children.map((c) => c as Text).map((t) => [t.text, t.color, t.fontSize]);
   // hero_lv_config_19: 1900 gold, 1140 hero exp, no dust.
   expect([box.GoldHtml, box.ExpHtml, box.DustHtml].map(pieces)).toEqual([
-    [["982.9K/1.9K", "#ffffff", ...outline]],
-    [["1.1K/1.1K", "#ffffff", ...outline]],
-    [["0/0", "#ffffff", ...outline]],
+    [["982.9K/1.9K", "#5a3310", 20]],
+    [["1.1K/1.1K", "#5a3310", 20]],
+    [["0/0", "#5a3310", 20]],
   ]);
   expect(box.SureBtn.disabled).toBe(false);
+});
+
+it("the breach's result box shows the raised skill at its level before and after the breach", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  first.lv = 19;
+  p.money.set(1, 10_000);
+  p.money.set(4, 10_000);
+  await call("proto/login_game", { playerId: id });
+  const { page } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  const built = (route: string) => () => (g.View.Views.get(route) as { built?: boolean } | undefined)?.built === true;
+  await until(built(ViewRoutes.HeroBreach), "the breach box");
+  (g.View.Views.get(ViewRoutes.HeroBreach) as unknown as HeroBreach).SureBtn.event("click");
+  await until(built(ViewRoutes.HeroBreachSuccess), "the breach's result box");
+  const box = g.View.Views.get(ViewRoutes.HeroBreachSuccess) as unknown as HeroBreachSuccess;
+  const shown = (holder: Node) => (holder.children[0] as skillItem).skillLv;
+  // skill_levelup: slot 1 gains its second level at hero level 20.
+  expect([shown(box.nowicon), shown(box.nexticon)]).toEqual([1, 2]);
+  expect([box.nowlvT.text, box.nextlvT.text]).toEqual(["1", "2"]);
 });
 
 it("a worn piece's tip shows its suit's four pieces, the worn ones in colour, and opens a piece's box on a tap", async () => {

@@ -37,7 +37,8 @@ export function heroCard(result: Rec): { back: Rec; front: Rec } {
       hero_img: { skin: `ui_v2/pub/card/image_${id}.png` },
       hero_race: { skin: `ui_v2/pub/image_race_${toNum(row?.race)}.png` },
       hero_servant: { skin: `ui_v2/pub/image_servant_${toNum(row?.job)}.png` },
-      stage_a: { skin: `ui_v2/pub/image_card_stage_${stage}.png` },
+      // The card's frame; the stage plate (stage_b) is the small one over the foot of the art.
+      stage_a: { skin: `ui_v2/pub/image_card_quality_${stage}.png` },
       stage_b: { skin: `ui_v2/pub/image_card_stage_${stage}.png` },
       hero_effects: { skin: effect, visible: true },
       hero_name: { text: String(row?.name ?? id), color: colour },

@@ -117,7 +117,7 @@ async function sweepThreeStar(w: Walker): Promise<boolean> {
     await w.page.waitForTimeout(600);
     const stars = await inGame<number[]>(
       w.page,
-      `return g.View.Views.get("${STORY}").passbox.children.map((c) => String(c.star?.text ?? "").length);`,
+      `return g.View.Views.get("${STORY}").passbox.children.map((c) => String(c.star?.value ?? c.star?.text ?? "").length);`,
     );
     const cell = stars.indexOf(3);
     if (cell < 0) {

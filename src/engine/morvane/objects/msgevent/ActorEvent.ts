@@ -6,6 +6,8 @@ export interface IActorEvent {
   GetSub(): enums.EnumValue;
   String(): string;
   Type(): number;
+  /** The type and sub names joined by "." (the key of a subscription by type and sub). */
+  TypeSubKey(): string;
 }
 
 /** How a record fills the middle part of its key. */
@@ -19,6 +21,18 @@ export interface ActorEventRecord extends IActorEvent {
 /** Builds one record class: its message kind, sub-kind enumeration and middle part of the key. */
 function record(kind: number, sub: enums.IEnum, middle: Middle) {
   const typeName = enums.MsgEvent.String(kind);
+  // A record is made per message and its key read at once: the sub names and the type-and-sub keys are
+  // made once per sub value (the sub enumerations are small), so a key costs one join, not three lookups.
+  const subNames = new Map<number, string>();
+  const typeSubKeys = new Map<number, string>();
+  const subName = (value: number): string => {
+    let name = subNames.get(value);
+    if (name === undefined) {
+      name = sub.String(value);
+      subNames.set(value, name);
+    }
+    return name;
+  };
   // Declared, not class fields: every record class shares this constructor, and defining fields on objects
   // of that many layouts costs several times an assignment (a record is made per message).
   return class implements ActorEventRecord {
@@ -41,7 +55,16 @@ function record(kind: number, sub: enums.IEnum, middle: Middle) {
     /** The actor event key: type, middle part and sub name joined by ".". */
     String(): string {
       const mid = middle === "link" ? (this.Link?.Id() ?? "") : middle;
-      return typeName + "." + mid + "." + sub.String(this.Sub);
+      return typeName + "." + mid + "." + subName(this.Sub);
+    }
+
+    TypeSubKey(): string {
+      let key = typeSubKeys.get(this.Sub);
+      if (key === undefined) {
+        key = typeName + "." + subName(this.Sub);
+        typeSubKeys.set(this.Sub, key);
+      }
+      return key;
     }
   };
 }
