@@ -85,6 +85,12 @@ describe("the VIP screen", () => {
     await settle(page, 600);
     await shot(page, "recharge");
     expect(await text(page, VIP, "VIPLvT")).toBe("VIP0");
+    // The SVIP page writes its level in the SVIP digit sheet.
+    await click(page, VIP, "VipRadio/item1");
+    await page.waitForTimeout(300);
+    await shot(page, "svip");
+    await click(page, VIP, "VipRadio/item0");
+    await page.waitForTimeout(300);
     // Cells run from the highest tier down: cell 4 is tier 21, 30 yuan for 300 diamonds, doubled the first time.
     await click(page, VIP, "RechargePanel/content/tier21");
     await page.waitForTimeout(300);

@@ -365,8 +365,8 @@ function figureName(name: string, monster: boolean) {
 }
 
 /**
- * A hero card (recruit and award screens): the art alone. Its cells lay the race and class badges,
- * the stage plate and the name over and under it, so a baked copy would show each twice.
+ * A recruit card: the art alone. Its cells lay the race and class badges, the stage plate and the
+ * name over and under it, so a baked copy would show each twice.
  */
 function heroCard(row: Row) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -383,6 +383,27 @@ function heroCard(row: Row) {
     ctx.fill();
     glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
     ctx.restore();
+  };
+}
+
+/** The award box's hero card: its cell writes no name, so the card carries it, with race and class. */
+function namedHeroCard(row: Row) {
+  return (ctx: Ctx, w: number, h: number) => {
+    portrait(row, false)(ctx, w, h);
+    const race = RACE[num(row.race)] ?? RACE[0]!;
+    ctx.fillStyle = "rgba(28, 24, 40, 0.82)";
+    ctx.fillRect(w * 0.06, h * 0.74, w * 0.88, h * 0.2);
+    caption(ctx, String(row.name ?? ""), w / 2, h * 0.8, w * 0.8, h * 0.09, INK.cream, null);
+    caption(
+      ctx,
+      `${race.short} · ${(JOB[num(row.job)] ?? JOB[0]!).short}`,
+      w / 2,
+      h * 0.9,
+      w * 0.8,
+      h * 0.06,
+      INK.goldLight,
+      null,
+    );
   };
 }
 
@@ -1024,10 +1045,18 @@ const RULES: Rule[] = [
     size: [100, 100],
   },
   {
-    test: /ico\/herocard\/|pub\/card\//,
+    test: /pub\/card\//,
     look: (r, s) => {
       const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
       return row ? heroCard(row) : null;
+    },
+    size: [180, 240],
+  },
+  {
+    test: /ico\/herocard\//,
+    look: (r, s) => {
+      const row = s.heroes.get(r.heroId ?? lastNumber(r.path));
+      return row ? namedHeroCard(row) : null;
     },
     size: [180, 240],
   },
@@ -1187,6 +1216,8 @@ const RULES: Rule[] = [
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
+  // The privilege list's bullet: a small dot before each line, not a stamp over the words.
+  { test: /img_vipsc_point\.png$/, look: () => mark("dot", "#d9a441", 0.7), size: [16, 16] },
   // Not the experience bar's track and fill: a stamp there draws a wedge with a word under its figures.
   { test: /(?:^|\/)(?![^/]*bar)[^/]*vip[^/]*$/, look: () => stamp("VIP", "#d9a441"), notFor: "FontClip" },
 ];

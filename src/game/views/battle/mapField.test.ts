@@ -196,11 +196,12 @@ describe("the shipped battle field", () => {
     expect(wrong).toEqual([]);
   });
 
-  it.each(mapFiles.filter((name) => !isDuel(name)))("map file %s: every hero's name plate in sight", (name) => {
+  it.each(mapFiles)("map file %s: every hero's name plate in sight", (name) => {
     const scene = (json(`public/conf/map/${name}.json`) as Record<string, { Points?: Spot[] }>)[`CScene/${name}`]!;
+    const scale = isDuel(name) ? DUEL_SCALE : 1;
     const heroes = (scene.Points ?? [])
-      .filter((p) => isHeroSpot(p.Name, false))
-      .map((p) => hero(p.X * 64, p.Y * 64, 1, p.Name));
+      .filter((p) => isHeroSpot(p.Name, scale !== 1))
+      .map((p) => hero(p.X * 64, p.Y * 64, scale, p.Name));
     const covered: string[] = [];
     for (const [, plate] of heroes)
       for (const [body] of heroes)

@@ -1,6 +1,7 @@
 // The hall stage: every hall button shown at the player's level is pressed once, the screen it opens
 // looked at and closed again with its own button.
 import { HALL_BUTTONS } from "../../../../src/game/views/hall/hallButtons";
+import { waitInGame } from "../../support/game";
 import { control, isShown, press } from "../../support/hand";
 import type { Walker } from "../walker";
 import { battleLooks } from "./battle";
@@ -55,6 +56,8 @@ export async function pressEveryHallButton(w: Walker, tag: string): Promise<{ pr
  */
 export async function hallStage(w: Walker, tag = "hall"): Promise<string[]> {
   await backToHall(w);
+  // The hall takes presses again once what came up over it is gone: measured then, as the player sees it.
+  await waitInGame(w.page, "return window.__page.stage.mouseEnabled === true;", 10_000);
   await w.shot(tag);
   const looks = await battleLooks(w.page, "hall/main");
   const { pressed, faults } = await pressEveryHallButton(w, tag);
