@@ -811,7 +811,33 @@ const SKILL_LOOKS: [RegExp, string, Glyph][] = [
   [/stun|strike|bash/, "#d09a2a", "cross"],
 ];
 
+/** The level-up view's feature icons: a word each, by the icon's key. */
+const FEATURE_ICON_WORDS: Record<string, string> = {
+  altar: "祭坛",
+  lucky: "转盘",
+  evolve: "进阶",
+  guild: "公会",
+  contend: "争霸",
+  dailytrial: "试炼",
+  purgatory: "炼狱",
+  crystal: "水晶",
+  offer: "悬赏",
+  arena: "竞技",
+  forge: "锻造",
+  dragon: "神殿",
+  gold: "点金",
+  rank: "排行",
+  fairyland: "幻境",
+  redpacket: "红包",
+  devil: "魔王",
+};
+
 const RULES: Rule[] = [
+  {
+    test: /^ui_v2\/player\/feature\/icon_\w+\.png$/,
+    look: (ref) => badge(INK.navy2, FEATURE_ICON_WORDS[base(ref.path).replace(/^icon_/, "")] ?? "?"),
+    size: [90, 90],
+  },
   // A skill's icon: a medallion of its effect's colour with its glyph (unknown names get a seeded colour).
   {
     test: /^ui_v2\/ico\/skill\/[^/]+\.png$/,

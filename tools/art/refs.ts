@@ -5,6 +5,7 @@ import { join, relative, sep } from "node:path";
 import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
 import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
+import { EMBLEMS, emblemSkin } from "../../src/game/views/guild/emblems";
 
 /** One control's use of a picture in a scene document. */
 export interface Use {
@@ -276,6 +277,8 @@ export function collectRefs(root: string): Map<string, PictureRef> {
   for (const tab of BAG_TABS)
     for (const chosen of [true, false]) for (const s of Object.values(tabSkins(tab.label, chosen))) refs.get(s.skin);
   for (const s of QUALITY_SKINS) refs.get(s);
+  // Guild emblems are named by their ids, which no scene or table names.
+  for (const id of EMBLEMS) refs.get(emblemSkin(id));
   refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
   for (let chapter = 1; chapter <= CHAPTER_MAPS; chapter++) refs.get(chapterMapSkin(chapter));
   // The daily trial's card plates are named by the player level each difficulty unlocks at.

@@ -13,8 +13,9 @@ import { findNamed } from "../../kit/StarView";
 import { GuildPos } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildCompetitionApplyPanelUI, GuildCompetitionInfoUI } from "../../ui/guild";
+import { emblemSkin } from "./emblems";
 
-export const emblemSkin = (emblem: unknown): string => `ui_v2/ico/guild/img_emblem_${toNum(emblem)}.png`;
+export { emblemSkin };
 
 /** The own guild (0) or the rival guild (1) of the competition record. */
 export function competitionGuild(which: 0 | 1): Rec | undefined {

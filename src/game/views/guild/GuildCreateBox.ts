@@ -12,10 +12,10 @@ import { tweenScrollBy } from "../../kit/ListScroll";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { GuildCreateBoxUI } from "../../ui/guild";
-import { emblemSkin } from "./GuildsJoinPanel";
+import { EMBLEMS, emblemSkin } from "./emblems";
 import { hasListedWord, nameCharsOk } from "./guildRules";
 
-export const EMBLEMS = [1000, 1001, 1002, 1003, 1004, 1005];
+export { EMBLEMS } from "./emblems";
 export const SELECTED_SKIN = "ui_v2/guild/image/img_4.png";
 const SEARCH_ROUTE = "proto/guild_search";
 const SCROLL_STEP = 360;

@@ -10,10 +10,12 @@ import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { GuildsJoinPanelUI } from "../../ui/guild";
+import { emblemSkin } from "./emblems";
 import { ApplySlots, isFull, listedGuilds, memberCount, memberLimit, type SeekBody, seekBody } from "./guildRules";
 
 const JOIN_ROUTE = "proto/guild_join";
-export const emblemSkin = (emblem: unknown): string => `ui_v2/ico/guild/img_emblem_${toNum(emblem)}.png`;
+
+export { emblemSkin };
 
 /** The join screen of a player without a guild: recommendations, search, applications, founding. */
 export class GuildsJoinPanel extends GuildsJoinPanelUI {
