@@ -1223,7 +1223,24 @@ const RULES: Rule[] = [
     look: (r) => badge(QUALITY[[0, 7, 1, 5][lastNumber(r.path)] ?? 3]!, String(lastNumber(r.path) || "")),
   },
   {
-    test: /image_card_stage_|img_zbxq_stage_|yxsxs_stage_|image_stage_/,
+    // An item tip's quality banner: the tip's own label (已装备) lies over it and the detail box stretches it
+    // across its width, so it is a pale band of the quality's colour fading out to the right, with no word.
+    test: /img_zbxq_stage_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const colour = QUALITY[Math.min(7, lastNumber(r.path))]!;
+      const band = ctx.createLinearGradient(0, 0, w, 0);
+      band.addColorStop(0, shade(colour, 0.55));
+      band.addColorStop(0.6, shade(colour, 0.7));
+      band.addColorStop(1, "rgba(255, 255, 255, 0)");
+      ctx.fillStyle = band;
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, Math.max(3, w * 0.02), h);
+    },
+    size: [240, 40],
+  },
+  {
+    test: /image_card_stage_|yxsxs_stage_|image_stage_/,
     look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
   },
   {
