@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
@@ -53,6 +53,19 @@ describe("the hall's gated entries against the shipped unlock rows", () => {
       expect([control, rowOf(GATED.find((e) => e.control === control)!.feature)?.unlock_lv]).toEqual([control, lv]);
     // The guide leads into the arena and the forge when they open.
     expect([rowOf(10)?.guide_dialog, rowOf(11)?.guide_dialog]).toEqual([1, 1]);
+  });
+
+  it("gives every unlock row a picture of its own that ships, for the level-up view's feature row", () => {
+    const icons = Object.entries(shipped)
+      .filter(([key]) => key.startsWith("feature_unlock_config_"))
+      .map(([key, row]) => [key, String((row as { feature_icon?: unknown }).feature_icon ?? "")] as const);
+    expect(icons.length).toBeGreaterThanOrEqual(17);
+    for (const [key, icon] of icons)
+      expect([key, icon.length > 1 && existsSync(resolve(import.meta.dirname, "../../../../public", icon))]).toEqual([
+        key,
+        true,
+      ]);
+    expect(new Set(icons.map(([, icon]) => icon)).size).toBe(icons.length);
   });
 
   it.each(GATED)("$control refuses below its row's level with its own text and opens $route at it", async (entry) => {
