@@ -454,18 +454,21 @@ function nativeFrames(): NativeTimes {
     peers.push(...frames(drawPeer, 30, 12));
   }
   // The peer leaves its own state on the shared context; ours sets what it relies on at each frame.
+  const drawPictures = () => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = "#000000";
+    ctx.fillRect(0, 0, 1280, 720);
+    for (const p of pics) {
+      ctx.globalAlpha = p.alpha;
+      ctx.drawImage(sources[p.src]!, p.x, p.y);
+    }
+    ctx.globalAlpha = 1;
+  };
   const font = (l: (typeof labels)[number]) => `${l.size}px sans-serif`;
   const bare = frames(
     () => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = "#000000";
-      ctx.fillRect(0, 0, 1280, 720);
-      for (const p of pics) {
-        ctx.globalAlpha = p.alpha;
-        ctx.drawImage(sources[p.src]!, p.x, p.y);
-      }
-      ctx.globalAlpha = 1;
+      drawPictures();
       ctx.textBaseline = "top";
       ctx.lineWidth = 2;
       ctx.strokeStyle = "#222222";
@@ -496,15 +499,7 @@ function nativeFrames(): NativeTimes {
   });
   const cached = frames(
     () => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = "#000000";
-      ctx.fillRect(0, 0, 1280, 720);
-      for (const p of pics) {
-        ctx.globalAlpha = p.alpha;
-        ctx.drawImage(sources[p.src]!, p.x, p.y);
-      }
-      ctx.globalAlpha = 1;
+      drawPictures();
       for (let i = 0; i < labels.length; i++) ctx.drawImage(ready[i]!, labels[i]!.x - 2, labels[i]!.y - 2);
     },
     30,

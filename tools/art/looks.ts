@@ -248,23 +248,29 @@ function heroQuality(row: Row): number {
   return stage >= 10 ? 6 : stage >= 7 ? 5 : stage >= 4 ? 4 : stage >= 2 ? 3 : 2;
 }
 
+/** A hero's bust on a rounded ground in its race's colour (portraits and recruit cards). */
+function bustOnGround(ctx: Ctx, color: string, w: number, h: number, radius: number): void {
+  const s = Math.min(w, h);
+  rounded(ctx, 0, 0, w, h, radius);
+  ctx.fillStyle = shade(color, -0.45);
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = shade(color, -0.2);
+  ctx.beginPath();
+  ctx.arc(w / 2, h * 0.42, s * 0.42, 0, Math.PI * 2);
+  ctx.fill();
+  glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(color, 0.35));
+  ctx.restore();
+}
+
 /** A portrait: race-coloured ground, a bust, the class badge (the name where asked; cells write their own texts over the foot). */
 function portrait(row: Row, withName: boolean) {
   return (ctx: Ctx, w: number, h: number) => {
     const race = RACE[num(row.race)] ?? RACE[0]!;
     const job = JOB[num(row.job)] ?? JOB[0]!;
     const s = Math.min(w, h);
-    rounded(ctx, 0, 0, w, h, s / 8);
-    ctx.fillStyle = shade(race.color, -0.45);
-    ctx.fill();
-    ctx.save();
-    ctx.clip();
-    ctx.fillStyle = shade(race.color, -0.2);
-    ctx.beginPath();
-    ctx.arc(w / 2, h * 0.42, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
-    glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
-    ctx.restore();
+    bustOnGround(ctx, race.color, w, h, s / 8);
     ctx.lineWidth = Math.max(3, s / 20);
     ctx.strokeStyle = QUALITY[heroQuality(row)]!;
     rounded(ctx, ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, s / 8);
@@ -371,18 +377,7 @@ function figureName(name: string, monster: boolean) {
 function heroCard(row: Row) {
   return (ctx: Ctx, w: number, h: number) => {
     const race = RACE[num(row.race)] ?? RACE[0]!;
-    const s = Math.min(w, h);
-    rounded(ctx, 0, 0, w, h, s / 10);
-    ctx.fillStyle = shade(race.color, -0.45);
-    ctx.fill();
-    ctx.save();
-    ctx.clip();
-    ctx.fillStyle = shade(race.color, -0.2);
-    ctx.beginPath();
-    ctx.arc(w / 2, h * 0.42, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
-    glyph(ctx, "bust", w / 2, h * 0.55, s * 0.72, shade(race.color, 0.35));
-    ctx.restore();
+    bustOnGround(ctx, race.color, w, h, Math.min(w, h) / 10);
   };
 }
 
