@@ -4,9 +4,12 @@ import { describe, expect, it } from "vitest";
 import { BuildContent } from "../battle-runner/content";
 import { GameConfig, pairs } from "./config";
 import { handlerTable } from "./handlers";
+import { CRUSADE_GATES } from "./handlers/crusadeTrial";
 import { DEFAULT_OPTIONS } from "./options";
 
 const root = join(import.meta.dirname, "../..");
+/** The daily-task jump that leads into the crusade trial. */
+const TASK_JUMP_CRUSADE = 10;
 const built = BuildContent(join(root, "content"));
 const shipped = JSON.parse(readFileSync(join(root, "public/config.json"), "utf8")) as Record<string, unknown>;
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
@@ -78,6 +81,14 @@ describe("rows the server and the screens read", () => {
       expect(config.constNumber(name), name).toBeGreaterThan(0);
     expect(config.crystalLife).toBeGreaterThan(9);
     expect(drop(config.constText("welcome_mail_drop"))).toBeDefined();
+  });
+
+  it("let a player within the level rows into the crusade trial and its easy road", () => {
+    const top = Math.max(...config.dense("player_lv").map((r) => Number(r.lv)));
+    // The trial's only way in is a daily task's jump, behind the feature gate of that jump.
+    expect(config.dense("daily_task").some((t) => Number(t.jumpType) === TASK_JUMP_CRUSADE)).toBe(true);
+    expect(Number(config.row("feature_unlock", 15)?.unlock_lv)).toBeLessThanOrEqual(top);
+    expect(CRUSADE_GATES[1]).toBeLessThanOrEqual(top);
   });
 
   it("give the daily tasks, the sign-in month and the achievements awards that exist and requests that count", () => {

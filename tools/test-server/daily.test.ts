@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConfig } from "./config";
+import { DEFAULT_OPTIONS } from "./options";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -8,6 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const DAY = 86_400;
+const TASK_IDS = new GameConfig(DEFAULT_OPTIONS.publicDir).dense("daily_task").map((r) => Number(r.id));
 const JAN_10 = new Date(2026, 0, 10, 12).getTime() / 1000;
 let serial = 0;
 
@@ -43,7 +46,8 @@ describe("daily tasks", () => {
     const { client, p } = await player();
     const [info] = await client.call("c_daily_task_info", {}, "s_daily_task_info");
     const list = info!.record.list as Task[];
-    expect(list.map((t) => t.status)).toEqual([1, 1, 1, 1, 1, 1]);
+    // One task a row of the table, every one in progress.
+    expect(list.map((t) => [t.id, t.status])).toEqual(TASK_IDS.map((id) => [id, 1]));
     expect(await refusedWith(client, "c_daily_task_award", { list: [6] })).toBe("任务未完成或已领取");
 
     await client.call("c_sign_in", { day: 10 }, "s_sign_in");

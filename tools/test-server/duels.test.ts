@@ -107,8 +107,8 @@ describe("crusade difficulties and dragon chests", () => {
       "请先选择难度",
     );
     for (const [lv, type, answer] of [
-      [39, 1, "等级不足"],
-      [40, 2, "等级不足"],
+      [19, 1, "等级不足"],
+      [20, 2, "等级不足"],
       [59, 2, "等级不足"],
       [99, 3, "等级不足"],
       [60, 2, 2],

@@ -53,6 +53,9 @@ for (const b of HALL_BUTTONS) {
   if (opens && !HALL_WAYS[opens]) HALL_WAYS[opens] = { from: HALL, press: hallPress(b.control) };
 }
 
+/** The daily task whose jump leads into the crusade trial: the list scrolled to its end, where the row is. */
+const TRIAL_JUMP = ["drag listTask 0,-600", 'listTask."挑战1次十字军试炼".btnJump'];
+
 /** Screens opened from another screen (route: the screen it is opened from and the presses there). */
 export const CHILD_WAYS: Record<string, Way> = {
   "common/help_interface": { from: "lucky/lucky_wheel", press: ["HelpBtn"] },
@@ -95,6 +98,14 @@ export const CHILD_WAYS: Record<string, Way> = {
   "contend/contend_rank": { from: "contend/contend_panel", press: ["RankBtn"] },
   "contend/contend_fight_recording": { from: "contend/contend_panel", press: ["FightRecordingBtn"] },
   "crusadetrial/CrusadeTrialShop": { from: "contend/contend_panel", press: ["ShopBtn"] },
+  // The crusade trial's way in is the daily task's jump: the difficulty choice until the day's difficulty is
+  // picked (its action picks easy), the road from then on.
+  "crusadetrial/CrusadeTrialDifficulyPanel": { from: "task/daily_task", press: TRIAL_JUMP },
+  "crusadetrial/CrusadeTrialPanel": { from: "task/daily_task", press: TRIAL_JUMP },
+  "crusadetrial/CrusadeTrialHeroChoose": { from: "crusadetrial/CrusadeTrialPanel", press: ["resurrectionBtn"] },
+  // The first opponent, the current one on a new day.
+  "crusadetrial/CrusadeTrialEnemyInfo": { from: "crusadetrial/CrusadeTrialPanel", press: ["cells#0"] },
+  "crusadetrial/CrusadeTrialFormation": { from: "crusadetrial/CrusadeTrialEnemyInfo", press: ["ChangeBtn"] },
   "offer/offer_refresh_box": { from: "offer/offer_panel", press: ["RefreshBtn"] },
   "offer/offer_send_panel": { from: "offer/offer_panel", press: ["boxRight.SendBtn"] },
   "purgatory/purgatory_shop_panel": { from: "purgatory/purgatory_panel", press: ["ShopBtn"] },
@@ -223,10 +234,9 @@ export const NOT_YET = "not yet in the walk's table: reached from its parent by 
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
   `${what} opens at hero stage ${stage}; a stage past 3 takes one or two copies of the same hero at the stage below, some hundred first-stage copies in all, more than the walk's play gives`;
-/** The crusade trial: its only way in, and the level its first difficulty asks. */
-const TRIAL_WAY = "the crusade trial opens from a daily task's jump to it, and none of the day's tasks has that jump";
-const TRIAL_LEVEL =
-  "reached after choosing the crusade trial's difficulty, which opens at player level 40; the player's level rows end at 30";
+/** The crusade trial's supply purchase: the revival box's use, with a fallen hero chosen and no supply held. */
+const TRIAL_SUPPLY =
+  "opened by the revival box's use on a fallen hero when no supply is held; no hero falls without a crusade fight, which takes heroes of level 40 and above, past the player's level rows (30)";
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
@@ -246,11 +256,7 @@ export const UNREACHED: Record<string, string> = {
   "hero/sared_upgrade": HIGH_STAGE("the sacred slot", 7),
   "hero/sared_consume": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_reset": HIGH_STAGE("the forging page", 6),
-  "crusadetrial/CrusadeTrialDifficulyPanel": TRIAL_WAY,
-  "crusadetrial/CrusadeTrialPanel": TRIAL_LEVEL,
-  "crusadetrial/CrusadeTrialHeroChoose": TRIAL_LEVEL,
-  "crusadetrial/CrusadeTrialBuySupply": TRIAL_LEVEL,
-  "crusadetrial/CrusadeTrialFormation": TRIAL_LEVEL,
+  "crusadetrial/CrusadeTrialBuySupply": TRIAL_SUPPLY,
   ...Object.fromEntries(
     [
       "hall/bag_get_award_msg_box",
@@ -331,8 +337,6 @@ export const UNREACHED: Record<string, string> = {
     "the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the high pool gives; the high pool's heroes would stand first in the hero list the later hero screens are reached from",
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
-  "crusadetrial/CrusadeTrialEnemyInfo":
-    "a box of the crusade trial road's opponent rows; the road itself is not reached",
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
   "contend/contend_buy_times":
@@ -382,6 +386,8 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   ["hero/hero_evolution", []],
   ["hero/hero_evolution_success", []],
   ["hero/horcrux_upgrade", ["UpgradeBtn"]],
+  // The crusade trial's day on the easy road: the choice is seen first, the road after it.
+  ["crusadetrial/CrusadeTrialDifficulyPanel", ["easy_btn"]],
 ];
 
 /**

@@ -11,7 +11,7 @@ export const TEAM_CRUSADE = 7;
 const MAX_HP = 100_000_000;
 
 /** Player level each difficulty opens at: easy, normal, hard. */
-export const CRUSADE_GATES: Readonly<Record<number, number>> = { 1: 40, 2: 60, 3: 100 };
+export const CRUSADE_GATES: Readonly<Record<number, number>> = { 1: 20, 2: 60, 3: 100 };
 
 interface Crusade {
   /** The day's difficulty, 0 until one is chosen. */

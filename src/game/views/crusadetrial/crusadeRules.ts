@@ -9,7 +9,7 @@ export interface Difficulty {
 }
 
 export const DIFFICULTIES: readonly Difficulty[] = [
-  { type: 1, name: "简单模式", gate: 40 },
+  { type: 1, name: "简单模式", gate: 20 },
   { type: 2, name: "普通模式", gate: 60 },
   { type: 3, name: "困难模式", gate: 100 },
 ];

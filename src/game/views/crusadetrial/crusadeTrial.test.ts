@@ -35,8 +35,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("crusade difficulties", () => {
   it.each([
-    [1, 39, "等级不足，40级才解锁！"],
-    [1, 40, ""],
+    [1, 19, "等级不足，20级才解锁！"],
+    [1, 20, ""],
     [2, 59, "等级不足，60级才解锁！"],
     [2, 60, ""],
     [3, 99, "等级不足，100级才解锁！"],
@@ -48,7 +48,7 @@ describe("crusade difficulties", () => {
 
   it("the rules state the gates the choice checks", () => {
     expect(difficultyRule()).toContain(DIFFICULTIES.map((d) => d.gate).join("、"));
-    expect(difficultyRule()).toContain("40、60、100");
+    expect(difficultyRule()).toContain("20、60、100");
   });
 });
 

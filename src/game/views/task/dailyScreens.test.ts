@@ -32,7 +32,8 @@ describe("daily tasks and sign-in against the local server", () => {
     let daily = await open<DailyTask>(ViewRoutes.DailyTask);
     await until(() => cached("daily_task_info") !== undefined, "daily_task_info");
     await run(60);
-    expect(daily.listTask.array.length).toBe(6);
+    // A row for every task the server gives today.
+    expect(daily.listTask.array.length).toBe((cached("daily_task_info") as { list: unknown[] }).list.length);
     daily.RC_One_Click.event(EventType.CLICK);
     await run(60);
     expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
