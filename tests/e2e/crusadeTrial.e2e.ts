@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DIFFICULTIES } from "../../src/game/views/crusadetrial/crusadeRules";
 import { crusadeOf } from "../../tools/test-server/handlers/crusadeTrial";
 import { configIdOf } from "../../tools/test-server/state";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
@@ -54,7 +55,8 @@ describe("the crusade trial in the page against the local server", () => {
     // The rules overlay lies on the stage until its background is touched.
     const rules = `g.Stage.children.find((n) => n.rule2)`;
     await tap(page, ROAD, "v.GameInfoBtn");
-    await waitFor(page, `return (${rules}?.rule2.text ?? "").includes("40、60、100");`);
+    const gates = DIFFICULTIES.map((d) => d.gate).join("、");
+    await waitFor(page, `return (${rules}?.rule2.text ?? "").includes("${gates}");`);
     await shot(page, "1-rules");
     await page.mouse.click(100, 650);
     await waitFor(page, `return !${rules};`);
