@@ -3,7 +3,7 @@
 // ways), fill the line-up by tapping cards, start, and check the battle screen at its line-up, in the fight
 // and at its result box (the check of battleLooks, and nothing of the screens beneath showing through). A
 // loss is a line-up of one hero against a stronger side. Screenshots under test-results/battle-looks/.
-import { rmSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
@@ -12,17 +12,19 @@ import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { useBrowserSession } from "./support/session";
-import { battleScreenLooks, fightOut } from "./walk/stages/battle";
+import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
 const DIR = "battle-looks";
-rmSync(join(RESULTS_DIR, DIR), { recursive: true, force: true });
 
 /** A debug player at the level every fighting feature is open at, typed into the GM console. */
 async function fighter(prefix: string, account = "looks-" + prefix): Promise<Walker> {
+  // This test's screenshots of an earlier run go; the other tests' stay.
+  const dir = join(RESULTS_DIR, DIR);
+  if (existsSync(dir)) for (const f of readdirSync(dir)) if (f.startsWith(prefix + "-")) rmSync(join(dir, f));
   const w = await fightWalker(session, server, DIR, prefix + "-", account, true);
   if ((await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`)) < 30) {
     expect(await w.gm("lv 30")).not.toBe("");
@@ -42,9 +44,21 @@ async function openByWay(w: Walker, route: string): Promise<void> {
   }
 }
 
+/** The player names itself on its profile (with the guide off a new player has no name yet). */
+async function nameSelf(w: Walker, name: string): Promise<void> {
+  await take(w.page, "hall/main", "PlayerIcon");
+  await waitOpen(w.page, "player/playerSystemPanle");
+  await take(w.page, "player/playerSystemPanle", "revise_btn");
+  await waitOpen(w.page, "player/nickname");
+  await take(w.page, "player/nickname", `type revise_input ${name}`);
+  await take(w.page, "player/nickname", "confrim_btn");
+  await settle(w.page, 1000);
+  await backToHall(w);
+}
+
 /** Leaves a result box the way its screen offers: its return (or continue) button, else a tap on it. */
 async function leaveResult(w: Walker, box: string): Promise<void> {
-  for (const name of ["Return2Btn", "ReturnBtn", "SureBtn", "touchBox", "viewStack"]) {
+  for (const name of ["ReturnBtn", "SureBtn", "touchBox", "viewStack"]) {
     const c = control(box, name);
     if (await isShown(w.page, c)) {
       await press(w.page, c, name === "touchBox" ? { at: { x: 20, y: 20 } } : {});
@@ -121,64 +135,46 @@ describe("the screens a fight opens, checked in real fights", () => {
     expect(w.errors).toEqual([]);
   }, 600_000);
 
-  it("campaign: the enemy and race tips at the line-up, a stage won with its statistics, one lost", async () => {
+  it("campaign: the enemy and race tips at the line-up, a stage fought by the hand to its end box and statistics", async () => {
     const w = await fighter("campaign");
     walkers.push(w);
+    // Named, so the first stage is a stage like the others and not the tutorial battle.
+    await nameSelf(w, "征途甲");
     const faults: string[] = [];
     const CHAPTER = "crusade/chapter";
     const MAIN = "battle/main";
     await openByWay(w, CHAPTER);
-    const boxes = new Set<string>();
-    for (let pass = 1; pass <= 4 && !boxes.has("battle/ending_lose_box"); pass++) {
-      // 进入战斗: the chapter screen's way to the next stage (greyed a moment after the screen opens).
-      await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
-      await press(w.page, control(CHAPTER, "ChallengeBtn"));
-      await waitInGame(w.page, `const v = g.View.Views.get("${MAIN}"); return !!v && v.cards.length > 0;`, 30_000);
-      await settle(w.page, 1500);
-      // The first stage is the tutorial battle, which keeps these buttons hidden.
-      if (pass === 2)
-        for (const [button, tip] of [
-          ["enemyinfobtn", "battle/enemy_info_tip"],
-          ["RaceAddbtn", "battle/race_add_tip"],
-        ] as const) {
-          await press(w.page, control(MAIN, button));
-          await waitOpen(w.page, tip);
-          await settle(w.page, 800);
-          await w.shot("tip-" + button);
-          faults.push(...(await battleScreenLooks(w, tip, "stage tip")));
-          await leaveResult(w, tip);
-        }
-      // The first stage is won with the team; from the second on, one hero goes alone until a stage is lost.
-      const fought = await fightOut(w, MAIN, "stage-" + pass, pass === 1 ? { heroes: 5, byHand: true } : { heroes: 1 });
-      faults.push(...fought.faults);
-      boxes.add(fought.box);
-      const statistics = control(fought.box, "StatisticsBtn");
-      if (fought.box === "battle/ending_box" && (await isShown(w.page, statistics))) {
-        await press(w.page, statistics);
-        await waitOpen(w.page, "battle/hunt_statistics_box");
-        await settle(w.page, 800);
-        await w.shot("statistics");
-        faults.push(...(await battleScreenLooks(w, "battle/hunt_statistics_box", "statistics")));
-        boxes.add("battle/hunt_statistics_box");
-        await press(w.page, control("battle/hunt_statistics_box", "Box"), { at: { x: 10, y: 10 } });
-        await settle(w.page, 800);
-      }
-      await leaveResult(w, fought.box);
-      // The tutorial battle's 继续 goes on to the hall.
-      if (!(await inGame<boolean>(w.page, `return g.View.Views.has("${CHAPTER}");`))) {
-        await backToHall(w);
-        await openByWay(w, CHAPTER);
-      }
-      await waitOpen(w.page, CHAPTER, 30_000);
-      await leaveHallBoxesOver(w, CHAPTER);
+    // 进入战斗: the chapter screen's way to the next stage (greyed a moment after the screen opens).
+    await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
+    await press(w.page, control(CHAPTER, "ChallengeBtn"));
+    await waitInGame(w.page, `const v = g.View.Views.get("${MAIN}"); return !!v && v.cards.length > 0;`, 30_000);
+    await settle(w.page, 1500);
+    // The stage's story comes first: the player skips it.
+    await skipStory(w);
+    await settle(w.page, 800);
+    await skipStory(w);
+    for (const [button, tip] of [
+      ["enemyinfobtn", "battle/enemy_info_tip"],
+      ["RaceAddbtn", "battle/race_add_tip"],
+    ] as const) {
+      await press(w.page, control(MAIN, button));
+      await waitOpen(w.page, tip);
+      await settle(w.page, 800);
+      await w.shot("tip-" + button);
+      faults.push(...(await battleScreenLooks(w, tip, "stage tip")));
+      await leaveResult(w, tip);
     }
-    console.log("campaign faults", faults, [...boxes]);
-    expect([...boxes].sort()).toEqual(["battle/ending_box", "battle/ending_lose_box", "battle/hunt_statistics_box"]);
+    // Fought by the hand (a skill dragged onto an enemy), which reads the end box and opens its statistics.
+    const fought = await fightOut(w, MAIN, "stage-1", { heroes: 5, byHand: true });
+    faults.push(...fought.faults);
+    console.log("campaign faults", faults, fought.box);
+    expect(fought.box).toBe("battle/ending_box");
+    expect(w.notes.filter((n) => n.includes("statistics") || n.includes("tutorial"))).toEqual([]);
     expect(faults).toEqual([]);
     expect(w.errors).toEqual([]);
   }, 800_000);
 
-  it("daily trial and dragon temple: a difficulty and a floor fought to their result boxes", async () => {
+  it("daily trial and dragon temple: a difficulty won, temple floors climbed by one hero until one is lost", async () => {
     const w = await fighter("pve");
     walkers.push(w);
     const faults: string[] = [];
@@ -193,10 +189,20 @@ describe("the screens a fight opens, checked in real fights", () => {
     await openByWay(w, TEMPLE);
     await waitInGame(w.page, `return g.Cache.Get("dragon_map_random") !== undefined;`);
     await press(w.page, control(TEMPLE, "BattleBtn"));
-    const dragon = await fightOut(w, "battle/dragon_main", "dragon");
-    faults.push(...dragon.faults);
-    console.log("pve faults", faults, trial.box, dragon.box);
+    // One hero climbs the temple floor after floor (下一关) until a floor is lost.
+    const boxes: string[] = [];
+    for (let floor = 1; floor <= 5 && !boxes.includes("battle/ending_lose_box"); floor++) {
+      if (floor > 1) {
+        await press(w.page, control("battle/ending_box", "NextBtn"));
+        await settle(w.page, 2500);
+      }
+      const dragon = await fightOut(w, "battle/dragon_main", "dragon-" + floor, { heroes: 1 });
+      faults.push(...dragon.faults);
+      boxes.push(dragon.box);
+    }
+    console.log("pve faults", faults, trial.box, boxes);
     expect(trial.box).toBe("dailytrial/daily_trial_end");
+    expect(boxes.at(-1)).toBe("battle/ending_lose_box");
     expect(faults).toEqual([]);
     expect(w.errors).toEqual([]);
   }, 600_000);
@@ -244,17 +250,29 @@ describe("the screens a fight opens, checked in real fights", () => {
   it("friend duel: a friend made through the friend screens, challenged from the friend list", async () => {
     const w = await fighter("friend");
     walkers.push(w);
-    // The friend names itself, so the search page recommends it, and takes the application in.
-    const friend = await fightWalker(session, server, DIR, "friend-b-", "looks-friend-b");
-    const FRIENDS = "friend/friend_panel";
-    await take(friend.page, "hall/main", "PlayerIcon");
-    await waitOpen(friend.page, "player/playerSystemPanle");
-    await take(friend.page, "player/playerSystemPanle", "revise_btn");
-    await waitOpen(friend.page, "player/nickname");
-    await take(friend.page, "player/nickname", "type revise_input 旅伴乙");
-    await take(friend.page, "player/nickname", "confrim_btn");
-    await settle(friend.page, 1000);
+    // The friend fights an arena duel (a friend duel is against the friend's arena team), names itself, so the
+    // search page recommends it, and takes the application in.
+    const friend = await fighter("friend-b");
+    await openByWay(friend, "arena/arena_panel");
+    await press(friend.page, control("arena/arena_panel", "OpponentPanel#0.Challengebtn"));
+    const duel = await fightOut(friend, "battle/arena_main", "friend-b-duel");
+    await leaveResult(friend, duel.box);
+    await waitOpen(friend.page, "arena/arena_panel", 30_000);
     await backToHall(friend);
+    const FRIENDS = "friend/friend_panel";
+    await nameSelf(friend, "旅伴乙");
+    // A hero raised past level 10 (heroes below it add nothing to a player's power), with the gold and the
+    // hero experience typed into the console.
+    await friend.gm("get vir 1 10000000");
+    await friend.gm("get vir 4 10000000");
+    await openByWay(friend, "hero/hero_property");
+    await take(friend.page, "hero/hero_property", "hold upgradeBtn 9000");
+    await friend.shot("hero-raised");
+    await backToHall(friend);
+    console.log(
+      "friend's hero levels",
+      [...friend.player.heroes.values()].map((h) => h.lv),
+    );
     await openByWay(w, FRIENDS);
     await take(w.page, FRIENDS, "viewTab.item1");
     await settle(w.page, 1200);

@@ -126,9 +126,27 @@ async function aimedDrag(
 
 const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
 
-async function skipStory(w: Walker): Promise<void> {
+export async function skipStory(w: Walker): Promise<void> {
   const skip = control("stage", "~PlotView.JumpBtn");
   if (await isShown(w.page, skip)) await press(w.page, skip);
+}
+
+/**
+ * Closes what a result brought up over itself (the growth gift a new level offers at a battle's end), each
+ * by its own button, as a player does before reading the result; the guide's own boxes are left to it.
+ */
+async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = await inGame<string[]>(w.page, "return [...g.View.Views.keys()];");
+    const over = open
+      .slice(open.indexOf(box) + 1)
+      .filter((r) => r !== "common/loading_panel" && !r.startsWith("guide/"));
+    if (over.length === 0) return;
+    await w.shot(tag + "-over-result");
+    w.notes.push(`${tag}: ${over.join(", ")} came up over ${box}`);
+    await closeScreen(w, over.at(-1)!);
+    await w.page.waitForTimeout(600);
+  }
 }
 
 /** Fights the started campaign battle by the hand to its end box; the end box stays open. */
@@ -182,6 +200,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   await waitInGame(w.page, ended, 120_000);
   await w.page.waitForTimeout(2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
+  await closeOver(w, box, "battle");
   await w.shot("battle-end-box");
   faults.push(...(await battleLooks(w.page, box)));
   if (box === LOST) {
@@ -365,16 +384,7 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   await waitInGame(page, over, 150_000);
   await page.waitForTimeout(1200);
   const box = await inGame<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
-  // What the result brought up over itself (a growth gift a level opened) is closed by its own button first.
-  for (let i = 0; i < 4; i++) {
-    const open = await inGame<string[]>(page, "return [...g.View.Views.keys()];");
-    const over = open.slice(open.indexOf(box) + 1).filter((r) => r !== "common/loading_panel");
-    if (over.length === 0) break;
-    await w.shot(tag + "-over-result");
-    w.notes.push(`${tag}: ${over.join(", ")} came up over ${box}`);
-    await closeScreen(w, over.at(-1)!);
-    await page.waitForTimeout(600);
-  }
+  await closeOver(w, box, tag);
   // A box that goes on by itself (the temple's next floor) waits once the player taps it.
   if (await isShown(page, control(box, "nextT"))) await press(page, control(box, "Main"), { at: { x: 20, y: 20 } });
   await w.shot(tag + "-result");
