@@ -90,6 +90,36 @@ export function describeSkeleton(modelId: string): SkeletonDescriptor {
   };
 }
 
+/** What a skeleton file gives every player of it, read once per file (effects are made by the hundred). */
+interface ModelOfFile {
+  readonly desc: SkeletonDescriptor | null;
+  readonly figure: boolean;
+  readonly tone: string;
+  /** The figure picture's and name plate's files beside a skeleton file. */
+  readonly picture: string | null;
+  readonly namePlate: string | null;
+}
+
+const SKELETON_FILE = /\.sk(\?|$)/;
+const modelsOfFiles = new Map<string, ModelOfFile>();
+
+function modelOf(url: string): ModelOfFile {
+  let model = modelsOfFiles.get(url);
+  if (model === undefined) {
+    const desc = url ? describeSkeleton(modelIdOf(url)) : null;
+    const skeleton = SKELETON_FILE.test(url);
+    model = Object.freeze({
+      desc,
+      figure: isFigure(url),
+      tone: desc ? `hsl(${hashOf(desc.modelId) % 360}, 55%, 55%)` : "",
+      picture: skeleton ? url.replace(SKELETON_FILE, ".png$1") : null,
+      namePlate: skeleton ? url.replace(SKELETON_FILE, "_name.png$1") : null,
+    });
+    modelsOfFiles.set(url, model);
+  }
+  return model;
+}
+
 /**
  * Plays a model's animations as a clear labelled figure. `play(name, loop)` runs an animation on the
  * timer's (scaled) clock times `playbackRate`; "complete" fires at the end of each round and "stopped"
@@ -147,15 +177,15 @@ export class SkeletonPlayer extends UIComponent {
     this.current = null;
     this.time = 0;
     this.timer.clear(this, this.advance);
-    this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
-    this.figure = isFigure(this._url);
+    const model = modelOf(this._url);
+    this.desc = model.desc;
+    this.figure = model.figure;
     this.drawnKind = 0;
-    this.tone = this.desc ? `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)` : "";
+    this.tone = model.tone;
     this.picture?.off("loaded", this, this.draw);
     this.namePlate?.off("loaded", this, this.draw);
-    const skeleton = /\.sk(\?|$)/;
-    this.picture = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, ".png$1")) : null;
-    this.namePlate = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, "_name.png$1")) : null;
+    this.picture = model.picture === null ? null : Texture.get(model.picture);
+    this.namePlate = model.namePlate === null ? null : Texture.get(model.namePlate);
     for (const t of [this.picture, this.namePlate]) if (t?.state === "pending") t.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
