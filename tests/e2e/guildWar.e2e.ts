@@ -2,14 +2,13 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
-import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { logIn } from "./support/login";
+import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
 import { backToHall, closeScreen, pressBuilding } from "./walk/stages/screens";
 import { guild } from "./walk/stages/social";
-import { gmCommand, raiseLevel, type Walker } from "./walk/walker";
+import { playerOf, raiseLevel, type Walker } from "./walk/walker";
 
 /**
  * The guild war's match as four players meet it: two guilds of two founded and joined by presses, the
@@ -37,30 +36,7 @@ function daysToWarDay(today: number): number {
   }
 }
 
-async function player(account: string): Promise<Walker> {
-  const { page, errors, player } = await logIn(session, server, account, {
-    guide: false,
-    debug: true,
-    prepare: watchTexts,
-  });
-  const w: Walker = {
-    page,
-    errors,
-    player,
-    server,
-    session,
-    notes: [],
-    shot: async (name, on) => {
-      await settle(on ?? page, 300);
-      await (on ?? page).screenshot({ path: join(RESULTS_DIR, DIR, `${account}-${name}.png`) });
-    },
-    gm: (command) => gmCommand(w, command),
-  };
-  // The hall's first pop-ups come a moment after it opens; the player closes them.
-  await page.waitForTimeout(3000);
-  await backToHall(w);
-  return w;
-}
+const player = (account: string) => playerOf(session, server, account, DIR, watchTexts);
 
 /** The guild's war building: the guild's grounds from the hall's guild building, then its war button. */
 async function warButton(w: Walker): Promise<void> {

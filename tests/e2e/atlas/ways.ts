@@ -340,7 +340,7 @@ export const UNREACHED: Record<string, string> = {
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
   "contend/contend_buy_times":
-    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
+    "the challenge button opens it once the day's five free contend fights are fought: tests/e2e/contendTimes.e2e.ts fights them and checks it",
 };
 
 /**
