@@ -229,7 +229,7 @@ export const BATTLE = "opened by a fight (a battle's screens and end boxes): the
 export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
 /** The guild war's match screens: they need a rival guild the server pairs with the player's. */
 export const GUILD_WAR =
-  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); the layout check plays one";
+  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); tests/e2e/guildWar.e2e.ts plays one and checks each";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
@@ -340,7 +340,7 @@ export const UNREACHED: Record<string, string> = {
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
   "contend/contend_buy_times":
-    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
+    "the challenge button opens it once the day's five free contend fights are fought: tests/e2e/contendTimes.e2e.ts fights them and checks it",
 };
 
 /**
