@@ -338,7 +338,7 @@ export const UNREACHED: Record<string, string> = {
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
   "navernaver/navernaver_buff_choose":
-    "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
+    "the relic chest comes up on the board's next row once an elite or the boss is beaten: tests/e2e/relicChest.e2e.ts wins the first floor's elite and checks it",
   "contend/contend_buy_times":
     "the challenge button opens it once the day's five free contend fights are fought: tests/e2e/contendTimes.e2e.ts fights them and checks it",
 };
