@@ -21,6 +21,7 @@ import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/g
 import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
+import { isFullScreen } from "./support/look";
 import { pictureNames } from "./support/pictureNames";
 import { useBrowserSession } from "./support/session";
 
@@ -154,14 +155,8 @@ describe("the layout check", () => {
     /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
     const check = async (page: Page, r: string, shot = r) => {
       await settle(page, 600);
-      const kind = await inGame<{ full: boolean }>(
-        page,
-        `const v = g.View.Views.get(${JSON.stringify(r)}); const root = g.View.Root;
-         const layer = v.parent; const bottom = v.children.find((c) => c.constructor.name === "Image" || c.constructor.name === "Box");
-         const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
-         return { full: (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims };`,
-      );
-      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
+      const fullScreen = await isFullScreen(page, r);
+      const seen = await inspect(page, r, { fullScreen, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
       problems.push(...findings(r, seen));
       hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
       if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
