@@ -37,8 +37,11 @@ const BY_RULE: [RegExp, string][] = [
 const faultsOf = (found: string[]) => found.filter((f) => !BY_RULE.some(([rule]) => rule.test(f)));
 
 /** No text may show a picture's name; every text the canvas writes is kept for the raw-value check. */
-const watchTexts = (p: Page) =>
-  p.addInitScript({ content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}` });
+const watchTexts = async (p: Page) => {
+  await p.addInitScript({
+    content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+  });
+};
 
 /** A player logged in through the real screens, as the walk's stages take one. */
 async function player(
