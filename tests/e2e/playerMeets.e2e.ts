@@ -8,10 +8,8 @@ import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { type GameServer, inGame, settle, startGameServer, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, probe } from "./support/hand";
-import { RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
-import { lookAt } from "./support/look";
-import { pictureNames } from "./support/pictureNames";
+import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { followGuide } from "./walk/stages/guide";
 import { backToHall } from "./walk/stages/screens";
@@ -21,7 +19,8 @@ const session = useBrowserSession();
 const server = useGameServer();
 const DIR = join(RESULTS_DIR, "meets");
 const shotOf = (name: string) => join(DIR, `${name.replace(/\//g, "_")}.png`);
-const names = pictureNames(join(import.meta.dirname, "../.."));
+/** The layout check of an open screen, its screenshot under test-results/meets/. */
+const look = (page: Page, route: string) => checkScreen(page, route, "meets");
 
 /** What the check reads as a fault but the screen shows by its own rule, each with that rule. */
 const BY_RULE: [RegExp, string][] = [
@@ -35,13 +34,6 @@ const BY_RULE: [RegExp, string][] = [
   ],
 ];
 const faultsOf = (found: string[]) => found.filter((f) => !BY_RULE.some(([rule]) => rule.test(f)));
-
-/** No text may show a picture's name; every text the canvas writes is kept for the raw-value check. */
-const watchTexts = async (p: Page) => {
-  await p.addInitScript({
-    content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
-  });
-};
 
 /** A player logged in through the real screens, as the walk's stages take one. */
 async function player(
@@ -81,7 +73,7 @@ describe("screens a player meets outside the hall's buttons", () => {
         debug: false,
         // Under the first log-in screen lies the log-in's own backdrop, the picture every log-in returns to.
         onStep: async (page, step) => {
-          if (step === "first-login") faults.push(...(await lookAt(page, "guest/main", shotOf("guest/main"))));
+          if (step === "first-login") faults.push(...(await look(page, "guest/main")));
         },
       });
       const met: string[] = [];
@@ -92,7 +84,7 @@ describe("screens a player meets outside the hall's buttons", () => {
         meet: async (route) => {
           met.push(route);
           if (route === "guide/GuideAwardBox" || route === "name/player_name")
-            faults.push(...(await lookAt(w.page, route, shotOf(route))));
+            faults.push(...(await look(w.page, route)));
         },
       });
       expect(met).toEqual(expect.arrayContaining(["guide/GuideAwardBox", "name/player_name"]));
@@ -110,7 +102,7 @@ describe("screens a player meets outside the hall's buttons", () => {
     await settleInHall(w);
     await page.keyboard.press("Control+KeyQ");
     await waitOpen(page, "guest/GM_panel", 5000);
-    faults.push(...(await lookAt(page, "guest/GM_panel", shotOf("guest/GM_panel"))));
+    faults.push(...(await look(page, "guest/GM_panel")));
     await page.keyboard.press("Control+KeyQ");
     await waitInGame(page, `return !g.View.Views.has("guest/GM_panel");`, 5000);
 
@@ -121,15 +113,15 @@ describe("screens a player meets outside the hall's buttons", () => {
     await press(page, control("crusade/chapter", "panel.map1.map.pass1"));
     await waitOpen(page, "crusade/chapter_story");
     // On the local network the battle's pictures and models load in a blink; a player's network takes its
-    // time, and the panel stands while they come. Each file answers a second late, as over a slow line.
+    // time, and the panel stands while they come. Each file answers two seconds late, as over a slow line.
     const slow = async (route: import("playwright-core").Route) => {
-      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise((r) => setTimeout(r, 2000));
       await route.continue().catch(() => {});
     };
     await page.route("**/*", slow);
     await press(page, control("crusade/chapter_story", "ChallengeBtn"));
     await waitOpen(page, "common/loading_panel", 10_000);
-    faults.push(...(await lookAt(page, "common/loading_panel", shotOf("common/loading_panel"), { settleMs: 300 })));
+    faults.push(...(await look(page, "common/loading_panel")));
     await page.unroute("**/*", slow);
     await waitInGame(
       page,
@@ -141,7 +133,7 @@ describe("screens a player meets outside the hall's buttons", () => {
     if ((await isShown(page, skip)) && (await probe(page, skip)).ok) await press(page, skip);
     await press(page, control("battle/main", "popUpBtn"));
     await waitOpen(page, "battle/pop_up", 5000);
-    faults.push(...faultsOf(await lookAt(page, "battle/pop_up", shotOf("battle/pop_up"))));
+    faults.push(...faultsOf(await look(page, "battle/pop_up")));
     await press(page, control("battle/pop_up", "CloseBtn"));
     await waitInGame(page, `return !g.View.Views.has("battle/pop_up");`, 5000);
     expect(faults).toEqual([]);
@@ -159,7 +151,7 @@ describe("screens a player meets outside the hall's buttons", () => {
       await waitOpen(w.page, "common/monitor_server_msgbox", 20_000);
       const text = await inGame<string>(w.page, `return g.View.Views.get("common/monitor_server_msgbox").MsgT.text;`);
       expect(text).toContain("重新连接");
-      expect(await lookAt(w.page, "common/monitor_server_msgbox", shotOf("common/monitor_server_msgbox"))).toEqual([]);
+      expect(await look(w.page, "common/monitor_server_msgbox")).toEqual([]);
       await w.page.close();
     } finally {
       await own.close();

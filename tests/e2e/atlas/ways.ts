@@ -231,7 +231,7 @@ export const NO_OPENER = (instead: string) => `registered, but no control of the
 const MEETS = "checked in tests/e2e/playerMeets.e2e.ts";
 /** The guild war's match screens: they need a rival guild the server pairs with the player's. */
 export const GUILD_WAR =
-  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); the layout check plays one";
+  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); tests/e2e/guildWar.e2e.ts plays one and checks each";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
@@ -242,7 +242,7 @@ const TRIAL_SUPPLY =
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
-  "common/loading_panel": `${MEETS}: it stands over the stage while a battle loads (each file a second late, as over a slow line)`,
+  "common/loading_panel": `${MEETS}: it stands over the stage while a battle loads (each file two seconds late, as over a slow line)`,
   "common/monitor_server_msgbox": `${MEETS}: the waiting box the page shows when its server goes away`,
   "guest/main": `${MEETS}: the log-in's backdrop, under the first log-in screen`,
   "guest/registration_page":
@@ -367,7 +367,7 @@ export const UNREACHED: Record<string, string> = {
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
   "contend/contend_buy_times":
-    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
+    "the challenge button opens it once the day's five free contend fights are fought: tests/e2e/contendTimes.e2e.ts fights them and checks it",
 };
 
 /**
