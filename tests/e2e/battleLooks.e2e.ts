@@ -113,7 +113,6 @@ describe("the screens a fight opens, checked in real fights", () => {
       await settle(w.page, 1200);
     }
     expect([...boxes].sort()).toEqual(["battle/lose_box", "battle/win_box"]);
-    console.log("arena faults so far", faults);
     await w.shot("arena-again");
     await press(w.page, control(ARENA, "FightRecordingBtn"));
     await waitOpen(w.page, "arena/arena_fight_recording");
@@ -260,7 +259,9 @@ describe("the screens a fight opens, checked in real fights", () => {
     await waitOpen(friend.page, "arena/arena_panel", 30_000);
     await backToHall(friend);
     const FRIENDS = "friend/friend_panel";
-    await nameSelf(friend, "旅伴乙");
+    // Rows are found by the friend's name: the server's other players stand in the same lists.
+    const NAME = "旅伴乙";
+    await nameSelf(friend, NAME);
     // A hero raised past level 10 (heroes below it add nothing to a player's power), with the gold and the
     // hero experience typed into the console.
     await friend.gm("get vir 1 10000000");
@@ -276,7 +277,7 @@ describe("the screens a fight opens, checked in real fights", () => {
     await openByWay(w, FRIENDS);
     await take(w.page, FRIENDS, "viewTab.item1");
     await settle(w.page, 1200);
-    await take(w.page, FRIENDS, "listSearch#0.btn");
+    await take(w.page, FRIENDS, `listSearch."${NAME}".btn`);
     await settle(w.page, 800);
     await take(friend.page, "hall/main", "FriendBtn");
     await waitOpen(friend.page, FRIENDS);
@@ -286,7 +287,7 @@ describe("the screens a fight opens, checked in real fights", () => {
     await settle(friend.page, 1000);
     await take(w.page, FRIENDS, "viewTab.item0");
     await settle(w.page, 1500);
-    await take(w.page, FRIENDS, "listFriend#0.btnBattle");
+    await take(w.page, FRIENDS, `listFriend."${NAME}".btnBattle`);
     await waitOpen(w.page, "friend/friend_battle_tip");
     await settle(w.page, 800);
     await press(w.page, control("friend/friend_battle_tip", "SureBtn"));

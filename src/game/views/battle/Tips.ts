@@ -14,9 +14,8 @@ import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { EnemyInfoTipUI, EnemyItemUI, RaceAddTipUI } from "../../ui/battle";
 
-// Read on the tip's cream window: the bonus in force dark green, the others dark brown.
-const GREEN = "#1d7a1d";
-const BROWN = "#4a2a0c";
+const GREEN = "#4dff4d";
+const WHITE = "#ffffff";
 
 function grey(node: Sprite, on: boolean): void {
   node.filters = on ? [ColorFilter.grey()] : null;
@@ -44,7 +43,7 @@ export class RaceAddTip extends RaceAddTipUI {
     const images = [this.Race1Img, this.Race2Img, this.Race3Img, this.Race4Img];
     texts.forEach((t, i) => {
       t.text = RaceDAO.getPropStrByTypeId(ADDType, i + 1);
-      t.color = level === i + 1 ? GREEN : BROWN;
+      t.color = level === i + 1 ? GREEN : WHITE;
       grey(images[i]!, level !== i + 1);
     });
     grey(this.GodImg, RaceDAO.getGodNum(team) === 0);
@@ -52,7 +51,7 @@ export class RaceAddTip extends RaceAddTipUI {
     [this.Devil1T, this.Devil2T, this.Devil3T, this.Devil4T, this.Devil5T].forEach((t, i) => {
       const n = i + 1;
       t.text = (n === 5 ? "5个: " : n + "个以上: ") + RaceDAO.getPropStrByTypeId(ADDType + 1, n);
-      t.color = devils >= n ? GREEN : BROWN;
+      t.color = devils >= n ? GREEN : WHITE;
     });
     grey(this.DevilImg, devils === 0);
   }
