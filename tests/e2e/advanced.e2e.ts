@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chain, take, WAYS } from "./atlas/ways";
+import { inGame, settle, useGameServer, waitInGame } from "./support/game";
+import { pressOn } from "./support/hand";
+import { RECORD_DRAWN_TEXTS } from "./support/layout";
+import { logIn } from "./support/login";
+import { pictureNames } from "./support/pictureNames";
+import { AMBIENT, checkScreen, closeByPress, gmConsole, isOpen, openRoutes, waitFor } from "./support/screens";
+import { useBrowserSession } from "./support/session";
+
+/**
+ * Screens a developed account opens, reached by presses from a fresh account's hall: the sacred slot and
+ * the forging page of a hero evolved to stage 7, the hero show after a senior draw, the supply purchase of
+ * the crusade trial's revival. Each is measured by the layout check and shot under test-results/advanced/.
+ */
+
+const DIR = "advanced";
+const session = useBrowserSession();
+const server = useGameServer();
+const names = pictureNames(`${import.meta.dirname}/../..`);
+
+/** A fresh player, logged in through the real screens of the debug deployment, with its hall's pop-ups gone. */
+async function player(account: string) {
+  const { page, errors } = await logIn(session, server, account, {
+    guide: false,
+    debug: true,
+    prepare: async (p) => {
+      await p.addInitScript({
+        content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+      });
+    },
+  });
+  await page.waitForTimeout(2500);
+  const problems: string[] = [];
+  /** Closes by presses, top first, what is open over the hall but `keep`; a box that will not go is a fault. */
+  const closeOver = async (keep: string[] = []) => {
+    for (let i = 0; i < 12; i++) {
+      const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
+      if (!over.length) return;
+      const fault = await closeByPress(page, over.at(-1)!);
+      if (fault) throw new Error(fault);
+      await settle(page, 300);
+    }
+  };
+  await closeOver();
+  /** Measures the open screen; its faults are gathered for the end of the test. */
+  const look = async (r: string) => {
+    const seen = await checkScreen(page, r, { dir: DIR });
+    problems.push(...seen.problems);
+  };
+  /** Opens `r` by the presses of its way from the hall (the atlas's table), each screen of the chain in turn. */
+  const reach = async (r: string) => {
+    for (const s of chain(r)) {
+      if (await isOpen(page, s)) continue;
+      const way = WAYS[s]!;
+      for (const step of way.press) await take(page, way.from, step);
+      await waitOpenBy(page, s, `${way.press.join(" > ")} on ${way.from}`);
+    }
+  };
+  const gm = (commands: string[]) => gmConsole(page, commands, () => closeOver());
+  return { page, errors, problems, closeOver, look, reach, gm };
+}
+
+async function waitOpenBy(page: Page, r: string, by: string, ms = 8000): Promise<void> {
+  if (!(await waitFor(page, () => isOpen(page, r), ms))) throw new Error(`${by} does not open ${r}`);
+}
+
+/** Presses a control and waits for the screen it opens. */
+async function pressTo(page: Page, from: string, path: string, opens: string, ms = 8000): Promise<void> {
+  await pressOn(page, from, path, { timeout: 6000 });
+  await waitOpenBy(page, opens, `${path} on ${from}`, ms);
+}
+
+const HERO = 1063;
+const EVOLVE = "hero/hero_panel";
+const PROPERTY = "hero/hero_property";
+
+describe("screens of a developed account, reached by presses", () => {
+  it("a hero evolved to stage 7 by presses opens the sacred slot's boxes and the forging page's", async () => {
+    const { page, errors, problems, closeOver, look, reach, gm } = await player("stage-hero");
+    // Nine copies of a stage-5 hero (three stage-6 heroes make one of stage 7), money for the stages, two
+    // sacred items of quality 4 (one worn, one to feed it), souls and hero experience to forge with.
+    await gm([
+      "lv 30",
+      "get vir 1 10000000",
+      "get vir 2 100000",
+      "get vir 4 10000000",
+      `add ${HERO} 9`,
+      "add 2060003 2",
+      "add 4010008 100",
+      "add 4010009 100",
+    ]);
+    await reach(EVOLVE);
+    await take(page, EVOLVE, "wait 1500");
+    await take(page, EVOLVE, "RaceList#6");
+    const cells = () =>
+      inGame<{ id: number; stage: number; chosen: boolean }[]>(
+        page,
+        `const v = g.View.Views.get("${EVOLVE}"); return v.cells.map((h) => ({ id: h.id, stage: h.stage, chosen: h === v.picks.chosen }));`,
+      );
+    // Three rounds to stage 6, one to stage 7: the hero and two copies of its stage picked, then 进阶 and 确定.
+    for (const stage of [5, 5, 5, 6]) {
+      await settle(page, 600);
+      const list = await cells();
+      const chosen = list.findIndex((c) => c.chosen);
+      if (chosen >= 0) await take(page, EVOLVE, `HeroList#${chosen}`);
+      const picks = list.flatMap((c, i) => (c.id === HERO && c.stage === stage ? [i] : [])).slice(0, 3);
+      expect(picks, `three copies at stage ${stage}`).toHaveLength(3);
+      for (const i of picks) await take(page, EVOLVE, `HeroList#${i}`);
+      await pressTo(page, EVOLVE, "UpdateBtn", "hero/hero_evolution");
+      await pressTo(page, "hero/hero_evolution", "YesBtn", "hero/hero_evolution_success");
+      await closeOver([EVOLVE]);
+      if (!(await isOpen(page, EVOLVE))) await reach(EVOLVE);
+    }
+    expect((await cells()).some((c) => c.id === HERO && c.stage === 7)).toBe(true);
+    await closeOver();
+
+    // The stage-7 hero's page, from the hero list filtered to its race.
+    await reach("hero/hero_main_panel");
+    await take(page, "hero/hero_main_panel", "viewRadioGroup.item0");
+    await take(page, "hero/hero_main_panel", "RaceList#6");
+    const at = await inGame<number>(
+      page,
+      `return g.View.Views.get("hero/hero_main_panel").shown.findIndex((h) => h.id === ${HERO} && h.stage === 7);`,
+    );
+    await pressTo(page, "hero/hero_main_panel", `HeroList#${at}`, PROPERTY);
+    await take(page, PROPERTY, "tabequip");
+
+    // The empty sacred slot lists the bag's sacred items; one is put on.
+    await pressTo(page, PROPERTY, "~equip5Box", "hero/sared_change");
+    await look("hero/sared_change");
+    await pressOn(page, "hero/sared_change", "~ChangeBtn");
+    await waitInGame(
+      page,
+      `const v = g.View.Views.get("${PROPERTY}"); return !g.View.Views.has("hero/sared_change") && Number(v.hero.equips[4]) > 0;`,
+    );
+    // The filled slot: its tip, the upgrade box, and the quality-4 material's confirmation.
+    await pressTo(page, PROPERTY, "~equip5Box", "hero/sared_tip");
+    await look("hero/sared_tip");
+    await pressTo(page, "hero/sared_tip", "UpgradeBtn", "hero/sared_upgrade");
+    await look("hero/sared_upgrade");
+    await pressTo(page, "hero/sared_upgrade", "~itembox", "hero/sared_consume");
+    await look("hero/sared_consume");
+    await closeOver(["hero/hero_main_panel", PROPERTY]);
+
+    // The forging page opens at stage 6: its table, then one forging so the reset has something to undo.
+    await take(page, PROPERTY, "tabforging");
+    await pressTo(page, PROPERTY, "ForgingPropBtn", "hero/forging_prop");
+    await look("hero/forging_prop");
+    await closeOver(["hero/hero_main_panel", PROPERTY]);
+    await pressOn(page, PROPERTY, "ForgingBtn");
+    await waitInGame(page, `return g.View.Views.get("${PROPERTY}").ForgingResetBtn.disabled === false;`);
+    await pressTo(page, PROPERTY, "ForgingResetBtn", "hero/forging_reset");
+    await look("hero/forging_reset");
+    await closeOver(["hero/hero_main_panel", PROPERTY]);
+
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300_000);
+});
