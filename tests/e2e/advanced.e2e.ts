@@ -45,8 +45,8 @@ async function player(account: string) {
   };
   await closeOver();
   /** Measures the open screen; its faults are gathered for the end of the test. */
-  const look = async (r: string) => {
-    const seen = await checkScreen(page, r, { dir: DIR });
+  const look = async (r: string, shot = r) => {
+    const seen = await checkScreen(page, r, { dir: DIR, shot });
     problems.push(...seen.problems);
   };
   /** Opens `r` by the presses of its way from the hall (the atlas's table), each screen of the chain in turn. */
@@ -73,12 +73,24 @@ async function pressTo(page: Page, from: string, path: string, opens: string, ms
 }
 
 const HERO = 1063;
+const PUB = "pub/main_panel";
+const ACQUIRE = "pub/Acquire_box";
+const SHOW = "common/get_heros_by_msg";
+const TRIAL_LEVEL = 40;
+const CHOICE = "crusadetrial/CrusadeTrialDifficulyPanel";
+const ROAD = "crusadetrial/CrusadeTrialPanel";
+const ENEMY = "crusadetrial/CrusadeTrialEnemyInfo";
+const LINE_UP = "crusadetrial/CrusadeTrialFormation";
+const BATTLE = "battle/crusade_main";
+const END = "crusadetrial/CrusadeTrialEnd";
+const REVIVAL = "crusadetrial/CrusadeTrialHeroChoose";
+const SUPPLY = "crusadetrial/CrusadeTrialBuySupply";
 const EVOLVE = "hero/hero_panel";
 const PROPERTY = "hero/hero_property";
 
 describe("screens of a developed account, reached by presses", () => {
   it("a hero evolved to stage 7 by presses opens the sacred slot's boxes and the forging page's", async () => {
-    const { page, errors, problems, closeOver, look, reach, gm } = await player("stage-hero");
+    const { page, errors, problems, closeOver, look, reach, gm } = await player("evolver");
     // Nine copies of a stage-5 hero (three stage-6 heroes make one of stage 7), money for the stages, two
     // sacred items of quality 4 (one worn, one to feed it), souls and hero experience to forge with.
     await gm([
@@ -140,12 +152,13 @@ describe("screens of a developed account, reached by presses", () => {
     await look("hero/sared_tip");
     await pressTo(page, "hero/sared_tip", "UpgradeBtn", "hero/sared_upgrade");
     await look("hero/sared_upgrade");
-    await pressTo(page, "hero/sared_upgrade", "~itembox", "hero/sared_consume");
+    await pressTo(page, "hero/sared_upgrade", "SacredPanel.~itembox", "hero/sared_consume");
     await look("hero/sared_consume");
     await closeOver(["hero/hero_main_panel", PROPERTY]);
 
     // The forging page opens at stage 6: its table, then one forging so the reset has something to undo.
     await take(page, PROPERTY, "tabforging");
+    await look(PROPERTY, `${PROPERTY}@tabforging`);
     await pressTo(page, PROPERTY, "ForgingPropBtn", "hero/forging_prop");
     await look("hero/forging_prop");
     await closeOver(["hero/hero_main_panel", PROPERTY]);
@@ -154,9 +167,101 @@ describe("screens of a developed account, reached by presses", () => {
     await pressTo(page, PROPERTY, "ForgingResetBtn", "hero/forging_reset");
     await look("hero/forging_reset");
     await closeOver(["hero/hero_main_panel", PROPERTY]);
+    await look(PROPERTY, `${PROPERTY}@forged`);
 
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   }, 300_000);
+
+  it("a senior draw that gives a stage-4 hero brings up the recruit result's hero show", async () => {
+    const { page, errors, problems, closeOver, look, reach, gm } = await player("recruiter");
+    // Senior scrolls for ten-draws: about one draw in eleven gives a stage-4 hero.
+    await gm(["lv 30", "add 4010003 100"]);
+    await reach(PUB);
+    await take(page, PUB, "Recruit_List#3");
+    let shown = false;
+    for (let draw = 0; draw < 8 && !shown; draw++) {
+      await pressTo(page, PUB, "Call10Btn", ACQUIRE);
+      // The cards turn over at a press beside them; a stage-4 hero among them brings its show up.
+      for (let tap = 0; tap < 3 && !shown && (await isOpen(page, ACQUIRE)); tap++) {
+        await page.waitForTimeout(1500);
+        if (await isOpen(page, SHOW)) break;
+        await pressOn(page, "stage", "", { at: { x: 6, y: 6 } });
+        shown = await waitFor(page, () => isOpen(page, SHOW), 4000);
+      }
+      shown ||= await isOpen(page, SHOW);
+      if (!shown) await closeOver([PUB]);
+    }
+    expect(shown, "a stage-4 hero in eight ten-draws").toBe(true);
+    await look(SHOW);
+    await closeOver([PUB]);
+
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300_000);
+
+  it("a level-40 hero fallen in the crusade trial and chosen for revival with no supply opens the supply purchase", async () => {
+    const { page, errors, problems, closeOver, look, reach, gm } = await player("trialist");
+    // Money, hero experience and dust for forty levels.
+    await gm(["lv 30", "get vir 1 100000000", "get vir 4 100000000", "get vir 5 100000000"]);
+    // The hero list's first hero, levelled by holding the level-up button; each breach box is bought.
+    await reach(PROPERTY);
+    const level = () => inGame<number>(page, `return Number(g.View.Views.get("${PROPERTY}")?.hero?.lv ?? 0);`);
+    for (let round = 0; round < 30 && (await level()) < TRIAL_LEVEL; round++) {
+      await take(page, PROPERTY, "hold upgradeBtn 9000");
+      if (await isOpen(page, "hero/hero_breach")) await take(page, "hero/hero_breach", "SureBtn");
+      await settle(page, 800);
+      await closeOver(["hero/hero_main_panel", PROPERTY]);
+    }
+    expect(await level()).toBeGreaterThanOrEqual(TRIAL_LEVEL);
+    await closeOver();
+
+    // The trial's day on the easy road, from the daily task's jump.
+    await reach(CHOICE);
+    await take(page, CHOICE, "wait 800");
+    await pressTo(page, CHOICE, "easy_btn", ROAD);
+    const fallen = () =>
+      inGame<number>(
+        page,
+        `const heros = g.Cache.Get("crusade_info")?.heros ?? []; return heros.filter((h) => Number(h.hp) === 0).length;`,
+      );
+    // The lone hero fights the current opponent until it falls.
+    for (let fight = 0; fight < 4 && (await fallen()) === 0; fight++) {
+      await settle(page, 1500);
+      const current = await inGame<number>(
+        page,
+        `return g.View.Views.get("${ROAD}").cells.findIndex((c) => !c.cell.box && c.aniBox.visible);`,
+      );
+      await pressTo(page, ROAD, `cells#${Math.max(0, current)}`, ENEMY);
+      await take(page, ENEMY, "wait 800");
+      await pressTo(page, ENEMY, "ChangeBtn", LINE_UP);
+      await take(page, LINE_UP, "wait 800");
+      await take(page, LINE_UP, "HeroList#0");
+      await pressTo(page, LINE_UP, "FightingBtn", BATTLE, 30_000);
+      await waitFor(page, async () => !(await isOpen(page, "common/loading_panel")), 30_000);
+      await take(page, BATTLE, "wait 2500");
+      await take(page, BATTLE, "StartBtn");
+      await take(page, BATTLE, "SpeedBtn").catch(() => {});
+      await waitOpenBy(page, END, "the fight", 180_000);
+      await take(page, END, "wait 1200");
+      await take(page, END, "~SureBtn");
+      await waitFor(page, async () => !(await isOpen(page, BATTLE)) && (await isOpen(page, ROAD)), 20_000);
+    }
+    expect(await fallen()).toBeGreaterThan(0);
+
+    // The revival box: the fallen hero chosen, its use with no supply held offers the supply for sale.
+    await settle(page, 1200);
+    await pressTo(page, ROAD, "resurrectionBtn", REVIVAL);
+    await take(page, REVIVAL, "wait 600");
+    await take(page, REVIVAL, "HeroList#0");
+    await pressTo(page, REVIVAL, "UseBtn", SUPPLY);
+    await look(SUPPLY);
+    await closeOver([ROAD, REVIVAL]);
+
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 600_000);
 });
