@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
 import { inGame, settle, useGameServer, waitInGame } from "./support/game";
-import { pressOn } from "./support/hand";
+import { control, isShown, pressOn } from "./support/hand";
 import { RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
 import { pictureNames } from "./support/pictureNames";
@@ -246,7 +246,9 @@ describe("screens of a developed account, reached by presses", () => {
       await take(page, BATTLE, "SpeedBtn").catch(() => {});
       await waitOpenBy(page, END, "the fight", 180_000);
       await take(page, END, "wait 1200");
-      await take(page, END, "~SureBtn");
+      // 确定 after a win, 返回 after a loss.
+      const won = await isShown(page, control(END, "viewStack.item0.SureBtn"));
+      await take(page, END, won ? "viewStack.item0.SureBtn" : "viewStack.item1.ReturnBtn");
       await waitFor(page, async () => !(await isOpen(page, BATTLE)) && (await isOpen(page, ROAD)), 20_000);
     }
     expect(await fallen()).toBeGreaterThan(0);

@@ -231,12 +231,13 @@ export const NO_OPENER = "registered, but no control of the game opens it (its f
 export const GUILD_WAR =
   "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); the layout check plays one";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
+/** Where a screen the atlas does not reach is checked: the file that opens it by presses. */
+const ADVANCED = "tests/e2e/advanced.e2e.ts";
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
-  `${what} opens at hero stage ${stage}; a stage past 3 takes one or two copies of the same hero at the stage below, some hundred first-stage copies in all, more than the walk's play gives`;
+  `${what} opens at hero stage ${stage}, past the atlas's heroes: ${ADVANCED} evolves GM-given copies of a stage-5 hero to stage 7 by presses and checks it`;
 /** The crusade trial's supply purchase: the revival box's use, with a fallen hero chosen and no supply held. */
-const TRIAL_SUPPLY =
-  "opened by the revival box's use on a fallen hero when no supply is held; no hero falls without a crusade fight, which takes heroes of level 40 and above, past the player's level rows (30)";
+const TRIAL_SUPPLY = `opened by the revival box's use on a fallen hero when no supply is held, after a lost crusade fight: ${ADVANCED} levels a hero to 40 by presses, loses a fight on the easy road and checks it`;
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
@@ -333,8 +334,7 @@ export const UNREACHED: Record<string, string> = {
       "navernaver/navernaver_finish",
     ].map((r) => [r, BATTLE]),
   ),
-  "common/get_heros_by_msg":
-    "the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the high pool gives; the high pool's heroes would stand first in the hero list the later hero screens are reached from",
+  "common/get_heros_by_msg": `the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the senior pool gives; ${ADVANCED} draws there until one comes and checks it`,
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
   "navernaver/navernaver_buff_choose":
