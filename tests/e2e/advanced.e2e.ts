@@ -3,10 +3,8 @@ import { describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
 import { inGame, settle, useGameServer, waitInGame } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
-import { RECORD_DRAWN_TEXTS } from "./support/layout";
 import { logIn } from "./support/login";
-import { pictureNames } from "./support/pictureNames";
-import { AMBIENT, checkScreen, closeByPress, gmConsole, isOpen, openRoutes, waitFor } from "./support/screens";
+import { checkScreen, closeOver as closeOverOn, gmConsole, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -18,36 +16,22 @@ import { useBrowserSession } from "./support/session";
 const DIR = "advanced";
 const session = useBrowserSession();
 const server = useGameServer();
-const names = pictureNames(`${import.meta.dirname}/../..`);
 
 /** A fresh player, logged in through the real screens of the debug deployment, with its hall's pop-ups gone. */
 async function player(account: string) {
   const { page, errors } = await logIn(session, server, account, {
     guide: false,
     debug: true,
-    prepare: async (p) => {
-      await p.addInitScript({
-        content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
-      });
-    },
+    prepare: watchTexts,
   });
   await page.waitForTimeout(2500);
   const problems: string[] = [];
   /** Closes by presses, top first, what is open over the hall but `keep`; a box that will not go is a fault. */
-  const closeOver = async (keep: string[] = []) => {
-    for (let i = 0; i < 12; i++) {
-      const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
-      if (!over.length) return;
-      const fault = await closeByPress(page, over.at(-1)!);
-      if (fault) throw new Error(fault);
-      await settle(page, 300);
-    }
-  };
+  const closeOver = (keep: string[] = []) => closeOverOn(page, keep);
   await closeOver();
   /** Measures the open screen; its faults are gathered for the end of the test. */
   const look = async (r: string, shot = r) => {
-    const seen = await checkScreen(page, r, { dir: DIR, shot });
-    problems.push(...seen.problems);
+    problems.push(...(await checkScreen(page, r, DIR, { shot })));
   };
   /** Opens `r` by the presses of its way from the hall (the atlas's table), each screen of the chain in turn. */
   const reach = async (r: string) => {

@@ -1,13 +1,23 @@
-import { join } from "node:path";
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ACTIONS, chain, HALL, LATE, LOG_IN_STEPS, PREPARE, SECOND_PLAYER, take, UNREACHED, WAYS } from "./atlas/ways";
+import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
-import { RECORD_DRAWN_TEXTS } from "./support/layout";
+import { findings, inspect } from "./support/layout";
 import { logIn } from "./support/login";
-import { pictureNames } from "./support/pictureNames";
-import { AMBIENT, checkScreen, closeByPress, gmConsole, isOpen, openRoutes, waitFor } from "./support/screens";
+import {
+  AMBIENT,
+  closeByPress,
+  gmConsole,
+  isFullScreen,
+  isOpen,
+  openRoutes,
+  waitFor,
+  watchTexts,
+} from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -88,24 +98,27 @@ describe("the layout check", () => {
     const hiddenByRule: string[] = [];
     /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
     const check = async (page: Page, r: string, shot = r) => {
-      const seen = await checkScreen(page, r, { dir: "atlas", shot, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
-      problems.push(...seen.problems);
-      hiddenByRule.push(...seen.off);
+      await settle(page, 600);
+      const seen = await inspect(page, r, {
+        fullScreen: await isFullScreen(page, r),
+        hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] },
+      });
+      problems.push(...findings(r, seen));
+      hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
+      if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
+        problems.push(`${r}: opens the error box`);
+      const path = join(RESULTS_DIR, "atlas", `${shot}.png`);
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path });
       shots.push(r);
       checked.add(r);
     };
     // The log-in screens are checked on the way in, each as the log-in shows it.
-    // No text may show a picture's file name or a picture control's name, read from every picture the
-    // scene documents, tables and code reference.
-    const names = pictureNames(join(import.meta.dirname, "../.."));
+    // No text may show a picture's file name or a picture control's name.
     const { page, errors } = await logIn(session, server, "atlas", {
       guide: false,
       debug: true,
-      prepare: async (p) => {
-        await p.addInitScript({
-          content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
-        });
-      },
+      prepare: watchTexts,
       onStep: async (p, step) => {
         const r = LOG_IN_STEPS[step];
         if (r) await check(p, r);
@@ -176,11 +189,9 @@ describe("the layout check", () => {
     };
 
     await closeAllBut([]);
-    /** Types each command into the debug deployment's GM console, opened by the hall's button. */
-    const gm = (commands: string[]) => gmConsole(page, commands, () => closeAllBut([]));
     // The player's level raised to the top row with the debug deployment's GM console, so every hall
     // button a rule shows by level is shown.
-    await gm(PREPARE);
+    await gmConsole(page, PREPARE, () => closeAllBut([]));
     // The hall itself, as the player sees it after the pop-ups.
     await check(page, HALL);
     // ATLAS_ONLY=<pattern> walks only the matching screens (and their parents), for working on a few.
@@ -224,7 +235,7 @@ describe("the layout check", () => {
         late = true;
         await closeAllBut([]);
         const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
-        await gm(LATE.commands);
+        await gmConsole(page, LATE.commands, () => closeAllBut([]));
         // The page learns the moved clock at its next time request (every half minute).
         await waitInGame(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`, 45_000);
       }

@@ -1,13 +1,15 @@
-// The layout check's steps shared by the browser tests that walk screens by presses: measure an open
-// screen and keep its screenshot, close a screen by its own presses, type commands into the GM console.
+// Screens handled as a player handles them, shared by the atlas and the files that reach screens it cannot:
+// what is open, closing a screen by its own controls, the debug deployment's GM console, and the layout
+// check of one open screen with its screenshot.
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
-import { RESULTS_DIR } from "./browser";
+import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, settle, waitInGame, waitOpen } from "./game";
 import { control, isShown, pressOn, topmostAt, typeText } from "./hand";
-import { findings, inspect } from "./layout";
+import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
+import { pictureNames } from "./pictureNames";
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
 export const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
@@ -23,34 +25,6 @@ export async function waitFor(page: Page, test: () => Promise<boolean>, ms: numb
     await page.waitForTimeout(100);
   }
   return test();
-}
-
-/**
- * Measures the open screen `r` (reach, place, contrast, see-through, raw text), checks that it brought up
- * no error box, and keeps its screenshot as test-results/<dir>/<shot>.png. Returns its faults and the
- * controls its rules turn off.
- */
-export async function checkScreen(
-  page: Page,
-  r: string,
-  options: { dir: string; shot?: string; hidden?: Record<string, string> },
-): Promise<{ problems: string[]; off: string[] }> {
-  await settle(page, 600);
-  const kind = await inGame<{ full: boolean }>(
-    page,
-    `const v = g.View.Views.get(${JSON.stringify(r)}); const root = g.View.Root;
-     const layer = v.parent; const bottom = v.children.find((c) => c.constructor.name === "Image" || c.constructor.name === "Box");
-     const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
-     return { full: (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims };`,
-  );
-  const seen = await inspect(page, r, { fullScreen: kind.full, hidden: options.hidden ?? {} });
-  const problems = findings(r, seen);
-  if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
-    problems.push(`${r}: opens the error box`);
-  const path = join(RESULTS_DIR, options.dir, `${options.shot ?? r}.png`);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path });
-  return { problems, off: seen.off.map((c) => `${r}: ${c} is turned off`) };
 }
 
 /**
@@ -89,13 +63,27 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
 }
 
+/** Closes, top first and by presses, every screen over the hall but those of `keep`; throws where none closes it. */
+export async function closeOver(page: Page, keep: string[] = []): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
+    if (!over.length) return;
+    const fault = await closeByPress(page, over[over.length - 1]!);
+    if (fault) throw new Error(fault);
+    await settle(page, 200);
+  }
+}
+
 /**
- * Types each command into the debug deployment's GM console, opened by the hall's button, and closes it
- * again; `after` runs after each (closing by presses what the command brought up). Does nothing when the
- * deployment shows no GM button.
+ * Types each command into the debug deployment's GM console, opened by the hall's button; after each,
+ * `afterEach` clears what came up over the hall (by default: closed by presses).
  */
-export async function gmConsole(page: Page, commands: string[], after: () => Promise<void>): Promise<void> {
-  if (!(await isShown(page, control(HALL, "btnGM")))) return;
+export async function gmConsole(
+  page: Page,
+  commands: string[],
+  afterEach: () => Promise<void> = () => closeOver(page),
+): Promise<void> {
+  if (!(await isShown(page, control(HALL, "btnGM")))) throw new Error("the hall shows no GM console button");
   for (const command of commands) {
     await pressOn(page, HALL, "btnGM");
     await waitOpen(page, "gm/gm");
@@ -103,6 +91,50 @@ export async function gmConsole(page: Page, commands: string[], after: () => Pro
     await pressOn(page, "gm/gm", "btnSend");
     await waitInGame(page, `return /成功|ok|OK|已/.test(g.View.Views.get("gm/gm")?.lbDisplay?.text ?? "");`, 10_000);
     await pressOn(page, "gm/gm", "CloseBtn");
-    await after();
+    await afterEach();
   }
+}
+
+let names: string[] | null = null;
+
+/**
+ * Prepares a page, before it loads, for the layout check: the picture names no text may show (read from
+ * every picture the scene documents, tables and code reference) and the record of every text it draws.
+ */
+export async function watchTexts(page: Page): Promise<void> {
+  names ??= pictureNames(ROOT);
+  await page.addInitScript({
+    content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+  });
+}
+
+/** Whether the open screen covers the whole stage on a main layer with an opaque bottom (nothing may show through). */
+export const isFullScreen = (page: Page, r: string) =>
+  inGame<boolean>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(r)}); const root = g.View.Root;
+     const layer = v.parent; const bottom = v.children.find((c) => c.constructor.name === "Image" || c.constructor.name === "Box");
+     const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
+     return (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims;`,
+  );
+
+/**
+ * The layout check of an open screen, as the atlas runs it: its findings (and an error box over it), and
+ * its screenshot as test-results/<dir>/<shot>.png.
+ */
+export async function checkScreen(
+  page: Page,
+  r: string,
+  dir: string,
+  options: { shot?: string; hidden?: Record<string, string> } = {},
+): Promise<string[]> {
+  await settle(page, 600);
+  const seen = await inspect(page, r, { fullScreen: await isFullScreen(page, r), hidden: options.hidden });
+  const problems = findings(r, seen);
+  if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
+    problems.push(`${r}: opens the error box`);
+  const path = join(RESULTS_DIR, dir, `${options.shot ?? r}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+  return problems;
 }
