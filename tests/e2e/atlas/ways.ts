@@ -357,13 +357,14 @@ export const UNREACHED: Record<string, string> = {
       "contend/contend_end",
       "contend/contend_matching",
       "crusadetrial/CrusadeTrialEnd",
-      "guild/guild_competition_end",
       "navernaver/navernaver_finish",
     ].map((r) => [r, BATTLE]),
   ),
   "common/get_heros_by_msg": `the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the senior pool gives; ${ADVANCED} draws there until one comes and checks it`,
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
+  "guild/guild_competition_end":
+    "the guild war duel's result box: tests/e2e/guildWar.e2e.ts fights a duel of the match and checks it",
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten: tests/e2e/relicChest.e2e.ts wins the first floor's elite and checks it",
   "contend/contend_buy_times":
