@@ -58,12 +58,7 @@ export class ScaledImageCache {
   }
 
   /** The cached picture under `key`, or a new one of width x height drawn by `paint`; null when too big. */
-  get(
-    key: string,
-    width: number,
-    height: number,
-    paint: (ctx: Ctx2D) => void,
-  ): PreDrawn | null {
+  get(key: string, width: number, height: number, paint: (ctx: Ctx2D) => void): PreDrawn | null {
     const hit = this.entries.get(key);
     if (hit) {
       // Re-insert to mark it most recently used.

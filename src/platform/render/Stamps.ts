@@ -70,12 +70,7 @@ export function sameShapes(last: readonly GraphicsCommand[], next: readonly Grap
         if (b.kind !== "circle" || a.radius !== b.radius) return false;
         break;
       case "pie":
-        if (
-          b.kind !== "pie" ||
-          a.radius !== b.radius ||
-          a.startAngle !== b.startAngle ||
-          a.endAngle !== b.endAngle
-        )
+        if (b.kind !== "pie" || a.radius !== b.radius || a.startAngle !== b.startAngle || a.endAngle !== b.endAngle)
           return false;
         break;
       case "poly": {
