@@ -12,8 +12,8 @@ import type { Stage } from "../stage";
 import { Box, damageRects } from "./Damage";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
-import { type PreDrawn, ScaledImageCache, toBitmap } from "./ScaledImageCache";
-import { type Stamp, Stamps, shapesKey, textKey } from "./Stamps";
+import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
+import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
@@ -63,6 +63,8 @@ interface ShapesCacheEntry {
   sy: number;
   /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
   key: string | null;
+  /** The commands the key was made from (the list itself is refilled in place). */
+  shapes: GraphicsCommand[];
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -710,15 +712,12 @@ export class CanvasRenderer {
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
-    const canvas =
-      typeof OffscreenCanvas !== "undefined"
-        ? new OffscreenCanvas(w, h)
-        : Object.assign(document.createElement("canvas"), { width: w, height: h });
-    const c = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!c) return null;
-    c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-    paintText(c, t, tint);
-    const stamp: Stamp = { canvas: toBitmap(canvas), x: e.x, y: e.y, pixels: w * h, used: 0 };
+    const bitmap = paintBitmap(w, h, (c) => {
+      c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
+      paintText(c, t, tint);
+    });
+    if (!bitmap) return null;
+    const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     this.textStamps.put(entry.key, stamp);
     return stamp;
   }
@@ -733,17 +732,29 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [] };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
       // Changed (a sprite that records its shapes again each frame changes its version, not its look).
+      const commands = g.commands;
+      const same =
+        entry.key !== null &&
+        entry.sx === sx &&
+        entry.sy === sy &&
+        entry.tint === tint &&
+        sameShapes(entry.shapes, commands);
       entry.version = g.version;
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
-      const look = shapesKey(g.commands);
-      entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
+      if (!same) {
+        const look = shapesKey(commands);
+        entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
+      }
+      const kept = entry.shapes;
+      kept.length = commands.length;
+      for (let i = 0; i < commands.length; i++) kept[i] = commands[i]!;
     }
     if (entry.key === null) return null;
     const known = this.stamps.get(entry.key);
@@ -759,25 +770,22 @@ export class CanvasRenderer {
       entry.key = null;
       return null;
     }
-    const canvas =
-      typeof OffscreenCanvas !== "undefined"
-        ? new OffscreenCanvas(w, h)
-        : Object.assign(document.createElement("canvas"), { width: w, height: h });
-    const c = canvas.getContext("2d") as CanvasRenderingContext2D | null;
-    if (!c) return null;
-    c.setTransform(sx, 0, 0, sy, -x0, -y0);
     // The state mirrors follow the page's context; drawing into the copy must leave them as they were.
     const main = this.ctx;
     const smooth = this.smooth;
-    this.ctx = c;
-    this.smooth = c.imageSmoothingEnabled;
-    try {
-      this.drawGraphics(g.commands, 1, tint, null);
-    } finally {
-      this.ctx = main;
-      this.smooth = smooth;
-    }
-    const stamp: Stamp = { canvas: toBitmap(canvas), x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    const bitmap = paintBitmap(w, h, (c) => {
+      c.setTransform(sx, 0, 0, sy, -x0, -y0);
+      this.ctx = c as CanvasRenderingContext2D;
+      this.smooth = c.imageSmoothingEnabled;
+      try {
+        this.drawGraphics(g.commands, 1, tint, null);
+      } finally {
+        this.ctx = main;
+        this.smooth = smooth;
+      }
+    });
+    if (!bitmap) return null;
+    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
     this.stamps.put(entry.key, stamp);
     return stamp;
   }
