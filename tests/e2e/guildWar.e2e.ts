@@ -113,7 +113,13 @@ describe("the guild war's match", () => {
       8000,
     );
     await check(b1!, SELECT);
-    await tap(b1!, SELECT, "shownCards#0");
+    // The first guild's leader is challenged (it looks at its defence log below).
+    const leaderCard = await inGame<number>(
+      b1!.page,
+      `return g.View.Views.get("${SELECT}").shownCards.findIndex((c) => c.visible && c.lbName.text === ${JSON.stringify(`甲将${stamp}`)});`,
+    );
+    expect(leaderCard).toBeGreaterThanOrEqual(0);
+    await tap(b1!, SELECT, `shownCards#${leaderCard}`);
     await waitOpen(b1!.page, RIVAL, 8000);
     await waitInGame(b1!.page, `return g.View.Views.get("${RIVAL}").heroList.array.length > 0;`, 8000);
     await check(b1!, RIVAL);
@@ -150,6 +156,14 @@ describe("the guild war's match", () => {
       await inGame<string>(a1!.page, `return g.View.Views.get("guild/guild_competition_info_panel").lbEGName.text;`),
     ).toBe("暮光" + stamp);
     await a1!.shot("info");
+    // Its member who was challenged finds the duel on the log's defence page.
+    await tap(a1!, "guild/guild_competition_info_panel", "btnGo");
+    await waitOpen(a1!.page, SELECT, 8000);
+    await tap(a1!, SELECT, "btnLog");
+    await waitOpen(a1!.page, LOG, 8000);
+    await tap(a1!, LOG, "viewTab.item1");
+    await waitInGame(a1!.page, `return (g.View.Views.get("${LOG}").list?.array?.length ?? 0) > 0;`, 8000);
+    problems.push(...(await checkScreen(a1!.page, LOG, DIR, { shot: `${LOG}@defence` })));
 
     expect(problems).toEqual([]);
     for (const w of [a1!, a2!, b1!, b2!]) expect(w.errors).toEqual([]);
