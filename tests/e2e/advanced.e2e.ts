@@ -139,6 +139,11 @@ describe("screens of a developed account, reached by presses", () => {
     await pressTo(page, "hero/sared_upgrade", "SacredPanel.~itembox", "hero/sared_consume");
     await look("hero/sared_consume");
     await closeOver(["hero/hero_main_panel", PROPERTY]);
+    // The change box again, now beside the worn item's detail.
+    await pressTo(page, PROPERTY, "~equip5Box", "hero/sared_tip");
+    await pressTo(page, "hero/sared_tip", "ChangeBtn", "hero/sared_change");
+    await look("hero/sared_change", "hero/sared_change@worn");
+    await closeOver(["hero/hero_main_panel", PROPERTY]);
 
     // The forging page opens at stage 6: its table, then one forging so the reset has something to undo.
     await take(page, PROPERTY, "tabforging");
@@ -223,6 +228,7 @@ describe("screens of a developed account, reached by presses", () => {
       await pressTo(page, ENEMY, "ChangeBtn", LINE_UP);
       await take(page, LINE_UP, "wait 800");
       await take(page, LINE_UP, "HeroList#0");
+      if (fight === 0) await look(LINE_UP, `${LINE_UP}@picked`);
       await pressTo(page, LINE_UP, "FightingBtn", BATTLE, 30_000);
       await waitFor(page, async () => !(await isOpen(page, "common/loading_panel")), 30_000);
       await take(page, BATTLE, "wait 2500");
@@ -242,6 +248,7 @@ describe("screens of a developed account, reached by presses", () => {
     await pressTo(page, ROAD, "resurrectionBtn", REVIVAL);
     await take(page, REVIVAL, "wait 600");
     await take(page, REVIVAL, "HeroList#0");
+    await look(REVIVAL, `${REVIVAL}@fallen`);
     await pressTo(page, REVIVAL, "UseBtn", SUPPLY);
     await look(SUPPLY);
     await closeOver([ROAD, REVIVAL]);
