@@ -63,8 +63,9 @@ interface ShapesCacheEntry {
   sy: number;
   /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
   key: string | null;
-  /** The commands the key was made from (the list itself is refilled in place). */
+  /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
+  count: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -738,10 +739,7 @@ export class CanvasRenderer {
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
-    const bitmap = paintBitmap(w, h, (c) => {
-      c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-      paintText(c, t, tint);
-    });
+    const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     this.textStamps.put(entry.key, stamp);
@@ -758,7 +756,7 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [] };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0 };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -769,7 +767,7 @@ export class CanvasRenderer {
         entry.sx === sx &&
         entry.sy === sy &&
         entry.tint === tint &&
-        sameShapes(entry.shapes, commands);
+        sameShapes(entry.shapes, commands, entry.count);
       entry.version = g.version;
       entry.tint = tint;
       entry.sx = sx;
@@ -778,9 +776,13 @@ export class CanvasRenderer {
         const look = shapesKey(commands);
         entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
       }
+      // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
-      kept.length = commands.length;
-      for (let i = 0; i < commands.length; i++) kept[i] = commands[i]!;
+      for (let i = 0; i < commands.length; i++) {
+        if (i < kept.length) kept[i] = commands[i]!;
+        else kept.push(commands[i]!);
+      }
+      entry.count = commands.length;
     }
     if (entry.key === null) return null;
     const known = this.stamps.get(entry.key);
@@ -796,10 +798,31 @@ export class CanvasRenderer {
       entry.key = null;
       return null;
     }
+    const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
+    if (!bitmap) return null;
+    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    this.stamps.put(entry.key, stamp);
+    return stamp;
+  }
+
+  /**
+   * The shapes painted into a bitmap. Apart from cachedShapes, which runs for every sprite with shapes on
+   * every frame: what the painter closes over would be allocated there on each call.
+   */
+  private shapesBitmap(
+    g: Graphics,
+    tint: Tint | null,
+    sx: number,
+    sy: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): PreDrawn | null {
     // The state mirrors follow the page's context; drawing into the copy must leave them as they were.
     const main = this.ctx;
     const smooth = this.smooth;
-    const bitmap = paintBitmap(w, h, (c) => {
+    return paintBitmap(w, h, (c) => {
       c.setTransform(sx, 0, 0, sy, -x0, -y0);
       this.ctx = c as CanvasRenderingContext2D;
       this.smooth = c.imageSmoothingEnabled;
@@ -810,10 +833,6 @@ export class CanvasRenderer {
         this.smooth = smooth;
       }
     });
-    if (!bitmap) return null;
-    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    this.stamps.put(entry.key, stamp);
-    return stamp;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
@@ -902,6 +921,23 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
  * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
  * (local x -> 2 * pivotX - x), so it stays where it stands.
  */
+/** A text painted into a bitmap (apart from cachedText, which runs for every text on every frame). */
+function textBitmap(
+  t: Text,
+  tint: Tint | null,
+  sx: number,
+  sy: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): PreDrawn | null {
+  return paintBitmap(w, h, (c) => {
+    c.setTransform(sx, 0, 0, sy, -x * sx, -y * sy);
+    paintText(c, t, tint);
+  });
+}
+
 function upright(sp: Sprite, m: Matrix): Matrix {
   if (sp.upright && m.a * m.d - m.b * m.c < 0) {
     const k = 2 * sp.pivotX;
