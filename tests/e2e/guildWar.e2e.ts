@@ -6,6 +6,7 @@ import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
+import { battleScreenLooks } from "./walk/stages/battle";
 import { tap } from "./walk/stages/features";
 import { arenaStage } from "./walk/stages/heroes";
 import { backToHall, closeScreen, pressBuilding } from "./walk/stages/screens";
@@ -125,7 +126,10 @@ describe("the guild war's match", () => {
     expect(
       await inGame<number>(b1!.page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`),
     ).toBeGreaterThan(0);
+    problems.push(...(await battleScreenLooks(b1!, DUEL, "duel line-up")));
     await press(b1!.page, control(DUEL, "StartBtn"));
+    await b1!.page.waitForTimeout(2500);
+    problems.push(...(await battleScreenLooks(b1!, DUEL, "duel fight")));
     const until = Date.now() + 120_000;
     while (!(await inGame<boolean>(b1!.page, `return g.View.Views.has("${END}");`))) {
       if (Date.now() > until) throw new Error("the duel did not end");
