@@ -126,9 +126,11 @@ describe("the guild war's match", () => {
     expect(
       await inGame<number>(b1!.page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`),
     ).toBeGreaterThan(0);
+    await b1!.shot("duel-line-up");
     problems.push(...(await battleScreenLooks(b1!, DUEL, "duel line-up")));
     await press(b1!.page, control(DUEL, "StartBtn"));
     await b1!.page.waitForTimeout(2500);
+    await b1!.shot("duel-fight");
     problems.push(...(await battleScreenLooks(b1!, DUEL, "duel fight")));
     const until = Date.now() + 120_000;
     while (!(await inGame<boolean>(b1!.page, `return g.View.Views.has("${END}");`))) {
