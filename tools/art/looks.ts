@@ -143,6 +143,17 @@ function mark(kind: Glyph, color: string, scale = 0.9) {
   return (ctx: Ctx, w: number, h: number) => glyph(ctx, kind, w / 2, h / 2, Math.min(w, h) * scale, color);
 }
 
+/** A Clip's strip of frames side by side, one glyph on a dark well each. */
+function partStrip(kinds: Glyph[]) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fw = w / kinds.length;
+    kinds.forEach((kind, i) => {
+      panel(ctx, i * fw + 2, 2, fw - 4, h - 4, INK.navy2, INK.gold, Math.min(fw, h) / 8, 2);
+      glyph(ctx, kind, i * fw + fw / 2, h / 2, Math.min(fw, h) * 0.7, INK.cream);
+    });
+  };
+}
+
 /** A frame of the item or hero grid: quality rim, dark well. */
 function qualityFrame(q: number, well = true) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -832,6 +843,15 @@ const FEATURE_ICON_WORDS: Record<string, string> = {
   devil: "魔王",
 };
 
+/** The recruit pools' cell words, by the cell picture's number. */
+const POOL_WORDS: Record<number, string> = {
+  0: "敬请期待",
+  1: "友情召唤",
+  2: "普通召唤",
+  3: "种族召唤",
+  4: "高级召唤",
+};
+
 const RULES: Rule[] = [
   {
     test: /^ui_v2\/player\/feature\/icon_\w+\.png$/,
@@ -1050,7 +1070,7 @@ const RULES: Rule[] = [
     size: [96, 96],
   },
   {
-    test: /ico\/item\/|ui\/item\/img_item_/,
+    test: /ico\/item\/|ui\/item\/img_item_|^ui_v2\/lucky\/slot_\d+\.png$/,
     look: (r, s) => {
       const row = s.items.get(r.itemId ?? lastNumber(r.path));
       return row ? itemIcon(row) : null;
@@ -1167,7 +1187,40 @@ const RULES: Rule[] = [
       return badge("#3d7fd9", ch[key]!, INK.goldLight);
     },
   },
-  { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // The no-supply dot says "nothing to do here": dark, where the red dot calls for a press.
+  { test: /bleak_poing/, look: () => mark("dot", "#4a4650", 0.85) },
+  { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // The guild creation box's choice mark lies over the chosen emblem: a rim, never a fill.
+  {
+    test: /^ui_v2\/guild\/image\/img_4\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 4),
+    size: [110, 110],
+  },
+  // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
+  {
+    test: /^ui_v2\/pub\/image_card_background\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, INK.navy2, INK.gold, Math.min(w, h) / 10, 4);
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h) * 0.5, INK.goldLight);
+    },
+    size: [180, 240],
+  },
+  // The recruit pools' list cells: each names its pool (the fifth cannot be chosen).
+  {
+    test: /^ui_v2\/pub\/img_button_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const word = POOL_WORDS[lastNumber(r.path)] ?? "召唤";
+      panel(ctx, 2, 2, w - 4, h - 4, INK.navy2, INK.gold, h / 4, 3);
+      caption(ctx, word, w / 2, h * 0.42, w * 0.7, h * 0.34, INK.goldLight, null);
+    },
+    size: [220, 90],
+  },
+  // The enchant page's part picture: one frame per part, in part order (weapon, breastplate, ring, helmet).
+  {
+    test: /^ui_v2\/equip\/clip_enchant_parts\.png$/,
+    look: () => partStrip(["sword", "shield", "ring", "bust"]),
+    size: [560, 110],
+  },
   // A stage cell's stars: one glyph per star earned, so the picture is one star's cell.
   {
     test: /chapter\/font_pass_star\.png$/,
