@@ -1193,8 +1193,34 @@ const RULES: Rule[] = [
   // The guild creation box's choice mark lies over the chosen emblem: a rim, never a fill.
   {
     test: /^ui_v2\/guild\/image\/img_4\.png$/,
-    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 4),
+    look: () => (ctx, w, h) => {
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 4, 0, Math.PI * 2);
+      ctx.lineWidth = 6;
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+    },
     size: [110, 110],
+  },
+  // The slow-turning star behind a hero's figure is a faint backdrop: the back button, the stage badge and
+  // the name plate lie over it.
+  { test: /^ui_v2\/hero\/img_race_star\.png$/, look: () => mark("star", "rgba(246, 213, 138, 0.18)", 1) },
+  // The guild expedition's boss portraits: a figure on a ground of its own colour.
+  {
+    test: /^ui_v2\/guild\/img_boss_\d+\.png$/,
+    look: (r) => (ctx, w, h) =>
+      bustOnGround(
+        ctx,
+        ["#7a3a2e", "#4e4466", "#3f5f52", "#6a3a2a", "#2f3d60", "#5a2a44"][lastNumber(r.path) % 6]!,
+        w,
+        h,
+        8,
+      ),
+  },
+  // The new player's grand award: a chest above the box's "点击预览" line.
+  {
+    test: /^ui_v2\/sign\/img_new_hand_award\.png$/,
+    look: () => (ctx, w, h) => glyph(ctx, "chest", w / 2, h * 0.4, Math.min(w, h) * 0.62, QUALITY[5]!),
   },
   // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
   {
