@@ -1190,9 +1190,10 @@ const RULES: Rule[] = [
   // The no-supply dot says "nothing to do here": dark, where the red dot calls for a press.
   { test: /bleak_poing/, look: () => mark("dot", "#4a4650", 0.85) },
   { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
-  // The guild creation box's choice mark lies over the chosen emblem: a rim, never a fill.
+  // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
+  // next skill: a rim, never a fill.
   {
-    test: /^ui_v2\/guild\/image\/img_4\.png$/,
+    test: /^ui_v2\/guild\/(image\/img_4|tech\/img_next)\.png$/,
     look: () => (ctx, w, h) => {
       ctx.beginPath();
       ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 4, 0, Math.PI * 2);
@@ -1222,6 +1223,34 @@ const RULES: Rule[] = [
     test: /^ui_v2\/sign\/img_new_hand_award\.png$/,
     look: () => (ctx, w, h) => glyph(ctx, "chest", w / 2, h * 0.4, Math.min(w, h) * 0.62, QUALITY[5]!),
   },
+  // The world map's chapter cells: each chapter's own landscape, as its stages' battle grounds.
+  { test: /^ui\/crusade\/image_world_chapter_\d+\.png$/, look: (r) => landscape(`map_${lastNumber(r.path)}_1`) },
+  // Empty-list pictures say so: no label of the box does.
+  {
+    test: /^ui_v2\/(common\/img_apply_null|guild\/img_treasure_null)\.png$/,
+    look: (r) => (ctx, w, h) =>
+      caption(
+        ctx,
+        /apply/.test(r.path) ? "暂无申请" : "暂无宝箱",
+        w / 2,
+        h / 2,
+        w * 0.8,
+        Math.min(h * 0.4, 32),
+        INK.goldDark,
+        null,
+      ),
+  },
+  // The guild tech tree's skills, each with its attribute's word (the tree shows 生命 first, then 攻击 ...).
+  {
+    test: /^ui_v2\/guild\/skill\/image_skill_[A-G]1\.png$/,
+    look: (r) =>
+      badge(
+        INK.navy2,
+        ({ E: "命", C: "攻", A: "防", G: "中", D: "闪", B: "暴", F: "伤" } as Record<string, string>)[
+          base(r.path).slice(-2, -1)
+        ] ?? "技",
+      ),
+  },
   // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
   {
     test: /^ui_v2\/pub\/image_card_background\.png$/,
@@ -1240,6 +1269,26 @@ const RULES: Rule[] = [
       caption(ctx, word, w / 2, h * 0.42, w * 0.7, h * 0.34, INK.goldLight, null);
     },
     size: [220, 90],
+  },
+  // The ring turning round the enchant page's part picture: open in the middle, with beads that show it turn.
+  {
+    test: /^ui_v2\/equip\/img_enchant_ring\.png$/,
+    look: () => (ctx, w, h) => {
+      const r = Math.min(w, h) / 2 - 6;
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = INK.gold;
+      ctx.stroke();
+      ctx.fillStyle = INK.goldLight;
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3;
+        ctx.beginPath();
+        ctx.arc(w / 2 + r * Math.cos(a), h / 2 + r * Math.sin(a), 5, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    },
+    size: [140, 140],
   },
   // The enchant page's part picture: one frame per part, in part order (weapon, breastplate, ring, helmet).
   {

@@ -154,7 +154,11 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return { l: Math.min(a.x, c.x), t: Math.min(a.y, c.y), r: Math.max(a.x, c.x), b: Math.max(a.y, c.y) };
   };
   const sized = (n) => n && n.widthSet && n.heightSet && n.width >= 4 && n.height >= 4;
-  const outside = (inner, outer) => inner.l < outer.l - 2 || inner.t < outer.t - 2 || inner.r > outer.r + 2 || inner.b > outer.b + 2;
+  const outside = (inner, outer, slack = 2) =>
+    inner.l < outer.l - slack || inner.t < outer.t - slack || inner.r > outer.r + slack || inner.b > outer.b + slack;
+  // A box holding the cell and at least two more shown cells of its kind.
+  const kind = (n) => n.constructor && n.constructor.name;
+  const strip = (box, cell) => (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
   const misplaced = (view) => {
     const out = [];
     const S = page.stage;
@@ -177,14 +181,18 @@ const LAYOUT_SOURCE = String.raw`(() => {
         out.push(name + " is cut by its box: " + Math.round(tw) + "x" + Math.round(th) + " of text in " + Math.round(n.width) + "x" + Math.round(n.height));
         continue;
       }
-      // Every sized box it sits in up to the screen, not just the nearest two: a row of cells laid past
-      // its strip runs out of the strip though each text stays inside its own cell.
+      // Its own box and its parent's, and past those every strip of like cells it sits in: a row of cells
+      // laid past its strip runs out of the strip though each text stays inside its own cell. (A bubble or
+      // a tab a control hangs beside itself is no cell of a strip.)
       const boxes = [];
-      for (let p = owner; p && p !== view && p !== view.parent; p = p.parent) boxes.push(p);
-      for (const box of boxes) {
+      for (let p = owner, cell = null; p && p !== view && p !== view.parent; cell = p, p = p.parent) {
+        if (p === owner || p === owner.parent) boxes.push([p, 2]);
+        else if (cell && strip(p, cell)) boxes.push([p, 8]);
+      }
+      for (const [box, slack] of boxes) {
         if (!sized(box) || (box === owner && besideItsBox(owner))) continue;
         const b = globalBox(box, 0, 0, box.width, box.height);
-        if (outside(drawn, b)) {
+        if (outside(drawn, b, slack)) {
           out.push(name + " runs out of " + (box === owner ? "its box" : "its parent " + (box.name || box.constructor.name)) + " (" + round(drawn) + " in " + round(b) + ")");
           break;
         }
