@@ -179,6 +179,8 @@ export class ActorManager {
   handlers = new Set<ActorMsgHandler>();
   readonly Actions = new Map<string, ActionRoutine>();
   readonly actorCustom = new Map<string, ActorClass>();
+  /** What registered views ready while a battle is set up, so its first fights do not pay for it. */
+  private readonly preparers = new Set<() => void>();
   readonly statusSet = new Map<string, unknown>();
   Dispatcher: EventDispatcher | null = null;
   scene: BattleScene | null = null;
@@ -274,6 +276,14 @@ export class ActorManager {
     } catch (e) {
       this.Dispose();
       throw e;
+    }
+    for (const prepare of this.preparers) {
+      try {
+        prepare();
+      } catch (e) {
+        // What is not ready now is made when first needed.
+        this.log.warn("prepare", e);
+      }
     }
     this.timer = new Timer();
     this.timer.loop(this.framePerLogic, this, this.AdvanceTime);
@@ -457,6 +467,11 @@ export class ActorManager {
 
   RegisterActorClass(name: string, cls: ActorClass): void {
     this.actorCustom.set(name, cls);
+  }
+
+  /** Runs `prepare` at each battle's set-up, before its first tick; the same function is kept once. */
+  AddPreparer(prepare: () => void): void {
+    this.preparers.add(prepare);
   }
 
   CreateActor(

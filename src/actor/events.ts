@@ -1,7 +1,7 @@
 // Actor message events: the wildcard fan-out of event keys, the catalog's On-handler bindings, the
 // condition language and the running of actions by name.
 
-import { EventDispatcher, type ListenerMethod } from "../platform/events";
+import { EventDispatcher } from "../platform/events";
 import type { Actor, Entry } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { M } from "./mgr";
@@ -89,27 +89,7 @@ export class ActorEvents extends EventDispatcher {
    */
   private readonly callerTypes = new Map<unknown, Set<string>>();
 
-  override on<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.noteCaller(type, caller);
-    return super.on(type, caller, method, args);
-  }
-
-  override once<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.noteCaller(type, caller);
-    return super.once(type, caller, method, args);
-  }
-
-  private noteCaller(type: string, caller: unknown): void {
+  protected override listenerAdded(type: string, caller: unknown): void {
     const types = this.callerTypes.get(caller);
     if (types) types.add(type);
     else this.callerTypes.set(caller, new Set([type]));

@@ -2,26 +2,22 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ACTIONS,
-  CLOSE_BY,
-  CLOSERS,
-  chain,
-  HALL,
-  LATE,
-  LOG_IN_STEPS,
-  PREPARE,
-  SECOND_PLAYER,
-  take,
-  UNREACHED,
-  WAYS,
-} from "./atlas/ways";
+import { ACTIONS, chain, HALL, LATE, LOG_IN_STEPS, PREPARE, SECOND_PLAYER, take, UNREACHED, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, isShown, pressOn, topmostAt, typeText } from "./support/hand";
-import { findings, inspect, RECORD_DRAWN_TEXTS } from "./support/layout";
+import { control, isShown, pressOn } from "./support/hand";
+import { findings, inspect } from "./support/layout";
 import { logIn } from "./support/login";
-import { pictureNames } from "./support/pictureNames";
+import {
+  AMBIENT,
+  closeByPress,
+  gmConsole,
+  isFullScreen,
+  isOpen,
+  openRoutes,
+  waitFor,
+  watchTexts,
+} from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -103,59 +99,8 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
   "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
 };
 
-/** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
-const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
-
 const session = useBrowserSession();
 const server = useGameServer();
-
-const openRoutes = (page: Page) => inGame<string[]>(page, "return [...g.View.Views.keys()];");
-const isOpen = async (page: Page, r: string) => (await openRoutes(page)).includes(r);
-
-async function waitFor(page: Page, test: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (await test()) return true;
-    await page.waitForTimeout(100);
-  }
-  return test();
-}
-
-/**
- * Presses the screen's close control (or beside its dialog). Done when the screen closed or another
- * screen came up over it (a box its press opened); otherwise names what was tried.
- */
-async function closeByPress(page: Page, r: string): Promise<string | null> {
-  const names = [...(CLOSE_BY[r] ?? []), ...CLOSERS];
-  const before = (await openRoutes(page)).length;
-  const moved = async () => {
-    const open = await openRoutes(page);
-    return !open.includes(r) || open.length > before;
-  };
-  for (const name of names) {
-    const path = name.includes(".") || name.startsWith('"') ? name : `~${name}`;
-    if (!(await isShown(page, { route: r, path }))) continue;
-    try {
-      await pressOn(page, r, path, { timeout: 4000 });
-    } catch {
-      // Covered at its centre: a backdrop is pressed beside its dialog below; a covered button is
-      // named by the reach check.
-      continue;
-    }
-    if (await waitFor(page, moved, 3000)) return null;
-  }
-  // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
-  // first such press and the box closes on the next.
-  let corner = "";
-  for (let tap = 0; tap < 3; tap++) {
-    corner = await topmostAt(page, 6, 6);
-    if (!corner.startsWith(r + " ")) break;
-    await page.mouse.click(6, 6, { delay: 60 });
-    if (await waitFor(page, moved, 3000)) return null;
-  }
-  const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);
-  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
-}
 
 describe("the layout check", () => {
   it("every registered screen, opened by presses, shows reachable controls and readable text", async () => {
@@ -166,14 +111,10 @@ describe("the layout check", () => {
     /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
     const check = async (page: Page, r: string, shot = r) => {
       await settle(page, 600);
-      const kind = await inGame<{ full: boolean }>(
-        page,
-        `const v = g.View.Views.get(${JSON.stringify(r)}); const root = g.View.Root;
-         const layer = v.parent; const bottom = v.children.find((c) => c.constructor.name === "Image" || c.constructor.name === "Box");
-         const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
-         return { full: (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims };`,
-      );
-      const seen = await inspect(page, r, { fullScreen: kind.full, hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] } });
+      const seen = await inspect(page, r, {
+        fullScreen: await isFullScreen(page, r),
+        hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] },
+      });
       problems.push(...findings(r, seen));
       hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
       if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
@@ -185,17 +126,11 @@ describe("the layout check", () => {
       checked.add(r);
     };
     // The log-in screens are checked on the way in, each as the log-in shows it.
-    // No text may show a picture's file name or a picture control's name, read from every picture the
-    // scene documents, tables and code reference.
-    const names = pictureNames(join(import.meta.dirname, "../.."));
+    // No text may show a picture's file name or a picture control's name.
     const { page, errors } = await logIn(session, server, "atlas", {
       guide: false,
       debug: true,
-      prepare: async (p) => {
-        await p.addInitScript({
-          content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
-        });
-      },
+      prepare: watchTexts,
       onStep: async (p, step) => {
         const r = LOG_IN_STEPS[step];
         if (r) await check(p, r);
@@ -266,26 +201,9 @@ describe("the layout check", () => {
     };
 
     await closeAllBut([]);
-    /** Types each command into the debug deployment's GM console, opened by the hall's button. */
-    const gmConsole = async (commands: string[]) => {
-      if (!(await isShown(page, control(HALL, "btnGM")))) return;
-      for (const command of commands) {
-        await pressOn(page, HALL, "btnGM");
-        await waitOpen(page, "gm/gm");
-        await typeText(page, control("gm/gm", "cmdInput"), command);
-        await pressOn(page, "gm/gm", "btnSend");
-        await waitInGame(
-          page,
-          `return /成功|ok|OK|已/.test(g.View.Views.get("gm/gm")?.lbDisplay?.text ?? "");`,
-          10_000,
-        );
-        await pressOn(page, "gm/gm", "CloseBtn");
-        await closeAllBut([]);
-      }
-    };
     // The player's level raised to the top row with the debug deployment's GM console, so every hall
     // button a rule shows by level is shown.
-    await gmConsole(PREPARE);
+    await gmConsole(page, PREPARE, () => closeAllBut([]));
     // The hall itself, as the player sees it after the pop-ups.
     await check(page, HALL);
     // ATLAS_ONLY=<pattern> walks only the matching screens (and their parents), for working on a few.
@@ -329,7 +247,7 @@ describe("the layout check", () => {
         late = true;
         await closeAllBut([]);
         const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
-        await gmConsole(LATE.commands);
+        await gmConsole(page, LATE.commands, () => closeAllBut([]));
         // The page learns the moved clock at its next time request (every half minute).
         await waitInGame(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`, 45_000);
       }

@@ -1,4 +1,3 @@
-import type { ListenerMethod } from "../events";
 import { POINTER_EVENT_TYPES } from "./EventType";
 import type { Filter } from "./Filter";
 import { ColorFilter } from "./Filter";
@@ -626,26 +625,6 @@ export class Sprite extends Node {
     if (v) Sprite.enableMouseFrom(this.parent);
   }
 
-  override on<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.noteListener(type);
-    return super.on(type, caller, method, args);
-  }
-
-  override once<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.noteListener(type);
-    return super.once(type, caller, method, args);
-  }
-
   /** Whether a point in this sprite's content space falls on the sprite itself (not its children). */
   hitTestSelf(x: number, y: number): boolean {
     const area = this.hitArea;
@@ -683,7 +662,7 @@ export class Sprite extends Node {
   }
 
   /** A pointer listener switches input on, unless `mouseEnabled` was already set either way. */
-  private noteListener(type: string): void {
+  protected override listenerAdded(type: string): void {
     if (this._s.mouseState !== MouseState.Unset || !POINTER_EVENT_TYPES.has(type)) return;
     this._s.mouseState = MouseState.On;
     Sprite.enableMouseFrom(this.parent);

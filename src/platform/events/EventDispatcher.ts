@@ -108,6 +108,9 @@ export class EventDispatcher {
     return n;
   }
 
+  /** Called as a listener is added: subclasses that index listeners (by type, by caller) hook in here. */
+  protected listenerAdded(_type: string, _caller: unknown): void {}
+
   hasListener(type: string): boolean {
     const list = this.#listeners?.get(type);
     return !!list && list.length > 0;
@@ -120,6 +123,7 @@ export class EventDispatcher {
     if (!list) this.#listeners.set(type, [listener]);
     else if (this.#walking > 0) this.#listeners.set(type, [...list, listener]);
     else list.push(listener);
+    this.listenerAdded(type, caller);
     return this;
   }
 

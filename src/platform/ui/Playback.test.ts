@@ -55,6 +55,38 @@ describe("SkeletonPlayer", () => {
     expect(kinds.includes("roundRect")).toBe(figure);
   });
 
+  it("redraws only when what it shows changes, and never keeps a drawing of the model it had before", () => {
+    const { clock, sk } = player();
+    sk.url = "art/skeleton/effect/hit_spark.sk";
+    sk.play("hit", true);
+    const g = sk.graphics;
+    const own = g.onChange;
+    let redraws = 0;
+    g.onChange = () => {
+      redraws++;
+      own?.();
+    };
+    // A glow's size does not move with "hit": its frames draw nothing new.
+    clock.advance(300);
+    expect(redraws).toBe(0);
+    expect(g.commands.map((c) => c.kind)).toEqual(["circle", "circle"]);
+    // "skill" grows it every frame.
+    sk.play("skill", true);
+    const before = redraws;
+    clock.advance(300);
+    expect(redraws - before).toBeGreaterThanOrEqual(6);
+    // Another model is drawn as itself, whatever the slot values were: a glow in its own tone.
+    const fills = () => g.commands.map((c) => (c as { fill: string | null }).fill);
+    sk.stop();
+    const spark = fills();
+    sk.url = "art/skeleton/missile/arrow_1010.sk";
+    expect(fills()).not.toEqual(spark);
+    sk.url = "art/skeleton/hero/1009.sk";
+    expect(g.commands.map((c) => c.kind)).toContain("roundRect");
+    sk.url = "";
+    expect(g.commands).toEqual([]);
+  });
+
   it("ends a play without loop on the scaled clock, times the playback rate", () => {
     const { clock, timer, sk } = player();
     const duration = sk.descriptor?.animations.find((a) => a.name === "die")?.duration as number;

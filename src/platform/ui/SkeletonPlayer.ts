@@ -1,3 +1,4 @@
+import type { Graphics } from "../display/Graphics";
 import { Sprite } from "../display/Sprite";
 import { Text as TextPrimitive } from "../display/Text";
 import { Texture } from "../display/Texture";
@@ -36,6 +37,11 @@ const BODY: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
 const EFFECT: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
 const HEAD: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
 const WEAPON: SlotTransform = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+
+const DRAWN_NOTHING = 1;
+const DRAWN_PICTURE = 2;
+const DRAWN_GLOW = 3;
+const DRAWN_FIGURE = 4;
 
 const BASE_ANIMATIONS: [string, number][] = [
   ["idle", 1200],
@@ -84,6 +90,36 @@ export function describeSkeleton(modelId: string): SkeletonDescriptor {
   };
 }
 
+/** What a skeleton file gives every player of it, read once per file (effects are made by the hundred). */
+interface ModelOfFile {
+  readonly desc: SkeletonDescriptor | null;
+  readonly figure: boolean;
+  readonly tone: string;
+  /** The figure picture's and name plate's files beside a skeleton file. */
+  readonly picture: string | null;
+  readonly namePlate: string | null;
+}
+
+const SKELETON_FILE = /\.sk(\?|$)/;
+const modelsOfFiles = new Map<string, ModelOfFile>();
+
+function modelOf(url: string): ModelOfFile {
+  let model = modelsOfFiles.get(url);
+  if (model === undefined) {
+    const desc = url ? describeSkeleton(modelIdOf(url)) : null;
+    const skeleton = SKELETON_FILE.test(url);
+    model = Object.freeze({
+      desc,
+      figure: isFigure(url),
+      tone: desc ? `hsl(${hashOf(desc.modelId) % 360}, 55%, 55%)` : "",
+      picture: skeleton ? url.replace(SKELETON_FILE, ".png$1") : null,
+      namePlate: skeleton ? url.replace(SKELETON_FILE, "_name.png$1") : null,
+    });
+    modelsOfFiles.set(url, model);
+  }
+  return model;
+}
+
 /**
  * Plays a model's animations as a clear labelled figure. `play(name, loop)` runs an animation on the
  * timer's (scaled) clock times `playbackRate`; "complete" fires at the end of each round and "stopped"
@@ -107,6 +143,9 @@ export class SkeletonPlayer extends UIComponent {
   /** Of the loaded file, read once per load: every frame of every effect draws with them. */
   private figure = false;
   private tone = "";
+  /** What the graphics now show (one of the DRAWN_ kinds, 0 for not drawn since the load) and from what. */
+  private drawnKind = 0;
+  private readonly drawnWith = [0, 0, 0, 0, 0, 0, 0];
 
   constructor() {
     super();
@@ -138,14 +177,15 @@ export class SkeletonPlayer extends UIComponent {
     this.current = null;
     this.time = 0;
     this.timer.clear(this, this.advance);
-    this.desc = this._url ? describeSkeleton(modelIdOf(this._url)) : null;
-    this.figure = isFigure(this._url);
-    this.tone = this.desc ? `hsl(${hashOf(this.desc.modelId) % 360}, 55%, 55%)` : "";
+    const model = modelOf(this._url);
+    this.desc = model.desc;
+    this.figure = model.figure;
+    this.drawnKind = 0;
+    this.tone = model.tone;
     this.picture?.off("loaded", this, this.draw);
     this.namePlate?.off("loaded", this, this.draw);
-    const skeleton = /\.sk(\?|$)/;
-    this.picture = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, ".png$1")) : null;
-    this.namePlate = skeleton.test(this._url) ? Texture.get(this._url.replace(skeleton, "_name.png$1")) : null;
+    this.picture = model.picture === null ? null : Texture.get(model.picture);
+    this.namePlate = model.namePlate === null ? null : Texture.get(model.namePlate);
     for (const t of [this.picture, this.namePlate]) if (t?.state === "pending") t.once("loaded", this, this.draw);
     this.draw();
     this.event("loaded");
@@ -314,10 +354,10 @@ export class SkeletonPlayer extends UIComponent {
    * the slots, with the animation's name.
    */
   private draw(): void {
-    const g = this.graphics;
-    g.clear();
-    this.plate.graphics.clear();
     if (!this.desc) {
+      if (this.sameAs(DRAWN_NOTHING, 0, 0, 0, 0, 0, 0, 0)) return;
+      this.graphics.clear();
+      this.plate.graphics.clear();
       this.caption.text = "";
       return;
     }
@@ -326,11 +366,14 @@ export class SkeletonPlayer extends UIComponent {
     this.slotInto("body", body);
     const picture = this.picture;
     if (picture?.ready) {
+      const plate = this.namePlate;
+      const plateReady = plate?.ready === true;
+      if (this.sameAs(DRAWN_PICTURE, body.y, plateReady ? 1 : 0, picture.width, picture.height, 0, 0, 0)) return;
+      const g = this.clearGraphics();
       // The picture's feet stand 24 px above its bottom, on the model's ground point.
       g.drawTexture(picture, -picture.width / 2, 24 - picture.height + (body.y + 50) * 0.5);
-      const plate = this.namePlate;
-      if (plate?.ready) {
-        this.plate.graphics.drawTexture(plate, -plate.width / 2, 2);
+      if (plateReady) {
+        this.plate.graphics.drawTexture(plate!, -plate!.width / 2, 2);
       }
       this.caption.text = "";
       return;
@@ -341,6 +384,8 @@ export class SkeletonPlayer extends UIComponent {
       const fx = EFFECT;
       this.slotInto("effect", fx);
       const r = 14 * Math.max(0.6, Math.min(1.6, fx.scaleX || 1));
+      if (this.sameAs(DRAWN_GLOW, r, 0, 0, 0, 0, 0, 0)) return;
+      const g = this.clearGraphics();
       g.drawCircle(0, -30, r + 8, "rgba(255,220,120,0.25)");
       g.drawCircle(0, -30, r, tone, "#fff3c4", 2);
       this.caption.text = "";
@@ -350,11 +395,14 @@ export class SkeletonPlayer extends UIComponent {
     this.slotInto("head", head);
     const weapon = WEAPON;
     this.slotInto("weapon", weapon);
-    g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
-    g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
-    g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
-    const rad = ((weapon.rotation - 90) * Math.PI) / 180;
-    g.drawLine(weapon.x, weapon.y, weapon.x + Math.cos(rad) * 36, weapon.y + Math.sin(rad) * 36, "#dddddd", 4);
+    if (!this.sameAs(DRAWN_FIGURE, body.x, body.y, head.x, head.y, weapon.x, weapon.y, weapon.rotation)) {
+      const g = this.clearGraphics();
+      g.drawCircle(0, 0, 34, "rgba(0,0,0,0.25)");
+      g.drawRoundRect(body.x - 20, body.y - 30, 40, 60, 10, tone, "#222222", 2);
+      g.drawCircle(head.x, head.y, 16, "#f1d2b0", "#222222", 2);
+      const rad = ((weapon.rotation - 90) * Math.PI) / 180;
+      g.drawLine(weapon.x, weapon.y, weapon.x + Math.cos(rad) * 36, weapon.y + Math.sin(rad) * 36, "#dddddd", 4);
+    }
     // No progress bar under the figure: a bar there reads as the unit's energy or life.
     const anim = this.current;
     const name = anim ? anim.name : "—";
@@ -363,5 +411,40 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.text = label;
     this.caption.pivotX = this.caption.width / 2;
     this.caption.pos(0, 16);
+  }
+
+  private clearGraphics(): Graphics {
+    const g = this.graphics;
+    g.clear();
+    this.plate.graphics.clear();
+    return g;
+  }
+
+  /**
+   * Whether the last draw was of the same kind from the same values; if not, these become the last ones.
+   * A frame that would draw what is already there leaves the drawing (and its repaint) alone.
+   */
+  private sameAs(kind: number, a: number, b: number, c: number, d: number, e: number, f: number, h: number): boolean {
+    const w = this.drawnWith;
+    if (
+      this.drawnKind === kind &&
+      w[0] === a &&
+      w[1] === b &&
+      w[2] === c &&
+      w[3] === d &&
+      w[4] === e &&
+      w[5] === f &&
+      w[6] === h
+    )
+      return true;
+    this.drawnKind = kind;
+    w[0] = a;
+    w[1] = b;
+    w[2] = c;
+    w[3] = d;
+    w[4] = e;
+    w[5] = f;
+    w[6] = h;
+    return false;
   }
 }

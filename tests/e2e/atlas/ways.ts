@@ -225,11 +225,13 @@ export const LOG_IN_STEPS: Record<string, string> = {
 };
 
 export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
-/** Registered screens that no control of the game opens: their features show other boxes in their place. */
-export const NO_OPENER = "registered, but no control of the game opens it (its feature shows another box in its place)";
+/** Registered screens that no control of the game opens, with what their feature shows in their place. */
+export const NO_OPENER = (instead: string) => `registered, but no control of the game opens it: ${instead}`;
+/** Screens met outside the hall's buttons, checked by their own e2e file. */
+const MEETS = "checked in tests/e2e/playerMeets.e2e.ts";
 /** The guild war's match screens: they need a rival guild the server pairs with the player's. */
 export const GUILD_WAR =
-  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); the layout check plays one";
+  "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); tests/e2e/guildWar.e2e.ts plays one and checks each";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
@@ -240,53 +242,78 @@ const TRIAL_SUPPLY =
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
-  "common/loading_panel": "the start-up's own panel; it is open behind every screen until the first main screen",
-  "common/monitor_server_msgbox": "shown only while the socket is lost",
-  "guest/main": "the log-in's root screen, under the first log-in screen; it shows nothing of its own",
+  "common/loading_panel": `${MEETS}: it stands over the stage while a battle loads (each file two seconds late, as over a slow line)`,
+  "common/monitor_server_msgbox": `${MEETS}: the waiting box the page shows when its server goes away`,
+  "guest/main": `${MEETS}: the log-in's backdrop, under the first log-in screen`,
   "guest/registration_page":
-    "a registration road the local deployment does not offer (accounts are made at first log-in)",
-  "activity/brave_token_panel": "the hall hides its button by its own rule and no other screen opens it",
-  "activity/brave_token_box": "opened from the brave-token panel, which no press reaches",
-  "battle/pop_up": "the battle debug box, registered only with the deployment's debug switch and opened by Ctrl+Q",
-  "name/player_name": "the naming screen the guide opens for a new player (the guide walk checks it)",
-  "guide/GuideAwardBox": "the guide's own award box (the guide walk checks it)",
-  "/": "the loading view a request for a missing screen shows (a battle mode without an entry screen)",
-  "guest/GM_panel": "the debug panel Ctrl+Q opens in a debug deployment; it sends nothing",
+    "registered, but no screen opens it: the log-in panel's 注 册 button has no action (accounts are made at first log-in)",
+  "activity/brave_token_panel":
+    "the hall hides BraveTokenBtn at every redraw whatever the player's records, season or clock hold, and no other screen opens the panel",
+  "activity/brave_token_box": "opened only from the brave-token panel, which no press reaches",
+  "battle/pop_up": `${MEETS}: a battle's GM button in the debug deployment`,
+  "name/player_name": `${MEETS}: the naming screen the guide opens for a new player`,
+  "guide/GuideAwardBox": `${MEETS}: the guide's award box at a new player's first arrival`,
+  "/": "the loading view of an empty route: every battle mode the game starts names its entry screen, so no press leads to an empty route",
+  "guest/GM_panel": `${MEETS}: Ctrl+Q in the debug deployment`,
   "hero/sared_change": HIGH_STAGE("the sacred slot", 7),
   "hero/sared_upgrade": HIGH_STAGE("the sacred slot", 7),
   "hero/sared_consume": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_reset": HIGH_STAGE("the forging page", 6),
   "crusadetrial/CrusadeTrialBuySupply": TRIAL_SUPPLY,
-  ...Object.fromEntries(
-    [
-      "hall/bag_get_award_msg_box",
-      "pub/pub_getaward_box",
-      "equip/equip_gettonew_box",
-      "hero/horcrux_award",
-      "guild/guild_boss_replace_box",
-      "crusade/hang_up_award",
-      "crusade/chapter_msg",
-      "crusadetrial/CrusadeTrialAwardPreview",
-      "sign/sign_tip",
-      "sign/total_tip",
-      "sign/sign_award",
-      "lucky/lucky_reward",
-      "guild/guild_acquire",
-      "guild/guild_explore_box",
-      "guild/guild_tip_box",
-      "guild/guild_red_packet_help_box",
-      "offer/offer_send_help_panel",
-      "hero/hero_tip",
-      "item/item_msg_box",
-      "pub/pub_get_awards_msg",
-      "purgatory/purgatory_reward_panel",
-      "hall/gold_point_help",
-      "common/get_award_by_heros",
-      "vip/receive_award",
-      "equip/data_box",
-      "hero/hero_equips_property",
-      "navernaver/navernaver_help",
-    ].map((r) => [r, NO_OPENER]),
+  "hall/bag_get_award_msg_box": NO_OPENER(
+    "a bag action's result box, registered for its route alone; the bag's use and compose show the common award box",
+  ),
+  "pub/pub_getaward_box": NO_OPENER(
+    "the item preview of a recruit-times award, registered for its route alone; no tavern screen opens it",
+  ),
+  "equip/equip_gettonew_box": NO_OPENER(
+    "the box of one new item, registered for its route alone; new equipment shows in the common award box",
+  ),
+  "hero/horcrux_award": NO_OPENER(
+    "a result box of the hero screens; the horcrux reset shows the common award box and the upgrade redraws its own box",
+  ),
+  "guild/guild_boss_replace_box": NO_OPENER(
+    "the adventure's reclaim box; the adventure's chapter page sends the reclaim request itself",
+  ),
+  "crusade/hang_up_award": NO_OPENER("the hang-up award box; the hang-up income shows in the common award box"),
+  "crusade/chapter_msg": NO_OPENER("a text box of the world map's family that no campaign screen opens"),
+  "crusadetrial/CrusadeTrialAwardPreview": NO_OPENER(
+    "the road's box preview; a box cell opens the award preview box (task/award_preview) in its place",
+  ),
+  "sign/sign_tip": NO_OPENER("a sign-in box registered for its route alone; the sign-in panel shows its days itself"),
+  "sign/total_tip": NO_OPENER(
+    "a sign-in box registered for its route alone; the sign-in panel shows its totals itself",
+  ),
+  "sign/sign_award": NO_OPENER(
+    "a sign-in box registered for its route alone; the sign-in panel shows its awards itself",
+  ),
+  "lucky/lucky_reward": NO_OPENER(
+    "the last spin's item list, registered for its route alone; the wheel opens its shop, coin and prompt boxes only",
+  ),
+  "guild/guild_acquire": NO_OPENER("a guild box whose class draws nothing of its own; no guild screen opens it"),
+  "guild/guild_explore_box": NO_OPENER("a guild box whose class draws nothing of its own; no guild screen opens it"),
+  "guild/guild_tip_box": NO_OPENER("a guild box whose class draws nothing of its own; no guild screen opens it"),
+  "guild/guild_red_packet_help_box": NO_OPENER(
+    "the treasury's rules box; the treasury's help button opens the common help box",
+  ),
+  "offer/offer_send_help_panel": NO_OPENER("the bounty rules box; the board's HelpBtn opens the common help box"),
+  "hero/hero_tip": NO_OPENER("a grow-in box; the hero list's HeroTip is a red dot of the list's own scene"),
+  "item/item_msg_box": NO_OPENER("an item message box registered for its route alone; items open the item tip"),
+  "pub/pub_get_awards_msg": NO_OPENER(
+    "the tavern's award list box, registered for its route alone; no tavern screen opens it",
+  ),
+  "purgatory/purgatory_reward_panel": NO_OPENER(
+    "the purgatory's sweep shows the common award box and its RewardBtn opens the description box",
+  ),
+  "hall/gold_point_help": NO_OPENER("gold pointing's help button opens the common help box in its place"),
+  "common/get_award_by_heros": NO_OPENER("the hero award box; awards with heroes show in the common award box"),
+  "vip/receive_award": NO_OPENER("an award receipt box for callers by route; no screen of the game opens it"),
+  "equip/data_box": NO_OPENER(
+    "the equipment detail box, registered for its route alone; worn equipment opens the hero's equipment tip",
+  ),
+  "hero/hero_equips_property": NO_OPENER("the suit bonus box; no control of the hero screens opens it"),
+  "navernaver/navernaver_help": NO_OPENER(
+    "the panel's click method help has no helpBtn, and its HelpBtn opens the common help box",
   ),
   ...Object.fromEntries(
     [
@@ -303,7 +330,7 @@ export const UNREACHED: Record<string, string> = {
       "equip/change_box",
       "equip/decoration_box",
       "equip/dintensify_box",
-    ].map((r) => [r, "registered for the workshop; no control of the shipped screens opens it"]),
+    ].map((r) => [r, NO_OPENER("a workshop box that shows its layout and closes; no forge control opens it")]),
   ),
   ...Object.fromEntries(
     [
@@ -338,9 +365,9 @@ export const UNREACHED: Record<string, string> = {
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
   "navernaver/navernaver_buff_choose":
-    "the relic chest comes up on the board's next row once an elite or the boss is beaten (the third row on), fights the walk does not play",
+    "the relic chest comes up on the board's next row once an elite or the boss is beaten: tests/e2e/relicChest.e2e.ts wins the first floor's elite and checks it",
   "contend/contend_buy_times":
-    "the challenge button opens it once the day's five free contend fights are fought; the layout check fights none (the walk's battle stages do)",
+    "the challenge button opens it once the day's five free contend fights are fought: tests/e2e/contendTimes.e2e.ts fights them and checks it",
 };
 
 /**

@@ -87,3 +87,36 @@ export async function raiseLevel(w: Walker, lv: number): Promise<void> {
   await waitInGame(w.page, `return Number(g.Cache.Get("player_info")?.lv) === ${lv};`, 10_000);
   await leaveLevelUp(w);
 }
+
+/**
+ * A player of a test of its own, logged in through the real screens on the debug deployment (the GM
+ * console shown), the guide off, its hall's first pop-ups closed; its screenshots go under
+ * test-results/<dir>/<account>-<name>.png.
+ */
+export async function playerOf(
+  session: BrowserSession,
+  server: GameServer,
+  account: string,
+  dir: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Walker> {
+  const { page, errors, player } = await logIn(session, server, account, { guide: false, debug: true, prepare });
+  mkdirSync(join(RESULTS_DIR, dir), { recursive: true });
+  const w: Walker = {
+    page,
+    errors,
+    player,
+    server,
+    session,
+    notes: [],
+    shot: async (name, on) => {
+      await settle(on ?? page, 300);
+      await (on ?? page).screenshot({ path: join(RESULTS_DIR, dir, `${account}-${name}.png`) });
+    },
+    gm: (command) => gmCommand(w, command),
+  };
+  // The hall's first pop-ups come a moment after it opens; the player closes them.
+  await page.waitForTimeout(3000);
+  await backToHall(w);
+  return w;
+}

@@ -1,4 +1,4 @@
-import { EventDispatcher, type ListenerMethod } from "../../../platform/events";
+import { EventDispatcher } from "../../../platform/events";
 import { toLogJson } from "../../utils/logjson";
 import { flog } from "../log";
 import { CacheAny } from "./Any";
@@ -23,26 +23,6 @@ export class Manager extends EventDispatcher {
    * it skips building the event's name (most writes of a burst of server records).
    */
   readonly #watched = new Set<string>();
-
-  override on<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.#watch(type);
-    return super.on(type, caller, method, args);
-  }
-
-  override once<A extends unknown[]>(
-    type: string,
-    caller: unknown,
-    method: ListenerMethod<A>,
-    args: unknown[] | null = null,
-  ): this {
-    this.#watch(type);
-    return super.once(type, caller, method, args);
-  }
 
   Get<T = unknown>(key: string): T | undefined {
     return this.datas.get(key) as T | undefined;
@@ -111,7 +91,7 @@ export class Manager extends EventDispatcher {
     return !!this.datas.get(key);
   }
 
-  #watch(type: string): void {
+  protected override listenerAdded(type: string): void {
     if (type.endsWith(UPDATED)) this.#watched.add(type.slice(0, -UPDATED.length));
   }
 

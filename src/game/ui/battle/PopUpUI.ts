@@ -16,6 +16,7 @@ export class PopUpUI extends View {
   declare poptab: Tab;
   declare tabstack: ViewStack;
   declare itemList: Label;
+  declare itemList2: Label;
   declare skillBox: Box;
   declare skillList2: Box;
   declare behaviorBox: Box;

@@ -232,9 +232,11 @@ export class BattlePopUp extends PopUpUI {
     this.name_text.text = chosen[1];
     // A unit that has left the scene, or a battle that has ended, shows no numbers.
     const data = this.inBattle(() => battleBridge().GetUnitData(chosen[0]));
-    this.itemList.text = attributeRows(data)
-      .map((r) => `${r.item_name}  ${r.last_num}  ${r.bad_num}`)
-      .join("\n");
+    // Twenty-four rows do not fit one column of the page: the second half goes to the second column.
+    const rows = attributeRows(data).map((r) => `${r.item_name}  ${r.last_num}  ${r.bad_num}`);
+    const half = Math.ceil(rows.length / 2);
+    this.itemList.text = rows.slice(0, half).join("\n");
+    this.itemList2.text = rows.slice(half).join("\n");
     const abilities = (Array.isArray(data?.技能) ? data.技能 : []) as AbilityRecord[];
     this.skillBox.visible = abilities.length > 0;
     this.drawAbilities(abilities);

@@ -349,11 +349,14 @@ export class CActorUISkill extends ActorUI {
   }
 }
 
+const prepareBanners = (): void => SkillTipEffectManager.Prepare();
+
 /** Registers the HUD actor classes with the actor manager and publishes the floating-text manager. */
 export function registerBattleHud(page: object = globalThis): void {
   amgr.RegisterActorClass("CActorUIText", CActorUIText);
   amgr.RegisterActorClass("CActorMonitorVital", CActorMonitorVital);
   amgr.RegisterActorClass("CActorMonitorEnergy", CActorMonitorEnergy);
   amgr.RegisterActorClass("CActorUISkill", CActorUISkill);
+  amgr.AddPreparer(prepareBanners);
   Object.assign(page, { BattleFloatTextManager });
 }

@@ -17,6 +17,8 @@ interface XY {
   y: number;
 }
 
+/** The pool sign of idle banners. */
+const BANNERS = "SkillTipEffect";
 const MOVE = 200;
 const SHOW = 100;
 const STAY = 500;
@@ -98,7 +100,7 @@ export class SkillTipEffect extends SkillTipEffectUI {
     this.actor = null;
     this.removeSelf();
     // Banners are built from a scene document; a finished one waits in the pool for the next cast.
-    Pool.recover("SkillTipEffect", this);
+    Pool.recover(BANNERS, this);
     if (actor) amgr.DestroyActor(actor as never);
   }
 
@@ -149,6 +151,14 @@ export class SkillTipEffectManager extends Sprite {
     void SkillTipEffectManager.UI;
   }
 
+  /**
+   * Tops the idle banners up to `count` (one side's slots), so a battle's first casts take built banners
+   * instead of building their scene then; warming before every battle does not grow the pool.
+   */
+  static Prepare(count = OWN_SLOTS.length): void {
+    for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
+  }
+
   /** Shows a banner; `battleKind` is 1 for PvP and 2 for PvE (the reverse of the actor manager's). */
   AddSkillTipEffect(
     actor: { Id: number } | null,
@@ -162,7 +172,7 @@ export class SkillTipEffectManager extends Sprite {
     delay = 0,
   ): SkillTipEffect {
     const hero = HeroDAO.getHeroConfigById(heroId);
-    const banner = Pool.getItemByClass("SkillTipEffect", SkillTipEffect);
+    const banner = Pool.getItemByClass(BANNERS, SkillTipEffect);
     banner.heroId = heroId;
     banner.skillId = skillId;
     banner.roletype = side;

@@ -150,6 +150,8 @@ export interface FollowOptions {
   idleLimitMs?: number;
   /** A level the player cannot reach by the guide alone (missions 16 and 17 wait for the arena's and the forge's). */
   earnLevel?: (w: Walker, lv: number) => Promise<void>;
+  /** Called once per box the guide waits behind (by route), before the player's press takes it away. */
+  meet?: (route: string) => Promise<void>;
 }
 
 /**
@@ -170,6 +172,7 @@ export async function levelByConsole(w: Walker, lv: number): Promise<void> {
 export async function followGuide(w: Walker, options: FollowOptions): Promise<Set<string>> {
   const { page } = w;
   const seen = new Set<string>();
+  const met = new Set<string>();
   const deadline = Date.now() + options.timeoutMs;
   let idleSince = Date.now();
   let at = { cur: "", since: Date.now() };
@@ -221,6 +224,11 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       continue;
     }
     idleSince = Date.now();
+    if (move.kind === "press" && move.what.startsWith("box ") && options.meet && !met.has(move.target.route)) {
+      met.add(move.target.route);
+      await options.meet(move.target.route);
+      continue;
+    }
     try {
       if (move.kind === "press")
         await press(page, move.target, { at: move.at, timeout: 5000, settle: move.what === "dialog" ? 150 : 500 });

@@ -68,9 +68,11 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     corner = await probe(w.page, beside, { x: 4, y: 4 });
   }
   tried.push(corner.reason || "a tap beside the box");
-  if (corner.ok) {
+  // An award box ignores taps while it grows in (longer on a busy machine): tapped again until it goes.
+  for (let tap = 0; corner.ok && tap < 4; tap++) {
     await press(w.page, beside, { at: { x: 4, y: 4 }, settle: 500 });
     if (!(await openScreens(w.page)).includes(route)) return;
+    corner = await probe(w.page, beside, { x: 4, y: 4 });
   }
   await w.shot("cannot-close-" + route.replace(/\W+/g, "_"));
   throw new Error(`no way to close ${route} by a click (${tried.join("; ") || "no close-looking button"})`);

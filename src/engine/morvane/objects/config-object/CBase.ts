@@ -18,8 +18,14 @@ const CBaseType = CBaseStruct as StructType<InstanceType<typeof CBaseStruct> & G
 /** The root of every catalog entry: its modification bookkeeping and the world's modify target. */
 export class CBase extends CBaseType {
   /** Set by the world on a private copy only; never decoded, encoded or read through a getter. */
-  IModifyTarget: IModifyTarget | null = null;
+  declare IModifyTarget: IModifyTarget | null;
   declare GetCBase: () => CBase;
+
+  constructor() {
+    super();
+    // Assigned, not a class field: defining a field on records of every entry layout takes a slow path.
+    this.IModifyTarget = null;
+  }
 }
 
 /** The interface of every catalog entry. */

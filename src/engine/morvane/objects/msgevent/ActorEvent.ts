@@ -18,6 +18,8 @@ export interface ActorEventRecord extends IActorEvent {
   Sub: number;
 }
 
+const KEY_LIMIT = 20_000;
+
 /** Builds one record class: its message kind, sub-kind enumeration and middle part of the key. */
 function record(kind: number, sub: enums.IEnum, middle: Middle) {
   const typeName = enums.MsgEvent.String(kind);
@@ -25,6 +27,9 @@ function record(kind: number, sub: enums.IEnum, middle: Middle) {
   // made once per sub value (the sub enumerations are small), so a key costs one join, not three lookups.
   const subNames = new Map<number, string>();
   const typeSubKeys = new Map<number, string>();
+  // The full keys too, by middle part and sub value: one key is matched against the subscriptions and
+  // the presentation's handlers, and a kept text is hashed once, a new join at every match.
+  const keys = new Map<string, Map<number, string>>();
   const subName = (value: number): string => {
     let name = subNames.get(value);
     if (name === undefined) {
@@ -55,7 +60,19 @@ function record(kind: number, sub: enums.IEnum, middle: Middle) {
     /** The actor event key: type, middle part and sub name joined by ".". */
     String(): string {
       const mid = middle === "link" ? (this.Link?.Id() ?? "") : middle;
-      return typeName + "." + mid + "." + subName(this.Sub);
+      let bySub = keys.get(mid);
+      if (bySub === undefined) {
+        // Middle parts are catalog ids; a world that makes them up cannot grow this without end.
+        if (keys.size >= KEY_LIMIT) keys.clear();
+        bySub = new Map();
+        keys.set(mid, bySub);
+      }
+      let key = bySub.get(this.Sub);
+      if (key === undefined) {
+        key = typeName + "." + mid + "." + subName(this.Sub);
+        bySub.set(this.Sub, key);
+      }
+      return key;
     }
 
     TypeSubKey(): string {

@@ -39,6 +39,30 @@ describe("event record keys", () => {
     expect(new msgevent.TargetModeUpdate().Type()).toBe(16);
   });
 
+  it("keeps each key by link and sub: records of one type asked in turn, and one record changed, get their own", () => {
+    const hit = clink.NewCEffectLinkById("hit");
+    const heal = clink.NewCEffectLinkById("heal");
+    const asked = [
+      [hit, 22],
+      [heal, 22],
+      [hit, 0],
+      [heal, 0],
+      [hit, 22],
+    ] as const;
+    expect(asked.map(([link, sub]) => new msgevent.Effect(link, sub).String())).toEqual([
+      "Effect.hit.Kill",
+      "Effect.heal.Kill",
+      "Effect.hit.Any",
+      "Effect.heal.Any",
+      "Effect.hit.Kill",
+    ]);
+    const record = new msgevent.Effect(hit, 22);
+    void record.String();
+    record.Link = heal;
+    record.Sub = 0;
+    expect(record.String()).toBe("Effect.heal.Any");
+  });
+
   it("leaves Succeed out of the key", () => {
     const scene = clink.NewCSceneLinkById("m");
     expect(new msgevent.GameOver(scene, 0, true).String()).toBe(new msgevent.GameOver(scene, 0, false).String());

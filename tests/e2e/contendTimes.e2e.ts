@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { control, isShown, press } from "./support/hand";
+import { checkScreen, watchTexts } from "./support/screens";
+import { useBrowserSession } from "./support/session";
+import { tap } from "./walk/stages/features";
+import { backToHall } from "./walk/stages/screens";
+import { playerOf, raiseLevel, type Walker } from "./walk/walker";
+
+/**
+ * The contend ladder's purchase of a challenge, as a player meets it: the day's free fights fought by
+ * presses from the hall (each battle skipped by its own skip button once it offers one), after which the
+ * challenge button offers the purchase instead of a match, and the purchase leads to a match.
+ */
+
+const DIR = "contendTimes";
+const PANEL = "contend/contend_panel";
+const BATTLE = "battle/contend";
+const END = "contend/contend_end";
+const BUY = "contend/contend_buy_times";
+
+const session = useBrowserSession();
+const server = useGameServer();
+
+const freeLeft = (w: Walker) => inGame<string>(w.page, `return g.View.Views.get("${PANEL}").numT.text;`);
+
+/** One contend fight from the panel's challenge button to the result, closed back to the panel. */
+async function fight(w: Walker): Promise<void> {
+  await tap(w, PANEL, "MatchingBtn");
+  await waitOpen(w.page, BATTLE, 20_000);
+  // The line-up: the arena team stands placed; a player without one places three heroes.
+  await waitInGame(w.page, `return (g.View.Views.get("${BATTLE}")?.cards?.length ?? 0) > 0;`, 20_000);
+  await w.page.waitForTimeout(1500);
+  const placed = await inGame<number>(
+    w.page,
+    `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
+  );
+  if (placed === 0) for (const i of [0, 1, 2]) await press(w.page, control(BATTLE, `cards#${i}`));
+  await press(w.page, control(BATTLE, "StartBtn"));
+  const skip = control(BATTLE, "JumpBtn");
+  const until = Date.now() + 120_000;
+  while (!(await inGame<boolean>(w.page, `return g.View.Views.has("${END}");`))) {
+    if (Date.now() > until) throw new Error("the contend battle did not end");
+    if (await isShown(w.page, skip)) await press(w.page, skip, { timeout: 2000 }).catch(() => {});
+    await w.page.waitForTimeout(500);
+  }
+  await w.page.waitForTimeout(1500);
+  await press(w.page, control(END, "viewStack"));
+  await waitInGame(w.page, `return !g.View.Views.has("${BATTLE}") && !!g.View.Views.get("${PANEL}")?.contend;`, 20_000);
+}
+
+describe("the contend ladder's purchase of a challenge", () => {
+  it("opens from the challenge button once the day's free fights are fought", async () => {
+    const w = await playerOf(session, server, "buyer" + Date.now().toString(36).slice(-4), DIR, watchTexts);
+    await raiseLevel(w, 30);
+    await backToHall(w);
+    await tap(w, "hall/main", "crusaderTrialBtn");
+    await waitInGame(w.page, `return !!g.View.Views.get("${PANEL}")?.contend;`, 20_000);
+    const free = Number(await freeLeft(w));
+    expect(free).toBeGreaterThan(0);
+    for (let i = 0; i < free; i++) {
+      await fight(w);
+      expect(Number(await freeLeft(w))).toBe(free - i - 1);
+    }
+    await w.shot("free-fights-fought");
+    await tap(w, PANEL, "MatchingBtn");
+    await waitOpen(w.page, BUY, 8000);
+    const problems = await checkScreen(w.page, BUY, DIR);
+    expect(problems).toEqual([]);
+    // The purchase takes its diamonds and goes on to a match of the bought challenge.
+    const diamonds = w.player.money.get(2) ?? 0;
+    await tap(w, BUY, "SureBtn");
+    await waitOpen(w.page, BATTLE, 20_000);
+    expect(w.player.money.get(2)).toBe(diamonds - 50);
+    expect(w.errors).toEqual([]);
+    await w.page.close();
+  }, 600_000);
+});

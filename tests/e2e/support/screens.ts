@@ -1,0 +1,140 @@
+// Screens handled as a player handles them, shared by the atlas and the files that reach screens it cannot:
+// what is open, closing a screen by its own controls, the debug deployment's GM console, and the layout
+// check of one open screen with its screenshot.
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import type { Page } from "playwright-core";
+import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
+import { RESULTS_DIR, ROOT } from "./browser";
+import { inGame, settle, waitInGame, waitOpen } from "./game";
+import { control, isShown, pressOn, topmostAt, typeText } from "./hand";
+import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
+import { pictureNames } from "./pictureNames";
+
+/** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
+export const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
+
+export const openRoutes = (page: Page) => inGame<string[]>(page, "return [...g.View.Views.keys()];");
+export const isOpen = async (page: Page, r: string) => (await openRoutes(page)).includes(r);
+
+/** Polls `test` until it holds or `ms` pass; says whether it held. */
+export async function waitFor(page: Page, test: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (await test()) return true;
+    await page.waitForTimeout(100);
+  }
+  return test();
+}
+
+/**
+ * Presses the screen's close control (or beside its dialog). Done when the screen closed or another
+ * screen came up over it (a box its press opened); otherwise names what was tried.
+ */
+export async function closeByPress(page: Page, r: string): Promise<string | null> {
+  const names = [...(CLOSE_BY[r] ?? []), ...CLOSERS];
+  const before = (await openRoutes(page)).length;
+  const moved = async () => {
+    const open = await openRoutes(page);
+    return !open.includes(r) || open.length > before;
+  };
+  for (const name of names) {
+    const path = name.includes(".") || name.startsWith('"') ? name : `~${name}`;
+    if (!(await isShown(page, { route: r, path }))) continue;
+    try {
+      await pressOn(page, r, path, { timeout: 4000 });
+    } catch {
+      // Covered at its centre: a backdrop is pressed beside its dialog below; a covered button is
+      // named by the reach check.
+      continue;
+    }
+    if (await waitFor(page, moved, 3000)) return null;
+  }
+  // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
+  // first such press and the box closes on the next.
+  let corner = "";
+  for (let tap = 0; tap < 3; tap++) {
+    corner = await topmostAt(page, 6, 6);
+    if (!corner.startsWith(r + " ")) break;
+    await page.mouse.click(6, 6, { delay: 60 });
+    if (await waitFor(page, moved, 3000)) return null;
+  }
+  const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);
+  return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
+}
+
+/** Closes, top first and by presses, every screen over the hall but those of `keep`; throws where none closes it. */
+export async function closeOver(page: Page, keep: string[] = []): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
+    if (!over.length) return;
+    const fault = await closeByPress(page, over[over.length - 1]!);
+    if (fault) throw new Error(fault);
+    await settle(page, 200);
+  }
+}
+
+/**
+ * Types each command into the debug deployment's GM console, opened by the hall's button; after each,
+ * `afterEach` clears what came up over the hall (by default: closed by presses).
+ */
+export async function gmConsole(
+  page: Page,
+  commands: string[],
+  afterEach: () => Promise<void> = () => closeOver(page),
+): Promise<void> {
+  if (!(await isShown(page, control(HALL, "btnGM")))) throw new Error("the hall shows no GM console button");
+  for (const command of commands) {
+    await pressOn(page, HALL, "btnGM");
+    await waitOpen(page, "gm/gm");
+    await typeText(page, control("gm/gm", "cmdInput"), command);
+    await pressOn(page, "gm/gm", "btnSend");
+    await waitInGame(page, `return /成功|ok|OK|已/.test(g.View.Views.get("gm/gm")?.lbDisplay?.text ?? "");`, 10_000);
+    await pressOn(page, "gm/gm", "CloseBtn");
+    await afterEach();
+  }
+}
+
+let names: string[] | null = null;
+
+/**
+ * Prepares a page, before it loads, for the layout check: the picture names no text may show (read from
+ * every picture the scene documents, tables and code reference) and the record of every text it draws.
+ */
+export async function watchTexts(page: Page): Promise<void> {
+  names ??= pictureNames(ROOT);
+  await page.addInitScript({
+    content: `window.__pictureNames = new Set(${JSON.stringify(names)});\n${RECORD_DRAWN_TEXTS}`,
+  });
+}
+
+/** Whether the open screen covers the whole stage on a main layer with an opaque bottom (nothing may show through). */
+export const isFullScreen = (page: Page, r: string) =>
+  inGame<boolean>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(r)}); const root = g.View.Root;
+     const layer = v.parent; const bottom = v.children.find((c) => c.constructor.name === "Image" || c.constructor.name === "Box");
+     const dims = bottom && bottom.constructor.name === "Box" && (bottom.alpha < 1 || /rgba/.test(bottom.bgColor));
+     return (layer === root.panel || layer === root.main) && v.width >= 1280 && v.height >= 720 && !dims;`,
+  );
+
+/**
+ * The layout check of an open screen, as the atlas runs it: its findings (and an error box over it), and
+ * its screenshot as test-results/<dir>/<shot>.png.
+ */
+export async function checkScreen(
+  page: Page,
+  r: string,
+  dir: string,
+  options: { shot?: string; hidden?: Record<string, string> } = {},
+): Promise<string[]> {
+  await settle(page, 600);
+  const seen = await inspect(page, r, { fullScreen: await isFullScreen(page, r), hidden: options.hidden });
+  const problems = findings(r, seen);
+  if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
+    problems.push(`${r}: opens the error box`);
+  const path = join(RESULTS_DIR, dir, `${options.shot ?? r}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+  return problems;
+}
