@@ -1251,6 +1251,9 @@ const RULES: Rule[] = [
         ] ?? "技",
       ),
   },
+  // A mail row's unread mark and its letter icon (read or not).
+  { test: /^ui_v2\/mail\/img_notread\.png$/, look: () => stamp("未读", "#d04a3a"), size: [64, 46] },
+  { test: /^ui_v2\/mail\/img_mail_\d\.png$/, look: (r) => badge(lastNumber(r.path) ? INK.brown : INK.navy2, "信") },
   // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
   {
     test: /^ui_v2\/pub\/image_card_background\.png$/,
