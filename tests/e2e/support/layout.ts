@@ -156,9 +156,12 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const sized = (n) => n && n.widthSet && n.heightSet && n.width >= 4 && n.height >= 4;
   const outside = (inner, outer, slack = 2) =>
     inner.l < outer.l - slack || inner.t < outer.t - slack || inner.r > outer.r + slack || inner.b > outer.b + slack;
-  // A box holding the cell and at least two more shown cells of its kind.
+  // A box holding the cell and at least two more shown cells of its kind, and as large as a cell each
+  // way (a thin track the cells sit along holds none of them).
   const kind = (n) => n.constructor && n.constructor.name;
-  const strip = (box, cell) => (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
+  const strip = (box, cell) =>
+    box.width >= cell.width && box.height >= cell.height &&
+    (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
   const misplaced = (view) => {
     const out = [];
     const S = page.stage;
