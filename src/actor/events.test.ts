@@ -55,6 +55,28 @@ describe("the battle's event channel", () => {
     expect(ch.event("AnimDone.*.*", { Scope: null, Params: 3 })).toBe(false);
   });
 
+  it("lets every binding of a walk hear it when bindings of the walked key or of another go during it", () => {
+    const ch = new ActorEvents();
+    const log: string[] = [];
+    const other = binding(log, "other", "ActorCreation.*.*");
+    ch.bind(other, b!);
+    const first = binding(log, "first");
+    // An actor destroyed by its own event: its binding goes while the walk is at it.
+    const hear = first.hear.bind(first);
+    first.hear = (e) => {
+      hear(e);
+      ch.unbind(first, a!);
+      ch.unbind(other, b!);
+    };
+    ch.bind(first, a!);
+    ch.bind(binding(log, "second"), a!);
+    ch.bind(binding(log, "third"), b!);
+    ch.event("AnimDone.*.*", { Scope: null, Params: 1 });
+    ch.event("AnimDone.*.*", { Scope: null, Params: 2 });
+    ch.event("ActorCreation.*.*", { Scope: null, Params: 3 });
+    expect(log).toEqual(["first:1", "second:1", "third:1", "second:2", "third:2"]);
+  });
+
   it("drops every plain listener of one caller, on each type it used, and nothing of another's or of the bindings", () => {
     const ch = new ActorEvents();
     const log: string[] = [];

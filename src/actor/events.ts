@@ -81,8 +81,12 @@ interface KeyBindings {
  */
 export class ActorEvents extends EventDispatcher {
   private readonly actorBindings = new Map<string, KeyBindings>();
-  /** Dispatches under way: while one walks, a removal replaces a list instead of editing it. */
-  private walking = 0;
+  /**
+   * The binding lists dispatches are walking now (with how many walks): a removal from one of those
+   * replaces it instead of editing it. Others are edited in place: copying every list touched while any
+   * event was under way (actors are destroyed inside events) was a tenth of a battle's garbage.
+   */
+  private readonly walked = new Map<ActorMsgHandler[], number>();
   /**
    * The types each caller added plain listeners under (one may be gone since): an actor's destroy clears
    * its callers' few types instead of trying every type of the channel.
@@ -120,7 +124,7 @@ export class ActorEvents extends EventDispatcher {
     const k = this.actorBindings.get(h.key);
     if (!k) return;
     const drop = (list: ActorMsgHandler[]): ActorMsgHandler[] => {
-      if (this.walking > 0) return list.filter((x) => x !== h);
+      if (this.walked.has(list)) return list.filter((x) => x !== h);
       const at = list.indexOf(h);
       if (at >= 0) list.splice(at, 1);
       return list;
@@ -140,15 +144,18 @@ export class ActorEvents extends EventDispatcher {
     const k = this.actorBindings.get(type);
     const e = data as ActorEventParam;
     const list = k ? (e?.Actor ? k.byActor.get(e.Actor) : k.all) : undefined;
-    const n = list ? list.length : 0;
-    this.walking++;
+    if (!list) return super.event(type, data);
+    const n = list.length;
+    const walks = this.walked;
+    walks.set(list, (walks.get(list) ?? 0) + 1);
     try {
-      const heard = super.event(type, data);
-      if (!list) return heard;
+      super.event(type, data);
       for (let i = 0; i < n; i++) list[i]!.hear(e);
       return true;
     } finally {
-      this.walking--;
+      const left = walks.get(list)! - 1;
+      if (left > 0) walks.set(list, left);
+      else walks.delete(list);
     }
   }
 

@@ -3,11 +3,13 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { control, isShown, press } from "./support/hand";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
+import { arenaStage } from "./walk/stages/heroes";
 import { backToHall, closeScreen, pressBuilding } from "./walk/stages/screens";
-import { guild } from "./walk/stages/social";
+import { guild, shownName } from "./walk/stages/social";
 import { playerOf, raiseLevel, type Walker } from "./walk/walker";
 
 /**
@@ -24,6 +26,12 @@ const APPLY_DAYS = [0, 1, 2];
 const MATCH_DAYS = [1, 2, 3, 4, 5, 6];
 /** The war opens on the server's third day. */
 const OPENS_AFTER = 2;
+
+const SELECT = "guild/guild_competition_select_panel";
+const RIVAL = "guild/guild_competition_rival";
+const DUEL = "battle/cross_guild_main";
+const END = "guild/guild_competition_end";
+const LOG = "guild/guild_competition_combatlog_box";
 
 const session = useBrowserSession();
 const server = useGameServer();
@@ -54,7 +62,12 @@ describe("the guild war's match", () => {
     mkdirSync(join(RESULTS_DIR, DIR), { recursive: true });
     const stamp = Date.now().toString(36).slice(-4);
     const [a1, a2, b1, b2] = await Promise.all(["war-a1", "war-a2", "war-b1", "war-b2"].map((n) => player(n + stamp)));
-    for (const w of [a1!, a2!, b1!, b2!]) await raiseLevel(w, 20);
+    // Each names itself and fights the arena once, which saves the arena team the war's duels are fought with.
+    for (const [i, w] of [a1!, a2!, b1!, b2!].entries()) {
+      await raiseLevel(w, 20);
+      await shownName(w, `${"甲乙丙丁"[i]}将${stamp}`);
+      expect(await arenaStage(w)).toEqual([]);
+    }
     for (const w of [a1!, b1!]) await w.gm("get vir 2 1000");
     expect(await guild(a1!, a2!, "晨星" + stamp)).toEqual([]);
     expect(await guild(b1!, b2!, "暮光" + stamp)).toEqual([]);
@@ -93,7 +106,6 @@ describe("the guild war's match", () => {
       await inGame<string>(b1!.page, `return g.View.Views.get("guild/guild_competition_info_panel").lbEGName.text;`),
     ).toBe("晨星" + stamp);
     await tap(b1!, "guild/guild_competition_info_panel", "btnGo");
-    const SELECT = "guild/guild_competition_select_panel";
     await waitOpen(b1!.page, SELECT, 8000);
     await waitInGame(
       b1!.page,
@@ -101,14 +113,42 @@ describe("the guild war's match", () => {
       8000,
     );
     await check(b1!, SELECT);
-    await tap(b1!, SELECT, "shownCards#0");
-    await waitOpen(b1!.page, "guild/guild_competition_rival", 8000);
-    await check(b1!, "guild/guild_competition_rival");
-    await closeScreen(b1!, "guild/guild_competition_rival");
+    // The first guild's leader is challenged (it looks at its defence log below).
+    const leaderCard = await inGame<number>(
+      b1!.page,
+      `return g.View.Views.get("${SELECT}").shownCards.findIndex((c) => c.visible && c.lbName.text === ${JSON.stringify(`甲将${stamp}`)});`,
+    );
+    expect(leaderCard).toBeGreaterThanOrEqual(0);
+    await tap(b1!, SELECT, `shownCards#${leaderCard}`);
+    await waitOpen(b1!.page, RIVAL, 8000);
+    await waitInGame(b1!.page, `return g.View.Views.get("${RIVAL}").heroList.array.length > 0;`, 8000);
+    await check(b1!, RIVAL);
+    // The duel: the saved arena team stands placed; 开始, skipped by its own button, to the result box.
+    await tap(b1!, RIVAL, "BattleBtn");
+    await waitOpen(b1!.page, DUEL, 20_000);
+    await waitInGame(b1!.page, `const v = g.View.Views.get("${DUEL}"); return !!v && v.cards.length > 0;`, 30_000);
+    await b1!.page.waitForTimeout(1500);
+    expect(
+      await inGame<number>(b1!.page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`),
+    ).toBeGreaterThan(0);
+    await press(b1!.page, control(DUEL, "StartBtn"));
+    const until = Date.now() + 120_000;
+    while (!(await inGame<boolean>(b1!.page, `return g.View.Views.has("${END}");`))) {
+      if (Date.now() > until) throw new Error("the duel did not end");
+      if (await isShown(b1!.page, control(DUEL, "JumpBtn")))
+        await press(b1!.page, control(DUEL, "JumpBtn"), { timeout: 2000 }).catch(() => {});
+      await b1!.page.waitForTimeout(500);
+    }
+    await b1!.page.waitForTimeout(1500);
+    await check(b1!, END);
+    // A tap on the result goes back to the match, whose log now holds the duel.
+    await press(b1!.page, control(END, "touchBox"), { at: { x: 20, y: 20 } });
+    await waitOpen(b1!.page, SELECT, 30_000);
     await tap(b1!, SELECT, "btnLog");
-    await waitOpen(b1!.page, "guild/guild_competition_combatlog_box", 8000);
-    await check(b1!, "guild/guild_competition_combatlog_box");
-    await closeScreen(b1!, "guild/guild_competition_combatlog_box");
+    await waitOpen(b1!.page, LOG, 8000);
+    await waitInGame(b1!.page, `const v = g.View.Views.get("${LOG}"); return (v.list?.array?.length ?? 0) > 0;`, 8000);
+    await check(b1!, LOG);
+    await closeScreen(b1!, LOG);
     // The first guild's leader, paired while it waited, meets the same match from its side.
     await warButton(a1!);
     await waitOpen(a1!.page, "guild/guild_competition_info_panel", 8000);
@@ -116,6 +156,14 @@ describe("the guild war's match", () => {
       await inGame<string>(a1!.page, `return g.View.Views.get("guild/guild_competition_info_panel").lbEGName.text;`),
     ).toBe("暮光" + stamp);
     await a1!.shot("info");
+    // Its member who was challenged finds the duel on the log's defence page.
+    await tap(a1!, "guild/guild_competition_info_panel", "btnGo");
+    await waitOpen(a1!.page, SELECT, 8000);
+    await tap(a1!, SELECT, "btnLog");
+    await waitOpen(a1!.page, LOG, 8000);
+    await tap(a1!, LOG, "viewTab.item1");
+    await waitInGame(a1!.page, `return (g.View.Views.get("${LOG}").list?.array?.length ?? 0) > 0;`, 8000);
+    problems.push(...(await checkScreen(a1!.page, LOG, DIR, { shot: `${LOG}@defence` })));
 
     expect(problems).toEqual([]);
     for (const w of [a1!, a2!, b1!, b2!]) expect(w.errors).toEqual([]);

@@ -30,6 +30,9 @@ describe("GM commands and the simulated payment", () => {
       { id: 1018, index: 10 },
     ]);
     expect(debug.player(playerId).heroes.size).toBe(10);
+    // A hero's copies come at its row's base stage (1063 starts at stage 5).
+    const high = await client.call("a_gm", { str: "add 1063 1" }, "a_gm");
+    expect(high[0]!.record.update).toMatchObject([{ id: 1063, stage: 5 }]);
     // Player experience (item 3) is no money: it goes through the level rows.
     const exp = await client.call("a_gm", { str: "add 3 250" }, "a_gm");
     expect(exp[0]!.record.info).toMatchObject({ lv: 2, exp: 150 });

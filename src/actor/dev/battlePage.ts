@@ -135,8 +135,11 @@ async function main(): Promise<void> {
     last = now;
     const model = amgr.scene?.model;
     if (model) {
-      const ys = model.children.map((c) => c.zOrder);
-      stats.sortedByY &&= amgr.frameCount % 30 !== 20 || ys.every((y, i) => i === 0 || ys[i - 1]! <= y);
+      // Checked on the frames that follow the ordering pass only: the check must not add garbage of its own.
+      if (amgr.frameCount % 30 === 20) {
+        const list = model.children;
+        for (let i = 1; i < list.length; i++) stats.sortedByY &&= list[i - 1]!.zOrder <= list[i]!.zOrder;
+      }
       stats.figures = model.numChildren;
     }
     stats.maxMissiles = Math.max(stats.maxMissiles, amgr.scopes[6]?.size ?? 0);

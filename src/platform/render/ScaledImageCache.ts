@@ -1,11 +1,41 @@
 /** A picture drawn ahead of time, to be copied whole. */
 export type PreDrawn = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
 
-/** An offscreen canvas's drawing as a bitmap, which copies faster than the canvas; other canvases as they are. */
-export function toBitmap(canvas: HTMLCanvasElement | OffscreenCanvas): PreDrawn {
-  return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas
-    ? canvas.transferToImageBitmap()
-    : canvas;
+type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+let scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null = null;
+
+/**
+ * Paints a width x height drawing and keeps it as a bitmap. Where bitmaps can be taken from an offscreen
+ * canvas, one such canvas is painted again and again: a new canvas and context for every copy (hundreds a
+ * battle, for texts and shapes) made garbage and, now and then, a 5 ms frame for the context alone.
+ */
+export function paintBitmap(width: number, height: number, paint: (ctx: Ctx2D) => void): PreDrawn | null {
+  if (typeof OffscreenCanvas === "undefined") {
+    const c = makeCanvas(width, height);
+    const ctx = c.getContext("2d") as Ctx2D | null;
+    if (!ctx) return null;
+    paint(ctx);
+    return c;
+  }
+  if (!scratch) {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    scratch = { canvas, ctx };
+  } else {
+    // Setting the size clears the bitmap and puts the context back in its first state, even at the same size.
+    scratch.canvas.width = width;
+    scratch.canvas.height = height;
+  }
+  try {
+    paint(scratch.ctx);
+  } catch (e) {
+    // A painter that failed half way leaves state that the next copy must not inherit.
+    scratch = null;
+    throw e;
+  }
+  return scratch.canvas.transferToImageBitmap();
 }
 
 /**
@@ -28,12 +58,7 @@ export class ScaledImageCache {
   }
 
   /** The cached picture under `key`, or a new one of width x height drawn by `paint`; null when too big. */
-  get(
-    key: string,
-    width: number,
-    height: number,
-    paint: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void,
-  ): PreDrawn | null {
+  get(key: string, width: number, height: number, paint: (ctx: Ctx2D) => void): PreDrawn | null {
     const hit = this.entries.get(key);
     if (hit) {
       // Re-insert to mark it most recently used.
@@ -43,16 +68,13 @@ export class ScaledImageCache {
     }
     const pixels = width * height;
     if (width <= 0 || height <= 0 || pixels > this.budgetPixels / 8) return null;
-    const canvas = makeCanvas(width, height);
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    paint(ctx);
+    const picture = paintBitmap(width, height, paint);
+    if (!picture) return null;
     while (this.pixels + pixels > this.budgetPixels && this.entries.size > 0) {
       const [oldest, entry] = this.entries.entries().next().value as [string, { pixels: number }];
       this.entries.delete(oldest);
       this.pixels -= entry.pixels;
     }
-    const picture = toBitmap(canvas);
     this.entries.set(key, { canvas: picture, pixels });
     this.pixels += pixels;
     return picture;

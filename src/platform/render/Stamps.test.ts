@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Graphics, Text, Texture } from "../display";
-import { type Stamp, Stamps, shapesKey, textKey } from "./Stamps";
+import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 
 const glow = () =>
   new Graphics().drawCircle(0, -30, 22, "rgba(255,220,120,0.25)").drawCircle(0, -30, 14, "#c83", "#fff", 2);
@@ -37,6 +37,23 @@ describe("shapesKey", () => {
     ];
     const keys = new Set([shapesKey(glow().commands), ...changed.map(([, g]) => shapesKey(g.commands))]);
     expect(keys.size).toBe(changed.length + 1);
+    // The check that spares building a key again agrees with the keys on every pair.
+    const looks = [
+      glow(),
+      glow(),
+      ...changed.map(([, g]) => g),
+      new Graphics().drawPoly(0, 0, [0, 0, 10, 0, 10, 10], "#fff"),
+      new Graphics().drawPoly(0, 0, [0, 0, 10, 0, 10, 11], "#fff"),
+      new Graphics().drawLines(0, 0, [0, 0, 10, 0], "#fff", 2),
+      new Graphics().drawRoundRect(0, 0, 10, 10, 3, "#fff"),
+      new Graphics().drawRoundRect(0, 0, 10, 10, 4, "#fff"),
+      new Graphics().drawTexture(new Texture("a.png")),
+    ];
+    for (const a of looks)
+      for (const b of looks) {
+        const key = shapesKey(a.commands);
+        expect(sameShapes(a.commands, b.commands)).toBe(key !== null && key === shapesKey(b.commands));
+      }
   });
 
   it("stands for no list a copy could draw wrongly", () => {

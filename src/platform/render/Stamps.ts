@@ -46,6 +46,44 @@ export function shapesKey(commands: readonly GraphicsCommand[]): string | null {
 }
 
 /**
+ * Whether `next` looks as `last` did, as their keys would tell (false for lists without a key): a sprite
+ * that records the same shapes again on every frame keeps its key without building it again.
+ */
+export function sameShapes(last: readonly GraphicsCommand[], next: readonly GraphicsCommand[]): boolean {
+  if (last.length !== next.length) return false;
+  for (let i = 0; i < next.length; i++) {
+    const a = last[i]!;
+    const b = next[i]!;
+    if (a.kind === "texture" || b.kind === "texture") return false;
+    if (a === b) continue;
+    if (a.kind !== b.kind || a.x !== b.x || a.y !== b.y) return false;
+    if (a.fill !== b.fill || a.line !== b.line || a.lineWidth !== b.lineWidth) return false;
+    switch (a.kind) {
+      case "rect":
+        if (b.kind !== "rect" || a.width !== b.width || a.height !== b.height) return false;
+        break;
+      case "roundRect":
+        if (b.kind !== "roundRect" || a.width !== b.width || a.height !== b.height || a.radius !== b.radius)
+          return false;
+        break;
+      case "circle":
+        if (b.kind !== "circle" || a.radius !== b.radius) return false;
+        break;
+      case "pie":
+        if (b.kind !== "pie" || a.radius !== b.radius || a.startAngle !== b.startAngle || a.endAngle !== b.endAngle)
+          return false;
+        break;
+      case "poly": {
+        if (b.kind !== "poly" || a.closed !== b.closed || a.points.length !== b.points.length) return false;
+        for (let k = 0; k < a.points.length; k++) if (a.points[k] !== b.points[k]) return false;
+        break;
+      }
+    }
+  }
+  return true;
+}
+
+/**
  * What a text looks like, as a key: everything its painting reads (its lines follow from the text, font,
  * wrap and size). Texts with the same key paint the same pixels at one scale and tint.
  */

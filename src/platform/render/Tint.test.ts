@@ -29,6 +29,15 @@ describe("Tint", () => {
     expect(outer.after(inner)).toBe(outer.after(inner));
   });
 
+  it("follows a filter whose matrix is changed in place", () => {
+    const f = new ColorFilter(BRIGHTEN);
+    expect(Tint.over(null, [f])).toBe(Tint.of(BRIGHTEN));
+    f.matrix[4] = 60;
+    expect(Tint.over(null, [f])?.apply(0, 0, 0, 255)[0]).toBe(60);
+    f.matrix.splice(0, 20, ...ColorFilter.IDENTITY);
+    expect(Tint.over(null, [f])).toBeNull();
+  });
+
   it("maps a CSS colour and keeps one it cannot read", () => {
     const t = Tint.of(RED_ONLY);
     expect(t.colour("#3cd24a")).toBe("rgba(60,0,0,1)");

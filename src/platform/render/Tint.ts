@@ -32,9 +32,8 @@ export class Tint {
     let t = outer;
     if (filters)
       for (const f of filters) {
-        if (f.isIdentity) continue;
-        const own = Tint.of(f.matrix);
-        t = t ? t.after(own) : own;
+        const own = tintOfFilter(f);
+        if (own) t = t ? t.after(own) : own;
       }
     return t;
   }
@@ -86,6 +85,25 @@ export class Tint {
       data[i + 3] = m[15] * r + m[16] * g + m[17] * b + m[18] * a + m[19];
     }
   }
+}
+
+/** Each filter's tint with the matrix it was made from: a figure's filters are read on every frame. */
+const filterTints = new WeakMap<Filter, { m: number[]; tint: Tint | null }>();
+
+/** The filter's tint (null for the identity), made again only when its matrix changed. */
+function tintOfFilter(f: Filter): Tint | null {
+  const m = f.matrix;
+  const known = filterTints.get(f);
+  if (known && sameNumbers(known.m, m)) return known.tint;
+  const tint = f.isIdentity ? null : Tint.of(m);
+  filterTints.set(f, { m: m.slice(), tint });
+  return tint;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);

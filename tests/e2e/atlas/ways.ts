@@ -224,7 +224,9 @@ export const LOG_IN_STEPS: Record<string, string> = {
   entry: "guest/enter_server",
 };
 
-export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
+/** A battle screen or end box, layout-checked in the fight of the e2e file named. */
+const FOUGHT = (file: string) => `opened by a fight; layout-checked in a fight reached from the hall in ${file}`;
+const BATTLE_LOOKS = FOUGHT("tests/e2e/battleLooks.e2e.ts");
 /** Registered screens that no control of the game opens, with what their feature shows in their place. */
 export const NO_OPENER = (instead: string) => `registered, but no control of the game opens it: ${instead}`;
 /** Screens met outside the hall's buttons, checked by their own e2e file. */
@@ -233,12 +235,13 @@ const MEETS = "checked in tests/e2e/playerMeets.e2e.ts";
 export const GUILD_WAR =
   "the guild war's match: it opens once two applied guilds of two members or more are paired by the server (four players); tests/e2e/guildWar.e2e.ts plays one and checks each";
 export const NOT_YET = "not yet in the walk's table: reached from its parent by presses this table does not hold yet";
+/** Where a screen the atlas does not reach is checked: the file that opens it by presses. */
+const ADVANCED = "tests/e2e/advanced.e2e.ts";
 /** Hero boxes of slots and pages a high stage opens: each stage past 3 takes copies of the same hero. */
 const HIGH_STAGE = (what: string, stage: number) =>
-  `${what} opens at hero stage ${stage}; a stage past 3 takes one or two copies of the same hero at the stage below, some hundred first-stage copies in all, more than the walk's play gives`;
+  `${what} opens at hero stage ${stage}, past the atlas's heroes: ${ADVANCED} evolves GM-given copies of a stage-5 hero to stage 7 by presses and checks it`;
 /** The crusade trial's supply purchase: the revival box's use, with a fallen hero chosen and no supply held. */
-const TRIAL_SUPPLY =
-  "opened by the revival box's use on a fallen hero when no supply is held; no hero falls without a crusade fight, which takes heroes of level 40 and above, past the player's level rows (30)";
+const TRIAL_SUPPLY = `opened by the revival box's use on a fallen hero when no supply is held, after a lost crusade fight: ${ADVANCED} levels a hero to 40 by presses, loses a fight on the easy road and checks it`;
 
 /** Screens no press of this walk reaches, with the reason. */
 export const UNREACHED: Record<string, string> = {
@@ -337,8 +340,6 @@ export const UNREACHED: Record<string, string> = {
       "battle/main",
       "battle/arena_main",
       "battle/friend_main",
-      "battle/crusade_main",
-      "battle/cross_guild_main",
       "battle/contend",
       "battle/dragon_main",
       "battle/battle_record_main",
@@ -351,19 +352,26 @@ export const UNREACHED: Record<string, string> = {
       "battle/lose_box",
       "battle/race_add_tip",
       "battle/enemy_info_tip",
-      "arena/arena_change_end",
       "dailytrial/daily_trial_end",
       "contend/contend_end",
       "contend/contend_matching",
-      "crusadetrial/CrusadeTrialEnd",
-      "guild/guild_competition_end",
-      "navernaver/navernaver_finish",
-    ].map((r) => [r, BATTLE]),
+    ].map((r) => [r, BATTLE_LOOKS]),
   ),
-  "common/get_heros_by_msg":
-    "the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the high pool gives; the high pool's heroes would stand first in the hero list the later hero screens are reached from",
+  // A crusade trial fight takes heroes of level 40 and above, past the player's level rows (30).
+  "battle/crusade_main":
+    "the crusade trial's fight: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
+  "crusadetrial/CrusadeTrialEnd":
+    "the crusade trial fight's result: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
+  "battle/cross_guild_main":
+    "the guild war's duel, challenged from the paired match's rival box (four players, two guilds of two): tests/e2e/guildWar.e2e.ts fights it and checks its result box",
+  "arena/arena_change_end": NO_OPENER("the arena result card; a duel ends in the win or lose box"),
+  "navernaver/navernaver_finish":
+    "shown after the nevernever chapter gift of a chapter past the second is claimed, three chapters of board fights more than a test plays",
+  "common/get_heros_by_msg": `the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the senior pool gives; ${ADVANCED} draws there until one comes and checks it`,
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
+  "guild/guild_competition_end":
+    "the guild war duel's result box: tests/e2e/guildWar.e2e.ts fights a duel of the match and checks it",
   "navernaver/navernaver_buff_choose":
     "the relic chest comes up on the board's next row once an elite or the boss is beaten: tests/e2e/relicChest.e2e.ts wins the first floor's elite and checks it",
   "contend/contend_buy_times":

@@ -1,8 +1,8 @@
 import { gainExp, grant } from "../awards";
 import { unlockGrowthGifts } from "../limitGifts";
 import { buyRow, pay } from "../recharge";
-import { chapterInfo, mailRecord, playerInfo } from "../records";
-import { isHeroId, type Player } from "../state";
+import { chapterInfo, heroRecord, mailRecord, playerInfo } from "../records";
+import { addHero, isHeroId, type Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_AMOUNT = 100_000_000;
@@ -16,6 +16,20 @@ function amount(text: string | undefined): number {
 /** The GM console's quick form by number: gold, diamonds, player experience, hero experience, hero dust. */
 const VIR: Record<string, number | "exp"> = { "1": 1, "2": 2, "3": "exp", "4": 4, "5": 5 };
 
+/**
+ * Copies of a hero at its row's base stage (a stage-5 hero comes at stage 5, as the hero screens show it
+ * unowned), so the high stages can be tried from the console: the evolution list never shows stage 1.
+ */
+function addCopies(ctx: Ctx, p: Player, id: number, stage: number, n: number): void {
+  const update: Rec[] = [];
+  for (let i = 0; i < n; i++) {
+    const hero = addHero(p, id);
+    hero.stage = stage;
+    update.push(heroRecord(hero));
+  }
+  ctx.send("s_hero_update", { update });
+}
+
 const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = {
   /** get vir <1-5> <count>: the GM console's quick form. */
   get: (ctx, p, [what, type, n]) => {
@@ -28,12 +42,13 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
     // Through the level rows, as earned experience is.
     gainExp(ctx, p, amount(n));
   },
-  /** add <item id> <count>: money, vigor (item 20) or bag items. */
+  /** add <item id> <count>: money, vigor (item 20), bag items or copies of a hero. */
   add: (ctx, p, [id, n]) => {
     const item = amount(id);
-    if (!ctx.config.row(isHeroId(item) ? "hero" : "item", item))
-      throw new Refusal("GM: no item " + item, 1, "GM参数错误");
-    grant(ctx, p, [{ id: item, num: amount(n) }]);
+    const hero = isHeroId(item) ? ctx.config.row("hero", item) : undefined;
+    if (!(hero ?? ctx.config.row("item", item))) throw new Refusal("GM: no item " + item, 1, "GM参数错误");
+    if (hero) addCopies(ctx, p, item, Number(hero.stage) || 1, amount(n));
+    else grant(ctx, p, [{ id: item, num: amount(n) }]);
     ctx.send("s_chapter_info", chapterInfo(p));
   },
   /** mail <item id> <count>: a new mail with that attachment, pushed as it arrives. */

@@ -222,14 +222,17 @@ export class GuildCompetitionRival extends GuildCompetitionRivalUI {
   };
 }
 
+/** The rival box's text brown: a hero's level stands under its card, on the box's cream. */
+export const LEVEL_ON_CREAM = "#5a3310";
+
 /** A rival's hero in the shared hero cell, its level written "lv:". */
 export function drawHeroCell(cell: Sprite, hero: Rec | undefined): void {
   if (!hero) return;
-  paintHeroCell(cell, {
-    stage: toNum(hero.stage),
-    lv: toNum(hero.lv),
-    hero_config: HeroDAO.getHeroConfigById(hero.id) ?? {},
-  });
+  paintHeroCell(
+    cell,
+    { stage: toNum(hero.stage), lv: toNum(hero.lv), hero_config: HeroDAO.getHeroConfigById(hero.id) ?? {} },
+    { lvColour: LEVEL_ON_CREAM },
+  );
   setText(cell, "Lv", "lv:" + toNum(hero.lv));
 }
 
@@ -252,6 +255,8 @@ export class GuildCompetitionEnd extends GuildCompetitionEndUI {
       this.ItemBox.addChild(icon);
       this.icons.push(icon);
     });
+    // The awards open their details on a press: they lie over the tap-anywhere backdrop, not under it.
+    this.setChildIndex(this.ItemBox, this.numChildren - 1);
     this.ItemBox.width = this.icons.length * ITEM_GAP;
     this.ItemBox.x -= this.ItemBox.width / 2;
     const scores = endScores(won, toNum(opponent.defenceTime));

@@ -11,7 +11,8 @@ import { forgedValues, forgingResetCost } from "./forgingPage";
 import { ownedHero } from "./heroRules";
 
 const STAGES = 8;
-const GREY = "#cccccc";
+// Stages not reached yet: a grey dark enough to read on the cream window.
+const GREY = "#777777";
 const BROWN = "#986c4b";
 const BLOCK_STEP = 30;
 export const FORGING_RESET_ROUTE = "proto/hero_forging_reset";

@@ -45,7 +45,7 @@ describe("forging rules on the shipped rows", () => {
       never1.capsColour,
       never1.caps.includes("(英雄达到6阶可激活)"),
       never1.extra.endsWith("(当前阶段升满后可激活)"),
-    ]).toEqual(["#cccccc", true, true]);
+    ]).toEqual(["#777777", true, true]);
     expect(forgingStageTexts(1, 1, 0).capsColour).toBe("#986c4b");
   });
 });

@@ -29,7 +29,7 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
 const PROFILE = "player/playerSystemPanle";
 
 /** The name the profile shows; a player without one names itself there first (its 改 button). */
-async function shownName(w: Walker, name: string): Promise<string> {
+export async function shownName(w: Walker, name: string): Promise<string> {
   await backToHall(w);
   await tap(w, "hall/main", "PlayerIcon");
   await waitOpen(w.page, PROFILE);
