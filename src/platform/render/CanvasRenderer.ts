@@ -114,6 +114,11 @@ export class CanvasRenderer {
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices: Matrix[] = [];
+  private readonly measureBoxes: Box[] = [];
+  private readonly damageBoxes: Box[] = [];
+  private readonly damagePool: Box[] = [];
+  private readonly chain: Sprite[] = [];
+  private readonly step = new Matrix();
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -211,16 +216,27 @@ export class CanvasRenderer {
   private damageOf(damaged: readonly Node[]): Box[] | null {
     const stage = this.stage as Node;
     const seen = new Set<Node>();
-    const boxes: Box[] = [];
+    // The frame's boxes come from a pool: a crowded fight damages hundreds of nodes a frame.
+    const boxes = this.damageBoxes;
+    boxes.length = 0;
+    const pool = this.damagePool;
+    const take = (b: Box) => {
+      let out = pool[boxes.length];
+      if (!out) {
+        out = new Box();
+        pool.push(out);
+      }
+      boxes.push(out.copy(b));
+    };
     for (const node of damaged) {
       if (seen.has(node)) continue;
       seen.add(node);
       // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
       if (node === stage || !(node instanceof Sprite)) return null;
       const before = this.boxes.get(node);
-      if (before) boxes.push(new Box().copy(before));
+      if (before) take(before);
       const now = this.measureInPlace(node);
-      if (now) boxes.push(new Box().copy(now));
+      if (now) take(now);
       // Its holders' boxes may have grown, and must not be skipped where it is now.
       if (now)
         for (let p = node.parent; p && p !== stage; p = p.parent)
@@ -232,15 +248,16 @@ export class CanvasRenderer {
   /** Measures a sprite where it stands now (its world place), or null when it does not show. */
   private measureInPlace(sp: Sprite): Box | null {
     if (!sp.displayedInStage) return null;
-    const chain: Sprite[] = [];
+    const chain = this.chain;
+    chain.length = 0;
     for (let n: Node | null = sp.parent; n && n !== (this.stage as Node); n = n.parent) {
       if (!(n instanceof Sprite) || !n.visible || !n.active || n.alpha <= 0.001) return null;
       chain.push(n);
     }
     const m = this.measureMatrixAt(0).copyFrom(this.base);
-    const step = new Matrix();
+    const step = this.step;
     for (let i = chain.length - 1; i >= 0; i--) {
-      const p = chain[i];
+      const p = chain[i]!;
       m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
       upright(p, m);
       const scroll = p.scrollRect;
@@ -248,6 +265,8 @@ export class CanvasRenderer {
         scrollBy(m, scroll);
       }
     }
+    // The holders are not kept past the measure.
+    chain.length = 0;
     return this.measureSprite(sp, m, 1);
   }
 
@@ -260,6 +279,7 @@ export class CanvasRenderer {
     return m;
   }
 
+  /** The union of the children's boxes (one box per depth, which the caller takes in at once), or null. */
   private measureChildren(parent: Node, parentMatrix: Matrix, depth: number): Box | null {
     let out: Box | null = null;
     const children = parent.children;
@@ -267,7 +287,13 @@ export class CanvasRenderer {
       const c = children[i];
       if (!(c instanceof Sprite)) continue;
       const b = this.measureSprite(c, parentMatrix, depth);
-      if (!b.isEmpty) out = out ? out.union(b) : new Box().copy(b);
+      if (b.isEmpty) continue;
+      if (out) out.union(b);
+      else {
+        out = this.measureBoxes[depth] ?? new Box();
+        this.measureBoxes[depth] = out;
+        out.copy(b);
+      }
     }
     return out;
   }
