@@ -3,18 +3,18 @@
 // banner and the HUD, read the end box and the statistics). A new player's first stage is the tutorial
 // battle for a player without a name (the guide names the player; here it is off), whose box has no awards
 // or statistics: the walk's campaign stage reads those through the same stage function. Screenshots under test-results/battle-walk/.
-import { mkdirSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
+import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, probe } from "./support/hand";
-import { logIn } from "./support/login";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, fightByHand } from "./walk/stages/battle";
-import { closeScreen, pressBuilding, screensOver } from "./walk/stages/screens";
-import { gmCommand, type Walker } from "./walk/walker";
+import { pressBuilding, screensOver } from "./walk/stages/screens";
+import type { Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
@@ -27,39 +27,6 @@ async function skipStory(page: Page): Promise<boolean> {
   if (!(await isShown(page, skip)) || !(await probe(page, skip)).ok) return false;
   await press(page, skip);
   return true;
-}
-
-/** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
-async function leaveHallBoxes(w: Walker): Promise<void> {
-  for (let round = 0; round < 12; round++) {
-    // An award box may lie over the box that gave it ("点击空白处继续游戏").
-    const over = ["common/get_award_by_items", ...(await screensOver(w)).reverse()];
-    const awardOpen = await inGame<boolean>(w.page, `return g.View.Views.has("common/get_award_by_items");`);
-    if (over.length === 1 && !awardOpen) return;
-    let closed = false;
-    for (const route of over) {
-      const award = route === "common/get_award_by_items";
-      // Its blank backdrop (the box's third child) takes the tap that continues.
-      if (award) {
-        // Beside the awards: a tap on them shows the item instead.
-        const backdrop = await probe(w.page, control(route, "#2"), { x: 20, y: 20 });
-        if (backdrop.ok) {
-          await press(w.page, control(route, "#2"), { at: { x: 20, y: 20 }, settle: 600 });
-          closed = true;
-          break;
-        }
-      }
-      if (award) continue;
-      try {
-        await closeScreen(w, route);
-        closed = true;
-        break;
-      } catch {}
-    }
-    // A press may have opened a box over the one pressed (a claim's award box): look again.
-    if (!closed && round === 11) throw new Error("boxes stay over the hall: " + over.join(", "));
-    await settle(w.page, 600);
-  }
 }
 
 /** From a stage's box: challenge, skip the story, fill the free spots by tapping cards, start. */
@@ -94,29 +61,8 @@ async function startStage(w: Walker, pass: number): Promise<void> {
 const ARENA = "arena/arena_panel";
 const DUEL = "battle/arena_main";
 
-/** A walker for one test: screenshots numbered under test-results/battle-walk/<prefix>-. */
-async function walker(prefix: string, account: string, debug = false): Promise<Walker> {
-  mkdirSync(DIR, { recursive: true });
-  let n = 0;
-  const { page, errors, player } = await logIn(session, server, account + Date.now().toString(36), {
-    guide: false,
-    debug,
-  });
-  const shot = async (name: string) => {
-    await settle(page, 200);
-    n++;
-    await page.screenshot({ path: join(DIR, `${prefix}${String(n).padStart(2, "0")}-${name}.png`) });
-  };
-  const w = { page, errors, player, server, session, notes: [], shot } as unknown as Walker;
-  w.gm = (command) => gmCommand(w, command);
-  await settle(page, 1500);
-  // The hall opens its arrival boxes one after another: look again after a pause.
-  for (let pass = 0; pass < 3; pass++) {
-    await leaveHallBoxes(w);
-    await settle(page, 1500);
-  }
-  return w;
-}
+const walker = (prefix: string, account: string, debug = false) =>
+  fightWalker(session, server, "battle-walk", prefix, account + Date.now().toString(36), debug);
 
 describe("campaign battles by the hand", () => {
   it("drags a skill onto an enemy, sees its banner and the HUD, reads the end box and every hero's share", async () => {

@@ -224,7 +224,9 @@ export const LOG_IN_STEPS: Record<string, string> = {
   entry: "guest/enter_server",
 };
 
-export const BATTLE = "opened by a fight (a battle's screens and end boxes): the walk fights and shoots them";
+/** A battle screen or end box, layout-checked in the fight of the e2e file named. */
+const FOUGHT = (file: string) => `opened by a fight; layout-checked in a fight reached from the hall in ${file}`;
+const BATTLE_LOOKS = FOUGHT("tests/e2e/battleLooks.e2e.ts");
 /** Registered screens that no control of the game opens, with what their feature shows in their place. */
 export const NO_OPENER = (instead: string) => `registered, but no control of the game opens it: ${instead}`;
 /** Screens met outside the hall's buttons, checked by their own e2e file. */
@@ -338,8 +340,6 @@ export const UNREACHED: Record<string, string> = {
       "battle/main",
       "battle/arena_main",
       "battle/friend_main",
-      "battle/crusade_main",
-      "battle/cross_guild_main",
       "battle/contend",
       "battle/dragon_main",
       "battle/battle_record_main",
@@ -352,14 +352,20 @@ export const UNREACHED: Record<string, string> = {
       "battle/lose_box",
       "battle/race_add_tip",
       "battle/enemy_info_tip",
-      "arena/arena_change_end",
       "dailytrial/daily_trial_end",
       "contend/contend_end",
       "contend/contend_matching",
-      "crusadetrial/CrusadeTrialEnd",
-      "navernaver/navernaver_finish",
-    ].map((r) => [r, BATTLE]),
+    ].map((r) => [r, BATTLE_LOOKS]),
   ),
+  // A crusade trial fight takes heroes of level 40 and above, past the player's level rows (30).
+  "battle/crusade_main":
+    "the crusade trial's fight: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
+  "crusadetrial/CrusadeTrialEnd":
+    "the crusade trial fight's result: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
+  "battle/cross_guild_main": FOUGHT("tests/e2e/guildWar.e2e.ts (the paired match's duel, four players)"),
+  "arena/arena_change_end": NO_OPENER("the arena result card; a duel ends in the win or lose box"),
+  "navernaver/navernaver_finish":
+    "shown after the nevernever chapter gift of a chapter past the second is claimed, three chapters of board fights more than a test plays",
   "common/get_heros_by_msg": `the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the senior pool gives; ${ADVANCED} draws there until one comes and checks it`,
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),

@@ -201,9 +201,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
-    /** Where the countdown's plate stands from the stage's top. */
+    /** Where the countdown's plate stands from the stage's top: under the title box where one names the battle. */
     get countdownTop(): number {
-      return 14;
+      const title = (this as { titlebox?: Sprite }).titlebox;
+      return title?.visible ? title.y + title.height + 6 : 14;
     }
 
     /** The route of the screen's start reply it listens to, if any. */

@@ -11,6 +11,7 @@ import { control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
 import { pictureNames } from "../../support/pictureNames";
 import type { Walker } from "../walker";
+import { closeScreen } from "./screens";
 
 const MAIN = "battle/main";
 const ENDING = "battle/ending_box";
@@ -125,9 +126,27 @@ async function aimedDrag(
 
 const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
 
-async function skipStory(w: Walker): Promise<void> {
+export async function skipStory(w: Walker): Promise<void> {
   const skip = control("stage", "~PlotView.JumpBtn");
   if (await isShown(w.page, skip)) await press(w.page, skip);
+}
+
+/**
+ * Closes what a result brought up over itself (the growth gift a new level offers at a battle's end), each
+ * by its own button, as a player does before reading the result; the guide's own boxes are left to it.
+ */
+async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = await inGame<string[]>(w.page, "return [...g.View.Views.keys()];");
+    const over = open
+      .slice(open.indexOf(box) + 1)
+      .filter((r) => r !== "common/loading_panel" && !r.startsWith("guide/"));
+    if (over.length === 0) return;
+    await w.shot(tag + "-over-result");
+    w.notes.push(`${tag}: ${over.join(", ")} came up over ${box}`);
+    await closeScreen(w, over.at(-1)!);
+    await w.page.waitForTimeout(600);
+  }
 }
 
 /** Fights the started campaign battle by the hand to its end box; the end box stays open. */
@@ -181,6 +200,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   await waitInGame(w.page, ended, 120_000);
   await w.page.waitForTimeout(2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
+  await closeOver(w, box, "battle");
   await w.shot("battle-end-box");
   faults.push(...(await battleLooks(w.page, box)));
   if (box === LOST) {
@@ -229,4 +249,145 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   if (await inGame<boolean>(w.page, `return g.View.Views.has("${STATISTICS}");`))
     faults.push("battle: a tap on the statistics box's backdrop did not close it");
   return faults;
+}
+
+/** The boxes a fight ends in, one per mode family. */
+export const RESULTS = [
+  ENDING,
+  LOST,
+  "battle/win_box",
+  "battle/lose_box",
+  "dailytrial/daily_trial_end",
+  "contend/contend_end",
+  "crusadetrial/CrusadeTrialEnd",
+  "guild/guild_competition_end",
+];
+
+/**
+ * What shows through a battle screen. Its field (the map and the units) is the battle's own ground, drawn
+ * under the screen's controls, so the check of a panel (everything below the view taken away) would take
+ * the field away too. Here only the screens open beneath the battle are hidden (the hall, the panel the fight
+ * was started from), the stage is drawn again at once (the field cannot move between the two frames) and
+ * nothing may change. Returns the faults and the screens that lay beneath.
+ */
+export async function showsThrough(page: Page, route: string): Promise<{ faults: string[]; under: string[] }> {
+  const seen = await inGame<{ share: number; under: string[] }>(
+    page,
+    `const page = window.__page;
+     const view = g.View.Views.get(${JSON.stringify(route)});
+     const order = (n) => { const path = []; for (let p = n; p && p.parent; p = p.parent) path.unshift(p.parent.children.indexOf(p)); return path; };
+     const below = (a, b) => { const x = order(a), y = order(b); for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] < y[i]; return x.length < y.length; };
+     const results = ${JSON.stringify(RESULTS)};
+     const under = [...g.View.Views.entries()].filter(([r, v]) => r !== ${JSON.stringify(route)} && !results.includes(r) && v.displayedInStage && !view.contains(v) && below(v, view));
+     const frame = () => { page.host.renderer.render(); const c = page.host.canvas; return c.getContext("2d").getImageData(0, 0, c.width, c.height); };
+     const a = frame();
+     const was = under.map(([, v]) => v.visible);
+     for (const [, v] of under) v.visible = false;
+     const c = frame();
+     under.forEach(([, v], i) => (v.visible = was[i]));
+     frame();
+     let count = 0;
+     for (let i = 0; i < a.data.length; i += 4)
+       if (Math.abs(a.data[i] - c.data[i]) + Math.abs(a.data[i + 1] - c.data[i + 1]) + Math.abs(a.data[i + 2] - c.data[i + 2]) > 12) count++;
+     return { share: count / (a.data.length / 4), under: under.map(([r]) => r) };`,
+  );
+  const faults =
+    seen.share > 0.002
+      ? [`${route}: shows ${seen.under.join(", ")} through over ${(seen.share * 100).toFixed(1)}% of the stage`]
+      : [];
+  return { faults, under: seen.under };
+}
+
+/** The battle screens that fill the stage (the fights); the result pages and tips lie over the dimmed field. */
+export const fillsStage = (route: string) => /^battle\/(\w+_main|main|contend)$/.test(route);
+
+/**
+ * A battle screen's whole check: its layout, and, where it fills the stage, nothing of the screens beneath
+ * showing through (a box shows the fight round it, as every box shows its parent).
+ */
+export async function battleScreenLooks(w: Walker, route: string, tag: string): Promise<string[]> {
+  const faults = await battleLooks(w.page, route);
+  if (fillsStage(route)) {
+    const through = await showsThrough(w.page, route);
+    w.notes.push(`${tag}: under ${route}: ${through.under.join(", ") || "nothing"}`);
+    faults.push(...through.faults);
+  }
+  return faults.map((f) => tag + ": " + f);
+}
+
+export interface Fought {
+  box: string;
+  faults: string[];
+}
+
+/** Which cards of a line-up are placed, with the heroes they stand for. */
+const lineUp = (page: Page, main: string) =>
+  inGame<{ id: string; selected: boolean }[]>(
+    page,
+    `return g.View.Views.get("${main}").cards.map((c) => ({ id: String(c.info?.id ?? ""), selected: !!c.selected }));`,
+  );
+
+export interface FightOptions {
+  /** How many different heroes go into the line-up (a tap on a placed card takes it out again). */
+  heroes?: number;
+  /** Fought by the hand (a skill dragged onto an enemy), for the tutorial battle that waits for one. */
+  byHand?: boolean;
+}
+
+/**
+ * A fight from its line-up to its result box, by the hand: the line-up set to `heroes` different heroes (a
+ * player who wants to lose sends one), each screen checked at the line-up, in the fight and at the result.
+ * The fight is skipped where the screen offers it, else sped up.
+ */
+export async function fightOut(w: Walker, main: string, tag: string, options: FightOptions = {}): Promise<Fought> {
+  const page = w.page;
+  const heroes = options.heroes ?? 3;
+  const faults: string[] = [];
+  await waitInGame(
+    page,
+    `const v = g.View.Views.get("${main}"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  await page.waitForTimeout(1500);
+  await skipStory(w);
+  for (let round = 0; round < 12; round++) {
+    const cards = await lineUp(page, main);
+    const placed = cards.map((c, i) => ({ ...c, i })).filter((c) => c.selected);
+    if (placed.length === heroes) break;
+    if (placed.length > heroes) {
+      await press(page, control(main, `cards#${placed.at(-1)!.i}`), { settle: 700 });
+      continue;
+    }
+    const taken = new Set(placed.map((c) => c.id));
+    const next = cards.findIndex((c) => !c.selected && !taken.has(c.id));
+    if (next < 0) break;
+    await press(page, control(main, `cards#${next}`), { settle: 700 });
+  }
+  await w.shot(tag + "-line-up");
+  faults.push(...(await battleScreenLooks(w, main, tag + " line-up")));
+  await press(page, control(main, "StartBtn"));
+  const over = `return ${JSON.stringify(RESULTS)}.some((r) => g.View.Views.has(r));`;
+  if (options.byHand) faults.push(...(await fightByHand(w)).map((f) => tag + " by hand: " + f));
+  else {
+    await page.waitForTimeout(2500);
+    await skipStory(w);
+    await w.shot(tag + "-fight");
+    faults.push(...(await battleScreenLooks(w, main, tag + " fight")));
+    for (const name of ["JumpBtn", "SpeedBtn"]) {
+      const c = control(main, name);
+      if (!(await inGame<boolean>(page, over)) && (await isShown(page, c))) {
+        await press(page, c);
+        break;
+      }
+    }
+  }
+  await waitInGame(page, over, 150_000);
+  await page.waitForTimeout(1200);
+  const box = await inGame<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+  await closeOver(w, box, tag);
+  // A box that goes on by itself (the temple's next floor) waits once the player taps it.
+  if (await isShown(page, control(box, "nextT"))) await press(page, control(box, "Main"), { at: { x: 20, y: 20 } });
+  await w.shot(tag + "-result");
+  faults.push(...(await battleScreenLooks(w, box, tag + " result")));
+  return { box, faults };
 }

@@ -1,0 +1,76 @@
+// A player for the battle tests: logged in through the real screens, the hall's arrival boxes closed by
+// their own buttons, a screenshot per step under test-results/<dir>/.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { closeScreen, screensOver } from "../walk/stages/screens";
+import { gmCommand, type Walker } from "../walk/walker";
+import { RESULTS_DIR } from "./browser";
+import { type GameServer, inGame, settle } from "./game";
+import { control, press, probe } from "./hand";
+import { logIn } from "./login";
+import type { BrowserSession } from "./session";
+
+/** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
+export async function leaveHallBoxes(w: Walker): Promise<void> {
+  for (let round = 0; round < 12; round++) {
+    // An award box may lie over the box that gave it ("点击空白处继续游戏").
+    const over = ["common/get_award_by_items", ...(await screensOver(w)).reverse()];
+    const awardOpen = await inGame<boolean>(w.page, `return g.View.Views.has("common/get_award_by_items");`);
+    if (over.length === 1 && !awardOpen) return;
+    let closed = false;
+    for (const route of over) {
+      const award = route === "common/get_award_by_items";
+      // Its blank backdrop (the box's third child) takes the tap that continues.
+      if (award) {
+        // Beside the awards: a tap on them shows the item instead.
+        const backdrop = await probe(w.page, control(route, "#2"), { x: 20, y: 20 });
+        if (backdrop.ok) {
+          await press(w.page, control(route, "#2"), { at: { x: 20, y: 20 }, settle: 600 });
+          closed = true;
+          break;
+        }
+      }
+      if (award) continue;
+      try {
+        await closeScreen(w, route);
+        closed = true;
+        break;
+      } catch {}
+    }
+    // A press may have opened a box over the one pressed (a claim's award box): look again.
+    if (!closed && round === 11) throw new Error("boxes stay over the hall: " + over.join(", "));
+    await settle(w.page, 600);
+  }
+}
+
+/** A walker for one test (`account` logged in, made at its first log-in): screenshots numbered under test-results/<dir>/<prefix>-, the hall left clear. */
+export async function fightWalker(
+  session: BrowserSession,
+  server: GameServer,
+  dir: string,
+  prefix: string,
+  account: string,
+  debug = false,
+): Promise<Walker> {
+  const path = join(RESULTS_DIR, dir);
+  mkdirSync(path, { recursive: true });
+  let n = 0;
+  const { page, errors, player } = await logIn(session, server, account, {
+    guide: false,
+    debug,
+  });
+  const shot = async (name: string) => {
+    await settle(page, 200);
+    n++;
+    await page.screenshot({ path: join(path, `${prefix}${String(n).padStart(2, "0")}-${name}.png`) });
+  };
+  const w = { page, errors, player, server, session, notes: [], shot } as unknown as Walker;
+  w.gm = (command) => gmCommand(w, command);
+  await settle(page, 1500);
+  // The hall opens its arrival boxes one after another: look again after a pause.
+  for (let pass = 0; pass < 3; pass++) {
+    await leaveHallBoxes(w);
+    await settle(page, 1500);
+  }
+  return w;
+}
