@@ -313,6 +313,15 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
       (n) => n.removeSelf(),
       () => pick(groups).addChild(make()),
     ];
+    // A holder moved as a whole, whose later child holds a child of its own: the holder's new box must still
+    // take in its first child.
+    const holder = groups[0].addChild(new Sprite().pos(700, 400));
+    const first = holder.addChild(new Sprite().size(32, 32).pos(-300, 0));
+    first.texture = pictures[0];
+    const later = holder.addChild(new Sprite().size(32, 32).pos(60, 0));
+    later.texture = pictures[1];
+    const inner = later.addChild(new Sprite().size(32, 32).pos(0, 40));
+    inner.texture = pictures[2];
     // In the page beside the stage's canvas: a canvas out of the page draws its text differently.
     const whole = document.body.appendChild(document.createElement("canvas"));
     const Renderer = host.renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => typeof host.renderer;
@@ -334,6 +343,7 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
     for (let step = 0; step < 150 && failures.length < 3; step++) {
       const count = 1 + Math.floor(rnd() * 3);
       for (let i = 0; i < count; i++) pick(changes)(pick(nodes));
+      if (step % 5 === 0) holder.x += step % 10 === 0 ? 45 : -45;
       host.renderer.render();
       reference.render(true);
       const a = mine.getImageData(0, 0, w, h).data;

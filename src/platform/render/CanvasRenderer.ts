@@ -63,8 +63,9 @@ interface ShapesCacheEntry {
   sy: number;
   /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
   key: string | null;
-  /** The commands the key was made from (the list itself is refilled in place). */
+  /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
+  count: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -114,6 +115,11 @@ export class CanvasRenderer {
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices: Matrix[] = [];
+  private readonly measureBoxes: Box[] = [];
+  private readonly damageBoxes: Box[] = [];
+  private readonly damagePool: Box[] = [];
+  private readonly chain: Sprite[] = [];
+  private readonly step = new Matrix();
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -211,16 +217,27 @@ export class CanvasRenderer {
   private damageOf(damaged: readonly Node[]): Box[] | null {
     const stage = this.stage as Node;
     const seen = new Set<Node>();
-    const boxes: Box[] = [];
+    // The frame's boxes come from a pool: a crowded fight damages hundreds of nodes a frame.
+    const boxes = this.damageBoxes;
+    boxes.length = 0;
+    const pool = this.damagePool;
+    const take = (b: Box) => {
+      let out = pool[boxes.length];
+      if (!out) {
+        out = new Box();
+        pool.push(out);
+      }
+      boxes.push(out.copy(b));
+    };
     for (const node of damaged) {
       if (seen.has(node)) continue;
       seen.add(node);
       // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
       if (node === stage || !(node instanceof Sprite)) return null;
       const before = this.boxes.get(node);
-      if (before) boxes.push(new Box().copy(before));
+      if (before) take(before);
       const now = this.measureInPlace(node);
-      if (now) boxes.push(new Box().copy(now));
+      if (now) take(now);
       // Its holders' boxes may have grown, and must not be skipped where it is now.
       if (now)
         for (let p = node.parent; p && p !== stage; p = p.parent)
@@ -232,15 +249,16 @@ export class CanvasRenderer {
   /** Measures a sprite where it stands now (its world place), or null when it does not show. */
   private measureInPlace(sp: Sprite): Box | null {
     if (!sp.displayedInStage) return null;
-    const chain: Sprite[] = [];
+    const chain = this.chain;
+    chain.length = 0;
     for (let n: Node | null = sp.parent; n && n !== (this.stage as Node); n = n.parent) {
       if (!(n instanceof Sprite) || !n.visible || !n.active || n.alpha <= 0.001) return null;
       chain.push(n);
     }
     const m = this.measureMatrixAt(0).copyFrom(this.base);
-    const step = new Matrix();
+    const step = this.step;
     for (let i = chain.length - 1; i >= 0; i--) {
-      const p = chain[i];
+      const p = chain[i]!;
       m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
       upright(p, m);
       const scroll = p.scrollRect;
@@ -248,6 +266,8 @@ export class CanvasRenderer {
         scrollBy(m, scroll);
       }
     }
+    // The holders are not kept past the measure.
+    chain.length = 0;
     return this.measureSprite(sp, m, 1);
   }
 
@@ -260,6 +280,7 @@ export class CanvasRenderer {
     return m;
   }
 
+  /** The union of the children's boxes (one box per depth, which the caller takes in at once), or null. */
   private measureChildren(parent: Node, parentMatrix: Matrix, depth: number): Box | null {
     let out: Box | null = null;
     const children = parent.children;
@@ -267,7 +288,13 @@ export class CanvasRenderer {
       const c = children[i];
       if (!(c instanceof Sprite)) continue;
       const b = this.measureSprite(c, parentMatrix, depth);
-      if (!b.isEmpty) out = out ? out.union(b) : new Box().copy(b);
+      if (b.isEmpty) continue;
+      if (out) out.union(b);
+      else {
+        out = this.measureBoxes[depth] ?? new Box();
+        this.measureBoxes[depth] = out;
+        out.copy(b);
+      }
     }
     return out;
   }
@@ -712,10 +739,7 @@ export class CanvasRenderer {
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
-    const bitmap = paintBitmap(w, h, (c) => {
-      c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-      paintText(c, t, tint);
-    });
+    const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     this.textStamps.put(entry.key, stamp);
@@ -732,7 +756,7 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [] };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0 };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -743,7 +767,7 @@ export class CanvasRenderer {
         entry.sx === sx &&
         entry.sy === sy &&
         entry.tint === tint &&
-        sameShapes(entry.shapes, commands);
+        sameShapes(entry.shapes, commands, entry.count);
       entry.version = g.version;
       entry.tint = tint;
       entry.sx = sx;
@@ -752,9 +776,13 @@ export class CanvasRenderer {
         const look = shapesKey(commands);
         entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
       }
+      // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
-      kept.length = commands.length;
-      for (let i = 0; i < commands.length; i++) kept[i] = commands[i]!;
+      for (let i = 0; i < commands.length; i++) {
+        if (i < kept.length) kept[i] = commands[i]!;
+        else kept.push(commands[i]!);
+      }
+      entry.count = commands.length;
     }
     if (entry.key === null) return null;
     const known = this.stamps.get(entry.key);
@@ -770,10 +798,31 @@ export class CanvasRenderer {
       entry.key = null;
       return null;
     }
+    const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
+    if (!bitmap) return null;
+    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    this.stamps.put(entry.key, stamp);
+    return stamp;
+  }
+
+  /**
+   * The shapes painted into a bitmap. Apart from cachedShapes, which runs for every sprite with shapes on
+   * every frame: what the painter closes over would be allocated there on each call.
+   */
+  private shapesBitmap(
+    g: Graphics,
+    tint: Tint | null,
+    sx: number,
+    sy: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): PreDrawn | null {
     // The state mirrors follow the page's context; drawing into the copy must leave them as they were.
     const main = this.ctx;
     const smooth = this.smooth;
-    const bitmap = paintBitmap(w, h, (c) => {
+    return paintBitmap(w, h, (c) => {
       c.setTransform(sx, 0, 0, sy, -x0, -y0);
       this.ctx = c as CanvasRenderingContext2D;
       this.smooth = c.imageSmoothingEnabled;
@@ -784,10 +833,6 @@ export class CanvasRenderer {
         this.smooth = smooth;
       }
     });
-    if (!bitmap) return null;
-    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    this.stamps.put(entry.key, stamp);
-    return stamp;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
@@ -876,6 +921,23 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
  * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
  * (local x -> 2 * pivotX - x), so it stays where it stands.
  */
+/** A text painted into a bitmap (apart from cachedText, which runs for every text on every frame). */
+function textBitmap(
+  t: Text,
+  tint: Tint | null,
+  sx: number,
+  sy: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): PreDrawn | null {
+  return paintBitmap(w, h, (c) => {
+    c.setTransform(sx, 0, 0, sy, -x * sx, -y * sy);
+    paintText(c, t, tint);
+  });
+}
+
 function upright(sp: Sprite, m: Matrix): Matrix {
   if (sp.upright && m.a * m.d - m.b * m.c < 0) {
     const k = 2 * sp.pivotX;
