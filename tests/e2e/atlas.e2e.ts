@@ -287,7 +287,8 @@ describe("the layout check", () => {
       const fault = stillOpen ? await closeByPress(page, r) : null;
       if (fault) problems.push(fault);
     }
-    const unlisted = registered.filter((r) => !checked.has(r) && !WAYS[r] && !UNREACHED[r]);
+    // A walk of a few screens (ATLAS_ONLY) answers only for those: a box it never met is not unlisted.
+    const unlisted = registered.filter((r) => (!only || only.test(r)) && !checked.has(r) && !WAYS[r] && !UNREACHED[r]);
     const found = [...new Set(problems)];
     const known = (f: string) => KNOWN[f.slice(0, f.indexOf(": "))]?.kinds.includes(kindOf(f)) ?? false;
     console.log("left for later (known):\n" + found.filter(known).join("\n"));
