@@ -1326,6 +1326,30 @@ const RULES: Rule[] = [
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   // A rare card's shine lies over the whole card: a ring of its stage's quality keeps the art clear.
   { test: /image_card_effects_/, look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false) },
+  // The forging page's gauges: the screen stretches fill and light to the forged share of their height, so
+  // they change only across; the well under them shows the empty gauge.
+  {
+    test: /\/img_forging_(hp|att|light|well)\.png$/,
+    look: (r) => {
+      const kind = /_(hp|att|light|well)\./.exec(r.path)?.[1];
+      if (kind === "well") return (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.85)", INK.goldDark, 8, 2);
+      const [edge, middle] =
+        kind === "hp"
+          ? ["#1f8a4c", "#43d37e"]
+          : kind === "att"
+            ? ["#a8352c", "#f0705f"]
+            : ["rgba(255,255,255,0)", "rgba(255,255,255,0.4)"];
+      return (ctx, w, h) => {
+        const across = ctx.createLinearGradient(0, 0, w, 0);
+        across.addColorStop(0, edge);
+        across.addColorStop(0.5, middle);
+        across.addColorStop(1, edge);
+        ctx.fillStyle = across;
+        ctx.fillRect(kind === "light" ? 0 : 4, 0, kind === "light" ? w : w - 8, h);
+      };
+    },
+    size: [120, 120],
+  },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
     look: (r) =>
