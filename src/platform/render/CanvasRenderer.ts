@@ -116,6 +116,11 @@ export class CanvasRenderer {
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices: Matrix[] = [];
   private readonly measureBoxes: Box[] = [];
+  /** Each picture's flipped-copy keys (by mirror), with the region they were made for. */
+  private readonly flipKeys = new WeakMap<
+    Texture,
+    { source: unknown; sx: number; sy: number; sw: number; sh: number; keys: string[] }
+  >();
   private readonly damageBoxes: Box[] = [];
   private readonly damagePool: Box[] = [];
   private readonly chain: Sprite[] = [];
@@ -575,11 +580,26 @@ export class CanvasRenderer {
   private flippedCopy(tex: Texture, flipX: boolean, flipY: boolean): PreDrawn | null {
     const sw = tex.sourceWidth;
     const sh = tex.sourceHeight;
-    const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
-    return this.scaled.get(key, sw, sh, (c) => {
-      c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
-      c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
-    });
+    // The key is made once per picture region and mirror: mirrored figures are drawn on every frame.
+    let look = this.flipKeys.get(tex);
+    if (
+      !look ||
+      look.source !== tex.source ||
+      look.sx !== tex.sx ||
+      look.sy !== tex.sy ||
+      look.sw !== sw ||
+      look.sh !== sh
+    ) {
+      look = { source: tex.source, sx: tex.sx, sy: tex.sy, sw, sh, keys: [] };
+      this.flipKeys.set(tex, look);
+    }
+    const at = (flipX ? 1 : 0) + (flipY ? 2 : 0);
+    let key = look.keys[at];
+    if (key === undefined) {
+      key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
+      look.keys[at] = key;
+    }
+    return this.scaled.hit(key) ?? this.scaled.get(key, sw, sh, flipPainter(tex, flipX, flipY, sw, sh));
   }
 
   /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
@@ -605,11 +625,7 @@ export class CanvasRenderer {
         return null;
       }
       const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${tex.sourceWidth},${tex.sourceHeight}|${dw}x${dh}|${grid}|${tiled ? 1 : 0}`;
-      const parts = sp.sizeGridParts;
-      e.copy = this.scaled.get(key, dw, dh, (c) => {
-        c.scale(dw / w, dh / h);
-        paintTexture(c, tex, parts, tiled, w, h);
-      });
+      e.copy = this.scaled.get(key, dw, dh, scalePainter(tex, sp.sizeGridParts, tiled, dw, dh, w, h));
       return e.copy;
     }
     if (!e) {
@@ -917,10 +933,31 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
   );
 }
 
-/**
- * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
- * (local x -> 2 * pivotX - x), so it stays where it stands.
- */
+// The painters below are made apart from the methods that run on every frame: a closure made inside one of
+// those would have its captured values allocated on every call, copy or not.
+
+function flipPainter(tex: Texture, flipX: boolean, flipY: boolean, sw: number, sh: number) {
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
+    c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
+  };
+}
+
+function scalePainter(
+  tex: Texture,
+  parts: Sprite["sizeGridParts"],
+  tiled: boolean,
+  dw: number,
+  dh: number,
+  w: number,
+  h: number,
+) {
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    c.scale(dw / w, dh / h);
+    paintTexture(c, tex, parts, tiled, w, h);
+  };
+}
+
 /** A text painted into a bitmap (apart from cachedText, which runs for every text on every frame). */
 function textBitmap(
   t: Text,
@@ -938,6 +975,10 @@ function textBitmap(
   });
 }
 
+/**
+ * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
+ * (local x -> 2 * pivotX - x), so it stays where it stands.
+ */
 function upright(sp: Sprite, m: Matrix): Matrix {
   if (sp.upright && m.a * m.d - m.b * m.c < 0) {
     const k = 2 * sp.pivotX;
