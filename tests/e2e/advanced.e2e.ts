@@ -1,11 +1,15 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
+import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
 import { logIn } from "./support/login";
 import { checkScreen, closeOver as closeOverOn, gmConsole, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
+import { battleLooks, showsThrough } from "./walk/stages/battle";
 
 /**
  * Screens a developed account opens, reached by presses from a fresh account's hall: the sacred slot and
@@ -211,6 +215,14 @@ describe("screens of a developed account, reached by presses", () => {
     await reach(CHOICE);
     await take(page, CHOICE, "wait 800");
     await pressTo(page, CHOICE, "easy_btn", ROAD);
+    /** A battle screen's layout check (and, for the field, what shows through it), with its screenshot. */
+    const lookInFight = async (r: string, field: boolean) => {
+      problems.push(...(await battleLooks(page, r)));
+      if (field) problems.push(...(await showsThrough(page, r)).faults);
+      const path = join(RESULTS_DIR, DIR, `${r}.png`);
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path });
+    };
     const fallen = () =>
       inGame<number>(
         page,
@@ -234,8 +246,15 @@ describe("screens of a developed account, reached by presses", () => {
       await take(page, BATTLE, "wait 2500");
       await take(page, BATTLE, "StartBtn");
       await take(page, BATTLE, "SpeedBtn").catch(() => {});
+      // The first fight and its result go through the battle screens' layout check.
+      // The field is checked once the start banner has faded (it is gone 2.5 s after the start).
+      if (fight === 0) {
+        await take(page, BATTLE, "wait 3000");
+        await lookInFight(BATTLE, true);
+      }
       await waitOpenBy(page, END, "the fight", 180_000);
       await take(page, END, "wait 1200");
+      if (fight === 0) await lookInFight(END, false);
       // 确定 after a win, 返回 after a loss.
       const won = await isShown(page, control(END, "viewStack.item0.SureBtn"));
       await take(page, END, won ? "viewStack.item0.SureBtn" : "viewStack.item1.ReturnBtn");

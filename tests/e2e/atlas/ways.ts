@@ -357,11 +357,9 @@ export const UNREACHED: Record<string, string> = {
       "contend/contend_matching",
     ].map((r) => [r, BATTLE_LOOKS]),
   ),
-  // A crusade trial fight takes heroes of level 40 and above, past the player's level rows (30).
-  "battle/crusade_main":
-    "the crusade trial's fight: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
-  "crusadetrial/CrusadeTrialEnd":
-    "the crusade trial fight's result: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
+  // A crusade trial fight takes heroes of level 40 and above: the hero page levels one past the player's.
+  "battle/crusade_main": `the crusade trial's fight: ${ADVANCED} levels a hero to 40 by presses and checks its first fight`,
+  "crusadetrial/CrusadeTrialEnd": `the crusade trial fight's result: ${ADVANCED} checks it after its first fight`,
   "battle/cross_guild_main": FOUGHT("tests/e2e/guildWar.e2e.ts (the paired match's duel, four players)"),
   "arena/arena_change_end": NO_OPENER("the arena result card; a duel ends in the win or lose box"),
   "navernaver/navernaver_finish":
