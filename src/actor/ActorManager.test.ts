@@ -4,6 +4,7 @@ import { Ticker, Timer } from "../platform/timer";
 import { amgr, type Bridge } from "./ActorManager";
 import { Model } from "./ActorModel";
 import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
+import { Templets } from "./Templets";
 
 let bridge: Bridge;
 beforeAll(() => {
@@ -101,6 +102,34 @@ describe("a campaign battle through the bridge", () => {
     }
     // What stays on the field at the end (the crystal and the survivors) is bounded, not growing.
     expect(Math.max(...sizes)).toBeLessThan(60);
+  });
+});
+
+describe("the dev battle's loading", () => {
+  it("starts the fight once the pooled skeletons exist and the units' templates are loaded", () => {
+    amgr.Dispose();
+    const calls = bridge as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const start = calls.StartFight!;
+    const atStart: { units: number; sparks: number; missing: string[] }[] = [];
+    calls.StartFight = (...a: unknown[]) => {
+      const spark = String(amgr.GetConfig("CModel/hit_spark")?.Model ?? "");
+      const units = unitScopes().map((u) => u.Config);
+      const missing = units
+        .flatMap((u) => amgr.GetPreloadsByUnit(u))
+        .filter((asset) => asset.type === "binary" && !Templets.get(asset.url))
+        .map((asset) => asset.url);
+      atStart.push({ units: units.length, sparks: Model.ModelPool.get(spark)?.length ?? 0, missing });
+      return start.apply(bridge, a);
+    };
+    try {
+      startBattle("map_arena");
+      for (let f = 0; f < 3 && atStart.length === 0; f++) clock.step();
+    } finally {
+      calls.StartFight = start;
+    }
+    expect(atStart).toEqual([{ units: expect.any(Number), sparks: 4, missing: [] }]);
+    expect(atStart[0]!.units).toBeGreaterThan(1);
+    amgr.Dispose();
   });
 });
 

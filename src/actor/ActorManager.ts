@@ -7,6 +7,7 @@ import type { EventDispatcher } from "../platform/events";
 import { isConsoleEnabled, log as pageLog } from "../platform/page";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
+import { SkeletonPlayer } from "../platform/ui";
 import { type Actor, ActorBearings, type Entry } from "./Actor";
 import { ActorBeam, ActorModel, ActorUnit, Model } from "./ActorModel";
 import { type ActionRoutine, actormsg } from "./actions";
@@ -212,6 +213,7 @@ export class ActorManager {
   isDisposed = true;
   preCacheCount = 0;
   preCacheCallback: (() => void) | null = null;
+  private preCacheRound = 0;
   showMoveTips = false;
 
   /** Where the page globals live; tests hand in their own. */
@@ -349,6 +351,10 @@ export class ActorManager {
     }
     this.Dispatcher = null;
     Timer.systemTimer.resume();
+    // A pre-creation still loading ends with the battle: its skeletons and handler are dropped.
+    this.preCacheRound++;
+    this.preCacheCount = 0;
+    this.preCacheCallback = null;
     Model.clearArmature();
     this.timer?.clearEverything();
     this.timer = null;
@@ -741,6 +747,12 @@ export class ActorManager {
     return this.assetsOf(this.bridge.GetScenePreloadByUnit(unit));
   }
 
+  /** Asks for a unit's skeleton templates in the background; nothing waits for them. */
+  PreloadUnit(unit: string): void {
+    for (const asset of this.GetPreloadsByUnit(unit))
+      if (asset.url && asset.type === "binary" && !Templets.get(asset.url)) Templets.load(asset.url, () => {});
+  }
+
   GetPreloads(): AssetEntry[] {
     return [
       ...this.assetsOf(this.bridge.GetScenePreload(this.mapId)),
@@ -749,7 +761,10 @@ export class ActorManager {
     ];
   }
 
-  /** Pre-creates the pooled skeletons of every scene unit and of the map, then runs the handler. */
+  /**
+   * Pre-creates the pooled skeletons of every scene unit and of the map (each model's `PreCreate` count, less
+   * what its pool already holds), then runs the handler once all of them are loaded.
+   */
   PreCache(handler: () => void): void {
     if (this.preCacheCount > 0) return;
     const models = new Set<string>();
@@ -760,27 +775,33 @@ export class ActorManager {
       for (const m of lists[0] ?? []) models.add(m);
     }
     for (const m of ((this.bridge.GetScenePreload(this.mapId) as string[][] | null) ?? [])[0] ?? []) models.add(m);
-    this.preCacheCount = 0;
+    // One count holds the handler back until every load is asked for: a template already there loads at once.
+    this.preCacheCount = 1;
     this.preCacheCallback = handler;
+    const round = this.preCacheRound;
     for (const id of models) {
       const cm = this.GetConfig("CModel/" + id);
       const url = String(cm?.Model ?? "");
       const n = Number(cm?.PreCreate ?? 0);
       if (!url || !(n > 0)) continue;
-      for (let i = 0; i < n; i++) {
-        const s = Model.getArmature(url);
-        if (Templets.get(url) && s.descriptor) continue;
+      for (let i = Model.ModelPool.get(url)?.length ?? 0; i < n; i++) {
+        const s = new SkeletonPlayer();
         this.preCacheCount++;
         Templets.load(url, () => {
+          if (round !== this.preCacheRound) {
+            s.destroy();
+            return;
+          }
           s.load(url);
           this.preCacheCheck(url, s);
         });
       }
     }
+    this.preCacheCount--;
     if (this.preCacheCount === 0) this.runPreCache();
   }
 
-  private preCacheCheck(url: string, s: import("../platform/ui").SkeletonPlayer): void {
+  private preCacheCheck(url: string, s: SkeletonPlayer): void {
     this.preCacheCount--;
     Model.putArmature(url, s);
     if (this.preCacheCount === 0) this.runPreCache();

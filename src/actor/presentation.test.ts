@@ -607,4 +607,40 @@ describe("aiming and pre-creating", () => {
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
   });
+
+  it("calls back only once every model is pre-created, tops a pool up and drops a pre-creation at the end", () => {
+    entry("CModel/ready", { _type: "CModel", Model: "art/skeleton/effect/ready.sk", PreCreate: 3 });
+    entry("CModel/later", { _type: "CModel", Model: "art/skeleton/effect/later.sk", PreCreate: 2 });
+    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
+    const original = bridge.GetScenePreload;
+    bridge.GetScenePreload = () => [["ready", "later"], [], []];
+    try {
+      begin();
+      // One template is already there and one idle skeleton of it is pooled: two more are made, none lost.
+      Model.createArmature("art/skeleton/effect/ready.sk");
+      run(40);
+      const pooled = () => ["ready", "later"].map((m) => Model.ModelPool.get(`art/skeleton/effect/${m}.sk`)?.length);
+      const seen: (number | undefined)[][] = [];
+      amgr.PreCache(() => seen.push(pooled()));
+      expect(seen).toEqual([]);
+      run(40);
+      expect(seen).toEqual([[3, 2]]);
+      amgr.Dispose();
+      // A battle that ends while its models load neither calls back nor fills the next battle's pools.
+      begin();
+      Templets.clean();
+      let late = 0;
+      amgr.PreCache(() => late++);
+      amgr.Dispose();
+      begin();
+      run(40);
+      expect([late, Model.pooledCount()]).toEqual([0, 0]);
+      let next = 0;
+      amgr.PreCache(() => next++);
+      run(40);
+      expect(next).toBe(1);
+    } finally {
+      bridge.GetScenePreload = original;
+    }
+  });
 });

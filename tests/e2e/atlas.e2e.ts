@@ -29,12 +29,24 @@ import { useBrowserSession } from "./support/session";
 
 /** What a finding is about, read from its words. */
 type Kind =
-  "reach" | "place" | "contrast" | "through" | "overlap" | "raw" | "name" | "power" | "close" | "way" | "error";
+  | "reach"
+  | "place"
+  | "contrast"
+  | "through"
+  | "overlap"
+  | "raw"
+  | "name"
+  | "power"
+  | "buried"
+  | "close"
+  | "way"
+  | "error";
 function kindOf(finding: string): Kind {
   const rest = finding.slice(finding.indexOf(": ") + 2);
   if (rest.startsWith("control ")) return "reach";
   if (rest.startsWith("raw text ")) return "raw";
   if (rest.startsWith("picture name shown")) return "name";
+  if (rest.startsWith("picture ")) return "buried";
   if (rest.startsWith("texts ")) return "overlap";
   if (rest.startsWith("power 0 shown")) return "power";
   if (/^text .*(contrast|not drawn apart)/.test(rest)) return "contrast";
@@ -275,7 +287,8 @@ describe("the layout check", () => {
       const fault = stillOpen ? await closeByPress(page, r) : null;
       if (fault) problems.push(fault);
     }
-    const unlisted = registered.filter((r) => !checked.has(r) && !WAYS[r] && !UNREACHED[r]);
+    // A walk of a few screens (ATLAS_ONLY) answers only for those: a box it never met is not unlisted.
+    const unlisted = registered.filter((r) => (!only || only.test(r)) && !checked.has(r) && !WAYS[r] && !UNREACHED[r]);
     const found = [...new Set(problems)];
     const known = (f: string) => KNOWN[f.slice(0, f.indexOf(": "))]?.kinds.includes(kindOf(f)) ?? false;
     console.log("left for later (known):\n" + found.filter(known).join("\n"));

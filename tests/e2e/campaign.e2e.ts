@@ -44,8 +44,12 @@ async function skipStory(page: Page): Promise<boolean> {
   return true;
 }
 
-/** Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. */
-async function dismissLevelUp(page: Page): Promise<void> {
+/**
+ * Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. The
+ * layout check looks at it first; its findings are returned (none when it did not come up).
+ */
+async function dismissLevelUp(page: Page): Promise<string[]> {
+  const looks: string[] = [];
   await settle(page, 1200);
   // It may come up a moment after the chapter does, and takes a tap only once it has grown in.
   for (let i = 0; i < 12; i++) {
@@ -56,13 +60,18 @@ async function dismissLevelUp(page: Page): Promise<void> {
        const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
        return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
     );
-    if (!at && i >= 4) return;
+    if (!at && i >= 4) return looks;
     if (at) {
       await page.waitForTimeout(1200);
+      if (!looks.length) {
+        await shot(page, "level-up");
+        looks.push(...(await battleLooks(page, "PlayerUpgradeView")));
+      }
       await page.mouse.click(at.x, at.y, { delay: 60 });
       await settle(page);
     } else await page.waitForTimeout(400);
   }
+  return looks;
 }
 
 describe("the campaign loop from the hall", () => {
@@ -136,7 +145,7 @@ describe("the campaign loop from the hall", () => {
     await click(page, "battle/ending_box", "ReturnBtn");
     await waitOpen(page, CHAPTER, 30_000);
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);
-    await dismissLevelUp(page);
+    expect(await dismissLevelUp(page)).toEqual([]);
     await settle(page, 1000);
     await shot(page, "7-back-with-stars");
     expect(player.chapter.pass.get(1)).toBe(3);
@@ -171,7 +180,7 @@ describe("the campaign loop from the hall", () => {
     const vigor = player.chapter.vigor;
     await click(page, SWEEPS, "SweepsBtn");
     await waitOpen(page, AWARD);
-    await dismissLevelUp(page);
+    expect(await dismissLevelUp(page)).toEqual([]);
     await shot(page, "10-sweep-award");
     expect(player.chapter.vigor).toBe(vigor - 60);
     await settle(page, 800);
@@ -184,7 +193,7 @@ describe("the campaign loop from the hall", () => {
     const gold = player.money.get(1) ?? 0;
     await click(page, CHAPTER, "huangUpBtn");
     await waitOpen(page, AWARD);
-    await dismissLevelUp(page);
+    expect(await dismissLevelUp(page)).toEqual([]);
     await shot(page, "11-hang-up-award");
     expect(player.money.get(1) ?? 0).toBeGreaterThan(gold);
     expect(errors).toEqual([]);

@@ -3,9 +3,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, isShown, press } from "./support/hand";
+import { control, press } from "./support/hand";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
+import { fightOut } from "./walk/stages/battle";
 import { tap } from "./walk/stages/features";
 import { arenaStage } from "./walk/stages/heroes";
 import { backToHall, closeScreen, pressBuilding } from "./walk/stages/screens";
@@ -123,23 +124,13 @@ describe("the guild war's match", () => {
     await waitOpen(b1!.page, RIVAL, 8000);
     await waitInGame(b1!.page, `return g.View.Views.get("${RIVAL}").heroList.array.length > 0;`, 8000);
     await check(b1!, RIVAL);
-    // The duel: the saved arena team stands placed; 开始, skipped by its own button, to the result box.
+    // The duel: the saved arena team's three in the line-up, 开始, skipped by its own button, to the result
+    // box; the duel's screen is checked at the line-up and in the fight, the result box as it comes.
     await tap(b1!, RIVAL, "BattleBtn");
     await waitOpen(b1!.page, DUEL, 20_000);
-    await waitInGame(b1!.page, `const v = g.View.Views.get("${DUEL}"); return !!v && v.cards.length > 0;`, 30_000);
-    await b1!.page.waitForTimeout(1500);
-    expect(
-      await inGame<number>(b1!.page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`),
-    ).toBeGreaterThan(0);
-    await press(b1!.page, control(DUEL, "StartBtn"));
-    const until = Date.now() + 120_000;
-    while (!(await inGame<boolean>(b1!.page, `return g.View.Views.has("${END}");`))) {
-      if (Date.now() > until) throw new Error("the duel did not end");
-      if (await isShown(b1!.page, control(DUEL, "JumpBtn")))
-        await press(b1!.page, control(DUEL, "JumpBtn"), { timeout: 2000 }).catch(() => {});
-      await b1!.page.waitForTimeout(500);
-    }
-    await b1!.page.waitForTimeout(1500);
+    const duel = await fightOut(b1!, DUEL, "duel");
+    expect(duel.box).toBe(END);
+    problems.push(...duel.faults);
     await check(b1!, END);
     // A tap on the result goes back to the match, whose log now holds the duel.
     await press(b1!.page, control(END, "touchBox"), { at: { x: 20, y: 20 } });

@@ -66,3 +66,76 @@ describe("the layout check's contrast", () => {
     await page.close();
   });
 });
+
+/**
+ * The check's box and picture rules on a fixture of cells: a strip of feature cells laid past the strip's
+ * right edge (each label inside its own cell), and emblem cells under a choice mark, opaque or a rim.
+ */
+describe("the layout check's boxes and pictures", () => {
+  it("names a label past the strip its cell sits in, and an emblem an opaque mark hides", async () => {
+    const { page, errors } = await session.open(1280, 720);
+    await page.addScriptTag({
+      type: "module",
+      content:
+        'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
+    });
+    await page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+    await page.evaluate(() => {
+      const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
+      const { display, stage } = w.__page;
+      const view = new display.Sprite();
+      view.name = "cells";
+      // Three cells 120 apart in a strip 300 wide: the third runs 60 past it.
+      const strip = new display.Sprite();
+      strip.name = "strip";
+      strip.pos(40, 40).size(300, 120);
+      for (let i = 0; i < 3; i++) {
+        const cell = new display.Sprite();
+        cell.name = `cell${i}`;
+        cell.pos(120 * i, 0).size(110, 120);
+        const inner = new display.Sprite();
+        inner.name = "uibox";
+        inner.size(110, 120);
+        const label = new w.__ui.Label();
+        label.name = "nameT";
+        label.text = `功能${i}`;
+        label.fontSize = 20;
+        label.color = "#ffffff";
+        label.pos(0, 90).size(110, 24);
+        label.align = "center";
+        inner.addChild(label);
+        cell.addChild(inner);
+        strip.addChild(cell);
+      }
+      view.addChild(strip);
+      // Emblem cells: the chosen one under an opaque plate, the other under a rim.
+      (["ui_v2/common/img_dialog_bg.png", "ui_v2/guild/image/img_4.png"] as const).forEach((mark, i) => {
+        const cell = new display.Sprite();
+        cell.name = `emblem${i}`;
+        cell.pos(40 + 120 * i, 300).size(88, 88);
+        const icon = new w.__ui.Image();
+        icon.skin = "ui_v2/ico/guild/img_emblem_1001.png";
+        icon.name = "guild_icon";
+        icon.pos(14, 14).size(60, 60);
+        const select = new w.__ui.Image();
+        select.skin = mark;
+        select.name = "Guild_Select";
+        select.size(88, 88);
+        cell.addChild(icon);
+        cell.addChild(select);
+        view.addChild(cell);
+      });
+      stage.addChild(view);
+      w.__fw.g.View.Views.set("cells", view);
+    });
+    await teachPictureNames(page, []);
+    // The pictures load before they are measured.
+    await page.waitForTimeout(800);
+    const seen = await inspect(page, "cells", { fullScreen: false });
+    expect(seen.misplaced.map((m) => m.split(" ")[0])).toEqual(["strip.cell2.uibox.nameT"]);
+    expect(seen.misplaced[0]).toContain("runs out of its parent strip");
+    expect(seen.buried.map((b) => b.split(" ")[0])).toEqual(["emblem0.guild_icon"]);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+});

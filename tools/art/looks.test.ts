@@ -78,6 +78,35 @@ describe("bar pictures", () => {
     }
   });
 });
+describe("gauge pictures", () => {
+  it("the forging gauges' fills and light change only across, so a gauge cut to its share looks like a full one", () => {
+    for (const path of [
+      "ui_v2/hero/img_forging_hp.png",
+      "ui_v2/hero/img_forging_att.png",
+      "ui_v2/hero/img_forging_light.png",
+    ]) {
+      const ref: PictureRef = { path, uses: [use("Image", 120, 120, 1)], textColors: [] };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const rows = [0, plan.height / 2, plan.height - 1].map((y) => [
+        ...canvas.getContext("2d").getImageData(0, Math.floor(y), plan.width, 1).data,
+      ]);
+      // Colours weighed by their cover (a faint pixel's colour is noise); a gradient's dither may move a step or two.
+      const apart = (a: number[], b: number[]) =>
+        Math.max(
+          ...a.map((v, i) =>
+            i % 4 === 3 ? Math.abs(v - b[i]!) : Math.abs(v * a[i - (i % 4) + 3]! - b[i]! * b[i - (i % 4) + 3]!) / 255,
+          ),
+        );
+      expect(apart(rows[0]!, rows[1]!), path).toBeLessThanOrEqual(3);
+      expect(apart(rows[2]!, rows[1]!), path).toBeLessThanOrEqual(3);
+      // The fills show: opaque at the middle.
+      if (!/light/.test(path)) expect(rows[1]![Math.floor(plan.width / 2) * 4 + 3], path).toBe(255);
+    }
+  });
+});
+
 describe("digit sheets", () => {
   it("a FontClip named after VIP is a sheet of its digits side by side, while a plain VIP picture stays a stamp", () => {
     const clip: PictureRef = {

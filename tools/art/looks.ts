@@ -143,6 +143,17 @@ function mark(kind: Glyph, color: string, scale = 0.9) {
   return (ctx: Ctx, w: number, h: number) => glyph(ctx, kind, w / 2, h / 2, Math.min(w, h) * scale, color);
 }
 
+/** A Clip's strip of frames side by side, one glyph on a dark well each. */
+function partStrip(kinds: Glyph[]) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const fw = w / kinds.length;
+    kinds.forEach((kind, i) => {
+      panel(ctx, i * fw + 2, 2, fw - 4, h - 4, INK.navy2, INK.gold, Math.min(fw, h) / 8, 2);
+      glyph(ctx, kind, i * fw + fw / 2, h / 2, Math.min(fw, h) * 0.7, INK.cream);
+    });
+  };
+}
+
 /** A frame of the item or hero grid: quality rim, dark well. */
 function qualityFrame(q: number, well = true) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -832,6 +843,15 @@ const FEATURE_ICON_WORDS: Record<string, string> = {
   devil: "魔王",
 };
 
+/** The recruit pools' cell words, by the cell picture's number. */
+const POOL_WORDS: Record<number, string> = {
+  0: "敬请期待",
+  1: "友情召唤",
+  2: "普通召唤",
+  3: "种族召唤",
+  4: "高级召唤",
+};
+
 const RULES: Rule[] = [
   {
     test: /^ui_v2\/player\/feature\/icon_\w+\.png$/,
@@ -1050,7 +1070,7 @@ const RULES: Rule[] = [
     size: [96, 96],
   },
   {
-    test: /ico\/item\/|ui\/item\/img_item_/,
+    test: /ico\/item\/|ui\/item\/img_item_|^ui_v2\/lucky\/slot_\d+\.png$/,
     look: (r, s) => {
       const row = s.items.get(r.itemId ?? lastNumber(r.path));
       return row ? itemIcon(row) : null;
@@ -1167,7 +1187,118 @@ const RULES: Rule[] = [
       return badge("#3d7fd9", ch[key]!, INK.goldLight);
     },
   },
-  { test: /red_point|red_dot|img_red\.png|bleak_poing|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // The no-supply dot says "nothing to do here": dark, where the red dot calls for a press.
+  { test: /bleak_poing/, look: () => mark("dot", "#4a4650", 0.85) },
+  { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
+  // next skill: a rim, never a fill.
+  {
+    test: /^ui_v2\/guild\/(image\/img_4|tech\/img_next)\.png$/,
+    look: () => (ctx, w, h) => {
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 4, 0, Math.PI * 2);
+      ctx.lineWidth = 6;
+      ctx.strokeStyle = INK.goldLight;
+      ctx.stroke();
+    },
+    size: [110, 110],
+  },
+  // The slow-turning star behind a hero's figure is a faint backdrop: the back button, the stage badge and
+  // the name plate lie over it.
+  { test: /^ui_v2\/hero\/img_race_star\.png$/, look: () => mark("star", "rgba(246, 213, 138, 0.18)", 1) },
+  // The guild expedition's boss portraits: a figure on a ground of its own colour.
+  {
+    test: /^ui_v2\/guild\/img_boss_\d+\.png$/,
+    look: (r) => (ctx, w, h) =>
+      bustOnGround(
+        ctx,
+        ["#7a3a2e", "#4e4466", "#3f5f52", "#6a3a2a", "#2f3d60", "#5a2a44"][lastNumber(r.path) % 6]!,
+        w,
+        h,
+        8,
+      ),
+  },
+  // The new player's grand award: a chest above the box's "点击预览" line.
+  {
+    test: /^ui_v2\/sign\/img_new_hand_award\.png$/,
+    look: () => (ctx, w, h) => glyph(ctx, "chest", w / 2, h * 0.4, Math.min(w, h) * 0.62, QUALITY[5]!),
+  },
+  // The world map's chapter cells: each chapter's own landscape, as its stages' battle grounds.
+  { test: /^ui\/crusade\/image_world_chapter_\d+\.png$/, look: (r) => landscape(`map_${lastNumber(r.path)}_1`) },
+  // Empty-list pictures say so: no label of the box does.
+  {
+    test: /^ui_v2\/(common\/img_apply_null|guild\/img_treasure_null)\.png$/,
+    look: (r) => (ctx, w, h) =>
+      caption(
+        ctx,
+        /apply/.test(r.path) ? "暂无申请" : "暂无宝箱",
+        w / 2,
+        h / 2,
+        w * 0.8,
+        Math.min(h * 0.4, 32),
+        INK.goldDark,
+        null,
+      ),
+  },
+  // The guild tech tree's skills, each with its attribute's word (the tree shows 生命 first, then 攻击 ...).
+  {
+    test: /^ui_v2\/guild\/skill\/image_skill_[A-G]1\.png$/,
+    look: (r) =>
+      badge(
+        INK.navy2,
+        ({ E: "命", C: "攻", A: "防", G: "中", D: "闪", B: "暴", F: "伤" } as Record<string, string>)[
+          base(r.path).slice(-2, -1)
+        ] ?? "技",
+      ),
+  },
+  // A mail row's unread mark and its letter icon (read or not).
+  { test: /^ui_v2\/mail\/img_notread\.png$/, look: () => stamp("未读", "#d04a3a"), size: [64, 46] },
+  { test: /^ui_v2\/mail\/img_mail_\d\.png$/, look: (r) => badge(lastNumber(r.path) ? INK.brown : INK.navy2, "信") },
+  // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
+  {
+    test: /^ui_v2\/pub\/image_card_background\.png$/,
+    look: () => (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, INK.navy2, INK.gold, Math.min(w, h) / 10, 4);
+      glyph(ctx, "star", w / 2, h / 2, Math.min(w, h) * 0.5, INK.goldLight);
+    },
+    size: [180, 240],
+  },
+  // The recruit pools' list cells: each names its pool (the fifth cannot be chosen).
+  {
+    test: /^ui_v2\/pub\/img_button_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const word = POOL_WORDS[lastNumber(r.path)] ?? "召唤";
+      panel(ctx, 2, 2, w - 4, h - 4, INK.navy2, INK.gold, h / 4, 3);
+      caption(ctx, word, w / 2, h * 0.42, w * 0.7, h * 0.34, INK.goldLight, null);
+    },
+    size: [220, 90],
+  },
+  // The ring turning round the enchant page's part picture: open in the middle, with beads that show it turn.
+  {
+    test: /^ui_v2\/equip\/img_enchant_ring\.png$/,
+    look: () => (ctx, w, h) => {
+      const r = Math.min(w, h) / 2 - 6;
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = INK.gold;
+      ctx.stroke();
+      ctx.fillStyle = INK.goldLight;
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3;
+        ctx.beginPath();
+        ctx.arc(w / 2 + r * Math.cos(a), h / 2 + r * Math.sin(a), 5, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    },
+    size: [140, 140],
+  },
+  // The enchant page's part picture: one frame per part, in part order (weapon, breastplate, ring, helmet).
+  {
+    test: /^ui_v2\/equip\/clip_enchant_parts\.png$/,
+    look: () => partStrip(["sword", "shield", "ring", "bust"]),
+    size: [560, 110],
+  },
   // A stage cell's stars: one glyph per star earned, so the picture is one star's cell.
   {
     test: /chapter\/font_pass_star\.png$/,
@@ -1195,6 +1326,30 @@ const RULES: Rule[] = [
   { test: /[^/]*star[^/]*$/, look: () => mark("star", "#f6d58a") },
   // A rare card's shine lies over the whole card: a ring of its stage's quality keeps the art clear.
   { test: /image_card_effects_/, look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false) },
+  // The forging page's gauges: the screen stretches fill and light to the forged share of their height, so
+  // they change only across; the well under them shows the empty gauge.
+  {
+    test: /\/img_forging_(hp|att|light|well)\.png$/,
+    look: (r) => {
+      const kind = /_(hp|att|light|well)\./.exec(r.path)?.[1];
+      if (kind === "well") return (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(20, 17, 30, 0.85)", INK.goldDark, 8, 2);
+      const [edge, middle] =
+        kind === "hp"
+          ? ["#1f8a4c", "#43d37e"]
+          : kind === "att"
+            ? ["#a8352c", "#f0705f"]
+            : ["rgba(255,255,255,0)", "rgba(255,255,255,0.4)"];
+      return (ctx, w, h) => {
+        const across = ctx.createLinearGradient(0, 0, w, 0);
+        across.addColorStop(0, edge);
+        across.addColorStop(0.5, middle);
+        across.addColorStop(1, edge);
+        ctx.fillStyle = across;
+        ctx.fillRect(kind === "light" ? 0 : 4, 0, kind === "light" ? w : w - 8, h);
+      };
+    },
+    size: [120, 120],
+  },
   {
     test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
     look: (r) =>

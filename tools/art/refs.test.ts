@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
-import { collectRefs, expandTemplate } from "./refs";
+import { collectRefs, expandTemplate, type Use } from "./refs";
 
 describe("picture names built by templates", () => {
   const consts = new Map([["ART", "ui_v2/guild/"]]);
@@ -51,5 +51,21 @@ describe("picture names the code joins", () => {
     expect(frames.length).toBeGreaterThan(1);
     const refs = collectRefs(root);
     expect(frames.filter((f) => !refs.has(f))).toEqual([]);
+  });
+});
+
+describe("button faces the scenes share", () => {
+  // A round icon button some document labels is drawn as a plain ring (its label is the mark), so a
+  // document that shows it without a label shows an empty ring. Wide buttons take their labels from code.
+  it("labels a plain-faced round button picture wherever a button shows it", () => {
+    const refs = collectRefs(join(import.meta.dirname, "../.."));
+    const round = (u: Use) => u.width > 0 && Math.abs(u.width - u.height) <= Math.min(u.width, u.height) * 0.25;
+    const bare: string[] = [];
+    for (const ref of refs.values()) {
+      const buttons = ref.uses.filter((u) => u.type === "Button");
+      if (!buttons.length || !buttons.every(round) || !buttons.some((u) => u.labelled)) continue;
+      if (buttons.some((u) => !u.labelled)) bare.push(ref.path);
+    }
+    expect(bare).toEqual([]);
   });
 });

@@ -176,6 +176,13 @@ function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
   for (const row of rowsOf(tables, "item")) {
     if (typeof row.icon === "string" && PICTURE.test(row.icon)) refs.get(row.icon).itemId = num(row.id);
   }
+  // A wheel slot shows the first item its group pays.
+  const discItems = rowsOf(tables, "disc_item");
+  for (const row of rowsOf(tables, "disc")) {
+    if (typeof row.ico !== "string" || !PICTURE.test(row.ico)) continue;
+    const first = discItems.find((r) => String(r.group) === String(row.goods_group));
+    if (first) refs.get(row.ico).itemId = num(first.item_id);
+  }
   for (const row of rowsOf(tables, "npc")) {
     if (typeof row.model_res !== "string" || !/\.sk$/.test(row.model_res)) continue;
     for (const suffix of [".png", "_name.png"]) refs.get(row.model_res.replace(/\.sk$/, suffix));

@@ -1,6 +1,7 @@
 // A battle of the sample content driven as a battle screen drives it, for the dev page, the benchmarks and
 // the tests: catalog and map, the manager's Init, scene entry, the line-up through hero placement (and
-// plain line-up buttons beyond the map's slots), unit set-up and the start of the fight.
+// plain line-up buttons beyond the map's slots), unit set-up, the skeletons' pre-creation and the start of
+// the fight.
 
 import { amgr } from "../ActorManager";
 import { actormsg } from "../actions";
@@ -23,7 +24,7 @@ export interface DevBattle {
   map: string;
   over: boolean;
   victory: boolean;
-  /** Called once the line-up exists (a logic tick later): numbers, enemies and the start. */
+  /** Called once the line-up exists (a logic tick later): numbers, enemies, pre-creation and the start. */
   start(): void;
 }
 
@@ -86,7 +87,7 @@ export function startDevBattle(
       });
     }
   });
-  const setUp = (name: string, h: HeroRecord) =>
+  const setUp = (name: string, h: HeroRecord) => {
     bridge.UpdateUnit!(
       name,
       h.attrs,
@@ -95,6 +96,8 @@ export function startDevBattle(
       h.skills.map((s) => String(s.id)),
       h.info,
     );
+    amgr.PreloadUnit("CUnit/" + h.id);
+  };
   battle.start = () => {
     teams.heroes.forEach((h, i) => {
       setUp("p" + i, h);
@@ -105,7 +108,10 @@ export function startDevBattle(
     });
     ptm.Off();
     amgr.enableOpt = 2;
-    bridge.StartFight!({});
+    // As the battle screen does: the pooled skeletons are made before the fight, not in its first hits.
+    amgr.PreCache(() => {
+      if (amgr.inited) bridge.StartFight!({});
+    });
   };
   return battle;
 }

@@ -5,6 +5,11 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { type Rec, toNum } from "../dao/values";
 import { MODEL_STATES, type ModelCycleEntry, pickModelState } from "./HeroCell";
 
+/** The skeleton file of a hero's model: its row's own, else the hero's file by id. */
+export function heroModelRes(heroId: number, row: Rec | undefined = CommonDAO.getConfig("hero", heroId)): string {
+  return String(row?.model_res ?? `ui/hero/sk/${heroId}.sk`);
+}
+
 /** A hero's animated model: an idle cycle of weighted states, and a hit state on a tap. */
 export class HeroModel extends Sprite {
   static readonly attack = "attack";
@@ -54,7 +59,7 @@ export class HeroModel extends Sprite {
     this.heroId = heroId;
     this.row = CommonDAO.getConfig("hero", heroId);
     const scale = toNum(this.row?.scale) || 1;
-    this.ani.url = String(this.row?.model_res ?? `ui/hero/sk/${heroId}.sk`);
+    this.ani.url = heroModelRes(heroId, this.row);
     this.ani.scale(scale, scale);
     this.ani.y = toNum(this.row?.offy);
     // Taps land on the figure standing above the feet, whatever the picture's own box.

@@ -63,8 +63,9 @@ interface ShapesCacheEntry {
   sy: number;
   /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
   key: string | null;
-  /** The commands the key was made from (the list itself is refilled in place). */
+  /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
+  count: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -115,6 +116,11 @@ export class CanvasRenderer {
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices: Matrix[] = [];
   private readonly measureBoxes: Box[] = [];
+  /** Each picture's flipped-copy keys (by mirror), with the region they were made for. */
+  private readonly flipKeys = new WeakMap<
+    Texture,
+    { source: unknown; sx: number; sy: number; sw: number; sh: number; keys: string[] }
+  >();
   private readonly damageBoxes: Box[] = [];
   private readonly damagePool: Box[] = [];
   private readonly chain: Sprite[] = [];
@@ -574,11 +580,26 @@ export class CanvasRenderer {
   private flippedCopy(tex: Texture, flipX: boolean, flipY: boolean): PreDrawn | null {
     const sw = tex.sourceWidth;
     const sh = tex.sourceHeight;
-    const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
-    return this.scaled.get(key, sw, sh, (c) => {
-      c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
-      c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
-    });
+    // The key is made once per picture region and mirror: mirrored figures are drawn on every frame.
+    let look = this.flipKeys.get(tex);
+    if (
+      !look ||
+      look.source !== tex.source ||
+      look.sx !== tex.sx ||
+      look.sy !== tex.sy ||
+      look.sw !== sw ||
+      look.sh !== sh
+    ) {
+      look = { source: tex.source, sx: tex.sx, sy: tex.sy, sw, sh, keys: [] };
+      this.flipKeys.set(tex, look);
+    }
+    const at = (flipX ? 1 : 0) + (flipY ? 2 : 0);
+    let key = look.keys[at];
+    if (key === undefined) {
+      key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
+      look.keys[at] = key;
+    }
+    return this.scaled.hit(key) ?? this.scaled.get(key, sw, sh, flipPainter(tex, flipX, flipY, sw, sh));
   }
 
   /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
@@ -604,11 +625,7 @@ export class CanvasRenderer {
         return null;
       }
       const key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${tex.sourceWidth},${tex.sourceHeight}|${dw}x${dh}|${grid}|${tiled ? 1 : 0}`;
-      const parts = sp.sizeGridParts;
-      e.copy = this.scaled.get(key, dw, dh, (c) => {
-        c.scale(dw / w, dh / h);
-        paintTexture(c, tex, parts, tiled, w, h);
-      });
+      e.copy = this.scaled.get(key, dw, dh, scalePainter(tex, sp.sizeGridParts, tiled, dw, dh, w, h));
       return e.copy;
     }
     if (!e) {
@@ -738,10 +755,7 @@ export class CanvasRenderer {
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
-    const bitmap = paintBitmap(w, h, (c) => {
-      c.setTransform(sx, 0, 0, sy, -e.x * sx, -e.y * sy);
-      paintText(c, t, tint);
-    });
+    const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     this.textStamps.put(entry.key, stamp);
@@ -758,7 +772,7 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [] };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0 };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -769,7 +783,7 @@ export class CanvasRenderer {
         entry.sx === sx &&
         entry.sy === sy &&
         entry.tint === tint &&
-        sameShapes(entry.shapes, commands);
+        sameShapes(entry.shapes, commands, entry.count);
       entry.version = g.version;
       entry.tint = tint;
       entry.sx = sx;
@@ -778,9 +792,13 @@ export class CanvasRenderer {
         const look = shapesKey(commands);
         entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
       }
+      // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
-      kept.length = commands.length;
-      for (let i = 0; i < commands.length; i++) kept[i] = commands[i]!;
+      for (let i = 0; i < commands.length; i++) {
+        if (i < kept.length) kept[i] = commands[i]!;
+        else kept.push(commands[i]!);
+      }
+      entry.count = commands.length;
     }
     if (entry.key === null) return null;
     const known = this.stamps.get(entry.key);
@@ -796,10 +814,31 @@ export class CanvasRenderer {
       entry.key = null;
       return null;
     }
+    const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
+    if (!bitmap) return null;
+    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    this.stamps.put(entry.key, stamp);
+    return stamp;
+  }
+
+  /**
+   * The shapes painted into a bitmap. Apart from cachedShapes, which runs for every sprite with shapes on
+   * every frame: what the painter closes over would be allocated there on each call.
+   */
+  private shapesBitmap(
+    g: Graphics,
+    tint: Tint | null,
+    sx: number,
+    sy: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): PreDrawn | null {
     // The state mirrors follow the page's context; drawing into the copy must leave them as they were.
     const main = this.ctx;
     const smooth = this.smooth;
-    const bitmap = paintBitmap(w, h, (c) => {
+    return paintBitmap(w, h, (c) => {
       c.setTransform(sx, 0, 0, sy, -x0, -y0);
       this.ctx = c as CanvasRenderingContext2D;
       this.smooth = c.imageSmoothingEnabled;
@@ -810,10 +849,6 @@ export class CanvasRenderer {
         this.smooth = smooth;
       }
     });
-    if (!bitmap) return null;
-    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    this.stamps.put(entry.key, stamp);
-    return stamp;
   }
 
   /** Clips to the mask's drawing (its box when it draws nothing), placed in the masked sprite's space. */
@@ -896,6 +931,48 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
     m.tx + Math.max(xa, xb) + Math.max(xc, xd),
     m.ty + Math.max(ya, yb) + Math.max(yc, yd),
   );
+}
+
+// The painters below are made apart from the methods that run on every frame: a closure made inside one of
+// those would have its captured values allocated on every call, copy or not.
+
+function flipPainter(tex: Texture, flipX: boolean, flipY: boolean, sw: number, sh: number) {
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
+    c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
+  };
+}
+
+function scalePainter(
+  tex: Texture,
+  parts: Sprite["sizeGridParts"],
+  tiled: boolean,
+  dw: number,
+  dh: number,
+  w: number,
+  h: number,
+) {
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    c.scale(dw / w, dh / h);
+    paintTexture(c, tex, parts, tiled, w, h);
+  };
+}
+
+/** A text painted into a bitmap (apart from cachedText, which runs for every text on every frame). */
+function textBitmap(
+  t: Text,
+  tint: Tint | null,
+  sx: number,
+  sy: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): PreDrawn | null {
+  return paintBitmap(w, h, (c) => {
+    c.setTransform(sx, 0, 0, sy, -x * sx, -y * sy);
+    paintText(c, t, tint);
+  });
 }
 
 /**

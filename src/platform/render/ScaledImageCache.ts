@@ -57,6 +57,15 @@ export class ScaledImageCache {
     return this.pixels;
   }
 
+  /** The cached picture under `key` (marked most recently used), or null: no painter needed for a hit. */
+  hit(key: string): PreDrawn | null {
+    const hit = this.entries.get(key);
+    if (!hit) return null;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.canvas;
+  }
+
   /** The cached picture under `key`, or a new one of width x height drawn by `paint`; null when too big. */
   get(key: string, width: number, height: number, paint: (ctx: Ctx2D) => void): PreDrawn | null {
     const hit = this.entries.get(key);

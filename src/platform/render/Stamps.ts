@@ -49,8 +49,13 @@ export function shapesKey(commands: readonly GraphicsCommand[]): string | null {
  * Whether `next` looks as `last` did, as their keys would tell (false for lists without a key): a sprite
  * that records the same shapes again on every frame keeps its key without building it again.
  */
-export function sameShapes(last: readonly GraphicsCommand[], next: readonly GraphicsCommand[]): boolean {
-  if (last.length !== next.length) return false;
+export function sameShapes(
+  last: readonly GraphicsCommand[],
+  next: readonly GraphicsCommand[],
+  /** How many of `last` count (a kept list is refilled without shrinking it). */
+  lastLength = last.length,
+): boolean {
+  if (lastLength !== next.length) return false;
   for (let i = 0; i < next.length; i++) {
     const a = last[i]!;
     const b = next[i]!;

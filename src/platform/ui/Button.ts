@@ -216,6 +216,11 @@ export class Button extends UIComponent {
     this.labelField.size(this.width, this.height);
   }
 
+  /** Puts the current state's frame on: a button's skin is its whole face. */
+  protected showFrame(frame: Texture | null): void {
+    this.texture = frame;
+  }
+
   private pointerState(state: ButtonState): void {
     if (this.disabled) return;
     this._state = state;
@@ -238,7 +243,7 @@ export class Button extends UIComponent {
     const wanted = this._stateNum === 2 && state === "over" ? 0 : STATE_FRAME[state];
     const frameIndex = Math.min(this._stateNum - 1, wanted);
     const sheet = this._sheet;
-    this.texture = sheet ? (frameOf(sheet, 1, this._stateNum, frameIndex) ?? sheet) : null;
+    this.showFrame(sheet ? (frameOf(sheet, 1, this._stateNum, frameIndex) ?? sheet) : null);
     const colorAt = state === "disabled" ? 3 : STATE_FRAME[state];
     this.labelField.color = this._labelColors[Math.min(colorAt, this._labelColors.length - 1)] as string;
     const stroke = this._strokeColors[Math.min(colorAt, this._strokeColors.length - 1)];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Sprite } from "../display/Sprite";
 import { Texture } from "../display/Texture";
 import { InputManager } from "../input/InputManager";
 import { Stage } from "../stage/Stage";
@@ -98,6 +99,52 @@ describe("mark buttons' labels", () => {
     expect(left + field.textWidth).toBeLessThanOrEqual(width);
     if (where === "beside") expect(left).toBeGreaterThanOrEqual(Math.min(height, 40));
     else expect(left + field.textWidth / 2).toBeCloseTo(width / 2, 0);
+  });
+});
+
+describe("check box pictures", () => {
+  /** Every picture the box draws, as the box sees it (x, y, width, height). */
+  function drawn(box: CheckBox): number[][] {
+    const out: number[][] = [];
+    const walk = (n: Sprite, x: number, y: number) => {
+      if (n.texture?.ready) out.push([x, y, n.width, n.height]);
+      for (const c of n.children) if (c instanceof Sprite) walk(c, x + c.x, y + c.y);
+    };
+    walk(box, 0, 0);
+    return out;
+  }
+
+  // A 36 px box of three frames, as the shipped check pictures are.
+  const sheet = Texture.get("ready/check-36.png");
+  if (!sheet.ready) sheet.setSource({}, 36, 108);
+
+  it.each([
+    ["the naming screen's 100 px box keeps its picture at 36 px beside the label", "男", 100, 36, [0, 0, 36, 36]],
+    ["a taller box centres the 36 px picture", "", 40, 40, [0, 2, 36, 36]],
+    ["a box smaller than its picture shrinks it to fit", "记住密码", 32, 32, [0, 0, 32, 32]],
+  ])("%s", (_name, label, width, height, picture) => {
+    for (const selected of [false, true]) {
+      const box = new CheckBox();
+      box.skin = sheet.url;
+      box.labelSize = 22;
+      box.label = label;
+      box.size(width, height);
+      box.selected = selected;
+      expect(drawn(box)).toEqual([picture]);
+      if (label) expect(box.labelField.padding[3]).toBeGreaterThanOrEqual((picture[2] as number) + 4);
+    }
+  });
+
+  it("takes the picture once it loads, and keeps a missing one on the box for the placeholder", () => {
+    const box = new CheckBox();
+    box.skin = "pending/check-late.png";
+    box.size(100, 36);
+    Texture.get("pending/check-late.png").setSource({}, 36, 108);
+    expect(drawn(box)).toEqual([[0, 0, 36, 36]]);
+    const lost = new CheckBox();
+    lost.skin = Texture.get("failed/check-lost.png").fail().url;
+    lost.size(100, 36);
+    expect(lost.texture?.state).toBe("missing");
   });
 });
 

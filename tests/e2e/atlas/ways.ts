@@ -362,8 +362,7 @@ export const UNREACHED: Record<string, string> = {
     "the crusade trial's fight: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
   "crusadetrial/CrusadeTrialEnd":
     "the crusade trial fight's result: its line-up takes heroes of level 40 and above, past the player's level rows (30)",
-  "battle/cross_guild_main":
-    "the guild war's duel, challenged from the paired match's rival box (four players, two guilds of two): tests/e2e/guildWar.e2e.ts fights it and checks its result box",
+  "battle/cross_guild_main": FOUGHT("tests/e2e/guildWar.e2e.ts (the paired match's duel, four players)"),
   "arena/arena_change_end": NO_OPENER("the arena result card; a duel ends in the win or lose box"),
   "navernaver/navernaver_finish":
     "shown after the nevernever chapter gift of a chapter past the second is claimed, three chapters of board fights more than a test plays",

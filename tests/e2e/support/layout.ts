@@ -23,6 +23,8 @@ export interface Inspection {
   named: string[];
   /** Texts that show a combat power of 0. */
   powerless: string[];
+  /** Small pictures a picture of about their size covers so that none of them shows. */
+  buried: string[];
   /** Share of the stage that changes when what lies behind a full-screen view is taken away. */
   seeThrough: { share: number; box: number[] } | null;
 }
@@ -152,7 +154,14 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return { l: Math.min(a.x, c.x), t: Math.min(a.y, c.y), r: Math.max(a.x, c.x), b: Math.max(a.y, c.y) };
   };
   const sized = (n) => n && n.widthSet && n.heightSet && n.width >= 4 && n.height >= 4;
-  const outside = (inner, outer) => inner.l < outer.l - 2 || inner.t < outer.t - 2 || inner.r > outer.r + 2 || inner.b > outer.b + 2;
+  const outside = (inner, outer, slack = 2) =>
+    inner.l < outer.l - slack || inner.t < outer.t - slack || inner.r > outer.r + slack || inner.b > outer.b + slack;
+  // A box holding the cell and at least two more shown cells of its kind, and as large as a cell each
+  // way (a thin track the cells sit along holds none of them).
+  const kind = (n) => n.constructor && n.constructor.name;
+  const strip = (box, cell) =>
+    box.width >= cell.width && box.height >= cell.height &&
+    (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
   const misplaced = (view) => {
     const out = [];
     const S = page.stage;
@@ -175,10 +184,18 @@ const LAYOUT_SOURCE = String.raw`(() => {
         out.push(name + " is cut by its box: " + Math.round(tw) + "x" + Math.round(th) + " of text in " + Math.round(n.width) + "x" + Math.round(n.height));
         continue;
       }
-      for (const box of [owner, owner.parent]) {
-        if (!box || box === view || box === view.parent || !sized(box) || (box === owner && besideItsBox(owner))) continue;
+      // Its own box and its parent's, and past those every strip of like cells it sits in: a row of cells
+      // laid past its strip runs out of the strip though each text stays inside its own cell. (A bubble or
+      // a tab a control hangs beside itself is no cell of a strip.)
+      const boxes = [];
+      for (let p = owner, cell = null; p && p !== view && p !== view.parent; cell = p, p = p.parent) {
+        if (p === owner || p === owner.parent) boxes.push([p, 2]);
+        else if (cell && strip(p, cell)) boxes.push([p, 8]);
+      }
+      for (const [box, slack] of boxes) {
+        if (!sized(box) || (box === owner && besideItsBox(owner))) continue;
         const b = globalBox(box, 0, 0, box.width, box.height);
-        if (outside(drawn, b)) {
+        if (outside(drawn, b, slack)) {
           out.push(name + " runs out of " + (box === owner ? "its box" : "its parent " + (box.name || box.constructor.name)) + " (" + round(drawn) + " in " + round(b) + ")");
           break;
         }
@@ -280,6 +297,55 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  // Pictures nobody sees: a small picture (an emblem, an icon) under a later picture that covers its box
+  // and is about its size (a mark, a frame), where hiding it changes no pixel. A backdrop under a panel
+  // is left alone.
+  const isPicture = (n) => typeof n.skin === "string" && n.skin !== "" && /^(Image|Clip)$/.test(n.constructor && n.constructor.name);
+  const buried = (view) => {
+    const order = [];
+    const visit = (n) => {
+      if (!shown(n)) return;
+      if (isPicture(n)) {
+        const { whole, clipped } = boxOf(n, n.width, n.height);
+        if (!clipped) order.push({ n, box: whole, area: Math.max(0, whole.r - whole.l) * Math.max(0, whole.b - whole.t) });
+      }
+      for (const c of n.children || []) visit(c);
+    };
+    visit(view);
+    const candidates = [];
+    order.forEach((a, i) => {
+      if (a.area < 16 * 16 || a.area > 260 * 260) return;
+      for (let j = i + 1; j < order.length; j++) {
+        const b = order[j];
+        if (a.n.contains(b.n) || b.area > a.area * 2.5) continue;
+        const cross = Math.max(0, Math.min(a.box.r, b.box.r) - Math.max(a.box.l, b.box.l)) * Math.max(0, Math.min(a.box.b, b.box.b) - Math.max(a.box.t, b.box.t));
+        if (cross >= a.area * 0.9) { candidates.push([a, b]); break; }
+      }
+    });
+    if (!candidates.length) return [];
+    const out = [];
+    const base = frame();
+    const W = base.width, sx = W / page.stage.width, sy = base.height / page.stage.height;
+    for (const [a, b] of candidates.slice(0, 60)) {
+      a.n.visible = false;
+      const without = frame();
+      a.n.visible = true;
+      const l = Math.max(0, Math.floor(a.box.l * sx)), r = Math.min(W, Math.ceil(a.box.r * sx));
+      const t = Math.max(0, Math.floor(a.box.t * sy)), bt = Math.min(base.height, Math.ceil(a.box.b * sy));
+      let changed = 0, all = 0;
+      for (let y = t; y < bt; y++)
+        for (let x = l; x < r; x++) {
+          const k = (y * W + x) * 4;
+          all++;
+          if (Math.abs(base.data[k] - without.data[k]) + Math.abs(base.data[k + 1] - without.data[k + 1]) + Math.abs(base.data[k + 2] - without.data[k + 2]) > 12) changed++;
+        }
+      if (all > 0 && changed <= all * 0.005)
+        out.push(pathOf(a.n, view) + " (" + a.n.skin + ") is hidden under " + pathOf(b.n, view) + " (" + b.n.skin + ")");
+    }
+    frame();
+    return out;
+  };
+
   const raw = (view) => texts(view).filter(({ text }) => /undefined|NaN|\[object|null\b/.test(text)).map(({ n, text }) => pathOf(n, view) + ' "' + text.slice(0, 40) + '"');
 
   const frame = () => {
@@ -365,7 +431,9 @@ const LAYOUT_SOURCE = String.raw`(() => {
 
   window.__layout = {
     inspect(route, options) {
-      const view = window.__fw.g.View.Views.get(route);
+      // A route, or an overlay the stage holds by name (the level-up view).
+      const overlay = page.stage.getChildByName(route);
+      const view = window.__fw.g.View.Views.get(route) || (overlay && overlay.parent ? overlay : null);
       if (!view) throw new Error(route + " is not open");
       const off = [];
       return {
@@ -377,6 +445,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
         raw: raw(view),
         named: named(view),
         powerless: powerless(view),
+        buried: buried(view),
         seeThrough: options.fullScreen ? seeThrough(view) : null,
       };
     },
@@ -420,6 +489,7 @@ export function findings(route: string, seen: Inspection): Finding[] {
   for (const t of seen.raw) out.push(`${route}: raw text ${t}`);
   for (const t of seen.named) out.push(`${route}: picture name shown: ${t}`);
   for (const t of seen.powerless) out.push(`${route}: power 0 shown: ${t}`);
+  for (const t of seen.buried) out.push(`${route}: picture ${t}`);
   if (seen.seeThrough && seen.seeThrough.share > 0.002)
     out.push(
       `${route}: shows what lies behind it over ${(seen.seeThrough.share * 100).toFixed(1)}% of the stage (${seen.seeThrough.box.join(",")})`,

@@ -3,7 +3,6 @@
 import { amgr, type HeroPoint } from "../../../actor";
 import { heroSkillIds } from "../../../actor/heroSkills";
 import { readMapMarkers } from "../../../actor/mapMarkers";
-import { Templets } from "../../../actor/Templets";
 import { g } from "../../../framework";
 import { type Node, Sprite, Text } from "../../../platform/display";
 import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
@@ -107,12 +106,6 @@ function setUpOne(mode: number, name: string, slot: number, record: BattleHero, 
   return "CUnit/" + String(row.unit_link ?? "");
 }
 
-/** Asks for a unit's presentation assets in the background; nothing waits for them. */
-function preloadUnit(unit: string): void {
-  for (const asset of amgr.GetPreloadsByUnit(unit))
-    if (asset.url && asset.type === "binary" && !Templets.get(asset.url)) Templets.load(asset.url, () => {});
-}
-
 /**
  * Runs `fn` once, the first time the node is enabled: on the displayed stage with its document built (a map
  * scene's children exist only then).
@@ -146,7 +139,7 @@ export class BattleUnitSetup {
   static UpdateUnit(mode: number, side: 1 | 2, modifier?: AttributeModifier): void {
     const team = teamBySlot(g.Cache.Get(side === 1 ? HEROS_KEY : ENEMYS_KEY));
     team.forEach((r, s) => {
-      if (r) preloadUnit(setUpOne(mode, (side === 1 ? "p" : "e") + s, s, r, modifier));
+      if (r) amgr.PreloadUnit(setUpOne(mode, (side === 1 ? "p" : "e") + s, s, r, modifier));
     });
   }
 

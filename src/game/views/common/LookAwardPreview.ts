@@ -25,6 +25,9 @@ export class LookAwardPreview extends LookAwardPreviewUI {
       const icon = new ItemIcon(toNum(e.num));
       icon.SetId(toNum(e.id));
       icon.x = e.x;
+      // The places leave each item 5 px short of the step; a larger icon would be cut at the last one.
+      const fit = (PREVIEW_STEP - 5) / (icon.width || PREVIEW_STEP);
+      if (fit < 1) icon.scale(fit, fit);
       this.Panel.addChild(icon);
     }
   }

@@ -5,6 +5,7 @@ import { CrusadeDAO } from "../../dao/CrusadeDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { heroModelRes } from "../../kit/HeroModel";
 import { ModelActor } from "../../kit/ModelActor";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { TowerItemUI } from "../../ui/crusadetrial";
@@ -61,9 +62,10 @@ export class TowerItem extends TowerItemUI {
     // Shown again (the road back on screen): the figure made the first time stays.
     if (this.model) return;
     const opponent = asList(CrusadeDAO.getCrusadeInfo()?.players)[this.cell.n - 1];
-    const row = isRec(opponent) ? CommonDAO.getConfig("hero", toNum(opponent.avatar)) : undefined;
-    const res = String(row?.model_res ?? (isRec(opponent) ? `hero_${toNum(opponent.avatar)}` : ""));
-    if (!res) return;
+    const avatar = isRec(opponent) ? toNum(opponent.avatar) : 0;
+    if (!avatar) return;
+    const row = CommonDAO.getConfig("hero", avatar);
+    const res = heroModelRes(avatar, row);
     this.modelScale = toNum(row?.scale) || 1;
     this.model = new ModelActor(res);
     this.actorbox.addChild(this.model);

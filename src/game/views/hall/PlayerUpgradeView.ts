@@ -161,6 +161,8 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
         g.Cache.Put("keep_guide", true);
       }
     });
+    // More features than the box holds scroll sideways; each showing starts at the first.
+    this.FeaturePanel.scrollTo(0, 0);
     this.lvBox.y = rows.length === 0 ? 125 : 53;
     this.lastLvT.text = String(this.lastLv);
     this.nowLvT.text = String(level);

@@ -244,13 +244,13 @@ describe("level-up view", () => {
       g.Cache.event("player_info");
       await s.settle(1);
       expect(view.parent).toBe(s.stage);
-      expect([view.lastLvT.text, view.nowLvT.text, view.FeaturePanel.numChildren, view.lvBox.y]).toEqual([
+      expect([view.lastLvT.text, view.nowLvT.text, view.FeaturePanel.content.numChildren, view.lvBox.y]).toEqual([
         "10",
         "12",
         3,
         53,
       ]);
-      expect((view.FeaturePanel.getChildAt(0) as Sprite | null)?.x).toBe(120);
+      expect((view.FeaturePanel.content.getChildAt(0) as Sprite | null)?.x).toBe(120);
       view.Hide();
       g.Cache.event("player_info");
       expect(view.parent).toBeNull();
@@ -376,7 +376,7 @@ describe("level-up view's hand-over to the guide", () => {
       expect(g.Cache.Get("keep_guide")).toBe(target !== null);
       expect(guide?.visible ?? false).toBe(target !== null);
       if (target === null || !guide) return;
-      const item = view.FeaturePanel.getChildAt(target) as FeatureItem;
+      const item = view.FeaturePanel.content.getChildAt(target) as FeatureItem;
       const corner = item.localToGlobal(new Point(-52, -50), true, s.stage);
       expect([guide.touchCover.x, guide.touchCover.y, guide.touchCover.width, guide.touchCover.height]).toEqual([
         corner.x,

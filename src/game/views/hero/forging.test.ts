@@ -73,6 +73,12 @@ describe("the forging and fetter pages against the local server", () => {
     new viewtask.CloseView(groutes.CommonErrorMsgbox).Execute();
     await until(() => hero.forging?.[0] === 250 && !page.ForgingResetBtn.disabled, "one forging");
     expect([p.money.get(4), page.ForgingResetBtn.disabled]).toEqual([4500, false]);
+    // 250 of 1000 life fills a quarter of the 120 px gauge from its foot, its light over the same part.
+    const part = (i: { y: number; height: number }) => [i.y, i.height];
+    expect([part(page.forginghpmask), part(page.hplinghtimg)]).toEqual([
+      [130, 30],
+      [130, 30],
+    ]);
     page.ForgingResetBtn.event("click");
     await until(() => g.View.Views.has(ViewRoutes.ForgingReset), "the reset box");
     await run(100);

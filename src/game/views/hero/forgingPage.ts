@@ -165,8 +165,9 @@ export class ForgingPage {
     v.forgingexpHtml.innerHTML = line(exp);
     gauge(v.forginghpmask, caps.hp > 0 ? Math.min(1, life / caps.hp) * GAUGE : 0);
     gauge(v.forgingattmask, caps.att > 0 ? Math.min(ATTACK_GAUGE_MAX, (attack / caps.att) * GAUGE) : 0);
-    v.attlinghtimg.height = Math.min(GAUGE, v.forgingattmask.height);
-    v.hplinghtimg.height = v.forginghpmask.height;
+    // The lights lie over the filled part, which rises from the gauge's foot.
+    gauge(v.attlinghtimg, Math.min(GAUGE, v.forgingattmask.height));
+    gauge(v.hplinghtimg, v.forginghpmask.height);
     v.hpforgingbgimg.visible = this.type === 1;
     v.attforgingbgimg.visible = this.type === 2;
     v.forgingitemimg.skin = itemIconLook(soul.id).icon;
@@ -212,7 +213,8 @@ export class ForgingPage {
   }
 }
 
-function gauge(mask: { height: number; y: number }, height: number): void {
-  mask.height = height;
-  mask.y = 40 + GAUGE - height;
+/** Sets a gauge part to `height` standing on the gauge's foot. */
+function gauge(part: { height: number; y: number }, height: number): void {
+  part.height = height;
+  part.y = 40 + GAUGE - height;
 }
