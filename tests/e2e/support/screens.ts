@@ -39,6 +39,8 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
     return !open.includes(r) || open.length > before;
   };
   for (const name of names) {
+    // Gone by itself (a close handler that runs at the frame's end, a box that gave way): nothing to press.
+    if (!(await isOpen(page, r))) return null;
     const path = name.includes(".") || name.startsWith('"') ? name : `~${name}`;
     if (!(await isShown(page, { route: r, path }))) continue;
     try {
@@ -53,6 +55,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
   // first such press and the box closes on the next.
   let corner = "";
+  if (!(await isOpen(page, r))) return null;
   for (let tap = 0; tap < 3; tap++) {
     corner = await topmostAt(page, 6, 6);
     if (!corner.startsWith(r + " ")) break;

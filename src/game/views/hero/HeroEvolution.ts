@@ -66,7 +66,9 @@ export class HeroEvolution extends HeroEvolutionUI {
     if (this.updateparams) queueEvolutionBoxes(this.updateparams);
   }
 
+  /** Leaves the box for the hero list: the box goes even where the list is open already. */
   static back(): void {
+    services.views.Close(ViewRoutes.HeroEvolution);
     if (!services.views.IsOpen(ViewRoutes.HeroPanel)) services.views.Open(ViewRoutes.HeroPanel);
   }
 

@@ -13,6 +13,8 @@ import { SUIT_OFF, SUIT_ON } from "./equipText";
 import type { HeroBreach } from "./HeroBreach";
 import type { HeroBreachSuccess } from "./HeroBreachSuccess";
 import type { HeroEquipTip } from "./HeroEquipTip";
+import type { HeroEvolution } from "./HeroEvolution";
+import type { HeroEvolutionSuccess } from "./HeroEvolutionSuccess";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
@@ -277,4 +279,54 @@ it("a worn piece's tip shows its suit's four pieces, the worn ones in colour, an
   cells[2]!.event("click");
   await until(() => g.View.Views.has(ViewRoutes.LookItemByMsg), "the ring's box");
   expect((g.View.GetViewByRoute(ViewRoutes.LookItemByMsg) as { Params?: { id?: number } }).Params?.id).toBe(2030011);
+});
+
+/** A player with two stage-2 copies of a hero on the evolution list, both picked, and gold for a round. */
+async function pickedForEvolution(): Promise<HeroPanel> {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const first = [...p.heroes.values()].find((h) => h.id === 1009)!;
+  for (const h of [first, addHero(p, 1009)]) h.stage = 2;
+  p.money.set(1, 10_000);
+  await call("proto/login_game", { playerId: id });
+  PopupQueue._first = false;
+  const panel = await openBuilt<HeroPanel>(ViewRoutes.HeroPanel);
+  await run(600);
+  panel.clearPicks();
+  for (const h of panel.cells.slice(0, 2)) panel.tap(h);
+  return panel;
+}
+
+const built = (route: string) => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built;
+const evolutionBox = () => g.View.GetViewByRoute(ViewRoutes.HeroEvolution) as HeroEvolution | undefined;
+const openNow = () => [...g.View.Views.keys()].filter((r) => r.startsWith("hero/"));
+
+it("否 always takes the evolution box away to one hero list: after the result box, and with the list still registered", async () => {
+  // The result box's close hands over at the frame's end: the evolution box stays until the list takes its
+  // place, and a 否 pressed in between leaves that one list.
+  let panel = await pickedForEvolution();
+  panel.UpdateBtn.event("click");
+  await until(() => built(ViewRoutes.HeroEvolution), "the evolution box");
+  await run(200);
+  evolutionBox()!.YesBtn.event("click");
+  await until(() => built(ViewRoutes.HeroEvolutionSuccess), "the result box");
+  await run(200);
+  (g.View.GetViewByRoute(ViewRoutes.HeroEvolutionSuccess) as HeroEvolutionSuccess).CloseBtn.event("click");
+  expect(openNow()).toEqual([ViewRoutes.HeroEvolution]);
+  evolutionBox()!.Back1Btn.event("click");
+  await run(300);
+  expect(openNow()).toEqual([ViewRoutes.HeroPanel]);
+
+  // A list whose close failed stays registered behind the box: 否 still takes the box away.
+  panel = await pickedForEvolution();
+  panel.CloseView = () => {
+    throw new Error("a close that fails half-way");
+  };
+  panel.UpdateBtn.event("click");
+  await until(() => built(ViewRoutes.HeroEvolution), "the evolution box");
+  await run(200);
+  expect(openNow()).toEqual([ViewRoutes.HeroPanel, ViewRoutes.HeroEvolution]);
+  evolutionBox()!.Back1Btn.event("click");
+  await run(300);
+  expect(openNow()).toEqual([ViewRoutes.HeroPanel]);
 });
