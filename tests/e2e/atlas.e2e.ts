@@ -305,5 +305,6 @@ describe("the layout check", () => {
     expect(unlisted).toEqual([]);
     await second?.close();
     await page.close();
-  }, 900_000);
+    // About 12 minutes on a quiet machine; a loaded one has taken 12.5 of the former 15.
+  }, 1_200_000);
 });
