@@ -363,7 +363,7 @@ export const UNREACHED: Record<string, string> = {
   "battle/cross_guild_main": FOUGHT("tests/e2e/guildWar.e2e.ts (the paired match's duel, four players)"),
   "arena/arena_change_end": NO_OPENER("the arena result card; a duel ends in the win or lose box"),
   "navernaver/navernaver_finish":
-    "shown after the nevernever chapter gift of a chapter past the second is claimed, three chapters of board fights more than a test plays",
+    "the finish box comes after the award box of the third floor's gift, at the end of a whole run: tests/e2e/neverneverRun.e2e.ts walks the three floors and checks both",
   "common/get_heros_by_msg": `the recruit result's hero show: it follows a draw that gives a hero of stage 4, which only the senior pool gives; ${ADVANCED} draws there until one comes and checks it`,
   "hero/sared_tip": HIGH_STAGE("the sacred slot", 7),
   "hero/forging_prop": HIGH_STAGE("the forging page", 6),
