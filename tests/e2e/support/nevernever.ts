@@ -65,7 +65,13 @@ export async function fight(w: Walker): Promise<string> {
   let sped = false;
   const until = Date.now() + 240_000;
   while (!(await inGame<boolean>(w.page, done))) {
-    if (Date.now() > until) throw new Error("the nevernever battle did not end");
+    // A refused report leaves the fight without a result: the error box says so, the server says why.
+    const refused = await isOpen(w.page, "common/error_msgbox");
+    if (refused || Date.now() > until) {
+      await w.shot("stuck");
+      const why = w.server.refusals.slice(-3).join("; ");
+      throw new Error(`the nevernever battle did not end${refused ? " (error box)" : ""}: ${why}`);
+    }
     if (!sped && (await isShown(w.page, speed))) {
       await press(w.page, speed, { timeout: 2000 }).catch(() => {});
       sped = true;
