@@ -96,7 +96,10 @@ const HIDDEN: Record<string, Record<string, string>> = {
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
-  "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
+  "crusade/chapter_sweeps": {
+    kinds: ["way"],
+    why: "the sweep asks for 3 stars, right for a new player; the walk's campaign stage checks the box over a three-star stage",
+  },
 };
 
 const session = useBrowserSession();
