@@ -99,9 +99,8 @@ async function staminaFor(w: Walker, stage: number): Promise<void> {
 
 /**
  * Sweeps a stage of chapter 1 won with every star: a pass on the map opens its stage box, whose cells show
- * each stage's stars; the player taps a three-star one, then 扫荡 and the sweep box's 扫荡 (the box layout-checked
- * first). False when no
- * open pass has such a stage yet (the game refuses a sweep without three stars).
+ * each stage's stars; the player taps a three-star one, then 扫荡 and, once the sweep box is layout-checked,
+ * its 扫荡. False when no open pass has such a stage yet (the game refuses a sweep without three stars).
  */
 async function sweepThreeStar(w: Walker, faults: string[]): Promise<boolean> {
   const open = await inGame<number[]>(
