@@ -189,6 +189,11 @@ describe("the layout check", () => {
           // first fight) is a rule of the screen, not a fault.
           if (off) hiddenByRule.push(`${s}: ${way.press.join(" > ")} on ${way.from} is turned off`);
           else if (way.from === HALL && / is not shown$/.test(message)) hiddenByRule.push(`${s}: ${message}`);
+          else if (
+            way.closedWhile &&
+            (await inGame<boolean>(page, `return ${way.closedWhile.rule};`).catch(() => false))
+          )
+            hiddenByRule.push(`${s}: ${way.closedWhile.why}`);
           else problems.push(`${s}: ${message}`);
           return false;
         }
