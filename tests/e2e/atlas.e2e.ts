@@ -96,7 +96,10 @@ const HIDDEN: Record<string, Record<string, string>> = {
  * They are printed on every run; a fault of another kind or screen fails the check.
  */
 const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
-  "crusade/chapter_sweeps": { kinds: ["way"], why: "the sweep asks for 3 stars, right for a new player" },
+  "crusade/chapter_sweeps": {
+    kinds: ["way"],
+    why: "the sweep asks for 3 stars, right for a new player; the walk's campaign stage checks the box over a three-star stage",
+  },
 };
 
 const session = useBrowserSession();
@@ -186,6 +189,11 @@ describe("the layout check", () => {
           // first fight) is a rule of the screen, not a fault.
           if (off) hiddenByRule.push(`${s}: ${way.press.join(" > ")} on ${way.from} is turned off`);
           else if (way.from === HALL && / is not shown$/.test(message)) hiddenByRule.push(`${s}: ${message}`);
+          else if (
+            way.closedWhile &&
+            (await inGame<boolean>(page, `return ${way.closedWhile.rule};`).catch(() => false))
+          )
+            hiddenByRule.push(`${s}: ${way.closedWhile.why}`);
           else problems.push(`${s}: ${message}`);
           return false;
         }

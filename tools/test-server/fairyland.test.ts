@@ -76,6 +76,15 @@ describe("the nevernever's run on the local server", () => {
     ).toBe("请求无效");
   });
 
+  it("keeps a hero that ends a fight above its record's life (a relic's) at the record's life", async () => {
+    const { c, heroes } = await runner();
+    await c.call("c_fairyland_move1", { index: 1 }, "s_fairyland_move1");
+    const above = { index: heroes[0], hpMax: 1000, hp: 1250, power: 90 };
+    expect(await ask(c, "c_fairyland_move2", { hero: [above], ret: 0 }, "s_fairyland_move2")).toMatchObject({
+      hero: [{ ...above, hp: 1000 }],
+    });
+  });
+
   it("keeps hired heroes, heals at the spring, sells in an entered shop, and ends the floor with its gift", async () => {
     const { c, info, heroes } = await runner();
     // Row 1: win the fight with the first hero hurt; row 2: hire at the cart.

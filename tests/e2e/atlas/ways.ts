@@ -16,9 +16,20 @@ export interface Way {
   press: string[];
   /** Controls left out of the reach check, each with the rule that hides them. */
   hidden?: Record<string, string>;
+  /**
+   * A rule of the parent screen that hides the way at some hours of the day (a page expression true while
+   * it does), and why: then the screen is not reached, and the run names the rule.
+   */
+  closedWhile?: { rule: string; why: string };
 }
 
 export const HALL = "hall/main";
+
+/** The temple devil's rank buttons show once the devil has come: between its first two hours the panel counts down. */
+const DEVIL_COMING = {
+  rule: `g.View.Views.get("templedevil/TempleDevilPanel")?.phase?.phase === 0`,
+  why: "the devil's rank buttons show once the devil has come (the panel counts down to it between its first two hours)",
+};
 export const route = (key: string) => (ViewRoutes as Record<string, string>)[key] ?? key;
 
 /** What the hall's handler buttons open (the hall's table names the handler, not the screen). */
@@ -110,8 +121,16 @@ export const CHILD_WAYS: Record<string, Way> = {
   "offer/offer_send_panel": { from: "offer/offer_panel", press: ["boxRight.SendBtn"] },
   "purgatory/purgatory_shop_panel": { from: "purgatory/purgatory_panel", press: ["ShopBtn"] },
   "purgatory/purgatory_desc_panel": { from: "purgatory/purgatory_panel", press: ["RewardBtn"] },
-  "templedevil/TempleDevilRank": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.RankBtn"] },
-  "templedevil/TempleDevilHarm": { from: "templedevil/TempleDevilPanel", press: ["TD_Index.item0.bossRank.HarmBtn"] },
+  "templedevil/TempleDevilRank": {
+    from: "templedevil/TempleDevilPanel",
+    press: ["TD_Index.item0.bossRank.RankBtn"],
+    closedWhile: DEVIL_COMING,
+  },
+  "templedevil/TempleDevilHarm": {
+    from: "templedevil/TempleDevilPanel",
+    press: ["TD_Index.item0.bossRank.HarmBtn"],
+    closedWhile: DEVIL_COMING,
+  },
   "activity/benediction_box": { from: "activity/benediction_panel", press: ["TD_Index.item0.BlessPanel.content#1"] },
   "vip/ZeroBuyRechargeBox": { from: "vip/ZeroBuyRecharge", press: ["ItemList#0.buybtn"] },
   "navernaver/navernaver_shop_panel": { from: "navernaver/navernaver_panel", press: ["ShopBtn"] },

@@ -231,7 +231,10 @@ function kept(entry: unknown, heroes: boolean, p: Player, f: Fairyland): Kept {
     throw new Refusal("report of a hero not owned");
   if (!heroes && index > (f.entered?.monster.length ?? 0)) throw new Refusal("report of a monster not there");
   const hpMax = heroes ? intIn(num(e.hpMax), 0, 1e12, "hpMax") : 0;
-  const hp = intIn(num(e.hp), 0, heroes ? hpMax : 1e12, "hp");
+  // A relic's life counts in the fight but not in the hero's record, so a hero may end a fight above the
+  // record's life: it keeps the record's, and the report is not refused (that left the player stuck).
+  const reported = intIn(num(e.hp), 0, 1e12, "hp");
+  const hp = heroes ? Math.min(reported, hpMax) : reported;
   return { index, hpMax, hp, power: intIn(num(e.power), 0, 1e6, "power") };
 }
 

@@ -4,7 +4,7 @@
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
-import { fightByHand } from "./battle";
+import { battleLooks, fightByHand } from "./battle";
 import { takeAward, tap } from "./features";
 import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
@@ -99,10 +99,10 @@ async function staminaFor(w: Walker, stage: number): Promise<void> {
 
 /**
  * Sweeps a stage of chapter 1 won with every star: a pass on the map opens its stage box, whose cells show
- * each stage's stars; the player taps a three-star one, then 扫荡 and the sweep box's 扫荡. False when no
- * open pass has such a stage yet (the game refuses a sweep without three stars).
+ * each stage's stars; the player taps a three-star one, then 扫荡 and, once the sweep box is layout-checked,
+ * its 扫荡. False when no open pass has such a stage yet (the game refuses a sweep without three stars).
  */
-async function sweepThreeStar(w: Walker): Promise<boolean> {
+async function sweepThreeStar(w: Walker, faults: string[]): Promise<boolean> {
   const open = await inGame<number[]>(
     w.page,
     `const map = g.View.Views.get("${CHAPTER}")?.panel?.getChildByName("map1");
@@ -127,7 +127,11 @@ async function sweepThreeStar(w: Walker): Promise<boolean> {
     await tap(w, STORY, `passbox#${cell}`, `sweep-stage-chosen`);
     await tap(w, STORY, "SweepsBtn", "sweeps");
     const box = (await screensOver(w)).includes(SWEEPS);
-    if (box) await tap(w, SWEEPS, "SweepsBtn", "swept");
+    if (box) {
+      // The sweep box opens only over a three-star stage, so the atlas's new player never sees it.
+      faults.push(...(await battleLooks(w.page, SWEEPS)));
+      await tap(w, SWEEPS, "SweepsBtn", "swept");
+    }
     await backToChapter(w);
     return box;
   }
@@ -149,7 +153,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
   await waitOpen(w.page, CHAPTER);
   await w.page.waitForTimeout(1200);
   await w.shot("chapter");
-  let swept = await sweepThreeStar(w);
+  let swept = await sweepThreeStar(w, faults);
   for (let first = true; ; first = false) {
     const { passed } = await campaign(w);
     if (passed > LAST_OF_FIRST) break;
@@ -178,7 +182,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
     }
     if ((await campaign(w)).passed !== next) faults.push(`campaign: stage ${next} won but not counted as passed`);
     if (next > LAST_OF_FIRST) break;
-    if (!swept) swept = await sweepThreeStar(w);
+    if (!swept) swept = await sweepThreeStar(w, faults);
   }
   if (!swept) faults.push("campaign: no stage of chapter 1 was won with three stars, so none could be swept");
   await w.shot("chapter-after");
