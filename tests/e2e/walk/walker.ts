@@ -43,17 +43,14 @@ export async function startWalk(session: BrowserSession, server: GameServer, acc
     debug: true,
     onStep: (p, step) => shot("login-" + step, p),
   });
-  const walker: Walker = {
-    page,
-    errors,
-    player,
-    server,
-    session,
-    notes: [],
-    shot,
-    gm: (command) => gmCommand(walker, command),
-  };
+  const walker = walkerOf({ page, errors, player, server, session, shot });
   return walker;
+}
+
+/** A walker of a logged-in page: notes start empty, and its GM commands go through the page's console. */
+function walkerOf(parts: Omit<Walker, "notes" | "gm">): Walker {
+  const w: Walker = { ...parts, notes: [], gm: (command) => gmCommand(w, command) };
+  return w;
 }
 
 /** The GM console is a debug tool a player of the debug deployment sees in the hall. */
@@ -102,19 +99,17 @@ export async function playerOf(
 ): Promise<Walker> {
   const { page, errors, player } = await logIn(session, server, account, { guide: false, debug: true, prepare });
   mkdirSync(join(RESULTS_DIR, dir), { recursive: true });
-  const w: Walker = {
+  const w = walkerOf({
     page,
     errors,
     player,
     server,
     session,
-    notes: [],
     shot: async (name, on) => {
       await settle(on ?? page, 300);
       await (on ?? page).screenshot({ path: join(RESULTS_DIR, dir, `${account}-${name}.png`) });
     },
-    gm: (command) => gmCommand(w, command),
-  };
+  });
   // The hall's first pop-ups come a moment after it opens; the player closes them.
   await page.waitForTimeout(3000);
   await backToHall(w);
