@@ -1189,6 +1189,24 @@ const RULES: Rule[] = [
   },
   // The no-supply dot says "nothing to do here": dark, where the red dot calls for a press.
   { test: /bleak_poing/, look: () => mark("dot", "#4a4650", 0.85) },
+  // The finished run's picture lies under the scene's own "探险完成" label: a ribbon for it, no word of its own.
+  {
+    test: /^ui_v2\/nevernever\/img_finish\.png$/,
+    look: () => (ctx, w, h) => {
+      glyph(ctx, "glow", w / 2, h * 0.45, Math.min(w, h) * 1.2, INK.goldLight);
+      for (const [dx, dy, k] of [
+        [-0.16, 0.2, 0.14],
+        [0, 0.14, 0.2],
+        [0.16, 0.2, 0.14],
+      ] as const)
+        glyph(ctx, "star", w * (0.5 + dx), h * dy, h * k, INK.gold);
+      panel(ctx, w * 0.08, h * 0.33, w * 0.84, h * 0.24, shade("#45a04a", -0.45), INK.gold, h * 0.06, 4);
+      glyph(ctx, "flag", w * 0.14, h * 0.45, h * 0.16, INK.goldLight);
+      glyph(ctx, "flag", w * 0.86, h * 0.45, h * 0.16, INK.goldLight);
+    },
+  },
+  // The board's reachable-cell mark floats over the tower and points down at it: an arrow, not a red dot.
+  { test: /^ui_v2\/nevernever\/img_tip\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.9) },
   { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
   // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
   // next skill: a rim, never a fill.
