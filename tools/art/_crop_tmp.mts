@@ -1,5 +1,6 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { writeFileSync } from "node:fs";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+
 const [f, x, y, w, h, k] = process.argv.slice(2);
 const img = await loadImage(f!);
 const s = Number(k ?? 3);

@@ -925,6 +925,28 @@ const RULES: Rule[] = [
     },
     size: [80, 80],
   },
+  // The board's event marks, by event type: fights, the cart, the spring, the mystery man, the shop.
+  {
+    test: /^ui_v2\/nevernever\/img_type_\d+\.png$/,
+    look: (r) => {
+      const looks: Record<number, [Glyph, string, string]> = {
+        1: ["sword", "#5a3a3a", "#dfe6ee"],
+        2: ["house", "#3a4a5a", "#e8d3a0"],
+        3: ["potion", "#2f4f6f", "#7fd0ff"],
+        4: ["question", "#4a3a5a", "#f6d58a"],
+        5: ["sword", "#8a2030", "#f2c94c"],
+        6: ["coin", "#5a4a2a", "#f2c94c"],
+        7: ["gem", "#2f5a3a", "#7fe08a"],
+        8: ["sword", "#4a2f6a", "#c9a0f0"],
+      };
+      const [kind, fill, color] = looks[lastNumber(r.path)] ?? ["question", INK.navy2, INK.cream];
+      return (ctx, w, h) => {
+        const rad = medallion(ctx, w, h, fill, INK.goldLight);
+        glyph(ctx, kind, w / 2, h / 2, rad * 1.15, color);
+      };
+    },
+    size: [64, 64],
+  },
   // A relic's rarity mark: the rarity's quality colour and its number.
   {
     test: /^ui_v2\/nevernever\/img_stage_\d+\.png$/,
