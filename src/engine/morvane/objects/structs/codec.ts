@@ -13,7 +13,7 @@ import {
   ToMapStructByType,
 } from "../../../vostrel/utils/maputil";
 import type { IEnum } from "../enums";
-import { ObjectWith } from "./instance";
+import { CopyRecord } from "./instance";
 import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike, ValueMapLike } from "./schema";
 
 type Rec = Record<string, unknown>;
@@ -95,7 +95,7 @@ function isMultiBit(v: number): boolean {
 
 /** A copy of a record sharing what its fields refer to, for records held by value. */
 function copyRecord<T extends object>(rec: T): T {
-  return ObjectWith<T>(Object.getPrototypeOf(rec) as object, rec);
+  return CopyRecord(rec);
 }
 
 // ---- field plans -------------------------------------------------------------------------------------

@@ -15,7 +15,17 @@ export { CreateSTime, NewSTime, NewSTimeBy, STime } from "./STime";
 export * from "./scene";
 export * from "./schema";
 export { type SSpeed, ToMicor } from "./speed";
-export { CloneStruct, DefineStruct, ExtendStruct, MetaOf, NewOf, type StructOf } from "./struct";
+export {
+  CloneStruct,
+  DefineStruct,
+  ExtendStruct,
+  FieldsInOrder,
+  InstallMaker,
+  MetaOf,
+  NewOf,
+  RecordTypesOf,
+  type StructOf,
+} from "./struct";
 export * from "./values";
 export * from "./vital";
 
