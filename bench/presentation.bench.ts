@@ -1,5 +1,6 @@
 // The battle presentation: (1) headless, a 25 v 25 arena battle through the bridge with figures, bars,
-// missiles and texts on a manual clock: logic tick, animation tick and whole frame at x1 and x5;
+// missiles and texts on a manual clock: logic tick, animation tick and whole frame at x1 and x5, and the x1
+// logic tick once more when the code is warm (for reference);
 // (2) in Chromium, a duel at x1 and x5 and the crowd at x5 on the dev page for 10 s each: frame intervals
 // against an idle page's, frame work, and battle time / wall time; for the crowd also its raster per frame.
 import { readFileSync } from "node:fs";
@@ -53,7 +54,10 @@ function walk(n: Node): number {
   return count;
 }
 
-function headless(speed: number, wallMs = 10_000, report = true): void {
+/** What a headless battle prints: its lines, only the logic tick as a reference figure, or nothing. */
+type Report = "lines" | "reference" | "none";
+
+function headless(speed: number, wallMs = 10_000, report: Report = "lines"): void {
   const clock = new ManualClock(Ticker.shared, 1000 / 60);
   const stage = Stage.instance ?? new Stage(1280, 720);
   amgr.layerParent = stage;
@@ -133,7 +137,16 @@ function headless(speed: number, wallMs = 10_000, report = true): void {
   wrapper.GetScopeChanged = feed;
   Reflect.deleteProperty(amgr, "AdvanceTime");
   Reflect.deleteProperty(amgr, "AdvanceTimeAnim");
-  if (!report) return;
+  if (report === "none") return;
+  if (report === "reference") {
+    const [p50, p95, p99] = [50, 95, 99].map((p) => pct(logic, p).toFixed(3));
+    say(
+      `logic tick x${speed} once the code is warm (a battle after the x1 and x5 ones): p50 ${p50} p95 ${p95} ` +
+        `p99 ${p99} ms (for reference: the x1 line is a first battle's, whose first volleys and casts run code ` +
+        "for the first time)",
+    );
+    return;
+  }
   const battleS = (wallMs / 1000) * speed;
   say(
     `x${speed}: ${units} units at most, ${emitters} emitters, ${(texts / battleS).toFixed(1)} texts per battle second`,
@@ -282,8 +295,9 @@ export async function run(): Promise<void> {
   registerBattleHud(page);
   amgr.page = page;
   // A short battle first, so the figures are not those of a cold start.
-  headless(1, 3000, false);
+  headless(1, 3000, "none");
   for (const speed of [1, 5]) headless(speed);
+  headless(1, 10_000, "reference");
   restore();
   await chromium();
 }

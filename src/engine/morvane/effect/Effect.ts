@@ -44,6 +44,10 @@ function pointMap(p: Point | null | undefined, into: Params = {}): Params {
   return into;
 }
 
+function unitPoint(u: IUnit | null): Params {
+  return pointMap(u ? u.UnitMovement.Position : null);
+}
+
 export class Effect extends Mechanic implements IEffect {
   // Assigned in the constructor: shared field initialisers are slow across the many effect kinds.
   declare newCreatorInfo: ICreatorInfo | null;
@@ -243,7 +247,6 @@ export class Effect extends Mechanic implements IEffect {
     const ti = this.TargetInfo;
     const out = (rec.TargetInfo as Params | undefined) ?? {};
     rec.TargetInfo = out;
-    const unitPoint = (u: IUnit | null) => pointMap(u ? u.UnitMovement.Position : null);
     out.OriginUnit = ti.OriginUnit?.Id ?? 0;
     out.OriginPoint = unitPoint(ti.OriginUnit);
     out.CasterPlayer = ti.GetCasterPlayer()?.Id ?? 0;

@@ -209,21 +209,24 @@ export class CActorUIText extends ActorUI {
     const data = (this.Config.Data ?? {}) as Rec;
     const type = String(data.Type ?? data.Kind ?? "");
     const p = (this.Params ?? {}) as Rec;
-    const id = this.Scope.Id;
-    const show = (kind: K, n = 0) => BattleFloatTextManager.ShowText(id, this.body, kind, n);
-    if (type === "Dodge") show(playerKind(this) === 0 ? K.DodgeSelf : K.DodgeEnemy);
-    else if (type === "Damage") show(damageKind(p), -Number(p.DamageTotal ?? 0));
+    if (type === "Dodge") this.show(playerKind(this) === 0 ? K.DodgeSelf : K.DodgeEnemy);
+    else if (type === "Damage") this.show(damageKind(p), -Number(p.DamageTotal ?? 0));
     else if (type === "Heal") {
-      if (p.Life !== undefined) show(K.Heal, Number(p.Life));
-      if (p.Energy !== undefined) show(K.Energy, Number(p.Energy));
+      if (p.Life !== undefined) this.show(K.Heal, Number(p.Life));
+      if (p.Energy !== undefined) this.show(K.Energy, Number(p.Energy));
     } else if (type === "Energy") {
       const gain = Number(((p.Gain ?? {}) as Rec).Energy ?? 0);
       // A kill that gives nothing (a monster's of a campaign hero) shows no "+0": the actor just goes.
-      if (gain !== 0) show(K.Energy, gain);
+      if (gain !== 0) this.show(K.Energy, gain);
       else amgr.timer?.once(0, this, this.release);
     }
     this.body.mouseEnabled = false;
     this.body.once("AniEnd", this, this.release);
+  }
+
+  /** A method, not a closure made per number: texts come by the dozen each second. */
+  private show(kind: K, n = 0): void {
+    BattleFloatTextManager.ShowText(this.Scope.Id, this.body, kind, n);
   }
 
   private release(): void {

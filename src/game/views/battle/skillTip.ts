@@ -152,10 +152,11 @@ export class SkillTipEffectManager extends Sprite {
   }
 
   /**
-   * Tops the idle banners up to `count` (one side's slots), so a battle's first casts take built banners
-   * instead of building their scene then; warming before every battle does not grow the pool.
+   * Tops the idle banners up to `count` (both sides' slots: in a duel both sides cast at the fight's start),
+   * so a battle's first casts take built banners instead of building their scene then; warming before every
+   * battle does not grow the pool.
    */
-  static Prepare(count = OWN_SLOTS.length): void {
+  static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length): void {
     for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
   }
 

@@ -5,7 +5,6 @@ import { Convert2Int64 } from "../../../vostrel/utils/convertutil";
 import { IsMap } from "../../../vostrel/utils/maputil";
 import type * as enums from "../enums";
 import {
-  DecodeStruct,
   EncodeStruct,
   ExtendStruct,
   F,
@@ -14,6 +13,7 @@ import {
   type FieldTable,
   type IStruct,
   K,
+  KeepListLengths,
   type Kind,
   MetaOf,
   type StructMeta,
@@ -97,7 +97,7 @@ function holdsObject(kind: Kind): boolean {
 type Rec = Record<string, unknown>;
 
 /**
- * Replaces FromMap and ToMap of one entry level with the catalog's forms of the shared codec:
+ * Gives one entry level the catalog's forms of the shared codec (ToMap is replaced):
  * - an index-keyed map writes the indexes it names and never shortens a list, so the one-key refresh of a
  *   list element through the modify target keeps the copy's other elements (a list value still sets the
  *   exact length);
@@ -113,29 +113,8 @@ export function InstallCatalogCodec(type: StructType<IStruct>): void {
     return index;
   };
 
-  function FromMap(this: Rec, m: ValueMapLike | null | undefined, ...parents: unknown[]): void {
-    let kept: [string, unknown[]][] | null = null;
-    if (m !== null && m !== undefined) {
-      const fields = fieldsOf();
-      for (const key in m) {
-        const info = fields.get(key);
-        if (info === undefined || info.kind.t !== "array" || !IsMap(m[key])) continue;
-        const held = this[key] as unknown[];
-        if (held.length === 0) continue;
-        if (kept === null) kept = [];
-        kept.push([key, held]);
-      }
-    }
-    DecodeStruct(meta, this, m, parents);
-    if (kept === null) return;
-    for (const [key, before] of kept) {
-      const now = this[key] as unknown[];
-      if (now === before || now.length >= before.length) continue;
-      // The list keeps its length and identity; the named elements were decoded in their places.
-      for (let i = 0; i < now.length; i++) before[i] = now[i];
-      this[key] = before;
-    }
-  }
+  // The type's own FromMap decodes by the level's plans, which keep list lengths from here on.
+  KeepListLengths(meta);
 
   function ToMap(this: Rec, m: ValueMapLike | null | undefined, ...parents: unknown[]): void {
     if (m === null || m === undefined) return;
@@ -157,7 +136,6 @@ export function InstallCatalogCodec(type: StructType<IStruct>): void {
     }
   }
 
-  Object.defineProperty(type.prototype, "FromMap", { value: FromMap, writable: true, configurable: true });
   Object.defineProperty(type.prototype, "ToMap", { value: ToMap, writable: true, configurable: true });
 }
 

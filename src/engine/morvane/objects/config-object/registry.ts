@@ -1,7 +1,9 @@
 // The catalog's constructors by type name, registered once when the package is loaded.
 
 import { Register } from "../../../vostrel/utils/maputil";
-import { NewOf, type StructType } from "../structs";
+import { InstallMaker, MetaOf, NewOf, RecordTypesOf, type StructType } from "../structs";
+import type { RecordMaker } from "../structs/instance";
+import { RECORD_MAKERS } from "../structs/recordMakers";
 import { CBase } from "./CBase";
 import {
   CAbil,
@@ -270,3 +272,9 @@ export const CatalogTypes: readonly (readonly [string, StructType])[] = [
 ];
 
 for (const [name, type] of CatalogTypes) Register(name, NewOf(type));
+
+// Entries and the records they hold are made by makers of their own (recordMakers.ts, `npm run gen:getters`).
+for (const type of RecordTypesOf(CatalogTypes.map(([, type]) => type))) {
+  const maker = RECORD_MAKERS[MetaOf(type).name];
+  if (maker !== undefined) InstallMaker(type, maker as unknown as RecordMaker);
+}

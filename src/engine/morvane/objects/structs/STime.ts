@@ -1,6 +1,8 @@
 import { SetTimeConstructor } from "./codec";
+import type { RecordMaker } from "./instance";
+import { RECORD_MAKERS } from "./recordMakers";
 import { F } from "./schema";
-import { DefineStruct, NewOf } from "./struct";
+import { DefineStruct, InstallMaker, NewOf } from "./struct";
 
 /** Low 32 bits of a truncated float, as a signed integer. */
 function micro32(us: number): number {
@@ -23,6 +25,8 @@ export class STime extends DefineStruct("STime", {
   }
 }
 
+// Before any time is made, so that every time has the maker's layout.
+InstallMaker(STime, RECORD_MAKERS.STime as unknown as RecordMaker);
 SetTimeConstructor(() => new STime());
 
 export const NewSTime = NewOf(STime);

@@ -1,9 +1,17 @@
 // The one interpreter of field tables: compiles each field's kind into a decode and an encode step once,
 // then runs FromMap/ToMap of every record type with them.
 
-import { Convert2Bool, Convert2Float64, Convert2Int64, Convert2String } from "../../../vostrel/utils/convertutil";
-import {
+import * as convertutil from "../../../vostrel/utils/convertutil";
+import * as maputil from "../../../vostrel/utils/maputil";
+import type { IEnum } from "../enums";
+import * as instance from "./instance";
+import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike, ValueMapLike } from "./schema";
+
+// Read once: an imported name is a getter call on every use under the Node loader.
+const { Convert2Bool, Convert2Float64, Convert2Int64, Convert2String } = convertutil;
+const {
   ArrayByMap,
+  IsList,
   IsMap,
   MaxIndexedLength,
   StructFromByInterface,
@@ -11,10 +19,8 @@ import {
   ToMapInterface,
   ToMapStruct,
   ToMapStructByType,
-} from "../../../vostrel/utils/maputil";
-import type { IEnum } from "../enums";
-import { ObjectWith } from "./instance";
-import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike, ValueMapLike } from "./schema";
+} = maputil;
+const { CopyRecord } = instance;
 
 type Rec = Record<string, unknown>;
 type Parents = unknown[];
@@ -45,6 +51,17 @@ export interface StructMeta {
   plans: Map<string, FieldPlan> | null;
   /** Plans of this level and every base level below it, this level's first. */
   chain: Map<string, FieldPlan> | null;
+  /** Whether an index-keyed map decoded into a list of a record of this level leaves it no shorter. */
+  keepLists?: boolean;
+}
+
+/**
+ * An index-keyed map then writes the indexes it names and never shortens a list (its length and identity
+ * stay); a list value still sets the exact length. For every list field of the level and its bases.
+ */
+export function KeepListLengths(meta: StructMeta): void {
+  meta.keepLists = true;
+  meta.chain = null;
 }
 
 let newTime: (() => TimeLike) | null = null;
@@ -95,7 +112,7 @@ function isMultiBit(v: number): boolean {
 
 /** A copy of a record sharing what its fields refer to, for records held by value. */
 function copyRecord<T extends object>(rec: T): T {
-  return ObjectWith<T>(Object.getPrototypeOf(rec) as object, rec);
+  return CopyRecord(rec);
 }
 
 // ---- field plans -------------------------------------------------------------------------------------
@@ -206,7 +223,7 @@ function fieldPlan(slot: string, kind: Kind): FieldPlan {
       };
     }
     case "array":
-      return arrayPlan(slot, valuePlan(kind.elem, true));
+      return arrayPlan(slot, valuePlan(kind.elem, true), false);
     case "map":
       return mapPlan(slot, kind.key, kind.value);
     case "timeRef":
@@ -214,11 +231,12 @@ function fieldPlan(slot: string, kind: Kind): FieldPlan {
   }
 }
 
-function arrayPlan(slot: string, elem: ValuePlan): FieldPlan {
+function arrayPlan(slot: string, elem: ValuePlan, keepLength: boolean): FieldPlan {
   return {
     decode(rec, value, parents) {
-      ArrayByMap(value, (length, indexes, values) => {
+      ArrayByMap(value, (named, indexes, values) => {
         let arr = rec[slot] as unknown[];
+        const length = keepLength && named < arr.length && !IsList(value) ? arr.length : named;
         if (arr.length !== length) {
           const resized = new Array<unknown>(length);
           const keep = Math.min(arr.length, length);
@@ -484,7 +502,12 @@ function chainOf(meta: StructMeta): Map<string, FieldPlan> {
   if (meta.chain !== null) return meta.chain;
   const chain = new Map<string, FieldPlan>();
   for (let level: StructMeta | null = meta; level !== null; level = level.base) {
-    for (const [name, plan] of plansOf(level)) if (!chain.has(name)) chain.set(name, plan);
+    for (const [name, plan] of plansOf(level)) {
+      if (chain.has(name)) continue;
+      const kind = level.table[name]!.kind;
+      const keep = meta.keepLists === true && kind.t === "array";
+      chain.set(name, keep ? arrayPlan(name, valuePlan(kind.elem, true), true) : plan);
+    }
   }
   meta.chain = chain;
   return chain;

@@ -1,7 +1,7 @@
 export * from "./abil";
 export * from "./actor";
 export * from "./bonus";
-export { DecodeStruct, EncodeStruct, SetTimeConstructor, type StructMeta } from "./codec";
+export { DecodeStruct, EncodeStruct, KeepListLengths, SetTimeConstructor, type StructMeta } from "./codec";
 export * from "./condition";
 export * from "./cost";
 export * from "./effect";
@@ -15,7 +15,17 @@ export { CreateSTime, NewSTime, NewSTimeBy, STime } from "./STime";
 export * from "./scene";
 export * from "./schema";
 export { type SSpeed, ToMicor } from "./speed";
-export { CloneStruct, DefineStruct, ExtendStruct, MetaOf, NewOf, type StructOf } from "./struct";
+export {
+  CloneStruct,
+  DefineStruct,
+  ExtendStruct,
+  FieldsInOrder,
+  InstallMaker,
+  MetaOf,
+  NewOf,
+  RecordTypesOf,
+  type StructOf,
+} from "./struct";
 export * from "./values";
 export * from "./vital";
 

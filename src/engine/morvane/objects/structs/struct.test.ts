@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CloneStruct, DefineStruct, ExtendStruct, F } from ".";
+import { CloneStruct, DefineStruct, ExtendStruct, F, InstallMaker, NewSTime } from ".";
+import type { RecordMaker } from "./instance";
 
 class Base extends DefineStruct("TestShapeBase", {
   A: F.number(2),
@@ -47,5 +48,72 @@ describe("new records", () => {
     expect(Object.keys(copy)).toEqual(Object.keys(a));
     expect([copy.A, copy.List]).toEqual([4, a.List]);
     expect(copy.List).toBe(a.List);
+  });
+});
+
+class Made extends DefineStruct("TestMadeRecord", {
+  N: F.number(1),
+  S: F.string(),
+  List: F.array(F.int()),
+  Time: F.time(),
+}) {}
+
+class MadeChild extends ExtendStruct(Made, "TestMadeChild", { C: F.bool() }) {}
+
+type R = Record<string, unknown>;
+const asMaker = (fill: (this: R) => void): RecordMaker => fill as unknown as RecordMaker;
+
+describe("record makers", () => {
+  it("make the type's records and copies once they make what the table does; a subtype keeps to its table", () => {
+    let made = 0;
+    const maker = asMaker(function (this: R) {
+      made++;
+      this.N = 1;
+      this.S = "";
+      this.List = [];
+      this.Time = NewSTime();
+    });
+    expect(InstallMaker(Made, maker)).toBe(true);
+    made = 0;
+    const a = new Made();
+    a.List.push(3);
+    const b = new Made();
+    const copy = CloneStruct(a);
+    expect(made).toBe(3);
+    expect(b).toBeInstanceOf(Made);
+    expect([b.N, b.S, b.List, b.Time.To()]).toEqual([1, "", [], 0]);
+    expect(b.List).not.toBe(a.List);
+    expect(b.Time).not.toBe(a.Time);
+    expect(copy).toBeInstanceOf(Made);
+    expect(Object.keys(copy)).toEqual(["N", "S", "List", "Time"]);
+    expect(copy.List).toBe(a.List);
+
+    const child = new MadeChild();
+    expect(made).toBe(3);
+    expect(child).toBeInstanceOf(MadeChild);
+    expect(Object.keys(child)).toEqual(["N", "S", "List", "Time", "C"]);
+  });
+
+  it.each([
+    ["a field out of order", ["S", "N", "List", "Time"], {}],
+    ["a field missing", ["N", "S", "List"], {}],
+    ["another zero", ["N", "S", "List", "Time"], { N: 0 }],
+    ["a list shared by every record", ["N", "S", "List", "Time"], { List: [] as unknown[] }],
+  ])("are refused for %s, and the records stay made from the table", (_case, order, over) => {
+    class Other extends DefineStruct("TestRefusedMaker", {
+      N: F.number(1),
+      S: F.string(),
+      List: F.array(F.int()),
+      Time: F.time(),
+    }) {}
+    const zero: R = { N: 1, S: "", Time: null, ...over };
+    const maker = asMaker(function (this: R) {
+      for (const key of order)
+        this[key] = key === "Time" ? NewSTime() : key === "List" && !("List" in over) ? [] : zero[key];
+    });
+    expect(InstallMaker(Other, maker)).toBe(false);
+    const rec = new Other();
+    expect(Object.keys(rec)).toEqual(["N", "S", "List", "Time"]);
+    expect([rec.N, rec.List]).toEqual([1, []]);
   });
 });

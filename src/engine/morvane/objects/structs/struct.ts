@@ -1,9 +1,16 @@
 // Builds a record class from its field table: a new record holds each field's zero value or default,
 // and FromMap, ToMap, StructName and the getter "Get" + name are installed once on the prototype.
 
-import { DecodeStruct, EncodeStruct, NewTimeValue, type StructMeta } from "./codec";
-import { ObjectWith } from "./instance";
-import type { Field, FieldsOf, FieldTable, IStruct, StructType, ValueMapLike } from "./schema";
+import type { StructMeta } from "./codec";
+import * as codec from "./codec";
+import type { RecordMaker } from "./instance";
+import * as instance from "./instance";
+
+// Read once: an imported name is a getter call on every use under the Node loader.
+const { DecodeStruct, EncodeStruct, NewTimeValue } = codec;
+const { CopyRecord, MakerOf, ObjectWith, SetMaker } = instance;
+
+import type { Field, FieldsOf, FieldTable, IStruct, Kind, StructType, ValueMapLike } from "./schema";
 
 const META = Symbol("struct meta");
 
@@ -90,6 +97,12 @@ function buildShape(meta: StructMeta): Shape {
 /** A new record of the type `newTarget` builds, every field at its zero value or default. */
 function newRecord(newTarget: { readonly prototype: ShapeHolder }): object {
   const proto = newTarget.prototype;
+  const maker = MakerOf(proto);
+  if (maker !== undefined) return new maker();
+  return fromTemplate(proto);
+}
+
+function fromTemplate(proto: ShapeHolder): object {
   const shapeOf = proto[SHAPE];
   if (shapeOf === undefined) throw new Error("not a record type");
   const shape = shapeOf();
@@ -178,5 +191,85 @@ export function NewOf<I>(type: StructType<I>): (...parents: unknown[]) => I {
 
 /** A copy of a record holding the same field values (nested objects are shared, not copied). */
 export function CloneStruct<T extends object>(rec: T): T {
-  return ObjectWith<T>(Object.getPrototypeOf(rec) as object, rec);
+  return CopyRecord(rec);
+}
+
+/**
+ * Whether two records made by a maker hold the fields of a record made from the table, in the same order,
+ * each at the same zero value, with lists and times of their own.
+ */
+function sameFields(
+  expected: Record<string, unknown>,
+  made: Record<string, unknown>,
+  again: Record<string, unknown>,
+): boolean {
+  const keys = Object.keys(expected);
+  const other = Object.keys(made);
+  if (keys.length !== other.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (other[i] !== key) return false;
+    const x = expected[key];
+    const y = made[key];
+    if (typeof x !== "object" || x === null) {
+      if (!Object.is(x, y)) return false;
+      continue;
+    }
+    if (typeof y !== "object" || y === null || Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
+    if (y === again[key] || (Array.isArray(x) && (x.length !== 0 || (y as unknown[]).length !== 0))) return false;
+  }
+  return true;
+}
+
+/**
+ * Makes the type's records (exactly its own, not a subtype's) with the maker, once the maker is seen to
+ * make them as the table does; otherwise they stay made from the table. Whether it was installed.
+ */
+export function InstallMaker(type: StructType, maker: RecordMaker): boolean {
+  const proto = type.prototype as ShapeHolder;
+  if (MakerOf(proto) === maker) return true;
+  const expected = fromTemplate(proto) as Record<string, unknown>;
+  const before = maker.prototype as unknown;
+  maker.prototype = proto;
+  if (!sameFields(expected, new maker() as Record<string, unknown>, new maker() as Record<string, unknown>)) {
+    maker.prototype = before;
+    return false;
+  }
+  SetMaker(proto, maker);
+  return true;
+}
+
+/** The record types of a kind that records of it hold (by reference or by value, in lists and maps too). */
+function recordTypeOf(kind: Kind): StructType | null {
+  if (kind.t === "record") return kind.type();
+  if (kind.t === "array") return recordTypeOf(kind.elem);
+  if (kind.t === "map") return recordTypeOf(kind.value);
+  return null;
+}
+
+/** The types and every record type their fields hold, at any depth: each once, the types first. */
+export function RecordTypesOf(types: readonly StructType[]): StructType[] {
+  const seen = new Set<StructType>(types);
+  const out = [...seen];
+  for (let i = 0; i < out.length; i++) {
+    for (let level: StructMeta | null = MetaOf(out[i]!); level !== null; level = level.base) {
+      for (const name of Object.keys(level.table)) {
+        const held = recordTypeOf(level.table[name]!.kind);
+        if (held !== null && !seen.has(held)) {
+          seen.add(held);
+          out.push(held);
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** Every field of a record type, in the order its records hold them (a base's first), with its table entry. */
+export function FieldsInOrder(type: StructType): [string, Field<unknown>][] {
+  const levels: StructMeta[] = [];
+  for (let level: StructMeta | null = MetaOf(type); level !== null; level = level.base) levels.unshift(level);
+  const fields = new Map<string, Field<unknown>>();
+  for (const level of levels) for (const name of Object.keys(level.table)) fields.set(name, level.table[name]!);
+  return [...fields];
 }
