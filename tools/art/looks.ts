@@ -911,6 +911,21 @@ function poolPage(word: string, color: string) {
 }
 
 const RULES: Rule[] = [
+  // The guide's frame is stretched over the control it points at: a bright rim with a glow fading
+  // inwards and a clear centre, so the framed control reads through it.
+  {
+    test: /^ui_v2\/guide\/touch\.png$/,
+    look: () => (ctx, w, h) => {
+      for (let i = 0; i < 8; i++) {
+        ctx.strokeStyle = i < 3 ? INK.goldLight : `rgba(246, 213, 138, ${(0.55 * (8 - i)) / 6})`;
+        ctx.lineWidth = 1;
+        ctx.strokeRect(i + 0.5, i + 0.5, w - 2 * i - 1, h - 2 * i - 1);
+      }
+    },
+    size: [64, 64],
+  },
+  // The dialog's "line complete" mark bobs under the text: a down arrow.
+  { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
   {
     test: /^ui_v2\/nevernever\/buff_\d+\.png$/,

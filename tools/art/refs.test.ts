@@ -29,6 +29,11 @@ describe("picture names built by templates", () => {
       "ui_v2/hero/img_stage_${Math.min(stage, 10)}.png",
       Array.from({ length: 11 }, (_, n) => `ui_v2/hero/img_stage_${n}.png`),
     ],
+    [
+      "a fallback is no choice: the hole stays open",
+      'ui_v2/battle/tips/img_hero_race_${String(info?.mon_race ?? "")}.png',
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/battle/tips/img_hero_race_${n}.png`),
+    ],
     ["two open holes make nothing", "ui_v2/battle/img_race_devil_${devils}_${level}.png", []],
     ["an unknown constant makes nothing", "${OTHER}img.png", []],
   ])("%s", (_, template, names) => {
