@@ -1361,7 +1361,10 @@ const RULES: Rule[] = [
   // The board's reachable-cell mark floats over the tower and points down at it: an arrow, not a red dot.
   { test: /^ui_v2\/nevernever\/img_tip\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.9) },
   // The gold button's "not yet pointed" hint is a red dot like the others.
-  { test: /red_point|red_dot|img_red\.png|img_tip\.png$|img_not_acquire\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  {
+    test: /red_point|red_dot|img_red\.png|img_tip\.png$|img_not_acquire\.png$/,
+    look: () => mark("dot", "#e0483a", 0.85),
+  },
   // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
   // next skill: a rim, never a fill.
   {
