@@ -924,6 +924,17 @@ const RULES: Rule[] = [
     },
     size: [64, 64],
   },
+  // The evolution list's pick marks lie over a portrait: a tick on a disc, green on the chosen hero and
+  // blue on the materials.
+  {
+    test: /^ui_v2\/hero\/yxjj\/img_hook[12]\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const chosen = lastNumber(r.path) === 1;
+      const rad = medallion(ctx, w, h, chosen ? "rgba(46, 125, 50, 0.85)" : "rgba(61, 127, 217, 0.85)", INK.cream);
+      glyph(ctx, "tick", w / 2, h / 2, rad * 1.3, INK.cream);
+    },
+    size: [40, 40],
+  },
   // The dialog's "line complete" mark bobs under the text: a down arrow.
   { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
