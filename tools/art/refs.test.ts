@@ -35,6 +35,11 @@ describe("picture names built by templates", () => {
       [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/battle/tips/img_hero_race_${n}.png`),
     ],
     ["two open holes make nothing", "ui_v2/battle/img_race_devil_${devils}_${level}.png", []],
+    [
+      "a one-letter local is no constant: it takes the small index range",
+      "ui_v2/hero/image_stage_${F}.png",
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/hero/image_stage_${n}.png`),
+    ],
     ["an unknown constant makes nothing", "${OTHER}img.png", []],
   ])("%s", (_, template, names) => {
     expect(expandTemplate(template, consts)).toEqual(names);

@@ -259,7 +259,8 @@ function holeValues(expr: string, consts: Map<string, string>): string[] | null 
   if (TERNARY.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
     return [...new Set([...strings, ...numbers.map(String)])];
   }
-  if (/^[A-Z_]+$/.test(expr)) return null;
+  // A constant of another module (not a one-letter local) has no values here.
+  if (/^[A-Z][A-Z0-9_]+$/.test(expr)) return null;
   const top = Math.min(12, Math.max(7, ...numbers.filter((n) => n < 100)));
   return Array.from({ length: top + 1 }, (_, k) => String(k));
 }
