@@ -935,6 +935,8 @@ const RULES: Rule[] = [
     },
     size: [40, 40],
   },
+  // The equipment page's suit button: the suit's word on a badge.
+  { test: /^ui_v2\/hero\/img_suit\.png$/, look: () => badge(INK.navy2, "套", INK.gold) },
   // The dialog's "line complete" mark bobs under the text: a down arrow.
   { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
