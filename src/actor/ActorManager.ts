@@ -157,6 +157,11 @@ function inOrder<T>(m: Map<number, T>): T[] {
  */
 function byId<T>(m: Map<number, T>): T[] {
   const out: T[] = [];
+  byIdInto(m, out);
+  return out;
+}
+
+function byIdInto<T>(m: Map<number, T>, out: T[]): void {
   let last = Number.NEGATIVE_INFINITY;
   let rising = true;
   m.forEach((v, k) => {
@@ -164,9 +169,40 @@ function byId<T>(m: Map<number, T>): T[] {
     last = k;
     out.push(v);
   });
-  if (rising) return out;
-  return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
+  if (rising) return;
+  out.length = 0;
+  for (const k of [...m.keys()].sort((a, b) => a - b)) out.push(m.get(k)!);
 }
+
+/** Emptied arrays the per-frame walks take their snapshots in, so a frame's walks make no new lists. */
+const spareLists: unknown[][] = [];
+
+function pushValue(this: unknown[], v: unknown): void {
+  this.push(v);
+}
+
+/**
+ * Runs `fn` on the map's values as they were when the walk began (in id order when `ids`): values added
+ * meanwhile wait for the next walk, removed ones are still visited. The snapshot's array goes back emptied,
+ * so it holds nothing past the walk; a walk inside a walk takes another.
+ */
+function walkValues<T>(m: Map<number, T>, fn: (v: T) => void, ids: boolean): void {
+  const list = (spareLists.pop() ?? []) as T[];
+  try {
+    if (ids) byIdInto(m, list);
+    else m.forEach(pushValue, list);
+    for (let i = 0; i < list.length; i++) fn(list[i]!);
+  } finally {
+    list.length = 0;
+    spareLists.push(list);
+  }
+}
+
+const advanceActorLater = (a: Actor) => a.AdvanceTimeCallLater();
+const advanceActor = (a: Actor) => a.AdvanceTime();
+const advanceActorAI = (a: Actor) => a.AdvanceAI();
+const advanceScope = (s: Scope) => s.AdvanceTime();
+const advanceScopeAI = (s: Scope) => s.AdvanceAI();
 
 export class ActorManager {
   scopes: Map<number, Scope>[] = KINDS.map(() => new Map());
@@ -370,27 +406,27 @@ export class ActorManager {
   AdvanceTime(): void {
     if (this.isDisposed) return;
     this.advanceChanged();
-    for (const a of inOrder(this.actors)) a.AdvanceTimeCallLater();
+    walkValues(this.actors, advanceActorLater, false);
   }
 
   AdvanceTimeAnim(): void {
     if (this.isDisposed) return;
-    for (const a of inOrder(this.actors)) a.AdvanceTime();
+    walkValues(this.actors, advanceActor, false);
     if (this.GetSceneScope()?.IsPause()) return;
     this.frameCount++;
     if ((this.frameCount + 1) % 4 === 0) this.AdvanceAI();
-    this.eachScope((s) => s.AdvanceTime());
+    this.eachScope(advanceScope);
     if ((this.frameCount + 10) % 30 === 0) this.UpdateZOrder();
   }
 
   AdvanceAI(): void {
     if (this.isDisposed) return;
-    this.eachScope((s) => s.AdvanceAI());
-    for (const a of inOrder(this.actors)) a.AdvanceAI();
+    this.eachScope(advanceScopeAI);
+    walkValues(this.actors, advanceActorAI, false);
   }
 
   private eachScope(fn: (s: Scope) => void): void {
-    for (const kind of this.scopes) for (const s of byId(kind)) fn(s);
+    for (const kind of this.scopes) walkValues(kind, fn, true);
   }
 
   // The change feed.
