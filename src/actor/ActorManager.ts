@@ -157,11 +157,6 @@ function inOrder<T>(m: Map<number, T>): T[] {
  */
 function byId<T>(m: Map<number, T>): T[] {
   const out: T[] = [];
-  byIdInto(m, out);
-  return out;
-}
-
-function byIdInto<T>(m: Map<number, T>, out: T[]): void {
   let last = Number.NEGATIVE_INFINITY;
   let rising = true;
   m.forEach((v, k) => {
@@ -169,31 +164,42 @@ function byIdInto<T>(m: Map<number, T>, out: T[]): void {
     last = k;
     out.push(v);
   });
-  if (rising) return;
-  out.length = 0;
-  for (const k of [...m.keys()].sort((a, b) => a - b)) out.push(m.get(k)!);
+  if (rising) return out;
+  return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
 }
 
-/** Emptied arrays the per-frame walks take their snapshots in, so a frame's walks make no new lists. */
+/** Arrays the per-frame walks take their snapshots in, kept at their size so a frame's walks make no lists. */
 const spareLists: unknown[][] = [];
 
-function pushValue(this: unknown[], v: unknown): void {
-  this.push(v);
+/** Writes the map's values into `out` from its start (in id order when `ids`); returns how many. */
+function fillValues<T>(m: Map<number, T>, out: T[], ids: boolean): number {
+  let n = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  let rising = true;
+  m.forEach((v, k) => {
+    if (k < last) rising = false;
+    last = k;
+    out[n++] = v;
+  });
+  if (ids && !rising) {
+    const keys = [...m.keys()].sort((a, b) => a - b);
+    for (let i = 0; i < keys.length; i++) out[i] = m.get(keys[i]!)!;
+  }
+  return n;
 }
 
 /**
  * Runs `fn` on the map's values as they were when the walk began (in id order when `ids`): values added
- * meanwhile wait for the next walk, removed ones are still visited. The snapshot's array goes back emptied,
- * so it holds nothing past the walk; a walk inside a walk takes another.
+ * meanwhile wait for the next walk, removed ones are still visited. The snapshot's slots are emptied after
+ * it, so it holds nothing past the walk; a walk inside a walk takes another array.
  */
 function walkValues<T>(m: Map<number, T>, fn: (v: T) => void, ids: boolean): void {
-  const list = (spareLists.pop() ?? []) as T[];
+  const list = (spareLists.pop() ?? []) as (T | undefined)[];
+  const n = fillValues(m, list as T[], ids);
   try {
-    if (ids) byIdInto(m, list);
-    else m.forEach(pushValue, list);
-    for (let i = 0; i < list.length; i++) fn(list[i]!);
+    for (let i = 0; i < n; i++) fn(list[i]!);
   } finally {
-    list.length = 0;
+    for (let i = 0; i < n; i++) list[i] = undefined;
     spareLists.push(list);
   }
 }
