@@ -232,7 +232,7 @@ export function InstallMaker(type: StructType, maker: RecordMaker): boolean {
   return true;
 }
 
-/** The record types of a kind that records of it hold (by reference or by value, in lists and maps too). */
+/** The record type a field of the kind holds (by reference or by value, alone or in a list or map); or none. */
 function recordTypeOf(kind: Kind): StructType | null {
   if (kind.t === "record") return kind.type();
   if (kind.t === "array") return recordTypeOf(kind.elem);
