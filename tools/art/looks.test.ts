@@ -12,6 +12,8 @@ const NONE: Subjects = {
   monsters: new Map(),
   monsterPlates: new Map(),
   title: "",
+  relics: new Map(),
+  grades: new Map(),
 };
 
 const use = (type: string, width: number, height: number, stateNum = 3): Use => ({

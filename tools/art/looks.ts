@@ -16,6 +16,10 @@ export interface Subjects {
   monsterPlates: Map<string, string>;
   /** The game's title, for the log-in logo. */
   title: string;
+  /** The nevernever's relic rows by their icon picture. */
+  relics: Map<string, Row>;
+  /** The contend grade names by big grade. */
+  grades: Map<number, string>;
 }
 
 export interface Plan {
@@ -852,7 +856,141 @@ const POOL_WORDS: Record<number, string> = {
   4: "高级召唤",
 };
 
+/** The contend big grades' colours, 1 to 6 (bronze, silver, gold, platinum, diamond, king). */
+const GRADE_COLORS = ["#7d8590", "#b0703a", "#b8bec7", "#f2c94c", "#7fd0c8", "#7fb0ff", "#d04a3a"];
+
+/** A straight title plate: a dark ribbon of a colour with a gold rim and its word. */
+function plate(text: string, color: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    panel(ctx, 1, 1, w - 2, h - 2, shade(color, -0.45), INK.gold, h * 0.3, Math.max(2, h / 14));
+    caption(ctx, text, w / 2, h / 2, w * 0.82, h * 0.5, INK.cream, INK.night);
+  };
+}
+
+/** The war cards' leader crown: three gold points on a band. */
+function crown(ctx: Ctx, w: number, h: number): void {
+  const s = Math.min(w, h);
+  const x = (w - s) / 2;
+  const y = (h - s) / 2;
+  ctx.beginPath();
+  ctx.moveTo(x + s * 0.12, y + s * 0.78);
+  ctx.lineTo(x + s * 0.08, y + s * 0.3);
+  ctx.lineTo(x + s * 0.32, y + s * 0.52);
+  ctx.lineTo(x + s * 0.5, y + s * 0.18);
+  ctx.lineTo(x + s * 0.68, y + s * 0.52);
+  ctx.lineTo(x + s * 0.92, y + s * 0.3);
+  ctx.lineTo(x + s * 0.88, y + s * 0.78);
+  ctx.closePath();
+  ctx.fillStyle = "#f2c94c";
+  ctx.fill();
+  ctx.lineWidth = Math.max(1.5, s / 20);
+  ctx.strokeStyle = INK.goldDark;
+  ctx.stroke();
+  for (const cx of [0.08, 0.5, 0.92])
+    glyph(ctx, "dot", x + s * cx, y + s * (cx === 0.5 ? 0.18 : 0.3), s * 0.14, "#e0483a");
+}
+
+/** A recruit pool's page: its heroes' busts in a glow over a dark stage, its name on a plate at the foot
+ * (the page's corners carry the race choice and the odds mark). */
+function poolPage(word: string, color: string) {
+  return (ctx: Ctx, w: number, h: number) => {
+    panel(ctx, 0, 0, w, h, INK.night, INK.gold, Math.min(w, h) / 24, Math.max(3, w / 120));
+    glyph(ctx, "glow", w / 2, h * 0.45, h * 0.9, color);
+    for (const [dx, k] of [
+      [-0.24, 0.3],
+      [0.24, 0.3],
+      [0, 0.4],
+    ] as const)
+      glyph(ctx, "bust", w * (0.5 + dx), h * 0.46, h * k, shade(color, 0.25));
+    const pw = w * 0.36;
+    ctx.save();
+    ctx.translate((w - pw) / 2, h * 0.8);
+    plate(word, color)(ctx, pw, h * 0.13);
+    ctx.restore();
+  };
+}
+
 const RULES: Rule[] = [
+  // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
+  {
+    test: /^ui_v2\/nevernever\/buff_\d+\.png$/,
+    look: (r, subjects) => (ctx, w, h) => {
+      const attr = num(String(subjects.relics.get(r.path)?.attrs ?? "").split(",")[0]);
+      const [kind, color] = (
+        { 101: ["potion", "#ef6a6a"], 103: ["shield", "#c9d3de"] } as Record<number, [Glyph, string]>
+      )[attr] ?? ["sword", "#dfe6ee"];
+      const rad = medallion(ctx, w, h, INK.navy2, INK.gold);
+      glyph(ctx, "glow", w / 2, h / 2, rad * 1.8, color);
+      glyph(ctx, kind, w / 2, h / 2, rad * 1.2, color);
+    },
+    size: [80, 80],
+  },
+  // The board's event marks, by event type: fights, the cart, the spring, the mystery man, the shop.
+  {
+    test: /^ui_v2\/nevernever\/img_type_\d+\.png$/,
+    look: (r) => {
+      const looks: Record<number, [Glyph, string, string]> = {
+        1: ["sword", "#5a3a3a", "#dfe6ee"],
+        2: ["house", "#3a4a5a", "#e8d3a0"],
+        3: ["potion", "#2f4f6f", "#7fd0ff"],
+        4: ["question", "#4a3a5a", "#f6d58a"],
+        5: ["sword", "#8a2030", "#f2c94c"],
+        6: ["coin", "#5a4a2a", "#f2c94c"],
+        7: ["gem", "#2f5a3a", "#7fe08a"],
+        8: ["sword", "#4a2f6a", "#c9a0f0"],
+      };
+      const [kind, fill, color] = looks[lastNumber(r.path)] ?? ["question", INK.navy2, INK.cream];
+      return (ctx, w, h) => {
+        const rad = medallion(ctx, w, h, fill, INK.goldLight);
+        glyph(ctx, kind, w / 2, h / 2, rad * 1.15, color);
+      };
+    },
+    size: [64, 64],
+  },
+  // A relic's rarity mark: the rarity's quality colour and its number.
+  {
+    test: /^ui_v2\/nevernever\/img_stage_\d+\.png$/,
+    look: (r) => badge(QUALITY[Math.min(7, lastNumber(r.path) + 1)]!, String(lastNumber(r.path)), INK.goldLight),
+    size: [50, 50],
+  },
+  // The contend grades: an emblem of the grade's colour, and its name on the title plate.
+  {
+    test: /^ui_v2\/contend\/img_big_icon_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const color = GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!;
+      const s = Math.min(w, h);
+      glyph(ctx, "glow", w / 2, h / 2, s * 1.1, color);
+      glyph(ctx, "shield", w / 2, h / 2, s * 0.86, shade(color, -0.2));
+      glyph(ctx, "shield", w / 2, h / 2 - s * 0.02, s * 0.66, color);
+      glyph(ctx, lastNumber(r.path) >= 6 ? "gem" : "star", w / 2, h * 0.46, s * 0.34, INK.cream);
+    },
+    size: [100, 84],
+  },
+  {
+    test: /^ui_v2\/contend\/img_big_title_\d+\.png$/,
+    look: (r, subjects) =>
+      plate(subjects.grades.get(lastNumber(r.path)) ?? "", GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!),
+    size: [200, 60],
+  },
+  // The guild war's combat log rows: an attack's or a defence's outcome on the row's title plate.
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_log_(defend_)?(success|fail)\.png$/,
+    look: (r) => {
+      const won = /success/.test(r.path);
+      const word = `${/defend/.test(r.path) ? "防守" : "进攻"}${won ? "胜利" : "失败"}`;
+      return plate(word, won ? "#d9a441" : "#7d8590");
+    },
+    size: [160, 40],
+  },
+  { test: /^ui_v2\/guild\/ghzb\/image_select_crown\.png$/, look: () => crown },
+  // The recruit pools' pages, in the tabs' order (friendship, common, race, senior).
+  {
+    test: /^ui_v2\/pub\/img_page\d\.png$/,
+    look: (r) => {
+      const n = lastNumber(r.path);
+      return poolPage(POOL_WORDS[n + 1] ?? "召唤", ["#4caf50", "#3d7fd9", "#c0603a", "#9a5bd0"][n] ?? INK.gold);
+    },
+  },
   {
     test: /^ui_v2\/player\/feature\/icon_\w+\.png$/,
     look: (ref) => badge(INK.navy2, FEATURE_ICON_WORDS[base(ref.path).replace(/^icon_/, "")] ?? "?"),
@@ -1189,6 +1327,24 @@ const RULES: Rule[] = [
   },
   // The no-supply dot says "nothing to do here": dark, where the red dot calls for a press.
   { test: /bleak_poing/, look: () => mark("dot", "#4a4650", 0.85) },
+  // The finished run's picture lies under the scene's own "探险完成" label: a ribbon for it, no word of its own.
+  {
+    test: /^ui_v2\/nevernever\/img_finish\.png$/,
+    look: () => (ctx, w, h) => {
+      glyph(ctx, "glow", w / 2, h * 0.45, Math.min(w, h) * 1.2, INK.goldLight);
+      for (const [dx, dy, k] of [
+        [-0.16, 0.2, 0.14],
+        [0, 0.14, 0.2],
+        [0.16, 0.2, 0.14],
+      ] as const)
+        glyph(ctx, "star", w * (0.5 + dx), h * dy, h * k, INK.gold);
+      panel(ctx, w * 0.08, h * 0.33, w * 0.84, h * 0.24, shade("#45a04a", -0.45), INK.gold, h * 0.06, 4);
+      glyph(ctx, "flag", w * 0.14, h * 0.45, h * 0.16, INK.goldLight);
+      glyph(ctx, "flag", w * 0.86, h * 0.45, h * 0.16, INK.goldLight);
+    },
+  },
+  // The board's reachable-cell mark floats over the tower and points down at it: an arrow, not a red dot.
+  { test: /^ui_v2\/nevernever\/img_tip\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.9) },
   { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
   // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
   // next skill: a rim, never a fill.

@@ -25,7 +25,9 @@ function subjectsOf(tables: Record<string, unknown>): Subjects {
   const monsters = new Map<string, Record<string, unknown>>();
   for (const r of rows) if (!monsters.has(String(r.mon_model ?? ""))) monsters.set(String(r.mon_model ?? ""), r);
   const plates = monsterPlates(rows);
-  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, monsterPlates: plates, title };
+  const relics = new Map(rowsOf(tables, "fairyland_buff").map((r) => [String(r.icon ?? ""), r]));
+  const grades = new Map(rowsOf(tables, "contend_king").map((r) => [Number(r.big_id), String(r.name ?? "")]));
+  return { items: byId("item"), heroes, npcs: byId("npc"), monsters, monsterPlates: plates, title, relics, grades };
 }
 
 /** Draws with canvas, then encodes with sharp: PNGs as a small palette, which flat art loses nothing to. */

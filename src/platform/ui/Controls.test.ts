@@ -102,21 +102,70 @@ describe("mark buttons' labels", () => {
   });
 });
 
-describe("check box pictures", () => {
-  /** Every picture the box draws, as the box sees it (x, y, width, height). */
-  function drawn(box: CheckBox): number[][] {
-    const out: number[][] = [];
-    const walk = (n: Sprite, x: number, y: number) => {
-      if (n.texture?.ready) out.push([x, y, n.width, n.height]);
-      for (const c of n.children) if (c instanceof Sprite) walk(c, x + c.x, y + c.y);
-    };
-    walk(box, 0, 0);
-    return out;
-  }
+/** Every picture a control draws, as the control sees it (x, y, width, height). */
+function drawn(control: Sprite): number[][] {
+  const out: number[][] = [];
+  const walk = (n: Sprite, x: number, y: number) => {
+    if (n.texture?.ready) out.push([x, y, n.width, n.height]);
+    for (const c of n.children) if (c instanceof Sprite) walk(c, x + c.x, y + c.y);
+  };
+  walk(control, 0, 0);
+  return out;
+}
 
+/** A loaded three-frame picture of the given frame size. */
+function sheetOf(name: string, w: number, h: number): Texture {
+  const t = Texture.get(`ready/${name}.png`);
+  if (!t.ready) t.setSource({}, w, h * 3);
+  return t;
+}
+
+/** Where a label's text starts across its control. */
+function labelLeft(b: Button): number {
+  const field = b.labelField;
+  const pad = field.padding[3] ?? 0;
+  return pad + (field.align === "center" ? (b.width - pad - (field.padding[1] ?? 0) - field.textWidth) / 2 : 0);
+}
+
+describe("skinned radios", () => {
+  // The shipped tab picture (a whole face, 200 x 70 a frame) and the control gallery's 36 px round mark.
+  it.each([
+    [
+      "a tab's picture covers it, the label centred on the face",
+      "tab-200",
+      [200, 70],
+      [200, 70],
+      [0, 0, 200, 70],
+      "centred",
+    ],
+    ["a small tab takes its face shrunk to it", "tab-200", [200, 70], [96, 40], [0, 0, 96, 40], "centred"],
+    [
+      "a round mark keeps its size at the left, the label beside it",
+      "radio-36",
+      [36, 36],
+      [120, 32],
+      [0, 0, 32, 32],
+      "beside",
+    ],
+  ])("%s", (_name, picture, [fw, fh], [width, height], face, where) => {
+    for (const selected of [false, true]) {
+      const r = new Radio();
+      r.size(width!, height!);
+      r.skin = sheetOf(picture, fw!, fh!).url;
+      r.labelSize = 22;
+      r.label = "日常";
+      r.selected = selected;
+      expect(drawn(r)).toEqual([face]);
+      const left = labelLeft(r);
+      if (where === "beside") expect(left).toBeGreaterThanOrEqual(face[2]! + 4);
+      else expect(left + r.labelField.textWidth / 2).toBeCloseTo(width! / 2, 0);
+    }
+  });
+});
+
+describe("check box pictures", () => {
   // A 36 px box of three frames, as the shipped check pictures are.
-  const sheet = Texture.get("ready/check-36.png");
-  if (!sheet.ready) sheet.setSource({}, 36, 108);
+  const sheet = sheetOf("check-36", 36, 36);
 
   it.each([
     ["the naming screen's 100 px box keeps its picture at 36 px beside the label", "男", 100, 36, [0, 0, 36, 36]],
@@ -145,6 +194,20 @@ describe("check box pictures", () => {
     lost.skin = Texture.get("failed/check-lost.png").fail().url;
     lost.size(100, 36);
     expect(lost.texture?.state).toBe("missing");
+  });
+
+  it("a box with no width set takes a press on its label too, and only there", () => {
+    const box = new CheckBox();
+    box.skin = sheet.url;
+    box.labelSize = 22;
+    box.label = "锻魂10次";
+    const { input } = onStage(box);
+    const changes: unknown[] = [];
+    box.on("change", null, (v) => changes.push(v));
+    const text = labelLeft(box) + box.labelField.textWidth;
+    input.click(text - 4, 18);
+    input.click(text + 20, 18);
+    expect([box.widthSet, changes]).toEqual([false, [true]]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Texture } from "../display/Texture";
 import { MarkButton } from "./MarkButton";
 import type { PlaceholderKind } from "./UIComponent";
 
@@ -13,6 +14,12 @@ export class Radio extends MarkButton {
 
   override get placeholderKind(): PlaceholderKind {
     return "radio";
+  }
+
+  /** A round mark is about square and leaves room for a label; a tab's picture is its whole face. */
+  protected override isMark(frame: Texture): boolean {
+    const square = frame.width <= frame.height * 1.25 && frame.height <= frame.width * 1.25;
+    return square && frame.width * 2 <= this.width;
   }
 
   protected override onClick(): void {

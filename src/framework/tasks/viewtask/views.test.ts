@@ -368,6 +368,21 @@ describe("screen bindings", () => {
     expect(g.View.Views.has("t/a")).toBe(false);
     expect(g.View.Backlist).toEqual([]);
   });
+
+  it("a close button on a screen with its own Close method runs that method once per press", () => {
+    const close: MethodInfo = { Remote: false, Handler: (r) => log.push("close " + r.Encode()) };
+    register("t/closer", ViewKind.MSGBOX, { ClickMethods: { Close: close } });
+    open("t/closer");
+    created["t/closer"]!.CloseBtn.click();
+    frame();
+    expect([log, g.View.Views.has("t/closer")]).toEqual([["close t/closer"], false]);
+    // Announced again later, the button is still the close wiring's alone.
+    open("t/closer");
+    created["t/closer"]!.event("BindButton", "Close");
+    created["t/closer"]!.CloseBtn.click();
+    frame();
+    expect(log).toEqual(["close t/closer", "close t/closer"]);
+  });
 });
 
 describe("sends with the socket closed", () => {

@@ -8,7 +8,9 @@ export class ArenaPanelUI extends View {
   declare avatarImg: Image;
   declare avatarframe: Image;
   declare PlayerNameT: Label;
+  declare rankCaption: Label;
   declare rankNum: Label;
+  declare scoreCaption: Label;
   declare scoreNum: Label;
   declare fightNum: Label;
   declare SquadPanel: Box;

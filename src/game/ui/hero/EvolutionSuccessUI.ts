@@ -6,7 +6,6 @@ import { ClassUtils } from "../../../platform/utils";
 
 export class EvolutionSuccessUI extends Scene {
   declare CloseBtn: Box;
-  declare successEffect: SkeletonPlayer;
   declare lastBox: Box;
   declare nowBox: Box;
   declare NowTitle: Label;
@@ -21,6 +20,7 @@ export class EvolutionSuccessUI extends Scene {
   declare nowdef: Label;
   declare lastfight: Label;
   declare nowfight: Label;
+  declare successEffect: SkeletonPlayer;
 
   constructor() {
     super();

@@ -11,7 +11,9 @@ export class TempleDevilRankUI extends View {
   declare RankList: List;
   declare rank_null: Label;
   declare AwardList: List;
+  declare myrankCaption: Label;
   declare myrankT: Label;
+  declare myscoreCaption: Label;
   declare myscoreT: Label;
   declare CloseBtn: Button;
 

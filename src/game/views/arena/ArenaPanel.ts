@@ -137,7 +137,9 @@ export class ArenaPanel extends ArenaPanelUI {
     }
     this.first = !ArenaDAO.hasArenaTeam();
     if (this.first) {
+      // The captions go with the numbers they name.
       this.rankNum.visible = this.scoreNum.visible = false;
+      this.rankCaption.visible = this.scoreCaption.visible = false;
       this.SquadPanel.disabled = this.ChangeSquadBtn.disabled = true;
       this.drawSquad(new Array(SQUAD).fill(0));
       this.askRobots();

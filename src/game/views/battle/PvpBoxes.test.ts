@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { avatarSrc } from "./PvpBoxes";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { g } from "../../../framework";
+import { setLogSink } from "../../../platform/page";
+import { harness } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { avatarSrc, BattleLoseBox, BattleWinBox } from "./PvpBoxes";
+
+const h = harness();
+useSceneDocuments("battle/BattleWinBox", "battle/BattleLoseBox");
 
 describe("duel portraits", () => {
   it.each([
@@ -11,5 +18,41 @@ describe("duel portraits", () => {
     ["", ""],
   ])("avatar %j draws %j", (id, src) => {
     expect(avatarSrc(id)).toBe(src);
+  });
+});
+
+const GREEN = "#4dff4d";
+const RED = "#ff6a6a";
+const WHITE = "#ffffff";
+
+describe("the duel boxes' score changes are coloured by their sign, not by side", () => {
+  // The rank request has no socket here; its refusal is not what these cases check.
+  beforeEach(() => {
+    h.reset();
+    setLogSink(() => {});
+  });
+  afterAll(() => setLogSink(null));
+
+  it.each([
+    ["a win", () => new BattleWinBox(), { score1: 15, score2: -10 }, ["+15", GREEN], ["-10", RED]],
+    ["a loss", () => new BattleLoseBox(), { score1: -15, score2: 10 }, ["-15", RED], ["+10", GREEN]],
+    ["a loss to a robot", () => new BattleLoseBox(), { score1: -15, score2: 0 }, ["-15", RED], ["+0", WHITE]],
+  ])("%s", (_what, make, end, mine, theirs) => {
+    g.Cache.Put("arena_match", { score: 1000, rank: 50 });
+    g.Cache.Put("arena_battle_end", end);
+    const box = make();
+    box.Params = { opponent: { score: 900 } };
+    box.InitView();
+    expect([box.AddLabel.text, box.AddLabel.color]).toEqual(mine);
+    expect([box.DeclineLabel.text, box.DeclineLabel.color]).toEqual(theirs);
+    box.CloseView();
+  });
+
+  it("a replayed loss's ranked record", () => {
+    const box = new BattleLoseBox();
+    box.Params = { opponent: {}, rankinfo: { myScore: 985, tarScore: 1010, myNum: -15, tarNum: 10, rank: 3 } };
+    box.InitView();
+    expect([box.AddLabel.color, box.DeclineLabel.color]).toEqual([RED, GREEN]);
+    box.CloseView();
   });
 });

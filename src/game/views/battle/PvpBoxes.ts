@@ -33,6 +33,24 @@ export const frameSrc = (id: unknown) => String(CommonDAO.getConfig<Rec>("item",
 
 type DuelBoxUI = BattleWinBoxUI | BattleLoseBoxUI;
 
+const GAIN = "#4dff4d";
+const LOSS = "#ff6a6a";
+const EVEN = "#ffffff";
+
+/** A score change's colour by its sign, whichever side it belongs to: a lost point reads red on both boxes. */
+export function changeColor(text: string): string {
+  const n = Number(text.replace(/^\+/, ""));
+  if (!Number.isFinite(n) || n === 0) return EVEN;
+  return n > 0 ? GAIN : LOSS;
+}
+
+function showChanges(box: DuelBoxUI, mine: string, theirs: string): void {
+  box.AddLabel.text = mine;
+  box.AddLabel.color = changeColor(mine);
+  box.DeclineLabel.text = theirs;
+  box.DeclineLabel.color = changeColor(theirs);
+}
+
 function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
   box.Params ??= { opponent: {} };
   const p = box.Params;
@@ -53,8 +71,7 @@ function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
   if (rank) {
     box.Player1ScoreLabel.text = String(rank.myScore ?? "");
     box.Player2ScoreLabel.text = String(rank.tarScore ?? "");
-    box.AddLabel.text = win ? "+" + String(rank.myNum ?? "") : String(rank.myNum ?? "");
-    box.DeclineLabel.text = String(rank.tarNum ?? "");
+    showChanges(box, win ? "+" + String(rank.myNum ?? "") : String(rank.myNum ?? ""), String(rank.tarNum ?? ""));
     box.RankLabel.text = String(rank.rank ?? "");
     box.RiseLabel.text = String(rank.changeRank ?? "");
     if (p.videotype) box.playerbox.visible = box.opponentbox.visible = box.rankbox.visible = false;
@@ -70,8 +87,7 @@ function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
   const s2 = toNum(end.score2);
   box.Player1ScoreLabel.text = String(before.score + s1);
   box.Player2ScoreLabel.text = String(toNum(p.opponent?.score) + s2);
-  box.AddLabel.text = win ? "+" + s1 : String(s1);
-  box.DeclineLabel.text = win ? String(s2) : "+" + s2;
+  showChanges(box, win ? "+" + s1 : String(s1), win ? String(s2) : "+" + s2);
   // The new rank comes with the arena panel's entry reply; a reply after the box closed changes nothing.
   g.Net.once("arena/arena_panel/Entry", box, () => {
     if (box.destroyed) return;

@@ -38,6 +38,9 @@ export class TempleDevilRank extends TempleDevilRankUI {
     this.myrankT.text = mine > 0 ? String(mine) : "";
     const hp = toNum(templeRecord().hp);
     this.myscoreT.text = hp > 0 ? String(hp) : "";
+    // A caption with nothing beside it reads as a fault: it goes while its number is empty.
+    this.myrankCaption.visible = mine > 0;
+    this.myscoreCaption.visible = hp > 0;
   }
 
   CloseView(): void {
