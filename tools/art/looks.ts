@@ -987,7 +987,7 @@ const RULES: Rule[] = [
     look: (r) => (ctx, w, h) => {
       const color = GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!;
       const s = Math.min(w, h);
-      glyph(ctx, "glow", w / 2, h / 2, s * 1.1, color);
+      glyph(ctx, "glow", w / 2, h / 2, s, color);
       glyph(ctx, "shield", w / 2, h / 2, s * 0.86, shade(color, -0.2));
       glyph(ctx, "shield", w / 2, h / 2 - s * 0.02, s * 0.66, color);
       glyph(ctx, lastNumber(r.path) >= 6 ? "gem" : "star", w / 2, h * 0.46, s * 0.34, INK.cream);
@@ -1359,7 +1359,7 @@ const RULES: Rule[] = [
   {
     test: /^ui_v2\/nevernever\/img_finish\.png$/,
     look: () => (ctx, w, h) => {
-      glyph(ctx, "glow", w / 2, h * 0.45, Math.min(w, h) * 1.2, INK.goldLight);
+      glyph(ctx, "glow", w / 2, h * 0.45, h * 0.88, INK.goldLight);
       for (const [dx, dy, k] of [
         [-0.16, 0.2, 0.14],
         [0, 0.14, 0.2],

@@ -72,7 +72,7 @@ describe("generated record makers", () => {
       "this.On = true;",
       'this.Text = "say \\"hi\\"";',
       "this.List = [];",
-      "this.When = newTime();",
+      "this.When = NewTimeValue();",
       "this.Link = null;",
       'this["两 words"] = 3;',
     ]);

@@ -45,7 +45,7 @@ function zeroOf(field: Field<unknown>): string {
     case "array":
       return "[]";
     case "time":
-      return "newTime()";
+      return "NewTimeValue()";
     default:
       return "null";
   }
@@ -79,9 +79,6 @@ export function makerSource(bodies = makerBodies()): string {
     'import { NewTimeValue } from "./codec";',
     "",
     "type R = Record<string, unknown>;",
-    "",
-    "// Read once: an imported name is a getter call on every use under the Node loader.",
-    "const newTime = NewTimeValue;",
     "",
     "/** Per record type name, a constructor of its records (its prototype set when installed). */",
     "export const RECORD_MAKERS: Readonly<Record<string, (this: R) => void>> = {",

@@ -58,6 +58,10 @@ describe("catalog decoding", () => {
     expect(e.Requirements).toEqual(["z"]);
     e.FromMap({ Requirements: [] });
     expect(e.Requirements).toEqual([]);
+    // A list of a base level (the root's) keeps its length alike.
+    e.FromMap({ ModifyKeyArray: ["a", "b", "c"] });
+    e.FromMap({ ModifyKeyArray: { "0": "A" } });
+    expect(e.ModifyKeyArray).toEqual(["A", "b", "c"]);
   });
 
   it("fills optional records in place and drops them for values of the wrong kind", () => {

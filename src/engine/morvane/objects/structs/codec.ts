@@ -1,15 +1,8 @@
 // The one interpreter of field tables: compiles each field's kind into a decode and an encode step once,
 // then runs FromMap/ToMap of every record type with them.
 
-import * as convertutil from "../../../vostrel/utils/convertutil";
-import * as maputil from "../../../vostrel/utils/maputil";
-import type { IEnum } from "../enums";
-import * as instance from "./instance";
-import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike, ValueMapLike } from "./schema";
-
-// Read once: an imported name is a getter call on every use under the Node loader.
-const { Convert2Bool, Convert2Float64, Convert2Int64, Convert2String } = convertutil;
-const {
+import { Convert2Bool, Convert2Float64, Convert2Int64, Convert2String } from "../../../vostrel/utils/convertutil";
+import {
   ArrayByMap,
   IsList,
   IsMap,
@@ -19,8 +12,10 @@ const {
   ToMapInterface,
   ToMapStruct,
   ToMapStructByType,
-} = maputil;
-const { CopyRecord } = instance;
+} from "../../../vostrel/utils/maputil";
+import type { IEnum } from "../enums";
+import { CopyRecord } from "./instance";
+import type { FieldTable, IStruct, KeyKind, Kind, LinkLike, StructType, TimeLike, ValueMapLike } from "./schema";
 
 type Rec = Record<string, unknown>;
 type Parents = unknown[];

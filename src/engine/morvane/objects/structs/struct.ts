@@ -1,15 +1,8 @@
 // Builds a record class from its field table: a new record holds each field's zero value or default,
 // and FromMap, ToMap, StructName and the getter "Get" + name are installed once on the prototype.
 
-import type { StructMeta } from "./codec";
-import * as codec from "./codec";
-import type { RecordMaker } from "./instance";
-import * as instance from "./instance";
-
-// Read once: an imported name is a getter call on every use under the Node loader.
-const { DecodeStruct, EncodeStruct, NewTimeValue } = codec;
-const { CopyRecord, MakerOf, ObjectWith, SetMaker } = instance;
-
+import { DecodeStruct, EncodeStruct, NewTimeValue, type StructMeta } from "./codec";
+import { CopyRecord, MakerOf, ObjectWith, type RecordMaker, SetMaker } from "./instance";
 import type { Field, FieldsOf, FieldTable, IStruct, Kind, StructType, ValueMapLike } from "./schema";
 
 const META = Symbol("struct meta");
@@ -239,7 +232,7 @@ export function InstallMaker(type: StructType, maker: RecordMaker): boolean {
   return true;
 }
 
-/** The record types of a kind that records of it hold (by reference or by value, in lists and maps too). */
+/** The record type a field of the kind holds (by reference or by value, alone or in a list or map); or none. */
 function recordTypeOf(kind: Kind): StructType | null {
   if (kind.t === "record") return kind.type();
   if (kind.t === "array") return recordTypeOf(kind.elem);

@@ -1,13 +1,6 @@
-import * as merge from "./merge";
-import type { IFromMap, IToMap } from "./registry";
-import * as registry from "./registry";
-import type { ValueMap } from "./value";
-import * as value from "./value";
-
-// Read once: an imported name is a getter call on every use under the Node loader.
-const { CopyMap, MergeValue } = merge;
-const { IsFromMap, IsStructName, IsToMap, NewMap } = registry;
-const { IsList, IsMap, Own } = value;
+import { CopyMap, MergeValue } from "./merge";
+import { type IFromMap, IsFromMap, IsStructName, IsToMap, type IToMap, NewMap } from "./registry";
+import { IsList, IsMap, Own, type ValueMap } from "./value";
 
 /** Largest list an index-keyed map may describe; keys beyond it are ignored. */
 export const MaxIndexedLength = 65536;
