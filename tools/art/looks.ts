@@ -1441,6 +1441,9 @@ const RULES: Rule[] = [
   },
   // A mail row's unread mark and its letter icon (read or not).
   { test: /^ui_v2\/mail\/img_notread\.png$/, look: () => stamp("未读", "#d04a3a"), size: [64, 46] },
+  // A read mail's badge and the attachment mark beside the envelope.
+  { test: /^ui_v2\/mail\/img_getread\.png$/, look: () => stamp("已读", "#6d7a86"), size: [64, 46] },
+  { test: /^ui_v2\/mail\/img_accessory\.png$/, look: () => badge("#c0561a", "附", INK.cream), size: [28, 28] },
   { test: /^ui_v2\/mail\/img_mail_\d\.png$/, look: (r) => badge(lastNumber(r.path) ? INK.brown : INK.navy2, "信") },
   // A recruit card face down: a dark card with a gold rim and a star, not the back button's arrow.
   {
