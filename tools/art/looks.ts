@@ -1107,7 +1107,12 @@ const RULES: Rule[] = [
     },
     size: [260, 200],
   },
-  { test: /^ui_v2\/dailytrail\/img_rc_title_\d+\.png$/, look: () => strip(true), size: [220, 44] },
+  // A card's title plate is named by the level its difficulty opens at: it reads that level.
+  {
+    test: /^ui_v2\/dailytrail\/img_rc_title_\d+\.png$/,
+    look: (r) => plate(`${lastNumber(r.path)}级`, "#4a3a6a"),
+    size: [220, 44],
+  },
   {
     test: /^ui_v2\/dailytrail\/img_rc_unlock_\d+\.png$/,
     look: () => (ctx, w, h) => {
