@@ -937,6 +937,18 @@ const RULES: Rule[] = [
   },
   // The equipment page's suit button: the suit's word on a badge.
   { test: /^ui_v2\/hero\/img_suit\.png$/, look: () => badge(INK.navy2, "套", INK.gold) },
+  // The dragon temple's chest (its name holds "close", which is no close button) and its floors'
+  // information mark.
+  {
+    test: /^ui_v2\/dragon\/image_box_(close|open)\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const open = /open/.test(r.path);
+      if (open) glyph(ctx, "glow", w / 2, h / 2, Math.min(w, h) * 1.1, INK.goldLight);
+      glyph(ctx, "chest", w / 2, h / 2, Math.min(w, h) * 0.85, open ? "#e0a640" : "#a8743a");
+    },
+    size: [120, 110],
+  },
+  { test: /^ui_v2\/dragon\/image_look\.png$/, look: () => badge(INK.navy2, "question", INK.goldLight), size: [44, 44] },
   // The dialog's "line complete" mark bobs under the text: a down arrow.
   { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.

@@ -15,6 +15,11 @@ describe("picture names built by templates", () => {
       ["ui_v2/dragon/image_box_open.png", "ui_v2/dragon/image_box_close.png"],
     ],
     [
+      "a choice takes its two literals whatever its condition computes",
+      'ui_v2/dragon/image_box_${index - 1 >= floor ? "open" : "close"}.png',
+      ["ui_v2/dragon/image_box_open.png", "ui_v2/dragon/image_box_close.png"],
+    ],
+    [
       "a numeric choice takes its numbers",
       "ui_v2/nevernever/img_tower_${reach ? 2 : 1}.png",
       ["ui_v2/nevernever/img_tower_2.png", "ui_v2/nevernever/img_tower_1.png"],

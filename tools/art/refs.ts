@@ -247,13 +247,19 @@ export function expandTemplate(template: string, consts: Map<string, string>): s
 /** A choice between literals (`a ? "x" : "y"`); `??` and `?.` choose nothing of the kind. */
 const TERNARY = /(?<!\?)\?(?![?.])/;
 
+/** A choice whose two outcomes are literals, whatever its condition computes (`a - 1 >= b ? "x" : "y"`). */
+const LITERAL_CHOICE = /\?\s*("[^"]*"|\d+)\s*:\s*("[^"]*"|\d+)\s*$/;
+
 function holeIsFree(expr: string, consts: Map<string, string>): boolean {
+  if (LITERAL_CHOICE.test(expr)) return false;
   return !consts.has(expr) && !(TERNARY.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
 }
 
 function holeValues(expr: string, consts: Map<string, string>): string[] | null {
   const c = consts.get(expr);
   if (c !== undefined) return [c];
+  const choice = LITERAL_CHOICE.exec(expr);
+  if (choice) return [choice[1]!, choice[2]!].map((v) => v.replace(/"/g, ""));
   const strings = [...expr.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
   const numbers = [...expr.replace(/"[^"]*"/g, "").matchAll(/\b\d+\b/g)].map((m) => Number(m[0]));
   if (TERNARY.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
