@@ -949,6 +949,12 @@ const RULES: Rule[] = [
     size: [120, 110],
   },
   { test: /^ui_v2\/dragon\/image_look\.png$/, look: () => badge(INK.navy2, "question", INK.goldLight), size: [44, 44] },
+  // A slider's track: a dark rounded groove with a gold rim, drawn at its size (a disc stretched to a lens).
+  {
+    test: /^ui_v2\/common\/hslider\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 1, h * 0.25, w - 2, h * 0.5, INK.navy2, INK.goldDark, h * 0.25, 2),
+    size: [280, 24],
+  },
   // The dialog's "line complete" mark bobs under the text: a down arrow.
   { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
