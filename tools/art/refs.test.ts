@@ -25,6 +25,11 @@ describe("picture names built by templates", () => {
       [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/common/img_race_${n}.png`),
     ],
     [
+      "a field read with a fallback is no choice: it takes the index range",
+      "ui_v2/contend/img_lit_${row?.lit_id ?? 0}.png",
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/contend/img_lit_${n}.png`),
+    ],
+    [
       "a cap in the expression widens the range",
       "ui_v2/hero/img_stage_${Math.min(stage, 10)}.png",
       Array.from({ length: 11 }, (_, n) => `ui_v2/hero/img_stage_${n}.png`),

@@ -244,8 +244,11 @@ export function expandTemplate(template: string, consts: Map<string, string>): s
   return out;
 }
 
+/** A choice's "?"; the "?" of `?.` and `??` is a field read and a fallback, which choose nothing. */
+const CHOICE = /(?<!\?)\?(?![?.])/;
+
 function holeIsFree(expr: string, consts: Map<string, string>): boolean {
-  return !consts.has(expr) && !(/\?/.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
+  return !consts.has(expr) && !(CHOICE.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
 }
 
 function holeValues(expr: string, consts: Map<string, string>): string[] | null {
@@ -253,7 +256,7 @@ function holeValues(expr: string, consts: Map<string, string>): string[] | null 
   if (c !== undefined) return [c];
   const strings = [...expr.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
   const numbers = [...expr.replace(/"[^"]*"/g, "").matchAll(/\b\d+\b/g)].map((m) => Number(m[0]));
-  if (/\?/.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
+  if (CHOICE.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
     return [...new Set([...strings, ...numbers.map(String)])];
   }
   if (/^[A-Z_]+$/.test(expr)) return null;
