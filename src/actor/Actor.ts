@@ -325,7 +325,15 @@ export class ActorBearings extends Actor implements Host {
 
   private onHostBearings(): void {
     if (this.hasDestroy) return;
-    this.syncHostPosition();
+    // The host's place is copied in directly: through the setters each follower would queue a redraw every
+    // frame only for it to be dropped here and done at once.
+    if (this.Host && flag(this.Config.AcceptedTransfers, "Position")) {
+      const from = this.Host.GetBearings();
+      const b = this.Bearings;
+      b.X = from.X;
+      b.Y = from.Y;
+      b.Z = from.Z;
+    }
     Ticker.shared.clearCallLater(this, this.updateBearings);
     this.updateBearings();
   }

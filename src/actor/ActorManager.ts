@@ -168,6 +168,48 @@ function byId<T>(m: Map<number, T>): T[] {
   return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
 }
 
+/** Arrays the per-frame walks take their snapshots in, kept at their size so a frame's walks make no lists. */
+const spareLists: unknown[][] = [];
+
+/** Writes the map's values into `out` from its start (in id order when `ids`); returns how many. */
+function fillValues<T>(m: Map<number, T>, out: T[], ids: boolean): number {
+  let n = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  let rising = true;
+  m.forEach((v, k) => {
+    if (k < last) rising = false;
+    last = k;
+    out[n++] = v;
+  });
+  if (ids && !rising) {
+    const keys = [...m.keys()].sort((a, b) => a - b);
+    for (let i = 0; i < keys.length; i++) out[i] = m.get(keys[i]!)!;
+  }
+  return n;
+}
+
+/**
+ * Runs `fn` on the map's values as they were when the walk began (in id order when `ids`): values added
+ * meanwhile wait for the next walk, removed ones are still visited. The snapshot's slots are emptied after
+ * it, so it holds nothing past the walk; a walk inside a walk takes another array.
+ */
+function walkValues<T>(m: Map<number, T>, fn: (v: T) => void, ids: boolean): void {
+  const list = (spareLists.pop() ?? []) as (T | undefined)[];
+  const n = fillValues(m, list as T[], ids);
+  try {
+    for (let i = 0; i < n; i++) fn(list[i]!);
+  } finally {
+    for (let i = 0; i < n; i++) list[i] = undefined;
+    spareLists.push(list);
+  }
+}
+
+const advanceActorLater = (a: Actor) => a.AdvanceTimeCallLater();
+const advanceActor = (a: Actor) => a.AdvanceTime();
+const advanceActorAI = (a: Actor) => a.AdvanceAI();
+const advanceScope = (s: Scope) => s.AdvanceTime();
+const advanceScopeAI = (s: Scope) => s.AdvanceAI();
+
 export class ActorManager {
   scopes: Map<number, Scope>[] = KINDS.map(() => new Map());
   readonly actors = new Map<number, Actor>();
@@ -370,27 +412,27 @@ export class ActorManager {
   AdvanceTime(): void {
     if (this.isDisposed) return;
     this.advanceChanged();
-    for (const a of inOrder(this.actors)) a.AdvanceTimeCallLater();
+    walkValues(this.actors, advanceActorLater, false);
   }
 
   AdvanceTimeAnim(): void {
     if (this.isDisposed) return;
-    for (const a of inOrder(this.actors)) a.AdvanceTime();
+    walkValues(this.actors, advanceActor, false);
     if (this.GetSceneScope()?.IsPause()) return;
     this.frameCount++;
     if ((this.frameCount + 1) % 4 === 0) this.AdvanceAI();
-    this.eachScope((s) => s.AdvanceTime());
+    this.eachScope(advanceScope);
     if ((this.frameCount + 10) % 30 === 0) this.UpdateZOrder();
   }
 
   AdvanceAI(): void {
     if (this.isDisposed) return;
-    this.eachScope((s) => s.AdvanceAI());
-    for (const a of inOrder(this.actors)) a.AdvanceAI();
+    this.eachScope(advanceScopeAI);
+    walkValues(this.actors, advanceActorAI, false);
   }
 
   private eachScope(fn: (s: Scope) => void): void {
-    for (const kind of this.scopes) for (const s of byId(kind)) fn(s);
+    for (const kind of this.scopes) walkValues(kind, fn, true);
   }
 
   // The change feed.

@@ -82,11 +82,13 @@ interface KeyBindings {
 export class ActorEvents extends EventDispatcher {
   private readonly actorBindings = new Map<string, KeyBindings>();
   /**
-   * The binding lists dispatches are walking now (with how many walks): a removal from one of those
-   * replaces it instead of editing it. Others are edited in place: copying every list touched while any
-   * event was under way (actors are destroyed inside events) was a tenth of a battle's garbage.
+   * The binding lists dispatches are walking now, outermost first (a list twice when walked twice): a
+   * removal from one of those replaces it instead of editing it. Others are edited in place: copying every
+   * list touched while any event was under way (actors are destroyed inside events) was a tenth of a
+   * battle's garbage. A stack, not a table: a table that takes and drops a list per event is rebuilt as it
+   * empties, every time.
    */
-  private readonly walked = new Map<ActorMsgHandler[], number>();
+  private readonly walked: ActorMsgHandler[][] = [];
   /**
    * The types each caller added plain listeners under (one may be gone since): an actor's destroy clears
    * its callers' few types instead of trying every type of the channel.
@@ -124,7 +126,7 @@ export class ActorEvents extends EventDispatcher {
     const k = this.actorBindings.get(h.key);
     if (!k) return;
     const drop = (list: ActorMsgHandler[]): ActorMsgHandler[] => {
-      if (this.walked.has(list)) return list.filter((x) => x !== h);
+      if (this.walked.includes(list)) return list.filter((x) => x !== h);
       const at = list.indexOf(h);
       if (at >= 0) list.splice(at, 1);
       return list;
@@ -146,16 +148,13 @@ export class ActorEvents extends EventDispatcher {
     const list = k ? (e?.Actor ? k.byActor.get(e.Actor) : k.all) : undefined;
     if (!list) return super.event(type, data);
     const n = list.length;
-    const walks = this.walked;
-    walks.set(list, (walks.get(list) ?? 0) + 1);
+    this.walked.push(list);
     try {
       super.event(type, data);
       for (let i = 0; i < n; i++) list[i]!.hear(e);
       return true;
     } finally {
-      const left = walks.get(list)! - 1;
-      if (left > 0) walks.set(list, left);
-      else walks.delete(list);
+      this.walked.pop();
     }
   }
 

@@ -911,6 +911,34 @@ function poolPage(word: string, color: string) {
 }
 
 const RULES: Rule[] = [
+  // The guide's frame is stretched over the control it points at: a bright rim with a glow fading
+  // inwards and a clear centre, so the framed control reads through it.
+  {
+    test: /^ui_v2\/guide\/touch\.png$/,
+    look: () => (ctx, w, h) => {
+      for (let i = 0; i < 8; i++) {
+        ctx.strokeStyle = i < 3 ? INK.goldLight : `rgba(246, 213, 138, ${(0.55 * (8 - i)) / 6})`;
+        ctx.lineWidth = 1;
+        ctx.strokeRect(i + 0.5, i + 0.5, w - 2 * i - 1, h - 2 * i - 1);
+      }
+    },
+    size: [64, 64],
+  },
+  // The evolution list's pick marks lie over a portrait: a tick on a disc, green on the chosen hero and
+  // blue on the materials.
+  {
+    test: /^ui_v2\/hero\/yxjj\/img_hook[12]\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const chosen = lastNumber(r.path) === 1;
+      const rad = medallion(ctx, w, h, chosen ? "rgba(46, 125, 50, 0.85)" : "rgba(61, 127, 217, 0.85)", INK.cream);
+      glyph(ctx, "tick", w / 2, h / 2, rad * 1.3, INK.cream);
+    },
+    size: [40, 40],
+  },
+  // The equipment page's suit button: the suit's word on a badge.
+  { test: /^ui_v2\/hero\/img_suit\.png$/, look: () => badge(INK.navy2, "套", INK.gold) },
+  // The dialog's "line complete" mark bobs under the text: a down arrow.
+  { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
   {
     test: /^ui_v2\/nevernever\/buff_\d+\.png$/,
@@ -1351,7 +1379,11 @@ const RULES: Rule[] = [
   },
   // The board's reachable-cell mark floats over the tower and points down at it: an arrow, not a red dot.
   { test: /^ui_v2\/nevernever\/img_tip\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.9) },
-  { test: /red_point|red_dot|img_red\.png|img_tip\.png$/, look: () => mark("dot", "#e0483a", 0.85) },
+  // The gold button's "not yet pointed" hint is a red dot like the others.
+  {
+    test: /red_point|red_dot|img_red\.png|img_tip\.png$|img_not_acquire\.png$/,
+    look: () => mark("dot", "#e0483a", 0.85),
+  },
   // The guild creation box's choice mark lies over the chosen emblem, the tech tree's next mark over the
   // next skill: a rim, never a fill.
   {

@@ -25,16 +25,21 @@ describe("picture names built by templates", () => {
       [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/common/img_race_${n}.png`),
     ],
     [
-      "a field read with a fallback is no choice: it takes the index range",
-      "ui_v2/contend/img_lit_${row?.lit_id ?? 0}.png",
-      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/contend/img_lit_${n}.png`),
-    ],
-    [
       "a cap in the expression widens the range",
       "ui_v2/hero/img_stage_${Math.min(stage, 10)}.png",
       Array.from({ length: 11 }, (_, n) => `ui_v2/hero/img_stage_${n}.png`),
     ],
+    [
+      "a fallback is no choice: the hole stays open",
+      'ui_v2/battle/tips/img_hero_race_${String(info?.mon_race ?? "")}.png',
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/battle/tips/img_hero_race_${n}.png`),
+    ],
     ["two open holes make nothing", "ui_v2/battle/img_race_devil_${devils}_${level}.png", []],
+    [
+      "a one-letter local is no constant: it takes the small index range",
+      "ui_v2/hero/image_stage_${F}.png",
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/hero/image_stage_${n}.png`),
+    ],
     ["an unknown constant makes nothing", "${OTHER}img.png", []],
   ])("%s", (_, template, names) => {
     expect(expandTemplate(template, consts)).toEqual(names);

@@ -244,11 +244,11 @@ export function expandTemplate(template: string, consts: Map<string, string>): s
   return out;
 }
 
-/** A choice's "?"; the "?" of `?.` and `??` is a field read and a fallback, which choose nothing. */
-const CHOICE = /(?<!\?)\?(?![?.])/;
+/** A choice between literals (`a ? "x" : "y"`); `??` and `?.` choose nothing of the kind. */
+const TERNARY = /(?<!\?)\?(?![?.])/;
 
 function holeIsFree(expr: string, consts: Map<string, string>): boolean {
-  return !consts.has(expr) && !(CHOICE.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
+  return !consts.has(expr) && !(TERNARY.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
 }
 
 function holeValues(expr: string, consts: Map<string, string>): string[] | null {
@@ -256,10 +256,11 @@ function holeValues(expr: string, consts: Map<string, string>): string[] | null 
   if (c !== undefined) return [c];
   const strings = [...expr.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
   const numbers = [...expr.replace(/"[^"]*"/g, "").matchAll(/\b\d+\b/g)].map((m) => Number(m[0]));
-  if (CHOICE.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
+  if (TERNARY.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
     return [...new Set([...strings, ...numbers.map(String)])];
   }
-  if (/^[A-Z_]+$/.test(expr)) return null;
+  // A constant of another module (not a one-letter local) has no values here.
+  if (/^[A-Z][A-Z0-9_]+$/.test(expr)) return null;
   const top = Math.min(12, Math.max(7, ...numbers.filter((n) => n < 100)));
   return Array.from({ length: top + 1 }, (_, k) => String(k));
 }

@@ -7,6 +7,9 @@ import type { AnyMethod } from "./AnyMethod";
 /** Tolerance for time comparisons, so periods summed from fractional frames do not slip a frame. */
 const EPSILON = 1e-6;
 
+/** The arguments of a call scheduled without any: one shared array (apply only reads it; never push to it). */
+const NO_ARGS: unknown[] = [];
+
 interface TimerHandler {
   caller: unknown;
   method: Callback;
@@ -122,7 +125,7 @@ export class Timer {
     const h = this.find(caller, method);
     if (!h) return;
     this.clear(caller, method);
-    h.method.apply(h.caller, h.args ?? []);
+    h.method.apply(h.caller, h.args ?? NO_ARGS);
   }
 
   /** Defers a call to the end of the frame, once per caller + method. */
@@ -170,7 +173,7 @@ export class Timer {
         if (h.delay > 0) h.due += (Math.floor((now + EPSILON - h.due) / h.delay) + 1) * h.delay;
         else h.due = now;
       } else this.drop(h);
-      this.ticker.guard(h.method, h.caller, h.args ?? []);
+      this.ticker.guard(h.method, h.caller, h.args ?? NO_ARGS);
       // A paused or cleared timer stops firing within the frame too.
       if (this.paused) break;
     }
@@ -216,8 +219,15 @@ export class Timer {
     if (this.live === 0 && this !== this.ticker.systemTimer) this.ticker.detach(this);
   }
 
+  /** Drops cleared handlers in place: most frames clear some, and a new list each time is garbage. */
   private compact(): void {
-    this.handlers = this.handlers.filter((h) => !h.cleared);
+    const list = this.handlers;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const h = list[i]!;
+      if (!h.cleared) list[kept++] = h;
+    }
+    list.length = kept;
     this.dirty = false;
   }
 }
@@ -262,8 +272,12 @@ export class Ticker {
 
   private readonly active: Timer[] = [];
   private deferred: Deferred[] = [];
-  /** The newest pending call of each caller, heading the chain of its others. */
-  private readonly deferredIndex = new Map<unknown, Deferred>();
+  /**
+   * The newest pending call of each caller, heading the chain of its others; null once a caller has none
+   * left. Entries are emptied rather than deleted and the table is cleared when a frame's calls are all done:
+   * callers come and go every frame, and deleting them one by one makes the table shrink and regrow.
+   */
+  private readonly deferredIndex = new Map<unknown, Deferred | null>();
   private readonly frameListeners: FrameListener[] = [];
   private ticking = false;
   private errors: unknown[] = [];
@@ -322,7 +336,7 @@ export class Ticker {
   /** Runs a pending deferred call now (it then no longer runs at the end of the frame). */
   runCallLater(caller: unknown, method: AnyMethod): void {
     const d = this.takeDeferred(caller, method);
-    if (d) d.method.apply(d.caller, d.args ?? []);
+    if (d) d.method.apply(d.caller, d.args ?? NO_ARGS);
   }
 
   /** Drops pending deferred calls of the caller (of one method when given). */
@@ -331,8 +345,10 @@ export class Ticker {
       this.takeDeferred(caller, method);
       return;
     }
-    for (let d: Deferred | null | undefined = this.deferredIndex.get(caller); d; d = d.next) d.pending = false;
-    this.deferredIndex.delete(caller);
+    const head = this.deferredIndex.get(caller);
+    if (!head) return;
+    for (let d: Deferred | null = head; d; d = d.next) d.pending = false;
+    this.deferredIndex.set(caller, null);
   }
 
   hasCallLater(caller: unknown, method: AnyMethod): boolean {
@@ -376,9 +392,10 @@ export class Ticker {
         // Skip calls cleared or already run by runCallLater.
         if (!d.pending) continue;
         this.unlink(d, this.previousOf(d));
-        this.guard(d.method, d.caller, d.args ?? []);
+        this.guard(d.method, d.caller, d.args ?? NO_ARGS);
       }
     }
+    if (this.deferred.length === 0 && this.deferredIndex.size > 0) this.deferredIndex.clear();
   }
 
   /** Takes a pending call out of its caller's chain; it stays in the frame's list, passed by at the flush. */
@@ -401,7 +418,7 @@ export class Ticker {
   private unlink(d: Deferred, previous: Deferred | null): void {
     if (previous) previous.next = d.next;
     else if (d.next) this.deferredIndex.set(d.caller, d.next);
-    else this.deferredIndex.delete(d.caller);
+    else this.deferredIndex.set(d.caller, null);
     d.next = null;
     d.pending = false;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { SceneDocuments } from "../../../platform/scene/SceneDocuments";
 import { Ticker } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
 import { GuideManager } from "./GuideManager";
@@ -112,5 +113,29 @@ describe("the overlay's speaker and looping animations", () => {
     expect(Tween.timer.count).toBe(timers - 2);
     // Rewound: the arrows stand at their rest.
     expect([v.point.x, v.point.y, v.point.scaleX]).toEqual([0, 0, 1]);
+  });
+
+  it("gets its speaker and loops at the first dialog when its scene arrives after it is on the stage", async () => {
+    const doc = SceneDocuments.get("guide/Guide")!;
+    SceneDocuments.remove("guide/Guide");
+    let arrive = (_: string) => {};
+    SceneDocuments.setSource({
+      loadText: () => new Promise<string>((resolve) => (arrive = resolve)),
+      preload: async () => {},
+    });
+    try {
+      startAt(s, 17);
+      const v = view();
+      expect([v.npc, v.DialogBox]).toEqual([null, undefined]);
+      arrive(JSON.stringify(doc));
+      await vi.waitFor(() => expect(v.DialogBox).toBeDefined());
+      s.cache.set("guide_dialog_config_9_1", { npc: 1009, dialog: "一" });
+      v.StartDialog(9);
+      expect(v.DialogBox.getChildAt(0)).toBe(v.npc);
+      expect([v.playing("pulse"), v.playing("bob")]).toEqual([true, true]);
+    } finally {
+      SceneDocuments.setSource(null);
+      SceneDocuments.put("guide/Guide", doc);
+    }
   });
 });

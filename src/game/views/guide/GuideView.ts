@@ -97,18 +97,37 @@ export class GuideView extends GuideUI {
 
   /** The arrow's pulse and the `next` arrow's bob loop from the start; the drag hint waits for its hint. */
   private startLoops(): void {
+    this.buildLoops();
+    this.pulse.play(0, true);
+    this.bob.play(0, true);
+  }
+
+  /** Makes the loops whose controls exist; true when one was made now. */
+  private buildLoops(): boolean {
+    let made = false;
     if (this.pulse.total === 0 && this.point) {
       this.pulse
         .to(this.point, { x: -30, y: -40, scaleX: 1.1, scaleY: 1.1 }, 600)
         .to(this.point, { x: 0, y: 0, scaleX: 1, scaleY: 1 }, 800, null, 200);
+      made = true;
     }
     if (this.bob.total === 0 && this.next) {
       const y = this.next.y;
       this.bob.to(this.next, { y: y + 10 }, 700).to(this.next, { y }, 700);
+      made = true;
     }
     if (this.drag.total === 0 && this.pointBox) this.drag.to(this.pointBox, { ...DRAG_TO }, 2000);
-    this.pulse.play(0, true);
-    this.bob.play(0, true);
+    return made;
+  }
+
+  /**
+   * The scene document can arrive after the overlay is on the stage (it is fetched when no start-up
+   * preload put it in the cache): what enabling could not make then is made at the first framing or dialog.
+   */
+  private fillIn(): void {
+    if (!this.live) return;
+    if (this.buildLoops()) this.startLoops();
+    this.addSpeaker();
   }
 
   private addSpeaker(): void {
@@ -130,6 +149,7 @@ export class GuideView extends GuideUI {
 
   /** Frames a stage rectangle; taps reach the screen only inside it, less the inset. */
   SetTouchArea(x: number, y: number, w: number, h: number, inset = 0, mode = 0): void {
+    this.fillIn();
     this.clearDim();
     if (this.touchCover) {
       this.touchCover.visible = true;
@@ -150,6 +170,7 @@ export class GuideView extends GuideUI {
   }
 
   StartDialog(id: number, end?: () => void): void {
+    this.fillIn();
     this.imgMask?.graphics.clear().drawRect(AREA.x, AREA.y, AREA.w, AREA.h, "#000000");
     if (this.imgMask) this.imgMask.alpha = DIM_ALPHA;
     if (this.DialogBox) this.DialogBox.visible = true;
