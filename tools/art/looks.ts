@@ -1018,6 +1018,12 @@ const RULES: Rule[] = [
       plate(subjects.grades.get(lastNumber(r.path)) ?? "", GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!),
     size: [200, 60],
   },
+  // A contend sub-grade's plate: its roman numeral.
+  {
+    test: /^ui_v2\/contend\/img_lit_\d+\.png$/,
+    look: (r) => plate(["", "I", "II", "III", "IV", "V"][lastNumber(r.path)] ?? "", INK.slate),
+    size: [100, 40],
+  },
   // The guild war's combat log rows: an attack's or a defence's outcome on the row's title plate.
   {
     test: /^ui_v2\/guild\/ghzb\/image_log_(defend_)?(success|fail)\.png$/,

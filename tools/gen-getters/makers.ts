@@ -11,6 +11,7 @@ import {
   RecordTypesOf,
   STime,
   type StructType,
+  ZeroOf,
 } from "../../src/engine/morvane/objects/structs";
 
 export const MAKERS_HEADER =
@@ -23,32 +24,16 @@ export function madeTypes(): StructType[] {
   return [...RecordTypesOf(co.CatalogTypes.map(([, type]) => type)), STime];
 }
 
-function literal(value: number | boolean | string): string {
+function literal(value: unknown): string {
   if (typeof value === "number") return Object.is(value, -0) ? "-0" : String(value);
   return JSON.stringify(value);
 }
 
-/** The expression of a field's zero value, as the table's template holds it. */
+/** The expression of a field's zero value: the value a record made from the table's template holds. */
 function zeroOf(field: Field<unknown>): string {
-  switch (field.kind.t) {
-    case "number":
-    case "int":
-    case "uint":
-    case "short":
-    case "int8":
-    case "enum":
-      return literal(field.def ?? 0);
-    case "bool":
-      return literal(field.def ?? false);
-    case "string":
-      return literal(field.def ?? "");
-    case "array":
-      return "[]";
-    case "time":
-      return "NewTimeValue()";
-    default:
-      return "null";
-  }
+  const zero = ZeroOf(field);
+  if (zero.make === null) return literal(zero.value);
+  return field.kind.t === "time" ? "NewTimeValue()" : "[]";
 }
 
 /** Type name -> the statements of its maker's body. */

@@ -25,6 +25,7 @@ export {
   NewOf,
   RecordTypesOf,
   type StructOf,
+  ZeroOf,
 } from "./struct";
 export * from "./values";
 export * from "./vital";

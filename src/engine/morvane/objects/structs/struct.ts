@@ -24,11 +24,12 @@ export function MetaOf(type: StructType): StructMeta {
 }
 
 /** What a field starts as: one value every record may share, or a maker of a value of the record's own. */
-type Zero = { readonly value: unknown; readonly make: null } | { readonly value: null; readonly make: () => unknown };
+export type Zero =
+  { readonly value: unknown; readonly make: null } | { readonly value: null; readonly make: () => unknown };
 
 const shared = (value: unknown): Zero => ({ value, make: null });
 
-function zeroOf(f: Field<unknown>): Zero {
+export function ZeroOf(f: Field<unknown>): Zero {
   const def = f.def;
   switch (f.kind.t) {
     case "number":
@@ -75,7 +76,7 @@ function buildShape(meta: StructMeta): Shape {
   const makers = new Map<string, () => unknown>();
   for (const level of levels) {
     for (const name of Object.keys(level.table)) {
-      const zero = zeroOf(level.table[name]!);
+      const zero = ZeroOf(level.table[name]!);
       // A template value of the same kind as the records' own keeps their layouts alike.
       const value = zero.make === null ? zero.value : zero.make();
       // Defined, not assigned: the template itself must not turn into a dictionary either.
