@@ -955,6 +955,16 @@ const RULES: Rule[] = [
     look: () => (ctx, w, h) => panel(ctx, 1, h * 0.25, w - 2, h * 0.5, INK.navy2, INK.goldDark, h * 0.25, 2),
     size: [280, 24],
   },
+  // The full-screen shade behind the friend and player-info windows (stretched edge to edge): an even
+  // dark veil, not a badge blown up to the screen.
+  {
+    test: /^ui_v2\/common\/img_bg_panel\.png$/,
+    look: () => (ctx, w, h) => {
+      ctx.fillStyle = "rgba(20, 18, 34, 0.82)";
+      ctx.fillRect(0, 0, w, h);
+    },
+    size: [64, 64],
+  },
   // The dialog's "line complete" mark bobs under the text: a down arrow.
   { test: /^ui_v2\/guide\/next\.png$/, look: () => mark("arrowDown", INK.goldLight, 0.95), size: [40, 30] },
   // The nevernever's relics: the attribute a relic raises (life, attack, defence) on a medallion.
