@@ -157,15 +157,8 @@ function inOrder<T>(m: Map<number, T>): T[] {
  */
 function byId<T>(m: Map<number, T>): T[] {
   const out: T[] = [];
-  let last = Number.NEGATIVE_INFINITY;
-  let rising = true;
-  m.forEach((v, k) => {
-    if (k < last) rising = false;
-    last = k;
-    out.push(v);
-  });
-  if (rising) return out;
-  return [...m.keys()].sort((a, b) => a - b).map((k) => m.get(k)!);
+  fillValues(m, out, true);
+  return out;
 }
 
 /** Arrays the per-frame walks take their snapshots in, kept at their size so a frame's walks make no lists. */
