@@ -196,18 +196,23 @@ describe("check box pictures", () => {
     expect(lost.texture?.state).toBe("missing");
   });
 
-  it("a box with no width set takes a press on its label too, and only there", () => {
+  it.each([
+    ["with no width set", undefined],
+    ["as narrow as its picture (the log-in and entry screens' boxes)", [32, 32]],
+  ])("a box %s takes a press on its label too, and only there", (_name, size) => {
     const box = new CheckBox();
     box.skin = sheet.url;
     box.labelSize = 22;
-    box.label = "锻魂10次";
+    box.label = "我已经详细阅读并同意";
+    if (size) box.size(size[0]!, size[1]!);
     const { input } = onStage(box);
     const changes: unknown[] = [];
     box.on("change", null, (v) => changes.push(v));
     const text = labelLeft(box) + box.labelField.textWidth;
-    input.click(text - 4, 18);
-    input.click(text + 20, 18);
-    expect([box.widthSet, changes]).toEqual([false, [true]]);
+    input.click(text - 4, 16);
+    input.click(text + 20, 16);
+    input.click(text - 4, 40);
+    expect([box.widthSet, changes]).toEqual([size !== undefined, [true]]);
   });
 });
 
