@@ -227,3 +227,28 @@ describe("monster name plates", () => {
     expect(monsterPlates(one).get("goblin")).not.toBe(first!.name);
   });
 });
+
+describe("guild war rank plates", () => {
+  it("are whole dark plates the rank number reads on, each rank in a rim of its own", () => {
+    const NUMBER = luminance([0xff, 0xe0, 0x8a]);
+    const rims = [1, 2, 3, 4, 5].map((n) => {
+      const ref: PictureRef = {
+        path: `ui_v2/guild/ghzb/image_select_kuang_rank_bg${n}.png`,
+        uses: [use("Image", 60, 40, 1)],
+        textColors: [],
+      };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const at = (x: number, y: number) => [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
+      const middle = at(plan.width / 2, Math.floor(plan.height * 0.6));
+      expect(contrast(NUMBER, luminance(middle)), `plate ${n}`).toBeGreaterThanOrEqual(4.5);
+      // Covered edge to edge along the middle row: a plate, not a ring or a frame.
+      for (let x = 3; x < plan.width - 3; x++) expect(at(x, plan.height / 2)[3], `plate ${n} at ${x}`).toBe(255);
+      return at(Math.floor(plan.width / 2), 2)
+        .slice(0, 3)
+        .join(",");
+    });
+    expect(new Set(rims).size).toBe(5);
+  });
+});

@@ -867,6 +867,26 @@ function plate(text: string, color: string) {
   };
 }
 
+/** The guild war's rank plate colours, by plate number 1 to 5. */
+const RANK_COLORS = ["", "#f2c94c", "#c9d3de", "#c07a3a", "#7d8aa8", "#e0483a"];
+
+/** A rank plate: a dark well with a rim of the rank's metal and, for the honoured, a small star at each end;
+ * the middle is left for the number the card writes over it. */
+function rankPlate(color: string, honoured: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const rim = Math.max(2, Math.round(h / 12));
+    panel(ctx, 1, 1, w - 2, h - 2, shade(color, -0.62), color, h * 0.32, rim);
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, "rgba(255, 246, 223, 0.18)");
+    g.addColorStop(0.5, "rgba(255, 246, 223, 0)");
+    ctx.fillStyle = g;
+    rounded(ctx, rim + 1, rim + 1, w - 2 * rim - 2, h / 2 - rim, h * 0.24);
+    ctx.fill();
+    if (!honoured) return;
+    for (const x of [w * 0.17, w * 0.83]) glyph(ctx, "star", x, h / 2, h * 0.26, color);
+  };
+}
+
 /** The war cards' leader crown: three gold points on a band. */
 function crown(ctx: Ctx, w: number, h: number): void {
   const s = Math.min(w, h);
@@ -1045,6 +1065,17 @@ const RULES: Rule[] = [
     size: [160, 40],
   },
   { test: /^ui_v2\/guild\/ghzb\/image_select_crown\.png$/, look: () => crown },
+  // The war cards' rank plates under the rank number: gold, silver and bronze for the first three, slate
+  // beyond, crimson for the side's leader (beside the crown).
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_rank_bg\d\.png$/,
+    look: (r) =>
+      rankPlate(
+        RANK_COLORS[lastNumber(r.path)] ?? RANK_COLORS[4]!,
+        lastNumber(r.path) <= 3 || lastNumber(r.path) === 5,
+      ),
+    size: [60, 40],
+  },
   // The recruit pools' pages, in the tabs' order (friendship, common, race, senior).
   {
     test: /^ui_v2\/pub\/img_page\d\.png$/,
