@@ -490,3 +490,27 @@ describe("data items", () => {
     expect([box.x, box.y]).toEqual([5, 6]);
   });
 });
+
+describe("digit sheets", () => {
+  // The shipped power digits: a 300 x 40 strip of twelve characters.
+  const strip = () => {
+    const t = Texture.get("ready/font-fight.png");
+    if (!t.ready) t.setSource({}, 300, 40);
+    return t;
+  };
+
+  it.each([
+    ["a clip lower than its digits draws them shrunk to its height", [130, 28], 28],
+    ["a clip as high as its digits draws them at their own size", [130, 40], 40],
+    ["a clip with no size set draws them at their own size", null, 40],
+  ] as const)("%s", (_name, size, high) => {
+    const clip = new FontClip();
+    clip.sheet = "0123456789KM";
+    clip.skin = strip().url;
+    if (size) clip.size(size[0], size[1]);
+    clip.value = "2K";
+    const bounds = clip.graphics.getBounds();
+    expect([clip.graphics.commands.length, Math.round(bounds.height)]).toEqual([2, high]);
+    expect(Math.round(bounds.width)).toBe(Math.round((2 * 25 * high) / 40));
+  });
+});
