@@ -252,3 +252,18 @@ describe("guild war rank plates", () => {
     expect(new Set(rims).size).toBe(5);
   });
 });
+
+describe("guild war card frames", () => {
+  it.each([
+    ...[1, 2, 3, 4, 5, 6].map((n) => [`image_select_kuang_bg${n}`, 200, 250] as const),
+    ...[1, 2].map((n) => [`image_select_kuang_name_bg${n}`, 180, 34] as const),
+  ])("%s is drawn at the card's size, edge to edge (not a badge stretched over it)", (name, w, h) => {
+    const ref: PictureRef = { path: `ui_v2/guild/ghzb/${name}.png`, uses: [], textColors: [] };
+    const plan = planFor(ref, NONE)!;
+    expect([plan.width, plan.height]).toEqual([w, h]);
+    const canvas = createCanvas(plan.width, plan.height);
+    plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+    const row = canvas.getContext("2d").getImageData(0, Math.floor(h / 2), w, 1).data;
+    for (const x of [2, w - 3]) expect(row[x * 4 + 3], `${name} at ${x}`).toBeGreaterThan(200);
+  });
+});

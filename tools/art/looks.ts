@@ -1065,6 +1065,25 @@ const RULES: Rule[] = [
     size: [160, 40],
   },
   { test: /^ui_v2\/guild\/ghzb\/image_select_crown\.png$/, look: () => crown },
+  // The war cards' frames: the first of a side in gold, the others in slate, the leader in crimson; the own
+  // side (odd numbers) on a blue ground, the rival's on a red one (the card's ground covers all but the rim).
+  // Their name plates follow the side.
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_bg\d\.png$/,
+    look: (r) => {
+      const n = lastNumber(r.path);
+      const rim = n >= 5 ? RANK_COLORS[5]! : n >= 3 ? RANK_COLORS[4]! : RANK_COLORS[1]!;
+      const ground = n % 2 === 1 ? "#24365a" : "#4a2432";
+      return (ctx, w, h) => panel(ctx, 0, 0, w, h, ground, rim, w / 14, Math.max(4, Math.round(w / 40)));
+    },
+    size: [200, 250],
+  },
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_name_bg\d\.png$/,
+    look: (r) => (ctx, w, h) =>
+      panel(ctx, 1, 1, w - 2, h - 2, lastNumber(r.path) % 2 === 1 ? "#1c2440" : "#3a1a24", INK.goldDark, h * 0.4, 2),
+    size: [180, 34],
+  },
   // The war cards' rank plates under the rank number: gold, silver and bronze for the first three, slate
   // beyond, crimson for the side's leader (beside the crown).
   {
