@@ -1048,10 +1048,15 @@ const RULES: Rule[] = [
       plate(subjects.grades.get(lastNumber(r.path)) ?? "", GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!),
     size: [200, 60],
   },
-  // A contend sub-grade's plate: its roman numeral.
+  // A contend sub-grade's plate: one gem per step (the numeral itself is written beside the emblem).
   {
     test: /^ui_v2\/contend\/img_lit_\d+\.png$/,
-    look: (r) => plate(["", "I", "II", "III", "IV", "V"][lastNumber(r.path)] ?? "", INK.slate),
+    look: (r) => (ctx, w, h) => {
+      plate("", INK.slate)(ctx, w, h);
+      const n = Math.min(5, lastNumber(r.path));
+      const step = Math.min(h * 0.6, (w * 0.8) / Math.max(1, n));
+      for (let i = 0; i < n; i++) glyph(ctx, "gem", w / 2 + (i - (n - 1) / 2) * step, h / 2, step * 0.8, "#7fd0ff");
+    },
     size: [100, 40],
   },
   // The guild war's combat log rows: an attack's or a defence's outcome on the row's title plate.
