@@ -145,4 +145,19 @@ describe("hp bar buffer", () => {
     expect(bar.buffWidth).toBe(bar.barWidth);
     bar.destroy();
   });
+
+  it("a hit during the shrink starts it over from where the buffer stands", () => {
+    const bar = new BattleHpBar(90, 14);
+    bar.value = 0.5;
+    for (let t = 0; t < 400; t += 10) Ticker.shared.tick(10);
+    const mid = bar.buffWidth;
+    expect(mid).toBeGreaterThan(44);
+    expect(mid).toBeLessThan(76);
+    bar.value = 0.2;
+    for (let t = 0; t < 90; t += 10) Ticker.shared.tick(10);
+    expect(bar.buffWidth).toBe(mid);
+    for (let t = 0; t < 700; t += 10) Ticker.shared.tick(10);
+    expect(bar.buffWidth).toBeCloseTo(bar.barWidth, 9);
+    bar.destroy();
+  });
 });
