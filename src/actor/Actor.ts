@@ -35,9 +35,11 @@ export class Actor extends EventDispatcher {
   declare Params: Record<string, unknown> | null;
   declare CreateMsg: Record<string, unknown> | null;
   declare SharingCount: number;
-  declare readonly Reference: Map<string, Actor>;
+  /** The actor that made this one, if any. */
+  declare Creator: Actor | null;
   declare Handler: ActorMsgHandler[];
-  declare readonly timerSet: Map<string, Timer>;
+  /** The named timers an action started on it; made with the first (most actors never have one). */
+  declare timerSet: Map<string, Timer> | null;
   declare hasDestroy: boolean;
   declare private callLaterFuncs: (() => void)[];
 
@@ -50,9 +52,9 @@ export class Actor extends EventDispatcher {
     this.Params = null;
     this.CreateMsg = null;
     this.SharingCount = 1;
-    (this as { Reference: Map<string, Actor> }).Reference = new Map();
+    this.Creator = null;
     this.Handler = [];
-    (this as { timerSet: Map<string, Timer> }).timerSet = new Map();
+    this.timerSet = null;
     this.hasDestroy = false;
     this.callLaterFuncs = [];
   }
@@ -67,8 +69,9 @@ export class Actor extends EventDispatcher {
   /** Stops the actor's named timers too: they belong to it and end with it. */
   Destroy(): void {
     this.hasDestroy = true;
-    for (const t of this.timerSet.values()) t.clearEverything();
-    this.timerSet.clear();
+    const timers = this.timerSet;
+    this.timerSet = null;
+    if (timers !== null) for (const t of timers.values()) t.clearEverything();
     this.callLaterFuncs = [];
   }
 

@@ -211,7 +211,10 @@ export class ActorManager {
   sceneId = 0;
   cursorId = 0;
   playerId = 0;
-  /** Live On-handler bindings. */
+  /**
+   * Live On-handler bindings that belong to no actor (the catalog's creating ones); an actor's own are in
+   * its Handler list, so the many short-lived actors of a fight add nothing to this set.
+   */
   handlers = new Set<ActorMsgHandler>();
   readonly Actions = new Map<string, ActionRoutine>();
   readonly actorCustom = new Map<string, ActorClass>();
@@ -365,6 +368,8 @@ export class ActorManager {
     this.inited = false;
     for (const h of this.handlers) h.Dispose();
     this.handlers.clear();
+    // Every binding goes before any actor is destroyed, as the creating ones do.
+    for (const a of this.actors.values()) for (const h of a.Handler) h.Dispose();
     for (const a of inOrder(this.actors)) {
       a.Destroy();
       for (const h of a.Handler) h.Dispose();
@@ -577,7 +582,7 @@ export class ActorManager {
     scope.Key2Actor.set("::Main", scope.Main);
     scope.Actors.push(actor);
     actor.Scope = scope;
-    if (creator) actor.Reference.set("::Creator", creator);
+    if (creator) actor.Creator = creator;
     this.actors.set(actor.Id, actor);
     actor.Params = (params ?? null) as Record<string, unknown> | null;
     try {
@@ -624,8 +629,6 @@ export class ActorManager {
       this.destroyMsgActor(actor);
       if (announce) this.DispatchActorMsgEvent(this.keysOf(actor.Config).destroy, scope, actor, null, false);
     } else this.log.warn("delete actor: " + actor.Id + ", at scope:" + scope.Id);
-    // The actor's own bindings are the ones that name it.
-    for (const h of handlers) this.handlers.delete(h);
     if (this.log.on) this.log.debug("DestroyActor: ", actor.Id, actor.Link);
   }
 
@@ -673,7 +676,6 @@ export class ActorManager {
     for (const { on, owner } of this.bindingsOf(actor.Config)) {
       const h = new ActorMsgHandler(actor, on, owner);
       actor.Handler.push(h);
-      this.handlers.add(h);
     }
   }
 

@@ -25,10 +25,10 @@ function endPause(): void {
 
 /** Stops a named timer of an actor and forgets it. */
 function killTimer(actor: Actor, name: string): void {
-  const t = actor.timerSet.get(name);
+  const t = actor.timerSet?.get(name);
   if (!t) return;
   t.clearEverything();
-  actor.timerSet.delete(name);
+  actor.timerSet!.delete(name);
 }
 
 function status(name: unknown, fn: (v: number) => number): void {
@@ -95,6 +95,7 @@ const ACTIONS: [string, ActionRoutine][] = [
       if (!l) return;
       const name = String(a.Name);
       const timer = new Timer();
+      l.timerSet ??= new Map();
       l.timerSet.set(name, timer);
       M.amgr.DispatchActorMsgEvent("TimerSet", c.Scope, l);
       const scope = c.Scope;

@@ -10,13 +10,14 @@ export class Mechanic {
   declare CreatorInfo: ICreatorInfo;
   declare TargetInfo: ITargetInfo;
   declare ModifyTarget: IModifyTargetView;
-  declare Markers: Map<string, unknown>;
+  // Made by the first marker stored here: most mechanics (every missile's) never hold one.
+  declare private markers: Map<string, unknown> | null;
 
   constructor() {
     this.CreatorInfo = undefined as unknown as ICreatorInfo;
     this.TargetInfo = undefined as unknown as ITargetInfo;
     this.ModifyTarget = undefined as unknown as IModifyTargetView;
-    this.Markers = new Map<string, unknown>();
+    this.markers = null;
   }
 
   GetCreatorInfo(): ICreatorInfo {
@@ -35,6 +36,7 @@ export class Mechanic {
     return this.ModifyTarget.GetConfigClass();
   }
   GetMarkers(): Map<string, unknown> {
-    return this.Markers;
+    this.markers ??= new Map();
+    return this.markers;
   }
 }

@@ -23,28 +23,40 @@ function listOf<T>(m: Map<string, ObjectArray<T>>, cls: string): ObjectArray<T> 
   return list;
 }
 
+const NONE: ReadonlyMap<string, ObjectArray<ModifyTarget>> = new Map();
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+
 /** The modifications and bonuses registered by one unit or player, per catalog class, and the targets they reach. */
 export class ConfigModiPool {
-  bonus = new Map<string, ObjectArray<BonusItem>>();
-  modify = new Map<string, ObjectArray<ModifyItem>>();
-  onTargets = new Map<string, ObjectArray<ModifyTarget>>();
+  // Made on first write: most units (every missile) register nothing, so reads must not build them.
+  private bonus: Map<string, ObjectArray<BonusItem>> | null = null;
+  private modify: Map<string, ObjectArray<ModifyItem>> | null = null;
+  private onTargets: Map<string, ObjectArray<ModifyTarget>> | null = null;
 
   Destroy(): void {}
 
-  getOnTargets(): Map<string, ObjectArray<ModifyTarget>> {
-    return this.onTargets;
+  getOnTargets(): ReadonlyMap<string, ObjectArray<ModifyTarget>> {
+    return this.onTargets ?? NONE;
   }
 
   getOnTarget(cls: string): ObjectArray<ModifyTarget> {
+    this.onTargets ??= new Map();
     return listOf(this.onTargets, cls);
   }
 
   GetBonus(cls: string): ObjectArray<BonusItem> {
+    this.bonus ??= new Map();
     return listOf(this.bonus, cls);
   }
 
   GetModify(cls: string): ObjectArray<ModifyItem> {
+    this.modify ??= new Map();
     return listOf(this.modify, cls);
+  }
+
+  /** The items of a class as a list to walk, without making an empty entry for a class none registered. */
+  private itemsOf<T>(m: Map<string, ObjectArray<T>> | null, cls: string): readonly T[] {
+    return m?.get(cls)?.Slice() ?? NO_ITEMS;
   }
 
   InitTarget(target: ModifyTarget): void {
@@ -53,13 +65,13 @@ export class ConfigModiPool {
   }
 
   initBonusTarget(target: ModifyTarget): void {
-    for (const item of this.GetBonus(target.ConfigClass).Slice()) {
+    for (const item of this.itemsOf(this.bonus, target.ConfigClass)) {
       this.updateBonusTarget(item.Item, target, item.Host.GetAmount());
     }
   }
 
   initModifyTarget(target: ModifyTarget): void {
-    for (const item of this.GetModify(target.ConfigClass).Slice()) this.updateModifyTarget(item.Item, target);
+    for (const item of this.itemsOf(this.modify, target.ConfigClass)) this.updateModifyTarget(item.Item, target);
   }
 
   AddBonus(host: IConfigHostBonus): void {
@@ -73,7 +85,7 @@ export class ConfigModiPool {
   UpdateBonus(host: IConfigHostBonus, amount: number): void {
     if (amount === 0) return;
     for (const item of host.GetBonus()) {
-      for (const target of this.getOnTarget(item.Item.GetConfigClass()).Slice()) {
+      for (const target of this.itemsOf(this.onTargets, item.Item.GetConfigClass())) {
         if (this.reaches(target)) this.updateBonusTarget(item.Item, target, amount);
       }
     }
@@ -101,7 +113,7 @@ export class ConfigModiPool {
 
   UpdateModify(host: IConfigHostModify): void {
     for (const item of host.GetModifys()) {
-      for (const target of this.getOnTarget(item.Item.GetConfigClass()).Slice()) {
+      for (const target of this.itemsOf(this.onTargets, item.Item.GetConfigClass())) {
         if (this.reaches(target)) this.updateModifyTarget(item.Item, target);
       }
     }

@@ -59,16 +59,18 @@ export class ModifyTarget implements co.IModifyTarget {
   Config: co.IConfig;
   modifyKeysInited = false;
   modifyKeys: string[] = [];
-  bonusReplace = new Map<string, BonusReplace>();
   formulaParam: FormulaParam;
-  configChangedKeep: ChangeSet = NewChangeSet();
   configChanged: ChangeSet | null = null;
-  configBonus: ChangeSet = NewChangeSet();
-  configModify: ChangeSet = NewChangeSet();
   configModifyEvery: ChangeSet | null = null;
   configModifyChanged: ChangeSet | null = null;
-  configModifyList: ChangeSet = NewChangeSet();
   configInited = false;
+  // Most targets (a missile's, a one-shot effect's) are never modified: their sums and replacements are
+  // made on first write, so a short-lived target is a few objects, not a dozen (fewer young survivors).
+  private bonusReplaceOf: Map<string, BonusReplace> | null = null;
+  private keepOf: ChangeSet | null = null;
+  private bonusOf: ChangeSet | null = null;
+  private modifyOf: ChangeSet | null = null;
+  private modifyListOf: ChangeSet | null = null;
   /** Objects holding this target; its copy goes back to the store only once none is left. */
   holders = 0;
   /** Dropped from the world's cache; the copy goes back when the last holder lets go. */
@@ -87,6 +89,30 @@ export class ModifyTarget implements co.IModifyTarget {
     this.Config = store.CloneByLink(ConfigLink) as co.IConfig;
     this.Config.GetCBase().IModifyTarget = this;
     this.formulaParam = new FormulaParam(creator);
+  }
+
+  /** The last values recomputed per leaf (what Reset restores). */
+  get configChangedKeep(): ChangeSet {
+    this.keepOf ??= NewChangeSet();
+    return this.keepOf;
+  }
+
+  /** The bonus sums merged per leaf. */
+  get configBonus(): ChangeSet {
+    this.bonusOf ??= NewChangeSet();
+    return this.bonusOf;
+  }
+
+  /** The modified values per leaf, before the bonuses. */
+  get configModify(): ChangeSet {
+    this.modifyOf ??= NewChangeSet();
+    return this.modifyOf;
+  }
+
+  /** The modification records merged per leaf. */
+  get configModifyList(): ChangeSet {
+    this.modifyListOf ??= NewChangeSet();
+    return this.modifyListOf;
   }
 
   GetFormulaParam(): FormulaParam {
@@ -136,11 +162,12 @@ export class ModifyTarget implements co.IModifyTarget {
   }
 
   Reset(): void {
-    this.Config.FromMap(this.configChangedKeep);
+    if (this.keepOf !== null) this.Config.FromMap(this.keepOf);
   }
 
   ReplaceBonus(path: string, fn: BonusReplace): void {
-    this.bonusReplace.set(path, fn);
+    this.bonusReplaceOf ??= new Map();
+    this.bonusReplaceOf.set(path, fn);
   }
 
   getModifyKeys(): string[] {
@@ -185,7 +212,7 @@ export class ModifyTarget implements co.IModifyTarget {
     if (this.configModifyChanged !== null) {
       this.calculateConfigModify(p, this.configModify, this.configModifyList, path);
     }
-    this.calculateConing(this.configChangedKeep, p, this.configModify, this.configBonus, path);
+    this.calculateConing(this.configChangedKeep, p, this.modifyOf, this.bonusOf, path);
     this.Config.FromMap(p);
     const every = this.configModifyEvery;
     if (every !== null && has(every, field)) {
@@ -251,7 +278,7 @@ export class ModifyTarget implements co.IModifyTarget {
           "calculateConing: must so.BonusFactorScale: keys=" + path + "." + k + ", maybe bonus leap no set _type",
         );
       }
-      const replace = this.bonusReplace.get(path + "." + k);
+      const replace = this.bonusReplaceOf?.get(path + "." + k);
       values[k] =
         replace !== undefined
           ? replace(toFloat(h), b)
@@ -262,13 +289,13 @@ export class ModifyTarget implements co.IModifyTarget {
   /** Forgets every merged record and sum; every field ever recomputed becomes pending again. */
   clearMerged(): void {
     const pending = this.configChanged ?? NewChangeSet();
-    markShape(pending, this.configChangedKeep);
-    markShape(pending, this.configBonus);
-    markShape(pending, this.configModifyList);
+    if (this.keepOf !== null) markShape(pending, this.keepOf);
+    if (this.bonusOf !== null) markShape(pending, this.bonusOf);
+    if (this.modifyListOf !== null) markShape(pending, this.modifyListOf);
     this.configChanged = pending;
-    this.configBonus = NewChangeSet();
-    this.configModify = NewChangeSet();
-    this.configModifyList = NewChangeSet();
+    this.bonusOf = null;
+    this.modifyOf = null;
+    this.modifyListOf = null;
     this.configModifyChanged = null;
     this.configModifyEvery = null;
   }

@@ -64,6 +64,12 @@ function poolsOf(mode: number, u: IModifyOwner): (ConfigModiPool | null)[] {
   }
 }
 
+/** The pools that exist; the list itself where all do (the usual case), so a target keeps one array. */
+function livePools(pools: (ConfigModiPool | null)[]): ConfigModiPool[] {
+  if (!pools.includes(null)) return pools as ConfigModiPool[];
+  return pools.filter((p): p is ConfigModiPool => p !== null);
+}
+
 /**
  * The shared modified view of an entry for the owner the entry's pool mode names, made on first request.
  * Every call counts as one holder; a holder lets go with Release.
@@ -85,14 +91,14 @@ export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTa
     return cached;
   }
   const pools = poolsOf(mode, unit);
-  const live = pools.filter((p): p is ConfigModiPool => p !== null);
-  const target = new ModifyTarget(link, stored, live, creator, env.ConfigMap, env.Formulas);
+  const target = new ModifyTarget(link, stored, livePools(pools), creator, env.ConfigMap, env.Formulas);
   inner.set(key, target);
   target.Hold();
-  pools.forEach((pool, i) => {
+  for (let i = 0; i < pools.length; i++) {
+    const pool = pools[i]!;
     if (pool === null) throw new Error("GetModifyTarget: pool is nil: link=" + key + ", index=" + i);
     pool.getOnTarget(target.ConfigClass).Add(target);
-  });
+  }
   return target;
 }
 

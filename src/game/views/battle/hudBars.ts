@@ -1,7 +1,7 @@
 // The hp bar and the energy ring that follow a unit. Drawn as vector placeholders of the images the
 // deployment names; the colours stay apart from every other battle drawing (see HUD_COLORS).
 import { Sprite } from "../../../platform/display";
-import { Ease, Tween } from "../../../platform/tween";
+import { Ease, Tween, type TweenProps } from "../../../platform/tween";
 
 /** Every colour the HUD draws, so figures and other battle drawings can keep clear of them. */
 export const HUD_COLORS = {
@@ -66,27 +66,26 @@ export class BattleHpBar extends Sprite {
     this.barWidth = hpFillWidth(this.width, clamped);
     Tween.clearAll(this.buffTween);
     if (this.buffWidth - this.barWidth >= this.width * 0.01) {
-      const from = this.buffWidth;
+      this.buffFrom = this.buffWidth;
       this.buffTween.t = 0;
-      Tween.to(
-        this.buffTween,
-        {
-          t: 1,
-          update: () => {
-            this.buffWidth = from + (this.barWidth - from) * this.buffTween.t;
-            this.paint();
-          },
-        },
-        600,
-        Ease.cubicIn,
-        null,
-        100,
-      );
+      // One tween and one set of properties per bar, restarted on every hit: a fight hits bars many times
+      // a second, and a fresh tween per hit lives long enough to be copied by a young collection.
+      if (this.buffRun?.timer !== Tween.timer) this.buffRun = new Tween();
+      this.buffRun.start(this.buffTween, this.buffProps, 600, Ease.cubicIn, null, 100, false, false);
     } else this.buffWidth = this.barWidth;
     this.paint();
   }
 
   private readonly buffTween = { t: 0 };
+  private buffFrom = 0;
+  private buffRun: Tween | null = null;
+  private readonly buffProps: TweenProps = {
+    t: 1,
+    update: () => {
+      this.buffWidth = this.buffFrom + (this.barWidth - this.buffFrom) * this.buffTween.t;
+      this.paint();
+    },
+  };
 
   private paint(): void {
     const h = this.height - 2 * BAR_Y;
