@@ -227,3 +227,43 @@ describe("monster name plates", () => {
     expect(monsterPlates(one).get("goblin")).not.toBe(first!.name);
   });
 });
+
+describe("guild war rank plates", () => {
+  it("are whole dark plates the rank number reads on, each rank in a rim of its own", () => {
+    const NUMBER = luminance([0xff, 0xe0, 0x8a]);
+    const rims = [1, 2, 3, 4, 5].map((n) => {
+      const ref: PictureRef = {
+        path: `ui_v2/guild/ghzb/image_select_kuang_rank_bg${n}.png`,
+        uses: [use("Image", 60, 40, 1)],
+        textColors: [],
+      };
+      const plan = planFor(ref, NONE)!;
+      const canvas = createCanvas(plan.width, plan.height);
+      plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+      const at = (x: number, y: number) => [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
+      const middle = at(plan.width / 2, Math.floor(plan.height * 0.6));
+      expect(contrast(NUMBER, luminance(middle)), `plate ${n}`).toBeGreaterThanOrEqual(4.5);
+      // Covered edge to edge along the middle row: a plate, not a ring or a frame.
+      for (let x = 3; x < plan.width - 3; x++) expect(at(x, plan.height / 2)[3], `plate ${n} at ${x}`).toBe(255);
+      return at(Math.floor(plan.width / 2), 2)
+        .slice(0, 3)
+        .join(",");
+    });
+    expect(new Set(rims).size).toBe(5);
+  });
+});
+
+describe("guild war card frames", () => {
+  it.each([
+    ...[1, 2, 3, 4, 5, 6].map((n) => [`image_select_kuang_bg${n}`, 200, 250] as const),
+    ...[1, 2].map((n) => [`image_select_kuang_name_bg${n}`, 180, 34] as const),
+  ])("%s is drawn at the card's size, edge to edge (not a badge stretched over it)", (name, w, h) => {
+    const ref: PictureRef = { path: `ui_v2/guild/ghzb/${name}.png`, uses: [], textColors: [] };
+    const plan = planFor(ref, NONE)!;
+    expect([plan.width, plan.height]).toEqual([w, h]);
+    const canvas = createCanvas(plan.width, plan.height);
+    plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+    const row = canvas.getContext("2d").getImageData(0, Math.floor(h / 2), w, 1).data;
+    for (const x of [2, w - 3]) expect(row[x * 4 + 3], `${name} at ${x}`).toBeGreaterThan(200);
+  });
+});

@@ -867,6 +867,26 @@ function plate(text: string, color: string) {
   };
 }
 
+/** The guild war's rank plate colours, by plate number 1 to 5. */
+const RANK_COLORS = ["", "#f2c94c", "#c9d3de", "#c07a3a", "#7d8aa8", "#e0483a"];
+
+/** A rank plate: a dark well with a rim of the rank's metal and, for the honoured, a small star at each end;
+ * the middle is left for the number the card writes over it. */
+function rankPlate(color: string, honoured: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    const rim = Math.max(2, Math.round(h / 12));
+    panel(ctx, 1, 1, w - 2, h - 2, shade(color, -0.62), color, h * 0.32, rim);
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, "rgba(255, 246, 223, 0.18)");
+    g.addColorStop(0.5, "rgba(255, 246, 223, 0)");
+    ctx.fillStyle = g;
+    rounded(ctx, rim + 1, rim + 1, w - 2 * rim - 2, h / 2 - rim, h * 0.24);
+    ctx.fill();
+    if (!honoured) return;
+    for (const x of [w * 0.17, w * 0.83]) glyph(ctx, "star", x, h / 2, h * 0.26, color);
+  };
+}
+
 /** The war cards' leader crown: three gold points on a band. */
 function crown(ctx: Ctx, w: number, h: number): void {
   const s = Math.min(w, h);
@@ -1028,10 +1048,15 @@ const RULES: Rule[] = [
       plate(subjects.grades.get(lastNumber(r.path)) ?? "", GRADE_COLORS[lastNumber(r.path)] ?? GRADE_COLORS[0]!),
     size: [200, 60],
   },
-  // A contend sub-grade's plate: its roman numeral.
+  // A contend sub-grade's plate: one gem per step (the numeral itself is written beside the emblem).
   {
     test: /^ui_v2\/contend\/img_lit_\d+\.png$/,
-    look: (r) => plate(["", "I", "II", "III", "IV", "V"][lastNumber(r.path)] ?? "", INK.slate),
+    look: (r) => (ctx, w, h) => {
+      plate("", INK.slate)(ctx, w, h);
+      const n = Math.min(5, lastNumber(r.path));
+      const step = Math.min(h * 0.6, (w * 0.8) / Math.max(1, n));
+      for (let i = 0; i < n; i++) glyph(ctx, "gem", w / 2 + (i - (n - 1) / 2) * step, h / 2, step * 0.8, "#7fd0ff");
+    },
     size: [100, 40],
   },
   // The guild war's combat log rows: an attack's or a defence's outcome on the row's title plate.
@@ -1045,6 +1070,36 @@ const RULES: Rule[] = [
     size: [160, 40],
   },
   { test: /^ui_v2\/guild\/ghzb\/image_select_crown\.png$/, look: () => crown },
+  // The war cards' frames: the first of a side in gold, the others in slate, the leader in crimson; the own
+  // side (odd numbers) on a blue ground, the rival's on a red one (the card's ground covers all but the rim).
+  // Their name plates follow the side.
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_bg\d\.png$/,
+    look: (r) => {
+      const n = lastNumber(r.path);
+      const rim = n >= 5 ? RANK_COLORS[5]! : n >= 3 ? RANK_COLORS[4]! : RANK_COLORS[1]!;
+      const ground = n % 2 === 1 ? "#24365a" : "#4a2432";
+      return (ctx, w, h) => panel(ctx, 0, 0, w, h, ground, rim, w / 14, Math.max(4, Math.round(w / 40)));
+    },
+    size: [200, 250],
+  },
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_name_bg\d\.png$/,
+    look: (r) => (ctx, w, h) =>
+      panel(ctx, 1, 1, w - 2, h - 2, lastNumber(r.path) % 2 === 1 ? "#1c2440" : "#3a1a24", INK.goldDark, h * 0.4, 2),
+    size: [180, 34],
+  },
+  // The war cards' rank plates under the rank number: gold, silver and bronze for the first three, slate
+  // beyond, crimson for the side's leader (beside the crown).
+  {
+    test: /^ui_v2\/guild\/ghzb\/image_select_kuang_rank_bg\d\.png$/,
+    look: (r) =>
+      rankPlate(
+        RANK_COLORS[lastNumber(r.path)] ?? RANK_COLORS[4]!,
+        lastNumber(r.path) <= 3 || lastNumber(r.path) === 5,
+      ),
+    size: [60, 40],
+  },
   // The recruit pools' pages, in the tabs' order (friendship, common, race, senior).
   {
     test: /^ui_v2\/pub\/img_page\d\.png$/,

@@ -2,7 +2,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { FairylandEventType } from "../../src/game/dao/FairylandData";
 import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
+import { eventMarkSkin } from "../../src/game/views/nevernever/board";
 import { collectRefs, expandTemplate, type Use } from "./refs";
 
 describe("picture names built by templates", () => {
@@ -39,6 +41,11 @@ describe("picture names built by templates", () => {
       'ui_v2/battle/tips/img_hero_race_${String(info?.mon_race ?? "")}.png',
       [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/battle/tips/img_hero_race_${n}.png`),
     ],
+    [
+      "a choice with a value for an outcome is open as that value, with its literal",
+      "ui_v2/guild/ghzb/image_select_kuang_rank_bg${rank <= 3 ? rank : 4}.png",
+      [0, 1, 2, 3, 4, 5, 6, 7].map((n) => `ui_v2/guild/ghzb/image_select_kuang_rank_bg${n}.png`),
+    ],
     ["two open holes make nothing", "ui_v2/battle/img_race_devil_${devils}_${level}.png", []],
     [
       "a one-letter local is no constant: it takes the small index range",
@@ -56,6 +63,12 @@ describe("picture names the code joins", () => {
     const refs = collectRefs(join(import.meta.dirname, "../.."));
     const maps = Array.from({ length: CHAPTER_MAPS + 2 }, (_, i) => chapterMapSkin(i));
     expect(maps.filter((m) => !refs.has(m))).toEqual([]);
+  });
+
+  it("holds the mark of every event the nevernever board shows", () => {
+    const refs = collectRefs(join(import.meta.dirname, "../.."));
+    const marks = Object.values(FairylandEventType).map(eventMarkSkin);
+    expect(marks.filter((m) => !refs.has(m))).toEqual([]);
   });
 
   it("holds every frame of the item stars animation the item cells play", () => {

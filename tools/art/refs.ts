@@ -2,10 +2,12 @@
 // table rows, the battle catalog, and the names the client's code builds.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { FairylandEventType } from "../../src/game/dao/FairylandData";
 import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
 import { CHAPTER_MAPS, chapterMapSkin } from "../../src/game/views/crusade/chapterMap";
 import { EMBLEMS, emblemSkin } from "../../src/game/views/guild/emblems";
+import { eventMarkSkin } from "../../src/game/views/nevernever/board";
 
 /** One control's use of a picture in a scene document. */
 export interface Use {
@@ -250,8 +252,26 @@ const TERNARY = /(?<!\?)\?(?![?.])/;
 /** A choice whose two outcomes are literals, whatever its condition computes (`a - 1 >= b ? "x" : "y"`). */
 const LITERAL_CHOICE = /\?\s*("[^"]*"|\d+)\s*:\s*("[^"]*"|\d+)\s*$/;
 
+/** The two outcomes of a choice (`cond ? a : b`), or null for a hole that chooses nothing. */
+function choiceOutcomes(expr: string): [string, string] | null {
+  const q = TERNARY.exec(expr);
+  if (!q) return null;
+  const rest = expr.slice(q.index + 1);
+  const colon = rest.indexOf(":");
+  return colon < 0 ? null : [rest.slice(0, colon).trim(), rest.slice(colon + 1).trim()];
+}
+
+const LITERAL = /^("[^"]*"|\d+)$/;
+
+/** A choice with an outcome that is a value, not a literal (`rank <= 3 ? rank : 4`): open as that value. */
+function choiceOfValue(expr: string): boolean {
+  const outcomes = choiceOutcomes(expr);
+  return !!outcomes && outcomes.some((o) => !LITERAL.test(o));
+}
+
 function holeIsFree(expr: string, consts: Map<string, string>): boolean {
   if (LITERAL_CHOICE.test(expr)) return false;
+  if (choiceOfValue(expr)) return true;
   return !consts.has(expr) && !(TERNARY.test(expr) && /"|\b\d+\b/.test(expr) && !/[+-]/.test(expr));
 }
 
@@ -262,11 +282,22 @@ function holeValues(expr: string, consts: Map<string, string>): string[] | null 
   if (choice) return [choice[1]!, choice[2]!].map((v) => v.replace(/"/g, ""));
   const strings = [...expr.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
   const numbers = [...expr.replace(/"[^"]*"/g, "").matchAll(/\b\d+\b/g)].map((m) => Number(m[0]));
+  if (choiceOfValue(expr)) {
+    const literals = choiceOutcomes(expr)!
+      .filter((o) => LITERAL.test(o))
+      .map((o) => o.replace(/"/g, ""));
+    return [...new Set([...smallRange(numbers), ...literals])];
+  }
   if (TERNARY.test(expr) && (strings.length > 0 || numbers.length > 0) && !/[+-]/.test(expr)) {
     return [...new Set([...strings, ...numbers.map(String)])];
   }
   // A constant of another module (not a one-letter local) has no values here.
   if (/^[A-Z][A-Z0-9_]+$/.test(expr)) return null;
+  return smallRange(numbers);
+}
+
+/** The small index range an open hole takes, widened by a cap its expression names. */
+function smallRange(numbers: number[]): string[] {
   const top = Math.min(12, Math.max(7, ...numbers.filter((n) => n < 100)));
   return Array.from({ length: top + 1 }, (_, k) => String(k));
 }
@@ -296,6 +327,8 @@ export function collectRefs(root: string): Map<string, PictureRef> {
   for (const s of QUALITY_SKINS) refs.get(s);
   // Guild emblems are named by their ids, which no scene or table names.
   for (const id of EMBLEMS) refs.get(emblemSkin(id));
+  // The board's event marks are named by event type, past the small range a template scan expands.
+  for (const type of Object.values(FairylandEventType)) refs.get(eventMarkSkin(type));
   refs.get(`ui/hero/sk/${SHOPKEEPER}.png`);
   for (let chapter = 1; chapter <= CHAPTER_MAPS; chapter++) refs.get(chapterMapSkin(chapter));
   // The daily trial's card plates are named by the player level each difficulty unlocks at.

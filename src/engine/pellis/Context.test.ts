@@ -74,6 +74,24 @@ describe("Context entries", () => {
     expect(() => ctx.CreatePool("CUnit/none", 1)).toThrow("not found: CUnit/none");
   });
 
+  it("makes copies up to a count of copies in existence, handed out ones included", () => {
+    const ctx = context();
+    const out = ctx.GetFromPool("CUnit/1");
+    ctx.EnsureCopies("CUnit/1", 3);
+    expect(ctx.pool.FreeCount("CUnit/1")).toBe(2);
+    ctx.BackToPool("CUnit/1", out);
+    ctx.EnsureCopies("CUnit/1", 3);
+    ctx.CreatePool("CUnit/1", 2);
+    expect(ctx.pool.FreeCount("CUnit/1")).toBe(3);
+    ctx.EnsureCopies("CUnit/1", 4);
+    expect(ctx.pool.FreeCount("CUnit/1")).toBe(4);
+    ctx.Dispose();
+    ctx.AddCache("CUnit/1", { _type: "TestPellisUnit", Name: "one" });
+    ctx.EnsureCopies("CUnit/1", 1);
+    expect(ctx.pool.FreeCount("CUnit/1")).toBe(1);
+    expect(() => ctx.EnsureCopies("CUnit/none", 1)).toThrow("not found: CUnit/none");
+  });
+
   it("loads a resolved catalog file", () => {
     const ctx = NewContext(Default);
     const file = JSON.parse(

@@ -21,6 +21,8 @@ export class Context {
   cacheList = new Map<string, ValueMap>();
   File2keys: ValueMap = {};
   pool: Pool = NewPool();
+  /** Private copies decoded per key, free or handed out (copies are kept, never dropped, until Dispose). */
+  private copies = new Map<string, number>();
 
   constructor(regexp: IRegexpServer) {
     this.regexp = regexp;
@@ -30,6 +32,7 @@ export class Context {
     this.pool.ItemCount.clear();
     this.pool.ItemMap.clear();
     this.pool.Creators = null;
+    this.copies.clear();
     this.objectTree = NewTree(StringComparator);
     this.objectCache.clear();
     this.parsed.clear();
@@ -107,6 +110,13 @@ export class Context {
     }
   }
 
+  /** Decodes free copies until `count` copies of the key exist, free or handed out. */
+  EnsureCopies(key: string, count: number): void {
+    for (let made = this.copies.get(key) ?? 0; made < count; made++) {
+      this.pool.PutItem(key, this.mustClone(key));
+    }
+  }
+
   /** A private decoded copy, handed out in the state it was given back in. */
   GetFromPool(key: string): unknown {
     const item = this.pool.GetItem(key);
@@ -164,6 +174,7 @@ export class Context {
   private mustClone(key: string): unknown {
     const [obj, err] = this.CloneStruct(key);
     if (err !== null) throw err;
+    this.copies.set(key, (this.copies.get(key) ?? 0) + 1);
     return obj;
   }
 }

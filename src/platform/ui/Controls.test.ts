@@ -196,18 +196,23 @@ describe("check box pictures", () => {
     expect(lost.texture?.state).toBe("missing");
   });
 
-  it("a box with no width set takes a press on its label too, and only there", () => {
+  it.each([
+    ["with no width set", undefined],
+    ["as narrow as its picture (the log-in and entry screens' boxes)", [32, 32]],
+  ])("a box %s takes a press on its label too, and only there", (_name, size) => {
     const box = new CheckBox();
     box.skin = sheet.url;
     box.labelSize = 22;
-    box.label = "锻魂10次";
+    box.label = "我已经详细阅读并同意";
+    if (size) box.size(size[0]!, size[1]!);
     const { input } = onStage(box);
     const changes: unknown[] = [];
     box.on("change", null, (v) => changes.push(v));
     const text = labelLeft(box) + box.labelField.textWidth;
-    input.click(text - 4, 18);
-    input.click(text + 20, 18);
-    expect([box.widthSet, changes]).toEqual([false, [true]]);
+    input.click(text - 4, 16);
+    input.click(text + 20, 16);
+    input.click(text - 4, 40);
+    expect([box.widthSet, changes]).toEqual([size !== undefined, [true]]);
   });
 });
 
@@ -483,5 +488,29 @@ describe("data items", () => {
     box.dataSource = { pos: 1, index: 7, sell: 1 };
     box.pos(5, 6);
     expect([box.x, box.y]).toEqual([5, 6]);
+  });
+});
+
+describe("digit sheets", () => {
+  // The shipped power digits: a 300 x 40 strip of twelve characters.
+  const strip = () => {
+    const t = Texture.get("ready/font-fight.png");
+    if (!t.ready) t.setSource({}, 300, 40);
+    return t;
+  };
+
+  it.each([
+    ["a clip lower than its digits draws them shrunk to its height", [130, 28], 28],
+    ["a clip as high as its digits draws them at their own size", [130, 40], 40],
+    ["a clip with no size set draws them at their own size", null, 40],
+  ] as const)("%s", (_name, size, high) => {
+    const clip = new FontClip();
+    clip.sheet = "0123456789KM";
+    clip.skin = strip().url;
+    if (size) clip.size(size[0], size[1]);
+    clip.value = "2K";
+    const bounds = clip.graphics.getBounds();
+    expect([clip.graphics.commands.length, Math.round(bounds.height)]).toEqual([2, high]);
+    expect(Math.round(bounds.width)).toBe(Math.round((2 * 25 * high) / 40));
   });
 });

@@ -15,6 +15,7 @@ export class FontClip extends UIComponent {
   private _spaceX = 0;
   private _direction = "horizontal";
   private readonly fallback = new TextPrimitive();
+  private drawing = false;
 
   constructor() {
     super();
@@ -85,6 +86,15 @@ export class FontClip extends UIComponent {
   }
 
   private redraw(): void {
+    this.drawing = true;
+    try {
+      this.paint();
+    } finally {
+      this.drawing = false;
+    }
+  }
+
+  private paint(): void {
     const g = this.graphics;
     g.clear();
     const sheet = this._sheetTexture;
@@ -92,20 +102,31 @@ export class FontClip extends UIComponent {
     if (sheet?.ready) {
       this.fallback.removeSelf();
       const cells = this.cellCount();
+      const vertical = this._direction === "vertical";
       let x = 0;
       let y = 0;
       for (const ch of this._value) {
         const at = glyphs.indexOf(ch);
         const frame = at >= 0 ? frameOf(sheet, cells, 1, at) : null;
         if (!frame) continue;
-        g.drawTexture(frame, x, y, frame.width, frame.height);
-        if (this._direction === "vertical") y += frame.height;
-        else x += frame.width + this._spaceX;
+        // A clip set smaller across its line than the digits shrinks them to fit, so they stay inside it.
+        const room = vertical ? (this.widthSet ? this.width : 0) : this.heightSet ? this.height : 0;
+        const across = vertical ? frame.width : frame.height;
+        const k = room > 0 && across > room ? room / across : 1;
+        g.drawTexture(frame, x, y, frame.width * k, frame.height * k);
+        if (vertical) y += frame.height * k;
+        else x += frame.width * k + this._spaceX;
       }
       return;
     }
     this.fallback.text = this._value;
     if (this._value && this.fallback.parent !== this) this.addChild(this.fallback);
+  }
+
+  protected override sizeChanged(): void {
+    super.sizeChanged();
+    // Only a set size changes how the digits are drawn (a measured one follows from them).
+    if (this.fallback && (this.widthSet || this.heightSet) && !this.drawing) this.redraw();
   }
 
   protected override measureWidth(): number {

@@ -7,7 +7,8 @@ import { Button } from "./Button";
  * its own size at the left (shrunk only to fit a smaller control), so a control wider than its mark never
  * stretches it under the label. A skin that is the whole face (a tab) covers the control, with the label
  * centred on it; so is a label with no room beside the mark (a narrow upright tab). A control with no width
- * set is as wide as its mark and label, so a press on the label takes it too.
+ * set is as wide as its mark and label, and one set narrower than its label still takes a press on the label:
+ * the words beside a box are part of it.
  */
 export abstract class MarkButton extends Button {
   private readonly mark = new Sprite();
@@ -65,6 +66,12 @@ export abstract class MarkButton extends Button {
     if (this.shown) this.showFrame(this.shown);
     super.sizeChanged();
     this.placeMark();
+  }
+
+  override hitTestSelf(x: number, y: number): boolean {
+    if (super.hitTestSelf(x, y)) return true;
+    if (this.hitArea || this.face || !this.labelField.text) return false;
+    return x >= 0 && y >= 0 && y < this.height && x < this.markRoom() + this.labelField.textWidth;
   }
 
   private markRoom(): number {

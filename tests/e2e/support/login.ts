@@ -85,7 +85,20 @@ export async function logIn(
     page,
     `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,
   );
-  if (!agreed) await press(page, consent);
+  if (!agreed) {
+    // The player ticks the box by pressing its words, "我已经详细阅读并同意".
+    const words = await inGame<{ x: number; y: number }>(
+      page,
+      `const box = g.View.Views.get("guest/enter_server").Consent;
+       return { x: box.width + box.labelField.textWidth / 2, y: box.height / 2 };`,
+    );
+    await press(page, consent, { at: words });
+    const ticked = await inGame<boolean>(
+      page,
+      `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,
+    );
+    if (!ticked) throw new Error("pressing the agreement's words did not tick its box");
+  }
   await step(page, "entry");
   await press(page, control("guest/enter_server", "SubmitBtn"));
 

@@ -36,6 +36,8 @@ export class ActorSystem {
   listeners: number[] = [];
   /** What UpdateUnit made on each unit, so a second call replaces it. */
   setups = new WeakMap<BridgeUnit, units.UnitSetup>();
+  /** Per catalog key, how many of this scene's set-up units list it in their file (copies made at loading). */
+  copyNeeds = new Map<string, number>();
 
   constructor(newWorld: WorldFactory, log: LogLine) {
     this.newWorld = newWorld;

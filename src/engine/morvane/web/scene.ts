@@ -69,6 +69,7 @@ export function EnterScene(
   sys.world = world;
   sys.player = UserPlayer;
   sys.sceneId = sceneId;
+  sys.copyNeeds = new Map();
   scene.scene.SetState(SS.VitalRegenSuppressed, true);
   sys.initPlayer();
   CacheAIWave(sys, sceneId);

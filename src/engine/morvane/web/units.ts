@@ -104,6 +104,26 @@ function warm(conf: Context, id: string, count: number): void {
   }
 }
 
+/** Kinds whose entries every user reads through a private copy of its own (its modified view). */
+const COPIED = ["CAbil/", "CBehavior/", "CEffect/", "CMover/", "CUnit/", "CValidator/", "CWeapon/"];
+
+/**
+ * One copy per set-up unit of each copied entry its file lists, made now: the shots, hits and missiles of
+ * the fight's first volleys are then decoded while the battle loads, not inside its first steps. Counted
+ * as made, not as free, so what the unit's own creation took already counts.
+ */
+function warmOwn(sys: ActorSystem, conf: Context, unit: BridgeUnit): void {
+  const keys = Own(conf.File2keys, unit.ConfigId());
+  if (!IsList(keys)) return;
+  for (const key of keys) {
+    if (typeof key !== "string" || !COPIED.some((p) => key.startsWith(p)) || !conf.HasCache(key)) continue;
+    const need = (sys.copyNeeds.get(key) ?? 0) + 1;
+    sys.copyNeeds.set(key, need);
+    conf.GetStruct(key, conf);
+    conf.EnsureCopies(key, need);
+  }
+}
+
 export function PlaceUnit(
   sys: ActorSystem,
   unitId: string,
@@ -144,7 +164,8 @@ export function UpdateUnit(
   if (unit === null) throw new Error("unit not found: " + name);
   // Several battle modes set a unit up twice: the second set-up replaces the first.
   const earlier = sys.setups.get(unit);
-  if (earlier !== undefined) {
+  if (earlier === undefined) warmOwn(sys, world.Conf(), unit);
+  else {
     unit.RemoveConfigModify(earlier.modify);
     for (const abil of earlier.abils) unit.RemoveAbility(abil);
     unit.Data.SkillConfig.clear();

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { Point, type Sprite } from "../../../platform/display";
 import { ManualClock, Ticker } from "../../../platform/timer";
 import { firstItemX, recordAge, scoreChange } from "../../kit/arenaRecords";
 import { tapHero } from "../../kit/squadPick";
 import { lookupPlayer, playerLookupKey } from "../../messages/playerLookup";
 import { cached, harness, receive } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { dropPlace, squadOrder } from "./ArenaChangeSquad";
-import { addTimesOutcome, challengeOutcome } from "./ArenaPanel";
+import { ArenaPanel, addTimesOutcome, challengeOutcome } from "./ArenaPanel";
 
 describe("arena rules", () => {
   it.each([
@@ -102,5 +104,28 @@ describe("player lookups", () => {
     receive("s_player_info_other", { info: { id: 778, name: "late" } });
     expect(found).toEqual([]);
     expect(cached<unknown[]>("friend_recommend_list")).toHaveLength(1);
+  });
+});
+
+describe("the arena screen's layout", () => {
+  useSceneDocuments("arena/ArenaPanel", "arena/ChallengePlayerItem", "arena/HeroItem");
+
+  it("keeps the whole defence team clear of the opponents, every card and row on the stage", () => {
+    harness();
+    const panel = new ArenaPanel();
+    panel.InitView();
+    const box = (n: Sprite) => {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      const b = n.localToGlobal(new Point(n.width, n.height), true);
+      return { l: a.x, r: b.x };
+    };
+    const cards = panel.SquadPanel.children.map((c) => box(c as Sprite));
+    const rows = panel.OpponentPanel.children.map((c) => box(c as Sprite));
+    expect([cards.length, rows.length]).toEqual([5, 4]);
+    const gap = Math.min(...rows.map((r) => r.l)) - Math.max(...cards.map((c) => c.r));
+    expect(gap).toBeGreaterThanOrEqual(8);
+    expect(Math.min(...cards.map((c) => c.l))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...rows.map((r) => r.r))).toBeLessThanOrEqual(1280);
+    panel.CloseView();
   });
 });

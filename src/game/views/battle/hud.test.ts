@@ -46,6 +46,22 @@ describe("floating texts", () => {
     BattleFloatTextManager.ShowText(1, a, K.Crit, -7);
     expect(BattleFloatTextManager.poor.length).toBe(pooled);
   });
+
+  it("builds idle texts before a battle up to a count, which its first hits take without building more", () => {
+    BattleFloatTextManager.Prepare(3);
+    BattleFloatTextManager.Prepare(3);
+    const built = [...BattleFloatTextManager.poor];
+    expect(built).toHaveLength(3);
+    const nodes = [new Sprite(), new Sprite(), new Sprite()];
+    nodes.forEach((node, i) => {
+      BattleFloatTextManager.ShowText(i, node, K.Normal, -1);
+    });
+    expect(nodes.map((n) => built.includes(n.children[0] as never))).toEqual([true, true, true]);
+    // All three are showing: a fourth hit builds one, and topping up counts only idle texts.
+    BattleFloatTextManager.ShowText(3, new Sprite(), K.Normal, -1);
+    BattleFloatTextManager.Prepare(3);
+    expect(BattleFloatTextManager.poor).toHaveLength(7);
+  });
 });
 
 describe("hp bar and energy ring", () => {

@@ -158,6 +158,15 @@ export class BattleFloatTextManager {
   static poor: BattleFloatText[] = [];
   static queues = new Map<number, BattleFloatTextQueue>();
 
+  /**
+   * Tops the idle texts up to `count` (a hit for every hero of two full line-ups), so the fight's first
+   * volleys take built texts instead of building them inside their steps; ClearPoor drops them after it.
+   */
+  static Prepare(count = 10): void {
+    const poor = BattleFloatTextManager.poor;
+    for (let idle = poor.filter((p) => !p.isActive).length; idle < count; idle++) poor.push(new BattleFloatText());
+  }
+
   static GetText(kind: K, n: number): BattleFloatText {
     let t = BattleFloatTextManager.poor.find((p) => !p.isActive);
     if (!t) {
@@ -353,6 +362,7 @@ export class CActorUISkill extends ActorUI {
 }
 
 const prepareBanners = (): void => SkillTipEffectManager.Prepare();
+const prepareTexts = (): void => BattleFloatTextManager.Prepare();
 
 /** Registers the HUD actor classes with the actor manager and publishes the floating-text manager. */
 export function registerBattleHud(page: object = globalThis): void {
@@ -361,5 +371,6 @@ export function registerBattleHud(page: object = globalThis): void {
   amgr.RegisterActorClass("CActorMonitorEnergy", CActorMonitorEnergy);
   amgr.RegisterActorClass("CActorUISkill", CActorUISkill);
   amgr.AddPreparer(prepareBanners);
+  amgr.AddPreparer(prepareTexts);
   Object.assign(page, { BattleFloatTextManager });
 }

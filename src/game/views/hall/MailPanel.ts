@@ -10,6 +10,7 @@ import { services } from "../../dao/services";
 import { stageFrameSuffix, stageOrderBadge } from "../../dao/stageGrade";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { MailPanelUI } from "../../ui/hall/MailPanelUI";
 import {
@@ -102,6 +103,8 @@ export class MailPanel extends MailPanelUI {
     };
     this.RewardsList.selectEnable = true;
     this.RewardsList.selectHandler = (index) => this.onReward(index);
+    this.RewardsList.renderHandler = (cell, i) =>
+      showItemStar(cell, (this.RewardsList.getItem(i) as Rec | undefined)?.Conf as Rec | undefined, "RewardsStar");
     this.Del_AllBtn.on("click", this, this.on_Yes_Del);
     this.No_DelBtn.on("click", this, this.on_No_Del);
     this.getBool = false;
@@ -124,6 +127,7 @@ export class MailPanel extends MailPanelUI {
   CloseView(): void {
     this.Mail_List.selectHandler = null;
     this.RewardsList.selectHandler = null;
+    this.RewardsList.renderHandler = null;
     this.offAllCaller(this);
     g.Net.offAllCaller(this);
     Timer.systemTimer.clearAll(this);

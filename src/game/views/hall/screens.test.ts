@@ -7,6 +7,7 @@ import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
 import { Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
+import type { Animation, Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuideRegistry } from "../../main/registries";
 import { registerViews } from "../../main/ViewRouteRegistry";
@@ -54,6 +55,50 @@ describe("mail and bag screens", () => {
     g.Cache.Put("mail_info.mails", []);
     expect([panel?.MailLabel_Msg.visible, panel?.Image_01.visible, panel?.Mail_Count.text]).toEqual([true, false, "0"]);
     expect([panel?.Get_AllBtn.visible, panel?.Del_AllBtn.visible]).toEqual([false, false]);
+    s.close("hall/mail_panel");
+  });
+
+  it("keeps an attachment's count on its icon and its stars whole under it, only for a row with stars", async () => {
+    // The star row's shipped picture (all frames one size): its width and height from the PNG header.
+    const png = readFileSync(resolve(__dirname, "../../../../public/common/star/star_1.png"));
+    const [starW, starH] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    g.Cache.Put("item_config_20002", { id: 20002, type: 1, subType: 101, quality: 4, overlap: 99, icon: "y", star: 3 });
+    g.Cache.Put("mail_info.mails", [
+      {
+        ...mails()[0],
+        award: [
+          { id: 20002, num: 15_000 },
+          { id: 20001, num: 9999 },
+        ],
+      },
+    ]);
+    s.open("hall/mail_panel");
+    await s.settle();
+    const panel = s.view<MailPanel>("hall/mail_panel")!;
+    panel.Mail_List.selectedIndex = 0;
+    const list = panel.RewardsList;
+    const seen = [0, 1].map((i) => {
+      const cell = list.getCell(i)!;
+      const icon = cell.getChildByName("RewardsImg") as Sprite;
+      const count = cell.getChildByName("RewardsCount") as Label;
+      const star = cell.getChildByName("RewardsStar") as Animation;
+      const right = count.x + count.width;
+      return {
+        count: count.text,
+        onIcon:
+          count.align === "right" &&
+          right <= icon.x + icon.width &&
+          right - count.textField.textWidth >= icon.x &&
+          count.y >= icon.y &&
+          count.y + count.height <= icon.y + icon.height,
+        star: star.visible ? star.index : -1,
+        starWhole: star.x >= 0 && star.x + starW <= cell.width && cell.y + star.y + starH <= list.height,
+      };
+    });
+    expect(seen).toEqual([
+      { count: "15.0K", onIcon: true, star: 2, starWhole: true },
+      { count: "9999", onIcon: true, star: -1, starWhole: true },
+    ]);
     s.close("hall/mail_panel");
   });
 

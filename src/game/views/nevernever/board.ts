@@ -6,6 +6,8 @@ import { FightDAO } from "../../dao/FightDAO";
 import { chapterNumeral } from "../../kit/chapterNumeral";
 
 export const CHEST_IMAGE = "ui_v2/nevernever/img_hj_01.png";
+/** The mark of a cell's event (`FairylandEventType`). */
+export const eventMarkSkin = (type: number): string => `ui_v2/nevernever/img_type_${type}.png`;
 /** The board scrolls this far per row. */
 export const ROW_SCROLL = 160;
 
@@ -44,7 +46,7 @@ export function boardLooks(): CellLook[] {
       // Ordinary and elite enemies stay hidden until their row is next; other events show from afar.
       const typeVisible =
         standing && tier > 0 && (tier === next || (tier > next && type !== T.怪物 && type !== T.精英));
-      let typeSkin = tier > 0 ? `ui_v2/nevernever/img_type_${type}.png` : "";
+      let typeSkin = tier > 0 ? eventMarkSkin(type) : "";
       let tip = reach && standing;
       if (chest && tier === next) {
         typeSkin = index === chest.index ? CHEST_IMAGE : "";

@@ -168,6 +168,9 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
         const item = id ? CommonDAO.getConfig("item", id) : undefined;
         row[`${slot}_box`] = { skin: `ui_v2/common/img_item_box_${toNum(item?.quality)}.png` };
         row[`${slot}_img`] = { skin: String(item?.icon ?? "") };
+        // The star animation stops at frame star - 1; an empty slot or a row without stars shows none.
+        const star = toNum(item?.star);
+        row[`${slot}_star`] = star > 0 ? { visible: true, index: star - 1 } : { visible: false };
       });
       break;
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { g } from "../../../framework/vell/global";
 import { powerBoard } from "../../kit/shorteners";
 import { harness } from "../../messages/testkit";
 import { BOARDS, rowOf, StarByStage, standingOf, updateHeroStage } from "./RankingPanel";
@@ -40,6 +41,19 @@ describe("ranking boards", () => {
     expect(rows.map((r) => (r.rank_top as { visible: boolean }).visible)).toEqual([false, false, false, true]);
     expect(rows.map((r) => (r.rank_btn as { visible: boolean }).visible)).toEqual([true, false, false, false]);
     expect(rowOf(board(7), {}, 1, [7]).rank_btn).toMatchObject({ label: "已膜拜", mouseEnabled: false });
+  });
+
+  it("shows each equipment slot's stars by its item's row, none for an empty slot", () => {
+    g.Cache.Put("item_config_3001", { id: 3001, quality: 4, icon: "ui_v2/ico/item/3001.png", star: 3 });
+    g.Cache.Put("item_config_3002", { id: 3002, quality: 2, icon: "ui_v2/ico/item/3002.png" });
+    const row = rowOf(board(6), { heroid: 1009, stage: 3, equips: [3001, 300_200_000_001, "0"] }, 1, []);
+    expect([row.W_star, row.T_star, row.Y_star, row.H_star]).toEqual([
+      { visible: true, index: 2 },
+      { visible: false },
+      { visible: false },
+      { visible: false },
+    ]);
+    expect(row.T_img).toEqual({ skin: "ui_v2/ico/item/3002.png" });
   });
 
   it("fills an arena team of three with two empty slots that show no level plate", () => {
