@@ -165,6 +165,19 @@ describe("item stars", () => {
   });
 });
 
+describe("the hall's guide-task icon", () => {
+  it("shows a task scroll on the strip, not an empty ring", () => {
+    const ref: PictureRef = {
+      path: "ui_v2/main/img_guide_task_icon.png",
+      uses: [use("Image", 64, 64)],
+      textColors: [],
+    };
+    const [middle] = faces(ref, 1);
+    expect(middle![3]).toBe(255);
+    expect(contrast(luminance(middle!), CREAM)).toBeLessThan(1.5);
+  });
+});
+
 describe("hero order badges", () => {
   it("leave the corner's middle clear, where the portrait's class badge shows", () => {
     for (const n of [3, 4, 5, 6]) {

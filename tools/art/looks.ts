@@ -793,6 +793,7 @@ const ICON_GLYPHS: [RegExp, Glyph | string][] = [
   [/magic/, "star"],
   [/box|gift|chest/, "chest"],
   [/notice/, "告"],
+  [/task_icon/, "scroll"],
 ];
 
 interface Rule {

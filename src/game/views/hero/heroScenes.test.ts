@@ -59,3 +59,48 @@ describe("the hero pages' power strip", () => {
       expect([...fightPower(n)].filter((ch) => !sheet.includes(ch))).toEqual([]);
   });
 });
+
+describe("the hero screen's layout", () => {
+  type Box = { x: number; y: number; w: number; h: number };
+  const boxes = new Map<string, Box>();
+  // Named by their path from the root, as the pages' "item0" and the tabs' "item0" share a name.
+  const walk = (n: SceneNode, ox: number, oy: number, path: string) => {
+    const p = n.props ?? {};
+    const x = ox + Number(p.x ?? 0);
+    const y = oy + Number(p.y ?? 0);
+    const name = typeof p.name === "string" ? `${path}${p.name}` : path;
+    boxes.set(name, { x, y, w: Number(p.width ?? 0), h: Number(p.height ?? 0) });
+    for (const c of n.child ?? []) walk(c, x, y, name ? `${name}/` : "");
+  };
+  walk(
+    JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/hero/HeroProperty.scene"), "utf8")),
+    0,
+    0,
+    "",
+  );
+  const at = (name: string) => boxes.get(name) ?? { x: Number.NaN, y: 0, w: 0, h: 0 };
+
+  it.each([
+    ["viewStack/item1/Lock5T", "viewStack/item1/equip5Box"],
+    ["viewStack/item1/Lock6T", "viewStack/item1/equip6Box"],
+  ])("%s reads under %s, the slot it locks", (label, slot) => {
+    const l = at(label);
+    const s = at(slot);
+    expect(l.x + l.w / 2).toBeCloseTo(s.x + s.w / 2, 0);
+    expect(l.y).toBeGreaterThanOrEqual(s.y + s.h);
+  });
+
+  it("fits all five tabs inside the tab strip, each red dot on its own tab", () => {
+    const strip = at("tabPanel");
+    const tabs = [0, 1, 2, 3, 4].map((i) => at(`tabPanel/viewtab/item${i}`));
+    expect(tabs.filter((t) => t.x < strip.x || t.x + t.w > strip.x + strip.w)).toEqual([]);
+    for (const [dot, tab] of [
+      ["EquipTip", tabs[1]!],
+      ["FetterTip", tabs[3]!],
+    ] as const) {
+      const d = at(dot);
+      expect(d.x, dot).toBeGreaterThanOrEqual(tab.x);
+      expect(d.x + d.w, dot).toBeLessThanOrEqual(tab.x + tab.w + d.w / 2);
+    }
+  });
+});
