@@ -50,6 +50,11 @@ export class HeroModel extends Sprite {
     return this._state;
   }
 
+  /** The hero id the model shows (none before the first). */
+  get shownHero(): number | undefined {
+    return this.heroId;
+  }
+
   /** Shows another hero in this node; the hero already shown replays its state from the first frame. */
   ChangeTemlet(heroId: number): void {
     if (heroId === this.heroId) {

@@ -7,6 +7,7 @@ import { ServerDAO } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { sameId, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { HeroModel } from "../../kit/HeroModel";
 import { HERO_ITEM, onceBuilt, paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -24,6 +25,7 @@ const HOOK_CHOSEN = "ui_v2/hero/yxjj/img_hook1.png";
 const HOOK_MATERIAL = "ui_v2/hero/yxjj/img_hook2.png";
 const LOCK = "ui_v2/hero/yxjj/img_hero_lock.png";
 const NULL_HEAD = "ui_v2/hero/yxjj/img_hero_null.png";
+const MODEL_SCALE = 1.2;
 
 /** Evolvable heroes first; then by power, then by hero id, both descending. */
 export function evolutionOrder(a: HeroData, b: HeroData): number {
@@ -44,6 +46,8 @@ export class HeroPanel extends HeroPanelUI {
   /** A result box is on its way or open: later one-key rounds stay silent. */
   isViewSuccess = false;
   private race = 0;
+  /** The chosen hero's model, made at the first hero the box shows and switched after. */
+  model: HeroModel | null = null;
   private readonly slots = { chosen: new HeroItemUI(), m1: new HeroItemUI(), m2: new HeroItemUI() };
   readonly evolving = new SendGuard({ timeoutMs: 10_000 });
 
@@ -154,12 +158,21 @@ export class HeroPanel extends HeroPanelUI {
       });
     }
     this.actorbox.visible = !!hero;
+    if (hero) this.drawModel(hero.id);
     const res = hero ? HeroDAO.getStageResDataByStage(hero.stage) : null;
     this.StageIcon.skin = res?.StageIcon ?? "";
     this.HeroNameT.text = hero ? String(hero.hero_config.name ?? "") : "";
     this.HeroNameT.color = res?.color ?? "#ffffff";
     this.HeroNameT.stroke = hero && hero.stage > 9 ? 3 : 0;
     this.HeroNameT.strokeColor = "#ba95e2";
+  }
+
+  private drawModel(heroId: number): void {
+    if (!this.model) {
+      this.model = new HeroModel(heroId);
+      this.model.scale(MODEL_SCALE, MODEL_SCALE);
+      this.actorbox.addChild(this.model);
+    } else if (this.model.shownHero !== heroId) this.model.ChangeTemlet(heroId);
   }
 
   /** An empty material slot shows what it needs: the stage frame, the head or a blank, the race. */

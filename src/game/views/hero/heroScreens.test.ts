@@ -330,3 +330,22 @@ it("否 always takes the evolution box away to one hero list: after the result b
   await run(300);
   expect(openNow()).toEqual([ViewRoutes.HeroPanel]);
 });
+
+it("the evolution box stands the chosen hero's model above its slots and switches it with the pick", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const p = server().player(id);
+  const heroes = [...p.heroes.values()];
+  const other = heroes.find((h) => h.id !== 1009)!;
+  for (const h of [heroes.find((x) => x.id === 1009)!, other]) h.stage = 2;
+  await call("proto/login_game", { playerId: id });
+  const panel = await openBuilt<HeroPanel>(ViewRoutes.HeroPanel);
+  await run(600);
+  const first = panel.shown!;
+  expect(panel.actorbox.visible).toBe(true);
+  expect(panel.model?.parent).toBe(panel.actorbox);
+  expect(panel.model?.shownHero).toBe(first.id);
+  panel.clearPicks();
+  panel.tap(panel.cells.find((h) => h.id !== first.id)!);
+  expect(panel.model?.shownHero).not.toBe(first.id);
+  expect(panel.actorbox.children.length).toBe(1);
+});
