@@ -1683,6 +1683,21 @@ const RULES: Rule[] = [
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
     look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
   },
+  // The bounty rows: a dark row in its task's quality colour (a nine-grid ground), and the quality's tag.
+  {
+    test: /^ui_v2\/offer\/img_item_bg_\d\.png$/,
+    look: (r) => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.navy, QUALITY[Math.min(7, lastNumber(r.path) + 1)]!, 10, 3),
+    size: [48, 48],
+  },
+  {
+    test: /^ui_v2\/offer\/img_quality_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const color = QUALITY[Math.min(7, lastNumber(r.path) + 1)]!;
+      panel(ctx, 1, 1, w - 2, h - 2, shade(color, -0.25), INK.cream, h * 0.3, 2);
+      glyph(ctx, "star", w / 2, h / 2, h * 0.62, INK.cream);
+    },
+    size: [60, 30],
+  },
   {
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
