@@ -1707,6 +1707,11 @@ const RULES: Rule[] = [
     test: /img_tab_chosen\.png$/,
     look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, Math.min(10, h / 3), 2),
   },
+  // The calendar's VIP tag: its label writes "V<n>双倍" over it, so the ribbon carries no word.
+  {
+    test: /^ui_v2\/sign\/img_vip\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, h * 0.3, 2),
+  },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
   // The privilege list's bullet: a small dot before each line, not a stamp over the words.
