@@ -1710,7 +1710,7 @@ const RULES: Rule[] = [
   // The calendar's VIP tag: its label writes "V<n>双倍" over it, so the ribbon carries no word.
   {
     test: /^ui_v2\/sign\/img_vip\.png$/,
-    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, h * 0.3, 2),
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#8a3a1a", INK.goldLight, h * 0.3, 2),
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },
