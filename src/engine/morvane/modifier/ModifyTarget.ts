@@ -232,7 +232,11 @@ export class ModifyTarget implements co.IModifyTarget {
       if (Array.isArray(list)) {
         for (const r of list) {
           if (r instanceof so.BonusFixFloat) {
-            modified[k] = CalculateModifyFormulaFloat(this.formulas, toFloat(values[k]), r, this.formulaParam);
+            keepValue(
+              modified,
+              k,
+              CalculateModifyFormulaFloat(this.formulas, toFloat(values[k]), r, this.formulaParam),
+            );
           }
         }
         continue;
@@ -267,7 +271,7 @@ export class ModifyTarget implements co.IModifyTarget {
         this.calculateConing(child(keep, k), w, r ?? null, b ?? null, path + "." + k);
         continue;
       }
-      keep[k] = w;
+      keepValue(keep, k, w);
       const h = r !== undefined ? r : w;
       if (b === undefined) {
         values[k] = h;
@@ -299,6 +303,14 @@ export class ModifyTarget implements co.IModifyTarget {
     this.configModifyChanged = null;
     this.configModifyEvery = null;
   }
+}
+
+/**
+ * Stores a recomputed leaf unless the set already holds the same value: formula leaves are recomputed on
+ * every read, and a fresh number kept each time would outlive a young collection for nothing.
+ */
+function keepValue(m: ChangeSet, k: string, v: unknown): void {
+  if (!Object.hasOwn(m, k) || !Object.is(m[k], v)) m[k] = v;
 }
 
 function toFloat(v: unknown): number {
