@@ -266,12 +266,15 @@ describe("guild war rank plates", () => {
   });
 });
 
-describe("guild war card frames", () => {
+describe("grounds the code names by number", () => {
+  // Only the first of each family is in a scene; the others come from templates with no size beside them.
   it.each([
-    ...[1, 2, 3, 4, 5, 6].map((n) => [`image_select_kuang_bg${n}`, 200, 250] as const),
-    ...[1, 2].map((n) => [`image_select_kuang_name_bg${n}`, 180, 34] as const),
-  ])("%s is drawn at the card's size, edge to edge (not a badge stretched over it)", (name, w, h) => {
-    const ref: PictureRef = { path: `ui_v2/guild/ghzb/${name}.png`, uses: [], textColors: [] };
+    ...[1, 2, 3, 4, 5, 6].map((n) => [`guild/ghzb/image_select_kuang_bg${n}`, 200, 250] as const),
+    ...[1, 2].map((n) => [`guild/ghzb/image_select_kuang_name_bg${n}`, 180, 34] as const),
+    ...[2, 5].map((n) => [`offer/img_item_bg_${n}`, 48, 48] as const),
+    ...[3, 6].map((n) => [`offer/img_quality_${n}`, 60, 30] as const),
+  ])("%s is drawn at its family's size, edge to edge (not a badge stretched over it)", (name, w, h) => {
+    const ref: PictureRef = { path: `ui_v2/${name}.png`, uses: [], textColors: [] };
     const plan = planFor(ref, NONE)!;
     expect([plan.width, plan.height]).toEqual([w, h]);
     const canvas = createCanvas(plan.width, plan.height);

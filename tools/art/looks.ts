@@ -1684,6 +1684,21 @@ const RULES: Rule[] = [
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
     look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
   },
+  // The bounty rows: a dark row in its task's quality colour (a nine-grid ground), and the quality's tag.
+  {
+    test: /^ui_v2\/offer\/img_item_bg_\d\.png$/,
+    look: (r) => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.navy, QUALITY[Math.min(7, lastNumber(r.path) + 1)]!, 10, 3),
+    size: [48, 48],
+  },
+  {
+    test: /^ui_v2\/offer\/img_quality_\d\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const color = QUALITY[Math.min(7, lastNumber(r.path) + 1)]!;
+      panel(ctx, 1, 1, w - 2, h - 2, shade(color, -0.25), INK.cream, h * 0.3, 2);
+      glyph(ctx, "star", w / 2, h / 2, h * 0.62, INK.cream);
+    },
+    size: [60, 30],
+  },
   {
     test: /image_card_quality_|img_quality_\d|image_card_effects/,
     look: (r) => qualityFrame(Math.min(7, lastNumber(r.path) + 1), false),
@@ -1692,6 +1707,11 @@ const RULES: Rule[] = [
   {
     test: /img_tab_chosen\.png$/,
     look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#e8b85a", INK.goldDark, Math.min(10, h / 3), 2),
+  },
+  // The calendar's VIP tag: its label writes "V<n>双倍" over it, so the ribbon carries no word.
+  {
+    test: /^ui_v2\/sign\/img_vip\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, "#8a3a1a", INK.goldLight, h * 0.3, 2),
   },
   // The VIP badge's backing: the badge writes its own "VIP n" over it, so the plate carries no word.
   { test: /img_vip_bg\.png$/, look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.brown, INK.goldLight, 6, 2) },

@@ -1,3 +1,4 @@
+import type { Box } from "../../../platform/ui";
 import type { ItemData } from "../../dao/ItemDAO";
 import { SignDAO, vipDouble, vipDoubleText } from "../../dao/SignDAO";
 import { drawWhenReady } from "../../kit/drawWhenReady";
@@ -6,10 +7,16 @@ import { signItemUI, totalItenUI } from "../../ui/sign";
 
 const TODAY_SKIN = "ui_v2/sign/img_qd_0007.png";
 
-function icon(award: ItemData | undefined): ItemIcon | undefined {
+/** The item icon's own size; the calendar's boxes are 90 px, and the icon is shrunk to them. */
+const ICON_SIZE = 100;
+
+function icon(award: ItemData | undefined, holder: Box): ItemIcon | undefined {
   if (!award) return undefined;
   const i = new ItemIcon(award.num);
   i.SetId(award.itemid);
+  const k = Math.min(1, holder.width / ICON_SIZE, holder.height / ICON_SIZE);
+  i.scale(k, k);
+  holder.addChild(i);
   return i;
 }
 
@@ -38,8 +45,7 @@ export class SignItem extends signItemUI {
 
   private build(): void {
     this.dayT.text = `第${this.awardday}天`;
-    this.itemIcon = icon(this.award);
-    if (this.itemIcon) this.itembox.addChild(this.itemIcon);
+    this.itemIcon = icon(this.award, this.itembox);
     this.vipbox.visible = this.vipdouble > 0;
     this.vipdoubleT.text = vipDoubleText(this.vipdouble, this.vipreceive);
   }
@@ -65,8 +71,7 @@ export class SignTotalItem extends totalItenUI {
       this,
       () => !!this.itembox,
       () => {
-        this.itemIcon = icon(this.award);
-        if (this.itemIcon) this.itembox.addChild(this.itemIcon);
+        this.itemIcon = icon(this.award, this.itembox);
       },
     );
   }

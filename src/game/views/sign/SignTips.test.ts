@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Ticker } from "../../../platform/timer";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { SignItem, SignTotalItem } from "./SignItem";
 import { SignAward, SignTip, signTipText, TotalTip } from "./SignTips";
 
 const h = harness();
-useSceneDocuments("sign/SignTip", "sign/TotalTip", "sign/SignAward", "hero/equipItem");
+useSceneDocuments(
+  "sign/SignTip",
+  "sign/TotalTip",
+  "sign/SignAward",
+  "hero/equipItem",
+  "sign/signItem",
+  "sign/totalIten",
+);
 
 beforeEach(() => {
   h.reset();
@@ -40,5 +49,19 @@ describe("sign-in tip boxes", () => {
       expect(box.itembox.numChildren).toBe(1);
       box.CloseView();
     }
+  });
+});
+
+describe("calendar cells", () => {
+  it.each([
+    ["a day", () => new SignItem(2, 2)],
+    ["a cumulative award", () => new SignTotalItem(2)],
+  ])("%s shows its item icon inside its 90 px box", (_what, make) => {
+    const cell = make();
+    Ticker.shared.tick(100);
+    const box = cell.itembox;
+    const icon = box.getChildAt(0) as unknown as { width: number; height: number; scaleX: number; scaleY: number };
+    expect(box.numChildren).toBe(1);
+    expect([icon.width * icon.scaleX, icon.height * icon.scaleY]).toEqual([box.width, box.height]);
   });
 });
