@@ -1299,6 +1299,8 @@ const RULES: Rule[] = [
   { test: /main\/img_yama/, look: () => town("mountains") },
   { test: /main\/img_cloud|img_cloud_[ab]/, look: () => town("clouds") },
   { test: /map\/deco\/tree/, look: () => mark("tree", "#4f7a45", 1) },
+  // The battle map's campfire, standing on its point at the bottom edge: crossed logs under a flame.
+  { test: /^map\/effect\/fire\.png$/, look: () => campfire, size: [64, 72] },
   { test: /^system\/(hero|birth|end|\d)/, look: () => mark("ring", "rgba(255,255,255,0.5)", 0.8) },
   {
     test: /battle\/img_dizuo/,
@@ -1722,6 +1724,32 @@ const RULES: Rule[] = [
 ];
 
 const LARGE = 250_000;
+
+function campfire(ctx: Ctx, w: number, h: number): void {
+  const cx = w / 2;
+  const base = h - 14;
+  ctx.lineCap = "round";
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = "#6b4424";
+  for (const dir of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(cx - dir * w * 0.36, base + 6);
+    ctx.lineTo(cx + dir * w * 0.36, base - 6);
+    ctx.stroke();
+  }
+  const flame = (fw: number, fh: number, color: string) => {
+    ctx.beginPath();
+    ctx.moveTo(cx, base - fh);
+    ctx.bezierCurveTo(cx + fw * 0.2, base - fh * 0.6, cx + fw, base - fh * 0.35, cx + fw * 0.55, base);
+    ctx.lineTo(cx - fw * 0.55, base);
+    ctx.bezierCurveTo(cx - fw, base - fh * 0.35, cx - fw * 0.2, base - fh * 0.6, cx, base - fh);
+    ctx.fillStyle = color;
+    ctx.fill();
+  };
+  flame(w * 0.42, h * 0.78, "#e2572b");
+  flame(w * 0.3, h * 0.55, "#f5a623");
+  flame(w * 0.16, h * 0.32, "#fff1a8");
+}
 
 /** The plan of one picture, or null when nothing is known to draw it from (it stays missing). */
 export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {

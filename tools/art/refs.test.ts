@@ -1,5 +1,5 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the cases are template sources read from code
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FairylandEventType } from "../../src/game/dao/FairylandData";
@@ -79,6 +79,18 @@ describe("picture names the code joins", () => {
     expect(frames.length).toBeGreaterThan(1);
     const refs = collectRefs(root);
     expect(frames.filter((f) => !refs.has(f))).toEqual([]);
+  });
+
+  it("holds the picture of every battle map's decoration animation, which the map draws in its place", () => {
+    const root = join(import.meta.dirname, "../..");
+    const urls = new Set<string>();
+    for (const f of readdirSync(join(root, "public/map")).filter((n) => n.endsWith(".scene"))) {
+      const text = readFileSync(join(root, "public/map", f), "utf8");
+      for (const m of text.matchAll(/"url": "(map\/effect\/[^"]+\.sk)"/g)) urls.add(m[1]!);
+    }
+    expect(urls.size).toBeGreaterThan(0);
+    const refs = collectRefs(root);
+    expect([...urls].map((u) => u.replace(/\.sk$/, ".png")).filter((p) => !refs.has(p))).toEqual([]);
   });
 });
 

@@ -36,6 +36,7 @@ type Row = Record<string, unknown>;
 
 const PICTURE = /^[\w$./-]+\.(png|jpg)$/;
 /** The skeletons of heroes, monsters and scene objects (missiles and effects draw no figure). */
+export const MAP_DECORATION = /^map\/effect\/[\w-]+\.sk$/;
 export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster|scene)\/[\w-]+\.sk$/;
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
@@ -128,6 +129,9 @@ function walkScene(node: SceneNode, refs: RefSet, background: PictureRef | null)
         under = ref;
     }
     if (TEXT_TYPES.has(String(c.type)) && under && typeof p.color === "string") under.textColors.push(p.color);
+    // A battle map's decoration animation draws the picture beside its skeleton file.
+    if (c.type === "SkeletonPlayer" && typeof p.url === "string" && MAP_DECORATION.test(p.url))
+      refs.get(p.url.replace(/\.sk$/, ".png"));
     walkScene(c, refs, under);
   }
 }
