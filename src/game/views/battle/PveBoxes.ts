@@ -74,6 +74,11 @@ const ITEM_BOX_SCALE = 0.8;
 /** Whether an award id names a hero (hero ids lie strictly between 1000 and 10000). */
 export const isHeroAward = (id: number) => id > 1000 && id < 10000;
 
+const AWARD_NAME_WIDTH = 110;
+// What a name may take of its step, so neighbouring names keep a gap between them.
+const AWARD_NAME_FIT = 100;
+const AWARD_NAME_MIN_FONT = 12;
+
 /** The name under an award: the hero's or the item's, as its row gives it. */
 export function awardName(id: number): string {
   const row = isHeroAward(id) ? HeroDAO.getHeroConfigById(id) : ItemDAO.getItemConfigById(id);
@@ -109,8 +114,10 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   name.color = "#ffffff";
   name.stroke = 2;
   name.strokeColor = "#000000";
-  name.width = 110;
+  name.width = AWARD_NAME_WIDTH;
   name.align = "center";
+  // Names of the award steps' width: a longer one ("秘银头盔·3星") shrinks rather than run into its neighbour's.
+  while (name.textWidth > AWARD_NAME_FIT && name.fontSize > AWARD_NAME_MIN_FONT) name.fontSize -= 1;
   // Under the card and whatever it writes below its picture (an item box's count, 104 to 128).
   name.pos(-8, card instanceof ItemBox ? ITEM_BOX_HEIGHT * ITEM_BOX_SCALE : 98);
   cell.addChild(name);

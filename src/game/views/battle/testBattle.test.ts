@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import type { ScopeUnit } from "../../../actor/Scope";
 import { g } from "../../../framework";
-import { Point, type Sprite } from "../../../platform/display";
+import { Point, type Sprite, type Text } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
@@ -105,6 +105,42 @@ describe("result boxes", () => {
     Stage.instance!.event("keydown");
     expect(heard).toBe(1);
     Stage.instance!.off("keydown", other);
+  });
+});
+
+describe("the ending box's award names", () => {
+  it("draw a long item name (秘银武器·3星) within its own step, a gap clear of the next award's", async () => {
+    const awards = [
+      { id: 1, num: 5 },
+      { id: 2010023, num: 1 },
+      { id: 2020011, num: 1 },
+    ];
+    c.open("battle/ending_box", { mode: M.Battle_ZZ, map: 1, awards, star: 1 });
+    await until(
+      () => (g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox | undefined)?.built === true,
+      "box",
+    );
+    await frame();
+    const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
+    const names = (): Text[] => {
+      const out: Text[] = [];
+      const walk = (n: Sprite) => {
+        const t = n as unknown as Text;
+        if (typeof t.text === "string" && t.text !== "" && t.align === "center") out.push(t);
+        for (const k of n.children) walk(k as Sprite);
+      };
+      walk(box.awardPanel as unknown as Sprite);
+      return out;
+    };
+    await until(() => names().some((t) => t.text === "秘银武器·3星"), "the long name");
+    // Awards stand 110 px apart: each name leaves at least 10 px to the next.
+    expect(
+      names()
+        .filter((t) => t.textWidth > t.width - 10)
+        .map((t) => t.text),
+    ).toEqual([]);
+    box.onReturn();
+    await frame();
   });
 });
 
