@@ -171,6 +171,8 @@ export class HeroPanel extends HeroPanelUI {
     if (!this.model) {
       this.model = new HeroModel(heroId);
       this.model.scale(MODEL_SCALE, MODEL_SCALE);
+      // The figure's tap area reaches below its feet, over the material slots: here it is a picture only.
+      this.model.mouseEnabled = false;
       this.actorbox.addChild(this.model);
     } else if (this.model.shownHero !== heroId) this.model.ChangeTemlet(heroId);
   }

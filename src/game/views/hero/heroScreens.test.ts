@@ -1,7 +1,8 @@
 import { expect, it } from "vitest";
 import { addHero, INSTANCE_FACTOR } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
-import type { Node, Text } from "../../../platform/display";
+import { type Node, Point, type Text } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
 import type { HTMLDivElement } from "../../../platform/ui";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import type { ItemIcon } from "../../kit/ItemIcon";
@@ -344,6 +345,13 @@ it("the evolution box stands the chosen hero's model above its slots and switche
   expect(panel.actorbox.visible).toBe(true);
   expect(panel.model?.parent).toBe(panel.actorbox);
   expect(panel.model?.shownHero).toBe(first.id);
+  // The model stands over the material slots' row: a press on a slot reaches the slot, not the figure.
+  const slot = panel.material1Box;
+  expect(slot.visible).toBe(true);
+  const at = slot.localToGlobal(new Point(slot.width / 2, slot.height / 2));
+  let hit = Stage.instance!.input.hitTest(at.x, at.y) as Node | null;
+  while (hit && hit !== slot) hit = hit.parent;
+  expect(hit).toBe(slot);
   panel.clearPicks();
   panel.tap(panel.cells.find((h) => h.id !== first.id)!);
   expect(panel.model?.shownHero).not.toBe(first.id);
