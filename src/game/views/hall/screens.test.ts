@@ -62,13 +62,16 @@ describe("mail and bag screens", () => {
     // The star row's shipped picture (all frames one size): its width and height from the PNG header.
     const png = readFileSync(resolve(__dirname, "../../../../public/common/star/star_1.png"));
     const [starW, starH] = [png.readUInt32BE(16), png.readUInt32BE(20)];
-    g.Cache.Put("item_config_20002", { id: 20002, type: 1, subType: 101, quality: 4, overlap: 99, icon: "y", star: 3 });
+    // Rows as the deployment ships them: a 3-star weapon and gold, which has no star.
+    const shipped = JSON.parse(readFileSync(resolve(__dirname, "../../../../public/config.json"), "utf8"));
+    const [weapon, gold] = [2010033, 1];
+    for (const id of [weapon, gold]) g.Cache.Put(`item_config_${id}`, shipped[`item_config_${id}`]);
     g.Cache.Put("mail_info.mails", [
       {
         ...mails()[0],
         award: [
-          { id: 20002, num: 15_000 },
-          { id: 20001, num: 9999 },
+          { id: weapon, num: 15_000 },
+          { id: gold, num: 9999 },
         ],
       },
     ]);
