@@ -175,6 +175,20 @@ function heroRows(): void {
   }
 }
 
+/**
+ * Fetters of the heroes the deployment gave none: two heroes of the same race, then one of the same class from
+ * another race; each group adds life and attack percentages.
+ */
+function fetterRows(): void {
+  for (const h of HEROES) {
+    if (table("fetter")[String(h.id)]) continue;
+    const kin = HEROES.filter((o) => o.id !== h.id && o.race === h.race).slice(0, 2);
+    const peer = HEROES.find((o) => o.race !== h.race && o.job === h.job);
+    if (kin.length < 2 || !peer) continue;
+    put("fetter", h.id, { id: h.id, fetter: kin.map((o) => o.id).join(",") + ":" + peer.id, attr: "401,300:402,200" });
+  }
+}
+
 /** Power: life, attack, defence and the secondary ratings, each by its weight (per million). */
 function powerRows(): void {
   const weights: [string, number][] = [
@@ -522,6 +536,7 @@ function constRows(): void {
 }
 
 heroRows();
+fetterRows();
 tutorialHeroRows();
 powerRows();
 raceRows();
