@@ -102,11 +102,31 @@ async function load(url: string, clients: number, requests: number, first: numbe
   };
 }
 
+/** Every client of the load comes from 127.0.0.1: the address's budgets are raised past what the load takes. */
+const LOAD_LIMITS = [
+  "addressBurst=1000000",
+  "addressPerSecond=1000000",
+  "addressBacklog=1000000",
+  "socketsPerAddress=100000",
+  "newAccountsPerAddress=100000",
+  "maxAccounts=100000",
+].flatMap((l) => ["--limit", l]);
+
 /** The server alone in its own process, as `npm run server` runs it, on free ports. */
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "tools/test-server/main.ts", "--http-port", "0", "--socket-port", "0", "--debug"],
+    [
+      "--import",
+      "tsx",
+      "tools/test-server/main.ts",
+      "--http-port",
+      "0",
+      "--socket-port",
+      "0",
+      "--debug",
+      ...LOAD_LIMITS,
+    ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
   const url = await new Promise<string>((resolve, reject) => {

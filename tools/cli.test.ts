@@ -162,6 +162,12 @@ describe("the local server's command line", () => {
     [["--socket-port", "x"], { exit: 2, out: "", err: "not a port: x\n" + usage }],
     [["--debug", "--help"], { exit: 0, out: usage, err: "" }],
     [["--debug", "--socket-port", "0"], { options: { ...DEFAULT_OPTIONS, debug: true, socketPort: 0 } }],
+    [
+      ["--limit", "maxAccounts=5", "--limit", "addressBurst=0"],
+      { options: { ...DEFAULT_OPTIONS, limits: { maxAccounts: 5, addressBurst: 0 } } },
+    ],
+    [["--limit", "toString=1"], { exit: 2, out: "", err: expect.stringMatching(/^not a limit: toString=1 \(names: /) }],
+    [["--limit", "burst=-1"], { exit: 2, out: "", err: expect.stringMatching(/^not a limit: burst=-1/) }],
   ])("%j", (argv, expected) => {
     expect(readCommandLine(argv, "npm run server --")).toEqual(expected);
   });
