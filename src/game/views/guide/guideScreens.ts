@@ -5,7 +5,6 @@ import { isRec, type Rec, toNum } from "../../dao/values";
 import { PlotView } from "../../kit/PlotView";
 import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
 import { PlotUIState, RaceRestrainTipState } from "../../main/enums";
-import { PlayerUpgradeView } from "../hall/PlayerUpgradeView";
 import { guidePorts } from "./guidePorts";
 import { controlOf, type Target } from "./guideSteps";
 
@@ -31,7 +30,7 @@ export const screenState = {
   },
   plotHidden: (): boolean => PlotView.UIState === PlotUIState.Hide,
   restrainTipOpen: (): boolean => RaceRestrainTip.TipState === RaceRestrainTipState.Open,
-  lastLv: (): number => PlayerUpgradeView.UI.lastLv,
+  lastLv: (): number => guidePorts.lastLevelShown(),
 };
 
 export const is = (state: string) => (): boolean => guidePorts.get("guide_cur") === state;
