@@ -360,7 +360,14 @@ describe("the battle replay", () => {
     const tapReady = () => {
       for (const card of view.pointToBox.values()) if (card.selected) card.event("click");
     };
-    await until(() => (tapReady(), winBox() || loseBox()), "arena result", 20 * 30 * 90);
+    await until(
+      () => {
+        tapReady();
+        return winBox() || loseBox();
+      },
+      "arena result",
+      20 * 30 * 90,
+    );
     tapped = [...view.casts];
     liveEnd = lives();
     const history = await c.call("arena/arena_fight_recording/Entry", { type: 1 });

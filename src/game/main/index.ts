@@ -22,6 +22,7 @@ import {
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { GuideTaskDAO } from "../dao/GuideTaskDAO";
+import { heroShowcases } from "../kit/heroShowcase";
 import { PlotView } from "../kit/PlotView";
 import { loginHooks } from "../managers/loginHooks";
 import { RechargeManager } from "../managers/RechargeManager";
@@ -30,7 +31,10 @@ import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
+import { guidePorts } from "../views/guide/guidePorts";
 import { installGuide } from "../views/guide/install";
+import { PlayerUpgradeView } from "../views/hall/PlayerUpgradeView";
+import { HeroPhoto } from "../views/hero/HeroPhoto";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -62,6 +66,8 @@ function bindManagerHooks(): void {
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
   installGuide();
+  guidePorts.lastLevelShown = () => PlayerUpgradeView.UI.lastLv;
+  heroShowcases.bind((showcase) => new HeroPhoto(showcase));
   loginHooks.HidePlot = () => {
     if (PlotView.hasUI()) PlotView.UI.hide();
   };
