@@ -2,6 +2,9 @@
 // that replays, for each request, the frames the game server sent for it. Clients log in, then send mixed
 // requests one after another; every request waits for its own reply. An uncounted round warms both first.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
@@ -112,8 +115,9 @@ const LOAD_LIMITS = [
   "maxAccounts=100000",
 ].flatMap((l) => ["--limit", l]);
 
-/** The server alone in its own process, as `npm run server` runs it, on free ports. */
+/** The server alone in its own process, as `npm run server` runs it, on free ports, keeping a fresh world. */
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
+  const data = mkdtempSync(join(tmpdir(), "bench-world-"));
   const child = spawn(
     process.execPath,
     [
@@ -125,10 +129,13 @@ async function serverProcess(): Promise<{ url: string; stop(): void }> {
       "--socket-port",
       "0",
       "--debug",
+      "--data",
+      data,
       ...LOAD_LIMITS,
     ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
+  child.once("exit", () => rmSync(data, { recursive: true, force: true }));
   const url = await new Promise<string>((resolve, reject) => {
     let text = "";
     child.stdout.on("data", (chunk: Buffer) => {

@@ -65,11 +65,14 @@ export class Connection implements Ctx {
     private readonly tcp: Duplex | null = null,
   ) {
     this.peer = {
-      send: (name, record) => this.write(this.encode(this.deps.protocol.replyId(name), record)),
+      send: (name, record) => {
+        const frame = this.encode(this.deps.protocol.replyId(name), record);
+        this.afterCommit(() => this.write(frame));
+      },
       // Detached at once, so nothing more reaches the player through a socket that is closing.
       close: () => {
         leaveGame(this);
-        this.ws.close();
+        this.afterCommit(() => this.ws.close());
       },
       address: deps.address,
     };
@@ -117,6 +120,13 @@ export class Connection implements Ctx {
     return this.deps.protocol.encode(id, record);
   }
 
+  /** What the client is told leaves once the change behind it is on disk (at once for a world in memory). */
+  private afterCommit(send: () => void): void {
+    const store = this.deps.world.watch;
+    if (store) store.later(send);
+    else send();
+  }
+
   private write(frame: Uint8Array): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
   }
@@ -152,14 +162,18 @@ export class Connection implements Ctx {
    * cannot starve others; past the address's backlog the socket is refused and closed.
    */
   private arrive(data: Buffer, isBinary: boolean): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
     this.lastHeardAt = performance.now();
     const budget = this.deps.budget;
     if (budget.waiting >= this.deps.limits.addressBacklog) {
       // Told once, then closed: queuing more would only hold memory, and answering each would cost the server.
       this.deps.log("refused and closed: requests past the address's backlog");
-      this.write(this.encode(this.deps.protocol.replyId("s_error"), TOO_BUSY));
-      this.ws.close(1008, "too many requests");
+      this.closing = true;
+      const refusal = this.encode(this.deps.protocol.replyId("s_error"), TOO_BUSY);
+      this.afterCommit(() => {
+        this.write(refusal);
+        this.ws.close(1008, "too many requests");
+      });
       return;
     }
     this.inbox.push({ data, isBinary });
@@ -196,7 +210,7 @@ export class Connection implements Ctx {
       const frame = this.inbox[this.inboxHead++]!;
       budget.waiting--;
       this.receive(frame.data, frame.isBinary);
-      if (this.ws.readyState !== this.ws.OPEN) return;
+      if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
     }
     this.inbox = [];
     this.inboxHead = 0;
@@ -213,20 +227,25 @@ export class Connection implements Ctx {
     } else {
       this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     }
-    if (this.queue.length > 1 && this.tcp) {
-      this.tcp.cork();
-      for (const frame of this.queue) this.write(frame);
-      this.tcp.uncork();
-    } else {
-      for (const frame of this.queue) this.write(frame);
-    }
+    const frames = this.queue;
+    const closing = this.closing;
     this.queue = [];
+    if (this.player) this.deps.world.watch?.touch(this.player);
+    this.afterCommit(() => {
+      if (frames.length > 1 && this.tcp) {
+        this.tcp.cork();
+        for (const frame of frames) this.write(frame);
+        this.tcp.uncork();
+      } else {
+        for (const frame of frames) this.write(frame);
+      }
+      if (closing) this.ws.close();
+    });
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
       this.watchIdle();
     }
-    if (this.closing) this.ws.close();
   }
 
   private handle(bytes: Uint8Array): void {
