@@ -10,19 +10,21 @@ import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes, startStage } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
+import { namesOf } from "./support/names";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, fightByHand } from "./walk/stages/battle";
 import { pressBuilding, screensOver } from "./walk/stages/screens";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("battleWalk");
 const DIR = join(RESULTS_DIR, "battle-walk");
 
 const ARENA = "arena/arena_panel";
 const DUEL = "battle/arena_main";
 
 const walker = (prefix: string, account: string, debug = false) =>
-  fightWalker(session, server, "battle-walk", prefix, account + Date.now().toString(36), debug);
+  fightWalker(session, server, "battle-walk", prefix, names.account(account), debug);
 
 describe("campaign battles by the hand", () => {
   it("drags a skill onto an enemy, sees its banner and the HUD, reads the end box and every hero's share", async () => {

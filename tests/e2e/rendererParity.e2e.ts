@@ -7,6 +7,7 @@ import { expect, it } from "vitest";
 import { fightWalker, startStage } from "./support/fightWalker";
 import { settle, useGameServer, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
+import { namesOf } from "./support/names";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { fightByHand } from "./walk/stages/battle";
@@ -14,6 +15,7 @@ import { closeScreen } from "./walk/stages/screens";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("rendererParity");
 
 /** A pixel differs when its channels differ by more than this in all: antialiased edges stay below it. */
 const PIXEL_OFF = 48;
@@ -69,7 +71,7 @@ async function compare(page: Page): Promise<Parity> {
 }
 
 it("with renderer=webgl the hall, the hero screen, the mail and a battle look as on Canvas 2D, and the battle plays to its end", async () => {
-  const w = await fightWalker(session, server, "renderers", "webgl-", "gl" + Date.now().toString(36), false, {
+  const w = await fightWalker(session, server, "renderers", "webgl-", names.account("gl"), false, {
     search: "&renderer=webgl",
     prepare: watchTexts,
   });
