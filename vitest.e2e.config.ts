@@ -8,8 +8,7 @@ import LongFirst from "./tests/e2e/support/longFirst";
 // walks are split into files and stages short enough that more workers would only slow every file down);
 // E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as many at
 // once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
-const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
