@@ -14,6 +14,8 @@ export interface LoginOptions {
   /** The debug deployment: the GM console and the Ctrl+Q panel. Default off, as shipped. */
   debug?: boolean;
   password?: string;
+  /** More page parameters (as "&renderer=webgl"). */
+  search?: string;
   /** Runs on the new page before it loads (a test that watches its requests attaches here). */
   prepare?: (page: Page) => Promise<void>;
   /** Called with the page before each step's screenshot-worthy moment (a walk takes its pictures here). */
@@ -51,7 +53,7 @@ export async function logIn(
     1280,
     720,
     1,
-    `?server=1${options.guide === false ? "&guide=0" : ""}`,
+    `?server=1${options.guide === false ? "&guide=0" : ""}${options.search ?? ""}`,
     async (page) => {
       await options.prepare?.(page);
       await routeDeployment(server, { debug: options.debug ?? false })(page);
