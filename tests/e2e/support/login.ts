@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
+import type { SavedBrowser } from "./browser";
 import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
 import { control, isShown, press, typeText } from "./hand";
 import type { BrowserSession } from "./session";
@@ -19,6 +20,8 @@ export interface LoginOptions {
   prepare?: (page: Page) => Promise<void>;
   /** Called with the page before each step's screenshot-worthy moment (a walk takes its pictures here). */
   onStep?: (page: Page, step: string) => Promise<unknown>;
+  /** What the player's browser remembers from an earlier visit (a walk's stage carries on a player). */
+  saved?: SavedBrowser;
 }
 
 const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
@@ -55,6 +58,7 @@ export async function logIn(
       await options.prepare?.(page);
       await routeDeployment(server, { debug: options.debug ?? false })(page);
     },
+    options.saved,
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);
