@@ -1,12 +1,14 @@
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { AddressBook, DEFAULT_LIMITS, peerAddress } from "./budgets";
 import { GameConfig } from "./config";
-import { Connection, DEFAULT_LIMITS } from "./connection";
+import { Connection } from "./connection";
 import { handlerTable } from "./handlers";
 import { createHttpServer } from "./http";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
 import { World } from "./state";
+import { WorldStore } from "./store";
 
 export interface RunningServer {
   httpPort: number;
@@ -16,6 +18,10 @@ export interface RunningServer {
   /** "http://host:port" of the server list and notices. */
   httpUrl: string;
   world: World;
+  /** The store keeping the world in its data folder (`store.dir`); null for a world in memory. */
+  store: WorldStore | null;
+  /** Copies the running server's store into `dir` as a data folder another server can start from. */
+  snapshot(dir: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,7 +35,18 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const table = handlerTable();
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
-  const wss = new WebSocketServer({ host: o.host, port: o.socketPort, maxPayload: 1 << 20 });
+  const book = new AddressBook(limits);
+  const wss = new WebSocketServer({
+    host: o.host,
+    port: o.socketPort,
+    maxPayload: 1 << 20,
+    // More sockets from one address buy no more of the server: past its share they are turned away at once.
+    verifyClient: (info, done) => {
+      const budget = book.of(peerAddress(info.req.socket.remoteAddress));
+      if (budget.sockets < limits.socketsPerAddress) done(true);
+      else done(false, 429, "Too many sockets from this address");
+    },
+  });
   await new Promise<void>((resolve, reject) => {
     wss.once("listening", resolve);
     wss.once("error", reject);
@@ -39,12 +56,24 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
-  wss.on(
-    "connection",
-    (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket),
-  );
+  let store: WorldStore | null = null;
+  try {
+    if (o.data)
+      store = WorldStore.open(o.data, world, (e) => {
+        log("store: commit failed, nothing more is answered: " + (e instanceof Error ? e.message : String(e)));
+        for (const client of wss.clients) client.terminate();
+      });
+  } catch (e) {
+    await new Promise<void>((r) => wss.close(() => r()));
+    throw e;
+  }
+  wss.on("connection", (ws, req) => {
+    const address = peerAddress(req.socket.remoteAddress);
+    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address) };
+    new Connection(ws, deps, req.socket);
+  });
 
-  const http = createHttpServer(world, log);
+  const http = createHttpServer(world, book, log);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
@@ -53,6 +82,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   } catch (e) {
     // Half a server is no server: the socket goes too.
     await new Promise<void>((r) => wss.close(() => r()));
+    await store?.close();
     throw e;
   }
   const httpPort = (http.address() as AddressInfo).port;
@@ -63,6 +93,11 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     socketUrl: `ws://${host}:${socketPort}`,
     httpUrl: `http://${host}:${httpPort}`,
     world,
+    store,
+    snapshot: async (dir) => {
+      if (!store) throw new Error("a world in memory has no data folder to copy");
+      await store.snapshot(dir);
+    },
     close: async () => {
       for (const client of wss.clients) client.terminate();
       await Promise.all([
@@ -72,6 +107,13 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
           http.close(() => r());
         }),
       ]);
+      await store?.close();
     },
   };
+}
+
+/** The line a serving run prints once it listens. */
+export function servingLine(s: RunningServer, debug: boolean): string {
+  const where = s.store ? "world kept in " + s.store.dir : "world in memory only";
+  return `game socket ${s.socketUrl}, server list and notices ${s.httpUrl}${debug ? " (debug)" : ""}; ${where}`;
 }

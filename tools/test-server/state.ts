@@ -223,11 +223,53 @@ export interface ServerEntry {
 }
 
 export const accountKey = (account: string, serverId: number): string => serverId + "/" + account;
+/** The list request sends the account without underscores. */
+const listName = (account: string): string => account.replaceAll("_", "");
+
+/** What watches a world's changes for the store; a world in memory only has none. */
+export interface ChangeWatch {
+  /** A player whose records a request may have changed. */
+  touch(p: Player): void;
+  /** Runs `send` once every change made so far is on disk. */
+  later(send: () => void): void;
+}
+
+/** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
+class PlayerBook extends Map<number, Player> {
+  constructor(private readonly touch: (p: Player) => void) {
+    super();
+  }
+
+  override get(id: number): Player | undefined {
+    const p = super.get(id);
+    if (p) this.touch(p);
+    return p;
+  }
+
+  override set(id: number, p: Player): this {
+    super.set(id, p);
+    this.touch(p);
+    return this;
+  }
+}
+
+/** The world's own records as the store keeps them (the players and the features' slots apart). */
+export interface SavedWorld {
+  accounts: Map<string, Account>;
+  chat: Record<string, unknown>[];
+  blocks: Map<string, number>;
+  nextPlayerId: number;
+  nextMailId: number;
+  openTime: number;
+  aheadMs: number;
+}
 
 /** Everything one server run remembers, shared by all its connections. */
 export class World {
+  /** Set by the store that keeps this world. */
+  watch: ChangeWatch | null = null;
   readonly accounts = new Map<string, Account>();
-  readonly players = new Map<number, Player>();
+  readonly players: Map<number, Player> = new PlayerBook((p) => this.watch?.touch(p));
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
   /** The latest public chat records, oldest first (pushed at log-in). */
@@ -237,8 +279,8 @@ export class World {
   private nextPlayerId = 10_000_001;
   private nextMailId = 1;
 
-  /** Seconds since 1970 when this run opened (the server's opening day). */
-  readonly openTime: number;
+  /** Seconds since 1970 when this world opened (the server's opening day). */
+  private opened: number;
 
   constructor(
     readonly config: GameConfig,
@@ -249,7 +291,30 @@ export class World {
     /** Milliseconds since 1970; tests move it. */
     private readonly clockMs: () => number = Date.now,
   ) {
-    this.openTime = this.now();
+    this.opened = this.now();
+  }
+
+  get openTime(): number {
+    return this.opened;
+  }
+
+  save(): SavedWorld {
+    const { accounts, chat, blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
+    return { accounts, chat, blocks, nextPlayerId, nextMailId, openTime: opened, aheadMs };
+  }
+
+  /** Carries on from a saved world (its players are put back apart). */
+  load(saved: SavedWorld): void {
+    for (const [k, a] of saved.accounts) {
+      this.accounts.set(k, a);
+      this.indexAccount(a);
+    }
+    for (const [k, t] of saved.blocks) this.blocks.set(k, t);
+    this.chat = saved.chat;
+    this.nextPlayerId = saved.nextPlayerId;
+    this.nextMailId = saved.nextMailId;
+    this.opened = saved.openTime;
+    this.aheadMs = saved.aheadMs;
   }
 
   /** How far the GM clock command has moved this run's clock ahead (debug deployments). */
@@ -276,8 +341,26 @@ export class World {
     if (!a) {
       a = { key, account, serverId, playerIds: [] };
       this.accounts.set(key, a);
+      this.indexAccount(a);
     }
     return a;
+  }
+
+  /**
+   * The account the server list request names on each server, by the name it carries (underscores removed):
+   * the first account filed under it, as "a_b" and "ab" read alike.
+   */
+  private readonly byListName = new Map<string, Account>();
+
+  /** Files an account under its list name (an account made, or read back from a saved world). */
+  indexAccount(a: Account): void {
+    const key = accountKey(listName(a.account), a.serverId);
+    if (!this.byListName.has(key)) this.byListName.set(key, a);
+  }
+
+  /** The account the server list request names on a server, found by name, never by a walk over all accounts. */
+  accountByListName(name: string, serverId: number): Account | undefined {
+    return this.byListName.get(accountKey(listName(name), serverId));
   }
 
   /** Brings time-driven state up to now: the daily counters at midnight, vigor regeneration. */
@@ -321,6 +404,7 @@ export class World {
       collected: false,
     };
     p.mails.push(m);
+    this.watch?.touch(p);
     return m;
   }
 
@@ -426,6 +510,8 @@ export function isMoney(id: number): boolean {
 export interface Peer {
   send(name: string, record: Record<string, unknown>): void;
   close(): void;
+  /** The address the connection comes from. */
+  readonly address: string;
 }
 
 /** How many of one config id the bag holds. */
