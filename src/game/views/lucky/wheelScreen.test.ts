@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
-import type { Sprite } from "../../../platform/display";
+import { Point, type Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -41,7 +41,7 @@ it("spins once for a coin, turns the disc to the slot hit and then shows the win
   // The slot hit stands highest, under the pointer, and shows the item won.
   const tops = Array.from({ length: 8 }, (_, k) => {
     const slot = wheel.boxItems.getChildByName("slot" + k) as unknown as Sprite;
-    return slot.localToGlobal({ x: slot.width / 2, y: slot.height / 2 }, true).y;
+    return slot.localToGlobal(new Point(slot.width / 2, slot.height / 2), true).y;
   });
   expect(tops.indexOf(Math.min(...tops))).toBe(pos - 1);
   const won = (g.Cache.Get("luck_wheel_roll_data") as { reward: { id: unknown }[] }).reward[0]!.id;
