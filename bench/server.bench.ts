@@ -2,6 +2,9 @@
 // that replays, for each request, the frames the game server sent for it. Clients log in, then send mixed
 // requests one after another; every request waits for its own reply. An uncounted round warms both first.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
@@ -102,13 +105,26 @@ async function load(url: string, clients: number, requests: number, first: numbe
   };
 }
 
-/** The server alone in its own process, as `npm run server` runs it, on free ports. */
+/** The server alone in its own process, as `npm run server` runs it, on free ports, keeping a fresh world. */
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
+  const data = mkdtempSync(join(tmpdir(), "bench-world-"));
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "tools/test-server/main.ts", "--http-port", "0", "--socket-port", "0", "--debug"],
+    [
+      "--import",
+      "tsx",
+      "tools/test-server/main.ts",
+      "--http-port",
+      "0",
+      "--socket-port",
+      "0",
+      "--debug",
+      "--data",
+      data,
+    ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
+  child.once("exit", () => rmSync(data, { recursive: true, force: true }));
   const url = await new Promise<string>((resolve, reject) => {
     let text = "";
     child.stdout.on("data", (chunk: Buffer) => {

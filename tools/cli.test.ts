@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { BattleCommand } from "./battle-runner/battle";
 import { CatalogCommand, jsonFaultOffset } from "./catalog/catalog";
 import { Execute, type Tool } from "./cli";
-import { DEFAULT_OPTIONS, readCommandLine, serverUsage } from "./test-server/options";
+import { DEFAULT_DATA_DIR, DEFAULT_OPTIONS, readCommandLine, serverUsage } from "./test-server/options";
 
 const root = join(import.meta.dirname, "..");
 const dir = mkdtempSync(join(tmpdir(), "tools-"));
@@ -161,7 +161,13 @@ describe("the local server's command line", () => {
     [["--debug", "--http-port"], { exit: 2, out: "", err: "--http-port needs a value\n" + usage }],
     [["--socket-port", "x"], { exit: 2, out: "", err: "not a port: x\n" + usage }],
     [["--debug", "--help"], { exit: 0, out: usage, err: "" }],
-    [["--debug", "--socket-port", "0"], { options: { ...DEFAULT_OPTIONS, debug: true, socketPort: 0 } }],
+    [
+      ["--debug", "--socket-port", "0"],
+      { options: { ...DEFAULT_OPTIONS, data: DEFAULT_DATA_DIR, debug: true, socketPort: 0 } },
+    ],
+    [["--data", "w2"], { options: { ...DEFAULT_OPTIONS, data: "w2" } }],
+    [["--memory"], { options: DEFAULT_OPTIONS }],
+    [["--memory", "--data", "w2"], { exit: 2, out: "", err: "--data and --memory exclude each other\n" + usage }],
   ])("%j", (argv, expected) => {
     expect(readCommandLine(argv, "npm run server --")).toEqual(expected);
   });

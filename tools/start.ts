@@ -2,7 +2,7 @@
 // side in one process, with the shipped deployment pointing at the server; Ctrl+C ends both.
 import { createServer } from "vite";
 import { readCommandLine, startFailure } from "./test-server/options";
-import { startServer } from "./test-server/server";
+import { servingLine, startServer } from "./test-server/server";
 
 const line = readCommandLine(process.argv.slice(2), "npm start --");
 if ("exit" in line) {
@@ -20,9 +20,7 @@ const game = await startServer({ ...options, buildCodecs: true, log: (line) => c
 const page = await createServer({ configFile: "vite.config.ts" });
 await page.listen();
 page.printUrls();
-console.log(
-  `  game socket ${game.socketUrl}, server list and notices ${game.httpUrl}${options.debug ? " (debug)" : ""}`,
-);
+console.log("  " + servingLine(game, options.debug));
 
 let stopping = false;
 const stop = (): void => {

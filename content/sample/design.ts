@@ -28,11 +28,13 @@ export interface HeroDesign {
 /** The hero whose battle entries a new hero's are copied from, by attack kind. */
 export const JOB_TEMPLATE = { melee: "1009", ranged: "1010" } as const;
 
+// The level formula grows with the square of the level: these make one level at the start worth 2 to 4 % of
+// life, 2 to 3 attack and a point of defence, and level 10 about double a hero's own attack.
 const GROW_BY_JOB: Record<number, [number, number, number]> = {
-  1: [400, 70, 200],
-  2: [250, 100, 100],
-  3: [280, 95, 110],
-  4: [300, 105, 120],
+  1: [6000, 1400, 3000],
+  2: [3750, 2000, 1500],
+  3: [4400, 1900, 1650],
+  4: [4500, 2100, 1800],
 };
 
 type HeroOutline = Omit<HeroDesign, "grow" | "shard" | "isNew" | "title" | "desc"> & { title?: string; desc?: string };

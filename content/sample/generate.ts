@@ -191,7 +191,10 @@ function powerRows(): void {
   for (const [i, [operation, modulus]] of weights.entries()) put("powercalc", i + 1, { id: i + 1, operation, modulus });
 }
 
-/** Line-up race bonuses (type 1, by head counts) and the devil bonus (type 2, by devils in the line-up). */
+/**
+ * Line-up race bonuses (by head counts) and the devil bonus (by devils in the line-up): types 1 and 2 for the
+ * duels, 3 and 4 for the campaign family and the dragon temple.
+ */
 function raceRows(): void {
   const lineUp: [string, string][] = [
     ["3", "101,5:102,5"],
@@ -199,10 +202,17 @@ function raceRows(): void {
     ["4", "101,12:102,12:103,5"],
     ["5", "101,18:102,18:103,10"],
   ];
-  for (const [i, [arg, attrs]] of lineUp.entries())
-    put("race", "1_" + (i + 1), { id: "1_" + (i + 1), type: 1, lv: i + 1, arg, attrs });
-  for (let n = 1; n <= 5; n++)
-    put("race", "2_" + n, { id: "2_" + n, type: 2, lv: n, arg: String(n), attrs: "102," + 3 * n });
+  for (const [race, devil] of [
+    [1, 2],
+    [3, 4],
+  ] as const) {
+    for (const [i, [arg, attrs]] of lineUp.entries()) {
+      const id = race + "_" + (i + 1);
+      put("race", id, { id, type: race, lv: i + 1, arg, attrs });
+    }
+    for (let n = 1; n <= 5; n++)
+      put("race", devil + "_" + n, { id: devil + "_" + n, type: devil, lv: n, arg: String(n), attrs: "102," + 3 * n });
+  }
 }
 
 // The new heroes' battle units: copies of a template hero of their attack kind, made when the catalog is built.

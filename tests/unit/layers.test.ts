@@ -18,14 +18,6 @@ const forbidden: Record<string, string[]> = {
 /** The game's one way into the engine: the bridge package's entry. */
 const BRIDGE = join(engine, "morvane/web/index.ts");
 
-/** Feature rooms leaning on another room, left for their owners to cut; no new one may join them. */
-const KNOWN_CROSSINGS = [
-  // The guide's port reads the level the hall's level-up view last showed.
-  "src/game/views/guide/guideScreens.ts imports ../hall/PlayerUpgradeView",
-  // The run's read-only hero screen is the hero property screen with another source of heroes.
-  "src/game/views/nevernever/heroBoxes.ts imports ../hero/HeroPhoto",
-];
-
 /** Import cycles left for their owners to break; no new one may join them. */
 const KNOWN_CYCLES = [["src/engine/morvane/objects/structs/STime.ts", "src/engine/morvane/objects/structs/schema.ts"]];
 
@@ -242,8 +234,7 @@ describe("layer directions", () => {
 
   it("keeps feature rooms apart: a room reaches another by its route, never by an import", () => {
     const views = join(src, "game", "views");
-    const known = new Set(KNOWN_CROSSINGS);
-    expect(roomCrossings(views, allSources).filter((c) => !known.has(c))).toEqual([]);
+    expect(roomCrossings(views, allSources)).toEqual([]);
     expect(sharedLeaningOnRooms(allSources)).toEqual([]);
   });
 

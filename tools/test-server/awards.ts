@@ -65,7 +65,7 @@ export function charge(ctx: Ctx, p: Player, id: number, num: number, shortText: 
   const have = p.money.get(id) ?? 0;
   if (have < num) throw new Refusal("short of " + id, 2116, shortText);
   p.money.set(id, have - num);
-  if (id === DIAMOND && inWindow(ctx, "diamond_window")) eventCounts(ctx.world, p).diamondCost += num;
+  if (id === DIAMOND && inWindow(ctx, "diamond_window")) eventCounts(p).diamondCost += num;
   ctx.send("s_player_money", { list: [{ id, num: have - num }] });
 }
 

@@ -73,11 +73,14 @@ export class Connection implements Ctx {
     private readonly tcp: Duplex | null = null,
   ) {
     this.peer = {
-      send: (name, record) => this.write(this.encode(this.deps.protocol.replyId(name), record)),
+      send: (name, record) => {
+        const frame = this.encode(this.deps.protocol.replyId(name), record);
+        this.afterCommit(() => this.write(frame));
+      },
       // Detached at once, so nothing more reaches the player through a socket that is closing.
       close: () => {
         leaveGame(this);
-        this.ws.close();
+        this.afterCommit(() => this.ws.close());
       },
     };
     this.tokens = deps.limits.burst;
@@ -120,6 +123,13 @@ export class Connection implements Ctx {
     return this.deps.protocol.encode(id, record);
   }
 
+  /** What the client is told leaves once the change behind it is on disk (at once for a world in memory). */
+  private afterCommit(send: () => void): void {
+    const store = this.deps.world.watch;
+    if (store) store.later(send);
+    else send();
+  }
+
   private write(frame: Uint8Array): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
   }
@@ -136,6 +146,7 @@ export class Connection implements Ctx {
 
   /** Frames are handled in order, at most the socket's rate; the rest wait so one client cannot starve others. */
   private arrive(data: Buffer, isBinary: boolean): void {
+    if (this.closing) return;
     this.inbox.push({ data, isBinary });
     if (this.inbox.length - this.inboxHead > INBOX_PAUSE && !this.paused) {
       this.paused = true;
@@ -158,7 +169,7 @@ export class Connection implements Ctx {
       this.tokens--;
       const frame = this.inbox[this.inboxHead++]!;
       this.receive(frame.data, frame.isBinary);
-      if (this.ws.readyState !== this.ws.OPEN) return;
+      if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
     }
     this.inbox = [];
     this.inboxHead = 0;
@@ -175,19 +186,24 @@ export class Connection implements Ctx {
     } else {
       this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     }
-    if (this.queue.length > 1 && this.tcp) {
-      this.tcp.cork();
-      for (const frame of this.queue) this.write(frame);
-      this.tcp.uncork();
-    } else {
-      for (const frame of this.queue) this.write(frame);
-    }
+    const frames = this.queue;
+    const closing = this.closing;
     this.queue = [];
+    if (this.player) this.deps.world.watch?.touch(this.player);
+    this.afterCommit(() => {
+      if (frames.length > 1 && this.tcp) {
+        this.tcp.cork();
+        for (const frame of frames) this.write(frame);
+        this.tcp.uncork();
+      } else {
+        for (const frame of frames) this.write(frame);
+      }
+      if (closing) this.ws.close();
+    });
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
     }
-    if (this.closing) this.ws.close();
   }
 
   private handle(bytes: Uint8Array): void {

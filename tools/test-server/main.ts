@@ -1,6 +1,7 @@
-// npm run server [-- --host 127.0.0.1 --http-port 8802 --socket-port 8801 --public-host H --sign S --public DIR --debug]
+// npm run server [-- --host 127.0.0.1 --http-port 8802 --socket-port 8801 --public-host H --sign S --public DIR
+//                   --data DIR | --memory --debug]
 import { readCommandLine, startFailure } from "./options";
-import { startServer } from "./server";
+import { servingLine, startServer } from "./server";
 
 const line = readCommandLine(process.argv.slice(2), "npm run server --");
 if ("exit" in line) {
@@ -15,9 +16,7 @@ const server = await startServer({ ...options, buildCodecs: true, log: (line) =>
     process.exit(1);
   },
 );
-console.log(
-  `game socket ${server.socketUrl}, server list and notices ${server.httpUrl}${options.debug ? " (debug)" : ""}`,
-);
+console.log(servingLine(server, options.debug));
 const stop = (): void => {
   void server.close().then(() => process.exit(0));
 };

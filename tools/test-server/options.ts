@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { ConnectionLimits } from "./connection";
 import type { World } from "./state";
+import { StoreRefusal } from "./store";
 
 /** How a server run is set up; the defaults match the shipped deployment ("public/conf/deploy.json"). */
 export interface ServerOptions {
@@ -22,6 +23,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The state to carry on with after a restart; a fresh world when absent. */
   world?: World;
+  /** The data folder the world is kept in (made when missing); in memory only when absent. */
+  data?: string;
   /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
   checkReplies?: boolean;
   /** Build every message's encoder and decoder at start (a serving run), not inside the first requests. */
@@ -31,6 +34,9 @@ export interface ServerOptions {
   /** Where refusals and connection events are written; quiet when absent. */
   log?: (line: string) => void;
 }
+
+/** Where `npm start` and `npm run server` keep their world unless told otherwise (git ignores it). */
+export const DEFAULT_DATA_DIR = join(import.meta.dirname, "../../data/world");
 
 export const DEFAULT_OPTIONS: ServerOptions = {
   host: "127.0.0.1",
@@ -60,6 +66,9 @@ const FLAGS: Record<string, (o: ServerOptions, v: string) => void> = {
   "--public": (o, v) => {
     o.publicDir = v;
   },
+  "--data": (o, v) => {
+    o.data = v;
+  },
 };
 
 function port(v: string): number {
@@ -72,13 +81,15 @@ function port(v: string): number {
 export function serverUsage(command: string): string {
   return [
     `usage: ${command} [--host <address>] [--socket-port <port>] [--http-port <port>] [--public-host <host>]`,
-    "         [--sign <sign>] [--public <folder>] [--debug] [--help]",
+    "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--debug] [--help]",
     `  --host         address both servers bind to (default ${DEFAULT_OPTIONS.host})`,
     `  --socket-port  port of the game socket (default ${DEFAULT_OPTIONS.socketPort}; 0 takes a free port)`,
     `  --http-port    port of the server list and notices (default ${DEFAULT_OPTIONS.httpPort}; 0 takes a free port)`,
     "  --public-host  host the server list hands to clients (default the bound host)",
     `  --sign         sign a log-in must carry (default ${DEFAULT_OPTIONS.sign}, the deployment's guest sign)`,
     "  --public       deployment folder read at start (default public/)",
+    "  --data         folder the world is kept in, made when missing (default data/world)",
+    "  --memory       keep the world in memory only: a restart forgets every player",
     "  --debug        GM commands and the simulated payment",
     "  --help         print this and exit",
   ].join("\n");
@@ -99,11 +110,13 @@ export function readCommandLine(argv: readonly string[], command: string): Comma
 
 /** Reads command-line flags over the defaults; an unknown flag or a flag without its value is an error. */
 export function parseArgs(argv: readonly string[]): ServerOptions {
-  const o: ServerOptions = { ...DEFAULT_OPTIONS };
+  const o: ServerOptions = { ...DEFAULT_OPTIONS, data: DEFAULT_DATA_DIR };
+  let memory = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i]!;
-    if (flag === "--debug") {
-      o.debug = true;
+    if (flag === "--debug" || flag === "--memory") {
+      if (flag === "--debug") o.debug = true;
+      else memory = true;
       continue;
     }
     const set = FLAGS[flag];
@@ -113,12 +126,15 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
     set(o, value);
     i++;
   }
+  if (memory && argv.includes("--data")) throw new Error("--data and --memory exclude each other");
+  if (memory) delete o.data;
   return o;
 }
 
 /** A start-up failure as one line for the console (a port in use, most often). */
 export function startFailure(e: unknown): string {
   const err = e as { code?: string; address?: string; port?: number; message?: string };
+  if (e instanceof StoreRefusal) return e.message;
   if (err.code === "EADDRINUSE")
     return `port ${err.address}:${err.port} is in use; pick another with --socket-port / --http-port`;
   return "could not start: " + (err.message ?? String(e));

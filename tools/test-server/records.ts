@@ -4,6 +4,7 @@ import { demoDays, investProgress, welfareState } from "./handlers/fund";
 import { archiveRecord, dismissFlag } from "./handlers/heroTraining";
 import { limitedRechargeFields } from "./handlers/limited";
 import type { Ctx } from "./handlers/types";
+import { keptMap } from "./kept";
 import type { Hero, Mail, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -149,7 +150,7 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
 }
 
 /** The privilege level and its experience (kept beside the player: recharges raise them). */
-const privileges = new WeakMap<Player, { sLv: number; sExp: number }>();
+const privileges = keptMap<Player, { sLv: number; sExp: number }>("player", "records.privileges");
 
 export function privilegeOf(p: Player): { sLv: number; sExp: number } {
   let s = privileges.get(p);

@@ -9,6 +9,7 @@ import { contendRanks, contendSeason } from "./handlers/contend";
 import { purgatoryBestOn } from "./handlers/pveBattle";
 import { DEVIL_BOARD } from "./handlers/rank";
 import { type Ctx, num } from "./handlers/types";
+import { keptMap } from "./kept";
 import { mailRecord } from "./records";
 import { serverDay, type World } from "./state";
 
@@ -82,7 +83,7 @@ const SEASONS: readonly Season[] = [
 ];
 
 /** The period each season was last seen in, per server run (a run settles only periods it has seen end). */
-const seen = new WeakMap<World, number[]>();
+const seen = keptMap<World, number[]>("world", "seasons.seen");
 
 /** The mail row of a rank among the rows of a type, or undefined past the last range. */
 function mailRow(ctx: Ctx, type: number, rank: number) {

@@ -7,6 +7,7 @@ import { createHttpServer } from "./http";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
 import { World } from "./state";
+import { WorldStore } from "./store";
 
 export interface RunningServer {
   httpPort: number;
@@ -16,6 +17,10 @@ export interface RunningServer {
   /** "http://host:port" of the server list and notices. */
   httpUrl: string;
   world: World;
+  /** The store keeping the world in its data folder (`store.dir`); null for a world in memory. */
+  store: WorldStore | null;
+  /** Copies the running server's store into `dir` as a data folder another server can start from. */
+  snapshot(dir: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +44,17 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
+  let store: WorldStore | null = null;
+  try {
+    if (o.data)
+      store = WorldStore.open(o.data, world, (e) => {
+        log("store: commit failed, nothing more is answered: " + (e instanceof Error ? e.message : String(e)));
+        for (const client of wss.clients) client.terminate();
+      });
+  } catch (e) {
+    await new Promise<void>((r) => wss.close(() => r()));
+    throw e;
+  }
   wss.on(
     "connection",
     (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket),
@@ -53,6 +69,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   } catch (e) {
     // Half a server is no server: the socket goes too.
     await new Promise<void>((r) => wss.close(() => r()));
+    await store?.close();
     throw e;
   }
   const httpPort = (http.address() as AddressInfo).port;
@@ -63,6 +80,11 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     socketUrl: `ws://${host}:${socketPort}`,
     httpUrl: `http://${host}:${httpPort}`,
     world,
+    store,
+    snapshot: async (dir) => {
+      if (!store) throw new Error("a world in memory has no data folder to copy");
+      await store.snapshot(dir);
+    },
     close: async () => {
       for (const client of wss.clients) client.terminate();
       await Promise.all([
@@ -72,6 +94,13 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
           http.close(() => r());
         }),
       ]);
+      await store?.close();
     },
   };
+}
+
+/** The line a serving run prints once it listens. */
+export function servingLine(s: RunningServer, debug: boolean): string {
+  const where = s.store ? "world kept in " + s.store.dir : "world in memory only";
+  return `game socket ${s.socketUrl}, server list and notices ${s.httpUrl}${debug ? " (debug)" : ""}; ${where}`;
 }

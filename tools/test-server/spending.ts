@@ -15,7 +15,7 @@ export function inWindow(ctx: Ctx, name: string): boolean {
 }
 
 /** What the event pages count of a player's spending and buying within their windows. */
-export const eventCounts = playerState(() => ({
+export const eventCounts = playerState("spending.eventCounts", () => ({
   /** Diamonds spent within the spending event's window. */
   diamondCost: 0,
   /** Recharge goods bought within the add-up event's window. */

@@ -224,10 +224,50 @@ export interface ServerEntry {
 
 export const accountKey = (account: string, serverId: number): string => serverId + "/" + account;
 
+/** What watches a world's changes for the store; a world in memory only has none. */
+export interface ChangeWatch {
+  /** A player whose records a request may have changed. */
+  touch(p: Player): void;
+  /** Runs `send` once every change made so far is on disk. */
+  later(send: () => void): void;
+}
+
+/** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
+class PlayerBook extends Map<number, Player> {
+  constructor(private readonly touch: (p: Player) => void) {
+    super();
+  }
+
+  override get(id: number): Player | undefined {
+    const p = super.get(id);
+    if (p) this.touch(p);
+    return p;
+  }
+
+  override set(id: number, p: Player): this {
+    super.set(id, p);
+    this.touch(p);
+    return this;
+  }
+}
+
+/** The world's own records as the store keeps them (the players and the features' slots apart). */
+export interface SavedWorld {
+  accounts: Map<string, Account>;
+  chat: Record<string, unknown>[];
+  blocks: Map<string, number>;
+  nextPlayerId: number;
+  nextMailId: number;
+  openTime: number;
+  aheadMs: number;
+}
+
 /** Everything one server run remembers, shared by all its connections. */
 export class World {
+  /** Set by the store that keeps this world. */
+  watch: ChangeWatch | null = null;
   readonly accounts = new Map<string, Account>();
-  readonly players = new Map<number, Player>();
+  readonly players: Map<number, Player> = new PlayerBook((p) => this.watch?.touch(p));
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
   /** The latest public chat records, oldest first (pushed at log-in). */
@@ -237,8 +277,8 @@ export class World {
   private nextPlayerId = 10_000_001;
   private nextMailId = 1;
 
-  /** Seconds since 1970 when this run opened (the server's opening day). */
-  readonly openTime: number;
+  /** Seconds since 1970 when this world opened (the server's opening day). */
+  private opened: number;
 
   constructor(
     readonly config: GameConfig,
@@ -249,7 +289,27 @@ export class World {
     /** Milliseconds since 1970; tests move it. */
     private readonly clockMs: () => number = Date.now,
   ) {
-    this.openTime = this.now();
+    this.opened = this.now();
+  }
+
+  get openTime(): number {
+    return this.opened;
+  }
+
+  save(): SavedWorld {
+    const { accounts, chat, blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
+    return { accounts, chat, blocks, nextPlayerId, nextMailId, openTime: opened, aheadMs };
+  }
+
+  /** Carries on from a saved world (its players are put back apart). */
+  load(saved: SavedWorld): void {
+    for (const [k, a] of saved.accounts) this.accounts.set(k, a);
+    for (const [k, t] of saved.blocks) this.blocks.set(k, t);
+    this.chat = saved.chat;
+    this.nextPlayerId = saved.nextPlayerId;
+    this.nextMailId = saved.nextMailId;
+    this.opened = saved.openTime;
+    this.aheadMs = saved.aheadMs;
   }
 
   /** How far the GM clock command has moved this run's clock ahead (debug deployments). */
@@ -321,6 +381,7 @@ export class World {
       collected: false,
     };
     p.mails.push(m);
+    this.watch?.touch(p);
     return m;
   }
 

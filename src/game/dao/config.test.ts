@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { heroGrow } from "./heroAttrs";
 import { parseItemList } from "./pairs";
+import { levelAttrs } from "./powerFormula";
 
 type Row = Record<string, unknown>;
 const config = JSON.parse(
@@ -46,6 +48,18 @@ describe("sample configuration", () => {
     }
     for (const { num } of parseItemList(config.const_config_online_time_award?.value)) {
       expect(has(`drop_config_${num}`)).toBe(true);
+    }
+  });
+
+  it("makes every hero's first level felt: life, attack and defence all rise from level 1 to 2", () => {
+    for (const [key, row] of Object.entries(config)) {
+      if (!key.startsWith("hero_config_")) continue;
+      const [one, two] = [1, 2].map((lv) => levelAttrs(heroGrow(row), lv));
+      const own = Number(/(?:^|:)101,(\d+)/.exec(String(row.battle_attrs))?.[1]);
+      const rise = (id: number) => (two!.get(id) ?? 0) - (one!.get(id) ?? 0);
+      expect(rise(101) / own, key).toBeGreaterThanOrEqual(0.015);
+      expect(rise(102), key).toBeGreaterThanOrEqual(2);
+      expect(rise(103), key).toBeGreaterThanOrEqual(1);
     }
   });
 

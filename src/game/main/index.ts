@@ -5,6 +5,7 @@ import { g } from "../../framework";
 import { installLoaderTextures, Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
+import { SoundManager, WebAudioSoundBackend } from "../../platform/sound";
 import { Timer } from "../../platform/timer";
 import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
 import {
@@ -21,6 +22,7 @@ import {
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { GuideTaskDAO } from "../dao/GuideTaskDAO";
+import { heroShowcases } from "../kit/heroShowcase";
 import { PlotView } from "../kit/PlotView";
 import { loginHooks } from "../managers/loginHooks";
 import { RechargeManager } from "../managers/RechargeManager";
@@ -29,7 +31,10 @@ import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
 import { registerBattleHud } from "../views/battle/hud";
+import { guidePorts } from "../views/guide/guidePorts";
 import { installGuide } from "../views/guide/install";
+import { PlayerUpgradeView } from "../views/hall/PlayerUpgradeView";
+import { HeroPhoto } from "../views/hero/HeroPhoto";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
@@ -61,6 +66,8 @@ function bindManagerHooks(): void {
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
   installGuide();
+  guidePorts.lastLevelShown = () => PlayerUpgradeView.UI.lastLv;
+  heroShowcases.bind((showcase) => new HeroPhoto(showcase));
   loginHooks.HidePlot = () => {
     if (PlotView.hasUI()) PlotView.UI.hide();
   };
@@ -100,9 +107,15 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
   };
 }
 
-/** The page's pictures through the game's loader (it asks only for shipped ones), the drawing of missing art, and the text inputs over the canvas. */
+/**
+ * The page's pictures and sounds through the game's loader (it asks only for shipped ones), the drawing of
+ * missing art, and the text inputs over the canvas. Audio starts at the player's first press.
+ */
 function usePageBackends(host: PageHost): void {
   installLoaderTextures(Loader.shared);
+  const sound = new WebAudioSoundBackend(Loader.shared);
+  sound.unlockOnGesture();
+  SoundManager.setBackend(sound);
   installPlaceholderSkins();
   const container = host.canvas.parentElement;
   if (!container) return;

@@ -106,7 +106,7 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return true;
 }
 
-const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
+const clamp = (v: number) => Math.max(0, Math.min(255, v));
 
 /** outer(inner(c)) as one matrix. */
 function compose(outer: readonly number[], inner: readonly number[]): number[] {

@@ -87,6 +87,7 @@ export class SoundManager {
         if (SoundManager.music === c) SoundManager.music = null;
         if (err) SoundManager.events.event("error", [url, err]);
       },
+      true,
     );
     SoundManager.music = channel;
     channel.setSilenced(SoundManager.allMuted || SoundManager.musicOff);

@@ -1,5 +1,7 @@
 // Ranked duel records (arena and contend): both line-ups and the seed of each duel, kept for its two
 // players' history and replays.
+
+import { keptMap } from "../kept";
 import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -31,11 +33,11 @@ interface DuelRecord extends DuelStart {
   rankInfo: Rec;
 }
 
-const starts = playerState<{ last: DuelStart | null }>(() => ({ last: null }));
-const histories = playerState<Map<number, DuelRecord[]>>(() => new Map());
+const starts = playerState<{ last: DuelStart | null }>("arenaVideo.starts", () => ({ last: null }));
+const histories = playerState<Map<number, DuelRecord[]>>("arenaVideo.histories", () => new Map());
 
-function historyOf(world: World, p: Player, kind: number): DuelRecord[] {
-  const all = histories(world, p);
+function historyOf(_world: World, p: Player, kind: number): DuelRecord[] {
+  const all = histories(p);
   let list = all.get(kind);
   if (!list) {
     list = [];
@@ -43,7 +45,7 @@ function historyOf(world: World, p: Player, kind: number): DuelRecord[] {
   }
   return list;
 }
-const records = new WeakMap<World, Map<number, DuelRecord>>();
+const records = keptMap<World, Map<number, DuelRecord>>("world", "arenaVideo.records");
 
 function recordsOf(world: World): Map<number, DuelRecord> {
   let m = records.get(world);
@@ -76,8 +78,8 @@ export function robotVideoPlayer(o: Rec): Rec {
 }
 
 /** What a ranked duel started with. */
-export function rememberDuelStart(world: World, p: Player, start: DuelStart): void {
-  starts(world, p).last = start;
+export function rememberDuelStart(_world: World, p: Player, start: DuelStart): void {
+  starts(p).last = start;
 }
 
 /** Keeps the duel just reported, for the attacker and, when a player, the defender; returns its replay key. */
@@ -89,9 +91,9 @@ export function recordDuel(
   rankInfo: Rec,
   kind = ARENA_RECORDS,
 ): number {
-  const start = starts(ctx.world, p).last;
+  const start = starts(p).last;
   if (!start) return 0;
-  starts(ctx.world, p).last = null;
+  starts(p).last = null;
   const all = recordsOf(ctx.world);
   const defender = num(start.tarInfo.playerid);
   const rec: DuelRecord = {

@@ -1,5 +1,6 @@
 import { charge, grant, take, times } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { eventWindow } from "../spending";
 import { countOf, DIAMOND, type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -12,7 +13,7 @@ interface Blessing {
   diamondPacks: number[];
 }
 
-const blessings = new WeakMap<Player, Blessing>();
+const blessings = keptMap<Player, Blessing>("player", "blessing.blessings");
 
 /** The player's blessings; the daily tasks start over at the server's midnight (`rolled` then). */
 function blessingOf(ctx: Ctx, p: Player): { b: Blessing; rolled: boolean } {

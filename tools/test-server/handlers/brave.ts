@@ -1,5 +1,6 @@
 import { grant } from "../awards";
 import type { GameConfig } from "../config";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -17,7 +18,7 @@ interface Brave {
   lvGet: number[];
 }
 
-const braves = new WeakMap<Player, Brave>();
+const braves = keptMap<Player, Brave>("player", "brave.braves");
 
 function braveOf(p: Player): Brave {
   let b = braves.get(p);

@@ -1,3 +1,4 @@
+import { keptMap } from "../kept";
 import { neutralChat } from "../names";
 import type { Player, World } from "../state";
 import { type Guild, guildBook } from "./guild";
@@ -11,7 +12,7 @@ const SYSTEM = 4;
 const CROSS = 5;
 
 /** Each guild's latest lines, oldest first (pushed to its members at log-in). */
-const guildLines = new WeakMap<Guild, Rec[]>();
+const guildLines = keptMap<Guild, Rec[]>("guild", "chat.guildLines");
 
 /** The public lines and, for a member, its guild's: the log-in batch. */
 export function chatBatch(world: World, p: Player): Rec {

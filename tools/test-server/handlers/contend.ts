@@ -29,7 +29,7 @@ export interface Contend {
   joined: boolean;
 }
 
-const contends = playerState<Contend>((p) => ({
+const contends = playerState<Contend>("contend.contends", (p) => ({
   score: 0,
   rival: 0,
   matches: 0,
@@ -41,8 +41,8 @@ const contends = playerState<Contend>((p) => ({
 }));
 
 /** The player's contend state, its daily counts reset on a new day. */
-export function contendOf(world: World, p: Player): Contend {
-  const c = contends(world, p);
+export function contendOf(_world: World, p: Player): Contend {
+  const c = contends(p);
   if (c.day !== p.day) Object.assign(c, { day: p.day, battleTimes: 0, buyTimes: 0 });
   return c;
 }

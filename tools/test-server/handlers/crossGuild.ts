@@ -3,6 +3,7 @@
 // a defender for points three times; a duel moves 10 points between the two guilds.
 import { grant } from "../awards";
 import { randomList, TEAM_ARENA, teamRecords } from "../battle";
+import { keptMap } from "../kept";
 import { endDuel, playerState, startDuel } from "../playerState";
 import { teamPower } from "../power";
 import { type Player, serverDay, type World } from "../state";
@@ -27,7 +28,7 @@ interface Competition {
   scores: Map<number, Map<number, number>>;
 }
 
-const competitions = new WeakMap<World, Competition>();
+const competitions = keptMap<World, Competition>("world", "crossGuild.competitions");
 
 function competitionOf(world: World): Competition {
   let c = competitions.get(world);
@@ -45,10 +46,15 @@ interface Fighter {
   logs: Rec[];
 }
 
-const fighters = playerState<Fighter>(() => ({ day: -1, challengeTime: 0, defenceTime: 0, logs: [] }));
+const fighters = playerState<Fighter>("crossGuild.fighters", () => ({
+  day: -1,
+  challengeTime: 0,
+  defenceTime: 0,
+  logs: [],
+}));
 
 function fighterOf(world: World, p: Player): Fighter {
-  const f = fighters(world, p);
+  const f = fighters(p);
   const today = serverDay(world.now());
   if (f.day !== today) Object.assign(f, { day: today, challengeTime: 0 });
   return f;
@@ -111,7 +117,7 @@ function playerRecord(ctx: Ctx, id: number): Rec | undefined {
     power: teamPower(ctx, team, p),
     avatar: p.avatar,
     avatarFrame: p.avatarFrame,
-    defenceTime: fighters(ctx.world, p).defenceTime,
+    defenceTime: fighters(p).defenceTime,
     heros: team.map((h) => ({ id: h.id, lv: h.lv, stage: h.stage })),
   };
 }
@@ -204,8 +210,8 @@ function start(ctx: Ctx, r: Rec): void {
   ctx.send("s_cross_guild_battle_start", { heros, random });
 }
 
-function log(world: World, owner: Player, entry: Rec): void {
-  const logs = fighters(world, owner).logs;
+function log(_world: World, owner: Player, entry: Rec): void {
+  const logs = fighters(owner).logs;
   logs.unshift(entry);
   logs.length = Math.min(logs.length, LOGS_KEPT);
 }
@@ -221,7 +227,7 @@ function end(ctx: Ctx, r: Rec): void {
   endDuel(ctx.world, p, "cross_guild", num(r.targetid));
   const mine = guildOf(ctx.world, p);
   const theirs = target ? guildOf(ctx.world, target) : undefined;
-  const defender = target ? fighters(ctx.world, target) : undefined;
+  const defender = target ? fighters(target) : undefined;
   const counts = defender !== undefined && defender.defenceTime < DEFENCES;
   const score = counts ? (isWin ? DUEL_SCORE : -DUEL_SCORE) : 0;
   const scores = scoresOf(ctx.world);
@@ -257,7 +263,7 @@ function end(ctx: Ctx, r: Rec): void {
 }
 
 function logs(ctx: Ctx): void {
-  ctx.send("s_cross_guild_battle_logs", { logs: fighters(ctx.world, playerOf(ctx)).logs });
+  ctx.send("s_cross_guild_battle_logs", { logs: fighters(playerOf(ctx)).logs });
 }
 
 function rank(ctx: Ctx, r: Rec): void {

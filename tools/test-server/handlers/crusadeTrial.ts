@@ -22,10 +22,10 @@ interface Crusade {
   boxes: number[];
 }
 
-const crusades = playerState<Crusade>(() => ({ type: 0, floor: 0, hp: new Map(), boxes: [] }));
+const crusades = playerState<Crusade>("crusadeTrial.crusades", () => ({ type: 0, floor: 0, hp: new Map(), boxes: [] }));
 
 /** The crusade state of a player (tests set heroes' life through it). */
-export const crusadeOf = (world: World, p: Player): Crusade => crusades(world, p);
+export const crusadeOf = (_world: World, p: Player): Crusade => crusades(p);
 
 /** The opponents: one a `crusade` row, the arena robots in turn, each avatar its first hero. */
 function opponents(ctx: Ctx): Rec[] {
@@ -38,10 +38,10 @@ function opponents(ctx: Ctx): Rec[] {
 }
 
 /** Whether the day's difficulty is chosen (the crusade team's record may be asked for then). */
-export const crusadeChosen = (world: World, p: Player): boolean => crusades(world, p).type !== 0;
+export const crusadeChosen = (_world: World, p: Player): boolean => crusades(p).type !== 0;
 
 function info(ctx: Ctx, p: Player): Rec {
-  const c = crusades(ctx.world, p);
+  const c = crusades(p);
   return {
     type: c.type,
     floor: c.floor,
@@ -65,7 +65,7 @@ export const slowCrusadeMatch = (world: World, ms: number): void => {
 /** Sets up the day on a difficulty the player's level has opened; the difficulty stays for the day. */
 function crusadeMatch(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const c = crusades(ctx.world, p);
+  const c = crusades(p);
   const type = intIn(r.type, 1, 3, "difficulty");
   if (p.lv < (CRUSADE_GATES[type] ?? Infinity)) throw new Refusal("level below the difficulty", 2116, "等级不足");
   if (c.type !== 0 && c.type !== type) throw new Refusal("difficulty already chosen", 2116, "今日已选择难度");
@@ -78,7 +78,7 @@ function crusadeMatch(ctx: Ctx, r: Rec): void {
 /** A fight's report: every listed hero is on the crusade team, alive before it, and reported once. */
 function crusadeBattle(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const c = crusades(ctx.world, p);
+  const c = crusades(p);
   if (c.type === 0) throw new Refusal("no difficulty chosen", 2116, "请先选择难度");
   if (c.floor >= ctx.config.dense("crusade").length) throw new Refusal("crusade finished", 2116, "已通关");
   const team = (p.teams.get(TEAM_CRUSADE) ?? []).filter((i) => i !== 0);
@@ -104,7 +104,7 @@ function crusadeBattle(ctx: Ctx, r: Rec): void {
 /** The box after opponent `floor`: once, after that opponent is beaten. */
 function crusadeBox(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const c = crusades(ctx.world, p);
+  const c = crusades(p);
   const floor = intIn(r.floor, 1, 1000, "floor");
   const box = Number(ctx.config.row("crusade", floor)?.box) || 0;
   if (box <= 0) throw new Refusal("no box after " + floor);
@@ -119,7 +119,7 @@ function crusadeBox(ctx: Ctx, r: Rec): void {
 /** Revives a fallen hero for one supply item: its entry goes, so it fights again with its full life. */
 function crusadeUse(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const c = crusades(ctx.world, p);
+  const c = crusades(p);
   const index = num(r.index);
   const item = num(r.itemid);
   if (item !== ctx.config.constNumber("cross_crusade_reborn_item"))

@@ -20,15 +20,15 @@ interface Dragon {
   map: number;
 }
 
-const dragons = playerState<Dragon>(() => ({ index: 1, top: 0, get: 0, map: 0 }));
+const dragons = playerState<Dragon>("dragon.dragons", () => ({ index: 1, top: 0, get: 0, map: 0 }));
 
 const record = (d: Dragon): Rec => ({ index: d.index, get: d.get, top: d.top, heros: [] });
 
 /** The highest floor won, the war order's dragon progress. */
-export const dragonFloorCleared = (ctx: Ctx, p: Player): number => dragons(ctx.world, p).top;
+export const dragonFloorCleared = (_ctx: Ctx, p: Player): number => dragons(p).top;
 
 /** The temple record the log-in pushes: the screen finds it cached. */
-export const dragonInfo = (ctx: Ctx, p: Player): Rec => record(dragons(ctx.world, p));
+export const dragonInfo = (_ctx: Ctx, p: Player): Rec => record(dragons(p));
 
 function pushInfo(ctx: Ctx, d: Dragon): void {
   ctx.send("s_dragon_info", record(d));
@@ -37,7 +37,7 @@ function pushInfo(ctx: Ctx, d: Dragon): void {
 /** Draws the floor's map among the random map rows; the same floor keeps its map until it is won. */
 function randomMap(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const d = dragons(ctx.world, p);
+  const d = dragons(p);
   const type = intIn(r.type, DRAGON_MAPS, DRAGON_MAPS, "random map type");
   if (intIn(r.index, 1, 1_000_000, "floor") !== d.index) throw new Refusal("not the current floor", 2116, "请求无效");
   if (!ctx.config.row("dragon", d.index)) throw new Refusal("no floor " + d.index, 2116, "已通关");
@@ -50,7 +50,7 @@ function randomMap(ctx: Ctx, r: Rec): void {
 
 function battleStart(ctx: Ctx): void {
   const p = playerOf(ctx);
-  const d = dragons(ctx.world, p);
+  const d = dragons(p);
   if (d.map === 0) throw new Refusal("dragon battle before its map", 2116, "请求无效");
   const heros = teamRecords(ctx.config, p, TEAM_DRAGON, true);
   if (heros.length === 0) throw new Refusal("no dragon team", 2116, "请先设置阵容");
@@ -61,7 +61,7 @@ function battleStart(ctx: Ctx): void {
 /** A won floor pays its award and opens the next floor, whose map is drawn anew. */
 function battleEnd(ctx: Ctx, r: Rec): void {
   const p: Player = playerOf(ctx);
-  const d = dragons(ctx.world, p);
+  const d = dragons(p);
   const ret = intIn(r.ret, 1, 2, "dragon result");
   endDuel(ctx.world, p, "dragon", d.index);
   const award = ret === 1 ? pairs(ctx.config.row("dragon", d.index)?.award) : [];
@@ -79,7 +79,7 @@ function battleEnd(ctx: Ctx, r: Rec): void {
 /** Claims the chest of a cleared floor; chests are claimed in order, each once. */
 function bagAward(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const d = dragons(ctx.world, p);
+  const d = dragons(p);
   const floor = intIn(r.get, 1, 1_000_000, "chest floor");
   const award = pairs(ctx.config.row("dragon", floor)?.bag_award);
   if (award.length === 0) throw new Refusal("no chest on floor " + floor, 2116, "请求无效");

@@ -2,6 +2,7 @@
 // enchantment. Every cost is checked before anything is taken; bag and money pushes go before the reply.
 import { grant, pay, take } from "../awards";
 import { type GameConfig, type Item, pairs } from "../config";
+import { keptMap } from "../kept";
 import { seededDraw } from "../seeded";
 import { countOf, type Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -27,7 +28,7 @@ interface Forge {
   seed: number;
 }
 
-const forgeOf = new WeakMap<Player, Forge>();
+const forgeOf = keptMap<Player, Forge>("player", "equip.forgeOf");
 
 function forge(p: Player): Forge {
   let f = forgeOf.get(p);

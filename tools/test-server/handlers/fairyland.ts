@@ -4,6 +4,7 @@
 // lost fight. Elite and boss wins put a relic chest in place of the next row.
 import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
+import { keptMap } from "../kept";
 import { seededDraw } from "../seeded";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -80,7 +81,7 @@ const CHEST_OFFERS = 3;
 /** Hired heroes get indexes far above any owned hero's that still fit the run records' 32-bit field. */
 const HIRE_BASE = 1_000_000_000;
 
-const lands = new WeakMap<Player, Fairyland>();
+const lands = keptMap<Player, Fairyland>("player", "fairyland.lands");
 
 const pick = <T>(f: Fairyland, list: readonly T[]): T => list[Math.floor(seededDraw(f.draws) * list.length)]!;
 

@@ -1,5 +1,6 @@
 import { grant } from "../awards";
 import { teamRecords } from "../battle";
+import { keptMap } from "../kept";
 import { endDuel, startDuel } from "../playerState";
 import { playerPower, teamPower } from "../power";
 import type { Player, World } from "../state";
@@ -31,7 +32,7 @@ interface Social {
   seen: number;
 }
 
-const socials = new WeakMap<World, Map<number, Social>>();
+const socials = keptMap<World, Map<number, Social>>("world", "friend.socials");
 
 function social(world: World, p: Player): Social {
   let all = socials.get(world);

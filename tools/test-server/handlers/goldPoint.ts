@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { DIAMOND, type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -14,7 +15,7 @@ interface Uses {
   draws: number;
 }
 
-const uses = new WeakMap<Player, Uses>();
+const uses = keptMap<Player, Uses>("player", "goldPoint.uses");
 
 function usesOf(ctx: Ctx, p: Player): Uses {
   const day = serverDay(ctx.world.now());

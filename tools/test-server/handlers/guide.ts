@@ -1,10 +1,11 @@
 import { grant } from "../awards";
 import type { GameConfig } from "../config";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** The guide-task chain's place of each player: the current task id, from 1. */
-const taskOf = new WeakMap<Player, { id: number }>();
+const taskOf = keptMap<Player, { id: number }>("player", "guide.taskOf");
 
 function current(p: Player): { id: number } {
   let t = taskOf.get(p);

@@ -1,4 +1,5 @@
 import { charge } from "../awards";
+import { keptMap } from "../kept";
 import { playerPower } from "../power";
 import { playerMini } from "../records";
 import { DIAMOND, type Player, serverDay, type World } from "../state";
@@ -87,12 +88,42 @@ export class GuildBook {
     return this.nextId++;
   }
 
+  /** The book as plain data for the store (members' guilds stay the same objects as the guilds'). */
+  save(): SavedGuildBook {
+    return {
+      guilds: this.guilds,
+      guildOf: this.guildOf,
+      quitTime: this.quitTime,
+      skills: this.skills,
+      nextId: this.nextId,
+    };
+  }
+
+  static load(saved: SavedGuildBook): GuildBook {
+    const book = new GuildBook();
+    for (const key of ["guilds", "guildOf", "quitTime", "skills"] as const)
+      for (const [k, v] of saved[key] as Map<number, never>) book[key].set(k, v);
+    book.nextId = saved.nextId;
+    return book;
+  }
+
   pendingOf(playerId: number): Guild[] {
     return [...this.guilds.values()].filter((g) => g.applications.has(playerId));
   }
 }
 
-const books = new WeakMap<World, GuildBook>();
+interface SavedGuildBook {
+  guilds: Map<number, Guild>;
+  guildOf: Map<number, Guild>;
+  quitTime: Map<number, number>;
+  skills: Map<number, Map<number, number>>;
+  nextId: number;
+}
+
+const books = keptMap<World, GuildBook>("world", "guild.books", {
+  save: (book) => book.save(),
+  load: (saved) => GuildBook.load(saved as SavedGuildBook),
+});
 
 export function guildBook(world: World): GuildBook {
   let book = books.get(world);

@@ -2,6 +2,7 @@
 // reward entry: the members who fought it claim theirs by damage rank, the others may reclaim one for diamonds.
 import { charge, grant } from "../awards";
 import type { GameConfig, Row } from "../config";
+import { keptMap } from "../kept";
 import { playerState } from "../playerState";
 import { DIAMOND, type Player, serverDay } from "../state";
 import { type Guild, guildBook } from "./guild";
@@ -24,7 +25,7 @@ interface Adventure {
   awarded: Map<number, Map<number, number>>;
 }
 
-const adventures = new WeakMap<Guild, Adventure>();
+const adventures = keptMap<Guild, Adventure>("guild", "guildAdventure.adventures");
 
 const bossRow = (c: GameConfig, id: number): Row | undefined => c.row("guild_adventure", id);
 
@@ -37,10 +38,13 @@ function adventureOf(c: GameConfig, g: Guild): Adventure {
   return a;
 }
 
-const daily = playerState<{ day: number; battleTimes: number }>(() => ({ day: -1, battleTimes: 0 }));
+const daily = playerState<{ day: number; battleTimes: number }>("guildAdventure.daily", () => ({
+  day: -1,
+  battleTimes: 0,
+}));
 
 function timesOf(ctx: Ctx, p: Player): { day: number; battleTimes: number } {
-  const t = daily(ctx.world, p);
+  const t = daily(p);
   const today = serverDay(ctx.world.now());
   if (t.day !== today) Object.assign(t, { day: today, battleTimes: 0 });
   return t;

@@ -2,6 +2,7 @@
 // fights cost energy, which comes back over time; damage makes the week's score of each member.
 import { grant } from "../awards";
 import { type GameConfig, pairs } from "../config";
+import { keptMap } from "../kept";
 import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Guild, guildBook, toMembers } from "./guild";
@@ -34,7 +35,7 @@ interface Hunt {
   scores: Map<number, number>;
 }
 
-const hunts = new WeakMap<Guild, Hunt>();
+const hunts = keptMap<Guild, Hunt>("guild", "guildTreasure.hunts");
 
 function huntOf(g: Guild): Hunt {
   let h = hunts.get(g);
@@ -52,7 +53,11 @@ interface Energy {
   searchTime: number;
 }
 
-const energyState = playerState<Energy>(() => ({ energy: -1, energyTime: 0, searchTime: 0 }));
+const energyState = playerState<Energy>("guildTreasure.energyState", () => ({
+  energy: -1,
+  energyTime: 0,
+  searchTime: 0,
+}));
 
 const energyMax = (c: GameConfig) => c.constNumber("guild_treasure_energy_max") || 5;
 const energyStep = (c: GameConfig) => c.constNumber("guild_treasure_energy_increase_time") || 3600;
@@ -61,7 +66,7 @@ const searchCooldown = (c: GameConfig) => c.constNumber("guild_treasure_search_c
 
 /** The player's energy brought up to now: a point per step since `energyTime`, up to the maximum. */
 function energyOf(ctx: Ctx, p: Player): Energy {
-  const e = energyState(ctx.world, p);
+  const e = energyState(p);
   const max = energyMax(ctx.config);
   const now = ctx.world.now();
   if (e.energy < 0) Object.assign(e, { energy: max, energyTime: now });

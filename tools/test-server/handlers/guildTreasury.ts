@@ -1,6 +1,7 @@
 // The guild treasury: boxes bought with real money (recharge row 501) and boxes of a member's accumulated
 // recharge, from which a limited number of members each take a reward until the box expires.
 import { grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { dayOf, type Guild, gainGuildExp, guildBook, ownGuild, toMembers } from "./guild";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -39,7 +40,7 @@ interface Treasury {
   money: Map<number, number>;
 }
 
-const treasuries = new WeakMap<Guild, Treasury>();
+const treasuries = keptMap<Guild, Treasury>("guild", "guildTreasury.treasuries");
 
 function treasury(g: Guild): Treasury {
   let t = treasuries.get(g);

@@ -4,6 +4,7 @@
 import { grant, type Item, take, times } from "../awards";
 import { TEAM_ARENA } from "../battle";
 import { type GameConfig, pairs } from "../config";
+import { keptMap } from "../kept";
 import { heroRecord, playerInfo } from "../records";
 import { seededDraw } from "../seeded";
 import { configIdOf, countOf, type Hero, HORCRUX_FIRST, INSTANCE_FACTOR, isMoney, type Player } from "../state";
@@ -42,7 +43,7 @@ interface Training {
   forged: Map<number, number>;
 }
 
-const training = new WeakMap<Player, Training>();
+const training = keptMap<Player, Training>("player", "heroTraining.training");
 
 function stateOf(p: Player): Training {
   let t = training.get(p);

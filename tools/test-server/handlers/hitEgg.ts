@@ -1,5 +1,6 @@
 import { grant, take } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { seededDraw } from "../seeded";
 import { eventWindow } from "../spending";
 import { countOf, type Player } from "../state";
@@ -8,7 +9,7 @@ import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } 
 /** The hammer of each egg, by egg number. */
 export const HAMMERS = [5040002, 5040003, 5040004];
 
-const draws = new WeakMap<Player, { seed: number }>();
+const draws = keptMap<Player, { seed: number }>("player", "hitEgg.draws");
 
 export const knockEggTime = (ctx: Ctx) => eventWindow(ctx, "hit_egg_window");
 

@@ -36,7 +36,7 @@ interface Limited {
   treasure: number;
 }
 
-const states = playerState<Limited>(() => ({
+const states = playerState<Limited>("limited.states", () => ({
   day: -1,
   getToday: [],
   timingDay: "",
@@ -61,7 +61,7 @@ const openDays = (ctx: Ctx): number => Math.floor((ctx.world.now() - ctx.world.o
 
 /** The player's state with its daily lists and cash-back cycle brought up to now. */
 function stateOf(ctx: Ctx, p: Player): Limited {
-  const s = states(ctx.world, p);
+  const s = states(p);
   const now = ctx.world.now();
   const day = serverDay(now);
   if (s.day !== day) {
@@ -104,7 +104,7 @@ export function limitedRecharged(ctx: Ctx, p: Player, goodsId: number): void {
   const s = stateOf(ctx, p);
   const day = openDays(ctx) % CYCLE_DAYS;
   if (!s.backDays.includes(day)) s.backDays.push(day);
-  const counts = eventCounts(ctx.world, p);
+  const counts = eventCounts(p);
   if (goodsId > 0 && inWindow(ctx, "enjoy_window") && !counts.enjoyBuy.includes(goodsId)) counts.enjoyBuy.push(goodsId);
 }
 
@@ -120,11 +120,11 @@ export const LIMITED_PUSHES: readonly (readonly [string, (ctx: Ctx, p: Player) =
 
 const enjoyInfo = (ctx: Ctx, p: Player): Rec => ({
   getList: [...stateOf(ctx, p).enjoyGet],
-  buyList: [...eventCounts(ctx.world, p).enjoyBuy],
+  buyList: [...eventCounts(p).enjoyBuy],
 });
 
 const diamondInfo = (ctx: Ctx, p: Player): Rec => ({
-  diamondCost: eventCounts(ctx.world, p).diamondCost,
+  diamondCost: eventCounts(p).diamondCost,
   get: [...stateOf(ctx, p).diamondGet],
 });
 
@@ -230,7 +230,7 @@ function enjoyAward(ctx: Ctx, r: Rec): void {
   const goods = String(row.restrict ?? "")
     .split(",")
     .map(Number);
-  const bought = eventCounts(ctx.world, p).enjoyBuy.some((g) => goods.includes(g));
+  const bought = eventCounts(p).enjoyBuy.some((g) => goods.includes(g));
   claimTier(ctx, stateOf(ctx, p).enjoyGet, id, bought, row.award, "s_recharge_enjoy");
 }
 
@@ -239,7 +239,7 @@ function diamondAward(ctx: Ctx, r: Rec): void {
   const id = idOf(r);
   const row = ctx.config.row("diamond_rebate", id);
   if (!row) throw new Refusal("no spending row " + id);
-  const spent = eventCounts(ctx.world, p).diamondCost;
+  const spent = eventCounts(p).diamondCost;
   claimTier(
     ctx,
     stateOf(ctx, p).diamondGet,

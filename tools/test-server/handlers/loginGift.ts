@@ -1,4 +1,5 @@
 import { grant } from "../awards";
+import { keptMap } from "../kept";
 import { type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -7,7 +8,7 @@ interface Gift {
   got: number[];
 }
 
-const gifts = new WeakMap<Player, Gift>();
+const gifts = keptMap<Player, Gift>("player", "loginGift.gifts");
 
 function giftOf(p: Player): Gift {
   let g = gifts.get(p);

@@ -1,5 +1,6 @@
 import { grant, pay, take } from "../awards";
 import { type Item, pairs } from "../config";
+import { keptMap } from "../kept";
 import { seededDraw } from "../seeded";
 import { countOf, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -19,9 +20,9 @@ interface Wheel {
   seed: number;
 }
 
-const wheels = new WeakMap<Player, Wheel>();
+const wheels = keptMap<Player, Wheel>("player", "lucky.wheels");
 /** Every session's wins, shared by the whole server. */
-const notices = new WeakMap<World, Rec[]>();
+const notices = keptMap<World, Rec[]>("world", "lucky.notices");
 
 function luckNotices(world: World): Rec[] {
   let list = notices.get(world);

@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { seededDraw } from "../seeded";
 import { DIAMOND, type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -28,7 +29,7 @@ interface Board {
   seed: number;
 }
 
-const boards = new WeakMap<Player, Board>();
+const boards = keptMap<Player, Board>("player", "offer.boards");
 
 function newTask(ctx: Ctx, b: Board, quality?: number): Task {
   const ids = ctx.config.dense("reward_task").map((r) => Number(r.id));

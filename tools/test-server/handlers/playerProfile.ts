@@ -1,4 +1,5 @@
 import { grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -40,7 +41,7 @@ const GIFT_CODES: Record<string, { award?: { id: number; num: number }[]; result
   HELLO2027: { award: [{ id: 2, num: 100 }] },
   OLDCODE: { result: 2 },
 };
-const redeemed = new WeakMap<Player, Set<string>>();
+const redeemed = keptMap<Player, Set<string>>("player", "playerProfile.redeemed");
 
 function giftCode(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);

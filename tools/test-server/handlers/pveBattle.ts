@@ -3,6 +3,7 @@
 // end accepted once.
 import { grant, pay } from "../awards";
 import { randomList, teamRecords } from "../battle";
+import { keptMap } from "../kept";
 import { type Player, serverDay } from "../state";
 import { crusadeChosen, TEAM_CRUSADE } from "./crusadeTrial";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -40,8 +41,8 @@ interface DailyTrial {
   pending: { type: number; level: number; task: Rec } | null;
 }
 
-const purgatories = new WeakMap<Player, Purgatory>();
-const trials = new WeakMap<Player, DailyTrial>();
+const purgatories = keptMap<Player, Purgatory>("player", "pveBattle.purgatories");
+const trials = keptMap<Player, DailyTrial>("player", "pveBattle.trials");
 
 function purgatoryOf(ctx: Ctx, p: Player): Purgatory {
   let s = purgatories.get(p);
@@ -166,7 +167,7 @@ function heroTeamInfo(ctx: Ctx, r: Rec): void {
 }
 
 /** Guild battles started by their own start request, by team type; set by the guild battle handlers. */
-const guildStarts = new WeakMap<Player, Set<number>>();
+const guildStarts = keptMap<Player, Set<number>>("player", "pveBattle.guildStarts");
 
 export function openGuildBattle(p: Player, type: number): void {
   let set = guildStarts.get(p);

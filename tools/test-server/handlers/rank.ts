@@ -2,6 +2,7 @@ import { grant } from "../awards";
 import { TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerBoard, type SortedBoard } from "../boards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { heroPower, playerPower, shownLevels, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { ARENA_BOARD, brief, enemyRecords } from "./arena";
@@ -38,7 +39,7 @@ const WORSHIP_TYPES = [
 ];
 
 /** The boards worshipped today, per player, for one server run. */
-const worshipBooks = new WeakMap<World, Map<number, { day: number; types: number[] }>>();
+const worshipBooks = keptMap<World, Map<number, { day: number; types: number[] }>>("world", "rank.worshipBooks");
 
 function worshipped(ctx: Ctx, p: Player): number[] {
   let book = worshipBooks.get(ctx.world);
@@ -247,7 +248,7 @@ const RACE_BOARDS = [RANK_CAMPAIGN, RANK_HERO, RANK_ARENA, RANK_COLLECTION, RANK
 const DAY = 86_400;
 
 /** The final lists of the race, taken once a day's race is over and kept for the run. */
-const finals = new WeakMap<World, Map<number, Rec[]>>();
+const finals = keptMap<World, Map<number, Rec[]>>("world", "rank.finals");
 
 /** A race day's final list: the board as it stood when the day's race ended (the first ask after it). */
 function rankHistory(ctx: Ctx, r: Rec): void {

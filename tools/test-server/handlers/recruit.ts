@@ -1,6 +1,7 @@
 import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { heroRecord } from "../records";
 import { seededDraw } from "../seeded";
 import { addHero, type Player } from "../state";
@@ -18,7 +19,7 @@ interface Recruit {
   seed: number;
 }
 
-const recruitOf = new WeakMap<Player, Recruit>();
+const recruitOf = keptMap<Player, Recruit>("player", "recruit.recruitOf");
 
 /** The player's recruit counters and race pool; the pool rotates to the next race once its time is up. */
 function stateOf(ctx: Ctx, p: Player): Recruit {

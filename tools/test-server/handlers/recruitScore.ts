@@ -1,4 +1,5 @@
 import { grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -11,7 +12,7 @@ interface Scores {
   got: [number[], number[]];
 }
 
-const scores = new WeakMap<Player, Scores>();
+const scores = keptMap<Player, Scores>("player", "recruitScore.scores");
 
 function scoresOf(p: Player): Scores {
   let s = scores.get(p);

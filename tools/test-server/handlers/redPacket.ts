@@ -1,4 +1,5 @@
 import { charge, grant } from "../awards";
+import { keptMap } from "../kept";
 import { DIAMOND, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -38,8 +39,8 @@ interface PlayerPackets {
 }
 
 /** The world's packets, shared by every session of the server. */
-const worlds = new WeakMap<World, { packets: Packet[]; next: number }>();
-const players = new WeakMap<Player, PlayerPackets>();
+const worlds = keptMap<World, { packets: Packet[]; next: number }>("world", "redPacket.worlds");
+const players = keptMap<Player, PlayerPackets>("player", "redPacket.players");
 
 function worldOf(world: World) {
   let w = worlds.get(world);

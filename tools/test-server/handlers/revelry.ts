@@ -1,4 +1,5 @@
 import { charge, grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -15,7 +16,7 @@ interface Carnival {
   gets: number[];
 }
 
-const carnivals = new WeakMap<Player, Carnival>();
+const carnivals = keptMap<Player, Carnival>("player", "revelry.carnivals");
 
 function carnivalOf(p: Player): Carnival {
   let c = carnivals.get(p);

@@ -1,6 +1,7 @@
 import { grant, pay } from "../awards";
 import type { GameConfig } from "../config";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { vipInfo } from "../records";
 import type { Player } from "../state";
 import { CELL_SHOPS, cellShopOpen } from "./fairyland";
@@ -28,7 +29,7 @@ interface Shop {
   list: Goods[];
 }
 
-const shopsOf = new WeakMap<Player, Map<number, Shop>>();
+const shopsOf = keptMap<Player, Map<number, Shop>>("player", "shop.shopsOf");
 
 function goodsIds(text: unknown): number[] {
   return String(text ?? "")

@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import type { Item } from "../config";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -10,7 +11,7 @@ interface SignMonth {
   daysAward: number[];
 }
 
-const signs = new WeakMap<Player, SignMonth>();
+const signs = keptMap<Player, SignMonth>("player", "sign.signs");
 
 /**
  * The calendar of a time in seconds, in this machine's time zone: the client draws its calendar in the

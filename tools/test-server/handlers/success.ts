@@ -1,5 +1,6 @@
 import { grant } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -11,14 +12,14 @@ interface Achievements {
   get: number;
 }
 
-const kept = new WeakMap<Player, Achievements>();
+const achievements = keptMap<Player, Achievements>("player", "success.achievements");
 
 function of(ctx: Ctx, p: Player): Achievements {
-  let a = kept.get(p);
+  let a = achievements.get(p);
   if (!a) {
     a = { state: new Map(), total: 0, get: 0 };
     for (const row of ctx.config.dense("success")) a.state.set(Number(row.id), { arg: 0, get: 0 });
-    kept.set(p, a);
+    achievements.set(p, a);
   }
   return a;
 }

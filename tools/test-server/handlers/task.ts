@@ -1,5 +1,6 @@
 import { grant } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { type Player, serverDay } from "../state";
 import { countSuccess } from "./success";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -17,7 +18,7 @@ interface Daily {
   boxes: number[];
 }
 
-const dailies = new WeakMap<Player, Daily>();
+const dailies = keptMap<Player, Daily>("player", "task.dailies");
 
 /** The player's tasks of today; a new server day starts them over. */
 function dailyOf(ctx: Ctx, p: Player): Daily {

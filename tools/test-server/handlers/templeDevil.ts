@@ -26,7 +26,7 @@ interface Temple {
   restoredTo: number;
 }
 
-const temples = playerState<Temple>(() => ({
+const temples = playerState<Temple>("templeDevil.temples", () => ({
   bossId: 1,
   hp: 0,
   vigor: -1,
@@ -72,13 +72,13 @@ function restore(ctx: Ctx, t: Temple): void {
 }
 
 function templeOf(ctx: Ctx, p: Player): Temple {
-  const t = temples(ctx.world, p);
+  const t = temples(p);
   restore(ctx, t);
   return t;
 }
 
 /** Damage dealt this season, for the ranking board. */
-export const templeDamage = (ctx: Ctx, p: Player): number => temples(ctx.world, p).hp;
+export const templeDamage = (_ctx: Ctx, p: Player): number => temples(p).hp;
 
 /** Sign-in days reached: the server's opening day is day 1. */
 function signDays(ctx: Ctx): number {

@@ -1,6 +1,6 @@
 import { charge, grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player, RechargeState } from "../state";
-
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const MAX_VIP = 16;
@@ -104,7 +104,7 @@ function addUpAward(ctx: Ctx, r: Rec): void {
 }
 
 /** The free first charge: online since the last log-in, and whether it is taken. */
-const freeCharges = new WeakMap<Player, { since: number; taken: boolean }>();
+const freeCharges = keptMap<Player, { since: number; taken: boolean }>("player", "vip.freeCharges");
 
 /** The log-in record of the free first charge, or none once it is taken (the hall then hides its button). */
 export function onlineAwardInfo(ctx: Ctx, p: Player): Rec | null {

@@ -1,6 +1,7 @@
 // The war order: three progress tracks (campaign, dragon temple, purgatory), each with a common lane for
 // everyone and a high lane for the holders of the track's pass.
 import { grant } from "../awards";
+import { keptMap } from "../kept";
 import type { Player } from "../state";
 import { dragonFloorCleared } from "./dragon";
 import { purgatoryTop } from "./pveBattle";
@@ -22,7 +23,7 @@ export const WAR_TRACKS: readonly Track[] = [
 
 export const WAR_PASSES = WAR_TRACKS.map((t) => t.pass);
 
-const claimed = new WeakMap<Player, Map<number, { common: number[]; high: number[] }>>();
+const claimed = keptMap<Player, Map<number, { common: number[]; high: number[] }>>("player", "warOrder.claimed");
 
 function claimsOf(p: Player, track: number): { common: number[]; high: number[] } {
   let all = claimed.get(p);

@@ -6,7 +6,7 @@ import * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
-import { BehaviorAttribute } from "./Behavior";
+import { type Behavior, BehaviorAttribute, BehaviorVeterancy } from "./Behavior";
 import type { BehaviorBuff } from "./BehaviorBuff";
 import { RegisterBehaviors } from "./register";
 
@@ -97,7 +97,7 @@ describe("buff stacks and timers", () => {
     expect(at).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it("per-caster counts go down with the stacks, so expired stacks can be added again", () => {
+  it("per-caster counts keep every stack of the buff's life: after an expiry the caster's cap still refreshes", () => {
     const { apply, step } = setup((b) => {
       b.Duration = ms(2000);
       b.MaxStackCountPerCaster = 2;
@@ -108,24 +108,53 @@ describe("buff stacks and timers", () => {
     step(1.5);
     expect(buff.Amount).toBe(1);
     apply();
-    expect(buff.Amount).toBe(2);
+    expect(buff.Amount).toBe(1);
     expect(buff.StackCaster.get(buff.TargetInfo.CasterUnit?.Id ?? 0)).toBe(2);
+    // The refresh restarted the remaining stack's timer: due 2 s after it, not at 3 s.
+    step(1.9);
+    expect(buff.Amount).toBe(1);
+    step(0.2);
+    expect(buff.Destroyed).toBe(true);
   });
 
-  it("a RefreshStack buff keeps a timer for each of its stacks", () => {
-    const { apply, step } = setup((b) => {
+  it("a RefreshStack buff shares one expiry timer that takes a stack at each expiry and goes on for the rest", () => {
+    const { apply, step, target } = setup((b) => {
       b.Duration = ms(1000);
       b.BuffFlags = new Map([[enums.BehaviorBuffFlag.RefreshStack, true]]);
     });
     const buff = apply();
     apply();
     apply();
+    const timers: number[] = [target.TimerSet.timers.length];
     const amounts: number[] = [];
     for (let t = 0; t < 4; t++) {
       step(1);
       amounts.push(buff.Destroyed ? -1 : buff.Amount);
+      timers.push(target.TimerSet.timers.length);
     }
     expect(amounts).toEqual([2, 1, -1, -1]);
+    expect(timers).toEqual([1, 1, 1, 0, 0]);
+  });
+
+  it("a refresh after an expiry restarts the live stack timer, and the buff ends with no timer left", () => {
+    const { apply, step, target } = setup((b) => {
+      b.Duration = ms(1000);
+      b.MaxStackCount = 2;
+    });
+    const buff = apply();
+    step(0.5);
+    apply();
+    step(0.6);
+    expect(buff.Amount).toBe(1);
+    // At the cap once more: the refresh restarts the listed timer, the live one of the second stack.
+    apply();
+    apply();
+    expect(buff.Amount).toBe(2);
+    expect(buff.TimerExpire.Length()).toBe(2);
+    expect(target.TimerSet.timers.length).toBe(2);
+    step(1.1);
+    expect(buff.Destroyed).toBe(true);
+    expect(target.TimerSet.timers).toEqual([]);
   });
 
   it("a final effect that removes its own buff ends it once", () => {
@@ -161,6 +190,8 @@ describe("buff stacks and timers", () => {
     expect(target.bonusCalls.map((c) => c[1])).toEqual([1, -1]);
     buff.Enable();
     expect(target.bonusCalls.map((c) => c[1])).toEqual([1, -1, 2]);
+    // Enabling registers the stacks again, and the per-caster count counts them again.
+    expect(buff.StackCaster.get(buff.TargetInfo.CasterUnit?.Id ?? 0)).toBe(3);
     buff.Disable();
     world.RemoveBehavior(target, buff);
     expect(target.TimerSet.timers).toEqual([]);
@@ -229,7 +260,33 @@ describe("buff bonuses, responses and validators", () => {
     expect(target.Behaviors.Length()).toBe(0);
   });
 
-  it("attribute and veterancy behaviors step without failing", () => {
-    expect(() => new BehaviorAttribute().AdvanceTime()).not.toThrow();
+  it("attribute and veterancy entries make their own behaviors, which arm no timers and keep their count", () => {
+    const world = new FakeWorld();
+    const target = world.Unit(NewUnitRecord(100), 15);
+    const made = [
+      [co.NewCBehaviorAttribute(), BehaviorAttribute],
+      [co.NewCBehaviorVeterancy(), BehaviorVeterancy],
+    ] as const;
+    for (const [entry, kind] of made) {
+      const link = world.Add(entry, "CBehavior", entry.StructName());
+      const b = world.CreateBehaviorByConfig(target.NewCreatorInfo(), world.Aim(target, target), link, 2) as Behavior;
+      expect(b).toBeInstanceOf(kind);
+      for (let i = 0; i < 20; i++) world.Step(100000, [target]);
+      expect([b.Amount, b.Destroyed]).toEqual([2, false]);
+    }
+    expect(target.TimerSet.timers).toEqual([]);
+  });
+
+  it("the first behavior made through a creator info stays its origin; the latest is its last", () => {
+    const world = new FakeWorld();
+    const target = world.Unit(NewUnitRecord(100), 15);
+    const ci = target.NewCreatorInfo();
+    const make = (id: string) =>
+      world.CreateBehaviorByConfig(ci, world.Aim(target, target), world.Add(co.NewCBehaviorBuff(), "CBehavior", id), 1);
+    const first = make("first");
+    const second = make("second");
+    expect(second).not.toBe(first);
+    expect(ci.OriginBehavior).toBe(first);
+    expect(ci.LastBehavior).toBe(second);
   });
 });

@@ -209,7 +209,11 @@ export class BehaviorBuff extends Behavior {
     }
   }
 
-  /** Takes the expiry timer of one stack off the list; the timer that fired, or else the oldest. */
+  /**
+   * Takes the expiry timer of one stack off the list: the timer that fired, or else the oldest. Dropping the
+   * oldest when another fired would leave a spent timer listed, for a refresh to restart, and a live one
+   * unlisted, to fire after the buff has ended.
+   */
   private removeLastTimer(k: number, fired?: ITimer): void {
     for (let i = 0; i < k; i++) {
       if (this.TimerExpire.Length() === 0) return;
@@ -264,10 +268,9 @@ export class BehaviorBuff extends Behavior {
     if (this.Amount <= 0) this.Off();
   }
 
+  /** Withdraws n stacks; the per-caster count keeps them, as it counts every stack of the buff's life. */
   private decrease(n: number): void {
     this.withdraw(n);
-    const held = this.StackCaster.get(this.casterId) ?? 0;
-    this.StackCaster.set(this.casterId, Math.max(0, held - n));
   }
 
   override Destroy(): void {
@@ -295,7 +298,7 @@ export class BehaviorBuff extends Behavior {
     if (fired && fired === this.TimerExpireRefresh) this.TimerExpireRefresh = null;
     if (!this.fire(this.GetCBehaviorBuff().GetExpireEffect())) return;
     this.decreaseBy(1, fired);
-    // A shared expiry timer goes on for the stacks that remain.
+    // A shared expiry timer goes on for the stacks that remain: without it they would never expire.
     if (!this.Destroyed && this.Enabled && this.Amount > 0 && this.TimerExpireRefresh === null) {
       if (this.GetCBehaviorBuff().GetBuffFlags()?.get(Flag.RefreshStack) === true)
         this.TimerExpireRefresh = this.armExpire();

@@ -148,6 +148,8 @@ export class TargetInfo {
     const L = enums.EffectLocation;
     switch (kind) {
       case L.CasterPoint:
+      // A copy of the caster's position, as the target records read it (the effect parameters' reading,
+      // the caster unit itself, would make the location follow a caster that moves on).
       case L.CasterUnitOrPoint:
         return this.CasterUnit?.ClonePoint() ?? null;
       case L.CasterUnit:

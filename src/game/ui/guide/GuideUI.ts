@@ -18,6 +18,7 @@ export class GuideUI extends View {
   declare boxSkill2: Box;
   declare boxSkill3: Box;
   declare boxSwap: Box;
+  declare swapFinger: Image;
   declare QuestA: Box;
   declare QuestB: Box;
   declare QuestC: Box;

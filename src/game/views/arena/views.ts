@@ -16,12 +16,13 @@ const localOpen = (route: string) => ({ Remote: false, Handler: () => services.v
 const withArenaData = (route: string) =>
   onScreen(ArenaPanel, (panel) => services.views.Open(route, { arenadata: panel.arenadata }));
 
-const box = (key: string, create: () => unknown, watch: string[] = []): ViewRow => ({
+/** A box of the arena; without a watch list it watches its own route. */
+const box = (key: string, create: () => unknown, watch?: string[]): ViewRow => ({
   key,
   kind: ViewKind.MSGBOX,
   create,
   methods: { Entry: localEntry() },
-  watch,
+  ...(watch ? { watch } : {}),
 });
 
 export const arenaViews: ViewRow[] = [
@@ -50,7 +51,6 @@ export const arenaViews: ViewRow[] = [
     key: "ArenaChangeSquad",
     kind: ViewKind.PANEL,
     create: () => new ArenaChangeSquad(),
-    watch: [],
     methods: { Entry: localEntry(), Close1: onScreen(ArenaChangeSquad, (v) => v.close1()) },
   },
   box("ArenaChangeEnd", () => new ArenaChangeEnd()),
@@ -62,7 +62,6 @@ export const arenaViews: ViewRow[] = [
     key: "ArenaBuyTimes",
     kind: ViewKind.MSGBOX,
     create: () => new ArenaBuyTimes(),
-    watch: [],
     methods: {
       Entry: localEntry(),
       Sure: { Remote: true, Wait: true, Handler: (route) => viewAt<ArenaBuyTimes>(route)?.bought() },

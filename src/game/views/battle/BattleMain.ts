@@ -29,6 +29,7 @@ import { GameStarEffectUI } from "../../ui/common";
 import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
+import { playBattleMusic } from "./battleMusic";
 import { battleBridge } from "./bridge";
 import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
@@ -291,6 +292,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
       "开放加速！";
     this.raceview();
+    playBattleMusic();
     this.popUpBtn.visible = battleSwitches.enabled();
     this.showGuidedControls(false);
     this.popUpBtn.on("click", this, () =>

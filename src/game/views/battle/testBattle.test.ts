@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import type { ScopeUnit } from "../../../actor/Scope";
-import { g } from "../../../framework";
+import { g, viewtask } from "../../../framework";
 import { Point, type Sprite, type Text } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
@@ -193,20 +193,26 @@ describe("battle tips", () => {
     );
   });
 
-  it("marks the reached formation level and the demons a line-up holds, with the shipped rows' values", async () => {
-    const hero = (race: number) => ({ hero_config: { race } });
-    c.open("battle/race_add_tip", { ADDType: 1, Teams: [hero(1), hero(1), hero(1), hero(5), hero(5)] });
-    await until(
-      () => (g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip | undefined)?.built === true,
-      "race tip",
-    );
-    await frame();
-    const tip = g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip;
-    expect([tip.Race1T.color, tip.Race2T.color]).toEqual(["#4dff4d", "#ffffff"]);
-    expect([tip.Devil1T, tip.Devil2T, tip.Devil3T].map((t) => t.color)).toEqual(["#4dff4d", "#4dff4d", "#ffffff"]);
-    expect(tip.Devil5T.text.startsWith("5个: ")).toBe(true);
-    // Every level names what it gives, with the numbers of its row.
-    for (const t of [tip.Race1T, tip.Race2T, tip.Race3T, tip.Race4T, tip.Devil1T, tip.Devil5T])
-      expect(t.text.replace(/^\d个(以上)?: /, "")).toMatch(/\d/);
-  });
+  // Duels read the bonus rows of type 1 (demons 2), the campaign family those of type 3 (demons 4).
+  it.each([1, 3])(
+    "marks the reached level and demons of a line-up, with the shipped type %i rows' values",
+    async (ADDType) => {
+      const hero = (race: number) => ({ hero_config: { race } });
+      c.open("battle/race_add_tip", { ADDType, Teams: [hero(1), hero(1), hero(1), hero(5), hero(5)] });
+      await until(
+        () => (g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip | undefined)?.built === true,
+        "race tip",
+      );
+      await frame();
+      const tip = g.View.GetViewByRoute("battle/race_add_tip") as RaceAddTip;
+      expect([tip.Race1T.color, tip.Race2T.color]).toEqual(["#4dff4d", "#ffffff"]);
+      expect([tip.Devil1T, tip.Devil2T, tip.Devil3T].map((t) => t.color)).toEqual(["#4dff4d", "#4dff4d", "#ffffff"]);
+      expect(tip.Devil5T.text.startsWith("5个: ")).toBe(true);
+      // Every level names what it gives, with the numbers of its row.
+      for (const t of [tip.Race1T, tip.Race2T, tip.Race3T, tip.Race4T, tip.Devil1T, tip.Devil5T])
+        expect(t.text.replace(/^\d个(以上)?: /, "")).toMatch(/\d/);
+      new viewtask.CloseView("battle/race_add_tip").Execute();
+      await until(() => g.View.GetViewByRoute("battle/race_add_tip") === undefined, "race tip closed");
+    },
+  );
 });

@@ -84,7 +84,6 @@ export const battleViews: ViewRow[] = [
     key: "BattleMain",
     kind: ViewKind.MAIN,
     create: () => new BattleMain(),
-    watch: [],
     methods: {
       Entry: logRoute(),
       Return: onScreen(BattleMain, (v) => v.returnToModeScreen()),
@@ -115,7 +114,6 @@ export const battleViews: ViewRow[] = [
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
     create: () => new BattleEndingBox(),
-    watch: [],
     methods: {
       Return: onScreen(BattleEndingBox, (v) => v.onReturn()),
       Statistics: onScreen(BattleEndingBox, (v) => v.onStatistics()),
@@ -127,7 +125,6 @@ export const battleViews: ViewRow[] = [
     key: "BattleEndingLoseBox",
     kind: ViewKind.MSGBOX,
     create: () => new BattleEndingLoseBox(),
-    watch: [],
     methods: {
       Entry: localEntry(),
       Return: onScreen(BattleEndingLoseBox, (v) => v.onReturn()),
@@ -138,35 +135,30 @@ export const battleViews: ViewRow[] = [
     key: "BattleHuntStatisticsBox",
     kind: ViewKind.MSGBOX,
     create: () => new BattleHuntStatisticsBox(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
   {
     key: "BattleWinBox",
     kind: ViewKind.MSGBOX,
     create: () => new BattleWinBox(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
   {
     key: "BattleLoseBox",
     kind: ViewKind.MSGBOX,
     create: () => new BattleLoseBox(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
   {
     key: "RaceAddTip",
     kind: ViewKind.MSGBOX,
     create: () => new RaceAddTip(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
   {
     key: "EnemyInfoTip",
     kind: ViewKind.MSGBOX,
     create: () => new EnemyInfoTip(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
 ];

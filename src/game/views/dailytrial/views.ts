@@ -19,7 +19,6 @@ export const dailyTrialViews: ViewRow[] = [
     key: "DailyTrialBuyTimes",
     kind: ViewKind.MSGBOX,
     create: () => new DailyTrialBuyTimes(),
-    watch: [],
     methods: {
       Entry: localEntry(),
       Sure: { Remote: true, Wait: true, Handler: () => services.views.Close(ViewRoutes.DailyTrialBuyTimes) },
@@ -29,7 +28,6 @@ export const dailyTrialViews: ViewRow[] = [
     key: "DailyTrialEnd",
     kind: ViewKind.MSGBOX,
     create: () => new DailyTrialEnd(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
 ];

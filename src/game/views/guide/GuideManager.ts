@@ -7,7 +7,6 @@ import {
   Selector,
   Unloop,
 } from "../../../framework/libs/bevtree";
-import { flog } from "../../../framework/libs/log";
 import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { isRec, toNum } from "../../dao/values";
@@ -19,29 +18,32 @@ import { onStage, type Step, type StepHost, StepRun } from "./guideSteps";
 import { type MissionHost, missionSteps } from "./missions";
 
 export const GUIDE_ROUTE = "proto/player_guide";
-/** A step that keeps finding its control missing (or a framed control covered) gives up after this long. */
-export const STALL_MS = 10_000;
-/** An overlay left up with no step running (a hint whose next step never comes) goes after this long. */
-export const IDLE_MS = 30_000;
 const CLOSING_LOOP_MS = 100;
-/** Error boxes in a row over the same step after which the guide stops. */
-const REFUSALS = 3;
 const GUIDE_Z = 200;
 /** Screens over which the overlay must not stay: the player has to reach them. */
 const COVERING = ["CommonErrorMsgbox"];
 const ALWAYS_KEPT = ["HallMain", "Chapter", "CommonLoadingPanel"];
+/** Screens every later mission is taken up from: the hall, or the campaign map over it. */
+const RESUME_FROM = ["HallMain", "Chapter"];
+/** Screens that stay open beside the player's own (the log-in's base, the connection watch, a loading view). */
+const RESIDENT = ["GuestMain", "MonitorServerMsg", "CommonLoadingPanel"];
 
 /** One tick of a running mission: the watchdog first, then the mission's selector. */
 class MissionTick extends Node {
+  /** The player's screens when the mission was first seen on the server's books. */
+  screensAtReport: string | null = null;
+
   constructor(
+    readonly n: number,
+    readonly steps: Step[],
     readonly selector: Selector,
-    private readonly watch: () => boolean,
+    private readonly watch: (tick: MissionTick) => boolean,
   ) {
     super(selector.Name);
   }
 
   override Execute(): void {
-    if (this.watch()) this.selector.Execute();
+    if (this.watch(this)) this.selector.Execute();
   }
 }
 
@@ -52,14 +54,9 @@ export class GuideManager {
   static guiding1 = false;
   private static run: StepRun | null = null;
   private static tick: MissionTick | null = null;
-  private static miss: { key: string; since: number } | null = null;
   private static keptRoutes: string[] = [];
-  /** When a step last ran. */
-  private static lastActive = 0;
-  /** How often in a row an error box came up over the same step (a tap the game keeps refusing). */
-  private static refused: { key: string; n: number } | null = null;
-  /** Since when the running step has waited on a control that takes no taps. */
-  private static deadSince: number | null = null;
+  /** The overlay stepped aside because the control the running step waits on takes no taps now. */
+  private static steppedAside = false;
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -91,13 +88,12 @@ export class GuideManager {
       GuideManager.tick = null;
       return;
     }
-    GuideManager.lastActive = guidePorts.now();
     GuideManager.guiding1 = n <= 15;
     GuideManager.guiding = true;
     guidePorts.put("guide_cur", "m" + n + "s1");
     const selector = new Selector({ Name: "GuideM" + n, Nodes: steps.map((s) => GuideManager.stepTask(s)) });
     selector.WithDisableLog();
-    GuideManager.tick = new MissionTick(selector, () => GuideManager.watch());
+    GuideManager.tick = new MissionTick(n, steps, selector, (tick) => GuideManager.watch(tick));
     Loop({ Tag: "GuideM" + n, Node: GuideManager.tick, Space: 0 });
   }
 
@@ -131,8 +127,6 @@ export class GuideManager {
   }
 
   static ShowGuide(): void {
-    // Shown from outside a step (the level-up view's hand-over) too: that is not an idle overlay.
-    GuideManager.lastActive = guidePorts.now();
     if (GuideManager.guideUI) GuideManager.guideUI.visible = true;
   }
 
@@ -191,7 +185,6 @@ export class GuideManager {
   private static stepTask(step: Step): FunctionTask {
     const task = new FunctionTask({ Name: step.name, Decorators: [new FunctionDecorator({ Check: step.when })] });
     return task.WithHandler(null, () => {
-      GuideManager.lastActive = guidePorts.now();
       GuideManager.dropRun();
       const run = new StepRun(step, GuideManager.stepHost, () => task.Result(NodeResult.Succeed));
       GuideManager.run = run;
@@ -203,6 +196,7 @@ export class GuideManager {
   private static dropRun(): void {
     const run = GuideManager.run;
     GuideManager.run = null;
+    GuideManager.steppedAside = false;
     run?.cancel();
   }
 
@@ -211,73 +205,61 @@ export class GuideManager {
    * overlay hidden, so the overlay never keeps the player from the screen; the selector picks the step
    * again when its condition holds. While a box the player must answer is open no step runs at all.
    */
-  private static watch(): boolean {
+  private static watch(tick: MissionTick): boolean {
     const covered = COVERING.some((k) => guidePorts.isOpen(k));
     const run = GuideManager.run;
     const live = !!run && !run.ended;
-    const now = guidePorts.now();
-    const waiting = live ? run.waitingOn : null;
-    if (waiting && (waiting as { disabled?: boolean }).disabled === true) {
-      GuideManager.deadSince ??= now;
-      if (now - GuideManager.deadSince > STALL_MS) {
-        flog.warn("guide: " + run!.step.name + " waits on a disabled control; the guide stops until the next log-in");
-        GuideManager.deadSince = null;
-        GuideManager.StopGuide();
-        return false;
-      }
-    } else GuideManager.deadSince = null;
-    if (live) GuideManager.lastActive = now;
-    else if (
-      GuideManager.guideUI?.visible &&
-      guidePorts.get("guide_dialoging") !== true &&
-      now - GuideManager.lastActive > IDLE_MS
-    ) {
-      flog.warn(
-        "guide: the overlay stayed up " +
-          IDLE_MS / 1000 +
-          " s with no step running; the guide stops until the next log-in",
-      );
-      GuideManager.StopGuide();
-      return false;
-    }
+    if (live) GuideManager.stepAside(run);
+    else GuideManager.hideStrayFrame();
     if (covered || (live && ((run.waitingOn !== null && !onStage(run.waitingOn)) || !run.step.when()))) {
-      if (live || covered) GuideManager.HideGuide();
-      if (live && covered && GuideManager.refusedAgain(run.step)) {
-        flog.warn("guide: " + run.step.name + " keeps meeting an error box; the guide stops until the next log-in");
-        GuideManager.StopGuide();
-        return false;
-      }
+      GuideManager.HideGuide();
       if (live) {
         GuideManager.dropRun();
-        GuideManager.tick?.selector.GetContext().setRuningTask(null);
+        tick.selector.GetContext().setRuningTask(null);
       }
     }
-    return !covered;
-  }
-
-  /** Counts an error box over a waiting step; true on the third time in a row for the same step and state. */
-  private static refusedAgain(step: Step): boolean {
-    const key = step.name + "|" + String(guidePorts.get("guide_cur"));
-    const r = GuideManager.refused;
-    GuideManager.refused = r && r.key === key ? { key, n: r.n + 1 } : { key, n: 1 };
-    return GuideManager.refused.n >= REFUSALS;
-  }
-
-  /** A step found its control missing; the same miss for STALL_MS stops the guide for this log-in. */
-  private static missed(step: Step): void {
-    const key = step.name + "|" + String(guidePorts.get("guide_cur"));
-    const now = guidePorts.now();
-    const miss = GuideManager.miss;
-    if (!miss || miss.key !== key) {
-      GuideManager.miss = { key, since: now };
-      return;
+    if (covered) return false;
+    if (!live && GuideManager.leftBehind(tick)) {
+      // The mission is on the server's books and the player has left its screens: the next one takes over
+      // where it begins (the hall or the campaign map) instead of waiting for the next log-in.
+      Unloop("GuideM" + tick.n);
+      GuideManager.NextMission();
+      return false;
     }
-    if (now - miss.since < STALL_MS) return;
-    GuideManager.miss = null;
-    flog.warn(
-      "guide: " + step.name + " found no control for " + STALL_MS / 1000 + " s; the guide stops until the next log-in",
-    );
-    GuideManager.StopGuide();
+    return true;
+  }
+
+  /** A framed control that takes no taps for now (disabled): the overlay steps aside until it takes them again. */
+  private static stepAside(run: StepRun): void {
+    const dead = (run.waitingOn as { disabled?: boolean } | null)?.disabled === true;
+    if (dead === GuideManager.steppedAside) return;
+    GuideManager.steppedAside = dead;
+    if (dead) GuideManager.HideGuide();
+    else GuideManager.ShowGuide();
+  }
+
+  /** A frame left up by a step that ended (one that frames without waiting) goes once its control is gone. */
+  private static hideStrayFrame(): void {
+    const view = GuideManager.guideUI;
+    if (view?.visible && view.framed && !onStage(view.framed)) GuideManager.HideGuide();
+  }
+
+  /**
+   * Whether mission `tick.n` is on the server's books and the player has since gone elsewhere and stands where
+   * the next mission begins (the hall or the campaign map, nothing over them), where none of this mission's
+   * steps can run. A player still on the screens of the report is waiting for the rest of the mission.
+   */
+  private static leftBehind(tick: MissionTick): boolean {
+    const p = guidePorts.get("player_info");
+    if (toNum(isRec(p) ? p.guide : 0) < tick.n) return false;
+    const resident = new Set(RESIDENT.map(routeOf));
+    const mine = guidePorts.openRoutes().filter((r) => !resident.has(r));
+    const screens = [...mine].sort().join(",");
+    tick.screensAtReport ??= screens;
+    if (screens === tick.screensAtReport) return false;
+    const from = new Set(RESUME_FROM.map(routeOf));
+    if (mine.length === 0 || !mine.every((r) => from.has(r))) return false;
+    return !tick.steps.some((s) => s.when());
   }
 
   private static readonly stepHost: StepHost = {
@@ -297,12 +279,9 @@ export class GuideManager {
     endMission: () => {
       // The ending step finishes its own actions; the next mission must not cancel it.
       GuideManager.run = null;
-      GuideManager.refused = null;
-      GuideManager.miss = null;
       Unloop("GuideM" + String(guidePorts.get("guide_mission")));
       GuideManager.NextMission();
     },
-    missed: (step) => GuideManager.missed(step),
     state: () => guidePorts.get("guide_cur"),
   };
 
@@ -310,7 +289,9 @@ export class GuideManager {
     startClosingLoop: () => GuideManager.ShowDetectionView(),
     stopClosingLoop: () => GuideManager.HideDetectionView(),
     swapHint: (on) =>
-      on ? GuideManager.guideUI?.ShowSwapGuide(screenState.spotBand()) : GuideManager.guideUI?.HideSwapGuide(),
+      on
+        ? GuideManager.guideUI?.ShowSwapGuide(screenState.spotBand(), screenState.swapPath())
+        : GuideManager.guideUI?.HideSwapGuide(),
     holdInput: (control: Sprite | null, ms: number) => {
       if (!control) return;
       control.mouseEnabled = false;

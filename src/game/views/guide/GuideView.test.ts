@@ -115,6 +115,29 @@ describe("the overlay's speaker and looping animations", () => {
     expect([v.point.x, v.point.y, v.point.scaleX]).toEqual([0, 0, 1]);
   });
 
+  it("the swap hint's finger drags from the first placed hero to the second, again and again, and stops with the hint", () => {
+    startAt(s, 17);
+    const v = view();
+    const path = { from: { x: 500, y: 250 }, to: { x: 700, y: 250 } };
+    v.ShowSwapGuide({ x: 400, y: 160, w: 420, h: 150 }, path);
+    const tip = () => ({ x: v.swapFinger.x + v.boxSwap.x + v.swapFinger.width / 2, y: v.swapFinger.y + v.boxSwap.y });
+    expect([v.swapFinger.visible, v.playing("swapDrag")]).toEqual([true, true]);
+    expect(tip()).toEqual(path.from);
+    Ticker.shared.tick(600);
+    expect(tip().x).toBeCloseTo(600, 0);
+    Ticker.shared.tick(600);
+    expect(tip().x).toBeCloseTo(700, 0);
+    // Only drags over the spots reach the battle.
+    expect([v.passes(600, 250), v.passes(1100, 650)]).toEqual([true, false]);
+    Ticker.shared.tick(1200);
+    expect(tip().x).toBeLessThan(700);
+    v.HideSwapGuide();
+    expect(v.playing("swapDrag")).toBe(false);
+    // Without two placed heroes there is no drag to show.
+    v.ShowSwapGuide(null, null);
+    expect(v.swapFinger.visible).toBe(false);
+  });
+
   it("gets its speaker and loops at the first dialog when its scene arrives after it is on the stage", async () => {
     const doc = SceneDocuments.get("guide/Guide")!;
     SceneDocuments.remove("guide/Guide");

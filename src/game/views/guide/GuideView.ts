@@ -15,6 +15,15 @@ const SWAP_BAND = { x: 403, y: 159, w: 420, h: 151 };
 /** The skill hint's finger drags from a hero towards the enemies. */
 const DRAG_FROM = { x: 454, y: 256 };
 const DRAG_TO = { x: 278, y: 343 };
+/** The swap hint's drag: its length and the rest at the far spot before it starts again. */
+const SWAP_DRAG_MS = 1200;
+const SWAP_REST_MS = 500;
+
+/** Where the swap hint's finger starts and ends its drag, in stage coordinates. */
+export interface SwapPath {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+}
 const SPEAKER = { x: 1050, y: 120, scale: 1.6 };
 
 interface Rect {
@@ -61,6 +70,8 @@ export class GuideView extends GuideUI {
   private readonly pulse = new TimeLine();
   private readonly bob = new TimeLine();
   private readonly drag = new TimeLine();
+  /** The swap hint's finger, dragging one placed hero onto the other. */
+  private readonly swapDrag = new TimeLine();
   /** Between enable and disable: the loops may run. */
   private live = false;
 
@@ -89,7 +100,7 @@ export class GuideView extends GuideUI {
 
   private disable(): void {
     this.live = false;
-    for (const t of [this.pulse, this.drag, this.bob]) {
+    for (const t of [this.pulse, this.drag, this.bob, this.swapDrag]) {
       t.pause();
       t.gotoTime(0);
     }
@@ -149,6 +160,8 @@ export class GuideView extends GuideUI {
 
   /** Frames a stage rectangle; taps reach the screen only inside it, less the inset. */
   SetTouchArea(x: number, y: number, w: number, h: number, inset = 0, mode = 0): void {
+    // Whoever frames next names the control (a step does; the level-up view frames a point).
+    this.framed = null;
     this.fillIn();
     this.clearDim();
     if (this.touchCover) {
@@ -170,6 +183,7 @@ export class GuideView extends GuideUI {
   }
 
   StartDialog(id: number, end?: () => void): void {
+    this.framed = null;
     this.fillIn();
     this.imgMask?.graphics.clear().drawRect(AREA.x, AREA.y, AREA.w, AREA.h, "#000000");
     if (this.imgMask) this.imgMask.alpha = DIM_ALPHA;
@@ -286,16 +300,39 @@ export class GuideView extends GuideUI {
     this.hint(this.boxSkill3, false, null);
   }
 
-  /** Only drags over the hero spots reach the battle: `band` where the spots are, else the design's band. */
-  ShowSwapGuide(band?: Rect | null): void {
+  /**
+   * Only drags over the hero spots reach the battle: `band` where the spots are, else the design's band. With
+   * `path` (stage points of two placed heroes) the box's finger drags from the first to the second, over and
+   * over, so the player sees that a drag is wanted.
+   */
+  ShowSwapGuide(band?: Rect | null, path?: SwapPath | null): void {
     const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
     this.hint(this.boxSwap, true, band ?? { ...SWAP_BAND, x: SWAP_BAND.x + d });
     this.pointBox?.pos(-10, -10);
     this.holdPulse();
+    this.playSwapDrag(path ?? null);
   }
   HideSwapGuide(): void {
     this.hint(this.boxSwap, false, null);
+    this.swapDrag.pause();
     this.resumePulse();
+  }
+
+  private playSwapDrag(path: SwapPath | null): void {
+    const finger = this.swapFinger;
+    const box = this.boxSwap;
+    this.swapDrag.pause();
+    this.swapDrag.reset();
+    if (!finger || !box) return;
+    finger.visible = !!path;
+    if (!path) return;
+    // The finger's tip is the top middle of its picture; the box is where its parent puts it.
+    const at = (p: { x: number; y: number }) => ({ x: p.x - box.x - finger.width / 2, y: p.y - box.y });
+    const from = at(path.from);
+    const to = at(path.to);
+    finger.pos(from.x, from.y);
+    this.swapDrag.to(finger, to, SWAP_DRAG_MS).to(finger, from, 0, null, SWAP_REST_MS);
+    this.swapDrag.play(0, true);
   }
 
   /** The hints hold the arrow still at its rest. */
@@ -310,13 +347,13 @@ export class GuideView extends GuideUI {
   }
 
   /** Whether a looping animation runs (tests read it): "pulse", "bob" or "drag". */
-  playing(name: "pulse" | "bob" | "drag"): boolean {
+  playing(name: "pulse" | "bob" | "drag" | "swapDrag"): boolean {
     return this[name].isPlaying;
   }
 
   override destroy(destroyChild = true): void {
     Timer.systemTimer.clearAll(this);
-    for (const t of [this.pulse, this.bob, this.drag]) t.destroy();
+    for (const t of [this.pulse, this.bob, this.drag, this.swapDrag]) t.destroy();
     this.offAll();
     super.destroy(destroyChild);
   }

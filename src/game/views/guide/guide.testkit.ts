@@ -154,6 +154,7 @@ export function useScriptedGuide(): Scripted {
     Object.assign(screenState, {
       spots: () => [],
       spotBand: () => null,
+      swapPath: () => null,
       plotHidden: () => true,
       restrainTipOpen: () => false,
       lastLv: () => Number((cache.get("player_info") as { lv?: number } | undefined)?.lv ?? 1),

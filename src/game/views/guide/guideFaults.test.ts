@@ -1,128 +1,112 @@
 import { describe, expect, it } from "vitest";
-import { flog } from "../../../framework/libs/log";
-import { GuideManager, IDLE_MS, STALL_MS } from "./GuideManager";
+import { GuideManager } from "./GuideManager";
 import { heroList, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 
 const s = useScriptedGuide();
 const visible = () => GuideManager.guideUI?.visible ?? false;
 const ticksFor = (ms: number) => s.ticks(Math.ceil(ms / (1000 / 30)) + 1);
-/** Runs the clock for `ms` with the guide's warnings kept out of the test output. */
-function quietlyFor(ms: number): void {
-  const warn = flog.warn;
-  flog.warn = () => {};
-  try {
-    ticksFor(ms);
-  } finally {
-    flog.warn = warn;
-  }
-}
+/** A long read of a hint or a dialog, or a long look at a screen. */
+const LONG_WAIT_MS = 120_000;
 
-describe("the guide never keeps the player stuck", () => {
-  it("a control that never appears stops the guide after the time-out, with the overlay gone", () => {
-    startAt(s, 2);
+describe("the guide never keeps the player stuck and never gives up", () => {
+  it("a control that is missing for a long while leaves the screen uncovered and is framed once it comes", () => {
+    startAt(s, 8);
     s.open("HallMain");
-    s.control("HallMain", "Campaign").destroy();
-    const warnings: string[] = [];
-    const warn = flog.warn;
-    flog.warn = (...a: unknown[]) => warnings.push(a.join(" "));
-    try {
-      ticksFor(STALL_MS / 2);
-      expect(GuideManager.guiding).toBe(true);
-      ticksFor(STALL_MS);
-    } finally {
-      flog.warn = warn;
-    }
-    expect(GuideManager.guiding).toBe(false);
-    expect(visible()).toBe(false);
-    expect(warnings.join()).toContain("GuideM3S1_2");
-    ticksFor(STALL_MS);
-    expect(GuideManager.runningStep).toBeNull();
+    s.control("HallMain", "HeroBtn").destroy();
+    ticksFor(LONG_WAIT_MS);
+    expect([GuideManager.guiding, visible()]).toEqual([true, false]);
+    s.open("HallMain");
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM9S1_1");
+    expect(visible()).toBe(true);
   });
 
-  it("a hint left up whose next step never comes goes after the idle time-out, and the guide stops", () => {
+  it("the swap hint waits for the drag however long the player reads it, then frames the start button", () => {
     startAt(s, 2);
-    s.open("BattleMain");
+    const list = heroList([1042, 1009]);
+    s.open("BattleMain", { b_list: list });
+    // The second placed hero stands on the first spot: the hint asks for a swap.
+    screenState.spots = () => [
+      { used: true, ScopeId: 2, conf: { id: 1009 } },
+      { used: true, ScopeId: 1, conf: { id: 1042 } },
+    ];
     s.cache.set("guide_cur", "m3s4_1");
     s.ticks();
-    // The swap hint is up; the next step waits for a second cell that never comes.
     expect(s.state()).toBe("m3s4_2");
-    expect(visible()).toBe(true);
-    quietlyFor(IDLE_MS + 1000);
-    expect(visible()).toBe(false);
-    expect(GuideManager.guiding).toBe(false);
+    ticksFor(LONG_WAIT_MS);
+    expect([GuideManager.guiding, visible(), GuideManager.guideUI?.boxSwap?.visible]).toEqual([true, true, true]);
+    screenState.spots = () => [
+      { used: true, ScopeId: 1, conf: { id: 1042 } },
+      { used: true, ScopeId: 2, conf: { id: 1009 } },
+    ];
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM3S4_2");
+    expect(GuideManager.guideUI?.boxSwap?.visible).toBe(false);
+    s.press("BattleMain", "StartBtn");
+    expect(s.state()).toBe("m3s5");
   });
 
-  it("an overlay shown from outside a step after a long wait (the level-up view's hand-over) is not taken for idle", () => {
+  it("an overlay shown from outside a step after a long wait (the level-up view's hand-over) stays up", () => {
     startAt(s, 15, { lv: 9 });
     s.cache.set("feature_unlock_config_10", { unlock_lv: 10 });
     s.open("HallMain");
     // Mission 16 waits across a long stretch of play for the arena's level.
-    quietlyFor(IDLE_MS + 1000);
+    ticksFor(LONG_WAIT_MS);
     expect(GuideManager.guiding).toBe(true);
     s.cache.set("keep_guide", true);
     GuideManager.ShowGuide();
     GuideManager.guideUI?.SetTouchArea(100, 100, 212, 212, 50, 1);
-    ticksFor(1000);
+    ticksFor(LONG_WAIT_MS);
     expect([visible(), GuideManager.guiding]).toEqual([true, true]);
   });
 
-  it("a step that finds nothing to point at leaves the screen uncovered and gives up after the time-out", () => {
+  it("a step that finds nothing to point at leaves the screen uncovered and frames once there is something", () => {
     startAt(s, 3);
     s.open("BattleMain", { b_list: heroList([1009, 1042]) });
     // Two heroes in all: mission 4's placement has no third hero to frame.
     screenState.spots = () => [{ used: true, ScopeId: 1, conf: { id: 1009 } }];
+    ticksFor(LONG_WAIT_MS);
+    expect([GuideManager.guiding, visible()]).toEqual([true, false]);
+    const list = heroList([1009, 1042, 1017]);
+    s.open("BattleMain", { b_list: list });
     s.ticks();
-    expect(GuideManager.guiding).toBe(true);
-    expect(visible()).toBe(false);
-    quietlyFor(STALL_MS + 1000);
-    expect(GuideManager.guiding).toBe(false);
+    expect(GuideManager.runningStep).toBe("GuideM4S2");
+    expect(visible()).toBe(true);
   });
 
-  it("a framed control that stays disabled stops the guide after the time-out", () => {
+  it("the overlay steps aside while the framed control takes no taps, and frames it again when it does", () => {
     startAt(s, 4);
     s.open("Chapter");
     s.ticks();
     s.press("Chapter", "panel.map1.map.pass1");
     s.open("ChapterStory");
-    Object.assign(s.control("ChapterStory", "SweepsBtn"), { disabled: true });
+    const sweep = Object.assign(s.control("ChapterStory", "SweepsBtn"), { disabled: true });
     s.ticks();
     expect(GuideManager.runningStep).toBe("GuideM5S2");
-    quietlyFor(STALL_MS + 1000);
-    expect(GuideManager.guiding).toBe(false);
     expect(visible()).toBe(false);
+    ticksFor(LONG_WAIT_MS);
+    sweep.disabled = false;
+    s.ticks();
+    expect([GuideManager.runningStep, visible()]).toEqual(["GuideM5S2", true]);
+    s.press("ChapterStory", "SweepsBtn");
+    expect(s.state()).not.toBe("m5s2");
   });
 
-  it("a box the player must answer (a refused report's error box) takes the overlay away until it closes", () => {
+  it("error boxes take the overlay away until they close, however often they come, and the step comes back", () => {
     startAt(s, 2);
     s.open("HallMain");
     s.ticks();
     expect(visible()).toBe(true);
-    s.open("CommonErrorMsgbox");
-    s.ticks();
-    expect(visible()).toBe(false);
-    expect(GuideManager.runningStep).toBeNull();
-    s.ticks(30);
-    expect(GuideManager.runningStep).toBeNull();
-    s.close("CommonErrorMsgbox");
-    s.ticks();
-    expect(GuideManager.runningStep).toBe("GuideM3S1_2");
-    expect(visible()).toBe(true);
-    // A tap the game refuses again and again (its error box each time) stops the guide on the third.
-    const warn = flog.warn;
-    flog.warn = () => {};
-    try {
-      for (let i = 0; i < 2; i++) {
-        s.open("CommonErrorMsgbox");
-        s.ticks();
-        s.close("CommonErrorMsgbox");
-        s.ticks();
-      }
-    } finally {
-      flog.warn = warn;
+    for (let i = 0; i < 5; i++) {
+      s.open("CommonErrorMsgbox");
+      s.ticks(30);
+      expect([visible(), GuideManager.runningStep]).toEqual([false, null]);
+      s.close("CommonErrorMsgbox");
+      s.ticks();
+      expect([visible(), GuideManager.runningStep]).toEqual([true, "GuideM3S1_2"]);
     }
-    expect(GuideManager.guiding).toBe(false);
-    expect(visible()).toBe(false);
+    expect(GuideManager.guiding).toBe(true);
   });
 
   it("a step whose condition no longer holds is ended: its listener comes off and the overlay hides", () => {

@@ -20,6 +20,8 @@ export const guidePorts = {
   now: (): number => Date.now(),
   /** Whether the hall's pop-up queue still has a box to open or one up; bound when the guide is installed. */
   popupsPending: (): boolean => false,
+  /** The level the hall's level-up view has last shown; bound where the hall and the guide are wired. */
+  lastLevelShown: (): number => 0,
 };
 
 /** A route key of the view registry, or a route as it is. */

@@ -5,7 +5,7 @@ import { isRec, type Rec, toNum } from "../../dao/values";
 import { PlotView } from "../../kit/PlotView";
 import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
 import { PlotUIState, RaceRestrainTipState } from "../../main/enums";
-import { PlayerUpgradeView } from "../hall/PlayerUpgradeView";
+import type { SwapPath } from "./GuideView";
 import { guidePorts } from "./guidePorts";
 import { controlOf, type Target } from "./guideSteps";
 
@@ -29,9 +29,16 @@ export const screenState = {
       h: Math.max(...ys) - Math.min(...ys) + HERO_HIT.height,
     };
   },
+  /** From the first placed hero's spot to the second's (the swap the hint asks for), or none with fewer placed. */
+  swapPath: (): SwapPath | null => {
+    const [a, b] = amgr.PreTargetMode.heroPoints.filter((p) => p?.used);
+    if (!a || !b) return null;
+    const d = ((guidePorts.stage()?.width ?? 1280) - 1280) / 2;
+    return { from: { x: a.Position.X + d, y: a.Position.Y }, to: { x: b.Position.X + d, y: b.Position.Y } };
+  },
   plotHidden: (): boolean => PlotView.UIState === PlotUIState.Hide,
   restrainTipOpen: (): boolean => RaceRestrainTip.TipState === RaceRestrainTipState.Open,
-  lastLv: (): number => PlayerUpgradeView.UI.lastLv,
+  lastLv: (): number => guidePorts.lastLevelShown(),
 };
 
 export const is = (state: string) => (): boolean => guidePorts.get("guide_cur") === state;

@@ -42,8 +42,6 @@ export interface StepHost {
   bubble(name: Bubble, on: boolean): void;
   report(num: number): void;
   endMission(): void;
-  /** A needed control was missing, or the step found nothing to point at: it ends and is tried again. */
-  missed(step: Step): void;
   /** The guide's step state, to tell a step that moved the guide on from one that only retries. */
   state(): unknown;
 }
@@ -181,7 +179,6 @@ export class StepRun {
     const at = find();
     if (!at || !onStage(at)) {
       if (this.step.hideOnMiss) this.host.hide();
-      this.host.missed(this.step);
       this.finish();
       return null;
     }
@@ -225,7 +222,6 @@ export class StepRun {
       case "wait": {
         const on = op.on === "tap" ? guidePorts.stage() : this.target;
         if (!on) {
-          h.missed(this.step);
           this.finish();
           return false;
         }
@@ -250,10 +246,7 @@ export class StepRun {
         return true;
       case "done":
         // Nothing pointed at and the guide not moved on: a retry, which must not leave the screen covered.
-        if (!this.pointed && this.host.state() === this.startState) {
-          h.hide();
-          h.missed(this.step);
-        }
+        if (!this.pointed && this.host.state() === this.startState) h.hide();
         this.finish();
         return false;
       case "bubble":

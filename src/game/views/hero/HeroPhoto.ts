@@ -2,24 +2,47 @@ import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
+import type { HeroShowcase } from "../../kit/heroShowcase";
 import { routeText } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroProperty } from "./HeroProperty";
 
-/** The gallery page of any hero type at its highest stage and level: the property screen, read-only. */
+/** The gallery: every hero type at its highest stage and level, opened on Params `id`. */
+const gallery: HeroShowcase = {
+  heroes: () => HeroDAO.getPhotoHeros(),
+  first: (params, list) =>
+    Math.max(
+      0,
+      list.findIndex((h) => h.id === toNum((params as { id?: unknown } | undefined)?.id)),
+    ),
+  tabs: [0, 3, 4],
+  levelCaption: (hero) => `最高等级 ${hero.lv}`,
+  close: (route, params) => {
+    services.views.Close(route);
+    const { BackRoute: back, BackParams } = (params ?? {}) as { BackRoute?: unknown; BackParams?: unknown };
+    if (typeof back === "string" && back) services.views.Open(routeText(back), BackParams);
+  },
+};
+
+/** The property screen, read-only, over the heroes of a showcase (the gallery unless told). */
 export class HeroPhoto extends HeroProperty {
   /** The hero shown (the record `detail` hands to the attribute tip). */
   _choose_hero: HeroData | null = null;
 
+  constructor(private readonly showcase: HeroShowcase = gallery) {
+    super();
+  }
+
+  get _hero(): HeroData | null {
+    return this._choose_hero;
+  }
+
   protected override loadHeroes(): HeroData[] {
-    return HeroDAO.getPhotoHeros();
+    return this.showcase.heroes(this.Params);
   }
 
   protected override startIndex(list: readonly HeroData[]): number {
-    return Math.max(
-      0,
-      list.findIndex((h) => h.id === toNum(this.Params?.id)),
-    );
+    return this.showcase.first(this.Params, list);
   }
 
   override InitView(): void {
@@ -38,6 +61,7 @@ export class HeroPhoto extends HeroProperty {
     this.tabstory.x = this.tabforging.x;
     this.LvHtml.fontSize = 20;
     super.InitView();
+    this.showcase.arrange?.(this);
   }
 
   /** Read-only: no level-up, no equipment, no watched hero list, no stage path. */
@@ -54,7 +78,7 @@ export class HeroPhoto extends HeroProperty {
   }
 
   protected override showTab(index: number): void {
-    if (index === 0 || index === 3 || index === 4) super.showTab(index);
+    if (this.showcase.tabs.includes(index)) super.showTab(index);
   }
 
   override heroChange(): void {
@@ -73,7 +97,7 @@ export class HeroPhoto extends HeroProperty {
   protected override drawProperty(hero: HeroData): void {
     super.drawProperty(hero);
     this.LvHtml.innerHTML = `<span style='color:#986c4b'>${hero.lv}</span>`;
-    this.MaxLvT.text = `最高等级 ${hero.lv}`;
+    this.MaxLvT.text = this.showcase.levelCaption(hero);
     this.Lvupgradebox.visible = false;
     this.LvMaxBox.visible = true;
     this.upgradeBtn.visible = false;
@@ -87,8 +111,6 @@ export class HeroPhoto extends HeroProperty {
   }
 
   override Beak2(route: string): void {
-    services.views.Close(route);
-    const back = this.Params?.BackRoute;
-    if (typeof back === "string" && back) services.views.Open(routeText(back), this.Params?.BackParams);
+    this.showcase.close(route, this.Params);
   }
 }

@@ -8,10 +8,10 @@ import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
+import type { HeroShowcase } from "../../kit/heroShowcase";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NavernaverPanelRoute } from "../../messages/fairylandMessages";
 import { NeverneverHeroUI, NeverneverReviveUI } from "../../ui/nevernever";
-import { HeroPhoto } from "../hero/HeroPhoto";
 import { ActionButton, closesOn } from "./cellAction";
 import { drawRunHero, rows } from "./heroRows";
 
@@ -99,41 +99,22 @@ export class NeverneverRevive extends NeverneverReviveUI {
   }
 }
 
-/** The property screen turned read-only for one run hero, owned or hired. */
-export class NeverneverHeroProperty extends HeroPhoto {
-  get _hero(): HeroData | null {
-    return this._choose_hero;
-  }
-
-  protected override loadHeroes(): HeroData[] {
-    const hero = isRec(this.Params) ? this.Params.herodata : undefined;
+/** The property screen turned read-only for one run hero, owned or hired: its numbers, skills and story. */
+export const runHeroShowcase: HeroShowcase = {
+  heroes: (params) => {
+    const hero = isRec(params) ? params.herodata : undefined;
     if (!isRec(hero)) return [];
     // A plain description (id, stage, lv) is built like a hired hero.
     return [hero.SumProp instanceof Map ? (hero as unknown as HeroData) : HeroDAO.getHeroDataByInfo(hero)];
-  }
-
-  protected override startIndex(): number {
-    return 0;
-  }
-
-  override InitView(): void {
-    super.InitView();
-    this.tabfetter.visible = false;
-    this.tabstory.x = this.tabequip.x;
-    this.last.visible = false;
-    this.next.visible = false;
-  }
-
-  protected override showTab(index: number): void {
-    if (index === 0 || index === 4) super.showTab(index);
-  }
-
-  protected override drawProperty(hero: HeroData): void {
-    super.drawProperty(hero);
-    this.MaxLvT.text = `等级 ${hero.lv}`;
-  }
-
-  override Beak2(): void {
-    services.views.Close(ViewRoutes.NeverneverHeroProperty);
-  }
-}
+  },
+  first: () => 0,
+  tabs: [0, 4],
+  levelCaption: (hero) => `等级 ${hero.lv}`,
+  arrange: (screen) => {
+    screen.tabfetter.visible = false;
+    screen.tabstory.x = screen.tabequip.x;
+    screen.last.visible = false;
+    screen.next.visible = false;
+  },
+  close: () => services.views.Close(ViewRoutes.NeverneverHeroProperty),
+};

@@ -1,9 +1,10 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, onScreen, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { heroShowcases, onShowcase } from "../../kit/heroShowcase";
+import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { NeverneverCab, NeverneverEnemy, NeverneverHotSpring, NeverneverMysteryMan } from "./eventBoxes";
-import { NeverneverHero, NeverneverHeroProperty, NeverneverRevive } from "./heroBoxes";
+import { NeverneverHero, NeverneverRevive, runHeroShowcase } from "./heroBoxes";
 import { NavernaverPanel } from "./NavernaverPanel";
 import { NeverneverFinish, NeverneverHelp } from "./NeverneverHelp";
 import { NeverneverBag, NeverneverBuffChoose } from "./relicBoxes";
@@ -43,11 +44,11 @@ export const neverneverViews: ViewRow[] = [
   {
     key: "NeverneverHeroProperty",
     kind: ViewKind.MSGBOX,
-    create: () => new NeverneverHeroProperty(),
+    create: () => heroShowcases.create(runHeroShowcase),
     methods: {
       Entry: localEntry(),
-      detail: onScreen(NeverneverHeroProperty, (v) => v.detail()),
-      Beak2: onScreen(NeverneverHeroProperty, (v) => v.Beak2()),
+      detail: onShowcase((v) => v.detail()),
+      Beak2: onShowcase((v, route) => v.Beak2(route)),
     },
   },
   box("NeverneverHotSpring", () => new NeverneverHotSpring()),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
+import { pubViews } from "./views";
 
 const h = harness();
 useSceneDocuments("pub/PubEmpireIntroduceBox");
@@ -41,17 +42,21 @@ describe("the race switch box", () => {
     b.CloseView();
   });
 
-  it("refuses a switch it cannot pay and sends one it can, once while it waits", () => {
+  it("gives the switch no body when it cannot be paid, the chosen race when it can, and hides the shade on the reply", () => {
     const b = box();
     b.Race_List.selectHandler?.(3);
-    b.RaceTabBtn.event("click");
-    expect(sends()).toEqual([]);
+    expect(b.RaceTabArgs()).toBeNull();
     expect(opens()).toEqual([["open", "common/error_msgbox", { Content: "钻石不足" }]]);
     rowsIntoCache({ player_money: { 2: 100 } });
-    b.RaceTabBtn.event("click");
-    b.RaceTabBtn.event("click");
-    expect(sends()).toEqual([["send", "proto/recruit_rotate_race", { race: 4 }]]);
+    expect(b.RaceTabArgs()).toEqual({ race: 4 });
+    b.rotated();
+    expect([b.RaceShade.visible, b.RaceMsg.visible]).toEqual([false, false]);
     b.CloseView();
+  });
+
+  it("is registered with the switch as its remote click method", () => {
+    const row = pubViews.find((r) => r.key === "PubEmpireIntroduceBox");
+    expect(row?.methods?.RaceTab).toMatchObject({ Remote: true, Wait: true, RemoteRoute: "proto/recruit_rotate_race" });
   });
 
   it("asks for the recruit record once when the rotation time passes, not every second", () => {

@@ -4,11 +4,10 @@ import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { toNum } from "../../dao/values";
-import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubEmpireIntroduceBoxUI } from "../../ui/pub";
 
-const SWITCH_ROUTE = "proto/recruit_rotate_race";
+export const SWITCH_ROUTE = "proto/recruit_rotate_race";
 const INFO_ROUTE = "proto/recruit_info";
 
 /** The race pool's switch: pick another race and pay to offer it now. */
@@ -18,7 +17,6 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
   private cost = { id: 2, num: 0 };
   /** The rotation time a refresh was asked for: one request per rotation, not one per tick. */
   private askedFor = -1;
-  private readonly switching = new SendGuard({ timeoutMs: 10_000 });
 
   InitView(): void {
     this.Race_List.array = [1, 2, 3, 4].map((race) => ({
@@ -31,7 +29,6 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
     this.Race_List.selectHandler = (i) => this.choose(i + 1);
     this.CloseMsg.on("click", this, this.cancel);
     this.CloseImage.on("click", this, this.close);
-    this.RaceTabBtn.on("click", this, this.raceTab);
     Timer.systemTimer.loop(1000, this, this.tick);
     this.tick();
   }
@@ -62,18 +59,16 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
     this.RaceMsg.visible = false;
   };
 
-  private readonly raceTab = (): void => {
-    if (this.switching.pending || !CommonDAO.CheckCost(this.cost.id, this.cost.num, true, "钻石不足")) return;
-    const race = this.chosen;
-    this.switching.run(
-      SWITCH_ROUTE,
-      () => services.net.Send(SWITCH_ROUTE, { race }),
-      () => {
-        this.RaceShade.visible = false;
-        this.RaceMsg.visible = false;
-      },
-    );
-  };
+  /** The body of the `RaceTab` click method: none, so nothing is sent, when the rotation cannot be paid. */
+  RaceTabArgs(): { race: number } | null {
+    return CommonDAO.CheckCost(this.cost.id, this.cost.num, true, "钻石不足") ? { race: this.chosen } : null;
+  }
+
+  /** The switch's reply. */
+  rotated(): void {
+    this.RaceShade.visible = false;
+    this.RaceMsg.visible = false;
+  }
 
   private readonly tick = (): void => {
     const overdue = toNum(PubDAO.racePool()?.overdue);
@@ -89,10 +84,8 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
-    this.switching.release();
     this.Race_List.selectHandler = null;
     this.CloseMsg.off("click", this, this.cancel);
     this.CloseImage.off("click", this, this.close);
-    this.RaceTabBtn.off("click", this, this.raceTab);
   }
 }

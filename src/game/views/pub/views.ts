@@ -1,10 +1,11 @@
 import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { viewAt } from "../viewAt";
 import { PubAcquire } from "./PubAcquire";
 import { PubGetAwardBox, PubGetAwardsMsg } from "./PubAwardBoxes";
 import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
-import { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
+import { PubEmpireIntroduceBox, SWITCH_ROUTE } from "./PubEmpireIntroduceBox";
 import { PubHintBox } from "./PubHintBox";
 import { PubMainPanel } from "./PubMainPanel";
 import { PubShop } from "./PubShop";
@@ -46,7 +47,15 @@ export const pubViews: ViewRow[] = [
     key: "PubEmpireIntroduceBox",
     kind: ViewKind.MSGBOX,
     create: () => new PubEmpireIntroduceBox(),
-    methods: { Entry: localEntry() },
+    methods: {
+      Entry: localEntry(),
+      RaceTab: {
+        Remote: true,
+        Wait: true,
+        RemoteRoute: SWITCH_ROUTE,
+        Handler: (route) => viewAt<PubEmpireIntroduceBox>(route)?.rotated(),
+      },
+    },
     watch: ["recruit_info"],
   },
   { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },

@@ -16,7 +16,6 @@ export const signViews: ViewRow[] = [
     kind: ViewKind.MSGBOX,
     create: () => new ResignTip(),
     methods: { Entry: localEntry(), Sure: onScreen(ResignTip, (box) => box.sure()) },
-    watch: [],
   },
   ...(
     [
@@ -24,7 +23,5 @@ export const signViews: ViewRow[] = [
       ["TotalTip", () => new TotalTip()],
       ["SignAward", () => new SignAward()],
     ] as const
-  ).map(
-    ([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() }, watch: [] }),
-  ),
+  ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
 ];

@@ -9,7 +9,7 @@ import type { RechargeConfirm } from "./RechargeConfirm";
 import { VipPanel } from "./VipPanel";
 
 const h = harness();
-useSceneDocuments("vip/VIPPanel", "vip/RechargeItem", "vip/RechargeConfirm", "hero/equipItem");
+useSceneDocuments("vip/VIPPanel", "vip/RechargeItem", "vip/RechargeConfirm", "hero/equipItem", "common/ItemBox");
 
 const paid: string[] = [];
 beforeEach(() => {

@@ -36,7 +36,7 @@ describe("catalog decoding", () => {
       (e) => e.CarryBehaviorArray.map((l) => l?.Id() ?? null),
       [null, "attack"],
     ],
-    ["a key that is no index", { Requirements: { x: "a" } }, (e) => e.Requirements, []],
+    ["a key that is no index as index 0", { Requirements: { x: "a" } }, (e) => e.Requirements, ["a"]],
     ["a negative index", { Requirements: { "-1": "a", "0": "b" } }, (e) => e.Requirements, ["b"]],
     ["bookkeeping keys", { _type: "CItem", _class: "x", _id: "1", _key: "k", _parent: "p", _1: 1 }, (e) => e.Level, 0],
   ])("reads %s", (_case, m, read, expected) => {
@@ -170,6 +170,24 @@ describe("catalog encoding", () => {
   it.each<[string, () => co.IConfig, M, M]>([
     ["a double over null", () => item({ Level: 2 }), { Level: null }, { Level: 2 }],
     ["an absent record as null", () => co.NewCAbilEffect(), { Cost: { Vital: {} } }, { Cost: null }],
+    ["an absent record's empty sub-map kept", () => co.NewCAbilEffect(), { Cost: {} }, { Cost: {} }],
+    ["an absent record's place holding no map kept", () => co.NewCAbilEffect(), { Cost: 7 }, { Cost: 7 }],
+    [
+      "a missing record map entry's empty sub-map kept",
+      () => {
+        const u = co.NewCUnit();
+        u.FromMap({ Vital: { Energy: { Max: 1 } } });
+        return u;
+      },
+      { Vital: { Life: {} } },
+      { Vital: { Life: {} } },
+    ],
+    [
+      "null at every sub-key of a bonus map the buff lacks",
+      () => co.NewCBehaviorBuff(),
+      { BonusArray: { "2": { ConfigId: "x" }, "3": {} } },
+      { BonusArray: { "2": null, "3": null } },
+    ],
     ["an absent link as null", () => co.NewCUnit(), { Item: "x", Mover: null }, { Item: null, Mover: null }],
     [
       "only the asked parts of a record",
@@ -247,9 +265,16 @@ describe("catalog encoding", () => {
 
   it.each<[string, M]>([
     ["past the end", { Requirements: { "2": null } }],
-    ["of a key that is no index", { Requirements: { x: null } }],
+    ["below 0", { Requirements: { "-1": null } }],
   ])("fails at a list index %s", (_case, m) => {
     expect(() => item({ Requirements: ["a", "b"] }).ToMap(m)).toThrow("index out of range");
+  });
+
+  it("writes element 0 at a key that is no index, and fails there on an empty list", () => {
+    const m: M = { Requirements: { x: null } };
+    item({ Requirements: ["a", "b"] }).ToMap(m);
+    expect(m).toEqual({ Requirements: { x: "a" } });
+    expect(() => item({ Requirements: [] }).ToMap({ Requirements: { x: null } })).toThrow("index out of range");
   });
 
   it("fails when an any field meets a stored value of another shape", () => {

@@ -72,10 +72,11 @@ function indexFields(meta: StructMeta): Map<string, FieldInfo> {
   return index;
 }
 
-const INDEX_TEXT = /^[0-9]+$/;
+const INDEX_TEXT = /^[+-]?[0-9]+$/;
 
+/** The list index an index-keyed map's key names: a key that is no integer names index 0. */
 function indexOf(key: string): number {
-  return INDEX_TEXT.test(key) ? Number(key) : -1;
+  return INDEX_TEXT.test(key) ? Number(key) : 0;
 }
 
 function keyOf(kind: Kind, text: string): unknown {
@@ -139,10 +140,13 @@ export function InstallCatalogCodec(type: StructType<IStruct>): void {
   Object.defineProperty(type.prototype, "ToMap", { value: ToMap, writable: true, configurable: true });
 }
 
-/** Writes null where the map asks for a link or record that the field does not hold. */
+/**
+ * Writes null where the map asks for a link or record that the field does not hold. A record's place is
+ * written only when its sub-map names fields to fill: an empty sub-map, or a value that is no map, stays.
+ */
 function writeAbsent(kind: Kind, held: unknown, m: ValueMapLike, key: string): void {
   if (holdsObject(kind)) {
-    if (held === null || held === undefined) m[key] = null;
+    if ((held === null || held === undefined) && asksForFields(kind, m[key])) m[key] = null;
     return;
   }
   const target = m[key];
@@ -151,15 +155,27 @@ function writeAbsent(kind: Kind, held: unknown, m: ValueMapLike, key: string): v
     const list = held as unknown[];
     for (const k in target) {
       const element = list[indexOf(k)];
-      if (element === null || element === undefined) target[k] = null;
+      if ((element === null || element === undefined) && asksForFields(kind.elem, target[k])) target[k] = null;
     }
   } else if (kind.t === "map" && holdsObject(kind.value)) {
     const map = held as Map<unknown, unknown> | null;
     for (const k in target) {
-      const entry = map === null ? null : map.get(keyOf(kind, k));
-      if (entry === null || entry === undefined) target[k] = null;
+      // A map the entry lacks altogether reads back as its keys with nothing under them.
+      if (map === null) target[k] = null;
+      else {
+        const entry = map.get(keyOf(kind, k));
+        if ((entry === null || entry === undefined) && asksForFields(kind.value, target[k])) target[k] = null;
+      }
     }
   }
+}
+
+/** Whether the value at a link's or record's place asks for an encoding: any value for a link, a sub-map with keys for a record. */
+function asksForFields(kind: Kind, value: unknown): boolean {
+  if (kind.t !== "record") return true;
+  if (!IsMap(value)) return false;
+  for (const _ in value) return true;
+  return false;
 }
 
 /**

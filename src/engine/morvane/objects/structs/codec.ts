@@ -94,8 +94,9 @@ function enumFrom(e: IEnum, v: unknown): number {
 const INDEX_TEXT = /^[+-]?[0-9]+$/;
 
 /** The element index a key of an index-keyed object names; -1 when it names none. */
+/** The element a key addresses: a key that is no integer addresses element 0; -1 for none. */
 function indexOfKey(key: string): number {
-  if (!INDEX_TEXT.test(key)) return -1;
+  if (!INDEX_TEXT.test(key)) return 0;
   const n = Number(key);
   return n >= 0 && n < MaxIndexedLength ? n : -1;
 }

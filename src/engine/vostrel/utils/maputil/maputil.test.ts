@@ -155,7 +155,7 @@ describe("decoding helpers", () => {
     ["a list", ["p", "q"], [[2, [0, 1], ["p", "q"]]]],
     ["an index map with a gap", { 0: "p", 2: "r" }, [[3, [0, 2], ["p", "r"]]]],
     ["an empty map", {}, [[0, [], []]]],
-    ["a non-index key", { x: "p", 1: "q" }, [[2, [1], ["q"]]]],
+    ["a non-index key, as index 0", { x: "p", 1: "q" }, [[2, [1, 0], ["q", "p"]]]],
     ["a huge or negative index", { 70000: "p", "-1": "q", 4294967296: "r" }, [[0, [], []]]],
     ["null", null, []],
     ["a number", 5, []],

@@ -36,8 +36,9 @@ export type ArrayReceiver = (length: number, indexes: number[], values: unknown[
 const INDEX_TEXT = /^[+-]?[0-9]+$/;
 
 /**
- * Hands a list, or a map keyed by element index ("0", "1", ... with gaps), to the receiver. Keys that are
- * no index in [0, MaxIndexedLength) are ignored so that data cannot make a receiver allocate at will.
+ * Hands a list, or a map keyed by element index ("0", "1", "+3", "03", ... with gaps), to the receiver. A
+ * key that is no integer addresses element 0; integers outside [0, MaxIndexedLength) are ignored so that
+ * data cannot make a receiver allocate at will.
  */
 export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   if (IsList(value)) {
@@ -51,8 +52,7 @@ export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   const values: unknown[] = [];
   let length = 0;
   for (const key of Object.keys(value)) {
-    if (!INDEX_TEXT.test(key)) continue;
-    const index = Number(key);
+    const index = INDEX_TEXT.test(key) ? Number(key) : 0;
     if (!(index >= 0 && index < MaxIndexedLength)) continue;
     indexes.push(index);
     values.push(value[key]);

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { GuideManager } from "./GuideManager";
+import { heroList, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
+import { screenState } from "./guideScreens";
+
+// The orders a player can take through the controls the guide leaves open, each ending with the guide
+// framing its next control.
+const s = useScriptedGuide();
+const visible = () => GuideManager.guideUI?.visible ?? false;
+const framedName = () => (visible() ? (GuideManager.guideUI?.framed?.name ?? null) : null);
+/** The server's answer to the guide's reports: its `guide` becomes the last mission reported. */
+function answer(t: Scripted): void {
+  const p = t.cache.get("player_info") as Record<string, unknown>;
+  t.cache.set("player_info", { ...p, guide: Math.max(Number(p.guide), ...t.reported()) });
+}
+/** A won campaign battle's end reply reports the mission the battle screen reports. */
+function battleWon(t: Scripted, num: number): void {
+  t.sends.push({ route: "proto/player_guide", body: { num } });
+  answer(t);
+}
+
+describe("orders a player takes around the guide", () => {
+  it("返回 in place of 下一关 at the first result box: mission 4 takes over on the campaign map, or on the hall", () => {
+    startAt(s, 2);
+    s.open("BattleMain", { b_list: heroList([1042, 1009]) });
+    s.cache.set("guide_cur", "m3s5");
+    battleWon(s, 3);
+    // Pressed while the box still grows in, before the guide frames 下一关.
+    s.open("BattleEndingBox", { isShowEnd: false });
+    s.ticks();
+    s.close("BattleEndingBox");
+    s.open("Chapter");
+    s.cache.set("chapter_drawer_open", true);
+    s.ticks(3);
+    expect(s.state()).toBe("m4s1");
+    expect(GuideManager.runningStep).toBe("GuideM4S1_2");
+    expect(framedName()).toBe("ChallengeBtn");
+    // The map's way back to the hall is under the overlay; a player who got there anyway is led from the hall.
+    s.open("HallMain");
+    s.ticks(3);
+    expect(framedName()).toBe("Campaign");
+  });
+
+  it("下一关 in place of 返回 at the second result box: the next battle's result box frames 返回", () => {
+    startAt(s, 3);
+    s.open("BattleMain", { b_list: heroList([1009, 1042, 1017]) });
+    s.cache.set("guide_cur", "m4s5");
+    battleWon(s, 4);
+    s.open("BattleEndingBox", { isShowEnd: false });
+    s.ticks();
+    s.close("BattleEndingBox");
+    // 下一关 opens the next stage's line-up: nothing of mission 4 runs there, and nothing covers it.
+    s.open("BattleMain", { b_list: heroList([1009, 1042, 1017]) });
+    s.ticks(10);
+    expect([s.state(), visible()]).toEqual(["m4s5", false]);
+    s.open("BattleEndingBox", { isShowEnd: true });
+    s.ticks();
+    expect(framedName()).toBe("ReturnBtn");
+    s.press("BattleEndingBox", "ReturnBtn");
+    expect(s.state()).toBe("m5s1");
+  });
+
+  it("a battle left without its result box's framed 下一关 (the box closed another way) resumes on the hall", () => {
+    startAt(s, 2);
+    s.open("BattleMain", { b_list: heroList([1042, 1009]) });
+    s.cache.set("guide_cur", "m3s5");
+    battleWon(s, 3);
+    s.ticks();
+    s.open("HallMain");
+    s.ticks(3);
+    expect(s.state()).toBe("m4s1");
+    expect(framedName()).toBe("Campaign");
+  });
+
+  it("the chest on the campaign map while mission 14 waits for a stage: its award box comes and goes, then the stage frames", () => {
+    startAt(s, 13);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "GuideTask");
+    expect(s.state()).toBe("m14s2");
+    s.open("Chapter");
+    s.ticks(5);
+    expect(visible()).toBe(false);
+    s.open("GetAwardByItems");
+    s.ticks(5);
+    s.close("GetAwardByItems");
+    s.open("ChapterStory");
+    s.ticks();
+    expect(framedName()).toBe("ChallengeBtn");
+  });
+
+  it("a guide-task reward whose award box comes late: mission 14 frames the task box once the box is closed", () => {
+    startAt(s, 12);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "GuideTask");
+    answer(s);
+    s.ticks(10);
+    expect(visible()).toBe(false);
+    s.open("GetAwardByItems");
+    s.ticks(3);
+    expect(visible()).toBe(false);
+    s.close("GetAwardByItems");
+    s.ticks(3);
+    expect(s.state()).toBe("m14s1");
+    expect(framedName()).toBe("GuideTask");
+  });
+
+  it("a reload in the middle of a mission starts again at the mission after the server's number", () => {
+    startAt(s, 8);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "HeroBtn");
+    // The put-on tap reported 9; the page reloads before the slot and the back button.
+    s.sends.push({ route: "proto/player_guide", body: { num: 9 } });
+    answer(s);
+    s.cache.set("guide_cur", "m9s2");
+    GuideManager.StopGuide();
+    GuideManager.RemoveOverlay();
+    s.close("HallMain");
+    GuideManager.Init();
+    s.open("HallMain");
+    s.ticks(3);
+    expect(s.state()).toBe("m10s1");
+    expect(framedName()).toBe("HeroBtn");
+  });
+
+  it("a pressed side box over a framed step (the race chart, an item tip) hands the step back when it closes", () => {
+    startAt(s, 3);
+    const list = heroList([1009, 1042, 1017, 1010]);
+    screenState.spots = () => [1009, 1042, 1017].map((id, i) => ({ used: true, ScopeId: i + 1, conf: { id } }));
+    s.open("BattleMain", { b_list: list });
+    s.ticks(2);
+    expect(framedName()).toBe("RaceAddbtn");
+    // The box of the framed control's neighbour opens (a reply box the server pushed): the guide steps aside.
+    s.open("CommonErrorMsgbox");
+    s.ticks(30);
+    expect(visible()).toBe(false);
+    s.close("CommonErrorMsgbox");
+    s.ticks();
+    expect(framedName()).toBe("RaceAddbtn");
+  });
+});

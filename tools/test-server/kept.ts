@@ -1,0 +1,54 @@
+// The state features keep beside the world's own records, in weak maps keyed by a player, a guild or the world.
+// Each map registered here under a name is saved and restored with its owner by the store; a map made with
+// `new WeakMap` stays a cache of the run and is rebuilt after a restart.
+
+/** What a slot's values belong to. */
+export type Owner = "player" | "guild" | "world";
+
+/** How a value that is not plain data (a class instance) is written and read back. */
+export interface SlotCodec<V> {
+  save(value: V): unknown;
+  load(saved: unknown): V;
+}
+
+export interface Slot {
+  readonly name: string;
+  readonly owner: Owner;
+  readonly map: WeakMap<object, unknown>;
+  readonly codec?: SlotCodec<unknown>;
+}
+
+const slots = new Map<string, Slot>();
+
+/** A weak map whose values the store keeps with their owner, under a name unique among the slots. */
+export function keptMap<K extends object, V>(owner: Owner, name: string, codec?: SlotCodec<V>): WeakMap<K, V> {
+  if (slots.has(name)) throw new Error("two kept slots named " + name);
+  const map = new WeakMap<K, V>();
+  slots.set(name, { name, owner, map, codec: codec as SlotCodec<unknown> | undefined });
+  return map;
+}
+
+/** The registered slots of one kind of owner. */
+export function slotsOf(owner: Owner): Slot[] {
+  return [...slots.values()].filter((s) => s.owner === owner);
+}
+
+/** A slot's values of these owners, by slot name (owners without a value are left out). */
+export function saveSlots(owner: Owner, key: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const s of slotsOf(owner)) {
+    if (!s.map.has(key)) continue;
+    const v = s.map.get(key);
+    out[s.name] = s.codec ? s.codec.save(v) : v;
+  }
+  return out;
+}
+
+/** Puts saved slot values back on their owner; a slot this run does not know is dropped. */
+export function loadSlots(owner: Owner, key: object, saved: Record<string, unknown> | undefined): void {
+  for (const [name, v] of Object.entries(saved ?? {})) {
+    const s = slots.get(name);
+    if (!s || s.owner !== owner) continue;
+    s.map.set(key, s.codec ? s.codec.load(v) : v);
+  }
+}
