@@ -115,6 +115,7 @@ function usePageBackends(host: PageHost): void {
   installLoaderTextures(Loader.shared);
   const sound = new WebAudioSoundBackend(Loader.shared);
   sound.unlockOnGesture();
+  sound.pauseWhileHidden(document, () => SoundManager.autoStopMusic);
   SoundManager.setBackend(sound);
   installPlaceholderSkins();
   const container = host.canvas.parentElement;

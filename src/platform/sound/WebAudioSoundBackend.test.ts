@@ -30,6 +30,16 @@ class FakeContext {
     return s;
   }
 
+  suspend() {
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+
+  resume() {
+    this.state = "running";
+    return Promise.resolve();
+  }
+
   decodeAudioData(data: ArrayBuffer) {
     this.decodes++;
     return Promise.resolve({ length: data.byteLength });
@@ -102,12 +112,26 @@ describe("Web Audio playback", () => {
     expect([t.backend.sounding, t.events.length]).toEqual([[], 1]);
   });
 
-  it("reports nothing as sounding while the context is suspended", async () => {
+  it("holds the audio while the page is hidden, when asked to, and goes on when it is back", async () => {
     const t = setUp();
+    const page = {
+      hidden: false,
+      listener: () => {},
+      addEventListener: (_: string, l: () => void) => (page.listener = l),
+    };
+    let autoStop = true;
+    await t.loader.loadVersionMap();
+    t.backend.pauseWhileHidden(page, () => autoStop);
     t.backend.unlock();
     t.backend.play("m.mp3", 1, t.callbacks("music"), true);
     await settle();
-    t.context.state = "suspended";
-    expect(t.backend.sounding).toEqual([]);
+    const turn = (hidden: boolean) => {
+      page.hidden = hidden;
+      page.listener();
+      return t.backend.sounding;
+    };
+    expect([turn(true), turn(false)]).toEqual([[], ["m.mp3"]]);
+    autoStop = false;
+    expect(turn(true)).toEqual(["m.mp3"]);
   });
 });

@@ -3,6 +3,12 @@ import type { SoundBackend, Voice, VoiceCallbacks } from "./SoundBackend";
 
 type ContextMaker = () => AudioContext;
 
+/** What the page tells of its visibility. */
+export interface HiddenPage {
+  readonly hidden: boolean;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
+}
+
 /**
  * Plays through Web Audio; files come through the loader (only those the deployment ships) and are
  * decoded once per url. Browsers allow audio only after a user gesture, so the audio context is made at
@@ -47,6 +53,16 @@ export class WebAudioSoundBackend implements SoundBackend {
     };
     target.addEventListener("pointerdown", handler, true);
     target.addEventListener("keydown", handler, true);
+  }
+
+  /** Holds the audio while the page is in the background and `when` says so; it goes on when the page is back. */
+  pauseWhileHidden(page: HiddenPage, when: () => boolean): void {
+    page.addEventListener("visibilitychange", () => {
+      const context = this.context;
+      if (!context) return;
+      if (page.hidden && when() && context.state === "running") void context.suspend();
+      else if (!page.hidden && context.state === "suspended") void context.resume();
+    });
   }
 
   /** The urls whose sound is coming out now (started and neither ended nor stopped). */
