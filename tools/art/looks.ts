@@ -1217,6 +1217,35 @@ const RULES: Rule[] = [
   { test: /\/img_discount\.png$/, look: () => stamp("", "#d04a3a") },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
+  // The prize wheel turns as a whole, so it is round: eight sectors, the first centred at the top where
+  // the pointer stands, on a gold rim (a square board turned by 45 degrees stood as a diamond).
+  {
+    test: /^ui_v2\/lucky\/img_disc\.png$/,
+    look: () => (ctx, w, h) => {
+      const cx = w / 2;
+      const cy = h / 2;
+      const r = Math.min(w, h) / 2 - 2;
+      const sector = Math.PI / 4;
+      for (let k = 0; k < 8; k++) {
+        const mid = -Math.PI / 2 + k * sector;
+        ctx.beginPath();
+        ctx.moveTo(cx, cy);
+        ctx.arc(cx, cy, r * 0.92, mid - sector / 2, mid + sector / 2);
+        ctx.closePath();
+        ctx.fillStyle = k % 2 === 0 ? INK.navy2 : INK.slate;
+        ctx.fill();
+        ctx.strokeStyle = INK.goldDark;
+        ctx.lineWidth = 3;
+        ctx.stroke();
+      }
+      ctx.beginPath();
+      ctx.arc(cx, cy, r * 0.96, 0, Math.PI * 2);
+      ctx.strokeStyle = INK.gold;
+      ctx.lineWidth = r * 0.08;
+      ctx.stroke();
+    },
+    size: [400, 400],
+  },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
   { test: /^art\/skeleton\/scene\/.*_name\.png$/, look: () => null },
   {
