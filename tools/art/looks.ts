@@ -932,6 +932,11 @@ function poolPage(word: string, color: string) {
 }
 
 const RULES: Rule[] = [
+  // The carnival's day titles over its score chests.
+  {
+    test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
+    look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
+  },
   // The race restraint chart: the four races' cycle, and the demons and demigods outside it.
   { test: /^ui_v2\/battle\/img_race_restrain\.png$/, look: () => raceRestrainChart, size: [600, 380] },
   // The guide's frame is stretched over the control it points at: a bright rim with a glow fading
