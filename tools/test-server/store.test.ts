@@ -11,7 +11,7 @@ import { startTestServer } from "./testkit";
 
 const folders: string[] = [];
 const folder = (): string => {
-  const dir = mkdtempSync(join(tmpdir(), "world-"));
+  const dir = mkdtempSync(join(tmpdir(), "world.v1-"));
   folders.push(dir);
   return dir;
 };
@@ -78,12 +78,17 @@ describe("the world in a data folder", () => {
     again.clock.now = clock;
     const after = again.store!.records();
     expect(hex(after)).toEqual(hex(before));
+    // The GM clock's offset holds: a fresh run's clock reads the same time.
+    expect(again.world.now()).toBe(server.world.now());
+    // A day ends while the server is down: the seasons seen before the restart settle after it, and the arena
+    // day pays its rank by mail.
+    const mails = again.player(b.playerId).mails.length;
+    again.clock.now += 86_400;
     const back = await again.login("named1");
     expect(back.playerId).toBe(a.playerId);
     expect(again.player(a.playerId).money.get(2)).toBe(gold);
     expect(again.player(b.playerId).mails[0]!.collected).toBe(true);
-    // The GM clock's offset holds: a fresh run's clock reads the same time.
-    expect(again.world.now()).toBe(server.world.now());
+    expect(again.player(b.playerId).mails.length).toBe(mails + 1);
     await again.close();
   });
 
@@ -118,7 +123,7 @@ describe("the world in a data folder", () => {
       [0, `is in store format 0; this server reads ${STORE_FORMAT} and cannot upgrade it`],
     ] as const) {
       const dir = folder();
-      const db = open({ path: dir, encoding: "binary" });
+      const db = open({ path: dir, noSubdir: false, encoding: "binary" });
       db.putSync("format", new Packr().pack(format));
       db.putSync("p/1", Buffer.from([1]));
       await db.close();
@@ -131,7 +136,7 @@ describe("the world in a data folder", () => {
       expect(refusal).toBeInstanceOf(StoreRefusal);
       expect((refusal as Error).message).toBe(`data folder ${dir} ${why}`);
       // Refused, never emptied: the record is still there.
-      const after = open({ path: dir, encoding: "binary" });
+      const after = open({ path: dir, noSubdir: false, encoding: "binary" });
       expect(after.getBinary("p/1")).toEqual(Buffer.from([1]));
       await after.close();
     }

@@ -70,7 +70,7 @@ export class WorldStore implements ChangeWatch {
     takeLock(folder);
     let db: RootDatabase | undefined;
     try {
-      db = open({ path: folder, encoding: "binary", overlappingSync: false });
+      db = open({ path: folder, noSubdir: false, encoding: "binary", overlappingSync: false });
       checkFormat(folder, db);
       const store = new WorldStore(folder, db, world, fault);
       store.load();
