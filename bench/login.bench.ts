@@ -31,7 +31,7 @@ function hooks(): Plugin {
 }
 
 /** A production build of the page with the hooks, served from a temporary folder on a free port. */
-async function startProductionPage(): Promise<DevServer> {
+export async function startProductionPage(): Promise<DevServer> {
   const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
   // A build sets NODE_ENV for the whole process; a dev server started after it would serve a production page.
   const mode = process.env.NODE_ENV;
@@ -66,7 +66,7 @@ async function startProductionPage(): Promise<DevServer> {
 }
 
 /** The framework module the browser tests import from the dev server, answered from the bundle's own. */
-async function frameworkFromBundle(page: Page): Promise<void> {
+export async function frameworkFromBundle(page: Page): Promise<void> {
   await page.route("**/src/framework/index.ts", (route) =>
     route.fulfill({
       contentType: "text/javascript",

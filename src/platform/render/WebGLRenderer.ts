@@ -2,7 +2,7 @@ import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, t
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
-import { type BatchSink, type BatchTexture, packColour, QuadBatch } from "./gl/QuadBatch";
+import { type BatchSink, type BatchTexture, type BatchTint, packColour, QuadBatch } from "./gl/QuadBatch";
 import { PlaceholderPainters } from "./Placeholder";
 import { paintShape, shapeBounds } from "./ShapePainter";
 import { shapesKey, textKey } from "./Stamps";
@@ -254,10 +254,10 @@ export class WebGLRenderer implements BatchSink {
     if (!this.lost) this.textures.dispose();
   }
 
-  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[]): void {
+  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[], tints: readonly BatchTint[]): void {
     if (this.textures.hasUploads) for (const u of units) this.textures.flushUploads(u as GlTexture);
     for (const u of units) this.textures.touch(u as GlTexture);
-    this.pipeline.drawQuads(vertices, quads, units);
+    this.pipeline.drawQuads(vertices, quads, units, tints);
   }
 
   private matrixAt(depth: number): Matrix {
@@ -331,11 +331,10 @@ export class WebGLRenderer implements BatchSink {
     if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, alpha);
   }
 
+  /** The colour matrix the next quads are drawn through: each quad names it, so a change breaks no batch. */
   private setTint(tint: Tint | null): void {
-    if (this.tint === tint) return;
-    this.batch.flush();
     this.tint = tint;
-    this.pipeline.setTint(tint ? tint.m : null);
+    this.batch.tint = tint;
   }
 
   private setBlend(mode: string, force = false): void {

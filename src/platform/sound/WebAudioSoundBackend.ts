@@ -53,6 +53,8 @@ export class WebAudioSoundBackend implements SoundBackend {
    */
   unlockOnGesture(target: EventTarget = globalThis as unknown as EventTarget): void {
     const handler = () => {
+      // A touch's press gives no activation yet: a context made then would only start suspended.
+      if (!this.context && activation()?.isActive === false) return;
       this.unlock();
       if (this.context?.state !== "running") return;
       for (const type of GESTURES) target.removeEventListener(type, handler, { capture: true });
@@ -140,6 +142,11 @@ export class WebAudioSoundBackend implements SoundBackend {
     }
     return job;
   }
+}
+
+/** The page's user activation, where the browser tells it. */
+function activation(): { isActive: boolean } | undefined {
+  return (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator?.userActivation;
 }
 
 function defaultContext(): AudioContext {
