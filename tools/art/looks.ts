@@ -932,6 +932,19 @@ function poolPage(word: string, color: string) {
 }
 
 const RULES: Rule[] = [
+  // The story view's player side: an adventurer standing in for the player (the view shows no model there).
+  {
+    test: /^ui_v2\/guide\/img_player\.png$/,
+    look: () => (ctx, w, h) => bustOnGround(ctx, RACE[1]!.color, w, h, w / 10),
+  },
+  // The story view's automatic-play switch beside 跳过: its two faces carry their words.
+  { test: /^ui_v2\/guide\/auto\.png$/, look: () => plate("自动", INK.gold) },
+  { test: /^ui_v2\/guide\/cancel\.png$/, look: () => plate("取消自动", INK.gold) },
+  // The carnival's day titles over its score chests.
+  {
+    test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
+    look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
+  },
   // The race restraint chart: the four races' cycle, and the demons and demigods outside it.
   { test: /^ui_v2\/battle\/img_race_restrain\.png$/, look: () => raceRestrainChart, size: [600, 380] },
   // The guide's frame is stretched over the control it points at: a bright rim with a glow fading
