@@ -8,7 +8,7 @@ import { type DevServer, launchChromium, openPage, startDevServer } from "../tes
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
 import type { BrowserSession } from "../tests/e2e/support/session";
-import { frameworkFromBundle, startProductionPage } from "./login.bench";
+import { frameworkFromBundle, startProductionPage, watchEntry } from "./login.bench";
 
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -120,22 +120,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
         guide: false,
         onStep: async (p, step) => {
           if (step !== "entry") return;
-          watch = p.evaluate(`new Promise((done) => {
-            const canvas = document.querySelector("canvas");
-            canvas.addEventListener("pointerdown", () => {
-              const t0 = performance.now();
-              const renderer = window.__page.host.renderer;
-              let drawn;
-              requestAnimationFrame(function wait() {
-                const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && drawn !== undefined && renderer.frames > drawn) done(performance.now() - t0);
-                else {
-                  if (open && drawn === undefined) drawn = renderer.frames;
-                  requestAnimationFrame(wait);
-                }
-              });
-            }, { once: true, capture: true });
-          })`) as Promise<number>;
+          watch = watchEntry(p).then(([, drawn]) => drawn);
         },
       });
       if (!watch) throw new Error("the entry step never came");

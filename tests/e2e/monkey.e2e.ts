@@ -2,7 +2,8 @@
 // controls the stage's hit test reaches, and after every press the page must hold up: no page error, no raw
 // value or picture name in a text, no error box without a way on, and the hall at most four presses away.
 // The guide is off (the page's guide=0): the wandering player's walk follows the guide. MONKEY_SEED=<n>
-// replays one seed; MONKEY_SEEDS=<count> runs seeds 1..count; MONKEY_PRESSES sets the presses of each.
+// replays one seed (or "3,9", "1-20"); MONKEY_SEEDS=<count> runs seeds 1..count; MONKEY_PRESSES sets the
+// presses of each.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -17,9 +18,15 @@ import { AMBIENT, openRoutes, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const PRESSES = Number(process.env.MONKEY_PRESSES) || 60;
-const SEEDS = process.env.MONKEY_SEED
-  ? [Number(process.env.MONKEY_SEED)]
-  : Array.from({ length: Number(process.env.MONKEY_SEEDS) || 2 }, (_, i) => i + 1);
+/** Seeds "7", "3,9" or "1-20" (MONKEY_SEED), else 1 to MONKEY_SEEDS (2 by default). */
+function seedsOf(given: string | undefined, count: number): number[] {
+  if (!given) return Array.from({ length: count }, (_, i) => i + 1);
+  return given.split(",").flatMap((part) => {
+    const [from, to = from] = part.split("-").map(Number);
+    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+  });
+}
+const SEEDS = seedsOf(process.env.MONKEY_SEED, Number(process.env.MONKEY_SEEDS) || 2);
 /** The most presses a player needs from any screen back to the hall. */
 const HOME_PRESSES = 4;
 const ERROR_BOX = "common/error_msgbox";

@@ -28,6 +28,18 @@ export interface ConnectionDeps {
   budget: AddressBudget;
 }
 
+/**
+ * Requests that change nothing of the world (a test holds them to it). The refresh before each request changes
+ * only what the clock decides (vigor, daily counters), which the next refresh after a restart makes again.
+ */
+export const READ_ONLY_REQUESTS = new Set([
+  "c_player_time",
+  "c_chapter_info",
+  "c_rank_info",
+  "c_arena_match",
+  "c_arena_robot",
+]);
+
 /** Frames waiting beyond this pause the socket's reading until they are handled. */
 const INBOX_PAUSE = 1000;
 /** Frames one socket has handled in a row before the others get their turn. */
@@ -230,7 +242,6 @@ export class Connection implements Ctx {
     const frames = this.queue;
     const closing = this.closing;
     this.queue = [];
-    if (this.player) this.deps.world.watch?.touch(this.player);
     this.afterCommit(() => {
       if (frames.length > 1 && this.tcp) {
         this.tcp.cork();
@@ -255,13 +266,16 @@ export class Connection implements Ctx {
       return;
     }
     const row = this.deps.table.get(req.id);
+    const store = this.world.watch;
+    const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
       settleSeasons(this);
       if (this.player) this.world.refresh(this.player);
-      row.handle(this, req.record);
+      if (reads) store.reading(() => row.handle(this, req.record));
+      else row.handle(this, req.record);
       // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.
       const handled = this.queue.length;
       countAction(this, req.id);
@@ -272,6 +286,8 @@ export class Connection implements Ctx {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
     }
+    // The player's records may have changed: the store compares them with the disk's at the end of the turn.
+    if (this.player && !reads) store?.touch(this.player);
   }
 
   /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */
