@@ -75,6 +75,31 @@ export async function frameworkFromBundle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * In the page, armed before the press on "开始游戏": from the press to the hall open and to the first frame
+ * drawn with it open (milliseconds).
+ */
+export function watchEntry(page: Page): Promise<[number, number]> {
+  return page.evaluate(`new Promise((done) => {
+            const canvas = document.querySelector("canvas");
+            canvas.addEventListener("pointerdown", () => {
+              const t0 = performance.now();
+              const renderer = window.__page.host.renderer;
+              requestAnimationFrame(function wait() {
+                const open = window.__fw.g.View.Views.has("hall/main");
+                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
+                else {
+                  if (open && wait.drawn === undefined) {
+                    wait.drawn = renderer.frames;
+                    wait.openAt = performance.now() - t0;
+                  }
+                  requestAnimationFrame(wait);
+                }
+              });
+            }, { once: true, capture: true });
+          })`) as Promise<[number, number]>;
+}
+
 interface Figures {
   median: number;
   worst: number;
@@ -102,25 +127,7 @@ async function measure(server: DevServer, production: boolean, label: string): P
         guide: false,
         onStep: async (p, step) => {
           if (step !== "entry") return;
-          // In the page: from the press that starts the game to the first frame drawn with the hall open.
-          watch = p.evaluate(`new Promise((done) => {
-            const canvas = document.querySelector("canvas");
-            canvas.addEventListener("pointerdown", () => {
-              const t0 = performance.now();
-              const renderer = window.__page.host.renderer;
-              requestAnimationFrame(function wait() {
-                const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
-                else {
-                  if (open && wait.drawn === undefined) {
-                    wait.drawn = renderer.frames;
-                    wait.openAt = performance.now() - t0;
-                  }
-                  requestAnimationFrame(wait);
-                }
-              });
-            }, { once: true, capture: true });
-          })`) as Promise<[number, number]>;
+          watch = watchEntry(p);
         },
       });
       if (!watch) throw new Error("the entry step never came");
