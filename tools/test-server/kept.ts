@@ -20,6 +20,8 @@ export interface Slot {
 
 /** Counts every read of a kept slot, so a store writes again only the slots read since its last commit. */
 let reads = 0;
+/** Set while a request that only reads runs: its reads change nothing to write. */
+let quiet = false;
 
 /** A weak map that notes when it was last read or written: a request changes a feature's state through it. */
 class WatchedMap<K extends object, V> extends WeakMap<K, V> {
@@ -27,13 +29,23 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   usedAt = 0;
 
   override get(key: K): V | undefined {
-    this.usedAt = ++reads;
+    if (!quiet) this.usedAt = ++reads;
     return super.get(key);
   }
 
   override set(key: K, value: V): this {
     this.usedAt = ++reads;
     return super.set(key, value);
+  }
+}
+
+/** Runs `read`, a request that changes nothing, without marking the slots it reads as used. */
+export function readingQuietly(read: () => void): void {
+  quiet = true;
+  try {
+    read();
+  } finally {
+    quiet = false;
   }
 }
 

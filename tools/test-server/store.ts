@@ -6,7 +6,7 @@ import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
 import { guildBook } from "./handlers/guild";
-import { loadSlots, readCount, type Slot, saveSlots, slotsOf } from "./kept";
+import { loadSlots, readCount, readingQuietly, type Slot, saveSlots, slotsOf } from "./kept";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
@@ -160,7 +160,7 @@ export class WorldStore implements ChangeWatch {
   reading(read: () => void): void {
     this.quiet = true;
     try {
-      read();
+      readingQuietly(read);
     } finally {
       this.quiet = false;
     }
