@@ -123,6 +123,8 @@ export class CanvasRenderer {
   /** Whole and partial frames drawn so far. */
   wholeFrames = 0;
   partialFramesDrawn = 0;
+  /** Partial frames drawn from under a solid cover (what it hides left undrawn). */
+  coveredFrames = 0;
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices = new MatrixPool();
@@ -142,8 +144,6 @@ export class CanvasRenderer {
   private measuredOnce = false;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
-  /** The frame's damaged nodes (their subtrees have changed since last drawn). */
-  private readonly damagedNodes = new Set<Node>();
   private readonly covers = new Covers();
   /** Each sprite's last solid-copy place; dropped when it changes, until drawn again. */
   private readonly coverPlaces = new WeakMap<Sprite, CoverPlace>();
@@ -219,7 +219,6 @@ export class CanvasRenderer {
       if (this.partialFrames) this.measuredOnce = true;
       this.wholeFrames++;
     }
-    this.damagedNodes.clear();
     this.frames++;
     this.lastFrameMs = performance.now() - started;
     return true;
@@ -248,6 +247,7 @@ export class CanvasRenderer {
       this.clip = area;
       this.clipBounds = bounds;
       this.occluder = this.findOccluder(bounds);
+      if (this.occluder) this.coveredFrames++;
       // Under a solid cover the background never shows.
       if (!this.occluder) ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
     } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
@@ -274,8 +274,7 @@ export class CanvasRenderer {
    */
   private damageOf(damaged: readonly Node[]): Box[] | null {
     const stage = this.stage as Node;
-    const seen = this.damagedNodes;
-    seen.clear();
+    const seen = new Set<Node>();
     // The frame's boxes come from a pool: a crowded fight damages hundreds of nodes a frame.
     const boxes = this.damageBoxes;
     boxes.length = 0;
@@ -527,8 +526,9 @@ export class CanvasRenderer {
   }
 
   /**
-   * The topmost sprite (in drawing order) whose solid copy, unchanged since drawn, covers `area`, with its
-   * holders noted; null when none does. Only the subtrees that reach the area are searched.
+   * The topmost sprite (in drawing order) whose solid copy covers `area`, with its holders noted; null when
+   * none does. Only the subtrees that reach the area are searched. A changed sprite has no copy on record
+   * (measuring it drops it) until drawn again.
    */
   private findOccluder(area: Box): Sprite | null {
     const holders = this.occluderHolders;
@@ -536,15 +536,14 @@ export class CanvasRenderer {
     const chain = this.chain;
     chain.length = 0;
     let found: Sprite | null = null;
-    const visit = (parent: Node, changed: boolean) => {
+    const visit = (parent: Node) => {
       const children = parent.children;
       for (let i = 0; i < children.length; i++) {
         const c = children[i];
         if (!(c instanceof Sprite) || !c.visible || !c.active || c.alpha <= 0.001) continue;
         const box = this.boxes.get(c);
-        if (!box || !box.intersects(area)) continue;
-        const dirty = changed || this.damagedNodes.has(c);
-        if (!dirty && this.coversArea(c, area)) {
+        if (!box?.intersects(area)) continue;
+        if (this.coversArea(c, area)) {
           found = c;
           holders.length = 0;
           for (const h of chain) holders.push(h);
@@ -552,12 +551,12 @@ export class CanvasRenderer {
         // Inside a scroll window or mask no copy is a plain cover.
         if (c.numChildren > 0 && !c.scrollRect && !c.mask) {
           chain.push(c);
-          visit(c, dirty);
+          visit(c);
           chain.pop();
         }
       }
     };
-    visit(this.stage, false);
+    visit(this.stage);
     chain.length = 0;
     return found;
   }
@@ -572,7 +571,11 @@ export class CanvasRenderer {
     if (x > area.x0 || y > area.y0 || x + copy.width < area.x1 || y + copy.height < area.y1) return false;
     const solid = this.covers.solidPart(copy);
     return (
-      !!solid && x + solid.x0 <= area.x0 && y + solid.y0 <= area.y0 && x + solid.x1 >= area.x1 && y + solid.y1 >= area.y1
+      !!solid &&
+      x + solid.x0 <= area.x0 &&
+      y + solid.y0 <= area.y0 &&
+      x + solid.x1 >= area.x1 &&
+      y + solid.y1 >= area.y1
     );
   }
 

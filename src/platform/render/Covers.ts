@@ -21,7 +21,10 @@ export function opaqueInset(rgba: Uint8ClampedArray, w: number, h: number): Box 
     }
   }
   const clear = (d: number) =>
-    sums[(h - d) * stride + (w - d)]! - sums[d * stride + (w - d)]! - sums[(h - d) * stride + d]! + sums[d * stride + d]! ===
+    sums[(h - d) * stride + (w - d)]! -
+      sums[d * stride + (w - d)]! -
+      sums[(h - d) * stride + d]! +
+      sums[d * stride + d]! ===
     0;
   const most = Math.ceil(Math.min(w, h) / 2);
   let lo = 0;
