@@ -15,6 +15,8 @@ export default defineConfig({
     fileParallelism: workers > 1,
     maxWorkers: workers,
     passWithNoTests: true,
+    // Each file's time first, then vitest's own summary as the closing lines.
+    reporters: ["./tests/e2e/support/fileTimes.ts", "default"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

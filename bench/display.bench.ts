@@ -230,7 +230,7 @@ async function inChromium(): Promise<void> {
       };
       const partial = nudged(nearCorner);
       const spread = nudged(smallest);
-      const partialShare = host.renderer.partialFramesDrawn;
+      const partialShare = (host.renderer as unknown as { partialFramesDrawn: number }).partialFramesDrawn;
       // The same pixel volume as plain 1:1 copies with no display tree: what the machine's canvas costs.
       const copies: OffscreenCanvas[] = [];
       for (let i = 0; i < 500; i++) {

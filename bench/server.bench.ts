@@ -105,6 +105,16 @@ async function load(url: string, clients: number, requests: number, first: numbe
   };
 }
 
+/** Every client of the load comes from 127.0.0.1: the address's budgets are raised past what the load takes. */
+const LOAD_LIMITS = [
+  "addressBurst=1000000",
+  "addressPerSecond=1000000",
+  "addressBacklog=1000000",
+  "socketsPerAddress=100000",
+  "newAccountsPerAddress=100000",
+  "maxAccounts=100000",
+].flatMap((l) => ["--limit", l]);
+
 /** The server alone in its own process, as `npm run server` runs it, on free ports, keeping a fresh world. */
 async function serverProcess(): Promise<{ url: string; stop(): void }> {
   const data = mkdtempSync(join(tmpdir(), "bench-world-"));
@@ -121,6 +131,7 @@ async function serverProcess(): Promise<{ url: string; stop(): void }> {
       "--debug",
       "--data",
       data,
+      ...LOAD_LIMITS,
     ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );

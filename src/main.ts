@@ -3,6 +3,7 @@ import * as display from "./platform/display";
 import { Sprite, Text } from "./platform/display";
 import { parseQuery, publishScreenOrientation } from "./platform/page";
 import { PageHost } from "./platform/render";
+import { SoundManager } from "./platform/sound";
 import { type Stage, stageToWindow } from "./platform/stage";
 import { DomTextInputBackend, TextInputBackends } from "./platform/ui";
 
@@ -86,7 +87,8 @@ const boot = stage.addChild(new BootScreen(stage));
 host.start();
 
 // Tests drive the page through this hook; it exists only in development builds.
-if (import.meta.env.DEV) Object.assign(window, { __page: { host, stage, boot, display, stageToWindow } });
+if (import.meta.env.DEV)
+  Object.assign(window, { __page: { host, stage, boot, display, stageToWindow, sound: SoundManager } });
 
 // Development builds show the control gallery in place of the game for "?gallery" (a bare item counts,
 // as does "gallery=1"), and can open the bare page (no game) for the platform's own browser tests.

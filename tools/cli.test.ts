@@ -168,6 +168,12 @@ describe("the local server's command line", () => {
     [["--data", "w2"], { options: { ...DEFAULT_OPTIONS, data: "w2" } }],
     [["--memory"], { options: DEFAULT_OPTIONS }],
     [["--memory", "--data", "w2"], { exit: 2, out: "", err: "--data and --memory exclude each other\n" + usage }],
+    [
+      ["--limit", "maxAccounts=5", "--limit", "addressBurst=0"],
+      { options: { ...DEFAULT_OPTIONS, data: DEFAULT_DATA_DIR, limits: { maxAccounts: 5, addressBurst: 0 } } },
+    ],
+    [["--limit", "toString=1"], { exit: 2, out: "", err: expect.stringMatching(/^not a limit: toString=1 \(names: /) }],
+    [["--limit", "burst=-1"], { exit: 2, out: "", err: expect.stringMatching(/^not a limit: burst=-1/) }],
   ])("%j", (argv, expected) => {
     expect(readCommandLine(argv, "npm run server --")).toEqual(expected);
   });

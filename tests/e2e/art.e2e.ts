@@ -1,11 +1,15 @@
-// The shipped art as a player meets it: from the page's first request through the log-in screens into
-// the hall and its hero and bag screens, every request answers (the page asks only for files that
-// ship), and no node or file name is drawn where a picture belongs.
+// The shipped art and sound as a player meets them: from the page's first request through the log-in
+// screens into the hall, its hero and bag screens and a campaign battle, every request answers (the page
+// asks only for files that ship), no node or file name is drawn where a picture belongs, and each
+// screen's music comes out once the player has pressed something.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { collectSounds } from "../../tools/art/sounds";
+import { ROOT } from "./support/browser";
 import { openScreens, preparePlayer, screenshotsOf, settle, useGameServer, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { logIn } from "./support/login";
+import type { HookWindow } from "./support/pageHook";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -29,6 +33,41 @@ function watchRequests(into: { url: string; status: number }[]) {
         }`,
     });
   };
+}
+
+/** The music the sound layer plays and the files whose sound is coming out of the page's audio context. */
+function heard(page: Page): Promise<{ music: string | null; sounding: string[] }> {
+  return page.evaluate(() => {
+    const sound = (window as unknown as HookWindow).__page.sound;
+    const backend = sound.backend as { sounding?: string[] };
+    return { music: sound.musicChannel?.url ?? null, sounding: backend.sounding ?? [] };
+  });
+}
+
+/** Waits until the track is what the page plays and hears (decoding takes a moment). */
+async function hearing(page: Page, track: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const sound = (window as unknown as HookWindow).__page.sound;
+      const sounding = (sound.backend as { sounding?: string[] }).sounding ?? [];
+      return sound.musicChannel?.url === t && sounding.includes(t);
+    },
+    track,
+    { timeout: 10_000 },
+  );
+  expect((await heard(page)).sounding.filter((s) => /bgm_/.test(s))).toEqual([track]);
+}
+
+/** Decodes every shipped sound with the browser's own decoder: the seconds each one lasts. */
+function decodedSeconds(page: Page, sounds: string[]): Promise<Record<string, number>> {
+  return page.evaluate(async (names) => {
+    const out: Record<string, number> = {};
+    for (const name of names) {
+      const bytes = await (await fetch(name)).arrayBuffer();
+      out[name] = (await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(bytes)).duration;
+    }
+    return out;
+  }, sounds);
 }
 
 /** A text that reads as a picture's file name or a node's name: one ASCII word with "_" or a camel hump. */
@@ -75,18 +114,28 @@ async function closePopUps(page: Page): Promise<void> {
   }
 }
 
-describe("the shipped art on the way into the game", () => {
-  it("answers every request from page start through the log-in into the hall, hero and bag, and draws no names", async () => {
+describe("the shipped art and sound on the way into the game", () => {
+  it("answers every request from page start through the log-in into the hall, hero, bag and a battle, draws no names, plays each screen's music", async () => {
     await preparePlayer(server, "painter", (p) => {
       p.guide = 20;
       p.name = "画师";
     });
     const responses: { url: string; status: number }[] = [];
+    const before: { music: string | null; sounding: string[] }[] = [];
     const { page, errors } = await logIn(session, server, "painter", {
       guide: false,
       prepare: watchRequests(responses),
-      onStep: (p, step) => settle(p, 600).then(() => shot(p, `login-${step}`)),
+      onStep: async (p, step) => {
+        await settle(p, 600);
+        await shot(p, `login-${step}`);
+        if (step === "first-login") before.push(await heard(p));
+        // The first press let the page's audio start.
+        if (step === "account") await hearing(p, "sound/bgm_login.mp3");
+      },
     });
+    // The log-in tune is chosen at once but stays silent until the player first presses.
+    expect(before).toEqual([{ music: "sound/bgm_login.mp3", sounding: [] }]);
+    await hearing(page, "sound/bgm_hall.mp3");
     await settle(page, 1500);
     await shot(page, "hall-popup");
     await closePopUps(page);
@@ -104,6 +153,27 @@ describe("the shipped art on the way into the game", () => {
     await settle(page, 1200);
     await shot(page, "bag");
     if (await isShown(page, control("bag/panel", "CloseBtn"))) await press(page, control("bag/panel", "CloseBtn"));
+    await settle(page, 600);
+
+    await press(page, control("hall/main", "Campaign"), { timeout: 20_000 });
+    await waitOpen(page, "crusade/chapter");
+    await hearing(page, "sound/bgm_campaign.mp3");
+    await settle(page, 1500);
+    await press(page, control("crusade/chapter", "panel.map1.map.pass1"));
+    await waitOpen(page, "crusade/chapter_story");
+    await settle(page, 600);
+    await press(page, control("crusade/chapter_story", "ChallengeBtn"));
+    await waitOpen(page, "battle/main", 30_000);
+    await hearing(page, "sound/bgm_battle.mp3");
+    await shot(page, "battle");
+
+    const fetched = responses.filter((r) => /\/sound\//.test(r.url)).map((r) => new URL(r.url).pathname);
+    for (const track of ["login", "hall", "campaign", "battle"]) expect(fetched).toContain(`/sound/bgm_${track}.mp3`);
+    // Chromium decodes every sound that ships, whatever its name says (.ogg names hold MP3).
+    const sounds = collectSounds(ROOT);
+    const seconds = await decodedSeconds(page, sounds);
+    expect(Object.keys(seconds)).toEqual(sounds);
+    for (const [name, s] of Object.entries(seconds)) expect(s, name).toBeGreaterThan(0.03);
 
     const bad = responses.filter((r) => r.status < 0 || r.status >= 400);
     expect(bad).toEqual([]);

@@ -11,6 +11,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, probe } from "./support/hand";
+import { namesOf } from "./support/names";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, fightByHand } from "./walk/stages/battle";
 import { pressBuilding, screensOver } from "./walk/stages/screens";
@@ -18,6 +19,7 @@ import type { Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("battleWalk");
 const DIR = join(RESULTS_DIR, "battle-walk");
 const MAIN = "battle/main";
 
@@ -62,7 +64,7 @@ const ARENA = "arena/arena_panel";
 const DUEL = "battle/arena_main";
 
 const walker = (prefix: string, account: string, debug = false) =>
-  fightWalker(session, server, "battle-walk", prefix, account + Date.now().toString(36), debug);
+  fightWalker(session, server, "battle-walk", prefix, names.account(account), debug);
 
 describe("campaign battles by the hand", () => {
   it("drags a skill onto an enemy, sees its banner and the HUD, reads the end box and every hero's share", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
+import { namesOf } from "./support/names";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
@@ -21,6 +22,7 @@ const BUY = "contend/contend_buy_times";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("contendTimes");
 
 const freeLeft = (w: Walker) => inGame<string>(w.page, `return g.View.Views.get("${PANEL}").numT.text;`);
 
@@ -51,7 +53,7 @@ async function fight(w: Walker): Promise<void> {
 
 describe("the contend ladder's purchase of a challenge", () => {
   it("opens from the challenge button once the day's free fights are fought", async () => {
-    const w = await playerOf(session, server, "buyer" + Date.now().toString(36).slice(-4), DIR, watchTexts);
+    const w = await playerOf(session, server, names.account("buyer"), DIR, watchTexts);
     await raiseLevel(w, 30);
     await backToHall(w);
     await tap(w, "hall/main", "crusaderTrialBtn");

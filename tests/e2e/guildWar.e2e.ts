@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
+import { namesOf } from "./support/names";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { fightOut } from "./walk/stages/battle";
@@ -36,6 +37,7 @@ const LOG = "guild/guild_competition_combatlog_box";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("guildWar");
 
 /** Days to move the clock from weekday `today` to the first day past the opening days that does both. */
 function daysToWarDay(today: number): number {
@@ -61,17 +63,19 @@ describe("the guild war's match", () => {
   it("two guilds of two apply, are paired, and their leaders open the match screens by presses", async () => {
     rmSync(join(RESULTS_DIR, DIR), { recursive: true, force: true });
     mkdirSync(join(RESULTS_DIR, DIR), { recursive: true });
-    const stamp = Date.now().toString(36).slice(-4);
-    const [a1, a2, b1, b2] = await Promise.all(["war-a1", "war-a2", "war-b1", "war-b2"].map((n) => player(n + stamp)));
+    const [a1, a2, b1, b2] = await Promise.all(["war-a1", "war-a2", "war-b1", "war-b2"].map(player));
     // Each names itself and fights the arena once, which saves the arena team the war's duels are fought with.
+    const shown: string[] = [];
     for (const [i, w] of [a1!, a2!, b1!, b2!].entries()) {
       await raiseLevel(w, 20);
-      await shownName(w, `${"甲乙丙丁"[i]}将${stamp}`);
+      shown.push(await shownName(w, () => names.name(`${"甲乙丙丁"[i]}将`)));
       expect(await arenaStage(w)).toEqual([]);
     }
     for (const w of [a1!, b1!]) await w.gm("get vir 2 1000");
-    expect(await guild(a1!, a2!, "晨星" + stamp)).toEqual([]);
-    expect(await guild(b1!, b2!, "暮光" + stamp)).toEqual([]);
+    const first = await guild(a1!, a2!, () => names.name("晨星"));
+    expect(first.faults).toEqual([]);
+    const second = await guild(b1!, b2!, () => names.name("暮光"));
+    expect(second.faults).toEqual([]);
 
     // The clock moved on to a day that takes applications and holds matches; every page learns it at its
     // next time request.
@@ -105,7 +109,7 @@ describe("the guild war's match", () => {
     await check(b1!, "guild/guild_competition_info_panel");
     expect(
       await inGame<string>(b1!.page, `return g.View.Views.get("guild/guild_competition_info_panel").lbEGName.text;`),
-    ).toBe("晨星" + stamp);
+    ).toBe(first.name);
     await tap(b1!, "guild/guild_competition_info_panel", "btnGo");
     await waitOpen(b1!.page, SELECT, 8000);
     await waitInGame(
@@ -117,7 +121,7 @@ describe("the guild war's match", () => {
     // The first guild's leader is challenged (it looks at its defence log below).
     const leaderCard = await inGame<number>(
       b1!.page,
-      `return g.View.Views.get("${SELECT}").shownCards.findIndex((c) => c.visible && c.lbName.text === ${JSON.stringify(`甲将${stamp}`)});`,
+      `return g.View.Views.get("${SELECT}").shownCards.findIndex((c) => c.visible && c.lbName.text === ${JSON.stringify(shown[0])});`,
     );
     expect(leaderCard).toBeGreaterThanOrEqual(0);
     await tap(b1!, SELECT, `shownCards#${leaderCard}`);
@@ -145,7 +149,7 @@ describe("the guild war's match", () => {
     await waitOpen(a1!.page, "guild/guild_competition_info_panel", 8000);
     expect(
       await inGame<string>(a1!.page, `return g.View.Views.get("guild/guild_competition_info_panel").lbEGName.text;`),
-    ).toBe("暮光" + stamp);
+    ).toBe(second.name);
     await a1!.shot("info");
     // Its member who was challenged finds the duel on the log's defence page.
     await tap(a1!, "guild/guild_competition_info_panel", "btnGo");

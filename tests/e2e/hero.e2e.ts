@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { addHero, type Hero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
 import { openGame, preparePlayer, screenshotsOf } from "./support/game";
+import { namesOf } from "./support/names";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
+const names = namesOf("hero");
 let game: RunningServer;
 beforeAll(async () => {
   game = await startServer({ httpPort: 0, socketPort: 0 });
@@ -16,6 +18,7 @@ type FwWindow = Window & { __fw?: unknown; __hero?: { playerId?: number; error?:
 
 /** The page's framework on `window.__fw`, then the log-in road over the page's socket as a new player. */
 async function enterGame(page: Page): Promise<Player> {
+  const account = names.account("hero");
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);
   // The page's own log-in starts first (it cleans the cache and waits on its first screen); the script logs in beside it.
@@ -37,7 +40,7 @@ async function enterGame(page: Page): Promise<Player> {
      (async () => {
        try {
          await new Promise((resolve) => { g.Net.Socket.once("open", null, resolve); g.Net.Socket.connectByUrl(g.GetSocketAddr()); });
-         await call("system/net/verity", { serverId: 1, platform: 0, account: "hero" + Date.now(), sign: "local-demo" });
+         await call("system/net/verity", { serverId: 1, platform: 0, account: ${JSON.stringify(account)}, sign: "local-demo" });
          const made = await call("proto/login_create_player", { sex: 0 });
          await call("proto/login_game", { playerId: made.playerId });
          window.__hero = { playerId: Number(made.playerId) };

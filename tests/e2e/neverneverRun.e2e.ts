@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useGameServer, waitInGame, waitOpen } from "./support/game";
+import { namesOf } from "./support/names";
 import { CHOOSE, cell, chooseRelic, hireFromCart, openChest, origin, PANEL, winCell } from "./support/nevernever";
 import { checkScreen, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
@@ -18,6 +19,7 @@ const FINISH = "navernaver/navernaver_finish";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("neverneverRun");
 
 type Step = [kind: "fight" | "event" | "shop" | "cart" | "chest", cell: string];
 
@@ -101,7 +103,7 @@ async function walkFloor(w: Walker, steps: Step[]): Promise<void> {
 
 describe("a whole nevernever run", () => {
   it("ends, after the third floor's gift, with its award box and then the finish box", async () => {
-    const w = await playerOf(session, server, "run" + Date.now().toString(36).slice(-5), DIR, watchTexts);
+    const w = await playerOf(session, server, names.account("run"), DIR, watchTexts);
     await raiseLevel(w, 30);
     await backToHall(w);
     await tap(w, "hall/main", "fairylandBtn");

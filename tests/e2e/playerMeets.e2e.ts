@@ -9,6 +9,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { type GameServer, inGame, settle, startGameServer, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, probe } from "./support/hand";
 import { logIn } from "./support/login";
+import { namesOf } from "./support/names";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { followGuide } from "./walk/stages/guide";
@@ -17,6 +18,7 @@ import { gmCommand, type Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("playerMeets");
 const DIR = join(RESULTS_DIR, "meets");
 const shotOf = (name: string) => join(DIR, `${name.replace(/\//g, "_")}.png`);
 /** The layout check of an open screen, its screenshot under test-results/meets/. */
@@ -41,7 +43,7 @@ async function player(
   options: { guide: boolean; debug: boolean; onStep?: (page: Page, step: string) => Promise<unknown> },
   on: GameServer = server,
 ): Promise<Walker> {
-  const { page, errors, player } = await logIn(session, on, account + Date.now().toString(36), {
+  const { page, errors, player } = await logIn(session, on, names.account(account), {
     ...options,
     prepare: watchTexts,
   });

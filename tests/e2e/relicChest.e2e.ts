@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { namesOf } from "./support/names";
 import { CHOOSE, cell, origin, PANEL, pressRowPart, winCell } from "./support/nevernever";
 import { checkScreen, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
@@ -17,10 +18,11 @@ const DIR = "relicChest";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("relicChest");
 
 describe("the nevernever's relic chest", () => {
   it("comes up on the row after a won elite, and its relic choice is checked", async () => {
-    const w = await playerOf(session, server, "relic" + Date.now().toString(36).slice(-4), DIR, watchTexts);
+    const w = await playerOf(session, server, names.account("relic"), DIR, watchTexts);
     await raiseLevel(w, 30);
     await backToHall(w);
     await tap(w, "hall/main", "fairylandBtn");

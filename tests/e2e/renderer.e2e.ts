@@ -1,220 +1,225 @@
 import { join } from "node:path";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import type { CanvasRenderer } from "../../src/platform/render";
 import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
 
-it("draws pictures, nine-slices, filters, clips, masks, graphics, text and placeholders", async () => {
-  const { page, errors } = await session.open(1280, 720);
-  const pixels = await page.evaluate(async () => {
-    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
-    const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
-    boot.removeSelf();
-    stage.bgColor = "#000000";
-    const solid = (url: string, color: string, w = 40, h = 40, frame?: string) => {
-      const c = document.createElement("canvas");
-      c.width = w;
-      c.height = h;
-      const g = c.getContext("2d");
-      if (!g) throw new Error("no 2d context");
-      g.fillStyle = color;
-      g.fillRect(0, 0, w, h);
-      if (frame) {
-        g.strokeStyle = frame;
-        g.lineWidth = 6;
-        g.strokeRect(3, 3, w - 6, h - 6);
-      }
-      return Texture.define(new Texture(url)).setSource(c, w, h);
-    };
-    const red = solid("t/red.png", "#ff0000");
-    const white = solid("t/white.png", "#ffffff");
-    const framed = solid("t/frame.png", "#203060", 30, 30, "#e0c080");
+// The same scene on both renderers, WebGL forced (this machine's is a software rasteriser).
+describe.each(["canvas", "webgl"])("the %s renderer", (kind) => {
+  it("draws pictures, nine-slices, filters, clips, masks, graphics, text and placeholders", async () => {
+    const { page, errors } = await session.open(1280, 720, 1, `?boot=bare&renderer=${kind}`);
+    const pixels = await page.evaluate(async () => {
+      const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+      const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
+      boot.removeSelf();
+      stage.bgColor = "#000000";
+      const solid = (url: string, color: string, w = 40, h = 40, frame?: string) => {
+        const c = document.createElement("canvas");
+        c.width = w;
+        c.height = h;
+        const g = c.getContext("2d");
+        if (!g) throw new Error("no 2d context");
+        g.fillStyle = color;
+        g.fillRect(0, 0, w, h);
+        if (frame) {
+          g.strokeStyle = frame;
+          g.lineWidth = 6;
+          g.strokeRect(3, 3, w - 6, h - 6);
+        }
+        return Texture.define(new Texture(url)).setSource(c, w, h);
+      };
+      const red = solid("t/red.png", "#ff0000");
+      const white = solid("t/white.png", "#ffffff");
+      const framed = solid("t/frame.png", "#203060", 30, 30, "#e0c080");
 
-    const panel = stage.addChild(new Sprite().pos(20, 20).size(400, 200));
-    panel.texture = framed;
-    panel.sizeGrid = "10,10,10,10";
+      const panel = stage.addChild(new Sprite().pos(20, 20).size(400, 200));
+      panel.texture = framed;
+      panel.sizeGrid = "10,10,10,10";
 
-    const grey = stage.addChild(new Sprite().pos(460, 20).size(100, 100));
-    grey.texture = red;
-    grey.gray = true;
+      const grey = stage.addChild(new Sprite().pos(460, 20).size(100, 100));
+      grey.texture = red;
+      grey.gray = true;
 
-    const tinted = stage.addChild(new Sprite().pos(580, 20).size(100, 100));
-    tinted.texture = white;
-    tinted.filters = [new ColorFilter([0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 1, 0])];
+      const tinted = stage.addChild(new Sprite().pos(580, 20).size(100, 100));
+      tinted.texture = white;
+      tinted.filters = [new ColorFilter([0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 1, 0])];
 
-    const clip = stage.addChild(new Sprite().pos(700, 20).size(100, 100));
-    clip.scrollRect = new Rectangle(0, 0, 100, 100);
-    const inside = clip.addChild(new Sprite().pos(50, 50).size(200, 200));
-    inside.texture = white;
+      const clip = stage.addChild(new Sprite().pos(700, 20).size(100, 100));
+      clip.scrollRect = new Rectangle(0, 0, 100, 100);
+      const inside = clip.addChild(new Sprite().pos(50, 50).size(200, 200));
+      inside.texture = white;
 
-    const masked = stage.addChild(new Sprite().pos(840, 20).size(100, 100));
-    masked.texture = white;
-    const mask = new Sprite();
-    mask.graphics.drawCircle(50, 50, 50, "#ffffff");
-    masked.mask = mask;
+      const masked = stage.addChild(new Sprite().pos(840, 20).size(100, 100));
+      masked.texture = white;
+      const mask = new Sprite();
+      mask.graphics.drawCircle(50, 50, 50, "#ffffff");
+      masked.mask = mask;
 
-    const shapes = stage.addChild(new Sprite().pos(20, 260));
-    shapes.graphics
-      .drawRoundRect(0, 0, 160, 80, 16, "#2a6f4a", "#ffffff", 2)
-      .drawCircle(230, 40, 40, "#3070c0")
-      .drawPie(330, 40, 40, -90, 90, "#c0a030")
-      .drawPoly(400, 0, [0, 80, 40, 0, 80, 80], "#a04070")
-      .drawLine(500, 0, 600, 80, "#ffffff", 4);
+      const shapes = stage.addChild(new Sprite().pos(20, 260));
+      shapes.graphics
+        .drawRoundRect(0, 0, 160, 80, 16, "#2a6f4a", "#ffffff", 2)
+        .drawCircle(230, 40, 40, "#3070c0")
+        .drawPie(330, 40, 40, -90, 90, "#c0a030")
+        .drawPoly(400, 0, [0, 80, 40, 0, 80, 80], "#a04070")
+        .drawLine(500, 0, 600, 80, "#ffffff", 4);
 
-    const label = stage.addChild(new Text().pos(20, 380));
-    label.size(360, 120);
-    label.fontSize = 28;
-    label.color = "#ffffff";
-    label.stroke = 3;
-    label.strokeColor = "#802020";
-    label.wordWrap = true;
-    label.align = "center";
-    label.valign = "middle";
-    label.leading = 6;
-    label.text = "领取奖励：金币 x1000，钻石 x20（限时活动）";
+      const label = stage.addChild(new Text().pos(20, 380));
+      label.size(360, 120);
+      label.fontSize = 28;
+      label.color = "#ffffff";
+      label.stroke = 3;
+      label.strokeColor = "#802020";
+      label.wordWrap = true;
+      label.align = "center";
+      label.valign = "middle";
+      label.leading = 6;
+      label.text = "领取奖励：金币 x1000，钻石 x20（限时活动）";
 
-    // Pictures at their own size: an opaque one and one with a see-through hole over a backdrop, and a
-    // picture in shapes at a fraction of a pixel under a mirror; glows recorded again before every frame,
-    // three alike and one of another colour.
-    const picture = (url: string, paint: (g: CanvasRenderingContext2D) => void) => {
-      const c = document.createElement("canvas");
-      c.width = c.height = 40;
-      const g = c.getContext("2d");
-      if (!g) throw new Error("no 2d context");
-      paint(g);
-      return Texture.define(new Texture(url)).setSource(c, 40, 40);
-    };
-    const halves = picture("t/halves.png", (g) => {
-      g.fillStyle = "#ff0000";
-      g.fillRect(0, 0, 20, 40);
-      g.fillStyle = "#0000ff";
-      g.fillRect(20, 0, 20, 40);
-    });
-    const holed = picture("t/holed.png", (g) => {
-      g.fillStyle = "#00ff00";
-      g.fillRect(0, 0, 40, 40);
-      g.clearRect(10, 10, 20, 20);
-    });
-    const backdrop = stage.addChild(new Sprite().pos(20, 540));
-    backdrop.graphics.drawRect(0, 0, 600, 120, "#406080");
-    const opaque = stage.addChild(new Sprite().pos(40, 560).size(40, 40));
-    opaque.texture = halves;
-    const seeThrough = stage.addChild(new Sprite().pos(100, 560).size(40, 40));
-    seeThrough.texture = holed;
-    const mirror = stage.addChild(new Sprite().pos(260.4, 560.3));
-    mirror.scaleX = -1;
-    mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
-    const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
-    const redrawGlows = () => {
-      for (const [i, s] of glows.entries())
-        s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
-    };
+      // Pictures at their own size: an opaque one and one with a see-through hole over a backdrop, and a
+      // picture in shapes at a fraction of a pixel under a mirror; glows recorded again before every frame,
+      // three alike and one of another colour.
+      const picture = (url: string, paint: (g: CanvasRenderingContext2D) => void) => {
+        const c = document.createElement("canvas");
+        c.width = c.height = 40;
+        const g = c.getContext("2d");
+        if (!g) throw new Error("no 2d context");
+        paint(g);
+        return Texture.define(new Texture(url)).setSource(c, 40, 40);
+      };
+      const halves = picture("t/halves.png", (g) => {
+        g.fillStyle = "#ff0000";
+        g.fillRect(0, 0, 20, 40);
+        g.fillStyle = "#0000ff";
+        g.fillRect(20, 0, 20, 40);
+      });
+      const holed = picture("t/holed.png", (g) => {
+        g.fillStyle = "#00ff00";
+        g.fillRect(0, 0, 40, 40);
+        g.clearRect(10, 10, 20, 20);
+      });
+      const backdrop = stage.addChild(new Sprite().pos(20, 540));
+      backdrop.graphics.drawRect(0, 0, 600, 120, "#406080");
+      const opaque = stage.addChild(new Sprite().pos(40, 560).size(40, 40));
+      opaque.texture = halves;
+      const seeThrough = stage.addChild(new Sprite().pos(100, 560).size(40, 40));
+      seeThrough.texture = holed;
+      const mirror = stage.addChild(new Sprite().pos(260.4, 560.3));
+      mirror.scaleX = -1;
+      mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
+      const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
+      const redrawGlows = () => {
+        for (const [i, s] of glows.entries())
+          s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
+      };
 
-    const missing = stage.addChild(new Sprite().pos(700, 260).size(160, 120));
-    missing.skin = "ui_v2/common/no_such_icon.png";
-    const deadline = Date.now() + 10_000;
-    while (missing.texture?.state === "pending" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      const missing = stage.addChild(new Sprite().pos(700, 260).size(160, 120));
+      missing.skin = "ui_v2/common/no_such_icon.png";
+      const deadline = Date.now() + 10_000;
+      while (missing.texture?.state === "pending" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
 
-    const ctx = host.canvas.getContext("2d");
-    const regionSum = (x: number, y: number, w: number, h: number) => {
-      let sum = 0;
-      for (const v of ctx?.getImageData(x, y, w, h).data ?? []) sum += v;
-      return sum;
-    };
-    // Drawn directly, then (the page's own frames may have made copies already) from cached copies of the
-    // steady pictures, texts and shapes.
-    const regions = () => [
-      regionSum(20, 380, 360, 120),
-      regionSum(20, 20, 400, 200),
-      regionSum(20, 258, 600, 84),
-      regionSum(20, 540, 260, 120),
-    ];
-    const shapesAt = () => [
-      ...(ctx?.getImageData(20, 258, 600, 84).data ?? []),
-      ...(ctx?.getImageData(310, 570, 240, 60).data ?? []),
-    ];
-    host.renderer.preDrawnCopies = false;
-    redrawGlows();
-    host.renderer.render(true);
-    const direct = regions();
-    const shapesDirect = shapesAt();
-    host.renderer.preDrawnCopies = true;
-    // Shapes are copied once their look was drawn 20 times.
-    for (let i = 0; i < 25; i++) {
+      const read = (x: number, y: number, w: number, h: number) => host.renderer.readPixels(x, y, w, h).data;
+      // Only the canvas renderer has pre-drawn copies to switch off (WebGL paints every look once anyway).
+      const copies = host.renderer as unknown as { preDrawnCopies: boolean };
+      const regionSum = (x: number, y: number, w: number, h: number) => {
+        let sum = 0;
+        for (const v of read(x, y, w, h)) sum += v;
+        return sum;
+      };
+      // Drawn directly, then (the page's own frames may have made copies already) from cached copies of the
+      // steady pictures, texts and shapes.
+      const regions = () => [
+        regionSum(20, 380, 360, 120),
+        regionSum(20, 20, 400, 200),
+        regionSum(20, 258, 600, 84),
+        regionSum(20, 540, 260, 120),
+      ];
+      const shapesAt = () => [...read(20, 258, 600, 84), ...read(310, 570, 240, 60)];
+      copies.preDrawnCopies = false;
       redrawGlows();
       host.renderer.render(true);
-    }
-    const cached = regions();
-    // The shapes' copy lands on the same pixels: only antialiased edges may differ a little.
-    const shapesCached = shapesAt();
-    let shapesOff = 0;
-    for (let i = 0; i < shapesDirect.length; i++) if (Math.abs(shapesDirect[i]! - shapesCached[i]!) > 24) shapesOff++;
-    const at = (x: number, y: number) => Array.from(ctx?.getImageData(x, y, 1, 1).data ?? []).slice(0, 3);
-    return {
-      direct,
-      cached,
-      missingState: missing.texture?.state,
-      panelCorner: at(22, 22),
-      panelMiddle: at(220, 120),
-      grey: at(510, 70),
-      tinted: at(630, 70),
-      clipInside: at(790, 110),
-      clipOutside: at(810, 110),
-      maskCentre: at(890, 70),
-      maskCorner: at(842, 22),
-      placeholder: at(780, 300),
-      opaque: [at(40, 580), at(79, 580)],
-      hole: at(120, 580),
-      // The mirrored picture spans device columns 220 to 259, whole and unfiltered: blue on the left, red
-      // on the right, its halves meeting between 239 and 240.
-      mirrored: [at(219, 580), at(220, 580), at(239, 580), at(240, 580), at(259, 580), at(260, 580)],
-      glows: [at(340, 600), at(520, 600)],
-      lines: label.lines.length,
-      shapesOff,
-    };
+      const direct = regions();
+      const shapesDirect = shapesAt();
+      copies.preDrawnCopies = true;
+      // Shapes are copied once their look was drawn 20 times.
+      for (let i = 0; i < 25; i++) {
+        redrawGlows();
+        host.renderer.render(true);
+      }
+      const cached = regions();
+      // The shapes' copy lands on the same pixels: only antialiased edges may differ a little.
+      const shapesCached = shapesAt();
+      let shapesOff = 0;
+      for (let i = 0; i < shapesDirect.length; i++) if (Math.abs(shapesDirect[i]! - shapesCached[i]!) > 24) shapesOff++;
+      const at = (x: number, y: number) => Array.from(read(x, y, 1, 1)).slice(0, 3);
+      return {
+        direct,
+        cached,
+        missingState: missing.texture?.state,
+        panelCorner: at(22, 22),
+        panelMiddle: at(220, 120),
+        grey: at(510, 70),
+        tinted: at(630, 70),
+        clipInside: at(790, 110),
+        clipOutside: at(810, 110),
+        maskCentre: at(890, 70),
+        maskCorner: at(842, 22),
+        placeholder: at(780, 300),
+        opaque: [at(40, 580), at(79, 580)],
+        hole: at(120, 580),
+        // The mirrored picture spans device columns 220 to 259, whole and unfiltered: blue on the left, red
+        // on the right, its halves meeting between 239 and 240.
+        mirrored: [at(219, 580), at(220, 580), at(239, 580), at(240, 580), at(259, 580), at(260, 580)],
+        glows: [at(340, 600), at(520, 600)],
+        lines: label.lines.length,
+        shapesOff,
+        kind: host.renderer.kind,
+      };
+    });
+    await page.screenshot({ path: join(RESULTS_DIR, `renderer-showcase-${kind}.png`) });
+    expect(pixels.kind).toBe(kind);
+    expect(pixels.missingState).toBe("missing");
+    for (let i = 0; i < pixels.direct.length; i++)
+      expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
+    expect(pixels.shapesOff).toBe(0);
+    expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
+    expect(pixels.panelMiddle).toEqual([0x20, 0x30, 0x60]);
+    // The grey matrix gives red its weight, 0.3086, in every channel.
+    for (const v of pixels.grey) expect(Math.abs(v - 79)).toBeLessThan(4);
+    for (const v of pixels.tinted) expect(Math.abs(v - 128)).toBeLessThan(4);
+    expect(pixels.clipInside).toEqual([255, 255, 255]);
+    expect(pixels.clipOutside).toEqual([0, 0, 0]);
+    expect(pixels.maskCentre).toEqual([255, 255, 255]);
+    expect(pixels.maskCorner).toEqual([0, 0, 0]);
+    expect(pixels.placeholder).not.toEqual([0, 0, 0]);
+    expect(pixels.opaque).toEqual([
+      [255, 0, 0],
+      [0, 0, 255],
+    ]);
+    expect(pixels.hole).toEqual([0x40, 0x60, 0x80]);
+    expect(pixels.mirrored).toEqual([
+      [0x40, 0x60, 0x80],
+      [0, 0, 255],
+      [0, 0, 255],
+      [255, 0, 0],
+      [255, 0, 0],
+      [0x40, 0x60, 0x80],
+    ]);
+    expect(pixels.glows).toEqual([
+      [0xff, 0xcc, 0],
+      [0, 0xcc, 0xff],
+    ]);
+    expect(pixels.lines).toBeGreaterThan(1);
+    // The missing picture's 404 is the only console error.
+    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    await page.close();
   });
-  await page.screenshot({ path: join(RESULTS_DIR, "renderer-showcase.png") });
-  expect(pixels.missingState).toBe("missing");
-  for (let i = 0; i < pixels.direct.length; i++)
-    expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
-  expect(pixels.shapesOff).toBe(0);
-  expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
-  expect(pixels.panelMiddle).toEqual([0x20, 0x30, 0x60]);
-  // The grey matrix gives red its weight, 0.3086, in every channel.
-  for (const v of pixels.grey) expect(Math.abs(v - 79)).toBeLessThan(4);
-  for (const v of pixels.tinted) expect(Math.abs(v - 128)).toBeLessThan(4);
-  expect(pixels.clipInside).toEqual([255, 255, 255]);
-  expect(pixels.clipOutside).toEqual([0, 0, 0]);
-  expect(pixels.maskCentre).toEqual([255, 255, 255]);
-  expect(pixels.maskCorner).toEqual([0, 0, 0]);
-  expect(pixels.placeholder).not.toEqual([0, 0, 0]);
-  expect(pixels.opaque).toEqual([
-    [255, 0, 0],
-    [0, 0, 255],
-  ]);
-  expect(pixels.hole).toEqual([0x40, 0x60, 0x80]);
-  expect(pixels.mirrored).toEqual([
-    [0x40, 0x60, 0x80],
-    [0, 0, 255],
-    [0, 0, 255],
-    [255, 0, 0],
-    [255, 0, 0],
-    [0x40, 0x60, 0x80],
-  ]);
-  expect(pixels.glows).toEqual([
-    [0xff, 0xcc, 0],
-    [0, 0xcc, 0xff],
-  ]);
-  expect(pixels.lines).toBeGreaterThan(1);
-  // The missing picture's 404 is the only console error.
-  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
-  await page.close();
 });
 
 it("a frame redrawn only where nodes changed matches a whole frame, change after change", async () => {
-  const { page } = await session.open(1280, 720);
+  const { page } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
   const result = await page.evaluate(() => {
     const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
     const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
@@ -324,27 +329,28 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
     inner.texture = pictures[2];
     // In the page beside the stage's canvas: a canvas out of the page draws its text differently.
     const whole = document.body.appendChild(document.createElement("canvas"));
-    const Renderer = host.renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => typeof host.renderer;
+    const renderer = host.renderer as unknown as CanvasRenderer;
+    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
     const reference = new Renderer(whole, stage);
     reference.partialFrames = false;
     // Pre-drawn copies differ from direct painting in their last bits: compare painting with painting.
     reference.preDrawnCopies = false;
-    host.renderer.preDrawnCopies = false;
+    renderer.preDrawnCopies = false;
     reference.resize(1);
-    host.renderer.resize(1);
-    host.renderer.render(true);
-    host.renderer.render(true);
+    renderer.resize(1);
+    renderer.render(true);
+    renderer.render(true);
     const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
     const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
     const w = host.canvas.width;
     const h = host.canvas.height;
     const failures: string[] = [];
-    const partialBefore = host.renderer.partialFramesDrawn;
+    const partialBefore = renderer.partialFramesDrawn;
     for (let step = 0; step < 150 && failures.length < 3; step++) {
       const count = 1 + Math.floor(rnd() * 3);
       for (let i = 0; i < count; i++) pick(changes)(pick(nodes));
       if (step % 5 === 0) holder.x += step % 10 === 0 ? 45 : -45;
-      host.renderer.render();
+      renderer.render();
       reference.render(true);
       const a = mine.getImageData(0, 0, w, h).data;
       const b = theirs.getImageData(0, 0, w, h).data;
@@ -359,7 +365,7 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
       // A shape's antialiased edge cut by a redraw area may differ in a pixel or two; stale areas are blocks.
       if (off > 16) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
     }
-    return { failures, partial: host.renderer.partialFramesDrawn - partialBefore };
+    return { failures, partial: renderer.partialFramesDrawn - partialBefore };
   });
   expect(result.failures).toEqual([]);
   // Most frames were partial: small changes on a large stage.

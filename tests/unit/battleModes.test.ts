@@ -14,10 +14,12 @@ import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
 import { BattleUnitSetup, teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
+import { BATTLE_MUSIC } from "../../src/game/views/battle/battleMusic";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type DuelCast, readCasts } from "../../src/game/views/battle/duelCasts";
 import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
+import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
@@ -196,6 +198,7 @@ describe("the duel modes against the local server", () => {
     c.open(row.route, row.params());
     await until(() => amgr.inited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open(row.route)!;
+    expect(SoundManager.musicChannel?.url).toBe(BATTLE_MUSIC);
     row.lineUp?.();
     await until(() => !view.StartBtn.disabled, "start button");
     const before = c.sentRoutes().filter((r) => r.startsWith("proto/"));
@@ -407,9 +410,12 @@ describe("the battle replay", () => {
     expect(readCasts(params.battleinfo)).toEqual(tapped);
     const errorText = () => (g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: Rec } | undefined)?.Params?.Content;
     let pressed: DuelCast[] = [];
+    let music: string | undefined;
     const first = await replay(params, () => {
       pressed = (g.View.GetViewByRoute("battle/battle_record_main") as BattleRecord).replayed;
+      music = SoundManager.musicChannel?.url;
     });
+    expect(music).toBe(BATTLE_MUSIC);
     // Each cast pressed again at the step it was made, by the hero of its slot.
     expect(pressed).toEqual(tapped);
     expect(first.won).toBe(params.ret === 1);

@@ -1,6 +1,7 @@
-// Draws the placeholder art for every picture the deployment names and lists the shipped pictures in
-// public/version.json, so the client asks only for files that exist. Rerun after tables or scene
-// documents change: `npm run art`. Pictures it did not draw (a real deployment's) are kept as they are.
+// Draws the placeholder art for every picture the deployment names, makes a placeholder for every sound
+// it names, and lists the shipped pictures and sounds in public/version.json, so the client asks only for
+// files that exist. Rerun after tables or scene documents change: `npm run art`. Files it did not make (a
+// real deployment's) are kept as they are.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -8,6 +9,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import sharp from "sharp";
 import { monsterPlates, type Plan, planFor, progressFill, type Subjects } from "./looks";
 import { collectRefs, readTables, rowsOf } from "./refs";
+import { collectSounds, encodeSound } from "./sounds";
 
 const root = resolve(import.meta.dirname, "../..");
 const publicDir = join(root, "public");
@@ -44,12 +46,15 @@ async function render(plan: Plan): Promise<Buffer> {
     : image.png({ palette: true, colours: 48, compressionLevel: 9, effort: 10 }).toBuffer();
 }
 
-function pictureFiles(dir: string): string[] {
+/** The files the version map lists: pictures and sounds. */
+const SHIPPED = /\.(png|jpg|mp3|ogg|wav)$/;
+
+function shippedFiles(dir: string): string[] {
   const out: string[] = [];
   for (const n of readdirSync(dir)) {
     const p = join(dir, n);
-    if (statSync(p).isDirectory()) out.push(...pictureFiles(p));
-    else if (/\.(png|jpg)$/.test(n)) out.push(relative(publicDir, p).split(sep).join("/"));
+    if (statSync(p).isDirectory()) out.push(...shippedFiles(p));
+    else if (SHIPPED.test(n)) out.push(relative(publicDir, p).split(sep).join("/"));
   }
   return out;
 }
@@ -69,35 +74,42 @@ const before = readRecord();
 const generated: string[] = [];
 let written = 0;
 let skipped = 0;
+
+/** Records a file the generator made and writes it when its bytes changed. */
+function writeGenerated(path: string, bytes: Buffer): void {
+  const file = join(publicDir, path);
+  generated.push(path);
+  let old: Buffer | null = null;
+  try {
+    old = readFileSync(file);
+  } catch {}
+  if (old?.equals(bytes)) return;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  written++;
+}
+
 for (const ref of [...refs.values()].sort((a, b) => a.path.localeCompare(b.path))) {
-  const file = join(publicDir, ref.path);
   // A picture someone else put there stays.
-  if (existsSync(file) && !before.has(ref.path)) continue;
+  if (existsSync(join(publicDir, ref.path)) && !before.has(ref.path)) continue;
   const plan = planFor(ref, subjects);
   if (!plan) {
     skipped++;
     continue;
   }
-  const bytes = await render(plan);
-  generated.push(ref.path);
-  let old: Buffer | null = null;
-  try {
-    old = readFileSync(file);
-  } catch {}
-  if (!old?.equals(bytes)) {
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-    written++;
-  }
+  writeGenerated(ref.path, await render(plan));
   // The progress bar's fill sits beside its track as "<name>$bar.png".
   if (ref.uses.some((u) => u.type === "ProgressBar")) {
     const fill = progressFill(plan);
-    const barFile = join(publicDir, fill.path);
-    if (!existsSync(barFile) || before.has(fill.path)) {
-      writeFileSync(barFile, await render(fill));
-      generated.push(fill.path);
-    }
+    if (!existsSync(join(publicDir, fill.path)) || before.has(fill.path)) writeGenerated(fill.path, await render(fill));
   }
+}
+let sounds = 0;
+for (const path of collectSounds(root)) {
+  // A sound someone else put there stays.
+  if (existsSync(join(publicDir, path)) && !before.has(path)) continue;
+  writeGenerated(path, encodeSound(path));
+  sounds++;
 }
 const keep = new Set(generated);
 let removed = 0;
@@ -108,15 +120,15 @@ for (const old of before) {
 }
 writeFileSync(recordFile, `${generated.sort().join("\n")}\n`);
 
-// The version map lists every shipped picture; the loader asks for no other. Its other entries stay.
+// The version map lists every shipped picture and sound; the loader asks for no other. Its other entries stay.
 const versionFile = join(publicDir, "version.json");
 const versions: Record<string, string> = {};
 try {
   const old = JSON.parse(readFileSync(versionFile, "utf8")) as Record<string, string>;
-  for (const [name, value] of Object.entries(old)) if (!/\.(png|jpg)$/.test(name)) versions[name] = value;
+  for (const [name, value] of Object.entries(old)) if (!SHIPPED.test(name)) versions[name] = value;
 } catch {}
 let bytes = 0;
-for (const p of pictureFiles(publicDir).sort()) {
+for (const p of shippedFiles(publicDir).sort()) {
   const content = readFileSync(join(publicDir, p));
   if (keep.has(p)) bytes += content.length;
   versions[p] = `${p}?v=${createHash("sha1").update(content).digest("hex").slice(0, 8)}`;
@@ -129,5 +141,5 @@ for (const ref of refs.values()) {
   if (counts.size > 1) console.warn(`art: ${ref.path} is shown with ${[...counts].sort().join(" and ")} state frames`);
 }
 console.log(
-  `art: ${generated.length} pictures (${written} written, ${removed} removed, ${skipped} without a subject), ${(bytes / 1024).toFixed(0)} KiB; version.json lists ${Object.keys(versions).length}`,
+  `art: ${generated.length - sounds} pictures and ${sounds} sounds (${written} written, ${removed} removed, ${skipped} without a subject), ${(bytes / 1024).toFixed(0)} KiB; version.json lists ${Object.keys(versions).length}`,
 );

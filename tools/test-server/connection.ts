@@ -2,6 +2,7 @@ import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
 import { frameId } from "../../src/framework/tasks/nettask";
 import { playerChanged } from "./boards";
+import { type AddressBudget, type ConnectionLimits, TokenBucket } from "./budgets";
 import { leaveGame } from "./handlers/login";
 import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
@@ -22,28 +23,17 @@ export interface ConnectionDeps {
   debug: boolean;
   log: (line: string) => void;
   limits: ConnectionLimits;
+  /** The address the socket comes from, and its budgets, shared with its other sockets. */
+  address: string;
+  budget: AddressBudget;
 }
-
-/** What one socket may take of the server. */
-export interface ConnectionLimits {
-  /** A socket that has not logged in an account by then is closed (ms). */
-  loginTimeoutMs: number;
-  /** Requests a socket may send at once, and per second after that; later ones wait their turn. */
-  burst: number;
-  perSecond: number;
-  /** Distinct accounts one socket may log in (each may create a role). */
-  accountsPerSocket: number;
-}
-
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  loginTimeoutMs: 30_000,
-  burst: 400,
-  perSecond: 200,
-  accountsPerSocket: 4,
-};
 
 /** Frames waiting beyond this pause the socket's reading until they are handled. */
 const INBOX_PAUSE = 1000;
+/** Frames one socket has handled in a row before the others get their turn. */
+const SLICE = 32;
+/** The refusal of a request over its address's backlog (code 2116: the client shows the text alone). */
+export const TOO_BUSY = { code: 2116, info: "请求过于频繁，请稍后再试" };
 
 /**
  * One client socket. Frames are handled one at a time in arrival order; a handler's records go out
@@ -58,10 +48,12 @@ export class Connection implements Ctx {
   /** Frames received and not handled yet (over the socket's rate), oldest first from `inboxHead`. */
   private inbox: { data: Buffer; isBinary: boolean }[] = [];
   private inboxHead = 0;
-  private tokens: number;
-  private refilledAt = performance.now();
-  private drainTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly bucket: TokenBucket;
+  /** The drain's next turn, when one is set. */
+  private wake: { cancel(): void } | null = null;
   private loginTimer: ReturnType<typeof setTimeout> | null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastHeardAt = performance.now();
   private paused = false;
   /** Accounts this socket has logged in. */
   readonly accountsSeen = new Set<string>();
@@ -82,8 +74,10 @@ export class Connection implements Ctx {
         leaveGame(this);
         this.afterCommit(() => this.ws.close());
       },
+      address: deps.address,
     };
-    this.tokens = deps.limits.burst;
+    this.bucket = new TokenBucket(deps.limits.burst, deps.limits.perSecond);
+    deps.budget.sockets++;
     this.loginTimer = setTimeout(() => {
       deps.log("closed: no log-in within " + deps.limits.loginTimeoutMs + " ms");
       ws.terminate();
@@ -91,7 +85,10 @@ export class Connection implements Ctx {
     ws.on("message", (data, isBinary) => this.arrive(data as Buffer, isBinary));
     ws.on("close", () => {
       this.stopTimers();
+      deps.budget.sockets--;
+      deps.budget.waiting -= this.inbox.length - this.inboxHead;
       this.inbox = [];
+      this.inboxHead = 0;
       leaveGame(this);
     });
     ws.on("error", (e) => deps.log("socket error: " + e.message));
@@ -134,40 +131,84 @@ export class Connection implements Ctx {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
   }
 
-  get accountLimit(): number {
-    return this.deps.limits.accountsPerSocket;
+  get limits(): ConnectionLimits {
+    return this.deps.limits;
+  }
+  get budget(): AddressBudget {
+    return this.deps.budget;
   }
 
   private stopTimers(): void {
     if (this.loginTimer) clearTimeout(this.loginTimer);
-    if (this.drainTimer) clearTimeout(this.drainTimer);
-    this.loginTimer = this.drainTimer = null;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.wake?.cancel();
+    this.loginTimer = this.idleTimer = this.wake = null;
   }
 
-  /** Frames are handled in order, at most the socket's rate; the rest wait so one client cannot starve others. */
+  /** Closes a logged-in socket that has sent nothing for the idle time-out. */
+  private watchIdle(): void {
+    const left = this.lastHeardAt + this.deps.limits.idleTimeoutMs - performance.now();
+    if (left > 0) {
+      this.idleTimer = setTimeout(() => this.watchIdle(), left);
+      return;
+    }
+    this.idleTimer = null;
+    this.deps.log("closed: nothing heard for " + this.deps.limits.idleTimeoutMs + " ms");
+    this.ws.terminate();
+  }
+
+  /**
+   * Frames are handled in order, within the socket's and its address's rates; the rest wait so one client
+   * cannot starve others; past the address's backlog the socket is refused and closed.
+   */
   private arrive(data: Buffer, isBinary: boolean): void {
-    if (this.closing) return;
+    if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
+    this.lastHeardAt = performance.now();
+    const budget = this.deps.budget;
+    if (budget.waiting >= this.deps.limits.addressBacklog) {
+      // Told once, then closed: queuing more would only hold memory, and answering each would cost the server.
+      this.deps.log("refused and closed: requests past the address's backlog");
+      this.closing = true;
+      const refusal = this.encode(this.deps.protocol.replyId("s_error"), TOO_BUSY);
+      this.afterCommit(() => {
+        this.write(refusal);
+        this.ws.close(1008, "too many requests");
+      });
+      return;
+    }
     this.inbox.push({ data, isBinary });
+    budget.waiting++;
     if (this.inbox.length - this.inboxHead > INBOX_PAUSE && !this.paused) {
       this.paused = true;
       this.ws.pause();
     }
-    if (this.drainTimer === null) this.drain();
+    if (this.wake === null) this.drain();
+  }
+
+  private schedule(ms: number): void {
+    if (ms <= 0) {
+      const h = setImmediate(() => this.drain());
+      this.wake = { cancel: () => clearImmediate(h) };
+    } else {
+      const t = setTimeout(() => this.drain(), ms);
+      this.wake = { cancel: () => clearTimeout(t) };
+    }
   }
 
   private drain(): void {
-    this.drainTimer = null;
-    const { burst, perSecond } = this.deps.limits;
-    while (this.inboxHead < this.inbox.length) {
+    this.wake = null;
+    const budget = this.deps.budget;
+    for (let handled = 0; this.inboxHead < this.inbox.length; handled++) {
       const now = performance.now();
-      this.tokens = Math.min(burst, this.tokens + ((now - this.refilledAt) * perSecond) / 1000);
-      this.refilledAt = now;
-      if (this.tokens < 1) {
-        this.drainTimer = setTimeout(() => this.drain(), Math.ceil(((1 - this.tokens) * 1000) / perSecond));
+      const wait = handled === SLICE ? 0 : Math.max(this.bucket.waitMs(now), budget.requests.waitMs(now));
+      if (wait > 0 || handled === SLICE) {
+        this.schedule(wait);
         return;
       }
-      this.tokens--;
+      this.bucket.take(now);
+      budget.requests.take(now);
       const frame = this.inbox[this.inboxHead++]!;
+      budget.waiting--;
       this.receive(frame.data, frame.isBinary);
       if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
     }
@@ -203,6 +244,7 @@ export class Connection implements Ctx {
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
+      this.watchIdle();
     }
   }
 

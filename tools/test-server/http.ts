@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { type AddressBook, peerAddress } from "./budgets";
 import type { World } from "./state";
 
 /** The two notices of the log-in screens (rich text the client draws with its own whitelist). */
@@ -34,12 +35,20 @@ function parseTarget(target: string | undefined): URL | null {
 }
 
 /**
- * The server list with the account's roles, and the notices. No request, however malformed, may end the
- * process: the game socket shares it (and under `npm start` the page server too).
+ * The server list, and the notices. No request, however malformed, may end the process: the game socket
+ * shares it (and under `npm start` the page server too). Each address has a budget of requests; past it
+ * the answer is 429 at once.
  */
-export function createHttpServer(world: World, log: (line: string) => void = () => {}): Server {
+export function createHttpServer(world: World, book: AddressBook, log: (line: string) => void = () => {}): Server {
   const server = createServer((req, res) => {
     try {
+      const budget = book.of(peerAddress(req.socket.remoteAddress));
+      if (!budget.http.take()) {
+        cors(req, res);
+        res.setHeader("Retry-After", "1");
+        json(res, 429, { error: "too many requests" });
+        return;
+      }
       serve(world, req, res);
     } catch (e) {
       log("http fault: " + (e instanceof Error ? e.message : String(e)));
@@ -72,15 +81,11 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   if (url.pathname === "/api/server/listh5") {
-    const account = (url.searchParams.get("account") ?? "").replaceAll("_", "");
-    // The list request sends the account without underscores.
-    const owners = [...world.accounts.values()].filter((a) => a.account.replaceAll("_", "") === account);
-    const recent = world.servers.flatMap((s) => {
-      const first = owners.find((a) => a.serverId === s.ssid)?.playerIds[0];
-      const p = first === undefined ? undefined : world.players.get(first);
-      return p ? [{ sid: s.sid, ctime: p.createtime }] : [];
+    const account = url.searchParams.get("account") ?? "";
+    json(res, 200, {
+      servers: world.servers,
+      recent: recentRoles(world, account, peerAddress(req.socket.remoteAddress)),
     });
-    json(res, 200, { servers: world.servers, recent });
     return;
   }
   if (url.pathname === "/api/server/notice") {
@@ -88,4 +93,17 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   json(res, 404, { error: "not found" });
+}
+
+/**
+ * The roles of the account, with their creation times, told only to the address whose own socket is in
+ * the game with that role: the list request carries no proof of the account, so anyone else learns neither
+ * whether the account has a role nor when it was made.
+ */
+function recentRoles(world: World, listName: string, address: string): { sid: number; ctime: number }[] {
+  return world.servers.flatMap((s) => {
+    const first = world.accountByListName(listName, s.ssid)?.playerIds[0];
+    const p = first === undefined ? undefined : world.players.get(first);
+    return p && world.online.get(p.id)?.address === address ? [{ sid: s.sid, ctime: p.createtime }] : [];
+  });
 }

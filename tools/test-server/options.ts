@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { ConnectionLimits } from "./connection";
+import { type ConnectionLimits, DEFAULT_LIMITS } from "./budgets";
 import type { World } from "./state";
 import { StoreRefusal } from "./store";
 
@@ -69,7 +69,21 @@ const FLAGS: Record<string, (o: ServerOptions, v: string) => void> = {
   "--data": (o, v) => {
     o.data = v;
   },
+  "--limit": (o, v) => {
+    const [name, value] = limit(v);
+    o.limits = { ...o.limits, [name]: value };
+  },
 };
+
+/** "name=value" of a limit of DEFAULT_LIMITS, the value a whole number. */
+function limit(v: string): [keyof ConnectionLimits, number] {
+  const m = /^(\w+)=(\d+)$/.exec(v);
+  if (!m || !Object.hasOwn(DEFAULT_LIMITS, m[1]!))
+    throw new Error("not a limit: " + v + " (names: " + LIMIT_NAMES + ")");
+  return [m[1] as keyof ConnectionLimits, Number(m[2])];
+}
+
+const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS).join(", ");
 
 function port(v: string): number {
   const n = Number(v);
@@ -81,7 +95,8 @@ function port(v: string): number {
 export function serverUsage(command: string): string {
   return [
     `usage: ${command} [--host <address>] [--socket-port <port>] [--http-port <port>] [--public-host <host>]`,
-    "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--debug] [--help]",
+    "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--limit <name>=<n>]...",
+    "         [--debug] [--help]",
     `  --host         address both servers bind to (default ${DEFAULT_OPTIONS.host})`,
     `  --socket-port  port of the game socket (default ${DEFAULT_OPTIONS.socketPort}; 0 takes a free port)`,
     `  --http-port    port of the server list and notices (default ${DEFAULT_OPTIONS.httpPort}; 0 takes a free port)`,
@@ -90,9 +105,19 @@ export function serverUsage(command: string): string {
     "  --public       deployment folder read at start (default public/)",
     "  --data         folder the world is kept in, made when missing (default data/world)",
     "  --memory       keep the world in memory only: a restart forgets every player",
+    "  --limit        raises or lowers one limit of a socket, an address or the server; repeatable. Defaults:",
+    ...limitLines(),
     "  --debug        GM commands and the simulated payment",
     "  --help         print this and exit",
   ].join("\n");
+}
+
+/** The limits and their defaults, a few to a line. */
+function limitLines(): string[] {
+  const items = Object.entries(DEFAULT_LIMITS).map(([k, v]) => `${k}=${v}`);
+  const lines: string[] = [];
+  for (let i = 0; i < items.length; i += 4) lines.push("                 " + items.slice(i, i + 4).join(" "));
+  return lines;
 }
 
 /** What a command line asks for: the options to start with, or a text to print and the exit code to end with. */

@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { AddressBook, DEFAULT_LIMITS, peerAddress } from "./budgets";
 import { GameConfig } from "./config";
-import { Connection, DEFAULT_LIMITS } from "./connection";
+import { Connection } from "./connection";
 import { handlerTable } from "./handlers";
 import { createHttpServer } from "./http";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
@@ -34,7 +35,18 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const table = handlerTable();
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
-  const wss = new WebSocketServer({ host: o.host, port: o.socketPort, maxPayload: 1 << 20 });
+  const book = new AddressBook(limits);
+  const wss = new WebSocketServer({
+    host: o.host,
+    port: o.socketPort,
+    maxPayload: 1 << 20,
+    // More sockets from one address buy no more of the server: past its share they are turned away at once.
+    verifyClient: (info, done) => {
+      const budget = book.of(peerAddress(info.req.socket.remoteAddress));
+      if (budget.sockets < limits.socketsPerAddress) done(true);
+      else done(false, 429, "Too many sockets from this address");
+    },
+  });
   await new Promise<void>((resolve, reject) => {
     wss.once("listening", resolve);
     wss.once("error", reject);
@@ -55,12 +67,13 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     await new Promise<void>((r) => wss.close(() => r()));
     throw e;
   }
-  wss.on(
-    "connection",
-    (ws, req) => new Connection(ws, { world, protocol, table, debug: o.debug, log, limits }, req.socket),
-  );
+  wss.on("connection", (ws, req) => {
+    const address = peerAddress(req.socket.remoteAddress);
+    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address) };
+    new Connection(ws, deps, req.socket);
+  });
 
-  const http = createHttpServer(world, log);
+  const http = createHttpServer(world, book, log);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);

@@ -223,6 +223,8 @@ export interface ServerEntry {
 }
 
 export const accountKey = (account: string, serverId: number): string => serverId + "/" + account;
+/** The list request sends the account without underscores. */
+const listName = (account: string): string => account.replaceAll("_", "");
 
 /** What watches a world's changes for the store; a world in memory only has none. */
 export interface ChangeWatch {
@@ -303,7 +305,10 @@ export class World {
 
   /** Carries on from a saved world (its players are put back apart). */
   load(saved: SavedWorld): void {
-    for (const [k, a] of saved.accounts) this.accounts.set(k, a);
+    for (const [k, a] of saved.accounts) {
+      this.accounts.set(k, a);
+      this.indexAccount(a);
+    }
     for (const [k, t] of saved.blocks) this.blocks.set(k, t);
     this.chat = saved.chat;
     this.nextPlayerId = saved.nextPlayerId;
@@ -336,8 +341,26 @@ export class World {
     if (!a) {
       a = { key, account, serverId, playerIds: [] };
       this.accounts.set(key, a);
+      this.indexAccount(a);
     }
     return a;
+  }
+
+  /**
+   * The account the server list request names on each server, by the name it carries (underscores removed):
+   * the first account filed under it, as "a_b" and "ab" read alike.
+   */
+  private readonly byListName = new Map<string, Account>();
+
+  /** Files an account under its list name (an account made, or read back from a saved world). */
+  indexAccount(a: Account): void {
+    const key = accountKey(listName(a.account), a.serverId);
+    if (!this.byListName.has(key)) this.byListName.set(key, a);
+  }
+
+  /** The account the server list request names on a server, found by name, never by a walk over all accounts. */
+  accountByListName(name: string, serverId: number): Account | undefined {
+    return this.byListName.get(accountKey(listName(name), serverId));
   }
 
   /** Brings time-driven state up to now: the daily counters at midnight, vigor regeneration. */
@@ -487,6 +510,8 @@ export function isMoney(id: number): boolean {
 export interface Peer {
   send(name: string, record: Record<string, unknown>): void;
   close(): void;
+  /** The address the connection comes from. */
+  readonly address: string;
 }
 
 /** How many of one config id the bag holds. */

@@ -33,8 +33,9 @@ export class WireClient {
     });
   }
 
-  static open(url: string, protocol: Protocol): Promise<WireClient> {
-    const ws = new WebSocket(url);
+  /** `localAddress` picks the loopback address the socket comes from (127.0.0.2 is another peer than 127.0.0.1). */
+  static open(url: string, protocol: Protocol, localAddress?: string): Promise<WireClient> {
+    const ws = new WebSocket(url, localAddress ? { localAddress } : {});
     return new Promise((resolve, reject) => {
       ws.once("open", () => resolve(new WireClient(ws, protocol)));
       ws.once("error", reject);

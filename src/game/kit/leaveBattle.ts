@@ -5,6 +5,7 @@ import { ActorUtil } from "../../actor/ActorUtil";
 import { bevtree, g, nettask, viewtask } from "../../framework";
 import { Route } from "../../framework/vell/gobjects";
 import { log } from "../../platform/page";
+import { SoundManager } from "../../platform/sound";
 import { routeText } from "../main/ViewRouteRegistry";
 import { ViewRoutes } from "../main/ViewRoutes";
 
@@ -18,6 +19,7 @@ const registered = (route: string) => g.View.Configs.has(new Route(route).Encode
 
 /** Runs "return chapter" / "return arena": each registered screen in turn; the chapter entry first if asked. */
 export function leaveBattle(name: string, steps: readonly Step[], sendChapterEntry = false): void {
+  SoundManager.autoStopMusic = true;
   ActorUtil.CleanTemplete();
   if (sendChapterEntry && g.Net.ProtoBufRoot) new nettask.Send(ViewRoutes.Chapter + "/Entry", {}).Execute();
   const nodes: bevtree.Node[] = [];

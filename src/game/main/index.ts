@@ -5,6 +5,7 @@ import { g } from "../../framework";
 import { installLoaderTextures, Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
+import { SoundManager, WebAudioSoundBackend } from "../../platform/sound";
 import { Timer } from "../../platform/timer";
 import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
 import {
@@ -106,9 +107,16 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
   };
 }
 
-/** The page's pictures through the game's loader (it asks only for shipped ones), the drawing of missing art, and the text inputs over the canvas. */
+/**
+ * The page's pictures and sounds through the game's loader (it asks only for shipped ones), the drawing of
+ * missing art, and the text inputs over the canvas. Audio starts at the player's first press.
+ */
 function usePageBackends(host: PageHost): void {
   installLoaderTextures(Loader.shared);
+  const sound = new WebAudioSoundBackend(Loader.shared);
+  sound.unlockOnGesture();
+  sound.pauseWhileHidden(document, () => SoundManager.autoStopMusic);
+  SoundManager.setBackend(sound);
   installPlaceholderSkins();
   const container = host.canvas.parentElement;
   if (!container) return;

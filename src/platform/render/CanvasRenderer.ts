@@ -13,10 +13,12 @@ import { Box, damageRects } from "./Damage";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
+import { paintShape } from "./ShapePainter";
 import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
+import { scrollBy, upright } from "./Transforms";
 
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 1;
@@ -75,6 +77,7 @@ const SHAPES_STEADY_FRAMES = 20;
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
 export class CanvasRenderer {
+  readonly kind = "canvas";
   /** Frames drawn so far. */
   frames = 0;
   /** Milliseconds the last drawn frame took. */
@@ -152,6 +155,18 @@ export class CanvasRenderer {
     if (this.canvas.height !== h) this.canvas.height = h;
     RepaintSignal.mark();
   }
+
+  /** The canvas's pixels in a device rectangle. */
+  readPixels(x: number, y: number, w: number, h: number): ImageData {
+    return this.ctx.getImageData(x, y, w, h);
+  }
+
+  /** Waits until the last frame is rasterised (reading a pixel does). */
+  finish(): void {
+    this.ctx.getImageData(0, 0, 1, 1);
+  }
+
+  dispose(): void {}
 
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
@@ -679,41 +694,7 @@ export class CanvasRenderer {
         this.setMatrix(m);
         placed = true;
       }
-      ctx.beginPath();
-      switch (c.kind) {
-        case "rect":
-          ctx.rect(c.x, c.y, c.width, c.height);
-          break;
-        case "roundRect":
-          ctx.roundRect(c.x, c.y, c.width, c.height, Math.max(0, Math.min(c.radius, c.width / 2, c.height / 2)));
-          break;
-        case "circle":
-          ctx.arc(c.x, c.y, Math.max(0, c.radius), 0, Math.PI * 2);
-          break;
-        case "pie":
-          ctx.moveTo(c.x, c.y);
-          ctx.arc(c.x, c.y, Math.max(0, c.radius), (c.startAngle * Math.PI) / 180, (c.endAngle * Math.PI) / 180);
-          ctx.closePath();
-          break;
-        case "poly":
-          for (let i = 0; i + 1 < c.points.length; i += 2) {
-            if (i === 0) ctx.moveTo(c.x + c.points[i], c.y + c.points[i + 1]);
-            else ctx.lineTo(c.x + c.points[i], c.y + c.points[i + 1]);
-          }
-          if (c.closed) ctx.closePath();
-          break;
-      }
-      if (c.fill) {
-        ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
-        ctx.fill();
-      }
-      if (c.line && c.lineWidth > 0) {
-        ctx.strokeStyle = tint ? tint.colour(c.line) : c.line;
-        ctx.lineWidth = c.lineWidth;
-        // Text outlines set round joins; shapes keep the default whatever was drawn before them.
-        ctx.lineJoin = "miter";
-        ctx.stroke();
-      }
+      paintShape(ctx, c, tint);
     }
   }
 
@@ -891,12 +872,6 @@ export class CanvasRenderer {
   }
 }
 
-/** Moves a matrix to a scrolled sprite's content: the part at the scroll rectangle's corner shows at its origin. */
-function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
-  m.tx -= m.a * scroll.x + m.c * scroll.y;
-  m.ty -= m.b * scroll.x + m.d * scroll.y;
-}
-
 /** Adds what a sprite itself draws (picture, shapes, text), through its matrix, to a device box. */
 function addOwnBox(sp: Sprite, m: Matrix, box: Box): void {
   if (sp.texture) {
@@ -973,19 +948,4 @@ function textBitmap(
     c.setTransform(sx, 0, 0, sy, -x * sx, -y * sy);
     paintText(c, t, tint);
   });
-}
-
-/**
- * An upright sprite under a mirroring transform is drawn mirrored back about its pivot's vertical line
- * (local x -> 2 * pivotX - x), so it stays where it stands.
- */
-function upright(sp: Sprite, m: Matrix): Matrix {
-  if (sp.upright && m.a * m.d - m.b * m.c < 0) {
-    const k = 2 * sp.pivotX;
-    m.tx += m.a * k;
-    m.ty += m.b * k;
-    m.a = -m.a;
-    m.b = -m.b;
-  }
-  return m;
 }

@@ -2,15 +2,17 @@ import { RepaintSignal, TextMeasure } from "../display";
 import { type InputManager, keyCodeOf } from "../input";
 import { Stage, windowToStage } from "../stage";
 import { AnimationFrameDriver, Ticker } from "../timer";
-import { CanvasRenderer } from "./CanvasRenderer";
 import { createCanvasTextMeasurer } from "./CanvasTextMeasurer";
 import { ImageCache } from "./ImageCache";
+import { createRenderer, type RendererChoice, rendererChoice, type StageRenderer } from "./Renderer";
 
 export interface PageHostOptions {
   /** The element the canvas fills; its size is the window the stage scales into. */
   container: HTMLElement;
   designWidth?: number;
   designHeight?: number;
+  /** Which renderer draws; by default the page parameter `renderer`, else the machine's best. */
+  renderer?: RendererChoice;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface PageHostOptions {
 export class PageHost {
   readonly stage: Stage;
   readonly canvas: HTMLCanvasElement;
-  readonly renderer: CanvasRenderer;
+  readonly renderer: StageRenderer;
   readonly driver: AnimationFrameDriver;
   private readonly container: HTMLElement;
   private lastPointerMove = 0;
@@ -32,12 +34,9 @@ export class PageHost {
     ImageCache.install();
     this.container = options.container;
     this.stage = new Stage(options.designWidth ?? 1280, options.designHeight ?? 720);
-    this.canvas = document.createElement("canvas");
-    this.canvas.style.position = "absolute";
-    this.canvas.style.transformOrigin = "0 0";
-    this.canvas.style.touchAction = "none";
+    this.renderer = createRenderer(this.stage, options.renderer ?? rendererChoice(location.search));
+    this.canvas = this.renderer.canvas;
     this.container.appendChild(this.canvas);
-    this.renderer = new CanvasRenderer(this.canvas, this.stage);
     this.driver = new AnimationFrameDriver({ ticker: Ticker.shared, frameRate: this.stage.targetFps });
     this.stage.layoutObserver = () => this.placeCanvas();
     this.stage.frameRateObserver = (fps) => this.driver.setFrameRate(fps);
@@ -62,6 +61,7 @@ export class PageHost {
     this.stage.layoutObserver = null;
     this.stage.frameRateObserver = null;
     for (const r of this.removers.splice(0)) r();
+    this.renderer.dispose();
     this.canvas.remove();
   }
 

@@ -15,9 +15,9 @@ export interface Stamp {
  * What a list of shapes looks like, as a key: the same key draws the same pixels (at one scale and tint),
  * whichever sprite holds the shapes. Null for lists a copy must not stand for: pictures (one still loading
  * changes the look with no change of the commands) and outlined polylines (their mitred corners can reach
- * past the bounds the copy is cut to).
+ * past the bounds the copy is cut to), unless the caller pads its copies for them.
  */
-export function shapesKey(commands: readonly GraphicsCommand[]): string | null {
+export function shapesKey(commands: readonly GraphicsCommand[], outlinedPolylines = false): string | null {
   let key = "";
   for (const c of commands) {
     switch (c.kind) {
@@ -36,7 +36,7 @@ export function shapesKey(commands: readonly GraphicsCommand[]): string | null {
         key += `p${c.x},${c.y},${c.radius},${c.startAngle},${c.endAngle}`;
         break;
       case "poly":
-        if (c.line && c.points.length > 4) return null;
+        if (c.line && c.points.length > 4 && !outlinedPolylines) return null;
         key += `l${c.x},${c.y},${c.closed ? 1 : 0},${c.points.join(",")}`;
         break;
     }

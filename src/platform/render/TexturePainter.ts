@@ -21,6 +21,40 @@ export function blit(
   ctx.drawImage(tex.source as CanvasImageSource, tex.sx + sx * fx, tex.sy + sy * fy, sw * fx, sh * fy, dx, dy, dw, dh);
 }
 
+/** A piece of a picture placed in a box: source region (logical) and destination box. */
+export type PieceSink = (
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+) => void;
+
+/** The pieces of a texture region repeated over a box, the last row and column cut. */
+export function forEachTile(
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+  emit: PieceSink,
+): void {
+  if (sw <= 0 || sh <= 0) return;
+  for (let y = 0; y < dh; y += sh) {
+    const ch = Math.min(sh, dh - y);
+    for (let x = 0; x < dw; x += sw) {
+      const cw = Math.min(sw, dw - x);
+      emit(sx, sy, cw, ch, dx + x, dy + y, cw, ch);
+    }
+  }
+}
+
 /** Repeats a texture region over a box, cutting the last row and column. */
 export function tile(
   ctx: Ctx2D,
@@ -34,18 +68,14 @@ export function tile(
   dw: number,
   dh: number,
 ): void {
-  if (sw <= 0 || sh <= 0) return;
-  for (let y = 0; y < dh; y += sh) {
-    const ch = Math.min(sh, dh - y);
-    for (let x = 0; x < dw; x += sw) {
-      const cw = Math.min(sw, dw - x);
-      blit(ctx, tex, sx, sy, cw, ch, dx + x, dy + y, cw, ch);
-    }
-  }
+  forEachTile(sx, sy, sw, sh, dx, dy, dw, dh, (a, b, c, d, e, f, g, h) => blit(ctx, tex, a, b, c, d, e, f, g, h));
 }
 
-/** Nine-slice: corners keep their size, edges stretch (or repeat) along one axis, the middle along both. */
-export function nineSlice(ctx: Ctx2D, tex: Texture, g: SizeGrid, w: number, h: number): void {
+/**
+ * The pieces of a nine-slice: corners keep their size, edges stretch (or repeat) along one axis, the
+ * middle along both.
+ */
+export function forEachSlice(tex: Texture, g: SizeGrid, w: number, h: number, emit: PieceSink): void {
   const tw = tex.width;
   const th = tex.height;
   // Borders shrink together when the box is smaller than they are.
@@ -69,10 +99,15 @@ export function nineSlice(ctx: Ctx2D, tex: Texture, g: SizeGrid, w: number, h: n
     const [sy, sh, dy, dh] = rows[ri];
     for (let ci = 0; ci < 3; ci++) {
       const [sx, sw, dx, dw] = cols[ci];
-      if (g.repeat && (ri === 1 || ci === 1)) tile(ctx, tex, sx, sy, sw, sh, dx, dy, dw, dh);
-      else blit(ctx, tex, sx, sy, sw, sh, dx, dy, dw, dh);
+      if (g.repeat && (ri === 1 || ci === 1)) forEachTile(sx, sy, sw, sh, dx, dy, dw, dh, emit);
+      else emit(sx, sy, sw, sh, dx, dy, dw, dh);
     }
   }
+}
+
+/** Nine-slice onto a 2D context. */
+export function nineSlice(ctx: Ctx2D, tex: Texture, g: SizeGrid, w: number, h: number): void {
+  forEachSlice(tex, g, w, h, (a, b, c, d, e, f, gg, hh) => blit(ctx, tex, a, b, c, d, e, f, gg, hh));
 }
 
 /** Draws a ready texture over 0, 0 to w, h: nine-sliced, tiled or stretched. */

@@ -11,7 +11,8 @@ export interface VoiceCallbacks {
 
 /** Plays sound files: Web Audio in the page, a silent recorder in Node. */
 export interface SoundBackend {
-  play(url: string, volume: number, callbacks: VoiceCallbacks): Voice;
+  /** `waits`: the voice may wait until the page allows audio (music does); others are dropped meanwhile. */
+  play(url: string, volume: number, callbacks: VoiceCallbacks, waits?: boolean): Voice;
 }
 
 interface RecordedVoice extends Voice {

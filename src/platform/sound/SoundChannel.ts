@@ -21,6 +21,8 @@ export class SoundChannel {
     private readonly backend: SoundBackend,
     private completeHandler: SoundCompletion,
     private readonly onFinish: (channel: SoundChannel, error: string | null) => void,
+    /** Music waits for the page to allow audio; a sound due now is dropped instead. */
+    private readonly waits = false,
   ) {
     this.left = loops;
     this.vol = volume;
@@ -44,10 +46,12 @@ export class SoundChannel {
 
   /** @internal */
   play(): void {
-    this.voice = this.backend.play(this.url, this.effective(), {
-      onEnd: () => this.ended(),
-      onError: (reason) => this.finish(reason),
-    });
+    this.voice = this.backend.play(
+      this.url,
+      this.effective(),
+      { onEnd: () => this.ended(), onError: (reason) => this.finish(reason) },
+      this.waits,
+    );
   }
 
   /** Stops without running the completion. */

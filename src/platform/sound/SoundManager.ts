@@ -10,6 +10,8 @@ export class SoundManager {
   static readonly events = new EventDispatcher();
   /** Music through a media element instead of the sound backend; kept off. */
   static useAudioMusic = false;
+  /** Music stops while the game is in the background (the page backend holds its audio then). */
+  static autoStopMusic = true;
 
   private static backendImpl: SoundBackend = new RecorderSoundBackend();
   private static music: SoundChannel | null = null;
@@ -87,6 +89,7 @@ export class SoundManager {
         if (SoundManager.music === c) SoundManager.music = null;
         if (err) SoundManager.events.event("error", [url, err]);
       },
+      true,
     );
     SoundManager.music = channel;
     channel.setSilenced(SoundManager.allMuted || SoundManager.musicOff);

@@ -1,70 +1,122 @@
 import type { Loader } from "../loader/Loader";
 import type { SoundBackend, Voice, VoiceCallbacks } from "./SoundBackend";
 
-/** Plays through Web Audio; files come through the loader and are decoded once per url. */
+type ContextMaker = () => AudioContext;
+
+/** What the page tells of its visibility. */
+export interface HiddenPage {
+  readonly hidden: boolean;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
+}
+
+/**
+ * Plays through Web Audio; files come through the loader (only those the deployment ships) and are
+ * decoded once per url. Browsers allow audio only after a user gesture, so the audio context is made at
+ * the page's first press or key: music asked for before then waits for it, other sounds are dropped.
+ */
 export class WebAudioSoundBackend implements SoundBackend {
-  private readonly context: AudioContext;
+  private context: AudioContext | null = null;
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  private readonly ready: Promise<AudioContext>;
+  private allow: (context: AudioContext) => void = () => {};
+  private readonly sources = new Map<AudioBufferSourceNode, string>();
 
   constructor(
     private readonly loader: Loader,
-    context?: AudioContext,
+    private readonly makeContext: ContextMaker = defaultContext,
   ) {
-    const Ctor = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
-    if (!context && !Ctor) throw new Error("sound: Web Audio is not available");
-    this.context = context ?? new Ctor!();
+    this.ready = new Promise((resolve) => {
+      this.allow = resolve;
+    });
   }
 
-  /** Browsers start audio suspended until a user gesture; call this from one (or let `unlockOnGesture` do it). */
+  /** Makes the audio context; call it from a user gesture (or let `unlockOnGesture` do it). */
   unlock(): void {
-    if (this.context.state === "suspended") void this.context.resume();
+    if (this.context) {
+      if (this.context.state === "suspended") void this.context.resume();
+      return;
+    }
+    try {
+      this.context = this.makeContext();
+    } catch {
+      return; // No Web Audio: the page stays silent.
+    }
+    this.allow(this.context);
   }
 
+  /** Unlocks at the first press or key, before the page's own handlers see it (their sounds then play). */
   unlockOnGesture(target: EventTarget = globalThis as unknown as EventTarget): void {
     const handler = () => {
       this.unlock();
-      target.removeEventListener("pointerdown", handler);
-      target.removeEventListener("keydown", handler);
+      target.removeEventListener("pointerdown", handler, true);
+      target.removeEventListener("keydown", handler, true);
     };
-    target.addEventListener("pointerdown", handler);
-    target.addEventListener("keydown", handler);
+    target.addEventListener("pointerdown", handler, true);
+    target.addEventListener("keydown", handler, true);
   }
 
-  play(url: string, volume: number, callbacks: VoiceCallbacks): Voice {
-    const gain = this.context.createGain();
-    gain.gain.value = volume;
-    gain.connect(this.context.destination);
-    let source: AudioBufferSourceNode | null = null;
+  /** Holds the audio while the page is in the background and `when` says so; it goes on when the page is back. */
+  pauseWhileHidden(page: HiddenPage, when: () => boolean): void {
+    page.addEventListener("visibilitychange", () => {
+      const context = this.context;
+      if (!context) return;
+      if (page.hidden && when() && context.state === "running") void context.suspend();
+      else if (!page.hidden && context.state === "suspended") void context.resume();
+    });
+  }
+
+  /** The urls whose sound is coming out now (started and neither ended nor stopped). */
+  get sounding(): string[] {
+    return this.context?.state === "running" ? [...this.sources.values()] : [];
+  }
+
+  play(url: string, volume: number, callbacks: VoiceCallbacks, waits = false): Voice {
     let stopped = false;
-    this.buffer(url).then(
-      (buffer) => {
-        if (stopped) return;
-        source = this.context.createBufferSource();
-        source.buffer = buffer;
-        source.connect(gain);
-        source.onended = () => {
-          gain.disconnect();
-          if (!stopped) callbacks.onEnd();
-        };
-        source.start();
-      },
-      (err: unknown) => {
-        gain.disconnect();
-        if (!stopped) callbacks.onError(err instanceof Error ? err.message : String(err));
-      },
-    );
+    let gain: GainNode | null = null;
+    let source: AudioBufferSourceNode | null = null;
+    let level = volume;
+    const fail = (reason: string) => {
+      gain?.disconnect();
+      if (!stopped) callbacks.onError(reason);
+    };
+    if (!this.loader.ships(url)) queueMicrotask(() => fail(`sound: ${url} does not ship`));
+    else if (!this.context && !waits) queueMicrotask(() => fail("sound: no press yet to allow audio"));
+    else
+      this.buffer(url).then(
+        (buffer) => {
+          const context = this.context;
+          if (stopped || !context) return;
+          gain = context.createGain();
+          gain.gain.value = level;
+          gain.connect(context.destination);
+          const node = context.createBufferSource();
+          source = node;
+          node.buffer = buffer;
+          node.connect(gain);
+          node.onended = () => {
+            this.sources.delete(node);
+            gain?.disconnect();
+            if (!stopped) callbacks.onEnd();
+          };
+          this.sources.set(node, url);
+          node.start();
+        },
+        (err: unknown) => fail(err instanceof Error ? err.message : String(err)),
+      );
     return {
       stop: () => {
         stopped = true;
+        if (source) this.sources.delete(source);
         try {
           source?.stop();
         } catch {
           // Already ended.
         }
-        gain.disconnect();
+        gain?.disconnect();
       },
       setVolume: (v) => {
-        gain.gain.value = v;
+        level = v;
+        if (gain) gain.gain.value = v;
       },
     };
   }
@@ -72,14 +124,21 @@ export class WebAudioSoundBackend implements SoundBackend {
   private buffer(url: string): Promise<AudioBuffer> {
     let job = this.decoded.get(url);
     if (!job) {
-      job = this.loader.load({ url, type: "sound" }).then((result) => {
+      const bytes = this.loader.load({ url, type: "sound" }).then((result) => {
         if (!result.ok) throw new Error(result.failed[0]?.reason ?? `cannot load ${url}`);
-        return this.context.decodeAudioData((result.data as ArrayBuffer).slice(0));
+        return result.data as ArrayBuffer;
       });
+      job = Promise.all([bytes, this.ready]).then(([data, context]) => context.decodeAudioData(data.slice(0)));
       // A failed file may appear later (a retry after a network error); do not keep the failure.
       job.catch(() => this.decoded.delete(url));
       this.decoded.set(url, job);
     }
     return job;
   }
+}
+
+function defaultContext(): AudioContext {
+  const Ctor = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
+  if (!Ctor) throw new Error("sound: Web Audio is not available");
+  return new Ctor();
 }

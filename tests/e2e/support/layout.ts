@@ -351,7 +351,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const frame = () => {
     page.host.renderer.render();
     const c = page.host.canvas;
-    return c.getContext("2d").getImageData(0, 0, c.width, c.height);
+    return page.host.renderer.readPixels(0, 0, c.width, c.height);
   };
   const lum = (d, i) => {
     const f = (v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4); };

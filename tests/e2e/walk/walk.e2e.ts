@@ -2,6 +2,7 @@
 // goes on from where the one before left the player. Stages live in ./stages, one module each.
 import { afterAll, describe, expect, it } from "vitest";
 import { useGameServer } from "../support/game";
+import { namesOf } from "../support/names";
 import { useBrowserSession } from "../support/session";
 import { campaignStage } from "./stages/campaign";
 import { claimMail, dailyTask, recruit, shop, signIn, useBagItem, vipPages, worldChat } from "./stages/features";
@@ -14,6 +15,7 @@ import { raiseLevel, startWalk, type Walker } from "./walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
+const names = namesOf("walk");
 let walker: Walker;
 let second: Walker | undefined;
 
@@ -28,7 +30,7 @@ describe("a new player's walk by clicks", () => {
   });
 
   it("logs in through the real screens", async () => {
-    walker = await startWalk(session, server, "walker" + Date.now().toString(36));
+    walker = await startWalk(session, server, names.account("walker"));
     await walker.shot("hall");
     expect(walker.player.id).toBeTruthy();
   }, 120_000);
@@ -67,8 +69,8 @@ describe("a new player's walk by clicks", () => {
   });
 
   stage("befriends a second player and sends a private line", async (w) => {
-    second = await secondPlayer(w, "walker2" + Date.now().toString(36));
-    expect(await befriend(w, second, "你好，一起组队吧")).toEqual([]);
+    second = await secondPlayer(w, names.account("walker2"));
+    expect(await befriend(w, second, "你好，一起组队吧", () => names.name("旅伴"))).toEqual([]);
   });
   stage("claims a daily task", async (w) => expect(await dailyTask(w)).toEqual([]));
   stage("levels up and equips a hero", async (w) => expect(await heroStage(w)).toEqual([]));
@@ -82,6 +84,6 @@ describe("a new player's walk by clicks", () => {
     if (!second) throw new Error("no second player");
     expect(await w.gm("get vir 2 1000")).not.toBe("");
     expect(await second.gm("lv 20")).not.toBe("");
-    expect(await guild(w, second, "晨星" + Date.now().toString(36).slice(-4))).toEqual([]);
+    expect((await guild(w, second, () => names.name("晨星"))).faults).toEqual([]);
   });
 });

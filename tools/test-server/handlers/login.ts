@@ -101,11 +101,8 @@ function loginAccount(ctx: Ctx, r: Rec): void {
   if (!ctx.world.servers.some((s) => s.ssid === serverId))
     throw new Refusal("no server " + serverId, 2116, "服务器不存在");
   if (r.sign !== ctx.world.sign) throw new Refusal("bad sign", 2116, "登录验证失败");
-  // One socket cycling through account names would create a role for each.
   const key = accountKey(account, serverId);
-  if (!ctx.accountsSeen.has(key) && ctx.accountsSeen.size >= ctx.accountLimit)
-    throw new Refusal("too many accounts on one socket", 2116, "登录过于频繁");
-  ctx.accountsSeen.add(key);
+  admitAccount(ctx, key);
   const owner = ctx.world.account(account, serverId);
   const bannedUntil = ctx.world.blocks.get(owner.key);
   if (bannedUntil !== undefined && bannedUntil > ctx.world.now()) {
@@ -116,6 +113,24 @@ function loginAccount(ctx: Ctx, r: Rec): void {
   if (ctx.player && ctx.account !== owner) leaveGame(ctx);
   ctx.account = owner;
   ctx.send("s_login_account", { ret: 0 });
+}
+
+/**
+ * One socket, or many from one address, cycling through account names would create a role for each: each
+ * socket logs in a few accounts, each address makes new ones at a bounded rate, and the server holds a
+ * bounded number in all.
+ */
+function admitAccount(ctx: Ctx, key: string): void {
+  const { limits, world } = ctx;
+  if (!ctx.accountsSeen.has(key) && ctx.accountsSeen.size >= limits.accountsPerSocket)
+    throw new Refusal("too many accounts on one socket", 2116, "登录过于频繁");
+  if (!world.accounts.has(key)) {
+    if (world.accounts.size >= limits.maxAccounts)
+      throw new Refusal("the server holds its most accounts", 2116, "服务器账号已满，无法创建新账号");
+    if (!ctx.budget.newAccounts.take())
+      throw new Refusal("too many new accounts from one address", 2116, "新建账号过于频繁，请稍后再试");
+  }
+  ctx.accountsSeen.add(key);
 }
 
 function queryPlayers(ctx: Ctx): void {

@@ -2,6 +2,7 @@
 // listed once in handlers/index.ts. A handler checks everything first and throws a Refusal before it changes
 // state; then it changes state and sends its pushes, the reply last (ctx.send by name, ctx.sendId by id).
 import Long from "long";
+import type { AddressBudget, ConnectionLimits } from "../budgets";
 import type { GameConfig } from "../config";
 import type { Account, Peer, Player, World } from "../state";
 
@@ -35,9 +36,11 @@ export interface Ctx {
   close(): void;
   /** This connection as other connections reach it. */
   readonly peer: Peer;
-  /** Keys of the accounts this connection has logged in, and how many it may. */
+  /** Keys of the accounts this connection has logged in. */
   readonly accountsSeen: Set<string>;
-  readonly accountLimit: number;
+  /** What a socket, an address and the server may take, and what this connection's address has left. */
+  readonly limits: ConnectionLimits;
+  readonly budget: AddressBudget;
 }
 
 /** The logged-in player, or a refusal. */

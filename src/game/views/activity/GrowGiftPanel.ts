@@ -45,6 +45,9 @@ export class GrowGiftPanel extends GrowGiftPanelUI {
     this.customs.BuyBtn.on("click", this, this.confirm);
     this.list();
     Timer.systemTimer.loop(TICK_MS, this, this.tick);
+    this.ani1.play(0, true);
+    this.customs.ani1.play(0, true);
+    this.customs.ani2.play(0, true);
   }
 
   private list(): void {
@@ -124,6 +127,7 @@ export class GrowGiftPanel extends GrowGiftPanelUI {
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
     Timer.systemTimer.clearAll(this.customs);
+    for (const ani of [this.ani1, this.customs.ani1, this.customs.ani2]) ani?.stop();
     this.ActiveTab.off("change", this, this.choose);
     this.BuyBtn.off("click", this, this.confirm);
     this.customs.BuyBtn?.off("click", this, this.confirm);

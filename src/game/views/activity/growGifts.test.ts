@@ -68,6 +68,8 @@ describe("the growth gift box", () => {
     p.InitView();
     Ticker.shared.tick(100);
     expect([p.ActiveTab.selectedIndex, p.customs.visible, p.growbox.visible]).toEqual([1, true, false]);
+    const animations = [p.ani1, p.customs.ani1, p.customs.ani2];
+    expect(animations.map((a) => a.isPlaying)).toEqual([true, true, true]);
     expect(h.traffic).toContainEqual(["put", "activelimitgift"]);
     p.ActiveTab.selectedIndex = 0;
     expect([p.LvT.text, p.BuyBtn.label, p.CountDownT.text]).toEqual(["30", "￥6", "消失倒计时:00:00:02"]);
@@ -75,5 +77,6 @@ describe("the growth gift box", () => {
     Ticker.shared.tick(1000);
     expect(p.ActiveTab.labels).toBe("迷雾森林礼包");
     p.CloseView();
+    expect(animations.map((a) => a.isPlaying)).toEqual([false, false, false]);
   });
 });

@@ -38,6 +38,7 @@ import {
 } from "./BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
+import { playBattleMusic } from "./battleMusic";
 import { battleBridge } from "./bridge";
 import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
@@ -373,6 +374,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;
       this.updatePlayerFight();
+      playBattleMusic();
     }
 
     vip(label: { text: string } | null, image: { skin: string } | null, lv: number): void {

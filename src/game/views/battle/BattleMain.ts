@@ -9,6 +9,7 @@ import type { Node, Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween";
 import { BattleDAO, battleSwitches, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -29,6 +30,7 @@ import { GameStarEffectUI } from "../../ui/common";
 import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
+import { playBattleMusic } from "./battleMusic";
 import { battleBridge } from "./bridge";
 import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
@@ -124,7 +126,10 @@ export function battleMainInit(params: BattleMainParams, init: InitStep): void {
   );
 }
 
-/** The battle start banner: one at a time, gone 5 s after it shows. */
+const FADE_DELAY_MS = 1500;
+const FADE_MS = 1000;
+
+/** The battle start banner: one at a time, fading out after its opening, gone 5 s after it shows. */
 export class GameStarEffect extends GameStarEffectUI {
   static UI: GameStarEffect | null = null;
 
@@ -134,14 +139,15 @@ export class GameStarEffect extends GameStarEffectUI {
     GameStarEffect.UI = e;
     parent.addChild(e);
     e.mouseEnabled = false;
-    Timer.systemTimer.once(1500, e, () => {
-      e.alpha = 0.5;
-    });
-    Timer.systemTimer.once(2500, e, () => {
-      e.alpha = 0;
-    });
+    Tween.to(e, { alpha: 0 }, FADE_MS, null, null, FADE_DELAY_MS);
     Timer.systemTimer.once(5000, e, () => GameStarEffect.Remove());
     return e;
+  }
+
+  /** The opening plays once the banner is on the stage with its document built (it may still be loading). */
+  protected override onEnable(): void {
+    super.onEnable();
+    this.ani1?.play(0, false);
   }
 
   static Remove(): void {
@@ -149,6 +155,8 @@ export class GameStarEffect extends GameStarEffectUI {
     GameStarEffect.UI = null;
     if (!e) return;
     Timer.systemTimer.clearAll(e);
+    Tween.clearAll(e);
+    e.ani1?.stop();
     e.removeSelf();
     e.destroy(true);
   }
@@ -291,6 +299,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
       "开放加速！";
     this.raceview();
+    playBattleMusic();
     this.popUpBtn.visible = battleSwitches.enabled();
     this.showGuidedControls(false);
     this.popUpBtn.on("click", this, () =>

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
+import { SoundManager } from "../../../platform/sound";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { BATTLE_MUSIC } from "./battleMusic";
 
 let c: BattleClient;
 beforeAll(async () => {
@@ -47,6 +49,7 @@ describe("arena duel against the local server", () => {
   it("fights a first fight against a robot: no enter or start request, one end report", async () => {
     const view = await openArena(1, true);
     expect(g.Cache.Get<unknown[]>("battle/enemys")!.length).toBe(3);
+    expect(SoundManager.musicChannel?.url).toBe(BATTLE_MUSIC);
     await fightAndSkip(view, 2);
     const routes = c.sentRoutes().filter((r) => r.startsWith("proto/"));
     expect(routes).not.toContain("proto/arena_battle_enter");

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
+import { SoundManager } from "../../../platform/sound";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleMain } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { BATTLE_MUSIC } from "./battleMusic";
 import { battleBridge } from "./bridge";
 import { heroDamage } from "./damageStats";
 
@@ -39,6 +41,7 @@ async function tapCards(view: BattleMain, n: number): Promise<void> {
 describe("campaign battle against the local server", () => {
   it("saves the line-up, starts, fights once to the result and reports the base life", async () => {
     const view = await openCampaign();
+    expect(SoundManager.musicChannel?.url).toBe(BATTLE_MUSIC);
     expect(amgr.PreTargetMode.heroPoints.filter(Boolean).length).toBeGreaterThanOrEqual(3);
     const startFight = vi.spyOn(battleBridge(), "StartFight");
     // The saved campaign team stands on its spots at the start.

@@ -1,4 +1,21 @@
+import { g } from "../../../framework/vell/global";
+import { log } from "../../../platform/page";
+import { SoundManager } from "../../../platform/sound";
 import { GuestMainUI } from "../../ui/guest/GuestMainUI";
 
-/** The guest main screen: background and logo under the log-in screens. */
-export class GuestMain extends GuestMainUI {}
+export const LOGIN_MUSIC = "sound/bgm_login.mp3";
+
+/** The guest main screen: background and logo under the log-in screens, with the log-in music. */
+export class GuestMain extends GuestMainUI {
+  InitView(): void {
+    SoundManager.playMusic(LOGIN_MUSIC, 0);
+  }
+
+  UpdateView(): void {
+    log.log(g.Cache.Get("player_info"));
+  }
+
+  CloseView(): void {
+    SoundManager.stopMusic();
+  }
+}

@@ -8,6 +8,7 @@ import { taskClock } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
+import { SoundManager } from "../../../platform/sound";
 import { Ticker } from "../../../platform/timer";
 import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
 import { useLoginSettings } from "../../main/loginSettings";
@@ -43,6 +44,7 @@ async function until(check: () => boolean, what: string, max = 900): Promise<voi
 }
 
 const isOpen = (route: string) => g.View.GetViewByRoute(route) !== undefined;
+const music = () => SoundManager.musicChannel?.url;
 const errors = () => s.h.traffic.length;
 
 let server: TestServer & { clock: { now: number } };
@@ -113,7 +115,9 @@ describe("log-in flow against the local server", () => {
 
   it("walks a new guest from the guest main screen into the hall, then logs out back to the start", async () => {
     await enter("walker");
+    expect(music()).toBe("sound/bgm_login.mp3");
     await until(() => isOpen("hall/main"), "hall");
+    expect(music()).toBe("sound/bgm_hall.mp3");
     for (const key of ["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"]) {
       expect(g.Cache.Has(key)).toBe(true);
     }
@@ -123,6 +127,7 @@ describe("log-in flow against the local server", () => {
     // Log-out: the server closes the socket; the client falls back to the guest main screen at once.
     RechargeManager.ins.UserLogout();
     await until(() => isOpen("guest/first_login"), "first log-in after log-out");
+    expect(music()).toBe("sound/bgm_login.mp3");
     expect(SystemLoginInfoManager.ins.info.sign).toBe("");
     expect(g.Cache.Get("player_info")).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
 import { GMPanel } from "./GMPanel";
 import { GuestEnterServer } from "./GuestEnterServer";
-import { GuestMain } from "./GuestMain";
+import { GuestMain, LOGIN_MUSIC } from "./GuestMain";
 import {
   GuestFirstLogin,
   GuestLoginPanel,
@@ -20,6 +20,7 @@ export const guestViews: ViewRow[] = [
     key: "GuestMain",
     kind: ViewKind.MAIN,
     create: () => new GuestMain(),
+    preload: [{ url: LOGIN_MUSIC, type: "sound" }],
     init: (_route, task) => task.Result(NodeResult.Succeed),
     complete: completeGuestMain,
   },

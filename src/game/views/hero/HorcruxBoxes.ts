@@ -162,6 +162,8 @@ export class HorcruxChange extends HorcruxChangeUI {
     this.touchBox.on("click", this, () => HorcruxBox.backToTip(ViewRoutes.HorcruxChange, this.Params?.index));
     this.ChangeBtn.on("click", this, this.change);
     this.draw();
+    this.ani1.play(0, true);
+    this.ani2.play(0, true);
   }
 
   private prices(id: number): { gold: Cost; stone: Cost } {
@@ -222,6 +224,8 @@ export class HorcruxChange extends HorcruxChangeUI {
   CloseView(): void {
     this.guard.release();
     stopWidgetTimers(this);
+    this.ani1.stop();
+    this.ani2.stop();
   }
 }
 

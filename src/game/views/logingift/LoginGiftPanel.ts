@@ -96,6 +96,7 @@ export class LoginGiftPanel extends LoginGiftPanelUI {
   InitView(): void {
     this.ItemList = CommonDAO.getConfigByList("login_gift");
     this.panelDay.vScrollBarSkin = "";
+    this.ani1.play(0, false);
   }
 
   UpdateView(): void {
@@ -132,6 +133,7 @@ export class LoginGiftPanel extends LoginGiftPanelUI {
   }
 
   CloseView(): void {
+    this.ani1.stop();
     this.guard.release();
     this.dropRows();
     const bar = this.panelDay.vScrollBar;

@@ -45,6 +45,7 @@ export class systemSet extends systemSetUI {
   private quiet = false;
 
   InitView(): void {
+    SoundManager.autoStopMusic = true;
     this.unbind = closers(this, ViewRoutes.systemSet, [this.masking_img]);
     this.channels = [
       { slider: this.volume, tick: this.mute1, key: "musicVolume", set: (v) => SoundManager.setMusicVolume(v) },

@@ -28,8 +28,41 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
 
 const PROFILE = "player/playerSystemPanle";
 
+const ERROR_BOX = "common/error_msgbox";
+
+/**
+ * Types names drawn from `next` into a naming box and confirms until one is taken, as a player does: a
+ * refused name (the word filter's, or one already taken) brings the error box, which the player closes
+ * with its button before typing another. Resolves with the name taken, or with the refusals met.
+ */
+export async function nameInBox(
+  w: Walker,
+  at: { box: string; input: string; confirm: string; shot: string },
+  next: () => string,
+  accepted: (name: string) => Promise<boolean>,
+  tries = 4,
+): Promise<{ name: string; refusals: string[] }> {
+  const { box, input, confirm, shot } = at;
+  const refusals: string[] = [];
+  for (let i = 0; i < tries; i++) {
+    const name = next();
+    await typeText(w.page, control(box, input), name);
+    await tap(w, box, confirm, shot);
+    for (let t = 0; t < 40; t++) {
+      if (await accepted(name)) return { name, refusals };
+      if ((await screensOver(w)).includes(ERROR_BOX)) break;
+      await w.page.waitForTimeout(200);
+    }
+    const said = await screenText(w.page, ERROR_BOX, "ContentLabel");
+    refusals.push(`"${name}": ${said || "no answer"}`);
+    if (said) await closeScreen(w, ERROR_BOX);
+    if (!(await screensOver(w)).includes(box)) break;
+  }
+  return { name: "", refusals };
+}
+
 /** The name the profile shows; a player without one names itself there first (its 改 button). */
-export async function shownName(w: Walker, name: string): Promise<string> {
+export async function shownName(w: Walker, next: () => string): Promise<string> {
   await backToHall(w);
   await tap(w, "hall/main", "PlayerIcon");
   await waitOpen(w.page, PROFILE);
@@ -37,14 +70,16 @@ export async function shownName(w: Walker, name: string): Promise<string> {
   if ((await shown()) === "") {
     await tap(w, PROFILE, "revise_btn");
     await waitOpen(w.page, "player/nickname");
-    await typeText(w.page, control("player/nickname", "revise_input"), name);
-    await tap(w, "player/nickname", "confrim_btn", "named");
-    for (const r of (await screensOver(w)).filter((r) => r !== PROFILE)) await closeScreen(w, r);
-    await waitInGame(
-      w.page,
-      `return g.View.Views.get("${PROFILE}")?._player_name.text === ${JSON.stringify(name)};`,
-      8000,
+    // A name taken closes the box and redraws the profile with it.
+    const named = await nameInBox(
+      w,
+      { box: "player/nickname", input: "revise_input", confirm: "confrim_btn", shot: "named" },
+      next,
+      async (name) => !(await screensOver(w)).includes("player/nickname") && (await shown()) === name,
     );
+    if (!named.name) throw new Error("no name taken: " + named.refusals.join("; "));
+    if (named.refusals.length) w.notes.push("naming: refused " + named.refusals.join("; "));
+    for (const r of (await screensOver(w)).filter((r) => r !== PROFILE)) await closeScreen(w, r);
   }
   const got = await shown();
   await backToHall(w);
@@ -54,10 +89,13 @@ export async function shownName(w: Walker, name: string): Promise<string> {
 const screenText = (page: Page, route: string, field: string) =>
   inGame<string>(page, `return String(g.View.Views.get(${JSON.stringify(route)})?.${field}?.text ?? "");`);
 
-/** `a` asks `b` to be friends by the id `b` shows; `b` accepts; `a` sends `b` a private line. */
-export async function befriend(a: Walker, b: Walker, line: string): Promise<string[]> {
+/**
+ * `a` asks `b` to be friends by the name `b` shows (named first from `names` if it has none); `b` accepts;
+ * `a` sends `b` a private line.
+ */
+export async function befriend(a: Walker, b: Walker, line: string, names: () => string): Promise<string[]> {
   const faults: string[] = [];
-  const id = await shownName(b, "旅伴" + Date.now().toString(36).slice(-4));
+  const id = await shownName(b, names);
   await backToHall(a);
   await tap(a, "hall/main", "FriendBtn");
   await waitOpen(a.page, "friend/friend_panel");
@@ -140,26 +178,31 @@ const memberNames = (w: Walker) =>
      return out;`,
   );
 
-/** `a` founds a guild by its name; `b` finds it and applies; `a` takes `b` in. */
-export async function guild(a: Walker, b: Walker, name: string): Promise<string[]> {
+/**
+ * `a` founds a guild by a name from `names` (another one where a name is refused); `b` finds it and
+ * applies; `a` takes `b` in. Resolves with the faults and the guild's name.
+ */
+export async function guild(a: Walker, b: Walker, names: () => string): Promise<{ faults: string[]; name: string }> {
   const faults: string[] = [];
   await backToHall(a);
   await pressBuilding(a, "EE");
   await waitOpen(a.page, "guild/guilds_join_panel");
   await tap(a, "guild/guilds_join_panel", "FoundBtn", "guild-found");
   const box = (await screensOver(a)).find((r) => r !== "guild/guilds_join_panel");
-  if (!box) return ["guild: 创建 opened nothing"];
-  await typeText(a.page, control(box, "Guild_Input"), name);
-  await tap(a, box, "ConfirmBtn", "guild-founded");
-  try {
-    await waitOpen(a.page, "guild/guild_main", 8000);
-  } catch {
-    faults.push(
-      `guild: founding left ${(await screensOver(a)).join(", ")} open (${await screenText(a.page, "common/error_msgbox", "ContentLabel")})`,
-    );
+  if (!box) return { faults: ["guild: 创建 opened nothing"], name: "" };
+  const founded = await nameInBox(
+    a,
+    { box, input: "Guild_Input", confirm: "ConfirmBtn", shot: "guild-founded" },
+    names,
+    async () => (await screensOver(a)).includes("guild/guild_main"),
+  );
+  const name = founded.name;
+  if (!name) {
+    faults.push(`guild: founding left ${(await screensOver(a)).join(", ")} open (${founded.refusals.join("; ")})`);
     await backToHall(a);
-    return faults;
+    return { faults, name };
   }
+  if (founded.refusals.length) a.notes.push("guild name: refused " + founded.refusals.join("; "));
   await a.shot("guild-main");
   await backToHall(a);
 
@@ -173,19 +216,20 @@ export async function guild(a: Walker, b: Walker, name: string): Promise<string[
   );
   await b.shot("guild-applied");
   await backToHall(b);
-  if (faults.length) return faults;
+  if (faults.length) return { faults, name };
 
   // The founder takes the application in: the guild's hall, its application list, 接受 on the row.
   const joiner = await nameOf(b);
   const lobby = await guildLobby(a);
-  if (lobby.length) return [...faults, ...lobby];
+  if (lobby.length) return { faults: [...faults, ...lobby], name };
   await tap(a, "guild/guilds_lobby_panel", "ApplyBtn");
   await waitOpen(a.page, "guild/guild_apply_box");
   try {
     await waitInGame(a.page, `return g.View.Views.get("guild/guild_apply_box")?.Apply_Num?.text === "1";`, 8000);
   } catch {
     await a.shot("guild-no-application");
-    return [...faults, "guild: the founder's application list does not show the second player's application"];
+    faults.push("guild: the founder's application list does not show the second player's application");
+    return { faults, name };
   }
   await a.shot("guild-applications");
   await tap(a, "guild/guild_apply_box", "Apply_List#0.Apply_YesBtn", "guild-accepted");
@@ -202,11 +246,11 @@ export async function guild(a: Walker, b: Walker, name: string): Promise<string[
 
   // The second player is in the guild: the hall's guild building opens the guild, whose hall lists it.
   const inGuild = await guildLobby(b);
-  if (inGuild.length) return [...faults, ...inGuild];
+  if (inGuild.length) return { faults: [...faults, ...inGuild], name };
   const shownGuild = await screenText(b.page, "guild/guilds_lobby_panel", "Guild_Name");
   if (shownGuild !== name) faults.push(`guild: the second player's guild hall shows "${shownGuild}", not ${name}`);
   if (!listed(await memberNames(b))) faults.push(`guild: the second player's guild does not list "${joiner}"`);
   await b.shot("guild-joined");
   await backToHall(b);
-  return faults;
+  return { faults, name };
 }

@@ -14,6 +14,7 @@ import { BattleRecordUI } from "../../../ui/battle";
 import { type ArenaParams, BattleHeroBox, DuelScreen, type EnemyRequest } from "../BattleArena";
 import { testMode } from "../BattleMain";
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot } from "../BattleUnitSetup";
+import { playBattleMusic } from "../battleMusic";
 import { battleBridge } from "../bridge";
 import { type DuelCast, readCasts, stepSince } from "../duelCasts";
 import { avatarSrc, frameSrc } from "../PvpBoxes";
@@ -91,6 +92,7 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
     this.EnemyFrame.skin = frameSrc(this.Params.tarinfo.avatarFrame);
     const seed = asList(this.Params.random)[0];
     this.seed = typeof seed === "number" ? seed : undefined;
+    playBattleMusic();
   }
 
   private fillPanel(

@@ -1,0 +1,191 @@
+// Floods against a bystander: the game server in a process of its own holds many accounts; one player
+// from another loopback address pings it one request at a time (in a thread of its own) while the HTTP
+// server list is asked for without pause, and while fresh sockets each pipeline a burst of requests.
+// The figures are the bystander's ping p99 and longest ping under each flood beside its quiet p99; a
+// flood that stalls the server shows as one long ping, so the target is on the longest.
+import { spawn } from "node:child_process";
+import { Agent, request } from "node:http";
+import { Worker } from "node:worker_threads";
+import { WebSocket } from "ws";
+import { DEFAULT_OPTIONS } from "../tools/test-server/options";
+import { Protocol } from "../tools/test-server/protocol";
+
+const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
+const ACCOUNTS = 40_000;
+const PHASE_MS = 3000;
+/** Each flood socket's burst, sent the moment it opens. */
+const BURST = 400;
+/** The longest a bystander's ping may take under a flood. */
+const TARGET_MS = 100;
+
+interface Ports {
+  httpPort: number;
+  socketPort: number;
+  first: number;
+}
+
+function serverProcess(): Promise<{ ports: Ports; stop(): void }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "bench/floodServer.ts", String(ACCOUNTS)], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      const line = text.split("\n").find((l) => l.startsWith("{"));
+      if (line) resolve({ ports: JSON.parse(line) as Ports, stop: () => child.kill("SIGTERM") });
+    });
+    child.once("exit", (code) => reject(new Error("flood server exited: " + code)));
+  });
+}
+
+const frame = (name: string, record: Record<string, unknown> = {}) => protocol.encode(protocol.requestId(name), record);
+
+interface Bystander {
+  /** Ping latencies (ms) of the pings sent between two wall times (ms since 1970). */
+  between(from: number, to: number): Promise<number[]>;
+  stop(): void;
+}
+
+async function bystander(ports: Ports): Promise<Bystander> {
+  const login = [
+    [frame("c_login_account", { serverId: 1, platform: 0, account: "seed0", sign: "local-demo" }), "s_login_account"],
+    [frame("c_login_query_players"), "s_login_query_players"],
+    [frame("c_login_game", { playerId: ports.first }), "s_login_game"],
+  ] as const;
+  const worker = new Worker(new URL("./floodBystander.mjs", import.meta.url), {
+    workerData: {
+      url: `ws://127.0.0.1:${ports.socketPort}`,
+      localAddress: "127.0.0.2",
+      login: login.map(([bytes, reply]) => ({ bytes, reply: protocol.replyId(reply) })),
+      ping: frame("c_player_time"),
+      pingReply: protocol.replyId("s_player_time"),
+      everyMs: 5,
+    },
+  });
+  await new Promise<void>((resolve, reject) => {
+    worker.once("message", () => resolve());
+    worker.once("error", reject);
+  });
+  return {
+    between: (from, to) =>
+      new Promise((resolve) => {
+        worker.once("message", (m: { samples: [number, number][] }) =>
+          resolve(m.samples.filter(([at]) => at >= from && at < to).map(([, ms]) => ms)),
+        );
+        worker.postMessage("samples");
+      }),
+    stop: () => worker.postMessage("stop"),
+  };
+}
+
+const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** `loops` keep-alive connections asking for an account's server list back to back until `until`. */
+async function listFlood(ports: Ports, loops: number, until: number): Promise<{ answered: number; refused: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: loops });
+  const counts = { answered: 0, refused: 0 };
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const req = request(
+        {
+          agent,
+          host: "127.0.0.1",
+          port: ports.httpPort,
+          path: "/api/server/listh5?game_channel_id=1&platform=0&iosver=1&account=seed" + (counts.answered % ACCOUNTS),
+        },
+        (res) => {
+          if (res.statusCode === 200) counts.answered++;
+          else counts.refused++;
+          res.resume();
+          res.on("end", () => resolve());
+        },
+      );
+      req.on("error", () => resolve());
+      req.end();
+    });
+  await Promise.all(
+    Array.from({ length: loops }, async () => {
+      while (now() < until) await one();
+    }),
+  );
+  agent.destroy();
+  return counts;
+}
+
+/** `sockets` fresh sockets, each sending a burst of keep-alives as it opens; resolves when all are answered or `until`. */
+async function socketFlood(ports: Ports, sockets: number, until: number): Promise<{ answered: number }> {
+  const ping = frame("c_player_time");
+  const reply = protocol.replyId("s_player_time");
+  let answered = 0;
+  const open: WebSocket[] = [];
+  await Promise.all(
+    Array.from(
+      { length: sockets },
+      () =>
+        new Promise<void>((resolve) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${ports.socketPort}`);
+          open.push(ws);
+          let got = 0;
+          const timer = setTimeout(resolve, Math.max(0, until - now()));
+          ws.on("open", () => {
+            for (let i = 0; i < BURST; i++) ws.send(ping);
+          });
+          ws.on("message", (data: Buffer) => {
+            if (data.readInt16BE(0) !== reply) return;
+            answered++;
+            if (++got === BURST) {
+              clearTimeout(timer);
+              resolve();
+            }
+          });
+          ws.on("error", () => {});
+          ws.on("close", () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    ),
+  );
+  for (const ws of open) ws.terminate();
+  return { answered };
+}
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+};
+const f = (n: number) => n.toFixed(1);
+
+export async function run(): Promise<void> {
+  const server = await serverProcess();
+  try {
+    const by = await bystander(server.ports);
+    const phase = async <T>(flood: (until: number) => Promise<T>) => {
+      await sleep(500);
+      const from = now();
+      const result = await flood(from + PHASE_MS);
+      await sleep(Math.max(0, from + PHASE_MS - now()));
+      const pings = await by.between(from, now());
+      return { result, p99: percentile(pings, 0.99), max: Math.max(...pings), pings: pings.length };
+    };
+    const quiet = await phase(() => sleep(PHASE_MS));
+    const line = (what: string, r: { p99: number; max: number }, extra: string) =>
+      console.log(
+        `flood, ${ACCOUNTS} accounts, ${what}: bystander ping p99 ${f(r.p99)} ms, max ${f(r.max)} ms ` +
+          `(quiet p99 ${f(quiet.p99)} ms)${extra}; ratio ${(r.max / TARGET_MS).toFixed(2)} (target longest <= ${TARGET_MS} ms)`,
+      );
+    for (const loops of [4, 64]) {
+      const r = await phase((until) => listFlood(server.ports, loops, until));
+      line(`${loops} HTTP loops on the server list`, r, `, ${r.result.answered} answered, ${r.result.refused} refused`);
+    }
+    for (const sockets of [64, 256]) {
+      const r = await phase((until) => socketFlood(server.ports, sockets, until));
+      line(`${sockets} fresh sockets x ${BURST} requests`, r, `, ${r.result.answered} answered`);
+    }
+    by.stop();
+  } finally {
+    server.stop();
+  }
+}

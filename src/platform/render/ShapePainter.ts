@@ -1,0 +1,85 @@
+import type { GraphicsCommand } from "../display";
+import type { Ctx2D } from "./TexturePainter";
+import type { Tint } from "./Tint";
+
+type Shape = Exclude<GraphicsCommand, { kind: "texture" }>;
+
+/** Fills and outlines one shape on the context's current transform, its colours through `tint`. */
+export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
+  ctx.beginPath();
+  switch (c.kind) {
+    case "rect":
+      ctx.rect(c.x, c.y, c.width, c.height);
+      break;
+    case "roundRect":
+      ctx.roundRect(c.x, c.y, c.width, c.height, Math.max(0, Math.min(c.radius, c.width / 2, c.height / 2)));
+      break;
+    case "circle":
+      ctx.arc(c.x, c.y, Math.max(0, c.radius), 0, Math.PI * 2);
+      break;
+    case "pie":
+      ctx.moveTo(c.x, c.y);
+      ctx.arc(c.x, c.y, Math.max(0, c.radius), (c.startAngle * Math.PI) / 180, (c.endAngle * Math.PI) / 180);
+      ctx.closePath();
+      break;
+    case "poly":
+      for (let i = 0; i + 1 < c.points.length; i += 2) {
+        if (i === 0) ctx.moveTo(c.x + c.points[i], c.y + c.points[i + 1]);
+        else ctx.lineTo(c.x + c.points[i], c.y + c.points[i + 1]);
+      }
+      if (c.closed) ctx.closePath();
+      break;
+  }
+  if (c.fill) {
+    ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
+    ctx.fill();
+  }
+  if (c.line && c.lineWidth > 0) {
+    ctx.strokeStyle = tint ? tint.colour(c.line) : c.line;
+    ctx.lineWidth = c.lineWidth;
+    // Text outlines set round joins; shapes keep the default whatever was drawn before them.
+    ctx.lineJoin = "miter";
+    ctx.stroke();
+  }
+}
+
+/** The local box a shape's pixels stay inside, its outline included (mitred corners may reach far). */
+export function shapeBounds(c: GraphicsCommand, out: { x0: number; y0: number; x1: number; y1: number }): void {
+  let x0: number;
+  let y0: number;
+  let x1: number;
+  let y1: number;
+  switch (c.kind) {
+    case "rect":
+    case "roundRect":
+    case "texture":
+      x0 = Math.min(c.x, c.x + c.width);
+      x1 = Math.max(c.x, c.x + c.width);
+      y0 = Math.min(c.y, c.y + c.height);
+      y1 = Math.max(c.y, c.y + c.height);
+      break;
+    case "circle":
+    case "pie":
+      x0 = c.x - c.radius;
+      x1 = c.x + c.radius;
+      y0 = c.y - c.radius;
+      y1 = c.y + c.radius;
+      break;
+    case "poly":
+      x0 = y0 = Number.POSITIVE_INFINITY;
+      x1 = y1 = Number.NEGATIVE_INFINITY;
+      for (let i = 0; i + 1 < c.points.length; i += 2) {
+        x0 = Math.min(x0, c.x + c.points[i]);
+        x1 = Math.max(x1, c.x + c.points[i]);
+        y0 = Math.min(y0, c.y + c.points[i + 1]);
+        y1 = Math.max(y1, c.y + c.points[i + 1]);
+      }
+      if (x0 > x1) return;
+      break;
+  }
+  const pad = c.kind === "texture" || !c.line ? 0 : c.kind === "poly" ? c.lineWidth * 2 : c.lineWidth / 2;
+  out.x0 = Math.min(out.x0, x0 - pad);
+  out.y0 = Math.min(out.y0, y0 - pad);
+  out.x1 = Math.max(out.x1, x1 + pad);
+  out.y1 = Math.max(out.y1, y1 + pad);
+}

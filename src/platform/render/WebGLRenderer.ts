@@ -1,0 +1,702 @@
+import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
+import type { Stage } from "../stage";
+import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
+import { GlTextures, type Placed } from "./gl/GlTextures";
+import { type BatchSink, type BatchTexture, packColour, QuadBatch } from "./gl/QuadBatch";
+import { PlaceholderPainters } from "./Placeholder";
+import { paintShape, shapeBounds } from "./ShapePainter";
+import { shapesKey, textKey } from "./Stamps";
+import { paintText, textExtents } from "./TextPainter";
+import { forEachSlice, forEachTile } from "./TexturePainter";
+import { parseCssColour, Tint } from "./Tint";
+import { scrollBy, upright } from "./Transforms";
+
+/** What a text looked like when last drawn: its painted look's key and box. */
+interface TextLook {
+  version: number;
+  sx: number;
+  sy: number;
+  key: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
+type ShapePart =
+  | { kind: "quad"; command: GraphicsCommand }
+  | { kind: "look"; key: string; commands: GraphicsCommand[]; x0: number; y0: number; w: number; h: number };
+
+interface ShapesLook {
+  version: number;
+  sx: number;
+  sy: number;
+  parts: ShapePart[];
+}
+
+/** GL blend factors of the blend modes the scenes use (premultiplied colours); others draw normally. */
+const BLENDS: Record<string, [number, number]> = {
+  "source-over": [1, 0x0303],
+  lighter: [1, 1],
+  add: [1, 1],
+  screen: [1, 0x0301],
+  multiply: [0x0306, 0x0303],
+};
+
+const spriteIds = new WeakMap<Sprite, number>();
+let nextSpriteId = 1;
+function spriteId(sp: Sprite): number {
+  let id = spriteIds.get(sp);
+  if (id === undefined) {
+    id = nextSpriteId++;
+    spriteIds.set(sp, id);
+  }
+  return id;
+}
+
+const colourBits = new Map<string, number>();
+/** A CSS colour as vertex colour bits (alpha 1 times the colour's own). */
+function colourOf(css: string, alpha: number): number {
+  let rgba = colourBits.get(css);
+  if (rgba === undefined) {
+    const c = parseCssColour(css) ?? [0, 0, 0, 255];
+    rgba = packColour(c[0], c[1], c[2], c[3] / 255);
+    colourBits.set(css, rgba);
+  }
+  if (alpha === 1) return rgba;
+  const a = Math.round((rgba >>> 24) * alpha);
+  return ((rgba & 0xffffff) | (a << 24)) >>> 0;
+}
+
+/** The page asks for these context settings: no depth, a stencil for masks, no antialias (quads only). */
+const CONTEXT: WebGLContextAttributes = {
+  alpha: false,
+  antialias: false,
+  depth: false,
+  stencil: true,
+  premultipliedAlpha: true,
+  preserveDrawingBuffer: false,
+  powerPreference: "default",
+};
+
+/** Renderer strings of software rasterisers: WebGL there is several times slower than Canvas 2D. */
+const SOFTWARE = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+
+/**
+ * Draws the stage with WebGL: every picture, text and shape becomes textured quads gathered into as few
+ * draw calls as the texture units allow (pictures share packed pages, texts and shapes are painted once
+ * into shared pages and kept while their look holds). Colour filters are a shader matrix, rectangular
+ * clips a scissor, other clips and masks the stencil. Draws only when the display changed, as the canvas
+ * renderer does; a lost context is made again and every texture uploaded anew from its source.
+ */
+export class WebGLRenderer implements BatchSink {
+  readonly kind = "webgl";
+  frames = 0;
+  lastFrameMs = 0;
+  /** Draw calls of the last frame. */
+  drawCalls = 0;
+  /** Whether the context is lost (nothing draws until it is restored). */
+  lost = false;
+  private gl: GL;
+  private pipeline!: GlPipeline;
+  private batch!: QuadBatch;
+  private textures!: GlTextures;
+  private readonly matrices: Matrix[] = [];
+  private readonly base = new Matrix();
+  private readonly scratch = new Matrix();
+  private pixelRatio = 1;
+  /** The backing store's size (read on every quad: the canvas's own getters cost more). */
+  private width = 1;
+  private height = 1;
+  private textLooks = new WeakMap<Text, TextLook>();
+  private shapesLooks = new WeakMap<object, ShapesLook>();
+  private tint: Tint | null = null;
+  private blend = "source-over";
+  private cut = 0;
+  /** The scissor boxes in force (device pixels, top-left origin), innermost last. */
+  private readonly scissors: number[][] = [];
+  private stencilLevel = 0;
+  private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private readonly removers: (() => void)[] = [];
+
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    readonly stage: Stage,
+    gl: GL,
+  ) {
+    this.gl = gl;
+    this.setup();
+    const lost = (e: Event) => {
+      e.preventDefault();
+      this.lost = true;
+    };
+    const restored = () => {
+      this.lost = false;
+      this.setup();
+      this.resize(this.pixelRatio);
+      RepaintSignal.mark();
+    };
+    canvas.addEventListener("webglcontextlost", lost);
+    canvas.addEventListener("webglcontextrestored", restored);
+    this.removers.push(
+      () => canvas.removeEventListener("webglcontextlost", lost),
+      () => canvas.removeEventListener("webglcontextrestored", restored),
+    );
+  }
+
+  /**
+   * A renderer on the canvas, or null when WebGL cannot be had there; `gpuOnly` also refuses a context with a
+   * major performance caveat or one from a software rasteriser.
+   */
+  static create(canvas: HTMLCanvasElement, stage: Stage, gpuOnly: boolean): WebGLRenderer | null {
+    const attrs = { ...CONTEXT, failIfMajorPerformanceCaveat: gpuOnly };
+    const gl = (canvas.getContext("webgl2", attrs) ?? canvas.getContext("webgl", attrs)) as GL | null;
+    if (!gl) return null;
+    if (gpuOnly && SOFTWARE.test(rendererName(gl))) {
+      gl.getExtension("WEBGL_lose_context")?.loseContext();
+      return null;
+    }
+    try {
+      return new WebGLRenderer(canvas, stage, gl);
+    } catch {
+      return null;
+    }
+  }
+
+  /** WebGL 2 or 1. */
+  get version(): number {
+    return typeof WebGL2RenderingContext !== "undefined" && this.gl instanceof WebGL2RenderingContext ? 2 : 1;
+  }
+
+  /** Programs, buffers and textures, made anew (after a lost context every GL object is gone). */
+  private setup(): void {
+    this.pipeline = new GlPipeline(this.gl, 4096);
+    this.batch = new QuadBatch(this, this.pipeline.units, 4096);
+    this.textures = new GlTextures(this.gl, this.batch);
+    this.textures.onBind = () => this.pipeline.unbind(0);
+    this.textLooks = new WeakMap();
+    this.shapesLooks = new WeakMap();
+  }
+
+  /** Sizes the backing store for the stage layout and the device pixel ratio. */
+  resize(devicePixelRatio: number): void {
+    const layout = this.stage.layout;
+    this.pixelRatio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const w = Math.max(1, Math.round(layout.canvasWidth * this.pixelRatio));
+    const h = Math.max(1, Math.round(layout.canvasHeight * this.pixelRatio));
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    this.width = w;
+    this.height = h;
+    if (!this.lost) this.pipeline.setSize(w, h);
+    RepaintSignal.mark();
+  }
+
+  /** Textures in use (pages of pictures and of painted looks, pictures alone) and looks painted so far. */
+  get textureUse(): { pictures: number; painted: number; own: number; paints: number } {
+    return { ...this.textures.pageCount, paints: this.textures.paints };
+  }
+
+  /** Draws a frame when something changed; returns whether it drew. */
+  render(force = false): boolean {
+    if (!RepaintSignal.take() && !force) return false;
+    // Every frame is whole: the damage list is only dropped.
+    RepaintSignal.takeDamage();
+    if (this.lost || this.gl.isContextLost()) return false;
+    const started = performance.now();
+    const gl = this.gl;
+    const layout = this.stage.layout;
+    const k = this.pixelRatio;
+    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
+    this.textures.frame = this.frames;
+    this.pipeline.drawCalls = 0;
+    const bg = parseCssColour(this.stage.bgColor) ?? [0, 0, 0, 255];
+    gl.disable(gl.SCISSOR_TEST);
+    gl.disable(gl.STENCIL_TEST);
+    gl.colorMask(true, true, true, true);
+    gl.clearColor(bg[0] / 255, bg[1] / 255, bg[2] / 255, 1);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    this.scissors.length = 0;
+    this.stencilLevel = 0;
+    this.setBlend("source-over", true);
+    this.setTint(null);
+    this.drawChildren(this.stage, this.base, 1, null, 0);
+    this.batch.flush();
+    this.drawCalls = this.pipeline.drawCalls;
+    this.frames++;
+    this.lastFrameMs = performance.now() - started;
+    return true;
+  }
+
+  /** Waits until the GPU has drawn the frame (benchmarks: a frame's time includes its raster). */
+  finish(): void {
+    const px = new Uint8Array(4);
+    this.gl.readPixels(0, 0, 1, 1, this.gl.RGBA, this.gl.UNSIGNED_BYTE, px);
+  }
+
+  /** The frame's pixels in a device rectangle (top-left origin), drawn afresh so they are there to read. */
+  readPixels(x: number, y: number, w: number, h: number): ImageData {
+    this.render(true);
+    const gl = this.gl;
+    const data = new Uint8Array(w * h * 4);
+    gl.readPixels(x, this.canvas.height - y - h, w, h, gl.RGBA, gl.UNSIGNED_BYTE, data);
+    const out = new ImageData(w, h);
+    const row = w * 4;
+    for (let r = 0; r < h; r++) out.data.set(data.subarray((h - 1 - r) * row, (h - r) * row), r * row);
+    return out;
+  }
+
+  /** Drops every GL object and listener. */
+  dispose(): void {
+    for (const r of this.removers.splice(0)) r();
+    if (!this.lost) this.textures.dispose();
+  }
+
+  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[]): void {
+    if (this.textures.hasUploads) for (const u of units) this.textures.flushUploads(u as GlTexture);
+    for (const u of units) this.textures.touch(u as GlTexture);
+    this.pipeline.drawQuads(vertices, quads, units);
+  }
+
+  private matrixAt(depth: number): Matrix {
+    let m = this.matrices[depth];
+    if (!m) {
+      m = new Matrix();
+      this.matrices[depth] = m;
+    }
+    return m;
+  }
+
+  private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, tint: Tint | null, depth: number): void {
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (c instanceof Sprite) this.drawSprite(c, parentMatrix, alpha, tint, depth);
+    }
+  }
+
+  private drawSprite(
+    sp: Sprite,
+    parentMatrix: Matrix,
+    parentAlpha: number,
+    parentTint: Tint | null,
+    depth: number,
+  ): void {
+    if (!sp.visible || !sp.active) return;
+    const alpha = parentAlpha * sp.alpha;
+    if (alpha <= 0.001) return;
+    const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
+    const scroll = sp.scrollRect;
+    const mask = sp.mask;
+    const blend = sp.blendMode;
+    const blendBefore = this.blend;
+    if (blend) this.setBlend(blend);
+    let clip: "scissor" | "stencil" | null = null;
+    let maskMatrix: Matrix | null = null;
+    if (scroll) {
+      clip = this.pushRect(m, scroll.width, scroll.height);
+      if (clip === null) {
+        // Clipped away wholly.
+        if (blend) this.setBlend(blendBefore);
+        return;
+      }
+      scrollBy(m, scroll);
+    }
+    if (mask) {
+      maskMatrix = new Matrix().copyFrom(mask.localMatrix).prepend(m);
+      this.stencil(mask, maskMatrix, 1);
+    }
+    this.drawContent(sp, m, alpha, tint);
+    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
+    if (mask && maskMatrix) this.stencil(mask, maskMatrix, -1);
+    if (clip === "scissor") this.popScissor();
+    else if (clip === "stencil" && scroll) {
+      // The rectangle is where it was before the scroll moved the matrix.
+      const back = this.scratch.copyFrom(m);
+      back.tx += m.a * scroll.x + m.c * scroll.y;
+      back.ty += m.b * scroll.x + m.d * scroll.y;
+      this.stencilRect(back, scroll.width, scroll.height, -1);
+    }
+    if (blend) this.setBlend(blendBefore);
+  }
+
+  private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
+    this.setTint(tint);
+    if (sp.hasGraphics) this.drawShapes(sp.graphics.commands, sp.graphics, m, alpha);
+    const tex = sp.texture;
+    if (tex) this.drawPicture(sp, tex, m, alpha);
+    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, alpha);
+  }
+
+  private setTint(tint: Tint | null): void {
+    if (this.tint === tint) return;
+    this.batch.flush();
+    this.tint = tint;
+    this.pipeline.setTint(tint ? tint.m : null);
+  }
+
+  private setBlend(mode: string, force = false): void {
+    const f = BLENDS[mode] ?? BLENDS["source-over"]!;
+    const now = BLENDS[this.blend] ?? BLENDS["source-over"]!;
+    this.blend = mode;
+    if (f === now && !force) return;
+    this.batch.flush();
+    this.gl.blendFunc(f[0], f[1]);
+  }
+
+  private setCut(cut: number): void {
+    if (this.cut === cut) return;
+    this.batch.flush();
+    this.cut = cut;
+    this.pipeline.setCut(cut);
+  }
+
+  /** A quad of the texel rectangle (u0, v0)-(u1, v1) over the local box (x0, y0)-(x1, y1) through m. */
+  private quad(
+    tex: BatchTexture,
+    m: Matrix,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    colour: number,
+  ): void {
+    const a = m.a;
+    const b = m.b;
+    const c = m.c;
+    const d = m.d;
+    const tx = m.tx;
+    const ty = m.ty;
+    const ax = a * x0 + c * y0 + tx;
+    const ay = b * x0 + d * y0 + ty;
+    const bx = a * x1 + c * y0 + tx;
+    const by = b * x1 + d * y0 + ty;
+    const cx = a * x1 + c * y1 + tx;
+    const cy = b * x1 + d * y1 + ty;
+    const dx = a * x0 + c * y1 + tx;
+    const dy = b * x0 + d * y1 + ty;
+    // Wholly outside the canvas: nothing to draw.
+    const W = this.width;
+    const H = this.height;
+    if ((ax < 0 && bx < 0 && cx < 0 && dx < 0) || (ax > W && bx > W && cx > W && dx > W)) return;
+    if ((ay < 0 && by < 0 && cy < 0 && dy < 0) || (ay > H && by > H && cy > H && dy > H)) return;
+    if (b === 0 && c === 0) {
+      // Upright or mirrored: corners at whole device pixels, as the canvas renderer places pictures.
+      this.batch.quad(
+        tex,
+        Math.round(ax),
+        Math.round(ay),
+        Math.round(bx),
+        Math.round(by),
+        Math.round(cx),
+        Math.round(cy),
+        Math.round(dx),
+        Math.round(dy),
+        u0,
+        v0,
+        u1,
+        v1,
+        colour,
+      );
+      return;
+    }
+    this.batch.quad(tex, ax, ay, bx, by, cx, cy, dx, dy, u0, v0, u1, v1, colour);
+  }
+
+  /** A solid rectangle in local space. */
+  private solid(m: Matrix, x0: number, y0: number, x1: number, y1: number, colour: number): void {
+    this.quad(this.textures.white, m, x0, y0, x1, y1, 0.5, 0.5, 0.5, 0.5, colour);
+  }
+
+  private drawPicture(sp: Sprite, tex: Texture, m: Matrix, alpha: number): void {
+    const w = sp.width;
+    const h = sp.height;
+    if (w <= 0 || h <= 0) return;
+    if (tex.state === "missing") {
+      this.drawPlaceholder(sp, tex, m, alpha, w, h);
+      return;
+    }
+    if (!tex.ready || !tex.source) return;
+    const at = this.textures.picture(tex.source);
+    if (!at) return;
+    const colour = packColour(255, 255, 255, alpha);
+    const grid = sp.sizeGridParts;
+    const fx = tex.sourceWidth / (tex.width || 1);
+    const fy = tex.sourceHeight / (tex.height || 1);
+    const ox = at.x + tex.sx;
+    const oy = at.y + tex.sy;
+    const t = at.tex;
+    if (!grid && !sp.tileTexture) {
+      this.quad(t, m, 0, 0, w, h, ox, oy, ox + tex.sourceWidth, oy + tex.sourceHeight, colour);
+      return;
+    }
+    const piece = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => {
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+      this.quad(
+        t,
+        m,
+        dx,
+        dy,
+        dx + dw,
+        dy + dh,
+        ox + sx * fx,
+        oy + sy * fy,
+        ox + (sx + sw) * fx,
+        oy + (sy + sh) * fy,
+        colour,
+      );
+    };
+    if (grid) forEachSlice(tex, grid, w, h, piece);
+    else forEachTile(0, 0, tex.width, tex.height, 0, 0, w, h, piece);
+  }
+
+  private drawPlaceholder(sp: Sprite, tex: Texture, m: Matrix, alpha: number, w: number, h: number): void {
+    const painter = PlaceholderPainters.find(sp);
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    const pw = Math.ceil(w * sx);
+    const ph = Math.ceil(h * sy);
+    const key = `ph${spriteId(sp)}|${tex.url}|${w}x${h}|${sx},${sy}`;
+    const look =
+      this.textures.look(key) ??
+      this.textures.paint(key, pw, ph, (c) => {
+        c.scale(sx, sy);
+        painter(c as CanvasRenderingContext2D, sp, tex, w, h);
+      });
+    if (look) this.drawLook(look, m, 0, 0, pw / sx, ph / sy, alpha);
+  }
+
+  /** A painted look over the local box (x, y, w, h), at whole device pixels when upright. */
+  private drawLook(look: Placed, m: Matrix, x: number, y: number, w: number, h: number, alpha: number): void {
+    const colour = packColour(255, 255, 255, alpha);
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      const dx = Math.round(m.tx + x * m.a);
+      const dy = Math.round(m.ty + y * m.d);
+      const s = this.scratch.setTo(1, 0, 0, 1, dx, dy);
+      this.quad(look.tex, s, 0, 0, look.w, look.h, look.x, look.y, look.x + look.w, look.y + look.h, colour);
+      return;
+    }
+    this.quad(look.tex, m, x, y, x + w, y + h, look.x, look.y, look.x + look.w, look.y + look.h, colour);
+  }
+
+  private drawText(t: Text, m: Matrix, alpha: number): void {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    if (sx === 0 || sy === 0) return;
+    let e = this.textLooks.get(t);
+    if (!e || e.version !== t.version || e.sx !== sx || e.sy !== sy) {
+      const box = textExtents(t);
+      e = {
+        version: t.version,
+        sx,
+        sy,
+        key: `${sx},${sy}|${textKey(t)}`,
+        x: box.x,
+        y: box.y,
+        w: Math.ceil(box.w * sx),
+        h: Math.ceil(box.h * sy),
+      };
+      this.textLooks.set(t, e);
+    }
+    const look = this.textures.look(e.key) ?? this.paintText(t, e);
+    if (look) this.drawLook(look, m, e.x, e.y, e.w / sx, e.h / sy, alpha);
+  }
+
+  private paintText(t: Text, e: TextLook): Placed | null {
+    return this.textures.paint(e.key, e.w, e.h, (c) => {
+      c.scale(e.sx, e.sy);
+      c.translate(-e.x, -e.y);
+      paintText(c, t, null);
+    });
+  }
+
+  /** A sprite's shapes: plain filled rectangles and pictures as quads, every other run painted once as a look. */
+  private drawShapes(
+    commands: readonly GraphicsCommand[],
+    owner: object & { version: number },
+    m: Matrix,
+    alpha: number,
+  ): void {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    if (sx === 0 || sy === 0) return;
+    let look = this.shapesLooks.get(owner);
+    if (!look || look.version !== owner.version || look.sx !== sx || look.sy !== sy) {
+      look = { version: owner.version, sx, sy, parts: this.shapeParts(commands, sx, sy) };
+      this.shapesLooks.set(owner, look);
+    }
+    for (const part of look.parts) {
+      if (part.kind === "quad") {
+        this.drawCommand(part.command, m, alpha);
+        continue;
+      }
+      const placed =
+        this.textures.look(part.key) ??
+        this.textures.paint(part.key, part.w, part.h, (c) => {
+          c.translate(-part.x0, -part.y0);
+          c.scale(sx, sy);
+          for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
+        });
+      // Too big to keep as a look: the shapes are not drawn (a look is a page at most).
+      if (placed) this.drawLook(placed, m, part.x0 / sx, part.y0 / sy, part.w / sx, part.h / sy, alpha);
+    }
+  }
+
+  private shapeParts(commands: readonly GraphicsCommand[], sx: number, sy: number): ShapePart[] {
+    const parts: ShapePart[] = [];
+    let run: GraphicsCommand[] = [];
+    const box = this.box;
+    const close = () => {
+      if (run.length === 0) return;
+      box.x0 = box.y0 = Number.POSITIVE_INFINITY;
+      box.x1 = box.y1 = Number.NEGATIVE_INFINITY;
+      for (const c of run) shapeBounds(c, box);
+      if (box.x0 <= box.x1) {
+        // A pixel of margin holds the antialiased edges.
+        const x0 = Math.floor(box.x0 * sx) - 1;
+        const y0 = Math.floor(box.y0 * sy) - 1;
+        const w = Math.ceil(box.x1 * sx) + 1 - x0;
+        const h = Math.ceil(box.y1 * sy) + 1 - y0;
+        const key = `${sx},${sy}|${shapesKey(run, true)}`;
+        parts.push({ kind: "look", key, commands: run, x0, y0, w, h });
+      }
+      run = [];
+    };
+    for (const c of commands) {
+      if (c.kind === "texture" || (c.kind === "rect" && !(c.line && c.lineWidth > 0))) {
+        close();
+        parts.push({ kind: "quad", command: c });
+      } else run.push(c);
+    }
+    close();
+    return parts;
+  }
+
+  private drawCommand(c: GraphicsCommand, m: Matrix, alpha: number): void {
+    if (c.kind === "rect") {
+      if (c.fill) this.solid(m, c.x, c.y, c.x + c.width, c.y + c.height, colourOf(c.fill, alpha));
+      return;
+    }
+    if (c.kind !== "texture") return;
+    const t = c.texture;
+    if (!t.ready || !t.source) return;
+    const at = this.textures.picture(t.source);
+    if (!at) return;
+    const w = c.width || t.width;
+    const h = c.height || t.height;
+    const colour = packColour(255, 255, 255, alpha * c.alpha);
+    const fx = t.sourceWidth / (t.width || 1);
+    const fy = t.sourceHeight / (t.height || 1);
+    const ox = at.x + t.sx;
+    const oy = at.y + t.sy;
+    if (c.tile)
+      forEachTile(0, 0, t.width, t.height, c.x, c.y, w, h, (sx, sy, sw, sh, dx, dy, dw, dh) =>
+        this.quad(
+          at.tex,
+          m,
+          dx,
+          dy,
+          dx + dw,
+          dy + dh,
+          ox + sx * fx,
+          oy + sy * fy,
+          ox + (sx + sw) * fx,
+          oy + (sy + sh) * fy,
+          colour,
+        ),
+      );
+    else this.quad(at.tex, m, c.x, c.y, c.x + w, c.y + h, ox, oy, ox + t.sourceWidth, oy + t.sourceHeight, colour);
+  }
+
+  /**
+   * Clips to a w x h local rectangle: a scissor when it stands upright (inside the scissor in force), the
+   * stencil otherwise. Null when nothing can show through it.
+   */
+  private pushRect(m: Matrix, w: number, h: number): "scissor" | "stencil" | null {
+    if (m.b !== 0 || m.c !== 0 || this.stencilLevel > 0) {
+      this.stencilRect(m, w, h, 1);
+      return "stencil";
+    }
+    let x0 = Math.round(Math.min(m.tx, m.tx + w * m.a));
+    let x1 = Math.round(Math.max(m.tx, m.tx + w * m.a));
+    let y0 = Math.round(Math.min(m.ty, m.ty + h * m.d));
+    let y1 = Math.round(Math.max(m.ty, m.ty + h * m.d));
+    const outer = this.scissors[this.scissors.length - 1];
+    if (outer) {
+      x0 = Math.max(x0, outer[0]!);
+      y0 = Math.max(y0, outer[1]!);
+      x1 = Math.min(x1, outer[2]!);
+      y1 = Math.min(y1, outer[3]!);
+    }
+    if (x1 <= x0 || y1 <= y0) return null;
+    this.scissors.push([x0, y0, x1, y1]);
+    this.applyScissor();
+    return "scissor";
+  }
+
+  private popScissor(): void {
+    this.scissors.pop();
+    this.applyScissor();
+  }
+
+  private applyScissor(): void {
+    this.batch.flush();
+    const gl = this.gl;
+    const s = this.scissors[this.scissors.length - 1];
+    if (!s) {
+      gl.disable(gl.SCISSOR_TEST);
+      return;
+    }
+    gl.enable(gl.SCISSOR_TEST);
+    gl.scissor(s[0]!, this.canvas.height - s[3]!, s[2]! - s[0]!, s[3]! - s[1]!);
+  }
+
+  private stencilRect(m: Matrix, w: number, h: number, step: 1 | -1): void {
+    this.stencilWith(step, () => this.solid(m, 0, 0, w, h, 0xffffffff));
+  }
+
+  /** Adds (1) or takes back (-1) a mask's drawing (its box when it draws nothing) as a stencil level. */
+  private stencil(mask: Sprite, m: Matrix, step: 1 | -1): void {
+    this.stencilWith(step, () => {
+      if (!mask.hasGraphics) this.solid(m, 0, 0, mask.width, mask.height, 0xffffffff);
+      else this.drawShapes(mask.graphics.commands, mask.graphics, m, 1);
+    });
+  }
+
+  /**
+   * Writes a shape into the stencil: pixels inside it move one level up (or back down), and drawing then
+   * shows only where every level in force covers.
+   */
+  private stencilWith(step: 1 | -1, draw: () => void): void {
+    const gl = this.gl;
+    this.batch.flush();
+    const tint = this.tint;
+    this.setTint(null);
+    if (this.stencilLevel === 0 && step > 0) gl.enable(gl.STENCIL_TEST);
+    gl.colorMask(false, false, false, false);
+    gl.stencilFunc(gl.EQUAL, this.stencilLevel, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, step > 0 ? gl.INCR : gl.DECR);
+    this.setCut(0.5);
+    draw();
+    this.batch.flush();
+    this.setCut(0);
+    gl.colorMask(true, true, true, true);
+    this.stencilLevel += step;
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    gl.stencilFunc(gl.EQUAL, this.stencilLevel, 0xff);
+    if (this.stencilLevel === 0) gl.disable(gl.STENCIL_TEST);
+    this.setTint(tint);
+  }
+}
+
+function rendererName(gl: GL): string {
+  const info = gl.getExtension("WEBGL_debug_renderer_info");
+  return String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { Loader, MemoryLoaderBackend } from "../loader";
+import { WebAudioSoundBackend } from "./WebAudioSoundBackend";
+
+/** Just enough of an audio context: sources end when the test says, gains keep their value. */
+class FakeContext {
+  state = "running";
+  readonly destination = {};
+  readonly sources: { onended: (() => void) | null; started: boolean; buffer: unknown }[] = [];
+  decodes = 0;
+
+  createGain() {
+    return { gain: { value: 1 }, connect() {}, disconnect() {} };
+  }
+
+  createBufferSource() {
+    const s = {
+      onended: null as (() => void) | null,
+      started: false,
+      buffer: null as unknown,
+      connect() {},
+      start() {
+        s.started = true;
+      },
+      stop() {
+        queueMicrotask(() => s.onended?.());
+      },
+    };
+    this.sources.push(s);
+    return s;
+  }
+
+  suspend() {
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+
+  resume() {
+    this.state = "running";
+    return Promise.resolve();
+  }
+
+  decodeAudioData(data: ArrayBuffer) {
+    this.decodes++;
+    return Promise.resolve({ length: data.byteLength });
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp() {
+  const files = new MemoryLoaderBackend();
+  files.set("version.json", new TextEncoder().encode(JSON.stringify({ "m.mp3": "m.mp3?v=1", "s.wav": "s.wav?v=1" })));
+  files.set("m.mp3?v=1", new Uint8Array(8));
+  files.set("s.wav?v=1", new Uint8Array(4));
+  const fetched: string[] = [];
+  const fetchBytes = files.fetchBytes.bind(files);
+  files.fetchBytes = (url) => {
+    fetched.push(url);
+    return fetchBytes(url);
+  };
+  const loader = new Loader(files);
+  const context = new FakeContext();
+  let made = 0;
+  const backend = new WebAudioSoundBackend(loader, () => {
+    made++;
+    return context as unknown as AudioContext;
+  });
+  const events: string[] = [];
+  const callbacks = (name: string) => ({
+    onEnd: () => events.push(`${name} ended`),
+    onError: (reason: string) => events.push(`${name} failed: ${reason}`),
+  });
+  return { loader, backend, context, fetched, events, callbacks, made: () => made };
+}
+
+describe("Web Audio playback", () => {
+  it("makes no audio context before a press: music waits for it, a sound due before it is dropped", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.play("m.mp3", 0.5, t.callbacks("music"), true);
+    t.backend.play("s.wav", 1, t.callbacks("sound"));
+    await settle();
+    expect([t.made(), t.backend.sounding]).toEqual([0, []]);
+    expect(t.events).toEqual(["sound failed: sound: no press yet to allow audio"]);
+
+    t.backend.unlock();
+    await settle();
+    expect([t.made(), t.backend.sounding]).toEqual([1, ["m.mp3"]]);
+    // After the press sounds play; each file is decoded once however often it plays.
+    t.backend.play("s.wav", 1, t.callbacks("sound"));
+    t.backend.play("s.wav", 1, t.callbacks("sound"));
+    await settle();
+    expect(t.backend.sounding).toEqual(["m.mp3", "s.wav", "s.wav"]);
+    expect(t.context.decodes).toBe(2);
+    t.context.sources[1]!.onended?.();
+    expect(t.backend.sounding).toEqual(["m.mp3", "s.wav"]);
+    expect(t.events.at(-1)).toBe("sound ended");
+  });
+
+  it("asks the loader for no file the deployment does not ship, and stops a voice silently", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.unlock();
+    t.backend.play("missing.ogg", 1, t.callbacks("missing"), true);
+    const music = t.backend.play("m.mp3", 1, t.callbacks("music"), true);
+    await settle();
+    expect(t.fetched).toEqual(["version.json", "m.mp3?v=1"]);
+    expect(t.events).toEqual(["missing failed: sound: missing.ogg does not ship"]);
+    music.stop();
+    await settle();
+    expect([t.backend.sounding, t.events.length]).toEqual([[], 1]);
+  });
+
+  it("holds the audio while the page is hidden, when asked to, and goes on when it is back", async () => {
+    const t = setUp();
+    const page = {
+      hidden: false,
+      listener: () => {},
+      addEventListener: (_: string, l: () => void) => (page.listener = l),
+    };
+    let autoStop = true;
+    await t.loader.loadVersionMap();
+    t.backend.pauseWhileHidden(page, () => autoStop);
+    t.backend.unlock();
+    t.backend.play("m.mp3", 1, t.callbacks("music"), true);
+    await settle();
+    const turn = (hidden: boolean) => {
+      page.hidden = hidden;
+      page.listener();
+      return t.backend.sounding;
+    };
+    expect([turn(true), turn(false)]).toEqual([[], ["m.mp3"]]);
+    autoStop = false;
+    expect(turn(true)).toEqual(["m.mp3"]);
+  });
+});

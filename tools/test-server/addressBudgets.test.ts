@@ -1,0 +1,159 @@
+import { request } from "node:http";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ConnectionLimits } from "./budgets";
+import { TOO_BUSY } from "./connection";
+import { protocol, startTestServer, type TestServer } from "./testkit";
+import { WireClient } from "./wireClient";
+
+const login = { serverId: 1, platform: 0, sign: "local-demo" };
+/** Another peer than the tests' own 127.0.0.1: loopback answers from every 127.x address. */
+const ELSEWHERE = "127.0.0.2";
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+async function serve(limits: Partial<ConnectionLimits>): Promise<TestServer> {
+  server = await startTestServer(false, { limits });
+  return server;
+}
+const from = (s: TestServer, address?: string) => WireClient.open(s.socketUrl, protocol, address);
+
+/** Status and JSON body of a GET from an address. */
+function get(url: string, localAddress = "127.0.0.1"): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { localAddress }, (res) => {
+      let text = "";
+      res.on("data", (d) => {
+        text += d;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("what one address may take of the game socket", () => {
+  it("shares one request budget among the address's sockets, and serves another address meanwhile", async () => {
+    const s = await serve({ addressBurst: 20, addressPerSecond: 20 });
+    const floods = await Promise.all([from(s), from(s), from(s)]);
+    for (const c of floods) for (let i = 0; i < 20; i++) c.send("c_player_time");
+    const other = await from(s, ELSEWHERE);
+    await other.call("c_player_time", {}, "s_player_time");
+    const answered = floods.reduce((n, c) => n + c.frames.filter((f) => f.name === "s_player_time").length, 0);
+    // Three fresh sockets got one address's burst between them, not three.
+    expect(answered).toBeLessThanOrEqual(25);
+    expect(floods.every((c) => !c.closed)).toBe(true);
+    for (const c of [...floods, other]) c.close();
+  });
+
+  it("refuses and closes a socket that pipelines past the address's backlog, and keeps the others", async () => {
+    const s = await serve({ addressBurst: 5, addressPerSecond: 5, addressBacklog: 30 });
+    const calm = await from(s);
+    const flood = await from(s);
+    for (let i = 0; i < 60; i++) flood.send("c_player_time");
+    await flood.until(() => flood.closed, "the flood's socket closed");
+    expect(flood.frames.find((f) => f.name === "s_error")?.record).toEqual(TOO_BUSY);
+    const other = await from(s, ELSEWHERE);
+    await other.call("c_player_time", {}, "s_player_time");
+    expect(calm.closed).toBe(false);
+    calm.close();
+    other.close();
+  });
+
+  it("turns away sockets past the address's share at the handshake", async () => {
+    const s = await serve({ socketsPerAddress: 2 });
+    const two = [await from(s), await from(s)];
+    await expect(from(s)).rejects.toThrow(/429/);
+    const other = await from(s, ELSEWHERE);
+    // A closed socket gives its place back.
+    two[0]!.close();
+    const opens = async () => {
+      const c = await from(s).catch(() => null);
+      c?.close();
+      return c !== null;
+    };
+    await expect.poll(opens).toBe(true);
+    for (const c of [...two, other]) c.close();
+  });
+
+  it("closes a logged-in socket that sends nothing for the idle time-out, and keeps one that keeps talking", async () => {
+    const s = await serve({ idleTimeoutMs: 400 });
+    const quiet = await s.login("quiet");
+    const talking = await s.login("talking");
+    const ping = setInterval(() => talking.client.send("c_player_time"), 100);
+    try {
+      await quiet.client.until(() => quiet.client.closed, "the quiet socket closed");
+      expect(s.refusals).toContain("closed: nothing heard for 400 ms");
+      await talking.client.call("c_player_time", {}, "s_player_time");
+      expect(talking.client.closed).toBe(false);
+    } finally {
+      clearInterval(ping);
+      talking.client.close();
+    }
+  });
+});
+
+describe("accounts and roles", () => {
+  const logIn = (c: WireClient, account: string) =>
+    c.call("c_login_account", { ...login, account }, "s_login_account").then(() => "ok");
+  const refusal = async (c: WireClient, account: string) =>
+    (await c.call("c_login_account", { ...login, account }, "s_error"))[0]!.record.info;
+
+  it("lets one address make a few new accounts only; old ones and other addresses still log in", async () => {
+    const s = await serve({ newAccountsPerAddress: 3, newAccountsPerHour: 0 });
+    await s.login("old").then(({ client }) => client.close());
+    const sockets = [await from(s), await from(s)];
+    expect(await logIn(sockets[0]!, "new1")).toBe("ok");
+    expect(await logIn(sockets[1]!, "new2")).toBe("ok");
+    expect(await refusal(sockets[1]!, "new3")).toBe("新建账号过于频繁，请稍后再试");
+    expect(await logIn(sockets[1]!, "old")).toBe("ok");
+    const other = await from(s, ELSEWHERE);
+    expect(await logIn(other, "new3")).toBe("ok");
+    expect(s.world.accounts.has("1/new3")).toBe(true);
+    for (const c of [...sockets, other]) c.close();
+  });
+
+  it("holds a bounded number of accounts in all, whoever asks", async () => {
+    const s = await serve({ maxAccounts: 2 });
+    const a = await from(s);
+    const b = await from(s, ELSEWHERE);
+    expect(await logIn(a, "first")).toBe("ok");
+    expect(await logIn(b, "second")).toBe("ok");
+    expect(await refusal(b, "third")).toBe("服务器账号已满，无法创建新账号");
+    expect(await logIn(b, "first")).toBe("ok");
+    expect(s.world.accounts.size).toBe(2);
+    a.close();
+    b.close();
+  });
+});
+
+describe("the server list over HTTP", () => {
+  const list = (s: TestServer, account: string, address?: string) =>
+    get(`${s.httpUrl}/api/server/listh5?game_channel_id=1&platform=0&iosver=1&account=${account}`, address);
+
+  it("tells a role's creation time only to the address whose socket is in the game with it", async () => {
+    const s = await serve({});
+    const empty = { servers: s.world.servers, recent: [] };
+    // The list request carries the account without its underscores.
+    expect((await list(s, "ab", ELSEWHERE)).body).toEqual(empty);
+    const { client, playerId } = await s.login("a_b");
+    const mine = { servers: s.world.servers, recent: [{ sid: 1, ctime: s.player(playerId).createtime }] };
+    expect((await list(s, "ab")).body).toEqual(mine);
+    expect((await list(s, "ab", ELSEWHERE)).body).toEqual(empty);
+    client.close();
+    await expect.poll(() => s.world.online.has(playerId)).toBe(false);
+    expect((await list(s, "ab")).body).toEqual(empty);
+    expect((await list(s, "nobody")).body).toEqual(empty);
+  });
+
+  it("answers 429 past an address's budget, and another address still gets the list", async () => {
+    const s = await serve({ httpBurst: 3, httpPerSecond: 1 });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await list(s, "x")).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await list(s, "x", ELSEWHERE)).status).toBe(200);
+  });
+});
