@@ -190,4 +190,23 @@ describe("orders a player takes around the guide", () => {
     s.ticks();
     expect(framedName()).toBe("ChallengeBtn");
   });
+
+  it("a box pushed over the framed control (a growth gift over the result box) moves the overlay aside until it is closed", () => {
+    startAt(s, 13);
+    s.cache.set("guide_cur", "m14s7");
+    s.open("BattleEndingBox", { isShowEnd: true });
+    s.ticks();
+    expect(framedName()).toBe("ReturnBtn");
+    const gift = new Sprite();
+    gift.size(1280, 720).mouseEnabled = true;
+    s.open("GrowGiftPanel", { backdrop: gift, mouseEnabled: true });
+    s.ticks();
+    expect(visible()).toBe(false);
+    s.ticks(300);
+    s.close("GrowGiftPanel");
+    s.ticks();
+    expect(framedName()).toBe("ReturnBtn");
+    s.press("BattleEndingBox", "ReturnBtn");
+    expect(s.state()).toBe("m15s1");
+  });
 });

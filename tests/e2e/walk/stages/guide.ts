@@ -7,7 +7,7 @@ import { inGame, settle } from "../../support/game";
 import { type Control, control, drag, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
 
-type Move =
+export type Move =
   | {
       kind: "press";
       what: string;
@@ -152,6 +152,8 @@ export interface FollowOptions {
   earnLevel?: (w: Walker, lv: number) => Promise<void>;
   /** Called once per box the guide waits behind (by route), before the player's press takes it away. */
   meet?: (route: string) => Promise<void>;
+  /** Called before each move the player makes (a player who thinks first, or presses something else first). */
+  think?: (w: Walker, move: Move, state: GuideState) => Promise<void>;
 }
 
 /**
@@ -228,6 +230,11 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       met.add(move.target.route);
       await options.meet(move.target.route);
       continue;
+    }
+    if (options.think) {
+      await options.think(w, move, state);
+      // What the player did meanwhile may have changed what the guide asks: look again.
+      if (JSON.stringify(await nextMove(page)) !== JSON.stringify(move)) continue;
     }
     try {
       if (move.kind === "press")
