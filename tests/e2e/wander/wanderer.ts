@@ -7,7 +7,7 @@
 // Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
 // timers, frame loop and the guide see 40 s pass while the test spends about a second.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { RESULTS_DIR } from "../support/browser";
@@ -18,7 +18,7 @@ import { installPageClock, waitOnPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
-import { levelUpShown } from "../walk/stages/levelUp";
+import { leaveLevelUp, levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
@@ -71,11 +71,14 @@ export interface Wanderer extends Walker {
   names: string[];
   /** Page time spent thinking. */
   thoughtMs: number;
+  /** The last move and how often in a row the guide asked for it (a press that changes nothing). */
+  again: { move: string; n: number };
 }
 
 /** Logs a fresh account in with the guide on, the page on its fake clock. */
 export async function startWanderer(session: BrowserSession, server: GameServer, seed: number): Promise<Wanderer> {
   const dir = join(RESULTS_DIR, `wander-${seed}`);
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let n = 0;
   const account = `wander${seed}x${Math.floor(seeded(seed)() * 1e6)}`;
@@ -105,14 +108,21 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
     trail: [],
     names: [],
     thoughtMs: 0,
+    again: { move: "", n: 0 },
   };
+}
+
+/** One line of the trail (printed as it goes with WALK_TRACE). */
+function note(w: Wanderer, line: string): void {
+  w.trail.push(line);
+  if (process.env.WALK_TRACE) console.log("  wanderer:", line);
 }
 
 /** The player's think time, on the page's clock. */
 async function pause(w: Wanderer, what: string): Promise<void> {
   const ms = thinkMs(w.rand);
   w.thoughtMs += ms;
-  if (ms > 40_000) w.trail.push(`reads ${what} for ${Math.round(ms / 1000)} s`);
+  if (ms > 40_000) note(w, `reads ${what} for ${Math.round(ms / 1000)} s`);
   await waitOnPageClock(w.page, ms);
 }
 
@@ -143,30 +153,50 @@ async function sidePress(w: Wanderer): Promise<boolean> {
   const pick = pressable[Math.floor(w.rand() * pressable.length)];
   if (!pick) return false;
   const before = await screensOver(w);
-  w.trail.push(`presses ${pick.route} ${pick.path} on the side`);
+  note(w, `presses ${pick.route} ${pick.path} on the side`);
   await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
   await pause(w, pick.path);
   await closeWhatOpened(w, before);
   return true;
 }
 
+/** The same move this often in a row has changed nothing: the player is stuck there. */
+const PRESSES_IN_VAIN = 6;
+
+/** What stands on the screen, for a stuck player's report: open screens, the overlay and what a tap hits. */
+function whatStands(w: Wanderer): Promise<string> {
+  return inGame<string>(
+    w.page,
+    `const stage = window.__page.stage, v = stage.getChildByName("guide");
+     const c = v && v.framed, p = c && !c.destroyed ? c.localToGlobal({ x: c.width / 2, y: c.height / 2 }) : null;
+     let hit = p ? stage.input.hitTest(p.x, p.y) : null, path = [];
+     for (let n = hit; n && n !== stage; n = n.parent) path.push(n.name || n.constructor.name);
+     return "open " + [...g.View.Views.keys()].join(", ") + "; overlay " + (v && v.visible ? "up" : "down") +
+       "; a tap on the frame hits " + path.join(" < ") + "; stage children " + stage.children.map((n) => n.name || n.constructor.name).join(", ");`,
+  );
+}
+
 /** Types a seeded name into the naming screen before 提交 (a refused or taken name: the box closed, another typed). */
 async function takeName(w: Wanderer): Promise<void> {
   const name = seededName(w.rand);
   w.names.push(name);
-  w.trail.push(`types the name ${name}`);
+  note(w, `types the name ${name}`);
   await typeText(w.page, control("name/player_name", "NameInput"), name);
 }
 
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
+  const key = JSON.stringify(move);
+  w.again = { move: key, n: w.again.move === key ? w.again.n + 1 : 1 };
+  if (w.again.n >= PRESSES_IN_VAIN)
+    throw new Error(`${move.what} pressed in vain at ${state.cur}: ${await whatStands(w)}`);
   await pause(w, `${state.cur} ${move.what}`);
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
   if (w.rand() >= 1 / 4) return;
   if (move.kind === "press" && move.what.startsWith("frame") && w.rand() < 0.5) {
-    w.trail.push(`presses the framed ${move.what.slice(6)} twice (${state.cur})`);
+    note(w, `presses the framed ${move.what.slice(6)} twice (${state.cur})`);
     const p = await probe(w.page, move.target, move.at);
     if (p.ok) {
       await w.page.mouse.click(p.x, p.y, { delay: 40 });
@@ -187,6 +217,17 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
  */
 export async function levelByFights(walker: Walker, _lv: number): Promise<void> {
   const w = walker as Wanderer;
+  try {
+    await fightOnce(w);
+  } catch (e) {
+    // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
+    note(w, `a fight for a level went wrong: ${(e as Error).message}`);
+    w.notes.push(`fight for a level: ${(e as Error).message}`);
+    await backToHall(w);
+  }
+}
+
+async function fightOnce(w: Wanderer): Promise<void> {
   await backToHall(w);
   await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
   await waitOpen(w.page, CHAPTER);
@@ -197,15 +238,31 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
   await press(w.page, control(CHAPTER, "ChallengeBtn"));
   const won = await fightToEnd(w, `fight-${passed + 1}`);
   const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
-  w.trail.push(`fights stage ${passed + 1}: ${won ? "won" : "lost"}, level ${lv}`);
+  note(w, `fights stage ${passed + 1}: ${won ? "won" : "lost"}, level ${lv}`);
   if (!won) w.notes.push(`stage ${passed + 1} was lost at level ${lv}`);
   const end = won ? "battle/ending_box" : "battle/ending_lose_box";
   const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
+  // A new level brings its boxes over the result box (a growth gift, the level-up view): answered first.
+  for (let i = 0; i < 8; i++) {
+    if (await isShown(w.page, control("activity/grow_gift_panel", "CloseBtn"))) {
+      await press(w.page, control("activity/grow_gift_panel", "CloseBtn"), { settle: 600 });
+      continue;
+    }
+    if (await levelUpShown(w)) {
+      if (await levelUpGuided(w)) return;
+      await leaveLevelUp(w);
+      continue;
+    }
+    if ((await probe(w.page, control(end, back))).ok) break;
+    await w.page.waitForTimeout(500);
+  }
   await press(w.page, control(end, back));
   await waitOpen(w.page, CHAPTER, 30_000);
   await w.page.waitForTimeout(800);
-  // A new level that hands its feature to the guide: the guide's frame is the player's next press.
-  if (await levelUpShown(w)) return;
+  // A new level that hands its feature to the guide: the guide's frame is the player's next press. Any other
+  // level-up view is tapped away.
+  if ((await levelUpShown(w)) && (await levelUpGuided(w))) return;
+  await leaveLevelUp(w);
   await backToChapter(w);
   await backToHall(w);
 }

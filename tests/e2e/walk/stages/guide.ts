@@ -70,6 +70,8 @@ function nextMove(page: Page): Promise<Move> {
        ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
        ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
        ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }], ["activity/grow_gift_panel", "CloseBtn"],
+       // The slot of a hero without equipment opens the change box, an empty list: a tap beside it closes it.
+       ["hero/hero_equip_change", "equipBox", { x: 20, y: 20 }],
        // The hero screen's stage path box, opened by the stage icon the guide framed.
        ["hero/hero_property", "CloseBox", undefined, "AdvancedBox"],
        ["guide/GuideAwardBox", "Close1Btn"], ["guide/GuideAwardBox", "Close2Btn"], ["sign/new_hand_award_box", "CloseBtn"],
