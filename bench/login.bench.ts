@@ -31,7 +31,7 @@ function hooks(): Plugin {
 }
 
 /** A production build of the page with the hooks, served from a temporary folder on a free port. */
-async function startProductionPage(): Promise<DevServer> {
+export async function startProductionPage(): Promise<DevServer> {
   const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
   // A build sets NODE_ENV for the whole process; a dev server started after it would serve a production page.
   const mode = process.env.NODE_ENV;
@@ -66,13 +66,38 @@ async function startProductionPage(): Promise<DevServer> {
 }
 
 /** The framework module the browser tests import from the dev server, answered from the bundle's own. */
-async function frameworkFromBundle(page: Page): Promise<void> {
+export async function frameworkFromBundle(page: Page): Promise<void> {
   await page.route("**/src/framework/index.ts", (route) =>
     route.fulfill({
       contentType: "text/javascript",
       body: "const f = window.__benchFramework; export const { g, groutes, viewtask, nettask, bevtree, gobjects } = f;",
     }),
   );
+}
+
+/**
+ * In the page, armed before the press on "开始游戏": from the press to the hall open and to the first frame
+ * drawn with it open (milliseconds).
+ */
+export function watchEntry(page: Page): Promise<[number, number]> {
+  return page.evaluate(`new Promise((done) => {
+            const canvas = document.querySelector("canvas");
+            canvas.addEventListener("pointerdown", () => {
+              const t0 = performance.now();
+              const renderer = window.__page.host.renderer;
+              requestAnimationFrame(function wait() {
+                const open = window.__fw.g.View.Views.has("hall/main");
+                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
+                else {
+                  if (open && wait.drawn === undefined) {
+                    wait.drawn = renderer.frames;
+                    wait.openAt = performance.now() - t0;
+                  }
+                  requestAnimationFrame(wait);
+                }
+              });
+            }, { once: true, capture: true });
+          })`) as Promise<[number, number]>;
 }
 
 interface Figures {
@@ -102,25 +127,7 @@ async function measure(server: DevServer, production: boolean, label: string): P
         guide: false,
         onStep: async (p, step) => {
           if (step !== "entry") return;
-          // In the page: from the press that starts the game to the first frame drawn with the hall open.
-          watch = p.evaluate(`new Promise((done) => {
-            const canvas = document.querySelector("canvas");
-            canvas.addEventListener("pointerdown", () => {
-              const t0 = performance.now();
-              const renderer = window.__page.host.renderer;
-              requestAnimationFrame(function wait() {
-                const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
-                else {
-                  if (open && wait.drawn === undefined) {
-                    wait.drawn = renderer.frames;
-                    wait.openAt = performance.now() - t0;
-                  }
-                  requestAnimationFrame(wait);
-                }
-              });
-            }, { once: true, capture: true });
-          })`) as Promise<[number, number]>;
+          watch = watchEntry(p);
         },
       });
       if (!watch) throw new Error("the entry step never came");

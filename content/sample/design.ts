@@ -42,12 +42,30 @@ type HeroOutline = Omit<HeroDesign, "grow" | "shard" | "isNew" | "title" | "desc
 const RACE_NAMES = ["", "人类", "蛮族", "自然精灵", "不死亡灵", "恶魔", "半神"];
 const JOB_NAMES = ["", "战士", "法师", "游侠", "刺客"];
 
+/** A biography's second and third sentences: where the hero's people come from and how it fights. */
+const RACE_LORE = [
+  "",
+  "生于王城脚下的平原，自幼在城墙边听着骑士的故事长大。王国危难之际，毫不犹豫地拿起了武器。",
+  "来自北方冰原的部落，信奉力量与荣耀。部落被兽潮冲散后，独自南下寻找新的战场。",
+  "在迷雾森林深处长大，能听懂风与树木的低语。森林被魔物侵占后，发誓要夺回故乡。",
+  "从古老墓穴中苏醒，早已忘记生前的名字，只记得未完成的誓言。如今为守护生者而战。",
+  "出身深渊的恶魔，因厌倦无尽的杀戮而背弃同族。它的力量令人畏惧，却站在了人类这一边。",
+  "传说中神明的后裔，身上流淌着半神之血。降临凡间，只为终结这场席卷大陆的战争。",
+];
+const JOB_LORE = [
+  "",
+  "冲锋总在最前，用坚实的身躯为同伴挡下刀剑。",
+  "精通元素的奥秘，一个咒语便能改变战局。",
+  "箭无虚发，总能在敌人靠近之前将其击倒。",
+  "来去无踪，专挑敌人最薄弱的地方下手。",
+];
+
 function hero(outline: HeroOutline, isNew: boolean): HeroDesign {
   const title = outline.title ?? RACE_NAMES[outline.race] + JOB_NAMES[outline.job];
   return {
     ...outline,
     title,
-    desc: outline.desc ?? outline.name + "，" + title + "。",
+    desc: (outline.desc ?? outline.name + "，" + title + "。") + RACE_LORE[outline.race] + JOB_LORE[outline.job],
     grow: GROW_BY_JOB[outline.job]!,
     // The first hero keeps the shard id the deployment shipped with.
     shard: outline.id === 1009 ? 4050011 : 5030000 + outline.id,

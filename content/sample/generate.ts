@@ -175,6 +175,20 @@ function heroRows(): void {
   }
 }
 
+/**
+ * Fetters of the heroes the deployment gave none: two heroes of the same race, then one of the same class from
+ * another race; each group adds life and attack percentages.
+ */
+function fetterRows(): void {
+  for (const h of HEROES) {
+    if (table("fetter")[String(h.id)]) continue;
+    const kin = HEROES.filter((o) => o.id !== h.id && o.race === h.race).slice(0, 2);
+    const peer = HEROES.find((o) => o.race !== h.race && o.job === h.job);
+    if (kin.length < 2 || !peer) continue;
+    put("fetter", h.id, { id: h.id, fetter: kin.map((o) => o.id).join(",") + ":" + peer.id, attr: "401,300:402,200" });
+  }
+}
+
 /** Power: life, attack, defence and the secondary ratings, each by its weight (per million). */
 function powerRows(): void {
   const weights: [string, number][] = [
@@ -308,9 +322,19 @@ function monstersOf(base: number, f: number, names: readonly string[]): number[]
 }
 
 const FIRST_KEPT_STAGES = 5;
+const KEPT_PASS_GIFTS = 2;
+
+/**
+ * The passes (chapter map nodes) of each chapter by stage number: one stage a pass, but for the first chapter's
+ * first two passes, which the screens take as stages 1-2 and 3-5.
+ */
+const passes: number[][][] = CHAPTERS.map((_ch, c) => {
+  const single = (from: number) => Array.from({ length: 11 - from }, (_, i) => [from + i]);
+  return c === 0 ? [[1, 2], [3, 4, 5], ...single(6)] : single(1);
+});
 
 function stageRows(): void {
-  let section = 3;
+  let section = 1;
   CHAPTERS.forEach((ch, c) => {
     if (c > 0)
       put("drop", ch.box, {
@@ -345,10 +369,13 @@ function stageRows(): void {
       const n = c * 10 + s;
       const f = 1.14 ** (n - 3);
       const gold = 10 * n;
+      // A pass's first stage heads it (a name of more than one character); the others follow on its scene.
+      const pass = passes[c]!.findIndex((list) => list.includes(s)) + 1;
+      const head = passes[c]![pass - 1]![0] === s;
       put("mon_refresh_1", n, {
         id: n,
-        name: ch.name,
-        map: "map_" + (c + 1) + "_" + s,
+        name: head ? ch.name : "",
+        map: "map_" + (c + 1) + "_" + pass,
         chapter_name: ch.name + " " + (c + 1) + "-" + s,
         ...(s === 1 ? { story: ch.story } : {}),
       });
@@ -380,26 +407,20 @@ function stageRows(): void {
         first_award: first,
       });
     }
-    {
-      const lists = c === 0 ? ["6,7,8,9,10"] : [range(c * 10 + 1, c * 10 + 5), range(c * 10 + 6, c * 10 + 10)];
-      for (const list of lists) {
-        const id = section++;
+    // One gift a pass: a chapter map's node k counts the stars of the stages its gift row lists.
+    for (const [k, list] of passes[c]!.entries()) {
+      const id = section++;
+      const row: Row = { id, chapterid: c + 1, passid: k + 1, map_list: list.map((s) => c * 10 + s).join(",") };
+      // The first two passes keep the gifts the deployment shipped with.
+      if (id > KEPT_PASS_GIFTS) {
         const award = 12300 + id;
-        put("drop", award, { id: award, list1: "2," + (50 + 25 * c) + ":1," + 5000 * (c + 1), list2: "" });
-        put("section_award", id, {
-          id,
-          chapterid: c + 1,
-          passid: c === 0 ? 3 : lists.indexOf(list) + 1,
-          map_list: list,
-          award,
-          chapter_gift: award,
-        });
+        put("drop", award, { id: award, list1: "2," + (10 + 5 * c) + ":1," + 1000 * (c + 1), list2: "" });
+        Object.assign(row, { award, chapter_gift: award });
       }
+      put("section_award", id, row);
     }
   });
 }
-
-const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i).join(",");
 
 /** An equipment id carries its position and suit; a tier's pieces of one star make suit 10 x tier + star. */
 const equipId = (pos: number, tier: number, star: number) => 2_000_000 + 10_000 * pos + 10 * tier + star;
@@ -515,6 +536,7 @@ function constRows(): void {
 }
 
 heroRows();
+fetterRows();
 tutorialHeroRows();
 powerRows();
 raceRows();

@@ -169,6 +169,8 @@ describe("the shipped art and sound on the way into the game", () => {
 
     const fetched = responses.filter((r) => /\/sound\//.test(r.url)).map((r) => new URL(r.url).pathname);
     for (const track of ["login", "hall", "campaign", "battle"]) expect(fetched).toContain(`/sound/bgm_${track}.mp3`);
+    // The hall's buttons sound on press.
+    expect(fetched).toContain("/sound/sound_open_panel.ogg");
     // Chromium decodes every sound that ships, whatever its name says (.ogg names hold MP3).
     const sounds = collectSounds(ROOT);
     const seconds = await decodedSeconds(page, sounds);

@@ -5,60 +5,20 @@
 // or statistics: the walk's campaign stage reads those through the same stage function. Screenshots under test-results/battle-walk/.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
-import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
+import { fightWalker, leaveHallBoxes, startStage } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, isShown, press, probe } from "./support/hand";
+import { control, press } from "./support/hand";
 import { namesOf } from "./support/names";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, fightByHand } from "./walk/stages/battle";
 import { pressBuilding, screensOver } from "./walk/stages/screens";
-import type { Walker } from "./walk/walker";
 
 const session = useBrowserSession();
 const server = useGameServer();
 const names = namesOf("battleWalk");
 const DIR = join(RESULTS_DIR, "battle-walk");
-const MAIN = "battle/main";
-
-/** Taps the story overlay's skip button when a story is up (as a player does). */
-async function skipStory(page: Page): Promise<boolean> {
-  const skip = control("stage", "PlotView.JumpBtn");
-  if (!(await isShown(page, skip)) || !(await probe(page, skip)).ok) return false;
-  await press(page, skip);
-  return true;
-}
-
-/** From a stage's box: challenge, skip the story, fill the free spots by tapping cards, start. */
-async function startStage(w: Walker, pass: number): Promise<void> {
-  const page = w.page;
-  await press(page, control("crusade/chapter", "panel.map1.map.pass" + pass));
-  await waitOpen(page, "crusade/chapter_story");
-  await press(page, control("crusade/chapter_story", "ChallengeBtn"));
-  await waitInGame(
-    page,
-    `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
-    30_000,
-  );
-  await settle(page, 1000);
-  await skipStory(page);
-  const cards = await inGame<{ id: string; selected: boolean }[]>(
-    page,
-    `return g.View.Views.get("battle/main").cards.map((c) => ({ id: String(c.info?.id ?? ""), selected: !!c.selected }));`,
-  );
-  // Each hero once: the game refuses a second copy of a placed hero.
-  const taken = new Set(cards.filter((c) => c.selected).map((c) => c.id));
-  for (let i = 0; i < cards.length && taken.size < 5; i++) {
-    if (cards[i]!.selected || taken.has(cards[i]!.id)) continue;
-    taken.add(cards[i]!.id);
-    await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
-  }
-  await w.shot("stage-" + pass + "-line-up");
-  await press(page, control(MAIN, "StartBtn"));
-  await settle(page, 1500);
-}
 
 const ARENA = "arena/arena_panel";
 const DUEL = "battle/arena_main";

@@ -8,9 +8,19 @@ import { useBrowserSession } from "./support/session";
 const session = useBrowserSession();
 
 // The same scene on both renderers, WebGL forced (this machine's is a software rasteriser).
-describe.each(["canvas", "webgl"])("the %s renderer", (kind) => {
+/** Makes the page's WebGL 2 unavailable, so the renderer takes WebGL 1. */
+const WITHOUT_WEBGL2 = `const get = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (kind, options) { return kind === "webgl2" ? null : get.call(this, kind, options); };`;
+
+describe.each([
+  ["canvas", "canvas", 0],
+  ["webgl", "WebGL 2", 2],
+  ["webgl", "WebGL 1", 1],
+] as const)("the %s renderer (%s)", (kind, name, version) => {
   it("draws pictures, nine-slices, filters, clips, masks, graphics, text and placeholders", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?boot=bare&renderer=${kind}`);
+    const { page, errors } = await session.open(1280, 720, 1, `?boot=bare&renderer=${kind}`, async (p) => {
+      if (version === 1) await p.addInitScript({ content: WITHOUT_WEBGL2 });
+    });
     const pixels = await page.evaluate(async () => {
       const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
       const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
@@ -176,10 +186,12 @@ describe.each(["canvas", "webgl"])("the %s renderer", (kind) => {
         lines: label.lines.length,
         shapesOff,
         kind: host.renderer.kind,
+        version: (host.renderer as unknown as { version?: number }).version,
       };
     });
-    await page.screenshot({ path: join(RESULTS_DIR, `renderer-showcase-${kind}.png`) });
+    await page.screenshot({ path: join(RESULTS_DIR, `renderer-showcase-${name.replace(" ", "")}.png`) });
     expect(pixels.kind).toBe(kind);
+    if (version > 0) expect(pixels.version).toBe(version);
     expect(pixels.missingState).toBe("missing");
     for (let i = 0; i < pixels.direct.length; i++)
       expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
@@ -370,5 +382,61 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
   expect(result.failures).toEqual([]);
   // Most frames were partial: small changes on a large stage.
   expect(result.partial).toBeGreaterThan(50);
+  await page.close();
+});
+
+it("WebGL: a lost context loses nothing: once it is back, every picture, text and shape is uploaded again and drawn", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=webgl");
+  const result = await page.evaluate(async () => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Text, Texture } = display;
+    boot.removeSelf();
+    stage.bgColor = "#000000";
+    const c = document.createElement("canvas");
+    c.width = c.height = 40;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.fillStyle = "#00ff00";
+    g.fillRect(0, 0, 40, 40);
+    const pic = stage.addChild(new Sprite().pos(20, 20).size(40, 40));
+    pic.texture = Texture.define(new Texture("lost/green.png")).setSource(c, 40, 40);
+    stage.addChild(new Sprite().pos(100, 20)).graphics.drawCircle(20, 20, 20, "#ff0000");
+    const label = stage.addChild(new Text().pos(200, 20));
+    label.fontSize = 30;
+    label.color = "#ffffff";
+    label.text = "失而复得";
+    const at = (x: number, y: number) => Array.from(host.renderer.readPixels(x, y, 1, 1).data).slice(0, 3);
+    const look = () => ({
+      pic: at(40, 40),
+      circle: at(120, 40),
+      text: host.renderer.readPixels(200, 20, 130, 40).data.some((v, i) => i % 4 === 0 && v > 200),
+    });
+    const before = look();
+    const gl = (host.canvas.getContext("webgl2") ?? host.canvas.getContext("webgl")) as WebGLRenderingContext;
+    const lose = gl.getExtension("WEBGL_lose_context");
+    if (!lose) return { before, during: null, after: null, drewWhileLost: false };
+    const lost = new Promise((ok) => host.canvas.addEventListener("webglcontextlost", ok, { once: true }));
+    lose.loseContext();
+    await lost;
+    // Restoring is allowed once the lost event's dispatch is over (its listeners may still be running).
+    await new Promise((ok) => setTimeout(ok, 0));
+    const frames = host.renderer.frames;
+    const drewWhileLost = host.renderer.render(true);
+    const restored = new Promise((ok) => host.canvas.addEventListener("webglcontextrestored", ok, { once: true }));
+    lose.restoreContext();
+    await restored;
+    // The next frame draws by itself: the page's loop sees the repaint the restore raised.
+    await new Promise((ok) => setTimeout(ok, 300));
+    const after = look();
+    // Nothing changed since: the page draws no frame.
+    const idle = host.renderer.frames;
+    await new Promise((ok) => setTimeout(ok, 300));
+    return { before, after, drewWhileLost, framesSince: idle - frames, idleFrames: host.renderer.frames - idle };
+  });
+  expect(result.before).toEqual({ pic: [0, 255, 0], circle: [255, 0, 0], text: true });
+  expect(result.drewWhileLost).toBe(false);
+  expect(result.after).toEqual(result.before);
+  expect(result.framesSince).toBeGreaterThan(0);
+  expect(result.idleFrames).toBe(0);
+  expect(errors).toEqual([]);
   await page.close();
 });

@@ -932,6 +932,21 @@ function poolPage(word: string, color: string) {
 }
 
 const RULES: Rule[] = [
+  // The story view's player side: an adventurer standing in for the player (the view shows no model there).
+  {
+    test: /^ui_v2\/guide\/img_player\.png$/,
+    look: () => (ctx, w, h) => bustOnGround(ctx, RACE[1]!.color, w, h, w / 10),
+  },
+  // The story view's automatic-play switch beside 跳过: its two faces carry their words.
+  { test: /^ui_v2\/guide\/auto\.png$/, look: () => plate("自动", INK.gold) },
+  { test: /^ui_v2\/guide\/cancel\.png$/, look: () => plate("取消自动", INK.gold) },
+  // The carnival's day titles over its score chests.
+  {
+    test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
+    look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
+  },
+  // The race restraint chart: the four races' cycle, and the demons and demigods outside it.
+  { test: /^ui_v2\/battle\/img_race_restrain\.png$/, look: () => raceRestrainChart, size: [600, 380] },
   // The guide's frame is stretched over the control it points at: a bright rim with a glow fading
   // inwards and a clear centre, so the framed control reads through it.
   {
@@ -1215,6 +1230,35 @@ const RULES: Rule[] = [
   { test: /\/img_discount\.png$/, look: () => stamp("", "#d04a3a") },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
+  // The prize wheel turns as a whole, so it is round: eight sectors, the first centred at the top where
+  // the pointer stands, on a gold rim (a square board turned by 45 degrees stood as a diamond).
+  {
+    test: /^ui_v2\/lucky\/img_disc\.png$/,
+    look: () => (ctx, w, h) => {
+      const cx = w / 2;
+      const cy = h / 2;
+      const r = Math.min(w, h) / 2 - 2;
+      const sector = Math.PI / 4;
+      for (let k = 0; k < 8; k++) {
+        const mid = -Math.PI / 2 + k * sector;
+        ctx.beginPath();
+        ctx.moveTo(cx, cy);
+        ctx.arc(cx, cy, r * 0.92, mid - sector / 2, mid + sector / 2);
+        ctx.closePath();
+        ctx.fillStyle = k % 2 === 0 ? INK.navy2 : INK.slate;
+        ctx.fill();
+        ctx.strokeStyle = INK.goldDark;
+        ctx.lineWidth = 3;
+        ctx.stroke();
+      }
+      ctx.beginPath();
+      ctx.arc(cx, cy, r * 0.96, 0, Math.PI * 2);
+      ctx.strokeStyle = INK.gold;
+      ctx.lineWidth = r * 0.08;
+      ctx.stroke();
+    },
+    size: [400, 400],
+  },
   // A scene object (the crystal a defence guards): a large gem on its shadow, no name plate.
   { test: /^art\/skeleton\/scene\/.*_name\.png$/, look: () => null },
   {
@@ -1749,6 +1793,69 @@ function campfire(ctx: Ctx, w: number, h: number): void {
   flame(w * 0.42, h * 0.78, "#e2572b");
   flame(w * 0.3, h * 0.55, "#f5a623");
   flame(w * 0.16, h * 0.32, "#fff1a8");
+}
+
+/**
+ * The race restraint chart: humans beat barbarians, barbarians elves, elves the undead and the undead humans
+ * (each 20 % more damage); demons and demigods deal and take 20 % more against every race.
+ */
+function raceRestrainChart(ctx: Ctx, w: number, h: number): void {
+  const cycle = [1, 2, 3, 4];
+  const cx = w * 0.3;
+  const cy = h * 0.47;
+  const rx = w * 0.2;
+  const ry = h * 0.3;
+  const r = Math.min(w, h) * 0.1;
+  const at = (i: number): [number, number] => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 2;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  };
+  ctx.lineWidth = 6;
+  ctx.strokeStyle = INK.goldLight;
+  ctx.fillStyle = INK.goldLight;
+  cycle.forEach((_race, i) => {
+    const [x1, y1] = at(i);
+    const [x2, y2] = at((i + 1) % cycle.length);
+    const len = Math.hypot(x2 - x1, y2 - y1);
+    const [ux, uy] = [(x2 - x1) / len, (y2 - y1) / len];
+    const [sx, sy, ex, ey] = [x1 + ux * r * 1.25, y1 + uy * r * 1.25, x2 - ux * r * 1.35, y2 - uy * r * 1.35];
+    ctx.beginPath();
+    ctx.moveTo(sx, sy);
+    ctx.lineTo(ex, ey);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(ex + ux * 12, ey + uy * 12);
+    ctx.lineTo(ex - uy * 10, ey + ux * 10);
+    ctx.lineTo(ex + uy * 10, ey - ux * 10);
+    ctx.closePath();
+    ctx.fill();
+  });
+  cycle.forEach((race, i) => {
+    const [x, y] = at(i);
+    const rc = RACE[race]!;
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fillStyle = rc.color;
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = INK.goldLight;
+    ctx.stroke();
+    caption(ctx, rc.short, x, y, r * 1.6, r * 1.1);
+  });
+  caption(ctx, "克制", cx, cy - 12, rx, 24, INK.goldLight);
+  caption(ctx, "伤害+20%", cx, cy + 16, rx, 18, INK.cream);
+  [5, 6].forEach((race, i) => {
+    const y = h * (0.26 + i * 0.3);
+    const rc = RACE[race]!;
+    ctx.beginPath();
+    ctx.arc(w * 0.68, y, r * 0.8, 0, Math.PI * 2);
+    ctx.fillStyle = rc.color;
+    ctx.fill();
+    caption(ctx, rc.short, w * 0.68, y, r * 1.3, r * 0.9);
+    caption(ctx, "对所有种族伤害+20%", w * 0.86, y - 12, w * 0.24, 16, INK.goldLight);
+    caption(ctx, "受到的伤害也+20%", w * 0.86, y + 12, w * 0.24, 16, INK.cream);
+  });
+  caption(ctx, "箭头所指的种族受到克制", w / 2, h - 22, w * 0.9, 17, INK.parchment2);
 }
 
 /** The plan of one picture, or null when nothing is known to draw it from (it stays missing). */

@@ -109,3 +109,25 @@ describe("button faces the scenes share", () => {
     expect(bare).toEqual([]);
   });
 });
+
+describe("pictures that stand for a table's items", () => {
+  // The wheel stops its pointer on a slot's picture: it must show what the slot's group pays.
+  it("draws each wheel slot as the first item of its group, as the shipped tables key them", () => {
+    const root = join(import.meta.dirname, "../..");
+    const tables = JSON.parse(readFileSync(join(root, "public/config.json"), "utf8")) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const rows = (family: string) =>
+      Object.entries(tables)
+        .filter(([k]) => k.startsWith(family + "_config_"))
+        .map(([, v]) => v);
+    const refs = collectRefs(root);
+    const slots = rows("disc");
+    expect(slots.length).toBeGreaterThanOrEqual(16);
+    for (const slot of slots) {
+      const first = rows("disc_item").find((r) => String(r.group) === String(slot.goods_group));
+      expect([slot.ico, refs.get(String(slot.ico))?.itemId]).toEqual([slot.ico, Number(first?.item_id)]);
+    }
+  });
+});

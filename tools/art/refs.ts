@@ -153,10 +153,12 @@ function stringsIn(value: unknown, out: string[]): void {
   else if (value && typeof value === "object") for (const v of Object.values(value)) stringsIn(v, out);
 }
 
-function rowsOf(tables: Record<string, unknown>, family: string): Row[] {
+/** A family's rows: keys "<family>_config_<id>", or with `compound` also "<id>_<n>" (rows of a group). */
+function rowsOf(tables: Record<string, unknown>, family: string, compound = false): Row[] {
   const prefix = `${family}_config_`;
+  const key = compound ? /^\d+(_\d+)*$/ : /^\d+$/;
   return Object.entries(tables)
-    .filter(([k]) => k.startsWith(prefix) && /^\d+$/.test(k.slice(prefix.length)))
+    .filter(([k]) => k.startsWith(prefix) && key.test(k.slice(prefix.length)))
     .map(([, v]) => v as Row);
 }
 
@@ -182,9 +184,9 @@ function tablePictures(tables: Record<string, unknown>, refs: RefSet): void {
   for (const row of rowsOf(tables, "item")) {
     if (typeof row.icon === "string" && PICTURE.test(row.icon)) refs.get(row.icon).itemId = num(row.id);
   }
-  // A wheel slot shows the first item its group pays.
-  const discItems = rowsOf(tables, "disc_item");
-  for (const row of rowsOf(tables, "disc")) {
+  // A wheel slot shows the first item its group pays (both tables are keyed by disc or group and row).
+  const discItems = rowsOf(tables, "disc_item", true);
+  for (const row of rowsOf(tables, "disc", true)) {
     if (typeof row.ico !== "string" || !PICTURE.test(row.ico)) continue;
     const first = discItems.find((r) => String(r.group) === String(row.goods_group));
     if (first) refs.get(row.ico).itemId = num(first.item_id);

@@ -9,9 +9,15 @@ const shipped = LoadDeployment(
   VIEW_TABLES.flat().map((r) => routeText(r.key)),
 );
 
-/** A copy of the shipped deployment whose rows and picture list can be broken without touching the original. */
+/** A copy of the shipped deployment whose rows, pictures, maps and documents can be broken without touching the original. */
 function copy(): Deployment {
-  return { ...shipped, rows: { ...shipped.rows }, pictures: new Set(shipped.pictures), maps: new Map(shipped.maps) };
+  return {
+    ...shipped,
+    rows: { ...shipped.rows },
+    pictures: new Set(shipped.pictures),
+    maps: new Map(shipped.maps),
+    scenes: new Map(shipped.scenes),
+  };
 }
 
 const firstKey = (d: Deployment, prefix: string) => Object.keys(d.rows).find((k) => k.startsWith(prefix))!;
@@ -52,6 +58,13 @@ describe("the deployment check", () => {
         d.pictures.delete(scenePicture);
       },
       /^[\w/]+\.(scene|prefab): picture ui_v2\/common\/img_item_box_4\.png is neither shipped nor generated$/,
+    ],
+    [
+      "a prefab a load list names, not shipped",
+      (d) => {
+        d.scenes.delete("prefab/HeroHead.prefab");
+      },
+      /^player\/squadlist\.scene: prefab prefab\/HeroHead\.prefab is not shipped$/,
     ],
     [
       "a stage without its battle map",

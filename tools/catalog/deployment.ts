@@ -265,6 +265,10 @@ function pictureRules(d: Deployment, fault: Fault): void {
     const found = new Set<string>();
     picturesOf(scene, found);
     for (const p of found) if (!d.pictures.has(p)) fault(`${path}: picture ${p} is neither shipped nor generated`);
+    const loads = (scene as { loadList?: unknown }).loadList;
+    for (const p of Array.isArray(loads) ? loads : [])
+      if (typeof p === "string" && p.endsWith(".prefab") && !d.scenes.has(p))
+        fault(`${path}: prefab ${p} is not shipped`);
   }
 }
 

@@ -40,9 +40,24 @@ describe("arena", () => {
     expect(noTeam!.record.info).toBe("请先设置竞技场阵容");
     await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
     const first = (await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_arena_battle_end_first")).at(-1);
-    expect(first!.record).toMatchObject({ score: 1000, score1: 0, score2: 0 });
+    // The first fight's report carries no result: it counts as the win the client shows, with its award.
+    expect(first!.record).toMatchObject({ win: 1, score: 1020, score1: 20, score2: 0 });
+    expect((first!.record.award as unknown[]).length).toBeGreaterThan(0);
     const p = server.player(playerId);
-    expect([p.arena.joined, p.arena.leftTimes]).toEqual([true, 4]);
+    expect([p.arena.joined, p.arena.leftTimes, p.arena.score]).toEqual([true, 4, 1020]);
+    // Past the robot at 1000 points (rank 9), one rank above where a new player's 1000 points stand.
+    const [match] = await client.call("c_arena_match", {}, "s_arena_match");
+    expect([first!.record.rank, match!.record.rank]).toEqual([9, 9]);
+    // The fight is the first of the player's records, its replay fought from the robot's heroes unseeded.
+    const [history] = await client.call("c_arena_history", { type: 1 }, "s_arena_history");
+    const rows = history!.record.list as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ playerid: 2, changeScore: 20, ret: 1, type: 1 });
+    const [video] = await client.call("c_arena_video", { battle: rows[0]!.battle, type: 1 }, "s_arena_video");
+    expect([
+      (video!.record.tar as unknown[]).length,
+      (video!.record.random as unknown[] | undefined)?.length ?? 0,
+    ]).toEqual([3, 0]);
     expect((await client.call("c_arena_battle_end_first", { robotid: 2 }, "s_error"))[0]!.name).toBe("s_error");
     expect((await client.call("c_arena_robot", { list: [99] }, "s_error"))[0]!.name).toBe("s_error");
     client.close();
@@ -52,7 +67,7 @@ describe("arena", () => {
     const { client } = await entrant();
     const [match] = await client.call("c_arena_match", {}, "s_arena_match");
     const r = match!.record;
-    expect(r).toMatchObject({ score: 1000, leftTimes: 4, buyTimes: 0 });
+    expect(r).toMatchObject({ score: 1020, leftTimes: 4, buyTimes: 0 });
     expect(r.rank).toBeGreaterThan(0);
     const list = r.list as Record<string, unknown>[];
     expect(list).toHaveLength(4);
@@ -72,10 +87,10 @@ describe("arena", () => {
     expect((start!.record.list as { pos: number[] }[]).map((h) => h.pos[0])).toEqual([1, 2, 3, 4, 5]);
     const end = await client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
     expect(end.map((f) => f.name)).toEqual(["s_player_money", "s_daily_task_update", "s_arena_battle_end"]);
-    expect(end.at(-1)!.record).toMatchObject({ win: 1, score: 1020, score1: 20, score2: 0 });
+    expect(end.at(-1)!.record).toMatchObject({ win: 1, score: 1040, score1: 20, score2: 0 });
     expect((await client.call("c_arena_battle_end", { win: 1 }, "s_error"))[0]!.name).toBe("s_error");
     const p = server.player(playerId);
-    expect([p.arena.score, p.arena.leftTimes, p.money.get(1)]).toEqual([1020, 3, 2000]);
+    expect([p.arena.score, p.arena.leftTimes, p.money.get(1)]).toEqual([1040, 3, 4000]);
     client.close();
   });
 
@@ -84,7 +99,7 @@ describe("arena", () => {
     const b = await entrant();
     const end = await duel(a.client, b.playerId, 1);
     expect(end).toMatchObject({ score1: 20, score2: -10 });
-    expect([server.player(a.playerId).arena.score, server.player(b.playerId).arena.score]).toEqual([1020, 990]);
+    expect([server.player(a.playerId).arena.score, server.player(b.playerId).arena.score]).toEqual([1040, 1010]);
     expect(await duel(a.client, b.playerId, 0)).toMatchObject({ score1: -10, score2: 0 });
     a.client.close();
     b.client.close();

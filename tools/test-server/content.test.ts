@@ -42,6 +42,20 @@ describe("rows the server and the screens read", () => {
       expect(existsSync(join(root, "public/map", String(story?.map) + ".scene")), `scene of ${i + 1}`).toBe(true);
     });
     for (const c of config.dense("chapters")) expect(drop(c.boxes)).toBeDefined();
+    // A chapter map's node k is drawn for the stages whose story row is "map_<chapter>_<k>"; its star count
+    // and pass gift read the gift rows of that chapter and pass, which must list just those stages.
+    const byNode = new Map<string, number[]>();
+    maps.forEach((_m, i) => {
+      const node = /^map_(\d+)_(\d+)$/.exec(String(config.row("mon_refresh_1", i + 1)?.map));
+      const key = node ? node[1] + "_" + node[2] : "none";
+      byNode.set(key, [...(byNode.get(key) ?? []), i + 1]);
+    });
+    const gifts = new Map<string, number[]>();
+    for (const s of config.dense("section_award")) {
+      const key = s.chapterid + "_" + s.passid;
+      gifts.set(key, [...(gifts.get(key) ?? []), ...ids(s.map_list)]);
+    }
+    expect(gifts).toEqual(byNode);
     for (const s of config.dense("section_award")) {
       expect(ids(s.map_list).every((m) => config.row("maps", m))).toBe(true);
       expect(drop(s.chapter_gift)).toBeDefined();

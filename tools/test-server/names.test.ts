@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { nameKeys, neutralChat } from "./names";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer;
@@ -36,13 +37,23 @@ describe("player names", () => {
     ["a line separator", "国王\u2028大人"],
     ["a private-use character", "国王\ue000大人"],
     ["a tab", "国王\t大人"],
+    ["a combining grapheme joiner", "ABC\u034f"],
+    ["a Khmer inherent vowel", "国王\u17b4大人"],
+    ["a Mongolian vowel separator", "国王\u180e大人"],
+    ["a supplementary variation selector", "国王\u{e0100}大人"],
+    ["an invisible plus", "国王\u2064大人"],
+    ["a Hangul jungseong filler", "国王\u1160大人"],
   ])("refuses a look-alike with %s", async (_what, name) => {
     expect(await nameResult(name)).toBe(4);
   });
 
-  it("refuses a name that differs only in width or case as taken", async () => {
-    expect(await nameResult("ＡＢＣ")).toBe(3);
-    expect(await nameResult("abc")).toBe(3);
+  it.each([
+    ["width", "ＡＢＣ"],
+    ["case", "abc"],
+    ["Cyrillic letters", "АВС"],
+    ["Greek capitals", "ΑΒϹ"],
+  ])("refuses a name that differs only in %s as taken", async (_what, name) => {
+    expect(await nameResult(name)).toBe(3);
   });
 
   it.each([["国王陛下"], ["小明·李"], ["Ann Lee"], ["Zoë"], ["안녕하세요"], ["นภาพร"], ["勇者007"], ["😀笑脸"]])(
@@ -53,7 +64,37 @@ describe("player names", () => {
   );
 });
 
+describe("the form names are compared in", () => {
+  it.each([
+    ["Аdmin", "Admin", "a Cyrillic А"],
+    ["аdmin", "Admin", "a Cyrillic а and case"],
+    ["Admin", "Adrnin", "m drawn as rn"],
+    ["Admin0", "AdminO", "a zero for an O"],
+    ["AdminI", "Admin1", "a one for a capital I"],
+    ["admini", "AdminI", "case where the skeleton tells I from i"],
+    ["Ⅻ", "XII", "a Roman numeral"],
+    ["ｇａｍｅｒ", "gamer", "full-width letters"],
+    ["Zoë", "Zoe\u0308", "a composed and a combining diaeresis"],
+    ["勇者", "勇者", "the same Han name"],
+  ])("%s and %s are one name (%s)", (a, b) => {
+    expect(nameKeys(a).some((k) => nameKeys(b).includes(k))).toBe(true);
+  });
+
+  it.each([
+    ["国王大人", "国王陛下"],
+    ["Admin", "Admins"],
+    ["Zoë", "Zoe"],
+    ["안녕", "안녕하세요"],
+  ])("%s and %s are two names", (a, b) => {
+    expect(nameKeys(a).some((k) => nameKeys(b).includes(k))).toBe(false);
+  });
+});
+
 describe("chat lines", () => {
+  it("lose every character that may draw as nothing", () => {
+    expect(neutralChat("你\u034f好\u17b4世\u180e界\u{e0100}\u2064\u00ad!\n")).toBe("你好世界!\n");
+  });
+
   it("reach the others without bidi or invisible controls", async () => {
     const a = await server.named();
     const b = await server.named();

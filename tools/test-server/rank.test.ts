@@ -70,16 +70,23 @@ describe("rank boards", () => {
   });
 
   it("gives the arena panel, the fight's end and the board one rank, ties behind the earlier entrant", async () => {
-    const { client, playerId } = await server.named();
-    await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
-    const first = (await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first")).at(-1);
+    const enter = async () => {
+      const who = await server.named();
+      await who.client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+      const first = await who.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+      return { ...who, first: first.at(-1)!.record };
+    };
+    const earlier = await enter();
+    const { client, playerId, first } = await enter();
     const [match] = await client.call("c_arena_match", {}, "s_arena_match");
     const board = await client.call("c_rank_info", { type: 3, page: 1 }, "s_rank_info");
     const entries = board.at(-1)!.record.list as Rec[];
     const onBoard = entries.findIndex((e) => Number(e.id) === playerId) + 1;
-    // A robot holds the same score as a new entrant: it stays ahead.
-    expect(Number(entries[onBoard - 2]!.tar)).toBe(Number(first!.record.score));
-    expect([first!.record.rank, match!.record.rank, board[0]!.record.rank]).toEqual([onBoard, onBoard, onBoard]);
+    // Both first fights scored alike: the earlier entrant stays ahead.
+    expect(Number(entries[onBoard - 2]!.id)).toBe(earlier.playerId);
+    expect(Number(entries[onBoard - 2]!.tar)).toBe(Number(first.score));
+    expect([first.rank, match!.record.rank, board[0]!.record.rank]).toEqual([onBoard, onBoard, onBoard]);
     client.close();
+    earlier.client.close();
   });
 });

@@ -60,6 +60,7 @@ const SEASONS: readonly Season[] = [
         if (!p.arena.joined) continue;
         p.arena.score = ARENA_START_SCORE;
         playerChanged(ctx.world, p.id);
+        ctx.world.watch?.touch(p);
       }
     },
   },

@@ -80,7 +80,7 @@ const stats: BattlePageStats = {
   battleMs: 0,
   wallMs: 0,
 };
-Object.assign(window, { __battle: { stats, amgr } });
+Object.assign(window, { __battle: { stats, amgr, host } });
 
 async function text(url: string): Promise<string> {
   const r = await fetch(url);

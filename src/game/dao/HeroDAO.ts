@@ -586,7 +586,9 @@ export class HeroDAO {
   }
 
   static isFetterActiveByHeroId(id: unknown): boolean {
-    const groups = String(HeroDAO.getCFetterById(id)?.fetter ?? "").split(":").length;
+    // A hero without a fetter row has no groups (an empty text is not one empty group).
+    const text = String(HeroDAO.getCFetterById(id)?.fetter ?? "");
+    const groups = text === "" ? 0 : text.split(":").length;
     for (let n = 1; n <= groups; n++) {
       if (HeroDAO.isFetterActiveByIdPos(id, n) && !HeroDAO.isHasFetterActiveByIdPos(id, n)) return true;
     }

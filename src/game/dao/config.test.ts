@@ -63,6 +63,13 @@ describe("sample configuration", () => {
     }
   });
 
+  it("describes every item in its own words, not as a placeholder made of its name", () => {
+    const placeholders = Object.entries(config)
+      .filter(([key, row]) => key.startsWith("item_config_") && row.message === `${row.name}的说明`)
+      .map(([key]) => key);
+    expect(placeholders).toEqual([]);
+  });
+
   it("keeps dense tables dense and gives every VIP level a row", () => {
     for (const table of ["player_lv", "feature_unlock", "blessing", "login_gift", "guild_lv"]) {
       const ids = Object.keys(config)

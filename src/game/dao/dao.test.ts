@@ -253,7 +253,7 @@ describe("item texts", () => {
 
   it("describes equipment with its suit bonuses and lists the suit's other pieces", () => {
     expect(ItemDAO.ShowItembyMessage(2010001)).toBe(
-      "攻击 +50\n\n两件套装效果\n生命 +200\n\n三件套装效果\n攻击 +40\n\n四件套装效果\n防御 +30\n暴击 +5\n\n铁剑的说明",
+      "攻击 +50\n\n两件套装效果\n生命 +200\n\n三件套装效果\n攻击 +40\n\n四件套装效果\n防御 +30\n暴击 +5\n\n铁匠打造的长剑，穿戴在武器位，提升英雄的攻击。",
     );
     expect(ItemDAO.getItemSuitData(2010001)?.map((r) => r.id)).toEqual(IRON_SUIT.slice(1));
     expect(ItemDAO.getItemSuitData(2020001, true)?.map((r) => r.id)).toEqual(IRON_SUIT);

@@ -131,6 +131,17 @@ describe("hero attribute assembly", () => {
   });
 });
 
+describe("the fetter hint", () => {
+  it.each([
+    ["a complete group not yet activated", 1001, [{ heroId: 1001, fetter: [2] }, { heroId: 1002 }], true],
+    ["every group activated", 1001, [{ heroId: 1001, fetter: [1, 2] }, { heroId: 1002 }, { heroId: 1003 }], false],
+    ["a hero without fetters, owned", 1005, [{ heroId: 1005 }], false],
+  ])("%s", (_name, id, archive, hint) => {
+    rowsIntoCache({ "hero_info.archive": archive });
+    expect(HeroDAO.isFetterActiveByHeroId(id)).toBe(hint);
+  });
+});
+
 describe("the kept hero list", () => {
   beforeEach(() =>
     rowsIntoCache({

@@ -46,6 +46,14 @@ export class HeroModel extends Sprite {
     if (heroId !== undefined) this.ChangeTemlet(heroId);
   }
 
+  /** The figure's name plate under its feet. */
+  get namePlate(): boolean {
+    return this.ani.namePlateVisible;
+  }
+  set namePlate(on: boolean) {
+    this.ani.namePlateVisible = on;
+  }
+
   get state(): string {
     return this._state;
   }

@@ -11,6 +11,10 @@ import { Script_add_recharge } from "../views/limited/Script_add_recharge";
 import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
 import { Script_rank_panel } from "../views/rank/RankingPanel";
+import { Script_td_harm } from "../views/templedevil/Script_td_harm";
+import { Script_td_item_msg } from "../views/templedevil/Script_td_item_msg";
+import { Script_td_sign } from "../views/templedevil/Script_td_sign";
+import { Script_td_task } from "../views/templedevil/Script_td_task";
 import { Script_zero_recharge } from "../views/vip/ZeroBuyRecharge";
 import { RootUI } from "./RootUI";
 import { Script_HelpBtn } from "./Script_HelpBtn";
@@ -21,7 +25,7 @@ type ScriptClass = new (...args: never[]) => unknown;
 
 /**
  * Scene-node script classes by the path the scene files name them with (without the extension).
- * Each feature adds its row here when its script class exists.
+ * The order is the registration order.
  */
 export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["runtimes/RunTimeBtn", RunTimeBtn],
@@ -35,12 +39,16 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["runtimes/FloatScript", FloatScript],
   ["runtimes/ItemInfoScript", ItemInfoScript],
   ["runtimes/RunTimeImg", RunTimeImg],
-  ["script/RootUI", RootUI],
-  ["views/hall/Script_rank_panel", Script_rank_panel],
   ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
-  ["views/vip/Script_zero_recharge", Script_zero_recharge],
-  ["views/newcomer/newcomerBuuton", newcomerBuuton],
+  ["views/hall/Script_rank_panel", Script_rank_panel],
   ["views/limited/Script_add_recharge", Script_add_recharge],
+  ["views/newcomer/newcomerBuuton", newcomerBuuton],
+  ["script/RootUI", RootUI],
+  ["views/templedevil/Script_td_harm", Script_td_harm],
+  ["views/templedevil/Script_td_item_msg", Script_td_item_msg],
+  ["views/templedevil/Script_td_sign", Script_td_sign],
+  ["views/templedevil/Script_td_task", Script_td_task],
+  ["views/vip/Script_zero_recharge", Script_zero_recharge],
 ];
 
 /** Stage settings the start-up applies, and the registration of the scene scripts. */

@@ -13,12 +13,12 @@ import { Box, damageRects } from "./Damage";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
-import { paintShape } from "./ShapePainter";
+import { paintShape, traceShape } from "./ShapePainter";
 import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
-import { scrollBy, upright } from "./Transforms";
+import { MatrixPool, scrollBy, upright } from "./Transforms";
 
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 1;
@@ -83,7 +83,7 @@ export class CanvasRenderer {
   /** Milliseconds the last drawn frame took. */
   lastFrameMs = 0;
   private ctx: CanvasRenderingContext2D;
-  private readonly matrices: Matrix[] = [];
+  private readonly matrices = new MatrixPool();
   private readonly base = new Matrix();
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
@@ -117,7 +117,7 @@ export class CanvasRenderer {
   partialFramesDrawn = 0;
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
-  private readonly measureMatrices: Matrix[] = [];
+  private readonly measureMatrices = new MatrixPool();
   private readonly measureBoxes: Box[] = [];
   /** Each picture's flipped-copy keys (by mirror), with the region they were made for. */
   private readonly flipKeys = new WeakMap<
@@ -275,7 +275,7 @@ export class CanvasRenderer {
       if (!(n instanceof Sprite) || !n.visible || !n.active || n.alpha <= 0.001) return null;
       chain.push(n);
     }
-    const m = this.measureMatrixAt(0).copyFrom(this.base);
+    const m = this.measureMatrices.at(0).copyFrom(this.base);
     const step = this.step;
     for (let i = chain.length - 1; i >= 0; i--) {
       const p = chain[i]!;
@@ -289,15 +289,6 @@ export class CanvasRenderer {
     // The holders are not kept past the measure.
     chain.length = 0;
     return this.measureSprite(sp, m, 1);
-  }
-
-  private measureMatrixAt(depth: number): Matrix {
-    let m = this.measureMatrices[depth];
-    if (!m) {
-      m = new Matrix();
-      this.measureMatrices[depth] = m;
-    }
-    return m;
   }
 
   /** The union of the children's boxes (one box per depth, which the caller takes in at once), or null. */
@@ -333,7 +324,7 @@ export class CanvasRenderer {
   private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
     const box = this.clearedBox(sp);
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
-    const m = upright(sp, this.measureMatrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    const m = upright(sp, this.measureMatrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     addOwnBox(sp, m, box);
     if (sp.numChildren > 0) {
       const scroll = sp.scrollRect;
@@ -354,15 +345,6 @@ export class CanvasRenderer {
     if (!box.intersects(this.clipBounds as Box)) return false;
     for (let i = 0; i < clip.length; i++) if (box.intersects(clip[i])) return true;
     return false;
-  }
-
-  private matrixAt(depth: number): Matrix {
-    let m = this.matrices[depth];
-    if (!m) {
-      m = new Matrix();
-      this.matrices[depth] = m;
-    }
-    return m;
   }
 
   private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, tint: Tint | null, depth: number): void {
@@ -390,7 +372,7 @@ export class CanvasRenderer {
       const box = this.boxes.get(sp);
       if (box && !this.inClip(box, clip)) return;
     }
-    const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const ctx = this.ctx;
     const scroll = sp.scrollRect;
     let window: Box | null = null;
@@ -840,33 +822,8 @@ export class CanvasRenderer {
     if (!mask.hasGraphics) ctx.rect(0, 0, mask.width, mask.height);
     else
       for (const c of mask.graphics.commands) {
-        switch (c.kind) {
-          case "rect":
-            ctx.rect(c.x, c.y, c.width, c.height);
-            break;
-          case "roundRect":
-            ctx.roundRect(c.x, c.y, c.width, c.height, c.radius);
-            break;
-          case "circle":
-            ctx.moveTo(c.x + c.radius, c.y);
-            ctx.arc(c.x, c.y, c.radius, 0, Math.PI * 2);
-            break;
-          case "pie":
-            ctx.moveTo(c.x, c.y);
-            ctx.arc(c.x, c.y, c.radius, (c.startAngle * Math.PI) / 180, (c.endAngle * Math.PI) / 180);
-            ctx.closePath();
-            break;
-          case "poly":
-            for (let i = 0; i + 1 < c.points.length; i += 2) {
-              if (i === 0) ctx.moveTo(c.x + c.points[i], c.y + c.points[i + 1]);
-              else ctx.lineTo(c.x + c.points[i], c.y + c.points[i + 1]);
-            }
-            ctx.closePath();
-            break;
-          case "texture":
-            ctx.rect(c.x, c.y, c.width || c.texture.width, c.height || c.texture.height);
-            break;
-        }
+        if (c.kind === "texture") ctx.rect(c.x, c.y, c.width || c.texture.width, c.height || c.texture.height);
+        else traceShape(ctx, c, true);
       }
     ctx.clip();
   }

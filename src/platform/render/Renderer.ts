@@ -44,9 +44,8 @@ function newCanvas(): HTMLCanvasElement {
  * WebGL that cannot be had falls back to Canvas 2D too.
  */
 export function createRenderer(stage: Stage, choice: RendererChoice): StageRenderer {
-  // Left to the machine, Canvas 2D for now: WebGL is taken by default once both draw every screen alike.
-  if (choice === "webgl") {
-    const gl = WebGLRenderer.create(newCanvas(), stage, false);
+  if (choice !== "canvas") {
+    const gl = WebGLRenderer.create(newCanvas(), stage, choice === "auto");
     if (gl) return gl;
   }
   // A canvas that held a WebGL context cannot take a 2D one: the fallback gets its own.

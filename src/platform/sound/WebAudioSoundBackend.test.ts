@@ -112,6 +112,26 @@ describe("Web Audio playback", () => {
     expect([t.backend.sounding, t.events.length]).toEqual([[], 1]);
   });
 
+  it("makes the context at the first press, so that press's own sound plays, and resumes it at a later gesture", async () => {
+    const t = setUp();
+    const page = new EventTarget();
+    const seen: unknown[] = [];
+    t.backend.unlockOnGesture(page);
+    page.addEventListener("pointerdown", () => seen.push(t.made()));
+    // A touch's press leaves the context suspended; the lift lets it run.
+    t.context.state = "suspended";
+    page.dispatchEvent(new Event("pointerdown"));
+    expect([seen, t.context.state]).toEqual([[1], "suspended"]);
+    page.dispatchEvent(new Event("pointerup"));
+    await settle();
+    expect([t.made(), t.context.state]).toEqual([1, "running"]);
+    // Once it runs, gestures no longer reach the backend.
+    page.dispatchEvent(new Event("keydown"));
+    t.context.state = "suspended";
+    page.dispatchEvent(new Event("keydown"));
+    expect(t.context.state).toBe("suspended");
+  });
+
   it("holds the audio while the page is hidden, when asked to, and goes on when it is back", async () => {
     const t = setUp();
     const page = {

@@ -3,6 +3,9 @@ import type { SoundBackend, Voice, VoiceCallbacks } from "./SoundBackend";
 
 type ContextMaker = () => AudioContext;
 
+/** The events by which a browser lets a page start audio. */
+const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
+
 /** What the page tells of its visibility. */
 export interface HiddenPage {
   readonly hidden: boolean;
@@ -44,15 +47,19 @@ export class WebAudioSoundBackend implements SoundBackend {
     this.allow(this.context);
   }
 
-  /** Unlocks at the first press or key, before the page's own handlers see it (their sounds then play). */
+  /**
+   * Unlocks at the first press or key, before the page's own handlers see it (their sounds then play). A
+   * touch allows audio only once the finger lifts, so the listeners stay until the context runs.
+   */
   unlockOnGesture(target: EventTarget = globalThis as unknown as EventTarget): void {
     const handler = () => {
+      // A touch's press gives no activation yet: a context made then would only start suspended.
+      if (!this.context && activation()?.isActive === false) return;
       this.unlock();
-      target.removeEventListener("pointerdown", handler, true);
-      target.removeEventListener("keydown", handler, true);
+      if (this.context?.state !== "running") return;
+      for (const type of GESTURES) target.removeEventListener(type, handler, { capture: true });
     };
-    target.addEventListener("pointerdown", handler, true);
-    target.addEventListener("keydown", handler, true);
+    for (const type of GESTURES) target.addEventListener(type, handler, { capture: true });
   }
 
   /** Holds the audio while the page is in the background and `when` says so; it goes on when the page is back. */
@@ -135,6 +142,11 @@ export class WebAudioSoundBackend implements SoundBackend {
     }
     return job;
   }
+}
+
+/** The page's user activation, where the browser tells it. */
+function activation(): { isActive: boolean } | undefined {
+  return (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator?.userActivation;
 }
 
 function defaultContext(): AudioContext {

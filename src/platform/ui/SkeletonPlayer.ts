@@ -163,6 +163,14 @@ export class SkeletonPlayer extends UIComponent {
     this.addChild(this.plate);
   }
 
+  /** Whether the name plate shows: a holder that labels the figure itself, or needs the ground under it, hides it. */
+  get namePlateVisible(): boolean {
+    return this.plate.visible;
+  }
+  set namePlateVisible(v: boolean) {
+    this.plate.visible = v;
+  }
+
   get url(): string {
     return this._url;
   }

@@ -1,7 +1,7 @@
 // Shared by the browser tests: a Vite dev server on a free loopback port and the system Chromium.
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
@@ -58,13 +58,29 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
+/** Math.random of the page as a fixed-seed generator (mulberry32). */
+const SEEDED_RANDOM = `(() => {
+  let s = 0x9e3779b9;
+  Math.random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
 /** The page without the game: the platform's own tests draw on a bare stage. */
 export const BARE_PAGE = "?boot=bare";
+
+/** What a page's browser remembers between visits (its localStorage), as Playwright saves and restores it. */
+export type SavedBrowser = Exclude<BrowserContextOptions["storageState"], string | undefined>;
 
 /**
  * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
  * are collected in `errors` so a test can assert there were none. `search` is the page query: the
- * bare page unless a test asks for the game ("" or its own parameters).
+ * bare page unless a test asks for the game ("" or its own parameters). `saved` is what the browser
+ * remembers from an earlier visit (a player coming back), none when absent.
  */
 export async function openPage(
   browser: Browser,
@@ -74,8 +90,9 @@ export async function openPage(
   deviceScaleFactor = 1,
   search = BARE_PAGE,
   prepare?: (page: Page) => Promise<void>,
+  saved?: SavedBrowser,
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor, storageState: saved });
   await prepare?.(page);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -84,6 +101,9 @@ export async function openPage(
   });
   // Some TypeScript runners wrap functions in a naming helper that evaluated callbacks then lack.
   await page.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+  // The page's chance (the naming screen's proposed names, ...) is seeded, so a run meets the same names
+  // and draws every time, whatever the hour.
+  await page.addInitScript({ content: SEEDED_RANDOM });
   await page.goto(url + search);
   await page.waitForFunction(() => {
     const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;

@@ -2,12 +2,13 @@
 // their own buttons, a screenshot per step under test-results/<dir>/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { closeScreen, screensOver } from "../walk/stages/screens";
 import { gmCommand, type Walker } from "../walk/walker";
 import { RESULTS_DIR } from "./browser";
-import { type GameServer, inGame, settle } from "./game";
-import { control, press, probe } from "./hand";
-import { logIn } from "./login";
+import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
+import { control, isShown, press, probe } from "./hand";
+import { type LoginOptions, logIn } from "./login";
 import type { BrowserSession } from "./session";
 
 /** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
@@ -51,6 +52,8 @@ export async function fightWalker(
   prefix: string,
   account: string,
   debug = false,
+  /** More page parameters (as "&renderer=webgl") and what to prepare on the page before it loads. */
+  pageOptions: Pick<LoginOptions, "search" | "prepare"> = {},
 ): Promise<Walker> {
   const path = join(RESULTS_DIR, dir);
   mkdirSync(path, { recursive: true });
@@ -58,6 +61,7 @@ export async function fightWalker(
   const { page, errors, player } = await logIn(session, server, account, {
     guide: false,
     debug,
+    ...pageOptions,
   });
   const shot = async (name: string) => {
     await settle(page, 200);
@@ -73,4 +77,43 @@ export async function fightWalker(
     await settle(page, 1500);
   }
   return w;
+}
+
+const MAIN = "battle/main";
+
+/** Taps the story overlay's skip button when a story is up (as a player does). */
+async function skipStory(page: Page): Promise<boolean> {
+  const skip = control("stage", "PlotView.JumpBtn");
+  if (!(await isShown(page, skip)) || !(await probe(page, skip)).ok) return false;
+  await press(page, skip);
+  return true;
+}
+
+/** From a stage's box: challenge, skip the story, fill the free spots by tapping cards, start. */
+export async function startStage(w: Walker, pass: number): Promise<void> {
+  const page = w.page;
+  await press(page, control("crusade/chapter", "panel.map1.map.pass" + pass));
+  await waitOpen(page, "crusade/chapter_story");
+  await press(page, control("crusade/chapter_story", "ChallengeBtn"));
+  await waitInGame(
+    page,
+    `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  await settle(page, 1000);
+  await skipStory(page);
+  const cards = await inGame<{ id: string; selected: boolean }[]>(
+    page,
+    `return g.View.Views.get("battle/main").cards.map((c) => ({ id: String(c.info?.id ?? ""), selected: !!c.selected }));`,
+  );
+  // Each hero once: the game refuses a second copy of a placed hero.
+  const taken = new Set(cards.filter((c) => c.selected).map((c) => c.id));
+  for (let i = 0; i < cards.length && taken.size < 5; i++) {
+    if (cards[i]!.selected || taken.has(cards[i]!.id)) continue;
+    taken.add(cards[i]!.id);
+    await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
+  }
+  await w.shot("stage-" + pass + "-line-up");
+  await press(page, control(MAIN, "StartBtn"));
+  await settle(page, 1500);
 }

@@ -9,8 +9,13 @@ import { RESULTS_DIR } from "./browser";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
-/** The local game server in this process, on free ports, with its refusals kept. */
-export async function startGameServer(): Promise<RunningServer & { refusals: string[] }> {
+/**
+ * The local game server in this process, on free ports, with its refusals kept; `data` is the folder
+ * it keeps its world in (a saved world's copy it carries on from), in memory when absent.
+ */
+export async function startGameServer(
+  options: { data?: string } = {},
+): Promise<RunningServer & { refusals: string[] }> {
   const refusals: string[] = [];
   const server = await startServer({
     httpPort: 0,
@@ -18,6 +23,7 @@ export async function startGameServer(): Promise<RunningServer & { refusals: str
     debug: true,
     checkReplies: true,
     log: (l) => refusals.push(l),
+    ...options,
   });
   return { ...server, refusals };
 }
@@ -28,10 +34,10 @@ export type GameServer = Awaited<ReturnType<typeof startGameServer>>;
  * The test file's own local server, started before its tests and closed after them. The handle stands
  * for the running server, so tests use it as they would the server itself.
  */
-export function useGameServer(): GameServer {
+export function useGameServer(options: { data?: () => string } = {}): GameServer {
   let running: GameServer | null = null;
   beforeAll(async () => {
-    running = await startGameServer();
+    running = await startGameServer({ data: options.data?.() });
   });
   afterAll(() => running?.close());
   return new Proxy({} as GameServer, {

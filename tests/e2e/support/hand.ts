@@ -134,7 +134,38 @@ const HAND_SOURCE = `(() => {
     if (hit && (hit === n || n.contains(hit))) return { ok: true, x: win.x, y: win.y, reason: "" };
     return { ok: false, x: win.x, y: win.y, reason: describe(n) + " at (" + Math.round(sx) + "," + Math.round(sy) + ") is covered by " + describe(hit) };
   };
-  window.__hand = { find, probe, describe, shown: (route, path) => { const f = find(route, path); return !!f.node && shown(f.node) && f.node.displayedInStage; } };
+  const pressable = (n) =>
+    n.mouseEnabled && (n.hasListener("click") || (n.scripts || []).some((s) => typeof s.onClick === "function"));
+  // Every control on the stage a press reaches (at its shown centre; a backdrop at a corner of the stage).
+  const reachable = () => {
+    const stage = window.__page.stage;
+    const out = [];
+    if (!stage.mouseEnabled) return out;
+    const stack = [stage];
+    while (stack.length) {
+      const n = stack.pop();
+      if (!shown(n) || !n.displayedInStage) continue;
+      for (const c of n.children || []) stack.push(c);
+      if (n === stage || !pressable(n) || n.disabled === true) continue;
+      const box = shownBox(n);
+      if (box.r - box.l < 2 || box.b - box.t < 2) continue;
+      const backdrop = box.r - box.l >= stage.width * 0.8 && box.b - box.t >= stage.height * 0.8;
+      const centre = [(box.l + box.r) / 2, (box.t + box.b) / 2];
+      const corners = [[box.l + 6, box.t + 6], [box.r - 6, box.t + 6], [box.l + 6, box.b - 6], [box.r - 6, box.b - 6]];
+      const points = backdrop ? [...corners, centre] : [centre];
+      for (const [sx, sy] of points) {
+        // A control inside another pressable one is pressed as the innermost the hit test lands on.
+        let owner = stage.input.hitTest(sx, sy);
+        while (owner && owner !== n && !pressable(owner)) owner = owner.parent;
+        if (owner !== n) continue;
+        const win = window.__page.stageToWindow(stage.layout, sx, sy);
+        out.push({ route: routeOf(n) || "stage", name: n.name || "", text: textOf(n), skin: typeof n.skin === "string" ? n.skin : "", backdrop, what: describe(n), x: win.x, y: win.y });
+        break;
+      }
+    }
+    return out;
+  };
+  window.__hand = { find, probe, describe, reachable, shown: (route, path) => { const f = find(route, path); return !!f.node && shown(f.node) && f.node.displayedInStage; } };
 })()`;
 
 async function install(page: Page): Promise<void> {
@@ -151,6 +182,27 @@ export async function probe(page: Page, target: Control, at?: { x: number; y: nu
       (window as unknown as { __hand: { probe(r: string, p: string, a: unknown): Probe } }).__hand.probe(r, p, a),
     [target.route, target.path, at ?? null] as const,
   );
+}
+
+/** A control a press can reach now: its screen, its name, how the hand names it and its window point. */
+export interface Reachable {
+  /** The open screen it belongs to, or "stage" for what sits on the stage outside every screen. */
+  route: string;
+  name: string;
+  /** Its label or text. */
+  text: string;
+  skin: string;
+  /** Nearly as large as the stage: pressed beside the dialog on it. */
+  backdrop: boolean;
+  what: string;
+  x: number;
+  y: number;
+}
+
+/** Every control on the stage the hit test answers at its shown centre (a backdrop at a corner of the stage). */
+export async function reachableControls(page: Page): Promise<Reachable[]> {
+  await install(page);
+  return page.evaluate(() => (window as unknown as { __hand: { reachable(): Reachable[] } }).__hand.reachable());
 }
 
 /** Whether the control exists and is shown (it may still be covered). */

@@ -430,6 +430,16 @@ const LAYOUT_SOURCE = String.raw`(() => {
   };
 
   window.__layout = {
+    // Only the words: raw values and picture names, over every open screen (cheap enough for each press).
+    words() {
+      const out = [];
+      for (const [route, view] of window.__fw.g.View.Views) {
+        if (!shown(view)) continue;
+        for (const t of raw(view)) out.push(route + ": raw text " + t);
+        for (const t of named(view)) out.push(route + ": picture name shown: " + t);
+      }
+      return out;
+    },
     inspect(route, options) {
       // A route, or an overlay the stage holds by name (the level-up view).
       const overlay = page.stage.getChildByName(route);
@@ -477,6 +487,12 @@ export async function inspect(page: Page, route: string, options: InspectOptions
       (window as unknown as { __layout: { inspect(r: string, o: unknown): Inspection } }).__layout.inspect(r, o),
     [route, options] as const,
   );
+}
+
+/** Raw values and picture names shown by any open screen (the canvas's own texts included), one line each. */
+export async function wordFaults(page: Page): Promise<Finding[]> {
+  await page.evaluate(LAYOUT_SOURCE);
+  return page.evaluate(() => (window as unknown as { __layout: { words(): Finding[] } }).__layout.words());
 }
 
 /** The faults of an inspection, one line each, named after the screen. */

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
+import type { SavedBrowser } from "./browser";
 import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
 import { control, isShown, press, typeText } from "./hand";
 import type { BrowserSession } from "./session";
@@ -13,10 +14,14 @@ export interface LoginOptions {
   /** The debug deployment: the GM console and the Ctrl+Q panel. Default off, as shipped. */
   debug?: boolean;
   password?: string;
+  /** More page parameters (as "&renderer=webgl"). */
+  search?: string;
   /** Runs on the new page before it loads (a test that watches its requests attaches here). */
   prepare?: (page: Page) => Promise<void>;
   /** Called with the page before each step's screenshot-worthy moment (a walk takes its pictures here). */
   onStep?: (page: Page, step: string) => Promise<unknown>;
+  /** What the player's browser remembers from an earlier visit (a walk's stage carries on a player). */
+  saved?: SavedBrowser;
 }
 
 const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
@@ -48,11 +53,12 @@ export async function logIn(
     1280,
     720,
     1,
-    `?server=1${options.guide === false ? "&guide=0" : ""}`,
+    `?server=1${options.guide === false ? "&guide=0" : ""}${options.search ?? ""}`,
     async (page) => {
       await options.prepare?.(page);
       await routeDeployment(server, { debug: options.debug ?? false })(page);
     },
+    options.saved,
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);

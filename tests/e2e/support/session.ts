@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { type DevServer, launchChromium, openPage, RESULTS_DIR, startDevServer } from "./browser";
+import { type DevServer, launchChromium, openPage, RESULTS_DIR, type SavedBrowser, startDevServer } from "./browser";
 
 export interface BrowserSession {
   readonly server: DevServer;
@@ -13,6 +13,7 @@ export interface BrowserSession {
     deviceScaleFactor?: number,
     search?: string,
     prepare?: (page: Page) => Promise<void>,
+    saved?: SavedBrowser,
   ): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -43,9 +44,9 @@ export function useBrowserSession(): BrowserSession {
     get browser() {
       return started().browser;
     },
-    open(width, height, deviceScaleFactor, search, prepare) {
+    open(width, height, deviceScaleFactor, search, prepare, saved) {
       const s = started();
-      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor, search, prepare);
+      return openPage(s.browser, s.server.url, width, height, deviceScaleFactor, search, prepare, saved);
     },
   };
 }

@@ -3,13 +3,13 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Player } from "../../../tools/test-server/state";
-import { RESULTS_DIR } from "../support/browser";
+import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
 import { control, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
-import { backToHall } from "./stages/screens";
+import { arrive, backToHall } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
 
@@ -27,21 +27,35 @@ export interface Walker {
   gm(command: string): Promise<string>;
 }
 
-let taken = 0;
-
-export async function startWalk(session: BrowserSession, server: GameServer, account: string): Promise<Walker> {
-  rmSync(WALK_DIR, { recursive: true, force: true });
-  mkdirSync(WALK_DIR, { recursive: true });
-  taken = 0;
-  const shot = async (name: string, on?: Page) => {
-    await settle(on ?? walker.page, 300);
+/** Screenshots numbered in the order taken, under `dir`. */
+function shotsIn(dir: string, page: () => Page): Walker["shot"] {
+  mkdirSync(dir, { recursive: true });
+  let taken = 0;
+  return async (name, on) => {
+    await settle(on ?? page(), 300);
     taken++;
-    await (on ?? walker.page).screenshot({ path: join(WALK_DIR, `${String(taken).padStart(3, "0")}-${name}.png`) });
+    await (on ?? page()).screenshot({ path: join(dir, `${String(taken).padStart(3, "0")}-${name}.png`) });
   };
+}
+
+/**
+ * Logs the walk's player in through the real screens, guide on, on the debug deployment. The walk's start
+ * clears test-results/walk/; a stage carrying on from a saved world (`stage`, with what the player's
+ * browser remembered there) takes its screenshots under test-results/walk/<stage>/.
+ */
+export async function startWalk(
+  session: BrowserSession,
+  server: GameServer,
+  account: string,
+  from: { stage: string; saved: SavedBrowser } | null = null,
+): Promise<Walker> {
+  if (!from) rmSync(WALK_DIR, { recursive: true, force: true });
+  const shot = shotsIn(from ? join(WALK_DIR, from.stage) : WALK_DIR, () => walker.page);
   const { page, errors, player } = await logIn(session, server, account, {
     guide: true,
     debug: true,
     onStep: (p, step) => shot("login-" + step, p),
+    saved: from?.saved,
   });
   const walker = walkerOf({ page, errors, player, server, session, shot });
   return walker;
@@ -110,8 +124,6 @@ export async function playerOf(
       await (on ?? page).screenshot({ path: join(RESULTS_DIR, dir, `${account}-${name}.png`) });
     },
   });
-  // The hall's first pop-ups come a moment after it opens; the player closes them.
-  await page.waitForTimeout(3000);
-  await backToHall(w);
+  await arrive(w);
   return w;
 }

@@ -70,7 +70,8 @@ describe("a scripted client on the local server", () => {
     await client.call("proto/arena_battle_end", { win: result.victory ? 1 : 0, battleinfo: '{"version":"?v=0.1"}' });
     const end = cached("arena_battle_end");
     expect(end.score1).toBe(result.victory ? 20 : -10);
-    expect(server.player(client.playerId).arena.score).toBe(1000 + Number(end.score1));
+    // 1000 to start with, and a win's 20 for the first fight.
+    expect(server.player(client.playerId).arena.score).toBe(1020 + Number(end.score1));
   });
 
   it("hears back from a friend request, so the screen that sent it can say so", async () => {

@@ -139,19 +139,52 @@ function battleInfo(r: Rec): void {
     throw new Refusal("battle info too long");
 }
 
-/** The first fight (no arena team before it): against a robot, it enters the player into the ranking. */
+/**
+ * The first fight (no arena team before it): against a robot, it enters the player into the ranking. Its
+ * report carries no result, and the client shows it as the win the introductory fight is made to be: it
+ * scores and pays as one, and goes into the player's records with the seed-less start it was fought from.
+ */
 function endFirst(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   battleInfo(r);
   if (p.arena.joined) throw new Refusal("first arena fight fought already");
-  entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
-  arenaTeam(ctx, p);
+  const robot = entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  const list = arenaTeam(ctx, p);
   needTicket(p);
   spendTicket(ctx, p);
   p.arena.joined = true;
+  rememberDuelStart(ctx.world, p, {
+    my: list,
+    tar: enemyRecords(ctx, robot),
+    random: [],
+    myInfo: videoPlayer(p, teamPower(ctx, list, p)),
+    tarInfo: robotVideoPlayer(opponent(ctx, robot)),
+  });
+  ctx.send("s_arena_battle_end_first", { win: 1, ...scoreDuel(ctx, p, undefined, 1, r.battleinfo) });
+}
+
+/** The scores, award and record of a duel's end; the rank before it is the one the player held. */
+function scoreDuel(ctx: Ctx, p: Player, target: Player | undefined, win: number, battleinfo: unknown): Rec {
+  const a = p.arena;
+  const rankBefore = arenaRank(ctx, p.id);
+  const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
+  const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
+  a.score += score1;
+  if (target) target.arena.score += score2;
   playerChanged(ctx.world, p.id);
+  if (target) playerChanged(ctx.world, target.id);
+  const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
+  grant(ctx, p, award);
   const rank = arenaRank(ctx, p.id);
-  ctx.send("s_arena_battle_end_first", { win: 0, score: p.arena.score, rank, award: [], score1: 0, score2: 0 });
+  recordDuel(ctx, p, win, battleinfo, {
+    myScore: a.score,
+    tarScore: target ? target.arena.score : 0,
+    myNum: score1,
+    tarNum: score2,
+    rank,
+    changeRank: rankBefore - rank,
+  });
+  return { score: a.score, rank, award, score1, score2 };
 }
 
 function enter(ctx: Ctx, r: Rec): void {
@@ -189,35 +222,9 @@ function end(ctx: Ctx, r: Rec): void {
   battleInfo(r);
   needTicket(p);
   p.pending = null;
-  const a = p.arena;
   spendTicket(ctx, p);
   const target = ctx.world.players.get(pending.target);
-  const rankBefore = arenaRank(ctx, p.id);
-  const score1 = win ? WIN_SCORE : -Math.min(LOSS_SCORE, a.score);
-  const score2 = win && target ? -Math.min(LOSS_SCORE, target.arena.score) : 0;
-  a.score += score1;
-  if (target) target.arena.score += score2;
-  playerChanged(ctx.world, p.id);
-  if (target) playerChanged(ctx.world, target.id);
-  const award = win ? pairs(ctx.config.constText("arena_win_award")) : [];
-  grant(ctx, p, award);
-  const rank = arenaRank(ctx, p.id);
-  recordDuel(ctx, p, win, r.battleinfo, {
-    myScore: a.score,
-    tarScore: target ? target.arena.score : 0,
-    myNum: score1,
-    tarNum: score2,
-    rank,
-    changeRank: rankBefore - rank,
-  });
-  ctx.send("s_arena_battle_end", {
-    win,
-    score: a.score,
-    rank,
-    award,
-    score1,
-    score2,
-  });
+  ctx.send("s_arena_battle_end", { win, ...scoreDuel(ctx, p, target, win, r.battleinfo) });
 }
 
 export function brief(ctx: Ctx, id: number): Rec {

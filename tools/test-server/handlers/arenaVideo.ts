@@ -72,8 +72,9 @@ export function videoPlayer(p: Player | undefined, power: number): Rec {
 
 /** A robot opponent of the match list as `video_player_info` holds it. */
 export function robotVideoPlayer(o: Rec): Rec {
-  const { playerid, name, lv, viplv, power, avatar, avatarFrame } = o;
-  return { playerid, name, lv, viplv, power, avatar, avatarFrame };
+  const { name, lv, viplv, power, avatar, avatarFrame } = o;
+  // The arena's match rows spell the id `playerId`, the contend's rival rows `playerid`.
+  return { playerid: o.playerid ?? o.playerId, name, lv, viplv, power, avatar, avatarFrame };
 }
 
 /** What a ranked duel started with. */

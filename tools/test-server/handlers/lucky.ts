@@ -102,8 +102,12 @@ function spin(ctx: Ctx, r: Rec): void {
   const kept = luckNotices(ctx.world);
   kept.push(notice);
   kept.splice(0, Math.max(0, kept.length - NOTICES_KEPT));
-  for (const peer of ctx.world.online.values()) peer.send("s_luck_disc_notice", { list: [notice] });
   ctx.send("s_luck_disc", { ...luckInfo(ctx, p), award, pos: hits.map((s) => ({ pos: s + 1 })) });
+  // The spinner hears of its win after its result (queued behind the reply): its wheel turns first, and
+  // the history that names the win waits for the wheel to stop.
+  for (const peer of ctx.world.online.values())
+    if (peer === ctx.peer) ctx.send("s_luck_disc_notice", { list: [notice] });
+    else peer.send("s_luck_disc_notice", { list: [notice] });
 }
 
 function weekBox(ctx: Ctx, r: Rec): void {

@@ -1,6 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
-import { hasHiddenCharacters, nameKey } from "../names";
+import { hasHiddenCharacters, nameKeys } from "../names";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -18,12 +18,34 @@ function nameResult(ctx: Ctx, p: Player, name: string): number {
   // A name with an invisible character is refused like a malformed one: the client never sends it.
   if (length < NAME_MIN || length > NAME_MAX || hasHiddenCharacters(name)) return NAME_LENGTH;
   if (name === p.name) return NAME_SAME;
-  const key = nameKey(name);
-  if ([...ctx.world.players.values()].some((o) => o !== p && o.name !== "" && nameKey(o.name) === key))
-    return NAME_TAKEN;
+  const book = namesOf(ctx.world);
+  for (const key of nameKeys(name)) {
+    const holder = book.get(key);
+    if (holder !== undefined && holder !== p.id && ctx.world.players.get(holder)?.name) return NAME_TAKEN;
+  }
   const cost = renameCost(ctx, p);
   if (cost && (p.money.get(cost.id) ?? 0) < cost.num) return NAME_SHORT_OF_ITEM;
   return 0;
+}
+
+/** Name key -> the player holding it, per run; read from the players once, then kept as names change. */
+const nameBooks = new WeakMap<World, Map<string, number>>();
+
+/** Who holds each name: a name is looked up, never compared with every player's. */
+function namesOf(world: World): Map<string, number> {
+  let book = nameBooks.get(world);
+  if (!book) {
+    book = new Map();
+    for (const o of world.players.values()) file(book, o);
+    nameBooks.set(world, book);
+  }
+  return book;
+}
+
+/** Files a player under the forms of its name (the first holder of a form keeps it). */
+function file(book: Map<string, number>, p: Player): void {
+  if (p.name === "") return;
+  for (const key of nameKeys(p.name)) if (!book.has(key)) book.set(key, p.id);
 }
 
 /** Namings after which a rename is no longer free: the first name and the first rename cost nothing. */
@@ -45,7 +67,10 @@ function playerName(ctx: Ctx, r: Rec): void {
   if (ret === 0) {
     const cost = renameCost(ctx, p);
     if (cost) charge(ctx, p, cost.id, cost.num, "钻石不足");
+    const book = namesOf(ctx.world);
+    for (const key of nameKeys(p.name)) if (book.get(key) === p.id) book.delete(key);
     p.name = name;
+    file(book, p);
     p.sex = sex;
     p.renameTimes++;
   }

@@ -125,7 +125,8 @@ describe("the arena screen's layout", () => {
     const gap = Math.min(...rows.map((r) => r.l)) - Math.max(...cards.map((c) => c.r));
     expect(gap).toBeGreaterThanOrEqual(8);
     expect(Math.min(...cards.map((c) => c.l))).toBeGreaterThanOrEqual(0);
-    expect(Math.max(...rows.map((r) => r.r))).toBeLessThanOrEqual(1280);
+    // The last card stands clear of the stage's right edge, not against it.
+    expect(Math.max(...rows.map((r) => r.r))).toBeLessThanOrEqual(1280 - 16);
     panel.CloseView();
   });
 });

@@ -40,7 +40,7 @@ describe("the bag against the local server", () => {
     expect(panel.EquipName.text).toBe("铁剑");
     expect(panel.propT.text).toContain("50");
     expect(panel.suitText.text).toContain("2件套装效果");
-    expect(panel.EquipText.text).toBe("铁剑的说明");
+    expect(panel.EquipText.text).toBe("铁匠打造的长剑，穿戴在武器位，提升英雄的攻击。");
     expect(panel.Fight.text).toBe(String(toNum(panel.Fight.text)));
     await s.close(ViewRoutes.BagPanel);
   });

@@ -356,6 +356,9 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
       this.BattleBox.visible = false;
       this.EmbattleBox.visible = false;
+      // A duel runs on to its time limit: the scene's pause button has nothing to do here (a mode that
+      // pauses shows it again).
+      this.PauseBtn.visible = false;
       const player = g.Cache.Get<Rec>("player_info") ?? {};
       const o = this.Params.opponent ?? { playerid: 0 };
       this.vip(this.PlayerVIP, this.PlayerVipImg, toNum(player.vip ?? player.viplv));

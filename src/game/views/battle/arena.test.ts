@@ -28,7 +28,7 @@ async function openArena(opponent: number, first: boolean): Promise<BattleArena>
 }
 
 /** Puts n heroes up from the list, starts, and skips once the skip button shows. */
-async function fightAndSkip(view: BattleArena, n: number): Promise<void> {
+async function fightAndSkip(view: BattleArena, n: number, fighting?: () => void): Promise<void> {
   for (let i = 0; i < view.cards.length && used() < n; i++) {
     if (view.cards[i]!.selected) continue;
     view.cards[i]!.event("click");
@@ -37,6 +37,7 @@ async function fightAndSkip(view: BattleArena, n: number): Promise<void> {
   await until(() => !view.StartBtn.disabled, "start button");
   view.StartBtn.event("click");
   await until(() => view.JumpBtn.visible, "skip button");
+  fighting?.();
   view.JumpBtn.event("click");
   await until(boxOpen, "result box");
   // A GameOver after the skip reports nothing more.
@@ -75,6 +76,18 @@ describe("arena duel against the local server", () => {
 });
 
 describe("the duel line-up's race filter and player panel", () => {
+  it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
+    g.Cache.Delete("battle/enemys");
+    const view = await openArena(3, false);
+    let shown = true;
+    await fightAndSkip(view, 1, () => {
+      shown = view.PauseBtn.displayedInStage;
+      for (let n: { visible: boolean; parent: unknown } | null = view.PauseBtn; n; n = n.parent as typeof n)
+        shown &&= n.visible;
+    });
+    expect(shown).toBe(false);
+  });
+
   it("shows both portraits and frames, and the race tab chosen in the filter narrows the list", async () => {
     const view = await openArena(0, true);
     expect(view.PlayerImage.skin).toMatch(/^ui_v2\/ico\/player\/image_\d+\.png$/);

@@ -23,11 +23,12 @@ export class RaceFilter {
     private readonly chosen: () => number,
     private readonly choose: (tab: number) => void,
   ) {
-    list.array = [0, 1, 2, 3, 4, 5, 6].map((tab) => ({ tab }));
+    // The handler comes first: the list draws its cells as soon as it has items.
     list.renderHandler = (cell, i) => {
       const icon = (cell.getChildByName("icon") ?? cell) as unknown as { skin: string };
       icon.skin = raceFilterIcon(i);
     };
+    list.array = [0, 1, 2, 3, 4, 5, 6].map((tab) => ({ tab }));
     list.selectEnable = true;
     list.selectHandler = (i) => {
       if (i >= 0 && i !== this.chosen()) this.choose(i);

@@ -50,7 +50,7 @@ describe("the detail boxes", () => {
   it("a piece's text lists its attributes, the three suit effects and its description", () => {
     rowsIntoCache(shippedPieces(2010001));
     expect(equipDetailText(2010001)).toBe(
-      "攻击 +50\n两件套装效果\n生命 +200\n三件套装效果\n攻击 +40\n四件套装效果\n防御 +30\n暴击 +5\n铁剑的说明",
+      "攻击 +50\n两件套装效果\n生命 +200\n三件套装效果\n攻击 +40\n四件套装效果\n防御 +30\n暴击 +5\n铁匠打造的长剑，穿戴在武器位，提升英雄的攻击。",
     );
   });
 

@@ -108,6 +108,8 @@ export class Chapter extends ChapterUI {
 
   private makeWalker(): void {
     const hero = new HeroModel(WALKER_HERO, true);
+    // The walker stands on a pass: a plate at its feet would cover the pass's star count.
+    hero.namePlate = false;
     hero.zOrder = 100;
     hero.visible = false;
     this.panel.addChild(hero);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
+import type { Node } from "../../../platform/display";
+import { HeroModel } from "../../kit/HeroModel";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
 import type { VigorBox } from "../common/VigorBox";
 import type { Chapter } from "./Chapter";
@@ -52,6 +54,12 @@ describe("the campaign against the local server", () => {
     expect([2, 3].map((k) => findNamed(layer, "pass" + k)?.disabled)).toEqual([false, true]);
     expect(screen.ChapterboxImg.skin).toBe("ui_v2/chapter/img_chapterbox_1.png");
     expect(screen.hangupBox.visible).toBe(true);
+    // The walking hero stands on the pass without a name plate over its star count.
+    const heroIn = (n: Node): HeroModel | undefined =>
+      n instanceof HeroModel ? n : n.children.map(heroIn).find((h) => h !== undefined);
+    const walker = () => heroIn(screen.panel);
+    await until(() => walker() !== undefined, "walking hero");
+    expect(walker()!.namePlate).toBe(false);
 
     screen.MapClick(1);
     await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");

@@ -1,9 +1,11 @@
 import { expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
+import { Point, type Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { LuckyWheel } from "./LuckyWheel";
+import { discSlots, slotRewards } from "./wheel";
 
 const server = useLocalServer(true);
 
@@ -27,12 +29,23 @@ it("spins once for a coin, turns the disc to the slot hit and then shows the win
   wheel.Start1Btn.event("click");
   await until(() => wheel.block.visible, "the spin");
   expect(g.View.Views.has(AwardBoxRoute)).toBe(false);
+  // The history names the win only once the wheel has stopped on it.
+  await run(1000);
+  expect(wheel.historyT.innerHTML).not.toContain("获得");
   // Eight to eleven turns at 540 degrees a second.
   await run(11_000);
   expect(g.View.Views.has(AwardBoxRoute)).toBe(true);
   expect(wheel.block.visible).toBe(false);
   const pos = (g.Cache.Get("luck_wheel_roll_data") as { pos: { pos: number }[] }).pos[0]!.pos;
   expect(((wheel.boxWheel.rotation % 360) + 360) % 360).toBeCloseTo((45 * (9 - pos)) % 360);
+  // The slot hit stands highest, under the pointer, and shows the item won.
+  const tops = Array.from({ length: 8 }, (_, k) => {
+    const slot = wheel.boxItems.getChildByName("slot" + k) as unknown as Sprite;
+    return slot.localToGlobal(new Point(slot.width / 2, slot.height / 2), true).y;
+  });
+  expect(tops.indexOf(Math.min(...tops))).toBe(pos - 1);
+  const won = (g.Cache.Get("luck_wheel_roll_data") as { reward: { id: unknown }[] }).reward[0]!.id;
+  expect(slotRewards(discSlots(1)[pos - 1]!.goods_group).map((r) => r.id)).toContain(Number(won));
   expect(server().player(id).money.get(8)).toBe(10);
   expect(wheel.lbSorce.text).toBe("10");
   expect(wheel.historyT.innerHTML).toContain("获得");

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { SoundManager } from "../../../platform/sound";
 import { LocalStorage } from "../../../platform/storage";
 import { tick } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -107,21 +108,28 @@ describe("portrait and frame picker", () => {
 });
 
 describe("settings", () => {
-  it("starts from the start-up's default, and the tick boxes never store 0", async () => {
+  it("starts from the start-up's default, the playing music follows the slider and tick, which never store 0", async () => {
     LocalStorage.removeItem("musicVolume");
     LocalStorage.removeItem("soundVolume");
+    const music = SoundManager.playMusic("sound/bgm_hall.mp3", 0);
     const box = (await s.open(ViewRoutes.systemSet)) as systemSet;
     expect([box.volume.value, box.sound_effect.value, LocalStorage.getItem("musicVolume")]).toEqual([50, 50, "50"]);
     box.volume.value = 80;
     box.mute1.selected = false;
     box.mute1.event("change");
-    expect([box.volume.value, LocalStorage.getItem("musicVolume")]).toEqual([0, "80"]);
+    expect([box.volume.value, LocalStorage.getItem("musicVolume"), music.volume]).toEqual([0, "80", 0]);
     box.mute1.selected = true;
     box.mute1.event("change");
-    expect(box.volume.value).toBe(80);
+    expect([box.volume.value, music.volume]).toEqual([80, 0.8]);
     box.volume.value = 0;
     expect([box.mute1.selected, LocalStorage.getItem("musicVolume")]).toEqual([false, "0"]);
+    box.sound_effect.value = 30;
+    expect([SoundManager.soundVolume, SoundManager.playSound("sound/hit.wav").volume]).toEqual([0.3, 0.3]);
+    box.mute2.selected = false;
+    box.mute2.event("change");
+    expect([SoundManager.soundVolume, LocalStorage.getItem("soundVolume")]).toEqual([0, "30"]);
     await s.close(ViewRoutes.systemSet);
+    SoundManager.stopAll();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type BatchSink, type BatchTexture, VERTEX_BYTES } from "./QuadBatch";
+import { type BatchSink, type BatchTexture, type BatchTint, MAX_TINTS, TINT_STEP, VERTEX_BYTES } from "./QuadBatch";
 
 export type GL = WebGLRenderingContext | WebGL2RenderingContext;
 
@@ -19,13 +19,25 @@ attribute vec2 aUV;
 attribute vec4 aColour;
 attribute float aUnit;
 uniform vec2 uSize;
-varying highp vec2 vUV;
+uniform mat4 uM[${MAX_TINTS}];
+uniform vec4 uO[${MAX_TINTS}];
+// uv, texture unit, whether a colour matrix is on
+varying highp vec4 vPick;
 varying vec4 vColour;
-varying float vUnit;
+varying mat4 vM;
+varying vec4 vO;
 void main() {
-  vUV = aUV;
+  float slot = floor((aUnit + 0.5) / ${TINT_STEP}.0);
+  vPick = vec4(aUV, aUnit - slot * ${TINT_STEP}.0, slot);
   vColour = aColour;
-  vUnit = aUnit;
+  if (slot > 0.5) {
+    int i = int(slot - 0.5);
+    vM = uM[i];
+    vO = uO[i];
+  } else {
+    vM = mat4(1.0);
+    vO = vec4(0.0);
+  }
   gl_Position = vec4(aPos.x / uSize.x * 2.0 - 1.0, 1.0 - aPos.y / uSize.y * 2.0, 0.0, 1.0);
 }`;
 
@@ -34,7 +46,9 @@ function fragmentSource(units: number): string {
   let pick = "";
   for (let i = 0; i < units; i++)
     pick +=
-      i === units - 1 ? `c = texture2D(uS[${i}], vUV);` : `if (vUnit < ${i}.5) c = texture2D(uS[${i}], vUV); else `;
+      i === units - 1
+        ? `c = texture2D(uS[${i}], vPick.xy);`
+        : `if (vPick.z < ${i}.5) c = texture2D(uS[${i}], vPick.xy); else `;
   return `
 #ifdef GL_FRAGMENT_PRECISION_HIGH
 precision highp float;
@@ -42,20 +56,18 @@ precision highp float;
 precision mediump float;
 #endif
 uniform sampler2D uS[${units}];
-uniform mat4 uM;
-uniform vec4 uO;
-uniform float uTint;
 uniform float uCut;
-varying highp vec2 vUV;
+varying highp vec4 vPick;
 varying vec4 vColour;
-varying float vUnit;
+varying mat4 vM;
+varying vec4 vO;
 void main() {
   vec4 c;
   ${pick}
   c.rgb *= vColour.rgb;
-  if (uTint > 0.5) {
+  if (vPick.w > 0.5) {
     vec3 s = c.a > 0.0 ? c.rgb / c.a : vec3(0.0);
-    vec4 t = clamp(uM * vec4(s, c.a) + uO, 0.0, 1.0);
+    vec4 t = clamp(vM * vec4(s, c.a) + vO, 0.0, 1.0);
     c = vec4(t.rgb * t.a, t.a);
   }
   c *= vColour.a;
@@ -85,7 +97,6 @@ export class GlPipeline implements BatchSink {
   private readonly uSize: WebGLUniformLocation | null;
   private readonly uM: WebGLUniformLocation | null;
   private readonly uO: WebGLUniformLocation | null;
-  private readonly uTint: WebGLUniformLocation | null;
   private readonly uCut: WebGLUniformLocation | null;
   private readonly buffer: WebGLBuffer | null;
 
@@ -109,13 +120,11 @@ export class GlPipeline implements BatchSink {
     this.uSize = gl.getUniformLocation(program, "uSize");
     this.uM = gl.getUniformLocation(program, "uM");
     this.uO = gl.getUniformLocation(program, "uO");
-    this.uTint = gl.getUniformLocation(program, "uTint");
     this.uCut = gl.getUniformLocation(program, "uCut");
     gl.uniform1iv(
       gl.getUniformLocation(program, "uS"),
       Array.from({ length: this.units }, (_, i) => i),
     );
-    gl.uniform1f(this.uTint, 0);
     gl.uniform1f(this.uCut, 0);
 
     this.buffer = gl.createBuffer();
@@ -152,36 +161,6 @@ export class GlPipeline implements BatchSink {
     this.gl.uniform2f(this.uSize, w, h);
   }
 
-  /** A colour matrix (4 x 5 rows, offsets in 0..255) in force, or none. */
-  setTint(m: readonly number[] | null): void {
-    const gl = this.gl;
-    if (!m) {
-      gl.uniform1f(this.uTint, 0);
-      return;
-    }
-    // Column-major: column j holds the weights of input channel j.
-    gl.uniformMatrix4fv(this.uM, false, [
-      m[0],
-      m[5],
-      m[10],
-      m[15],
-      m[1],
-      m[6],
-      m[11],
-      m[16],
-      m[2],
-      m[7],
-      m[12],
-      m[17],
-      m[3],
-      m[8],
-      m[13],
-      m[18],
-    ]);
-    gl.uniform4f(this.uO, m[4] / 255, m[9] / 255, m[14] / 255, m[19] / 255);
-    gl.uniform1f(this.uTint, 1);
-  }
-
   /** Pixels below this coverage are not drawn (writing a mask's shape into the stencil); 0 draws all. */
   setCut(cut: number): void {
     this.gl.uniform1f(this.uCut, cut);
@@ -192,8 +171,26 @@ export class GlPipeline implements BatchSink {
     this.bound[unit] = null;
   }
 
-  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[]): void {
+  private readonly matrices = new Float32Array(MAX_TINTS * 16);
+  private readonly offsets = new Float32Array(MAX_TINTS * 4);
+
+  /** The batch's colour matrices as the shader's uniforms (column-major: column j weighs input channel j). */
+  private setTints(tints: readonly BatchTint[]): void {
+    if (tints.length === 0) return;
+    const ms = this.matrices;
+    const os = this.offsets;
+    for (let t = 0; t < tints.length; t++) {
+      const m = tints[t]!.m;
+      for (let j = 0; j < 4; j++) for (let i = 0; i < 4; i++) ms[t * 16 + j * 4 + i] = m[i * 5 + j]!;
+      for (let i = 0; i < 4; i++) os[t * 4 + i] = m[i * 5 + 4]! / 255;
+    }
+    this.gl.uniformMatrix4fv(this.uM, false, ms.subarray(0, tints.length * 16));
+    this.gl.uniform4fv(this.uO, os.subarray(0, tints.length * 4));
+  }
+
+  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[], tints: readonly BatchTint[]): void {
     const gl = this.gl;
+    this.setTints(tints);
     for (let i = 0; i < units.length; i++) {
       const t = units[i]!.gl as WebGLTexture;
       if (this.bound[i] !== t) {

@@ -1,17 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { type BatchSink, type BatchTexture, packColour, QuadBatch, VERTEX_FLOATS } from "./QuadBatch";
+import {
+  type BatchSink,
+  type BatchTexture,
+  MAX_TINTS,
+  packColour,
+  QuadBatch,
+  TINT_STEP,
+  VERTEX_FLOATS,
+} from "./QuadBatch";
 import { ShelfPacker } from "./ShelfPacker";
 
 const texture = (name: string, side = 64): BatchTexture => ({ gl: name, width: side, height: side, batch: 0, unit: 0 });
 
 /** A sink that records each batch's quad count and the textures it bound. */
 function recorder() {
-  const batches: { quads: number; units: string[]; units0: number[] }[] = [];
+  const batches: { quads: number; units: string[]; units0: number[]; tints: number }[] = [];
   const sink: BatchSink = {
-    drawQuads(vertices, quads, units) {
+    drawQuads(vertices, quads, units, tints) {
       const units0: number[] = [];
       for (let q = 0; q < quads; q++) units0.push(vertices[q * 4 * VERTEX_FLOATS + 5]!);
-      batches.push({ quads, units: units.map((u) => u.gl as string), units0 });
+      batches.push({ quads, units: units.map((u) => u.gl as string), units0, tints: tints.length });
     },
   };
   return { sink, batches };
@@ -28,11 +36,38 @@ describe("QuadBatch", () => {
     b.flush();
     // The third texture needs a unit: the first batch goes, and a is bound again in the second.
     expect(batches).toEqual([
-      { quads: 4, units: ["a", "c"], units0: [0, 1, 0, 1] },
-      { quads: 2, units: ["d", "a"], units0: [0, 1] },
+      { quads: 4, units: ["a", "c"], units0: [0, 1, 0, 1], tints: 0 },
+      { quads: 2, units: ["d", "a"], units0: [0, 1], tints: 0 },
     ]);
     b.flush();
     expect(batches).toHaveLength(2);
+  });
+
+  it("names each quad's colour matrix by its slot in the batch, so quads under different filters share a draw", () => {
+    const { sink, batches } = recorder();
+    const b = new QuadBatch(sink, 4);
+    const a = texture("a");
+    const grey = { m: [] };
+    const red = { m: [] };
+    for (const t of [null, grey, red, grey, null]) {
+      b.tint = t;
+      put(b, a);
+    }
+    // Slot 0 is no matrix; the unit (0) sits below the slot.
+    expect(batches).toHaveLength(0);
+    b.flush();
+    expect(batches[0]!.units0).toEqual([0, 1, 2, 1, 0].map((slot) => slot * TINT_STEP));
+    expect(batches[0]!.tints).toBe(2);
+    // One matrix more than a batch holds starts a new batch.
+    for (let i = 0; i <= MAX_TINTS; i++) {
+      b.tint = { m: [] };
+      put(b, a);
+    }
+    b.flush();
+    expect(batches.slice(1).map((x) => [x.quads, x.tints])).toEqual([
+      [MAX_TINTS, MAX_TINTS],
+      [1, 1],
+    ]);
   });
 
   it("flushes when the vertex list is full and tells whether a texture is in the batch being gathered", () => {

@@ -8,12 +8,25 @@ export interface BatchTexture {
   unit: number;
 }
 
-/** Where a full or finished batch goes: one draw call over `quads` quads with `units` bound in order. */
-export interface BatchSink {
-  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[]): void;
+/** A colour matrix a quad is drawn through: 4 x 5 rows, offsets in 0..255. */
+export interface BatchTint {
+  readonly m: readonly number[];
 }
 
-/** Floats per vertex: x, y, u, v, packed colour (as raw bits), texture unit. */
+/**
+ * Where a full or finished batch goes: one draw call over `quads` quads with `units` bound in order and
+ * `tints` as the colour matrices their quads name.
+ */
+export interface BatchSink {
+  drawQuads(vertices: Float32Array, quads: number, units: readonly BatchTexture[], tints: readonly BatchTint[]): void;
+}
+
+/** Colour matrices one batch may hold (uniforms of the vertex shader). */
+export const MAX_TINTS = 8;
+/** A vertex's unit number carries its colour matrix's slot above this (0: none). */
+export const TINT_STEP = 32;
+
+/** Floats per vertex: x, y, u, v, packed colour (as raw bits), texture unit (and colour matrix slot). */
 export const VERTEX_FLOATS = 6;
 export const VERTEX_BYTES = VERTEX_FLOATS * 4;
 
@@ -26,6 +39,12 @@ export class QuadBatch {
   readonly vertices: Float32Array;
   private readonly bits: Uint32Array;
   private readonly units: BatchTexture[] = [];
+  private readonly tints: BatchTint[] = [];
+  /** The colour matrix the next quads are drawn through (null: none). */
+  tint: BatchTint | null = null;
+  private lastTint: BatchTint | null = null;
+  private lastTintSlot = 0;
+  private lastTintBatch = 0;
   private quads = 0;
   private batchId = 1;
   /** Batches handed to the sink so far. */
@@ -47,10 +66,11 @@ export class QuadBatch {
   /** Hands what was gathered to the sink. */
   flush(): void {
     if (this.quads === 0) return;
-    this.sink.drawQuads(this.vertices, this.quads, this.units);
+    this.sink.drawQuads(this.vertices, this.quads, this.units, this.tints);
     this.flushes++;
     this.quads = 0;
     this.units.length = 0;
+    this.tints.length = 0;
     this.batchId++;
   }
 
@@ -67,6 +87,33 @@ export class QuadBatch {
     tex.unit = this.units.length;
     this.units.push(tex);
     return tex.unit;
+  }
+
+  /** The slot of the colour matrix in force in this batch (1 up; 0 for none), flushing first when all are taken. */
+  private tintSlot(): number {
+    const tint = this.tint;
+    if (tint === null) return 0;
+    if (tint === this.lastTint && this.lastTintBatch === this.batchId) return this.lastTintSlot;
+    let at = this.tints.indexOf(tint);
+    if (at < 0) {
+      if (this.tints.length >= MAX_TINTS) this.flush();
+      at = this.tints.length;
+      this.tints.push(tint);
+    }
+    this.lastTint = tint;
+    this.lastTintBatch = this.batchId;
+    this.lastTintSlot = at + 1;
+    return at + 1;
+  }
+
+  private vertex(o: number, x: number, y: number, s: number, t: number, colour: number, unit: number): void {
+    const v = this.vertices;
+    v[o] = x;
+    v[o + 1] = y;
+    v[o + 2] = s;
+    v[o + 3] = t;
+    this.bits[o + 4] = colour;
+    v[o + 5] = unit;
   }
 
   /**
@@ -90,43 +137,23 @@ export class QuadBatch {
     colour: number,
   ): void {
     if (this.quads >= this.maxQuads) this.flush();
-    const unit = this.unitOf(tex);
+    let slot = this.tintSlot();
+    const batch = this.batchId;
+    const at = this.unitOf(tex);
+    // Binding the texture started a new batch: the colour matrix needs its slot there.
+    if (this.batchId !== batch) slot = this.tintSlot();
+    const unit = at + slot * TINT_STEP;
     const iw = 1 / tex.width;
     const ih = 1 / tex.height;
     const s0 = u0 * iw;
     const t0 = v0 * ih;
     const s1 = u1 * iw;
     const t1 = v1 * ih;
-    const v = this.vertices;
-    const b = this.bits;
-    let o = this.quads * 4 * VERTEX_FLOATS;
-    v[o] = x0;
-    v[o + 1] = y0;
-    v[o + 2] = s0;
-    v[o + 3] = t0;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x1;
-    v[o + 1] = y1;
-    v[o + 2] = s1;
-    v[o + 3] = t0;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x2;
-    v[o + 1] = y2;
-    v[o + 2] = s1;
-    v[o + 3] = t1;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x3;
-    v[o + 1] = y3;
-    v[o + 2] = s0;
-    v[o + 3] = t1;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
+    const o = this.quads * 4 * VERTEX_FLOATS;
+    this.vertex(o, x0, y0, s0, t0, colour, unit);
+    this.vertex(o + VERTEX_FLOATS, x1, y1, s1, t0, colour, unit);
+    this.vertex(o + 2 * VERTEX_FLOATS, x2, y2, s1, t1, colour, unit);
+    this.vertex(o + 3 * VERTEX_FLOATS, x3, y3, s0, t1, colour, unit);
     this.quads++;
   }
 }

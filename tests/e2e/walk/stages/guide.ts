@@ -60,6 +60,14 @@ function nextMove(page: Page): Promise<Move> {
      }
      if (up && v.DialogBox && v.DialogBox.visible) return press("dialog", "stage", "guide");
      if (up) return { kind: "none", what: "overlay up" };
+     // A proposed name refused (by the word filter, or taken): the player closes the error box, then asks
+     // the naming screen for another name before it submits again.
+     const naming = g.View.Views.get("name/player_name");
+     if (naming && g.View.Views.has("common/error_msgbox")) window.__nameRefused = true;
+     else if (naming && window.__nameRefused && naming.ChangeBtn && shown(naming.ChangeBtn)) {
+       window.__nameRefused = false;
+       return press("another name", "name/player_name", "ChangeBtn");
+     }
      // Boxes the guide waits behind: each closed (or taken) by its own button.
      // The topmost first: an award box over the box that paid it.
      const boxes = [

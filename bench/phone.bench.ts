@@ -1,0 +1,173 @@
+// A phone-class profile in headless Chromium: the CPU slowed four times (CDP Emulation.setCPUThrottlingRate)
+// and, for the log-in, a slow mobile network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency). On the page's
+// default renderer: the duel and the 25 v 25 crowd at x1 and x5 on the battle page (frame intervals over
+// 25 ms, battle time against wall time), and on the production build the first log-in screen drawn after the
+// page is opened and the press on "开始游戏" to the hall drawn.
+import type { Browser, Page } from "playwright-core";
+import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
+import { startGameServer } from "../tests/e2e/support/game";
+import { logIn } from "../tests/e2e/support/login";
+import type { BrowserSession } from "../tests/e2e/support/session";
+import { frameworkFromBundle, startProductionPage, watchEntry } from "./login.bench";
+
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+const FIRST_SCREEN_TARGET_MS = 3000;
+const ENTRY_TARGET_MS = 1000;
+
+async function slowDown(page: Page, network: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", NETWORK);
+  }
+}
+
+interface BattleFigures {
+  frames: number[];
+  battleMs: number;
+  wallMs: number;
+  renderer: string;
+}
+
+async function battle(browser: Browser, url: string): Promise<BattleFigures> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await slowDown(page, false);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(10_000);
+  const s = await page.evaluate(() => {
+    const w = window as unknown as {
+      __battle: {
+        stats: { frames: number[]; battleMs: number; wallMs: number };
+        host: { renderer: { kind: string } };
+      };
+    };
+    const st = w.__battle.stats;
+    return {
+      frames: st.frames.slice(1),
+      battleMs: st.battleMs,
+      wallMs: st.wallMs,
+      renderer: w.__battle.host.renderer.kind,
+    };
+  });
+  await page.close();
+  return s;
+}
+
+async function battles(): Promise<void> {
+  const server = await startDevServer();
+  const browser = await launchChromium();
+  try {
+    // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
+    // work the CPU slowdown holds back too, so WebGL here stands for no phone).
+    for (const [name, query, speed] of [
+      ["duel", "map=map_arena", 1],
+      ["duel", "map=map_arena", 5],
+      ["crowd 25 v 25", "map=map_arena&crowd=25", 1],
+      ["crowd 25 v 25", "map=map_arena&crowd=25", 5],
+    ] as const) {
+      const s = await battle(browser, `${server.url}battle.html?${query}&speed=${speed}`);
+      const late = s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length);
+      const ratio = s.battleMs / Math.max(1, s.wallMs);
+      const off = (Math.abs(ratio - speed) / speed) * 100;
+      console.log(
+        `phone profile (CPU / ${CPU_SLOWDOWN}) ${name} x${speed} on ${s.renderer}: ${s.frames.length} frames, intervals ` +
+          `over 25 ms ${(late * 100).toFixed(1)} % (target 1 %, ratio ${(late / 0.01).toFixed(2)}); battle / wall ` +
+          `${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % (target 5 %, ratio ${(off / 5).toFixed(2)})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** In the page, before it loads: the time of the first frame drawn with the first log-in screen open. */
+const WATCH_FIRST_SCREEN = `
+  requestAnimationFrame(function look() {
+    const f = window.__benchFramework;
+    const host = window.__page && window.__page.host;
+    if (f && host && f.g.View.Views.has("guest/first_login")) {
+      if (look.drawn === undefined) look.drawn = host.renderer.frames;
+      else if (host.renderer.frames > look.drawn) { window.__firstScreenAt = performance.now(); return; }
+    }
+    requestAnimationFrame(look);
+  });`;
+
+async function logInOnSlowNetwork(server: DevServer): Promise<void> {
+  const browser = await launchChromium();
+  const game = await startGameServer();
+  const session: BrowserSession = {
+    server,
+    browser,
+    open: (w, h, k, search, prepare) =>
+      openPage(browser, server.url, w, h, k, search, async (page) => {
+        await frameworkFromBundle(page);
+        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+        await slowDown(page, true);
+        await prepare?.(page);
+      }),
+  };
+  try {
+    const firsts: number[] = [];
+    const entries: number[] = [];
+    let renderer = "";
+    for (let i = 0; i < 3; i++) {
+      let watch: Promise<number> | null = null;
+      const { page } = await logIn(session, game, `phone${i}`, {
+        guide: false,
+        onStep: async (p, step) => {
+          if (step !== "entry") return;
+          watch = watchEntry(p).then(([, drawn]) => drawn);
+        },
+      });
+      if (!watch) throw new Error("the entry step never came");
+      entries.push(await (watch as Promise<number>));
+      firsts.push(await page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt));
+      renderer = await page.evaluate(
+        () => (window as unknown as { __page: { host: { renderer: { kind: string } } } }).__page.host.renderer.kind,
+      );
+      await page.close();
+    }
+    const med = (v: number[]) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+    const first = med(firsts);
+    const entry = med(entries);
+    console.log(
+      `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build on ${renderer}: first log-in ` +
+        `screen drawn ${first.toFixed(0)} ms after the page opened (target ${FIRST_SCREEN_TARGET_MS} ms, ratio ` +
+        `${(first / FIRST_SCREEN_TARGET_MS).toFixed(2)})`,
+    );
+    console.log(
+      `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build: press on 开始游戏 -> hall ` +
+        `drawn ${entry.toFixed(0)} ms (target ${ENTRY_TARGET_MS} ms, ratio ${(entry / ENTRY_TARGET_MS).toFixed(2)})`,
+    );
+  } finally {
+    game.close();
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  await battles();
+  const page = await startProductionPage();
+  try {
+    await logInOnSlowNetwork(page);
+  } catch (err) {
+    console.log(
+      `phone profile log-in: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`,
+    );
+  } finally {
+    await page.close();
+  }
+}

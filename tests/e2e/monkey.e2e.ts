@@ -1,0 +1,190 @@
+// A seeded monkey from the hall: a fresh player logged in through the real screens presses, at random, the
+// controls the stage's hit test reaches, and after every press the page must hold up: no page error, no raw
+// value or picture name in a text, no error box without a way on, and the hall at most four presses away.
+// The guide is off (the page's guide=0): the wandering player's walk follows the guide. MONKEY_SEED=<n>
+// replays one seed (or "3,9", "1-20"); MONKEY_SEEDS=<count> runs seeds 1..count; MONKEY_PRESSES sets the
+// presses of each.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CLOSE_BY } from "./atlas/ways";
+import { RESULTS_DIR } from "./support/browser";
+import { inGame, useGameServer } from "./support/game";
+import { type Reachable, reachableControls } from "./support/hand";
+import { wordFaults } from "./support/layout";
+import { logIn } from "./support/login";
+import { AMBIENT, openRoutes, waitFor, watchTexts } from "./support/screens";
+import { useBrowserSession } from "./support/session";
+
+const PRESSES = Number(process.env.MONKEY_PRESSES) || 60;
+/** Seeds "7", "3,9" or "1-20" (MONKEY_SEED), else 1 to MONKEY_SEEDS (2 by default). */
+function seedsOf(given: string | undefined, count: number): number[] {
+  if (!given) return Array.from({ length: count }, (_, i) => i + 1);
+  return given.split(",").flatMap((part) => {
+    const [from, to = from] = part.split("-").map(Number);
+    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+  });
+}
+const SEEDS = seedsOf(process.env.MONKEY_SEED, Number(process.env.MONKEY_SEEDS) || 2);
+/** The most presses a player needs from any screen back to the hall. */
+const HOME_PRESSES = 4;
+const ERROR_BOX = "common/error_msgbox";
+/** Controls that leave the game (back to the log-in), which no trip home can undo. */
+const LEAVES_GAME = new Set(["switcherBtn"]);
+const DIR = join(RESULTS_DIR, "monkey");
+
+/** A small seeded generator (mulberry32): the same seed gives the same presses on the same screens. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const over = async (page: Page) => (await openRoutes(page)).filter((r) => !AMBIENT.has(r));
+
+/** The controls the monkey may press now; an empty list waits out a fade or a screen coming up. */
+async function choices(page: Page): Promise<Reachable[]> {
+  let list: Reachable[] = [];
+  await waitFor(
+    page,
+    async () => {
+      list = (await reachableControls(page)).filter((c) => !LEAVES_GAME.has(c.name));
+      return list.length > 0;
+    },
+    8000,
+  );
+  return list;
+}
+
+/** What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight. */
+const BACK_NAME = /close|back|beak|return|cancel|maincity|jump|skip/i;
+const BACK_TEXT = /^(关闭|返回|取消|跳过|退出)$/;
+const BACK_SKIN = /btn_(close|back|return)/i;
+const looksBack = (c: Reachable) => BACK_NAME.test(c.name) || BACK_TEXT.test(c.text.trim()) || BACK_SKIN.test(c.skin);
+
+/** The way back a player takes now: on what lies over every screen first, else on the screen opened last. */
+async function wayBack(page: Page): Promise<Reachable | null> {
+  const reach = (await reachableControls(page)).filter((c) => !LEAVES_GAME.has(c.name));
+  const order = ["stage", ...(await over(page)).reverse()];
+  for (const route of order) {
+    const mine = reach.filter((c) => c.route === route);
+    // A screen that closes by its own control first (a gift box that goes once its gift is taken).
+    const own = CLOSE_BY[route] ?? [];
+    const way = mine.find((c) => own.includes(c.name)) ?? mine.find(looksBack) ?? mine.find((c) => c.backdrop);
+    if (way) return way;
+  }
+  return null;
+}
+
+/**
+ * Goes back to the hall by ways back; names the fault when that takes more than four presses. A press the
+ * page did not answer (a box still growing in ignores taps) is tried again and not counted, three times.
+ */
+async function home(page: Page, trail: string[]): Promise<string | null> {
+  for (let presses = 0, unanswered = 0; ; ) {
+    let way: Reachable | null = null;
+    // A box fading in takes no press yet; a fight's result box comes a moment after its skip.
+    await waitFor(
+      page,
+      async () => {
+        way = await wayBack(page);
+        return !!way || (await over(page)).length === 0;
+      },
+      8000,
+    );
+    const open = await over(page);
+    if (!open.length) return null;
+    if (presses >= HOME_PRESSES)
+      return `the hall is more than ${HOME_PRESSES} presses away (still open: ${open.join(", ")})`;
+    if (!way) return `no close, back or return control a press reaches (open: ${open.join(", ")})`;
+    const chosen: Reachable = way;
+    trail.push("home: " + chosen.what);
+    const before = JSON.stringify(open);
+    await page.mouse.click(chosen.x, chosen.y, { delay: 60 });
+    const answered = await waitFor(page, async () => JSON.stringify(await over(page)) !== before, 3000);
+    if (answered) presses++;
+    else if (++unanswered >= 3) return `${chosen.what} does nothing, pressed three times (open: ${open.join(", ")})`;
+  }
+}
+
+/**
+ * Why the way home may wait, where the game keeps the player on purpose: the first campaign battle of a
+ * player who has neither a name nor a guide step is the tutorial battle, which hides its way back and
+ * ends with its result box.
+ */
+const keptOnPurpose = (page: Page) =>
+  inGame<string | null>(
+    page,
+    `const p = g.Cache.Get("player_info") || {};
+     const tutorial = g.View.Views.has("battle/main") && Number(p.guide) === 0 && !p.name;
+     return tutorial ? "the tutorial battle" : null;`,
+  );
+
+/** What is wrong with the page after a press, or null. */
+async function faultsAfter(page: Page, errors: string[]): Promise<string | null> {
+  if (errors.length) return "page error: " + errors.join(" | ");
+  const words = await wordFaults(page);
+  if (words.length) return words.join("; ");
+  if ((await openRoutes(page)).includes(ERROR_BOX)) {
+    const ways = (await reachableControls(page)).filter((c) => c.route === ERROR_BOX);
+    if (!ways.length) return "the error box shows no control a press reaches";
+  }
+  return null;
+}
+
+const session = useBrowserSession();
+const server = useGameServer();
+
+describe("the monkey from the hall", () => {
+  for (const seed of SEEDS)
+    it(
+      `seed ${seed}: ${PRESSES} random presses leave no error, no raw text and the hall near`,
+      async () => {
+        const random = seeded(seed);
+        const { page, errors } = await logIn(session, server, `monkey${seed}x${Date.now().toString(36)}`, {
+          guide: false,
+          prepare: watchTexts,
+        });
+        mkdirSync(DIR, { recursive: true });
+        const trail: string[] = [];
+        const fail = async (fault: string) => {
+          await page.screenshot({ path: join(DIR, `seed-${seed}.png`) });
+          throw new Error(
+            `monkey seed ${seed} (replay: MONKEY_SEED=${seed}) after press ${trail.length}: ${fault}\n` +
+              `last presses:\n  ${trail.slice(-8).join("\n  ")}`,
+          );
+        };
+        for (let i = 0; i < PRESSES; i++) {
+          const list = await choices(page);
+          if (!list.length) await fail(`no control a press reaches (open: ${(await over(page)).join(", ")})`);
+          const pick = list[Math.floor(random() * list.length)]!;
+          trail.push(pick.what);
+          await page.mouse.click(pick.x, pick.y, { delay: 60 });
+          await page.waitForTimeout(400);
+          const fault = await faultsAfter(page, errors);
+          if (fault) await fail(fault);
+          // Now and then, and before the screens pile up deeper than the way back allows, the way home is
+          // walked; the monkey goes on from the hall.
+          const due = random() < 0.2 || (await over(page)).length >= HOME_PRESSES;
+          if (due && !(await keptOnPurpose(page))) {
+            const far = await home(page, trail);
+            if (far) await fail(far);
+          }
+        }
+        // A run that ends inside the tutorial battle leaves it by going on, as the battle asks.
+        if (!(await keptOnPurpose(page))) {
+          const far = await home(page, trail);
+          if (far) await fail(far);
+        }
+        expect(errors).toEqual([]);
+        await page.close();
+      },
+      PRESSES * 15_000 + 120_000,
+    );
+});

@@ -1,0 +1,214 @@
+// The server as `npm run server` runs it, killed with SIGKILL at seeded points while clients change its world;
+// after each kill the folder must open and hold every change a client was answered, and nothing half made.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { GameConfig } from "./config";
+import { guildBook } from "./handlers/guild";
+import { DEFAULT_OPTIONS } from "./options";
+import { seededDraw } from "./seeded";
+import { DIAMOND, World } from "./state";
+import { WorldStore } from "./store";
+import { protocol } from "./testkit";
+import { WireClient } from "./wireClient";
+
+const LANES = 4;
+const KILLS_PER_LANE = 6;
+const CLIENTS = 3;
+const GOLD = 1;
+const root = join(import.meta.dirname, "../..");
+const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
+const folders: string[] = [];
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+async function serve(data: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "tools/test-server/main.ts",
+      "--http-port",
+      "0",
+      "--socket-port",
+      "0",
+      "--debug",
+      "--data",
+      data,
+    ],
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let text = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /game socket (ws:\/\/\S+),/.exec(text);
+      if (m) resolve(m[1]!);
+    };
+    child.stdout!.on("data", read);
+    child.stderr!.on("data", read);
+    child.once("exit", (code) => reject(new Error(`server exited (${code}): ${text}`)));
+  });
+  return { child, url };
+}
+
+/** One player's client: every change it was answered, and the one in flight when the server died. */
+interface Hand {
+  account: string;
+  gold: number;
+  pendingGold: number;
+  /** The guild asked for and not answered, answered, or not asked yet. */
+  guild: "asked" | "made" | "none";
+  /** Diamonds as last read back from the folder. */
+  diamonds: number;
+}
+
+/** The reply to one request, or a throw once the socket is gone. */
+async function ask(c: WireClient, name: string, record: Record<string, unknown>, reply: string) {
+  const from = c.frames.length;
+  c.send(name, record);
+  const answer = () => c.frames.slice(from).find((f) => f.name === reply || f.name === "s_error");
+  await c.until(() => answer() !== undefined || c.closed, reply);
+  const got = answer();
+  if (!got) throw new Error("socket closed");
+  if (got.name === "s_error") throw new Error(name + " refused: " + String(got.record.info));
+  return got.record;
+}
+
+async function enter(url: string, account: string): Promise<WireClient> {
+  const c = await WireClient.open(url, protocol);
+  await ask(c, "c_login_account", { serverId: 1, platform: 0, account, sign: "local-demo" }, "s_login_account");
+  const query = await ask(c, "c_login_query_players", {}, "s_login_query_players");
+  let playerId = Number((query.list as { id: unknown }[] | undefined)?.[0]?.id ?? 0);
+  if (!playerId)
+    playerId = Number((await ask(c, "c_login_create_player", { sex: 0 }, "s_login_create_player")).playerId);
+  await ask(c, "c_login_game", { playerId }, "s_login_game");
+  return c;
+}
+
+/** Changes the world until the socket dies: gold by seeded amounts, the clock by seconds, a guild once. */
+async function work(url: string, hand: Hand, clock: { answered: number; pending: number } | null, draw: () => number) {
+  let c: WireClient;
+  try {
+    c = await enter(url, hand.account);
+  } catch {
+    return;
+  }
+  try {
+    for (;;) {
+      const roll = draw();
+      if (hand.guild === "none" && roll < 0.05) {
+        hand.guild = "asked";
+        await ask(c, "c_guild_create", { name: "会" + hand.account, emblem: 1001 }, "s_guild_create");
+        hand.guild = "made";
+      } else if (clock && roll < 0.3) {
+        clock.pending = 1;
+        await ask(c, "a_gm", { str: "clock 1" }, "a_gm");
+        clock.answered++;
+        clock.pending = 0;
+      } else {
+        hand.pendingGold = 1 + Math.floor(draw() * 1000);
+        await ask(c, "a_gm", { str: `add ${GOLD} ${hand.pendingGold}` }, "a_gm");
+        hand.gold += hand.pendingGold;
+        hand.pendingGold = 0;
+      }
+    }
+  } catch {
+    // The server is gone: the request in flight may or may not have been kept.
+  }
+}
+
+/** Opens the killed server's folder and holds it to what its clients were told. */
+async function check(data: string, hands: Hand[], clock: { answered: number; pending: number }): Promise<void> {
+  const world = new World(config, [], "local-demo", () => 0);
+  const store = WorldStore.open(data, world);
+  try {
+    const seconds = world.nowMs() / 1000;
+    expect(seconds - clock.answered).toBeGreaterThanOrEqual(0);
+    expect(seconds - clock.answered).toBeLessThanOrEqual(clock.pending);
+    clock.answered = seconds;
+    clock.pending = 0;
+    for (const hand of hands) {
+      const id = world.accounts.get("1/" + hand.account)?.playerIds[0];
+      const p = world.players.get(id ?? 0);
+      if (!p) {
+        // Only a first log-in may be lost, before anything of the player was answered.
+        expect([hand.gold, hand.guild]).toEqual([0, "none"]);
+        continue;
+      }
+      const gold = p.money.get(GOLD) ?? 0;
+      expect([hand.gold, hand.gold + hand.pendingGold]).toContain(gold);
+      hand.gold = gold;
+      hand.pendingGold = 0;
+      // The guild and its price are one change: both kept or neither.
+      const guild = guildBook(world).guildOf.get(p.id);
+      const diamonds = p.money.get(DIAMOND) ?? 0;
+      if (hand.guild === "made") expect(guild).toBeDefined();
+      if (guild) {
+        expect(diamonds).toBeLessThan(hand.diamonds);
+        hand.guild = "made";
+      } else if (hand.diamonds >= 0) {
+        expect(diamonds).toBe(hand.diamonds);
+        hand.guild = "none";
+      }
+      hand.diamonds = diamonds;
+    }
+  } finally {
+    await store.close();
+  }
+}
+
+async function lane(n: number): Promise<number> {
+  const data = mkdtempSync(join(tmpdir(), "crash-world-"));
+  folders.push(data);
+  const state = { seed: 7919 * (n + 1) };
+  const draw = () => seededDraw(state);
+  const hands: Hand[] = Array.from({ length: CLIENTS }, (_, i) => ({
+    account: `crash${n}x${i}`,
+    gold: 0,
+    pendingGold: 0,
+    guild: "none",
+    // Unknown until the set-up's pay is read back.
+    diamonds: -1,
+  }));
+  const clock = { answered: 0, pending: 0 };
+  // The players can found guilds: level and recharge, answered before the first kill.
+  {
+    const { child, url } = await serve(data);
+    for (const hand of hands) {
+      const c = await enter(url, hand.account);
+      await ask(c, "a_gm", { str: "lv 30" }, "a_gm");
+      await ask(c, "a_gm", { str: "pay 648" }, "a_gm");
+      c.close();
+    }
+    child.kill("SIGKILL");
+    await new Promise((r) => child.once("exit", r));
+    await check(data, hands, clock);
+    for (const hand of hands) expect(hand.diamonds).toBeGreaterThan(0);
+  }
+  let kills = 0;
+  for (let k = 0; k < KILLS_PER_LANE; k++) {
+    const { child, url } = await serve(data);
+    const running = hands.map((hand, i) => work(url, hand, i === 0 ? clock : null, draw));
+    await new Promise((r) => setTimeout(r, 30 + Math.floor(draw() * 400)));
+    child.kill("SIGKILL");
+    await new Promise((r) => child.once("exit", r));
+    await Promise.all(running);
+    await check(data, hands, clock);
+    kills++;
+  }
+  // The changes went on between the kills: the world grew.
+  expect(hands.every((h) => h.gold > 0)).toBe(true);
+  return kills;
+}
+
+describe("a killed server's world", () => {
+  it(`opens after ${LANES * KILLS_PER_LANE} seeded SIGKILLs under load, with every answered change and nothing half made`, async () => {
+    const kills = await Promise.all(Array.from({ length: LANES }, (_, n) => lane(n)));
+    expect(kills.reduce((a, b) => a + b, 0)).toBe(LANES * KILLS_PER_LANE);
+  }, 120_000);
+});
