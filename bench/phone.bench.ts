@@ -48,11 +48,18 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   await page.waitForTimeout(10_000);
   const s = await page.evaluate(() => {
     const w = window as unknown as {
-      __battle: { stats: { frames: number[]; battleMs: number; wallMs: number } };
-      __page?: { host: { renderer: { kind: string } } };
+      __battle: {
+        stats: { frames: number[]; battleMs: number; wallMs: number };
+        host: { renderer: { kind: string } };
+      };
     };
     const st = w.__battle.stats;
-    return { frames: st.frames.slice(1), battleMs: st.battleMs, wallMs: st.wallMs, renderer: "" };
+    return {
+      frames: st.frames.slice(1),
+      battleMs: st.battleMs,
+      wallMs: st.wallMs,
+      renderer: w.__battle.host.renderer.kind,
+    };
   });
   await page.close();
   return s;
@@ -62,6 +69,8 @@ async function battles(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
+    // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
+    // work the CPU slowdown holds back too, so WebGL here stands for no phone).
     for (const [name, query, speed] of [
       ["duel", "map=map_arena", 1],
       ["duel", "map=map_arena", 5],
@@ -73,9 +82,9 @@ async function battles(): Promise<void> {
       const ratio = s.battleMs / Math.max(1, s.wallMs);
       const off = (Math.abs(ratio - speed) / speed) * 100;
       console.log(
-        `phone profile (CPU / ${CPU_SLOWDOWN}) ${name} x${speed}: ${s.frames.length} frames, intervals over 25 ms ` +
-          `${(late * 100).toFixed(1)} % (target 1 %, ratio ${(late / 0.01).toFixed(2)}); battle / wall ${ratio.toFixed(2)} ` +
-          `for ${speed}, off by ${off.toFixed(1)} % (target 5 %, ratio ${(off / 5).toFixed(2)})`,
+        `phone profile (CPU / ${CPU_SLOWDOWN}) ${name} x${speed} on ${s.renderer}: ${s.frames.length} frames, intervals ` +
+          `over 25 ms ${(late * 100).toFixed(1)} % (target 1 %, ratio ${(late / 0.01).toFixed(2)}); battle / wall ` +
+          `${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % (target 5 %, ratio ${(off / 5).toFixed(2)})`,
       );
     }
   } finally {

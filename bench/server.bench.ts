@@ -3,13 +3,13 @@
 // apart from the one driving the clients. Clients log in, then send mixed requests one after another; every
 // request waits for its own reply. An uncounted round warms both first. The server keeps its world in a
 // fresh data folder, as a serving run does.
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
 import { WireClient } from "../tools/test-server/wireClient";
+import { percentile, type Serving, serving } from "./serving";
 
 const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
 /** A reply later than this counts as lost. */
@@ -79,9 +79,6 @@ async function oneClient(url: string, n: number, requests: number, figures: Figu
   c.close();
 }
 
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
-
 interface Load {
   perSecond: number;
   p50: number;
@@ -116,28 +113,7 @@ const LOAD_LIMITS = [
   "maxAccounts=100000",
 ].flatMap((l) => ["--limit", l]);
 
-/** A server in a process of its own; resolves with its socket URL once its start-up line names it. */
-function serving(args: string[], url: (line: string) => string | undefined, done: () => void): Promise<Running> {
-  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
-  child.once("exit", done);
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = text
-        .split("\n")
-        .map(url)
-        .find((u) => u !== undefined);
-      if (found) resolve({ url: found, stop: () => child.kill("SIGTERM") });
-    });
-    child.once("exit", (code) => reject(new Error(args.join(" ") + " exited: " + code)));
-  });
-}
-
-interface Running {
-  url: string;
-  stop(): void;
-}
+type Running = Serving<string>;
 
 /**
  * The server alone in its own process, as `npm run server` runs it, on free ports: keeping a fresh world in a
@@ -182,10 +158,10 @@ const MANY = { clients: 1000, requests: 100 };
 /** Each case on each server in turn, after one uncounted round warms each. */
 async function measure(servers: readonly Running[], cases: readonly { clients: number; requests: number }[]) {
   const figures: Load[][] = servers.map(() => []);
-  for (const s of servers) await load(s.url, WARM_UP.clients, WARM_UP.requests, 1);
+  for (const s of servers) await load(s.told, WARM_UP.clients, WARM_UP.requests, 1);
   let first = 1 + WARM_UP.clients;
   for (const { clients, requests } of cases) {
-    for (const [i, s] of servers.entries()) figures[i]!.push(await load(s.url, clients, requests, first));
+    for (const [i, s] of servers.entries()) figures[i]!.push(await load(s.told, clients, requests, first));
     first += clients;
   }
   return figures;
@@ -201,7 +177,7 @@ export async function run(): Promise<void> {
     running.push(server);
     // One client's whole road records the frames the floor replays.
     const replies: Replies = {};
-    await oneClient(server.url, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
+    await oneClient(server.told, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
     const replay = await replayServer(replies);
     running.push(replay);
     [ours, floor] = (await measure([server, replay], [...THROUGHPUT, MANY])) as [Load[], Load[]];
