@@ -8,9 +8,19 @@ import { useBrowserSession } from "./support/session";
 const session = useBrowserSession();
 
 // The same scene on both renderers, WebGL forced (this machine's is a software rasteriser).
-describe.each(["canvas", "webgl"])("the %s renderer", (kind) => {
+/** Makes the page's WebGL 2 unavailable, so the renderer takes WebGL 1. */
+const WITHOUT_WEBGL2 = `const get = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (kind, options) { return kind === "webgl2" ? null : get.call(this, kind, options); };`;
+
+describe.each([
+  ["canvas", "canvas", 0],
+  ["webgl", "WebGL 2", 2],
+  ["webgl", "WebGL 1", 1],
+] as const)("the %s renderer (%s)", (kind, name, version) => {
   it("draws pictures, nine-slices, filters, clips, masks, graphics, text and placeholders", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, `?boot=bare&renderer=${kind}`);
+    const { page, errors } = await session.open(1280, 720, 1, `?boot=bare&renderer=${kind}`, async (p) => {
+      if (version === 1) await p.addInitScript({ content: WITHOUT_WEBGL2 });
+    });
     const pixels = await page.evaluate(async () => {
       const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
       const { Sprite, Text, Texture, ColorFilter, Rectangle } = display;
@@ -176,10 +186,12 @@ describe.each(["canvas", "webgl"])("the %s renderer", (kind) => {
         lines: label.lines.length,
         shapesOff,
         kind: host.renderer.kind,
+        version: (host.renderer as unknown as { version?: number }).version,
       };
     });
-    await page.screenshot({ path: join(RESULTS_DIR, `renderer-showcase-${kind}.png`) });
+    await page.screenshot({ path: join(RESULTS_DIR, `renderer-showcase-${name.replace(" ", "")}.png`) });
     expect(pixels.kind).toBe(kind);
+    if (version > 0) expect(pixels.version).toBe(version);
     expect(pixels.missingState).toBe("missing");
     for (let i = 0; i < pixels.direct.length; i++)
       expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);

@@ -57,6 +57,8 @@ export class Connection implements Ctx {
   readonly peer: Peer;
   private queue: Uint8Array[] = [];
   private closing = false;
+  /** Sends of this socket waiting for a commit: its frames leave in order. */
+  private waiting = 0;
   /** Frames received and not handled yet (over the socket's rate), oldest first from `inboxHead`. */
   private inbox: { data: Buffer; isBinary: boolean }[] = [];
   private inboxHead = 0;
@@ -135,8 +137,15 @@ export class Connection implements Ctx {
   /** What the client is told leaves once the change behind it is on disk (at once for a world in memory). */
   private afterCommit(send: () => void): void {
     const store = this.deps.world.watch;
-    if (store) store.later(send);
-    else send();
+    if (!store) {
+      send();
+      return;
+    }
+    this.waiting++;
+    store.later(() => {
+      this.waiting--;
+      send();
+    });
   }
 
   private write(frame: Uint8Array): void {
@@ -234,15 +243,16 @@ export class Connection implements Ctx {
 
   private receive(data: Buffer, isBinary: boolean): void {
     this.queue = [];
+    let reads = false;
     if (!isBinary) {
       this.refuse(BAD_FRAME, "协议格式错误", "text frame");
     } else {
-      this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      reads = this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     }
     const frames = this.queue;
     const closing = this.closing;
     this.queue = [];
-    this.afterCommit(() => {
+    const send = () => {
       if (frames.length > 1 && this.tcp) {
         this.tcp.cork();
         for (const frame of frames) this.write(frame);
@@ -251,7 +261,10 @@ export class Connection implements Ctx {
         for (const frame of frames) this.write(frame);
       }
       if (closing) this.ws.close();
-    });
+    };
+    // A reply that changed nothing need not wait for others' commits, only for what this socket still waits on.
+    if (reads && this.waiting === 0) send();
+    else this.afterCommit(send);
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
@@ -259,11 +272,12 @@ export class Connection implements Ctx {
     }
   }
 
-  private handle(bytes: Uint8Array): void {
+  /** Handles one request; true when it was one that only reads. */
+  private handle(bytes: Uint8Array): boolean {
     const req = this.deps.protocol.decode(bytes);
     if (typeof req === "string") {
       this.refuse(BAD_FRAME, "协议格式错误", req);
-      return;
+      return false;
     }
     const row = this.deps.table.get(req.id);
     const store = this.world.watch;
@@ -288,6 +302,7 @@ export class Connection implements Ctx {
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
+    return reads;
   }
 
   /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */
