@@ -58,6 +58,7 @@ const slots = new Map<string, Slot>();
 export function keptMap<K extends object, V>(owner: Owner, name: string, codec?: SlotCodec<V>): WeakMap<K, V> {
   if (slots.has(name)) throw new Error("two kept slots named " + name);
   const map = new WatchedMap<K, V>();
+  byOwner.clear();
   slots.set(name, {
     name,
     owner,
@@ -70,19 +71,28 @@ export function keptMap<K extends object, V>(owner: Owner, name: string, codec?:
 /** A slot by name, or undefined for a slot this run does not have. */
 export const slotNamed = (name: string): Slot | undefined => slots.get(name);
 
+const byOwner = new Map<Owner, Slot[]>();
+
 /** The registered slots of one kind of owner. */
 export function slotsOf(owner: Owner): Slot[] {
-  return [...slots.values()].filter((s) => s.owner === owner);
+  let list = byOwner.get(owner);
+  if (!list) {
+    list = [...slots.values()].filter((s) => s.owner === owner);
+    byOwner.set(owner, list);
+  }
+  return list;
 }
 
-/** A slot's values of these owners, by slot name (owners without a value are left out). */
+/** One slot's value of an owner as the store writes it. */
+export function saveSlot(s: Slot, key: object): unknown {
+  const v = s.map.get(key);
+  return s.codec ? s.codec.save(v) : v;
+}
+
+/** The slots' values of an owner, by slot name (slots without a value for it are left out). */
 export function saveSlots(owner: Owner, key: object): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const s of slotsOf(owner)) {
-    if (!s.map.has(key)) continue;
-    const v = s.map.get(key);
-    out[s.name] = s.codec ? s.codec.save(v) : v;
-  }
+  for (const s of slotsOf(owner)) if (s.map.has(key)) out[s.name] = saveSlot(s, key);
   return out;
 }
 

@@ -6,7 +6,7 @@ import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
 import { guildBook } from "./handlers/guild";
-import { loadSlots, readCount, readingQuietly, type Slot, saveSlots, slotsOf } from "./kept";
+import { loadSlots, readCount, readingQuietly, type Slot, saveSlot, saveSlots, slotsOf } from "./kept";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
@@ -27,16 +27,16 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   1: (db) => {
     const old = db.getBinary("world");
     if (!old) return;
-    const { world, slots, guilds } = packr.unpack(old) as {
+    const { world, slots, guilds } = decode(old) as {
       world: SavedWorld & { accounts: Map<string, Account> };
       slots: Record<string, unknown>;
       guilds: Record<string, [number, unknown][]>;
     };
     const { accounts, ...core } = world;
-    for (const [key, a] of accounts) db.putSync(ACCOUNT + key, packr.pack(a));
-    db.putSync(CORE_KEY, packr.pack(core));
-    for (const [name, v] of Object.entries(slots)) db.putSync(WORLD_SLOT + name, packr.pack(v));
-    for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, packr.pack(pairs));
+    for (const [key, a] of accounts) db.putSync(ACCOUNT + key, encode(a));
+    db.putSync(CORE_KEY, encode(core));
+    for (const [name, v] of Object.entries(slots)) db.putSync(WORLD_SLOT + name, encode(v));
+    for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, encode(pairs));
     db.removeSync("world");
   },
 };
@@ -46,10 +46,8 @@ const LOCK_FILE = "server.pid";
 
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
-const packr = {
-  pack: (value: unknown): Buffer => serialize(value),
-  unpack: (bytes: Buffer): unknown => deserialize(bytes),
-};
+const encode = (value: unknown): Buffer => serialize(value);
+const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
 interface SavedPlayer {
   player: Player;
@@ -125,7 +123,6 @@ export class WorldStore implements ChangeWatch {
       w.players.set(player.id, player);
       loadSlots("player", player, slots);
     }
-    this.touched.clear();
     // In the order they were made (their first player's id), as the list-name index files the first.
     const accounts = each(ACCOUNT).map(([, a]) => a as Account);
     const made = (a: Account) => a.playerIds[0] ?? Number.MAX_SAFE_INTEGER;
@@ -145,7 +142,7 @@ export class WorldStore implements ChangeWatch {
 
   private read(key: string, bytes: Buffer): unknown {
     try {
-      return packr.unpack(bytes);
+      return decode(bytes);
     } catch (e) {
       throw new StoreRefusal(`data folder ${this.dir}: record ${key} cannot be read (${(e as Error).message})`);
     }
@@ -225,7 +222,7 @@ export class WorldStore implements ChangeWatch {
   private changedRecords(): [string, Buffer][] {
     const out: [string, Buffer][] = [];
     const put = (key: string, value: unknown) => {
-      const bytes = packr.pack(value);
+      const bytes = encode(value);
       if (this.written.get(key)?.equals(bytes)) return;
       this.written.set(key, bytes);
       out.push([key, bytes]);
@@ -245,13 +242,13 @@ export class WorldStore implements ChangeWatch {
     const out: [string, unknown][] = [[CORE_KEY, w.save()]];
     for (const s of slotsOf("world")) {
       if (!wanted(s) || !s.map.has(w)) continue;
-      out.push([WORLD_SLOT + s.name, saveSlots("world", w)[s.name]]);
+      out.push([WORLD_SLOT + s.name, saveSlot(s, w)]);
     }
     const guilds = [...guildBook(w).guilds.values()];
     for (const s of slotsOf("guild")) {
       if (!wanted(s)) continue;
       const pairs: [number, unknown][] = [];
-      for (const g of guilds) if (s.map.has(g)) pairs.push([g.id, saveSlots("guild", g)[s.name]]);
+      for (const g of guilds) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
       out.push([GUILD_SLOT + s.name, pairs]);
     }
     return out;
@@ -260,9 +257,9 @@ export class WorldStore implements ChangeWatch {
   /** Every record the world would be written as now, by key (what a restart reads back). */
   records(): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
-    for (const p of this.world.players.values()) out.set(PLAYER + p.id, packr.pack(playerRecord(p)));
-    for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, packr.pack(a));
-    for (const [key, value] of this.worldRecords(() => true)) out.set(key, packr.pack(value));
+    for (const p of this.world.players.values()) out.set(PLAYER + p.id, encode(playerRecord(p)));
+    for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
+    for (const [key, value] of this.worldRecords(() => true)) out.set(key, encode(value));
     return out;
   }
 
@@ -295,16 +292,16 @@ function playerRecord(p: Player): SavedPlayer {
 }
 
 /** A record as plain values (tests look into it). */
-export const unpackRecord = (bytes: Buffer): unknown => packr.unpack(bytes);
+export const unpackRecord = (bytes: Buffer): unknown => decode(bytes);
 
 function checkFormat(folder: string, db: RootDatabase): void {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
-    db.putSync(FORMAT_KEY, packr.pack(STORE_FORMAT));
+    db.putSync(FORMAT_KEY, encode(STORE_FORMAT));
     return;
   }
-  let format = Number(packr.unpack(stored));
+  let format = Number(decode(stored));
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
@@ -318,7 +315,7 @@ function checkFormat(folder: string, db: RootDatabase): void {
     const next = format + 1;
     db.transactionSync(() => {
       upgrade(db);
-      db.putSync(FORMAT_KEY, packr.pack(next));
+      db.putSync(FORMAT_KEY, encode(next));
     });
     format = next;
   }

@@ -7,6 +7,12 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { Script_apply_yesno } from "../views/guild/Script_apply_yesno";
+import { Script_guild_CnTech } from "../views/guild/Script_guild_CnTech";
+import { Script_guild_donate } from "../views/guild/Script_guild_donate";
+import { Script_guild_member } from "../views/guild/Script_guild_member";
+import { Script_guild_red_packet } from "../views/guild/Script_guild_red_packet";
+import { Script_guilds_apply } from "../views/guild/Script_guilds_apply";
 import { Script_add_recharge } from "../views/limited/Script_add_recharge";
 import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
@@ -37,7 +43,13 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["runtimes/RouteBtnScript", RouteBtnScript],
   ["runtimes/MoneyLabelScript", MoneyLabelScript],
   ["runtimes/FloatScript", FloatScript],
+  ["views/guild/Script_apply_yesno", Script_apply_yesno],
+  ["views/guild/Script_guild_CnTech", Script_guild_CnTech],
   ["runtimes/ItemInfoScript", ItemInfoScript],
+  ["views/guild/Script_guild_donate", Script_guild_donate],
+  ["views/guild/Script_guild_member", Script_guild_member],
+  ["views/guild/Script_guild_red_packet", Script_guild_red_packet],
+  ["views/guild/Script_guilds_apply", Script_guilds_apply],
   ["runtimes/RunTimeImg", RunTimeImg],
   ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
   ["views/hall/Script_rank_panel", Script_rank_panel],

@@ -5,6 +5,10 @@
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 const LONGEST_FIRST = [
+  // The wandering players: about twelve minutes each, most of it the campaign fights that earn their levels.
+  "tests/e2e/wander/seed1.e2e.ts",
+  "tests/e2e/wander/seed2.e2e.ts",
+  "tests/e2e/wander/seed3.e2e.ts",
   "tests/e2e/walk/walk.e2e.ts",
   "tests/e2e/battleLooks.e2e.ts",
   "tests/e2e/neverneverRun.e2e.ts",
