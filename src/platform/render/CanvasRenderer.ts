@@ -159,7 +159,7 @@ export class CanvasRenderer {
    */
   private occluder: Sprite | null = null;
   private readonly occluderHolders: Sprite[] = [];
-  private readonly searchBox = new Box();
+  private readonly scrollBox = new Box();
   /** The scroll windows over the sprite measureInPlace measured last, when `windowed`. */
   private readonly window = new Box();
   private windowed = false;
@@ -323,7 +323,7 @@ export class CanvasRenderer {
       upright(p, m);
       const scroll = p.scrollRect;
       if (scroll) {
-        const own = this.searchBox.clear();
+        const own = this.scrollBox.clear();
         addLocalRect(own, m, 0, 0, scroll.width, scroll.height);
         if (this.windowed) window.clipTo(own);
         else window.copy(own);
