@@ -153,6 +153,8 @@ describe("the monkey from the hall", () => {
         });
         mkdirSync(DIR, { recursive: true });
         const trail: string[] = [];
+        /** The screens the presses reached, printed at the end as the run's reach. */
+        const seen = new Set<string>();
         const fail = async (fault: string) => {
           await page.screenshot({ path: join(DIR, `seed-${seed}.png`) });
           throw new Error(
@@ -167,6 +169,7 @@ describe("the monkey from the hall", () => {
           trail.push(pick.what);
           await page.mouse.click(pick.x, pick.y, { delay: 60 });
           await page.waitForTimeout(400);
+          for (const r of await over(page)) seen.add(r);
           const fault = await faultsAfter(page, errors);
           if (fault) await fail(fault);
           // Now and then, and before the screens pile up deeper than the way back allows, the way home is
@@ -183,6 +186,7 @@ describe("the monkey from the hall", () => {
           if (far) await fail(far);
         }
         expect(errors).toEqual([]);
+        console.log(`monkey seed ${seed}: ${seen.size} screens reached: ${[...seen].sort().join(" ")}`);
         await page.close();
       },
       PRESSES * 15_000 + 120_000,
