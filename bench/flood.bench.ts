@@ -3,12 +3,12 @@
 // server list is asked for without pause, and while fresh sockets each pipeline a burst of requests.
 // The figures are the bystander's ping p99 and longest ping under each flood beside its quiet p99; a
 // flood that stalls the server shows as one long ping, so the target is on the longest.
-import { spawn } from "node:child_process";
 import { Agent, request } from "node:http";
 import { Worker } from "node:worker_threads";
 import { WebSocket } from "ws";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
+import { percentile, serving } from "./serving";
 
 const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
 const ACCOUNTS = 40_000;
@@ -24,20 +24,10 @@ interface Ports {
   first: number;
 }
 
-function serverProcess(): Promise<{ ports: Ports; stop(): void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "bench/floodServer.ts", String(ACCOUNTS)], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.split("\n").find((l) => l.startsWith("{"));
-      if (line) resolve({ ports: JSON.parse(line) as Ports, stop: () => child.kill("SIGTERM") });
-    });
-    child.once("exit", (code) => reject(new Error("flood server exited: " + code)));
-  });
-}
+const serverProcess = () =>
+  serving(["--import", "tsx", "bench/floodServer.ts", String(ACCOUNTS)], (line) =>
+    line.startsWith("{") ? (JSON.parse(line) as Ports) : undefined,
+  );
 
 const frame = (name: string, record: Record<string, unknown> = {}) => protocol.encode(protocol.requestId(name), record);
 
@@ -152,23 +142,27 @@ async function socketFlood(ports: Ports, sockets: number, until: number): Promis
   return { answered };
 }
 
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
-};
 const f = (n: number) => n.toFixed(1);
 
 export async function run(): Promise<void> {
   const server = await serverProcess();
   try {
-    const by = await bystander(server.ports);
+    const by = await bystander(server.told);
     const phase = async <T>(flood: (until: number) => Promise<T>) => {
       await sleep(500);
       const from = now();
       const result = await flood(from + PHASE_MS);
       await sleep(Math.max(0, from + PHASE_MS - now()));
       const pings = await by.between(from, now());
-      return { result, p99: percentile(pings, 0.99), max: Math.max(...pings), pings: pings.length };
+      return {
+        result,
+        p99: percentile(
+          [...pings].sort((a, b) => a - b),
+          0.99,
+        ),
+        max: Math.max(...pings),
+        pings: pings.length,
+      };
     };
     const quiet = await phase(() => sleep(PHASE_MS));
     const line = (what: string, r: { p99: number; max: number }, extra: string) =>
@@ -177,11 +171,11 @@ export async function run(): Promise<void> {
           `(quiet p99 ${f(quiet.p99)} ms)${extra}; ratio ${(r.max / TARGET_MS).toFixed(2)} (target longest <= ${TARGET_MS} ms)`,
       );
     for (const loops of [4, 64]) {
-      const r = await phase((until) => listFlood(server.ports, loops, until));
+      const r = await phase((until) => listFlood(server.told, loops, until));
       line(`${loops} HTTP loops on the server list`, r, `, ${r.result.answered} answered, ${r.result.refused} refused`);
     }
     for (const sockets of [64, 256]) {
-      const r = await phase((until) => socketFlood(server.ports, sockets, until));
+      const r = await phase((until) => socketFlood(server.told, sockets, until));
       line(`${sockets} fresh sockets x ${BURST} requests`, r, `, ${r.result.answered} answered`);
     }
     by.stop();

@@ -2,13 +2,14 @@
 // and, for the log-in, a slow mobile network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency). On the page's
 // default renderer: the duel and the 25 v 25 crowd at x1 and x5 on the battle page (frame intervals over
 // 25 ms, battle time against wall time), and on the production build the first log-in screen drawn after the
-// page is opened and the press on "开始游戏" to the hall drawn.
+// page is opened and the press on "开始游戏" to the hall drawn (the build served compressed, as a static web
+// server serves it: see `startProductionPage`).
 import type { Browser, Page } from "playwright-core";
 import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
 import type { BrowserSession } from "../tests/e2e/support/session";
-import { frameworkFromBundle, startProductionPage } from "./login.bench";
+import { frameworkFromBundle, startProductionPage, watchEntry } from "./login.bench";
 
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -48,11 +49,18 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   await page.waitForTimeout(10_000);
   const s = await page.evaluate(() => {
     const w = window as unknown as {
-      __battle: { stats: { frames: number[]; battleMs: number; wallMs: number } };
-      __page?: { host: { renderer: { kind: string } } };
+      __battle: {
+        stats: { frames: number[]; battleMs: number; wallMs: number };
+        host: { renderer: { kind: string } };
+      };
     };
     const st = w.__battle.stats;
-    return { frames: st.frames.slice(1), battleMs: st.battleMs, wallMs: st.wallMs, renderer: "" };
+    return {
+      frames: st.frames.slice(1),
+      battleMs: st.battleMs,
+      wallMs: st.wallMs,
+      renderer: w.__battle.host.renderer.kind,
+    };
   });
   await page.close();
   return s;
@@ -62,6 +70,8 @@ async function battles(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
+    // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
+    // work the CPU slowdown holds back too, so WebGL here stands for no phone).
     for (const [name, query, speed] of [
       ["duel", "map=map_arena", 1],
       ["duel", "map=map_arena", 5],
@@ -73,9 +83,9 @@ async function battles(): Promise<void> {
       const ratio = s.battleMs / Math.max(1, s.wallMs);
       const off = (Math.abs(ratio - speed) / speed) * 100;
       console.log(
-        `phone profile (CPU / ${CPU_SLOWDOWN}) ${name} x${speed}: ${s.frames.length} frames, intervals over 25 ms ` +
-          `${(late * 100).toFixed(1)} % (target 1 %, ratio ${(late / 0.01).toFixed(2)}); battle / wall ${ratio.toFixed(2)} ` +
-          `for ${speed}, off by ${off.toFixed(1)} % (target 5 %, ratio ${(off / 5).toFixed(2)})`,
+        `phone profile (CPU / ${CPU_SLOWDOWN}) ${name} x${speed} on ${s.renderer}: ${s.frames.length} frames, intervals ` +
+          `over 25 ms ${(late * 100).toFixed(1)} % (target 1 %, ratio ${(late / 0.01).toFixed(2)}); battle / wall ` +
+          `${ratio.toFixed(2)} for ${speed}, off by ${off.toFixed(1)} % (target 5 %, ratio ${(off / 5).toFixed(2)})`,
       );
     }
   } finally {
@@ -120,22 +130,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
         guide: false,
         onStep: async (p, step) => {
           if (step !== "entry") return;
-          watch = p.evaluate(`new Promise((done) => {
-            const canvas = document.querySelector("canvas");
-            canvas.addEventListener("pointerdown", () => {
-              const t0 = performance.now();
-              const renderer = window.__page.host.renderer;
-              let drawn;
-              requestAnimationFrame(function wait() {
-                const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && drawn !== undefined && renderer.frames > drawn) done(performance.now() - t0);
-                else {
-                  if (open && drawn === undefined) drawn = renderer.frames;
-                  requestAnimationFrame(wait);
-                }
-              });
-            }, { once: true, capture: true });
-          })`) as Promise<number>;
+          watch = watchEntry(p).then(([, drawn]) => drawn);
         },
       });
       if (!watch) throw new Error("the entry step never came");

@@ -1,10 +1,14 @@
-// Worker side of the server benchmark's floor: a bare WebSocket server that answers each request frame with
-// the frames the game server sent for a request of that id, recorded beforehand. No state, no decoding.
-import { parentPort, workerData } from "node:worker_threads";
+// The server benchmark's floor, in a process of its own as the game server is: a bare WebSocket server that
+// answers each request frame with the frames the game server sent for a request of that id, recorded
+// beforehand (a JSON file: request id -> base64 frames). No state, no decoding. Prints its port.
+import { readFileSync } from "node:fs";
 import { WebSocketServer } from "ws";
 
+const recorded = JSON.parse(readFileSync(process.argv[2], "utf8"));
 /** Request id -> the reply frames, in order. */
-const replies = new Map(Object.entries(workerData.replies).map(([id, frames]) => [Number(id), frames]));
+const replies = new Map(
+  Object.entries(recorded).map(([id, frames]) => [Number(id), frames.map((b) => Buffer.from(b, "base64"))]),
+);
 const server = new WebSocketServer({ host: "127.0.0.1", port: 0, maxPayload: 1 << 20 });
 server.on("connection", (conn) => {
   conn.on("message", (data) => {
@@ -12,10 +16,8 @@ server.on("connection", (conn) => {
     for (const frame of replies.get(id) ?? []) conn.send(frame);
   });
 });
-server.on("listening", () => parentPort.postMessage({ port: server.address().port }));
-parentPort.on("message", (msg) => {
-  if (msg === "stop") {
-    for (const c of server.clients) c.terminate();
-    server.close(() => process.exit(0));
-  }
+server.on("listening", () => console.log(JSON.stringify({ port: server.address().port })));
+process.on("SIGTERM", () => {
+  for (const c of server.clients) c.terminate();
+  server.close(() => process.exit(0));
 });

@@ -1,14 +1,15 @@
 // The local game server under load on loopback, beside its floor in the same run: a bare WebSocket server
-// that replays, for each request, the frames the game server sent for it. Clients log in, then send mixed
-// requests one after another; every request waits for its own reply. An uncounted round warms both first.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// that replays, for each request, the frames the game server sent for it. Each runs in a process of its own,
+// apart from the one driving the clients. Clients log in, then send mixed requests one after another; every
+// request waits for its own reply. An uncounted round warms both first. The server keeps its world in a
+// fresh data folder, as a serving run does.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
 import { WireClient } from "../tools/test-server/wireClient";
+import { percentile, type Serving, serving } from "./serving";
 
 const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
 /** A reply later than this counts as lost. */
@@ -78,9 +79,6 @@ async function oneClient(url: string, n: number, requests: number, figures: Figu
   c.close();
 }
 
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
-
 interface Load {
   perSecond: number;
   p50: number;
@@ -115,100 +113,101 @@ const LOAD_LIMITS = [
   "maxAccounts=100000",
 ].flatMap((l) => ["--limit", l]);
 
-/** The server alone in its own process, as `npm run server` runs it, on free ports, keeping a fresh world. */
-async function serverProcess(): Promise<{ url: string; stop(): void }> {
+type Running = Serving<string>;
+
+/**
+ * The server alone in its own process, as `npm run server` runs it, on free ports: keeping a fresh world in a
+ * data folder, or (`memory`) the world in memory only, which shows what the store costs.
+ */
+function serverProcess(memory = false): Promise<Running> {
   const data = mkdtempSync(join(tmpdir(), "bench-world-"));
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "tools/test-server/main.ts",
-      "--http-port",
-      "0",
-      "--socket-port",
-      "0",
-      "--debug",
-      "--data",
-      data,
-      ...LOAD_LIMITS,
-    ],
-    { stdio: ["ignore", "pipe", "inherit"] },
+  const keep = memory ? ["--memory"] : ["--data", data];
+  const args = ["tools/test-server/main.ts", "--http-port", "0", "--socket-port", "0", "--debug", ...keep];
+  return serving(
+    ["--import", "tsx", ...args, ...LOAD_LIMITS],
+    (line) => /game socket (ws:\/\/\S+),/.exec(line)?.[1],
+    () => rmSync(data, { recursive: true, force: true }),
   );
-  child.once("exit", () => rmSync(data, { recursive: true, force: true }));
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /game socket (ws:\/\/\S+),/.exec(text);
-      if (m) resolve(m[1]!);
-    });
-    child.once("exit", (code) => reject(new Error("server exited: " + code)));
-  });
-  child.stdout.resume();
-  return { url, stop: () => child.kill("SIGTERM") };
 }
 
-/** The floor in a thread of its own, answering with the recorded frames. */
-async function replayServer(replies: Replies): Promise<{ url: string; stop(): void }> {
-  const worker = new Worker(new URL("./replayServer.mjs", import.meta.url), { workerData: { replies } });
-  const port = await new Promise<number>((resolve, reject) => {
-    worker.once("message", (m: { port: number }) => resolve(m.port));
-    worker.once("error", reject);
-  });
-  return { url: "ws://127.0.0.1:" + port, stop: () => worker.postMessage("stop") };
+/** The floor in a process of its own, answering with the recorded frames. */
+function replayServer(replies: Replies): Promise<Running> {
+  const dir = mkdtempSync(join(tmpdir(), "bench-replies-"));
+  const file = join(dir, "replies.json");
+  const encoded = Object.fromEntries(
+    Object.entries(replies).map(([id, frames]) => [id, frames.map((b) => Buffer.from(b).toString("base64"))]),
+  );
+  writeFileSync(file, JSON.stringify(encoded));
+  return serving(
+    [join(import.meta.dirname, "replayServer.mjs"), file],
+    (line) => (line.startsWith("{") ? "ws://127.0.0.1:" + (JSON.parse(line) as { port: number }).port : undefined),
+    () => rmSync(dir, { recursive: true, force: true }),
+  );
 }
 
 const f = (n: number, digits = 2) => n.toFixed(digits);
 const WARM_UP = { clients: 50, requests: 100 };
 
+/** Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). */
+const THROUGHPUT = [
+  { clients: 50, requests: 200 },
+  { clients: 200, requests: 200 },
+];
+const MANY = { clients: 1000, requests: 100 };
+
+/** Each case on each server in turn, after one uncounted round warms each. */
+async function measure(servers: readonly Running[], cases: readonly { clients: number; requests: number }[]) {
+  const figures: Load[][] = servers.map(() => []);
+  for (const s of servers) await load(s.told, WARM_UP.clients, WARM_UP.requests, 1);
+  let first = 1 + WARM_UP.clients;
+  for (const { clients, requests } of cases) {
+    for (const [i, s] of servers.entries()) figures[i]!.push(await load(s.told, clients, requests, first));
+    first += clients;
+  }
+  return figures;
+}
+
 export async function run(): Promise<void> {
-  const server = await serverProcess();
+  const running: Running[] = [];
   let ours: Load[];
   let floor: Load[];
-  const cases = [
-    { clients: 50, requests: 200 },
-    { clients: 1000, requests: 100 },
-  ];
+  let memory: Load[];
   try {
+    const server = await serverProcess();
+    running.push(server);
     // One client's whole road records the frames the floor replays.
     const replies: Replies = {};
-    await oneClient(server.url, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
+    await oneClient(server.told, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
     const replay = await replayServer(replies);
-    try {
-      ours = [];
-      floor = [];
-      // Both servers take one uncounted round first, so the figures are of code the engine has compiled.
-      await load(server.url, WARM_UP.clients, WARM_UP.requests, 1);
-      await load(replay.url, WARM_UP.clients, WARM_UP.requests, 1);
-      let first = 1 + WARM_UP.clients;
-      for (const { clients, requests } of cases) {
-        ours.push(await load(server.url, clients, requests, first));
-        floor.push(await load(replay.url, clients, requests, first));
-        first += clients;
-      }
-    } finally {
-      replay.stop();
-    }
+    running.push(replay);
+    [ours, floor] = (await measure([server, replay], [...THROUGHPUT, MANY])) as [Load[], Load[]];
+    const inMemory = await serverProcess(true);
+    running.push(inMemory);
+    [memory] = (await measure([inMemory], THROUGHPUT)) as [Load[]];
   } finally {
-    server.stop();
+    for (const r of running) r.stop();
   }
-  const [a, b] = [0, 1].map((i) => ({ ours: ours[i]!, floor: floor[i]!, ...cases[i]! }));
-  const share = a!.ours.perSecond / a!.floor.perSecond;
+  THROUGHPUT.forEach(({ clients, requests }, i) => {
+    const share = ours[i]!.perSecond / floor[i]!.perSecond;
+    const memoryShare = memory[i]!.perSecond / floor[i]!.perSecond;
+    console.log(
+      `local server, ${clients} clients x ${requests} requests, store on: ours ${Math.round(ours[i]!.perSecond)} req/s ` +
+        `(p99 ${f(ours[i]!.p99)} ms), bare ws replaying the same frames in its own process ` +
+        `${Math.round(floor[i]!.perSecond)} req/s (p99 ${f(floor[i]!.p99)} ms): ${f(share)} of the floor ` +
+        `(world in memory: ${Math.round(memory[i]!.perSecond)} req/s, ${f(memoryShare)}); ` +
+        `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
+    );
+  });
+  const [b, bf] = [ours!.at(-1)!, floor!.at(-1)!];
+  const p99Share = b.p99 / bf.p99;
   console.log(
-    `local server, ${a!.clients} clients x ${a!.requests} requests: ours ${Math.round(a!.ours.perSecond)} req/s ` +
-      `(p99 ${f(a!.ours.p99)} ms), bare ws replaying the same frames ${Math.round(a!.floor.perSecond)} req/s ` +
-      `(p99 ${f(a!.floor.p99)} ms): ${f(share)} of the floor; ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
-  );
-  const p99Share = b!.ours.p99 / b!.floor.p99;
-  console.log(
-    `local server, ${b!.clients} clients x ${b!.requests} requests: ours p99 ${f(b!.ours.p99)} ms, p50 ${f(b!.ours.p50)} ms, ` +
-      `${Math.round(b!.ours.perSecond)} req/s, lost ${b!.ours.lost}, log-in burst p99 ${f(b!.ours.loginP99)} ms; ` +
-      `echo floor p99 ${f(b!.floor.p99)} ms, lost ${b!.floor.lost}: ${f(p99Share)}x the floor's p99; ` +
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests: ours p99 ${f(b.p99)} ms, p50 ${f(b.p50)} ms, ` +
+      `${Math.round(b.perSecond)} req/s, lost ${b.lost}, log-in burst p99 ${f(b.loginP99)} ms; ` +
+      `echo floor p99 ${f(bf.p99)} ms, lost ${bf.lost}: ${f(p99Share)}x the floor's p99; ` +
       `ratio ${f(p99Share / 3)} (target p99 within 3x the floor's)`,
   );
   console.log(
-    `local server, ${b!.clients} clients x ${b!.requests} requests: lost ${b!.ours.lost} of ` +
-      `${b!.clients * (b!.requests + 6)}; ratio ${b!.ours.lost === 0 ? "0.00" : f(1 + b!.ours.lost)} (target 0 lost)`,
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${b.lost} of ` +
+      `${MANY.clients * (MANY.requests + 6)}; ratio ${b.lost === 0 ? "0.00" : f(1 + b.lost)} (target 0 lost)`,
   );
 }

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
+import type { HookWindow } from "./support/pageHook";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -60,9 +61,8 @@ describe("the framework in the page", () => {
     const shot = await page.screenshot({ path: join(RESULTS_DIR, "framework-root-layers.png") });
     expect(shot.length).toBeGreaterThan(0);
     const pixels = await page.evaluate(() => {
-      const canvas = (window as unknown as { __page: { host: { canvas: HTMLCanvasElement } } }).__page.host.canvas;
-      const ctx = canvas.getContext("2d")!;
-      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      const { renderer } = (window as unknown as HookWindow).__page.host;
+      const at = (x: number, y: number) => [...renderer.readPixels(x, y, 1, 1).data.slice(0, 3)];
       return [at(250, 300), at(850, 300)];
     });
     expect(pixels).toEqual([

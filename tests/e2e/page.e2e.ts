@@ -17,7 +17,7 @@ describe("the page", () => {
     const state = await page.evaluate(() => {
       const { stage, boot, host } = (window as unknown as HookWindow).__page;
       const canvas = host.canvas;
-      const px = canvas.getContext("2d")?.getImageData(2, 2, 1, 1).data;
+      const px = host.renderer.readPixels(2, 2, 1, 1).data;
       return {
         stage: [stage.width, stage.height],
         canvas: [canvas.clientWidth, canvas.clientHeight],

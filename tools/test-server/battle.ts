@@ -1,3 +1,4 @@
+import { equipAttrs, type RowOf, suitAttrs } from "../../src/game/dao/heroAttrs";
 import { type GameConfig, type Item, pairs } from "./config";
 import type { Hero, Player } from "./state";
 
@@ -94,12 +95,38 @@ export function battleHero(c: GameConfig, h: Omit<Hero, "equips">, pos: number, 
   };
 }
 
-/** The battle records of a saved team, slot by slot; empty slots are left out. */
+const rowLookups = new WeakMap<GameConfig, RowOf>();
+
+/** The configuration's row lookup in the shape the shared attribute build reads. */
+export function rowOf(c: GameConfig): RowOf {
+  let f = rowLookups.get(c);
+  if (!f) {
+    f = (table, key) => c.row(table, key);
+    rowLookups.set(c, f);
+  }
+  return f;
+}
+
+/** What a hero's worn pieces add, their suits included, as the hero page counts them. */
+function wornAttrs(c: GameConfig, h: Hero): Map<number, number> {
+  const worn = new Map<number, number>();
+  if (!h.equips.slice(0, 4).some((e) => e > 0)) return worn;
+  for (const part of [equipAttrs(rowOf(c), h.equips, h.lv), suitAttrs(rowOf(c), h.equips).prop])
+    for (const [id, num] of part) worn.set(id, (worn.get(id) ?? 0) + num);
+  return worn;
+}
+
+/** The battle records of a saved team, slot by slot; empty slots are left out. A worn piece counts in battle. */
 export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean): Rec[] {
   const out: Rec[] = [];
   (p.teams.get(type) ?? []).forEach((index, slot) => {
     const hero = p.heroes.get(index);
-    if (hero) out.push(battleHero(c, hero, slot + 1, pvp));
+    if (!hero) return;
+    const record = battleHero(c, hero, slot + 1, pvp);
+    const worn = wornAttrs(c, hero);
+    if (worn.size > 0)
+      record.attrs = (record.attrs as Item[]).map((a) => ({ id: a.id, num: a.num + (worn.get(a.id) ?? 0) }));
+    out.push(record);
   });
   return out;
 }

@@ -28,6 +28,18 @@ export interface ConnectionDeps {
   budget: AddressBudget;
 }
 
+/**
+ * Requests that change nothing of the world (a test holds them to it). The refresh before each request changes
+ * only what the clock decides (vigor, daily counters), which the next refresh after a restart makes again.
+ */
+export const READ_ONLY_REQUESTS = new Set([
+  "c_player_time",
+  "c_chapter_info",
+  "c_rank_info",
+  "c_arena_match",
+  "c_arena_robot",
+]);
+
 /** Frames waiting beyond this pause the socket's reading until they are handled. */
 const INBOX_PAUSE = 1000;
 /** Frames one socket has handled in a row before the others get their turn. */
@@ -45,6 +57,8 @@ export class Connection implements Ctx {
   readonly peer: Peer;
   private queue: Uint8Array[] = [];
   private closing = false;
+  /** Sends of this socket waiting for a commit: its frames leave in order. */
+  private waiting = 0;
   /** Frames received and not handled yet (over the socket's rate), oldest first from `inboxHead`. */
   private inbox: { data: Buffer; isBinary: boolean }[] = [];
   private inboxHead = 0;
@@ -123,8 +137,15 @@ export class Connection implements Ctx {
   /** What the client is told leaves once the change behind it is on disk (at once for a world in memory). */
   private afterCommit(send: () => void): void {
     const store = this.deps.world.watch;
-    if (store) store.later(send);
-    else send();
+    if (!store) {
+      send();
+      return;
+    }
+    this.waiting++;
+    store.later(() => {
+      this.waiting--;
+      send();
+    });
   }
 
   private write(frame: Uint8Array): void {
@@ -222,16 +243,16 @@ export class Connection implements Ctx {
 
   private receive(data: Buffer, isBinary: boolean): void {
     this.queue = [];
+    let reads = false;
     if (!isBinary) {
       this.refuse(BAD_FRAME, "协议格式错误", "text frame");
     } else {
-      this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      reads = this.handle(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     }
     const frames = this.queue;
     const closing = this.closing;
     this.queue = [];
-    if (this.player) this.deps.world.watch?.touch(this.player);
-    this.afterCommit(() => {
+    const send = () => {
       if (frames.length > 1 && this.tcp) {
         this.tcp.cork();
         for (const frame of frames) this.write(frame);
@@ -240,7 +261,10 @@ export class Connection implements Ctx {
         for (const frame of frames) this.write(frame);
       }
       if (closing) this.ws.close();
-    });
+    };
+    // A reply that changed nothing need not wait for others' commits, only for what this socket still waits on.
+    if (reads && this.waiting === 0) send();
+    else this.afterCommit(send);
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
@@ -248,20 +272,24 @@ export class Connection implements Ctx {
     }
   }
 
-  private handle(bytes: Uint8Array): void {
+  /** Handles one request; true when it was one that only reads. */
+  private handle(bytes: Uint8Array): boolean {
     const req = this.deps.protocol.decode(bytes);
     if (typeof req === "string") {
       this.refuse(BAD_FRAME, "协议格式错误", req);
-      return;
+      return false;
     }
     const row = this.deps.table.get(req.id);
+    const store = this.world.watch;
+    const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
       settleSeasons(this);
       if (this.player) this.world.refresh(this.player);
-      row.handle(this, req.record);
+      if (reads) store.reading(() => row.handle(this, req.record));
+      else row.handle(this, req.record);
       // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.
       const handled = this.queue.length;
       countAction(this, req.id);
@@ -272,6 +300,9 @@ export class Connection implements Ctx {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
     }
+    // The player's records may have changed: the store compares them with the disk's at the end of the turn.
+    if (this.player && !reads) store?.touch(this.player);
+    return reads;
   }
 
   /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */

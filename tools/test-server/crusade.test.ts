@@ -42,6 +42,15 @@ describe("campaign battles", () => {
       [1027, [5]],
     ]);
     expect((heros[0]!.attrs as { id: number }[]).map((a) => a.id)).toContain(101);
+    // What the first hero wears counts in its record: the iron sword (attack 50) and mail (life 300) make
+    // two pieces of the iron suit (life 200).
+    const first = [...server.player(playerId).heroes.values()][0]!;
+    const numbers = (record: Record<string, unknown>) =>
+      [101, 102].map((id) => (record.attrs as { id: number; num: number }[]).find((a) => a.id === id)!.num);
+    const [life, attack] = numbers(heros[0]!);
+    first.equips = [2010001, 2020001, 0, 0, 0, first.equips[5]!];
+    const [worn] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+    expect(numbers((worn!.record.heros as Record<string, unknown>[])[0]!)).toEqual([life! + 500, attack! + 50]);
     expect((start!.record.random as number[]).length).toBeGreaterThan(0);
     server.clock.now += FOUGHT_SECONDS;
     const end = await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");

@@ -1,7 +1,8 @@
 // Power as the client's hero page works it out: the shared attribute build over the hero's stage, level,
 // worn pieces, horcrux and forging and its owner's enchantment, fetters and guild skills.
-import { buildHeroAttrs, type RowOf } from "../../src/game/dao/heroAttrs";
+import { buildHeroAttrs } from "../../src/game/dao/heroAttrs";
 import { PLAYER_POWER_MIN_LV } from "../../src/game/dao/powerFormula";
+import { rowOf } from "./battle";
 import type { GameConfig } from "./config";
 import { enchantLevels } from "./handlers/equip";
 import { guildSkillList } from "./handlers/guildSkill";
@@ -14,17 +15,6 @@ type Rec = Record<string, unknown>;
 export interface PowerSource {
   readonly config: GameConfig;
   readonly world: World;
-}
-
-const lookups = new WeakMap<GameConfig, RowOf>();
-
-function rowOf(c: GameConfig): RowOf {
-  let f = lookups.get(c);
-  if (!f) {
-    f = (table, key) => c.row(table, key);
-    lookups.set(c, f);
-  }
-  return f;
 }
 
 /** Power of bare records (robots) by config, keyed by id, stage and level: the rows do not change. */

@@ -28,6 +28,7 @@ export interface RunningServer {
 /** Starts the HTTP and WebSocket servers; port 0 takes free ports (tests). */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const o: ServerOptions = { ...DEFAULT_OPTIONS, ...options };
+  if (o.world && o.data) throw new Error("a server takes a world or a data folder, not both");
   const log = o.log ?? (() => {});
   const protocol = new Protocol(o.publicDir, o.checkReplies ?? false);
   if (o.buildCodecs) protocol.buildCodecs();
@@ -54,7 +55,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const socketPort = (wss.address() as AddressInfo).port;
   const host = o.publicHost ?? o.host;
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
-  // A restarted server may carry on with the state of its earlier run (as one that keeps it on disk would).
+  // A test may carry on with the world of an earlier run in this process; a data folder carries one across processes.
   const world = o.world ?? new World(config, servers, o.sign, o.now && (() => o.now!() * 1000));
   let store: WorldStore | null = null;
   try {

@@ -230,8 +230,12 @@ const listName = (account: string): string => account.replaceAll("_", "");
 export interface ChangeWatch {
   /** A player whose records a request may have changed. */
   touch(p: Player): void;
+  /** An account made or given a player. */
+  touchAccount(a: Account): void;
   /** Runs `send` once every change made so far is on disk. */
   later(send: () => void): void;
+  /** Runs a request that changes nothing: the players it reaches by id are not marked. */
+  reading(read: () => void): void;
 }
 
 /** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
@@ -253,9 +257,8 @@ class PlayerBook extends Map<number, Player> {
   }
 }
 
-/** The world's own records as the store keeps them (the players and the features' slots apart). */
+/** The world's own records as the store keeps them (the accounts, players and the features' slots apart). */
 export interface SavedWorld {
-  accounts: Map<string, Account>;
   chat: Record<string, unknown>[];
   blocks: Map<string, number>;
   nextPlayerId: number;
@@ -299,16 +302,12 @@ export class World {
   }
 
   save(): SavedWorld {
-    const { accounts, chat, blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
-    return { accounts, chat, blocks, nextPlayerId, nextMailId, openTime: opened, aheadMs };
+    const { chat, blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
+    return { chat, blocks, nextPlayerId, nextMailId, openTime: opened, aheadMs };
   }
 
-  /** Carries on from a saved world (its players are put back apart). */
+  /** Carries on from a saved world (its accounts and players are put back apart). */
   load(saved: SavedWorld): void {
-    for (const [k, a] of saved.accounts) {
-      this.accounts.set(k, a);
-      this.indexAccount(a);
-    }
     for (const [k, t] of saved.blocks) this.blocks.set(k, t);
     this.chat = saved.chat;
     this.nextPlayerId = saved.nextPlayerId;
@@ -341,6 +340,7 @@ export class World {
     if (!a) {
       a = { key, account, serverId, playerIds: [] };
       this.accounts.set(key, a);
+      this.watch?.touchAccount(a);
       this.indexAccount(a);
     }
     return a;
@@ -351,6 +351,12 @@ export class World {
    * the first account filed under it, as "a_b" and "ab" read alike.
    */
   private readonly byListName = new Map<string, Account>();
+
+  /** Puts back an account read from a saved world. */
+  restoreAccount(a: Account): void {
+    this.accounts.set(a.key, a);
+    this.indexAccount(a);
+  }
 
   /** Files an account under its list name (an account made, or read back from a saved world). */
   indexAccount(a: Account): void {
@@ -467,6 +473,7 @@ export class World {
     if (creation > 0) p.money.set(MITHRIL, creation);
     this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
+    this.watch?.touchAccount(owner);
     this.players.set(p.id, p);
     return p;
   }

@@ -1,9 +1,10 @@
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Long from "long";
+import { serialize } from "node:v8";
 import { afterAll, describe, expect, it } from "vitest";
 import { GameConfig } from "./config";
+import { READ_ONLY_REQUESTS } from "./connection";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
@@ -44,12 +45,12 @@ async function busyWorld(data: string) {
   return { server, a, b };
 }
 
-const hex = (records: Map<string, Buffer>) => [...records].map(([key, bytes]) => [key, bytes.toString("hex")]);
+/** The records as values (equal values may differ in bytes: a whole double reads back as a small integer). */
+const values = (records: Map<string, Buffer>) => [...records].map(([key, bytes]) => [key, unpackRecord(bytes)]);
 
 /** Every value of a record is plain data: a class instance would come back without its methods. */
 function plainOnly(value: unknown, path: string, out: string[]): void {
   if (value === null || typeof value !== "object") return;
-  if (Long.isLong(value)) return;
   const proto = Object.getPrototypeOf(value);
   if (value instanceof Map) {
     for (const [k, v] of value) plainOnly(v, path + "." + String(k), out);
@@ -77,7 +78,7 @@ describe("the world in a data folder", () => {
     const again = await startTestServer(true, { data });
     again.clock.now = clock;
     const after = again.store!.records();
-    expect(hex(after)).toEqual(hex(before));
+    expect(values(after)).toEqual(values(before));
     // The GM clock's offset holds: a fresh run's clock reads the same time.
     expect(again.world.now()).toBe(server.world.now());
     // A day ends while the server is down: the seasons seen before the restart settle after it, and the arena
@@ -90,6 +91,53 @@ describe("the world in a data folder", () => {
     expect(again.player(b.playerId).mails[0]!.collected).toBe(true);
     expect(again.player(b.playerId).mails.length).toBe(mails + 1);
     await again.close();
+  });
+
+  it("writes nothing for the requests that only read, whoever they reach", async () => {
+    const { server, b } = await busyWorld(folder());
+    const asks: [string, Record<string, unknown>][] = [
+      ["c_player_time", {}],
+      ["c_chapter_info", {}],
+      ["c_rank_info", { type: 1, page: 1 }],
+      ["c_arena_match", {}],
+      ["c_arena_robot", { list: [1, 2, 3, 4] }],
+    ];
+    expect(asks.map(([name]) => name).sort()).toEqual([...READ_ONLY_REQUESTS].sort());
+    for (const [name, record] of asks) {
+      const before = values(server.store!.records());
+      await b.client.call(name, record, name.replace(/^c_/, "s_"));
+      expect([name, values(server.store!.records())]).toEqual([name, before]);
+    }
+    await server.close();
+  });
+
+  it("upgrades a folder of the first format, where the world was one record", async () => {
+    const data = folder();
+    const { server } = await busyWorld(data);
+    const records = server.store!.records();
+    await server.close();
+    // The first format's layout, made from this one's records.
+    const { open } = await import("lmdb");
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const core = unpackRecord(db.getBinary("w")!) as Record<string, unknown>;
+    const accounts = new Map<string, unknown>();
+    const slots: Record<string, unknown> = {};
+    const guilds: Record<string, unknown> = {};
+    for (const { key, value } of db.getRange({})) {
+      const k = String(key);
+      if (k.startsWith("a/")) accounts.set(k.slice(2), unpackRecord(value));
+      if (k.startsWith("s/")) slots[k.slice(2)] = unpackRecord(value);
+      if (k.startsWith("g/")) guilds[k.slice(2)] = unpackRecord(value);
+      if (k !== "format" && !k.startsWith("p/")) db.removeSync(k);
+    }
+    db.putSync("world", serialize({ world: { ...core, accounts }, slots, guilds }));
+    db.putSync("format", serialize(1));
+    await db.close();
+
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
   });
 
   it("opens a copy of a stopped server's folder, and a snapshot of a running one", async () => {
@@ -105,7 +153,7 @@ describe("the world in a data folder", () => {
       const world = emptyWorld();
       const store = WorldStore.open(dir, world);
       expect(world.players.size).toBe(2);
-      expect(hex(store.records())).toEqual(hex(records));
+      expect(values(store.records())).toEqual(values(records));
       await store.close();
     }
   });
@@ -117,14 +165,13 @@ describe("the world in a data folder", () => {
     await held.close();
 
     const { open } = await import("lmdb");
-    const { Packr } = await import("msgpackr");
     for (const [format, why] of [
       [STORE_FORMAT + 1, `was written in store format ${STORE_FORMAT + 1}, newer than this server's ${STORE_FORMAT}`],
       [0, `is in store format 0; this server reads ${STORE_FORMAT} and cannot upgrade it`],
     ] as const) {
       const dir = folder();
       const db = open({ path: dir, noSubdir: false, encoding: "binary" });
-      db.putSync("format", new Packr().pack(format));
+      db.putSync("format", serialize(format));
       db.putSync("p/1", Buffer.from([1]));
       await db.close();
       let refusal: unknown;

@@ -1,45 +1,57 @@
 // The world on disk: an LMDB environment in a data folder. Every player is one record (its own fields and its
-// features' slots), the rest of the world one more; a commit writes the records that changed since the last.
+// features' slots), the rest of the world a few more; a commit writes the records that changed since the last.
 // Replies wait for the commit of the turn they were made in, so a client never sees a change the disk lacks.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
-import Long from "long";
-import { addExtension, Packr } from "msgpackr";
 import { guildBook } from "./handlers/guild";
-import { loadSlots, type Owner, saveSlots, slotsOf } from "./kept";
-import type { ChangeWatch, Player, SavedWorld, World } from "./state";
+import { loadSlots, readCount, readingQuietly, type Slot, saveSlot, saveSlots, slotsOf } from "./kept";
+import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 1;
+export const STORE_FORMAT = 2;
+
+// Keys: the format; "p/<id>" a player and its slots; "a/<account key>" an account; "w" the world's own records;
+// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
+const FORMAT_KEY = "format";
+const PLAYER = "p/";
+const ACCOUNT = "a/";
+const CORE_KEY = "w";
+const WORLD_SLOT = "s/";
+const GUILD_SLOT = "g/";
 
 /** Steps from an older format to the next one (format n -> n + 1), run in one transaction at open. */
-const UPGRADES: Record<number, (db: RootDatabase) => void> = {};
+const UPGRADES: Record<number, (db: RootDatabase) => void> = {
+  // Format 1 kept the world's own records, the accounts and every world and guild slot in one record.
+  1: (db) => {
+    const old = db.getBinary("world");
+    if (!old) return;
+    const { world, slots, guilds } = decode(old) as {
+      world: SavedWorld & { accounts: Map<string, Account> };
+      slots: Record<string, unknown>;
+      guilds: Record<string, [number, unknown][]>;
+    };
+    const { accounts, ...core } = world;
+    for (const [key, a] of accounts) db.putSync(ACCOUNT + key, encode(a));
+    db.putSync(CORE_KEY, encode(core));
+    for (const [name, v] of Object.entries(slots)) db.putSync(WORLD_SLOT + name, encode(v));
+    for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, encode(pairs));
+    db.removeSync("world");
+  },
+};
 
-const FORMAT_KEY = "format";
-const WORLD_KEY = "world";
-const PLAYER_PREFIX = "p/";
 /** Written by the server holding the folder, removed when it closes. */
 const LOCK_FILE = "server.pid";
 
-addExtension({
-  Class: Long,
-  type: 0x4c,
-  write: (l: Long) => [l.toString(), l.unsigned],
-  read: ([text, unsigned]: [string, boolean]) => Long.fromString(text, unsigned),
-});
-const packr = new Packr({ structuredClone: true, mapsAsObjects: false });
+// V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
+// V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
+const encode = (value: unknown): Buffer => serialize(value);
+const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
 interface SavedPlayer {
   player: Player;
   slots: Record<string, unknown>;
-}
-
-interface SavedWorldRecord {
-  world: SavedWorld;
-  slots: Record<string, unknown>;
-  /** Guild slot name -> guild id -> value. */
-  guilds: Record<string, [number, unknown][]>;
 }
 
 /** A data folder this server will not open, told in one line. */
@@ -48,12 +60,18 @@ export class StoreRefusal extends Error {}
 /** A world kept in a data folder. */
 export class WorldStore implements ChangeWatch {
   private readonly touched = new Set<Player>();
-  private readonly lastPlayers = new Map<number, Buffer>();
-  private lastWorld: Buffer | undefined;
-  /** What waits for the next commit: the frames of replies and pushes, socket closes. */
+  private readonly touchedAccounts = new Set<Account>();
+  /** What each key was last written as (a record equal to it is not written again). */
+  private readonly written = new Map<string, Buffer>();
+  /** The slot read count at the last commit: slots used since are written again. */
+  private mark = 0;
+  /** What this turn's frames wait for: the replies and pushes, socket closes. */
   private outbox: (() => void)[] = [];
+  /** The last turn whose frames have not left yet. */
+  private pending: Promise<void> | null = null;
+  /** Requests that only read: the players they reach are not marked for writing. */
+  private quiet = false;
   private scheduled = false;
-  private chain: Promise<void> = Promise.resolve();
   private failure: unknown = null;
 
   private constructor(
@@ -70,7 +88,7 @@ export class WorldStore implements ChangeWatch {
     takeLock(folder);
     let db: RootDatabase | undefined;
     try {
-      db = open({ path: folder, noSubdir: false, encoding: "binary", overlappingSync: false });
+      db = open({ path: folder, noSubdir: false, encoding: "binary" });
       checkFormat(folder, db);
       const store = new WorldStore(folder, db, world, fault);
       store.load();
@@ -86,38 +104,67 @@ export class WorldStore implements ChangeWatch {
 
   private load(): void {
     const w = this.world;
-    for (const { key, value } of this.db.getRange({ start: PLAYER_PREFIX, end: PLAYER_PREFIX + "\uffff" })) {
-      const saved = this.read<SavedPlayer>(String(key), value);
-      w.players.set(saved.player.id, saved.player);
-      loadSlots("player", saved.player, saved.slots);
-      this.lastPlayers.set(saved.player.id, value);
+    const byPrefix = new Map<string, [string, unknown][]>();
+    for (const { key, value } of this.db.getRange({})) {
+      const k = String(key);
+      if (k === FORMAT_KEY) continue;
+      const prefix =
+        k.startsWith(PLAYER) || k.startsWith(ACCOUNT) || k.startsWith(WORLD_SLOT) || k.startsWith(GUILD_SLOT)
+          ? k.slice(0, 2)
+          : k;
+      const list = byPrefix.get(prefix) ?? [];
+      byPrefix.set(prefix, list);
+      list.push([k, this.read(k, value)]);
+      this.written.set(k, value);
     }
-    this.touched.clear();
-    const bytes = this.db.getBinary(WORLD_KEY);
-    if (!bytes) return;
-    const saved = this.read<SavedWorldRecord>(WORLD_KEY, bytes);
-    w.load(saved.world);
-    loadSlots("world", w, saved.slots);
+    const each = (prefix: string) => byPrefix.get(prefix) ?? [];
+    for (const [, saved] of each(PLAYER)) {
+      const { player, slots } = saved as SavedPlayer;
+      w.players.set(player.id, player);
+      loadSlots("player", player, slots);
+    }
+    // In the order they were made (their first player's id), as the list-name index files the first.
+    const accounts = each(ACCOUNT).map(([, a]) => a as Account);
+    const made = (a: Account) => a.playerIds[0] ?? Number.MAX_SAFE_INTEGER;
+    for (const a of accounts.sort((x, y) => made(x) - made(y))) w.restoreAccount(a);
+    const core = each(CORE_KEY)[0];
+    if (core) w.load(core[1] as SavedWorld);
+    for (const [k, v] of each(WORLD_SLOT)) loadSlots("world", w, { [k.slice(WORLD_SLOT.length)]: v });
     const guilds = guildBook(w).guilds;
-    for (const [name, pairs] of Object.entries(saved.guilds)) {
-      for (const [id, v] of pairs) {
+    for (const [k, pairs] of each(GUILD_SLOT)) {
+      for (const [id, v] of pairs as [number, unknown][]) {
         const g = guilds.get(id);
-        if (g) loadSlots("guild", g, { [name]: v });
+        if (g) loadSlots("guild", g, { [k.slice(GUILD_SLOT.length)]: v });
       }
     }
-    this.lastWorld = bytes;
+    this.mark = readCount();
   }
 
-  private read<T>(key: string, bytes: Buffer): T {
+  private read(key: string, bytes: Buffer): unknown {
     try {
-      return packr.unpack(bytes) as T;
+      return decode(bytes);
     } catch (e) {
       throw new StoreRefusal(`data folder ${this.dir}: record ${key} cannot be read (${(e as Error).message})`);
     }
   }
 
   touch(p: Player): void {
+    if (this.quiet) return;
     this.touched.add(p);
+    this.schedule();
+  }
+
+  reading(read: () => void): void {
+    this.quiet = true;
+    try {
+      readingQuietly(read);
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  touchAccount(a: Account): void {
+    this.touchedAccounts.add(a);
     this.schedule();
   }
 
@@ -134,7 +181,7 @@ export class WorldStore implements ChangeWatch {
     setImmediate(() => this.commit());
   }
 
-  /** Writes the records changed this turn in one transaction, then lets the turn's frames go. */
+  /** Writes the records this turn changed in one transaction; the turn's frames leave once it is on disk. */
   private commit(): void {
     this.scheduled = false;
     if (this.failure) return;
@@ -144,68 +191,85 @@ export class WorldStore implements ChangeWatch {
     const send = () => {
       for (const f of out) f();
     };
-    if (writes.length === 0) {
-      this.chain = this.chain.then(send);
+    if (writes.length === 0 && !this.pending) {
+      send();
       return;
     }
-    this.chain = this.chain
-      .then(() =>
-        this.db.transaction(() => {
-          for (const [key, bytes] of writes) this.db.putSync(key, bytes);
-        }),
-      )
-      .then(send, (e: unknown) => {
+    // Transactions overlap their syncs; their frames still leave in the order of the turns.
+    const written =
+      writes.length === 0
+        ? Promise.resolve()
+        : this.db.transaction(() => {
+            for (const [key, bytes] of writes) this.db.putSync(key, bytes);
+          });
+    const turn = Promise.all([this.pending, written]).then(
+      () => {
+        if (this.pending === turn) this.pending = null;
+        if (!this.failure) send();
+      },
+      (e: unknown) => {
+        if (this.pending === turn) this.pending = null;
+        if (this.failure) return;
         // Nothing more is answered: what the memory holds is no longer what the disk holds.
         this.failure = e;
-        this.outbox = [];
         this.fault(e);
-      });
+      },
+    );
+    this.pending = turn;
   }
 
+  /** The records changed since the last commit: the touched players and accounts, the world, the slots used. */
   private changedRecords(): [string, Buffer][] {
-    const writes: [string, Buffer][] = [];
-    for (const p of this.touched) {
-      const bytes = playerRecord(p);
-      if (same(this.lastPlayers.get(p.id), bytes)) continue;
-      this.lastPlayers.set(p.id, bytes);
-      writes.push([PLAYER_PREFIX + p.id, bytes]);
-    }
+    const out: [string, Buffer][] = [];
+    const put = (key: string, value: unknown) => {
+      const bytes = encode(value);
+      if (this.written.get(key)?.equals(bytes)) return;
+      this.written.set(key, bytes);
+      out.push([key, bytes]);
+    };
+    for (const p of this.touched) put(PLAYER + p.id, playerRecord(p));
     this.touched.clear();
-    const bytes = packr.pack(this.worldRecord());
-    if (!same(this.lastWorld, bytes)) {
-      this.lastWorld = bytes;
-      writes.push([WORLD_KEY, bytes]);
-    }
-    return writes;
+    for (const a of this.touchedAccounts) put(ACCOUNT + a.key, a);
+    this.touchedAccounts.clear();
+    for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
+    this.mark = readCount();
+    return out;
   }
 
-  private worldRecord(): SavedWorldRecord {
+  /** The world's own record and those of the slots `wanted` picks. */
+  private worldRecords(wanted: (s: Slot) => boolean): [string, unknown][] {
     const w = this.world;
-    const guilds: SavedWorldRecord["guilds"] = {};
-    const all = [...guildBook(w).guilds.values()];
-    for (const s of slotsOf("guild" satisfies Owner)) {
-      const pairs: [number, unknown][] = [];
-      for (const g of all) if (s.map.has(g)) pairs.push([g.id, saveSlots("guild", g)[s.name]]);
-      if (pairs.length) guilds[s.name] = pairs;
+    const out: [string, unknown][] = [[CORE_KEY, w.save()]];
+    for (const s of slotsOf("world")) {
+      if (!wanted(s) || !s.map.has(w)) continue;
+      out.push([WORLD_SLOT + s.name, saveSlot(s, w)]);
     }
-    return { world: w.save(), slots: saveSlots("world", w), guilds };
+    const guilds = [...guildBook(w).guilds.values()];
+    for (const s of slotsOf("guild")) {
+      if (!wanted(s)) continue;
+      const pairs: [number, unknown][] = [];
+      for (const g of guilds) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
+      out.push([GUILD_SLOT + s.name, pairs]);
+    }
+    return out;
   }
 
   /** Every record the world would be written as now, by key (what a restart reads back). */
   records(): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
-    for (const p of this.world.players.values()) out.set(PLAYER_PREFIX + p.id, playerRecord(p));
-    out.set(WORLD_KEY, packr.pack(this.worldRecord()));
+    for (const p of this.world.players.values()) out.set(PLAYER + p.id, encode(playerRecord(p)));
+    for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
+    for (const [key, value] of this.worldRecords(() => true)) out.set(key, encode(value));
     return out;
   }
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
   async settled(): Promise<void> {
-    while (this.scheduled || this.outbox.length) {
-      await new Promise((r) => setImmediate(r));
-      await this.chain;
+    while (this.scheduled || this.pending || this.outbox.length) {
+      if (this.pending) await this.pending.catch(() => {});
+      else await new Promise((r) => setImmediate(r));
+      if (this.failure) return;
     }
-    await this.chain;
   }
 
   /** A consistent copy of the store in `dir` (an empty or new folder), taken while the server runs. */
@@ -223,25 +287,21 @@ export class WorldStore implements ChangeWatch {
   }
 }
 
-function playerRecord(p: Player): Buffer {
-  return packr.pack({ player: p, slots: saveSlots("player", p) } satisfies SavedPlayer);
+function playerRecord(p: Player): SavedPlayer {
+  return { player: p, slots: saveSlots("player", p) };
 }
 
 /** A record as plain values (tests look into it). */
-export const unpackRecord = (bytes: Buffer): unknown => packr.unpack(bytes);
-
-function same(a: Buffer | undefined, b: Buffer): boolean {
-  return a?.equals(b) === true;
-}
+export const unpackRecord = (bytes: Buffer): unknown => decode(bytes);
 
 function checkFormat(folder: string, db: RootDatabase): void {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
-    db.putSync(FORMAT_KEY, packr.pack(STORE_FORMAT));
+    db.putSync(FORMAT_KEY, encode(STORE_FORMAT));
     return;
   }
-  let format = Number(packr.unpack(stored));
+  let format = Number(decode(stored));
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
@@ -255,7 +315,7 @@ function checkFormat(folder: string, db: RootDatabase): void {
     const next = format + 1;
     db.transactionSync(() => {
       upgrade(db);
-      db.putSync(FORMAT_KEY, packr.pack(next));
+      db.putSync(FORMAT_KEY, encode(next));
     });
     format = next;
   }

@@ -95,7 +95,8 @@ export class ScaledImageCache {
   }
 }
 
-function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+/** A canvas off the page where one can be had, else a page canvas. */
+export function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   const c = document.createElement("canvas");
   c.width = width;

@@ -2,11 +2,10 @@ import type { GraphicsCommand } from "../display";
 import type { Ctx2D } from "./TexturePainter";
 import type { Tint } from "./Tint";
 
-type Shape = Exclude<GraphicsCommand, { kind: "texture" }>;
+export type Shape = Exclude<GraphicsCommand, { kind: "texture" }>;
 
-/** Fills and outlines one shape on the context's current transform, its colours through `tint`. */
-export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
-  ctx.beginPath();
+/** Adds one shape's outline to the context's path (a closed polyline for `closeAll`, as a clip wants it). */
+export function traceShape(ctx: Ctx2D, c: Shape, closeAll = false): void {
   switch (c.kind) {
     case "rect":
       ctx.rect(c.x, c.y, c.width, c.height);
@@ -15,6 +14,7 @@ export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
       ctx.roundRect(c.x, c.y, c.width, c.height, Math.max(0, Math.min(c.radius, c.width / 2, c.height / 2)));
       break;
     case "circle":
+      ctx.moveTo(c.x + Math.max(0, c.radius), c.y);
       ctx.arc(c.x, c.y, Math.max(0, c.radius), 0, Math.PI * 2);
       break;
     case "pie":
@@ -27,9 +27,15 @@ export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
         if (i === 0) ctx.moveTo(c.x + c.points[i], c.y + c.points[i + 1]);
         else ctx.lineTo(c.x + c.points[i], c.y + c.points[i + 1]);
       }
-      if (c.closed) ctx.closePath();
+      if (c.closed || closeAll) ctx.closePath();
       break;
   }
+}
+
+/** Fills and outlines one shape on the context's current transform, its colours through `tint`. */
+export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
+  ctx.beginPath();
+  traceShape(ctx, c);
   if (c.fill) {
     ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
     ctx.fill();

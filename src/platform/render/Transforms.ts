@@ -1,4 +1,4 @@
-import type { Matrix, Sprite } from "../display";
+import { Matrix, type Sprite } from "../display";
 
 /** Moves a matrix to a scrolled sprite's content: the part at the scroll rectangle's corner shows at its origin. */
 export function scrollBy(m: Matrix, scroll: { x: number; y: number }): void {
@@ -19,4 +19,18 @@ export function upright(sp: Sprite, m: Matrix): Matrix {
     m.b = -m.b;
   }
   return m;
+}
+
+/** One matrix per depth of the tree walk, made once and reused every frame. */
+export class MatrixPool {
+  private readonly list: Matrix[] = [];
+
+  at(depth: number): Matrix {
+    let m = this.list[depth];
+    if (!m) {
+      m = new Matrix();
+      this.list[depth] = m;
+    }
+    return m;
+  }
 }

@@ -1,4 +1,13 @@
-import { type GraphicsCommand, Matrix, type Node, RepaintSignal, Sprite, Text, type Texture } from "../display";
+import {
+  type GraphicsCommand,
+  Matrix,
+  type Node,
+  RepaintSignal,
+  type SizeGrid,
+  Sprite,
+  Text,
+  type Texture,
+} from "../display";
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
@@ -9,7 +18,7 @@ import { shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { forEachSlice, forEachTile } from "./TexturePainter";
 import { parseCssColour, Tint } from "./Tint";
-import { scrollBy, upright } from "./Transforms";
+import { MatrixPool, scrollBy, upright } from "./Transforms";
 
 /** What a text looked like when last drawn: its painted look's key and box. */
 interface TextLook {
@@ -102,7 +111,7 @@ export class WebGLRenderer implements BatchSink {
   private pipeline!: GlPipeline;
   private batch!: QuadBatch;
   private textures!: GlTextures;
-  private readonly matrices: Matrix[] = [];
+  private readonly matrices = new MatrixPool();
   private readonly base = new Matrix();
   private readonly scratch = new Matrix();
   private pixelRatio = 1;
@@ -260,15 +269,6 @@ export class WebGLRenderer implements BatchSink {
     this.pipeline.drawQuads(vertices, quads, units, tints);
   }
 
-  private matrixAt(depth: number): Matrix {
-    let m = this.matrices[depth];
-    if (!m) {
-      m = new Matrix();
-      this.matrices[depth] = m;
-    }
-    return m;
-  }
-
   private drawChildren(parent: Node, parentMatrix: Matrix, alpha: number, tint: Tint | null, depth: number): void {
     const children = parent.children;
     for (let i = 0; i < children.length; i++) {
@@ -287,7 +287,7 @@ export class WebGLRenderer implements BatchSink {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
-    const m = upright(sp, this.matrixAt(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const scroll = sp.scrollRect;
     const mask = sp.mask;
@@ -422,18 +422,31 @@ export class WebGLRenderer implements BatchSink {
       this.drawPlaceholder(sp, tex, m, alpha, w, h);
       return;
     }
+    this.pictureQuads(tex, m, 0, 0, w, h, sp.sizeGridParts, sp.tileTexture, packColour(255, 255, 255, alpha));
+  }
+
+  /** A ready picture over the local box (x, y, w, h): stretched, tiled or nine-sliced. */
+  private pictureQuads(
+    tex: Texture,
+    m: Matrix,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    grid: SizeGrid | null,
+    tiled: boolean,
+    colour: number,
+  ): void {
     if (!tex.ready || !tex.source) return;
     const at = this.textures.picture(tex.source);
     if (!at) return;
-    const colour = packColour(255, 255, 255, alpha);
-    const grid = sp.sizeGridParts;
     const fx = tex.sourceWidth / (tex.width || 1);
     const fy = tex.sourceHeight / (tex.height || 1);
     const ox = at.x + tex.sx;
     const oy = at.y + tex.sy;
     const t = at.tex;
-    if (!grid && !sp.tileTexture) {
-      this.quad(t, m, 0, 0, w, h, ox, oy, ox + tex.sourceWidth, oy + tex.sourceHeight, colour);
+    if (!grid && !tiled) {
+      this.quad(t, m, x, y, x + w, y + h, ox, oy, ox + tex.sourceWidth, oy + tex.sourceHeight, colour);
       return;
     }
     const piece = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => {
@@ -441,10 +454,10 @@ export class WebGLRenderer implements BatchSink {
       this.quad(
         t,
         m,
-        dx,
-        dy,
-        dx + dw,
-        dy + dh,
+        x + dx,
+        y + dy,
+        x + dx + dw,
+        y + dy + dh,
         ox + sx * fx,
         oy + sy * fy,
         ox + (sx + sw) * fx,
@@ -585,33 +598,8 @@ export class WebGLRenderer implements BatchSink {
     }
     if (c.kind !== "texture") return;
     const t = c.texture;
-    if (!t.ready || !t.source) return;
-    const at = this.textures.picture(t.source);
-    if (!at) return;
-    const w = c.width || t.width;
-    const h = c.height || t.height;
     const colour = packColour(255, 255, 255, alpha * c.alpha);
-    const fx = t.sourceWidth / (t.width || 1);
-    const fy = t.sourceHeight / (t.height || 1);
-    const ox = at.x + t.sx;
-    const oy = at.y + t.sy;
-    if (c.tile)
-      forEachTile(0, 0, t.width, t.height, c.x, c.y, w, h, (sx, sy, sw, sh, dx, dy, dw, dh) =>
-        this.quad(
-          at.tex,
-          m,
-          dx,
-          dy,
-          dx + dw,
-          dy + dh,
-          ox + sx * fx,
-          oy + sy * fy,
-          ox + (sx + sw) * fx,
-          oy + (sy + sh) * fy,
-          colour,
-        ),
-      );
-    else this.quad(at.tex, m, c.x, c.y, c.x + w, c.y + h, ox, oy, ox + t.sourceWidth, oy + t.sourceHeight, colour);
+    this.pictureQuads(t, m, c.x, c.y, c.width || t.width, c.height || t.height, null, c.tile, colour);
   }
 
   /**

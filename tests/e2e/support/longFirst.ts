@@ -5,6 +5,10 @@
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 const LONGEST_FIRST = [
+  // The wandering players: about twelve minutes each, most of it the campaign fights that earn their levels.
+  "tests/e2e/wander/seed1.e2e.ts",
+  "tests/e2e/wander/seed2.e2e.ts",
+  "tests/e2e/wander/seed3.e2e.ts",
   "tests/e2e/walk/walk.e2e.ts",
   "tests/e2e/battleLooks.e2e.ts",
   "tests/e2e/neverneverRun.e2e.ts",
@@ -13,10 +17,20 @@ const LONGEST_FIRST = [
   "tests/e2e/atlas/part3.e2e.ts",
   "tests/e2e/atlas/part4.e2e.ts",
   "tests/e2e/battlePve.e2e.ts",
+  "tests/e2e/guildWar.e2e.ts",
   "tests/e2e/advanced.e2e.ts",
   "tests/e2e/battleModes.e2e.ts",
-  "tests/e2e/guildWar.e2e.ts",
   "tests/e2e/playerMeets.e2e.ts",
+  "tests/e2e/vip.e2e.ts",
+  "tests/e2e/guideArena.e2e.ts",
+  "tests/e2e/trial.e2e.ts",
+  "tests/e2e/battleWalk.e2e.ts",
+  "tests/e2e/rendererParity.e2e.ts",
+  "tests/e2e/relicChest.e2e.ts",
+  "tests/e2e/contendTimes.e2e.ts",
+  "tests/e2e/guild2.e2e.ts",
+  "tests/e2e/monkey.e2e.ts",
+  "tests/e2e/campaign.e2e.ts",
 ];
 
 export default class LongFirst extends BaseSequencer {

@@ -13,7 +13,7 @@ import { claimMail, dailyTask, recruit, shop, signIn, useBagItem, vipPages, worl
 import { guideStage } from "./stages/guide";
 import { hallStage } from "./stages/hall";
 import { arenaStage, evolveStage, heroStage } from "./stages/heroes";
-import { backToHall } from "./stages/screens";
+import { arrive, backToHall } from "./stages/screens";
 import { befriend, guild, secondPlayer } from "./stages/social";
 import { raiseLevel, startWalk, type Walker } from "./walker";
 
@@ -41,7 +41,7 @@ const stage = (title: string, key: string, body: (w: Walker, names: Names) => Pr
       try {
         const w = await startWalk(session, own, walker.player.account, { stage: key, saved: afterGuide.browser });
         walkers.push(w);
-        await backToHall(w);
+        await arrive(w);
         await body(w, namesOf("walk/" + key));
         await w.page.close();
       } finally {

@@ -9,7 +9,7 @@ import { control, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
-import { backToHall } from "./stages/screens";
+import { arrive, backToHall } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
 
@@ -124,8 +124,6 @@ export async function playerOf(
       await (on ?? page).screenshot({ path: join(RESULTS_DIR, dir, `${account}-${name}.png`) });
     },
   });
-  // The hall's first pop-ups come a moment after it opens; the player closes them.
-  await page.waitForTimeout(3000);
-  await backToHall(w);
+  await arrive(w);
   return w;
 }

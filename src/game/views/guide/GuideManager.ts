@@ -7,7 +7,8 @@ import {
   Selector,
   Unloop,
 } from "../../../framework/libs/bevtree";
-import type { Sprite } from "../../../platform/display";
+import { Point, Sprite } from "../../../platform/display";
+import { hitTest } from "../../../platform/input/hitTest";
 import { Timer } from "../../../platform/timer";
 import { isRec, toNum } from "../../dao/values";
 import type { SkillGuideCall } from "../../main/registries";
@@ -57,6 +58,8 @@ export class GuideManager {
   private static keptRoutes: string[] = [];
   /** The overlay stepped aside because the control the running step waits on takes no taps now. */
   private static steppedAside = false;
+  /** Whether it was up when it stepped aside (a step that waits with the overlay hidden keeps it hidden). */
+  private static upBeforeAside = false;
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -229,13 +232,41 @@ export class GuideManager {
     return true;
   }
 
-  /** A framed control that takes no taps for now (disabled): the overlay steps aside until it takes them again. */
+  /**
+   * A framed control that takes no taps for now (disabled, or under a screen that opened over it, such as a
+   * pop-up the server pushed): the overlay steps aside, so the player can answer what is on top, until the
+   * control takes taps again.
+   */
   private static stepAside(run: StepRun): void {
-    const dead = (run.waitingOn as { disabled?: boolean } | null)?.disabled === true;
+    const on = run.waitingOn;
+    const dead = !!on && ((on as { disabled?: boolean }).disabled === true || GuideManager.underScreen(on));
     if (dead === GuideManager.steppedAside) return;
     GuideManager.steppedAside = dead;
-    if (dead) GuideManager.HideGuide();
-    else GuideManager.ShowGuide();
+    if (dead) {
+      GuideManager.upBeforeAside = GuideManager.guideUI?.visible === true;
+      GuideManager.HideGuide();
+    } else if (GuideManager.upBeforeAside) GuideManager.ShowGuide();
+  }
+
+  /** Whether the tap the frame lets through would land on another open screen than the control's own. */
+  private static underScreen(control: Sprite): boolean {
+    const stage = guidePorts.stage();
+    const view = GuideManager.guideUI;
+    const mine = guidePorts.screenOf(control);
+    if (!stage || !view || !mine) return false;
+    const centre = control.localToGlobal(new Point(control.width / 2, control.height / 2), true, stage);
+    const at = view.passPoint(centre.x, centre.y);
+    if (!at) return false;
+    const layers = stage.children;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i];
+      if (layer === view || !(layer instanceof Sprite)) continue;
+      const hit = hitTest(layer, at.x, at.y);
+      if (!hit) continue;
+      const over = guidePorts.screenOf(hit);
+      return over !== null && over !== mine;
+    }
+    return false;
   }
 
   /** A frame left up by a step that ended (one that frames without waiting) goes once its control is gone. */

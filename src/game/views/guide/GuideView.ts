@@ -177,6 +177,14 @@ export class GuideView extends GuideUI {
     this.unHit = { x: x + inset, y: y + inset, w: w - 2 * inset, h: h - 2 * inset };
   }
 
+  /** The stage point nearest to (x, y) at which a tap passes through, or none while nothing passes. */
+  passPoint(x: number, y: number): { x: number; y: number } | null {
+    const r = this.unHit;
+    if (!r || r.w <= 0 || r.h <= 0) return null;
+    const clamp = (v: number, lo: number, len: number) => Math.max(lo + 1, Math.min(lo + len - 1, v));
+    return { x: clamp(x, r.x, r.w), y: clamp(y, r.y, r.h) };
+  }
+
   /** Whether a tap at this stage point reaches the screen below (tests and the watchdog read it). */
   passes(x: number, y: number): boolean {
     return inside(this.unHit, x, y);

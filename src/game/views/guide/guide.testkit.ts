@@ -2,7 +2,7 @@
 // controls by name, the cache is a map, sends are recorded, and the task clock and timers move by hand.
 import { afterEach, beforeEach } from "vitest";
 import { taskClock } from "../../../framework/libs/bevtree";
-import { Sprite } from "../../../platform/display";
+import { type Node, Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { bindServices, services } from "../../dao/services";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
@@ -148,6 +148,11 @@ export function useScriptedGuide(): Scripted {
       send: (route: string, body: Record<string, unknown>) => sends.push({ route, body }),
       stage: () => stage,
       openRoutes: () => [...screens.keys()].map(routeOf),
+      screenOf: (node: Node | null) => {
+        const open = new Set<unknown>(screens.values());
+        for (let n = node; n; n = n.parent) if (open.has(n)) return n as Sprite;
+        return null;
+      },
       now: () => clock.now,
       popupsPending: () => s.queued > 0,
     });

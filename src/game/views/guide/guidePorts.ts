@@ -1,6 +1,6 @@
 import { g } from "../../../framework/vell/global";
 import { groutes } from "../../../framework/vell/groutes";
-import type { Sprite } from "../../../platform/display";
+import type { Node, Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { services } from "../../dao/services";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -15,6 +15,12 @@ export const guidePorts = {
   put: (key: string, value: unknown): void => g.Cache.Put(key, value),
   send: (route: string, body: Record<string, unknown>): void => services.net.Send(route, body),
   stage: (): Sprite | null => Stage.instance,
+  /** The open screen a node belongs to (its nearest ancestor that is one), or none. */
+  screenOf: (node: Node | null): Sprite | null => {
+    const screens = new Set<unknown>(g.View.Views.values());
+    for (let n = node; n; n = n.parent) if (screens.has(n)) return n as Sprite;
+    return null;
+  },
   /** The routes of every open screen. */
   openRoutes: (): string[] => [...g.View.Views.keys()],
   now: (): number => Date.now(),

@@ -519,6 +519,17 @@ const heroCell = (index: number): Op[] => [
 
 /** Missions 8 to 17. */
 function laterMissions(n: number, host: MissionHost): Step[] | null {
+  /**
+   * Mission 8's way to the hero screen's first tab: at its start, and for a player who left that tab or screen
+   * later in the mission (a side tab pressed, the screen closed while the guide showed nothing), with the
+   * deeper screens, where the state's own step runs, closed.
+   */
+  const m8WayBack =
+    (...deeper: string[]) =>
+    (): boolean => {
+      const cur = String(guidePorts.get("guide_cur"));
+      return cur === "m8s1" || (/^m8s[2-5]$/.test(cur) && closed(...deeper)());
+    };
   const hero = (state: string, ...more: (() => boolean)[]) => all(is(state), open("HeroProperty"), ...more);
   const tab0 = onTab("HeroProperty", "viewtab", 0);
   switch (n) {
@@ -540,13 +551,17 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM8S1_2",
           hideOnMiss: true,
-          when: hero("m8s1", () => (tabBar("HeroProperty", "viewtab")?.selectedIndex ?? 0) > 0),
+          when: all(
+            m8WayBack(),
+            open("HeroProperty"),
+            () => (tabBar("HeroProperty", "viewtab")?.selectedIndex ?? 0) > 0,
+          ),
           ops: [show, frame(tabAt("HeroProperty", "viewtab", 0), -34, -34, 212, 34), click, hide, done],
         },
         {
           name: "GuideM8S1_3",
           hideOnMiss: true,
-          when: all(is("m8s1"), open("HeroMainPanel"), () => !!control("HeroMainPanel", "HeroList")),
+          when: all(m8WayBack("HeroProperty"), open("HeroMainPanel"), () => !!control("HeroMainPanel", "HeroList")),
           ops: [
             show,
             dialog(12),
@@ -562,7 +577,7 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM8S1_4",
           hideOnMiss: true,
-          when: all(is("m8s1"), hallFree("PlayerName")),
+          when: all(m8WayBack("HeroMainPanel", "HeroProperty"), hallFree("PlayerName")),
           ops: [show, dialog(31), frame(at("HallMain", "HeroBtn"), -68, -68, 212, 68, F), click, hide, done],
         },
         {
@@ -828,7 +843,14 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
 function mission14(): Step[] {
   const battle = (state: string, ...more: (() => boolean)[]) => all(is(state), open("BattleMain"), ...more);
   return [
-    taskBoxTap("GuideM14S1", "m14s1", "QuestB", ["GetAwardByItems"], [put("m14s2"), done]),
+    // A player who left the campaign map before choosing a stage is led there again from the hall.
+    {
+      ...taskBoxTap("GuideM14S1", "m14s1", "QuestB", ["GetAwardByItems"], [put("m14s2"), done]),
+      when: all(
+        () => ["m14s1", "m14s2"].includes(String(guidePorts.get("guide_cur"))),
+        hallFree("GetAwardByItems", "Chapter"),
+      ),
+    },
     {
       name: "GuideM14S2",
       hideOnMiss: true,
@@ -997,8 +1019,11 @@ function mission16(host: MissionHost): Step[] {
 }
 
 function mission17(host: MissionHost): Step[] {
+  // The level-up view opens the forge over the screen the level came on: the hall, or the campaign map after
+  // a fight.
+  const underForge = () => guidePorts.isOpen("HallMain") || guidePorts.isOpen("Chapter");
   const forge = (...more: (() => boolean)[]) =>
-    all(keepGuideOff, is("m17s1"), open("HallMain", "EquipForgingPanel"), ...more);
+    all(keepGuideOff, is("m17s1"), underForge, open("EquipForgingPanel"), ...more);
   return [
     // The closing loop runs while the building is framed, so no pop-up can sit over it.
     hallBuilding(

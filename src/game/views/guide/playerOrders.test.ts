@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Sprite } from "../../../platform/display";
 import { GuideManager } from "./GuideManager";
-import { heroList, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
+import { fakeList, heroList, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 
 // The orders a player can take through the controls the guide leaves open, each ending with the guide
@@ -139,5 +140,88 @@ describe("orders a player takes around the guide", () => {
     s.close("CommonErrorMsgbox");
     s.ticks();
     expect(framedName()).toBe("RaceAddbtn");
+  });
+
+  it("a side tab of the hero screen pressed in the middle of mission 8, or the screen left: the guide leads back to tab 0", () => {
+    const tabs = () => {
+      const bar = Object.assign(new Sprite(), { selectedIndex: 0, items: [new Sprite(), new Sprite()] });
+      for (const t of bar.items) bar.addChild(t);
+      return bar;
+    };
+    const viewtab = tabs();
+    startAt(s, 7);
+    s.cache.set("guide_cur", "m8s3");
+    s.open("HeroProperty", { viewtab });
+    viewtab.selectedIndex = 1;
+    s.ticks();
+    expect(framedName()).toBe(viewtab.items[0]!.name);
+    s.hit(viewtab.items[0]!);
+    viewtab.selectedIndex = 0;
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM8S3");
+    // Closed while the guide showed nothing, back to the hall: the hero button, the first hero, then the step.
+    s.close("HeroProperty");
+    s.open("HallMain");
+    s.ticks();
+    expect(framedName()).toBe("HeroBtn");
+    s.press("HallMain", "HeroBtn");
+    s.open("HeroMainPanel", { HeroList: fakeList([{ hero: { id: 1009 } }]) });
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM8S1_3");
+    s.open("HeroProperty", { viewtab: tabs() });
+    s.ticks();
+    expect([s.state(), GuideManager.runningStep]).toEqual(["m8s3", "GuideM8S3"]);
+  });
+
+  it("the campaign map left before a stage is chosen in mission 14: the hall frames the guide-task box again", () => {
+    startAt(s, 13);
+    s.open("HallMain");
+    s.ticks();
+    s.press("HallMain", "GuideTask");
+    s.open("Chapter");
+    s.ticks(3);
+    expect(visible()).toBe(false);
+    s.open("HallMain");
+    s.ticks();
+    expect(framedName()).toBe("GuideTask");
+    s.press("HallMain", "GuideTask");
+    s.open("Chapter");
+    s.open("ChapterStory");
+    s.ticks();
+    expect(framedName()).toBe("ChallengeBtn");
+  });
+
+  it("a box pushed over the framed control (a growth gift over the result box) moves the overlay aside until it is closed", () => {
+    startAt(s, 13);
+    s.cache.set("guide_cur", "m14s7");
+    s.open("BattleEndingBox", { isShowEnd: true });
+    s.ticks();
+    expect(framedName()).toBe("ReturnBtn");
+    const gift = new Sprite();
+    gift.size(1280, 720).mouseEnabled = true;
+    s.open("GrowGiftPanel", { backdrop: gift, mouseEnabled: true });
+    s.ticks();
+    expect(visible()).toBe(false);
+    s.ticks(300);
+    s.close("GrowGiftPanel");
+    s.ticks();
+    expect(framedName()).toBe("ReturnBtn");
+    s.press("BattleEndingBox", "ReturnBtn");
+    expect(s.state()).toBe("m15s1");
+  });
+
+  it("the forge's level earned in a fight: the forge opened from the level-up view over the campaign map is guided", () => {
+    startAt(s, 16, { lv: 11 });
+    s.cache.set("feature_unlock_config_11", { unlock_lv: 11 });
+    s.open("Chapter");
+    const tab = Object.assign(fakeList([{}, {}]), { selectedIndex: 0 });
+    s.open("EquipForgingPanel", { LabelTab_List: tab });
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM17S1_2");
+    s.hit(tab.getCell(1)!);
+    tab.selectedIndex = 1;
+    s.ticks();
+    s.press("EquipForgingPanel", "Creation_OneBtn");
+    expect(s.reported()).toEqual([17]);
   });
 });

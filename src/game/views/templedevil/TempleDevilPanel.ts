@@ -4,23 +4,20 @@ import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ownedAmount } from "../../dao/costChecks";
 import { HeroDAO } from "../../dao/HeroDAO";
-import { ItemDAO } from "../../dao/ItemDAO";
-import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { ActivityItem1 } from "../../kit/ActivityItem1";
 import { showItemStar } from "../../kit/awardLists";
 import { ClickBinds } from "../../kit/ClickBinds";
-import { SendGuard, sendWaiting } from "../../kit/Guard";
+import { SendGuard } from "../../kit/Guard";
 import { HeroModel } from "../../kit/HeroModel";
 import { stopWidgetTimers } from "../../kit/heroCells";
-import { jump } from "../../kit/Jump";
-import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { TempleDevilPanelUI } from "../../ui/templedevil";
-import { lookItem, slotStars, slotTaps } from "./slots";
+import { templeClaims } from "./claims";
+import { slotStars } from "./slots";
 import {
   awardRowsOf,
   CHALLENGE_ITEM,
@@ -30,12 +27,10 @@ import {
   type Phase,
   phaseAt,
   restoreCrossed,
-  type SignRow,
   shopPacks,
   signMark,
   signRows,
   signScroll,
-  type TaskRow,
   taskMark,
   taskRows,
   templeRecord,
@@ -44,8 +39,6 @@ import {
 const INFO = "proto/temple_info";
 const RANK = "proto/rank_info";
 const START = "proto/temple_battle_start";
-const SIGN = "proto/temple_sign";
-const TASK = "proto/temple_task";
 const DEVIL_BOARD = 12;
 const TICK_MS = 1000;
 const RANK_EVERY_MS = 180_000;
@@ -66,7 +59,6 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
   private readonly binds = new ClickBinds(this);
   private readonly rank = new SendGuard({ timeoutMs: REPLY_MS });
   private readonly starting = new SendGuard({ timeoutMs: REPLY_MS });
-  private readonly claiming = new SendGuard({ timeoutMs: REPLY_MS });
 
   InitView(): void {
     services.net.Send(INFO, {});
@@ -82,15 +74,6 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     this.awardList.renderHandler = (cell, i) => showItemStar(cell, (this.awardList.getItem(i) as Rec)?.Conf as Rec);
     slotStars(this.SignList, ROW_SLOTS);
     slotStars(this.TaskList, ROW_SLOTS);
-    onRowTaps(this.awardList, { ItemPng: (i) => lookItem(((this.awardList.getItem(i) as Rec)?.Conf as Rec)?.id) });
-    onRowTaps(this.SignList, {
-      signBtn: (i) => this.onSign(this.SignList.getItem(i) as SignRow),
-      ...slotTaps(this.SignList, ROW_SLOTS),
-    });
-    onRowTaps(this.TaskList, {
-      getBtn: (i) => this.onTask(this.TaskList.getItem(i) as TaskRow),
-      ...slotTaps(this.TaskList, ROW_SLOTS),
-    });
     for (let k = 0; k < 4; k++) {
       const icon = this[`boss_skill${k + 1}` as "boss_skill1"];
       this.binds.bind(icon, () => this.onSkill(k));
@@ -256,43 +239,6 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     );
   }
 
-  private onSign(row: SignRow | undefined): void {
-    if (!row) return;
-    const t = templeRecord();
-    if ((Array.isArray(t.signList) ? t.signList : []).map(toNum).includes(row.day)) {
-      CommonDAO.openCommonError("已领取过该奖励");
-      return;
-    }
-    if (row.day > toNum(t.sign)) {
-      CommonDAO.openCommonError("未到达该领取条件");
-      return;
-    }
-    // The reply's handler shows the day's award.
-    sendWaiting(this.claiming, WAITING_BOX, SIGN, () => services.net.Send(SIGN, { sign: row.day }), "领取奖励");
-  }
-
-  private onTask(row: TaskRow | undefined): void {
-    if (!row) return;
-    if (row.claimed) {
-      CommonDAO.openCommonError("已领取过该奖励");
-      return;
-    }
-    if (!row.finished) {
-      jump((route) => services.views.Open(route), row.functions, row.routes);
-      return;
-    }
-    if (this.claiming.pending) return;
-    WAITING_BOX.open("请求领取奖励");
-    this.claiming.run(
-      TASK,
-      () => services.net.Send(TASK, { id: row.id }),
-      () => CommonDAO.openCommonAward(ItemDAO.getAwards2ByDropId(row.award)),
-      () => WAITING_BOX.close(),
-      // The route also carries the progress pushes, which name their progress.
-      (reply) => isRec(reply) && toNum(reply.id) === row.id && !(toNum(reply.times) > 0),
-    );
-  }
-
   /** The shop's packs, 132 apart, those on sale first. */
   private drawShop(): void {
     const box = this.ShopList.content;
@@ -309,11 +255,11 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     stopWidgetTimers(this);
     this.rank.release();
     this.starting.release();
-    this.claiming.release();
+    templeClaims.release();
     this.binds.clear();
     this.off("mousedown", this, this.hideTips);
     this.TD_Radio.selectHandler = null;
-    for (const list of [this.awardList, this.SignList, this.TaskList]) list.renderHandler = list.mouseHandler = null;
+    for (const list of [this.awardList, this.SignList, this.TaskList]) list.renderHandler = null;
     this.model?.destroy();
     this.model = null;
   }

@@ -4,7 +4,7 @@ import type { List } from "../../../platform/ui";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
-import type { RowTapHandlers } from "../../kit/RowTaps";
+import type { RowPartTaps } from "../../kit/RowScript";
 import { ViewRoutes } from "../../main/ViewRoutes";
 
 /** Opens the item box for an item id; an empty slot does nothing. */
@@ -28,6 +28,6 @@ export function slotStars(list: List, slots: readonly string[]): void {
 }
 
 /** Taps on a row's item slots open their item's box. */
-export function slotTaps(list: List, slots: readonly string[]): RowTapHandlers {
-  return Object.fromEntries(slots.map((name) => [name, (i: number) => lookItem(slotOf(list, i, name)?.Id)]));
+export function slotLooks(slots: readonly string[]): RowPartTaps<Rec> {
+  return Object.fromEntries(slots.map((name) => [name, (row: Rec) => lookItem(isRec(row[name]) ? row[name].Id : 0)]));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
-import type { DisplayEvent, Node } from "../../../platform/display";
+import type { Node } from "../../../platform/display";
 import type { List } from "../../../platform/ui";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
@@ -34,12 +34,11 @@ const closeBoxes = () => {
 };
 const temple = () => g.Cache.Get("temple_info") as Record<string, unknown>;
 
-/** A tap on a named part of a list row, as the list reports it. */
+/** A tap on a named part of a list row, as the part hears it. */
 function tapRow(list: List, index: number, part: string): void {
-  const cell = list.getCell(index);
-  const target = (cell?.getChildByName(part) ?? null) as Node | null;
+  const target = (list.getCell(index)?.getChildByName(part) ?? null) as Node | null;
   if (!target) throw new Error("no " + part + " in row " + index);
-  list.mouseHandler?.({ type: "click", target } as unknown as DisplayEvent, index);
+  target.event("click", { type: "click", target });
 }
 
 describe("the temple devil screens against the local server", () => {

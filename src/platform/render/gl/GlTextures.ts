@@ -1,3 +1,4 @@
+import { makeCanvas } from "../ScaledImageCache";
 import type { Ctx2D } from "../TexturePainter";
 import { type GL, GlTexture } from "./GlPipeline";
 import type { QuadBatch } from "./QuadBatch";
@@ -39,14 +40,6 @@ function sizeOf(source: Source): [number, number] {
   const w = source.naturalWidth || (source as { width: number }).width || 0;
   const h = source.naturalHeight || (source as { height: number }).height || 0;
   return [w, h];
-}
-
-function makeCanvas(w: number, h: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
 }
 
 /**

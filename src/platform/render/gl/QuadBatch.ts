@@ -106,6 +106,16 @@ export class QuadBatch {
     return at + 1;
   }
 
+  private vertex(o: number, x: number, y: number, s: number, t: number, colour: number, unit: number): void {
+    const v = this.vertices;
+    v[o] = x;
+    v[o + 1] = y;
+    v[o + 2] = s;
+    v[o + 3] = t;
+    this.bits[o + 4] = colour;
+    v[o + 5] = unit;
+  }
+
   /**
    * A quad with corners (x0, y0) top-left, (x1, y1) top-right, (x2, y2) bottom-right, (x3, y3) bottom-left and
    * the texel rectangle u0, v0 to u1, v1 of `tex`; `colour` is packed RGBA (straight, alpha in the top byte).
@@ -139,36 +149,11 @@ export class QuadBatch {
     const t0 = v0 * ih;
     const s1 = u1 * iw;
     const t1 = v1 * ih;
-    const v = this.vertices;
-    const b = this.bits;
-    let o = this.quads * 4 * VERTEX_FLOATS;
-    v[o] = x0;
-    v[o + 1] = y0;
-    v[o + 2] = s0;
-    v[o + 3] = t0;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x1;
-    v[o + 1] = y1;
-    v[o + 2] = s1;
-    v[o + 3] = t0;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x2;
-    v[o + 1] = y2;
-    v[o + 2] = s1;
-    v[o + 3] = t1;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
-    o += VERTEX_FLOATS;
-    v[o] = x3;
-    v[o + 1] = y3;
-    v[o + 2] = s0;
-    v[o + 3] = t1;
-    b[o + 4] = colour;
-    v[o + 5] = unit;
+    const o = this.quads * 4 * VERTEX_FLOATS;
+    this.vertex(o, x0, y0, s0, t0, colour, unit);
+    this.vertex(o + VERTEX_FLOATS, x1, y1, s1, t0, colour, unit);
+    this.vertex(o + 2 * VERTEX_FLOATS, x2, y2, s1, t1, colour, unit);
+    this.vertex(o + 3 * VERTEX_FLOATS, x3, y3, s0, t1, colour, unit);
     this.quads++;
   }
 }

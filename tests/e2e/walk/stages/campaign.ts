@@ -70,7 +70,7 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
 }
 
 /** The campaign as the chapter screen shows it: passed stages, the title, stamina and a battle's cost. */
-const campaign = (w: Walker) =>
+export const campaign = (w: Walker) =>
   inGame<{ passed: number; title: string; vigor: number; cost: number }>(
     w.page,
     `const ch = g.Cache.Get("chapter_info.chapters") || {};
@@ -80,14 +80,14 @@ const campaign = (w: Walker) =>
   );
 
 /** Closes what opened over the chapter screen (award boxes first through their own way). */
-async function backToChapter(w: Walker): Promise<void> {
+export async function backToChapter(w: Walker): Promise<void> {
   await leaveLevelUp(w);
   await takeAward(w);
   for (const r of (await screensOver(w)).filter((r) => r !== CHAPTER).reverse()) await closeScreen(w, r);
 }
 
 /** Out of stamina, the player buys some on the chapter screen: its stamina button, then the box's buy. */
-async function staminaFor(w: Walker, stage: number): Promise<void> {
+export async function staminaFor(w: Walker, stage: number): Promise<void> {
   const c = await campaign(w);
   if (c.vigor >= c.cost) return;
   await tap(w, CHAPTER, "VigourBtn");

@@ -7,7 +7,7 @@ import { inGame, settle } from "../../support/game";
 import { type Control, control, drag, press, probe } from "../../support/hand";
 import type { Walker } from "../walker";
 
-type Move =
+export type Move =
   | {
       kind: "press";
       what: string;
@@ -78,6 +78,8 @@ function nextMove(page: Page): Promise<Move> {
        ["common/look_item_msg_min", "CloseBtn", { x: 20, y: 20 }], ["hero/hero_skill_tip", "CloseBtn", { x: 20, y: 20 }],
        ["hero/hero_evolution_success", "CloseBtn", { x: 20, y: 20 }], ["task/award_preview", "touchBox", { x: 20, y: 20 }],
        ["hero/hero_equip_tip", "touchBox", { x: 20, y: 20 }], ["activity/grow_gift_panel", "CloseBtn"],
+       // The slot of a hero without equipment opens the change box, an empty list: a tap beside it closes it.
+       ["hero/hero_equip_change", "equipBox", { x: 20, y: 20 }],
        // The hero screen's stage path box, opened by the stage icon the guide framed.
        ["hero/hero_property", "CloseBox", undefined, "AdvancedBox"],
        ["guide/GuideAwardBox", "Close1Btn"], ["guide/GuideAwardBox", "Close2Btn"], ["sign/new_hand_award_box", "CloseBtn"],
@@ -160,6 +162,8 @@ export interface FollowOptions {
   earnLevel?: (w: Walker, lv: number) => Promise<void>;
   /** Called once per box the guide waits behind (by route), before the player's press takes it away. */
   meet?: (route: string) => Promise<void>;
+  /** Called before each move the player makes (a player who thinks first, or presses something else first). */
+  think?: (w: Walker, move: Move, state: GuideState) => Promise<void>;
 }
 
 /**
@@ -236,6 +240,11 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       met.add(move.target.route);
       await options.meet(move.target.route);
       continue;
+    }
+    if (options.think) {
+      await options.think(w, move, state);
+      // What the player did meanwhile may have changed what the guide asks: look again.
+      if (JSON.stringify(await nextMove(page)) !== JSON.stringify(move)) continue;
     }
     try {
       if (move.kind === "press")

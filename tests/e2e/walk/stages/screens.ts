@@ -104,6 +104,25 @@ export async function backToHall(w: Walker, limit = 12): Promise<void> {
   throw new Error("screens stay open over the hall: " + (await screensOver(w)).join(", "));
 }
 
+/**
+ * The player's arrival in the hall: its first pop-ups come a moment after it opens and one after another
+ * (each a moment after the one before closed), so the player closes what comes until the hall has stayed
+ * clear for a while.
+ */
+export async function arrive(w: Walker, quietMs = 2000, limitMs = 30_000): Promise<void> {
+  await w.page.waitForTimeout(3000);
+  const until = Date.now() + limitMs;
+  let clearSince = Date.now();
+  while (Date.now() < until) {
+    if ((await screensOver(w)).length > 0) {
+      await backToHall(w);
+      clearSince = Date.now();
+    } else if (Date.now() - clearSince >= quietMs) return;
+    await w.page.waitForTimeout(250);
+  }
+  await backToHall(w);
+}
+
 /** Of the open screens, the one drawn on top (the hit test at its centre lands in it, or the last opened). */
 export async function topScreen(w: Walker, over: string[]): Promise<string> {
   return inGame<string>(

@@ -6,7 +6,7 @@ import { control, press, typeText } from "../../support/hand";
 import { logIn } from "../../support/login";
 import { gmCommand, type Walker } from "../walker";
 import { tap } from "./features";
-import { backToHall, closeScreen, pressBuilding, screensOver } from "./screens";
+import { arrive, backToHall, closeScreen, pressBuilding, screensOver } from "./screens";
 
 /** A walker for the second player's page (its own screenshots, the same server). */
 export async function secondPlayer(w: Walker, account: string): Promise<Walker> {
@@ -20,9 +20,7 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
     shot: (name, on) => w.shot("p2-" + name, on ?? page),
   };
   other.gm = (command) => gmCommand(other, command);
-  // The hall's first pop-ups come a moment after it opens; the player closes them.
-  await page.waitForTimeout(3000);
-  await backToHall(other);
+  await arrive(other);
   return other;
 }
 

@@ -1,0 +1,3 @@
+import { wanderTest } from "./wanderTest";
+
+wanderTest(7919);

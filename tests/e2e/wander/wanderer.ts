@@ -1,0 +1,287 @@
+// A seeded wandering player: from a fresh account with the guide on it follows the guide, but thinks at every
+// screen for a time drawn from a seeded distribution (about one pause in eight longer than 40 s), and about
+// one move in four it first presses a side control the screen leaves pressable (统计, a help button, a tab,
+// 种族克制, a cell) and closes what that opened, or presses the framed control twice. It names itself with a
+// seeded name and earns the arena's and the forge's levels by campaign fights, never by a GM command.
+//
+// Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
+// flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
+// timers, frame loop and the guide see 40 s pass while the test spends about a second.
+import { mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { RESULTS_DIR } from "../support/browser";
+import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
+import { control, isShown, press, probe, typeText } from "../support/hand";
+import { logIn } from "../support/login";
+import { installPageClock, waitOnPageClock } from "../support/pageClock";
+import type { BrowserSession } from "../support/session";
+import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
+import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
+import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
+import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
+import type { Walker } from "../walk/walker";
+
+/** A small seeded generator (mulberry32): the same seed walks the same way. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Think time before a move: mostly a second or two, about one in eight over 40 s (up to 90 s). */
+export function thinkMs(rand: () => number): number {
+  if (rand() < 1 / 8) return 40_500 + Math.floor(rand() * 49_500);
+  return 300 + Math.floor(rand() * 2700);
+}
+
+/** Side controls a screen may leave pressable, by route: what a curious player presses besides the guide's. */
+const SIDE: Record<string, string[]> = {
+  "hall/main": ["MailBtn", "BagBtn", "FriendBtn", "DailyBtn", "SignInBtn"],
+  "crusade/chapter": ["HelpBtn", "Chapterboxbtn", "VigourBtn", "MailBtn"],
+  "crusade/chapter_story": ["passbox#0", "passbox#1"],
+  "battle/main": ["RaceRestrainbtn", "enemyinfobtn", "RaceAddbtn", "cards#0", "cards#1"],
+  "battle/ending_box": ["StatisticsBtn"],
+  "hero/hero_main_panel": ["HeroList#1"],
+  "hero/hero_property": ["tabproperty", "tabequip", "tabstory", "detailBtn"],
+  "hero/hero_panel": ["TipBtn"],
+  "arena/arena_panel": ["HelpBtn"],
+};
+
+/** Names a player might give: two to four characters from a seeded draw. */
+const NAME_CHARS = "风云山海星月林溪霜雪青岚晨曦赤焰玄铁苍穹逐光";
+export function seededName(rand: () => number): string {
+  const n = 2 + Math.floor(rand() * 3);
+  let name = "";
+  for (let i = 0; i < n; i++) name += NAME_CHARS[Math.floor(rand() * NAME_CHARS.length)];
+  return name;
+}
+
+export interface Wanderer extends Walker {
+  seed: number;
+  rand: () => number;
+  /** What the wanderer did, one line a move, for the log when it fails. */
+  trail: string[];
+  /** Names it tried, the last one taken. */
+  names: string[];
+  /** Page time spent thinking. */
+  thoughtMs: number;
+  /** The last move and how often in a row the guide asked for it (a press that changes nothing). */
+  again: { move: string; n: number };
+}
+
+/** Logs a fresh account in with the guide on, the page on its fake clock. */
+export async function startWanderer(session: BrowserSession, server: GameServer, seed: number): Promise<Wanderer> {
+  const dir = join(RESULTS_DIR, `wander-${seed}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  let n = 0;
+  const account = `wander${seed}x${Math.floor(seeded(seed)() * 1e6)}`;
+  const { page, errors, player } = await logIn(session, server, account, {
+    guide: true,
+    prepare: installPageClock,
+  });
+  const shot = async (name: string, on?: Page) => {
+    await settle(on ?? page, 200);
+    n++;
+    await (on ?? page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
+  };
+  const gm = async () => {
+    throw new Error("a wandering player has no GM console");
+  };
+  return {
+    page,
+    errors,
+    player,
+    server,
+    session,
+    notes: [],
+    shot,
+    gm,
+    seed,
+    rand: seeded(seed),
+    trail: [],
+    names: [],
+    thoughtMs: 0,
+    again: { move: "", n: 0 },
+  };
+}
+
+/** One line of the trail (printed as it goes with WALK_TRACE). */
+function note(w: Wanderer, line: string): void {
+  w.trail.push(line);
+  if (process.env.WALK_TRACE) console.log("  wanderer:", line);
+}
+
+/** The player's think time, on the page's clock. */
+async function pause(w: Wanderer, what: string): Promise<void> {
+  const ms = thinkMs(w.rand);
+  w.thoughtMs += ms;
+  if (ms > 40_000) note(w, `reads ${what} for ${Math.round(ms / 1000)} s`);
+  await waitOnPageClock(w.page, ms);
+}
+
+/** Closes what a side press opened, the newest first, each by its own way out; the race chart by its button. */
+async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const fresh = (await screensOver(w)).filter((r) => !before.includes(r));
+    const chart = control("stage", "~RaceRestrainTip.CloseBtn");
+    if (await isShown(w.page, chart)) {
+      await press(w.page, chart, { timeout: 3000 });
+      continue;
+    }
+    const top = fresh[fresh.length - 1];
+    if (!top) return;
+    await closeScreen(w, top);
+  }
+}
+
+/** Presses a side control the screen leaves pressable and closes what it opened; false when none is. */
+async function sidePress(w: Wanderer): Promise<boolean> {
+  const open = await openScreens(w.page);
+  const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
+  const choices: { route: string; path: string }[] = [];
+  for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
+  // Only what the stage's hit test answers: the overlay decides what stays pressable.
+  const pressable: typeof choices = [];
+  for (const c of choices) if ((await probe(w.page, control(c.route, c.path))).ok) pressable.push(c);
+  const pick = pressable[Math.floor(w.rand() * pressable.length)];
+  if (!pick) return false;
+  const before = await screensOver(w);
+  note(w, `presses ${pick.route} ${pick.path} on the side`);
+  await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
+  await pause(w, pick.path);
+  await closeWhatOpened(w, before);
+  return true;
+}
+
+/** The same move this often in a row has changed nothing: the player is stuck there. */
+const PRESSES_IN_VAIN = 6;
+
+/** What stands on the screen, for a stuck player's report: open screens, the overlay and what a tap hits. */
+function whatStands(w: Wanderer): Promise<string> {
+  return inGame<string>(
+    w.page,
+    `const stage = window.__page.stage, v = stage.getChildByName("guide");
+     const c = v && v.framed, p = c && !c.destroyed ? c.localToGlobal({ x: c.width / 2, y: c.height / 2 }) : null;
+     let hit = p ? stage.input.hitTest(p.x, p.y) : null, path = [];
+     for (let n = hit; n && n !== stage; n = n.parent) path.push(n.name || n.constructor.name);
+     return "open " + [...g.View.Views.keys()].join(", ") + "; overlay " + (v && v.visible ? "up" : "down") +
+       "; a tap on the frame hits " + path.join(" < ") + "; stage children " + stage.children.map((n) => n.name || n.constructor.name).join(", ");`,
+  );
+}
+
+/** Types a seeded name into the naming screen before 提交 (a refused or taken name: the box closed, another typed). */
+async function takeName(w: Wanderer): Promise<void> {
+  const name = seededName(w.rand);
+  w.names.push(name);
+  note(w, `types the name ${name}`);
+  await typeText(w.page, control("name/player_name", "NameInput"), name);
+}
+
+/** Before each move: think, sometimes press something else first or the framed control twice. */
+export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
+  const w = walker as Wanderer;
+  const key = JSON.stringify(move);
+  w.again = { move: key, n: w.again.move === key ? w.again.n + 1 : 1 };
+  if (w.again.n >= PRESSES_IN_VAIN)
+    throw new Error(`${move.what} pressed in vain at ${state.cur}: ${await whatStands(w)}`);
+  await pause(w, `${state.cur} ${move.what}`);
+  if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
+    return takeName(w);
+  if (w.rand() >= 1 / 4) return;
+  if (move.kind === "press" && move.what.startsWith("frame") && w.rand() < 0.5) {
+    note(w, `presses the framed ${move.what.slice(6)} twice (${state.cur})`);
+    const p = await probe(w.page, move.target, move.at);
+    if (p.ok) {
+      await w.page.mouse.click(p.x, p.y, { delay: 40 });
+      await w.page.mouse.click(p.x, p.y, { delay: 40 });
+      await settle(w.page, 600);
+    }
+    return;
+  }
+  await sidePress(w).catch((e: unknown) => {
+    // A side box the player cannot close by its own controls is a finding; the walk goes on from there.
+    w.notes.push(`at ${state.cur}: ${(e as Error).message}`);
+  });
+}
+
+const LEVEL_UP = control("stage", "~PlayerUpgradeView.touchBox");
+
+/**
+ * A level-up view that came (waiting a moment for one): one that hands its feature to the guide is left to the
+ * guide, whose frame is the player's next press; any other is tapped away on its backdrop.
+ */
+async function answerLevelUp(w: Wanderer): Promise<"guided" | "left" | "none"> {
+  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await w.page.waitForTimeout(200);
+  if (!(await levelUpShown(w))) return "none";
+  // The view grows in before its frame or its backdrop takes a tap.
+  await w.page.waitForTimeout(900);
+  if (await levelUpGuided(w)) return "guided";
+  await press(w.page, LEVEL_UP, { at: { x: 20, y: 20 }, settle: 600 });
+  return "left";
+}
+
+/**
+ * The arena's and the forge's levels are earned as a person earns them: the next campaign stage, fought from
+ * the hall's 探险 and watched to its end box. One fight a call; a level-up the guide takes over is left to it.
+ */
+export async function levelByFights(walker: Walker, _lv: number): Promise<void> {
+  const w = walker as Wanderer;
+  try {
+    await fightOnce(w);
+  } catch (e) {
+    // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
+    note(w, `a fight for a level went wrong: ${(e as Error).message}`);
+    w.notes.push(`fight for a level: ${(e as Error).message}`);
+    await backToHall(w);
+  }
+}
+
+async function fightOnce(w: Wanderer): Promise<void> {
+  await backToHall(w);
+  await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
+  await waitOpen(w.page, CHAPTER);
+  await w.page.waitForTimeout(1200);
+  const { passed } = await campaign(w);
+  await staminaFor(w, passed + 1);
+  await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
+  await press(w.page, control(CHAPTER, "ChallengeBtn"));
+  const won = await fightToEnd(w, `fight-${passed + 1}`);
+  const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
+  note(w, `fights stage ${passed + 1}: ${won ? "won" : "lost"}, level ${lv}`);
+  if (!won) w.notes.push(`stage ${passed + 1} was lost at level ${lv}`);
+  const end = won ? "battle/ending_box" : "battle/ending_lose_box";
+  const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
+  // A new level brings its boxes over the result box (a growth gift, the level-up view): answered first.
+  for (let i = 0; i < 8; i++) {
+    if (await isShown(w.page, control("activity/grow_gift_panel", "CloseBtn"))) {
+      await press(w.page, control("activity/grow_gift_panel", "CloseBtn"), { settle: 600 });
+      continue;
+    }
+    if (await levelUpShown(w)) {
+      if ((await answerLevelUp(w)) === "guided") return;
+      continue;
+    }
+    if ((await probe(w.page, control(end, back))).ok) break;
+    await w.page.waitForTimeout(500);
+  }
+  await press(w.page, control(end, back));
+  await waitOpen(w.page, CHAPTER, 30_000);
+  await w.page.waitForTimeout(800);
+  // A new level that hands its feature to the guide: the guide's frame is the player's next press. Any other
+  // level-up view is tapped away.
+  if ((await answerLevelUp(w)) === "guided") return;
+  await backToChapter(w);
+  await backToHall(w);
+}
+
+/** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
+export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
+  await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+}
