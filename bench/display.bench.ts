@@ -1,7 +1,7 @@
 // Display benchmarks: sprite construction, a headless tree walk and hit test over 2,000 nodes, and the
 // page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium, and the same at
 // the pictures' own size against a peer library's canvas renderer (pixi.js-legacy) and bare canvas calls
-// drawing the same picture in the same page.
+// drawing the same picture in the same page, and a screen-like scene whose list alone changes (partial frames).
 import { join } from "node:path";
 import type * as PIXI from "pixi.js-legacy";
 import type { Browser } from "playwright-core";
@@ -320,7 +320,7 @@ interface ScreenTimes {
  * whose list of rows, a ninth of all nodes, scrolls back and forth and changes its labels every frame. Partial
  * and whole frames of the same motion alternate in rounds, so a change of the machine's load falls on both.
  */
-export function screenFrames(): ScreenTimes {
+function screenFrames(): ScreenTimes {
   const { host, stage, display } = (window as unknown as HookWindow).__page;
   stage.removeChildren();
   const picture = (name: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {

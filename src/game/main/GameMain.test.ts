@@ -120,6 +120,28 @@ describe("start-up over the shipped deployment", () => {
     }
   });
 
+  it("makes no hall ahead when the player is already in one", async () => {
+    const { backend } = await bootHeadless();
+    g.View.Configs.delete(ViewRoutes.GuestMain);
+    tick(60);
+    await settle();
+    const made = vi.fn();
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    if (!config) throw new Error("no hall registered");
+    const spy = vi.spyOn(config, "CreateView").mockImplementation(made);
+    try {
+      g.View.Views.set(ViewRoutes.HallMain, {} as never);
+      new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+      tick(200);
+      await settle();
+      expect(made).not.toHaveBeenCalled();
+      expect(backend.requests.map((u) => u.split("?")[0])).not.toContain("hall/HallMain.scene");
+    } finally {
+      spy.mockRestore();
+      g.View.Views.delete(ViewRoutes.HallMain);
+    }
+  });
+
   it("a hall that cannot be made ahead is logged and leaves the log-in going", async () => {
     // The hall's own registration is made while booting: its creation is made to throw there.
     const register = g.View.RegisterView.bind(g.View);

@@ -166,6 +166,8 @@ export class GameMain {
     const check = () => {
       if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
       timer.clear(this, check);
+      // A hall already open needs no warming, and a second one made beside it would share its state.
+      if (g.View.Views.has(ViewRoutes.HallMain)) return;
       try {
         const config = g.View.Configs.get(ViewRoutes.HallMain);
         const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;

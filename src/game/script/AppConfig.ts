@@ -21,6 +21,8 @@ import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
 import { OfferItem } from "../views/offer/OfferItem";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
 import { Script_rank_panel } from "../views/rank/RankingPanel";
+import { revelryItem } from "../views/revelry/revelryItem";
+import { DailyTaskItem } from "../views/task/DailyTaskItem";
 import { Script_td_harm } from "../views/templedevil/Script_td_harm";
 import { Script_td_item_msg } from "../views/templedevil/Script_td_item_msg";
 import { Script_td_sign } from "../views/templedevil/Script_td_sign";
@@ -63,7 +65,9 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["views/limited/Script_add_recharge", Script_add_recharge],
   ["views/newcomer/newcomerBuuton", newcomerBuuton],
   ["views/offer/OfferItem", OfferItem],
+  ["views/revelry/revelryItem", revelryItem],
   ["script/RootUI", RootUI],
+  ["views/task/DailyTaskItem", DailyTaskItem],
   ["views/templedevil/Script_td_harm", Script_td_harm],
   ["views/templedevil/Script_td_item_msg", Script_td_item_msg],
   ["views/templedevil/Script_td_sign", Script_td_sign],

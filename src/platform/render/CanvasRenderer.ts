@@ -159,7 +159,7 @@ export class CanvasRenderer {
    */
   private occluder: Sprite | null = null;
   private readonly occluderHolders: Sprite[] = [];
-  private readonly searchBox = new Box();
+  private readonly scrollBox = new Box();
   /** The scroll windows over the sprite measureInPlace measured last, when `windowed`. */
   private readonly window = new Box();
   private windowed = false;
@@ -323,7 +323,7 @@ export class CanvasRenderer {
       upright(p, m);
       const scroll = p.scrollRect;
       if (scroll) {
-        const own = this.searchBox.clear();
+        const own = this.scrollBox.clear();
         addLocalRect(own, m, 0, 0, scroll.width, scroll.height);
         if (this.windowed) window.clipTo(own);
         else window.copy(own);
@@ -531,33 +531,35 @@ export class CanvasRenderer {
    * (measuring it drops it) until drawn again.
    */
   private findOccluder(area: Box): Sprite | null {
-    const holders = this.occluderHolders;
-    holders.length = 0;
+    this.occluderHolders.length = 0;
+    this.chain.length = 0;
+    const found = this.lastCoverIn(this.stage, area, null);
+    this.chain.length = 0;
+    return found;
+  }
+
+  /** The last cover of `area` under `parent` in drawing order, or `found`; `chain` holds the holders walked. */
+  private lastCoverIn(parent: Node, area: Box, found: Sprite | null): Sprite | null {
     const chain = this.chain;
-    chain.length = 0;
-    let found: Sprite | null = null;
-    const visit = (parent: Node) => {
-      const children = parent.children;
-      for (let i = 0; i < children.length; i++) {
-        const c = children[i];
-        if (!(c instanceof Sprite) || !c.visible || !c.active || c.alpha <= 0.001) continue;
-        const box = this.boxes.get(c);
-        if (!box?.intersects(area)) continue;
-        if (this.coversArea(c, area)) {
-          found = c;
-          holders.length = 0;
-          for (const h of chain) holders.push(h);
-        }
-        // Inside a scroll window or mask no copy is a plain cover.
-        if (c.numChildren > 0 && !c.scrollRect && !c.mask) {
-          chain.push(c);
-          visit(c);
-          chain.pop();
-        }
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite) || !c.visible || !c.active || c.alpha <= 0.001) continue;
+      const box = this.boxes.get(c);
+      if (!box?.intersects(area)) continue;
+      if (this.coversArea(c, area)) {
+        found = c;
+        const holders = this.occluderHolders;
+        holders.length = 0;
+        for (let h = 0; h < chain.length; h++) holders.push(chain[h]!);
       }
-    };
-    visit(this.stage);
-    chain.length = 0;
+      // Inside a scroll window or mask no copy is a plain cover.
+      if (c.numChildren > 0 && !c.scrollRect && !c.mask) {
+        chain.push(c);
+        found = this.lastCoverIn(c, area, found);
+        chain.pop();
+      }
+    }
     return found;
   }
 

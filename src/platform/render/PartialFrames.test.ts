@@ -53,6 +53,10 @@ describe("partial frames in a scroll window", () => {
       expect(covered(x, y), `${x}, ${y}`).toBe(true);
     // ...and where it went, outside the window, is not.
     expect(Math.max(...rects.map((r) => r[3]!))).toBeLessThanOrEqual(320);
+    // Nothing changed since: nothing is drawn.
+    clips.length = 0;
+    expect(renderer.render()).toBe(false);
+    expect(clips).toEqual([]);
   });
 });
 
