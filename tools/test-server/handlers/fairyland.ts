@@ -70,12 +70,15 @@ const FIGHTS = new Set<number>([EventType.Monster, EventType.Boss, EventType.Gob
 const WIN_DROP = 7103;
 const ENEMY_IDS = [1010, 1018, 1009, 1017, 1027, 1028, 1042, 1043];
 const CART_IDS = [1009, 1017, 1027, 1042];
-/** Enemies per fight type and their level on the first floor. */
+/**
+ * Enemies per fight type and their level on the first floor. A level is felt (the tenth doubles a hero's
+ * attack), so a run's enemies stay near the level a fresh team has: every second floor adds one.
+ */
 const ENEMIES: Record<number, { count: number; lv: number; stage: number }> = {
   [EventType.Monster]: { count: 2, lv: 1, stage: 1 },
   [EventType.Goblin]: { count: 1, lv: 1, stage: 1 },
-  [EventType.Elite]: { count: 3, lv: 5, stage: 2 },
-  [EventType.Boss]: { count: 5, lv: 10, stage: 3 },
+  [EventType.Elite]: { count: 3, lv: 1, stage: 2 },
+  [EventType.Boss]: { count: 5, lv: 2, stage: 3 },
 };
 const CHEST_OFFERS = 3;
 /** Hired heroes get indexes far above any owned hero's that still fit the run records' 32-bit field. */
@@ -93,7 +96,7 @@ function board(config: GameConfig, f: Fairyland, chapter: number): Tile[] {
       const type = Number(config.row("fairyland_layout", `${chapter}_${tier}_${index}`)?.type) || EventType.Monster;
       const enemies = ENEMIES[type];
       const units = (ids: readonly number[], n: number, lv: number, stage: number): Unit[] =>
-        Array.from({ length: n }, () => ({ id: pick(f, ids), stage, lv: lv + (chapter - 1) * 5 }));
+        Array.from({ length: n }, () => ({ id: pick(f, ids), stage, lv: lv + Math.floor((chapter - 1) / 2) }));
       tiles.push({
         tier,
         index,
