@@ -1,7 +1,7 @@
 // Display benchmarks: sprite construction, a headless tree walk and hit test over 2,000 nodes, and the
 // page's frame time for a 1280 x 720 scene of 500 images and 200 labels in headless Chromium, and the same at
 // the pictures' own size against a peer library's canvas renderer (pixi.js-legacy) and bare canvas calls
-// drawing the same picture in the same page.
+// drawing the same picture in the same page, and a screen-like scene whose list alone changes (partial frames).
 import { join } from "node:path";
 import type * as PIXI from "pixi.js-legacy";
 import type { Browser } from "playwright-core";
@@ -277,6 +277,13 @@ async function inChromium(): Promise<void> {
     console.log(
       `chromium frame with a tenth of the nodes changed, spread over the stage: median ${result.spread.toFixed(2)} ms, ${(result.spread / result.median).toFixed(2)} of a whole frame (for reference; ${result.partialFrames} partial frames in all)`,
     );
+    const screen = await page.evaluate(screenFrames);
+    const screenShare = screen.partial / screen.whole;
+    console.log(
+      `chromium frame of a screen (${screen.nodes} nodes in layers, nine-slices, labels) with a ninth of them (${screen.changed}) ` +
+        `moving or changing in its list: median ${screen.partial.toFixed(2)} ms, ${screenShare.toFixed(2)} of its whole frame ` +
+        `(${screen.whole.toFixed(2)} ms; target 0.3, ratio ${(screenShare / 0.3).toFixed(2)})`,
+    );
     // The peer library's canvas renderer, loaded into the same page from its own bundle.
     await page.addScriptTag({ path: PEER_BUNDLE });
     const native = await page.evaluate(nativeFrames);
@@ -297,6 +304,157 @@ async function inChromium(): Promise<void> {
     await browser?.close();
     await server?.close();
   }
+}
+
+/** A screen's partial and whole frame times (ms), with its node counts. */
+interface ScreenTimes {
+  partial: number;
+  whole: number;
+  nodes: number;
+  changed: number;
+}
+
+/**
+ * In the page: a screen as the game builds one. A hall (a backdrop, a grid of hero cards, buttons round the
+ * edges, a top bar of counters) under a panel (a nine-slice frame, tabs, an equipment grid, a detail column)
+ * whose list of rows, a ninth of all nodes, scrolls back and forth and changes its labels every frame. Partial
+ * and whole frames of the same motion alternate in rounds, so a change of the machine's load falls on both.
+ */
+function screenFrames(): ScreenTimes {
+  const { host, stage, display } = (window as unknown as HookWindow).__page;
+  stage.removeChildren();
+  const picture = (name: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const g = c.getContext("2d");
+    if (!g) throw new Error("no 2d context");
+    paint(g);
+    return display.Texture.define(new display.Texture(`bench/screen-${name}.png`)).setSource(c, w, h);
+  };
+  const gradient = (i: number) => (g: CanvasRenderingContext2D) => {
+    const grad = g.createLinearGradient(0, 0, g.canvas.width, g.canvas.height);
+    grad.addColorStop(0, `hsl(${i * 37}, 60%, 55%)`);
+    grad.addColorStop(1, `hsl(${i * 37 + 80}, 60%, 25%)`);
+    g.fillStyle = grad;
+    g.fillRect(0, 0, g.canvas.width, g.canvas.height);
+  };
+  const frameLook = (i: number) => (g: CanvasRenderingContext2D) => {
+    gradient(i)(g);
+    g.strokeStyle = "#f0d890";
+    g.lineWidth = 4;
+    g.strokeRect(2, 2, g.canvas.width - 4, g.canvas.height - 4);
+  };
+  const icons = Array.from({ length: 10 }, (_, i) => picture(`icon${i}`, 64, 64, gradient(i)));
+  const frames = Array.from({ length: 4 }, (_, i) => picture(`frame${i}`, 48, 48, frameLook(i)));
+  const backdrop = picture("backdrop", 320, 180, gradient(11));
+  type S = InstanceType<typeof display.Sprite>;
+  const sprite = (parent: S, x: number, y: number, w: number, h: number, tex: (typeof icons)[number] | null) => {
+    const s = new display.Sprite();
+    if (tex) s.texture = tex;
+    s.pos(x, y).size(w, h);
+    parent.addChild(s);
+    return s;
+  };
+  const nine = (parent: S, x: number, y: number, w: number, h: number, look: number) => {
+    const s = sprite(parent, x, y, w, h, frames[look % frames.length]!);
+    s.sizeGrid = "12,12,12,12";
+    return s;
+  };
+  const label = (parent: S, x: number, y: number, text: string, size: number) => {
+    const t = new display.Text();
+    t.fontSize = size;
+    t.color = "#ffffff";
+    t.stroke = 2;
+    t.strokeColor = "#222222";
+    t.text = text;
+    t.pos(x, y);
+    parent.addChild(t);
+    return t;
+  };
+  const root = stage as unknown as S;
+  // The hall.
+  sprite(root, 0, 0, 1280, 720, backdrop);
+  const cards = sprite(root, 0, 0, 1280, 720, null);
+  for (let i = 0; i < 56; i++) {
+    const card = nine(cards, 20 + (i % 12) * 104, 90 + Math.floor(i / 12) * 120, 96, 112, i);
+    sprite(card, 8, 8, 80, 80, icons[i % icons.length]!);
+    label(card, 10, 88, `英雄${i}`, 16);
+  }
+  for (let i = 0; i < 12; i++) {
+    const btn = sprite(root, i < 6 ? 12 : 1196, 80 + (i % 6) * 104, 72, 96, null);
+    sprite(btn, 4, 0, 64, 64, icons[(i + 3) % icons.length]!);
+    label(btn, 4, 68, `功能${i}`, 18);
+  }
+  const bar = nine(root, 0, 0, 1280, 64, 1);
+  for (let i = 0; i < 4; i++) {
+    const slot = nine(bar, 560 + i * 176, 12, 164, 40, 2);
+    sprite(slot, 4, 4, 32, 32, icons[i]!);
+    label(slot, 42, 8, `${10000 + i * 777}`, 20);
+  }
+  // The panel over it.
+  const panel = nine(root, 170, 76, 940, 600, 3);
+  label(panel, 400, 14, "英雄背包", 26);
+  for (let i = 0; i < 6; i++) label(nine(panel, 30 + i * 140, 56, 130, 40, i), 30, 8, `分页${i}`, 20);
+  const grid = sprite(panel, 520, 110, 400, 300, null);
+  for (let i = 0; i < 24; i++) {
+    const slot = nine(grid, (i % 6) * 66, Math.floor(i / 6) * 74, 62, 62, i + 1);
+    sprite(slot, 4, 4, 54, 54, icons[(i + 5) % icons.length]!);
+    label(slot, 30, 40, `x${i + 1}`, 14);
+  }
+  const detail = sprite(panel, 520, 420, 400, 170, null);
+  sprite(detail, 0, 0, 150, 150, icons[7]!);
+  for (let i = 0; i < 12; i++) label(detail, 160 + (i % 2) * 120, (i >> 1) * 26, `属性${i} ${100 + i * 13}`, 16);
+  // The list, in a scroll window: its rows move and relabel every frame.
+  const list = sprite(panel, 24, 110, 480, 470, null);
+  list.scrollRect = new display.Rectangle(0, 0, 480, 470);
+  const rows: S[] = [];
+  const levels: InstanceType<typeof display.Text>[] = [];
+  for (let i = 0; i < 8; i++) {
+    const row = nine(list, 0, i * 62, 470, 58, i);
+    sprite(row, 4, 4, 50, 50, icons[(i + 2) % icons.length]!);
+    label(row, 64, 6, `第${i + 1}号 英雄名`, 18);
+    levels.push(label(row, 64, 32, `等级 ${i * 7 + 10}`, 16));
+    label(row, 300, 18, `战力 ${5000 + i * 311}`, 18);
+    rows.push(row);
+  }
+  const count = (n: S): number => n.children.reduce((sum, c) => sum + 1 + count(c as S), 0);
+  const nodes = count(root);
+  const changed = count(list);
+  const ctx = host.canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  let f = 0;
+  const move = () => {
+    const d = f % 2 === 0 ? 3 : -3;
+    for (const r of rows) r.y += d;
+    for (let i = 0; i < levels.length; i++) levels[i]!.text = `等级 ${i * 7 + 10 + (f % 4)}`;
+    f++;
+  };
+  const med = (v: number[]) => v.sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+  // Batches of frames: the page's clock is coarse (0.1 ms), a batch of five averages it out.
+  const run = (whole: boolean, warm: number, batches: number) => {
+    const out: number[] = [];
+    for (let b = -warm; b < batches; b++) {
+      let spent = 0;
+      for (let i = 0; i < 5; i++) {
+        move();
+        const t0 = performance.now();
+        host.renderer.render(whole);
+        ctx.getImageData(0, 0, 1, 1);
+        spent += performance.now() - t0;
+      }
+      if (b >= 0) out.push(spent / 5);
+    }
+    return out;
+  };
+  const partial: number[] = [];
+  const whole: number[] = [];
+  host.renderer.render(true);
+  for (let round = 0; round < 4; round++) {
+    whole.push(...run(true, 2, 12));
+    partial.push(...run(false, 2, 12));
+  }
+  return { partial: med(partial), whole: med(whole), nodes, changed };
 }
 
 /** Frame times of one side of the native-size row, gathered over alternating rounds. */

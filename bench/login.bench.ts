@@ -2,9 +2,10 @@
 // Chromium: on a production build of the page (the figure the target is for) and on the dev server. The
 // production bundle gets the test hooks the dev page has (the hand finds the controls through them) from a
 // plugin of this bench only; the page's own code is built as shipped.
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, constants as zlib } from "node:zlib";
 import type { Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { type DevServer, launchChromium, openPage, ROOT, startDevServer } from "../tests/e2e/support/browser";
@@ -30,6 +31,41 @@ function hooks(): Plugin {
   };
 }
 
+/**
+ * Served as a static web server serves a deployment: the build's hashed scripts brotli-compressed ahead (at
+ * the build, as a deployment step would) and cached for good; every other text file (the page, tables,
+ * schema, scene documents) gzip-compressed as it goes out and revalidated by its entity tag, which the
+ * preview server does itself.
+ */
+function staticServing(outDir: string): Plugin {
+  return {
+    name: "bench-static-serving",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? "").split("?")[0] ?? "";
+        const file = join(outDir, path);
+        if (!path.startsWith("/assets/") || !path.endsWith(".js") || !existsSync(file + ".br")) return next();
+        if (!/\bbr\b/.test(String(req.headers["accept-encoding"] ?? ""))) return next();
+        res.setHeader("Content-Type", "text/javascript");
+        res.setHeader("Content-Encoding", "br");
+        res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        res.setHeader("Vary", "Accept-Encoding");
+        res.end(readFileSync(file + ".br"));
+      });
+    },
+  };
+}
+
+/** The build's scripts brotli-compressed beside themselves, at the highest quality. */
+function precompress(outDir: string): void {
+  const assets = join(outDir, "assets");
+  for (const name of readdirSync(assets).filter((n) => n.endsWith(".js"))) {
+    const body = readFileSync(join(assets, name));
+    const params = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length };
+    writeFileSync(join(assets, name + ".br"), brotliCompressSync(body, { params }));
+  }
+}
+
 /** A production build of the page with the hooks, served from a temporary folder on a free port. */
 export async function startProductionPage(): Promise<DevServer> {
   const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
@@ -47,10 +83,12 @@ export async function startProductionPage(): Promise<DevServer> {
     if (mode === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = mode;
   }
+  precompress(outDir);
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
     logLevel: "error",
+    plugins: [staticServing(outDir)],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });

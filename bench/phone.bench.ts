@@ -2,7 +2,8 @@
 // and, for the log-in, a slow mobile network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency). On the page's
 // default renderer: the duel and the 25 v 25 crowd at x1 and x5 on the battle page (frame intervals over
 // 25 ms, battle time against wall time), and on the production build the first log-in screen drawn after the
-// page is opened and the press on "开始游戏" to the hall drawn.
+// page is opened and the press on "开始游戏" to the hall drawn (the build served compressed, as a static web
+// server serves it: see `startProductionPage`).
 import type { Browser, Page } from "playwright-core";
 import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";

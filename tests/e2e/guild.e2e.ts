@@ -179,7 +179,7 @@ describe("two players and a guild", () => {
     expect(guildBook(server.world).skills.get(b.player.id)?.get(1)).toBe(1);
 
     // The founder opens the member's info box and its management menu.
-    await click(a.page, LOBBY, "Member_List/content/1");
+    await click(a.page, LOBBY, "Member_List/content/1/Member_frame");
     await a.page.waitForFunction(
       (r) => (window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } } | undefined,
       LOBBY,

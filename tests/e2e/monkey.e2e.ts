@@ -62,6 +62,9 @@ async function choices(page: Page): Promise<Reachable[]> {
   return list;
 }
 
+/** Controls a screen is left through by going on, where the game asks for them before any way back. */
+const GOES_ON_BY: Record<string, string[]> = { "pub/Acquire_box": ["OneBoxBtn"] };
+
 /** What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight. */
 const BACK_NAME = /close|back|beak|return|cancel|maincity|jump|skip/i;
 const BACK_TEXT = /^(关闭|返回|取消|跳过|退出)$/;
@@ -74,8 +77,9 @@ async function wayBack(page: Page): Promise<Reachable | null> {
   const order = ["stage", ...(await over(page)).reverse()];
   for (const route of order) {
     const mine = reach.filter((c) => c.route === route);
-    // A screen that closes by its own control first (a gift box that goes once its gift is taken).
-    const own = CLOSE_BY[route] ?? [];
+    // A screen that closes by its own control first (a gift box that goes once its gift is taken), or
+    // that goes on by it (a recruit's single card turns by its button; the box then closes on a tap).
+    const own = [...(CLOSE_BY[route] ?? []), ...(GOES_ON_BY[route] ?? [])];
     const way = mine.find((c) => own.includes(c.name)) ?? mine.find(looksBack) ?? mine.find((c) => c.backdrop);
     if (way) return way;
   }
@@ -85,6 +89,7 @@ async function wayBack(page: Page): Promise<Reachable | null> {
 /**
  * Goes back to the hall by ways back; names the fault when that takes more than four presses. A press the
  * page did not answer (a box still growing in ignores taps) is tried again and not counted, three times.
+ * A press that changed only its screen (a card turned) counts as one of the four.
  */
 async function home(page: Page, trail: string[]): Promise<string | null> {
   for (let presses = 0, unanswered = 0; ; ) {
@@ -105,9 +110,12 @@ async function home(page: Page, trail: string[]): Promise<string | null> {
     if (!way) return `no close, back or return control a press reaches (open: ${open.join(", ")})`;
     const chosen: Reachable = way;
     trail.push("home: " + chosen.what);
-    const before = JSON.stringify(open);
+    // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
+    const state = async () =>
+      JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
+    const before = await state();
     await page.mouse.click(chosen.x, chosen.y, { delay: 60 });
-    const answered = await waitFor(page, async () => JSON.stringify(await over(page)) !== before, 3000);
+    const answered = await waitFor(page, async () => (await state()) !== before, 3000);
     if (answered) presses++;
     else if (++unanswered >= 3) return `${chosen.what} does nothing, pressed three times (open: ${open.join(", ")})`;
   }
@@ -153,6 +161,8 @@ describe("the monkey from the hall", () => {
         });
         mkdirSync(DIR, { recursive: true });
         const trail: string[] = [];
+        /** The screens the presses reached, printed at the end as the run's reach. */
+        const seen = new Set<string>();
         const fail = async (fault: string) => {
           await page.screenshot({ path: join(DIR, `seed-${seed}.png`) });
           throw new Error(
@@ -167,6 +177,7 @@ describe("the monkey from the hall", () => {
           trail.push(pick.what);
           await page.mouse.click(pick.x, pick.y, { delay: 60 });
           await page.waitForTimeout(400);
+          for (const r of await over(page)) seen.add(r);
           const fault = await faultsAfter(page, errors);
           if (fault) await fail(fault);
           // Now and then, and before the screens pile up deeper than the way back allows, the way home is
@@ -183,6 +194,7 @@ describe("the monkey from the hall", () => {
           if (far) await fail(far);
         }
         expect(errors).toEqual([]);
+        console.log(`monkey seed ${seed}: ${seen.size} screens reached: ${[...seen].sort().join(" ")}`);
         await page.close();
       },
       PRESSES * 15_000 + 120_000,

@@ -385,6 +385,140 @@ it("a frame redrawn only where nodes changed matches a whole frame, change after
   await page.close();
 });
 
+it("a partial frame under a solid panel matches a whole frame as the panel, its cover and what it hides change", async () => {
+  const { page } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Text, Texture, Rectangle } = display;
+    boot.removeSelf();
+    let seed = 11;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+    const picture = (url: string, color: string, corners: boolean) => {
+      const c = document.createElement("canvas");
+      c.width = c.height = 48;
+      const g = c.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = color;
+      if (corners) {
+        g.beginPath();
+        g.roundRect(0, 0, 48, 48, 10);
+        g.fill();
+      } else g.fillRect(0, 0, 48, 48);
+      g.fillStyle = "#ffffff";
+      g.fillRect(20, 4, 8, 8);
+      return Texture.define(new Texture(url)).setSource(c, 48, 48);
+    };
+    const solid = picture("o/solid.png", "#805020", false);
+    const rounded = picture("o/rounded.png", "#205080", true);
+    const glass = picture("o/glass.png", "rgba(40, 160, 60, 0.5)", false);
+    const looks = [solid, rounded, glass];
+    const backdrop = stage.addChild(new Sprite().size(1280, 720));
+    backdrop.texture = solid;
+    const under: InstanceType<typeof Sprite>[] = [];
+    for (let i = 0; i < 30; i++) {
+      const card = stage.addChild(new Sprite().pos((i % 10) * 120 + 20, Math.floor(i / 10) * 200 + 60).size(100, 120));
+      card.texture = pick(looks);
+      card.sizeGrid = "10,10,10,10";
+      under.push(card);
+    }
+    const panel = stage.addChild(new Sprite().pos(200, 100).size(700, 500));
+    panel.texture = solid;
+    panel.sizeGrid = "12,12,12,12";
+    const list = panel.addChild(new Sprite().pos(30, 40).size(400, 420));
+    list.scrollRect = new Rectangle(0, 0, 400, 420);
+    const rows: InstanceType<typeof Sprite>[] = [];
+    for (let i = 0; i < 7; i++) {
+      const row = list.addChild(new Sprite().pos(0, i * 62).size(390, 56));
+      row.texture = pick(looks);
+      row.sizeGrid = "10,10,10,10";
+      const t = row.addChild(new Text());
+      t.fontSize = 18;
+      t.color = "#ffffff";
+      t.text = `第${i}行`;
+      t.pos(70, 16);
+      rows.push(row);
+    }
+    const changes: Array<() => void> = [
+      () => {
+        const r = pick(rows);
+        r.y += rnd() < 0.5 ? 40 : -40;
+      },
+      () => {
+        const t = pick(rows).getChildAt(0) as InstanceType<typeof Text>;
+        t.text = pick(["已领取", "x25", "剩余 00:12", "第1行"]);
+      },
+      () => {
+        panel.texture = pick(looks);
+      },
+      () => panel.pos(150 + Math.floor(rnd() * 200), 60 + Math.floor(rnd() * 100)),
+      () => {
+        panel.visible = rnd() < 0.8;
+      },
+      () => {
+        panel.alpha = rnd() < 0.7 ? 1 : 0.6;
+      },
+      () => {
+        const c = pick(under);
+        c.texture = pick(looks);
+        c.x += 7;
+      },
+      () => stage.setChildIndex(panel, rnd() < 0.8 ? stage.numChildren - 1 : 1),
+      () => {
+        list.scrollRect = new Rectangle(0, Math.floor(rnd() * 60), 400, 420);
+      },
+    ];
+    const whole = document.body.appendChild(document.createElement("canvas"));
+    const renderer = host.renderer as unknown as CanvasRenderer;
+    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
+    const reference = new Renderer(whole, stage);
+    reference.partialFrames = false;
+    reference.resize(1);
+    renderer.resize(1);
+    renderer.render(true);
+    renderer.render(true);
+    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
+    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
+    const w = host.canvas.width;
+    const h = host.canvas.height;
+    const failures: string[] = [];
+    const partialBefore = renderer.partialFramesDrawn;
+    const coveredBefore = renderer.coveredFrames;
+    for (let step = 0; step < 150 && failures.length < 3; step++) {
+      // Mostly the list changes, under a panel that stays put: the frames a cover serves.
+      if (step % 4 === 3) pick(changes)();
+      else changes[step % 2]!();
+      // Each of the panel's looks in turn: solid, solid but for its corners, see-through.
+      if (step % 10 === 0) panel.texture = looks[(step / 10) % looks.length]!;
+      renderer.render();
+      reference.render(true);
+      const a = mine.getImageData(0, 0, w, h).data;
+      const b = theirs.getImageData(0, 0, w, h).data;
+      let off = 0;
+      let at = -1;
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 48) {
+          off++;
+          if (at < 0) at = i / 4;
+        }
+      }
+      if (off > 16) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
+    }
+    return {
+      failures,
+      partial: renderer.partialFramesDrawn - partialBefore,
+      covered: renderer.coveredFrames - coveredBefore,
+    };
+  });
+  expect(result.failures).toEqual([]);
+  expect(result.partial).toBeGreaterThan(50);
+  // Many of them drew from under the panel's cover only.
+  expect(result.covered).toBeGreaterThan(20);
+  await page.close();
+});
+
 it("WebGL: a lost context loses nothing: once it is back, every picture, text and shape is uploaded again and drawn", async () => {
   const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=webgl");
   const result = await page.evaluate(async () => {

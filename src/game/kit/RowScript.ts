@@ -30,6 +30,14 @@ export abstract class RowScript<R = Rec> extends Script {
     return isRec(data) ? (data as R) : undefined;
   }
 
+  /** The nearest screen of class `cls` that holds the row. */
+  protected screen<T>(cls: abstract new (...args: never[]) => T): T | undefined {
+    for (let node = this.owner?.parent as Node | null; node; node = node.parent as Node | null) {
+      if (node instanceof cls) return node as T;
+    }
+    return undefined;
+  }
+
   override onEnable(): void {
     const owner = this.owner;
     if (!owner) return;

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../actor";
-import { g, groutes } from "../../framework";
+import { g, groutes, viewtask } from "../../framework";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
@@ -21,10 +21,7 @@ describe("start-up over the shipped deployment", () => {
   it("loads every file in order, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
     const { backend, main, page } = await bootHeadless();
     expect(main.failure).toBeNull();
-    const all = backend.requests.map((u) => u.split("?")[0] as string);
-    // The hall is built once ahead of time, which fetches its scene document beside the start-up files.
-    expect(all).toContain("hall/HallMain.scene");
-    const names = all.filter((u) => u !== "hall/HallMain.scene");
+    const names = backend.requests.map((u) => u.split("?")[0] as string);
     expect(names.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
     expect(new Set(names.slice(2, 5))).toEqual(new Set(["config.json", "conf/server.json", "conf/deploy.json"]));
     expect(new Set(names.slice(5, 5 + GUIDE_ASSETS.length))).toEqual(new Set(GUIDE_ASSETS));
@@ -76,6 +73,18 @@ describe("start-up over the shipped deployment", () => {
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
     // The panel follows the loader while it is open: the catalog load has finished.
     expect(g.Cache.Get(groutes.CommonLoadingPanel)).toEqual({ Progress: 1 });
+
+    // The hall is made ahead once the first screen is up (the panel closed, nothing loading), not before.
+    tick(400);
+    await settle();
+    expect(backend.requests.map((u) => u.split("?")[0])).not.toContain("hall/HallMain.scene");
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+    for (let i = 0; i < 3; i++) {
+      tick(200);
+      await settle();
+    }
+    expect(backend.requests.filter((u) => u.split("?")[0] === "hall/HallMain.scene")).toHaveLength(1);
+    expect(g.View.Views.has(ViewRoutes.HallMain)).toBe(false);
   });
 
   it("stops after a missing schema without the net, the loading panel or the start function", async () => {
@@ -93,6 +102,47 @@ describe("start-up over the shipped deployment", () => {
   });
 
   it("a step that throws stops the start-up with the common error text, not a frozen page", async () => {
+    const put = g.Cache.Put.bind(g.Cache);
+    const spy = vi.spyOn(g.Cache, "Put").mockImplementation((key, value) => {
+      if (key === "config-scene-version") throw new Error("cache broken");
+      put(key, value);
+    });
+    try {
+      const { main } = await bootHeadless();
+      expect(main.failure).toBe("start-up: cache broken");
+      tick(20);
+      await settle();
+      const box = g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as { ContentLabel?: { text: string } } | undefined;
+      expect(box?.ContentLabel?.text).toBe(STARTUP_FAILED_TEXT);
+      expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("makes no hall ahead when the player is already in one", async () => {
+    const { backend } = await bootHeadless();
+    g.View.Configs.delete(ViewRoutes.GuestMain);
+    tick(60);
+    await settle();
+    const made = vi.fn();
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    if (!config) throw new Error("no hall registered");
+    const spy = vi.spyOn(config, "CreateView").mockImplementation(made);
+    try {
+      g.View.Views.set(ViewRoutes.HallMain, {} as never);
+      new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+      tick(200);
+      await settle();
+      expect(made).not.toHaveBeenCalled();
+      expect(backend.requests.map((u) => u.split("?")[0])).not.toContain("hall/HallMain.scene");
+    } finally {
+      spy.mockRestore();
+      g.View.Views.delete(ViewRoutes.HallMain);
+    }
+  });
+
+  it("a hall that cannot be made ahead is logged and leaves the log-in going", async () => {
     // The hall's own registration is made while booting: its creation is made to throw there.
     const register = g.View.RegisterView.bind(g.View);
     const spy = vi.spyOn(g.View, "RegisterView").mockImplementation((config) => {
@@ -102,13 +152,16 @@ describe("start-up over the shipped deployment", () => {
       register(config.Route.Encode() === ViewRoutes.HallMain ? { ...config, CreateView: broken } : config);
     });
     try {
-      const { main } = await bootHeadless();
-      expect(main.failure).toBe("start-up: hall broken");
-      tick(20);
+      const { main, logs } = await bootHeadless();
+      g.View.Configs.delete(ViewRoutes.GuestMain);
+      tick(60);
       await settle();
-      const box = g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as { ContentLabel?: { text: string } } | undefined;
-      expect(box?.ContentLabel?.text).toBe(STARTUP_FAILED_TEXT);
-      expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(false);
+      new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+      tick(200);
+      await settle();
+      expect(main.failure).toBeNull();
+      expect(logs.some((l) => l.includes("the hall could not be made ahead: hall broken"))).toBe(true);
+      expect(g.View.GetViewByRoute(groutes.CommonErrorMsgbox)).toBeFalsy();
     } finally {
       spy.mockRestore();
       g.View.Configs.delete(ViewRoutes.HallMain);

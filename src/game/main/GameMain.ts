@@ -37,6 +37,9 @@ export const GUIDE_ASSETS = [
   "ui_v2/login/img_login_progressbar_bg.png",
 ];
 
+/** How often the start-up looks whether the first screen is up, to make the hall ahead. */
+const HALL_WARM_CHECK_MS = 200;
+
 export const DEPLOY_FILE = "conf/deploy.json";
 
 /** The text the player sees when the start-up cannot go on. */
@@ -149,16 +152,31 @@ export class GameMain {
       for (const [key, value] of Object.entries(config)) cache.Put(key, value);
     cache.Put("config-scene-version", CONFIG_SCENE_VERSION);
     cache.Put("battle/load_version", "?v=0.1");
-    this.warmHallMain();
     await this.loadProtoBuf();
   }
 
-  /** The hall is made once and dropped, so that its first real open is quick. */
-  private warmHallMain(): void {
-    const config = g.View.Configs.get(ViewRoutes.HallMain);
-    if (!config?.CreateView) return;
-    const view = config.CreateView(new Route(ViewRoutes.HallMain)) as Partial<Node> | null;
-    view?.destroy?.(true);
+  /**
+   * The hall is made once and dropped, so that its first real open is quick. Its scene and its many
+   * pictures would hold the first log-in screen back on a slow line, so it waits until that screen is up:
+   * the loading panel closed and the loader idle.
+   */
+  private warmHallWhenIdle(): void {
+    const timer = this.ports.timer;
+    const loader = this.ports.loader;
+    const check = () => {
+      if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
+      timer.clear(this, check);
+      // A hall already open needs no warming, and a second one made beside it would share its state.
+      if (g.View.Views.has(ViewRoutes.HallMain)) return;
+      try {
+        const config = g.View.Configs.get(ViewRoutes.HallMain);
+        const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
+        view?.destroy?.(true);
+      } catch (e) {
+        log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
+      }
+    };
+    timer.loop(HALL_WARM_CHECK_MS, this, check);
   }
 
   private async loadProtoBuf(): Promise<void> {
@@ -183,6 +201,7 @@ export class GameMain {
     const tarvik = ports.publishBridge(GameMain.deployment);
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
+    this.warmHallWhenIdle();
     const recharge = RechargeManager.ins;
     recharge.onBackButton(() => recharge.GameExit());
     recharge.Init();

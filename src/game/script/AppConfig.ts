@@ -7,10 +7,22 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { ChatItem } from "../views/chat/ChatItem";
+import { Script_apply_yesno } from "../views/guild/Script_apply_yesno";
+import { Script_guild_CnTech } from "../views/guild/Script_guild_CnTech";
+import { Script_guild_donate } from "../views/guild/Script_guild_donate";
+import { Script_guild_member } from "../views/guild/Script_guild_member";
+import { Script_guild_red_packet } from "../views/guild/Script_guild_red_packet";
+import { Script_guilds_apply } from "../views/guild/Script_guilds_apply";
+import { Script_get_world_redpacket } from "../views/hall/Script_get_world_redpacket";
+import { Script_send_world_redpacket } from "../views/hall/Script_send_world_redpacket";
 import { Script_add_recharge } from "../views/limited/Script_add_recharge";
 import { newcomerBuuton } from "../views/newcomer/Newcomer_Purchase";
+import { OfferItem } from "../views/offer/OfferItem";
 import { Script_open_rank_panel } from "../views/rank/OpenRankPanel";
 import { Script_rank_panel } from "../views/rank/RankingPanel";
+import { revelryItem } from "../views/revelry/revelryItem";
+import { DailyTaskItem } from "../views/task/DailyTaskItem";
 import { Script_td_harm } from "../views/templedevil/Script_td_harm";
 import { Script_td_item_msg } from "../views/templedevil/Script_td_item_msg";
 import { Script_td_sign } from "../views/templedevil/Script_td_sign";
@@ -33,17 +45,29 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["script/Script_HelpBtn", Script_HelpBtn],
   ["script/Script_Item_MiniMsg", Script_Item_MiniMsg],
   ["runtimes/ItemLabelScript", ItemLabelScript],
+  ["views/chat/ChatItem", ChatItem],
   ["runtimes/RedPointScript", RedPointScript],
   ["runtimes/RouteBtnScript", RouteBtnScript],
   ["runtimes/MoneyLabelScript", MoneyLabelScript],
   ["runtimes/FloatScript", FloatScript],
+  ["views/guild/Script_apply_yesno", Script_apply_yesno],
+  ["views/guild/Script_guild_CnTech", Script_guild_CnTech],
   ["runtimes/ItemInfoScript", ItemInfoScript],
+  ["views/guild/Script_guild_donate", Script_guild_donate],
+  ["views/guild/Script_guild_member", Script_guild_member],
+  ["views/guild/Script_guild_red_packet", Script_guild_red_packet],
+  ["views/guild/Script_guilds_apply", Script_guilds_apply],
   ["runtimes/RunTimeImg", RunTimeImg],
   ["views/hall/Script_open_rank_panel", Script_open_rank_panel],
   ["views/hall/Script_rank_panel", Script_rank_panel],
+  ["views/hall/Script_get_world_redpacket", Script_get_world_redpacket],
+  ["views/hall/Script_send_world_redpacket", Script_send_world_redpacket],
   ["views/limited/Script_add_recharge", Script_add_recharge],
   ["views/newcomer/newcomerBuuton", newcomerBuuton],
+  ["views/offer/OfferItem", OfferItem],
+  ["views/revelry/revelryItem", revelryItem],
   ["script/RootUI", RootUI],
+  ["views/task/DailyTaskItem", DailyTaskItem],
   ["views/templedevil/Script_td_harm", Script_td_harm],
   ["views/templedevil/Script_td_item_msg", Script_td_item_msg],
   ["views/templedevil/Script_td_sign", Script_td_sign],

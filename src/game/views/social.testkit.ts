@@ -38,7 +38,10 @@ export function tapRow(list: List, index: number, part: string): void {
   const cell = list.getCell(index);
   const target = cell ? findByName(cell, part) : null;
   if (!target) throw new Error("no part " + part + " in row " + index);
-  list.mouseHandler?.(new DisplayEvent().reset("click", target), index);
+  // The part hears the tap (a row script's binding) and so does the list.
+  const tap = new DisplayEvent().reset("click", target);
+  target.event("click", tap);
+  list.mouseHandler?.(tap, index);
 }
 
 /** The text of the open error box, or "". */

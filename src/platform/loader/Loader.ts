@@ -157,6 +157,11 @@ export class Loader extends EventDispatcher {
     });
   }
 
+  /** Whether any asset is still on its way. */
+  get busy(): boolean {
+    return this.inFlight.size > 0;
+  }
+
   /** Loads "version.json" (or another file) as the version map. */
   loadVersionMap(url = "version.json"): Promise<LoadResult> {
     const job = this.load({ url, type: "json" }).then((result) => {

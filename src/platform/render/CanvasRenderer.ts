@@ -9,6 +9,7 @@ import {
   type Texture,
 } from "../display";
 import type { Stage } from "../stage";
+import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
@@ -75,6 +76,13 @@ const MAX_SHAPES_COPY = 512 * 512;
 /** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
 
+/** Where a sprite last copied a pre-drawn picture whole, on its own (no clip, blend or opacity over it). */
+interface CoverPlace {
+  copy: PreDrawn | null;
+  x: number;
+  y: number;
+}
+
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
 export class CanvasRenderer {
   readonly kind = "canvas";
@@ -115,6 +123,8 @@ export class CanvasRenderer {
   /** Whole and partial frames drawn so far. */
   wholeFrames = 0;
   partialFramesDrawn = 0;
+  /** Partial frames drawn from under a solid cover (what it hides left undrawn). */
+  coveredFrames = 0;
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices = new MatrixPool();
@@ -134,6 +144,25 @@ export class CanvasRenderer {
   private measuredOnce = false;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
+  private readonly covers = new Covers();
+  /** Each sprite's last solid-copy place; dropped when it changes, until drawn again. */
+  private readonly coverPlaces = new WeakMap<Sprite, CoverPlace>();
+  /** Open save()s for clips and blends: a copy made under one is not a plain cover. */
+  private openStates = 0;
+  /** The last whole copy drawContent made, for the sprite's cover place. */
+  private lastCopy: PreDrawn | null = null;
+  private lastCopyX = 0;
+  private lastCopyY = 0;
+  /**
+   * In a partial frame: the topmost sprite whose solid copy hides the whole redrawn area, and its holders.
+   * What is drawn before it is not drawn (its holders still pass their place down).
+   */
+  private occluder: Sprite | null = null;
+  private readonly occluderHolders: Sprite[] = [];
+  private readonly scrollBox = new Box();
+  /** The scroll windows over the sprite measureInPlace measured last, when `windowed`. */
+  private readonly window = new Box();
+  private windowed = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -215,11 +244,20 @@ export class CanvasRenderer {
         bounds.union(r);
       }
       ctx.clip();
-      ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
       this.clip = area;
       this.clipBounds = bounds;
+      this.occluder = this.findOccluder(bounds);
+      if (this.occluder) this.coveredFrames++;
+      // Under a solid cover the background never shows.
+      if (!this.occluder) ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
     } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    this.drawChildren(this.stage, this.base, 1, null, 0);
+    try {
+      this.drawChildren(this.stage, this.base, 1, null, 0);
+    } finally {
+      this.occluder = null;
+      this.occluderHolders.length = 0;
+      this.openStates = 0;
+    }
     if (area) {
       ctx.restore();
       this.smooth = true;
@@ -277,12 +315,19 @@ export class CanvasRenderer {
     }
     const m = this.measureMatrices.at(0).copyFrom(this.base);
     const step = this.step;
+    const window = this.window;
+    this.windowed = false;
     for (let i = chain.length - 1; i >= 0; i--) {
       const p = chain[i]!;
       m.copyFrom(step.copyFrom(p.localMatrix).prepend(m));
       upright(p, m);
       const scroll = p.scrollRect;
       if (scroll) {
+        const own = this.scrollBox.clear();
+        addLocalRect(own, m, 0, 0, scroll.width, scroll.height);
+        if (this.windowed) window.clipTo(own);
+        else window.copy(own);
+        this.windowed = true;
         scrollBy(m, scroll);
       }
     }
@@ -323,6 +368,8 @@ export class CanvasRenderer {
   /** Records and returns the device box of the sprite's drawing and its children's. */
   private measureSprite(sp: Sprite, parentMatrix: Matrix, depth: number): Box {
     const box = this.clearedBox(sp);
+    // Changed since last drawn: its last copy says nothing of it now.
+    this.coverPlaces.delete(sp);
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
     const m = upright(sp, this.measureMatrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     addOwnBox(sp, m, box);
@@ -338,6 +385,8 @@ export class CanvasRenderer {
       const inner = this.measureChildren(sp, m, depth + 1);
       if (inner) box.union(window ? inner.clipTo(window) : inner);
     }
+    // Nothing of it shows outside the scroll windows over the sprite measured in place.
+    if (this.windowed) box.clipTo(this.window);
     return box;
   }
 
@@ -367,7 +416,15 @@ export class CanvasRenderer {
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
     const clip = this.clip;
+    let hidden = false;
     if (clip) {
+      const occluder = this.occluder;
+      if (occluder) {
+        // Drawn before the cover: hidden under it, unless it holds the cover (then only its own drawing is).
+        if (sp === occluder) this.occluder = null;
+        else if (this.occluderHolders.indexOf(sp) < 0) return;
+        else hidden = true;
+      }
       // Wholly outside the areas being redrawn: its pixels are unchanged.
       const box = this.boxes.get(sp);
       if (box && !this.inClip(box, clip)) return;
@@ -392,6 +449,7 @@ export class CanvasRenderer {
     const alphaBefore = this.alphaNow;
     if (needsState) {
       ctx.save();
+      this.openStates++;
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
       this.setMatrix(m);
       if (scroll) {
@@ -403,13 +461,14 @@ export class CanvasRenderer {
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
     this.setAlpha(alpha);
-    this.drawContent(sp, m, alpha, tint);
+    if (!hidden) this.drawContent(sp, m, alpha, tint);
     if (sp.numChildren > 0) {
       this.drawChildren(sp, m, alpha, tint, depth + 1);
       if (box) this.addChildBoxes(sp, box, window);
     }
     if (needsState) {
       ctx.restore();
+      this.openStates--;
       // restore() brings back the smoothing switch and the transform of the matching save().
       this.smooth = smoothBefore;
       this.atIdentity = identityBefore;
@@ -441,8 +500,85 @@ export class CanvasRenderer {
       if (copy) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
       else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
     }
-    if (tex) this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
+    if (tex) {
+      this.lastCopy = null;
+      this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
+      this.noteCover(sp, alpha);
+    }
     if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
+  }
+
+  /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
+  private noteCover(sp: Sprite, alpha: number): void {
+    const copy = alpha === 1 && this.openStates === 0 ? this.lastCopy : null;
+    let place = this.coverPlaces.get(sp);
+    if (!copy) {
+      if (place) place.copy = null;
+      return;
+    }
+    if (!place) {
+      place = { copy: null, x: 0, y: 0 };
+      this.coverPlaces.set(sp, place);
+    }
+    place.copy = copy;
+    place.x = this.lastCopyX;
+    place.y = this.lastCopyY;
+  }
+
+  /**
+   * The topmost sprite (in drawing order) whose solid copy covers `area`, with its holders noted; null when
+   * none does. Only the subtrees that reach the area are searched. A changed sprite has no copy on record
+   * (measuring it drops it) until drawn again.
+   */
+  private findOccluder(area: Box): Sprite | null {
+    this.occluderHolders.length = 0;
+    this.chain.length = 0;
+    const found = this.lastCoverIn(this.stage, area, null);
+    this.chain.length = 0;
+    return found;
+  }
+
+  /** The last cover of `area` under `parent` in drawing order, or `found`; `chain` holds the holders walked. */
+  private lastCoverIn(parent: Node, area: Box, found: Sprite | null): Sprite | null {
+    const chain = this.chain;
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite) || !c.visible || !c.active || c.alpha <= 0.001) continue;
+      const box = this.boxes.get(c);
+      if (!box?.intersects(area)) continue;
+      if (this.coversArea(c, area)) {
+        found = c;
+        const holders = this.occluderHolders;
+        holders.length = 0;
+        for (let h = 0; h < chain.length; h++) holders.push(chain[h]!);
+      }
+      // Inside a scroll window or mask no copy is a plain cover.
+      if (c.numChildren > 0 && !c.scrollRect && !c.mask) {
+        chain.push(c);
+        found = this.lastCoverIn(c, area, found);
+        chain.pop();
+      }
+    }
+    return found;
+  }
+
+  /** Whether the sprite's last copy is solid over all of `area`. */
+  private coversArea(sp: Sprite, area: Box): boolean {
+    const place = this.coverPlaces.get(sp);
+    const copy = place?.copy;
+    if (!place || !copy) return false;
+    const x = place.x;
+    const y = place.y;
+    if (x > area.x0 || y > area.y0 || x + copy.width < area.x1 || y + copy.height < area.y1) return false;
+    const solid = this.covers.solidPart(copy);
+    return (
+      !!solid &&
+      x + solid.x0 <= area.x0 &&
+      y + solid.y0 <= area.y0 &&
+      x + solid.x1 >= area.x1 &&
+      y + solid.y1 >= area.y1
+    );
   }
 
   private setSmoothing(on: boolean): void {
@@ -492,6 +628,9 @@ export class CanvasRenderer {
 
   /** Copies a whole pre-drawn picture at whole device pixels. */
   private copyWholeAt(source: ImageBitmap | HTMLCanvasElement | OffscreenCanvas, dx: number, dy: number): void {
+    this.lastCopy = source;
+    this.lastCopyX = dx;
+    this.lastCopyY = dy;
     this.setSmoothing(false);
     if (!this.atIdentity) {
       this.ctx.setTransform(1, 0, 0, 1, 0, 0);

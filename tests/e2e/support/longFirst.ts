@@ -29,6 +29,7 @@ const LONGEST_FIRST = [
   "tests/e2e/relicChest.e2e.ts",
   "tests/e2e/contendTimes.e2e.ts",
   "tests/e2e/guild2.e2e.ts",
+  "tests/e2e/monkey.e2e.ts",
   "tests/e2e/campaign.e2e.ts",
 ];
 

@@ -18,7 +18,7 @@ import { installPageClock, waitOnPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
-import { leaveLevelUp, levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
+import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
@@ -211,6 +211,22 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   });
 }
 
+const LEVEL_UP = control("stage", "~PlayerUpgradeView.touchBox");
+
+/**
+ * A level-up view that came (waiting a moment for one): one that hands its feature to the guide is left to the
+ * guide, whose frame is the player's next press; any other is tapped away on its backdrop.
+ */
+async function answerLevelUp(w: Wanderer): Promise<"guided" | "left" | "none"> {
+  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await w.page.waitForTimeout(200);
+  if (!(await levelUpShown(w))) return "none";
+  // The view grows in before its frame or its backdrop takes a tap.
+  await w.page.waitForTimeout(900);
+  if (await levelUpGuided(w)) return "guided";
+  await press(w.page, LEVEL_UP, { at: { x: 20, y: 20 }, settle: 600 });
+  return "left";
+}
+
 /**
  * The arena's and the forge's levels are earned as a person earns them: the next campaign stage, fought from
  * the hall's 探险 and watched to its end box. One fight a call; a level-up the guide takes over is left to it.
@@ -249,8 +265,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
       continue;
     }
     if (await levelUpShown(w)) {
-      if (await levelUpGuided(w)) return;
-      await leaveLevelUp(w);
+      if ((await answerLevelUp(w)) === "guided") return;
       continue;
     }
     if ((await probe(w.page, control(end, back))).ok) break;
@@ -261,8 +276,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
   await w.page.waitForTimeout(800);
   // A new level that hands its feature to the guide: the guide's frame is the player's next press. Any other
   // level-up view is tapped away.
-  if ((await levelUpShown(w)) && (await levelUpGuided(w))) return;
-  await leaveLevelUp(w);
+  if ((await answerLevelUp(w)) === "guided") return;
   await backToChapter(w);
   await backToHall(w);
 }

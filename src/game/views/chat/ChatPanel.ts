@@ -7,10 +7,8 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
-import { onRowTaps } from "../../kit/RowTaps";
 import { Tabs } from "../../kit/Tabs";
 import { ChatType } from "../../main/enums";
-import { ViewRoutes } from "../../main/ViewRoutes";
 import { isSensitive } from "../../managers/Mint";
 import { ChatPanelUI } from "../../ui/chat";
 
@@ -76,7 +74,6 @@ export class ChatPanel extends ChatPanelUI {
       }
       fitBubble(cell);
     };
-    onRowTaps(this.listChat, { head: (i) => this.openSender(i) });
     this.chatInput.maxChars = CommonDAO.getConstNumber("chat_len");
     this.typeTab.array = TABS;
     this.typeTab.selectHandler = (i) => this.tabs.choose(i);
@@ -91,7 +88,6 @@ export class ChatPanel extends ChatPanelUI {
   CloseView(): void {
     this.SendMsgBtn.off("click", this, this.onSendMsg);
     this.typeTab.selectHandler = null;
-    this.listChat.mouseHandler = null;
     this.guard.release();
     Timer.systemTimer.clearAll(this.tabs);
   }
@@ -123,12 +119,6 @@ export class ChatPanel extends ChatPanelUI {
     this.SendMsgBtn.disabled = banned;
     this.chatInput.mouseEnabled = !banned;
     this.chatInput.prompt = prompt;
-  }
-
-  private openSender(index: number): void {
-    const row = this.listChat.getItem(index) as Rec | undefined;
-    if (!row || row.isMe || !isRec(row.info) || row.info.playerId === undefined) return;
-    services.views.Open(ViewRoutes.FriendInfoPanel, { info: row.info });
   }
 
   private readonly onSendMsg = (): void => {

@@ -58,6 +58,8 @@ export class GuideManager {
   private static keptRoutes: string[] = [];
   /** The overlay stepped aside because the control the running step waits on takes no taps now. */
   private static steppedAside = false;
+  /** Whether it was up when it stepped aside (a step that waits with the overlay hidden keeps it hidden). */
+  private static upBeforeAside = false;
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -240,8 +242,10 @@ export class GuideManager {
     const dead = !!on && ((on as { disabled?: boolean }).disabled === true || GuideManager.underScreen(on));
     if (dead === GuideManager.steppedAside) return;
     GuideManager.steppedAside = dead;
-    if (dead) GuideManager.HideGuide();
-    else GuideManager.ShowGuide();
+    if (dead) {
+      GuideManager.upBeforeAside = GuideManager.guideUI?.visible === true;
+      GuideManager.HideGuide();
+    } else if (GuideManager.upBeforeAside) GuideManager.ShowGuide();
   }
 
   /** Whether the tap the frame lets through would land on another open screen than the control's own. */

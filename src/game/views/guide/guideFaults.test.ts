@@ -93,6 +93,21 @@ describe("the guide never keeps the player stuck and never gives up", () => {
     expect(s.state()).not.toBe("m5s2");
   });
 
+  it("a step that waits with the overlay hidden (the naming screen's submit) keeps it hidden when its control comes back", () => {
+    startAt(s, 6);
+    s.open("HallMain");
+    s.open("PlayerName");
+    s.ticks();
+    expect([GuideManager.runningStep, visible()]).toEqual(["GuideM7S1", false]);
+    const submit = Object.assign(s.control("PlayerName", "SubmitBtn"), { disabled: true });
+    s.ticks();
+    submit.disabled = false;
+    s.ticks();
+    expect(visible()).toBe(false);
+    s.press("PlayerName", "SubmitBtn");
+    expect(s.state()).toBe("m8s1");
+  });
+
   it("error boxes take the overlay away until they close, however often they come, and the step comes back", () => {
     startAt(s, 2);
     s.open("HallMain");

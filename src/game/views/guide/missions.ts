@@ -1019,8 +1019,11 @@ function mission16(host: MissionHost): Step[] {
 }
 
 function mission17(host: MissionHost): Step[] {
+  // The level-up view opens the forge over the screen the level came on: the hall, or the campaign map after
+  // a fight.
+  const underForge = () => guidePorts.isOpen("HallMain") || guidePorts.isOpen("Chapter");
   const forge = (...more: (() => boolean)[]) =>
-    all(keepGuideOff, is("m17s1"), open("HallMain", "EquipForgingPanel"), ...more);
+    all(keepGuideOff, is("m17s1"), underForge, open("EquipForgingPanel"), ...more);
   return [
     // The closing loop runs while the building is framed, so no pop-up can sit over it.
     hallBuilding(

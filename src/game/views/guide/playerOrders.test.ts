@@ -209,4 +209,19 @@ describe("orders a player takes around the guide", () => {
     s.press("BattleEndingBox", "ReturnBtn");
     expect(s.state()).toBe("m15s1");
   });
+
+  it("the forge's level earned in a fight: the forge opened from the level-up view over the campaign map is guided", () => {
+    startAt(s, 16, { lv: 11 });
+    s.cache.set("feature_unlock_config_11", { unlock_lv: 11 });
+    s.open("Chapter");
+    const tab = Object.assign(fakeList([{}, {}]), { selectedIndex: 0 });
+    s.open("EquipForgingPanel", { LabelTab_List: tab });
+    s.ticks();
+    expect(GuideManager.runningStep).toBe("GuideM17S1_2");
+    s.hit(tab.getCell(1)!);
+    tab.selectedIndex = 1;
+    s.ticks();
+    s.press("EquipForgingPanel", "Creation_OneBtn");
+    expect(s.reported()).toEqual([17]);
+  });
 });

@@ -4,7 +4,6 @@ import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toLong, toNum } from "../../dao/values";
 import { timeAgo } from "../../kit/Clock";
 import { SendGuard } from "../../kit/Guard";
-import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildApplyBoxUI } from "../../ui/guild";
 import { avatarSkin, frameSkin, guildRecord } from "./lobbyRules";
@@ -116,11 +115,6 @@ export class GuildApplyBox extends GuildApplyBoxUI {
     this.openedAt = CommonDAO.getServerTime();
     this.Yes_AllBtn.on("click", this, this.onYesApplyAll);
     this.No_AllBtn.on("click", this, this.onNoApplyAll);
-    onRowTaps(this.Apply_List, {
-      Apply_YesBtn: (i) => this.accept(i),
-      Apply_NoBtn: (i) => this.refuse(i),
-      Apply_Icon: (i) => this.look(i),
-    });
   }
 
   CloseView(): void {
@@ -139,6 +133,7 @@ export class GuildApplyBox extends GuildApplyBoxUI {
       const p = isRec(a.info) ? a.info : {};
       return {
         ID: idText(p.id),
+        application: a,
         Data: applicantData(a),
         Apply_Icon: { skin: avatarSkin(p.avatar) },
         Apply_Frame: { skin: frameSkin(p.avatarFrame) },
@@ -149,9 +144,8 @@ export class GuildApplyBox extends GuildApplyBoxUI {
     });
   }
 
-  private accept(index: number): void {
-    const a = this.rows[index];
-    if (!a) return;
+  /** Accepts an application unless the guild is full. */
+  accept(a: Rec): void {
     if (guildFull()) {
       CommonDAO.openCommonError(FULL);
       return;
@@ -167,14 +161,13 @@ export class GuildApplyBox extends GuildApplyBoxUI {
     );
   }
 
-  private refuse(index: number): void {
-    const a = this.rows[index];
-    if (a) services.net.Send(ANSWER_ROUTE, { targetid: toLong(applicantId(a)), type: REFUSE });
+  refuse(a: Rec): void {
+    services.net.Send(ANSWER_ROUTE, { targetid: toLong(applicantId(a)), type: REFUSE });
   }
 
-  private look(index: number): void {
-    const a = this.rows[index];
-    if (a) services.views.Open(ViewRoutes.FriendInfoPanel, { info: applicantData(a) });
+  /** The applicant's info box. */
+  look(a: Rec): void {
+    services.views.Open(ViewRoutes.FriendInfoPanel, { info: applicantData(a) });
   }
 
   private onYesApplyAll(): void {

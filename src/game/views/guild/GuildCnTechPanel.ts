@@ -1,5 +1,3 @@
-import type { Sprite } from "../../../platform/display";
-import { SoundManager } from "../../../platform/sound";
 import { Ease, Tween } from "../../../platform/tween";
 import type { Box, Image, Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -12,7 +10,6 @@ import { GuildCnTechPanelUI } from "../../ui/guild";
 import {
   bonusList,
   CLASS_LETTERS,
-  cellSkill,
   litCells,
   markerCell,
   nextPrice,
@@ -48,22 +45,16 @@ export class GuildCnTechPanel extends GuildCnTechPanelUI {
   private levels = new Map<number, number>();
   private coins = 0;
   private gold = 0;
-  private cells: Sprite[] = [];
 
   InitView(): void {
     this.Type_List.selectEnable = true;
     this.Type_List.selectHandler = (i) => this.selectClass(i);
-    this.cells = CLASS_LETTERS.flatMap((letter, page) =>
-      Array.from({ length: SKILL_CELLS }, (_, k) => this.pageOf(page)?.getChildByName(`${letter}:${k}`) as Sprite),
-    ).filter(Boolean);
-    for (const cell of this.cells) cell.on("click", this, this.tapCell, [cell.name]);
     this.levels = classLevels();
     this.job = 1;
   }
 
   CloseView(): void {
     this.Type_List.selectHandler = null;
-    for (const cell of this.cells) cell.off("click", this, this.tapCell);
     Tween.clearAll(this.Intensify);
   }
 
@@ -150,12 +141,6 @@ export class GuildCnTechPanel extends GuildCnTechPanelUI {
       if (level) level.text = String(lit[k] ?? 0);
       if (anim) anim.visible = k === marker;
     }
-  }
-
-  private tapCell(name: string): void {
-    SoundManager.playSound("sound/sound_open_panel.ogg", 1);
-    const spot = cellSkill(name);
-    if (spot) this.updateGuildSkillBonusesInfo(spot.job, spot.skill);
   }
 
   /** One skill's detail; the selected class stays. */

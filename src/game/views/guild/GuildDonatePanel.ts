@@ -2,7 +2,6 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { parseItemList, splitEntries } from "../../dao/pairs";
 import { type Rec, toNum } from "../../dao/values";
 import { type Cost, canAfford } from "../../kit/ConfirmCost";
-import { onRowTaps } from "../../kit/RowTaps";
 import { rechargeAmount } from "../../kit/shorteners";
 import { GuildDonatePanelUI } from "../../ui/guild";
 import { emblemSkin } from "./GuildsJoinPanel";
@@ -45,6 +44,7 @@ export function donateRefusal(tier: DonateTier | undefined, donatedToday: boolea
 export function tierCell(tier: DonateTier, index: number, donated: boolean): Rec {
   const look = LOOKS[tier.cost.id] ?? LOOKS[2];
   return {
+    tier: tier.type,
     donate_title: { text: `${NUMERALS[index] ?? ""}档捐献奖励` },
     donate_text: { text: look?.text ?? "" },
     donate_int: { text: `公会贡献+${tier.contribution}` },
@@ -64,7 +64,6 @@ export class GuildDonatePanel extends GuildDonatePanelUI {
 
   InitView(): void {
     this.NoBtn.on("click", this, this.onCloseDonateMsg);
-    onRowTaps(this.Donate_List, { DonateBox: (i) => this.choose(i) });
   }
 
   CloseView(): void {
@@ -88,9 +87,10 @@ export class GuildDonatePanel extends GuildDonatePanelUI {
     this.Donate_List.array = this.tiers.map((t, i) => tierCell(t, i, this.donated));
   }
 
-  private choose(index: number): void {
-    if (this.donated || !this.tiers[index]) return;
-    this.chosen = index + 1;
+  /** Shows the confirmation of donating in a tier (1-3), unless the tiers are closed for the day. */
+  chooseTier(tier: number): void {
+    if (this.donated || !this.tiers[tier - 1]) return;
+    this.chosen = tier;
     this.DonateMsgTip.visible = true;
   }
 

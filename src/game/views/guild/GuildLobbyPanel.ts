@@ -84,8 +84,6 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     for (const [button, run] of this.buttons) button.on("click", this, run);
     for (const [, yes] of Object.values(ACTION_BOXES)) this.yesButton(yes).mouseEnabled = false;
     this.Yes_QuitBtn.mouseEnabled = false;
-    this.Member_List.selectEnable = true;
-    this.Member_List.selectHandler = (index) => this.tapMember(index);
     onRowTaps(this.Appoint_List, { AppointBtn: (index) => this.chooseAction(index) });
     Timer.systemTimer.loop(REDRAW_MS, this, this.redraw);
     Stage.instance?.on("mousedown", this, this.noticeHint);
@@ -93,7 +91,6 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
 
   CloseView(): void {
     for (const [button, run] of this.buttons) button.off("click", this, run);
-    this.Member_List.selectHandler = null;
     Timer.systemTimer.clear(this, this.redraw);
     Stage.instance?.off("mousedown", this, this.noticeHint);
     this.renaming.release();
@@ -220,10 +217,9 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
 
   // ---------------------------------------------------------------- member management
 
-  private tapMember(index: number): void {
-    if (index < 0) return;
-    this.Member_List.selectedIndex = -1;
-    const member = this.members[index];
+  /** A member's row tapped: their info box, after a fresh lookup; nothing for the player's own row. */
+  tapMember(id: string): void {
+    const member = this.members.find((m) => idText(m.id) === id);
     if (!member) return;
     this.focus = member;
     if (idText(member.id) === this.me) return;

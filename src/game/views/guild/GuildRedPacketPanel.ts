@@ -4,20 +4,17 @@ import type { List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
-import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
-import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { tweenScrollBy } from "../../kit/ListScroll";
 import { PurchaseMark } from "../../kit/Purchase";
-import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GuildRedPacketPanelUI } from "../../ui/guild";
 import { guildRecord } from "./lobbyRules";
-import { boxCell, boxReward, claimable, rewardCell, sortBoxCells } from "./treasuryRules";
+import { releaseBoxClaims } from "./Script_guild_red_packet";
+import { boxCell, boxReward, rewardCell, sortBoxCells } from "./treasuryRules";
 
 const BOX_ROW = 501;
-const CLAIM_ROUTE = "proto/guild_box";
 const SCROLL_STEP = 360;
 const BUY_BLOCK_MS = 5000;
 
@@ -33,7 +30,6 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
   private limit = 0;
   private cells: Rec[] = [];
   private readonly buying = new PurchaseMark();
-  private readonly claiming = new SendGuard({ timeoutMs: 10_000 });
 
   InitView(): void {
     this.me = idText(PlayerDAO.getPlayerData().id);
@@ -42,7 +38,6 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
       list.selectEnable = true;
       list.selectHandler = (i) => this.look(list, i);
     }
-    onRowTaps(this.Treasure_List, { box_btn: (i) => this.open(i) });
     this.Treasure_Tab.selectHandler = (i) => this.page(i);
     this.BuyBtn.on("click", this, this.buy);
     this.LeftBtn.on("click", this, this.scrollLeft);
@@ -58,7 +53,7 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
     this.RightBtn.off("click", this, this.scrollRight);
     Timer.systemTimer.clear(this, this.buyAgain);
     this.buying.release();
-    this.claiming.release();
+    releaseBoxClaims();
     Tween.clearAll(this.Treasure_List.scrollBar);
   }
 
@@ -111,32 +106,6 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
 
   private buyAgain(): void {
     this.BuyBtn.mouseEnabled = true;
-  }
-
-  private open(index: number): void {
-    const cell = this.cells[index];
-    const box = cell?.info as Rec | undefined;
-    if (!cell || !box) return;
-    if (!claimable(box, this.me, CommonDAO.getConstNumber("guild_box_open_limit"))) {
-      services.views.Open(ViewRoutes.GuildRedPacketBox, { data: cell });
-      return;
-    }
-    sendWaiting(
-      this.claiming,
-      WAITING_BOX,
-      CLAIM_ROUTE,
-      () => services.net.Send(CLAIM_ROUTE, { index: toNum(box.index) }),
-      "请求领取奖励",
-      () => this.claimed(),
-    );
-  }
-
-  /** Only the player's own claim shows the award. */
-  private claimed(): void {
-    const got = services.cache.Get("guild_box.get");
-    if (!isRec(got)) return;
-    const taker = asList<Rec>(got.openPlayer)[0];
-    if (isRec(taker) && idText(taker.playerid) === this.me) CommonDAO.openCommonAward(boxReward(toNum(got.type)));
   }
 
   private scrollLeft(): void {

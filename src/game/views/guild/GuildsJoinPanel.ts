@@ -1,6 +1,4 @@
-import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
-import type { Button } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
@@ -22,8 +20,6 @@ export class GuildsJoinPanel extends GuildsJoinPanelUI {
   private slots = new ApplySlots("");
   /** One application at a time; an error record releases it, so a refused one never records later. */
   private readonly applying = new SendGuard({ timeoutMs: 5000 });
-  /** The list index each cell shows now; a cell's button is bound once. */
-  private readonly shown = new WeakMap<Sprite, number>();
 
   InitView(): void {
     playGuideHandOver(106);
@@ -32,7 +28,6 @@ export class GuildsJoinPanel extends GuildsJoinPanelUI {
     this.RefreshBtn.on("click", this, this.refresh);
     this.FoundBtn.on("click", this, this.found);
     this.Close_Tip.on("click", this, this.closeTip);
-    this.Guild_List.renderHandler = (cell, index) => this.bindCell(cell, index);
     Timer.systemTimer.loop(1000, this, this.expireApplications);
   }
 
@@ -78,17 +73,7 @@ export class GuildsJoinPanel extends GuildsJoinPanelUI {
     this.Guilds_Null.visible = true;
   }
 
-  private bindCell(cell: Sprite, index: number): void {
-    const first = !this.shown.has(cell);
-    this.shown.set(cell, index);
-    const button = cell.getChildByName("ApplyForBtn") as Button | null;
-    if (!first || !button) return;
-    button.on("click", this, () => {
-      const row = this.Guild_List.getItem(this.shown.get(cell) ?? -1) as Rec | undefined;
-      if (isRec(row?.Data)) this.apply(row.Data);
-    });
-  }
-
+  /** An application to a listed guild, refused on the spot while the player may not apply. */
   apply(guild: Rec): void {
     const blocked = this.slots.quitBlock();
     if (blocked) {

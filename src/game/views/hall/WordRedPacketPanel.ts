@@ -9,7 +9,6 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
-import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { WorldRedPacketMsgUI } from "../../ui/common";
 import { WordRedPacketPanelUI } from "../../ui/hall";
@@ -19,7 +18,6 @@ const WORLD = "red_packet_world.info";
 const MINE = "red_packet_my.info";
 const COLLECT_ROUTE = "proto/red_packet_collect";
 const LOOK_ROUTE = "proto/red_packet_look";
-const SEND_ROUTE = "proto/red_packet";
 const LATCH_MS = 5000;
 const SCROLL_PX = 360;
 const SCROLL_MS = 200;
@@ -59,8 +57,6 @@ export class WordRedPacketPanel extends WordRedPacketPanelUI {
     this.RP_Tab.selectHandler = (i) => this.updateRedPacketTab(i);
     this.Money_List.selectHandler = (i) => this.OnSendRedPacketMoney(i);
     this.Number_List.selectHandler = (i) => this.OnSendRedPacketNumber(i);
-    onRowTaps(this.RP_WorldList, { rp_btn: (i) => this.onGrab(i), rp_look: (i) => this.onLook(i) });
-    onRowTaps(this.RP_MyList, { rp_btn: (i) => this.onSendOwn(i) });
     this.RP_Tab.selectedIndex = 0;
     this.updateRedPacketTab(0);
     if (rec(WORLD)) this.updateWorldRedPacket();
@@ -132,9 +128,8 @@ export class WordRedPacketPanel extends WordRedPacketPanelUI {
     this.updateRedPacketBool();
   }
 
-  private onGrab(i: number): void {
-    const row = this.RP_WorldList.array[i] as Rec | undefined;
-    if (!row) return;
+  /** A grab of a world packet's share, one at a time, refused once the day's grabs are used. */
+  onGrab(row: Rec): void {
     if (toNum(rec(WORLD)?.getNum) >= CommonDAO.getConstNumber("red_packet_get_num")) {
       CommonDAO.openCommonError("今日已达领取上限！");
       return;
@@ -160,9 +155,8 @@ export class WordRedPacketPanel extends WordRedPacketPanelUI {
     services.views.Open(ViewRoutes.GetAwardByItems, { List: [{ id: DIAMOND, num: toNum(r.money) }] });
   }
 
-  private onLook(i: number): void {
-    const row = this.RP_WorldList.array[i] as Rec | undefined;
-    if (!row) return;
+  /** The record of who grabbed a world packet, one look at a time. */
+  onLook(row: Rec): void {
     this.look.run(
       LOOK_ROUTE,
       () => services.net.Send(LOOK_ROUTE, { index: row.index }),
@@ -171,11 +165,6 @@ export class WordRedPacketPanel extends WordRedPacketPanelUI {
         if (isRec(red)) services.views.Open(ViewRoutes.WorldRedPacketMsg, { data: red, index: 1 });
       },
     );
-  }
-
-  private onSendOwn(i: number): void {
-    const row = this.RP_MyList.array[i] as Rec | undefined;
-    if (row) services.net.Send(SEND_ROUTE, { index: row.index });
   }
 
   private toggle(open: Sprite, arrow: { rotation: number }, other: Sprite, otherArrow: { rotation: number }): void {

@@ -24,7 +24,6 @@ import { playGuideHandOver } from "../../kit/GuideHandOver";
 import { heroCard } from "../../kit/heroCells";
 import { itemIconLook } from "../../kit/ItemCell";
 import { raceIcon } from "../../kit/RaceFilter";
-import { onRowTaps } from "../../kit/RowTaps";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { OfferPanelUI } from "../../ui/offer";
 
@@ -78,7 +77,6 @@ export class OfferPanel extends OfferPanelUI {
     this.listTask.vScrollBarSkin = "";
     this.listTask.selectHandler = (i) => this.select(this.rows[i]);
     this.listTask.renderHandler = (cell, i) => this.renderRow(cell, i);
-    onRowTaps(this.listTask, { btnGet: (i) => this.onGet(i), iconBg: (i) => this.lookAward(i) });
     this.VipInfoBtn.on("click", this, this.showVipInfo);
     this.btVip1.on("click", this, this.openVip);
     this.btVip2.on("click", this, this.openVip);
@@ -103,6 +101,7 @@ export class OfferPanel extends OfferPanelUI {
     const look = rowLook(r, now).parts;
     const icon = r.award ? itemIconLook(r.award.id) : undefined;
     return {
+      offer: r,
       bg: { skin: `ui_v2/offer/img_item_bg_${r.quality}.png` },
       imgQual: { skin: `ui_v2/offer/img_quality_${r.quality}.png` },
       lbName: { text: r.name },
@@ -227,20 +226,15 @@ export class OfferPanel extends OfferPanelUI {
       services.views.Open(ViewRoutes.OfferSendPanel, r);
   }
 
-  private onGet(index: number): void {
-    const r = this.rows[index];
-    if (!r || offerState(r.time, CommonDAO.getServerTime()) !== "done") return;
+  /** The claim of a finished task; its award shows on the reply. */
+  onGet(r: OfferRow): void {
+    if (offerState(r.time, CommonDAO.getServerTime()) !== "done") return;
     const award = r.award ? [{ id: r.award.id, num: r.award.num }] : [];
     this.claim.run(
       OFFER_GET_ROUTE,
       () => services.net.Send(OFFER_GET_ROUTE, { index: r.index }),
       () => CommonDAO.openCommonAward(award),
     );
-  }
-
-  private lookAward(index: number): void {
-    const award = this.rows[index]?.award;
-    if (award) services.views.Open(ViewRoutes.LookItemByMsg, { id: award.id });
   }
 
   private showVipInfo(): void {

@@ -9,7 +9,6 @@ import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
-import { onRowTaps } from "../../kit/RowTaps";
 import { type ViewRouteKey, ViewRoutes } from "../../main/ViewRoutes";
 import { openServiceRevelryUI } from "../../ui/revelry";
 
@@ -71,7 +70,6 @@ export class OpenServiceRevelry extends openServiceRevelryUI {
     this.boxes = pointBoxes();
     for (let k = 1; k <= BOXES; k++) this.treasure(k)?.on("click", this, () => this.onTreasureClick(k));
     this.revelyList.renderHandler = (cell, i) => this.renderRow(cell, i);
-    onRowTaps(this.revelyList, { rechare_btn: (i) => this.onrechareBtn(i), leave_btn: (i) => this.oleaveBtn(i) });
     this.updateActivityTimer();
   }
 
@@ -185,9 +183,8 @@ export class OpenServiceRevelry extends openServiceRevelryUI {
     services.views.Open(ViewRoutes.LuckyBoxReward, { isReward: false, rewards: items });
   }
 
-  onrechareBtn(index: number): void {
-    const row = this.rows[index];
-    if (!row || (row.rechare_btn as { visible?: boolean }).visible !== true) return;
+  onrechareBtn(row: Rec): void {
+    if ((row.rechare_btn as { visible?: boolean }).visible !== true) return;
     const id = toNum(row.id);
     const items = itemsOf(row.awardList);
     let get = toNum(row.key);
@@ -210,9 +207,8 @@ export class OpenServiceRevelry extends openServiceRevelryUI {
     );
   }
 
-  oleaveBtn(index: number): void {
-    const row = this.rows[index];
-    const jumpTo = row ? JUMPS[toNum(row.id)] : undefined;
+  oleaveBtn(row: Rec): void {
+    const jumpTo = JUMPS[toNum(row.id)];
     if (!jumpTo) return;
     const [key, feature, text] = jumpTo;
     if (feature !== undefined && text) {
@@ -222,7 +218,7 @@ export class OpenServiceRevelry extends openServiceRevelryUI {
         return;
       }
     }
-    services.views.Open(ViewRoutes[key], toNum(row?.id) === 15 ? { idx: 0 } : undefined);
+    services.views.Open(ViewRoutes[key], toNum(row.id) === 15 ? { idx: 0 } : undefined);
   }
 
   CloseView(): void {

@@ -52,9 +52,6 @@ export class DailyTask extends DailyTaskUI {
     this.successPanel.vScrollBarSkin = "";
     this.tab.on("change", this, this.chooseTab);
     this.listTask.renderHandler = (cell, i) => this.renderTask(cell, i);
-    this.listTask.mouseHandler = (e, i) => {
-      if (e.type === "click") this.tapTask(e.target as Sprite | null, i);
-    };
     this.boxList().forEach((b, k) => {
       b.on("click", this, () => this.onBoxClick(k));
     });
@@ -125,25 +122,6 @@ export class DailyTask extends DailyTaskUI {
     }
   }
 
-  private tapTask(target: Sprite | null, index: number): void {
-    const data = this.page[index];
-    if (!data) return;
-    for (let n: Sprite | null = target; n; n = n.parent as Sprite | null) {
-      const name = n.name;
-      if (name === "btnGet" || name === "btnJump") {
-        if (name === "btnGet" && data.btnGet.visible) this.onBtnGet(data);
-        if (name === "btnJump" && data.btnJump.visible) this.onBtnJump(data);
-        return;
-      }
-      const slot = /^item([0-2])$/.exec(name ?? "");
-      if (slot) {
-        const award = data.awards[Number(slot[1])];
-        if (award) services.views.Open(ViewRoutes.LookItemByMsg, { id: award.id });
-        return;
-      }
-    }
-  }
-
   private claimTasks(ids: number[], onDone?: () => void): void {
     const awards = ids.flatMap((id) => awardsOf(this.taskAward(id)));
     sendWaiting(
@@ -163,11 +141,12 @@ export class DailyTask extends DailyTaskUI {
     return parseItemList(CommonDAO.getConfig("daily_task", id)?.award);
   }
 
-  private onBtnGet(data: TaskCell): void {
+  onBtnGet(data: TaskCell): void {
     this.claimTasks([data.id]);
   }
 
-  private onBtnJump(data: TaskCell): void {
+  /** The way to a task, refused below its feature's level. */
+  onBtnJump(data: TaskCell): void {
     const refused = taskJump(data.jumpType, toNum(PlayerDAO.getPlayerData().lv), featureLv);
     if (refused) CommonDAO.openCommonError(refused);
   }
@@ -323,7 +302,6 @@ export class DailyTask extends DailyTaskUI {
     this.stopGift();
     this.tab.off("change", this, this.chooseTab);
     this.listTask.renderHandler = null;
-    this.listTask.mouseHandler = null;
     for (const b of this.boxList()) b.offAll("click");
     this.RC_One_Click.off("click", this, this.RC_OneClick);
     this.CJ_One_Click.off("click", this, this.CJ_OneClick);

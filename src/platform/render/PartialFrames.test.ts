@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import { Rectangle, Sprite } from "../display";
+import { Stage } from "../stage";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { opaqueInset } from "./Covers";
+
+/** A 2D context that keeps the rectangles each partial frame clips to. */
+function clipRecordingCanvas() {
+  const clips: number[][][] = [];
+  let pending: number[][] = [];
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get(t, k) {
+      if (k in t) return t[k];
+      if (k === "beginPath") return () => (pending = []);
+      if (k === "rect") return (x: number, y: number, w: number, h: number) => pending.push([x, y, x + w, y + h]);
+      if (k === "clip") return () => clips.push(pending);
+      return () => undefined;
+    },
+    set(t, k, v) {
+      t[k] = v;
+      return true;
+    },
+  });
+  const canvas = { width: 1280, height: 720, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  return { canvas, clips };
+}
+
+describe("partial frames in a scroll window", () => {
+  it("clear a row's old place when it leaves the window, and redraw nothing past the window", () => {
+    const stage = new Stage(1280, 720);
+    const list = stage.addChild(new Sprite().pos(100, 100).size(200, 200));
+    list.scrollRect = new Rectangle(0, 0, 200, 200);
+    const row = list.addChild(new Sprite().pos(0, 150));
+    row.graphics.drawRect(0, 0, 180, 40, "#ffffff");
+    const { canvas, clips } = clipRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    renderer.preDrawnCopies = false;
+    renderer.render(true);
+    // Moved wholly below the window: it shows nowhere now.
+    row.y = 300;
+    clips.length = 0;
+    expect(renderer.render()).toBe(true);
+    expect(renderer.partialFramesDrawn).toBe(1);
+    const rects = clips.flat();
+    // Its old place in the window (device 100..280 x 250..300) is redrawn...
+    const covered = (x: number, y: number) => rects.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+    for (const [x, y] of [
+      [100, 250],
+      [279, 250],
+      [100, 299],
+      [279, 299],
+    ])
+      expect(covered(x, y), `${x}, ${y}`).toBe(true);
+    // ...and where it went, outside the window, is not.
+    expect(Math.max(...rects.map((r) => r[3]!))).toBeLessThanOrEqual(320);
+    // Nothing changed since: nothing is drawn.
+    clips.length = 0;
+    expect(renderer.render()).toBe(false);
+    expect(clips).toEqual([]);
+  });
+});
+
+describe("opaqueInset", () => {
+  /** A w x h RGBA bitmap, opaque but for the listed pixels. */
+  const bitmap = (w: number, h: number, clear: number[][]) => {
+    const data = new Uint8ClampedArray(w * h * 4).fill(255);
+    for (const [x, y] of clear) data[(y! * w + x!) * 4 + 3] = 0;
+    return data;
+  };
+  it.each([
+    ["all of a solid bitmap", 6, 4, [], [0, 0, 6, 4]],
+    [
+      "the middle of one with see-through corners",
+      6,
+      6,
+      [
+        [0, 0],
+        [5, 0],
+        [0, 5],
+        [5, 5],
+      ],
+      [1, 1, 5, 5],
+    ],
+    ["inside a see-through pixel on an edge", 8, 8, [[4, 1]], [2, 2, 6, 6]],
+    [
+      "nothing when the middle is see-through",
+      4,
+      4,
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      null,
+    ],
+  ])("finds %s", (_, w, h, clear, expected) => {
+    const box = opaqueInset(bitmap(w, h, clear as number[][]), w, h);
+    expect(box && [box.x0, box.y0, box.x1, box.y1]).toEqual(expected);
+  });
+});
