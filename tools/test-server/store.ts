@@ -134,10 +134,9 @@ export class WorldStore implements ChangeWatch {
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
       if (k === FORMAT_KEY) continue;
-      const prefix =
-        [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
-          ? k.slice(0, 2)
-          : k;
+      const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
+        ? k.slice(0, 2)
+        : k;
       const list = byPrefix.get(prefix) ?? [];
       byPrefix.set(prefix, list);
       list.push([k, this.read(k, value)]);
