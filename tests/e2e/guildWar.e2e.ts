@@ -57,7 +57,10 @@ async function warButton(w: Walker): Promise<void> {
   await tap(w, "guild/guild_main", "WarBtn");
 }
 
+/** How far the page's server clock runs ahead of the page's own (milliseconds). */
 const serverTime = (w: Walker) => inGame<number>(w.page, `return Number(g.Cache.Get("server_time"));`);
+/** The server's time now as the page reads it, whose weekday the war's days go by. */
+const serverNow = (w: Walker) => inGame<number>(w.page, `return Date.now() + Number(g.Cache.Get("server_time"));`);
 
 describe("the guild war's match", () => {
   it("two guilds of two apply, are paired, and their leaders open the match screens by presses", async () => {
@@ -80,7 +83,7 @@ describe("the guild war's match", () => {
     // The clock moved on to a day that takes applications and holds matches; every page learns it at its
     // next time request.
     const before = await serverTime(a1!);
-    const days = daysToWarDay(new Date(before).getDay());
+    const days = daysToWarDay(new Date(await serverNow(a1!)).getDay());
     await a1!.gm(`clock ${days * DAY}`);
     await Promise.all(
       [a1!, a2!, b1!, b2!].map((w) =>
