@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
-import LongFirst from "./tests/e2e/support/longFirst";
+import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 // Browser tests: they drive the real page in headless Chromium. Each file starts its own dev server and
 // local game server on ports the system picks, so files run side by side. A file's page and Chromium take
@@ -9,6 +9,51 @@ import LongFirst from "./tests/e2e/support/longFirst";
 // E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as many at
 // once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
+
+// The order browser test files start in: the long ones first, so none of them starts last and keeps the run
+// waiting after the short ones are done. Vitest orders by the last run's times when it has them, else by file
+// size; a clean clone has no times, and a file's size says little about how long its player walks, so the
+// long files are named here, longest first (the run's closing table of file times shows when to change it).
+const LONGEST_FIRST = [
+  // The wandering players: about twelve minutes each, most of it the campaign fights that earn their levels.
+  "tests/e2e/wander/seed1.e2e.ts",
+  "tests/e2e/wander/seed2.e2e.ts",
+  "tests/e2e/wander/seed3.e2e.ts",
+  "tests/e2e/walk/walk.e2e.ts",
+  "tests/e2e/battleLooks.e2e.ts",
+  "tests/e2e/neverneverRun.e2e.ts",
+  "tests/e2e/atlas.e2e.ts",
+  "tests/e2e/atlas/part2.e2e.ts",
+  "tests/e2e/atlas/part3.e2e.ts",
+  "tests/e2e/atlas/part4.e2e.ts",
+  "tests/e2e/battlePve.e2e.ts",
+  "tests/e2e/guildWar.e2e.ts",
+  "tests/e2e/advanced.e2e.ts",
+  "tests/e2e/battleModes.e2e.ts",
+  "tests/e2e/playerMeets.e2e.ts",
+  "tests/e2e/vip.e2e.ts",
+  "tests/e2e/guideArena.e2e.ts",
+  "tests/e2e/trial.e2e.ts",
+  "tests/e2e/battleWalk.e2e.ts",
+  "tests/e2e/rendererParity.e2e.ts",
+  "tests/e2e/relicChest.e2e.ts",
+  "tests/e2e/contendTimes.e2e.ts",
+  "tests/e2e/guild2.e2e.ts",
+  "tests/e2e/monkey.e2e.ts",
+  "tests/e2e/campaign.e2e.ts",
+];
+
+class LongFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const rank = (f: TestSpecification) => {
+      const i = LONGEST_FIRST.findIndex((name) => f.moduleId.endsWith(name));
+      return i < 0 ? LONGEST_FIRST.length : i;
+    };
+    // Array sort is stable: the files not named keep vitest's own order after the named ones.
+    return sorted.sort((a, b) => rank(a) - rank(b));
+  }
+}
 
 export default defineConfig({
   test: {

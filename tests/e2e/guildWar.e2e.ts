@@ -22,7 +22,6 @@ import { playerOf, raiseLevel, type Walker } from "./walk/walker";
  */
 
 const DIR = "guildWar";
-const DAY = 86_400;
 /** Weekdays (0 Sunday) that both take applications and hold matches, read from the constants' table. */
 const APPLY_DAYS = [0, 1, 2];
 const MATCH_DAYS = [1, 2, 3, 4, 5, 6];
@@ -39,11 +38,17 @@ const session = useBrowserSession();
 const server = useGameServer();
 const names = namesOf("guildWar");
 
-/** Days to move the clock from weekday `today` to the first day past the opening days that does both. */
-function daysToWarDay(today: number): number {
+/**
+ * Seconds to move the clock from the server's time `now` (ms, read in this process's time zone as the page
+ * reads it) to noon of the first day past the opening days that does both: noon, so the test's own run
+ * never carries it over a midnight into a day that does neither, whatever the hour it starts at.
+ */
+function secondsToWarDay(now: number): number {
+  const today = new Date(now);
   for (let d = OPENS_AFTER; ; d++) {
-    const day = (today + d) % 7;
-    if (APPLY_DAYS.includes(day) && MATCH_DAYS.includes(day)) return d;
+    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d, 12);
+    const day = noon.getDay();
+    if (APPLY_DAYS.includes(day) && MATCH_DAYS.includes(day)) return Math.floor((noon.getTime() - now) / 1000);
   }
 }
 
@@ -83,15 +88,11 @@ describe("the guild war's match", () => {
     // The clock moved on to a day that takes applications and holds matches; every page learns it at its
     // next time request.
     const before = await serverTime(a1!);
-    const days = daysToWarDay(new Date(await serverNow(a1!)).getDay());
-    await a1!.gm(`clock ${days * DAY}`);
+    const ahead = secondsToWarDay(await serverNow(a1!));
+    await a1!.gm(`clock ${ahead}`);
     await Promise.all(
       [a1!, a2!, b1!, b2!].map((w) =>
-        waitInGame(
-          w.page,
-          `return Number(g.Cache.Get("server_time")) >= ${before + (days * DAY - 60) * 1000};`,
-          45_000,
-        ),
+        waitInGame(w.page, `return Number(g.Cache.Get("server_time")) >= ${before + (ahead - 60) * 1000};`, 45_000),
       ),
     );
 

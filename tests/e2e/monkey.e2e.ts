@@ -8,6 +8,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../tools/test-server/seeded";
 import { CLOSE_BY } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { inGame, useGameServer } from "./support/game";
@@ -34,17 +35,8 @@ const ERROR_BOX = "common/error_msgbox";
 const LEAVES_GAME = new Set(["switcherBtn"]);
 const DIR = join(RESULTS_DIR, "monkey");
 
-/** A small seeded generator (mulberry32): the same seed gives the same presses on the same screens. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The same seed gives the same presses on the same screens. */
+const seeded = seededRandom;
 
 const over = async (page: Page) => (await openRoutes(page)).filter((r) => !AMBIENT.has(r));
 

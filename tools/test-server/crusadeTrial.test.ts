@@ -29,10 +29,13 @@ const supplies = (p: Player) => countOf(p, SUPPLY);
 describe("the crusade road on the local server", () => {
   it("sets up fifteen opponents, each a team, and pays each fight its own row's award", async () => {
     const r = await onTheRoad();
+    [...r.p.heroes.values()][0]!.lv = 40;
     const [info] = await r.client.call("c_cross_crusade_info", {}, "s_cross_crusade_info");
     const players = (info!.record.info as Rec).players as Rec[];
     expect(players).toHaveLength(15);
     expect(players.every((o) => (o.heros as Rec[]).length > 0 && Number(o.avatar) >= 1000)).toBe(true);
+    // The robots' heroes stand at the player's highest hero level (40) at least.
+    expect(players.every((o) => (o.heros as Rec[]).every((h) => Number(h.lv) >= 40))).toBe(true);
     const won = (await r.call("c_cross_crusade_battle", { win: 1, heros: [] }, "s_cross_crusade_battle")) as Rec;
     expect(won.award).toMatchObject([
       { id: 1, num: 1200 },

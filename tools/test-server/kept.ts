@@ -28,15 +28,38 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   /** The read count at this map's last use. */
   usedAt = 0;
 
+  /** Set once the map is registered: what its uses are told with. */
+  slot: Slot | null = null;
+
   override get(key: K): V | undefined {
-    if (!quiet) this.usedAt = ++reads;
+    if (!quiet) this.use(key);
     return super.get(key);
   }
 
   override set(key: K, value: V): this {
-    this.usedAt = ++reads;
+    this.use(key);
     return super.set(key, value);
   }
+
+  override delete(key: K): boolean {
+    this.use(key);
+    return super.delete(key);
+  }
+
+  private use(key: K): void {
+    this.usedAt = ++reads;
+    if (this.slot) for (const heed of listeners) heed(this.slot, key);
+  }
+}
+
+/** Told of each use of a kept slot by its owner (a store writes again only the values used). */
+export type UseListener = (s: Slot, key: object) => void;
+const listeners = new Set<UseListener>();
+
+/** Tells `heed` of every later use of a kept slot until the returned function is called. */
+export function heedUses(heed: UseListener): () => void {
+  listeners.add(heed);
+  return () => listeners.delete(heed);
 }
 
 /** Runs `read`, a request that changes nothing, without marking the slots it reads as used. */
@@ -59,12 +82,14 @@ export function keptMap<K extends object, V>(owner: Owner, name: string, codec?:
   if (slots.has(name)) throw new Error("two kept slots named " + name);
   const map = new WatchedMap<K, V>();
   byOwner.clear();
-  slots.set(name, {
+  const slot: Slot = {
     name,
     owner,
     map: map as WatchedMap<object, unknown>,
     codec: codec as SlotCodec<unknown> | undefined,
-  });
+  };
+  map.slot = slot;
+  slots.set(name, slot);
   return map;
 }
 
@@ -87,13 +112,6 @@ export function slotsOf(owner: Owner): Slot[] {
 export function saveSlot(s: Slot, key: object): unknown {
   const v = s.map.get(key);
   return s.codec ? s.codec.save(v) : v;
-}
-
-/** The slots' values of an owner, by slot name (slots without a value for it are left out). */
-export function saveSlots(owner: Owner, key: object): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const s of slotsOf(owner)) if (s.map.has(key)) out[s.name] = saveSlot(s, key);
-  return out;
 }
 
 /** Puts saved slot values back on their owner; a slot this run does not know is dropped. */

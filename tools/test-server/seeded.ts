@@ -6,3 +6,9 @@ export function seededDraw(state: { seed: number }): number {
   t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
   return ((t ^ (t >>> 14)) >>> 0) / 0x1_0000_0000;
 }
+
+/** A seeded generator function over `seededDraw`: the same seed gives the same sequence. */
+export function seededRandom(seed: number): () => number {
+  const state = { seed: seed >>> 0 };
+  return () => seededDraw(state);
+}

@@ -63,6 +63,28 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
+/** Rewrites a folder of this format in the second one's layout (a player's slots in its record); left open. */
+async function secondFormat(data: string) {
+  const { open } = await import("lmdb");
+  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const players = new Map<string, { player: unknown; slots: Record<string, unknown> }>();
+  const slots: [string, string, unknown][] = [];
+  for (const { key, value } of db.getRange({})) {
+    const k = String(key);
+    if (k.startsWith("p/")) players.set(k.slice(2), { player: unpackRecord(value), slots: {} });
+    const [, id, slot] = /^f\/(\d+)\/(.+)$/.exec(k) ?? [];
+    if (id && slot) slots.push([id, slot, unpackRecord(value)]);
+  }
+  expect(slots.length).toBeGreaterThan(0);
+  for (const [id, slot, value] of slots) {
+    players.get(id)!.slots[slot] = value;
+    db.removeSync(`f/${id}/${slot}`);
+  }
+  for (const [id, saved] of players) db.putSync("p/" + id, serialize(saved));
+  db.putSync("format", serialize(2));
+  return db;
+}
+
 describe("the world in a data folder", () => {
   it("comes back whole after a restart: the same records, the same player at log-in, the clock moved on", async () => {
     const data = folder();
@@ -111,14 +133,27 @@ describe("the world in a data folder", () => {
     await server.close();
   });
 
+  it("upgrades a folder of the second format, where a player's slots were in its record", async () => {
+    const data = folder();
+    const { server } = await busyWorld(data);
+    const records = server.store!.records();
+    await server.close();
+    const db = await secondFormat(data);
+    await db.close();
+
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+  });
+
   it("upgrades a folder of the first format, where the world was one record", async () => {
     const data = folder();
     const { server } = await busyWorld(data);
     const records = server.store!.records();
     await server.close();
     // The first format's layout, made from this one's records.
-    const { open } = await import("lmdb");
-    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const db = await secondFormat(data);
     const core = unpackRecord(db.getBinary("w")!) as Record<string, unknown>;
     const accounts = new Map<string, unknown>();
     const slots: Record<string, unknown> = {};

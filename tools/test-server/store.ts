@@ -1,21 +1,23 @@
-// The world on disk: an LMDB environment in a data folder. Every player is one record (its own fields and its
-// features' slots), the rest of the world a few more; a commit writes the records that changed since the last.
+// The world on disk: an LMDB environment in a data folder. Every player is one record of its own fields and one
+// per feature slot it has, the rest of the world a few more; a commit writes the records that changed since the
+// last, and encodes only those that may have: the touched players' fields and the slot values used.
 // Replies wait for the commit of the turn they were made in, so a client never sees a change the disk lacks.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
 import { guildBook } from "./handlers/guild";
-import { loadSlots, readCount, readingQuietly, type Slot, saveSlot, saveSlots, slotsOf } from "./kept";
+import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 2;
+export const STORE_FORMAT = 3;
 
-// Keys: the format; "p/<id>" a player and its slots; "a/<account key>" an account; "w" the world's own records;
-// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
+// Keys: the format; "p/<id>" a player's own fields; "f/<id>/<slot>" a player's value of a slot; "a/<account key>"
+// an account; "w" the world's own records; "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
 const FORMAT_KEY = "format";
 const PLAYER = "p/";
+const PLAYER_SLOT = "f/";
 const ACCOUNT = "a/";
 const CORE_KEY = "w";
 const WORLD_SLOT = "s/";
@@ -39,7 +41,21 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, encode(pairs));
     db.removeSync("world");
   },
+  // Format 2 kept a player's slots in its record beside its fields.
+  2: (db) => {
+    const players: [string, { player: Player; slots: Record<string, unknown> }][] = [];
+    for (const { key, value } of db.getRange({})) {
+      const k = String(key);
+      if (k.startsWith(PLAYER)) players.push([k, decode(value) as (typeof players)[number][1]]);
+    }
+    for (const [k, { player, slots }] of players) {
+      db.putSync(k, encode(player));
+      for (const [name, v] of Object.entries(slots)) db.putSync(slotKey(player, name), encode(v));
+    }
+  },
 };
+
+const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
 
 /** Written by the server holding the folder, removed when it closes. */
 const LOCK_FILE = "server.pid";
@@ -49,11 +65,6 @@ const LOCK_FILE = "server.pid";
 const encode = (value: unknown): Buffer => serialize(value);
 const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
-interface SavedPlayer {
-  player: Player;
-  slots: Record<string, unknown>;
-}
-
 /** A data folder this server will not open, told in one line. */
 export class StoreRefusal extends Error {}
 
@@ -61,6 +72,9 @@ export class StoreRefusal extends Error {}
 export class WorldStore implements ChangeWatch {
   private readonly touched = new Set<Player>();
   private readonly touchedAccounts = new Set<Account>();
+  /** The players' slot values used since the last commit, by slot. */
+  private readonly used = new Map<Slot, Set<object>>();
+  private readonly unheed: () => void;
   /** What each key was last written as (a record equal to it is not written again). */
   private readonly written = new Map<string, Buffer>();
   /** The slot read count at the last commit: slots used since are written again. */
@@ -79,7 +93,14 @@ export class WorldStore implements ChangeWatch {
     private readonly db: RootDatabase,
     private readonly world: World,
     private readonly fault: (e: unknown) => void,
-  ) {}
+  ) {
+    this.unheed = heedUses((s, key) => {
+      if (s.owner !== "player") return;
+      const keys = this.used.get(s) ?? new Set();
+      this.used.set(s, keys);
+      keys.add(key);
+    });
+  }
 
   /** Opens (or makes) the store of `dir` and puts what it holds into `world`, an empty one. */
   static open(dir: string, world: World, fault: (e: unknown) => void = () => {}): WorldStore {
@@ -91,7 +112,12 @@ export class WorldStore implements ChangeWatch {
       db = open({ path: folder, noSubdir: false, encoding: "binary" });
       checkFormat(folder, db);
       const store = new WorldStore(folder, db, world, fault);
-      store.load();
+      try {
+        store.load();
+      } catch (e) {
+        store.unheed();
+        throw e;
+      }
       world.watch = store;
       return store;
     } catch (e) {
@@ -108,20 +134,20 @@ export class WorldStore implements ChangeWatch {
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
       if (k === FORMAT_KEY) continue;
-      const prefix =
-        k.startsWith(PLAYER) || k.startsWith(ACCOUNT) || k.startsWith(WORLD_SLOT) || k.startsWith(GUILD_SLOT)
-          ? k.slice(0, 2)
-          : k;
+      const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
+        ? k.slice(0, 2)
+        : k;
       const list = byPrefix.get(prefix) ?? [];
       byPrefix.set(prefix, list);
       list.push([k, this.read(k, value)]);
       this.written.set(k, value);
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
-    for (const [, saved] of each(PLAYER)) {
-      const { player, slots } = saved as SavedPlayer;
-      w.players.set(player.id, player);
-      loadSlots("player", player, slots);
+    for (const [, player] of each(PLAYER)) w.players.set((player as Player).id, player as Player);
+    for (const [k, v] of each(PLAYER_SLOT)) {
+      const cut = k.indexOf("/", PLAYER_SLOT.length);
+      const player = w.players.get(Number(k.slice(PLAYER_SLOT.length, cut)));
+      if (player) loadSlots("player", player, { [k.slice(cut + 1)]: v });
     }
     // In the order they were made (their first player's id), as the list-name index files the first.
     const accounts = each(ACCOUNT).map(([, a]) => a as Account);
@@ -138,6 +164,7 @@ export class WorldStore implements ChangeWatch {
       }
     }
     this.mark = readCount();
+    this.used.clear();
   }
 
   private read(key: string, bytes: Buffer): unknown {
@@ -200,7 +227,10 @@ export class WorldStore implements ChangeWatch {
       writes.length === 0
         ? Promise.resolve()
         : this.db.transaction(() => {
-            for (const [key, bytes] of writes) this.db.putSync(key, bytes);
+            for (const [key, bytes] of writes) {
+              if (bytes) this.db.putSync(key, bytes);
+              else this.db.removeSync(key);
+            }
           });
     const turn = Promise.all([this.pending, written]).then(
       () => {
@@ -218,17 +248,31 @@ export class WorldStore implements ChangeWatch {
     this.pending = turn;
   }
 
-  /** The records changed since the last commit: the touched players and accounts, the world, the slots used. */
-  private changedRecords(): [string, Buffer][] {
-    const out: [string, Buffer][] = [];
+  /**
+   * The records changed since the last commit (a removed one as null): the touched players and accounts, the
+   * players' slot values used, the world, the world and guild slots used.
+   */
+  private changedRecords(): [string, Buffer | null][] {
+    const out: [string, Buffer | null][] = [];
     const put = (key: string, value: unknown) => {
       const bytes = encode(value);
       if (this.written.get(key)?.equals(bytes)) return;
       this.written.set(key, bytes);
       out.push([key, bytes]);
     };
-    for (const p of this.touched) put(PLAYER + p.id, playerRecord(p));
+    for (const p of this.touched) put(PLAYER + p.id, p);
     this.touched.clear();
+    for (const [s, keys] of this.used) {
+      for (const key of keys) {
+        const p = key as Player;
+        // A slot of a player of another world in this process (tests run several).
+        if (this.world.players.get(p.id) !== p) continue;
+        const k = slotKey(p, s.name);
+        if (s.map.has(p)) put(k, saveSlot(s, p));
+        else if (this.written.delete(k)) out.push([k, null]);
+      }
+    }
+    this.used.clear();
     for (const a of this.touchedAccounts) put(ACCOUNT + a.key, a);
     this.touchedAccounts.clear();
     for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
@@ -257,10 +301,19 @@ export class WorldStore implements ChangeWatch {
   /** Every record the world would be written as now, by key (what a restart reads back). */
   records(): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
-    for (const p of this.world.players.values()) out.set(PLAYER + p.id, encode(playerRecord(p)));
+    // Looking is not using: the next commit encodes no more for it.
+    readingQuietly(() => this.collect(out));
+    return out;
+  }
+
+  private collect(out: Map<string, Buffer>): void {
+    const playerSlots = slotsOf("player");
+    for (const p of this.world.players.values()) {
+      out.set(PLAYER + p.id, encode(p));
+      for (const s of playerSlots) if (s.map.has(p)) out.set(slotKey(p, s.name), encode(saveSlot(s, p)));
+    }
     for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
     for (const [key, value] of this.worldRecords(() => true)) out.set(key, encode(value));
-    return out;
   }
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
@@ -281,14 +334,11 @@ export class WorldStore implements ChangeWatch {
 
   async close(): Promise<void> {
     await this.settled();
+    this.unheed();
     this.world.watch = null;
     await this.db.close();
     dropLock(this.dir);
   }
-}
-
-function playerRecord(p: Player): SavedPlayer {
-  return { player: p, slots: saveSlots("player", p) };
 }
 
 /** A record as plain values (tests look into it). */

@@ -2,18 +2,13 @@
 // of its own, so a run names its players the same way every time: a name the word filter refuses, or
 // one that is taken, is refused on every run or on none, never by the hour a run starts at.
 
-/** A small seeded generator (mulberry32) over a 32-bit hash of the seed word. */
+import { seededRandom } from "../../../tools/test-server/seeded";
+
+/** A seeded generator over a 32-bit hash of the seed word. */
 function generator(seed: string): () => number {
   let h = 2166136261;
   for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619);
-  let s = h >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(h);
 }
 
 const LOWER = "abcdefghijkmnpqrstuvwxyz23456789";

@@ -10,6 +10,7 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, typeText } from "../support/hand";
@@ -22,17 +23,8 @@ import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
-/** A small seeded generator (mulberry32): the same seed walks the same way. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The same seed walks the same way. */
+export const seeded = seededRandom;
 
 /** Think time before a move: mostly a second or two, about one in eight over 40 s (up to 90 s). */
 export function thinkMs(rand: () => number): number {

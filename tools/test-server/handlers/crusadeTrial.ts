@@ -27,12 +27,20 @@ const crusades = playerState<Crusade>("crusadeTrial.crusades", () => ({ type: 0,
 /** The crusade state of a player (tests set heroes' life through it). */
 export const crusadeOf = (_world: World, p: Player): Crusade => crusades(p);
 
-/** The opponents: one a `crusade` row, the arena robots in turn, each avatar its first hero. */
-function opponents(ctx: Ctx): Rec[] {
+/**
+ * The opponents: one a `crusade` row, the arena robots in turn, each avatar its first hero. Their heroes stand
+ * at the player's highest hero level at least: the arena's beginner robots would be no trial for heroes of 40.
+ */
+function opponents(ctx: Ctx, p: Player): Rec[] {
   const robots = ctx.config.dense("arena_robot");
+  let level = 1;
+  for (const h of p.heroes.values()) level = Math.max(level, h.lv);
   return ctx.config.dense("crusade").map((_row, i) => {
     const robot = robots[i % robots.length] ?? {};
-    const heros = robotHeroInfos(ctx.config, (i % robots.length) + 1);
+    const heros: Rec[] = robotHeroInfos(ctx.config, (i % robots.length) + 1).map((h) => ({
+      ...h,
+      lv: Math.max(Number(h.lv), level),
+    }));
     return { serverid: 1, name: String(robot.name ?? ""), avatar: Number(heros[0]?.id) || 0, heros };
   });
 }
@@ -45,7 +53,7 @@ function info(ctx: Ctx, p: Player): Rec {
   return {
     type: c.type,
     floor: c.floor,
-    players: c.type === 0 ? [] : opponents(ctx),
+    players: c.type === 0 ? [] : opponents(ctx, p),
     heros: [...c.hp].map(([index, hp]) => ({ index, hp })),
     boxes: [...c.boxes],
   };
