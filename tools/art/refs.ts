@@ -39,7 +39,8 @@ const PICTURE = /^[\w$./-]+\.(png|jpg)$/;
 export const MAP_DECORATION = /^map\/effect\/[\w-]+\.sk$/;
 export const FIGURE_MODEL = /^art\/skeleton\/(hero|monster|scene)\/[\w-]+\.sk$/;
 
-function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+/** Every file below `dir` whose name `keep` takes. */
+export function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const out: string[] = [];
   for (const n of readdirSync(dir)) {
     const p = join(dir, n);

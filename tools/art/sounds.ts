@@ -1,22 +1,13 @@
 // The placeholder sounds: a short quiet cue for every effect and a loop for every music file the code,
 // the tables, the scene documents and the battle catalog name. Files named .mp3 or .ogg hold MP3 (a
 // browser decodes by content, and no Ogg encoder is to be had in plain JavaScript); .wav holds 8-bit PCM.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { seeded } from "./paint";
+import { filesUnder } from "./refs";
 
 export const SOUND = /^[\w$./-]+\/[\w$.-]+\.(mp3|ogg|wav)$/;
-
-function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
-  const out: string[] = [];
-  for (const n of readdirSync(dir)) {
-    const p = join(dir, n);
-    if (statSync(p).isDirectory()) out.push(...filesUnder(p, keep));
-    else if (keep(n)) out.push(p);
-  }
-  return out;
-}
 
 function stringsIn(value: unknown, out: string[]): void {
   if (typeof value === "string") out.push(value);
