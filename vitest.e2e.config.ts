@@ -2,13 +2,15 @@ import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
-// Browser tests: they drive the real page in headless Chromium. Each file starts its own dev server and
-// local game server on ports the system picks, so files run side by side. A file's page and Chromium take
-// about two cores while it runs, so half the cores, at most eight: 8 workers on 15 cores, 4 on 8 (the long
-// walks are split into files and stages short enough that more workers would only slow every file down);
-// E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as many at
-// once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
+// Browser tests: they drive the real page in headless Chromium. The run shares one dev server for the
+// client's files (tests/e2e/support/devServerSetup.ts); each file starts its own local game server and
+// Chromium. A file mostly waits on its page (presses, replies, fights played out on screen): a whole run at
+// 8 workers kept the run's own processes at about 2-3 of 15 cores, the rest of the machine idle or other
+// work. So four workers in five cores, at most twelve (memory: a worker's Chromium and node take about a
+// gigabyte); E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as
+// many at once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(12, Math.round((availableParallelism() * 4) / 5)));
 
 // The order browser test files start in: the long ones first, so none of them starts last and keeps the run
 // waiting after the short ones are done. Vitest orders by the last run's times when it has them, else by file
@@ -58,6 +60,7 @@ class LongFirst extends BaseSequencer {
 export default defineConfig({
   test: {
     include: ["tests/e2e/**/*.e2e.ts"],
+    globalSetup: ["./tests/e2e/support/devServerSetup.ts"],
     environment: "node",
     fileParallelism: workers > 1,
     maxWorkers: workers,
