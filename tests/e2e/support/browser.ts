@@ -2,7 +2,6 @@
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
 export const RESULTS_DIR = join(ROOT, "test-results");
@@ -45,7 +44,9 @@ export async function startDevServer(
   options: { cacheDir?: string; warm?: string[] } = {},
 ): Promise<DevServer & { cacheDir: string }> {
   const cacheDir = options.cacheDir ?? join(ROOT, "node_modules/.vite/e2e-" + (process.env.VITEST_POOL_ID ?? "0"));
-  const server: ViteDevServer = await createServer({
+  // Loaded here, not at the top: a test file's worker takes the run's shared server and never needs Vite.
+  const { createServer } = await import("vite");
+  const server = await createServer({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
     cacheDir,

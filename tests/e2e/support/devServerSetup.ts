@@ -1,10 +1,11 @@
 // The browser run's one dev server, started before the first file and closed after the last. Every file's
 // pages load the client from it, so the client's modules are transformed once a run (and ahead of the first
-// page, from the entries below) instead of once in every file; each file keeps its own game server.
-import { rmSync } from "node:fs";
+// page, from its entries) instead of once in every file; each file keeps its own game server and Chromium.
+import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import type { TestProject } from "vitest/node";
-import { ROOT, startDevServer } from "./browser";
+import { ROOT } from "./browser";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -13,15 +14,25 @@ declare module "vitest" {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // A cache of this run's own: two runs at once in one tree (two files run by hand) never share one.
-  const server = await startDevServer({
-    cacheDir: join(ROOT, "node_modules/.vite/e2e-run-" + process.pid),
-    warm: ["./src/main.ts", "./src/framework/index.ts", "./src/actor/dev/battlePage.ts"],
+/** Starts ./devServerMain in a process of its own and resolves with it and the address it prints. */
+function startServerProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "devServerMain.ts")], {
+    cwd: ROOT,
+    stdio: ["pipe", "pipe", "inherit"],
   });
-  project.provide("devServerUrl", server.url);
+  return new Promise((resolve, reject) => {
+    child.once("error", reject);
+    child.once("exit", (code) => reject(new Error(`the dev server ended before it listened (exit ${code})`)));
+    createInterface({ input: child.stdout! }).once("line", (url) => resolve({ child, url }));
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const { child, url } = await startServerProcess();
+  project.provide("devServerUrl", url);
   return async () => {
-    await server.close();
-    rmSync(server.cacheDir, { recursive: true, force: true });
+    const ended = new Promise((resolve) => child.once("exit", resolve));
+    child.stdin!.end();
+    await ended;
   };
 }
