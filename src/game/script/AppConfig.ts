@@ -7,6 +7,7 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { Script_popUp } from "../views/battle/Script_popUp";
 import { ChatItem } from "../views/chat/ChatItem";
 import { Script_apply_yesno } from "../views/guild/Script_apply_yesno";
 import { Script_guild_CnTech } from "../views/guild/Script_guild_CnTech";
@@ -45,6 +46,7 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["script/Script_HelpBtn", Script_HelpBtn],
   ["script/Script_Item_MiniMsg", Script_Item_MiniMsg],
   ["runtimes/ItemLabelScript", ItemLabelScript],
+  ["views/battle/Script_popUp", Script_popUp],
   ["views/chat/ChatItem", ChatItem],
   ["runtimes/RedPointScript", RedPointScript],
   ["runtimes/RouteBtnScript", RouteBtnScript],
