@@ -136,6 +136,22 @@ describe("screens a player meets outside the hall's buttons", () => {
     await press(page, control("battle/main", "popUpBtn"));
     await waitOpen(page, "battle/pop_up", 5000);
     faults.push(...faultsOf(await look(page, "battle/pop_up")));
+    // The ability page: a double tap on a row's parameter opens its edit box, whose button changes the value.
+    await press(page, control("battle/pop_up", 'poptab."技能"'));
+    const POP = `const p = g.View.Views.get("battle/pop_up");`;
+    await waitInGame(page, `${POP} return p.skillList2.array.length > 0;`, 5000);
+    const cell = control("battle/pop_up", "skillList2#0.skill_text1");
+    await press(page, cell, { settle: 50 });
+    await press(page, cell, { settle: 300 });
+    await waitInGame(page, `${POP} return p.skill_att.visible && p.skill_msg.visible;`, 5000);
+    faults.push(...faultsOf(await checkScreen(page, "battle/pop_up", "meets", { shot: "battle/pop_up@ability" })));
+    const shown = () => inGame<number>(page, `${POP} return Number(p.skillList2.array[0].skill_text1);`);
+    const [before, step] = [await shown(), await inGame<number>(page, `${POP} return Number(p.add_btnB.label);`)];
+    await press(page, control("battle/pop_up", "add_btnB"));
+    await waitInGame(
+      page,
+      `${POP} return Math.abs(Number(p.skillList2.array[0].skill_text1) - ${before + step}) < 1e-6;`,
+    );
     await press(page, control("battle/pop_up", "CloseBtn"));
     await waitInGame(page, `return !g.View.Views.has("battle/pop_up");`, 5000);
     expect(faults).toEqual([]);

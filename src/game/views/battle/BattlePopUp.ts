@@ -3,8 +3,9 @@
 // test flags kept in local storage. Registered only with the deployment's debug setting on.
 import { amgr } from "../../../actor";
 import { g, viewtask } from "../../../framework";
-import { type Node, Point, Sprite } from "../../../platform/display";
+import { type DisplayEvent, EventType, type Node, Point, Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
+import { Stage } from "../../../platform/stage";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -199,6 +200,18 @@ export class BattlePopUp extends PopUpUI {
     this.oneMonstor.on("change", this, (i: number) => this.setFlag("OneMonster", ONE_MONSTER_KEY, String(i)));
     for (const name of EDIT_BUTTONS) this[name].on("click", this, () => this.onEdit(this[name].label));
     this.skillList2.selectHandler = (i) => this.onSkillRow(i);
+    Stage.instance?.on(EventType.MOUSE_DOWN, this, this.onStagePress);
+  }
+
+  /** A press away from the ability rows closes the description box and the edit box, unless inside it. */
+  private onStagePress(e: DisplayEvent): void {
+    const inside = (box: Node) => {
+      for (let n = e.target as Node | null; n; n = n.parent) if (n === box) return true;
+      return false;
+    };
+    if (inside(this.skillList2)) return;
+    if (!inside(this.skill_msg)) this.skill_msg.visible = false;
+    if (!inside(this.skill_att)) this.skill_att.visible = false;
   }
 
   private setFlag(param: string, key: string, value: string): void {
@@ -333,5 +346,6 @@ export class BattlePopUp extends PopUpUI {
     for (const f of FLAGS) this[f.control].offAll();
     for (const b of EDIT_BUTTONS) this[b].offAll();
     this.skillList2.selectHandler = null;
+    Stage.instance?.off(EventType.MOUSE_DOWN, this, this.onStagePress);
   }
 }

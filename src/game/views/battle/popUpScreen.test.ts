@@ -110,4 +110,14 @@ describe("the battle pop-up's ability list", () => {
     await frames(6);
     expect(abilities()[0]!.params.p2).toBe(set);
   });
+
+  it("a press away from the rows closes the description and edit boxes; presses inside the edit box keep it", async () => {
+    // The edit presses were inside the edit box and outside the description.
+    expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([false, true]);
+    press(cell(0, 3));
+    await frames(18);
+    expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([true, true]);
+    press(popUp.id_text);
+    expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([false, false]);
+  });
 });
