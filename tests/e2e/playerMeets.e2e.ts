@@ -136,9 +136,19 @@ describe("screens a player meets outside the hall's buttons", () => {
     await press(page, control("battle/main", "popUpBtn"));
     await waitOpen(page, "battle/pop_up", 5000);
     faults.push(...faultsOf(await look(page, "battle/pop_up")));
-    // The ability page: a double tap on a row's parameter opens its edit box, whose button changes the value.
-    await press(page, control("battle/pop_up", 'poptab."技能"'));
+    // Once the battle runs, a hero's ability page takes a double tap on a parameter, which opens the edit box,
+    // whose button changes the value.
+    await press(page, control("battle/pop_up", "CloseBtn"));
+    for (const card of ["b_list#0", "b_list#1"]) await press(page, control("battle/main", card), { settle: 1000 });
+    await press(page, control("battle/main", "StartBtn"), { settle: 1000 });
+    await press(page, control("battle/main", "popUpBtn"));
+    await waitOpen(page, "battle/pop_up", 5000);
     const POP = `const p = g.View.Views.get("battle/pop_up");`;
+    await press(page, control("battle/pop_up", "selectBox.button"));
+    const hero = await inGame<number>(page, `${POP} return p.unitarr.findIndex(([, n]) => n !== "crystal");`);
+    expect(hero).toBeGreaterThanOrEqual(0);
+    await press(page, control("battle/pop_up", `selectBox.list.item${hero}`));
+    await press(page, control("battle/pop_up", 'poptab."技能"'));
     await waitInGame(page, `${POP} return p.skillList2.array.length > 0;`, 5000);
     const cell = control("battle/pop_up", "skillList2#0.skill_text1");
     await press(page, cell, { settle: 50 });

@@ -169,6 +169,8 @@ export class BattlePopUp extends PopUpUI {
   InitView(): void {
     this.pop_up.on("mousedown", this, () => this.pop_up.startDrag());
     this.selectBox.on("change", this, (i: number) => this.onselectBox(i));
+    // Units placed since the pop-up opened join the list when the tester opens it.
+    this.selectBox.button.on("click", this, this.loadUnits);
     this.freshenSelect.on("change", this, (i: number) => this.onfreshenSelect(i));
     this.freshenSelect.selectedIndex = 0;
     this.onfreshenSelect(0);
@@ -341,6 +343,7 @@ export class BattlePopUp extends PopUpUI {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
+    this.selectBox.button.off("click", this, this.loadUnits);
     for (const n of [this.pop_up, this.reset, this.global, this.reloadSubmit, this.reloadConfig, this.oneMonstor])
       n.offAll();
     for (const f of FLAGS) this[f.control].offAll();

@@ -57,6 +57,19 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => closeClient(c));
 
+describe("the battle pop-up's unit list", () => {
+  it("is read again from the scene when the tester opens the unit choice", () => {
+    const names = popUp.selectBox.labels;
+    expect(names.split(",")).toContain("e0");
+    popUp.selectBox.labels = "";
+    press(popUp.selectBox.button);
+    expect(popUp.selectBox.labels).toBe(names);
+    expect(popUp.selectBox.isOpen).toBe(true);
+    press(popUp.selectBox.dropdown.getChildByName(`item${popUp.selectBox_index}`) as Sprite);
+    expect(popUp.selectBox.isOpen).toBe(false);
+  });
+});
+
 describe("the battle pop-up's ability list", () => {
   it("shows one row per ability of the chosen unit, its five parameters in the row's cells", () => {
     const now = abilities();
