@@ -111,6 +111,12 @@ function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown
   return out;
 }
 
+/**
+ * The records only their own player's requests show: the battle a session started. A turn that writes no others
+ * keeps no reply of another player waiting (the player's own replies wait for its socket's earlier frames).
+ */
+const OWN_RECORDS = /^p\/\d+\/pending$/;
+
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
@@ -146,6 +152,12 @@ export class WorldStore implements ChangeWatch {
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
   private scheduled = false;
+  /** This turn's replies to requests that only read, weighed at its commit. */
+  private readers: (() => void)[] = [];
+  /** The last turn that wrote what another player's request may show, until it is on disk. */
+  private shown: Promise<void> | null = null;
+  /** Something may have changed since the last commit was asked for. */
+  private changed = false;
   private failure: unknown = null;
 
   private constructor(
@@ -247,6 +259,7 @@ export class WorldStore implements ChangeWatch {
   touch(p: Player): void {
     if (this.quiet) return;
     this.touched.add(p);
+    this.changed = true;
     this.schedule();
   }
 
@@ -261,6 +274,7 @@ export class WorldStore implements ChangeWatch {
 
   touchAccount(a: Account): void {
     this.touchedAccounts.add(a);
+    this.changed = true;
     this.schedule();
   }
 
@@ -268,7 +282,26 @@ export class WorldStore implements ChangeWatch {
   later(send: () => void): void {
     if (this.failure) return;
     this.outbox.push(send);
+    this.changed = true;
     this.schedule();
+  }
+
+  whenWritten(send: () => void): void {
+    if (this.failure) return;
+    // This turn's changes are weighed at its commit; the earlier ones are in the last commit that wrote any.
+    if (this.changed) this.readers.push(send);
+    else this.afterShown(send);
+  }
+
+  /** Runs `send` once the last commit that wrote what another player's request may show is on disk. */
+  private afterShown(send: () => void): void {
+    if (!this.shown) {
+      send();
+      return;
+    }
+    void this.shown.then(() => {
+      if (!this.failure) send();
+    });
   }
 
   private schedule(): void {
@@ -281,9 +314,15 @@ export class WorldStore implements ChangeWatch {
   private commit(): void {
     this.scheduled = false;
     if (this.failure) return;
-    const writes = this.changedRecords();
+    this.changed = false;
+    const { writes, shown } = this.changedRecords();
     const out = this.outbox;
     this.outbox = [];
+    // Replies that only read wait for this turn if it writes what they may show, else for the last that did.
+    const readers = this.readers;
+    this.readers = [];
+    if (shown) out.push(...readers);
+    else for (const r of readers) this.afterShown(r);
     const send = () => {
       for (const f of out) f();
     };
@@ -298,10 +337,12 @@ export class WorldStore implements ChangeWatch {
     const turn = Promise.all([this.pending, written]).then(
       () => {
         if (this.pending === turn) this.pending = null;
+        if (this.shown === turn) this.shown = null;
         if (!this.failure) send();
       },
       (e: unknown) => {
         if (this.pending === turn) this.pending = null;
+        if (this.shown === turn) this.shown = null;
         if (this.failure) return;
         // Nothing more is answered: what the memory holds is no longer what the disk holds.
         this.failure = e;
@@ -309,14 +350,17 @@ export class WorldStore implements ChangeWatch {
       },
     );
     this.pending = turn;
+    if (shown) this.shown = turn;
   }
 
   /**
    * The records changed since the last commit (a removed one as null): the touched players and accounts, the
-   * players' slot values used, the world, the world and guild slots used.
+   * players' slot values used, the world, the world and guild slots used. `shown`: some of them are records
+   * another player's request may show.
    */
-  private changedRecords(): [string, Buffer | null][] {
+  private changedRecords(): { writes: [string, Buffer | null][]; shown: boolean } {
     const out: [string, Buffer | null][] = [];
+    let shown = false;
     const put = (key: string, value: unknown) => {
       const was = this.writtenAs(key);
       if (was !== NONE && sameData(value, was)) return;
@@ -324,9 +368,12 @@ export class WorldStore implements ChangeWatch {
       // What a restart would read, apart from the live state that goes on changing.
       this.written.set(key, decode(bytes));
       out.push([key, bytes]);
+      shown ||= !OWN_RECORDS.test(key);
     };
     const drop = (key: string) => {
-      if (this.forget(key)) out.push([key, null]);
+      if (!this.forget(key)) return;
+      out.push([key, null]);
+      shown ||= !OWN_RECORDS.test(key);
     };
     for (const p of this.touched) {
       const keys = this.keysOf(p);
@@ -357,7 +404,7 @@ export class WorldStore implements ChangeWatch {
     this.touchedAccounts.clear();
     for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
     this.mark = readCount();
-    return out;
+    return { writes: out, shown };
   }
 
   private keysOf(p: Player): PlayerKeys {
