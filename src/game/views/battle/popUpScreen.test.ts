@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
@@ -6,7 +6,7 @@ import { Stage } from "../../../platform/stage";
 import type { Label } from "../../../platform/ui";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import type { BattleArena } from "./BattleArena";
-import { attributeRows, type BattlePopUp, behaviourRow, editLabels, propSeq } from "./BattlePopUp";
+import { attributeRows, type BattlePopUp, editLabels, propSeq } from "./BattlePopUp";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
 import { battlePopUpViews } from "./views";
@@ -174,32 +174,35 @@ describe("the battle pop-up's attribute list", () => {
 
 describe("the battle pop-up's behaviour list", () => {
   const CELLS = ["skill_text1", "skill_text2", "skill_text3", "skill_text4", "skill_text5"] as const;
-  const behaviours = (id: number) => (battleBridge().GetUnitData(id)?.行为 ?? []) as { Id: string }[];
+  // Which behaviours hold a unit is the fight's chance; the chosen unit's record gets two, as the engine
+  // writes them: a stun it gave a unit, and one disabled.
+  const HELD = [
+    { Id: "stun", 数量: 1, 是否禁用: false, 持续时间: 2_000_000, 剩余时间: 1_800_000 },
+    { Id: "burn", 数量: 3, 是否禁用: true, 持续时间: 5_000_000, 剩余时间: 4_250_000 },
+  ];
   let unit = 0;
+  let spy: { mockRestore(): void } | null = null;
 
   beforeAll(async () => {
-    // A stun lands on one of the units once the battle has run a while.
-    await until(() => popUp.unitarr.some(([id]) => behaviours(id).length > 0), "a unit under a behaviour", 1800);
-    const entry = popUp.unitarr.findIndex(([id]) => behaviours(id).length > 0);
-    unit = popUp.unitarr[entry]![0];
-    popUp.selectBox.selectedIndex = entry;
+    const bridge = battleBridge();
+    const read = bridge.GetUnitData.bind(bridge);
+    spy = vi.spyOn(bridge, "GetUnitData").mockImplementation((id) => {
+      const data = read(id);
+      return data && id === unit ? { ...data, 行为: HELD } : data;
+    });
+    unit = popUp.unitarr[popUp.selectBox_index]![0];
     popUp.poptab.selectedIndex = 2;
     await frames(4);
-  }, 120_000);
+  });
+  afterAll(() => spy?.mockRestore());
 
-  it("shows one row per behaviour of the chosen unit, its five texts in the row's cells", () => {
-    // Read in one go with the engine: a stun may wear off between two refreshes.
-    popUp.updateSelectBox();
+  it("shows one row per behaviour of the chosen unit: id, stacks, duration and time left in seconds, state", () => {
     expect(popUp.behaviorBox.visible).toBe(true);
-    const list = popUp.actionList2;
-    expect(list.array.map((r) => (r as { skill_text1: string }).skill_text1)).toEqual(
-      behaviours(unit).map((b) => b.Id),
-    );
-    for (let i = 0; i < list.array.length; i++) {
-      expect(rowTexts(list, i, CELLS)).toEqual(list.array[i]);
-      expect(rowTexts(list, i, CELLS).skill_text3).toMatch(/^\d+\.\d{3}$/);
-    }
-    expect(behaviourRow(behaviours(unit)[0]!).skill_text1).toBe(rowTexts(list, 0, CELLS).skill_text1);
+    expect([0, 1].map((i) => Object.values(rowTexts(popUp.actionList2, i, CELLS)))).toEqual([
+      ["stun", "1", "2.000", "1.800", "启用"],
+      ["burn", "3", "5.000", "4.250", "禁用"],
+    ]);
+    expect(popUp.actionList2.getCell(2)).toBeNull();
   });
 
   it("a drag that starts on it leaves the pop-up in place; one on the background moves the pop-up", () => {
