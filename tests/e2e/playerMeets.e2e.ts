@@ -148,6 +148,9 @@ describe("screens a player meets outside the hall's buttons", () => {
     const hero = await inGame<number>(page, `${POP} return p.unitarr.findIndex(([, n]) => n !== "crystal");`);
     expect(hero).toBeGreaterThanOrEqual(0);
     await press(page, control("battle/pop_up", `selectBox.list.item${hero}`));
+    // The hero's attributes stand two to a line, all of them on the page.
+    await waitInGame(page, `${POP} return p.itemList.array.length === 24 && p.itemList.getCell(23)?.visible;`, 5000);
+    faults.push(...faultsOf(await checkScreen(page, "battle/pop_up", "meets", { shot: "battle/pop_up@attributes" })));
     await press(page, control("battle/pop_up", 'poptab."技能"'));
     await waitInGame(page, `${POP} return p.skillList2.array.length > 0;`, 5000);
     const cell = control("battle/pop_up", "skillList2#0.skill_text1");

@@ -24,7 +24,11 @@ export function sameData(a: unknown, b: unknown): boolean {
 
 function sameArray(a: unknown[], b: unknown[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && !sameData(x, y)) return false;
+  }
   return true;
 }
 
@@ -32,8 +36,9 @@ function sameArray(a: unknown[], b: unknown[]): boolean {
 function sameObject(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   let keys = 0;
   for (const k in a) {
-    const v = b[k];
-    if (!sameData(a[k], v) || (v === undefined && !Object.hasOwn(b, k))) return false;
+    const x = a[k];
+    const y = b[k];
+    if (x !== y ? !sameData(x, y) : y === undefined && !Object.hasOwn(b, k)) return false;
     keys++;
   }
   for (const _ in b) keys--;
@@ -42,9 +47,10 @@ function sameObject(a: Record<string, unknown>, b: Record<string, unknown>): boo
 
 function sameMap(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
   if (a.size !== b.size) return false;
-  for (const [k, v] of a) {
+  for (const [k, x] of a) {
     // Keys are compared as Maps do: by value for numbers and strings, by identity for objects.
-    if (!b.has(k) || !sameData(v, b.get(k))) return false;
+    const y = b.get(k);
+    if (x !== y ? !sameData(x, y) : y === undefined && !b.has(k)) return false;
   }
   return true;
 }

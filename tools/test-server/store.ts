@@ -418,8 +418,9 @@ export class WorldStore implements ChangeWatch {
 
   /** What `key` was last written as, or NONE. */
   private writtenAs(key: string): unknown {
+    // No record is undefined: one look finds a record read back.
     const value = this.written.get(key);
-    if (value !== undefined || this.written.has(key)) return value;
+    if (value !== undefined) return value;
     const bytes = this.opened.get(key);
     if (!bytes) return NONE;
     this.opened.delete(key);

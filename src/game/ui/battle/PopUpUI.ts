@@ -15,12 +15,11 @@ export class PopUpUI extends View {
   declare prana: Label;
   declare poptab: Tab;
   declare tabstack: ViewStack;
-  declare itemList: Label;
-  declare itemList2: Label;
+  declare itemList: List;
   declare skillBox: Box;
   declare skillList2: List;
   declare behaviorBox: Box;
-  declare actionList2: Label;
+  declare actionList2: List;
   declare AttackDataBox: Box;
   declare data_1: Label;
   declare data_2: Label;

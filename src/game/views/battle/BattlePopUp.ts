@@ -96,15 +96,15 @@ export function damageTexts(d: Rec): string[] {
   ];
 }
 
-/** A behaviour row: id, stacks, duration and time left in seconds, and whether it is disabled. */
-export function behaviourRow(b: Rec): string[] {
-  return [
-    String(b.Id ?? ""),
-    String(b.数量 ?? ""),
-    (num(b.持续时间) / 1_000_000).toFixed(3),
-    (num(b.剩余时间) / 1_000_000).toFixed(3),
-    b.是否禁用 === true ? "禁用" : "启用",
-  ];
+/** A behaviour row's five cells: id, stacks, duration and time left in seconds, and whether it is disabled. */
+export function behaviourRow(b: Rec): Record<`skill_text${1 | 2 | 3 | 4 | 5}`, string> {
+  return {
+    skill_text1: String(b.Id ?? ""),
+    skill_text2: String(b.数量 ?? ""),
+    skill_text3: (num(b.持续时间) / 1_000_000).toFixed(3),
+    skill_text4: (num(b.剩余时间) / 1_000_000).toFixed(3),
+    skill_text5: b.是否禁用 === true ? "禁用" : "启用",
+  };
 }
 
 /** The six edit buttons' labels for a parameter's current value. */
@@ -127,6 +127,12 @@ export function applyEdit(label: string, current: number): number {
 export function entryOfName(units: readonly [number, string][], name: string): number {
   const i = units.findIndex(([, n]) => n === name);
   return Math.max(i, 0);
+}
+
+/** Whether the press `e` fell on `box` or inside it. */
+function holds(box: Node, e: DisplayEvent): boolean {
+  for (let n = e.target as Node | null; n; n = n.parent) if (n === box) return true;
+  return false;
 }
 
 /** The name of the unit last chosen, for the life of the page. */
@@ -167,7 +173,10 @@ export class BattlePopUp extends PopUpUI {
   unitarr: [number, string][] = [];
 
   InitView(): void {
-    this.pop_up.on("mousedown", this, () => this.pop_up.startDrag());
+    // A press on the behaviour list scrolls it; anywhere else on the background it moves the pop-up.
+    this.pop_up.on("mousedown", this, (e: DisplayEvent) => {
+      if (!holds(this.actionList2, e)) this.pop_up.startDrag();
+    });
     this.selectBox.on("change", this, (i: number) => this.onselectBox(i));
     // Units placed since the pop-up opened join the list when the tester opens it.
     this.selectBox.button.on("click", this, this.loadUnits);
@@ -207,13 +216,9 @@ export class BattlePopUp extends PopUpUI {
 
   /** A press away from the ability rows closes the description box and the edit box, unless inside it. */
   private onStagePress(e: DisplayEvent): void {
-    const inside = (box: Node) => {
-      for (let n = e.target as Node | null; n; n = n.parent) if (n === box) return true;
-      return false;
-    };
-    if (inside(this.skillList2)) return;
-    if (!inside(this.skill_msg)) this.skill_msg.visible = false;
-    if (!inside(this.skill_att)) this.skill_att.visible = false;
+    if (holds(this.skillList2, e)) return;
+    if (!holds(this.skill_msg, e)) this.skill_msg.visible = false;
+    if (!holds(this.skill_att, e)) this.skill_att.visible = false;
   }
 
   private setFlag(param: string, key: string, value: string): void {
@@ -258,17 +263,13 @@ export class BattlePopUp extends PopUpUI {
     this.name_text.text = chosen[1];
     // A unit that has left the scene, or a battle that has ended, shows no numbers.
     const data = this.inBattle(() => battleBridge().GetUnitData(chosen[0]));
-    // Twenty-four rows do not fit one column of the page: the second half goes to the second column.
-    const rows = attributeRows(data).map((r) => `${r.item_name}  ${r.last_num}  ${r.bad_num}`);
-    const half = Math.ceil(rows.length / 2);
-    this.itemList.text = rows.slice(0, half).join("\n");
-    this.itemList2.text = rows.slice(half).join("\n");
+    this.itemList.array = attributeRows(data);
     const abilities = (Array.isArray(data?.技能) ? data.技能 : []) as AbilityRecord[];
     this.skillBox.visible = abilities.length > 0;
     this.skillList2.array = abilities.map(abilityRow);
     const buffs = (Array.isArray(data?.行为) ? data.行为 : []) as Rec[];
     this.behaviorBox.visible = buffs.length > 0;
-    this.actionList2.text = buffs.map((b) => behaviourRow(b).join("  ")).join("\n");
+    this.actionList2.array = buffs.map(behaviourRow);
     const damage = isRec(data?.伤害数据) ? (data.伤害数据 as Rec) : null;
     this.AttackDataBox.visible = !!damage && num(damage.最终伤害) !== 0;
     if (damage && this.AttackDataBox.visible)

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
@@ -6,7 +6,7 @@ import { Stage } from "../../../platform/stage";
 import type { Label } from "../../../platform/ui";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import type { BattleArena } from "./BattleArena";
-import { type BattlePopUp, editLabels } from "./BattlePopUp";
+import { attributeRows, type BattlePopUp, editLabels, propSeq } from "./BattlePopUp";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { battleBridge } from "./bridge";
 import { battlePopUpViews } from "./views";
@@ -23,6 +23,20 @@ const frames = async (n: number) => {
 /** A cell of the ability list's row `row`, as the list shows it. */
 const cell = (row: number, k: number) =>
   popUp.skillList2.getCell(row)!.getChildByName(`skill_text${k}`) as unknown as Label;
+
+/** The texts of the named parts of a shown row of `list`. */
+const rowTexts = (list: BattlePopUp["itemList"], row: number, parts: readonly string[]) =>
+  Object.fromEntries(parts.map((p) => [p, (list.getCell(row)!.getChildByName(p) as unknown as Label).text]));
+
+/** A drag by (dx, dy) from the middle of `node`: press, two moves, release. */
+function drag(node: Sprite, dx: number, dy: number): void {
+  const at = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
+  const input = Stage.instance!.input;
+  input.pointerDown(at.x, at.y);
+  input.pointerMove(at.x + dx / 2, at.y + dy / 2);
+  input.pointerMove(at.x + dx, at.y + dy);
+  input.pointerUp(at.x + dx, at.y + dy);
+}
 
 /** A press at the middle of `node`, where the stage's hit test finds it. */
 function press(node: Sprite): void {
@@ -132,5 +146,70 @@ describe("the battle pop-up's ability list", () => {
     expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([true, true]);
     press(popUp.id_text);
     expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([false, false]);
+  });
+});
+
+describe("the battle pop-up's attribute list", () => {
+  it("shows the chosen unit's attributes in their order, two to a line, all on the page at once", async () => {
+    popUp.poptab.selectedIndex = 0;
+    await frames(4);
+    const list = popUp.itemList;
+    expect(list.array.map((r) => (r as { item_name: string }).item_name)).toEqual([...propSeq]);
+    // The rows are those of the unit's numbers now; their cells show them.
+    const unit = popUp.unitarr[popUp.selectBox_index]![0];
+    expect(list.array.map((r) => (r as { item_name: string }).item_name)).toEqual(
+      attributeRows(battleBridge().GetUnitData(unit)).map((r) => r.item_name),
+    );
+    expect(list.scroll.max).toBe(0);
+    for (let i = 0; i < propSeq.length; i++) {
+      const cell = list.getCell(i);
+      expect(cell, `row ${i}`).not.toBeNull();
+      expect([cell!.x, cell!.y]).toEqual([(i % 2) * 380, Math.floor(i / 2) * 27]);
+      expect(rowTexts(list, i, ["item_name", "last_num", "bad_num"])).toEqual(list.array[i]);
+    }
+    expect(rowTexts(list, 0, ["item_name"]).item_name).toBe("生命");
+    expect(rowTexts(list, 0, ["last_num"]).last_num).toMatch(/^\d+$/);
+  });
+});
+
+describe("the battle pop-up's behaviour list", () => {
+  const CELLS = ["skill_text1", "skill_text2", "skill_text3", "skill_text4", "skill_text5"] as const;
+  // Which behaviours hold a unit is the fight's chance; the chosen unit's record gets two, as the engine
+  // writes them: a stun it gave a unit, and one disabled.
+  const HELD = [
+    { Id: "stun", 数量: 1, 是否禁用: false, 持续时间: 2_000_000, 剩余时间: 1_800_000 },
+    { Id: "burn", 数量: 3, 是否禁用: true, 持续时间: 5_000_000, 剩余时间: 4_250_000 },
+  ];
+  let unit = 0;
+  let spy: { mockRestore(): void } | null = null;
+
+  beforeAll(async () => {
+    const bridge = battleBridge();
+    const read = bridge.GetUnitData.bind(bridge);
+    spy = vi.spyOn(bridge, "GetUnitData").mockImplementation((id) => {
+      const data = read(id);
+      return data && id === unit ? { ...data, 行为: HELD } : data;
+    });
+    unit = popUp.unitarr[popUp.selectBox_index]![0];
+    popUp.poptab.selectedIndex = 2;
+    await frames(4);
+  });
+  afterAll(() => spy?.mockRestore());
+
+  it("shows one row per behaviour of the chosen unit: id, stacks, duration and time left in seconds, state", () => {
+    expect(popUp.behaviorBox.visible).toBe(true);
+    expect([0, 1].map((i) => Object.values(rowTexts(popUp.actionList2, i, CELLS)))).toEqual([
+      ["stun", "1", "2.000", "1.800", "启用"],
+      ["burn", "3", "5.000", "4.250", "禁用"],
+    ]);
+    expect(popUp.actionList2.getCell(2)).toBeNull();
+  });
+
+  it("a drag that starts on it leaves the pop-up in place; one on the background moves the pop-up", () => {
+    const start = [popUp.pop_up.x, popUp.pop_up.y];
+    drag(popUp.actionList2.getCell(0)!, 40, 30);
+    expect([popUp.pop_up.x, popUp.pop_up.y]).toEqual(start);
+    drag(popUp.id_text, 40, 30);
+    expect([popUp.pop_up.x, popUp.pop_up.y]).toEqual([start[0]! + 40, start[1]! + 30]);
   });
 });
