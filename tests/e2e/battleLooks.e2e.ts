@@ -11,6 +11,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
+import { installPageClock } from "./support/pageClock";
 import { useBrowserSession } from "./support/session";
 import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
@@ -25,7 +26,8 @@ async function fighter(prefix: string, account = "looks-" + prefix): Promise<Wal
   // This test's screenshots of an earlier run go; the other tests' stay.
   const dir = join(RESULTS_DIR, DIR);
   if (existsSync(dir)) for (const f of readdirSync(dir)) if (f.startsWith(prefix + "-")) rmSync(join(dir, f));
-  const w = await fightWalker(session, server, DIR, prefix + "-", account, true);
+  // The fights are watched on the page's clock.
+  const w = await fightWalker(session, server, DIR, prefix + "-", account, true, { prepare: installPageClock });
   if ((await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`)) < 30) {
     expect(await w.gm("lv 30")).not.toBe("");
     await leaveHallBoxes(w);
