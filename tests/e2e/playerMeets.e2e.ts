@@ -136,6 +136,35 @@ describe("screens a player meets outside the hall's buttons", () => {
     await press(page, control("battle/main", "popUpBtn"));
     await waitOpen(page, "battle/pop_up", 5000);
     faults.push(...faultsOf(await look(page, "battle/pop_up")));
+    // Once the battle runs, a hero's ability page takes a double tap on a parameter, which opens the edit box,
+    // whose button changes the value.
+    await press(page, control("battle/pop_up", "CloseBtn"));
+    for (const card of ["b_list#0", "b_list#1"]) await press(page, control("battle/main", card), { settle: 1000 });
+    await press(page, control("battle/main", "StartBtn"), { settle: 1000 });
+    await press(page, control("battle/main", "popUpBtn"));
+    await waitOpen(page, "battle/pop_up", 5000);
+    const POP = `const p = g.View.Views.get("battle/pop_up");`;
+    await press(page, control("battle/pop_up", "selectBox.button"));
+    const hero = await inGame<number>(page, `${POP} return p.unitarr.findIndex(([, n]) => n !== "crystal");`);
+    expect(hero).toBeGreaterThanOrEqual(0);
+    await press(page, control("battle/pop_up", `selectBox.list.item${hero}`));
+    // The hero's attributes stand two to a line, all of them on the page.
+    await waitInGame(page, `${POP} return p.itemList.array.length === 24 && p.itemList.getCell(23)?.visible;`, 5000);
+    faults.push(...faultsOf(await checkScreen(page, "battle/pop_up", "meets", { shot: "battle/pop_up@attributes" })));
+    await press(page, control("battle/pop_up", 'poptab."技能"'));
+    await waitInGame(page, `${POP} return p.skillList2.array.length > 0;`, 5000);
+    const cell = control("battle/pop_up", "skillList2#0.skill_text1");
+    await press(page, cell, { settle: 50 });
+    await press(page, cell, { settle: 300 });
+    await waitInGame(page, `${POP} return p.skill_att.visible && p.skill_msg.visible;`, 5000);
+    faults.push(...faultsOf(await checkScreen(page, "battle/pop_up", "meets", { shot: "battle/pop_up@ability" })));
+    const shown = () => inGame<number>(page, `${POP} return Number(p.skillList2.array[0].skill_text1);`);
+    const [before, step] = [await shown(), await inGame<number>(page, `${POP} return Number(p.add_btnB.label);`)];
+    await press(page, control("battle/pop_up", "add_btnB"));
+    await waitInGame(
+      page,
+      `${POP} return Math.abs(Number(p.skillList2.array[0].skill_text1) - ${before + step}) < 1e-6;`,
+    );
     await press(page, control("battle/pop_up", "CloseBtn"));
     await waitInGame(page, `return !g.View.Views.has("battle/pop_up");`, 5000);
     expect(faults).toEqual([]);

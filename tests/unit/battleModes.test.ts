@@ -22,6 +22,7 @@ import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
+import type { Label } from "../../src/platform/ui";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
 import { makeGuild } from "../../tools/test-server/testkit";
 
@@ -467,7 +468,12 @@ describe("the battle debug pop-up", () => {
       pop.selectBox.event("change", entry);
       for (let f = 0; f < 10; f++) await frame();
       expect(pop.name_text.text).toBe("e0");
-      expect(pop.itemList.text.split("\n")[0]).toMatch(/^生命 {2}\d+ {2}\( -?\d+ \)$/);
+      const shown = (part: string) => (pop.itemList.getCell(0)?.getChildByName(part) as Label | null)?.text;
+      expect([shown("item_name"), shown("last_num"), shown("bad_num")]).toEqual([
+        "生命",
+        expect.stringMatching(/^\d+$/),
+        expect.stringMatching(/^\( -?\d+ \)$/),
+      ]);
       pop.lifeCB.selected = true;
       pop.lifeCB.event("change");
       expect(g.Cache.Get<Rec>("URLParams")?.Life).toBe("top");

@@ -134,18 +134,25 @@ export class Connection implements Ctx {
     return this.deps.protocol.encode(id, record);
   }
 
-  /** What the client is told leaves once the change behind it is on disk (at once for a world in memory). */
-  private afterCommit(send: () => void): void {
+  /**
+   * What the client is told leaves once the change behind it is on disk (at once for a world in memory). The
+   * reply of a request that changed nothing (`reads`) needs no commit of its own, but it may show what other
+   * requests changed (a player's guild, the clock): it leaves once those are on disk, after this socket's frames.
+   */
+  private afterCommit(send: () => void, reads = false): void {
     const store = this.deps.world.watch;
     if (!store) {
       send();
       return;
     }
+    const alone = this.waiting === 0;
     this.waiting++;
-    store.later(() => {
+    const sent = () => {
       this.waiting--;
       send();
-    });
+    };
+    if (reads && alone) store.whenWritten(sent);
+    else store.later(sent);
   }
 
   private write(frame: Uint8Array): void {
@@ -262,9 +269,7 @@ export class Connection implements Ctx {
       }
       if (closing) this.ws.close();
     };
-    // A reply that changed nothing need not wait for others' commits, only for what this socket still waits on.
-    if (reads && this.waiting === 0) send();
-    else this.afterCommit(send);
+    this.afterCommit(send, reads);
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;

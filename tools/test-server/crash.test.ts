@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { GameConfig } from "./config";
 import { guildBook } from "./handlers/guild";
+import type { Rec } from "./handlers/types";
 import { DEFAULT_OPTIONS } from "./options";
 import { seededDraw } from "./seeded";
 import { DIAMOND, World } from "./state";
@@ -211,4 +212,109 @@ describe("a killed server's world", () => {
     const kills = await Promise.all(Array.from({ length: LANES }, (_, n) => lane(n)));
     expect(kills.reduce((a, b) => a + b, 0)).toBe(LANES * KILLS_PER_LANE);
   }, 120_000);
+});
+
+/** Holds the folder's write lock from a process of its own, so the server's commits wait, until released. */
+async function holdWrites(data: string): Promise<() => Promise<void>> {
+  const holder = `
+    import { open } from "lmdb";
+    const db = open({ path: process.argv[1], noSubdir: false, encoding: "binary" });
+    await db.transactionSync(() => new Promise((release) => {
+      process.stdout.write("held\\n");
+      process.stdin.once("end", release).resume();
+    }));
+    await db.close();`;
+  const child = spawn(process.execPath, ["--input-type=module", "-e", holder, data], {
+    cwd: root,
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const exited = new Promise((r) => child.once("exit", r));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.once("data", () => resolve());
+    void exited.then(() => reject(new Error("the write lock's holder exited")));
+  });
+  return async () => {
+    child.stdin!.end();
+    await exited;
+  };
+}
+
+/** The reply to a request if it comes within `ms`. */
+async function replyWithin(c: WireClient, [name, record, reply]: Step, ms: number): Promise<Rec | undefined> {
+  const from = c.frames.length;
+  c.send(name, record);
+  const until = Date.now() + ms;
+  for (; Date.now() < until; await new Promise((r) => setTimeout(r, 20))) {
+    const got = c.frames.slice(from).find((f) => f.name === reply);
+    if (got) return got.record;
+  }
+  return undefined;
+}
+
+type Step = [name: string, record: Rec, reply: string];
+
+/** A change one player makes, and a request of another that only reads but shows it. */
+const SHOWN: {
+  what: string;
+  setUp: Step[];
+  write: Step;
+  read: Step;
+  /** The change is in the folder. */
+  kept: (world: World, writer: number) => boolean;
+  /** What the reply shows of the change. */
+  shows: (reply: Rec, writer: number) => boolean;
+}[] = [
+  {
+    what: "the clock another player moved",
+    setUp: [],
+    write: ["a_gm", { str: "clock 100000" }, "a_gm"],
+    read: ["c_player_time", {}, "s_player_time"],
+    kept: (world) => world.now() > Date.now() / 1000 + 50_000,
+    // Milliseconds.
+    shows: (reply) => Number(reply.time) > Date.now() + 50_000_000,
+  },
+  {
+    what: "another player's first place on the arena board",
+    setUp: [
+      ["c_arena_robot", { list: [1, 2, 3, 4] }, "s_arena_robot"],
+      ["c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set"],
+    ],
+    write: ["c_arena_battle_end_first", { robotid: 2 }, "s_arena_battle_end_first"],
+    read: ["c_rank_info", { type: 3, page: 1 }, "s_rank_info"],
+    kept: (world, writer) => world.players.get(writer)!.arena.joined,
+    shows: (reply, writer) => (reply.list as Rec[]).some((e) => Number(e.id) === writer),
+  },
+];
+
+describe("a reply that only reads", () => {
+  it.each(SHOWN)(
+    "showing $what leaves only once that change is on disk",
+    async ({ setUp, write, read, kept, shows }) => {
+      const data = mkdtempSync(join(tmpdir(), "crash-world-"));
+      folders.push(data);
+      const { child, url } = await serve(data);
+      const writer = await enter(url, "writer");
+      const reader = await enter(url, "reader");
+      for (const [name, record, reply] of setUp) await ask(writer, name, record, reply);
+      const release = await holdWrites(data);
+      writer.send(write[0], write[1]);
+      // The change is made in memory, and its commit waits on the lock.
+      await new Promise((r) => setTimeout(r, 200));
+      const shown = await replyWithin(reader, read, 500);
+      child.kill("SIGKILL");
+      await new Promise((r) => child.once("exit", r));
+      await release();
+
+      const world = new World(config, [], "local-demo");
+      const store = WorldStore.open(data, world);
+      try {
+        const writerId = world.accounts.get("1/writer")!.playerIds[0]!;
+        expect(kept(world, writerId)).toBe(false);
+        expect(shown !== undefined && shows(shown, writerId)).toBe(false);
+      } finally {
+        await store.close();
+      }
+    },
+    30_000,
+  );
 });

@@ -234,6 +234,8 @@ export interface ChangeWatch {
   touchAccount(a: Account): void;
   /** Runs `send` once every change made so far is on disk. */
   later(send: () => void): void;
+  /** The same for a request that changed nothing: it asks for no commit of its own. */
+  whenWritten(send: () => void): void;
   /** Runs a request that changes nothing: the players it reaches by id are not marked. */
   reading(read: () => void): void;
 }

@@ -35,6 +35,9 @@ async function busyWorld(data: string) {
   await call(a, "c_recruit", { type: 1, times: 10 });
   await call(a, "a_gm", { str: "clock 90000" }, "a_gm");
   await call(a, "c_guild_create", { name: "存档公会", emblem: 1001 });
+  // A battle started and lost: the battle's record is written, then goes.
+  await call(a, "c_chapter_battle_start", { mapid: 1 });
+  await call(a, "c_chapter_battle_end", { ret: 0 });
   await call(b, "a_gm", { str: "lv 10" }, "a_gm");
   await call(b, "c_chat", { type: 2, content: "还在吗" }, "s_chat");
   const welcome = server.player(b.playerId).mails[0]!.id;
@@ -63,10 +66,30 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the second one's layout (a player's slots in its record); left open. */
-async function secondFormat(data: string) {
+/** Rewrites a folder of this format in the third one's layout (a player's own fields in one record); left open. */
+async function thirdFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const players = new Map<string, Record<string, unknown>>();
+  const fields: [string, string, unknown][] = [];
+  for (const { key, value } of db.getRange({})) {
+    const [, id, field] = /^p\/(\d+)(?:\/(.+))?$/.exec(String(key)) ?? [];
+    if (id && field) fields.push([id, field, unpackRecord(value)]);
+    else if (id) players.set(id, unpackRecord(value) as Record<string, unknown>);
+  }
+  expect(fields.length).toBeGreaterThan(0);
+  for (const [id, field, value] of fields) {
+    players.get(id)![field] = value;
+    db.removeSync(`p/${id}/${field}`);
+  }
+  for (const [id, player] of players) db.putSync("p/" + id, serialize(player));
+  db.putSync("format", serialize(3));
+  return db;
+}
+
+/** Rewrites a folder of this format in the second one's layout (a player's slots in its record); left open. */
+async function secondFormat(data: string) {
+  const db = await thirdFormat(data);
   const players = new Map<string, { player: unknown; slots: Record<string, unknown> }>();
   const slots: [string, string, unknown][] = [];
   for (const { key, value } of db.getRange({})) {
@@ -131,6 +154,20 @@ describe("the world in a data folder", () => {
       expect([name, values(server.store!.records())]).toEqual([name, before]);
     }
     await server.close();
+  });
+
+  it("upgrades a folder of the third format, where a player's own fields were one record", async () => {
+    const data = folder();
+    const { server } = await busyWorld(data);
+    const records = server.store!.records();
+    await server.close();
+    const db = await thirdFormat(data);
+    await db.close();
+
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
   });
 
   it("upgrades a folder of the second format, where a player's slots were in its record", async () => {

@@ -1,6 +1,7 @@
-// The world on disk: an LMDB environment in a data folder. Every player is one record of its own fields and one
-// per feature slot it has, the rest of the world a few more; a commit writes the records that changed since the
-// last, and encodes only those that may have: the touched players' fields and the slot values used.
+// The world on disk: an LMDB environment in a data folder. Every player is a record of its plain fields, one per
+// field holding a structure (its heroes, its bag, its mails...) and one per feature slot it has; the rest of the
+// world a few more. A commit looks only at what may have changed (the touched players, the slot values used),
+// and encodes and writes only the records whose value differs from the one last written.
 // Replies wait for the commit of the turn they were made in, so a client never sees a change the disk lacks.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -8,13 +9,15 @@ import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
+import { sameData } from "./sameData";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 3;
+export const STORE_FORMAT = 4;
 
-// Keys: the format; "p/<id>" a player's own fields; "f/<id>/<slot>" a player's value of a slot; "a/<account key>"
-// an account; "w" the world's own records; "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
+// Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
+// "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
+// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
 const FORMAT_KEY = "format";
 const PLAYER = "p/";
 const PLAYER_SLOT = "f/";
@@ -53,9 +56,69 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
       for (const [name, v] of Object.entries(slots)) db.putSync(slotKey(player, name), encode(v));
     }
   },
+  // Format 3 kept all of a player's own fields in one record.
+  3: (db) => {
+    const players: Player[] = [];
+    for (const { key, value } of db.getRange({})) {
+      if (String(key).startsWith(PLAYER)) players.push(decode(value) as Player);
+    }
+    for (const p of players) for (const [key, value] of playerRecords(p)) db.putSync(key, encode(value));
+  },
 };
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
+
+/** The keys of one player's records, each made once: a key string used again needs no hashing anew. */
+class PlayerKeys {
+  readonly plain: string;
+  private readonly fields = new Map<string, string>();
+
+  constructor(id: number) {
+    this.plain = PLAYER + id;
+  }
+
+  field(name: string): string {
+    let key = this.fields.get(name);
+    if (key === undefined) {
+      key = this.plain + "/" + name;
+      this.fields.set(name, key);
+    }
+    return key;
+  }
+}
+
+/** Whether a player's field has a record of its own. */
+const isStructure = (v: unknown): v is object => typeof v === "object" && v !== null;
+
+/**
+ * A player's records: its plain fields in one, each field holding a structure in one of its own, so a change
+ * to one (a battle started, a team set) encodes and writes that field alone. The plain record names the others
+ * too (as undefined), so a player read back has its fields in the order it was made with.
+ */
+function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown][] {
+  const plain: Record<string, unknown> = {};
+  const out: [string, unknown][] = [[keys.plain, plain]];
+  const fields = p as unknown as Record<string, unknown>;
+  for (const name in fields) {
+    const v = fields[name];
+    if (isStructure(v)) {
+      plain[name] = undefined;
+      out.push([keys.field(name), v]);
+    } else {
+      plain[name] = v;
+    }
+  }
+  return out;
+}
+
+/**
+ * The records only their own player's requests show: the battle a session started. A turn that writes no others
+ * keeps no reply of another player waiting (the player's own replies wait for its socket's earlier frames).
+ */
+const OWN_RECORDS = /^p\/\d+\/pending$/;
+
+/** What a key has never been written as. */
+const NONE = Symbol("never written");
 
 /** Written by the server holding the folder, removed when it closes. */
 const LOCK_FILE = "server.pid";
@@ -75,8 +138,11 @@ export class WorldStore implements ChangeWatch {
   /** The players' slot values used since the last commit, by slot. */
   private readonly used = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
-  /** What each key was last written as (a record equal to it is not written again). */
-  private readonly written = new Map<string, Buffer>();
+  /** What each key was last written as, read back (a record equal to it is not written again). */
+  private readonly written = new Map<string, unknown>();
+  /** Records as the folder held them at open, read back on their first comparison. */
+  private readonly opened = new Map<string, Buffer>();
+  private readonly playerKeys = new Map<number, PlayerKeys>();
   /** The slot read count at the last commit: slots used since are written again. */
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
@@ -86,6 +152,12 @@ export class WorldStore implements ChangeWatch {
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
   private scheduled = false;
+  /** This turn's replies to requests that only read, weighed at its commit. */
+  private readers: (() => void)[] = [];
+  /** The last turn that wrote what another player's request may show, until it is on disk. */
+  private shown: Promise<void> | null = null;
+  /** Something may have changed since the last commit was asked for. */
+  private changed = false;
   private failure: unknown = null;
 
   private constructor(
@@ -140,10 +212,19 @@ export class WorldStore implements ChangeWatch {
       const list = byPrefix.get(prefix) ?? [];
       byPrefix.set(prefix, list);
       list.push([k, this.read(k, value)]);
-      this.written.set(k, value);
+      this.opened.set(k, value);
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
-    for (const [, player] of each(PLAYER)) w.players.set((player as Player).id, player as Player);
+    const fields: [string, unknown][] = [];
+    for (const [k, v] of each(PLAYER)) {
+      if (k.includes("/", PLAYER.length)) fields.push([k, v]);
+      else w.players.set((v as Player).id, v as Player);
+    }
+    for (const [k, v] of fields) {
+      const cut = k.indexOf("/", PLAYER.length);
+      const player = w.players.get(Number(k.slice(PLAYER.length, cut)));
+      if (player) (player as unknown as Record<string, unknown>)[k.slice(cut + 1)] = v;
+    }
     for (const [k, v] of each(PLAYER_SLOT)) {
       const cut = k.indexOf("/", PLAYER_SLOT.length);
       const player = w.players.get(Number(k.slice(PLAYER_SLOT.length, cut)));
@@ -178,6 +259,7 @@ export class WorldStore implements ChangeWatch {
   touch(p: Player): void {
     if (this.quiet) return;
     this.touched.add(p);
+    this.changed = true;
     this.schedule();
   }
 
@@ -192,6 +274,7 @@ export class WorldStore implements ChangeWatch {
 
   touchAccount(a: Account): void {
     this.touchedAccounts.add(a);
+    this.changed = true;
     this.schedule();
   }
 
@@ -199,7 +282,26 @@ export class WorldStore implements ChangeWatch {
   later(send: () => void): void {
     if (this.failure) return;
     this.outbox.push(send);
+    this.changed = true;
     this.schedule();
+  }
+
+  whenWritten(send: () => void): void {
+    if (this.failure) return;
+    // This turn's changes are weighed at its commit; the earlier ones are in the last commit that wrote any.
+    if (this.changed) this.readers.push(send);
+    else this.afterShown(send);
+  }
+
+  /** Runs `send` once the last commit that wrote what another player's request may show is on disk. */
+  private afterShown(send: () => void): void {
+    if (!this.shown) {
+      send();
+      return;
+    }
+    void this.shown.then(() => {
+      if (!this.failure) send();
+    });
   }
 
   private schedule(): void {
@@ -212,9 +314,15 @@ export class WorldStore implements ChangeWatch {
   private commit(): void {
     this.scheduled = false;
     if (this.failure) return;
-    const writes = this.changedRecords();
+    this.changed = false;
+    const { writes, shown } = this.changedRecords();
     const out = this.outbox;
     this.outbox = [];
+    // Replies that only read wait for this turn if it writes what they may show, else for the last that did.
+    const readers = this.readers;
+    this.readers = [];
+    if (shown) out.push(...readers);
+    else for (const r of readers) this.afterShown(r);
     const send = () => {
       for (const f of out) f();
     };
@@ -222,23 +330,19 @@ export class WorldStore implements ChangeWatch {
       send();
       return;
     }
-    // Transactions overlap their syncs; their frames still leave in the order of the turns.
-    const written =
-      writes.length === 0
-        ? Promise.resolve()
-        : this.db.transaction(() => {
-            for (const [key, bytes] of writes) {
-              if (bytes) this.db.putSync(key, bytes);
-              else this.db.removeSync(key);
-            }
-          });
+    // The writes of one event turn are one transaction, made on LMDB's writer thread; turns that come while it
+    // commits go into the next. Their frames still leave in the order of the turns.
+    let written: Promise<unknown> = Promise.resolve();
+    for (const [key, bytes] of writes) written = bytes ? this.db.put(key, bytes) : this.db.remove(key);
     const turn = Promise.all([this.pending, written]).then(
       () => {
         if (this.pending === turn) this.pending = null;
+        if (this.shown === turn) this.shown = null;
         if (!this.failure) send();
       },
       (e: unknown) => {
         if (this.pending === turn) this.pending = null;
+        if (this.shown === turn) this.shown = null;
         if (this.failure) return;
         // Nothing more is answered: what the memory holds is no longer what the disk holds.
         this.failure = e;
@@ -246,21 +350,44 @@ export class WorldStore implements ChangeWatch {
       },
     );
     this.pending = turn;
+    if (shown) this.shown = turn;
   }
 
   /**
    * The records changed since the last commit (a removed one as null): the touched players and accounts, the
-   * players' slot values used, the world, the world and guild slots used.
+   * players' slot values used, the world, the world and guild slots used. `shown`: some of them are records
+   * another player's request may show.
    */
-  private changedRecords(): [string, Buffer | null][] {
+  private changedRecords(): { writes: [string, Buffer | null][]; shown: boolean } {
     const out: [string, Buffer | null][] = [];
+    let shown = false;
     const put = (key: string, value: unknown) => {
+      const was = this.writtenAs(key);
+      if (was !== NONE && sameData(value, was)) return;
       const bytes = encode(value);
-      if (this.written.get(key)?.equals(bytes)) return;
-      this.written.set(key, bytes);
+      // What a restart would read, apart from the live state that goes on changing.
+      this.written.set(key, decode(bytes));
       out.push([key, bytes]);
+      shown ||= !OWN_RECORDS.test(key);
     };
-    for (const p of this.touched) put(PLAYER + p.id, p);
+    const drop = (key: string) => {
+      if (!this.forget(key)) return;
+      out.push([key, null]);
+      shown ||= !OWN_RECORDS.test(key);
+    };
+    for (const p of this.touched) {
+      const keys = this.keysOf(p);
+      const was = this.writtenAs(keys.plain);
+      // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
+      if (isStructure(was)) {
+        const fields = p as unknown as Record<string, unknown>;
+        for (const name in was) {
+          if ((was as Record<string, unknown>)[name] === undefined && !isStructure(fields[name]))
+            drop(keys.field(name));
+        }
+      }
+      for (const [key, value] of playerRecords(p, keys)) put(key, value);
+    }
     this.touched.clear();
     for (const [s, keys] of this.used) {
       for (const key of keys) {
@@ -269,7 +396,7 @@ export class WorldStore implements ChangeWatch {
         if (this.world.players.get(p.id) !== p) continue;
         const k = slotKey(p, s.name);
         if (s.map.has(p)) put(k, saveSlot(s, p));
-        else if (this.written.delete(k)) out.push([k, null]);
+        else drop(k);
       }
     }
     this.used.clear();
@@ -277,7 +404,35 @@ export class WorldStore implements ChangeWatch {
     this.touchedAccounts.clear();
     for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
     this.mark = readCount();
-    return out;
+    return { writes: out, shown };
+  }
+
+  private keysOf(p: Player): PlayerKeys {
+    let keys = this.playerKeys.get(p.id);
+    if (!keys) {
+      keys = new PlayerKeys(p.id);
+      this.playerKeys.set(p.id, keys);
+    }
+    return keys;
+  }
+
+  /** What `key` was last written as, or NONE. */
+  private writtenAs(key: string): unknown {
+    // No record is undefined: one look finds a record read back.
+    const value = this.written.get(key);
+    if (value !== undefined) return value;
+    const bytes = this.opened.get(key);
+    if (!bytes) return NONE;
+    this.opened.delete(key);
+    const read = decode(bytes);
+    this.written.set(key, read);
+    return read;
+  }
+
+  /** Forgets what `key` was written as; true if it had been. */
+  private forget(key: string): boolean {
+    const had = this.written.delete(key);
+    return this.opened.delete(key) || had;
   }
 
   /** The world's own record and those of the slots `wanted` picks. */
@@ -309,7 +464,7 @@ export class WorldStore implements ChangeWatch {
   private collect(out: Map<string, Buffer>): void {
     const playerSlots = slotsOf("player");
     for (const p of this.world.players.values()) {
-      out.set(PLAYER + p.id, encode(p));
+      for (const [key, value] of playerRecords(p)) out.set(key, encode(value));
       for (const s of playerSlots) if (s.map.has(p)) out.set(slotKey(p, s.name), encode(saveSlot(s, p)));
     }
     for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));

@@ -3,8 +3,8 @@ import { Script } from "../../platform/display";
 import type { UIComponent } from "../../platform/ui";
 import { isRec, type Rec } from "../dao/values";
 
-/** What a tap on a named part of a row does, given the row's data. */
-export type RowPartTaps<R> = Record<string, (row: R) => void>;
+/** What a tap on a named part of a row does, given the row's data and the part tapped. */
+export type RowPartTaps<R> = Record<string, (row: R, part: Node) => void>;
 
 /** The first node named `name` under `root`, nearest first. */
 function partOf(root: Node, name: string): Node | null {
@@ -46,7 +46,7 @@ export abstract class RowScript<R = Rec> extends Script {
       if (!part) continue;
       const onTap = () => {
         const row = this.row();
-        if (row) tap(row);
+        if (row) tap(row, part);
       };
       part.on("click", this, onTap);
       this.bound.push([part, onTap]);

@@ -7,7 +7,9 @@ import { RedPointScript } from "../runtimes/RedPointScript";
 import { RouteBtnScript } from "../runtimes/RouteBtnScript";
 import { RunTimeBtn } from "../runtimes/RunTimeBtn";
 import { RunTimeImg } from "../runtimes/RunTimeImg";
+import { Script_popUp } from "../views/battle/Script_popUp";
 import { ChatItem } from "../views/chat/ChatItem";
+import { guild_competition_select_item } from "../views/guild/guild_competition_select_item";
 import { Script_apply_yesno } from "../views/guild/Script_apply_yesno";
 import { Script_guild_CnTech } from "../views/guild/Script_guild_CnTech";
 import { Script_guild_donate } from "../views/guild/Script_guild_donate";
@@ -36,7 +38,7 @@ import { Script_view } from "./Script_view";
 type ScriptClass = new (...args: never[]) => unknown;
 
 /**
- * Scene-node script classes by the path the scene files name them with (without the extension).
+ * Scene-node script and node classes by the path the scene files name them with (without the extension).
  * The order is the registration order.
  */
 export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
@@ -45,6 +47,7 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["script/Script_HelpBtn", Script_HelpBtn],
   ["script/Script_Item_MiniMsg", Script_Item_MiniMsg],
   ["runtimes/ItemLabelScript", ItemLabelScript],
+  ["views/battle/Script_popUp", Script_popUp],
   ["views/chat/ChatItem", ChatItem],
   ["runtimes/RedPointScript", RedPointScript],
   ["runtimes/RouteBtnScript", RouteBtnScript],
@@ -53,6 +56,7 @@ export const SCRIPT_CLASSES: [path: string, cls: ScriptClass][] = [
   ["views/guild/Script_apply_yesno", Script_apply_yesno],
   ["views/guild/Script_guild_CnTech", Script_guild_CnTech],
   ["runtimes/ItemInfoScript", ItemInfoScript],
+  ["views/guild/guild_competition_select_item", guild_competition_select_item],
   ["views/guild/Script_guild_donate", Script_guild_donate],
   ["views/guild/Script_guild_member", Script_guild_member],
   ["views/guild/Script_guild_red_packet", Script_guild_red_packet],

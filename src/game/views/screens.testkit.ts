@@ -1,6 +1,7 @@
 // Test harness for screens: the real view tasks on a root view and stage, scene documents from public/.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { NodeResult } from "../../framework/libs/bevtree";
 import { CloseView, InitView, OpenView } from "../../framework/tasks/viewtask";
 import { g } from "../../framework/vell/global";
 import { ViewKind } from "../../framework/vell/gobjects";
@@ -84,7 +85,12 @@ export function screenHarness(rows: readonly ViewRow[]) {
   return {
     h,
     stage,
-    open: (route: string, params?: unknown) => new OpenView(route, { Params: params }).Execute(),
+    /** Starts an open; what it returns holds the open's result once the whole opening (preloads, completion) is done. */
+    open: (route: string, params?: unknown): { result?: NodeResult } => {
+      const opening: { result?: NodeResult } = {};
+      new OpenView(route, { Params: params }).WithCallback(null, (r) => (opening.result = r.Result)).Execute();
+      return opening;
+    },
     close: (route: string) => new CloseView(route).Execute(),
     view: <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined,
     /** Runs frames until `check` holds (files are read asynchronously, so a loaded machine takes longer). */

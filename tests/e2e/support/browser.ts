@@ -2,7 +2,6 @@
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
 export const RESULTS_DIR = join(ROOT, "test-results");
@@ -37,21 +36,33 @@ export interface DevServer {
 
 /**
  * Starts the page's Vite dev server (vite.config.ts, public/ at the root) on a port the system picks, so
- * files running side by side never race for one. Each test worker keeps its own dependency cache: dev
- * servers starting together would otherwise rebuild one shared cache over each other.
+ * servers running side by side never race for one. `cacheDir` is its own dependency cache: two servers
+ * starting together on one cache would rebuild it over each other. `warm` lists modules transformed at
+ * start, before any page asks for them.
  */
-export async function startDevServer(): Promise<DevServer> {
-  const server: ViteDevServer = await createServer({
+export async function startDevServer(
+  options: { cacheDir?: string; warm?: string[] } = {},
+): Promise<DevServer & { cacheDir: string }> {
+  const cacheDir = options.cacheDir ?? join(ROOT, "node_modules/.vite/e2e-" + (process.env.VITEST_POOL_ID ?? "0"));
+  // Loaded here, not at the top: a test file's worker takes the run's shared server and never needs Vite.
+  const { createServer } = await import("vite");
+  const server = await createServer({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
-    cacheDir: join(ROOT, "node_modules/.vite/e2e-" + (process.env.VITEST_POOL_ID ?? "0")),
+    cacheDir,
     logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
+    server: {
+      host: "127.0.0.1",
+      port: 0,
+      strictPort: true,
+      hmr: false,
+      warmup: { clientFiles: options.warm ?? [] },
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();
   if (typeof address !== "object" || address === null) throw new Error("the dev server has no port");
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${address.port}/`, cacheDir, close: () => server.close() };
 }
 
 export function launchChromium(): Promise<Browser> {

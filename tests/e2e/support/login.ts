@@ -28,6 +28,12 @@ const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, rou
 const isOpen = (page: Page, route: string) =>
   page.evaluate((r) => !!(window as GameWindow).__fw?.g.View.Views.has(r), route);
 
+/**
+ * A press whose next step waits on the page itself (a screen opening or closing, or the next control coming
+ * up where the hit test answers it) needs no pause after it.
+ */
+const NEXT_WAITS = { settle: 0 };
+
 /** Waits up to `ms` for a screen that may or may not come (a notice), and says whether it came. */
 async function mayOpen(page: Page, route: string, ms: number): Promise<boolean> {
   try {
@@ -65,7 +71,7 @@ export async function logIn(
 
   await open(page, "guest/first_login");
   await step(page, "first-login");
-  await press(page, control("guest/first_login", "LoginBtn"));
+  await press(page, control("guest/first_login", "LoginBtn"), NEXT_WAITS);
   await open(page, "guest/login_panel");
   await typeText(page, control("guest/login_panel", "AccountInput"), account);
   await typeText(page, control("guest/login_panel", "PwdInput"), options.password ?? "abc123");
@@ -75,14 +81,14 @@ export async function logIn(
   await open(page, "guest/enter_server");
   if (await mayOpen(page, "notice/panel", 3000)) {
     await step(page, "notice");
-    await press(page, control("notice/panel", "CloseBtn"));
+    await press(page, control("notice/panel", "CloseBtn"), NEXT_WAITS);
   }
-  await press(page, control("guest/enter_server", "serverBox"));
+  await press(page, control("guest/enter_server", "serverBox"), NEXT_WAITS);
   await open(page, "guest/select_panel");
   await step(page, "server-choice");
-  await press(page, control("guest/select_panel", "serverlist#0"));
+  await press(page, control("guest/select_panel", "serverlist#0"), NEXT_WAITS);
   await page.waitForFunction(() => !(window as GameWindow).__fw?.g.View.Views.has("guest/select_panel"));
-  await press(page, control("guest/enter_server", "ProtocolT"));
+  await press(page, control("guest/enter_server", "ProtocolT"), NEXT_WAITS);
   await open(page, "guest/user_agreement_privacy");
   await step(page, "agreement");
   await press(page, control("guest/user_agreement_privacy", "CloseBtn"));
@@ -106,7 +112,7 @@ export async function logIn(
     if (!ticked) throw new Error("pressing the agreement's words did not tick its box");
   }
   await step(page, "entry");
-  await press(page, control("guest/enter_server", "SubmitBtn"));
+  await press(page, control("guest/enter_server", "SubmitBtn"), NEXT_WAITS);
 
   await open(page, "hall/main", 30_000);
   const player = [...server.world.players.values()].find((p) => p.account === account);

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { type DevServer, launchChromium, openPage, RESULTS_DIR, type SavedBrowser, startDevServer } from "./browser";
 
 export interface BrowserSession {
@@ -17,14 +17,18 @@ export interface BrowserSession {
   ): Promise<{ page: Page; errors: string[] }>;
 }
 
-/** Starts the dev server and Chromium before a file's tests and closes both after them. */
+/**
+ * Chromium for a file's tests, started before them and closed after them, with the run's shared dev server
+ * (./devServerSetup); a file run outside that set-up starts a dev server of its own.
+ */
 export function useBrowserSession(): BrowserSession {
   let server: DevServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
-    server = await startDevServer();
+    const shared = inject("devServerUrl");
+    server = shared ? { url: shared, close: async () => {} } : await startDevServer();
     browser = await launchChromium();
   });
 

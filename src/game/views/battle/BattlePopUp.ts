@@ -3,11 +3,11 @@
 // test flags kept in local storage. Registered only with the deployment's debug setting on.
 import { amgr } from "../../../actor";
 import { g, viewtask } from "../../../framework";
-import { Point } from "../../../platform/display";
+import { type DisplayEvent, EventType, type Node, Point, Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
+import { Stage } from "../../../platform/stage";
 import { LocalStorage } from "../../../platform/storage";
 import { Timer } from "../../../platform/timer";
-import { Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { isRec, type Rec } from "../../dao/values";
 import { BattleFiles } from "../../main/BattleFiles";
@@ -96,15 +96,15 @@ export function damageTexts(d: Rec): string[] {
   ];
 }
 
-/** A behaviour row: id, stacks, duration and time left in seconds, and whether it is disabled. */
-export function behaviourRow(b: Rec): string[] {
-  return [
-    String(b.Id ?? ""),
-    String(b.数量 ?? ""),
-    (num(b.持续时间) / 1_000_000).toFixed(3),
-    (num(b.剩余时间) / 1_000_000).toFixed(3),
-    b.是否禁用 === true ? "禁用" : "启用",
-  ];
+/** A behaviour row's five cells: id, stacks, duration and time left in seconds, and whether it is disabled. */
+export function behaviourRow(b: Rec): Record<`skill_text${1 | 2 | 3 | 4 | 5}`, string> {
+  return {
+    skill_text1: String(b.Id ?? ""),
+    skill_text2: String(b.数量 ?? ""),
+    skill_text3: (num(b.持续时间) / 1_000_000).toFixed(3),
+    skill_text4: (num(b.剩余时间) / 1_000_000).toFixed(3),
+    skill_text5: b.是否禁用 === true ? "禁用" : "启用",
+  };
 }
 
 /** The six edit buttons' labels for a parameter's current value. */
@@ -129,6 +129,12 @@ export function entryOfName(units: readonly [number, string][], name: string): n
   return Math.max(i, 0);
 }
 
+/** Whether the press `e` fell on `box` or inside it. */
+function holds(box: Node, e: DisplayEvent): boolean {
+  for (let n = e.target as Node | null; n; n = n.parent) if (n === box) return true;
+  return false;
+}
+
 /** The name of the unit last chosen, for the life of the page. */
 let lastUnitName = "";
 
@@ -138,6 +144,18 @@ interface AbilityRecord extends Rec {
   id?: unknown;
   link?: string;
   params?: Rec;
+}
+
+/** A row of the ability list: the record and its five parameters, one a cell. */
+export interface AbilityRow extends Rec {
+  record: AbilityRecord;
+}
+
+/** The row of one ability: its parameters `p1` to `p5` in the cells `skill_text1` to `skill_text5`. */
+export function abilityRow(record: AbilityRecord): AbilityRow {
+  const row: AbilityRow = { record };
+  for (let k = 1; k <= 5; k++) row[`skill_text${k}`] = String(record.params?.[`p${k}`] ?? "");
+  return row;
 }
 
 export class BattlePopUp extends PopUpUI {
@@ -150,14 +168,18 @@ export class BattlePopUp extends PopUpUI {
   Attri_P = "p1";
   Attri_Data: AbilityRecord | null = null;
   Attri_Num = 0;
-  skill_index: AbilityRecord | null = null;
+  /** The ability row last tapped; the edits start from what that row shows now. */
+  skill_index = -1;
   unitarr: [number, string][] = [];
-  /** The shown parameter cells of the ability rows, by row and parameter. */
-  private cells: { record: AbilityRecord; labels: Label[] }[] = [];
 
   InitView(): void {
-    this.pop_up.on("mousedown", this, () => this.pop_up.startDrag());
+    // A press on the behaviour list scrolls it; anywhere else on the background it moves the pop-up.
+    this.pop_up.on("mousedown", this, (e: DisplayEvent) => {
+      if (!holds(this.actionList2, e)) this.pop_up.startDrag();
+    });
     this.selectBox.on("change", this, (i: number) => this.onselectBox(i));
+    // Units placed since the pop-up opened join the list when the tester opens it.
+    this.selectBox.button.on("click", this, this.loadUnits);
     this.freshenSelect.on("change", this, (i: number) => this.onfreshenSelect(i));
     this.freshenSelect.selectedIndex = 0;
     this.onfreshenSelect(0);
@@ -188,6 +210,15 @@ export class BattlePopUp extends PopUpUI {
     if (storedOne) this.oneMonstor.selectedIndex = ["0", "1", "2"].includes(storedOne) ? Number(storedOne) : -1;
     this.oneMonstor.on("change", this, (i: number) => this.setFlag("OneMonster", ONE_MONSTER_KEY, String(i)));
     for (const name of EDIT_BUTTONS) this[name].on("click", this, () => this.onEdit(this[name].label));
+    this.skillList2.selectHandler = (i) => this.onSkillRow(i);
+    Stage.instance?.on(EventType.MOUSE_DOWN, this, this.onStagePress);
+  }
+
+  /** A press away from the ability rows closes the description box and the edit box, unless inside it. */
+  private onStagePress(e: DisplayEvent): void {
+    if (holds(this.skillList2, e)) return;
+    if (!holds(this.skill_msg, e)) this.skill_msg.visible = false;
+    if (!holds(this.skill_att, e)) this.skill_att.visible = false;
   }
 
   private setFlag(param: string, key: string, value: string): void {
@@ -232,17 +263,13 @@ export class BattlePopUp extends PopUpUI {
     this.name_text.text = chosen[1];
     // A unit that has left the scene, or a battle that has ended, shows no numbers.
     const data = this.inBattle(() => battleBridge().GetUnitData(chosen[0]));
-    // Twenty-four rows do not fit one column of the page: the second half goes to the second column.
-    const rows = attributeRows(data).map((r) => `${r.item_name}  ${r.last_num}  ${r.bad_num}`);
-    const half = Math.ceil(rows.length / 2);
-    this.itemList.text = rows.slice(0, half).join("\n");
-    this.itemList2.text = rows.slice(half).join("\n");
+    this.itemList.array = attributeRows(data);
     const abilities = (Array.isArray(data?.技能) ? data.技能 : []) as AbilityRecord[];
     this.skillBox.visible = abilities.length > 0;
-    this.drawAbilities(abilities);
+    this.skillList2.array = abilities.map(abilityRow);
     const buffs = (Array.isArray(data?.行为) ? data.行为 : []) as Rec[];
     this.behaviorBox.visible = buffs.length > 0;
-    this.actionList2.text = buffs.map((b) => behaviourRow(b).join("  ")).join("\n");
+    this.actionList2.array = buffs.map(behaviourRow);
     const damage = isRec(data?.伤害数据) ? (data.伤害数据 as Rec) : null;
     this.AttackDataBox.visible = !!damage && num(damage.最终伤害) !== 0;
     if (damage && this.AttackDataBox.visible)
@@ -263,48 +290,27 @@ export class BattlePopUp extends PopUpUI {
     }
   }
 
-  /** One row per ability: its five parameters as cells that take the double tap. */
-  private drawAbilities(abilities: AbilityRecord[]): void {
-    if (this.cells.length !== abilities.length) {
-      for (const old of this.cells) for (const cell of old.labels) cell.destroy();
-      this.cells = abilities.map((record, row) => {
-        const labels = [1, 2, 3, 4, 5].map((k) => {
-          const cell = new Label();
-          cell.fontSize = 16;
-          cell.color = "#ffffff";
-          cell.pos(20 + (k - 1) * 140, row * 34);
-          cell.size(130, 30);
-          cell.on("click", this, () => this.onCellTap(row, "p" + k, cell));
-          this.skillList2.addChild(cell);
-          return cell;
-        });
-        return { record, labels };
-      });
-    }
-    abilities.forEach((record, row) => {
-      const entry = this.cells[row]!;
-      entry.record = record;
-      entry.labels.forEach((cell, k) => {
-        cell.text = String(record.params?.["p" + (k + 1)] ?? "");
-      });
-    });
+  /** A tap on an ability row shows its description and makes it the row the edit buttons change. */
+  onSkillRow(index: number): void {
+    const row = this.skillList2.array[index] as AbilityRow | undefined;
+    if (!row) return;
+    this.skill_index = index;
+    this.skill_msg.visible = true;
+    this.skill_desc.text = String(CommonDAO.getConfig<Rec>("skill", String(row.record.id ?? ""))?.desc ?? "");
+    this.skillList2.selectedIndex = -1;
   }
 
   /** A second tap within 500 ms on a parameter cell opens the edit box beside it. */
-  onCellTap(row: number, param: string, cell: Label): void {
-    const entry = this.cells[row];
-    if (!entry) return;
-    this.skill_index = entry.record;
-    this.skill_msg.visible = true;
-    this.skill_desc.text = String(CommonDAO.getConfig<Rec>("skill", String(entry.record.id ?? ""))?.desc ?? "");
+  onCellTap(row: AbilityRow, param: string, cell: Node): void {
+    if (!(cell instanceof Sprite)) return;
     this.Hit_Num++;
     Timer.systemTimer.once(500, this, () => {
       this.Hit_Num = 0;
     });
     if (this.Hit_Num !== 2) return;
     this.Attri_P = param;
-    this.Attri_Data = entry.record;
-    this.Attri_Num = num(cell.text);
+    this.Attri_Data = row.record;
+    this.Attri_Num = num(row.record.params?.[param]);
     const local = this.pop_up.globalToLocal(cell.localToGlobal(new Point(0, 0), true), true);
     this.skill_att.pos(local.x + 8, local.y + 25);
     this.skill_att.visible = true;
@@ -316,7 +322,8 @@ export class BattlePopUp extends PopUpUI {
   onEdit(label: string): void {
     const chosen = this.unitarr[this.selectBox_index];
     if (!chosen || !this.Attri_Data) return;
-    const current = num(this.skill_index?.params?.[this.Attri_P]);
+    const shown = this.skillList2.array[this.skill_index] as AbilityRow | undefined;
+    const current = num(shown?.record.params?.[this.Attri_P]);
     const value = applyEdit(label, current);
     battleBridge().SetAbilData(chosen[0], String(this.Attri_Data.link ?? "") + "_" + this.Attri_P, value);
   }
@@ -337,9 +344,12 @@ export class BattlePopUp extends PopUpUI {
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
+    this.selectBox.button.off("click", this, this.loadUnits);
     for (const n of [this.pop_up, this.reset, this.global, this.reloadSubmit, this.reloadConfig, this.oneMonstor])
       n.offAll();
     for (const f of FLAGS) this[f.control].offAll();
     for (const b of EDIT_BUTTONS) this[b].offAll();
+    this.skillList2.selectHandler = null;
+    Stage.instance?.off(EventType.MOUSE_DOWN, this, this.onStagePress);
   }
 }

@@ -35,12 +35,16 @@ describe("battle debug pop-up", () => {
     expect(rows.find((r) => r.item_name === "攻击")!.bad_num).toBe("(0)");
     const texts = damageTexts({ 最终伤害: 88.6, 是否暴击: true, 目标受到伤害获得的活力: { Life: 0 } });
     expect(texts.slice(0, 6)).toEqual(["89", "0", "true", "false", "false", "Life：null ， Energy：null"]);
-    expect(behaviourRow({ Id: "burn", 数量: 2, 持续时间: 3_000_000, 剩余时间: 1_250_000, 是否禁用: false })).toEqual([
-      "burn",
-      "2",
-      "3.000",
-      "1.250",
-      "启用",
-    ]);
+    expect(behaviourRow({ Id: "burn", 数量: 2, 持续时间: 3_000_000, 剩余时间: 1_250_000, 是否禁用: false })).toEqual({
+      skill_text1: "burn",
+      skill_text2: "2",
+      skill_text3: "3.000",
+      skill_text4: "1.250",
+      skill_text5: "启用",
+    });
+    expect(behaviourRow({ Id: "stun", 数量: 1, 剩余时间: 0, 是否禁用: true })).toMatchObject({
+      skill_text3: "0.000",
+      skill_text5: "禁用",
+    });
   });
 });

@@ -1,4 +1,4 @@
-// The duel screen of the cross-guild competition, its player cards, the rival box and the duel result.
+// The duel screen of the cross-guild competition (its player cards are its document's), the rival box and the duel result.
 import type { Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { Ease, Tween } from "../../../platform/tween";
@@ -9,46 +9,20 @@ import { HeroDAO } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
-import { drawWhenReady } from "../../kit/drawWhenReady";
 import { paintHeroCell, stopWidgetTimers } from "../../kit/heroCells";
 import { ItemIcon } from "../../kit/ItemIcon";
 import { leaveBattle } from "../../kit/leaveBattle";
 import { PlayerVip } from "../../kit/PlayerVip";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
-import {
-  GuildCompetitionEndUI,
-  GuildCompetitionRivalUI,
-  GuildCompetitionSelectItemUI,
-  GuildCompetitionSelectUI,
-} from "../../ui/guild";
+import { GuildCompetitionEndUI, GuildCompetitionRivalUI, GuildCompetitionSelectUI } from "../../ui/guild";
 import { competitionGuild, emblemSkin, midnightCountdown } from "./CompetitionScreens";
 import { setText } from "./cellParts";
+import { DEFENCES, GHZB, guild_competition_select_item } from "./guild_competition_select_item";
 
-const DEFENCES = 3;
 const DUEL_SCORE = 10;
-const CARDS = 10;
-const CARD_STEP_X = 240;
-const CARD_STEP_Y = 270;
-const GHZB = "ui_v2/guild/ghzb/";
 const ITEM_GAP = 100;
 const ITEM_HALF = 47;
-
-/** The card frame, rank plate and name plate of a player card. */
-export function cardSkins(side: number, leader: boolean, rank: number): { bg: string; rankBg: string; nameBg: string } {
-  const nameBg = `${GHZB}image_select_kuang_name_bg${side}.png`;
-  if (leader)
-    return {
-      bg: `${GHZB}image_select_kuang_bg${4 + side}.png`,
-      rankBg: `${GHZB}image_select_kuang_rank_bg5.png`,
-      nameBg,
-    };
-  return {
-    bg: `${GHZB}image_select_kuang_bg${rank === 1 ? side : 2 + side}.png`,
-    rankBg: `${GHZB}image_select_kuang_rank_bg${rank <= 3 ? rank : 4}.png`,
-    nameBg,
-  };
-}
 
 /** The two score lines of a result: no points once the defender was challenged three times. */
 export function endScores(won: boolean, defenceTime: number): { player: string; rival: string } {
@@ -58,59 +32,17 @@ export function endScores(won: boolean, defenceTime: number): { player: string; 
     : { player: `-${DUEL_SCORE}`, rival: `+${DUEL_SCORE}` };
 }
 
-/** One player of a side: name, power, the defences left, plates by side, leader and rank. */
-export class GuildCompetitionSelectItem extends GuildCompetitionSelectItemUI {
-  data: Rec | null = null;
-
-  SetData(
-    player: Rec | null,
-    side: number,
-    leader: boolean,
-    rank: number,
-    avatar: unknown,
-    avatarFrame: unknown,
-  ): void {
-    this.data = player;
-    drawWhenReady(
-      this,
-      () => this.lbName !== undefined,
-      () => {
-        if (!player) return;
-        this.lbName.text = playerName(player.name);
-        this.lbFight.text = String(toNum(player.power));
-        const marks = [this.mark0, this.mark1, this.mark2];
-        marks.forEach((m, i) => {
-          m.visible = i < DEFENCES - toNum(player.defenceTime);
-        });
-        const skins = cardSkins(side, leader, rank);
-        this.imgNameBg.skin = skins.nameBg;
-        this.imgLeader.visible = leader;
-        this.imgBg.skin = skins.bg;
-        this.imgRankBg.skin = skins.rankBg;
-        this.lbRank.text = String(rank);
-        this.imgHead.skin = PlayerDAO.getAvatarSrc(toNum(avatar));
-        this.imgFrame.skin = frameSkin(avatarFrame);
-      },
-    );
-  }
-}
-
 export class GuildCompetitionSelect extends GuildCompetitionSelectUI {
   private side = 1;
-  private readonly cards: GuildCompetitionSelectItem[] = [];
+  private cards: guild_competition_select_item[] = [];
   private countdown: ReturnType<typeof midnightCountdown> | null = null;
   private readonly buttons: [Sprite, () => void][] = [];
 
   InitView(): void {
     const stage = Stage.instance;
     if (stage) this.panel.scale(stage.height / 720, stage.height / 720);
-    for (let i = 0; i < CARDS; i++) {
-      const card = new GuildCompetitionSelectItem();
-      card.pos((i % 5) * CARD_STEP_X, Math.floor(i / 5) * CARD_STEP_Y);
-      card.on("click", this, () => this.tapCard(card));
-      this.playerBox.addChild(card);
-      this.cards.push(card);
-    }
+    this.cards = this.playerBox.children.filter((n) => n instanceof guild_competition_select_item);
+    for (const card of this.cards) card.on("click", this, () => this.tapCard(card));
     this.countdown = midnightCountdown(this.lbTime).start();
     const bind = (b: Sprite, run: () => void) => {
       b.on("click", this, run);
@@ -134,7 +66,7 @@ export class GuildCompetitionSelect extends GuildCompetitionSelectUI {
     return this.side;
   }
 
-  get shownCards(): readonly GuildCompetitionSelectItem[] {
+  get shownCards(): readonly guild_competition_select_item[] {
     return this.cards;
   }
 
@@ -169,7 +101,7 @@ export class GuildCompetitionSelect extends GuildCompetitionSelectUI {
     this.UpdateView();
   }
 
-  private tapCard(card: GuildCompetitionSelectItem): void {
+  private tapCard(card: guild_competition_select_item): void {
     if (!card.data || this.side !== 1) return;
     const rival = competitionGuild(1) ?? {};
     services.views.Open(ViewRoutes.GuildCompetitionRival, {

@@ -5,7 +5,8 @@ import { GuildPos } from "../../main/enums";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { logAge, logLine, seasonArrows } from "./CompetitionBoxes";
 import { applyButton, applyRefusal } from "./CompetitionScreens";
-import { cardSkins, endScores } from "./CompetitionSelect";
+import { endScores } from "./CompetitionSelect";
+import { cardSkins } from "./guild_competition_select_item";
 
 const h = harness();
 const konst = (name: string, value: string) => ({ [`const_config_${name}`]: { name, value } });

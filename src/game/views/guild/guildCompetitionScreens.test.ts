@@ -34,6 +34,12 @@ describe("the duel screen against the local server", () => {
     const visible = () => select.shownCards.filter((c) => c.visible);
     expect(visible()).toHaveLength(2);
     expect(select.lbName2.text).toBe("乙方");
+    // The cards are those of the screen's document, built from their own; the strongest rival stands first.
+    expect(select.shownCards).toHaveLength(10);
+    expect(select.shownCards.every((card) => card.parent === select.playerBox && card.built)).toBe(true);
+    const info = g.Cache.Get<{ tarPlayersInfo: { name: string; power: number }[] }>("guild_cross_battle.info")!;
+    const strongest = [...info.tarPlayersInfo].sort((a, b) => b.power - a.power)[0]!;
+    expect([select.shownCards[0]!.lbName.text, select.shownCards[0]!.lbRank.text]).toEqual([strongest.name, "1"]);
 
     select.shownCards[5]!.event(EventType.CLICK);
     await run(100);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { NodeResult } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { Sprite } from "../../../platform/display";
@@ -95,8 +96,11 @@ describe("the hall's gated entries against the shipped unlock rows", () => {
     };
     if (!g.View.Views.has(ViewRoutes.HallMain)) {
       g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
-      s.open(ViewRoutes.HallMain);
-      await s.until(() => !!s.view<HallMain>(ViewRoutes.HallMain)?.BgPanel, "hall");
+      // The hall is ready once its whole opening is done: its completion (a file read away, after its
+      // preload) opens boxes of its own, which must come before a press, not between a press and its check.
+      const opening = s.open(ViewRoutes.HallMain);
+      await s.until(() => opening.result !== undefined, "the hall's opening");
+      expect(opening.result).toBe(NodeResult.Succeed);
     }
     const prefix = entry.feature === 8 ? "拥有5个英雄且等级达到" : "等级达到";
     if (row.unlock_lv > 1)

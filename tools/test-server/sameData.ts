@@ -1,0 +1,62 @@
+// Whether two values of kept state read back alike: walking them is several times cheaper than encoding one,
+// so a record whose value matches what was last written is neither encoded nor written again.
+
+/**
+ * True when `a` and `b` hold the same plain data: numbers, strings, booleans, null and undefined, arrays,
+ * Maps, Sets, byte arrays and plain objects, compared by content. Anything else (a class instance, a Date)
+ * never matches, so it is always written.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) {
+    return typeof a === "number" && typeof b === "number" && Number.isNaN(a) && Number.isNaN(b);
+  }
+  const proto = Object.getPrototypeOf(a) as unknown;
+  if (proto !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) return sameArray(a, b as unknown[]);
+  if (proto === Object.prototype || proto === null)
+    return sameObject(a as Record<string, unknown>, b as Record<string, unknown>);
+  if (a instanceof Map) return sameMap(a, b as Map<unknown, unknown>);
+  if (a instanceof Set) return sameSet(a, b as Set<unknown>);
+  if (a instanceof Uint8Array) return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b as Uint8Array);
+  return false;
+}
+
+function sameArray(a: unknown[], b: unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && !sameData(x, y)) return false;
+  }
+  return true;
+}
+
+// Plain objects have no enumerable keys on their prototype: `for in` walks their own, with no list made.
+function sameObject(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  let keys = 0;
+  for (const k in a) {
+    const x = a[k];
+    const y = b[k];
+    if (x !== y ? !sameData(x, y) : y === undefined && !Object.hasOwn(b, k)) return false;
+    keys++;
+  }
+  for (const _ in b) keys--;
+  return keys === 0;
+}
+
+function sameMap(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, x] of a) {
+    // Keys are compared as Maps do: by value for numbers and strings, by identity for objects.
+    const y = b.get(k);
+    if (x !== y ? !sameData(x, y) : y === undefined && !b.has(k)) return false;
+  }
+  return true;
+}
+
+function sameSet(a: Set<unknown>, b: Set<unknown>): boolean {
+  if (a.size !== b.size) return false;
+  for (const v of a) if (!b.has(v)) return false;
+  return true;
+}
