@@ -54,7 +54,8 @@ async function fight(page: Page, route: string, name: string, n = 3): Promise<st
   return inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
 }
 
-describe("the test battles of the page query", () => {
+// Each test has a page of its own (and a player of its own on the file's server), so they run side by side.
+describe.concurrent("the test battles of the page query", () => {
   it.each([
     { mode: 3, heroes: true },
     { mode: 4, heroes: false },
@@ -82,7 +83,7 @@ describe("the test battles of the page query", () => {
   });
 });
 
-describe("the PvE battles in the page against the local server", () => {
+describe.concurrent("the PvE battles in the page against the local server", () => {
   it("purgatory: the challenge opens wave 1, a new best shows its box, wave 2 plays on in the same battle", async () => {
     const { page, errors } = await player("pve-purgatory");
     await pageCall(page, "purgatory/purgatory_panel/Challenge");

@@ -72,13 +72,18 @@ describe("the guild war's match", () => {
     rmSync(join(RESULTS_DIR, DIR), { recursive: true, force: true });
     mkdirSync(join(RESULTS_DIR, DIR), { recursive: true });
     const [a1, a2, b1, b2] = await Promise.all(["war-a1", "war-a2", "war-b1", "war-b2"].map(player));
-    // Each names itself and fights the arena once, which saves the arena team the war's duels are fought with.
-    const shown: string[] = [];
-    for (const [i, w] of [a1!, a2!, b1!, b2!].entries()) {
-      await raiseLevel(w, 20);
-      shown.push(await shownName(w, () => names.name(`${"甲乙丙丁"[i]}将`)));
-      expect(await arenaStage(w)).toEqual([]);
-    }
+    // All four raise their level and name themselves at once, as four players would, each drawing its names
+    // from a generator of its own (so no draw depends on who gets there first). Then each fights the arena
+    // once, in turn, which saves the arena team the war's duels are fought with: no first fight meets another
+    // player's team half saved.
+    const shown = await Promise.all(
+      [a1!, a2!, b1!, b2!].map(async (w, i) => {
+        await raiseLevel(w, 20);
+        const own = namesOf(`guildWar-${i}`);
+        return shownName(w, () => own.name(`${"甲乙丙丁"[i]}将`));
+      }),
+    );
+    for (const w of [a1!, a2!, b1!, b2!]) expect(await arenaStage(w)).toEqual([]);
     for (const w of [a1!, b1!]) await w.gm("get vir 2 1000");
     const first = await guild(a1!, a2!, () => names.name("晨星"));
     expect(first.faults).toEqual([]);

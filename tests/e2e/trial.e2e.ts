@@ -111,7 +111,8 @@ async function openTrial(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-describe("the daily trial and purgatory in the page against the local server", () => {
+// Each test has a player and a page of its own on the file's server, so the two run side by side.
+describe.concurrent("the daily trial and purgatory in the page against the local server", () => {
   it("daily trial: a difficulty fought from its card, an attempt bought, the difficulty swept", async () => {
     const { page, errors } = await player("trial1", 4);
     await fromHall(page, "DailyTrialBtn");
