@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useGameServer, waitInGame, waitOpen } from "./support/game";
 import { namesOf } from "./support/names";
 import { CHOOSE, cell, chooseRelic, hireFromCart, openChest, origin, PANEL, winCell } from "./support/nevernever";
+import { installPageClock } from "./support/pageClock";
 import { checkScreen, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
@@ -103,7 +104,11 @@ async function walkFloor(w: Walker, steps: Step[]): Promise<void> {
 
 describe("a whole nevernever run", () => {
   it("ends, after the third floor's gift, with its award box and then the finish box", async () => {
-    const w = await playerOf(session, server, names.account("run"), DIR, watchTexts);
+    // The fights are watched on the page's clock.
+    const w = await playerOf(session, server, names.account("run"), DIR, async (page) => {
+      await watchTexts(page);
+      await installPageClock(page);
+    });
     await raiseLevel(w, 30);
     await backToHall(w);
     await tap(w, "hall/main", "fairylandBtn");

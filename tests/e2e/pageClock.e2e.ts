@@ -1,5 +1,13 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { installPageClock, pageNow, waitOnPageClock } from "./support/pageClock";
+import {
+  hasPageClock,
+  installPageClock,
+  pageNow,
+  waitOnPageClock,
+  watchOnPageClock,
+  watchUntil,
+} from "./support/pageClock";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -37,6 +45,74 @@ describe("waiting on the page's clock", () => {
     expect(seen.seconds).toBeGreaterThanOrEqual(46);
     expect(seen.frames).toBeGreaterThanOrEqual(46);
     expect(wallMs).toBeLessThan(20_000);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("runs every frame and timer of a watched stretch on the fake clock, and waits on the wall without it", async () => {
+    const watch = async (page: Page) => {
+      await page.evaluate(() => {
+        const seen: Seen = { fired: false, seconds: 0, frames: 0 };
+        (window as unknown as { seen: Seen }).seen = seen;
+        // A tenth of a second: what a fight's step is to a jump's one-second step.
+        setInterval(() => seen.seconds++, 100);
+        const frame = () => {
+          seen.frames++;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+    };
+    for (const [clock, ms] of [
+      [true, 12_000],
+      [false, 1500],
+    ] as const) {
+      const { page, errors } = await session.open(640, 360, 1, undefined, clock ? installPageClock : undefined);
+      expect(hasPageClock(page)).toBe(clock);
+      const seen = await watch(page);
+      const before = await pageNow(page);
+      await watchOnPageClock(page, ms);
+      const passed = (await pageNow(page)) - before;
+      expect(passed, `clock ${clock}`).toBeGreaterThanOrEqual(ms);
+      if (clock) {
+        // Each frame and each period in between ran, frames 16 ms of page time apart, as a fight needs.
+        const s = await seen();
+        expect(s.frames).toBeGreaterThanOrEqual(Math.floor(ms / 16) - 1);
+        expect(s.seconds).toBeGreaterThanOrEqual(ms / 100 - 1);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it("watches until what the player waits for holds, looking between looks, within the page time given", async () => {
+    const { page, errors } = await session.open(640, 360, 1, undefined, installPageClock);
+    await page.evaluate(() => setTimeout(() => ((window as unknown as { over: boolean }).over = true), 7000));
+    const over = () => page.evaluate(() => (window as unknown as { over?: boolean }).over === true);
+    // The page's clock also flows with the wall between looks, hence the margins above the least.
+    for (const [what, limitMs, held, least, most] of [
+      ["a result due at 7 s, watched for up to 60 s", 60_000, true, 7000, 10_000],
+      ["nothing due, watched for 3 s", 3000, false, 3000, 6000],
+    ] as const) {
+      if (!held) await page.evaluate(() => ((window as unknown as { over: boolean }).over = false));
+      const done = held ? over : async () => false;
+      let looks = 0;
+      const before = await pageNow(page);
+      const got = await watchUntil(page, done, {
+        limitMs,
+        between: async () => {
+          looks++;
+        },
+      });
+      const passed = (await pageNow(page)) - before;
+      expect(got, what).toBe(held);
+      expect(passed, what).toBeGreaterThanOrEqual(least);
+      expect(passed, what).toBeLessThan(most);
+      // A look every half second of page time.
+      if (held) expect(looks, what).toBeLessThanOrEqual(7000 / 500);
+      else expect(looks, what).toBe(3000 / 500);
+    }
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -6,6 +6,7 @@ import { closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 import { inGame, waitInGame, waitOpen } from "./game";
 import { control, isShown, press } from "./hand";
+import { watchOnPageClock } from "./pageClock";
 import { isOpen, waitFor } from "./screens";
 
 export const PANEL = "navernaver/navernaver_panel";
@@ -76,9 +77,10 @@ export async function fight(w: Walker): Promise<string> {
       await press(w.page, speed, { timeout: 2000 }).catch(() => {});
       sped = true;
     }
-    await w.page.waitForTimeout(500);
+    // The fight goes on as the player watches it (on the page's clock where the page has one).
+    await watchOnPageClock(w.page, 500);
   }
-  await w.page.waitForTimeout(2000);
+  await watchOnPageClock(w.page, 2000);
   const result = await inGame<string>(w.page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
   await w.shot("result");
   // What came up over the result (the growth gift a new level offers) is closed first, as a player does.

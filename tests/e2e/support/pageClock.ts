@@ -1,9 +1,14 @@
 // A waiting player waits on the page's clock, not the wall's. Playwright's fake clock (page.clock) is installed
 // before the page loads; it then runs at the wall's pace, so loading, animations and the network behave as
-// usual. A wait moves it forward in steps: each step jumps the page's Date, performance, timers and
-// animation frames ahead (every due timer fires once per step) and then lets the page run a real moment, so
-// the game's frame loop, task clock and countdowns see the time pass one step at a time while the test
-// spends a few milliseconds per step instead of the whole wait.
+// usual. Two ways to let page time pass:
+// - waitOnPageClock, for a player who does nothing: the clock moves on in steps; each step jumps the page's
+//   Date, performance, timers and animation frames ahead (every due timer fires once per step) and then lets
+//   the page run a real moment, so the game's frame loop, task clock and countdowns see the time pass one step
+//   at a time while the test spends a few milliseconds per step instead of the whole wait.
+// - watchOnPageClock, for a player who watches something move (a fight): the clock runs on, firing every
+//   animation frame and timer in between in order, as fast as the page can run them. A fight steps on its
+//   frames, so it is fought frame by frame as on the wall, in a fraction of the wall's time; a jump would
+//   skip its steps instead.
 import type { Page } from "playwright-core";
 
 /** Page time one step of a wait moves on; a repeating timer of a shorter period fires once per step. */
@@ -11,10 +16,17 @@ export const CLOCK_STEP_MS = 1000;
 /** Wall time the page gets after each step to draw a frame and run what the step made due. */
 const STEP_SETTLE_MS = 20;
 
+/** Pages whose clock is the fake one. */
+const onFakeClock = new WeakSet<Page>();
+
 /** Installs the fake clock; call before the page loads (as a page's `prepare`). */
 export async function installPageClock(page: Page): Promise<void> {
   await page.clock.install();
+  onFakeClock.add(page);
 }
+
+/** Whether the page runs on the fake clock that installPageClock installed. */
+export const hasPageClock = (page: Page): boolean => onFakeClock.has(page);
 
 /**
  * Lets `ms` of page time pass while the player does nothing, in steps of `stepMs`. The page's clock must
@@ -28,6 +40,33 @@ export async function waitOnPageClock(page: Page, ms: number, stepMs = CLOCK_STE
     await page.waitForTimeout(STEP_SETTLE_MS);
     left -= step;
   }
+}
+
+/**
+ * Lets `ms` of page time pass while the player watches: on a page on the fake clock every frame and timer in
+ * between runs, as fast as the page runs them; on any other page the wall's time passes.
+ */
+export async function watchOnPageClock(page: Page, ms: number): Promise<void> {
+  if (onFakeClock.has(page)) await page.clock.runFor(Math.max(0, Math.round(ms)));
+  else await page.waitForTimeout(ms);
+}
+
+/**
+ * Watches in looks of `lookMs` of page time until `done` holds, for at most `limitMs` of page time; `between`
+ * runs before each look (the player skips a story that came up). True when `done` held.
+ */
+export async function watchUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  options: { limitMs: number; lookMs?: number; between?: () => Promise<unknown> },
+): Promise<boolean> {
+  const look = options.lookMs ?? 500;
+  for (let watched = 0; watched < options.limitMs; watched += look) {
+    if (await done()) return true;
+    await options.between?.();
+    await watchOnPageClock(page, look);
+  }
+  return done();
 }
 
 /** The page's own time (its Date.now), which waitOnPageClock moves on. */

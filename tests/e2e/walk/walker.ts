@@ -7,6 +7,7 @@ import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
 import { control, press, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { installPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
 import { arrive, backToHall } from "./stages/screens";
@@ -56,6 +57,8 @@ export async function startWalk(
     debug: true,
     onStep: (p, step) => shot("login-" + step, p),
     saved: from?.saved,
+    // The fights the walk watches run on the page's clock.
+    prepare: installPageClock,
   });
   const walker = walkerOf({ page, errors, player, server, session, shot });
   return walker;

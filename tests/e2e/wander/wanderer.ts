@@ -15,7 +15,7 @@ import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, typeText } from "../support/hand";
 import { logIn } from "../support/login";
-import { installPageClock, waitOnPageClock } from "../support/pageClock";
+import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
@@ -210,10 +210,10 @@ const LEVEL_UP = control("stage", "~PlayerUpgradeView.touchBox");
  * guide, whose frame is the player's next press; any other is tapped away on its backdrop.
  */
 async function answerLevelUp(w: Wanderer): Promise<"guided" | "left" | "none"> {
-  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await w.page.waitForTimeout(200);
+  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
   if (!(await levelUpShown(w))) return "none";
   // The view grows in before its frame or its backdrop takes a tap.
-  await w.page.waitForTimeout(900);
+  await watchOnPageClock(w.page, 900);
   if (await levelUpGuided(w)) return "guided";
   await press(w.page, LEVEL_UP, { at: { x: 20, y: 20 }, settle: 600 });
   return "left";
@@ -239,7 +239,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
   await backToHall(w);
   await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
   await waitOpen(w.page, CHAPTER);
-  await w.page.waitForTimeout(1200);
+  await watchOnPageClock(w.page, 1200);
   const { passed } = await campaign(w);
   await staminaFor(w, passed + 1);
   await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
@@ -261,11 +261,11 @@ async function fightOnce(w: Wanderer): Promise<void> {
       continue;
     }
     if ((await probe(w.page, control(end, back))).ok) break;
-    await w.page.waitForTimeout(500);
+    await watchOnPageClock(w.page, 500);
   }
   await press(w.page, control(end, back));
   await waitOpen(w.page, CHAPTER, 30_000);
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   // A new level that hands its feature to the guide: the guide's frame is the player's next press. Any other
   // level-up view is tapped away.
   if ((await answerLevelUp(w)) === "guided") return;

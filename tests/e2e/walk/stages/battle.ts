@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
+import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { pictureNames } from "../../support/pictureNames";
 import type { Walker } from "../walker";
 import { closeScreen } from "./screens";
@@ -184,7 +185,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
       }
       if (dragged) continue;
     }
-    await w.page.waitForTimeout(dragged && bannerSeen.length === 0 ? 100 : 250);
+    // Between looks the fight goes on as the player watches it.
+    await watchOnPageClock(w.page, dragged && bannerSeen.length === 0 ? 100 : 250);
   }
   if (!dragged) faults.push("battle: no hero with full energy had an enemy in its skill's reach to be dragged onto");
   else if (bannerSeen.length === 0) faults.push("battle: the drag of " + dragged + " raised no skill banner");
@@ -197,8 +199,9 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   if (!best || best.rings.count === 0) faults.push("battle: no energy ring was seen");
   if (!hudShot) await w.shot("battle-hud-partial");
 
-  await waitInGame(w.page, ended, 120_000);
-  await w.page.waitForTimeout(2500);
+  if (!(await watchUntil(w.page, () => inGame<boolean>(w.page, ended), { limitMs: 120_000 })))
+    throw new Error("the hand-fought battle shows no end box after 120 s of watching");
+  await watchOnPageClock(w.page, 2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
   await closeOver(w, box, "battle");
   await w.shot("battle-end-box");
@@ -299,7 +302,16 @@ export async function showsThrough(page: Page, route: string): Promise<{ faults:
 }
 
 /** The battle screens that fill the stage (the fights); the result pages and tips lie over the dimmed field. */
-export const fillsStage = (route: string) => /^battle\/(\w+_main|main|contend)$/.test(route);
+const FIGHT_SCREEN = /^battle\/(\w+_main|main|contend)$/;
+export const fillsStage = (route: string) => FIGHT_SCREEN.test(route);
+
+/** Whether a fight is on: a battle screen open with no result box over it yet. */
+export const fightOnScreen = (page: Page) =>
+  inGame<boolean>(
+    page,
+    `const open = [...g.View.Views.keys()], fight = new RegExp(${JSON.stringify(FIGHT_SCREEN.source)});
+     return open.some((r) => fight.test(r)) && !open.some((r) => ${JSON.stringify(RESULTS)}.includes(r));`,
+  );
 
 /**
  * A battle screen's whole check: its layout, and, where it fills the stage, nothing of the screens beneath
@@ -369,7 +381,7 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   const over = `return ${JSON.stringify(RESULTS)}.some((r) => g.View.Views.has(r));`;
   if (options.byHand) faults.push(...(await fightByHand(w)).map((f) => tag + " by hand: " + f));
   else {
-    await page.waitForTimeout(2500);
+    await watchOnPageClock(page, 2500);
     await skipStory(w);
     await w.shot(tag + "-fight");
     faults.push(...(await battleScreenLooks(w, main, tag + " fight")));
@@ -381,8 +393,9 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
       }
     }
   }
-  await waitInGame(page, over, 150_000);
-  await page.waitForTimeout(1200);
+  if (!(await watchUntil(page, () => inGame<boolean>(page, over), { limitMs: 150_000 })))
+    throw new Error(`${tag}: the fight shows no result box after 150 s of watching`);
+  await watchOnPageClock(page, 1200);
   const box = await inGame<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
   await closeOver(w, box, tag);
   // A box that goes on by itself (the temple's next floor) waits once the player taps it.

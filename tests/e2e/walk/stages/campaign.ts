@@ -3,6 +3,7 @@
 // sweep of stage 1 and the hang-up claim.
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, probe } from "../../support/hand";
+import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { battleLooks, fightByHand } from "./battle";
 import { takeAward, tap } from "./features";
@@ -54,17 +55,15 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
     await w.shot(`${tag}-end-box`);
     return inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`);
   }
-  await w.page.waitForTimeout(1500);
+  await watchOnPageClock(w.page, 1500);
   // Double speed: the choice stays for the next battles (the button then shows the faster one).
   const speed = control("battle/main", "SpeedBtn");
   if ((await isShown(w.page, speed)) && (await probe(w.page, speed)).ok) await press(w.page, speed);
   await w.shot(`${tag}-fight`);
+  // The player watches the fight to its end box, skipping a story that comes up.
   const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
-  for (let i = 0; i < 360 && !(await inGame<boolean>(w.page, ended)); i++) {
-    await skipStory(w);
-    await w.page.waitForTimeout(500);
-  }
-  await w.page.waitForTimeout(2500);
+  await watchUntil(w.page, () => inGame<boolean>(w.page, ended), { limitMs: 180_000, between: () => skipStory(w) });
+  await watchOnPageClock(w.page, 2500);
   await w.shot(`${tag}-end-box`);
   return inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`);
 }

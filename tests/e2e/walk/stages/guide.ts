@@ -5,7 +5,9 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { inGame, settle } from "../../support/game";
 import { type Control, control, drag, press, probe } from "../../support/hand";
+import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
+import { fightOnScreen } from "./battle";
 
 export type Move =
   | {
@@ -232,7 +234,9 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
         });
         idleSince = Date.now();
       }
-      await settle(page, 400);
+      // A fight the guide leaves to the player is watched on the page's clock.
+      if (await fightOnScreen(page)) await watchOnPageClock(page, 400);
+      else await settle(page, 400);
       continue;
     }
     idleSince = Date.now();

@@ -1,6 +1,7 @@
 // The level-up view a new level brings: tapped away on its backdrop, or, when the level hands a newly
 // opened feature to the guide, the framed feature pressed and the guide followed from there.
 import { control, isShown, press, probe } from "../../support/hand";
+import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { followGuide } from "./guide";
 
@@ -16,10 +17,11 @@ export async function levelUpGuided(w: Walker): Promise<boolean> {
 
 /** Leaves the level-up view if it is up (waiting `ms` for one to come); true when there was one. */
 export async function leaveLevelUp(w: Walker, ms = 1200): Promise<boolean> {
-  for (let t = 0; t < ms && !(await levelUpShown(w)); t += 200) await w.page.waitForTimeout(200);
+  // The view comes on the page's timers (a result box holds it back until it closes): the wait is page time.
+  for (let t = 0; t < ms && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
   if (!(await levelUpShown(w))) return false;
   // The view grows in before its backdrop takes a tap.
-  await w.page.waitForTimeout(900);
+  await watchOnPageClock(w.page, 900);
   await w.shot("level-up");
   if (await levelUpGuided(w)) await followGuide(w, { until: 17, timeoutMs: 180_000 });
   else await press(w.page, LEVEL_UP, { at: { x: 20, y: 20 } });
