@@ -283,3 +283,26 @@ describe("grounds the code names by number", () => {
     for (const x of [2, w - 3]) expect(row[x * 4 + 3], `${name} at ${x}`).toBeGreaterThan(200);
   });
 });
+
+describe("the treasury box's note plate", () => {
+  it("is one dark colour across its middle, so the note drawn on it reads and no words lie under the note", () => {
+    const NOTE = luminance([0xff, 0xf1, 0xc9]);
+    const ref: PictureRef = {
+      path: "ui_v2/guild/img_treasure_null.png",
+      uses: [use("Image", 180, 60, 1)],
+      textColors: [],
+    };
+    const plan = planFor(ref, NONE)!;
+    const canvas = createCanvas(plan.width, plan.height);
+    plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+    // The band across the middle, past the rounded corners: where a caption would lie.
+    const inside = canvas.getContext("2d").getImageData(20, 10, plan.width - 40, plan.height - 20).data;
+    const colours = new Set<string>();
+    for (let i = 0; i < inside.length; i += 4)
+      colours.add(`${inside[i]},${inside[i + 1]},${inside[i + 2]},${inside[i + 3]}`);
+    expect([...colours]).toHaveLength(1);
+    const [r, g, b, a] = [...colours][0]!.split(",").map(Number);
+    expect(a).toBe(255);
+    expect(contrast(NOTE, luminance([r!, g!, b!]))).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -1554,20 +1554,17 @@ const RULES: Rule[] = [
   },
   // The world map's chapter cells: each chapter's own landscape, as its stages' battle grounds.
   { test: /^ui\/crusade\/image_world_chapter_\d+\.png$/, look: (r) => landscape(`map_${lastNumber(r.path)}_1`) },
-  // Empty-list pictures say so: no label of the box does.
+  // The empty application list's picture says so: no label of the box does.
   {
-    test: /^ui_v2\/(common\/img_apply_null|guild\/img_treasure_null)\.png$/,
-    look: (r) => (ctx, w, h) =>
-      caption(
-        ctx,
-        /apply/.test(r.path) ? "暂无申请" : "暂无宝箱",
-        w / 2,
-        h / 2,
-        w * 0.8,
-        Math.min(h * 0.4, 32),
-        INK.goldDark,
-        null,
-      ),
+    test: /^ui_v2\/common\/img_apply_null\.png$/,
+    look: () => (ctx, w, h) =>
+      caption(ctx, "暂无申请", w / 2, h / 2, w * 0.8, Math.min(h * 0.4, 32), INK.goldDark, null),
+  },
+  // A treasury box's plate carries the box's own note ("已领取", "已过期") over its picture: a plain dark
+  // plate, for no words of its own may show under the note.
+  {
+    test: /^ui_v2\/guild\/img_treasure_null\.png$/,
+    look: () => (ctx, w, h) => panel(ctx, 0, 0, w, h, INK.navy, INK.goldDark, Math.min(h / 3, 14), 3),
   },
   // The guild tech tree's skills, each with its attribute's word (the tree shows 生命 first, then 攻击 ...).
   {

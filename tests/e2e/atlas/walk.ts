@@ -97,6 +97,7 @@ const PAGES: Record<string, string[]> = {
   "activity/demo_gift_panel": tabs("viewTab", 2),
   "lucky/lucky_wheel": tabs("wheelTab", 2),
   "hero/hero_altar": tabs("viewTab", 3),
+  "guild/guild_red_packet_panel": tabs("Treasure_Tab", 2),
 };
 
 /** Controls left out of the reach check on a screen, each with the screen's rule that covers them. */
