@@ -15,6 +15,7 @@ import { inGame, useGameServer } from "./support/game";
 import { type Reachable, reachableControls } from "./support/hand";
 import { wordFaults } from "./support/layout";
 import { logIn } from "./support/login";
+import { type Names, namesOf } from "./support/names";
 import { AMBIENT, openRoutes, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
@@ -140,6 +141,13 @@ async function faultsAfter(page: Page, errors: string[]): Promise<string | null>
 
 const session = useBrowserSession();
 const server = useGameServer();
+/** Each seed names its players from a generator of its own, so a replayed seed logs in as it did in the run. */
+const namesBySeed = new Map<number, Names>();
+const accountOf = (seed: number): string => {
+  const names = namesBySeed.get(seed) ?? namesOf(`monkey${seed}`);
+  namesBySeed.set(seed, names);
+  return names.account(`monkey${seed}x`);
+};
 
 describe("the monkey from the hall", () => {
   for (const seed of SEEDS)
@@ -147,7 +155,7 @@ describe("the monkey from the hall", () => {
       `seed ${seed}: ${PRESSES} random presses leave no error, no raw text and the hall near`,
       async () => {
         const random = seeded(seed);
-        const { page, errors } = await logIn(session, server, `monkey${seed}x${Date.now().toString(36)}`, {
+        const { page, errors } = await logIn(session, server, accountOf(seed), {
           guide: false,
           prepare: watchTexts,
         });
