@@ -425,8 +425,12 @@ export const ACTIONS: [route: string, presses: string[]][] = [
   // the guild's own screen.
   ["guild/guilds_join_panel", []],
   ["guild/guild_create_box", ["type Guild_Input 晨星公会", "ConfirmBtn"]],
-  // A guild box bought (the debug deployment pays as a shell would) and its reward taken by the buyer.
-  ["guild/guild_red_packet_panel", ["BuyBtn", "beside", "Treasure_Tab.item1", "Treasure_List#0.box_btn", "beside"]],
+  // A guild box bought (the debug deployment pays as a shell would) and its reward taken by the buyer: back
+  // on the buying page first, for the walk has seen the public page (still without boxes) before.
+  [
+    "guild/guild_red_packet_panel",
+    ["Treasure_Tab.item0", "BuyBtn", "beside", "Treasure_Tab.item1", "Treasure_List#0.box_btn", "beside"],
+  ],
   // A crystal slot unlocked, a hero put in and taken out again: each box of a slot is seen in its turn
   // (the empty slot's hero choice, the held slot's removal, the cooling slot's clearing).
   ["crystal/crystal_unlock", ["~OKBtn"]],
