@@ -5,11 +5,11 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 // Browser tests: they drive the real page in headless Chromium. The run shares one dev server for the
 // client's files (tests/e2e/support/devServerSetup.ts); each file starts its own local game server and
 // Chromium. A file mostly waits on its page (presses, replies, fights played out at the page's pace): at 8
-// workers on 15 cores the machine stood a third to four fifths idle through a whole run; at 12 the run's own
-// processes took 7.7 cores on average (11 at most) and up to about 11 GB. So four workers in five cores, at
-// most twelve: memory runs short before the cores do (a worker's Chromium and node take about a gigabyte).
-// E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as many at once
-// as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
+// workers on 15 cores the machine stood mostly a third to four fifths idle through a whole run; at 12 the
+// run's own processes took 6.7-7.7 cores on average (12 at most) and up to about 11 GB. So four workers in
+// five cores, at most twelve: memory runs short before the cores do (a worker's Chromium and node take about
+// a gigabyte). E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as
+// many at once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(12, Math.round((availableParallelism() * 4) / 5)));
 

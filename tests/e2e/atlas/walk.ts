@@ -30,21 +30,14 @@ import { ACTIONS, chain, HALL, LATE, LOG_IN_STEPS, PREPARE, SECOND_PLAYER, take,
  * its own server and player, who takes the main actions of ACTIONS first (what later screens show comes
  * from them) and then checks its own share of the screens. The first part checks the log-in screens, the
  * hall and the screens of ACTIONS, and answers for the screens that no part reaches.
- *
- * SHARE_WEIGHTS is each part's weight in the share-out of the screens before the late ones: the first part
- * also checks the log-in screens, the hall and the actions' screens, and the last the late screens after the
- * clock moves; at even shares both ran about half a minute longer than the two between them in whole runs.
  */
-const SHARE_WEIGHTS = [32, 44, 43, 33];
-export const PARTS = SHARE_WEIGHTS.length;
+export const PARTS = 4;
 
 /** The screens a part checks after the actions, in walk order: a run of neighbours, the late ones last. */
 export function shareOf(part: number, rest: string[]): string[] {
   const early = rest.filter((r) => !LATE.routes.includes(r));
-  const total = SHARE_WEIGHTS.reduce((a, b) => a + b, 0);
-  const bound = (p: number) =>
-    Math.round((early.length * SHARE_WEIGHTS.slice(0, p).reduce((a, b) => a + b, 0)) / total);
-  const share = early.slice(bound(part - 1), bound(part));
+  const size = Math.ceil(early.length / PARTS);
+  const share = early.slice((part - 1) * size, part * size);
   return part === PARTS ? [...share, ...rest.filter((r) => LATE.routes.includes(r))] : share;
 }
 
