@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  FASTEST_FIGHT,
   hasPageClock,
   installPageClock,
   pageNow,
@@ -64,22 +65,35 @@ describe("waiting on the page's clock", () => {
       });
       return () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
     };
-    for (const [clock, ms] of [
-      [true, 12_000],
-      [false, 1500],
+    // The page's clock, the battle's own speed-up, the page time watched.
+    for (const [clock, speed, ms] of [
+      [true, 1, 12_000],
+      [true, 2, 6000],
+      [false, 1, 1500],
     ] as const) {
+      const what = `clock ${clock}, speed ${speed}`;
       const { page, errors } = await session.open(640, 360, 1, undefined, clock ? installPageClock : undefined);
       expect(hasPageClock(page)).toBe(clock);
       const seen = await watch(page);
+      await page.evaluate((k) => {
+        const hook = (
+          window as unknown as { __page: { host: { driver: { ticker: { systemTimer: { scale: number } } } } } }
+        ).__page;
+        hook.host.driver.ticker.systemTimer.scale = k;
+      }, speed);
       const before = await pageNow(page);
+      const wall = Date.now();
       await watchOnPageClock(page, ms);
+      const wallMs = Date.now() - wall;
       const passed = (await pageNow(page)) - before;
-      expect(passed, `clock ${clock}`).toBeGreaterThanOrEqual(ms);
+      expect(passed, what).toBeGreaterThanOrEqual(ms);
       if (clock) {
         // Each frame and each period in between ran, frames 16 ms of page time apart, as a fight needs.
         const s = await seen();
-        expect(s.frames).toBeGreaterThanOrEqual(Math.floor(ms / 16) - 1);
-        expect(s.seconds).toBeGreaterThanOrEqual(ms / 100 - 1);
+        expect(s.frames, what).toBeGreaterThanOrEqual(Math.floor(ms / 16) - 1);
+        expect(s.seconds, what).toBeGreaterThanOrEqual(ms / 100 - 1);
+        // Never faster than the server lets a fight go (a win reported sooner is refused as forged).
+        expect(passed / wallMs, what).toBeLessThanOrEqual((FASTEST_FIGHT / speed) * 1.05);
       }
       expect(errors).toEqual([]);
       await page.close();

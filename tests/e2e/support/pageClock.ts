@@ -6,9 +6,9 @@
 //   the page run a real moment, so the game's frame loop, task clock and countdowns see the time pass one step
 //   at a time while the test spends a few milliseconds per step instead of the whole wait.
 // - watchOnPageClock, for a player who watches something move (a fight): the clock runs on, firing every
-//   animation frame and timer in between in order, as fast as the page can run them. A fight steps on its
-//   frames, so it is fought frame by frame as on the wall, in a fraction of the wall's time; a jump would
-//   skip its steps instead.
+//   animation frame and timer in between in order, as fast as the page can run them up to the pace the
+//   server allows a fight. A fight steps on its frames, so it is fought frame by frame as on the wall, in a
+//   fraction of the wall's time; a jump would skip its steps instead.
 import type { Page } from "playwright-core";
 
 /** Page time one step of a wait moves on; a repeating timer of a shorter period fires once per step. */
@@ -43,12 +43,36 @@ export async function waitOnPageClock(page: Page, ms: number, stepMs = CLOCK_STE
 }
 
 /**
+ * How much faster than the wall a watched fight may go, its own speed-up included: the server takes a
+ * campaign win reported sooner than the battle's fastest speed (x5) allows for a forged one.
+ */
+export const FASTEST_FIGHT = 5;
+
+/** The speed-up the page's battle runs at now (the shared timer's scale), 1 on a page without one. */
+const fightSpeed = (page: Page) =>
+  page.evaluate(() => {
+    const hook = (window as { __page?: { host?: { driver?: { ticker?: { systemTimer?: { scale?: number } } } } } })
+      .__page;
+    return Number(hook?.host?.driver?.ticker?.systemTimer?.scale) || 1;
+  });
+
+/**
  * Lets `ms` of page time pass while the player watches: on a page on the fake clock every frame and timer in
- * between runs, as fast as the page runs them; on any other page the wall's time passes.
+ * between runs, as fast as the page runs them but no faster than FASTEST_FIGHT allows; on any other page
+ * the wall's time passes.
  */
 export async function watchOnPageClock(page: Page, ms: number): Promise<void> {
-  if (onFakeClock.has(page)) await page.clock.runFor(Math.max(0, Math.round(ms)));
-  else await page.waitForTimeout(ms);
+  const rate = onFakeClock.has(page) ? FASTEST_FIGHT / Math.max(1, await fightSpeed(page)) : 1;
+  if (rate <= 1) {
+    await page.waitForTimeout(ms);
+    return;
+  }
+  const started = Date.now();
+  await page.clock.runFor(Math.max(0, Math.round(ms)));
+  // The rest of the stretch on the wall (the page's clock flows with it), so that page time over wall time
+  // stays within the rate.
+  const rest = (ms - rate * (Date.now() - started)) / (rate - 1);
+  if (rest > 0) await page.waitForTimeout(rest);
 }
 
 /**

@@ -76,28 +76,21 @@ describe("a new player's walk by clicks", () => {
   );
 
   describe.concurrent("from the world the guide left", () => {
-    stage("presses every hall button shown at the player's level and closes what it opens", "hall", async (w) => {
-      expect(await hallStage(w)).toEqual([]);
-    });
+    // Longest first, so the stages that start last are short ones.
+    stage(
+      "reaches level 20 by the GM console, presses every hall button again and evolves a hero",
+      "lv20",
+      async (w) => {
+        await raiseLevel(w, 20);
+        expect(await hallStage(w, "hall-lv20")).toEqual([]);
+        expect(await evolveStage(w)).toEqual([]);
+      },
+    );
     stage("sweeps, clears chapter 1 stage by stage into chapter 2, and claims the hang-up", "campaign", async (w) => {
       expect(await campaignStage(w)).toEqual([]);
     });
-    stage("claims a mail and uses an item of the bag", "mail", async (w) => {
-      expect(await claimMail(w)).toEqual([]);
-      expect(await useBagItem(w)).toEqual([]);
-    });
-    stage("signs in for today and claims a daily task", "daily", async (w) => {
-      expect(await signIn(w)).toEqual([]);
-      expect(await dailyTask(w)).toEqual([]);
-    });
-    stage("recruits once and ten times", "recruit", async (w) => {
-      // Ten calls cost more diamonds than a new player has: the GM console gives them.
-      expect(await w.gm("get vir 2 2000")).not.toBe("");
-      expect(await recruit(w)).toEqual([]);
-    });
-    stage("looks at the shop's tabs and buys a goods, then opens every page of the VIP screen", "shop", async (w) => {
-      expect(await shop(w)).toEqual([]);
-      expect(await vipPages(w)).toEqual([]);
+    stage("presses every hall button shown at the player's level and closes what it opens", "hall", async (w) => {
+      expect(await hallStage(w)).toEqual([]);
     });
     stage(
       "reaches level 10 by the GM console, says a world chat line and befriends a second player",
@@ -109,20 +102,6 @@ describe("a new player's walk by clicks", () => {
         const second = await secondPlayer(w, names.account("walker2"));
         expect(await befriend(w, second, "你好，一起组队吧", () => names.name("旅伴"))).toEqual([]);
         await second.page.close();
-      },
-    );
-    stage("levels up and equips a hero, and fights the arena once at level 10", "hero", async (w) => {
-      await raiseLevel(w, 10);
-      expect(await heroStage(w)).toEqual([]);
-      expect(await arenaStage(w)).toEqual([]);
-    });
-    stage(
-      "reaches level 20 by the GM console, presses every hall button again and evolves a hero",
-      "lv20",
-      async (w) => {
-        await raiseLevel(w, 20);
-        expect(await hallStage(w, "hall-lv20")).toEqual([]);
-        expect(await evolveStage(w)).toEqual([]);
       },
     );
     stage(
@@ -137,5 +116,27 @@ describe("a new player's walk by clicks", () => {
         await second.page.close();
       },
     );
+    stage("looks at the shop's tabs and buys a goods, then opens every page of the VIP screen", "shop", async (w) => {
+      expect(await shop(w)).toEqual([]);
+      expect(await vipPages(w)).toEqual([]);
+    });
+    stage("levels up and equips a hero, and fights the arena once at level 10", "hero", async (w) => {
+      await raiseLevel(w, 10);
+      expect(await heroStage(w)).toEqual([]);
+      expect(await arenaStage(w)).toEqual([]);
+    });
+    stage("recruits once and ten times", "recruit", async (w) => {
+      // Ten calls cost more diamonds than a new player has: the GM console gives them.
+      expect(await w.gm("get vir 2 2000")).not.toBe("");
+      expect(await recruit(w)).toEqual([]);
+    });
+    stage("claims a mail and uses an item of the bag", "mail", async (w) => {
+      expect(await claimMail(w)).toEqual([]);
+      expect(await useBagItem(w)).toEqual([]);
+    });
+    stage("signs in for today and claims a daily task", "daily", async (w) => {
+      expect(await signIn(w)).toEqual([]);
+      expect(await dailyTask(w)).toEqual([]);
+    });
   });
 });

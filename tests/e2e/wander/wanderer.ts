@@ -6,7 +6,8 @@
 //
 // Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
-// timers, frame loop and the guide see 40 s pass while the test spends about a second.
+// timers, frame loop and the guide see 40 s pass while the test spends about a second. A fight the player
+// watches runs on it frame by frame, as fast as the page runs its frames.
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
