@@ -19,17 +19,18 @@ const workers =
 // files of more than about forty seconds are named here, longest first, and the short ones fill in at the
 // end (the run's closing table of file times shows when to change it).
 const LONGEST_FIRST = [
-  // The wandering players: about twelve minutes each, most of it the campaign fights that earn their levels.
+  // The walk: its guide stage is one path, its later stages start from the world it leaves.
+  "tests/e2e/walk/walk.e2e.ts",
+  "tests/e2e/neverneverRun.e2e.ts",
+  // The wandering players: about four and a half minutes each, half of it the fights that earn their levels.
   "tests/e2e/wander/seed1.e2e.ts",
   "tests/e2e/wander/seed2.e2e.ts",
   "tests/e2e/wander/seed3.e2e.ts",
-  "tests/e2e/walk/walk.e2e.ts",
-  "tests/e2e/battleLooks.e2e.ts",
-  "tests/e2e/neverneverRun.e2e.ts",
   "tests/e2e/atlas.e2e.ts",
   "tests/e2e/atlas/part4.e2e.ts",
   "tests/e2e/atlas/part2.e2e.ts",
   "tests/e2e/atlas/part3.e2e.ts",
+  "tests/e2e/battleLooks.e2e.ts",
   "tests/e2e/guildWar.e2e.ts",
   "tests/e2e/advanced.e2e.ts",
   "tests/e2e/battleModes.e2e.ts",

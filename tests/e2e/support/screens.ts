@@ -12,7 +12,10 @@ import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
-export const AMBIENT = new Set(["common/loading_panel", HALL, "common/monitor_server_msgbox"]);
+const WAITING_BOX = "common/monitor_server_msgbox";
+export const AMBIENT = new Set(["common/loading_panel", HALL, WAITING_BOX]);
+/** The waiting box's own time-out: a press answered by the network is waited for at most this long. */
+const ANSWER_MS = 10_000;
 
 export const openRoutes = (page: Page) => inGame<string[]>(page, "return [...g.View.Views.keys()];");
 export const isOpen = async (page: Page, r: string) => (await openRoutes(page)).includes(r);
@@ -21,6 +24,20 @@ export const isOpen = async (page: Page, r: string) => (await openRoutes(page)).
 export async function waitFor(page: Page, test: () => Promise<boolean>, ms: number): Promise<boolean> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
+    if (await test()) return true;
+    await page.waitForTimeout(100);
+  }
+  return test();
+}
+
+/**
+ * Waits `ms` for `test`, and on while the waiting box says the press is being answered: a player waits for
+ * the network's answer (a busy server can take longer than a screen's own reaction) up to the box's time-out.
+ */
+async function waitAnswered(page: Page, test: () => Promise<boolean>, ms: number): Promise<boolean> {
+  if (await waitFor(page, test, ms)) return true;
+  const until = Date.now() + ANSWER_MS;
+  while (Date.now() < until && (await isOpen(page, WAITING_BOX))) {
     if (await test()) return true;
     await page.waitForTimeout(100);
   }
@@ -50,7 +67,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
       // named by the reach check.
       continue;
     }
-    if (await waitFor(page, moved, 3000)) return null;
+    if (await waitAnswered(page, moved, 3000)) return null;
   }
   // A box without a close button closes on a press beside its dialog; a recruit's cards turn over on the
   // first such press and the box closes on the next.
@@ -60,7 +77,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
     corner = await topmostAt(page, 6, 6);
     if (!corner.startsWith(r + " ")) break;
     await page.mouse.click(6, 6, { delay: 60 });
-    if (await waitFor(page, moved, 3000)) return null;
+    if (await waitAnswered(page, moved, 3000)) return null;
   }
   const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);
   return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
