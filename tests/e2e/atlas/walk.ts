@@ -9,6 +9,7 @@ import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
 import {
   AMBIENT,
+  clearOver,
   closeByPress,
   gmConsole,
   isFullScreen,
@@ -169,8 +170,9 @@ export function atlasPart(part: number): void {
         /** Closes, top first and by presses, every screen over the hall but those of `keep`. */
         const closeAllBut = async (keep: string[]) => {
           for (let i = 0; i < 10; i++) {
+            if (await clearOver(page, keep)) return;
             const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
-            if (!over.length) return;
+            if (!over.length) continue;
             const top = over[over.length - 1]!;
             // A box that came up by itself (a pop-up, an error, an award) is checked before it goes.
             if (!checked.has(top)) await check(page, top);
@@ -254,8 +256,9 @@ export function atlasPart(part: number): void {
         /** Closes, by presses, what is open over the second player's hall. */
         const secondToHall = async (p: Page) => {
           for (let i = 0; i < 8; i++) {
+            if (await clearOver(p, [])) return;
             const over = (await openRoutes(p)).filter((o) => !AMBIENT.has(o));
-            if (!over.length) return;
+            if (!over.length) continue;
             const fault = await closeByPress(p, over[over.length - 1]!);
             if (fault) throw new Error(`the second player: ${fault}`);
             await settle(p, 200);

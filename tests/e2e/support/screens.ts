@@ -83,11 +83,31 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   return `${r}: no press closes it (tried ${names.join(", ")} and a press beside it; open: ${over.join(", ")}; at the corner: ${corner})`;
 }
 
+/** Whether the hall's pop-up queue still has a box to open: it opens the next a moment after one closes. */
+const popupsComing = (page: Page) =>
+  inGame<boolean>(
+    page,
+    `const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts");
+     return q.pending || q._node_tasks.length > 0;`,
+  );
+
+/**
+ * Whether nothing is over the hall but `keep` and no queued pop-up is still to come: a player who closed a
+ * box looks whether another comes up before pressing on.
+ */
+export async function clearOver(page: Page, keep: string[]): Promise<boolean> {
+  const bare = async () =>
+    (await openRoutes(page)).every((r) => AMBIENT.has(r) || keep.includes(r)) && !(await popupsComing(page));
+  await waitFor(page, async () => !(await popupsComing(page)), 5000);
+  return bare();
+}
+
 /** Closes, top first and by presses, every screen over the hall but those of `keep`; throws where none closes it. */
 export async function closeOver(page: Page, keep: string[] = []): Promise<void> {
   for (let i = 0; i < 10; i++) {
+    if (await clearOver(page, keep)) return;
     const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
-    if (!over.length) return;
+    if (!over.length) continue;
     const fault = await closeByPress(page, over[over.length - 1]!);
     if (fault) throw new Error(fault);
     await settle(page, 200);
