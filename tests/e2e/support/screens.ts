@@ -44,6 +44,10 @@ async function waitAnswered(page: Page, test: () => Promise<boolean>, ms: number
   return test();
 }
 
+/** Waits while the stage holds input back (screens opening, the hall's arrival settling), as a player waits. */
+const inputTaken = (page: Page) =>
+  waitFor(page, () => inGame<boolean>(page, "return g.Stage.mouseEnabled !== false;"), ANSWER_MS);
+
 /**
  * Presses the screen's close control (or beside its dialog). Done when the screen closed or another
  * screen came up over it (a box its press opened); otherwise names what was tried.
@@ -58,6 +62,8 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   for (const name of names) {
     // Gone by itself (a close handler that runs at the frame's end, a box that gave way): nothing to press.
     if (!(await isOpen(page, r))) return null;
+    // The stage holds input back while screens open and the hall's arrival settles: a player waits for it.
+    await inputTaken(page);
     const path = name.includes(".") || name.startsWith('"') ? name : `~${name}`;
     if (!(await isShown(page, { route: r, path }))) continue;
     try {
@@ -74,6 +80,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   let corner = "";
   if (!(await isOpen(page, r))) return null;
   for (let tap = 0; tap < 3; tap++) {
+    await inputTaken(page);
     corner = await topmostAt(page, 6, 6);
     if (!corner.startsWith(r + " ")) break;
     await page.mouse.click(6, 6, { delay: 60 });
