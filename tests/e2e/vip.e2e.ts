@@ -76,8 +76,7 @@ const useSimulatedPayment = (page: Page) =>
      RechargeManager.ins.useSimulatedPayment();`,
   );
 
-// Each test has a player and a page of its own on the file's server, so the tests run side by side.
-describe.concurrent("the VIP screen", () => {
+describe("the VIP screen", () => {
   it("buys a recharge tier through the simulated payment: award box, VIP level and first-purchase mark", async () => {
     await preparePlayer(server, "vipper", (p) => p.money.set(2, 100));
     const { page, errors, player } = await openGame(session, server, "vipper");
@@ -256,7 +255,7 @@ describe.concurrent("the VIP screen", () => {
   });
 });
 
-describe.concurrent("the VIP screen's daily shop and hot-sale packs", () => {
+describe("the VIP screen's daily shop and hot-sale packs", () => {
   it("buys a daily-shop goods at its VIP price and a hot-sale pack once within its limit", async () => {
     await preparePlayer(server, "shopper", (p) => {
       p.chapter.vipAward = [1];
@@ -309,7 +308,7 @@ describe.concurrent("the VIP screen's daily shop and hot-sale packs", () => {
   });
 });
 
-describe.concurrent("the funds and month cards screen", () => {
+describe("the funds and month cards screen", () => {
   it("claims the free week card, buys the level fund and claims a reached fund level", async () => {
     await preparePlayer(server, "funder", (p) => {
       p.lv = 12;
@@ -356,7 +355,7 @@ describe.concurrent("the funds and month cards screen", () => {
   });
 });
 
-describe.concurrent("the offer screens", () => {
+describe("the offer screens", () => {
   it("buys an invest pack and claims its first reward, then a growth pack the level has put on offer", async () => {
     await preparePlayer(server, "investor", (p) => {
       p.chapter.vipAward = [1];
