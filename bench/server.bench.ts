@@ -1,8 +1,8 @@
 // The local game server under load on loopback, beside its floor in the same run: a bare WebSocket server
 // that replays, for each request, the frames the game server sent for it. Each runs in a process of its own,
 // apart from the one driving the clients. Clients log in, then send mixed requests one after another; every
-// request waits for its own reply. An uncounted round warms both first. The server keeps its world in a
-// fresh data folder, as a serving run does.
+// request waits for its own reply. The server keeps its world in a fresh data folder, as a serving run does;
+// a second one keeps it in memory only, which shows what the store costs.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -148,30 +148,68 @@ function replayServer(replies: Replies): Promise<Running> {
 const f = (n: number, digits = 2) => n.toFixed(digits);
 const WARM_UP = { clients: 50, requests: 100 };
 
-/** Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). */
+/**
+ * Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). A
+ * 50-client round lasts well under a second, so it is repeated more: one busy moment of the shared machine
+ * must not decide the figure.
+ */
 const THROUGHPUT = [
-  { clients: 50, requests: 200 },
-  { clients: 200, requests: 200 },
+  { clients: 50, requests: 200, rounds: 7 },
+  { clients: 200, requests: 200, rounds: 3 },
 ];
-const MANY = { clients: 1000, requests: 100 };
+const MANY = { clients: 1000, requests: 100, rounds: 1 };
 
-/** Each case on each server in turn, after one uncounted round warms each. */
-async function measure(servers: readonly Running[], cases: readonly { clients: number; requests: number }[]) {
-  const figures: Load[][] = servers.map(() => []);
-  for (const s of servers) await load(s.told, WARM_UP.clients, WARM_UP.requests, 1);
-  let first = 1 + WARM_UP.clients;
-  for (const { clients, requests } of cases) {
-    for (const [i, s] of servers.entries()) figures[i]!.push(await load(s.told, clients, requests, first));
-    first += clients;
-  }
-  return figures;
+type Case = (typeof THROUGHPUT)[number];
+/** One case's rounds on each server: rounds[server][round]. */
+type Rounds = Load[][];
+
+/** Accounts are never used twice: each load logs in clients of its own. */
+let nextAccount = 1;
+function accounts(clients: number): number {
+  const first = nextAccount;
+  nextAccount += clients;
+  return first;
 }
+
+/** One uncounted round on each server. */
+async function warm(servers: readonly Running[]): Promise<void> {
+  for (const s of servers) await load(s.told, WARM_UP.clients, WARM_UP.requests, accounts(WARM_UP.clients));
+}
+
+/**
+ * Each case round after round; a round loads each server once, one after another, in an order that turns
+ * from round to round, so a server's round and the floor's lie close in time and neither always goes first.
+ */
+async function measure(servers: readonly Running[], cases: readonly Case[]): Promise<Rounds[]> {
+  const out: Rounds[] = [];
+  for (const { clients, requests, rounds } of cases) {
+    const byServer: Rounds = servers.map(() => []);
+    for (let r = 0; r < rounds; r++) {
+      for (let k = 0; k < servers.length; k++) {
+        const i = (r + k) % servers.length;
+        byServer[i]!.push(await load(servers[i]!.told, clients, requests, accounts(clients)));
+      }
+    }
+    out.push(byServer);
+  }
+  return out;
+}
+
+const median = (values: readonly number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+/** The median of a server's rate over the floor's, round by round (each round's pair measured side by side). */
+const shareOf = (ours: readonly Load[], floor: readonly Load[]): number =>
+  median(ours.map((o, r) => o.perSecond / floor[r]!.perSecond));
+
+const rate = (rounds: readonly Load[]) => Math.round(median(rounds.map((l) => l.perSecond)));
 
 export async function run(): Promise<void> {
   const running: Running[] = [];
-  let ours: Load[];
-  let floor: Load[];
-  let memory: Load[];
+  let figures: Rounds[];
   try {
     const server = await serverProcess();
     running.push(server);
@@ -180,25 +218,26 @@ export async function run(): Promise<void> {
     await oneClient(server.told, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
     const replay = await replayServer(replies);
     running.push(replay);
-    [ours, floor] = (await measure([server, replay], [...THROUGHPUT, MANY])) as [Load[], Load[]];
     const inMemory = await serverProcess(true);
     running.push(inMemory);
-    [memory] = (await measure([inMemory], THROUGHPUT)) as [Load[]];
+    await warm(running);
+    figures = await measure(running, THROUGHPUT);
+    figures.push(...(await measure([server, replay], [MANY])));
   } finally {
     for (const r of running) r.stop();
   }
-  THROUGHPUT.forEach(({ clients, requests }, i) => {
-    const share = ours[i]!.perSecond / floor[i]!.perSecond;
-    const memoryShare = memory[i]!.perSecond / floor[i]!.perSecond;
+  THROUGHPUT.forEach(({ clients, requests, rounds }, i) => {
+    const [ours, floor, memory] = figures[i] as [Load[], Load[], Load[]];
+    const share = shareOf(ours, floor);
     console.log(
-      `local server, ${clients} clients x ${requests} requests, store on: ours ${Math.round(ours[i]!.perSecond)} req/s ` +
-        `(p99 ${f(ours[i]!.p99)} ms), bare ws replaying the same frames in its own process ` +
-        `${Math.round(floor[i]!.perSecond)} req/s (p99 ${f(floor[i]!.p99)} ms): ${f(share)} of the floor ` +
-        `(world in memory: ${Math.round(memory[i]!.perSecond)} req/s, ${f(memoryShare)}); ` +
+      `local server, ${clients} clients x ${requests} requests, store on (median of ${rounds} rounds): ` +
+        `ours ${rate(ours)} req/s (p99 ${f(median(ours.map((l) => l.p99)))} ms), bare ws replaying the same frames ` +
+        `in its own process ${rate(floor)} req/s (p99 ${f(median(floor.map((l) => l.p99)))} ms): ` +
+        `${f(share)} of the floor (world in memory: ${rate(memory)} req/s, ${f(shareOf(memory, floor))}); ` +
         `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
     );
   });
-  const [b, bf] = [ours!.at(-1)!, floor!.at(-1)!];
+  const [b, bf] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load];
   const p99Share = b.p99 / bf.p99;
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: ours p99 ${f(b.p99)} ms, p50 ${f(b.p50)} ms, ` +
