@@ -288,7 +288,7 @@ const SHOWN: {
 
 describe("a reply that only reads", () => {
   it.each(SHOWN)(
-    "showing $what leaves only once that change is on disk",
+    "showing $what leaves only once that change is on disk, as does the change's own reply",
     async ({ setUp, write, read, kept, shows }) => {
       const data = mkdtempSync(join(tmpdir(), "crash-world-"));
       folders.push(data);
@@ -297,10 +297,12 @@ describe("a reply that only reads", () => {
       const reader = await enter(url, "reader");
       for (const [name, record, reply] of setUp) await ask(writer, name, record, reply);
       const release = await holdWrites(data);
+      const asked = writer.frames.length;
       writer.send(write[0], write[1]);
       // The change is made in memory, and its commit waits on the lock.
       await new Promise((r) => setTimeout(r, 200));
       const shown = await replyWithin(reader, read, 500);
+      const answered = writer.frames.slice(asked).some((f) => f.name === write[2]);
       child.kill("SIGKILL");
       await new Promise((r) => child.once("exit", r));
       await release();
@@ -311,6 +313,7 @@ describe("a reply that only reads", () => {
         const writerId = world.accounts.get("1/writer")!.playerIds[0]!;
         expect(kept(world, writerId)).toBe(false);
         expect(shown !== undefined && shows(shown, writerId)).toBe(false);
+        expect(answered).toBe(false);
       } finally {
         await store.close();
       }
