@@ -164,6 +164,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   let draggedHero = "";
   let letGoAt = 0;
   const tries: string[] = [];
+  const tried = new Set<string>();
   let bannerSeen: string[] = [];
   let hudShot = false;
   let best: FieldView | null = null;
@@ -181,8 +182,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
       hudShot = true;
       await w.shot("battle-hud");
     }
-    // A release that cast nothing (the enemy had left the reach, the finger slipped) leaves the hero's
-    // energy full: the player sees no skill and drags again.
+    // A release that cast nothing (the enemy had left the reach, the skill was cooling down) leaves the
+    // hero's energy full: the player sees no skill and drags again.
     if (dragged && bannerSeen.length === 0 && tries.length < 3 && (await pageNow(w.page)) - letGoAt > 1500) {
       const hero = f.heroes.find((h) => h.name === draggedHero);
       if (hero && hero.energy >= 200) {
@@ -191,7 +192,10 @@ export async function fightByHand(w: Walker): Promise<string[]> {
       }
     }
     if (!dragged) {
-      for (const h of f.heroes.filter((u) => u.energy >= 200 && u.reach > 0)) {
+      // A hero whose drag cast nothing may have its skill still cooling down: another is tried first.
+      const ready = f.heroes.filter((u) => u.energy >= 200 && u.reach > 0);
+      const untried = (u: Hero) => (tried.has(u.name) ? 1 : 0);
+      for (const h of ready.sort((a, b) => untried(a) - untried(b))) {
         const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < h.reach);
         if (!foe || !(await topmostAt(w.page, h.x, h.y)).includes("battle")) continue;
         if (tries.length === 0) {
@@ -201,6 +205,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
         const drag = await aimedDrag(w, h, foe);
         letGoAt = await pageNow(w.page);
         draggedHero = h.name;
+        tried.add(h.name);
         dragged = h.name + " onto " + (drag.onto ?? "its own place (no enemy left in reach)");
         tries.push(dragged);
         if (!drag.paused) faults.push("battle: the world did not pause while " + dragged + " was aimed");
