@@ -41,6 +41,10 @@ describe("guild founding", () => {
     expect(id).toBeGreaterThanOrEqual(100_000_000);
     const other = await member(1000);
     expect(await errorOf(other.client, "c_guild_create", { name, emblem: 1000 })).toBe("此名字已被占用");
+    // A name that draws like a guild's is that guild's: "Gd1" and "GdI", "rn" and "m", case apart.
+    await founded("Gd1rn" + serial);
+    for (const like of ["GdIm" + serial, "gd1RN" + serial])
+      expect(await errorOf(other.client, "c_guild_create", { name: like, emblem: 1000 })).toBe("此名字已被占用");
     expect(await errorOf(other.client, "c_guild_create", { name: "a b", emblem: 1000 })).toBe("名称含有非法字符");
     expect(await errorOf(other.client, "c_guild_create", { name: "十二三四五六七八", emblem: 1000 })).toBe(
       "公会名字长度不符",
@@ -192,6 +196,14 @@ describe("running a guild", () => {
     expect((await pushed(a.client, "s_guild_change_notice", aFrom)).notice).toBe("欢迎");
     await leader.client.call("c_guild_change_name", { name: "新名" + serial }, "s_guild_change_name");
     expect([guild.name, server.player(leader.playerId).money.get(2)]).toEqual(["新名" + serial, 300]);
+    // Its own name in another case is not another guild's; a look-alike of another guild's is.
+    const other = await founded("Ot0" + serial);
+    server.player(leader.playerId).money.set(2, 10_000);
+    await leader.client.call("c_guild_change_name", { name: "Mine" + serial }, "s_guild_change_name");
+    await leader.client.call("c_guild_change_name", { name: "MINE" + serial }, "s_guild_change_name");
+    expect(guild.name).toBe("MINE" + serial);
+    expect(await errorOf(leader.client, "c_guild_change_name", { name: "OtO" + serial })).toBe("已存在此公会");
+    expect(other.id).not.toBe(guild.id);
   });
 
   it("takes one donation a day at the shown price and pays coins, contribution and experience", async () => {

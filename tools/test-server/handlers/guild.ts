@@ -1,5 +1,6 @@
 import { charge } from "../awards";
 import { keptMap } from "../kept";
+import { nameKeys } from "../names";
 import { playerPower } from "../power";
 import { playerMini } from "../records";
 import { DIAMOND, type Player, serverDay, type World } from "../state";
@@ -210,6 +211,17 @@ export function guildName(ctx: Ctx, value: unknown): string {
   return name;
 }
 
+/**
+ * The guild other than `except` whose name draws like `name` ("Admin1" and "AdminI", "rn" and "m", case
+ * apart): a name is taken by every name it may be mistaken for.
+ */
+export function guildNamedLike(ctx: Ctx, name: string, except?: Guild): Guild | undefined {
+  const keys = new Set(nameKeys(name));
+  for (const g of guildBook(ctx.world).guilds.values())
+    if (g !== except && nameKeys(g.name).some((k) => keys.has(k))) return g;
+  return undefined;
+}
+
 function info(ctx: Ctx): void {
   const g = guildBook(ctx.world).guildOf.get(playerOf(ctx).id);
   // Only a member is sent its guild: the record's presence means "in a guild".
@@ -245,8 +257,7 @@ function create(ctx: Ctx, r: Rec): void {
   const limit = c.constNumber("guild_create_limit");
   if (p.totalCash < limit) throw new Refusal("guild create cash", 2116, `需要累计充值达到${limit}元才可创建公会`);
   const name = guildName(ctx, r.name);
-  if ([...book.guilds.values()].some((g) => g.name === name))
-    throw new Refusal("guild name taken", 2116, "此名字已被占用");
+  if (guildNamedLike(ctx, name)) throw new Refusal("guild name taken", 2116, "此名字已被占用");
   const usable = num(c.row("guild_lv", 1)?.emblem);
   const emblem = intIn(r.emblem, EMBLEM_FIRST, EMBLEM_FIRST + Math.max(usable, 1) - 1, "emblem");
   const price = Number(c.constText("guild_create_cost").split(",")[1] ?? 0);

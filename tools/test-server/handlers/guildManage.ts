@@ -11,6 +11,7 @@ import {
   guildBook,
   guildInfo,
   guildName,
+  guildNamedLike,
   nameOf,
   officerGuild,
   ownGuild,
@@ -108,8 +109,7 @@ function rename(ctx: Ctx, r: Rec): void {
   const g = leaderGuild(ctx, p);
   const name = guildName(ctx, r.name);
   if (name === g.name) throw new Refusal("same name", 2116, "与现在名字相同");
-  if ([...guildBook(ctx.world).guilds.values()].some((o) => o.name === name))
-    throw new Refusal("guild name taken", 2116, "已存在此公会");
+  if (guildNamedLike(ctx, name, g)) throw new Refusal("guild name taken", 2116, "已存在此公会");
   const [price] = pairs(ctx.config.constText("guild_rename_cost"));
   if (price) charge(ctx, p, price.id, price.num, "钻石不足");
   g.name = name;

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
-import { watchOnPageClock, watchUntil } from "../../support/pageClock";
+import { pageNow, watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { pictureNames } from "../../support/pictureNames";
 import type { Walker } from "../walker";
 import { closeScreen } from "./screens";
@@ -95,34 +95,39 @@ const toWindow = (page: Page, x: number, y: number) =>
     [x, y] as const,
   );
 
+/** What a drag came to: whether the world stood still for the aim, and the enemy let go on (none when no
+ * enemy stood in the skill's reach once the world stopped, so the finger went back to the hero). */
+interface Drag {
+  paused: boolean;
+  onto: string | null;
+}
+
 /**
  * A player's drag of a skill: press the hero, move onto the enemy, hold there while the skill is aimed (the
- * world stands still meanwhile), photograph the aim, let go. True when the world paused for the aim.
+ * world stands still meanwhile), photograph the aim, let go. The enemy walked on until the world stopped,
+ * so the player looks again and lets go on an enemy then in the skill's reach.
  */
-async function aimedDrag(
-  w: Walker,
-  from: { x: number; y: number },
-  to: { name: string; x: number; y: number },
-): Promise<boolean> {
-  const a = await toWindow(w.page, from.x, from.y);
+async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y: number }): Promise<Drag> {
+  const a = await toWindow(w.page, hero.x, hero.y);
   const b = await toWindow(w.page, to.x, to.y);
   await w.page.mouse.move(a.x, a.y);
   await w.page.mouse.down();
   await w.page.mouse.move(b.x, b.y, { steps: 16 });
   await w.page.waitForTimeout(500);
-  // The enemy walked on until the world stopped for the aim: the player follows it with the finger.
   const f = await fieldView(w.page);
-  const foe = f.enemies.find((e) => e.name === to.name);
-  if (foe) {
-    const c = await toWindow(w.page, foe.x, foe.y);
-    await w.page.mouse.move(c.x, c.y, { steps: 4 });
-    await w.page.waitForTimeout(200);
-  }
-  const paused = f.paused;
+  const from = f.heroes.find((h) => h.name === hero.name) ?? hero;
+  const reachable = f.enemies
+    .map((e) => ({ e, d: Math.hypot(e.x - from.x, e.y - from.y) }))
+    .filter(({ d }) => d < hero.reach)
+    .sort((x, y) => (x.e.name === to.name ? -1 : y.e.name === to.name ? 1 : x.d - y.d));
+  const foe = reachable[0]?.e ?? null;
+  const c = await toWindow(w.page, foe?.x ?? from.x, foe?.y ?? from.y);
+  await w.page.mouse.move(c.x, c.y, { steps: 4 });
+  await w.page.waitForTimeout(200);
   await w.shot("battle-aiming");
   await w.page.mouse.up();
   await w.page.waitForTimeout(150);
-  return paused;
+  return { paused: f.paused, onto: foe?.name ?? null };
 }
 
 const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
@@ -154,7 +159,12 @@ async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
 export async function fightByHand(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await waitInGame(w.page, `return g.View.Views.has("${MAIN}");`, 30_000);
+  /** The drag being watched for its banner, and the page time it was let go at. */
   let dragged = "";
+  let draggedHero = "";
+  let letGoAt = 0;
+  const tries: string[] = [];
+  const tried = new Set<string>();
   let bannerSeen: string[] = [];
   let hudShot = false;
   let best: FieldView | null = null;
@@ -172,15 +182,33 @@ export async function fightByHand(w: Walker): Promise<string[]> {
       hudShot = true;
       await w.shot("battle-hud");
     }
+    // A release that cast nothing (the enemy had left the reach, the skill was cooling down) leaves the
+    // hero's energy full: the player sees no skill and drags again.
+    if (dragged && bannerSeen.length === 0 && tries.length < 3 && (await pageNow(w.page)) - letGoAt > 1500) {
+      const hero = f.heroes.find((h) => h.name === draggedHero);
+      if (hero && hero.energy >= 200) {
+        w.notes.push("battle: the drag of " + dragged + " cast nothing; dragged again");
+        dragged = "";
+      }
+    }
     if (!dragged) {
-      for (const h of f.heroes.filter((u) => u.energy >= 200 && u.reach > 0)) {
+      // A hero whose drag cast nothing may have its skill still cooling down: another is tried first.
+      const ready = f.heroes.filter((u) => u.energy >= 200 && u.reach > 0);
+      const untried = (u: Hero) => (tried.has(u.name) ? 1 : 0);
+      for (const h of ready.sort((a, b) => untried(a) - untried(b))) {
         const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < h.reach);
         if (!foe || !(await topmostAt(w.page, h.x, h.y)).includes("battle")) continue;
-        await w.shot("battle-full-energy");
-        faults.push(...(await battleLooks(w.page, MAIN)));
-        const aimed = await aimedDrag(w, h, foe);
-        dragged = h.name + " onto " + foe.name;
-        if (!aimed) faults.push("battle: the world did not pause while " + dragged + " was aimed");
+        if (tries.length === 0) {
+          await w.shot("battle-full-energy");
+          faults.push(...(await battleLooks(w.page, MAIN)));
+        }
+        const drag = await aimedDrag(w, h, foe);
+        letGoAt = await pageNow(w.page);
+        draggedHero = h.name;
+        tried.add(h.name);
+        dragged = h.name + " onto " + (drag.onto ?? "its own place (no enemy left in reach)");
+        tries.push(dragged);
+        if (!drag.paused) faults.push("battle: the world did not pause while " + dragged + " was aimed");
         break;
       }
       if (dragged) continue;
@@ -188,8 +216,9 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     // Between looks the fight goes on as the player watches it.
     await watchOnPageClock(w.page, dragged && bannerSeen.length === 0 ? 100 : 250);
   }
-  if (!dragged) faults.push("battle: no hero with full energy had an enemy in its skill's reach to be dragged onto");
-  else if (bannerSeen.length === 0) faults.push("battle: the drag of " + dragged + " raised no skill banner");
+  if (!dragged && tries.length === 0)
+    faults.push("battle: no hero with full energy had an enemy in its skill's reach to be dragged onto");
+  else if (bannerSeen.length === 0) faults.push("battle: no drag raised a skill banner: " + tries.join("; "));
   else if (bannerSeen.some((t) => t === "" || /^\d+$/.test(t)))
     faults.push("battle: a skill banner shows no skill name: " + JSON.stringify(bannerSeen));
   if (!best || best.texts === 0) faults.push("battle: no floating text was seen");
