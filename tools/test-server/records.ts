@@ -89,11 +89,37 @@ export function chapterInfo(p: Player): Rec {
 /** Rows of these kinds count against `buyLimit`; every other limited row against `discountsList`. */
 const isWelfare = (id: number): boolean => id >= 201 && id <= 299;
 
+/** The recharge rows the recharge record counts purchases of, looked up once per configuration. */
+interface CountedPacks {
+  /** The benediction shop's packs, in shop order. */
+  blessing: readonly number[];
+  /** The temple's packs (recharge type 21), in file order. */
+  temple: readonly number[];
+}
+
+const countedByConfig = new WeakMap<GameConfig, CountedPacks>();
+
+function countedPacks(config: GameConfig): CountedPacks {
+  let packs = countedByConfig.get(config);
+  if (!packs) {
+    packs = {
+      blessing: config.dense("blessing_shop").map((row) => Number(row.gift_id)),
+      temple: config
+        .table("recharge")
+        .filter((row) => Number(row.type) === 21)
+        .map((row) => Number(row.id)),
+    };
+    countedByConfig.set(config, packs);
+  }
+  return packs;
+}
+
 export function rechargeInfo(ctx: Ctx, p: Player): Rec {
   const now = ctx.world.now();
   const config = ctx.config;
   const r = p.recharge;
   const bought = [...r.bought].map(([id, times]) => ({ id, times }));
+  const packs = countedPacks(config);
   return {
     totalCash: p.totalCash,
     cashToday: p.cashToday,
@@ -137,15 +163,12 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
     })),
     brave: r.bought.has(BRAVE_PASS_ROW) ? 1 : 0,
     // Today's purchases of each benediction shop pack (daily rows: the midnight reset clears them).
-    mysticalGift: config.dense("blessing_shop").map((row) => r.bought.get(Number(row.gift_id)) ?? 0),
+    mysticalGift: packs.blessing.map((id) => r.bought.get(id) ?? 0),
     warMakes: [...r.warMakes],
     // One entry per purchase of a newcomer hero pack.
     stageGiftGet: bought.filter((b) => b.id >= 1501 && b.id < 1700).flatMap((b) => Array(b.times).fill(b.id)),
     ...limitedRechargeFields(ctx, p),
-    templeGift: config
-      .table("recharge")
-      .filter((row) => Number(row.type) === 21)
-      .map((row) => r.bought.get(Number(row.id)) ?? 0),
+    templeGift: packs.temple.map((id) => r.bought.get(id) ?? 0),
   };
 }
 

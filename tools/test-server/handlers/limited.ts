@@ -81,7 +81,11 @@ function stateOf(ctx: Ctx, p: Player): Limited {
 const onlineSeconds = (ctx: Ctx, s: Limited): number => s.onlineBefore + ctx.world.now() - s.onlineSince;
 
 /** The whole server's recharge total. */
-const globalMoney = (ctx: Ctx): number => [...ctx.world.players.values()].reduce((sum, o) => sum + o.totalCash, 0);
+function globalMoney(ctx: Ctx): number {
+  let sum = 0;
+  for (const o of ctx.world.players.values()) sum += o.totalCash;
+  return sum;
+}
 
 /** The fields of the recharge record these events add. */
 export function limitedRechargeFields(ctx: Ctx, p: Player): Rec {
