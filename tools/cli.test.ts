@@ -168,6 +168,11 @@ describe("the local server's command line", () => {
     [["--data", "w2"], { options: { ...DEFAULT_OPTIONS, data: "w2" } }],
     [["--memory"], { options: DEFAULT_OPTIONS }],
     [["--memory", "--data", "w2"], { exit: 2, out: "", err: "--data and --memory exclude each other\n" + usage }],
+    [["--flush-before-reply"], { options: { ...DEFAULT_OPTIONS, data: DEFAULT_DATA_DIR, flushBeforeReply: true } }],
+    [
+      ["--memory", "--flush-before-reply"],
+      { exit: 2, out: "", err: "--flush-before-reply and --memory exclude each other\n" + usage },
+    ],
     [
       ["--limit", "maxAccounts=5", "--limit", "addressBurst=0"],
       { options: { ...DEFAULT_OPTIONS, data: DEFAULT_DATA_DIR, limits: { maxAccounts: 5, addressBurst: 0 } } },

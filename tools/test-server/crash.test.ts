@@ -26,7 +26,7 @@ afterAll(() => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(data: string): Promise<{ child: ChildProcess; url: string }> {
+async function serve(data: string, flags: readonly string[] = []): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     [
@@ -40,6 +40,7 @@ async function serve(data: string): Promise<{ child: ChildProcess; url: string }
       "--debug",
       "--data",
       data,
+      ...flags,
     ],
     { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
   );
@@ -286,13 +287,14 @@ const SHOWN: {
   },
 ];
 
-describe("a reply that only reads", () => {
+// Replies leave once their commit is written to the file, or (the option) once it is flushed to the disk too.
+describe.each([[[]], [["--flush-before-reply"]]])("a reply that only reads, server flags %j", (flags: string[]) => {
   it.each(SHOWN)(
-    "showing $what leaves only once that change is on disk, as does the change's own reply",
+    "showing $what leaves only once that change is in the folder, as does the change's own reply",
     async ({ setUp, write, read, kept, shows }) => {
       const data = mkdtempSync(join(tmpdir(), "crash-world-"));
       folders.push(data);
-      const { child, url } = await serve(data);
+      const { child, url } = await serve(data, flags);
       const writer = await enter(url, "writer");
       const reader = await enter(url, "reader");
       for (const [name, record, reply] of setUp) await ask(writer, name, record, reply);

@@ -25,6 +25,11 @@ export interface ServerOptions {
   world?: World;
   /** The data folder the world is kept in (made when missing); in memory only when absent. */
   data?: string;
+  /**
+   * Replies wait for their commit's flush to the disk, not only for its write to the folder's file (which a
+   * killed server cannot lose): then a power loss loses no answered change either.
+   */
+  flushBeforeReply?: boolean;
   /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
   checkReplies?: boolean;
   /** Build every message's encoder and decoder at start (a serving run), not inside the first requests. */
@@ -95,7 +100,8 @@ function port(v: string): number {
 export function serverUsage(command: string): string {
   return [
     `usage: ${command} [--host <address>] [--socket-port <port>] [--http-port <port>] [--public-host <host>]`,
-    "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--limit <name>=<n>]...",
+    "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--flush-before-reply]",
+    "         [--limit <name>=<n>]...",
     "         [--debug] [--help]",
     `  --host         address both servers bind to (default ${DEFAULT_OPTIONS.host})`,
     `  --socket-port  port of the game socket (default ${DEFAULT_OPTIONS.socketPort}; 0 takes a free port)`,
@@ -105,6 +111,7 @@ export function serverUsage(command: string): string {
     "  --public       deployment folder read at start (default public/)",
     "  --data         folder the world is kept in, made when missing (default data/world)",
     "  --memory       keep the world in memory only: a restart forgets every player",
+    "  --flush-before-reply  replies wait for the disk's flush too, so a power loss loses no answered change",
     "  --limit        raises or lowers one limit of a socket, an address or the server; repeatable. Defaults:",
     ...limitLines(),
     "  --debug        GM commands and the simulated payment",
@@ -139,9 +146,16 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
   let memory = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i]!;
-    if (flag === "--debug" || flag === "--memory") {
-      if (flag === "--debug") o.debug = true;
-      else memory = true;
+    if (flag === "--debug") {
+      o.debug = true;
+      continue;
+    }
+    if (flag === "--memory") {
+      memory = true;
+      continue;
+    }
+    if (flag === "--flush-before-reply") {
+      o.flushBeforeReply = true;
       continue;
     }
     const set = FLAGS[flag];
@@ -152,6 +166,7 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
     i++;
   }
   if (memory && argv.includes("--data")) throw new Error("--data and --memory exclude each other");
+  if (memory && o.flushBeforeReply) throw new Error("--flush-before-reply and --memory exclude each other");
   if (memory) delete o.data;
   return o;
 }

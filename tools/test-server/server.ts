@@ -60,10 +60,15 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   let store: WorldStore | null = null;
   try {
     if (o.data)
-      store = WorldStore.open(o.data, world, (e) => {
-        log("store: commit failed, nothing more is answered: " + (e instanceof Error ? e.message : String(e)));
-        for (const client of wss.clients) client.terminate();
-      });
+      store = WorldStore.open(
+        o.data,
+        world,
+        (e) => {
+          log("store: commit failed, nothing more is answered: " + (e instanceof Error ? e.message : String(e)));
+          for (const client of wss.clients) client.terminate();
+        },
+        { flushBeforeReply: o.flushBeforeReply },
+      );
   } catch (e) {
     await new Promise<void>((r) => wss.close(() => r()));
     throw e;

@@ -2,7 +2,9 @@
 // field holding a structure (its heroes, its bag, its mails...) and one per feature slot it has; the rest of the
 // world a few more. A commit looks only at what may have changed (the touched players, the slot values used),
 // and encodes and writes only the records whose value differs from the one last written.
-// Replies wait for the commit of the turn they were made in, so a client never sees a change the disk lacks.
+// Replies wait for the commit of the turn they were made in, so a client never sees a change the folder lacks:
+// they leave once the commit is written to the file (in the OS's cache, which a killed server cannot lose), and
+// its flush to the disk follows, overlapping the next commits; `flushBeforeReply` waits for the flush as well.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
@@ -19,6 +21,8 @@ export const STORE_FORMAT = 4;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
 // "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
 const FORMAT_KEY = "format";
+/** The number of the last turn committed: the server reads it back to know which turns the file holds. */
+const TURN_KEY = "turn";
 const PLAYER = "p/";
 const PLAYER_SLOT = "f/";
 const ACCOUNT = "a/";
@@ -120,6 +124,12 @@ const OWN_RECORDS = /^p\/\d+\/pending$/;
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
+/**
+ * While frames wait, the file is read back each event-loop turn; after this long without one more turn seen
+ * written (a commit held up by another process's lock), looking stops and they leave with their commits' flushes.
+ */
+const LOOK_FOR_MS = 20;
+
 /** Written by the server holding the folder, removed when it closes. */
 const LOCK_FILE = "server.pid";
 
@@ -130,6 +140,17 @@ const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
 /** A data folder this server will not open, told in one line. */
 export class StoreRefusal extends Error {}
+
+export interface StoreOptions {
+  /** Replies wait for their commit's flush to the disk too: a power loss then loses no answered change. */
+  flushBeforeReply?: boolean;
+}
+
+/** A turn's commit and the frames waiting for it. */
+interface Turn {
+  turn: number;
+  send: (() => void)[];
+}
 
 /** A world kept in a data folder. */
 export class WorldStore implements ChangeWatch {
@@ -147,15 +168,22 @@ export class WorldStore implements ChangeWatch {
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
   private outbox: (() => void)[] = [];
-  /** The last turn whose frames have not left yet. */
-  private pending: Promise<void> | null = null;
+  /** The turns committed whose frames have not left yet, oldest first. */
+  private readonly waiting: Turn[] = [];
+  /** The last turn given to a commit, and the last one the file is known to hold. */
+  private turn: number;
+  private inFile: number;
+  /** The last commit asked for, settled once it is flushed. */
+  private lastCommit: Promise<void> = Promise.resolve();
+  private looking = false;
+  private movedAt = 0;
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
   private scheduled = false;
   /** This turn's replies to requests that only read, weighed at its commit. */
   private readers: (() => void)[] = [];
-  /** The last turn that wrote what another player's request may show, until it is on disk. */
-  private shown: Promise<void> | null = null;
+  /** The last turn that wrote what another player's request may show. */
+  private shownTurn = 0;
   /** Something may have changed since the last commit was asked for. */
   private changed = false;
   private failure: unknown = null;
@@ -165,7 +193,10 @@ export class WorldStore implements ChangeWatch {
     private readonly db: RootDatabase,
     private readonly world: World,
     private readonly fault: (e: unknown) => void,
+    private readonly options: StoreOptions,
   ) {
+    const stored = db.getBinary(TURN_KEY);
+    this.turn = this.inFile = stored ? Number(decode(stored)) : 0;
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
@@ -175,7 +206,12 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** Opens (or makes) the store of `dir` and puts what it holds into `world`, an empty one. */
-  static open(dir: string, world: World, fault: (e: unknown) => void = () => {}): WorldStore {
+  static open(
+    dir: string,
+    world: World,
+    fault: (e: unknown) => void = () => {},
+    options: StoreOptions = {},
+  ): WorldStore {
     const folder = resolve(dir);
     mkdirSync(folder, { recursive: true });
     takeLock(folder);
@@ -183,7 +219,7 @@ export class WorldStore implements ChangeWatch {
     try {
       db = open({ path: folder, noSubdir: false, encoding: "binary" });
       checkFormat(folder, db);
-      const store = new WorldStore(folder, db, world, fault);
+      const store = new WorldStore(folder, db, world, fault, options);
       try {
         store.load();
       } catch (e) {
@@ -205,7 +241,7 @@ export class WorldStore implements ChangeWatch {
     const byPrefix = new Map<string, [string, unknown][]>();
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
-      if (k === FORMAT_KEY) continue;
+      if (k === FORMAT_KEY || k === TURN_KEY) continue;
       const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
         ? k.slice(0, 2)
         : k;
@@ -293,15 +329,20 @@ export class WorldStore implements ChangeWatch {
     else this.afterShown(send);
   }
 
-  /** Runs `send` once the last commit that wrote what another player's request may show is on disk. */
+  /** Runs `send` once the last commit that wrote what another player's request may show is written. */
   private afterShown(send: () => void): void {
-    if (!this.shown) {
+    if (this.shownTurn <= this.inFile) {
       send();
       return;
     }
-    void this.shown.then(() => {
-      if (!this.failure) send();
-    });
+    // That turn still waits, among the last ones.
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      const t = this.waiting[i]!;
+      if (t.turn === this.shownTurn) {
+        t.send.push(send);
+        return;
+      }
+    }
   }
 
   private schedule(): void {
@@ -310,7 +351,7 @@ export class WorldStore implements ChangeWatch {
     setImmediate(() => this.commit());
   }
 
-  /** Writes the records this turn changed in one transaction; the turn's frames leave once it is on disk. */
+  /** Writes the records this turn changed in one transaction; the turn's frames leave once it is written. */
   private commit(): void {
     this.scheduled = false;
     if (this.failure) return;
@@ -323,35 +364,67 @@ export class WorldStore implements ChangeWatch {
     this.readers = [];
     if (shown) out.push(...readers);
     else for (const r of readers) this.afterShown(r);
-    const send = () => {
-      for (const f of out) f();
-    };
-    if (writes.length === 0 && !this.pending) {
-      send();
+    if (writes.length === 0) {
+      // Nothing to write: the frames leave after those of the turns before.
+      const last = this.waiting.at(-1);
+      if (last) last.send.push(...out);
+      else for (const f of out) f();
       return;
     }
     // The writes of one event turn are one transaction, made on LMDB's writer thread; turns that come while it
-    // commits go into the next. Their frames still leave in the order of the turns.
-    let written: Promise<unknown> = Promise.resolve();
-    for (const [key, bytes] of writes) written = bytes ? this.db.put(key, bytes) : this.db.remove(key);
-    const turn = Promise.all([this.pending, written]).then(
-      () => {
-        if (this.pending === turn) this.pending = null;
-        if (this.shown === turn) this.shown = null;
-        if (!this.failure) send();
-      },
+    // commits go into the next. The turn's number goes with them, so reading it back tells the turn is written.
+    const turn = ++this.turn;
+    for (const [key, bytes] of writes) bytes ? this.db.put(key, bytes) : this.db.remove(key);
+    const flushed = this.db.put(TURN_KEY, encode(turn));
+    this.waiting.push({ turn, send: out });
+    if (shown) this.shownTurn = turn;
+    // A flushed commit is written too: what looking has not seen by then leaves with it.
+    this.lastCommit = flushed.then(
+      () => this.reached(turn),
       (e: unknown) => {
-        if (this.pending === turn) this.pending = null;
-        if (this.shown === turn) this.shown = null;
         if (this.failure) return;
         // Nothing more is answered: what the memory holds is no longer what the disk holds.
         this.failure = e;
+        this.waiting.length = 0;
         this.fault(e);
       },
     );
-    this.pending = turn;
-    if (shown) this.shown = turn;
+    if (!this.options.flushBeforeReply) this.look();
   }
+
+  /** Sends the frames of every turn up to `turn`, now in the file. */
+  private reached(turn: number): void {
+    if (turn <= this.inFile || this.failure) return;
+    this.inFile = turn;
+    while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
+      for (const f of this.waiting.shift()!.send) f();
+    }
+  }
+
+  /** Reads back, each event-loop turn while frames wait, the last turn the file holds. */
+  private look(): void {
+    this.movedAt = performance.now();
+    if (this.looking) return;
+    this.looking = true;
+    setImmediate(this.lookAgain);
+  }
+
+  private readonly lookAgain = (): void => {
+    if (this.failure || this.waiting.length === 0) {
+      this.looking = false;
+      return;
+    }
+    this.db.resetReadTxn();
+    const bytes = this.db.getBinaryFast(TURN_KEY);
+    const turn = bytes ? Number(decode(bytes)) : 0;
+    const now = performance.now();
+    if (turn > this.inFile) {
+      this.movedAt = now;
+      this.reached(turn);
+    }
+    if (this.waiting.length === 0 || now - this.movedAt > LOOK_FOR_MS) this.looking = false;
+    else setImmediate(this.lookAgain);
+  };
 
   /**
    * The records changed since the last commit (a removed one as null): the touched players and accounts, the
@@ -473,11 +546,12 @@ export class WorldStore implements ChangeWatch {
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
   async settled(): Promise<void> {
-    while (this.scheduled || this.pending || this.outbox.length) {
-      if (this.pending) await this.pending.catch(() => {});
+    while (this.scheduled || this.waiting.length > 0 || this.outbox.length > 0) {
+      if (this.waiting.length > 0) await this.lastCommit;
       else await new Promise((r) => setImmediate(r));
       if (this.failure) return;
     }
+    await this.lastCommit;
   }
 
   /** A consistent copy of the store in `dir` (an empty or new folder), taken while the server runs. */
