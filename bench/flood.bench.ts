@@ -180,6 +180,6 @@ export async function run(): Promise<void> {
     }
     by.stop();
   } finally {
-    server.stop();
+    await server.stop();
   }
 }

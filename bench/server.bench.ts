@@ -224,7 +224,7 @@ export async function run(): Promise<void> {
     figures = await measure(running, THROUGHPUT);
     figures.push(...(await measure([server, replay], [MANY])));
   } finally {
-    for (const r of running) r.stop();
+    await Promise.all(running.map((r) => r.stop()));
   }
   THROUGHPUT.forEach(({ clients, requests, rounds }, i) => {
     const [ours, floor, memory] = figures[i] as [Load[], Load[], Load[]];
