@@ -21,8 +21,6 @@ export const STORE_FORMAT = 4;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
 // "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
 const FORMAT_KEY = "format";
-/** The number of the last turn committed: the server reads it back to know which turns the file holds. */
-const TURN_KEY = "turn";
 const PLAYER = "p/";
 const PLAYER_SLOT = "f/";
 const ACCOUNT = "a/";
@@ -124,12 +122,6 @@ const OWN_RECORDS = /^p\/\d+\/pending$/;
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
-/**
- * While frames wait, the file is read back each event-loop turn; after this long without one more turn seen
- * written (a commit held up by another process's lock), looking stops and they leave with their commits' flushes.
- */
-const LOOK_FOR_MS = 20;
-
 /** Written by the server holding the folder, removed when it closes. */
 const LOCK_FILE = "server.pid";
 
@@ -145,6 +137,9 @@ export interface StoreOptions {
   /** Replies wait for their commit's flush to the disk too: a power loss then loses no answered change. */
   flushBeforeReply?: boolean;
 }
+
+/** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
+type Commit = Promise<boolean> & { flushed?: Promise<boolean> };
 
 /** A turn's commit and the frames waiting for it. */
 interface Turn {
@@ -171,12 +166,10 @@ export class WorldStore implements ChangeWatch {
   /** The turns committed whose frames have not left yet, oldest first. */
   private readonly waiting: Turn[] = [];
   /** The last turn given to a commit, and the last one the file is known to hold. */
-  private turn: number;
-  private inFile: number;
+  private turn = 0;
+  private inFile = 0;
   /** The last commit asked for, settled once it is flushed. */
   private lastCommit: Promise<void> = Promise.resolve();
-  private looking = false;
-  private movedAt = 0;
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
   private scheduled = false;
@@ -195,8 +188,6 @@ export class WorldStore implements ChangeWatch {
     private readonly fault: (e: unknown) => void,
     private readonly options: StoreOptions,
   ) {
-    const stored = db.getBinary(TURN_KEY);
-    this.turn = this.inFile = stored ? Number(decode(stored)) : 0;
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
@@ -217,7 +208,8 @@ export class WorldStore implements ChangeWatch {
     takeLock(folder);
     let db: RootDatabase | undefined;
     try {
-      db = open({ path: folder, noSubdir: false, encoding: "binary" });
+      // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
+      db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       checkFormat(folder, db);
       const store = new WorldStore(folder, db, world, fault, options);
       try {
@@ -241,7 +233,7 @@ export class WorldStore implements ChangeWatch {
     const byPrefix = new Map<string, [string, unknown][]>();
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
-      if (k === FORMAT_KEY || k === TURN_KEY) continue;
+      if (k === FORMAT_KEY) continue;
       const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
         ? k.slice(0, 2)
         : k;
@@ -372,24 +364,22 @@ export class WorldStore implements ChangeWatch {
       return;
     }
     // The writes of one event turn are one transaction, made on LMDB's writer thread; turns that come while it
-    // commits go into the next. The turn's number goes with them, so reading it back tells the turn is written.
+    // commits go into the next. Every write of a transaction is settled by the same promise.
     const turn = ++this.turn;
-    for (const [key, bytes] of writes) bytes ? this.db.put(key, bytes) : this.db.remove(key);
-    const flushed = this.db.put(TURN_KEY, encode(turn));
+    let committed: Commit = Promise.resolve(true);
+    for (const [key, bytes] of writes) committed = bytes ? this.db.put(key, bytes) : this.db.remove(key);
+    const flushed = committed.flushed ?? committed;
     this.waiting.push({ turn, send: out });
     if (shown) this.shownTurn = turn;
-    // A flushed commit is written too: what looking has not seen by then leaves with it.
-    this.lastCommit = flushed.then(
-      () => this.reached(turn),
-      (e: unknown) => {
-        if (this.failure) return;
-        // Nothing more is answered: what the memory holds is no longer what the disk holds.
-        this.failure = e;
-        this.waiting.length = 0;
-        this.fault(e);
-      },
-    );
-    if (!this.options.flushBeforeReply) this.look();
+    const failed = (e: unknown) => {
+      if (this.failure) return;
+      // Nothing more is answered: what the memory holds is no longer what the disk holds.
+      this.failure = e;
+      this.waiting.length = 0;
+      this.fault(e);
+    };
+    void (this.options.flushBeforeReply ? flushed : committed).then(() => this.reached(turn), failed);
+    this.lastCommit = flushed.then(() => {}, failed);
   }
 
   /** Sends the frames of every turn up to `turn`, now in the file. */
@@ -400,31 +390,6 @@ export class WorldStore implements ChangeWatch {
       for (const f of this.waiting.shift()!.send) f();
     }
   }
-
-  /** Reads back, each event-loop turn while frames wait, the last turn the file holds. */
-  private look(): void {
-    this.movedAt = performance.now();
-    if (this.looking) return;
-    this.looking = true;
-    setImmediate(this.lookAgain);
-  }
-
-  private readonly lookAgain = (): void => {
-    if (this.failure || this.waiting.length === 0) {
-      this.looking = false;
-      return;
-    }
-    this.db.resetReadTxn();
-    const bytes = this.db.getBinaryFast(TURN_KEY);
-    const turn = bytes ? Number(decode(bytes)) : 0;
-    const now = performance.now();
-    if (turn > this.inFile) {
-      this.movedAt = now;
-      this.reached(turn);
-    }
-    if (this.waiting.length === 0 || now - this.movedAt > LOOK_FOR_MS) this.looking = false;
-    else setImmediate(this.lookAgain);
-  };
 
   /**
    * The records changed since the last commit (a removed one as null): the touched players and accounts, the
