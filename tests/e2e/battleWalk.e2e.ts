@@ -39,8 +39,9 @@ describe("campaign battles by the hand", () => {
     console.log("battle walk notes:", w.notes, faults);
     expect(faults).toEqual([]);
     // A player with the guide off keeps an empty name, so stage 1 stays the tutorial battle, whose box has
-    // no awards or statistics; the walk's named player reads them.
-    expect(w.notes.filter((t) => !t.includes("tutorial") && !t.includes("survived a hit"))).toEqual([]);
+    // no awards or statistics; the walk's named player reads them. A drag that cast nothing is dragged again.
+    const told = ["tutorial", "survived a hit", "dragged again"];
+    expect(w.notes.filter((t) => !told.some((s) => t.includes(s)))).toEqual([]);
     expect(errors).toEqual([]);
   }, 400_000);
 
