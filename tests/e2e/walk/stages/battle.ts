@@ -95,8 +95,10 @@ const toWindow = (page: Page, x: number, y: number) =>
     [x, y] as const,
   );
 
-/** What a drag came to: whether the world stood still for the aim, and the enemy let go on (none when no
- * enemy stood in the skill's reach once the world stopped, so the finger went back to the hero). */
+/**
+ * What a drag came to: whether the world stood still for the aim, and the enemy let go on (none when no enemy
+ * stood in the skill's reach once the world stopped, so the finger went back to the hero).
+ */
 interface Drag {
   paused: boolean;
   onto: string | null;
@@ -159,7 +161,7 @@ async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
 export async function fightByHand(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await waitInGame(w.page, `return g.View.Views.has("${MAIN}");`, 30_000);
-  /** The drag being watched for its banner, and the page time it was let go at. */
+  // The drag watched for its banner (its hero, the page time it was let go at), and every drag made.
   let dragged = "";
   let draggedHero = "";
   let letGoAt = 0;
