@@ -103,10 +103,8 @@ const popupsComing = (page: Page) =>
  * box looks whether another comes up before pressing on.
  */
 export async function clearOver(page: Page, keep: string[]): Promise<boolean> {
-  const bare = async () =>
-    (await openRoutes(page)).every((r) => AMBIENT.has(r) || keep.includes(r)) && !(await popupsComing(page));
-  await waitFor(page, async () => !(await popupsComing(page)), 5000);
-  return bare();
+  if (!(await waitFor(page, async () => !(await popupsComing(page)), 5000))) return false;
+  return (await openRoutes(page)).every((r) => AMBIENT.has(r) || keep.includes(r));
 }
 
 /** Closes, top first and by presses, every screen over the hall but those of `keep`; throws where none closes it. */

@@ -161,12 +161,10 @@ async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
 export async function fightByHand(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await waitInGame(w.page, `return g.View.Views.has("${MAIN}");`, 30_000);
-  // The drag watched for its banner (its hero, the page time it was let go at), and every drag made.
-  let dragged = "";
-  let draggedHero = "";
+  // Every drag made; the last is watched for its banner from the page time it was let go at.
+  const tries: { hero: string; told: string }[] = [];
+  let watching = false;
   let letGoAt = 0;
-  const tries: string[] = [];
-  const tried = new Set<string>();
   let bannerSeen: string[] = [];
   let hudShot = false;
   let best: FieldView | null = null;
@@ -176,7 +174,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     const f = await fieldView(w.page);
     if (!best || f.bars.trailing + f.texts > best.bars.trailing + best.texts) best = f;
     if (f.bars.hurt > 0) hurt = true;
-    if (dragged && bannerSeen.length === 0 && f.banners.length > 0) {
+    if (watching && bannerSeen.length === 0 && f.banners.length > 0) {
       bannerSeen = f.banners;
       await w.shot("battle-skill-banner");
     }
@@ -186,18 +184,19 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     }
     // A release that cast nothing (the enemy had left the reach, the skill was cooling down) leaves the
     // hero's energy full: the player sees no skill and drags again.
-    if (dragged && bannerSeen.length === 0 && tries.length < 3 && (await pageNow(w.page)) - letGoAt > 1500) {
-      const hero = f.heroes.find((h) => h.name === draggedHero);
+    if (watching && bannerSeen.length === 0 && tries.length < 3 && (await pageNow(w.page)) - letGoAt > 1500) {
+      const last = tries.at(-1)!;
+      const hero = f.heroes.find((h) => h.name === last.hero);
       if (hero && hero.energy >= 200) {
-        w.notes.push("battle: the drag of " + dragged + " cast nothing; dragged again");
-        dragged = "";
+        w.notes.push("battle: the drag of " + last.told + " cast nothing; dragged again");
+        watching = false;
       }
     }
-    if (!dragged) {
+    if (!watching) {
       // A hero whose drag cast nothing may have its skill still cooling down: another is tried first.
       const ready = f.heroes.filter((u) => u.energy >= 200 && u.reach > 0);
-      const untried = (u: Hero) => (tried.has(u.name) ? 1 : 0);
-      for (const h of ready.sort((a, b) => untried(a) - untried(b))) {
+      const tried = (u: Hero) => (tries.some((t) => t.hero === u.name) ? 1 : 0);
+      for (const h of ready.sort((a, b) => tried(a) - tried(b))) {
         const foe = f.enemies.find((e) => Math.hypot(e.x - h.x, e.y - h.y) < h.reach);
         if (!foe || !(await topmostAt(w.page, h.x, h.y)).includes("battle")) continue;
         if (tries.length === 0) {
@@ -206,21 +205,21 @@ export async function fightByHand(w: Walker): Promise<string[]> {
         }
         const drag = await aimedDrag(w, h, foe);
         letGoAt = await pageNow(w.page);
-        draggedHero = h.name;
-        tried.add(h.name);
-        dragged = h.name + " onto " + (drag.onto ?? "its own place (no enemy left in reach)");
-        tries.push(dragged);
-        if (!drag.paused) faults.push("battle: the world did not pause while " + dragged + " was aimed");
+        watching = true;
+        const told = h.name + " onto " + (drag.onto ?? "its own place (no enemy left in reach)");
+        tries.push({ hero: h.name, told });
+        if (!drag.paused) faults.push("battle: the world did not pause while " + told + " was aimed");
         break;
       }
-      if (dragged) continue;
+      if (watching) continue;
     }
     // Between looks the fight goes on as the player watches it.
-    await watchOnPageClock(w.page, dragged && bannerSeen.length === 0 ? 100 : 250);
+    await watchOnPageClock(w.page, watching && bannerSeen.length === 0 ? 100 : 250);
   }
-  if (!dragged && tries.length === 0)
+  if (tries.length === 0)
     faults.push("battle: no hero with full energy had an enemy in its skill's reach to be dragged onto");
-  else if (bannerSeen.length === 0) faults.push("battle: no drag raised a skill banner: " + tries.join("; "));
+  else if (bannerSeen.length === 0)
+    faults.push("battle: no drag raised a skill banner: " + tries.map((t) => t.told).join("; "));
   else if (bannerSeen.some((t) => t === "" || /^\d+$/.test(t)))
     faults.push("battle: a skill banner shows no skill name: " + JSON.stringify(bannerSeen));
   if (!best || best.texts === 0) faults.push("battle: no floating text was seen");
