@@ -8,7 +8,7 @@
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
 // timers, frame loop and the guide see 40 s pass while the test spends about a second. A fight the player
 // watches runs on it frame by frame, as fast as the page runs its frames.
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
@@ -17,9 +17,10 @@ import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } fr
 import { control, isShown, press, probe, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
+import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
-import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
+import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
@@ -68,31 +69,42 @@ export interface Wanderer extends Walker {
   again: { move: string; n: number };
 }
 
+/** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
+export async function prepareWanderer(page: Page): Promise<void> {
+  await installPageClock(page);
+  await watchTexts(page);
+}
+
 /** Logs a fresh account in with the guide on, the page on its fake clock. */
 export async function startWanderer(session: BrowserSession, server: GameServer, seed: number): Promise<Wanderer> {
   const dir = join(RESULTS_DIR, `wander-${seed}`);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  let n = 0;
   const account = `wander${seed}x${Math.floor(seeded(seed)() * 1e6)}`;
   const { page, errors, player } = await logIn(session, server, account, {
     guide: true,
-    prepare: installPageClock,
+    prepare: prepareWanderer,
   });
+  return wandererOn({ page, errors, player, server, session }, seed);
+}
+
+/** The wanderer of a logged-in page (prepared by prepareWanderer), its screenshots under test-results/wander-<seed>/. */
+export function wandererOn(
+  parts: Pick<Wanderer, "page" | "errors" | "player" | "server" | "session">,
+  seed: number,
+): Wanderer {
+  const dir = join(RESULTS_DIR, `wander-${seed}`);
+  mkdirSync(dir, { recursive: true });
+  let n = 0;
   const shot = async (name: string, on?: Page) => {
-    await settle(on ?? page, 200);
+    await settle(on ?? parts.page, 200);
     n++;
-    await (on ?? page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
+    await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
   };
   const gm = async () => {
     throw new Error("a wandering player has no GM console");
   };
   return {
-    page,
-    errors,
-    player,
-    server,
-    session,
+    ...parts,
     notes: [],
     shot,
     gm,
@@ -277,4 +289,54 @@ async function fightOnce(w: Wanderer): Promise<void> {
 /** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
 export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
   await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+}
+
+/** Whether the hall's guide-task strip says its task is done ("点击领取"). */
+export const taskReady = (w: Walker) =>
+  inGame<boolean>(
+    w.page,
+    `const t = g.View.Views.get("hall/main")?.getChildByName?.("GuideTaskBox")?.getChildByName?.("GuideTask");
+     return !!t && t.CanReceive === true && t.displayedInStage;`,
+  );
+
+/**
+ * Past its last mission, the wanderer follows whatever the guide still shows, with the same think times and
+ * side presses, and claims each guide task the strip says is done, until the strip offers nothing to claim
+ * and the guide has shown nothing for a while.
+ */
+export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  const follow = () =>
+    followGuide(w, {
+      until: Number.POSITIVE_INFINITY,
+      timeoutMs: Math.max(10_000, until - Date.now()),
+      idleLimitMs: 8000,
+      earnLevel: levelByFights,
+      think,
+    });
+  await follow();
+  for (let claims = 0; claims < 8 && (await taskReady(w)); claims++) {
+    await pause(w, "the guide task");
+    note(w, "claims the guide task on the strip");
+    await press(w.page, control("hall/main", "~GuideTask"), { timeout: 5000, settle: 600 });
+    await follow();
+  }
+}
+
+/**
+ * What a failing run saw, under test-results/wander-<seed>/: a screenshot, and the open screens, the guide's
+ * state, what stands on the stage and the last presses.
+ */
+export async function leaveWhatItSaw(w: Wanderer, stage: string, presses: string[] = []): Promise<void> {
+  const dir = join(RESULTS_DIR, `wander-${w.seed}`);
+  mkdirSync(dir, { recursive: true });
+  const lines = [`stage: ${stage}`];
+  try {
+    await w.page.screenshot({ path: join(dir, `failed-${stage}.png`) });
+    lines.push(`guide: ${JSON.stringify(await guideState(w.page))}`, `stands: ${await whatStands(w)}`);
+  } catch (e) {
+    lines.push(`the page could not be read: ${(e as Error).message}`);
+  }
+  lines.push("last moves:", ...w.trail.slice(-20), "last presses:", ...presses.slice(-20), "notes:", ...w.notes);
+  writeFileSync(join(dir, `failed-${stage}.txt`), lines.join("\n") + "\n");
 }
