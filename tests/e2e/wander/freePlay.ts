@@ -374,6 +374,7 @@ const AIMS: Aim[] = [
  */
 export async function playFreely(w: Wanderer, pageMs: number): Promise<FreePlay> {
   const fp: FreePlay = { w, faults: [], presses: [], refusals: [], aims: [] };
+  await goHome(fp, "the start");
   const started = await pageNow(w.page);
   let fights = 0;
   for (let round = 0; round === 0 || (await pageNow(w.page)) - started < pageMs; round++) {

@@ -16,6 +16,7 @@ import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
 import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
@@ -315,6 +316,9 @@ export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<v
       think,
     });
   await follow();
+  // The last mission leaves its screen open (the forge): the player goes back to the hall by its ways back.
+  const far = await home(w.page, w.trail);
+  if (far) throw new Error(`after the guide: ${far}`);
   for (let claims = 0; claims < 8 && (await taskReady(w)); claims++) {
     await pause(w, "the guide task");
     note(w, "claims the guide task on the strip");
