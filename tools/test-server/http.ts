@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { type AddressBook, peerAddress } from "./budgets";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { admittingServer } from "./admission";
+import { type AddressBook, type ConnectionLimits, peerAddress } from "./budgets";
 import type { World } from "./state";
 
 /** The two notices of the log-in screens (rich text the client draws with its own whitelist): what a restart keeps. */
@@ -48,11 +49,12 @@ function parseTarget(target: string | undefined): URL | null {
 export function createHttpServer(
   world: World,
   book: AddressBook,
+  limits: ConnectionLimits,
   kept: boolean,
   log: (line: string) => void = () => {},
 ): Server {
   const told = notices(kept);
-  const server = createServer((req, res) => {
+  return admittingServer(book, limits, (req, res) => {
     try {
       const budget = book.of(peerAddress(req.socket.remoteAddress));
       if (!budget.http.take()) {
@@ -68,12 +70,6 @@ export function createHttpServer(
       else res.destroy();
     }
   });
-  // A broken request line or header: answer 400 where the socket still takes it, never throw.
-  server.on("clientError", (_e, socket) => {
-    if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
-    else socket.destroy();
-  });
-  return server;
 }
 
 function serve(world: World, told: unknown, req: IncomingMessage, res: ServerResponse): void {
