@@ -406,7 +406,7 @@ describe("target records of a unit", () => {
       const t = world[op](hero);
       expect([t.OriginUnit, t.CasterUnit, t.SourceUnit, t.TargetUnit]).toEqual([hero, hero, hero, hero]);
       expect(t.TargetPoint).toEqual(hero.ClonePoint());
-      expect(t.TargetPoint).not.toBe(hero.Point);
+      expect(t.TargetPoint).not.toBe(hero.GetPoint());
     },
   );
 });
