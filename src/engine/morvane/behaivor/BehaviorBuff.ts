@@ -275,8 +275,8 @@ export class BehaviorBuff extends Behavior {
 
   /**
    * `Off` already ran the base `Destroy`, so a removal sends one `Destroy` event and actor message, and no
-   * second: a second would also hand the buff's catalog copy back
-   * to its pool twice, and tell the presentation of a removal it has already undone.
+   * second: a second would also hand the buff's catalog copy back to its pool twice, and tell the
+   * presentation of a removal it has already undone.
    */
   override Destroy(): void {
     if (!this.Destroyed) this.Off();
