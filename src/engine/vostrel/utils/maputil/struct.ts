@@ -34,8 +34,8 @@ export function StructFromByInterface(current: unknown, value: unknown, ..._pare
 export type ArrayReceiver = (length: number, indexes: number[], values: unknown[]) => void;
 
 const INDEX_TEXT = /^[+-]?[0-9]+$/;
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
 
 /**
  * The element a key of an index-keyed map addresses, -1 for none. A key that is no 32-bit signed integer
