@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./testkit";
 
@@ -54,5 +57,22 @@ describe("malformed HTTP requests", () => {
     const { client } = await server.named();
     expect((await client.call("c_player_time", {}, "s_player_time"))[0]!.name).toBe("s_player_time");
     client.close();
+  });
+});
+
+describe("the log-in notices", () => {
+  it.each([
+    ["in memory", false, "只保存在内存中，重启后清空"],
+    ["in a data folder", true, "保存在服务器的数据目录中，重启后仍在"],
+  ])("tell where a world kept %s is kept", async (_where, kept, text) => {
+    const dir = kept ? mkdtempSync(join(tmpdir(), "notice-")) : undefined;
+    const s = await startTestServer(false, dir ? { data: dir } : {});
+    try {
+      const notices = (await (await fetch(s.httpUrl + "/api/server/notice")).json()) as { content: string }[];
+      expect(notices.map((n) => n.content).join("")).toContain(text);
+    } finally {
+      await s.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

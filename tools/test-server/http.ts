@@ -2,11 +2,17 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressBook, peerAddress } from "./budgets";
 import type { World } from "./state";
 
-/** The two notices of the log-in screens (rich text the client draws with its own whitelist). */
-export const NOTICES = [
-  { content: "<p>欢迎来到本地测试服。</p>" },
-  { content: "<p>本服数据只保存在内存中，重启后清空。</p>" },
-];
+/** The two notices of the log-in screens (rich text the client draws with its own whitelist): the second tells where the world is kept. */
+export function noticesFor(kept: boolean): { content: string }[] {
+  return [
+    { content: "<p>欢迎来到本地测试服。</p>" },
+    {
+      content: kept
+        ? "<p>本服数据保存在服务器的数据目录中，重启后仍在。</p>"
+        : "<p>本服数据只保存在内存中，重启后清空。</p>",
+    },
+  ];
+}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
@@ -39,7 +45,13 @@ function parseTarget(target: string | undefined): URL | null {
  * shares it (and under `npm start` the page server too). Each address has a budget of requests; past it
  * the answer is 429 at once.
  */
-export function createHttpServer(world: World, book: AddressBook, log: (line: string) => void = () => {}): Server {
+export function createHttpServer(
+  world: World,
+  book: AddressBook,
+  log: (line: string) => void = () => {},
+  kept = false,
+): Server {
+  const notices = noticesFor(kept);
   const server = createServer((req, res) => {
     try {
       const budget = book.of(peerAddress(req.socket.remoteAddress));
@@ -49,7 +61,7 @@ export function createHttpServer(world: World, book: AddressBook, log: (line: st
         json(res, 429, { error: "too many requests" });
         return;
       }
-      serve(world, req, res);
+      serve(world, notices, req, res);
     } catch (e) {
       log("http fault: " + (e instanceof Error ? e.message : String(e)));
       if (!res.headersSent) json(res, 500, { error: "server" });
@@ -64,7 +76,7 @@ export function createHttpServer(world: World, book: AddressBook, log: (line: st
   return server;
 }
 
-function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
+function serve(world: World, notices: { content: string }[], req: IncomingMessage, res: ServerResponse): void {
   cors(req, res);
   if (req.method === "OPTIONS") {
     res.writeHead(204);
@@ -89,7 +101,7 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   if (url.pathname === "/api/server/notice") {
-    json(res, 200, NOTICES);
+    json(res, 200, notices);
     return;
   }
   json(res, 404, { error: "not found" });

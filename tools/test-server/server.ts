@@ -79,7 +79,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     new Connection(ws, deps, req.socket);
   });
 
-  const http = createHttpServer(world, book, log);
+  const http = createHttpServer(world, book, log, store !== null);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
