@@ -2,6 +2,9 @@
 import { type Ctx, caption, type Glyph, glyph, INK, JOB, panel, QUALITY, RACE, rounded, seeded, shade } from "./paint";
 import type { PictureRef, Use } from "./refs";
 
+/** Quality names of the hero frame groups 1 to 6, as the stage colours run: green, blue, purple, gold, red, white. */
+const GROUP_NAMES = ["", "绿色", "蓝色", "紫色", "金色", "红色", "白金"];
+
 type Row = Record<string, unknown>;
 
 /** What the rows tell about the pictures' subjects. */
@@ -1722,6 +1725,14 @@ const RULES: Rule[] = [
       ctx.fillRect(0, 0, Math.max(3, w * 0.02), h);
     },
     size: [240, 40],
+  },
+  // The stage icon of a frame group (stages 2 and 3 share group 2): the group's quality, not a stage number.
+  {
+    test: /^ui_v2\/hero\/image_stage_\d+\.png$/,
+    look: (r) => {
+      const group = Math.min(6, lastNumber(r.path));
+      return stamp(GROUP_NAMES[group] ?? "", QUALITY[Math.min(7, group + 1)]!);
+    },
   },
   {
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
