@@ -62,17 +62,17 @@ describe("malformed HTTP requests", () => {
 
 describe("the log-in notices", () => {
   it.each([
-    ["in memory", false, "只保存在内存中，重启后清空"],
-    ["in a data folder", true, "保存在服务器的数据目录中，重启后仍在"],
-  ])("tell where a world kept %s is kept", async (_where, kept, text) => {
-    const dir = kept ? mkdtempSync(join(tmpdir(), "notice-")) : undefined;
-    const s = await startTestServer(false, dir ? { data: dir } : {});
+    [true, "重启后仍在"],
+    [false, "重启后清空"],
+  ])("say what a restart keeps (world kept in a folder: %s)", async (kept, says) => {
+    const data = kept ? mkdtempSync(join(tmpdir(), "notice-world-")) : undefined;
+    const s = await startTestServer(false, { data });
     try {
-      const notices = (await (await fetch(s.httpUrl + "/api/server/notice")).json()) as { content: string }[];
-      expect(notices.map((n) => n.content).join("")).toContain(text);
+      const told = (await (await fetch(s.httpUrl + "/api/server/notice")).json()) as { content: string }[];
+      expect(told.map((n) => n.content).join("")).toContain(says);
     } finally {
       await s.close();
-      if (dir) rmSync(dir, { recursive: true, force: true });
+      if (data) rmSync(data, { recursive: true, force: true });
     }
   });
 });

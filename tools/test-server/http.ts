@@ -1,14 +1,15 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { type AddressBook, peerAddress } from "./budgets";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { admittingServer } from "./admission";
+import { type AddressBook, type ConnectionLimits, peerAddress } from "./budgets";
 import type { World } from "./state";
 
-/** The two notices of the log-in screens (rich text the client draws with its own whitelist): the second tells where the world is kept. */
-export function noticesFor(kept: boolean): { content: string }[] {
+/** The two notices of the log-in screens (rich text the client draws with its own whitelist): what a restart keeps. */
+export function notices(kept: boolean): { content: string }[] {
   return [
     { content: "<p>欢迎来到本地测试服。</p>" },
     {
       content: kept
-        ? "<p>本服数据保存在服务器的数据目录中，重启后仍在。</p>"
+        ? "<p>本服数据保存在服务器的数据文件夹中，重启后仍在。</p>"
         : "<p>本服数据只保存在内存中，重启后清空。</p>",
     },
   ];
@@ -48,11 +49,12 @@ function parseTarget(target: string | undefined): URL | null {
 export function createHttpServer(
   world: World,
   book: AddressBook,
+  limits: ConnectionLimits,
+  kept: boolean,
   log: (line: string) => void = () => {},
-  kept = false,
 ): Server {
-  const notices = noticesFor(kept);
-  const server = createServer((req, res) => {
+  const told = notices(kept);
+  return admittingServer(book, limits, (req, res) => {
     try {
       const budget = book.of(peerAddress(req.socket.remoteAddress));
       if (!budget.http.take()) {
@@ -61,22 +63,16 @@ export function createHttpServer(
         json(res, 429, { error: "too many requests" });
         return;
       }
-      serve(world, notices, req, res);
+      serve(world, told, req, res);
     } catch (e) {
       log("http fault: " + (e instanceof Error ? e.message : String(e)));
       if (!res.headersSent) json(res, 500, { error: "server" });
       else res.destroy();
     }
   });
-  // A broken request line or header: answer 400 where the socket still takes it, never throw.
-  server.on("clientError", (_e, socket) => {
-    if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
-    else socket.destroy();
-  });
-  return server;
 }
 
-function serve(world: World, notices: { content: string }[], req: IncomingMessage, res: ServerResponse): void {
+function serve(world: World, told: unknown, req: IncomingMessage, res: ServerResponse): void {
   cors(req, res);
   if (req.method === "OPTIONS") {
     res.writeHead(204);
@@ -101,7 +97,7 @@ function serve(world: World, notices: { content: string }[], req: IncomingMessag
     return;
   }
   if (url.pathname === "/api/server/notice") {
-    json(res, 200, notices);
+    json(res, 200, told);
     return;
   }
   json(res, 404, { error: "not found" });
