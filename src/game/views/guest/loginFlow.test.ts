@@ -259,7 +259,10 @@ describe("the account form", () => {
     ["a filled form", "new1", "abc123", "", "", true],
   ])("注 册 with %s answers as 登 录 does", async (_form, account, pwd, accountText, pwdText, enters) => {
     s.open("guest/login_panel");
-    await until(() => (g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel | undefined)?.built === true, "form");
+    await until(
+      () => (g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel | undefined)?.built === true,
+      "form",
+    );
     const form = g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel;
     form.AccountInput.text = account;
     form.PwdInput.text = pwd;
