@@ -13,7 +13,18 @@ export type Op =
   | { k: "dialog"; id: number }
   | { k: "dialogWith"; id: number }
   | { k: "hideDialog" }
-  | { k: "frame"; at: Target; dx: number; dy: number; w: number; h: number; inset: number; flip: boolean }
+  | {
+      k: "frame";
+      at: Target;
+      dx: number;
+      dy: number;
+      w: number;
+      h: number;
+      inset: number;
+      flip: boolean;
+      /** The frame's corner at the local point (dx, dy) of a point holder, not centred on a control. */
+      atPoint?: boolean;
+    }
   | { k: "take"; at: Target }
   | { k: "wait"; on: "click" | "mouseup" | "tap" }
   | { k: "put"; state: string }
@@ -69,7 +80,11 @@ export const act = (fn: () => void): Op =>
     return [];
   });
 
-/** `frame(at, dx, dy, side)` or `frame(at, dx, dy, [w, h])`, inset `i`, finger turned with `flip`. */
+/**
+ * `frame(at, dx, dy, side)` or `frame(at, dx, dy, [w, h])`, inset `i`, finger turned with `flip`. The frame is
+ * centred on the control, so its open middle is always on it whatever the control's size; (dx, dy) are the
+ * corner offsets of the layout the steps were drawn for, kept for reading the tables.
+ */
 export function frame(
   at: Target,
   dx: number,
@@ -80,6 +95,11 @@ export function frame(
 ): Op {
   const [w, h] = typeof size === "number" ? [size, size] : size;
   return { k: "frame", at, dx, dy, w, h, inset, flip };
+}
+
+/** A frame whose corner is the local point (dx, dy) of a node that only marks places (no control there). */
+export function framePoint(at: Target, dx: number, dy: number, size: number | [number, number], inset: number): Op {
+  return { ...(frame(at, dx, dy, size, inset) as Extract<Op, { k: "frame" }>), atPoint: true };
 }
 
 export const F = true;
@@ -213,7 +233,10 @@ export class StepRun {
       case "frame": {
         const at = this.reach(op.at);
         if (!at) return false;
-        const p = at.localToGlobal(new Point(op.dx, op.dy), true, guidePorts.stage());
+        const stage = guidePorts.stage();
+        const p = op.atPoint
+          ? at.localToGlobal(new Point(op.dx, op.dy), true, stage)
+          : centredCorner(at, op.w, op.h, op.inset, stage);
         h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
@@ -257,4 +280,23 @@ export class StepRun {
         return true;
     }
   }
+}
+
+/**
+ * The corner of a w×h frame around the control's middle, kept on the stage as far as the middle stays in its
+ * open part: a frame that ran off an edge would point the finger where nothing is.
+ */
+function centredCorner(
+  at: Sprite,
+  w: number,
+  h: number,
+  inset: number,
+  stage: Sprite | null,
+): { x: number; y: number } {
+  const m = at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
+  const place = (mid: number, size: number, room: number) => {
+    const onStage = size >= room ? mid - size / 2 : Math.min(Math.max(mid - size / 2, 0), room - size);
+    return Math.min(Math.max(onStage, mid - size + inset + 1), mid - inset - 1);
+  };
+  return { x: place(m.x, w, stage?.width || 1280), y: place(m.y, h, stage?.height || 720) };
 }

@@ -35,6 +35,7 @@ import {
   end,
   F,
   frame,
+  framePoint,
   hide,
   hideDialog,
   type Op,
@@ -70,6 +71,16 @@ const unlockLv = (feature: number) =>
 const featureReached = (feature: number) => () =>
   playerLv() === screenState.lastLv() && playerLv() >= unlockLv(feature);
 const guideHero = () => String((guidePorts.get("const_config_guide_battle_hero") as { value?: unknown })?.value ?? "");
+
+/**
+ * A battle tip that any tap takes away: its close button is framed, where the tip has one; else the place the
+ * battle screen's `InGuide` marks (dx, dy) is.
+ */
+function tipClose(close: Target, dx: number, dy: number, size: number | [number, number], inset: number): Op {
+  return branch(() =>
+    close() ? [frame(close, 0, 0, size, inset)] : [framePoint(at("BattleMain", "InGuide"), dx, dy, size, inset)],
+  );
+}
 
 /** The result box steps of missions 3, 4 and 14. */
 function endingBox(name: string, state: string, button: "NextBtn" | "ReturnBtn"): Step {
@@ -232,10 +243,13 @@ function m12Materials(): Op[] {
     if (index === undefined) return [done];
     return [show, frame(cellAt("HeroPanel", "HeroList", index), -58, -58, 212, 63), click];
   };
+  // The third card only while the evolution asks for a second material: a card the screen would not take
+  // is never framed.
+  const secondNeeded = () => control("HeroPanel", "material2Box")?.visible !== false;
   return [
     ...pick(0),
     branch(() => pick(1)),
-    branch(() => pick(2)),
+    branch(() => (secondNeeded() ? pick(2) : [])),
     branch(() =>
       control("HeroPanel", "UpdateBtn")
         ? [frame(at("HeroPanel", "UpdateBtn"), -20, -69, 212, 70), click, hide, put("m12s3"), done]
@@ -391,7 +405,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM4S3_1",
           when: all(is("m4s3_1"), open("RaceAddTip")),
-          ops: [show, frame(at("BattleMain", "InGuide"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
+          ops: [show, tipClose(at("RaceAddTip", "CloseBtn"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
         },
         {
           name: "GuideM4S4",
@@ -939,7 +953,14 @@ function mission14(): Step[] {
     {
       name: "GuideM14S3_1",
       when: battle("m14s3_1", () => screenState.restrainTipOpen()),
-      ops: [show, frame(at("BattleMain", "InGuide"), 630, 460, [126, 126], 40), anyTap, hide, put("m14s4"), done],
+      ops: [
+        show,
+        tipClose(() => controlOf(screenState.restrainTip(), "CloseBtn"), 630, 460, [126, 126], 40),
+        anyTap,
+        hide,
+        put("m14s4"),
+        done,
+      ],
     },
     {
       name: "GuideM14S4",
@@ -958,7 +979,7 @@ function mission14(): Step[] {
     {
       name: "GuideM14S4_1",
       when: battle("m14s4_1", open("EnemyInfoTip")),
-      ops: [show, frame(at("BattleMain", "InGuide"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
+      ops: [show, tipClose(at("EnemyInfoTip", "CloseBtn"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
     },
     {
       name: "GuideM14S5",
