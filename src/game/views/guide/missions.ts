@@ -182,6 +182,13 @@ function m3Placement(): Op[] {
   return [frame(fixed(first), -59, -62, 212, 55, F), click, branch(second)];
 }
 
+/** Which unit stands on which battle spot. */
+const lineUp = (): string =>
+  screenState
+    .spots()
+    .map((p) => (p?.used ? String(p.ScopeId) : "-"))
+    .join(",");
+
 function m3Swap(): Op[] {
   const cells = heroCells("BattleMain");
   const toStart: Op[] = [
@@ -309,6 +316,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
       return [{ name: "GuideM2S1", when: is("m2s1"), ops: [report(2), end, done] }];
     case 3: {
       let sawRecruit = false;
+      let lineUpAtHint: string | null = null;
       return [
         {
           name: "GuideM3S1_1",
@@ -348,7 +356,14 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM3S4",
           when: all(is("m3s4_1"), open("BattleMain"), () => screenState.plotHidden()),
-          ops: [act(() => host.swapHint(true)), put("m3s4_2"), done],
+          ops: [
+            act(() => {
+              lineUpAtHint = lineUp();
+              host.swapHint(true);
+            }),
+            put("m3s4_2"),
+            done,
+          ],
         },
         {
           name: "GuideM3S4_2",
@@ -358,7 +373,8 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             () => heroCells("BattleMain").length > 1,
             () => {
               const s = screenState.spots();
-              return s[0]?.ScopeId !== 2 || !s[1]?.used;
+              // The swap the hint shows, or any other move of a placed hero to another spot.
+              return s[0]?.ScopeId !== 2 || !s[1]?.used || (lineUpAtHint !== null && lineUp() !== lineUpAtHint);
             },
           ),
           ops: [act(() => host.swapHint(false)), show, branch(m3Swap)],
