@@ -5,10 +5,11 @@
 // Replies wait for the commit of the turn they were made in, so a client never sees a change the folder lacks:
 // they leave once the commit is written to the file (in the OS's cache, which a killed server cannot lose), and
 // its flush to the disk follows, overlapping the next commits; `flushBeforeReply` waits for the flush as well.
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
+import { type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { sameData } from "./sameData";
@@ -122,9 +123,6 @@ const OWN_RECORDS = /^p\/\d+\/pending$/;
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
-/** Written by the server holding the folder, removed when it closes. */
-const LOCK_FILE = "server.pid";
-
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
 const encode = (value: unknown): Buffer => serialize(value);
@@ -187,6 +185,7 @@ export class WorldStore implements ChangeWatch {
     private readonly world: World,
     private readonly fault: (e: unknown) => void,
     private readonly options: StoreOptions,
+    private readonly lock: FolderLock,
   ) {
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
@@ -205,13 +204,13 @@ export class WorldStore implements ChangeWatch {
   ): WorldStore {
     const folder = resolve(dir);
     mkdirSync(folder, { recursive: true });
-    takeLock(folder);
+    const lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
     let db: RootDatabase | undefined;
     try {
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       checkFormat(folder, db);
-      const store = new WorldStore(folder, db, world, fault, options);
+      const store = new WorldStore(folder, db, world, fault, options, lock);
       try {
         store.load();
       } catch (e) {
@@ -222,7 +221,7 @@ export class WorldStore implements ChangeWatch {
       return store;
     } catch (e) {
       void db?.close();
-      dropLock(folder);
+      lock.release();
       if (e instanceof StoreRefusal) throw e;
       throw new StoreRefusal(`data folder ${folder} cannot be opened: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -531,7 +530,7 @@ export class WorldStore implements ChangeWatch {
     this.unheed();
     this.world.watch = null;
     await this.db.close();
-    dropLock(this.dir);
+    this.lock.release();
   }
 }
 
@@ -562,37 +561,5 @@ function checkFormat(folder: string, db: RootDatabase): void {
       db.putSync(FORMAT_KEY, encode(next));
     });
     format = next;
-  }
-}
-
-/** One server per folder: a second would write over the first's commits. A dead holder's lock is taken over. */
-function takeLock(folder: string): void {
-  const file = join(folder, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const fd = openSync(file, "wx");
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-      const holder = Number(readFileSync(file, "utf8"));
-      if (holder && alive(holder)) throw new StoreRefusal(`data folder ${folder} is in use by process ${holder}`);
-      rmSync(file, { force: true });
-    }
-  }
-  throw new StoreRefusal(`data folder ${folder}: cannot take its lock`);
-}
-
-function dropLock(folder: string): void {
-  rmSync(join(folder, LOCK_FILE), { force: true });
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
   }
 }
