@@ -146,6 +146,8 @@ export class StepRun {
   private readonly startState: unknown;
   /** The control the run is waiting on, for the manager's watchdog. */
   waitingOn: Sprite | null = null;
+  /** The stage's layers when the wait began: a screen opened since then over the control is the player's box. */
+  layersAtWait: ReadonlySet<unknown> = new Set();
 
   constructor(
     readonly step: Step,
@@ -255,6 +257,7 @@ export class StepRun {
         };
         this.listener = { on, type, fn };
         this.waitingOn = op.on === "tap" ? null : on;
+        this.layersAtWait = new Set(guidePorts.stage()?.children ?? []);
         on.once(type, this, fn);
         return false;
       }
