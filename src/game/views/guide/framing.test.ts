@@ -30,6 +30,17 @@ describe("guide frames", () => {
     expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
   });
 
+  it("a control larger than its frame (a box's backdrop that closes it) is framed at the layout's corner, on the stage", () => {
+    startAt(s, 5);
+    s.cache.set("guide_cur", "m6s2_1");
+    s.open("Chapter");
+    s.open("ChapterStory");
+    s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
+    s.ticks();
+    // The layout's corner (−40, −40) of a 150 frame, moved onto the stage.
+    expect([cover().x, cover().y]).toEqual([0, 0]);
+  });
+
   it.each([
     ["asks for one material", false, 2],
     ["asks for two", true, 3],

@@ -236,9 +236,7 @@ export class StepRun {
         const at = this.reach(op.at);
         if (!at) return false;
         const stage = guidePorts.stage();
-        const p = op.atPoint
-          ? at.localToGlobal(new Point(op.dx, op.dy), true, stage)
-          : centredCorner(at, op.w, op.h, op.inset, stage);
+        const p = frameCorner(at, op, stage);
         h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
@@ -286,20 +284,20 @@ export class StepRun {
 }
 
 /**
- * The corner of a w×h frame around the control's middle, kept on the stage as far as the middle stays in its
- * open part: a frame that ran off an edge would point the finger where nothing is.
+ * Where a w×h frame goes: around the control's middle, or, for a control larger than the frame (a box's
+ * backdrop that closes it) and for a point holder, at the layout's corner (dx, dy); then on the stage, as far
+ * as the point it is about stays in its open part: a frame that ran off an edge would point where nothing is.
  */
-function centredCorner(
-  at: Sprite,
-  w: number,
-  h: number,
-  inset: number,
-  stage: Sprite | null,
-): { x: number; y: number } {
-  const m = at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
+function frameCorner(at: Sprite, op: Extract<Op, { k: "frame" }>, stage: Sprite | null): { x: number; y: number } {
+  const { w, h, inset } = op;
+  const byCorner = op.atPoint || at.width * Math.abs(at.scaleX) > w || at.height * Math.abs(at.scaleY) > h;
+  const m = byCorner
+    ? (({ x, y }) => ({ x: x + w / 2, y: y + h / 2 }))(at.localToGlobal(new Point(op.dx, op.dy), true, stage))
+    : at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
   const place = (mid: number, size: number, room: number) => {
     const onStage = size >= room ? mid - size / 2 : Math.min(Math.max(mid - size / 2, 0), room - size);
-    return Math.min(Math.max(onStage, mid - size + inset + 1), mid - inset - 1);
+    // A big control is under the whole frame: only the stage bounds it.
+    return byCorner ? onStage : Math.min(Math.max(onStage, mid - size + inset + 1), mid - inset - 1);
   };
   return { x: place(m.x, w, stage?.width || 1280), y: place(m.y, h, stage?.height || 720) };
 }
