@@ -53,7 +53,7 @@ export async function serve(data: string, flags: readonly string[] = [], wrapper
   return { child, url, output: () => text };
 }
 
-/** A start that must fail: its exit code and what it printed. */
+/** A start that must fail: its exit code and what it printed ("served" if it served after all, then killed). */
 export async function refused(
   data: string,
   flags: readonly string[] = [],
@@ -61,10 +61,18 @@ export async function refused(
 ): Promise<{ code: number | string | null; text: string }> {
   const child = launch(data, flags, wrapper);
   let text = "";
-  child.stdout!.on("data", (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr!.on("data", (chunk: Buffer) => (text += chunk.toString()));
+  let served = false;
+  const read = (chunk: Buffer) => {
+    text += chunk.toString();
+    if (!served && /game socket ws:/.test(text)) {
+      served = true;
+      child.kill("SIGKILL");
+    }
+  };
+  child.stdout!.on("data", read);
+  child.stderr!.on("data", read);
   const code = await new Promise<number | string | null>((resolve) =>
-    child.once("exit", (c, signal) => resolve(c ?? signal)),
+    child.once("exit", (c, signal) => resolve(served ? "served" : (c ?? signal))),
   );
   return { code, text };
 }
