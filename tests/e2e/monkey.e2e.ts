@@ -11,8 +11,9 @@ import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../tools/test-server/seeded";
 import { CLOSE_BY } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
+import { keepOnFailure, type Seen } from "./support/failures";
 import { inGame, useGameServer } from "./support/game";
-import { type Reachable, reachableControls } from "./support/hand";
+import { notePress, type Reachable, reachableControls } from "./support/hand";
 import { wordFaults } from "./support/layout";
 import { logIn } from "./support/login";
 import { type Names, namesOf } from "./support/names";
@@ -103,6 +104,7 @@ async function home(page: Page, trail: string[]): Promise<string | null> {
     if (!way) return `no close, back or return control a press reaches (open: ${open.join(", ")})`;
     const chosen: Reachable = way;
     trail.push("home: " + chosen.what);
+    notePress(page, "home: " + chosen.what);
     // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
     const state = async () =>
       JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
@@ -143,6 +145,9 @@ const session = useBrowserSession();
 const server = useGameServer();
 /** Each seed names its players from a generator of its own, so a replayed seed logs in as it did in the run. */
 const namesBySeed = new Map<number, Names>();
+/** Each seed's page and trail by its test's title. */
+const seenBy = new Map<string, Seen>();
+keepOnFailure((test) => [seenBy.get(test)].filter((s): s is Seen => !!s));
 const accountOf = (seed: number): string => {
   const names = namesBySeed.get(seed) ?? namesOf(`monkey${seed}`);
   namesBySeed.set(seed, names);
@@ -153,7 +158,7 @@ describe("the monkey from the hall", () => {
   for (const seed of SEEDS)
     it(
       `seed ${seed}: ${PRESSES} random presses leave no error, no raw text and the hall near`,
-      async () => {
+      async (ctx) => {
         const random = seeded(seed);
         const { page, errors } = await logIn(session, server, accountOf(seed), {
           guide: false,
@@ -161,6 +166,7 @@ describe("the monkey from the hall", () => {
         });
         mkdirSync(DIR, { recursive: true });
         const trail: string[] = [];
+        seenBy.set(ctx.task.name, { page, label: `seed ${seed}`, notes: () => trail.slice(-40) });
         /** The screens the presses reached, printed at the end as the run's reach. */
         const seen = new Set<string>();
         const fail = async (fault: string) => {
@@ -175,6 +181,7 @@ describe("the monkey from the hall", () => {
           if (!list.length) await fail(`no control a press reaches (open: ${(await over(page)).join(", ")})`);
           const pick = list[Math.floor(random() * list.length)]!;
           trail.push(pick.what);
+          notePress(page, pick.what);
           await page.mouse.click(pick.x, pick.y, { delay: 60 });
           await page.waitForTimeout(400);
           for (const r of await over(page)) seen.add(r);

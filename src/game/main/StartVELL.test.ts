@@ -159,4 +159,25 @@ describe("the start function", () => {
     tick(60);
     expect(booted.stage.scaleMode).toBe(mode);
   });
+
+  it("a window resized across 1.76 : 1 after the start switches between its two layouts", async () => {
+    const booted = await bootHeadless("");
+    const stage = booted.stage;
+    stage.setScreenSize(1920, 1080);
+    tick(60);
+    const seen = [];
+    for (const [w, h] of [
+      [1000, 800],
+      [1920, 1080],
+    ] as const) {
+      stage.setScreenSize(w, h);
+      const { offsetY, canvasHeight } = stage.layout;
+      seen.push([stage.scaleMode, stage.alignV, offsetY, canvasHeight]);
+    }
+    // 1000 x 800 shows the whole 1280 x 720 game, 1000 x 563, with even black bands above and below.
+    expect(seen).toEqual([
+      ["showall", "middle", 119, 562.5],
+      ["fixedauto", "top", 0, 1080],
+    ]);
+  });
 });

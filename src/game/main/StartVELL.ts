@@ -7,6 +7,7 @@ import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
 import { BattleMode } from "../messages";
+import { WIDE_ASPECT } from "../script/Script_view";
 import { BattleFiles } from "./BattleFiles";
 import { PlayerStub } from "./records";
 import { isSocketAddr } from "./socketAddr";
@@ -171,9 +172,6 @@ export function StartVELL(page: StartPage): void {
     else loadCatalog(page);
   }
 
-  const stage = page.stage;
-  if (stage.width / stage.height < 1.76) {
-    stage.scaleMode = "showall";
-    stage.alignV = "middle";
-  }
+  // Screens narrower than 1.76 : 1 show all of the game, centred; a window resized across that line follows.
+  page.stage.narrow = { below: WIDE_ASPECT, scaleMode: "showall", alignV: "middle" };
 }

@@ -1,5 +1,6 @@
 // One seeded wandering player's test; each seed has its own file so that CI runs them side by side.
 import { afterAll, describe, expect, it } from "vitest";
+import { keepOnFailure } from "../support/failures";
 import { useGameServer } from "../support/game";
 import { useBrowserSession } from "../support/session";
 import { guideBlocksHall } from "../walk/stages/guide";
@@ -12,6 +13,9 @@ export function wanderTest(seed: number): void {
   const session = useBrowserSession();
   const server = useGameServer();
   let w: Wanderer | undefined;
+  keepOnFailure(() =>
+    w ? [{ page: w.page, label: `wanderer ${seed}`, notes: () => [...w!.trail.slice(-40), ...w!.notes] }] : [],
+  );
 
   describe(`a wandering player (seed ${seed})`, () => {
     afterAll(() => {

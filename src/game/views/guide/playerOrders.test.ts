@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
 import { GuideManager } from "./GuideManager";
-import { fakeList, heroList, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
+import { fakeList, heroList, onTask, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 
 // The orders a player can take through the controls the guide leaves open, each ending with the guide
@@ -96,6 +96,7 @@ describe("orders a player takes around the guide", () => {
     s.ticks();
     s.press("HallMain", "GuideTask");
     answer(s);
+    onTask(s, 3, 2);
     s.ticks(10);
     expect(visible()).toBe(false);
     s.open("GetAwardByItems");
