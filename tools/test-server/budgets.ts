@@ -15,6 +15,8 @@ export interface ConnectionLimits {
   addressPerSecond: number;
   /** Requests of one address waiting their turn beyond which further ones are refused, not queued. */
   addressBacklog: number;
+  /** Requests waiting their turn in all beyond which sockets adding to them are no longer read until they shrink. */
+  serverBacklog: number;
   /** Connections (game sockets and HTTP together) one address may hold open at once; more are closed at accept. */
   socketsPerAddress: number;
   /** Connections the server holds in all, on each of its two ports. */
@@ -41,6 +43,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   addressBurst: 1000,
   addressPerSecond: 500,
   addressBacklog: 4000,
+  serverBacklog: 8192,
   socketsPerAddress: 256,
   maxConnections: 8000,
   handshakeTimeoutMs: 10_000,

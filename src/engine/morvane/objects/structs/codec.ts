@@ -271,7 +271,10 @@ function mapPlan(slot: string, keyKind: KeyKind, valueKind: Kind): FieldPlan {
   const value = valuePlan(valueKind, false);
   const isBool = valueKind.t === "bool";
 
-  // A flag-set key naming several members ("Stun|Slow") counts under each member it names.
+  // A flag-set key naming several members ("Stun|Slow") counts under each member it names, not as one entry
+  // under the combined bits (160 for Stun and Slow): a look-up of one member (Stun) then finds the value, as it
+  // would under a key naming Stun alone, where no single member would find an entry kept under 160. Encoding
+  // reads a combined key back as all of its members (a boolean) or its lowest one.
   const setEntry = (map: Map<unknown, unknown>, key: number | string, x: unknown, parents: Parents): void => {
     if (flagKeys && isMultiBit(key as number)) {
       let bits = (key as number) >>> 0;
