@@ -15,6 +15,8 @@ export interface ConnectionLimits {
   addressPerSecond: number;
   /** Requests of one address waiting their turn beyond which further ones are refused, not queued. */
   addressBacklog: number;
+  /** Requests waiting their turn in all beyond which sockets adding to them are no longer read until they shrink. */
+  serverBacklog: number;
   /** Connections (game sockets and HTTP together) one address may hold open at once; more are closed at accept. */
   socketsPerAddress: number;
   /** Connections the server holds in all, on each of its two ports. */
@@ -26,8 +28,11 @@ export interface ConnectionLimits {
   /** New accounts one address may make at once, and per hour after that. */
   newAccountsPerAddress: number;
   newAccountsPerHour: number;
-  /** Accounts the server holds in all; a new one past this is refused. */
+  /** Accounts with a role the server holds in all; a new one past this is refused. */
   maxAccounts: number;
+  /** Accounts without a role held at once (in memory only; past it the oldest lapses), and how long one is held (ms). */
+  rolelessAccounts: number;
+  rolelessLapseMs: number;
   /** HTTP requests (server list, notices) one address may make at once, and per second after that. */
   httpBurst: number;
   httpPerSecond: number;
@@ -41,6 +46,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   addressBurst: 1000,
   addressPerSecond: 500,
   addressBacklog: 4000,
+  serverBacklog: 8192,
   socketsPerAddress: 256,
   maxConnections: 8000,
   handshakeTimeoutMs: 10_000,
@@ -48,6 +54,8 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   newAccountsPerAddress: 200,
   newAccountsPerHour: 200,
   maxAccounts: 20_000,
+  rolelessAccounts: 5000,
+  rolelessLapseMs: 600_000,
   httpBurst: 60,
   httpPerSecond: 20,
 };

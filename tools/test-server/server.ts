@@ -10,6 +10,7 @@ import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
 import { World } from "./state";
 import { WorldStore } from "./store";
+import { Turns } from "./turns";
 
 export interface RunningServer {
   httpPort: number;
@@ -38,6 +39,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
   const book = new AddressBook(limits);
+  const turns = new Turns(limits.serverBacklog);
   // More connections from one address buy no more of the server: past its share they are closed at accept.
   const gamePort = admittingServer(book, limits, (_req, res) => {
     res.writeHead(426, { "Content-Type": "text/plain" });
@@ -83,7 +85,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   }
   wss.on("connection", (ws, req) => {
     const address = peerAddress(req.socket.remoteAddress);
-    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address) };
+    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address), turns };
     new Connection(ws, deps, req.socket);
   });
 
