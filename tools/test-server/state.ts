@@ -238,6 +238,8 @@ export interface ChangeWatch {
   whenWritten(send: () => void): void;
   /** Runs a request that changes nothing: the players it reaches by id are not marked. */
   reading(read: () => void): void;
+  /** The disk takes no writes: requests that may change the world are refused. */
+  readonly refusing: boolean;
 }
 
 /** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
