@@ -5,6 +5,7 @@
 // replays one seed (or "3,9", "1-20"); MONKEY_SEEDS=<count> runs seeds 1..count; MONKEY_PRESSES sets the
 // presses of each.
 import { describe, expect, it } from "vitest";
+import { keepOnFailure, type Seen } from "./support/failures";
 import { useGameServer } from "./support/game";
 import { logIn } from "./support/login";
 import { monkeyRun } from "./support/monkey";
@@ -26,6 +27,9 @@ const session = useBrowserSession();
 const server = useGameServer();
 /** Each seed names its players from a generator of its own, so a replayed seed logs in as it did in the run. */
 const namesBySeed = new Map<number, Names>();
+/** Each seed's page and trail by its test's title. */
+const seenBy = new Map<string, Seen>();
+keepOnFailure((test) => [seenBy.get(test)].filter((s): s is Seen => !!s));
 const accountOf = (seed: number): string => {
   const names = namesBySeed.get(seed) ?? namesOf(`monkey${seed}`);
   namesBySeed.set(seed, names);
@@ -36,12 +40,15 @@ describe("the monkey from the hall", () => {
   for (const seed of SEEDS)
     it(
       `seed ${seed}: ${PRESSES} random presses leave no error, no raw text and the hall near`,
-      async () => {
+      async (ctx) => {
         const { page, errors } = await logIn(session, server, accountOf(seed), {
           guide: false,
           prepare: watchTexts,
         });
+        const trail: string[] = [];
+        seenBy.set(ctx.task.name, { page, label: `seed ${seed}`, notes: () => trail.slice(-40) });
         const seen = await monkeyRun(page, errors, {
+          trail,
           seed,
           presses: PRESSES,
           dir: "monkey",

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "../support/browser";
+import { keepOnFailure, type Seen } from "../support/failures";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
@@ -124,6 +125,9 @@ export function atlasPart(part: number): void {
   const server = useGameServer();
   // ATLAS_ONLY=<pattern> walks only the matching screens (and their parents), for working on a few.
   const only = process.env.ATLAS_ONLY ? new RegExp(process.env.ATLAS_ONLY) : null;
+  /** The player's page and the second player's, once logged in. */
+  const seen: Seen[] = [];
+  keepOnFailure(() => seen);
   describe(`the layout check, part ${part} of ${PARTS}`, () => {
     it.skipIf(only && part > 1)(
       "every registered screen, opened by presses, shows reachable controls and readable text",
@@ -164,6 +168,7 @@ export function atlasPart(part: number): void {
             if (r) await check(p, r);
           },
         });
+        seen.push({ page, label: "player" });
         await waitOpen(page, HALL);
         const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
 
@@ -270,6 +275,7 @@ export function atlasPart(part: number): void {
           if (secondSteps) {
             if (!second) {
               second = (await logIn(session, server, SECOND_PLAYER.account, { guide: false })).page;
+              seen.push({ page: second, label: "second player" });
               // The hall's first pop-ups come a moment after it opens.
               await second.waitForTimeout(3000);
             }

@@ -174,6 +174,23 @@ async function install(page: Page): Promise<void> {
 
 const isControl = (t: Target): t is Control => "route" in t;
 
+/** The hand's last presses on each page, newest last, for the record a failing test leaves. */
+const pressLog = new WeakMap<Page, string[]>();
+const PRESS_LOG_LENGTH = 30;
+
+/** Writes a press into the page's log (a press made without the hand: a walk's own mouse click). */
+export function notePress(page: Page, what: string): void {
+  const log = pressLog.get(page) ?? [];
+  log.push(`${new Date().toISOString().slice(11, 23)} ${what}`);
+  if (log.length > PRESS_LOG_LENGTH) log.splice(0, log.length - PRESS_LOG_LENGTH);
+  pressLog.set(page, log);
+}
+
+/** The page's last presses, oldest first. */
+export const lastPresses = (page: Page): string[] => [...(pressLog.get(page) ?? [])];
+
+const nameOf = (t: Target) => (isControl(t) ? `${t.route} ${t.path}` : `stage (${t.x},${t.y})`);
+
 /** Where the hand would press the control now, and whether the stage's hit test lets it through. */
 export async function probe(page: Page, target: Control, at?: { x: number; y: number }): Promise<Probe> {
   await install(page);
@@ -252,6 +269,7 @@ async function windowPoint(page: Page, t: Target, options: PressOptions): Promis
 /** Presses the control with the mouse at its shown centre, once the hit test there answers it. */
 export async function press(page: Page, target: Control, options: PressOptions = {}): Promise<void> {
   const p = await reach(page, target, options);
+  notePress(page, `press ${nameOf(target)}${options.at ? ` at (${options.at.x},${options.at.y})` : ""}`);
   await page.mouse.click(p.x, p.y, { delay: 60 });
   await page.waitForTimeout(options.settle ?? 400);
 }
@@ -269,6 +287,7 @@ export async function drag(
 ): Promise<void> {
   const a = await windowPoint(page, from, options);
   const b = await windowPoint(page, to, { ...options, at: undefined });
+  notePress(page, `drag ${nameOf(from)} to ${nameOf(to)}`);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: options.steps ?? 12 });
@@ -283,6 +302,7 @@ export async function typeText(page: Page, input: Control, text: string, options
     const el = document.activeElement;
     return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
   });
+  notePress(page, `type "${text}"`);
   await page.keyboard.press("ControlOrMeta+a");
   await page.keyboard.type(text, { delay: 20 });
   const got = await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value ?? "");

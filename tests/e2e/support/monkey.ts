@@ -9,7 +9,7 @@ import { seededRandom } from "../../../tools/test-server/seeded";
 import { CLOSE_BY } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
 import { inGame } from "./game";
-import { type Reachable, reachableControls } from "./hand";
+import { notePress, type Reachable, reachableControls } from "./hand";
 import { wordFaults } from "./layout";
 import { AMBIENT, openRoutes, waitFor } from "./screens";
 
@@ -83,6 +83,7 @@ export async function home(page: Page, trail: string[]): Promise<string | null> 
     if (!way) return `no close, back or return control a press reaches (open: ${open.join(", ")})`;
     const chosen: Reachable = way;
     trail.push("home: " + chosen.what);
+    notePress(page, "home: " + chosen.what);
     // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
     const state = async () =>
       JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
@@ -126,6 +127,8 @@ export interface MonkeyRun {
   dir: string;
   /** How to replay it, said in a failure. */
   replay: string;
+  /** Where its presses are written down, newest last (kept for what a failing test saw). */
+  trail?: string[];
 }
 
 /**
@@ -137,7 +140,7 @@ export async function monkeyRun(page: Page, errors: string[], run: MonkeyRun): P
   const random = seededRandom(seed);
   const dir = join(RESULTS_DIR, run.dir);
   mkdirSync(dir, { recursive: true });
-  const trail: string[] = [];
+  const trail = run.trail ?? [];
   const seen = new Set<string>();
   const fail = async (fault: string): Promise<never> => {
     await page.screenshot({ path: join(dir, `seed-${seed}.png`) });
@@ -151,6 +154,7 @@ export async function monkeyRun(page: Page, errors: string[], run: MonkeyRun): P
     if (!list.length) await fail(`no control a press reaches (open: ${(await over(page)).join(", ")})`);
     const pick = list[Math.floor(random() * list.length)]!;
     trail.push(pick.what);
+    notePress(page, pick.what);
     await page.mouse.click(pick.x, pick.y, { delay: 60 });
     await page.waitForTimeout(400);
     for (const r of await over(page)) seen.add(r);

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, pressOn, topmostAt, typeText } from "./hand";
+import { control, isShown, notePress, pressOn, topmostAt, typeText } from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
@@ -83,6 +83,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
     await inputTaken(page);
     corner = await topmostAt(page, 6, 6);
     if (!corner.startsWith(r + " ")) break;
+    notePress(page, `press beside ${r} at the corner`);
     await page.mouse.click(6, 6, { delay: 60 });
     if (await waitAnswered(page, moved, 3000)) return null;
   }

@@ -4,6 +4,7 @@
 // browser remembered, and goes on by presses. A stage that builds on another's doings runs after it on the
 // same copy. Stages live in ./stages, one module each.
 import { afterAll, describe, expect, it } from "vitest";
+import { keepOnFailure, type Seen } from "../support/failures";
 import { type GameServer, useGameServer } from "../support/game";
 import { type Names, namesOf } from "../support/names";
 import { useBrowserSession } from "../support/session";
@@ -24,6 +25,11 @@ let walker: Walker;
 /** The world the guide left the player in, which every later stage starts from. */
 let afterGuide: SavedWorld | undefined;
 const walkers: Walker[] = [];
+/** The players of each test by its title (the stages run side by side), for what a failing one saw. */
+const playersOf = new Map<string, Walker[]>();
+const seenOf = (ws: Walker[]): Seen[] =>
+  ws.map((w, i) => ({ page: w.page, label: i === 0 ? "player" : `player ${i + 1}`, notes: () => w.notes }));
+keepOnFailure((test) => seenOf(playersOf.get(test) ?? []));
 
 const STAGE_MS = 600_000;
 
@@ -41,6 +47,8 @@ const stage = (title: string, key: string, body: (w: Walker, names: Names) => Pr
       try {
         const w = await startWalk(session, own, walker.player.account, { stage: key, saved: afterGuide.browser });
         walkers.push(w);
+        playersOf.set(title, [w]);
+        w.company = playersOf.get(title)!;
         await arrive(w);
         await body(w, namesOf("walk/" + key));
         await w.page.close();
@@ -60,6 +68,8 @@ describe("a new player's walk by clicks", () => {
 
   it("logs in through the real screens", async () => {
     walker = await startWalk(session, server, names.account("walker"));
+    playersOf.set("logs in through the real screens", [walker]);
+    playersOf.set("follows the guide as far as it leads", [walker]);
     await walker.shot("hall");
     expect(walker.player.id).toBeTruthy();
   }, 120_000);

@@ -26,6 +26,8 @@ export interface Walker {
   shot(name: string, page?: Page): Promise<void>;
   /** Opens the GM console from the hall, types the command and closes the console again. */
   gm(command: string): Promise<string>;
+  /** The players of the same test, this one first: a second player joins it (for what a failure saw). */
+  company?: Walker[];
 }
 
 /** Screenshots numbered in the order taken, under `dir`. */

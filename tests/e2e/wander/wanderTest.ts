@@ -3,6 +3,7 @@
 // fresh log-in, and a monkey presses about in a copy of the world it finished in, the guide on.
 import { afterAll, describe, expect, it } from "vitest";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
+import { keepOnFailure, type Seen } from "../support/failures";
 import { useGameServer } from "../support/game";
 import { control, isShown } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
@@ -12,14 +13,7 @@ import { dropWorlds, type SavedWorld, saveWorld, serverFrom } from "../support/w
 import { guideBlocksHall } from "../walk/stages/guide";
 import { arrive } from "../walk/stages/screens";
 import { type FreePlay, playFreely, tap } from "./freePlay";
-import {
-  leaveWhatItSaw,
-  prepareWanderer,
-  startWanderer,
-  type Wanderer,
-  wanderPastGuide,
-  wanderThroughGuide,
-} from "./wanderer";
+import { prepareWanderer, startWanderer, type Wanderer, wanderPastGuide, wanderThroughGuide } from "./wanderer";
 
 /** Seventeen missions, with the fights that earn the arena's and the forge's levels. */
 const GUIDE_MS = 25 * 60_000;
@@ -43,6 +37,20 @@ export function wanderTest(seed: number): void {
   let fp: FreePlay | undefined;
   let finished: SavedWorld | undefined;
   let hallAtEnd: string[] = [];
+  /** The pages a test played on beside the wanderer's own, by its title (the last two run side by side). */
+  const others = new Map<string, Seen[]>();
+  keepOnFailure((test) => [
+    ...(w
+      ? [
+          {
+            page: w.page,
+            label: `wanderer ${seed}`,
+            notes: () => [...w!.trail.slice(-40), ...w!.notes, ...(fp?.presses.slice(-40) ?? [])],
+          },
+        ]
+      : []),
+    ...(others.get(test) ?? []),
+  ]);
 
   describe(`a wandering player (seed ${seed})`, () => {
     afterAll(() => {
@@ -57,8 +65,7 @@ export function wanderTest(seed: number): void {
 
     it(
       "follows the guide through its pauses and side presses, takes a name and reaches mission 17 by fights",
-      async ({ onTestFailed }) => {
-        onTestFailed(() => (w ? leaveWhatItSaw(w, "guide") : undefined));
+      async () => {
         w = await startWanderer(session, server, seed);
         await wanderThroughGuide(w, GUIDE_MS - 120_000);
         await w.shot("end");
@@ -76,10 +83,9 @@ export function wanderTest(seed: number): void {
 
     it(
       "goes on until the guide has nothing more to show, then plays freely for twenty minutes of page time",
-      async ({ onTestFailed }) => {
+      async () => {
         if (!w) throw new Error("no wanderer came through the guide");
         const wanderer = w;
-        onTestFailed(() => leaveWhatItSaw(wanderer, "free", fp?.presses));
         await wanderPastGuide(wanderer, 5 * 60_000);
         expect(await guideBlocksHall(wanderer)).toBe("");
         fp = await playFreely(wanderer, FREE_PAGE_MS);
@@ -92,10 +98,9 @@ export function wanderTest(seed: number): void {
     );
 
     describe.concurrent("from the world it finished in", () => {
-      it("finds the same free hall after a reload and after a fresh log-in", async ({ onTestFailed }) => {
+      it("finds the same free hall after a reload and after a fresh log-in", async (ctx) => {
         if (!w || !finished) throw new Error("the free play left no world");
         const wanderer = w;
-        onTestFailed(() => leaveWhatItSaw(wanderer, "again"));
         const { account } = wanderer.player;
         await wanderer.page.reload();
         await logInOnPage(wanderer.page, server, account, { guide: true });
@@ -104,6 +109,7 @@ export function wanderTest(seed: number): void {
           prepare: prepareWanderer,
           saved: await wanderer.page.context().storageState(),
         });
+        others.set(ctx.task.name, [{ page: fresh.page, label: "fresh log-in" }]);
         for (const [how, page] of [
           ["reload", wanderer.page],
           ["fresh log-in", fresh.page],

@@ -8,7 +8,7 @@
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
 // timers, frame loop and the guide see 40 s pass while the test spends about a second. A fight the player
 // watches runs on it frame by frame, as fast as the page runs its frames.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
@@ -21,7 +21,7 @@ import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/
 import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
-import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
+import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
@@ -325,22 +325,4 @@ export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<v
     await press(w.page, control("hall/main", "~GuideTask"), { timeout: 5000, settle: 600 });
     await follow();
   }
-}
-
-/**
- * What a failing run saw, under test-results/wander-<seed>/: a screenshot, and the open screens, the guide's
- * state, what stands on the stage and the last presses.
- */
-export async function leaveWhatItSaw(w: Wanderer, stage: string, presses: string[] = []): Promise<void> {
-  const dir = join(RESULTS_DIR, `wander-${w.seed}`);
-  mkdirSync(dir, { recursive: true });
-  const lines = [`stage: ${stage}`];
-  try {
-    await w.page.screenshot({ path: join(dir, `failed-${stage}.png`) });
-    lines.push(`guide: ${JSON.stringify(await guideState(w.page))}`, `stands: ${await whatStands(w)}`);
-  } catch (e) {
-    lines.push(`the page could not be read: ${(e as Error).message}`);
-  }
-  lines.push("last moves:", ...w.trail.slice(-20), "last presses:", ...presses.slice(-20), "notes:", ...w.notes);
-  writeFileSync(join(dir, `failed-${stage}.txt`), lines.join("\n") + "\n");
 }

@@ -35,7 +35,6 @@ it("a refused reroll or upgrade leaves no listener behind: the next success show
   const change = await openBuilt<HorcruxChange>(ViewRoutes.HorcruxChange, { index: hero.index });
   change.ChangeBtn.event("click");
   await run(500);
-  console.log("ERR", errorText(), JSON.stringify(g.Cache.Get("player_money")));
   await until(() => errorText() === "金币不足", "the server's refusal");
   expect(change.guard.pending).toBe(false);
   await stock(id, 10_000, 10);

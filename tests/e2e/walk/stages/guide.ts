@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { inGame, settle } from "../../support/game";
-import { type Control, control, drag, press, probe } from "../../support/hand";
+import { type Control, control, drag, notePress, press, probe } from "../../support/hand";
 import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { fightOnScreen } from "./battle";
@@ -150,6 +150,7 @@ async function tapPoint(page: Page, x: number, y: number): Promise<void> {
      return window.__page.stageToWindow(stage.layout, ${x}, ${y});`,
   );
   if (!win) return;
+  notePress(page, `tap at stage (${x},${y})`);
   await page.mouse.click(win.x, win.y, { delay: 60 });
   await settle(page, 500);
 }

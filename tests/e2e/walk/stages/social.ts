@@ -20,6 +20,7 @@ export async function secondPlayer(w: Walker, account: string): Promise<Walker> 
     shot: (name, on) => w.shot("p2-" + name, on ?? page),
   };
   other.gm = (command) => gmCommand(other, command);
+  w.company?.push(other);
   await arrive(other);
   return other;
 }
