@@ -338,7 +338,10 @@ async function sliders(fp: FreePlay): Promise<void> {
 
 /** The guide-task strip's claim, when it says its task is done. */
 async function guideTask(fp: FreePlay): Promise<void> {
-  if (await taskReady(fp.w)) await tap(fp, { route: "hall/main", path: "~GuideTask" });
+  for (let i = 0; i < 3 && (await taskReady(fp.w)); i++) {
+    await tap(fp, { route: "hall/main", path: "~GuideTask" });
+    await goHome(fp, "guide task");
+  }
 }
 
 /** Campaign fights a free player fights, one after another: few, each watched at up to five times the wall. */
@@ -393,6 +396,7 @@ export async function playFreely(w: Wanderer, pageMs: number): Promise<FreePlay>
       await waitOnPageClock(w.page, 20_000 + Math.floor(w.rand() * 70_000));
     }
   }
-  fp.aims.push(`page time ${Math.round(((await pageNow(w.page)) - started) / 60_000)} min`);
+  const task = await inGame<string>(w.page, `return JSON.stringify(g.Cache.Get("guide_task_info") ?? null);`);
+  fp.aims.push(`page time ${Math.round(((await pageNow(w.page)) - started) / 60_000)} min`, `guide task ${task}`);
   return fp;
 }
