@@ -21,6 +21,8 @@ const ERROR_BOX = "common/error_msgbox";
 const AWARD = "common/get_award_by_items";
 /** Screens a press may leave open over the hall before the way home is too long. */
 const DEEPEST = 4;
+/** Page time one step of the idling between aims moves on. */
+const IDLE_STEP_MS = 5000;
 /** How long a press may take to be answered before it counts as unanswered (a reply on a busy machine). */
 const ANSWER_MS = 6000;
 
@@ -393,7 +395,8 @@ export async function playFreely(w: Wanderer, pageMs: number): Promise<FreePlay>
         await w.shot(`free-${aim.name.replace(/\W+/g, "-")}-blocked`);
       }
       await goHome(fp, aim.name);
-      await waitOnPageClock(w.page, 20_000 + Math.floor(w.rand() * 70_000));
+      // Idling in the hall between aims: nothing moves there but its timers, so the clock takes longer steps.
+      await waitOnPageClock(w.page, 20_000 + Math.floor(w.rand() * 70_000), IDLE_STEP_MS);
     }
   }
   const task = await inGame<string>(w.page, `return JSON.stringify(g.Cache.Get("guide_task_info") ?? null);`);
