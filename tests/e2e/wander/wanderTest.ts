@@ -9,7 +9,7 @@ import { control, isShown } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { monkeyRun } from "../support/monkey";
 import { useBrowserSession } from "../support/session";
-import { dropWorlds, type SavedWorld, saveWorld, serverFrom } from "../support/worlds";
+import { dropWorlds, type SavedWorld, saveWorld, serverFrom, worldFolder } from "../support/worlds";
 import { guideBlocksHall } from "../walk/stages/guide";
 import { arrive } from "../walk/stages/screens";
 import { type FreePlay, playFreely, tap } from "./freePlay";
@@ -32,7 +32,8 @@ async function freeHall(w: Wanderer): Promise<{ shown: string[]; blocked: string
 
 export function wanderTest(seed: number): void {
   const session = useBrowserSession();
-  const server = useGameServer();
+  // In a data folder, so that the world it finishes in can be saved and copied.
+  const server = useGameServer({ data: () => worldFolder(`wander-${seed}-live`) });
   let w: Wanderer | undefined;
   let fp: FreePlay | undefined;
   let finished: SavedWorld | undefined;

@@ -312,7 +312,7 @@ export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<v
       until: Number.POSITIVE_INFINITY,
       timeoutMs: Math.max(10_000, until - Date.now()),
       idleLimitMs: 8000,
-      earnLevel: levelByFights,
+      // No mission past the last waits for a level: the player's own fights belong to its free play.
       think,
     });
   await follow();
