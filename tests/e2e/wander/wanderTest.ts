@@ -1,6 +1,7 @@
 // One seeded wandering player's test; each seed has its own file so that CI runs them side by side. The
 // player follows the guide to its end, plays freely from the hall it leaves, comes back after a reload and a
 // fresh log-in, and a monkey presses about in a copy of the world it finished in, the guide on.
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { keepOnFailure, type Seen } from "../support/failures";
@@ -103,35 +104,35 @@ export function wanderTest(seed: number): void {
         if (!w || !finished) throw new Error("the free play left no world");
         const wanderer = w;
         const { account } = wanderer.player;
+        /** The hall the player finds: the same buttons, the guide not over it, and its mail opening and closing. */
+        const sameHall = async (how: string, page: Page, errors: string[]) => {
+          const again: Wanderer = { ...wanderer, page, errors };
+          await arrive(again);
+          await again.shot(`hall-after-${how.replace(" ", "-")}`, page);
+          expect(await freeHall(again), how).toEqual({ shown: hallAtEnd, blocked: "" });
+          const play: FreePlay = { w: again, faults: [], presses: [], refusals: [], aims: [] };
+          expect(await tap(play, { route: "hall/main", path: "MailBtn" }), how).toContain("hall/mail_panel");
+          await tap(play, { route: "hall/mail_panel", path: "CloseBtn" });
+          expect(play.faults, how).toEqual([]);
+          expect(errors, how).toEqual([]);
+        };
         await wanderer.page.reload();
         await logInOnPage(wanderer.page, server, account, { guide: true });
+        await sameHall("reload", wanderer.page, wanderer.errors);
+        // A log-in elsewhere sends the reloaded page back to its log-in screen: the player has one session.
         const fresh = await logIn(session, server, account, {
           guide: true,
           prepare: prepareWanderer,
           saved: await wanderer.page.context().storageState(),
         });
         others.set(ctx.task.name, [{ page: fresh.page, label: "fresh log-in" }]);
-        for (const [how, page] of [
-          ["reload", wanderer.page],
-          ["fresh log-in", fresh.page],
-        ] as const) {
-          const again: Wanderer = { ...wanderer, page, errors: how === "reload" ? wanderer.errors : fresh.errors };
-          await arrive(again);
-          await again.shot(`hall-after-${how.replace(" ", "-")}`);
-          expect(await freeHall(again), how).toEqual({ shown: hallAtEnd, blocked: "" });
-          // The hall answers: the mail opens from it and closes again.
-          const play: FreePlay = { w: again, faults: [], presses: [], refusals: [], aims: [] };
-          expect(await tap(play, { route: "hall/main", path: "MailBtn" }), how).toContain("hall/mail_panel");
-          await tap(play, { route: "hall/mail_panel", path: "CloseBtn" });
-          expect(play.faults, how).toEqual([]);
-          expect(again.errors, how).toEqual([]);
-        }
+        await sameHall("fresh log-in", fresh.page, fresh.errors);
         await fresh.page.close();
       }, 180_000);
 
       it(
         `a monkey's ${MONKEY_PRESSES} presses in a copy of it, the guide on`,
-        async () => {
+        async (ctx) => {
           if (!w || !finished) throw new Error("the free play left no world");
           const own = await serverFrom(finished, `wander-${seed}-monkey`);
           try {
@@ -140,7 +141,10 @@ export function wanderTest(seed: number): void {
               prepare: prepareWanderer,
               saved: finished.browser,
             });
+            const trail: string[] = [];
+            others.set(ctx.task.name, [{ page, label: "monkey", notes: () => trail.slice(-40) }]);
             const seen = await monkeyRun(page, errors, {
+              trail,
               seed,
               presses: MONKEY_PRESSES,
               dir: `wander-${seed}-monkey`,
