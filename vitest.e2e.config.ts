@@ -22,7 +22,8 @@ const LONGEST_FIRST = [
   // The walk: its guide stage is one path, its later stages start from the world it leaves.
   "tests/e2e/walk/walk.e2e.ts",
   "tests/e2e/neverneverRun.e2e.ts",
-  // The wandering players: about four and a half minutes each, half of it the fights that earn their levels.
+  // The wandering players: about eight minutes each: the guide about four and a half (half of it the fights
+  // that earn their levels), the free play after it about three and a half, then the reload and the monkey.
   "tests/e2e/wander/seed1.e2e.ts",
   "tests/e2e/wander/seed2.e2e.ts",
   "tests/e2e/wander/seed3.e2e.ts",
