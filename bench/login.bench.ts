@@ -66,8 +66,11 @@ function precompress(outDir: string): void {
   }
 }
 
-/** A production build of the page with the hooks, served from a temporary folder on a free port. */
-export async function startProductionPage(): Promise<DevServer> {
+/**
+ * A production build of the page with the hooks, served from a temporary folder on a free port; `pages` are
+ * further pages of the repository's root built beside it (a bench's own, such as the battle page).
+ */
+export async function startProductionPage(pages: string[] = []): Promise<DevServer> {
   const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
   // A build sets NODE_ENV for the whole process; a dev server started after it would serve a production page.
   const mode = process.env.NODE_ENV;
@@ -77,7 +80,11 @@ export async function startProductionPage(): Promise<DevServer> {
       configFile: join(ROOT, "vite.config.ts"),
       logLevel: "error",
       plugins: [hooks()],
-      build: { outDir, emptyOutDir: true },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: ["index.html", ...pages].map((p) => join(ROOT, p)) },
+      },
     });
   } finally {
     if (mode === undefined) delete process.env.NODE_ENV;
