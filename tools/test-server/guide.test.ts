@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { refuseGuideSteps } from "./handlers/player";
+import { configIdOf } from "./state";
 import { ask, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -52,6 +53,18 @@ describe("guide on the server", () => {
   it("gives a new player what the guide's missions spend: the evolution's heroes and one creation at the forge", async () => {
     const { client, playerId } = await server.named();
     const p = server.player(playerId);
+    // Missions 3 and 4 pass the first two stages: their first-clear rewards pay the level-ups of missions 8
+    // (two levels) and 10 (one), and bring the piece mission 9 puts on.
+    for (const mapid of [1, 2]) {
+      await client.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");
+      server.clock.now += 600;
+      await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
+    }
+    const cost = (lv: number, what: string) => Number(server.world.config.row("hero_lv", lv)?.[what]);
+    expect(p.money.get(4)).toBeGreaterThanOrEqual(2 * cost(1, "exp") + cost(2, "exp"));
+    expect(p.money.get(1)).toBeGreaterThanOrEqual(2 * cost(1, "gold") + cost(2, "gold"));
+    const slots = [...p.bag.keys()].map((i) => server.world.config.row("equip", configIdOf(i))?.pos);
+    expect(slots).toContain(1);
     const stage2 = [...p.heroes.values()].filter((h) => h.stage === 2);
     expect(stage2.length).toBe(3);
     expect(new Set(stage2.map((h) => h.id)).size).toBe(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { g, groutes } from "../../framework";
+import { g, groutes, viewtask } from "../../framework";
 import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { Sprite } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
@@ -87,10 +87,13 @@ describe("the start function", () => {
     expect(consoleSwitch).toEqual(expected);
   });
 
-  it("normal start opens the guest main screen and loads the catalog", async () => {
+  it("normal start opens the guest main screen and loads the catalog once the first screen is up", async () => {
     const { page } = await start("");
     expect(g.View.MainView?.GetType()).toBe(ViewRoutes.GuestMain);
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+    tick(200);
+    await settle();
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
   });
 

@@ -50,10 +50,12 @@ export interface StartPage {
   search: string;
   /** Console log and info on, or off for the rest of the page's life (warnings and errors stay). */
   console(on: boolean): void;
-  /** The bridge global; absent when the engine failed to publish it. */
-  tarvik: Tarvik | null;
+  /** The bridge global, published on the first ask; null when the engine failed to publish it. */
+  bridge(): Promise<Tarvik | null>;
   /** Wall clock in ms, for the catalog timings. */
   now(): number;
+  /** Runs work for later once the first screen is up; at once where the page has no such wait. */
+  afterFirstScreen?(run: () => void): void;
 }
 
 type UrlParams = Record<string, unknown>;
@@ -95,13 +97,13 @@ function putTestHeroes(level: unknown): void {
 
 function loadCatalog(page: StartPage): void {
   const url = BattleFiles.BattleConfigFile;
-  page.loader.load({ url, type: "text" }).then((result) => {
+  Promise.all([page.loader.load({ url, type: "text" }), page.bridge()]).then(([result, tarvik]) => {
     if (!result.ok || typeof result.data !== "string") {
       log.error("start: battle catalog did not load:", result.failed[0]?.reason ?? url);
       return;
     }
     const loaded = page.now();
-    const actor = page.tarvik?.getActor();
+    const actor = tarvik?.getActor();
     if (!actor) {
       log.error("start: no battle bridge to take the catalog");
       return;
@@ -165,7 +167,9 @@ export function StartVELL(page: StartPage): void {
       ]);
   } else {
     if (registered(ViewRoutes.GuestMain)) runSequence("测试队列", [new viewtask.OpenView(ViewRoutes.GuestMain)]);
-    loadCatalog(page);
+    // The catalog is for battles: it waits until the first screen has its files.
+    if (page.afterFirstScreen) page.afterFirstScreen(() => loadCatalog(page));
+    else loadCatalog(page);
   }
 
   // Screens narrower than 1.76 : 1 show all of the game, centred; a window resized across that line follows.

@@ -163,6 +163,7 @@ export function useScriptedGuide(): Scripted {
       swapPath: () => null,
       plotHidden: () => true,
       restrainTipOpen: () => false,
+      restrainTip: () => null,
       lastLv: () => Number((cache.get("player_info") as { lv?: number } | undefined)?.lv ?? 1),
     });
     Object.assign(s, {

@@ -35,6 +35,7 @@ import {
   end,
   F,
   frame,
+  framePoint,
   hide,
   hideDialog,
   type Op,
@@ -70,6 +71,16 @@ const unlockLv = (feature: number) =>
 const featureReached = (feature: number) => () =>
   playerLv() === screenState.lastLv() && playerLv() >= unlockLv(feature);
 const guideHero = () => String((guidePorts.get("const_config_guide_battle_hero") as { value?: unknown })?.value ?? "");
+
+/**
+ * A battle tip that any tap takes away: its close button is framed, where the tip has one; else the place the
+ * battle screen's `InGuide` marks (dx, dy) is.
+ */
+function tipClose(close: Target, dx: number, dy: number, size: number | [number, number], inset: number): Op {
+  return branch(() =>
+    close() ? [frame(close, 0, 0, size, inset)] : [framePoint(at("BattleMain", "InGuide"), dx, dy, size, inset)],
+  );
+}
 
 /** The result box steps of missions 3, 4 and 14. */
 function endingBox(name: string, state: string, button: "NextBtn" | "ReturnBtn"): Step {
@@ -171,6 +182,13 @@ function m3Placement(): Op[] {
   return [frame(fixed(first), -59, -62, 212, 55, F), click, branch(second)];
 }
 
+/** Which unit stands on which battle spot. */
+const lineUp = (): string =>
+  screenState
+    .spots()
+    .map((p) => (p?.used ? String(p.ScopeId) : "-"))
+    .join(",");
+
 function m3Swap(): Op[] {
   const cells = heroCells("BattleMain");
   const toStart: Op[] = [
@@ -232,10 +250,13 @@ function m12Materials(): Op[] {
     if (index === undefined) return [done];
     return [show, frame(cellAt("HeroPanel", "HeroList", index), -58, -58, 212, 63), click];
   };
+  // The third card only while the evolution asks for a second material: a card the screen would not take
+  // is never framed.
+  const secondNeeded = () => control("HeroPanel", "material2Box")?.visible !== false;
   return [
     ...pick(0),
     branch(() => pick(1)),
-    branch(() => pick(2)),
+    branch(() => (secondNeeded() ? pick(2) : [])),
     branch(() =>
       control("HeroPanel", "UpdateBtn")
         ? [frame(at("HeroPanel", "UpdateBtn"), -20, -69, 212, 70), click, hide, put("m12s3"), done]
@@ -295,6 +316,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
       return [{ name: "GuideM2S1", when: is("m2s1"), ops: [report(2), end, done] }];
     case 3: {
       let sawRecruit = false;
+      let lineUpAtHint: string | null = null;
       return [
         {
           name: "GuideM3S1_1",
@@ -334,7 +356,14 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM3S4",
           when: all(is("m3s4_1"), open("BattleMain"), () => screenState.plotHidden()),
-          ops: [act(() => host.swapHint(true)), put("m3s4_2"), done],
+          ops: [
+            act(() => {
+              lineUpAtHint = lineUp();
+              host.swapHint(true);
+            }),
+            put("m3s4_2"),
+            done,
+          ],
         },
         {
           name: "GuideM3S4_2",
@@ -344,7 +373,8 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             () => heroCells("BattleMain").length > 1,
             () => {
               const s = screenState.spots();
-              return s[0]?.ScopeId !== 2 || !s[1]?.used;
+              // The swap the hint shows, or any other move of a placed hero to another spot.
+              return s[0]?.ScopeId !== 2 || !s[1]?.used || (lineUpAtHint !== null && lineUp() !== lineUpAtHint);
             },
           ),
           ops: [act(() => host.swapHint(false)), show, branch(m3Swap)],
@@ -391,7 +421,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM4S3_1",
           when: all(is("m4s3_1"), open("RaceAddTip")),
-          ops: [show, frame(at("BattleMain", "InGuide"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
+          ops: [show, tipClose(at("RaceAddTip", "CloseBtn"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
         },
         {
           name: "GuideM4S4",
@@ -939,7 +969,14 @@ function mission14(): Step[] {
     {
       name: "GuideM14S3_1",
       when: battle("m14s3_1", () => screenState.restrainTipOpen()),
-      ops: [show, frame(at("BattleMain", "InGuide"), 630, 460, [126, 126], 40), anyTap, hide, put("m14s4"), done],
+      ops: [
+        show,
+        tipClose(() => controlOf(screenState.restrainTip(), "CloseBtn"), 630, 460, [126, 126], 40),
+        anyTap,
+        hide,
+        put("m14s4"),
+        done,
+      ],
     },
     {
       name: "GuideM14S4",
@@ -958,7 +995,7 @@ function mission14(): Step[] {
     {
       name: "GuideM14S4_1",
       when: battle("m14s4_1", open("EnemyInfoTip")),
-      ops: [show, frame(at("BattleMain", "InGuide"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
+      ops: [show, tipClose(at("EnemyInfoTip", "CloseBtn"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
     },
     {
       name: "GuideM14S5",
