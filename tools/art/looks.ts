@@ -782,6 +782,10 @@ const FEATURES: [RegExp, string][] = [
 ];
 
 const ICON_GLYPHS: [RegExp, Glyph | string][] = [
+  // The chat channels' tab icons: the channel's first word.
+  [/chat_icon_world/, "综"],
+  [/chat_icon_guild/, "会"],
+  [/chat_icon_cross/, "跨"],
   [/close|clear/, "cross"],
   [/help/, "question"],
   [/add/, "plus"],
