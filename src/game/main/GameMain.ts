@@ -5,7 +5,7 @@ import { Route } from "../../framework/vell/gobjects";
 import { EventType, type Node, Texture } from "../../platform/display";
 import { type AssetRequest, Loader, type LoadResult } from "../../platform/loader";
 import { getQueryParam, log } from "../../platform/page";
-import { loaderSceneSource, SceneDocuments, scenePictures } from "../../platform/scene";
+import { loaderSceneSource, type RootLayoutRecord, SceneDocuments, scenePictures } from "../../platform/scene";
 import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
@@ -15,9 +15,11 @@ import { Label } from "../../platform/ui";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
+import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
@@ -52,8 +54,9 @@ const STEP_FILES: AssetRequest[] = [
   { url: "msg.proto", type: "text" },
 ];
 
-/** What the first log-in screens (the guest main screen under the first log-in screen) draw and play. */
+/** What the loading panel and the first log-in screens (the guest main screen under the first log-in screen) show and play. */
 export const FIRST_SCREEN = {
+  documents: [LoadingPanelUI.uiView],
   scenes: ["guest/GuestMain", "guest/GuestFirstLogin"],
   files: [LOGIN_MUSIC],
 };
@@ -77,8 +80,11 @@ export interface GamePorts {
   indicator: PageIndicator | null;
   /** Console log and info on, or off for the rest of the page's life (warnings and errors stay). */
   console(on: boolean): void;
-  /** Where the bridge global `tarvik` is published. */
-  publishBridge(deployment: Deployment): Tarvik | null;
+  /**
+   * Publishes the bridge global `tarvik`; in the page it first fetches and runs the engine's script (a
+   * promise), which the start-up asks for once the first screen is up, or sooner for a battle.
+   */
+  publishBridge(deployment: Deployment): Tarvik | null | Promise<Tarvik | null>;
   now(): number;
 }
 
@@ -105,6 +111,7 @@ export class GameMain {
   failure: string | null = null;
   private loadLabel: Label | null = null;
   private gameConfig: unknown = null;
+  private bridgeJob: Promise<Tarvik | null> | null = null;
 
   constructor(private readonly ports: GamePorts) {
     RechargeManager.ins.I();
@@ -144,13 +151,12 @@ export class GameMain {
   private fetchAhead(atlasIndex: Promise<unknown>): void {
     const loader = this.ports.loader;
     void loader.load([...STEP_FILES, ...FIRST_SCREEN.files]);
-    for (const scene of FIRST_SCREEN.scenes)
-      SceneDocuments.load(scene, (doc) => {
-        if (doc)
-          void atlasIndex.then(() => {
-            for (const url of scenePictures(doc)) Texture.get(url);
-          });
+    const pictures = (doc: RootLayoutRecord) =>
+      void atlasIndex.then(() => {
+        for (const url of scenePictures(doc)) Texture.get(url);
       });
+    FIRST_SCREEN.documents.forEach(pictures);
+    for (const scene of FIRST_SCREEN.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
   }
 
   private async onConfigLoaded(): Promise<void> {
@@ -238,7 +244,7 @@ export class GameMain {
     }
     new nettask.InitNet(root).Execute();
     g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
-    const tarvik = ports.publishBridge(GameMain.deployment);
+    BattleFiles.loadEngine = () => void this.bridge();
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
     const recharge = RechargeManager.ins;
@@ -250,12 +256,15 @@ export class GameMain {
       loader: ports.loader,
       search: ports.search,
       console: ports.console,
-      tarvik,
+      bridge: () => this.bridge(),
       now: ports.now,
       afterFirstScreen: (run) => this.whenFirstScreenUp(run),
     };
-    // The catalog's load (queued by the start function) goes first, then the hall.
-    this.whenFirstScreenUp(() => this.whenFirstScreenUp(() => this.warmHall()));
+    // Once the first screen is up: the engine, the catalog (queued by the start function), then the hall.
+    this.whenFirstScreenUp(() => {
+      void this.bridge();
+      this.whenFirstScreenUp(() => this.warmHall());
+    });
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();
@@ -273,6 +282,19 @@ export class GameMain {
     new viewtask.OpenView(groutes.CommonErrorMsgbox, {
       Params: { Content: STARTUP_FAILED_TEXT, Closed: false },
     }).Execute();
+  }
+
+  /** The bridge, published on the first ask (the engine's script is fetched then). */
+  bridge(): Promise<Tarvik | null> {
+    this.bridgeJob ??= Promise.resolve()
+      .then(() => this.ports.publishBridge(GameMain.deployment))
+      .catch((e: unknown) => {
+        log.error("start: the battle engine did not load:", e instanceof Error ? e.message : String(e));
+        // A later battle asks again.
+        this.bridgeJob = null;
+        return null;
+      });
+    return this.bridgeJob;
   }
 
   /** Task clock, root view and frame loop; once. */
