@@ -955,6 +955,12 @@ const RULES: Rule[] = [
     test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
     look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
   },
+  // The chapter map's hint over the way on: a gold arrow pointing down at it, no plate of its own.
+  {
+    test: /^ui_v2\/chapter\/img_guide_target\.png$/,
+    look: () => (ctx, w, h) => glyph(ctx, "arrowDown", w / 2, h / 2, Math.min(w, h) * 0.9, INK.goldLight),
+    size: [90, 40],
+  },
   // The naming screen's sex pictures: a bust on a blue (男, img_sex_1) or rose (女, img_sex_0) ground, its sign below.
   {
     test: /^ui_v2\/name\/img_sex_[01]\.png$/,
