@@ -207,14 +207,18 @@ export class GameMain {
   }
 
   /**
-   * Runs `run` once the first screen is up (the loading panel closed and the loader idle): what is fetched
-   * for later would otherwise share a slow line with that screen's own files.
+   * Runs `run` once the first screen is up (the loading panel closed and the loader idle at two checks in a
+   * row, so its last pictures have been drawn): what is fetched for later would otherwise share a slow line
+   * with that screen's own files.
    */
   private whenFirstScreenUp(run: () => void): void {
     const timer = this.ports.timer;
     const loader = this.ports.loader;
+    let idle = false;
     const check = () => {
-      if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
+      const wasIdle = idle;
+      idle = !g.View.Views.has(groutes.CommonLoadingPanel) && !loader.busy;
+      if (!idle || !wasIdle) return;
       timer.clear(this, check);
       run();
     };
