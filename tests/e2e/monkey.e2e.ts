@@ -13,7 +13,7 @@ import { CLOSE_BY } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { keepOnFailure, type Seen } from "./support/failures";
 import { inGame, useGameServer } from "./support/game";
-import { notePress, type Reachable, reachableControls } from "./support/hand";
+import { afterPress, notePress, type Reachable, reachableControls, socketCount } from "./support/hand";
 import { wordFaults } from "./support/layout";
 import { logIn } from "./support/login";
 import { type Names, namesOf } from "./support/names";
@@ -59,8 +59,11 @@ async function choices(page: Page): Promise<Reachable[]> {
 /** Controls a screen is left through by going on, where the game asks for them before any way back. */
 const GOES_ON_BY: Record<string, string[]> = { "pub/Acquire_box": ["OneBoxBtn"] };
 
-/** What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight. */
-const BACK_NAME = /close|back|beak|return|cancel|maincity|jump|skip/i;
+/**
+ * What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight or a
+ * story (named Jump but known by its 跳过: the task list's 前往 and 领取 are Jump buttons too, and lead on).
+ */
+const BACK_NAME = /close|back|beak|return|cancel|maincity|skip/i;
 const BACK_TEXT = /^(关闭|返回|取消|跳过|退出)$/;
 const BACK_SKIN = /btn_(close|back|return)/i;
 const looksBack = (c: Reachable) => BACK_NAME.test(c.name) || BACK_TEXT.test(c.text.trim()) || BACK_SKIN.test(c.skin);
@@ -182,8 +185,9 @@ describe("the monkey from the hall", () => {
           const pick = list[Math.floor(random() * list.length)]!;
           trail.push(pick.what);
           notePress(page, pick.what);
+          const sent = socketCount(page);
           await page.mouse.click(pick.x, pick.y, { delay: 60 });
-          await page.waitForTimeout(400);
+          await afterPress(page, sent);
           for (const r of await over(page)) seen.add(r);
           const fault = await faultsAfter(page, errors);
           if (fault) await fail(fault);

@@ -181,12 +181,9 @@ export function atlasPart(part: number): void {
             const top = over[over.length - 1]!;
             // A box that came up by itself (a pop-up, an error, an award) is checked before it goes.
             if (!checked.has(top)) await check(page, top);
+            // A box no press closes stops the walk there: a player could not go on past it either.
             const fault = await closeByPress(page, top);
-            if (fault) {
-              problems.push(fault);
-              await inGame(page, `new viewtask.CloseView(${JSON.stringify(top)}).Execute();`);
-            }
-            await settle(page, 200);
+            if (fault) throw new Error(fault + (problems.length ? "\nfound before it:\n" + problems.join("\n") : ""));
           }
         };
         const errorText = () =>

@@ -100,11 +100,27 @@ const popupsComing = (page: Page) =>
   );
 
 /**
- * Whether nothing is over the hall but `keep` and no queued pop-up is still to come: a player who closed a
- * box looks whether another comes up before pressing on.
+ * Whether no screen is opening and no pop-up of the hall is still to come. A hall that opens again (after a
+ * full screen closed) queues its arrival boxes only once its opening completes, behind the loading panel;
+ * the stage takes no input while a screen opens.
+ */
+export const popupsSettled = async (page: Page): Promise<boolean> =>
+  (await inGame<boolean>(
+    page,
+    `const v = g.View.Views;
+     return g.Stage.mouseEnabled !== false && !(v.has("${HALL}") && v.has("common/loading_panel"));`,
+  )) && !(await popupsComing(page));
+
+/** How long the hall's arrival may take to settle (a hall opening again on a busy machine). */
+const SETTLE_MS = 10_000;
+
+/**
+ * Whether nothing is over the hall but `keep` once the screens have settled: a player who closed a box looks
+ * whether another comes up before pressing on.
  */
 export async function clearOver(page: Page, keep: string[]): Promise<boolean> {
-  if (!(await waitFor(page, async () => !(await popupsComing(page)), 5000))) return false;
+  // A stage that stays without input (a fight that holds it) is judged by its screens after the wait.
+  await waitFor(page, () => popupsSettled(page), SETTLE_MS);
   return (await openRoutes(page)).every((r) => AMBIENT.has(r) || keep.includes(r));
 }
 
