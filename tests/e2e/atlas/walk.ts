@@ -4,10 +4,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "../support/browser";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { inGame, settle, useGameServer, waitInGame, waitOpen } from "../support/game";
+import { inGame, settle, useGameServer, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
+import { installPageClock, waitOnPageClock } from "../support/pageClock";
 import {
   AMBIENT,
   clearOver,
@@ -16,6 +17,7 @@ import {
   isFullScreen,
   isOpen,
   openRoutes,
+  stillScreen,
   waitFor,
   watchTexts,
 } from "../support/screens";
@@ -142,7 +144,7 @@ export function atlasPart(part: number): void {
         /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
         const check = async (page: Page, r: string, shot = r) => {
           if (!checking) return;
-          await settle(page, 600);
+          await stillScreen(page, r);
           const seen = await inspect(page, r, {
             fullScreen: await isFullScreen(page, r),
             hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] },
@@ -162,7 +164,11 @@ export function atlasPart(part: number): void {
         const { page, errors } = await logIn(session, server, "atlas", {
           guide: false,
           debug: true,
-          prepare: watchTexts,
+          // The page runs on its own clock: the late screens' wait for the server's moved clock passes on it.
+          prepare: async (p) => {
+            await watchTexts(p);
+            await installPageClock(p);
+          },
           onStep: async (p, step) => {
             const r = first ? LOG_IN_STEPS[step] : undefined;
             if (r) await check(p, r);
@@ -289,8 +295,13 @@ export function atlasPart(part: number): void {
             await closeAllBut([]);
             const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
             await gmConsole(page, LATE.commands, () => closeAllBut([]));
-            // The page learns the moved clock at its next time request (every half minute).
-            await waitInGame(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`, 45_000);
+            // The page learns the moved clock at its next time request (every half minute), which comes on
+            // the page's clock as the player waits.
+            const learnt = () =>
+              inGame<boolean>(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`);
+            for (let waited = 0; waited <= 45_000 && !(await learnt()); waited += 1000)
+              await waitOnPageClock(page, 1000);
+            if (!(await learnt())) throw new Error("the page never learnt the server's moved clock");
           }
           checking = mine.has(r);
           const before = errors.length;

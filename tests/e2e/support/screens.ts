@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, notePress, pressOn, topmostAt, typeText } from "./hand";
+import { control, isShown, notePress, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
@@ -170,6 +170,45 @@ export async function watchTexts(page: Page): Promise<void> {
   });
 }
 
+/** Where the screen's shown parts stand now, as one string (what an animation changes). */
+const standing = (page: Page, r: string) =>
+  inGame<string>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(r)}); if (!v) return "";
+     const out = [], stack = [v];
+     while (stack.length) {
+       const n = stack.pop();
+       if (n.visible === false) continue;
+       out.push([n.x, n.y, n.alpha, n.scaleX, n.scaleY, n.children ? n.children.length : 0].map((x) => Math.round(Number(x) * 100)).join(","));
+       for (const c of n.children || []) stack.push(c);
+     }
+     return out.join(";");`,
+  );
+
+/** How long a screen may take to stand still (cards dealt, a box grown in) before it is looked at anyway. */
+const STILL_MS = 2500;
+
+/**
+ * Waits until the screen stands still, as a player waits for what it deals or slides in before reading it:
+ * its shown parts stand where they stood a few frames before. A screen that never stops (a looping effect)
+ * is looked at after STILL_MS.
+ */
+export async function stillScreen(page: Page, r: string): Promise<void> {
+  await stageTakesInput(page, STILL_MS);
+  let before = await standing(page, r);
+  await waitFor(
+    page,
+    async () => {
+      await page.waitForTimeout(150);
+      const now = await standing(page, r);
+      const same = now === before;
+      before = now;
+      return same;
+    },
+    STILL_MS,
+  );
+}
+
 /** Whether the open screen covers the whole stage on a main layer with an opaque bottom (nothing may show through). */
 export const isFullScreen = (page: Page, r: string) =>
   inGame<boolean>(
@@ -190,7 +229,7 @@ export async function checkScreen(
   dir: string,
   options: { shot?: string; hidden?: Record<string, string> } = {},
 ): Promise<string[]> {
-  await settle(page, 600);
+  await stillScreen(page, r);
   const seen = await inspect(page, r, { fullScreen: await isFullScreen(page, r), hidden: options.hidden });
   const problems = findings(r, seen);
   if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
