@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, notePress, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
+import { control, isShown, notePress, pressAnswered, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
@@ -147,7 +147,9 @@ export async function gmConsole(
 ): Promise<void> {
   if (!(await isShown(page, control(HALL, "btnGM")))) throw new Error("the hall shows no GM console button");
   for (const command of commands) {
-    await pressOn(page, HALL, "btnGM");
+    // A press a pop-up took on its way up is pressed again once it is closed.
+    for (let i = 0; i < 3 && !(await pressAnswered(page, control(HALL, "btnGM"), () => isOpen(page, "gm/gm"))); i++)
+      await afterEach();
     await waitOpen(page, "gm/gm");
     await typeText(page, control("gm/gm", "cmdInput"), command);
     await pressOn(page, "gm/gm", "btnSend");
