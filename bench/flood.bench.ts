@@ -2,10 +2,13 @@
 // from another loopback address pings it one request at a time (in a thread of its own) while the HTTP
 // server list is asked for without pause, and while fresh sockets each pipeline a burst of requests.
 // The figures are the bystander's ping p99 and longest ping under each flood beside its quiet p99; a
-// flood that stalls the server shows as one long ping, so the target is on the longest.
+// flood that stalls the server shows as one long ping, so the target is on the longest. Then many addresses
+// (loopback 127.0.1.x) each send at their address's rate, where the target is the bystander's p99; and a noisy
+// socket shares the bystander's own address (players behind one NAT).
 import { Agent, request } from "node:http";
 import { Worker } from "node:worker_threads";
 import { WebSocket } from "ws";
+import { DEFAULT_LIMITS } from "../tools/test-server/budgets";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
 import { percentile, serving } from "./serving";
@@ -17,6 +20,14 @@ const PHASE_MS = 3000;
 const BURST = 400;
 /** The longest a bystander's ping may take under a flood. */
 const TARGET_MS = 100;
+/** The bystander's p99 under many addresses each within its budget, and beside a noisy socket of its own address. */
+const SHARED_TARGET_MS = 20;
+/** The bystander's own address. */
+const BYSTANDER = "127.0.0.2";
+/** Sockets of each flooding address, together sending at the address's rate (each under its own). */
+const SOCKETS_PER_ADDRESS = 3;
+/** Threads sending the many-address floods. */
+const SENDER_THREADS = 4;
 
 interface Ports {
   httpPort: number;
@@ -46,7 +57,7 @@ async function bystander(ports: Ports): Promise<Bystander> {
   const worker = new Worker(new URL("./floodBystander.mjs", import.meta.url), {
     workerData: {
       url: `ws://127.0.0.1:${ports.socketPort}`,
-      localAddress: "127.0.0.2",
+      localAddress: BYSTANDER,
       login: login.map(([bytes, reply]) => ({ bytes, reply: protocol.replyId(reply) })),
       ping: frame("c_player_time"),
       pingReply: protocol.replyId("s_player_time"),
@@ -142,6 +153,46 @@ async function socketFlood(ports: Ports, sockets: number, until: number): Promis
   return { answered };
 }
 
+/**
+ * Sockets from each of `addresses` (loopback addresses apart from the bystander's) sending pings at `perSecond`
+ * each until `until`, in threads of their own; the replies are counted, not decoded.
+ */
+async function addressFlood(
+  ports: Ports,
+  addresses: readonly string[],
+  socketsPerAddress: number,
+  perSecond: number,
+  until: number,
+): Promise<{ answered: number; closed: number }> {
+  const payload = frame("c_player_time");
+  const share = Math.ceil(addresses.length / SENDER_THREADS);
+  const results = await Promise.all(
+    Array.from({ length: Math.min(SENDER_THREADS, addresses.length) }, (_, i) => {
+      const worker = new Worker(new URL("./floodSenders.mjs", import.meta.url), {
+        workerData: {
+          port: ports.socketPort,
+          addresses: addresses.slice(i * share, (i + 1) * share),
+          socketsPerAddress,
+          perSecond,
+          payload,
+          until,
+        },
+      });
+      return new Promise<{ answered: number; closed: number }>((resolve, reject) => {
+        worker.once("message", resolve);
+        worker.once("error", reject);
+      });
+    }),
+  );
+  return {
+    answered: results.reduce((n, r) => n + r.answered, 0),
+    closed: results.reduce((n, r) => n + r.closed, 0),
+  };
+}
+
+/** `n` loopback addresses of a block the bystander is not in: 127.0.1.1, 127.0.1.2, ... */
+const floodAddresses = (n: number) => Array.from({ length: n }, (_, i) => `127.0.${1 + (i >> 8)}.${1 + (i & 255)}`);
+
 const f = (n: number) => n.toFixed(1);
 
 export async function run(): Promise<void> {
@@ -178,6 +229,29 @@ export async function run(): Promise<void> {
       const r = await phase((until) => socketFlood(server.told, sockets, until));
       line(`${sockets} fresh sockets x ${BURST} requests`, r, `, ${r.result.answered} answered`);
     }
+    const sharedLine = (what: string, r: { p99: number; max: number }, extra: string) =>
+      console.log(
+        `flood, ${ACCOUNTS} accounts, ${what}: bystander ping p99 ${f(r.p99)} ms, max ${f(r.max)} ms ` +
+          `(quiet p99 ${f(quiet.p99)} ms)${extra}; ratio ${(r.p99 / SHARED_TARGET_MS).toFixed(2)} ` +
+          `(target p99 <= ${SHARED_TARGET_MS} ms)`,
+      );
+    const rate = Math.floor(DEFAULT_LIMITS.addressPerSecond / SOCKETS_PER_ADDRESS);
+    for (const n of [64, 200]) {
+      const r = await phase((until) => addressFlood(server.told, floodAddresses(n), SOCKETS_PER_ADDRESS, rate, until));
+      sharedLine(
+        `${n} addresses x ${SOCKETS_PER_ADDRESS} sockets x ${rate} requests/s (the address's rate)`,
+        r,
+        `, ${r.result.answered} answered, ${r.result.closed} closed`,
+      );
+    }
+    // One socket of the bystander's own address sends at twice the address's rate.
+    const noisy = 2 * DEFAULT_LIMITS.addressPerSecond;
+    const nat = await phase((until) => addressFlood(server.told, [BYSTANDER], 1, noisy, until));
+    sharedLine(
+      `a socket of the bystander's address at ${noisy} requests/s`,
+      nat,
+      `, ${nat.result.answered} answered, ${nat.result.closed} closed`,
+    );
     by.stop();
   } finally {
     await server.stop();

@@ -66,8 +66,11 @@ function precompress(outDir: string): void {
   }
 }
 
-/** A production build of the page with the hooks, served from a temporary folder on a free port. */
-export async function startProductionPage(): Promise<DevServer> {
+/**
+ * A production build of the page with the hooks, served from a temporary folder on a free port. `pages` are
+ * the html files built (the game's page by default; another page builds alone, as its chunks would differ).
+ */
+export async function startProductionPage(pages: string[] = ["index.html"]): Promise<DevServer> {
   const outDir = mkdtempSync(join(tmpdir(), "login-bench-"));
   // A build sets NODE_ENV for the whole process; a dev server started after it would serve a production page.
   const mode = process.env.NODE_ENV;
@@ -77,7 +80,7 @@ export async function startProductionPage(): Promise<DevServer> {
       configFile: join(ROOT, "vite.config.ts"),
       logLevel: "error",
       plugins: [hooks()],
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input: pages.map((p) => join(ROOT, p)) } },
     });
   } finally {
     if (mode === undefined) delete process.env.NODE_ENV;
@@ -114,35 +117,63 @@ export async function frameworkFromBundle(page: Page): Promise<void> {
 }
 
 /**
- * In the page, armed before the press on "开始游戏": from the press to the hall open and to the first frame
- * drawn with it open (milliseconds).
+ * In the page: whether every picture a shown node of `root` draws has come (loaded or known missing). A player
+ * looks at a screen once its pictures are there, not at its first frame of blanks.
  */
-export function watchEntry(page: Page): Promise<[number, number]> {
+export const PICTURES_SETTLED = `function picturesSettled(root) {
+  const stack = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (!node || node.visible === false) continue;
+    if (node.texture && node.texture.state === "pending") return false;
+    const commands = node._s && node._s.graphics && node._s.graphics.commands;
+    if (commands) for (const c of commands) if (c.kind === "texture" && c.texture.state === "pending") return false;
+    for (const child of node.children ?? []) stack.push(child);
+  }
+  return true;
+}`;
+
+/**
+ * In the page, armed before the press on "开始游戏": from the press to the hall open, to the first frame drawn
+ * with it open, and to the first frame drawn with it open and its pictures come (milliseconds).
+ */
+export function watchEntry(page: Page): Promise<[number, number, number]> {
   return page.evaluate(`new Promise((done) => {
+            ${PICTURES_SETTLED}
             const canvas = document.querySelector("canvas");
             canvas.addEventListener("pointerdown", () => {
               const t0 = performance.now();
               const renderer = window.__page.host.renderer;
+              const seen = {};
               requestAnimationFrame(function wait() {
-                const open = window.__fw.g.View.Views.has("hall/main");
-                if (open && renderer.frames > (wait.drawn ?? Infinity)) done([wait.openAt, performance.now() - t0]);
-                else {
-                  if (open && wait.drawn === undefined) {
-                    wait.drawn = renderer.frames;
-                    wait.openAt = performance.now() - t0;
-                  }
-                  requestAnimationFrame(wait);
+                const hall = window.__fw.g.View.Views.get("hall/main");
+                const now = performance.now() - t0;
+                if (hall && seen.openAt === undefined) {
+                  seen.openAt = now;
+                  seen.openFrame = renderer.frames;
                 }
+                if (hall && seen.drawnAt === undefined && renderer.frames > seen.openFrame) seen.drawnAt = now;
+                // Pictures that came by this frame are drawn by the next one.
+                if (seen.drawnAt !== undefined && seen.settledFrame === undefined && picturesSettled(hall))
+                  seen.settledFrame = renderer.frames;
+                if (seen.settledFrame !== undefined && renderer.frames > seen.settledFrame)
+                  done([seen.openAt, seen.drawnAt, now]);
+                else requestAnimationFrame(wait);
               });
             }, { once: true, capture: true });
-          })`) as Promise<[number, number]>;
+          })`) as Promise<[number, number, number]>;
 }
 
 interface Figures {
+  /** To the first frame with the hall's pictures drawn: median and worst. */
   median: number;
   worst: number;
+  /** Medians until the hall is open and until its first frame. */
   open: number;
+  firstFrame: number;
 }
+
+const median = (v: readonly number[]): number => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
 async function measure(server: DevServer, production: boolean, label: string): Promise<Figures> {
   const browser = await launchChromium();
@@ -157,10 +188,9 @@ async function measure(server: DevServer, production: boolean, label: string): P
       }),
   };
   try {
-    const times: number[] = [];
-    const opens: number[] = [];
+    const runs: [number, number, number][] = [];
     for (let i = 0; i < RUNS; i++) {
-      let watch: Promise<[number, number]> | null = null;
+      let watch: Promise<[number, number, number]> | null = null;
       const { page } = await logIn(session, game, `${label}${i}`, {
         guide: false,
         onStep: async (p, step) => {
@@ -169,17 +199,15 @@ async function measure(server: DevServer, production: boolean, label: string): P
         },
       });
       if (!watch) throw new Error("the entry step never came");
-      const [openAt, drawnAt] = await (watch as Promise<[number, number]>);
-      opens.push(openAt);
-      times.push(drawnAt);
+      runs.push(await (watch as Promise<[number, number, number]>));
       await page.close();
     }
-    times.sort((a, b) => a - b);
-    opens.sort((a, b) => a - b);
+    const drawn = runs.map((r) => r[2]);
     return {
-      median: times[Math.floor(times.length / 2)]!,
-      worst: times[times.length - 1]!,
-      open: opens[Math.floor(opens.length / 2)]!,
+      median: median(drawn),
+      worst: Math.max(...drawn),
+      open: median(runs.map((r) => r[0])),
+      firstFrame: median(runs.map((r) => r[1])),
     };
   } finally {
     game.close();
@@ -197,8 +225,9 @@ export async function run(): Promise<void> {
     try {
       const f = await measure(server, production, production ? "prod" : "dev");
       console.log(
-        `press on 开始游戏 -> hall drawn (${name}, loopback, ${RUNS} fresh accounts): median ${f.median.toFixed(0)} ms, ` +
-          `worst ${f.worst.toFixed(0)} ms, of which until the hall is open ${f.open.toFixed(0)} ms` +
+        `press on 开始游戏 -> hall drawn with its pictures (${name}, loopback, ${RUNS} fresh accounts): median ` +
+          `${f.median.toFixed(0)} ms, worst ${f.worst.toFixed(0)} ms; the hall open at ${f.open.toFixed(0)} ms, ` +
+          `its first frame at ${f.firstFrame.toFixed(0)} ms` +
           (production ? ` (target ${TARGET_MS} ms, ratio ${(f.median / TARGET_MS).toFixed(2)})` : " (for reference)"),
       );
     } finally {

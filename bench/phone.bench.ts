@@ -1,34 +1,9 @@
-// A phone-class profile in headless Chromium: the CPU slowed four times (CDP Emulation.setCPUThrottlingRate)
-// and, for the log-in, a slow mobile network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency). On the page's
-// default renderer: the duel and the 25 v 25 crowd at x1 and x5 on the battle page (frame intervals over
-// 25 ms, battle time against wall time), and on the production build the first log-in screen drawn after the
-// page is opened and the press on "开始游戏" to the hall drawn (the build served compressed, as a static web
-// server serves it: see `startProductionPage`).
-import type { Browser, Page } from "playwright-core";
-import { type DevServer, launchChromium, openPage, startDevServer } from "../tests/e2e/support/browser";
-import { startGameServer } from "../tests/e2e/support/game";
-import { logIn } from "../tests/e2e/support/login";
-import type { BrowserSession } from "../tests/e2e/support/session";
-import { frameworkFromBundle, startProductionPage, watchEntry } from "./login.bench";
-
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6e6 / 8) | 0,
-  uploadThroughput: (750e3 / 8) | 0,
-};
-const FIRST_SCREEN_TARGET_MS = 3000;
-const ENTRY_TARGET_MS = 1000;
-
-async function slowDown(page: Page, network: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  if (network) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", NETWORK);
-  }
-}
+// A phone-class profile in headless Chromium: the CPU slowed four times (CDP Emulation.setCPUThrottlingRate).
+// On the page's default renderer: the duel and the 25 v 25 crowd at x1 and x5 on the battle page (frame
+// intervals over 25 ms, battle time against wall time). The log-in on the phone profile: phone-login.bench.ts.
+import type { Browser } from "playwright-core";
+import { launchChromium, startDevServer } from "../tests/e2e/support/browser";
+import { CPU_SLOWDOWN, slowDown } from "./phone-login.bench";
 
 interface BattleFigures {
   frames: number[];
@@ -94,81 +69,6 @@ async function battles(): Promise<void> {
   }
 }
 
-/** In the page, before it loads: the time of the first frame drawn with the first log-in screen open. */
-const WATCH_FIRST_SCREEN = `
-  requestAnimationFrame(function look() {
-    const f = window.__benchFramework;
-    const host = window.__page && window.__page.host;
-    if (f && host && f.g.View.Views.has("guest/first_login")) {
-      if (look.drawn === undefined) look.drawn = host.renderer.frames;
-      else if (host.renderer.frames > look.drawn) { window.__firstScreenAt = performance.now(); return; }
-    }
-    requestAnimationFrame(look);
-  });`;
-
-async function logInOnSlowNetwork(server: DevServer): Promise<void> {
-  const browser = await launchChromium();
-  const game = await startGameServer();
-  const session: BrowserSession = {
-    server,
-    browser,
-    open: (w, h, k, search, prepare) =>
-      openPage(browser, server.url, w, h, k, search, async (page) => {
-        await frameworkFromBundle(page);
-        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
-        await slowDown(page, true);
-        await prepare?.(page);
-      }),
-  };
-  try {
-    const firsts: number[] = [];
-    const entries: number[] = [];
-    let renderer = "";
-    for (let i = 0; i < 3; i++) {
-      let watch: Promise<number> | null = null;
-      const { page } = await logIn(session, game, `phone${i}`, {
-        guide: false,
-        onStep: async (p, step) => {
-          if (step !== "entry") return;
-          watch = watchEntry(p).then(([, drawn]) => drawn);
-        },
-      });
-      if (!watch) throw new Error("the entry step never came");
-      entries.push(await (watch as Promise<number>));
-      firsts.push(await page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt));
-      renderer = await page.evaluate(
-        () => (window as unknown as { __page: { host: { renderer: { kind: string } } } }).__page.host.renderer.kind,
-      );
-      await page.close();
-    }
-    const med = (v: number[]) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-    const first = med(firsts);
-    const entry = med(entries);
-    console.log(
-      `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build on ${renderer}: first log-in ` +
-        `screen drawn ${first.toFixed(0)} ms after the page opened (target ${FIRST_SCREEN_TARGET_MS} ms, ratio ` +
-        `${(first / FIRST_SCREEN_TARGET_MS).toFixed(2)})`,
-    );
-    console.log(
-      `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build: press on 开始游戏 -> hall ` +
-        `drawn ${entry.toFixed(0)} ms (target ${ENTRY_TARGET_MS} ms, ratio ${(entry / ENTRY_TARGET_MS).toFixed(2)})`,
-    );
-  } finally {
-    game.close();
-    await browser.close();
-  }
-}
-
 export async function run(): Promise<void> {
   await battles();
-  const page = await startProductionPage();
-  try {
-    await logInOnSlowNetwork(page);
-  } catch (err) {
-    console.log(
-      `phone profile log-in: not measured (${err instanceof Error ? err.message.split("\n")[0] : String(err)})`,
-    );
-  } finally {
-    await page.close();
-  }
 }

@@ -162,20 +162,56 @@ describe("timers", () => {
     amgr.Dispose();
   });
 
-  it("drop missed periods: one long frame runs each tick once", () => {
-    startBattle("map_1_1");
-    let logic = 0;
-    let anim = 0;
-    const step = amgr.advanceChanged;
-    amgr.advanceChanged = () => {
-      logic++;
-      step.call(amgr);
+  it("make up the logic steps of slow frames, so x5 keeps five times the wall's pace; a stall makes up none", () => {
+    const rows: [string, number, number, number][] = [
+      // name, frame ms, frames, logic steps expected
+      ["15 fps frames at x5", 1000 / 15, 45, 150],
+      ["30 fps frames at x5", 1000 / 30, 90, 150],
+      ["a stall of a second", 1000, 1, 1],
+    ];
+    for (const [name, frameMs, frames, expected] of rows) {
+      startBattle("map_1_1");
+      amgr.ToggleSpeedUp(true, 5);
+      let logic = 0;
+      const step = amgr.advanceChanged;
+      amgr.advanceChanged = () => {
+        logic++;
+        step.call(amgr);
+      };
+      const anim = amgr.frameCount;
+      for (let i = 0; i < frames; i++) clock.step(frameMs);
+      Reflect.deleteProperty(amgr, "advanceChanged");
+      // Within a step of the due count: the loop's phase at the start is the battle's.
+      expect(Math.abs(logic - expected), name).toBeLessThanOrEqual(1);
+      // The animation loop still runs once a frame at most.
+      expect(amgr.frameCount - anim, name).toBeLessThanOrEqual(frames);
+      amgr.Dispose();
+    }
+  });
+
+  it("give the same feed on a slow device at x5 as on a fast one at x1", () => {
+    const feedOn = (frameMs: number, speed: number) => {
+      const battle = startBattle("map_1_1");
+      amgr.ToggleSpeedUp(speed > 1, speed);
+      const texts: string[] = [];
+      const read = bridge.GetScopeChanged;
+      bridge.GetScopeChanged = () => {
+        const list = read.call(bridge);
+        texts.push(JSON.stringify(list));
+        return list;
+      };
+      try {
+        for (let wall = 0; wall < 120_000 && !battle.over; wall += frameMs) clock.step(frameMs);
+      } finally {
+        bridge.GetScopeChanged = read;
+      }
+      expect(battle.over).toBe(true);
+      amgr.Dispose();
+      return texts;
     };
-    const frames = amgr.frameCount;
-    clock.step(1000);
-    anim = amgr.frameCount - frames;
-    Reflect.deleteProperty(amgr, "advanceChanged");
-    expect([logic, anim]).toEqual([1, 1]);
-    amgr.Dispose();
+    const fast = feedOn(1000 / 60, 1);
+    const slow = feedOn(1000 / 15, 5);
+    expect(slow.length).toBe(fast.length);
+    expect(slow).toEqual(fast);
   });
 });

@@ -48,6 +48,9 @@ import {
 } from "./Scope";
 import { Templets } from "./Templets";
 
+/** The longest frame whose late logic steps are made up: slower than 4 frames a second is a stall. */
+export const LOGIC_CATCH_UP_MS = 250;
+
 /** The bridge methods the presentation calls, as the page global's wrapper hands them out. */
 export interface Bridge {
   AdvanceTime(): void;
@@ -326,6 +329,9 @@ export class ActorManager {
       }
     }
     this.timer = new Timer();
+    // A slow device's late frames make up the logic steps they were late by, so the battle keeps its pace
+    // (the steps and the feed are the same however the frames fall); a stall makes up none.
+    this.timer.catchUpMs = LOGIC_CATCH_UP_MS;
     this.timer.loop(this.framePerLogic, this, this.AdvanceTime);
     Timer.systemTimer.loop(this.framePer, this, this.AdvanceTimeAnim);
     this.updateTimeScale();

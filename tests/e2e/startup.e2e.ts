@@ -52,6 +52,17 @@ describe("the game start-up in the page", () => {
     );
     expect(state.hasSchema).toBe(true);
     expect(state.version).toBe("v0.1");
+    // The namespaces published for code and consoles that reach them by name, the page's own `g` among them.
+    const globals = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & FrameworkWindow;
+      const names = ["bevtree", "cache", "timeutil", "viewutil", "g", "gobjects", "groutes", "nettask", "viewtask"];
+      const actor = ["actorbase", "actormsg", "actorobject", "ActorUtil"];
+      return {
+        missing: [...names, ...actor].filter((n) => w[n] === undefined),
+        sameG: w.g === w.__fw?.g,
+      };
+    });
+    expect(globals).toEqual({ missing: [], sameG: true });
     expect(state.layers.slice(0, 2)).toEqual(["map", "main"]);
     // The first screen opens once it is registered; until then the page stops with a logged note.
     expect(state.first).toBe(true);

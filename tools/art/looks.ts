@@ -2,6 +2,11 @@
 import { type Ctx, caption, type Glyph, glyph, INK, JOB, panel, QUALITY, RACE, rounded, seeded, shade } from "./paint";
 import type { PictureRef, Use } from "./refs";
 
+/** Quality names of the hero frame groups 1 to 6, as the stage colours run: green, blue, purple, gold, red, white. */
+const GROUP_NAMES = ["", "绿色", "蓝色", "紫色", "金色", "红色", "白金"];
+/** Dark brown of words drawn straight on a beige window. */
+const CHART_INK = "#5a3310";
+
 type Row = Record<string, unknown>;
 
 /** What the rows tell about the pictures' subjects. */
@@ -686,7 +691,8 @@ function strip(dark: boolean) {
   };
 }
 
-function frame(dark: boolean, rimW: number) {
+/** A box backing ("…_bg") is opaque: a box over a fight or a screen must not let what is beneath show through. */
+function frame(dark: boolean, rimW: number, backing = false) {
   return (ctx: Ctx, w: number, h: number) =>
     panel(
       ctx,
@@ -694,7 +700,7 @@ function frame(dark: boolean, rimW: number) {
       0,
       w,
       h,
-      dark ? "rgba(30, 26, 44, 0.96)" : INK.parchment,
+      dark ? (backing ? "rgb(30, 26, 44)" : "rgba(30, 26, 44, 0.96)") : INK.parchment,
       dark ? INK.gold : "#8a5a2a",
       Math.min(rimW * 1.6, 18),
       rimW,
@@ -776,6 +782,10 @@ const FEATURES: [RegExp, string][] = [
 ];
 
 const ICON_GLYPHS: [RegExp, Glyph | string][] = [
+  // The chat channels' tab icons: the channel's first word.
+  [/chat_icon_world/, "综"],
+  [/chat_icon_guild/, "会"],
+  [/chat_icon_cross/, "跨"],
   [/close|clear/, "cross"],
   [/help/, "question"],
   [/add/, "plus"],
@@ -944,6 +954,18 @@ const RULES: Rule[] = [
   {
     test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
     look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
+  },
+  // The naming screen's sex pictures: a bust on a blue (男, img_sex_1) or rose (女, img_sex_0) ground, its sign below.
+  {
+    test: /^ui_v2\/name\/img_sex_[01]\.png$/,
+    look: (r) => {
+      const male = lastNumber(r.path) === 1;
+      return (ctx, w, h) => {
+        bustOnGround(ctx, male ? "#3d7fd9" : "#c8527a", w, h, Math.min(w, h) / 8);
+        caption(ctx, male ? "男" : "女", w * 0.78, h * 0.78, w * 0.4, h * 0.36, INK.cream);
+      };
+    },
+    size: [60, 60],
   },
   // The race restraint chart: the four races' cycle, and the demons and demigods outside it.
   { test: /^ui_v2\/battle\/img_race_restrain\.png$/, look: () => raceRestrainChart, size: [600, 380] },
@@ -1723,6 +1745,14 @@ const RULES: Rule[] = [
     },
     size: [240, 40],
   },
+  // The stage icon of a frame group (stages 2 and 3 share group 2): the group's quality, not a stage number.
+  {
+    test: /^ui_v2\/hero\/image_stage_\d+\.png$/,
+    look: (r) => {
+      const group = Math.min(6, lastNumber(r.path));
+      return stamp(GROUP_NAMES[group] ?? "", QUALITY[Math.min(7, group + 1)]!);
+    },
+  },
   {
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
     look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
@@ -1839,8 +1869,9 @@ function raceRestrainChart(ctx: Ctx, w: number, h: number): void {
     ctx.stroke();
     caption(ctx, rc.short, x, y, r * 1.6, r * 1.1);
   });
-  caption(ctx, "克制", cx, cy - 12, rx, 24, INK.goldLight);
-  caption(ctx, "伤害+20%", cx, cy + 16, rx, 18, INK.cream);
+  // The chart lies on the beige window: its words are dark ink, not light ink on a dark outline.
+  caption(ctx, "克制", cx, cy - 12, rx, 24, "#9a2a1a", null);
+  caption(ctx, "伤害+20%", cx, cy + 16, rx, 18, CHART_INK, null);
   [5, 6].forEach((race, i) => {
     const y = h * (0.26 + i * 0.3);
     const rc = RACE[race]!;
@@ -1849,10 +1880,10 @@ function raceRestrainChart(ctx: Ctx, w: number, h: number): void {
     ctx.fillStyle = rc.color;
     ctx.fill();
     caption(ctx, rc.short, w * 0.68, y, r * 1.3, r * 0.9);
-    caption(ctx, "对所有种族伤害+20%", w * 0.86, y - 12, w * 0.24, 16, INK.goldLight);
-    caption(ctx, "受到的伤害也+20%", w * 0.86, y + 12, w * 0.24, 16, INK.cream);
+    caption(ctx, "对所有种族伤害+20%", w * 0.86, y - 12, w * 0.26, 17, CHART_INK, null);
+    caption(ctx, "受到的伤害也+20%", w * 0.86, y + 12, w * 0.26, 17, CHART_INK, null);
   });
-  caption(ctx, "箭头所指的种族受到克制", w / 2, h - 22, w * 0.9, 17, INK.parchment2);
+  caption(ctx, "箭头所指的种族受到克制", w / 2, h - 22, w * 0.9, 17, CHART_INK, null);
 }
 
 /** The plan of one picture, or null when nothing is known to draw it from (it stays missing). */
@@ -1954,7 +1985,7 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
       width: Math.max(w, left + right + 8),
       height: Math.max(h, top + bottom + 8),
       jpeg,
-      draw: frame(dark, rim),
+      draw: frame(dark, rim, BACKING.test(b)),
     };
   }
   const word = WORDS.find(([re]) => re.test(b));
@@ -1968,8 +1999,11 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   if (aspect >= 3 || aspect <= 0.33) return make(w, h, strip(dark));
   if (w <= 130 && h <= 130 && Math.abs(w - h) <= Math.min(w, h) * 0.25)
     return make(w, h, badge(INK.navy2, "none", INK.gold));
-  return make(w, h, frame(dark, 4));
+  return make(w, h, frame(dark, 4, BACKING.test(b)));
 }
+
+/** Names of the boxes' own backings among the framed pictures. */
+const BACKING = /_bg$/;
 
 function buildingSheet(word: string, states: number) {
   return (ctx: Ctx, w: number, h: number) => {

@@ -1,4 +1,5 @@
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ConnectionLimits } from "./budgets";
 import { TOO_BUSY } from "./connection";
@@ -63,22 +64,6 @@ describe("what one address may take of the game socket", () => {
     other.close();
   });
 
-  it("turns away sockets past the address's share at the handshake", async () => {
-    const s = await serve({ socketsPerAddress: 2 });
-    const two = [await from(s), await from(s)];
-    await expect(from(s)).rejects.toThrow(/429/);
-    const other = await from(s, ELSEWHERE);
-    // A closed socket gives its place back.
-    two[0]!.close();
-    const opens = async () => {
-      const c = await from(s).catch(() => null);
-      c?.close();
-      return c !== null;
-    };
-    await expect.poll(opens).toBe(true);
-    for (const c of [...two, other]) c.close();
-  });
-
   it("closes a logged-in socket that sends nothing for the idle time-out, and keeps one that keeps talking", async () => {
     const s = await serve({ idleTimeoutMs: 400 });
     const quiet = await s.login("quiet");
@@ -93,6 +78,66 @@ describe("what one address may take of the game socket", () => {
       clearInterval(ping);
       talking.client.close();
     }
+  });
+});
+
+describe("connections before a request", () => {
+  const tcp = (port: number, localAddress = "127.0.0.1") =>
+    new Promise<Socket>((resolve, reject) => {
+      const c = connect({ port, host: "127.0.0.1", localAddress });
+      c.once("connect", () => resolve(c));
+      c.once("error", reject);
+      c.on("close", () => {});
+      // What the server answers is read and dropped, so its closing is seen.
+      c.resume();
+    });
+  const closed = (c: Socket) => new Promise<void>((r) => (c.destroyed ? r() : c.once("close", () => r())));
+
+  it("closes connections past an address's share at accept, on both ports, and serves other addresses", async () => {
+    const s = await serve({ socketsPerAddress: 4, handshakeTimeoutMs: 60_000 });
+    const held = [await tcp(s.socketPort), await tcp(s.socketPort), await tcp(s.httpPort), await tcp(s.httpPort)];
+    const over = [await tcp(s.socketPort), await tcp(s.httpPort)];
+    for (const c of over) c.on("error", () => {});
+    await Promise.all(over.map(closed));
+    await expect(from(s)).rejects.toThrow();
+    expect(held.some((c) => c.destroyed)).toBe(false);
+    const other = await from(s, ELSEWHERE);
+    await other.call("c_player_time", {}, "s_player_time");
+    expect((await get(`${s.httpUrl}/api/server/notice`, ELSEWHERE)).status).toBe(200);
+    // A closed connection gives its place back.
+    held[0]!.destroy();
+    const opens = async () => {
+      const c = await from(s).catch(() => null);
+      c?.close();
+      return c !== null;
+    };
+    await expect.poll(opens).toBe(true);
+    for (const c of held) c.destroy();
+    other.close();
+  });
+
+  const drip = (c: Socket, head: string, then: string) => {
+    c.write(head);
+    const timer = setInterval(() => c.writable && c.write(then), 50);
+    c.once("close", () => clearInterval(timer));
+  };
+  it.each([
+    ["silent on the game port", "socketPort", (_c: Socket) => {}],
+    ["silent on the HTTP port", "httpPort", (_c: Socket) => {}],
+    ["dripping its upgrade's head", "socketPort", (c: Socket) => drip(c, "GET / HTTP/1.1\r\n", "X: y\r\n")],
+    [
+      "dripping a body",
+      "httpPort",
+      (c: Socket) => drip(c, "POST /api/server/notice HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n", "x"),
+    ],
+  ] as const)("closes a connection %s past the handshake time-out, and keeps a game socket", async (_w, port, act) => {
+    const s = await serve({ handshakeTimeoutMs: 300 });
+    const game = await from(s);
+    const c = await tcp(s[port]);
+    act(c);
+    await closed(c);
+    expect(game.closed).toBe(false);
+    game.close();
   });
 });
 

@@ -15,8 +15,14 @@ export interface ConnectionLimits {
   addressPerSecond: number;
   /** Requests of one address waiting their turn beyond which further ones are refused, not queued. */
   addressBacklog: number;
-  /** Sockets one address may hold open at once. */
+  /** Requests waiting their turn in all beyond which sockets adding to them are no longer read until they shrink. */
+  serverBacklog: number;
+  /** Connections (game sockets and HTTP together) one address may hold open at once; more are closed at accept. */
   socketsPerAddress: number;
+  /** Connections the server holds in all, on each of its two ports. */
+  maxConnections: number;
+  /** A connection that has not sent a whole request head (the socket's upgrade) or body by then is closed (ms). */
+  handshakeTimeoutMs: number;
   /** Distinct accounts one socket may log in (each may create a role). */
   accountsPerSocket: number;
   /** New accounts one address may make at once, and per hour after that. */
@@ -37,7 +43,10 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   addressBurst: 1000,
   addressPerSecond: 500,
   addressBacklog: 4000,
+  serverBacklog: 8192,
   socketsPerAddress: 256,
+  maxConnections: 8000,
+  handshakeTimeoutMs: 10_000,
   accountsPerSocket: 4,
   newAccountsPerAddress: 200,
   newAccountsPerHour: 200,
@@ -91,7 +100,8 @@ export class AddressBudget {
   readonly requests: TokenBucket;
   readonly newAccounts: TokenBucket;
   readonly http: TokenBucket;
-  /** Open sockets, and their requests waiting their turn. */
+  /** Open connections (both ports), open game sockets, and their requests waiting their turn. */
+  connections = 0;
   sockets = 0;
   waiting = 0;
 
@@ -103,7 +113,13 @@ export class AddressBudget {
 
   /** Nothing in use and every budget whole: forgetting it changes nothing. */
   idle(now = performance.now()): boolean {
-    return this.sockets === 0 && this.requests.full(now) && this.newAccounts.full(now) && this.http.full(now);
+    return (
+      this.connections === 0 &&
+      this.sockets === 0 &&
+      this.requests.full(now) &&
+      this.newAccounts.full(now) &&
+      this.http.full(now)
+    );
   }
 }
 

@@ -9,6 +9,7 @@ import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
 import type { Protocol } from "./protocol";
 import { settleSeasons } from "./seasons";
 import type { Account, Peer, Player, World } from "./state";
+import type { Turns, Waiter } from "./turns";
 
 /** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
 export const BAD_FRAME = 1;
@@ -26,6 +27,8 @@ export interface ConnectionDeps {
   /** The address the socket comes from, and its budgets, shared with its other sockets. */
   address: string;
   budget: AddressBudget;
+  /** The server's turns, shared by every socket. */
+  turns: Turns;
 }
 
 /**
@@ -40,10 +43,12 @@ export const READ_ONLY_REQUESTS = new Set([
   "c_arena_robot",
 ]);
 
-/** Frames waiting beyond this pause the socket's reading until they are handled. */
-const INBOX_PAUSE = 1000;
-/** Frames one socket has handled in a row before the others get their turn. */
-const SLICE = 32;
+/** Frames waiting beyond this pause the socket's reading until they are down to the second. */
+const INBOX_PAUSE = 64;
+const INBOX_RESUME = 16;
+/** Bytes of replies a socket's client has not read yet beyond which its next frames wait (ms between looks). */
+const OUTBOX_MOST = 1 << 20;
+const OUTBOX_LOOK_MS = 5;
 /** The refusal of a request over its address's backlog (code 2116: the client shows the text alone). */
 export const TOO_BUSY = { code: 2116, info: "请求过于频繁，请稍后再试" };
 
@@ -51,7 +56,7 @@ export const TOO_BUSY = { code: 2116, info: "请求过于频繁，请稍后再�
  * One client socket. Frames are handled one at a time in arrival order; a handler's records go out
  * together after it returns (pushes first, the reply last). A refused request sends only `s_error`.
  */
-export class Connection implements Ctx {
+export class Connection implements Ctx, Waiter {
   account: Account | null = null;
   player: Player | null = null;
   readonly peer: Peer;
@@ -63,8 +68,6 @@ export class Connection implements Ctx {
   private inbox: { data: Buffer; isBinary: boolean }[] = [];
   private inboxHead = 0;
   private readonly bucket: TokenBucket;
-  /** The drain's next turn, when one is set. */
-  private wake: { cancel(): void } | null = null;
   private loginTimer: ReturnType<typeof setTimeout> | null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private lastHeardAt = performance.now();
@@ -100,7 +103,10 @@ export class Connection implements Ctx {
     ws.on("close", () => {
       this.stopTimers();
       deps.budget.sockets--;
-      deps.budget.waiting -= this.inbox.length - this.inboxHead;
+      const dropped = this.inbox.length - this.inboxHead;
+      deps.budget.waiting -= dropped;
+      deps.turns.backlog -= dropped;
+      deps.turns.forget(this);
       this.inbox = [];
       this.inboxHead = 0;
       leaveGame(this);
@@ -169,8 +175,7 @@ export class Connection implements Ctx {
   private stopTimers(): void {
     if (this.loginTimer) clearTimeout(this.loginTimer);
     if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.wake?.cancel();
-    this.loginTimer = this.idleTimer = this.wake = null;
+    this.loginTimer = this.idleTimer = null;
   }
 
   /** Closes a logged-in socket that has sent nothing for the idle time-out. */
@@ -186,13 +191,15 @@ export class Connection implements Ctx {
   }
 
   /**
-   * Frames are handled in order, within the socket's and its address's rates; the rest wait so one client
-   * cannot starve others; past the address's backlog the socket is refused and closed.
+   * Frames are handled in order, within the socket's and its address's rates. One that cannot be handled at
+   * once waits its turn among the server's (`Turns`); past the address's backlog the socket is refused and
+   * closed, and past the socket's own pile or the server's its reading pauses.
    */
   private arrive(data: Buffer, isBinary: boolean): void {
-    if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
-    this.lastHeardAt = performance.now();
-    const budget = this.deps.budget;
+    if (!this.open) return;
+    const now = performance.now();
+    this.lastHeardAt = now;
+    const { budget, turns } = this.deps;
     if (budget.waiting >= this.deps.limits.addressBacklog) {
       // Told once, then closed: queuing more would only hold memory, and answering each would cost the server.
       this.deps.log("refused and closed: requests past the address's backlog");
@@ -204,48 +211,60 @@ export class Connection implements Ctx {
       });
       return;
     }
-    this.inbox.push({ data, isBinary });
-    budget.waiting++;
-    if (this.inbox.length - this.inboxHead > INBOX_PAUSE && !this.paused) {
-      this.paused = true;
-      this.ws.pause();
-    }
-    if (this.wake === null) this.drain();
-  }
-
-  private schedule(ms: number): void {
-    if (ms <= 0) {
-      const h = setImmediate(() => this.drain());
-      this.wake = { cancel: () => clearImmediate(h) };
-    } else {
-      const t = setTimeout(() => this.drain(), ms);
-      this.wake = { cancel: () => clearTimeout(t) };
-    }
-  }
-
-  private drain(): void {
-    this.wake = null;
-    const budget = this.deps.budget;
-    for (let handled = 0; this.inboxHead < this.inbox.length; handled++) {
-      const now = performance.now();
-      const wait = handled === SLICE ? 0 : Math.max(this.bucket.waitMs(now), budget.requests.waitMs(now));
-      if (wait > 0 || handled === SLICE) {
-        this.schedule(wait);
-        return;
-      }
+    if (this.inboxHead === this.inbox.length && this.waitMs(now, true) === 0 && turns.mayGoNow(budget, now)) {
       this.bucket.take(now);
       budget.requests.take(now);
+      this.receive(data, isBinary);
+      return;
+    }
+    this.inbox.push({ data, isBinary });
+    budget.waiting++;
+    turns.backlog++;
+    turns.wake(this);
+    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
+    const waiting = this.inbox.length - this.inboxHead;
+    if (!this.paused && (waiting > INBOX_PAUSE || (turns.full && waiting > 1))) {
+      this.paused = true;
+      this.ws.pause();
+      turns.hold(this);
+    }
+  }
+
+  private get open(): boolean {
+    return !this.closing && this.ws.readyState === this.ws.OPEN;
+  }
+
+  /** When this socket's next frame may be handled by its own limits: its rate, and the replies its client has yet to read. */
+  waitMs(now: number, arriving = false): number {
+    if (!this.open || (!arriving && this.inboxHead === this.inbox.length)) return -1;
+    if (this.ws.bufferedAmount > OUTBOX_MOST) return OUTBOX_LOOK_MS;
+    return this.bucket.waitMs(now);
+  }
+
+  handleSome(now: number, most: number, token: () => boolean): boolean {
+    // The replies of a run of frames leave in one write.
+    this.tcp?.cork();
+    for (let n = 0; n < most && this.waitMs(now) === 0 && token(); n++) {
+      this.bucket.take(now);
       const frame = this.inbox[this.inboxHead++]!;
-      budget.waiting--;
+      this.deps.budget.waiting--;
+      this.deps.turns.backlog--;
+      if (this.inboxHead === this.inbox.length) {
+        this.inbox = [];
+        this.inboxHead = 0;
+      }
       this.receive(frame.data, frame.isBinary);
-      if (this.closing || this.ws.readyState !== this.ws.OPEN) return;
     }
-    this.inbox = [];
-    this.inboxHead = 0;
-    if (this.paused) {
-      this.paused = false;
-      this.ws.resume();
-    }
+    this.tcp?.uncork();
+    return this.open && this.inboxHead < this.inbox.length;
+  }
+
+  mayResume(): boolean {
+    if (!this.open) return true;
+    if (this.inbox.length - this.inboxHead > INBOX_RESUME) return false;
+    this.paused = false;
+    this.ws.resume();
+    return true;
   }
 
   private receive(data: Buffer, isBinary: boolean): void {

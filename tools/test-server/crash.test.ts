@@ -1,10 +1,11 @@
 // The server as `npm run server` runs it, killed with SIGKILL at seeded points while clients change its world;
 // after each kill the folder must open and hold every change a client was answered, and nothing half made.
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { guildBook } from "./handlers/guild";
 import type { Rec } from "./handlers/types";
@@ -25,38 +26,6 @@ const folders: string[] = [];
 afterAll(() => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
-
-async function serve(data: string, flags: readonly string[] = []): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "tools/test-server/main.ts",
-      "--http-port",
-      "0",
-      "--socket-port",
-      "0",
-      "--debug",
-      "--data",
-      data,
-      ...flags,
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
-  );
-  let text = "";
-  const url = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /game socket (ws:\/\/\S+),/.exec(text);
-      if (m) resolve(m[1]!);
-    };
-    child.stdout!.on("data", read);
-    child.stderr!.on("data", read);
-    child.once("exit", (code) => reject(new Error(`server exited (${code}): ${text}`)));
-  });
-  return { child, url };
-}
 
 /** One player's client: every change it was answered, and the one in flight when the server died. */
 interface Hand {

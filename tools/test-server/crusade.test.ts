@@ -71,14 +71,25 @@ describe("campaign battles", () => {
     expect(end[4]!.record.state).toMatchObject({ id: 16, arg: [{ num: 2 }] });
     // The guide task counts passed stages.
     expect(end[5]!.record).toMatchObject({ id: 1, times: 1 });
-    expect(end.at(-1)!.record.award).toMatchObject([
-      { id: 1, num: 1000 },
-      { id: 2, num: 10 },
+    // The first pass pays the stage's first-clear rewards (hero experience for the guide's level-ups) with the win's.
+    const items = (frames: typeof end) =>
+      (frames.at(-1)!.record.award as { id: number; num: number }[]).map((a) => [a.id, a.num]);
+    expect(items(end)).toEqual([
+      [1, 1000],
+      [2, 10],
+      [2, 20],
+      [4, 200],
     ]);
     const info = await chapter(client);
     expect(info.pass).toEqual([{ mapid: 1, star: 3 }]);
     expect(info.vigor).toBe(60 - 6);
     expect(server.player(playerId).money.get(1)).toBe(1000);
+    expect(server.player(playerId).money.get(4)).toBe(200);
+    const again = await fight(client, 1, 15);
+    expect(items(again)).toEqual([
+      [1, 1000],
+      [2, 10],
+    ]);
     client.close();
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { refuseGuideSteps } from "./handlers/player";
+import { configIdOf } from "./state";
 import { ask, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
@@ -26,9 +27,44 @@ describe("guide on the server", () => {
     client.close();
   });
 
+  it("leads a new player through the missions that frame its strip: a claim, the evolution, a claim, the map", async () => {
+    const { client, playerId } = await server.named();
+    const p = server.player(playerId);
+    const row = (id: number) => server.world.config.row("guide_task", id);
+    // Missions 3 and 4 pass two stages: mission 11 claims the first task.
+    p.chapter.pass.set(1, 3).set(2, 3);
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 2, times: 0 });
+    // Mission 12's tap opens the evolution screen, where the new player's stage-2 heroes evolve one.
+    expect(row(2)?.routes).toBe("hero/hero_panel");
+    const [hero, material] = [...p.heroes.values()].filter((h) => h.stage === 2);
+    await client.call(
+      "c_hero_upgrade_stage",
+      { index: hero!.index, indexes: [material!.index] },
+      "s_hero_upgrade_stage",
+    );
+    // Mission 13 claims it; mission 14's tap opens the campaign map, and its battle passes the next stage.
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 3, times: 2 });
+    expect(row(3)?.routes).toBe("crusade/chapter");
+    p.chapter.pass.set(3, 3);
+    expect(await ask(client, "c_guide_task", {}, "s_guide_task")).toMatchObject({ id: 4 });
+    client.close();
+  });
+
   it("gives a new player what the guide's missions spend: the evolution's heroes and one creation at the forge", async () => {
     const { client, playerId } = await server.named();
     const p = server.player(playerId);
+    // Missions 3 and 4 pass the first two stages: their first-clear rewards pay the level-ups of missions 8
+    // (two levels) and 10 (one), and bring the piece mission 9 puts on.
+    for (const mapid of [1, 2]) {
+      await client.call("c_chapter_battle_start", { mapid }, "s_chapter_battle_start");
+      server.clock.now += 600;
+      await client.call("c_chapter_battle_end", { ret: 15 }, "s_chapter_battle_end");
+    }
+    const cost = (lv: number, what: string) => Number(server.world.config.row("hero_lv", lv)?.[what]);
+    expect(p.money.get(4)).toBeGreaterThanOrEqual(2 * cost(1, "exp") + cost(2, "exp"));
+    expect(p.money.get(1)).toBeGreaterThanOrEqual(2 * cost(1, "gold") + cost(2, "gold"));
+    const slots = [...p.bag.keys()].map((i) => server.world.config.row("equip", configIdOf(i))?.pos);
+    expect(slots).toContain(1);
     const stage2 = [...p.heroes.values()].filter((h) => h.stage === 2);
     expect(stage2.length).toBe(3);
     expect(new Set(stage2.map((h) => h.id)).size).toBe(1);

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./testkit";
 
@@ -54,5 +57,22 @@ describe("malformed HTTP requests", () => {
     const { client } = await server.named();
     expect((await client.call("c_player_time", {}, "s_player_time"))[0]!.name).toBe("s_player_time");
     client.close();
+  });
+});
+
+describe("the log-in notices", () => {
+  it.each([
+    [true, "重启后仍在"],
+    [false, "重启后清空"],
+  ])("say what a restart keeps (world kept in a folder: %s)", async (kept, says) => {
+    const data = kept ? mkdtempSync(join(tmpdir(), "notice-world-")) : undefined;
+    const s = await startTestServer(false, { data });
+    try {
+      const told = (await (await fetch(s.httpUrl + "/api/server/notice")).json()) as { content: string }[];
+      expect(told.map((n) => n.content).join("")).toContain(says);
+    } finally {
+      await s.close();
+      if (data) rmSync(data, { recursive: true, force: true });
+    }
   });
 });

@@ -1,12 +1,19 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { type AddressBook, peerAddress } from "./budgets";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { admittingServer } from "./admission";
+import { type AddressBook, type ConnectionLimits, peerAddress } from "./budgets";
 import type { World } from "./state";
 
-/** The two notices of the log-in screens (rich text the client draws with its own whitelist). */
-export const NOTICES = [
-  { content: "<p>欢迎来到本地测试服。</p>" },
-  { content: "<p>本服数据只保存在内存中，重启后清空。</p>" },
-];
+/** The two notices of the log-in screens (rich text the client draws with its own whitelist): what a restart keeps. */
+export function notices(kept: boolean): { content: string }[] {
+  return [
+    { content: "<p>欢迎来到本地测试服。</p>" },
+    {
+      content: kept
+        ? "<p>本服数据保存在服务器的数据文件夹中，重启后仍在。</p>"
+        : "<p>本服数据只保存在内存中，重启后清空。</p>",
+    },
+  ];
+}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
@@ -39,8 +46,15 @@ function parseTarget(target: string | undefined): URL | null {
  * shares it (and under `npm start` the page server too). Each address has a budget of requests; past it
  * the answer is 429 at once.
  */
-export function createHttpServer(world: World, book: AddressBook, log: (line: string) => void = () => {}): Server {
-  const server = createServer((req, res) => {
+export function createHttpServer(
+  world: World,
+  book: AddressBook,
+  limits: ConnectionLimits,
+  kept: boolean,
+  log: (line: string) => void = () => {},
+): Server {
+  const told = notices(kept);
+  return admittingServer(book, limits, (req, res) => {
     try {
       const budget = book.of(peerAddress(req.socket.remoteAddress));
       if (!budget.http.take()) {
@@ -49,22 +63,16 @@ export function createHttpServer(world: World, book: AddressBook, log: (line: st
         json(res, 429, { error: "too many requests" });
         return;
       }
-      serve(world, req, res);
+      serve(world, told, req, res);
     } catch (e) {
       log("http fault: " + (e instanceof Error ? e.message : String(e)));
       if (!res.headersSent) json(res, 500, { error: "server" });
       else res.destroy();
     }
   });
-  // A broken request line or header: answer 400 where the socket still takes it, never throw.
-  server.on("clientError", (_e, socket) => {
-    if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
-    else socket.destroy();
-  });
-  return server;
 }
 
-function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
+function serve(world: World, told: unknown, req: IncomingMessage, res: ServerResponse): void {
   cors(req, res);
   if (req.method === "OPTIONS") {
     res.writeHead(204);
@@ -89,7 +97,7 @@ function serve(world: World, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   if (url.pathname === "/api/server/notice") {
-    json(res, 200, NOTICES);
+    json(res, 200, told);
     return;
   }
   json(res, 404, { error: "not found" });

@@ -19,6 +19,7 @@ describe("player names", () => {
   beforeAll(async () => {
     expect(await nameResult("国王大人")).toBe(0);
     expect(await nameResult("ABC")).toBe(0);
+    expect(await nameResult("角斗士")).toBe(0);
   });
 
   it.each([
@@ -43,6 +44,14 @@ describe("player names", () => {
     ["a supplementary variation selector", "国王\u{e0100}大人"],
     ["an invisible plus", "国王\u2064大人"],
     ["a Hangul jungseong filler", "国王\u1160大人"],
+    ["a trailing object replacement character", "国王大人\ufffc"],
+    ["a replacement character", "国王\ufffd大人"],
+    ["an ideographic tone mark between ideographs", "国王\u302a大人"],
+    ["another ideographic tone mark", "国\u302b王大人"],
+    ["eleven combining marks on one letter", "A" + "\u0301".repeat(11)],
+    ["three combining marks on one letter", "Ann\u0301\u0302\u0303"],
+    ["twelve word ligatures as wide as a line each", "\ufdfd".repeat(12)],
+    ["a three-em dash", "国王\u2e3b"],
   ])("refuses a look-alike with %s", async (_what, name) => {
     expect(await nameResult(name)).toBe(4);
   });
@@ -52,16 +61,25 @@ describe("player names", () => {
     ["case", "abc"],
     ["Cyrillic letters", "АВС"],
     ["Greek capitals", "ΑΒϹ"],
+    ["a radical for its ideograph", "⻆斗士"],
   ])("refuses a name that differs only in %s as taken", async (_what, name) => {
     expect(await nameResult(name)).toBe(3);
   });
 
-  it.each([["国王陛下"], ["小明·李"], ["Ann Lee"], ["Zoë"], ["안녕하세요"], ["นภาพร"], ["勇者007"], ["😀笑脸"]])(
-    "takes the real name %s",
-    async (name) => {
-      expect(await nameResult(name)).toBe(0);
-    },
-  );
+  it.each([
+    ["国王陛下"],
+    ["小明·李"],
+    ["Ann Lee"],
+    ["Zoë"],
+    ["Nguyễn Thị"],
+    ["ที่รัก"],
+    ["안녕하세요"],
+    ["นภาพร"],
+    ["勇者007"],
+    ["😀笑脸"],
+  ])("takes the real name %s", async (name) => {
+    expect(await nameResult(name)).toBe(0);
+  });
 });
 
 describe("the form names are compared in", () => {
@@ -76,6 +94,15 @@ describe("the form names are compared in", () => {
     ["ｇａｍｅｒ", "gamer", "full-width letters"],
     ["Zoë", "Zoe\u0308", "a composed and a combining diaeresis"],
     ["勇者", "勇者", "the same Han name"],
+    ["⻆斗士", "角斗士", "a supplement radical for 角"],
+    ["飞⻦", "飞鸟", "a supplement radical for 鸟"],
+    ["⻣头", "骨头", "a supplement radical for 骨"],
+    ["⻧蛋", "卤蛋", "a supplement radical for 卤"],
+    ["⻱仙人", "龜仙人", "a supplement radical for 龜"],
+    ["用⼾", "用户", "a Kangxi radical for 户"],
+    ["用⼾", "用戶", "a Kangxi radical for 戶"],
+    ["⼤⼈", "大人", "Kangxi radicals for 大 and 人"],
+    ["\u{24a01}王", "瑨王", "an extension-B ideograph drawn as 瑨"],
   ])("%s and %s are one name (%s)", (a, b) => {
     expect(nameKeys(a).some((k) => nameKeys(b).includes(k))).toBe(true);
   });

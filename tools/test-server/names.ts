@@ -2,6 +2,7 @@
 // same ("国王大人" and "国王\u200b大人"), look-alike letters too ("Аdmin" with a Cyrillic А), and bidi controls
 // reverse the lines drawn after them.
 import { createRequire } from "node:module";
+import { RADICALS } from "./radicals";
 
 /**
  * Characters no name may hold: controls, format characters (zero-width, bidi, joiners), private use,
@@ -12,9 +13,18 @@ import { createRequire } from "node:module";
 const HIDDEN_IN_NAME =
   /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u00A0\u1680\u2000-\u200A\u202F\u205F\u2800\u3000\p{Default_Ignorable_Code_Point}]/u;
 
-/** Whether a name holds a character that hides or reorders what others see. */
+/**
+ * Characters that stand in for another or draw over their neighbours: the object replacement and replacement
+ * characters, the ideographic and Hangul tone marks (drawn between ideographs), and the word ligatures and long
+ * dashes as wide as a whole name.
+ */
+const DRAWN_OVER = /[\uFFFC\uFFFD\u302A-\u302F\uFDF0-\uFDFF\uFD40-\uFD4F\u2E3A\u2E3B\u{12000}-\u{1254F}]/u;
+/** More combining marks on one base than any language writes (Vietnamese and Thai stack two). */
+const STACKED_MARKS = /\p{M}{3}/u;
+
+/** Whether a name holds a character that hides, reorders or draws over what others see. */
 export function hasHiddenCharacters(name: string): boolean {
-  return HIDDEN_IN_NAME.test(name);
+  return HIDDEN_IN_NAME.test(name) || DRAWN_OVER.test(name) || STACKED_MARKS.test(name.normalize("NFD"));
 }
 
 /**
@@ -23,10 +33,13 @@ export function hasHiddenCharacters(name: string): boolean {
  */
 const CONFUSABLES = createRequire(import.meta.url)("unhomoglyph/data.json") as Record<string, string>;
 
-/** The confusable skeleton: names that draw alike have the same one. */
+/** The confusable skeleton: names that draw alike have the same one (a radical is the ideograph it draws as). */
 export function skeleton(text: string): string {
   let out = "";
-  for (const ch of text.normalize("NFD")) out += CONFUSABLES[ch] ?? ch;
+  for (const ch of text.normalize("NFD")) {
+    const drawn = RADICALS.get(ch) ?? ch;
+    out += CONFUSABLES[drawn] ?? drawn;
+  }
   return out.normalize("NFD");
 }
 

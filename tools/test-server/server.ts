@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { admittingServer } from "./admission";
 import { AddressBook, DEFAULT_LIMITS, peerAddress } from "./budgets";
 import { GameConfig } from "./config";
 import { Connection } from "./connection";
@@ -9,6 +10,7 @@ import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
 import { World } from "./state";
 import { WorldStore } from "./store";
+import { Turns } from "./turns";
 
 export interface RunningServer {
   httpPort: number;
@@ -37,22 +39,27 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
   const book = new AddressBook(limits);
-  const wss = new WebSocketServer({
-    host: o.host,
-    port: o.socketPort,
-    maxPayload: 1 << 20,
-    // More sockets from one address buy no more of the server: past its share they are turned away at once.
-    verifyClient: (info, done) => {
-      const budget = book.of(peerAddress(info.req.socket.remoteAddress));
-      if (budget.sockets < limits.socketsPerAddress) done(true);
-      else done(false, 429, "Too many sockets from this address");
-    },
+  const turns = new Turns(limits.serverBacklog);
+  // More connections from one address buy no more of the server: past its share they are closed at accept.
+  const gamePort = admittingServer(book, limits, (_req, res) => {
+    res.writeHead(426, { "Content-Type": "text/plain" });
+    res.end("Upgrade Required");
   });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
+  gamePort.on("upgrade", (req, socket, head) =>
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req)),
+  );
+  const closeGamePort = () =>
+    new Promise<void>((r) => {
+      for (const client of wss.clients) client.terminate();
+      gamePort.closeAllConnections();
+      wss.close(() => gamePort.close(() => r()));
+    });
   await new Promise<void>((resolve, reject) => {
-    wss.once("listening", resolve);
-    wss.once("error", reject);
+    gamePort.once("error", reject);
+    gamePort.listen(o.socketPort, o.host, resolve);
   });
-  const socketPort = (wss.address() as AddressInfo).port;
+  const socketPort = (gamePort.address() as AddressInfo).port;
   const host = o.publicHost ?? o.host;
   const servers = [{ sid: 1, ssid: 1, name: "本地测试服", flag: 2, stage: 0, host, port: socketPort, platform: 0 }];
   // A test may carry on with the world of an earlier run in this process; a data folder carries one across processes.
@@ -70,16 +77,16 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
         { flushBeforeReply: o.flushBeforeReply },
       );
   } catch (e) {
-    await new Promise<void>((r) => wss.close(() => r()));
+    await closeGamePort();
     throw e;
   }
   wss.on("connection", (ws, req) => {
     const address = peerAddress(req.socket.remoteAddress);
-    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address) };
+    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address), turns };
     new Connection(ws, deps, req.socket);
   });
 
-  const http = createHttpServer(world, book, log);
+  const http = createHttpServer(world, book, limits, store !== null, log);
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
@@ -87,7 +94,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     });
   } catch (e) {
     // Half a server is no server: the socket goes too.
-    await new Promise<void>((r) => wss.close(() => r()));
+    await closeGamePort();
     await store?.close();
     throw e;
   }
@@ -105,9 +112,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       await store.snapshot(dir);
     },
     close: async () => {
-      for (const client of wss.clients) client.terminate();
       await Promise.all([
-        new Promise<void>((r) => wss.close(() => r())),
+        closeGamePort(),
         new Promise<void>((r) => {
           http.closeAllConnections();
           http.close(() => r());

@@ -66,10 +66,19 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the third one's layout (a player's own fields in one record); left open. */
-async function thirdFormat(data: string) {
+/** Rewrites a folder of this format in the fourth one's layout (records with no checksum); left open. */
+async function fourthFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const records = [...db.getRange({})].map(({ key, value }) => [String(key), unpackRecord(value)] as const);
+  for (const [key, value] of records) db.putSync(key, serialize(value));
+  db.putSync("format", serialize(4));
+  return db;
+}
+
+/** Rewrites a folder of this format in the third one's layout (a player's own fields in one record); left open. */
+async function thirdFormat(data: string) {
+  const db = await fourthFormat(data);
   const players = new Map<string, Record<string, unknown>>();
   const fields: [string, string, unknown][] = [];
   for (const { key, value } of db.getRange({})) {
@@ -154,6 +163,23 @@ describe("the world in a data folder", () => {
       expect([name, values(server.store!.records())]).toEqual([name, before]);
     }
     await server.close();
+  });
+
+  it("upgrades a folder of the fourth format, where records had no checksum, and opens it as a world it held", async () => {
+    const data = folder();
+    const { server } = await busyWorld(data);
+    const records = server.store!.records();
+    await server.close();
+    const db = await fourthFormat(data);
+    await db.close();
+    // A folder of that format had no mark of its own.
+    rmSync(join(data, "world.json"));
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+    rmSync(join(data, "data.mdb"));
+    expect(() => WorldStore.open(data, emptyWorld())).toThrow(`data folder ${data} held a world`);
   });
 
   it("upgrades a folder of the third format, where a player's own fields were one record", async () => {

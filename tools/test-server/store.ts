@@ -5,17 +5,21 @@
 // Replies wait for the commit of the turn they were made in, so a client never sees a change the folder lacks:
 // they leave once the commit is written to the file (in the OS's cache, which a killed server cannot lose), and
 // its flush to the disk follows, overlapping the next commits; `flushBeforeReply` waits for the flush as well.
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
-import { join, resolve } from "node:path";
+// Every record carries a checksum of its key and contents, checked when it is read at open.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
+import { DATA_FILE, dataFileFault, heldWorld, markWorld } from "./dataFile";
+import { type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { sameData } from "./sameData";
+import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 4;
+export const STORE_FORMAT = 5;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -28,22 +32,28 @@ const CORE_KEY = "w";
 const WORLD_SLOT = "s/";
 const GUILD_SLOT = "g/";
 
-/** Steps from an older format to the next one (format n -> n + 1), run in one transaction at open. */
+/** The first format whose records are sealed (a checksum of key and contents before the contents). */
+const SEALED_FORMAT = 5;
+
+/**
+ * Steps from an older format to the next one (format n -> n + 1), run in one transaction at open. Records before
+ * the sealed format are V8's value format alone.
+ */
 const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 1 kept the world's own records, the accounts and every world and guild slot in one record.
   1: (db) => {
     const old = db.getBinary("world");
     if (!old) return;
-    const { world, slots, guilds } = decode(old) as {
+    const { world, slots, guilds } = deserialize(old) as {
       world: SavedWorld & { accounts: Map<string, Account> };
       slots: Record<string, unknown>;
       guilds: Record<string, [number, unknown][]>;
     };
     const { accounts, ...core } = world;
-    for (const [key, a] of accounts) db.putSync(ACCOUNT + key, encode(a));
-    db.putSync(CORE_KEY, encode(core));
-    for (const [name, v] of Object.entries(slots)) db.putSync(WORLD_SLOT + name, encode(v));
-    for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, encode(pairs));
+    for (const [key, a] of accounts) db.putSync(ACCOUNT + key, serialize(a));
+    db.putSync(CORE_KEY, serialize(core));
+    for (const [name, v] of Object.entries(slots)) db.putSync(WORLD_SLOT + name, serialize(v));
+    for (const [name, pairs] of Object.entries(guilds)) db.putSync(GUILD_SLOT + name, serialize(pairs));
     db.removeSync("world");
   },
   // Format 2 kept a player's slots in its record beside its fields.
@@ -51,20 +61,28 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     const players: [string, { player: Player; slots: Record<string, unknown> }][] = [];
     for (const { key, value } of db.getRange({})) {
       const k = String(key);
-      if (k.startsWith(PLAYER)) players.push([k, decode(value) as (typeof players)[number][1]]);
+      if (k.startsWith(PLAYER)) players.push([k, deserialize(value) as (typeof players)[number][1]]);
     }
     for (const [k, { player, slots }] of players) {
-      db.putSync(k, encode(player));
-      for (const [name, v] of Object.entries(slots)) db.putSync(slotKey(player, name), encode(v));
+      db.putSync(k, serialize(player));
+      for (const [name, v] of Object.entries(slots)) db.putSync(slotKey(player, name), serialize(v));
     }
   },
   // Format 3 kept all of a player's own fields in one record.
   3: (db) => {
     const players: Player[] = [];
     for (const { key, value } of db.getRange({})) {
-      if (String(key).startsWith(PLAYER)) players.push(decode(value) as Player);
+      if (String(key).startsWith(PLAYER)) players.push(deserialize(value) as Player);
     }
-    for (const p of players) for (const [key, value] of playerRecords(p)) db.putSync(key, encode(value));
+    for (const p of players) for (const [key, value] of playerRecords(p)) db.putSync(key, serialize(value));
+  },
+  // Format 4 kept no checksum with a record.
+  4: (db) => {
+    const records: [string, Buffer][] = [];
+    for (const { key, value } of db.getRange({})) {
+      if (key !== FORMAT_KEY) records.push([String(key), Buffer.from(value)]);
+    }
+    for (const [key, value] of records) db.putSync(key, seal(key, value));
   },
 };
 
@@ -122,11 +140,9 @@ const OWN_RECORDS = /^p\/\d+\/pending$/;
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
-/** Written by the server holding the folder, removed when it closes. */
-const LOCK_FILE = "server.pid";
-
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
+// A record on disk is sealed: its bytes are `seal(key, encode(value))`.
 const encode = (value: unknown): Buffer => serialize(value);
 const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
@@ -187,6 +203,7 @@ export class WorldStore implements ChangeWatch {
     private readonly world: World,
     private readonly fault: (e: unknown) => void,
     private readonly options: StoreOptions,
+    private readonly lock: FolderLock,
   ) {
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
@@ -205,13 +222,18 @@ export class WorldStore implements ChangeWatch {
   ): WorldStore {
     const folder = resolve(dir);
     mkdirSync(folder, { recursive: true });
-    takeLock(folder);
+    const lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
     let db: RootDatabase | undefined;
     try {
+      // Checked before LMDB maps the file: a page past its end would end the process at its first read.
+      const damage = dataFileFault(folder);
+      if (damage) throw new StoreRefusal(`data folder ${folder}${damage}; restore the folder from a copy`);
+      const held = heldWorld(folder);
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
-      checkFormat(folder, db);
-      const store = new WorldStore(folder, db, world, fault, options);
+      checkFormat(folder, db, held);
+      if (!held) markWorld(folder);
+      const store = new WorldStore(folder, db, world, fault, options, lock);
       try {
         store.load();
       } catch (e) {
@@ -222,7 +244,7 @@ export class WorldStore implements ChangeWatch {
       return store;
     } catch (e) {
       void db?.close();
-      dropLock(folder);
+      lock.release();
       if (e instanceof StoreRefusal) throw e;
       throw new StoreRefusal(`data folder ${folder} cannot be opened: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -239,8 +261,9 @@ export class WorldStore implements ChangeWatch {
         : k;
       const list = byPrefix.get(prefix) ?? [];
       byPrefix.set(prefix, list);
-      list.push([k, this.read(k, value)]);
-      this.opened.set(k, value);
+      const [body, read] = this.read(k, value);
+      list.push([k, read]);
+      this.opened.set(k, body);
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
     const fields: [string, unknown][] = [];
@@ -276,9 +299,16 @@ export class WorldStore implements ChangeWatch {
     this.used.clear();
   }
 
-  private read(key: string, bytes: Buffer): unknown {
+  /** A record's contents once its checksum holds, and its value. */
+  private read(key: string, bytes: Buffer): [Buffer, unknown] {
+    const body = unseal(key, bytes);
+    if (!body) {
+      throw new StoreRefusal(
+        `data folder ${this.dir}: record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match); restore the folder from a copy`,
+      );
+    }
     try {
-      return decode(bytes);
+      return [body, decode(body)];
     } catch (e) {
       throw new StoreRefusal(`data folder ${this.dir}: record ${key} cannot be read (${(e as Error).message})`);
     }
@@ -367,7 +397,7 @@ export class WorldStore implements ChangeWatch {
     // commits go into the next. Every write of a transaction is settled by the same promise.
     const turn = ++this.turn;
     let committed: Commit = Promise.resolve(true);
-    for (const [key, bytes] of writes) committed = bytes ? this.db.put(key, bytes) : this.db.remove(key);
+    for (const [key, bytes] of writes) committed = bytes ? this.db.put(key, seal(key, bytes)) : this.db.remove(key);
     const flushed = committed.flushed ?? committed;
     this.waiting.push({ turn, send: out });
     if (shown) this.shownTurn = turn;
@@ -524,6 +554,7 @@ export class WorldStore implements ChangeWatch {
     await this.settled();
     mkdirSync(dir, { recursive: true });
     await this.db.backup(dir, false);
+    markWorld(dir);
   }
 
   async close(): Promise<void> {
@@ -531,21 +562,39 @@ export class WorldStore implements ChangeWatch {
     this.unheed();
     this.world.watch = null;
     await this.db.close();
-    dropLock(this.dir);
+    this.lock.release();
   }
 }
 
 /** A record as plain values (tests look into it). */
-export const unpackRecord = (bytes: Buffer): unknown => decode(bytes);
+export const unpackRecord = (bytes: Buffer): unknown => decode(contentsOf(bytes));
 
-function checkFormat(folder: string, db: RootDatabase): void {
+/** The format record as the format it names is written. */
+const formatRecord = (format: number): Buffer =>
+  format >= SEALED_FORMAT ? seal(FORMAT_KEY, encode(format)) : encode(format);
+
+function storedFormat(folder: string, bytes: Buffer): number {
+  // Written before seals: V8's format alone.
+  if (bytes[0] === 0xff) return Number(decode(bytes));
+  const body = unseal(FORMAT_KEY, bytes);
+  if (!body)
+    throw new StoreRefusal(`data folder ${folder}: its format record is damaged; restore the folder from a copy`);
+  return Number(decode(body));
+}
+
+/** Makes a new store's format record, or upgrades an older store; `held`: the folder held a world. */
+function checkFormat(folder: string, db: RootDatabase, held: boolean): void {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
+    if (held)
+      throw new StoreRefusal(
+        `data folder ${folder} held a world but its ${DATA_FILE} holds none; restore the folder from a copy`,
+      );
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
-    db.putSync(FORMAT_KEY, encode(STORE_FORMAT));
+    db.putSync(FORMAT_KEY, formatRecord(STORE_FORMAT));
     return;
   }
-  let format = Number(decode(stored));
+  let format = storedFormat(folder, stored);
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
@@ -559,40 +608,8 @@ function checkFormat(folder: string, db: RootDatabase): void {
     const next = format + 1;
     db.transactionSync(() => {
       upgrade(db);
-      db.putSync(FORMAT_KEY, encode(next));
+      db.putSync(FORMAT_KEY, formatRecord(next));
     });
     format = next;
-  }
-}
-
-/** One server per folder: a second would write over the first's commits. A dead holder's lock is taken over. */
-function takeLock(folder: string): void {
-  const file = join(folder, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const fd = openSync(file, "wx");
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-      const holder = Number(readFileSync(file, "utf8"));
-      if (holder && alive(holder)) throw new StoreRefusal(`data folder ${folder} is in use by process ${holder}`);
-      rmSync(file, { force: true });
-    }
-  }
-  throw new StoreRefusal(`data folder ${folder}: cannot take its lock`);
-}
-
-function dropLock(folder: string): void {
-  rmSync(join(folder, LOCK_FILE), { force: true });
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { harness, rowsIntoCache } from "../messages/testkit";
+import { harness, receive, rowsIntoCache } from "../messages/testkit";
 import { EquipDAO } from "./EquipDAO";
 import { FightDAO } from "./FightDAO";
 import { HeroDAO } from "./HeroDAO";
@@ -166,6 +166,16 @@ describe("the kept hero list", () => {
       [7, 10],
     ]);
     expect(h.writes().slice(-3)).toEqual(["hero_delect", "Hero_Prop_Change", "hero_update"]);
+  });
+
+  it("a hero changed and then used up as a material before the next read is only removed", () => {
+    HeroDAO.getAllHeroToArray();
+    receive("s_hero_update", { del: [], update: [record({ index: 9, lv: 6, equips: [] })] });
+    receive("s_hero_update", { del: [9], update: [record({ index: 7, lv: 10, stage: 4 })] });
+    expect(HeroDAO.getAllHeroToArray().map((x) => [String(x.index), x.stage])).toEqual([
+      ["8", 3],
+      ["7", 4],
+    ]);
   });
 
   it("sums the power of heroes from level 10", () => {

@@ -1,10 +1,11 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { ItemDAO } from "../dao/ItemDAO";
 import { PlayerDAO } from "../dao/PlayerDAO";
+import { WAITING_BOX } from "../dao/ServerDAO";
 import { services } from "../dao/services";
 import { type Rec, toNum } from "../dao/values";
 import { ActivityItem1UI } from "../ui/activity";
-import { SendGuard } from "./Guard";
+import { SendGuard, sendWaiting } from "./Guard";
 import { ItemIcon } from "./ItemIcon";
 import { PurchaseMark } from "./Purchase";
 
@@ -76,9 +77,12 @@ export class ActivityItem1 extends ActivityItem1UI {
       CommonDAO.openCommonError("钻石不足");
       return;
     }
-    buying.run(
+    sendWaiting(
+      buying,
+      WAITING_BOX,
       DIAMOND_PACK_ROUTE,
       () => services.net.Send(DIAMOND_PACK_ROUTE, { id: this.Config.id }),
+      "采购中",
       () => CommonDAO.openCommonAward(items),
     );
   }

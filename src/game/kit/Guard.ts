@@ -118,8 +118,9 @@ export function sendWaiting(
   send: () => void,
   text: string,
   onReply?: (record: unknown) => void,
+  accept?: (record: unknown) => boolean,
 ): boolean {
   if (guard.pending) return false;
   box.open(text);
-  return guard.run(route, send, onReply, () => box.close());
+  return guard.run(route, send, onReply, () => box.close(), accept);
 }

@@ -61,8 +61,10 @@ export function showItemStar(cell: Sprite, conf: { star?: unknown } | undefined,
 }
 
 /** An award item cell of the small award boxes: frame, icon, count and the row for its stars. */
-export function awardItemCell(conf: { quality?: unknown; icon?: unknown } | undefined, num: number) {
+export function awardItemCell(conf: { id?: unknown; quality?: unknown; icon?: unknown } | undefined, num: number) {
   return {
+    // The item the cell's tap shows the detail of, where its document attaches the item-info script.
+    id: conf?.id,
     Conf: conf,
     item_box: { skin: `ui_v2/common/img_item_box_${Number(conf?.quality ?? 0)}.png` },
     item_img: { skin: String(conf?.icon ?? "") },

@@ -7,9 +7,9 @@ import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
-import { GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { FIRST_SCREEN, GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
 import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
-import { bootHeadless, PUBLIC_DIR, settle, tick } from "./startup.testkit";
+import { bootHeadless, PUBLIC_DIR, settle, shippedBackend, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
 
 afterEach(() => {
@@ -17,18 +17,24 @@ afterEach(() => {
   setLogSink(null);
 });
 
+/** Lets the work queued for after the first screen run: the catalog's load, then the hall made ahead. */
+async function firstScreenWork(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    tick(200);
+    await settle();
+  }
+}
+
 describe("start-up over the shipped deployment", () => {
-  it("loads every file in order, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
+  it("loads every file through the version map, fills the cache, starts the net and the loading panel, then hands over after 60 ms", async () => {
     const { backend, main, page } = await bootHeadless();
     expect(main.failure).toBeNull();
     const names = backend.requests.map((u) => u.split("?")[0] as string);
-    expect(names.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
-    expect(new Set(names.slice(2, 5))).toEqual(new Set(["config.json", "conf/server.json", "conf/deploy.json"]));
-    expect(new Set(names.slice(5, 5 + GUIDE_ASSETS.length))).toEqual(new Set(GUIDE_ASSETS));
-    expect(names[5 + GUIDE_ASSETS.length]).toBe("msg.proto");
+    expect(names[0]).toBe("version.json");
+    for (const name of ["fileconfig.json", "config.json", "conf/server.json", "conf/deploy.json", ...GUIDE_ASSETS])
+      expect(names, name).toContain(name);
     // Versioned names come from the shipped version map.
     expect(backend.requests).toContain("msg.proto?v=1");
-
     const config = JSON.parse(readFileSync(PUBLIC_DIR + "config.json", "utf8")) as Record<string, unknown>;
     for (const key of Object.keys(config)) expect(g.Cache.Get(key), key).toEqual(config[key]);
     expect(g.Cache.Get("config-scene-version")).toBe("v0.1");
@@ -69,22 +75,52 @@ describe("start-up over the shipped deployment", () => {
     tick(1);
     expect(g.Cache.Has("URLParams")).toBe(true);
     await settle();
+    // The battle catalog and the hall wait until the first screen is up (the panel closed, nothing loading).
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
-    expect(actor.HasConfigMap?.("v0.1")).toBe(true);
-    // The panel follows the loader while it is open: the catalog load has finished.
-    expect(g.Cache.Get(groutes.CommonLoadingPanel)).toEqual({ Progress: 1 });
-
-    // The hall is made ahead once the first screen is up (the panel closed, nothing loading), not before.
     tick(400);
     await settle();
+    expect(actor.HasConfigMap?.("v0.1")).toBe(false);
     expect(backend.requests.map((u) => u.split("?")[0])).not.toContain("hall/HallMain.scene");
     new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-    for (let i = 0; i < 3; i++) {
-      tick(200);
-      await settle();
-    }
+    await firstScreenWork();
+    expect(actor.HasConfigMap?.("v0.1")).toBe(true);
     expect(backend.requests.filter((u) => u.split("?")[0] === "hall/HallMain.scene")).toHaveLength(1);
     expect(g.View.Views.has(ViewRoutes.HallMain)).toBe(false);
+  });
+
+  it("asks for the later steps' files at once but runs each step only after the one before it", async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const backend = shippedBackend([], {}, { "config.json": held });
+    const during = (async () => {
+      await settle();
+      const asked = backend.requests.map((u) => u.split("?")[0] as string);
+      const seen = {
+        askedAhead: ["msg.proto", ...GUIDE_ASSETS, ...FIRST_SCREEN.files].filter((n) => asked.includes(n)),
+        cacheFilled: g.Cache.Has("config-scene-version"),
+        schema: g.Net.ProtoBufRoot !== null,
+        framework: g.View.Root !== null,
+      };
+      release();
+      return seen;
+    })();
+    const booted = await bootHeadless("", [], {}, backend);
+    const seen = await during;
+    expect(seen).toEqual({
+      askedAhead: ["msg.proto", ...GUIDE_ASSETS, ...FIRST_SCREEN.files],
+      cacheFilled: false,
+      schema: false,
+      framework: false,
+    });
+    expect(booted.main.failure).toBeNull();
+    expect(g.Net.ProtoBufRoot?.lookupType("c_login_account")).toBeTruthy();
+    expect(g.View.Views.has(groutes.CommonLoadingPanel)).toBe(true);
+    // Each file was asked for once: the steps took theirs from the loader.
+    const names = booted.backend.requests.map((u) => u.split("?")[0] as string);
+    expect(names.filter((n) => n === "msg.proto" || n === "config.json")).toEqual(["config.json", "msg.proto"]);
+    tick(60);
   });
 
   it("stops after a missing schema without the net, the loading panel or the start function", async () => {
@@ -157,8 +193,7 @@ describe("start-up over the shipped deployment", () => {
       tick(60);
       await settle();
       new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-      tick(200);
-      await settle();
+      await firstScreenWork();
       expect(main.failure).toBeNull();
       expect(logs.some((l) => l.includes("the hall could not be made ahead: hall broken"))).toBe(true);
       expect(g.View.GetViewByRoute(groutes.CommonErrorMsgbox)).toBeFalsy();

@@ -2,10 +2,10 @@ import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { Route } from "../../framework/vell/gobjects";
-import { EventType, type Node } from "../../platform/display";
-import { Loader, type LoadResult } from "../../platform/loader";
+import { EventType, type Node, Texture } from "../../platform/display";
+import { type AssetRequest, Loader, type LoadResult } from "../../platform/loader";
 import { getQueryParam, log } from "../../platform/page";
-import { loaderSceneSource, SceneDocuments } from "../../platform/scene";
+import { loaderSceneSource, SceneDocuments, scenePictures } from "../../platform/scene";
 import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
@@ -17,6 +17,7 @@ import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
+import { LOGIN_MUSIC } from "../views/guest/GuestMain";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
@@ -37,10 +38,25 @@ export const GUIDE_ASSETS = [
   "ui_v2/login/img_login_progressbar_bg.png",
 ];
 
-/** How often the start-up looks whether the first screen is up, to make the hall ahead. */
-const HALL_WARM_CHECK_MS = 200;
+/** How often the start-up looks whether the first screen is up, to fetch and make what comes later. */
+const FIRST_SCREEN_CHECK_MS = 200;
 
 export const DEPLOY_FILE = "conf/deploy.json";
+
+/** The files the steps after the version map read, as each step asks for them. */
+const STEP_FILES: AssetRequest[] = [
+  { url: "config.json", type: "json" },
+  { url: "conf/server.json", type: "json" },
+  { url: DEPLOY_FILE, type: "json" },
+  ...GUIDE_ASSETS.map((url) => ({ url })),
+  { url: "msg.proto", type: "text" },
+];
+
+/** What the first log-in screens (the guest main screen under the first log-in screen) draw and play. */
+export const FIRST_SCREEN = {
+  scenes: ["guest/GuestMain", "guest/GuestFirstLogin"],
+  files: [LOGIN_MUSIC],
+};
 
 /** The text the player sees when the start-up cannot go on. */
 export const STARTUP_FAILED_TEXT = "游戏资源加载失败，请检查网络后刷新页面";
@@ -113,8 +129,28 @@ export class GameMain {
 
   private async onVersionLoaded(): Promise<void> {
     this.showLoadIngLabe();
-    await this.ports.loader.loadAtlasIndex("fileconfig.json");
+    const atlasIndex = this.ports.loader.loadAtlasIndex("fileconfig.json");
+    this.fetchAhead(atlasIndex);
+    await atlasIndex;
     await this.onConfigLoaded();
+  }
+
+  /**
+   * The steps run one after another, but each would wait out the network's latency in turn: once names
+   * resolve, every file the later steps and the first screen read is asked for at once, and each step takes
+   * its files from the loader's cache (a file that failed is asked for again by its step). Pictures wait
+   * for the atlas index, which says which of them live in an atlas.
+   */
+  private fetchAhead(atlasIndex: Promise<unknown>): void {
+    const loader = this.ports.loader;
+    void loader.load([...STEP_FILES, ...FIRST_SCREEN.files]);
+    for (const scene of FIRST_SCREEN.scenes)
+      SceneDocuments.load(scene, (doc) => {
+        if (doc)
+          void atlasIndex.then(() => {
+            for (const url of scenePictures(doc)) Texture.get(url);
+          });
+      });
   }
 
   private async onConfigLoaded(): Promise<void> {
@@ -156,27 +192,31 @@ export class GameMain {
   }
 
   /**
-   * The hall is made once and dropped, so that its first real open is quick. Its scene and its many
-   * pictures would hold the first log-in screen back on a slow line, so it waits until that screen is up:
-   * the loading panel closed and the loader idle.
+   * Runs `run` once the first screen is up (the loading panel closed and the loader idle): what is fetched
+   * for later would otherwise share a slow line with that screen's own files.
    */
-  private warmHallWhenIdle(): void {
+  private whenFirstScreenUp(run: () => void): void {
     const timer = this.ports.timer;
     const loader = this.ports.loader;
     const check = () => {
       if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
       timer.clear(this, check);
-      // A hall already open needs no warming, and a second one made beside it would share its state.
-      if (g.View.Views.has(ViewRoutes.HallMain)) return;
-      try {
-        const config = g.View.Configs.get(ViewRoutes.HallMain);
-        const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
-        view?.destroy?.(true);
-      } catch (e) {
-        log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
-      }
+      run();
     };
-    timer.loop(HALL_WARM_CHECK_MS, this, check);
+    timer.loop(FIRST_SCREEN_CHECK_MS, this, check);
+  }
+
+  /** The hall is made once and dropped, so that its first real open is quick (its scene and pictures come). */
+  private warmHall(): void {
+    // A hall already open needs no warming, and a second one made beside it would share its state.
+    if (g.View.Views.has(ViewRoutes.HallMain)) return;
+    try {
+      const config = g.View.Configs.get(ViewRoutes.HallMain);
+      const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
+      view?.destroy?.(true);
+    } catch (e) {
+      log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
+    }
   }
 
   private async loadProtoBuf(): Promise<void> {
@@ -201,7 +241,6 @@ export class GameMain {
     const tarvik = ports.publishBridge(GameMain.deployment);
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
-    this.warmHallWhenIdle();
     const recharge = RechargeManager.ins;
     recharge.onBackButton(() => recharge.GameExit());
     recharge.Init();
@@ -213,7 +252,10 @@ export class GameMain {
       console: ports.console,
       tarvik,
       now: ports.now,
+      afterFirstScreen: (run) => this.whenFirstScreenUp(run),
     };
+    // The catalog's load (queued by the start function) goes first, then the hall.
+    this.whenFirstScreenUp(() => this.whenFirstScreenUp(() => this.warmHall()));
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { g, groutes } from "../../framework";
+import { g, groutes, viewtask } from "../../framework";
 import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { Sprite } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
@@ -87,10 +87,13 @@ describe("the start function", () => {
     expect(consoleSwitch).toEqual(expected);
   });
 
-  it("normal start opens the guest main screen and loads the catalog", async () => {
+  it("normal start opens the guest main screen and loads the catalog once the first screen is up", async () => {
     const { page } = await start("");
     expect(g.View.MainView?.GetType()).toBe(ViewRoutes.GuestMain);
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+    tick(200);
+    await settle();
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
   });
 
@@ -155,5 +158,26 @@ describe("the start function", () => {
     booted.stage.setScreenSize(w, h);
     tick(60);
     expect(booted.stage.scaleMode).toBe(mode);
+  });
+
+  it("a window resized across 1.76 : 1 after the start switches between its two layouts", async () => {
+    const booted = await bootHeadless("");
+    const stage = booted.stage;
+    stage.setScreenSize(1920, 1080);
+    tick(60);
+    const seen = [];
+    for (const [w, h] of [
+      [1000, 800],
+      [1920, 1080],
+    ] as const) {
+      stage.setScreenSize(w, h);
+      const { offsetY, canvasHeight } = stage.layout;
+      seen.push([stage.scaleMode, stage.alignV, offsetY, canvasHeight]);
+    }
+    // 1000 x 800 shows the whole 1280 x 720 game, 1000 x 563, with even black bands above and below.
+    expect(seen).toEqual([
+      ["showall", "middle", 119, 562.5],
+      ["fixedauto", "top", 0, 1080],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
 import { BattleMode } from "../messages";
+import { WIDE_ASPECT } from "../script/Script_view";
 import { BattleFiles } from "./BattleFiles";
 import { PlayerStub } from "./records";
 import { isSocketAddr } from "./socketAddr";
@@ -53,6 +54,8 @@ export interface StartPage {
   tarvik: Tarvik | null;
   /** Wall clock in ms, for the catalog timings. */
   now(): number;
+  /** Runs work for later once the first screen is up; at once where the page has no such wait. */
+  afterFirstScreen?(run: () => void): void;
 }
 
 type UrlParams = Record<string, unknown>;
@@ -164,12 +167,11 @@ export function StartVELL(page: StartPage): void {
       ]);
   } else {
     if (registered(ViewRoutes.GuestMain)) runSequence("测试队列", [new viewtask.OpenView(ViewRoutes.GuestMain)]);
-    loadCatalog(page);
+    // The catalog is for battles: it waits until the first screen has its files.
+    if (page.afterFirstScreen) page.afterFirstScreen(() => loadCatalog(page));
+    else loadCatalog(page);
   }
 
-  const stage = page.stage;
-  if (stage.width / stage.height < 1.76) {
-    stage.scaleMode = "showall";
-    stage.alignV = "middle";
-  }
+  // Screens narrower than 1.76 : 1 show all of the game, centred; a window resized across that line follows.
+  page.stage.narrow = { below: WIDE_ASPECT, scaleMode: "showall", alignV: "middle" };
 }

@@ -1,7 +1,9 @@
 // The front door: everything the game needs is wired here, explicitly and in one place. Importing
 // a game module installs nothing; `bootGame` does, in the order the start-up relies on.
 
+import { publishActorGlobals } from "../../actor";
 import { g } from "../../framework";
+import { publishFrameworkGlobals } from "../../framework/globals";
 import { installLoaderTextures, Loader } from "../../platform/loader";
 import { pageSearch, setConsoleEnabled, silenceGlobalConsole } from "../../platform/page";
 import type { PageHost } from "../../platform/render";
@@ -130,6 +132,8 @@ function usePageBackends(host: PageHost): void {
 
 /** The page's entry (src/main.ts): the boot screen is the page's loading indicator until the game draws. */
 export function startGame(host: PageHost, boot: PageIndicator): GameMain {
+  publishFrameworkGlobals(window);
+  publishActorGlobals(window);
   usePageBackends(host);
   return bootGame(pagePorts(host, boot));
 }

@@ -24,11 +24,12 @@ export function shippedFile(url: string): Uint8Array {
 
 /**
  * The shipped deployment in memory, every file fetched recorded in order; `drop` leaves files out,
- * `replace` serves other contents for some.
+ * `replace` serves other contents for some, `hold` answers some only once their promise settles.
  */
 export function shippedBackend(
   drop: string[] = [],
   replace: Record<string, string> = {},
+  hold: Record<string, Promise<unknown>> = {},
 ): MemoryLoaderBackend & LoaderBackend {
   const backend = new MemoryLoaderBackend();
   const fetchBytes = backend.fetchBytes.bind(backend);
@@ -39,7 +40,9 @@ export function shippedBackend(
         backend.set(url, Object.hasOwn(replace, name) ? new TextEncoder().encode(replace[name]) : shippedFile(url));
       } catch {}
     }
-    return fetchBytes(url);
+    const bytes = await fetchBytes(url);
+    if (Object.hasOwn(hold, name)) await hold[name];
+    return bytes;
   };
   return backend;
 }
@@ -53,11 +56,15 @@ export interface Booted {
   page: Record<string, unknown>;
 }
 
-/** Boots the client headless; `search` is the page query. Log lines are captured, not printed. */
+/**
+ * Boots the client headless; `search` is the page query. Log lines are captured, not printed. `backend`
+ * replaces the shipped deployment of `drop` and `replace`.
+ */
 export async function bootHeadless(
   search = "",
   drop: string[] = [],
   replace: Record<string, string> = {},
+  backend: MemoryLoaderBackend = shippedBackend(drop, replace),
 ): Promise<Booted> {
   g.Stop();
   g.Cache.clean();
@@ -68,7 +75,6 @@ export async function bootHeadless(
   const logs: string[] = [];
   setLogSink((level, args) => logs.push(level + " " + args.map(String).join(" ")));
   const stage = new Stage(1280, 720);
-  const backend = shippedBackend(drop, replace);
   const consoleSwitch: boolean[] = [];
   const page: Record<string, unknown> = {};
   const main = bootGame({

@@ -217,7 +217,9 @@ function onHeroUpdate(_route: string, r: Rec): void {
   }
   put("hero_delect", removed);
 
-  const updates = textList("hero_update");
+  // A hero gone since the list's last read is no longer a change to apply: its record is gone too.
+  const gone = new Set(del64.map(idText));
+  const updates = textList("hero_update").filter((index) => !gone.has(index));
   for (const hero of asList<Rec>(r.update)) {
     const index = idText(hero.index);
     const old = getRec(heroKey(index));

@@ -47,9 +47,12 @@ it(`every registered screen opened and closed ${CYCLES} times through the root v
   hallHooks.GuideManagerInit();
   loginHooks.StopGuide();
   await cycle();
-  // The first hall opening starts page-lifetime work (one binding pre-built a second): let it run out.
-  for (let s = 0; s < 11; s++) tick(1000);
-  await settle();
+  // The first hall opening starts page-lifetime work (one binding pre-built a second), and the first screen
+  // closed lets the start-up's later loads go (the catalog, then the hall made ahead): let them run out.
+  for (let s = 0; s < 11; s++) {
+    tick(1000);
+    await settle();
+  }
   const before = census();
   for (let i = 0; i < CYCLES; i++) await cycle();
   expect(census()).toEqual(before);

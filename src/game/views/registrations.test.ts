@@ -49,6 +49,16 @@ describe("the screen registrations", () => {
   ])("%s is a %s", (key, kind) => {
     expect(rows.find((r) => r.key === key)?.kind).toBe(kind);
   });
+
+  // Absent: the screen's own route is watched; an empty list watches nothing.
+  it.each([
+    ["BattlePopUp", undefined],
+    ["GrowGiftPanel", []],
+    ["LoginGiftPanel", ["login_gift_info"]],
+    ["WorldRedPacketMsg", []],
+  ])("%s watches %j", (key, watch) => {
+    expect(rows.find((r) => r.key === key)?.watch).toEqual(watch);
+  });
 });
 
 describe("the small screens of the workshop, the empty route and the dragon temple", () => {

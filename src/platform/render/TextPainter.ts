@@ -6,35 +6,41 @@ import type { Tint } from "./Tint";
 export const CJK_FALLBACK_FONTS =
   '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
-/** Local box of everything a text draws: its own box and its lines, outline included. */
+/**
+ * Local box of everything a text draws: its lines, outline included, cut to its box when it clips. Its own
+ * box is left out where no line reaches (a title centred on a stage-wide box is as big as its words).
+ */
 export function textExtents(t: Text): { x: number; y: number; w: number; h: number } {
   const [pt, pr, pb, pl] = t.padding;
   const w = t.width;
   const h = t.height;
-  const clipped = t.overflow !== "visible" && t.widthSet && t.heightSet;
-  let minX = 0;
-  let minY = 0;
-  let maxX = w;
-  let maxY = h;
-  if (!clipped) {
-    const top = lineTop(t, h - pt - pb) + pt;
-    const innerW = w - pl - pr;
-    for (const line of t.lines) {
-      const x = pl + alignOffset(t, innerW, line.width);
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x + line.width);
-    }
-    minY = Math.min(minY, top);
-    maxY = Math.max(maxY, top + t.textHeight);
+  const top = lineTop(t, h - pt - pb) + pt;
+  const innerW = w - pl - pr;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  for (const line of t.lines) {
+    const x = pl + alignOffset(t, innerW, line.width);
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x + line.width);
   }
+  if (minX > maxX) minX = maxX = 0;
+  let minY = top;
+  let maxY = top + t.textHeight;
   // Room for the outline and for glyphs reaching past their advance.
   const pad = t.stroke + 2;
-  return {
-    x: Math.floor(minX - pad),
-    y: Math.floor(minY - pad),
-    w: Math.ceil(maxX - minX + 2 * pad) + 1,
-    h: Math.ceil(maxY - minY + 2 * pad) + 1,
-  };
+  minX -= pad;
+  maxX += pad;
+  minY -= pad;
+  maxY += pad;
+  if (t.overflow !== "visible" && t.widthSet && t.heightSet) {
+    minX = Math.max(minX, 0);
+    minY = Math.max(minY, 0);
+    maxX = Math.min(maxX, w);
+    maxY = Math.min(maxY, h);
+  }
+  const x = Math.floor(minX);
+  const y = Math.floor(minY);
+  return { x, y, w: Math.max(0, Math.ceil(maxX - x) + 1), h: Math.max(0, Math.ceil(maxY - y) + 1) };
 }
 
 function alignOffset(t: Text, innerW: number, lineW: number): number {

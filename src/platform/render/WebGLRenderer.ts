@@ -30,6 +30,8 @@ interface TextLook {
   y: number;
   w: number;
   h: number;
+  /** Below 1 when the look at full size would not fit a page: painted smaller and stretched. */
+  fit: number;
 }
 
 /** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
@@ -505,25 +507,35 @@ export class WebGLRenderer implements BatchSink {
     let e = this.textLooks.get(t);
     if (!e || e.version !== t.version || e.sx !== sx || e.sy !== sy) {
       const box = textExtents(t);
+      const most = GlTextures.largestLook;
+      const fit = Math.min(1, most / Math.max(1, box.w * sx), most / Math.max(1, box.h * sy));
       e = {
         version: t.version,
         sx,
         sy,
-        key: `${sx},${sy}|${textKey(t)}`,
+        key: `${sx * fit},${sy * fit}|${textKey(t)}`,
         x: box.x,
         y: box.y,
-        w: Math.ceil(box.w * sx),
-        h: Math.ceil(box.h * sy),
+        w: Math.min(most, Math.ceil(box.w * sx * fit)),
+        h: Math.min(most, Math.ceil(box.h * sy * fit)),
+        fit,
       };
       this.textLooks.set(t, e);
     }
     const look = this.textures.look(e.key) ?? this.paintText(t, e);
-    if (look) this.drawLook(look, m, e.x, e.y, e.w / sx, e.h / sy, alpha);
+    if (!look) return;
+    const w = e.w / (sx * e.fit);
+    const h = e.h / (sy * e.fit);
+    if (e.fit === 1) this.drawLook(look, m, e.x, e.y, w, h, alpha);
+    else {
+      const colour = packColour(255, 255, 255, alpha);
+      this.quad(look.tex, m, e.x, e.y, e.x + w, e.y + h, look.x, look.y, look.x + look.w, look.y + look.h, colour);
+    }
   }
 
   private paintText(t: Text, e: TextLook): Placed | null {
     return this.textures.paint(e.key, e.w, e.h, (c) => {
-      c.scale(e.sx, e.sy);
+      c.scale(e.sx * e.fit, e.sy * e.fit);
       c.translate(-e.x, -e.y);
       paintText(c, t, null);
     });

@@ -147,3 +147,17 @@ export function readSceneDocument(raw: unknown): RootLayoutRecord {
 export function parseSceneDocument(text: string): RootLayoutRecord {
   return readSceneDocument(JSON.parse(text));
 }
+
+const PICTURE = /\.(png|jpe?g|webp)$/i;
+
+/** The pictures a document's nodes name in their properties (skins and the like), each once. */
+export function scenePictures(root: LayoutRecord): string[] {
+  const found = new Set<string>();
+  const stack: LayoutRecord[] = [root];
+  for (let node = stack.pop(); node; node = stack.pop()) {
+    for (const value of Object.values(node.props))
+      if (typeof value === "string" && PICTURE.test(value)) found.add(value);
+    if (node.child) stack.push(...node.child);
+  }
+  return [...found];
+}

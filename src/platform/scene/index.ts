@@ -16,6 +16,7 @@ export {
   parseSceneDocument,
   type RootLayoutRecord,
   readSceneDocument,
+  scenePictures,
   type TimelineRecord,
   type TimelineTrack,
 } from "./SceneDocument";

@@ -12,6 +12,13 @@ import {
 /** "fast" draws up to 60 frames a second, "slow" 30, "mouse" 30 but 60 while the pointer moves. */
 export type FrameRateMode = "fast" | "slow" | "mouse";
 
+/** The stage's layout for narrow windows (see `Stage.narrow`). */
+export interface NarrowRule {
+  below: number;
+  scaleMode: ScaleMode;
+  alignV: AlignV;
+}
+
 const FRAME_RATES: Readonly<Record<FrameRateMode, number>> = { fast: 60, slow: 30, mouse: 30 };
 
 /**
@@ -38,6 +45,7 @@ export class Stage extends Sprite {
   private _alignH: AlignH = "left";
   private _alignV: AlignV = "top";
   private _frameRate: FrameRateMode = "fast";
+  private _narrow: NarrowRule | null = null;
   private windowWidth: number;
   private windowHeight: number;
   private _layout: StageLayout;
@@ -66,8 +74,9 @@ export class Stage extends Sprite {
     return this._layout;
   }
 
+  /** The scale mode in use: the narrow rule's while the window is narrower than its aspect, else the one set. */
   get scaleMode(): ScaleMode {
-    return this._scaleMode;
+    return this.narrowNow() ? this._narrow!.scaleMode : this._scaleMode;
   }
   set scaleMode(v: ScaleMode) {
     this._scaleMode = v;
@@ -91,11 +100,33 @@ export class Stage extends Sprite {
   }
 
   get alignV(): AlignV {
-    return this._alignV;
+    return this.narrowNow() ? this._narrow!.alignV : this._alignV;
   }
   set alignV(v: AlignV) {
     this._alignV = v;
     this.relayout();
+  }
+
+  /**
+   * Another scale mode and vertical alignment for windows narrower than `below` (width over height, as
+   * the turned canvas sees it), followed as the window is resized; null for none.
+   */
+  get narrow(): NarrowRule | null {
+    return this._narrow;
+  }
+  set narrow(v: NarrowRule | null) {
+    this._narrow = v;
+    this.relayout();
+  }
+
+  private narrowNow(): boolean {
+    const rule = this._narrow;
+    if (!rule) return false;
+    const turned =
+      (this._screenMode === "horizontal" && this.windowHeight > this.windowWidth) ||
+      (this._screenMode === "vertical" && this.windowWidth > this.windowHeight);
+    const [w, h] = turned ? [this.windowHeight, this.windowWidth] : [this.windowWidth, this.windowHeight];
+    return w / Math.max(1, h) < rule.below;
   }
 
   get frameRate(): FrameRateMode {
@@ -148,10 +179,10 @@ export class Stage extends Sprite {
       designHeight: this.designHeight,
       windowWidth: this.windowWidth,
       windowHeight: this.windowHeight,
-      scaleMode: this._scaleMode,
+      scaleMode: this.scaleMode,
       screenMode: this._screenMode,
       alignH: this._alignH,
-      alignV: this._alignV,
+      alignV: this.alignV,
     });
   }
 

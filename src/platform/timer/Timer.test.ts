@@ -139,6 +139,35 @@ describe("Timer", () => {
     expect(n).toBe(3);
   });
 
+  it("makes up missed loop periods when told to, up to a stall, and stops when cleared or paused", () => {
+    const rows: [string, number, (t: Timer, n: () => number) => void, number][] = [
+      ["a late frame makes up each period", 350, () => {}, 3],
+      ["a stall fires once", 600, () => {}, 1],
+      ["cleared by its own call", 350, (t, n) => n() === 2 && t.clearAll(null), 2],
+      ["paused by its own call", 350, (t, n) => n() === 1 && t.pause(), 1],
+    ];
+    for (const [name, frame, inside, expected] of rows) {
+      const { clock, timer } = setup();
+      timer.catchUpMs = 500;
+      let n = 0;
+      timer.scale = 2;
+      timer.loop(200, null, () => {
+        n++;
+        inside(timer, () => n);
+      });
+      clock.step(frame);
+      expect(n, name).toBe(expected);
+    }
+    // Once caught up, the cadence is the loop's own.
+    const { clock, timer } = setup();
+    timer.catchUpMs = 500;
+    let n = 0;
+    timer.loop(100, null, () => n++);
+    clock.step(250);
+    clock.step(50);
+    expect(n).toBe(3);
+  });
+
   it("runs 1000/30 loops on every other 60 fps frame without slipping", () => {
     const { clock, timer } = setup(1000 / 60);
     let n = 0;

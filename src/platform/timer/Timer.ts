@@ -34,7 +34,8 @@ type TimerCall<A extends unknown[]> = [
 /**
  * Time- and frame-based callbacks keyed by caller + method. `scale` speeds the timer's time up or
  * down; a paused timer neither advances nor fires. Loops fire at most once per frame: periods missed
- * by a late frame are dropped, not made up. Handlers added during a frame first run in a later frame.
+ * by a late frame are dropped, not made up, unless the timer is told to catch up (`catchUpMs`).
+ * Handlers added during a frame first run in a later frame.
  */
 export class Timer {
   /** Speed factor of this timer's time. */
@@ -45,6 +46,12 @@ export class Timer {
   currFrame = 0;
   /** Scaled milliseconds of the last frame (0 while paused). */
   delta = 0;
+  /**
+   * Real milliseconds a frame may last and still have its loops make up every period it was late by, one
+   * call per period; a longer frame is a stall (a hidden page, a jumped clock) and fires a loop once. 0 = a
+   * loop never catches up.
+   */
+  catchUpMs = 0;
 
   readonly ticker: Ticker;
   private paused = false;
@@ -161,6 +168,7 @@ export class Timer {
     this.delta = elapsedMs * scale;
     this.currTimer += this.delta;
     this.currFrame++;
+    const catchUp = elapsedMs <= this.catchUpMs;
     const list = this.handlers;
     const count = list.length;
     for (let i = 0; i < count; i++) {
@@ -168,6 +176,11 @@ export class Timer {
       if (h.cleared) continue;
       const now = h.useFrame ? this.currFrame : this.currTimer;
       if (h.due > now + EPSILON) continue;
+      if (h.repeat && h.delay > 0 && catchUp) {
+        this.catchUp(h, now);
+        if (this.paused) break;
+        continue;
+      }
       if (h.repeat) {
         // Keep the cadence but drop missed periods.
         if (h.delay > 0) h.due += (Math.floor((now + EPSILON - h.due) / h.delay) + 1) * h.delay;
@@ -179,6 +192,14 @@ export class Timer {
     }
     if (this.dirty) this.compact();
     this.detachIfIdle();
+  }
+
+  /** Fires a loop once for every period due by `now`, stopping when it is cleared or the timer paused. */
+  private catchUp(h: TimerHandler, now: number): void {
+    while (!h.cleared && !this.paused && h.due <= now + EPSILON) {
+      h.due += h.delay;
+      this.ticker.guard(h.method, h.caller, h.args ?? NO_ARGS);
+    }
   }
 
   private add<A extends unknown[]>(

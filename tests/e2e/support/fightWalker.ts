@@ -89,8 +89,11 @@ async function skipStory(page: Page): Promise<boolean> {
   return true;
 }
 
-/** From a stage's box: challenge, skip the story, fill the free spots by tapping cards, start. */
-export async function startStage(w: Walker, pass: number): Promise<void> {
+/**
+ * From a stage's box: challenge, skip the story (after `atStory`, given the story as it comes up), fill the
+ * free spots by tapping cards, start.
+ */
+export async function startStage(w: Walker, pass: number, atStory?: () => Promise<void>): Promise<void> {
   const page = w.page;
   await press(page, control("crusade/chapter", "panel.map1.map.pass" + pass));
   await waitOpen(page, "crusade/chapter_story");
@@ -101,6 +104,7 @@ export async function startStage(w: Walker, pass: number): Promise<void> {
     30_000,
   );
   await settle(page, 1000);
+  await atStory?.();
   await skipStory(page);
   const cards = await inGame<{ id: string; selected: boolean }[]>(
     page,

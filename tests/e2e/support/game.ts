@@ -116,14 +116,18 @@ export async function openGame(
   session: BrowserSession,
   server: RunningServer,
   account: string,
-  options: { guide?: boolean } = {},
+  options: { guide?: boolean; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; errors: string[]; player: Player }> {
+  const deployment = routeDeployment(server);
   const { page, errors } = await session.open(
     1280,
     720,
     1,
     `?addr=127.0.0.1:${server.socketPort}&server=1${options.guide ? "" : "&guide=0"}`,
-    routeDeployment(server),
+    async (p) => {
+      await deployment(p);
+      await options.prepare?.(p);
+    },
   );
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   // The page's own log-in starts first (it cleans the cache and waits on its first screen); the account then

@@ -47,12 +47,15 @@ describe("a scripted client on the local server", () => {
     expect(list(client.cache.Get("chapter_battle_end_award")).map((a) => [Number(a.id), Number(a.num)])).toEqual([
       [1, 1000],
       [2, 10],
+      // The stage's first-clear rewards.
+      [2, 20],
+      [4, 200],
     ]);
     await client.call("crusade/chapter/Entry");
     const chapters = cached("chapter_info.chapters");
     expect(list(chapters.pass)).toEqual([{ mapid: 1, star: 3 }]);
     expect(chapters.vigor).toBe(60 - 6);
-    expect(cached("player_money")).toMatchObject({ 1: 1000, 2: 10 });
+    expect(cached("player_money")).toMatchObject({ 1: 1000, 2: 30, 4: 200 });
   });
 
   it("fights the first arena fight and one arena duel", async () => {

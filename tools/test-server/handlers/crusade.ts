@@ -116,10 +116,12 @@ function battleEnd(ctx: Ctx, r: Rec): void {
   const stars = starsOf(life);
   let award: readonly Item[] = [];
   if (stars > 0) {
+    const first = !ch.pass.has(pending.target);
     ch.pass.set(pending.target, Math.max(stars, ch.pass.get(pending.target) ?? 0));
     pushWarProgress(ctx, p, 1);
     const row = c.row("maps", pending.target);
-    award = c.drop(row?.win_award);
+    // The stage box promises its first-clear rewards: the first pass pays them with the win's.
+    award = [...c.drop(row?.win_award), ...(first ? c.drop(row?.first_award) : [])];
     grant(ctx, p, award);
     gainExp(ctx, p, Number(row?.win_exp));
     pushRevelryProgress(ctx, p, CAMPAIGN_GOALS);

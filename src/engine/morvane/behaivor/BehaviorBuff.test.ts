@@ -157,6 +157,34 @@ describe("buff stacks and timers", () => {
     expect(target.TimerSet.timers).toEqual([]);
   });
 
+  it("an expiry takes off the timer that fired: with stacks of different durations the buff ends on its last live timer", () => {
+    let entry: co.CBehaviorBuff | undefined;
+    const { apply, step, target } = setup((b) => {
+      entry = b;
+      b.Duration = ms(5000);
+      b.MaxStackCount = 2;
+    });
+    const buff = apply();
+    entry!.Duration = ms(1000);
+    step(0.5);
+    apply();
+    // The second, shorter stack expires first, while the first stack's timer is still due at 5 s.
+    step(1.1);
+    expect(buff.Amount).toBe(1);
+    step(0.4);
+    apply();
+    step(0.5);
+    // At the cap: the refresh restarts the oldest listed timer, the first stack's (its whole 5 s again).
+    apply();
+    step(0.6);
+    expect([buff.Amount, buff.Destroyed]).toEqual([1, false]);
+    step(4.3);
+    expect([buff.Amount, buff.Destroyed]).toEqual([1, false]);
+    step(0.2);
+    expect(buff.Destroyed).toBe(true);
+    expect(target.TimerSet.timers).toEqual([]);
+  });
+
   it("a final effect that removes its own buff ends it once", () => {
     const { apply, target } = setup((b, effect) => {
       b.FinalEffect = effect("final") as never;

@@ -273,6 +273,11 @@ export class BehaviorBuff extends Behavior {
     this.withdraw(n);
   }
 
+  /**
+   * `Off` already ran the base `Destroy`, so a removal sends one `Destroy` event and actor message, and no
+   * second: a second would also hand the buff's catalog copy back to its pool twice, and tell the
+   * presentation of a removal it has already undone.
+   */
   override Destroy(): void {
     if (!this.Destroyed) this.Off();
     else super.Destroy();

@@ -160,7 +160,11 @@ export class Effect extends Mechanic implements IEffect {
     ReleaseTarget(this.Body);
   }
 
-  /** Base execution: the catalog markers are counted here, once per executed effect. */
+  /**
+   * Base execution: the catalog markers are counted here, once per executed effect. Counting them in the base
+   * test as well would count every executed effect twice (and a refused one once), so a catalog's "one marker
+   * per hit" would take two; the test below only decides.
+   */
   Execute(): void {
     this.countMarkers();
     this.Start();

@@ -87,7 +87,8 @@ export class EffectCreateHealer extends Effect {
     const cost = this.GetCEffectCreateHealer().GetCost();
     if (cost) {
       const world = this.World;
-      // A heal that cannot be paid for ends and leaves the scene.
+      // A heal that cannot be paid for ends and leaves the scene. Merely stopping would leave it registered in
+      // the scene's effect table for the rest of the battle, with no timer and nothing left to end it.
       if (!world.Costs.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
         Finish(this);
         return;

@@ -44,7 +44,7 @@ import {
 import { ReleaseTarget } from "./release";
 import { SCounter } from "./SCounter";
 import { NewScene, type Scene } from "./Scene";
-import { NewTargetInfoOf, TargetInfo } from "./TargetInfo";
+import { NewTargetInfoOf, type TargetInfo } from "./TargetInfo";
 import { NewTimerSet, type TimerSet } from "./TimerSet";
 import { NewUnit, type Unit } from "./Unit";
 import { NewUnitGroup, type UnitGroup } from "./UnitGroup";
@@ -439,15 +439,7 @@ export class World {
     if (creator.OriginUnit === null) creator.OriginUnit = unit;
     creator.LastUnit = unit;
     unit.Base.CreatorInfo = creator;
-    if (target === null) {
-      target = new TargetInfo();
-      target.OriginUnit = unit;
-      target.CasterUnit = unit;
-      target.SourceUnit = unit;
-      target.TargetUnit = unit;
-      target.TargetPoint = unit.ClonePoint();
-    }
-    unit.Base.TargetInfo = target;
+    unit.Base.TargetInfo = target ?? this.NewTargetInfo(unit);
     unit.ModifyTarget = this.GetModifyTarget(link, creator);
     unit.UnitCache.Dispatcher.Parent = this.Dispatcher;
     return unit;
@@ -834,8 +826,13 @@ export class World {
     });
   }
 
-  NewTargetInfoSelf(unit: Unit): TargetInfo {
+  /** The unit aiming at itself: origin, caster, source and target, at a copy of its position. */
+  NewTargetInfo(unit: Unit): TargetInfo {
     return NewTargetInfoOf(unit, unit);
+  }
+
+  NewTargetInfoSelf(unit: Unit): TargetInfo {
+    return this.NewTargetInfo(unit);
   }
 
   NewTargetInfoTargetUnit(caster: Unit, target: Unit): TargetInfo {

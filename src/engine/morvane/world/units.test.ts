@@ -396,3 +396,17 @@ describe("world services over the unit", () => {
     expect([scene.units.GetUnitById(m.Id), target.holders, target.dropped]).toEqual([null, 0, true]);
   });
 });
+
+describe("target records of a unit", () => {
+  it.each(["NewTargetInfo", "NewTargetInfoSelf"] as const)(
+    "%s aims the unit at itself, at a copy of its place",
+    (op) => {
+      const { world, scene } = battle();
+      const hero = scene.units.GetByName("p1")!;
+      const t = world[op](hero);
+      expect([t.OriginUnit, t.CasterUnit, t.SourceUnit, t.TargetUnit]).toEqual([hero, hero, hero, hero]);
+      expect(t.TargetPoint).toEqual(hero.ClonePoint());
+      expect(t.TargetPoint).not.toBe(hero.GetPoint());
+    },
+  );
+});

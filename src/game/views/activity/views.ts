@@ -21,6 +21,7 @@ export const activityViews: ViewRow[] = [
     key: "GrowGiftPanel",
     kind: ViewKind.MSGBOX,
     create: () => new GrowGiftPanel(),
+    watch: [],
     methods: { Entry: localEntry() },
   },
   {

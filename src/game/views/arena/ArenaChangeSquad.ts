@@ -421,8 +421,7 @@ export class ArenaChangeSquad extends ArenaChangeSquadUI {
 /** The arena result card; a tap anywhere goes to the arena screen. */
 export class ArenaChangeEnd extends ArenaChangeEndUI {
   InitView(): void {
-    const ani = this.ani1 as unknown as { play?: (start?: number, loop?: boolean) => void };
-    ani.play?.(0, true);
+    this.ani1.play(0, true);
     this.on("click", this, this.leave);
   }
 
@@ -432,6 +431,7 @@ export class ArenaChangeEnd extends ArenaChangeEndUI {
   }
 
   CloseView(): void {
+    this.ani1.stop();
     this.off("click", this, this.leave);
   }
 }

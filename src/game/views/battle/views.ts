@@ -45,7 +45,6 @@ export const battlePopUpViews: ViewRow[] = [
     key: "BattlePopUp",
     kind: ViewKind.MSGBOX,
     create: () => new BattlePopUp(),
-    watch: [],
     methods: { Entry: localEntry() },
   },
 ];

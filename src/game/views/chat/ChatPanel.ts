@@ -3,10 +3,11 @@ import { Timer } from "../../../platform/timer";
 import { findByName, type HTMLDivElement } from "../../../platform/ui";
 import { CHAT_ROUTE, ChatDAO, tooFast } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { WAITING_BOX } from "../../dao/ServerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
-import { SendGuard } from "../../kit/Guard";
+import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { Tabs } from "../../kit/Tabs";
 import { ChatType } from "../../main/enums";
 import { isSensitive } from "../../managers/Mint";
@@ -144,15 +145,17 @@ export class ChatPanel extends ChatPanelUI {
     const content = sensitive ? "***" : text;
     if (sensitive) CommonDAO.openCommonError("含有敏感字符");
     const type = this.channel;
-    this.guard.run(
+    sendWaiting(
+      this.guard,
+      WAITING_BOX,
       CHAT_ROUTE,
       () => services.net.Send(CHAT_ROUTE, { type, content }),
+      "发送消息",
       () => {
         this.chatInput.text = "";
         cache().Put("last_chat_time", CommonDAO.getServerTimeMill());
         if (content === text) cache().Put("last_chat_text_name", text);
       },
-      undefined,
       (record) => isOwnEcho(record, content),
     );
   };

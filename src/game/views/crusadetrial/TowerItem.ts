@@ -53,6 +53,7 @@ export class TowerItem extends TowerItemUI {
     this.off("click", this, this.tap);
     Stage.instance?.off(TOWER_ITEM_MOVE, this, this.onMove);
     Timer.systemTimer.clearAll(this);
+    this.ani1.stop();
     this.guard.release();
     super.onDisable();
   }

@@ -57,10 +57,6 @@ export class DailyTrialEnd extends DialyTrialEndUI {
     new nettask.Send(DailyTrialPanelRoute + "/Entry", {}).Execute();
     this.viewStack.selectedIndex = toNum(p.ret) === 1 ? 0 : 1;
     this.nextMap = nextTrialMap(toNum(p.map));
-    this.SureBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(p.mode) }]));
-    this.ReturnBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "DailyTrialPanel" }]));
-    this.NextBtn.on("click", this, () => this.fight(this.nextMap));
-    this.ChallengeBtn.on("click", this, () => this.fight(toNum(p.map)));
     this.StageUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "HeroPanel" }], 3));
     this.UpgradeUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "HeroProperty" }]));
     this.EquipUpBtn.on("click", this, () => this.leave([{ key: "HallMain" }, { key: "EquipForgingPanel" }], 11));
@@ -99,6 +95,26 @@ export class DailyTrialEnd extends DialyTrialEndUI {
     this.ChallengeBtn.disabled = left <= 0;
   }
 
+  /** 确定: the hall, then the entry screen of the battle's mode. */
+  sure(): void {
+    this.leave([{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(this.Params.mode) }]);
+  }
+
+  /** 返回: the hall, then the trial screen. */
+  back(): void {
+    this.leave([{ key: "HallMain" }, { key: "DailyTrialPanel" }]);
+  }
+
+  /** The next difficulty's battle. */
+  next(): void {
+    this.fight(this.nextMap);
+  }
+
+  /** The same difficulty's battle again. */
+  challenge(): void {
+    this.fight(toNum(this.Params.map));
+  }
+
   private leave(steps: { key: string }[], feature = 0): void {
     if (feature > 0 && !featureOpen(feature)) return;
     leaveBattle("return chapter", steps, steps[1]?.key !== "DailyTrialPanel");
@@ -115,7 +131,6 @@ export class DailyTrialEnd extends DialyTrialEndUI {
 
   CloseView(): void {
     g.Net.off(DailyTrialPanelRoute + "/Entry", this);
-    for (const b of [this.SureBtn, this.NextBtn, this.ReturnBtn, this.ChallengeBtn]) b.offAll();
     for (const b of [this.StageUpBtn, this.UpgradeUpBtn, this.EquipUpBtn]) b.offAll();
     for (const n of [...this.ItemBox.children, this.Star1, this.Star2, this.Star3]) Tween.clearAll(n);
   }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
+import { Point, type Sprite } from "../../../platform/display";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -138,5 +139,19 @@ describe("the daily trial screen against the local server", () => {
       [true, true],
       [false, false],
     ]);
+  });
+
+  it("a press on the end box's 确定 locks it for a second, as every method button is", async () => {
+    type End = { SureBtn: Sprite & { disabled: boolean } };
+    const end = () => g.View.GetViewByRoute(END) as End | undefined;
+    c.open(END, { ret: 1, map: 1, difficult: 1, mode: 4 });
+    await until(() => end()?.SureBtn !== undefined, "end box");
+    for (let f = 0; f < 40; f++) await frame();
+    const button = end()!.SureBtn;
+    const at = button.localToGlobal(new Point(button.width / 2, button.height / 2), true);
+    c.booted.stage.input.pointerDown(at.x, at.y);
+    c.booted.stage.input.pointerUp(at.x, at.y);
+    expect(button.disabled).toBe(true);
+    for (let f = 0; f < 60; f++) await frame();
   });
 });

@@ -28,6 +28,13 @@ export const dailyTrialViews: ViewRow[] = [
     key: "DailyTrialEnd",
     kind: ViewKind.MSGBOX,
     create: () => new DailyTrialEnd(),
-    methods: { Entry: localEntry() },
+    // Its buttons are the box's click methods, so they take the framework's press lock.
+    methods: {
+      Entry: localEntry(),
+      Sure: onScreen(DailyTrialEnd, (v) => v.sure()),
+      Next: onScreen(DailyTrialEnd, (v) => v.next()),
+      Return: onScreen(DailyTrialEnd, (v) => v.back()),
+      Challenge: onScreen(DailyTrialEnd, (v) => v.challenge()),
+    },
   },
 ];

@@ -82,6 +82,11 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
     return { account };
   }
 
+  /** 注 册 checks the form as 登 录 does: the first log-in of a new account makes it. */
+  RegisterArgs(): { account: string } | undefined {
+    return this.SubmitArgs();
+  }
+
   private SaveAccount(account: string): void {
     if (this.RememberCheck.selected) {
       services.storage.setItem("name", account);

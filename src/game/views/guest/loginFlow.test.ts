@@ -21,6 +21,7 @@ import { noticeViews } from "../notice/views";
 import { screenHarness } from "../screens.testkit";
 import { Texts } from "./connection";
 import type { GuestEnterServer } from "./GuestEnterServer";
+import type { GuestLoginPanel } from "./GuestScreens";
 import { BlockTexts, completeGuestMain } from "./LoginTree";
 import { guestViews } from "./views";
 
@@ -242,3 +243,34 @@ function toMoney(): number {
   const m = g.Cache.Get("player_money") as Record<string, number> | undefined;
   return m?.["1"] ?? 0;
 }
+
+describe("the account form", () => {
+  beforeEach(() => {
+    for (const route of [...g.View.Views.keys()]) s.close(route);
+    s.h.traffic.length = 0;
+    s.h.storage.clear();
+    g.Cache.Put("system/login/info", { serverId: 0, platform: 0, account: "", sign: "" });
+    SystemLoginInfoManager.reset();
+  });
+
+  it.each([
+    ["an empty form", "", "", "请输入账号", "", false],
+    ["an account without a password", "new1", "", "", "请输入密码", false],
+    ["a filled form", "new1", "abc123", "", "", true],
+  ])("注 册 with %s answers as 登 录 does", async (_form, account, pwd, accountText, pwdText, enters) => {
+    s.open("guest/login_panel");
+    await until(
+      () => (g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel | undefined)?.built === true,
+      "form",
+    );
+    const form = g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel;
+    form.AccountInput.text = account;
+    form.PwdInput.text = pwd;
+    form.RegisterBtn.event("click");
+    for (let i = 0; i < 10; i++) await frame();
+    expect([form.ErrorLabel.text, form.ErrorLabel1.text]).toEqual([accountText, pwdText]);
+    expect(isOpen("guest/enter_server")).toBe(enters);
+    expect(SystemLoginInfoManager.ins.info.account).toBe(enters ? account : "");
+    expect(form.RegisterBtn.disabled).toBe(true);
+  });
+});

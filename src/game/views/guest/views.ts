@@ -57,7 +57,11 @@ export const guestViews: ViewRow[] = [
     key: "GuestLoginPanel",
     kind: ViewKind.PANEL,
     create: () => new GuestLoginPanel(),
-    methods: { Submit: { Remote: false, Handler: (route) => viewAt<GuestLoginPanel>(route)?.onSubmit() } },
+    methods: {
+      Submit: { Remote: false, Handler: (route) => viewAt<GuestLoginPanel>(route)?.onSubmit() },
+      // An account is made at its first log-in: registering is logging in with a new name.
+      Register: { Remote: false, Handler: (route) => viewAt<GuestLoginPanel>(route)?.onSubmit() },
+    },
   },
   {
     key: "GuestRegistrationPage",

@@ -239,7 +239,11 @@ export class GuideManager {
    */
   private static stepAside(run: StepRun): void {
     const on = run.waitingOn;
-    const dead = !!on && ((on as { disabled?: boolean }).disabled === true || GuideManager.underScreen(on));
+    const dead =
+      !!on &&
+      ((on as { disabled?: boolean }).disabled === true ||
+        GuideManager.underScreen(on) ||
+        GuideManager.boxOpenedOver(run, on));
     if (dead === GuideManager.steppedAside) return;
     GuideManager.steppedAside = dead;
     if (dead) {
@@ -265,6 +269,30 @@ export class GuideManager {
       if (!hit) continue;
       const over = guidePorts.screenOf(hit);
       return over !== null && over !== mine;
+    }
+    return false;
+  }
+
+  /**
+   * Whether a screen opened since the step began waiting (a box the player opened with a side press, or one
+   * the server pushed) lies over the control's screen: the player must reach its own way out, which the frame
+   * would cover.
+   */
+  private static boxOpenedOver(run: StepRun, control: Sprite): boolean {
+    const stage = guidePorts.stage();
+    const mine = guidePorts.screenOf(control);
+    if (!stage || !mine) return false;
+    const layers = stage.children;
+    const layerOf = (n: Sprite): number => {
+      let top: Sprite = n;
+      while (top.parent && top.parent !== stage) top = top.parent as Sprite;
+      return layers.indexOf(top);
+    };
+    const base = layerOf(mine);
+    for (let i = layers.length - 1; i > base; i--) {
+      const layer = layers[i];
+      if (!(layer instanceof Sprite) || run.layersAtWait.has(layer) || !layer.visible) continue;
+      if (guidePorts.screenOf(layer) === layer) return true;
     }
     return false;
   }

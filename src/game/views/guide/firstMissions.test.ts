@@ -59,6 +59,29 @@ describe("missions 1 to 6 over scripted screens", () => {
     expect(s.state()).toBe("m4s1");
   });
 
+  // Spots as (unit on it or null); an emptied spot keeps its last unit's scope id, as the battle's spots do.
+  const lineUp =
+    (...units: (number | null)[]) =>
+    () =>
+      units.map((u) => ({ used: u !== null, ScopeId: u ?? 2, conf: { id: u === null ? 0 : 1000 + u } }));
+  it.each([
+    ["no hero moved", lineUp(2, 1, null, null), null],
+    ["the two heroes swapped as the hand shows", lineUp(1, 2, null, null), "StartBtn"],
+    ["the first spot's hero moved to an empty spot", lineUp(null, 1, null, 2), "StartBtn"],
+    ["the second spot's hero moved to an empty spot", lineUp(2, null, 1, null), "StartBtn"],
+  ] as const)("mission 3's swap hint with %s", (_, after, framed) => {
+    startAt(s, 2);
+    s.cache.set("guide_cur", "m3s4_1");
+    screenState.spots = lineUp(2, 1, null, null);
+    s.open("BattleMain", { b_list: heroList([1042, 1009, 1017]) });
+    s.ticks();
+    expect(s.state()).toBe("m3s4_2");
+    screenState.spots = after;
+    s.ticks();
+    const view = GuideManager.guideUI;
+    expect(view?.visible && view.framed ? view.framed.name : null).toBe(framed);
+  });
+
   it("mission 4: the race bonus and its tip, start and return", () => {
     startAt(s, 3);
     s.open("HallMain");

@@ -5,6 +5,7 @@ import { taskClock } from "../../../framework/libs/bevtree";
 import { type Node, Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { bindServices, services } from "../../dao/services";
+import { shippedRows } from "../../dao/shipped.testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { GuideManager } from "./GuideManager";
 import { guidePorts, routeOf } from "./guidePorts";
@@ -12,7 +13,7 @@ import { screenState } from "./guideScreens";
 
 /** The controls each scripted screen holds; a dotted path nests ("panel.map1.map.pass1"). */
 export const SCREEN_CONTROLS: Record<string, string[]> = {
-  HallMain: ["Campaign", "HeroBtn", "BgPanel", "CC", "HH", "GuideTask"],
+  HallMain: ["Campaign", "HeroBtn", "BgPanel", "CC", "HH", "II", "GuideTask"],
   PubMainPanel: ["CloseBtn"],
   Chapter: ["ChallengeBtn", "Close2Btn", "panel.map1.map.pass1"],
   ChapterStory: ["SweepsBtn", "PassGiftBox", "CloseBtn", "ChallengeBtn"],
@@ -162,6 +163,7 @@ export function useScriptedGuide(): Scripted {
       swapPath: () => null,
       plotHidden: () => true,
       restrainTipOpen: () => false,
+      restrainTip: () => null,
       lastLv: () => Number((cache.get("player_info") as { lv?: number } | undefined)?.lv ?? 1),
     });
     Object.assign(s, {
@@ -230,8 +232,26 @@ export function useScriptedGuide(): Scripted {
   return s;
 }
 
+/** The shipped guide-task chain's rows. */
+export const TASK_ROWS = shippedRows(...[1, 2, 3, 4, 5, 6, 7].map((id) => "guide_task_config_" + id));
+
+/** The player's place in the guide-task chain: the current task and its progress. */
+export function onTask(s: Scripted, id: number, times: number): void {
+  s.cache.set("guide_task_info", { id, times });
+}
+
+/** Where a new player who followed the guide stands in the chain after mission `guide`. */
+function chainAfter(guide: number): [number, number] {
+  if (guide <= 10) return [1, 2];
+  if (guide === 11) return [2, 0];
+  if (guide === 12) return [2, 1];
+  return [3, 2];
+}
+
 /** A player at guide progress `guide` (missions finished), overlay built and the first mission started. */
 export function startAt(s: Scripted, guide: number, player: Record<string, unknown> = {}): void {
+  for (const [k, v] of Object.entries(TASK_ROWS)) s.cache.set(k, v);
+  onTask(s, ...chainAfter(guide));
   s.cache.set("player_info", { guide, lv: 1, name: "勇者", ...player });
   GuideManager.Init();
   s.ticks(2);

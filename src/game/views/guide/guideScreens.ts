@@ -38,6 +38,9 @@ export const screenState = {
   },
   plotHidden: (): boolean => PlotView.UIState === PlotUIState.Hide,
   restrainTipOpen: (): boolean => RaceRestrainTip.TipState === RaceRestrainTipState.Open,
+  /** The race-restraint chart on the stage (it is no screen of the view context). */
+  restrainTip: (): Sprite | null =>
+    (guidePorts.stage()?.children.find((c) => c instanceof RaceRestrainTip) as Sprite | undefined) ?? null,
   lastLv: (): number => guidePorts.lastLevelShown(),
 };
 

@@ -13,7 +13,18 @@ export type Op =
   | { k: "dialog"; id: number }
   | { k: "dialogWith"; id: number }
   | { k: "hideDialog" }
-  | { k: "frame"; at: Target; dx: number; dy: number; w: number; h: number; inset: number; flip: boolean }
+  | {
+      k: "frame";
+      at: Target;
+      dx: number;
+      dy: number;
+      w: number;
+      h: number;
+      inset: number;
+      flip: boolean;
+      /** The frame's corner at the local point (dx, dy) of a point holder, not centred on a control. */
+      atPoint?: boolean;
+    }
   | { k: "take"; at: Target }
   | { k: "wait"; on: "click" | "mouseup" | "tap" }
   | { k: "put"; state: string }
@@ -69,7 +80,11 @@ export const act = (fn: () => void): Op =>
     return [];
   });
 
-/** `frame(at, dx, dy, side)` or `frame(at, dx, dy, [w, h])`, inset `i`, finger turned with `flip`. */
+/**
+ * `frame(at, dx, dy, side)` or `frame(at, dx, dy, [w, h])`, inset `i`, finger turned with `flip`. The frame is
+ * centred on the control, so its open middle is always on it whatever the control's size; (dx, dy) are the
+ * corner offsets of the layout the steps were drawn for, kept for reading the tables.
+ */
 export function frame(
   at: Target,
   dx: number,
@@ -80,6 +95,11 @@ export function frame(
 ): Op {
   const [w, h] = typeof size === "number" ? [size, size] : size;
   return { k: "frame", at, dx, dy, w, h, inset, flip };
+}
+
+/** A frame whose corner is the local point (dx, dy) of a node that only marks places (no control there). */
+export function framePoint(at: Target, dx: number, dy: number, size: number | [number, number], inset: number): Op {
+  return { ...(frame(at, dx, dy, size, inset) as Extract<Op, { k: "frame" }>), atPoint: true };
 }
 
 export const F = true;
@@ -126,6 +146,8 @@ export class StepRun {
   private readonly startState: unknown;
   /** The control the run is waiting on, for the manager's watchdog. */
   waitingOn: Sprite | null = null;
+  /** The stage's layers when the wait began: a screen opened since then over the control is the player's box. */
+  layersAtWait: ReadonlySet<unknown> = new Set();
 
   constructor(
     readonly step: Step,
@@ -213,7 +235,8 @@ export class StepRun {
       case "frame": {
         const at = this.reach(op.at);
         if (!at) return false;
-        const p = at.localToGlobal(new Point(op.dx, op.dy), true, guidePorts.stage());
+        const stage = guidePorts.stage();
+        const p = frameCorner(at, op, stage);
         h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
@@ -232,6 +255,7 @@ export class StepRun {
         };
         this.listener = { on, type, fn };
         this.waitingOn = op.on === "tap" ? null : on;
+        this.layersAtWait = new Set(guidePorts.stage()?.children ?? []);
         on.once(type, this, fn);
         return false;
       }
@@ -257,4 +281,23 @@ export class StepRun {
         return true;
     }
   }
+}
+
+/**
+ * Where a w×h frame goes: around the control's middle, or, for a control larger than the frame (a box's
+ * backdrop that closes it) and for a point holder, at the layout's corner (dx, dy); then on the stage, as far
+ * as the point it is about stays in its open part: a frame that ran off an edge would point where nothing is.
+ */
+function frameCorner(at: Sprite, op: Extract<Op, { k: "frame" }>, stage: Sprite | null): { x: number; y: number } {
+  const { w, h, inset } = op;
+  const byCorner = op.atPoint || at.width * Math.abs(at.scaleX) > w || at.height * Math.abs(at.scaleY) > h;
+  const m = byCorner
+    ? (({ x, y }) => ({ x: x + w / 2, y: y + h / 2 }))(at.localToGlobal(new Point(op.dx, op.dy), true, stage))
+    : at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
+  const place = (mid: number, size: number, room: number) => {
+    const onStage = size >= room ? mid - size / 2 : Math.min(Math.max(mid - size / 2, 0), room - size);
+    // A big control is under the whole frame: only the stage bounds it.
+    return byCorner ? onStage : Math.min(Math.max(onStage, mid - size + inset + 1), mid - inset - 1);
+  };
+  return { x: place(m.x, w, stage?.width || 1280), y: place(m.y, h, stage?.height || 720) };
 }

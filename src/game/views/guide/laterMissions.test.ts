@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
 import { GuideManager } from "./GuideManager";
-import { fakeList, heroList, startAt, useScriptedGuide } from "./guide.testkit";
+import { fakeList, heroList, onTask, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 import { arenaPick } from "./missions";
 
@@ -112,6 +112,7 @@ describe("missions 7 to 17 over scripted screens", () => {
     s.ticks();
     s.press("HallMain", "GuideTask");
     expect(s.reported()).toEqual([11]);
+    onTask(s, 2, 0);
     s.open("GetAwardByItems");
     s.ticks();
     expect(s.state()).toBe("m12s1");
@@ -128,6 +129,8 @@ describe("missions 7 to 17 over scripted screens", () => {
     s.ticks();
     s.press("HeroEvolution", "YesBtn");
     expect(s.reported()).toEqual([11, 12]);
+    // The evolution's reply pushes the task's progress.
+    onTask(s, 2, 1);
     s.close("HeroEvolution");
     s.open("HeroEvolutionSuccess");
     s.ticks();

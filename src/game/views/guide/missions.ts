@@ -35,6 +35,7 @@ import {
   end,
   F,
   frame,
+  framePoint,
   hide,
   hideDialog,
   type Op,
@@ -46,6 +47,7 @@ import {
   type Target,
   take,
 } from "./guideSteps";
+import { shownTask, stripLeadsTo } from "./shownTask";
 
 /** What a mission's steps need of the manager beyond their own actions. */
 export interface MissionHost {
@@ -70,8 +72,15 @@ const featureReached = (feature: number) => () =>
   playerLv() === screenState.lastLv() && playerLv() >= unlockLv(feature);
 const guideHero = () => String((guidePorts.get("const_config_guide_battle_hero") as { value?: unknown })?.value ?? "");
 
-/** The hall's guide-task strip, by its local point (90, −50). */
-const taskBox: Target = () => control("HallMain", "GuideTask") ?? control("HallMain", "GuideTaskBox");
+/**
+ * A battle tip that any tap takes away: its close button is framed, where the tip has one; else the place the
+ * battle screen's `InGuide` marks (dx, dy) is.
+ */
+function tipClose(close: Target, dx: number, dy: number, size: number | [number, number], inset: number): Op {
+  return branch(() =>
+    close() ? [frame(close, 0, 0, size, inset)] : [framePoint(at("BattleMain", "InGuide"), dx, dy, size, inset)],
+  );
+}
 
 /** The result box steps of missions 3, 4 and 14. */
 function endingBox(name: string, state: string, button: "NextBtn" | "ReturnBtn"): Step {
@@ -130,6 +139,17 @@ const stagesShown = () => {
   return cells.length === 0 || cells.some((c) => c.choose?.visible);
 };
 
+/**
+ * The guided sweep is one sweep: the box opens on as many as the vigor pays for, and while its button is framed
+ * the player cannot lower the count, which would leave no vigor for the campaign the guide leads to next.
+ */
+function oneSweep(): void {
+  const box = guidePorts.screen("ChapterSweeps") as { count?: number; UpdateView?: () => void } | undefined;
+  if (!box || typeof box.count !== "number") return;
+  box.count = 1;
+  box.UpdateView?.();
+}
+
 /** Mission 5 taps a sweepable stage before the sweep button. */
 function m5Stage(): Op[] {
   const cell = sweepStage();
@@ -161,6 +181,13 @@ function m3Placement(): Op[] {
   };
   return [frame(fixed(first), -59, -62, 212, 55, F), click, branch(second)];
 }
+
+/** Which unit stands on which battle spot. */
+const lineUp = (): string =>
+  screenState
+    .spots()
+    .map((p) => (p?.used ? String(p.ScopeId) : "-"))
+    .join(",");
 
 function m3Swap(): Op[] {
   const cells = heroCells("BattleMain");
@@ -223,10 +250,13 @@ function m12Materials(): Op[] {
     if (index === undefined) return [done];
     return [show, frame(cellAt("HeroPanel", "HeroList", index), -58, -58, 212, 63), click];
   };
+  // The third card only while the evolution asks for a second material: a card the screen would not take
+  // is never framed.
+  const secondNeeded = () => control("HeroPanel", "material2Box")?.visible !== false;
   return [
     ...pick(0),
     branch(() => pick(1)),
-    branch(() => pick(2)),
+    branch(() => (secondNeeded() ? pick(2) : [])),
     branch(() =>
       control("HeroPanel", "UpdateBtn")
         ? [frame(at("HeroPanel", "UpdateBtn"), -20, -69, 212, 70), click, hide, put("m12s3"), done]
@@ -265,12 +295,16 @@ export function arenaPick(): number | null {
   return null;
 }
 
+/** The hall's background scrolled to where its buildings on the right are shown. */
+function scrollHall(): void {
+  const bg = control("HallMain", "BgPanel") as { hScrollBar?: { value: number } | null } | null;
+  if (bg?.hScrollBar) bg.hScrollBar.value = 320;
+}
+
 /** The hall's background stays still while a hall building is framed. */
 function holdHall(locked: boolean): void {
   lockScroll("HallMain", "BgPanel", locked);
-  if (!locked) return;
-  const bg = control("HallMain", "BgPanel") as { hScrollBar?: { value: number } | null } | null;
-  if (bg?.hScrollBar) bg.hScrollBar.value = 320;
+  if (locked) scrollHall();
 }
 
 /** The steps of mission n, fresh for each start (steps with a flag of their own keep it per start). */
@@ -282,6 +316,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
       return [{ name: "GuideM2S1", when: is("m2s1"), ops: [report(2), end, done] }];
     case 3: {
       let sawRecruit = false;
+      let lineUpAtHint: string | null = null;
       return [
         {
           name: "GuideM3S1_1",
@@ -321,7 +356,14 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM3S4",
           when: all(is("m3s4_1"), open("BattleMain"), () => screenState.plotHidden()),
-          ops: [act(() => host.swapHint(true)), put("m3s4_2"), done],
+          ops: [
+            act(() => {
+              lineUpAtHint = lineUp();
+              host.swapHint(true);
+            }),
+            put("m3s4_2"),
+            done,
+          ],
         },
         {
           name: "GuideM3S4_2",
@@ -331,7 +373,8 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
             () => heroCells("BattleMain").length > 1,
             () => {
               const s = screenState.spots();
-              return s[0]?.ScopeId !== 2 || !s[1]?.used;
+              // The swap the hint shows, or any other move of a placed hero to another spot.
+              return s[0]?.ScopeId !== 2 || !s[1]?.used || (lineUpAtHint !== null && lineUp() !== lineUpAtHint);
             },
           ),
           ops: [act(() => host.swapHint(false)), show, branch(m3Swap)],
@@ -378,7 +421,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
         {
           name: "GuideM4S3_1",
           when: all(is("m4s3_1"), open("RaceAddTip")),
-          ops: [show, frame(at("BattleMain", "InGuide"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
+          ops: [show, tipClose(at("RaceAddTip", "CloseBtn"), 550, 0, 212, 55), anyTap, hide, put("m4s4"), done],
         },
         {
           name: "GuideM4S4",
@@ -415,6 +458,7 @@ export function missionSteps(n: number, host: MissionHost): Step[] | null {
           name: "GuideM5S3",
           when: all(is("m5s3"), open("Chapter", "ChapterStory", "ChapterSweeps")),
           ops: [
+            act(oneSweep),
             show,
             frame(at("ChapterSweeps", "SweepsBtn"), 15, -48, [150, 150], 20),
             click,
@@ -744,7 +788,7 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
       return taskClaim(11, ["BagPanel", "PubMainPanel", "LuckyWheel"]);
     case 12:
       return [
-        taskBoxTap("GuideM12S1", "m12s1", "QuestB", ["GetAwardByItems"], [put("m12s2"), done]),
+        taskLeadTap("GuideM12S1", "m12s1", "HeroPanel", ["GetAwardByItems"], [put("m12s2"), done]),
         {
           name: "GuideM12S2",
           when: all(is("m12s2"), open("HeroPanel")),
@@ -821,21 +865,60 @@ const skillImage: Target = () => {
   return child(panel?.children[0] as Sprite | undefined, "skillImg");
 };
 
-/** A tap on the hall's guide-task box under its bubble, once the hall is free of `closed` screens. */
-function taskBoxTap(name: string, state: string, quest: Bubble, closed: string[], after: Op[]): Step {
+/** The strip's task item framed under its bubble (local point (90, −50)); only an item that is there. */
+function taskItemTap(item: Sprite, quest: Bubble, after: Op[]): Op[] {
+  return [show, bubble(quest, true), frame(fixed(item), 90, -50, 212, 30), click, hide, bubble(quest, false), ...after];
+}
+
+/**
+ * A tap on the hall's guide-task strip that should open `screen` (missions 12 and 14), once the hall is free of
+ * `closed` screens and the player's task record is known. When the strip leads elsewhere (the chain is done,
+ * or its task is done or another one), the hall's own button for that screen is framed instead: the guide
+ * never frames a strip without a task.
+ */
+function taskLeadTap(
+  name: string,
+  state: string,
+  screen: "HeroPanel" | "Chapter",
+  closed: string[],
+  after: Op[],
+): Step {
   return {
     name,
     hideOnMiss: true,
-    when: all(is(state), hallFree(...closed)),
-    ops: [show, bubble(quest, true), frame(taskBox, 90, -50, 212, 30), click, hide, bubble(quest, false), ...after],
+    when: all(is(state), hallFree(...closed), () => shownTask().known),
+    ops: [
+      branch(() => {
+        const t = shownTask();
+        if (stripLeadsTo(t, screen)) return t.item ? taskItemTap(t.item, "QuestB", after) : [done];
+        return screen === "Chapter"
+          ? [show, frame(at("HallMain", "Campaign"), -42, -38, 212, 20, F), click, hide, ...after]
+          : [show, act(() => scrollHall()), frame(at("HallMain", "II"), -21, -6, 212, 31), click, hide, ...after];
+      }),
+    ],
   };
 }
 
-/** Missions 11 and 13: the guide-task box's claim, ended by its award box. */
+/**
+ * Missions 11 and 13: the guide-task strip's claim, ended by its award box. Without a task to claim (the
+ * chain done, or its task claimed before the mission or not done) there is nothing to show on the strip: the
+ * mission is reported and the guide goes on.
+ */
 function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
   const s = "m" + n + "s1";
   return [
-    taskBoxTap("GuideM" + n + "S1", s, "QuestA", alsoClosed, [report(n), put(s + "h"), done]),
+    {
+      name: "GuideM" + n + "S1",
+      hideOnMiss: true,
+      when: all(is(s), hallFree(...alsoClosed), () => shownTask().known),
+      ops: [
+        branch(() => {
+          const t = shownTask();
+          if (!t.inChain || !t.claimable) return [report(n), end, done];
+          return t.item ? taskItemTap(t.item, "QuestA", [report(n), put(s + "h"), done]) : [done];
+        }),
+      ],
+    },
     { name: "GuideM" + n + "S1h", when: all(is(s + "h"), open("HallMain", "GetAwardByItems")), ops: [end, done] },
   ];
 }
@@ -845,10 +928,11 @@ function mission14(): Step[] {
   return [
     // A player who left the campaign map before choosing a stage is led there again from the hall.
     {
-      ...taskBoxTap("GuideM14S1", "m14s1", "QuestB", ["GetAwardByItems"], [put("m14s2"), done]),
+      ...taskLeadTap("GuideM14S1", "m14s1", "Chapter", ["GetAwardByItems"], [put("m14s2"), done]),
       when: all(
         () => ["m14s1", "m14s2"].includes(String(guidePorts.get("guide_cur"))),
         hallFree("GetAwardByItems", "Chapter"),
+        () => shownTask().known,
       ),
     },
     {
@@ -885,7 +969,14 @@ function mission14(): Step[] {
     {
       name: "GuideM14S3_1",
       when: battle("m14s3_1", () => screenState.restrainTipOpen()),
-      ops: [show, frame(at("BattleMain", "InGuide"), 630, 460, [126, 126], 40), anyTap, hide, put("m14s4"), done],
+      ops: [
+        show,
+        tipClose(() => controlOf(screenState.restrainTip(), "CloseBtn"), 630, 460, [126, 126], 40),
+        anyTap,
+        hide,
+        put("m14s4"),
+        done,
+      ],
     },
     {
       name: "GuideM14S4",
@@ -904,7 +995,7 @@ function mission14(): Step[] {
     {
       name: "GuideM14S4_1",
       when: battle("m14s4_1", open("EnemyInfoTip")),
-      ops: [show, frame(at("BattleMain", "InGuide"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
+      ops: [show, tipClose(at("EnemyInfoTip", "CloseBtn"), 180, 380, 212, 40), anyTap, hide, put("m14s5"), done],
     },
     {
       name: "GuideM14S5",

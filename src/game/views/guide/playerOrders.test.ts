@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
 import { GuideManager } from "./GuideManager";
-import { fakeList, heroList, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
+import { fakeList, heroList, onTask, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
 
 // The orders a player can take through the controls the guide leaves open, each ending with the guide
@@ -96,6 +96,7 @@ describe("orders a player takes around the guide", () => {
     s.ticks();
     s.press("HallMain", "GuideTask");
     answer(s);
+    onTask(s, 3, 2);
     s.ticks(10);
     expect(visible()).toBe(false);
     s.open("GetAwardByItems");
@@ -140,6 +141,28 @@ describe("orders a player takes around the guide", () => {
     s.close("CommonErrorMsgbox");
     s.ticks();
     expect(framedName()).toBe("RaceAddbtn");
+  });
+
+  it.each([
+    ["the enemy list over the restraint step", 13, "m14s4", "BattleMain", "EnemyInfoTip"],
+    ["a hero screen over the hero list", 9, "m10s1", "HeroMainPanel", "HeroProperty"],
+  ])("a box the player opens beside the frame (%s) is the player's to close: the overlay steps aside", (...args) => {
+    const [, guide, state, screen, box] = args as [string, number, string, string, string];
+    startAt(s, guide);
+    s.open(screen, { HeroList: fakeList([{ hero: { id: 1009 } }, { hero: { id: 1010 } }]) });
+    s.cache.set("guide_cur", state);
+    s.ticks();
+    expect(visible()).toBe(true);
+    const framed = GuideManager.guideUI?.framed;
+    // A small box away from the frame: it covers nothing the frame lets through, only its own close button.
+    const small = new Sprite();
+    small.size(200, 100).pos(1000, 20);
+    s.open(box, { panel: small });
+    s.ticks();
+    expect(visible()).toBe(false);
+    s.close(box);
+    s.ticks();
+    expect([visible(), GuideManager.guideUI?.framed]).toEqual([true, framed]);
   });
 
   it("a side tab of the hero screen pressed in the middle of mission 8, or the screen left: the guide leads back to tab 0", () => {

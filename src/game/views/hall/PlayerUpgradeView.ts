@@ -193,6 +193,8 @@ export class PlayerUpgradeView extends PlayerUpgradeUI {
     Tween.clearAll(this.uibox);
     Tween.clearAll(this.shown);
     this.touchBox.offAllCaller(this);
+    // A frame left on a feature that goes with the view would hold the stage with nothing to press.
+    if (this.items.some((i) => i.guided)) guideApi()?.HideGuide();
     this.removeSelf();
     this.clearItems();
   }

@@ -133,6 +133,7 @@ export class LuckyReward extends LuckyRewardUI {
       const look = itemIconLook(toNum(r.id));
       const row = look.row;
       return {
+        id: row ? toNum(r.id) : undefined,
         bg: { skin: `ui_v2/common/img_item_box_${toNum(row?.quality)}.png` },
         icon: { skin: look.icon },
         num: { text: itemCount(toNum(r.num)) },

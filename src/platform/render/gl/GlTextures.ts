@@ -50,6 +50,8 @@ function sizeOf(source: Source): [number, number] {
  * mid-frame breaks no batch.
  */
 export class GlTextures {
+  /** The widest and tallest look a painted page takes (its border included). */
+  static readonly largestLook = PAINTED_PAGE - 2;
   /** Frames drawn, for the least recently used page. */
   frame = 0;
   readonly white: GlTexture;

@@ -4,9 +4,9 @@
 import { Convert2Bool, Convert2Float64, Convert2Int64, Convert2String } from "../../../vostrel/utils/convertutil";
 import {
   ArrayByMap,
+  IndexOfKey,
   IsList,
   IsMap,
-  MaxIndexedLength,
   StructFromByInterface,
   StructFromValue,
   ToMapInterface,
@@ -89,16 +89,6 @@ function toInt8(v: unknown): number {
 function enumFrom(e: IEnum, v: unknown): number {
   if (e.IsFlagSet && typeof v === "number") return Number.isFinite(v) ? e.From(String(Math.trunc(v) >>> 0)) : 0;
   return e.From(Convert2String(v));
-}
-
-const INDEX_TEXT = /^[+-]?[0-9]+$/;
-
-/** The element index a key of an index-keyed object names; -1 when it names none. */
-/** The element a key addresses: a key that is no integer addresses element 0; -1 for none. */
-function indexOfKey(key: string): number {
-  if (!INDEX_TEXT.test(key)) return 0;
-  const n = Number(key);
-  return n >= 0 && n < MaxIndexedLength ? n : -1;
 }
 
 function isMultiBit(v: number): boolean {
@@ -252,7 +242,7 @@ function arrayPlan(slot: string, elem: ValuePlan, keepLength: boolean): FieldPla
       if (!IsMap(target)) return;
       const arr = rec[slot] as unknown[];
       for (const k in target) {
-        const i = indexOfKey(k);
+        const i = IndexOfKey(k);
         // Keys that address no element are left as they are.
         if (i < 0 || i >= arr.length) continue;
         const held = arr[i];
@@ -281,7 +271,10 @@ function mapPlan(slot: string, keyKind: KeyKind, valueKind: Kind): FieldPlan {
   const value = valuePlan(valueKind, false);
   const isBool = valueKind.t === "bool";
 
-  // A flag-set key naming several members ("Stun|Slow") counts under each member it names.
+  // A flag-set key naming several members ("Stun|Slow") counts under each member it names, not as one entry
+  // under the combined bits (160 for Stun and Slow): a look-up of one member (Stun) then finds the value, as it
+  // would under a key naming Stun alone, where no single member would find an entry kept under 160. Encoding
+  // reads a combined key back as all of its members (a boolean) or its lowest one.
   const setEntry = (map: Map<unknown, unknown>, key: number | string, x: unknown, parents: Parents): void => {
     if (flagKeys && isMultiBit(key as number)) {
       let bits = (key as number) >>> 0;

@@ -23,7 +23,12 @@ export class Rander extends Rand {
     return this.seed;
   }
 
-  /** One Intn(1024) draw for 0 <= p < 1; a chance of 0 never passes and of 1 always does. */
+  /**
+   * One Intn(1024) draw for 0 <= p < 1; a chance of 0 never passes and of 1 always does. Comparing the draw
+   * with "at most 1024 * p" would let a chance of 0 pass once in 1024 draws (and 0.5 pass 513 times in 1024):
+   * a catalog chance of 0 must mean never, so the draw must be below it. The draw is made all the same, so the
+   * sequence of draws is the same either way.
+   */
   Chance(p: number): boolean {
     if (p >= 1) return true;
     if (p < 0) return false;

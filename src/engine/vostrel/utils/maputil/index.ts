@@ -14,6 +14,7 @@ export {
 export {
   ArrayByMap,
   type ArrayReceiver,
+  IndexOfKey,
   MaxIndexedLength,
   StructFromByInterface,
   StructFromByType,

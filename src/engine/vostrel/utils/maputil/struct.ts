@@ -34,12 +34,22 @@ export function StructFromByInterface(current: unknown, value: unknown, ..._pare
 export type ArrayReceiver = (length: number, indexes: number[], values: unknown[]) => void;
 
 const INDEX_TEXT = /^[+-]?[0-9]+$/;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
 
 /**
- * Hands a list, or a map keyed by element index ("0", "1", "+3", "03", ... with gaps), to the receiver. A
- * key that is no integer addresses element 0; integers outside [0, MaxIndexedLength) are ignored so that
- * data cannot make a receiver allocate at will.
+ * The element a key of an index-keyed map addresses, -1 for none. A key that is no 32-bit signed integer
+ * (a word, or "4294967296") addresses element 0, as it reads as 0; integers outside [0, MaxIndexedLength)
+ * address none, so that data cannot make a receiver allocate at will.
  */
+export function IndexOfKey(key: string): number {
+  if (!INDEX_TEXT.test(key)) return 0;
+  const n = Number(key);
+  if (n < INT32_MIN || n > INT32_MAX) return 0;
+  return n >= 0 && n < MaxIndexedLength ? n : -1;
+}
+
+/** Hands a list, or a map keyed by element index ("0", "1", "+3", "03", ... with gaps), to the receiver. */
 export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   if (IsList(value)) {
     const indexes = new Array<number>(value.length);
@@ -52,8 +62,8 @@ export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   const values: unknown[] = [];
   let length = 0;
   for (const key of Object.keys(value)) {
-    const index = INDEX_TEXT.test(key) ? Number(key) : 0;
-    if (!(index >= 0 && index < MaxIndexedLength)) continue;
+    const index = IndexOfKey(key);
+    if (index < 0) continue;
     indexes.push(index);
     values.push(value[key]);
     if (index + 1 > length) length = index + 1;

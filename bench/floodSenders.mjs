@@ -1,0 +1,90 @@
+// Worker side of the flood benchmark's many-address cases: bare TCP sockets that speak just enough WebSocket
+// to send prepared request frames at a steady rate and count the replies, decoding nothing, so the senders
+// cost little beside the server they load. Each socket comes from a loopback address of its own group.
+import { connect } from "node:net";
+import { parentPort, workerData } from "node:worker_threads";
+
+const { port, addresses, socketsPerAddress, perSecond, payload, until } = workerData;
+const TICK_MS = 10;
+
+const UPGRADE =
+  "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+  "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n";
+/** One masked binary frame (a zero mask: the payload goes as it is). */
+const frame = Buffer.concat([Buffer.from([0x82, 0x80 | payload.length, 0, 0, 0, 0]), Buffer.from(payload)]);
+
+let answered = 0;
+let closed = 0;
+
+/** Counts the server's frames (unmasked, short) in what arrives; returns the bytes of a frame not yet whole. */
+function countFrames(buf) {
+  let at = 0;
+  while (at + 2 <= buf.length) {
+    let len = buf[at + 1] & 0x7f;
+    let head = 2;
+    if (len === 126) {
+      if (at + 4 > buf.length) break;
+      len = buf.readUInt16BE(at + 2);
+      head = 4;
+    } else if (len === 127) {
+      if (at + 10 > buf.length) break;
+      len = Number(buf.readBigUInt64BE(at + 2));
+      head = 10;
+    }
+    if (at + head + len > buf.length) break;
+    answered++;
+    at += head + len;
+  }
+  return buf.subarray(at);
+}
+
+function sender(localAddress) {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: "127.0.0.1", localAddress });
+    let upgraded = false;
+    let rest = Buffer.alloc(0);
+    let sent = 0;
+    let started = 0;
+    let timer;
+    const done = () => {
+      clearInterval(timer);
+      resolve();
+    };
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      if (Date.now() < until) closed++;
+      done();
+    });
+    socket.on("connect", () => socket.write(UPGRADE));
+    socket.on("data", (chunk) => {
+      let data = rest.length ? Buffer.concat([rest, chunk]) : chunk;
+      if (!upgraded) {
+        const end = data.indexOf("\r\n\r\n");
+        if (end < 0) {
+          rest = data;
+          return;
+        }
+        upgraded = true;
+        data = data.subarray(end + 4);
+        started = Date.now();
+        timer = setInterval(() => {
+          const now = Date.now();
+          if (now >= until) {
+            socket.destroy();
+            return;
+          }
+          // Steady, never ahead of the rate: what is due since the start, less what went.
+          const due = Math.floor(((now - started) * perSecond) / 1000) - sent;
+          if (due > 0 && socket.writableLength < 1 << 16) {
+            socket.write(Buffer.concat(Array.from({ length: due }, () => frame)));
+            sent += due;
+          }
+        }, TICK_MS);
+      }
+      rest = Buffer.from(countFrames(data));
+    });
+  });
+}
+
+await Promise.all(addresses.flatMap((a) => Array.from({ length: socketsPerAddress }, () => sender(a))));
+parentPort.postMessage({ answered, closed });

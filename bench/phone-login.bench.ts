@@ -1,0 +1,144 @@
+// The log-in on a phone-class profile in headless Chromium, on the production build served as a static web
+// server serves it (see `startProductionPage`): the CPU slowed four times and a slow mobile network (1.6 Mbit/s
+// down, 750 kbit/s up, 150 ms latency), no cache. From the page opened to the first log-in screen drawn with
+// its pictures (and the script fetched before it), and from the press on "开始游戏" to the hall drawn with its
+// pictures.
+import type { Page } from "playwright-core";
+import { type DevServer, launchChromium, openPage } from "../tests/e2e/support/browser";
+import { startGameServer } from "../tests/e2e/support/game";
+import { logIn } from "../tests/e2e/support/login";
+import type { BrowserSession } from "../tests/e2e/support/session";
+import { frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
+
+export const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+const FIRST_SCREEN_TARGET_MS = 3000;
+const FIRST_SCRIPT_TARGET_KB = 150;
+const ENTRY_TARGET_MS = 1000;
+const RUNS = 3;
+
+/** The phone's CPU, and with `network` its network, on a page. */
+export async function slowDown(page: Page, network: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", NETWORK);
+  }
+}
+
+/** In the page, before it loads: the time of the first frame drawn with the first log-in screen and its pictures. */
+const WATCH_FIRST_SCREEN = `
+  ${PICTURES_SETTLED}
+  requestAnimationFrame(function look() {
+    const f = window.__benchFramework;
+    const host = window.__page && window.__page.host;
+    const screen = f && f.g.View.Views.get("guest/first_login");
+    if (screen && host) {
+      if (look.settled === undefined && picturesSettled(screen)) look.settled = host.renderer.frames;
+      else if (look.settled !== undefined && host.renderer.frames > look.settled) {
+        window.__firstScreenAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  });`;
+
+interface FirstScreen {
+  at: number;
+  /** Scripts asked for before the first screen was drawn: their bytes on the wire. */
+  scriptBytes: number;
+  requests: number;
+  bytes: number;
+}
+
+/** What the page fetched before its first log-in screen was drawn. */
+function firstScreen(page: Page): Promise<FirstScreen> {
+  return page.evaluate(() => {
+    const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+    const before = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime < at,
+    );
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceResourceTiming | undefined;
+    const size = (e: PerformanceResourceTiming) => e.encodedBodySize;
+    return {
+      at,
+      scriptBytes: before.filter((e) => /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + size(e), 0),
+      requests: before.length + 1,
+      bytes: before.reduce((n, e) => n + size(e), 0) + (nav ? size(nav) : 0),
+    };
+  });
+}
+
+async function logInOnSlowNetwork(server: DevServer): Promise<void> {
+  const browser = await launchChromium();
+  const game = await startGameServer();
+  const session: BrowserSession = {
+    server,
+    browser,
+    open: (w, h, k, search, prepare) =>
+      openPage(browser, server.url, w, h, k, search, async (page) => {
+        await frameworkFromBundle(page);
+        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+        await slowDown(page, true);
+        await prepare?.(page);
+      }),
+  };
+  try {
+    const firsts: FirstScreen[] = [];
+    const entries: number[] = [];
+    let renderer = "";
+    for (let i = 0; i < RUNS; i++) {
+      let watch: Promise<number> | null = null;
+      const { page } = await logIn(session, game, `phone${i}`, {
+        guide: false,
+        onStep: async (p, step) => {
+          if (step !== "entry") return;
+          watch = watchEntry(p).then(([, , pictures]) => pictures);
+        },
+      });
+      if (!watch) throw new Error("the entry step never came");
+      entries.push(await (watch as Promise<number>));
+      firsts.push(await firstScreen(page));
+      renderer = await page.evaluate(
+        () => (window as unknown as { __page: { host: { renderer: { kind: string } } } }).__page.host.renderer.kind,
+      );
+      await page.close();
+    }
+    const med = (v: number[]) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+    const first = med(firsts.map((f) => f.at));
+    const script = med(firsts.map((f) => f.scriptBytes)) / 1000;
+    const entry = med(entries);
+    const profile = `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build`;
+    console.log(
+      `${profile} on ${renderer}: first log-in screen drawn with its pictures ${first.toFixed(0)} ms after the page ` +
+        `opened (target ${FIRST_SCREEN_TARGET_MS} ms, ratio ${(first / FIRST_SCREEN_TARGET_MS).toFixed(2)}); before it ` +
+        `${med(firsts.map((f) => f.requests))} requests, ${(med(firsts.map((f) => f.bytes)) / 1000).toFixed(0)} kB on the wire`,
+    );
+    console.log(
+      `${profile}: script fetched before the first log-in screen ${script.toFixed(1)} kB on the wire ` +
+        `(target ${FIRST_SCRIPT_TARGET_KB} kB, ratio ${(script / FIRST_SCRIPT_TARGET_KB).toFixed(2)})`,
+    );
+    console.log(
+      `${profile}: press on 开始游戏 -> hall drawn with its pictures ${entry.toFixed(0)} ms (target ${ENTRY_TARGET_MS} ` +
+        `ms, ratio ${(entry / ENTRY_TARGET_MS).toFixed(2)})`,
+    );
+  } finally {
+    game.close();
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const page = await startProductionPage();
+  try {
+    await logInOnSlowNetwork(page);
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { Sprite } from "../../../platform/display";
+import { GuideManager } from "./GuideManager";
+import { fakeList, startAt, useScriptedGuide } from "./guide.testkit";
+
+// Where the overlay's frame lands: on the control it points at, whatever the control's size and place.
+const s = useScriptedGuide();
+const cover = () => GuideManager.guideUI?.touchCover as Sprite;
+const tab0 = () => {
+  const bar = Object.assign(new Sprite(), { selectedIndex: 0, items: [new Sprite()] });
+  bar.addChild(bar.items[0]!);
+  return bar;
+};
+
+describe("guide frames", () => {
+  // Mission 10's level-up button: a 212 frame with inset 51, so its open middle is 110 wide.
+  it.each([
+    ["in the middle", [600, 400, 160, 60], [574, 324]],
+    // As far on the stage as the middle stays in the open part.
+    ["at the right edge", [1220, 400, 60, 60], [1090, 324]],
+    ["half off the bottom right corner", [1250, 690, 60, 60], [1120, 560]],
+  ] as const)("a control %s is framed around its middle, on the stage", (_, [x, y, w, h], [fx, fy]) => {
+    startAt(s, 9);
+    s.cache.set("guide_cur", "m10s2");
+    s.open("HeroProperty", { viewtab: tab0() });
+    s.control("HeroProperty", "upgradeBtn").pos(x, y).size(w, h);
+    s.ticks();
+    expect([cover().x, cover().y]).toEqual([fx, fy]);
+    // Wherever the frame had to go, the control's middle takes the tap.
+    expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
+  });
+
+  it("a control larger than its frame (a box's backdrop that closes it) is framed at the layout's corner, on the stage", () => {
+    startAt(s, 5);
+    s.cache.set("guide_cur", "m6s2_1");
+    s.open("Chapter");
+    s.open("ChapterStory");
+    s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
+    s.ticks();
+    // The layout's corner (−40, −40) of a 150 frame, moved onto the stage.
+    expect([cover().x, cover().y]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["asks for one material", false, 2],
+    ["asks for two", true, 3],
+  ] as const)("the evolution that %s has that many cards framed before its button", (_, second, cards) => {
+    startAt(s, 11);
+    s.cache.set("guide_cur", "m12s2");
+    const mat = { herodata: { id: 1010, stage: 2 } };
+    const box = new Sprite();
+    box.visible = second;
+    s.open("HeroPanel", { HeroList: fakeList([mat, mat, mat]), material2Box: box });
+    s.ticks();
+    const framed: string[] = [];
+    for (let i = 0; i < 4 && s.state() === "m12s2"; i++) {
+      const on = GuideManager.guideUI?.framed;
+      if (!on) break;
+      framed.push(on === s.control("HeroPanel", "UpdateBtn") ? "button" : "card");
+      s.hit(on);
+    }
+    expect(framed).toEqual([...Array(cards).fill("card"), "button"]);
+  });
+});

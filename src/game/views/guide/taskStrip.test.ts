@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { GuideManager } from "./GuideManager";
+import { onTask, startAt, useScriptedGuide } from "./guide.testkit";
+
+// However the guide-task chain and the missions fall, the missions that frame the hall's task strip (11 to 14)
+// frame only a task that is there, and go on when the strip has nothing for them.
+const s = useScriptedGuide();
+const framedName = () =>
+  GuideManager.guideUI?.visible ? (GuideManager.guideUI.framed?.name ?? "(unnamed)") : "nothing";
+const emptyStrip = () => s.control("HallMain", "GuideTask").destroy();
+
+describe("the guide's missions on the task strip", () => {
+  it.each([
+    // guide, task record, strip item, reports, state, framed
+    ["m11, task 1 done", 10, [1, 2], true, [], "m11s1", "GuideTask"],
+    ["m11, chain done", 10, [8, 0], false, [11], "m12s1", "II"],
+    ["m11, task 1 claimed before its mission", 10, [2, 0], true, [11], "m12s1", "GuideTask"],
+    ["m12, the strip on another task", 11, [3, 2], true, [], "m12s1", "II"],
+    ["m12, the strip's task done", 11, [3, 3], true, [], "m12s1", "II"],
+    ["m13, chain done", 12, [8, 0], false, [13], "m14s1", "Campaign"],
+    ["m13, task 2 not done", 12, [2, 0], true, [13], "m14s1", "Campaign"],
+    ["m14, task 3 leads to the map", 13, [3, 2], true, [], "m14s1", "GuideTask"],
+    ["m14, task 3 done already", 13, [3, 3], true, [], "m14s1", "Campaign"],
+    ["m14, chain done", 13, [8, 0], false, [], "m14s1", "Campaign"],
+  ] as const)("%s", (_, guide, [id, times], item, reports, state, framed) => {
+    startAt(s, guide);
+    onTask(s, id, times);
+    s.open("HallMain");
+    if (!item) emptyStrip();
+    s.ticks(4);
+    expect([s.reported(), s.state(), framedName()]).toEqual([reports, state, framed]);
+  });
+
+  it("a strip still to be drawn for the task the mission needs frames nothing and leaves the hall free", () => {
+    startAt(s, 10);
+    s.open("HallMain");
+    emptyStrip();
+    s.ticks(10);
+    expect([s.reported(), framedName()]).toEqual([[], "nothing"]);
+  });
+
+  it("the chain's last task claimed while mission 14 frames the strip: the campaign button is framed, never the empty strip", () => {
+    startAt(s, 13);
+    onTask(s, 7, 0);
+    s.open("HallMain");
+    s.ticks();
+    expect(framedName()).toBe("GuideTask");
+    // The player finished the last task on their own: the claim's reply moves the record past the chain and
+    // the strip's item goes.
+    onTask(s, 8, 0);
+    emptyStrip();
+    s.ticks(3);
+    expect(framedName()).toBe("Campaign");
+    // The hall's own handler opens the campaign map on the same tap.
+    s.control("HallMain", "Campaign").once("click", null, () => s.open("Chapter"));
+    s.press("HallMain", "Campaign");
+    expect([s.state(), framedName()]).toEqual(["m14s2", "nothing"]);
+  });
+});

@@ -1,0 +1,102 @@
+import type { Page, WebSocketRoute } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  click,
+  type GameWindow,
+  inGame,
+  openGame,
+  openScreen,
+  preparePlayer,
+  settle,
+  tapNode,
+  useGameServer,
+  waitInGame,
+} from "./support/game";
+import { useBrowserSession } from "./support/session";
+
+const session = useBrowserSession();
+const server = useGameServer();
+
+const WAITING = "common/monitor_server_msgbox";
+const CHAT = "chat/chat_panel";
+const BLESSINGS = "activity/benediction_panel";
+
+/** The game socket passed through the test, which can hold the server's frames back and let them go. */
+function socketGate() {
+  let holding = false;
+  const held: (() => void)[] = [];
+  return {
+    prepare: (page: Page) =>
+      page.routeWebSocket(/^ws:\/\/127\.0\.0\.1:\d+/, (ws: WebSocketRoute) => {
+        const upstream = ws.connectToServer();
+        ws.onMessage((m) => upstream.send(m));
+        upstream.onMessage((m) => {
+          if (holding) held.push(() => ws.send(m));
+          else ws.send(m);
+        });
+      }),
+    hold: () => {
+      holding = true;
+    },
+    release: () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    },
+  };
+}
+
+const waitingText = (page: Page) =>
+  inGame<string | null>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(WAITING)}); return v ? String(v.Params?.msg ?? "") : null;`,
+  );
+
+describe("the waiting box while a request is in flight", () => {
+  it.each([
+    {
+      what: "a chat line",
+      account: "talker",
+      text: "发送消息...",
+      open: async (page: Page) => {
+        await openScreen(page, CHAT);
+        await inGame(page, `g.View.Views.get(${JSON.stringify(CHAT)}).chatInput.text = "大家好";`);
+      },
+      press: (page: Page) => click(page, CHAT, "SendMsgBtn"),
+      answered: `return g.View.Views.get(${JSON.stringify(CHAT)}).chatInput.text === "";`,
+    },
+    {
+      what: "a diamond pack",
+      account: "buyer",
+      text: "采购中...",
+      open: async (page: Page) => {
+        await openScreen(page, BLESSINGS);
+        await click(page, BLESSINGS, "TD_Radio/item2");
+      },
+      press: (page: Page) =>
+        tapNode(page, BLESSINGS, "v.DiamondPanel.content.children.find((c) => !c.buyBtn.disabled).buyBtn"),
+      answered: `return g.View.Views.has("common/get_award_by_items");`,
+    },
+  ])(
+    "shows for $what until the reply comes",
+    async ({ account, text, open, press, answered }) => {
+      await preparePlayer(server, account, (p) => {
+        p.lv = 30;
+        p.guide = 100;
+        p.money.set(2, 100_000);
+      });
+      const gate = socketGate();
+      const { page, errors } = await openGame(session, server, account, { prepare: gate.prepare });
+      await open(page);
+      gate.hold();
+      await press(page);
+      await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), WAITING, { timeout: 10_000 });
+      expect(await waitingText(page)).toBe(text);
+      gate.release();
+      await waitInGame(page, answered);
+      await waitInGame(page, `return !g.View.Views.has(${JSON.stringify(WAITING)});`);
+      await settle(page);
+      expect(errors).toEqual([]);
+    },
+    90_000,
+  );
+});

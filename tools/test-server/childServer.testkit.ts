@@ -1,0 +1,91 @@
+// The server as `npm run server` runs it, in a process of its own (killed, refused, or run in another namespace).
+import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "../..");
+
+export interface ChildServer {
+  child: ChildProcess;
+  url: string;
+  /** Everything it printed so far. */
+  output: () => string;
+}
+
+/** How the server's process is started: as it is, or under a wrapper (`unshare ...`) that runs it. */
+export type Wrapper = readonly string[];
+
+function launch(data: string, flags: readonly string[], wrapper: Wrapper): ChildProcess {
+  const args = [
+    "--import",
+    "tsx",
+    "tools/test-server/main.ts",
+    "--http-port",
+    "0",
+    "--socket-port",
+    "0",
+    "--debug",
+    "--data",
+    data,
+    ...flags,
+  ];
+  const [command, ...before] = wrapper.length > 0 ? wrapper : [process.execPath];
+  return spawn(command!, wrapper.length > 0 ? [...before, process.execPath, ...args] : args, {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
+
+/** A server serving `data`; rejects with what it printed if it exits first. */
+export async function serve(data: string, flags: readonly string[] = [], wrapper: Wrapper = []): Promise<ChildServer> {
+  const child = launch(data, flags, wrapper);
+  let text = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /game socket (ws:\/\/\S+),/.exec(text);
+      if (m) resolve(m[1]!);
+    };
+    child.stdout!.on("data", read);
+    child.stderr!.on("data", read);
+    child.once("exit", (code, signal) => reject(new Error(`server exited (${code ?? signal}): ${text}`)));
+  });
+  return { child, url, output: () => text };
+}
+
+/** A start that must fail: its exit code and what it printed ("served" if it served after all, then killed). */
+export async function refused(
+  data: string,
+  flags: readonly string[] = [],
+  wrapper: Wrapper = [],
+): Promise<{ code: number | string | null; text: string }> {
+  const child = launch(data, flags, wrapper);
+  let text = "";
+  let served = false;
+  const read = (chunk: Buffer) => {
+    text += chunk.toString();
+    if (!served && /game socket ws:/.test(text)) {
+      served = true;
+      child.kill("SIGKILL");
+    }
+  };
+  child.stdout!.on("data", read);
+  child.stderr!.on("data", read);
+  const code = await new Promise<number | string | null>((resolve) =>
+    child.once("exit", (c, signal) => resolve(served ? "served" : (c ?? signal))),
+  );
+  return { code, text };
+}
+
+/** Ends the server with SIGKILL (under a wrapper: the server itself, the wrapper's child) and waits for its exit. */
+export async function kill(server: ChildServer, wrapped = false): Promise<void> {
+  const exited = new Promise((r) => server.child.once("exit", r));
+  if (wrapped) {
+    const pid = server.child.pid!;
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim().split(/\s+/);
+    for (const c of children) process.kill(Number(c), "SIGKILL");
+  } else {
+    server.child.kill("SIGKILL");
+  }
+  await exited;
+}

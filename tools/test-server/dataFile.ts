@@ -1,0 +1,113 @@
+// What is known of a data folder's file before LMDB maps it. A page the B-tree reaches past the file's end would
+// end the process with SIGBUS at its first read, so the tree is walked here with plain reads first; and a folder
+// that held a world says so in a small file of its own, so a lost or emptied data.mdb never opens as a new world.
+import { closeSync, existsSync, fstatSync, openSync, readSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const DATA_FILE = "data.mdb";
+/** Written once a world's first records are in the file; never removed by the server. */
+export const WORLD_MARK = "world.json";
+
+// LMDB's layout on 64-bit machines: a page header of 24 bytes (page number, txn, pad, flags, then lower/upper
+// bounds or an overflow page's count), node pointers after it; a meta page's record after the header.
+const HEADER = 24;
+const MAGIC = 0xbeefc0de;
+const P_BRANCH = 0x01;
+const P_LEAF = 0x02;
+const P_OVERFLOW = 0x04;
+const P_META = 0x08;
+const P_LEAF2 = 0x20;
+const F_BIGDATA = 0x01;
+const F_SUBDATA = 0x02;
+/** An empty tree's root. */
+const NO_PAGE = 0xffff_ffff_ffff_ffffn;
+// Offsets in a meta record: the page size (the free tree's pad), the two roots, the last page, the txn id.
+const META_PSIZE = 24;
+const META_ROOTS = [24 + 40, 72 + 40];
+const META_TXN = 128;
+/** A sub-database's root, in its record. */
+const DB_ROOT = 40;
+
+/** Whether the folder held a world: its mark is there. */
+export const heldWorld = (folder: string): boolean => existsSync(join(folder, WORLD_MARK));
+
+export function markWorld(folder: string): void {
+  writeFileSync(join(folder, WORLD_MARK), JSON.stringify({ holds: "a world store", file: DATA_FILE }) + "\n");
+}
+
+/**
+ * Why the folder's data file cannot be opened as it is (the words after "data folder <folder>"), or null: missing
+ * or empty where a world was, too short for its header, or cut short of a page its tree reaches.
+ */
+export function dataFileFault(folder: string): string | null {
+  const file = join(folder, DATA_FILE);
+  const held = heldWorld(folder);
+  if (!existsSync(file)) return held ? ` held a world but its ${DATA_FILE} is gone` : null;
+  const fd = openSync(file, "r");
+  try {
+    const size = fstatSync(fd).size;
+    if (size === 0) return held ? ` held a world but its ${DATA_FILE} is empty` : null;
+    const short = (need: number) => `: ${DATA_FILE} is cut short: ${size} bytes where its pages need ${need}`;
+    const read = (at: number, length: number): Buffer | null => {
+      if (at + length > size) return null;
+      const b = Buffer.alloc(length);
+      return readSync(fd, b, 0, length, at) === length ? b : null;
+    };
+    const first = read(0, HEADER + 136);
+    if (!first || first.readUInt32LE(HEADER) !== MAGIC) return `: ${DATA_FILE} is not a store: no header`;
+    const psize = first.readUInt32LE(HEADER + META_PSIZE);
+    if (psize < 512 || psize > 65536 || psize & (psize - 1)) return `: ${DATA_FILE} has no valid page size`;
+    const second = read(psize, HEADER + 136);
+    if (!second) return short(2 * psize);
+    // LMDB reads the meta of the later transaction.
+    const txn = (m: Buffer) => m.readBigUInt64LE(HEADER + META_TXN);
+    const metas = [first, second].filter((m) => m.readUInt16LE(18) & P_META && m.readUInt32LE(HEADER) === MAGIC);
+    if (metas.length === 0) return `: ${DATA_FILE} is not a store: no header`;
+    const meta = metas.reduce((a, b) => (txn(b) > txn(a) ? b : a));
+    const pages = Math.floor(size / psize);
+    let need = 2 * psize;
+    const seen = new Set<number>();
+    const todo: bigint[] = META_ROOTS.map((at) => meta.readBigUInt64LE(HEADER + at));
+    while (todo.length > 0) {
+      const root = todo.pop()!;
+      if (root === NO_PAGE) continue;
+      const pgno = Number(root);
+      if (seen.has(pgno)) continue;
+      seen.add(pgno);
+      if (pgno >= pages) return short((pgno + 1) * psize);
+      const page = read(pgno * psize, psize)!;
+      const flags = page.readUInt16LE(18);
+      need = Math.max(need, (pgno + 1) * psize);
+      if (!(flags & (P_BRANCH | P_LEAF))) return `: ${DATA_FILE} is damaged: page ${pgno} is not a tree page`;
+      // Fixed-size duplicates point nowhere.
+      if (flags & P_LEAF2) continue;
+      const keys = page.readUInt16LE(20) >> 1;
+      for (let i = 0; i < keys; i++) {
+        const node = HEADER + page.readUInt16LE(HEADER + 2 * i);
+        if (node + 8 > psize) return `: ${DATA_FILE} is damaged: page ${pgno} points past its end`;
+        const nodeFlags = page.readUInt16LE(node + 4);
+        if (flags & P_BRANCH) {
+          // The child's page number: low 32 bits in the first two words, the high 16 in the flags word.
+          todo.push(BigInt(page.readUInt32LE(node)) | (BigInt(nodeFlags) << 32n));
+          continue;
+        }
+        const data = node + 8 + page.readUInt16LE(node + 6);
+        if (nodeFlags & F_BIGDATA) {
+          const over = Number(page.readBigUInt64LE(data));
+          const head = read(over * psize, HEADER);
+          if (!head) return short((over + 1) * psize);
+          if (!(head.readUInt16LE(18) & P_OVERFLOW))
+            return `: ${DATA_FILE} is damaged: page ${over} is no overflow page`;
+          const end = (over + head.readUInt32LE(20)) * psize;
+          if (end > size) return short(end);
+          need = Math.max(need, end);
+        } else if (nodeFlags & F_SUBDATA) {
+          todo.push(page.readBigUInt64LE(data + DB_ROOT));
+        }
+      }
+    }
+    return need > size ? short(need) : null;
+  } finally {
+    closeSync(fd);
+  }
+}

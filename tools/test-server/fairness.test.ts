@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { ConnectionLimits } from "./budgets";
+import { protocol, startTestServer, type TestServer } from "./testkit";
+import { WireClient } from "./wireClient";
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+async function serve(limits: Partial<ConnectionLimits>): Promise<TestServer> {
+  server = await startTestServer(false, { limits });
+  return server;
+}
+const from = (s: TestServer, address: string) => WireClient.open(s.socketUrl, protocol, address);
+const pings = (c: WireClient) => c.frames.filter((f) => f.name === "s_player_time").length;
+
+describe("the server's time shared among addresses and sockets", () => {
+  it("answers a quiet address before the pile that many busy addresses sent first", async () => {
+    const s = await serve({});
+    // 50 addresses x 4 sockets, each within its socket's and its address's burst.
+    const floods = await Promise.all(Array.from({ length: 200 }, (_, i) => from(s, `127.0.1.${1 + (i >> 2)}`)));
+    const each = 300;
+    for (const c of floods) for (let i = 0; i < each; i++) c.send("c_player_time");
+    const quiet = await from(s, "127.0.0.2");
+    await quiet.call("c_player_time", {}, "s_player_time");
+    const answered = floods.reduce((n, c) => n + pings(c), 0);
+    expect(answered).toBeLessThan((floods.length * each) / 10);
+    // Nothing of the pile is lost for all that.
+    await Promise.all(floods.map((c) => c.until(() => pings(c) === each, "every flood reply")));
+    for (const c of [...floods, quiet]) c.close();
+  });
+
+  it("answers a quiet socket of an address before the pile a busy socket of the same address sent first", async () => {
+    const s = await serve({ addressBurst: 10, addressPerSecond: 20 });
+    const noisy = await from(s, "127.0.0.2");
+    const quiet = await from(s, "127.0.0.2");
+    for (let i = 0; i < 90; i++) noisy.send("c_player_time");
+    await noisy.until(() => pings(noisy) >= 10, "the address's burst");
+    await quiet.call("c_player_time", {}, "s_player_time");
+    // The address's tokens go in turn: the quiet socket's one request waits for a token or two, not for 80.
+    expect(pings(noisy)).toBeLessThanOrEqual(14);
+    noisy.close();
+    quiet.close();
+  });
+});
