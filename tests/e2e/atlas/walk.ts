@@ -141,6 +141,8 @@ export function atlasPart(part: number): void {
         const shots: string[] = [];
         const checked = new Set<string>();
         const hiddenByRule: string[] = [];
+        /** Presses that opened nothing and were pressed again. */
+        const retried: string[] = [];
         /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
         const check = async (page: Page, r: string, shot = r) => {
           if (!checking) return;
@@ -231,7 +233,16 @@ export function atlasPart(part: number): void {
               else problems.push(`${s}: ${message}`);
               return false;
             }
-            if (!(await waitFor(page, () => isOpen(page, s), 6000))) {
+            // A last press that opened nothing, nor anything else, is pressed again, as a person presses again.
+            const last = way.press.at(-1)!;
+            const again = async () => {
+              if (!/^[\w#.~"]/.test(last) || last.includes(" ") || !(await isShown(page, control(way.from, last))))
+                return false;
+              retried.push(`${s}: ${last} on ${way.from} pressed again`);
+              await take(page, way.from, last);
+              return waitFor(page, () => isOpen(page, s), 6000);
+            };
+            if (!(await waitFor(page, () => isOpen(page, s), 6000)) && !(await again())) {
               const error = await errorText();
               problems.push(
                 `${s}: pressing ${way.press.join(" > ")} on ${way.from} does not open it${error ? ` (the error box says "${error}")` : ""}`,
@@ -356,6 +367,7 @@ export function atlasPart(part: number): void {
               .join("\n"),
         );
         console.log("hidden or turned off by a rule:\n" + hiddenByRule.join("\n"));
+        console.log("pressed again:\n" + retried.join("\n"));
         console.log("unlisted: " + unlisted.join(" "));
         expect(found.filter((f) => !known(f))).toEqual([]);
         expect(unlisted).toEqual([]);

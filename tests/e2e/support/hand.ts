@@ -1,7 +1,9 @@
 // The player's hand: presses, drags and typing that reach a control only where the stage's own hit test
 // says it is topmost, so a control hidden under another fails the test instead of being clicked anyway.
 import type { Page } from "playwright-core";
-import { watchOnPageClock } from "./pageClock";
+import { answerTo, type SocketCount, socketCount, watchOnPageClock } from "./pageClock";
+
+export { type SocketCount, socketCount, watchSocket } from "./pageClock";
 
 /**
  * A control of an open screen: the screen's route ("hall/main"; "stage" for what sits on the stage
@@ -244,21 +246,6 @@ export interface PressOptions {
   settle?: number;
 }
 
-/** Frames the page's socket sent and received, counted from the test's side of the browser. */
-const socketFrames = new WeakMap<Page, { sent: number; received: number }>();
-
-/** Counts the page's socket frames from now on; call before the page connects (openPage does). */
-export function watchSocket(page: Page): void {
-  const frames = { sent: 0, received: 0 };
-  socketFrames.set(page, frames);
-  page.on("websocket", (ws) => {
-    ws.on("framesent", () => frames.sent++);
-    ws.on("framereceived", () => frames.received++);
-  });
-}
-
-/** How long a press waits for the server's answer to what it sent: the waiting box's own limit. */
-const REPLY_MS = 10_000;
 /** How long a press waits for the stage to take input again (a screen opening, a box growing in). */
 const INPUT_MS = 5_000;
 
@@ -281,12 +268,7 @@ const frames = (page: Page, n = 2) =>
  */
 export async function afterPress(page: Page, before: SocketCount): Promise<void> {
   await frames(page);
-  const net = socketFrames.get(page);
-  if (net && net.sent > before.sent) {
-    const until = Date.now() + REPLY_MS;
-    while (net.received === before.received && Date.now() < until && !page.isClosed()) await frames(page, 1);
-    await frames(page);
-  }
+  if (await answerTo(page, before)) await frames(page);
   await stageTakesInput(page);
 }
 
@@ -303,14 +285,6 @@ export const stageTakesInput = (page: Page, ms = INPUT_MS): Promise<boolean> =>
       () => true,
       () => false,
     );
-
-export interface SocketCount {
-  sent: number;
-  received: number;
-}
-
-/** The socket frames the page has sent and received so far (what afterPress compares with). */
-export const socketCount = (page: Page): SocketCount => ({ ...(socketFrames.get(page) ?? { sent: 0, received: 0 }) });
 
 /** The caller's own settle: page time, on the page's clock where it runs on one. */
 async function give(page: Page, ms: number | undefined): Promise<void> {

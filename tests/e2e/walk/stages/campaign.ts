@@ -2,7 +2,8 @@
 // screen and watched to its end box (the speed button pressed, as a player may), then into chapter 2; a
 // sweep of stage 1 and the hang-up claim.
 import { inGame, waitInGame, waitOpen } from "../../support/game";
-import { control, isShown, press, pressAnswered, probe } from "../../support/hand";
+import { control, isShown, press, probe } from "../../support/hand";
+import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { battleLooks, fightByHand } from "./battle";
@@ -46,13 +47,7 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
   for (let i = 0; i < cards.length && taken.size < 5; i++) {
     if (cards[i].selected || taken.has(cards[i].id)) continue;
     taken.add(cards[i].id);
-    // The list takes no other press for 400 ms after one: the player watches the hero step into place.
-    const presses = await pressAnswered(
-      w.page,
-      control("battle/main", `cards#${i}`),
-      () => inGame<boolean>(w.page, `return !!g.View.Views.get("battle/main").cards[${i}]?.selected;`),
-      { settle: 450 },
-    );
+    const presses = await placeCard(w.page, "battle/main", i);
     if (presses !== 1)
       w.notes.push(`${tag}: card ${i} ${presses ? `placed at press ${presses}` : "not placed after three presses"}`);
   }
