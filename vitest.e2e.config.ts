@@ -7,56 +7,55 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 // Chromium. The walk's stages after the guide run side by side inside its file, as many at once as there
 // are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
 
-// The files of more than about forty seconds, longest first, with their wall time in seconds on an 8-core
-// machine (the run's closing table of file times shows when to change them). They start first, so none of
-// them starts last and keeps the run waiting after the short ones are done; vitest orders by the last run's
-// times when it has them, else by file size, and a clean clone has no times. The short ones fill in at the
-// end, about SHORT_S all together.
+// The files of more than about forty seconds, longest first, with their wall time in seconds on a busy
+// 8-core machine at eight workers (the run's closing table of file times shows when to change them). They
+// start first, so none of them starts last and keeps the run waiting after the short ones are done; vitest
+// orders by the last run's times when it has them, else by file size, and a clean clone has no times. The
+// short ones fill in at the end, about SHORT_S all together.
 const LONGEST_FIRST: [file: string, seconds: number][] = [
   // The walk: its guide stage is one path, its later stages start from the world it leaves.
-  ["tests/e2e/walk/walk.e2e.ts", 320],
-  ["tests/e2e/neverneverRun.e2e.ts", 296],
+  ["tests/e2e/walk/walk.e2e.ts", 313],
+  ["tests/e2e/neverneverRun.e2e.ts", 300],
   // The wandering players: half of each is the fights that earn their levels.
-  ["tests/e2e/wander/seed1.e2e.ts", 280],
-  ["tests/e2e/wander/seed2.e2e.ts", 280],
-  ["tests/e2e/wander/seed3.e2e.ts", 280],
-  ["tests/e2e/atlas.e2e.ts", 280],
-  ["tests/e2e/atlas/part4.e2e.ts", 270],
-  ["tests/e2e/atlas/part2.e2e.ts", 260],
-  ["tests/e2e/atlas/part3.e2e.ts", 256],
-  ["tests/e2e/battleLooks.e2e.ts", 120],
-  ["tests/e2e/guildWar.e2e.ts", 110],
-  ["tests/e2e/advanced.e2e.ts", 100],
-  ["tests/e2e/battleModes.e2e.ts", 100],
-  ["tests/e2e/battlePve.e2e.ts", 90],
-  ["tests/e2e/playerMeets.e2e.ts", 90],
-  ["tests/e2e/guideArena.e2e.ts", 90],
-  ["tests/e2e/monkey.e2e.ts", 85],
-  ["tests/e2e/battleWalk.e2e.ts", 80],
-  ["tests/e2e/rendererParity.e2e.ts", 75],
-  ["tests/e2e/contendTimes.e2e.ts", 70],
-  ["tests/e2e/relicChest.e2e.ts", 70],
-  ["tests/e2e/guild2.e2e.ts", 65],
-  ["tests/e2e/trial.e2e.ts", 65],
-  ["tests/e2e/campaign.e2e.ts", 60],
-  ["tests/e2e/hero2.e2e.ts", 60],
-  ["tests/e2e/offers.e2e.ts", 60],
-  ["tests/e2e/vip.e2e.ts", 60],
+  ["tests/e2e/wander/seed2.e2e.ts", 258],
+  ["tests/e2e/wander/seed3.e2e.ts", 247],
+  ["tests/e2e/wander/seed1.e2e.ts", 233],
+  ["tests/e2e/atlas.e2e.ts", 230],
+  ["tests/e2e/atlas/part2.e2e.ts", 220],
+  ["tests/e2e/atlas/part4.e2e.ts", 210],
+  ["tests/e2e/atlas/part3.e2e.ts", 206],
+  ["tests/e2e/battleModes.e2e.ts", 178],
+  ["tests/e2e/advanced.e2e.ts", 178],
+  ["tests/e2e/battleLooks.e2e.ts", 173],
+  ["tests/e2e/guildWar.e2e.ts", 151],
+  ["tests/e2e/vip.e2e.ts", 140],
+  ["tests/e2e/playerMeets.e2e.ts", 123],
+  ["tests/e2e/guideArena.e2e.ts", 116],
+  ["tests/e2e/battlePve.e2e.ts", 110],
+  ["tests/e2e/rendererParity.e2e.ts", 82],
+  ["tests/e2e/relicChest.e2e.ts", 79],
+  ["tests/e2e/monkey.e2e.ts", 77],
+  ["tests/e2e/battleWalk.e2e.ts", 76],
+  ["tests/e2e/startup.e2e.ts", 72],
+  ["tests/e2e/trial.e2e.ts", 70],
+  ["tests/e2e/contendTimes.e2e.ts", 66],
+  ["tests/e2e/battleScreens.e2e.ts", 62],
+  ["tests/e2e/guild2.e2e.ts", 59],
+  ["tests/e2e/campaign.e2e.ts", 58],
   ["tests/e2e/templeDevil.e2e.ts", 55],
-  ["tests/e2e/daily.e2e.ts", 50],
-  ["tests/e2e/battleScreens.e2e.ts", 50],
-  ["tests/e2e/startup.e2e.ts", 50],
-  ["tests/e2e/events.e2e.ts", 45],
-  ["tests/e2e/arena.e2e.ts", 45],
-  ["tests/e2e/guild.e2e.ts", 45],
+  ["tests/e2e/daily.e2e.ts", 54],
+  ["tests/e2e/arena.e2e.ts", 52],
+  ["tests/e2e/events.e2e.ts", 50],
+  ["tests/e2e/guild.e2e.ts", 47],
   ["tests/e2e/tutorialBattle.e2e.ts", 45],
-  ["tests/e2e/nevernever.e2e.ts", 40],
-  ["tests/e2e/rank.e2e.ts", 40],
-  ["tests/e2e/crusadeTrial.e2e.ts", 40],
-  ["tests/e2e/art.e2e.ts", 40],
-  ["tests/e2e/pve.e2e.ts", 40],
+  ["tests/e2e/pve.e2e.ts", 45],
+  ["tests/e2e/crusadeTrial.e2e.ts", 45],
+  ["tests/e2e/nevernever.e2e.ts", 44],
+  ["tests/e2e/rank.e2e.ts", 43],
+  ["tests/e2e/hero2.e2e.ts", 43],
+  ["tests/e2e/offers.e2e.ts", 40],
 ];
-const SHORT_S = 400;
+const SHORT_S = 296;
 
 // Workers from what the files need. The run takes at least as long as its longest file, and no longer when
 // the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on
