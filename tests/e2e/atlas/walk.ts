@@ -238,8 +238,14 @@ export function atlasPart(part: number): void {
             const again = async () => {
               if (!/^[\w#.~"]/.test(last) || last.includes(" ") || !(await isShown(page, control(way.from, last))))
                 return false;
+              // A box that came up instead (an error box saying why) is the press's answer.
+              if ((await openRoutes(page)).some((o) => !AMBIENT.has(o) && !steps.includes(o))) return false;
               retried.push(`${s}: ${last} on ${way.from} pressed again`);
-              await take(page, way.from, last);
+              try {
+                await take(page, way.from, last);
+              } catch {
+                return false;
+              }
               return waitFor(page, () => isOpen(page, s), 6000);
             };
             if (!(await waitFor(page, () => isOpen(page, s), 6000)) && !(await again())) {
