@@ -30,15 +30,24 @@ describe("guide frames", () => {
     expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
   });
 
-  it("a control larger than its frame (a box's backdrop that closes it) is framed at the layout's corner, on the stage", () => {
+  it("a backdrop that closes its box is framed where it is clear of the box and of the buttons under it", () => {
     startAt(s, 5);
     s.cache.set("guide_cur", "m6s2_1");
     s.open("Chapter");
-    s.open("ChapterStory");
+    // A button of the map under the box, where the layout's corner (−40, −40) of the backdrop would put the frame.
+    const badge = new Sprite();
+    badge.size(90, 30).pos(20, 10);
+    badge.on("click", null, () => {});
+    s.control("Chapter", "ChallengeBtn").addChild(badge);
+    const panel = new Sprite();
+    panel.size(800, 540).pos(240, 90);
+    const story = s.open("ChapterStory", { Main: panel });
+    for (const name of ["SweepsBtn", "PassGiftBox", "ChallengeBtn"]) s.control("ChapterStory", name).pos(640, 545);
     s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
+    expect(story.getChildByName("Main")).toBe(panel);
     s.ticks();
-    // The layout's corner (−40, −40) of a 150 frame, moved onto the stage.
-    expect([cover().x, cover().y]).toEqual([0, 0]);
+    // The 150 frame's open part (inset 20) beside the badge and the panel, nearest the layout's corner.
+    expect([cover().x, cover().y]).toEqual([-20, 20]);
   });
 
   it.each([
