@@ -31,7 +31,8 @@ function pressable(node: Sprite, layer: Sprite): boolean {
 /**
  * Where to frame a backdrop that closes its box when tapped (a control larger than the frame): the middle of a
  * w×h frame whose open part lies on the stage and on the backdrop, clear of the box's own content and of every
- * control of the screens under it, nearest to `near`; none when no such place is. A frame over the button of a
+ * control of the screens under it, nearest to the box's content on the side of `near`; none when no such place
+ * is. A frame over the button of a
  * screen below would ask for that button.
  */
 export function clearSpot(backdrop: Sprite, w: number, h: number, inset: number, near: { x: number; y: number }) {
@@ -73,10 +74,21 @@ export function clearSpot(backdrop: Sprite, w: number, h: number, inset: number,
         if (pressed[gy * cols + gx]) return false;
     return true;
   };
+  // Beside the box, on the side of the layout's point: a frame off in a corner reads as pointing at what lies
+  // there, not at the tap outside the box.
+  const aim = { ...near };
+  if (content.length > 0) {
+    const x0 = Math.min(...content.map((r) => r.x));
+    const y0 = Math.min(...content.map((r) => r.y));
+    const x1 = Math.max(...content.map((r) => r.x + r.w));
+    const y1 = Math.max(...content.map((r) => r.y + r.h));
+    aim.x = Math.min(Math.max(near.x, x0), x1);
+    aim.y = Math.min(Math.max(near.y, y0), y1);
+  }
   let best: { x: number; y: number; d: number } | null = null;
   for (let y = oh / 2; y <= sh - oh / 2; y += GRID)
     for (let x = ow / 2; x <= sw - ow / 2; x += GRID) {
-      const d = (x - near.x) ** 2 + (y - near.y) ** 2;
+      const d = (x - aim.x) ** 2 + (y - aim.y) ** 2;
       if (best && d >= best.d) continue;
       if (clear({ x: x - ow / 2, y: y - oh / 2, w: ow, h: oh })) best = { x, y, d };
     }

@@ -34,9 +34,9 @@ describe("guide frames", () => {
     startAt(s, 5);
     s.cache.set("guide_cur", "m6s2_1");
     s.open("Chapter");
-    // A button of the map under the box, where the layout's corner (−40, −40) of the backdrop would put the frame.
+    // A button of the map under the box, beside the box's corner.
     const badge = new Sprite();
-    badge.size(90, 30).pos(20, 10);
+    badge.size(90, 30).pos(140, 100);
     badge.on("click", null, () => {});
     s.control("Chapter", "ChallengeBtn").addChild(badge);
     const panel = new Sprite();
@@ -46,8 +46,11 @@ describe("guide frames", () => {
     s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
     expect(story.getChildByName("Main")).toBe(panel);
     s.ticks();
-    // The 150 frame's open part (inset 20) beside the badge and the panel, nearest the layout's corner.
-    expect([cover().x, cover().y]).toEqual([-20, 20]);
+    // The 150 frame's open part (inset 20) beside the panel's corner nearest the layout's corner (−40, −40),
+    // clear of the button.
+    const open = { x: cover().x + 20, y: cover().y + 20, w: 110, h: 110 };
+    expect(open.x + open.w <= 240 && (open.y + open.h <= 100 || open.y >= 130)).toBe(true);
+    expect([cover().x, cover().y]).toEqual([100, 120]);
   });
 
   it.each([
