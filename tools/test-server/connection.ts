@@ -222,9 +222,9 @@ export class Connection implements Ctx, Waiter {
     this.inbox.push({ data, isBinary });
     budget.waiting++;
     turns.backlog++;
-    turns.wake(this);
-    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
     const waiting = this.inbox.length - this.inboxHead;
+    turns.wake(this, waiting === 1);
+    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
     if (!this.paused && (waiting > INBOX_PAUSE || (turns.full && waiting > 1))) {
       this.paused = true;
       this.ws.pause();
