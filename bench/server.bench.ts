@@ -1,14 +1,16 @@
 // The local game server under load on loopback, beside its floor in the same run: a bare WebSocket server
-// that replays, for each request, the frames the game server sent for it. Each runs in a process of its own,
-// apart from the one driving the clients. Clients log in, then send mixed requests one after another; every
-// request waits for its own reply. The server keeps its world in a fresh data folder, as a serving run does;
-// a second one keeps it in memory only, which shows what the store costs.
+// that replays, for each request, the frames the game server sent for it, written to the wire in one go. Each
+// runs in a process of its own, apart from the one driving the clients. Clients log in, all of them, then send
+// mixed requests one after another; every request waits for its own reply, and the rate counts the mixed
+// requests only. The clients read of a reply its id alone (the floor is the wire's, not a decoder's). The
+// server keeps its world in a fresh data folder, as a serving run does; a second one keeps it in memory only,
+// which shows what the store costs.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { WebSocket } from "ws";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
-import { WireClient } from "../tools/test-server/wireClient";
 import { percentile, type Serving, serving } from "./serving";
 
 const protocol = new Protocol(DEFAULT_OPTIONS.publicDir);
@@ -39,43 +41,106 @@ interface Figures {
 /** Request id -> the frames answering it, as the game server sent them. */
 type Replies = Record<number, Uint8Array[]>;
 
-async function oneClient(url: string, n: number, requests: number, figures: Figures, record?: Replies): Promise<void> {
-  const c = await WireClient.open(url, protocol);
-  let latencies = figures.login;
-  const timed = async (step: Step): Promise<Record<string, unknown> | undefined> => {
-    const from = c.rawFrames.length;
-    const t0 = performance.now();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const frames = await Promise.race([
-        c.call(step[0], step[1], step[2]),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error("lost")), LOST_AFTER_MS);
-        }),
-      ]);
-      latencies.push(performance.now() - t0);
-      if (record) record[protocol.requestId(step[0])] = c.rawFrames.slice(from);
-      return frames.at(-1)!.record;
-    } catch {
-      figures.lost++;
-      return undefined;
-    } finally {
-      clearTimeout(timer);
-    }
-  };
-  await timed([
+/** A step made ready for the wire: the request's bytes and the id of the frame that ends its answer. */
+interface WireStep {
+  request: Uint8Array;
+  reply: number;
+}
+const wireStep = ([name, record, reply]: Step): WireStep => ({
+  request: protocol.encode(protocol.requestId(name), record),
+  reply: protocol.replyId(reply),
+});
+const WIRE_MIX = MIX.map(wireStep);
+
+/** A client that reads of each frame its id only: what it waits on is the server, never its own decoding. */
+class LeanClient {
+  private frames: Buffer[] = [];
+  private waiter: { id: number; done: (frames: Buffer[]) => void } | null = null;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on("message", (data: Buffer) => {
+      this.frames.push(data);
+      if (this.waiter && data.readInt16BE(0) === this.waiter.id) {
+        const { done } = this.waiter;
+        const frames = this.frames;
+        this.waiter = null;
+        this.frames = [];
+        done(frames);
+      }
+    });
+  }
+
+  static open(url: string): Promise<LeanClient> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.once("open", () => resolve(new LeanClient(ws)));
+      ws.once("error", reject);
+    });
+  }
+
+  /** Sends a request and gives the frames up to and including its reply. */
+  call(step: WireStep): Promise<Buffer[]> {
+    return new Promise((done) => {
+      this.waiter = { id: step.reply, done };
+      this.ws.send(step.request);
+    });
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+/** Times a step into `latencies`; a reply later than LOST_AFTER_MS counts as lost. */
+async function timed(
+  c: LeanClient,
+  step: WireStep,
+  latencies: number[],
+  figures: Figures,
+  record?: Replies,
+): Promise<Buffer[] | undefined> {
+  const t0 = performance.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const frames = await Promise.race([
+      c.call(step),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error("lost")), LOST_AFTER_MS);
+      }),
+    ]);
+    latencies.push(performance.now() - t0);
+    if (record) record[new DataView(step.request.buffer, step.request.byteOffset).getInt16(0)] = frames;
+    return frames;
+  } catch {
+    figures.lost++;
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A client through the log-in road to a named player with vigor for every battle of the mix. */
+async function loggedIn(url: string, n: number, figures: Figures, record?: Replies): Promise<LeanClient> {
+  const c = await LeanClient.open(url);
+  const step = (s: Step) => timed(c, wireStep(s), figures.login, figures, record);
+  await step([
     "c_login_account",
     { serverId: 1, platform: 0, account: "load" + n, sign: "local-demo" },
     "s_login_account",
   ]);
-  await timed(["c_login_query_players", {}, "s_login_query_players"]);
-  const made = await timed(["c_login_create_player", { sex: 0 }, "s_login_create_player"]);
-  await timed(["c_login_game", { playerId: made?.playerId ?? 0 }, "s_login_game"]);
-  await timed(["c_player_name", { sex: 0, name: "负载" + n }, "s_player_name"]);
+  await step(["c_login_query_players", {}, "s_login_query_players"]);
+  const made = (await step(["c_login_create_player", { sex: 0 }, "s_login_create_player"]))?.at(-1);
+  const reply = made && protocol.decode(made, "server");
+  const playerId = reply && typeof reply !== "string" ? reply.record.playerId : 0;
+  await step(["c_login_game", { playerId }, "s_login_game"]);
+  await step(["c_player_name", { sex: 0, name: "负载" + n }, "s_player_name"]);
   // Vigor for every battle of the mix (GM command of the debug option).
-  await timed(["a_gm", { str: "add 20 10000" }, "a_gm"]);
-  latencies = figures.mixed;
-  for (let i = 0; i < requests; i++) await timed(MIX[i % MIX.length]!);
+  await step(["a_gm", { str: "add 20 10000" }, "a_gm"]);
+  return c;
+}
+
+async function mixed(c: LeanClient, requests: number, figures: Figures, record?: Replies): Promise<void> {
+  for (let i = 0; i < requests; i++) await timed(c, WIRE_MIX[i % WIRE_MIX.length]!, figures.mixed, figures, record);
   c.close();
 }
 
@@ -87,17 +152,19 @@ interface Load {
   loginP99: number;
 }
 
+/** Every client logs in, then all send their mixed requests: the rate is of those alone. */
 async function load(url: string, clients: number, requests: number, first: number): Promise<Load> {
   const figures: Figures = { mixed: [], login: [], lost: 0 };
+  const all = await Promise.all(Array.from({ length: clients }, (_, i) => loggedIn(url, first + i, figures)));
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: clients }, (_, i) => oneClient(url, first + i, requests, figures)));
+  await Promise.all(all.map((c) => mixed(c, requests, figures)));
   const seconds = (performance.now() - t0) / 1000;
-  const mixed = figures.mixed.sort((a, b) => a - b);
+  const sortedMixed = figures.mixed.sort((a, b) => a - b);
   const login = figures.login.sort((a, b) => a - b);
   return {
-    perSecond: (mixed.length + login.length) / seconds,
-    p50: percentile(mixed, 0.5),
-    p99: percentile(mixed, 0.99),
+    perSecond: sortedMixed.length / seconds,
+    p50: percentile(sortedMixed, 0.5),
+    p99: percentile(sortedMixed, 0.99),
     lost: figures.lost,
     loginP99: percentile(login, 0.99),
   };
@@ -215,14 +282,15 @@ export async function run(): Promise<void> {
     running.push(server);
     // One client's whole road records the frames the floor replays.
     const replies: Replies = {};
-    await oneClient(server.told, 0, MIX.length, { mixed: [], login: [], lost: 0 }, replies);
+    const first: Figures = { mixed: [], login: [], lost: 0 };
+    await mixed(await loggedIn(server.told, 0, first, replies), MIX.length, first, replies);
     const replay = await replayServer(replies);
     running.push(replay);
     const inMemory = await serverProcess(true);
     running.push(inMemory);
     await warm(running);
     figures = await measure(running, THROUGHPUT);
-    figures.push(...(await measure([server, replay], [MANY])));
+    figures.push(...(await measure([server, replay, inMemory], [MANY])));
   } finally {
     await Promise.all(running.map((r) => r.stop()));
   }
@@ -237,13 +305,25 @@ export async function run(): Promise<void> {
         `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
     );
   });
-  const [b, bf] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load];
+  const [b, bf, bm] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load, Load];
   const p99Share = b.p99 / bf.p99;
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: ours p99 ${f(b.p99)} ms, p50 ${f(b.p50)} ms, ` +
       `${Math.round(b.perSecond)} req/s, lost ${b.lost}, log-in burst p99 ${f(b.loginP99)} ms; ` +
       `echo floor p99 ${f(bf.p99)} ms, lost ${bf.lost}: ${f(p99Share)}x the floor's p99; ` +
       `ratio ${f(p99Share / 3)} (target p99 within 3x the floor's)`,
+  );
+  // What the store costs under the many clients: its rate and p99 beside the world in memory's, same run.
+  const storeShare = b.perSecond / bm.perSecond;
+  console.log(
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
+      `${Math.round(b.perSecond)} vs ${Math.round(bm.perSecond)} req/s, ${f(storeShare)} of it; ` +
+      `ratio ${f(0.8 / storeShare)} (target >= 0.8 of the world in memory's rate)`,
+  );
+  const p99OfMemory = b.p99 / bm.p99;
+  console.log(
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
+      `p99 ${f(b.p99)} vs ${f(bm.p99)} ms, ${f(p99OfMemory)}x; ratio ${f(p99OfMemory / 1.3)} (target p99 within 1.3x)`,
   );
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${b.lost} of ` +

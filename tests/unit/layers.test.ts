@@ -213,6 +213,15 @@ describe("layer directions", () => {
     expect(layerViolations(allSources)).toEqual([]);
   });
 
+  it("keeps the battle presentation below the game wing: only its tests stage game screens", () => {
+    const hits = allSources
+      .filter((f) => layerOf(f) === "actor" && !isTest(f) && !isTestkit(f))
+      .flatMap(importsOf)
+      .filter((i) => layerOf(i.target) === "game")
+      .map((i) => `${posix(i.from)} imports ${i.text}`);
+    expect(hits).toEqual([]);
+  });
+
   it("lets the game reach the engine only through the bridge's entry", () => {
     const game = allSources.filter((f) => ["game", "actor"].includes(layerOf(f)));
     const hits = game

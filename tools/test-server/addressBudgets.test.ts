@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ConnectionLimits } from "./budgets";
 import { TOO_BUSY } from "./connection";
@@ -15,9 +18,10 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-async function serve(limits: Partial<ConnectionLimits>): Promise<TestServer> {
-  server = await startTestServer(false, { limits });
-  return server;
+async function serve(limits: Partial<ConnectionLimits>) {
+  const s = await startTestServer(false, { limits });
+  server = s;
+  return s;
 }
 const from = (s: TestServer, address?: string) => WireClient.open(s.socketUrl, protocol, address);
 
@@ -161,17 +165,69 @@ describe("accounts and roles", () => {
     for (const c of [...sockets, other]) c.close();
   });
 
-  it("holds a bounded number of accounts in all, whoever asks", async () => {
+  const withRole = async (c: WireClient, account: string) => {
+    await logIn(c, account);
+    return Number((await c.call("c_login_create_player", { sex: 0 }, "s_login_create_player"))[0]!.record.playerId);
+  };
+
+  it("holds a bounded number of accounts with roles in all, whoever asks", async () => {
     const s = await serve({ maxAccounts: 2 });
     const a = await from(s);
     const b = await from(s, ELSEWHERE);
-    expect(await logIn(a, "first")).toBe("ok");
-    expect(await logIn(b, "second")).toBe("ok");
+    await withRole(a, "first");
+    await withRole(b, "second");
     expect(await refusal(b, "third")).toBe("服务器账号已满，无法创建新账号");
     expect(await logIn(b, "first")).toBe("ok");
-    expect(s.world.accounts.size).toBe(2);
     a.close();
     b.close();
+  });
+
+  it("lets accounts without a role neither fill the cap nor pile up: a new player still gets a role", async () => {
+    const s = await serve({ maxAccounts: 3, rolelessAccounts: 5 });
+    // Twenty names from five addresses, none of them making a role.
+    const makers = await Promise.all(Array.from({ length: 5 }, (_, i) => from(s, `127.0.1.${i + 1}`)));
+    for (const [i, c] of makers.entries())
+      for (let k = 0; k < 4; k++) expect(await logIn(c, `name${i}-${k}`)).toBe("ok");
+    expect(s.world.accounts.size).toBeLessThanOrEqual(5);
+    const player = await from(s, ELSEWHERE);
+    const id = await withRole(player, "player");
+    expect((await player.call("c_login_game", { playerId: id }, "s_login_game")).at(-1)!.record.ret ?? 0).toBe(0);
+    for (const c of [...makers, player]) c.close();
+  });
+
+  it("lets an account without a role lapse after a while, and gives it back to the socket that makes its role", async () => {
+    const s = await serve({ rolelessLapseMs: 60_000 });
+    const slow = await from(s);
+    expect(await logIn(slow, "slow")).toBe("ok");
+    s.clock.now += 61;
+    const other = await from(s, ELSEWHERE);
+    expect(await logIn(other, "other")).toBe("ok");
+    expect(s.world.accounts.has("1/slow")).toBe(false);
+    const id = await withRole(slow, "slow");
+    expect(s.world.accounts.get("1/slow")?.playerIds).toEqual([id]);
+    // A role keeps its account for good.
+    s.clock.now += 100_000;
+    expect(await logIn(other, "later")).toBe("ok");
+    expect(s.world.accounts.has("1/slow")).toBe(true);
+    slow.close();
+    other.close();
+  });
+
+  it("keeps accounts with roles across a restart, and not the ones without", async () => {
+    const data = mkdtempSync(join(tmpdir(), "roleless-"));
+    try {
+      let s = await startTestServer(false, { data });
+      const c = await WireClient.open(s.socketUrl, protocol);
+      await withRole(c, "kept");
+      await logIn(c, "nameOnly");
+      c.close();
+      await s.close();
+      s = await startTestServer(false, { data });
+      expect([...s.world.accounts.keys()]).toEqual(["1/kept"]);
+      await s.close();
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });
 

@@ -28,8 +28,11 @@ export interface ConnectionLimits {
   /** New accounts one address may make at once, and per hour after that. */
   newAccountsPerAddress: number;
   newAccountsPerHour: number;
-  /** Accounts the server holds in all; a new one past this is refused. */
+  /** Accounts with a role the server holds in all; a new one past this is refused. */
   maxAccounts: number;
+  /** Accounts without a role held at once (in memory only; past it the oldest lapses), and how long one is held (ms). */
+  rolelessAccounts: number;
+  rolelessLapseMs: number;
   /** HTTP requests (server list, notices) one address may make at once, and per second after that. */
   httpBurst: number;
   httpPerSecond: number;
@@ -51,6 +54,8 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   newAccountsPerAddress: 200,
   newAccountsPerHour: 200,
   maxAccounts: 20_000,
+  rolelessAccounts: 5000,
+  rolelessLapseMs: 600_000,
   httpBurst: 60,
   httpPerSecond: 20,
 };

@@ -48,7 +48,7 @@ export async function serve(data: string, flags: readonly string[] = [], wrapper
     };
     child.stdout!.on("data", read);
     child.stderr!.on("data", read);
-    child.once("exit", (code, signal) => reject(new Error(`server exited (${code ?? signal}): ${text}`)));
+    child.once("close", (code, signal) => reject(new Error(`server exited (${code ?? signal}): ${text}`)));
   });
   return { child, url, output: () => text };
 }
@@ -71,8 +71,9 @@ export async function refused(
   };
   child.stdout!.on("data", read);
   child.stderr!.on("data", read);
+  // "close", not "exit": what it printed may still be on its way when it exits.
   const code = await new Promise<number | string | null>((resolve) =>
-    child.once("exit", (c, signal) => resolve(served ? "served" : (c ?? signal))),
+    child.once("close", (c, signal) => resolve(served ? "served" : (c ?? signal))),
   );
   return { code, text };
 }

@@ -51,6 +51,8 @@ const OUTBOX_MOST = 1 << 20;
 const OUTBOX_LOOK_MS = 5;
 /** The refusal of a request over its address's backlog (code 2116: the client shows the text alone). */
 export const TOO_BUSY = { code: 2116, info: "请求过于频繁，请稍后再试" };
+/** The refusal of a change while the data folder's disk takes no writes (full): reads are still answered. */
+export const DISK_FULL = { code: 2116, info: "服务器存储空间已满，暂时无法保存改动，请稍后再试" };
 
 /**
  * One client socket. Frames are handled one at a time in arrival order; a handler's records go out
@@ -220,9 +222,9 @@ export class Connection implements Ctx, Waiter {
     this.inbox.push({ data, isBinary });
     budget.waiting++;
     turns.backlog++;
-    turns.wake(this);
-    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
     const waiting = this.inbox.length - this.inboxHead;
+    turns.wake(this, waiting === 1);
+    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
     if (!this.paused && (waiting > INBOX_PAUSE || (turns.full && waiting > 1))) {
       this.paused = true;
       this.ws.pause();
@@ -306,6 +308,11 @@ export class Connection implements Ctx, Waiter {
     const row = this.deps.table.get(req.id);
     const store = this.world.watch;
     const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
+    if (store?.refusing && !reads) {
+      // Refused before it runs, so it changes nothing and its refusal waits for no commit.
+      this.refuse(DISK_FULL.code, DISK_FULL.info, req.name + ": the data folder's disk takes no writes");
+      return true;
+    }
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");

@@ -1,7 +1,7 @@
 // What is known of a data folder's file before LMDB maps it. A page the B-tree reaches past the file's end would
 // end the process with SIGBUS at its first read, so the tree is walked here with plain reads first; and a folder
 // that held a world says so in a small file of its own, so a lost or emptied data.mdb never opens as a new world.
-import { closeSync, existsSync, fstatSync, openSync, readSync, writeFileSync } from "node:fs";
+import { closeSync, constants, existsSync, fstatSync, openSync, readSync, writeFileSync, writeSync } from "node:fs";
 import { join } from "node:path";
 
 export const DATA_FILE = "data.mdb";
@@ -27,6 +27,32 @@ const META_ROOTS = [24 + 40, 72 + 40];
 const META_TXN = 128;
 /** A sub-database's root, in its record. */
 const DB_ROOT = 40;
+
+export const LOCK_FILE = "lock.mdb";
+/** The size of LMDB's lock file for its default 126 readers. */
+const LOCK_FILE_SIZE = 8272;
+
+/**
+ * Gives every page of LMDB's lock file its room on the disk, keeping what it holds. LMDB sizes the file without
+ * writing it and then writes its reader table through a mapping: on a full disk the first write to a page that
+ * has no room yet ends the process with SIGBUS. Written back whole, the file has no such page. Run while no
+ * other thread uses the file (before LMDB opens it, and at once after).
+ */
+export function settleLockFile(folder: string): void {
+  const file = join(folder, LOCK_FILE);
+  const fd = openSync(file, constants.O_RDWR | constants.O_CREAT, 0o644);
+  try {
+    const bytes = Buffer.alloc(Math.max(fstatSync(fd).size, LOCK_FILE_SIZE));
+    readSync(fd, bytes, 0, bytes.length, 0);
+    writeSync(fd, bytes, 0, bytes.length, 0);
+  } catch (e) {
+    // Node names no file for a failed write.
+    (e as NodeJS.ErrnoException).path ??= file;
+    throw e;
+  } finally {
+    closeSync(fd);
+  }
+}
 
 /** Whether the folder held a world: its mark is there. */
 export const heldWorld = (folder: string): boolean => existsSync(join(folder, WORLD_MARK));

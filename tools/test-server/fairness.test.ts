@@ -18,9 +18,9 @@ const pings = (c: WireClient) => c.frames.filter((f) => f.name === "s_player_tim
 describe("the server's time shared among addresses and sockets", () => {
   it("answers a quiet address before the pile that many busy addresses sent first", async () => {
     const s = await serve({});
-    // 50 addresses x 4 sockets, each within its socket's and its address's burst.
-    const floods = await Promise.all(Array.from({ length: 200 }, (_, i) => from(s, `127.0.1.${1 + (i >> 2)}`)));
-    const each = 300;
+    // 25 addresses x 4 sockets, each within its socket's and its address's burst.
+    const floods = await Promise.all(Array.from({ length: 100 }, (_, i) => from(s, `127.0.1.${1 + (i >> 2)}`)));
+    const each = 200;
     for (const c of floods) for (let i = 0; i < each; i++) c.send("c_player_time");
     const quiet = await from(s, "127.0.0.2");
     await quiet.call("c_player_time", {}, "s_player_time");

@@ -2,6 +2,7 @@
 //                   --data DIR | --memory --debug]
 import { readCommandLine, startFailure } from "./options";
 import { servingLine, startServer } from "./server";
+import { heedOnlyOwnRejections } from "./store";
 
 const line = readCommandLine(process.argv.slice(2), "npm run server --");
 if ("exit" in line) {
@@ -10,6 +11,7 @@ if ("exit" in line) {
   process.exit(line.exit);
 }
 const { options } = line;
+heedOnlyOwnRejections();
 const server = await startServer({ ...options, buildCodecs: true, log: (line) => console.log(line) }).catch(
   (e: unknown) => {
     console.error(startFailure(e));

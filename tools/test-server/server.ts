@@ -70,10 +70,13 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       store = WorldStore.open(
         o.data,
         world,
-        (e) => {
-          log("store: commit failed, nothing more is answered: " + (e instanceof Error ? e.message : String(e)));
-          for (const client of wss.clients) client.terminate();
-        },
+        (refused) =>
+          log(
+            refused === null
+              ? "store: the data folder takes writes again; changes are answered"
+              : "store: the data folder takes no writes, changes are refused until it does: " +
+                  (refused instanceof Error ? refused.message : String(refused)),
+          ),
         { flushBeforeReply: o.flushBeforeReply },
       );
   } catch (e) {

@@ -238,6 +238,8 @@ export interface ChangeWatch {
   whenWritten(send: () => void): void;
   /** Runs a request that changes nothing: the players it reaches by id are not marked. */
   reading(read: () => void): void;
+  /** The disk takes no writes: requests that may change the world are refused. */
+  readonly refusing: boolean;
 }
 
 /** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
@@ -274,6 +276,11 @@ export class World {
   /** Set by the store that keeps this world. */
   watch: ChangeWatch | null = null;
   readonly accounts = new Map<string, Account>();
+  /**
+   * The accounts without a role, by key, with when each was made (seconds), oldest first: they are held in memory
+   * only, count against no cap and lapse (`lapseRoleless`), so making names costs the world nothing lasting.
+   */
+  readonly roleless = new Map<string, number>();
   readonly players: Map<number, Player> = new PlayerBook((p) => this.watch?.touch(p));
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
@@ -342,9 +349,40 @@ export class World {
     if (!a) {
       a = { key, account, serverId, playerIds: [] };
       this.accounts.set(key, a);
-      this.watch?.touchAccount(a);
+      this.roleless.set(key, this.now());
       this.indexAccount(a);
     }
+    return a;
+  }
+
+  /** The accounts that have a role: the ones kept for good. */
+  get accountsWithRoles(): number {
+    return this.accounts.size - this.roleless.size;
+  }
+
+  /**
+   * Forgets accounts without a role made more than `lapseS` ago, and the oldest past `most`; a socket still
+   * logged in one gets it back as it makes its role (`readmit`).
+   */
+  lapseRoleless(most: number, lapseS: number): void {
+    const before = this.now() - lapseS;
+    for (const [key, madeAt] of this.roleless) {
+      if (this.roleless.size < most && madeAt > before) return;
+      this.roleless.delete(key);
+      const a = this.accounts.get(key);
+      this.accounts.delete(key);
+      const listKey = a && accountKey(listName(a.account), a.serverId);
+      if (listKey && this.byListName.get(listKey) === a) this.byListName.delete(listKey);
+    }
+  }
+
+  /** The account as the world holds it now: one that lapsed while a socket was logged in comes back. */
+  readmit(a: Account): Account {
+    const held = this.accounts.get(a.key);
+    if (held) return held;
+    this.accounts.set(a.key, a);
+    this.roleless.set(a.key, this.now());
+    this.indexAccount(a);
     return a;
   }
 
@@ -354,8 +392,9 @@ export class World {
    */
   private readonly byListName = new Map<string, Account>();
 
-  /** Puts back an account read from a saved world. */
+  /** Puts back an account read from a saved world; one without a role (an older folder kept them) lapses. */
   restoreAccount(a: Account): void {
+    if (a.playerIds.length === 0) return;
     this.accounts.set(a.key, a);
     this.indexAccount(a);
   }
@@ -475,6 +514,7 @@ export class World {
     if (creation > 0) p.money.set(MITHRIL, creation);
     this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
+    this.roleless.delete(owner.key);
     this.watch?.touchAccount(owner);
     this.players.set(p.id, p);
     return p;

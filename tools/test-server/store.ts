@@ -10,7 +10,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
-import { DATA_FILE, dataFileFault, heldWorld, markWorld } from "./dataFile";
+import { DATA_FILE, dataFileFault, heldWorld, markWorld, settleLockFile } from "./dataFile";
 import { type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
@@ -161,7 +161,17 @@ type Commit = Promise<boolean> & { flushed?: Promise<boolean> };
 interface Turn {
   turn: number;
   send: (() => void)[];
+  /** What it writes (kept while its frames wait: a commit the disk refused is written again). */
+  writes: [string, Buffer | null][];
 }
+
+/** How long a store whose disk refused a commit waits before it tries again. */
+const RETRY_MS = 1000;
+
+/** What a store tells of its disk: writes refused (with the cause), or taken again (null). */
+export type DiskWatch = (refused: unknown) => void;
+
+const noWord = () => {};
 
 /** A world kept in a data folder. */
 export class WorldStore implements ChangeWatch {
@@ -195,13 +205,16 @@ export class WorldStore implements ChangeWatch {
   private shownTurn = 0;
   /** Something may have changed since the last commit was asked for. */
   private changed = false;
-  private failure: unknown = null;
+  /** The disk refused a commit: changes are refused until the commits since are written again. */
+  private stalled = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private retrying = false;
 
   private constructor(
     readonly dir: string,
     private readonly db: RootDatabase,
     private readonly world: World,
-    private readonly fault: (e: unknown) => void,
+    private readonly disk: DiskWatch,
     private readonly options: StoreOptions,
     private readonly lock: FolderLock,
   ) {
@@ -214,26 +227,24 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** Opens (or makes) the store of `dir` and puts what it holds into `world`, an empty one. */
-  static open(
-    dir: string,
-    world: World,
-    fault: (e: unknown) => void = () => {},
-    options: StoreOptions = {},
-  ): WorldStore {
+  static open(dir: string, world: World, disk: DiskWatch = () => {}, options: StoreOptions = {}): WorldStore {
     const folder = resolve(dir);
-    mkdirSync(folder, { recursive: true });
-    const lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
+    let lock: FolderLock | undefined;
     let db: RootDatabase | undefined;
     try {
+      mkdirSync(folder, { recursive: true });
+      lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
       // Checked before LMDB maps the file: a page past its end would end the process at its first read.
       const damage = dataFileFault(folder);
       if (damage) throw new StoreRefusal(`data folder ${folder}${damage}; restore the folder from a copy`);
       const held = heldWorld(folder);
+      settleLockFile(folder);
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
+      settleLockFile(folder);
       checkFormat(folder, db, held);
       if (!held) markWorld(folder);
-      const store = new WorldStore(folder, db, world, fault, options, lock);
+      const store = new WorldStore(folder, db, world, disk, options, lock);
       try {
         store.load();
       } catch (e) {
@@ -244,9 +255,9 @@ export class WorldStore implements ChangeWatch {
       return store;
     } catch (e) {
       void db?.close();
-      lock.release();
+      lock?.release();
       if (e instanceof StoreRefusal) throw e;
-      throw new StoreRefusal(`data folder ${folder} cannot be opened: ${e instanceof Error ? e.message : String(e)}`);
+      throw new StoreRefusal(`data folder ${folder} cannot be opened: ${told(e)}`);
     }
   }
 
@@ -336,16 +347,24 @@ export class WorldStore implements ChangeWatch {
     this.schedule();
   }
 
+  /** The disk refuses writes: requests that may change the world are refused until it takes them again. */
+  get refusing(): boolean {
+    return this.stalled;
+  }
+
   /** Runs `send` once everything changed so far is on disk (in the order asked). */
   later(send: () => void): void {
-    if (this.failure) return;
     this.outbox.push(send);
     this.changed = true;
     this.schedule();
   }
 
   whenWritten(send: () => void): void {
-    if (this.failure) return;
+    // While the disk refuses writes, reads are answered from what the server holds.
+    if (this.stalled) {
+      send();
+      return;
+    }
     // This turn's changes are weighed at its commit; the earlier ones are in the last commit that wrote any.
     if (this.changed) this.readers.push(send);
     else this.afterShown(send);
@@ -376,7 +395,6 @@ export class WorldStore implements ChangeWatch {
   /** Writes the records this turn changed in one transaction; the turn's frames leave once it is written. */
   private commit(): void {
     this.scheduled = false;
-    if (this.failure) return;
     this.changed = false;
     const { writes, shown } = this.changedRecords();
     const out = this.outbox;
@@ -393,28 +411,89 @@ export class WorldStore implements ChangeWatch {
       else for (const f of out) f();
       return;
     }
-    // The writes of one event turn are one transaction, made on LMDB's writer thread; turns that come while it
-    // commits go into the next. Every write of a transaction is settled by the same promise.
     const turn = ++this.turn;
-    let committed: Commit = Promise.resolve(true);
-    for (const [key, bytes] of writes) committed = bytes ? this.db.put(key, seal(key, bytes)) : this.db.remove(key);
-    const flushed = committed.flushed ?? committed;
-    this.waiting.push({ turn, send: out });
+    this.waiting.push({ turn, send: out, writes });
     if (shown) this.shownTurn = turn;
-    const failed = (e: unknown) => {
-      if (this.failure) return;
-      // Nothing more is answered: what the memory holds is no longer what the disk holds.
-      this.failure = e;
-      this.waiting.length = 0;
-      this.fault(e);
+    // While the disk refuses writes, the turn is written with the next try.
+    if (!this.stalled) this.write(writes, turn);
+  }
+
+  /**
+   * Writes `writes` as one transaction on LMDB's writer thread (the writes of one event turn are one; turns that
+   * come while it commits go into the next) and sends the frames of the turns up to `turn` once it is written.
+   */
+  private write(writes: [string, Buffer | null][], turn: number): Promise<boolean> {
+    // Every write of a transaction is settled by the same promise; each is heard, or a refused one is unhandled.
+    let committed: Commit = Promise.resolve(true);
+    for (const [key, bytes] of writes) {
+      committed = bytes ? this.db.put(key, seal(key, bytes)) : this.db.remove(key);
+      committed.then(undefined, noWord);
+    }
+    const flushed = committed.flushed ?? committed;
+    // Settled at the flush, or at a refused commit (whose flush LMDB never settles).
+    const done = committed.then(() => flushed);
+    const refused = (e: unknown) => {
+      // LMDB names the cause in a promise of its own, rejected for every write of the transaction.
+      (e as { commitError?: Promise<unknown> }).commitError?.then(undefined, noWord);
+      this.refused(e);
     };
-    void (this.options.flushBeforeReply ? flushed : committed).then(() => this.reached(turn), failed);
-    this.lastCommit = flushed.then(() => {}, failed);
+    void (this.options.flushBeforeReply ? done : committed).then(() => this.reached(turn), refused);
+    this.lastCommit = done.then(noWord, refused);
+    return done;
+  }
+
+  /** The disk refused a commit: nothing more leaves until every turn waiting is written again. */
+  private refused(e: unknown): void {
+    if (this.stalled) return;
+    this.stalled = true;
+    // LMDB names the cause (no space left...) in a promise of its own.
+    const cause = (e as { commitError?: Promise<unknown> }).commitError;
+    if (cause)
+      cause.then(
+        () => this.disk(e),
+        (c: unknown) => this.disk(c),
+      );
+    else this.disk(e);
+    this.retryLater();
+  }
+
+  private retryLater(): void {
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.tryAgain();
+    }, RETRY_MS);
+  }
+
+  /** Writes every waiting turn's records again in one transaction, each key as its last turn wrote it. */
+  private tryAgain(): void {
+    if (this.retrying || this.waiting.length === 0) return;
+    this.retrying = true;
+    const last = this.waiting.at(-1)!.turn;
+    void this.writeWaiting().then(
+      () => {
+        this.retrying = false;
+        this.stalled = false;
+        this.disk(null);
+        this.reached(last);
+        // The turns that came while the try was written were held back for it.
+        if (this.waiting.length > 0) void this.writeWaiting();
+      },
+      () => {
+        this.retrying = false;
+        this.retryLater();
+      },
+    );
+  }
+
+  private writeWaiting(): Promise<boolean> {
+    const merged = new Map<string, Buffer | null>();
+    for (const t of this.waiting) for (const [key, bytes] of t.writes) merged.set(key, bytes);
+    return this.write([...merged], this.waiting.at(-1)!.turn);
   }
 
   /** Sends the frames of every turn up to `turn`, now in the file. */
   private reached(turn: number): void {
-    if (turn <= this.inFile || this.failure) return;
+    if (turn <= this.inFile || this.stalled) return;
     this.inFile = turn;
     while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
       for (const f of this.waiting.shift()!.send) f();
@@ -541,12 +620,12 @@ export class WorldStore implements ChangeWatch {
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
   async settled(): Promise<void> {
-    while (this.scheduled || this.waiting.length > 0 || this.outbox.length > 0) {
+    // While the disk refuses writes, what waits is not answered.
+    while (!this.stalled && (this.scheduled || this.waiting.length > 0 || this.outbox.length > 0)) {
       if (this.waiting.length > 0) await this.lastCommit;
       else await new Promise((r) => setImmediate(r));
-      if (this.failure) return;
     }
-    await this.lastCommit;
+    if (!this.stalled) await this.lastCommit;
   }
 
   /** A consistent copy of the store in `dir` (an empty or new folder), taken while the server runs. */
@@ -559,11 +638,31 @@ export class WorldStore implements ChangeWatch {
 
   async close(): Promise<void> {
     await this.settled();
+    if (this.retry) clearTimeout(this.retry);
     this.unheed();
     this.world.watch = null;
     await this.db.close();
     this.lock.release();
   }
+}
+
+/**
+ * LMDB drops a promise of its own at the start of each event turn's transaction (its batch's marker); when the
+ * disk refuses that commit, nobody hears its rejection, and Node ends the process. The store hears the refusal
+ * through its own writes, so a serving process lets those go; any other rejection still ends it, as it would.
+ */
+export function heedOnlyOwnRejections(): void {
+  process.on("unhandledRejection", (reason) => {
+    if (reason instanceof Error && "commitError" in reason) return;
+    throw reason;
+  });
+}
+
+/** An error's words, with the file it names when its message does not (Node's ENOSPC names none). */
+function told(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const path = (e as NodeJS.ErrnoException).path;
+  return path && !e.message.includes(path) ? `${e.message} (${path})` : e.message;
 }
 
 /** A record as plain values (tests look into it). */

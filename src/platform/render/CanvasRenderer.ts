@@ -11,6 +11,7 @@ import {
 import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
+import { DecodedPictures } from "./DecodedPictures";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -96,6 +97,7 @@ export class CanvasRenderer {
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
   private readonly opaque = new OpaquePictures();
+  private readonly decoded = new DecodedPictures();
   /** Each sprite's last picture look: a copy is made only once it held for two frames. */
   private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
   /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
@@ -220,6 +222,7 @@ export class CanvasRenderer {
       this.wholeFrames++;
     }
     this.frames++;
+    this.decoded.frame = this.frames;
     this.lastFrameMs = performance.now() - started;
     return true;
   }
@@ -650,6 +653,7 @@ export class CanvasRenderer {
       return;
     }
     if (!tex.ready || !tex.source) return;
+    tex = this.decoded.of(tex);
     const grid = sp.sizeGridParts;
     const tiled = sp.tileTexture;
     // Upright and not flipped: draw at whole device pixels, from a pre-scaled copy when the size holds.
@@ -788,13 +792,14 @@ export class CanvasRenderer {
    */
   private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null, m: Matrix | null): void {
     const ctx = this.ctx;
-    if (m) this.setMatrix(m);
-    // Whether the context's transform is still m: a picture copied at whole pixels leaves the identity.
-    let placed = true;
+    // Whether the context's transform is m: set when a command first needs it, as a picture copied at whole
+    // pixels (a figure) draws on the identity and would only undo it.
+    let placed = m === null;
     for (const c of commands) {
       if (c.kind === "texture") {
-        const t = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
-        if (!t.ready || !t.source) continue;
+        const shown = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
+        if (!shown.ready || !shown.source) continue;
+        const t = this.decoded.of(shown);
         const w = c.width || t.width;
         const h = c.height || t.height;
         this.setAlpha(alpha * c.alpha);

@@ -8,7 +8,7 @@ import { ROOT, startDevServer } from "./browser";
 const server = await startDevServer({
   // A cache of this run's own: two runs at once in one tree (two files run by hand) never share one.
   cacheDir: join(ROOT, "node_modules/.vite/e2e-run-" + process.pid),
-  warm: ["./src/main.ts", "./src/framework/index.ts", "./src/actor/dev/battlePage.ts"],
+  warm: ["./src/main.ts", "./src/framework/index.ts", "./src/battlePage.ts"],
 });
 process.stdout.write(server.url + "\n");
 process.stdin.resume();

@@ -115,18 +115,21 @@ function loginAccount(ctx: Ctx, r: Rec): void {
   ctx.send("s_login_account", { ret: 0 });
 }
 
+const FULL = "服务器账号已满，无法创建新账号";
+
 /**
  * One socket, or many from one address, cycling through account names would create a role for each: each
  * socket logs in a few accounts, each address makes new ones at a bounded rate, and the server holds a
- * bounded number in all.
+ * bounded number with roles in all. An account without a role is held a while only, and counts against no cap.
  */
 function admitAccount(ctx: Ctx, key: string): void {
   const { limits, world } = ctx;
   if (!ctx.accountsSeen.has(key) && ctx.accountsSeen.size >= limits.accountsPerSocket)
     throw new Refusal("too many accounts on one socket", 2116, "登录过于频繁");
   if (!world.accounts.has(key)) {
-    if (world.accounts.size >= limits.maxAccounts)
-      throw new Refusal("the server holds its most accounts", 2116, "服务器账号已满，无法创建新账号");
+    world.lapseRoleless(limits.rolelessAccounts, limits.rolelessLapseMs / 1000);
+    if (world.accountsWithRoles >= limits.maxAccounts)
+      throw new Refusal("the server holds its most accounts", 2116, FULL);
     if (!ctx.budget.newAccounts.take())
       throw new Refusal("too many new accounts from one address", 2116, "新建账号过于频繁，请稍后再试");
   }
@@ -140,8 +143,12 @@ function queryPlayers(ctx: Ctx): void {
 }
 
 function createPlayer(ctx: Ctx, r: Rec): void {
-  const owner = ctx.account!;
+  const owner = ctx.world.readmit(ctx.account!);
+  ctx.account = owner;
   if (owner.playerIds.length > 0) throw new Refusal("account has a role already");
+  // Accounts without a role count against no cap: the cap is met here too.
+  if (ctx.world.accountsWithRoles >= ctx.limits.maxAccounts)
+    throw new Refusal("the server holds its most roles", 2116, FULL);
   const sex = num(r.sex);
   if (sex !== 0 && sex !== 1) throw new Refusal("sex out of range: " + String(r.sex));
   const p = ctx.world.createPlayer(owner, sex);

@@ -1,18 +1,19 @@
 /// <reference types="vite/client" />
 // Development page: fights a sample battle with the presentation, from start to GameOver.
-// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server only.
+// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server (the phone bench
+// builds it for production).
 
-import { g } from "../../framework";
-import { PageCacheOf, PublishTarvik } from "../../game/main/tarvik";
-import { bindDataLayer } from "../../game/messages/bindFramework";
-import { CActorMonitorVital, CActorUIText, registerBattleHud } from "../../game/views/battle/hud";
-import { Sprite, Text } from "../../platform/display";
-import { silenceGlobalConsole } from "../../platform/page";
-import { PageHost } from "../../platform/render";
-import { Ticker } from "../../platform/timer";
-import { amgr } from "../ActorManager";
-import { publishActorGlobals } from "../index";
-import { crowd, type DevTeams, startDevBattle } from "./devBattle";
+import { publishActorGlobals } from "./actor";
+import { amgr } from "./actor/ActorManager";
+import { crowd, type DevTeams, startDevBattle } from "./actor/dev/devBattle";
+import { g } from "./framework";
+import { PageCacheOf, PublishTarvik } from "./game/main/tarvik";
+import { bindDataLayer } from "./game/messages/bindFramework";
+import { CActorMonitorVital, CActorUIText, registerBattleHud } from "./game/views/battle/hud";
+import { Sprite, Text } from "./platform/display";
+import { silenceGlobalConsole } from "./platform/page";
+import { PageHost } from "./platform/render";
+import { Ticker } from "./platform/timer";
 
 /** What the page tells its browser tests and benchmarks, as `window.__battle.stats`. */
 export interface BattlePageStats {
