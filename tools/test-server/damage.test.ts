@@ -1,33 +1,15 @@
 // A data folder damaged while the server was down is refused at start in one line, never served as if whole.
-import {
-  copyFileSync,
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  truncateSync,
-  writeFileSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, cpSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { kill, refused, serve } from "./childServer.testkit";
+import { describe, expect, it } from "vitest";
+import { kill, refused, scratchFolders, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
 import { startTestServer } from "./testkit";
 
-const folders: string[] = [];
-const folder = (): string => {
-  const dir = mkdtempSync(join(tmpdir(), "damaged-world-"));
-  folders.push(dir);
-  return dir;
-};
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = scratchFolders("damaged-world-");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const GOLD = 1;
 
