@@ -125,6 +125,15 @@ describe.each([
           s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
       };
 
+      // As wide as the stage: a title centred on its box and a line across (wider than a WebGL look's page).
+      const title = stage.addChild(new Text().pos(0, 670));
+      title.size(1280, 30);
+      title.fontSize = 24;
+      title.color = "#ffffff";
+      title.align = "center";
+      title.text = "加载中...";
+      stage.addChild(new Sprite()).graphics.drawLine(0, 712, 1280, 712, "#ffff00", 4);
+
       const missing = stage.addChild(new Sprite().pos(700, 260).size(160, 120));
       missing.skin = "ui_v2/common/no_such_icon.png";
       const deadline = Date.now() + 10_000;
@@ -184,6 +193,11 @@ describe.each([
         mirrored: [at(219, 580), at(220, 580), at(239, 580), at(240, 580), at(259, 580), at(260, 580)],
         glows: [at(340, 600), at(520, 600)],
         lines: label.lines.length,
+        // The line's look may be painted smaller on WebGL and stretched: its middle row stays yellow.
+        wide: [
+          regionSum(560, 670, 160, 30) > 0,
+          ...[100, 1200].map((x) => at(x, 712)).map(([r, g, b]) => r! > 200 && g! > 200 && b! < 60),
+        ],
         shapesOff,
         kind: host.renderer.kind,
         version: (host.renderer as unknown as { version?: number }).version,
@@ -224,6 +238,7 @@ describe.each([
       [0, 0xcc, 0xff],
     ]);
     expect(pixels.lines).toBeGreaterThan(1);
+    expect(pixels.wide).toEqual([true, true, true]);
     // The missing picture's 404 is the only console error.
     expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
     await page.close();
