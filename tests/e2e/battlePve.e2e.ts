@@ -99,7 +99,8 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     await waitFor(page, `return !g.View.Views.has("battle/main");`);
     expect(errors).toEqual([]);
     await page.close();
-  });
+    // Two waves fought at the wall's pace in one battle: longer than a test's default on a busy machine.
+  }, 150_000);
 
   it("daily trial: fought to its end box", async () => {
     const { page, errors, id } = await player("pve-daily");
