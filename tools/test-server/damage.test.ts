@@ -1,5 +1,14 @@
 // A data folder damaged while the server was down is refused at start in one line, never served as if whole.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -58,10 +67,13 @@ describe("a damaged data folder", () => {
     for (let byte = keyAt; byte < at + value.length; byte++) {
       const damaged = Buffer.from(whole);
       damaged[byte]! ^= 1 << (byte % 8);
-      writeFileSync(file, damaged);
+      // A folder of its own for each damage: nothing of the last open is left to meet.
+      const copy = folder();
+      cpSync(data, copy, { recursive: true });
+      writeFileSync(join(copy, "data.mdb"), damaged);
       let refusal = "";
       try {
-        await openWorld(data).store.close();
+        await openWorld(copy).store.close();
       } catch (e) {
         refusal = (e as Error).message;
       }
@@ -72,7 +84,6 @@ describe("a damaged data folder", () => {
         /^data folder \S+: record .* is damaged \(its checksum does not match\); restore the folder from a copy$/,
       );
     }
-    writeFileSync(file, whole);
     const { world, store } = openWorld(data);
     expect(world.players.get(rich)!.money.get(GOLD)).toBe(3311700);
     await store.close();

@@ -7,7 +7,7 @@ import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
-import { FIRST_SCREEN, GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { FIRST_SCREEN, GameMain, GUIDE_ASSETS, HALL_AHEAD, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
 import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
 import { bootHeadless, PUBLIC_DIR, settle, shippedBackend, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
@@ -86,6 +86,10 @@ describe("start-up over the shipped deployment", () => {
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
     expect(backend.requests.filter((u) => u.split("?")[0] === "hall/HallMain.scene")).toHaveLength(1);
     expect(g.View.Views.has(ViewRoutes.HallMain)).toBe(false);
+    // With the hall, what its opening shows besides.
+    const asked = backend.requests.map((u) => u.split("?")[0]);
+    for (const file of [...HALL_AHEAD.files, ...HALL_AHEAD.scenes.map((s) => s + ".scene")])
+      expect(asked, file).toContain(file);
   });
 
   it("asks for the later steps' files at once but runs each step only after the one before it", async () => {

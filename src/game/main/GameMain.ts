@@ -12,6 +12,7 @@ import { LocalStorage } from "../../platform/storage";
 import type { Timer } from "../../platform/timer";
 import { Tween } from "../../platform/tween";
 import { Label } from "../../platform/ui";
+import { ClassUtils } from "../../platform/utils";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
@@ -19,10 +20,12 @@ import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
+import { HALL_MUSIC } from "../views/hall/HallMain";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
+import { PanelPreloader } from "./statics";
 import { registerViews } from "./ViewRouteRegistry";
 import { ViewRoutes } from "./ViewRoutes";
 
@@ -44,6 +47,16 @@ export const GUIDE_ASSETS = [
 const FIRST_SCREEN_CHECK_MS = 200;
 
 export const DEPLOY_FILE = "conf/deploy.json";
+
+/**
+ * What the hall's opening shows and plays besides the hall itself: its music, its level-up overlay, guide
+ * task row and announcement bar, and the first binding the panel preloader builds there.
+ */
+export const HALL_AHEAD = {
+  scenes: ["player/PlayerUpgrade", "hall/GuideTaskItem", "hall/ScrollMessage"],
+  bindings: PanelPreloader._uis.slice(0, 1),
+  files: [HALL_MUSIC],
+};
 
 /** The files the steps after the version map read, as each step asks for them. */
 const STEP_FILES: AssetRequest[] = [
@@ -150,13 +163,8 @@ export class GameMain {
    */
   private fetchAhead(atlasIndex: Promise<unknown>): void {
     const loader = this.ports.loader;
-    void loader.load([...STEP_FILES, ...FIRST_SCREEN.files]);
-    const pictures = (doc: RootLayoutRecord) =>
-      void atlasIndex.then(() => {
-        for (const url of scenePictures(doc)) Texture.get(url);
-      });
-    FIRST_SCREEN.documents.forEach(pictures);
-    for (const scene of FIRST_SCREEN.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
+    void loader.load(STEP_FILES);
+    fetchScreens(loader, FIRST_SCREEN, atlasIndex);
   }
 
   private async onConfigLoaded(): Promise<void> {
@@ -212,10 +220,18 @@ export class GameMain {
     timer.loop(FIRST_SCREEN_CHECK_MS, this, check);
   }
 
-  /** The hall is made once and dropped, so that its first real open is quick (its scene and pictures come). */
+  /**
+   * The hall is made once and dropped, so that its first real open is quick (its scene and pictures come),
+   * and what its opening shows besides is fetched.
+   */
   private warmHall(): void {
     // A hall already open needs no warming, and a second one made beside it would share its state.
     if (g.View.Views.has(ViewRoutes.HallMain)) return;
+    const documents = HALL_AHEAD.bindings.flatMap((name) => {
+      const doc = (ClassUtils.getClass(name) as { uiView?: RootLayoutRecord } | null)?.uiView;
+      return doc ? [doc] : [];
+    });
+    fetchScreens(this.ports.loader, { ...HALL_AHEAD, documents }, this.ports.loader.versionsSettled);
     try {
       const config = g.View.Configs.get(ViewRoutes.HallMain);
       const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
@@ -361,6 +377,21 @@ export class GameMain {
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();
   }
+}
+
+/** Screens' files ahead: their documents' pictures (once `ready`), their scene documents with theirs, other files. */
+function fetchScreens(
+  loader: Loader,
+  screens: { documents?: readonly RootLayoutRecord[]; scenes: readonly string[]; files: readonly string[] },
+  ready: Promise<unknown>,
+): void {
+  void loader.load([...screens.files]);
+  const pictures = (doc: RootLayoutRecord) =>
+    void ready.then(() => {
+      for (const url of scenePictures(doc)) Texture.get(url);
+    });
+  screens.documents?.forEach(pictures);
+  for (const scene of screens.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
 }
 
 function warnFailed(result: LoadResult): void {

@@ -47,6 +47,8 @@ const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerNam
 const SLIDE_MS = 300;
 const SWITCH_MS = 600;
 
+export const HALL_MUSIC = "sound/bgm_hall.mp3";
+
 /** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
 export class HallMain extends HallMainUI {
   _player_lv = 0;
@@ -93,7 +95,7 @@ export class HallMain extends HallMainUI {
     this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
     this.VigourTimer();
     Timer.systemTimer.loop(1000, this, this.VigourTimer);
-    SoundManager.playMusic("sound/bgm_hall.mp3", 0);
+    SoundManager.playMusic(HALL_MUSIC, 0);
     sendIfRegistered("proto/guild_info", {});
     sendIfRegistered("dailytrial/daily_trial_panel/Entry", {});
     sendIfRegistered("shop/shop_panel/Entry", { shopid: 1500 });
