@@ -83,6 +83,30 @@ export async function waitOnPageClock(page: Page, ms: number, stepMs = CLOCK_STE
 }
 
 /**
+ * Runs `look` with the page's clock held still, then lets it run on: what the test reads of a screen that
+ * moves on by itself (a box that gives way to the battle after two seconds) is read at one moment of page
+ * time, however long the machine takes to read it. A page without the fake clock just runs `look`.
+ */
+export async function whileClockHeld<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  if (!onFakeClock.has(page)) return look();
+  // The clock flows while the test asks for its time: hold it a moment ahead, again if that moment has passed.
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      break;
+    } catch (e) {
+      if (ahead >= 1600 || !String(e).includes("to the past")) throw e;
+    }
+  }
+  try {
+    return await look();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/**
  * How much faster than the wall a watched fight may go, its own speed-up included: the server takes a
  * campaign win reported sooner than the battle's fastest speed (x5) allows for a forged one.
  */
