@@ -30,15 +30,27 @@ describe("guide frames", () => {
     expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
   });
 
-  it("a control larger than its frame (a box's backdrop that closes it) is framed at the layout's corner, on the stage", () => {
+  it("a backdrop that closes its box is framed where it is clear of the box and of the buttons under it", () => {
     startAt(s, 5);
     s.cache.set("guide_cur", "m6s2_1");
     s.open("Chapter");
-    s.open("ChapterStory");
+    // A button of the map under the box, beside the box's corner.
+    const badge = new Sprite();
+    badge.size(90, 30).pos(140, 100);
+    badge.on("click", null, () => {});
+    s.control("Chapter", "ChallengeBtn").addChild(badge);
+    const panel = new Sprite();
+    panel.size(800, 540).pos(240, 90);
+    const story = s.open("ChapterStory", { Main: panel });
+    for (const name of ["SweepsBtn", "PassGiftBox", "ChallengeBtn"]) s.control("ChapterStory", name).pos(640, 545);
     s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
+    expect(story.getChildByName("Main")).toBe(panel);
     s.ticks();
-    // The layout's corner (−40, −40) of a 150 frame, moved onto the stage.
-    expect([cover().x, cover().y]).toEqual([0, 0]);
+    // The 150 frame's open part (inset 20) beside the panel's corner nearest the layout's corner (−40, −40),
+    // clear of the button.
+    const open = { x: cover().x + 20, y: cover().y + 20, w: 110, h: 110 };
+    expect(open.x + open.w <= 240 && (open.y + open.h <= 100 || open.y >= 130)).toBe(true);
+    expect([cover().x, cover().y]).toEqual([100, 120]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { type Node, Point, Sprite } from "../../../platform/display";
 import { findByName } from "../../../platform/ui/UIComponent";
+import { clearSpot } from "./clearSpot";
 import type { Bubble } from "./GuideView";
 import { guidePorts } from "./guidePorts";
 
@@ -294,6 +295,9 @@ function frameCorner(at: Sprite, op: Extract<Op, { k: "frame" }>, stage: Sprite 
   const m = byCorner
     ? (({ x, y }) => ({ x: x + w / 2, y: y + h / 2 }))(at.localToGlobal(new Point(op.dx, op.dy), true, stage))
     : at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
+  // A backdrop that closes its box: framed where it is clear of the box and of the buttons under it.
+  const spot = byCorner && !op.atPoint ? clearSpot(at, w, h, inset, m) : null;
+  if (spot) return { x: spot.x - w / 2, y: spot.y - h / 2 };
   const place = (mid: number, size: number, room: number) => {
     const onStage = size >= room ? mid - size / 2 : Math.min(Math.max(mid - size / 2, 0), room - size);
     // A big control is under the whole frame: only the stage bounds it.

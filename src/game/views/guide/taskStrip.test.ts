@@ -48,10 +48,13 @@ describe("the guide's missions on the task strip", () => {
     expect(framedName()).toBe("GuideTask");
     // The player finished the last task on their own: the claim's reply moves the record past the chain and
     // the strip's item goes.
+    expect(GuideManager.guideUI?.QuestB.visible).toBe(true);
     onTask(s, 8, 0);
     emptyStrip();
     s.ticks(3);
     expect(framedName()).toBe("Campaign");
+    // The strip's bubble went with its step: nothing says "去看看还需要怎么做吧" beside an empty strip.
+    expect(GuideManager.guideUI?.QuestB.visible).toBe(false);
     // The hall's own handler opens the campaign map on the same tap.
     s.control("HallMain", "Campaign").once("click", null, () => s.open("Chapter"));
     s.press("HallMain", "Campaign");
