@@ -4,11 +4,10 @@
 // its pictures (and the script fetched before it), and from the press on "开始游戏" to the hall drawn with its
 // pictures. BENCH_REQUESTS=1 prints the first run's requests.
 import type { Page } from "playwright-core";
-import { type DevServer, launchChromium, openPage } from "../tests/e2e/support/browser";
+import { type DevServer, launchChromium } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
-import type { BrowserSession } from "../tests/e2e/support/session";
-import { frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
+import { benchSession, frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
 
 export const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -91,17 +90,12 @@ function requests(page: Page): Promise<string> {
 async function logInOnSlowNetwork(server: DevServer): Promise<void> {
   const browser = await launchChromium();
   const game = await startGameServer();
-  const session: BrowserSession = {
-    server,
-    browser,
-    open: (w, h, k, search, prepare) =>
-      openPage(browser, server.url, w, h, k, search, async (page) => {
-        await frameworkFromBundle(page);
-        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
-        await slowDown(page, true);
-        await prepare?.(page);
-      }),
-  };
+  const session = benchSession(server, browser, async (page) => {
+    await frameworkFromBundle(page);
+    await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+    await slowDown(page, true);
+  });
+
   try {
     const firsts: FirstScreen[] = [];
     const entries: number[] = [];

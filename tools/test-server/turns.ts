@@ -64,8 +64,9 @@ const RESUMED_PER_STRETCH = 16;
 const QUANTUM = 4;
 
 export class Turns {
-  /** Frames waiting in all. */
+  /** Frames waiting in all, and their bytes. */
   backlog = 0;
+  backlogBytes = 0;
   private readonly round = new Ring<AddressTurn>();
   /** Addresses that had nothing waiting: they go before the round. */
   private readonly fresh = new Ring<AddressTurn>();
@@ -81,8 +82,9 @@ export class Turns {
   private readingEnds = -1;
 
   constructor(
-    /** Frames waiting in all beyond which sockets stop being read. */
+    /** Frames, or bytes of them, waiting in all beyond which sockets stop being read. */
     readonly most: number,
+    readonly mostBytes: number,
   ) {}
 
   /**
@@ -102,7 +104,7 @@ export class Turns {
 
   /** Whether frames wait beyond the bound: a socket that adds to them stops being read. */
   get full(): boolean {
-    return this.backlog >= this.most;
+    return this.backlog >= this.most || this.backlogBytes >= this.mostBytes;
   }
 
   /** A socket has a frame waiting; `quiet`: it had none before. */

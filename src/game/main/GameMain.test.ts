@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../actor";
 import { g, groutes, viewtask } from "../../framework";
+import { Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
@@ -90,6 +91,11 @@ describe("start-up over the shipped deployment", () => {
     const asked = backend.requests.map((u) => u.split("?")[0]);
     for (const file of [...HALL_AHEAD.files, ...HALL_AHEAD.scenes.map((s) => s + ".scene")])
       expect(asked, file).toContain(file);
+    // And the player's portrait, as soon as the log-in has the player's looks.
+    const portrait = "ui_v2/ico/player/image_1017.png";
+    expect(Texture.has(portrait)).toBe(false);
+    g.Cache.Put("player_decorate_info", { avatar: 1017 });
+    expect(Texture.has(portrait)).toBe(true);
   });
 
   it("asks for the later steps' files at once but runs each step only after the one before it", async () => {

@@ -1,6 +1,7 @@
 import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
+import { updatedEvent } from "../../framework/libs/cache/Manager";
 import { Route } from "../../framework/vell/gobjects";
 import { EventType, type Node, Texture } from "../../platform/display";
 import { type AssetRequest, Loader, type LoadResult } from "../../platform/loader";
@@ -20,7 +21,7 @@ import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
-import { HALL_MUSIC } from "../views/hall/HallMain";
+import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/HallMain";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
@@ -206,14 +207,18 @@ export class GameMain {
   }
 
   /**
-   * Runs `run` once the first screen is up (the loading panel closed and the loader idle): what is fetched
-   * for later would otherwise share a slow line with that screen's own files.
+   * Runs `run` once the first screen is up (the loading panel closed and the loader idle at two checks in a
+   * row, so its last pictures have been drawn): what is fetched for later would otherwise share a slow line
+   * with that screen's own files.
    */
   private whenFirstScreenUp(run: () => void): void {
     const timer = this.ports.timer;
     const loader = this.ports.loader;
+    let idle = false;
     const check = () => {
-      if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
+      const wasIdle = idle;
+      idle = !g.View.Views.has(groutes.CommonLoadingPanel) && !loader.busy;
+      if (!idle || !wasIdle) return;
       timer.clear(this, check);
       run();
     };
@@ -232,6 +237,11 @@ export class GameMain {
       return doc ? [doc] : [];
     });
     fetchScreens(this.ports.loader, { ...HALL_AHEAD, documents }, this.ports.loader.versionsSettled);
+    // The player's portrait is known once the log-in has the player's looks, a moment before the hall opens.
+    g.Cache.once(updatedEvent(PLAYER_LOOKS_KEY), this, () => {
+      const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
+      if (looks && typeof looks === "object") Texture.get(playerIcon(looks as Record<string, unknown>));
+    });
     try {
       const config = g.View.Configs.get(ViewRoutes.HallMain);
       const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;

@@ -11,7 +11,7 @@ import {
 import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
-import { DecodedPictures } from "./DecodedPictures";
+import { DecodedPictures, type Ink } from "./DecodedPictures";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -625,8 +625,33 @@ export class CanvasRenderer {
   /** Copies a texture's region 1:1 at whole device pixels, from its opaque copy once it is known to have one. */
   private copyPicture(tex: Texture, dx: number, dy: number): void {
     const opaque = this.preDrawnCopies ? this.opaque.copyOf(tex) : null;
-    if (opaque) this.copyWholeAt(opaque, dx, dy);
+    if (opaque) {
+      this.copyWholeAt(opaque, dx, dy);
+      return;
+    }
+    const ink = this.inkOf(tex);
+    if (ink)
+      this.copyAt(
+        tex.source as CanvasImageSource,
+        tex.sx + ink.x,
+        tex.sy + ink.y,
+        ink.w,
+        ink.h,
+        dx + ink.x,
+        dy + ink.y,
+      );
     else this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sourceWidth, tex.sourceHeight, dx, dy);
+  }
+
+  /**
+   * The picture's box of pixels that show, where copying only it draws the same (a figure's see-through
+   * margins are a third of its picture, and each pixel copied costs a blend without a GPU): not under a
+   * blend or clip, where a see-through pixel may count.
+   */
+  private inkOf(tex: Texture): Ink | null {
+    if (!this.preDrawnCopies || this.openStates > 0) return null;
+    const ink = this.decoded.inkOf(tex);
+    return ink && ink.w > 0 && ink.h > 0 ? ink : null;
   }
 
   /** Copies a whole pre-drawn picture at whole device pixels. */
@@ -704,6 +729,14 @@ export class CanvasRenderer {
       return true;
     }
     const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
+    const ink = copy ? this.inkOf(tex) : null;
+    if (copy && ink) {
+      // The box mirrored with the picture.
+      const x = flipX ? sw - ink.x - ink.w : ink.x;
+      const y = flipY ? sh - ink.y - ink.h : ink.y;
+      this.copyAt(copy, x, y, ink.w, ink.h, dx + x, dy + y);
+      return true;
+    }
     if (copy) {
       this.copyWholeAt(copy, dx, dy);
       return true;
