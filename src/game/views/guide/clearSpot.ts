@@ -29,11 +29,10 @@ function pressable(node: Sprite, layer: Sprite): boolean {
 }
 
 /**
- * Where to frame a backdrop that closes its box when tapped (a control larger than the frame): the middle of a
- * w×h frame whose open part lies on the stage and on the backdrop, clear of the box's own content and of every
- * control of the screens under it, nearest to the box's content on the side of `near`; none when no such place
- * is. A frame over the button of a
- * screen below would ask for that button.
+ * Where to frame a backdrop that closes its box when tapped: the middle of a w×h frame whose open part lies on
+ * the stage and on the backdrop, clear of the box's own content and of every control of the screens under it,
+ * nearest to the box's content on the side of `near`; none when no such place is. A frame in a corner, or over
+ * a button of a screen below, would point at what lies there.
  */
 export function clearSpot(backdrop: Sprite, w: number, h: number, inset: number, near: { x: number; y: number }) {
   const stage = guidePorts.stage();
@@ -52,6 +51,8 @@ export function clearSpot(backdrop: Sprite, w: number, h: number, inset: number,
   const area = stageRect(backdrop, stage);
   const [ow, oh] = [w - 2 * inset, h - 2 * inset];
   const [sw, sh] = [stage.width || 1280, stage.height || 720];
+  // Only a backdrop, as large as half the stage or more, is looked around; a wide strip keeps its corner.
+  if (area.w * area.h < (sw * sh) / 2) return null;
   // Where a tap would press a control of a screen below, on a grid of CELL px, looked up once.
   const cols = Math.ceil(sw / CELL) + 1;
   const pressed: boolean[] = [];

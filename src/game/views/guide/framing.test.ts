@@ -16,9 +16,10 @@ describe("guide frames", () => {
   // Mission 10's level-up button: a 212 frame with inset 51, so its open middle is 110 wide.
   it.each([
     ["in the middle", [600, 400, 160, 60], [574, 324]],
-    // As far on the stage as the middle stays in the open part.
-    ["at the right edge", [1220, 400, 60, 60], [1090, 324]],
-    ["half off the bottom right corner", [1250, 690, 60, 60], [1120, 560]],
+    // Towards the stage as far as the finger stays on the control's middle half.
+    ["at the right edge", [1220, 400, 60, 60], [1129, 324]],
+    ["half off the bottom right corner", [1250, 690, 60, 60], [1159, 599]],
+    ["in the top left corner", [20, 20, 100, 52], [-11, -47]],
   ] as const)("a control %s is framed around its middle, on the stage", (_, [x, y, w, h], [fx, fy]) => {
     startAt(s, 9);
     s.cache.set("guide_cur", "m10s2");
@@ -26,8 +27,10 @@ describe("guide frames", () => {
     s.control("HeroProperty", "upgradeBtn").pos(x, y).size(w, h);
     s.ticks();
     expect([cover().x, cover().y]).toEqual([fx, fy]);
-    // Wherever the frame had to go, the control's middle takes the tap.
+    // Wherever the frame had to go, the control's middle takes the tap and the finger points at the control.
     expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
+    const finger = { x: cover().x + 106, y: cover().y + 106 };
+    expect(finger.x >= x && finger.x <= x + w && finger.y >= y && finger.y <= y + h).toBe(true);
   });
 
   it("a backdrop that closes its box is framed where it is clear of the box and of the buttons under it", () => {
