@@ -1,74 +1,81 @@
-import { availableParallelism } from "node:os";
+import { availableParallelism, totalmem } from "node:os";
 import { defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 // Browser tests: they drive the real page in headless Chromium. The run shares one dev server for the
 // client's files (tests/e2e/support/devServerSetup.ts); each file starts its own local game server and
-// Chromium. A file mostly waits on its page (presses, replies, fights played out at the page's pace): at 8
-// workers on 15 cores the machine stood mostly a third to four fifths idle through a whole run; at 12 the
-// run's own processes took 6.7-7.7 cores on average (12 at most) and up to about 11 GB. So four workers in
-// five cores, at most twelve: memory runs short before the cores do (a worker's Chromium and node take about
-// a gigabyte). E2E_WORKERS to choose. The walk's stages after the guide run side by side inside its file, as
-// many at once as there are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
-const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(12, Math.round((availableParallelism() * 4) / 5)));
+// Chromium. The walk's stages after the guide run side by side inside its file, as many at once as there
+// are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
 
-// The order browser test files start in: the long ones first, so none of them starts last and keeps the run
-// waiting after the short ones are done. Vitest orders by the last run's times when it has them, else by file
-// size; a clean clone has no times, and a file's size says little about how long its player walks, so the
-// files of more than about forty seconds are named here, longest first, and the short ones fill in at the
-// end (the run's closing table of file times shows when to change it).
-const LONGEST_FIRST = [
+// The files of more than about forty seconds, longest first, with their wall time in seconds on a busy
+// 8-core machine at eight workers (the run's closing table of file times shows when to change them). They
+// start first, so none of them starts last and keeps the run waiting after the short ones are done; vitest
+// orders by the last run's times when it has them, else by file size, and a clean clone has no times. The
+// short ones fill in at the end, about SHORT_S all together.
+const LONGEST_FIRST: [file: string, seconds: number][] = [
+  // The wandering players: the guide (half of it the fights that earn their levels), then the free play
+  // after it (about 200 s), then the reload and the monkey side by side.
+  ["tests/e2e/wander/seed2.e2e.ts", 500],
+  ["tests/e2e/wander/seed1.e2e.ts", 490],
+  ["tests/e2e/wander/seed3.e2e.ts", 470],
   // The walk: its guide stage is one path, its later stages start from the world it leaves.
-  "tests/e2e/walk/walk.e2e.ts",
-  "tests/e2e/neverneverRun.e2e.ts",
-  // The wandering players: about eight minutes each: the guide about four and a half (half of it the fights
-  // that earn their levels), the free play after it about three and a half, then the reload and the monkey.
-  "tests/e2e/wander/seed1.e2e.ts",
-  "tests/e2e/wander/seed2.e2e.ts",
-  "tests/e2e/wander/seed3.e2e.ts",
-  "tests/e2e/atlas.e2e.ts",
-  "tests/e2e/atlas/part4.e2e.ts",
-  "tests/e2e/atlas/part2.e2e.ts",
-  "tests/e2e/atlas/part3.e2e.ts",
-  "tests/e2e/battleLooks.e2e.ts",
-  "tests/e2e/guildWar.e2e.ts",
-  "tests/e2e/advanced.e2e.ts",
-  "tests/e2e/battleModes.e2e.ts",
-  "tests/e2e/battlePve.e2e.ts",
-  "tests/e2e/playerMeets.e2e.ts",
-  "tests/e2e/guideArena.e2e.ts",
-  "tests/e2e/monkey.e2e.ts",
-  "tests/e2e/battleWalk.e2e.ts",
-  "tests/e2e/rendererParity.e2e.ts",
-  "tests/e2e/contendTimes.e2e.ts",
-  "tests/e2e/relicChest.e2e.ts",
-  "tests/e2e/guild2.e2e.ts",
-  "tests/e2e/trial.e2e.ts",
-  "tests/e2e/campaign.e2e.ts",
-  "tests/e2e/hero2.e2e.ts",
-  "tests/e2e/offers.e2e.ts",
-  "tests/e2e/vip.e2e.ts",
-  "tests/e2e/templeDevil.e2e.ts",
-  "tests/e2e/daily.e2e.ts",
-  "tests/e2e/battleScreens.e2e.ts",
-  "tests/e2e/startup.e2e.ts",
-  "tests/e2e/events.e2e.ts",
-  "tests/e2e/arena.e2e.ts",
-  "tests/e2e/guild.e2e.ts",
-  "tests/e2e/tutorialBattle.e2e.ts",
-  "tests/e2e/nevernever.e2e.ts",
-  "tests/e2e/rank.e2e.ts",
-  "tests/e2e/crusadeTrial.e2e.ts",
-  "tests/e2e/art.e2e.ts",
-  "tests/e2e/pve.e2e.ts",
+  ["tests/e2e/walk/walk.e2e.ts", 313],
+  ["tests/e2e/neverneverRun.e2e.ts", 300],
+  ["tests/e2e/atlas.e2e.ts", 230],
+  ["tests/e2e/atlas/part2.e2e.ts", 220],
+  ["tests/e2e/atlas/part4.e2e.ts", 210],
+  ["tests/e2e/atlas/part3.e2e.ts", 206],
+  ["tests/e2e/battleModes.e2e.ts", 178],
+  ["tests/e2e/advanced.e2e.ts", 178],
+  ["tests/e2e/battleLooks.e2e.ts", 173],
+  ["tests/e2e/guildWar.e2e.ts", 151],
+  ["tests/e2e/vip.e2e.ts", 140],
+  ["tests/e2e/playerMeets.e2e.ts", 123],
+  ["tests/e2e/guideArena.e2e.ts", 116],
+  ["tests/e2e/battlePve.e2e.ts", 110],
+  ["tests/e2e/rendererParity.e2e.ts", 82],
+  ["tests/e2e/relicChest.e2e.ts", 79],
+  ["tests/e2e/monkey.e2e.ts", 77],
+  ["tests/e2e/battleWalk.e2e.ts", 76],
+  ["tests/e2e/startup.e2e.ts", 72],
+  ["tests/e2e/trial.e2e.ts", 70],
+  ["tests/e2e/contendTimes.e2e.ts", 66],
+  ["tests/e2e/battleScreens.e2e.ts", 62],
+  ["tests/e2e/guild2.e2e.ts", 59],
+  ["tests/e2e/campaign.e2e.ts", 58],
+  ["tests/e2e/templeDevil.e2e.ts", 55],
+  ["tests/e2e/daily.e2e.ts", 54],
+  ["tests/e2e/arena.e2e.ts", 52],
+  ["tests/e2e/events.e2e.ts", 50],
+  ["tests/e2e/guild.e2e.ts", 47],
+  ["tests/e2e/tutorialBattle.e2e.ts", 45],
+  ["tests/e2e/pve.e2e.ts", 45],
+  ["tests/e2e/crusadeTrial.e2e.ts", 45],
+  ["tests/e2e/nevernever.e2e.ts", 44],
+  ["tests/e2e/rank.e2e.ts", 43],
+  ["tests/e2e/hero2.e2e.ts", 43],
+  ["tests/e2e/offers.e2e.ts", 40],
 ];
+const SHORT_S = 296;
+
+// Workers from what the files need. The run takes at least as long as its longest file, and no longer when
+// the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on
+// its page (presses, replies, fights played out at the page's pace): a worker keeps up to 0.9 of a core busy
+// (six workers kept 4.3 to 5.5 cores busy), so more in flight than cores / 0.9 only queue for the cores; and
+// a worker's Chromium and node take about a gigabyte, with about three left to the dev server and the system.
+const GB = 1024 ** 3;
+const summed = LONGEST_FIRST.reduce((t, [, s]) => t + s, SHORT_S);
+const longest = Math.max(...LONGEST_FIRST.map(([, s]) => s));
+const needed = Math.ceil(summed / longest);
+const byCores = Math.floor(availableParallelism() / 0.9);
+const byMemory = Math.floor(totalmem() / GB - 3);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(needed, byCores, byMemory));
 
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
     const rank = (f: TestSpecification) => {
-      const i = LONGEST_FIRST.findIndex((name) => f.moduleId.endsWith(name));
+      const i = LONGEST_FIRST.findIndex(([name]) => f.moduleId.endsWith(name));
       return i < 0 ? LONGEST_FIRST.length : i;
     };
     // Array sort is stable: the files not named keep vitest's own order after the named ones.

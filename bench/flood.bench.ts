@@ -153,40 +153,51 @@ async function socketFlood(ports: Ports, sockets: number, until: number): Promis
   return { answered };
 }
 
+interface Sent {
+  answered: number;
+  closed: number;
+}
+
 /**
- * Sockets from each of `addresses` (loopback addresses apart from the bystander's) sending pings at `perSecond`
- * each until `until`, in threads of their own; the replies are counted, not decoded.
+ * Sockets from each of `addresses` (loopback addresses apart from the bystander's), in threads of their own,
+ * connected and upgraded; the flood it resolves to makes each send pings at `perSecond` until its `until`,
+ * counting the replies, never decoding them.
  */
 async function addressFlood(
   ports: Ports,
   addresses: readonly string[],
   socketsPerAddress: number,
   perSecond: number,
-  until: number,
-): Promise<{ answered: number; closed: number }> {
+): Promise<(until: number) => Promise<Sent>> {
   const payload = frame("c_player_time");
   const share = Math.ceil(addresses.length / SENDER_THREADS);
-  const results = await Promise.all(
-    Array.from({ length: Math.min(SENDER_THREADS, addresses.length) }, (_, i) => {
-      const worker = new Worker(new URL("./floodSenders.mjs", import.meta.url), {
+  const workers = Array.from(
+    { length: Math.min(SENDER_THREADS, addresses.length) },
+    (_, i) =>
+      new Worker(new URL("./floodSenders.mjs", import.meta.url), {
         workerData: {
           port: ports.socketPort,
           addresses: addresses.slice(i * share, (i + 1) * share),
           socketsPerAddress,
           perSecond,
           payload,
-          until,
         },
-      });
-      return new Promise<{ answered: number; closed: number }>((resolve, reject) => {
-        worker.once("message", resolve);
-        worker.once("error", reject);
-      });
-    }),
+      }),
   );
-  return {
-    answered: results.reduce((n, r) => n + r.answered, 0),
-    closed: results.reduce((n, r) => n + r.closed, 0),
+  const next = (w: Worker) =>
+    new Promise<Sent>((resolve, reject) => {
+      w.once("message", resolve);
+      w.once("error", reject);
+    });
+  await Promise.all(workers.map(next));
+  return async (until) => {
+    const results = workers.map(next);
+    for (const w of workers) w.postMessage({ until });
+    const sent = await Promise.all(results);
+    return {
+      answered: sent.reduce((n, r) => n + r.answered, 0),
+      closed: sent.reduce((n, r) => n + r.closed, 0),
+    };
   };
 }
 
@@ -237,18 +248,18 @@ export async function run(): Promise<void> {
       );
     const rate = Math.floor(DEFAULT_LIMITS.addressPerSecond / SOCKETS_PER_ADDRESS);
     for (const n of [64, 200]) {
-      const r = await phase((until) => addressFlood(server.told, floodAddresses(n), SOCKETS_PER_ADDRESS, rate, until));
+      const r = await phase(await addressFlood(server.told, floodAddresses(n), SOCKETS_PER_ADDRESS, rate));
       sharedLine(
         `${n} addresses x ${SOCKETS_PER_ADDRESS} sockets x ${rate} requests/s (the address's rate)`,
         r,
         `, ${r.result.answered} answered, ${r.result.closed} closed`,
       );
     }
-    // One socket of the bystander's own address sends at twice the address's rate.
+    // A noisy player of the bystander's own address: sockets that together send six times the address's rate.
     const noisy = 2 * DEFAULT_LIMITS.addressPerSecond;
-    const nat = await phase((until) => addressFlood(server.told, [BYSTANDER], 1, noisy, until));
+    const nat = await phase(await addressFlood(server.told, [BYSTANDER], SOCKETS_PER_ADDRESS, noisy));
     sharedLine(
-      `a socket of the bystander's address at ${noisy} requests/s`,
+      `${SOCKETS_PER_ADDRESS} sockets of the bystander's address at ${noisy} requests/s each`,
       nat,
       `, ${nat.result.answered} answered, ${nat.result.closed} closed`,
     );

@@ -1,10 +1,13 @@
 // Worker side of the flood benchmark's many-address cases: bare TCP sockets that speak just enough WebSocket
 // to send prepared request frames at a steady rate and count the replies, decoding nothing, so the senders
-// cost little beside the server they load. Each socket comes from a loopback address of its own group.
+// cost little beside the server they load. Each socket comes from a loopback address of its own group. The
+// sockets connect first (the storm of fresh sockets is a flood of its own), and send once told when to stop.
 import { connect } from "node:net";
 import { parentPort, workerData } from "node:worker_threads";
 
-const { port, addresses, socketsPerAddress, perSecond, payload, until } = workerData;
+const { port, addresses, socketsPerAddress, perSecond, payload } = workerData;
+/** When the senders stop (wall ms), told with the word to go. */
+let until = Number.POSITIVE_INFINITY;
 const TICK_MS = 10;
 
 const UPGRADE =
@@ -38,8 +41,17 @@ function countFrames(buf) {
   return buf.subarray(at);
 }
 
+/** A socket that resolves `ready` once upgraded, and sends at its rate from `go` on; `ended` once it is closed. */
 function sender(localAddress) {
-  return new Promise((resolve) => {
+  let ready;
+  const upgradedOnce = new Promise((r) => {
+    ready = r;
+  });
+  let go;
+  const going = new Promise((r) => {
+    go = r;
+  });
+  const ended = new Promise((resolve) => {
     const socket = connect({ port, host: "127.0.0.1", localAddress });
     let upgraded = false;
     let rest = Buffer.alloc(0);
@@ -53,6 +65,7 @@ function sender(localAddress) {
     socket.on("error", () => {});
     socket.on("close", () => {
       if (Date.now() < until) closed++;
+      ready();
       done();
     });
     socket.on("connect", () => socket.write(UPGRADE));
@@ -66,25 +79,37 @@ function sender(localAddress) {
         }
         upgraded = true;
         data = data.subarray(end + 4);
-        started = Date.now();
-        timer = setInterval(() => {
-          const now = Date.now();
-          if (now >= until) {
-            socket.destroy();
-            return;
-          }
-          // Steady, never ahead of the rate: what is due since the start, less what went.
-          const due = Math.floor(((now - started) * perSecond) / 1000) - sent;
-          if (due > 0 && socket.writableLength < 1 << 16) {
-            socket.write(Buffer.concat(Array.from({ length: due }, () => frame)));
-            sent += due;
-          }
-        }, TICK_MS);
+        ready();
+        void going.then(() => {
+          started = Date.now();
+          timer = setInterval(tick, TICK_MS);
+        });
       }
       rest = Buffer.from(countFrames(data));
     });
+    const tick = () => {
+      const now = Date.now();
+      if (now >= until) {
+        socket.destroy();
+        return;
+      }
+      // Steady, never ahead of the rate: what is due since the start, less what went.
+      const due = Math.floor(((now - started) * perSecond) / 1000) - sent;
+      if (due > 0 && socket.writableLength < 1 << 16) {
+        socket.write(Buffer.concat(Array.from({ length: due }, () => frame)));
+        sent += due;
+      }
+    };
   });
+  return { upgraded: upgradedOnce, go: () => go(), ended };
 }
 
-await Promise.all(addresses.flatMap((a) => Array.from({ length: socketsPerAddress }, () => sender(a))));
-parentPort.postMessage({ answered, closed });
+const senders = addresses.flatMap((a) => Array.from({ length: socketsPerAddress }, () => sender(a)));
+await Promise.all(senders.map((s) => s.upgraded));
+parentPort.postMessage({ ready: true });
+parentPort.once("message", async (msg) => {
+  until = msg.until;
+  for (const s of senders) s.go();
+  await Promise.all(senders.map((s) => s.ended));
+  parentPort.postMessage({ answered, closed });
+});

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, constants as zlib } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { type DevServer, launchChromium, openPage, ROOT, startDevServer } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
@@ -164,6 +164,23 @@ export function watchEntry(page: Page): Promise<[number, number, number]> {
           })`) as Promise<[number, number, number]>;
 }
 
+/** A browser session on `server` whose pages get `before` ahead of the log-in's own preparation. */
+export function benchSession(
+  server: DevServer,
+  browser: Browser,
+  before: (page: Page) => Promise<void>,
+): BrowserSession {
+  return {
+    server,
+    browser,
+    open: (w, h, k, search, prepare) =>
+      openPage(browser, server.url, w, h, k, search, async (page) => {
+        await before(page);
+        await prepare?.(page);
+      }),
+  };
+}
+
 interface Figures {
   /** To the first frame with the hall's pictures drawn: median and worst. */
   median: number;
@@ -178,15 +195,9 @@ const median = (v: readonly number[]): number => v.slice().sort((a, b) => a - b)
 async function measure(server: DevServer, production: boolean, label: string): Promise<Figures> {
   const browser = await launchChromium();
   const game = await startGameServer();
-  const session: BrowserSession = {
-    server,
-    browser,
-    open: (w, h, k, search, prepare) =>
-      openPage(browser, server.url, w, h, k, search, async (page) => {
-        if (production) await frameworkFromBundle(page);
-        await prepare?.(page);
-      }),
-  };
+  const session = benchSession(server, browser, async (page) => {
+    if (production) await frameworkFromBundle(page);
+  });
   try {
     const runs: [number, number, number][] = [];
     for (let i = 0; i < RUNS; i++) {

@@ -2,13 +2,12 @@
 // server serves it (see `startProductionPage`): the CPU slowed four times and a slow mobile network (1.6 Mbit/s
 // down, 750 kbit/s up, 150 ms latency), no cache. From the page opened to the first log-in screen drawn with
 // its pictures (and the script fetched before it), and from the press on "开始游戏" to the hall drawn with its
-// pictures.
+// pictures. BENCH_REQUESTS=1 prints the first run's requests.
 import type { Page } from "playwright-core";
-import { type DevServer, launchChromium, openPage } from "../tests/e2e/support/browser";
+import { type DevServer, launchChromium } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
-import type { BrowserSession } from "../tests/e2e/support/session";
-import { frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
+import { benchSession, frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
 
 export const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -75,20 +74,28 @@ function firstScreen(page: Page): Promise<FirstScreen> {
   });
 }
 
+/** The page's requests: start and end (ms after the page opened), bytes on the wire, address. */
+function requests(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .map(
+        (e) =>
+          `  ${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ` +
+          `${String(e.encodedBodySize).padStart(8)} ${e.name.replace(location.origin, "")}`,
+      )
+      .join("\n"),
+  );
+}
+
 async function logInOnSlowNetwork(server: DevServer): Promise<void> {
   const browser = await launchChromium();
   const game = await startGameServer();
-  const session: BrowserSession = {
-    server,
-    browser,
-    open: (w, h, k, search, prepare) =>
-      openPage(browser, server.url, w, h, k, search, async (page) => {
-        await frameworkFromBundle(page);
-        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
-        await slowDown(page, true);
-        await prepare?.(page);
-      }),
-  };
+  const session = benchSession(server, browser, async (page) => {
+    await frameworkFromBundle(page);
+    await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+    await slowDown(page, true);
+  });
+
   try {
     const firsts: FirstScreen[] = [];
     const entries: number[] = [];
@@ -105,6 +112,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
       if (!watch) throw new Error("the entry step never came");
       entries.push(await (watch as Promise<number>));
       firsts.push(await firstScreen(page));
+      if (i === 0 && process.env.BENCH_REQUESTS === "1") console.log(await requests(page));
       renderer = await page.evaluate(
         () => (window as unknown as { __page: { host: { renderer: { kind: string } } } }).__page.host.renderer.kind,
       );

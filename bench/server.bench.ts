@@ -290,7 +290,7 @@ export async function run(): Promise<void> {
     running.push(inMemory);
     await warm(running);
     figures = await measure(running, THROUGHPUT);
-    figures.push(...(await measure([server, replay], [MANY])));
+    figures.push(...(await measure([server, replay, inMemory], [MANY])));
   } finally {
     await Promise.all(running.map((r) => r.stop()));
   }
@@ -305,13 +305,25 @@ export async function run(): Promise<void> {
         `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
     );
   });
-  const [b, bf] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load];
+  const [b, bf, bm] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load, Load];
   const p99Share = b.p99 / bf.p99;
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: ours p99 ${f(b.p99)} ms, p50 ${f(b.p50)} ms, ` +
       `${Math.round(b.perSecond)} req/s, lost ${b.lost}, log-in burst p99 ${f(b.loginP99)} ms; ` +
       `echo floor p99 ${f(bf.p99)} ms, lost ${bf.lost}: ${f(p99Share)}x the floor's p99; ` +
       `ratio ${f(p99Share / 3)} (target p99 within 3x the floor's)`,
+  );
+  // What the store costs under the many clients: its rate and p99 beside the world in memory's, same run.
+  const storeShare = b.perSecond / bm.perSecond;
+  console.log(
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
+      `${Math.round(b.perSecond)} vs ${Math.round(bm.perSecond)} req/s, ${f(storeShare)} of it; ` +
+      `ratio ${f(0.8 / storeShare)} (target >= 0.8 of the world in memory's rate)`,
+  );
+  const p99OfMemory = b.p99 / bm.p99;
+  console.log(
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
+      `p99 ${f(b.p99)} vs ${f(bm.p99)} ms, ${f(p99OfMemory)}x; ratio ${f(p99OfMemory / 1.3)} (target p99 within 1.3x)`,
   );
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${b.lost} of ` +

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // Development page: fights a sample battle with the presentation, from start to GameOver.
-// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server only.
+// battle.html?map=map_1_1|map_arena&speed=1..5[&crowd=25][&console=1]; served by the dev server (the phone bench
+// builds it for production).
 
 import { publishActorGlobals } from "./actor";
 import { amgr } from "./actor/ActorManager";

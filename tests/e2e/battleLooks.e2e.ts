@@ -11,7 +11,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
 import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
-import { installPageClock } from "./support/pageClock";
+import { installPageClock, whileClockHeld } from "./support/pageClock";
 import { useBrowserSession } from "./support/session";
 import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
@@ -240,8 +240,11 @@ describe("the screens a fight opens, checked in real fights", () => {
       await press(w.page, control(PANEL, "MatchingBtn"));
       await waitInGame(w.page, `return g.View.Views.get("${MATCHING}")?.MatchBox?.visible === true;`);
       await settle(w.page, 900);
-      await w.shot("matched");
-      faults.push(...(await battleScreenLooks(w, MATCHING, "matching")));
+      // The box goes on to the battle by itself two seconds after the match: it is read while it shows.
+      await whileClockHeld(w.page, async () => {
+        await w.shot("matched");
+        faults.push(...(await battleScreenLooks(w, MATCHING, "matching")));
+      });
       const fought = await fightOut(w, "battle/contend", "contend");
       faults.push(...fought.faults);
       console.log("contend faults", faults, fought.box);

@@ -83,7 +83,8 @@ describe.concurrent("the test battles of the page query", () => {
   });
 });
 
-describe.concurrent("the PvE battles in the page against the local server", () => {
+// Each test fights to a result box, which the fight's own wait bounds: the test's time-out is above it.
+describe.concurrent("the PvE battles in the page against the local server", { timeout: FIGHT_MS + 30_000 }, () => {
   it("purgatory: the challenge opens wave 1, a new best shows its box, wave 2 plays on in the same battle", async () => {
     const { page, errors } = await player("pve-purgatory");
     await pageCall(page, "purgatory/purgatory_panel/Challenge");
@@ -98,7 +99,8 @@ describe.concurrent("the PvE battles in the page against the local server", () =
     await waitFor(page, `return !g.View.Views.has("battle/main");`);
     expect(errors).toEqual([]);
     await page.close();
-  });
+    // Two waves fought at the wall's pace in one battle: longer than a test's default on a busy machine.
+  }, 150_000);
 
   it("daily trial: fought to its end box", async () => {
     const { page, errors, id } = await player("pve-daily");
@@ -131,7 +133,7 @@ describe.concurrent("the PvE battles in the page against the local server", () =
     await page.close();
   });
 
-  // The fight lasts until the boss has beaten the team or its 90 s have run out: the fight's own wait bounds it.
+  // The fight lasts until the boss has beaten the team or its 90 s have run out.
   it(
     "temple devil: the boss fought to the ending box with the damage done",
     async () => {

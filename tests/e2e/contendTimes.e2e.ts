@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
+import { placeCard } from "./support/lineUp";
 import { namesOf } from "./support/names";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
@@ -37,7 +38,7 @@ async function fight(w: Walker): Promise<void> {
     w.page,
     `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
   );
-  if (placed === 0) for (const i of [0, 1, 2]) await press(w.page, control(BATTLE, `cards#${i}`));
+  if (placed === 0) for (const i of [0, 1, 2]) await placeCard(w.page, BATTLE, i);
   await press(w.page, control(BATTLE, "StartBtn"));
   const skip = control(BATTLE, "JumpBtn");
   const until = Date.now() + 120_000;

@@ -125,6 +125,15 @@ describe.each([
           s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
       };
 
+      // As wide as the stage: a title centred on its box and a line across (wider than a WebGL look's page).
+      const title = stage.addChild(new Text().pos(0, 670));
+      title.size(1280, 30);
+      title.fontSize = 24;
+      title.color = "#ffffff";
+      title.align = "center";
+      title.text = "加载中...";
+      stage.addChild(new Sprite()).graphics.drawLine(0, 712, 1280, 712, "#ffff00", 4);
+
       const missing = stage.addChild(new Sprite().pos(700, 260).size(160, 120));
       missing.skin = "ui_v2/common/no_such_icon.png";
       const deadline = Date.now() + 10_000;
@@ -184,6 +193,11 @@ describe.each([
         mirrored: [at(219, 580), at(220, 580), at(239, 580), at(240, 580), at(259, 580), at(260, 580)],
         glows: [at(340, 600), at(520, 600)],
         lines: label.lines.length,
+        // The line's look may be painted smaller on WebGL and stretched: its middle row stays yellow.
+        wide: [
+          regionSum(560, 670, 160, 30) > 0,
+          ...[100, 1200].map((x) => at(x, 712)).map(([r, g, b]) => r! > 200 && g! > 200 && b! < 60),
+        ],
         shapesOff,
         kind: host.renderer.kind,
         version: (host.renderer as unknown as { version?: number }).version,
@@ -224,10 +238,64 @@ describe.each([
       [0, 0xcc, 0xff],
     ]);
     expect(pixels.lines).toBeGreaterThan(1);
+    expect(pixels.wide).toEqual([true, true, true]);
     // The missing picture's 404 is the only console error.
     expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
     await page.close();
   });
+});
+
+it("pictures from image files drawn frame after frame, upright and mirrored, look the same from their decoded copies", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(async () => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Texture } = display;
+    boot.removeSelf();
+    stage.bgColor = "#102030";
+    // A figure-like file: see-through margins (wider on the right) around a body of two colours and a
+    // half-transparent edge.
+    const c = document.createElement("canvas");
+    c.width = 60;
+    c.height = 80;
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#e04020";
+    g.fillRect(8, 10, 20, 60);
+    g.fillStyle = "#20a0e0";
+    g.fillRect(28, 10, 14, 60);
+    g.fillStyle = "rgba(255,255,255,0.5)";
+    g.fillRect(42, 10, 2, 60);
+    const file = Texture.get(c.toDataURL("image/png"));
+    const deadline = Date.now() + 10_000;
+    while (file.state === "pending" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    const upright = stage.addChild(new Sprite().pos(100, 100).size(60, 80));
+    upright.texture = file;
+    const mirrored = stage.addChild(new Sprite().pos(300, 100));
+    mirrored.scaleX = -1;
+    mirrored.addChild(new Sprite()).graphics.drawTexture(file, 0, 0);
+    const renderer = host.renderer as unknown as { preDrawnCopies: boolean; render(force: boolean): void };
+    const read = () => Array.from(host.renderer.readPixels(0, 0, 400, 300).data);
+    renderer.preDrawnCopies = false;
+    renderer.render(true);
+    const direct = read();
+    renderer.preDrawnCopies = true;
+    for (let i = 0; i < 5; i++) renderer.render(true);
+    const copied = read();
+    let off = 0;
+    for (let i = 0; i < direct.length; i++) if (direct[i] !== copied[i]) off++;
+    const at = (x: number, y: number) => Array.from(host.renderer.readPixels(x, y, 1, 1).data).slice(0, 3);
+    return { state: file.state, off, body: [at(120, 140), at(140, 140), at(260, 140), at(280, 140)] };
+  });
+  expect(result.state).toBe("ready");
+  // Pixel for pixel, the copies of the file's pixels that show land where the file's own would.
+  expect(result.off).toBe(0);
+  expect(result.body).toEqual([
+    [0xe0, 0x40, 0x20],
+    [0x20, 0xa0, 0xe0],
+    [0x20, 0xa0, 0xe0],
+    [0xe0, 0x40, 0x20],
+  ]);
+  expect(errors).toEqual([]);
+  await page.close();
 });
 
 it("a frame redrawn only where nodes changed matches a whole frame, change after change", async () => {

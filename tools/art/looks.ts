@@ -256,10 +256,11 @@ function itemIcon(row: Row) {
       const ch = String(row.name ?? "").slice(0, 1);
       if (kind === "coin") caption(ctx, ch, w / 2, h * 0.6, s * 0.28, s * 0.2, INK.brown, null);
     }
+    // Icons are shown at 60 to 100 pixels: the name is as large as four characters across the icon allow.
     const name = shortName(String(row.name ?? ""));
-    ctx.fillStyle = "rgba(28, 24, 40, 0.78)";
-    ctx.fillRect(s * 0.08, h * 0.08, w - s * 0.16, h * 0.22);
-    caption(ctx, name, w / 2, h * 0.19, w * 0.8, s * 0.17, INK.cream, null);
+    ctx.fillStyle = "rgba(28, 24, 40, 0.85)";
+    ctx.fillRect(s * 0.06, h * 0.06, w - s * 0.12, h * 0.26);
+    caption(ctx, name, w / 2, h * 0.19, w * 0.86, s * 0.21, INK.cream, null);
   };
 }
 
@@ -954,6 +955,12 @@ const RULES: Rule[] = [
   {
     test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,
     look: (r) => banner(`开服狂欢·第${"一二三四五六七"[lastNumber(r.path) - 1]}天`, INK.gold),
+  },
+  // The chapter map's hint over the way on: a gold arrow pointing down at it, no plate of its own.
+  {
+    test: /^ui_v2\/chapter\/img_guide_target\.png$/,
+    look: () => (ctx, w, h) => glyph(ctx, "arrowDown", w / 2, h / 2, Math.min(w, h) * 0.9, INK.goldLight),
+    size: [90, 40],
   },
   // The naming screen's sex pictures: a bust on a blue (男, img_sex_1) or rose (女, img_sex_0) ground, its sign below.
   {

@@ -15,8 +15,9 @@ export interface ConnectionLimits {
   addressPerSecond: number;
   /** Requests of one address waiting their turn beyond which further ones are refused, not queued. */
   addressBacklog: number;
-  /** Requests waiting their turn in all beyond which sockets adding to them are no longer read until they shrink. */
+  /** Requests waiting their turn in all, or bytes of them, beyond which sockets adding to them are no longer read until they shrink. */
   serverBacklog: number;
+  serverBacklogBytes: number;
   /** Connections (game sockets and HTTP together) one address may hold open at once; more are closed at accept. */
   socketsPerAddress: number;
   /** Connections the server holds in all, on each of its two ports. */
@@ -47,6 +48,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   addressPerSecond: 500,
   addressBacklog: 4000,
   serverBacklog: 8192,
+  serverBacklogBytes: 16 << 20,
   socketsPerAddress: 256,
   maxConnections: 8000,
   handshakeTimeoutMs: 10_000,

@@ -1,9 +1,24 @@
 // The server as `npm run server` runs it, in a process of its own (killed, refused, or run in another namespace).
 import { type ChildProcess, spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll } from "vitest";
 
 const root = join(import.meta.dirname, "../..");
+
+/** Makes fresh data folders named from `prefix`, removed once the calling test file's tests are done. */
+export function scratchFolders(prefix: string): () => string {
+  const made: string[] = [];
+  afterAll(() => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    made.push(dir);
+    return dir;
+  };
+}
 
 export interface ChildServer {
   child: ChildProcess;

@@ -108,6 +108,8 @@ export class Connection implements Ctx, Waiter {
       const dropped = this.inbox.length - this.inboxHead;
       deps.budget.waiting -= dropped;
       deps.turns.backlog -= dropped;
+      for (let i = this.inboxHead; i < this.inbox.length; i++)
+        deps.turns.backlogBytes -= this.inbox[i]!.data.byteLength;
       deps.turns.forget(this);
       this.inbox = [];
       this.inboxHead = 0;
@@ -222,9 +224,10 @@ export class Connection implements Ctx, Waiter {
     this.inbox.push({ data, isBinary });
     budget.waiting++;
     turns.backlog++;
-    turns.wake(this);
-    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
+    turns.backlogBytes += data.byteLength;
     const waiting = this.inbox.length - this.inboxHead;
+    turns.wake(this, waiting === 1);
+    // A socket with one frame waiting is no pile: a quiet player is read on whatever the others have sent.
     if (!this.paused && (waiting > INBOX_PAUSE || (turns.full && waiting > 1))) {
       this.paused = true;
       this.ws.pause();
@@ -251,6 +254,7 @@ export class Connection implements Ctx, Waiter {
       const frame = this.inbox[this.inboxHead++]!;
       this.deps.budget.waiting--;
       this.deps.turns.backlog--;
+      this.deps.turns.backlogBytes -= frame.data.byteLength;
       if (this.inboxHead === this.inbox.length) {
         this.inbox = [];
         this.inboxHead = 0;

@@ -1,24 +1,15 @@
 // A data folder damaged while the server was down is refused at start in one line, never served as if whole.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, cpSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { kill, refused, serve } from "./childServer.testkit";
+import { describe, expect, it } from "vitest";
+import { kill, refused, scratchFolders, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
 import { startTestServer } from "./testkit";
 
-const folders: string[] = [];
-const folder = (): string => {
-  const dir = mkdtempSync(join(tmpdir(), "damaged-world-"));
-  folders.push(dir);
-  return dir;
-};
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = scratchFolders("damaged-world-");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const GOLD = 1;
 
@@ -58,10 +49,13 @@ describe("a damaged data folder", () => {
     for (let byte = keyAt; byte < at + value.length; byte++) {
       const damaged = Buffer.from(whole);
       damaged[byte]! ^= 1 << (byte % 8);
-      writeFileSync(file, damaged);
+      // A folder of its own for each damage: nothing of the last open is left to meet.
+      const copy = folder();
+      cpSync(data, copy, { recursive: true });
+      writeFileSync(join(copy, "data.mdb"), damaged);
       let refusal = "";
       try {
-        await openWorld(data).store.close();
+        await openWorld(copy).store.close();
       } catch (e) {
         refusal = (e as Error).message;
       }
@@ -72,7 +66,6 @@ describe("a damaged data folder", () => {
         /^data folder \S+: record .* is damaged \(its checksum does not match\); restore the folder from a copy$/,
       );
     }
-    writeFileSync(file, whole);
     const { world, store } = openWorld(data);
     expect(world.players.get(rich)!.money.get(GOLD)).toBe(3311700);
     await store.close();

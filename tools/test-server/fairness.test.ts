@@ -43,4 +43,20 @@ describe("the server's time shared among addresses and sockets", () => {
     noisy.close();
     quiet.close();
   });
+
+  it("holds what waits in all within its bound by reading no more of the sockets that pile it up", async () => {
+    const s = await serve({ burst: 2, perSecond: 40, serverBacklogBytes: 100_000 });
+    const piles = await Promise.all(Array.from({ length: 5 }, (_, i) => from(s, `127.0.1.${i + 1}`)));
+    const big = new Uint8Array(30_000);
+    big.set(protocol.encode(protocol.requestId("c_player_time"), {}));
+    for (const c of piles) for (let i = 0; i < 40; i++) c.sendRaw(big);
+    await expect.poll(() => s.backlog().frames).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 200));
+    // 6 MB sent faster than the sockets' rate: what waits is the bound and a read or two per socket.
+    expect(s.backlog().bytes).toBeLessThan(1_000_000);
+    // Each frame is answered in the end, and nothing is left counted.
+    await Promise.all(piles.map((c) => c.until(() => c.rawFrames.length === 40, "every answer")));
+    expect(s.backlog()).toEqual({ frames: 0, bytes: 0 });
+    for (const c of piles) c.close();
+  });
 });

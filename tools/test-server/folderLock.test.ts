@@ -1,10 +1,9 @@
 // One server per data folder, whatever process, container or pid namespace the others run in.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { type ChildServer, kill, refused, serve, type Wrapper } from "./childServer.testkit";
+import { describe, expect, it } from "vitest";
+import { type ChildServer, kill, refused, scratchFolders, serve, type Wrapper } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
@@ -12,15 +11,7 @@ import { WorldStore } from "./store";
 import { protocol } from "./testkit";
 import { WireClient } from "./wireClient";
 
-const folders: string[] = [];
-const folder = (): string => {
-  const dir = mkdtempSync(join(tmpdir(), "locked-world-"));
-  folders.push(dir);
-  return dir;
-};
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = scratchFolders("locked-world-");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 
 /** A pid namespace of its own: the server in it is process 1. */

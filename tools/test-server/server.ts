@@ -22,6 +22,8 @@ export interface RunningServer {
   world: World;
   /** The store keeping the world in its data folder (`store.dir`); null for a world in memory. */
   store: WorldStore | null;
+  /** Requests received and waiting their turn, and their bytes. */
+  backlog(): { frames: number; bytes: number };
   /** Copies the running server's store into `dir` as a data folder another server can start from. */
   snapshot(dir: string): Promise<void>;
   close(): Promise<void>;
@@ -39,7 +41,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
 
   const book = new AddressBook(limits);
-  const turns = new Turns(limits.serverBacklog);
+  const turns = new Turns(limits.serverBacklog, limits.serverBacklogBytes);
   // More connections from one address buy no more of the server: past its share they are closed at accept.
   const gamePort = admittingServer(book, limits, (_req, res) => {
     res.writeHead(426, { "Content-Type": "text/plain" });
@@ -110,6 +112,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     httpUrl: `http://${host}:${httpPort}`,
     world,
     store,
+    backlog: () => ({ frames: turns.backlog, bytes: turns.backlogBytes }),
     snapshot: async (dir) => {
       if (!store) throw new Error("a world in memory has no data folder to copy");
       await store.snapshot(dir);

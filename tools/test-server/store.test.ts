@@ -1,8 +1,8 @@
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { serialize } from "node:v8";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
 import { DEFAULT_OPTIONS } from "./options";
@@ -10,15 +10,7 @@ import { World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
 import { startTestServer } from "./testkit";
 
-const folders: string[] = [];
-const folder = (): string => {
-  const dir = mkdtempSync(join(tmpdir(), "world.v1-"));
-  folders.push(dir);
-  return dir;
-};
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = scratchFolders("world.v1-");
 
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const emptyWorld = () => new World(config, [], "local-demo");

@@ -254,8 +254,11 @@ export class WorldStore implements ChangeWatch {
       world.watch = store;
       return store;
     } catch (e) {
-      void db?.close();
-      lock?.release();
+      try {
+        void db?.close();
+      } finally {
+        lock?.release();
+      }
       if (e instanceof StoreRefusal) throw e;
       throw new StoreRefusal(`data folder ${folder} cannot be opened: ${told(e)}`);
     }
@@ -641,8 +644,11 @@ export class WorldStore implements ChangeWatch {
     if (this.retry) clearTimeout(this.retry);
     this.unheed();
     this.world.watch = null;
-    await this.db.close();
-    this.lock.release();
+    try {
+      await this.db.close();
+    } finally {
+      this.lock.release();
+    }
   }
 }
 

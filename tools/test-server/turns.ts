@@ -43,20 +43,30 @@ class Ring<T> {
 interface AddressTurn {
   readonly budget: AddressBudget;
   readonly sockets: Ring<Waiter>;
+  /** Sockets that had nothing waiting: they go before the others of the address. */
+  readonly fresh: Ring<Waiter>;
   /** In the server's round now. */
   queued: boolean;
   /** Out of tokens: back in the round once its budget has one. */
   parked: boolean;
 }
 
+const waitingIn = (turn: AddressTurn) => turn.sockets.size + turn.fresh.size;
+
 /** How long one stretch of turns may run before the network is read again (ms). */
 const STRETCH_MS = 2;
+/**
+ * Paused sockets read again after one stretch, at the most: each brings what piled up in its connection, and
+ * all at once would make one long read of the network that a quiet socket waits behind.
+ */
+const RESUMED_PER_STRETCH = 16;
 /** Frames of one socket handled in a row in its turn (their replies leave in one write). */
 const QUANTUM = 4;
 
 export class Turns {
-  /** Frames waiting in all. */
+  /** Frames waiting in all, and their bytes. */
   backlog = 0;
+  backlogBytes = 0;
   private readonly round = new Ring<AddressTurn>();
   /** Addresses that had nothing waiting: they go before the round. */
   private readonly fresh = new Ring<AddressTurn>();
@@ -72,8 +82,9 @@ export class Turns {
   private readingEnds = -1;
 
   constructor(
-    /** Frames waiting in all beyond which sockets stop being read. */
+    /** Frames, or bytes of them, waiting in all beyond which sockets stop being read. */
     readonly most: number,
+    readonly mostBytes: number,
   ) {}
 
   /**
@@ -93,17 +104,17 @@ export class Turns {
 
   /** Whether frames wait beyond the bound: a socket that adds to them stops being read. */
   get full(): boolean {
-    return this.backlog >= this.most;
+    return this.backlog >= this.most || this.backlogBytes >= this.mostBytes;
   }
 
-  /** A socket has a frame waiting. */
-  wake(w: Waiter): void {
+  /** A socket has a frame waiting; `quiet`: it had none before. */
+  wake(w: Waiter, quiet = false): void {
     if (this.inRing.has(w) || this.resting.has(w)) return;
     this.inRing.add(w);
     const turn = this.turnOf(w.budget);
-    const quiet = turn.sockets.size === 0;
-    turn.sockets.push(w);
-    this.enter(turn, quiet);
+    const idle = waitingIn(turn) === 0;
+    (quiet ? turn.fresh : turn.sockets).push(w);
+    this.enter(turn, idle);
   }
 
   /** A socket whose reading is paused, to resume once the pile allows. */
@@ -121,14 +132,14 @@ export class Turns {
   private turnOf(budget: AddressBudget): AddressTurn {
     let turn = this.addresses.get(budget);
     if (!turn) {
-      turn = { budget, sockets: new Ring(), queued: false, parked: false };
+      turn = { budget, sockets: new Ring(), fresh: new Ring(), queued: false, parked: false };
       this.addresses.set(budget, turn);
     }
     return turn;
   }
 
   private enter(turn: AddressTurn, quiet = false): void {
-    if (turn.queued || turn.parked || turn.sockets.size === 0) return;
+    if (turn.queued || turn.parked || waitingIn(turn) === 0) return;
     turn.queued = true;
     (quiet ? this.fresh : this.round).push(turn);
     this.schedule();
@@ -157,7 +168,7 @@ export class Turns {
         }, wait);
         continue;
       }
-      const w = turn.sockets.shift()!;
+      const w = (turn.fresh.shift() ?? turn.sockets.shift())!;
       this.inRing.delete(w);
       const own = w.waitMs(now);
       if (own > 0) this.rest(w, own);
@@ -188,9 +199,13 @@ export class Turns {
 
   private resume(): void {
     if (this.paused.size === 0 || this.full) return;
+    let resumed = 0;
     for (const w of this.paused) {
-      if (this.full) return;
-      if (w.mayResume()) this.paused.delete(w);
+      if (this.full || resumed === RESUMED_PER_STRETCH) return;
+      if (w.mayResume()) {
+        this.paused.delete(w);
+        resumed++;
+      }
     }
   }
 }

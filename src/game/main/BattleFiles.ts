@@ -1,9 +1,8 @@
-/** Where the battle loaders find the battle catalog; set by the start function. */
+/** Where the battle loaders find the battle catalog and the engine; set by the start-up and the start function. */
 export const BattleFiles = {
   BattleConfigFile: "",
-  /**
-   * The engine script the loaders would fetch when the bridge global is missing. The engine is
-   * bundled with the client and the start-up publishes the bridge, so it is never fetched.
-   */
+  /** The engine script's name, which the loaders mark as asked for; the start-up's loader knows its file. */
   BattleFile: "",
+  /** Fetches and runs the engine's script, which publishes the bridge global; a no-op until the start-up sets it. */
+  loadEngine: (): void => {},
 };

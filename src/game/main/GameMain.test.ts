@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../actor";
 import { g, groutes, viewtask } from "../../framework";
+import { Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
-import { FIRST_SCREEN, GameMain, GUIDE_ASSETS, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
+import { FIRST_SCREEN, GameMain, GUIDE_ASSETS, HALL_AHEAD, STARTUP_FAILED_TEXT, storedVolume } from "./GameMain";
 import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
 import { bootHeadless, PUBLIC_DIR, settle, shippedBackend, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
@@ -17,7 +18,7 @@ afterEach(() => {
   setLogSink(null);
 });
 
-/** Lets the work queued for after the first screen run: the catalog's load, then the hall made ahead. */
+/** Lets the work queued for after the first screen run: the hall made ahead, then the catalog's load. */
 async function firstScreenWork(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     tick(200);
@@ -86,6 +87,15 @@ describe("start-up over the shipped deployment", () => {
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
     expect(backend.requests.filter((u) => u.split("?")[0] === "hall/HallMain.scene")).toHaveLength(1);
     expect(g.View.Views.has(ViewRoutes.HallMain)).toBe(false);
+    // With the hall, what its opening shows besides.
+    const asked = backend.requests.map((u) => u.split("?")[0]);
+    for (const file of [...HALL_AHEAD.files, ...HALL_AHEAD.scenes.map((s) => s + ".scene")])
+      expect(asked, file).toContain(file);
+    // And the player's portrait, as soon as the log-in has the player's looks.
+    const portrait = "ui_v2/ico/player/image_1017.png";
+    expect(Texture.has(portrait)).toBe(false);
+    g.Cache.Put("player_decorate_info", { avatar: 1017 });
+    expect(Texture.has(portrait)).toBe(true);
   });
 
   it("asks for the later steps' files at once but runs each step only after the one before it", async () => {

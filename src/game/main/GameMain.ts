@@ -1,26 +1,32 @@
 import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
+import { updatedEvent } from "../../framework/libs/cache/Manager";
 import { Route } from "../../framework/vell/gobjects";
 import { EventType, type Node, Texture } from "../../platform/display";
 import { type AssetRequest, Loader, type LoadResult } from "../../platform/loader";
 import { getQueryParam, log } from "../../platform/page";
-import { loaderSceneSource, SceneDocuments, scenePictures } from "../../platform/scene";
+import { loaderSceneSource, type RootLayoutRecord, SceneDocuments, scenePictures } from "../../platform/scene";
 import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
 import type { Timer } from "../../platform/timer";
 import { Tween } from "../../platform/tween";
 import { Label } from "../../platform/ui";
+import { ClassUtils } from "../../platform/utils";
 import { RechargeManager } from "../managers/RechargeManager";
 import { AppConfig } from "../script/AppConfig";
 import { RootUI } from "../script/RootUI";
+import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
+import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/HallMain";
+import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
+import { PanelPreloader } from "./statics";
 import { registerViews } from "./ViewRouteRegistry";
 import { ViewRoutes } from "./ViewRoutes";
 
@@ -43,6 +49,16 @@ const FIRST_SCREEN_CHECK_MS = 200;
 
 export const DEPLOY_FILE = "conf/deploy.json";
 
+/**
+ * What the hall's opening shows and plays besides the hall itself: its music, its level-up overlay, guide
+ * task row and announcement bar, and the first binding the panel preloader builds there.
+ */
+export const HALL_AHEAD = {
+  scenes: ["player/PlayerUpgrade", "hall/GuideTaskItem", "hall/ScrollMessage"],
+  bindings: PanelPreloader._uis.slice(0, 1),
+  files: [HALL_MUSIC],
+};
+
 /** The files the steps after the version map read, as each step asks for them. */
 const STEP_FILES: AssetRequest[] = [
   { url: "config.json", type: "json" },
@@ -52,8 +68,9 @@ const STEP_FILES: AssetRequest[] = [
   { url: "msg.proto", type: "text" },
 ];
 
-/** What the first log-in screens (the guest main screen under the first log-in screen) draw and play. */
+/** What the loading panel and the first log-in screens (the guest main screen under the first log-in screen) show and play. */
 export const FIRST_SCREEN = {
+  documents: [LoadingPanelUI.uiView],
   scenes: ["guest/GuestMain", "guest/GuestFirstLogin"],
   files: [LOGIN_MUSIC],
 };
@@ -77,8 +94,11 @@ export interface GamePorts {
   indicator: PageIndicator | null;
   /** Console log and info on, or off for the rest of the page's life (warnings and errors stay). */
   console(on: boolean): void;
-  /** Where the bridge global `tarvik` is published. */
-  publishBridge(deployment: Deployment): Tarvik | null;
+  /**
+   * Publishes the bridge global `tarvik`; in the page it first fetches and runs the engine's script (a
+   * promise), which the start-up asks for once the first screen is up, or sooner for a battle.
+   */
+  publishBridge(deployment: Deployment): Tarvik | null | Promise<Tarvik | null>;
   now(): number;
 }
 
@@ -105,6 +125,9 @@ export class GameMain {
   failure: string | null = null;
   private loadLabel: Label | null = null;
   private gameConfig: unknown = null;
+  private bridgeJob: Promise<Tarvik | null> | null = null;
+  /** Work for once the first screen is up, run with the engine's load; null once run. */
+  private later: (() => void)[] | null = [];
 
   constructor(private readonly ports: GamePorts) {
     RechargeManager.ins.I();
@@ -143,14 +166,8 @@ export class GameMain {
    */
   private fetchAhead(atlasIndex: Promise<unknown>): void {
     const loader = this.ports.loader;
-    void loader.load([...STEP_FILES, ...FIRST_SCREEN.files]);
-    for (const scene of FIRST_SCREEN.scenes)
-      SceneDocuments.load(scene, (doc) => {
-        if (doc)
-          void atlasIndex.then(() => {
-            for (const url of scenePictures(doc)) Texture.get(url);
-          });
-      });
+    void loader.load(STEP_FILES);
+    fetchScreens(loader, FIRST_SCREEN, atlasIndex);
   }
 
   private async onConfigLoaded(): Promise<void> {
@@ -206,10 +223,23 @@ export class GameMain {
     timer.loop(FIRST_SCREEN_CHECK_MS, this, check);
   }
 
-  /** The hall is made once and dropped, so that its first real open is quick (its scene and pictures come). */
+  /**
+   * The hall is made once and dropped, so that its first real open is quick (its scene and pictures come),
+   * and what its opening shows besides is fetched.
+   */
   private warmHall(): void {
     // A hall already open needs no warming, and a second one made beside it would share its state.
     if (g.View.Views.has(ViewRoutes.HallMain)) return;
+    const documents = HALL_AHEAD.bindings.flatMap((name) => {
+      const doc = (ClassUtils.getClass(name) as { uiView?: RootLayoutRecord } | null)?.uiView;
+      return doc ? [doc] : [];
+    });
+    fetchScreens(this.ports.loader, { ...HALL_AHEAD, documents }, this.ports.loader.versionsSettled);
+    // The player's portrait is known once the log-in has the player's looks, a moment before the hall opens.
+    g.Cache.once(updatedEvent(PLAYER_LOOKS_KEY), this, () => {
+      const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
+      if (looks && typeof looks === "object") Texture.get(playerIcon(looks as Record<string, unknown>));
+    });
     try {
       const config = g.View.Configs.get(ViewRoutes.HallMain);
       const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
@@ -238,7 +268,7 @@ export class GameMain {
     }
     new nettask.InitNet(root).Execute();
     g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
-    const tarvik = ports.publishBridge(GameMain.deployment);
+    BattleFiles.loadEngine = () => void this.bridge();
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
     const recharge = RechargeManager.ins;
@@ -250,12 +280,21 @@ export class GameMain {
       loader: ports.loader,
       search: ports.search,
       console: ports.console,
-      tarvik,
+      bridge: () => this.bridge(),
       now: ports.now,
-      afterFirstScreen: (run) => this.whenFirstScreenUp(run),
+      afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // The catalog's load (queued by the start function) goes first, then the hall.
-    this.whenFirstScreenUp(() => this.whenFirstScreenUp(() => this.warmHall()));
+    // Once the first screen is up: the hall made ahead with what its opening shows (pictures and scenes),
+    // then the engine's script and the catalog (queued by the start function).
+    this.whenFirstScreenUp(() => {
+      this.warmHall();
+      this.whenFirstScreenUp(() => {
+        void this.bridge();
+        const later = this.later;
+        this.later = null;
+        for (const run of later ?? []) run();
+      });
+    });
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();
@@ -273,6 +312,19 @@ export class GameMain {
     new viewtask.OpenView(groutes.CommonErrorMsgbox, {
       Params: { Content: STARTUP_FAILED_TEXT, Closed: false },
     }).Execute();
+  }
+
+  /** The bridge, published on the first ask (the engine's script is fetched then). */
+  bridge(): Promise<Tarvik | null> {
+    this.bridgeJob ??= Promise.resolve()
+      .then(() => this.ports.publishBridge(GameMain.deployment))
+      .catch((e: unknown) => {
+        log.error("start: the battle engine did not load:", e instanceof Error ? e.message : String(e));
+        // A later battle asks again.
+        this.bridgeJob = null;
+        return null;
+      });
+    return this.bridgeJob;
   }
 
   /** Task clock, root view and frame loop; once. */
@@ -339,6 +391,21 @@ export class GameMain {
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();
   }
+}
+
+/** Screens' files ahead: their documents' pictures (once `ready`), their scene documents with theirs, other files. */
+function fetchScreens(
+  loader: Loader,
+  screens: { documents?: readonly RootLayoutRecord[]; scenes: readonly string[]; files: readonly string[] },
+  ready: Promise<unknown>,
+): void {
+  void loader.load([...screens.files]);
+  const pictures = (doc: RootLayoutRecord) =>
+    void ready.then(() => {
+      for (const url of scenePictures(doc)) Texture.get(url);
+    });
+  screens.documents?.forEach(pictures);
+  for (const scene of screens.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
 }
 
 function warnFailed(result: LoadResult): void {

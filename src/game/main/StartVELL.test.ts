@@ -92,8 +92,11 @@ describe("the start function", () => {
     expect(g.View.MainView?.GetType()).toBe(ViewRoutes.GuestMain);
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
     new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-    tick(200);
-    await settle();
+    // The hall is made ahead first, then the engine and the catalog come.
+    for (let i = 0; i < 4; i++) {
+      tick(200);
+      await settle();
+    }
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
   });
 

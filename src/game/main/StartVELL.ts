@@ -50,8 +50,8 @@ export interface StartPage {
   search: string;
   /** Console log and info on, or off for the rest of the page's life (warnings and errors stay). */
   console(on: boolean): void;
-  /** The bridge global; absent when the engine failed to publish it. */
-  tarvik: Tarvik | null;
+  /** The bridge global, published on the first ask; null when the engine failed to publish it. */
+  bridge(): Promise<Tarvik | null>;
   /** Wall clock in ms, for the catalog timings. */
   now(): number;
   /** Runs work for later once the first screen is up; at once where the page has no such wait. */
@@ -97,13 +97,13 @@ function putTestHeroes(level: unknown): void {
 
 function loadCatalog(page: StartPage): void {
   const url = BattleFiles.BattleConfigFile;
-  page.loader.load({ url, type: "text" }).then((result) => {
+  Promise.all([page.loader.load({ url, type: "text" }), page.bridge()]).then(([result, tarvik]) => {
     if (!result.ok || typeof result.data !== "string") {
       log.error("start: battle catalog did not load:", result.failed[0]?.reason ?? url);
       return;
     }
     const loaded = page.now();
-    const actor = page.tarvik?.getActor();
+    const actor = tarvik?.getActor();
     if (!actor) {
       log.error("start: no battle bridge to take the catalog");
       return;

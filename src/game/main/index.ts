@@ -39,7 +39,6 @@ import { PlayerUpgradeView } from "../views/hall/PlayerUpgradeView";
 import { HeroPhoto } from "../views/hero/HeroPhoto";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
-import { PageCacheOf, PublishTarvik } from "./tarvik";
 import { registerViews } from "./ViewRouteRegistry";
 
 export { GameMain, type GamePorts } from "./GameMain";
@@ -104,7 +103,11 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
       setConsoleEnabled(on);
       if (!on) silenceGlobalConsole();
     },
-    publishBridge: (deployment) => PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: deployment.debug }),
+    // The engine is a script of its own, fetched when first asked for.
+    publishBridge: (deployment) =>
+      import("./tarvik").then((bridge) =>
+        bridge.PublishTarvik(bridge.PageCacheOf(g.Cache.datas), { Debug: deployment.debug }),
+      ),
     now: () => performance.now(),
   };
 }

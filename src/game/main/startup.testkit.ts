@@ -88,6 +88,8 @@ export async function bootHeadless(
     now: () => 0,
   });
   await main.started;
+  // Tests find the bridge at once, as a page finds it after its first screen.
+  await main.bridge();
   return { main, stage, backend, consoleSwitch, logs, page };
 }
 

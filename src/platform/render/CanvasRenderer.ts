@@ -11,6 +11,7 @@ import {
 import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
+import { DecodedPictures, type Ink } from "./DecodedPictures";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -96,6 +97,7 @@ export class CanvasRenderer {
   private pixelRatio = 1;
   private readonly scaled = new ScaledImageCache();
   private readonly opaque = new OpaquePictures();
+  private readonly decoded = new DecodedPictures();
   /** Each sprite's last picture look: a copy is made only once it held for two frames. */
   private readonly pictureLooks = new WeakMap<Sprite, PictureLook>();
   /** Mirrors the context's imageSmoothingEnabled, to skip redundant switches. */
@@ -220,6 +222,7 @@ export class CanvasRenderer {
       this.wholeFrames++;
     }
     this.frames++;
+    this.decoded.frame = this.frames;
     this.lastFrameMs = performance.now() - started;
     return true;
   }
@@ -622,8 +625,33 @@ export class CanvasRenderer {
   /** Copies a texture's region 1:1 at whole device pixels, from its opaque copy once it is known to have one. */
   private copyPicture(tex: Texture, dx: number, dy: number): void {
     const opaque = this.preDrawnCopies ? this.opaque.copyOf(tex) : null;
-    if (opaque) this.copyWholeAt(opaque, dx, dy);
+    if (opaque) {
+      this.copyWholeAt(opaque, dx, dy);
+      return;
+    }
+    const ink = this.inkOf(tex);
+    if (ink)
+      this.copyAt(
+        tex.source as CanvasImageSource,
+        tex.sx + ink.x,
+        tex.sy + ink.y,
+        ink.w,
+        ink.h,
+        dx + ink.x,
+        dy + ink.y,
+      );
     else this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sourceWidth, tex.sourceHeight, dx, dy);
+  }
+
+  /**
+   * The picture's box of pixels that show, where copying only it draws the same (a figure's see-through
+   * margins are a third of its picture, and each pixel copied costs a blend without a GPU): not under a
+   * blend or clip, where a see-through pixel may count.
+   */
+  private inkOf(tex: Texture): Ink | null {
+    if (!this.preDrawnCopies || this.openStates > 0) return null;
+    const ink = this.decoded.inkOf(tex);
+    return ink && ink.w > 0 && ink.h > 0 ? ink : null;
   }
 
   /** Copies a whole pre-drawn picture at whole device pixels. */
@@ -650,6 +678,7 @@ export class CanvasRenderer {
       return;
     }
     if (!tex.ready || !tex.source) return;
+    tex = this.decoded.of(tex);
     const grid = sp.sizeGridParts;
     const tiled = sp.tileTexture;
     // Upright and not flipped: draw at whole device pixels, from a pre-scaled copy when the size holds.
@@ -700,6 +729,14 @@ export class CanvasRenderer {
       return true;
     }
     const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
+    const ink = copy ? this.inkOf(tex) : null;
+    if (copy && ink) {
+      // The box mirrored with the picture.
+      const x = flipX ? sw - ink.x - ink.w : ink.x;
+      const y = flipY ? sh - ink.y - ink.h : ink.y;
+      this.copyAt(copy, x, y, ink.w, ink.h, dx + x, dy + y);
+      return true;
+    }
     if (copy) {
       this.copyWholeAt(copy, dx, dy);
       return true;
@@ -788,13 +825,14 @@ export class CanvasRenderer {
    */
   private drawGraphics(commands: readonly GraphicsCommand[], alpha: number, tint: Tint | null, m: Matrix | null): void {
     const ctx = this.ctx;
-    if (m) this.setMatrix(m);
-    // Whether the context's transform is still m: a picture copied at whole pixels leaves the identity.
-    let placed = true;
+    // Whether the context's transform is m: set when a command first needs it, as a picture copied at whole
+    // pixels (a figure) draws on the identity and would only undo it.
+    let placed = m === null;
     for (const c of commands) {
       if (c.kind === "texture") {
-        const t = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
-        if (!t.ready || !t.source) continue;
+        const shown = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
+        if (!shown.ready || !shown.source) continue;
+        const t = this.decoded.of(shown);
         const w = c.width || t.width;
         const h = c.height || t.height;
         this.setAlpha(alpha * c.alpha);

@@ -6,6 +6,20 @@ import { createCanvasTextMeasurer } from "./CanvasTextMeasurer";
 import { ImageCache } from "./ImageCache";
 import { createRenderer, type RendererChoice, rendererChoice, type StageRenderer } from "./Renderer";
 
+/**
+ * Device pixels per design pixel the backing store holds at most. The pictures are drawn for the design size;
+ * past it only texts and edges sharpen, while every frame's raster grows with the pixels (a small screen of
+ * three device pixels a point would raster over three times the design's pixels).
+ */
+const MAX_BACKING_SCALE = 1.5;
+
+/** Device pixels per CSS pixel of the backing store, for the device's ratio and the stage's design-to-CSS scale. */
+export function backingRatio(devicePixelRatio: number, stageScale: number): number {
+  const device = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  if (!(stageScale > 0)) return device;
+  return Math.min(device, Math.max(1, MAX_BACKING_SCALE / stageScale));
+}
+
 export interface PageHostOptions {
   /** The element the canvas fills; its size is the window the stage scales into. */
   container: HTMLElement;
@@ -86,7 +100,7 @@ export class PageHost {
     s.left = `${l.rotated ? l.offsetX + l.canvasHeight : l.offsetX}px`;
     s.top = `${l.offsetY}px`;
     s.transform = l.rotated ? "rotate(90deg)" : "";
-    this.renderer.resize(window.devicePixelRatio || 1);
+    this.renderer.resize(backingRatio(window.devicePixelRatio || 1, Math.max(l.scaleX, l.scaleY)));
     RepaintSignal.mark();
   }
 

@@ -37,7 +37,17 @@ interface TextLook {
 /** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
 type ShapePart =
   | { kind: "quad"; command: GraphicsCommand }
-  | { kind: "look"; key: string; commands: GraphicsCommand[]; x0: number; y0: number; w: number; h: number };
+  | {
+      kind: "look";
+      key: string;
+      commands: GraphicsCommand[];
+      x0: number;
+      y0: number;
+      w: number;
+      h: number;
+      /** The look's texels per device pixel: below 1 when it would not fit a page at full size. */
+      fit: number;
+    };
 
 interface ShapesLook {
   version: number;
@@ -487,6 +497,12 @@ export class WebGLRenderer implements BatchSink {
     if (look) this.drawLook(look, m, 0, 0, pw / sx, ph / sy, alpha);
   }
 
+  /** A look painted smaller than it shows, stretched over the local box (x, y, w, h). */
+  private stretchLook(look: Placed, m: Matrix, x: number, y: number, w: number, h: number, alpha: number): void {
+    const colour = packColour(255, 255, 255, alpha);
+    this.quad(look.tex, m, x, y, x + w, y + h, look.x, look.y, look.x + look.w, look.y + look.h, colour);
+  }
+
   /** A painted look over the local box (x, y, w, h), at whole device pixels when upright. */
   private drawLook(look: Placed, m: Matrix, x: number, y: number, w: number, h: number, alpha: number): void {
     const colour = packColour(255, 255, 255, alpha);
@@ -527,10 +543,7 @@ export class WebGLRenderer implements BatchSink {
     const w = e.w / (sx * e.fit);
     const h = e.h / (sy * e.fit);
     if (e.fit === 1) this.drawLook(look, m, e.x, e.y, w, h, alpha);
-    else {
-      const colour = packColour(255, 255, 255, alpha);
-      this.quad(look.tex, m, e.x, e.y, e.x + w, e.y + h, look.x, look.y, look.x + look.w, look.y + look.h, colour);
-    }
+    else this.stretchLook(look, m, e.x, e.y, w, h, alpha);
   }
 
   private paintText(t: Text, e: TextLook): Placed | null {
@@ -561,15 +574,18 @@ export class WebGLRenderer implements BatchSink {
         this.drawCommand(part.command, m, alpha);
         continue;
       }
+      const k = part.fit;
       const placed =
         this.textures.look(part.key) ??
         this.textures.paint(part.key, part.w, part.h, (c) => {
           c.translate(-part.x0, -part.y0);
-          c.scale(sx, sy);
+          c.scale(sx * k, sy * k);
           for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
         });
-      // Too big to keep as a look: the shapes are not drawn (a look is a page at most).
-      if (placed) this.drawLook(placed, m, part.x0 / sx, part.y0 / sy, part.w / sx, part.h / sy, alpha);
+      if (!placed) continue;
+      const [x, y, w, h] = [part.x0 / (sx * k), part.y0 / (sy * k), part.w / (sx * k), part.h / (sy * k)];
+      if (k === 1) this.drawLook(placed, m, x, y, w, h, alpha);
+      else this.stretchLook(placed, m, x, y, w, h, alpha);
     }
   }
 
@@ -583,13 +599,17 @@ export class WebGLRenderer implements BatchSink {
       box.x1 = box.y1 = Number.NEGATIVE_INFINITY;
       for (const c of run) shapeBounds(c, box);
       if (box.x0 <= box.x1) {
+        // Painted smaller and stretched when it would not fit a page (a stage-wide shape on a dense screen).
+        const most = GlTextures.largestLook - 4;
+        const fit = Math.min(1, most / ((box.x1 - box.x0) * sx), most / ((box.y1 - box.y0) * sy));
+        const [kx, ky] = [sx * fit, sy * fit];
         // A pixel of margin holds the antialiased edges.
-        const x0 = Math.floor(box.x0 * sx) - 1;
-        const y0 = Math.floor(box.y0 * sy) - 1;
-        const w = Math.ceil(box.x1 * sx) + 1 - x0;
-        const h = Math.ceil(box.y1 * sy) + 1 - y0;
-        const key = `${sx},${sy}|${shapesKey(run, true)}`;
-        parts.push({ kind: "look", key, commands: run, x0, y0, w, h });
+        const x0 = Math.floor(box.x0 * kx) - 1;
+        const y0 = Math.floor(box.y0 * ky) - 1;
+        const w = Math.ceil(box.x1 * kx) + 1 - x0;
+        const h = Math.ceil(box.y1 * ky) + 1 - y0;
+        const key = `${kx},${ky}|${shapesKey(run, true)}`;
+        parts.push({ kind: "look", key, commands: run, x0, y0, w, h, fit });
       }
       run = [];
     };

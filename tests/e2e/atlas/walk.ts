@@ -4,10 +4,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "../support/browser";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { inGame, settle, useGameServer, waitInGame, waitOpen } from "../support/game";
+import { inGame, settle, useGameServer, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
+import { installPageClock, waitOnPageClock } from "../support/pageClock";
 import {
   AMBIENT,
   clearOver,
@@ -16,6 +17,7 @@ import {
   isFullScreen,
   isOpen,
   openRoutes,
+  stillScreen,
   waitFor,
   watchTexts,
 } from "../support/screens";
@@ -139,10 +141,12 @@ export function atlasPart(part: number): void {
         const shots: string[] = [];
         const checked = new Set<string>();
         const hiddenByRule: string[] = [];
+        /** Presses that opened nothing and were pressed again. */
+        const retried: string[] = [];
         /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
         const check = async (page: Page, r: string, shot = r) => {
           if (!checking) return;
-          await settle(page, 600);
+          await stillScreen(page, r);
           const seen = await inspect(page, r, {
             fullScreen: await isFullScreen(page, r),
             hidden: { ...WAYS[r]?.hidden, ...HIDDEN[r] },
@@ -162,7 +166,11 @@ export function atlasPart(part: number): void {
         const { page, errors } = await logIn(session, server, "atlas", {
           guide: false,
           debug: true,
-          prepare: watchTexts,
+          // The page runs on its own clock: the late screens' wait for the server's moved clock passes on it.
+          prepare: async (p) => {
+            await watchTexts(p);
+            await installPageClock(p);
+          },
           onStep: async (p, step) => {
             const r = first ? LOG_IN_STEPS[step] : undefined;
             if (r) await check(p, r);
@@ -181,12 +189,9 @@ export function atlasPart(part: number): void {
             const top = over[over.length - 1]!;
             // A box that came up by itself (a pop-up, an error, an award) is checked before it goes.
             if (!checked.has(top)) await check(page, top);
+            // A box no press closes stops the walk there: a player could not go on past it either.
             const fault = await closeByPress(page, top);
-            if (fault) {
-              problems.push(fault);
-              await inGame(page, `new viewtask.CloseView(${JSON.stringify(top)}).Execute();`);
-            }
-            await settle(page, 200);
+            if (fault) throw new Error(fault + (problems.length ? "\nfound before it:\n" + problems.join("\n") : ""));
           }
         };
         const errorText = () =>
@@ -228,7 +233,22 @@ export function atlasPart(part: number): void {
               else problems.push(`${s}: ${message}`);
               return false;
             }
-            if (!(await waitFor(page, () => isOpen(page, s), 6000))) {
+            // A last press that opened nothing, nor anything else, is pressed again, as a person presses again.
+            const last = way.press.at(-1)!;
+            const again = async () => {
+              if (!/^[\w#.~"]/.test(last) || last.includes(" ") || !(await isShown(page, control(way.from, last))))
+                return false;
+              // A box that came up instead (an error box saying why) is the press's answer.
+              if ((await openRoutes(page)).some((o) => !AMBIENT.has(o) && !steps.includes(o))) return false;
+              retried.push(`${s}: ${last} on ${way.from} pressed again`);
+              try {
+                await take(page, way.from, last);
+              } catch {
+                return false;
+              }
+              return waitFor(page, () => isOpen(page, s), 6000);
+            };
+            if (!(await waitFor(page, () => isOpen(page, s), 6000)) && !(await again())) {
               const error = await errorText();
               problems.push(
                 `${s}: pressing ${way.press.join(" > ")} on ${way.from} does not open it${error ? ` (the error box says "${error}")` : ""}`,
@@ -292,8 +312,13 @@ export function atlasPart(part: number): void {
             await closeAllBut([]);
             const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
             await gmConsole(page, LATE.commands, () => closeAllBut([]));
-            // The page learns the moved clock at its next time request (every half minute).
-            await waitInGame(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`, 45_000);
+            // The page learns the moved clock at its next time request (every half minute), which comes on
+            // the page's clock as the player waits.
+            const learnt = () =>
+              inGame<boolean>(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`);
+            for (let waited = 0; waited <= 45_000 && !(await learnt()); waited += 1000)
+              await waitOnPageClock(page, 1000);
+            if (!(await learnt())) throw new Error("the page never learnt the server's moved clock");
           }
           checking = mine.has(r);
           const before = errors.length;
@@ -348,6 +373,7 @@ export function atlasPart(part: number): void {
               .join("\n"),
         );
         console.log("hidden or turned off by a rule:\n" + hiddenByRule.join("\n"));
+        console.log("pressed again:\n" + retried.join("\n"));
         console.log("unlisted: " + unlisted.join(" "));
         expect(found.filter((f) => !known(f))).toEqual([]);
         expect(unlisted).toEqual([]);

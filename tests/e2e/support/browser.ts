@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { watchSocket } from "./hand";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
 export const RESULTS_DIR = join(ROOT, "test-results");
@@ -105,6 +106,7 @@ export async function openPage(
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor, storageState: saved });
   await prepare?.(page);
+  watchSocket(page);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {

@@ -6,6 +6,7 @@ import type { Player } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
 import { RESULTS_DIR } from "./browser";
+import { afterPress, socketCount } from "./hand";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
@@ -193,8 +194,9 @@ export async function controlPoint(
 /** A real mouse click on a control, at its centre or at a local point (a backdrop outside its dialog). */
 export async function click(page: Page, route: string, path: string, at?: { x: number; y: number }): Promise<void> {
   const p = await controlPoint(page, route, path, at);
+  const sent = socketCount(page);
   await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page);
+  await afterPress(page, sent);
 }
 
 /** Waits until `body`, run in the page with `g`, returns true. */
@@ -216,6 +218,7 @@ export async function tapNode(page: Page, route: string, expr: string, at?: { x:
      const p = n.localToGlobal(${JSON.stringify(at ?? null)} ?? { x: n.width / 2, y: n.height / 2 });
      return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
   );
+  const sent = socketCount(page);
   await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page);
+  await afterPress(page, sent);
 }

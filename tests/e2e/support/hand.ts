@@ -1,6 +1,9 @@
 // The player's hand: presses, drags and typing that reach a control only where the stage's own hit test
 // says it is topmost, so a control hidden under another fails the test instead of being clicked anyway.
 import type { Page } from "playwright-core";
+import { answerTo, type SocketCount, socketCount, watchOnPageClock } from "./pageClock";
+
+export { type SocketCount, socketCount, watchSocket } from "./pageClock";
 
 /**
  * A control of an open screen: the screen's route ("hall/main"; "stage" for what sits on the stage
@@ -236,8 +239,56 @@ export interface PressOptions {
   timeout?: number;
   /** A point in the control's own space instead of its shown centre (a backdrop beside a dialog). */
   at?: { x: number; y: number };
-  /** Pause after the press for the page to answer and draw. */
+  /**
+   * Page time a person gives what the press started (cards sliding into place) before the next press,
+   * after the page has answered it; on the page's clock where the page runs on it.
+   */
   settle?: number;
+}
+
+/** How long a press waits for the stage to take input again (a screen opening, a box growing in). */
+const INPUT_MS = 5_000;
+
+/** Resolves after the page has run `n` animation frames (its frame loop ran what the last input made due). */
+const frames = (page: Page, n = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+
+/**
+ * Waits for what the page needs after a press before the next one: its frames run, the server's answer to a
+ * request the press sent (up to the waiting box's limit), and the stage taking input again. Nothing here
+ * fails: whether the press did what its control says is the caller's to check.
+ */
+export async function afterPress(page: Page, before: SocketCount): Promise<void> {
+  await frames(page);
+  if (await answerTo(page, before)) await frames(page);
+  await stageTakesInput(page);
+}
+
+/** Waits, at most `ms`, until the stage takes input (a screen done opening, a box grown in); says whether it does. */
+export const stageTakesInput = (page: Page, ms = INPUT_MS): Promise<boolean> =>
+  page
+    .waitForFunction(
+      () =>
+        (window as unknown as { __page?: { stage: { mouseEnabled: boolean } } }).__page?.stage.mouseEnabled !== false,
+      null,
+      { timeout: ms, polling: "raf" },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** The caller's own settle: page time, on the page's clock where it runs on one. */
+async function give(page: Page, ms: number | undefined): Promise<void> {
+  if (ms) await watchOnPageClock(page, ms);
 }
 
 /** Waits until the hit test answers the control, and returns the window point; fails naming what is in the way. */
@@ -270,8 +321,34 @@ async function windowPoint(page: Page, t: Target, options: PressOptions): Promis
 export async function press(page: Page, target: Control, options: PressOptions = {}): Promise<void> {
   const p = await reach(page, target, options);
   notePress(page, `press ${nameOf(target)}${options.at ? ` at (${options.at.x},${options.at.y})` : ""}`);
+  const sent = socketCount(page);
   await page.mouse.click(p.x, p.y, { delay: 60 });
-  await page.waitForTimeout(options.settle ?? 400);
+  await afterPress(page, sent);
+  await give(page, options.settle);
+}
+
+/**
+ * Presses the control until `answered` holds, as a person presses again what did not take (a list that
+ * ignores a second press for a moment): each press gets `lookMs` of wall time to be answered, at most
+ * `tries` presses. Resolves with the presses it took, 0 when none was answered.
+ */
+export async function pressAnswered(
+  page: Page,
+  target: Control,
+  answered: () => Promise<boolean>,
+  options: PressOptions & { lookMs?: number; tries?: number } = {},
+): Promise<number> {
+  const tries = options.tries ?? 3;
+  for (let n = 1; n <= tries; n++) {
+    await press(page, target, options);
+    const until = Date.now() + (options.lookMs ?? 1500);
+    for (;;) {
+      if (await answered()) return n;
+      if (Date.now() > until) break;
+      await frames(page, 3);
+    }
+  }
+  return 0;
 }
 
 /** `press` by route and path. */
@@ -288,16 +365,18 @@ export async function drag(
   const a = await windowPoint(page, from, options);
   const b = await windowPoint(page, to, { ...options, at: undefined });
   notePress(page, `drag ${nameOf(from)} to ${nameOf(to)}`);
+  const sent = socketCount(page);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: options.steps ?? 12 });
   await page.mouse.up();
-  await page.waitForTimeout(options.settle ?? 400);
+  await afterPress(page, sent);
+  await give(page, options.settle);
 }
 
 /** Presses a text input and types into the field the page opens over it; checks the input took the text. */
 export async function typeText(page: Page, input: Control, text: string, options: PressOptions = {}): Promise<void> {
-  await press(page, input, { ...options, settle: 150 });
+  await press(page, input, { ...options, settle: 0 });
   await page.waitForFunction(() => {
     const el = document.activeElement;
     return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
@@ -307,7 +386,8 @@ export async function typeText(page: Page, input: Control, text: string, options
   await page.keyboard.type(text, { delay: 20 });
   const got = await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value ?? "");
   if (got !== text) throw new Error(`typed "${text}" into ${input.route} ${input.path} but it holds "${got}"`);
-  await page.waitForTimeout(options.settle ?? 200);
+  await frames(page);
+  await give(page, options.settle);
 }
 
 /** The node (described as route and names) the stage's hit test answers at a stage point. */

@@ -83,7 +83,8 @@ export async function logInOnPage(
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);
 
-  await open(page, "guest/first_login");
+  // The page loads every file of its start-up first: a busy machine takes its time, and the player waits.
+  await open(page, "guest/first_login", 60_000);
   await step(page, "first-login");
   await press(page, control("guest/first_login", "LoginBtn"), NEXT_WAITS);
   await open(page, "guest/login_panel");

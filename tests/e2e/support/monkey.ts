@@ -9,10 +9,12 @@ import { seededRandom } from "../../../tools/test-server/seeded";
 import { CLOSE_BY } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
 import { inGame } from "./game";
-import { notePress, type Reachable, reachableControls } from "./hand";
+import { afterPress, isShown, notePress, type Reachable, reachableControls, socketCount } from "./hand";
 import { wordFaults } from "./layout";
 import { AMBIENT, openRoutes, waitFor } from "./screens";
 
+/** How long what a press can reach must stay the same before the way home presses on. */
+const STILL_MS = 400;
 /** The most presses a player needs from any screen back to the hall. */
 const HOME_PRESSES = 4;
 const ERROR_BOX = "common/error_msgbox";
@@ -38,8 +40,11 @@ async function choices(page: Page): Promise<Reachable[]> {
 /** Controls a screen is left through by going on, where the game asks for them before any way back. */
 const GOES_ON_BY: Record<string, string[]> = { "pub/Acquire_box": ["OneBoxBtn"] };
 
-/** What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight. */
-const BACK_NAME = /close|back|beak|return|cancel|maincity|jump|skip/i;
+/**
+ * What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight or a
+ * story (named Jump but known by its 跳过: the task list's 前往 and 领取 are Jump buttons too, and lead on).
+ */
+const BACK_NAME = /close|back|beak|return|cancel|maincity|skip/i;
 const BACK_TEXT = /^(关闭|返回|取消|跳过|退出)$/;
 const BACK_SKIN = /btn_(close|back|return)/i;
 const looksBack = (c: Reachable) => BACK_NAME.test(c.name) || BACK_TEXT.test(c.text.trim()) || BACK_SKIN.test(c.skin);
@@ -53,7 +58,12 @@ async function wayBack(page: Page): Promise<Reachable | null> {
     // A screen that closes by its own control first (a gift box that goes once its gift is taken), or
     // that goes on by it (a recruit's single card turns by its button; the box then closes on a tap).
     const own = [...(CLOSE_BY[route] ?? []), ...(GOES_ON_BY[route] ?? [])];
-    const way = mine.find((c) => own.includes(c.name)) ?? mine.find(looksBack) ?? mine.find((c) => c.backdrop);
+    const ready = mine.find((c) => own.includes(c.name));
+    if (ready) return ready;
+    // Its own way shown but not pressable yet (翻牌 greyed while its card is dealt, a close still fading in):
+    // a player waits for it rather than tapping beside the box.
+    for (const name of own) if (await isShown(page, { route, path: "~" + name })) return null;
+    const way = mine.find(looksBack) ?? mine.find((c) => c.backdrop);
     if (way) return way;
   }
   return null;
@@ -65,7 +75,24 @@ async function wayBack(page: Page): Promise<Reachable | null> {
  * A press that changed only its screen (a card turned) counts as one of the four.
  */
 export async function home(page: Page, trail: string[]): Promise<string | null> {
+  // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
+  const state = async () =>
+    JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
   for (let presses = 0, unanswered = 0; ; ) {
+    // A player presses once what the last press started has played out (a card turning, a box growing in),
+    // so that what that brings is not taken for this press's answer.
+    let still = await state();
+    await waitFor(
+      page,
+      async () => {
+        await page.waitForTimeout(STILL_MS);
+        const now = await state();
+        const same = now === still;
+        still = now;
+        return same;
+      },
+      5000,
+    );
     let way: Reachable | null = null;
     // A box fading in takes no press yet; a fight's result box comes a moment after its skip.
     await waitFor(
@@ -84,9 +111,6 @@ export async function home(page: Page, trail: string[]): Promise<string | null> 
     const chosen: Reachable = way;
     trail.push("home: " + chosen.what);
     notePress(page, "home: " + chosen.what);
-    // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
-    const state = async () =>
-      JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
     const before = await state();
     await page.mouse.click(chosen.x, chosen.y, { delay: 60 });
     const answered = await waitFor(page, async () => (await state()) !== before, 3000);
@@ -155,8 +179,9 @@ export async function monkeyRun(page: Page, errors: string[], run: MonkeyRun): P
     const pick = list[Math.floor(random() * list.length)]!;
     trail.push(pick.what);
     notePress(page, pick.what);
+    const sent = socketCount(page);
     await page.mouse.click(pick.x, pick.y, { delay: 60 });
-    await page.waitForTimeout(400);
+    await afterPress(page, sent);
     for (const r of await over(page)) seen.add(r);
     const fault = await faultsAfter(page, errors);
     if (fault) await fail(fault);

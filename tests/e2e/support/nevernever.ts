@@ -6,6 +6,7 @@ import { closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 import { inGame, waitInGame, waitOpen } from "./game";
 import { control, isShown, press } from "./hand";
+import { placeCard } from "./lineUp";
 import { watchOnPageClock } from "./pageClock";
 import { isOpen, waitFor } from "./screens";
 
@@ -57,7 +58,8 @@ export async function fight(w: Walker): Promise<string> {
   const cards = await inGame<number>(w.page, `return g.View.Views.get("${BATTLE}").cards.length;`);
   for (let i = 0; i < Math.min(cards, 5); i++) {
     const selected = await inGame<boolean>(w.page, `return !!g.View.Views.get("${BATTLE}").cards[${i}].selected;`);
-    if (!selected) await press(w.page, control(BATTLE, `cards#${i}`)).catch(() => {});
+    // A fallen hero's card is turned off: no press reaches it.
+    if (!selected) await placeCard(w.page, BATTLE, i).catch(() => 0);
   }
   await w.shot("lineup");
   await press(w.page, control(BATTLE, "StartBtn"));

@@ -16,6 +16,42 @@ export const CLOCK_STEP_MS = 1000;
 /** Wall time the page gets after each step to draw a frame and run what the step made due. */
 const STEP_SETTLE_MS = 20;
 
+/** Frames the page's socket sent and received, counted from the test's side of the browser. */
+const socketFrames = new WeakMap<Page, { sent: number; received: number }>();
+
+/** Counts the page's socket frames from now on; call before the page connects (openPage does). */
+export function watchSocket(page: Page): void {
+  const frames = { sent: 0, received: 0 };
+  socketFrames.set(page, frames);
+  page.on("websocket", (ws) => {
+    ws.on("framesent", () => frames.sent++);
+    ws.on("framereceived", () => frames.received++);
+  });
+}
+
+export interface SocketCount {
+  sent: number;
+  received: number;
+}
+
+/** The socket frames the page has sent and received so far. */
+export const socketCount = (page: Page): SocketCount => ({ ...(socketFrames.get(page) ?? { sent: 0, received: 0 }) });
+
+/** How long the page waits for the server's answer to what it sent: the waiting box's own limit. */
+const REPLY_MS = 10_000;
+
+/**
+ * When the page sent a frame since `before`, waits on the wall until a frame came back (at most REPLY_MS):
+ * the server answers in its own time, whatever the page's clock says. Says whether anything was sent.
+ */
+export async function answerTo(page: Page, before: SocketCount): Promise<boolean> {
+  const net = socketFrames.get(page);
+  if (!net || net.sent <= before.sent) return false;
+  const until = Date.now() + REPLY_MS;
+  while (net.received === before.received && Date.now() < until && !page.isClosed()) await page.waitForTimeout(10);
+  return true;
+}
+
 /** Pages whose clock is the fake one. */
 const onFakeClock = new WeakSet<Page>();
 
@@ -36,9 +72,37 @@ export async function waitOnPageClock(page: Page, ms: number, stepMs = CLOCK_STE
   let left = Math.max(0, Math.round(ms));
   while (left > 0) {
     const step = Math.min(stepMs, left);
+    const sent = socketCount(page);
     await page.clock.fastForward(step);
     await page.waitForTimeout(STEP_SETTLE_MS);
+    // A request the step made due (the keep-alive's time request) is answered before the clock moves on, or
+    // the page would take its reply for lost after a few steps.
+    await answerTo(page, sent);
     left -= step;
+  }
+}
+
+/**
+ * Runs `look` with the page's clock held still, then lets it run on: what the test reads of a screen that
+ * moves on by itself (a box that gives way to the battle after two seconds) is read at one moment of page
+ * time, however long the machine takes to read it. A page without the fake clock just runs `look`.
+ */
+export async function whileClockHeld<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  if (!onFakeClock.has(page)) return look();
+  // The clock flows while the test asks for its time: hold it a moment ahead, again if that moment has passed.
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      break;
+    } catch (e) {
+      if (ahead >= 1600 || !String(e).includes("to the past")) throw e;
+    }
+  }
+  try {
+    return await look();
+  } finally {
+    await page.clock.resume();
   }
 }
 

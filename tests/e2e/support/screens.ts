@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, notePress, pressOn, topmostAt, typeText } from "./hand";
+import { control, isShown, notePress, pressAnswered, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
@@ -100,11 +100,27 @@ const popupsComing = (page: Page) =>
   );
 
 /**
- * Whether nothing is over the hall but `keep` and no queued pop-up is still to come: a player who closed a
- * box looks whether another comes up before pressing on.
+ * Whether no screen is opening and no pop-up of the hall is still to come. A hall that opens again (after a
+ * full screen closed) queues its arrival boxes only once its opening completes, behind the loading panel;
+ * the stage takes no input while a screen opens.
+ */
+export const popupsSettled = async (page: Page): Promise<boolean> =>
+  (await inGame<boolean>(
+    page,
+    `const v = g.View.Views;
+     return g.Stage.mouseEnabled !== false && !(v.has("${HALL}") && v.has("common/loading_panel"));`,
+  )) && !(await popupsComing(page));
+
+/** How long the hall's arrival may take to settle (a hall opening again on a busy machine). */
+const SETTLE_MS = 10_000;
+
+/**
+ * Whether nothing is over the hall but `keep` once the screens have settled: a player who closed a box looks
+ * whether another comes up before pressing on.
  */
 export async function clearOver(page: Page, keep: string[]): Promise<boolean> {
-  if (!(await waitFor(page, async () => !(await popupsComing(page)), 5000))) return false;
+  // A stage that stays without input (a fight that holds it) is judged by its screens after the wait.
+  await waitFor(page, () => popupsSettled(page), SETTLE_MS);
   return (await openRoutes(page)).every((r) => AMBIENT.has(r) || keep.includes(r));
 }
 
@@ -131,7 +147,9 @@ export async function gmConsole(
 ): Promise<void> {
   if (!(await isShown(page, control(HALL, "btnGM")))) throw new Error("the hall shows no GM console button");
   for (const command of commands) {
-    await pressOn(page, HALL, "btnGM");
+    // A press a pop-up took on its way up is pressed again once it is closed.
+    for (let i = 0; i < 3 && !(await pressAnswered(page, control(HALL, "btnGM"), () => isOpen(page, "gm/gm"))); i++)
+      await afterEach();
     await waitOpen(page, "gm/gm");
     await typeText(page, control("gm/gm", "cmdInput"), command);
     await pressOn(page, "gm/gm", "btnSend");
@@ -154,6 +172,45 @@ export async function watchTexts(page: Page): Promise<void> {
   });
 }
 
+/** Where the screen's shown parts stand now, as one string (what an animation changes). */
+const standing = (page: Page, r: string) =>
+  inGame<string>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(r)}); if (!v) return "";
+     const out = [], stack = [v];
+     while (stack.length) {
+       const n = stack.pop();
+       if (n.visible === false) continue;
+       out.push([n.x, n.y, n.alpha, n.scaleX, n.scaleY, n.children ? n.children.length : 0].map((x) => Math.round(Number(x) * 100)).join(","));
+       for (const c of n.children || []) stack.push(c);
+     }
+     return out.join(";");`,
+  );
+
+/** How long a screen may take to stand still (cards dealt, a box grown in) before it is looked at anyway. */
+const STILL_MS = 2500;
+
+/**
+ * Waits until the screen stands still, as a player waits for what it deals or slides in before reading it:
+ * its shown parts stand where they stood a few frames before. A screen that never stops (a looping effect)
+ * is looked at after STILL_MS.
+ */
+export async function stillScreen(page: Page, r: string): Promise<void> {
+  await stageTakesInput(page, STILL_MS);
+  let before = await standing(page, r);
+  await waitFor(
+    page,
+    async () => {
+      await page.waitForTimeout(150);
+      const now = await standing(page, r);
+      const same = now === before;
+      before = now;
+      return same;
+    },
+    STILL_MS,
+  );
+}
+
 /** Whether the open screen covers the whole stage on a main layer with an opaque bottom (nothing may show through). */
 export const isFullScreen = (page: Page, r: string) =>
   inGame<boolean>(
@@ -174,7 +231,7 @@ export async function checkScreen(
   dir: string,
   options: { shot?: string; hidden?: Record<string, string> } = {},
 ): Promise<string[]> {
-  await settle(page, 600);
+  await stillScreen(page, r);
   const seen = await inspect(page, r, { fullScreen: await isFullScreen(page, r), hidden: options.hidden });
   const problems = findings(r, seen);
   if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))

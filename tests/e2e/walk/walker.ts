@@ -5,12 +5,12 @@ import type { Page } from "playwright-core";
 import type { Player } from "../../../tools/test-server/state";
 import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
-import { control, press, typeText } from "../support/hand";
+import { control, press, pressAnswered, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { installPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
-import { arrive, backToHall } from "./stages/screens";
+import { arrive, backToHall, screensOver } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
 
@@ -75,7 +75,14 @@ function walkerOf(parts: Omit<Walker, "notes" | "gm">): Walker {
 /** The GM console is a debug tool a player of the debug deployment sees in the hall. */
 export async function gmCommand(w: Walker, command: string): Promise<string> {
   await backToHall(w);
-  await press(w.page, control("hall/main", "btnGM"));
+  // A press a pop-up took on its way up is pressed again once the pop-up is closed, and noted.
+  const gmOpen = () => inGame<boolean>(w.page, `return g.View.Views.has("gm/gm");`);
+  for (let i = 0; i < 3 && !(await pressAnswered(w.page, control("hall/main", "btnGM"), gmOpen, { tries: 1 })); i++) {
+    w.notes.push(
+      `the GM console's button was not answered (open: ${(await screensOver(w)).join(", ")}); pressed again`,
+    );
+    await backToHall(w);
+  }
   await waitOpen(w.page, "gm/gm");
   await typeText(w.page, control("gm/gm", "cmdInput"), command);
   await press(w.page, control("gm/gm", "btnSend"));

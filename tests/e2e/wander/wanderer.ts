@@ -14,7 +14,7 @@ import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
-import { control, isShown, press, probe, typeText } from "../support/hand";
+import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
@@ -150,6 +150,8 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
 /** Presses a side control the screen leaves pressable and closes what it opened; false when none is. */
 async function sidePress(w: Wanderer): Promise<boolean> {
   const open = await openScreens(w.page);
+  // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
+  await stageTakesInput(w.page);
   const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
   const choices: { route: string; path: string }[] = [];
   for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
@@ -165,6 +167,9 @@ async function sidePress(w: Wanderer): Promise<boolean> {
   await closeWhatOpened(w, before);
   return true;
 }
+
+/** The look a player gives a press that did not take before pressing again. */
+const AGAIN_MS = 600;
 
 /** The same move this often in a row has changed nothing: the player is stuck there. */
 const PRESSES_IN_VAIN = 6;
@@ -197,6 +202,14 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   w.again = { move: key, n: w.again.move === key ? w.again.n + 1 : 1 };
   if (w.again.n >= PRESSES_IN_VAIN)
     throw new Error(`${move.what} pressed in vain at ${state.cur}: ${await whatStands(w)}`);
+  // The guide frames again a control whose press did not take (a list that ignores a second press for a
+  // moment): the player presses again after a look, without a new thought, so that how often the page
+  // ignored a press never changes which way the seed goes. (A dialog asks for the same tap line after line.)
+  if (w.again.n > 1 && move.what.startsWith("frame")) {
+    note(w, `presses ${move.what} again (${state.cur})`);
+    await waitOnPageClock(w.page, AGAIN_MS);
+    return;
+  }
   await pause(w, `${state.cur} ${move.what}`);
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);

@@ -88,7 +88,7 @@ export function runLoadTree(name: string, setUp: SceneSetUp, init: InitStep): vo
     setProgress(0.5);
     if (g.Cache.Get("tarvik/loading") !== true) {
       g.Cache.Put("tarvik/loading", true);
-      log.warn("battle: the engine script is bundled; nothing to fetch for", BattleFiles.BattleFile);
+      BattleFiles.loadEngine();
     }
     task.Result(bevtree.NodeResult.Succeed);
   });

@@ -36,7 +36,8 @@ interface Rect {
 const inside = (r: Rect | null, x: number, y: number): boolean =>
   !!r && x >= r.x && y >= r.y && x < r.x + r.w && y < r.y + r.h;
 
-export type Bubble = "QuestA" | "QuestB" | "QuestC" | "QuestD" | "QuestE";
+const BUBBLES = ["QuestA", "QuestB", "QuestC", "QuestD", "QuestE"] as const;
+export type Bubble = (typeof BUBBLES)[number];
 
 /** A dialog line: `guide_dialog_config_<id>_<n>`. */
 function dialogLine(id: number, n: number): { npc: unknown; text: string } | null {
@@ -212,11 +213,13 @@ export class GuideView extends GuideUI {
   }
 
   /** Drops a dialog under way without running its end (its step was replaced or the guide stopped). */
+  /** A step's run ends before its own end: its dialog and its bubbles go with it. */
   dropDialog(): void {
     this.endHandle = null;
     this.off(Event.CLICK, this, this.onTap);
     Timer.systemTimer.clear(this, this.typeChar);
     this.HideDialog();
+    for (const name of BUBBLES) this.showBubble(name, false);
   }
 
   get dialogLineText(): string {

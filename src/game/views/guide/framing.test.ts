@@ -16,9 +16,10 @@ describe("guide frames", () => {
   // Mission 10's level-up button: a 212 frame with inset 51, so its open middle is 110 wide.
   it.each([
     ["in the middle", [600, 400, 160, 60], [574, 324]],
-    // As far on the stage as the middle stays in the open part.
-    ["at the right edge", [1220, 400, 60, 60], [1090, 324]],
-    ["half off the bottom right corner", [1250, 690, 60, 60], [1120, 560]],
+    // Towards the stage as far as the finger stays on the control's middle half.
+    ["at the right edge", [1220, 400, 60, 60], [1129, 324]],
+    ["half off the bottom right corner", [1250, 690, 60, 60], [1159, 599]],
+    ["in the top left corner", [20, 20, 100, 52], [-11, -47]],
   ] as const)("a control %s is framed around its middle, on the stage", (_, [x, y, w, h], [fx, fy]) => {
     startAt(s, 9);
     s.cache.set("guide_cur", "m10s2");
@@ -26,19 +27,33 @@ describe("guide frames", () => {
     s.control("HeroProperty", "upgradeBtn").pos(x, y).size(w, h);
     s.ticks();
     expect([cover().x, cover().y]).toEqual([fx, fy]);
-    // Wherever the frame had to go, the control's middle takes the tap.
+    // Wherever the frame had to go, the control's middle takes the tap and the finger points at the control.
     expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
+    const finger = { x: cover().x + 106, y: cover().y + 106 };
+    expect(finger.x >= x && finger.x <= x + w && finger.y >= y && finger.y <= y + h).toBe(true);
   });
 
-  it("a control larger than its frame (a box's backdrop that closes it) is framed at the layout's corner, on the stage", () => {
+  it("a backdrop that closes its box is framed where it is clear of the box and of the buttons under it", () => {
     startAt(s, 5);
     s.cache.set("guide_cur", "m6s2_1");
     s.open("Chapter");
-    s.open("ChapterStory");
+    // A button of the map under the box, beside the box's corner.
+    const badge = new Sprite();
+    badge.size(90, 30).pos(140, 100);
+    badge.on("click", null, () => {});
+    s.control("Chapter", "ChallengeBtn").addChild(badge);
+    const panel = new Sprite();
+    panel.size(800, 540).pos(240, 90);
+    const story = s.open("ChapterStory", { Main: panel });
+    for (const name of ["SweepsBtn", "PassGiftBox", "ChallengeBtn"]) s.control("ChapterStory", name).pos(640, 545);
     s.control("ChapterStory", "CloseBtn").pos(0, 0).size(1280, 720);
+    expect(story.getChildByName("Main")).toBe(panel);
     s.ticks();
-    // The layout's corner (−40, −40) of a 150 frame, moved onto the stage.
-    expect([cover().x, cover().y]).toEqual([0, 0]);
+    // The 150 frame's open part (inset 20) beside the panel's corner nearest the layout's corner (−40, −40),
+    // clear of the button.
+    const open = { x: cover().x + 20, y: cover().y + 20, w: 110, h: 110 };
+    expect(open.x + open.w <= 240 && (open.y + open.h <= 100 || open.y >= 130)).toBe(true);
+    expect([cover().x, cover().y]).toEqual([100, 120]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { type Node, Point, Sprite } from "../../../platform/display";
 import { findByName } from "../../../platform/ui/UIComponent";
+import { clearSpot } from "./clearSpot";
 import type { Bubble } from "./GuideView";
 import { guidePorts } from "./guidePorts";
 
@@ -294,10 +295,21 @@ function frameCorner(at: Sprite, op: Extract<Op, { k: "frame" }>, stage: Sprite 
   const m = byCorner
     ? (({ x, y }) => ({ x: x + w / 2, y: y + h / 2 }))(at.localToGlobal(new Point(op.dx, op.dy), true, stage))
     : at.localToGlobal(new Point(at.width / 2, at.height / 2), true, stage);
-  const place = (mid: number, size: number, room: number) => {
+  // A backdrop that closes its box: framed where it is clear of the box and of the buttons under it.
+  const spot = byCorner && !op.atPoint ? clearSpot(at, w, h, inset, m) : null;
+  if (spot) return { x: spot.x - w / 2, y: spot.y - h / 2 };
+  const a = at.localToGlobal(new Point(0, 0), true, stage);
+  const b = at.localToGlobal(new Point(at.width, at.height), true, stage);
+  const place = (mid: number, size: number, room: number, from: number, to: number) => {
     const onStage = size >= room ? mid - size / 2 : Math.min(Math.max(mid - size / 2, 0), room - size);
     // A big control is under the whole frame: only the stage bounds it.
-    return byCorner ? onStage : Math.min(Math.max(onStage, mid - size + inset + 1), mid - inset - 1);
+    if (byCorner) return onStage;
+    // Moved onto the stage only as far as the finger (the frame's middle) stays on the control's middle half
+    // and the control's middle in the open part: a finger beside the control would point at its neighbour.
+    const [lo, hi] = [Math.min(from, to), Math.max(from, to)];
+    const least = Math.max(lo + 0.25 * (hi - lo) - size / 2, mid - size + inset + 1);
+    const most = Math.min(lo + 0.75 * (hi - lo) - size / 2, mid - inset - 1);
+    return least > most ? mid - size / 2 : Math.min(Math.max(onStage, least), most);
   };
-  return { x: place(m.x, w, stage?.width || 1280), y: place(m.y, h, stage?.height || 720) };
+  return { x: place(m.x, w, stage?.width || 1280, a.x, b.x), y: place(m.y, h, stage?.height || 720, a.y, b.y) };
 }

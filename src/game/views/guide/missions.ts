@@ -1,4 +1,5 @@
 import type { Sprite } from "../../../platform/display";
+import { ChapterDAO } from "../../dao/ChapterDAO";
 import { toNum } from "../../dao/values";
 import type { Bubble } from "./GuideView";
 import { guidePorts } from "./guidePorts";
@@ -923,6 +924,13 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
   ];
 }
 
+/**
+ * Mission 14 is a fight: without the vigor for one it waits, the hall and the map left to the player, until the
+ * vigor has grown back or been bought.
+ */
+const vigorForAFight = (): boolean =>
+  ChapterDAO.ChapterCost <= 0 || !ChapterDAO.getChapters() || ChapterDAO.Vigor >= ChapterDAO.ChapterCost;
+
 function mission14(): Step[] {
   const battle = (state: string, ...more: (() => boolean)[]) => all(is(state), open("BattleMain"), ...more);
   return [
@@ -933,12 +941,13 @@ function mission14(): Step[] {
         () => ["m14s1", "m14s2"].includes(String(guidePorts.get("guide_cur"))),
         hallFree("GetAwardByItems", "Chapter"),
         () => shownTask().known,
+        vigorForAFight,
       ),
     },
     {
       name: "GuideM14S2",
       hideOnMiss: true,
-      when: all(is("m14s2"), open("Chapter", "ChapterStory")),
+      when: all(is("m14s2"), open("Chapter", "ChapterStory"), vigorForAFight),
       ops: [
         show,
         frame(at("ChapterStory", "ChallengeBtn"), -10, -70, 212, 30),

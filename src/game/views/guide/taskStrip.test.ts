@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shippedRows } from "../../dao/shipped.testkit";
 import { GuideManager } from "./GuideManager";
 import { onTask, startAt, useScriptedGuide } from "./guide.testkit";
 
@@ -47,13 +48,28 @@ describe("the guide's missions on the task strip", () => {
     expect(framedName()).toBe("GuideTask");
     // The player finished the last task on their own: the claim's reply moves the record past the chain and
     // the strip's item goes.
+    expect(GuideManager.guideUI?.QuestB.visible).toBe(true);
     onTask(s, 8, 0);
     emptyStrip();
     s.ticks(3);
     expect(framedName()).toBe("Campaign");
+    // The strip's bubble went with its step: nothing says "去看看还需要怎么做吧" beside an empty strip.
+    expect(GuideManager.guideUI?.QuestB.visible).toBe(false);
     // The hall's own handler opens the campaign map on the same tap.
     s.control("HallMain", "Campaign").once("click", null, () => s.open("Chapter"));
     s.press("HallMain", "Campaign");
     expect([s.state(), framedName()]).toEqual(["m14s2", "nothing"]);
+  });
+
+  it("mission 14 without the vigor for its fight waits with the hall left to the player, then frames the strip", () => {
+    startAt(s, 13);
+    for (const [k, v] of Object.entries(shippedRows("const_config_chapter_cost"))) s.cache.set(k, v);
+    s.cache.set("chapter_info.chapters", { vigor: 3, vigorTime: 0 });
+    s.open("HallMain");
+    s.ticks(10);
+    expect(framedName()).toBe("nothing");
+    s.cache.set("chapter_info.chapters", { vigor: 6, vigorTime: 0 });
+    s.ticks(3);
+    expect(framedName()).toBe("GuideTask");
   });
 });

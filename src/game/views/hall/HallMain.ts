@@ -47,6 +47,14 @@ const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerNam
 const SLIDE_MS = 300;
 const SWITCH_MS = 600;
 
+export const HALL_MUSIC = "sound/bgm_hall.mp3";
+
+/** The record of the player's looks, whose portrait the hall shows. */
+export const PLAYER_LOOKS_KEY = "player_decorate_info";
+
+/** The player's portrait in the hall, from the record of the player's looks. */
+export const playerIcon = (decorate: Record<string, unknown>): string => PlayerDAO.getAvatarSrc(decorate.avatar ?? 1);
+
 /** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
 export class HallMain extends HallMainUI {
   _player_lv = 0;
@@ -93,7 +101,7 @@ export class HallMain extends HallMainUI {
     this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
     this.VigourTimer();
     Timer.systemTimer.loop(1000, this, this.VigourTimer);
-    SoundManager.playMusic("sound/bgm_hall.mp3", 0);
+    SoundManager.playMusic(HALL_MUSIC, 0);
     sendIfRegistered("proto/guild_info", {});
     sendIfRegistered("dailytrial/daily_trial_panel/Entry", {});
     sendIfRegistered("shop/shop_panel/Entry", { shopid: 1500 });
@@ -361,9 +369,9 @@ export class HallMain extends HallMainUI {
       this._player_lv = lv;
       this.PlayerName.text = String(info.name ?? "");
       this.PlayerLV.text = String(lv);
-      const decorate = g.Cache.Get("player_decorate_info");
+      const decorate = g.Cache.Get(PLAYER_LOOKS_KEY);
       if (isRec(decorate)) {
-        this.PlayerIcon.skin = PlayerDAO.getAvatarSrc(decorate.avatar ?? 1);
+        this.PlayerIcon.skin = playerIcon(decorate);
         this.headframe.skin = String(ItemDAO.getItemConfigById(decorate.avatarFrame)?.icon ?? "");
       }
       this.PlayerGold.text = String(PlayerDAO.getPlayerMoney(1));

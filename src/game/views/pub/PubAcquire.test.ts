@@ -67,9 +67,12 @@ describe("the recruit result box", () => {
   it("a single card turns only with its button once it has been dealt; the backdrop never flips it", async () => {
     const box = await draw([1]);
     expect(box.ListStack.visible).toBe(false);
+    // Shown but greyed while the card is dealt: a press then does nothing, and the button says so.
+    expect([box.OneBoxBtn.visible, box.OneBoxBtn.disabled]).toEqual([true, true]);
     box.OneBoxBtn.event("click");
     tapBeside();
     await run(1100);
+    expect(box.OneBoxBtn.disabled).toBe(false);
     expect([box.ListStack.visible, box.Hero_OneList_BG.getCell(0)?.alpha, box.Label_Tip.visible]).toEqual([
       true,
       1,

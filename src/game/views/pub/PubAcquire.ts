@@ -97,6 +97,8 @@ export class PubAcquire extends PubAcquireUI {
     this._close_bool = true;
     if (this.times === 1) {
       this.OneBoxBtn.visible = true;
+      // Greyed until its card has been dealt: a press before then would turn nothing.
+      this.OneBoxBtn.disabled = this.onceOpen;
       this._open_one = true;
       // The frame closes round the one card.
       this.Img_B.pos(520, 190);
@@ -138,6 +140,7 @@ export class PubAcquire extends PubAcquireUI {
       Tween.to(card, { x: this.Coordinate_0.x, y: this.Coordinate_0.y }, TIMING.deal, Ease.backInOut, () => {
         this.ListStack.visible = true;
         this.onceOpen = false;
+        this.OneBoxBtn.disabled = false;
         this.dropDealt();
       });
       return;

@@ -3,6 +3,7 @@
 // sweep of stage 1 and the hang-up claim.
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, probe } from "../../support/hand";
+import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { battleLooks, fightByHand } from "./battle";
@@ -46,7 +47,9 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
   for (let i = 0; i < cards.length && taken.size < 5; i++) {
     if (cards[i].selected || taken.has(cards[i].id)) continue;
     taken.add(cards[i].id);
-    await press(w.page, control("battle/main", `cards#${i}`));
+    const presses = await placeCard(w.page, "battle/main", i);
+    if (presses !== 1)
+      w.notes.push(`${tag}: card ${i} ${presses ? `placed at press ${presses}` : "not placed after three presses"}`);
   }
   await w.shot(`${tag}-line-up`);
   await press(w.page, control("battle/main", "StartBtn"));

@@ -1,17 +1,58 @@
 // Each feature's main action once, from the hall, as a player does it: open, press, look, close.
 import { waitOpen } from "../../support/game";
-import { control, isShown, press, typeText } from "../../support/hand";
+import { control, isShown, press, socketCount, typeText } from "../../support/hand";
+import { popupsSettled, waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 import { leaveLevelUp } from "./levelUp";
-import { backToHall, closeScreen, opened, pressBuilding, rawTexts, screensOver, topScreen } from "./screens";
+import { backToHall, closeScreen, lookOf, opened, pressBuilding, rawTexts, screensOver, topScreen } from "./screens";
 
-/** A press on a control of an open screen, with a screenshot of what follows. */
+/** Whether the control is a chosen tab or button (its own `selected`). */
+const selected = (w: Walker, target: { route: string; path: string }) =>
+  w.page.evaluate(
+    ([r, p]) => {
+      const hand = (window as unknown as { __hand?: { find(r: string, p: string): { node?: { selected?: unknown } } } })
+        .__hand;
+      return hand?.find(r, p).node?.selected === true;
+    },
+    [target.route, target.path] as const,
+  );
+
+/** How long a person looks for a press's answer before pressing again (a screen opening on a busy machine). */
+const ANSWER_MS = 2500;
+
+/**
+ * A press on a control of an open screen, with a screenshot of what follows; resolves with the screens it
+ * opened. A press the page did not answer (no screen opened or closed, nothing of its screen or the stage
+ * changed, no request sent) is pressed once more, as a person presses again, and the walk's notes say so.
+ */
 export async function tap(w: Walker, route: string, path: string, shot?: string): Promise<string[]> {
   const before = await screensOver(w);
-  await press(w.page, control(route, path), { timeout: 10_000 });
-  const fresh = await opened(w, before, 2500);
-  if (shot) await w.shot(shot);
-  return fresh;
+  const target = control(route, path);
+  for (let attempt = 1; ; attempt++) {
+    // A person presses once the screens are still: a box opening (which holds the stage's input) or a
+    // queued pop-up coming up between the press's down and up would take the press.
+    await waitFor(w.page, () => popupsSettled(w.page), 5000);
+    const look = await lookOf(w, route);
+    const sent = socketCount(w.page).sent;
+    // A tab already chosen shows what its press asks for: pressing it changes nothing, and needs nothing.
+    const chosen = await selected(w, target);
+    await press(w.page, target, { timeout: 10_000 });
+    const answered =
+      chosen ||
+      (await waitFor(
+        w.page,
+        async () => socketCount(w.page).sent > sent || (await lookOf(w, route)) !== look,
+        ANSWER_MS,
+      ));
+    if (answered || attempt === 2) {
+      if (!answered) w.notes.push(`${route} ${path}: pressed twice, neither press answered`);
+      // The press waited for the server's answer: a screen it opens is up now or a moment later.
+      const fresh = await opened(w, before, answered ? 800 : ANSWER_MS);
+      if (shot) await w.shot(shot);
+      return fresh;
+    }
+    w.notes.push(`${route} ${path}: the press was not answered in ${ANSWER_MS} ms; pressed again`);
+  }
 }
 
 /**

@@ -2,6 +2,7 @@
 // and one arena fight watched to its result box.
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press } from "../../support/hand";
+import { placeCard } from "../../support/lineUp";
 import type { Walker } from "../walker";
 import { tap } from "./features";
 import { backToHall, closeScreen, pressBuilding, rawTexts, screensOver } from "./screens";
@@ -94,7 +95,8 @@ export async function arenaStage(w: Walker): Promise<string[]> {
       `return g.View.Views.get("${ARENA_BATTLE}").cards.map((c) => String(c.info?.id ?? ""));`,
     );
     const picks = ids.map((id, i) => ({ id, i })).filter((c, k, all) => all.findIndex((o) => o.id === c.id) === k);
-    for (const { i } of picks.slice(0, 3)) await press(w.page, control(ARENA_BATTLE, `cards#${i}`));
+    for (const { i } of picks.slice(0, 3))
+      if (!(await placeCard(w.page, ARENA_BATTLE, i))) w.notes.push(`arena: card ${i} not placed after three presses`);
   }
   await w.shot("arena-line-up");
   await press(w.page, control(ARENA_BATTLE, "StartBtn"));

@@ -1,6 +1,7 @@
 // Getting around as a player: what is open, closing the top screen with its own button, leaving boxes.
-import { inGame, openScreens, settle } from "../../support/game";
-import { control, drag, isShown, press, probe } from "../../support/hand";
+import { inGame, openScreens } from "../../support/game";
+import { control, drag, isShown, press, probe, stageTakesInput } from "../../support/hand";
+import { waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 
 /** The names a screen's way out goes by, in the order a player would look for them. */
@@ -34,6 +35,9 @@ const RESIDENT = new Set(["hall/main", "common/monitor_server_msgbox"]);
 /** The open screens over the hall, the most recently opened last. */
 export const screensOver = async (w: Walker) => (await openScreens(w.page)).filter((r) => !RESIDENT.has(r));
 
+/** How long a closed screen may take to go (a box that shrinks away first). */
+const CLOSE_MS = 1500;
+
 /** Closes a screen the way a player does: its close (or back, or continue) button, else a tap beside its box. */
 export async function closeScreen(w: Walker, route: string): Promise<void> {
   const before = await openScreens(w.page);
@@ -46,8 +50,8 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     const c = control(route, name);
     if (!(await isShown(w.page, c))) continue;
     if (!(await probe(w.page, c)).ok) continue;
-    await press(w.page, c, { settle: 500 });
-    if (await moved()) return;
+    await press(w.page, c);
+    if (await waitFor(w.page, moved, CLOSE_MS)) return;
   }
   // A button that looks like a way out: its picture is a close, back or return one.
   const tried: string[] = [];
@@ -56,22 +60,22 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     const p = await probe(w.page, c);
     tried.push(p.reason || name + " pressed");
     if (!p.ok) continue;
-    await press(w.page, c, { settle: 500 });
-    if (await moved()) return;
+    await press(w.page, c);
+    if (await waitFor(w.page, moved, CLOSE_MS)) return;
   }
   // A box closed by a tap beside it: the corner of the stage, where no box lies.
   const beside = control(route, "");
   // A box that has just opened takes no input until it has faded in.
   let corner = await probe(w.page, beside, { x: 4, y: 4 });
-  for (let i = 0; i < 15 && !corner.ok && corner.reason === "the stage's input is off"; i++) {
-    await w.page.waitForTimeout(200);
+  if (!corner.ok && corner.reason === "the stage's input is off") {
+    await stageTakesInput(w.page, 3000);
     corner = await probe(w.page, beside, { x: 4, y: 4 });
   }
   tried.push(corner.reason || "a tap beside the box");
   // An award box ignores taps while it grows in (longer on a busy machine): tapped again until it goes.
   for (let tap = 0; corner.ok && tap < 4; tap++) {
-    await press(w.page, beside, { at: { x: 4, y: 4 }, settle: 500 });
-    if (!(await openScreens(w.page)).includes(route)) return;
+    await press(w.page, beside, { at: { x: 4, y: 4 } });
+    if (await waitFor(w.page, async () => !(await openScreens(w.page)).includes(route), CLOSE_MS)) return;
     corner = await probe(w.page, beside, { x: 4, y: 4 });
   }
   await w.shot("cannot-close-" + route.replace(/\W+/g, "_"));
@@ -137,6 +141,30 @@ export async function topScreen(w: Walker, over: string[]): Promise<string> {
   );
 }
 
+/**
+ * What a press may change, as one string: the open screens, what sits on the stage outside them (a tip, a
+ * box), and the shown state of the pressed screen's controls (texts, pictures, selections, lists' lengths).
+ * The hall's own state is left out: its clocks and shaking icons change by themselves.
+ */
+export const lookOf = (w: Walker, route: string) =>
+  inGame<string>(
+    w.page,
+    `const out = [[...g.View.Views.keys()].join(",")];
+     const stage = window.__page.stage;
+     out.push(stage.children.filter((c) => c.visible !== false).map((c) => c.name || c.constructor.name).join(","));
+     const v = ${JSON.stringify(route)} === "hall/main" ? null : g.View.Views.get(${JSON.stringify(route)});
+     const stack = v ? [v] : [];
+     while (stack.length) {
+       const n = stack.pop();
+       if (n.visible === false) continue;
+       const text = typeof n.text === "string" ? n.text : typeof n.label === "string" ? n.label : "";
+       const list = Array.isArray(n.array) ? n.array.length : "";
+       out.push([n.name || "", text, typeof n.skin === "string" ? n.skin : "", n.selected ?? "", n.selectedIndex ?? "", n.disabled ?? "", list].join("|"));
+       for (const c of n.children || []) stack.push(c);
+     }
+     return out.join("\\n");`,
+  );
+
 /** Waits for a screen to open after a press; the routes newly open, in order. */
 export async function opened(w: Walker, before: string[], ms = 4000): Promise<string[]> {
   const until = Date.now() + ms;
@@ -144,10 +172,11 @@ export async function opened(w: Walker, before: string[], ms = 4000): Promise<st
     const now = await screensOver(w);
     const fresh = now.filter((r) => !before.includes(r));
     if (fresh.length || Date.now() > until) {
-      await settle(w.page, 500);
+      // A screen is in the list from its creation; it takes presses once it has opened.
+      await stageTakesInput(w.page);
       return (await screensOver(w)).filter((r) => !before.includes(r));
     }
-    await w.page.waitForTimeout(200);
+    await w.page.waitForTimeout(100);
   }
 }
 
