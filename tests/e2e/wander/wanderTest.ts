@@ -20,8 +20,11 @@ import { prepareWanderer, startWanderer, type Wanderer, wanderPastGuide, wanderT
 const GUIDE_MS = 25 * 60_000;
 /** The free play's page time, at the least. */
 const FREE_PAGE_MS = 20 * 60_000;
-/** Its wall time: think times and idling pass on the page's clock, fights at up to five times the wall. */
-const FREE_MS = 12 * 60_000;
+/**
+ * Its wall time at the most: think times and idling pass on the page's clock, fights at up to five times the
+ * wall; about three and a half minutes on a quiet machine, ten on one loaded three times over.
+ */
+const FREE_MS = 20 * 60_000;
 const MONKEY_PRESSES = 40;
 
 /** The hall's buttons a press reaches now, and whether the guide lies over the hall. */
