@@ -268,7 +268,7 @@ export class GameMain {
     }
     new nettask.InitNet(root).Execute();
     g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
-    BattleFiles.loadEngine = () => void this.bridge();
+    BattleFiles.loadEngine = () => this.bridge().then(() => {});
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
     const recharge = RechargeManager.ins;
