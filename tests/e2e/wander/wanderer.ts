@@ -138,7 +138,7 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
 async function sidePress(w: Wanderer): Promise<boolean> {
   const open = await openScreens(w.page);
   // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
-  await stageTakesInput(w.page);
+  await stageTakesInput(w.page, 1500);
   const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
   const choices: { route: string; path: string }[] = [];
   for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
