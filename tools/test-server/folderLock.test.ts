@@ -54,7 +54,7 @@ describe("a data folder's lock", () => {
     const after = await serve(data);
     await answers(after);
     await kill(after);
-  }, 30_000);
+  });
 
   it("is free the moment it is released, though a child still holds a copy of its descriptor", async () => {
     const data = folder();
@@ -106,6 +106,5 @@ describe("a data folder's lock", () => {
         await kill(entry, true);
       }
     },
-    30_000,
   );
 });
