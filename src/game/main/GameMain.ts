@@ -126,6 +126,8 @@ export class GameMain {
   private loadLabel: Label | null = null;
   private gameConfig: unknown = null;
   private bridgeJob: Promise<Tarvik | null> | null = null;
+  /** Work for once the first screen is up, run with the engine's load; null once run. */
+  private later: (() => void)[] | null = [];
 
   constructor(private readonly ports: GamePorts) {
     RechargeManager.ins.I();
@@ -207,18 +209,14 @@ export class GameMain {
   }
 
   /**
-   * Runs `run` once the first screen is up (the loading panel closed and the loader idle at two checks in a
-   * row, so its last pictures have been drawn): what is fetched for later would otherwise share a slow line
-   * with that screen's own files.
+   * Runs `run` once the first screen is up (the loading panel closed and the loader idle): what is fetched
+   * for later would otherwise share a slow line with that screen's own files.
    */
   private whenFirstScreenUp(run: () => void): void {
     const timer = this.ports.timer;
     const loader = this.ports.loader;
-    let idle = false;
     const check = () => {
-      const wasIdle = idle;
-      idle = !g.View.Views.has(groutes.CommonLoadingPanel) && !loader.busy;
-      if (!idle || !wasIdle) return;
+      if (g.View.Views.has(groutes.CommonLoadingPanel) || loader.busy) return;
       timer.clear(this, check);
       run();
     };
@@ -270,7 +268,7 @@ export class GameMain {
     }
     new nettask.InitNet(root).Execute();
     g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
-    BattleFiles.loadEngine = () => void this.bridge();
+    BattleFiles.loadEngine = () => this.bridge().then(() => {});
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
     const recharge = RechargeManager.ins;
@@ -284,13 +282,19 @@ export class GameMain {
       console: ports.console,
       bridge: () => this.bridge(),
       now: ports.now,
-      afterFirstScreen: (run) => this.whenFirstScreenUp(run),
+      afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up: the engine, the catalog (queued by the start function), then the hall.
-    this.whenFirstScreenUp(() => {
-      void this.bridge();
-      this.whenFirstScreenUp(() => this.warmHall());
-    });
+    // Once the first screen is up and drawn (a check later): the engine's script and the catalog (queued by
+    // the start function), then the hall made ahead with what its opening shows.
+    this.whenFirstScreenUp(() =>
+      ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
+        void this.bridge();
+        const later = this.later;
+        this.later = null;
+        for (const run of later ?? []) run();
+        this.whenFirstScreenUp(() => this.warmHall());
+      }),
+    );
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();

@@ -56,7 +56,6 @@ export async function logIn(
   account: string,
   options: LoginOptions = {},
 ): Promise<{ page: Page; errors: string[]; player: Player }> {
-  const step = options.onStep ?? (async () => {});
   const { page, errors } = await session.open(
     1280,
     720,
@@ -68,6 +67,21 @@ export async function logIn(
     },
     options.saved,
   );
+  const player = await logInOnPage(page, server, account, options);
+  return { page, errors, player };
+}
+
+/**
+ * Logs `account` in through the real screens on a page that has just loaded the game (a fresh page, or one
+ * the player reloaded); resolves with the player once the hall is open.
+ */
+export async function logInOnPage(
+  page: Page,
+  server: RunningServer,
+  account: string,
+  options: LoginOptions = {},
+): Promise<Player> {
+  const step = options.onStep ?? (async () => {});
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
   await page.waitForFunction(() => "__fw" in window);
 
@@ -136,7 +150,7 @@ export async function logIn(
   const player = [...server.world.players.values()].find((p) => p.account === account);
   if (!player) throw new Error("no player for " + account);
   if (await isOpen(page, "guest/enter_server")) throw new Error("the entry screen stayed open over the hall");
-  return { page, errors, player };
+  return player;
 }
 
 /** Whether a named control of the hall is shown (a hall rule may hide it). */

@@ -16,7 +16,9 @@ import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
+import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
@@ -71,31 +73,42 @@ export interface Wanderer extends Walker {
   seen: Map<string, number>;
 }
 
+/** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
+export async function prepareWanderer(page: Page): Promise<void> {
+  await installPageClock(page);
+  await watchTexts(page);
+}
+
 /** Logs a fresh account in with the guide on, the page on its fake clock. */
 export async function startWanderer(session: BrowserSession, server: GameServer, seed: number): Promise<Wanderer> {
   const dir = join(RESULTS_DIR, `wander-${seed}`);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  let n = 0;
   const account = `wander${seed}x${Math.floor(seeded(seed)() * 1e6)}`;
   const { page, errors, player } = await logIn(session, server, account, {
     guide: true,
-    prepare: installPageClock,
+    prepare: prepareWanderer,
   });
+  return wandererOn({ page, errors, player, server, session }, seed);
+}
+
+/** The wanderer of a logged-in page (prepared by prepareWanderer), its screenshots under test-results/wander-<seed>/. */
+export function wandererOn(
+  parts: Pick<Wanderer, "page" | "errors" | "player" | "server" | "session">,
+  seed: number,
+): Wanderer {
+  const dir = join(RESULTS_DIR, `wander-${seed}`);
+  mkdirSync(dir, { recursive: true });
+  let n = 0;
   const shot = async (name: string, on?: Page) => {
-    await settle(on ?? page, 200);
+    await settle(on ?? parts.page, 200);
     n++;
-    await (on ?? page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
+    await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
   };
   const gm = async () => {
     throw new Error("a wandering player has no GM console");
   };
   return {
-    page,
-    errors,
-    player,
-    server,
-    session,
+    ...parts,
     notes: [],
     shot,
     gm,
@@ -308,4 +321,39 @@ async function fightOnce(w: Wanderer): Promise<void> {
 /** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
 export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
   await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+}
+
+/** Whether the hall's guide-task strip says its task is done ("点击领取"). */
+export const taskReady = (w: Walker) =>
+  inGame<boolean>(
+    w.page,
+    `const t = g.View.Views.get("hall/main")?.getChildByName?.("GuideTaskBox")?.getChildByName?.("GuideTask");
+     return !!t && t.CanReceive === true && t.displayedInStage;`,
+  );
+
+/**
+ * Past its last mission, the wanderer follows whatever the guide still shows, with the same think times and
+ * side presses, and claims each guide task the strip says is done, until the strip offers nothing to claim
+ * and the guide has shown nothing for a while.
+ */
+export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  const follow = () =>
+    followGuide(w, {
+      until: Number.POSITIVE_INFINITY,
+      timeoutMs: Math.max(10_000, until - Date.now()),
+      idleLimitMs: 8000,
+      // No mission past the last waits for a level: the player's own fights belong to its free play.
+      think,
+    });
+  await follow();
+  // The last mission leaves its screen open (the forge): the player goes back to the hall by its ways back.
+  const far = await home(w.page, w.trail);
+  if (far) throw new Error(`after the guide: ${far}`);
+  for (let claims = 0; claims < 8 && (await taskReady(w)); claims++) {
+    await pause(w, "the guide task");
+    note(w, "claims the guide task on the strip");
+    await press(w.page, control("hall/main", "~GuideTask"), { timeout: 5000, settle: 600 });
+    await follow();
+  }
 }
