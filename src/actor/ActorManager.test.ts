@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { g } from "../framework";
 import { Ticker, Timer } from "../platform/timer";
-import type { Actor } from "./Actor";
+import type { ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
 import { type ActorModel, Model } from "./ActorModel";
 import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
@@ -225,13 +225,13 @@ describe("a hero that falls in a campaign battle", () => {
     const team = JSON.parse(readFileSync(join(import.meta.dirname, "../../content/battle/teams.json"), "utf8"));
     for (const h of team.campaign) h.attrs.生命 = 300;
     const battle = startBattle("map_20_1", undefined, () => ({ heroes: team.campaign, enemies: [] }));
-    const fallen = new Map<number, { tick: number; figure: ActorModel; bodies: Actor[] }>();
+    const fallen = new Map<number, { tick: number; figure: ActorModel; bodies: ActorBearings[] }>();
     const faults: string[] = [];
     fight(battle, () => {
       for (const u of unitScopes()) {
         if (u.PlayerId === 0 || u.Vital.Life > 0 || fallen.has(u.Id) || !u.Main) continue;
         const figure = amgr.actors.get(u.Main.Id) as ActorModel;
-        fallen.set(u.Id, { tick: battle.ticks, figure, bodies: [...u.Actors] });
+        fallen.set(u.Id, { tick: battle.ticks, figure, bodies: u.Actors.filter((a) => a.isBearingsActor()) });
       }
       for (const [id, f] of fallen) {
         const age = battle.ticks - f.tick;
