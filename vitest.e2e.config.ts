@@ -13,13 +13,14 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 // orders by the last run's times when it has them, else by file size, and a clean clone has no times. The
 // short ones fill in at the end, about SHORT_S all together.
 const LONGEST_FIRST: [file: string, seconds: number][] = [
+  // The wandering players: the guide (half of it the fights that earn their levels), then the free play
+  // after it (about 200 s), then the reload and the monkey side by side.
+  ["tests/e2e/wander/seed2.e2e.ts", 500],
+  ["tests/e2e/wander/seed1.e2e.ts", 490],
+  ["tests/e2e/wander/seed3.e2e.ts", 470],
   // The walk: its guide stage is one path, its later stages start from the world it leaves.
   ["tests/e2e/walk/walk.e2e.ts", 313],
   ["tests/e2e/neverneverRun.e2e.ts", 300],
-  // The wandering players: half of each is the fights that earn their levels.
-  ["tests/e2e/wander/seed2.e2e.ts", 258],
-  ["tests/e2e/wander/seed3.e2e.ts", 247],
-  ["tests/e2e/wander/seed1.e2e.ts", 233],
   ["tests/e2e/atlas.e2e.ts", 230],
   ["tests/e2e/atlas/part2.e2e.ts", 220],
   ["tests/e2e/atlas/part4.e2e.ts", 210],

@@ -3,6 +3,9 @@ export const BattleFiles = {
   BattleConfigFile: "",
   /** The engine script's name, which the loaders mark as asked for; the start-up's loader knows its file. */
   BattleFile: "",
-  /** Fetches and runs the engine's script, which publishes the bridge global; a no-op until the start-up sets it. */
-  loadEngine: (): void => {},
+  /**
+   * Fetches and runs the engine's script, which publishes the bridge global (once, however often it is asked);
+   * settles when that is done. Settles at once until the start-up sets it.
+   */
+  loadEngine: (): Promise<void> => Promise.resolve(),
 };

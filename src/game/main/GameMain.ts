@@ -268,7 +268,7 @@ export class GameMain {
     }
     new nettask.InitNet(root).Execute();
     g.Net.TestAddr = "ws://" + GameMain.deployment.socket;
-    BattleFiles.loadEngine = () => void this.bridge();
+    BattleFiles.loadEngine = () => this.bridge().then(() => {});
     new viewtask.OpenView(groutes.CommonLoadingPanel).Execute();
     this.followLoaderProgress();
     const recharge = RechargeManager.ins;
@@ -284,17 +284,17 @@ export class GameMain {
       now: ports.now,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up: the hall made ahead with what its opening shows (pictures and scenes),
-    // then the engine's script and the catalog (queued by the start function).
-    this.whenFirstScreenUp(() => {
-      this.warmHall();
-      this.whenFirstScreenUp(() => {
+    // Once the first screen is up and drawn (a check later): the engine's script and the catalog (queued by
+    // the start function), then the hall made ahead with what its opening shows.
+    this.whenFirstScreenUp(() =>
+      ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
         void this.bridge();
         const later = this.later;
         this.later = null;
         for (const run of later ?? []) run();
-      });
-    });
+        this.whenFirstScreenUp(() => this.warmHall());
+      }),
+    );
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();

@@ -1,28 +1,67 @@
-// One seeded wandering player's test; each seed has its own file so that CI runs them side by side.
+// One seeded wandering player's test; each seed has its own file so that CI runs them side by side. The
+// player follows the guide to its end, plays freely from the hall it leaves, comes back after a reload and a
+// fresh log-in, and a monkey presses about in a copy of the world it finished in, the guide on.
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { keepOnFailure } from "../support/failures";
+import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
+import { keepOnFailure, type Seen } from "../support/failures";
 import { useGameServer } from "../support/game";
+import { control, isShown } from "../support/hand";
+import { logIn, logInOnPage } from "../support/login";
+import { monkeyRun } from "../support/monkey";
 import { useBrowserSession } from "../support/session";
+import { dropWorlds, type SavedWorld, saveWorld, serverFrom, worldFolder } from "../support/worlds";
 import { guideBlocksHall } from "../walk/stages/guide";
-import { startWanderer, type Wanderer, wanderThroughGuide } from "./wanderer";
+import { arrive } from "../walk/stages/screens";
+import { type FreePlay, playFreely, tap } from "./freePlay";
+import { prepareWanderer, startWanderer, type Wanderer, wanderPastGuide, wanderThroughGuide } from "./wanderer";
 
 /** Seventeen missions, with the fights that earn the arena's and the forge's levels. */
 const GUIDE_MS = 25 * 60_000;
+/** The free play's page time, at the least. */
+const FREE_PAGE_MS = 20 * 60_000;
+/** Its wall time: think times and idling pass on the page's clock, fights at up to five times the wall. */
+const FREE_MS = 12 * 60_000;
+const MONKEY_PRESSES = 40;
+
+/** The hall's buttons a press reaches now, and whether the guide lies over the hall. */
+async function freeHall(w: Wanderer): Promise<{ shown: string[]; blocked: string }> {
+  const shown: string[] = [];
+  for (const b of HALL_BUTTONS) if (await isShown(w.page, control("hall/main", b.control))) shown.push(b.control);
+  return { shown, blocked: await guideBlocksHall(w) };
+}
 
 export function wanderTest(seed: number): void {
   const session = useBrowserSession();
-  const server = useGameServer();
+  // In a data folder, so that the world it finishes in can be saved and copied.
+  const server = useGameServer({ data: () => worldFolder(`wander-${seed}-live`) });
   let w: Wanderer | undefined;
-  keepOnFailure(() =>
-    w ? [{ page: w.page, label: `wanderer ${seed}`, notes: () => [...w!.trail.slice(-40), ...w!.notes] }] : [],
-  );
+  let fp: FreePlay | undefined;
+  let finished: SavedWorld | undefined;
+  let hallAtEnd: string[] = [];
+  /** The pages a test played on beside the wanderer's own, by its title (the last two run side by side). */
+  const others = new Map<string, Seen[]>();
+  keepOnFailure((test) => [
+    ...(w
+      ? [
+          {
+            page: w.page,
+            label: `wanderer ${seed}`,
+            notes: () => [...w!.trail.slice(-40), ...w!.notes, ...(fp?.presses.slice(-40) ?? [])],
+          },
+        ]
+      : []),
+    ...(others.get(test) ?? []),
+  ]);
 
   describe(`a wandering player (seed ${seed})`, () => {
     afterAll(() => {
+      dropWorlds();
       if (!w) return;
       console.log(
         `wanderer ${seed}: thought ${Math.round(w.thoughtMs / 1000)} s of page time\n- ` +
-          [...w.trail.slice(-40), ...w.notes.map((n) => "note: " + n)].join("\n- "),
+          [...w.trail.slice(-40), ...w.notes.map((n) => "note: " + n)].join("\n- ") +
+          (fp ? `\nfree play: ${fp.aims.join(", ")}\nrefused: ${fp.refusals.join(" | ") || "nothing"}` : ""),
       );
     });
 
@@ -43,5 +82,83 @@ export function wanderTest(seed: number): void {
       },
       GUIDE_MS,
     );
+
+    it(
+      "goes on until the guide has nothing more to show, then plays freely for twenty minutes of page time",
+      async () => {
+        if (!w) throw new Error("no wanderer came through the guide");
+        const wanderer = w;
+        await wanderPastGuide(wanderer, 5 * 60_000);
+        expect(await guideBlocksHall(wanderer)).toBe("");
+        fp = await playFreely(wanderer, FREE_PAGE_MS);
+        await wanderer.shot("free-end");
+        expect(fp.faults).toEqual([]);
+        hallAtEnd = (await freeHall(wanderer)).shown;
+        finished = await saveWorld(server, wanderer.page, `wander-${seed}`);
+      },
+      FREE_MS,
+    );
+
+    describe.concurrent("from the world it finished in", () => {
+      it("finds the same free hall after a reload and after a fresh log-in", async (ctx) => {
+        if (!w || !finished) throw new Error("the free play left no world");
+        const wanderer = w;
+        const { account } = wanderer.player;
+        /** The hall the player finds: the same buttons, the guide not over it, and its mail opening and closing. */
+        const sameHall = async (how: string, page: Page, errors: string[]) => {
+          const again: Wanderer = { ...wanderer, page, errors };
+          await arrive(again);
+          await again.shot(`hall-after-${how.replace(" ", "-")}`, page);
+          expect(await freeHall(again), how).toEqual({ shown: hallAtEnd, blocked: "" });
+          const play: FreePlay = { w: again, faults: [], presses: [], refusals: [], aims: [] };
+          expect(await tap(play, { route: "hall/main", path: "MailBtn" }), how).toContain("hall/mail_panel");
+          await tap(play, { route: "hall/mail_panel", path: "CloseBtn" });
+          expect(play.faults, how).toEqual([]);
+          expect(errors, how).toEqual([]);
+        };
+        await wanderer.page.reload();
+        await logInOnPage(wanderer.page, server, account, { guide: true });
+        await sameHall("reload", wanderer.page, wanderer.errors);
+        // A log-in elsewhere sends the reloaded page back to its log-in screen: the player has one session.
+        const fresh = await logIn(session, server, account, {
+          guide: true,
+          prepare: prepareWanderer,
+          saved: await wanderer.page.context().storageState(),
+        });
+        others.set(ctx.task.name, [{ page: fresh.page, label: "fresh log-in" }]);
+        await sameHall("fresh log-in", fresh.page, fresh.errors);
+        await fresh.page.close();
+      }, 180_000);
+
+      it(
+        `a monkey's ${MONKEY_PRESSES} presses in a copy of it, the guide on`,
+        async (ctx) => {
+          if (!w || !finished) throw new Error("the free play left no world");
+          const own = await serverFrom(finished, `wander-${seed}-monkey`);
+          try {
+            const { page, errors } = await logIn(session, own, w.player.account, {
+              guide: true,
+              prepare: prepareWanderer,
+              saved: finished.browser,
+            });
+            const trail: string[] = [];
+            others.set(ctx.task.name, [{ page, label: "monkey", notes: () => trail.slice(-40) }]);
+            const seen = await monkeyRun(page, errors, {
+              trail,
+              seed,
+              presses: MONKEY_PRESSES,
+              dir: `wander-${seed}-monkey`,
+              replay: `the wanderer's seed ${seed}`,
+            });
+            expect(errors).toEqual([]);
+            console.log(`wanderer ${seed}'s monkey: ${seen.size} screens reached: ${[...seen].sort().join(" ")}`);
+            await page.close();
+          } finally {
+            await own.close();
+          }
+        },
+        MONKEY_PRESSES * 15_000 + 120_000,
+      );
+    });
   });
 }

@@ -16,7 +16,9 @@ import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
+import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
@@ -57,6 +59,7 @@ export function seededName(rand: () => number): string {
 
 export interface Wanderer extends Walker {
   seed: number;
+  /** The draws of the decision being made (see drawsFor). */
   rand: () => number;
   /** What the wanderer did, one line a move, for the log when it fails. */
   trail: string[];
@@ -66,33 +69,46 @@ export interface Wanderer extends Walker {
   thoughtMs: number;
   /** The last move and how often in a row the guide asked for it (a press that changes nothing). */
   again: { move: string; n: number };
+  /** How often each decision (a step and a move) came, for its own draws. */
+  seen: Map<string, number>;
+}
+
+/** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
+export async function prepareWanderer(page: Page): Promise<void> {
+  await installPageClock(page);
+  await watchTexts(page);
 }
 
 /** Logs a fresh account in with the guide on, the page on its fake clock. */
 export async function startWanderer(session: BrowserSession, server: GameServer, seed: number): Promise<Wanderer> {
   const dir = join(RESULTS_DIR, `wander-${seed}`);
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  let n = 0;
   const account = `wander${seed}x${Math.floor(seeded(seed)() * 1e6)}`;
   const { page, errors, player } = await logIn(session, server, account, {
     guide: true,
-    prepare: installPageClock,
+    prepare: prepareWanderer,
   });
+  return wandererOn({ page, errors, player, server, session }, seed);
+}
+
+/** The wanderer of a logged-in page (prepared by prepareWanderer), its screenshots under test-results/wander-<seed>/. */
+export function wandererOn(
+  parts: Pick<Wanderer, "page" | "errors" | "player" | "server" | "session">,
+  seed: number,
+): Wanderer {
+  const dir = join(RESULTS_DIR, `wander-${seed}`);
+  mkdirSync(dir, { recursive: true });
+  let n = 0;
   const shot = async (name: string, on?: Page) => {
-    await settle(on ?? page, 200);
+    await settle(on ?? parts.page, 200);
     n++;
-    await (on ?? page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
+    await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
   };
   const gm = async () => {
     throw new Error("a wandering player has no GM console");
   };
   return {
-    page,
-    errors,
-    player,
-    server,
-    session,
+    ...parts,
     notes: [],
     shot,
     gm,
@@ -102,6 +118,7 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
     names: [],
     thoughtMs: 0,
     again: { move: "", n: 0 },
+    seen: new Map(),
   };
 }
 
@@ -138,7 +155,7 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
 async function sidePress(w: Wanderer): Promise<boolean> {
   const open = await openScreens(w.page);
   // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
-  await stageTakesInput(w.page);
+  await stageTakesInput(w.page, 1500);
   const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
   const choices: { route: string; path: string }[] = [];
   for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
@@ -182,6 +199,19 @@ async function takeName(w: Wanderer): Promise<void> {
   await typeText(w.page, control("name/player_name", "NameInput"), name);
 }
 
+/**
+ * The draws of one decision: seeded by the seed, the guide's step, the move and how often that move came at
+ * that step, so that a move the page asked for once more or once less in one run (a box a moment late) never
+ * changes the draws of the moves after it.
+ */
+function drawsFor(w: Wanderer, key: string): () => number {
+  const n = (w.seen.get(key) ?? 0) + 1;
+  w.seen.set(key, n);
+  let h = 0x811c9dc5 ^ w.seed;
+  for (const c of `${key}#${n}`) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return seeded(h);
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -197,6 +227,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
     await waitOnPageClock(w.page, AGAIN_MS);
     return;
   }
+  w.rand = drawsFor(w, `${state.cur} ${move.what}`);
   await pause(w, `${state.cur} ${move.what}`);
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
@@ -290,4 +321,39 @@ async function fightOnce(w: Wanderer): Promise<void> {
 /** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
 export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
   await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+}
+
+/** Whether the hall's guide-task strip says its task is done ("点击领取"). */
+export const taskReady = (w: Walker) =>
+  inGame<boolean>(
+    w.page,
+    `const t = g.View.Views.get("hall/main")?.getChildByName?.("GuideTaskBox")?.getChildByName?.("GuideTask");
+     return !!t && t.CanReceive === true && t.displayedInStage;`,
+  );
+
+/**
+ * Past its last mission, the wanderer follows whatever the guide still shows, with the same think times and
+ * side presses, and claims each guide task the strip says is done, until the strip offers nothing to claim
+ * and the guide has shown nothing for a while.
+ */
+export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  const follow = () =>
+    followGuide(w, {
+      until: Number.POSITIVE_INFINITY,
+      timeoutMs: Math.max(10_000, until - Date.now()),
+      idleLimitMs: 8000,
+      // No mission past the last waits for a level: the player's own fights belong to its free play.
+      think,
+    });
+  await follow();
+  // The last mission leaves its screen open (the forge): the player goes back to the hall by its ways back.
+  const far = await home(w.page, w.trail);
+  if (far) throw new Error(`after the guide: ${far}`);
+  for (let claims = 0; claims < 8 && (await taskReady(w)); claims++) {
+    await pause(w, "the guide task");
+    note(w, "claims the guide task on the strip");
+    await press(w.page, control("hall/main", "~GuideTask"), { timeout: 5000, settle: 600 });
+    await follow();
+  }
 }

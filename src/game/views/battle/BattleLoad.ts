@@ -34,7 +34,8 @@ export async function loadText(url: string): Promise<string> {
 /** The catalog and a map file, with the catalog made the engine's current map when it is not yet. */
 export async function loadBattleFiles(mapFile: string): Promise<string> {
   const catalogUrl = BattleFiles.BattleConfigFile || "conf/config-new.json";
-  const [catalog, map] = await Promise.all([loadText(catalogUrl), loadText(mapFile)]);
+  // A battle opened straight from the page's query comes before the start-up has fetched the engine.
+  const [catalog, map] = await Promise.all([loadText(catalogUrl), loadText(mapFile), BattleFiles.loadEngine()]);
   const bridge = battleBridge();
   const version = String(g.Cache.Get("config-scene-version") ?? "v0.1");
   // The test battles open before the start-up's own catalog load.
@@ -88,7 +89,7 @@ export function runLoadTree(name: string, setUp: SceneSetUp, init: InitStep): vo
     setProgress(0.5);
     if (g.Cache.Get("tarvik/loading") !== true) {
       g.Cache.Put("tarvik/loading", true);
-      BattleFiles.loadEngine();
+      void BattleFiles.loadEngine();
     }
     task.Result(bevtree.NodeResult.Succeed);
   });

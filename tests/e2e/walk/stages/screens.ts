@@ -182,6 +182,12 @@ export async function opened(w: Walker, before: string[], ms = 4000): Promise<st
 
 /** Scrolls the hall's city by dragging it, so a building comes out from under the buttons, then presses it. */
 export async function pressBuilding(w: Walker, name: string): Promise<void> {
+  await bringIntoView(w, name);
+  await press(w.page, control("hall/main", name));
+}
+
+/** Scrolls the hall's city by dragging it until the building comes out from under the buttons. */
+export async function bringIntoView(w: Walker, name: string): Promise<void> {
   const c = control("hall/main", name);
   for (let i = 0; i < 6 && !(await probe(w.page, c)).ok; i++) {
     const dx = await inGame<number>(
@@ -193,7 +199,6 @@ export async function pressBuilding(w: Walker, name: string): Promise<void> {
     const from = { x: 800, y: 430 };
     await drag(w.page, from, { x: from.x + Math.max(-300, Math.min(300, dx)), y: from.y }, { steps: 16 });
   }
-  await press(w.page, c);
 }
 
 /** Shown texts that read "undefined" or "NaN" (raw values reaching the player), with their screen. */
