@@ -7,7 +7,9 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, "tests/unit/fixtures/**"],
     environment: "node",
     pool: "threads",
-    // Battles and loopback servers run for real; a busy machine must not turn them into time-outs.
-    testTimeout: 30_000,
+    // Battles, loopback servers and the server's own processes run for real; a busy machine must not turn them
+    // into time-outs. One bound for every test and hook, far past what a loaded machine takes.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

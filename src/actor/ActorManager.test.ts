@@ -1,8 +1,11 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { g } from "../framework";
 import { Ticker, Timer } from "../platform/timer";
+import type { ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
-import { Model } from "./ActorModel";
+import { type ActorModel, Model } from "./ActorModel";
 import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
 import { Templets } from "./Templets";
 
@@ -213,5 +216,31 @@ describe("timers", () => {
     const slow = feedOn(1000 / 15, 5);
     expect(slow.length).toBe(fast.length);
     expect(slow).toEqual(fast);
+  });
+});
+
+describe("a hero that falls in a campaign battle", () => {
+  it("plays a fallen hero's death and takes its figure and hp bar off the field while the fight goes on", () => {
+    // The campaign team made frail enough that the chapter's boss kills some of them.
+    const team = JSON.parse(readFileSync(join(import.meta.dirname, "../../content/battle/teams.json"), "utf8"));
+    for (const h of team.campaign) h.attrs.生命 = 300;
+    const battle = startBattle("map_20_1", undefined, () => ({ heroes: team.campaign, enemies: [] }));
+    const fallen = new Map<number, { tick: number; figure: ActorModel; bodies: ActorBearings[] }>();
+    const faults: string[] = [];
+    fight(battle, () => {
+      for (const u of unitScopes()) {
+        if (u.PlayerId === 0 || u.Vital.Life > 0 || fallen.has(u.Id) || !u.Main) continue;
+        const figure = amgr.actors.get(u.Main.Id) as ActorModel;
+        fallen.set(u.Id, { tick: battle.ticks, figure, bodies: u.Actors.filter((a) => a.isBearingsActor()) });
+      }
+      for (const [id, f] of fallen) {
+        const age = battle.ticks - f.tick;
+        if (age === 1 && f.figure.animName !== "die") faults.push(id + " plays " + f.figure.animName);
+        if (age === 30 && f.bodies.some((a) => a.body.parent)) faults.push(id + " still on the field");
+      }
+    });
+    const heroes = [...fallen.values()].filter((f) => f.figure.Config._id !== "crystal");
+    expect(heroes.length).toBeGreaterThan(0);
+    expect(faults).toEqual([]);
   });
 });

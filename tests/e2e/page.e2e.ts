@@ -38,14 +38,15 @@ describe("the page", () => {
   });
 
   it.each([
-    [1000, 800, false, 1],
+    [1000, 800, false, 1, 1],
     // A portrait window shows the landscape stage turned by 90 degrees.
-    [720, 1280, true, 1],
-    // A high-density screen: the canvas has two device pixels per CSS pixel.
-    [1280, 720, false, 2],
+    [720, 1280, true, 1, 1],
+    // A high-density screen: two device pixels per CSS pixel, of which the canvas keeps at most 1.5 per
+    // pixel of the 1280 x 720 stage.
+    [1280, 720, false, 2, 1.5],
   ])(
     "delivers a click on a test node through the stage scaling in a %d x %d window",
-    async (width, height, rotated, dpr) => {
+    async (width, height, rotated, dpr, density) => {
       const { page, errors } = await session.open(width, height, dpr);
       const target = await page.evaluate(() => {
         const w = window as unknown as HookWindow;
@@ -62,7 +63,7 @@ describe("the page", () => {
         return { ...p, rotated: stage.layout.rotated, density: canvas.width / canvas.clientWidth };
       });
       expect(target.rotated).toBe(rotated);
-      expect(target.density).toBeCloseTo(dpr);
+      expect(target.density).toBeCloseTo(density);
       await page.mouse.click(target.x, target.y);
       // Far from the node: reaches the stage only.
       await page.mouse.click(5, 5);

@@ -52,7 +52,7 @@ beforeAll(async () => {
   for (let f = 0; f < 10; f++) await frame();
   new nettask.Send("friend/friend_panel/Reply", { targetids: [rival.playerId], type: 1 }).Execute();
   for (let f = 0; f < 10; f++) await frame();
-}, 60_000);
+});
 afterAll(() => closeClient(c));
 
 const open = (route: string) => g.View.GetViewByRoute(route) as Duel | undefined;

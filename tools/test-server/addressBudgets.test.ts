@@ -69,13 +69,14 @@ describe("what one address may take of the game socket", () => {
   });
 
   it("closes a logged-in socket that sends nothing for the idle time-out, and keeps one that keeps talking", async () => {
-    const s = await serve({ idleTimeoutMs: 400 });
+    // Far past a loaded machine's stalls, which the talking socket's pings must never look like.
+    const s = await serve({ idleTimeoutMs: 2000 });
     const quiet = await s.login("quiet");
     const talking = await s.login("talking");
     const ping = setInterval(() => talking.client.send("c_player_time"), 100);
     try {
       await quiet.client.until(() => quiet.client.closed, "the quiet socket closed");
-      expect(s.refusals).toContain("closed: nothing heard for 400 ms");
+      expect(s.refusals).toContain("closed: nothing heard for 2000 ms");
       await talking.client.call("c_player_time", {}, "s_player_time");
       expect(talking.client.closed).toBe(false);
     } finally {

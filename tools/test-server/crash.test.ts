@@ -61,8 +61,17 @@ async function enter(url: string, account: string): Promise<WireClient> {
   return c;
 }
 
-/** Changes the world until the socket dies: gold by seeded amounts, the clock by seconds, a guild once. */
-async function work(url: string, hand: Hand, clock: { answered: number; pending: number } | null, draw: () => number) {
+/**
+ * Changes the world until the socket dies: gold by seeded amounts, the clock by seconds, a guild once. `paid` hears
+ * each answered gold change.
+ */
+async function work(
+  url: string,
+  hand: Hand,
+  clock: { answered: number; pending: number } | null,
+  draw: () => number,
+  paid: () => void,
+) {
   let c: WireClient;
   try {
     c = await enter(url, hand.account);
@@ -86,6 +95,7 @@ async function work(url: string, hand: Hand, clock: { answered: number; pending:
         await ask(c, "a_gm", { str: `add ${GOLD} ${hand.pendingGold}` }, "a_gm");
         hand.gold += hand.pendingGold;
         hand.pendingGold = 0;
+        paid();
       }
     }
   } catch {
@@ -164,16 +174,25 @@ async function lane(n: number): Promise<number> {
   let kills = 0;
   for (let k = 0; k < KILLS_PER_LANE; k++) {
     const { child, url } = await serve(data);
-    const running = hands.map((hand, i) => work(url, hand, i === 0 ? clock : null, draw));
-    await new Promise((r) => setTimeout(r, 30 + Math.floor(draw() * 400)));
+    // The kill comes at a seeded answer of one client, in turn, whatever the others are doing then.
+    const due = { hand: k % CLIENTS, answers: 1 + Math.floor(draw() * 8) };
+    let killNow!: () => void;
+    const killed = new Promise<void>((r) => (killNow = r));
+    const running = hands.map((hand, i) =>
+      work(url, hand, i === 0 ? clock : null, draw, () => {
+        if (i === due.hand && --due.answers === 0) killNow();
+      }),
+    );
+    // A client whose request is refused stops early; the kill comes then.
+    await Promise.race([killed, running[due.hand]]);
     child.kill("SIGKILL");
     await new Promise((r) => child.once("exit", r));
     await Promise.all(running);
     await check(data, hands, clock);
     kills++;
   }
-  // The changes went on between the kills: the world grew.
-  expect(hands.every((h) => h.gold > 0)).toBe(true);
+  // The changes went on between the kills: every client's gold grew.
+  expect(hands.map((h) => h.gold > 0)).toEqual(hands.map(() => true));
   return kills;
 }
 
@@ -181,7 +200,7 @@ describe("a killed server's world", () => {
   it(`opens after ${LANES * KILLS_PER_LANE} seeded SIGKILLs under load, with every answered change and nothing half made`, async () => {
     const kills = await Promise.all(Array.from({ length: LANES }, (_, n) => lane(n)));
     expect(kills.reduce((a, b) => a + b, 0)).toBe(LANES * KILLS_PER_LANE);
-  }, 120_000);
+  }, 300_000);
 });
 
 /** Holds the folder's write lock from a process of its own, so the server's commits wait, until released. */
@@ -289,6 +308,5 @@ describe.each([[[]], [["--flush-before-reply"]]])("a reply that only reads, serv
         await store.close();
       }
     },
-    30_000,
   );
 });

@@ -69,21 +69,17 @@ describe("a damaged data folder", () => {
     const { world, store } = openWorld(data);
     expect(world.players.get(rich)!.money.get(GOLD)).toBe(3311700);
     await store.close();
-  }, 60_000);
+  });
 
   it.each([
     ["emptied", (file: string) => truncateSync(file, 0), "held a world but its data.mdb is empty"],
     ["deleted", (file: string) => rmSync(file), "held a world but its data.mdb is gone"],
-  ])(
-    "refuses a folder whose data.mdb was %s, never opening it as a new world",
-    async (_, damage, why) => {
-      const { data } = await keptWorld();
-      damage(join(data, "data.mdb"));
-      const start = await refused(data);
-      expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
-    },
-    30_000,
-  );
+  ])("refuses a folder whose data.mdb was %s, never opening it as a new world", async (_, damage, why) => {
+    const { data } = await keptWorld();
+    damage(join(data, "data.mdb"));
+    const start = await refused(data);
+    expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
+  });
 
   it("refuses a data.mdb cut short of a page it uses, in one line before it is mapped, and opens whole otherwise", async () => {
     const { data, rich } = await keptWorld();
@@ -122,5 +118,5 @@ describe("a damaged data folder", () => {
     const { world, store } = openWorld(data);
     expect(whole(world)).toEqual([41, 3311700]);
     await store.close();
-  }, 60_000);
+  });
 });

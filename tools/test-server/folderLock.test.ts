@@ -1,10 +1,11 @@
 // One server per data folder, whatever process, container or pid namespace the others run in.
-import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { readdirSync, readlinkSync, realpathSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type ChildServer, kill, refused, scratchFolders, serve, type Wrapper } from "./childServer.testkit";
 import { GameConfig } from "./config";
+import { LOCK_FILE, lockFolder } from "./folderLock";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
@@ -17,6 +18,20 @@ const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 /** A pid namespace of its own: the server in it is process 1. */
 const OWN_PIDS: Wrapper = ["unshare", "--pid", "--fork", "--kill-child"];
 const namespaces = spawnSync(OWN_PIDS[0]!, [...OWN_PIDS.slice(1), "true"]).status === 0;
+
+/** This process's descriptor open on `file`. */
+function descriptorOf(file: string): number {
+  const path = realpathSync(file);
+  const fd = readdirSync("/proc/self/fd").find((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === path;
+    } catch {
+      return false;
+    }
+  });
+  if (fd === undefined) throw new Error(`no descriptor open on ${path}`);
+  return Number(fd);
+}
 
 /** The server answers a log-in, so it holds its world. */
 async function answers(server: ChildServer): Promise<void> {
@@ -39,7 +54,26 @@ describe("a data folder's lock", () => {
     const after = await serve(data);
     await answers(after);
     await kill(after);
-  }, 30_000);
+  });
+
+  it("is free the moment it is released, though a child still holds a copy of its descriptor", async () => {
+    const data = folder();
+    const busy = (holder: string) => new Error(`held by ${holder}`);
+    const lock = lockFolder(data, busy);
+    // What a child forked by another thread holds until it execs: the same open file, as its descriptor 3.
+    const child = spawn(process.execPath, ["-e", "process.stdin.resume()"], {
+      stdio: ["pipe", "ignore", "inherit", descriptorOf(join(data, LOCK_FILE))],
+    });
+    const exited = new Promise((r) => child.once("exit", r));
+    try {
+      await new Promise((r) => child.once("spawn", r));
+      lock.release();
+      lockFolder(data, busy).release();
+    } finally {
+      child.stdin!.end();
+      await exited;
+    }
+  });
 
   it.each([
     ["process 1", "1"],
@@ -72,6 +106,5 @@ describe("a data folder's lock", () => {
         await kill(entry, true);
       }
     },
-    30_000,
   );
 });

@@ -2,6 +2,8 @@
 // dies however it dies, and sees it alike from every PID namespace on the same file system, so neither a stale
 // pid nor a holder in another container can fool it. (On Linux the lock is an open file description's own, so a
 // second open in the same process is refused as well.)
+// A child forked by any thread holds a copy of every descriptor until it execs, and the lock lasts while any copy
+// of its description does: the release unlocks before it closes, so a reopen at once never meets a child's copy.
 import { closeSync, constants, ftruncateSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import fsx from "fs-native-extensions";
@@ -34,7 +36,15 @@ export function lockFolder(folder: string, busy: (holder: string) => Error): Fol
   } catch {
     // Held all the same.
   }
-  return { release: () => closeSync(fd) };
+  return {
+    release: () => {
+      try {
+        fsx.unlock(fd);
+      } finally {
+        closeSync(fd);
+      }
+    },
+  };
 }
 
 function holderOf(file: string): string {

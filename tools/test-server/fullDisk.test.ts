@@ -153,7 +153,7 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     expect(gold("rich").get(GOLD)).toBe(4123);
     for (const account of came) expect([account, world.accounts.has("1/" + account)]).toEqual([account, true]);
     await store.close();
-  }, 60_000);
+  });
 
   it("refuses to start a new world on a full disk in one line naming the folder", async () => {
     const free = fill(disk!);

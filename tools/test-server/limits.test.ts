@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer;
+// A log-in time-out far past a loaded machine's stalls: the sockets that log in at once must never look idle.
 beforeAll(async () => {
-  server = await startTestServer(false, { limits: { loginTimeoutMs: 300, burst: 10, perSecond: 200 } });
+  server = await startTestServer(false, { limits: { loginTimeoutMs: 2000, burst: 10, perSecond: 200 } });
 });
 afterAll(() => server.close());
 

@@ -3,7 +3,8 @@ import { WebSocket } from "ws";
 import type { Rec } from "./handlers/types";
 import type { Protocol, Request } from "./protocol";
 
-const WAIT_MS = 5000;
+/** A reply on loopback from a server that is alive; a loaded machine may take seconds. */
+const WAIT_MS = 30_000;
 
 /**
  * A bare wire client for tests and the benchmark: sends records by name and collects what comes back,

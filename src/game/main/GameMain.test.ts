@@ -18,7 +18,7 @@ afterEach(() => {
   setLogSink(null);
 });
 
-/** Lets the work queued for after the first screen run: the hall made ahead, then the catalog's load. */
+/** Lets the work queued for after the first screen run: the catalog's load and the hall made ahead. */
 async function firstScreenWork(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     tick(200);

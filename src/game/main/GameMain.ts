@@ -284,17 +284,18 @@ export class GameMain {
       now: ports.now,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up: the hall made ahead with what its opening shows (pictures and scenes),
-    // then the engine's script and the catalog (queued by the start function).
-    this.whenFirstScreenUp(() => {
-      this.warmHall();
-      this.whenFirstScreenUp(() => {
+    // Once the first screen is up and drawn (a check later): the engine's script, the catalog (queued by the
+    // start function) and the hall made ahead with what its opening shows, all at once; waiting for the
+    // loader to be idle again would wait through the log-in screens' own loads.
+    this.whenFirstScreenUp(() =>
+      ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
         void this.bridge();
         const later = this.later;
         this.later = null;
         for (const run of later ?? []) run();
-      });
-    });
+        this.warmHall();
+      }),
+    );
     ports.timer.once(60, this, () => StartVELL(page));
     this.tweenLoading();
     this.LoadingViewEnd();

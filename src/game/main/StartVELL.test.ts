@@ -92,7 +92,6 @@ describe("the start function", () => {
     expect(g.View.MainView?.GetType()).toBe(ViewRoutes.GuestMain);
     const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
     new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
-    // The hall is made ahead first, then the engine and the catalog come.
     for (let i = 0; i < 4; i++) {
       tick(200);
       await settle();

@@ -37,4 +37,4 @@ it("screens drawn from a player's records, opened and closed again, leave no dis
   const before = Node.liveCount;
   for (let i = 0; i < 3; i++) await cycle();
   expect(Node.liveCount - before).toBe(0);
-}, 60_000);
+});

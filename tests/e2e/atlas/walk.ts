@@ -317,7 +317,7 @@ export function atlasPart(part: number): void {
             const learnt = () =>
               inGame<boolean>(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`);
             for (let waited = 0; waited <= 45_000 && !(await learnt()); waited += 1000)
-              await waitOnPageClock(page, 1000);
+              await waitOnPageClock(page, 1000, 1000, { replies: true });
             if (!(await learnt())) throw new Error("the page never learnt the server's moved clock");
           }
           checking = mine.has(r);

@@ -246,6 +246,12 @@ export interface PressOptions {
   settle?: number;
 }
 
+/**
+ * How long a press waits on the wall for the server to answer what it sent: a reply comes in a moment, and a
+ * press whose request asks for none (a report) must not hold the next press up; a caller waiting for what
+ * the reply brings waits for that itself.
+ */
+const PRESS_REPLY_MS = 3000;
 /** How long a press waits for the stage to take input again (a screen opening, a box growing in). */
 const INPUT_MS = 5_000;
 
@@ -268,7 +274,7 @@ const frames = (page: Page, n = 2) =>
  */
 export async function afterPress(page: Page, before: SocketCount): Promise<void> {
   await frames(page);
-  if (await answerTo(page, before)) await frames(page);
+  if (await answerTo(page, before, PRESS_REPLY_MS)) await frames(page);
   await stageTakesInput(page);
 }
 

@@ -5,7 +5,7 @@ import type { RunningServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
 import type { SavedBrowser } from "./browser";
 import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
-import { control, isShown, press, typeText } from "./hand";
+import { type Control, control, isShown, type PressOptions, press, typeText } from "./hand";
 import type { BrowserSession } from "./session";
 
 export interface LoginOptions {
@@ -33,6 +33,8 @@ const isOpen = (page: Page, route: string) =>
  * up where the hit test answers it) needs no pause after it.
  */
 const NEXT_WAITS = { settle: 0 };
+
+const NOTICE = "notice/panel";
 
 /** Waits up to `ms` for a screen that may or may not come (a notice), and says whether it came. */
 async function mayOpen(page: Page, route: string, ms: number): Promise<boolean> {
@@ -98,12 +100,27 @@ export async function logInOnPage(
     await step(page, "notice");
     await press(page, control("notice/panel", "CloseBtn"), NEXT_WAITS);
   }
-  await press(page, control("guest/enter_server", "serverBox"), NEXT_WAITS);
+  // The notice comes once its request is answered, later on a busy machine: the player closes it whenever
+  // it comes up over the entry screen.
+  const pressPastNotice = async (target: Control, options: PressOptions = NEXT_WAITS) => {
+    for (let i = 0; ; i++) {
+      if (await isOpen(page, NOTICE)) {
+        await press(page, control(NOTICE, "CloseBtn"), NEXT_WAITS);
+        await page.waitForFunction((r) => !(window as GameWindow).__fw?.g.View.Views.has(r), NOTICE);
+      }
+      try {
+        return await press(page, target, options);
+      } catch (e) {
+        if (i > 2 || !(e as Error).message.includes(`covered by ${NOTICE}`)) throw e;
+      }
+    }
+  };
+  await pressPastNotice(control("guest/enter_server", "serverBox"));
   await open(page, "guest/select_panel");
   await step(page, "server-choice");
   await press(page, control("guest/select_panel", "serverlist#0"), NEXT_WAITS);
   await page.waitForFunction(() => !(window as GameWindow).__fw?.g.View.Views.has("guest/select_panel"));
-  await press(page, control("guest/enter_server", "ProtocolT"), NEXT_WAITS);
+  await pressPastNotice(control("guest/enter_server", "ProtocolT"));
   await open(page, "guest/user_agreement_privacy");
   await step(page, "agreement");
   await press(page, control("guest/user_agreement_privacy", "CloseBtn"));
@@ -119,7 +136,7 @@ export async function logInOnPage(
       `const box = g.View.Views.get("guest/enter_server").Consent;
        return { x: box.width + box.labelField.textWidth / 2, y: box.height / 2 };`,
     );
-    await press(page, consent, { at: words });
+    await pressPastNotice(consent, { at: words });
     const ticked = await inGame<boolean>(
       page,
       `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,
@@ -127,7 +144,7 @@ export async function logInOnPage(
     if (!ticked) throw new Error("pressing the agreement's words did not tick its box");
   }
   await step(page, "entry");
-  await press(page, control("guest/enter_server", "SubmitBtn"), NEXT_WAITS);
+  await pressPastNotice(control("guest/enter_server", "SubmitBtn"));
 
   await open(page, "hall/main", 30_000);
   const player = [...server.world.players.values()].find((p) => p.account === account);

@@ -41,16 +41,22 @@ export const socketCount = (page: Page): SocketCount => ({ ...(socketFrames.get(
 const REPLY_MS = 10_000;
 
 /**
- * When the page sent a frame since `before`, waits on the wall until a frame came back (at most REPLY_MS):
+ * When the page sent a frame since `before`, waits on the wall until a frame came back (at most `limitMs`):
  * the server answers in its own time, whatever the page's clock says. Says whether anything was sent.
  */
-export async function answerTo(page: Page, before: SocketCount): Promise<boolean> {
+export async function answerTo(page: Page, before: SocketCount, limitMs = REPLY_MS): Promise<boolean> {
   const net = socketFrames.get(page);
   if (!net || net.sent <= before.sent) return false;
-  const until = Date.now() + REPLY_MS;
+  const until = Date.now() + limitMs;
   while (net.received === before.received && Date.now() < until && !page.isClosed()) await page.waitForTimeout(10);
   return true;
 }
+
+/**
+ * How long a step of a wait gives the server to answer on the wall: a reply comes in a moment, and what the
+ * page sends without asking for a reply (a report) must not hold every step up.
+ */
+const STEP_REPLY_MS = 1500;
 
 /** Pages whose clock is the fake one. */
 const onFakeClock = new WeakSet<Page>();
@@ -65,19 +71,26 @@ export async function installPageClock(page: Page): Promise<void> {
 export const hasPageClock = (page: Page): boolean => onFakeClock.has(page);
 
 /**
- * Lets `ms` of page time pass while the player does nothing, in steps of `stepMs`. The page's clock must
- * have been installed with installPageClock before it loaded.
+ * Lets `ms` of page time pass while the player does nothing, in steps of `stepMs`; with `replies`, each
+ * step's requests are answered before the next. The page's clock must have been installed with
+ * installPageClock before it loaded.
  */
-export async function waitOnPageClock(page: Page, ms: number, stepMs = CLOCK_STEP_MS): Promise<void> {
+export async function waitOnPageClock(
+  page: Page,
+  ms: number,
+  stepMs = CLOCK_STEP_MS,
+  options: { replies?: boolean } = {},
+): Promise<void> {
   let left = Math.max(0, Math.round(ms));
   while (left > 0) {
     const step = Math.min(stepMs, left);
     const sent = socketCount(page);
     await page.clock.fastForward(step);
     await page.waitForTimeout(STEP_SETTLE_MS);
-    // A request the step made due (the keep-alive's time request) is answered before the clock moves on, or
-    // the page would take its reply for lost after a few steps.
-    await answerTo(page, sent);
+    // With `replies`, a request the step made due (the keep-alive's time request) is answered before the
+    // clock moves on, or the page would take its reply for lost after a few steps. The page also sends what
+    // asks for no reply, so only a wait for a reply the test needs asks for it.
+    if (options.replies) await answerTo(page, sent, STEP_REPLY_MS);
     left -= step;
   }
 }

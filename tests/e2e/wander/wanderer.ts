@@ -59,6 +59,7 @@ export function seededName(rand: () => number): string {
 
 export interface Wanderer extends Walker {
   seed: number;
+  /** The draws of the decision being made (see drawsFor). */
   rand: () => number;
   /** What the wanderer did, one line a move, for the log when it fails. */
   trail: string[];
@@ -68,6 +69,8 @@ export interface Wanderer extends Walker {
   thoughtMs: number;
   /** The last move and how often in a row the guide asked for it (a press that changes nothing). */
   again: { move: string; n: number };
+  /** How often each decision (a step and a move) came, for its own draws. */
+  seen: Map<string, number>;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -115,6 +118,7 @@ export function wandererOn(
     names: [],
     thoughtMs: 0,
     again: { move: "", n: 0 },
+    seen: new Map(),
   };
 }
 
@@ -151,7 +155,7 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
 async function sidePress(w: Wanderer): Promise<boolean> {
   const open = await openScreens(w.page);
   // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
-  await stageTakesInput(w.page);
+  await stageTakesInput(w.page, 1500);
   const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
   const choices: { route: string; path: string }[] = [];
   for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
@@ -195,6 +199,19 @@ async function takeName(w: Wanderer): Promise<void> {
   await typeText(w.page, control("name/player_name", "NameInput"), name);
 }
 
+/**
+ * The draws of one decision: seeded by the seed, the guide's step, the move and how often that move came at
+ * that step, so that a move the page asked for once more or once less in one run (a box a moment late) never
+ * changes the draws of the moves after it.
+ */
+function drawsFor(w: Wanderer, key: string): () => number {
+  const n = (w.seen.get(key) ?? 0) + 1;
+  w.seen.set(key, n);
+  let h = 0x811c9dc5 ^ w.seed;
+  for (const c of `${key}#${n}`) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return seeded(h);
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -210,6 +227,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
     await waitOnPageClock(w.page, AGAIN_MS);
     return;
   }
+  w.rand = drawsFor(w, `${state.cur} ${move.what}`);
   await pause(w, `${state.cur} ${move.what}`);
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { SceneDocuments } from "../../../platform/scene/SceneDocuments";
 import { Ticker } from "../../../platform/timer";
@@ -160,5 +162,39 @@ describe("the overlay's speaker and looping animations", () => {
       SceneDocuments.setSource(null);
       SceneDocuments.put("guide/Guide", doc);
     }
+  });
+});
+
+describe("the task strip's bubbles on the hall", () => {
+  type Node = { type: string; props: Record<string, unknown>; child?: Node[] };
+  type Rect = { name: string; x: number; y: number; w: number; h: number };
+  const scene = (path: string): Node =>
+    JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../../public/${path}.scene`), "utf8"));
+  const num = (v: unknown) => (typeof v === "number" ? v : 0);
+  /** The hall's buttons on the stage; the city scrolls sideways, so its buttons may stand at any x. */
+  const buttons = (n: Node, ox = 0, oy = 0, city = false, out: Rect[] = []): Rect[] => {
+    const x = ox + num(n.props.x);
+    const y = oy + num(n.props.y);
+    const inCity = city || n.props.var === "city";
+    if (n.type === "Button") {
+      const name = String(n.props.var ?? n.props.label);
+      out.push({ name, x: inCity ? -1e4 : x, y, w: inCity ? 3e4 : num(n.props.width), h: num(n.props.height) });
+    }
+    for (const c of n.child ?? []) buttons(c, x, y, inCity, out);
+    return out;
+  };
+  const meets = (a: Rect, b: Rect) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+  const guide = scene("guide/Guide");
+  const hall = buttons(scene("hall/HallMain"));
+  // The strip stands at (5, 520) of the hall and is framed from its point (90, -50) by a 212 frame.
+  const strip: Rect = { name: "strip frame", x: 95, y: 470, w: 212, h: 212 };
+
+  it.each(["QuestA", "QuestB"])("%s stays clear of every hall button and of the framed strip", (name) => {
+    const p = guide.child?.find((c) => c.props.var === name)?.props ?? {};
+    const bubble: Rect = { name, x: num(p.x), y: num(p.y), w: num(p.width), h: num(p.height) };
+    expect(hall.map((b) => b.name)).toEqual(expect.arrayContaining(["ChatBox", "NewHandBtn", "HeroBtn", "GG"]));
+    expect(hall.filter((b) => meets(b, bubble)).map((b) => b.name)).toEqual([]);
+    expect(meets(strip, bubble)).toBe(false);
+    expect(bubble.x + bubble.w <= 1280 && bubble.y + bubble.h <= 720).toBe(true);
   });
 });

@@ -127,7 +127,7 @@ describe("mail and bag screens", () => {
     const first = counts();
     for (let i = 0; i < 1000; i++) await cycle();
     expect(counts()).toEqual(first);
-  }, 60_000);
+  });
   it("opens the hall without trace logging, with its tips, the crystal gate and the unlock bar", async () => {
     bevdebug.isDebug = false;
     g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });

@@ -34,6 +34,7 @@ import {
   levelUpStep,
   ownLevel,
   stageMaxLevel,
+  stagePath,
 } from "./heroRules";
 import { LevelUpTip } from "./LevelUpTip";
 import { drawSkillRow } from "./skillRows";
@@ -448,16 +449,9 @@ export class HeroProperty extends HeroPropertyUI {
   private readonly openStagePath = (): void => {
     const hero = this.hero;
     if (!hero || this.AdvancedBox.visible) return;
-    const base = toNum(hero.hero_config.stage);
-    let page = 0;
-    let mark: Sprite | null = null;
-    if (base === 2) {
-      page = 1;
-      mark = (this as unknown as Record<string, Sprite>)[`AStage${hero.stage - 1}`] ?? null;
-    } else if (base === 4) {
-      page = 2;
-      mark = (this as unknown as Record<string, Sprite>)[`BStage${Math.min(hero.stage - 3, 7)}`] ?? null;
-    }
+    const path = stagePath(toNum(hero.hero_config.stage), hero.stage, toNum(hero.hero_config.max_stage));
+    const page = path.page;
+    const mark = path.mark ? ((this as unknown as Record<string, Sprite | undefined>)[path.mark] ?? null) : null;
     this.StageStack.selectedIndex = page;
     this.AdvancedBox.visible = true;
     if (mark) {

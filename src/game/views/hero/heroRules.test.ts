@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bindServices } from "../../dao/services";
+import { shippedRows } from "../../dao/shipped.testkit";
 import { harness, rowsIntoCache } from "../../messages/testkit";
-import { levelUpStep, oneKeyPlan, type Picks, tippedHeroes } from "./heroRules";
+import { levelUpStep, oneKeyPlan, type Picks, stagePath, tippedHeroes } from "./heroRules";
 import { skillDescription } from "./skillText";
 
 const h = harness();
@@ -194,5 +195,28 @@ describe("skill descriptions", () => {
     bindServices({ console: { log: (...a: unknown[]) => logs.push(a.join(" ")), warn: () => {} } });
     expect(skillDescription(row)).toBe(text ?? row.desc);
     expect(logs).toEqual(text === null ? [`sikll表中ID${row.id}错误`] : []);
+  });
+});
+
+describe("stage path box", () => {
+  it.each([
+    // base, stage, max stage, page, marked image
+    [1, 1, 10, 1, null],
+    [1, 2, 10, 1, "AStage1"],
+    [1, 1, 1, 0, null],
+    [2, 3, 7, 1, "AStage2"],
+    [4, 5, 15, 2, "BStage2"],
+    [4, 14, 15, 2, "BStage7"],
+    [3, 3, 10, 0, null],
+  ])("base %i at stage %i (max %i) shows page %i marking %s", (base, stage, max, page, mark) => {
+    expect(stagePath(base, stage, max)).toEqual({ page, mark });
+  });
+
+  it("never tells a shipped start hero, which the guide later evolves, that it cannot evolve", () => {
+    const rows = shippedRows("hero_config_1009", "hero_config_1010") as Record<
+      string,
+      { stage: number; max_stage: number }
+    >;
+    for (const row of Object.values(rows)) expect(stagePath(row.stage, row.stage, row.max_stage).page).toBe(1);
   });
 });

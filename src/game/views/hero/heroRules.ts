@@ -100,6 +100,16 @@ export function materialRule(stage: number): MaterialRule {
   };
 }
 
+/**
+ * The stage path box's page and the image that marks the hero's stage on it. A green hero whose row lets it
+ * evolve is shown the first path (stage 2 on), not the page that says green cannot evolve.
+ */
+export function stagePath(base: number, stage: number, maxStage: number): { page: number; mark: string | null } {
+  if (base === 2 || (base === 1 && maxStage > 1)) return { page: 1, mark: stage >= 2 ? `AStage${stage - 1}` : null };
+  if (base === 4) return { page: 2, mark: `BStage${Math.min(stage - 3, 7)}` };
+  return { page: 0, mark: null };
+}
+
 export function atMaxStage(hero: Pick<HeroData, "stage" | "max_stage">): boolean {
   return hero.stage >= hero.max_stage;
 }

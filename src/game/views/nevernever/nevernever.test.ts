@@ -40,7 +40,11 @@ const look = (name: string): CellLook => boardLooks().find((l) => l.name === nam
 async function openPanel(): Promise<NavernaverPanel> {
   // The server's clock as the keep-alive would have set it.
   const { clock } = server() as ReturnType<typeof server> & { clock: { now: number } };
-  g.Cache.Put("server_time", clock.now * 1000 - services.clock.now());
+  // The client's clock stands still as well, so the time left shown is the server's to the second however long
+  // a loaded machine takes to draw the board.
+  const at = services.clock.now();
+  vi.spyOn(services.clock, "now").mockReturnValue(at);
+  g.Cache.Put("server_time", clock.now * 1000 - at);
   const panel = await openBuilt<NavernaverPanel>(ViewRoutes.NavernaverPanel);
   await until(() => panel.MapLabel.text !== "" && !!origin(), "the board");
   return panel;
