@@ -313,10 +313,11 @@ export function atlasPart(part: number): void {
             const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
             await gmConsole(page, LATE.commands, () => closeAllBut([]));
             // The page learns the moved clock at its next time request (every half minute), which comes on
-            // the page's clock as the player waits.
+            // the page's clock as the player waits; a request already on its way brings the old time, so the
+            // wait is for a few requests, not one.
             const learnt = () =>
               inGame<boolean>(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`);
-            for (let waited = 0; waited <= 45_000 && !(await learnt()); waited += 1000)
+            for (let waited = 0; waited <= 150_000 && !(await learnt()); waited += 1000)
               await waitOnPageClock(page, 1000, 1000, { replies: true });
             if (!(await learnt())) throw new Error("the page never learnt the server's moved clock");
           }
