@@ -8,7 +8,7 @@ import { inGame, settle, useGameServer, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
-import { installPageClock, waitOnPageClock } from "../support/pageClock";
+import { installPageClock, watchOnPageClock } from "../support/pageClock";
 import {
   AMBIENT,
   clearOver,
@@ -312,13 +312,13 @@ export function atlasPart(part: number): void {
             await closeAllBut([]);
             const before = await inGame<number>(page, `return Number(g.Cache.Get("server_time"));`);
             await gmConsole(page, LATE.commands, () => closeAllBut([]));
-            // The page learns the moved clock at its next time request (every half minute), which comes on
-            // the page's clock as the player waits; a request already on its way brings the old time, so the
-            // wait is for a few requests, not one.
+            // The page learns the moved clock at its next time request, half a minute of its task clock away;
+            // that clock moves by the page's frames, so the wait runs every frame (a jump of the page's clock
+            // draws one frame and moves it a step), for a few requests in case one was on its way.
             const learnt = () =>
               inGame<boolean>(page, `return Number(g.Cache.Get("server_time")) > ${before} + 86_400_000;`);
-            for (let waited = 0; waited <= 150_000 && !(await learnt()); waited += 1000)
-              await waitOnPageClock(page, 1000, 1000, { replies: true });
+            for (let waited = 0; waited <= 120_000 && !(await learnt()); waited += 5000)
+              await watchOnPageClock(page, 5000);
             if (!(await learnt())) throw new Error("the page never learnt the server's moved clock");
           }
           checking = mine.has(r);
