@@ -34,6 +34,8 @@ async function fight(page: Page, name: string): Promise<void> {
     `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
   );
   if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
+  // The card list takes a card a moment after the one before: 开始战斗 waits for a placed hero.
+  await waitFor(page, `return g.View.Views.get("${BATTLE}").cards.some((c) => c.selected);`);
   await shot(page, `${name}-lineup`);
   await tapNode(page, BATTLE, "v.StartBtn");
   await waitFor(page, `return g.View.Views.get("${BATTLE}").JumpBtn.visible;`);
