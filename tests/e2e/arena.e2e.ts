@@ -14,6 +14,7 @@ import {
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { clickAt, placeWhenEmpty, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -27,26 +28,15 @@ const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(rout
 
 /** Fights the open arena battle: places heroes when none are, starts, skips, and leaves the result box. */
 async function fight(page: Page, name: string): Promise<void> {
-  await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
-  await page.waitForTimeout(2000);
-  const placed = await inGame<number>(
-    page,
-    `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
-  );
-  if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
-  // The card list takes a card a moment after the one before: 开始战斗 waits for a placed hero.
-  await waitFor(page, `return g.View.Views.get("${BATTLE}").cards.some((c) => c.selected);`);
+  await placeWhenEmpty(page, BATTLE, 3);
   await shot(page, `${name}-lineup`);
-  await tapNode(page, BATTLE, "v.StartBtn");
-  await waitFor(page, `return g.View.Views.get("${BATTLE}").JumpBtn.visible;`);
-  await page.waitForTimeout(1000);
-  await tapNode(page, BATTLE, "v.JumpBtn");
-  await waitFor(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`);
-  await page.waitForTimeout(800);
+  await startFight(page, BATTLE, { speed: false });
+  const box = await skipToResult(page, BATTLE, ["battle/win_box", "battle/lose_box"]);
+  await stillScreen(page, box);
   await shot(page, `${name}-result`);
-  await page.mouse.click(640, 660);
+  await clickAt(page, 640, 660);
   await waitFor(page, `return !g.View.Views.has("${BATTLE}") && g.View.Views.has("${ARENA}");`);
-  await page.waitForTimeout(800);
+  await stillScreen(page, ARENA);
 }
 
 describe("the arena", () => {

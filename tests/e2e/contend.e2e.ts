@@ -12,6 +12,8 @@ import {
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { stageTakesInput } from "./support/hand";
+import { placeWhenEmpty, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -44,20 +46,11 @@ describe("the contend ladder", () => {
     await waitFor(page, `const v = g.View.Views.get("contend/contend_matching"); return !!v && v.MatchBox.visible;`);
     await settle(page, 900);
     await shot(page, "2-matched");
-    await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
-    await page.waitForTimeout(2200);
-    const placed = await inGame<number>(
-      page,
-      `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
-    );
-    if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
+    await placeWhenEmpty(page, BATTLE, 3);
     await shot(page, "3-lineup");
-    await tapNode(page, BATTLE, "v.StartBtn");
-    await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}").JumpBtn.visible;`);
-    await page.waitForTimeout(1000);
-    await tapNode(page, BATTLE, "v.JumpBtn");
-    await waitFor(page, isOpen("contend/contend_end"), 60_000);
-    await page.waitForTimeout(1500);
+    await startFight(page, BATTLE, { speed: false });
+    await skipToResult(page, BATTLE, ["contend/contend_end"]);
+    await stillScreen(page, "contend/contend_end");
     await shot(page, "4-end");
     const fought = contendOf(server.world, player);
     expect([fought.battleTimes, fought.score === 670 || fought.score === 640]).toEqual([1, true]);
@@ -108,7 +101,8 @@ describe("the contend ladder", () => {
     await shot(page, "8-records");
     await tapNode(page, "contend/contend_fight_recording", `v.FightList.getCell(0).getChildByName("Play")`);
     await waitFor(page, isOpen("battle/battle_record_main"), 30_000);
-    await page.waitForTimeout(2500);
+    await waitFor(page, `return !g.View.Views.has("common/loading_panel");`, 30_000);
+    await stageTakesInput(page);
     await shot(page, "9-replay");
     expect(errors).toEqual([]);
     await page.close();

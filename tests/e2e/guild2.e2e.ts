@@ -16,6 +16,7 @@ import {
   tapNode,
   waitInGame,
 } from "./support/game";
+import { placeWhenEmpty, skipToResult, startFight as startBattle, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -86,15 +87,9 @@ async function onWire(account: string): Promise<WireClient> {
 
 /** Puts three heroes up when the line-up has none, and starts the fight. */
 async function startFight(page: Page, route: string): Promise<void> {
-  await waitInGame(page, `const v = g.View.Views.get("${route}"); return !!v && v.cards.length > 0;`, 30_000);
-  await page.waitForTimeout(2200);
-  const placed = await inGame<number>(
-    page,
-    `return g.View.Views.get("${route}").cards.filter((c) => c.selected).length;`,
-  );
-  if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, route, `v.cards[${i}]`);
+  await placeWhenEmpty(page, route, 3);
   await shot(page, route.replace(/\W/g, "-") + "-lineup");
-  await tapNode(page, route, "v.StartBtn");
+  await startBattle(page, route, { speed: false });
 }
 
 describe("the guild's activities", () => {
@@ -179,9 +174,9 @@ describe("the guild's activities", () => {
       `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
       180_000,
     );
-    await page.waitForTimeout(1500);
-    await shot(page, "7-boss-fought");
     const box = (await inGame(page, isOpen("battle/ending_box"))) ? "battle/ending_box" : "battle/ending_lose_box";
+    await stillScreen(page, box);
+    await shot(page, "7-boss-fought");
     await tapNode(page, box, "v.ReturnBtn");
     await waitInGame(
       page,
@@ -242,11 +237,8 @@ describe("the guild's activities", () => {
     await shot(page, "12-rival");
     await click(page, RIVAL, "BattleBtn");
     await startFight(page, DUEL);
-    await waitInGame(page, `return g.View.GetViewByRoute("${DUEL}").JumpBtn.visible;`, 30_000);
-    await page.waitForTimeout(1000);
-    await tapNode(page, DUEL, "v.JumpBtn");
-    await waitInGame(page, isOpen(END), 60_000);
-    await page.waitForTimeout(1500);
+    await skipToResult(page, DUEL, [END]);
+    await stillScreen(page, END);
     await shot(page, "13-duel-end");
     const scores = await inGame<{ player: string; rival: string }>(page, `return g.View.Views.get("${END}").scores;`);
     expect([

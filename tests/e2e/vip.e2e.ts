@@ -12,6 +12,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -87,13 +88,13 @@ describe("the VIP screen", () => {
     expect(await text(page, VIP, "VIPLvT")).toBe("VIP0");
     // The SVIP page writes its level in the SVIP digit sheet.
     await click(page, VIP, "VipRadio/item1");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "svip");
     await click(page, VIP, "VipRadio/item0");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     // Cells run from the highest tier down: cell 4 is tier 21, 30 yuan for 300 diamonds, doubled the first time.
     await click(page, VIP, "RechargePanel/content/tier21");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "confirm");
     await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
     await waitOpen(page, AWARD);
@@ -133,7 +134,7 @@ describe("the VIP screen", () => {
     await settle(page);
     await shot(page, "special");
     await click(page, VIP, "unusual3Box", { x: 145, y: 30 });
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "gift-confirm");
     await tapInBox(page, VIP, "VipGiftconfirm", "SureBtn");
     expect(await inGame(page, "return window.__held;")).toEqual(["20", "303"]);
@@ -225,8 +226,18 @@ describe("the VIP screen", () => {
       const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as { reachTime1?: number } | undefined;
       return !!info?.reachTime1;
     });
-    // The first day opens from the first second after the target.
-    await page.waitForTimeout(1100);
+    // The first day opens from the first second after the target: the server's clock has passed it.
+    await inGame(page, `window.__serverTime = (await import("/src/game/dao/CommonDAO.ts")).CommonDAO.getServerTime;`);
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as GameWindow & { __serverTime: () => number };
+        const now = w.__serverTime();
+        const info = w.__fw!.g.Cache.Get("recharge_info") as { reachTime1: number };
+        return (Number.isNaN(now) ? Math.floor(Date.now() / 1000) : now) > info.reachTime1;
+      },
+      null,
+      { timeout: 10_000, polling: 100 },
+    );
     await openScreen(page, FIRST);
     await settle(page, 500);
     await shot(page, "first");
@@ -364,9 +375,15 @@ describe("the offer screens", () => {
     await useSimulatedPayment(page);
     const INVEST = "activity/invest_gift_panel";
     await inputOn(page);
+    // The screen asks for a fresh recharge record a second after it opens: its answer is waited for.
+    await inGame(
+      page,
+      `window.__freshRecord = false; g.Net.once("proto/recharge_info", null, () => { window.__freshRecord = true; });`,
+    );
     await openScreen(page, INVEST);
-    // The screen asks for a fresh recharge record a second after it opens.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (window as unknown as { __freshRecord: boolean }).__freshRecord, null, {
+      timeout: 15_000,
+    });
     await inputOn(page);
     await click(page, INVEST, "viewTab/item1");
     await settle(page, 300);
