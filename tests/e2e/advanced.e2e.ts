@@ -7,6 +7,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { inGame, settle, useGameServer, waitInGame } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
 import { logIn } from "./support/login";
+import { hallArrived, stillScreen } from "./support/pageWaits";
 import { checkScreen, closeOver as closeOverOn, gmConsole, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, showsThrough } from "./walk/stages/battle";
@@ -28,7 +29,7 @@ async function player(account: string) {
     debug: true,
     prepare: watchTexts,
   });
-  await page.waitForTimeout(2500);
+  await hallArrived(page);
   const problems: string[] = [];
   /** Closes by presses, top first, what is open over the hall but `keep`; a box that will not go is a fault. */
   const closeOver = (keep: string[] = []) => closeOverOn(page, keep);
@@ -178,7 +179,8 @@ describe("screens of a developed account, reached by presses", () => {
       await pressTo(page, PUB, "Call10Btn", ACQUIRE);
       // The cards turn over at a press beside them; a stage-4 hero among them brings its show up.
       for (let tap = 0; tap < 3 && !shown && (await isOpen(page, ACQUIRE)); tap++) {
-        await page.waitForTimeout(1500);
+        // The cards are dealt before a press turns them over.
+        await stillScreen(page, ACQUIRE);
         if (await isOpen(page, SHOW)) break;
         await pressOn(page, "stage", "", { at: { x: 6, y: 6 } });
         shown = await waitFor(page, () => isOpen(page, SHOW), 4000);

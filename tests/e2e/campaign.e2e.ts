@@ -13,7 +13,8 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { control, press } from "./support/hand";
+import { control, press, stageTakesInput } from "./support/hand";
+import { clickAt } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 import { battleLooks } from "./walk/stages/battle";
 
@@ -46,32 +47,40 @@ async function skipStory(page: Page): Promise<boolean> {
 
 /**
  * Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. The
- * layout check looks at it first; its findings are returned (none when it did not come up).
+ * layout check looks at it first; its findings are returned (none when it did not come up). It comes up
+ * when the cached level rises above the one it last showed (in a fight, once the fight is over), and takes
+ * a tap once it has grown in.
  */
 async function dismissLevelUp(page: Page): Promise<string[]> {
   const looks: string[] = [];
-  await settle(page, 1200);
-  // It may come up a moment after the chapter does, and takes a tap only once it has grown in.
-  for (let i = 0; i < 12; i++) {
-    const at = await inGame<{ x: number; y: number } | null>(
+  await stageTakesInput(page);
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const up = await inGame<{ state: "none" | "owed" | "growing" | "ready"; x: number; y: number }>(
       page,
-      `const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
-       if (!up) return null;
-       const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
-       return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+      `const { PlayerUpgradeView } = await import("/src/game/views/hall/PlayerUpgradeView.ts");
+       const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+       if (up) {
+         const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
+         const w = window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);
+         const grown = up.uibox.scaleX === 1 && up.touchBox.hasListener("click");
+         return { state: grown ? "ready" : "growing", x: w.x, y: w.y };
+       }
+       const shown = PlayerUpgradeView.instance;
+       const owed = !!shown && shown.lastLv < Number(g.Cache.Get("player_info")?.lv ?? 0);
+       return { state: owed ? "owed" : "none", x: 0, y: 0 };`,
     );
-    if (!at && i >= 4) return looks;
-    if (at) {
-      await page.waitForTimeout(1200);
+    if (up.state === "none") return looks;
+    if (up.state === "ready") {
       if (!looks.length) {
         await shot(page, "level-up");
         looks.push(...(await battleLooks(page, "PlayerUpgradeView")));
       }
-      await page.mouse.click(at.x, at.y, { delay: 60 });
-      await settle(page);
-    } else await page.waitForTimeout(400);
+      await clickAt(page, up.x, up.y);
+    } else await stageTakesInput(page);
+    await settle(page, 100);
   }
-  return looks;
+  throw new Error("the level-up overlay did not come up and go");
 }
 
 describe("the campaign loop from the hall", () => {
@@ -119,7 +128,7 @@ describe("the campaign loop from the hall", () => {
     // The closing story plays before the ending box; a player skips it.
     for (
       let i = 0;
-      i < 240 &&
+      i < 1200 &&
       !(await inGame<boolean>(
         page,
         `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
@@ -127,7 +136,8 @@ describe("the campaign loop from the hall", () => {
       i++
     ) {
       if (await skipStory(page)) await shot(page, "5-end-story");
-      await page.waitForTimeout(500);
+      else await stageTakesInput(page);
+      await settle(page, 100);
     }
     await waitOpen(page, "battle/ending_box");
     await settle(page, 2500);

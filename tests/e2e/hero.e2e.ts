@@ -159,6 +159,15 @@ describe("the hero screens against the local game server", () => {
     });
     const { page, errors, player: p } = await openGame(session, game, "hero-evolve");
     await open(page, "hero/hero_panel");
+    // The panel draws its list and chooses its first hero a moment after it opens, clearing any pick.
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __fw: { g: { View: { Views: Map<string, { shown?: unknown }> } } } }
+        ).__fw.g.View.Views.get("hero/hero_panel")?.shown != null,
+      null,
+      { timeout: 10_000 },
+    );
     await inGame(
       page,
       `const panel = g.View.Views.get("hero/hero_panel");

@@ -12,6 +12,7 @@ import {
   useGameServer,
 } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
+import { stageTakesInput } from "./support/hand";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -104,9 +105,10 @@ describe("the first tutorial battle in the browser", () => {
     await click(page, BATTLE, "StartBtn");
     await settle(page, 2500);
     await tutorialShot(page, "4-fight");
-    for (let i = 0; i < 240 && !(await inGame<boolean>(page, `return g.View.Views.has("${ENDING}");`)); i++) {
+    for (let i = 0; i < 1200 && !(await inGame<boolean>(page, `return g.View.Views.has("${ENDING}");`)); i++) {
       if (await skipStory(page)) await tutorialShot(page, "5-end-story");
-      await page.waitForTimeout(500);
+      else await stageTakesInput(page);
+      await settle(page, 100);
     }
     await waitOpen(page, ENDING);
     await settle(page, 2500);

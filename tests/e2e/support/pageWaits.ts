@@ -2,12 +2,21 @@
 // (its frames, the server's answer, the stage taking input, a screen standing still), never a fixed time.
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
-import { afterPress, control, pressAnswered, pressOn, probe, socketCount } from "./hand";
+import { afterPress, control, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
 import { stillScreen as standsStill, waitFor } from "./screens";
 
-/** Resolves after the page has drawn two more frames. */
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+/** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
+export const framesRun = (page: Page, n = 2): Promise<void> =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+const twoFrames = (page: Page) => framesRun(page, 2);
 
 /**
  * A real click at a window point, then what a press waits for: frames, the server's answer, input again.
@@ -33,8 +42,26 @@ export const handReady = (page: Page): Promise<void> =>
 /** Waits until the open screen stands still (cards dealt, a box grown in), as a player waits before reading it. */
 export async function stillScreen(page: Page, route: string): Promise<void> {
   await handReady(page);
+  // A screen opening holds the stage's input back, longer on a busy machine: the next press needs it.
+  await stageTakesInput(page, 20_000);
   await standsStill(page, route);
+  // A tween that starts after a delay (awards growing in) has not moved anything yet: it is waited for too.
+  await waitFor(page, () => inGame<boolean>(page, tweensDone(route)), TWEENS_MS);
 }
+
+/** How long a screen's tweens may run before it is looked at anyway (a looping one never ends). */
+const TWEENS_MS = 5000;
+
+const tweensDone = (route: string) =>
+  `const { Tween } = await import("/src/platform/tween/index.ts");
+   const v = g.View.Views.get(${JSON.stringify(route)}); if (!v) return true;
+   const stack = [v];
+   while (stack.length) {
+     const n = stack.pop();
+     if (Tween.countOf(n) > 0) return false;
+     for (const c of n.children || []) stack.push(c);
+   }
+   return true;`;
 
 /** A real click at the centre of a node of an open screen, found by an expression over the screen `v`. */
 export async function tapAt(
@@ -145,6 +172,26 @@ export async function startFight(page: Page, route: string, options: { speed?: b
   if (!(await pressAnswered(page, control(route, "StartBtn"), started, { tries: 5, timeout: 20_000 })))
     throw new Error(`${route}: the fight did not start`);
   if (options.speed ?? true) await pressOn(page, route, "SpeedBtn", { timeout: 20_000 });
+}
+
+/**
+ * Waits until the hall has come up and its pop-up queue has started: the first of the boxes it shows by
+ * itself is open or on its way, or there is none.
+ */
+export async function hallArrived(page: Page, hall = "hall/main"): Promise<void> {
+  await handReady(page);
+  await until(
+    page,
+    `return g.View.Views.has(${JSON.stringify(hall)}) && !g.View.Views.has("common/loading_panel");`,
+    30_000,
+  );
+  const started = async () =>
+    (await stageTakesInput(page, 1000)) &&
+    (await inGame<boolean>(
+      page,
+      `const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts"); return !q._first && !q.pending;`,
+    ));
+  if (!(await waitFor(page, started, 20_000))) throw new Error(`${hall}: its pop-up queue did not start`);
 }
 
 /**
