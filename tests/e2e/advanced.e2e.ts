@@ -4,10 +4,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
-import { inGame, settle, useGameServer, waitInGame } from "./support/game";
+import { inGame, useGameServer, waitInGame } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
 import { logIn } from "./support/login";
-import { hallArrived, stillScreen } from "./support/pageWaits";
+import { hallArrived, settled, stillScreen } from "./support/pageWaits";
 import { checkScreen, closeOver as closeOverOn, gmConsole, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, showsThrough } from "./walk/stages/battle";
@@ -102,7 +102,7 @@ describe("screens of a developed account, reached by presses", () => {
       );
     // Three rounds to stage 6, one to stage 7: the hero and two copies of its stage picked, then 进阶 and 确定.
     for (const stage of [5, 5, 5, 6]) {
-      await settle(page, 600);
+      await settled(page);
       const list = await cells();
       const chosen = list.findIndex((c) => c.chosen);
       if (chosen >= 0) await take(page, EVOLVE, `HeroList#${chosen}`);
@@ -207,7 +207,7 @@ describe("screens of a developed account, reached by presses", () => {
     for (let round = 0; round < 30 && (await level()) < TRIAL_LEVEL; round++) {
       await take(page, PROPERTY, "hold upgradeBtn 9000");
       if (await isOpen(page, "hero/hero_breach")) await take(page, "hero/hero_breach", "SureBtn");
-      await settle(page, 800);
+      await settled(page);
       await closeOver(["hero/hero_main_panel", PROPERTY]);
     }
     expect(await level()).toBeGreaterThanOrEqual(TRIAL_LEVEL);
@@ -232,7 +232,7 @@ describe("screens of a developed account, reached by presses", () => {
       );
     // The lone hero fights the current opponent until it falls.
     for (let fight = 0; fight < 4 && (await fallen()) === 0; fight++) {
-      await settle(page, 1500);
+      await settled(page);
       const current = await inGame<number>(
         page,
         `return g.View.Views.get("${ROAD}").cells.findIndex((c) => !c.cell.box && c.aniBox.visible);`,
@@ -265,7 +265,7 @@ describe("screens of a developed account, reached by presses", () => {
     expect(await fallen()).toBeGreaterThan(0);
 
     // The revival box: the fallen hero chosen, its use with no supply held offers the supply for sale.
-    await settle(page, 1200);
+    await settled(page);
     await pressTo(page, ROAD, "resurrectionBtn", REVIVAL);
     await take(page, REVIVAL, "wait 600");
     await take(page, REVIVAL, "HeroList#0");

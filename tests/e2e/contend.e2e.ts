@@ -7,13 +7,12 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   tapNode,
   useGameServer,
   waitInGame,
 } from "./support/game";
 import { stageTakesInput } from "./support/hand";
-import { placeWhenEmpty, skipToResult, startFight, stillScreen } from "./support/pageWaits";
+import { placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -35,16 +34,16 @@ describe("the contend ladder", () => {
     });
     const { page, errors, player } = await openGame(session, server, "contender");
     await openScreen(page, "hall/main");
-    await settle(page, 1000);
+    await settled(page);
     await inGame(page, `g.View.Views.get("hall/main").crusaderTrialBtn.event("click");`);
     await waitFor(page, `const v = g.View.Views.get("${PANEL}"); return !!v && v.contend !== null;`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "1-panel");
     expect(await inGame(page, `return g.View.Views.get("${PANEL}").scoreNum.text;`)).toBe("积分:650/800");
 
     await click(page, PANEL, "MatchingBtn");
     await waitFor(page, `const v = g.View.Views.get("contend/contend_matching"); return !!v && v.MatchBox.visible;`);
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "2-matched");
     await placeWhenEmpty(page, BATTLE, 3);
     await shot(page, "3-lineup");
@@ -56,17 +55,17 @@ describe("the contend ladder", () => {
     expect([fought.battleTimes, fought.score === 670 || fought.score === 640]).toEqual([1, true]);
     await click(page, "contend/contend_end", "viewStack");
     await waitFor(page, `return !g.View.Views.has("${BATTLE}") && !!g.View.Views.get("${PANEL}")?.contend;`);
-    await settle(page, 600);
+    await settled(page);
 
     await click(page, PANEL, "RankBtn");
     await waitFor(page, `const v = g.View.Views.get("contend/contend_rank"); return !!v && v.rows.length > 0;`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5-rank");
     await inGame(page, `new viewtask.CloseView("contend/contend_rank").Execute();`);
 
     await click(page, PANEL, "HelpBtn");
     await waitFor(page, isOpen("common/help_interface"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5b-help");
     expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
       "赛季",
@@ -75,7 +74,7 @@ describe("the contend ladder", () => {
 
     await click(page, PANEL, "AwardBtn");
     await waitFor(page, isOpen("contend/contend_award"));
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "6-award");
     const first = await inGame<number>(
       page,
@@ -84,7 +83,7 @@ describe("the contend ladder", () => {
     );
     await tapNode(page, "contend/contend_award", `v.DanPanel.content.children[${first}].receive_btn`);
     await waitFor(page, `return (g.Cache.Get("contend_info").getGrading ?? []).includes(2);`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "7-claimed");
     expect(fought.getGrading).toEqual([2]);
     await inGame(
@@ -97,7 +96,7 @@ describe("the contend ladder", () => {
       page,
       `const v = g.View.Views.get("contend/contend_fight_recording"); return !!v && v.FightList.array.length > 0;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "8-records");
     await tapNode(page, "contend/contend_fight_recording", `v.FightList.getCell(0).getChildByName("Play")`);
     await waitFor(page, isOpen("battle/battle_record_main"), 30_000);

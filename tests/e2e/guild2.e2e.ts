@@ -5,18 +5,8 @@ import { type RunningServer, startServer } from "../../tools/test-server/server"
 import type { Player } from "../../tools/test-server/state";
 import { makeGuild, protocol } from "../../tools/test-server/testkit";
 import { WireClient } from "../../tools/test-server/wireClient";
-import {
-  click,
-  inGame,
-  openGame,
-  openScreen,
-  preparePlayer,
-  screenshotsOf,
-  settle,
-  tapNode,
-  waitInGame,
-} from "./support/game";
-import { placeWhenEmpty, skipToResult, startFight as startBattle, stillScreen } from "./support/pageWaits";
+import { click, inGame, openGame, openScreen, preparePlayer, screenshotsOf, tapNode, waitInGame } from "./support/game";
+import { placeWhenEmpty, settled, skipToResult, startFight as startBattle, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -123,20 +113,20 @@ describe("the guild's activities", () => {
     // The finder is told of the monster.
     await waitInGame(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content === "宝怪出没，快去挑战吧！";`);
     await close(page, ERROR_BOX);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "2-hunt-found");
     expect(await inGame(page, `return g.View.Views.get("${HUNT}").SearchBtn.disabled;`)).toBe(true);
     // The monster's challenge opens its battle; the line-up's way back leads to the hunt again.
     await tapNode(page, HUNT, `v.list.getCell(0).getChildByName("ChallengeBtn")`);
     await waitInGame(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`, 30_000);
-    await settle(page, 1500);
+    await settled(page);
     await shot(page, "2b-treasure-battle");
     await tapNode(page, BATTLE, "v.ReturnBtn");
     await waitInGame(page, `return g.View.Views.has("${HUNT}") && !g.View.Views.has("${BATTLE}");`, 20_000);
     await waitInGame(page, `return g.View.Views.get("${HUNT}").list.array.length === 1;`);
     await click(page, HUNT, "RewardBtn");
     await waitInGame(page, isOpen("guild/guild_ranking_reward"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "3-hunt-rewards");
     await close(page, "guild/guild_ranking_reward");
     await click(page, HUNT, "CloseBtn");
@@ -146,13 +136,13 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${EXPLORE}"); return !!v && !!v.MapBox.getChildByName("map1");`,
     );
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "4-explore");
     const slot = (i: number, part: string) => `v.MapBox.getChildByName("map1").item${i}.getChildByName("${part}")`;
     // The first boss, killed without the hunter, is reclaimed for the row's price.
     await tapNode(page, EXPLORE, slot(0, "get_award"));
     await waitInGame(page, isOpen(AWARD));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5-reclaimed");
     expect(hunter.money.get(2)).toBe(500 - 100 + 20);
     await close(page, AWARD);
@@ -164,7 +154,7 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${CHALLENGE}"); return !!v && v.Challenger_List.array !== undefined;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "6-challenge-box");
     expect(await inGame(page, `return g.View.Views.get("${CHALLENGE}").M_H_V_Text.text;`)).toBe("100.00 %");
     await click(page, CHALLENGE, "Yes_Btn");
@@ -183,7 +173,7 @@ describe("the guild's activities", () => {
       `const v = g.View.Views.get("${EXPLORE}"); return !!v && !!v.MapBox.getChildByName("map1");`,
       20_000,
     );
-    await settle(page, 1200);
+    await settled(page);
     const life = await inGame<string>(
       page,
       `return g.View.Views.get("${EXPLORE}").MapBox.getChildByName("map1").item1.getChildByName("progress_box").getChildByName("hp_text").text;`,
@@ -208,7 +198,7 @@ describe("the guild's activities", () => {
     await openScreen(page, HUB);
     await click(page, HUB, "WarBtn");
     await waitInGame(page, isOpen(APPLY));
-    await settle(page, 800);
+    await settled(page);
     expect(await inGame(page, `return g.View.Views.get("${APPLY}").btnApply.label;`)).toBe("报名");
     await click(page, APPLY, "btnApply");
     await waitInGame(page, `return g.View.Views.get("${APPLY}").btnApply.label === "已报名";`);
@@ -221,7 +211,7 @@ describe("the guild's activities", () => {
     await click(page, APPLY, "CloseBtn");
     await click(page, HUB, "WarBtn");
     await waitInGame(page, isOpen(MATCH));
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "10-match");
     expect(await inGame(page, `return g.View.Views.get("${MATCH}").lbEGName.text;`)).toBe("暮色");
     await click(page, MATCH, "btnGo");
@@ -229,11 +219,11 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${SELECT}"); return !!v && v.shownCards.filter((c) => c.visible).length === 2;`,
     );
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "11-select");
     await tapNode(page, SELECT, "v.shownCards[0]");
     await waitInGame(page, isOpen(RIVAL));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "12-rival");
     await click(page, RIVAL, "BattleBtn");
     await startFight(page, DUEL);
@@ -250,13 +240,13 @@ describe("the guild's activities", () => {
 
     await click(page, END, "touchBox");
     await waitInGame(page, `return g.View.Views.has("${SELECT}") && !g.View.Views.has("${DUEL}");`, 20_000);
-    await settle(page, 900);
+    await settled(page);
     await click(page, SELECT, "btnLog");
     await waitInGame(
       page,
       `const v = g.View.Views.get("guild/guild_competition_combatlog_box"); return !!v && v.shownLogs.length === 1;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "14-log");
     await close(page, "guild/guild_competition_combatlog_box");
     await click(page, SELECT, "btnTop");
@@ -264,7 +254,7 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("guild/guild_competition_season_box"); return !!v && v.list.array.length === 2;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "15-season");
     expect(errors).toEqual([]);
     await page.close();

@@ -8,11 +8,10 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { stillScreen } from "./support/pageWaits";
+import { settled, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -61,12 +60,12 @@ const tapInBox = async (page: Page, route: string, box: string, button: string) 
     [route, box, button],
     { timeout: 10_000 },
   );
-  await settle(page);
+  await settled(page);
   await click(page, route, `${box}/${button}`);
 };
 const closeAward = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settle(page, 200);
+  await settled(page);
 };
 
 /** The page's payments go to the local server's simulated payment, as in a debug deployment. */
@@ -83,7 +82,7 @@ describe("the VIP screen", () => {
     const { page, errors, player } = await openGame(session, server, "vipper");
     await useSimulatedPayment(page);
     await openScreen(page, VIP);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "recharge");
     expect(await text(page, VIP, "VIPLvT")).toBe("VIP0");
     // The SVIP page writes its level in the SVIP digit sheet.
@@ -131,7 +130,7 @@ describe("the VIP screen", () => {
     await click(page, VIP, "RechargePanel/content/tier20");
     await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
     await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 2;`);
-    await settle(page);
+    await settled(page);
     await shot(page, "special");
     await click(page, VIP, "unusual3Box", { x: 145, y: 30 });
     await stillScreen(page, VIP);
@@ -169,7 +168,7 @@ describe("the VIP screen", () => {
     await openScreen(page, VIP);
     await click(page, VIP, "VIPPrivilegeBtn");
     await waitOpen(page, PRIVILEGE);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "privilege");
     expect(await text(page, PRIVILEGE, "titleT")).toBe("VIP1贵族特权");
     await click(page, PRIVILEGE, "BuyBtn");
@@ -192,7 +191,7 @@ describe("the VIP screen", () => {
     const { page, errors, player } = await openGame(session, server, "daily");
     await useSimulatedPayment(page);
     await openScreen(page, DAILY);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "daily");
     await click(page, DAILY, "Requirebtn");
     await waitOpen(page, AWARD);
@@ -208,7 +207,7 @@ describe("the VIP screen", () => {
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
-    await settle(page);
+    await settled(page);
     await click(page, DAILY, "ReceiveBtn");
     await waitOpen(page, AWARD);
     await closeAward(page);
@@ -239,7 +238,7 @@ describe("the VIP screen", () => {
       { timeout: 10_000, polling: 100 },
     );
     await openScreen(page, FIRST);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "first");
     expect(
       await inGame(
@@ -259,7 +258,7 @@ describe("the VIP screen", () => {
     await shot(page, "first-claimed");
     // The second type is not reached: its recharge button opens the VIP screen.
     await inGame(page, `g.View.Views.get("${FIRST}").viewTab.selectedIndex = 1;`);
-    await settle(page);
+    await settled(page);
     await click(page, FIRST, "RechargeBtn");
     await waitOpen(page, VIP);
     expect(errors).toEqual([]);
@@ -277,7 +276,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     await useSimulatedPayment(page);
     await openScreen(page, VIP, { Params: { Index: 3 } });
     await waitOn(page, VIP, `v.ShopPanel.content.getChildByName("shop1")?.TimesT`);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "daily-shop");
     const cellText = (name: string) =>
       inGame<string>(page, `return g.View.Views.get("${VIP}").ShopPanel.content.getChildByName("shop1").${name}.text;`);
@@ -289,7 +288,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     ]);
     await click(page, VIP, "ShopPanel/content/shop1");
     await waitOpen(page, SHOP_BOX);
-    await settle(page, 300);
+    await settled(page);
     await click(page, SHOP_BOX, "BuyBtn");
     await waitOpen(page, AWARD);
     await closeAward(page);
@@ -297,7 +296,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     expect(await cellText("TimesT")).toBe("今日剩余0次");
     await shot(page, "daily-shop-sold");
     await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 4;`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "hot-sale");
     await click(page, VIP, "DiscountsList", { x: 280, y: 60 });
     expect(await inGame(page, `return g.View.Views.get("${VIP}").uibox.visible;`)).toBe(true);
@@ -329,7 +328,7 @@ describe("the funds and month cards screen", () => {
     const { page, errors, player } = await openGame(session, server, "funder");
     await useSimulatedPayment(page);
     await openScreen(page, FUNDS);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "month-cards");
     await click(page, FUNDS, "Free7_Btn");
     await waitOpen(page, AWARD);
@@ -343,15 +342,15 @@ describe("the funds and month cards screen", () => {
     expect(await text(page, FUNDS, "Activity7_Msg")).toBe("剩余天数7天");
     await shot(page, "month-cards-active");
     await click(page, FUNDS, "Activity_Radio/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, FUNDS, "fund_buy_btn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("等级基金购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
-    await settle(page, 300);
+    await settled(page);
     expect(player.recharge.lvFund).toBe(1);
     await waitOn(page, FUNDS, `v.levelfundPanel.content.getChildByName("level10")?.title`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "level-fund");
     await click(page, FUNDS, "levelfundPanel/content/level10/rechare_btn");
     await waitOpen(page, AWARD);
@@ -360,7 +359,7 @@ describe("the funds and month cards screen", () => {
     expect(player.recharge.lvFundGets).toEqual([10]);
     await shot(page, "level-fund-claimed");
     await click(page, FUNDS, "Activity_Radio/item2");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "login-fund");
     expect(errors).toEqual([]);
   });
@@ -386,14 +385,14 @@ describe("the offer screens", () => {
     });
     await inputOn(page);
     await click(page, INVEST, "viewTab/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, INVEST, "RaceGiftBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     // Row 5 is the login pack's reward given on purchase.
     await waitOn(page, INVEST, `v.ItemGiftPanel.content.getChildByName("reward5")?.btnGet?.visible`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "invest");
     await click(page, INVEST, "ItemGiftPanel/content/reward5/btnGet");
     await waitOpen(page, AWARD);
@@ -412,7 +411,7 @@ describe("the offer screens", () => {
     const GROW = "activity/grow_gift_panel";
     await openScreen(page, GROW);
     await waitOn(page, GROW, "v.ActiveTab.visible");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "growth-gift");
     expect(await text(page, GROW, "LvT")).toBe("5");
     await inputOn(page);
@@ -439,7 +438,7 @@ describe("the offer screens", () => {
     const LIMIT = "vip/limit_recharge_panel";
     await inputOn(page);
     await openScreen(page, LIMIT);
-    await settle(page, 1200);
+    await settled(page);
     expect(await text(page, LIMIT, "TimerLab2")).toBe("未开启");
     await shot(page, "timed-packs");
     await click(page, LIMIT, "Buy1Btn");
@@ -463,13 +462,13 @@ describe("the offer screens", () => {
     const DEMO = "activity/demo_gift_panel";
     await inputOn(page);
     await openScreen(page, DEMO);
-    await settle(page, 300);
+    await settled(page);
     await click(page, DEMO, "DemoBuyBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     await waitOn(page, DEMO, `v.DemoBuyBtn.label === "已购买"`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "trial");
     await click(page, DEMO, "DemoBuy_1");
     await waitOpen(page, AWARD);
@@ -480,12 +479,12 @@ describe("the offer screens", () => {
     await closeAward(page);
     expect(player.recharge.demoGets).toEqual([1]);
     await click(page, DEMO, "viewTab/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, DEMO, "WelfareBuyAllBtn");
     await waitOpen(page, ERROR);
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     await waitOn(page, DEMO, "v.WelfareGet_1.visible");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "welfare");
     await click(page, DEMO, "WelfareGet_1");
     await waitOpen(page, AWARD);

@@ -49,6 +49,20 @@ export async function stillScreen(page: Page, route: string): Promise<void> {
   await waitFor(page, () => inGame<boolean>(page, tweensDone(route)), TWEENS_MS);
 }
 
+/**
+ * Waits until the page has settled after what just changed, as a player waits before the next look or press:
+ * the stage takes input, and the screen on top stands still with its tweens done.
+ */
+export async function settled(page: Page): Promise<void> {
+  await handReady(page);
+  const top = await inGame<string>(
+    page,
+    `return [...g.View.Views.keys()].filter((r) => r !== "common/monitor_server_msgbox").pop() ?? "";`,
+  );
+  if (top) await stillScreen(page, top);
+  else await framesRun(page, 3);
+}
+
 /** How long a screen's tweens may run before it is looked at anyway (a looping one never ends). */
 const TWEENS_MS = 5000;
 
