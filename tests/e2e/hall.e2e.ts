@@ -49,6 +49,21 @@ async function tap(page: Page, route: string, name: string): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __page: { stage: { mouseEnabled: boolean } } }).__page.stage.mouseEnabled,
   );
+  // A list's cells come with the server's answer to the screen's opening.
+  await page.waitForFunction(
+    ([r, n]) => {
+      const g = (window as unknown as W).__fw!.g as unknown as {
+        View: { GetViewByRoute(r: string): Record<string, unknown> | undefined };
+      };
+      const [field, cell] = (n as string).split("#");
+      const control = g.View.GetViewByRoute(r as string)?.[field as string] as
+        | { getCell?(i: number): unknown }
+        | undefined;
+      return !!(cell === undefined ? control : control?.getCell?.(Number(cell)));
+    },
+    [route, name],
+    { timeout: 20_000 },
+  );
   const p = await centre(page, route, name);
   await clickAt(page, p.x, p.y);
 }

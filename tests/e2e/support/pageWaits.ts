@@ -46,6 +46,7 @@ export async function stillScreen(page: Page, route: string): Promise<void> {
   await stageTakesInput(page, 20_000);
   await standsStill(page, route);
   // A tween that starts after a delay (awards growing in) has not moved anything yet: it is waited for too.
+  // One that runs is seen moving above.
   await waitFor(page, () => inGame<boolean>(page, tweensDone(route)), TWEENS_MS);
 }
 
@@ -72,7 +73,7 @@ const tweensDone = (route: string) =>
    const stack = [v];
    while (stack.length) {
      const n = stack.pop();
-     if (Tween.countOf(n) > 0) return false;
+     if ([...(Tween.byTarget.get(n) ?? [])].some((t) => !t.started)) return false;
      for (const c of n.children || []) stack.push(c);
    }
    return true;`;
