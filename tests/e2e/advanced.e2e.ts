@@ -102,6 +102,8 @@ describe("screens of a developed account, reached by presses", () => {
       );
     // Three rounds to stage 6, one to stage 7: the hero and two copies of its stage picked, then 进阶 and 确定.
     for (const stage of [5, 5, 5, 6]) {
+      // The panel draws its list and chooses its first hero a moment after it opens, clearing any pick.
+      await waitInGame(page, `return g.View.Views.get("${EVOLVE}")?.shown != null;`);
       await settled(page);
       const list = await cells();
       const chosen = list.findIndex((c) => c.chosen);

@@ -13,7 +13,7 @@ import {
   waitOpen,
 } from "./support/game";
 import { control, press, stageTakesInput } from "./support/hand";
-import { clickAt, framesRun, settled } from "./support/pageWaits";
+import { clickAt, framesRun, settled, startFight } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 import { battleLooks } from "./walk/stages/battle";
 
@@ -121,7 +121,7 @@ describe("the campaign loop from the hall", () => {
     await settled(page);
     await shot(page, "3-story");
     expect(await skipStory(page)).toBe(true);
-    await click(page, "battle/main", "StartBtn");
+    await startFight(page, "battle/main", { speed: false });
     await settled(page);
     await shot(page, "4-fight");
     // The closing story plays before the ending box; a player skips it.

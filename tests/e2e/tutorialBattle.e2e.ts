@@ -12,7 +12,8 @@ import {
 } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
 import { stageTakesInput } from "./support/hand";
-import { framesRun, settled } from "./support/pageWaits";
+import { framesRun, settled, startFight } from "./support/pageWaits";
+import { waitFor } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -92,9 +93,13 @@ describe("the first tutorial battle in the browser", () => {
     expect(await shown(page, BATTLE, hidden)).toEqual([]);
 
     // The five lent heroes onto the spots, then the fight.
+    // The card list ignores a press for a moment after one: a card that did not take is pressed again.
     for (const i of [0, 1, 2, 3, 4]) {
-      await tapNode(page, BATTLE, `v.cards[${i}]`);
-      await settled(page);
+      const up = () => inGame<boolean>(page, `return !!g.View.Views.get("${BATTLE}").cards[${i}].selected;`);
+      for (let tries = 0; tries < 5 && !(await up()); tries++) {
+        await tapNode(page, BATTLE, `v.cards[${i}]`);
+        await waitFor(page, up, 1500);
+      }
     }
     const placed = await inGame<string[]>(
       page,
@@ -102,7 +107,7 @@ describe("the first tutorial battle in the browser", () => {
     );
     expect(placed.sort()).toEqual(["1017", "1018", "1027", "1028", "1042"]);
     await tutorialShot(page, "3-lent-heroes-placed");
-    await click(page, BATTLE, "StartBtn");
+    await startFight(page, BATTLE, { speed: false });
     await settled(page);
     await tutorialShot(page, "4-fight");
     for (let i = 0; i < 1200 && !(await inGame<boolean>(page, `return g.View.Views.has("${ENDING}");`)); i++) {
