@@ -2,20 +2,11 @@
 // (its frames, the server's answer, the stage taking input, a screen standing still), never a fixed time.
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
-import { afterPress, control, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
+import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
 import { stillScreen as standsStill, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
-export const framesRun = (page: Page, n = 2): Promise<void> =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-    n,
-  );
+export const framesRun = frames;
 const twoFrames = (page: Page) => framesRun(page, 2);
 
 /**
