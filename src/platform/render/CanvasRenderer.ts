@@ -77,6 +77,10 @@ const MAX_SHAPES_COPY = 512 * 512;
 /** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
 
+/** Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does. */
+const WHOLE_RUN = 3;
+const WHOLE_RUN_PROBE = 30;
+
 /** Where a sprite last copied a pre-drawn picture whole, on its own (no clip, blend or opacity over it). */
 interface CoverPlace {
   copy: PreDrawn | null;
@@ -143,7 +147,9 @@ export class CanvasRenderer {
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
-  private measuredOnce = false;
+  private boxesCurrent = false;
+  /** Whole frames drawn in a row, on frames one after another. */
+  private wholeRun = 0;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
   private readonly covers = new Covers();
@@ -201,24 +207,34 @@ export class CanvasRenderer {
 
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
-    if (!RepaintSignal.take() && !force) return false;
+    if (!RepaintSignal.take() && !force) {
+      // A frame with nothing to draw ends a run of whole frames: the display is not changing all over.
+      this.wholeRun = 0;
+      return false;
+    }
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
-    const rects = force || !damaged || !this.partialFrames || !this.measuredOnce ? null : this.damageOf(damaged);
+    const rects = force || !damaged || !this.partialFrames || !this.boxesCurrent ? null : this.damageOf(damaged);
     if (rects) {
       this.drawArea(rects);
       this.partialFramesDrawn++;
+      this.wholeRun = 0;
     } else {
-      this.measuring = this.partialFrames;
+      this.wholeRun++;
+      // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
+      // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
+      const measure =
+        this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
+      this.measuring = measure;
       try {
         this.drawArea(null);
       } finally {
         this.measuring = false;
       }
-      if (this.partialFrames) this.measuredOnce = true;
+      this.boxesCurrent = measure;
       this.wholeFrames++;
     }
     this.frames++;
