@@ -57,6 +57,9 @@ interface TextCacheEntry {
   sx: number;
   sy: number;
   key: string;
+  /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
+  stamp: Stamp | null;
+  generation: number;
 }
 
 /** What a sprite's shapes looked like when last drawn. */
@@ -70,6 +73,9 @@ interface ShapesCacheEntry {
   /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
   count: number;
+  /** The key's stamp, as found in `generation` of the stamps. */
+  stamp: Stamp | null;
+  generation: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -226,8 +232,7 @@ export class CanvasRenderer {
       this.wholeRun++;
       // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
       // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
-      const measure =
-        this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
+      const measure = this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
       this.measuring = measure;
       try {
         this.drawArea(null);
@@ -894,7 +899,7 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: "" };
+      entry = { version: -1, tint, sx, sy, key: "", stamp: null, generation: 0 };
       this.textCache.set(t, entry);
     }
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -903,9 +908,19 @@ export class CanvasRenderer {
       entry.sx = sx;
       entry.sy = sy;
       entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
+      entry.stamp = null;
     }
-    const known = this.textStamps.get(entry.key);
-    if (known) return known;
+    const stamps = this.textStamps;
+    if (entry.stamp && entry.generation === stamps.generation) {
+      stamps.touch(entry.stamp);
+      return entry.stamp;
+    }
+    const known = stamps.get(entry.key);
+    if (known) {
+      entry.stamp = known;
+      entry.generation = stamps.generation;
+      return known;
+    }
     if (!this.textStamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
@@ -914,7 +929,9 @@ export class CanvasRenderer {
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
-    this.textStamps.put(entry.key, stamp);
+    stamps.put(entry.key, stamp);
+    entry.stamp = stamp;
+    entry.generation = stamps.generation;
     return stamp;
   }
 
@@ -928,7 +945,7 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0 };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0, stamp: null, generation: 0 };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -947,6 +964,7 @@ export class CanvasRenderer {
       if (!same) {
         const look = shapesKey(commands);
         entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
+        entry.stamp = null;
       }
       // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
@@ -957,9 +975,18 @@ export class CanvasRenderer {
       entry.count = commands.length;
     }
     if (entry.key === null) return null;
-    const known = this.stamps.get(entry.key);
-    if (known) return known;
-    if (!this.stamps.use(entry.key)) return null;
+    const stamps = this.stamps;
+    if (entry.stamp && entry.generation === stamps.generation) {
+      stamps.touch(entry.stamp);
+      return entry.stamp;
+    }
+    const known = stamps.get(entry.key);
+    if (known) {
+      entry.stamp = known;
+      entry.generation = stamps.generation;
+      return known;
+    }
+    if (!stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // A pixel of margin holds the antialiased edges.
     const x0 = Math.floor(b.x * sx) - 1;
@@ -973,7 +1000,9 @@ export class CanvasRenderer {
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    this.stamps.put(entry.key, stamp);
+    stamps.put(entry.key, stamp);
+    entry.stamp = stamp;
+    entry.generation = stamps.generation;
     return stamp;
   }
 
