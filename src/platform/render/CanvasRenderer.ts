@@ -312,10 +312,13 @@ export class CanvasRenderer {
       boxes.push(out.copy(b));
     };
     for (const node of damaged) {
-      if (seen.has(node)) continue;
-      seen.add(node);
       // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
       if (node === stage || !(node instanceof Sprite)) return null;
+      seen.add(node);
+    }
+    for (const node of seen) {
+      // A holder changed too: its boxes before and now hold this one's.
+      if (this.heldByAny(node as Sprite, seen)) continue;
       const before = this.boxes.get(node);
       if (before) take(before);
       const now = this.measureInPlace(node);
@@ -326,6 +329,13 @@ export class CanvasRenderer {
           if (p instanceof Sprite) this.boxes.get(p)?.union(now);
     }
     return damageRects(boxes, this.canvas.width, this.canvas.height, this.maxDamageShare);
+  }
+
+  /** Whether one of the sprite's holders below the stage is in `nodes`. */
+  private heldByAny(sp: Sprite, nodes: Set<Node>): boolean {
+    const stage = this.stage as Node;
+    for (let p = sp.parent; p && p !== stage; p = p.parent) if (nodes.has(p)) return true;
+    return false;
   }
 
   /** Measures a sprite where it stands now (its world place), or null when it does not show. */

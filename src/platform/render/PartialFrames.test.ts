@@ -96,6 +96,28 @@ describe("partial frames after a run of whole frames", () => {
   });
 });
 
+describe("partial frames where a node and its holder change together", () => {
+  it("redraw the held node's old and new places", () => {
+    const stage = new Stage(1280, 720);
+    const holder = stage.addChild(new Sprite().pos(100, 100));
+    holder.graphics.drawRect(0, 0, 40, 40, "#ffffff");
+    const held = holder.addChild(new Sprite().pos(300, 0));
+    held.graphics.drawRect(0, 0, 20, 20, "#ff0000");
+    const { canvas, clips } = clipRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    renderer.preDrawnCopies = false;
+    renderer.render(true);
+    held.pos(600, 300);
+    holder.x = 110;
+    clips.length = 0;
+    renderer.render();
+    expect(renderer.partialFramesDrawn).toBe(1);
+    const redrawn = (x: number, y: number) =>
+      clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+    expect([redrawn(105, 105), redrawn(405, 105), redrawn(715, 405)]).toEqual([true, true, true]);
+  });
+});
+
 describe("opaqueInset", () => {
   /** A w x h RGBA bitmap, opaque but for the listed pixels. */
   const bitmap = (w: number, h: number, clear: number[][]) => {
