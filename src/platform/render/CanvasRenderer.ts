@@ -298,7 +298,7 @@ export class CanvasRenderer {
    */
   private damageOf(damaged: readonly Node[]): Box[] | null {
     const stage = this.stage as Node;
-    const seen = new Set<Node>();
+    const seen = new Set<Sprite>();
     // The frame's boxes come from a pool: a crowded fight damages hundreds of nodes a frame.
     const boxes = this.damageBoxes;
     boxes.length = 0;
@@ -318,7 +318,7 @@ export class CanvasRenderer {
     }
     for (const node of seen) {
       // A holder changed too: its boxes before and now hold this one's.
-      if (this.heldByAny(node as Sprite, seen)) continue;
+      if (this.heldByAny(node, seen)) continue;
       const before = this.boxes.get(node);
       if (before) take(before);
       const now = this.measureInPlace(node);
@@ -332,7 +332,7 @@ export class CanvasRenderer {
   }
 
   /** Whether one of the sprite's holders below the stage is in `nodes`. */
-  private heldByAny(sp: Sprite, nodes: Set<Node>): boolean {
+  private heldByAny(sp: Sprite, nodes: ReadonlySet<Node>): boolean {
     const stage = this.stage as Node;
     for (let p = sp.parent; p && p !== stage; p = p.parent) if (nodes.has(p)) return true;
     return false;
