@@ -193,7 +193,8 @@ export async function cityStill(w: Walker): Promise<void> {
     () => {
       const page = window as unknown as { __fw: { g: { View: { Views: Map<string, unknown> } } }; __cityAt?: number[] };
       const hall = page.__fw.g.View.Views.get("hall/main") as { BgPanel?: { hScrollBar?: { value: number } } };
-      const at = (page.__cityAt ??= []);
+      page.__cityAt ??= [];
+      const at = page.__cityAt;
       at.push(hall?.BgPanel?.hScrollBar?.value ?? 0);
       if (at.length > 4) at.shift();
       const still = at.length === 4 && at.every((v) => v === at[0]);
