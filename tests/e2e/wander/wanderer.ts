@@ -320,7 +320,8 @@ async function fightOnce(w: Wanderer): Promise<void> {
 
 /** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
 export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
-  await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+  // Its record is the trail: no screenshot of every step.
+  await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think, stepShots: false });
 }
 
 /** Whether the hall's guide-task strip says its task is done ("点击领取"). */
@@ -345,6 +346,7 @@ export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<v
       idleLimitMs: 8000,
       // No mission past the last waits for a level: the player's own fights belong to its free play.
       think,
+      stepShots: false,
     });
   await follow();
   // The last mission leaves its screen open (the forge): the player goes back to the hall by its ways back.
