@@ -91,6 +91,9 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
   return wandererOn({ page, errors, player, server, session }, seed);
 }
 
+/** The screenshots of a level fight (fightToEnd's, tagged fight-<stage>), which no one reads. */
+const ROUTINE_SHOT = /^fight-\d+-/;
+
 /** The wanderer of a logged-in page (prepared by prepareWanderer), its screenshots under test-results/wander-<seed>/. */
 export function wandererOn(
   parts: Pick<Wanderer, "page" | "errors" | "player" | "server" | "session">,
@@ -100,6 +103,8 @@ export function wandererOn(
   mkdirSync(dir, { recursive: true });
   let n = 0;
   const shot = async (name: string, on?: Page) => {
+    // A level fight's line-up, fight and end box are in the trail; a failure keeps its own screenshot.
+    if (ROUTINE_SHOT.test(name)) return;
     await settle(on ?? parts.page, 200);
     n++;
     await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
