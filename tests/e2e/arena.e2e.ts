@@ -28,14 +28,16 @@ const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(rout
 /** Fights the open arena battle: places heroes when none are, starts, skips, and leaves the result box. */
 async function fight(page: Page, name: string): Promise<void> {
   await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
-  await page.waitForTimeout(2000);
   const placed = await inGame<number>(
     page,
     `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
   );
   if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
-  // The card list takes a card a moment after the one before: 开始战斗 waits for a placed hero.
-  await waitFor(page, `return g.View.Views.get("${BATTLE}").cards.some((c) => c.selected);`);
+  // 开始战斗 lights once a hero is placed and the field has been up a moment.
+  await waitFor(
+    page,
+    `const v = g.View.Views.get("${BATTLE}"); return v.cards.some((c) => c.selected) && !v.StartBtn.disabled;`,
+  );
   await shot(page, `${name}-lineup`);
   await tapNode(page, BATTLE, "v.StartBtn");
   await waitFor(page, `return g.View.Views.get("${BATTLE}").JumpBtn.visible;`);

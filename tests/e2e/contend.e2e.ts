@@ -9,6 +9,7 @@ import {
   screenshotsOf,
   settle,
   tapNode,
+  tapWhenEnabled,
   useGameServer,
   waitInGame,
 } from "./support/game";
@@ -52,7 +53,7 @@ describe("the contend ladder", () => {
     );
     if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
     await shot(page, "3-lineup");
-    await tapNode(page, BATTLE, "v.StartBtn");
+    await tapWhenEnabled(page, BATTLE, "v.StartBtn");
     await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}").JumpBtn.visible;`);
     await page.waitForTimeout(1000);
     await tapNode(page, BATTLE, "v.JumpBtn");

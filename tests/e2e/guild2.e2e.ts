@@ -14,6 +14,7 @@ import {
   screenshotsOf,
   settle,
   tapNode,
+  tapWhenEnabled,
   waitInGame,
 } from "./support/game";
 import { useBrowserSession } from "./support/session";
@@ -94,7 +95,7 @@ async function startFight(page: Page, route: string): Promise<void> {
   );
   if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, route, `v.cards[${i}]`);
   await shot(page, route.replace(/\W/g, "-") + "-lineup");
-  await tapNode(page, route, "v.StartBtn");
+  await tapWhenEnabled(page, route, "v.StartBtn");
 }
 
 describe("the guild's activities", () => {
