@@ -57,6 +57,9 @@ interface TextCacheEntry {
   sx: number;
   sy: number;
   key: string;
+  /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
+  stamp: Stamp | null;
+  generation: number;
 }
 
 /** What a sprite's shapes looked like when last drawn. */
@@ -70,12 +73,19 @@ interface ShapesCacheEntry {
   /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
   count: number;
+  /** The key's stamp, as found in `generation` of the stamps. */
+  stamp: Stamp | null;
+  generation: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
 const MAX_SHAPES_COPY = 512 * 512;
 /** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
+
+/** Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does. */
+const WHOLE_RUN = 3;
+const WHOLE_RUN_PROBE = 30;
 
 /** Where a sprite last copied a pre-drawn picture whole, on its own (no clip, blend or opacity over it). */
 interface CoverPlace {
@@ -143,7 +153,9 @@ export class CanvasRenderer {
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
-  private measuredOnce = false;
+  private boxesCurrent = false;
+  /** Whole frames drawn in a row, on frames one after another. */
+  private wholeRun = 0;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
   private readonly covers = new Covers();
@@ -201,24 +213,33 @@ export class CanvasRenderer {
 
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
-    if (!RepaintSignal.take() && !force) return false;
+    if (!RepaintSignal.take() && !force) {
+      // A frame with nothing to draw ends a run of whole frames: the display is not changing all over.
+      this.wholeRun = 0;
+      return false;
+    }
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
-    const rects = force || !damaged || !this.partialFrames || !this.measuredOnce ? null : this.damageOf(damaged);
+    const rects = force || !damaged || !this.partialFrames || !this.boxesCurrent ? null : this.damageOf(damaged);
     if (rects) {
       this.drawArea(rects);
       this.partialFramesDrawn++;
+      this.wholeRun = 0;
     } else {
-      this.measuring = this.partialFrames;
+      this.wholeRun++;
+      // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
+      // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
+      const measure = this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
+      this.measuring = measure;
       try {
         this.drawArea(null);
       } finally {
         this.measuring = false;
       }
-      if (this.partialFrames) this.measuredOnce = true;
+      this.boxesCurrent = measure;
       this.wholeFrames++;
     }
     this.frames++;
@@ -277,7 +298,7 @@ export class CanvasRenderer {
    */
   private damageOf(damaged: readonly Node[]): Box[] | null {
     const stage = this.stage as Node;
-    const seen = new Set<Node>();
+    const seen = new Set<Sprite>();
     // The frame's boxes come from a pool: a crowded fight damages hundreds of nodes a frame.
     const boxes = this.damageBoxes;
     boxes.length = 0;
@@ -291,10 +312,13 @@ export class CanvasRenderer {
       boxes.push(out.copy(b));
     };
     for (const node of damaged) {
-      if (seen.has(node)) continue;
-      seen.add(node);
       // The stage's own change, or a plain node's (whose children are not drawn as such): redraw it all.
       if (node === stage || !(node instanceof Sprite)) return null;
+      seen.add(node);
+    }
+    for (const node of seen) {
+      // A holder changed too: its boxes before and now hold this one's.
+      if (this.heldByAny(node, seen)) continue;
       const before = this.boxes.get(node);
       if (before) take(before);
       const now = this.measureInPlace(node);
@@ -305,6 +329,13 @@ export class CanvasRenderer {
           if (p instanceof Sprite) this.boxes.get(p)?.union(now);
     }
     return damageRects(boxes, this.canvas.width, this.canvas.height, this.maxDamageShare);
+  }
+
+  /** Whether one of the sprite's holders below the stage is in `nodes`. */
+  private heldByAny(sp: Sprite, nodes: ReadonlySet<Node>): boolean {
+    const stage = this.stage as Node;
+    for (let p = sp.parent; p && p !== stage; p = p.parent) if (nodes.has(p)) return true;
+    return false;
   }
 
   /** Measures a sprite where it stands now (its world place), or null when it does not show. */
@@ -878,7 +909,7 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: "" };
+      entry = { version: -1, tint, sx, sy, key: "", stamp: null, generation: 0 };
       this.textCache.set(t, entry);
     }
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -887,9 +918,19 @@ export class CanvasRenderer {
       entry.sx = sx;
       entry.sy = sy;
       entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
+      entry.stamp = null;
     }
-    const known = this.textStamps.get(entry.key);
-    if (known) return known;
+    const stamps = this.textStamps;
+    if (entry.stamp && entry.generation === stamps.generation) {
+      stamps.touch(entry.stamp);
+      return entry.stamp;
+    }
+    const known = stamps.get(entry.key);
+    if (known) {
+      entry.stamp = known;
+      entry.generation = stamps.generation;
+      return known;
+    }
     if (!this.textStamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
@@ -898,7 +939,9 @@ export class CanvasRenderer {
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
-    this.textStamps.put(entry.key, stamp);
+    stamps.put(entry.key, stamp);
+    entry.stamp = stamp;
+    entry.generation = stamps.generation;
     return stamp;
   }
 
@@ -912,7 +955,7 @@ export class CanvasRenderer {
     const sy = m.d;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0 };
+      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0, stamp: null, generation: 0 };
       this.shapesCache.set(g, entry);
     }
     if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
@@ -931,6 +974,7 @@ export class CanvasRenderer {
       if (!same) {
         const look = shapesKey(commands);
         entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
+        entry.stamp = null;
       }
       // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
@@ -941,9 +985,18 @@ export class CanvasRenderer {
       entry.count = commands.length;
     }
     if (entry.key === null) return null;
-    const known = this.stamps.get(entry.key);
-    if (known) return known;
-    if (!this.stamps.use(entry.key)) return null;
+    const stamps = this.stamps;
+    if (entry.stamp && entry.generation === stamps.generation) {
+      stamps.touch(entry.stamp);
+      return entry.stamp;
+    }
+    const known = stamps.get(entry.key);
+    if (known) {
+      entry.stamp = known;
+      entry.generation = stamps.generation;
+      return known;
+    }
+    if (!stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // A pixel of margin holds the antialiased edges.
     const x0 = Math.floor(b.x * sx) - 1;
@@ -957,7 +1010,9 @@ export class CanvasRenderer {
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    this.stamps.put(entry.key, stamp);
+    stamps.put(entry.key, stamp);
+    entry.stamp = stamp;
+    entry.generation = stamps.generation;
     return stamp;
   }
 

@@ -189,7 +189,27 @@ export async function opened(w: Walker, before: string[], ms = 4000): Promise<st
 /** Scrolls the hall's city by dragging it, so a building comes out from under the buttons, then presses it. */
 export async function pressBuilding(w: Walker, name: string): Promise<void> {
   await bringIntoView(w, name);
+  await cityStill(w);
   await press(w.page, control("hall/main", name));
+}
+
+/** A person presses a building once the city has stopped gliding: a press on the moving city only stops it. */
+export async function cityStill(w: Walker): Promise<void> {
+  await w.page.waitForFunction(
+    () => {
+      const page = window as unknown as { __fw: { g: { View: { Views: Map<string, unknown> } } }; __cityAt?: number[] };
+      const hall = page.__fw.g.View.Views.get("hall/main") as { BgPanel?: { hScrollBar?: { value: number } } };
+      page.__cityAt ??= [];
+      const at = page.__cityAt;
+      at.push(hall?.BgPanel?.hScrollBar?.value ?? 0);
+      if (at.length > 4) at.shift();
+      const still = at.length === 4 && at.every((v) => v === at[0]);
+      if (still) page.__cityAt = [];
+      return still;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 /** Scrolls the hall's city by dragging it until the building comes out from under the buttons. */
