@@ -21,7 +21,7 @@ import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
-import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/HallMain";
+import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/hallLooks";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
 import { useLoginSettings } from "./loginSettings";
@@ -240,13 +240,21 @@ export class GameMain {
       const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
       if (looks && typeof looks === "object") Texture.get(playerIcon(looks as Record<string, unknown>));
     });
-    try {
-      const config = g.View.Configs.get(ViewRoutes.HallMain);
-      const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
-      view?.destroy?.(true);
-    } catch (e) {
-      log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
-    }
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    const makeHall = () => {
+      // Opened meanwhile: the real one stands.
+      if (g.View.Views.has(ViewRoutes.HallMain)) return;
+      try {
+        const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
+        view?.destroy?.(true);
+      } catch (e) {
+        log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
+      }
+    };
+    const loading = config?.LoadView?.() ?? null;
+    if (loading) loading.then(makeHall, () => {});
+    else makeHall();
+    fetchRooms();
   }
 
   private async loadProtoBuf(): Promise<void> {
@@ -407,6 +415,20 @@ function fetchScreens(
     });
   screens.documents?.forEach(pictures);
   for (const scene of screens.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
+}
+
+/**
+ * Every room's screens in the background, the hall's first (the next press opens it), then the rest at once;
+ * one that fails is fetched again when its screen opens.
+ */
+function fetchRooms(): void {
+  const quiet = (job: Promise<void> | null | undefined) => job?.catch((e: unknown) => log.warn("start: screens:", e));
+  const rest = () => {
+    for (const config of g.View.Configs.values()) quiet(config.LoadView?.());
+  };
+  const hall = g.View.Configs.get(ViewRoutes.HallMain)?.LoadView?.();
+  if (hall) hall.then(rest, rest);
+  else rest();
 }
 
 function warnFailed(result: LoadResult): void {

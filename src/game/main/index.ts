@@ -24,19 +24,15 @@ import {
 } from "../dao";
 import { battleSwitches } from "../dao/BattleDAO";
 import { GuideTaskDAO } from "../dao/GuideTaskDAO";
-import { heroShowcases } from "../kit/heroShowcase";
 import { PlotView } from "../kit/PlotView";
+import { hallHooks } from "../managers/hallHooks";
 import { loginHooks } from "../managers/loginHooks";
 import { RechargeManager } from "../managers/RechargeManager";
 import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
-import { registerBattleHud } from "../views/battle/hud";
 import { guidePorts } from "../views/guide/guidePorts";
-import { installGuide } from "../views/guide/install";
-import { PlayerUpgradeView } from "../views/hall/PlayerUpgradeView";
-import { HeroPhoto } from "../views/hero/HeroPhoto";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
 import { DAORegistry, ManagerRegistry } from "./registries";
 import { registerViews } from "./ViewRouteRegistry";
@@ -66,9 +62,7 @@ function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
-  installGuide();
-  guidePorts.lastLevelShown = () => PlayerUpgradeView.UI.lastLv;
-  heroShowcases.bind((showcase) => new HeroPhoto(showcase));
+  guidePorts.lastLevelShown = () => hallHooks.lastLevelShown();
   loginHooks.HidePlot = () => {
     if (PlotView.hasUI()) PlotView.UI.hide();
   };
@@ -83,7 +77,6 @@ export function bootGame(ports: GamePorts): GameMain {
   AppConfig.init();
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
-  registerBattleHud();
   battleSwitches.enabled = () => GameMain.deployment.debug;
   bindManagerHooks();
   const main = new GameMain(ports);

@@ -25,9 +25,18 @@ export const commonViews: ViewRow[] = [
     kind: ViewKind.MSGBOX,
     create: () => new CommonErrorMsgbox(),
     methods: {
-      Close2: onScreen(CommonErrorMsgbox, (box, route) => box.onBackdrop(route)),
-      Logout: onScreen(CommonErrorMsgbox, (box) => box.onLogout()),
-      Go: onScreen(CommonErrorMsgbox, (box, route) => box.onGo(route)),
+      Close2: onScreen(
+        () => CommonErrorMsgbox,
+        (box, route) => box.onBackdrop(route),
+      ),
+      Logout: onScreen(
+        () => CommonErrorMsgbox,
+        (box) => box.onLogout(),
+      ),
+      Go: onScreen(
+        () => CommonErrorMsgbox,
+        (box, route) => box.onGo(route),
+      ),
     },
   },
   { key: "MonitorServerMsg", kind: ViewKind.MSGBOX, create: () => new MonitorServerMsg() },

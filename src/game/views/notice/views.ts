@@ -1,13 +1,15 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { NOTICE_FALLBACK_KEY, NoticePanel } from "./NoticePanel";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
+import { NOTICE_FALLBACK_KEY } from "./NoticePanel";
 
-export const noticeViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const noticeViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "NoticePanel",
     kind: ViewKind.MSGBOX,
-    create: () => new NoticePanel(),
+    create: () => new s.NoticePanel(),
     watch: [NOTICE_FALLBACK_KEY],
     methods: { Entry: localEntry() },
   },
-];
+]);
