@@ -1,4 +1,3 @@
-import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { updatedEvent } from "../../framework/libs/cache/Manager";
@@ -24,6 +23,7 @@ import { LOGIN_MUSIC } from "../views/guest/GuestMain";
 import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/hallLooks";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
+import { loadDataLayer } from "./loadDataLayer";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
 import { PanelPreloader } from "./statics";
@@ -197,7 +197,6 @@ export class GameMain {
 
   private async onDefaultFontLoad(): Promise<void> {
     this.ports.indicator?.hide();
-    g.Actor = amgr;
     const cache = g.Cache;
     // No checks here: a missing or malformed table file simply leaves the rows out.
     const config = this.gameConfig;
@@ -298,6 +297,7 @@ export class GameMain {
     this.whenFirstScreenUp(() =>
       ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
         void this.bridge();
+        loadDataLayer().catch((e: unknown) => log.warn("start: the data layer:", e));
         const later = this.later;
         this.later = null;
         for (const run of later ?? []) run();

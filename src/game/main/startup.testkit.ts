@@ -13,6 +13,7 @@ import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { Ticker, Timer } from "../../platform/timer";
 import type { GameMain } from "./GameMain";
 import { bootGame } from "./index";
+import { loadDataLayer } from "./loadDataLayer";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
 import { loadScreens } from "./ViewRouteRegistry";
 
@@ -92,6 +93,7 @@ export async function bootHeadless(
   // Tests find the bridge and every room's screens at once, as a page finds them after its first screen.
   await main.bridge();
   await loadScreens();
+  await loadDataLayer();
   return { main, stage, backend, consoleSwitch, logs, page };
 }
 

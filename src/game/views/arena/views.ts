@@ -1,5 +1,4 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { ArenaDAO } from "../../dao/ArenaDAO";
 import { services } from "../../dao/services";
 import { localEntry, onScreen, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -39,7 +38,7 @@ export const arenaViews: ViewRow[] = roomRows(screensReady, [
       Entry: {
         Remote: false,
         Handler: () => {
-          if (ArenaDAO.hasArenaTeam()) services.net.Send(MATCH_ROUTE, {});
+          if (s.ArenaDAO.hasArenaTeam()) services.net.Send(MATCH_ROUTE, {});
         },
       },
       AddTimes: onScreen(

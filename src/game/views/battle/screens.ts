@@ -1,5 +1,7 @@
 // The room's screens: one script, fetched when the first of them opens or in the background.
 
+import { amgr, publishActorGlobals } from "../../../actor";
+import { g } from "../../../framework/vell/global";
 import type { SceneScripts } from "../../script/AppConfig";
 import { registerBattleHud } from "./hud";
 import { Script_popUp } from "./Script_popUp";
@@ -22,5 +24,15 @@ export { EnemyInfoTip, RaceAddTip } from "./Tips";
 /** The scene scripts this room's documents name. */
 export const sceneScripts: SceneScripts = [["views/battle/Script_popUp", Script_popUp]];
 
-/** The battle HUD's actor classes join the presentation with the battle screens. */
-export const installRoom = (): void => registerBattleHud();
+/** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
+export const battlePreloads = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+
+/**
+ * The battle presentation comes in with the battle screens: the HUD's actor classes join it, and it is
+ * published for code and consoles that reach it by name.
+ */
+export const installRoom = (): void => {
+  g.Actor = amgr;
+  publishActorGlobals(globalThis);
+  registerBattleHud();
+};

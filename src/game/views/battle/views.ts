@@ -1,4 +1,3 @@
-import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { log } from "../../../platform/page";
@@ -26,8 +25,7 @@ function screenOf<V>(cls: abstract new (...args: never[]) => V, route: Route): V
 
 const logRoute = (): MethodInfo => ({ Remote: false, Handler: (route: Route) => log.log("route=", route.GetPath()) });
 
-/** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
-const battlePreload = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+const battlePreload = () => s.battlePreloads();
 
 /** The battle debug pop-up; registered only with the deployment's debug setting on. */
 export const battlePopUpViews: ViewRow[] = roomRows(screensReady, [

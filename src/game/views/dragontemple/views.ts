@@ -1,6 +1,5 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { openDragonBattle } from "../../kit/dragonBattle";
 import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 
@@ -14,7 +13,7 @@ export const dragonTempleViews: ViewRow[] = roomRows(screensReady, [
     methods: {
       Entry: localEntry(),
       Devil: { Remote: false, Handler: () => services.views.Open(ViewRoutes.TempleDevilPanel) },
-      Battle: { Remote: false, Handler: () => openDragonBattle(false) },
+      Battle: { Remote: false, Handler: () => s.openDragonBattle(false) },
     },
     watch: ["dragon_info"],
   },

@@ -1,6 +1,6 @@
 import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
-import { CHAT_ROUTE } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { CHAT_ROUTE } from "../../dao/chatRoute";
 import { services } from "../../dao/services";
 import { remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { FriendKeys } from "./friends";
