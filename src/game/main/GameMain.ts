@@ -417,18 +417,24 @@ function fetchScreens(
   for (const scene of screens.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
 }
 
+/** How many rooms' scripts the background fetch asks for at a time; a screen opened meanwhile asks at once. */
+const ROOMS_AT_ONCE = 2;
+
 /**
- * Every room's screens in the background, the hall's first (the next press opens it), then the rest at once;
- * one that fails is fetched again when its screen opens.
+ * Every room's screens in the background, the hall's first (the next press opens it), a few at a time so that
+ * what the player opens meanwhile is not queued behind them; one that fails is fetched again when it opens.
  */
 function fetchRooms(): void {
-  const quiet = (job: Promise<void> | null | undefined) => job?.catch((e: unknown) => log.warn("start: screens:", e));
-  const rest = () => {
-    for (const config of g.View.Configs.values()) quiet(config.LoadView?.());
+  const hall = g.View.Configs.get(ViewRoutes.HallMain);
+  const configs = [...(hall ? [hall] : []), ...g.View.Configs.values()];
+  let next = 0;
+  const fetchNext = async (): Promise<void> => {
+    while (next < configs.length) {
+      const job = configs[next++]?.LoadView?.();
+      if (job) await job.catch((e: unknown) => log.warn("start: screens:", e instanceof Error ? e.message : String(e)));
+    }
   };
-  const hall = g.View.Configs.get(ViewRoutes.HallMain)?.LoadView?.();
-  if (hall) hall.then(rest, rest);
-  else rest();
+  for (let i = 0; i < ROOMS_AT_ONCE; i++) void fetchNext();
 }
 
 function warnFailed(result: LoadResult): void {

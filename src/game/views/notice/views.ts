@@ -1,15 +1,13 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
-import { NOTICE_FALLBACK_KEY } from "./NoticePanel";
+import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { NOTICE_FALLBACK_KEY, NoticePanel } from "./NoticePanel";
 
-const [s, screensReady] = roomScreens(() => import("./screens"));
-
-export const noticeViews: ViewRow[] = roomRows(screensReady, [
+export const noticeViews: ViewRow[] = [
   {
     key: "NoticePanel",
     kind: ViewKind.MSGBOX,
-    create: () => new s.NoticePanel(),
+    create: () => new NoticePanel(),
     watch: [NOTICE_FALLBACK_KEY],
     methods: { Entry: localEntry() },
   },
-]);
+];

@@ -1,2 +1,0 @@
-// The room's screens: one script, fetched when the first of them opens or in the background.
-export { NoticePanel } from "./NoticePanel";
