@@ -291,9 +291,9 @@ export class GameMain {
       now: ports.now,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up and drawn (a check later): the engine's script, the catalog (queued by the
-    // start function) and the hall made ahead with what its opening shows, all at once; waiting for the
-    // loader to be idle again would wait through the log-in screens' own loads.
+    // Once the first screen is up and drawn (a check later): the engine's script, the data layer, the catalog
+    // (queued by the start function), the hall made ahead with what its opening shows, and the rooms' screens;
+    // waiting for the loader to be idle again would wait through the log-in screens' own loads.
     this.whenFirstScreenUp(() =>
       ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
         void this.bridge();
