@@ -224,7 +224,8 @@ const THROUGHPUT = [
   { clients: 50, requests: 200, rounds: 7 },
   { clients: 200, requests: 200, rounds: 3 },
 ];
-const MANY = { clients: 1000, requests: 100, rounds: 1 };
+/** Rounds in turn as well: the store is weighed against the world in memory round by round, never one of each. */
+const MANY = { clients: 1000, requests: 100, rounds: 3 };
 
 type Case = (typeof THROUGHPUT)[number];
 /** One case's rounds on each server: rounds[server][round]. */
@@ -305,28 +306,37 @@ export async function run(): Promise<void> {
         `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
     );
   });
-  const [b, bf, bm] = figures.at(-1)!.map((rounds) => rounds[0]!) as [Load, Load, Load];
-  const p99Share = b.p99 / bf.p99;
+  const [ours, floor, memory] = figures.at(-1)! as [Load[], Load[], Load[]];
+  const at = (rounds: readonly Load[], figure: (l: Load) => number) => median(rounds.map(figure));
+  /** The median over the rounds of ours over theirs, each round's pair measured side by side. */
+  const pairs = (theirs: readonly Load[], figure: (l: Load) => number) =>
+    median(ours.map((o, r) => figure(o) / figure(theirs[r]!)));
+  const p99 = (l: Load) => l.p99;
+  const lost = ours.reduce((n, l) => n + l.lost, 0);
+  const p99Share = pairs(floor, p99);
+  const rounds = `median of ${MANY.rounds} rounds`;
   console.log(
-    `local server, ${MANY.clients} clients x ${MANY.requests} requests: ours p99 ${f(b.p99)} ms, p50 ${f(b.p50)} ms, ` +
-      `${Math.round(b.perSecond)} req/s, lost ${b.lost}, log-in burst p99 ${f(b.loginP99)} ms; ` +
-      `echo floor p99 ${f(bf.p99)} ms, lost ${bf.lost}: ${f(p99Share)}x the floor's p99; ` +
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests (${rounds}): ours p99 ${f(at(ours, p99))} ms, ` +
+      `p50 ${f(at(ours, (l) => l.p50))} ms, ${rate(ours)} req/s, lost ${lost}, ` +
+      `log-in burst p99 ${f(at(ours, (l) => l.loginP99))} ms; echo floor p99 ${f(at(floor, p99))} ms, ` +
+      `lost ${floor.reduce((n, l) => n + l.lost, 0)}: ${f(p99Share)}x the floor's p99; ` +
       `ratio ${f(p99Share / 3)} (target p99 within 3x the floor's)`,
   );
-  // What the store costs under the many clients: its rate and p99 beside the world in memory's, same run.
-  const storeShare = b.perSecond / bm.perSecond;
+  // What the store costs under the many clients: its rate and p99 beside the world in memory's, round by round.
+  const storeShare = shareOf(ours, memory);
   console.log(
-    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
-      `${Math.round(b.perSecond)} vs ${Math.round(bm.perSecond)} req/s, ${f(storeShare)} of it; ` +
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory ` +
+      `(${rounds}): ${rate(ours)} vs ${rate(memory)} req/s, ${f(storeShare)} of it; ` +
       `ratio ${f(0.8 / storeShare)} (target >= 0.8 of the world in memory's rate)`,
   );
-  const p99OfMemory = b.p99 / bm.p99;
+  const p99OfMemory = pairs(memory, p99);
   console.log(
-    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory: ` +
-      `p99 ${f(b.p99)} vs ${f(bm.p99)} ms, ${f(p99OfMemory)}x; ratio ${f(p99OfMemory / 1.3)} (target p99 within 1.3x)`,
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests, store on beside the world in memory ` +
+      `(${rounds}): p99 ${f(at(ours, p99))} vs ${f(at(memory, p99))} ms, ${f(p99OfMemory)}x; ` +
+      `ratio ${f(p99OfMemory / 1.3)} (target p99 within 1.3x)`,
   );
   console.log(
-    `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${b.lost} of ` +
-      `${MANY.clients * (MANY.requests + 6)}; ratio ${b.lost === 0 ? "0.00" : f(1 + b.lost)} (target 0 lost)`,
+    `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${lost} of ` +
+      `${MANY.rounds * MANY.clients * (MANY.requests + 6)}; ratio ${lost === 0 ? "0.00" : f(1 + lost)} (target 0 lost)`,
   );
 }

@@ -1,7 +1,7 @@
 // The server as `npm run server` runs it, killed with SIGKILL at seeded points while clients change its world;
 // after each kill the folder must open and hold every change a client was answered, and nothing half made.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -275,8 +275,12 @@ const SHOWN: {
   },
 ];
 
-// Replies leave once their commit is written to the file, or (the option) once it is flushed to the disk too.
-describe.each([[[]], [["--flush-before-reply"]]])("a reply that only reads, server flags %j", (flags: string[]) => {
+// Replies leave once their turn is in the folder's turn log (the file's commit held up), or (the option) once
+// the commit is flushed to the disk; either way nothing is shown that a restart would not read.
+describe.each([
+  [[], true],
+  [["--flush-before-reply"], false],
+])("a reply that only reads, server flags %j", (flags: string[], logged: boolean) => {
   it.each(SHOWN)(
     "showing $what leaves only once that change is in the folder, as does the change's own reply",
     async ({ setUp, write, read, kept, shows }) => {
@@ -301,12 +305,67 @@ describe.each([[[]], [["--flush-before-reply"]]])("a reply that only reads, serv
       const store = WorldStore.open(data, world);
       try {
         const writerId = world.accounts.get("1/writer")!.playerIds[0]!;
-        expect(kept(world, writerId)).toBe(false);
-        expect(shown !== undefined && shows(shown, writerId)).toBe(false);
-        expect(answered).toBe(false);
+        // Kept from the log, though the file's commit never came; or, with no log, neither kept nor told.
+        expect(kept(world, writerId)).toBe(logged);
+        expect(shown !== undefined && shows(shown, writerId)).toBe(logged);
+        expect(answered).toBe(logged);
       } finally {
         await store.close();
       }
     },
   );
+});
+
+describe("a killed server's turn log", () => {
+  it("holds the turns answered while the file's commits were held: written in at open; a flipped bit in it is refused, naming it; a turn cut short in its write is dropped", async () => {
+    const data = mkdtempSync(join(tmpdir(), "crash-world-"));
+    folders.push(data);
+    const { child, url } = await serve(data);
+    const c = await enter(url, "logged");
+    await ask(c, "a_gm", { str: `add ${GOLD} 100` }, "a_gm");
+    const release = await holdWrites(data);
+    // Each answered with the file's commit held: the log alone holds them.
+    await ask(c, "a_gm", { str: `add ${GOLD} 7` }, "a_gm");
+    await ask(c, "a_gm", { str: `add ${GOLD} 30` }, "a_gm");
+    child.kill("SIGKILL");
+    await new Promise((r) => child.once("exit", r));
+    await release();
+    const logs = readdirSync(data).filter((f) => f.endsWith(".log") && statSync(join(data, f)).size > 0);
+    expect(logs).toHaveLength(1);
+    const log = join(data, logs[0]!);
+    const whole = readFileSync(log);
+
+    /** The gold the folder opens with, or the refusal. */
+    const opened = (damage: (dir: string) => void): number | string => {
+      const copy = mkdtempSync(join(tmpdir(), "crash-world-"));
+      folders.push(copy);
+      cpSync(data, copy, { recursive: true });
+      damage(join(copy, logs[0]!));
+      const world = new World(config, [], "local-demo");
+      let store: WorldStore;
+      try {
+        store = WorldStore.open(copy, world);
+      } catch (e) {
+        return (e as Error).message;
+      }
+      const id = world.accounts.get("1/logged")!.playerIds[0]!;
+      const gold = world.players.get(id)!.money.get(GOLD) ?? 0;
+      void store.close();
+      return gold;
+    };
+    const refusal = new RegExp(
+      `^data folder \\S+: ${logs[0]} is damaged at byte \\d+ \\(.+\\); restore the folder from a copy$`,
+    );
+    const step = Math.max(1, Math.floor(whole.length / 40));
+    for (let byte = 0; byte < whole.length; byte += step) {
+      const flipped = opened((file) => {
+        const damaged = Buffer.from(whole);
+        damaged[byte]! ^= 1 << (byte % 8);
+        writeFileSync(file, damaged);
+      });
+      expect([byte, flipped]).toEqual([byte, expect.stringMatching(refusal)]);
+    }
+    expect(opened((file) => truncateSync(file, whole.length - 1))).toBe(107);
+    expect(opened(() => {})).toBe(137);
+  }, 60_000);
 });

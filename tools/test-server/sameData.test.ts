@@ -1,6 +1,6 @@
 import { deserialize, serialize } from "node:v8";
 import { describe, expect, it } from "vitest";
-import { sameData } from "./sameData";
+import { copyData, sameData } from "./sameData";
 
 class Box {
   constructor(readonly n: number) {}
@@ -55,5 +55,62 @@ describe("whether kept values read back alike", () => {
     expect(sameData(player, read)).toBe(true);
     player.heroes.get(1)!.lv++;
     expect(sameData(player, read)).toBe(false);
+  });
+
+  // The store keeps a copy of each record it wrote: a copy must match now, and stop matching at any later change.
+  it.each<[string, () => { live: Record<string, unknown>; change: (live: Record<string, unknown>) => void }]>([
+    [
+      "a hero's level deep in a map",
+      () => ({
+        live: { heroes: new Map([[1, hero()]]) },
+        change: (l) => ((l.heroes as Map<number, ReturnType<typeof hero>>).get(1)!.lv = 4),
+      }),
+    ],
+    [
+      "an equip in a hero's list",
+      () => ({ live: { list: [hero()] }, change: (l) => ((l.list as ReturnType<typeof hero>[])[0]!.equips[0] = 9) }),
+    ],
+    [
+      "an object in a set",
+      () => {
+        const member = { n: 1 };
+        return { live: { s: new Set([member]) }, change: () => (member.n = 2) };
+      },
+    ],
+    [
+      "an object key of a map",
+      () => {
+        const key = { n: 1 };
+        return { live: { m: new Map([[key, 1]]) }, change: () => (key.n = 2) };
+      },
+    ],
+    ["bytes", () => ({ live: { b: new Uint8Array([1, 2]) }, change: (l) => ((l.b as Uint8Array)[0] = 7) })],
+    ["a field set to undefined", () => ({ live: { a: 1 }, change: (l) => (l.a = undefined) })],
+    [
+      "a class instance's field",
+      () => {
+        const box = new Box(1) as { n: number };
+        return { live: { box }, change: () => (box.n = 2) };
+      },
+    ],
+  ])("a copy stops matching its value once %s changes", (_, make) => {
+    const { live, change } = make();
+    const copy = copyData(live);
+    change(live);
+    expect(sameData(live, copy)).toBe(false);
+  });
+
+  it("a copy of plain data matches it, as the value read back does", () => {
+    const player = {
+      id: 7,
+      money: new Map([[2, 3950]]),
+      heroes: new Map([[1, hero()]]),
+      tags: new Set(["a"]),
+      pending: null,
+      none: undefined,
+      raw: new Uint8Array([3]),
+    };
+    expect(sameData(player, copyData(player))).toBe(true);
+    expect(sameData(copyData(player), deserialize(serialize(player)))).toBe(true);
   });
 });

@@ -60,3 +60,39 @@ function sameSet(a: Set<unknown>, b: Set<unknown>): boolean {
   for (const v of a) if (!b.has(v)) return false;
   return true;
 }
+
+/** What a copy holds in place of a value `sameData` never matches: it matches nothing, not even itself. */
+class Unmatched {}
+
+/**
+ * A copy of `v` that `sameData` holds equal to `v` as it is now, whatever is changed in `v` later: the plain
+ * data it compares is copied; a Map's or Set's object members are copied too (they matched only by identity),
+ * and anything `sameData` never matches becomes a value that matches nothing. Several times cheaper than
+ * encoding and decoding the value.
+ */
+export function copyData(v: unknown): unknown {
+  if (typeof v !== "object" || v === null) return v;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  if (Array.isArray(v)) {
+    const out = new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = copyData(v[i]);
+    return out;
+  }
+  if (proto === Object.prototype || proto === null) {
+    const out: Record<string, unknown> = proto === null ? Object.create(null) : {};
+    for (const k in v) out[k] = copyData((v as Record<string, unknown>)[k]);
+    return out;
+  }
+  if (v instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    for (const [k, x] of v) out.set(copyData(k), copyData(x));
+    return out;
+  }
+  if (v instanceof Set) {
+    const out = new Set<unknown>();
+    for (const x of v) out.add(copyData(x));
+    return out;
+  }
+  if (v instanceof Uint8Array && proto === Uint8Array.prototype) return v.slice();
+  return new Unmatched();
+}

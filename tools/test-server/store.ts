@@ -2,9 +2,11 @@
 // field holding a structure (its heroes, its bag, its mails...) and one per feature slot it has; the rest of the
 // world a few more. A commit looks only at what may have changed (the touched players, the slot values used),
 // and encodes and writes only the records whose value differs from the one last written.
-// Replies wait for the commit of the turn they were made in, so a client never sees a change the folder lacks:
-// they leave once the commit is written to the file (in the OS's cache, which a killed server cannot lose), and
-// its flush to the disk follows, overlapping the next commits; `flushBeforeReply` waits for the flush as well.
+// Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
+// turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
+// which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
+// thread, its flush to the disk overlapping the next commits, and empties the log behind it. A turn the log did
+// not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -14,17 +16,20 @@ import { DATA_FILE, dataFileFault, heldWorld, markWorld, settleLockFile } from "
 import { type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
-import { sameData } from "./sameData";
+import { copyData, sameData } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
+import { type LoggedTurn, TurnLog, type Write } from "./turnLog";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 5;
+export const STORE_FORMAT = 6;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
-// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id.
+// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id; "j" the last turn of this run's commits
+// (the turn log's later turns are the ones the file lacks).
 const FORMAT_KEY = "format";
+const TURN_KEY = "j";
 const PLAYER = "p/";
 const PLAYER_SLOT = "f/";
 const ACCOUNT = "a/";
@@ -84,6 +89,9 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     }
     for (const [key, value] of records) db.putSync(key, seal(key, value));
   },
+  // Format 5 kept no turn log beside the file: nothing to change in it (a server of that format would not read
+  // the log, so it is refused such a folder).
+  5: () => {},
 };
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
@@ -157,13 +165,18 @@ export interface StoreOptions {
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
 type Commit = Promise<boolean> & { flushed?: Promise<boolean> };
 
-/** A turn's commit and the frames waiting for it. */
+/** A turn not yet known in the file, and its frames until they leave. */
 interface Turn {
   turn: number;
   send: (() => void)[];
-  /** What it writes (kept while its frames wait: a commit the disk refused is written again). */
-  writes: [string, Buffer | null][];
+  /** What it writes, sealed (kept until its commit is known: a commit the disk refused is written again). */
+  writes: Write[];
+  /** The turn log holds it. */
+  logged: boolean;
 }
+
+/** How long a turn gathers changes before the next request ends it (ms). */
+const TURN_MS = 0.5;
 
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
@@ -189,16 +202,20 @@ export class WorldStore implements ChangeWatch {
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
   private outbox: (() => void)[] = [];
-  /** The turns committed whose frames have not left yet, oldest first. */
+  /** The turns not yet known in the file, oldest first; those after `kept` still hold their frames. */
   private readonly waiting: Turn[] = [];
-  /** The last turn given to a commit, and the last one the file is known to hold. */
+  /** The waiting turns the log does not hold: while there are any, no later turn is logged. */
+  private unlogged = 0;
+  /** The last turn given to a commit, and the last one known kept (in the log or the file) with all before it. */
   private turn = 0;
-  private inFile = 0;
+  private kept = 0;
   /** The last commit asked for, settled once it is flushed. */
   private lastCommit: Promise<void> = Promise.resolve();
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
   private scheduled = false;
+  /** When the turn's first change came. */
+  private turnBegan = 0;
   /** This turn's replies to requests that only read, weighed at its commit. */
   private readers: (() => void)[] = [];
   /** The last turn that wrote what another player's request may show. */
@@ -217,6 +234,8 @@ export class WorldStore implements ChangeWatch {
     private readonly disk: DiskWatch,
     private readonly options: StoreOptions,
     private readonly lock: FolderLock,
+    /** Null when replies wait for the flush. */
+    private readonly log: TurnLog | null,
   ) {
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
@@ -231,6 +250,7 @@ export class WorldStore implements ChangeWatch {
     const folder = resolve(dir);
     let lock: FolderLock | undefined;
     let db: RootDatabase | undefined;
+    let log: TurnLog | undefined;
     try {
       mkdirSync(folder, { recursive: true });
       lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
@@ -243,8 +263,17 @@ export class WorldStore implements ChangeWatch {
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       settleLockFile(folder);
       checkFormat(folder, db, held);
+      log = TurnLog.open(
+        folder,
+        (why) => new StoreRefusal(`data folder ${folder}: ${why}; restore the folder from a copy`),
+      );
+      writeLogged(folder, db, log);
+      if (options.flushBeforeReply) {
+        log.close();
+        log = undefined;
+      }
       if (!held) markWorld(folder);
-      const store = new WorldStore(folder, db, world, disk, options, lock);
+      const store = new WorldStore(folder, db, world, disk, options, lock, log ?? null);
       try {
         store.load();
       } catch (e) {
@@ -255,6 +284,7 @@ export class WorldStore implements ChangeWatch {
       return store;
     } catch (e) {
       try {
+        log?.close();
         void db?.close();
       } finally {
         lock?.release();
@@ -269,7 +299,7 @@ export class WorldStore implements ChangeWatch {
     const byPrefix = new Map<string, [string, unknown][]>();
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
-      if (k === FORMAT_KEY) continue;
+      if (k === FORMAT_KEY || k === TURN_KEY) continue;
       const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
         ? k.slice(0, 2)
         : k;
@@ -360,6 +390,7 @@ export class WorldStore implements ChangeWatch {
     this.outbox.push(send);
     this.changed = true;
     this.schedule();
+    this.commitIfLong();
   }
 
   whenWritten(send: () => void): void {
@@ -369,13 +400,15 @@ export class WorldStore implements ChangeWatch {
       return;
     }
     // This turn's changes are weighed at its commit; the earlier ones are in the last commit that wrote any.
-    if (this.changed) this.readers.push(send);
-    else this.afterShown(send);
+    if (this.changed) {
+      this.readers.push(send);
+      this.commitIfLong();
+    } else this.afterShown(send);
   }
 
-  /** Runs `send` once the last commit that wrote what another player's request may show is written. */
+  /** Runs `send` once the last turn that wrote what another player's request may show is kept. */
   private afterShown(send: () => void): void {
-    if (this.shownTurn <= this.inFile) {
+    if (this.shownTurn <= this.kept) {
       send();
       return;
     }
@@ -392,7 +425,18 @@ export class WorldStore implements ChangeWatch {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => this.commit());
+    this.turnBegan = performance.now();
+    setImmediate(() => {
+      if (this.scheduled) this.commit();
+    });
+  }
+
+  /**
+   * Ends the turn between two requests once it has gathered changes for a while: a long read of the network
+   * would otherwise hold every reply of it to its end, though a turn logged is answered at once.
+   */
+  private commitIfLong(): void {
+    if (this.log && !this.stalled && performance.now() - this.turnBegan >= TURN_MS) this.commit();
   }
 
   /** Writes the records this turn changed in one transaction; the turn's frames leave once it is written. */
@@ -410,26 +454,34 @@ export class WorldStore implements ChangeWatch {
     if (writes.length === 0) {
       // Nothing to write: the frames leave after those of the turns before.
       const last = this.waiting.at(-1);
-      if (last) last.send.push(...out);
+      if (last && last.turn > this.kept) last.send.push(...out);
       else for (const f of out) f();
       return;
     }
     const turn = ++this.turn;
-    this.waiting.push({ turn, send: out, writes });
+    // Logged only after every turn before it: the log's turns past the file's last are then whole and in order.
+    const logged = this.log !== null && this.unlogged === 0 && this.log.append(turn, writes);
+    if (!logged) this.unlogged++;
+    this.waiting.push({ turn, send: out, writes, logged });
     if (shown) this.shownTurn = turn;
     // While the disk refuses writes, the turn is written with the next try.
     if (!this.stalled) this.write(writes, turn);
+    if (logged) this.reached(turn);
   }
 
   /**
    * Writes `writes` as one transaction on LMDB's writer thread (the writes of one event turn are one; turns that
    * come while it commits go into the next) and sends the frames of the turns up to `turn` once it is written.
    */
-  private write(writes: [string, Buffer | null][], turn: number): Promise<boolean> {
+  private write(writes: readonly Write[], turn: number): Promise<boolean> {
     // Every write of a transaction is settled by the same promise; each is heard, or a refused one is unhandled.
     let committed: Commit = Promise.resolve(true);
     for (const [key, bytes] of writes) {
-      committed = bytes ? this.db.put(key, seal(key, bytes)) : this.db.remove(key);
+      committed = bytes ? this.db.put(key, bytes) : this.db.remove(key);
+      committed.then(undefined, noWord);
+    }
+    if (this.log) {
+      committed = this.db.put(TURN_KEY, seal(TURN_KEY, encode(turn)));
       committed.then(undefined, noWord);
     }
     const flushed = committed.flushed ?? committed;
@@ -440,7 +492,7 @@ export class WorldStore implements ChangeWatch {
       (e as { commitError?: Promise<unknown> }).commitError?.then(undefined, noWord);
       this.refused(e);
     };
-    void (this.options.flushBeforeReply ? done : committed).then(() => this.reached(turn), refused);
+    void (this.options.flushBeforeReply ? done : committed).then(() => this.committed(turn), refused);
     this.lastCommit = done.then(noWord, refused);
     return done;
   }
@@ -477,7 +529,7 @@ export class WorldStore implements ChangeWatch {
         this.retrying = false;
         this.stalled = false;
         this.disk(null);
-        this.reached(last);
+        this.committed(last);
         // The turns that came while the try was written were held back for it.
         if (this.waiting.length > 0) void this.writeWaiting();
       },
@@ -494,12 +546,25 @@ export class WorldStore implements ChangeWatch {
     return this.write([...merged], this.waiting.at(-1)!.turn);
   }
 
-  /** Sends the frames of every turn up to `turn`, now in the file. */
-  private reached(turn: number): void {
-    if (turn <= this.inFile || this.stalled) return;
-    this.inFile = turn;
+  /** The file holds every turn up to `turn`: their frames leave, and the log lets them go. */
+  private committed(turn: number): void {
+    if (this.stalled) return;
+    this.reached(turn);
     while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
-      for (const f of this.waiting.shift()!.send) f();
+      if (!this.waiting.shift()!.logged) this.unlogged--;
+    }
+    this.log?.committed(turn);
+  }
+
+  /** Sends the frames of every turn up to `turn`, now kept. */
+  private reached(turn: number): void {
+    if (turn <= this.kept) return;
+    this.kept = turn;
+    for (const t of this.waiting) {
+      if (t.turn > turn) break;
+      const send = t.send;
+      t.send = [];
+      for (const f of send) f();
     }
   }
 
@@ -508,16 +573,16 @@ export class WorldStore implements ChangeWatch {
    * players' slot values used, the world, the world and guild slots used. `shown`: some of them are records
    * another player's request may show.
    */
-  private changedRecords(): { writes: [string, Buffer | null][]; shown: boolean } {
-    const out: [string, Buffer | null][] = [];
+  private changedRecords(): { writes: Write[]; shown: boolean } {
+    const out: Write[] = [];
     let shown = false;
     const put = (key: string, value: unknown) => {
       const was = this.writtenAs(key);
       if (was !== NONE && sameData(value, was)) return;
       const bytes = encode(value);
-      // What a restart would read, apart from the live state that goes on changing.
-      this.written.set(key, decode(bytes));
-      out.push([key, bytes]);
+      // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
+      this.written.set(key, copyData(value));
+      out.push([key, seal(key, bytes)]);
       shown ||= !OWN_RECORDS.test(key);
     };
     const drop = (key: string) => {
@@ -645,6 +710,7 @@ export class WorldStore implements ChangeWatch {
     this.unheed();
     this.world.watch = null;
     try {
+      this.log?.close();
       await this.db.close();
     } finally {
       this.lock.release();
@@ -685,6 +751,31 @@ function storedFormat(folder: string, bytes: Buffer): number {
   if (!body)
     throw new StoreRefusal(`data folder ${folder}: its format record is damaged; restore the folder from a copy`);
   return Number(decode(body));
+}
+
+/**
+ * Writes into the file the turns its log holds past the file's last (those a killed server answered before their
+ * commit), in one transaction flushed to the disk, then empties the log; this run's turns count from 1 again.
+ */
+function writeLogged(folder: string, db: RootDatabase, log: TurnLog): void {
+  const stored = db.getBinary(TURN_KEY);
+  let last = 0;
+  if (stored) {
+    const body = unseal(TURN_KEY, stored);
+    if (!body)
+      throw new StoreRefusal(`data folder ${folder}: its turn record is damaged; restore the folder from a copy`);
+    last = Number(decode(body));
+  }
+  // Only a run of turns straight after the file's last was answered; a turn past a gap was never.
+  const missing: LoggedTurn[] = [];
+  for (const t of log.found) if (t.turn === last + missing.length + 1) missing.push(t);
+  if (stored || missing.length > 0) {
+    db.transactionSync(() => {
+      for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
+      db.remove(TURN_KEY);
+    });
+  }
+  log.clear();
 }
 
 /** Makes a new store's format record, or upgrades an older store; `held`: the folder held a world. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Rectangle, Sprite } from "../display";
+import { Rectangle, RepaintSignal, Sprite } from "../display";
 import { Stage } from "../stage";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { opaqueInset } from "./Covers";
@@ -57,6 +57,64 @@ describe("partial frames in a scroll window", () => {
     clips.length = 0;
     expect(renderer.render()).toBe(false);
     expect(clips).toEqual([]);
+  });
+});
+
+describe("partial frames after a run of whole frames", () => {
+  it("redraw where a node was last drawn, not where a whole frame of the run last recorded it", () => {
+    const stage = new Stage(1280, 720);
+    const field = stage.addChild(new Sprite());
+    field.graphics.drawRect(0, 0, 1000, 600, "#ffffff");
+    const dot = stage.addChild(new Sprite().pos(0, 650));
+    dot.graphics.drawRect(0, 0, 20, 20, "#ff0000");
+    const { canvas, clips } = clipRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    renderer.preDrawnCopies = false;
+    renderer.render(true);
+    // Changes all over on every frame (more nodes than the signal names): all whole.
+    for (let i = 1; i <= 45; i++) {
+      field.x = i;
+      dot.x = i * 10;
+      RepaintSignal.mark();
+      expect(renderer.render()).toBe(true);
+    }
+    expect(renderer.partialFramesDrawn).toBe(0);
+    expect(renderer.render()).toBe(false);
+    const redrawn = (x: number, y: number) =>
+      clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+    // Whole, or partial over where the run drew it last (x 450) and where it is now.
+    dot.x = 500;
+    clips.length = 0;
+    renderer.render();
+    if (clips.length > 0) expect(redrawn(455, 655) && redrawn(505, 655)).toBe(true);
+    dot.x = 600;
+    clips.length = 0;
+    renderer.render();
+    expect(clips.length).toBe(1);
+    expect(redrawn(505, 655) && redrawn(605, 655)).toBe(true);
+    expect(redrawn(100, 100)).toBe(false);
+  });
+});
+
+describe("partial frames where a node and its holder change together", () => {
+  it("redraw the held node's old and new places", () => {
+    const stage = new Stage(1280, 720);
+    const holder = stage.addChild(new Sprite().pos(100, 100));
+    holder.graphics.drawRect(0, 0, 40, 40, "#ffffff");
+    const held = holder.addChild(new Sprite().pos(300, 0));
+    held.graphics.drawRect(0, 0, 20, 20, "#ff0000");
+    const { canvas, clips } = clipRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    renderer.preDrawnCopies = false;
+    renderer.render(true);
+    held.pos(600, 300);
+    holder.x = 110;
+    clips.length = 0;
+    renderer.render();
+    expect(renderer.partialFramesDrawn).toBe(1);
+    const redrawn = (x: number, y: number) =>
+      clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+    expect([redrawn(105, 105), redrawn(405, 105), redrawn(715, 405)]).toEqual([true, true, true]);
   });
 });
 

@@ -134,4 +134,19 @@ describe("Stamps", () => {
       true,
     ]);
   });
+
+  it("counts a held stamp touched as drawn, and moves its generation whenever a stamp may be gone", () => {
+    const stamps = new Stamps(1, 1000);
+    const held = stamp(300);
+    stamps.put("held", held);
+    stamps.put("other", stamp(300));
+    const before = stamps.generation;
+    stamps.put("other", stamp(300));
+    expect(stamps.generation).toBeGreaterThan(before);
+    const replaced = stamps.generation;
+    stamps.touch(held);
+    stamps.put("new", stamp(450));
+    expect(stamps.generation).toBeGreaterThan(replaced);
+    expect([stamps.get("held"), stamps.get("other")]).toEqual([held, undefined]);
+  });
 });

@@ -122,6 +122,8 @@ export class Stamps {
   private readonly uses = new Map<string, number>();
   private pixels = 0;
   private clock = 0;
+  /** Raised whenever a stamp is dropped or replaced: a stamp kept from before may be gone from here. */
+  generation = 0;
 
   constructor(
     readonly usesBeforeCopy: number,
@@ -145,6 +147,11 @@ export class Stamps {
     return hit;
   }
 
+  /** Marks a stamp held since the current generation as recently used (no look-up by key). */
+  touch(stamp: Stamp): void {
+    stamp.used = ++this.clock;
+  }
+
   /** Counts one draw of a look without a stamp; true when it is now worth copying. */
   use(key: string): boolean {
     const n = (this.uses.get(key) ?? 0) + 1;
@@ -159,7 +166,10 @@ export class Stamps {
 
   put(key: string, stamp: Stamp): void {
     const old = this.stamps.get(key);
-    if (old) this.pixels -= old.pixels;
+    if (old) {
+      this.pixels -= old.pixels;
+      this.generation++;
+    }
     stamp.used = ++this.clock;
     this.stamps.set(key, stamp);
     this.pixels += stamp.pixels;
@@ -168,6 +178,7 @@ export class Stamps {
 
   /** Drops the least recently used stamps down to three quarters of the budget (in one go: a sort is rare). */
   private evict(): void {
+    this.generation++;
     const byAge = [...this.stamps].sort((a, b) => a[1].used - b[1].used);
     for (const [key, stamp] of byAge) {
       if (this.pixels <= this.budgetPixels * 0.75) break;

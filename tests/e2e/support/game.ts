@@ -199,6 +199,15 @@ export async function click(page: Page, route: string, path: string, at?: { x: n
   await afterPress(page, sent);
 }
 
+/** As a person does with a grey button: waits until the node takes presses, then taps it. */
+export async function tapWhenEnabled(page: Page, route: string, expr: string): Promise<void> {
+  await waitInGame(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(route)}); const n = v && ${expr}; return !!n && n.disabled !== true;`,
+  );
+  await tapNode(page, route, expr);
+}
+
 /** Waits until `body`, run in the page with `g`, returns true. */
 export const waitInGame = (page: Page, body: string, timeout = 20_000) =>
   page.waitForFunction(

@@ -73,6 +73,8 @@ export class SignPanel extends SignPanelUI {
     this.build();
     const s = SignDAO.getSigns();
     const m = this.month;
+    // Until the record and the clock are in, there is no day to re-sign: the button is not offered.
+    this.ResignBox.disabled = true;
     if (!s || !m) return;
     for (const c of this.cells) c.redraw(m.today, s.days);
     const signed = s.days.length;

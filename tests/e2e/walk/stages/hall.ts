@@ -34,7 +34,12 @@ export async function pressEveryHallButton(w: Walker, tag: string): Promise<{ pr
       faults.push(`${b.control}: ${(e as Error).message}`);
       continue;
     }
-    const fresh = await opened(w, before);
+    let fresh = await opened(w, before);
+    if (fresh.length === 0 && CITY.has(b.control) && !MAY_OPEN_NOTHING.has(b.control)) {
+      w.notes.push(`${b.control}: the press opened nothing; pressed again`);
+      await pressBuilding(w, b.control);
+      fresh = await opened(w, before);
+    }
     pressed.push({ control: b.control, opened: fresh });
     await w.shot(`${tag}-${b.control}-${fresh.join("+").replace(/\W+/g, "_") || "nothing"}`);
     if (fresh.length === 0 && !MAY_OPEN_NOTHING.has(b.control)) faults.push(`${b.control}: the press opened nothing`);

@@ -1,7 +1,8 @@
 // Getting around as a player: what is open, closing the top screen with its own button, leaving boxes.
 import { inGame, openScreens } from "../../support/game";
 import { control, drag, isShown, press, probe, stageTakesInput } from "../../support/hand";
-import { waitFor } from "../../support/screens";
+import { watchOnPageClock } from "../../support/pageClock";
+import { popupsComing, waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 
 /** The names a screen's way out goes by, in the order a player would look for them. */
@@ -114,18 +115,23 @@ export async function backToHall(w: Walker, limit = 12): Promise<void> {
  * clear for a while.
  */
 export async function arrive(w: Walker, quietMs = 2000, limitMs = 30_000): Promise<void> {
-  await w.page.waitForTimeout(3000);
+  // The hall's timers bring its first boxes a moment of the page's time after it opens.
+  await watchOnPageClock(w.page, 3000);
   const until = Date.now() + limitMs;
-  let clearSince = Date.now();
+  let clear = 0;
   while (Date.now() < until) {
     if ((await screensOver(w)).length > 0) {
       await backToHall(w);
-      clearSince = Date.now();
-    } else if (Date.now() - clearSince >= quietMs) return;
-    await w.page.waitForTimeout(250);
+      clear = 0;
+    } else if (clear >= quietMs && !(await popupsComing(w.page))) return;
+    await watchOnPageClock(w.page, ARRIVAL_LOOK_MS);
+    clear += ARRIVAL_LOOK_MS;
   }
   await backToHall(w);
 }
+
+/** Page time between two looks of a player waiting for the hall's next box. */
+const ARRIVAL_LOOK_MS = 250;
 
 /** Of the open screens, the one drawn on top (the hit test at its centre lands in it, or the last opened). */
 export async function topScreen(w: Walker, over: string[]): Promise<string> {
@@ -183,7 +189,27 @@ export async function opened(w: Walker, before: string[], ms = 4000): Promise<st
 /** Scrolls the hall's city by dragging it, so a building comes out from under the buttons, then presses it. */
 export async function pressBuilding(w: Walker, name: string): Promise<void> {
   await bringIntoView(w, name);
+  await cityStill(w);
   await press(w.page, control("hall/main", name));
+}
+
+/** A person presses a building once the city has stopped gliding: a press on the moving city only stops it. */
+export async function cityStill(w: Walker): Promise<void> {
+  await w.page.waitForFunction(
+    () => {
+      const page = window as unknown as { __fw: { g: { View: { Views: Map<string, unknown> } } }; __cityAt?: number[] };
+      const hall = page.__fw.g.View.Views.get("hall/main") as { BgPanel?: { hScrollBar?: { value: number } } };
+      page.__cityAt ??= [];
+      const at = page.__cityAt;
+      at.push(hall?.BgPanel?.hScrollBar?.value ?? 0);
+      if (at.length > 4) at.shift();
+      const still = at.length === 4 && at.every((v) => v === at[0]);
+      if (still) page.__cityAt = [];
+      return still;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 /** Scrolls the hall's city by dragging it until the building comes out from under the buttons. */

@@ -1,0 +1,42 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { services } from "../../dao/services";
+import { harness, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { SignPanel } from "./SignPanel";
+
+const h = harness();
+useSceneDocuments("sign/SignPanel", "sign/signItem", "sign/totalIten", "common/ItemBox");
+
+const shipped = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
+) as Record<string, unknown>;
+
+const DAY_S = 86_400;
+const JAN_5 = new Date(2027, 0, 5, 12).getTime();
+const made = (day: number) => Math.floor(new Date(2027, 0, day, 9).getTime() / 1000);
+
+beforeEach(() => {
+  h.reset();
+  rowsIntoCache({
+    const_config_resing_diamond: shipped.const_config_resing_diamond,
+    server_time: JAN_5 - services.clock.now(),
+    player_money: { 2: 100 },
+  });
+});
+
+describe("the sign-in screen's re-sign button", () => {
+  it.each([
+    ["before the record comes", undefined, true],
+    ["with days missed since the account was made", { days: [5], daysAward: [], createtime: made(1) }, false],
+    ["for an account made today", { days: [5], daysAward: [], createtime: made(5) }, true],
+    ["with every day signed", { days: [3, 4, 5], daysAward: [], createtime: made(5) - 2 * DAY_S }, true],
+  ])("%s", (_, signs, off) => {
+    if (signs) rowsIntoCache({ "sign_info.signs": signs });
+    const p = new SignPanel();
+    p.InitView();
+    p.UpdateView();
+    expect(p.ResignBox.disabled).toBe(off);
+  });
+});

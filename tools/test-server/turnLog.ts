@@ -1,0 +1,188 @@
+// The turns a server answered before LMDB's commit of them came back: each turn's records are appended to a log
+// in the data folder in one write, which the OS holds once the call returns (a killed server cannot lose it), so
+// the turn's replies leave at once instead of after a round trip through LMDB's writer thread. The commit follows
+// as before and empties the log behind it. At open, the turns the file lacks are written from the log into it.
+// Two files take turns: one is appended to while the other waits for the commits of what it holds.
+import { closeSync, constants, fstatSync, ftruncateSync, openSync, readSync, writeSync } from "node:fs";
+import { join } from "node:path";
+import { crc32 } from "node:zlib";
+
+export const LOG_FILES = ["turns-0.log", "turns-1.log"] as const;
+
+/** A record written (its sealed bytes) or removed (null). */
+export type Write = readonly [key: string, bytes: Buffer | null];
+
+/** One turn's records, as the log holds them. */
+export interface LoggedTurn {
+  turn: number;
+  writes: Write[];
+}
+
+// A frame: a mark byte, the payload's length and its CRC-32, a CRC-32 of those nine bytes, then the payload: the
+// turn, the count of records, and each record's key (length, UTF-8) and bytes (length, or REMOVED). With its own
+// sum, a head is known whole: a frame whose payload runs past the end was cut short in its write, never damaged.
+const MARK = 0x54;
+const HEAD = 13;
+const REMOVED = 0xffff_ffff;
+/** Past this size the log gives way to the other file, once that one is empty. */
+const ROTATE_AT = 1 << 20;
+
+interface LogFile {
+  readonly name: string;
+  readonly fd: number;
+  size: number;
+  /** The last turn appended. */
+  last: number;
+}
+
+export class TurnLog {
+  private active = 0;
+
+  private constructor(
+    private readonly files: LogFile[],
+    /** The turns the files held at open, oldest first. */
+    readonly found: LoggedTurn[],
+  ) {}
+
+  /** Opens (or makes) the folder's log files and reads what they hold; `damaged` words a refusal. */
+  static open(folder: string, damaged: (why: string) => Error): TurnLog {
+    const files: LogFile[] = [];
+    const found: LoggedTurn[] = [];
+    try {
+      for (const name of LOG_FILES) {
+        const fd = openSync(join(folder, name), constants.O_RDWR | constants.O_CREAT, 0o644);
+        files.push({ name, fd, size: 0, last: 0 });
+        found.push(...readFrames(fd, name, damaged));
+      }
+    } catch (e) {
+      for (const f of files) closeSync(f.fd);
+      throw e;
+    }
+    return new TurnLog(
+      files,
+      found.sort((a, b) => a.turn - b.turn),
+    );
+  }
+
+  /** Appends a turn's records; false when the disk did not take them (the log is left as it was). */
+  append(turn: number, writes: readonly Write[]): boolean {
+    const other = this.files[1 - this.active]!;
+    if (this.files[this.active]!.size >= ROTATE_AT && other.size === 0) this.active = 1 - this.active;
+    const f = this.files[this.active]!;
+    const frame = encodeFrame(turn, writes);
+    try {
+      if (writeSync(f.fd, frame, 0, frame.length, f.size) === frame.length) {
+        f.size += frame.length;
+        f.last = turn;
+        return true;
+      }
+    } catch {
+      // Taken as not written.
+    }
+    try {
+      ftruncateSync(f.fd, f.size);
+    } catch {
+      // A part written stays past the size the next frame is written at; a reader ends at its first damage.
+    }
+    return false;
+  }
+
+  /** The file holds every turn up to `turn`: a log holding none later is emptied. */
+  committed(turn: number): void {
+    for (const f of this.files) {
+      if (f.size === 0 || f.last > turn) continue;
+      try {
+        ftruncateSync(f.fd, 0);
+        f.size = 0;
+      } catch {
+        // Emptied at the next commit.
+      }
+    }
+  }
+
+  /** Empties both files (what they held is in the store). */
+  clear(): void {
+    for (const f of this.files) {
+      ftruncateSync(f.fd, 0);
+      f.size = 0;
+    }
+  }
+
+  close(): void {
+    for (const f of this.files) closeSync(f.fd);
+  }
+}
+
+function encodeFrame(turn: number, writes: readonly Write[]): Buffer {
+  let size = HEAD + 8;
+  for (const [key, bytes] of writes) size += 6 + Buffer.byteLength(key) + (bytes?.length ?? 0);
+  const out = Buffer.allocUnsafe(size);
+  out[0] = MARK;
+  out.writeUInt32LE(size - HEAD, 1);
+  let at = HEAD;
+  at = out.writeUInt32LE(turn, at);
+  at = out.writeUInt32LE(writes.length, at);
+  for (const [key, bytes] of writes) {
+    const keyLength = out.write(key, at + 2);
+    out.writeUInt16LE(keyLength, at);
+    at += 2 + keyLength;
+    at = out.writeUInt32LE(bytes ? bytes.length : REMOVED, at);
+    if (bytes) at += bytes.copy(out, at);
+  }
+  out.writeUInt32LE(crc32(out.subarray(HEAD)), 5);
+  out.writeUInt32LE(crc32(out.subarray(0, 9)), 9);
+  return out;
+}
+
+/**
+ * The frames of a log file. A frame cut short at the end (a write the server died in, never answered) and a
+ * tail of zeros (a crash of the machine) end the file; any other frame that is not whole refuses it.
+ */
+function readFrames(fd: number, name: string, damaged: (why: string) => Error): LoggedTurn[] {
+  const size = fstatSync(fd).size;
+  const bytes = Buffer.alloc(size);
+  if (size > 0 && readSync(fd, bytes, 0, size, 0) !== size) throw damaged(`${name} cannot be read whole`);
+  const out: LoggedTurn[] = [];
+  let at = 0;
+  while (at < size) {
+    if (size - at < HEAD) break;
+    const length = bytes.readUInt32LE(at + 1);
+    if (bytes[at] !== MARK) {
+      if (bytes.subarray(at).every((b) => b === 0)) break;
+      throw damaged(`${name} is damaged at byte ${at} (no frame begins there)`);
+    }
+    if (crc32(bytes.subarray(at, at + 9)) !== bytes.readUInt32LE(at + 9))
+      throw damaged(`${name} is damaged at byte ${at} (its frame's head does not match its checksum)`);
+    if (at + HEAD + length > size) break;
+    const payload = bytes.subarray(at + HEAD, at + HEAD + length);
+    const turn = payload.length >= 8 && crc32(payload) === bytes.readUInt32LE(at + 5) ? decodeFrame(payload) : null;
+    if (!turn) throw damaged(`${name} is damaged at byte ${at} (its frame does not match its checksum)`);
+    out.push(turn);
+    at += HEAD + length;
+  }
+  return out;
+}
+
+function decodeFrame(p: Buffer): LoggedTurn | null {
+  const turn = p.readUInt32LE(0);
+  const count = p.readUInt32LE(4);
+  const writes: Write[] = [];
+  let at = 8;
+  for (let i = 0; i < count; i++) {
+    if (at + 2 > p.length) return null;
+    const keyLength = p.readUInt16LE(at);
+    if (at + 6 + keyLength > p.length) return null;
+    const key = p.toString("utf8", at + 2, at + 2 + keyLength);
+    at += 2 + keyLength;
+    const length = p.readUInt32LE(at);
+    at += 4;
+    if (length === REMOVED) {
+      writes.push([key, null]);
+      continue;
+    }
+    if (at + length > p.length) return null;
+    writes.push([key, Buffer.from(p.subarray(at, at + length))]);
+    at += length;
+  }
+  return at === p.length ? { turn, writes } : null;
+}
