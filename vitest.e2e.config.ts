@@ -13,8 +13,8 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 // orders by the last run's times when it has them, else by file size, and a clean clone has no times. The
 // short ones fill in at the end, about SHORT_S all together.
 const LONGEST_FIRST: [file: string, seconds: number][] = [
-  // The wandering players: the guide (half of it the fights that earn their levels), then the free play
-  // after it (about 200 s), then the reload and the monkey side by side.
+  // The wandering players: the guide (half of it the fights that earn their levels, watched at the pace the
+  // server allows), then the free play with the monkey beside it, then the reload.
   ["tests/e2e/wander/seed2.e2e.ts", 500],
   ["tests/e2e/wander/seed1.e2e.ts", 490],
   ["tests/e2e/wander/seed3.e2e.ts", 470],

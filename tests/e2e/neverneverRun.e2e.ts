@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useGameServer, waitInGame, waitOpen } from "./support/game";
 import { namesOf } from "./support/names";
 import { CHOOSE, cell, chooseRelic, hireFromCart, openChest, origin, PANEL, winCell } from "./support/nevernever";
-import { installPageClock } from "./support/pageClock";
+import { installPageClock, watchOnPageClock } from "./support/pageClock";
 import { checkScreen, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
@@ -113,7 +113,7 @@ describe("a whole nevernever run", () => {
     await backToHall(w);
     await tap(w, "hall/main", "fairylandBtn");
     await waitInGame(w.page, `return !!g.View.Views.get("${PANEL}")?.MapLabel?.text;`, 20_000);
-    await w.page.waitForTimeout(800);
+    await watchOnPageClock(w.page, 800);
     const problems: string[] = [];
 
     for (const [i, steps] of FLOORS.entries()) {
@@ -132,7 +132,7 @@ describe("a whole nevernever run", () => {
       if (chapter === 2) {
         await tap(w, PANEL, "nextchapterBtn");
         await waitInGame(w.page, `return g.Cache.Get("fairyland_info").origin.chapter === 3;`, 10_000);
-        await w.page.waitForTimeout(800);
+        await watchOnPageClock(w.page, 800);
       }
     }
 

@@ -294,10 +294,12 @@ export function atlasPart(part: number): void {
           const secondSteps = SECOND_PLAYER.before[r];
           if (secondSteps) {
             if (!second) {
-              second = (await logIn(session, server, SECOND_PLAYER.account, { guide: false })).page;
+              second = (
+                await logIn(session, server, SECOND_PLAYER.account, { guide: false, prepare: installPageClock })
+              ).page;
               seen.push({ page: second, label: "second player" });
-              // The hall's first pop-ups come a moment after it opens.
-              await second.waitForTimeout(3000);
+              // The hall's first pop-ups come a moment of its own time after it opens.
+              await watchOnPageClock(second, 3000);
             }
             await secondToHall(second);
             for (const [on, step] of secondSteps) {

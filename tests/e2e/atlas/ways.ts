@@ -5,6 +5,7 @@ import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { inGame } from "../support/game";
 import { control, pressOn, reach, topmostAt, typeText } from "../support/hand";
+import { watchOnPageClock } from "../support/pageClock";
 
 /**
  * How a player reaches a screen: the screen it is opened from and the steps there, in order. A step is a
@@ -518,7 +519,8 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   const typed = TYPE.exec(step);
   if (typed) return typeText(page, control(from, typed[1]!), typed[2]!, { timeout });
   const waited = WAIT.exec(step);
-  if (waited) return page.waitForTimeout(Number(waited[1]));
+  // A player's look passes on the page's clock.
+  if (waited) return watchOnPageClock(page, Number(waited[1]));
   if (step === "beside") return pressBeside(page, from);
   const held = HOLD.exec(step);
   if (held) {
@@ -529,7 +531,7 @@ export async function take(page: Page, from: string, step: string, timeout = 400
     const until = Date.now() + Number(held[2]);
     while (Date.now() < until && (await topScreen(page)) === from) await page.waitForTimeout(200);
     await page.mouse.up();
-    return page.waitForTimeout(600);
+    return watchOnPageClock(page, 600);
   }
   const drag = DRAG.exec(step);
   if (!drag) return pressOn(page, from, step, { timeout });
@@ -539,9 +541,9 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   await page.mouse.down();
   await page.mouse.move(a.x + Number(dx), a.y + Number(dy), { steps: 16 });
   // Held still before letting go, so the city stops where it was dragged instead of coasting on.
-  await page.waitForTimeout(250);
+  await watchOnPageClock(page, 250);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await watchOnPageClock(page, 600);
 }
 
 /** The screen opened last, the one on top. */

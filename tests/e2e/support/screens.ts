@@ -92,7 +92,7 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
 }
 
 /** Whether the hall's pop-up queue still has a box to open: it opens the next a moment after one closes. */
-const popupsComing = (page: Page) =>
+export const popupsComing = (page: Page) =>
   inGame<boolean>(
     page,
     `const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts");

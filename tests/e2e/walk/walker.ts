@@ -7,7 +7,7 @@ import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
 import { control, press, pressAnswered, typeText } from "../support/hand";
 import { logIn } from "../support/login";
-import { installPageClock } from "../support/pageClock";
+import { installPageClock, watchOnPageClock } from "../support/pageClock";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
 import { arrive, backToHall, screensOver } from "./stages/screens";
@@ -93,7 +93,7 @@ export async function gmCommand(w: Walker, command: string): Promise<string> {
   // the guide (its framed feature is the player's next press), the console under it.
   if (await levelUpShown(w)) {
     // The frame comes once the view has grown in.
-    await w.page.waitForTimeout(1000);
+    await watchOnPageClock(w.page, 1000);
     if (await levelUpGuided(w)) return answer;
     await leaveLevelUp(w);
   }

@@ -9,7 +9,7 @@
 // over the hall; each aim ends by walking home, at most four presses.
 import type { Page } from "playwright-core";
 import { inGame, openScreens, waitInGame } from "../support/game";
-import { control, drag, isShown, press, probe } from "../support/hand";
+import { control, drag, isShown, press, probe, type SocketCount, socketCount } from "../support/hand";
 import { wordFaults } from "../support/layout";
 import { home } from "../support/monkey";
 import { pageNow, waitOnPageClock, watchOnPageClock, watchUntil } from "../support/pageClock";
@@ -66,6 +66,30 @@ async function look(page: Page, watch?: string): Promise<string> {
 const errorText = (page: Page) =>
   inGame<string>(page, `return String(g.View.Views.get("${ERROR_BOX}")?.ContentLabel?.text ?? "");`);
 
+/** Page time between two looks for a press's answer. */
+const LOOK_MS = 150;
+/** Page time a player looks at a press that may rightly change nothing. */
+const QUIET_LOOK_MS = 1500;
+
+/**
+ * Whether what the player sees changed after the press. What the press starts on the page (a box growing in,
+ * a list scrolling) moves on the page's clock, watched for up to ANSWER_MS of it; a reply the server still
+ * owes is waited for on the wall, up to ANSWER_MS too.
+ */
+async function answerSeen(fp: FreePlay, t: Tap, before: string, sent: SocketCount): Promise<boolean> {
+  const { page } = fp.w;
+  const until = Date.now() + ANSWER_MS;
+  // A press that may rightly change nothing gets a glance, not the wait for an answer.
+  const limit = t.quiet ? QUIET_LOOK_MS : ANSWER_MS;
+  for (let watched = 0; ; watched += LOOK_MS) {
+    if ((await look(page, t.watch)) !== before) return true;
+    const now = socketCount(page);
+    const owed = now.sent > sent.sent && now.received === sent.received;
+    if (watched >= limit && !(owed && Date.now() < until)) return false;
+    await watchOnPageClock(page, LOOK_MS);
+  }
+}
+
 /** The faults the page shows after a press: a page error, a raw text, too many screens over the hall. */
 async function checkAfter(fp: FreePlay, what: string): Promise<void> {
   const { page, errors } = fp.w;
@@ -85,20 +109,26 @@ export async function tap(fp: FreePlay, t: Tap): Promise<string[]> {
   const { w } = fp;
   const ms = thinkMs(w.rand);
   w.thoughtMs += ms;
+  const started = Date.now();
   await waitOnPageClock(w.page, ms);
+  const thought = Date.now();
   const before = await look(w.page, t.watch);
   const opened = await openScreens(w.page);
   fp.presses.push(where(t));
+  const sent = socketCount(w.page);
   await press(w.page, control(t.route, t.path), { at: t.at, timeout: 10_000, settle: 150 });
-  let answered = false;
-  for (const until = Date.now() + ANSWER_MS; !answered && Date.now() < until; ) {
-    await w.page.waitForTimeout(150);
-    answered = (await look(w.page, t.watch)) !== before;
-  }
+  const pressed = Date.now();
+  const answered = await answerSeen(fp, t, before, sent);
   // What opens a moment after the press (a box that grows in, a reply's award) is seen before the checks.
   await watchOnPageClock(w.page, 400);
   if (!answered && !t.quiet) fp.faults.push(`${where(t)} was not answered (open: ${opened.join(", ") || "the hall"})`);
+  const looked = Date.now();
   await checkAfter(fp, where(t));
+  if (process.env.WALK_TRACE)
+    console.log(
+      `  free play: ${where(t)}${answered ? "" : " (no answer)"}: think ${Math.round(ms / 1000)} s of page time` +
+        ` in ${thought - started} ms, press ${pressed - thought} ms, answer ${looked - pressed} ms, checks ${Date.now() - looked} ms`,
+    );
   const fresh = (await openScreens(w.page)).filter((r) => !opened.includes(r));
   if (fresh.includes(ERROR_BOX) && t.route !== ERROR_BOX) {
     const said = await errorText(w.page);

@@ -1,6 +1,7 @@
 // One seeded wandering player's test; each seed has its own file so that CI runs them side by side. The
-// player follows the guide to its end, plays freely from the hall it leaves, comes back after a reload and a
-// fresh log-in, and a monkey presses about in a copy of the world it finished in, the guide on.
+// player follows the guide to its end and on until the guide shows nothing more; from there it plays freely
+// while a monkey presses about, the guide on, in a copy of the world the guide left (the two side by side);
+// then the player comes back after a reload and a fresh log-in.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
@@ -40,7 +41,9 @@ export function wanderTest(seed: number): void {
   const server = useGameServer({ data: () => worldFolder(`wander-${seed}-live`) });
   let w: Wanderer | undefined;
   let fp: FreePlay | undefined;
-  let finished: SavedWorld | undefined;
+  /** The world the guide left, which the monkey's copy starts from. */
+  let pastGuide: SavedWorld | undefined;
+  let freeDone = false;
   let hallAtEnd: string[] = [];
   /** The pages a test played on beside the wanderer's own, by its title (the last two run side by side). */
   const others = new Map<string, Seen[]>();
@@ -87,62 +90,42 @@ export function wanderTest(seed: number): void {
     );
 
     it(
-      "goes on until the guide has nothing more to show, then plays freely for twenty minutes of page time",
+      "goes on until the guide has nothing more to show",
       async () => {
         if (!w) throw new Error("no wanderer came through the guide");
-        const wanderer = w;
-        await wanderPastGuide(wanderer, 5 * 60_000);
-        expect(await guideBlocksHall(wanderer)).toBe("");
-        fp = await playFreely(wanderer, FREE_PAGE_MS);
-        await wanderer.shot("free-end");
-        expect(fp.faults).toEqual([]);
-        hallAtEnd = (await freeHall(wanderer)).shown;
-        finished = await saveWorld(server, wanderer.page, `wander-${seed}`);
+        await wanderPastGuide(w, 5 * 60_000);
+        expect(await guideBlocksHall(w)).toBe("");
+        pastGuide = await saveWorld(server, w.page, `wander-${seed}-past-guide`);
       },
-      FREE_MS,
+      6 * 60_000,
     );
 
-    describe.concurrent("from the world it finished in", () => {
-      it("finds the same free hall after a reload and after a fresh log-in", async (ctx) => {
-        if (!w || !finished) throw new Error("the free play left no world");
-        const wanderer = w;
-        const { account } = wanderer.player;
-        /** The hall the player finds: the same buttons, the guide not over it, and its mail opening and closing. */
-        const sameHall = async (how: string, page: Page, errors: string[]) => {
-          const again: Wanderer = { ...wanderer, page, errors };
-          await arrive(again);
-          await again.shot(`hall-after-${how.replace(" ", "-")}`, page);
-          expect(await freeHall(again), how).toEqual({ shown: hallAtEnd, blocked: "" });
-          const play: FreePlay = { w: again, faults: [], presses: [], refusals: [], aims: [] };
-          expect(await tap(play, { route: "hall/main", path: "MailBtn" }), how).toContain("hall/mail_panel");
-          await tap(play, { route: "hall/mail_panel", path: "CloseBtn" });
-          expect(play.faults, how).toEqual([]);
-          expect(errors, how).toEqual([]);
-        };
-        await wanderer.page.reload();
-        await logInOnPage(wanderer.page, server, account, { guide: true });
-        await sameHall("reload", wanderer.page, wanderer.errors);
-        // A log-in elsewhere sends the reloaded page back to its log-in screen: the player has one session.
-        const fresh = await logIn(session, server, account, {
-          guide: true,
-          prepare: prepareWanderer,
-          saved: await wanderer.page.context().storageState(),
-        });
-        others.set(ctx.task.name, [{ page: fresh.page, label: "fresh log-in" }]);
-        await sameHall("fresh log-in", fresh.page, fresh.errors);
-        await fresh.page.close();
-      }, 180_000);
+    // The free play is the longest part and the monkey needs none of it: they run side by side.
+    describe.concurrent("from the world the guide left", () => {
+      it(
+        "plays freely for twenty minutes of page time",
+        async () => {
+          if (!w || !pastGuide) throw new Error("the guide left no world");
+          const wanderer = w;
+          fp = await playFreely(wanderer, FREE_PAGE_MS);
+          await wanderer.shot("free-end");
+          expect(fp.faults).toEqual([]);
+          hallAtEnd = (await freeHall(wanderer)).shown;
+          freeDone = true;
+        },
+        FREE_MS,
+      );
 
       it(
         `a monkey's ${MONKEY_PRESSES} presses in a copy of it, the guide on`,
         async (ctx) => {
-          if (!w || !finished) throw new Error("the free play left no world");
-          const own = await serverFrom(finished, `wander-${seed}-monkey`);
+          if (!w || !pastGuide) throw new Error("the guide left no world");
+          const own = await serverFrom(pastGuide, `wander-${seed}-monkey`);
           try {
             const { page, errors } = await logIn(session, own, w.player.account, {
               guide: true,
               prepare: prepareWanderer,
-              saved: finished.browser,
+              saved: pastGuide.browser,
             });
             const trail: string[] = [];
             others.set(ctx.task.name, [{ page, label: "monkey", notes: () => trail.slice(-40) }]);
@@ -163,5 +146,35 @@ export function wanderTest(seed: number): void {
         MONKEY_PRESSES * 15_000 + 120_000,
       );
     });
+
+    it("after the free play, finds the same free hall after a reload and after a fresh log-in", async (ctx) => {
+      if (!w || !freeDone) throw new Error("the free play did not finish");
+      const wanderer = w;
+      const { account } = wanderer.player;
+      /** The hall the player finds: the same buttons, the guide not over it, and its mail opening and closing. */
+      const sameHall = async (how: string, page: Page, errors: string[]) => {
+        const again: Wanderer = { ...wanderer, page, errors };
+        await arrive(again);
+        await again.shot(`hall-after-${how.replace(" ", "-")}`, page);
+        expect(await freeHall(again), how).toEqual({ shown: hallAtEnd, blocked: "" });
+        const play: FreePlay = { w: again, faults: [], presses: [], refusals: [], aims: [] };
+        expect(await tap(play, { route: "hall/main", path: "MailBtn" }), how).toContain("hall/mail_panel");
+        await tap(play, { route: "hall/mail_panel", path: "CloseBtn" });
+        expect(play.faults, how).toEqual([]);
+        expect(errors, how).toEqual([]);
+      };
+      await wanderer.page.reload();
+      await logInOnPage(wanderer.page, server, account, { guide: true });
+      await sameHall("reload", wanderer.page, wanderer.errors);
+      // A log-in elsewhere sends the reloaded page back to its log-in screen: the player has one session.
+      const fresh = await logIn(session, server, account, {
+        guide: true,
+        prepare: prepareWanderer,
+        saved: await wanderer.page.context().storageState(),
+      });
+      others.set(ctx.task.name, [{ page: fresh.page, label: "fresh log-in" }]);
+      await sameHall("fresh log-in", fresh.page, fresh.errors);
+      await fresh.page.close();
+    }, 180_000);
   });
 }

@@ -91,6 +91,9 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
   return wandererOn({ page, errors, player, server, session }, seed);
 }
 
+/** The screenshots of a level fight (fightToEnd's, tagged fight-<stage>), which no one reads. */
+const ROUTINE_SHOT = /^fight-\d+-/;
+
 /** The wanderer of a logged-in page (prepared by prepareWanderer), its screenshots under test-results/wander-<seed>/. */
 export function wandererOn(
   parts: Pick<Wanderer, "page" | "errors" | "player" | "server" | "session">,
@@ -100,6 +103,8 @@ export function wandererOn(
   mkdirSync(dir, { recursive: true });
   let n = 0;
   const shot = async (name: string, on?: Page) => {
+    // A level fight's line-up, fight and end box are in the trail; a failure keeps its own screenshot.
+    if (ROUTINE_SHOT.test(name)) return;
     await settle(on ?? parts.page, 200);
     n++;
     await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
@@ -320,7 +325,8 @@ async function fightOnce(w: Wanderer): Promise<void> {
 
 /** Follows the guide to its last mission as the wanderer; the findings are in `notes`. */
 export async function wanderThroughGuide(w: Wanderer, timeoutMs: number): Promise<void> {
-  await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think });
+  // Its record is the trail: no screenshot of every step.
+  await followGuide(w, { until: 17, timeoutMs, earnLevel: levelByFights, think, stepShots: false });
 }
 
 /** Whether the hall's guide-task strip says its task is done ("点击领取"). */
@@ -345,6 +351,7 @@ export async function wanderPastGuide(w: Wanderer, timeoutMs: number): Promise<v
       idleLimitMs: 8000,
       // No mission past the last waits for a level: the player's own fights belong to its free play.
       think,
+      stepShots: false,
     });
   await follow();
   // The last mission leaves its screen open (the forge): the player goes back to the hall by its ways back.

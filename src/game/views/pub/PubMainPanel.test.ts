@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Timer } from "../../../platform/timer";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { PubAcquire } from "./PubAcquire";
@@ -103,6 +104,22 @@ describe("the tavern", () => {
     p.Call1Btn.event("click");
     expect(sends().map((s) => s[2])).toEqual(sent);
     expect(opens()).toEqual(opened);
+    p.CloseView();
+  });
+
+  it("the pool's information button greys for a second after a press: a second press opens nothing more", () => {
+    setup({ 2: 0 });
+    const p = tavern();
+    p.Recruit_List.selectHandler?.(0);
+    p.HintBtn.event("click");
+    expect([p.HintBtn.disabled, p.HintBtn.mouseEnabled]).toEqual([true, false]);
+    p.HintBtn.event("click");
+    expect(opens()).toEqual([["pub/hero_introduce_box", undefined]]);
+    Timer.systemTimer.advance(1000);
+    expect(p.HintBtn.disabled).toBe(false);
+    p.Recruit_List.selectHandler?.(3);
+    p.HintBtn.event("click");
+    expect(opens().at(-1)).toEqual(["pub/pub_high_show", undefined]);
     p.CloseView();
   });
 

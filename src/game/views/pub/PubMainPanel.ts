@@ -43,7 +43,6 @@ export class PubMainPanel extends PubMainPanelUI {
   private again = false;
   private readonly drawing = new SendGuard({ timeoutMs: 10_000 });
   private readonly boxing = new SendGuard({ timeoutMs: 10_000 });
-  private hintLocked = false;
 
   InitView(): void {
     this.owned = PubDAO.InitPlayerMoney();
@@ -51,6 +50,7 @@ export class PubMainPanel extends PubMainPanelUI {
     this.Recruit_List.selectHandler = (k) => this.choosePool(k);
     this.Recruit_List.selectedIndex = 1;
     this.choosePool(1);
+    this.HintBtn.disabled = false;
     for (const [btn, fn] of this.buttons()) btn.on("click", this, fn);
     Timer.systemTimer.loop(1000, this, this.raceTick);
     this.raceTick();
@@ -205,8 +205,9 @@ export class PubMainPanel extends PubMainPanelUI {
   };
 
   private readonly hint = (): void => {
-    if (this.hintLocked) return;
-    this.hintLocked = true;
+    // Greyed for a second: a double press opens one box, and the player sees the button is not ready yet.
+    if (this.HintBtn.disabled) return;
+    this.HintBtn.disabled = true;
     Timer.systemTimer.once(1000, this, this.unlockHint);
     if (this.type === 3) services.views.Open(ViewRoutes.PubHeroIntroduceBox);
     else if (this.type === 4) services.views.Open(ViewRoutes.PubShow, { index: 4 });
@@ -215,7 +216,7 @@ export class PubMainPanel extends PubMainPanelUI {
   };
 
   private readonly unlockHint = (): void => {
-    this.hintLocked = false;
+    this.HintBtn.disabled = false;
   };
 
   private readonly switchRace = (): void => services.views.Open(ViewRoutes.PubEmpireIntroduceBox);

@@ -115,7 +115,7 @@ async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y
   await w.page.mouse.move(a.x, a.y);
   await w.page.mouse.down();
   await w.page.mouse.move(b.x, b.y, { steps: 16 });
-  await w.page.waitForTimeout(500);
+  await watchOnPageClock(w.page, 500);
   const f = await fieldView(w.page);
   const from = f.heroes.find((h) => h.name === hero.name) ?? hero;
   const reachable = f.enemies
@@ -125,10 +125,10 @@ async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y
   const foe = reachable[0]?.e ?? null;
   const c = await toWindow(w.page, foe?.x ?? from.x, foe?.y ?? from.y);
   await w.page.mouse.move(c.x, c.y, { steps: 4 });
-  await w.page.waitForTimeout(200);
+  await watchOnPageClock(w.page, 200);
   await w.shot("battle-aiming");
   await w.page.mouse.up();
-  await w.page.waitForTimeout(150);
+  await watchOnPageClock(w.page, 150);
   return { paused: f.paused, onto: foe?.name ?? null };
 }
 
@@ -153,7 +153,7 @@ async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
     await w.shot(tag + "-over-result");
     w.notes.push(`${tag}: ${over.join(", ")} came up over ${box}`);
     await closeScreen(w, over.at(-1)!);
-    await w.page.waitForTimeout(600);
+    await watchOnPageClock(w.page, 600);
   }
 }
 
@@ -263,7 +263,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   }
   await press(w.page, control(ENDING, "StatisticsBtn"));
   await waitOpen(w.page, STATISTICS);
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   await w.shot("battle-statistics");
   faults.push(...(await battleLooks(w.page, STATISTICS)));
   const rows = await inGame<string[]>(
@@ -278,7 +278,9 @@ export async function fightByHand(w: Walker): Promise<string[]> {
       faults.push("battle: a statistics row reads " + JSON.stringify(row));
   // Its backdrop closes it, back to the end box.
   await press(w.page, control(STATISTICS, "Box"), { at: { x: 10, y: 10 } });
-  await w.page.waitForTimeout(600);
+  await watchUntil(w.page, async () => !(await inGame<boolean>(w.page, `return g.View.Views.has("${STATISTICS}");`)), {
+    limitMs: 1500,
+  });
   if (await inGame<boolean>(w.page, `return g.View.Views.has("${STATISTICS}");`))
     faults.push("battle: a tap on the statistics box's backdrop did not close it");
   return faults;
@@ -390,7 +392,7 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
     `const v = g.View.Views.get("${main}"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
     30_000,
   );
-  await page.waitForTimeout(1500);
+  await watchOnPageClock(page, 1500);
   await skipStory(w);
   for (let round = 0; round < 12; round++) {
     const cards = await lineUp(page, main);

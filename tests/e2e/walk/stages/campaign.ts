@@ -35,7 +35,7 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
     `const v = g.View.Views.get("battle/main"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
     30_000,
   );
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   await skipStory(w);
   // A new player without a saved line-up places heroes by tapping their cards, each hero once (the game
   // refuses a second copy of a hero already placed with a reason box).
@@ -116,7 +116,7 @@ async function sweepThreeStar(w: Walker, faults: string[]): Promise<boolean> {
   for (const k of open) {
     await tap(w, CHAPTER, `panel.map1.map.pass${k}`, `pass-${k}-box`);
     await waitOpen(w.page, STORY);
-    await w.page.waitForTimeout(600);
+    await watchOnPageClock(w.page, 600);
     const stars = await inGame<number[]>(
       w.page,
       `return g.View.Views.get("${STORY}").passbox.children.map((c) => String(c.star?.value ?? c.star?.text ?? "").length);`,
@@ -153,7 +153,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
   await backToHall(w);
   await tap(w, "hall/main", "Campaign");
   await waitOpen(w.page, CHAPTER);
-  await w.page.waitForTimeout(1200);
+  await watchOnPageClock(w.page, 1200);
   await w.shot("chapter");
   let swept = await sweepThreeStar(w, faults);
   for (let first = true; ; first = false) {
@@ -176,7 +176,7 @@ export async function campaignStage(w: Walker): Promise<string[]> {
     const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
     await press(w.page, control(end, back));
     await waitOpen(w.page, CHAPTER, 30_000);
-    await w.page.waitForTimeout(800);
+    await watchOnPageClock(w.page, 800);
     await backToChapter(w);
     if (!won) {
       faults.push(`campaign: stage ${next} was lost`);

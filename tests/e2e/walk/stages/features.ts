@@ -1,6 +1,7 @@
 // Each feature's main action once, from the hall, as a player does it: open, press, look, close.
 import { waitOpen } from "../../support/game";
-import { control, isShown, press, socketCount, typeText } from "../../support/hand";
+import { control, isShown, press, probe, socketCount, typeText } from "../../support/hand";
+import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { popupsSettled, waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 import { leaveLevelUp } from "./levelUp";
@@ -122,7 +123,7 @@ export async function worldChat(w: Walker, line: string): Promise<string[]> {
   await waitOpen(w.page, "chat/chat_panel");
   await typeText(w.page, control("chat/chat_panel", "chatInput"), line);
   await tap(w, "chat/chat_panel", "SendMsgBtn");
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   await w.shot("chat-world-sent");
   const faults = await rawFaults(w, "chat");
   await backToHall(w);
@@ -146,9 +147,10 @@ export async function recruit(w: Walker): Promise<string[]> {
       for (const r of fresh.reverse()) await closeScreen(w, r);
       continue;
     }
-    await w.page.waitForTimeout(1200);
+    // The turn button takes a press once the cards are dealt (it is greyed till then).
+    await watchUntil(w.page, async () => (await probe(w.page, control(box, flip))).ok, { limitMs: 3000 });
     if (await isShown(w.page, control(box, flip))) await tap(w, box, flip);
-    await w.page.waitForTimeout(2000);
+    await watchOnPageClock(w.page, 2000);
     await w.shot("recruit-" + button);
     // A shown hero of a high quality comes up over the result; the player closes it first.
     for (const r of (await screensOver(w)).filter((r) => r !== "pub/main_panel" && r !== box).reverse())
@@ -156,7 +158,7 @@ export async function recruit(w: Walker): Promise<string[]> {
     // The box says what a tap beside the cards does: turn them all over, then leave.
     for (let i = 0; i < 4 && (await screensOver(w)).includes(box); i++) {
       await press(w.page, control(box, ""), { at: { x: 30, y: 30 } });
-      await w.page.waitForTimeout(1500);
+      await watchOnPageClock(w.page, 1500);
       if (i === 0) await w.shot("recruit-" + button + "-turned");
     }
     if ((await screensOver(w)).includes(box))
@@ -214,7 +216,7 @@ export async function dailyTask(w: Walker): Promise<string[]> {
   await backToHall(w);
   await tap(w, "hall/main", "DailyBtn");
   await waitOpen(w.page, "task/daily_task");
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   await w.shot("daily-tasks");
   const faults: string[] = [];
   const own = control("task/daily_task", "listTask.~btnGet");

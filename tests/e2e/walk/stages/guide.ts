@@ -3,11 +3,10 @@
 // control, a story to skip, the swap hint's drag, or a box the guide waits behind, closed by its own button.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { inGame, settle } from "../../support/game";
+import { inGame } from "../../support/game";
 import { type Control, control, drag, notePress, press, probe } from "../../support/hand";
 import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
-import { fightOnScreen } from "./battle";
 
 export type Move =
   | {
@@ -152,7 +151,7 @@ async function tapPoint(page: Page, x: number, y: number): Promise<void> {
   if (!win) return;
   notePress(page, `tap at stage (${x},${y})`);
   await page.mouse.click(win.x, win.y, { delay: 60 });
-  await settle(page, 500);
+  await watchOnPageClock(page, 500);
 }
 
 export interface FollowOptions {
@@ -167,7 +166,14 @@ export interface FollowOptions {
   meet?: (route: string) => Promise<void>;
   /** Called before each move the player makes (a player who thinks first, or presses something else first). */
   think?: (w: Walker, move: Move, state: GuideState) => Promise<void>;
+  /** A screenshot of each framed step (the walk's record of the guide); off, only where it stops. */
+  stepShots?: boolean;
 }
+
+/** Page time one look of a player waiting for the guide's next step takes. */
+const IDLE_LOOK_MS = 400;
+/** Wall time an idle guide is given at the least: a reply the server still owes comes on the wall. */
+const IDLE_WALL_MS = 3000;
 
 /**
  * The arena's (mission 16) or the forge's (mission 17) level, reached through the debug deployment's GM console
@@ -189,7 +195,11 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   const seen = new Set<string>();
   const met = new Set<string>();
   const deadline = Date.now() + options.timeoutMs;
+  const stepShots = options.stepShots ?? true;
   let idleSince = Date.now();
+  /** Page time the guide has shown nothing for (the player's wait passes on the page's clock). */
+  let idleMs = 0;
+  const idleFor = (ms: number) => idleMs > ms && Date.now() - idleSince > Math.min(ms, IDLE_WALL_MS);
   let at = { cur: "", since: Date.now() };
   for (;;) {
     const state = await guideState(page);
@@ -211,15 +221,15 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       console.log(new Date().toISOString().slice(11, 19), state.cur, w.player.guide, JSON.stringify(move));
     if (move.kind === "press" && move.what.startsWith("frame") && !seen.has(state.cur + move.what)) {
       seen.add(state.cur + move.what);
-      await w.shot(`guide-${state.cur}-${move.what.slice(6) || "frame"}`);
+      if (stepShots) await w.shot(`guide-${state.cur}-${move.what.slice(6) || "frame"}`);
     }
-    if (move.kind === "none" && options.idleLimitMs && Date.now() - idleSince > options.idleLimitMs) {
+    if (move.kind === "none" && options.idleLimitMs && idleFor(options.idleLimitMs)) {
       await w.shot(`guide-${state.cur}-stalled`);
       return seen;
     }
     if (move.kind === "none") {
       // A long wait is looked at once: what stands on the screen while the guide shows nothing.
-      if (Date.now() - idleSince > 15_000 && !seen.has("idle " + state.cur)) {
+      if (idleFor(15_000) && !seen.has("idle " + state.cur)) {
         seen.add("idle " + state.cur);
         await w.shot(`guide-${state.cur}-waiting`);
         if (process.env.WALK_TRACE)
@@ -227,20 +237,22 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       }
       // The guide waits for a level the player has not reached (missions 16 and 17).
       const hallOnly = await inGame<boolean>(page, `return [...g.View.Views.keys()].every((r) => r === "hall/main");`);
-      if (options.earnLevel && hallOnly && Date.now() - idleSince > 4000 && /^m1[67]s1$/.test(state.cur)) {
+      if (options.earnLevel && hallOnly && idleFor(4000) && /^m1[67]s1$/.test(state.cur)) {
         // The level-up view the new level brings may come over the console before it is closed: the loop
         // goes on with what the guide then frames.
         await options.earnLevel(w, state.lv).catch((e: unknown) => {
           if (!(e instanceof Error) || !/^(cannot press|no way to close)/.test(e.message)) throw e;
         });
         idleSince = Date.now();
+        idleMs = 0;
       }
-      // A fight the guide leaves to the player is watched on the page's clock.
-      if (await fightOnScreen(page)) await watchOnPageClock(page, 400);
-      else await settle(page, 400);
+      // A fight the guide leaves to the player is watched on the page's clock, as is any other wait.
+      await watchOnPageClock(page, IDLE_LOOK_MS);
+      idleMs += IDLE_LOOK_MS;
       continue;
     }
     idleSince = Date.now();
+    idleMs = 0;
     if (move.kind === "press" && move.what.startsWith("box ") && options.meet && !met.has(move.target.route)) {
       met.add(move.target.route);
       await options.meet(move.target.route);
@@ -255,7 +267,7 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
       if (move.kind === "press")
         await press(page, move.target, { at: move.at, timeout: 5000, settle: move.what === "dialog" ? 150 : 500 });
       else if (move.kind === "drag") {
-        await w.shot(`guide-${state.cur}-swap`);
+        if (stepShots) await w.shot(`guide-${state.cur}-swap`);
         await drag(page, move.from, move.to, { settle: 600 });
       } else await tapPoint(page, move.x, move.y);
     } catch (e) {
@@ -268,7 +280,7 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
         continue;
       }
       if (process.env.WALK_TRACE) console.log("  " + e.message);
-      await settle(page, 300);
+      await watchOnPageClock(page, 300);
     }
   }
 }

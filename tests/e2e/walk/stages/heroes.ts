@@ -3,6 +3,7 @@
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press } from "../../support/hand";
 import { placeCard } from "../../support/lineUp";
+import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { tap } from "./features";
 import { backToHall, closeScreen, pressBuilding, rawTexts, screensOver } from "./screens";
@@ -26,14 +27,14 @@ export async function heroStage(w: Walker): Promise<string[]> {
   await backToHall(w);
   await tap(w, "hall/main", "HeroBtn");
   await waitOpen(w.page, "hero/hero_main_panel");
-  await w.page.waitForTimeout(600);
+  await watchOnPageClock(w.page, 600);
   await tap(w, "hero/hero_main_panel", "HeroList#0", "hero-list");
   await waitOpen(w.page, PROPERTY);
   await waitInGame(w.page, `return !!g.View.Views.get("${PROPERTY}")?.hero;`);
   const level = () => inGame<string>(w.page, `return g.View.Views.get("${PROPERTY}").LvHtml.innerHTML;`);
   const before = await level();
   await tap(w, PROPERTY, "upgradeBtn");
-  await w.page.waitForTimeout(1500);
+  await watchOnPageClock(w.page, 1500);
   await w.shot("hero-levelled");
   if ((await level()) === before) faults.push(`hero: the level-up press left the level at ${before}`);
   const seen: string[] = [];
@@ -53,7 +54,7 @@ export async function evolveStage(w: Walker): Promise<string[]> {
   await backToHall(w);
   await pressBuilding(w, "II");
   await waitOpen(w.page, SHRINE);
-  await w.page.waitForTimeout(800);
+  await watchOnPageClock(w.page, 800);
   await w.shot("shrine");
   // The hero to evolve first (the list offers those with materials), then 进阶.
   const seen: string[] = [];
@@ -62,7 +63,7 @@ export async function evolveStage(w: Walker): Promise<string[]> {
     await closeOver(w, [SHRINE], seen);
   }
   const fresh = await tap(w, SHRINE, "UpdateBtn", "shrine-evolve");
-  await w.page.waitForTimeout(2500);
+  await watchOnPageClock(w.page, 2500);
   await w.shot("shrine-evolved");
   await closeOver(w, [SHRINE], seen);
   w.notes.push(`evolution opened: ${[...fresh, ...seen].join(", ") || "nothing"}`);
@@ -78,11 +79,11 @@ export async function arenaStage(w: Walker): Promise<string[]> {
   await backToHall(w);
   await pressBuilding(w, "CC");
   await waitOpen(w.page, ARENA);
-  await w.page.waitForTimeout(1200);
+  await watchOnPageClock(w.page, 1200);
   await w.shot("arena");
   await tap(w, ARENA, "OpponentPanel#0.Challengebtn");
   await waitInGame(w.page, `const v = g.View.Views.get("${ARENA_BATTLE}"); return !!v && v.cards.length > 0;`, 30_000);
-  await w.page.waitForTimeout(1500);
+  await watchOnPageClock(w.page, 1500);
   const placed = await inGame<number>(
     w.page,
     `return g.View.Views.get("${ARENA_BATTLE}").cards.filter((c) => c.selected).length;`,
@@ -101,10 +102,10 @@ export async function arenaStage(w: Walker): Promise<string[]> {
   await w.shot("arena-line-up");
   await press(w.page, control(ARENA_BATTLE, "StartBtn"));
   await waitInGame(w.page, `return g.View.Views.get("${ARENA_BATTLE}")?.JumpBtn?.visible === true;`, 30_000);
-  await w.page.waitForTimeout(1000);
+  await watchOnPageClock(w.page, 1000);
   await press(w.page, control(ARENA_BATTLE, "JumpBtn"));
   await waitInGame(w.page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`, 60_000);
-  await w.page.waitForTimeout(1000);
+  await watchOnPageClock(w.page, 1000);
   await w.shot("arena-result");
   const box = (await screensOver(w)).find((r) => r === "battle/win_box" || r === "battle/lose_box")!;
   if (await isShown(w.page, control(box, "touchBox")))

@@ -1,7 +1,7 @@
 // The level-up view a new level brings: tapped away on its backdrop, or, when the level hands a newly
 // opened feature to the guide, the framed feature pressed and the guide followed from there.
 import { control, isShown, press, probe } from "../../support/hand";
-import { watchOnPageClock } from "../../support/pageClock";
+import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
 import { followGuide } from "./guide";
 
@@ -25,7 +25,7 @@ export async function leaveLevelUp(w: Walker, ms = 1200): Promise<boolean> {
   await w.shot("level-up");
   if (await levelUpGuided(w)) await followGuide(w, { until: 17, timeoutMs: 180_000 });
   else await press(w.page, LEVEL_UP, { at: { x: 20, y: 20 } });
-  await w.page.waitForTimeout(600);
+  await watchUntil(w.page, async () => !(await levelUpShown(w)), { limitMs: 1500 });
   if (await levelUpShown(w)) throw new Error("the level-up view stays up after a tap on its backdrop");
   return true;
 }

@@ -1,7 +1,8 @@
 // Getting around as a player: what is open, closing the top screen with its own button, leaving boxes.
 import { inGame, openScreens } from "../../support/game";
 import { control, drag, isShown, press, probe, stageTakesInput } from "../../support/hand";
-import { waitFor } from "../../support/screens";
+import { watchOnPageClock } from "../../support/pageClock";
+import { popupsComing, waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 
 /** The names a screen's way out goes by, in the order a player would look for them. */
@@ -114,18 +115,23 @@ export async function backToHall(w: Walker, limit = 12): Promise<void> {
  * clear for a while.
  */
 export async function arrive(w: Walker, quietMs = 2000, limitMs = 30_000): Promise<void> {
-  await w.page.waitForTimeout(3000);
+  // The hall's timers bring its first boxes a moment of the page's time after it opens.
+  await watchOnPageClock(w.page, 3000);
   const until = Date.now() + limitMs;
-  let clearSince = Date.now();
+  let clear = 0;
   while (Date.now() < until) {
     if ((await screensOver(w)).length > 0) {
       await backToHall(w);
-      clearSince = Date.now();
-    } else if (Date.now() - clearSince >= quietMs) return;
-    await w.page.waitForTimeout(250);
+      clear = 0;
+    } else if (clear >= quietMs && !(await popupsComing(w.page))) return;
+    await watchOnPageClock(w.page, ARRIVAL_LOOK_MS);
+    clear += ARRIVAL_LOOK_MS;
   }
   await backToHall(w);
 }
+
+/** Page time between two looks of a player waiting for the hall's next box. */
+const ARRIVAL_LOOK_MS = 250;
 
 /** Of the open screens, the one drawn on top (the hit test at its centre lands in it, or the last opened). */
 export async function topScreen(w: Walker, over: string[]): Promise<string> {

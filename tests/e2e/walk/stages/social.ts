@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, press, typeText } from "../../support/hand";
 import { logIn } from "../../support/login";
+import { waitFor } from "../../support/screens";
 import { gmCommand, type Walker } from "../walker";
 import { tap } from "./features";
 import { arrive, backToHall, closeScreen, pressBuilding, screensOver } from "./screens";
@@ -47,11 +48,8 @@ export async function nameInBox(
     const name = next();
     await typeText(w.page, control(box, input), name);
     await tap(w, box, confirm, shot);
-    for (let t = 0; t < 40; t++) {
-      if (await accepted(name)) return { name, refusals };
-      if ((await screensOver(w)).includes(ERROR_BOX)) break;
-      await w.page.waitForTimeout(200);
-    }
+    await waitFor(w.page, async () => (await accepted(name)) || (await screensOver(w)).includes(ERROR_BOX), 8000);
+    if (await accepted(name)) return { name, refusals };
     const said = await screenText(w.page, ERROR_BOX, "ContentLabel");
     refusals.push(`"${name}": ${said || "no answer"}`);
     if (said) await closeScreen(w, ERROR_BOX);
@@ -88,6 +86,31 @@ export async function shownName(w: Walker, next: () => string): Promise<string> 
 const screenText = (page: Page, route: string, field: string) =>
   inGame<string>(page, `return String(g.View.Views.get(${JSON.stringify(route)})?.${field}?.text ?? "");`);
 
+const FRIENDS = "friend/friend_panel";
+/** How long a person gives the friend list to come up before pressing 好友 again. */
+const FRIENDS_MS = 8000;
+
+/**
+ * Opens the friend list from the hall's 好友, as a player does: a press that opened nothing (or what came up
+ * over the hall instead) is met by going back to the hall and pressing again, and the walk's notes say so.
+ */
+async function openFriends(w: Walker, shot?: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await backToHall(w);
+    const fresh = await tap(w, "hall/main", "FriendBtn", shot);
+    try {
+      await waitOpen(w.page, FRIENDS, attempt === 1 ? FRIENDS_MS : 20_000);
+      return;
+    } catch (e) {
+      if (attempt === 2) throw e;
+    }
+    w.notes.push(
+      `friends: 好友 on the hall opened ${fresh.join(", ") || "nothing"} in ${FRIENDS_MS} ms, not the friend list ` +
+        `(open: ${(await screensOver(w)).join(", ") || "the hall"}); back to the hall and pressed again`,
+    );
+  }
+}
+
 /**
  * `a` asks `b` to be friends by the name `b` shows (named first from `names` if it has none); `b` accepts;
  * `a` sends `b` a private line.
@@ -95,28 +118,28 @@ const screenText = (page: Page, route: string, field: string) =>
 export async function befriend(a: Walker, b: Walker, line: string, names: () => string): Promise<string[]> {
   const faults: string[] = [];
   const id = await shownName(b, names);
-  await backToHall(a);
-  await tap(a, "hall/main", "FriendBtn");
-  await waitOpen(a.page, "friend/friend_panel");
+  await openFriends(a);
   await tap(a, "friend/friend_panel", "viewTab#1");
   await typeText(a.page, control("friend/friend_panel", "searchInput"), id);
   await tap(a, "friend/friend_panel", "SearchBtn");
-  await a.page.waitForTimeout(800);
+  // The search's answer lists the player by the name searched.
+  await waitInGame(
+    a.page,
+    `return (g.View.Views.get("${FRIENDS}")?.listSearch?.array ?? []).some((r) => JSON.stringify(r).includes(${JSON.stringify(id)}));`,
+    10_000,
+  );
   await a.shot("friend-found");
   await tap(a, "friend/friend_panel", "listSearch#0.btn", "friend-applied");
   for (const r of (await screensOver(a)).filter((r) => r !== "friend/friend_panel")) await closeScreen(a, r);
   await backToHall(a);
 
-  await backToHall(b);
-  await tap(b, "hall/main", "FriendBtn");
-  await waitOpen(b.page, "friend/friend_panel");
+  await openFriends(b);
   await tap(b, "friend/friend_panel", "viewTab#2", "friend-applications");
   await tap(b, "friend/friend_panel", "AcceptAllBtn", "friend-accepted");
   for (const r of (await screensOver(b)).filter((r) => r !== "friend/friend_panel")) await closeScreen(b, r);
   await backToHall(b);
 
-  await tap(a, "hall/main", "FriendBtn");
-  await waitOpen(a.page, "friend/friend_panel");
+  await openFriends(a);
   await tap(a, "friend/friend_panel", "viewTab#0");
   await tap(a, "friend/friend_panel", "listFriend#0", "friend-list");
   await typeText(a.page, control("friend/friend_panel", "chatInput"), line);
@@ -127,8 +150,7 @@ export async function befriend(a: Walker, b: Walker, line: string, names: () => 
   }
   await backToHall(a);
   // The friend hears it: the hall's chat or friend tip, and the line in the friend's private chat.
-  await tap(b, "hall/main", "FriendBtn");
-  await waitOpen(b.page, "friend/friend_panel");
+  await openFriends(b);
   await tap(b, "friend/friend_panel", "listFriend#0");
   try {
     await waitInGame(
