@@ -4,9 +4,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
-import { inGame, settle, useGameServer, waitInGame } from "./support/game";
+import { inGame, useGameServer, waitInGame } from "./support/game";
 import { control, isShown, pressOn } from "./support/hand";
 import { logIn } from "./support/login";
+import { hallArrived, settled, stillScreen } from "./support/pageWaits";
 import { checkScreen, closeOver as closeOverOn, gmConsole, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, showsThrough } from "./walk/stages/battle";
@@ -28,7 +29,7 @@ async function player(account: string) {
     debug: true,
     prepare: watchTexts,
   });
-  await page.waitForTimeout(2500);
+  await hallArrived(page);
   const problems: string[] = [];
   /** Closes by presses, top first, what is open over the hall but `keep`; a box that will not go is a fault. */
   const closeOver = (keep: string[] = []) => closeOverOn(page, keep);
@@ -101,7 +102,9 @@ describe("screens of a developed account, reached by presses", () => {
       );
     // Three rounds to stage 6, one to stage 7: the hero and two copies of its stage picked, then 进阶 and 确定.
     for (const stage of [5, 5, 5, 6]) {
-      await settle(page, 600);
+      // The panel draws its list and chooses its first hero a moment after it opens, clearing any pick.
+      await waitInGame(page, `return g.View.Views.get("${EVOLVE}")?.shown != null;`);
+      await settled(page);
       const list = await cells();
       const chosen = list.findIndex((c) => c.chosen);
       if (chosen >= 0) await take(page, EVOLVE, `HeroList#${chosen}`);
@@ -178,7 +181,8 @@ describe("screens of a developed account, reached by presses", () => {
       await pressTo(page, PUB, "Call10Btn", ACQUIRE);
       // The cards turn over at a press beside them; a stage-4 hero among them brings its show up.
       for (let tap = 0; tap < 3 && !shown && (await isOpen(page, ACQUIRE)); tap++) {
-        await page.waitForTimeout(1500);
+        // The cards are dealt before a press turns them over.
+        await stillScreen(page, ACQUIRE);
         if (await isOpen(page, SHOW)) break;
         await pressOn(page, "stage", "", { at: { x: 6, y: 6 } });
         shown = await waitFor(page, () => isOpen(page, SHOW), 4000);
@@ -205,7 +209,7 @@ describe("screens of a developed account, reached by presses", () => {
     for (let round = 0; round < 30 && (await level()) < TRIAL_LEVEL; round++) {
       await take(page, PROPERTY, "hold upgradeBtn 9000");
       if (await isOpen(page, "hero/hero_breach")) await take(page, "hero/hero_breach", "SureBtn");
-      await settle(page, 800);
+      await settled(page);
       await closeOver(["hero/hero_main_panel", PROPERTY]);
     }
     expect(await level()).toBeGreaterThanOrEqual(TRIAL_LEVEL);
@@ -230,7 +234,7 @@ describe("screens of a developed account, reached by presses", () => {
       );
     // The lone hero fights the current opponent until it falls.
     for (let fight = 0; fight < 4 && (await fallen()) === 0; fight++) {
-      await settle(page, 1500);
+      await settled(page);
       const current = await inGame<number>(
         page,
         `return g.View.Views.get("${ROAD}").cells.findIndex((c) => !c.cell.box && c.aniBox.visible);`,
@@ -263,7 +267,7 @@ describe("screens of a developed account, reached by presses", () => {
     expect(await fallen()).toBeGreaterThan(0);
 
     // The revival box: the fallen hero chosen, its use with no supply held offers the supply for sale.
-    await settle(page, 1200);
+    await settled(page);
     await pressTo(page, ROAD, "resurrectionBtn", REVIVAL);
     await take(page, REVIVAL, "wait 600");
     await take(page, REVIVAL, "HeroList#0");

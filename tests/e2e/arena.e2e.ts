@@ -9,11 +9,11 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   tapNode,
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { clickAt, placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -27,28 +27,15 @@ const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(rout
 
 /** Fights the open arena battle: places heroes when none are, starts, skips, and leaves the result box. */
 async function fight(page: Page, name: string): Promise<void> {
-  await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
-  const placed = await inGame<number>(
-    page,
-    `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
-  );
-  if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
-  // 开始战斗 lights once a hero is placed and the field has been up a moment.
-  await waitFor(
-    page,
-    `const v = g.View.Views.get("${BATTLE}"); return v.cards.some((c) => c.selected) && !v.StartBtn.disabled;`,
-  );
+  await placeWhenEmpty(page, BATTLE, 3);
   await shot(page, `${name}-lineup`);
-  await tapNode(page, BATTLE, "v.StartBtn");
-  await waitFor(page, `return g.View.Views.get("${BATTLE}").JumpBtn.visible;`);
-  await page.waitForTimeout(1000);
-  await tapNode(page, BATTLE, "v.JumpBtn");
-  await waitFor(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`);
-  await page.waitForTimeout(800);
+  await startFight(page, BATTLE, { speed: false });
+  const box = await skipToResult(page, BATTLE, ["battle/win_box", "battle/lose_box"]);
+  await stillScreen(page, box);
   await shot(page, `${name}-result`);
-  await page.mouse.click(640, 660);
+  await clickAt(page, 640, 660);
   await waitFor(page, `return !g.View.Views.has("${BATTLE}") && g.View.Views.has("${ARENA}");`);
-  await page.waitForTimeout(800);
+  await stillScreen(page, ARENA);
 }
 
 describe("the arena", () => {
@@ -56,7 +43,7 @@ describe("the arena", () => {
     const { page, errors, player } = await openGame(session, server, "arenaRookie");
     await openScreen(page, ARENA);
     await waitFor(page, `return g.View.Views.get("${ARENA}").rows.every((r) => r.opponent && r.RankT.text !== "");`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "1-first-arena");
     const first = await inGame<{ names: string[]; rankShown: boolean; squadDisabled: boolean }>(
       page,
@@ -78,7 +65,7 @@ describe("the arena", () => {
       page,
       `const v = g.View.Views.get("${ARENA}"); return !!v.arenadata && v.rankNum.visible && v.rankNum.text !== "";`,
     );
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "3-arena");
     // The weekly reset note reads as one line: its pieces side by side, none over another.
     const note = await inGame<{ text: string; x: number; y: number; w: number }[]>(
@@ -111,31 +98,31 @@ describe("the arena", () => {
       page,
       `const v = g.View.Views.get("arena/arena_fight_recording"); return !!v?.FightList && v.FightList.array.length > 0;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5-records");
     await inGame(page, `new viewtask.CloseView("arena/arena_fight_recording").Execute();`);
 
     await click(page, ARENA, "RankBtn");
     await waitFor(page, `const v = g.View.Views.get("arena/arena_rank"); return !!v && v.rows.length > 0;`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "6-rank");
     await inGame(page, `new viewtask.CloseView("arena/arena_rank").Execute();`);
 
     await click(page, ARENA, "AwardBtn");
     await waitFor(page, isOpen("arena/arena_award"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "7-award");
     await inGame(page, `new viewtask.CloseView("arena/arena_award").Execute();`);
 
     await click(page, ARENA, "OpponentPanel/0/headBox");
     await waitFor(page, isOpen("arena/arena_select_opponent"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "8-opponent");
     await inGame(page, `new viewtask.CloseView("arena/arena_select_opponent").Execute();`);
 
     await click(page, ARENA, "HelpBtn");
     await waitFor(page, isOpen("common/help_interface"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "8b-help");
     expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
       "每周日24:00",
@@ -156,23 +143,23 @@ describe("the arena", () => {
     await waitFor(page, `return !!g.View.Views.get("${ARENA}").arenadata;`);
     await click(page, ARENA, "AddTimesBox/AddTimesBtn");
     await waitFor(page, isOpen("arena/arena_buy_times"));
-    await settle(page, 400);
+    await settled(page);
     await shot(page, "9-buy");
     await click(page, "arena/arena_buy_times", "SureBtn");
     await waitFor(page, `return !g.View.Views.has("arena/arena_buy_times");`);
     expect([player.arena.buyTimes, countOf(player, TICKET)]).toEqual([1, 1]);
-    await settle(page, 400);
+    await settled(page);
     expect(await inGame(page, `return g.View.Views.get("${ARENA}").SupplyNumT.text;`)).toBe("1");
 
     await click(page, ARENA, "ChangeSquadBtn");
     await waitFor(page, isOpen("arena/arena_change_squad"));
-    await settle(page, 1200);
+    await settled(page);
     await shot(page, "10-squad");
     await click(page, "arena/arena_change_squad", "Reset");
     // The first two cells of the hero list (110 wide, 10 apart).
     await tapNode(page, "arena/arena_change_squad", "v.HeroList", { x: 55, y: 50 });
     await tapNode(page, "arena/arena_change_squad", "v.HeroList", { x: 175, y: 50 });
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "11-squad-edited");
     await click(page, "arena/arena_change_squad", "Sure");
     await waitFor(page, `return !g.View.Views.has("arena/arena_change_squad") && g.View.Views.has("${ARENA}");`);

@@ -6,10 +6,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { collectSounds } from "../../tools/art/sounds";
 import { ROOT } from "./support/browser";
-import { openScreens, preparePlayer, screenshotsOf, settle, useGameServer, waitOpen } from "./support/game";
+import { openScreens, preparePlayer, screenshotsOf, useGameServer, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { logIn } from "./support/login";
 import type { HookWindow } from "./support/pageHook";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -97,7 +98,7 @@ async function closePopUps(page: Page): Promise<void> {
     let route = await top();
     // A box whose claim opened an award closes by itself once the award is gone; give it a moment.
     for (let w = 0; route && tried.has(route) && w < 10; w++) {
-      await settle(page, 300);
+      await settled(page);
       route = await top();
     }
     if (!route) return;
@@ -110,7 +111,7 @@ async function closePopUps(page: Page): Promise<void> {
     pressed.add(closer[0]);
     await press(page, control(route, closer[0]), closer[1]);
     // An award box takes a tap only once it has grown in.
-    await settle(page, 1300);
+    await settled(page);
   }
 }
 
@@ -126,7 +127,7 @@ describe("the shipped art and sound on the way into the game", () => {
       guide: false,
       prepare: watchRequests(responses),
       onStep: async (p, step) => {
-        await settle(p, 600);
+        await settled(p);
         await shot(p, `login-${step}`);
         if (step === "first-login") before.push(await heard(p));
         // The first press let the page's audio start.
@@ -136,32 +137,32 @@ describe("the shipped art and sound on the way into the game", () => {
     // The log-in tune is chosen at once but stays silent until the player first presses.
     expect(before).toEqual([{ music: "sound/bgm_login.mp3", sounding: [] }]);
     await hearing(page, "sound/bgm_hall.mp3");
-    await settle(page, 1500);
+    await settled(page);
     await shot(page, "hall-popup");
     await closePopUps(page);
     await shot(page, "hall");
 
     await press(page, control("hall/main", "HeroBtn"), { timeout: 20_000 });
     await waitOpen(page, "hero/hero_main_panel");
-    await settle(page, 1200);
+    await settled(page);
     await shot(page, "hero");
     await press(page, control("hero/hero_main_panel", "~CloseBtn"));
-    await settle(page, 600);
+    await settled(page);
 
     await press(page, control("hall/main", "BagBtn"), { timeout: 20_000 });
     await waitOpen(page, "bag/panel");
-    await settle(page, 1200);
+    await settled(page);
     await shot(page, "bag");
     if (await isShown(page, control("bag/panel", "CloseBtn"))) await press(page, control("bag/panel", "CloseBtn"));
-    await settle(page, 600);
+    await settled(page);
 
     await press(page, control("hall/main", "Campaign"), { timeout: 20_000 });
     await waitOpen(page, "crusade/chapter");
     await hearing(page, "sound/bgm_campaign.mp3");
-    await settle(page, 1500);
+    await settled(page);
     await press(page, control("crusade/chapter", "panel.map1.map.pass1"));
     await waitOpen(page, "crusade/chapter_story");
-    await settle(page, 600);
+    await settled(page);
     await press(page, control("crusade/chapter_story", "ChallengeBtn"));
     await waitOpen(page, "battle/main", 30_000);
     await hearing(page, "sound/bgm_battle.mp3");

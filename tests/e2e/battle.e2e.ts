@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { BattlePageStats } from "../../src/battlePage";
 import { RESULTS_DIR } from "./support/browser";
+import { framesRun } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -38,7 +39,7 @@ describe.each([
       timeout: 45_000,
       polling: 250,
     });
-    await page.waitForTimeout(500);
+    await framesRun(page, 3);
     await page.screenshot({ path: join(RESULTS_DIR, `battle-${map}-over.png`) });
     const stats = await statsOf(page);
     expect(stats.figures).toBeGreaterThan(0);

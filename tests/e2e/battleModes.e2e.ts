@@ -1,9 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
+import { friendRecord } from "../../tools/test-server/handlers/friend";
 import { makeGuild, startTestServer, type TestServer } from "../../tools/test-server/testkit";
-import { bootedBattlePage, inPage, logIn, pageCall, tap, used, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, pageCall, used, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { control, pressAnswered, pressOn, stageTakesInput } from "./support/hand";
+import { handReady, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -36,22 +39,25 @@ async function openMode(page: Page, route: string, params: unknown): Promise<voi
     page,
     `return !!g.View.GetViewByRoute("${route}") && amgr.PreTargetMode.heroPoints.filter((p) => p && p.used).length === 3 && amgr.PreTargetMode.scopeCreating.length === 0 && !g.View.Views.has("common/loading_panel");`,
   );
-  await page.waitForTimeout(2200);
+  await stillScreen(page, route);
 }
 
 /** Start, then skip or let the fight run (at x2) to the result box. */
 async function fight(page: Page, route: string, name: string, skip: boolean, boxes: string[]): Promise<void> {
   expect((await used(page)).filter(Boolean)).toHaveLength(3);
   await shot(page, `${name}-1-lineup`);
-  await tap(page, route, "v.StartBtn");
-  await page.waitForTimeout(1500);
+  await startFight(page, route, { speed: false });
+  await stageTakesInput(page);
   await shot(page, `${name}-2-fight`);
   if (skip) {
     await waitFor(page, `return g.View.GetViewByRoute("${route}").JumpBtn.visible;`);
     await tap(page, route, "v.JumpBtn");
-  } else await tap(page, route, "v.SpeedBtn");
+  } else await pressOn(page, route, "SpeedBtn", { timeout: 20_000 });
   await waitFor(page, anyBox(boxes), 150_000);
-  await page.waitForTimeout(1200);
+  await stillScreen(
+    page,
+    await inPage<string>(page, `return ${JSON.stringify(boxes)}.find((r) => g.View.Views.has(r));`),
+  );
   await shot(page, `${name}-3-result`);
 }
 
@@ -62,12 +68,13 @@ describe("the duel modes in the page against the local server", () => {
     const heroes = [...game.player(friend.playerId).heroes.keys()].slice(0, 3);
     await friend.client.call("c_hero_team_set", { type: 2, indexes: heroes }, "s_hero_team_set");
     friend.client.send("c_friend_add", { targetid: id });
-    await page.waitForTimeout(500);
+    const mine = () => friendRecord(game.world, game.player(id));
+    await expect.poll(() => mine().apply, { timeout: 10_000 }).toContain(friend.playerId);
     await inPage(
       page,
       `new nettask.Send("friend/friend_panel/Reply", { targetids: [${friend.playerId}], type: 1 }).Execute();`,
     );
-    await page.waitForTimeout(500);
+    await expect.poll(() => mine().friends, { timeout: 10_000 }).toContain(friend.playerId);
     await pageCall(page, "proto/arena_friend_start", { targetid: friend.playerId });
     await openMode(page, "battle/friend_main", {
       first: true,
@@ -129,7 +136,7 @@ describe("the duel modes in the page against the local server", () => {
     const { page, errors } = await player("modes6");
     await pageCall(page, "proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' });
     await openMode(page, "battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: 2 });
-    await tap(page, "battle/arena_main", "v.StartBtn");
+    await startFight(page, "battle/arena_main", { speed: false });
     await waitFor(page, anyBox(DUEL_BOXES), 150_000);
     // The record screen's way in: the history row, then its record.
     const recordedRet = await inPage<number>(
@@ -141,12 +148,12 @@ describe("the duel modes in the page against the local server", () => {
       return row.ret;`,
     );
     await waitFor(page, `return !!g.View.GetViewByRoute("battle/battle_record_main") && amgr.mapInited;`);
-    await page.waitForTimeout(2500);
+    await stageTakesInput(page);
     await shot(page, "replay-1-fight");
     await waitFor(page, anyBox(DUEL_BOXES), 150_000);
-    await page.waitForTimeout(1200);
-    await shot(page, "replay-2-result");
     const won = await inPage<boolean>(page, `return g.View.Views.has("battle/win_box");`);
+    await stillScreen(page, won ? "battle/win_box" : "battle/lose_box");
+    await shot(page, "replay-2-result");
     expect(won).toBe(recordedRet === 1);
     expect(await inPage<boolean>(page, `return g.View.Views.has("common/error_msgbox");`)).toBe(false);
     expect(errors).toEqual([]);
@@ -168,16 +175,20 @@ describe("the duel modes in the page against the local server", () => {
     });
     const { page, errors } = debug;
     await waitFor(page, ready);
-    await page.waitForTimeout(1500);
-    await tap(page, route, "v.popUpBtn");
-    await waitFor(page, `return g.View.Views.has("battle/pop_up");`);
+    await handReady(page);
+    const popUp = () => inPage<boolean>(page, `return g.View.Views.has("battle/pop_up");`);
+    expect(await pressAnswered(page, control(route, "popUpBtn"), popUp, { timeout: 20_000 })).toBeGreaterThan(0);
     await inPage(
       page,
       `const p = g.View.GetViewByRoute("battle/pop_up"); const i = p.unitarr.findIndex(([, n]) => n === "e0"); p.selectBox.selectedIndex = i; p.selectBox.event("change", i);`,
     );
-    await page.waitForTimeout(1500);
+    await expect
+      .poll(() => inPage<string>(page, `return g.View.GetViewByRoute("battle/pop_up").name_text.text;`), {
+        timeout: 10_000,
+      })
+      .toBe("e0");
+    await stillScreen(page, "battle/pop_up");
     await shot(page, "popup");
-    expect(await inPage<string>(page, `return g.View.GetViewByRoute("battle/pop_up").name_text.text;`)).toBe("e0");
     expect(errors).toEqual([]);
     await page.close();
   }, 120_000);

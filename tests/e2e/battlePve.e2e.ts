@@ -2,18 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { makeGuild } from "../../tools/test-server/testkit";
-import {
-  bootedBattlePage as booted,
-  inPage,
-  lineUp,
-  logIn,
-  pageCall,
-  tap,
-  tapHeroes,
-  used,
-  waitFor,
-} from "./support/battlePage";
+import { bootedBattlePage as booted, inPage, logIn, pageCall, used, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { pressOn, stageTakesInput } from "./support/hand";
+import { fillLineUp, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -42,16 +34,16 @@ const shot = screenshotsOf("battle");
 
 /** Taps `n` heroes on, starts, and fights to the result box; screenshots the line-up, the fight and the result. */
 async function fight(page: Page, route: string, name: string, n = 3): Promise<string> {
-  await lineUp(page, route);
-  await tapHeroes(page, route, n);
+  await fillLineUp(page, route, n);
   await shot(page, name + "-1-lineup");
-  await tap(page, route, "v.StartBtn");
-  await page.waitForTimeout(4000);
+  await startFight(page, route, { speed: false });
+  await stageTakesInput(page);
   await shot(page, name + "-2-fight");
   await waitFor(page, anyBox(RESULTS), FIGHT_MS);
-  await page.waitForTimeout(1500);
+  const result = await inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+  await stillScreen(page, result);
   await shot(page, name + "-3-result");
-  return inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+  return result;
 }
 
 // Each test has a page of its own (and a player of its own on the file's server), so they run side by side.
@@ -66,16 +58,16 @@ describe.concurrent("the test battles of the page query", () => {
       page,
       `const v = g.View.GetViewByRoute("battle/main"); return !!v && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
     );
-    await page.waitForTimeout(1500);
+    await stillScreen(page, "battle/main");
     await shot(page, "test-mode" + mode + "-lineup");
     const cards = await inPage<number>(page, `return g.View.GetViewByRoute("battle/main").cards.length;`);
     // Test heroes are made for the test battles 1 to 3 only.
     expect(cards > 0).toBe(heroes);
     if (heroes) {
-      await tapHeroes(page, "battle/main", 3);
-      await tap(page, "battle/main", "v.StartBtn");
+      await fillLineUp(page, "battle/main", 3);
+      await startFight(page, "battle/main", { speed: false });
       await waitFor(page, `return g.View.GetViewByRoute("battle/main").PurgatoryInfo.visible;`);
-      await page.waitForTimeout(3000);
+      await stageTakesInput(page);
       await shot(page, "test-mode" + mode + "-fight");
     }
     expect(errors).toEqual([]);
@@ -91,11 +83,11 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     expect(await fight(page, "battle/main", "purgatory")).toBe("battle/ending_box");
     await waitFor(page, `return !g.View.Views.has("battle/ending_box");`, 15_000);
     await waitFor(page, `return g.View.GetViewByRoute("battle/main").MapLabel.text === "第2波";`);
-    await page.waitForTimeout(3000);
+    await stageTakesInput(page);
     await shot(page, "purgatory-4-wave2");
-    await tap(page, "battle/main", "v.PauseBtn");
+    await pressOn(page, "battle/main", "PauseBtn", { timeout: 20_000 });
     await shot(page, "purgatory-5-paused");
-    await tap(page, "battle/main", "v.Return2Btn");
+    await pressOn(page, "battle/main", "Return2Btn");
     await waitFor(page, `return !g.View.Views.has("battle/main");`);
     expect(errors).toEqual([]);
     await page.close();
@@ -170,8 +162,7 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
   it("swaps the heroes of spots 0 and 1 with a drag on the campaign map", async () => {
     const { page, errors } = await player("pve-drag");
     await open(page, "battle/main", "{ map: 1, mode: 1 }");
-    await lineUp(page, "battle/main");
-    await tapHeroes(page, "battle/main", 2);
+    await fillLineUp(page, "battle/main", 2);
     const placed = await used(page);
     const [from, to] = await inPage<{ X: number; Y: number }[]>(
       page,
@@ -182,9 +173,8 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     await page.mouse.move((from!.X + to!.X) / 2, (from!.Y + to!.Y) / 2 - 20, { steps: 5 });
     await page.mouse.move(to!.X, to!.Y - 20, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await used(page)).slice(0, 2), { timeout: 10_000 }).toEqual([placed[1], placed[0]]);
     await shot(page, "pve-drag-swapped");
-    expect((await used(page)).slice(0, 2)).toEqual([placed[1], placed[0]]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -195,8 +185,7 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
       page,
       `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited && !g.View.Views.has("common/loading_panel");`,
     );
-    await page.waitForTimeout(1500);
-    await tapHeroes(page, "battle/arena_main", 2);
+    await fillLineUp(page, "battle/arena_main", 2);
     const placed = await used(page);
     // The duel's battle layer is scaled about the stage's centre.
     const [from, to] = await inPage<{ x: number; y: number }[]>(
@@ -208,9 +197,8 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     await page.mouse.move((from!.x + to!.x) / 2, (from!.y + to!.y) / 2 - 20, { steps: 5 });
     await page.mouse.move(to!.x, to!.y - 20, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await used(page)).slice(0, 2), { timeout: 10_000 }).toEqual([placed[1], placed[0]]);
     await shot(page, "arena-drag-swapped");
-    expect((await used(page)).slice(0, 2)).toEqual([placed[1], placed[0]]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { bootedBattlePage, inPage, logIn, tap, used, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, used, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { stageTakesInput } from "./support/hand";
+import { clickAt, fillLineUp, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -22,7 +24,6 @@ describe("battle screens in the page against the local server", () => {
       page,
       `const v = g.View.GetViewByRoute("battle/main"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
     );
-    await page.waitForTimeout(1500);
     // The stage's opening story covers the line-up until it is skipped.
     await inPage(
       page,
@@ -32,15 +33,12 @@ describe("battle screens in the page against the local server", () => {
     const spots = await inPage<number>(page, "return amgr.PreTargetMode.heroPoints.filter(Boolean).length;");
     expect(spots).toBe(5);
     // Off with the saved team, then two heroes tapped on from the list.
-    for (let i = 0; i < 5; i++)
-      if (await inPage<boolean>(page, `return g.View.GetViewByRoute("battle/main").cards[${i}].selected;`))
-        await tap(page, "battle/main", `v.cards[${i}]`);
+    await fillLineUp(page, "battle/main", 0);
     expect((await used(page)).filter(Boolean)).toEqual([]);
-    await tap(page, "battle/main", "v.cards[0]");
-    await tap(page, "battle/main", "v.cards[1]");
+    await fillLineUp(page, "battle/main", 2);
     const placed = await used(page);
     expect(placed.filter(Boolean)).toHaveLength(2);
-    await page.waitForTimeout(800);
+    await stillScreen(page, "battle/main");
     await shot(page, "campaign-2-placed");
     // Drag the hero on spot 0 onto spot 1: the two swap.
     const [from, to] = await inPage<{ X: number; Y: number }[]>(
@@ -52,12 +50,10 @@ describe("battle screens in the page against the local server", () => {
     await page.mouse.move((from!.X + to!.X) / 2, from!.Y - 20, { steps: 5 });
     await page.mouse.move(to!.X, to!.Y - 20, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(1200);
-    const swapped = await used(page);
+    await expect.poll(async () => (await used(page)).slice(0, 2), { timeout: 10_000 }).toEqual([placed[1], placed[0]]);
     await shot(page, "campaign-3-swapped");
-    expect(swapped.slice(0, 2)).toEqual([placed[1], placed[0]]);
-    await tap(page, "battle/main", "v.StartBtn");
-    await page.waitForTimeout(1500);
+    await startFight(page, "battle/main", { speed: false });
+    await stageTakesInput(page);
     await shot(page, "campaign-4-fight");
     // A won stage tells its closing story before the ending box; the walk skips it as it comes.
     await waitFor(
@@ -66,9 +62,9 @@ describe("battle screens in the page against the local server", () => {
        return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
       120_000,
     );
-    await page.waitForTimeout(2000);
-    await shot(page, "campaign-5-result");
     const won = await inPage<boolean>(page, `return g.View.Views.has("battle/ending_box");`);
+    await stillScreen(page, won ? "battle/ending_box" : "battle/ending_lose_box");
+    await shot(page, "campaign-5-result");
     await tap(page, won ? "battle/ending_box" : "battle/ending_lose_box", "v.ReturnBtn");
     await waitFor(page, `return !g.View.Views.has("battle/main") && amgr.isDisposed;`);
     await shot(page, "campaign-6-left");
@@ -87,21 +83,23 @@ describe("battle screens in the page against the local server", () => {
       page,
       `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited;`,
     );
-    await page.waitForTimeout(2200);
+    await stillScreen(page, "battle/arena_main");
     await shot(page, "arena-1-lineup");
-    await tap(page, "battle/arena_main", "v.cards[0]");
-    await tap(page, "battle/arena_main", "v.cards[1]");
-    await tap(page, "battle/arena_main", "v.cards[2]");
+    await fillLineUp(page, "battle/arena_main", 3);
     await shot(page, "arena-2-placed");
-    await tap(page, "battle/arena_main", "v.StartBtn");
+    await startFight(page, "battle/arena_main", { speed: false });
     await waitFor(page, `return g.View.GetViewByRoute("battle/arena_main").JumpBtn.visible;`);
-    await page.waitForTimeout(1500);
+    await stageTakesInput(page);
     await shot(page, "arena-3-fight");
     await tap(page, "battle/arena_main", "v.JumpBtn");
     await waitFor(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`);
-    await page.waitForTimeout(800);
+    const box = await inPage<string>(
+      page,
+      `return g.View.Views.has("battle/win_box") ? "battle/win_box" : "battle/lose_box";`,
+    );
+    await stillScreen(page, box);
     await shot(page, "arena-4-result");
-    await page.mouse.click(640, 660);
+    await clickAt(page, 640, 660);
     await waitFor(page, `return !g.View.Views.has("battle/arena_main") && amgr.isDisposed;`);
     await shot(page, "arena-5-left");
     expect(errors).toEqual([]);
@@ -114,7 +112,7 @@ describe("battle screens in the page against the local server", () => {
       page,
       `const v = g.View.GetViewByRoute("battle/arena_main"); return !!v && v.cards.length > 0 && amgr.mapInited;`,
     );
-    await page.waitForTimeout(1500);
+    await stillScreen(page, "battle/arena_main");
     await shot(page, "test-mode-2");
     expect(errors).toEqual([]);
     await page.close();

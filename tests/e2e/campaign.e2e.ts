@@ -9,11 +9,11 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { control, press } from "./support/hand";
+import { control, press, stageTakesInput } from "./support/hand";
+import { clickAt, framesRun, settled, startFight } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 import { battleLooks } from "./walk/stages/battle";
 
@@ -40,38 +40,46 @@ async function skipStory(page: Page): Promise<boolean> {
   );
   if (!at) return false;
   await page.mouse.click(at.x, at.y, { delay: 60 });
-  await settle(page);
+  await settled(page);
   return true;
 }
 
 /**
  * Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. The
- * layout check looks at it first; its findings are returned (none when it did not come up).
+ * layout check looks at it first; its findings are returned (none when it did not come up). It comes up
+ * when the cached level rises above the one it last showed (in a fight, once the fight is over), and takes
+ * a tap once it has grown in.
  */
 async function dismissLevelUp(page: Page): Promise<string[]> {
   const looks: string[] = [];
-  await settle(page, 1200);
-  // It may come up a moment after the chapter does, and takes a tap only once it has grown in.
-  for (let i = 0; i < 12; i++) {
-    const at = await inGame<{ x: number; y: number } | null>(
+  await stageTakesInput(page);
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const up = await inGame<{ state: "none" | "owed" | "growing" | "ready"; x: number; y: number }>(
       page,
-      `const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
-       if (!up) return null;
-       const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
-       return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
+      `const { PlayerUpgradeView } = await import("/src/game/views/hall/PlayerUpgradeView.ts");
+       const up = window.__page.stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+       if (up) {
+         const p = up.touchBox.localToGlobal({ x: 20, y: 20 });
+         const w = window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);
+         const grown = up.uibox.scaleX === 1 && up.touchBox.hasListener("click");
+         return { state: grown ? "ready" : "growing", x: w.x, y: w.y };
+       }
+       const shown = PlayerUpgradeView.instance;
+       const owed = !!shown && shown.lastLv < Number(g.Cache.Get("player_info")?.lv ?? 0);
+       return { state: owed ? "owed" : "none", x: 0, y: 0 };`,
     );
-    if (!at && i >= 4) return looks;
-    if (at) {
-      await page.waitForTimeout(1200);
+    if (up.state === "none") return looks;
+    if (up.state === "ready") {
       if (!looks.length) {
         await shot(page, "level-up");
         looks.push(...(await battleLooks(page, "PlayerUpgradeView")));
       }
-      await page.mouse.click(at.x, at.y, { delay: 60 });
-      await settle(page);
-    } else await page.waitForTimeout(400);
+      await clickAt(page, up.x, up.y);
+    } else await stageTakesInput(page);
+    await framesRun(page, 6);
   }
-  return looks;
+  throw new Error("the level-up overlay did not come up and go");
 }
 
 describe("the campaign loop from the hall", () => {
@@ -86,19 +94,19 @@ describe("the campaign loop from the hall", () => {
     });
     const { page, errors, player } = await openGame(session, server, "campaigner");
     await openScreen(page, "hall/main");
-    await settle(page, 1000);
+    await settled(page);
     // With the guide off, the hall shows a player past it the first-start offers; they are not this walk's.
     await closeAllBut(page, "hall/main");
     await shot(page, "0-hall");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);
-    await settle(page, 1500);
+    await settled(page);
     await shot(page, "1-chapter");
 
     await click(page, CHAPTER, "panel/map1/map/pass1");
     await waitOpen(page, STORY);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "2-stage-box");
     await click(page, STORY, "ChallengeBtn");
     await page.waitForFunction(
@@ -110,16 +118,16 @@ describe("the campaign loop from the hall", () => {
       null,
       { timeout: 30_000 },
     );
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "3-story");
     expect(await skipStory(page)).toBe(true);
-    await click(page, "battle/main", "StartBtn");
-    await settle(page, 1500);
+    await startFight(page, "battle/main", { speed: false });
+    await settled(page);
     await shot(page, "4-fight");
     // The closing story plays before the ending box; a player skips it.
     for (
       let i = 0;
-      i < 240 &&
+      i < 1200 &&
       !(await inGame<boolean>(
         page,
         `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
@@ -127,26 +135,27 @@ describe("the campaign loop from the hall", () => {
       i++
     ) {
       if (await skipStory(page)) await shot(page, "5-end-story");
-      await page.waitForTimeout(500);
+      else await stageTakesInput(page);
+      await framesRun(page, 6);
     }
     await waitOpen(page, "battle/ending_box");
-    await settle(page, 2500);
+    await settled(page);
     await shot(page, "6-ending-box");
     // The end box and its statistics open only in a fight: the layout check looks at them here.
     const looks = await battleLooks(page, "battle/ending_box");
     await press(page, control("battle/ending_box", "StatisticsBtn"));
     await waitOpen(page, "battle/hunt_statistics_box");
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "6b-statistics");
     looks.push(...(await battleLooks(page, "battle/hunt_statistics_box")));
     expect(looks).toEqual([]);
     await press(page, control("battle/hunt_statistics_box", "Box"), { at: { x: 10, y: 10 } });
-    await settle(page, 600);
+    await settled(page);
     await click(page, "battle/ending_box", "ReturnBtn");
     await waitOpen(page, CHAPTER, 30_000);
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Get("chapter_drawer_open") === true);
     expect(await dismissLevelUp(page)).toEqual([]);
-    await settle(page, 1000);
+    await settled(page);
     await shot(page, "7-back-with-stars");
     expect(player.chapter.pass.get(1)).toBe(3);
     expect(
@@ -159,22 +168,22 @@ describe("the campaign loop from the hall", () => {
     // Stage 1's gift box on the progress bar.
     await click(page, CHAPTER, "GiftitemBox/0");
     await waitOpen(page, AWARD);
-    await settle(page);
+    await settled(page);
     await shot(page, "8-stage-gift");
     expect(player.chapter.box).toEqual([1]);
-    await settle(page, 800);
+    await settled(page);
     await click(page, AWARD, "ContinueGame");
     await waitClosed(page, AWARD);
 
     // Ten sweeps of the three-star stage.
     await click(page, CHAPTER, "panel/map1/map/pass1");
     await waitOpen(page, STORY);
-    await settle(page, 500);
+    await settled(page);
     await click(page, STORY, "passbox/0");
     await shot(page, "8b-stage-box-stars");
     await click(page, STORY, "SweepsBtn");
     await waitOpen(page, SWEEPS);
-    await settle(page);
+    await settled(page);
     await shot(page, "9-sweeps");
     expect(await inGame(page, `return g.View.Views.get("${SWEEPS}").titleT.text;`)).toBe("扫荡10次");
     const vigor = player.chapter.vigor;
@@ -183,7 +192,7 @@ describe("the campaign loop from the hall", () => {
     expect(await dismissLevelUp(page)).toEqual([]);
     await shot(page, "10-sweep-award");
     expect(player.chapter.vigor).toBe(vigor - 60);
-    await settle(page, 800);
+    await settled(page);
     await click(page, AWARD, "ContinueGame");
     await waitClosed(page, AWARD);
     await click(page, STORY, "CloseBtn", { x: 20, y: 20 });

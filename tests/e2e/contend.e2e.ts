@@ -7,12 +7,12 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   tapNode,
-  tapWhenEnabled,
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { stageTakesInput } from "./support/hand";
+import { placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -34,47 +34,38 @@ describe("the contend ladder", () => {
     });
     const { page, errors, player } = await openGame(session, server, "contender");
     await openScreen(page, "hall/main");
-    await settle(page, 1000);
+    await settled(page);
     await inGame(page, `g.View.Views.get("hall/main").crusaderTrialBtn.event("click");`);
     await waitFor(page, `const v = g.View.Views.get("${PANEL}"); return !!v && v.contend !== null;`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "1-panel");
     expect(await inGame(page, `return g.View.Views.get("${PANEL}").scoreNum.text;`)).toBe("积分:650/800");
 
     await click(page, PANEL, "MatchingBtn");
     await waitFor(page, `const v = g.View.Views.get("contend/contend_matching"); return !!v && v.MatchBox.visible;`);
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "2-matched");
-    await waitFor(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`);
-    await page.waitForTimeout(2200);
-    const placed = await inGame<number>(
-      page,
-      `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
-    );
-    if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, BATTLE, `v.cards[${i}]`);
+    await placeWhenEmpty(page, BATTLE, 3);
     await shot(page, "3-lineup");
-    await tapWhenEnabled(page, BATTLE, "v.StartBtn");
-    await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}").JumpBtn.visible;`);
-    await page.waitForTimeout(1000);
-    await tapNode(page, BATTLE, "v.JumpBtn");
-    await waitFor(page, isOpen("contend/contend_end"), 60_000);
-    await page.waitForTimeout(1500);
+    await startFight(page, BATTLE, { speed: false });
+    await skipToResult(page, BATTLE, ["contend/contend_end"]);
+    await stillScreen(page, "contend/contend_end");
     await shot(page, "4-end");
     const fought = contendOf(server.world, player);
     expect([fought.battleTimes, fought.score === 670 || fought.score === 640]).toEqual([1, true]);
     await click(page, "contend/contend_end", "viewStack");
     await waitFor(page, `return !g.View.Views.has("${BATTLE}") && !!g.View.Views.get("${PANEL}")?.contend;`);
-    await settle(page, 600);
+    await settled(page);
 
     await click(page, PANEL, "RankBtn");
     await waitFor(page, `const v = g.View.Views.get("contend/contend_rank"); return !!v && v.rows.length > 0;`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5-rank");
     await inGame(page, `new viewtask.CloseView("contend/contend_rank").Execute();`);
 
     await click(page, PANEL, "HelpBtn");
     await waitFor(page, isOpen("common/help_interface"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5b-help");
     expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
       "赛季",
@@ -83,7 +74,7 @@ describe("the contend ladder", () => {
 
     await click(page, PANEL, "AwardBtn");
     await waitFor(page, isOpen("contend/contend_award"));
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "6-award");
     const first = await inGame<number>(
       page,
@@ -92,7 +83,7 @@ describe("the contend ladder", () => {
     );
     await tapNode(page, "contend/contend_award", `v.DanPanel.content.children[${first}].receive_btn`);
     await waitFor(page, `return (g.Cache.Get("contend_info").getGrading ?? []).includes(2);`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "7-claimed");
     expect(fought.getGrading).toEqual([2]);
     await inGame(
@@ -105,11 +96,12 @@ describe("the contend ladder", () => {
       page,
       `const v = g.View.Views.get("contend/contend_fight_recording"); return !!v && v.FightList.array.length > 0;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "8-records");
     await tapNode(page, "contend/contend_fight_recording", `v.FightList.getCell(0).getChildByName("Play")`);
     await waitFor(page, isOpen("battle/battle_record_main"), 30_000);
-    await page.waitForTimeout(2500);
+    await waitFor(page, `return !g.View.Views.has("common/loading_panel");`, 30_000);
+    await stageTakesInput(page);
     await shot(page, "9-replay");
     expect(errors).toEqual([]);
     await page.close();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, isShown, press } from "./support/hand";
-import { placeCard } from "./support/lineUp";
+import { control, press } from "./support/hand";
 import { namesOf } from "./support/names";
+import { placeWhenEmpty, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
@@ -32,22 +32,10 @@ async function fight(w: Walker): Promise<void> {
   await tap(w, PANEL, "MatchingBtn");
   await waitOpen(w.page, BATTLE, 20_000);
   // The line-up: the arena team stands placed; a player without one places three heroes.
-  await waitInGame(w.page, `return (g.View.Views.get("${BATTLE}")?.cards?.length ?? 0) > 0;`, 20_000);
-  await w.page.waitForTimeout(1500);
-  const placed = await inGame<number>(
-    w.page,
-    `return g.View.Views.get("${BATTLE}").cards.filter((c) => c.selected).length;`,
-  );
-  if (placed === 0) for (const i of [0, 1, 2]) await placeCard(w.page, BATTLE, i);
-  await press(w.page, control(BATTLE, "StartBtn"));
-  const skip = control(BATTLE, "JumpBtn");
-  const until = Date.now() + 120_000;
-  while (!(await inGame<boolean>(w.page, `return g.View.Views.has("${END}");`))) {
-    if (Date.now() > until) throw new Error("the contend battle did not end");
-    if (await isShown(w.page, skip)) await press(w.page, skip, { timeout: 2000 }).catch(() => {});
-    await w.page.waitForTimeout(500);
-  }
-  await w.page.waitForTimeout(1500);
+  await placeWhenEmpty(w.page, BATTLE, 3);
+  await startFight(w.page, BATTLE, { speed: false });
+  await skipToResult(w.page, BATTLE, [END], 120_000);
+  await stillScreen(w.page, END);
   await press(w.page, control(END, "viewStack"));
   await waitInGame(w.page, `return !g.View.Views.has("${BATTLE}") && !!g.View.Views.get("${PANEL}")?.contend;`, 20_000);
 }

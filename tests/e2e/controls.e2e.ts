@@ -5,6 +5,7 @@ import type { ControlGalleryUI } from "../../src/game/ui/gallery/ControlGalleryU
 import type * as galleryPage from "../../src/game/views/gallery/showControlGallery";
 import { RESULTS_DIR } from "./support/browser";
 import type { HookWindow } from "./support/pageHook";
+import { framesRun } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 type GalleryWindow = HookWindow & { __gallery: ControlGalleryUI; __galleryPage: typeof galleryPage };
@@ -38,8 +39,8 @@ afterAll(async () => {
 
 describe("the control gallery in the page", () => {
   it("shows every control with placeholder skins", async () => {
-    // Let the animations run a little so the screenshot shows them mid-play.
-    await page.waitForTimeout(600);
+    // Let the animations run a few dozen frames so the screenshot shows them mid-play.
+    await framesRun(page, 36);
     const shown = await page.evaluate(() => {
       const g = (window as unknown as GalleryWindow).__gallery;
       return {
@@ -69,9 +70,21 @@ describe("the control gallery in the page", () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(from.x, from.y - i * 25);
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    const start = await page.evaluate(() => (window as unknown as GalleryWindow).__gallery.list.startIndex);
-    expect(start).toBeGreaterThanOrEqual(4);
+    // The list glides on after the drag: its first shown cell stops changing once it has come to rest.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          await framesRun(page, 6);
+          const now = await page.evaluate(() => (window as unknown as GalleryWindow).__gallery.list.startIndex);
+          const resting = now === last;
+          last = now;
+          return resting;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect(last).toBeGreaterThanOrEqual(4);
     const cell = await pointOf("list", 60, 20);
     await page.mouse.click(cell.x, cell.y);
     const picked = await page.evaluate(() => {

@@ -3,8 +3,9 @@ import { DIFFICULTIES } from "../../src/game/views/crusadetrial/crusadeRules";
 import { crusadeOf } from "../../tools/test-server/handlers/crusadeTrial";
 import { configIdOf } from "../../tools/test-server/state";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
-import { bootedBattlePage, inPage, logIn, pageCall, tap, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { clickAt, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -47,10 +48,10 @@ describe("the crusade trial in the page against the local server", () => {
 
     await inPage(page, `new viewtask.OpenView("${CHOICE}").Execute();`);
     await waitFor(page, `return !!g.View.GetViewByRoute("${CHOICE}")?.easy_btn;`);
-    await page.waitForTimeout(600);
+    await stillScreen(page, CHOICE);
     await tap(page, CHOICE, "v.easy_btn");
     await waitFor(page, `return (g.View.GetViewByRoute("${ROAD}")?.cells?.length ?? 0) === 20;`);
-    await page.waitForTimeout(1500);
+    await stillScreen(page, ROAD);
     await shot(page, "1-road");
     // The rules overlay lies on the stage until its background is touched.
     const rules = `g.Stage.children.find((n) => n.rule2)`;
@@ -58,17 +59,17 @@ describe("the crusade trial in the page against the local server", () => {
     const gates = DIFFICULTIES.map((d) => d.gate).join("、");
     await waitFor(page, `return (${rules}?.rule2.text ?? "").includes("${gates}");`);
     await shot(page, "1-rules");
-    await page.mouse.click(100, 650);
+    await clickAt(page, 100, 650);
     await waitFor(page, `return !${rules};`);
 
     // The current opponent opens its box; the challenge leads to the line-up.
     await tap(page, ROAD, cell(1));
     await waitFor(page, `return !!g.View.GetViewByRoute("${ENEMY}")?.ChangeBtn;`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, ENEMY);
     await shot(page, "2-opponent");
     await tap(page, ENEMY, "v.ChangeBtn");
     await waitFor(page, `return (g.View.GetViewByRoute("${LINE_UP}")?.HeroList?.array.length ?? 0) > 0;`);
-    await page.waitForTimeout(500);
+    await stillScreen(page, LINE_UP);
     for (let i = 0; i < 5; i++) await tap(page, LINE_UP, `v.HeroList.getCell(${i})`);
     expect(
       await inPage<number>(
@@ -83,11 +84,9 @@ describe("the crusade trial in the page against the local server", () => {
       `return !!g.View.GetViewByRoute("${BATTLE}") && !g.View.Views.has("common/loading_panel");`,
       30_000,
     );
-    await page.waitForTimeout(2500);
-    await tap(page, BATTLE, "v.StartBtn");
-    await tap(page, BATTLE, "v.SpeedBtn");
+    await startFight(page, BATTLE);
     await waitFor(page, `return g.View.Views.has("${END}");`, 150_000);
-    await page.waitForTimeout(1200);
+    await stillScreen(page, END);
     await shot(page, "4-end");
     const won = await inPage<boolean>(page, `return g.View.GetViewByRoute("${END}").viewStack.selectedIndex === 0;`);
     expect(won).toBe(true);
@@ -101,17 +100,17 @@ describe("the crusade trial in the page against the local server", () => {
       page,
       `const v = g.View.GetViewByRoute("${ROAD}"); return ${cell(2)}.aniBox.visible && !${cell(1)}.aniBox.visible;`,
     );
-    await page.waitForTimeout(1200);
+    await stillScreen(page, ROAD);
     await shot(page, "5-road-advanced");
 
     // Three opponents down: the box after the third opens once.
     crusadeOf(game.world, p).floor = 3;
     await pageCall(page, "proto/cross_crusade_info");
     await inPage(page, `g.View.GetViewByRoute("${ROAD}").peoplePanel.hScroll.value = 340 * 3;`);
-    await page.waitForTimeout(600);
+    await stillScreen(page, ROAD);
     await tap(page, ROAD, cell(3, true));
     await waitFor(page, `return g.View.Views.has("${AWARD}");`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, AWARD);
     await shot(page, "6-box");
     await inPage(page, closeView(AWARD));
     await waitFor(
@@ -130,7 +129,7 @@ describe("the crusade trial in the page against the local server", () => {
       page,
       `return Number(String(g.View.GetViewByRoute("${REVIVAL}").chosen.index));`,
     );
-    await page.waitForTimeout(400);
+    await stillScreen(page, REVIVAL);
     await shot(page, "7-revival");
     await tap(page, REVIVAL, "v.UseBtn");
     await waitFor(page, `return g.View.GetViewByRoute("${REVIVAL}")?.HeroList?.array.length === ${fallen - 1};`);
@@ -145,16 +144,16 @@ describe("the crusade trial in the page against the local server", () => {
     expect(p.money.get(14)).toBe(30);
     await tap(page, ROAD, "v.ShopBtn");
     await waitFor(page, `return (g.View.GetViewByRoute("${SHOP}")?.ShopPanel?.content.numChildren ?? 0) === 4;`);
-    await page.waitForTimeout(1200);
+    await stillScreen(page, SHOP);
     await shot(page, "8-shop");
     await tap(page, SHOP, `v.ShopPanel.content.children.find((c) => c.x === 0 && c.y === 0)`);
     await waitFor(page, `return !!g.View.GetViewByRoute("${GOODS}")?.BuyBtn;`);
-    await page.waitForTimeout(500);
+    await stillScreen(page, GOODS);
     await tap(page, GOODS, "v.BuyBtn");
     await waitFor(page, `return g.View.Views.has("${AWARD}") && !g.View.Views.has("${GOODS}");`);
     const supplies = [...p.bag].filter(([i]) => configIdOf(i) === SUPPLY).reduce((s, [, n]) => s + n, 0);
     expect([p.money.get(14), supplies]).toEqual([0, 1]);
-    await page.waitForTimeout(800);
+    await stillScreen(page, AWARD);
     await shot(page, "9-bought");
     expect(errors).toEqual([]);
     await page.close();

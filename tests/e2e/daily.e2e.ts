@@ -9,9 +9,9 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -115,7 +115,7 @@ describe("the daily walk", () => {
     const { page, errors, player } = await openGame(session, server, "bounty");
     await openScreen(page, OFFER);
     await page.waitForFunction(`window.__fw.g.Cache.Get("offer_info")?.list?.length === 5`);
-    await settle(page);
+    await settled(page);
     await shot(page, "bounty-board");
     // A task the five starting heroes can meet (ids 1, 2, 3 and 5 ask for their races at stage 1).
     const cell = await inGame<{ x: number; y: number } | null>(
@@ -129,23 +129,23 @@ describe("the daily walk", () => {
     );
     expect(cell).not.toBeNull();
     await page.mouse.click(cell!.x, cell!.y, { delay: 60 });
-    await settle(page);
+    await settled(page);
     await click(page, OFFER, "boxRight/SendBtn");
     await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), SEND);
-    await settle(page);
+    await settled(page);
     await shot(page, "bounty-send");
     await click(page, SEND, "QuickBtn");
     await shot(page, "bounty-filled");
     await click(page, SEND, "SendBtn");
     await page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), SEND);
     await page.waitForFunction(`window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0)`);
-    await settle(page);
+    await settled(page);
     await shot(page, "bounty-running");
     await click(page, OFFER, "boxRight/SpeedUpBtn");
     await page.waitForFunction(
       `window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0 && t.time * 1000 <= Date.now() + 5000)`,
     );
-    await settle(page, 1500);
+    await settled(page);
     await shot(page, "bounty-finished");
     expect(player.money.get(2)).toBeLessThan(2000);
     await inGame(page, `new viewtask.CloseView("offer/offer_panel").Execute();`);
@@ -154,7 +154,7 @@ describe("the daily walk", () => {
     await shot(page, "wheel");
     await click(page, WHEEL, "Start1Btn");
     await page.waitForFunction(`window.__fw.g.View.Views.get(${JSON.stringify(WHEEL)}).block.visible`);
-    await settle(page, 1000);
+    await settled(page);
     await shot(page, "wheel-turning");
     await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD, { timeout: 20_000 });
     await shot(page, "wheel-won");
@@ -190,7 +190,7 @@ describe("the daily walk", () => {
     await grabber.page.waitForFunction(
       `window.__fw.g.View.Views.get(${JSON.stringify(PACKETS)}).RP_WorldList.array.some((r) => r.sort === 0)`,
     );
-    await settle(grabber.page);
+    await settled(grabber.page);
     await shot(grabber.page, "packets-world");
     const before = grabber.player.money.get(2) ?? 0;
     await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
@@ -198,14 +198,14 @@ describe("the daily walk", () => {
     await shot(grabber.page, "packets-grabbed");
     expect(grabber.player.money.get(2)).toBeGreaterThan(before);
     await closeAward(grabber.page);
-    await settle(grabber.page);
+    await settled(grabber.page);
     await shot(grabber.page, "packets-after");
     await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
     await grabber.page.waitForFunction(
       (r) => (window as GameWindow).__fw!.g.View.Views.has(r),
       "common/world_red_packet_msg",
     );
-    await settle(grabber.page);
+    await settled(grabber.page);
     await shot(grabber.page, "packets-record");
     expect([...sender.errors, ...grabber.errors]).toEqual([]);
   }, 120_000);

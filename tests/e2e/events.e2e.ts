@@ -9,11 +9,11 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   tapNode,
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -34,9 +34,9 @@ const isOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
 const closeAward = async (page: Page) => {
   await isOpen(page, AWARD);
-  await settle(page);
+  await settled(page);
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settle(page);
+  await settled(page);
 };
 
 describe("the timed events and the wheel shop", () => {
@@ -51,11 +51,11 @@ describe("the timed events and the wheel shop", () => {
     await click(page, WHEEL, "ShopBtn");
     await isOpen(page, WHEEL_SHOP);
     await waitInGame(page, `return g.View.Views.get(${JSON.stringify(WHEEL_SHOP)}).listShop.array.length === 6;`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "wheel-shop");
     await tapNode(page, WHEEL_SHOP, "v.listShop.getCell(0)");
     await isOpen(page, SHOP_ITEM);
-    await settle(page);
+    await settled(page);
     await shot(page, "wheel-shop-item");
     await click(page, SHOP_ITEM, "BuyBtn");
     await closeAward(page);
@@ -69,7 +69,7 @@ describe("the timed events and the wheel shop", () => {
     await shot(page, "hit-egg");
     await click(page, EGGS, "HitEgg1");
     await isOpen(page, AWARD);
-    await settle(page);
+    await settled(page);
     await shot(page, "hit-egg-prize");
     await closeAward(page);
     await waitInGame(page, `return g.View.Views.get(${JSON.stringify(EGGS)}).HammerNum1.text === "1";`);
@@ -88,12 +88,12 @@ describe("the timed events and the wheel shop", () => {
     });
     const { page, errors, player } = await openGame(session, server, "blesser");
     await openScreen(page, BLESSINGS);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "benediction");
     // The first blessing's card, found by its row (a panel does not keep its children in the order added).
     await tapNode(page, BLESSINGS, "v.BlessPanel.content.children.find((c) => c.Config.id === 1)");
     await isOpen(page, BLESSING_BOX);
-    await settle(page);
+    await settled(page);
     await click(page, BLESSING_BOX, "item");
     await tapNode(page, BLESSING_BOX, "v.GiftList.getCell(0)");
     for (let k = 0; k < 4; k++) await click(page, BLESSING_BOX, "SelectCount/AddBtn");
@@ -115,7 +115,7 @@ describe("the timed events and the wheel shop", () => {
     expect(player.money.get(2)).toBe(diamonds + 100);
     expect(await box("BlessText.text")).toBe("0/100");
     await inGame(page, `new viewtask.CloseView(${JSON.stringify(BLESSING_BOX)}).Execute();`);
-    await settle(page);
+    await settled(page);
     await click(page, BLESSINGS, "TD_Radio/item1");
     await shot(page, "benediction-tasks");
     expect(errors).toEqual([]);
@@ -133,7 +133,7 @@ describe("the timed events and the wheel shop", () => {
       `await new Promise((resolve) => { g.Net.once("proto/brave_info", null, resolve); new nettask.Send("proto/brave_info", {}).Execute(); });`,
     );
     await openScreen(page, BRAVE);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "brave-token");
     for (const tab of ["item0", "item1"]) {
       await click(page, BRAVE, `RadioList/${tab}`);
@@ -154,12 +154,12 @@ describe("the timed events and the wheel shop", () => {
     await waitInGame(page, `return g.View.Views.get(${JSON.stringify(BRAVE)}).MsgBoxC.visible;`);
     await shot(page, "brave-token-level-up");
     await waitInGame(page, `return g.View.Views.get(${JSON.stringify(BRAVE)}).ChapterLab.text === "第2章";`);
-    await settle(page, 1200);
+    await settled(page);
     await shot(page, "brave-token-chapter-2");
     await click(page, BRAVE, "BraveBtn");
     expect(errors).toEqual([]);
     await isOpen(page, BRAVE_BOX);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "brave-token-awards");
     expect(errors).toEqual([]);
   }, 120_000);

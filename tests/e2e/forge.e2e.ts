@@ -9,10 +9,10 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -26,7 +26,7 @@ const SCROLL = 4010020;
 const shot = screenshotsOf("forge");
 const closeAward = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settle(page, 200);
+  await settled(page);
 };
 const text = (page: Page, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(FORGE)})[${JSON.stringify(name)}].text;`);
@@ -55,7 +55,7 @@ describe("the forge walk", () => {
     });
     const { page, errors, player } = await openGame(session, server, "smith");
     await openScreen(page, FORGE);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "smelting");
 
     // Smelting two quality-3 pieces asks first; the bar fills on the reply.
@@ -69,11 +69,11 @@ describe("the forge walk", () => {
 
     // One piece for mithril.
     await labelTab(page, 1);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "creation");
     await click(page, FORGE, "Creation_OneBtn");
     await waitOpen(page, AWARD);
-    await settle(page, 700);
+    await settled(page);
     await shot(page, "creation-award");
     expect(player.money.get(15)).toBe(50);
     await closeAward(page);
@@ -81,7 +81,7 @@ describe("the forge walk", () => {
     // Three star-2 swords into one star-3 sword, paying gold and two forging stones.
     await labelTab(page, 2);
     await click(page, FORGE, "ItemList", { x: 50, y: 50 });
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "forging");
     expect([await text(page, "ForgingNum"), await text(page, "ForgItemCost")]).toEqual(["7/", "2"]);
     await click(page, FORGE, "ForgingBtn");
@@ -91,17 +91,17 @@ describe("the forge walk", () => {
 
     // An enchantment, then its reset returns the scroll it cost.
     await labelTab(page, 4);
-    await settle(page, 300);
+    await settled(page);
     await click(page, FORGE, "EnchantBtn");
     await waitText(page, "enchantPartLv1", "+1");
     await shot(page, "enchant");
     await click(page, FORGE, "EnchantResetBtn");
     await waitOpen(page, RESET);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "reset");
     await click(page, RESET, "OKBtn");
     await waitOpen(page, AWARD);
-    await settle(page, 700);
+    await settled(page);
     await shot(page, "reset-award");
     expect([countOf(player, SCROLL), player.money.get(2)]).toEqual([5, 100]);
     expect(await text(page, "enchantPartLv1")).toBe("+0");

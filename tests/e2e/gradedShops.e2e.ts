@@ -9,9 +9,9 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -26,7 +26,7 @@ const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
 const closeError = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(ERROR)}).Execute();`);
-  await settle(page, 300);
+  await settled(page);
 };
 const goodsShown = (page: Page, route: string) =>
   page.waitForFunction(
@@ -47,7 +47,7 @@ describe("the graded shops", () => {
     const { page, errors, player } = await openGame(session, server, "graded");
     await openScreen(page, INFINITE);
     await goodsShown(page, INFINITE);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "infinite");
     expect([await text(page, INFINITE, "rechargeMoney"), await text(page, INFINITE, "rechargeIntegral")]).toEqual([
       " 400 ",
@@ -61,7 +61,7 @@ describe("the graded shops", () => {
     await shot(page, "infinite-refused");
     await closeError(page);
     await levelTab(page, INFINITE, 1);
-    await settle(page, 600);
+    await settled(page);
     await goodsShown(page, INFINITE);
     await click(page, INFINITE, "ShopPanel/content/0");
     await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), BOX);
@@ -72,7 +72,7 @@ describe("the graded shops", () => {
 
     // The advanced kind has a refresh, free at first.
     await kindTab(page, INFINITE, 1);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "infinite-advanced");
     expect(
       await inGame<boolean>(page, `return g.View.Views.get(${JSON.stringify(INFINITE)}).RefreshBtn.visible;`),
@@ -82,12 +82,12 @@ describe("the graded shops", () => {
     // The privilege shop: level 1 is open to everyone, its goods and gift packs need privilege level 1.
     await openScreen(page, PRIVILEGE);
     await goodsShown(page, PRIVILEGE);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "privilege");
     await kindTab(page, PRIVILEGE, 3);
-    await settle(page, 400);
+    await settled(page);
     await click(page, PRIVILEGE, "ShopList", { x: 100, y: 75 });
-    await settle(page, 400);
+    await settled(page);
     await shot(page, "privilege-gift");
     expect([
       await inGame<boolean>(page, `return g.View.Views.get(${JSON.stringify(PRIVILEGE)}).uibox.visible;`),

@@ -9,10 +9,10 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -36,15 +36,15 @@ const errorText = (page: Page) =>
   inGame<string | undefined>(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content;`);
 const closeError = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView("${ERROR_BOX}").Execute();`);
-  await settle(page, 200);
+  await settled(page);
 };
 /** Waits for the award box, keeps a picture of it and closes it. */
 const takeAward = async (page: Page, name: string) => {
   await waitOpen(page, AWARD);
-  await settle(page);
+  await settled(page);
   await shot(page, name);
   await inGame(page, `new viewtask.CloseView("${AWARD}").Execute();`);
-  await settle(page);
+  await settled(page);
 };
 const send = (page: Page, route: string, body: object) =>
   inGame(page, `new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(body)}).Execute();`);
@@ -74,11 +74,11 @@ describe("two players and a guild", () => {
     await click(a.page, JOIN, "FoundBtn");
     await waitOpen(a.page, CREATE);
     await typeInto(a.page, CREATE, "Guild_Input", "晨星");
-    await settle(a.page);
+    await settled(a.page);
     await shot(a.page, "create-box");
     await click(a.page, CREATE, "ConfirmBtn");
     await waitOpen(a.page, HUB);
-    await settle(a.page, 600);
+    await settled(a.page);
     await closeError(a.page);
     await shot(a.page, "hub");
     const guild = guildBook(server.world).guildOf.get(a.player.id)!;
@@ -88,7 +88,7 @@ describe("two players and a guild", () => {
     await joinScreen(b.page);
     await typeInto(b.page, JOIN, "Seek_Text_Input", String(guild.id));
     await click(b.page, JOIN, "SeekBtn");
-    await settle(b.page);
+    await settled(b.page);
     const names = await inGame<string[]>(
       b.page,
       `return g.View.Views.get("${JOIN}").Guild_List.array.map((c) => c.Guild_Name.text);`,
@@ -97,7 +97,7 @@ describe("two players and a guild", () => {
     await shot(b.page, "join-found");
     await click(b.page, JOIN, "Guild_List/content/0/ApplyForBtn");
     await b.page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("guild.join"));
-    await settle(b.page);
+    await settled(b.page);
     expect(guild.applications.has(b.player.id)).toBe(true);
     expect(await inGame(b.page, `return localStorage.getItem("A_guild_apply_${b.player.id}");`)).toBe(String(guild.id));
 
@@ -126,7 +126,7 @@ describe("two players and a guild", () => {
     await waitOpen(a.page, LOBBY);
     await click(a.page, LOBBY, "ApplyBtn");
     await waitOpen(a.page, APPLY);
-    await settle(a.page);
+    await settled(a.page);
     await shot(a.page, "applications");
     await click(a.page, APPLY, "Yes_AllBtn");
     await a.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), ERROR_BOX, {
@@ -137,7 +137,7 @@ describe("two players and a guild", () => {
     await shot(a.page, "accept-all");
     await closeError(a.page);
     await inGame(a.page, `new viewtask.CloseView("${APPLY}").Execute();`);
-    await settle(a.page);
+    await settled(a.page);
     await shot(a.page, "lobby");
 
     // The joiner's hub opens once its guild record arrives; its lobby shows both members.
@@ -145,11 +145,11 @@ describe("two players and a guild", () => {
       timeout: 10_000,
     });
     await openScreen(b.page, HUB);
-    await settle(b.page, 600);
+    await settled(b.page);
     await closeError(b.page);
     await click(b.page, HUB, "GuildPanelBtn");
     await waitOpen(b.page, LOBBY);
-    await settle(b.page);
+    await settled(b.page);
     const rows = await inGame<string[]>(
       b.page,
       `return g.View.Views.get("${LOBBY}").Member_List.array.map((r) => r.Member_Post.text);`,
@@ -161,7 +161,7 @@ describe("two players and a guild", () => {
     // The joiner donates the gold tier and learns a technology with the coins it paid.
     await click(b.page, HUB, "DonateBtn");
     await waitOpen(b.page, DONATE);
-    await settle(b.page);
+    await settled(b.page);
     await shot(b.page, "donate");
     await click(b.page, DONATE, "Donate_List/content/0/DonateBox");
     await click(b.page, DONATE, "YesBtn");
@@ -174,7 +174,7 @@ describe("two players and a guild", () => {
     await b.page.waitForFunction(
       () => ((window as GameWindow).__fw!.g.Cache.Get("guild_skill.info") as { list?: unknown[] })?.list?.length === 1,
     );
-    await settle(b.page, 1000);
+    await settled(b.page);
     await shot(b.page, "technology");
     expect(guildBook(server.world).skills.get(b.player.id)?.get(1)).toBe(1);
 
@@ -202,7 +202,7 @@ describe("two players and a guild", () => {
     // The founder reads the diary: founding, the join and the donation.
     await click(a.page, LOBBY, "DiaryBtn");
     await waitOpen(a.page, DIARY);
-    await settle(a.page);
+    await settled(a.page);
     const diary = await inGame<string>(a.page, `return g.View.Views.get("${DIARY}").Diary_HTML.plainText;`);
     expect(diary).toMatch(/白桦\s加入了公会/);
     expect(diary).toMatch(/阿岚\s创建了公会/);
@@ -224,7 +224,7 @@ describe("two players and a guild", () => {
     await click(b.page, HUB, "RedPacketBtn");
     await waitOpen(b.page, TREASURY);
     await inGame(b.page, `g.View.Views.get("${TREASURY}").Treasure_Tab.selectedIndex = 1;`);
-    await settle(b.page);
+    await settled(b.page);
     await click(b.page, TREASURY, "Treasure_List/content/0/box_btn");
     await takeAward(b.page, "treasury-claimed");
     await shot(b.page, "treasury-boxes");

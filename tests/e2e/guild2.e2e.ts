@@ -5,18 +5,8 @@ import { type RunningServer, startServer } from "../../tools/test-server/server"
 import type { Player } from "../../tools/test-server/state";
 import { makeGuild, protocol } from "../../tools/test-server/testkit";
 import { WireClient } from "../../tools/test-server/wireClient";
-import {
-  click,
-  inGame,
-  openGame,
-  openScreen,
-  preparePlayer,
-  screenshotsOf,
-  settle,
-  tapNode,
-  tapWhenEnabled,
-  waitInGame,
-} from "./support/game";
+import { click, inGame, openGame, openScreen, preparePlayer, screenshotsOf, tapNode, waitInGame } from "./support/game";
+import { placeWhenEmpty, settled, skipToResult, startFight as startBattle, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -87,15 +77,9 @@ async function onWire(account: string): Promise<WireClient> {
 
 /** Puts three heroes up when the line-up has none, and starts the fight. */
 async function startFight(page: Page, route: string): Promise<void> {
-  await waitInGame(page, `const v = g.View.Views.get("${route}"); return !!v && v.cards.length > 0;`, 30_000);
-  await page.waitForTimeout(2200);
-  const placed = await inGame<number>(
-    page,
-    `return g.View.Views.get("${route}").cards.filter((c) => c.selected).length;`,
-  );
-  if (placed === 0) for (const i of [0, 1, 2]) await tapNode(page, route, `v.cards[${i}]`);
+  await placeWhenEmpty(page, route, 3);
   await shot(page, route.replace(/\W/g, "-") + "-lineup");
-  await tapWhenEnabled(page, route, "v.StartBtn");
+  await startBattle(page, route, { speed: false });
 }
 
 describe("the guild's activities", () => {
@@ -129,20 +113,20 @@ describe("the guild's activities", () => {
     // The finder is told of the monster.
     await waitInGame(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content === "宝怪出没，快去挑战吧！";`);
     await close(page, ERROR_BOX);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "2-hunt-found");
     expect(await inGame(page, `return g.View.Views.get("${HUNT}").SearchBtn.disabled;`)).toBe(true);
     // The monster's challenge opens its battle; the line-up's way back leads to the hunt again.
     await tapNode(page, HUNT, `v.list.getCell(0).getChildByName("ChallengeBtn")`);
     await waitInGame(page, `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0;`, 30_000);
-    await settle(page, 1500);
+    await settled(page);
     await shot(page, "2b-treasure-battle");
     await tapNode(page, BATTLE, "v.ReturnBtn");
     await waitInGame(page, `return g.View.Views.has("${HUNT}") && !g.View.Views.has("${BATTLE}");`, 20_000);
     await waitInGame(page, `return g.View.Views.get("${HUNT}").list.array.length === 1;`);
     await click(page, HUNT, "RewardBtn");
     await waitInGame(page, isOpen("guild/guild_ranking_reward"));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "3-hunt-rewards");
     await close(page, "guild/guild_ranking_reward");
     await click(page, HUNT, "CloseBtn");
@@ -152,13 +136,13 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${EXPLORE}"); return !!v && !!v.MapBox.getChildByName("map1");`,
     );
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "4-explore");
     const slot = (i: number, part: string) => `v.MapBox.getChildByName("map1").item${i}.getChildByName("${part}")`;
     // The first boss, killed without the hunter, is reclaimed for the row's price.
     await tapNode(page, EXPLORE, slot(0, "get_award"));
     await waitInGame(page, isOpen(AWARD));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "5-reclaimed");
     expect(hunter.money.get(2)).toBe(500 - 100 + 20);
     await close(page, AWARD);
@@ -170,7 +154,7 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${CHALLENGE}"); return !!v && v.Challenger_List.array !== undefined;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "6-challenge-box");
     expect(await inGame(page, `return g.View.Views.get("${CHALLENGE}").M_H_V_Text.text;`)).toBe("100.00 %");
     await click(page, CHALLENGE, "Yes_Btn");
@@ -180,16 +164,16 @@ describe("the guild's activities", () => {
       `return g.View.Views.has("battle/ending_box") || g.View.Views.has("battle/ending_lose_box");`,
       180_000,
     );
-    await page.waitForTimeout(1500);
-    await shot(page, "7-boss-fought");
     const box = (await inGame(page, isOpen("battle/ending_box"))) ? "battle/ending_box" : "battle/ending_lose_box";
+    await stillScreen(page, box);
+    await shot(page, "7-boss-fought");
     await tapNode(page, box, "v.ReturnBtn");
     await waitInGame(
       page,
       `const v = g.View.Views.get("${EXPLORE}"); return !!v && !!v.MapBox.getChildByName("map1");`,
       20_000,
     );
-    await settle(page, 1200);
+    await settled(page);
     const life = await inGame<string>(
       page,
       `return g.View.Views.get("${EXPLORE}").MapBox.getChildByName("map1").item1.getChildByName("progress_box").getChildByName("hp_text").text;`,
@@ -214,7 +198,7 @@ describe("the guild's activities", () => {
     await openScreen(page, HUB);
     await click(page, HUB, "WarBtn");
     await waitInGame(page, isOpen(APPLY));
-    await settle(page, 800);
+    await settled(page);
     expect(await inGame(page, `return g.View.Views.get("${APPLY}").btnApply.label;`)).toBe("报名");
     await click(page, APPLY, "btnApply");
     await waitInGame(page, `return g.View.Views.get("${APPLY}").btnApply.label === "已报名";`);
@@ -227,7 +211,7 @@ describe("the guild's activities", () => {
     await click(page, APPLY, "CloseBtn");
     await click(page, HUB, "WarBtn");
     await waitInGame(page, isOpen(MATCH));
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "10-match");
     expect(await inGame(page, `return g.View.Views.get("${MATCH}").lbEGName.text;`)).toBe("暮色");
     await click(page, MATCH, "btnGo");
@@ -235,19 +219,16 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("${SELECT}"); return !!v && v.shownCards.filter((c) => c.visible).length === 2;`,
     );
-    await settle(page, 900);
+    await settled(page);
     await shot(page, "11-select");
     await tapNode(page, SELECT, "v.shownCards[0]");
     await waitInGame(page, isOpen(RIVAL));
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "12-rival");
     await click(page, RIVAL, "BattleBtn");
     await startFight(page, DUEL);
-    await waitInGame(page, `return g.View.GetViewByRoute("${DUEL}").JumpBtn.visible;`, 30_000);
-    await page.waitForTimeout(1000);
-    await tapNode(page, DUEL, "v.JumpBtn");
-    await waitInGame(page, isOpen(END), 60_000);
-    await page.waitForTimeout(1500);
+    await skipToResult(page, DUEL, [END]);
+    await stillScreen(page, END);
     await shot(page, "13-duel-end");
     const scores = await inGame<{ player: string; rival: string }>(page, `return g.View.Views.get("${END}").scores;`);
     expect([
@@ -259,13 +240,13 @@ describe("the guild's activities", () => {
 
     await click(page, END, "touchBox");
     await waitInGame(page, `return g.View.Views.has("${SELECT}") && !g.View.Views.has("${DUEL}");`, 20_000);
-    await settle(page, 900);
+    await settled(page);
     await click(page, SELECT, "btnLog");
     await waitInGame(
       page,
       `const v = g.View.Views.get("guild/guild_competition_combatlog_box"); return !!v && v.shownLogs.length === 1;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "14-log");
     await close(page, "guild/guild_competition_combatlog_box");
     await click(page, SELECT, "btnTop");
@@ -273,7 +254,7 @@ describe("the guild's activities", () => {
       page,
       `const v = g.View.Views.get("guild/guild_competition_season_box"); return !!v && v.list.array.length === 2;`,
     );
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "15-season");
     expect(errors).toEqual([]);
     await page.close();

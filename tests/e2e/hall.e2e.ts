@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { RESULTS_DIR } from "./support/browser";
 import { routeDeployment } from "./support/game";
+import { stageTakesInput } from "./support/hand";
+import { clickAt, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -47,13 +49,37 @@ async function tap(page: Page, route: string, name: string): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __page: { stage: { mouseEnabled: boolean } } }).__page.stage.mouseEnabled,
   );
+  // A list's cells come with the server's answer to the screen's opening.
+  await page.waitForFunction(
+    ([r, n]) => {
+      const g = (window as unknown as W).__fw!.g as unknown as {
+        View: { GetViewByRoute(r: string): Record<string, unknown> | undefined };
+      };
+      const [field, cell] = (n as string).split("#");
+      const control = g.View.GetViewByRoute(r as string)?.[field as string] as
+        | { getCell?(i: number): unknown }
+        | undefined;
+      return !!(cell === undefined ? control : control?.getCell?.(Number(cell)));
+    },
+    [route, name],
+    { timeout: 20_000 },
+  );
   const p = await centre(page, route, name);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(250);
+  await clickAt(page, p.x, p.y);
 }
 
+/** Taps a text input and types into the field the page opens over it. */
+async function typeInto(page: Page, route: string, name: string, text: string): Promise<void> {
+  await tap(page, route, name);
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+  await page.keyboard.type(text);
+}
+
+/** A screenshot once the screen on top stands still. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await stageTakesInput(page);
+  const top = await page.evaluate(() => [...((window as unknown as W).__fw?.g.View.Views.keys() ?? [])].pop() ?? "");
+  if (top) await stillScreen(page, top);
   await page.screenshot({ path: join(RESULTS_DIR, "walk-" + name + ".png") });
 }
 
@@ -90,10 +116,8 @@ describe("a new player from the page into the hall and back after a lost server"
     await shot(page, "01-first-login");
     await tap(page, "guest/first_login", "LoginBtn");
     await isOpen(page, "guest/login_panel");
-    await tap(page, "guest/login_panel", "AccountInput");
-    await page.keyboard.type("walker01");
-    await tap(page, "guest/login_panel", "PwdInput");
-    await page.keyboard.type("abc123");
+    await typeInto(page, "guest/login_panel", "AccountInput", "walker01");
+    await typeInto(page, "guest/login_panel", "PwdInput", "abc123");
     await shot(page, "02-login-panel");
     await tap(page, "guest/login_panel", "SubmitBtn");
 
@@ -116,7 +140,8 @@ describe("a new player from the page into the hall and back after a lost server"
     await tap(page, "guest/enter_server", "SubmitBtn");
 
     await isOpen(page, "hall/main", 30_000);
-    await page.waitForTimeout(1500);
+    // The hall has come up when the box it gives a new player first is open over it.
+    await isOpen(page, "vip/super_welfare_panel");
     await shot(page, "07-hall");
     // Requests of features not built yet are refused by the local server; their message box is closed.
     if (await page.evaluate(() => (window as unknown as W).__fw?.g.View.Views.has("common/error_msgbox"))) {
@@ -127,8 +152,8 @@ describe("a new player from the page into the hall and back after a lost server"
     await isOpen(page, "vip/super_welfare_panel");
     await tap(page, "vip/super_welfare_panel", "GetBtn");
     await isOpen(page, "common/get_award_by_items");
-    await page.waitForTimeout(1200);
-    await page.mouse.click(640, 690);
+    await stillScreen(page, "common/get_award_by_items");
+    await clickAt(page, 640, 690);
     await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("common/get_award_by_items"));
     await tap(page, "vip/super_welfare_panel", "CloseBtn");
     await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("vip/super_welfare_panel"));
@@ -166,15 +191,24 @@ describe("a new player from the page into the hall and back after a lost server"
     await isOpen(page, "common/get_award_by_items");
     await shot(page, "13-bag-used");
     // The award box closes on a tap outside its list once it has grown in.
-    await page.waitForTimeout(1200);
-    await page.mouse.click(640, 690);
+    await stillScreen(page, "common/get_award_by_items");
+    await clickAt(page, 640, 690);
     await page.waitForFunction(() => !(window as unknown as W).__fw?.g.View.Views.has("common/get_award_by_items"));
     await tap(page, "bag/panel", "CloseBtn");
 
     // The server goes away and comes back with its state; the client reconnects by itself.
     const { world, httpPort, socketPort } = server;
+    const connected = await page.evaluate(
+      () => (window as unknown as { __fw: { g: { Net: { Socket: { state: unknown } } } } }).__fw.g.Net.Socket.state,
+    );
     await server.close();
-    await page.waitForTimeout(1000);
+    // The client has seen its connection go.
+    await page.waitForFunction(
+      (was) =>
+        (window as unknown as { __fw: { g: { Net: { Socket: { state: unknown } } } } }).__fw.g.Net.Socket.state !== was,
+      connected,
+      { timeout: 20_000 },
+    );
     // Gold that changed on the server while the client was away shows only if it really logged in again.
     const player = world.players.values().next().value;
     player?.money.set(1, (player.money.get(1) ?? 0) + 123);

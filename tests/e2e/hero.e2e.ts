@@ -4,6 +4,7 @@ import { type RunningServer, startServer } from "../../tools/test-server/server"
 import { addHero, type Hero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
 import { openGame, preparePlayer, screenshotsOf } from "./support/game";
 import { namesOf } from "./support/names";
+import { clickAt, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -79,7 +80,7 @@ async function open(page: Page, route: string, params: unknown = undefined): Pro
     `new viewtask.OpenView(${JSON.stringify(route)}, { Params: ${JSON.stringify(params ?? null)} }).Execute();`,
   );
   await built(page, route);
-  await page.waitForTimeout(600);
+  await stillScreen(page, route);
 }
 
 const isOpen = (page: Page, route: string) =>
@@ -102,19 +103,23 @@ describe("the hero screens against the local game server", () => {
       String(p.heroes.size),
     );
     // The race icons run from 340,100, 80 px apart: the second is race 1.
-    await page.mouse.click(450, 130);
-    await page.waitForTimeout(400);
+    await clickAt(page, 450, 130);
     const humans = [...p.heroes.values()].filter((h) => [1009, 1017, 1027].includes(h.id) && h.id !== 0).length;
-    expect(
-      Number(await inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`)),
-    ).toBeLessThanOrEqual(humans);
+    await expect
+      .poll(() => inGame(page, `return Number(g.View.Views.get("hero/hero_main_panel").TimesT.text);`), {
+        timeout: 10_000,
+      })
+      .toBeLessThanOrEqual(humans);
+    await stillScreen(page, "hero/hero_main_panel");
     await shot(page, "list-race-1");
-    await page.mouse.click(370, 130);
-    await page.waitForTimeout(400);
+    await clickAt(page, 370, 130);
+    await expect
+      .poll(() => inGame(page, `return g.View.Views.get("hero/hero_main_panel").TimesT.text;`), { timeout: 10_000 })
+      .toBe(String(p.heroes.size));
     // The first cell of the grid: the window at 120,40, the list at 30,130 inside it.
-    await page.mouse.click(200, 220);
+    await clickAt(page, 200, 220);
     await built(page, "hero/hero_property");
-    await page.waitForTimeout(600);
+    await stillScreen(page, "hero/hero_property");
     await shot(page, "property");
     const shownIndex = await inGame<number>(
       page,
@@ -124,10 +129,12 @@ describe("the hero screens against the local game server", () => {
     // upgradeBtn: the page stack at 640,130, its box at 420,180, 180 x 64.
     await page.mouse.move(1150, 342);
     await page.mouse.down();
-    await page.waitForTimeout(2500);
+    // Held until the hero has gone up several levels, one server answer after another.
+    await expect.poll(() => hero.lv, { timeout: 20_000 }).toBeGreaterThan(3);
     await page.mouse.up();
     const held = hero.lv;
-    expect(held).toBeGreaterThan(3);
+    // That nothing more comes can only be seen over a stretch: one in which a held button levels several
+    // times over. The level-up on its way when the button was let go may still land.
     await page.waitForTimeout(1500);
     expect(hero.lv).toBeLessThanOrEqual(held + 1);
     await shot(page, "property-levelled");
@@ -152,7 +159,15 @@ describe("the hero screens against the local game server", () => {
     });
     const { page, errors, player: p } = await openGame(session, game, "hero-evolve");
     await open(page, "hero/hero_panel");
-    await page.waitForTimeout(600);
+    // The panel draws its list and chooses its first hero a moment after it opens, clearing any pick.
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __fw: { g: { View: { Views: Map<string, { shown?: unknown }> } } } }
+        ).__fw.g.View.Views.get("hero/hero_panel")?.shown != null,
+      null,
+      { timeout: 10_000 },
+    );
     await inGame(
       page,
       `const panel = g.View.Views.get("hero/hero_panel");
@@ -160,11 +175,11 @@ describe("the hero screens against the local game server", () => {
        const twin = panel.cells.find((h) => Number(h.index) === ${twin.index});
        panel.tap(main); panel.tap(twin);`,
     );
-    await page.waitForTimeout(400);
+    await stillScreen(page, "hero/hero_panel");
     await shot(page, "evolution-picks");
     await press(page, "hero/hero_panel", "UpdateBtn");
     await built(page, "hero/hero_evolution");
-    await page.waitForTimeout(600);
+    await stillScreen(page, "hero/hero_evolution");
     await shot(page, "evolution");
     await press(page, "hero/hero_evolution", "YesBtn");
     await page.waitForFunction(
@@ -177,7 +192,7 @@ describe("the hero screens against the local game server", () => {
         timeout: 10_000,
       },
     );
-    await page.waitForTimeout(600);
+    await stillScreen(page, "hero/hero_evolution_success");
     await shot(page, "evolution-success");
     expect(main!.stage).toBe(3);
     expect(p.heroes.has(twin.index)).toBe(false);
@@ -189,19 +204,19 @@ describe("the hero screens against the local game server", () => {
     expect(await isOpen(page, "hero/hero_evolution")).toBe(false);
     await open(page, "hero/hero_property", { index: main!.index });
     await inGame(page, `g.View.Views.get("hero/hero_property").viewtab.selectedIndex = 1;`);
-    await page.waitForTimeout(300);
+    await stillScreen(page, "hero/hero_property");
     await inGame(page, `g.View.Views.get("hero/hero_property").PutOnBtn.event("click");`);
-    await page.waitForTimeout(800);
-    expect(main!.equips[0]).toBe(2010001);
+    await expect.poll(() => main!.equips[0], { timeout: 10_000 }).toBe(2010001);
+    await stillScreen(page, "hero/hero_property");
     await shot(page, "equipment-on");
     await inGame(page, `g.View.Views.get("hero/hero_property").equip1Box.event("click");`);
     await built(page, "hero/hero_equip_tip");
-    await page.waitForTimeout(600);
+    await stillScreen(page, "hero/hero_equip_tip");
     await shot(page, "equip-tip");
     await press(page, "hero/hero_equip_tip", "UninstallBtn");
-    await page.waitForTimeout(800);
-    expect(main!.equips[0]).toBe(0);
-    expect(await isOpen(page, "hero/hero_equip_tip")).toBe(false);
+    await expect.poll(() => main!.equips[0], { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => isOpen(page, "hero/hero_equip_tip"), { timeout: 10_000 }).toBe(false);
+    await stillScreen(page, "hero/hero_property");
     await shot(page, "equipment-off");
     expect(errors).toEqual([]);
     await page.close();
@@ -213,9 +228,9 @@ describe("the hero screens against the local game server", () => {
     await open(page, "hero/hero_main_panel", { Tab: 1 });
     await shot(page, "gallery");
     // The first gallery card: the window at 120,40, the gallery at 30,130, the card at 40,40 in it.
-    await page.mouse.click(245, 265);
+    await clickAt(page, 245, 265);
     await built(page, "hero/hero_photo");
-    await page.waitForTimeout(600);
+    await stillScreen(page, "hero/hero_photo");
     await shot(page, "photo");
     // The read-only page still shows the hero's life, attack and defence under its highest level.
     const stats = await inGame<[boolean, string][]>(
@@ -232,8 +247,7 @@ describe("the hero screens against the local game server", () => {
       expect(Number(text)).toBeGreaterThan(0);
     }
     await press(page, "hero/hero_photo", "Beak2Btn");
-    await page.waitForTimeout(800);
-    expect(await isOpen(page, "hero/hero_photo")).toBe(false);
+    await expect.poll(() => isOpen(page, "hero/hero_photo"), { timeout: 10_000 }).toBe(false);
     expect(await isOpen(page, "hero/hero_main_panel")).toBe(true);
     expect(errors).toEqual([]);
     await page.close();

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../tools/test-server/server";
 import { addHero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
-import { inGame, openGame, openScreen, preparePlayer, screenshotsOf, settle, startGameServer } from "./support/game";
+import { inGame, openGame, openScreen, preparePlayer, screenshotsOf, startGameServer } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -22,7 +23,7 @@ async function tap(page: Page, route: string, control: string): Promise<void> {
      const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }); return { x: p.x, y: p.y };`,
   );
   await page.mouse.click(at.x, at.y);
-  await settle(page);
+  await settled(page);
 }
 
 const until = (check: () => boolean, what: string, ms = 10_000) =>
@@ -59,7 +60,7 @@ describe("hero development II in Chromium against the local server", () => {
     await shot(page, "crystal-unlock-diamonds");
     await tap(page, "crystal/crystal_unlock", "v.OKBtn");
     await until(() => player.money.get(2) === 300, "the diamond unlock");
-    await settle(page);
+    await settled(page);
     await shot(page, "crystal-two-slots");
     expect(await inGame(page, `return g.View.GetViewByRoute("crystal/crystal_panel").lbNumMax.text;`)).toBe("2");
     expect(errors).toEqual([]);
@@ -79,7 +80,7 @@ describe("hero development II in Chromium against the local server", () => {
     expect(await isOpen(page, "hero/horcrux_change")).toBe(true);
     await tap(page, "hero/horcrux_change", "v.ChangeBtn");
     await until(() => (player.heroes.get(hero)?.horcrux?.length ?? 0) === 1, "the reroll");
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "horcrux-rerolled");
     expect(player.money.get(1)).toBe(9500);
     expect(await inGame(page, `return g.View.GetViewByRoute("hero/horcrux_change").Prop1T.text;`)).not.toBe("");
@@ -106,13 +107,13 @@ describe("hero development II in Chromium against the local server", () => {
           window as unknown as { __fw: { g: { View: { Views: Map<string, { cells?: unknown[] }> } } } }
         ).__fw.g.View.Views.get("hero/sared_upgrade")?.cells?.length === 1,
     );
-    await settle(page);
+    await settled(page);
     for (let i = 0; i < 2; i++) await tap(page, "hero/sared_upgrade", "v.cells[0].itembox");
     expect(await inGame(page, `return g.View.GetViewByRoute("hero/sared_upgrade").expT.text;`)).toBe("100/100");
     await shot(page, "sacred-stepper");
     await tap(page, "hero/sared_upgrade", "v.UpgradeBtn");
     await until(() => player.heroes.get(hero)?.equips[4] === worn + INSTANCE_FACTOR, "the upgrade");
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "sacred-upgraded");
     expect(player.bag.get(2060001 * INSTANCE_FACTOR + 120)).toBe(1);
     expect(errors).toEqual([]);
@@ -136,7 +137,7 @@ describe("hero development II in Chromium against the local server", () => {
     await shot(page, "altar-reset-tips");
     await tap(page, "hero/hero_altar_reset_tips", "v.OKBtn");
     await until(() => player.heroes.get(hero)?.lv === 1, "the reset");
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "altar-reset");
     expect([player.money.get(1), player.money.get(2)]).toEqual([600, 0]);
     expect(errors).toEqual([]);
@@ -167,7 +168,7 @@ describe("hero development II in Chromium against the local server", () => {
       page,
       `g.View.GetViewByRoute("hero/sared_change").updateEquipPreview(${2060002 * INSTANCE_FACTOR + 3111});`,
     );
-    await settle(page);
+    await settled(page);
     await shot(page, "sacred-change");
     expect(errors).toEqual([]);
   });

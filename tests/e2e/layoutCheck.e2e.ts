@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { inspect, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
+import { framesRun } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -130,7 +131,14 @@ describe("the layout check's boxes and pictures", () => {
     });
     await teachPictureNames(page, []);
     // The pictures load before they are measured.
-    await page.waitForTimeout(800);
+    await page.waitForFunction(() => {
+      type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
+      const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get("cells") as unknown as Node;
+      const pending = (n: Node): boolean =>
+        (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
+      return !pending(view);
+    });
+    await framesRun(page, 3);
     const seen = await inspect(page, "cells", { fullScreen: false });
     expect(seen.misplaced.map((m) => m.split(" ")[0])).toEqual(["strip.cell2.uibox.nameT"]);
     expect(seen.misplaced[0]).toContain("runs out of its parent strip");

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { bootedBattlePage, inPage, lineUp, logIn, pageCall, tap, tapHeroes, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { fillLineUp, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -39,7 +40,7 @@ describe("the nevernever in the page", () => {
     await pageCall(page, "proto/gm", { str: "add 17 500" });
     await inPage(page, `new viewtask.OpenView("${PANEL}").Execute();`);
     await waitFor(page, `return !!g.View.GetViewByRoute("${PANEL}")?.MapLabel?.text;`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, PANEL);
     await shot(page, "1-board");
     expect(await inPage<string>(page, `return g.View.GetViewByRoute("${PANEL}").MapLabel.text;`)).toBe(
       "异界幻境:第一层",
@@ -56,20 +57,19 @@ describe("the nevernever in the page", () => {
     // Row 2's monsters, fought with three heroes to the result, then back to the board.
     await tap(page, PANEL, cell("2_2"));
     await waitFor(page, opened("navernaver/navernaver_enemy"));
-    await page.waitForTimeout(500);
+    await stillScreen(page, "navernaver/navernaver_enemy");
     await shot(page, "3-enemy");
     await tap(page, "navernaver/navernaver_enemy", "v.GotoBtn");
     await waitFor(page, opened(BATTLE));
-    await lineUp(page, BATTLE);
-    await tapHeroes(page, BATTLE, 3);
-    await tap(page, BATTLE, "v.StartBtn");
+    await fillLineUp(page, BATTLE, 3);
+    await startFight(page, BATTLE, { speed: false });
     await waitFor(page, `return ${RESULTS.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`, 150_000);
-    await page.waitForTimeout(1500);
-    await shot(page, "4-result");
     const result = await inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+    await stillScreen(page, result);
+    await shot(page, "4-result");
     await tap(page, result, "v.ReturnBtn");
     await waitFor(page, `return g.View.Views.has("${PANEL}") && !g.View.Views.has("${BATTLE}");`, 30_000);
-    await page.waitForTimeout(800);
+    await stillScreen(page, PANEL);
     const after = await origin(page);
     // A won fight completes the cell; a lost one leaves the player inside it.
     expect(after).toMatchObject(result === "battle/ending_box" ? { tier: 2, index: 2 } : { tier: 1, index: 2 });
@@ -77,7 +77,7 @@ describe("the nevernever in the page", () => {
     // The tear: the wounded (or the fallen) are listed and restored once the server has answered.
     await tap(page, PANEL, "v.resurrectionBtn");
     await waitFor(page, opened("navernaver/navernaver_revive"));
-    await page.waitForTimeout(500);
+    await stillScreen(page, "navernaver/navernaver_revive");
     await shot(page, "5-revive");
     expect(
       await inPage<number>(page, `return g.View.GetViewByRoute("navernaver/navernaver_revive").heroes.length;`),
@@ -90,15 +90,15 @@ describe("the nevernever in the page", () => {
     // The standing shop: one purchase paid in the mode's coins.
     await tap(page, PANEL, "v.ShopBtn");
     await waitFor(page, `return (g.View.GetViewByRoute("navernaver/navernaver_shop_panel")?.cells?.length ?? 0) > 0;`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, "navernaver/navernaver_shop_panel");
     await shot(page, "6-shop");
     await tap(page, "navernaver/navernaver_shop_panel", "v.cells[0]");
     await waitFor(page, opened("shop/shop_item"));
     await tap(page, "shop/shop_item", "v.BuyBtn");
     const player = [...game.world.players.values()].find((p) => p.account === "nevernever-walk")!;
-    for (let i = 0; i < 50 && player.money.get(17) === 500; i++) await page.waitForTimeout(100);
-    expect(player.money.get(17)).toBeLessThan(500);
-    await page.waitForTimeout(800);
+    await expect.poll(() => player.money.get(17), { timeout: 10_000 }).toBeLessThan(500);
+    await waitFor(page, `return g.View.Views.has("common/get_award_by_items") || !g.View.Views.has("shop/shop_item");`);
+    await stillScreen(page, "common/get_award_by_items");
     await shot(page, "6-bought");
     for (const route of ["common/get_award_by_items", "shop/shop_item", "navernaver/navernaver_shop_panel"])
       await inPage(page, `new viewtask.CloseView("${route}").Execute();`);
@@ -107,7 +107,7 @@ describe("the nevernever in the page", () => {
     // The heroes of the run.
     await tap(page, PANEL, "v.HeroBtn");
     await waitFor(page, opened("navernaver/navernaver_hero"));
-    await page.waitForTimeout(500);
+    await stillScreen(page, "navernaver/navernaver_hero");
     await shot(page, "7-heroes");
     await tap(page, "navernaver/navernaver_hero", "v.CloseBtn");
     await waitFor(page, closed("navernaver/navernaver_hero"));
@@ -128,7 +128,7 @@ describe("the nevernever in the page", () => {
     expect(await inPage<unknown[]>(page, `return g.Cache.Get("fairyland_info").hangover;`)).toHaveLength(1);
     await tap(page, PANEL, "v.BuffBtn");
     await waitFor(page, opened("navernaver/navernaver_bag"));
-    await page.waitForTimeout(500);
+    await stillScreen(page, "navernaver/navernaver_bag");
     await shot(page, "9-bag");
     expect(errors).toEqual([]);
     await page.close();

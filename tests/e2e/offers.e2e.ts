@@ -9,11 +9,11 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   tapNode,
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -48,7 +48,7 @@ const inputOn = (page: Page) =>
   );
 const closeView = async (page: Page, route: string) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);
-  await settle(page, 200);
+  await settled(page);
   await inputOn(page);
 };
 /** The text of the common error box once it has drawn. */
@@ -75,7 +75,7 @@ const fromHall = async (page: Page, button: string, route: string) => {
   await waitOn(page, HALL, `v.${button}.visible`);
   await inGame(page, `g.View.Views.get("${HALL}").${button}.event("click");`);
   await waitOpen(page, route);
-  await settle(page, 600);
+  await settled(page);
   await inputOn(page);
 };
 
@@ -177,7 +177,7 @@ describe("the paid offer screens", () => {
     await shot(page, "zero-buy-daily");
     await tapNode(page, ZERO, `v.ItemList.getCell(2).getChildByName("buybtn")`);
     await waitOpen(page, ZERO_BOX);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "zero-buy-confirm");
     await click(page, ZERO_BOX, "YesBtn");
     await waitOn(page, ZERO, `v.ItemList.array[2].A1btn.visible`);
@@ -205,7 +205,7 @@ describe("the paid offer screens", () => {
       // The lower tabs sit below the column's visible part.
       if (tab < 9) await click(page, LIMITED, `tabPanel/content/viewTab/item${tab}`);
       else await inGame(page, `g.View.Views.get("${LIMITED}").viewTab.selectedIndex = ${tab};`);
-      await settle(page, 400);
+      await settled(page);
       await shot(page, `limited-${name}`);
     }
     expect(await inGame(page, `return g.View.Views.get("${LIMITED}").viewStack.selectedIndex;`)).toBe(9);
@@ -213,7 +213,7 @@ describe("the paid offer screens", () => {
     await fromHall(page, "Newcomer_Purchase", NEWCOMER);
     await click(page, NEWCOMER, "TD_Radio/item0");
     await waitOn(page, NEWCOMER, "v.BlessPanel.array.length === 2");
-    await settle(page, 400);
+    await settled(page);
     await shot(page, "newcomer-packs");
     await tapNode(page, NEWCOMER, `v.BlessPanel.getCell(0).getChildByName("buy")`);
     await waitOpen(page, ERROR);
@@ -222,7 +222,7 @@ describe("the paid offer screens", () => {
     await waitOn(page, NEWCOMER, `v.BlessPanel.array[0].bought.visible`);
     await closeView(page, NEWCOMER);
     await openScreen(page, RECEIVE, { Params: { awards: [{ itemid: 4010002, num: 3, itemIndex: 0 }] } });
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "receive-award");
     await click(page, RECEIVE, "touchBox", { x: 40, y: 40 });
     await page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), RECEIVE, { timeout: 5000 });

@@ -12,10 +12,10 @@ import {
   openScreens,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -44,18 +44,18 @@ describe("the tavern walk", () => {
     const heroes = player.heroes.size;
     await openScreen(page, PUB);
     await waitOpen(page, PUB);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "tavern");
     expect(await text(page, PUB, "MasonryLabel")).toBe(String(DIAMONDS));
 
     // One card is dealt face down and turned with its button; then a tap closes the box.
     await click(page, PUB, "Call1Btn");
     await waitOpen(page, RESULT);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "one-dealing");
-    await settle(page, 1000);
+    await settled(page);
     await click(page, RESULT, "OneBoxBtn");
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "one");
     expect(player.heroes.size - heroes).toBe(1);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
@@ -64,16 +64,16 @@ describe("the tavern walk", () => {
     // Ten cards: one turned by hand, a tap beside them turns the rest, the next tap closes the box.
     await click(page, PUB, "Call10Btn");
     await waitOpen(page, RESULT);
-    await settle(page, 2100);
+    await settled(page);
     await shot(page, "ten-dealt");
     await click(page, RESULT, "Hero_TenList_BG", { x: 90, y: 120 });
-    await settle(page, 500);
+    await settled(page);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
-    await settle(page, 1900);
+    await settled(page);
     await shot(page, "ten");
     expect([player.heroes.size - heroes, player.money.get(2)]).toEqual([11, 0]);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
-    await settle(page, 300);
+    await settled(page);
     expect(await open(page)).toEqual([PUB]);
     expect(await text(page, PUB, "LabelBar")).toBe("11");
 
@@ -86,27 +86,27 @@ describe("the tavern walk", () => {
         | undefined;
       return (shop?.listShop?.content.numChildren ?? 0) > 0;
     });
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "shop");
     await click(page, SHOP, "listShop/content/0");
     await waitOpen(page, "shop/shop_item");
     await click(page, "shop/shop_item", "BuyBtn");
     await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"));
-    await settle(page, 300);
+    await settled(page);
     expect([countOf(player, 4010002), player.money.get(21)]).toEqual([1, 400]);
     expect(await text(page, SHOP, "lbCoinN")).toBe("400");
     await inGame(
       page,
       `new viewtask.CloseView("common/get_award_by_items").Execute(); new viewtask.CloseView("pub/pub_shop").Execute();`,
     );
-    await settle(page, 300);
+    await settled(page);
 
     // The scroll pays the next single draw; then nothing is left.
     await click(page, PUB, "Call1Btn");
     await waitOpen(page, RESULT);
-    await settle(page, 1300);
+    await settled(page);
     await click(page, RESULT, "OneBoxBtn");
-    await settle(page, 600);
+    await settled(page);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     expect(countOf(player, 4010002)).toBe(0);
     await click(page, PUB, "Call1Btn");
@@ -117,7 +117,7 @@ describe("the tavern walk", () => {
     // The shortage leads to the recharge screen.
     await click(page, HINT, "GoBtn");
     await waitOpen(page, "vip/vip_panel");
-    await settle(page, 400);
+    await settled(page);
     await shot(page, "shortage-vip");
     expect(errors).toEqual([]);
     await page.close();

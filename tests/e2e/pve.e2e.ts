@@ -2,8 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { slowCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
-import { bootedBattlePage, inPage, logIn, pageCall, tap, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -34,15 +35,17 @@ describe("the side modes' screens in the page against the local server", () => {
     slowCrusadeMatch(game.world, 3000);
     await inPage(page, `new viewtask.OpenView("${CHOICE}").Execute();`);
     await waitFor(page, `return !!g.View.GetViewByRoute("${CHOICE}")?.easy_btn;`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, CHOICE);
     await shot(page, "crusade-1-choice");
-    await tap(page, CHOICE, "v.easy_btn");
-    await tap(page, CHOICE, "v.easy_btn");
-    await waitFor(page, `return ${errorText} === "活动未开启";`, 5000);
+    // Pressed twice in a row, the second while the first one's match is on its way.
+    await tap(page, CHOICE, "v.easy_btn", { answer: false });
+    await tap(page, CHOICE, "v.easy_btn", { answer: false });
+    await waitFor(page, `return ${errorText} === "活动未开启";`, 15_000);
     await shot(page, "crusade-2-closed");
     await inPage(page, `new viewtask.CloseView("common/error_msgbox").Execute();`);
-    await waitFor(page, `return g.Cache.Get("crusade_info")?.type === 1;`, 8000);
-    await page.waitForTimeout(500);
+    await waitFor(page, `return g.Cache.Get("crusade_info")?.type === 1;`, 15_000);
+    // The late answer has been taken in: the screen settles without a road opening over it.
+    await stillScreen(page, CHOICE);
     expect(await inPage(page, `return [g.View.Views.has("crusadetrial/CrusadeTrialPanel"), ${errorText}];`)).toEqual([
       false,
       "",
@@ -60,7 +63,7 @@ describe("the side modes' screens in the page against the local server", () => {
       page,
       `return g.Cache.Get("dragon_map_random") !== undefined && !!g.View.GetViewByRoute("${TEMPLE}")?.BattleBtn;`,
     );
-    await page.waitForTimeout(1000);
+    await stillScreen(page, TEMPLE);
     await shot(page, "dragon-1-temple");
     await tap(page, TEMPLE, "v.BattleBtn");
     await waitFor(
@@ -68,15 +71,13 @@ describe("the side modes' screens in the page against the local server", () => {
       `return !!g.View.GetViewByRoute("${BATTLE}") && !g.View.Views.has("common/loading_panel");`,
       30_000,
     );
-    await page.waitForTimeout(2500);
-    await tap(page, BATTLE, "v.StartBtn");
-    await tap(page, BATTLE, "v.SpeedBtn");
+    await startFight(page, BATTLE);
     const box = await inPage<string>(
       page,
       `for (let i = 0; i < 1500; i++) { for (const r of ["battle/ending_box", "battle/ending_lose_box"]) if (g.View.Views.has(r)) return r; await new Promise((ok) => setTimeout(ok, 100)); } return "";`,
     );
     expect(box).not.toBe("");
-    await page.waitForTimeout(1200);
+    await stillScreen(page, box);
     await shot(page, "dragon-2-result");
     // The box's way back leads to the temple.
     await tap(page, box, "v.ReturnBtn");
@@ -87,14 +88,14 @@ describe("the side modes' screens in the page against the local server", () => {
       await pageCall(page, "proto/dragon_battle_end", { ret: 1 });
     }
     await waitFor(page, `return g.View.GetViewByRoute("${TEMPLE}")?.imgBox?.skin.endsWith("image_box_open.png");`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, TEMPLE);
     await shot(page, "dragon-3-chest");
     await tap(page, TEMPLE, "v.imgBox");
     await waitFor(
       page,
       `return g.Cache.Get("dragon_info").get === 1 && g.View.Views.has("common/get_award_by_items");`,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page, "common/get_award_by_items");
     await shot(page, "dragon-4-claimed");
     expect(errors).toEqual([]);
     await page.close();

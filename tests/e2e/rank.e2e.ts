@@ -7,9 +7,9 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -28,7 +28,7 @@ async function tapAt(page: Page, expr: string, at: { x: number; y: number }): Pr
      return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
   );
   await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page, 600);
+  await settled(page);
 }
 
 describe("the ranking screen", () => {
@@ -47,12 +47,12 @@ describe("the ranking screen", () => {
     const { page, errors } = await openGame(session, server, "rankC");
     await openScreen(page, RANK);
     await until(page, `return g.View.Views.get("${RANK}").rowsOf(6).length > 0;`);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "1-heroes");
     // The power board: the fourth tab of 60 px rows.
     await tapAt(page, "v.Rank_TabList", { x: 100, y: 3 * 60 + 28 });
     await until(page, `return g.View.Views.get("${RANK}").rowsOf(1).length >= 3;`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "2-power");
     // Each row names its player, as drawn in the list's cells.
     const names = await inGame<string[]>(
@@ -66,10 +66,10 @@ describe("the ranking screen", () => {
     // The worship button of the first row.
     await tapAt(page, "v.Fight_List", { x: 780, y: 54 });
     await until(page, `return g.View.Views.has("common/get_award_by_items");`);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "3-worshipped");
     await inGame(page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
-    await settle(page);
+    await settled(page);
     const after = await inGame<{ label: string; dot: boolean }>(
       page,
       `const v = g.View.Views.get("${RANK}");
@@ -79,7 +79,7 @@ describe("the ranking screen", () => {
     // A second tap on the worshipped button sends nothing.
     const sent = server.refusals.length;
     await tapAt(page, "v.Fight_List", { x: 780, y: 54 });
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "4-again");
     expect(server.refusals.length).toBe(sent);
     expect(errors).toEqual([]);
@@ -106,7 +106,7 @@ describe("the server-opening rank race", () => {
       const RACE = "hall/open_rank_panel";
       await openScreen(page, RACE);
       await until(page, `return g.View.Views.get("${RACE}").rowsOf(1).length > 0;`);
-      await settle(page, 800);
+      await settled(page);
       await shot(page, "5-race-day1-final");
       const day1 = await inGame<{ title: string; time: string; rank: string }>(
         page,
@@ -117,7 +117,7 @@ describe("the server-opening rank race", () => {
       expect(day1.rank).toBe("2");
       await inGame(page, `g.View.Views.get("${RACE}").Rank_TabList.selectedIndex = 1;`);
       await until(page, `return g.View.Views.get("${RACE}").rowsOf(2).length > 0;`);
-      await settle(page, 800);
+      await settled(page);
       await shot(page, "6-race-day2-live");
       const day2 = await inGame<{ time: string; first: string; box: boolean }>(
         page,

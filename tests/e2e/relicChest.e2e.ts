@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { namesOf } from "./support/names";
 import { CHOOSE, cell, origin, PANEL, pressRowPart, winCell } from "./support/nevernever";
+import { stillScreen } from "./support/pageWaits";
 import { checkScreen, isOpen, waitFor, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { tap } from "./walk/stages/features";
@@ -27,7 +28,7 @@ describe("the nevernever's relic chest", () => {
     await backToHall(w);
     await tap(w, "hall/main", "fairylandBtn");
     await waitInGame(w.page, `return !!g.View.Views.get("${PANEL}")?.MapLabel?.text;`, 20_000);
-    await w.page.waitForTimeout(800);
+    await stillScreen(w.page, PANEL);
     // The first floor's left road: a fight, the cart, the elite.
     await winCell(w, "1_1");
     await tap(w, PANEL, cell("2_1"));

@@ -10,9 +10,9 @@ import {
   openScreens,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -39,7 +39,7 @@ describe("the shop walk", () => {
     const { page, errors, player } = await openGame(session, server, "shopper");
     await openScreen(page, SHOP, { CallArgs: { shopid: 1010 } });
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.View.Views.get("shop/shop_panel") !== undefined);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "panel");
     expect(await text(page, SHOP, "PlayerGold")).toBe("5500");
 
@@ -53,12 +53,12 @@ describe("the shop walk", () => {
         (window as GameWindow).__fw!.g.Cache.Get("player_money") &&
         !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"),
     );
-    await settle(page);
+    await settled(page);
     expect([countOf(player, 4010002), player.money.get(1)]).toEqual([5, 4500]);
     // The award box shows what was bought; a tap once its opening has played closes it.
     expect(await open(page)).toEqual([SHOP, AWARD]);
     await shot(page, "award");
-    await settle(page, 700);
+    await settled(page);
     await click(page, AWARD, "ContinueGame");
     expect(await open(page)).toEqual([SHOP]);
 
@@ -82,7 +82,7 @@ describe("the shop walk", () => {
             .chosen?.freeRefresh === n,
         left,
       );
-      await settle(page);
+      await settled(page);
     }
     expect(await inGame(page, `return g.View.Views.get("${SHOP}").RefreshBtn.label;`)).toBe("刷新");
     expect(await text(page, SHOP, "refreshmoneyT")).toBe("2000");
@@ -91,7 +91,7 @@ describe("the shop walk", () => {
     await shot(page, "refresh-confirm");
     await click(page, "shop/refres_view", "SureBtn");
     await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/refres_view"));
-    await settle(page);
+    await settled(page);
     expect(player.money.get(1)).toBe(2500);
 
     // The next refresh costs 5000 gold with 2500 left: the shortage box names gold and offers recharge.

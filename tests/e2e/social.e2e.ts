@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  click,
-  inGame,
-  openGame,
-  openScreen,
-  preparePlayer,
-  screenshotsOf,
-  settle,
-  useGameServer,
-} from "./support/game";
+import { click, inGame, openGame, openScreen, preparePlayer, screenshotsOf, useGameServer } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -51,7 +43,7 @@ async function clickRow(page: Page, route: string, list: string, index: number, 
      return window.__page.stageToWindow(window.__page.stage.layout, at.x, at.y);`,
   );
   await page.mouse.click(p.x, p.y, { delay: 60 });
-  await settle(page);
+  await settled(page);
 }
 
 describe("two players meet", () => {
@@ -86,7 +78,7 @@ describe("two players meet", () => {
     const line = "v.listChat.array.some((r) => r.div.innerHTML.includes('我是甲方'))";
     await until(a.page, CHAT, line);
     await until(b.page, CHAT, line);
-    await settle(b.page, 500);
+    await settled(b.page);
     await shot(a.page, "chat-sender");
     await shot(b.page, "chat-listener");
     await click(a.page, CHAT, "CloseBtn");
@@ -97,14 +89,14 @@ describe("two players meet", () => {
     await type(a.page, FRIENDS, "searchInput", "乙方");
     await click(a.page, FRIENDS, "SearchBtn");
     await until(a.page, FRIENDS, "v.listSearch.length === 1");
-    await settle(a.page);
+    await settled(a.page);
     await clickRow(a.page, FRIENDS, "listSearch", 0, "btn");
     await shot(a.page, "friends-applied");
 
     await openScreen(b.page, FRIENDS);
     await inGame(b.page, `g.View.Views.get("${FRIENDS}").viewTab.selectedIndex = 2;`);
     await until(b.page, FRIENDS, "v.listApply.length === 1");
-    await settle(b.page);
+    await settled(b.page);
     await shot(b.page, "friends-application");
     await clickRow(b.page, FRIENDS, "listApply", 0, "btnYes");
     await until(b.page, FRIENDS, "v.listFriend.length === 1");
@@ -116,11 +108,11 @@ describe("two players meet", () => {
     await until(a.page, FRIENDS, "!v.listFriend.array[0].btnGet.disabled");
     await click(a.page, FRIENDS, "SendAndGetPointBtn");
     await until(a.page, FRIENDS, "v.lbFriendPoint.text === '5'");
-    await settle(a.page, 600);
+    await settled(a.page);
     await shot(a.page, "friend-points");
     expect(a.player.money.get(7)).toBe(5);
     await inGame(a.page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
-    await settle(a.page);
+    await settled(a.page);
 
     // The profile: a free first rename, then a new portrait.
     await openScreen(a.page, PROFILE);
@@ -131,18 +123,18 @@ describe("two players meet", () => {
     await click(a.page, RENAME, "confrim_btn");
     await until(a.page, PROFILE, "v._player_name.text === '甲方二世'");
     expect(a.player.name).toBe("甲方二世");
-    await settle(a.page, 500);
+    await settled(a.page);
     await shot(a.page, "renamed");
     await click(a.page, PROFILE, "changeBtn");
     await until(a.page, PICKER, "v.h_list.length > 1");
-    await settle(a.page);
+    await settled(a.page);
     await clickRow(a.page, PICKER, "h_list", 1, "player_img");
     await shot(a.page, "portrait-picker");
     const chosen = await inGame<number>(a.page, `return g.View.Views.get("${PICKER}")._id;`);
     await click(a.page, PICKER, "submit_btn");
     await until(a.page, PROFILE, "true");
     expect(a.player.avatar).toBe(chosen);
-    await settle(a.page, 500);
+    await settled(a.page);
     await shot(a.page, "portrait-chosen");
     expect([...a.errors, ...b.errors]).toEqual([]);
   });

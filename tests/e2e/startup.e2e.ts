@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
+import { framesRun, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -22,8 +23,8 @@ function inGame<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(() => { const { g, groutes, viewtask } = window.__fw; ${body} })()`) as Promise<T>;
 }
 
-/** Gives the page a moment to draw what just changed (it draws only when the display changed). */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Lets the page draw what just changed (it draws only when the display changed). */
+const settle = (page: Page) => framesRun(page, 3);
 
 describe("the game start-up in the page", () => {
   it("boots through the loading panel to the start function with no console error", async () => {
@@ -52,7 +53,9 @@ describe("the game start-up in the page", () => {
     );
     expect(state.hasSchema).toBe(true);
     expect(state.version).toBe("v0.1");
-    // The namespaces published for code and consoles that reach them by name, the page's own `g` among them.
+    // The namespaces published for code and consoles that reach them by name, the page's own `g` among them;
+    // the battle presentation's come with its script, fetched in the background once the first screen is up.
+    await page.waitForFunction(() => "actorbase" in window, null, { timeout: 15_000 });
     const globals = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & FrameworkWindow;
       const names = ["bevtree", "cache", "timeutil", "viewutil", "g", "gobjects", "groutes", "nettask", "viewtask"];
@@ -133,7 +136,7 @@ describe("the game start-up in the page", () => {
       { timeout: 10_000 },
     );
     // The award boxes grow in over 600 ms.
-    await page.waitForTimeout(900);
+    await stillScreen(page, route);
     await page.screenshot({ path: join(RESULTS_DIR, `dialog-${name}.png`) });
     expect(errors).toEqual([]);
     await page.close();

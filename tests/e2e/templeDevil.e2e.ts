@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
-import { bootedBattlePage, inPage, logIn, tap, waitFor } from "./support/battlePage";
+import { bootedBattlePage, inPage, logIn, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { fillLineUp, hallBoxesClosed, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -29,9 +30,9 @@ const row = (list: string, i: number, part: string) => `v.${list}.getCell(${i}).
 
 async function closeAward(page: Page): Promise<void> {
   await waitFor(page, `return g.View.Views.has("${AWARD}");`);
-  await page.waitForTimeout(600);
+  await stillScreen(page, AWARD);
   await inPage(page, `new viewtask.CloseView("${AWARD}").Execute();`);
-  await page.waitForTimeout(300);
+  await waitFor(page, `return !g.View.Views.has("${AWARD}");`);
 }
 
 describe("the temple devil in the page", () => {
@@ -51,12 +52,10 @@ describe("the temple devil in the page", () => {
     await inPage(page, `new viewtask.OpenView("hall/main").Execute();`);
     await waitFor(page, `return !!g.View.GetViewByRoute("hall/main")?.DevilBtn?.visible;`);
     // The welfare box a new player is shown covers the hall.
-    await page.waitForTimeout(1500);
-    await inPage(page, `new viewtask.CloseView("vip/super_welfare_panel").Execute();`);
-    await page.waitForTimeout(500);
+    await hallBoxesClosed(page);
     await tap(page, "hall/main", "v.DevilBtn");
     await waitFor(page, `return !!g.View.GetViewByRoute("${PANEL}")?.phase;`);
-    await page.waitForTimeout(1200);
+    await stillScreen(page, PANEL);
     const boss = await inPage<string[]>(
       page,
       `const v = g.View.GetViewByRoute("${PANEL}"); return [v.lbBossName.text, v.lbLeftTime.text, String(v.bossChallenge.visible)];`,
@@ -77,29 +76,23 @@ describe("the temple devil in the page", () => {
       `return !!g.View.GetViewByRoute("${BATTLE}") && !g.View.Views.has("common/loading_panel");`,
       30_000,
     );
-    await waitFor(
-      page,
-      `const v = g.View.GetViewByRoute("${BATTLE}"); return v.cards.length > 0 && amgr.PreTargetMode.state === 1;`,
-    );
-    await page.waitForTimeout(1200);
-    for (let i = 0; i < 3; i++) await tap(page, BATTLE, `v.cards[${i}]`);
+    await fillLineUp(page, BATTLE, 3);
     await shot(page, "3-lineup");
-    await tap(page, BATTLE, "v.StartBtn");
-    await tap(page, BATTLE, "v.SpeedBtn");
+    await startFight(page, BATTLE);
     await waitFor(page, `return g.View.Views.has("battle/ending_box");`, 150_000);
-    await page.waitForTimeout(1200);
+    await stillScreen(page, "battle/ending_box");
     const damage = await inPage<string>(page, `return g.View.GetViewByRoute("battle/ending_box").ParamsT.text;`);
     expect(damage).toMatch(/^本次造成伤害: [1-9]\d*$/);
     await shot(page, "4-result");
     await tap(page, "battle/ending_box", "v.ReturnBtn");
     await waitFor(page, `return !!g.View.GetViewByRoute("${PANEL}")?.phase && !g.View.GetViewByRoute("${BATTLE}");`);
     await waitFor(page, `return g.Cache.Get("temple_info").battleTimes === 1;`);
-    await page.waitForTimeout(1000);
-    expect(await inPage(page, `return g.View.GetViewByRoute("${PANEL}").lbLeftTime.text;`)).toBe("剩余挑战次数: 2");
+    // The panel redraws its count from the record on a frame of its own.
+    await waitFor(page, `return g.View.GetViewByRoute("${PANEL}").lbLeftTime.text === "剩余挑战次数: 2";`);
 
     // The one-fight task is finished and sorts first.
     await tap(page, PANEL, radio(2));
-    await page.waitForTimeout(400);
+    await stillScreen(page, PANEL);
     await shot(page, "5-tasks");
 
     await tap(page, PANEL, row("TaskList", 0, "getBtn"));
@@ -108,7 +101,7 @@ describe("the temple devil in the page", () => {
 
     // The shop's packs, the one still on sale first.
     await tap(page, PANEL, radio(3));
-    await page.waitForTimeout(600);
+    await stillScreen(page, PANEL);
     expect(await inPage(page, `return g.View.GetViewByRoute("${PANEL}").ShopList.content.numChildren;`)).toBe(2);
     await shot(page, "5-shop");
 
@@ -118,12 +111,12 @@ describe("the temple devil in the page", () => {
       page,
       `return (g.View.GetViewByRoute("templedevil/TempleDevilHarm")?.HarmList.array.length ?? 0) > 0;`,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page, "templedevil/TempleDevilHarm");
     // Any damage reaches the first target (50).
     await tap(page, "templedevil/TempleDevilHarm", row("HarmList", 0, "harm_btn"));
     await closeAward(page);
     await waitFor(page, `return g.Cache.Get("temple_info").damage.includes(1);`);
-    await page.waitForTimeout(500);
+    await stillScreen(page, "templedevil/TempleDevilHarm");
     await shot(page, "6-damage-targets");
     await inPage(page, `new viewtask.CloseView("templedevil/TempleDevilHarm").Execute();`);
 
@@ -132,7 +125,7 @@ describe("the temple devil in the page", () => {
       page,
       `return (g.View.GetViewByRoute("templedevil/TempleDevilRank")?.RankList.array.length ?? 0) > 0;`,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page, "templedevil/TempleDevilRank");
     await shot(page, "7-ranking");
     const mine = await inPage<string>(
       page,

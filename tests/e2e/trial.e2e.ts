@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
+import { stageTakesInput } from "./support/hand";
+import { fillLineUp, hallBoxesClosed, startFight, stillScreen, tapAt } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -28,16 +30,7 @@ const open = (page: Page, route: string, options = "{}") =>
 const isOpen = (page: Page, route: string) => inPage<boolean>(page, `return g.View.Views.has("${route}");`);
 
 /** A real click on a node of an open screen (an expression over the screen `v`), where the stage shows it. */
-async function press(page: Page, route: string, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number }>(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); const n = ${expr};
-     const o = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-     return window.__page.stageToWindow(window.__page.stage.layout, o.x, o.y);`,
-  );
-  await page.mouse.click(p.x, p.y, { delay: 60 });
-  await page.waitForTimeout(500);
-}
+const press = tapAt;
 
 /** A logged-in player of level 20 with diamonds and its first three heroes as the team of `team`. */
 async function player(account: string, team: number): Promise<{ page: Page; errors: string[]; id: number }> {
@@ -59,19 +52,8 @@ async function player(account: string, team: number): Promise<{ page: Page; erro
 
 /** Puts three heroes up on the line-up, starts at speed and waits until one of `boxes` opens. */
 async function fight(page: Page, boxes: string[]): Promise<string> {
-  await waitFor(
-    page,
-    `const v = g.View.GetViewByRoute("${BATTLE}"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
-    30_000,
-  );
-  await page.waitForTimeout(1200);
-  for (let i = 0; i < 3; i++) {
-    if (!(await inPage<boolean>(page, `return !!g.View.GetViewByRoute("${BATTLE}").cards[${i}]?.selected;`)))
-      await press(page, BATTLE, `v.cards[${i}]`);
-  }
-  await waitFor(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
-  await press(page, BATTLE, "v.StartBtn");
-  await press(page, BATTLE, "v.SpeedBtn");
+  await fillLineUp(page, BATTLE, 3);
+  await startFight(page, BATTLE);
   return waitForAny(page, boxes, FIGHT_MS);
 }
 
@@ -92,13 +74,8 @@ async function fromHall(page: Page, button: string): Promise<void> {
     `return !!g.View.GetViewByRoute("${HALL}")?.${button} && !g.View.Views.has("common/loading_panel");`,
     30_000,
   );
-  await page.waitForTimeout(1500);
   // Boxes the hall opens for a new player by itself (gifts, welfare) would take the tap.
-  await inPage(
-    page,
-    `for (const r of [...g.View.Views.keys()]) if (r !== "${HALL}") new viewtask.CloseView(r).Execute();`,
-  );
-  await page.waitForTimeout(500);
+  await hallBoxesClosed(page, HALL);
   await press(page, HALL, `v.${button}`);
 }
 
@@ -108,7 +85,7 @@ async function openTrial(page: Page): Promise<void> {
     page,
     `const v = g.View.GetViewByRoute("${TRIAL}"); return !!v && v.cards.length === 15 && v.cards.every((c) => c.ChallengeBox);`,
   );
-  await page.waitForTimeout(1500);
+  await stillScreen(page, TRIAL);
 }
 
 // Each test has a player and a page of its own on the file's server, so the two run side by side.
@@ -122,7 +99,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     expect(await trialTimes(page)).toBe("2");
     await press(page, TRIAL, `${card(1, 1)}.Challengebtn`);
     const result = await fight(page, [END]);
-    await page.waitForTimeout(2000);
+    await stillScreen(page, END);
     await shot(page, "2-end");
     const won = await inPage<number>(page, `return g.View.GetViewByRoute("${END}").viewStack.selectedIndex;`);
     // The won page leads back through the hall to the trial screen, the lost one by its return button.
@@ -148,7 +125,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     );
     await press(page, TRIAL, `${card(1, 1)}.SweepBtn`);
     await waitFor(page, `return g.View.Views.has("${AWARD}");`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, AWARD);
     await shot(page, "4-swept");
     expect(await trialTimes(page)).toBe(String(left));
     expect(errors).toEqual([]);
@@ -159,18 +136,18 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     const { page, errors, id } = await player("trial2", 3);
     await fromHall(page, "PurgatoryBtn");
     await waitFor(page, `return g.View.GetViewByRoute("${PURGATORY}")?.lbToday?.text === "未上榜";`);
-    await page.waitForTimeout(800);
+    await stillScreen(page, PURGATORY);
     await shot(page, "5-purgatory");
     await press(page, PURGATORY, "v.ChallengeBtn");
     expect(await fight(page, ["battle/ending_box", "battle/ending_lose_box"])).toBe("battle/ending_box");
     await shot(page, "6-wave1-best");
     await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}")?.MapLabel.text === "第2波";`, 20_000);
     await waitFor(page, `return !g.View.Views.has("battle/ending_box");`, 20_000);
-    await page.waitForTimeout(2000);
+    await stageTakesInput(page);
     await shot(page, "7-wave2");
     // Wave 2 plays on in the same battle to its own end: a new best again, or the end of the run.
     const second = await waitForAny(page, ["battle/ending_box", "battle/ending_lose_box"], FIGHT_MS);
-    await page.waitForTimeout(1200);
+    await stillScreen(page, second);
     await shot(page, "8-wave2-over");
     if (second === "battle/ending_lose_box") await press(page, second, "v.ReturnBtn");
     else {
@@ -184,7 +161,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
       `const v = g.View.GetViewByRoute("${PURGATORY}"); return !g.View.Views.has("${BATTLE}") && !!v && Number(v.lbHistory.text) >= 1 && v.rows.length === 1 && v.lbToday.text === "1";`,
       30_000,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page, PURGATORY);
     await shot(page, "9-ranked");
 
     await press(page, PURGATORY, "v.SweepBtn");
@@ -196,10 +173,10 @@ describe.concurrent("the daily trial and purgatory in the page against the local
       page,
       `return g.View.GetViewByRoute("purgatory/purgatory_desc_panel")?.rankPanel?.content.children.length === 5;`,
     );
-    await page.waitForTimeout(800);
+    await stillScreen(page, "purgatory/purgatory_desc_panel");
     await shot(page, "11-rewards");
     await press(page, "purgatory/purgatory_desc_panel", "v.viewTab.getChildByName('item1')");
-    await page.waitForTimeout(500);
+    await stillScreen(page, "purgatory/purgatory_desc_panel");
     await shot(page, "12-rules");
     await inPage(page, `new viewtask.CloseView("purgatory/purgatory_desc_panel").Execute();`);
 
@@ -207,7 +184,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     expect(score).toBe(game.player(id).money.get(6));
     await press(page, PURGATORY, "v.ShopBtn");
     await waitFor(page, `return g.View.GetViewByRoute("${SHOP}")?.goodsCells.length === 5;`);
-    await page.waitForTimeout(1500);
+    await stillScreen(page, SHOP);
     await shot(page, "13-shop");
     // The cheapest goods, 100 points; the score of the waves and the sweep is topped up on the server.
     if (score < 100) {

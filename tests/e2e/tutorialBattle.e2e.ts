@@ -7,11 +7,13 @@ import {
   openGame,
   openScreen,
   preparePlayer,
-  settle,
   tapNode,
   useGameServer,
 } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
+import { stageTakesInput } from "./support/hand";
+import { framesRun, settled, startFight } from "./support/pageWaits";
+import { waitFor } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -36,7 +38,7 @@ async function skipStory(page: Parameters<typeof shot>[0]): Promise<boolean> {
   const move = await nextMove(page);
   if (move.kind !== "plot") return false;
   await page.mouse.click(move.x, move.y, { delay: 60 });
-  await settle(page);
+  await settled(page);
   return true;
 }
 
@@ -48,16 +50,16 @@ describe("the first tutorial battle in the browser", () => {
     });
     const { page, errors, player } = await openGame(session, server, "tutee");
     await openScreen(page, "hall/main");
-    await settle(page, 1000);
+    await settled(page);
     // With the guide off the hall pops up its first-start offers; they are not this walk's.
     await closeAllBut(page, "hall/main");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);
-    await settle(page, 1500);
+    await settled(page);
     await tutorialShot(page, "1-chapter");
     await click(page, CHAPTER, "panel/map1/map/pass1");
     await waitOpen(page, STORY);
-    await settle(page, 600);
+    await settled(page);
     await click(page, STORY, "ChallengeBtn");
     await page.waitForFunction(
       (r) => {
@@ -68,9 +70,9 @@ describe("the first tutorial battle in the browser", () => {
       BATTLE,
       { timeout: 30_000 },
     );
-    await settle(page, 800);
+    await settled(page);
     await skipStory(page);
-    await settle(page, 600);
+    await settled(page);
     await tutorialShot(page, "2-line-up");
 
     const ids = await inGame<number[]>(
@@ -91,9 +93,13 @@ describe("the first tutorial battle in the browser", () => {
     expect(await shown(page, BATTLE, hidden)).toEqual([]);
 
     // The five lent heroes onto the spots, then the fight.
+    // The card list ignores a press for a moment after one: a card that did not take is pressed again.
     for (const i of [0, 1, 2, 3, 4]) {
-      await tapNode(page, BATTLE, `v.cards[${i}]`);
-      await settle(page, 500);
+      const up = () => inGame<boolean>(page, `return !!g.View.Views.get("${BATTLE}").cards[${i}].selected;`);
+      for (let tries = 0; tries < 5 && !(await up()); tries++) {
+        await tapNode(page, BATTLE, `v.cards[${i}]`);
+        await waitFor(page, up, 1500);
+      }
     }
     const placed = await inGame<string[]>(
       page,
@@ -101,15 +107,16 @@ describe("the first tutorial battle in the browser", () => {
     );
     expect(placed.sort()).toEqual(["1017", "1018", "1027", "1028", "1042"]);
     await tutorialShot(page, "3-lent-heroes-placed");
-    await click(page, BATTLE, "StartBtn");
-    await settle(page, 2500);
+    await startFight(page, BATTLE, { speed: false });
+    await settled(page);
     await tutorialShot(page, "4-fight");
-    for (let i = 0; i < 240 && !(await inGame<boolean>(page, `return g.View.Views.has("${ENDING}");`)); i++) {
+    for (let i = 0; i < 1200 && !(await inGame<boolean>(page, `return g.View.Views.has("${ENDING}");`)); i++) {
       if (await skipStory(page)) await tutorialShot(page, "5-end-story");
-      await page.waitForTimeout(500);
+      else await stageTakesInput(page);
+      await framesRun(page, 6);
     }
     await waitOpen(page, ENDING);
-    await settle(page, 2500);
+    await settled(page);
     await tutorialShot(page, "6-ending-box");
 
     const star = await inGame<number>(page, `return g.View.Views.get("${ENDING}").Params.star;`);
@@ -124,7 +131,7 @@ describe("the first tutorial battle in the browser", () => {
 
     await click(page, ENDING, "Return2Btn");
     await waitOpen(page, "hall/main", 30_000);
-    await settle(page, 1500);
+    await settled(page);
     await tutorialShot(page, "7-hall");
     expect(errors).toEqual([]);
   });

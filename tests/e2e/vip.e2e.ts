@@ -8,10 +8,10 @@ import {
   openScreen,
   preparePlayer,
   screenshotsOf,
-  settle,
   useGameServer,
   waitOpen,
 } from "./support/game";
+import { settled, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -60,12 +60,12 @@ const tapInBox = async (page: Page, route: string, box: string, button: string) 
     [route, box, button],
     { timeout: 10_000 },
   );
-  await settle(page);
+  await settled(page);
   await click(page, route, `${box}/${button}`);
 };
 const closeAward = async (page: Page) => {
   await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settle(page, 200);
+  await settled(page);
 };
 
 /** The page's payments go to the local server's simulated payment, as in a debug deployment. */
@@ -82,18 +82,18 @@ describe("the VIP screen", () => {
     const { page, errors, player } = await openGame(session, server, "vipper");
     await useSimulatedPayment(page);
     await openScreen(page, VIP);
-    await settle(page, 600);
+    await settled(page);
     await shot(page, "recharge");
     expect(await text(page, VIP, "VIPLvT")).toBe("VIP0");
     // The SVIP page writes its level in the SVIP digit sheet.
     await click(page, VIP, "VipRadio/item1");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "svip");
     await click(page, VIP, "VipRadio/item0");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     // Cells run from the highest tier down: cell 4 is tier 21, 30 yuan for 300 diamonds, doubled the first time.
     await click(page, VIP, "RechargePanel/content/tier21");
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "confirm");
     await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
     await waitOpen(page, AWARD);
@@ -130,10 +130,10 @@ describe("the VIP screen", () => {
     await click(page, VIP, "RechargePanel/content/tier20");
     await tapInBox(page, VIP, "RechargeConfirm", "SureBtn");
     await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 2;`);
-    await settle(page);
+    await settled(page);
     await shot(page, "special");
     await click(page, VIP, "unusual3Box", { x: 145, y: 30 });
-    await page.waitForTimeout(300);
+    await stillScreen(page, VIP);
     await shot(page, "gift-confirm");
     await tapInBox(page, VIP, "VipGiftconfirm", "SureBtn");
     expect(await inGame(page, "return window.__held;")).toEqual(["20", "303"]);
@@ -168,7 +168,7 @@ describe("the VIP screen", () => {
     await openScreen(page, VIP);
     await click(page, VIP, "VIPPrivilegeBtn");
     await waitOpen(page, PRIVILEGE);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "privilege");
     expect(await text(page, PRIVILEGE, "titleT")).toBe("VIP1贵族特权");
     await click(page, PRIVILEGE, "BuyBtn");
@@ -191,7 +191,7 @@ describe("the VIP screen", () => {
     const { page, errors, player } = await openGame(session, server, "daily");
     await useSimulatedPayment(page);
     await openScreen(page, DAILY);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "daily");
     await click(page, DAILY, "Requirebtn");
     await waitOpen(page, AWARD);
@@ -207,7 +207,7 @@ describe("the VIP screen", () => {
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
-    await settle(page);
+    await settled(page);
     await click(page, DAILY, "ReceiveBtn");
     await waitOpen(page, AWARD);
     await closeAward(page);
@@ -225,10 +225,20 @@ describe("the VIP screen", () => {
       const info = (window as GameWindow).__fw!.g.Cache.Get("recharge_info") as { reachTime1?: number } | undefined;
       return !!info?.reachTime1;
     });
-    // The first day opens from the first second after the target.
-    await page.waitForTimeout(1100);
+    // The first day opens from the first second after the target: the server's clock has passed it.
+    await inGame(page, `window.__serverTime = (await import("/src/game/dao/CommonDAO.ts")).CommonDAO.getServerTime;`);
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as GameWindow & { __serverTime: () => number };
+        const now = w.__serverTime();
+        const info = w.__fw!.g.Cache.Get("recharge_info") as { reachTime1: number };
+        return (Number.isNaN(now) ? Math.floor(Date.now() / 1000) : now) > info.reachTime1;
+      },
+      null,
+      { timeout: 10_000, polling: 100 },
+    );
     await openScreen(page, FIRST);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "first");
     expect(
       await inGame(
@@ -248,7 +258,7 @@ describe("the VIP screen", () => {
     await shot(page, "first-claimed");
     // The second type is not reached: its recharge button opens the VIP screen.
     await inGame(page, `g.View.Views.get("${FIRST}").viewTab.selectedIndex = 1;`);
-    await settle(page);
+    await settled(page);
     await click(page, FIRST, "RechargeBtn");
     await waitOpen(page, VIP);
     expect(errors).toEqual([]);
@@ -266,7 +276,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     await useSimulatedPayment(page);
     await openScreen(page, VIP, { Params: { Index: 3 } });
     await waitOn(page, VIP, `v.ShopPanel.content.getChildByName("shop1")?.TimesT`);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "daily-shop");
     const cellText = (name: string) =>
       inGame<string>(page, `return g.View.Views.get("${VIP}").ShopPanel.content.getChildByName("shop1").${name}.text;`);
@@ -278,7 +288,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     ]);
     await click(page, VIP, "ShopPanel/content/shop1");
     await waitOpen(page, SHOP_BOX);
-    await settle(page, 300);
+    await settled(page);
     await click(page, SHOP_BOX, "BuyBtn");
     await waitOpen(page, AWARD);
     await closeAward(page);
@@ -286,7 +296,7 @@ describe("the VIP screen's daily shop and hot-sale packs", () => {
     expect(await cellText("TimesT")).toBe("今日剩余0次");
     await shot(page, "daily-shop-sold");
     await inGame(page, `g.View.Views.get("${VIP}").viewTab.selectedIndex = 4;`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "hot-sale");
     await click(page, VIP, "DiscountsList", { x: 280, y: 60 });
     expect(await inGame(page, `return g.View.Views.get("${VIP}").uibox.visible;`)).toBe(true);
@@ -318,7 +328,7 @@ describe("the funds and month cards screen", () => {
     const { page, errors, player } = await openGame(session, server, "funder");
     await useSimulatedPayment(page);
     await openScreen(page, FUNDS);
-    await settle(page, 500);
+    await settled(page);
     await shot(page, "month-cards");
     await click(page, FUNDS, "Free7_Btn");
     await waitOpen(page, AWARD);
@@ -332,15 +342,15 @@ describe("the funds and month cards screen", () => {
     expect(await text(page, FUNDS, "Activity7_Msg")).toBe("剩余天数7天");
     await shot(page, "month-cards-active");
     await click(page, FUNDS, "Activity_Radio/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, FUNDS, "fund_buy_btn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("等级基金购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
-    await settle(page, 300);
+    await settled(page);
     expect(player.recharge.lvFund).toBe(1);
     await waitOn(page, FUNDS, `v.levelfundPanel.content.getChildByName("level10")?.title`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "level-fund");
     await click(page, FUNDS, "levelfundPanel/content/level10/rechare_btn");
     await waitOpen(page, AWARD);
@@ -349,7 +359,7 @@ describe("the funds and month cards screen", () => {
     expect(player.recharge.lvFundGets).toEqual([10]);
     await shot(page, "level-fund-claimed");
     await click(page, FUNDS, "Activity_Radio/item2");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "login-fund");
     expect(errors).toEqual([]);
   });
@@ -364,19 +374,25 @@ describe("the offer screens", () => {
     await useSimulatedPayment(page);
     const INVEST = "activity/invest_gift_panel";
     await inputOn(page);
+    // The screen asks for a fresh recharge record a second after it opens: its answer is waited for.
+    await inGame(
+      page,
+      `window.__freshRecord = false; g.Net.once("proto/recharge_info", null, () => { window.__freshRecord = true; });`,
+    );
     await openScreen(page, INVEST);
-    // The screen asks for a fresh recharge record a second after it opens.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (window as unknown as { __freshRecord: boolean }).__freshRecord, null, {
+      timeout: 15_000,
+    });
     await inputOn(page);
     await click(page, INVEST, "viewTab/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, INVEST, "RaceGiftBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     // Row 5 is the login pack's reward given on purchase.
     await waitOn(page, INVEST, `v.ItemGiftPanel.content.getChildByName("reward5")?.btnGet?.visible`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "invest");
     await click(page, INVEST, "ItemGiftPanel/content/reward5/btnGet");
     await waitOpen(page, AWARD);
@@ -395,7 +411,7 @@ describe("the offer screens", () => {
     const GROW = "activity/grow_gift_panel";
     await openScreen(page, GROW);
     await waitOn(page, GROW, "v.ActiveTab.visible");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "growth-gift");
     expect(await text(page, GROW, "LvT")).toBe("5");
     await inputOn(page);
@@ -422,7 +438,7 @@ describe("the offer screens", () => {
     const LIMIT = "vip/limit_recharge_panel";
     await inputOn(page);
     await openScreen(page, LIMIT);
-    await settle(page, 1200);
+    await settled(page);
     expect(await text(page, LIMIT, "TimerLab2")).toBe("未开启");
     await shot(page, "timed-packs");
     await click(page, LIMIT, "Buy1Btn");
@@ -446,13 +462,13 @@ describe("the offer screens", () => {
     const DEMO = "activity/demo_gift_panel";
     await inputOn(page);
     await openScreen(page, DEMO);
-    await settle(page, 300);
+    await settled(page);
     await click(page, DEMO, "DemoBuyBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     await waitOn(page, DEMO, `v.DemoBuyBtn.label === "已购买"`);
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "trial");
     await click(page, DEMO, "DemoBuy_1");
     await waitOpen(page, AWARD);
@@ -463,12 +479,12 @@ describe("the offer screens", () => {
     await closeAward(page);
     expect(player.recharge.demoGets).toEqual([1]);
     await click(page, DEMO, "viewTab/item1");
-    await settle(page, 300);
+    await settled(page);
     await click(page, DEMO, "WelfareBuyAllBtn");
     await waitOpen(page, ERROR);
     await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
     await waitOn(page, DEMO, "v.WelfareGet_1.visible");
-    await settle(page, 300);
+    await settled(page);
     await shot(page, "welfare");
     await click(page, DEMO, "WelfareGet_1");
     await waitOpen(page, AWARD);

@@ -1,4 +1,3 @@
-import { amgr } from "../../actor";
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { updatedEvent } from "../../framework/libs/cache/Manager";
@@ -21,9 +20,10 @@ import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
 import { LOGIN_MUSIC } from "../views/guest/GuestMain";
-import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/HallMain";
+import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/hallLooks";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
+import { loadDataLayer } from "./loadDataLayer";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
 import { PanelPreloader } from "./statics";
@@ -197,7 +197,6 @@ export class GameMain {
 
   private async onDefaultFontLoad(): Promise<void> {
     this.ports.indicator?.hide();
-    g.Actor = amgr;
     const cache = g.Cache;
     // No checks here: a missing or malformed table file simply leaves the rows out.
     const config = this.gameConfig;
@@ -240,13 +239,21 @@ export class GameMain {
       const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
       if (looks && typeof looks === "object") Texture.get(playerIcon(looks as Record<string, unknown>));
     });
-    try {
-      const config = g.View.Configs.get(ViewRoutes.HallMain);
-      const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
-      view?.destroy?.(true);
-    } catch (e) {
-      log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
-    }
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    const makeHall = () => {
+      // Opened meanwhile: the real one stands.
+      if (g.View.Views.has(ViewRoutes.HallMain)) return;
+      try {
+        const view = config?.CreateView?.(new Route(ViewRoutes.HallMain)) as Partial<Node> | null | undefined;
+        view?.destroy?.(true);
+      } catch (e) {
+        log.warn("start: the hall could not be made ahead:", e instanceof Error ? e.message : String(e));
+      }
+    };
+    const loading = config?.LoadView?.() ?? null;
+    if (loading) loading.then(makeHall, () => {});
+    else makeHall();
+    fetchRooms();
   }
 
   private async loadProtoBuf(): Promise<void> {
@@ -284,12 +291,13 @@ export class GameMain {
       now: ports.now,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up and drawn (a check later): the engine's script, the catalog (queued by the
-    // start function) and the hall made ahead with what its opening shows, all at once; waiting for the
-    // loader to be idle again would wait through the log-in screens' own loads.
+    // Once the first screen is up and drawn (a check later): the engine's script, the data layer, the catalog
+    // (queued by the start function), the hall made ahead with what its opening shows, and the rooms' screens;
+    // waiting for the loader to be idle again would wait through the log-in screens' own loads.
     this.whenFirstScreenUp(() =>
       ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
         void this.bridge();
+        loadDataLayer().catch((e: unknown) => log.warn("start: the data layer:", e));
         const later = this.later;
         this.later = null;
         for (const run of later ?? []) run();
@@ -407,6 +415,26 @@ function fetchScreens(
     });
   screens.documents?.forEach(pictures);
   for (const scene of screens.scenes) SceneDocuments.load(scene, (doc) => doc && pictures(doc));
+}
+
+/** How many rooms' scripts the background fetch asks for at a time; a screen opened meanwhile asks at once. */
+const ROOMS_AT_ONCE = 2;
+
+/**
+ * Every room's screens in the background, the hall's first (the next press opens it), a few at a time so that
+ * what the player opens meanwhile is not queued behind them; one that fails is fetched again when it opens.
+ */
+function fetchRooms(): void {
+  const hall = g.View.Configs.get(ViewRoutes.HallMain);
+  const configs = [...(hall ? [hall] : []), ...g.View.Configs.values()];
+  let next = 0;
+  const fetchNext = async (): Promise<void> => {
+    while (next < configs.length) {
+      const job = configs[next++]?.LoadView?.();
+      if (job) await job.catch((e: unknown) => log.warn("start: screens:", e instanceof Error ? e.message : String(e)));
+    }
+  };
+  for (let i = 0; i < ROOMS_AT_ONCE; i++) void fetchNext();
 }
 
 function warnFailed(result: LoadResult): void {

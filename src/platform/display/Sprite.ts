@@ -536,6 +536,11 @@ export class Sprite extends Node {
     return !!this._s.graphics && !this._s.graphics.isEmpty;
   }
 
+  /** Whether any of the effects below (scroll window, mask, filters, blend, upright, cache) was ever set. */
+  get hasEffects(): boolean {
+    return this._s.effects !== null;
+  }
+
   /** Clips and scrolls the content: the part at (x, y, width, height) shows at the sprite's origin. */
   get scrollRect(): Rectangle | null {
     return this._s.effects ? this._s.effects.scrollRect : null;

@@ -83,6 +83,9 @@ const MAX_SHAPES_COPY = 512 * 512;
 /** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
 
+/** Added to a copy's mirror number for the copy cut to the picture's ink box. */
+const INK_COPY = 4;
+
 /** Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does. */
 const WHOLE_RUN = 3;
 const WHOLE_RUN_PROBE = 30;
@@ -405,10 +408,12 @@ export class CanvasRenderer {
     // Changed since last drawn: its last copy says nothing of it now.
     this.coverPlaces.delete(sp);
     if (!sp.visible || !sp.active || sp.alpha <= 0.001) return box;
-    const m = upright(sp, this.measureMatrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    const effects = sp.hasEffects;
+    const m = this.measureMatrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    if (effects) upright(sp, m);
     addOwnBox(sp, m, box);
     if (sp.numChildren > 0) {
-      const scroll = sp.scrollRect;
+      const scroll = effects ? sp.scrollRect : null;
       let window: Box | null = null;
       if (scroll) {
         // Children show only through the scroll window.
@@ -463,9 +468,12 @@ export class CanvasRenderer {
       const box = this.boxes.get(sp);
       if (box && !this.inClip(box, clip)) return;
     }
-    const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    // Most sprites have no effects: one test stands for reading each of them.
+    const effects = sp.hasEffects;
+    const m = this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    if (effects) upright(sp, m);
     const ctx = this.ctx;
-    const scroll = sp.scrollRect;
+    const scroll = effects ? sp.scrollRect : null;
     let window: Box | null = null;
     if (box) {
       addOwnBox(sp, m, box);
@@ -476,8 +484,10 @@ export class CanvasRenderer {
       }
     }
     // Filters compose down the tree as a tint; no draw call carries a canvas filter.
-    const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
-    const needsState = !!scroll || !!sp.mask || !!sp.blendMode || (sp instanceof Text && sp.overflow !== "visible");
+    const filters = effects ? sp.filters : null;
+    const tint = filters ? Tint.over(parentTint, filters) : parentTint;
+    const needsState =
+      (effects && (!!scroll || !!sp.mask || !!sp.blendMode)) || (sp instanceof Text && sp.overflow !== "visible");
     const smoothBefore = this.smooth;
     const identityBefore = this.atIdentity;
     const alphaBefore = this.alphaNow;
@@ -661,7 +671,9 @@ export class CanvasRenderer {
       return;
     }
     const ink = this.inkOf(tex);
-    if (ink)
+    const cropped = ink ? this.inkCopy(tex, ink) : null;
+    if (ink && cropped) this.blitAt(cropped, dx + ink.x, dy + ink.y);
+    else if (ink)
       this.copyAt(
         tex.source as CanvasImageSource,
         tex.sx + ink.x,
@@ -672,6 +684,25 @@ export class CanvasRenderer {
         dy + ink.y,
       );
     else this.copyAt(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sourceWidth, tex.sourceHeight, dx, dy);
+  }
+
+  /**
+   * The picture's ink box as a bitmap of its own, made once per picture region. Copying a part of a bitmap
+   * costs software raster two to three times what copying a whole bitmap of that size does.
+   */
+  private inkCopy(tex: Texture, ink: Ink): PreDrawn | null {
+    const key = this.copyKey(tex, INK_COPY);
+    return this.scaled.hit(key) ?? this.scaled.get(key, ink.w, ink.h, inkPainter(tex, ink));
+  }
+
+  /** A whole bitmap copied 1:1 at whole device pixels (no cover bookkeeping: a cropped copy is no cover). */
+  private blitAt(source: PreDrawn, dx: number, dy: number): void {
+    this.setSmoothing(false);
+    if (!this.atIdentity) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.atIdentity = true;
+    }
+    this.ctx.drawImage(source, dx, dy);
   }
 
   /**
@@ -759,15 +790,20 @@ export class CanvasRenderer {
       this.copyPicture(tex, dx, dy);
       return true;
     }
-    const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
-    const ink = copy ? this.inkOf(tex) : null;
-    if (copy && ink) {
+    const ink = this.preDrawnCopies ? this.inkOf(tex) : null;
+    if (ink) {
       // The box mirrored with the picture.
       const x = flipX ? sw - ink.x - ink.w : ink.x;
       const y = flipY ? sh - ink.y - ink.h : ink.y;
-      this.copyAt(copy, x, y, ink.w, ink.h, dx + x, dy + y);
-      return true;
+      const key = this.copyKey(tex, (flipX ? 1 : 0) + (flipY ? 2 : 0) + INK_COPY);
+      const cropped =
+        this.scaled.hit(key) ?? this.scaled.get(key, ink.w, ink.h, flipPainter(tex, flipX, flipY, sw, sh, x, y));
+      if (cropped) {
+        this.blitAt(cropped, dx + x, dy + y);
+        return true;
+      }
     }
+    const copy = this.preDrawnCopies ? this.flippedCopy(tex, flipX, flipY) : null;
     if (copy) {
       this.copyWholeAt(copy, dx, dy);
       return true;
@@ -784,7 +820,17 @@ export class CanvasRenderer {
   private flippedCopy(tex: Texture, flipX: boolean, flipY: boolean): PreDrawn | null {
     const sw = tex.sourceWidth;
     const sh = tex.sourceHeight;
-    // The key is made once per picture region and mirror: mirrored figures are drawn on every frame.
+    const key = this.copyKey(tex, (flipX ? 1 : 0) + (flipY ? 2 : 0));
+    return this.scaled.hit(key) ?? this.scaled.get(key, sw, sh, flipPainter(tex, flipX, flipY, sw, sh, 0, 0));
+  }
+
+  /**
+   * The cache key of a copy of the texture's region: `at` says which (its mirror, plus INK_COPY when cut to
+   * the ink box). Keys are made once per picture region and copy: figures are drawn on every frame.
+   */
+  private copyKey(tex: Texture, at: number): string {
+    const sw = tex.sourceWidth;
+    const sh = tex.sourceHeight;
     let look = this.flipKeys.get(tex);
     if (
       !look ||
@@ -797,13 +843,14 @@ export class CanvasRenderer {
       look = { source: tex.source, sx: tex.sx, sy: tex.sy, sw, sh, keys: [] };
       this.flipKeys.set(tex, look);
     }
-    const at = (flipX ? 1 : 0) + (flipY ? 2 : 0);
     let key = look.keys[at];
     if (key === undefined) {
-      key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flipX ? "x" : ""}${flipY ? "y" : ""}`;
+      const flip = at % INK_COPY;
+      key = `${sourceId(tex.source)}:${tex.sx},${tex.sy},${sw},${sh}|flip${flip & 1 ? "x" : ""}${flip & 2 ? "y" : ""}`;
+      if (at >= INK_COPY) key += "|ink";
       look.keys[at] = key;
     }
-    return this.scaled.hit(key) ?? this.scaled.get(key, sw, sh, flipPainter(tex, flipX, flipY, sw, sh));
+    return key;
   }
 
   /** The sprite's picture pre-scaled to dw x dh device pixels, once the same look held for two frames. */
@@ -921,17 +968,9 @@ export class CanvasRenderer {
       entry.stamp = null;
     }
     const stamps = this.textStamps;
-    if (entry.stamp && entry.generation === stamps.generation) {
-      stamps.touch(entry.stamp);
-      return entry.stamp;
-    }
-    const known = stamps.get(entry.key);
-    if (known) {
-      entry.stamp = known;
-      entry.generation = stamps.generation;
-      return known;
-    }
-    if (!this.textStamps.use(entry.key)) return null;
+    const known = stamps.find(entry.key, entry);
+    if (known) return known;
+    if (!stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -939,9 +978,7 @@ export class CanvasRenderer {
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
-    stamps.put(entry.key, stamp);
-    entry.stamp = stamp;
-    entry.generation = stamps.generation;
+    stamps.putHeld(entry.key, entry, stamp);
     return stamp;
   }
 
@@ -986,16 +1023,8 @@ export class CanvasRenderer {
     }
     if (entry.key === null) return null;
     const stamps = this.stamps;
-    if (entry.stamp && entry.generation === stamps.generation) {
-      stamps.touch(entry.stamp);
-      return entry.stamp;
-    }
-    const known = stamps.get(entry.key);
-    if (known) {
-      entry.stamp = known;
-      entry.generation = stamps.generation;
-      return known;
-    }
+    const known = stamps.find(entry.key, entry);
+    if (known) return known;
     if (!stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // A pixel of margin holds the antialiased edges.
@@ -1010,9 +1039,7 @@ export class CanvasRenderer {
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    stamps.put(entry.key, stamp);
-    entry.stamp = stamp;
-    entry.generation = stamps.generation;
+    stamps.putHeld(entry.key, entry, stamp);
     return stamp;
   }
 
@@ -1100,10 +1127,18 @@ function addLocalRect(box: Box, m: Matrix, x0: number, y0: number, x1: number, y
 // The painters below are made apart from the methods that run on every frame: a closure made inside one of
 // those would have its captured values allocated on every call, copy or not.
 
-function flipPainter(tex: Texture, flipX: boolean, flipY: boolean, sw: number, sh: number) {
+/** The picture mirrored, with the mirrored picture's point (x, y) at the copy's corner. */
+function flipPainter(tex: Texture, flipX: boolean, flipY: boolean, sw: number, sh: number, x: number, y: number) {
   return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
-    c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? sw : 0, flipY ? sh : 0);
+    c.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, (flipX ? sw : 0) - x, (flipY ? sh : 0) - y);
     c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
+  };
+}
+
+/** The picture's ink box alone. */
+function inkPainter(tex: Texture, ink: Ink) {
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    c.drawImage(tex.source as CanvasImageSource, tex.sx + ink.x, tex.sy + ink.y, ink.w, ink.h, 0, 0, ink.w, ink.h);
   };
 }
 

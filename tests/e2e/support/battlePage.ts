@@ -1,5 +1,5 @@
-// Browser battle walks: the page's own framework on `window.__b`, its log-in over the page's socket, taps where
-// a player would tap, and waits on the page's state.
+// Browser battle walks: the page's own framework on `window.__b`, its log-in over the page's socket, and waits
+// on the page's state (taps and line-ups that wait for what they need are in ./pageWaits).
 import type { Page } from "playwright-core";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
@@ -30,16 +30,6 @@ export async function logIn(page: Page, socketUrl: string, account: string): Pro
     page,
     `await new Promise((ok) => { g.Net.once("name/player_name/Submit", null, ok); new nettask.Send("name/player_name/Submit", { sex: 0, name: "${account}" }).Execute(); });`,
   );
-}
-
-/** Taps a control of the open screen by its path of names, where a player would. */
-export async function tap(page: Page, route: string, path: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number }>(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); const n = ${path}; const o = at(n); return { x: o.x + n.width / 2, y: o.y + n.height / 2 };`,
-  );
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(500);
 }
 
 export const waitFor = (page: Page, body: string, timeout = 20_000) =>
@@ -73,22 +63,4 @@ export function pageCall<T = Record<string, unknown>>(page: Page, route: string,
     page,
     `return await new Promise((ok) => { g.Net.once(${JSON.stringify(route)}, null, ok); new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(args)}).Execute(); });`,
   );
-}
-
-/** Puts `n` heroes up by tapping the cards of the open screen's line-up list. */
-export async function tapHeroes(page: Page, route: string, n: number): Promise<void> {
-  for (let i = 0; i < 5; i++)
-    if (await inPage<boolean>(page, `return !!g.View.GetViewByRoute("${route}").cards[${i}]?.selected;`))
-      await tap(page, route, `v.cards[${i}]`);
-  for (let i = 0; i < n; i++) await tap(page, route, `v.cards[${i}]`);
-  await waitFor(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
-}
-
-/** Waits until the line-up of the open battle screen takes taps. */
-export async function lineUp(page: Page, route: string): Promise<void> {
-  await waitFor(
-    page,
-    `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`,
-  );
-  await page.waitForTimeout(1200);
 }

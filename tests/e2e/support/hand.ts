@@ -256,7 +256,7 @@ const PRESS_REPLY_MS = 3000;
 const INPUT_MS = 5_000;
 
 /** Resolves after the page has run `n` animation frames (its frame loop ran what the last input made due). */
-const frames = (page: Page, n = 2) =>
+export const frames = (page: Page, n = 2): Promise<void> =>
   page.evaluate(
     (count) =>
       new Promise<void>((done) => {
