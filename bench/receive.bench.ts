@@ -8,7 +8,7 @@ import type { Type } from "protobufjs";
 import WebSocket from "ws";
 import { g, nettask } from "../src/framework";
 import { bindDataLayer } from "../src/game/messages/bindFramework";
-import { MessageTable } from "../src/game/messages/MessageTable";
+import { MessageTable, registerMessages } from "../src/game/messages/MessageTable";
 import { useNodeWebSocket } from "../src/platform/net/nodeWebSocket";
 
 // The full path may cost at most this many times the decode + store + emit floor.
@@ -139,6 +139,7 @@ function bareClient(name: string, url: string, onFrame: (data: Buffer) => void):
 export async function run(): Promise<void> {
   useNodeWebSocket();
   bindDataLayer();
+  registerMessages(g.Net);
   const root = nettask.parseSchema(readFileSync(new URL("../public/msg.proto", import.meta.url), "utf8"));
   new nettask.InitNet(root).Execute();
 

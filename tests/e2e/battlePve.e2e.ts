@@ -159,7 +159,7 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     await page.close();
   });
 
-  it("swaps the heroes of spots 0 and 1 with a drag on the campaign map", async () => {
+  it("swaps the heroes of spots 0 and 1 with a drag on the campaign map", async ({ expect }) => {
     const { page, errors } = await player("pve-drag");
     await open(page, "battle/main", "{ map: 1, mode: 1 }");
     await fillLineUp(page, "battle/main", 2);
@@ -179,7 +179,7 @@ describe.concurrent("the PvE battles in the page against the local server", { ti
     await page.close();
   });
 
-  it("swaps two placed heroes with a drag in the arena test battle too", async () => {
+  it("swaps two placed heroes with a drag in the arena test battle too", async ({ expect }) => {
     const { page, errors } = await booted(session, "?mode=2");
     await waitFor(
       page,

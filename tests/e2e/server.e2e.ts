@@ -14,12 +14,14 @@ afterAll(() => game.close());
 const scenario = (httpUrl: string, socketUrl: string) => `
 import { g, nettask } from "/src/framework/index.ts";
 import { bindDataLayer } from "/src/game/messages/index.ts";
+import { registerMessages } from "/src/game/messages/MessageTable.ts";
 const out = {};
 try {
   out.list = await (await fetch("${httpUrl}/api/server/listh5?game_channel_id=1&platform=0&iosver=1&account=page")).json();
   out.notices = await (await fetch("${httpUrl}/api/server/notice?game_channel_id=1")).json();
   new nettask.InitNet(nettask.parseSchema(await (await fetch("/msg.proto")).text())).Execute();
   bindDataLayer();
+  registerMessages(g.Net);
   for (const [k, v] of Object.entries(await (await fetch("/config.json")).json())) g.Cache.Put(k, v);
   const call = (route, args) =>
     new Promise((resolve) => {

@@ -53,7 +53,9 @@ describe("the game start-up in the page", () => {
     );
     expect(state.hasSchema).toBe(true);
     expect(state.version).toBe("v0.1");
-    // The namespaces published for code and consoles that reach them by name, the page's own `g` among them.
+    // The namespaces published for code and consoles that reach them by name, the page's own `g` among them;
+    // the battle presentation's come with its script, fetched in the background once the first screen is up.
+    await page.waitForFunction(() => "actorbase" in window, null, { timeout: 15_000 });
     const globals = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & FrameworkWindow;
       const names = ["bevtree", "cache", "timeutil", "viewutil", "g", "gobjects", "groutes", "nettask", "viewtask"];

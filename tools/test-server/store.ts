@@ -96,10 +96,14 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
 
-/** The keys of one player's records, each made once: a key string used again needs no hashing anew. */
+/**
+ * The keys of one player's records, each made once (a key string used again needs no hashing anew), and what
+ * each was last written as: a small map of its own, where one map of every record would be looked up far apart.
+ */
 class PlayerKeys {
   readonly plain: string;
   private readonly fields = new Map<string, string>();
+  readonly written = new Map<string, unknown>();
 
   constructor(id: number) {
     this.plain = PLAYER + id;
@@ -117,6 +121,23 @@ class PlayerKeys {
 
 /** Whether a player's field has a record of its own. */
 const isStructure = (v: unknown): v is object => typeof v === "object" && v !== null;
+
+/**
+ * Whether the plain record `playerRecords` would make of `fields` matches `was`, made without it: every field
+ * holding a plain value holds it there too, every one holding a structure is there as undefined, and no more.
+ */
+function samePlain(fields: Record<string, unknown>, was: Record<string, unknown>): boolean {
+  let keys = 0;
+  for (const name in fields) {
+    const v = fields[name];
+    const old = was[name];
+    if (isStructure(v) ? old !== undefined : v !== old && !sameData(v, old)) return false;
+    if (old === undefined && !Object.hasOwn(was, name)) return false;
+    keys++;
+  }
+  for (const _ in was) keys--;
+  return keys === 0;
+}
 
 /**
  * A player's records: its plain fields in one, each field holding a structure in one of its own, so a change
@@ -193,7 +214,7 @@ export class WorldStore implements ChangeWatch {
   /** The players' slot values used since the last commit, by slot. */
   private readonly used = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
-  /** What each key was last written as, read back (a record equal to it is not written again). */
+  /** What each key but a player's was last written as (a record equal to it is not written again). */
   private readonly written = new Map<string, unknown>();
   /** Records as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
@@ -576,32 +597,39 @@ export class WorldStore implements ChangeWatch {
   private changedRecords(): { writes: Write[]; shown: boolean } {
     const out: Write[] = [];
     let shown = false;
-    const put = (key: string, value: unknown) => {
-      const was = this.writtenAs(key);
-      if (was !== NONE && sameData(value, was)) return;
+    const write = (key: string, value: unknown, written: Map<string, unknown>) => {
       const bytes = encode(value);
       // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
-      this.written.set(key, copyData(value));
+      written.set(key, copyData(value));
       out.push([key, seal(key, bytes)]);
       shown ||= !OWN_RECORDS.test(key);
     };
-    const drop = (key: string) => {
-      if (!this.forget(key)) return;
+    const put = (key: string, value: unknown, written = this.written) => {
+      const was = this.writtenAs(key, written);
+      if (was === NONE || !sameData(value, was)) write(key, value, written);
+    };
+    const drop = (key: string, written = this.written) => {
+      if (!this.forget(key, written)) return;
       out.push([key, null]);
       shown ||= !OWN_RECORDS.test(key);
     };
     for (const p of this.touched) {
       const keys = this.keysOf(p);
-      const was = this.writtenAs(keys.plain);
-      // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
+      const fields = p as unknown as Record<string, unknown>;
+      const was = this.writtenAs(keys.plain, keys.written);
       if (isStructure(was)) {
-        const fields = p as unknown as Record<string, unknown>;
+        // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
         for (const name in was) {
           if ((was as Record<string, unknown>)[name] === undefined && !isStructure(fields[name]))
-            drop(keys.field(name));
+            drop(keys.field(name), keys.written);
         }
       }
-      for (const [key, value] of playerRecords(p, keys)) put(key, value);
+      if (!isStructure(was) || !samePlain(fields, was as Record<string, unknown>))
+        write(keys.plain, playerRecords(p, keys)[0]![1], keys.written);
+      for (const name in fields) {
+        const v = fields[name];
+        if (isStructure(v)) put(keys.field(name), v, keys.written);
+      }
     }
     this.touched.clear();
     for (const [s, keys] of this.used) {
@@ -610,8 +638,9 @@ export class WorldStore implements ChangeWatch {
         // A slot of a player of another world in this process (tests run several).
         if (this.world.players.get(p.id) !== p) continue;
         const k = slotKey(p, s.name);
-        if (s.map.has(p)) put(k, saveSlot(s, p));
-        else drop(k);
+        const written = this.keysOf(p).written;
+        if (s.map.has(p)) put(k, saveSlot(s, p), written);
+        else drop(k, written);
       }
     }
     this.used.clear();
@@ -631,22 +660,22 @@ export class WorldStore implements ChangeWatch {
     return keys;
   }
 
-  /** What `key` was last written as, or NONE. */
-  private writtenAs(key: string): unknown {
+  /** What `key` was last written as (kept in `written`), or NONE. */
+  private writtenAs(key: string, written: Map<string, unknown>): unknown {
     // No record is undefined: one look finds a record read back.
-    const value = this.written.get(key);
+    const value = written.get(key);
     if (value !== undefined) return value;
     const bytes = this.opened.get(key);
     if (!bytes) return NONE;
     this.opened.delete(key);
     const read = decode(bytes);
-    this.written.set(key, read);
+    written.set(key, read);
     return read;
   }
 
-  /** Forgets what `key` was written as; true if it had been. */
-  private forget(key: string): boolean {
-    const had = this.written.delete(key);
+  /** Forgets what `key` was written as (kept in `written`); true if it had been. */
+  private forget(key: string, written: Map<string, unknown>): boolean {
+    const had = written.delete(key);
     return this.opened.delete(key) || had;
   }
 

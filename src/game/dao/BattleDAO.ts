@@ -2,6 +2,7 @@
 // team type, the screen to return to, the start and end delays and a random map's race bonus text.
 import { BattleKind, TeamType } from "../main/enums";
 import { BattleMode } from "../messages/battleMessages";
+import { battleSwitches } from "./battleSwitches";
 import { CommonDAO } from "./CommonDAO";
 import { HeroDAO, type HeroData } from "./HeroDAO";
 import { ItemDAO } from "./ItemDAO";
@@ -109,8 +110,7 @@ function constInt(name: string): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** Whether the battle test switches act; the start-up binds it to the deployment's debug setting. */
-export const battleSwitches = { enabled: (): boolean => false };
+export { battleSwitches } from "./battleSwitches";
 
 /**
  * A battle test switch of "URLParams" (`Life`, `Energy`, `Skill`, `Map`, `Enemy`), from the page or stored

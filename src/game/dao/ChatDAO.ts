@@ -202,8 +202,7 @@ export class ChatDAO {
   }
 }
 
-/** The route every chat record is sent and pushed on. */
-export const CHAT_ROUTE = "c_chat_send_msg";
+export { CHAT_ROUTE } from "./chatRoute";
 
 /** Refusal of the speaking interval shared by public and private chat, or null when one may speak. */
 export function tooFast(): boolean {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../framework/vell/global";
 import type { Sprite } from "../../platform/display";
 import { GuideRegistry } from "../main/registries";
@@ -9,9 +9,12 @@ import { screenHarness } from "../views/screens.testkit";
 const s = screenHarness(VIEW_TABLES.flat());
 
 const played: number[] = [];
-GuideRegistry.GuideManager = {
-  PlayDialog: (id: number) => played.push(id),
-} as unknown as typeof GuideRegistry.GuideManager;
+// After the harness has the screens in: the guide's own script installs the real manager.
+beforeAll(() => {
+  GuideRegistry.GuideManager = {
+    PlayDialog: (id: number) => played.push(id),
+  } as unknown as typeof GuideRegistry.GuideManager;
+});
 afterAll(() => {
   GuideRegistry.GuideManager = null;
 });

@@ -1,5 +1,6 @@
-import type { HeroData } from "../dao";
-import { HeroDAO, stageFrameSuffix, starsOverTen } from "../dao";
+import type { HeroData } from "../dao/HeroDAO";
+import { HeroDAO } from "../dao/HeroDAO";
+import { stageFrameSuffix, starsOverTen } from "../dao/stageGrade";
 import { toNum } from "../dao/values";
 import { HeroBoxUI } from "../ui/common";
 

@@ -1,6 +1,6 @@
 import { viewtask } from "../../framework";
 import { EventType } from "../../platform/display";
-import { ItemDAO } from "../dao";
+import { ItemDAO } from "../dao/ItemDAO";
 import { toNum } from "../dao/values";
 import { ViewRoutes } from "../main/ViewRoutes";
 import { ItemBoxUI } from "../ui/common";

@@ -9,6 +9,7 @@ import { PlayerDAO } from "../dao/PlayerDAO";
 import type { Rec } from "../dao/values";
 import { PlotUIState } from "../main/enums";
 import { PlotSetting } from "../main/statics";
+import { loginHooks } from "../managers/loginHooks";
 import { PlotUI } from "../ui/crusade";
 import { ModelActor } from "./ModelActor";
 import { type PlotNode, parsePlotFile } from "./plotFile";
@@ -26,7 +27,11 @@ export class PlotView extends PlotUI {
   static UIState: PlotUIState = PlotUIState.Hide;
 
   static get UI(): PlotView {
-    PlotView.instance ??= new PlotView();
+    if (!PlotView.instance) {
+      PlotView.instance = new PlotView();
+      // A log-in hides the plot once there is one to hide.
+      loginHooks.HidePlot = () => PlotView.instance?.hide();
+    }
     return PlotView.instance;
   }
 

@@ -1,4 +1,7 @@
-import { CommonDAO, configIdOf, FightDAO, ItemDAO } from "../dao";
+import { CommonDAO } from "../dao/CommonDAO";
+import { FightDAO } from "../dao/FightDAO";
+import { ItemDAO } from "../dao/ItemDAO";
+import { configIdOf } from "../dao/itemIds";
 import { toNum } from "../dao/values";
 import { itemCount } from "./shorteners";
 

@@ -1,7 +1,6 @@
 // The front door: everything the game needs is wired here, explicitly and in one place. Importing
 // a game module installs nothing; `bootGame` does, in the order the start-up relies on.
 
-import { publishActorGlobals } from "../../actor";
 import { g } from "../../framework";
 import { publishFrameworkGlobals } from "../../framework/globals";
 import { installLoaderTextures, Loader } from "../../platform/loader";
@@ -10,85 +9,39 @@ import type { PageHost } from "../../platform/render";
 import { SoundManager, WebAudioSoundBackend } from "../../platform/sound";
 import { Timer } from "../../platform/timer";
 import { DomTextInputBackend, installPlaceholderSkins, TextInputBackends } from "../../platform/ui";
-import {
-  ChapterDAO,
-  CommonDAO,
-  EquipDAO,
-  GuildDAO,
-  HeroDAO,
-  ItemDAO,
-  PlayerDAO,
-  RaceDAO,
-  TimeDAO,
-  VipDAO,
-} from "../dao";
-import { battleSwitches } from "../dao/BattleDAO";
-import { GuideTaskDAO } from "../dao/GuideTaskDAO";
-import { heroShowcases } from "../kit/heroShowcase";
-import { PlotView } from "../kit/PlotView";
-import { loginHooks } from "../managers/loginHooks";
+import { battleSwitches } from "../dao/battleSwitches";
+import { hallHooks } from "../managers/hallHooks";
 import { RechargeManager } from "../managers/RechargeManager";
-import { SystemLoginInfoManager } from "../managers/SystemLoginInfoManager";
 import { bindDataLayer, rechargeHooks, teenagerHooks } from "../messages";
 import { AppConfig } from "../script/AppConfig";
 import { VIEW_TABLES } from "../views";
-import { registerBattleHud } from "../views/battle/hud";
 import { guidePorts } from "../views/guide/guidePorts";
-import { installGuide } from "../views/guide/install";
-import { PlayerUpgradeView } from "../views/hall/PlayerUpgradeView";
-import { HeroPhoto } from "../views/hero/HeroPhoto";
 import { GameMain, type GamePorts, type PageIndicator } from "./GameMain";
-import { DAORegistry, ManagerRegistry } from "./registries";
 import { registerViews } from "./ViewRouteRegistry";
 
 export { GameMain, type GamePorts } from "./GameMain";
 export { StartVELL } from "./StartVELL";
-
-/** Fills the registry slots that code may read through the registries. */
-function fillRegistries(): void {
-  DAORegistry.CommonDAO = CommonDAO;
-  DAORegistry.EquipDAO = EquipDAO;
-  DAORegistry.HeroDAO = HeroDAO;
-  DAORegistry.ItemDAO = ItemDAO;
-  DAORegistry.PlayerDAO = PlayerDAO;
-  DAORegistry.VipDAO = VipDAO;
-  DAORegistry.RaceDAO = RaceDAO;
-  DAORegistry.ChapterDAO = ChapterDAO;
-  DAORegistry.TimeDAO = TimeDAO;
-  DAORegistry.GuildDAO = GuildDAO;
-  DAORegistry.GuideTaskDAO = GuideTaskDAO;
-  ManagerRegistry.RechargeManager = RechargeManager;
-  ManagerRegistry.SystemLoginInfoManager = SystemLoginInfoManager;
-}
 
 /** The message handlers reach the native-shell manager through these hooks. */
 function bindManagerHooks(): void {
   teenagerHooks.isRealName = () => RechargeManager.ins.isRealName;
   teenagerHooks.isTeenagers = () => RechargeManager.ins.isTeenagers;
   rechargeHooks.RechargeServerCallBack = (id) => RechargeManager.ins.RechargeServerCallBack(id);
-  installGuide();
-  guidePorts.lastLevelShown = () => PlayerUpgradeView.UI.lastLv;
-  heroShowcases.bind((showcase) => new HeroPhoto(showcase));
-  loginHooks.HidePlot = () => {
-    if (PlotView.hasUI()) PlotView.UI.hide();
-  };
+  guidePorts.lastLevelShown = () => hallHooks.lastLevelShown();
 }
 
 /**
- * Registers the scene scripts, the message table and every screen, fills the registries and starts
- * the client. Registrations run before the first load completes, so they are all in place when the
- * start-up's first callback runs.
+ * Registers the scene scripts and every screen and starts the client. Registrations run before the first
+ * load completes, so they are all in place when the start-up's first callback runs. The rooms' screens and
+ * the data layer (message table, registries) are scripts the start-up fetches once the first screen is up.
  */
 export function bootGame(ports: GamePorts): GameMain {
   AppConfig.init();
   bindDataLayer(ports.timer);
   for (const table of VIEW_TABLES) registerViews(table);
-  registerBattleHud();
   battleSwitches.enabled = () => GameMain.deployment.debug;
   bindManagerHooks();
-  const main = new GameMain(ports);
-  fillRegistries();
-  return main;
+  return new GameMain(ports);
 }
 
 /** The page's ports: its stage, the shared loader over fetch, the engine timer, the real console. */
@@ -136,7 +89,6 @@ function usePageBackends(host: PageHost): void {
 /** The page's entry (src/main.ts): the boot screen is the page's loading indicator until the game draws. */
 export function startGame(host: PageHost, boot: PageIndicator): GameMain {
   publishFrameworkGlobals(window);
-  publishActorGlobals(window);
   usePageBackends(host);
   return bootGame(pagePorts(host, boot));
 }

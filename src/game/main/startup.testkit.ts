@@ -13,7 +13,9 @@ import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { Ticker, Timer } from "../../platform/timer";
 import type { GameMain } from "./GameMain";
 import { bootGame } from "./index";
+import { loadDataLayer } from "./loadDataLayer";
 import { PageCacheOf, PublishTarvik } from "./tarvik";
+import { loadScreens } from "./ViewRouteRegistry";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
 
@@ -88,8 +90,10 @@ export async function bootHeadless(
     now: () => 0,
   });
   await main.started;
-  // Tests find the bridge at once, as a page finds it after its first screen.
+  // Tests find the bridge and every room's screens at once, as a page finds them after its first screen.
   await main.bridge();
+  await loadScreens();
+  await loadDataLayer();
   return { main, stage, backend, consoleSwitch, logs, page };
 }
 

@@ -7,4 +7,6 @@ export const hallHooks = {
   /** The guide-task strip joins the hall when it is built and leaves when it closes. */
   showGuideTasks: (): void => {},
   hideGuideTasks: (): void => {},
+  /** The level the hall's level-up view has last shown; bound when the hall's screens are in. */
+  lastLevelShown: (): number => 0,
 };

@@ -9,4 +9,8 @@ export const loginHooks = {
   RemoveGuideOverlay: (): void => {},
   /** Hides the story plot view when it exists. */
   HidePlot: (): void => {},
+  /** Starts the red dots' watch of the cache (once); bound with the data layer, which starts it itself. */
+  InitRedDots: (): void => {},
+  /** Re-reads the offer hall's red dot. */
+  OfferRedDot: (): void => {},
 };

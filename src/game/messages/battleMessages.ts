@@ -2,6 +2,7 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { GuildBattleDAO } from "../dao/GuildBattleDAO";
 import { services } from "../dao/services";
 import { asList, isRec, type Rec, toNum } from "../dao/values";
+import { BattleMode, battleHooks, takeBattleListeners } from "./hooks";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { battleEnemys, battleHeros, bySlot, logRecord, patch, put, puts, putsField } from "./steps";
 
@@ -10,36 +11,10 @@ export const GuildCompetitionSelectRoute = "guild/guild_competition_select_panel
 export const GuildCompetitionInfoRoute = "guild/guild_competition_info_panel";
 export const GuildCompetitionApplyPanelRoute = "guild/guild_competition_apply_panel";
 
-export const BattleMode = {
-  Battle_ZZ: 1,
-  Battle_JJC: 2,
-  Battle_LYHL: 3,
-  Battle_RCSL: 4,
-  Battle_GHTX: 5,
-  Battle_SZJ: 6,
-  Battle_JLSD: 7,
-  Battle_GHXB: 8,
-  Battle_KFHZ: 9,
-  Battle_HYQC: 10,
-  Battle_YJMG: 11,
-  Battle_SDMW: 12,
-} as const;
-
-/** The battle presentation's part of the teardown (music auto-stop, skeleton templates). */
-export const battleHooks = {
-  restoreMusicAutoStop: (): void => {},
-  cleanTemplates: (): void => {},
-};
-
-const battleListenerOffs: (() => void)[] = [];
-
-/** Battle screens register each stage listener they add, so the teardown removes only those. */
-export function trackBattleListener(off: () => void): void {
-  battleListenerOffs.push(off);
-}
+export { BattleMode, battleHooks, trackBattleListener } from "./hooks";
 
 function teardownBattle(): void {
-  for (const off of battleListenerOffs.splice(0)) off();
+  for (const off of takeBattleListeners()) off();
   battleHooks.restoreMusicAutoStop();
   battleHooks.cleanTemplates();
 }

@@ -4,7 +4,6 @@ import { LocalStorage } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
 import { bindServices, type LogPort } from "../dao/services";
-import { registerMessages } from "./MessageTable";
 
 /** The data layer's log: the framework log behind the console switch, records in their masked form. */
 export const dataLayerLog: LogPort = {
@@ -22,7 +21,7 @@ function logText(value: unknown): unknown {
 
 /**
  * Binds the data layer to the framework's cache, view tasks, sender, local storage and engine
- * timer, and registers the whole message table with the network context.
+ * timer; the message table is registered with the rest of the data layer once its script is in.
  */
 export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
   const cache = g.Cache;
@@ -70,5 +69,4 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
     },
     console: dataLayerLog,
   });
-  registerMessages(g.Net);
 }

@@ -2,6 +2,7 @@ import { CommonDAO } from "../dao/CommonDAO";
 import { ItemDAO } from "../dao/ItemDAO";
 import { parseItemList } from "../dao/pairs";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
+import { teenagerHooks } from "./hooks";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import {
   appendTo,
@@ -17,11 +18,7 @@ import {
   upsertEntry,
 } from "./steps";
 
-/** The recharge manager's real-name flags, bound by start-up. */
-export const teenagerHooks = {
-  isRealName: (): boolean => false,
-  isTeenagers: (): boolean => false,
-};
+export { teenagerHooks } from "./hooks";
 
 export const dragonRows = rows([
   [20701, "s_dragon_info", "proto/dragon_info", puts("dragon_info")],

@@ -3,6 +3,7 @@ import { FriendChatDAO } from "../dao/FriendChatDAO";
 import { services } from "../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
 import { ChatType } from "../main/enums";
+import { GuildInfoUpdateId } from "./hooks";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { del, errorBox, get, getRec, patch, put, puts, putsField, send, subRecord } from "./steps";
 
@@ -173,8 +174,7 @@ export const chatRows = rows([
   [11603, "s_chat_notice", `${ChatPanelRoute}/GetNotice`, puts("chat_new_sys_msg")],
 ] satisfies RowSpec[]);
 
-/** `s_guild_info_update` carries an id of its own block; the server never used 0 for it. */
-export const GuildInfoUpdateId = 11756;
+export { GuildInfoUpdateId } from "./hooks";
 
 export const guildRows = rows([
   [11701, "c_guild_info", "proto/guild_info"],

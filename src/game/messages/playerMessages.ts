@@ -3,15 +3,13 @@ import { PlayerDAO } from "../dao/PlayerDAO";
 import { parseItemList } from "../dao/pairs";
 import { services } from "../dao/services";
 import { asList, idText, type Rec, toNum } from "../dao/values";
+import { playerHooks } from "./hooks";
 import { empty, type RowSpec, rows } from "./MessageRow";
 import { awardBox, del, errorBox, fire, getRec, INDEX_LIMITS, indexWithin, patch, put, puts, send } from "./steps";
 
 export const PlayerNameRoute = "name/player_name";
 
-/** The native-shell hook told of a new player name; start-up binds the recharge manager. */
-export const playerHooks = {
-  UpdateUserInfo: (): void => {},
-};
+export { playerHooks } from "./hooks";
 
 const NAME_ERRORS: Record<number, string> = {
   1: "修改的名称与之前相同",

@@ -1,13 +1,11 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { ItemDAO } from "../dao/ItemDAO";
 import { asList, isRec, type Rec, sameId, toNum } from "../dao/values";
+import { rechargeHooks } from "./hooks";
 import { type RowSpec, rows } from "./MessageRow";
 import { appendTo, awardBox, errorBox, get, getRec, INDEX_LIMITS, indexWithin, patch, put, puts } from "./steps";
 
-/** The recharge manager's completion call, bound by start-up. */
-export const rechargeHooks = {
-  RechargeServerCallBack: (_id: unknown): void => {},
-};
+export { rechargeHooks } from "./hooks";
 
 const patchesRecharge =
   (change: (info: Rec, r: Rec) => void) =>

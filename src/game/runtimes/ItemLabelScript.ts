@@ -1,6 +1,6 @@
 import { g } from "../../framework";
 import { Script } from "../../platform/display";
-import { ItemDAO } from "../dao";
+import { ItemDAO } from "../dao/ItemDAO";
 
 type TextOwner = { text: string | number };
 

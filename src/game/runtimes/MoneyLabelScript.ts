@@ -1,6 +1,6 @@
 import { g } from "../../framework";
 import { Script } from "../../platform/display";
-import { PlayerDAO } from "../dao";
+import { PlayerDAO } from "../dao/PlayerDAO";
 
 type TextOwner = { text: string | number };
 

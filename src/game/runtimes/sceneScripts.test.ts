@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,7 +9,11 @@ import type { Stage } from "../../platform/stage";
 import type { List } from "../../platform/ui";
 import { bootHeadless, PUBLIC_DIR, run, settle, tick } from "../main/startup.testkit";
 import { ViewRoutes } from "../main/ViewRoutes";
-import { SCRIPT_CLASSES } from "../script/AppConfig";
+import { SCRIPT_CLASSES, type SceneScripts } from "../script/AppConfig";
+
+/** The shared scripts and every room's own. */
+const ROOM_SCREENS = import.meta.glob<{ sceneScripts?: SceneScripts }>("../views/*/screens.ts", { eager: true });
+const ALL_SCRIPTS = [...SCRIPT_CLASSES, ...Object.values(ROOM_SCREENS).flatMap((room) => room.sceneScripts ?? [])];
 
 interface SceneNode {
   type?: string;
@@ -38,7 +43,8 @@ describe("the shipped scene documents", () => {
   it("attach every registered scene script (the root view's class is named by the inline root layout)", () => {
     const attached = new Set<unknown>();
     for (const { root } of documents) for (const n of nodesOf(root)) if (n !== root) attached.add(n.props?.runtime);
-    const unused = SCRIPT_CLASSES.map(([path]) => path).filter((p) => p !== "script/RootUI" && !attached.has(p));
+    expect(ALL_SCRIPTS.length).toBeGreaterThan(SCRIPT_CLASSES.length);
+    const unused = ALL_SCRIPTS.map(([path]) => path).filter((p) => p !== "script/RootUI" && !attached.has(p));
     expect(unused).toEqual([]);
   });
 

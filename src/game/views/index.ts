@@ -1,6 +1,6 @@
 // Every feature's screen registrations, registered in this order at start-up. Add one line per
 // feature: its import and its table in the list.
-import type { ViewRow } from "../main/ViewRouteRegistry";
+import { alsoLoading, type ViewRow } from "../main/ViewRouteRegistry";
 import { activityViews } from "./activity/views";
 import { arenaViews } from "./arena/views";
 import { bagViews } from "./bag/views";
@@ -48,7 +48,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   commonViews,
   guestViews,
   noticeViews,
-  hallViews,
+  // The hall's completion starts the guide.
+  alsoLoading(hallViews, guideViews),
   bagViews,
   shopViews,
   pubViews,
@@ -81,7 +82,8 @@ export const VIEW_TABLES: readonly (readonly ViewRow[])[] = [
   activityViews,
   crusadeTrialViews,
   dragonTempleViews,
-  neverneverViews,
+  // Its heroes show on the hero room's showcase.
+  alsoLoading(neverneverViews, heroViews),
   templeDevilViews,
   newcomerViews,
   limitedViews,

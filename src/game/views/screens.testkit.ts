@@ -1,6 +1,7 @@
 // Test harness for screens: the real view tasks on a root view and stage, scene documents from public/.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { beforeAll } from "vitest";
 import type { NodeResult } from "../../framework/libs/bevtree";
 import { CloseView, InitView, OpenView } from "../../framework/tasks/viewtask";
 import { g } from "../../framework/vell/global";
@@ -72,6 +73,8 @@ export function screenHarness(rows: readonly ViewRow[]) {
     }
   }
   registerViews([...COMMON_BOXES, ...rows]);
+  // The rows' screens are in before the tests open them, as the page fetches them after its first screen.
+  beforeAll(() => Promise.all(rows.map((row) => row.load?.ready())));
   bindServices({
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,

@@ -235,7 +235,12 @@ export class CanvasRenderer {
       this.wholeRun++;
       // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
       // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
-      const measure = this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
+      // A change that names its nodes may be drawn in part next time: the boxes are recorded for it.
+      const measure =
+        this.partialFrames &&
+        (this.wholeRun <= WHOLE_RUN ||
+          this.wholeRun % WHOLE_RUN_PROBE === 0 ||
+          (damaged !== null && !this.boxesCurrent));
       this.measuring = measure;
       try {
         this.drawArea(null);
@@ -968,17 +973,9 @@ export class CanvasRenderer {
       entry.stamp = null;
     }
     const stamps = this.textStamps;
-    if (entry.stamp && entry.generation === stamps.generation) {
-      stamps.touch(entry.stamp);
-      return entry.stamp;
-    }
-    const known = stamps.get(entry.key);
-    if (known) {
-      entry.stamp = known;
-      entry.generation = stamps.generation;
-      return known;
-    }
-    if (!this.textStamps.use(entry.key)) return null;
+    const known = stamps.find(entry.key, entry);
+    if (known) return known;
+    if (!stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -986,9 +983,7 @@ export class CanvasRenderer {
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
-    stamps.put(entry.key, stamp);
-    entry.stamp = stamp;
-    entry.generation = stamps.generation;
+    stamps.putHeld(entry.key, entry, stamp);
     return stamp;
   }
 
@@ -1033,16 +1028,8 @@ export class CanvasRenderer {
     }
     if (entry.key === null) return null;
     const stamps = this.stamps;
-    if (entry.stamp && entry.generation === stamps.generation) {
-      stamps.touch(entry.stamp);
-      return entry.stamp;
-    }
-    const known = stamps.get(entry.key);
-    if (known) {
-      entry.stamp = known;
-      entry.generation = stamps.generation;
-      return known;
-    }
+    const known = stamps.find(entry.key, entry);
+    if (known) return known;
     if (!stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // A pixel of margin holds the antialiased edges.
@@ -1057,9 +1044,7 @@ export class CanvasRenderer {
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
-    stamps.put(entry.key, stamp);
-    entry.stamp = stamp;
-    entry.generation = stamps.generation;
+    stamps.putHeld(entry.key, entry, stamp);
     return stamp;
   }
 

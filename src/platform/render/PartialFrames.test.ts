@@ -25,6 +25,24 @@ function clipRecordingCanvas() {
   return { canvas, clips };
 }
 
+/** A renderer over a clip-recording canvas, its first whole frame drawn; `redrawn` asks the clips kept so far. */
+function recordingRenderer(stage: Stage) {
+  const { canvas, clips } = clipRecordingCanvas();
+  const renderer = new CanvasRenderer(canvas, stage);
+  renderer.preDrawnCopies = false;
+  renderer.render(true);
+  const redrawn = (x: number, y: number) =>
+    clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+  return { renderer, clips, redrawn };
+}
+
+/** A sprite drawing one filled rectangle from its origin. */
+function block(parent: Sprite, x: number, y: number, w: number, h: number, color: string): Sprite {
+  const sp = parent.addChild(new Sprite().pos(x, y));
+  sp.graphics.drawRect(0, 0, w, h, color);
+  return sp;
+}
+
 describe("partial frames in a scroll window", () => {
   it("clear a row's old place when it leaves the window, and redraw nothing past the window", () => {
     const stage = new Stage(1280, 720);
@@ -63,14 +81,9 @@ describe("partial frames in a scroll window", () => {
 describe("partial frames after a run of whole frames", () => {
   it("redraw where a node was last drawn, not where a whole frame of the run last recorded it", () => {
     const stage = new Stage(1280, 720);
-    const field = stage.addChild(new Sprite());
-    field.graphics.drawRect(0, 0, 1000, 600, "#ffffff");
-    const dot = stage.addChild(new Sprite().pos(0, 650));
-    dot.graphics.drawRect(0, 0, 20, 20, "#ff0000");
-    const { canvas, clips } = clipRecordingCanvas();
-    const renderer = new CanvasRenderer(canvas, stage);
-    renderer.preDrawnCopies = false;
-    renderer.render(true);
+    const field = block(stage, 0, 0, 1000, 600, "#ffffff");
+    const dot = block(stage, 0, 650, 20, 20, "#ff0000");
+    const { renderer, clips, redrawn } = recordingRenderer(stage);
     // Changes all over on every frame (more nodes than the signal names): all whole.
     for (let i = 1; i <= 45; i++) {
       field.x = i;
@@ -80,8 +93,6 @@ describe("partial frames after a run of whole frames", () => {
     }
     expect(renderer.partialFramesDrawn).toBe(0);
     expect(renderer.render()).toBe(false);
-    const redrawn = (x: number, y: number) =>
-      clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
     // Whole, or partial over where the run drew it last (x 450) and where it is now.
     dot.x = 500;
     clips.length = 0;
@@ -99,21 +110,14 @@ describe("partial frames after a run of whole frames", () => {
 describe("partial frames where a node and its holder change together", () => {
   it("redraw the held node's old and new places", () => {
     const stage = new Stage(1280, 720);
-    const holder = stage.addChild(new Sprite().pos(100, 100));
-    holder.graphics.drawRect(0, 0, 40, 40, "#ffffff");
-    const held = holder.addChild(new Sprite().pos(300, 0));
-    held.graphics.drawRect(0, 0, 20, 20, "#ff0000");
-    const { canvas, clips } = clipRecordingCanvas();
-    const renderer = new CanvasRenderer(canvas, stage);
-    renderer.preDrawnCopies = false;
-    renderer.render(true);
+    const holder = block(stage, 100, 100, 40, 40, "#ffffff");
+    const held = block(holder, 300, 0, 20, 20, "#ff0000");
+    const { renderer, clips, redrawn } = recordingRenderer(stage);
     held.pos(600, 300);
     holder.x = 110;
     clips.length = 0;
     renderer.render();
     expect(renderer.partialFramesDrawn).toBe(1);
-    const redrawn = (x: number, y: number) =>
-      clips.flat().some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
     expect([redrawn(105, 105), redrawn(405, 105), redrawn(715, 405)]).toEqual([true, true, true]);
   });
 });

@@ -135,18 +135,20 @@ describe("Stamps", () => {
     ]);
   });
 
-  it("counts a held stamp touched as drawn, and moves its generation whenever a stamp may be gone", () => {
+  it("finds a holder's stamp again, counting it as drawn, and none once it was dropped", () => {
     const stamps = new Stamps(1, 1000);
+    const holder = { stamp: null, generation: 0 };
+    const other = { stamp: null, generation: 0 };
     const held = stamp(300);
-    stamps.put("held", held);
-    stamps.put("other", stamp(300));
-    const before = stamps.generation;
-    stamps.put("other", stamp(300));
-    expect(stamps.generation).toBeGreaterThan(before);
-    const replaced = stamps.generation;
-    stamps.touch(held);
+    stamps.putHeld("held", holder, held);
+    stamps.putHeld("other", other, stamp(300));
+    // Replaced under its key: the holder finds the new one.
+    const replacing = stamp(300);
+    stamps.put("other", replacing);
+    expect(stamps.find("other", other)).toBe(replacing);
+    expect(stamps.find("held", holder)).toBe(held);
+    // Over budget: the least recently drawn goes, and its holder finds nothing.
     stamps.put("new", stamp(450));
-    expect(stamps.generation).toBeGreaterThan(replaced);
-    expect([stamps.get("held"), stamps.get("other")]).toEqual([held, undefined]);
+    expect([stamps.find("held", holder), stamps.find("other", other)]).toEqual([held, undefined]);
   });
 });

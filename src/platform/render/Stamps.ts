@@ -11,6 +11,12 @@ export interface Stamp {
   used: number;
 }
 
+/** What a drawer keeps of its look's stamp: the stamp it last found for its key, and in which generation. */
+export interface StampHolder {
+  stamp: Stamp | null;
+  generation: number;
+}
+
 /**
  * What a list of shapes looks like, as a key: the same key draws the same pixels (at one scale and tint),
  * whichever sprite holds the shapes. Null for lists a copy must not stand for: pictures (one still loading
@@ -147,9 +153,31 @@ export class Stamps {
     return hit;
   }
 
-  /** Marks a stamp held since the current generation as recently used (no look-up by key). */
-  touch(stamp: Stamp): void {
-    stamp.used = ++this.clock;
+  /**
+   * The stamp of a key, marked as recently used: the one its holder holds while no stamp was dropped since
+   * it found it (a look-up by a long key compares the key), else looked up and then held. A holder's stamp
+   * is its key's: a holder whose key changes lets go of its stamp.
+   */
+  find(key: string, holder: StampHolder): Stamp | undefined {
+    const held = holder.stamp;
+    if (held && holder.generation === this.generation) {
+      held.used = ++this.clock;
+      return held;
+    }
+    const hit = this.get(key);
+    if (hit) this.hold(holder, hit);
+    return hit;
+  }
+
+  /** Puts a stamp under a key, held by the holder. */
+  putHeld(key: string, holder: StampHolder, stamp: Stamp): void {
+    this.put(key, stamp);
+    this.hold(holder, stamp);
+  }
+
+  private hold(holder: StampHolder, stamp: Stamp): void {
+    holder.stamp = stamp;
+    holder.generation = this.generation;
   }
 
   /** Counts one draw of a look without a stamp; true when it is now worth copying. */

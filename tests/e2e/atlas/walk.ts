@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "../support/browser";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { inGame, settle, useGameServer, waitOpen } from "../support/game";
+import { inGame, useGameServer, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
@@ -286,7 +286,7 @@ export function atlasPart(part: number): void {
             if (!over.length) continue;
             const fault = await closeByPress(p, over[over.length - 1]!);
             if (fault) throw new Error(`the second player: ${fault}`);
-            await settle(p, 200);
+            await watchOnPageClock(p, 200);
           }
         };
         let late = false;
@@ -306,7 +306,7 @@ export function atlasPart(part: number): void {
               if (!(await isOpen(second, on))) await waitOpen(second, on, 8000);
               await take(second, on, step);
             }
-            await settle(second, 800);
+            await watchOnPageClock(second, 800);
             await secondToHall(second);
           }
           if (!late && LATE.routes.includes(r)) {
@@ -339,13 +339,13 @@ export function atlasPart(part: number): void {
               problems.push(`${r}: control ${tab} of a page cannot be pressed: ${(e as Error).message}`);
               continue;
             }
-            await settle(page, 600);
+            await watchOnPageClock(page, 600);
             await closeAllBut(chain(r));
             await check(page, r, `${r}@${tab}`);
           }
           for (const p of ACTIONS.find(([a]) => a === r)?.[1] ?? []) {
             await take(page, r, p);
-            await settle(page, 800);
+            await watchOnPageClock(page, 800);
           }
           // Boxes the screen or its action brought up (awards, errors, level-ups) are checked as they come.
           for (const box of (await openRoutes(page)).filter(

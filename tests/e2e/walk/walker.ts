@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Player } from "../../../tools/test-server/state";
 import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
-import { type GameServer, inGame, settle, waitInGame, waitOpen } from "../support/game";
+import { type GameServer, inGame, waitInGame, waitOpen } from "../support/game";
 import { control, press, pressAnswered, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { installPageClock, watchOnPageClock } from "../support/pageClock";
@@ -35,7 +35,7 @@ function shotsIn(dir: string, page: () => Page): Walker["shot"] {
   mkdirSync(dir, { recursive: true });
   let taken = 0;
   return async (name, on) => {
-    await settle(on ?? page(), 300);
+    await watchOnPageClock(on ?? page(), 300);
     taken++;
     await (on ?? page()).screenshot({ path: join(dir, `${String(taken).padStart(3, "0")}-${name}.png`) });
   };
@@ -132,7 +132,7 @@ export async function playerOf(
     server,
     session,
     shot: async (name, on) => {
-      await settle(on ?? page, 300);
+      await watchOnPageClock(on ?? page, 300);
       await (on ?? page).screenshot({ path: join(RESULTS_DIR, dir, `${account}-${name}.png`) });
     },
   });

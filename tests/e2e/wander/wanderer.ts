@@ -13,7 +13,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
-import { type GameServer, inGame, openScreens, settle, waitInGame, waitOpen } from "../support/game";
+import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { home } from "../support/monkey";
@@ -105,7 +105,7 @@ export function wandererOn(
   const shot = async (name: string, on?: Page) => {
     // A level fight's line-up, fight and end box are in the trail; a failure keeps its own screenshot.
     if (ROUTINE_SHOT.test(name)) return;
-    await settle(on ?? parts.page, 200);
+    await watchOnPageClock(on ?? parts.page, 200);
     n++;
     await (on ?? parts.page).screenshot({ path: join(dir, `${String(n).padStart(3, "0")}-${name}.png`) });
   };
@@ -243,7 +243,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
     if (p.ok) {
       await w.page.mouse.click(p.x, p.y, { delay: 40 });
       await w.page.mouse.click(p.x, p.y, { delay: 40 });
-      await settle(w.page, 600);
+      await watchOnPageClock(w.page, 600);
     }
     return;
   }

@@ -7,6 +7,7 @@ import { g, nettask } from "../../../src/framework";
 import { SocketEvents } from "../../../src/framework/libs/socket/WSSocket";
 import { bindServices } from "../../../src/game/dao/services";
 import { bindDataLayer } from "../../../src/game/messages";
+import { registerMessages } from "../../../src/game/messages/MessageTable";
 import { useNodeWebSocket } from "../../../src/platform/net/nodeWebSocket";
 import { Ticker } from "../../../src/platform/timer";
 import type { Rows } from "./fight.testkit";
@@ -48,6 +49,7 @@ export class ScriptedClient {
     useNodeWebSocket();
     new nettask.InitNet(nettask.parseSchema(readFileSync(join(publicDir, "msg.proto"), "utf8"))).Execute();
     bindDataLayer();
+    registerMessages(g.Net);
     const open = new Set<string>();
     bindServices({
       views: {

@@ -7,7 +7,7 @@ import { type BacklistEntry, g } from "../../vell/global";
 import { Route, type ViewConfig, ViewKind, ViewKindToString } from "../../vell/gobjects";
 import { groutes } from "../../vell/groutes";
 import { SendByView } from "../nettask/tasks";
-import { bindDefaultButton, bindMethodButtons, bindWatchedKeys, errorText } from "./bindings";
+import { bindDefaultButton, bindMethodButtons, bindWatchedKeys, errorBox, errorText } from "./bindings";
 import { CloseView } from "./CloseView";
 import { LoadPreload } from "./LoadAssets";
 import { createdViews, type LayerNode, type RootViewLike, type ViewNode, viewOf } from "./ViewNode";
@@ -18,6 +18,9 @@ export interface OpenViewArgs {
   /** Left out with options given, an open counts as forced. */
   Force?: boolean;
 }
+
+/** What the player reads when a screen's script could not be fetched. */
+export const SCREENS_FAILED_TEXT = "游戏资源加载失败，请检查网络后重试";
 
 /** Local-storage mark of a failed close of a route: "true" until the route's next open. */
 export function closeErrorKey(encoded: string): string {
@@ -107,6 +110,34 @@ export class OpenView extends Task {
         return;
       }
     }
+    const loading = this.config.LoadView?.() ?? null;
+    if (loading) {
+      this.waitForScreens(loading);
+      return;
+    }
+    this.closeAndOpen();
+  }
+
+  /**
+   * The screen's script is still on its way: input waits with it, as it does for any opening. A failed fetch
+   * tells the player in the error box; the next open of the route fetches again.
+   */
+  private waitForScreens(loading: Promise<void>): void {
+    g.SetInput(false);
+    loading.then(
+      () => {
+        g.SetInput(true);
+        this.closeAndOpen();
+      },
+      (e: unknown) => {
+        g.SetInput(true);
+        errorBox.open(SCREENS_FAILED_TEXT);
+        this.Result(NodeResult.Failed, "open view: screens not loaded: " + this.encoded + ": " + errorText(e));
+      },
+    );
+  }
+
+  private closeAndOpen(): void {
     const kind = this.config.Kind;
     const closes: Node[] = [];
     for (const [key, open] of g.View.Views)

@@ -30,6 +30,8 @@ export interface ViewConfig<V = unknown> {
   Route: Route;
   Kind: ViewKind;
   CreateView?: (route: Route) => V;
+  /** Fetches what `CreateView` needs; null when it is already in. An open waits for it, then creates. */
+  LoadView?: () => Promise<void> | null;
   GetDataOn?: (route: Route) => string[];
   GetParent?: (view: V) => unknown;
   ClickMethods?: Record<string, MethodInfo>;

@@ -1,40 +1,34 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { BenedictionBox } from "./BenedictionBox";
-import { BenedictionPanel } from "./BenedictionPanel";
-import { BraveTokenBox } from "./BraveTokenBox";
-import { BraveTokenPanel } from "./BraveTokenPanel";
-import { DemoGiftPanel } from "./DemoGiftPanel";
-import { GrowGiftPanel } from "./GrowGiftPanel";
-import { HitEggPanel } from "./HitEggPanel";
-import { InvestGiftPanel } from "./InvestGiftPanel";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const activityViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const activityViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "InvestGiftPanel",
     kind: ViewKind.PANEL,
-    create: () => new InvestGiftPanel(),
+    create: () => new s.InvestGiftPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "GrowGiftPanel",
     kind: ViewKind.MSGBOX,
-    create: () => new GrowGiftPanel(),
+    create: () => new s.GrowGiftPanel(),
     watch: [],
     methods: { Entry: localEntry() },
   },
   {
     key: "DemoGiftPanel",
     kind: ViewKind.PANEL,
-    create: () => new DemoGiftPanel(),
+    create: () => new s.DemoGiftPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "HitEggPanel",
     kind: ViewKind.PANEL,
-    create: () => new HitEggPanel(),
+    create: () => new s.HitEggPanel(),
     methods: { Entry: localEntry() },
     // Hammers are bag stacks under instance keys.
     watch: ["bag_info.items"],
@@ -42,14 +36,14 @@ export const activityViews: ViewRow[] = [
   {
     key: "BenedictionPanel",
     kind: ViewKind.PANEL,
-    create: () => new BenedictionPanel(),
+    create: () => new s.BenedictionPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info", "blessing_info"],
   },
   {
     key: "BenedictionBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BenedictionBox(),
+    create: () => new s.BenedictionBox(),
     methods: { Entry: localEntry() },
     // The held blessing items come from the bag.
     watch: ["blessing_info", "bag_info.items"],
@@ -57,15 +51,15 @@ export const activityViews: ViewRow[] = [
   {
     key: "BraveTokenPanel",
     kind: ViewKind.PANEL,
-    create: () => new BraveTokenPanel(),
+    create: () => new s.BraveTokenPanel(),
     methods: { Entry: localEntry() },
     watch: ["brave_token_info", "recharge_info", "brave_token.award"],
   },
   {
     key: "BraveTokenBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BraveTokenBox(),
+    create: () => new s.BraveTokenBox(),
     methods: { Entry: localEntry() },
     watch: ["brave_token_info"],
   },
-];
+]);

@@ -1,23 +1,24 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
-import { BagBox } from "./BagBox";
-import { BagPanel } from "./BagPanel";
+import type { BagBox } from "./BagBox";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const USE_ROUTE = "proto/bag_use";
 
-export const bagViews: ViewRow[] = [
+export const bagViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "BagPanel",
     kind: ViewKind.PANEL,
-    create: () => new BagPanel(),
+    create: () => new s.BagPanel(),
     watch: ["bag_info.items"],
     methods: { Entry: localEntry() },
   },
   {
     key: "BagBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BagBox(),
+    create: () => new s.BagBox(),
     watch: ["bag_info.items", "hero_info.heros"],
     methods: {
       Entry: localEntry(),
@@ -31,4 +32,4 @@ export const bagViews: ViewRow[] = [
       },
     },
   },
-];
+]);

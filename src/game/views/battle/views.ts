@@ -1,30 +1,19 @@
-import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { log } from "../../../platform/page";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { BattleArena, type Duel, duelComplete, duelInit } from "./BattleArena";
-import { BattleMain, type BattleMainParams, battleMainComplete, battleMainInit } from "./BattleMain";
-import { BattlePopUp } from "./BattlePopUp";
-import { BattleContend } from "./modes/BattleContend";
-import { BattleCrossGuild } from "./modes/BattleCrossGuild";
-import { BattleCrusade } from "./modes/BattleCrusade";
-import { BattleDevil } from "./modes/BattleDevil";
-import { BattleDragon } from "./modes/BattleDragon";
-import { BattleFriend } from "./modes/BattleFriend";
-import { BattleNevernever } from "./modes/BattleNevernever";
-import { BattleRecord } from "./modes/BattleRecord";
-import { BattleEndingBox, BattleEndingLoseBox, BattleHuntStatisticsBox } from "./PveBoxes";
-import { BattleLoseBox, BattleWinBox } from "./PvpBoxes";
-import { EnemyInfoTip, RaceAddTip } from "./Tips";
+import { localEntry, roomRows, roomScreens, type ScreenClass, type ViewRow } from "../../main/ViewRouteRegistry";
+import type { Duel } from "./BattleArena";
+import type { BattleMainParams } from "./BattleMain";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: abstract new (...args: never[]) => V, run: (view: V) => void): MethodInfo {
+function onScreen<V>(cls: ScreenClass<V>, run: (view: V) => void): MethodInfo {
   return {
     Remote: false,
     Handler: (route: Route) => {
       const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) run(view);
+      if (view instanceof cls()) run(view);
     },
   };
 }
@@ -36,25 +25,20 @@ function screenOf<V>(cls: abstract new (...args: never[]) => V, route: Route): V
 
 const logRoute = (): MethodInfo => ({ Remote: false, Handler: (route: Route) => log.log("route=", route.GetPath()) });
 
-/** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
-const battlePreload = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+const battlePreload = () => s.battlePreloads();
 
 /** The battle debug pop-up; registered only with the deployment's debug setting on. */
-export const battlePopUpViews: ViewRow[] = [
+export const battlePopUpViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "BattlePopUp",
     kind: ViewKind.MSGBOX,
-    create: () => new BattlePopUp(),
+    create: () => new s.BattlePopUp(),
     methods: { Entry: localEntry() },
   },
-];
+]);
 
 /** A duel screen's row: `Entry`, `Return`, its preload, `Init` and `Complete`. */
-export function duelRow<V extends Duel>(
-  key: string,
-  cls: abstract new (...args: never[]) => V,
-  create: () => V,
-): ViewRow {
+export function duelRow<V extends Duel>(key: string, cls: ScreenClass<V>, create: () => V): ViewRow {
   const methods: Record<string, MethodInfo> = {
     Entry: logRoute(),
     Return: onScreen(cls, (v) => v.onReturn()),
@@ -66,98 +50,158 @@ export function duelRow<V extends Duel>(
     methods,
     preload: battlePreload,
     init: (route, step) => {
-      const view = screenOf(cls, route);
-      if (view?.Params) duelInit(view, step);
+      const view = screenOf(cls(), route);
+      if (view?.Params) s.duelInit(view, step);
       else step.Result(1, key + ": no parameters");
     },
     complete: (route) => {
-      const view = screenOf(cls, route);
-      if (view) duelComplete(view);
+      const view = screenOf(cls(), route);
+      if (view) s.duelComplete(view);
     },
   };
 }
 
 /** The battle screens, their result boxes and tips. */
-export const battleViews: ViewRow[] = [
+export const battleViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "BattleMain",
     kind: ViewKind.MAIN,
-    create: () => new BattleMain(),
+    create: () => new s.BattleMain(),
     methods: {
       Entry: logRoute(),
-      Return: onScreen(BattleMain, (v) => v.returnToModeScreen()),
-      Return2: onScreen(BattleMain, (v) => v.leave()),
+      Return: onScreen(
+        () => s.BattleMain,
+        (v) => v.returnToModeScreen(),
+      ),
+      Return2: onScreen(
+        () => s.BattleMain,
+        (v) => v.leave(),
+      ),
     },
     preload: battlePreload,
     init: (route, step) => {
-      const view = screenOf(BattleMain, route);
+      const view = screenOf(s.BattleMain, route);
       const params = view?.Params as BattleMainParams | undefined;
-      if (params?.mode) battleMainInit(params, step);
+      if (params?.mode) s.battleMainInit(params, step);
       else step.Result(1, "battle: no mode");
     },
     complete: (route) => {
-      const view = screenOf(BattleMain, route);
-      if (view) battleMainComplete(view);
+      const view = screenOf(s.BattleMain, route);
+      if (view) s.battleMainComplete(view);
     },
   },
-  duelRow("BattleArena", BattleArena, () => new BattleArena()),
-  duelRow("BattleFriend", BattleFriend, () => new BattleFriend()),
-  duelRow("BattleCrusade", BattleCrusade, () => new BattleCrusade()),
-  duelRow("BattleCrossGuild", BattleCrossGuild, () => new BattleCrossGuild()),
-  duelRow("BattleContend", BattleContend, () => new BattleContend()),
-  duelRow("BattleDragon", BattleDragon, () => new BattleDragon()),
-  duelRow("BattleRecord", BattleRecord, () => new BattleRecord()),
-  duelRow("BattleDevil", BattleDevil, () => new BattleDevil()),
-  duelRow("BattleNevernever", BattleNevernever, () => new BattleNevernever()),
+  duelRow(
+    "BattleArena",
+    () => s.BattleArena,
+    () => new s.BattleArena(),
+  ),
+  duelRow(
+    "BattleFriend",
+    () => s.BattleFriend,
+    () => new s.BattleFriend(),
+  ),
+  duelRow(
+    "BattleCrusade",
+    () => s.BattleCrusade,
+    () => new s.BattleCrusade(),
+  ),
+  duelRow(
+    "BattleCrossGuild",
+    () => s.BattleCrossGuild,
+    () => new s.BattleCrossGuild(),
+  ),
+  duelRow(
+    "BattleContend",
+    () => s.BattleContend,
+    () => new s.BattleContend(),
+  ),
+  duelRow(
+    "BattleDragon",
+    () => s.BattleDragon,
+    () => new s.BattleDragon(),
+  ),
+  duelRow(
+    "BattleRecord",
+    () => s.BattleRecord,
+    () => new s.BattleRecord(),
+  ),
+  duelRow(
+    "BattleDevil",
+    () => s.BattleDevil,
+    () => new s.BattleDevil(),
+  ),
+  duelRow(
+    "BattleNevernever",
+    () => s.BattleNevernever,
+    () => new s.BattleNevernever(),
+  ),
   {
     key: "BattleEndingBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BattleEndingBox(),
+    create: () => new s.BattleEndingBox(),
     methods: {
-      Return: onScreen(BattleEndingBox, (v) => v.onReturn()),
-      Statistics: onScreen(BattleEndingBox, (v) => v.onStatistics()),
-      Next: onScreen(BattleEndingBox, (v) => v.onNext()),
-      Return2: onScreen(BattleEndingBox, (v) => v.onReturn2()),
+      Return: onScreen(
+        () => s.BattleEndingBox,
+        (v) => v.onReturn(),
+      ),
+      Statistics: onScreen(
+        () => s.BattleEndingBox,
+        (v) => v.onStatistics(),
+      ),
+      Next: onScreen(
+        () => s.BattleEndingBox,
+        (v) => v.onNext(),
+      ),
+      Return2: onScreen(
+        () => s.BattleEndingBox,
+        (v) => v.onReturn2(),
+      ),
     },
   },
   {
     key: "BattleEndingLoseBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BattleEndingLoseBox(),
+    create: () => new s.BattleEndingLoseBox(),
     methods: {
       Entry: localEntry(),
-      Return: onScreen(BattleEndingLoseBox, (v) => v.onReturn()),
-      Challenge: onScreen(BattleEndingLoseBox, (v) => v.onChallenge()),
+      Return: onScreen(
+        () => s.BattleEndingLoseBox,
+        (v) => v.onReturn(),
+      ),
+      Challenge: onScreen(
+        () => s.BattleEndingLoseBox,
+        (v) => v.onChallenge(),
+      ),
     },
   },
   {
     key: "BattleHuntStatisticsBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BattleHuntStatisticsBox(),
+    create: () => new s.BattleHuntStatisticsBox(),
     methods: { Entry: localEntry() },
   },
   {
     key: "BattleWinBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BattleWinBox(),
+    create: () => new s.BattleWinBox(),
     methods: { Entry: localEntry() },
   },
   {
     key: "BattleLoseBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BattleLoseBox(),
+    create: () => new s.BattleLoseBox(),
     methods: { Entry: localEntry() },
   },
   {
     key: "RaceAddTip",
     kind: ViewKind.MSGBOX,
-    create: () => new RaceAddTip(),
+    create: () => new s.RaceAddTip(),
     methods: { Entry: localEntry() },
   },
   {
     key: "EnemyInfoTip",
     kind: ViewKind.MSGBOX,
-    create: () => new EnemyInfoTip(),
+    create: () => new s.EnemyInfoTip(),
     methods: { Entry: localEntry() },
   },
-];
+]);

@@ -1,6 +1,6 @@
 import { g, groutes } from "../../../framework";
 import { log } from "../../../platform/page";
-import { CommonDAO } from "../../dao";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { LoadingPanelUI } from "../../ui/common";
 
 /** The record the loading flows put under "common/loading_panel". */

@@ -3,7 +3,8 @@ import { type DisplayEvent, EventType, type Sprite } from "../../../platform/dis
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import type { List } from "../../../platform/ui";
-import { type AwardRow, type AwardSource, ItemDAO } from "../../dao";
+import type { AwardRow, AwardSource } from "../../dao/awardRows";
+import { ItemDAO } from "../../dao/ItemDAO";
 import { awardSlot, onList, prepareAwardLists, showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GetAwardByItemsUI } from "../../ui/common";

@@ -1,4 +1,4 @@
-import { CommonDAO } from "../../dao";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { fillTemplate } from "../../kit/arithmetic";
 import { HelpInterfaceUI } from "../../ui/common";
 

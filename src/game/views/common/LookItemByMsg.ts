@@ -1,6 +1,9 @@
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
-import { CommonDAO, configIdOf, ItemDAO, PlayerDAO } from "../../dao";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
+import { configIdOf } from "../../dao/itemIds";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";

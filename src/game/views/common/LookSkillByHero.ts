@@ -1,6 +1,6 @@
 import { EventType } from "../../../platform/display";
 import { log } from "../../../platform/page";
-import { SkillDAO } from "../../dao";
+import { SkillDAO } from "../../dao/SkillDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { fillTemplate } from "../../kit/arithmetic";

@@ -1,7 +1,10 @@
 import { viewtask } from "../../../framework";
 import { type DisplayEvent, EventType, type Sprite } from "../../../platform/display";
-import { type AwardEntry, type AwardRow, CommonDAO, ItemDAO, ServerDAO } from "../../dao";
+import type { AwardRow } from "../../dao/awardRows";
+import { type AwardEntry, CommonDAO } from "../../dao/CommonDAO";
+import { ItemDAO } from "../../dao/ItemDAO";
 import { splitEntries } from "../../dao/pairs";
+import { ServerDAO } from "../../dao/ServerDAO";
 import { type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";

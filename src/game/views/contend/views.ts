@@ -1,9 +1,7 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { ContendAward, ContendFightRecording, ContendRank } from "./ContendBoxes";
-import { ContendEnd } from "./ContendEnd";
-import { ContendBuyTimes, ContendMatching } from "./ContendMatching";
-import { ContendPanel } from "./ContendPanel";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const row = (key: string, kind: ViewKind.PANEL | ViewKind.MSGBOX, create: () => unknown): ViewRow => ({
   key,
@@ -12,12 +10,12 @@ const row = (key: string, kind: ViewKind.PANEL | ViewKind.MSGBOX, create: () => 
   methods: { Entry: localEntry() },
 });
 
-export const contendViews: ViewRow[] = [
-  row("ContendAward", ViewKind.MSGBOX, () => new ContendAward()),
-  row("ContendEnd", ViewKind.PANEL, () => new ContendEnd()),
-  row("ContendMatching", ViewKind.MSGBOX, () => new ContendMatching()),
-  row("ContendPanel", ViewKind.PANEL, () => new ContendPanel()),
-  row("ContendRank", ViewKind.MSGBOX, () => new ContendRank()),
-  row("ContendBuyTimes", ViewKind.MSGBOX, () => new ContendBuyTimes()),
-  row("ContendFightRecording", ViewKind.MSGBOX, () => new ContendFightRecording()),
-];
+export const contendViews: ViewRow[] = roomRows(screensReady, [
+  row("ContendAward", ViewKind.MSGBOX, () => new s.ContendAward()),
+  row("ContendEnd", ViewKind.PANEL, () => new s.ContendEnd()),
+  row("ContendMatching", ViewKind.MSGBOX, () => new s.ContendMatching()),
+  row("ContendPanel", ViewKind.PANEL, () => new s.ContendPanel()),
+  row("ContendRank", ViewKind.MSGBOX, () => new s.ContendRank()),
+  row("ContendBuyTimes", ViewKind.MSGBOX, () => new s.ContendBuyTimes()),
+  row("ContendFightRecording", ViewKind.MSGBOX, () => new s.ContendFightRecording()),
+]);

@@ -1,16 +1,9 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { CrusadeTrialAwardPreview } from "./CrusadeTrialAwardPreview";
-import { CrusadeTrialBuySupply } from "./CrusadeTrialBuySupply";
-import { CrusadeTrialDifficulyPanel } from "./CrusadeTrialDifficulyPanel";
-import { CrusadeTrialEnd } from "./CrusadeTrialEnd";
-import { CrusadeTrialEnemyInfo } from "./CrusadeTrialEnemyInfo";
-import { CrusadeTrialFormation } from "./CrusadeTrialFormation";
-import { CrusadeTrialHeroChoose } from "./CrusadeTrialHeroChoose";
-import { CrusadeTrialPanel } from "./CrusadeTrialPanel";
-import { CrusadeTrialShop } from "./CrusadeTrialShop";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-const leave = { Remote: false, Handler: () => CrusadeTrialEnd.leave() };
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+const leave = { Remote: false, Handler: () => s.CrusadeTrialEnd.leave() };
 
 /** A box opened with its parameters alone: Entry is local. */
 const box = (key: string, create: ViewRow["create"], watch?: string[]): ViewRow => ({
@@ -21,30 +14,30 @@ const box = (key: string, create: ViewRow["create"], watch?: string[]): ViewRow 
   ...(watch ? { watch } : {}),
 });
 
-export const crusadeTrialViews: ViewRow[] = [
-  box("CrusadeTrialAwardPreview", () => new CrusadeTrialAwardPreview()),
-  box("CrusadeTrialBuySupply", () => new CrusadeTrialBuySupply()),
+export const crusadeTrialViews: ViewRow[] = roomRows(screensReady, [
+  box("CrusadeTrialAwardPreview", () => new s.CrusadeTrialAwardPreview()),
+  box("CrusadeTrialBuySupply", () => new s.CrusadeTrialBuySupply()),
   {
     key: "CrusadeTrialDifficulyPanel",
     kind: ViewKind.PANEL,
-    create: () => new CrusadeTrialDifficulyPanel(),
+    create: () => new s.CrusadeTrialDifficulyPanel(),
     methods: { Entry: localEntry() },
   },
-  box("CrusadeTrialEnemyInfo", () => new CrusadeTrialEnemyInfo()),
-  box("CrusadeTrialFormation", () => new CrusadeTrialFormation()),
-  box("CrusadeTrialHeroChoose", () => new CrusadeTrialHeroChoose(), ["crusade_info"]),
+  box("CrusadeTrialEnemyInfo", () => new s.CrusadeTrialEnemyInfo()),
+  box("CrusadeTrialFormation", () => new s.CrusadeTrialFormation()),
+  box("CrusadeTrialHeroChoose", () => new s.CrusadeTrialHeroChoose(), ["crusade_info"]),
   {
     key: "CrusadeTrialPanel",
     kind: ViewKind.PANEL,
-    create: () => new CrusadeTrialPanel(),
+    create: () => new s.CrusadeTrialPanel(),
     methods: { Entry: localEntry(), Close: localEntry() },
     watch: ["crusade_info"],
   },
-  box("CrusadeTrialShop", () => new CrusadeTrialShop(), ["shop_info.shops"]),
+  box("CrusadeTrialShop", () => new s.CrusadeTrialShop(), ["shop_info.shops"]),
   {
     key: "CrusadeTrialEnd",
     kind: ViewKind.MSGBOX,
-    create: () => new CrusadeTrialEnd(),
+    create: () => new s.CrusadeTrialEnd(),
     methods: { Entry: localEntry(), Sure: leave, Return: leave },
   },
-];
+]);

@@ -2,20 +2,21 @@ import { g } from "../../../framework/vell/global";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ScreenClass, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { CrystalClearCd, CrystalRemoveHero, CrystalSelectHero, CrystalUnlock } from "./CrystalBoxes";
-import { CrystalPanel } from "./CrystalPanel";
+import type { CrystalPanel } from "./CrystalPanel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** A remote OK whose click test asks the open box; the reply handlers of the message table close it. */
-function boxOk<V>(cls: abstract new (...args: never[]) => V, test?: (view: V) => boolean): MethodInfo {
+function boxOk<V>(cls: ScreenClass<V>, test?: (view: V) => boolean): MethodInfo {
   return {
     Remote: true,
     ...(test
       ? {
           Click: (route: Route) => {
             const view = g.View.GetViewByRoute(route);
-            return view instanceof cls ? test(view) : false;
+            return view instanceof cls() ? test(view) : false;
           },
         }
       : {}),
@@ -24,15 +25,15 @@ function boxOk<V>(cls: abstract new (...args: never[]) => V, test?: (view: V) =>
 
 const panel = (): CrystalPanel | null => {
   const v = g.View.GetViewByRoute(ViewRoutes.CrystalPanel);
-  return v instanceof CrystalPanel ? v : null;
+  return v instanceof s.CrystalPanel ? v : null;
 };
 
 /** The crystal resonance screen and its four boxes. */
-export const crystalViews: ViewRow[] = [
+export const crystalViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "CrystalPanel",
     kind: ViewKind.PANEL,
-    create: () => new CrystalPanel(),
+    create: () => new s.CrystalPanel(),
     methods: {
       Entry: localEntry(),
       AddSlot: {
@@ -52,29 +53,39 @@ export const crystalViews: ViewRow[] = [
   {
     key: "CrystalSelectHero",
     kind: ViewKind.MSGBOX,
-    create: () => new CrystalSelectHero(),
-    methods: { OK: boxOk(CrystalSelectHero) },
+    create: () => new s.CrystalSelectHero(),
+    methods: { OK: boxOk(() => s.CrystalSelectHero) },
     watch: [],
   },
   {
     key: "CrystalUnlock",
     kind: ViewKind.MSGBOX,
-    create: () => new CrystalUnlock(),
-    methods: { OK: boxOk(CrystalUnlock, (v) => v.canPay()) },
+    create: () => new s.CrystalUnlock(),
+    methods: {
+      OK: boxOk(
+        () => s.CrystalUnlock,
+        (v) => v.canPay(),
+      ),
+    },
     watch: [],
   },
   {
     key: "CrystalRemoveHero",
     kind: ViewKind.MSGBOX,
-    create: () => new CrystalRemoveHero(),
-    methods: { OK: boxOk(CrystalRemoveHero) },
+    create: () => new s.CrystalRemoveHero(),
+    methods: { OK: boxOk(() => s.CrystalRemoveHero) },
     watch: [],
   },
   {
     key: "CrystalClearCd",
     kind: ViewKind.MSGBOX,
-    create: () => new CrystalClearCd(),
-    methods: { OK: boxOk(CrystalClearCd, (v) => v.canPay()) },
+    create: () => new s.CrystalClearCd(),
+    methods: {
+      OK: boxOk(
+        () => s.CrystalClearCd,
+        (v) => v.canPay(),
+      ),
+    },
     watch: [],
   },
-];
+]);

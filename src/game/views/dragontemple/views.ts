@@ -1,28 +1,26 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { openDragonBattle } from "../../kit/dragonBattle";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { DragonTempleDetail } from "./DragonTempleDetail";
-import { DragonTemplePanel } from "./DragonTemplePanel";
-import { DragonTempleReplay } from "./DragonTempleReplay";
 
-export const dragonTempleViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const dragonTempleViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "DragonTemplePanel",
     kind: ViewKind.PANEL,
-    create: () => new DragonTemplePanel(),
+    create: () => new s.DragonTemplePanel(),
     methods: {
       Entry: localEntry(),
       Devil: { Remote: false, Handler: () => services.views.Open(ViewRoutes.TempleDevilPanel) },
-      Battle: { Remote: false, Handler: () => openDragonBattle(false) },
+      Battle: { Remote: false, Handler: () => s.openDragonBattle(false) },
     },
     watch: ["dragon_info"],
   },
   {
     key: "DragonTempleDetail",
     kind: ViewKind.MSGBOX,
-    create: () => new DragonTempleDetail(),
+    create: () => new s.DragonTempleDetail(),
     methods: {
       Entry: localEntry(),
       Replay: { Remote: false, Handler: () => services.views.Open(ViewRoutes.DragonTempleReplay) },
@@ -32,8 +30,8 @@ export const dragonTempleViews: ViewRow[] = [
   {
     key: "DragonTempleReplay",
     kind: ViewKind.MSGBOX,
-    create: () => new DragonTempleReplay(),
+    create: () => new s.DragonTempleReplay(),
     methods: { Entry: localEntry() },
     watch: [],
   },
-];
+]);

@@ -4,19 +4,11 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { localEntry, routeText, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, routeText, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { EquipDataBox, EquipGetToNewBox } from "./EquipDetailBoxes";
-import { EquipEnchantMaster, EquipEnchantResetTips, resetCost } from "./EquipEnchantBoxes";
-import { EquipForgingPanel } from "./EquipForgingPanel";
-import {
-  EquipChangeBox,
-  EquipDecorationBox,
-  EquipHelpBox,
-  EquipIntensifyBox,
-  EquipResettingBox,
-  withAWayOut,
-} from "./EquipPlainBoxes";
+import type { EquipForgingPanel } from "./EquipForgingPanel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const awards = (list: unknown): { id: number; num: number }[] =>
   asList<Rec>(list)
@@ -31,7 +23,7 @@ function workshop(remote: string, onReply: (panel: EquipForgingPanel, reply: Rec
     RemoteRoute: remote,
     Handler: (route: Route, reply?: unknown) => {
       const panel = g.View.GetViewByRoute(route);
-      if (panel instanceof EquipForgingPanel && isRec(reply)) onReply(panel, reply);
+      if (panel instanceof s.EquipForgingPanel && isRec(reply)) onReply(panel, reply);
     },
   };
 }
@@ -41,11 +33,11 @@ const creation = workshop("proto/equip_make", (panel, r) => {
   CommonDAO.openCommonAward(awards(r.award));
 });
 
-export const equipViews: ViewRow[] = [
+export const equipViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "EquipForgingPanel",
     kind: ViewKind.PANEL,
-    create: () => new EquipForgingPanel(),
+    create: () => new s.EquipForgingPanel(),
     methods: {
       Entry: localEntry(),
       Forging: workshop("proto/equip_upgrade_star", (_p, r) =>
@@ -65,18 +57,18 @@ export const equipViews: ViewRow[] = [
         Remote: false,
         Handler: (route: Route) => {
           const panel = g.View.GetViewByRoute(route);
-          if (panel instanceof EquipForgingPanel)
+          if (panel instanceof s.EquipForgingPanel)
             services.views.Open(ViewRoutes.EquipEnchantMaster, panel.enchant.type);
         },
       },
     },
     watch: ["bag_info.items", "equip_info", "equip_smelt"],
   },
-  { key: "EquipEnchantMaster", kind: ViewKind.MSGBOX, create: () => new EquipEnchantMaster(), watch: [] },
+  { key: "EquipEnchantMaster", kind: ViewKind.MSGBOX, create: () => new s.EquipEnchantMaster(), watch: [] },
   {
     key: "EquipEnchantResetTips",
     kind: ViewKind.MSGBOX,
-    create: () => new EquipEnchantResetTips(),
+    create: () => new s.EquipEnchantResetTips(),
     methods: {
       // The award shown is what the server returned, on its reply; the box closes only then.
       OK: {
@@ -84,7 +76,7 @@ export const equipViews: ViewRow[] = [
         Wait: true,
         RemoteRoute: "proto/equip_enchant_reset",
         Click: () => {
-          const cost = resetCost();
+          const cost = s.resetCost();
           return !cost || CommonDAO.CheckCost(cost.id, cost.num);
         },
         Handler: (_route: Route, reply?: unknown) => {
@@ -97,20 +89,20 @@ export const equipViews: ViewRow[] = [
   },
   ...(
     [
-      ["EquipHelpBox", () => new EquipHelpBox()],
-      ["EquipDataBox", () => new EquipDataBox()],
-      ["EquipResettingBox", () => new EquipResettingBox()],
-      ["EquipChangeBox", () => new EquipChangeBox()],
-      ["EquipDecorationBox", () => new EquipDecorationBox()],
-      ["EquipIntensifyBox", () => new EquipIntensifyBox()],
-      ["EquipGetToNewBox", () => new EquipGetToNewBox()],
+      ["EquipHelpBox", () => new s.EquipHelpBox()],
+      ["EquipDataBox", () => new s.EquipDataBox()],
+      ["EquipResettingBox", () => new s.EquipResettingBox()],
+      ["EquipChangeBox", () => new s.EquipChangeBox()],
+      ["EquipDecorationBox", () => new s.EquipDecorationBox()],
+      ["EquipIntensifyBox", () => new s.EquipIntensifyBox()],
+      ["EquipGetToNewBox", () => new s.EquipGetToNewBox()],
     ] as const
   ).map(
     ([key, create]): ViewRow => ({
       key,
       kind: ViewKind.MSGBOX,
-      create: () => withAWayOut(create(), routeText(key)),
+      create: () => s.withAWayOut(create(), routeText(key)),
       methods: { Entry: localEntry() },
     }),
   ),
-];
+]);

@@ -1,19 +1,19 @@
 import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
-import { CHAT_ROUTE } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { CHAT_ROUTE } from "../../dao/chatRoute";
 import { services } from "../../dao/services";
-import { remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { FriendBattleTip, FriendDeleteBox, FriendInfoPanel } from "./FriendBoxes";
-import { FriendPanel } from "./FriendPanel";
+import { remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { FriendKeys } from "./friends";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const remote = (extra: MethodInfo = {}): MethodInfo => ({ Remote: true, ...extra });
 
-export const friendViews: ViewRow[] = [
+export const friendViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "FriendPanel",
     kind: ViewKind.PANEL,
-    create: () => new FriendPanel(),
+    create: () => new s.FriendPanel(),
     watch: [
       FriendKeys.recommend,
       FriendKeys.infos,
@@ -42,13 +42,13 @@ export const friendViews: ViewRow[] = [
       AcceptAll: remote(),
     },
   },
-  { key: "FriendInfoPanel", kind: ViewKind.MSGBOX, create: () => new FriendInfoPanel(), watch: [] },
+  { key: "FriendInfoPanel", kind: ViewKind.MSGBOX, create: () => new s.FriendInfoPanel(), watch: [] },
   {
     key: "FriendDeleteBox",
     kind: ViewKind.MSGBOX,
-    create: () => new FriendDeleteBox(),
+    create: () => new s.FriendDeleteBox(),
     watch: [],
     methods: { Delete: remote() },
   },
-  { key: "FriendBattleTip", kind: ViewKind.MSGBOX, create: () => new FriendBattleTip() },
-];
+  { key: "FriendBattleTip", kind: ViewKind.MSGBOX, create: () => new s.FriendBattleTip() },
+]);

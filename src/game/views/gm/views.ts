@@ -1,6 +1,10 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import type { ViewRow } from "../../main/ViewRouteRegistry";
-import { GM } from "./GM";
+import { roomRows, roomScreens } from "../../main/ViewRouteRegistry";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** The GM console; registered only when the deployment's debug setting is on. */
-export const gmViews: ViewRow[] = [{ key: "GM", kind: ViewKind.PANEL, create: () => new GM(), watch: [] }];
+export const gmViews: ViewRow[] = roomRows(screensReady, [
+  { key: "GM", kind: ViewKind.PANEL, create: () => new s.GM(), watch: [] },
+]);

@@ -10,7 +10,6 @@ import { KEPT_ON_CLEAN, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "../
 import { loginSettings } from "../../main/loginSettings";
 import { loginHooks } from "../../managers/loginHooks";
 import { RechargeManager } from "../../managers/RechargeManager";
-import { RedDotManager } from "../../managers/RedDotManager";
 import {
   abandonLogin,
   guardedTask,
@@ -191,6 +190,6 @@ export function completeGuestMain(): void {
   for (const [key, value] of Object.entries(loginSettings.config)) {
     if (cache().Get(key) === undefined) cache().Put(key, value);
   }
-  RedDotManager.Init();
+  loginHooks.InitRedDots();
   Loop({ Tag: LoopTags.Login, Node: LoginTree(), Space: 250 });
 }

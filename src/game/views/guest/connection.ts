@@ -8,10 +8,10 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../../main/connectionLoops";
+import { loadDataLayer } from "../../main/loadDataLayer";
 import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "../../main/loginKeys";
 import { loginHooks } from "../../managers/loginHooks";
 import { PopupQueue } from "../../managers/PopupQueue";
-import { RedDotManager } from "../../managers/RedDotManager";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { openScreen } from "../viewAt";
 import { Countdown } from "./Countdown";
@@ -100,7 +100,8 @@ export function ConnectServer(): FunctionTask {
       s.on(Socket.OPEN, owner, onOpen);
       s.on(Socket.CLOSE, owner, onFail);
       s.on(Socket.ERROR, owner, onFail);
-      s.connectByUrl(secureAddress(g.GetSocketAddr()));
+      // No record may come before its handler: the socket opens once the data layer's script is in.
+      loadDataLayer().then(() => s.connectByUrl(secureAddress(g.GetSocketAddr())), onFail);
     },
   );
 }
@@ -316,7 +317,7 @@ export function SyncServerTime(): FunctionTask {
           task.GetContext().setRuningTask(null);
           const day = new Date(services.clock.now() + time - sentAt).getDate();
           if (cache().Get(LoginKeys.TimeInfoDate) !== day) cache().Put(LoginKeys.TimeInfoDate, day);
-          RedDotManager.getInstance().offer_red();
+          loginHooks.OfferRedDot();
         },
         () => {
           task.Result(NodeResult.Failed, "player_time: no reply");

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Route } from "../../../framework/vell/gobjects";
 import { View } from "../../../platform/ui";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -64,6 +64,8 @@ function sceneOf(key: string): Set<string> | undefined {
 }
 
 describe("the controls the newbie guide points at", () => {
+  beforeAll(() => Promise.all(VIEW_TABLES.flat().map((row) => row.load?.ready())));
+
   it("reads the steps' screens and controls from the step table", () => {
     expect([...named.keys()]).toEqual(expect.arrayContaining(["HallMain", "BattleMain", "HeroProperty", "PlayerName"]));
   });

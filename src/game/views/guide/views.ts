@@ -1,15 +1,15 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { GuideAwardBox } from "./GuideAwardBox";
-import { NewHandAwardBox } from "./NewHandAwardBox";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const guideViews: ViewRow[] = [
-  { key: "GuideAwardBox", kind: ViewKind.MSGBOX, create: () => new GuideAwardBox(), watch: [] },
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const guideViews: ViewRow[] = roomRows(screensReady, [
+  { key: "GuideAwardBox", kind: ViewKind.MSGBOX, create: () => new s.GuideAwardBox(), watch: [] },
   {
     key: "NewHandAwardBox",
     kind: ViewKind.MSGBOX,
-    create: () => new NewHandAwardBox(),
+    create: () => new s.NewHandAwardBox(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
-];
+]);

@@ -4,47 +4,28 @@ import { ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
-import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import {
+  localEntry,
+  remoteEntry,
+  roomRows,
+  roomScreens,
+  type ScreenClass,
+  type ViewRow,
+} from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { awardBox } from "../../messages/steps";
-import { GuildBossChallengeBox, GuildBossReplaceBox, GuildExploreAward } from "./BossBoxes";
-import {
-  GuildCompetitionCombatLogBox,
-  GuildCompetitionRankAwardBox,
-  GuildCompetitionSeasonBox,
-} from "./CompetitionBoxes";
-import { GuildCompetitionApplyPanel, GuildCompetitionInfo } from "./CompetitionScreens";
-import { GuildCompetitionEnd, GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
-import { GuildApplyBox } from "./GuildApplyBox";
-import { GuildCnTechPanel } from "./GuildCnTechPanel";
-import { GuildCreateBox } from "./GuildCreateBox";
-import { GuildDiaryBox } from "./GuildDiaryBox";
-import { GuildDonatePanel } from "./GuildDonatePanel";
-import { GuildExplorePanel } from "./GuildExplorePanel";
-import { GuildIconBox } from "./GuildIconBox";
-import { GuildLobbyPanel } from "./GuildLobbyPanel";
-import { GuildMain } from "./GuildMain";
-import { GuildRedPacketBox } from "./GuildRedPacketBox";
-import { GuildRedPacketHelpBox } from "./GuildRedPacketHelpBox";
-import { GuildRedPacketPanel } from "./GuildRedPacketPanel";
-import { GuildAcquire, GuildExploreBox, GuildTipBox } from "./GuildSmallBoxes";
-import { GuildsJoinPanel } from "./GuildsJoinPanel";
-import { GuildTreasureHunt } from "./GuildTreasureHunt";
-import { GuildRankingIntegral, GuildRankingsReward } from "./TreasureBoxes";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** A waiting click method on another route whose reply the open screen of class `cls` takes. */
-function replied<V>(
-  cls: abstract new (...a: never[]) => V,
-  remote: string,
-  then: (view: V, reply: Rec) => void,
-): MethodInfo {
+function replied<V>(cls: ScreenClass<V>, remote: string, then: (view: V, reply: Rec) => void): MethodInfo {
   return {
     Remote: true,
     Wait: true,
     RemoteRoute: remote,
     Handler: (route: Route, reply?: unknown) => {
       const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls) then(view, isRec(reply) ? reply : {});
+      if (view instanceof cls()) then(view, isRec(reply) ? reply : {});
     },
   };
 }
@@ -53,25 +34,27 @@ function replied<V>(
 const opens = (route: string): MethodInfo => ({ Remote: false, Handler: () => services.views.Open(route) });
 
 const answered = (method: string) =>
-  replied(GuildLobbyPanel, method === "Yes_Del_Menber" ? "proto/guild_kick" : "proto/guild_change_pos", (view) =>
-    view.answered(method),
+  replied(
+    () => s.GuildLobbyPanel,
+    method === "Yes_Del_Menber" ? "proto/guild_kick" : "proto/guild_change_pos",
+    (view) => view.answered(method),
   );
 
-export const guildViews: ViewRow[] = [
+export const guildViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "GuildMain",
     kind: ViewKind.MAIN,
-    create: () => new GuildMain(),
+    create: () => new s.GuildMain(),
     watch: ["guild_info.info", "guild_box.info", "guild_apply.list", "guild_adventure.info"],
     complete: (route) => {
       const hub = g.View.GetViewByRoute(route);
-      if (hub instanceof GuildMain) hub.opened();
+      if (hub instanceof s.GuildMain) hub.opened();
     },
   },
   {
     key: "GuildsJoinPanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildsJoinPanel(),
+    create: () => new s.GuildsJoinPanel(),
     methods: {
       Entry: localEntry(),
       Seek: {
@@ -80,7 +63,7 @@ export const guildViews: ViewRow[] = [
         RemoteRoute: "proto/guild_search",
         Handler: (route: Route, reply?: unknown) => {
           const view = g.View.GetViewByRoute(route);
-          if (view instanceof GuildsJoinPanel && !(isRec(reply) && isRec(reply.info))) view.searchMissed();
+          if (view instanceof s.GuildsJoinPanel && !(isRec(reply) && isRec(reply.info))) view.searchMissed();
         },
       },
     },
@@ -89,23 +72,29 @@ export const guildViews: ViewRow[] = [
   {
     key: "GuildCreateBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildCreateBox(),
+    create: () => new s.GuildCreateBox(),
     methods: { Entry: localEntry() },
     watch: ["player_money", "guild_create.info"],
   },
   {
     key: "GuildLobbyPanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildLobbyPanel(),
+    create: () => new s.GuildLobbyPanel(),
     methods: {
       Entry: localEntry(),
-      Yes_Quit: replied(GuildLobbyPanel, "proto/guild_quit", () => services.views.Open(ViewRoutes.HallMain)),
+      Yes_Quit: replied(
+        () => s.GuildLobbyPanel,
+        "proto/guild_quit",
+        () => services.views.Open(ViewRoutes.HallMain),
+      ),
       Yes_Pos: answered("Yes_Pos"),
       Yes_Pos_GM: answered("Yes_Pos_GM"),
       Yes_Off_GM: answered("Yes_Off_GM"),
       Yes_Del_Menber: answered("Yes_Del_Menber"),
-      Add_Friend: replied(GuildLobbyPanel, "friend/friend_panel/AddFriend", () =>
-        CommonDAO.openCommonError("已发送好友请求"),
+      Add_Friend: replied(
+        () => s.GuildLobbyPanel,
+        "friend/friend_panel/AddFriend",
+        () => CommonDAO.openCommonError("已发送好友请求"),
       ),
     },
     watch: ["guild_info.info", "guild_apply.resp", "guild_apply.list"],
@@ -113,65 +102,77 @@ export const guildViews: ViewRow[] = [
   {
     key: "GuildApplyBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildApplyBox(),
+    create: () => new s.GuildApplyBox(),
     methods: { Entry: localEntry() },
     watch: ["guild_apply.resp", "guild_apply.list"],
   },
   {
     key: "GuildDiaryBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildDiaryBox(),
+    create: () => new s.GuildDiaryBox(),
     methods: { Entry: localEntry() },
     watch: ["guild_log.info"],
   },
   {
     key: "GuildDonatePanel",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildDonatePanel(),
+    create: () => new s.GuildDonatePanel(),
     methods: {
-      Yes: replied(GuildDonatePanel, "proto/guild_donate", (view, reply) => view.updateDonateAwards(toNum(reply.type))),
+      Yes: replied(
+        () => s.GuildDonatePanel,
+        "proto/guild_donate",
+        (view, reply) => view.updateDonateAwards(toNum(reply.type)),
+      ),
     },
     watch: ["guild_info.info"],
   },
   {
     key: "GuildCnTechPanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildCnTechPanel(),
+    create: () => new s.GuildCnTechPanel(),
     methods: {
       Entry: localEntry(),
-      Intensify_: replied(GuildCnTechPanel, "proto/guild_skill_learn", (view) => view.PlayTipsAnimation()),
+      Intensify_: replied(
+        () => s.GuildCnTechPanel,
+        "proto/guild_skill_learn",
+        (view) => view.PlayTipsAnimation(),
+      ),
     },
     watch: ["guild_skill.info", "player_money"],
   },
   {
     key: "GuildRedPacketPanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildRedPacketPanel(),
+    create: () => new s.GuildRedPacketPanel(),
     watch: ["guild_box.info", "guild_box.get", "guild_info.info"],
   },
-  { key: "GuildRedPacketBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketBox(), watch: [] },
-  { key: "GuildRedPacketHelpBox", kind: ViewKind.MSGBOX, create: () => new GuildRedPacketHelpBox(), watch: [] },
+  { key: "GuildRedPacketBox", kind: ViewKind.MSGBOX, create: () => new s.GuildRedPacketBox(), watch: [] },
+  { key: "GuildRedPacketHelpBox", kind: ViewKind.MSGBOX, create: () => new s.GuildRedPacketHelpBox(), watch: [] },
   {
     key: "GuildIconBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildIconBox(),
+    create: () => new s.GuildIconBox(),
     methods: {
       Entry: localEntry(),
-      Confirm: replied(GuildIconBox, "proto/guild_change_emblem", () => services.views.Close(ViewRoutes.GuildIconBox)),
+      Confirm: replied(
+        () => s.GuildIconBox,
+        "proto/guild_change_emblem",
+        () => services.views.Close(ViewRoutes.GuildIconBox),
+      ),
     },
     watch: [],
   },
   {
     key: "GuildTipBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildTipBox(),
+    create: () => new s.GuildTipBox(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "GuildTreasureHunt",
     kind: ViewKind.PANEL,
-    create: () => new GuildTreasureHunt(),
+    create: () => new s.GuildTreasureHunt(),
     methods: {
       Entry: remoteEntry(),
       Reward: opens(ViewRoutes.GuildRankingsReward),
@@ -180,94 +181,98 @@ export const guildViews: ViewRow[] = [
     },
     watch: ["guild_treasure_info"],
   },
-  { key: "GuildRankingsReward", kind: ViewKind.MSGBOX, create: () => new GuildRankingsReward(), watch: [] },
+  { key: "GuildRankingsReward", kind: ViewKind.MSGBOX, create: () => new s.GuildRankingsReward(), watch: [] },
   {
     key: "GuildRankingIntegral",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildRankingIntegral(),
+    create: () => new s.GuildRankingIntegral(),
     methods: { Entry: remoteEntry() },
     watch: ["guild_treasure_rank"],
   },
-  { key: "GuildAcquire", kind: ViewKind.MSGBOX, create: () => new GuildAcquire(), watch: [] },
+  { key: "GuildAcquire", kind: ViewKind.MSGBOX, create: () => new s.GuildAcquire(), watch: [] },
   {
     key: "GuildBossChallengeBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildBossChallengeBox(),
+    create: () => new s.GuildBossChallengeBox(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "GuildBossReplaceBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildBossReplaceBox(),
+    create: () => new s.GuildBossReplaceBox(),
     methods: {
       Entry: localEntry(),
-      Confirm: replied(GuildBossReplaceBox, "proto/guild_adventure_award", (_view, reply) => {
-        services.views.Close(ViewRoutes.GuildBossReplaceBox);
-        if (Array.isArray(reply.award)) awardBox(reply.award as { id: unknown; num: unknown }[]);
-      }),
+      Confirm: replied(
+        () => s.GuildBossReplaceBox,
+        "proto/guild_adventure_award",
+        (_view, reply) => {
+          services.views.Close(ViewRoutes.GuildBossReplaceBox);
+          if (Array.isArray(reply.award)) awardBox(reply.award as { id: unknown; num: unknown }[]);
+        },
+      ),
     },
     watch: [],
   },
   {
     key: "GuildExplorePanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildExplorePanel(),
+    create: () => new s.GuildExplorePanel(),
     methods: { Entry: remoteEntry() },
     watch: ["guild_adventure.info", "guild_adventure_battle.end", "guild_adventure.award"],
   },
-  { key: "GuildExploreBox", kind: ViewKind.MSGBOX, create: () => new GuildExploreBox(), watch: [] },
-  { key: "GuildExploreAward", kind: ViewKind.MSGBOX, create: () => new GuildExploreAward(), watch: [] },
+  { key: "GuildExploreBox", kind: ViewKind.MSGBOX, create: () => new s.GuildExploreBox(), watch: [] },
+  { key: "GuildExploreAward", kind: ViewKind.MSGBOX, create: () => new s.GuildExploreAward(), watch: [] },
   {
     key: "GuildCompetitionApplyPanel",
     kind: ViewKind.PANEL,
-    create: () => new GuildCompetitionApplyPanel(),
+    create: () => new s.GuildCompetitionApplyPanel(),
     methods: { Entry: localEntry() },
     watch: ["guild_cross_battle.info"],
   },
   {
     key: "GuildCompetitionCombatLogBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildCompetitionCombatLogBox(),
+    create: () => new s.GuildCompetitionCombatLogBox(),
     watch: [],
   },
   {
     key: "GuildCompetitionRankAwardBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildCompetitionRankAwardBox(),
+    create: () => new s.GuildCompetitionRankAwardBox(),
     watch: [],
   },
   {
     key: "GuildCompetitionSeasonBox",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildCompetitionSeasonBox(),
+    create: () => new s.GuildCompetitionSeasonBox(),
     watch: ["guild_battle_rank"],
   },
   {
     key: "GuildCompetitionInfo",
     kind: ViewKind.PANEL,
-    create: () => new GuildCompetitionInfo(),
+    create: () => new s.GuildCompetitionInfo(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "GuildCompetitionSelect",
     kind: ViewKind.PANEL,
-    create: () => new GuildCompetitionSelect(),
+    create: () => new s.GuildCompetitionSelect(),
     methods: { Entry: localEntry() },
     watch: ["guild_cross_battle.info"],
   },
   {
     key: "GuildCompetitionRival",
     kind: ViewKind.MSGBOX,
-    create: () => new GuildCompetitionRival(),
+    create: () => new s.GuildCompetitionRival(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "GuildCompetitionEnd",
     kind: ViewKind.PANEL,
-    create: () => new GuildCompetitionEnd(),
+    create: () => new s.GuildCompetitionEnd(),
     methods: { Entry: localEntry() },
   },
-];
+]);

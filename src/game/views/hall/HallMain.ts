@@ -35,6 +35,7 @@ import {
   TOP_ROW,
   UNLOCK_ROW,
 } from "./hallButtons";
+import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "./hallLooks";
 import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vipDisplay } from "./hallRules";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 
@@ -46,14 +47,6 @@ const UNLOCK_PITCH = 110;
 const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
 const SLIDE_MS = 300;
 const SWITCH_MS = 600;
-
-export const HALL_MUSIC = "sound/bgm_hall.mp3";
-
-/** The record of the player's looks, whose portrait the hall shows. */
-export const PLAYER_LOOKS_KEY = "player_decorate_info";
-
-/** The player's portrait in the hall, from the record of the player's looks. */
-export const playerIcon = (decorate: Record<string, unknown>): string => PlayerDAO.getAvatarSrc(decorate.avatar ?? 1);
 
 /** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
 export class HallMain extends HallMainUI {

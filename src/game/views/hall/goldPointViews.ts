@@ -1,14 +1,15 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { GoldPointHelp, GoldPointing } from "./GoldPointing";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const goldPointViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const goldPointViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "GoldPointing",
     kind: ViewKind.PANEL,
-    create: () => new GoldPointing(),
+    create: () => new s.GoldPointing(),
     watch: ["point_gold_info"],
     methods: { Entry: localEntry() },
   },
-  { key: "GoldPointHelp", kind: ViewKind.MSGBOX, create: () => new GoldPointHelp(), watch: [] },
-];
+  { key: "GoldPointHelp", kind: ViewKind.MSGBOX, create: () => new s.GoldPointHelp(), watch: [] },
+]);

@@ -1,14 +1,16 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
-import { WordRedPacketPanel, WorldRedPacketMsg } from "./WordRedPacketPanel";
+import type { WordRedPacketPanel } from "./WordRedPacketPanel";
 
-export const redPacketViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const redPacketViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "WordRedPacketPanel",
     kind: ViewKind.PANEL,
-    create: () => new WordRedPacketPanel(),
+    create: () => new s.WordRedPacketPanel(),
     watch: ["red_packet_world.info", "red_packet_my.info", "red_packet_collect", "red_packet_look"],
     methods: {
       Entry: localEntry(),
@@ -23,5 +25,5 @@ export const redPacketViews: ViewRow[] = [
       },
     },
   },
-  { key: "WorldRedPacketMsg", kind: ViewKind.MSGBOX, create: () => new WorldRedPacketMsg(), watch: [] },
-];
+  { key: "WorldRedPacketMsg", kind: ViewKind.MSGBOX, create: () => new s.WorldRedPacketMsg(), watch: [] },
+]);

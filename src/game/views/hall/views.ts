@@ -8,16 +8,15 @@ import { openRoute, sendIfRegistered } from "../../kit/openRoute";
 import { LoginKeys, LoginViews } from "../../main/loginKeys";
 import { loginSettings } from "../../main/loginSettings";
 import { PopupTask } from "../../main/records";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
 import { PopupQueue, popupHooks } from "../../managers/PopupQueue";
 import { viewAt } from "../viewAt";
-import { BagGetAwardMsgBox } from "./BagGetAwardMsgBox";
-import { HallMain } from "./HallMain";
 import { HALL_WATCH } from "./hallButtons";
-import { MailPanel } from "./MailPanel";
-import { ScrollMessage } from "./ScrollMessage";
+import type { MailPanel } from "./MailPanel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** The pop-ups and services a completed hall starts. */
 export function completeHall(): void {
@@ -51,17 +50,17 @@ export function completeHall(): void {
   );
   if (fresh.length > 0) PopupQueue.ins.addNow(...fresh);
   if (!hallHooks.guideReady()) hallHooks.GuideManagerInit();
-  ScrollMessage.Show();
+  s.ScrollMessage.Show();
   sendIfRegistered(ViewRoutes.Chapter + "/Entry", {});
 }
 
 const mail = (route: Parameters<typeof viewAt>[0]) => viewAt<MailPanel>(route);
 
-export const hallViews: ViewRow[] = [
+export const hallViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "HallMain",
     kind: ViewKind.MAIN,
-    create: () => new HallMain(),
+    create: () => new s.HallMain(),
     watch: HALL_WATCH,
     methods: { Entry: localEntry() },
     // The naming screen's word filter; the shipped list is empty.
@@ -79,7 +78,7 @@ export const hallViews: ViewRow[] = [
   {
     key: "MailPanel",
     kind: ViewKind.PANEL,
-    create: () => new MailPanel(),
+    create: () => new s.MailPanel(),
     watch: ["mail_info.mails"],
     methods: {
       Entry: localEntry(),
@@ -102,8 +101,8 @@ export const hallViews: ViewRow[] = [
   {
     key: "BagGetAwardMsgBox",
     kind: ViewKind.MSGBOX,
-    create: () => new BagGetAwardMsgBox(),
+    create: () => new s.BagGetAwardMsgBox(),
     methods: { Entry: localEntry() },
     watch: [],
   },
-];
+]);

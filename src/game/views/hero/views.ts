@@ -1,60 +1,62 @@
 import { g } from "../../../framework";
 import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
+import {
+  localEntry,
+  onScreen,
+  roomRows,
+  roomScreens,
+  type ScreenClass,
+  type ViewRow,
+} from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { ForgingProp, ForgingReset } from "./ForgingBoxes";
-import { HeroAltar } from "./HeroAltar";
-import { HeroAltarDeleteTips, HeroAltarResetTips } from "./HeroAltarTips";
-import { HeroBreach } from "./HeroBreach";
-import { HeroBreachSuccess } from "./HeroBreachSuccess";
-import { HeroEquipChange } from "./HeroEquipChange";
-import { HeroEquipsProperty } from "./HeroEquipsProperty";
-import { HeroEquipTip } from "./HeroEquipTip";
-import { HeroEvolution } from "./HeroEvolution";
-import { HeroEvolutionSuccess } from "./HeroEvolutionSuccess";
-import { HeroMainPanel } from "./HeroMainPanel";
-import { HeroPanel } from "./HeroPanel";
-import { HeroPhoto } from "./HeroPhoto";
-import { HeroProperty } from "./HeroProperty";
-import { HeroPropertyTip } from "./HeroPropertyTip";
-import { HeroSkillTip } from "./HeroSkillTip";
-import { HeroTip } from "./HeroTip";
-import { HorcruxAward, HorcruxChange, HorcruxReset, HorcruxUpgrade } from "./HorcruxBoxes";
-import { HorcruxTip } from "./HorcruxTip";
-import { SacredChange } from "./SacredChange";
-import { SacredTip } from "./SacredTip";
-import { SacredConsume, SacredUpgrade } from "./SacredUpgrade";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 /** A remote click method whose reply runs on the open screen. */
-function replied<V>(cls: abstract new (...args: never[]) => V, run: (view: V, route: string) => void): MethodInfo {
+function replied<V>(cls: ScreenClass<V>, run: (view: V, route: string) => void): MethodInfo {
   return { ...onScreen(cls, run), Remote: true, Wait: true };
 }
 
-const openHeroPanel = (): MethodInfo => ({ Remote: false, Handler: () => HeroEvolution.back() });
+const openHeroPanel = (): MethodInfo => ({ Remote: false, Handler: () => s.HeroEvolution.back() });
 
 /** The hero screens: the list, a hero's page, evolution, equipment, breach, tips and the gallery page. */
-export const heroViews: ViewRow[] = [
+export const heroViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "HeroMainPanel",
     kind: ViewKind.PANEL,
-    create: () => new HeroMainPanel(),
-    methods: { Entry: localEntry(), AddBox: onScreen(HeroMainPanel, (v) => v.AddBox()) },
+    create: () => new s.HeroMainPanel(),
+    methods: {
+      Entry: localEntry(),
+      AddBox: onScreen(
+        () => s.HeroMainPanel,
+        (v) => v.AddBox(),
+      ),
+    },
   },
   {
     key: "HeroPanel",
     kind: ViewKind.PANEL,
-    create: () => new HeroPanel(),
-    methods: { Entry: localEntry(), Update: onScreen(HeroPanel, (v) => v.Update()) },
+    create: () => new s.HeroPanel(),
+    methods: {
+      Entry: localEntry(),
+      Update: onScreen(
+        () => s.HeroPanel,
+        (v) => v.Update(),
+      ),
+    },
     watch: ["hero_info.heros"],
   },
   {
     key: "HeroEvolution",
     kind: ViewKind.PANEL,
-    create: () => new HeroEvolution(),
+    create: () => new s.HeroEvolution(),
     methods: {
       Entry: localEntry(),
-      Yes: replied(HeroEvolution, (v) => v.onEvolved()),
+      Yes: replied(
+        () => s.HeroEvolution,
+        (v) => v.onEvolved(),
+      ),
       Back1: openHeroPanel(),
       Back2: openHeroPanel(),
     },
@@ -62,7 +64,7 @@ export const heroViews: ViewRow[] = [
   {
     key: "HeroEvolutionSuccess",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroEvolutionSuccess(),
+    create: () => new s.HeroEvolutionSuccess(),
     methods: {
       Entry: localEntry(),
       Close: {
@@ -70,109 +72,130 @@ export const heroViews: ViewRow[] = [
         Handler: () => {
           services.views.Close(ViewRoutes.HeroEvolution);
           const panel = g.View.GetViewByRoute(ViewRoutes.HeroPanel);
-          if (panel instanceof HeroPanel) panel.isViewSuccess = false;
-          else HeroEvolution.back();
+          if (panel instanceof s.HeroPanel) panel.isViewSuccess = false;
+          else s.HeroEvolution.back();
         },
       },
     },
   },
-  { key: "HeroTip", kind: ViewKind.MSGBOX, create: () => new HeroTip(), methods: { Entry: localEntry() } },
+  { key: "HeroTip", kind: ViewKind.MSGBOX, create: () => new s.HeroTip(), methods: { Entry: localEntry() } },
   {
     key: "HeroEquipChange",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroEquipChange(),
+    create: () => new s.HeroEquipChange(),
     methods: { Entry: localEntry() },
   },
   {
     key: "HeroEquipTip",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroEquipTip(),
+    create: () => new s.HeroEquipTip(),
     methods: {
       Entry: localEntry(),
-      Uninstall: replied(HeroEquipTip, () => HeroEquipTip.uninstalled()),
-      Change: onScreen(HeroEquipTip, (v) => v.Change()),
+      Uninstall: replied(
+        () => s.HeroEquipTip,
+        () => s.HeroEquipTip.uninstalled(),
+      ),
+      Change: onScreen(
+        () => s.HeroEquipTip,
+        (v) => v.Change(),
+      ),
     },
   },
   {
     key: "HeroEquipsProperty",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroEquipsProperty(),
+    create: () => new s.HeroEquipsProperty(),
     methods: { Entry: localEntry() },
   },
   {
     key: "HeroProperty",
     kind: ViewKind.PANEL,
-    create: () => new HeroProperty(),
+    create: () => new s.HeroProperty(),
     methods: {
       Entry: localEntry(),
-      detail: onScreen(HeroProperty, (v) => v.detail()),
-      UpdateStar: onScreen(HeroProperty, (v) => v.UpdateStar()),
-      Beak2: onScreen(HeroProperty, (v, route) => v.Beak2(route)),
+      detail: onScreen(
+        () => s.HeroProperty,
+        (v) => v.detail(),
+      ),
+      UpdateStar: onScreen(
+        () => s.HeroProperty,
+        (v) => v.UpdateStar(),
+      ),
+      Beak2: onScreen(
+        () => s.HeroProperty,
+        (v, route) => v.Beak2(route),
+      ),
     },
     watch: ["player_money"],
   },
   {
     key: "HeroPropertyTip",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroPropertyTip(),
+    create: () => new s.HeroPropertyTip(),
     methods: { Entry: localEntry() },
   },
-  { key: "HeroSkillTip", kind: ViewKind.MSGBOX, create: () => new HeroSkillTip(), methods: { Entry: localEntry() } },
+  { key: "HeroSkillTip", kind: ViewKind.MSGBOX, create: () => new s.HeroSkillTip(), methods: { Entry: localEntry() } },
   {
     key: "HeroBreach",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroBreach(),
+    create: () => new s.HeroBreach(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "HeroBreachSuccess",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroBreachSuccess(),
+    create: () => new s.HeroBreachSuccess(),
     methods: { Entry: localEntry() },
     watch: [],
   },
   {
     key: "HeroPhoto",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroPhoto(),
+    create: () => new s.HeroPhoto(),
     methods: {
       Entry: localEntry(),
-      detail: onScreen(HeroPhoto, (v) => v.detail()),
-      Beak2: onScreen(HeroPhoto, (v, route) => v.Beak2(route)),
+      detail: onScreen(
+        () => s.HeroPhoto,
+        (v) => v.detail(),
+      ),
+      Beak2: onScreen(
+        () => s.HeroPhoto,
+        (v, route) => v.Beak2(route),
+      ),
     },
   },
   ...(
     [
-      ["HorcruxTip", () => new HorcruxTip()],
-      ["HorcruxUpgrade", () => new HorcruxUpgrade()],
-      ["HorcruxChange", () => new HorcruxChange()],
-      ["HorcruxReset", () => new HorcruxReset()],
-      ["HorcruxAward", () => new HorcruxAward()],
-      ["SacredTip", () => new SacredTip()],
-      ["SacredChange", () => new SacredChange()],
-      ["SacredUpgrade", () => new SacredUpgrade()],
-      ["SacredConsume", () => new SacredConsume()],
-      ["ForgingProp", () => new ForgingProp()],
-      ["ForgingReset", () => new ForgingReset()],
+      ["HorcruxTip", () => new s.HorcruxTip()],
+      ["HorcruxUpgrade", () => new s.HorcruxUpgrade()],
+      ["HorcruxChange", () => new s.HorcruxChange()],
+      ["HorcruxReset", () => new s.HorcruxReset()],
+      ["HorcruxAward", () => new s.HorcruxAward()],
+      ["SacredTip", () => new s.SacredTip()],
+      ["SacredChange", () => new s.SacredChange()],
+      ["SacredUpgrade", () => new s.SacredUpgrade()],
+      ["SacredConsume", () => new s.SacredConsume()],
+      ["ForgingProp", () => new s.ForgingProp()],
+      ["ForgingReset", () => new s.ForgingReset()],
     ] as const
   ).map(([key, create]): ViewRow => ({ key, kind: ViewKind.MSGBOX, create, methods: { Entry: localEntry() } })),
   {
     key: "HeroAltar",
     kind: ViewKind.PANEL,
-    create: () => new HeroAltar(),
+    create: () => new s.HeroAltar(),
     watch: ["hero_info.heros", "player_info"],
   },
   {
     key: "HeroAltarResetTips",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroAltarResetTips(),
+    create: () => new s.HeroAltarResetTips(),
     methods: {
       OK: {
         Remote: true,
         Click: (route) => {
           const box = g.View.GetViewByRoute(route);
-          return box instanceof HeroAltarResetTips && box.canPay();
+          return box instanceof s.HeroAltarResetTips && box.canPay();
         },
       },
     },
@@ -181,8 +204,8 @@ export const heroViews: ViewRow[] = [
   {
     key: "HeroAltarDeleteTips",
     kind: ViewKind.MSGBOX,
-    create: () => new HeroAltarDeleteTips(),
+    create: () => new s.HeroAltarDeleteTips(),
     methods: { OK: { Remote: true } },
     watch: [],
   },
-];
+]);

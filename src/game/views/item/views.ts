@@ -1,13 +1,14 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { ItemMsgBox } from "./ItemMsgBox";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const itemViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const itemViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "ItemMsgBox",
     kind: ViewKind.MSGBOX,
-    create: () => new ItemMsgBox(),
+    create: () => new s.ItemMsgBox(),
     methods: { Entry: localEntry() },
     watch: ["bag_info.items"],
   },
-];
+]);

@@ -1,12 +1,13 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { LimitedTimePanel } from "./LimitedTimePanel";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const limitedViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const limitedViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "LimitedTimePanel",
     kind: ViewKind.PANEL,
-    create: () => new LimitedTimePanel(),
+    create: () => new s.LimitedTimePanel(),
     methods: { Entry: localEntry() },
     watch: [
       "player_info",
@@ -17,4 +18,4 @@ export const limitedViews: ViewRow[] = [
       "recharge_diamond.info",
     ],
   },
-];
+]);

@@ -1,7 +1,9 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import type { ViewRow } from "../../main/ViewRouteRegistry";
-import { LoginGiftPanel } from "./LoginGiftPanel";
+import { roomRows, roomScreens } from "../../main/ViewRouteRegistry";
 
-export const loginGiftViews: ViewRow[] = [
-  { key: "LoginGiftPanel", kind: ViewKind.PANEL, create: () => new LoginGiftPanel(), watch: ["login_gift_info"] },
-];
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const loginGiftViews: ViewRow[] = roomRows(screensReady, [
+  { key: "LoginGiftPanel", kind: ViewKind.PANEL, create: () => new s.LoginGiftPanel(), watch: ["login_gift_info"] },
+]);

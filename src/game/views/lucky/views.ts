@@ -1,22 +1,22 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, onScreen, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, onScreen, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { viewAt } from "../viewAt";
-import { LuckyBuyCoin, LuckyCoinTips, LuckyReward } from "./LuckyBoxes";
-import { LuckyBoxReward } from "./LuckyBoxReward";
-import { LuckyWheel } from "./LuckyWheel";
-import { LuckyWheelShop } from "./LuckyWheelShop";
+import type { LuckyBuyCoin, LuckyReward } from "./LuckyBoxes";
+import type { LuckyWheel } from "./LuckyWheel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const START_ROUTE = "lucky/lucky_wheel/Start";
 const wheel = (route: Parameters<typeof viewAt>[0]) => viewAt<LuckyWheel>(route);
 
-export const luckyViews: ViewRow[] = [
-  { key: "LuckyBoxReward", kind: ViewKind.MSGBOX, create: () => new LuckyBoxReward(), watch: [] },
+export const luckyViews: ViewRow[] = roomRows(screensReady, [
+  { key: "LuckyBoxReward", kind: ViewKind.MSGBOX, create: () => new s.LuckyBoxReward(), watch: [] },
   {
     key: "LuckyWheel",
     kind: ViewKind.PANEL,
-    create: () => new LuckyWheel(),
+    create: () => new s.LuckyWheel(),
     // Coins are bag stacks under instance keys: the bag's list key changes on every bag update.
     watch: ["bag_info.items", "luck_wheel_roll_data", "luck_wheel_info", "luck_wheel_notice", "player_money"],
     methods: {
@@ -24,8 +24,14 @@ export const luckyViews: ViewRow[] = [
       Start1: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(1) ?? false },
       Start15: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(15) ?? false },
       Magic: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.magicCheck() ?? false },
-      AddCoin: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyBuyCoin)),
-      Shop: onScreen(LuckyWheel, () => services.views.Open(ViewRoutes.LuckyWheelShop)),
+      AddCoin: onScreen(
+        () => s.LuckyWheel,
+        () => services.views.Open(ViewRoutes.LuckyBuyCoin),
+      ),
+      Shop: onScreen(
+        () => s.LuckyWheel,
+        () => services.views.Open(ViewRoutes.LuckyWheelShop),
+      ),
       Refresh: { Remote: true },
       Reward: { Remote: true },
     },
@@ -33,7 +39,7 @@ export const luckyViews: ViewRow[] = [
   {
     key: "LuckyWheelShop",
     kind: ViewKind.MSGBOX,
-    create: () => new LuckyWheelShop(),
+    create: () => new s.LuckyWheelShop(),
     // Coins are bag stacks under instance keys, as on the wheel.
     watch: ["shop_info.shops", "player_money", "bag_info.items"],
     methods: { Entry: localEntry() },
@@ -41,7 +47,7 @@ export const luckyViews: ViewRow[] = [
   {
     key: "LuckyBuyCoin",
     kind: ViewKind.MSGBOX,
-    create: () => new LuckyBuyCoin(),
+    create: () => new s.LuckyBuyCoin(),
     watch: [],
     methods: {
       Buy: {
@@ -54,14 +60,19 @@ export const luckyViews: ViewRow[] = [
   {
     key: "LuckyCoinTips",
     kind: ViewKind.MSGBOX,
-    create: () => new LuckyCoinTips(),
+    create: () => new s.LuckyCoinTips(),
     watch: [],
-    methods: { Yes: onScreen(LuckyCoinTips, (box) => box.yes()) },
+    methods: {
+      Yes: onScreen(
+        () => s.LuckyCoinTips,
+        (box) => box.yes(),
+      ),
+    },
   },
   {
     key: "LuckyReward",
     kind: ViewKind.MSGBOX,
-    create: () => new LuckyReward(),
+    create: () => new s.LuckyReward(),
     watch: [],
     methods: {
       Start: {
@@ -72,4 +83,4 @@ export const luckyViews: ViewRow[] = [
       },
     },
   },
-];
+]);

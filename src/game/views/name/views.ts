@@ -1,15 +1,16 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { isRec } from "../../dao/values";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { onNameReply, PlayerName } from "./PlayerName";
 
-export const nameViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const nameViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "PlayerName",
     kind: ViewKind.PANEL,
-    create: () => new PlayerName(),
+    create: () => new s.PlayerName(),
     watch: ["player_info"],
     methods: {
       Entry: localEntry(),
@@ -26,9 +27,9 @@ export const nameViews: ViewRow[] = [
           return true;
         },
         Handler: (_route, reply) => {
-          if (onNameReply(reply)) services.views.Close(ViewRoutes.PlayerName);
+          if (s.onNameReply(reply)) services.views.Close(ViewRoutes.PlayerName);
         },
       },
     },
   },
-];
+]);

@@ -1,14 +1,10 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
 import { heroShowcases, onShowcase } from "../../kit/heroShowcase";
-import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { NeverneverCab, NeverneverEnemy, NeverneverHotSpring, NeverneverMysteryMan } from "./eventBoxes";
-import { NeverneverHero, NeverneverRevive, runHeroShowcase } from "./heroBoxes";
-import { NavernaverPanel } from "./NavernaverPanel";
-import { NeverneverFinish, NeverneverHelp } from "./NeverneverHelp";
-import { NeverneverBag, NeverneverBuffChoose } from "./relicBoxes";
-import { NeverneverShop, NeverneverShopPanel } from "./shops";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const opens = (route: string) => ({ Remote: false, Handler: () => services.views.Open(route) });
 const box = (key: string, create: () => unknown, watch?: string[]): ViewRow => ({
@@ -19,11 +15,11 @@ const box = (key: string, create: () => unknown, watch?: string[]): ViewRow => (
   ...(watch ? { watch } : {}),
 });
 
-export const neverneverViews: ViewRow[] = [
+export const neverneverViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "NavernaverPanel",
     kind: ViewKind.PANEL,
-    create: () => new NavernaverPanel(),
+    create: () => new s.NavernaverPanel(),
     methods: {
       Entry: remoteEntry(true),
       help: opens(ViewRoutes.NeverneverHelp),
@@ -35,26 +31,26 @@ export const neverneverViews: ViewRow[] = [
     },
     watch: ["fairyland_award_get"],
   },
-  box("NeverneverBag", () => new NeverneverBag()),
-  box("NeverneverCab", () => new NeverneverCab()),
-  box("NeverneverEnemy", () => new NeverneverEnemy()),
-  box("NeverneverHelp", () => new NeverneverHelp()),
-  box("NeverneverFinish", () => new NeverneverFinish()),
-  box("NeverneverHero", () => new NeverneverHero()),
+  box("NeverneverBag", () => new s.NeverneverBag()),
+  box("NeverneverCab", () => new s.NeverneverCab()),
+  box("NeverneverEnemy", () => new s.NeverneverEnemy()),
+  box("NeverneverHelp", () => new s.NeverneverHelp()),
+  box("NeverneverFinish", () => new s.NeverneverFinish()),
+  box("NeverneverHero", () => new s.NeverneverHero()),
   {
     key: "NeverneverHeroProperty",
     kind: ViewKind.MSGBOX,
-    create: () => heroShowcases.create(runHeroShowcase),
+    create: () => heroShowcases.create(s.runHeroShowcase),
     methods: {
       Entry: localEntry(),
       detail: onShowcase((v) => v.detail()),
       Beak2: onShowcase((v, route) => v.Beak2(route)),
     },
   },
-  box("NeverneverHotSpring", () => new NeverneverHotSpring()),
-  box("NeverneverMysteryMan", () => new NeverneverMysteryMan()),
-  box("NeverneverRevive", () => new NeverneverRevive()),
-  box("NeverneverShop", () => new NeverneverShop(), ["shop_info.shops"]),
-  box("NeverneverBuffChoose", () => new NeverneverBuffChoose()),
-  box("NeverneverShopPanel", () => new NeverneverShopPanel(), ["shop_info.shops"]),
-];
+  box("NeverneverHotSpring", () => new s.NeverneverHotSpring()),
+  box("NeverneverMysteryMan", () => new s.NeverneverMysteryMan()),
+  box("NeverneverRevive", () => new s.NeverneverRevive()),
+  box("NeverneverShop", () => new s.NeverneverShop(), ["shop_info.shops"]),
+  box("NeverneverBuffChoose", () => new s.NeverneverBuffChoose()),
+  box("NeverneverShopPanel", () => new s.NeverneverShopPanel(), ["shop_info.shops"]),
+]);

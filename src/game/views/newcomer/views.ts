@@ -1,13 +1,14 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { Newcomer_Purchase } from "./Newcomer_Purchase";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const newcomerViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const newcomerViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "Newcomer_Purchase",
     kind: ViewKind.PANEL,
-    create: () => new Newcomer_Purchase(),
+    create: () => new s.Newcomer_Purchase(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info", "blind_box_info", "online_time.info"],
   },
-];
+]);

@@ -1,29 +1,33 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, onScreen, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, onScreen, remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
-import { OfferHelpPanel, OfferRefreshBox } from "./OfferBoxes";
-import { OfferPanel } from "./OfferPanel";
-import { OfferSendPanel } from "./OfferSendPanel";
+import type { OfferPanel } from "./OfferPanel";
+import type { OfferSendPanel } from "./OfferSendPanel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const START_ROUTE = "proto/reward_task_start";
 
-export const offerViews: ViewRow[] = [
+export const offerViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "OfferPanel",
     kind: ViewKind.PANEL,
-    create: () => new OfferPanel(),
+    create: () => new s.OfferPanel(),
     watch: ["offer_info"],
     methods: {
       Entry: remoteEntry(),
       SpeedUp: { Remote: true, Click: (route) => viewAt<OfferPanel>(route)?.speedCheck() ?? false },
-      Send: onScreen(OfferPanel, (panel) => panel.openSend()),
+      Send: onScreen(
+        () => s.OfferPanel,
+        (panel) => panel.openSend(),
+      ),
       Refresh: { Remote: true, Click: (route) => viewAt<OfferPanel>(route)?.refreshCheck() ?? false },
     },
   },
   {
     key: "OfferSendPanel",
     kind: ViewKind.MSGBOX,
-    create: () => new OfferSendPanel(),
+    create: () => new s.OfferSendPanel(),
     watch: ["offer_info"],
     methods: {
       Entry: localEntry(),
@@ -38,9 +42,15 @@ export const offerViews: ViewRow[] = [
   {
     key: "OfferRefreshBox",
     kind: ViewKind.MSGBOX,
-    create: () => new OfferRefreshBox(),
+    create: () => new s.OfferRefreshBox(),
     watch: [],
-    methods: { Entry: localEntry(), Yes: onScreen(OfferRefreshBox, (box) => box.yes()) },
+    methods: {
+      Entry: localEntry(),
+      Yes: onScreen(
+        () => s.OfferRefreshBox,
+        (box) => box.yes(),
+      ),
+    },
   },
-  { key: "OfferHelpPanel", kind: ViewKind.MSGBOX, create: () => new OfferHelpPanel(), watch: [] },
-];
+  { key: "OfferHelpPanel", kind: ViewKind.MSGBOX, create: () => new s.OfferHelpPanel(), watch: [] },
+]);

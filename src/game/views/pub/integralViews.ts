@@ -1,13 +1,14 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { PubIntegralPanel } from "./PubIntegralPanel";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const pubIntegralViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const pubIntegralViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "PubIntegralPanel",
     kind: ViewKind.PANEL,
-    create: () => new PubIntegralPanel(),
+    create: () => new s.PubIntegralPanel(),
     watch: ["recruit_score.info"],
     methods: { Entry: localEntry() },
   },
-];
+]);

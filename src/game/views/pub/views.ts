@@ -1,52 +1,49 @@
 import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
-import { PubAcquire } from "./PubAcquire";
-import { PubGetAwardBox, PubGetAwardsMsg } from "./PubAwardBoxes";
-import { PubHeroIntroduceBox, PubHighShow, PubShow } from "./PubChanceBoxes";
-import { PubEmpireIntroduceBox, SWITCH_ROUTE } from "./PubEmpireIntroduceBox";
-import { PubHintBox } from "./PubHintBox";
-import { PubMainPanel } from "./PubMainPanel";
-import { PubShop } from "./PubShop";
+import type { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
+import { SWITCH_ROUTE } from "./switchRoute";
 
-export const pubViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const pubViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "PubMainPanel",
     kind: ViewKind.PANEL,
-    create: () => new PubMainPanel(),
+    create: () => new s.PubMainPanel(),
     methods: { Entry: localEntry() },
     watch: ["player_info", "recruit_info", "bag_info.items", "player_money"],
   },
   {
     key: "PubAcquire",
     kind: ViewKind.MSGBOX,
-    create: () => new PubAcquire(),
+    create: () => new s.PubAcquire(),
     methods: { Entry: localEntry() },
     complete: (route) => {
       const box = g.View.GetViewByRoute(route);
-      if (box instanceof PubAcquire) box.deal();
+      if (box instanceof s.PubAcquire) box.deal();
     },
   },
   {
     key: "PubShop",
     kind: ViewKind.MSGBOX,
-    create: () => new PubShop(),
+    create: () => new s.PubShop(),
     methods: { Entry: localEntry() },
     watch: ["shop_info.shops", "player_money"],
   },
-  { key: "PubShow", kind: ViewKind.Standalone, create: () => new PubShow(), methods: { Entry: localEntry() } },
+  { key: "PubShow", kind: ViewKind.Standalone, create: () => new s.PubShow(), methods: { Entry: localEntry() } },
   {
     key: "PubHeroIntroduceBox",
     kind: ViewKind.MSGBOX,
-    create: () => new PubHeroIntroduceBox(),
+    create: () => new s.PubHeroIntroduceBox(),
     methods: { Entry: localEntry() },
   },
-  { key: "PubHighShow", kind: ViewKind.MSGBOX, create: () => new PubHighShow(), methods: { Entry: localEntry() } },
+  { key: "PubHighShow", kind: ViewKind.MSGBOX, create: () => new s.PubHighShow(), methods: { Entry: localEntry() } },
   {
     key: "PubEmpireIntroduceBox",
     kind: ViewKind.MSGBOX,
-    create: () => new PubEmpireIntroduceBox(),
+    create: () => new s.PubEmpireIntroduceBox(),
     methods: {
       Entry: localEntry(),
       RaceTab: {
@@ -58,17 +55,17 @@ export const pubViews: ViewRow[] = [
     },
     watch: ["recruit_info"],
   },
-  { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new PubHintBox(), methods: { Entry: localEntry() } },
+  { key: "PubHintBox", kind: ViewKind.MSGBOX, create: () => new s.PubHintBox(), methods: { Entry: localEntry() } },
   {
     key: "PubGetAwardBox",
     kind: ViewKind.MSGBOX,
-    create: () => new PubGetAwardBox(),
+    create: () => new s.PubGetAwardBox(),
     methods: { Entry: localEntry() },
   },
   {
     key: "PubGetAwardsMsg",
     kind: ViewKind.MSGBOX,
-    create: () => new PubGetAwardsMsg(),
+    create: () => new s.PubGetAwardsMsg(),
     methods: { Entry: localEntry() },
   },
-];
+]);

@@ -1,21 +1,20 @@
 import { viewtask } from "../../../framework";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { viewAt } from "../viewAt";
-import { PurgatoryDescPanel } from "./PurgatoryDescPanel";
-import { PurgatoryPanel } from "./PurgatoryPanel";
-import { PurgatoryRewardPanel } from "./PurgatoryRewardPanel";
-import { PURGATORY_SHOP, PurgatoryShopPanel } from "./PurgatoryShopPanel";
+import type { PurgatoryPanel } from "./PurgatoryPanel";
+
+const [s, screensReady] = roomScreens(() => import("./screens"));
 
 const panel = () => viewAt<PurgatoryPanel>(ViewRoutes.PurgatoryPanel);
 
-export const purgatoryViews: ViewRow[] = [
+export const purgatoryViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "PurgatoryPanel",
     kind: ViewKind.PANEL,
-    create: () => new PurgatoryPanel(),
+    create: () => new s.PurgatoryPanel(),
     watch: ["purgatory_info"],
     methods: {
       Entry: localEntry(),
@@ -24,7 +23,7 @@ export const purgatoryViews: ViewRow[] = [
       Shop: {
         Remote: false,
         Handler: () =>
-          new viewtask.OpenView(ViewRoutes.PurgatoryShopPanel, { CallArgs: { shopid: PURGATORY_SHOP } }).Execute(),
+          new viewtask.OpenView(ViewRoutes.PurgatoryShopPanel, { CallArgs: { shopid: s.PURGATORY_SHOP } }).Execute(),
       },
       Challenge: { Remote: true, Handler: () => {} },
     },
@@ -32,23 +31,23 @@ export const purgatoryViews: ViewRow[] = [
   {
     key: "PurgatoryDescPanel",
     kind: ViewKind.MSGBOX,
-    create: () => new PurgatoryDescPanel(),
+    create: () => new s.PurgatoryDescPanel(),
     watch: [],
     methods: {},
   },
   {
     key: "PurgatoryRewardPanel",
     kind: ViewKind.MSGBOX,
-    create: () => new PurgatoryRewardPanel(),
+    create: () => new s.PurgatoryRewardPanel(),
     watch: [],
     methods: {},
   },
   {
     key: "PurgatoryShopPanel",
     kind: ViewKind.MSGBOX,
-    create: () => new PurgatoryShopPanel(),
+    create: () => new s.PurgatoryShopPanel(),
     watch: ["shop_info.shops", "player_money"],
     // Sent on this screen's route; the reply comes on the general shop's route, so nothing waits for it.
     methods: { Entry: remoteEntry(false) },
   },
-];
+]);

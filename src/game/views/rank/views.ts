@@ -1,15 +1,16 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import type { ViewRow } from "../../main/ViewRouteRegistry";
-import { OpenRankPanel } from "./OpenRankPanel";
-import { RankingPanel } from "./RankingPanel";
+import { roomRows, roomScreens } from "../../main/ViewRouteRegistry";
 
-export const rankViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const rankViews: ViewRow[] = roomRows(screensReady, [
   // No click methods: nothing is sent on opening; the boards ask for their own pages.
   {
     key: "RankingPanel",
     kind: ViewKind.PANEL,
-    create: () => new RankingPanel(),
+    create: () => new s.RankingPanel(),
     watch: ["rank_worship.info", "rank_mine.info"],
   },
-  { key: "OpenRankPanel", kind: ViewKind.PANEL, create: () => new OpenRankPanel(), watch: ["rank_mine.info"] },
-];
+  { key: "OpenRankPanel", kind: ViewKind.PANEL, create: () => new s.OpenRankPanel(), watch: ["rank_mine.info"] },
+]);

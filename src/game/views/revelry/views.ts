@@ -1,13 +1,14 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { OpenServiceRevelry } from "./OpenServiceRevelry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const revelryViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const revelryViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "OpenServiceRevelry",
     kind: ViewKind.PANEL,
-    create: () => new OpenServiceRevelry(),
+    create: () => new s.OpenServiceRevelry(),
     watch: ["revelry_info"],
     methods: { Entry: localEntry() },
   },
-];
+]);

@@ -1,17 +1,15 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, onScreen, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, onScreen, remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { InfiniteShopPanel, PrerogativeShopPanel } from "./GradedShopPanels";
-import { RefreshView } from "./RefreshView";
-import { DailyShopItem, ShopItem } from "./ShopItem";
-import { ShopPanel } from "./ShopPanel";
 
-export const shopViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const shopViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "ShopPanel",
     kind: ViewKind.PANEL,
-    create: () => new ShopPanel(),
+    create: () => new s.ShopPanel(),
     methods: {
       Entry: remoteEntry(true),
       Diamond: { Remote: false, Handler: () => services.views.Open(ViewRoutes.VipPanel) },
@@ -21,24 +19,42 @@ export const shopViews: ViewRow[] = [
   {
     key: "ShopItem",
     kind: ViewKind.MSGBOX,
-    create: () => new ShopItem(),
-    methods: { Entry: localEntry(), Buy: onScreen(ShopItem, (box, route) => box.buy(route)) },
+    create: () => new s.ShopItem(),
+    methods: {
+      Entry: localEntry(),
+      Buy: onScreen(
+        () => s.ShopItem,
+        (box, route) => box.buy(route),
+      ),
+    },
   },
   {
     key: "RefreshView",
     kind: ViewKind.MSGBOX,
-    create: () => new RefreshView(),
-    methods: { Entry: localEntry(), Sure: onScreen(RefreshView, (box, route) => box.sure(route)) },
+    create: () => new s.RefreshView(),
+    methods: {
+      Entry: localEntry(),
+      Sure: onScreen(
+        () => s.RefreshView,
+        (box, route) => box.sure(route),
+      ),
+    },
   },
   {
     key: "DailyShopItem",
     kind: ViewKind.MSGBOX,
-    create: () => new DailyShopItem(),
-    methods: { Entry: localEntry(), Buy: onScreen(DailyShopItem, (box, route) => box.buy(route)) },
+    create: () => new s.DailyShopItem(),
+    methods: {
+      Entry: localEntry(),
+      Buy: onScreen(
+        () => s.DailyShopItem,
+        (box, route) => box.buy(route),
+      ),
+    },
   },
   ...[
-    { key: "PrerogativeShopPanel", create: () => new PrerogativeShopPanel() },
-    { key: "InfiniteShopPanel", create: () => new InfiniteShopPanel() },
+    { key: "PrerogativeShopPanel", create: () => new s.PrerogativeShopPanel() },
+    { key: "InfiniteShopPanel", create: () => new s.InfiniteShopPanel() },
   ].map(
     (row): ViewRow => ({
       ...row,
@@ -51,4 +67,4 @@ export const shopViews: ViewRow[] = [
       watch: ["shop_info.shops", "player_money", "point_gold_info", "recharge_info"],
     }),
   ),
-];
+]);

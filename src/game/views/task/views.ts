@@ -1,21 +1,21 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, remoteEntry, type ViewRow } from "../../main/ViewRouteRegistry";
-import { AwardPreviewBox } from "./AwardPreviewBox";
-import { DailyTask } from "./DailyTask";
+import { localEntry, remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 
-export const taskViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const taskViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "DailyTask",
     kind: ViewKind.PANEL,
-    create: () => new DailyTask(),
+    create: () => new s.DailyTask(),
     methods: { Entry: remoteEntry() },
     watch: ["daily_task_info", "success_info"],
   },
   {
     key: "AwardPreviewBox",
     kind: ViewKind.MSGBOX,
-    create: () => new AwardPreviewBox(),
+    create: () => new s.AwardPreviewBox(),
     methods: { Entry: localEntry() },
     watch: [],
   },
-];
+]);

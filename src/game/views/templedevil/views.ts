@@ -1,15 +1,16 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { viewAt } from "../viewAt";
-import { TempleDevilHarm, TempleDevilRank } from "./TempleDevilBoxes";
-import { TempleDevilPanel } from "./TempleDevilPanel";
+import type { TempleDevilPanel } from "./TempleDevilPanel";
 
-export const templeDevilViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const templeDevilViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "TempleDevilPanel",
     kind: ViewKind.PANEL,
-    create: () => new TempleDevilPanel(),
+    create: () => new s.TempleDevilPanel(),
     methods: {
       Entry: localEntry(),
       Challenge: { Remote: false, Handler: () => viewAt<TempleDevilPanel>(ViewRoutes.TempleDevilPanel)?.Challenge() },
@@ -19,15 +20,15 @@ export const templeDevilViews: ViewRow[] = [
   {
     key: "TempleDevilRank",
     kind: ViewKind.MSGBOX,
-    create: () => new TempleDevilRank(),
+    create: () => new s.TempleDevilRank(),
     methods: { Entry: localEntry() },
     watch: ["temple_info"],
   },
   {
     key: "TempleDevilHarm",
     kind: ViewKind.MSGBOX,
-    create: () => new TempleDevilHarm(),
+    create: () => new s.TempleDevilHarm(),
     methods: { Entry: localEntry() },
     watch: ["temple_info"],
   },
-];
+]);

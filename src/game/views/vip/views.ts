@@ -1,26 +1,15 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { services } from "../../dao/services";
-import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
+import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { ActivitiesPanel } from "./ActivitiesPanel";
-import { Dailyrecharge } from "./Dailyrecharge";
-import { Firstrecharge } from "./Firstrecharge";
-import { FreeFirstCharge } from "./FreeFirstCharge";
-import { LimitRechargePanel } from "./LimitRechargePanel";
-import { OrderWarPanel } from "./OrderWarPanel";
-import { ReceiveAward } from "./ReceiveAward";
-import { SuperWelfarePanel } from "./SuperWelfarePanel";
-import { VIPPrivilege } from "./VIPPrivilege";
-import { VipFreeDelivery } from "./VipFreeDelivery";
-import { VipPanel } from "./VipPanel";
-import { ZeroBuyRecharge } from "./ZeroBuyRecharge";
-import { ZeroBuyRechargeBox } from "./ZeroBuyRechargeBox";
 
-export const vipViews: ViewRow[] = [
+const [s, screensReady] = roomScreens(() => import("./screens"));
+
+export const vipViews: ViewRow[] = roomRows(screensReady, [
   {
     key: "VipPanel",
     kind: ViewKind.PANEL,
-    create: () => new VipPanel(),
+    create: () => new s.VipPanel(),
     methods: {
       Entry: localEntry(),
       VIPPrivilege: { Remote: false, Handler: () => services.views.Open(ViewRoutes.VIPPrivilege) },
@@ -30,84 +19,84 @@ export const vipViews: ViewRow[] = [
   {
     key: "VIPPrivilege",
     kind: ViewKind.MSGBOX,
-    create: () => new VIPPrivilege(),
+    create: () => new s.VIPPrivilege(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info", "player_info"],
   },
   {
     key: "Dailyrecharge",
     kind: ViewKind.PANEL,
-    create: () => new Dailyrecharge(),
+    create: () => new s.Dailyrecharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "ActivitiesPanel",
     kind: ViewKind.PANEL,
-    create: () => new ActivitiesPanel(),
+    create: () => new s.ActivitiesPanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "Firstrecharge",
     kind: ViewKind.PANEL,
-    create: () => new Firstrecharge(),
+    create: () => new s.Firstrecharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "VipFreeDelivery",
     kind: ViewKind.PANEL,
-    create: () => new VipFreeDelivery(),
+    create: () => new s.VipFreeDelivery(),
     methods: { Entry: localEntry() },
     watch: ["chapter_info.chapters", "chapter_vip.award"],
   },
   {
     key: "SuperWelfarePanel",
     kind: ViewKind.MSGBOX,
-    create: () => new SuperWelfarePanel(),
+    create: () => new s.SuperWelfarePanel(),
     methods: { Entry: localEntry() },
     watch: ["chapter_info.chapters", "chapter_vip.award"],
   },
   {
     key: "LimitRechargePanel",
     kind: ViewKind.PANEL,
-    create: () => new LimitRechargePanel(),
+    create: () => new s.LimitRechargePanel(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "freeFirstCharge",
     kind: ViewKind.PANEL,
-    create: () => new FreeFirstCharge(),
+    create: () => new s.FreeFirstCharge(),
     methods: { Entry: localEntry() },
     watch: ["recharge_info"],
   },
   {
     key: "OrderWarPanelUI",
     kind: ViewKind.PANEL,
-    create: () => new OrderWarPanel(),
+    create: () => new s.OrderWarPanel(),
     methods: { Entry: localEntry() },
     watch: ["war_makes.info", "recharge_info"],
   },
   {
     key: "ZeroBuyRecharge",
     kind: ViewKind.PANEL,
-    create: () => new ZeroBuyRecharge(),
+    create: () => new s.ZeroBuyRecharge(),
     methods: { Entry: localEntry() },
     watch: ["zero_buy_refund.info"],
   },
   {
     key: "ZeroBuyRechargeBox",
     kind: ViewKind.MSGBOX,
-    create: () => new ZeroBuyRechargeBox(),
+    create: () => new s.ZeroBuyRechargeBox(),
     methods: { Entry: localEntry() },
     watch: ["zero_buy_refund.info"],
   },
   {
     key: "ReceiveAward",
     kind: ViewKind.MSGBOX,
-    create: () => new ReceiveAward(),
+    create: () => new s.ReceiveAward(),
     methods: { Entry: localEntry() },
   },
-];
+]);

@@ -1,0 +1,3 @@
+// The room's screens: one script, fetched when the first of them opens or in the background.
+export { BagBox } from "./BagBox";
+export { BagPanel } from "./BagPanel";

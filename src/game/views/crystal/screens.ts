@@ -1,0 +1,3 @@
+// The room's screens: one script, fetched when the first of them opens or in the background.
+export { CrystalClearCd, CrystalRemoveHero, CrystalSelectHero, CrystalUnlock } from "./CrystalBoxes";
+export { CrystalPanel } from "./CrystalPanel";

@@ -1,0 +1,2 @@
+// The room's screens: one script, fetched when the first of them opens or in the background.
+export { LoginGiftPanel } from "./LoginGiftPanel";
