@@ -229,7 +229,27 @@ export class GameMain {
     const later = this.later;
     this.later = null;
     for (const run of later ?? []) run();
-    fetchRooms(this.ports.timer);
+    fetchRooms(this.ports.timer, this.warmBindings());
+  }
+
+  /**
+   * The pictures of the bindings the hall's opening builds (the pub's panel) once their room's script is in:
+   * fetched at the hall's opening they would hold up on the slow line the pictures the hall itself shows.
+   * Returns the check to run again as each room comes.
+   */
+  private warmBindings(): () => void {
+    const loader = this.ports.loader;
+    const waiting = new Set(HALL_AHEAD.bindings);
+    const check = () => {
+      for (const name of waiting) {
+        const doc = (ClassUtils.getClass(name) as { uiView?: RootLayoutRecord } | null)?.uiView;
+        if (!doc) continue;
+        waiting.delete(name);
+        fetchScreens(loader, { documents: [doc], scenes: [], files: [] }, loader.versionsSettled);
+      }
+    };
+    check();
+    return check;
   }
 
   /**
@@ -239,11 +259,7 @@ export class GameMain {
   private warmHall(): Promise<unknown> {
     // A hall already open needs no warming, and a second one made beside it would share its state.
     if (g.View.Views.has(ViewRoutes.HallMain)) return Promise.resolve();
-    const documents = HALL_AHEAD.bindings.flatMap((name) => {
-      const doc = (ClassUtils.getClass(name) as { uiView?: RootLayoutRecord } | null)?.uiView;
-      return doc ? [doc] : [];
-    });
-    fetchScreens(this.ports.loader, { ...HALL_AHEAD, documents }, this.ports.loader.versionsSettled);
+    fetchScreens(this.ports.loader, HALL_AHEAD, this.ports.loader.versionsSettled);
     // The player's portrait is known once the log-in has the player's looks, a moment before the hall opens.
     g.Cache.once(updatedEvent(PLAYER_LOOKS_KEY), this, () => {
       const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
@@ -433,9 +449,9 @@ const ROOMS_AT_ONCE = 2;
  * Every room's screens in the background: the hall's alone first (the next press opens it, its pictures share
  * the line), then a few at a time so that what the player opens meanwhile is not queued behind them, and none
  * while the loading panel is up (a log-in or a main screen opening has the line and the page to itself). One
- * that fails is fetched again when it opens.
+ * that fails is fetched again when it opens; `onRoom` runs as each comes.
  */
-function fetchRooms(timer: Timer): void {
+function fetchRooms(timer: Timer, onRoom: () => void): void {
   const configs = [...g.View.Configs.values()];
   let next = 0;
   const warn = (e: unknown) => log.warn("start: screens:", e instanceof Error ? e.message : String(e));
@@ -455,7 +471,7 @@ function fetchRooms(timer: Timer): void {
       const config = configs[next++];
       if (g.View.Views.has(groutes.CommonLoadingPanel)) await quiet();
       const job = config?.LoadView?.();
-      if (job) await job.catch(warn);
+      if (job) await job.then(onRoom, warn);
     }
   };
   const rest = () => {
