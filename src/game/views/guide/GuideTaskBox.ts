@@ -1,5 +1,6 @@
+import { updatedEvent } from "../../../framework/libs/cache/Manager";
 import { g } from "../../../framework/vell/global";
-import { Sprite } from "../../../platform/display";
+import { Sprite, Texture } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
 import { Image, Label } from "../../../platform/ui";
@@ -124,6 +125,21 @@ export class GuideTaskBox extends Sprite {
     super();
     this.name = "GuideTaskBox";
     this.size(300, 80);
+  }
+
+  /**
+   * The award icons of the player's task, asked for as soon as the log-in says which it is: the hall opens
+   * a moment later, and on a slow line its row would otherwise wait for them.
+   */
+  static fetchAhead(): void {
+    g.Cache.once(updatedEvent(KEY), GuideTaskBox, () => {
+      const info = GuideTaskDAO.getGuideTaskInfo();
+      if (!info) return;
+      for (const a of GuideTaskDAO.getGuideTaskAwardById(info.id)) {
+        const icon = a.item_config?.icon;
+        if (icon) Texture.get(String(icon));
+      }
+    });
   }
 
   static Show(): void {

@@ -17,4 +17,5 @@ export function installGuide(): void {
   guidePorts.popupsPending = () => PopupQueue.busy();
   loginHooks.StopGuide = () => GuideManager.StopGuide();
   loginHooks.RemoveGuideOverlay = () => GuideManager.RemoveOverlay();
+  GuideTaskBox.fetchAhead();
 }
