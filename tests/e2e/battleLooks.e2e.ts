@@ -9,9 +9,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import { chain, take, WAYS } from "./atlas/ways";
 import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes } from "./support/fightWalker";
-import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { installPageClock, whileClockHeld } from "./support/pageClock";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
@@ -42,7 +43,7 @@ async function openByWay(w: Walker, route: string): Promise<void> {
     if (!way) throw new Error("no way to " + r);
     for (const step of way.press) await take(w.page, way.from, step);
     await waitOpen(w.page, r);
-    await settle(w.page, 1200);
+    await settled(w.page);
   }
 }
 
@@ -54,7 +55,7 @@ async function nameSelf(w: Walker, name: string): Promise<void> {
   await waitOpen(w.page, "player/nickname");
   await take(w.page, "player/nickname", `type revise_input ${name}`);
   await take(w.page, "player/nickname", "confrim_btn");
-  await settle(w.page, 1000);
+  await settled(w.page);
   await backToHall(w);
 }
 
@@ -64,12 +65,12 @@ async function leaveResult(w: Walker, box: string): Promise<void> {
     const c = control(box, name);
     if (await isShown(w.page, c)) {
       await press(w.page, c, name === "touchBox" ? { at: { x: 20, y: 20 } } : {});
-      await settle(w.page, 1500);
+      await settled(w.page);
       return;
     }
   }
   await closeScreen(w, box);
-  await settle(w.page, 1500);
+  await settled(w.page);
 }
 
 const walkers: Walker[] = [];
@@ -89,13 +90,13 @@ describe("the screens a fight opens, checked in real fights", () => {
       await openByWay(w, ARENA);
       await press(w.page, control(ARENA, "OpponentPanel#0.Challengebtn"));
       await waitInGame(w.page, `const v = g.View.Views.get("${DUEL}"); return !!v && v.cards.length > 0;`, 30_000);
-      await settle(w.page, 1500);
+      await settled(w.page);
       // The two race buttons of the line-up: the player's side and the opponent's.
       for (const name of ["RaceAddbtn", "EmenyRaceImg"]) {
         if (!(await isShown(w.page, control(DUEL, name)))) continue;
         await press(w.page, control(DUEL, name));
         await waitOpen(w.page, "battle/race_add_tip");
-        await settle(w.page, 800);
+        await settled(w.page);
         await w.shot("race-tip-" + name);
         faults.push(...(await battleScreenLooks(w, "battle/race_add_tip", "race tip")));
         await closeScreen(w, "battle/race_add_tip");
@@ -114,23 +115,23 @@ describe("the screens a fight opens, checked in real fights", () => {
         boxes.add(fought.box);
         await leaveResult(w, fought.box);
         await waitOpen(w.page, ARENA, 30_000);
-        await settle(w.page, 1200);
+        await settled(w.page);
       }
       expect([...boxes].sort()).toEqual(["battle/lose_box", "battle/win_box"]);
       await w.shot("arena-again");
       await press(w.page, control(ARENA, "FightRecordingBtn"));
       await waitOpen(w.page, "arena/arena_fight_recording");
-      await settle(w.page, 1500);
+      await settled(w.page);
       await w.shot("records");
       await waitInGame(w.page, `return g.View.Views.get("arena/arena_fight_recording")?.FightList?.array?.length > 0;`);
-      await settle(w.page, 800);
+      await settled(w.page);
       await press(w.page, control("arena/arena_fight_recording", "FightList#0.Play"));
       await waitInGame(
         w.page,
         `return g.View.Views.get("battle/battle_record_main")?.JumpBtn?.visible === true;`,
         30_000,
       );
-      await settle(w.page, 2500);
+      await settled(w.page);
       await w.shot("replay");
       faults.push(...(await battleScreenLooks(w, "battle/battle_record_main", "replay")));
       console.log("arena faults", faults, boxes);
@@ -151,10 +152,10 @@ describe("the screens a fight opens, checked in real fights", () => {
       await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
       await press(w.page, control(CHAPTER, "ChallengeBtn"));
       await waitInGame(w.page, `const v = g.View.Views.get("${MAIN}"); return !!v && v.cards.length > 0;`, 30_000);
-      await settle(w.page, 1500);
+      await settled(w.page);
       // The stage's story comes first: the player skips it.
       await skipStory(w);
-      await settle(w.page, 800);
+      await settled(w.page);
       await skipStory(w);
       for (const [button, tip] of [
         ["enemyinfobtn", "battle/enemy_info_tip"],
@@ -162,7 +163,7 @@ describe("the screens a fight opens, checked in real fights", () => {
       ] as const) {
         await press(w.page, control(MAIN, button));
         await waitOpen(w.page, tip);
-        await settle(w.page, 800);
+        await settled(w.page);
         await w.shot("tip-" + button);
         faults.push(...(await battleScreenLooks(w, tip, "stage tip")));
         await leaveResult(w, tip);
@@ -197,7 +198,7 @@ describe("the screens a fight opens, checked in real fights", () => {
       for (let floor = 1; floor <= 5 && !boxes.includes("battle/ending_lose_box"); floor++) {
         if (floor > 1) {
           await press(w.page, control("battle/ending_box", "NextBtn"));
-          await settle(w.page, 2500);
+          await settled(w.page);
         }
         const dragon = await fightOut(w, "battle/dragon_main", "dragon-" + floor, { heroes: 1 });
         faults.push(...dragon.faults);
@@ -218,11 +219,11 @@ describe("the screens a fight opens, checked in real fights", () => {
       await press(w.page, control(PANEL, "towerPanel.content#0.1_2"));
       await waitOpen(w.page, "navernaver/navernaver_hot_spring");
       await press(w.page, control("navernaver/navernaver_hot_spring", "GotoBtn"));
-      await settle(w.page, 2000);
+      await settled(w.page);
       await leaveHallBoxesOver(w, PANEL);
       await press(w.page, control(PANEL, "towerPanel.content#0.2_2"));
       await waitOpen(w.page, "navernaver/navernaver_enemy");
-      await settle(w.page, 800);
+      await settled(w.page);
       await press(w.page, control("navernaver/navernaver_enemy", "GotoBtn"));
       const fought = await fightOut(w, "battle/nevernever_main", "nevernever");
       console.log("nevernever faults", fought);
@@ -239,7 +240,7 @@ describe("the screens a fight opens, checked in real fights", () => {
       await openByWay(w, PANEL);
       await press(w.page, control(PANEL, "MatchingBtn"));
       await waitInGame(w.page, `return g.View.Views.get("${MATCHING}")?.MatchBox?.visible === true;`);
-      await settle(w.page, 900);
+      await settled(w.page);
       // The box goes on to the battle by itself two seconds after the match: it is read while it shows.
       await whileClockHeld(w.page, async () => {
         await w.shot("matched");
@@ -283,20 +284,20 @@ describe("the screens a fight opens, checked in real fights", () => {
       );
       await openByWay(w, FRIENDS);
       await take(w.page, FRIENDS, "viewTab.item1");
-      await settle(w.page, 1200);
+      await settled(w.page);
       await take(w.page, FRIENDS, `listSearch."${NAME}".btn`);
-      await settle(w.page, 800);
+      await settled(w.page);
       await take(friend.page, "hall/main", "FriendBtn");
       await waitOpen(friend.page, FRIENDS);
       await take(friend.page, FRIENDS, "viewTab.item2");
-      await settle(friend.page, 1000);
+      await settled(friend.page);
       await take(friend.page, FRIENDS, "AcceptAllBtn");
-      await settle(friend.page, 1000);
+      await settled(friend.page);
       await take(w.page, FRIENDS, "viewTab.item0");
-      await settle(w.page, 1500);
+      await settled(w.page);
       await take(w.page, FRIENDS, `listFriend."${NAME}".btnBattle`);
       await waitOpen(w.page, "friend/friend_battle_tip");
-      await settle(w.page, 800);
+      await settled(w.page);
       await press(w.page, control("friend/friend_battle_tip", "SureBtn"));
       const fought = await fightOut(w, "battle/friend_main", "friend");
       console.log("friend faults", fought);
@@ -333,6 +334,6 @@ async function leaveHallBoxesOver(w: Walker, route: string): Promise<void> {
     const over = open.slice(open.indexOf(route) + 1).filter((r) => r !== "common/loading_panel");
     if (over.length === 0) return;
     await closeScreen(w, over.at(-1)!);
-    await settle(w.page, 600);
+    await settled(w.page);
   }
 }

@@ -8,9 +8,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes, startStage } from "./support/fightWalker";
-import { inGame, settle, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
 import { namesOf } from "./support/names";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 import { battleLooks, fightByHand } from "./walk/stages/battle";
 import { pressBuilding, screensOver } from "./walk/stages/screens";
@@ -33,7 +34,7 @@ describe("campaign battles by the hand", () => {
     const { page, errors } = w;
     await press(page, control("hall/main", "Campaign"));
     await waitOpen(page, "crusade/chapter");
-    await settle(page, 1500);
+    await settled(page);
     await startStage(w, 1);
     const faults = await fightByHand(w);
     console.log("battle walk notes:", w.notes, faults);
@@ -54,10 +55,10 @@ describe("campaign battles by the hand", () => {
     await leaveHallBoxes(w);
     await pressBuilding(w, "CC");
     await waitOpen(page, ARENA);
-    await settle(page, 1200);
+    await settled(page);
     await press(page, control(ARENA, "OpponentPanel#0.Challengebtn"));
     await waitInGame(page, `const v = g.View.Views.get("${DUEL}"); return !!v && v.cards.length > 0;`, 30_000);
-    await settle(page, 1500);
+    await settled(page);
     const faults: string[] = [];
     if (
       (await inGame<number>(page, `return g.View.Views.get("${DUEL}").cards.filter((c) => c.selected).length;`)) === 0
@@ -74,12 +75,12 @@ describe("campaign battles by the hand", () => {
     faults.push(...(await battleLooks(page, DUEL)).map((f) => "line-up: " + f));
     await press(page, control(DUEL, "StartBtn"));
     await waitInGame(page, `return g.View.Views.get("${DUEL}")?.JumpBtn?.visible === true;`, 30_000);
-    await settle(page, 2500);
+    await settled(page);
     await w.shot("fight");
     faults.push(...(await battleLooks(page, DUEL)).map((f) => "fight: " + f));
     await press(page, control(DUEL, "JumpBtn"));
     await waitInGame(page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`, 60_000);
-    await settle(page, 1500);
+    await settled(page);
     await w.shot("result");
     const box = (await screensOver(w)).find((r) => r === "battle/win_box" || r === "battle/lose_box")!;
     faults.push(...(await battleLooks(page, box)));

@@ -8,11 +8,11 @@ import {
   openScreen,
   openScreens,
   preparePlayer,
-  settle,
   useGameServer,
   waitInGame,
 } from "./support/game";
 import { follow, shot, waitOpen } from "./support/guideWalk";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -66,7 +66,7 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
     // battle (reported 14 on its end) and the return. The lent guide hero is not in the hero list yet.
     await walk(at("m14s2"), 30_000);
     await waitOpen(page, "crusade/chapter");
-    await settle(page, 1000);
+    await settled(page);
     await click(page, "crusade/chapter", "panel/map1/map/pass2");
     await waitOpen(page, "crusade/chapter_story");
     await walk(at("m15s1"), 240_000);
@@ -90,18 +90,18 @@ describe("the newbie guide's missions 13 to 17 in the browser", () => {
       `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`,
       120_000,
     );
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "m17s1-arena-result", PREFIX);
     await page.mouse.click(640, 660);
     await waitOpen(page, "arena/arena_panel", 30_000);
-    await settle(page, 800);
+    await settled(page);
     await click(page, "arena/arena_panel", "CloseBtn");
     await waitOpen(page, "hall/main");
-    await settle(page, 800);
+    await settled(page);
     await earn(page, 1000);
     await walk(`return g.Cache.Get("player_info").guide === 17;`, 180_000);
     expect(player.guide).toBe(17);
-    await settle(page, 800);
+    await settled(page);
     await shot(page, "end", PREFIX);
     // The guide is over: the overlay is gone and no feature waits for its dialog.
     const after = `const v = window.__page.stage.getChildByName("guide");

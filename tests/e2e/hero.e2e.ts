@@ -40,6 +40,8 @@ async function enterGame(page: Page): Promise<Player> {
      window.__call = call;
      (async () => {
        try {
+         // As the page's own connect does: no record is sent before the message table is in.
+         await (await import("/src/game/main/loadDataLayer.ts")).loadDataLayer();
          await new Promise((resolve) => { g.Net.Socket.once("open", null, resolve); g.Net.Socket.connectByUrl(g.GetSocketAddr()); });
          await call("system/net/verity", { serverId: 1, platform: 0, account: ${JSON.stringify(account)}, sign: "local-demo" });
          const made = await call("proto/login_create_player", { sex: 0 });

@@ -6,10 +6,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
-import { type GameServer, inGame, settle, startGameServer, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { type GameServer, inGame, startGameServer, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, probe } from "./support/hand";
 import { logIn } from "./support/login";
 import { namesOf } from "./support/names";
+import { hallArrived, settled } from "./support/pageWaits";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { followGuide } from "./walk/stages/guide";
@@ -59,8 +60,9 @@ async function player(
 
 /** Leaves the boxes the hall brings up at arrival (they come one after another). */
 async function settleInHall(w: Walker): Promise<void> {
+  // Each box comes up a moment after the one before is gone: the next is waited for, then left.
   for (let pass = 0; pass < 3; pass++) {
-    await settle(w.page, 1500);
+    await hallArrived(w.page);
     await backToHall(w);
   }
 }
@@ -111,7 +113,7 @@ describe("screens a player meets outside the hall's buttons", () => {
     // The campaign's first stage: while the battle loads, the loading panel stands over the stage.
     await press(page, control("hall/main", "Campaign"));
     await waitOpen(page, "crusade/chapter");
-    await settle(page, 1500);
+    await settled(page);
     await press(page, control("crusade/chapter", "panel.map1.map.pass1"));
     await waitOpen(page, "crusade/chapter_story");
     // On the local network the battle's pictures and models load in a blink; a player's network takes its
@@ -130,7 +132,7 @@ describe("screens a player meets outside the hall's buttons", () => {
       `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
       30_000,
     );
-    await settle(page, 1000);
+    await settled(page);
     const skip = control("stage", "PlotView.JumpBtn");
     if ((await isShown(page, skip)) && (await probe(page, skip)).ok) await press(page, skip);
     await press(page, control("battle/main", "popUpBtn"));

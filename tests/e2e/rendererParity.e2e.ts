@@ -8,9 +8,10 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { BARE_PAGE } from "./support/browser";
 import { fightWalker, startStage } from "./support/fightWalker";
-import { settle, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
 import { namesOf } from "./support/names";
+import { settled } from "./support/pageWaits";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { fightByHand } from "./walk/stages/battle";
@@ -128,16 +129,16 @@ it("with renderer=webgl the boot screen, the hall, the hero screen, the mail, a 
   ] as const) {
     await press(page, control("hall/main", button));
     await waitOpen(page, route);
-    await settle(page, 1500);
+    await settled(page);
     seen[route] = await compare(page);
     // The layout check reads the WebGL frame's pixels as it reads a canvas's.
     problems.push(...(await checkScreen(page, route, "renderers", { shot: `webgl-${route.replace("/", "-")}` })));
     await closeScreen(w, route);
-    await settle(page, 800);
+    await settled(page);
   }
   await press(page, control("hall/main", "Campaign"));
   await waitOpen(page, "crusade/chapter");
-  await settle(page, 1500);
+  await settled(page);
   await startStage(w, 1, async () => {
     // The story's first line typed out, as the player reads it.
     await waitInGame(
@@ -147,7 +148,7 @@ it("with renderer=webgl the boot screen, the hall, the hero screen, the mail, a 
     seen.story = await compare(page, STORY_TEXTS);
     await w.shot("story");
   });
-  await settle(page, 2500);
+  await settled(page);
   seen.battle = await compare(page);
   await w.shot("battle");
   const faults = await fightByHand(w);

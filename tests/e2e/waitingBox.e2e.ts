@@ -7,11 +7,11 @@ import {
   openGame,
   openScreen,
   preparePlayer,
-  settle,
   tapNode,
   useGameServer,
   waitInGame,
 } from "./support/game";
+import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -94,7 +94,7 @@ describe("the waiting box while a request is in flight", () => {
       gate.release();
       await waitInGame(page, answered);
       await waitInGame(page, `return !g.View.Views.has(${JSON.stringify(WAITING)});`);
-      await settle(page);
+      await settled(page);
       expect(errors).toEqual([]);
     },
     90_000,

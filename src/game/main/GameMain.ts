@@ -50,11 +50,12 @@ const FIRST_SCREEN_CHECK_MS = 200;
 export const DEPLOY_FILE = "conf/deploy.json";
 
 /**
- * What the hall's opening shows and plays besides the hall itself: its music, its level-up overlay, guide
- * task row and announcement bar, and the first binding the panel preloader builds there.
+ * What the hall's opening shows and plays: the hall's own document (fetched with its pictures while the hall's
+ * script is on its way), its music, its level-up overlay, guide task row and announcement bar, and the first
+ * binding the panel preloader builds there.
  */
 export const HALL_AHEAD = {
-  scenes: ["player/PlayerUpgrade", "hall/GuideTaskItem", "hall/ScrollMessage"],
+  scenes: ["hall/HallMain", "player/PlayerUpgrade", "hall/GuideTaskItem", "hall/ScrollMessage"],
   bindings: PanelPreloader._uis.slice(0, 1),
   files: [HALL_MUSIC],
 };
@@ -222,13 +223,22 @@ export class GameMain {
     timer.loop(FIRST_SCREEN_CHECK_MS, this, check);
   }
 
+  /** What waits for the hall: the engine's script, the catalog and the other rooms' screens. */
+  private afterHall(): void {
+    void this.bridge();
+    const later = this.later;
+    this.later = null;
+    for (const run of later ?? []) run();
+    fetchRooms(this.ports.timer);
+  }
+
   /**
    * The hall is made once and dropped, so that its first real open is quick (its scene and pictures come),
-   * and what its opening shows besides is fetched.
+   * and what its opening shows besides is fetched. Settles once the hall's screens are in.
    */
-  private warmHall(): void {
+  private warmHall(): Promise<unknown> {
     // A hall already open needs no warming, and a second one made beside it would share its state.
-    if (g.View.Views.has(ViewRoutes.HallMain)) return;
+    if (g.View.Views.has(ViewRoutes.HallMain)) return Promise.resolve();
     const documents = HALL_AHEAD.bindings.flatMap((name) => {
       const doc = (ClassUtils.getClass(name) as { uiView?: RootLayoutRecord } | null)?.uiView;
       return doc ? [doc] : [];
@@ -251,9 +261,11 @@ export class GameMain {
       }
     };
     const loading = config?.LoadView?.() ?? null;
-    if (loading) loading.then(makeHall, () => {});
-    else makeHall();
-    fetchRooms();
+    if (!loading) {
+      makeHall();
+      return Promise.resolve();
+    }
+    return loading.then(makeHall, (e: unknown) => log.warn("start: the hall's screens:", e));
   }
 
   private async loadProtoBuf(): Promise<void> {
@@ -291,17 +303,14 @@ export class GameMain {
       now: ports.now,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
-    // Once the first screen is up and drawn (a check later): the engine's script, the data layer, the catalog
-    // (queued by the start function), the hall made ahead with what its opening shows, and the rooms' screens;
-    // waiting for the loader to be idle again would wait through the log-in screens' own loads.
+    // Once the first screen is up and drawn (a check later): the data layer and the hall made ahead with what
+    // its opening shows, which the next press needs; once their scripts are in, the engine's script, the catalog
+    // (queued by the start function) and the other rooms' screens, while the player is on the log-in screens.
     this.whenFirstScreenUp(() =>
       ports.timer.once(FIRST_SCREEN_CHECK_MS, this, () => {
-        void this.bridge();
-        loadDataLayer().catch((e: unknown) => log.warn("start: the data layer:", e));
-        const later = this.later;
-        this.later = null;
-        for (const run of later ?? []) run();
-        this.warmHall();
+        const layer = loadDataLayer().catch((e: unknown) => log.warn("start: the data layer:", e));
+        const hall = this.warmHall();
+        void Promise.all([layer, hall]).then(() => this.afterHall());
       }),
     );
     ports.timer.once(60, this, () => StartVELL(page));
@@ -421,20 +430,40 @@ function fetchScreens(
 const ROOMS_AT_ONCE = 2;
 
 /**
- * Every room's screens in the background, the hall's first (the next press opens it), a few at a time so that
- * what the player opens meanwhile is not queued behind them; one that fails is fetched again when it opens.
+ * Every room's screens in the background: the hall's alone first (the next press opens it, its pictures share
+ * the line), then a few at a time so that what the player opens meanwhile is not queued behind them, and none
+ * while the loading panel is up (a log-in or a main screen opening has the line and the page to itself). One
+ * that fails is fetched again when it opens.
  */
-function fetchRooms(): void {
-  const hall = g.View.Configs.get(ViewRoutes.HallMain);
-  const configs = [...(hall ? [hall] : []), ...g.View.Configs.values()];
+function fetchRooms(timer: Timer): void {
+  const configs = [...g.View.Configs.values()];
   let next = 0;
+  const warn = (e: unknown) => log.warn("start: screens:", e instanceof Error ? e.message : String(e));
+  const owner = {};
+  const quiet = () =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (g.View.Views.has(groutes.CommonLoadingPanel)) return;
+        timer.clear(owner, check);
+        resolve();
+      };
+      timer.loop(FIRST_SCREEN_CHECK_MS, owner, check);
+      check();
+    });
   const fetchNext = async (): Promise<void> => {
     while (next < configs.length) {
-      const job = configs[next++]?.LoadView?.();
-      if (job) await job.catch((e: unknown) => log.warn("start: screens:", e instanceof Error ? e.message : String(e)));
+      const config = configs[next++];
+      if (g.View.Views.has(groutes.CommonLoadingPanel)) await quiet();
+      const job = config?.LoadView?.();
+      if (job) await job.catch(warn);
     }
   };
-  for (let i = 0; i < ROOMS_AT_ONCE; i++) void fetchNext();
+  const rest = () => {
+    for (let i = 0; i < ROOMS_AT_ONCE; i++) void fetchNext();
+  };
+  const hall = g.View.Configs.get(ViewRoutes.HallMain)?.LoadView?.();
+  if (hall) hall.then(rest, rest);
+  else rest();
 }
 
 function warnFailed(result: LoadResult): void {

@@ -235,7 +235,12 @@ export class CanvasRenderer {
       this.wholeRun++;
       // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
       // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
-      const measure = this.partialFrames && (this.wholeRun <= WHOLE_RUN || this.wholeRun % WHOLE_RUN_PROBE === 0);
+      // A change that names its nodes may be drawn in part next time: the boxes are recorded for it.
+      const measure =
+        this.partialFrames &&
+        (this.wholeRun <= WHOLE_RUN ||
+          this.wholeRun % WHOLE_RUN_PROBE === 0 ||
+          (damaged !== null && !this.boxesCurrent));
       this.measuring = measure;
       try {
         this.drawArea(null);

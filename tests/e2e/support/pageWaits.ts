@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
 import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
-import { stillScreen as standsStill, waitFor } from "./screens";
+import { standing, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
 export const framesRun = frames;
@@ -35,10 +35,10 @@ export async function stillScreen(page: Page, route: string): Promise<void> {
   await handReady(page);
   // A screen opening holds the stage's input back, longer on a busy machine: the next press needs it.
   await stageTakesInput(page, 20_000);
+  // The tweens the screen runs now, those still waiting to start included (a banner that fades after a
+  // moment, awards growing in), run to their end; a chain's later links are not waited for.
+  await inGame(page, tweensRun(route, TWEENS_MS));
   await standsStill(page, route);
-  // A tween that starts after a delay (awards growing in) has not moved anything yet: it is waited for too.
-  // One that runs is seen moving above.
-  await waitFor(page, () => inGame<boolean>(page, tweensDone(route)), TWEENS_MS);
 }
 
 /**
@@ -55,19 +55,39 @@ export async function settled(page: Page): Promise<void> {
   else await framesRun(page, 3);
 }
 
-/** How long a screen's tweens may run before it is looked at anyway (a looping one never ends). */
-const TWEENS_MS = 5000;
+/** How long a screen's tweens may run before it is looked at anyway. */
+const TWEENS_MS = 4000;
+/** How long a screen may keep moving before it is looked at anyway (a looping effect never stops). */
+const STILL_MS = 1200;
 
-const tweensDone = (route: string) =>
+/** Waits until the screen's shown parts stand where they stood a few frames before, at most STILL_MS. */
+async function standsStill(page: Page, route: string): Promise<void> {
+  let before = await standing(page, route);
+  await waitFor(
+    page,
+    async () => {
+      await framesRun(page, 6);
+      const now = await standing(page, route);
+      const same = now === before;
+      before = now;
+      return same;
+    },
+    STILL_MS,
+  );
+}
+
+const tweensRun = (route: string, ms: number) =>
   `const { Tween } = await import("/src/platform/tween/index.ts");
-   const v = g.View.Views.get(${JSON.stringify(route)}); if (!v) return true;
-   const stack = [v];
+   const v = g.View.Views.get(${JSON.stringify(route)}); if (!v) return;
+   const running = [], stack = [v];
    while (stack.length) {
      const n = stack.pop();
-     if ([...(Tween.byTarget.get(n) ?? [])].some((t) => !t.started)) return false;
+     running.push(...(Tween.byTarget.get(n) ?? []));
      for (const c of n.children || []) stack.push(c);
    }
-   return true;`;
+   const until = performance.now() + ${ms};
+   while (running.some((t) => t.target) && performance.now() < until)
+     await new Promise((next) => requestAnimationFrame(next));`;
 
 /** A real click at the centre of a node of an open screen, found by an expression over the screen `v`. */
 export async function tapAt(

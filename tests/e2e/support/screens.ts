@@ -173,7 +173,7 @@ export async function watchTexts(page: Page): Promise<void> {
 }
 
 /** Where the screen's shown parts stand now, as one string (what an animation changes). */
-const standing = (page: Page, r: string) =>
+export const standing = (page: Page, r: string) =>
   inGame<string>(
     page,
     `const v = g.View.Views.get(${JSON.stringify(r)}); if (!v) return "";

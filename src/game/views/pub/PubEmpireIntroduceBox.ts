@@ -7,7 +7,6 @@ import { toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubEmpireIntroduceBoxUI } from "../../ui/pub";
 
-export const SWITCH_ROUTE = "proto/recruit_rotate_race";
 const INFO_ROUTE = "proto/recruit_info";
 
 /** The race pool's switch: pick another race and pay to offer it now. */

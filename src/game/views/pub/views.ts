@@ -2,7 +2,8 @@ import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
-import { type PubEmpireIntroduceBox, SWITCH_ROUTE } from "./PubEmpireIntroduceBox";
+import type { PubEmpireIntroduceBox } from "./PubEmpireIntroduceBox";
+import { SWITCH_ROUTE } from "./switchRoute";
 
 const [s, screensReady] = roomScreens(() => import("./screens"));
 
