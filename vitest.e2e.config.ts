@@ -7,56 +7,54 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 // Chromium. The walk's stages after the guide run side by side inside its file, as many at once as there
 // are workers (at most five), so E2E_WORKERS=1 runs everything one at a time.
 
-// The files of more than about forty seconds, longest first, with their wall time in seconds on a busy
-// 8-core machine at eight workers (the run's closing table of file times shows when to change them). They
+// The files of more than about forty seconds, longest first, with their wall time in seconds on seven
+// cores of a busy machine at seven workers (the run's closing table of file times shows when to change them). They
 // start first, so none of them starts last and keeps the run waiting after the short ones are done; vitest
 // orders by the last run's times when it has them, else by file size, and a clean clone has no times. The
 // short ones fill in at the end, about SHORT_S all together.
 const LONGEST_FIRST: [file: string, seconds: number][] = [
   // The wandering players: the guide (half of it the fights that earn their levels, watched at the pace the
   // server allows), then the free play with the monkey beside it, then the reload.
-  ["tests/e2e/wander/seed2.e2e.ts", 500],
-  ["tests/e2e/wander/seed1.e2e.ts", 490],
-  ["tests/e2e/wander/seed3.e2e.ts", 470],
+  ["tests/e2e/wander/seed2.e2e.ts", 385],
+  ["tests/e2e/wander/seed3.e2e.ts", 376],
+  ["tests/e2e/wander/seed1.e2e.ts", 372],
   // The walk: its guide stage is one path, its later stages start from the world it leaves.
-  ["tests/e2e/walk/walk.e2e.ts", 313],
-  ["tests/e2e/neverneverRun.e2e.ts", 300],
-  ["tests/e2e/atlas.e2e.ts", 230],
-  ["tests/e2e/atlas/part2.e2e.ts", 220],
-  ["tests/e2e/atlas/part4.e2e.ts", 210],
-  ["tests/e2e/atlas/part3.e2e.ts", 206],
-  ["tests/e2e/battleModes.e2e.ts", 178],
-  ["tests/e2e/advanced.e2e.ts", 178],
-  ["tests/e2e/battleLooks.e2e.ts", 173],
-  ["tests/e2e/guildWar.e2e.ts", 151],
-  ["tests/e2e/vip.e2e.ts", 140],
-  ["tests/e2e/playerMeets.e2e.ts", 123],
-  ["tests/e2e/guideArena.e2e.ts", 116],
-  ["tests/e2e/battlePve.e2e.ts", 110],
-  ["tests/e2e/rendererParity.e2e.ts", 82],
-  ["tests/e2e/relicChest.e2e.ts", 79],
-  ["tests/e2e/monkey.e2e.ts", 77],
-  ["tests/e2e/battleWalk.e2e.ts", 76],
-  ["tests/e2e/startup.e2e.ts", 72],
-  ["tests/e2e/trial.e2e.ts", 70],
-  ["tests/e2e/contendTimes.e2e.ts", 66],
-  ["tests/e2e/battleScreens.e2e.ts", 62],
-  ["tests/e2e/guild2.e2e.ts", 59],
-  ["tests/e2e/campaign.e2e.ts", 58],
-  ["tests/e2e/templeDevil.e2e.ts", 55],
-  ["tests/e2e/daily.e2e.ts", 54],
-  ["tests/e2e/arena.e2e.ts", 52],
-  ["tests/e2e/events.e2e.ts", 50],
-  ["tests/e2e/guild.e2e.ts", 47],
+  ["tests/e2e/walk/walk.e2e.ts", 290],
+  ["tests/e2e/battleLooks.e2e.ts", 220],
+  ["tests/e2e/neverneverRun.e2e.ts", 207],
+  ["tests/e2e/atlas.e2e.ts", 202],
+  ["tests/e2e/guildWar.e2e.ts", 191],
+  ["tests/e2e/atlas/part2.e2e.ts", 185],
+  ["tests/e2e/vip.e2e.ts", 177],
+  ["tests/e2e/battleModes.e2e.ts", 174],
+  ["tests/e2e/atlas/part4.e2e.ts", 166],
+  ["tests/e2e/advanced.e2e.ts", 144],
+  ["tests/e2e/atlas/part3.e2e.ts", 135],
+  ["tests/e2e/playerMeets.e2e.ts", 125],
+  ["tests/e2e/battlePve.e2e.ts", 107],
+  ["tests/e2e/battleWalk.e2e.ts", 83],
+  ["tests/e2e/guideArena.e2e.ts", 83],
+  ["tests/e2e/monkey.e2e.ts", 82],
+  ["tests/e2e/rendererParity.e2e.ts", 80],
+  ["tests/e2e/hero2.e2e.ts", 79],
+  ["tests/e2e/contendTimes.e2e.ts", 67],
+  ["tests/e2e/offers.e2e.ts", 65],
+  ["tests/e2e/trial.e2e.ts", 64],
+  ["tests/e2e/relicChest.e2e.ts", 63],
+  ["tests/e2e/daily.e2e.ts", 55],
+  ["tests/e2e/guild2.e2e.ts", 53],
+  ["tests/e2e/battleScreens.e2e.ts", 52],
+  ["tests/e2e/startup.e2e.ts", 52],
+  ["tests/e2e/events.e2e.ts", 48],
+  ["tests/e2e/campaign.e2e.ts", 46],
+  ["tests/e2e/pve.e2e.ts", 46],
   ["tests/e2e/tutorialBattle.e2e.ts", 45],
-  ["tests/e2e/pve.e2e.ts", 45],
-  ["tests/e2e/crusadeTrial.e2e.ts", 45],
-  ["tests/e2e/nevernever.e2e.ts", 44],
-  ["tests/e2e/rank.e2e.ts", 43],
-  ["tests/e2e/hero2.e2e.ts", 43],
-  ["tests/e2e/offers.e2e.ts", 40],
+  ["tests/e2e/guild.e2e.ts", 44],
+  ["tests/e2e/templeDevil.e2e.ts", 44],
+  ["tests/e2e/crusadeTrial.e2e.ts", 43],
+  ["tests/e2e/art.e2e.ts", 41],
 ];
-const SHORT_S = 296;
+const SHORT_S = 429;
 
 // Workers from what the files need. The run takes at least as long as its longest file, and no longer when
 // the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on

@@ -95,7 +95,10 @@ async function enter(url: string, account: string): Promise<WireClient> {
   return c;
 }
 
-const STALLED = /store: the data folder takes no writes, changes are refused until it does: .*No space left on device/;
+// The cause as the system words it: no space left, or an I/O error when the full disk fails a write LMDB had
+// already handed to the kernel; the server's answer to both is the same.
+const STALLED =
+  /store: the data folder takes no writes, changes are refused until it does: .*(No space left on device|I\/O error|input\/output error)/i;
 const GOING_ON = /store: the data folder takes writes again/;
 
 describe.skipIf(!disk)("a data folder on a full disk", () => {

@@ -32,7 +32,9 @@ const isOpen = (page: Page, route: string) =>
  * A press whose next step waits on the page itself (a screen opening or closing, or the next control coming
  * up where the hit test answers it) needs no pause after it.
  */
-const NEXT_WAITS = { settle: 0 };
+const NEXT_WAITS = { settle: 0, timeout: 30_000 };
+/** How long a log-in screen's control may take to come up: a busy machine builds the screens slowly. */
+const SCREEN_WAITS = { timeout: 30_000 };
 
 const NOTICE = "notice/panel";
 
@@ -90,10 +92,10 @@ export async function logInOnPage(
   await step(page, "first-login");
   await press(page, control("guest/first_login", "LoginBtn"), NEXT_WAITS);
   await open(page, "guest/login_panel");
-  await typeText(page, control("guest/login_panel", "AccountInput"), account);
-  await typeText(page, control("guest/login_panel", "PwdInput"), options.password ?? "abc123");
+  await typeText(page, control("guest/login_panel", "AccountInput"), account, SCREEN_WAITS);
+  await typeText(page, control("guest/login_panel", "PwdInput"), options.password ?? "abc123", SCREEN_WAITS);
   await step(page, "account");
-  await press(page, control("guest/login_panel", "SubmitBtn"));
+  await press(page, control("guest/login_panel", "SubmitBtn"), SCREEN_WAITS);
 
   await open(page, "guest/enter_server");
   if (await mayOpen(page, "notice/panel", 3000)) {
@@ -123,7 +125,7 @@ export async function logInOnPage(
   await pressPastNotice(control("guest/enter_server", "ProtocolT"));
   await open(page, "guest/user_agreement_privacy");
   await step(page, "agreement");
-  await press(page, control("guest/user_agreement_privacy", "CloseBtn"));
+  await press(page, control("guest/user_agreement_privacy", "CloseBtn"), SCREEN_WAITS);
   const consent = control("guest/enter_server", "Consent");
   const agreed = await inGame<boolean>(
     page,
@@ -136,7 +138,7 @@ export async function logInOnPage(
       `const box = g.View.Views.get("guest/enter_server").Consent;
        return { x: box.width + box.labelField.textWidth / 2, y: box.height / 2 };`,
     );
-    await pressPastNotice(consent, { at: words });
+    await pressPastNotice(consent, { at: words, timeout: 30_000 });
     const ticked = await inGame<boolean>(
       page,
       `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,

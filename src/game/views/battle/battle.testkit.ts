@@ -39,10 +39,14 @@ export async function frame(): Promise<void> {
 
 /** Runs frames until `check` holds; fails after `limit` frames. */
 export async function until(check: () => boolean, what: string, limit = 900): Promise<void> {
-  for (let i = 0; i < limit; i++) {
+  // Frames bound the game's time; a file read or a script loading in between takes the machine's, which a
+  // busy machine stretches: the wait ends at the later of the two.
+  const wallEnd = performance.now() + 20_000;
+  for (let i = 0; i < limit || performance.now() < wallEnd; i++) {
     if (check()) return;
     await frame();
   }
+  if (check()) return;
   throw new Error("no " + what + " after " + limit + " frames");
 }
 

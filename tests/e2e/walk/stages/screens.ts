@@ -47,6 +47,8 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     const now = await openScreens(w.page);
     return !now.includes(route) || now.some((r) => !before.includes(r));
   };
+  // A box still growing in holds the stage's input: its own close button is looked for once it has.
+  await stageTakesInput(w.page, 3000);
   for (const name of CLOSERS) {
     const c = control(route, name);
     if (!(await isShown(w.page, c))) continue;
