@@ -15,7 +15,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { hallBoxesClosed, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -42,6 +42,8 @@ describe("the tavern walk", () => {
     });
     const { page, errors, player } = await openGame(session, server, "recruiter");
     const heroes = player.heroes.size;
+    // The hall's own boxes (the free VIP gift) come up over whatever opens before them.
+    await hallBoxesClosed(page);
     await openScreen(page, PUB);
     await waitOpen(page, PUB);
     await settled(page);
