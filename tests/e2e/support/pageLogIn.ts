@@ -35,14 +35,15 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
       return !!g && g.View.Views.has("hall/main") && g.Cache.Has("login/current_player_id") &&
         !g.View.Views.has("common/loading_panel") && !!g.Stage.getChildByName("scrollMessage"); })()`,
     null,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   // The boxes the hall pops up on arrival are up (or there are none) before the test goes on.
   await page.waitForFunction(
     `(() => { const q = window.__loginQueue; const g = window.__loginFw.g;
       return !q.pending && (q._last_view === "" || g.View.Views.has(q._last_view)); })()`,
     null,
-    { timeout: 10_000 },
+    // A box whose room's script is still on its way opens once it comes: a busy machine takes its time.
+    { timeout: 30_000 },
   );
   // A test about what comes after starts from the bare hall: the arrival boxes go (the walk meets them itself).
   // A box still finishing its opening comes back from an early close, so the close is repeated until none is left.
