@@ -1,22 +1,18 @@
 import { g } from "../../../framework";
 import { type MethodInfo, type Route, ViewKind } from "../../../framework/vell/gobjects";
 import { log } from "../../../platform/page";
-import { localEntry, roomRows, roomScreens, type ScreenClass, type ViewRow } from "../../main/ViewRouteRegistry";
+import {
+  localEntry,
+  onScreen,
+  roomRows,
+  roomScreens,
+  type ScreenClass,
+  type ViewRow,
+} from "../../main/ViewRouteRegistry";
 import type { Duel } from "./BattleArena";
 import type { BattleMainParams } from "./BattleMain";
 
 const [s, screensReady] = roomScreens(() => import("./screens"));
-
-/** A click method handled in the client on the open screen of the route. */
-function onScreen<V>(cls: ScreenClass<V>, run: (view: V) => void): MethodInfo {
-  return {
-    Remote: false,
-    Handler: (route: Route) => {
-      const view = g.View.GetViewByRoute(route);
-      if (view instanceof cls()) run(view);
-    },
-  };
-}
 
 function screenOf<V>(cls: abstract new (...args: never[]) => V, route: Route): V | null {
   const view = g.View.GetViewByRoute(route);

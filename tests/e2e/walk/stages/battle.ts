@@ -337,14 +337,6 @@ export async function showsThrough(page: Page, route: string): Promise<{ faults:
 const FIGHT_SCREEN = /^battle\/(\w+_main|main|contend)$/;
 export const fillsStage = (route: string) => FIGHT_SCREEN.test(route);
 
-/** Whether a fight is on: a battle screen open with no result box over it yet. */
-export const fightOnScreen = (page: Page) =>
-  inGame<boolean>(
-    page,
-    `const open = [...g.View.Views.keys()], fight = new RegExp(${JSON.stringify(FIGHT_SCREEN.source)});
-     return open.some((r) => fight.test(r)) && !open.some((r) => ${JSON.stringify(RESULTS)}.includes(r));`,
-  );
-
 /**
  * A battle screen's whole check: its layout, and, where it fills the stage, nothing of the screens beneath
  * showing through (a box shows the fight round it, as every box shows its parent).
