@@ -14,7 +14,8 @@ export interface CacheStore {
 
 export interface ViewPort {
   IsOpen(route: string): boolean;
-  Open(route: string, params?: unknown): void;
+  /** `done` hears, once the opening has ended, whether the screen came up. */
+  Open(route: string, params?: unknown, done?: (opened: boolean) => void): void;
   Close(route: string): void;
 }
 

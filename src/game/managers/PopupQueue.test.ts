@@ -9,17 +9,29 @@ import { PopupQueue, popupHooks } from "./PopupQueue";
 
 const stage = new Stage(1280, 720);
 const opened: string[] = [];
+/** How the next openings end: up at once, up a while later (a screen whose script is fetched first), or never. */
+let opening: "now" | "late" | "fails" = "now";
+const lateOpens: (() => void)[] = [];
 
 /** Opening puts a sprite on the stage; closing takes it off, which fires its disable event. */
 function bindStageViews(): void {
   bindServices({
     views: {
       IsOpen: (route) => g.View.Views.has(route),
-      Open: (route) => {
-        const s = new Sprite();
-        stage.addChild(s);
-        g.View.Views.set(route, s);
+      Open: (route, _params, done) => {
         opened.push(route);
+        if (opening === "fails") {
+          done?.(false);
+          return;
+        }
+        const up = () => {
+          const s = new Sprite();
+          stage.addChild(s);
+          g.View.Views.set(route, s);
+          done?.(true);
+        };
+        if (opening === "now") up();
+        else lateOpens.push(up);
       },
       Close: (route) => {
         const s = g.View.Views.get(route) as Sprite | undefined;
@@ -40,6 +52,8 @@ describe("pop-up queue", () => {
     bindStageViews();
     g.View.Views.clear();
     opened.length = 0;
+    opening = "now";
+    lateOpens.length = 0;
     PopupQueue.Reset();
     PopupQueue._first = false;
   });
@@ -61,6 +75,41 @@ describe("pop-up queue", () => {
     expect(opened).toEqual(["a/one", "a/two", "a/three"]);
   });
 
+  it("goes on past a box that came up late and went at once, and past one that never came up", () => {
+    opening = "late";
+    PopupQueue.ins.addTask({ route: "a/one" }, { route: "a/two" }, { route: "a/three" });
+    tick(250);
+    expect(opened).toEqual(["a/one"]);
+    // Still on its way: the queue is busy and opens nothing else meanwhile.
+    tick(1000);
+    expect(PopupQueue.busy()).toBe(true);
+    expect(opened).toEqual(["a/one"]);
+    lateOpens.shift()?.();
+    closeView("a/one");
+    opening = "fails";
+    tick(250);
+    expect(opened).toEqual(["a/one", "a/two"]);
+    opening = "now";
+    tick(250);
+    expect(opened).toEqual(["a/one", "a/two", "a/three"]);
+  });
+
+  it("keeps the entries that come before the hall starts it and opens them once it has", () => {
+    PopupQueue.Reset();
+    g.Cache.Put("URLParams", {});
+    g.Cache.Put("player_info", { guide: 20 });
+    PopupQueue.ins.addNow({ route: "a/one" }, { route: "a/two" });
+    tick(500);
+    expect(opened).toEqual([]);
+    expect(PopupQueue.busy()).toBe(true);
+    PopupQueue.ins.Start();
+    tick(250);
+    expect(opened).toEqual(["a/one"]);
+    closeView("a/one");
+    tick(250);
+    expect(opened).toEqual(["a/one", "a/two"]);
+  });
+
   it("drops a pending opening when it is reset", () => {
     PopupQueue.ins.addTask({ route: "a/one" });
     PopupQueue.Reset();
@@ -79,14 +128,15 @@ describe("pop-up queue", () => {
     PopupQueue.Reset();
     g.Cache.Put("player_info", { guide: 4 });
     g.Cache.Put("recharge_info", { addUpRewards: [] });
-    PopupQueue.ins.Start();
-    PopupQueue.ins.Start();
-    tick(250);
-    expect(opened).toEqual(["vip/first_recharge"]);
     g.Cache.Put("server_time", 0);
-    closeView("vip/first_recharge");
+    PopupQueue.ins.Start();
+    PopupQueue.ins.Start();
     tick(250);
-    expect(opened).toEqual(["vip/first_recharge", "sign/sign_panel"]);
+    // One at a time: the sign-in box waits for the recharge box to close.
+    expect(opened).toEqual(["sign/sign_panel"]);
+    closeView("sign/sign_panel");
+    tick(250);
+    expect(opened).toEqual(["sign/sign_panel", "vip/first_recharge"]);
   });
 });
 

@@ -10,7 +10,6 @@ import { PanelPreloader } from "../main/statics";
 import { ViewRoutes } from "../main/ViewRoutes";
 
 const OPEN_DELAY_MS = 200;
-const HOOK_RETRY_MS = 100;
 
 /** What the queue needs of the rest of the client; start-up binds the real ones. */
 export const popupHooks = {
@@ -40,6 +39,7 @@ export class PopupQueue {
     const guide = isRec(player) ? toNum(player.guide) : 0;
     if (guide < 4 || popupHooks.guideCanRun()) {
       PopupQueue._first = false;
+      PopupQueue.goOn();
       return;
     }
     if (!PopupQueue._first) return;
@@ -53,12 +53,17 @@ export class PopupQueue {
     if (isRec(recharge) && (Array.isArray(recharge.addUpRewards) ? recharge.addUpRewards.length : 0) < 6) {
       this.addTask({ route: ViewRoutes.Firstrecharge });
     }
-    PopupQueue.NextTask();
+    PopupQueue.goOn();
   }
 
   addTask(...tasks: PopupTask[]): void {
     for (const t of tasks) if (t?.route) PopupQueue._node_tasks.push(t);
-    if (!PopupQueue.pending && !isOpen(PopupQueue._last_view)) PopupQueue.NextTask();
+    PopupQueue.goOn();
+  }
+
+  /** Opens the next entry unless one is on its way or up. */
+  private static goOn(delay = OPEN_DELAY_MS): void {
+    if (!PopupQueue.pending && !isOpen(PopupQueue._last_view)) PopupQueue.NextTask(delay);
   }
 
   /**
@@ -66,22 +71,28 @@ export class PopupQueue {
    * up with the hall, before a screen the caller opens next over it, as they did when the hall opened them itself.
    */
   addNow(...tasks: PopupTask[]): void {
-    const idle = !PopupQueue.pending && !isOpen(PopupQueue._last_view) && PopupQueue._node_tasks.length === 0;
     for (const t of tasks) if (t?.route) PopupQueue._node_tasks.push(t);
-    if (idle) PopupQueue.NextTask(0);
+    PopupQueue.goOn(0);
   }
 
   static NextTask(delay = OPEN_DELAY_MS): void {
+    // Before the hall starts the queue, entries wait where they are.
+    if (PopupQueue._first) return;
     const task = PopupQueue._node_tasks.shift();
     if (!task) return;
-    if (PopupQueue._first) return;
     const generation = PopupQueue.generation;
     const open = () => {
       if (generation !== PopupQueue.generation) return;
-      PopupQueue.pending = false;
-      services.views.Open(task.route, task.Params);
       PopupQueue._last_view = task.route;
-      hookClose(task.route, generation);
+      // The queue goes on from the opening's end, not from polling for the screen: a screen whose script is
+      // fetched first may come up late and go again at once, and one that never comes up must not stop the rest.
+      services.views.Open(task.route, task.Params, (opened) => {
+        if (generation !== PopupQueue.generation) return;
+        PopupQueue.pending = false;
+        const view = opened ? viewOf(task.route) : undefined;
+        if (view) view.once(EventType.UNDISPLAY, PopupQueue, () => PopupQueue.NextTask());
+        else PopupQueue.NextTask();
+      });
     };
     PopupQueue.pending = true;
     if (delay <= 0) open();
@@ -112,12 +123,7 @@ function isOpen(route: string): boolean {
   return route !== "" && services.views.IsOpen(route);
 }
 
-function hookClose(route: string, generation: number): void {
-  if (generation !== PopupQueue.generation) return;
+function viewOf(route: string): { once: (t: string, c: unknown, f: () => void) => void } | undefined {
   const view = g.View.GetViewByRoute(route) as { once?: (t: string, c: unknown, f: () => void) => void } | undefined;
-  if (!view?.once) {
-    Timer.systemTimer.once(HOOK_RETRY_MS, PopupQueue, () => hookClose(route, generation));
-    return;
-  }
-  view.once(EventType.UNDISPLAY, PopupQueue, () => PopupQueue.NextTask());
+  return view?.once ? (view as { once: (t: string, c: unknown, f: () => void) => void }) : undefined;
 }

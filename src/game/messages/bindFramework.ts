@@ -39,13 +39,16 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
     },
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => {
+      Open: (route, params, done) => {
         // A screen a later feature brings is not registered yet: say so instead of failing the caller.
         if (!g.View.Configs.has(new Route(route).GetType())) {
           flog.warn("open view: not registered: " + route);
+          done?.(false);
           return;
         }
-        new viewtask.OpenView(route, { Params: params }).Execute();
+        const open = new viewtask.OpenView(route, { Params: params });
+        if (done) open.WithCallback(null, () => done(g.View.GetViewByRoute(route) !== undefined));
+        open.Execute();
       },
       Close: (route) => new viewtask.CloseView(route).Execute(),
     },

@@ -78,9 +78,11 @@ export function screenHarness(rows: readonly ViewRow[]) {
   bindServices({
     views: {
       IsOpen: (route) => g.View.GetViewByRoute(route) !== undefined,
-      Open: (route, params) => {
+      Open: (route, params, done) => {
         h.traffic.push(["open", route, params]);
-        new OpenView(route, { Params: params }).Execute();
+        const open = new OpenView(route, { Params: params });
+        if (done) open.WithCallback(null, () => done(g.View.GetViewByRoute(route) !== undefined));
+        open.Execute();
       },
       Close: (route) => new CloseView(route).Execute(),
     },
