@@ -121,7 +121,7 @@ describe.each([
       mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
       const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
       // A half disc facing left (mirrored) at a fraction of a pixel, as a figure facing left holds its ring.
-      const facingLeft = stage.addChild(new Sprite().pos(580.4, 600.7));
+      const facingLeft = stage.addChild(new Sprite().pos(580.7, 600.6));
       facingLeft.scaleX = -1;
       const redrawGlows = () => {
         for (const [i, s] of glows.entries())
@@ -167,8 +167,8 @@ describe.each([
       const shapesDirect = shapesAt();
       const facingDirect = read(555, 575, 50, 50);
       copies.preDrawnCopies = true;
-      // Shapes are copied once their look was drawn 20 times.
-      for (let i = 0; i < 25; i++) {
+      // Shapes are copied once their look was drawn 20 times (60 for a mirrored look at one place).
+      for (let i = 0; i < 65; i++) {
         redrawGlows();
         host.renderer.render(true);
       }
