@@ -40,6 +40,8 @@ import { ViewRoutes } from "./ViewRoutes";
 
 /** How often the start-up looks whether the first screen is up, to fetch and make what comes later. */
 const FIRST_SCREEN_CHECK_MS = 200;
+/** How much of a frame building the record types' coders ahead may take while the player is on the log-in screens. */
+const CODER_BUILD_MS = 6;
 
 /**
  * What the hall's opening shows and plays: the hall's own document (fetched with its pictures while the hall's
@@ -213,6 +215,17 @@ export class GameMain {
     this.later = null;
     for (const run of later ?? []) run();
     fetchRooms(this.ports.timer, this.warmBindings());
+    this.buildCoders();
+  }
+
+  /** The records' coders, a slice a frame, none while the loading panel is up (a screen opening has the page). */
+  private buildCoders(): void {
+    const timer = this.ports.timer;
+    const step = nettask.coderBuilder(this.ports.now, CODER_BUILD_MS);
+    const run = () => {
+      if (!g.View.Views.has(groutes.CommonLoadingPanel) && step()) timer.clear(this, run);
+    };
+    timer.frameLoop(1, this, run);
   }
 
   /**
