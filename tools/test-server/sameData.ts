@@ -20,47 +20,59 @@ const UNMATCHED = Symbol("unmatched");
 
 /** The trace of `v` as it is now: it matches `v` until a change to anything `sameAsTrace` compares. */
 export function traceOf(v: unknown): Trace {
-  const out: unknown[] = [];
-  lay(v, out);
+  laid = 0;
+  lay(v);
+  // Laid out in one list reused from trace to trace, then copied at its size: one list made per trace.
+  const out = scratch.slice(0, laid);
+  scratch.fill(undefined, 0, laid);
   return out;
 }
 
-function lay(v: unknown, out: unknown[]): void {
+const scratch: unknown[] = [];
+let laid = 0;
+const put = (x: unknown): void => {
+  scratch[laid++] = x;
+};
+
+function lay(v: unknown): void {
   if (typeof v !== "object" || v === null) {
-    out.push(v);
+    put(v);
     return;
   }
   const proto = Object.getPrototypeOf(v) as unknown;
   if (proto === Object.prototype || proto === null) {
-    out.push(proto === null ? BARE : OBJECT);
+    put(proto === null ? BARE : OBJECT);
     for (const k in v) {
-      out.push(k);
-      lay((v as Record<string, unknown>)[k], out);
+      put(k);
+      lay((v as Record<string, unknown>)[k]);
     }
-    out.push(END);
+    put(END);
   } else if (proto === Array.prototype) {
     const list = v as unknown[];
-    out.push(ARRAY, list.length);
-    for (let i = 0; i < list.length; i++) lay(list[i], out);
+    put(ARRAY);
+    put(list.length);
+    for (let i = 0; i < list.length; i++) lay(list[i]);
   } else if (proto === Map.prototype) {
     const map = v as Map<unknown, unknown>;
-    out.push(MAP, map.size);
+    put(MAP);
+    put(map.size);
     for (const [k, x] of map) {
       // Keys as a Map holds them: by value for numbers and strings, by identity for objects (which the trace
       // cannot hold, so such a map never matches).
-      out.push(typeof k === "object" && k !== null ? UNMATCHED : k);
-      lay(x, out);
+      put(typeof k === "object" && k !== null ? UNMATCHED : k);
+      lay(x);
     }
   } else if (proto === Set.prototype) {
-    // Members as a Set holds them, in any order; an object member never matches.
+    // Members in their order, as a Set is encoded; an object member matches nothing, as an object key.
     const set = v as Set<unknown>;
-    let plain = true;
-    for (const m of set) if (typeof m === "object" && m !== null) plain = false;
-    out.push(SET, plain ? new Set(set) : UNMATCHED);
+    put(SET);
+    put(set.size);
+    for (const m of set) put(typeof m === "object" && m !== null ? UNMATCHED : m);
   } else if (proto === Uint8Array.prototype) {
-    out.push(BYTES, (v as Uint8Array).slice());
+    put(BYTES);
+    put((v as Uint8Array).slice());
   } else {
-    out.push(UNMATCHED);
+    put(UNMATCHED);
   }
 }
 
@@ -72,7 +84,7 @@ let at = 0;
 
 /**
  * True when `v` holds the plain data `t` was made of: numbers, strings, booleans, null and undefined, arrays,
- * Maps, Sets, byte arrays and plain objects, compared by content, keys and Map entries in their order (a
+ * Maps, Sets, byte arrays and plain objects, compared by content, keys, entries and members in their order (a
  * value whose order changed is written again, as its encoding differs too).
  */
 export function sameAsTrace(v: unknown, t: Trace): boolean {
@@ -95,11 +107,10 @@ function same(v: unknown, t: Trace): boolean {
     case MAP:
       return proto === Map.prototype && sameMap(v as Map<unknown, unknown>, t);
     case SET: {
-      const members = t[at++];
-      if (proto !== Set.prototype || !(members instanceof Set)) return false;
+      if (proto !== Set.prototype) return false;
       const set = v as Set<unknown>;
-      if (set.size !== members.size) return false;
-      for (const m of set) if (!members.has(m)) return false;
+      if (t[at++] !== set.size) return false;
+      for (const m of set) if (t[at++] !== m) return false;
       return true;
     }
     case BYTES: {
