@@ -96,26 +96,48 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
 
+/** One of a player's fields holding a structure: its record's key, made once, and what it was last written as. */
+interface FieldRecord {
+  readonly name: string;
+  readonly key: string;
+  /** NONE when it has no record; undefined until the records read at open were looked into. */
+  trace: Trace | typeof NONE | undefined;
+}
+
 /**
- * The keys of one player's records, each made once (a key string used again needs no hashing anew), and what
- * each was last written as: a small map of its own, where one map of every record would be looked up far apart.
+ * The keys of one player's records and what each was last written as: its own, where one map of every record
+ * would be looked up far apart. A field's record is found by its place among the player's fields, which stays
+ * the same from touch to touch, so a touch looks nothing up by name.
  */
 class PlayerKeys {
   readonly plain: string;
-  private readonly fields = new Map<string, string>();
+  /** The record of its plain fields. */
+  readonly own: FieldRecord;
+  private readonly fields = new Map<string, FieldRecord>();
+  /** The field records by the place of their field, as last found there. */
+  private readonly placed: (FieldRecord | undefined)[] = [];
+  /** What its slot values were last written as. */
   readonly written = new Map<string, Trace>();
 
   constructor(id: number) {
     this.plain = PLAYER + id;
+    this.own = { name: "", key: this.plain, trace: undefined };
   }
 
-  field(name: string): string {
-    let key = this.fields.get(name);
-    if (key === undefined) {
-      key = this.plain + "/" + name;
-      this.fields.set(name, key);
+  field(name: string): FieldRecord {
+    let f = this.fields.get(name);
+    if (f === undefined) {
+      f = { name, key: this.plain + "/" + name, trace: undefined };
+      this.fields.set(name, f);
     }
-    return key;
+    return f;
+  }
+
+  /** The record of field `name`, the `place`-th of the player's fields. */
+  fieldAt(place: number, name: string): FieldRecord {
+    const f = this.placed[place];
+    if (f !== undefined && f.name === name) return f;
+    return (this.placed[place] = this.field(name));
   }
 }
 
@@ -164,7 +186,7 @@ function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown
     const v = fields[name];
     if (isStructure(v)) {
       plain[name] = undefined;
-      out.push([keys.field(name), v]);
+      out.push([keys.field(name).key, v]);
     } else {
       plain[name] = v;
     }
@@ -627,21 +649,39 @@ export class WorldStore implements ChangeWatch {
       out.push([key, null]);
       shown ||= !OWN_RECORDS.test(key);
     };
+    const writeField = (f: FieldRecord, value: unknown) => {
+      out.push([f.key, seal(f.key, encode(value))]);
+      f.trace = traceOf(value);
+      shown ||= !OWN_RECORDS.test(f.key);
+    };
+    const putField = (f: FieldRecord, value: unknown) => {
+      const was = this.lastWritten(f);
+      if (was === NONE || !sameAsTrace(value, was)) writeField(f, value);
+    };
+    const dropField = (f: FieldRecord) => {
+      const had = f.trace !== undefined && f.trace !== NONE;
+      f.trace = NONE;
+      if (!this.opened.delete(f.key) && !had) return;
+      out.push([f.key, null]);
+      shown ||= !OWN_RECORDS.test(f.key);
+    };
     for (const p of this.touched) {
       const keys = this.keysOf(p);
       const fields = p as unknown as Record<string, unknown>;
-      const was = this.writtenAs(keys.plain, keys.written);
+      const was = this.lastWritten(keys.own);
       const unheld = this.unheld;
       unheld.length = 0;
       if (was === NONE || !samePlain(fields, was, unheld)) {
-        write(keys.plain, playerRecords(p, keys)[0]![1], keys.written);
+        writeField(keys.own, playerRecords(p, keys)[0]![1]);
         if (was !== NONE) unheld.push(...unheldIn(was));
       }
       // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
-      for (const name of unheld) if (!isStructure(fields[name])) drop(keys.field(name), keys.written);
+      for (const name of unheld) if (!isStructure(fields[name])) dropField(keys.field(name));
+      let place = 0;
       for (const name in fields) {
         const v = fields[name];
-        if (isStructure(v)) put(keys.field(name), v, keys.written);
+        if (isStructure(v)) putField(keys.fieldAt(place, name), v);
+        place++;
       }
     }
     this.touched.clear();
@@ -678,12 +718,23 @@ export class WorldStore implements ChangeWatch {
     // One look finds a record read back.
     const trace = written.get(key);
     if (trace !== undefined) return trace;
+    const read = this.openedTrace(key);
+    if (read !== NONE) written.set(key, read);
+    return read;
+  }
+
+  /** What a player's record was last written as, or NONE. */
+  private lastWritten(f: FieldRecord): Trace | typeof NONE {
+    if (f.trace === undefined) f.trace = this.openedTrace(f.key);
+    return f.trace;
+  }
+
+  /** The trace of `key` as the folder held it at open (looked at once), or NONE. */
+  private openedTrace(key: string): Trace | typeof NONE {
     const bytes = this.opened.get(key);
     if (!bytes) return NONE;
     this.opened.delete(key);
-    const read = traceOf(decode(bytes));
-    written.set(key, read);
-    return read;
+    return traceOf(decode(bytes));
   }
 
   /** Forgets what `key` was written as (kept in `written`); true if it had been. */
