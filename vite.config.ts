@@ -1,11 +1,15 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { firstScreenFiles } from "./tools/build/firstScreenFiles";
 
 /** The module the page's entry imports once its boot screen is up: the game and its start-up. */
 const GAME_ENTRY = "/src/game/main/index.ts";
 
 /**
  * In a build, the page asks at once for what its start-up needs after the entry: the game's scripts (which
- * the entry imports only after it has run) and the version map (the start-up's first file).
+ * the entry imports only after it has run), the version map (the start-up's first file), and the files the
+ * later steps and the first log-in screen read, so that they come while the scripts are on the way and run.
  */
 function preloadStartup(): Plugin {
   let config: ResolvedConfig;
@@ -28,17 +32,18 @@ function preloadStartup(): Plugin {
           for (const dep of chunks.find((c) => c.fileName === name)?.imports ?? []) visit(dep);
         };
         visit(game.fileName);
+        const first = firstScreenFiles((path) => readFileSync(join(config.publicDir, path), "utf8"));
+        const link = (attrs: Record<string, string>) => ({ tag: "link", attrs, injectTo: "head" as const });
         return [
-          {
-            tag: "link",
-            attrs: { rel: "preload", href: "version.json", as: "fetch", crossorigin: "" },
-            injectTo: "head",
-          },
-          ...[...files].map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: config.base + file },
-            injectTo: "head" as const,
-          })),
+          link({ rel: "preload", href: "version.json", as: "fetch", crossorigin: "" }),
+          ...[...files].map((file) => link({ rel: "modulepreload", crossorigin: "", href: config.base + file })),
+          // As the loader asks: tables and documents with fetch, pictures with image elements.
+          ...first.fetched.map((url) =>
+            link({ rel: "preload", href: config.base + url, as: "fetch", crossorigin: "", fetchpriority: "low" }),
+          ),
+          ...first.pictures.map((url) =>
+            link({ rel: "preload", href: config.base + url, as: "image", fetchpriority: "low" }),
+          ),
         ];
       },
     },

@@ -3,7 +3,7 @@ import { g, groutes, nettask, viewtask } from "../../framework";
 import { updatedEvent } from "../../framework/libs/cache/Manager";
 import { Route } from "../../framework/vell/gobjects";
 import { EventType, type Node, Texture } from "../../platform/display";
-import { type AssetRequest, Loader, type LoadResult } from "../../platform/loader";
+import { Loader, type LoadResult } from "../../platform/loader";
 import { getQueryParam, log } from "../../platform/page";
 import { loaderSceneSource, type RootLayoutRecord, SceneDocuments, scenePictures } from "../../platform/scene";
 import { SoundManager } from "../../platform/sound";
@@ -19,10 +19,18 @@ import { RootUI } from "../script/RootUI";
 import { LoadingPanelUI } from "../ui/common/LoadingPanelUI";
 import { battlePopUpViews } from "../views/battle/views";
 import { gmViews } from "../views/gm/views";
-import { LOGIN_MUSIC } from "../views/guest/GuestMain";
 import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "../views/hall/hallLooks";
 import { BattleFiles } from "./BattleFiles";
 import { DEFAULT_DEPLOYMENT, type Deployment, readDeployment } from "./Deployment";
+import {
+  ATLAS_INDEX,
+  DEPLOY_FILE,
+  FIRST_SCREEN_FILES,
+  FIRST_SCREEN_SCENES,
+  GUIDE_ASSETS,
+  STEP_FILES,
+  VERSION_MAP,
+} from "./firstScreen";
 import { loadDataLayer } from "./loadDataLayer";
 import { useLoginSettings } from "./loginSettings";
 import { CONFIG_SCENE_VERSION, type StartPage, StartVELL } from "./StartVELL";
@@ -30,24 +38,10 @@ import { PanelPreloader } from "./statics";
 import { registerViews } from "./ViewRouteRegistry";
 import { ViewRoutes } from "./ViewRoutes";
 
-/** The guide layer's scene and art and the log-in progress art, loaded together before the schema. */
-export const GUIDE_ASSETS = [
-  "guide/Guide.scene",
-  "res/atlas/ui_v2/guide.atlas",
-  "res/atlas/ui_v2/guide.png",
-  "ui_v2/main/effect/guide_finger.sk",
-  "ui_v2/main/effect/guide_finger.png",
-  "ui_v2/main/img_notice_bg.png",
-  "ui_v2/login/img_login_progressbar.png",
-  "ui_v2/login/progressbar.png",
-  "ui_v2/login/img_01.png",
-  "ui_v2/login/img_login_progressbar_bg.png",
-];
-
 /** How often the start-up looks whether the first screen is up, to fetch and make what comes later. */
 const FIRST_SCREEN_CHECK_MS = 200;
-
-export const DEPLOY_FILE = "conf/deploy.json";
+/** How much of a frame building the record types' coders ahead may take while the player is on the log-in screens. */
+const CODER_BUILD_MS = 6;
 
 /**
  * What the hall's opening shows and plays: the hall's own document (fetched with its pictures while the hall's
@@ -60,20 +54,11 @@ export const HALL_AHEAD = {
   files: [HALL_MUSIC],
 };
 
-/** The files the steps after the version map read, as each step asks for them. */
-const STEP_FILES: AssetRequest[] = [
-  { url: "config.json", type: "json" },
-  { url: "conf/server.json", type: "json" },
-  { url: DEPLOY_FILE, type: "json" },
-  ...GUIDE_ASSETS.map((url) => ({ url })),
-  { url: "msg.proto", type: "text" },
-];
-
 /** What the loading panel and the first log-in screens (the guest main screen under the first log-in screen) show and play. */
 export const FIRST_SCREEN = {
   documents: [LoadingPanelUI.uiView],
-  scenes: ["guest/GuestMain", "guest/GuestFirstLogin"],
-  files: [LOGIN_MUSIC],
+  scenes: FIRST_SCREEN_SCENES,
+  files: FIRST_SCREEN_FILES,
 };
 
 /** The text the player sees when the start-up cannot go on. */
@@ -146,14 +131,14 @@ export class GameMain {
     g.UseStage(stage);
     SceneDocuments.setSource(loaderSceneSource(ports.loader));
     this.started = ports.loader
-      .loadVersionMap("version.json")
+      .loadVersionMap(VERSION_MAP)
       .then(() => this.onVersionLoaded())
       .catch((e: unknown) => this.stopWithError("start-up: " + (e instanceof Error ? e.message : String(e))));
   }
 
   private async onVersionLoaded(): Promise<void> {
     this.showLoadIngLabe();
-    const atlasIndex = this.ports.loader.loadAtlasIndex("fileconfig.json");
+    const atlasIndex = this.ports.loader.loadAtlasIndex(ATLAS_INDEX);
     this.fetchAhead(atlasIndex);
     await atlasIndex;
     await this.onConfigLoaded();
@@ -230,6 +215,17 @@ export class GameMain {
     this.later = null;
     for (const run of later ?? []) run();
     fetchRooms(this.ports.timer, this.warmBindings());
+    this.buildCoders();
+  }
+
+  /** The records' coders, a slice a frame, none while the loading panel is up (a screen opening has the page). */
+  private buildCoders(): void {
+    const timer = this.ports.timer;
+    const step = nettask.coderBuilder(this.ports.now, CODER_BUILD_MS);
+    const run = () => {
+      if (!g.View.Views.has(groutes.CommonLoadingPanel) && step()) timer.clear(this, run);
+    };
+    timer.frameLoop(1, this, run);
   }
 
   /**

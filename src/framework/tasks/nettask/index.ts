@@ -1,4 +1,5 @@
 export { encodeFrame, FRAME_HEADER_BYTES, type FrameSink, frameBody, frameId, writeFrame } from "./frame";
+export { coderBuilder } from "./prepare";
 export { ReceiveFrame } from "./receive";
 export { coderOf, SendRoute, sendHooks } from "./SendRoute";
 export { Long, parseSchema, protobuf } from "./schema";

@@ -2,8 +2,7 @@ import { g } from "../../../framework/vell/global";
 import { log } from "../../../platform/page";
 import { SoundManager } from "../../../platform/sound";
 import { GuestMainUI } from "../../ui/guest/GuestMainUI";
-
-export const LOGIN_MUSIC = "sound/bgm_login.mp3";
+import { LOGIN_MUSIC } from "./loginLooks";
 
 /** The guest main screen: background and logo under the log-in screens, with the log-in music. */
 export class GuestMain extends GuestMainUI {

@@ -4,7 +4,7 @@ import { localEntry, type ViewRow } from "../../main/ViewRouteRegistry";
 import { viewAt } from "../viewAt";
 import { GMPanel } from "./GMPanel";
 import { GuestEnterServer } from "./GuestEnterServer";
-import { GuestMain, LOGIN_MUSIC } from "./GuestMain";
+import { GuestMain } from "./GuestMain";
 import {
   GuestFirstLogin,
   GuestLoginPanel,
@@ -13,6 +13,7 @@ import {
   UserAgreementPrivacy,
 } from "./GuestScreens";
 import { completeGuestMain } from "./LoginTree";
+import { LOGIN_MUSIC } from "./loginLooks";
 
 /** The log-in screens. */
 export const guestViews: ViewRow[] = [
