@@ -137,7 +137,9 @@ class PlayerKeys {
   fieldAt(place: number, name: string): FieldRecord {
     const f = this.placed[place];
     if (f !== undefined && f.name === name) return f;
-    return (this.placed[place] = this.field(name));
+    const found = this.field(name);
+    this.placed[place] = found;
+    return found;
   }
 }
 
