@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import {
+  calmClock,
   click,
   type GameWindow,
   inGame,
@@ -15,7 +16,9 @@ import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// The server's clock runs from a mid-month day's calm hour: today and yesterday are one month's two days, and no
+// day turns under the walk, whatever the hour it runs at.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 
 const SIGN = "sign/sign_panel";
 const OFFER = "offer/offer_panel";
@@ -33,15 +36,16 @@ const closeAward = (page: Page) => inGame(page, `new viewtask.CloseView(${JSON.s
 
 describe("the daily walk", () => {
   it("signs in today, re-signs yesterday for diamonds and claims the sign-in task", async () => {
-    const yesterday = new Date(Date.now() - 86_400_000);
-    const sameMonth = yesterday.getMonth() === new Date().getMonth();
+    // The calendar's days, on the server's clock in this machine's zone as the page draws them.
+    const now = server.world.now();
+    const today = new Date(now * 1000).getDate();
+    const yesterday = new Date((now - 86_400) * 1000).getDate();
     await preparePlayer(server, "signer", (p) => {
-      p.createtime = Math.floor(yesterday.getTime() / 1000);
+      p.createtime = now - 86_400;
       p.money.set(2, 100);
     });
     const { page, errors, player } = await openGame(session, server, "signer");
     await openScreen(page, SIGN);
-    const today = new Date().getDate();
     await shot(page, "sign-panel");
 
     // Today's cell, found by the day it stands for, clicked with the mouse.
@@ -62,19 +66,17 @@ describe("the daily walk", () => {
     await shot(page, "signed-award");
     await closeAward(page);
 
-    if (sameMonth) {
-      await click(page, SIGN, "ResignBox/ResignBtn");
-      await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), RESIGN);
-      await shot(page, "resign-tip");
-      await click(page, RESIGN, "SureBtn");
-      await page.waitForFunction(`window.__fw.g.Cache.Get("sign_info.signs")?.days?.length === 2`);
-      expect((await signedDays(page)).sort()).toEqual([yesterday.getDate(), today].sort());
-      // The re-sign price is 20 diamonds; neither day's award is diamonds unless its position gives them.
-      expect(player.money.get(2)).toBeLessThan(100 + 40);
-      await shot(page, "resigned");
-      await closeAward(page);
-      await shot(page, "sign-panel-after");
-    }
+    await click(page, SIGN, "ResignBox/ResignBtn");
+    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), RESIGN);
+    await shot(page, "resign-tip");
+    await click(page, RESIGN, "SureBtn");
+    await page.waitForFunction(`window.__fw.g.Cache.Get("sign_info.signs")?.days?.length === 2`);
+    expect((await signedDays(page)).sort()).toEqual([yesterday, today].sort());
+    // The re-sign price is 20 diamonds; neither day's award is diamonds unless its position gives them.
+    expect(player.money.get(2)).toBeLessThan(100 + 40);
+    await shot(page, "resigned");
+    await closeAward(page);
+    await shot(page, "sign-panel-after");
 
     await openScreen(page, DAILY);
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("daily_task_info"));
@@ -143,7 +145,8 @@ describe("the daily walk", () => {
     await shot(page, "bounty-running");
     await click(page, OFFER, "boxRight/SpeedUpBtn");
     await page.waitForFunction(
-      `window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0 && t.time * 1000 <= Date.now() + 5000)`,
+      // The end time is the server's: the page's clock plus the server's offset.
+      `window.__fw.g.Cache.Get("offer_info").list.some((t) => t.time > 0 && t.time * 1000 <= Date.now() + Number(window.__fw.g.Cache.Get("server_time")) + 5000)`,
     );
     await settled(page);
     await shot(page, "bounty-finished");

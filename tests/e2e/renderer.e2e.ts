@@ -120,9 +120,13 @@ describe.each([
       mirror.scaleX = -1;
       mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
       const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
+      // A half disc facing left (mirrored) at a fraction of a pixel, as a figure facing left holds its ring.
+      const facingLeft = stage.addChild(new Sprite().pos(580.7, 600.6));
+      facingLeft.scaleX = -1;
       const redrawGlows = () => {
         for (const [i, s] of glows.entries())
           s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
+        facingLeft.graphics.clear().drawPie(0, 0, 20, -90, 90, "#ffcc00").drawCircle(0, 0, 20, null, "#ffffff", 2);
       };
 
       // As wide as the stage: a title centred on its box and a line across (wider than a WebGL look's page).
@@ -161,9 +165,10 @@ describe.each([
       host.renderer.render(true);
       const direct = regions();
       const shapesDirect = shapesAt();
+      const facingDirect = read(555, 575, 50, 50);
       copies.preDrawnCopies = true;
-      // Shapes are copied once their look was drawn 20 times.
-      for (let i = 0; i < 25; i++) {
+      // Shapes are copied once their look was drawn 20 times (60 for a mirrored look at one place).
+      for (let i = 0; i < 65; i++) {
         redrawGlows();
         host.renderer.render(true);
       }
@@ -172,6 +177,11 @@ describe.each([
       const shapesCached = shapesAt();
       let shapesOff = 0;
       for (let i = 0; i < shapesDirect.length; i++) if (Math.abs(shapesDirect[i]! - shapesCached[i]!) > 24) shapesOff++;
+      // A mirrored look's copy is painted at its place within the pixel: only the blend's rounding differs.
+      const facingCached = read(555, 575, 50, 50);
+      let facingOff = 0;
+      for (let i = 0; i < facingDirect.length; i++)
+        facingOff = Math.max(facingOff, Math.abs(facingDirect[i]! - facingCached[i]!));
       const at = (x: number, y: number) => Array.from(read(x, y, 1, 1)).slice(0, 3);
       return {
         direct,
@@ -199,6 +209,8 @@ describe.each([
           ...[100, 1200].map((x) => at(x, 712)).map(([r, g, b]) => r! > 200 && g! > 200 && b! < 60),
         ],
         shapesOff,
+        facingOff,
+        facingHalf: [at(570, 601), at(590, 601)],
         kind: host.renderer.kind,
         version: (host.renderer as unknown as { version?: number }).version,
       };
@@ -210,6 +222,12 @@ describe.each([
     for (let i = 0; i < pixels.direct.length; i++)
       expect(Math.abs(pixels.cached[i] - pixels.direct[i]) / pixels.direct[i]).toBeLessThan(0.01);
     expect(pixels.shapesOff).toBe(0);
+    expect(pixels.facingOff).toBeLessThanOrEqual(4);
+    // The half disc shows on the left of its place, the mirror of its drawing.
+    expect(pixels.facingHalf).toEqual([
+      [0xff, 0xcc, 0],
+      [0x40, 0x60, 0x80],
+    ]);
     expect(pixels.panelCorner).toEqual([0xe0, 0xc0, 0x80]);
     expect(pixels.panelMiddle).toEqual([0x20, 0x30, 0x60]);
     // The grey matrix gives red its weight, 0.3086, in every channel.

@@ -68,7 +68,12 @@ interface ShapesCacheEntry {
   tint: Tint | null;
   sx: number;
   sy: number;
-  /** The look's key at this scale and tint (for the shared bitmaps); null when no copy may stand for it. */
+  /** Where a mirrored look sits within a device pixel (0 upright): its copy is painted there. */
+  fx: number;
+  fy: number;
+  /** The shapes' own key, whatever the scale, tint and place; null when no copy may stand for them. */
+  look: string | null;
+  /** The look's key at this scale, tint and place (for the shared bitmaps); "" when no copy is made there. */
   key: string | null;
   /** The commands the key was made from, the first `count` of `shapes` (the list itself is refilled in place). */
   shapes: GraphicsCommand[];
@@ -82,6 +87,11 @@ interface ShapesCacheEntry {
 const MAX_SHAPES_COPY = 512 * 512;
 /** Draws of one look (by any sprite) before it is copied: a copy costs far more than one path draw. */
 const SHAPES_STEADY_FRAMES = 20;
+/**
+ * The same for a mirrored look, whose copy holds only at one place within a pixel: a figure jostling in a
+ * crowd stops at a new place every few steps, and a copy made for each stop would be drawn a few times.
+ */
+const PLACED_STEADY_FRAMES = 60;
 
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
@@ -122,6 +132,7 @@ export class CanvasRenderer {
   private readonly textCache = new WeakMap<Text, TextCacheEntry>();
   private readonly shapesCache = new WeakMap<Graphics, ShapesCacheEntry>();
   private readonly stamps = new Stamps(SHAPES_STEADY_FRAMES);
+  private readonly placedStamps = new Stamps(PLACED_STEADY_FRAMES);
   /**
    * Texts are copied from their third draw on: a damage number holds each size of its pop for a frame or
    * two only, and a copy made then would be drawn once or not at all.
@@ -988,35 +999,45 @@ export class CanvasRenderer {
   }
 
   /**
-   * The bitmap standing for the sprite's shapes at this scale and tint, when their look was drawn often
-   * enough (by this sprite or any other) and a copy may stand for it; upright only.
+   * The bitmap standing for the sprite's shapes at this scale, mirror and tint, when their look was drawn
+   * often enough (by this sprite or any other) and a copy may stand for it; not turned. A mirrored look has
+   * a copy of its own (figures facing left hold their rings and shadows mirrored).
    */
   private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): Stamp | null {
-    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
+    if (m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0) return null;
     const sx = m.a;
     const sy = m.d;
+    // A mirrored look is copied from a bitmap painted at its place within a pixel, where its direct draw
+    // would paint it: the copy lands on the same pixels (a figure facing left stands still for most frames).
+    const mirrored = sx < 0 || sy < 0;
+    const fx = mirrored ? m.tx - Math.floor(m.tx) : 0;
+    const fy = mirrored ? m.ty - Math.floor(m.ty) : 0;
     let entry = this.shapesCache.get(g);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: null, shapes: [], count: 0, stamp: null, generation: 0 };
+      entry = {
+        version: -1,
+        tint,
+        sx,
+        sy,
+        fx,
+        fy,
+        look: null,
+        key: null,
+        shapes: [],
+        count: 0,
+        stamp: null,
+        generation: 0,
+      };
       this.shapesCache.set(g, entry);
     }
-    if (entry.version !== g.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+    if (entry.version !== g.version) {
       // Changed (a sprite that records its shapes again each frame changes its version, not its look).
       const commands = g.commands;
-      const same =
-        entry.key !== null &&
-        entry.sx === sx &&
-        entry.sy === sy &&
-        entry.tint === tint &&
-        sameShapes(entry.shapes, commands, entry.count);
+      const same = entry.look !== null && sameShapes(entry.shapes, commands, entry.count);
       entry.version = g.version;
-      entry.tint = tint;
-      entry.sx = sx;
-      entry.sy = sy;
       if (!same) {
-        const look = shapesKey(commands);
-        entry.key = look === null ? null : `${sx},${sy},${tint ? tint.key : ""}|${look}`;
-        entry.stamp = null;
+        entry.look = shapesKey(commands);
+        entry.key = null;
       }
       // Refilled without shrinking: a list cut shorter gives up its room, and growing it again allocates.
       const kept = entry.shapes;
@@ -1026,24 +1047,49 @@ export class CanvasRenderer {
       }
       entry.count = commands.length;
     }
-    if (entry.key === null) return null;
-    const stamps = this.stamps;
+    if (entry.look === null) return null;
+    if (
+      entry.key === null ||
+      entry.sx !== sx ||
+      entry.sy !== sy ||
+      entry.tint !== tint ||
+      entry.fx !== fx ||
+      entry.fy !== fy
+    ) {
+      entry.tint = tint;
+      entry.sx = sx;
+      entry.sy = sy;
+      entry.fx = fx;
+      entry.fy = fy;
+      const place = mirrored ? `@${fx},${fy}` : "";
+      entry.key = `${sx},${sy}${place},${tint ? tint.key : ""}|${entry.look}`;
+      entry.stamp = null;
+    }
+    if (entry.key === "") return null;
+    // A sprite turning round changes its key and lets go of its stamp, so a held stamp is of these stamps.
+    const stamps = mirrored ? this.placedStamps : this.stamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
     if (!stamps.use(entry.key)) return null;
     const b = g.getBounds();
-    // A pixel of margin holds the antialiased edges.
-    const x0 = Math.floor(b.x * sx) - 1;
-    const y0 = Math.floor(b.y * sy) - 1;
-    const w = Math.ceil((b.x + b.width) * sx) + 1 - x0;
-    const h = Math.ceil((b.y + b.height) * sy) + 1 - y0;
+    // The device edges of the bounds (swapped by a mirror), with a pixel of margin for antialiased edges.
+    const ax = b.x * sx;
+    const bx = (b.x + b.width) * sx;
+    const ay = b.y * sy;
+    const by = (b.y + b.height) * sy;
+    const x0 = Math.floor(Math.min(ax, bx) + fx) - 1;
+    const y0 = Math.floor(Math.min(ay, by) + fy) - 1;
+    const w = Math.ceil(Math.max(ax, bx) + fx) + 1 - x0;
+    const h = Math.ceil(Math.max(ay, by) + fy) + 1 - y0;
     if (w <= 0 || h <= 0 || w * h > MAX_SHAPES_COPY) {
-      entry.key = null;
+      // No copy at this scale and place.
+      entry.key = "";
       return null;
     }
-    const bitmap = this.shapesBitmap(g, tint, sx, sy, x0, y0, w, h);
+    const bitmap = this.shapesBitmap(g, tint, sx, sy, x0 - fx, y0 - fy, w, h);
     if (!bitmap) return null;
-    const stamp: Stamp = { canvas: bitmap, x: x0 / sx, y: y0 / sy, pixels: w * h, used: 0 };
+    // Copied at the whole pixel the sprite's place falls in, plus the bitmap's own offset.
+    const stamp: Stamp = { canvas: bitmap, x: (x0 - fx) / sx, y: (y0 - fy) / sy, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
     return stamp;
   }

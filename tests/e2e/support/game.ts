@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type RunningServer, startServer } from "../../../tools/test-server/server";
-import type { Player } from "../../../tools/test-server/state";
+import { type Player, serverDay } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
 import { RESULTS_DIR } from "./browser";
@@ -15,7 +15,7 @@ import type { BrowserSession } from "./session";
  * it keeps its world in (a saved world's copy it carries on from), in memory when absent.
  */
 export async function startGameServer(
-  options: { data?: string } = {},
+  options: { data?: string; now?: () => number } = {},
 ): Promise<RunningServer & { refusals: string[] }> {
   const refusals: string[] = [];
   const server = await startServer({
@@ -35,10 +35,10 @@ export type GameServer = Awaited<ReturnType<typeof startGameServer>>;
  * The test file's own local server, started before its tests and closed after them. The handle stands
  * for the running server, so tests use it as they would the server itself.
  */
-export function useGameServer(options: { data?: () => string } = {}): GameServer {
+export function useGameServer(options: { data?: () => string; now?: () => number } = {}): GameServer {
   let running: GameServer | null = null;
   beforeAll(async () => {
-    running = await startGameServer({ data: options.data?.() });
+    running = await startGameServer({ data: options.data?.(), now: options.now });
   });
   afterAll(() => running?.close());
   return new Proxy({} as GameServer, {
@@ -49,6 +49,28 @@ export function useGameServer(options: { data?: () => string } = {}): GameServer
     },
   });
 }
+
+/**
+ * A server clock (seconds) that runs with the wall from the moment of `date` farthest from the turn of the day,
+ * both the server's and that of this machine's zone, where the calendar is drawn: a file on it meets no new day
+ * whatever the hour it runs at.
+ */
+export function calmClock([year, month, day]: [number, number, number]): () => number {
+  const STEP = 1800;
+  const sameDay = (a: number, b: number) =>
+    serverDay(a) === serverDay(b) && new Date(a * 1000).toDateString() === new Date(b * 1000).toDateString();
+  const margin = (t: number) => {
+    let m = 0;
+    while (m < DAY_S && sameDay(t - m - STEP, t + m + STEP)) m += STEP;
+    return m;
+  };
+  const from = new Date(year, month - 1, day).getTime() / 1000;
+  let start = from;
+  for (let t = from; t < from + DAY_S; t += STEP) if (margin(t) > margin(start)) start = t;
+  const wall = Date.now();
+  return () => start + (Date.now() - wall) / 1000;
+}
+const DAY_S = 86_400;
 
 /** Waits until a screen of the route is open. */
 export const waitOpen = (page: Page, route: string, timeout = 20_000) =>
@@ -74,6 +96,16 @@ export function inGame<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(
     `(async () => { const { g, groutes, viewtask, nettask } = window.__fw; ${body} })()`,
   ) as Promise<T>;
+}
+
+/** The path of today's cell in the open sign-in calendar, as the calendar marks it. */
+export async function todaysSignCell(page: Page): Promise<string> {
+  const at = await inGame<number>(
+    page,
+    `const v = g.View.Views.get("sign/sign_panel");
+     return v.singPanel.content.children.indexOf(v.cells.find((c) => c.day === v.month?.today));`,
+  );
+  return `singPanel.content#${Math.max(0, at)}`;
 }
 
 /** Gives the page a moment to draw what just changed (it draws only when the display changed). */

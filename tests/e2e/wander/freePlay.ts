@@ -8,7 +8,7 @@
 // box said why), no page error came, no raw value or picture name is shown, and no more than four screens lie
 // over the hall; each aim ends by walking home, at most four presses.
 import type { Page } from "playwright-core";
-import { inGame, openScreens, waitInGame } from "../support/game";
+import { inGame, openScreens, todaysSignCell, waitInGame } from "../support/game";
 import { control, drag, isShown, press, probe, type SocketCount, socketCount } from "../support/hand";
 import { wordFaults } from "../support/layout";
 import { home } from "../support/monkey";
@@ -307,19 +307,13 @@ async function luckyWheel(fp: FreePlay): Promise<void> {
   if (!won) fp.faults.push("lucky wheel: the spin showed no award");
 }
 
-/** Today's sign-in: the calendar's first cell not yet signed. */
+/** Today's sign-in, on today's cell as the calendar marks it. */
 async function signIn(fp: FreePlay): Promise<void> {
   const panel = "sign/sign_panel";
   const fresh = await tap(fp, { route: "hall/main", path: "SignInBtn" });
   if (!fresh.includes(panel)) return;
   await watchOnPageClock(fp.w.page, 600);
-  // Today's cell, as the calendar marks it.
-  const today = await inGame<number>(
-    fp.w.page,
-    `const v = g.View.Views.get("${panel}"), content = v.singPanel.content;
-     return content.children.indexOf(v.cells.find((c) => c.day === v.month?.today));`,
-  );
-  await tap(fp, { route: panel, path: `singPanel.content#${Math.max(0, today)}` });
+  await tap(fp, { route: panel, path: await todaysSignCell(fp.w.page) });
 }
 
 /** A purchase in the general shop: its first goods, then the buy box's 购买. */

@@ -1,5 +1,5 @@
 // Each feature's main action once, from the hall, as a player does it: open, press, look, close.
-import { waitOpen } from "../../support/game";
+import { todaysSignCell, waitOpen } from "../../support/game";
 import { control, isShown, press, probe, socketCount, typeText } from "../../support/hand";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { popupsSettled, waitFor } from "../../support/screens";
@@ -86,12 +86,12 @@ export async function claimMail(w: Walker): Promise<string[]> {
   return faults;
 }
 
-/** Signs in for today: the calendar's first cell on a new server's first day. */
+/** Signs in for today: today's cell as the calendar marks it (not the first one once a midnight has passed). */
 export async function signIn(w: Walker): Promise<string[]> {
   await backToHall(w);
   await tap(w, "hall/main", "SignInBtn");
   await waitOpen(w.page, "sign/sign_panel");
-  const fresh = await tap(w, "sign/sign_panel", "singPanel.content#0", "sign-today");
+  const fresh = await tap(w, "sign/sign_panel", await todaysSignCell(w.page), "sign-today");
   const faults = fresh.length === 0 ? ["sign-in: pressing today's cell opened nothing"] : [];
   await takeAward(w);
   faults.push(...(await rawFaults(w, "sign-in")));
