@@ -1,6 +1,6 @@
 import { deserialize, serialize } from "node:v8";
 import { describe, expect, it } from "vitest";
-import { copyData, sameData } from "./sameData";
+import { sameAsTrace, traceOf } from "./sameData";
 
 class Box {
   constructor(readonly n: number) {}
@@ -35,7 +35,8 @@ describe("whether kept values read back alike", () => {
       false,
     ],
     ["a map key changed", new Map([[1, 1]]), new Map([[2, 1]]), false],
-    ["sets by member", new Set([1, 2]), new Set([2, 1]), true],
+    ["sets by member", new Set([1, 2]), new Set([1, 2]), true],
+    ["a set's members in another order", new Set([1, 2]), new Set([2, 1]), false],
     ["a set member changed", new Set([1, 2]), new Set([1, 3]), false],
     ["arrays of other lengths", [1, 2], [1, 2, 3], false],
     ["a list and an object with its indexes", [7], { 0: 7 }, false],
@@ -45,19 +46,36 @@ describe("whether kept values read back alike", () => {
     ["bytes by content", new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
     ["bytes changed", new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
     ["class instances, which never match", new Box(1), new Box(1), false],
+    // Encoded in another order too: written again.
+    ["an object's keys in another order", { a: 1, b: 2 }, { b: 2, a: 1 }, false],
+    [
+      "a map's entries in another order",
+      new Map([
+        [1, 1],
+        [2, 2],
+      ]),
+      new Map([
+        [2, 2],
+        [1, 1],
+      ]),
+      false,
+    ],
+    ["an object key of a map, never matched", new Map([[{}, 1]]), new Map([[{}, 1]]), false],
+    ["a trace's end left over", [1, 2], [1, 2, [3]], false],
   ])("%s", (_, a, b, same) => {
-    expect(sameData(a, b)).toBe(same);
+    expect(sameAsTrace(a, traceOf(b))).toBe(same);
+    expect(sameAsTrace(b, traceOf(a))).toBe(same);
   });
 
   it("finds a record equal to its own copy as the store reads it back", () => {
     const player = { id: 7, money: new Map([[2, 3950]]), heroes: new Map([[1, hero()]]), pending: null, mails: [] };
-    const read = deserialize(serialize(player));
-    expect(sameData(player, read)).toBe(true);
+    const read = traceOf(deserialize(serialize(player)));
+    expect(sameAsTrace(player, read)).toBe(true);
     player.heroes.get(1)!.lv++;
-    expect(sameData(player, read)).toBe(false);
+    expect(sameAsTrace(player, read)).toBe(false);
   });
 
-  // The store keeps a copy of each record it wrote: a copy must match now, and stop matching at any later change.
+  // The store keeps a trace of each record it wrote: it must match now, and stop matching at any later change.
   it.each<[string, () => { live: Record<string, unknown>; change: (live: Record<string, unknown>) => void }]>([
     [
       "a hero's level deep in a map",
@@ -85,6 +103,15 @@ describe("whether kept values read back alike", () => {
       },
     ],
     ["bytes", () => ({ live: { b: new Uint8Array([1, 2]) }, change: (l) => ((l.b as Uint8Array)[0] = 7) })],
+    ["a set's members", () => ({ live: { s: new Set([1, 2]) }, change: (l) => (l.s as Set<number>).add(3) })],
+    ["a key added", () => ({ live: { a: 1 }, change: (l) => (l.b = 2) })],
+    ["a key removed", () => ({ live: { a: 1, b: 2 }, change: (l) => delete l.b })],
+    ["a list's length", () => ({ live: { l: [1, 2] }, change: (l) => (l.l as number[]).pop() })],
+    [
+      "a map entry removed",
+      () => ({ live: { m: new Map([[1, 1]]) }, change: (l) => (l.m as Map<number, number>).clear() }),
+    ],
+    ["null for a structure", () => ({ live: { p: { seed: 1 } }, change: (l) => (l.p = null) })],
     ["a field set to undefined", () => ({ live: { a: 1 }, change: (l) => (l.a = undefined) })],
     [
       "a class instance's field",
@@ -93,14 +120,14 @@ describe("whether kept values read back alike", () => {
         return { live: { box }, change: () => (box.n = 2) };
       },
     ],
-  ])("a copy stops matching its value once %s changes", (_, make) => {
+  ])("a trace stops matching its value once %s changes", (_, make) => {
     const { live, change } = make();
-    const copy = copyData(live);
+    const trace = traceOf(live);
     change(live);
-    expect(sameData(live, copy)).toBe(false);
+    expect(sameAsTrace(live, trace)).toBe(false);
   });
 
-  it("a copy of plain data matches it, as the value read back does", () => {
+  it("a trace of plain data matches it, as the value read back does", () => {
     const player = {
       id: 7,
       money: new Map([[2, 3950]]),
@@ -110,7 +137,7 @@ describe("whether kept values read back alike", () => {
       none: undefined,
       raw: new Uint8Array([3]),
     };
-    expect(sameData(player, copyData(player))).toBe(true);
-    expect(sameData(copyData(player), deserialize(serialize(player)))).toBe(true);
+    expect(sameAsTrace(player, traceOf(player))).toBe(true);
+    expect(sameAsTrace(deserialize(serialize(player)), traceOf(player))).toBe(true);
   });
 });

@@ -1,98 +1,157 @@
-// Whether two values of kept state read back alike: walking them is several times cheaper than encoding one,
-// so a record whose value matches what was last written is neither encoded nor written again.
+// Whether a kept value still reads back as it was last written: walking it against a trace of what was written
+// is several times cheaper than encoding it, so a record that matches is neither encoded nor written again.
+// A trace is the value laid out flat in one list (marks for the structures, keys and plain values in order),
+// made once per write: comparing reads the live value's own fields in order and the list from its start, with
+// no lookup by key on a second object, and keeping it is one list rather than a copy of every object.
 
-/**
- * True when `a` and `b` hold the same plain data: numbers, strings, booleans, null and undefined, arrays,
- * Maps, Sets, byte arrays and plain objects, compared by content. Anything else (a class instance, a Date)
- * never matches, so it is always written.
- */
-export function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) {
-    return typeof a === "number" && typeof b === "number" && Number.isNaN(a) && Number.isNaN(b);
+/** What a value was when it was written, laid out flat. */
+export type Trace = readonly unknown[];
+
+// Marks: never a value of kept state (a symbol nobody else holds), so a mark matches only its own structure.
+const OBJECT = Symbol("object");
+const BARE = Symbol("object without prototype");
+const END = Symbol("end of object");
+const ARRAY = Symbol("array");
+const MAP = Symbol("map");
+const SET = Symbol("set");
+const BYTES = Symbol("bytes");
+/** Anything else (a class instance, a Date, an object as a map key or set member): it matches nothing. */
+const UNMATCHED = Symbol("unmatched");
+
+/** The trace of `v` as it is now: it matches `v` until a change to anything `sameAsTrace` compares. */
+export function traceOf(v: unknown): Trace {
+  laid = 0;
+  lay(v);
+  // Laid out in one list reused from trace to trace, then copied at its size: one list made per trace.
+  const out = scratch.slice(0, laid);
+  scratch.fill(undefined, 0, laid);
+  return out;
+}
+
+const scratch: unknown[] = [];
+let laid = 0;
+const put = (x: unknown): void => {
+  scratch[laid++] = x;
+};
+
+function lay(v: unknown): void {
+  if (typeof v !== "object" || v === null) {
+    put(v);
+    return;
   }
-  const proto = Object.getPrototypeOf(a) as unknown;
-  if (proto !== Object.getPrototypeOf(b)) return false;
-  if (Array.isArray(a)) return sameArray(a, b as unknown[]);
-  if (proto === Object.prototype || proto === null)
-    return sameObject(a as Record<string, unknown>, b as Record<string, unknown>);
-  if (a instanceof Map) return sameMap(a, b as Map<unknown, unknown>);
-  if (a instanceof Set) return sameSet(a, b as Set<unknown>);
-  if (a instanceof Uint8Array) return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b as Uint8Array);
-  return false;
-}
-
-function sameArray(a: unknown[], b: unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x !== y && !sameData(x, y)) return false;
-  }
-  return true;
-}
-
-// Plain objects have no enumerable keys on their prototype: `for in` walks their own, with no list made.
-function sameObject(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  let keys = 0;
-  for (const k in a) {
-    const x = a[k];
-    const y = b[k];
-    if (x !== y ? !sameData(x, y) : y === undefined && !Object.hasOwn(b, k)) return false;
-    keys++;
-  }
-  for (const _ in b) keys--;
-  return keys === 0;
-}
-
-function sameMap(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, x] of a) {
-    // Keys are compared as Maps do: by value for numbers and strings, by identity for objects.
-    const y = b.get(k);
-    if (x !== y ? !sameData(x, y) : y === undefined && !b.has(k)) return false;
-  }
-  return true;
-}
-
-function sameSet(a: Set<unknown>, b: Set<unknown>): boolean {
-  if (a.size !== b.size) return false;
-  for (const v of a) if (!b.has(v)) return false;
-  return true;
-}
-
-/** What a copy holds in place of a value `sameData` never matches: it matches nothing, not even itself. */
-class Unmatched {}
-
-/**
- * A copy of `v` that `sameData` holds equal to `v` as it is now, whatever is changed in `v` later: the plain
- * data it compares is copied; a Map's or Set's object members are copied too (they matched only by identity),
- * and anything `sameData` never matches becomes a value that matches nothing. Several times cheaper than
- * encoding and decoding the value.
- */
-export function copyData(v: unknown): unknown {
-  if (typeof v !== "object" || v === null) return v;
   const proto = Object.getPrototypeOf(v) as unknown;
-  if (Array.isArray(v)) {
-    const out = new Array<unknown>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = copyData(v[i]);
-    return out;
-  }
   if (proto === Object.prototype || proto === null) {
-    const out: Record<string, unknown> = proto === null ? Object.create(null) : {};
-    for (const k in v) out[k] = copyData((v as Record<string, unknown>)[k]);
-    return out;
+    put(proto === null ? BARE : OBJECT);
+    for (const k in v) {
+      put(k);
+      lay((v as Record<string, unknown>)[k]);
+    }
+    put(END);
+  } else if (proto === Array.prototype) {
+    const list = v as unknown[];
+    put(ARRAY);
+    put(list.length);
+    for (let i = 0; i < list.length; i++) lay(list[i]);
+  } else if (proto === Map.prototype) {
+    const map = v as Map<unknown, unknown>;
+    put(MAP);
+    put(map.size);
+    for (const [k, x] of map) {
+      // Keys as a Map holds them: by value for numbers and strings, by identity for objects (which the trace
+      // cannot hold, so such a map never matches).
+      put(typeof k === "object" && k !== null ? UNMATCHED : k);
+      lay(x);
+    }
+  } else if (proto === Set.prototype) {
+    // Members in their order, as a Set is encoded; an object member matches nothing, as an object key.
+    const set = v as Set<unknown>;
+    put(SET);
+    put(set.size);
+    for (const m of set) put(typeof m === "object" && m !== null ? UNMATCHED : m);
+  } else if (proto === Uint8Array.prototype) {
+    put(BYTES);
+    put((v as Uint8Array).slice());
+  } else {
+    put(UNMATCHED);
   }
-  if (v instanceof Map) {
-    const out = new Map<unknown, unknown>();
-    for (const [k, x] of v) out.set(copyData(k), copyData(x));
-    return out;
+}
+
+/** NaN is written and read back as NaN, though it equals nothing. */
+export const bothNaN = (a: unknown, b: unknown): boolean => Number.isNaN(a) && Number.isNaN(b);
+
+/** Where the comparison is in the trace. */
+let at = 0;
+
+/**
+ * True when `v` holds the plain data `t` was made of: numbers, strings, booleans, null and undefined, arrays,
+ * Maps, Sets, byte arrays and plain objects, compared by content, keys, entries and members in their order (a
+ * value whose order changed is written again, as its encoding differs too).
+ */
+export function sameAsTrace(v: unknown, t: Trace): boolean {
+  at = 0;
+  return same(v, t) && at === t.length;
+}
+
+function same(v: unknown, t: Trace): boolean {
+  const x = t[at++];
+  if (v === x) return true;
+  if (typeof v !== "object" || v === null) return bothNaN(v, x);
+  const proto = Object.getPrototypeOf(v) as unknown;
+  switch (x) {
+    case OBJECT:
+      return proto === Object.prototype && sameFields(v as Record<string, unknown>, t);
+    case BARE:
+      return proto === null && sameFields(v as Record<string, unknown>, t);
+    case ARRAY:
+      return proto === Array.prototype && sameList(v as unknown[], t);
+    case MAP:
+      return proto === Map.prototype && sameMap(v as Map<unknown, unknown>, t);
+    case SET: {
+      if (proto !== Set.prototype) return false;
+      const set = v as Set<unknown>;
+      if (t[at++] !== set.size) return false;
+      for (const m of set) if (t[at++] !== m) return false;
+      return true;
+    }
+    case BYTES: {
+      const bytes = t[at++] as Uint8Array;
+      if (proto !== Uint8Array.prototype) return false;
+      const live = v as Uint8Array;
+      return Buffer.from(live.buffer, live.byteOffset, live.byteLength).equals(bytes);
+    }
+    default:
+      return false;
   }
-  if (v instanceof Set) {
-    const out = new Set<unknown>();
-    for (const x of v) out.add(copyData(x));
-    return out;
+}
+
+// Plain objects have no enumerable keys on their prototype: `for in` walks their own, in order, with no list made.
+function sameFields(v: Record<string, unknown>, t: Trace): boolean {
+  for (const k in v) {
+    if (t[at++] !== k) return false;
+    const x = v[k];
+    if (x === t[at]) at++;
+    else if (!same(x, t)) return false;
   }
-  if (v instanceof Uint8Array && proto === Uint8Array.prototype) return v.slice();
-  return new Unmatched();
+  return t[at++] === END;
+}
+
+function sameList(v: unknown[], t: Trace): boolean {
+  const n = v.length;
+  if (t[at++] !== n) return false;
+  for (let i = 0; i < n; i++) {
+    const x = v[i];
+    if (x === t[at]) at++;
+    else if (!same(x, t)) return false;
+  }
+  return true;
+}
+
+function sameMap(v: Map<unknown, unknown>, t: Trace): boolean {
+  if (t[at++] !== v.size) return false;
+  for (const [k, x] of v) {
+    if (t[at++] !== k) return false;
+    if (x === t[at]) at++;
+    else if (!same(x, t)) return false;
+  }
+  return true;
 }

@@ -6,7 +6,7 @@ import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
 import { DEFAULT_OPTIONS } from "./options";
-import { World } from "./state";
+import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
 import { startTestServer } from "./testkit";
 
@@ -277,5 +277,48 @@ describe("the world in a data folder", () => {
       expect(after.getBinary("p/1")).toEqual(Buffer.from([1]));
       await after.close();
     }
+  });
+});
+
+describe("what a touched player writes", () => {
+  type Fields = Record<string, unknown>;
+  type Change = (p: Fields, world: World) => void;
+  const hero = (p: Fields) => (p.heroes as Player["heroes"]).values().next().value!;
+  const money = (p: Fields) => p.money as Map<number, number>;
+  // Each change is made in place, as a request makes it, and a restart must read it back: once on the player
+  // as made (weighed against the records written), once on the player read back (against the records opened).
+  it.each<[string, Change]>([
+    ["a plain field", (p) => (p.lv as number)++],
+    ["a plain field set to undefined", (p) => (p.name = undefined)],
+    ["a plain field set to NaN", (p) => (p.exp = Number.NaN)],
+    ["a hero's level deep in its map", (p) => hero(p).lv++],
+    ["an equip in a hero's list", (p) => hero(p).equips[0]!++],
+    ["a money entry added", (p) => money(p).set(99, (money(p).get(99) ?? 0) + 1)],
+    ["a money entry removed", (p) => money(p).delete(money(p).keys().next().value!)],
+    ["a mail", (p, w) => w.mail(p as unknown as Player, "t", "c", [], [{ id: 2, num: 5 }])],
+    ["a battle started", (p) => (p.pending = { kind: "chapter", target: 1, seed: Math.random() })],
+    ["a battle ended (null for a structure)", (p) => (p.pending = null)],
+    ["a structure field set to undefined", (p) => (p.recharge = undefined)],
+    ["a structure field replaced by a number", (p) => (p.chapter = 3)],
+    ["a field removed", (p) => delete p.arena],
+    ["a field added", (p) => (p.extra = { n: [Math.random()] })],
+    ["a deep list of the recharge record", (p) => (p.recharge as Player["recharge"]).firstIds.push(6)],
+  ])("writes %s, read back after a restart", async (_, change) => {
+    const data = folder();
+    let world = emptyWorld();
+    let store = WorldStore.open(data, world);
+    const { id } = world.createPlayer(world.account("changes", 1), 0);
+    (world.players.get(id) as unknown as Fields).pending = { kind: "chapter", target: 2, seed: 0.25 };
+    await store.settled();
+    for (const round of [1, 2]) {
+      change(world.players.get(id) as unknown as Fields, world);
+      await store.settled();
+      const records = values(store.records());
+      await store.close();
+      world = emptyWorld();
+      store = WorldStore.open(data, world);
+      expect([round, values(store.records())]).toEqual([round, records]);
+    }
+    await store.close();
   });
 });

@@ -16,7 +16,7 @@ import { DATA_FILE, dataFileFault, heldWorld, markWorld, settleLockFile } from "
 import { type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
-import { copyData, sameData } from "./sameData";
+import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { type LoggedTurn, TurnLog, type Write } from "./turnLog";
@@ -96,26 +96,50 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
 
+/** One of a player's fields holding a structure: its record's key, made once, and what it was last written as. */
+interface FieldRecord {
+  readonly name: string;
+  readonly key: string;
+  /** NONE when it has no record; undefined until the records read at open were looked into. */
+  trace: Trace | typeof NONE | undefined;
+}
+
 /**
- * The keys of one player's records, each made once (a key string used again needs no hashing anew), and what
- * each was last written as: a small map of its own, where one map of every record would be looked up far apart.
+ * The keys of one player's records and what each was last written as: its own, where one map of every record
+ * would be looked up far apart. A field's record is found by its place among the player's fields, which stays
+ * the same from touch to touch, so a touch looks nothing up by name.
  */
 class PlayerKeys {
   readonly plain: string;
-  private readonly fields = new Map<string, string>();
-  readonly written = new Map<string, unknown>();
+  /** The record of its plain fields. */
+  readonly own: FieldRecord;
+  private readonly fields = new Map<string, FieldRecord>();
+  /** The field records by the place of their field, as last found there. */
+  private readonly placed: (FieldRecord | undefined)[] = [];
+  /** What its slot values were last written as. */
+  readonly written = new Map<string, Trace>();
 
   constructor(id: number) {
     this.plain = PLAYER + id;
+    this.own = { name: "", key: this.plain, trace: undefined };
   }
 
-  field(name: string): string {
-    let key = this.fields.get(name);
-    if (key === undefined) {
-      key = this.plain + "/" + name;
-      this.fields.set(name, key);
+  field(name: string): FieldRecord {
+    let f = this.fields.get(name);
+    if (f === undefined) {
+      f = { name, key: this.plain + "/" + name, trace: undefined };
+      this.fields.set(name, f);
     }
-    return key;
+    return f;
+  }
+
+  /** The record of field `name`, the `place`-th of the player's fields. */
+  fieldAt(place: number, name: string): FieldRecord {
+    const f = this.placed[place];
+    if (f !== undefined && f.name === name) return f;
+    const found = this.field(name);
+    this.placed[place] = found;
+    return found;
   }
 }
 
@@ -123,20 +147,32 @@ class PlayerKeys {
 const isStructure = (v: unknown): v is object => typeof v === "object" && v !== null;
 
 /**
- * Whether the plain record `playerRecords` would make of `fields` matches `was`, made without it: every field
- * holding a plain value holds it there too, every one holding a structure is there as undefined, and no more.
+ * Whether the plain record `playerRecords` would make of `fields` matches the trace `was` of one written, made
+ * without it: the same fields in the same order, each holding a plain value holding it there too, each holding a
+ * structure there as undefined. `unheld` gets the fields that hold undefined on both sides (one that held a
+ * structure before and holds none now loses its record).
  */
-function samePlain(fields: Record<string, unknown>, was: Record<string, unknown>): boolean {
-  let keys = 0;
+function samePlain(fields: Record<string, unknown>, was: Trace, unheld: string[]): boolean {
+  // A plain record's trace: its mark, then each field's name and plain value (no structure), then its end.
+  let at = 1;
   for (const name in fields) {
+    if (was[at++] !== name) return false;
     const v = fields[name];
-    const old = was[name];
-    if (isStructure(v) ? old !== undefined : v !== old && !sameData(v, old)) return false;
-    if (old === undefined && !Object.hasOwn(was, name)) return false;
-    keys++;
+    const old = was[at++];
+    if (isStructure(v)) {
+      if (old !== undefined) return false;
+    } else if (v !== old) {
+      if (!bothNaN(v, old)) return false;
+    } else if (v === undefined) unheld.push(name);
   }
-  for (const _ in was) keys--;
-  return keys === 0;
+  return at === was.length - 1;
+}
+
+/** The fields a plain record's trace holds as undefined: those that held a structure (or nothing) then. */
+function unheldIn(was: Trace): string[] {
+  const out: string[] = [];
+  for (let at = 1; at + 1 < was.length; at += 2) if (was[at + 1] === undefined) out.push(was[at] as string);
+  return out;
 }
 
 /**
@@ -152,7 +188,7 @@ function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown
     const v = fields[name];
     if (isStructure(v)) {
       plain[name] = undefined;
-      out.push([keys.field(name), v]);
+      out.push([keys.field(name).key, v]);
     } else {
       plain[name] = v;
     }
@@ -215,7 +251,7 @@ export class WorldStore implements ChangeWatch {
   private readonly used = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
-  private readonly written = new Map<string, unknown>();
+  private readonly written = new Map<string, Trace>();
   /** Records as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
   private readonly playerKeys = new Map<number, PlayerKeys>();
@@ -241,6 +277,8 @@ export class WorldStore implements ChangeWatch {
   private readers: (() => void)[] = [];
   /** The last turn that wrote what another player's request may show. */
   private shownTurn = 0;
+  /** The touched player's fields that held undefined when last written and now (reused from touch to touch). */
+  private readonly unheld: string[] = [];
   /** Something may have changed since the last commit was asked for. */
   private changed = false;
   /** The disk refused a commit: changes are refused until the commits since are written again. */
@@ -597,38 +635,55 @@ export class WorldStore implements ChangeWatch {
   private changedRecords(): { writes: Write[]; shown: boolean } {
     const out: Write[] = [];
     let shown = false;
-    const write = (key: string, value: unknown, written: Map<string, unknown>) => {
+    const write = (key: string, value: unknown, written: Map<string, Trace>) => {
       const bytes = encode(value);
       // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
-      written.set(key, copyData(value));
+      written.set(key, traceOf(value));
       out.push([key, seal(key, bytes)]);
       shown ||= !OWN_RECORDS.test(key);
     };
     const put = (key: string, value: unknown, written = this.written) => {
       const was = this.writtenAs(key, written);
-      if (was === NONE || !sameData(value, was)) write(key, value, written);
+      if (was === NONE || !sameAsTrace(value, was)) write(key, value, written);
     };
     const drop = (key: string, written = this.written) => {
       if (!this.forget(key, written)) return;
       out.push([key, null]);
       shown ||= !OWN_RECORDS.test(key);
     };
+    const writeField = (f: FieldRecord, value: unknown) => {
+      out.push([f.key, seal(f.key, encode(value))]);
+      f.trace = traceOf(value);
+      shown ||= !OWN_RECORDS.test(f.key);
+    };
+    const putField = (f: FieldRecord, value: unknown) => {
+      const was = this.lastWritten(f);
+      if (was === NONE || !sameAsTrace(value, was)) writeField(f, value);
+    };
+    const dropField = (f: FieldRecord) => {
+      const had = f.trace !== undefined && f.trace !== NONE;
+      f.trace = NONE;
+      if (!this.opened.delete(f.key) && !had) return;
+      out.push([f.key, null]);
+      shown ||= !OWN_RECORDS.test(f.key);
+    };
     for (const p of this.touched) {
       const keys = this.keysOf(p);
       const fields = p as unknown as Record<string, unknown>;
-      const was = this.writtenAs(keys.plain, keys.written);
-      if (isStructure(was)) {
-        // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
-        for (const name in was) {
-          if ((was as Record<string, unknown>)[name] === undefined && !isStructure(fields[name]))
-            drop(keys.field(name), keys.written);
-        }
+      const was = this.lastWritten(keys.own);
+      const unheld = this.unheld;
+      unheld.length = 0;
+      if (was === NONE || !samePlain(fields, was, unheld)) {
+        writeField(keys.own, playerRecords(p, keys)[0]![1]);
+        if (was !== NONE) unheld.push(...unheldIn(was));
       }
-      if (!isStructure(was) || !samePlain(fields, was as Record<string, unknown>))
-        write(keys.plain, playerRecords(p, keys)[0]![1], keys.written);
+      // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
+      for (const name of unheld) if (!isStructure(fields[name])) dropField(keys.field(name));
+      let place = 0;
       for (const name in fields) {
         const v = fields[name];
-        if (isStructure(v)) put(keys.field(name), v, keys.written);
+        if (isStructure(v)) putField(keys.fieldAt(place, name), v);
+        place++;
       }
     }
     this.touched.clear();
@@ -661,20 +716,31 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** What `key` was last written as (kept in `written`), or NONE. */
-  private writtenAs(key: string, written: Map<string, unknown>): unknown {
-    // No record is undefined: one look finds a record read back.
-    const value = written.get(key);
-    if (value !== undefined) return value;
-    const bytes = this.opened.get(key);
-    if (!bytes) return NONE;
-    this.opened.delete(key);
-    const read = decode(bytes);
-    written.set(key, read);
+  private writtenAs(key: string, written: Map<string, Trace>): Trace | typeof NONE {
+    // One look finds a record read back.
+    const trace = written.get(key);
+    if (trace !== undefined) return trace;
+    const read = this.openedTrace(key);
+    if (read !== NONE) written.set(key, read);
     return read;
   }
 
+  /** What a player's record was last written as, or NONE. */
+  private lastWritten(f: FieldRecord): Trace | typeof NONE {
+    if (f.trace === undefined) f.trace = this.openedTrace(f.key);
+    return f.trace;
+  }
+
+  /** The trace of `key` as the folder held it at open (looked at once), or NONE. */
+  private openedTrace(key: string): Trace | typeof NONE {
+    const bytes = this.opened.get(key);
+    if (!bytes) return NONE;
+    this.opened.delete(key);
+    return traceOf(decode(bytes));
+  }
+
   /** Forgets what `key` was written as (kept in `written`); true if it had been. */
-  private forget(key: string, written: Map<string, unknown>): boolean {
+  private forget(key: string, written: Map<string, Trace>): boolean {
     const had = written.delete(key);
     return this.opened.delete(key) || had;
   }
