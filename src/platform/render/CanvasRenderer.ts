@@ -1088,14 +1088,21 @@ export class CanvasRenderer {
       entry.fx !== fx ||
       entry.fy !== fy
     ) {
+      const moved = mirrored && (entry.fx !== fx || entry.fy !== fy);
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
       entry.fx = fx;
       entry.fy = fy;
+      entry.stamp = null;
+      // A mirrored look moving within a pixel has no copy to find nor a draw to count: its key waits until
+      // it stands still.
+      if (moved) {
+        entry.key = null;
+        return null;
+      }
       const place = mirrored ? `@${fx},${fy}` : "";
       entry.key = `${sx},${sy}${place},${tint ? tint.key : ""}|${entry.look}`;
-      entry.stamp = null;
     }
     if (entry.key === "") return null;
     // A sprite turning round changes its key and lets go of its stamp, so a held stamp is of these stamps.
