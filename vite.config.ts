@@ -1,15 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { firstScreenFiles } from "./tools/build/firstScreenFiles";
+import { askOnceScriptsCame, firstScreenFiles } from "./tools/build/firstScreenFiles";
 
 /** The module the page's entry imports once its boot screen is up: the game and its start-up. */
 const GAME_ENTRY = "/src/game/main/index.ts";
 
 /**
  * In a build, the page asks at once for what its start-up needs after the entry: the game's scripts (which
- * the entry imports only after it has run), the version map (the start-up's first file), and the files the
- * later steps and the first log-in screen read, so that they come while the scripts are on the way and run.
+ * the entry imports only after it has run) and the version map (the start-up's first file); once the scripts
+ * came, for the files the later steps and the first log-in screen read, which then come while the scripts run.
  */
 function preloadStartup(): Plugin {
   let config: ResolvedConfig;
@@ -34,16 +34,15 @@ function preloadStartup(): Plugin {
         visit(game.fileName);
         const first = firstScreenFiles((path) => readFileSync(join(config.publicDir, path), "utf8"));
         const link = (attrs: Record<string, string>) => ({ tag: "link", attrs, injectTo: "head" as const });
+        // As the loader asks: tables and documents with fetch, pictures with image elements.
+        const later = [
+          ...first.fetched.map((url) => [config.base + url, "fetch"]),
+          ...first.pictures.map((url) => [config.base + url, "image"]),
+        ];
         return [
           link({ rel: "preload", href: "version.json", as: "fetch", crossorigin: "" }),
           ...[...files].map((file) => link({ rel: "modulepreload", crossorigin: "", href: config.base + file })),
-          // As the loader asks: tables and documents with fetch, pictures with image elements.
-          ...first.fetched.map((url) =>
-            link({ rel: "preload", href: config.base + url, as: "fetch", crossorigin: "", fetchpriority: "low" }),
-          ),
-          ...first.pictures.map((url) =>
-            link({ rel: "preload", href: config.base + url, as: "image", fetchpriority: "low" }),
-          ),
+          { tag: "script", children: askOnceScriptsCame(later), injectTo: "head" },
         ];
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
+import { calmClock, inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
 import { namesOf } from "./support/names";
 import { placeWhenEmpty, skipToResult, startFight, stillScreen } from "./support/pageWaits";
@@ -22,7 +22,8 @@ const END = "contend/contend_end";
 const BUY = "contend/contend_buy_times";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// The day's free fights are counted on the server's day: a calm clock lets none of them fall on a new day.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 const names = namesOf("contendTimes");
 
 const freeLeft = (w: Walker) => inGame<string>(w.page, `return g.View.Views.get("${PANEL}").numT.text;`);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { g } from "../../src/framework";
 import { bootHeadless, PUBLIC_DIR } from "../../src/game/main/startup.testkit";
 import { setLogSink } from "../../src/platform/page";
-import { firstScreenFiles } from "./firstScreenFiles";
+import { askOnceScriptsCame, firstScreenFiles } from "./firstScreenFiles";
 
 afterEach(() => {
   g.Stop();
@@ -53,5 +53,37 @@ describe("the files the page asks for with its scripts", () => {
     expect(pictures.sort()).toEqual(["a.png?v=1", "bar$bar.png?v=3", "bar.png?v=2"]);
     expect(fetched).toContain("config.json?v=9");
     expect(fetched).toContain("guest/GuestFirstLogin.scene");
+  });
+});
+
+describe("the page's ask for the first screen's files", () => {
+  it("waits for every preloaded script, then asks for each file as the loader will (fetches without credentials)", () => {
+    const listeners = new Map<string, () => void>();
+    const script = (name: string) => ({
+      addEventListener: (event: string, run: () => void) => {
+        listeners.set(name + event, run);
+      },
+    });
+    const appended: Record<string, unknown>[] = [];
+    const document = {
+      querySelectorAll: (selector: string) => (selector.includes("modulepreload") ? [script("a"), script("b")] : []),
+      createElement: () => ({}),
+      head: { append: (link: Record<string, unknown>) => appended.push({ ...link }) },
+    };
+    new Function(
+      "document",
+      askOnceScriptsCame([
+        ["/t.json?v=1", "fetch"],
+        ["/p.png?v=2", "image"],
+      ]),
+    )(document);
+    listeners.get("aload")?.();
+    expect(appended).toEqual([]);
+    // A script that failed to come holds nothing up.
+    listeners.get("berror")?.();
+    expect(appended).toEqual([
+      { rel: "preload", as: "fetch", crossOrigin: "", href: "/t.json?v=1" },
+      { rel: "preload", as: "image", href: "/p.png?v=2" },
+    ]);
   });
 });

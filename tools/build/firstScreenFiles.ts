@@ -64,3 +64,31 @@ export function firstScreenFiles(read: (path: string) => string): FirstScreenFil
   const resolve = (urls: Set<string>) => [...urls].filter(shipped).map((u) => versions.resolve(u));
   return { fetched: resolve(fetched), pictures: resolve(pictures) };
 }
+
+/**
+ * The page's script that asks for `files` ([address, "fetch" | "image"]) once the scripts it preloads have come:
+ * asked for beside them, they shared the slow line with them, and the scripts, which run first, came later.
+ */
+export function askOnceScriptsCame(files: string[][]): string {
+  return `(() => {
+  const files = ${JSON.stringify(files)};
+  const scripts = document.querySelectorAll('link[rel="modulepreload"]');
+  let left = scripts.length + 1;
+  const ask = () => {
+    if (--left > 0) return;
+    for (const [href, as] of files) {
+      const l = document.createElement("link");
+      l.rel = "preload";
+      l.as = as;
+      if (as === "fetch") l.crossOrigin = "";
+      l.href = href;
+      document.head.append(l);
+    }
+  };
+  for (const s of scripts) {
+    s.addEventListener("load", ask);
+    s.addEventListener("error", ask);
+  }
+  ask();
+})();`;
+}

@@ -13,12 +13,8 @@ const { h, at } = useOfferScreens(
 );
 afterEach(() => vi.restoreAllMocks());
 
-/** Seconds of today's `hour`:30 on the local clock. */
-const todayAt = (hour: number): number => {
-  const d = new Date();
-  d.setHours(hour, 30, 0, 0);
-  return Math.floor(d.getTime() / 1000);
-};
+/** Seconds of a fixed day's `hour`:30 on the local clock (the wall's day would turn under a test run at midnight). */
+const todayAt = (hour: number): number => Math.floor(new Date(2027, 0, 14, hour, 30).getTime() / 1000);
 
 beforeEach(() => {
   at(todayAt(12));
