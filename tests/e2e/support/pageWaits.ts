@@ -226,30 +226,43 @@ export async function hallArrived(page: Page, hall = "hall/main"): Promise<void>
  */
 export async function hallBoxesClosed(page: Page, hall = "hall/main"): Promise<void> {
   await handReady(page);
-  const state = () =>
-    inGame<"opening" | "coming" | "open" | "clear">(
+  const h = JSON.stringify(hall);
+  // What the queue is at: a slow machine brings its boxes late (each fetches its room, its scene and its
+  // server record), so the wait runs while the queue moves and fails only once it stands still.
+  const look = () =>
+    inGame<{ now: "opening" | "coming" | "open" | "clear"; queue: string }>(
       page,
       `const v = g.View.Views;
-       if (!v.has(${JSON.stringify(hall)}) || v.has("common/loading_panel") || g.Stage.mouseEnabled === false) return "opening";
        const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts");
-       if (q.pending || q._first) return "coming";
-       if ([...v.keys()].some((r) => r !== ${JSON.stringify(hall)} && r !== "common/monitor_server_msgbox")) return "open";
-       return q._node_tasks.length > 0 ? "coming" : "clear";`,
+       const others = [...v.keys()].filter((r) => r !== ${h} && r !== "common/monitor_server_msgbox");
+       const queue = JSON.stringify({ pending: q.pending, first: q._first, last: q._last_view,
+         queued: q._node_tasks.map((t) => t.route), open: others });
+       const now = !v.has(${h}) || v.has("common/loading_panel") || g.Stage.mouseEnabled === false ? "opening"
+         : q.pending || q._first ? "coming" : others.length > 0 ? "open" : q._node_tasks.length > 0 ? "coming" : "clear";
+       return { now, queue };`,
     );
-  const until = Date.now() + 30_000;
+  const STILL_MS = 30_000;
+  const last = Date.now() + 120_000;
+  let until = Date.now() + STILL_MS;
+  let seen = "";
   let clear = 0;
-  while (Date.now() < until) {
-    const now = await state();
-    if (now === "open") {
+  let at = await look();
+  while (Date.now() < until && Date.now() < last) {
+    if (at.queue !== seen) {
+      seen = at.queue;
+      until = Date.now() + STILL_MS;
+    }
+    if (at.now === "open") {
       clear = 0;
       await inGame(
         page,
-        `for (const r of [...g.View.Views.keys()]) if (r !== ${JSON.stringify(hall)} && r !== "common/monitor_server_msgbox") new viewtask.CloseView(r).Execute();`,
+        `for (const r of [...g.View.Views.keys()]) if (r !== ${h} && r !== "common/monitor_server_msgbox") new viewtask.CloseView(r).Execute();`,
       );
-    } else clear = now === "clear" ? clear + 1 : 0;
+    } else clear = at.now === "clear" ? clear + 1 : 0;
     // Clear twice a few frames apart: a box closed opens the next of the queue on a later frame.
     if (clear >= 2) return;
     await page.waitForTimeout(100);
+    at = await look();
   }
-  throw new Error(`${hall}: its pop-up boxes did not settle (${await state()})`);
+  throw new Error(`${hall}: its pop-up boxes did not settle (${at.now}; queue ${at.queue})`);
 }
