@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { TICKET } from "../../tools/test-server/handlers/arena";
 import { countOf } from "../../tools/test-server/state";
 import {
+  calmClock,
   click,
   inGame,
   openGame,
@@ -17,7 +18,8 @@ import { clickAt, placeWhenEmpty, settled, skipToResult, startFight, stillScreen
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// The day's ticket purchases and the week's scores are the server's: on a calm clock no day turns under a test.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 
 const ARENA = "arena/arena_panel";
 const BATTLE = "battle/arena_main";

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { countOf, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
 import {
+  calmClock,
   click,
   type GameWindow,
   inGame,
@@ -17,7 +18,8 @@ import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// Today's packs and the refunds' days are the server's: on a calm clock no day turns under a test.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 
 const HALL = "hall/main";
 const AWARD = "common/get_award_by_items";
@@ -149,7 +151,7 @@ describe("the paid offer screens", () => {
   });
 
   it("takes a zero-buy refund that is due, today's pack of a waiting offer, and confirms a new purchase", async () => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = server.world.now();
     await preparePlayer(server, "refunder", (p) => {
       hallReady(p, "零元客");
       // Offer 1 is due, offer 2 waits three more days.

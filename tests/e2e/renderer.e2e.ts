@@ -539,6 +539,11 @@ it("a partial frame under a solid panel matches a whole frame as the panel, its 
       () => {
         panel.texture = pick(looks);
       },
+      // The panel as a shape: an opaque rectangle (its edge between pixels) or a see-through one.
+      () => {
+        panel.texture = null;
+        panel.graphics.clear().drawRect(0.5, 0, 699, 500.5, pick(["#304050", "#30405080"]));
+      },
       () => panel.pos(150 + Math.floor(rnd() * 200), 60 + Math.floor(rnd() * 100)),
       () => {
         panel.visible = rnd() < 0.8;
@@ -576,8 +581,16 @@ it("a partial frame under a solid panel matches a whole frame as the panel, its 
       // Mostly the list changes, under a panel that stays put: the frames a cover serves.
       if (step % 4 === 3) pick(changes)();
       else changes[step % 2]!();
-      // Each of the panel's looks in turn: solid, solid but for its corners, see-through.
-      if (step % 10 === 0) panel.texture = looks[(step / 10) % looks.length]!;
+      // Each of the panel's looks in turn: solid, solid but for its corners, see-through, a solid shape.
+      if (step % 10 === 0) {
+        const look = (step / 10) % (looks.length + 1);
+        panel.graphics.clear();
+        if (look < looks.length) panel.texture = looks[look]!;
+        else {
+          panel.texture = null;
+          panel.graphics.drawRect(0, 0, 700, 500, "#304050");
+        }
+      }
       renderer.render();
       reference.render(true);
       const a = mine.getImageData(0, 0, w, h).data;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { countOf, INSTANCE_FACTOR } from "../../tools/test-server/state";
 import {
+  calmClock,
   click,
   type GameWindow,
   inGame,
@@ -16,7 +17,8 @@ import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// The day's free refreshes are the server's: on a calm clock no day turns under a test.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 
 const SHOP = "shop/shop_panel";
 const AWARD = "common/get_award_by_items";

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  calmClock,
   click,
   type GameWindow,
   inGame,
@@ -15,7 +16,8 @@ import { settled, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
-const server = useGameServer();
+// Daily and weekly packs are counted on the server's days: on a calm clock no day turns under a test.
+const server = useGameServer({ now: calmClock([2027, 1, 14]) });
 
 const VIP = "vip/vip_panel";
 const PRIVILEGE = "vip/vip_privilege";

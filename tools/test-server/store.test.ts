@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
+import { slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
@@ -320,5 +321,24 @@ describe("what a touched player writes", () => {
       expect([round, values(store.records())]).toEqual([round, records]);
     }
     await store.close();
+  });
+
+  it("writes a player whose slot value was used with its fields, though nothing looked it up by id", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    const p = world.createPlayer(world.account("slots", 1), 0);
+    await store.settled();
+    const slot = slotsOf("player").find((s) => !s.codec)!;
+    // A request that reached the player through a slot alone, and answered.
+    slot.map.set(p, { n: 1 });
+    p.lv = 7;
+    store.later(() => {});
+    await store.settled();
+    const records = values(store.records());
+    await store.close();
+    const back = WorldStore.open(data, emptyWorld());
+    expect(values(back.records())).toEqual(records);
+    await back.close();
   });
 });

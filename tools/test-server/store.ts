@@ -667,6 +667,8 @@ export class WorldStore implements ChangeWatch {
       out.push([f.key, null]);
       shown ||= !OWN_RECORDS.test(f.key);
     };
+    // A player whose slot values were used is weighed with them, in this commit (looking it up touches nothing).
+    for (const keys of this.used.values()) for (const key of keys) if (this.holds(key)) this.touched.add(key as Player);
     for (const p of this.touched) {
       const keys = this.keysOf(p);
       const fields = p as unknown as Record<string, unknown>;
@@ -691,7 +693,7 @@ export class WorldStore implements ChangeWatch {
       for (const key of keys) {
         const p = key as Player;
         // A slot of a player of another world in this process (tests run several).
-        if (this.world.players.get(p.id) !== p) continue;
+        if (!this.holds(p)) continue;
         const k = slotKey(p, s.name);
         const written = this.keysOf(p).written;
         if (s.map.has(p)) put(k, saveSlot(s, p), written);
@@ -704,6 +706,12 @@ export class WorldStore implements ChangeWatch {
     for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
     this.mark = readCount();
     return { writes: out, shown };
+  }
+
+  /** Whether `key` is a player of this world, looked up without touching it. */
+  private holds(key: object): boolean {
+    const p = key as Player;
+    return Map.prototype.get.call(this.world.players, p.id) === p;
   }
 
   private keysOf(p: Player): PlayerKeys {

@@ -105,6 +105,8 @@ interface CoverPlace {
   copy: PreDrawn | null;
   x: number;
   y: number;
+  /** Or the device pixels its first shape, an opaque rectangle, fills whole (a ground or a panel drawn as shapes). */
+  solid: Box | null;
 }
 
 /** Draws the stage into a 2D canvas when the display changed (or when forced). */
@@ -554,9 +556,11 @@ export class CanvasRenderer {
 
   private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
+    let copied = false;
     if (sp.hasGraphics) {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       const copy = this.preDrawnCopies && alpha === 1 ? this.cachedShapes(sp.graphics, m, tint) : null;
+      copied = copy !== null;
       if (copy) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
       else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
     }
@@ -564,8 +568,33 @@ export class CanvasRenderer {
       this.lastCopy = null;
       this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
       this.noteCover(sp, alpha);
-    }
+    } else if (sp.hasGraphics && !(sp instanceof Text)) this.noteSolidShape(sp, m, copied ? 0 : alpha, tint);
     if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
+  }
+
+  /**
+   * Keeps the pixels a shapes-only sprite's first shape fills whole, when it is an opaque upright rectangle
+   * drawn as such (a copy lands within a pixel of it; `alpha` 0 says it was copied).
+   */
+  private noteSolidShape(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
+    const c = sp.graphics.commands[0];
+    let place = this.coverPlaces.get(sp);
+    const plain = alpha === 1 && this.openStates === 0 && tint === null && m.b === 0 && m.c === 0;
+    if (!plain || c?.kind !== "rect" || !opaqueColour(c.fill) || m.a <= 0 || m.d <= 0) {
+      if (place) place.solid = null;
+      return;
+    }
+    if (!place) {
+      place = { copy: null, x: 0, y: 0, solid: null };
+      this.coverPlaces.set(sp, place);
+    }
+    place.copy = null;
+    const x0 = m.tx + m.a * Math.min(c.x, c.x + c.width);
+    const x1 = m.tx + m.a * Math.max(c.x, c.x + c.width);
+    const y0 = m.ty + m.d * Math.min(c.y, c.y + c.height);
+    const y1 = m.ty + m.d * Math.max(c.y, c.y + c.height);
+    // Only the pixels it covers whole: an edge between pixels is blended with what lies under it.
+    place.solid = (place.solid ?? new Box()).set(Math.ceil(x0), Math.ceil(y0), Math.floor(x1), Math.floor(y1));
   }
 
   /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
@@ -577,9 +606,10 @@ export class CanvasRenderer {
       return;
     }
     if (!place) {
-      place = { copy: null, x: 0, y: 0 };
+      place = { copy: null, x: 0, y: 0, solid: null };
       this.coverPlaces.set(sp, place);
     }
+    place.solid = null;
     place.copy = copy;
     place.x = this.lastCopyX;
     place.y = this.lastCopyY;
@@ -626,6 +656,8 @@ export class CanvasRenderer {
   /** Whether the sprite's last copy is solid over all of `area`. */
   private coversArea(sp: Sprite, area: Box): boolean {
     const place = this.coverPlaces.get(sp);
+    const shape = place?.solid;
+    if (shape) return shape.x0 <= area.x0 && shape.y0 <= area.y0 && shape.x1 >= area.x1 && shape.y1 >= area.y1;
     const copy = place?.copy;
     if (!place || !copy) return false;
     const x = place.x;
@@ -1056,14 +1088,21 @@ export class CanvasRenderer {
       entry.fx !== fx ||
       entry.fy !== fy
     ) {
+      const moved = mirrored && (entry.fx !== fx || entry.fy !== fy);
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
       entry.fx = fx;
       entry.fy = fy;
+      entry.stamp = null;
+      // A mirrored look moving within a pixel has no copy to find nor a draw to count: its key waits until
+      // it stands still.
+      if (moved) {
+        entry.key = null;
+        return null;
+      }
       const place = mirrored ? `@${fx},${fy}` : "";
       entry.key = `${sx},${sy}${place},${tint ? tint.key : ""}|${entry.look}`;
-      entry.stamp = null;
     }
     if (entry.key === "") return null;
     // A sprite turning round changes its key and lets go of its stamp, so a held stamp is of these stamps.
@@ -1224,3 +1263,16 @@ function textBitmap(
     paintText(c, t, tint);
   });
 }
+
+/** Whether a fill colour is wholly opaque, as "#rgb", "#rrggbb" or "#rrggbbff" write it (other forms count as not). */
+function opaqueColour(fill: string | null): boolean {
+  if (!fill?.startsWith("#")) return false;
+  let known = opaqueFills.get(fill);
+  if (known === undefined) {
+    known = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{6}ff)$/i.test(fill);
+    if (opaqueFills.size > 1000) opaqueFills.clear();
+    opaqueFills.set(fill, known);
+  }
+  return known;
+}
+const opaqueFills = new Map<string, boolean>();
