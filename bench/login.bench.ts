@@ -134,31 +134,45 @@ export const PICTURES_SETTLED = `function picturesSettled(root) {
 }`;
 
 /**
+ * In the page: `check` after each frame the renderer draws. A picture that came before a frame is drawn in it;
+ * looked for from a frame callback instead, the page's own drawing may already have run in that callback's frame,
+ * and the watch then waited for another frame, which on a still screen comes only with the next change.
+ */
+export const AFTER_EACH_FRAME = `function afterEachFrame(check) {
+  const renderer = window.__page.host.renderer;
+  const render = renderer.render;
+  let done = false;
+  renderer.render = function (...args) {
+    const drew = render.apply(this, args);
+    if (drew && !done) done = check() === true;
+    return drew;
+  };
+}`;
+
+/**
  * In the page, armed before the press on "开始游戏": from the press to the hall open, to the first frame drawn
  * with it open, and to the first frame drawn with it open and its pictures come (milliseconds).
  */
 export function watchEntry(page: Page): Promise<[number, number, number]> {
   return page.evaluate(`new Promise((done) => {
             ${PICTURES_SETTLED}
+            ${AFTER_EACH_FRAME}
             const canvas = document.querySelector("canvas");
             canvas.addEventListener("pointerdown", () => {
               const t0 = performance.now();
-              const renderer = window.__page.host.renderer;
               const seen = {};
-              requestAnimationFrame(function wait() {
+              afterEachFrame(() => {
                 const hall = window.__fw.g.View.Views.get("hall/main");
+                if (!hall) return false;
                 const now = performance.now() - t0;
-                if (hall && seen.openAt === undefined) {
-                  seen.openAt = now;
-                  seen.openFrame = renderer.frames;
-                }
-                if (hall && seen.drawnAt === undefined && renderer.frames > seen.openFrame) seen.drawnAt = now;
-                // Pictures that came by this frame are drawn by the next one.
-                if (seen.drawnAt !== undefined && seen.settledFrame === undefined && picturesSettled(hall))
-                  seen.settledFrame = renderer.frames;
-                if (seen.settledFrame !== undefined && renderer.frames > seen.settledFrame)
-                  done([seen.openAt, seen.drawnAt, now]);
-                else requestAnimationFrame(wait);
+                if (seen.drawnAt === undefined) seen.drawnAt = now;
+                if (!picturesSettled(hall)) return false;
+                done([seen.openAt, seen.drawnAt, now]);
+                return true;
+              });
+              requestAnimationFrame(function open() {
+                if (window.__fw.g.View.Views.get("hall/main")) seen.openAt = performance.now() - t0;
+                else requestAnimationFrame(open);
               });
             }, { once: true, capture: true });
           })`) as Promise<[number, number, number]>;

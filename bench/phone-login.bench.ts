@@ -7,7 +7,14 @@ import type { Page } from "playwright-core";
 import { type DevServer, launchChromium } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
-import { benchSession, frameworkFromBundle, PICTURES_SETTLED, startProductionPage, watchEntry } from "./login.bench";
+import {
+  AFTER_EACH_FRAME,
+  benchSession,
+  frameworkFromBundle,
+  PICTURES_SETTLED,
+  startProductionPage,
+  watchEntry,
+} from "./login.bench";
 
 export const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -34,18 +41,16 @@ export async function slowDown(page: Page, network: boolean): Promise<void> {
 /** In the page, before it loads: the time of the first frame drawn with the first log-in screen and its pictures. */
 const WATCH_FIRST_SCREEN = `
   ${PICTURES_SETTLED}
-  requestAnimationFrame(function look() {
-    const f = window.__benchFramework;
-    const host = window.__page && window.__page.host;
-    const screen = f && f.g.View.Views.get("guest/first_login");
-    if (screen && host) {
-      if (look.settled === undefined && picturesSettled(screen)) look.settled = host.renderer.frames;
-      else if (look.settled !== undefined && host.renderer.frames > look.settled) {
-        window.__firstScreenAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(look);
+  ${AFTER_EACH_FRAME}
+  requestAnimationFrame(function hook() {
+    if (!window.__page) return requestAnimationFrame(hook);
+    afterEachFrame(() => {
+      const f = window.__benchFramework;
+      const screen = f && f.g.View.Views.get("guest/first_login");
+      if (!screen || !picturesSettled(screen)) return false;
+      window.__firstScreenAt = performance.now();
+      return true;
+    });
   });`;
 
 interface FirstScreen {

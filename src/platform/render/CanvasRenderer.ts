@@ -578,16 +578,13 @@ export class CanvasRenderer {
    */
   private noteSolidShape(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const c = sp.graphics.commands[0];
-    let place = this.coverPlaces.get(sp);
     const plain = alpha === 1 && this.openStates === 0 && tint === null && m.b === 0 && m.c === 0;
     if (!plain || c?.kind !== "rect" || !opaqueColour(c.fill) || m.a <= 0 || m.d <= 0) {
+      const place = this.coverPlaces.get(sp);
       if (place) place.solid = null;
       return;
     }
-    if (!place) {
-      place = { copy: null, x: 0, y: 0, solid: null };
-      this.coverPlaces.set(sp, place);
-    }
+    const place = this.placeOf(sp);
     place.copy = null;
     const x0 = m.tx + m.a * Math.min(c.x, c.x + c.width);
     const x1 = m.tx + m.a * Math.max(c.x, c.x + c.width);
@@ -597,18 +594,25 @@ export class CanvasRenderer {
     place.solid = (place.solid ?? new Box()).set(Math.ceil(x0), Math.ceil(y0), Math.floor(x1), Math.floor(y1));
   }
 
-  /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
-  private noteCover(sp: Sprite, alpha: number): void {
-    const copy = alpha === 1 && this.openStates === 0 ? this.lastCopy : null;
+  /** The sprite's cover record, made on first need. */
+  private placeOf(sp: Sprite): CoverPlace {
     let place = this.coverPlaces.get(sp);
-    if (!copy) {
-      if (place) place.copy = null;
-      return;
-    }
     if (!place) {
       place = { copy: null, x: 0, y: 0, solid: null };
       this.coverPlaces.set(sp, place);
     }
+    return place;
+  }
+
+  /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
+  private noteCover(sp: Sprite, alpha: number): void {
+    const copy = alpha === 1 && this.openStates === 0 ? this.lastCopy : null;
+    if (!copy) {
+      const place = this.coverPlaces.get(sp);
+      if (place) place.copy = null;
+      return;
+    }
+    const place = this.placeOf(sp);
     place.solid = null;
     place.copy = copy;
     place.x = this.lastCopyX;
