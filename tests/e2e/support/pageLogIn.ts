@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { whileQueueMoves } from "./popupQueue";
 
 /**
  * Logs an account in the way the server screen's start button does: it completes the page's log-in record and
@@ -14,7 +15,6 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
     const { loopKeepConnectionAlive, loopKeepConnectionValid } = await import("/src/game/views/guest/connection.ts");
     const { clearLoginInfo } = await import("/src/game/views/guest/RandomName.ts");
     const { LoginKeys } = await import("/src/game/main/loginKeys.ts");
-    window.__loginQueue = (await import("/src/game/managers/PopupQueue.ts")).PopupQueue;
     const g = fw.g;
     window.__loginFw = fw;
     clearLoginInfo();
@@ -37,13 +37,12 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
     null,
     { timeout: 30_000 },
   );
-  // The boxes the hall pops up on arrival are up (or there are none) before the test goes on.
-  await page.waitForFunction(
-    `(() => { const q = window.__loginQueue; const g = window.__loginFw.g;
-      return !q.pending && (q._last_view === "" || g.View.Views.has(q._last_view)); })()`,
-    null,
-    // A box whose room's script is still on its way opens once it comes: a busy machine takes its time.
-    { timeout: 30_000 },
+  // The boxes the hall pops up on arrival are up (or there are none) before the test goes on: nothing is on
+  // its way, and the last one opened is up unless the queue is empty.
+  await whileQueueMoves(
+    page,
+    "hall/main: its arrival boxes did not come",
+    (q) => !q.pending && !q.first && (q.open.length > 0 || q.queued.length === 0),
   );
   // A test about what comes after starts from the bare hall: the arrival boxes go (the walk meets them itself).
   // A box still finishing its opening comes back from an early close, so the close is repeated until none is left.

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
 import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
+import { whileQueueMoves } from "./popupQueue";
 import { standing, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
@@ -226,43 +227,19 @@ export async function hallArrived(page: Page, hall = "hall/main"): Promise<void>
  */
 export async function hallBoxesClosed(page: Page, hall = "hall/main"): Promise<void> {
   await handReady(page);
-  const h = JSON.stringify(hall);
-  // What the queue is at: a slow machine brings its boxes late (each fetches its room, its scene and its
-  // server record), so the wait runs while the queue moves and fails only once it stands still.
-  const look = () =>
-    inGame<{ now: "opening" | "coming" | "open" | "clear"; queue: string }>(
-      page,
-      `const v = g.View.Views;
-       const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts");
-       const others = [...v.keys()].filter((r) => r !== ${h} && r !== "common/monitor_server_msgbox");
-       const queue = JSON.stringify({ pending: q.pending, first: q._first, last: q._last_view,
-         queued: q._node_tasks.map((t) => t.route), open: others });
-       const now = !v.has(${h}) || v.has("common/loading_panel") || g.Stage.mouseEnabled === false ? "opening"
-         : q.pending || q._first ? "coming" : others.length > 0 ? "open" : q._node_tasks.length > 0 ? "coming" : "clear";
-       return { now, queue };`,
-    );
-  const STILL_MS = 30_000;
-  const last = Date.now() + 120_000;
-  let until = Date.now() + STILL_MS;
-  let seen = "";
   let clear = 0;
-  let at = await look();
-  while (Date.now() < until && Date.now() < last) {
-    if (at.queue !== seen) {
-      seen = at.queue;
-      until = Date.now() + STILL_MS;
-    }
-    if (at.now === "open") {
-      clear = 0;
-      await inGame(
-        page,
-        `for (const r of [...g.View.Views.keys()]) if (r !== ${h} && r !== "common/monitor_server_msgbox") new viewtask.CloseView(r).Execute();`,
-      );
-    } else clear = at.now === "clear" ? clear + 1 : 0;
-    // Clear twice a few frames apart: a box closed opens the next of the queue on a later frame.
-    if (clear >= 2) return;
-    await page.waitForTimeout(100);
-    at = await look();
-  }
-  throw new Error(`${hall}: its pop-up boxes did not settle (${at.now}; queue ${at.queue})`);
+  await whileQueueMoves(
+    page,
+    `${hall}: its pop-up boxes did not settle`,
+    async (q) => {
+      if (q.opening || q.pending || q.first) clear = 0;
+      else if (q.open.length > 0) {
+        clear = 0;
+        await inGame(page, `for (const r of ${JSON.stringify(q.open)}) new viewtask.CloseView(r).Execute();`);
+      } else clear = q.queued.length > 0 ? 0 : clear + 1;
+      // Clear twice a few frames apart: a box closed opens the next of the queue on a later frame.
+      return clear >= 2;
+    },
+    hall,
+  );
 }

@@ -1,0 +1,55 @@
+import type { Page } from "playwright-core";
+
+/** The hall's pop-up queue as the page holds it, and the screens up beside the hall. */
+export interface QueueLook {
+  pending: boolean;
+  first: boolean;
+  last: string;
+  queued: string[];
+  /** Screens up other than the hall, the log-in's main screen and the server-message box. */
+  open: string[];
+  /** Whether the page is between screens: the hall not up, a loading panel, or input held back. */
+  opening: boolean;
+}
+
+export function queueLook(page: Page, hall = "hall/main"): Promise<QueueLook> {
+  return page.evaluate(`(async () => {
+    const { g } = window.__fw ?? window.__loginFw;
+    const { PopupQueue: q } = await import("/src/game/managers/PopupQueue.ts");
+    const v = g.View.Views;
+    const hall = ${JSON.stringify(hall)};
+    return {
+      pending: q.pending, first: q._first, last: q._last_view, queued: q._node_tasks.map((t) => t.route),
+      open: [...v.keys()].filter((r) => r !== hall && r !== "guest/main" && r !== "common/monitor_server_msgbox"),
+      opening: !v.has(hall) || v.has("common/loading_panel") || g.Stage.mouseEnabled === false,
+    };
+  })()`) as Promise<QueueLook>;
+}
+
+/**
+ * Looks at the queue until `done` says so. A slow machine brings the boxes late (each fetches its room, its
+ * scene and its server record), so the wait runs while the queue moves and fails once it has stood still for
+ * half a minute, naming what it holds.
+ */
+export async function whileQueueMoves(
+  page: Page,
+  what: string,
+  done: (look: QueueLook) => Promise<boolean> | boolean,
+  hall = "hall/main",
+): Promise<void> {
+  const STILL_MS = 30_000;
+  const last = Date.now() + 120_000;
+  let until = Date.now() + STILL_MS;
+  let seen = "";
+  for (;;) {
+    const look = await queueLook(page, hall);
+    if (await done(look)) return;
+    const now = JSON.stringify(look);
+    if (now !== seen) {
+      seen = now;
+      until = Date.now() + STILL_MS;
+    }
+    if (Date.now() >= until || Date.now() >= last) throw new Error(`${what} (queue ${now})`);
+    await page.waitForTimeout(100);
+  }
+}
