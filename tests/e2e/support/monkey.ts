@@ -137,10 +137,12 @@ export async function faultsAfter(page: Page, errors: string[]): Promise<string 
   if (errors.length) return "page error: " + errors.join(" | ");
   const words = await wordFaults(page);
   if (words.length) return words.join("; ");
-  if ((await openRoutes(page)).includes(ERROR_BOX)) {
-    const ways = (await reachableControls(page)).filter((c) => c.route === ERROR_BOX);
-    if (!ways.length) return "the error box shows no control a press reaches";
-  }
+  // An error box just closed, or replaced by the next one, is without a control for a few frames: the fault
+  // is one that stays so.
+  const stuck = async () =>
+    (await openRoutes(page)).includes(ERROR_BOX) && !(await reachableControls(page)).some((c) => c.route === ERROR_BOX);
+  if ((await stuck()) && !(await waitFor(page, async () => !(await stuck()), 3000)))
+    return "the error box shows no control a press reaches";
   return null;
 }
 
