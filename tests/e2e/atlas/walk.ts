@@ -212,15 +212,17 @@ export function atlasPart(part: number): void {
           for (const s of steps.slice(from)) {
             if (await isOpen(page, s)) continue;
             const way = WAYS[s]!;
+            const turnedOff = () =>
+              inGame<boolean>(
+                page,
+                `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); for (let n = f?.node; n; n = n.parent) if (n.disabled) return true; return false;`,
+              ).catch(() => false);
             try {
               for (const p of way.press) await take(page, way.from, p);
             } catch (e) {
               const message = (e as Error).message;
               // A hall button its rule hides at this point of the player's game is no fault of the screen.
-              const off = await inGame<boolean>(
-                page,
-                `const f = window.__hand?.find(${JSON.stringify(way.from)}, ${JSON.stringify(way.press.at(-1))}); for (let n = f?.node; n; n = n.parent) if (n.disabled) return true; return false;`,
-              ).catch(() => false);
+              const off = await turnedOff();
               // A control its screen turns off at this point of the player's game (the arena's squad before a
               // first fight) is a rule of the screen, not a fault.
               if (off) hiddenByRule.push(`${s}: ${way.press.join(" > ")} on ${way.from} is turned off`);
@@ -249,6 +251,11 @@ export function atlasPart(part: number): void {
               return waitFor(page, () => isOpen(page, s), 6000);
             };
             if (!(await waitFor(page, () => isOpen(page, s), 6000)) && !(await again())) {
+              // Pressed while its screen had it turned off (the re-sign button with no day to re-sign).
+              if (await turnedOff()) {
+                hiddenByRule.push(`${s}: ${way.press.join(" > ")} on ${way.from} is turned off`);
+                return false;
+              }
               const error = await errorText();
               problems.push(
                 `${s}: pressing ${way.press.join(" > ")} on ${way.from} does not open it${error ? ` (the error box says "${error}")` : ""}`,
