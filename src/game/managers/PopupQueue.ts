@@ -123,7 +123,10 @@ function isOpen(route: string): boolean {
   return route !== "" && services.views.IsOpen(route);
 }
 
-function viewOf(route: string): { once: (t: string, c: unknown, f: () => void) => void } | undefined {
-  const view = g.View.GetViewByRoute(route) as { once?: (t: string, c: unknown, f: () => void) => void } | undefined;
-  return view?.once ? (view as { once: (t: string, c: unknown, f: () => void) => void }) : undefined;
+/** A view the queue hears closing. */
+type Closing = { once: (type: string, caller: unknown, listener: () => void) => void };
+
+function viewOf(route: string): Closing | undefined {
+  const view = g.View.GetViewByRoute(route) as Partial<Closing> | undefined;
+  return view?.once ? (view as Closing) : undefined;
 }
