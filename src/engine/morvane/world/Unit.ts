@@ -116,6 +116,8 @@ export class Unit implements IActorScope {
   UnitCache: UnitCache;
   Base = new Base();
   ModifyTarget: ModifyTarget | null = null;
+  /** Set once its hold on the modify target has ended (see ReleaseTarget). */
+  TargetReleased = false;
   ConfigModiPool = new ConfigModiPool();
   Scope = new Scope();
   StateFlags: Map<number, number> = new Map();
