@@ -93,7 +93,7 @@ export class Mover {
 
   AdvanceAI(): void {}
 
-  UpdateTimerSet(...params: unknown[]): void {
+  UpdateTimerSet(params: readonly unknown[]): void {
     if (params[0] === "no destination") this.SetStage(enums.MoverStage.Start);
   }
 
