@@ -425,8 +425,9 @@ export class Unit implements IActorScope {
     return this.UnitMovement.Position.Clone();
   }
 
+  /** The live position, to read only: region hit tests read it for every candidate of every search. */
   GetRegionPosition(): MathPoint {
-    return this.UnitMovement.Position.Clone();
+    return this.UnitMovement.Position;
   }
 
   GetRegionRadius(): number {
