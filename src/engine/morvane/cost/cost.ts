@@ -64,9 +64,60 @@ export function getCostChargeKey(
   return getCostCooldownKey(player, unit, c.Location, c.Link, abil, behavior);
 }
 
+/** A record's key with the parts it was built from. */
+interface KeptKey {
+  location: number;
+  link: string;
+  player: number;
+  unit: number;
+  abil: string | null;
+  behavior: string | null;
+  key: string;
+}
+
 /** Cost operations of one world: the charge and cooldown records live in its two maps. */
 export class Costs {
+  /** Keys by their cost record: every auto-cast ability of every unit is validated each step. */
+  private readonly keys = new WeakMap<so.SCooldown | so.SCharge, KeptKey>();
+
   constructor(private readonly world: ICostWorld) {}
+
+  /** The record's key for these owners; joined again only when a part it was built from differs. */
+  private keyOf(
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    record: so.SCooldown | so.SCharge,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): string {
+    const playerId = player?.Id ?? 0;
+    const unitId = unit?.Id ?? 0;
+    const abilId = abil === null ? null : abil.Id();
+    const behaviorId = behavior === null ? null : behavior.Id();
+    const kept = this.keys.get(record);
+    if (
+      kept !== undefined &&
+      kept.location === record.Location &&
+      kept.link === record.Link &&
+      kept.player === playerId &&
+      kept.unit === unitId &&
+      kept.abil === abilId &&
+      kept.behavior === behaviorId
+    ) {
+      return kept.key;
+    }
+    const key = getCostCooldownKey(player, unit, record.Location, record.Link, abil, behavior);
+    this.keys.set(record, {
+      location: record.Location,
+      link: record.Link,
+      player: playerId,
+      unit: unitId,
+      abil: abilId,
+      behavior: behaviorId,
+      key,
+    });
+    return key;
+  }
 
   getCostCooldown(
     player: ICostPlayer | null,
@@ -104,7 +155,7 @@ export class Costs {
     behavior: ILink | null,
   ): boolean {
     if (cd === null || cd.Link === "") return true;
-    const key = getCostCooldownKey(player, unit, cd.Location, cd.Link, abil, behavior);
+    const key = this.keyOf(player, unit, cd, abil, behavior);
     if (key === "") return true;
     let r = this.world.Cooldowns.get(key);
     if (r === undefined) {
@@ -127,7 +178,7 @@ export class Costs {
     behavior: ILink | null,
   ): boolean {
     if (c === null || c.Link === "") return true;
-    const key = getCostChargeKey(player, unit, c, abil, behavior);
+    const key = this.keyOf(player, unit, c, abil, behavior);
     if (key === "") return true;
     let r = this.world.Charges.get(key);
     if (r === undefined) {
