@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Sprite } from "../../../platform/display";
+import { Sprite, Texture } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
-import { BattleFloatTextManager, damageKind, energyFrame, floatNumber, hpBarHideDelay } from "./hud";
+import { BattleFloatTextManager, damageKind, energyFrame, FLOAT_TEXT_LOOK, floatNumber, hpBarHideDelay } from "./hud";
 import { BattleHpBar } from "./hudBars";
 
 afterEach(() => {
@@ -61,6 +61,10 @@ describe("floating texts", () => {
     BattleFloatTextManager.ShowText(3, new Sprite(), K.Normal, -1);
     BattleFloatTextManager.Prepare(3);
     expect(BattleFloatTextManager.poor).toHaveLength(7);
+    // The labels' pictures were asked for with the first preparation, before any text showed one.
+    const labels = Object.values(FLOAT_TEXT_LOOK).filter((l) => l.image);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((l) => !Texture.has(l.image))).toEqual([]);
   });
 });
 
