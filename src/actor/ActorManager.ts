@@ -806,7 +806,8 @@ export class ActorManager {
 
   /**
    * Pre-creates the pooled skeletons of every scene unit and of the map (each model's `PreCreate` count, less
-   * what its pool already holds), then runs the handler once all of them are loaded.
+   * what its pool already holds), then runs the handler once all of them are loaded; every model's pictures
+   * start loading.
    */
   PreCache(handler: () => void): void {
     if (this.preCacheCount > 0) return;
@@ -826,7 +827,10 @@ export class ActorManager {
       const cm = this.GetConfig("CModel/" + id);
       const url = String(cm?.Model ?? "");
       const n = Number(cm?.PreCreate ?? 0);
-      if (!url || !(n > 0)) continue;
+      if (!url) continue;
+      // Models made only in the fight (missiles, effects) have their pictures on the way before it starts.
+      SkeletonPlayer.fetchPictures(url);
+      if (!(n > 0)) continue;
       for (let i = Model.ModelPool.get(url)?.length ?? 0; i < n; i++) {
         const s = new SkeletonPlayer();
         this.preCacheCount++;

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../framework";
+import { Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
 import { Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
@@ -594,18 +595,25 @@ describe("aiming and pre-creating", () => {
 
   it("pre-creates the pooled skeletons of the scene's models before it calls back", () => {
     entry("CModel/pre", { _type: "CModel", Model: "art/skeleton/monster/pre.sk", PreCreate: 2 });
+    entry("CModel/dart", { _type: "CModel", Model: "art/skeleton/missile/dart.sk", PreCreate: 0 });
     begin();
     let done = 0;
     const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
     const original = bridge.GetScenePreload;
-    bridge.GetScenePreload = () => [["pre"], [], []];
+    bridge.GetScenePreload = () => [["pre", "dart"], [], []];
     amgr.PreCache(() => done++);
     amgr.PreCache(() => done++);
     expect(done).toBe(0);
+    // A model made only in the fight gets no pooled skeleton, but its pictures are asked for at once.
+    expect(["missile/dart.png", "missile/dart_name.png"].map((f) => Texture.has("art/skeleton/" + f))).toEqual([
+      true,
+      true,
+    ]);
     run(40);
     bridge.GetScenePreload = original;
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
+    expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
   });
 
   it("calls back only once every model is pre-created, tops a pool up and drops a pre-creation at the end", () => {

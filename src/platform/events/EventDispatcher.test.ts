@@ -81,6 +81,25 @@ describe("EventDispatcher", () => {
     d.event("x");
     d.event("y");
     expect(n).toBe(10);
+    expect([d.hasListener("x"), d.hasListener("y"), d.listenerCount()]).toEqual([false, true, 1]);
+  });
+
+  it("removes by caller inside a dispatch: the caller's later listeners there and elsewhere stay silent", () => {
+    const d = new EventDispatcher();
+    const a = {};
+    const seen: string[] = [];
+    d.on("x", null, () => {
+      seen.push("first");
+      d.offAllCaller(a);
+    });
+    d.on("x", a, () => seen.push("a on x"));
+    d.on("x", null, () => seen.push("last"));
+    d.on("y", a, () => seen.push("a on y"));
+    d.event("x");
+    d.event("y");
+    d.event("x");
+    expect(seen).toEqual(["first", "last", "first", "last"]);
+    expect(d.hasListener("y")).toBe(false);
   });
 
   it("takes listeners with typed parameters and removes them by identity", () => {

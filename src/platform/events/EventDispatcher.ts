@@ -65,10 +65,21 @@ export class EventDispatcher {
     return this;
   }
 
-  /** Removes every listener whose caller is `caller`. */
+  /**
+   * Removes every listener whose caller is `caller`. Only the types it listens on are edited (a figure's
+   * host sheds one follower of many at each destroy), and no list of the types is made.
+   */
   offAllCaller(caller: unknown): this {
-    if (!this.#listeners) return this;
-    for (const type of [...this.#listeners.keys()]) this.off(type, caller);
+    const all = this.#listeners;
+    if (!all) return this;
+    // A type emptied here leaves the map; a map walk passes entries deleted behind it safely.
+    for (const [type, list] of all) {
+      for (let i = 0; i < list.length; i++) {
+        if (list[i]!.caller !== caller) continue;
+        this.off(type, caller);
+        break;
+      }
+    }
     return this;
   }
 

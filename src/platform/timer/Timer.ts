@@ -57,8 +57,12 @@ export class Timer {
   private paused = false;
   private handlers: TimerHandler[] = [];
   private live = 0;
-  /** Live handlers per caller: a caller with none needs no search of the list (hundreds in a battle). */
-  private readonly liveOf = new Map<unknown, number>();
+  /**
+   * Each caller's live handlers in the order they were added: clearing, covering or finding a caller's
+   * handler searches its own few, not the whole list (a battle's main timer holds hundreds, and each tween
+   * or skeleton that stops clears its own).
+   */
+  private readonly liveOf = new Map<unknown, TimerHandler[]>();
   private dirty = false;
 
   /** A private timer on the page's frame source, or on `ticker` (tests use their own). */
@@ -97,15 +101,18 @@ export class Timer {
 
   /** Removes the handlers of caller + method. */
   clear(caller: unknown, method: AnyMethod | null | undefined): void {
-    if (!method || !this.liveOf.has(caller)) return;
-    for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
+    if (!method) return;
+    const own = this.liveOf.get(caller);
+    if (!own) return;
+    this.dropOf(caller, own, method);
     this.detachIfIdle();
   }
 
   /** Removes every handler of the caller. */
   clearAll(caller: unknown): void {
-    if (!this.liveOf.has(caller)) return;
-    for (const h of this.handlers) if (!h.cleared && h.caller === caller) this.drop(h);
+    const own = this.liveOf.get(caller);
+    if (!own) return;
+    this.dropOf(caller, own, null);
     this.detachIfIdle();
   }
 
@@ -213,26 +220,48 @@ export class Timer {
   ): void {
     const method = fn as Callback;
     const d = Number.isFinite(delay) && delay > 0 ? delay : 0;
-    if (coverBefore && this.liveOf.has(caller))
-      for (const h of this.handlers) if (!h.cleared && h.caller === caller && h.method === method) this.drop(h);
+    let own = this.liveOf.get(caller);
+    if (coverBefore && own) {
+      this.dropOf(caller, own, method);
+      own = this.liveOf.get(caller);
+    }
     const now = useFrame ? this.currFrame : this.currTimer;
-    this.handlers.push({ caller, method, args, repeat, useFrame, delay: d, due: now + d, cleared: false });
+    const h: TimerHandler = { caller, method, args, repeat, useFrame, delay: d, due: now + d, cleared: false };
+    this.handlers.push(h);
     this.live++;
-    this.liveOf.set(caller, (this.liveOf.get(caller) ?? 0) + 1);
+    if (own) own.push(h);
+    else this.liveOf.set(caller, [h]);
     this.ticker.attach(this);
   }
 
   private find(caller: unknown, method: AnyMethod): TimerHandler | undefined {
-    if (!this.liveOf.has(caller)) return undefined;
-    return this.handlers.find((h) => !h.cleared && h.caller === caller && h.method === method);
+    return this.liveOf.get(caller)?.find((h) => h.method === method);
+  }
+
+  /** Drops the caller's handlers of `method` (all of them when null); `own` is the caller's live list. */
+  private dropOf(caller: unknown, own: TimerHandler[], method: AnyMethod | null): void {
+    let kept = 0;
+    for (let i = 0; i < own.length; i++) {
+      const h = own[i]!;
+      if (method === null || h.method === method) this.mark(h);
+      else own[kept++] = h;
+    }
+    own.length = kept;
+    if (kept === 0) this.liveOf.delete(caller);
   }
 
   private drop(h: TimerHandler): void {
+    this.mark(h);
+    const own = this.liveOf.get(h.caller);
+    if (!own) return;
+    const at = own.indexOf(h);
+    if (at >= 0) own.splice(at, 1);
+    if (own.length === 0) this.liveOf.delete(h.caller);
+  }
+
+  private mark(h: TimerHandler): void {
     h.cleared = true;
     this.live--;
-    const left = (this.liveOf.get(h.caller) ?? 1) - 1;
-    if (left > 0) this.liveOf.set(h.caller, left);
-    else this.liveOf.delete(h.caller);
     this.dirty = true;
   }
 

@@ -178,6 +178,16 @@ export class SkeletonPlayer extends UIComponent {
     this.load(v);
   }
 
+  /**
+   * Starts loading the pictures a player of `url` draws, so the first one made (a battle's first arrow)
+   * draws from its first frame and fetches nothing in the frame that makes it.
+   */
+  static fetchPictures(url: string): void {
+    const model = modelOf(String(url ?? ""));
+    if (model.picture !== null) Texture.get(model.picture);
+    if (model.namePlate !== null) Texture.get(model.namePlate);
+  }
+
   /** Reads the model of `url`; the first animation does not start until `play`. */
   load(url: string): void {
     this._url = String(url ?? "");

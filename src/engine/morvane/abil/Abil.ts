@@ -40,7 +40,7 @@ export interface IAbil {
   Queue(): void;
   SetLevel(level: number): void;
   SetStage(stage: number): void;
-  UpdateTimerSet(...params: unknown[]): void;
+  UpdateTimerSet(params: readonly unknown[]): void;
   GetModifys(): ModifyItem[];
 }
 
@@ -125,7 +125,7 @@ export class Abil extends Mechanic implements IAbil {
   }
   AdvanceAI(): void {}
   AdvanceTime(): void {}
-  UpdateTimerSet(..._params: unknown[]): void {}
+  UpdateTimerSet(_params: readonly unknown[]): void {}
 
   Execute(order: IOrder): void {
     // Each order aims what it creates at its own target.

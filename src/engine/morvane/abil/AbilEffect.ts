@@ -137,7 +137,7 @@ export class AbilEffect extends Abil {
     }
   }
 
-  override UpdateTimerSet(...params: unknown[]): void {
+  override UpdateTimerSet(params: readonly unknown[]): void {
     switch (params[0]) {
       case "prep":
         this.effectPrep();

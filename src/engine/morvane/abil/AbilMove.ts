@@ -195,7 +195,7 @@ export class AbilInventory extends Abil {
       return;
     }
     if (item.InScene()) {
-      const circle = Services.NewRegionCircle(caster.GetRegionPosition(), this.GetCAbilInventory().GetRange());
+      const circle = Services.NewRegionCircle(caster.ClonePoint(), this.GetCAbilInventory().GetRange());
       if (!circle.HitTestPoint(itemUnit.UnitCache.RegionPoint)) {
         this.World.Error(this.CreatorInfo.Scene, ERROR_CODE.AbilInventoryNoRange, []);
         super.Cancel();

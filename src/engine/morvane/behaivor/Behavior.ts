@@ -23,7 +23,7 @@ export interface IBehavior extends IBehaviorLike {
   GetBehavior(): Behavior;
   AdvanceAI(): void;
   AdvanceTime(): void;
-  UpdateTimerSet(...params: unknown[]): void;
+  UpdateTimerSet(params: readonly unknown[]): void;
   CanCreate(): boolean;
   Decrease(n: number): void;
   Disable(): void;
@@ -100,7 +100,7 @@ export class Behavior extends Mechanic implements IBehavior {
   AdvanceTime(): void {
     throw new Error("implement me");
   }
-  UpdateTimerSet(..._params: unknown[]): void {
+  UpdateTimerSet(_params: readonly unknown[]): void {
     throw new Error("implement me");
   }
   GetCBehavior(): co.CBehavior {

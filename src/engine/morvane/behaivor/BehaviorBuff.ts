@@ -73,7 +73,7 @@ export class BehaviorBuff extends Behavior {
     return this.GetValidatorsRemove().every((v) => v.Validate());
   }
 
-  override UpdateTimerSet(...params: unknown[]): void {
+  override UpdateTimerSet(params: readonly unknown[]): void {
     const tag = params[0];
     if (tag === "expire") this.buffTimeExpireHandler(params[1] as ITimer | undefined);
     else if (tag === "period") this.buffTimePeriodHandler();

@@ -74,6 +74,26 @@ describe("cooldowns", () => {
     costs.RefundCost(c, back, spent, player, a, fire, null);
     expect(costs.ValidateCost(c, player, b, fire, null)).toBe(true);
   });
+
+  it("keeps one record per unit, player and link when one cost record is validated for all of them", () => {
+    const { world, costs, unit, player } = setUp();
+    const [a, b] = [unit(1), unit(2)];
+    const c = cost({ Cooldown: { Link: "cd", Location: "Unit", TimeUse: 2000 } });
+    const ready = (p: { Id: number; Resources: number[] }, u: ICostUnit) => costs.ValidateCost(c, p, u, null, null);
+    expect([ready(player, a), ready(player, b)]).toEqual([true, true]);
+    costs.SpendCost(c, player, a, null, null);
+    expect([ready(player, b), ready(player, a)]).toEqual([true, false]);
+    // The same record moved to a player home, then renamed in place: each state reads its own record.
+    c.Cooldown!.Location = enums.CooldownLocation.Player;
+    expect(ready(player, a)).toBe(true);
+    costs.SpendCost(c, player, b, null, null);
+    expect([ready({ ...player, Id: 2 }, a), ready(player, a)]).toEqual([true, false]);
+    c.Cooldown!.Link = "cd2";
+    expect(ready(player, a)).toBe(true);
+    c.Cooldown!.Link = "cd";
+    expect(ready(player, a)).toBe(false);
+    expect([...world.Cooldowns.keys()]).toEqual(["u1_cd", "u2_cd", "p1_cd", "p2_cd", "p1_cd2"]);
+  });
 });
 
 describe("charges", () => {

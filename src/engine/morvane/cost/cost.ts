@@ -1,7 +1,8 @@
 import { Gt, Lt } from "../../vostrel/utils/floatutil";
+import type { ILink } from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import type * as so from "../objects/structs";
-import type { ChargeRecord, CooldownRecord, ICostPlayer, ICostUnit, ICostWorld, Links } from "./ports";
+import type { ChargeRecord, CooldownRecord, ICostPlayer, ICostUnit, ICostWorld } from "./ports";
 
 const COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
 const RESOURCES = [0, 1, 2, 3, 4, 5] as const;
@@ -24,7 +25,8 @@ export function getCostCooldownKey(
   unit: ICostUnit | null,
   location: number,
   link: string,
-  [abil, behavior]: Links,
+  abil: ILink | null,
+  behavior: ILink | null,
 ): string {
   const L = enums.CooldownLocation;
   let prefix: string;
@@ -56,31 +58,90 @@ export function getCostChargeKey(
   player: ICostPlayer | null,
   unit: ICostUnit | null,
   c: so.SCharge,
-  links: Links,
+  abil: ILink | null,
+  behavior: ILink | null,
 ): string {
-  return getCostCooldownKey(player, unit, c.Location, c.Link, links);
+  return getCostCooldownKey(player, unit, c.Location, c.Link, abil, behavior);
+}
+
+/** A record's key with the parts it was built from. */
+interface KeptKey {
+  location: number;
+  link: string;
+  player: number;
+  unit: number;
+  abil: string | null;
+  behavior: string | null;
+  key: string;
 }
 
 /** Cost operations of one world: the charge and cooldown records live in its two maps. */
 export class Costs {
+  /** Keys by their cost record: every auto-cast ability of every unit is validated each step. */
+  private readonly keys = new WeakMap<so.SCooldown | so.SCharge, KeptKey>();
+
   constructor(private readonly world: ICostWorld) {}
+
+  /** The record's key for these owners; joined again only when a part it was built from differs. */
+  private keyOf(
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    record: so.SCooldown | so.SCharge,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): string {
+    const playerId = player?.Id ?? 0;
+    const unitId = unit?.Id ?? 0;
+    const abilId = abil === null ? null : abil.Id();
+    const behaviorId = behavior === null ? null : behavior.Id();
+    const kept = this.keys.get(record);
+    if (
+      kept !== undefined &&
+      kept.location === record.Location &&
+      kept.link === record.Link &&
+      kept.player === playerId &&
+      kept.unit === unitId &&
+      kept.abil === abilId &&
+      kept.behavior === behaviorId
+    ) {
+      return kept.key;
+    }
+    const key = getCostCooldownKey(player, unit, record.Location, record.Link, abil, behavior);
+    this.keys.set(record, {
+      location: record.Location,
+      link: record.Link,
+      player: playerId,
+      unit: unitId,
+      abil: abilId,
+      behavior: behaviorId,
+      key,
+    });
+    return key;
+  }
 
   getCostCooldown(
     player: ICostPlayer | null,
     unit: ICostUnit | null,
     location: number,
     link: string,
-    links: Links,
+    abil: ILink | null,
+    behavior: ILink | null,
   ): CooldownRecord | null {
-    const key = getCostCooldownKey(player, unit, location, link, links);
+    const key = getCostCooldownKey(player, unit, location, link, abil, behavior);
     return key === "" ? null : (this.world.Cooldowns.get(key) ?? null);
   }
 
-  ValidateCost(cost: so.SCost | null, player: ICostPlayer | null, unit: ICostUnit | null, ...links: Links): boolean {
+  ValidateCost(
+    cost: so.SCost | null,
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): boolean {
     if (cost === null) return true;
     return (
-      this.ValidateCooldown(player, unit, cost.Cooldown, ...links) &&
-      this.ValidateCharge(player, unit, cost.Charge, ...links) &&
+      this.ValidateCooldown(player, unit, cost.Cooldown, abil, behavior) &&
+      this.ValidateCharge(player, unit, cost.Charge, abil, behavior) &&
       (unit === null || this.ValidateVital(unit, cost.Vital, cost.VitalFraction)) &&
       this.ValidateResource(player, cost.Resource)
     );
@@ -90,10 +151,11 @@ export class Costs {
     player: ICostPlayer | null,
     unit: ICostUnit | null,
     cd: so.SCooldown | null,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): boolean {
     if (cd === null || cd.Link === "") return true;
-    const key = getCostCooldownKey(player, unit, cd.Location, cd.Link, links);
+    const key = this.keyOf(player, unit, cd, abil, behavior);
     if (key === "") return true;
     let r = this.world.Cooldowns.get(key);
     if (r === undefined) {
@@ -108,9 +170,15 @@ export class Costs {
     return r.TimeComplete !== -1 && now >= r.TimeComplete;
   }
 
-  ValidateCharge(player: ICostPlayer | null, unit: ICostUnit | null, c: so.SCharge | null, ...links: Links): boolean {
+  ValidateCharge(
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    c: so.SCharge | null,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): boolean {
     if (c === null || c.Link === "") return true;
-    const key = getCostChargeKey(player, unit, c, links);
+    const key = this.keyOf(player, unit, c, abil, behavior);
     if (key === "") return true;
     let r = this.world.Charges.get(key);
     if (r === undefined) {
@@ -159,14 +227,15 @@ export class Costs {
     cost: so.SCost | null,
     player: ICostPlayer | null,
     unit: ICostUnit | null,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): CostSpend | null {
     if (cost === null) return null;
     const s = new CostSpend();
     if (cost.Vital !== null && unit !== null) s.Vital = this.SpendVital(unit, cost.Vital, cost.VitalFraction);
     if (cost.Resource !== null && player !== null) s.Resource = this.SpendResource(player, cost.Resource);
-    if (cost.Charge !== null) s.Charge = this.spendCharge(player, unit, cost.Charge, ...links);
-    if (cost.Cooldown !== null) s.Cooldown = this.spendCooldown(player, unit, cost.Cooldown, ...links);
+    if (cost.Charge !== null) s.Charge = this.spendCharge(player, unit, cost.Charge, abil, behavior);
+    if (cost.Cooldown !== null) s.Cooldown = this.spendCooldown(player, unit, cost.Cooldown, abil, behavior);
     return s;
   }
 
@@ -180,11 +249,12 @@ export class Costs {
     cost: so.SCost | null,
     player: ICostPlayer | null,
     unit: ICostUnit | null,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): void {
     if (cost === null) return;
-    if (cost.Charge !== null) this.spendCharge(player, unit, cost.Charge, ...links);
-    if (cost.Cooldown !== null) this.spendCooldown(player, unit, cost.Cooldown, ...links);
+    if (cost.Charge !== null) this.spendCharge(player, unit, cost.Charge, abil, behavior);
+    if (cost.Cooldown !== null) this.spendCooldown(player, unit, cost.Cooldown, abil, behavior);
   }
 
   SpendVital(
@@ -213,18 +283,30 @@ export class Costs {
     return taken;
   }
 
-  spendCharge(player: ICostPlayer | null, unit: ICostUnit | null, c: so.SCharge, ...links: Links): number {
+  spendCharge(
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    c: so.SCharge,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): number {
     if (c.Link === "") return 0;
-    const key = getCostChargeKey(player, unit, c, links);
+    const key = getCostChargeKey(player, unit, c, abil, behavior);
     const r = key === "" ? undefined : this.world.Charges.get(key);
     if (r === undefined) return 0;
     r.Count -= c.CountUse;
     return c.CountUse;
   }
 
-  spendCooldown(player: ICostPlayer | null, unit: ICostUnit | null, cd: so.SCooldown, ...links: Links): number {
+  spendCooldown(
+    player: ICostPlayer | null,
+    unit: ICostUnit | null,
+    cd: so.SCooldown,
+    abil: ILink | null,
+    behavior: ILink | null,
+  ): number {
     if (cd.Link === "") return 0;
-    const r = this.getCostCooldown(player, unit, cd.Location, cd.Link, links);
+    const r = this.getCostCooldown(player, unit, cd.Location, cd.Link, abil, behavior);
     if (r === null) return 0;
     if (cd.TimeUse?.Millisecond === -1) {
       const before = r.TimeComplete;
@@ -242,13 +324,15 @@ export class Costs {
     spent: CostSpend | null,
     player: ICostPlayer | null,
     unit: ICostUnit | null,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): void {
     if (cost === null || f === null || spent === null) return;
     if (cost.Vital !== null && unit !== null) this.RefundVital(unit, spent.Vital, f.Vital);
     if (cost.Resource !== null && player !== null) this.RefundResource(player, spent.Resource, f.Resource);
-    if (cost.Charge !== null) this.RefundCharge(player, unit, cost.Charge, spent.Charge, f.Charge, ...links);
-    if (cost.Cooldown !== null) this.RefundCooldown(player, unit, cost.Cooldown, spent.Cooldown, f.Cooldown, ...links);
+    if (cost.Charge !== null) this.RefundCharge(player, unit, cost.Charge, spent.Charge, f.Charge, abil, behavior);
+    if (cost.Cooldown !== null)
+      this.RefundCooldown(player, unit, cost.Cooldown, spent.Cooldown, f.Cooldown, abil, behavior);
   }
 
   RefundVital(unit: ICostUnit, spent: ReadonlyMap<number, number> | null, f: ReadonlyMap<number, number> | null): void {
@@ -274,10 +358,11 @@ export class Costs {
     c: so.SCharge,
     spent: number,
     fraction: number,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): void {
     if (c.Link === "") return;
-    const key = getCostChargeKey(player, unit, c, links);
+    const key = getCostChargeKey(player, unit, c, abil, behavior);
     const r = key === "" ? undefined : this.world.Charges.get(key);
     if (r === undefined) return;
     r.Count += spent * fraction;
@@ -290,10 +375,11 @@ export class Costs {
     cd: so.SCooldown,
     spent: number,
     fraction: number,
-    ...links: Links
+    abil: ILink | null,
+    behavior: ILink | null,
   ): void {
     if (cd.Link === "") return;
-    const r = this.getCostCooldown(player, unit, cd.Location, cd.Link, links);
+    const r = this.getCostCooldown(player, unit, cd.Location, cd.Link, abil, behavior);
     if (r === null) return;
     if (cd.TimeUse?.Millisecond === -1) r.TimeComplete = spent;
     else r.TimeComplete = (r.TimeComplete - Math.trunc((cd.TimeUse?.Microsecond ?? 0) * fraction)) | 0;

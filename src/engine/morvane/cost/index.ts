@@ -1,2 +1,2 @@
 export { CostSpend, Costs, getCostChargeKey, getCostCooldownKey, NewCosts } from "./cost";
-export type { ChargeRecord, CooldownRecord, ICostPlayer, ICostUnit, ICostWorld, Links } from "./ports";
+export type { ChargeRecord, CooldownRecord, ICostPlayer, ICostUnit, ICostWorld } from "./ports";

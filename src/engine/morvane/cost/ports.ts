@@ -1,7 +1,5 @@
 // What costs use of the world, players and units, by the names the world gives them.
 
-import type { ILink } from "../objects/configmap/clink";
-
 export interface ChargeRecord {
   Id: string;
   Count: number;
@@ -39,5 +37,3 @@ export interface ICostUnit {
   SetVital(color: number, value: number, reason: number): void;
   GetCUnit(): { Vital: ReadonlyMap<number, { Max: number } | null> | null };
 }
-
-export type Links = [abil: ILink | null, behavior: ILink | null];

@@ -121,7 +121,7 @@ export class Effect extends Mechanic implements IEffect {
 
   AdvanceAI(): void {}
   AdvanceTime(): void {}
-  UpdateTimerSet(..._params: unknown[]): void {}
+  UpdateTimerSet(_params: readonly unknown[]): void {}
 
   private sub(kind: number, params: readonly (Params | null)[] = NO_PARAMS): void {
     const world = this.World;

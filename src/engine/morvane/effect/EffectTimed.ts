@@ -54,7 +54,7 @@ export class EffectCreateHealer extends Effect {
     return !u || u.GetState(US.Dead) || u.GetState(US.Buried);
   }
 
-  override UpdateTimerSet(...params: unknown[]): void {
+  override UpdateTimerSet(params: readonly unknown[]): void {
     this.Timer = null;
     const tag = params[0];
     if (tag === "initial_delay") this.initialAfter();
@@ -211,7 +211,7 @@ export class EffectCreatePersistent extends Effect {
     return this.periodicValidators;
   }
 
-  override UpdateTimerSet(...params: unknown[]): void {
+  override UpdateTimerSet(params: readonly unknown[]): void {
     this.Timer = null;
     const tag = params[0];
     if (tag === "initial_delay") this.initialAfter();

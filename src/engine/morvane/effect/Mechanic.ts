@@ -10,6 +10,8 @@ export class Mechanic {
   declare CreatorInfo: ICreatorInfo;
   declare TargetInfo: ITargetInfo;
   declare ModifyTarget: IModifyTargetView;
+  /** Set once its hold on the modify target has ended (see ReleaseTarget). */
+  declare TargetReleased: boolean;
   // Made by the first marker stored here: most mechanics (every missile's) never hold one.
   declare private markers: Map<string, unknown> | null;
 
@@ -17,6 +19,7 @@ export class Mechanic {
     this.CreatorInfo = undefined as unknown as ICreatorInfo;
     this.TargetInfo = undefined as unknown as ITargetInfo;
     this.ModifyTarget = undefined as unknown as IModifyTargetView;
+    this.TargetReleased = false;
     this.markers = null;
   }
 

@@ -69,7 +69,7 @@ export class FakeTimerSet implements ITimerSet {
   TimePassed = 0;
   private next = 1;
   private seq = 0;
-  timers: (ITimer & { host: { UpdateTimerSet(...p: unknown[]): void }; seq: number })[] = [];
+  timers: (ITimer & { host: { UpdateTimerSet(p: readonly unknown[]): void }; seq: number })[] = [];
 
   CreateObject(delay: so.STime, host: unknown, ...params: unknown[]): ITimer {
     const t = {
@@ -80,7 +80,7 @@ export class FakeTimerSet implements ITimerSet {
       Params: params,
       Removed: false,
       Scale: 0,
-      host: host as { UpdateTimerSet(...p: unknown[]): void },
+      host: host as { UpdateTimerSet(p: readonly unknown[]): void },
       seq: this.seq++,
     };
     this.timers.push(t);
@@ -116,7 +116,7 @@ export class FakeTimerSet implements ITimerSet {
     for (const t of due) {
       if (t.Removed) continue;
       this.timers = this.timers.filter((x) => x !== t);
-      t.host.UpdateTimerSet(...t.Params);
+      t.host.UpdateTimerSet(t.Params);
     }
   }
   Pending(tag: string): ITimer[] {

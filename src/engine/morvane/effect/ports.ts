@@ -88,7 +88,7 @@ export interface IEffectLike extends IHosted, IScopeObject {
   CanCreate(): boolean;
   Execute(): void;
   Destroy(): void;
-  UpdateTimerSet(...params: unknown[]): void;
+  UpdateTimerSet(params: readonly unknown[]): void;
   GetParent(): IEffectLike | null;
 }
 

@@ -28,6 +28,8 @@ export class Mover {
   MoverCache = { Dispatcher: null };
   Base: { CreatorInfo: IMoverCreator | null; TargetInfo: unknown } = { CreatorInfo: null, TargetInfo: null };
   ModifyTarget: IModifyView | null = null;
+  /** Set once its hold on the modify target has ended (see ReleaseTarget). */
+  TargetReleased = false;
   TargetType: enums.UnitOrPoint = 0;
   TargetUnit: IMoverUnit | null = null;
   TargetPoint: PointLike | null = null;
@@ -91,7 +93,7 @@ export class Mover {
 
   AdvanceAI(): void {}
 
-  UpdateTimerSet(...params: unknown[]): void {
+  UpdateTimerSet(params: readonly unknown[]): void {
     if (params[0] === "no destination") this.SetStage(enums.MoverStage.Start);
   }
 

@@ -3,7 +3,8 @@ import type { Point } from "../utils/mathfloat";
 /** What an indexed point stands for (a unit). */
 export interface IPointData {
   GetId(): number;
-  GetRegionPosition(): Point;
+  /** Where it stands, to read only (a unit hands out its live position). */
+  GetRegionPosition(): Readonly<Point>;
   GetRegionRadius(): number;
   String(): string;
   StringRegion(): string;

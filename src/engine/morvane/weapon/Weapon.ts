@@ -127,7 +127,7 @@ export class Weapon extends Mechanic implements IWeapon {
     return this.Unit.TimerSet.CreateObject(CreateSTime(time.Millisecond * this.AttackRate), this.Body, tag);
   }
 
-  UpdateTimerSet(...params: unknown[]): void {
+  UpdateTimerSet(params: readonly unknown[]): void {
     switch (params[0]) {
       case "baskswing":
         this.Timer = null;

@@ -155,7 +155,7 @@ class StubAbil extends Hosted implements IAbil {
   SetStage(stage: number): void {
     this.stage = stage;
   }
-  UpdateTimerSet(...params: unknown[]): void {
+  UpdateTimerSet(params: readonly unknown[]): void {
     if (StubTrace.on) trace("abil timer " + String(params[0]));
   }
 
@@ -282,7 +282,7 @@ class StubWeapon extends Hosted implements IWeapon {
   }
   Start(): void {}
   Stop(): void {}
-  UpdateTimerSet(...params: unknown[]): void {
+  UpdateTimerSet(params: readonly unknown[]): void {
     if (StubTrace.on) trace("weapon timer " + String(params[0]) + " u" + this.unit.Id);
     this.timer = this.unit.TimerSet.CreateObject(NewSTimeBy(1), this, "period");
   }

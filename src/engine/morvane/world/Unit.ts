@@ -116,6 +116,8 @@ export class Unit implements IActorScope {
   UnitCache: UnitCache;
   Base = new Base();
   ModifyTarget: ModifyTarget | null = null;
+  /** Set once its hold on the modify target has ended (see ReleaseTarget). */
+  TargetReleased = false;
   ConfigModiPool = new ConfigModiPool();
   Scope = new Scope();
   StateFlags: Map<number, number> = new Map();
@@ -423,8 +425,9 @@ export class Unit implements IActorScope {
     return this.UnitMovement.Position.Clone();
   }
 
+  /** The live position, to read only: region hit tests read it for every candidate of every search. */
   GetRegionPosition(): MathPoint {
-    return this.UnitMovement.Position.Clone();
+    return this.UnitMovement.Position;
   }
 
   GetRegionRadius(): number {

@@ -79,6 +79,11 @@ function inKeyOrder<T>(map: Map<string, T | null> | null): T[] {
     for (const v of map.values()) if (v !== null && v !== undefined) return [v];
     return [];
   }
+  if (inIndexOrder(map)) {
+    const out: T[] = [];
+    for (const v of map.values()) if (v !== null && v !== undefined) out.push(v);
+    return out;
+  }
   const keys = [...map.keys()];
   const indexed = keys.filter(isIndex).sort((a, b) => Number(a) - Number(b));
   const others = keys.filter((k) => !isIndex(k));
@@ -88,6 +93,18 @@ function inKeyOrder<T>(map: Map<string, T | null> | null): T[] {
     if (v !== null && v !== undefined) out.push(v);
   }
   return out;
+}
+
+/** Whether every key is a whole number and they come in ascending order, as catalog lists mostly do. */
+function inIndexOrder(map: Map<string, unknown>): boolean {
+  let last = -1;
+  for (const k of map.keys()) {
+    if (!isIndex(k)) return false;
+    const n = Number(k);
+    if (n < last) return false;
+    last = n;
+  }
+  return true;
 }
 
 interface DeathResponder {

@@ -42,7 +42,7 @@ export function AdvanceTimeTimer(world: World, scene: Scene): void {
         if (target.Host !== null && params[0] === "death") world.DestroyUnit(target.Host as Unit);
         break;
       case T.Effect:
-        (target.Host as IEffect).UpdateTimerSet(...params);
+        (target.Host as IEffect).UpdateTimerSet(params);
         break;
       case T.Scene:
         if (params[0] === "game_start") {
@@ -64,16 +64,16 @@ function unitTimer(target: ObjectLink, params: unknown[]): void {
   const world = stepping!;
   switch (target.Kind) {
     case T.Abil:
-      (target.Host as IAbil).UpdateTimerSet(...params);
+      (target.Host as IAbil).UpdateTimerSet(params);
       break;
     case T.Behavior:
-      (target.Host as IBehavior).UpdateTimerSet(...params);
+      (target.Host as IBehavior).UpdateTimerSet(params);
       break;
     case T.Weapon:
-      (target.Host as IWeapon).UpdateTimerSet(...params);
+      (target.Host as IWeapon).UpdateTimerSet(params);
       break;
     case T.Mover:
-      (target.Host as IMover).UpdateTimerSet(...params);
+      (target.Host as IMover).UpdateTimerSet(params);
       break;
     case T.Unit:
       if (target.Host !== null && params[0] === "death") world.DestroyUnit(target.Host as Unit);

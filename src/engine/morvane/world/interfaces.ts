@@ -38,7 +38,7 @@ interface IHosted {
   GetConfigLink(): ILink;
   GetCreatorInfo(): CreatorInfo;
   GetTargetInfo(): TargetInfo;
-  UpdateTimerSet(...params: unknown[]): void;
+  UpdateTimerSet(params: readonly unknown[]): void;
   AdvanceAI(): void;
   AdvanceTime(): void;
   Destroy(): void;
@@ -134,7 +134,7 @@ export interface IMover {
   MoveTo(target: unknown): boolean;
   RefreshSpeed(): void;
   Stop(): void;
-  UpdateTimerSet(...params: unknown[]): void;
+  UpdateTimerSet(params: readonly unknown[]): void;
 }
 
 export interface IItem {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Sprite } from "../../../platform/display";
+import { Sprite, Texture } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
-import { BattleFloatTextManager, damageKind, energyFrame, floatNumber, hpBarHideDelay } from "./hud";
-import { BattleHpBar } from "./hudBars";
+import { BattleFloatTextManager, damageKind, energyFrame, FLOAT_TEXT_LOOK, floatNumber, hpBarHideDelay } from "./hud";
+import { BattleEnergyRing, BattleHpBar } from "./hudBars";
 
 afterEach(() => {
   BattleFloatTextManager.ClearQueue();
@@ -61,6 +61,10 @@ describe("floating texts", () => {
     BattleFloatTextManager.ShowText(3, new Sprite(), K.Normal, -1);
     BattleFloatTextManager.Prepare(3);
     expect(BattleFloatTextManager.poor).toHaveLength(7);
+    // The labels' pictures were asked for with the first preparation, before any text showed one.
+    const labels = Object.values(FLOAT_TEXT_LOOK).filter((l) => l.image);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((l) => !Texture.has(l.image))).toEqual([]);
   });
 });
 
@@ -80,6 +84,31 @@ describe("hp bar and energy ring", () => {
     [260, 35, true],
   ])("energy %i shows fill frame %i, ring %s", (energy, frame, full) => {
     expect(energyFrame(energy)).toEqual({ frame, full });
+  });
+});
+
+describe("energy ring pulse", () => {
+  it("pulses from the ring's arrival, shown on the ring only while it shows at full energy", () => {
+    const ring = new BattleEnergyRing();
+    new Sprite().addChild(ring);
+    const tick = (ms: number) => {
+      for (let t = 0; t < ms; t += 50) Ticker.shared.tick(50);
+    };
+    const scale = () => [Number(ring.ring.scaleX.toFixed(3)), Number(ring.ring.scaleY.toFixed(3))];
+    tick(500);
+    expect([ring.ring.visible, ...scale()]).toEqual([false, 1, 1]);
+    // Full energy shows the ring where its pulse stands: halfway through the first second's growth.
+    ring.value = 200;
+    expect([ring.ring.visible, ...scale()]).toEqual([true, 1.05, 1.05]);
+    tick(250);
+    expect(scale()).toEqual([1.075, 1.075]);
+    ring.value = 100;
+    tick(1000);
+    expect(scale()).toEqual([1.075, 1.075]);
+    // Back to full: three quarters into the shrinking second.
+    ring.value = 200;
+    expect(scale()).toEqual([1.025, 1.025]);
+    ring.destroy();
   });
 });
 

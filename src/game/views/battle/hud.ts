@@ -1,7 +1,7 @@
 // Battle HUD widgets: floating numbers queued per unit and pooled, the hp bar and the energy ring that follow
 // a unit, and the skill banner; the first three as actor classes the battle catalog creates by name.
 import { ActorUI, amgr } from "../../../actor";
-import { Sprite, Text } from "../../../platform/display";
+import { Sprite, Text, Texture } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
@@ -160,11 +160,14 @@ export class BattleFloatTextManager {
 
   /**
    * Tops the idle texts up to `count` (a hit for every hero of two full line-ups), so the fight's first
-   * volleys take built texts instead of building them inside their steps; ClearPoor drops them after it.
+   * volleys take built texts instead of building them inside their steps, and asks for the labels' pictures;
+   * ClearPoor drops the texts after it.
    */
   static Prepare(count = 10): void {
     const poor = BattleFloatTextManager.poor;
     for (let idle = poor.filter((p) => !p.isActive).length; idle < count; idle++) poor.push(new BattleFloatText());
+    // The first critical hit, block or dodge shows its label from its first frame, fetching nothing then.
+    for (const look of Object.values(FLOAT_TEXT_LOOK)) if (look.image) Texture.get(look.image);
   }
 
   static GetText(kind: K, n: number): BattleFloatText {

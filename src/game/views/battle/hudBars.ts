@@ -147,6 +147,7 @@ export class BattleEnergyRing extends Sprite {
   set value(energy: number) {
     this._value = energy;
     const { frame, full } = energyFrame(energy);
+    if (full && !this.ring.visible) this.showPulse();
     this.ring.visible = full;
     this.ready.visible = full && this.readyAllowed();
     this.fill.visible = energy > 0;
@@ -163,20 +164,37 @@ export class BattleEnergyRing extends Sprite {
 
   private drawn = false;
 
+  /**
+   * Where the ring's pulse stands. The pulse runs from the ring's arrival whether it shows or not, but it
+   * reaches the ring only while the ring shows: a hidden ring changed on every frame had the renderer look
+   * for its change under every unit, and a crowd's rings alone nearly filled a frame's list of changes.
+   */
+  private readonly pulseAt = { scaleX: 1, scaleY: 1 };
+  private readonly followPulse = (): void => {
+    if (this.ring.visible) this.showPulse();
+  };
+
+  private showPulse(): void {
+    this.ring.scale(this.pulseAt.scaleX, this.pulseAt.scaleY);
+  }
+
   private pulse(): void {
-    const grow = () => Tween.to(this.ring, { scaleX: 1.1, scaleY: 1.1 }, 1000, null, shrink);
-    const shrink = () => Tween.to(this.ring, { scaleX: 1, scaleY: 1 }, 1000, null, grow);
-    Tween.clearAll(this.ring);
+    const at = this.pulseAt;
+    const grow = () => Tween.to(at, { scaleX: 1.1, scaleY: 1.1, update: this.followPulse }, 1000, null, shrink);
+    const shrink = () => Tween.to(at, { scaleX: 1, scaleY: 1, update: this.followPulse }, 1000, null, grow);
+    Tween.clearAll(at);
     grow();
   }
 
   private stopPulse(): void {
-    Tween.clearAll(this.ring);
+    Tween.clearAll(this.pulseAt);
+    this.pulseAt.scaleX = 1;
+    this.pulseAt.scaleY = 1;
     this.ring.scale(1, 1);
   }
 
   override destroy(destroyChild = true): void {
-    Tween.clearAll(this.ring);
+    Tween.clearAll(this.pulseAt);
     super.destroy(destroyChild);
   }
 }

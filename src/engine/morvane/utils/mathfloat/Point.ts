@@ -2,11 +2,17 @@ import { Eq } from "../../../vostrel/utils/floatutil";
 
 /** A place on the scene plane in meters; distances and angles ignore Z. */
 export class Point {
-  constructor(
-    public X = 0,
-    public Y = 0,
-    public Z = 0,
-  ) {}
+  // Declared and assigned, not field initialisers: points are made by the hundred each step, and
+  // initialisers cost a definition per field on top of the assignment.
+  declare X: number;
+  declare Y: number;
+  declare Z: number;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.X = x;
+    this.Y = y;
+    this.Z = z;
+  }
 
   GetPoint(): Point {
     return this;
