@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Sprite, Texture } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
 import { BattleFloatTextManager, damageKind, energyFrame, FLOAT_TEXT_LOOK, floatNumber, hpBarHideDelay } from "./hud";
-import { BattleEnergyRing, BattleHpBar } from "./hudBars";
+import { BattleHpBar } from "./hudBars";
 
 afterEach(() => {
   BattleFloatTextManager.ClearQueue();
@@ -87,31 +87,6 @@ describe("hp bar and energy ring", () => {
   });
 });
 
-describe("energy ring pulse", () => {
-  it("pulses from the ring's arrival, shown on the ring only while it shows at full energy", () => {
-    const ring = new BattleEnergyRing();
-    new Sprite().addChild(ring);
-    const tick = (ms: number) => {
-      for (let t = 0; t < ms; t += 50) Ticker.shared.tick(50);
-    };
-    const scale = () => [Number(ring.ring.scaleX.toFixed(3)), Number(ring.ring.scaleY.toFixed(3))];
-    tick(500);
-    expect([ring.ring.visible, ...scale()]).toEqual([false, 1, 1]);
-    // Full energy shows the ring where its pulse stands: halfway through the first second's growth.
-    ring.value = 200;
-    expect([ring.ring.visible, ...scale()]).toEqual([true, 1.05, 1.05]);
-    tick(250);
-    expect(scale()).toEqual([1.075, 1.075]);
-    ring.value = 100;
-    tick(1000);
-    expect(scale()).toEqual([1.075, 1.075]);
-    // Back to full: three quarters into the shrinking second.
-    ring.value = 200;
-    expect(scale()).toEqual([1.025, 1.025]);
-    ring.destroy();
-  });
-});
-
 describe("floating text timelines", () => {
   const scaleAt = (kind: K, times: number[]) => {
     const node = new Sprite();
@@ -167,11 +142,8 @@ describe("hp bar buffer", () => {
     expect([bar.barWidth, bar.buffWidth]).toEqual([44, 76]);
     for (let t = 0; t < 90; t += 10) Ticker.shared.tick(10);
     expect(bar.buffWidth).toBe(76);
-    // The shrink redraws the buffer only: the bar is left as drawn.
-    const barDrawn = vi.spyOn(bar.bar.graphics, "clear");
     for (let t = 0; t < 700; t += 10) Ticker.shared.tick(10);
     expect(bar.buffWidth).toBe(44);
-    expect(barDrawn).not.toHaveBeenCalled();
     // A small change moves the buffer with the bar at once.
     bar.value = 0.495;
     expect(bar.buffWidth).toBe(bar.barWidth);

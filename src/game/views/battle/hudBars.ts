@@ -83,33 +83,19 @@ export class BattleHpBar extends Sprite {
     t: 1,
     update: () => {
       this.buffWidth = this.buffFrom + (this.barWidth - this.buffFrom) * this.buffTween.t;
-      // Only the buffer moves while it shrinks: the bar stays as drawn, not changed again on every frame.
-      this.paintBuffer();
+      this.paint();
     },
   };
 
   private paint(): void {
+    const h = this.height - 2 * BAR_Y;
     const shown = this.barWidth > GRID_LEFT + GRID_RIGHT;
     this.bar.visible = shown;
     this.buff.visible = shown;
     this.bar.graphics.clear();
-    this.bar.graphics.drawRect(
-      0,
-      0,
-      this.barWidth,
-      this.fillHeight,
-      this.type === 2 ? HUD_COLORS.enemy : HUD_COLORS.own,
-    );
-    this.paintBuffer();
-  }
-
-  private paintBuffer(): void {
+    this.bar.graphics.drawRect(0, 0, this.barWidth, h, this.type === 2 ? HUD_COLORS.enemy : HUD_COLORS.own);
     this.buff.graphics.clear();
-    this.buff.graphics.drawRect(0, 0, Math.max(this.buffWidth, this.barWidth), this.fillHeight, HUD_COLORS.buffer);
-  }
-
-  private get fillHeight(): number {
-    return this.height - 2 * BAR_Y;
+    this.buff.graphics.drawRect(0, 0, Math.max(this.buffWidth, this.barWidth), h, HUD_COLORS.buffer);
   }
 
   override destroy(destroyChild = true): void {
@@ -161,7 +147,6 @@ export class BattleEnergyRing extends Sprite {
   set value(energy: number) {
     this._value = energy;
     const { frame, full } = energyFrame(energy);
-    if (full && !this.ring.visible) this.showPulse();
     this.ring.visible = full;
     this.ready.visible = full && this.readyAllowed();
     this.fill.visible = energy > 0;
@@ -178,37 +163,20 @@ export class BattleEnergyRing extends Sprite {
 
   private drawn = false;
 
-  /**
-   * Where the ring's pulse stands. The pulse runs from the ring's arrival whether it shows or not, but it
-   * reaches the ring only while the ring shows: a hidden ring changed on every frame had the renderer look
-   * for its change under every unit, and a crowd's rings alone nearly filled a frame's list of changes.
-   */
-  private readonly pulseAt = { scaleX: 1, scaleY: 1 };
-  private readonly followPulse = (): void => {
-    if (this.ring.visible) this.showPulse();
-  };
-
-  private showPulse(): void {
-    this.ring.scale(this.pulseAt.scaleX, this.pulseAt.scaleY);
-  }
-
   private pulse(): void {
-    const at = this.pulseAt;
-    const grow = () => Tween.to(at, { scaleX: 1.1, scaleY: 1.1, update: this.followPulse }, 1000, null, shrink);
-    const shrink = () => Tween.to(at, { scaleX: 1, scaleY: 1, update: this.followPulse }, 1000, null, grow);
-    Tween.clearAll(at);
+    const grow = () => Tween.to(this.ring, { scaleX: 1.1, scaleY: 1.1 }, 1000, null, shrink);
+    const shrink = () => Tween.to(this.ring, { scaleX: 1, scaleY: 1 }, 1000, null, grow);
+    Tween.clearAll(this.ring);
     grow();
   }
 
   private stopPulse(): void {
-    Tween.clearAll(this.pulseAt);
-    this.pulseAt.scaleX = 1;
-    this.pulseAt.scaleY = 1;
+    Tween.clearAll(this.ring);
     this.ring.scale(1, 1);
   }
 
   override destroy(destroyChild = true): void {
-    Tween.clearAll(this.pulseAt);
+    Tween.clearAll(this.ring);
     super.destroy(destroyChild);
   }
 }
