@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sprite, Texture } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
@@ -167,8 +167,11 @@ describe("hp bar buffer", () => {
     expect([bar.barWidth, bar.buffWidth]).toEqual([44, 76]);
     for (let t = 0; t < 90; t += 10) Ticker.shared.tick(10);
     expect(bar.buffWidth).toBe(76);
+    // The shrink redraws the buffer only: the bar is left as drawn.
+    const barDrawn = vi.spyOn(bar.bar.graphics, "clear");
     for (let t = 0; t < 700; t += 10) Ticker.shared.tick(10);
     expect(bar.buffWidth).toBe(44);
+    expect(barDrawn).not.toHaveBeenCalled();
     // A small change moves the buffer with the bar at once.
     bar.value = 0.495;
     expect(bar.buffWidth).toBe(bar.barWidth);

@@ -83,19 +83,33 @@ export class BattleHpBar extends Sprite {
     t: 1,
     update: () => {
       this.buffWidth = this.buffFrom + (this.barWidth - this.buffFrom) * this.buffTween.t;
-      this.paint();
+      // Only the buffer moves while it shrinks: the bar stays as drawn, not changed again on every frame.
+      this.paintBuffer();
     },
   };
 
   private paint(): void {
-    const h = this.height - 2 * BAR_Y;
     const shown = this.barWidth > GRID_LEFT + GRID_RIGHT;
     this.bar.visible = shown;
     this.buff.visible = shown;
     this.bar.graphics.clear();
-    this.bar.graphics.drawRect(0, 0, this.barWidth, h, this.type === 2 ? HUD_COLORS.enemy : HUD_COLORS.own);
+    this.bar.graphics.drawRect(
+      0,
+      0,
+      this.barWidth,
+      this.fillHeight,
+      this.type === 2 ? HUD_COLORS.enemy : HUD_COLORS.own,
+    );
+    this.paintBuffer();
+  }
+
+  private paintBuffer(): void {
     this.buff.graphics.clear();
-    this.buff.graphics.drawRect(0, 0, Math.max(this.buffWidth, this.barWidth), h, HUD_COLORS.buffer);
+    this.buff.graphics.drawRect(0, 0, Math.max(this.buffWidth, this.barWidth), this.fillHeight, HUD_COLORS.buffer);
+  }
+
+  private get fillHeight(): number {
+    return this.height - 2 * BAR_Y;
   }
 
   override destroy(destroyChild = true): void {
