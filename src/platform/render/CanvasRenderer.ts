@@ -16,7 +16,7 @@ import { CopyRun, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
-import { paintShape, traceShape } from "./ShapePainter";
+import { paintLines, paintShape, thinLineRunEnd, traceShape } from "./ShapePainter";
 import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
@@ -1103,7 +1103,10 @@ export class CanvasRenderer {
     // Whether the context's transform is m: set when a command first needs it, as a picture copied at whole
     // pixels (a figure) draws on the identity and would only undo it.
     let placed = m === null;
-    for (const c of commands) {
+    // Device pixels per unit where the transform scales evenly and does not turn (0: lines stay apart).
+    const scale = m && m.b === 0 && m.c === 0 && Math.abs(m.a) === Math.abs(m.d) ? Math.abs(m.a) : 0;
+    for (let i = 0; i < commands.length; i++) {
+      const c = commands[i]!;
       if (c.kind === "texture") {
         const shown = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
         if (!shown.ready || !shown.source) continue;
@@ -1130,7 +1133,11 @@ export class CanvasRenderer {
         this.setMatrix(m);
         placed = true;
       }
-      paintShape(ctx, c, tint);
+      const end = scale > 0 ? thinLineRunEnd(commands, i, scale) : i;
+      if (end > i + 1) {
+        paintLines(ctx, commands, i, end, tint);
+        i = end - 1;
+      } else paintShape(ctx, c, tint);
     }
   }
 
