@@ -773,3 +773,55 @@ it("a holder's steady run of copies drawn as one bitmap looks as the copies one 
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it("a ground's thin grid lines stroked as one path look as stroked one by one, crossings included", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite } = display;
+    boot.removeSelf();
+    stage.bgColor = "#000000";
+    const lines: [number, number, number, number][] = [];
+    for (let x = 0; x <= 1280; x += 64) lines.push([x, 0, x, 720]);
+    for (let y = 0; y <= 720; y += 64) lines.push([0, y, 1280, y]);
+    lines.push([10.5, 10, 600, 500.25], [600, 10, 10, 500], [100, 300, 1200, 310]);
+    const failures: string[] = [];
+    for (const [scale, width, colour] of [
+      [1, 1, "rgba(255,255,255,0.06)"],
+      [0.75, 1, "rgba(255,200,100,0.5)"],
+      [1, 0.5, "#80ff80"],
+    ] as const) {
+      stage.removeChildren();
+      const ground = stage.addChild(new Sprite());
+      ground.scale(scale, scale);
+      ground.graphics.drawRect(0, 0, 1280, 720, "#3b3550");
+      for (const [a, b, c, d] of lines) ground.graphics.drawLine(a, b, c, d, colour, width);
+      (host.renderer as unknown as CanvasRenderer).render(true);
+      const mine = (host.canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, 1280, 720).data;
+      const ref = document.body.appendChild(document.createElement("canvas"));
+      ref.width = 1280;
+      ref.height = 720;
+      const g = ref.getContext("2d", { alpha: false }) as CanvasRenderingContext2D;
+      g.setTransform(scale, 0, 0, scale, 0, 0);
+      g.fillStyle = "#3b3550";
+      g.fillRect(0, 0, 1280, 720);
+      g.strokeStyle = colour;
+      g.lineWidth = width;
+      for (const [a, b, c, d] of lines) {
+        g.beginPath();
+        g.moveTo(a, b);
+        g.lineTo(c, d);
+        g.stroke();
+      }
+      const theirs = g.getImageData(0, 0, 1280, 720).data;
+      ref.remove();
+      let off = 0;
+      for (let i = 0; i < mine.length; i++) if (mine[i] !== theirs[i]) off++;
+      if (off > 0) failures.push(`scale ${scale}, width ${width}: ${off} channels differ`);
+    }
+    return failures;
+  });
+  expect(result).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

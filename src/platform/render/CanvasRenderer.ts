@@ -16,7 +16,7 @@ import { CopyRun, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
-import { paintShape, traceShape } from "./ShapePainter";
+import { paintLines, paintShape, thinLineRunEnd, traceShape } from "./ShapePainter";
 import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
@@ -311,7 +311,7 @@ export class CanvasRenderer {
       if (this.occluder) this.coveredFrames++;
       // Under a solid cover the background never shows.
       if (!this.occluder) ctx.fillRect(bounds.x0, bounds.y0, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0);
-    } else ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    } else if (!this.groundFillsCanvas()) ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     try {
       this.drawChildren(this.stage, this.base, 1, null, 0);
       this.flushCopies();
@@ -330,6 +330,56 @@ export class CanvasRenderer {
     }
     this.clip = null;
     this.clipBounds = null;
+  }
+
+  /**
+   * Whether the first thing a whole frame draws is an opaque rectangle over every pixel of the canvas (a
+   * battle's ground): the background fill under it would never show. Read from the tree as it is now.
+   */
+  private groundFillsCanvas(): boolean {
+    // Too small a canvas, and the rectangle could be copied from a bitmap placed to the nearest pixel.
+    if (this.canvas.width * this.canvas.height <= MAX_SHAPES_COPY) return false;
+    const first = this.firstDrawn(this.stage as Node);
+    if (!first?.hasGraphics) return false;
+    const c = first.graphics.commands[0];
+    if (c?.kind !== "rect" || !opaqueColour(c.fill)) return false;
+    const m = this.step.copyFrom(this.base);
+    const chain = this.chain;
+    chain.length = 0;
+    for (let n: Node | null = first; n && n !== (this.stage as Node); n = n.parent) chain.push(n as Sprite);
+    for (let i = chain.length - 1; i >= 0; i--)
+      m.copyFrom(this.measureMatrices.at(0).copyFrom(chain[i]!.localMatrix).prepend(m));
+    chain.length = 0;
+    if (m.b !== 0 || m.c !== 0) return false;
+    const xa = m.tx + m.a * c.x;
+    const xb = m.tx + m.a * (c.x + c.width);
+    const ya = m.ty + m.d * c.y;
+    const yb = m.ty + m.d * (c.y + c.height);
+    return (
+      Math.min(xa, xb) <= 0 &&
+      Math.min(ya, yb) <= 0 &&
+      Math.max(xa, xb) >= this.canvas.width &&
+      Math.max(ya, yb) >= this.canvas.height
+    );
+  }
+
+  /**
+   * The first sprite in drawing order that draws something of its own, when all its holders draw plainly
+   * (full opacity, no effects); null when another comes first or something else decides.
+   */
+  private firstDrawn(parent: Node): Sprite | null | undefined {
+    const children = parent.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Sprite) || !c.visible || !c.active || c.alpha <= 0.001) continue;
+      if (c.alpha !== 1 || c.hasEffects) return null;
+      if (c.texture || c.hasGraphics || (c instanceof Text && c.text !== ""))
+        return c.texture || c instanceof Text ? null : c;
+      const inner = this.firstDrawn(c);
+      // Undefined: nothing drawn under it, so the next sibling comes first.
+      if (inner !== undefined) return inner;
+    }
+    return undefined;
   }
 
   /**
@@ -1053,7 +1103,10 @@ export class CanvasRenderer {
     // Whether the context's transform is m: set when a command first needs it, as a picture copied at whole
     // pixels (a figure) draws on the identity and would only undo it.
     let placed = m === null;
-    for (const c of commands) {
+    // Device pixels per unit where the transform scales evenly and does not turn (0: lines stay apart).
+    const scale = m && m.b === 0 && m.c === 0 && Math.abs(m.a) === Math.abs(m.d) ? Math.abs(m.a) : 0;
+    for (let i = 0; i < commands.length; i++) {
+      const c = commands[i]!;
       if (c.kind === "texture") {
         const shown = tint && c.texture.ready ? tintedTexture(c.texture, tint) : c.texture;
         if (!shown.ready || !shown.source) continue;
@@ -1080,7 +1133,11 @@ export class CanvasRenderer {
         this.setMatrix(m);
         placed = true;
       }
-      paintShape(ctx, c, tint);
+      const end = scale > 0 ? thinLineRunEnd(commands, i, scale) : i;
+      if (end > i + 1) {
+        paintLines(ctx, commands, i, end, tint);
+        i = end - 1;
+      } else paintShape(ctx, c, tint);
     }
   }
 

@@ -159,3 +159,61 @@ describe("opaqueInset", () => {
     expect(box && [box.x0, box.y0, box.x1, box.y1]).toEqual(expected);
   });
 });
+
+describe("a whole frame over an opaque ground", () => {
+  /** The full-canvas background fills a whole frame makes, under a ground set up by `make`. */
+  function backgroundFills(make: (stage: Stage) => void): number {
+    const stage = new Stage(1280, 720);
+    make(stage);
+    let fills = 0;
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get(t, k) {
+        if (k in t) return t[k];
+        if (k === "fillRect")
+          return (x: number, y: number, w: number, h: number) => {
+            if (x <= 0 && y <= 0 && x + w >= 1280 && y + h >= 720) fills++;
+          };
+        return () => undefined;
+      },
+      set(t, k, v) {
+        t[k] = v;
+        return true;
+      },
+    });
+    const canvas = { width: 1280, height: 720, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    new CanvasRenderer(canvas, stage).render(true);
+    return fills;
+  }
+
+  const ground = (parent: Sprite | Stage, x = 0, fill = "#3b3550") => {
+    const sp = parent.addChild(new Sprite().pos(x, 0));
+    sp.graphics.drawRect(0, 0, 1280, 720, fill);
+    for (let y = 0; y <= 720; y += 64) sp.graphics.drawLine(0, y, 1280, y, "rgba(255,255,255,0.06)");
+    return sp;
+  };
+  it.each<[string, (stage: Stage) => void, number]>([
+    ["held in layers, drawn first", (s) => ground(s.addChild(new Sprite()).addChild(new Sprite())), 0],
+    [
+      "after a holder that draws nothing",
+      (s) => {
+        s.addChild(new Sprite());
+        ground(s);
+      },
+      0,
+    ],
+    ["see-through", (s) => ground(s, 0, "rgba(59,53,80,0.5)"), 1],
+    ["half a pixel short of the left edge", (s) => ground(s, 0.5), 1],
+    ["under a holder at half opacity", (s) => ((ground(s.addChild(new Sprite())).parent as Sprite).alpha = 0.5), 1],
+    [
+      "after another drawing",
+      (s) => {
+        block(s as unknown as Sprite, 0, 0, 10, 10, "#fff");
+        ground(s);
+      },
+      1,
+    ],
+    ["under a filter", (s) => (ground(s).gray = true), 1],
+  ])("leaves out the background fill only where nothing of it could show: %s", (_, make, fills) => {
+    expect(backgroundFills(make)).toBe(fills);
+  });
+});

@@ -49,6 +49,46 @@ export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
   }
 }
 
+/** Whether a command is a single straight line, outlined and not filled. */
+function isLine(c: GraphicsCommand): c is Extract<Shape, { kind: "poly" }> {
+  return c.kind === "poly" && !c.closed && !c.fill && c.points.length === 4 && !!c.line && c.lineWidth > 0;
+}
+
+/**
+ * The end of the run of lines from `from` that share one colour and width no wider than a device pixel at
+ * `scale` (device pixels per unit): such thin lines are drawn segment by segment whether stroked one by one
+ * or as one path, so their crossings blend the same and one stroke stands for the run (a ground's grid).
+ */
+export function thinLineRunEnd(commands: readonly GraphicsCommand[], from: number, scale: number): number {
+  const first = commands[from];
+  if (!first || !isLine(first) || first.lineWidth * scale > 1) return from;
+  let end = from + 1;
+  while (end < commands.length) {
+    const c = commands[end]!;
+    if (!isLine(c) || c.line !== first.line || c.lineWidth !== first.lineWidth) break;
+    end++;
+  }
+  return end;
+}
+
+/** Strokes the lines `from..to` (a run thinLineRunEnd found) as one path, their colour through `tint`. */
+export function paintLines(
+  ctx: Ctx2D,
+  commands: readonly GraphicsCommand[],
+  from: number,
+  to: number,
+  tint: Tint | null,
+): void {
+  const first = commands[from] as Extract<Shape, { kind: "poly" }>;
+  ctx.beginPath();
+  for (let i = from; i < to; i++) traceShape(ctx, commands[i] as Shape);
+  const line = first.line as string;
+  ctx.strokeStyle = tint ? tint.colour(line) : line;
+  ctx.lineWidth = first.lineWidth;
+  ctx.lineJoin = "miter";
+  ctx.stroke();
+}
+
 /** The local box a shape's pixels stay inside, its outline included (mitred corners may reach far). */
 export function shapeBounds(c: GraphicsCommand, out: { x0: number; y0: number; x1: number; y1: number }): void {
   let x0: number;
