@@ -674,6 +674,106 @@ it("WebGL: a lost context loses nothing: once it is back, every picture, text an
   await page.close();
 });
 
+it("a holder's steady run of copies drawn as one bitmap looks as the copies one by one, as holders move and change", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Text } = display;
+    boot.removeSelf();
+    stage.bgColor = "#302840";
+    let seed = 5;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+    // Bars (a framed track under two fills) and rings (a see-through track under a pie), as a battle has them
+    // by the dozen, some holders nested in others.
+    type Node = InstanceType<typeof Sprite>;
+    const holders: Node[] = [];
+    const parts: Node[] = [];
+    for (let i = 0; i < 24; i++) {
+      const unit = stage.addChild(new Sprite().pos(60 + (i % 8) * 150, 80 + Math.floor(i / 8) * 200));
+      const bar = unit.addChild(new Sprite().pos(-45, -60));
+      for (const [x, w, fill, line] of [
+        [0, 90, "#1b1b1b", "#000000"],
+        [7, 60, "#f4f0e0", null],
+        [7, 40, i % 2 ? "#e03c3c" : "#3cd24a", null],
+      ] as const) {
+        const part = bar.addChild(new Sprite().pos(x, x ? 3 : 0));
+        part.graphics.drawRect(0, 0, w, x ? 8 : 14, fill, line, 1);
+        parts.push(part);
+      }
+      const ring = unit.addChild(new Sprite());
+      ring.scaleY = 0.45;
+      const track = ring.addChild(new Sprite());
+      track.graphics.drawCircle(0, 0, 40, "rgba(20,40,70,0.85)");
+      const pie = ring.addChild(new Sprite());
+      pie.graphics.drawPie(0, 0, 36, -90, -90 + 40 * (i % 9), "#38b6ff");
+      parts.push(track, pie);
+      if (i % 3 === 0) {
+        const label = unit.addChild(new Text());
+        label.text = `单位 ${i}`;
+        label.fontSize = 14;
+        label.color = "#ffffff";
+      }
+      holders.push(unit, bar, ring);
+    }
+    const changes: ((n: Node) => void)[] = [
+      (n) => (n.x += 1 + Math.floor(rnd() * 3)),
+      (n) => (n.y += rnd() - 0.5),
+      (n) => (n.alpha = n.alpha === 1 ? 0.6 : 1),
+      (n) => (n.visible = !n.visible),
+      (n) => n.graphics.clear().drawRect(0, 0, 10 + rnd() * 70, 8, "#f4f0e0"),
+    ];
+    const whole = document.body.appendChild(document.createElement("canvas"));
+    const renderer = host.renderer as unknown as CanvasRenderer;
+    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
+    const reference = new Renderer(whole, stage);
+    reference.partialFrames = false;
+    reference.joinedCopies = false;
+    // Whole frames on both: each draws every sprite, so both make the same copies on the same frames.
+    renderer.partialFrames = false;
+    reference.resize(1);
+    renderer.resize(1);
+    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
+    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
+    const w = host.canvas.width;
+    const h = host.canvas.height;
+    const failures: string[] = [];
+    let worst = 0;
+    const joinedBefore = renderer.joinedDrawn;
+    for (let step = 0; step < 160 && failures.length < 3; step++) {
+      // Steady stretches longer than a run must hold to be joined, then holders moved and parts changed.
+      if (step % 40 > 30) pick(changes.slice(0, 2))(pick(holders));
+      if (step % 40 === 35) for (let i = 0; i < 4; i++) pick(changes)(pick(parts));
+      renderer.render(true);
+      reference.render(true);
+      const a = mine.getImageData(0, 0, w, h).data;
+      const b = theirs.getImageData(0, 0, w, h).data;
+      let off = 0;
+      let at = -1;
+      for (let i = 0; i < a.length; i += 4) {
+        const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+        if (d > worst) worst = d;
+        // Blends where see-through edges overlap round a little differently in a joined bitmap.
+        if (d > 8) {
+          off++;
+          if (at < 0) at = i / 4;
+        }
+      }
+      if (off > 0) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
+    }
+    return { failures, worst, joined: renderer.joinedDrawn - joinedBefore };
+  });
+  expect(result.failures).toEqual([]);
+  expect(result.worst).toBeLessThanOrEqual(8);
+  // The steady stretches were drawn from joined bitmaps.
+  expect(result.joined).toBeGreaterThan(500);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it("a ground's thin grid lines stroked as one path look as stroked one by one, crossings included", async () => {
   const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
   const result = await page.evaluate(() => {

@@ -12,6 +12,7 @@ import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
 import { DecodedPictures, type Ink } from "./DecodedPictures";
+import { CopyRun, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -117,6 +118,8 @@ export class CanvasRenderer {
   /** Milliseconds the last drawn frame took. */
   lastFrameMs = 0;
   private ctx: CanvasRenderingContext2D;
+  /** The page canvas's context (`ctx` stands for a copy's while one is painted). */
+  private readonly pageCtx: CanvasRenderingContext2D;
   private readonly matrices = new MatrixPool();
   private readonly base = new Matrix();
   private pixelRatio = 1;
@@ -147,12 +150,16 @@ export class CanvasRenderer {
   partialFrames = true;
   /** Copy steady pictures and texts from pre-drawn copies (off: paint them every time, for exact comparisons). */
   preDrawnCopies = true;
+  /** Draw a holder's steady run of copies as one bitmap (off: copy them one by one). */
+  joinedCopies = true;
   maxDamageShare = 0.5;
   /** Whole and partial frames drawn so far. */
   wholeFrames = 0;
   partialFramesDrawn = 0;
   /** Partial frames drawn from under a solid cover (what it hides left undrawn). */
   coveredFrames = 0;
+  /** Joined bitmaps drawn so far, each in place of a holder's run of copies. */
+  joinedDrawn = 0;
   /** Each sprite's device box as last drawn, its subtree included. */
   private readonly boxes = new WeakMap<Sprite, Box>();
   private readonly measureMatrices = new MatrixPool();
@@ -193,6 +200,14 @@ export class CanvasRenderer {
   /** The scroll windows over the sprite measureInPlace measured last, when `windowed`. */
   private readonly window = new Box();
   private windowed = false;
+  /** Copies held back while holders are drawn (their number open), and each holder's last run of them. */
+  private readonly pending = new PendingCopies();
+  private holdersOpen = 0;
+  private readonly runs = new WeakMap<Sprite, CopyRun>();
+  /** Times the held copies were drawn: a holder open across one has not its whole run held. */
+  private flushes = 0;
+  /** Sprites a partial frame left out (or drew only the children of): a holder's run is then not whole. */
+  private leftOut = 0;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -202,6 +217,7 @@ export class CanvasRenderer {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("canvas renderer: no 2d context");
     this.ctx = ctx;
+    this.pageCtx = ctx;
   }
 
   /** Sizes the backing store for the stage layout and the device pixel ratio. */
@@ -298,7 +314,10 @@ export class CanvasRenderer {
     } else if (!this.groundFillsCanvas()) ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     try {
       this.drawChildren(this.stage, this.base, 1, null, 0);
+      this.flushCopies();
     } finally {
+      this.pending.length = 0;
+      this.holdersOpen = 0;
       this.occluder = null;
       this.occluderHolders.length = 0;
       this.openStates = 0;
@@ -529,12 +548,20 @@ export class CanvasRenderer {
       if (occluder) {
         // Drawn before the cover: hidden under it, unless it holds the cover (then only its own drawing is).
         if (sp === occluder) this.occluder = null;
-        else if (this.occluderHolders.indexOf(sp) < 0) return;
-        else hidden = true;
+        else if (this.occluderHolders.indexOf(sp) < 0) {
+          this.leftOut++;
+          return;
+        } else {
+          hidden = true;
+          this.leftOut++;
+        }
       }
       // Wholly outside the areas being redrawn: its pixels are unchanged.
       const box = this.boxes.get(sp);
-      if (box && !this.inClip(box, clip)) return;
+      if (box && !this.inClip(box, clip)) {
+        this.leftOut++;
+        return;
+      }
     }
     // Most sprites have no effects: one test stands for reading each of them.
     const effects = sp.hasEffects;
@@ -560,6 +587,7 @@ export class CanvasRenderer {
     const identityBefore = this.atIdentity;
     const alphaBefore = this.alphaNow;
     if (needsState) {
+      this.flushCopies();
       ctx.save();
       this.openStates++;
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
@@ -573,10 +601,21 @@ export class CanvasRenderer {
       if (sp.mask) this.clipToMask(sp.mask, m);
     }
     this.setAlpha(alpha);
+    // A holder's copies are held back, to be drawn as one bitmap once the same run repeats.
+    const joining = this.preDrawnCopies && this.joinedCopies && !needsState && sp.numChildren > 0;
+    const start = this.pending.length;
+    const flushes = this.flushes;
+    const leftOut = this.leftOut;
+    if (joining) this.holdersOpen++;
     if (!hidden) this.drawContent(sp, m, alpha, tint);
     if (sp.numChildren > 0) {
       this.drawChildren(sp, m, alpha, tint, depth + 1);
       if (box) this.addChildBoxes(sp, box, window);
+    }
+    if (joining) {
+      this.holdersOpen--;
+      if (this.flushes === flushes) this.joinRun(sp, start, this.leftOut === leftOut);
+      if (this.holdersOpen === 0) this.flushCopies();
     }
     if (needsState) {
       ctx.restore();
@@ -586,6 +625,48 @@ export class CanvasRenderer {
       this.atIdentity = identityBefore;
       this.alphaNow = alphaBefore;
     }
+  }
+
+  /**
+   * Puts the holder's joined bitmap in place of its first held copies from `start` on, when they are
+   * steady; `whole` says every sprite under the holder was drawn.
+   */
+  private joinRun(sp: Sprite, start: number, whole: boolean): void {
+    const p = this.pending;
+    const n = p.length - start;
+    if (n < 2 || n > MAX_RUN_COPIES) return;
+    let run = this.runs.get(sp);
+    if (!run) {
+      run = new CopyRun();
+      this.runs.set(sp, run);
+    }
+    if (run.joinInto(p, start, p.length, whole, this.scaled)) this.joinedDrawn++;
+  }
+
+  /**
+   * Draws the held copies, in order, before anything else is drawn; true when there were some (the
+   * transform is then the identity). They were held at full opacity.
+   */
+  private flushCopies(): boolean {
+    const p = this.pending;
+    if (p.length === 0 || this.ctx !== this.pageCtx) return false;
+    const alpha = this.alphaNow;
+    this.setAlpha(1);
+    this.setSmoothing(false);
+    if (!this.atIdentity) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.atIdentity = true;
+    }
+    for (let i = 0; i < p.length; i++) this.ctx.drawImage(p.sources[i]!, p.xs[i]!, p.ys[i]!);
+    p.length = 0;
+    this.flushes++;
+    this.setAlpha(alpha);
+    return true;
+  }
+
+  /** Whether a whole copy may be held back: inside a holder, at full opacity, under no clip or blend. */
+  private holding(): boolean {
+    return this.holdersOpen > 0 && this.alphaNow === 1 && this.openStates === 0 && this.ctx === this.pageCtx;
   }
 
   /** Adds the boxes its children's drawing recorded to a sprite's box (through its scroll window). */
@@ -757,6 +838,7 @@ export class CanvasRenderer {
     dx: number,
     dy: number,
   ): void {
+    this.flushCopies();
     this.setSmoothing(false);
     if (!this.atIdentity) {
       this.ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -799,6 +881,11 @@ export class CanvasRenderer {
 
   /** A whole bitmap copied 1:1 at whole device pixels (no cover bookkeeping: a cropped copy is no cover). */
   private blitAt(source: PreDrawn, dx: number, dy: number): void {
+    if (this.holding()) {
+      this.pending.push(source, dx, dy);
+      return;
+    }
+    this.flushCopies();
     this.setSmoothing(false);
     if (!this.atIdentity) {
       this.ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -823,6 +910,11 @@ export class CanvasRenderer {
     this.lastCopy = source;
     this.lastCopyX = dx;
     this.lastCopyY = dy;
+    if (this.holding()) {
+      this.pending.push(source, dx, dy);
+      return;
+    }
+    this.flushCopies();
     this.setSmoothing(false);
     if (!this.atIdentity) {
       this.ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -837,6 +929,7 @@ export class CanvasRenderer {
     if (w <= 0 || h <= 0) return;
     const ctx = this.ctx;
     if (tex.state === "missing") {
+      this.flushCopies();
       this.setMatrix(m);
       PlaceholderPainters.find(sp)(tint ? tintedContext(ctx, tint) : ctx, sp, tex, w, h);
       return;
@@ -863,6 +956,7 @@ export class CanvasRenderer {
         return;
       }
     } else if (!grid && !tiled && this.drawAtOwnSize(tex, m, 0, 0, w, h)) return;
+    this.flushCopies();
     this.setSmoothing(true);
     this.setMatrix(m);
     paintTexture(ctx, tex, grid, tiled, w, h);
@@ -911,6 +1005,7 @@ export class CanvasRenderer {
       return true;
     }
     // A mirror at whole pixels samples pixel centres exactly: no filtering needed.
+    this.flushCopies();
     this.setSmoothing(false);
     this.ctx.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? dx + sw : dx, flipY ? dy + sh : dy);
     this.atIdentity = false;
@@ -1021,6 +1116,7 @@ export class CanvasRenderer {
         this.setAlpha(alpha * c.alpha);
         if (m && !c.tile && this.drawAtOwnSize(t, m, c.x, c.y, w, h)) placed = false;
         else {
+          if (this.flushCopies()) placed = false;
           if (!placed && m) {
             this.setMatrix(m);
             placed = true;
@@ -1032,6 +1128,7 @@ export class CanvasRenderer {
         this.setAlpha(alpha);
         continue;
       }
+      if (this.flushCopies()) placed = false;
       if (!placed && m) {
         this.setMatrix(m);
         placed = true;
@@ -1053,6 +1150,7 @@ export class CanvasRenderer {
         return;
       }
     }
+    this.flushCopies();
     this.setSmoothing(true);
     this.setMatrix(m);
     paintText(ctx, t, tint);

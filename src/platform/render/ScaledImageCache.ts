@@ -89,6 +89,14 @@ export class ScaledImageCache {
     return picture;
   }
 
+  /** Lets go of the picture under `key`, if held. */
+  delete(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.pixels -= entry.pixels;
+  }
+
   clear(): void {
     this.entries.clear();
     this.pixels = 0;

@@ -1,0 +1,161 @@
+import type { PreDrawn, ScaledImageCache } from "./ScaledImageCache";
+
+/**
+ * Frames a holder's run of copies must repeat before it is joined into one bitmap: joining costs some
+ * twenty copies' worth, and a fighting unit's bar or ring holds for a second or two at a time.
+ */
+export const JOIN_STEADY_FRAMES = 20;
+/** Longer runs (a layer of units, which changes on every frame) are not compared nor joined. */
+export const MAX_RUN_COPIES = 16;
+/** Joined bitmaps bigger than this (pixels) are not made: the run is copied piece by piece. */
+const MAX_JOINED_PIXELS = 256 * 256;
+
+let nextRunId = 1;
+
+/**
+ * Whole-bitmap copies at whole device pixels, held back while a holder's subtree is drawn. Each drawImage
+ * costs about as much in call and raster overhead as a few thousand pixels copied: a run of copies that
+ * repeats frame after frame (an hp bar's three rectangles, a ring's track and fill) is drawn as one.
+ */
+export class PendingCopies {
+  readonly sources: PreDrawn[] = [];
+  readonly xs: number[] = [];
+  readonly ys: number[] = [];
+  length = 0;
+
+  push(source: PreDrawn, x: number, y: number): void {
+    const i = this.length++;
+    this.sources[i] = source;
+    this.xs[i] = x;
+    this.ys[i] = y;
+  }
+
+  /** Puts one copy in place of the `count` from `start` on (those after them move up). */
+  join(start: number, count: number, source: PreDrawn, x: number, y: number): void {
+    const from = start + count;
+    const shift = count - 1;
+    for (let k = from; k < this.length; k++) {
+      this.sources[k - shift] = this.sources[k]!;
+      this.xs[k - shift] = this.xs[k]!;
+      this.ys[k - shift] = this.ys[k]!;
+    }
+    this.length -= shift;
+    this.sources[start] = source;
+    this.xs[start] = x;
+    this.ys[start] = y;
+  }
+}
+
+/**
+ * A holder's last run of copies, each placed relative to the first, and the joined bitmap of its steady
+ * first part: a ring's track and fill hold while the pulse drawn over them changes on every frame.
+ */
+export class CopyRun {
+  /** The joined bitmap's key in the shared cache, whose pixel budget holds it (it may drop it). */
+  private readonly key = `joined:${nextRunId++}`;
+  private readonly sources: PreDrawn[] = [];
+  private readonly dxs: number[] = [];
+  private readonly dys: number[] = [];
+  private count = 0;
+  /** How many first copies repeated, and for how many frames in a row. */
+  private held = 0;
+  private steady = 0;
+  private joined: PreDrawn | null = null;
+  /** How many first copies the joined bitmap stands for, and where its corner sits relative to the first. */
+  private joinedCount = 0;
+  private jx = 0;
+  private jy = 0;
+
+  /**
+   * Compares the run at `start..end` of the pending copies with the last one, and puts the joined bitmap
+   * in place of its first copies when they are as it was made from; returns whether it did. `settle` false
+   * (a partial frame left out some of the holder's sprites) keeps the record as it is.
+   */
+  joinInto(p: PendingCopies, start: number, end: number, settle: boolean, cache: ScaledImageCache): boolean {
+    const same = this.sameFirst(p, start, end);
+    // Put out of the cache's budget: made again once steady.
+    if (this.joined && cache.hit(this.key) !== this.joined) this.forget();
+    if (this.joined && same < this.joinedCount) {
+      if (!settle) return false;
+      this.forget();
+      cache.delete(this.key);
+    }
+    if (settle) {
+      if (same >= 2 && same === this.held) this.steady++;
+      else {
+        this.held = same;
+        this.steady = same >= 2 ? 1 : 0;
+      }
+      if (!this.joined && this.steady >= JOIN_STEADY_FRAMES) this.join(p, start, cache);
+      this.record(p, start, end);
+    }
+    if (!this.joined) return false;
+    p.join(start, this.joinedCount, this.joined, p.xs[start]! + this.jx, p.ys[start]! + this.jy);
+    return true;
+  }
+
+  /** How many first copies of the run are as last recorded, in the same places relative to the first. */
+  private sameFirst(p: PendingCopies, start: number, end: number): number {
+    const n = Math.min(end - start, this.count);
+    const x0 = p.xs[start]!;
+    const y0 = p.ys[start]!;
+    for (let i = 0; i < n; i++) {
+      const k = start + i;
+      if (p.sources[k] !== this.sources[i] || p.xs[k]! - x0 !== this.dxs[i] || p.ys[k]! - y0 !== this.dys[i]) return i;
+    }
+    return n;
+  }
+
+  private record(p: PendingCopies, start: number, end: number): void {
+    const x0 = p.xs[start]!;
+    const y0 = p.ys[start]!;
+    this.count = end - start;
+    for (let i = 0; i < this.count; i++) {
+      const k = start + i;
+      this.sources[i] = p.sources[k]!;
+      this.dxs[i] = p.xs[k]! - x0;
+      this.dys[i] = p.ys[k]! - y0;
+    }
+    this.sources.length = this.count;
+  }
+
+  private forget(): void {
+    this.joined = null;
+    this.joinedCount = 0;
+    this.steady = 0;
+  }
+
+  /** The steady first copies drawn in order into one bitmap of their bounds (none when too big). */
+  private join(p: PendingCopies, start: number, cache: ScaledImageCache): void {
+    const n = this.held;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < n; i++) {
+      const s = this.sources[i]!;
+      x0 = Math.min(x0, this.dxs[i]!);
+      y0 = Math.min(y0, this.dys[i]!);
+      x1 = Math.max(x1, this.dxs[i]! + s.width);
+      y1 = Math.max(y1, this.dys[i]! + s.height);
+    }
+    const w = x1 - x0;
+    const h = y1 - y0;
+    // Too big, or failed: not tried again until the run changes.
+    this.steady = Number.NEGATIVE_INFINITY;
+    if (w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS) return;
+    this.joined = cache.get(this.key, w, h, joinPainter(p, start, start + n, x0, y0));
+    this.joinedCount = this.joined ? n : 0;
+    this.jx = x0;
+    this.jy = y0;
+  }
+}
+
+/** Draws the pending copies `start..end` with the first at (-x0, -y0) (apart from the per-frame methods). */
+function joinPainter(p: PendingCopies, start: number, end: number, x0: number, y0: number) {
+  const bx = p.xs[start]!;
+  const by = p.ys[start]!;
+  return (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    for (let k = start; k < end; k++) c.drawImage(p.sources[k]!, p.xs[k]! - bx - x0, p.ys[k]! - by - y0);
+  };
+}
