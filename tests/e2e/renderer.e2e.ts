@@ -825,3 +825,111 @@ it("a ground's thin grid lines stroked as one path look as stroked one by one, c
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it("held copies drawn before a clip, blend or clipped text leave the state after it as a renderer drawing one by one has it", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { Sprite, Text, Texture, Rectangle } = display;
+    boot.removeSelf();
+    stage.bgColor = "#203040";
+    const picture = (url: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement("canvas");
+      c.width = w;
+      c.height = h;
+      const g = c.getContext("2d");
+      if (!g) throw new Error("no 2d context");
+      paint(g);
+      return Texture.define(new Texture(url)).setSource(c, w, h);
+    };
+    const frame = picture("t/cell.png", 120, 150, (g) => {
+      g.fillStyle = "#e8d8b0";
+      g.fillRect(0, 0, 120, 150);
+    });
+    // One-pixel stripes: drawn scaled, filtered and unfiltered look far apart.
+    const gem = picture("t/gem.png", 32, 32, (g) => {
+      for (let x = 0; x < 32; x++) {
+        g.fillStyle = x % 2 ? "#2060ff" : "#ffe040";
+        g.fillRect(x, 0, 1, 32);
+      }
+    });
+    // A shop cell: its frame copied whole (held), then what needs a state of its own, then a picture
+    // scaled and turned, and a label drawn on a transform.
+    const needs: ((cell: InstanceType<typeof Sprite>) => void)[] = [
+      (cell) => {
+        const label = cell.addChild(new Text().pos(10, 8));
+        label.size(100, 24);
+        label.overflow = "hidden";
+        label.text = "普通转盘";
+        label.fontSize = 20;
+        label.color = "#503010";
+      },
+      (cell) => {
+        const window = cell.addChild(new Sprite().pos(10, 8));
+        window.scrollRect = new Rectangle(0, 0, 100, 20);
+        window.addChild(new Sprite()).graphics.drawRect(0, 0, 100, 40, "#a03020");
+      },
+      (cell) => {
+        const masked = cell.addChild(new Sprite().pos(10, 8));
+        masked.graphics.drawRect(0, 0, 100, 20, "#30a050");
+        masked.mask = new Sprite();
+        masked.mask.graphics.drawCircle(50, 10, 12, "#ffffff");
+      },
+      (cell) => {
+        const glow = cell.addChild(new Sprite().pos(10, 8));
+        glow.graphics.drawRect(0, 0, 100, 20, "#806040");
+        glow.blendMode = "lighter";
+      },
+    ];
+    needs.forEach((add, i) => {
+      const cell = stage.addChild(new Sprite().pos(40 + i * 160, 60));
+      cell.addChild(new Sprite()).texture = frame;
+      add(cell);
+      const diamond = cell.addChild(new Sprite().pos(30, 50).size(45, 45));
+      diamond.texture = gem;
+      diamond.rotation = 8;
+      const count = cell.addChild(new Text().pos(20, 110));
+      count.text = "x1";
+      count.fontSize = 17;
+      count.color = "#102040";
+      count.scaleX = 1.3;
+      count.rotation = 3;
+    });
+    const whole = document.body.appendChild(document.createElement("canvas"));
+    const renderer = host.renderer as unknown as CanvasRenderer;
+    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
+    const reference = new Renderer(whole, stage);
+    reference.joinedCopies = false;
+    reference.partialFrames = false;
+    renderer.partialFrames = false;
+    reference.resize(1);
+    renderer.resize(1);
+    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
+    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
+    const w = host.canvas.width;
+    const h = 300;
+    const failures: string[] = [];
+    // Past the frames a run must hold to be joined.
+    for (let step = 0; step < 30; step++) {
+      renderer.render(true);
+      reference.render(true);
+      const a = mine.getImageData(0, 0, w, h).data;
+      const b = theirs.getImageData(0, 0, w, h).data;
+      const cells = needs.map(() => 0);
+      let worst = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+        if (d === 0) continue;
+        worst = Math.max(worst, d);
+        const cell = Math.floor((((i / 4) % w) - 40) / 160);
+        if (cell >= 0 && cell < cells.length) cells[cell]++;
+      }
+      if (worst > 0) failures.push(`step ${step}: worst ${worst}, pixels off by cell ${cells.join("/")}`);
+      if (failures.length >= 3) break;
+    }
+    return { failures, joined: renderer.joinedDrawn };
+  });
+  expect(result.failures).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -583,11 +583,12 @@ export class CanvasRenderer {
     const tint = filters ? Tint.over(parentTint, filters) : parentTint;
     const needsState =
       (effects && (!!scroll || !!sp.mask || !!sp.blendMode)) || (sp instanceof Text && sp.overflow !== "visible");
+    // Held copies go first: drawing them changes the state that restore() brings back.
+    if (needsState) this.flushCopies();
     const smoothBefore = this.smooth;
     const identityBefore = this.atIdentity;
     const alphaBefore = this.alphaNow;
     if (needsState) {
-      this.flushCopies();
       ctx.save();
       this.openStates++;
       if (sp.blendMode) ctx.globalCompositeOperation = sp.blendMode as GlobalCompositeOperation;
