@@ -674,104 +674,189 @@ it("WebGL: a lost context loses nothing: once it is back, every picture, text an
   await page.close();
 });
 
-it("a holder's steady run of copies drawn as one bitmap looks as the copies one by one, as holders move and change", async () => {
-  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
-  const result = await page.evaluate(() => {
-    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
-    const { Sprite, Text } = display;
-    boot.removeSelf();
-    stage.bgColor = "#302840";
-    let seed = 5;
-    const rnd = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
-    // Bars (a framed track under two fills) and rings (a see-through track under a pie), as a battle has them
-    // by the dozen, some holders nested in others.
-    type Node = InstanceType<typeof Sprite>;
-    const holders: Node[] = [];
-    const parts: Node[] = [];
-    for (let i = 0; i < 24; i++) {
-      const unit = stage.addChild(new Sprite().pos(60 + (i % 8) * 150, 80 + Math.floor(i / 8) * 200));
-      const bar = unit.addChild(new Sprite().pos(-45, -60));
-      for (const [x, w, fill, line] of [
-        [0, 90, "#1b1b1b", "#000000"],
-        [7, 60, "#f4f0e0", null],
-        [7, 40, i % 2 ? "#e03c3c" : "#3cd24a", null],
-      ] as const) {
-        const part = bar.addChild(new Sprite().pos(x, x ? 3 : 0));
-        part.graphics.drawRect(0, 0, w, x ? 8 : 14, fill, line, 1);
-        parts.push(part);
-      }
-      const ring = unit.addChild(new Sprite());
-      ring.scaleY = 0.45;
-      const track = ring.addChild(new Sprite());
-      track.graphics.drawCircle(0, 0, 40, "rgba(20,40,70,0.85)");
-      const pie = ring.addChild(new Sprite());
-      pie.graphics.drawPie(0, 0, 36, -90, -90 + 40 * (i % 9), "#38b6ff");
-      parts.push(track, pie);
-      if (i % 3 === 0) {
-        const label = unit.addChild(new Text());
-        label.text = `单位 ${i}`;
-        label.fontSize = 14;
-        label.color = "#ffffff";
-      }
-      holders.push(unit, bar, ring);
-    }
-    const changes: ((n: Node) => void)[] = [
-      (n) => (n.x += 1 + Math.floor(rnd() * 3)),
-      (n) => (n.y += rnd() - 0.5),
-      (n) => (n.alpha = n.alpha === 1 ? 0.6 : 1),
-      (n) => (n.visible = !n.visible),
-      (n) => n.graphics.clear().drawRect(0, 0, 10 + rnd() * 70, 8, "#f4f0e0"),
-    ];
-    const whole = document.body.appendChild(document.createElement("canvas"));
-    const renderer = host.renderer as unknown as CanvasRenderer;
-    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
-    const reference = new Renderer(whole, stage);
-    reference.partialFrames = false;
-    reference.joinedCopies = false;
-    // Whole frames on both: each draws every sprite, so both make the same copies on the same frames.
-    renderer.partialFrames = false;
-    reference.resize(1);
-    renderer.resize(1);
-    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
-    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
-    const w = host.canvas.width;
-    const h = host.canvas.height;
-    const failures: string[] = [];
-    let worst = 0;
-    const joinedBefore = renderer.joinedDrawn;
-    for (let step = 0; step < 160 && failures.length < 3; step++) {
-      // Steady stretches longer than a run must hold to be joined, then holders moved and parts changed.
-      if (step % 40 > 30) pick(changes.slice(0, 2))(pick(holders));
-      if (step % 40 === 35) for (let i = 0; i < 4; i++) pick(changes)(pick(parts));
-      renderer.render(true);
-      reference.render(true);
-      const a = mine.getImageData(0, 0, w, h).data;
-      const b = theirs.getImageData(0, 0, w, h).data;
-      let off = 0;
-      let at = -1;
-      for (let i = 0; i < a.length; i += 4) {
-        const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
-        if (d > worst) worst = d;
-        // Blends where see-through edges overlap round a little differently in a joined bitmap.
-        if (d > 8) {
-          off++;
-          if (at < 0) at = i / 4;
+describe("a holder's copies held back, and joined into one bitmap once steady, look as the copies one by one", () => {
+  it.each([
+    // Bars and rings by the dozen, some holders nested in others, moving and changing between steady stretches.
+    ["bars and rings", "as holders move and change", 160, 8, 501],
+    // Held copies go out before a sprite with a state of its own; after it, the state restore() brings back
+    // must be what the renderer takes it for (a picture turned after a clipped label was drawn unfiltered).
+    ["shop cells", "before a clip, mask, blend or clipped text and after them", 30, 0, 0],
+  ] as const)("%s, %s", async (fixture, _what, steps, tolerance, minJoined) => {
+    const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+    const result = await page.evaluate(
+      ({ fixture, steps, tolerance }) => {
+        const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+        const { Sprite, Text, Texture, Rectangle } = display;
+        boot.removeSelf();
+        stage.bgColor = "#302840";
+        // Each fixture builds its scene and returns what changes it before a step.
+        const fixtures: Record<typeof fixture, () => (step: number) => void> = {
+          "bars and rings": () => {
+            let seed = 5;
+            const rnd = () => {
+              seed = (seed * 1103515245 + 12345) % 2147483648;
+              return seed / 2147483648;
+            };
+            const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+            // Bars (a framed track under two fills) and rings (a see-through track under a pie), as a battle has them
+            // by the dozen, some holders nested in others.
+            type Node = InstanceType<typeof Sprite>;
+            const holders: Node[] = [];
+            const parts: Node[] = [];
+            for (let i = 0; i < 24; i++) {
+              const unit = stage.addChild(new Sprite().pos(60 + (i % 8) * 150, 80 + Math.floor(i / 8) * 200));
+              const bar = unit.addChild(new Sprite().pos(-45, -60));
+              for (const [x, w, fill, line] of [
+                [0, 90, "#1b1b1b", "#000000"],
+                [7, 60, "#f4f0e0", null],
+                [7, 40, i % 2 ? "#e03c3c" : "#3cd24a", null],
+              ] as const) {
+                const part = bar.addChild(new Sprite().pos(x, x ? 3 : 0));
+                part.graphics.drawRect(0, 0, w, x ? 8 : 14, fill, line, 1);
+                parts.push(part);
+              }
+              const ring = unit.addChild(new Sprite());
+              ring.scaleY = 0.45;
+              const track = ring.addChild(new Sprite());
+              track.graphics.drawCircle(0, 0, 40, "rgba(20,40,70,0.85)");
+              const pie = ring.addChild(new Sprite());
+              pie.graphics.drawPie(0, 0, 36, -90, -90 + 40 * (i % 9), "#38b6ff");
+              parts.push(track, pie);
+              if (i % 3 === 0) {
+                const label = unit.addChild(new Text());
+                label.text = `单位 ${i}`;
+                label.fontSize = 14;
+                label.color = "#ffffff";
+              }
+              holders.push(unit, bar, ring);
+            }
+            const changes: ((n: Node) => void)[] = [
+              (n) => (n.x += 1 + Math.floor(rnd() * 3)),
+              (n) => (n.y += rnd() - 0.5),
+              (n) => (n.alpha = n.alpha === 1 ? 0.6 : 1),
+              (n) => (n.visible = !n.visible),
+              (n) => n.graphics.clear().drawRect(0, 0, 10 + rnd() * 70, 8, "#f4f0e0"),
+            ];
+            return (step) => {
+              // Steady stretches longer than a run must hold to be joined, then holders moved and parts changed.
+              if (step % 40 > 30) pick(changes.slice(0, 2))(pick(holders));
+              if (step % 40 === 35) for (let i = 0; i < 4; i++) pick(changes)(pick(parts));
+            };
+          },
+          "shop cells": () => {
+            const picture = (url: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
+              const c = document.createElement("canvas");
+              c.width = w;
+              c.height = h;
+              const g = c.getContext("2d");
+              if (!g) throw new Error("no 2d context");
+              paint(g);
+              return Texture.define(new Texture(url)).setSource(c, w, h);
+            };
+            const frame = picture("t/cell.png", 120, 150, (g) => {
+              g.fillStyle = "#e8d8b0";
+              g.fillRect(0, 0, 120, 150);
+            });
+            // One-pixel stripes: drawn scaled, filtered and unfiltered look far apart.
+            const gem = picture("t/gem.png", 32, 32, (g) => {
+              for (let x = 0; x < 32; x++) {
+                g.fillStyle = x % 2 ? "#2060ff" : "#ffe040";
+                g.fillRect(x, 0, 1, 32);
+              }
+            });
+            // A shop cell: its frame copied whole (held), then what needs a state of its own, then a picture
+            // scaled and turned, and a label drawn on a transform.
+            const needs: ((cell: InstanceType<typeof Sprite>) => void)[] = [
+              (cell) => {
+                const label = cell.addChild(new Text().pos(10, 8));
+                label.size(100, 24);
+                label.overflow = "hidden";
+                label.text = "普通转盘";
+                label.fontSize = 20;
+                label.color = "#503010";
+              },
+              (cell) => {
+                const window = cell.addChild(new Sprite().pos(10, 8));
+                window.scrollRect = new Rectangle(0, 0, 100, 20);
+                window.addChild(new Sprite()).graphics.drawRect(0, 0, 100, 40, "#a03020");
+              },
+              (cell) => {
+                const masked = cell.addChild(new Sprite().pos(10, 8));
+                masked.graphics.drawRect(0, 0, 100, 20, "#30a050");
+                masked.mask = new Sprite();
+                masked.mask.graphics.drawCircle(50, 10, 12, "#ffffff");
+              },
+              (cell) => {
+                const glow = cell.addChild(new Sprite().pos(10, 8));
+                glow.graphics.drawRect(0, 0, 100, 20, "#806040");
+                glow.blendMode = "lighter";
+              },
+            ];
+            needs.forEach((add, i) => {
+              const cell = stage.addChild(new Sprite().pos(40 + i * 160, 60));
+              cell.addChild(new Sprite()).texture = frame;
+              add(cell);
+              const diamond = cell.addChild(new Sprite().pos(30, 50).size(45, 45));
+              diamond.texture = gem;
+              diamond.rotation = 8;
+              const count = cell.addChild(new Text().pos(20, 110));
+              count.text = "x1";
+              count.fontSize = 17;
+              count.color = "#102040";
+              count.scaleX = 1.3;
+              count.rotation = 3;
+            });
+            return () => {};
+          },
+        };
+        const change = fixtures[fixture]();
+        const whole = document.body.appendChild(document.createElement("canvas"));
+        const renderer = host.renderer as unknown as CanvasRenderer;
+        const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
+        const reference = new Renderer(whole, stage);
+        reference.partialFrames = false;
+        reference.joinedCopies = false;
+        // Whole frames on both: each draws every sprite, so both make the same copies on the same frames.
+        renderer.partialFrames = false;
+        reference.resize(1);
+        renderer.resize(1);
+        const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
+        const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
+        const w = host.canvas.width;
+        const h = host.canvas.height;
+        const failures: string[] = [];
+        let worst = 0;
+        const joinedBefore = renderer.joinedDrawn;
+        for (let step = 0; step < steps && failures.length < 3; step++) {
+          change(step);
+          renderer.render(true);
+          reference.render(true);
+          const a = mine.getImageData(0, 0, w, h).data;
+          const b = theirs.getImageData(0, 0, w, h).data;
+          let off = 0;
+          let at = -1;
+          for (let i = 0; i < a.length; i += 4) {
+            const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+            if (d > worst) worst = d;
+            // Blends where see-through edges overlap round a little differently in a joined bitmap.
+            if (d > tolerance) {
+              off++;
+              if (at < 0) at = i / 4;
+            }
+          }
+          if (off > 0) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
         }
-      }
-      if (off > 0) failures.push(`step ${step}: ${off} pixels differ, first at (${at % w}, ${Math.floor(at / w)})`);
-    }
-    return { failures, worst, joined: renderer.joinedDrawn - joinedBefore };
+        return { failures, worst, joined: renderer.joinedDrawn - joinedBefore };
+      },
+      { fixture, steps, tolerance },
+    );
+    expect(result.failures).toEqual([]);
+    expect(result.worst).toBeLessThanOrEqual(tolerance);
+    // The steady stretches were drawn from joined bitmaps.
+    expect(result.joined).toBeGreaterThanOrEqual(minJoined);
+    expect(errors).toEqual([]);
+    await page.close();
   });
-  expect(result.failures).toEqual([]);
-  expect(result.worst).toBeLessThanOrEqual(8);
-  // The steady stretches were drawn from joined bitmaps.
-  expect(result.joined).toBeGreaterThan(500);
-  expect(errors).toEqual([]);
-  await page.close();
 });
 
 it("a ground's thin grid lines stroked as one path look as stroked one by one, crossings included", async () => {
@@ -822,114 +907,6 @@ it("a ground's thin grid lines stroked as one path look as stroked one by one, c
     return failures;
   });
   expect(result).toEqual([]);
-  expect(errors).toEqual([]);
-  await page.close();
-});
-
-it("held copies drawn before a clip, blend or clipped text leave the state after it as a renderer drawing one by one has it", async () => {
-  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
-  const result = await page.evaluate(() => {
-    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
-    const { Sprite, Text, Texture, Rectangle } = display;
-    boot.removeSelf();
-    stage.bgColor = "#203040";
-    const picture = (url: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
-      const c = document.createElement("canvas");
-      c.width = w;
-      c.height = h;
-      const g = c.getContext("2d");
-      if (!g) throw new Error("no 2d context");
-      paint(g);
-      return Texture.define(new Texture(url)).setSource(c, w, h);
-    };
-    const frame = picture("t/cell.png", 120, 150, (g) => {
-      g.fillStyle = "#e8d8b0";
-      g.fillRect(0, 0, 120, 150);
-    });
-    // One-pixel stripes: drawn scaled, filtered and unfiltered look far apart.
-    const gem = picture("t/gem.png", 32, 32, (g) => {
-      for (let x = 0; x < 32; x++) {
-        g.fillStyle = x % 2 ? "#2060ff" : "#ffe040";
-        g.fillRect(x, 0, 1, 32);
-      }
-    });
-    // A shop cell: its frame copied whole (held), then what needs a state of its own, then a picture
-    // scaled and turned, and a label drawn on a transform.
-    const needs: ((cell: InstanceType<typeof Sprite>) => void)[] = [
-      (cell) => {
-        const label = cell.addChild(new Text().pos(10, 8));
-        label.size(100, 24);
-        label.overflow = "hidden";
-        label.text = "普通转盘";
-        label.fontSize = 20;
-        label.color = "#503010";
-      },
-      (cell) => {
-        const window = cell.addChild(new Sprite().pos(10, 8));
-        window.scrollRect = new Rectangle(0, 0, 100, 20);
-        window.addChild(new Sprite()).graphics.drawRect(0, 0, 100, 40, "#a03020");
-      },
-      (cell) => {
-        const masked = cell.addChild(new Sprite().pos(10, 8));
-        masked.graphics.drawRect(0, 0, 100, 20, "#30a050");
-        masked.mask = new Sprite();
-        masked.mask.graphics.drawCircle(50, 10, 12, "#ffffff");
-      },
-      (cell) => {
-        const glow = cell.addChild(new Sprite().pos(10, 8));
-        glow.graphics.drawRect(0, 0, 100, 20, "#806040");
-        glow.blendMode = "lighter";
-      },
-    ];
-    needs.forEach((add, i) => {
-      const cell = stage.addChild(new Sprite().pos(40 + i * 160, 60));
-      cell.addChild(new Sprite()).texture = frame;
-      add(cell);
-      const diamond = cell.addChild(new Sprite().pos(30, 50).size(45, 45));
-      diamond.texture = gem;
-      diamond.rotation = 8;
-      const count = cell.addChild(new Text().pos(20, 110));
-      count.text = "x1";
-      count.fontSize = 17;
-      count.color = "#102040";
-      count.scaleX = 1.3;
-      count.rotation = 3;
-    });
-    const whole = document.body.appendChild(document.createElement("canvas"));
-    const renderer = host.renderer as unknown as CanvasRenderer;
-    const Renderer = renderer.constructor as new (c: HTMLCanvasElement, s: typeof stage) => CanvasRenderer;
-    const reference = new Renderer(whole, stage);
-    reference.joinedCopies = false;
-    reference.partialFrames = false;
-    renderer.partialFrames = false;
-    reference.resize(1);
-    renderer.resize(1);
-    const mine = host.canvas.getContext("2d") as CanvasRenderingContext2D;
-    const theirs = whole.getContext("2d") as CanvasRenderingContext2D;
-    const w = host.canvas.width;
-    const h = 300;
-    const failures: string[] = [];
-    // Past the frames a run must hold to be joined.
-    for (let step = 0; step < 30; step++) {
-      renderer.render(true);
-      reference.render(true);
-      const a = mine.getImageData(0, 0, w, h).data;
-      const b = theirs.getImageData(0, 0, w, h).data;
-      const cells = needs.map(() => 0);
-      let worst = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
-        if (d === 0) continue;
-        worst = Math.max(worst, d);
-        const cell = Math.floor((((i / 4) % w) - 40) / 160);
-        if (cell >= 0 && cell < cells.length) cells[cell]++;
-      }
-      if (worst > 0) failures.push(`step ${step}: worst ${worst}, pixels off by cell ${cells.join("/")}`);
-      if (failures.length >= 3) break;
-    }
-    return { failures, joined: renderer.joinedDrawn };
-  });
-  expect(result.failures).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
 });
