@@ -42,6 +42,8 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   );
   await slowDown(page, false);
   await page.goto(url);
+  // A player has pressed to start a fight, which lets the page play its sounds.
+  await page.keyboard.press("Enter");
   await page.waitForFunction(
     () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
     null,

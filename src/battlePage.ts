@@ -11,8 +11,10 @@ import { PageCacheOf, PublishTarvik } from "./game/main/tarvik";
 import { bindDataLayer } from "./game/messages/bindFramework";
 import { CActorMonitorVital, CActorUIText, registerBattleHud } from "./game/views/battle/hud";
 import { Sprite, Text } from "./platform/display";
+import { Loader } from "./platform/loader";
 import { silenceGlobalConsole } from "./platform/page";
 import { PageHost } from "./platform/render";
+import { SoundManager, WebAudioSoundBackend } from "./platform/sound";
 import { Ticker } from "./platform/timer";
 
 /** What the page tells its browser tests and benchmarks, as `window.__battle.stats`. */
@@ -49,6 +51,11 @@ stage.scaleMode = "showall";
 stage.frameRate = "fast";
 host.fitWindow();
 host.start();
+// As the game's page does: sounds play out through Web Audio once a press allows audio (and end then), or end
+// at once before it. The silent recorder's voices never end: their actors would stay for the whole fight.
+const sound = new WebAudioSoundBackend(Loader.shared);
+sound.unlockOnGesture();
+SoundManager.setBackend(sound);
 
 /** Placeholder ground under the battle: a field with the 64-pixel grid of engine units. */
 function ground(): Sprite {
