@@ -76,6 +76,7 @@ export interface Bridge {
   GetUnitList(): unknown;
   GetUnitConfigKey(id: number): unknown;
   GetUnitData(id: number): unknown;
+  GetUnitMonsterId(id: number): unknown;
 }
 
 interface PageGlobals {
