@@ -123,7 +123,9 @@ describe("the dev battle's loading", () => {
       const missing = units
         .flatMap((u) => amgr.GetPreloadsByUnit(u))
         .filter((asset) =>
-          asset.type === "binary" ? !Templets.get(asset.url) : asset.type === "sound" && !sounds.preloaded.includes(asset.url),
+          asset.type === "binary"
+            ? !Templets.get(asset.url)
+            : asset.type === "sound" && !sounds.preloaded.includes(asset.url),
         )
         .map((asset) => asset.url);
       atStart.push({ units: units.length, sparks: Model.ModelPool.get(spark)?.length ?? 0, missing });
