@@ -20,7 +20,6 @@ import { NewObjectArray, type ObjectArray } from "../objects/wo";
 import * as search from "../targetsearch";
 import * as validator from "../validator";
 import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
-import { ActorMsg } from "./Actor";
 import { CreatorInfo } from "./CreatorInfo";
 import { type Cursor, NewCursor } from "./Cursor";
 import { WorldEventValues } from "./eventLog";
@@ -380,12 +379,18 @@ export class World {
     return g;
   }
 
+  private modifyEnvOf: modifier.IModifyEnv | null = null;
+
+  /** Kept while the world's maps stay the same: every unit, ability and effect made asks for it. */
   private modifyEnv(): modifier.IModifyEnv {
-    return {
-      ModifyTargetMap: this.WorldCache.ModifyTargetMap!,
-      ConfigMap: this.ConfigMap,
-      Formulas: NamedRegistries.formula as ReadonlyMap<string, modifier.FormulaFunc>,
-    };
+    const targets = this.WorldCache.ModifyTargetMap!;
+    const configs = this.ConfigMap;
+    const formulas = NamedRegistries.formula as ReadonlyMap<string, modifier.FormulaFunc>;
+    const env = this.modifyEnvOf;
+    if (env !== null && env.ModifyTargetMap === targets && env.ConfigMap === configs && env.Formulas === formulas)
+      return env;
+    this.modifyEnvOf = { ModifyTargetMap: targets, ConfigMap: configs, Formulas: formulas };
+    return this.modifyEnvOf;
   }
 
   /** The modified view of an entry for the owner its pool setting names (player, unit or both). */
@@ -957,7 +962,7 @@ export class World {
     this.Dispatch("ActorMsg", key, scope, params);
     if (!this.ActorEnable) return;
     if (!this.ActorOnMap3.has(key) && !this.subscribedByType(event)) return;
-    scene.SceneCache.Actor.AddMsg(scope.GetId(), scope.GetScopeKind(), new ActorMsg(event, params[0] ?? null));
+    scene.SceneCache.Actor.AddMessage(scope.GetId(), scope.GetScopeKind(), key, params[0] ?? null);
   }
 
   /** Whether a subscription by type and sub, or by type alone, covers the event; no texts when there is none. */
