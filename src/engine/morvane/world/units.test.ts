@@ -346,7 +346,7 @@ describe("world services over the unit", () => {
       const sorts = new so.STargetSort();
       sorts.SortArray = ids.map((id) => new clink.CTargetSortLink(id));
       let whole: { Slice(): readonly unknown[] } = group;
-      for (const link of sorts.SortArray) whole = TargetSort(hero.NewCreatorInfo(), t, whole as never, link, 0, 0)!;
+      for (const link of sorts.SortArray) whole = TargetSort(hero.NewCreatorInfo(), t, whole as never, link!, 0, 0)!;
       const head = FirstOfSorts(() => hero.NewCreatorInfo(), t, group, sorts) as Unit | null;
       const id = (u: unknown) => (u as Unit | undefined)?.Id;
       expect([ids, id(head)]).toEqual([ids, id(whole.Slice()[0])]);
