@@ -120,12 +120,19 @@ describe.each([
       mirror.scaleX = -1;
       mirror.addChild(new Sprite()).graphics.drawTexture(halves, 0, 0);
       const glows = [0, 1, 2, 3].map((i) => stage.addChild(new Sprite().pos(340 + i * 60, 600)));
+      // Round shapes off their sprite's origin, mirrored and turned: copied as drawn upright, centre in place.
+      glows[1]!.scaleX = -1;
+      glows[2]!.rotation = 90;
+      glows[2]!.scale(0.5, 0.5);
       // A half disc facing left (mirrored) at a fraction of a pixel, as a figure facing left holds its ring.
       const facingLeft = stage.addChild(new Sprite().pos(580.7, 600.6));
       facingLeft.scaleX = -1;
       const redrawGlows = () => {
-        for (const [i, s] of glows.entries())
-          s.graphics.clear().drawCircle(0, 0, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
+        for (const [i, s] of glows.entries()) {
+          const [x, y] = [i === 1 ? 10 : 0, i === 2 ? 10 : 0];
+          s.graphics.clear().drawCircle(x, y, 20, i === 3 ? "#00ccff" : "#ffcc00", "#ffffff", 2);
+          if (i === 1 || i === 2) s.graphics.drawCircle(x, y, 8, "#ff3300");
+        }
         facingLeft.graphics.clear().drawPie(0, 0, 20, -90, 90, "#ffcc00").drawCircle(0, 0, 20, null, "#ffffff", 2);
       };
 

@@ -21,7 +21,7 @@ import { type Stamp, Stamps, sameShapes, shapesKey, textKey } from "./Stamps";
 import { paintText, textExtents } from "./TextPainter";
 import { blit, paintTexture, tile } from "./TexturePainter";
 import { Tint, tintedContext, tintedTexture } from "./Tint";
-import { MatrixPool, scrollBy, upright } from "./Transforms";
+import { MatrixPool, roundStandIn, scrollBy, upright } from "./Transforms";
 
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 1;
@@ -173,6 +173,8 @@ export class CanvasRenderer {
   private readonly damagePool: Box[] = [];
   private readonly chain: Sprite[] = [];
   private readonly step = new Matrix();
+  /** The upright stand-in for a mirrored or turned sprite's round shapes. */
+  private readonly roundAt = new Matrix();
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -691,9 +693,12 @@ export class CanvasRenderer {
     let copied = false;
     if (sp.hasGraphics) {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
-      const copy = this.preDrawnCopies && alpha === 1 ? this.cachedShapes(sp.graphics, m, tint) : null;
+      // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
+      const copyable = this.preDrawnCopies && alpha === 1;
+      const at = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
+      const copy = copyable ? this.cachedShapes(sp.graphics, at, tint) : null;
       copied = copy !== null;
-      if (copy) this.copyWholeAt(copy.canvas, Math.round(m.tx + copy.x * m.a), Math.round(m.ty + copy.y * m.d));
+      if (copy) this.copyWholeAt(copy.canvas, Math.round(at.tx + copy.x * at.a), Math.round(at.ty + copy.y * at.d));
       else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
     }
     if (tex) {
