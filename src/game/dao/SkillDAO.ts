@@ -1,4 +1,5 @@
 import { CommonDAO } from "./CommonDAO";
+import { services } from "./services";
 import type { Rec } from "./values";
 
 export interface SkillUnlockTable {
@@ -10,6 +11,13 @@ export interface SkillUnlockTable {
 export class SkillDAO {
   static getSkillById(id: unknown): Rec | undefined {
     return CommonDAO.getConfig("skill", String(id));
+  }
+
+  /** The name of every skill row. */
+  static skillNames(): string[] {
+    return services.cache
+      .SearchByPrefix("skill_config_")
+      .map((k) => String((services.cache.Get(k) as Rec | null)?.name ?? ""));
   }
 
   static getSkillUnLock(): SkillUnlockTable {

@@ -1,4 +1,5 @@
-import type { Text } from "../display";
+import { Text } from "../display";
+import { paintBitmap } from "./ScaledImageCache";
 import type { Ctx2D } from "./TexturePainter";
 import type { Tint } from "./Tint";
 
@@ -86,4 +87,26 @@ export function paintText(ctx: Ctx2D, t: Text, tint: Tint | null = null): void {
     if (t.underline) ctx.fillRect(x, y + t.lineHeight - 1, line.width, Math.max(1, t.fontSize / 16));
     y += step;
   }
+}
+
+/**
+ * Lays out and paints a sample in a text's font, off the page. A font's first use (its faces looked up, a
+ * fallback face's glyphs loaded) costs milliseconds on a slow device: a screen that shows texts in a burst
+ * (a battle's first hits, its banners) warms their fonts while it loads.
+ */
+export function warmFont(like: Text, sample: string): void {
+  const t = new Text();
+  t.font = like.font;
+  t.fontSize = like.fontSize;
+  t.bold = like.bold;
+  t.italic = like.italic;
+  t.stroke = like.stroke;
+  t.text = sample;
+  const e = textExtents(t);
+  if (typeof OffscreenCanvas === "undefined" || e.w <= 0 || e.h <= 0) return;
+  const bitmap = paintBitmap(e.w, e.h, (c) => {
+    c.translate(-e.x, -e.y);
+    paintText(c, t);
+  });
+  if (typeof ImageBitmap !== "undefined" && bitmap instanceof ImageBitmap) bitmap.close();
 }

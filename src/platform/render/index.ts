@@ -6,7 +6,7 @@ export { PageHost, type PageHostOptions } from "./PageHost";
 export { defaultPlaceholder, drawLabel, type PlaceholderPainter, PlaceholderPainters } from "./Placeholder";
 export { createRenderer, type RendererChoice, rendererChoice, type StageRenderer } from "./Renderer";
 export { ScaledImageCache } from "./ScaledImageCache";
-export { CJK_FALLBACK_FONTS, paintText, textExtents } from "./TextPainter";
+export { CJK_FALLBACK_FONTS, paintText, textExtents, warmFont } from "./TextPainter";
 export { blit, type Ctx2D, nineSlice, paintTexture, tile } from "./TexturePainter";
 export { parseCssColour, Tint } from "./Tint";
 export { WebGLRenderer } from "./WebGLRenderer";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Sprite, Texture } from "../../../platform/display";
+import { approximateMeasurer, Sprite, type Text, TextMeasure, Texture } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
 import { BattleFloatTextManager, damageKind, energyFrame, FLOAT_TEXT_LOOK, floatNumber, hpBarHideDelay } from "./hud";
@@ -65,6 +65,33 @@ describe("floating texts", () => {
     const labels = Object.values(FLOAT_TEXT_LOOK).filter((l) => l.image);
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter((l) => !Texture.has(l.image))).toEqual([]);
+  });
+});
+
+describe("the digits' font", () => {
+  it("is measured before a battle, in the style hits show, with every character a number shows", () => {
+    const measured: [string, string][] = [];
+    TextMeasure.set((text, font, size, bold) => {
+      measured.push([font, text]);
+      return approximateMeasurer(text, font, size, bold);
+    });
+    try {
+      BattleFloatTextManager.Prepare(1);
+      const warmed = measured.splice(0);
+      const node = new Sprite();
+      for (const [unit, kind, n] of [
+        [1, K.Normal, -96],
+        [2, K.Crit, -1250],
+        [3, K.Heal, 37],
+      ] as const)
+        BattleFloatTextManager.ShowText(unit, node, kind, n);
+      for (const t of node.children) void (t as unknown as { digits: Text }).digits.lines;
+      expect(measured.length).toBeGreaterThan(0);
+      for (const [font, text] of measured)
+        expect(warmed.some(([f, sample]) => f === font && [...text].every((ch) => sample.includes(ch)))).toBe(true);
+    } finally {
+      TextMeasure.set(null);
+    }
   });
 });
 

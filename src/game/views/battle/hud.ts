@@ -3,6 +3,7 @@
 import { ActorUI, amgr } from "../../../actor";
 import { Sprite, Text, Texture } from "../../../platform/display";
 import { log } from "../../../platform/page";
+import { warmFont } from "../../../platform/render";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
 import { EmbattleState, FloatTextKind as K } from "../../main/enums";
@@ -68,6 +69,11 @@ export class BattleFloatText extends Sprite {
     this.digits.color = look.digits ?? "#ffffff";
     this.digits.text = look.digits !== null ? floatNumber(n) : "";
     this.digits.x = this.image.width;
+  }
+
+  /** Warms the digits' font with every character a number shows. */
+  warmFont(): void {
+    warmFont(this.digits, "+-0123456789");
   }
 
   /** Puts the text on its node and plays it; at the end it leaves and fires "AniEnd" on the node. */
@@ -168,6 +174,8 @@ export class BattleFloatTextManager {
     for (let idle = poor.filter((p) => !p.isActive).length; idle < count; idle++) poor.push(new BattleFloatText());
     // The first critical hit, block or dodge shows its label from its first frame, fetching nothing then.
     for (const look of Object.values(FLOAT_TEXT_LOOK)) if (look.image) Texture.get(look.image);
+    // Or the first hit's frame looks the digits' font up and loads its glyphs.
+    poor.find((p) => !p.isActive)?.warmFont();
   }
 
   static GetText(kind: K, n: number): BattleFloatText {

@@ -3,6 +3,7 @@ import { amgr } from "../../../actor";
 import { heroSkillIds } from "../../../actor/heroSkills";
 import type { Node } from "../../../platform/display";
 import { Sprite } from "../../../platform/display";
+import { warmFont } from "../../../platform/render";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
@@ -104,6 +105,16 @@ export class SkillTipEffect extends SkillTipEffectUI {
     if (actor) amgr.DestroyActor(actor as never);
   }
 
+  /** Warms the name's font with every character a skill name shows (once the banner is built). */
+  warmFont(): void {
+    if (!this.nomalBox) return;
+    const label = this.sideBox.getChildByName("nameT") as Label | null;
+    if (!label) return;
+    const chars = new Set<string>();
+    for (const name of SkillDAO.skillNames()) for (const ch of name) chars.add(ch);
+    if (chars.size > 0) warmFont(label.textField, [...chars].join(""));
+  }
+
   /** Stops the banner at once (its actor went first). */
   cancel(): void {
     this.actor = null;
@@ -158,6 +169,8 @@ export class SkillTipEffectManager extends Sprite {
    */
   static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length): void {
     for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
+    // Or the frame of the first casts looks the name's font up and loads its glyphs (a face of its own for Chinese).
+    (Pool.getPoolBySign(BANNERS)[0] as SkillTipEffect | undefined)?.warmFont();
   }
 
   /** Shows a banner; `battleKind` is 1 for PvP and 2 for PvE (the reverse of the actor manager's). */
