@@ -83,6 +83,11 @@ export class Context {
     return typeof cls === "string" ? cls : "";
   }
 
+  /** The shared decoded object of the entry when it was decoded already; undefined otherwise. */
+  CachedStruct(key: string): unknown {
+    return this.objectCache.get(key);
+  }
+
   /** The shared decoded object of the entry; a failed decode is not remembered. */
   GetStruct(key: string, ...extra: unknown[]): Result<unknown> {
     if (this.objectCache.has(key)) return [this.objectCache.get(key), null];

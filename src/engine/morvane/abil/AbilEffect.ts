@@ -99,7 +99,7 @@ export class AbilEffect extends Abil {
     if (fEq(radius, 0)) return null;
     const caster = this.Unit;
     const shape = Services.NewRegionCircle(caster.GetPoint(), radius);
-    let group = Services.GetUnitGroupByRegion(
+    const group = Services.GetUnitGroupByRegion(
       this.CreatorInfo.Scene.Units,
       this.TargetInfo,
       null,
@@ -109,19 +109,7 @@ export class AbilEffect extends Abil {
       0,
     );
     if (group.List.Length() === 0) return null;
-    for (const link of sorts?.SortArray ?? []) {
-      if (!link || !sorts) continue;
-      const sorted = Services.TargetSort(
-        this.CreatorInfo,
-        this.TargetInfo,
-        group,
-        link,
-        sorts.RequestCount,
-        sorts.RequestPercentage,
-      );
-      if (sorted) group = sorted;
-    }
-    return group.List.At(0);
+    return Services.FirstOfSorts(() => this.CreatorInfo, this.TargetInfo, group, sorts);
   }
 
   updateAutoCast(): void {

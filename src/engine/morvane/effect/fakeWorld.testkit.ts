@@ -759,4 +759,5 @@ WireWorldServices({
     return { List: list };
   },
   TargetSort: (_ci, _ti, group) => group,
+  FirstOfSorts: (_ci, _ti, group) => group.List.At(0),
 });

@@ -71,6 +71,8 @@ export interface WorldServices {
     count: number,
     percentage: number,
   ): IUnitGroup | null;
+  /** The group's first unit after the sorts, each ordering the result of the one before. */
+  FirstOfSorts(ci: () => ICreatorInfo, ti: ITargetInfo, group: IUnitGroup, sorts: so.STargetSort | null): IUnit | null;
   NewRegionCircle(centre: Point, radius: number): IRegion;
   NewRegionRect(position: Point, width: number, height: number, rotation: number): IRegion;
   NewRegionFan(apex: Point, radius: number, arc: number): IRegion;
@@ -122,6 +124,7 @@ export const Services: WorldServices = {
   MatchTargetFilter: () => unwired("MatchTargetFilter"),
   GetUnitGroupByRegion: () => unwired("GetUnitGroupByRegion"),
   TargetSort: () => unwired("TargetSort"),
+  FirstOfSorts: () => unwired("FirstOfSorts"),
   NewRegionCircle: (c, r) => NewRegionCircle(newPoint(c.X, c.Y, c.Z), r) as unknown as IRegion,
   NewRegionRect: (p, w, h, rot) => NewRegionRect(newPoint(p.X, p.Y, p.Z), w, h, rot) as unknown as IRegion,
   NewRegionFan: (a, r, arc) => NewRegionFan(newPoint(a.X, a.Y, a.Z), r, arc) as unknown as IRegion,

@@ -75,6 +75,8 @@ export class ModifyTarget implements co.IModifyTarget {
   holders = 0;
   /** Dropped from the world's cache; the copy goes back when the last holder lets go. */
   dropped = false;
+  /** The removal round that dropped this target from its owner (0: none yet). */
+  dropRound = 0;
   private backed = false;
 
   constructor(

@@ -216,6 +216,21 @@ describe("copies handed back to the store", () => {
     expect(p.ConfigModiPool.getOnTarget("CUnit").Length()).toBe(0);
   });
 
+  it("takes only the removed unit's targets off its player's lists, the others in their order", () => {
+    const w = world();
+    const p = w.player(1);
+    const units = [1, 2, 3, 4].map((id) => w.unit(id, p));
+    const targets = units.map((u) => w.target(u));
+    removeModifyTarget(w.env, units[1]!);
+    removeModifyTarget(w.env, units[3]!);
+    expect(
+      p.ConfigModiPool.getOnTarget("CUnit")
+        .Slice()
+        .map((t) => targets.indexOf(t)),
+    ).toEqual([0, 2]);
+    expect(targets.map((t) => t.dropped)).toEqual([false, true, false, true]);
+  });
+
   it("keeps a copy out of the store while another object still holds its target", () => {
     const w = world();
     const u = w.unit(1, w.player(1));

@@ -103,24 +103,26 @@ export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTa
 }
 
 /** Drops a removed unit's targets; their copies return to the store once nobody holds them. */
+let dropRound = 0;
+
 export function removeModifyTarget(env: IModifyEnv, unit: IModifyOwner): void {
   const player = playerOf(unit);
   const owner = "p" + (player?.Id ?? 0) + "_u" + unit.Id;
-  const dropped = new Set<ModifyTarget>();
-  for (const t of env.ModifyTargetMap.get(owner)?.values() ?? []) {
-    t.Destroy();
-    dropped.add(t);
+  // The targets dropped by this call carry its round: the player's lists are walked with a field test, not
+  // a set lookup per target (a crowded fight removes a missile a step, each list holding hundreds).
+  const round = ++dropRound;
+  const inner = env.ModifyTargetMap.get(owner);
+  if (inner !== undefined) {
+    for (const t of inner.values()) {
+      t.Destroy();
+      t.dropRound = round;
+    }
   }
   unit.ConfigModiPool?.Destroy();
   const pool = player?.ConfigModiPool;
   if (pool) {
     for (const list of pool.getOnTargets().values()) {
-      // From the end, so a removal leaves the indexes still to visit in place.
-      const items = list.Slice();
-      for (let i = items.length - 1; i >= 0; i--) {
-        const t = items[i]!;
-        if (dropped.has(t) || t.formulaParam.CreatorInfo?.LastUnit === unit) list.RemoveAt(i);
-      }
+      list.RemoveWhere((t) => t.dropRound === round || t.formulaParam.CreatorInfo?.LastUnit === unit);
     }
   }
   env.ModifyTargetMap.delete(owner);

@@ -1,6 +1,8 @@
 import * as co from "../objects/config-object";
 import type { ILink } from "../objects/configmap/clink";
+import type * as so from "../objects/structs";
 import {
+  DistanceKey,
   SameOrder,
   SortByCharge,
   SortByCooldown,
@@ -9,8 +11,10 @@ import {
   SortByRandom,
   SortByUserFloat,
   SortByVital,
+  VitalKey,
 } from "./group";
-import type { ISearchCreator, ISearchGroup, ISearchTarget } from "./ports";
+import { FirstByKey } from "./orderBy";
+import type { ISearchCreator, ISearchGroup, ISearchTarget, ISearchUnit } from "./ports";
 
 type Sorted = ReturnType<typeof SortByRandom>;
 
@@ -61,4 +65,60 @@ function cooldownLink(e: co.CTargetSort): ILink | null {
   if (e instanceof co.CTargetSortCooldownBehavior) return e.GetBehavior();
   if (e instanceof co.CTargetSortCooldownWeapon) return e.GetWeapon();
   return null;
+}
+
+/**
+ * What the group's first unit is once one catalog sort entry ordered it, for the entries whose head one
+ * pass finds (ascending distance and vital); undefined for the others, which need the whole order.
+ */
+export function FirstSorted(
+  creator: ISearchCreator,
+  target: ISearchTarget,
+  group: ISearchGroup,
+  link: ILink,
+): ISearchUnit | null | undefined {
+  const e = creator.World!.ConfigMap.GetByLink(link);
+  if (!(e instanceof co.CTargetSort) || e.GetDescending() === true) return undefined;
+  if (e instanceof co.CTargetSortDistance) {
+    const which = e.GetWhichLocation();
+    const at = target.GetWhichLocationDirect(which?.Value ?? 0);
+    if (at === null) return FirstByKey(group.Slice(), () => 0, true);
+    const point = at.GetPoint();
+    return FirstByKey(group.Slice(), (u) => DistanceKey(u, point), true);
+  }
+  if (e instanceof co.CTargetSortVital) {
+    const color = e.GetVital() ?? 0;
+    const value = e.GetValue() ?? 0;
+    return FirstByKey(group.Slice(), (u) => VitalKey(u, color, value), true);
+  }
+  return undefined;
+}
+
+/**
+ * The group's first unit after its sort entries, each ordering the result of the one before. Searches
+ * that keep only that unit (a weapon's or an auto-cast's target) order in full only before the last entry.
+ * `creatorOf` gives the sort's creator record, asked once per entry as the full order asks it.
+ */
+export function FirstOfSorts(
+  creatorOf: () => ISearchCreator,
+  target: ISearchTarget,
+  group: ISearchGroup,
+  sorts: so.STargetSort | null,
+): ISearchUnit | null {
+  let current = group;
+  const links = sorts?.SortArray ?? [];
+  let last = -1;
+  for (let i = 0; i < links.length; i++) if (links[i]) last = i;
+  for (let i = 0; i <= last; i++) {
+    const link = links[i];
+    if (!link || !sorts) continue;
+    const creator = creatorOf();
+    if (i === last) {
+      const first = FirstSorted(creator, target, current, link);
+      if (first !== undefined) return first;
+    }
+    const sorted = TargetSort(creator, target, current, link, sorts.RequestCount, sorts.RequestPercentage);
+    if (sorted) current = sorted;
+  }
+  return current.Slice()[0] ?? null;
 }

@@ -61,32 +61,35 @@ export function getCostByLink(unit: ISearchUnit, link: ILink): ICostHolder | nul
   }
 }
 
+/** What a distance sort orders by: the squared distance from the point. */
+export function DistanceKey(u: ISearchUnit, point: { X: number; Y: number }): number {
+  return Distance2BetweenPoints(point, u.UnitMovement.Position);
+}
+
+/** What a vital sort orders by: the current value, its share of the maximum, the maximum or the regeneration. */
+export function VitalKey(u: ISearchUnit, color: number, value: number): number {
+  const V = enums.TargetSortVitalValue;
+  const entry = u.GetCUnit().GetVital()?.get(color) ?? null;
+  switch (value) {
+    case V.Current:
+      return u.GetVital(color);
+    case V.Factor:
+      return u.GetVital(color) / (entry?.Max ?? 0);
+    case V.Max:
+      return entry?.Max ?? 0;
+    case V.RegenRate:
+      return entry?.RegenRate ?? 0;
+    default:
+      return 0;
+  }
+}
+
 export function SortByDistance(group: ISearchGroup, point: { X: number; Y: number }, descending: boolean): Group {
-  return sorted(group, (u) => [Distance2BetweenPoints(point, u.UnitMovement.Position)], true, descending);
+  return sorted(group, (u) => [DistanceKey(u, point)], true, descending);
 }
 
 export function SortByVital(group: ISearchGroup, color: number, value: number, descending: boolean): Group {
-  const V = enums.TargetSortVitalValue;
-  return sorted(
-    group,
-    (u) => {
-      const entry = u.GetCUnit().GetVital()?.get(color) ?? null;
-      switch (value) {
-        case V.Current:
-          return [u.GetVital(color)];
-        case V.Factor:
-          return [u.GetVital(color) / (entry?.Max ?? 0)];
-        case V.Max:
-          return [entry?.Max ?? 0];
-        case V.RegenRate:
-          return [entry?.RegenRate ?? 0];
-        default:
-          return [0];
-      }
-    },
-    true,
-    descending,
-  );
+  return sorted(group, (u) => [VitalKey(u, color, value)], true, descending);
 }
 
 export function SortByUserFloat(group: ISearchGroup, key1: string, key2: string, descending: boolean): Group {

@@ -8,6 +8,7 @@ export {
 } from "./filter";
 export {
   CreateUnitGroupByRegion,
+  DistanceKey,
   GetUnitGroupByRegion,
   getCostByLink,
   SameOrder,
@@ -18,8 +19,9 @@ export {
   SortByRandom,
   SortByUserFloat,
   SortByVital,
+  VitalKey,
 } from "./group";
-export { OrderByKeys } from "./orderBy";
+export { FirstByKey, OrderByKeys } from "./orderBy";
 export type {
   ICostHolder,
   IPlayerLike,
@@ -30,4 +32,4 @@ export type {
   ISearchUnit,
   ISearchWorld,
 } from "./ports";
-export { TargetSort } from "./TargetSort";
+export { FirstOfSorts, FirstSorted, TargetSort } from "./TargetSort";

@@ -55,3 +55,28 @@ export function OrderByKeys<T>(items: readonly T[], keysOf: (item: T) => number[
   for (let i = 0; i < keyed.length; i++) out.push(keyed[i]!.item);
   return out;
 }
+
+/**
+ * The item OrderByKeys puts first when each item has one key, in one pass and without ordering the rest:
+ * the least key (ties by position), then the earliest item whose key equals it (within the float tolerance
+ * when tolerant), since those stand together at the head and keep their given order there. Null items
+ * are skipped as the group sorts skip them.
+ */
+export function FirstByKey<T>(items: readonly (T | null)[], keyOf: (item: T) => number, tolerant: boolean): T | null {
+  const list: T[] = [];
+  const keys: number[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item === null || item === undefined) continue;
+    const k = keyOf(item);
+    list.push(item);
+    keys.push(Number.isNaN(k) ? 0 : k);
+  }
+  if (list.length === 0) return null;
+  let best = 0;
+  // The sort's comparison: a later item goes first only with a smaller key (Infinity - Infinity ties).
+  for (let i = 1; i < keys.length; i++) if (keys[i]! - keys[best]! < 0) best = i;
+  const least = keys[best]!;
+  for (let i = 0; i < best; i++) if (tolerant ? Eq(keys[i]!, least) : keys[i] === least) return list[i]!;
+  return list[best]!;
+}

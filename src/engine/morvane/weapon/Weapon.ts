@@ -154,7 +154,7 @@ export class Weapon extends Mechanic implements IWeapon {
     const scene = this.CreatorInfo.Scene;
     const unit = this.Unit;
     const shape = Services.NewRegionCircle(unit.GetPoint(), radius);
-    let group = Services.GetUnitGroupByRegion(
+    const group = Services.GetUnitGroupByRegion(
       scene.Units,
       this.TargetInfo,
       null,
@@ -164,22 +164,7 @@ export class Weapon extends Mechanic implements IWeapon {
       0,
     );
     if (group.List.Length() === 0) return null;
-    const sorts = cfg.GetAcquireTargetSorts();
-    if (sorts) {
-      for (const link of sorts.SortArray) {
-        if (!link) continue;
-        const sorted = Services.TargetSort(
-          NewCreatorInfo(this.Body),
-          this.TargetInfo,
-          group,
-          link,
-          sorts.RequestCount,
-          sorts.RequestPercentage,
-        );
-        if (sorted) group = sorted;
-      }
-    }
-    return group.List.At(0);
+    return Services.FirstOfSorts(() => NewCreatorInfo(this.Body), this.TargetInfo, group, cfg.GetAcquireTargetSorts());
   }
 
   GetScanUnit(): IUnit | null {

@@ -50,6 +50,8 @@ export function InitEngine(): void {
       ),
     TargetSort: (creator, target, group, sort, count, percentage) =>
       listed(search.TargetSort(creator as never, target as never, unlisted(group), sort as never, count, percentage)),
+    FirstOfSorts: (creatorOf, target, group, sorts) =>
+      search.FirstOfSorts(creatorOf as never, target as never, unlisted(group), sorts) as never,
   });
   RegisterAbils(world.InjectAbilCreator as never);
   RegisterBehaviors(world.InjectBehaivorCreator as never);

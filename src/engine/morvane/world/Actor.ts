@@ -67,8 +67,13 @@ export class Actor {
   }
 
   AddMsg(id: number, kind: enums.ScopeType, msg: ActorMsg): void {
+    this.AddMessage(id, kind, msg.Event.String(), msg.Params);
+  }
+
+  /** A message whose key the caller has made already. */
+  AddMessage(id: number, kind: enums.ScopeType, key: string, params: Record<string, unknown> | null): void {
     this.Changed = true;
-    this.MsgLogs.push({ _kind: kind, _id: id, _action: ActionMessage, msg: msg.Event.String(), params: msg.Params });
+    this.MsgLogs.push({ _kind: kind, _id: id, _action: ActionMessage, msg: key, params });
   }
 
   /** The changed record of the scope being built during the read-out, started when absent. */

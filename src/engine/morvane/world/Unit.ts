@@ -305,6 +305,11 @@ export class Unit implements IActorScope {
     world.Log(this.String() + "#", ...values);
   }
 
+  /** Whether a dispatch of the kind would be heard or logged; the helpers below skip it otherwise. */
+  private heard(name: string): boolean {
+    return this.world.LogEnable || this.UnitCache.Dispatcher.Hears(name);
+  }
+
   Dispatch(name: string, ...params: unknown[]): void {
     const world = this.world;
     if (world.LogEnable) {
@@ -315,47 +320,47 @@ export class Unit implements IActorScope {
   }
 
   DispatchUnitProperty(prop: enums.UnitProp, reason: enums.PropChangedReason, index: number, value: unknown): void {
-    this.Dispatch("UnitProperty", prop, reason, index, value);
+    if (this.heard("UnitProperty")) this.Dispatch("UnitProperty", prop, reason, index, value);
   }
 
   DispatchUnitState(state: enums.UnitState, reason: enums.PropChangedReason): void {
-    this.Dispatch("UnitProperty", UP.State, reason, state);
+    if (this.heard("UnitProperty")) this.Dispatch("UnitProperty", UP.State, reason, state);
   }
 
   DispatchUnitOrder(order: Order): void {
-    this.Dispatch("UnitOrder", order);
+    if (this.heard("UnitOrder")) this.Dispatch("UnitOrder", order);
   }
 
   DispatchUnitDied(effect: unknown): void {
-    this.Dispatch("UnitDied", effect);
+    if (this.heard("UnitDied")) this.Dispatch("UnitDied", effect);
   }
 
   DispatchBehaviorChanged(behavior: IBehavior, change: number): void {
-    this.Dispatch("UnitBehaviorChange", behavior, change);
+    if (this.heard("UnitBehaviorChange")) this.Dispatch("UnitBehaviorChange", behavior, change);
   }
 
   DispatchUnitAbility(abil: IAbil, stage: number): void {
-    this.Dispatch("UnitAbility", abil, stage);
+    if (this.heard("UnitAbility")) this.Dispatch("UnitAbility", abil, stage);
   }
 
   DispatchUnitDamage(effect: unknown): void {
-    this.Dispatch("UnitDamage", effect);
+    if (this.heard("UnitDamage")) this.Dispatch("UnitDamage", effect);
   }
 
   DispatchUnitDamageResponse(effect: unknown): void {
-    this.Dispatch("UnitDamageResponse", effect);
+    if (this.heard("UnitDamageResponse")) this.Dispatch("UnitDamageResponse", effect);
   }
 
   DispatchUnitMoverStage(mover: IMover, stage: number): void {
-    this.Dispatch("UnitMoveStage", mover, stage);
+    if (this.heard("UnitMoveStage")) this.Dispatch("UnitMoveStage", mover, stage);
   }
 
   DispatchUnitWeaponStage(weapon: IWeapon, stage: number): void {
-    this.Dispatch("UnitWeaponStage", weapon, stage);
+    if (this.heard("UnitWeaponStage")) this.Dispatch("UnitWeaponStage", weapon, stage);
   }
 
   DispatchUnitAcquiredTarget(weapon: IWeapon, target: Unit): void {
-    this.Dispatch("UnitAcquiredTarget", weapon, target);
+    if (this.heard("UnitAcquiredTarget")) this.Dispatch("UnitAcquiredTarget", weapon, target);
   }
 
   // ---- state ----
@@ -379,13 +384,13 @@ export class Unit implements IActorScope {
     this.StateIdle = on ? this.StateIdle | bits : this.StateIdle & ~bits;
     this.AddActorChanged(UP.StateIdle);
     this.DispatchUnitProperty(UP.StateIdle, 0, bits, on);
-    if (this.StateIdle === 0) this.Dispatch("UnitBecomesIdle", this.StateIdle);
+    if (this.StateIdle === 0 && this.heard("UnitBecomesIdle")) this.Dispatch("UnitBecomesIdle", this.StateIdle);
   }
 
   ResetStateIdle(): void {
     if (this.StateIdle === 0) return;
     this.StateIdle = 0;
-    this.Dispatch("UnitBecomesIdle", this.StateIdle);
+    if (this.heard("UnitBecomesIdle")) this.Dispatch("UnitBecomesIdle", this.StateIdle);
   }
 
   IsIdle(): boolean {

@@ -20,7 +20,6 @@ import { NewObjectArray, type ObjectArray } from "../objects/wo";
 import * as search from "../targetsearch";
 import * as validator from "../validator";
 import { type AbilCmd, AbilCmdMap, AddAbilCmdRows } from "./AbilCmd";
-import { ActorMsg } from "./Actor";
 import { CreatorInfo } from "./CreatorInfo";
 import { type Cursor, NewCursor } from "./Cursor";
 import { WorldEventValues } from "./eventLog";
@@ -380,12 +379,18 @@ export class World {
     return g;
   }
 
+  private modifyEnvOf: modifier.IModifyEnv | null = null;
+
+  /** Kept while the world's maps stay the same: every unit, ability and effect made asks for it. */
   private modifyEnv(): modifier.IModifyEnv {
-    return {
-      ModifyTargetMap: this.WorldCache.ModifyTargetMap!,
-      ConfigMap: this.ConfigMap,
-      Formulas: NamedRegistries.formula as ReadonlyMap<string, modifier.FormulaFunc>,
-    };
+    const targets = this.WorldCache.ModifyTargetMap!;
+    const configs = this.ConfigMap;
+    const formulas = NamedRegistries.formula as ReadonlyMap<string, modifier.FormulaFunc>;
+    const env = this.modifyEnvOf;
+    if (env !== null && env.ModifyTargetMap === targets && env.ConfigMap === configs && env.Formulas === formulas)
+      return env;
+    this.modifyEnvOf = { ModifyTargetMap: targets, ConfigMap: configs, Formulas: formulas };
+    return this.modifyEnvOf;
   }
 
   /** The modified view of an entry for the owner its pool setting names (player, unit or both). */
@@ -894,6 +899,11 @@ export class World {
     throw new Error(text);
   }
 
+  /** Whether a dispatch of the kind would be heard or logged; the helpers below skip it otherwise. */
+  private heard(name: string): boolean {
+    return this.LogEnable || this.Dispatcher.Hears(name);
+  }
+
   Dispatch(name: string, ...params: unknown[]): void {
     if (this.LogEnable) {
       const values = WorldEventValues(name, params);
@@ -911,31 +921,31 @@ export class World {
   }
 
   DispatchUnitCreated(unit: Unit, abil: IAbil | null, behavior: IBehavior | null): void {
-    this.Dispatch("UnitCreated", unit, abil, behavior);
+    if (this.heard("UnitCreated")) this.Dispatch("UnitCreated", unit, abil, behavior);
   }
 
   DispatchUnitSelected(player: Player, unit: Unit, selected: boolean): void {
-    this.Dispatch("UnitSelected", player, unit, selected);
+    if (this.heard("UnitSelected")) this.Dispatch("UnitSelected", player, unit, selected);
   }
 
   DispatchUnitDestroy(unit: Unit): void {
-    this.Dispatch("UnitDestroy", unit);
+    if (this.heard("UnitDestroy")) this.Dispatch("UnitDestroy", unit);
   }
 
   DispatchUnitDamage(source: Unit | null, target: Unit, made: number, final: number): void {
-    this.Dispatch("UnitDamage", source, target, made, final);
+    if (this.heard("UnitDamage")) this.Dispatch("UnitDamage", source, target, made, final);
   }
 
   DispatchEffectCreated(effect: IEffect): void {
-    this.Dispatch("EffectCreated", effect);
+    if (this.heard("EffectCreated")) this.Dispatch("EffectCreated", effect);
   }
 
   DispatchPlayerJoin(player: Player): void {
-    this.Dispatch("PlayerJoin", player);
+    if (this.heard("PlayerJoin")) this.Dispatch("PlayerJoin", player);
   }
 
   DispatchPlayerReconnect(player: Player): void {
-    this.Dispatch("PlayerReconnect", player);
+    if (this.heard("PlayerReconnect")) this.Dispatch("PlayerReconnect", player);
   }
 
   DispatchEffectProperty(effect: IEffect, prop: number, _reason: number, _value: number): void {
@@ -954,10 +964,10 @@ export class World {
     ...params: (Record<string, unknown> | null)[]
   ): void {
     const key = event.String();
-    this.Dispatch("ActorMsg", key, scope, params);
+    if (this.heard("ActorMsg")) this.Dispatch("ActorMsg", key, scope, params);
     if (!this.ActorEnable) return;
     if (!this.ActorOnMap3.has(key) && !this.subscribedByType(event)) return;
-    scene.SceneCache.Actor.AddMsg(scope.GetId(), scope.GetScopeKind(), new ActorMsg(event, params[0] ?? null));
+    scene.SceneCache.Actor.AddMessage(scope.GetId(), scope.GetScopeKind(), key, params[0] ?? null);
   }
 
   /** Whether a subscription by type and sub, or by type alone, covers the event; no texts when there is none. */

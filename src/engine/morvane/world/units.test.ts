@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import { RegisterItems } from "../item";
@@ -6,7 +8,7 @@ import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { NewRegionCircle } from "../region";
-import { CreateUnitGroupByRegion } from "../targetsearch";
+import { CreateUnitGroupByRegion, FirstOfSorts, TargetSort } from "../targetsearch";
 import { Point } from "../utils/mathfloat";
 import { CheckValidators } from "../validator";
 import { MathPoint } from "./geometry";
@@ -305,6 +307,51 @@ describe("world services over the unit", () => {
     const firstTwo = scene.units.GetUnitGroupByRegion(t, clink.NewCUnitLinkById("monster"), null, null, f, 2);
     expect(firstTwo.Slice()).toEqual([made[0], made[2]]);
     expect([scene.units.Count(1), scene.units.Count(2), scene.units.Count(3)]).toEqual([11, 1, 0]);
+  });
+
+  it("finds the head of a sorted search as the whole order has it", () => {
+    // The sort entries the shipped catalog gives weapons and auto-casts, as they ship.
+    const shipped = (
+      JSON.parse(readFileSync(join(import.meta.dirname, "../../../../public/conf/config-new.json"), "utf8")) as {
+        cache: Record<string, ValueMap>;
+      }
+    ).cache;
+    const { world, scene } = battle((c) => {
+      for (const id of ["nearest", "weakest", "strongest"]) c.set("CTargetSort/" + id, shipped["CTargetSort/" + id]!);
+    });
+    const hero = scene.units.GetByName("p1")!;
+    // The group lists the units by x. The nearest to the hero at (0, 3) are x 2 and, a hair farther but
+    // listed first, x -2.0000001; the weakest are at x 7 and, a hair stronger but listed first, at x -6;
+    // the strongest tie exactly at x 3 and x 5.
+    const xs = [5, 3.000001, -2.0000001, 3, 2, 7, -6];
+    const lives = [90, 25.000004, 25, 90, 25, 10, 10.000004];
+    const made = xs.map((x, i) => {
+      const u = spawn(world, "monster", x, 3);
+      u.Vital.set(LIFE, lives[i]!);
+      return u;
+    });
+    const t = world.NewTargetInfoSelf(hero);
+    const group = CreateUnitGroupByRegion(hero.NewCreatorInfo(), NewRegionCircle(new Point(0, 3, 0), 20));
+    group.Remove(hero);
+    group.Remove(scene.units.GetByName("crystal")!);
+    const cases: [string[], number][] = [
+      [["nearest"], 2],
+      [["weakest"], 6],
+      [["strongest"], 0],
+      [["weakest", "nearest"], 2],
+      [["strongest", "nearest"], 4],
+      [[], 6],
+    ];
+    for (const [ids, want] of cases) {
+      const sorts = new so.STargetSort();
+      sorts.SortArray = ids.map((id) => new clink.CTargetSortLink(id));
+      let whole: { Slice(): readonly unknown[] } = group;
+      for (const link of sorts.SortArray) whole = TargetSort(hero.NewCreatorInfo(), t, whole as never, link!, 0, 0)!;
+      const head = FirstOfSorts(() => hero.NewCreatorInfo(), t, group, sorts) as Unit | null;
+      const id = (u: unknown) => (u as Unit | undefined)?.Id;
+      expect([ids, id(head)]).toEqual([ids, id(whole.Slice()[0])]);
+      expect([ids, id(head)]).toEqual([ids, id(made[want])]);
+    }
   });
 
   it("keeps player markers and validates costs through the world", () => {

@@ -111,6 +111,24 @@ describe("Dispatcher", () => {
     expect([record!.Origin, record!.Current, record!.DispatchParams]).toEqual([null, null, []]);
   });
 
+  it("hears a kind exactly where a dispatch of it would reach a listener", () => {
+    const world = NewDispatcher("world");
+    const unit = NewDispatcher("unit");
+    unit.Parent = world;
+    const heard = () => [unit.Hears("k"), world.Hears("k"), unit.Hears("other")];
+    expect(heard()).toEqual([false, false, false]);
+    world.On("k", "w", noop, 0);
+    expect(heard()).toEqual([true, true, false]);
+    world.Off("k", "w");
+    unit.On("k", "u", noop, 0);
+    expect(heard()).toEqual([true, false, false]);
+    unit.Off("k", "u");
+    void world.Wait("k");
+    expect(heard()).toEqual([true, true, false]);
+    unit.Dispose();
+    expect(heard()).toEqual([false, true, false]);
+  });
+
   it("ends a dispatch at a failing handler without bubbling", () => {
     const parent = NewDispatcher("p");
     const d = NewDispatcher("c");

@@ -130,6 +130,19 @@ export class Dispatcher implements IDispatcher {
     this.dispatchBubble(kind, args, undefined);
   }
 
+  /**
+   * Whether a dispatch of the kind here would reach any listener, here or up the parents: most kinds an
+   * engine step raises have none, and their callers then need not gather the arguments.
+   */
+  Hears(kind: string): boolean {
+    if (this.disposed) return false;
+    const list = this.listenerList.get(kind);
+    if (list !== undefined && list.items.length > 0) return true;
+    const parent = this.Parent;
+    if (parent === null) return false;
+    return parent instanceof Dispatcher ? parent.Hears(kind) : true;
+  }
+
   dispatchBubble(kind: string, args: readonly unknown[], origin: unknown): void {
     if (this.disposed) return;
     const from = origin === undefined ? this.Host : origin;

@@ -56,6 +56,9 @@ export class ConfigMap {
 
   /** The shared catalog object of the entry; failures end in ":" and the entry key. */
   GetByLink(link: ILink): IConfig {
+    // Entries are read many times a step: a decoded one needs no result pair and no guard.
+    const cached = this.Conf.CachedStruct(link.Key());
+    if (IsConfig(cached)) return cached;
     return this.lookup(link, true) as IConfig;
   }
 
