@@ -4,6 +4,7 @@ import { heroSkillIds } from "../../../actor/heroSkills";
 import type { Node } from "../../../platform/display";
 import { Sprite } from "../../../platform/display";
 import { warmFont } from "../../../platform/render";
+import { SceneDocuments } from "../../../platform/scene";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
@@ -18,6 +19,8 @@ interface XY {
   y: number;
 }
 
+/** The banner's scene document. */
+const SCENE = "player/SkillTipEffect";
 /** The pool sign of idle banners. */
 const BANNERS = "SkillTipEffect";
 const MOVE = 200;
@@ -107,7 +110,13 @@ export class SkillTipEffect extends SkillTipEffectUI {
 
   /** Warms the name's font with every character a skill name shows (once the banner is built). */
   warmFont(): void {
-    if (!this.nomalBox) return;
+    // A banner waiting for its document is built before any other waiter on the document is told.
+    if (!this.built) {
+      SceneDocuments.load(SCENE, () => {
+        if (this.built) this.warmFont();
+      });
+      return;
+    }
     const label = this.sideBox.getChildByName("nameT") as Label | null;
     if (!label) return;
     const chars = new Set<string>();
