@@ -377,6 +377,39 @@ it("a filtered picture whose looks were made ahead draws as one whose looks are 
   await page.close();
 });
 
+it("pictures read back one after another are each judged by their own pixels, whatever was read before", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(async () => {
+    const { host, display } = (window as unknown as HookWindow).__page;
+    const { Texture } = display;
+    // Opaque, then of the same size a see-through hole inside opaque corners, a see-through corner, and
+    // opaque at another size.
+    const files = [
+      [40, 30, null],
+      [40, 30, [20, 15]],
+      [40, 30, [0, 0]],
+      [20, 10, null],
+    ] as const;
+    const textures = files.map(([w, h, hole]) => {
+      const c = new OffscreenCanvas(w, h);
+      const g = c.getContext("2d")!;
+      g.fillStyle = "#c08040";
+      g.fillRect(0, 0, w, h);
+      if (hole) g.clearRect(hole[0], hole[1], 1, 1);
+      return new Texture("probe").setSource(c, w, h);
+    });
+    const opaque = (host.renderer as unknown as { opaque: { copyOf(t: unknown): unknown } }).opaque;
+    // A picture is read back at its second copy.
+    return textures.map((t) => {
+      opaque.copyOf(t);
+      return opaque.copyOf(t) !== null;
+    });
+  });
+  expect(result).toEqual([true, false, false, true]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it("a frame redrawn only where nodes changed matches a whole frame, change after change", async () => {
   const { page } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
   const result = await page.evaluate(() => {

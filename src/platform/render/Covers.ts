@@ -1,4 +1,5 @@
 import { Box } from "./Damage";
+import { dropProbe, readProbe } from "./ReadProbe";
 import type { PreDrawn } from "./ScaledImageCache";
 
 /** Copies smaller than this (pixels) are not read back: they seldom hide a damaged area. */
@@ -61,13 +62,13 @@ function readInset(copy: PreDrawn): Box | null {
   const w = copy.width;
   const h = copy.height;
   if (typeof OffscreenCanvas === "undefined" || w * h < MIN_PIXELS || w * h > MAX_PIXELS) return null;
-  const probe = new OffscreenCanvas(w, h);
-  const pc = probe.getContext("2d", { willReadFrequently: true });
+  const pc = readProbe(w, h);
   if (!pc) return null;
   try {
     pc.drawImage(copy, 0, 0);
     return opaqueInset(pc.getImageData(0, 0, w, h).data, w, h);
   } catch {
+    dropProbe();
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { Texture } from "../display";
+import { dropProbe, readProbe } from "./ReadProbe";
 import { type PreDrawn, paintBitmap } from "./ScaledImageCache";
 
 /** Frames a file put out of the budget is drawn from itself before it may be copied again. */
@@ -125,13 +126,14 @@ function inkBox(tex: Texture): Ink | null {
   const h = tex.sourceHeight;
   if (typeof OffscreenCanvas === "undefined" || !Number.isInteger(w) || !Number.isInteger(h)) return null;
   if (w <= 0 || h <= 0 || w * h > MAX_INK_PIXELS) return null;
-  const c = new OffscreenCanvas(w, h).getContext("2d", { willReadFrequently: true });
+  const c = readProbe(w, h);
   if (!c) return null;
   let data: Uint8ClampedArray;
   try {
     c.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, w, h, 0, 0, w, h);
     data = c.getImageData(0, 0, w, h).data;
   } catch {
+    dropProbe();
     return null;
   }
   let [x0, y0, x1, y1] = [w, h, -1, -1];

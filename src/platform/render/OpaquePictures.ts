@@ -1,4 +1,5 @@
 import type { Texture } from "../display";
+import { dropProbe, readProbe } from "./ReadProbe";
 import type { PreDrawn } from "./ScaledImageCache";
 
 interface Look {
@@ -61,15 +62,19 @@ function opaqueCopy(tex: Texture): PreDrawn | null {
   const h = tex.sourceHeight;
   if (typeof OffscreenCanvas === "undefined" || !Number.isInteger(w) || !Number.isInteger(h)) return null;
   if (w <= 0 || h <= 0 || w * h > MAX_PIXELS) return null;
-  const probe = new OffscreenCanvas(w, h);
-  const pc = probe.getContext("2d", { willReadFrequently: true });
+  const pc = readProbe(w, h);
   if (!pc) return null;
+  const source = tex.source as CanvasImageSource;
   try {
-    pc.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, w, h, 0, 0, w, h);
+    // A see-through corner settles it from one pixel (figures, panels with rounded corners).
+    pc.drawImage(source, tex.sx, tex.sy, 1, 1, 0, 0, 1, 1);
+    if (pc.getImageData(0, 0, 1, 1).data[3] !== 255) return null;
+    pc.drawImage(source, tex.sx, tex.sy, w, h, 0, 0, w, h);
     const data = pc.getImageData(0, 0, w, h).data;
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return null;
   } catch {
     // A picture from another origin cannot be read back: it keeps its plain copy.
+    dropProbe();
     return null;
   }
   // A page canvas made without alpha: the canvas then copies it as opaque (a bitmap taken from an
@@ -80,6 +85,6 @@ function opaqueCopy(tex: Texture): PreDrawn | null {
   out.height = h;
   const oc = out.getContext("2d", { alpha: false });
   if (!oc) return null;
-  oc.drawImage(probe, 0, 0);
+  oc.drawImage(pc.canvas, 0, 0);
   return out;
 }
