@@ -30,7 +30,14 @@ export function AdvanceTimeAI(scene: Scene): void {
 /** Tries the auto-cast abilities in order; true as soon as the unit is casting. */
 export function AutoCast(unit: Unit): boolean {
   const list = unit.AI.AutoCastAbils;
-  if (list.Length() === 0) return false;
+  const items = list.Slice();
+  if (items.length === 0) return false;
+  // Most units have one auto-cast ability: its snapshot would be a copy of one element, every step.
+  if (items.length === 1) {
+    const abil = items[0]!;
+    if (abil.CanAutoCast()) abil.AutoCast();
+    return unit.GetStateIdle(IDLE_CAST);
+  }
   for (const abil of list.To()) {
     if (abil.CanAutoCast()) abil.AutoCast();
     if (unit.GetStateIdle(IDLE_CAST)) return true;
