@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { g } from "../framework";
+import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
 import { Ticker, Timer } from "../platform/timer";
 import type { ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
@@ -109,8 +110,10 @@ describe("a campaign battle through the bridge", () => {
 });
 
 describe("the dev battle's loading", () => {
-  it("starts the fight once the pooled skeletons exist and the units' templates are loaded", () => {
+  it("starts the fight once the pooled skeletons exist, the units' templates are loaded and their sounds asked for", () => {
     amgr.Dispose();
+    const sounds = SoundManager.backend as RecorderSoundBackend;
+    sounds.preloaded.length = 0;
     const calls = bridge as unknown as Record<string, (...a: unknown[]) => unknown>;
     const start = calls.StartFight!;
     const atStart: { units: number; sparks: number; missing: string[] }[] = [];
@@ -119,7 +122,11 @@ describe("the dev battle's loading", () => {
       const units = unitScopes().map((u) => u.Config);
       const missing = units
         .flatMap((u) => amgr.GetPreloadsByUnit(u))
-        .filter((asset) => asset.type === "binary" && !Templets.get(asset.url))
+        .filter((asset) =>
+          asset.type === "binary"
+            ? !Templets.get(asset.url)
+            : asset.type === "sound" && !sounds.preloaded.includes(asset.url),
+        )
         .map((asset) => asset.url);
       atStart.push({ units: units.length, sparks: Model.ModelPool.get(spark)?.length ?? 0, missing });
       return start.apply(bridge, a);

@@ -5,11 +5,12 @@ import { g } from "../framework";
 import { type Node, Text } from "../platform/display";
 import type { EventDispatcher } from "../platform/events";
 import { isConsoleEnabled, log as pageLog } from "../platform/page";
+import { SoundManager } from "../platform/sound";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
 import { SkeletonPlayer } from "../platform/ui";
 import { type Actor, ActorBearings, type Entry } from "./Actor";
-import { ActorBeam, ActorModel, ActorUnit, Model } from "./ActorModel";
+import { ActorBeam, ActorModel, ActorUnit, Model, prepareFightLooks } from "./ActorModel";
 import { type ActionRoutine, actormsg } from "./actions";
 import {
   ActorEmitter,
@@ -76,6 +77,7 @@ export interface Bridge {
   GetUnitList(): unknown;
   GetUnitConfigKey(id: number): unknown;
   GetUnitData(id: number): unknown;
+  GetUnitMonsterId(id: number): unknown;
 }
 
 interface PageGlobals {
@@ -790,10 +792,14 @@ export class ActorManager {
     return this.assetsOf(this.bridge.GetScenePreloadByUnit(unit));
   }
 
-  /** Asks for a unit's skeleton templates in the background; nothing waits for them. */
+  /**
+   * Asks for a unit's skeleton templates and sounds in the background; nothing waits for them. A sound's
+   * first play would otherwise start its download inside the fight's step that plays it.
+   */
   PreloadUnit(unit: string): void {
     for (const asset of this.GetPreloadsByUnit(unit))
-      if (asset.url && asset.type === "binary" && !Templets.get(asset.url)) Templets.load(asset.url, () => {});
+      if (asset.type === "sound") SoundManager.preload(asset.url);
+      else if (asset.url && asset.type === "binary" && !Templets.get(asset.url)) Templets.load(asset.url, () => {});
   }
 
   GetPreloads(): AssetEntry[] {
@@ -830,6 +836,7 @@ export class ActorManager {
       if (!url) continue;
       // Models made only in the fight (missiles, effects) have their pictures on the way before it starts.
       SkeletonPlayer.fetchPictures(url);
+      prepareFightLooks(url);
       if (!(n > 0)) continue;
       for (let i = Model.ModelPool.get(url)?.length ?? 0; i < n; i++) {
         const s = new SkeletonPlayer();

@@ -7,7 +7,7 @@ import { M } from "./mgr";
 
 /** The player's name of a wave unit: `mon_name` of its monster row; empty for any other unit. */
 export function monsterName(unitId: number): string {
-  const id = Number((M.amgr.bridge.GetUnitData(unitId) as { MonsterId?: unknown } | null)?.MonsterId ?? 0);
+  const id = Number(M.amgr.bridge.GetUnitMonsterId(unitId) ?? 0);
   if (!(id > 0)) return "";
   return String(g.Cache.Get<{ mon_name?: unknown }>("monster_config_" + id)?.mon_name ?? "");
 }

@@ -13,6 +13,8 @@ export interface VoiceCallbacks {
 export interface SoundBackend {
   /** `waits`: the voice may wait until the page allows audio (music does); others are dropped meanwhile. */
   play(url: string, volume: number, callbacks: VoiceCallbacks, waits?: boolean): Voice;
+  /** Fetches a file ahead of its first play, so that play waits on no download. */
+  preload?(url: string): void;
 }
 
 interface RecordedVoice extends Voice {
@@ -25,9 +27,14 @@ interface RecordedVoice extends Voice {
 /** Plays nothing; keeps what was asked so tests can check it and end voices when they like. */
 export class RecorderSoundBackend implements SoundBackend {
   readonly played: { url: string; volume: number }[] = [];
+  readonly preloaded: string[] = [];
   private readonly voices: RecordedVoice[] = [];
   /** Urls that fail as if their file were missing. */
   readonly failing = new Set<string>();
+
+  preload(url: string): void {
+    this.preloaded.push(url);
+  }
 
   play(url: string, volume: number, callbacks: VoiceCallbacks): Voice {
     this.played.push({ url, volume });

@@ -125,6 +125,11 @@ export class SoundManager {
     return channel;
   }
 
+  /** Fetches a sound before it is first played (a fight's first hit then waits on no download). */
+  static preload(url: string): void {
+    SoundManager.backendImpl.preload?.(url);
+  }
+
   static stopSound(url: string): void {
     for (const s of [...SoundManager.sounds]) if (s.url === url) s.stop();
   }

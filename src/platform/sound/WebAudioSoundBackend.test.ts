@@ -98,6 +98,19 @@ describe("Web Audio playback", () => {
     expect(t.events.at(-1)).toBe("sound ended");
   });
 
+  it("fetches a preloaded file before any press and decodes it once audio is allowed; its play fetches nothing", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.preload("s.wav");
+    t.backend.preload("missing.ogg");
+    await settle();
+    expect([t.fetched, t.context.decodes]).toEqual([["version.json", "s.wav?v=1"], 0]);
+    t.backend.unlock();
+    t.backend.play("s.wav", 1, t.callbacks("sound"));
+    await settle();
+    expect([t.fetched.length, t.context.decodes, t.backend.sounding]).toEqual([2, 1, ["s.wav"]]);
+  });
+
   it("asks the loader for no file the deployment does not ship, and stops a voice silently", async () => {
     const t = setUp();
     await t.loader.loadVersionMap();

@@ -128,6 +128,11 @@ export class WebAudioSoundBackend implements SoundBackend {
     };
   }
 
+  /** Fetches a file now and decodes it once audio is allowed; a file the deployment does not ship is left alone. */
+  preload(url: string): void {
+    if (this.loader.ships(url)) this.buffer(url).catch(() => {});
+  }
+
   private buffer(url: string): Promise<AudioBuffer> {
     let job = this.decoded.get(url);
     if (!job) {

@@ -355,6 +355,10 @@ export class ActorSystem {
     return queries.GetUnitData(this.mustScene(), unitId);
   }
 
+  GetUnitMonsterId(unitId: number): number {
+    return queries.GetUnitMonsterId(this.mustScene(), unitId);
+  }
+
   SetLifeFrequencyDead(unitId: number): void {
     queries.SetLife(this, unitId, false);
   }

@@ -381,8 +381,11 @@ describe("enemy set-up from monster rows", () => {
   }
 
   it("gives a wave monster the numbers of its row", () => {
-    const m = firstWaveUnit(battle({}, 1, 1, {}, true, rows));
+    const b = battle({}, 1, 1, {}, true, rows);
+    const m = firstWaveUnit(b);
     expect(m.Name).toBe("m" + m.Id);
+    // The plate's one-field read and the whole record name the same row.
+    expect([b.sys.GetUnitMonsterId(m.Id), b.sys.GetUnitData(m.Id)!.MonsterId]).toEqual([501, 501]);
     expect([m.Data.EscapeNum, m.Data.Race, m.Data.Job]).toEqual(["2", 3, 4]);
     expect(m.Data.Init).toMatchObject({ 生命: 5000, 攻击: 300, 防御: 0, 物理免伤: 0, 初始能量: 0, 能量回复速率: 0 });
     const rec = m.GetCUnit();
@@ -430,6 +433,7 @@ describe("unit queries and life controls", () => {
     expect((data.Last as ValueMap).防御).toBe(-3);
     expect((data.Last as ValueMap).攻击速率).toBe(1);
     expect(sys.GetUnitData(999)).toBeNull();
+    expect([sys.GetUnitMonsterId(p0.Id), sys.GetUnitMonsterId(999)]).toEqual([0, 0]);
   });
 
   it("forces life to 1 or full, clamped to the maximum", () => {

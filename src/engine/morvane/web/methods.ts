@@ -61,6 +61,7 @@ export const ActorSystemMethods: readonly MethodSpec[] = [
   m("ClickTerrain", ["float", "float"]),
   m("GetRoundTimeLeave", [], "int"),
   m("GetEnemyLeave", [], "int"),
+  m("GetUnitMonsterId", ["int"], "int"),
 ];
 
 /** Results handed out as the engine's own object, which the page only reads. */

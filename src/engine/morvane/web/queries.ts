@@ -37,6 +37,17 @@ function lastRecord(unit: BridgeUnit): ValueMap {
   return last;
 }
 
+/** The monster row of a wave unit ("monster_config_" + id), 0 for any other unit. */
+function monsterIdOf(unit: BridgeUnit): number {
+  return unit.Data.AttackWave?.UnitId ?? 0;
+}
+
+/** A unit's monster row alone: what a name plate needs, without building the whole unit record. */
+export function GetUnitMonsterId(scene: BridgeScene, unitId: number): number {
+  const unit = scene.GetUnitById(unitId);
+  return unit === null ? 0 : monsterIdOf(unit);
+}
+
 export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null {
   const unit = scene.GetUnitById(unitId);
   if (unit === null) return null;
@@ -59,8 +70,7 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
     })),
     伤害数据: unit.LastDamage(),
     造成伤害: unit.Data.DamageDone,
-    // The monster row of a wave unit ("monster_config_" + id), 0 for any other: the field names it by its row.
-    MonsterId: unit.Data.AttackWave?.UnitId ?? 0,
+    MonsterId: monsterIdOf(unit),
   };
 }
 
