@@ -21,7 +21,9 @@ export function AdvanceTimeAI(scene: Scene): void {
   const [, ended] = ApplyVictoryRules(scene);
   if (ended) return;
   const world = scene.world;
-  for (const unit of scene.units.To()) {
+  const units = scene.units.To();
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i]!;
     if (unit.GetState(US.Buried | US.Dead | US.Stunned)) continue;
     AdvanceAIUnit(world, unit);
   }
