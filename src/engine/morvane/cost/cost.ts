@@ -266,7 +266,8 @@ export class Costs {
   ): Map<number, number> {
     const entry = unit.GetCUnit().Vital;
     const taken = new Map<number, number>();
-    for (const c of COLORS) {
+    for (let i = 0; i < COLORS.length; i++) {
+      const c = COLORS[i]!;
       const amount = (vital.get(c) ?? 0) + (entry?.get(c)?.Max ?? 0) * (fraction?.get(c) ?? 0);
       unit.SetVital(c, Math.max(0, unit.GetVital(c) - amount), enums.PropChangedReason.Cost);
       taken.set(c, amount);
