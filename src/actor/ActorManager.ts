@@ -10,7 +10,7 @@ import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
 import { SkeletonPlayer } from "../platform/ui";
 import { type Actor, ActorBearings, type Entry } from "./Actor";
-import { ActorBeam, ActorModel, ActorUnit, Model } from "./ActorModel";
+import { ActorBeam, ActorModel, ActorUnit, Model, prepareFightLooks } from "./ActorModel";
 import { type ActionRoutine, actormsg } from "./actions";
 import {
   ActorEmitter,
@@ -857,6 +857,7 @@ export class ActorManager {
       if (!url) continue;
       // Models made only in the fight (missiles, effects) have their pictures on the way before it starts.
       SkeletonPlayer.fetchPictures(url);
+      prepareFightLooks(url);
       if (!(n > 0)) continue;
       for (let i = Model.ModelPool.get(url)?.length ?? 0; i < n; i++) {
         const s = new SkeletonPlayer();

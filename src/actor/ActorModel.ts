@@ -2,7 +2,7 @@
 // skeletons per url, the unit actor with its hit area, foot shadow, attack range circle and skill drag.
 
 import { g } from "../framework";
-import { ColorFilter, type DisplayEvent, Rectangle, Sprite } from "../platform/display";
+import { ColorFilter, type DisplayEvent, FilteredLooks, Rectangle, Sprite } from "../platform/display";
 import { Stage } from "../platform/stage";
 import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
@@ -19,6 +19,15 @@ import { monsterName, UnitCaption } from "./unitCaption";
 
 const TINT = [0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 1, 0];
 const FLASH = [1, 0, 0, 0, 64, 0, 1, 0, 0, 64, 0, 0, 1, 0, 64, 0, 0, 0, 1, 0];
+
+/** The filter lists a figure's body takes in a fight: marked, and flashing when hit. */
+const FIGHT_FILTERS = [[new ColorFilter(TINT)], [new ColorFilter(FLASH)]];
+
+/** Makes ahead the looks a figure of the model at `url` takes in a fight (before its first hit shows one). */
+export function prepareFightLooks(url: string): void {
+  for (const tex of SkeletonPlayer.figurePictures(url))
+    for (const filters of FIGHT_FILTERS) FilteredLooks.prepare(tex, filters);
+}
 const POOLED_MONSTER_URLS = 8;
 
 /** The template each pooled skeleton was built from. */

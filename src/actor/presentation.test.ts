@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../framework";
-import { Texture } from "../platform/display";
+import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
 import { Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
 import { amgr } from "./ActorManager";
-import { type ActorModel, Model } from "./ActorModel";
+import { ActorModel, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
@@ -614,6 +614,38 @@ describe("aiming and pre-creating", () => {
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
     expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
+  });
+
+  it("makes ahead the looks a hit and a mark give a figure's pictures, once loaded, and none for a missile", () => {
+    entry("CModel/fig", { _type: "CModel", Model: "art/skeleton/monster/fig.sk", PreCreate: 0 });
+    entry("CModel/bolt", { _type: "CModel", Model: "art/skeleton/missile/bolt.sk", PreCreate: 0 });
+    const made: [string, number[][]][] = [];
+    const unregister = FilteredLooks.register((tex, filters) => made.push([tex.url, filters.map((f) => f.matrix)]));
+    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
+    const original = bridge.GetScenePreload;
+    bridge.GetScenePreload = () => [["fig", "bolt"], [], []];
+    try {
+      begin();
+      amgr.PreCache(() => {});
+      // Nothing is made from a picture still on its way.
+      expect(made).toEqual([]);
+      const files = ["monster/fig.png", "monster/fig_name.png", "missile/bolt.png"].map((f) => "art/skeleton/" + f);
+      for (const url of files) Texture.get(url).setSource({}, 8, 8);
+      // What a hit and a mark put on a figure's body.
+      const looks: Filter[][] = [];
+      for (const show of [ActorModel.prototype.SetColorFilter, ActorModel.prototype.SetTintColor]) {
+        const figure = { body: new Sprite() };
+        show.call(figure as unknown as ActorModel, {});
+        looks.push(figure.body.filters ?? []);
+      }
+      const matrices = looks.map((l) => l.map((f) => f.matrix));
+      for (const url of files.slice(0, 2))
+        expect(made.filter(([u]) => u === url).map(([, m]) => m)).toEqual(expect.arrayContaining(matrices));
+      expect(made.filter(([u]) => u === files[2])).toEqual([]);
+    } finally {
+      bridge.GetScenePreload = original;
+      unregister();
+    }
   });
 
   it("calls back only once every model is pre-created, tops a pool up and drops a pre-creation at the end", () => {

@@ -323,6 +323,60 @@ it("pictures from image files drawn frame after frame, upright and mirrored, loo
   await page.close();
 });
 
+it("a filtered picture whose looks were made ahead draws as one whose looks are made in its frame, upright and mirrored", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  const result = await page.evaluate(async () => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    const { ColorFilter, FilteredLooks, Sprite, Texture } = display;
+    boot.removeSelf();
+    stage.bgColor = "#102030";
+    const c = document.createElement("canvas");
+    c.width = 60;
+    c.height = 80;
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#e04020";
+    g.fillRect(8, 10, 20, 60);
+    g.fillStyle = "rgba(32,160,224,0.5)";
+    g.fillRect(28, 10, 14, 60);
+    const blob = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), "image/png"));
+    // Two files of the same pixels: one has its looks made ahead, the other in the frame that shows it.
+    const [ahead, inFrame] = [0, 1].map(() => Texture.get(URL.createObjectURL(blob)));
+    const deadline = Date.now() + 10_000;
+    while ([ahead, inFrame].some((t) => t!.state === "pending") && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
+    const flash = () => [new ColorFilter([1, 0, 0, 0, 64, 0, 1, 0, 0, 64, 0, 0, 1, 0, 64, 0, 0, 0, 1, 0])];
+    FilteredLooks.prepare(ahead!, flash());
+    const renderer = host.renderer as unknown as { render(force: boolean): void };
+    const firstFrame = (file: typeof ahead) => {
+      const holder = stage.addChild(new Sprite());
+      holder.filters = flash();
+      holder.addChild(new Sprite().pos(100, 100)).graphics.drawTexture(file!, 0, 0);
+      const mirrored = holder.addChild(new Sprite().pos(300, 100));
+      mirrored.scaleX = -1;
+      mirrored.graphics.drawTexture(file!, 0, 0);
+      renderer.render(true);
+      const pixels = Array.from(host.renderer.readPixels(0, 0, 400, 300).data);
+      holder.removeSelf();
+      return pixels;
+    };
+    const made = firstFrame(ahead);
+    const late = firstFrame(inFrame);
+    let off = 0;
+    for (let i = 0; i < made.length; i++) if (made[i] !== late[i]) off++;
+    const at = (x: number, y: number) => made.slice((y * 400 + x) * 4, (y * 400 + x) * 4 + 3);
+    return { states: [ahead!.state, inFrame!.state], off, body: [at(120, 140), at(280, 140)] };
+  });
+  expect(result.states).toEqual(["ready", "ready"]);
+  expect(result.off).toBe(0);
+  // The flash shows, on the picture facing either way.
+  expect(result.body).toEqual([
+    [0xff, 0x80, 0x60],
+    [0xff, 0x80, 0x60],
+  ]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it("a frame redrawn only where nodes changed matches a whole frame, change after change", async () => {
   const { page } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
   const result = await page.evaluate(() => {

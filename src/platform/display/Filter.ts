@@ -1,3 +1,5 @@
+import type { Texture } from "./Texture";
+
 /** A colour transform applied when drawing a sprite: a 4x5 matrix over r, g, b, a (offsets in 0..255). */
 export class ColorFilter {
   static readonly IDENTITY: readonly number[] = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
@@ -35,3 +37,29 @@ export class ColorFilter {
 }
 
 export type Filter = ColorFilter;
+
+type LookMaker = (tex: Texture, filters: readonly Filter[]) => void;
+const lookMakers = new Set<LookMaker>();
+
+/**
+ * Renderers that draw a filtered picture from copies of its look make them here ahead of need: made in the
+ * frame that first shows the look (a fight's first hits flash every figure they land on), such copies cost
+ * milliseconds each on a phone.
+ */
+export const FilteredLooks = {
+  /** Adds a renderer's maker; the returned call takes it away. */
+  register(make: LookMaker): () => void {
+    lookMakers.add(make);
+    return () => lookMakers.delete(make);
+  },
+
+  /** Makes ahead what `tex` is drawn from under `filters` (once it has loaded; nothing for a missing one). */
+  prepare(tex: Texture, filters: readonly Filter[]): void {
+    if (lookMakers.size === 0) return;
+    const make = () => {
+      if (tex.ready) for (const m of lookMakers) m(tex, filters);
+    };
+    if (tex.state === "pending") tex.once("loaded", null, make);
+    else make();
+  },
+};

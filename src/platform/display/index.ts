@@ -1,7 +1,7 @@
 // The display tree: nodes, sprites, pictures, vector graphics, text, transforms and the repaint signal.
 export { DisplayEvent } from "./DisplayEvent";
 export { EventType, POINTER_EVENT_TYPES } from "./EventType";
-export { ColorFilter, type Filter } from "./Filter";
+export { ColorFilter, type Filter, FilteredLooks } from "./Filter";
 export { Graphics, type GraphicsCommand, type ShapeStyle } from "./Graphics";
 export { Matrix } from "./Matrix";
 export { type Listener, Node } from "./Node";

@@ -1,4 +1,6 @@
 import {
+  type Filter,
+  FilteredLooks,
   type Graphics,
   type GraphicsCommand,
   Matrix,
@@ -210,6 +212,7 @@ export class CanvasRenderer {
   private flushes = 0;
   /** Sprites a partial frame left out (or drew only the children of): a holder's run is then not whole. */
   private leftOut = 0;
+  private readonly unregisterLooks: () => void;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -220,6 +223,7 @@ export class CanvasRenderer {
     if (!ctx) throw new Error("canvas renderer: no 2d context");
     this.ctx = ctx;
     this.pageCtx = ctx;
+    this.unregisterLooks = FilteredLooks.register((tex, filters) => this.prepareFiltered(tex, filters));
   }
 
   /** Sizes the backing store for the stage layout and the device pixel ratio. */
@@ -243,7 +247,9 @@ export class CanvasRenderer {
     this.ctx.getImageData(0, 0, 1, 1);
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.unregisterLooks();
+  }
 
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
@@ -1017,6 +1023,17 @@ export class CanvasRenderer {
     this.atIdentity = false;
     this.ctx.drawImage(source, tex.sx, tex.sy, sw, sh, 0, 0, sw, sh);
     return true;
+  }
+
+  /**
+   * Makes the copies a picture is drawn from under a filter list (with no tint over it) at its own size:
+   * its tinted copy, and that copy mirrored for a figure facing left.
+   */
+  private prepareFiltered(tex: Texture, filters: readonly Filter[]): void {
+    const tint = Tint.over(null, filters);
+    if (!tint || !tex.source) return;
+    const shown = tintedTexture(tex, tint);
+    if (shown !== tex && this.preDrawnCopies) this.flippedCopy(shown, true, false);
   }
 
   /** The texture's picture mirrored, made once per picture and mirror (figures face both ways all battle). */

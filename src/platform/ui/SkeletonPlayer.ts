@@ -188,6 +188,16 @@ export class SkeletonPlayer extends UIComponent {
     if (model.namePlate !== null) Texture.get(model.namePlate);
   }
 
+  /** The pictures a player of `url` draws when it is a figure (asked for); none for an effect or a missile. */
+  static figurePictures(url: string): Texture[] {
+    const model = modelOf(String(url ?? ""));
+    if (!model.figure) return [];
+    const out: Texture[] = [];
+    if (model.picture !== null) out.push(Texture.get(model.picture));
+    if (model.namePlate !== null) out.push(Texture.get(model.namePlate));
+    return out;
+  }
+
   /** Reads the model of `url`; the first animation does not start until `play`. */
   load(url: string): void {
     this._url = String(url ?? "");

@@ -174,8 +174,9 @@ export class Effect extends Mechanic implements IEffect {
   CanCreate(): boolean {
     const cfg = this.GetCEffect();
     if (!this.Scene.Rander.Chance(cfg.GetChance())) return false;
-    for (const v of this.GetValidators()) {
-      if (!v.Validate()) {
+    const validators = this.GetValidators();
+    for (let i = 0; i < validators.length; i++) {
+      if (!validators[i]!.Validate()) {
         this.World.Log("EffectExecute 验证失败: ", this.ModifyTarget.Config);
         return false;
       }

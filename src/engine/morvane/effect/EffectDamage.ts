@@ -120,7 +120,10 @@ class DamageContext {
 
   setVitals(): void {
     const tgt = this.tgt;
-    for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - this.taken[c]!, PROP_CHANGED_REASON.Damage);
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
+      tgt.SetVital(c, tgt.GetVital(c) - this.taken[c]!, PROP_CHANGED_REASON.Damage);
+    }
   }
 }
 
@@ -361,13 +364,17 @@ export class EffectDamage extends Effect {
     const { src, tgt, sRec, tRec, cfg, ti, kind, flags, taken, last } = ctx;
     let absorbed = 0;
     let amount = dealt;
-    for (const c of SHIELD_VITALS) {
+    for (let i = 0; i < SHIELD_VITALS.length; i++) {
+      const c = SHIELD_VITALS[i]!;
       const took = this.shieldPass(ctx, amount, c);
       if (took !== 0) taken[c]! += took;
       absorbed += took;
       amount = ctx.left;
     }
-    for (const c of VITALS) taken[c]! += this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
+      taken[c]! += this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
+    }
     if (fLeq(amount + taken[V.Life]!, 0)) {
       ctx.setVitals();
       tgt.DispatchUnitDamage(this);

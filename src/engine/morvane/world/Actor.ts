@@ -110,12 +110,14 @@ export class Actor {
         out.push({ _action: ActionCreate, _kind: a.Kind, _id: a.Scope.GetId(), _value: a.Scope.ToScope() });
       }
     }
-    for (const scope of this.ScopesModify) scope.UpdateScopeChanged();
+    const modified = this.ScopesModify;
+    for (let i = 0; i < modified.length; i++) modified[i]!.UpdateScopeChanged();
     for (const record of this.ScopesChanged.values()) {
       record._action = ActionChanged;
       if (record._count !== 0) out.push(record);
     }
-    for (const m of this.MsgLogs) out.push(m);
+    const messages = this.MsgLogs;
+    for (let i = 0; i < messages.length; i++) out.push(messages[i]!);
     for (const a of this.ScopesActions) {
       if (a.Action === ActionDestroy) out.push({ _action: ActionDestroy, _kind: a.Kind, _id: a.Scope.GetId() });
     }

@@ -1015,7 +1015,8 @@ export class World {
     for (const scene of this.Scenes.To()) {
       if (!PassesGates(scene)) continue;
       const sceneDt = scene.TimerSet.NextFrame(dt);
-      for (const unit of scene.units.Slice()) unit.TimerSet.NextFrame(sceneDt);
+      const units = scene.units.Slice();
+      for (let i = 0; i < units.length; i++) units[i]!.TimerSet.NextFrame(sceneDt);
     }
   }
 }
