@@ -234,7 +234,8 @@ export class ModifyTarget implements co.IModifyTarget {
       const list = has(lists, k) ? lists[k] : undefined;
       if (list === undefined) continue;
       if (Array.isArray(list)) {
-        for (const r of list) {
+        for (let j = 0; j < list.length; j++) {
+          const r = list[j];
           if (r instanceof so.BonusFixFloat) {
             keepValue(
               modified,
