@@ -126,19 +126,6 @@ export class ArrayList<T = unknown> {
     if (i >= 0) this.items.splice(i, 1);
   }
 
-  /** Drops every element that meets the condition, keeping the order of the others; one pass, no copy. */
-  RemoveWhere(condition: Condition<T>): void {
-    const items = this.items;
-    let kept = 0;
-    for (let i = 0; i < items.length; i++) {
-      const v = items[i]!;
-      if (condition(v)) continue;
-      if (kept !== i) items[kept] = v;
-      kept++;
-    }
-    items.length = kept;
-  }
-
   RemoveAt(index: number): void {
     if (index < 0 || index >= this.items.length) throw indexFailure();
     this.items.splice(index, 1);
