@@ -283,18 +283,21 @@ export class ActorBearings extends Actor implements Host {
     else for (const [k, v] of Object.entries(target)) (this as unknown as Record<string, number>)[k] = v;
   }
 
+  /** The battle layer the body joins, as the entry's container names it. */
+  protected layer(): Sprite | null | undefined {
+    const layer = M.amgr.scene;
+    const container = String(this.Config.Container ?? "");
+    return container === "Terrain"
+      ? layer?.terrain
+      : container === "Effect" || container === ""
+        ? layer?.effect
+        : layer?.model;
+  }
+
   override Init(): void {
     super.Init();
     this.body.hostActor = this;
-    const layer = M.amgr.scene;
-    const container = String(this.Config.Container ?? "");
-    const parent =
-      container === "Terrain"
-        ? layer?.terrain
-        : container === "Effect" || container === ""
-          ? layer?.effect
-          : layer?.model;
-    parent?.addChild(this.body);
+    this.layer()?.addChild(this.body);
     const request = this.Config.Host as ActorRequest | undefined;
     if (request) {
       const found = this.Scope.GetByRequest(request);

@@ -4,9 +4,10 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { g } from "../framework";
 import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
 import { Ticker, Timer } from "../platform/timer";
-import type { ActorBearings } from "./Actor";
+import type { Actor, ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
 import { type ActorModel, Model } from "./ActorModel";
+import { ActorSound } from "./actors";
 import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
 import { Templets } from "./Templets";
 
@@ -249,5 +250,32 @@ describe("a hero that falls in a campaign battle", () => {
     const heroes = [...fallen.values()].filter((f) => f.figure.Config._id !== "crystal");
     expect(heroes.length).toBeGreaterThan(0);
     expect(faults).toEqual([]);
+  });
+});
+
+describe("sounds of a fight", () => {
+  it("play with no body in the battle layers, while every drawn actor's body is in one, and go when played out", () => {
+    const battle = startBattle("map_arena");
+    const seen = new Set<Actor>();
+    const placed: string[] = [];
+    const unplaced: string[] = [];
+    fight(
+      battle,
+      () => {
+        for (const a of amgr.actors.values()) {
+          if (!a.isBearingsActor()) continue;
+          if (a instanceof ActorSound) {
+            seen.add(a);
+            if (a.body.parent) placed.push(a.Link);
+          } else if (!a.body.displayedInStage && a.body.parent === null) unplaced.push(a.Link);
+        }
+      },
+      20_000,
+    );
+    expect(seen.size).toBeGreaterThan(10);
+    expect([...new Set(placed)]).toEqual([]);
+    expect([...new Set(unplaced)]).toEqual([]);
+    expect([...seen].filter((a) => !a.hasDestroy).length).toBeLessThan(seen.size / 4);
+    amgr.Dispose();
   });
 });

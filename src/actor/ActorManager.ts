@@ -235,6 +235,8 @@ export class ActorManager {
   private readonly filled = new WeakSet<Entry>();
   /** Each entry's creation and destroy event keys, made once (a key is hashed again when built anew). */
   private readonly lifeKeys = new WeakMap<Entry, { creation: string; destroy: string }>();
+  /** Each entry's actor class. */
+  private kinds = new WeakMap<Entry, Kind | null>();
 
   sceneLink = "";
   map: Node | null = null;
@@ -458,7 +460,8 @@ export class ActorManager {
           break;
         case 2: {
           const s = this.scopes[r._kind]?.get(r._id);
-          if (s) for (const key of Object.keys(r)) s.Apply(key, r[key]);
+          // A walk of the record's own keys, in their order, without a key list made per record.
+          if (s) for (const key in r) s.Apply(key, r[key]);
           break;
         }
         case 3:
@@ -482,7 +485,7 @@ export class ActorManager {
     s.Kind = r._kind;
     const value = r._value ?? {};
     s.Config = String(value._config ?? "");
-    for (const key of Object.keys(value)) s.Apply(key, value[key]);
+    for (const key in value) s.Apply(key, value[key]);
     this.Dispatcher?.event("ScopeCreated", { Scope: s });
   }
 
@@ -521,6 +524,7 @@ export class ActorManager {
 
   RegisterActorClass(name: string, cls: ActorClass): void {
     this.actorCustom.set(name, cls);
+    this.kinds = new WeakMap();
   }
 
   /** Runs `prepare` at each battle's set-up, before its first tick; the same function is kept once. */
@@ -545,7 +549,7 @@ export class ActorManager {
         return there;
       }
     }
-    return this.NewActor(scope, link, creator, on, params);
+    return this.make(entry, scope, link, creator, on, params);
   }
 
   /** The entry Init cached; a link it did not cache is refused with a logged error, not a crash. */
@@ -556,15 +560,22 @@ export class ActorManager {
     return null;
   }
 
+  /** The class an entry makes, found once per entry (entries stay as read; UI classes register before a battle). */
   private classOf(entry: Entry): Kind | null {
+    const known = this.kinds.get(entry);
+    if (known !== undefined) return known;
     const type = String(entry._type ?? "");
+    let kind: Kind | null;
     if (type === "CActorUI") {
       const cls = this.actorCustom.get(String(entry.Class ?? ""));
       if (!cls) throw new Error("not ui class");
-      return { cls, main: never };
+      kind = { cls, main: never };
+    } else {
+      if (!ACTOR_KINDS.has(type)) throw new Error("not type");
+      kind = ACTOR_KINDS.get(type) ?? null;
     }
-    if (!ACTOR_KINDS.has(type)) throw new Error("not type");
-    return ACTOR_KINDS.get(type) ?? null;
+    this.kinds.set(entry, kind);
+    return kind;
   }
 
   NewActor(
@@ -575,7 +586,17 @@ export class ActorManager {
     params: unknown = null,
   ): Actor | null {
     const entry = this.cachedEntry(link);
-    if (!entry) return null;
+    return entry ? this.make(entry, scope, link, creator, on, params) : null;
+  }
+
+  private make(
+    entry: Entry,
+    scope: Scope,
+    link: string,
+    creator: Actor | null,
+    on: Record<string, unknown> | null,
+    params: unknown,
+  ): Actor | null {
     const kind = this.classOf(entry);
     if (!kind) return null;
     const actor = new kind.cls();

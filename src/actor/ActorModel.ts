@@ -50,6 +50,8 @@ export class Model {
   static readonly ModelPoolMKeys: string[] = [];
 
   Actor: ActorModel | null;
+  /** The skeleton file, read once: the entry's field is read at every take, play and give-back. */
+  readonly url: string;
   Armature: SkeletonPlayer | null = null;
   readonly animMirror: number;
   hasReady = false;
@@ -61,11 +63,8 @@ export class Model {
     readonly Config: Record<string, unknown>,
   ) {
     this.Actor = actor;
+    this.url = String(this.Config.Model ?? "");
     this.animMirror = (this.Config.Flags as { Mirror?: boolean } | undefined)?.Mirror ? -1 : 1;
-  }
-
-  get url(): string {
-    return String(this.Config.Model ?? "");
   }
 
   static getArmature(url: string): SkeletonPlayer {
@@ -211,13 +210,25 @@ export class Model {
 }
 
 export class ActorModel extends ActorBearings {
-  cmodel: Record<string, unknown> = {};
-  model: Model | null = null;
-  animName = "";
-  animLoop = false;
-  animSeq: string[] = [];
-  animRate = 1;
-  private _animRateStep = 1;
+  // Assigned in the constructor for the reason given at Actor: a hit's spark and each missile are models.
+  declare cmodel: Record<string, unknown>;
+  declare model: Model | null;
+  declare animName: string;
+  declare animLoop: boolean;
+  declare animSeq: string[];
+  declare animRate: number;
+  declare private _animRateStep: number;
+
+  constructor() {
+    super();
+    this.cmodel = {};
+    this.model = null;
+    this.animName = "";
+    this.animLoop = false;
+    this.animSeq = [];
+    this.animRate = 1;
+    this._animRateStep = 1;
+  }
 
   override isModelActor(): this is ActorModel {
     return true;

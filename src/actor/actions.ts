@@ -31,6 +31,19 @@ function killTimer(actor: Actor, name: string): void {
   actor.timerSet!.delete(name);
 }
 
+/** The link a Create action makes, built once per action or entry: a hit's actors are made by the dozen. */
+const createLinks = new WeakMap<object, string>();
+
+function createLink(c: EventContext, a: ActionRecord): string {
+  const owner = a.Actor ? a : c.Config;
+  let link = createLinks.get(owner);
+  if (link === undefined) {
+    link = "CActor/" + (a.Actor ? String(a.Actor) : String(c.Config._id));
+    createLinks.set(owner, link);
+  }
+  return link;
+}
+
 function status(name: unknown, fn: (v: number) => number): void {
   const set = M.amgr.statusSet;
   const key = String(name);
@@ -44,8 +57,13 @@ const ACTIONS: [string, ActionRoutine][] = [
     "Create",
     (c, a) => {
       if (!c.Scope) return;
-      const link = "CActor/" + (a.Actor ? String(a.Actor) : String(c.Config._id));
-      M.amgr.CreateActor(c.Scope, link, c.Dispatcher ?? null, c.Msg as Record<string, unknown> | null, c.Params);
+      M.amgr.CreateActor(
+        c.Scope,
+        createLink(c, a),
+        c.Dispatcher ?? null,
+        c.Msg as Record<string, unknown> | null,
+        c.Params,
+      );
     },
   ],
   [

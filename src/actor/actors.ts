@@ -478,7 +478,18 @@ export class Sound {
 }
 
 export class ActorSound extends ActorBearings {
-  sound: Sound | null = null;
+  // Assigned in the constructor for the reason given at Actor: a sound is made for every hit.
+  declare sound: Sound | null;
+
+  constructor() {
+    super();
+    this.sound = null;
+  }
+
+  /** A sound draws nothing: its body stays out of the layers, which then neither hold nor walk it. */
+  protected override layer(): null {
+    return null;
+  }
 
   override Init(): void {
     const id = String(this.Config.Sound ?? "");

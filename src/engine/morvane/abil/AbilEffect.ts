@@ -91,7 +91,8 @@ export class AbilEffect extends Abil {
     if (!this.autoCastScanUnit)
       this.autoCastScanUnit = this.scanUnit(cfg.GetAutoCastRange(), cfg.GetAutoCastFilters(), cfg.GetTargetSorts());
     if (!this.autoCastScanUnit) return false;
-    for (const v of this.GetAutoCastValidators()) if (!v.Validate()) return false;
+    const validators = this.GetAutoCastValidators();
+    for (let i = 0; i < validators.length; i++) if (!validators[i]!.Validate()) return false;
     return this.CanExecute(null);
   }
 

@@ -208,7 +208,8 @@ export class Costs {
     fraction: ReadonlyMap<number, number> | null,
   ): boolean {
     const entry = unit.GetCUnit().Vital;
-    for (const c of COLORS) {
+    for (let i = 0; i < COLORS.length; i++) {
+      const c = COLORS[i]!;
       const need = (vital?.get(c) ?? 0) + (fraction?.get(c) ?? 0) * (entry?.get(c)?.Max ?? 0);
       if (Gt(need, unit.GetVital(c))) return false;
     }
@@ -217,7 +218,8 @@ export class Costs {
 
   ValidateResource(player: ICostPlayer | null, resource: ReadonlyMap<number, number> | null): boolean {
     if (resource === null) return true;
-    for (const t of RESOURCES) {
+    for (let i = 0; i < RESOURCES.length; i++) {
+      const t = RESOURCES[i]!;
       if (Lt(player?.Resources[t] ?? 0, resource.get(t) ?? 0)) return false;
     }
     return true;
@@ -264,7 +266,8 @@ export class Costs {
   ): Map<number, number> {
     const entry = unit.GetCUnit().Vital;
     const taken = new Map<number, number>();
-    for (const c of COLORS) {
+    for (let i = 0; i < COLORS.length; i++) {
+      const c = COLORS[i]!;
       const amount = (vital.get(c) ?? 0) + (entry?.get(c)?.Max ?? 0) * (fraction?.get(c) ?? 0);
       unit.SetVital(c, Math.max(0, unit.GetVital(c) - amount), enums.PropChangedReason.Cost);
       taken.set(c, amount);

@@ -155,7 +155,8 @@ export class Effect extends Mechanic implements IEffect {
 
   Destroy(): void {
     if (this.Timer) this.Scene.TimerSet.Clear(this.Timer);
-    for (const v of this.Validators) v.Destroy();
+    const validators = this.Validators;
+    for (let i = 0; i < validators.length; i++) validators[i]!.Destroy();
     // Whichever path destroys the effect (also a refused creation), its catalog copy goes back.
     ReleaseTarget(this.Body);
   }
@@ -174,8 +175,9 @@ export class Effect extends Mechanic implements IEffect {
   CanCreate(): boolean {
     const cfg = this.GetCEffect();
     if (!this.Scene.Rander.Chance(cfg.GetChance())) return false;
-    for (const v of this.GetValidators()) {
-      if (!v.Validate()) {
+    const validators = this.GetValidators();
+    for (let i = 0; i < validators.length; i++) {
+      if (!validators[i]!.Validate()) {
         this.World.Log("EffectExecute 验证失败: ", this.ModifyTarget.Config);
         return false;
       }
@@ -185,7 +187,9 @@ export class Effect extends Mechanic implements IEffect {
 
   private countMarkers(): void {
     const world = this.World;
-    for (const record of this.GetCEffect().GetMarkerArray()) {
+    const records = this.GetCEffect().GetMarkerArray();
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
       if (!record) continue;
       const [marker, found] = world.MarkerStore.GetMarker(record.Location, this.CreatorInfo);
       if (found && marker) world.MarkerStore.IncreaseMarker(marker, record, this.TargetInfo, this.CreatorInfo);

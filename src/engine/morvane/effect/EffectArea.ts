@@ -124,7 +124,9 @@ export class EffectEnumArea extends Effect {
       const max = cfg.GetMaxCount();
       const cap = Math.trunc(max) | 0;
       let count = 0;
-      for (const unit of group.List.Slice()) {
+      const units = group.List.Slice();
+      for (let i = 0; i < units.length; i++) {
+        const unit = units[i]!;
         if (max !== -1 && count >= cap) break;
         if (link) world.CreateEffect(NewCreatorInfo(this), this.TargetInfo.NewTarget(unit), link);
         count++;

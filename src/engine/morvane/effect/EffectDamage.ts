@@ -113,14 +113,19 @@ class DamageContext {
   collect<T>(of: ResponsesOf<T>): T[] {
     const list = this.responses as T[];
     list.length = 0;
-    for (const r of of(this.src).Slice()) list.push(r);
-    for (const r of of(this.tgt).Slice()) list.push(r);
+    const own = of(this.src).Slice();
+    for (let i = 0; i < own.length; i++) list.push(own[i]!);
+    const theirs = of(this.tgt).Slice();
+    for (let i = 0; i < theirs.length; i++) list.push(theirs[i]!);
     return list;
   }
 
   setVitals(): void {
     const tgt = this.tgt;
-    for (const c of VITALS) tgt.SetVital(c, tgt.GetVital(c) - this.taken[c]!, PROP_CHANGED_REASON.Damage);
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
+      tgt.SetVital(c, tgt.GetVital(c) - this.taken[c]!, PROP_CHANGED_REASON.Damage);
+    }
   }
 }
 
@@ -205,7 +210,8 @@ export class EffectDamage extends Effect {
 
   override Destroy(): void {
     super.Destroy();
-    for (const v of this.impactUnitValidator) v.Destroy();
+    const validators = this.impactUnitValidator;
+    for (let i = 0; i < validators.length; i++) validators[i]!.Destroy();
   }
 
   GetImpactUnitValidators(): IValidator[] {
@@ -361,13 +367,17 @@ export class EffectDamage extends Effect {
     const { src, tgt, sRec, tRec, cfg, ti, kind, flags, taken, last } = ctx;
     let absorbed = 0;
     let amount = dealt;
-    for (const c of SHIELD_VITALS) {
+    for (let i = 0; i < SHIELD_VITALS.length; i++) {
+      const c = SHIELD_VITALS[i]!;
       const took = this.shieldPass(ctx, amount, c);
       if (took !== 0) taken[c]! += took;
       absorbed += took;
       amount = ctx.left;
     }
-    for (const c of VITALS) taken[c]! += this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
+      taken[c]! += this.calcuateVital(sRec, tRec, cfg, tgt.GetVital(c), c);
+    }
     if (fLeq(amount + taken[V.Life]!, 0)) {
       ctx.setVitals();
       tgt.DispatchUnitDamage(this);
@@ -499,7 +509,8 @@ export class EffectDamage extends Effect {
   ): Params | null {
     let out: Params | null = null;
     const vitals = rec.GetVital();
-    for (const c of VITALS) {
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
       const v = vitals?.get(c);
       if (!v) continue;
       const share = cfg
@@ -586,7 +597,8 @@ export class EffectDamage extends Effect {
     ti: ITargetInfo,
   ): IDodgeResponse[] {
     const fired: IDodgeResponse[] = [];
-    for (const rec of list) {
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
       const resp = buffEntry(rec.Behavior).GetDodgeResponse();
       rec.Response = resp;
       if (!resp || !this.Scene.Rander.Chance(resp.Chance)) continue;
@@ -604,7 +616,8 @@ export class EffectDamage extends Effect {
     const { src, tgt, ti, kind, critical } = ctx;
     const fired = ctx.fired;
     const list = ctx.collect(of);
-    for (const rec of list) {
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
       const buff = rec.Behavior as IResponseBuff;
       const resp = buffEntry(buff).GetDamageResponse();
       rec.Response = resp;

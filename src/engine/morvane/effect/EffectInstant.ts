@@ -22,6 +22,7 @@ const fLeq = floatutil.Leq;
 
 const US = enums.UnitState;
 const V = enums.VitalColor;
+const VITALS = [V.Life, V.Energy, V.Shields] as const;
 
 function usable(unit: IUnit | null): unit is IUnit {
   return unit !== null && !unit.GetState(US.Buried) && !unit.GetState(US.Dead);
@@ -119,7 +120,8 @@ export class EffectModifyUnit extends Effect {
     const unit = this.ImpactUnit as IUnit;
     let diff: Record<string, number> | null = null;
     const vitals = cfg.GetVital();
-    for (const c of [V.Life, V.Energy, V.Shields]) {
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
       const modify = vitals?.get(c)?.Modify;
       if (!modify) continue;
       const old = unit.GetVital(c);

@@ -24,6 +24,7 @@ const fEq = floatutil.Eq;
 
 const US = enums.UnitState;
 const V = enums.VitalColor;
+const VITALS = [V.Life, V.Energy, V.Shields] as const;
 
 /** What the persistent effect asks of the ability that cast it. */
 export interface IAbilEffect {
@@ -171,7 +172,8 @@ export class EffectCreateHealer extends Effect {
     const impact = this.ImpactUnit as IUnit;
     const launch = this.LaunchUnit as IUnit;
     let out: Params | null = null;
-    for (const c of [V.Life, V.Energy, V.Shields]) {
+    for (let i = 0; i < VITALS.length; i++) {
+      const c = VITALS[i]!;
       const rec = vitals.get(c);
       if (!rec) continue;
       const current = impact.GetVital(c);

@@ -65,13 +65,16 @@ export class ConfigModiPool {
   }
 
   initBonusTarget(target: ModifyTarget): void {
-    for (const item of this.itemsOf(this.bonus, target.ConfigClass)) {
+    const items = this.itemsOf(this.bonus, target.ConfigClass);
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
       this.updateBonusTarget(item.Item, target, item.Host.GetAmount());
     }
   }
 
   initModifyTarget(target: ModifyTarget): void {
-    for (const item of this.itemsOf(this.modify, target.ConfigClass)) this.updateModifyTarget(item.Item, target);
+    const items = this.itemsOf(this.modify, target.ConfigClass);
+    for (let i = 0; i < items.length; i++) this.updateModifyTarget(items[i]!.Item, target);
   }
 
   AddBonus(host: IConfigHostBonus): void {

@@ -228,11 +228,14 @@ export class ModifyTarget implements co.IModifyTarget {
   }
 
   calculateConfigModify(values: ChangeSet, modified: ChangeSet, lists: ChangeSet, path: string): void {
-    for (const k of Object.keys(values)) {
+    const keys = Object.keys(values);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
       const list = has(lists, k) ? lists[k] : undefined;
       if (list === undefined) continue;
       if (Array.isArray(list)) {
-        for (const r of list) {
+        for (let j = 0; j < list.length; j++) {
+          const r = list[j];
           if (r instanceof so.BonusFixFloat) {
             keepValue(
               modified,
@@ -261,7 +264,9 @@ export class ModifyTarget implements co.IModifyTarget {
     bonus: ChangeSet | null,
     path: string,
   ): void {
-    for (const k of Object.keys(values)) {
+    const keys = Object.keys(values);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
       const w = values[k];
       const r = modified !== null && has(modified, k) ? modified[k] : undefined;
       const b = bonus !== null && has(bonus, k) ? bonus[k] : undefined;

@@ -31,7 +31,8 @@ export function mark(m: ChangeSet, key: string): void {
 export function copyShape(v: unknown): unknown {
   if (!IsMap(v)) return null;
   const out = NewChangeSet();
-  for (const k of Object.keys(v)) out[k] = copyShape(v[k]);
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) out[keys[i]!] = copyShape(v[keys[i]!]);
   return out;
 }
 

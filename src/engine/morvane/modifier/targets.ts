@@ -122,7 +122,12 @@ export function removeModifyTarget(env: IModifyEnv, unit: IModifyOwner): void {
   const pool = player?.ConfigModiPool;
   if (pool) {
     for (const list of pool.getOnTargets().values()) {
-      list.RemoveWhere((t) => t.dropRound === round || t.formulaParam.CreatorInfo?.LastUnit === unit);
+      // From the end, so a removal leaves the indexes still to visit in place.
+      const items = list.Slice();
+      for (let i = items.length - 1; i >= 0; i--) {
+        const t = items[i]!;
+        if (t.dropRound === round || t.formulaParam.CreatorInfo?.LastUnit === unit) list.RemoveAt(i);
+      }
     }
   }
   env.ModifyTargetMap.delete(owner);

@@ -56,7 +56,8 @@ export class RegionMap implements IPointOwner {
         return this.inBox(region);
       case enums.RegionKind.Rectangle: {
         const out: RegionPoint[] = [];
-        for (const p of this.points) if (region.HitTestPoint(p)) out.push(p);
+        const points = this.points;
+        for (let i = 0; i < points.length; i++) if (region.HitTestPoint(points[i]!)) out.push(points[i]!);
         return out;
       }
       default:

@@ -21,7 +21,7 @@ function newGroup(source: ISearchGroup, units: readonly ISearchUnit[]): Group {
   const creator = source.CreatorInfo;
   if (creator?.World === null || creator === null) throw new Error("unit group: no creator record");
   const g = creator.World.CreateUnitGroup(creator as never);
-  for (const u of units) g.Push(u as never);
+  for (let i = 0; i < units.length; i++) g.Push(units[i] as never);
   return g;
 }
 

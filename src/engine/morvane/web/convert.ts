@@ -97,7 +97,10 @@ export function ResultAny(value: unknown): unknown {
   if (value instanceof Set) return [...value].map(ResultAny);
   const plain = IsMap(value);
   const out: ValueMap = {};
-  for (const key of Object.keys(value as object)) {
+  // Indexed: the feed is converted every step, much of it before the loop is optimised.
+  const keys = Object.keys(value as object);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     if (!isRecordKey(key, plain)) continue;
     const v = (value as ValueMap)[key];
     if (typeof v === "function") continue;

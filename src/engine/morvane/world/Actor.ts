@@ -105,18 +105,24 @@ export class Actor {
   /** Created, changed, messages, destroyed; then the buffer is emptied (joined players stay). */
   ReadChanges(): FeedRecord[] {
     const out: FeedRecord[] = [];
-    for (const a of this.ScopesActions) {
+    const actions = this.ScopesActions;
+    for (let i = 0; i < actions.length; i++) {
+      const a = actions[i]!;
       if (a.Action === ActionCreate) {
         out.push({ _action: ActionCreate, _kind: a.Kind, _id: a.Scope.GetId(), _value: a.Scope.ToScope() });
       }
     }
-    for (const scope of this.ScopesModify) scope.UpdateScopeChanged();
+    const modified = this.ScopesModify;
+    for (let i = 0; i < modified.length; i++) modified[i]!.UpdateScopeChanged();
     for (const record of this.ScopesChanged.values()) {
       record._action = ActionChanged;
       if (record._count !== 0) out.push(record);
     }
-    for (const m of this.MsgLogs) out.push(m);
-    for (const a of this.ScopesActions) {
+    const messages = this.MsgLogs;
+    for (let i = 0; i < messages.length; i++) out.push(messages[i]!);
+    const ended = this.ScopesActions;
+    for (let i = 0; i < ended.length; i++) {
+      const a = ended[i]!;
       if (a.Action === ActionDestroy) out.push({ _action: ActionDestroy, _kind: a.Kind, _id: a.Scope.GetId() });
     }
     this.MsgLogs = [];

@@ -121,7 +121,8 @@ export class TimerSet {
   }
 
   GetTimerById(id: number): Timer | null {
-    for (const t of this.TimerList) if (t.Id === id) return t;
+    const list = this.TimerList;
+    for (let i = 0; i < list.length; i++) if (list[i]!.Id === id) return list[i]!;
     return null;
   }
 

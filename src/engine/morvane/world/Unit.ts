@@ -285,8 +285,9 @@ export class Unit implements IActorScope {
   UpdateScopeChanged(): void {
     if (this.GetState(US.Buried)) return;
     const record = this.scene.SceneCache.Actor.ChangedRecord(this, this.configId());
-    for (const prop of this.Scope.PropChanged.Slice()) {
-      const kv = this.propValue(prop);
+    const props = this.Scope.PropChanged.Slice();
+    for (let i = 0; i < props.length; i++) {
+      const kv = this.propValue(props[i]!);
       if (kv !== null) record[kv[0]] = kv[1];
     }
     this.Scope.PropChanged.Clear();
@@ -587,7 +588,8 @@ export class Unit implements IActorScope {
   }
 
   GetAbilById(id: string): IAbil | null {
-    for (const a of this.Abils.Slice()) if (a.GetConfigLink().Id() === id) return a;
+    const abils = this.Abils.Slice();
+    for (let i = 0; i < abils.length; i++) if (abils[i]!.GetConfigLink().Id() === id) return abils[i]!;
     return null;
   }
 
@@ -597,12 +599,16 @@ export class Unit implements IActorScope {
   }
 
   GetWeaponByConfig(link: ILink): IWeapon | null {
-    for (const w of this.Weapons.Slice()) if (w.GetConfigLink().Id() === link.Id()) return w;
+    const weapons = this.Weapons.Slice();
+    for (let i = 0; i < weapons.length; i++) if (weapons[i]!.GetConfigLink().Id() === link.Id()) return weapons[i]!;
     return null;
   }
 
   GetBehaviorByConfig(link: ILink): IBehavior | null {
-    for (const b of this.Behaviors.Slice()) if (b.GetConfigLink().Id() === link.Id()) return b;
+    const behaviors = this.Behaviors.Slice();
+    for (let i = 0; i < behaviors.length; i++) {
+      if (behaviors[i]!.GetConfigLink().Id() === link.Id()) return behaviors[i]!;
+    }
     return null;
   }
 

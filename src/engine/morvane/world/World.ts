@@ -61,6 +61,8 @@ const MSG_EVENT = enums.MsgEvent;
 const Q = enums.OrderQueue;
 const E = enums.ErrorCode;
 const VITAL_COLORS = [enums.VitalColor.Life, enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
+/** The vitals a killer gains from its victim's entry. */
+const KILL_GAINS = [enums.VitalColor.Energy, enums.VitalColor.Shields] as const;
 const BEHAVIOR_CREATE = enums.ActorSubBehavior.Create;
 const EFFECT_CREATE = enums.ActorSubEffect.Create;
 const CHANGE_CREATE = enums.BehaviorChange.Create;
@@ -344,7 +346,8 @@ export class World {
   }
 
   GetPlayerById(id: number): Player | null {
-    for (const p of this.Players.Slice()) if (p.Id === id) return p;
+    const players = this.Players.Slice();
+    for (let i = 0; i < players.length; i++) if (players[i]!.Id === id) return players[i]!;
     return null;
   }
 
@@ -417,7 +420,10 @@ export class World {
     ...tags: (string | readonly string[])[]
   ): Unit {
     const unit = this.newUnit(creator, target, link);
-    for (const t of tags.flat()) unit.Tags.push(t);
+    if (tags.length > 0) {
+      const flat = tags.flat();
+      for (let i = 0; i < flat.length; i++) unit.Tags.push(flat[i]!);
+    }
     const scene = creator.Scene!;
     unit.SceneId = scene.Id;
     scene.SceneCache.RegionMap?.AddPoint(unit.UnitCache.RegionPoint);
@@ -432,7 +438,8 @@ export class World {
     if ((entry.GetModifyArray() ?? []).length > 0) unit.ConfigModiPool.AddModify(unit);
     unit.Name = entry.Name;
     const vitals = entry.Vital as Map<number, { Start: number; Max: number }> | null;
-    for (const c of VITAL_COLORS) {
+    for (let i = 0; i < VITAL_COLORS.length; i++) {
+      const c = VITAL_COLORS[i]!;
       const v = vitals?.get(c);
       unit.Vital.set(c, v === undefined ? 0 : v.Start !== 0 ? v.Start : v.Max);
     }
@@ -443,13 +450,12 @@ export class World {
     const aim = unit.Base.TargetInfo!.NewSource(unit);
     const mover = entry.Mover as clink.ILink | null;
     if (mover !== null && !mover.IsNIl()) this.CreateMover(made, aim, mover);
-    for (const l of inKeyOrder(entry.AbilArray as Map<string, clink.ILink | null> | null))
-      this.CreateAbility(made, aim, l);
-    for (const l of inKeyOrder(entry.BehaviorArray as Map<string, clink.ILink | null> | null)) {
-      this.CreateBehaviorByConfig(made, aim, l, 1);
-    }
-    for (const l of inKeyOrder(entry.WeaponArray as Map<string, clink.ILink | null> | null))
-      this.CreateWeapon(made, aim, l);
+    const abils = inKeyOrder(entry.AbilArray as Map<string, clink.ILink | null> | null);
+    for (let i = 0; i < abils.length; i++) this.CreateAbility(made, aim, abils[i]!);
+    const behaviors = inKeyOrder(entry.BehaviorArray as Map<string, clink.ILink | null> | null);
+    for (let i = 0; i < behaviors.length; i++) this.CreateBehaviorByConfig(made, aim, behaviors[i]!, 1);
+    const weapons = inKeyOrder(entry.WeaponArray as Map<string, clink.ILink | null> | null);
+    for (let i = 0; i < weapons.length; i++) this.CreateWeapon(made, aim, weapons[i]!);
     const item = entry.Item as clink.ILink | null;
     if (item !== null && !item.IsNIl()) unit.Item = this.CreateItemByCatalog(made, aim, item);
     return unit;
@@ -495,20 +501,23 @@ export class World {
 
   /** Takes the unit out of its scene with its mechanics; its pooled records go back last. */
   DestroyUnitLater(unit: Unit): void {
-    for (const a of unit.Abils.To()) {
-      a.Destroy();
-      ReleaseTarget(a);
+    const abils = unit.Abils.To();
+    for (let i = 0; i < abils.length; i++) {
+      abils[i]!.Destroy();
+      ReleaseTarget(abils[i]!);
     }
-    for (const b of unit.Behaviors.To()) {
-      b.Destroy();
-      ReleaseTarget(b);
+    const behaviors = unit.Behaviors.To();
+    for (let i = 0; i < behaviors.length; i++) {
+      behaviors[i]!.Destroy();
+      ReleaseTarget(behaviors[i]!);
     }
     const mover = unit.UnitMovement.Mover;
     mover?.Destroy();
     ReleaseTarget(mover);
-    for (const w of unit.Weapons.To()) {
-      w.Destroy();
-      ReleaseTarget(w);
+    const weapons = unit.Weapons.To();
+    for (let i = 0; i < weapons.length; i++) {
+      weapons[i]!.Destroy();
+      ReleaseTarget(weapons[i]!);
     }
     unit.UnitCache.Dispatcher.Parent = null;
     const scene = unit.scene;
@@ -551,7 +560,8 @@ export class World {
     const gains: Record<string, number> = {};
     if (killer !== null) {
       const vitals = entry.GetVital() as Map<number, { Kill: number }> | null;
-      for (const color of [enums.VitalColor.Energy, enums.VitalColor.Shields]) {
+      for (let i = 0; i < KILL_GAINS.length; i++) {
+        const color = KILL_GAINS[i]!;
         const kill = vitals?.get(color)?.Kill ?? -1;
         if (Math.trunc(kill * 1024) < 0) continue;
         killer.SetVital(color, killer.GetVital(color) + kill, enums.PropChangedReason.Normal);
@@ -578,7 +588,8 @@ export class World {
       ...((killer?.UnitCache.DeathResponses.To() ?? []) as DeathResponder[]),
       ...(unit.UnitCache.DeathResponses.To() as DeathResponder[]),
     ];
-    for (const buff of list) {
+    for (let i = 0; i < list.length; i++) {
+      const buff = list[i];
       if (buff === null || buff === undefined) continue;
       const r = deathResponseOf(buff);
       if (r === null) continue;
@@ -1001,8 +1012,9 @@ export class World {
       AdvanceTimeTimer(this, scene);
       AdvanceTimeUnit(this, scene);
       if (AnyBuried(scene)) {
-        for (const unit of scene.units.To()) {
-          if (unit.GetState(enums.UnitState.Buried)) this.DestroyUnitLater(unit);
+        const units = scene.units.To();
+        for (let i = 0; i < units.length; i++) {
+          if (units[i]!.GetState(enums.UnitState.Buried)) this.DestroyUnitLater(units[i]!);
         }
       }
     }
@@ -1015,7 +1027,8 @@ export class World {
     for (const scene of this.Scenes.To()) {
       if (!PassesGates(scene)) continue;
       const sceneDt = scene.TimerSet.NextFrame(dt);
-      for (const unit of scene.units.Slice()) unit.TimerSet.NextFrame(sceneDt);
+      const units = scene.units.Slice();
+      for (let i = 0; i < units.length; i++) units[i]!.TimerSet.NextFrame(sceneDt);
     }
   }
 }

@@ -106,7 +106,8 @@ function advanceEach(list: ObjectArray<{ AdvanceTime(): void }>): void {
     items[0]!.AdvanceTime();
     return;
   }
-  for (const item of list.To()) item.AdvanceTime();
+  const copy = list.To();
+  for (let i = 0; i < copy.length; i++) copy[i]!.AdvanceTime();
 }
 
 function advanceUnit(unit: Unit, regen: boolean): void {
@@ -136,9 +137,11 @@ export function AdvanceTimeOrder(unit: Unit): void {
 export function AdvanceTimeUnit(world: World, scene: Scene): void {
   const regen = world.IsStart && !scene.GetState(SS.VitalRegenSuppressed);
   stepping = world;
-  for (const unit of scene.units.To()) advanceUnit(unit, regen);
+  const units = scene.units.To();
+  for (let i = 0; i < units.length; i++) advanceUnit(units[i]!, regen);
   AdvanceTimeOpt(world, scene);
-  for (const unit of scene.units.To()) AdvanceTimeOrder(unit);
+  const ordering = scene.units.To();
+  for (let i = 0; i < ordering.length; i++) AdvanceTimeOrder(ordering[i]!);
   if (scene.TimerSet.TimePassed > 0 && world.AIEnable && !scene.GetState(SS.Stop)) scene.advanceTimeAI();
   world.DispatchExitFrame();
 }

@@ -21,7 +21,9 @@ export function AdvanceTimeAI(scene: Scene): void {
   const [, ended] = ApplyVictoryRules(scene);
   if (ended) return;
   const world = scene.world;
-  for (const unit of scene.units.To()) {
+  const units = scene.units.To();
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i]!;
     if (unit.GetState(US.Buried | US.Dead | US.Stunned)) continue;
     AdvanceAIUnit(world, unit);
   }
@@ -30,7 +32,14 @@ export function AdvanceTimeAI(scene: Scene): void {
 /** Tries the auto-cast abilities in order; true as soon as the unit is casting. */
 export function AutoCast(unit: Unit): boolean {
   const list = unit.AI.AutoCastAbils;
-  if (list.Length() === 0) return false;
+  const items = list.Slice();
+  if (items.length === 0) return false;
+  // Most units have one auto-cast ability: its snapshot would be a copy of one element, every step.
+  if (items.length === 1) {
+    const abil = items[0]!;
+    if (abil.CanAutoCast()) abil.AutoCast();
+    return unit.GetStateIdle(IDLE_CAST);
+  }
   for (const abil of list.To()) {
     if (abil.CanAutoCast()) abil.AutoCast();
     if (unit.GetStateIdle(IDLE_CAST)) return true;

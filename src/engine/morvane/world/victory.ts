@@ -19,7 +19,9 @@ const UNDECIDED: Verdict = [false, false];
 export function GetPlayerCount(scene: Scene): [number, number] {
   let user = 0;
   let enemy = 0;
-  for (const u of scene.units.Slice()) {
+  const units = scene.units.Slice();
+  for (let i = 0; i < units.length; i++) {
+    const u = units[i]!;
     if (u.GetState(DEAD)) continue;
     const id = u.Base.CreatorInfo?.Player?.Id;
     if (id === USER) user++;

@@ -80,7 +80,8 @@ export class Dispatcher implements IDispatcher {
     if (key === null || key === undefined) throw new Error("#Dispatcher.On() error: key is nil");
     if (this.disposed) return 0;
     const list = this.kindList(kind);
-    for (const e of list.items) if (e.Key === key && e.wait === null) return 0;
+    const present = list.items;
+    for (let i = 0; i < present.length; i++) if (present[i]!.Key === key && present[i]!.wait === null) return 0;
     const record = new Event(nextListenerId(), kind, key, handler, priority, params);
     this.lastEventOn = record;
     const items = list.writable();

@@ -112,8 +112,11 @@ export function energyFrame(energy: number): { frame: number; full: boolean } {
 
 /** The energy ring under a unit: a track, a fill growing by frames, the pulsing ring and the ready glow. */
 export class BattleEnergyRing extends Sprite {
-  readonly bg = new Sprite();
-  readonly fill = new Sprite();
+  /**
+   * The track with the fill drawn over it in one look per fill frame: every ring under every unit is then
+   * copied from one of 36 bitmaps, in one draw.
+   */
+  readonly disc = new Sprite();
   readonly ring = new Sprite();
   readonly ready = new Sprite();
   frame = 0;
@@ -126,15 +129,14 @@ export class BattleEnergyRing extends Sprite {
     this.size(120, 120);
     this.pivot(60, 84);
     this.scaleY = 0.4;
-    this.bg.graphics.drawCircle(60, 60, 56, HUD_COLORS.energyTrack);
+    this.drawDisc(0);
     this.ring.graphics.drawCircle(0, 0, 68, null, HUD_COLORS.ring, 5);
     this.ring.pos(60, 60);
     this.ready.graphics.drawCircle(0, 0, 73, "rgba(155,231,255,0.25)");
     this.ready.pos(60, 60);
     this.ring.visible = false;
     this.ready.visible = false;
-    this.fill.visible = false;
-    this.addChildren(this.bg, this.fill, this.ring, this.ready);
+    this.addChildren(this.disc, this.ring, this.ready);
     this.mouseEnabled = false;
     this.on("added", this, this.pulse);
     this.on("removed", this, this.stopPulse);
@@ -149,16 +151,16 @@ export class BattleEnergyRing extends Sprite {
     const { frame, full } = energyFrame(energy);
     this.ring.visible = full;
     this.ready.visible = full && this.readyAllowed();
-    this.fill.visible = energy > 0;
     // The fill is a strip of 36 frames: it is drawn again only when the frame changes.
     if (frame === this.frame && this.drawn) return;
     this.drawn = true;
     this.frame = frame;
-    this.fill.graphics.clear();
-    if (frame > 0) {
-      const end = -90 + (360 * frame) / 35;
-      this.fill.graphics.drawPie(60, 60, 56, -90, end, HUD_COLORS.energy);
-    }
+    this.drawDisc(frame);
+  }
+
+  private drawDisc(frame: number): void {
+    const g = this.disc.graphics.clear().drawCircle(60, 60, 56, HUD_COLORS.energyTrack);
+    if (frame > 0) g.drawPie(60, 60, 56, -90, -90 + (360 * frame) / 35, HUD_COLORS.energy);
   }
 
   private drawn = false;

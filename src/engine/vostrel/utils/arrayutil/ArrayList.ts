@@ -19,7 +19,8 @@ export class ArrayList<T = unknown> {
 
   /** Appends the values in order, stopping at the first one already in the list. */
   Add(...values: T[]): void {
-    for (const v of values) {
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!;
       if (this.items.includes(v)) return;
       this.items.push(v);
     }
@@ -61,7 +62,8 @@ export class ArrayList<T = unknown> {
 
   CountCond(condition: Condition<T>): number {
     let n = 0;
-    for (const v of this.items) if (condition(v)) n++;
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) if (condition(items[i]!)) n++;
     return n;
   }
 
@@ -70,7 +72,8 @@ export class ArrayList<T = unknown> {
   }
 
   First(condition: Condition<T>): [T | null, boolean] {
-    for (const v of this.items) if (condition(v)) return [v, true];
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) if (condition(items[i]!)) return [items[i]!, true];
     return [null, false];
   }
 
@@ -83,7 +86,7 @@ export class ArrayList<T = unknown> {
   /** Walks a copy taken first, so the callback may change the list. */
   ForRange(callback: (element: T) => void): void {
     const copy = this.items.slice();
-    for (const v of copy) callback(v);
+    for (let i = 0; i < copy.length; i++) callback(copy[i]!);
   }
 
   IndexOfConf(condition: Condition<T>): number {
@@ -114,25 +117,13 @@ export class ArrayList<T = unknown> {
   }
 
   PushList(list: ArrayList<T>): void {
-    for (const v of list.items) this.items.push(v);
+    const from = list.items;
+    for (let i = 0; i < from.length; i++) this.items.push(from[i]!);
   }
 
   Remove(value: T): void {
     const i = this.items.indexOf(value);
     if (i >= 0) this.items.splice(i, 1);
-  }
-
-  /** Drops every element that meets the condition, keeping the order of the others; one pass, no copy. */
-  RemoveWhere(condition: Condition<T>): void {
-    const items = this.items;
-    let kept = 0;
-    for (let i = 0; i < items.length; i++) {
-      const v = items[i]!;
-      if (condition(v)) continue;
-      if (kept !== i) items[kept] = v;
-      kept++;
-    }
-    items.length = kept;
   }
 
   RemoveAt(index: number): void {

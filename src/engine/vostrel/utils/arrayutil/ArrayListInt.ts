@@ -14,7 +14,8 @@ export class ArrayListInt {
 
   /** Appends the values in order, stopping at the first one already in the list. */
   Add(...values: number[]): void {
-    for (const v of values) {
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!;
       if (this.items.includes(v | 0)) return;
       this.items.push(v | 0);
     }

@@ -78,11 +78,6 @@ describe("ArrayList", () => {
     expect([a.Every((x) => x > 0), list().Every(() => false), a.IndexOfConf((x) => x === 4)]).toEqual([true, true, 3]);
     a.Unshift(0);
     expect([a.Shift(), a.Pop(), a.Length()]).toEqual([0, 4, 3]);
-    // In place: a view taken before sees the kept elements in their order.
-    const b = list(1, 2, 3, 4, 6, 5);
-    const view = b.Slice();
-    b.RemoveWhere((x) => x % 2 === 0);
-    expect([view, b.Length()]).toEqual([[1, 3, 5], 3]);
   });
 });
 
