@@ -75,7 +75,12 @@ export class DecodedPictures {
   inkOf(tex: Texture): Ink | null {
     const known = this.inks.get(tex);
     if (known !== undefined) return known;
-    if (!this.isStandIn(tex)) return null;
+    // Kept for any other texture too (a tinted copy drawn on every frame of a hit's flash): a texture made
+    // for no copy never becomes a stand-in, and the search runs over every copy.
+    if (!this.isStandIn(tex)) {
+      this.inks.set(tex, null);
+      return null;
+    }
     const ink = inkBox(tex);
     this.inks.set(tex, ink);
     return ink;
