@@ -270,25 +270,33 @@ describe.each([
   });
 });
 
+/**
+ * Puts in the page a maker of a figure-like file as a canvas: see-through margins (wider on the right) around
+ * a body of two colours and a half-transparent edge.
+ */
+const FIGURE = `window.__figure = () => {
+  const c = document.createElement("canvas");
+  c.width = 60;
+  c.height = 80;
+  const g = c.getContext("2d");
+  g.fillStyle = "#e04020";
+  g.fillRect(8, 10, 20, 60);
+  g.fillStyle = "#20a0e0";
+  g.fillRect(28, 10, 14, 60);
+  g.fillStyle = "rgba(255,255,255,0.5)";
+  g.fillRect(42, 10, 2, 60);
+  return c;
+};`;
+
 it("pictures from image files drawn frame after frame, upright and mirrored, look the same from their decoded copies", async () => {
   const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  await page.evaluate(FIGURE);
   const result = await page.evaluate(async () => {
     const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
     const { Sprite, Texture } = display;
     boot.removeSelf();
     stage.bgColor = "#102030";
-    // A figure-like file: see-through margins (wider on the right) around a body of two colours and a
-    // half-transparent edge.
-    const c = document.createElement("canvas");
-    c.width = 60;
-    c.height = 80;
-    const g = c.getContext("2d")!;
-    g.fillStyle = "#e04020";
-    g.fillRect(8, 10, 20, 60);
-    g.fillStyle = "#20a0e0";
-    g.fillRect(28, 10, 14, 60);
-    g.fillStyle = "rgba(255,255,255,0.5)";
-    g.fillRect(42, 10, 2, 60);
+    const c = (window as unknown as { __figure(): HTMLCanvasElement }).__figure();
     const file = Texture.get(c.toDataURL("image/png"));
     const deadline = Date.now() + 10_000;
     while (file.state === "pending" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
@@ -325,19 +333,13 @@ it("pictures from image files drawn frame after frame, upright and mirrored, loo
 
 it("a filtered picture whose looks were made ahead draws as one whose looks are made in its frame, upright and mirrored", async () => {
   const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
+  await page.evaluate(FIGURE);
   const result = await page.evaluate(async () => {
     const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
     const { ColorFilter, FilteredLooks, Sprite, Texture } = display;
     boot.removeSelf();
     stage.bgColor = "#102030";
-    const c = document.createElement("canvas");
-    c.width = 60;
-    c.height = 80;
-    const g = c.getContext("2d")!;
-    g.fillStyle = "#e04020";
-    g.fillRect(8, 10, 20, 60);
-    g.fillStyle = "rgba(32,160,224,0.5)";
-    g.fillRect(28, 10, 14, 60);
+    const c = (window as unknown as { __figure(): HTMLCanvasElement }).__figure();
     const blob = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), "image/png"));
     // Two files of the same pixels: one has its looks made ahead, the other in the frame that shows it.
     const [ahead, inFrame] = [0, 1].map(() => Texture.get(URL.createObjectURL(blob)));
