@@ -52,6 +52,12 @@ import { Templets } from "./Templets";
 /** The longest frame whose late logic steps are made up: slower than 4 frames a second is a stall. */
 export const LOGIC_CATCH_UP_MS = 250;
 
+/**
+ * Logic steps of the throwaway fight run while a battle loads, so the real fight's first steps run code
+ * already compiled hot. Bounded so a slow phone waits a few hundred milliseconds more at most.
+ */
+export const WARM_UP_STEPS = 150;
+
 /** The bridge methods the presentation calls, as the page global's wrapper hands them out. */
 export interface Bridge {
   AdvanceTime(): void;
@@ -78,6 +84,7 @@ export interface Bridge {
   GetUnitConfigKey(id: number): unknown;
   GetUnitData(id: number): unknown;
   GetUnitMonsterId(id: number): unknown;
+  WarmUp(steps: number): unknown;
 }
 
 interface PageGlobals {
@@ -258,6 +265,8 @@ export class ActorManager {
   isDisposed = true;
   preCacheCount = 0;
   preCacheCallback: (() => void) | null = null;
+  /** Steps of the loading warm-up fight; 0 runs none. */
+  warmUpSteps = WARM_UP_STEPS;
   private preCacheRound = 0;
   showMoveTips = false;
 
@@ -872,8 +881,20 @@ export class ActorManager {
         });
       }
     }
+    // While the pictures load: the fight's code runs once on a throwaway world.
+    this.WarmUp();
     this.preCacheCount--;
     if (this.preCacheCount === 0) this.runPreCache();
+  }
+
+  /** Fights the battle's line-up for a few steps on a throwaway world; a failure only costs the warm-up. */
+  WarmUp(): void {
+    if (!(this.warmUpSteps > 0)) return;
+    try {
+      this.bridge.WarmUp(this.warmUpSteps);
+    } catch (e) {
+      this.log.warn("battle warm-up failed", e);
+    }
   }
 
   private preCacheCheck(url: string, s: SkeletonPlayer): void {

@@ -6,7 +6,7 @@ import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display
 import { setConsoleEnabled } from "../platform/page";
 import { Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
-import { amgr } from "./ActorManager";
+import { amgr, WARM_UP_STEPS } from "./ActorManager";
 import { ActorModel, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
@@ -614,6 +614,31 @@ describe("aiming and pre-creating", () => {
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
     expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
+  });
+
+  it("fights the loading warm-up before calling back, and a failing warm-up still starts the battle", () => {
+    const bridge = amgr.bridge as unknown as { WarmUp?: (steps: number) => unknown; GetScenePreload: () => unknown };
+    const original = bridge.GetScenePreload;
+    bridge.GetScenePreload = () => [[], [], []];
+    try {
+      begin();
+      let done = 0;
+      amgr.PreCache(() => done++);
+      expect([done, calls.filter(([n]) => n === "WarmUp").map(([, a]) => a)]).toEqual([1, [[WARM_UP_STEPS]]]);
+      amgr.Dispose();
+      bridge.WarmUp = () => {
+        throw new Error("scratch world broke");
+      };
+      begin();
+      amgr.PreCache(() => done++);
+      expect(done).toBe(2);
+      expect(logged.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([
+        "battle warm-up failed Error: scratch world broke",
+      ]);
+    } finally {
+      bridge.GetScenePreload = original;
+      Reflect.deleteProperty(bridge, "WarmUp");
+    }
   });
 
   it("makes ahead the looks a hit and a mark give a figure's pictures, once loaded, and none for a missile", () => {

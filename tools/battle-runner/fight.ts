@@ -32,6 +32,8 @@ export interface FightInputs {
   limit?: number;
   /** Page parameters ("URLParams"). */
   params?: Record<string, unknown>;
+  /** Steps of a throwaway warm-up fight before the real one, as the battle screen runs it while loading. */
+  warmUp?: number;
 }
 
 export interface UnitState {
@@ -50,6 +52,8 @@ export interface FightResult {
   units: UnitState[];
   /** Wall time of the fight itself (the steps, or the one Jump), in milliseconds. */
   fightMs: number;
+  /** Steps the warm-up fought. */
+  warmed: number;
 }
 
 export const DEFAULT_LIMIT = 20_000;
@@ -127,6 +131,7 @@ export function Fight(inputs: FightInputs, feed: (json: string) => void): FightR
     actor.AddSceneEnemy!(hero.id, "e" + slot, "birth" + (slot + 1));
     setUp(actor, "e" + slot, hero);
   });
+  const warmed = inputs.warmUp ? (actor.WarmUp!(inputs.warmUp) as number) : 0;
   actor.StartFight!({});
 
   const limit = inputs.limit ?? DEFAULT_LIMIT;
@@ -155,5 +160,5 @@ export function Fight(inputs: FightInputs, feed: (json: string) => void): FightR
     if (data !== null) units.push({ Name: String(list[i + 1]), Life: data.Life, Energy: data.Energy });
   }
   const crystal = actor.GetUnitDataByName!("crystal") as { Life: number } | null;
-  return { over, victory, steps, crystalLife: crystal?.Life ?? null, records, units, fightMs };
+  return { over, victory, steps, crystalLife: crystal?.Life ?? null, records, units, fightMs, warmed };
 }

@@ -24,6 +24,12 @@ describe.each(GoldenBattles)("golden battle $name", (battle) => {
     expect(RunBattle({ ...battle, root }).hash).toBe(stepped.hash);
   });
 
+  it("gives the pinned feed after a warm-up fight of the same line-up in the same system", () => {
+    const warmed = RunBattle({ ...battle, root, warmUp: 150 });
+    expect(warmed.warmed).toBe(150);
+    expect({ hash: warmed.hash, steps: warmed.steps, victory: warmed.victory }).toEqual(pinned[battle.name]);
+  });
+
   it("ends a fast-forwarded run with the same result and unit states", () => {
     const jumped = RunBattle({ ...battle, root, jump: true });
     expect([jumped.victory, jumped.steps, jumped.crystalLife]).toEqual([

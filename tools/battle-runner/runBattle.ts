@@ -15,6 +15,7 @@ export interface BattleOptions {
   jump?: boolean;
   limit?: number;
   params?: Record<string, unknown>;
+  warmUp?: number;
   root?: string;
 }
 
@@ -33,6 +34,7 @@ export function BattleInputs(options: BattleOptions): FightInputs {
     jump: options.jump,
     limit: options.limit,
     params: options.params,
+    warmUp: options.warmUp,
     catalogText: readFileSync(join(root, "public/conf/config-new.json"), "utf8"),
     mapText: readFileSync(join(root, "public/conf/map", options.map + ".json"), "utf8"),
     rows: built.rows,

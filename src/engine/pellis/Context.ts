@@ -41,6 +41,21 @@ export class Context {
     this.File2keys = {};
   }
 
+  /**
+   * A context reading this one's entries with decoded objects and pools of its own: a throwaway battle
+   * fought on it neither takes nor gives back copies the real battle is handed. Never Dispose it, since
+   * the tables it reads are this context's.
+   */
+  Scratch(): Context {
+    const ctx = new Context(this.regexp);
+    ctx.objectTree = this.objectTree;
+    ctx.parsed = this.parsed;
+    ctx.key2class = this.key2class;
+    ctx.cacheList = this.cacheList;
+    ctx.File2keys = this.File2keys;
+    return ctx;
+  }
+
   AddCache(key: string, entry: ValueMap): void {
     this.cacheList.set(key, entry);
   }

@@ -12,6 +12,8 @@ import { type BridgeSettings, type IPageCache, ReadURLParams } from "./PageCache
 import * as queries from "./queries";
 import * as scene from "./scene";
 import * as units from "./units";
+import type { SceneEntry, UnitSetupArgs } from "./warmup";
+import * as warmup from "./warmup";
 import type { BridgeScene, BridgeUnit, BridgeWorld, WorldFactory } from "./worldlink";
 
 export class ActorSystem {
@@ -38,6 +40,9 @@ export class ActorSystem {
   setups = new WeakMap<BridgeUnit, units.UnitSetup>();
   /** Per catalog key, how many of this scene's set-up units list it in their file (copies made at loading). */
   copyNeeds = new Map<string, number>();
+  /** The current scene's entry and its units' set-ups by name, for the warm-up to fight it again. */
+  entered: SceneEntry | null = null;
+  unitArgs = new Map<string, UnitSetupArgs>();
 
   constructor(newWorld: WorldFactory, log: LogLine) {
     this.newWorld = newWorld;
@@ -202,6 +207,13 @@ export class ActorSystem {
 
   EnterScene(sceneId: string, mode: number, kind: number, logSwitch: boolean, params: ValueMap): void {
     this.logged([], () => scene.EnterScene(this, sceneId, mode, kind, logSwitch, params));
+    this.entered = { sceneId, mode, kind, params };
+    this.unitArgs = new Map();
+  }
+
+  /** Fights the current battle's line-up on a throwaway world for at most `steps` steps; the steps fought. */
+  WarmUp(steps: number): number {
+    return this.logged(["warm up"], () => warmup.WarmUp(this, new ActorSystem(this.newWorld, () => {}), steps));
   }
 
   StartFight(params: ValueMap): void {
@@ -232,6 +244,8 @@ export class ActorSystem {
 
   ExitScene(): void {
     scene.ExitScene(this);
+    this.entered = null;
+    this.unitArgs = new Map();
   }
 
   GetTime(): number {
@@ -319,10 +333,11 @@ export class ActorSystem {
     attrs: ValueMap,
     abils: unknown[],
     abilData: ValueMap,
-    _skills: string[],
+    skills: string[],
     info: ValueMap,
   ): void {
     this.logged([], () => units.UpdateUnit(this, name, attrs, abils, abilData, info));
+    this.unitArgs.set(name, [attrs, abils, abilData, skills, info]);
   }
 
   SetAbilData(unitId: number, key: string, value: number): void {

@@ -32,7 +32,7 @@ describe("page global and wrapper", () => {
     expect(a).not.toBe(b);
     a.AddConfigMap!("v0.1", catalog(base));
     expect(b.HasConfigMap!("v0.1")).toBe(true);
-    expect(Object.keys(a)).toHaveLength(50);
+    expect(Object.keys(a)).toHaveLength(51);
     for (const name of [
       "udpateSpeedUp",
       "getScenePreloadByUnit",

@@ -62,6 +62,7 @@ export const ActorSystemMethods: readonly MethodSpec[] = [
   m("GetRoundTimeLeave", [], "int"),
   m("GetEnemyLeave", [], "int"),
   m("GetUnitMonsterId", ["int"], "int"),
+  m("WarmUp", ["int"], "int"),
 ];
 
 /** Results handed out as the engine's own object, which the page only reads. */

@@ -559,6 +559,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     }
 
     StartBattle(): void {
+      amgr.WarmUp();
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
       this.JumpBtn.visible = false;
       Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
