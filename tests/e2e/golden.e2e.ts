@@ -33,16 +33,20 @@ try {
 `;
 
 describe("golden battles in the page", () => {
-  it("give the feed hashes, steps and results pinned in Node", async () => {
+  it("give the feed hashes, steps and results pinned in Node, with and without a loading warm-up first", async () => {
     const { page, errors } = await session.open(1280, 720);
-    const battles = GoldenBattles.map((b) => ({ name: b.name, inputs: BattleInputs({ ...b, root: ROOT }) }));
+    const battles = GoldenBattles.flatMap((b) => [
+      { name: b.name, inputs: BattleInputs({ ...b, root: ROOT }) },
+      { name: b.name + " warmed", inputs: BattleInputs({ ...b, root: ROOT, warmUp: 150 }) },
+    ]);
     await page.evaluate((list) => {
       (window as unknown as { __goldenInputs: unknown }).__goldenInputs = list;
     }, battles);
     await page.addScriptTag({ type: "module", content: SCENARIO });
     await page.waitForFunction(() => "__goldenFought" in window, null, { timeout: 30_000 });
     const fought = await page.evaluate(() => (window as unknown as { __goldenFought: unknown }).__goldenFought);
-    expect(fought).toEqual(pinned);
+    const warmed = Object.fromEntries(Object.entries(pinned).map(([name, pin]) => [name + " warmed", pin]));
+    expect(fought).toEqual({ ...pinned, ...warmed });
     expect(errors).toEqual([]);
     await page.close();
   });
