@@ -17,6 +17,9 @@ const game = await startServer({ ...options, buildCodecs: true, log: (line) => c
     process.exit(1);
   },
 );
+// Vite's bundling loader reads the config and notes what a future native loader would refuse in it: a notice
+// for the config's authors, not for the person starting the client.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
 const page = await createServer({ configFile: "vite.config.ts" });
 await page.listen();
 page.printUrls();
