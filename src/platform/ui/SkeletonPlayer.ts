@@ -183,14 +183,14 @@ export class SkeletonPlayer extends UIComponent {
    * draws from its first frame and fetches nothing in the frame that makes it.
    */
   static fetchPictures(url: string): void {
-    const model = modelOf(String(url ?? ""));
+    const model = modelOf(url);
     if (model.picture !== null) Texture.get(model.picture);
     if (model.namePlate !== null) Texture.get(model.namePlate);
   }
 
   /** The pictures a player of `url` draws when it is a figure (asked for); none for an effect or a missile. */
   static figurePictures(url: string): Texture[] {
-    const model = modelOf(String(url ?? ""));
+    const model = modelOf(url);
     if (!model.figure) return [];
     const out: Texture[] = [];
     if (model.picture !== null) out.push(Texture.get(model.picture));
