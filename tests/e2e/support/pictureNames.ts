@@ -14,6 +14,8 @@ interface SceneNode {
 const PICTURE = /\.(png|jpg)$/;
 /** A name a player could never read as a word of the game: a letter, four characters at least. */
 const NAME = /^(?=.*[A-Za-z])[A-Za-z0-9_$]{4,}$/;
+/** Picture names that are also words of the game: the screens write a VIP level as "vip" and its number ("vip2才能购买"). */
+const GAME_WORD = /^vip\d+$/i;
 
 function documents(dir: string): string[] {
   const out: string[] = [];
@@ -42,5 +44,7 @@ export function pictureNames(root: string): string[] {
     names.add(file.replace(PICTURE, ""));
   }
   for (const f of documents(join(root, "public"))) pictureControls(JSON.parse(readFileSync(f, "utf8")), names);
-  return [...names].filter((n) => NAME.test(n) || (PICTURE.test(n) && NAME.test(n.replace(PICTURE, ""))));
+  return [...names].filter(
+    (n) => !GAME_WORD.test(n) && (NAME.test(n) || (PICTURE.test(n) && NAME.test(n.replace(PICTURE, "")))),
+  );
 }
