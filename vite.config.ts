@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { askOnceScriptsCame, firstScreenFiles } from "./tools/build/firstScreenFiles";
 
@@ -49,10 +50,17 @@ function preloadStartup(): Plugin {
   };
 }
 
+/**
+ * protobufjs requires the CommonJS build of `long`; the game's imports take that same copy, so a build ships
+ * the library once (the development server pre-bundles it as it is).
+ */
+const ONE_LONG = { long: fileURLToPath(new URL("./node_modules/long/umd/index.js", import.meta.url)) };
+
 // The page serves the shipped deployment from public/ at the site root.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   publicDir: "public",
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", target: "es2022" },
+  resolve: command === "build" ? { alias: ONE_LONG } : {},
   plugins: [preloadStartup()],
-});
+}));

@@ -38,6 +38,12 @@ export async function slowDown(page: Page, network: boolean): Promise<void> {
   }
 }
 
+/**
+ * In the page, before it loads: room for every request's timing entry (the browser keeps 250 by default and
+ * drops the later ones, and the log-in into the hall asks for more pictures than that).
+ */
+const KEEP_EVERY_REQUEST = "performance.setResourceTimingBufferSize(100000);";
+
 /** In the page, before it loads: the time of the first frame drawn with the first log-in screen and its pictures. */
 const WATCH_FIRST_SCREEN = `
   ${PICTURES_SETTLED}
@@ -97,6 +103,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
   const game = await startGameServer();
   const session = benchSession(server, browser, async (page) => {
     await frameworkFromBundle(page);
+    await page.addInitScript({ content: KEEP_EVERY_REQUEST });
     await page.addInitScript({ content: WATCH_FIRST_SCREEN });
     await slowDown(page, true);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g } from "../framework";
 import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
@@ -519,6 +519,15 @@ describe("hero placement", () => {
   });
 });
 
+/**
+ * Has the stub bridge hand out the given scene models. The stub's methods come through a proxy that wraps
+ * them per read, so a read-back "original" would call itself once put back: restore the spy instead.
+ */
+function scenePreload(models: string[]) {
+  const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
+  return vi.spyOn(bridge, "GetScenePreload").mockReturnValue([models, [], []]);
+}
+
 describe("aiming and pre-creating", () => {
   it("pauses the world while a skill is aimed and resumes it once on release", () => {
     entry("CActor/sel", { _type: "CActorSelection" });
@@ -598,28 +607,28 @@ describe("aiming and pre-creating", () => {
     entry("CModel/dart", { _type: "CModel", Model: "art/skeleton/missile/dart.sk", PreCreate: 0 });
     begin();
     let done = 0;
-    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
-    const original = bridge.GetScenePreload;
-    bridge.GetScenePreload = () => [["pre", "dart"], [], []];
-    amgr.PreCache(() => done++);
-    amgr.PreCache(() => done++);
-    expect(done).toBe(0);
-    // A model made only in the fight gets no pooled skeleton, but its pictures are asked for at once.
-    expect(["missile/dart.png", "missile/dart_name.png"].map((f) => Texture.has("art/skeleton/" + f))).toEqual([
-      true,
-      true,
-    ]);
-    run(40);
-    bridge.GetScenePreload = original;
+    const preload = scenePreload(["pre", "dart"]);
+    try {
+      amgr.PreCache(() => done++);
+      amgr.PreCache(() => done++);
+      expect(done).toBe(0);
+      // A model made only in the fight gets no pooled skeleton, but its pictures are asked for at once.
+      expect(["missile/dart.png", "missile/dart_name.png"].map((f) => Texture.has("art/skeleton/" + f))).toEqual([
+        true,
+        true,
+      ]);
+      run(40);
+    } finally {
+      preload.mockRestore();
+    }
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
     expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
   });
 
   it("fights the loading warm-up before calling back, and a failing warm-up still starts the battle", () => {
-    const bridge = amgr.bridge as unknown as { WarmUp?: (steps: number) => unknown; GetScenePreload: () => unknown };
-    const original = bridge.GetScenePreload;
-    bridge.GetScenePreload = () => [[], [], []];
+    const bridge = amgr.bridge as unknown as { WarmUp?: (steps: number) => unknown };
+    const preload = scenePreload([]);
     try {
       begin();
       let done = 0;
@@ -636,7 +645,8 @@ describe("aiming and pre-creating", () => {
         "battle warm-up failed Error: scratch world broke",
       ]);
     } finally {
-      bridge.GetScenePreload = original;
+      preload.mockRestore();
+      // The stub has no warm-up of its own: the one put on for the test goes.
       Reflect.deleteProperty(bridge, "WarmUp");
     }
   });
@@ -646,9 +656,7 @@ describe("aiming and pre-creating", () => {
     entry("CModel/bolt", { _type: "CModel", Model: "art/skeleton/missile/bolt.sk", PreCreate: 0 });
     const made: [string, number[][]][] = [];
     const unregister = FilteredLooks.register((tex, filters) => made.push([tex.url, filters.map((f) => f.matrix)]));
-    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
-    const original = bridge.GetScenePreload;
-    bridge.GetScenePreload = () => [["fig", "bolt"], [], []];
+    const preload = scenePreload(["fig", "bolt"]);
     try {
       begin();
       amgr.PreCache(() => {});
@@ -668,7 +676,7 @@ describe("aiming and pre-creating", () => {
         expect(made.filter(([u]) => u === url).map(([, m]) => m)).toEqual(expect.arrayContaining(matrices));
       expect(made.filter(([u]) => u === files[2])).toEqual([]);
     } finally {
-      bridge.GetScenePreload = original;
+      preload.mockRestore();
       unregister();
     }
   });
@@ -676,9 +684,7 @@ describe("aiming and pre-creating", () => {
   it("calls back only once every model is pre-created, tops a pool up and drops a pre-creation at the end", () => {
     entry("CModel/ready", { _type: "CModel", Model: "art/skeleton/effect/ready.sk", PreCreate: 3 });
     entry("CModel/later", { _type: "CModel", Model: "art/skeleton/effect/later.sk", PreCreate: 2 });
-    const bridge = amgr.bridge as unknown as { GetScenePreload: () => unknown };
-    const original = bridge.GetScenePreload;
-    bridge.GetScenePreload = () => [["ready", "later"], [], []];
+    const preload = scenePreload(["ready", "later"]);
     try {
       begin();
       // One template is already there and one idle skeleton of it is pooled: two more are made, none lost.
@@ -705,7 +711,7 @@ describe("aiming and pre-creating", () => {
       run(40);
       expect(next).toBe(1);
     } finally {
-      bridge.GetScenePreload = original;
+      preload.mockRestore();
     }
   });
 });

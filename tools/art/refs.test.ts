@@ -81,6 +81,15 @@ describe("picture names the code joins", () => {
     expect(frames.filter((f) => !refs.has(f))).toEqual([]);
   });
 
+  // The switch button's two faces are built from a folder constant the screen imports from its cell module.
+  it("takes a folder constant imported from a module beside the one that builds the name", () => {
+    const refs = collectRefs(join(import.meta.dirname, "../.."));
+    const faces = ["image_select_change_btn.png", "image_select_change_rival_btn.png"].map(
+      (n) => `ui_v2/guild/ghzb/${n}`,
+    );
+    expect(faces.filter((p) => !refs.has(p))).toEqual([]);
+  });
+
   it("holds the picture of every battle map's decoration animation, which the map draws in its place", () => {
     const root = join(import.meta.dirname, "../..");
     const urls = new Set<string>();

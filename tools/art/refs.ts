@@ -1,7 +1,7 @@
 // Every picture the deployment and the client name: scene documents (with how each control uses it),
 // table rows, the battle catalog, and the names the client's code builds.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { FairylandEventType } from "../../src/game/dao/FairylandData";
 import { SHOPKEEPER } from "../../src/game/kit/shopkeeper";
 import { BAG_TABS, QUALITY_SKINS, tabSkins } from "../../src/game/views/bag/bagLogic";
@@ -214,13 +214,39 @@ const ID_FAMILIES = [
   "ui_v2/ico/item/",
 ];
 
+/** A module's text constants (`const NAME = "..."`). */
+function textConsts(text: string): Map<string, string> {
+  const consts = new Map<string, string>();
+  for (const m of text.matchAll(/const\s+([A-Z_][A-Z0-9_]*)\s*=\s*"([^"]*)"/g)) consts.set(m[1]!, m[2]!);
+  return consts;
+}
+
+/** The text constants a module imports by name from the modules beside it (`import { NAME } from "./x"`). */
+function importedConsts(file: string, text: string, byFile: Map<string, Map<string, string>>): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const m of text.matchAll(/import\s*(?:type\s+)?\{([^}]*)\}\s*from\s*"(\.[^"]*)"/g)) {
+    const base = join(dirname(file), m[2]!);
+    const source = byFile.get(`${base}.ts`) ?? byFile.get(join(base, "index.ts"));
+    if (!source) continue;
+    for (const item of m[1]!.split(",")) {
+      const [name, local] = item
+        .replace(/^\s*type\s+/, "")
+        .split(/\s+as\s+/)
+        .map((s) => s.trim());
+      const value = name ? source.get(name) : undefined;
+      if (value !== undefined) out.set(local || name!, value);
+    }
+  }
+  return out;
+}
+
 /** Names in code: literals, and templates whose holes take the values their expressions allow. */
 function codePictures(srcDir: string, refs: RefSet): void {
   const files = filesUnder(srcDir, (n) => n.endsWith(".ts") && !n.endsWith(".test.ts") && !n.includes("testkit"));
-  for (const f of files) {
-    const text = readFileSync(f, "utf8");
-    const consts = new Map<string, string>();
-    for (const m of text.matchAll(/const\s+([A-Z_][A-Z0-9_]*)\s*=\s*"([^"]*)"/g)) consts.set(m[1]!, m[2]!);
+  const texts = new Map(files.map((f) => [f, readFileSync(f, "utf8")]));
+  const byFile = new Map([...texts].map(([f, text]) => [f, textConsts(text)]));
+  for (const [f, text] of texts) {
+    const consts = new Map([...importedConsts(f, text, byFile), ...byFile.get(f)!]);
     for (const m of text.matchAll(/"([\w/.-]+\/[\w.-]+\.(?:png|jpg))"/g)) refs.get(m[1]!);
     for (const m of text.matchAll(/`([^`]*\.(?:png|jpg))`/g)) {
       if (ID_FAMILIES.some((f) => m[1]!.startsWith(f))) continue;
