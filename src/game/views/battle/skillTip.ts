@@ -124,6 +124,22 @@ export class SkillTipEffect extends SkillTipEffectUI {
     if (chars.size > 0) warmFont(label.textField, [...chars].join(""));
   }
 
+  /**
+   * Plays and stops at once, off the stage and between frames (once its document is built), so the frame of
+   * the battle's first casts does not run the banner's code for the first time.
+   */
+  rehearse(): void {
+    if (!this.built) {
+      SceneDocuments.load(SCENE, () => {
+        if (this.built) this.rehearse();
+      });
+      return;
+    }
+    if (this.parent) return;
+    this.play();
+    this.finish();
+  }
+
   /** Stops the banner at once (its actor went first). */
   cancel(): void {
     this.actor = null;
@@ -179,7 +195,11 @@ export class SkillTipEffectManager extends Sprite {
   static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length): void {
     for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
     // Or the frame of the first casts looks the name's font up and loads its glyphs (a face of its own for Chinese).
-    (Pool.getPoolBySign(BANNERS)[0] as SkillTipEffect | undefined)?.warmFont();
+    const idle = Pool.getPoolBySign(BANNERS)[0] as SkillTipEffect | undefined;
+    idle?.warmFont();
+    idle?.rehearse();
+    // The layer too: made in the first cast's frame it cost that frame a stage insertion.
+    void SkillTipEffectManager.UI;
   }
 
   /** Shows a banner; `battleKind` is 1 for PvP and 2 for PvE (the reverse of the actor manager's). */
