@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { freezeDeep } from "../../tools/battle-runner/frozenFeed.testkit";
 import { g } from "../framework";
 import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
 import { Ticker, Timer } from "../platform/timer";
@@ -107,6 +108,44 @@ describe("a campaign battle through the bridge", () => {
     }
     // What stays on the field at the end (the crystal and the survivors) is bounded, not growing.
     expect(Math.max(...sizes)).toBeLessThan(60);
+  });
+});
+
+describe("the feed the bridge shares", () => {
+  it("is only read: battles whose records are frozen as they arrive play to their end with the same mirror", () => {
+    const calls = bridge as unknown as Record<string, () => unknown>;
+    const read = calls.GetScopeChanged!;
+    const play = (map: string, frozen: boolean) => {
+      calls.GetScopeChanged = frozen ? () => freezeDeep(read()) : read;
+      logged.length = 0;
+      const battle = startBattle(map);
+      // Aimed skills bring the cursor's records and the aiming messages.
+      const drag = skillDrag(3);
+      fight(battle, drag.tick);
+      const mirror = unitScopes().map((u) => [u.Name, u.State, u.Vital.Life, u.Bearings.X, u.Bearings.Y]);
+      amgr.Dispose();
+      return {
+        over: battle.over,
+        victory: battle.victory,
+        ticks: battle.ticks,
+        casts: drag.casts,
+        mirror,
+        logged: [...logged],
+      };
+    };
+    try {
+      for (const map of ["map_1_1", "map_arena"]) {
+        const frozen = play(map, true);
+        expect(frozen.over, map).toBe(true);
+        expect(
+          frozen.logged.filter((l) => l.level === "error" || l.level === "warn"),
+          map,
+        ).toEqual([]);
+        expect(frozen, map).toEqual(play(map, false));
+      }
+    } finally {
+      calls.GetScopeChanged = read;
+    }
   });
 });
 

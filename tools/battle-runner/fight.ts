@@ -79,8 +79,14 @@ function setUp(actor: ActorWrapper, name: string, hero: HeroRecord): void {
   );
 }
 
-/** Fights the battle; every feed read goes to `feed` as its JSON text (the hash covers these texts in order). */
-export function Fight(inputs: FightInputs, feed: (json: string) => void): FightResult {
+/**
+ * Fights the battle; every feed read goes to `feed` as its JSON text (the hash covers these texts in order),
+ * with the records as the bridge handed them out.
+ */
+export function Fight(
+  inputs: FightInputs,
+  feed: (json: string, records: Record<string, unknown>[]) => void,
+): FightResult {
   InitEngine();
   const system = NewActorSystem(undefined, () => {});
   system.UsePageCache(NewObjectCache({ URLParams: inputs.params ?? {}, ...inputs.rows }), { Debug: true });
@@ -106,7 +112,7 @@ export function Fight(inputs: FightInputs, feed: (json: string) => void): FightR
         victory = (r.params as { Succeed?: boolean } | null)?.Succeed === true;
       }
     }
-    feed(JSON.stringify(changes));
+    feed(JSON.stringify(changes), changes);
   };
   read();
 

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { freezeDeep } from "./frozenFeed.testkit";
 import { GoldenBattles } from "./goldenBattles";
 import { RunBattle } from "./runBattle";
 
@@ -28,6 +29,11 @@ describe.each(GoldenBattles)("golden battle $name", (battle) => {
     const warmed = RunBattle({ ...battle, root, warmUp: 150 });
     expect(warmed.warmed).toBe(150);
     expect({ hash: warmed.hash, steps: warmed.steps, victory: warmed.victory }).toEqual(pinned[battle.name]);
+  });
+
+  it("hands out records the engine never writes again: the feed frozen as it is read gives the pinned fight", () => {
+    const frozen = RunBattle({ ...battle, root }, freezeDeep);
+    expect({ hash: frozen.hash, steps: frozen.steps, victory: frozen.victory }).toEqual(pinned[battle.name]);
   });
 
   it("ends a fast-forwarded run with the same result and unit states", () => {

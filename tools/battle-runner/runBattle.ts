@@ -42,8 +42,12 @@ export function BattleInputs(options: BattleOptions): FightInputs {
   };
 }
 
-export function RunBattle(options: BattleOptions): BattleResult {
+/** `onRead` sees each feed read's records after they are hashed. */
+export function RunBattle(options: BattleOptions, onRead?: (records: Record<string, unknown>[]) => void): BattleResult {
   const hash = createHash("sha256");
-  const result = Fight(BattleInputs(options), (json) => hash.update(json));
+  const result = Fight(BattleInputs(options), (json, records) => {
+    hash.update(json);
+    onRead?.(records);
+  });
   return { ...result, hash: hash.digest("hex") };
 }

@@ -292,7 +292,9 @@ export class Effect extends Mechanic implements IEffect {
       else if (prop >= P.Missile && prop <= P.MissileImpactUnit) {
         const missile = this.Body as unknown as Record<string, unknown>;
         const name = P.String(prop);
-        rec[name] = missile[name];
+        const value = missile[name];
+        // The impact point goes out as its coordinates: the feed holds plain data, never an engine object.
+        rec[name] = prop === P.MissileImpactPoint && value ? pointMap(value as Point) : value;
       }
     }
     changed_.Clear();

@@ -1,9 +1,11 @@
 // The kinds the page's calls are converted to and from. Arguments arrive as arbitrary page values;
-// results leave as fresh plain values, so a caller that edits a result changes nothing in the engine.
+// results leave as fresh plain values, so a caller that edits a result changes nothing in the engine. The
+// change feed is the exception: its records are made afresh each step and the page only reads them.
 
 import { IsList, IsMap, IsUnsafeKey, SetOwn, type ValueMap } from "../../vostrel/utils/maputil";
 
-export type Kind = "text" | "int" | "float" | "bool" | "map" | "any" | "list" | "listText" | "none";
+export type Kind = "text" | "int" | "float" | "bool" | "map" | "any" | "list" | "listText" | "feed" | "none";
+export type ArgKind = Exclude<Kind, "feed" | "none">;
 
 export function ArgText(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -119,7 +121,42 @@ export function ResultList(value: unknown): unknown[] {
   return IsList(out) ? out : [];
 }
 
-export const ArgOf: Record<Exclude<Kind, "none">, (v: unknown) => unknown> = {
+/** Whether a copy would give the value back as it is: scalars (no undefined), arrays and plain objects of them. */
+function isPlainData(value: unknown): boolean {
+  if (value === null) return true;
+  const type = typeof value;
+  if (type !== "object") return type === "string" || type === "number" || type === "boolean";
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!isPlainData(value[i])) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  // Keys by list, not by for-in: in the page the list walks the step's records twice as fast.
+  const keys = Object.keys(value as object);
+  for (let i = 0; i < keys.length; i++) if (!isPlainData((value as ValueMap)[keys[i]!])) return false;
+  return true;
+}
+
+/**
+ * The step's feed: the engine's own records where they are plain data, a copy of any record holding
+ * something else (an engine object, a map, a missing value), so the page sees what a copy would give.
+ * Checking costs half of copying, and the step makes no copies to collect.
+ */
+export function ResultFeed(value: unknown): unknown[] {
+  if (!Array.isArray(value)) return [];
+  let out: unknown[] | null = null;
+  for (let i = 0; i < value.length; i++) {
+    const record: unknown = value[i];
+    if (isPlainData(record)) out?.push(record);
+    else {
+      out ??= value.slice(0, i);
+      out.push(ResultAny(record));
+    }
+  }
+  return out ?? value;
+}
+
+export const ArgOf: Record<ArgKind, (v: unknown) => unknown> = {
   text: ArgText,
   int: ArgInt,
   float: ArgFloat,
@@ -139,5 +176,6 @@ export const ResultOf: Record<Kind, (v: unknown) => unknown> = {
   any: ResultAny,
   list: ResultList,
   listText: ResultList,
+  feed: ResultFeed,
   none: () => undefined,
 };

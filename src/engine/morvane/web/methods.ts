@@ -32,7 +32,7 @@ export const ActorSystemMethods: readonly MethodSpec[] = [
   m("AdvanceTime", []),
   m("GetScenePreloadByUnit", ["text"], "list"),
   m("GetScenePreload", ["text"], "list"),
-  m("GetScopeChanged", [], "list"),
+  m("GetScopeChanged", [], "feed"),
   m("GetAbilCmd", ["text", "int"], "any"),
   m("SetUnitConfig", ["text", "map", "listText"]),
   m("AddScenePlayer", ["text", "text", "text"]),

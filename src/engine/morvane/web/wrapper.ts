@@ -1,8 +1,9 @@
 // The page's view of the actor system: one function per exported method, converting the page's values
-// to the method's kinds on the way in and handing out fresh copies on the way out.
+// to the method's kinds on the way in and handing out fresh copies on the way out (but the change feed, which
+// the engine makes afresh each step).
 
 import type { ActorSystem } from "./ActorSystem";
-import { ArgOf, ResultOf } from "./convert";
+import { type ArgKind, ArgOf, ResultOf } from "./convert";
 import { ActorSystemMethods, SharedResults } from "./methods";
 
 export type ActorWrapper = Record<string, (...args: unknown[]) => unknown>;
@@ -12,7 +13,7 @@ export function NewActorWrapper(system: ActorSystem): ActorWrapper {
   const target = system as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const method of ActorSystemMethods) {
     const convertResult = SharedResults.has(method.Name) ? (v: unknown) => v : ResultOf[method.Result];
-    const argKinds = method.Args.map((k) => ArgOf[k as Exclude<typeof k, "none">]);
+    const argKinds = method.Args.map((k) => ArgOf[k as ArgKind]);
     wrapper[method.Name] = (...args: unknown[]) => {
       const converted = argKinds.map((convert, i) => convert(args[i]));
       return convertResult(target[method.Name]!.apply(system, converted));
