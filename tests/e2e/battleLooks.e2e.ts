@@ -157,6 +157,9 @@ describe("the screens a fight opens, checked in real fights", () => {
       await skipStory(w);
       await settled(w.page);
       await skipStory(w);
+      // At level 30 the doubled speed is the player's: its button is highlighted at the line-up.
+      await w.shot("line-up");
+      expect(await isShown(w.page, control(MAIN, "SpeedBtnTips"))).toBe(true);
       for (const [button, tip] of [
         ["enemyinfobtn", "battle/enemy_info_tip"],
         ["RaceAddbtn", "battle/race_add_tip"],

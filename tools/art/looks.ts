@@ -1709,9 +1709,10 @@ const RULES: Rule[] = [
     size: [120, 120],
   },
   {
-    test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy)[^/]*$/,
+    // A rim laid over a control (a chosen cell, the battle speed button's highlight) leaves the control seen.
+    test: /\/[^/]*(light|glow|effect|img_select|skill_ready|selected|now_enemy|speed_tips)[^/]*$/,
     look: (r) =>
-      /select/.test(r.path)
+      /select|speed_tips/.test(r.path)
         ? (ctx, w, h) => panel(ctx, 0, 0, w, h, "rgba(0,0,0,0)", INK.goldLight, Math.min(w, h) / 8, 3)
         : mark("glow", INK.goldLight, 1),
   },

@@ -291,6 +291,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
         ? String(CommonDAO.getConfig<Rec>("mon_refresh_1", String(row.mapid))?.chapter_name ?? "")
         : "";
     }
+    // The highlight tells a player who may double the speed that the button is theirs.
+    this.SpeedBtnTips.visible = CommonDAO.OpenSpeedUpCondition(2);
     showSpeed(this, true);
     this.SpeedT.text =
       "等级" +

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
-import { g } from "../../../framework";
+import { g, viewtask } from "../../../framework";
 import { SoundManager } from "../../../platform/sound";
+import { CommonDAO } from "../../dao/CommonDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleMain } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
@@ -107,5 +108,33 @@ describe("the first tutorial battle", () => {
     expect(c.sentRoutes().filter((r) => r.startsWith("proto/"))).toEqual([]);
     expect((g.View.GetViewByRoute("battle/ending_box") as { Params: { star: number } }).Params.star).toBe(3);
     g.Cache.Put("player_info", player);
+  });
+});
+
+describe("the speed highlight of the line-up", () => {
+  // The unlock level and VIP speed are the shipped catalog's; the first VIP level that reaches it is its row's.
+  const unlockLv = () => CommonDAO.getConstNumber("battle_speed_limit_lv");
+  const vipReaching = () => {
+    const need = CommonDAO.getConstNumber("battle_speed_limit_vip");
+    let vip = 0;
+    while (Number(CommonDAO.getConfig<{ fight_speed?: unknown }>("vip", vip)?.fight_speed) < need) vip++;
+    return vip;
+  };
+
+  it.each([
+    ["one level short, no VIP", () => unlockLv() - 1, () => 0, false],
+    ["at the unlock level", unlockLv, () => 0, true],
+    ["below it, one VIP level short", () => 1, () => vipReaching() - 1, false],
+    ["below it, at the VIP level that reaches the speed", () => 1, vipReaching, true],
+  ])("%s", async (_what, lv, viplv, shown) => {
+    const player = g.Cache.Get<Record<string, unknown>>("player_info")!;
+    g.Cache.Put("player_info", { ...player, lv: lv(), viplv: viplv() });
+    try {
+      new viewtask.CloseView("battle/main").Execute();
+      const view = await openCampaign();
+      expect(view.SpeedBtnTips.visible).toBe(shown);
+    } finally {
+      g.Cache.Put("player_info", player);
+    }
   });
 });

@@ -80,6 +80,19 @@ describe("the campaign against the local server", () => {
     await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
     // The client's copy of the drop differs: the award shown must still be the server's.
     g.Cache.Put("drop_config_2002", { id: 2002, list1: "1,1:2,1", list2: "" });
+    // The sweep's answer asks for the chapter record again, which comes after it: the test waits for that
+    // record, or it lands on the one the next test sets up.
+    let answered = false;
+    let recordsAfter = 0;
+    const owner = {};
+    const onAnswer = () => {
+      answered = true;
+    };
+    const onRecord = () => {
+      if (answered) recordsAfter++;
+    };
+    g.Net.on("proto/chapter_section_sweep", owner, onAnswer);
+    g.Net.on("crusade/chapter/Entry", owner, onRecord);
     view<ChapterStory>("crusade/chapter_story")!.SweepsBtn.event("click");
     await until(() => !!view<ChapterSweeps>("crusade/chapter_sweeps")?.SweepsBtn, "sweep box");
     const sweeps = view<ChapterSweeps>("crusade/chapter_sweeps")!;
@@ -95,6 +108,9 @@ describe("the campaign against the local server", () => {
       { id: 2, num: 60 },
     ]);
     await until(() => Number(chapter().vigor) === vigor - 18, "vigor after the sweep");
+    await until(() => recordsAfter > 0, "the chapter record the sweep asked for");
+    g.Net.off("proto/chapter_section_sweep", owner, onAnswer);
+    g.Net.off("crusade/chapter/Entry", owner, onRecord);
     expect(g.View.Views.has("crusade/chapter_sweeps")).toBe(false);
     close("common/get_award_by_items");
     close("crusade/chapter_story");
