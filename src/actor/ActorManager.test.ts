@@ -119,7 +119,7 @@ describe("the feed the bridge shares", () => {
       calls.GetScopeChanged = frozen ? () => freezeDeep(read()) : read;
       logged.length = 0;
       const battle = startBattle(map);
-      // Aimed skills bring the cursor's records and the aiming messages.
+      // Aimed skills (the campaign's) bring the cursor's records and the aiming messages.
       const drag = skillDrag(3);
       fight(battle, drag.tick);
       const mirror = unitScopes().map((u) => [u.Name, u.State, u.Vital.Life, u.Bearings.X, u.Bearings.Y]);
@@ -137,6 +137,7 @@ describe("the feed the bridge shares", () => {
       for (const map of ["map_1_1", "map_arena"]) {
         const frozen = play(map, true);
         expect(frozen.over, map).toBe(true);
+        expect(frozen.casts.length > 0, map).toBe(map === "map_1_1");
         expect(
           frozen.logged.filter((l) => l.level === "error" || l.level === "warn"),
           map,
