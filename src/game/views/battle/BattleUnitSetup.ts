@@ -4,13 +4,14 @@ import { amgr, type HeroPoint } from "../../../actor";
 import { heroSkillIds } from "../../../actor/heroSkills";
 import { readMapMarkers } from "../../../actor/mapMarkers";
 import { g } from "../../../framework";
-import { type Node, Sprite, Text } from "../../../platform/display";
+import { type Node, Sprite, Text, Texture } from "../../../platform/display";
 import { BattleDAO, testSwitch } from "../../dao/BattleDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { asList, isRec, type Rec } from "../../dao/values";
 import { BattleKind } from "../../main/enums";
 import { battleBridge } from "./bridge";
+import { bannerHead } from "./skillTip";
 
 /** One unit of a battle team as the start replies and the loaders store it. */
 export interface BattleHero extends Rec {
@@ -139,7 +140,10 @@ export class BattleUnitSetup {
   static UpdateUnit(mode: number, side: 1 | 2, modifier?: AttributeModifier): void {
     const team = teamBySlot(g.Cache.Get(side === 1 ? HEROS_KEY : ENEMYS_KEY));
     team.forEach((r, s) => {
-      if (r) amgr.PreloadUnit(setUpOne(mode, (side === 1 ? "p" : "e") + s, s, r, modifier));
+      if (!r) return;
+      amgr.PreloadUnit(setUpOne(mode, (side === 1 ? "p" : "e") + s, s, r, modifier));
+      // A hero's first cast shows its face in a banner: asked for with the line-up, not in the cast's frame.
+      if (!r.isDg && HeroDAO.getHeroConfigById(r.id)) Texture.get(bannerHead(Number(r.id)));
     });
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { setUpPage } from "../../../actor/battle.testkit";
 import { g } from "../../../framework";
-import { Sprite } from "../../../platform/display";
+import { Sprite, Texture } from "../../../platform/display";
 import { LocalStorage } from "../../../platform/storage";
 import { battleSwitches } from "../../dao/BattleDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
@@ -11,6 +11,7 @@ import { BattleUnitSetup, ENEMYS_KEY, HEROS_KEY } from "./BattleUnitSetup";
 import { arenaEndRequest, type EndContext, PVE_END_REQUESTS, starsOf, winFlag } from "./battleEnd";
 import { battleBridge } from "./bridge";
 import { awardPlace } from "./PveBoxes";
+import { bannerHead } from "./skillTip";
 import { applySpeed, speedKey } from "./speed";
 
 type Call = [string, Record<string, number>, { link: string; level: number; id: number }[], Record<string, number>];
@@ -51,6 +52,15 @@ describe("battle unit set-up", () => {
       ["p0", 100, 0],
       ["p2", 300, 2],
     ]);
+  });
+
+  it("asks for the banner faces of the heroes it sets up, before their first casts", () => {
+    recordUpdates();
+    const asked = vi.spyOn(Texture, "get");
+    g.Cache.Put(HEROS_KEY, [hero(1, 1009), hero(2, 1042), { ...hero(3, 1009), isDg: 1 }]);
+    BattleUnitSetup.UpdateUnit(M.Battle_ZZ, 1);
+    const faces = asked.mock.calls.map(([url]) => url).filter((url) => url.startsWith("ui_v2/ico/player/"));
+    expect(faces).toEqual([bannerHead(1009), bannerHead(1042)]);
   });
 
   it("gives each skill slot the row of its level with the five numbers; a missing row is skipped", () => {

@@ -27,6 +27,11 @@ const MOVE = 200;
 const SHOW = 100;
 const STAY = 500;
 const HIDE = 1000;
+/** The hero's face a banner shows. */
+export function bannerHead(heroId: number): string {
+  return `ui_v2/ico/player/image_${heroId}.png`;
+}
+
 /** From the start of the animation to its end (after the delay). */
 export const BANNER_LIFE = 2800;
 
@@ -69,7 +74,7 @@ export class SkillTipEffect extends SkillTipEffectUI {
     }
     const box = this.sideBox;
     const skill = SkillDAO.getSkillById(this.skillId);
-    (box.getChildByName("head") as Image).skin = `ui_v2/ico/player/image_${this.heroId}.png`;
+    (box.getChildByName("head") as Image).skin = bannerHead(this.heroId);
     const title = box.getChildByName("skillT") as Image;
     title.skin = String(skill?.skill_name_icon ?? "");
     (box.getChildByName("nameT") as Label).text = String(skill?.name ?? "");
