@@ -120,6 +120,14 @@ function modelOf(url: string): ModelOfFile {
   return model;
 }
 
+/** The model's pictures, asked for (they start loading). */
+function picturesOf(model: ModelOfFile): Texture[] {
+  const out: Texture[] = [];
+  if (model.picture !== null) out.push(Texture.get(model.picture));
+  if (model.namePlate !== null) out.push(Texture.get(model.namePlate));
+  return out;
+}
+
 /**
  * Plays a model's animations as a clear labelled figure. `play(name, loop)` runs an animation on the
  * timer's (scaled) clock times `playbackRate`; "complete" fires at the end of each round and "stopped"
@@ -183,19 +191,13 @@ export class SkeletonPlayer extends UIComponent {
    * draws from its first frame and fetches nothing in the frame that makes it.
    */
   static fetchPictures(url: string): void {
-    const model = modelOf(url);
-    if (model.picture !== null) Texture.get(model.picture);
-    if (model.namePlate !== null) Texture.get(model.namePlate);
+    picturesOf(modelOf(url));
   }
 
   /** The pictures a player of `url` draws when it is a figure (asked for); none for an effect or a missile. */
   static figurePictures(url: string): Texture[] {
     const model = modelOf(url);
-    if (!model.figure) return [];
-    const out: Texture[] = [];
-    if (model.picture !== null) out.push(Texture.get(model.picture));
-    if (model.namePlate !== null) out.push(Texture.get(model.namePlate));
-    return out;
+    return model.figure ? picturesOf(model) : [];
   }
 
   /** Reads the model of `url`; the first animation does not start until `play`. */

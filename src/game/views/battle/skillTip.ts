@@ -115,13 +115,7 @@ export class SkillTipEffect extends SkillTipEffectUI {
 
   /** Warms the name's font with every character a skill name shows (once the banner is built). */
   warmFont(): void {
-    // A banner waiting for its document is built before any other waiter on the document is told.
-    if (!this.built) {
-      SceneDocuments.load(SCENE, () => {
-        if (this.built) this.warmFont();
-      });
-      return;
-    }
+    if (this.waitForDocument(() => this.warmFont())) return;
     const label = this.sideBox.getChildByName("nameT") as Label | null;
     if (!label) return;
     const chars = new Set<string>();
@@ -134,15 +128,22 @@ export class SkillTipEffect extends SkillTipEffectUI {
    * the battle's first casts does not run the banner's code for the first time.
    */
   rehearse(): void {
-    if (!this.built) {
-      SceneDocuments.load(SCENE, () => {
-        if (this.built) this.rehearse();
-      });
-      return;
-    }
+    if (this.waitForDocument(() => this.rehearse())) return;
     if (this.parent) return;
     this.play();
     this.finish();
+  }
+
+  /**
+   * True when the banner is not built yet: `then` runs once its document is (a banner waiting for its
+   * document is built before any other waiter on the document is told).
+   */
+  private waitForDocument(then: () => void): boolean {
+    if (this.built) return false;
+    SceneDocuments.load(SCENE, () => {
+      if (this.built) then();
+    });
+    return true;
   }
 
   /** Stops the banner at once (its actor went first). */
