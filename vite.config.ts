@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { hintBattleChunks } from "./tools/build/compileHints";
 import { askOnceScriptsCame, firstScreenFiles } from "./tools/build/firstScreenFiles";
 
 /** The module the page's entry imports once its boot screen is up: the game and its start-up. */
@@ -50,6 +51,18 @@ function preloadStartup(): Plugin {
   };
 }
 
+/** The battle's chunks compile whole as they load (see compileHints). */
+function eagerBattleCompile(): Plugin {
+  return {
+    name: "eager-battle-compile",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      hintBattleChunks(bundle);
+    },
+  };
+}
+
 /**
  * protobufjs requires the CommonJS build of `long`; the game's imports take that same copy, so a build ships
  * the library once (the development server pre-bundles it as it is).
@@ -62,5 +75,5 @@ export default defineConfig(({ command }) => ({
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", target: "es2022" },
   resolve: command === "build" ? { alias: ONE_LONG } : {},
-  plugins: [preloadStartup()],
+  plugins: [preloadStartup(), eagerBattleCompile()],
 }));
