@@ -10,7 +10,8 @@ import { g } from "./framework";
 import { PageCacheOf, PublishTarvik } from "./game/main/tarvik";
 import { bindDataLayer } from "./game/messages/bindFramework";
 import { CActorMonitorVital, CActorUIText, registerBattleHud } from "./game/views/battle/hud";
-import { Sprite, Text } from "./platform/display";
+import { bannerHead } from "./game/views/battle/skillTip";
+import { Sprite, Text, Texture } from "./platform/display";
 import { Loader } from "./platform/loader";
 import { silenceGlobalConsole } from "./platform/page";
 import { PageHost } from "./platform/render";
@@ -113,6 +114,8 @@ async function main(): Promise<void> {
   let teams: DevTeams = map === "map_arena" ? all.arena : { heroes: all.campaign, enemies: [] };
   if (crowdSize > 0)
     teams = { heroes: crowd(all.arena.heroes, crowdSize), enemies: crowd(all.arena.enemies, crowdSize) };
+  // As the battle screen's set-up does: the faces the heroes' skill banners show are asked for with the line-up.
+  for (const h of [...teams.heroes, ...teams.enemies]) Texture.get(bannerHead(Number(h.id)));
   amgr.layerParent = stage;
   amgr.map = ground();
   stage.addChild(hud);
