@@ -38,6 +38,17 @@ describe("shipped battle content", () => {
     expect(heroes.length).toBeGreaterThanOrEqual(8);
   });
 
+  it("preloads with every hero the sounds a fight plays for any unit's message", () => {
+    // The heal sound is made on any unit's heal, so a line-up whose own entries never name it still plays it.
+    const teams = JSON.parse(readFileSync(join(root, "content/battle/teams.json"), "utf8")) as {
+      arena: { heroes: { id: string }[]; enemies: { id: string }[] };
+    };
+    for (const { id } of [...teams.arena.heroes, ...teams.arena.enemies]) {
+      const sounds = built.catalog.hero2preload["CUnit/" + id]?.[1] ?? [];
+      expect(sounds, id).toEqual(expect.arrayContaining(["heal", "hit", "victory"]));
+    }
+  });
+
   it("gives every skill an energy cost and a cooldown", () => {
     const skills = Object.entries(built.catalog.cache).filter(
       ([key, e]) => key.startsWith("CAbil/") && !key.includes("$") && String(e._class).startsWith("CAbilEffect"),

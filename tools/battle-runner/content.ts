@@ -52,6 +52,17 @@ function linkedKeys(cache: Record<string, Entry>): (key: string) => string[] {
   };
 }
 
+/** A sound actor created on a message that names no link: made for every such message in a fight. */
+function soundOnAnyMessage(actor: Entry): boolean {
+  const on = actor.On;
+  if (actor._type !== "CActorSound" || typeof on !== "object" || on === null) return false;
+  return Object.values(on as Record<string, Entry>).some((row) => {
+    const event = row?.Event as Entry | undefined;
+    const action = row?.Action as Entry | undefined;
+    return event !== undefined && event.Link === undefined && action?._type === "Create";
+  });
+}
+
 function closure(start: string, next: (key: string) => string[]): string[] {
   const seen = new Set<string>([start]);
   const queue = [start];
@@ -158,6 +169,11 @@ export function BuildContent(root: string): BuiltContent {
     string,
     string[]
   >;
+  // Sound actors the catalog never names, made on a kind of message from any unit (a heal's sound): any fight
+  // may play them, so every hero's preloads cover their sounds.
+  const anyFight = Object.keys(cache)
+    .filter((key) => key.startsWith("CActor/") && !key.includes("$") && soundOnAnyMessage(cache[key]!))
+    .flatMap((key) => next(key).filter((k) => k.startsWith("CSound/")));
   const file2keys: Record<string, string[]> = {};
   const hero2preload: Record<string, string[][]> = {};
   for (const key of Object.keys(cache)) {
@@ -171,6 +187,7 @@ export function BuildContent(root: string): BuiltContent {
     file2keys[id] = keys;
     if (typ === "CUnit") {
       const assets = [...keys];
+      for (const k of anyFight) if (!assets.includes(k)) assets.push(k);
       for (const skill of heroSkills[id] ?? []) {
         for (const k of closure("CAbil/" + skill, next)) if (!assets.includes(k)) assets.push(k);
       }
