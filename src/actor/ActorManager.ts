@@ -254,6 +254,9 @@ export class ActorManager {
   mapId = "";
 
   framePerLogic = 100;
+  /** The next logic step's feed, fought between frames; the step's frame shows it. */
+  private ahead: FeedRecord[] | null = null;
+  private aheadAsked = false;
   framePer = 1000 / 30;
   frameCount = 0;
   timeScale = 1;
@@ -342,11 +345,13 @@ export class ActorManager {
       }
     }
     this.timer = new Timer();
+    this.ahead = null;
     // A slow device's late frames make up the logic steps they were late by, so the battle keeps its pace
     // (the steps and the feed are the same however the frames fall); a stall makes up none.
     this.timer.catchUpMs = LOGIC_CATCH_UP_MS;
     this.timer.loop(this.framePerLogic, this, this.AdvanceTime);
     Timer.systemTimer.loop(this.framePer, this, this.AdvanceTimeAnim);
+    Ticker.shared.onFrame(this, this.askAhead);
     this.updateTimeScale();
     this.inited = true;
   }
@@ -419,6 +424,8 @@ export class ActorManager {
     this.timer = null;
     Timer.systemTimer.clearAll(this);
     Ticker.shared.clearCallLater(this);
+    Ticker.shared.offFrame(this, this.askAhead);
+    this.ahead = null;
     this.enableOpt = 0;
     const floatText = (this.page as { BattleFloatTextManager?: { ClearPoor?(): void; ClearQueue?(): void } })
       .BattleFloatTextManager;
@@ -455,9 +462,8 @@ export class ActorManager {
   // The change feed.
 
   advanceChanged(): void {
-    const bridge = this.bridge;
-    bridge.AdvanceTime();
-    const list = (bridge.GetScopeChanged() as FeedRecord[] | null) ?? [];
+    const list = this.ahead ?? this.fightStep();
+    this.ahead = null;
     if (list.length > 0 && this.log.on) this.log.debug("changed.length", list.length, JSON.stringify(list));
     for (const r of list) {
       switch (r._action) {
@@ -478,6 +484,42 @@ export class ActorManager {
           break;
       }
     }
+  }
+
+  /** One logic step of the engine and the feed of what it changed. */
+  private fightStep(): FeedRecord[] {
+    const bridge = this.bridge;
+    bridge.AdvanceTime();
+    return (bridge.GetScopeChanged() as FeedRecord[] | null) ?? [];
+  }
+
+  /**
+   * At a frame's end: a logic step due by the next frame is fought between the two, once this one is drawn,
+   * so the frame that shows it only shows it. The feed and its order are the same; a press in that gap
+   * reaches the engine one step later.
+   */
+  private askAhead(): void {
+    const between = Ticker.shared.betweenFrames;
+    if (!between || this.aheadAsked || this.ahead || !this.stepDueNextFrame()) return;
+    this.aheadAsked = true;
+    between(this.fightAhead);
+  }
+
+  private readonly fightAhead = (): void => {
+    this.aheadAsked = false;
+    if (!this.ahead && this.stepDueNextFrame()) Ticker.shared.guard(this.keepAhead, this, []);
+  };
+
+  private keepAhead(): void {
+    this.ahead = this.fightStep();
+  }
+
+  /** The logic loop fires by the time one more frame as long as the last has passed (never while paused). */
+  private stepDueNextFrame(): boolean {
+    const timer = this.timer;
+    if (!this.inited || this.isDisposed || !timer) return false;
+    const due = timer.dueIn(this, this.AdvanceTime);
+    return due !== null && timer.delta > 0 && due <= timer.delta + 1e-6;
   }
 
   private created(r: FeedRecord): void {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g } from "../framework";
 import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
-import { Timer } from "../platform/timer";
+import { Ticker, Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
 import { amgr, WARM_UP_STEPS } from "./ActorManager";
 import { ActorModel, Model } from "./ActorModel";
@@ -214,6 +214,54 @@ describe("the mirror and the handlers", () => {
     expect(names().filter((n) => n === "Pause" || n === "Resume")).toEqual(["Pause", "Resume"]);
     amgr.Actions.get("StatusDec")!(ctx, { Name: "never" });
     expect(amgr.statusSet.get("never")).toBe(-1);
+  });
+});
+
+describe("logic steps between frames", () => {
+  afterEach(() => {
+    Ticker.shared.betweenFrames = null;
+  });
+
+  it("fights a step due by the next frame once the frame is drawn, and shows it on its own frame only", () => {
+    const between: (() => void)[] = [];
+    Ticker.shared.betweenFrames = (work) => between.push(work);
+    begin([unitRecord(1, "u", "p0"), message(2, 1, "UnitBirth.u.Normal")], [message(2, 1, "Weapon.w.Start")]);
+    const frame = () => {
+      calls.length = 0;
+      run(1000 / 30);
+      const inFrame = names();
+      calls.length = 0;
+      for (let work = between.shift(); work; work = between.shift()) work();
+      return { inFrame: inFrame.filter((n) => n === "AdvanceTime"), between: names() };
+    };
+    // Frames of 33 ms, steps of 100: the second frame's end is within a frame of the first step.
+    expect(frame()).toEqual({ inFrame: [], between: [] });
+    expect(frame()).toEqual({ inFrame: [], between: ["AdvanceTime", "GetScopeChanged"] });
+    expect(actorsOf("u")).toEqual([]);
+    expect(frame().inFrame).toEqual([]);
+    const unit = actorsOf("u")[0] as ActorModel;
+    expect(unit.Scope.Main).toBe(unit);
+    frame();
+    expect(frame().between).toEqual(["AdvanceTime", "GetScopeChanged"]);
+    frame();
+    expect(unit.animName).toBe("attack");
+  });
+
+  it("fights nothing ahead while the battle's time stands still, nor after the battle", () => {
+    const between: (() => void)[] = [];
+    Ticker.shared.betweenFrames = (work) => between.push(work);
+    begin([unitRecord(1, "u", "p0")]);
+    amgr.timer!.pause();
+    run(500);
+    expect(between).toEqual([]);
+    amgr.timer!.resume();
+    run(1000 / 30);
+    run(1000 / 30);
+    expect(between).toHaveLength(1);
+    amgr.Dispose();
+    calls.length = 0;
+    between.shift()!();
+    expect(names()).toEqual([]);
   });
 });
 

@@ -29,6 +29,9 @@ export class AnimationFrameDriver {
     if (!request || !cancel) throw new Error("animation frame driver: requestAnimationFrame is not available");
     this.request = request;
     this.cancel = cancel;
+    // Driven by the page's own frames: work between them runs as a message task (no timer clamping).
+    if (!options.request && !this.ticker.betweenFrames && typeof MessageChannel !== "undefined")
+      this.ticker.betweenFrames = messageTasks();
   }
 
   get isRunning(): boolean {
@@ -65,5 +68,16 @@ export class AnimationFrameDriver {
     if (elapsed < minimum) return;
     this.last = time;
     this.ticker.tick(elapsed);
+  };
+}
+
+/** Posts each run to a message channel of its own: it runs as a task once the current one has ended. */
+function messageTasks(): (run: () => void) => void {
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  return (run) => {
+    queue.push(run);
+    channel.port2.postMessage(null);
   };
 }

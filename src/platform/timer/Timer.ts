@@ -129,6 +129,13 @@ export class Timer {
     return this.find(caller, method) !== undefined;
   }
 
+  /** Scaled milliseconds (frames, for a frame handler) until caller + method next fires; null when not set. */
+  dueIn(caller: unknown, method: AnyMethod): number | null {
+    const h = this.find(caller, method);
+    if (!h) return null;
+    return h.due - (h.useFrame ? this.currFrame : this.currTimer);
+  }
+
   /** Handlers still pending. */
   get count(): number {
     return this.live;
@@ -337,6 +344,11 @@ export class Ticker {
    * first error is thrown out of `tick`, so one failing callback never stops the others.
    */
   onError: ((error: unknown) => void) | null = null;
+  /**
+   * Runs work as a task of its own after the current one: asked for at a frame's end, after that frame is
+   * drawn, in the time before the next. Set by a page's frame driver; null where nothing drives frames so.
+   */
+  betweenFrames: ((run: () => void) => void) | null = null;
 
   constructor() {
     this.systemTimer = new Timer(this);
