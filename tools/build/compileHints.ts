@@ -1,7 +1,8 @@
 // The battle's scripts ask the browser to compile every function when the script loads. A browser compiles a
 // function only when first called, on the page's thread: in a fight that lands on the frames where something
 // happens for the first time (the first volley, the first area hit, the first banner). Compiled with the
-// script, that work is done on the thread that streams it, while the player is still on the log-in screens.
+// script, that work is done on the thread that streams it, before any fight. The hint goes in after the
+// chunks' names are hashed; it is always there, so a name still stands for one content.
 
 /** The per-file compile hint; it must come before any code. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";

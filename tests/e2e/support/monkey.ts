@@ -37,8 +37,14 @@ async function choices(page: Page): Promise<Reachable[]> {
   return list;
 }
 
-/** Controls a screen is left through by going on, where the game asks for them before any way back. */
-const GOES_ON_BY: Record<string, string[]> = { "pub/Acquire_box": ["OneBoxBtn"] };
+/**
+ * Controls a screen is left through by going on, where the game asks for them before any way back (the arena
+ * line-up has no close: its save returns to the screen that opened it).
+ */
+const GOES_ON_BY: Record<string, string[]> = {
+  "pub/Acquire_box": ["OneBoxBtn"],
+  "arena/arena_change_squad": ["Sure"],
+};
 
 /**
  * What a way back looks like: a close, back, return or cancel control, or the skip that ends a fight or a
