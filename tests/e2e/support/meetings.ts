@@ -1,0 +1,129 @@
+// The layout check of what a player meets on the way: before each press, the topmost screen and the stage's
+// overlays (a box over a fight, the level-up view, the guide's dialog) are measured as the atlas measures
+// the screens it opens over the hall, once per state of each (what it shows, without its numbers).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { HALL, WAYS } from "../atlas/ways";
+import { RESULTS_DIR } from "./browser";
+import { isShown, lookBeforePresses } from "./hand";
+import { findings, inspect, whatIsMet } from "./layout";
+import { AMBIENT, isFullScreen, isOpen, stillScreen } from "./screens";
+
+/** What one page met that the check faults, one line each, and the states it measured. */
+export interface Meetings {
+  faults: string[];
+  measured: number;
+}
+
+/** Boxes a screen opens inside itself, by screen: while one is up, it is what the player meets there. */
+const INNER_BOXES: Record<string, string[]> = {
+  "hero/hero_property": ["AdvancedBox"],
+};
+
+/** Kinds of finding a screen's rule makes right where it is met, by screen, with the rule. */
+const RULED: Record<string, { kind: RegExp; why: string }[]> = {
+  // The player's own side shows 0 until a hero is placed on the field.
+  "battle/arena_main": [{ kind: /: power 0 shown: playerbox\./, why: "the player's line-up is empty until a hero is placed" }],
+};
+
+/** The screens left out of what the player meets: the ones that stand under every box (loading, waiting). */
+const UNDER = [...AMBIENT].filter((r) => r !== HALL);
+
+/** States measured in this process, by signature, with what was found then: a state met again costs nothing. */
+const measuredStates = new Map<string, string[]>();
+const byPage = new WeakMap<Page, Meetings>();
+
+/** The inner box the screen shows now, if any. */
+async function shownInner(page: Page, route: string): Promise<string | undefined> {
+  for (const name of INNER_BOXES[route] ?? []) if (await isShown(page, { route, path: name })) return name;
+  return undefined;
+}
+
+/** How long an overlay on the stage may take to stand still before it is measured anyway. */
+const STILL_MS = 2500;
+
+/** Waits until the stage overlay stands still (a view growing in), as `stillScreen` does for a screen. */
+async function stillOverlay(page: Page, name: string): Promise<void> {
+  const standing = () =>
+    page.evaluate((n) => {
+      const v = (
+        window as unknown as { __page: { stage: { getChildByName(n: string): Record<string, unknown> | null } } }
+      ).__page.stage.getChildByName(n);
+      if (!v) return "";
+      const out: string[] = [];
+      const stack = [v];
+      while (stack.length) {
+        const c = stack.pop() as Record<string, unknown> & { children?: unknown[] };
+        out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
+        for (const k of c.children ?? []) stack.push(k as typeof c);
+      }
+      return out.join(";");
+    }, name);
+  let before = await standing();
+  const until = Date.now() + STILL_MS;
+  while (Date.now() < until) {
+    await page.waitForTimeout(150);
+    const now = await standing();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/**
+ * Measures, before each press on the page, what the player meets; screenshots of each state measured go to
+ * test-results/met/<dir>/. The faults are read with `meetingFaults` (a test fails on them at its end).
+ */
+export function watchMeetings(page: Page, dir: string): Meetings {
+  const seen: Meetings = { faults: [], measured: 0 };
+  byPage.set(page, seen);
+  const shots = join(RESULTS_DIR, "met", dir);
+  mkdirSync(shots, { recursive: true });
+  let busy = false;
+  const add = (lines: string[]) => {
+    for (const l of lines) if (!seen.faults.includes(l)) seen.faults.push(l);
+  };
+  lookBeforePresses(page, async () => {
+    if (busy || page.isClosed()) return;
+    busy = true;
+    try {
+      const now = await whatIsMet(page, UNDER).catch(() => null);
+      if (!now) return;
+      add(now.cut);
+      for (const m of now.met) {
+        const known = measuredStates.get(m.key);
+        if (known) {
+          add(known);
+          continue;
+        }
+        if (m.overlay) await stillOverlay(page, m.route);
+        else await stillScreen(page, m.route);
+        const fullScreen = !m.overlay && (await isFullScreen(page, m.route).catch(() => false));
+        let look;
+        try {
+          const inner = await shownInner(page, m.route);
+          look = await inspect(page, m.route, { fullScreen, hidden: WAYS[m.route]?.hidden, alone: true, inner });
+        } catch (e) {
+          // Gone while it was waited for: met again at a later press if it comes back.
+          if (/ is not open/.test((e as Error).message)) continue;
+          throw e;
+        }
+        const found = findings(m.route, look).filter((f) => !(RULED[m.route] ?? []).some((r) => r.kind.test(f)));
+        if (m.route !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
+          found.push(`${m.route}: opens the error box`);
+        measuredStates.set(m.key, found);
+        seen.measured++;
+        add(found);
+        if (process.env.WALK_TRACE) console.log(`  met ${m.route}${found.length ? ": " + found.join("; ") : ""}`);
+        const name = `${String(seen.measured).padStart(3, "0")}-${m.route.replace(/\W+/g, "_")}.png`;
+        await page.screenshot({ path: join(shots, name) });
+      }
+    } finally {
+      busy = false;
+    }
+  });
+  return seen;
+}
+
+/** What the check found on the page so far. */
+export const meetingFaults = (page: Page): string[] => [...(byPage.get(page)?.faults ?? [])];
