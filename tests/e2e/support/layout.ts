@@ -375,27 +375,8 @@ const LAYOUT_SOURCE = String.raw`(() => {
   // Contrast of each text's fill against what is drawn behind it: the frame with every text hidden is the
   // ground, and the texts are drawn without their outlines, so a dark stroke round pale letters on a pale
   // ground does not stand in for the letters themselves.
-  // A text under a shade its cell lays over it on purpose (a lock over a hero who cannot be picked).
-  const SHADE = /lock|mask|shade|cover/i;
-  const shaded = (n) => {
-    const t = boxOf(n, n.textWidth || n.width, n.textHeight || n.height).whole;
-    let cell = n;
-    for (let up = 0; up < 3 && cell.parent; up++, cell = cell.parent) {
-      const sibs = cell.parent.children;
-      for (let i = sibs.indexOf(cell) + 1; i < sibs.length; i++) {
-        let hit = false;
-        walk(sibs[i], (m) => {
-          if (hit || !isPicture(m) || !(SHADE.test(m.skin) || SHADE.test(m.name || ""))) return;
-          const b = boxOf(m, m.width, m.height).whole;
-          if (b.l <= t.l + 2 && b.t <= t.t + 2 && b.r >= t.r - 2 && b.b >= t.b - 2) hit = true;
-        });
-        if (hit) return true;
-      }
-    }
-    return false;
-  };
   const faint = (view) => {
-    const list = texts(view).filter(({ n }) => !boxOf(n, n.width, n.height).clipped && !shaded(n));
+    const list = texts(view).filter(({ n }) => !boxOf(n, n.width, n.height).clipped);
     const outlined = [];
     walk(view, (n) => { if (n instanceof TextPrimitive && n.stroke > 0) outlined.push([n, n.stroke]); });
     for (const [n] of outlined) n.stroke = 0;
@@ -548,12 +529,15 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
       const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
       const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+      // Rows scrolled out of their list are not drawn.
+      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
       const drawn = globalBox(n, ax, ay, ax + tw, ay + th);
       if (cross(drawn, body.box) >= area(drawn) * 0.5) continue;
       loose.push({ n, text, drawn });
     }
     if (!loose.length) return out;
     const order = orderOf(view);
+    const pairs = [];
     for (const [route, v] of window.__fw.g.View.Views) {
       if (v === view || !v.parent || !shown(v) || v.contains(view) || later(orderOf(v), order)) continue;
       const under = texts(v).map(({ n, text }) => ({ what: '"' + text.slice(0, 20) + '"', n, box: boxOf(n, n.textWidth || n.width, n.textHeight || n.height).whole }));
@@ -562,9 +546,36 @@ const LAYOUT_SOURCE = String.raw`(() => {
         for (const u of under) {
           if (area(u.box) > page.stage.width * page.stage.height * 0.5) continue;
           if (cross(a.drawn, u.box) < Math.min(area(a.drawn), area(u.box)) * 0.25) continue;
-          out.push(pathOf(a.n, view) + ' "' + a.text.slice(0, 24) + '" lies outside its box, over ' + route + " " + pathOf(u.n, v) + " " + u.what);
+          pairs.push({ a, u, route, v });
         }
     }
+    // Only where what lies under still shows past the box: hiding it changes the pixels the text lies on.
+    const seen = new Set();
+    for (const { a, u, route, v } of pairs.slice(0, 16)) {
+      const key = loose.indexOf(a) + ":" + route + pathOf(u.n, v);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const c = { l: Math.max(a.drawn.l, u.box.l), t: Math.max(a.drawn.t, u.box.t), r: Math.min(a.drawn.r, u.box.r), b: Math.min(a.drawn.b, u.box.b) };
+      const was = a.n.visible;
+      a.n.visible = false;
+      const f1 = frame();
+      const uw = u.n.visible;
+      u.n.visible = false;
+      const f2 = frame();
+      u.n.visible = uw;
+      a.n.visible = was;
+      const W = f1.width, sx = W / page.stage.width, sy = f1.height / page.stage.height;
+      let changed = 0, all = 0;
+      for (let y = Math.max(0, Math.floor(c.t * sy)); y < Math.min(f1.height, Math.ceil(c.b * sy)); y++)
+        for (let x = Math.max(0, Math.floor(c.l * sx)); x < Math.min(W, Math.ceil(c.r * sx)); x++) {
+          const i = (y * W + x) * 4;
+          all++;
+          if (Math.abs(f1.data[i] - f2.data[i]) + Math.abs(f1.data[i + 1] - f2.data[i + 1]) + Math.abs(f1.data[i + 2] - f2.data[i + 2]) > 24) changed++;
+        }
+      if (all && changed >= all * 0.05)
+        out.push(pathOf(a.n, view) + ' "' + a.text.slice(0, 24) + '" lies outside its box, over ' + route + " " + pathOf(u.n, v) + " " + u.what);
+    }
+    if (pairs.length) frame();
     return out;
   };
 
@@ -715,10 +726,7 @@ export interface Met {
 
 export async function whatIsMet(page: Page, ambient: string[]): Promise<Met> {
   await page.evaluate(LAYOUT_SOURCE);
-  return page.evaluate(
-    (a) => (window as unknown as { __layout: { met(a: string[]): Met } }).__layout.met(a),
-    ambient,
-  );
+  return page.evaluate((a) => (window as unknown as { __layout: { met(a: string[]): Met } }).__layout.met(a), ambient);
 }
 
 /** Raw values and picture names shown by any open screen (the canvas's own texts included), one line each. */

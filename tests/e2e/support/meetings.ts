@@ -24,7 +24,13 @@ const INNER_BOXES: Record<string, string[]> = {
 /** Kinds of finding a screen's rule makes right where it is met, by screen, with the rule. */
 const RULED: Record<string, { kind: RegExp; why: string }[]> = {
   // The player's own side shows 0 until a hero is placed on the field.
-  "battle/arena_main": [{ kind: /: power 0 shown: playerbox\./, why: "the player's line-up is empty until a hero is placed" }],
+  // A hero who cannot be picked for the evolution is shown darkened under its lock.
+  "hero/hero_panel": [
+    { kind: /: text Box\[1\]\.HeroList\.content\.Box\[\d+\]\.Lv "Lv:\d+" contrast/, why: "locked cells are shaded" },
+  ],
+  "battle/arena_main": [
+    { kind: /: power 0 shown: playerbox\./, why: "the player's line-up is empty until a hero is placed" },
+  ],
 };
 
 /** The screens left out of what the player meets: the ones that stand under every box (loading, waiting). */

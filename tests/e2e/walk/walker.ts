@@ -9,9 +9,9 @@ import { control, press, pressAnswered, typeText } from "../support/hand";
 import { logIn } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { installPageClock, watchOnPageClock } from "../support/pageClock";
+import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
-import { watchTexts } from "../support/screens";
 import { arrive, backToHall, screensOver } from "./stages/screens";
 
 export const WALK_DIR = join(RESULTS_DIR, "walk");
