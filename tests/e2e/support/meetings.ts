@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
 import { isShown, lookBeforePresses } from "./hand";
-import { findings, inspect, whatIsMet } from "./layout";
+import { findings, type Inspection, inspect, whatIsMet } from "./layout";
 import { AMBIENT, isFullScreen, isOpen, stillScreen } from "./screens";
 
 /** What one page met that the check faults, one line each, and the states it measured. */
@@ -105,7 +105,7 @@ export function watchMeetings(page: Page, dir: string): Meetings {
         if (m.overlay) await stillOverlay(page, m.route);
         else await stillScreen(page, m.route);
         const fullScreen = !m.overlay && (await isFullScreen(page, m.route).catch(() => false));
-        let look;
+        let look: Inspection;
         try {
           const inner = await shownInner(page, m.route);
           look = await inspect(page, m.route, { fullScreen, hidden: WAYS[m.route]?.hidden, alone: true, inner });
