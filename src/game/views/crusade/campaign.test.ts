@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
-import { type Node, Point } from "../../../platform/display";
+import { type Node, Point, type Sprite } from "../../../platform/display";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { HeroModel } from "../../kit/HeroModel";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
@@ -191,7 +191,7 @@ describe("the walker's stage label", () => {
   it("rides above the walker, and beside it on a pass high on the map, never under the chapter's title", async () => {
     const heroIn = (n: Node): HeroModel | undefined =>
       n instanceof HeroModel ? n : n.children.map(heroIn).find((h) => h !== undefined);
-    const box = (n: Node) => {
+    const box = (n: Sprite) => {
       const a = n.localToGlobal(new Point(0, 0), true);
       const b = n.localToGlobal(new Point(n.width, n.height), true);
       return { t: Math.min(a.y, b.y), b: Math.max(a.y, b.y), l: Math.min(a.x, b.x), r: Math.max(a.x, b.x) };
