@@ -37,6 +37,9 @@ export interface EndingParams {
   damage?: StatisticsParams;
 }
 
+/** The height of one row of awards: the panel holds one. */
+const AWARD_ROW = 120;
+
 /** Award i of n: four to a row 110 apart, the first row centred in 440. */
 export function awardPlace(i: number, count: number): { x: number; y: number } {
   const offset = (440 - 110 * Math.min(4, count)) / 2;
@@ -155,6 +158,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.awardPanel.addChild(node);
       Tween.to(node, { scaleX: 1, scaleY: 1 }, 400 + 100 * i, Ease.backOut, null, 600);
     });
+    this.roomForRows(awards.length);
     if (p.mode === M.Battle_ZZ) {
       this.StarBox.visible = true;
       const stars = [this.Star1, this.Star2, this.Star3];
@@ -194,6 +198,21 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.ParamsT.visible = true;
       this.ParamsT.text = String(p.msgT ?? "");
     }
+  }
+
+  /**
+   * Rows past the first would be cut by the award panel: the box grows by a row each, its text and buttons
+   * moving down with its bottom, and stays centred on the stage.
+   */
+  private roomForRows(count: number): void {
+    const extra = AWARD_ROW * Math.max(0, Math.ceil(count / 4) - 1);
+    if (extra === 0) return;
+    this.awardPanel.height += extra;
+    for (const n of [this.ParamsT, this.nextT, this.ReturnBtn, this.NextBtn, this.Return2Btn]) n.y += extra;
+    const sheet = this.Main.getChildAt(0) as Sprite;
+    sheet.height += extra;
+    this.Main.height += extra;
+    this.Main.pivotY += extra / 2;
   }
 
   UpdateView(): void {
