@@ -68,6 +68,9 @@ export class GuideTaskItem extends GuideTaskItemUI {
       // The next icon goes after the count as drawn: "+5.0K" is wider than a fixed step.
       x += Math.max(30, count.width + 6);
     }
+    // A line wider than the strip's panel (a third award) shrinks to fit it rather than run past its edge.
+    const fit = Math.min(1, this.awardPanel.width / Math.max(1, x - 6));
+    this.awardPanel.scale(fit, fit);
     this.evaluate();
   }
 
