@@ -49,7 +49,9 @@ describe("small boxes and lists a new player meets", () => {
     await watchOnPageClock(w.page, 800);
     await w.shot("mail");
     expect(await isShown(w.page, control("hall/mail_panel", "Get_AllBtn"))).toBe(true);
-    expect(await inGame<string>(w.page, `return g.View.Views.get("hall/mail_panel").Get_AllBtn.label;`)).toBe("一键领取");
+    expect(await inGame<string>(w.page, `return g.View.Views.get("hall/mail_panel").Get_AllBtn.label;`)).toBe(
+      "一键领取",
+    );
     await backToHall(w);
 
     // The stamina box has no button of its own to leave by: its backdrop closes it, and it says so.
@@ -92,7 +94,11 @@ describe("small boxes and lists a new player meets", () => {
     await waitOpen(w.page, "player/nickname");
     await typeText(w.page, control("player/nickname", "revise_input"), names.name("探路者"));
     await press(w.page, control("player/nickname", "confrim_btn"));
-    await waitInGame(w.page, `return !g.View.Views.has("player/nickname") && !!g.Cache.Get("player_info")?.name;`, 10_000);
+    await waitInGame(
+      w.page,
+      `return !g.View.Views.has("player/nickname") && !!g.Cache.Get("player_info")?.name;`,
+      10_000,
+    );
     await backToHall(w);
 
     // The enemy cards of stage 1's line-up: each shows its monster's class in words, not empty rings.
