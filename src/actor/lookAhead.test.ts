@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Player } from "../engine/morvane/world/Player";
+import { ActorSystem } from "../engine/morvane/web";
 import { Ticker, Timer } from "../platform/timer";
 import type { Bridge } from "./ActorManager";
 import { clock, setUpPage, startBattle } from "./battle.testkit";
@@ -17,12 +17,12 @@ afterAll(() => {
 describe("presses around a logic step fought between frames", () => {
   it("reach the engine, every one and in order, pressed in a frame, between frames or outside", () => {
     const battle = startBattle("map_1_1");
-    // Where the engine's step hands a press to the player's listeners.
+    // Where the engine's step hands the player's press to the bridge's own listener.
     const reached: string[] = [];
-    const dispatch = Player.prototype.DispatchOptButtonPressed;
-    vi.spyOn(Player.prototype, "DispatchOptButtonPressed").mockImplementation(function (this: Player, b, data, st) {
+    const heard = ActorSystem.prototype.onInitPlayerPressed;
+    vi.spyOn(ActorSystem.prototype, "onInitPlayerPressed").mockImplementation(function (this: ActorSystem, b, data) {
       if (b === "probe") reached.push(String((data as { Press?: string } | null)?.Press));
-      dispatch.call(this, b, data, st);
+      heard.call(this, b, data);
     });
     const pressed: string[] = [];
     const press = (where: string) => {
