@@ -78,8 +78,10 @@ const ITEM_BOX_SCALE = 0.8;
 export const isHeroAward = (id: number) => id > 1000 && id < 10000;
 
 const AWARD_NAME_WIDTH = 110;
-// What a name may take of its step, so neighbouring names keep a gap between them.
-const AWARD_NAME_FIT = 100;
+/** An award's cell: its card's width, which its name stays inside. */
+const AWARD_CELL = 94;
+// What a name may take: its cell, less a pixel each side (neighbouring names keep a gap between them).
+const AWARD_NAME_FIT = AWARD_CELL - 2;
 const AWARD_NAME_MIN_FONT = 12;
 
 /** The name under an award: the hero's or the item's, as its row gives it. */
@@ -96,7 +98,7 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   const id = Number(award.id);
   const num = toNum(award.num);
   const cell = new Sprite();
-  cell.size(94, 94);
+  cell.size(AWARD_CELL, AWARD_CELL);
   let card: Sprite;
   if (!withMap) {
     const icon = new ItemIcon(num);

@@ -133,10 +133,10 @@ describe("the ending box's award names", () => {
       return out;
     };
     await until(() => names().some((t) => t.text === "秘银武器·3星"), "the long name");
-    // Awards stand 110 px apart: each name leaves at least 10 px to the next.
+    // Awards stand 110 px apart in cells of 94: each name stays inside its cell, clear of the next award's.
     expect(
       names()
-        .filter((t) => t.textWidth > t.width - 10)
+        .filter((t) => t.textWidth > 94)
         .map((t) => t.text),
     ).toEqual([]);
     box.onReturn();
