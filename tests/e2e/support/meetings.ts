@@ -16,6 +16,8 @@ export interface Meetings {
   /** Faults of the KNOWN list: printed, not failed on. */
   known: string[];
   measured: number;
+  /** Wall time the looks took. */
+  spentMs: number;
 }
 
 /** Boxes a screen opens inside itself, by screen: while one is up, it is what the player meets there. */
@@ -104,7 +106,10 @@ async function stillOverlay(page: Page, name: string): Promise<void> {
  * test-results/met/<dir>/. The faults are read with `meetingFaults` (a test fails on them at its end).
  */
 export function watchMeetings(page: Page, dir: string): Meetings {
-  const seen: Meetings = { faults: [], known: [], measured: 0 };
+  const seen: Meetings = { faults: [], known: [], measured: 0, spentMs: 0 };
+  page.on("close", () =>
+    console.log(`met on ${dir}: ${seen.measured} states measured in ${Math.round(seen.spentMs / 1000)} s`),
+  );
   byPage.set(page, seen);
   const shots = join(RESULTS_DIR, "met", dir);
   mkdirSync(shots, { recursive: true });
@@ -123,6 +128,7 @@ export function watchMeetings(page: Page, dir: string): Meetings {
   lookBeforePresses(page, async () => {
     if (busy || page.isClosed()) return;
     busy = true;
+    const start = Date.now();
     try {
       const now = await whatIsMet(page, UNDER).catch(() => null);
       if (!now) return;
@@ -157,6 +163,7 @@ export function watchMeetings(page: Page, dir: string): Meetings {
       }
     } finally {
       busy = false;
+      seen.spentMs += Date.now() - start;
     }
   });
   return seen;
