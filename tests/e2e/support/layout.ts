@@ -48,6 +48,8 @@ export interface InspectOptions {
   alone?: boolean;
   /** A box the screen opens inside itself (by field or child name): while shown, it is measured alone. */
   inner?: string;
+  /** Whether hidden small pictures are looked for (a frame rendered per candidate); default yes. */
+  buried?: boolean;
 }
 
 // Installed once per page; plain source, so the page needs none of the test runner's helpers.
@@ -677,7 +679,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
           raw: raw(view),
           named: named(view),
           powerless: powerless(view),
-          buried: buried(view),
+          buried: options.buried === false ? [] : buried(view),
           seeThrough: through,
           body: body ? pathOf(body.n, view) : null,
           over: body ? overBeneath(view, body) : [],

@@ -6,9 +6,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
-import { isShown, lookBeforePresses } from "./hand";
+import { isShown, lookBeforePresses, stageTakesInput } from "./hand";
 import { findings, type Inspection, inspect, whatIsMet } from "./layout";
-import { AMBIENT, isFullScreen, isOpen, stillScreen } from "./screens";
+import { AMBIENT, isFullScreen, isOpen } from "./screens";
 
 /** What one page met that the check faults, one line each, and the states it measured. */
 export interface Meetings {
@@ -71,30 +71,39 @@ async function shownInner(page: Page, route: string): Promise<string | undefined
   return undefined;
 }
 
-/** How long an overlay on the stage may take to stand still before it is measured anyway. */
-const STILL_MS = 2500;
+/**
+ * How long what is met may take to stand still before it is measured anyway: a box grows in within a second;
+ * a fight's screen or the guide's pointer never stands still.
+ */
+const STILL_MS = 1000;
 
-/** Waits until the stage overlay stands still (a view growing in), as `stillScreen` does for a screen. */
-async function stillOverlay(page: Page, name: string): Promise<void> {
+/** Waits until the screen or stage overlay stands still (a box growing in), at most STILL_MS. */
+async function still(page: Page, name: string, overlay: boolean): Promise<void> {
+  await stageTakesInput(page, STILL_MS);
   const standing = () =>
-    page.evaluate((n) => {
-      const v = (
-        window as unknown as { __page: { stage: { getChildByName(n: string): Record<string, unknown> | null } } }
-      ).__page.stage.getChildByName(n);
-      if (!v) return "";
-      const out: string[] = [];
-      const stack = [v];
-      while (stack.length) {
-        const c = stack.pop() as Record<string, unknown> & { children?: unknown[] };
-        out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
-        for (const k of c.children ?? []) stack.push(k as typeof c);
-      }
-      return out.join(";");
-    }, name);
+    page.evaluate(
+      ([n, o]) => {
+        const w = window as unknown as {
+          __page: { stage: { getChildByName(n: string): Record<string, unknown> | null } };
+          __fw: { g: { View: { Views: Map<string, Record<string, unknown>> } } };
+        };
+        const v = o ? w.__page.stage.getChildByName(n) : w.__fw.g.View.Views.get(n);
+        if (!v) return "";
+        const out: string[] = [];
+        const stack = [v];
+        while (stack.length) {
+          const c = stack.pop() as Record<string, unknown> & { children?: unknown[] };
+          out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
+          for (const k of c.children ?? []) stack.push(k as typeof c);
+        }
+        return out.join(";");
+      },
+      [name, overlay] as const,
+    );
   let before = await standing();
   const until = Date.now() + STILL_MS;
   while (Date.now() < until) {
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
     const now = await standing();
     if (now === before) return;
     before = now;
@@ -102,8 +111,8 @@ async function stillOverlay(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Measures, before each press on the page, what the player meets; screenshots of each state measured go to
- * test-results/met/<dir>/. The faults are read with `meetingFaults` (a test fails on them at its end).
+ * Measures, before each press on the page, what the player meets; screenshots of each state found faulty
+ * (of every state measured, with WALK_TRACE) go to test-results/met/<dir>/. The faults are read with `meetingFaults` (a test fails on them at its end).
  */
 export function watchMeetings(page: Page, dir: string): Meetings {
   const seen: Meetings = { faults: [], known: [], measured: 0, spentMs: 0 };
@@ -139,13 +148,19 @@ export function watchMeetings(page: Page, dir: string): Meetings {
           add(known);
           continue;
         }
-        if (m.overlay) await stillOverlay(page, m.route);
-        else await stillScreen(page, m.route);
+        // The guide's dialog and frame come at once; its pointer loops for good.
+        if (m.route !== "guide") await still(page, m.route, m.overlay);
         const fullScreen = !m.overlay && (await isFullScreen(page, m.route).catch(() => false));
         let look: Inspection;
         try {
           const inner = await shownInner(page, m.route);
-          look = await inspect(page, m.route, { fullScreen, hidden: WAYS[m.route]?.hidden, alone: true, inner });
+          look = await inspect(page, m.route, {
+            fullScreen,
+            hidden: WAYS[m.route]?.hidden,
+            alone: true,
+            inner,
+            buried: false,
+          });
         } catch (e) {
           // Gone while it was waited for: met again at a later press if it comes back.
           if (/ is not open/.test((e as Error).message)) continue;
@@ -158,6 +173,8 @@ export function watchMeetings(page: Page, dir: string): Meetings {
         seen.measured++;
         add(found);
         if (process.env.WALK_TRACE) console.log(`  met ${m.route}${found.length ? ": " + found.join("; ") : ""}`);
+        // The screenshot of a state with faults, or of every state when the walk is traced.
+        if (!found.length && !process.env.WALK_TRACE) continue;
         const name = `${String(seen.measured).padStart(3, "0")}-${m.route.replace(/\W+/g, "_")}.png`;
         await page.screenshot({ path: join(shots, name) });
       }
