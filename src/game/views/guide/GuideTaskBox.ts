@@ -69,7 +69,7 @@ export class GuideTaskItem extends GuideTaskItemUI {
       x += Math.max(30, count.width + 6);
     }
     // A line wider than the strip's panel (a third award) shrinks to fit it rather than run past its edge.
-    const fit = Math.min(1, this.awardPanel.width / Math.max(1, x - 6));
+    const fit = Math.min(1, (this.awardPanel.width - 4) / Math.max(1, x - 6));
     this.awardPanel.scale(fit, fit);
     this.evaluate();
   }
