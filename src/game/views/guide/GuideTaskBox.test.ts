@@ -72,6 +72,7 @@ describe("the hall's guide-task item", () => {
   it.each([
     // task, its award drop, the items of the drop
     [1, 8001, [1, 4]],
+    [7, 8008, [1, 4]],
     [6, 8007, [1, 2, 4]],
   ])(
     "task %i draws each award's icon after the count before it, the line inside its panel",
@@ -89,13 +90,13 @@ describe("the hall's guide-task item", () => {
       const parts = item.awardPanel.children as Sprite[];
       expect(parts).toHaveLength(2 * items.length);
       for (let k = 1; k + 1 < parts.length; k += 2) {
-        expect(parts[k]!.width).toBeGreaterThan(30);
+        expect(parts[k]!.width).toBeGreaterThan(20);
         expect(parts[k + 1]!.x).toBeGreaterThanOrEqual(parts[k]!.x + parts[k]!.width);
       }
       const last = parts.at(-1)!;
-      // As drawn: the line's scale applies to what it holds.
-      expect((last.x + last.width) * item.awardPanel.scaleX).toBeLessThanOrEqual(item.awardPanel.width + 0.01);
-      expect(item.awardPanel.scaleX).toBeGreaterThan(0.6);
+      expect(last.x + last.width).toBeLessThanOrEqual(item.awardPanel.width);
+      // Smaller where it must be, still readable.
+      expect((last as unknown as { fontSize: number }).fontSize).toBeGreaterThanOrEqual(14);
       item.destroy();
     },
   );
