@@ -158,9 +158,10 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     await once(() => GOING_ON.test(server.output()));
     await Promise.all(coming);
     const told = server.output();
-    expect([told.match(new RegExp(STALLED.source, "gi"))?.length, told.match(new RegExp(GOING_ON, "g"))?.length]).toEqual([
-      1, 1,
-    ]);
+    expect([
+      told.match(new RegExp(STALLED.source, "gi"))?.length,
+      told.match(new RegExp(GOING_ON, "g"))?.length,
+    ]).toEqual([1, 1]);
     expect(told).not.toMatch(/refused: .*disk takes no writes/);
     // LMDB's own words for each refused commit (a stack) stay out of the output.
     expect(told).not.toMatch(/^\s+at /m);
