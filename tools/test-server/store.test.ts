@@ -11,7 +11,7 @@ import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
 import { startTestServer } from "./testkit";
-import { TurnLog } from "./turnLog";
+import { LOG_FILES, TurnLog } from "./turnLog";
 
 const folder = scratchFolders("world.v1-");
 
@@ -61,11 +61,11 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** The slots the sixth format kept with the world, as one map of every player's value. */
+/** The slots formats before the eighth kept with the world, as one map of every player's value. */
 const WORLD_KEPT_THEN = ["friend.socials", "rank.worshipBooks"];
 
-/** Rewrites a folder of this format in the sixth one's layout; left open. */
-async function sixthFormat(data: string) {
+/** Rewrites a folder of this format in the seventh one's layout; left open. */
+async function seventhFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
   const maps = new Map(WORLD_KEPT_THEN.map((name) => [name, new Map<number, unknown>()]));
@@ -80,17 +80,18 @@ async function sixthFormat(data: string) {
     expect([name, map.size]).not.toEqual([name, 0]);
     db.putSync("s/" + name, seal("s/" + name, serialize(map)));
   }
-  db.putSync("format", seal("format", serialize(6)));
+  db.putSync("format", seal("format", serialize(7)));
   return db;
 }
 
 /** Rewrites a folder of this format in the fourth one's layout (records with no checksum); left open. */
 async function fourthFormat(data: string) {
-  const db = await sixthFormat(data);
+  const db = await seventhFormat(data);
   const records = [...db.getRange({})].map(({ key, value }) => [String(key), unpackRecord(value)] as const);
   for (const [key, value] of records) db.putSync(key, serialize(value));
-  // Nor did it keep a turn record: it had no turn log.
+  // Nor did it keep a turn record or a turn log.
   db.removeSync("j");
+  for (const name of LOG_FILES) rmSync(join(data, name), { force: true });
   db.putSync("format", serialize(4));
   return db;
 }
@@ -184,30 +185,33 @@ describe("the world in a data folder", () => {
     await server.close();
   });
 
-  it("upgrades a folder of the sixth format, where friends and worships were one record of every player's", async () => {
+  it("upgrades a folder of the seventh format, where friends and worships were one record of every player's", async () => {
     const data = folder();
     const { server } = await busyWorld(data);
     const records = server.store!.records();
     await server.close();
-    await (await sixthFormat(data)).close();
+    await (await seventhFormat(data)).close();
 
     const store = WorldStore.open(data, emptyWorld());
     expect(values(store.records())).toEqual(values(records));
     await store.close();
   });
 
-  it("writes a sixth-format folder's logged turns in that format before upgrading it", async () => {
+  it("writes a seventh-format folder's logged turns in that format before upgrading it", async () => {
     const data = folder();
     const { server, a, b } = await busyWorld(data);
     await server.close();
-    const db = await sixthFormat(data);
-    // A turn a killed server answered before its commit: a's friends made one record of every player's.
-    const last = Number(unpackRecord(db.getBinary("j")!));
+    const db = await seventhFormat(data);
+    // A turn a killed server answered before its commit, logged from the start of an empty log: a's friends, in
+    // that format's one record of every player's.
+    const { turn } = unpackRecord(db.getBinary("j")!) as { turn: number };
+    db.putSync("j", seal("j", serialize({ turn, log: LOG_FILES[0], at: 0 })));
     const socials = unpackRecord(db.getBinary("s/friend.socials")!) as Map<number, { friends: number[] }>;
     socials.get(a.playerId)!.friends = [b.playerId];
     await db.close();
     const log = TurnLog.open(data, (why) => new Error(why));
-    expect(log.append(last + 1, [["s/friend.socials", seal("s/friend.socials", serialize(socials))]])).toBe(true);
+    log.clear();
+    expect(log.append(turn + 1, [["s/friend.socials", seal("s/friend.socials", serialize(socials))]])).toBe(true);
     log.close();
 
     const store = WorldStore.open(data, emptyWorld());
