@@ -172,5 +172,7 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     } finally {
       free();
     }
+    // The refused start took back what it made: the folder holds nothing of a world, and opens as a new one.
+    await kill(await serve(data));
   });
 });

@@ -79,7 +79,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
               : "store: the data folder takes no writes, changes are refused until it does: " +
                   (refused instanceof Error ? refused.message : String(refused)),
           ),
-        { flushBeforeReply: o.flushBeforeReply },
+        { flushBeforeReply: o.flushBeforeReply, acceptLostTurns: o.acceptLostTurns, told: log, stop: o.stop ?? log },
       );
   } catch (e) {
     await closeGamePort();
