@@ -32,7 +32,7 @@ import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 7;
+export const STORE_FORMAT = 8;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -106,6 +106,22 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 6's turn record held the turn alone, read as a turn with no place in the log (a server of that format
   // would misread this one's).
   6: () => {},
+  // Format 7 kept these slots with the world, each a map of every player's value by player id.
+  7: (db) => {
+    for (const name of ["friend.socials", "rank.worshipBooks"]) {
+      const key = WORLD_SLOT + name;
+      const sealed = db.getBinary(key);
+      if (!sealed) continue;
+      const body = unseal(key, sealed);
+      if (!body)
+        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+      for (const [id, v] of deserialize(body) as Map<number, unknown>) {
+        const k = PLAYER_SLOT + id + "/" + name;
+        db.putSync(k, seal(k, serialize(v)));
+      }
+      db.removeSync(key);
+    }
+  },
 };
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
@@ -368,12 +384,14 @@ export class WorldStore implements ChangeWatch {
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       settleLockFile(folder);
-      checkFormat(folder, db, traces);
+      const format = checkFormat(folder, db, traces);
       log = TurnLog.open(
         folder,
         (why) => new StoreRefusal(`data folder ${folder}: ${why}; restore the folder from a copy`),
       );
+      // The log's turns are written in the format they were made in, before it is upgraded.
       writeLogged(folder, db, log, options);
+      upgrade(db, format);
       if (options.flushBeforeReply) {
         log.close();
         log = undefined;
@@ -1037,8 +1055,8 @@ function lacking(log: TurnLog, place: LogPlace, last: number): string | null {
   return out.length > 0 ? out.join("; ") : null;
 }
 
-/** Makes a new store's format record, or upgrades an older store; `traces`: what the folder held of a world. */
-function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]): void {
+/** Makes a new store's format record, or gives an older store's format; `traces`: what the folder held of a world. */
+function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]): number {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
     if (traces.length > 0)
@@ -1047,24 +1065,28 @@ function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]
       );
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
     db.putSync(FORMAT_KEY, formatRecord(STORE_FORMAT));
-    return;
+    return STORE_FORMAT;
   }
-  let format = storedFormat(folder, stored);
+  const format = storedFormat(folder, stored);
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
     );
-  while (format < STORE_FORMAT) {
-    const upgrade = UPGRADES[format];
-    if (!upgrade)
+  for (let f = format; f < STORE_FORMAT; f++) {
+    if (!UPGRADES[f])
       throw new StoreRefusal(
         `data folder ${folder} is in store format ${format}; this server reads ${STORE_FORMAT} and cannot upgrade it`,
       );
-    const next = format + 1;
+  }
+  return format;
+}
+
+/** Upgrades a store of an older format, one format at a time, each in one transaction. */
+function upgrade(db: RootDatabase, from: number): void {
+  for (let format = from; format < STORE_FORMAT; format++) {
     db.transactionSync(() => {
-      upgrade(db);
-      db.putSync(FORMAT_KEY, formatRecord(next));
+      UPGRADES[format]!(db);
+      db.putSync(FORMAT_KEY, formatRecord(format + 1));
     });
-    format = next;
   }
 }
