@@ -29,6 +29,8 @@ export interface ConnectionDeps {
   budget: AddressBudget;
   /** The server's turns, shared by every socket. */
   turns: Turns;
+  /** Told once the socket has logged in an account: near the server's cap it no longer gives way to new ones. */
+  entered?: () => void;
 }
 
 /**
@@ -304,6 +306,7 @@ export class Connection implements Ctx, Waiter {
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
+      this.deps.entered?.();
       this.watchIdle();
     }
   }
