@@ -68,8 +68,8 @@ export function admittingServer(
     }
     open++;
     budget.connections++;
-    let those = unentered.get(address);
-    if (!those) unentered.set(address, (those = new Set()));
+    const those = unentered.get(address) ?? new Set<Socket>();
+    unentered.set(address, those);
     those.add(socket);
     silent.set(
       socket,
