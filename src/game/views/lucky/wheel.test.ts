@@ -69,6 +69,5 @@ describe("lucky wheel rules", () => {
     ["negative", -4, 1],
     ["fractional", 3.7, 3],
     ["past any purse", 5000, 5000],
-  ])("a coin quantity typed %s becomes %i", (_what, typed, kept) => expect(clampQuantity(typed)).toBe(kept),
-  );
+  ])("a coin quantity typed %s becomes %i", (_what, typed, kept) => expect(clampQuantity(typed)).toBe(kept));
 });
