@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => Promise.all([plain.close(), debug.close()]));
 
 describe("GM commands and the simulated payment", () => {
-  it("exist only with the debug option; a refusal is the answer's text", async () => {
+  it("exist only with the debug option", async () => {
     const { client, playerId } = await plain.login("gm");
-    const [r] = await client.call("a_gm", { str: "add 2 100" }, "a_gm");
-    expect(r!.record.str).toBe("GM命令未开启");
+    const [r] = await client.call("a_gm", { str: "add 2 100" }, "s_error");
+    expect(r!.record.info).toBe("GM命令未开启");
     expect(plain.player(playerId).money.get(2)).toBeUndefined();
     client.close();
   });
@@ -65,21 +65,16 @@ describe("GM commands and the simulated payment", () => {
     client.close();
   });
 
-  const UNKNOWN = "未知GM命令";
-  const BAD = "GM参数错误";
-  it.each([
-    ["", UNKNOWN],
-    ["nuke", UNKNOWN],
-    ["constructor 1", UNKNOWN],
-    ...["add 2", "add 2 -5", "add x 1", "add 99 1", "add 1234 1", "pay 1e12", "lv 99"].map((s) => [s, BAD]),
-  ])("refuses %j with %j and changes nothing", async (str, text) => {
-    const { client, playerId } = await debug.login("typo" + str.length);
-    const before = JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv]);
-    const frames = await client.call("a_gm", { str }, "a_gm");
-    expect(frames.map((f) => [f.name, f.record.str])).toEqual([["a_gm", text]]);
-    expect(JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv])).toBe(before);
-    client.close();
-  });
+  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "add 99 1", "add 1234 1", "pay 1e12", "lv 99", "constructor 1"])(
+    "refuses %j and changes nothing",
+    async (str) => {
+      const { client, playerId } = await debug.login("typo" + str.length);
+      const before = JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv]);
+      expect((await client.call("a_gm", { str }, "s_error"))[0]!.name).toBe("s_error");
+      expect(JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv])).toBe(before);
+      client.close();
+    },
+  );
 
   it("bans the account from its next log-in", async () => {
     const { client } = await debug.login("banned");

@@ -417,9 +417,9 @@ export class GameMain {
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */
-  onKeyDown(e: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
-    const q = e.keyCode === 81 || e.key === "q" || e.key === "Q";
-    if (!q || !e.ctrlKey) return;
+  onKeyDown(e?: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
+    const q = e?.keyCode === 81 || e?.key === "q" || e?.key === "Q";
+    if (!q || !e?.ctrlKey) return;
     const route = ViewRoutes.GMPanel;
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();

@@ -82,25 +82,21 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   },
 };
 
-/**
- * GM commands exist only when the server runs with its debug option. The console shows the answer's text
- * as it comes, so a refusal is answered in it too, never as an error box.
- */
+/** GM commands exist only when the server runs with its debug option. */
 function gm(ctx: Ctx, r: Rec): void {
-  try {
-    if (!ctx.debug) throw new Refusal("GM command without the debug option", 1, "GM命令未开启");
-    const p = playerOf(ctx);
-    const [name, ...args] = String(r.str ?? "")
-      .trim()
-      .split(/\s+/);
-    const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
-    if (!command) throw new Refusal("unknown GM command: " + String(r.str), 1, "未知GM命令");
-    command(ctx, p, args);
-    ctx.send("a_gm", { str: "ok " + name });
-  } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
-    ctx.send("a_gm", { str: e.info });
-  }
+  if (!ctx.debug) throw new Refusal("GM command without the debug option", 1, "GM命令未开启");
+  const p = playerOf(ctx);
+  const [name, ...args] = String(r.str ?? "")
+    .trim()
+    .split(/\s+/);
+  const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) throw new Refusal("unknown GM command: " + String(r.str), 1, "未知GM命令");
+  command(ctx, p, args);
+  ctx.send("a_gm", { str: "ok " + name });
 }
 
-export const gmHandlers = rows([[10002, gm]] satisfies HandlerSpec[]);
+export const gmHandlers = rows([
+  [10002, gm],
+  // The same message both ways: its text comes back.
+  [10000, (ctx, r) => ctx.send("a_echo", { str: String(r.str ?? "") })],
+] satisfies HandlerSpec[]);

@@ -13,6 +13,7 @@ import {
   useLocalServer,
 } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { GM } from "./GM";
 
 const debugDeployment = () => {
@@ -21,6 +22,8 @@ const debugDeployment = () => {
 };
 
 const server = useLocalServer(true);
+const errorText = () =>
+  (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
 const ctrlQ = (stage: { input: { keyDown(k: string, o: object): void } }) =>
   stage.input.keyDown("q", { ctrlKey: true, keyCode: 81 });
@@ -44,16 +47,15 @@ describe("GM console", () => {
     expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, true]);
   });
 
-  it("shows the refusal of a server without GM commands as its answer", async () => {
+  it("shows the refusal of a server without GM commands", async () => {
     const plain = await startTestServer(false);
     try {
       const playerId = await bootIntoGame(plain.socketUrl);
       const gm = await openBuilt<GM>(ViewRoutes.GM);
       gm.cmdInput.text = "add 2 50";
       gm.btnSend.event(EventType.CLICK);
-      await until(() => gm.lbDisplay.text === "GM命令未开启", "the refusal");
+      await until(() => errorText()?.startsWith("GM命令未开启") === true, "the refusal");
       expect(plain.player(playerId).money.get(2)).toBeUndefined();
-      expect(g.View.Views.has(groutes.CommonErrorMsgbox)).toBe(false);
     } finally {
       g.Net.Socket.close();
       await plain.close();
