@@ -228,6 +228,7 @@ describe("a new player from the page into the hall and back after a lost server"
     expect(goldNow).toBeGreaterThanOrEqual(5000);
     expect(await money(page, 1)).toBe(goldNow);
     expect(errors).toEqual([]);
+    expect(refusals.filter((l) => l.includes("no handler for"))).toEqual([]);
     await page.close();
   }, 120_000);
 });
