@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
+import { BattleMode } from "../../messages/hooks";
 import { GuideManager } from "./GuideManager";
 import { fakeList, heroList, onTask, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
@@ -212,6 +213,59 @@ describe("orders a player takes around the guide", () => {
     s.open("ChapterStory");
     s.ticks();
     expect(framedName()).toBe("ChallengeBtn");
+  });
+
+  it("ahead of mission 14 (1-3 to 1-5 won by 下一关, the strip's task done), back on the hall: 探险, the walker's pass, the stage box, the fight", () => {
+    startAt(s, 13);
+    onTask(s, 3, 5);
+    s.open("HallMain");
+    s.ticks();
+    expect(framedName()).toBe("Campaign");
+    s.control("HallMain", "Campaign").once("click", null, () => s.open("Chapter"));
+    s.press("HallMain", "Campaign");
+    // The map: the walker stands on pass 2, pass 3 is still locked.
+    const map = s.control("Chapter", "panel.map1.map");
+    for (const [name, disabled] of [
+      ["pass2", false],
+      ["pass3", true],
+    ] as const) {
+      const b = Object.assign(new Sprite(), { disabled });
+      b.name = name;
+      map.addChild(b.size(100, 60).pos(300, 300));
+    }
+    s.ticks();
+    // Nothing is framed while the map's drawer still slides in.
+    expect(visible()).toBe(false);
+    s.cache.set("chapter_drawer_open", true);
+    s.ticks();
+    expect(framedName()).toBe("pass2");
+    s.control("Chapter", "panel.map1.map.pass2").once("click", null, () => s.open("ChapterStory"));
+    s.press("Chapter", "panel.map1.map.pass2");
+    s.ticks();
+    expect(GuideManager.guideUI?.framed).toBe(s.control("ChapterStory", "ChallengeBtn"));
+    s.press("ChapterStory", "ChallengeBtn", "mouseup");
+    s.open("BattleMain", { b_list: heroList([1042, 1009]), mode: BattleMode.Battle_ZZ });
+    s.ticks();
+    expect([s.state(), framedName()]).toEqual(["m14s3", "RaceRestrainbtn"]);
+  });
+
+  it.each([
+    ["the map's 进入战斗 before a stage box, mission 14", "m14s2", BattleMode.Battle_ZZ, "m14s3", "RaceRestrainbtn"],
+    [
+      "a result box's 下一关 into the next stage, mission 14",
+      "m14s1",
+      BattleMode.Battle_ZZ,
+      "m14s3",
+      "RaceRestrainbtn",
+    ],
+    ["a daily trial's battle", "m14s2", BattleMode.Battle_RCSL, "m14s2", null],
+  ] as const)("%s: a campaign battle entered another way is the mission's battle", (...args) => {
+    const [, state, mode, after, framed] = args;
+    startAt(s, 13);
+    s.cache.set("guide_cur", state);
+    s.open("BattleMain", { b_list: heroList([1042, 1009]), mode });
+    s.ticks(3);
+    expect([s.state(), framedName()]).toEqual([after, framed]);
   });
 
   it("a box pushed over the framed control (a growth gift over the result box) moves the overlay aside until it is closed", () => {
