@@ -215,38 +215,54 @@ describe("orders a player takes around the guide", () => {
     expect(framedName()).toBe("ChallengeBtn");
   });
 
-  it("ahead of mission 14 (1-3 to 1-5 won by 下一关, the strip's task done), back on the hall: 探险, the walker's pass, the stage box, the fight", () => {
-    startAt(s, 13);
-    onTask(s, 3, 5);
-    s.open("HallMain");
-    s.ticks();
-    expect(framedName()).toBe("Campaign");
-    s.control("HallMain", "Campaign").once("click", null, () => s.open("Chapter"));
-    s.press("HallMain", "Campaign");
-    // The map: the walker stands on pass 2, pass 3 is still locked.
-    const map = s.control("Chapter", "panel.map1.map");
-    for (const [name, disabled] of [
-      ["pass2", false],
-      ["pass3", true],
-    ] as const) {
-      const b = Object.assign(new Sprite(), { disabled });
-      b.name = name;
-      map.addChild(b.size(100, 60).pos(300, 300));
-    }
-    s.ticks();
-    // Nothing is framed while the map's drawer still slides in.
-    expect(visible()).toBe(false);
+  // What a press on each framed control opens, as the real screens' own handlers do.
+  const OPENS: [RegExp, (t: Scripted) => void][] = [
+    [/^Campaign$/, (t) => t.open("Chapter")],
+    [/^II$/, (t) => t.open("HeroPanel", { HeroList: fakeList([{ herodata: { id: 1010, stage: 2 } }]) })],
+    [/^pass\d+$/, (t) => t.open("ChapterStory")],
+    [/^ChallengeBtn$/, (t) => t.open("BattleMain", { b_list: heroList([1042, 1009]), mode: BattleMode.Battle_ZZ })],
+  ];
+  const taskOpens = (t: Scripted) => {
+    const id = (t.cache.get("guide_task_info") as { id: number }).id;
+    if (id === 2) OPENS[1]![1](t);
+    else if (id === 3) OPENS[0]![1](t);
+  };
+
+  // Wherever a player who went ahead stands when the mission begins, each framed press leads on to the
+  // mission's own screen: never a frame whose screen shows nothing, never the same frame twice.
+  it.each([
+    ["14 on the hall, the strip's task to do", 13, [3, 2], [], "BattleMain"],
+    ["14 on the hall, the strip's task done (1-3 to 1-5 won by 下一关)", 13, [3, 5], [], "BattleMain"],
+    ["14 on the hall, the chain done", 13, [8, 0], [], "BattleMain"],
+    ["14 on the campaign map", 13, [3, 5], ["Chapter"], "BattleMain"],
+    ["14 on a stage box", 13, [3, 5], ["Chapter", "ChapterStory"], "BattleMain"],
+    ["12 on the hall, the strip's task to do", 11, [2, 0], [], "HeroPanel"],
+    ["12 on the hall, the strip on another task", 11, [3, 0], [], "HeroPanel"],
+    ["12 on the evolution screen", 11, [2, 0], ["HeroPanel"], "HeroPanel"],
+  ] as const)("mission %s: every framed press leads on to its screen", (...args) => {
+    const [, guide, [id, times], standing, goal] = args;
+    startAt(s, guide);
+    onTask(s, id, times);
     s.cache.set("chapter_drawer_open", true);
-    s.ticks();
-    expect(framedName()).toBe("pass2");
-    s.control("Chapter", "panel.map1.map.pass2").once("click", null, () => s.open("ChapterStory"));
-    s.press("Chapter", "panel.map1.map.pass2");
-    s.ticks();
-    expect(GuideManager.guideUI?.framed).toBe(s.control("ChapterStory", "ChallengeBtn"));
-    s.press("ChapterStory", "ChallengeBtn", "mouseup");
-    s.open("BattleMain", { b_list: heroList([1042, 1009]), mode: BattleMode.Battle_ZZ });
-    s.ticks();
-    expect([s.state(), framedName()]).toEqual(["m14s3", "RaceRestrainbtn"]);
+    s.open("HallMain");
+    for (const key of standing) (key === "HeroPanel" ? OPENS[1]![1] : (t: Scripted) => t.open(key))(s);
+    const pressed: string[] = [];
+    for (let i = 0; i < 6 && !(s.stage.getChildByName(goal) && visible()); i++) {
+      s.ticks(3);
+      const on = GuideManager.guideUI?.framed;
+      expect(visible() && on, `nothing framed after ${pressed.join(", ")}`).toBeTruthy();
+      const name = on!.name ?? "";
+      expect(pressed).not.toContain(name);
+      pressed.push(name);
+      const opens = name === "GuideTask" ? taskOpens : OPENS.find(([re]) => re.test(name))?.[1];
+      if (opens) on!.once("click", null, () => opens(s));
+      s.hit(on!);
+      if (goal === "HeroPanel" && s.stage.getChildByName(goal)) s.ticks(3);
+    }
+    expect(s.stage.getChildByName(goal)).not.toBeNull();
+    // The mission's own steps run there: the battle's first tip, or the evolution's first card.
+    s.ticks(3);
+    expect(GuideManager.runningStep).toBe(goal === "BattleMain" ? "GuideM14S3" : "GuideM12S2");
   });
 
   it.each([
