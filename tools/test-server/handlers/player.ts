@@ -1,6 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
-import { hasHiddenCharacters, nameKeys } from "../names";
+import { hasHiddenCharacters, hasLooseMarks, mixesScripts, nameKeys } from "../names";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -15,8 +15,10 @@ const NAME_LENGTH = 4;
 /** The name request's result; 0 when the name can be taken. */
 function nameResult(ctx: Ctx, p: Player, name: string): number {
   const length = [...name].length;
-  // A name with an invisible character is refused like a malformed one: the client never sends it.
+  // A name with an invisible character, a loose mark or letters of scripts no language writes together is
+  // refused like a malformed one: the client never sends it.
   if (length < NAME_MIN || length > NAME_MAX || hasHiddenCharacters(name)) return NAME_LENGTH;
+  if (hasLooseMarks(name) || mixesScripts(name)) return NAME_LENGTH;
   if (name === p.name) return NAME_SAME;
   const book = namesOf(ctx.world);
   for (const key of nameKeys(name)) {
@@ -60,7 +62,8 @@ function renameCost(ctx: Ctx, p: Player): { id: number; num: number } | undefine
 
 function playerName(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const name = typeof r.name === "string" ? r.name.trim() : "";
+  // Kept composed: "Zoe\u0308" is "Zoë".
+  const name = typeof r.name === "string" ? r.name.trim().normalize("NFC") : "";
   // The naming screen sends 1 or 2; the log-in creates with 0 or 1.
   const sex = intIn(r.sex, 0, 2, "sex");
   const ret = nameResult(ctx, p, name);
