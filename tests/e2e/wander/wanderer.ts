@@ -284,6 +284,7 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
     // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
     note(w, `a fight for a level went wrong: ${(e as Error).message}`);
     w.notes.push(`fight for a level: ${(e as Error).message}`);
+    if ((await answerLevelUp(w)) === "guided") return;
     await backToHall(w);
   }
 }
@@ -329,6 +330,9 @@ async function fightOnce(w: Wanderer): Promise<void> {
     stage++;
     note(w, `goes on to stage ${stage} by 下一关`);
     await press(w.page, control(end, next));
+    // The level the last fight brought shows its view over the next line-up (a result box holds it back).
+    await waitOpen(w.page, "battle/main", 30_000);
+    if ((await answerLevelUp(w)) === "guided") return;
     won = await fightToEnd(w, `fight-${stage}`);
   }
   await waitOpen(w.page, CHAPTER, 30_000);

@@ -9,6 +9,7 @@ import {
   cellAt,
   closed,
   control,
+  guideNum,
   type HeroCellLike,
   heroCells,
   heroIdOf,
@@ -986,13 +987,15 @@ function mission14(): Step[] {
   const battle = (state: string, ...more: (() => boolean)[]) => all(is(state), open("BattleMain"), ...more);
   // Before its battle the mission is taken up wherever the player stands: the hall, the map or a stage box.
   const beforeBattle = isOneOf("m14s1", "m14s2");
+  // A lost fight reports nothing: the mission leads to a stage again.
+  const lost = () => is("m14s7")() && guideNum() < 14 && !guidePorts.isOpen("BattleMain");
   return [
     // A player who left the campaign map before choosing a stage is led there again from the hall; so is one
-    // whose stage did not start (m14s3 with no battle).
+    // whose stage did not start (m14s3 with no battle) or whose fight was lost.
     {
       ...taskLeadTap("GuideM14S1", "m14s1", "Chapter", ["GetAwardByItems"], [put("m14s2"), done]),
       when: all(
-        isOneOf("m14s1", "m14s2", "m14s3"),
+        () => isOneOf("m14s1", "m14s2", "m14s3")() || lost(),
         hallFree("GetAwardByItems", "Chapter"),
         () => shownTask().known,
         vigorForAFight,
@@ -1003,7 +1006,7 @@ function mission14(): Step[] {
       name: "GuideM14S2_0",
       hideOnMiss: true,
       when: all(
-        beforeBattle,
+        () => beforeBattle() || lost(),
         open("Chapter"),
         closed("ChapterStory", "BattleMain"),
         () => guidePorts.get("chapter_drawer_open") === true,

@@ -236,13 +236,16 @@ describe("orders a player takes around the guide", () => {
     ["14 on the hall, the chain done", 13, [8, 0], [], "BattleMain"],
     ["14 on the campaign map", 13, [3, 5], ["Chapter"], "BattleMain"],
     ["14 on a stage box", 13, [3, 5], ["Chapter", "ChapterStory"], "BattleMain"],
+    ["14 back on the map after its fight was lost", 13, [3, 2], ["Chapter"], "BattleMain", "m14s7"],
+    ["14 back on the hall after its fight was lost", 13, [3, 2], [], "BattleMain", "m14s7"],
     ["12 on the hall, the strip's task to do", 11, [2, 0], [], "HeroPanel"],
     ["12 on the hall, the strip on another task", 11, [3, 0], [], "HeroPanel"],
     ["12 on the evolution screen", 11, [2, 0], ["HeroPanel"], "HeroPanel"],
   ] as const)("mission %s: every framed press leads on to its screen", (...args) => {
-    const [, guide, [id, times], standing, goal] = args;
+    const [, guide, [id, times], standing, goal, cur] = args as typeof args & { 5?: string };
     startAt(s, guide);
     onTask(s, id, times);
+    if (cur) s.cache.set("guide_cur", cur);
     s.cache.set("chapter_drawer_open", true);
     s.open("HallMain");
     for (const key of standing) (key === "HeroPanel" ? OPENS[1]![1] : (t: Scripted) => t.open(key))(s);
