@@ -10,19 +10,32 @@ import { keepOnFailure } from "../support/failures";
 import { openScreens, useGameServer } from "../support/game";
 import { control, probe } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
-import { home } from "../support/monkey";
+import { home, over, wayBack } from "../support/monkey";
 import { watchOnPageClock } from "../support/pageClock";
 import { useBrowserSession } from "../support/session";
 import { followGuide, type GuideState, guideBlocksHall, guideState, type Move } from "../walk/stages/guide";
 import { arrive } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
-import { drawsFor, levelByFights, note, prepareWanderer, startWanderer, think, type Wanderer } from "./wanderer";
+import {
+  drawsFor,
+  levelByFights,
+  note,
+  prepareWanderer,
+  sidePress,
+  startWanderer,
+  think,
+  type Wanderer,
+} from "./wanderer";
 
 const GUIDE_MS = 25 * 60_000;
 /** Presses of one framed control at one step state, at the most, before its way is taken to lead nowhere. */
 const SAME_FRAME_LIMIT = 8;
 /** Page time the hall is given to frame its next control or take a press once the player is back on it. */
 const HALL_LOOK_MS = 8000;
+/** Of the framed moves, the share at which the player presses something else and then heads for the hall. */
+const HOME_SHARE = 1 / 6;
+/** Ways back a player presses at the most between any screen and the hall. */
+const BACK_PRESSES = 6;
 /** Screens the player does not leave while the guide shows nothing there: a fight, its boxes, a loading view. */
 const STAY = /^(battle\/|common\/loading)/;
 
@@ -37,6 +50,32 @@ async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
   throw new Error(`back on the hall from ${cur}, nothing is framed and the hall takes no press: ${why}`);
 }
 
+/**
+ * The player heads for the hall by every way back a press reaches (a box's close, a screen's 返回) until it is
+ * on the hall, which must then lead on, or the guide frames a control again, which leads on from there. Off the
+ * hall with nothing framed and no way back, the player is stuck.
+ */
+async function towardsHall(w: Wanderer, cur: string): Promise<void> {
+  for (let presses = 0; presses < BACK_PRESSES; presses++) {
+    await watchOnPageClock(w.page, 800);
+    if ((await over(w.page)).length === 0) return hallLeadsOn(w, cur);
+    if ((await guideState(w.page)).framed) {
+      note(w, `is held by the guide's frame on the way back (${cur})`);
+      return;
+    }
+    const way = await wayBack(w.page);
+    if (!way)
+      throw new Error(
+        `at ${cur}, off the hall (${(await over(w.page)).join(", ")}) with nothing framed and no way back`,
+      );
+    note(w, `goes back by ${way.route} ${way.what} (${cur})`);
+    await w.page.mouse.click(way.x, way.y, { delay: 60 });
+  }
+  throw new Error(
+    `at ${cur}, the hall is more than ${BACK_PRESSES} ways back away: ${(await over(w.page)).join(", ")}`,
+  );
+}
+
 /** Where the guide shows nothing off the hall, the player may go back to the hall and look what it leads to. */
 async function leaveForHall(walker: Walker, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -45,20 +84,24 @@ async function leaveForHall(walker: Walker, state: GuideState): Promise<void> {
   w.rand = drawsFor(w, `${state.cur} leaves`);
   if (w.rand() >= 1 / 2) return;
   note(w, `goes back to the hall at ${state.cur} (open: ${open.join(", ")})`);
-  const far = await home(w.page, w.trail);
-  if (far) throw new Error(`at ${state.cur}: ${far}`);
-  await hallLeadsOn(w, state.cur);
+  await towardsHall(w, state.cur);
 }
 
-/** The wanderer's think, and a count of each framed press at its step state. */
-function thinkCounting(counts: Map<string, number>) {
+/**
+ * The wanderer's think, a count of each framed press at its step state, and now and then, in the middle of a
+ * mission, a side press after which the player heads for the hall instead of closing what it opened.
+ */
+function thinkAhead(counts: Map<string, number>) {
   return async (walker: Walker, move: Move, state: GuideState): Promise<void> => {
+    const w = walker as Wanderer;
     if (move.kind === "press" && move.what.startsWith("frame")) {
       const key = `${state.cur} ${move.what}`;
       const n = (counts.get(key) ?? 0) + 1;
       counts.set(key, n);
       if (n > SAME_FRAME_LIMIT)
         throw new Error(`${move.what} framed ${n} times at ${state.cur}: its way leads back to where it started`);
+      if (drawsFor(w, `${key} heads home`)() < HOME_SHARE && (await sidePress(w, () => towardsHall(w, state.cur))))
+        return;
     }
     await think(walker, move, state);
   };
@@ -83,7 +126,7 @@ export function aheadTest(seed: number): void {
           until: 17,
           timeoutMs: GUIDE_MS - 120_000,
           earnLevel: levelByFights,
-          think: thinkCounting(new Map()),
+          think: thinkAhead(new Map()),
           idle: leaveForHall,
           stepShots: false,
         });

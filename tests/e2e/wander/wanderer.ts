@@ -159,8 +159,14 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
   }
 }
 
-/** Presses a side control the screen leaves pressable and closes what it opened; false when none is. */
-async function sidePress(w: Wanderer): Promise<boolean> {
+/**
+ * Presses a side control the screen leaves pressable and closes what it opened (or does `after` instead, given
+ * the screens open before the press); false when none is.
+ */
+export async function sidePress(
+  w: Wanderer,
+  after: (before: string[]) => Promise<void> = (before) => closeWhatOpened(w, before),
+): Promise<boolean> {
   const open = await openScreens(w.page);
   // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
   await stageTakesInput(w.page, 1500);
@@ -176,7 +182,7 @@ async function sidePress(w: Wanderer): Promise<boolean> {
   note(w, `presses ${pick.route} ${pick.path} on the side`);
   await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
   await pause(w, pick.path);
-  await closeWhatOpened(w, before);
+  await after(before);
   return true;
 }
 
