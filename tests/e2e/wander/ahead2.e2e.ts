@@ -1,3 +1,3 @@
 import { aheadTest } from "./aheadTest";
 
-aheadTest(61027);
+aheadTest(88117);

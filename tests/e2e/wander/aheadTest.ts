@@ -120,8 +120,9 @@ export function aheadTest(seed: number): void {
       "leaves the guide where it shows nothing, fights on by 下一关, and is always led on or left a free hall",
       async () => {
         w = await startWanderer(session, server, seed);
-        // Two to four stages past the one a fight for a level was started on.
-        w.nextStages = 2 + Math.floor(drawsFor(w, "stages ahead")() * 3);
+        // Four to seven stages past the one a fight for a level was started on: a level that opens a feature for
+        // the guide can come in the middle of the chain.
+        w.nextStages = 4 + Math.floor(drawsFor(w, "stages ahead")() * 4);
         await followGuide(w, {
           until: 17,
           timeoutMs: GUIDE_MS - 120_000,
