@@ -5,7 +5,7 @@
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
-// thread, its flush to the disk overlapping the next commits, and empties the log behind it. A turn the log did
+// thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
 // not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
@@ -263,6 +263,8 @@ export interface StoreOptions {
   told?: (line: string) => void;
   /** The data file was cut while the server ran: the store writes nothing more, and the server should stop. */
   stop?: (line: string) => void;
+  /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
+  reportEveryMs?: number;
 }
 
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
@@ -284,8 +286,8 @@ const TURN_MS = 0.5;
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
 
-/** What a store tells of its disk: writes refused (with the cause), or taken again (null). */
-export type DiskWatch = (refused: unknown) => void;
+/** What a store tells of its disk: writes refused (with the cause), or taken again (null, with the refusals since the last count). */
+export type DiskWatch = (refused: unknown, since?: string) => void;
 
 const noWord = () => {};
 
@@ -335,6 +337,9 @@ export class WorldStore implements ChangeWatch {
   private heldLog = "";
   /** The data file was cut while running: nothing more is written. */
   private broken = false;
+  /** Changes refused since the last count, and the count's timer, while the disk is full. */
+  private refusals = 0;
+  private counting: ReturnType<typeof setInterval> | null = null;
   private readonly pageSize: number;
 
   private constructor(
@@ -508,6 +513,31 @@ export class WorldStore implements ChangeWatch {
     return this.stalled || this.broken;
   }
 
+  refusedForRoom(): void {
+    this.refusals++;
+  }
+
+  /** While the disk is full, the changes refused are told as a count, once each `reportEveryMs`. */
+  private countRefusals(): void {
+    const every = this.options.reportEveryMs ?? 60_000;
+    this.counting = setInterval(() => {
+      const n = this.refusals;
+      this.refusals = 0;
+      this.options.told?.(
+        `store: ${n} changes refused in the last ${every / 1000} s; the data folder's disk is still full`,
+      );
+    }, every);
+    this.counting.unref();
+  }
+
+  private stopCounting(): string {
+    if (this.counting) clearInterval(this.counting);
+    this.counting = null;
+    const n = this.refusals;
+    this.refusals = 0;
+    return n > 0 ? ` (${n} changes refused since the last count)` : "";
+  }
+
   /** Runs `send` once everything changed so far is on disk (in the order asked). */
   later(send: () => void): void {
     this.outbox.push(send);
@@ -631,6 +661,7 @@ export class WorldStore implements ChangeWatch {
   private refused(e: unknown): void {
     if (this.stalled) return;
     this.stalled = true;
+    this.countRefusals();
     // LMDB names the cause (no space left...) in a promise of its own.
     const cause = (e as { commitError?: Promise<unknown> }).commitError;
     if (cause)
@@ -658,7 +689,7 @@ export class WorldStore implements ChangeWatch {
       () => {
         this.retrying = false;
         this.stalled = false;
-        this.disk(null);
+        this.disk(null, this.stopCounting());
         this.committed(last);
         // The turns that came while the try was written were held back for it.
         if (this.waiting.length > 0) void this.writeWaiting();
@@ -901,6 +932,7 @@ export class WorldStore implements ChangeWatch {
   async close(): Promise<void> {
     await this.settled();
     if (this.retry) clearTimeout(this.retry);
+    this.stopCounting();
     this.unheed();
     this.world.watch = null;
     try {
@@ -926,7 +958,16 @@ export function heedOnlyOwnRejections(): void {
     if (reason instanceof Error && "commitError" in reason) return;
     throw reason;
   });
+  // LMDB prints each refused commit's error with its stack; the store tells of the disk in lines of its own.
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    if (args.length === 1 && args[0] instanceof Error && LMDB_STACK.test(args[0].stack ?? "")) return;
+    error(...args);
+  };
 }
+
+/** A stack through LMDB's own code. */
+const LMDB_STACK = /[\\/]node_modules[\\/]lmdb[\\/]/;
 
 /** An error's words, with the file it names when its message does not (Node's ENOSPC names none). */
 function told(e: unknown): string {

@@ -408,18 +408,21 @@ export class GameMain {
     this.removeLoadIng();
     // Asked again as the start-up always did; the answer is not used.
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
-    if (!GameMain.deployment.debug) return;
+    // The console only carries text: the server decides which commands exist and who may use them.
     registerViews(gmViews);
+    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
+    if (!GameMain.deployment.debug) return;
+    // The battle pop-up's flags outlive the page and change every later battle whose result is reported
+    // (a hundredfold life, one monster a stage), and its edits change a running one: testers only.
     registerViews(battlePopUpViews);
     RechargeManager.ins.simulatePayment = (goodsId) =>
       new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
-    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */
-  onKeyDown(e: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
-    const q = e.keyCode === 81 || e.key === "q" || e.key === "Q";
-    if (!q || !e.ctrlKey) return;
+  onKeyDown(e?: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
+    const q = e?.keyCode === 81 || e?.key === "q" || e?.key === "Q";
+    if (!q || !e?.ctrlKey) return;
     const route = ViewRoutes.GMPanel;
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();
