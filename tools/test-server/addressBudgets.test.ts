@@ -121,6 +121,31 @@ describe("connections before a request", () => {
     other.close();
   });
 
+  it("gives way at the server's cap: the oldest connection not logged in of the address holding most closes for a new player, a logged-in one never", async () => {
+    const s = await serve({ maxConnections: 10, socketsPerAddress: 8, handshakeTimeoutMs: 60_000 });
+    const player = await s.login("player");
+    const many = [];
+    for (let i = 0; i < 6; i++) many.push(await tcp(s.socketPort, "127.0.4.1"));
+    const few = [];
+    for (let i = 0; i < 2; i++) few.push(await tcp(s.socketPort, "127.0.4.2"));
+    // The tenth takes the last place; each later one takes the place of the oldest of the six.
+    const newcomers: WireClient[] = [];
+    for (let i = 0; i < 4; i++) {
+      const c = await from(s, `127.0.5.${i + 1}`);
+      await c.call("c_login_account", { ...login, account: `newcomer${i}` }, "s_login_account");
+      newcomers.push(c);
+    }
+    await Promise.all(many.slice(0, 3).map(closed));
+    expect([many.map((c) => c.destroyed), few.map((c) => c.destroyed)]).toEqual([
+      [true, true, true, false, false, false],
+      [false, false],
+    ]);
+    await player.client.call("c_player_time", {}, "s_player_time");
+    expect(newcomers.some((c) => c.closed)).toBe(false);
+    for (const c of [...many, ...few]) c.destroy();
+    for (const c of [player.client, ...newcomers]) c.close();
+  });
+
   const drip = (c: Socket, head: string, then: string) => {
     c.write(head);
     const timer = setInterval(() => c.writable && c.write(then), 50);

@@ -38,6 +38,8 @@ export interface ConnectionLimits {
   /** Accounts without a role held at once (in memory only; past it the oldest lapses), and how long one is held (ms). */
   rolelessAccounts: number;
   rolelessLapseMs: number;
+  /** How often the changes refused on a full disk are counted out in one line (ms). */
+  fullDiskReportMs: number;
   /** HTTP requests (server list, notices) one address may make at once, and per second after that. */
   httpBurst: number;
   httpPerSecond: number;
@@ -64,6 +66,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   roleIdleDays: 14,
   rolelessAccounts: 5000,
   rolelessLapseMs: 600_000,
+  fullDiskReportMs: 60_000,
   httpBurst: 60,
   httpPerSecond: 20,
 };

@@ -242,6 +242,8 @@ export interface ChangeWatch {
   reading(read: () => void): void;
   /** The disk takes no writes: requests that may change the world are refused. */
   readonly refusing: boolean;
+  /** A request refused so (counted, and told a minute at a time). */
+  refusedForRoom(): void;
 }
 
 /** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */

@@ -5,7 +5,7 @@
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
-// thread, its flush to the disk overlapping the next commits, and empties the log behind it. A turn the log did
+// thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
 // not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
@@ -32,7 +32,7 @@ import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 7;
+export const STORE_FORMAT = 8;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -106,6 +106,22 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 6's turn record held the turn alone, read as a turn with no place in the log (a server of that format
   // would misread this one's).
   6: () => {},
+  // Format 7 kept these slots with the world, each a map of every player's value by player id.
+  7: (db) => {
+    for (const name of ["friend.socials", "rank.worshipBooks"]) {
+      const key = WORLD_SLOT + name;
+      const sealed = db.getBinary(key);
+      if (!sealed) continue;
+      const body = unseal(key, sealed);
+      if (!body)
+        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+      for (const [id, v] of deserialize(body) as Map<number, unknown>) {
+        const k = PLAYER_SLOT + id + "/" + name;
+        db.putSync(k, seal(k, serialize(v)));
+      }
+      db.removeSync(key);
+    }
+  },
 };
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
@@ -247,6 +263,8 @@ export interface StoreOptions {
   told?: (line: string) => void;
   /** The data file was cut while the server ran: the store writes nothing more, and the server should stop. */
   stop?: (line: string) => void;
+  /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
+  reportEveryMs?: number;
 }
 
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
@@ -268,8 +286,8 @@ const TURN_MS = 0.5;
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
 
-/** What a store tells of its disk: writes refused (with the cause), or taken again (null). */
-export type DiskWatch = (refused: unknown) => void;
+/** What a store tells of its disk: writes refused (with the cause), or taken again (null, with the refusals since the last count). */
+export type DiskWatch = (refused: unknown, since?: string) => void;
 
 const noWord = () => {};
 
@@ -319,6 +337,9 @@ export class WorldStore implements ChangeWatch {
   private heldLog = "";
   /** The data file was cut while running: nothing more is written. */
   private broken = false;
+  /** Changes refused since the last count, and the count's timer, while the disk is full. */
+  private refusals = 0;
+  private counting: ReturnType<typeof setInterval> | null = null;
   private readonly pageSize: number;
 
   private constructor(
@@ -363,12 +384,14 @@ export class WorldStore implements ChangeWatch {
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       settleLockFile(folder);
-      checkFormat(folder, db, traces);
+      const format = checkFormat(folder, db, traces);
       log = TurnLog.open(
         folder,
         (why) => new StoreRefusal(`data folder ${folder}: ${why}; restore the folder from a copy`),
       );
+      // The log's turns are written in the format they were made in, before it is upgraded.
       writeLogged(folder, db, log, options);
+      upgrade(db, format);
       if (options.flushBeforeReply) {
         log.close();
         log = undefined;
@@ -488,6 +511,31 @@ export class WorldStore implements ChangeWatch {
   /** The disk refuses writes: requests that may change the world are refused until it takes them again. */
   get refusing(): boolean {
     return this.stalled || this.broken;
+  }
+
+  refusedForRoom(): void {
+    this.refusals++;
+  }
+
+  /** While the disk is full, the changes refused are told as a count, once each `reportEveryMs`. */
+  private countRefusals(): void {
+    const every = this.options.reportEveryMs ?? 60_000;
+    this.counting = setInterval(() => {
+      const n = this.refusals;
+      this.refusals = 0;
+      this.options.told?.(
+        `store: ${n} changes refused in the last ${every / 1000} s; the data folder's disk is still full`,
+      );
+    }, every);
+    this.counting.unref();
+  }
+
+  private stopCounting(): string {
+    if (this.counting) clearInterval(this.counting);
+    this.counting = null;
+    const n = this.refusals;
+    this.refusals = 0;
+    return n > 0 ? ` (${n} changes refused since the last count)` : "";
   }
 
   /** Runs `send` once everything changed so far is on disk (in the order asked). */
@@ -613,6 +661,7 @@ export class WorldStore implements ChangeWatch {
   private refused(e: unknown): void {
     if (this.stalled) return;
     this.stalled = true;
+    this.countRefusals();
     // LMDB names the cause (no space left...) in a promise of its own.
     const cause = (e as { commitError?: Promise<unknown> }).commitError;
     if (cause)
@@ -640,7 +689,7 @@ export class WorldStore implements ChangeWatch {
       () => {
         this.retrying = false;
         this.stalled = false;
-        this.disk(null);
+        this.disk(null, this.stopCounting());
         this.committed(last);
         // The turns that came while the try was written were held back for it.
         if (this.waiting.length > 0) void this.writeWaiting();
@@ -883,6 +932,7 @@ export class WorldStore implements ChangeWatch {
   async close(): Promise<void> {
     await this.settled();
     if (this.retry) clearTimeout(this.retry);
+    this.stopCounting();
     this.unheed();
     this.world.watch = null;
     try {
@@ -908,7 +958,16 @@ export function heedOnlyOwnRejections(): void {
     if (reason instanceof Error && "commitError" in reason) return;
     throw reason;
   });
+  // LMDB prints each refused commit's error with its stack; the store tells of the disk in lines of its own.
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    if (args.length === 1 && args[0] instanceof Error && LMDB_STACK.test(args[0].stack ?? "")) return;
+    error(...args);
+  };
 }
+
+/** A stack through LMDB's own code. */
+const LMDB_STACK = /[\\/]node_modules[\\/]lmdb[\\/]/;
 
 /** An error's words, with the file it names when its message does not (Node's ENOSPC names none). */
 function told(e: unknown): string {
@@ -996,8 +1055,8 @@ function lacking(log: TurnLog, place: LogPlace, last: number): string | null {
   return out.length > 0 ? out.join("; ") : null;
 }
 
-/** Makes a new store's format record, or upgrades an older store; `traces`: what the folder held of a world. */
-function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]): void {
+/** Makes a new store's format record, or gives an older store's format; `traces`: what the folder held of a world. */
+function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]): number {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
     if (traces.length > 0)
@@ -1006,24 +1065,28 @@ function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]
       );
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
     db.putSync(FORMAT_KEY, formatRecord(STORE_FORMAT));
-    return;
+    return STORE_FORMAT;
   }
-  let format = storedFormat(folder, stored);
+  const format = storedFormat(folder, stored);
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
     );
-  while (format < STORE_FORMAT) {
-    const upgrade = UPGRADES[format];
-    if (!upgrade)
+  for (let f = format; f < STORE_FORMAT; f++) {
+    if (!UPGRADES[f])
       throw new StoreRefusal(
         `data folder ${folder} is in store format ${format}; this server reads ${STORE_FORMAT} and cannot upgrade it`,
       );
-    const next = format + 1;
+  }
+  return format;
+}
+
+/** Upgrades a store of an older format, one format at a time, each in one transaction. */
+function upgrade(db: RootDatabase, from: number): void {
+  for (let format = from; format < STORE_FORMAT; format++) {
     db.transactionSync(() => {
-      upgrade(db);
-      db.putSync(FORMAT_KEY, formatRecord(next));
+      UPGRADES[format]!(db);
+      db.putSync(FORMAT_KEY, formatRecord(format + 1));
     });
-    format = next;
   }
 }

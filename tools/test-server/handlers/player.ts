@@ -1,5 +1,6 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
+import { keptMap } from "../kept";
 import { hasHiddenCharacters, hasLooseMarks, mixesScripts, nameKeys } from "../names";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -113,8 +114,22 @@ function levelBag(ctx: Ctx, r: Rec): void {
   ctx.send("s_player_lv_bag", { lv });
 }
 
+/** The minor status the player's shell told (1 an adult, 2 a minor), kept as told. */
+const teenagers = keptMap<Player, number>("player", "player.teenager");
+const ADULT = 1;
+const MINOR = 2;
+
+/** The client's answer to the real-name question (ret 3): the status is kept and told back. */
+function teenager(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const ret = intIn(r.ret, ADULT, MINOR, "minor status");
+  teenagers.set(p, ret);
+  ctx.send("s_player_teenager", { ret });
+}
+
 export const playerHandlers = rows([
   [10206, playerName],
+  [10222, teenager],
   [10211, levelBag],
   [10213, playerGuide],
 ] satisfies HandlerSpec[]);
