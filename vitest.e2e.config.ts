@@ -23,6 +23,9 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/battleLooks.e2e.ts", 220],
   ["tests/e2e/neverneverRun.e2e.ts", 207],
   ["tests/e2e/atlas.e2e.ts", 202],
+  // The players who go ahead of the guide: the guide and its level fights, with the stages past them.
+  ["tests/e2e/wander/ahead1.e2e.ts", 200],
+  ["tests/e2e/wander/ahead2.e2e.ts", 195],
   ["tests/e2e/guildWar.e2e.ts", 191],
   ["tests/e2e/atlas/part2.e2e.ts", 185],
   ["tests/e2e/vip.e2e.ts", 177],
@@ -40,6 +43,7 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/contendTimes.e2e.ts", 67],
   ["tests/e2e/offers.e2e.ts", 65],
   ["tests/e2e/trial.e2e.ts", 64],
+  ["tests/e2e/lentHero.e2e.ts", 64],
   ["tests/e2e/relicChest.e2e.ts", 63],
   ["tests/e2e/daily.e2e.ts", 55],
   ["tests/e2e/guild2.e2e.ts", 53],
@@ -54,7 +58,7 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/crusadeTrial.e2e.ts", 43],
   ["tests/e2e/art.e2e.ts", 41],
 ];
-const SHORT_S = 429;
+const SHORT_S = 464;
 
 // Workers from what the files need. The run takes at least as long as its longest file, and no longer when
 // the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on
