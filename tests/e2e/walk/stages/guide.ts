@@ -26,6 +26,8 @@ export interface GuideState {
   guide: number;
   /** Whether the overlay frames a control now. */
   framed: boolean;
+  /** The frame's rectangle where it runs past the stage's edge, or "" (every frame is drawn on the stage). */
+  offStage: string;
 }
 
 /** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
@@ -125,8 +127,10 @@ export function guideState(page: Page): Promise<GuideState> {
     page,
     `const p = g.Cache.Get("player_info") || {};
      const v = window.__page.stage.getChildByName("guide");
+     const framed = !!(v && v.visible && v.unHit && v.unHit.w < 1000), c = v && v.touchCover, st = window.__page.stage;
+     const off = framed && c && c.visible && (c.x < 0 || c.y < 0 || c.x + c.width > st.width || c.y + c.height > st.height);
      return { cur: String(g.Cache.Get("guide_cur") ?? ""), lv: Number(p.lv) || 0, guide: Number(p.guide) || 0,
-       framed: !!(v && v.visible && v.unHit && v.unHit.w < 1000) };`,
+       framed, offStage: off ? [c.x, c.y, c.width, c.height].map(Math.round).join(",") : "" };`,
   );
 }
 
@@ -204,6 +208,7 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   let at = { cur: "", since: Date.now() };
   for (;;) {
     const state = await guideState(page);
+    if (state.offStage) throw new Error(`at ${state.cur} the guide's frame runs off the stage: ${state.offStage}`);
     if (state.cur !== at.cur) at = { cur: state.cur, since: Date.now() };
     // A step state the player's moves do not get past (a refusal box each time) ends the stage as well.
     if (options.idleLimitMs && Date.now() - at.since > options.idleLimitMs * 3) {
