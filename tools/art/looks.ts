@@ -692,8 +692,11 @@ function strip(dark: boolean) {
   };
 }
 
-/** A box backing ("…_bg") is opaque: a box over a fight or a screen must not let what is beneath show through. */
-function frame(dark: boolean, rimW: number, backing = false) {
+/**
+ * A frame is opaque: framed pictures are the sheets of boxes (a box over a fight, a map or a screen must not
+ * let what is beneath show through, however faintly), not only the "…_bg" backings.
+ */
+function frame(dark: boolean, rimW: number) {
   return (ctx: Ctx, w: number, h: number) =>
     panel(
       ctx,
@@ -701,7 +704,7 @@ function frame(dark: boolean, rimW: number, backing = false) {
       0,
       w,
       h,
-      dark ? (backing ? "rgb(30, 26, 44)" : "rgba(30, 26, 44, 0.96)") : INK.parchment,
+      dark ? "rgb(30, 26, 44)" : INK.parchment,
       dark ? INK.gold : "#8a5a2a",
       Math.min(rimW * 1.6, 18),
       rimW,
@@ -2020,7 +2023,7 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
       width: Math.max(w, left + right + 8),
       height: Math.max(h, top + bottom + 8),
       jpeg,
-      draw: frame(dark, rim, BACKING.test(b)),
+      draw: frame(dark, rim),
     };
   }
   const word = WORDS.find(([re]) => re.test(b));
@@ -2034,11 +2037,8 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   if (aspect >= 3 || aspect <= 0.33) return make(w, h, strip(dark));
   if (w <= 130 && h <= 130 && Math.abs(w - h) <= Math.min(w, h) * 0.25)
     return make(w, h, badge(INK.navy2, "none", INK.gold));
-  return make(w, h, frame(dark, 4, BACKING.test(b)));
+  return make(w, h, frame(dark, 4));
 }
-
-/** Names of the boxes' own backings among the framed pictures. */
-const BACKING = /_bg$/;
 
 function buildingSheet(word: string, states: number) {
   return (ctx: Ctx, w: number, h: number) => {

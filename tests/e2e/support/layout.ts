@@ -510,8 +510,8 @@ const LAYOUT_SOURCE = String.raw`(() => {
         const i = (y * W + x) * 4;
         if (!at(x, y) || !at(x - 2, y) || !at(x + 2, y) || !at(x, y - 2) || !at(x, y + 2)) continue;
         drawn++;
-        // More than about a tenth of the ground comes through.
-        if (diff(w, k, i) > 75) {
+        // More than a few hundredths of the ground come through (a sheet drawn at 0.96 lets a map show).
+        if (diff(w, k, i) > 30) {
           count++;
           box[0] = Math.min(box[0], x); box[1] = Math.min(box[1], y); box[2] = Math.max(box[2], x); box[3] = Math.max(box[3], y);
         }
