@@ -694,9 +694,9 @@ function strip(dark: boolean) {
 
 /**
  * A frame is opaque: framed pictures are the sheets of boxes (a box over a fight, a map or a screen must not
- * let what is beneath show through, however faintly), not only the "…_bg" backings.
+ * let what is beneath show through, however faintly). A selection mark laid over what it marks is not one.
  */
-function frame(dark: boolean, rimW: number) {
+function frame(dark: boolean, rimW: number, mark = false) {
   return (ctx: Ctx, w: number, h: number) =>
     panel(
       ctx,
@@ -704,7 +704,7 @@ function frame(dark: boolean, rimW: number) {
       0,
       w,
       h,
-      dark ? "rgb(30, 26, 44)" : INK.parchment,
+      dark ? (mark ? "rgba(30, 26, 44, 0.96)" : "rgb(30, 26, 44)") : INK.parchment,
       dark ? INK.gold : "#8a5a2a",
       Math.min(rimW * 1.6, 18),
       rimW,
@@ -2023,7 +2023,7 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
       width: Math.max(w, left + right + 8),
       height: Math.max(h, top + bottom + 8),
       jpeg,
-      draw: frame(dark, rim),
+      draw: frame(dark, rim, MARK.test(b)),
     };
   }
   const word = WORDS.find(([re]) => re.test(b));
@@ -2037,8 +2037,11 @@ export function planFor(ref: PictureRef, subjects: Subjects): Plan | null {
   if (aspect >= 3 || aspect <= 0.33) return make(w, h, strip(dark));
   if (w <= 130 && h <= 130 && Math.abs(w - h) <= Math.min(w, h) * 0.25)
     return make(w, h, badge(INK.navy2, "none", INK.gold));
-  return make(w, h, frame(dark, 4));
+  return make(w, h, frame(dark, 4, MARK.test(b)));
 }
+
+/** Names of the selection marks among the framed pictures. */
+const MARK = /select|choose/;
 
 function buildingSheet(word: string, states: number) {
   return (ctx: Ctx, w: number, h: number) => {
