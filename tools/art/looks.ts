@@ -1,4 +1,6 @@
 // What each picture becomes: a table of name rules, then the control that shows it and its size.
+
+import { stageGrade, stageOrderBadge } from "../../src/game/dao/stageGrade";
 import { type Ctx, caption, type Glyph, glyph, INK, JOB, panel, QUALITY, RACE, rounded, seeded, shade } from "./paint";
 import type { PictureRef, Use } from "./refs";
 
@@ -1752,6 +1754,16 @@ const RULES: Rule[] = [
       ctx.fillRect(0, 0, Math.max(3, w * 0.02), h);
     },
     size: [240, 40],
+  },
+  // The stage path box's steps: path A runs from stage 2, path B from stage 4; each step names its stage's
+  // grade (the odd ones with the order badge's "+") in that grade's colour.
+  {
+    test: /^ui_v2\/hero\/img_stage_[ab]\d+\.png$/,
+    look: (r) => {
+      const stage = lastNumber(r.path) + (/_b\d+\.png$/.test(r.path) ? 3 : 1);
+      const group = stageGrade(stage) ?? 6;
+      return stamp((GROUP_NAMES[group] ?? "") + (stageOrderBadge(stage) ? "+" : ""), QUALITY[Math.min(7, group + 1)]!);
+    },
   },
   // The stage icon of a frame group (stages 2 and 3 share group 2): the group's quality, not a stage number.
   {
