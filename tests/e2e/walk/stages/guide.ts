@@ -285,13 +285,86 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   }
 }
 
+/**
+ * What the walk checks on the guide's way, before the player's moves: the sweep box shows the one sweep the
+ * guide makes and the sweep costs one; after the evolution, the hero cards show the heroes the server holds
+ * (each once, at its stage) on the evolution list and on the campaign line-up.
+ */
+function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["think"]> } {
+  const faults: string[] = [];
+  const noted = new Set<string>();
+  const fault = (text: string) => {
+    if (noted.has(text)) return;
+    noted.add(text);
+    faults.push(text);
+  };
+  let vigorBeforeSweep: number | null = null;
+  let sweepChecked = false;
+  const think = async (w: Walker, _move: Move, state: GuideState): Promise<void> => {
+    const sweepBox = await inGame<string | null>(
+      w.page,
+      `const v = g.View.Views.get("crusade/chapter_sweeps");
+       return v && v.built && v.titleT ? v.titleT.text + " / " + v.vigorNum.text : null;`,
+    );
+    const cost = await inGame<number>(w.page, `return Number(g.Cache.Get("const_config_chapter_cost")?.value) || 0;`);
+    if (sweepBox !== null && sweepBox !== `扫荡1次 / ${cost}`)
+      fault(`guided sweep box at ${state.cur} shows ${sweepBox}`);
+    if (state.cur === "m5s3" && vigorBeforeSweep === null) vigorBeforeSweep = w.player.chapter.vigor;
+    if (vigorBeforeSweep !== null && !sweepChecked && !state.cur.startsWith("m5s") && state.cur !== "") {
+      sweepChecked = true;
+      // The server's stamina comes back over time, never faster than a sweep takes it.
+      const spent = vigorBeforeSweep - w.player.chapter.vigor;
+      if (spent <= 0 || spent > cost) fault(`the guided sweep cost ${spent} stamina, one sweep costs ${cost}`);
+    }
+    if (w.player.guide < 12) return;
+    const held = [...w.player.heroes.values()].map((h) => `${h.index}:${h.id}:${h.stage}`).sort();
+    // The campaign line-up's cards: every hero held, each once (the placed ones marked on their cards).
+    const lineUp = await inGame<string[] | null>(
+      w.page,
+      `const v = g.View.Views.get("battle/main");
+       if (!v || !v.cards || v.cards.length === 0 || Number(v.mode) !== 1) return null;
+       return v.cards.map((c) => String(c.info.index) + ":" + String(c.info.id) + ":" + String(c.info.stage)).sort();`,
+    );
+    if (lineUp && JSON.stringify(lineUp) !== JSON.stringify(held))
+      fault(`the campaign line-up at ${state.cur} lists ${lineUp.join(", ")}; the server holds ${held.join(", ")}`);
+    // The evolution list's cells: each hero at the stage the server holds, with the order badge of that stage.
+    const cells = await inGame<string[] | null>(
+      w.page,
+      `const v = g.View.Views.get("hero/hero_panel");
+       if (!v || !v.HeroList) return null;
+       const find = (n, name) => { if (n.name === name) return n; for (const c of n.children || []) { const f = find(c, name); if (f) return f; } return null; };
+       const out = [];
+       for (let i = 0; i < v.HeroList.length; i++) {
+         const cell = v.HeroList.getCell(i), h = cell && cell.herodata;
+         if (!h) continue;
+         const order = find(cell, "Order");
+         out.push(String(h.index) + ":" + h.id + ":" + h.stage + ":" + (order && order.skin ? "+" : ""));
+       }
+       return out;`,
+    );
+    const stages = new Map([...w.player.heroes.values()].map((h) => [String(h.index), h.stage]));
+    for (const c of cells ?? []) {
+      const [index, id, stage, badge] = c.split(":");
+      const real = stages.get(index!);
+      const odd = real !== undefined && real >= 3 && real <= 9 && real % 2 === 1;
+      if (real === undefined || String(real) !== stage || (badge === "+") !== odd)
+        fault(
+          `the evolution list at ${state.cur} shows hero ${index} (${id}) at stage ${stage}${badge}; the server holds ${real ?? "none"}`,
+        );
+    }
+  };
+  return { faults, think };
+}
+
 /** The guide stage of the walk: every mission a new player is given, 1 to 17, or as far as the guide leads. */
 export async function guideStage(w: Walker): Promise<void> {
+  const checks = guideChecks();
   const seen = await followGuide(w, {
     until: 17,
     timeoutMs: 28 * 60_000,
     idleLimitMs: 90_000,
     earnLevel: levelByConsole,
+    think: checks.think,
   });
   const state = await guideState(w.page);
   await w.shot(`guide-end-${state.cur || "none"}`);
@@ -303,6 +376,7 @@ export async function guideStage(w: Walker): Promise<void> {
   expect(w.player.guide).toBe(17);
   expect(w.player.name).not.toBe("");
   expect(await guideBlocksHall(w)).toBe("");
+  expect(checks.faults).toEqual([]);
 }
 
 /** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */
