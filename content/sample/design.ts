@@ -255,6 +255,9 @@ export const HEROES: readonly HeroDesign[] = [
  */
 export const NEW_PLAYER_HEROES: readonly number[] = [1009, 1042, 1052, 1017, 1027, 1053, 1010, 1010, 1010];
 
+/** The hero the guide lends for one campaign fight: one a new player does not hold, so its card is not a second copy. */
+export const GUIDE_LENT_HERO = 1018;
+
 export interface SkillDesign {
   name: string;
   /** The description; ${p1}... are the level's parameters. */

@@ -327,6 +327,13 @@ describe("race bonuses and skill unlocks", () => {
     expect(RaceDAO.getRaceBuff1Lv(3, members)).toBeGreaterThanOrEqual(1);
   });
 
+  it("lends the guide's fight a hero a new player does not hold: its card is never a second copy", () => {
+    const rows = shippedRows("const_config_start_heroes", "const_config_guide_battle_hero");
+    const lent = (rows.const_config_guide_battle_hero as { value: string }).value;
+    expect(shippedRows("hero_config_" + lent)).toBeDefined();
+    expect((rows.const_config_start_heroes as { value: string }).value.split(":")).not.toContain(lent);
+  });
+
   it("stops at a missing level-4 row and counts devils and gods apart", () => {
     h.reset();
     rowsIntoCache({ race_config_1_1: { arg: "1" } });

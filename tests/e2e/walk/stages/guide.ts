@@ -318,15 +318,24 @@ function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["th
     }
     if (w.player.guide < 12) return;
     const held = [...w.player.heroes.values()].map((h) => `${h.index}:${h.id}:${h.stage}`).sort();
-    // The campaign line-up's cards: every hero held, each once (the placed ones marked on their cards).
-    const lineUp = await inGame<string[] | null>(
+    // The campaign line-up's cards: every hero held, each once (the placed ones marked on their cards), and
+    // the hero the guide lends for one fight (its card's index is its id), which must not be one held.
+    const lineUp = await inGame<{ owned: string[]; lent: string[] } | null>(
       w.page,
       `const v = g.View.Views.get("battle/main");
        if (!v || !v.cards || v.cards.length === 0 || Number(v.mode) !== 1) return null;
-       return v.cards.map((c) => String(c.info.index) + ":" + String(c.info.id) + ":" + String(c.info.stage)).sort();`,
+       const lentId = String(g.Cache.Get("const_config_guide_battle_hero")?.value ?? "");
+       const isLent = (c) => Number(g.Cache.Get("player_info")?.guide) === 13 && String(c.info.index) === lentId;
+       const text = (c) => String(c.info.index) + ":" + String(c.info.id) + ":" + String(c.info.stage);
+       return { owned: v.cards.filter((c) => !isLent(c)).map(text).sort(), lent: v.cards.filter(isLent).map((c) => String(c.info.id)) };`,
     );
-    if (lineUp && JSON.stringify(lineUp) !== JSON.stringify(held))
-      fault(`the campaign line-up at ${state.cur} lists ${lineUp.join(", ")}; the server holds ${held.join(", ")}`);
+    if (lineUp && JSON.stringify(lineUp.owned) !== JSON.stringify(held))
+      fault(
+        `the campaign line-up at ${state.cur} lists ${lineUp.owned.join(", ")}; the server holds ${held.join(", ")}`,
+      );
+    const heldIds = new Set([...w.player.heroes.values()].map((h) => String(h.id)));
+    for (const id of lineUp?.lent ?? [])
+      if (heldIds.has(id)) fault(`the campaign line-up at ${state.cur} lends hero ${id}, a second copy of one held`);
     // The evolution list's cells: each hero at the stage the server holds, with the order badge of that stage.
     const cells = await inGame<string[] | null>(
       w.page,
