@@ -299,6 +299,7 @@ function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["th
     faults.push(text);
   };
   let vigorBeforeSweep: number | null = null;
+  let levelled: number[] = [];
   let sweepChecked = false;
   const think = async (w: Walker, _move: Move, state: GuideState): Promise<void> => {
     const sweepBox = await inGame<string | null>(
@@ -316,7 +317,13 @@ function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["th
       const spent = vigorBeforeSweep - w.player.chapter.vigor;
       if (spent <= 0 || spent > cost) fault(`the guided sweep cost ${spent} stamina, one sweep costs ${cost}`);
     }
-    if (w.player.guide < 12) return;
+    // The guide's level-ups (missions 8 and 10) go to heroes the evolution (mission 12) keeps.
+    if (w.player.guide < 12) {
+      levelled = [...w.player.heroes.values()].filter((h) => h.lv > 1).map((h) => h.index);
+      return;
+    }
+    for (const index of levelled)
+      if (!w.player.heroes.has(index)) fault(`the evolution consumed hero ${index}, which the guide had levelled`);
     const held = [...w.player.heroes.values()].map((h) => `${h.index}:${h.id}:${h.stage}`).sort();
     // The campaign line-up's cards: every hero held, each once (the placed ones marked on their cards), and
     // the hero the guide lends for one fight (its card's index is its id), which must not be one held.
