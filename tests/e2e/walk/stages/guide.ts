@@ -332,7 +332,7 @@ function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["th
       `const v = g.View.Views.get("battle/main");
        if (!v || !v.cards || v.cards.length === 0 || Number(v.mode) !== 1) return null;
        const lentId = String(g.Cache.Get("const_config_guide_battle_hero")?.value ?? "");
-       const isLent = (c) => Number(g.Cache.Get("player_info")?.guide) === 13 && String(c.info.index) === lentId;
+       const isLent = (c) => String(c.info.index) === lentId && String(c.info.id) === lentId;
        const text = (c) => String(c.info.index) + ":" + String(c.info.id) + ":" + String(c.info.stage);
        return { owned: v.cards.filter((c) => !isLent(c)).map(text).sort(), lent: v.cards.filter(isLent).map((c) => String(c.info.id)) };`,
     );
