@@ -1774,8 +1774,9 @@ const RULES: Rule[] = [
     },
   },
   {
+    // A stage's own emblem, in its grade's colour (stage 2 is blue, as its name is).
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
-    look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
+    look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, (stageGrade(lastNumber(r.path)) ?? 6) + 1)]!),
   },
   // The bounty rows: a dark row in its task's quality colour (a nine-grid ground), and the quality's tag.
   {
