@@ -94,8 +94,11 @@ export async function evolveStage(w: Walker): Promise<string[]> {
   await waitOpen(w.page, "hero/hero_evolution_success");
   await watchOnPageClock(w.page, 800);
   await w.shot("shrine-evolved");
+  // The result box's close takes the evolution box away too, back to the list.
+  await closeScreen(w, "hero/hero_evolution_success");
+  await waitOpen(w.page, SHRINE);
   await closeOver(w, [SHRINE], seen);
-  w.notes.push(`evolution: ${seen.join(", ") || "no box"}`);
+  if (seen.length > 0) w.notes.push(`evolution: also closed ${seen.join(", ")}`);
   if (!hero || hero.stage !== before + 1) faults.push(`evolve: the hero's stage went from ${before} to ${hero?.stage}`);
   if (w.player.heroes.has(Number(materialIndex))) faults.push("evolve: the material hero is still held");
   faults.push(...(await rawTexts(w)).map((t) => "evolve: raw text " + t));
