@@ -8,6 +8,7 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     globalSetup: ["./tests/unit/support/nativeAddons.ts"],
+    setupFiles: ["./tests/unit/support/sceneScripts.ts"],
     // Battles, loopback servers and the server's own processes run for real; a busy machine must not turn them
     // into time-outs. One bound for every test and hook, far past what a loaded machine takes.
     testTimeout: 120_000,

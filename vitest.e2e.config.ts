@@ -85,6 +85,7 @@ export default defineConfig({
   test: {
     include: ["tests/e2e/**/*.e2e.ts"],
     globalSetup: ["./tests/e2e/support/devServerSetup.ts"],
+    setupFiles: ["./tests/e2e/support/failureSetup.ts"],
     environment: "node",
     fileParallelism: workers > 1,
     maxWorkers: workers,

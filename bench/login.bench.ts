@@ -150,8 +150,9 @@ export const AFTER_EACH_FRAME = `function afterEachFrame(check) {
 }`;
 
 /**
- * In the page, armed before the press on "开始游戏": from the press to the hall open, to the first frame drawn
- * with it open, and to the first frame drawn with it open and its pictures come (milliseconds).
+ * In the page, armed before the press on "开始游戏": from the press to the hall open, to the first frame that
+ * shows it (open, the loading panel over it gone), and to the first frame that shows it with its pictures come
+ * (milliseconds).
  */
 export function watchEntry(page: Page): Promise<[number, number, number]> {
   return page.evaluate(`new Promise((done) => {
@@ -162,8 +163,9 @@ export function watchEntry(page: Page): Promise<[number, number, number]> {
               const t0 = performance.now();
               const seen = {};
               afterEachFrame(() => {
-                const hall = window.__fw.g.View.Views.get("hall/main");
-                if (!hall) return false;
+                const views = window.__fw.g.View.Views;
+                const hall = views.get("hall/main");
+                if (!hall || views.has("common/loading_panel")) return false;
                 const now = performance.now() - t0;
                 if (seen.drawnAt === undefined) seen.drawnAt = now;
                 if (!picturesSettled(hall)) return false;

@@ -1,12 +1,15 @@
 // The log-in on a phone-class profile in headless Chromium, on the production build served as a static web
-// server serves it (see `startProductionPage`): the CPU slowed four times and a slow mobile network (1.6 Mbit/s
-// down, 750 kbit/s up, 150 ms latency), no cache. From the page opened to the first log-in screen drawn with
-// its pictures (and the script fetched before it), and from the press on "开始游戏" to the hall drawn with its
-// pictures. BENCH_REQUESTS=1 prints the first run's requests.
+// server serves it (see `startProductionPage`): the CPU slowed to a mid-range phone's and a slow mobile network
+// (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), no cache (see phoneProfile.ts). From the page opened to the
+// first log-in screen drawn with its pictures (and the script fetched before it), and from the press on "开始游戏"
+// to the frame that shows the hall with its pictures: with the game socket on loopback, and behind a relay that
+// gives it the network's latency too (the browser's emulation slows the page's requests, not its socket's
+// frames). BENCH_REQUESTS=1 prints the first run's requests.
 import type { Page } from "playwright-core";
 import { type DevServer, launchChromium } from "../tests/e2e/support/browser";
 import { startGameServer } from "../tests/e2e/support/game";
 import { logIn } from "../tests/e2e/support/login";
+import { startRelay } from "./latencyRelay";
 import {
   AFTER_EACH_FRAME,
   benchSession,
@@ -15,28 +18,14 @@ import {
   startProductionPage,
   watchEntry,
 } from "./login.bench";
+import { type CpuProfile, cpuText, NETWORK, slowDown } from "./phoneProfile";
 
-export const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6e6 / 8) | 0,
-  uploadThroughput: (750e3 / 8) | 0,
-};
 const FIRST_SCREEN_TARGET_MS = 3000;
 const FIRST_SCRIPT_TARGET_KB = 150;
 const ENTRY_TARGET_MS = 1000;
+const ENTRY_BEHIND_LATENCY_TARGET_MS = 1500;
+/** Log-ins of each kind: the socket on loopback, then behind the relay, taken in turn. */
 const RUNS = 3;
-
-/** The phone's CPU, and with `network` its network, on a page. */
-export async function slowDown(page: Page, network: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  if (network) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", NETWORK);
-  }
-}
 
 /**
  * In the page, before it loads: room for every request's timing entry (the browser keeps 250 by default and
@@ -101,18 +90,23 @@ function requests(page: Page): Promise<string> {
 async function logInOnSlowNetwork(server: DevServer): Promise<void> {
   const browser = await launchChromium();
   const game = await startGameServer();
+  const relay = await startRelay(game.socketPort, NETWORK.latency);
+  const cpus: CpuProfile[] = [];
   const session = benchSession(server, browser, async (page) => {
     await frameworkFromBundle(page);
     await page.addInitScript({ content: KEEP_EVERY_REQUEST });
     await page.addInitScript({ content: WATCH_FIRST_SCREEN });
-    await slowDown(page, true);
+    cpus.push(await slowDown(page, true));
   });
 
   try {
     const firsts: FirstScreen[] = [];
-    const entries: number[] = [];
+    const entries: [direct: number[], relayed: number[]] = [[], []];
     let renderer = "";
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < 2 * RUNS; i++) {
+      const relayed = i % 2;
+      // The server list hands out the address the page's socket connects to.
+      game.world.servers[0]!.port = relayed ? relay.port : game.socketPort;
       let watch: Promise<number> | null = null;
       const { page } = await logIn(session, game, `phone${i}`, {
         guide: false,
@@ -122,7 +116,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
         },
       });
       if (!watch) throw new Error("the entry step never came");
-      entries.push(await (watch as Promise<number>));
+      entries[relayed]!.push(await (watch as Promise<number>));
       firsts.push(await firstScreen(page));
       if (i === 0 && process.env.BENCH_REQUESTS === "1") console.log(await requests(page));
       renderer = await page.evaluate(
@@ -133,8 +127,7 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
     const med = (v: number[]) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
     const first = med(firsts.map((f) => f.at));
     const script = med(firsts.map((f) => f.scriptBytes)) / 1000;
-    const entry = med(entries);
-    const profile = `phone profile (CPU / ${CPU_SLOWDOWN}, 1.6 / 0.75 Mbit/s, 150 ms), production build`;
+    const profile = `phone profile (${cpuText(cpus)}, 1.6 / 0.75 Mbit/s, ${NETWORK.latency} ms), production build`;
     console.log(
       `${profile} on ${renderer}: first log-in screen drawn with its pictures ${first.toFixed(0)} ms after the page ` +
         `opened (target ${FIRST_SCREEN_TARGET_MS} ms, ratio ${(first / FIRST_SCREEN_TARGET_MS).toFixed(2)}); before it ` +
@@ -144,12 +137,19 @@ async function logInOnSlowNetwork(server: DevServer): Promise<void> {
       `${profile}: script fetched before the first log-in screen ${script.toFixed(1)} kB on the wire ` +
         `(target ${FIRST_SCRIPT_TARGET_KB} kB, ratio ${(script / FIRST_SCRIPT_TARGET_KB).toFixed(2)})`,
     );
-    console.log(
-      `${profile}: press on 开始游戏 -> hall drawn with its pictures ${entry.toFixed(0)} ms (target ${ENTRY_TARGET_MS} ` +
-        `ms, ratio ${(entry / ENTRY_TARGET_MS).toFixed(2)})`,
-    );
+    for (const [runs, where, target] of [
+      [entries[0], "socket on loopback", ENTRY_TARGET_MS],
+      [entries[1], `socket behind ${NETWORK.latency} ms of latency`, ENTRY_BEHIND_LATENCY_TARGET_MS],
+    ] as const) {
+      const entry = med(runs);
+      console.log(
+        `${profile}, ${where}: press on 开始游戏 -> hall seen with its pictures ${entry.toFixed(0)} ms ` +
+          `(${runs.map((r) => r.toFixed(0)).join(", ")}; target ${target} ms, ratio ${(entry / target).toFixed(2)})`,
+      );
+    }
   } finally {
-    game.close();
+    await relay.close();
+    await game.close();
     await browser.close();
   }
 }

@@ -1,4 +1,4 @@
-// A phone-class profile in headless Chromium: the CPU slowed four times (CDP Emulation.setCPUThrottlingRate).
+// A phone-class profile in headless Chromium: the CPU slowed to a mid-range phone's speed (see phoneProfile.ts).
 // On the production build (served compressed, as a static web server serves it: see `startProductionPage`)
 // and the page's default renderer: the first campaign battle, the duel and the 25 v 25 crowd at x1 and x5 on
 // the battle page, built for the bench (frame intervals over 25 ms and battle time against wall time, from
@@ -8,13 +8,14 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium, ROOT } from "../tests/e2e/support/browser";
 import { startProductionPage } from "./login.bench";
-import { CPU_SLOWDOWN, slowDown } from "./phone-login.bench";
+import { type CpuProfile, cpuText, slowDown } from "./phoneProfile";
 
 interface BattleFigures {
   frames: number[];
   battleMs: number;
   wallMs: number;
   renderer: string;
+  cpu: CpuProfile;
 }
 
 /** Stretch of a fight measured, from START_MS after its start (its first frames compile and decode). */
@@ -40,7 +41,7 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   await page.route("**/content/battle/teams.json", (route) =>
     route.fulfill({ contentType: "application/json", body: readFileSync(join(ROOT, "content/battle/teams.json")) }),
   );
-  await slowDown(page, false);
+  const cpu = await slowDown(page, false);
   await page.goto(url);
   // A player has pressed to start a fight, which lets the page play its sounds.
   await page.keyboard.press("Enter");
@@ -68,7 +69,7 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
     frames.push(all.frames[i]!);
     sum += all.frames[i]!;
   }
-  return { frames, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer };
+  return { frames, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer, cpu };
 }
 
 /** Share of frame intervals allowed over 25 ms, and how far battle / wall may be from the speed. */
@@ -94,7 +95,7 @@ async function battles(): Promise<void> {
       const ratio = s.battleMs / Math.max(1, s.wallMs);
       const off = Math.abs(ratio - speed) / speed;
       console.log(
-        `phone profile (CPU / ${CPU_SLOWDOWN}), production build, ${name} x${speed} on ${s.renderer}, ` +
+        `phone profile (${cpuText([s.cpu])}), production build, ${name} x${speed} on ${s.renderer}, ` +
           `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start: ${s.frames.length} frames, ` +
           `intervals over 25 ms ${(late * 100).toFixed(1)} % (target ${lateShare * 100} %, ratio ` +
           `${(late / lateShare).toFixed(2)}); battle / wall ${ratio.toFixed(2)} for ${speed}, off by ` +

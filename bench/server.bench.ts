@@ -182,6 +182,12 @@ const LOAD_LIMITS = [
 
 type Running = Serving<string>;
 
+/** `SERVER_PROF=<folder>` writes each server process's CPU profile there when it ends. */
+const profiled = (): string[] => {
+  const dir = process.env.SERVER_PROF;
+  return dir ? ["--cpu-prof", "--cpu-prof-dir=" + dir] : [];
+};
+
 /**
  * The server alone in its own process, as `npm run server` runs it, on free ports: keeping a fresh world in a
  * data folder, or (`memory`) the world in memory only, which shows what the store costs.
@@ -191,7 +197,7 @@ function serverProcess(memory = false): Promise<Running> {
   const keep = memory ? ["--memory"] : ["--data", data];
   const args = ["tools/test-server/main.ts", "--http-port", "0", "--socket-port", "0", "--debug", ...keep];
   return serving(
-    ["--import", "tsx", ...args, ...LOAD_LIMITS],
+    [...profiled(), "--import", "tsx", ...args, ...LOAD_LIMITS],
     (line) => /game socket (ws:\/\/\S+),/.exec(line)?.[1],
     () => rmSync(data, { recursive: true, force: true }),
   );
@@ -275,6 +281,43 @@ const shareOf = (ours: readonly Load[], floor: readonly Load[]): number =>
 
 const rate = (rounds: readonly Load[]) => Math.round(median(rounds.map((l) => l.perSecond)));
 
+/**
+ * A request's cost in a bigger world: one server (store on) grown by log-ins of fresh players to each size, then
+ * measured there: mixed requests of a few clients, and a log-in burst.
+ */
+const WORLD_SIZES = { sizes: [1000, 20_000], growBy: 200, clients: 50, requests: 200, rounds: 5, burst: 1000 };
+
+interface AtSize {
+  players: number;
+  rate: number;
+  loginP99: number;
+}
+
+async function worldSizes(): Promise<AtSize[]> {
+  const server = await serverProcess();
+  const out: AtSize[] = [];
+  let players = 0;
+  try {
+    for (const size of WORLD_SIZES.sizes) {
+      while (players < size) {
+        const n = Math.min(WORLD_SIZES.growBy, size - players);
+        await load(server.told, n, 1, accounts(n));
+        players += n;
+      }
+      const { clients, requests, rounds, burst } = WORLD_SIZES;
+      const rates: number[] = [];
+      for (let r = 0; r < rounds; r++)
+        rates.push((await load(server.told, clients, requests, accounts(clients))).perSecond);
+      const loginP99 = (await load(server.told, burst, 1, accounts(burst))).loginP99;
+      players += rounds * clients + burst;
+      out.push({ players: size, rate: median(rates), loginP99 });
+    }
+  } finally {
+    await server.stop();
+  }
+  return out;
+}
+
 export async function run(): Promise<void> {
   const running: Running[] = [];
   let figures: Rounds[];
@@ -338,5 +381,18 @@ export async function run(): Promise<void> {
   console.log(
     `local server, ${MANY.clients} clients x ${MANY.requests} requests: lost ${lost} of ` +
       `${MANY.rounds * MANY.clients * (MANY.requests + 6)}; ratio ${lost === 0 ? "0.00" : f(1 + lost)} (target 0 lost)`,
+  );
+  const [small, large] = (await worldSizes()) as [AtSize, AtSize];
+  const grown = large.rate / small.rate;
+  const { clients, requests, burst } = WORLD_SIZES;
+  console.log(
+    `local server, store on, ${clients} clients x ${requests} requests (median of ${WORLD_SIZES.rounds} rounds) in a world of ` +
+      `${small.players} and of ${large.players} players: ${Math.round(small.rate)} vs ${Math.round(large.rate)} req/s, ` +
+      `${f(grown)} of it; ratio ${f(0.9 / grown)} (target >= 0.9 of the smaller world's rate)`,
+  );
+  console.log(
+    `local server, store on, log-in burst of ${burst} clients in a world of ${large.players} players: ` +
+      `p99 ${f(large.loginP99, 0)} ms (${f(small.loginP99, 0)} ms at ${small.players}); ` +
+      `ratio ${f(large.loginP99 / 500)} (target p99 <= 500 ms)`,
   );
 }

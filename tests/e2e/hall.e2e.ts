@@ -143,10 +143,11 @@ describe("a new player from the page into the hall and back after a lost server"
     // The hall has come up when the box it gives a new player first is open over it.
     await isOpen(page, "vip/super_welfare_panel");
     await shot(page, "07-hall");
-    // Requests of features not built yet are refused by the local server; their message box is closed.
-    if (await page.evaluate(() => (window as unknown as W).__fw?.g.View.Views.has("common/error_msgbox"))) {
-      await tap(page, "common/error_msgbox", "CloseBtn");
-    }
+    // The server answers every request the hall sends: no error box stands over it.
+    expect(await page.evaluate(() => (window as unknown as W).__fw?.g.View.Views.has("common/error_msgbox"))).toBe(
+      false,
+    );
+    expect(refusals.filter((l) => l.includes("no handler for"))).toEqual([]);
 
     // A new player is first given the super welfare box: take its award, then close it.
     await isOpen(page, "vip/super_welfare_panel");
@@ -227,6 +228,7 @@ describe("a new player from the page into the hall and back after a lost server"
     expect(goldNow).toBeGreaterThanOrEqual(5000);
     expect(await money(page, 1)).toBe(goldNow);
     expect(errors).toEqual([]);
+    expect(refusals.filter((l) => l.includes("no handler for"))).toEqual([]);
     await page.close();
   }, 120_000);
 });

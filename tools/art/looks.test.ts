@@ -306,3 +306,27 @@ describe("the treasury box's note plate", () => {
     expect(contrast(NOTE, luminance([r!, g!, b!]))).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe("the enemy card's class pictures", () => {
+  /** Pixels of the light ink words are written in: an empty medallion or band has none. */
+  const inked = (path: string) => {
+    const plan = planFor({ path, uses: [], textColors: [] }, NONE)!;
+    const canvas = createCanvas(plan.width, plan.height);
+    plan.draw(canvas.getContext("2d"), plan.width, plan.height);
+    const data = canvas.getContext("2d").getImageData(0, 0, plan.width, plan.height).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (contrast(luminance([data[i]!, data[i + 1]!, data[i + 2]!]), CREAM) < 1.2 && data[i + 3]! > 200) n++;
+    return { size: [plan.width, plan.height], n };
+  };
+  it.each([1, 2, 3])("class %i: the badge and the title band carry its word at the card's sizes", (n) => {
+    const badge = inked(`ui_v2/battle/tips/img_montype_${n}.png`);
+    const title = inked(`ui_v2/battle/tips/img_title_montype_${n}.png`);
+    expect([badge.size, title.size]).toEqual([
+      [60, 60],
+      [280, 40],
+    ]);
+    expect(badge.n).toBeGreaterThan(30);
+    expect(title.n).toBeGreaterThan(60);
+  });
+});

@@ -818,6 +818,14 @@ interface Rule {
 }
 
 const race = (path: string) => RACE[lastNumber(path)] ?? RACE[0]!;
+/** Monster classes by the monster rows' `mon_type`: the common run, the fast pack, the wave's leader. */
+const MONSTER_CLASSES = [
+  { name: "普通", color: "#7d8590" },
+  { name: "普通", color: "#4caf50" },
+  { name: "精英", color: "#3d7fd9" },
+  { name: "首领", color: "#e04848" },
+];
+const monsterClass = (path: string) => MONSTER_CLASSES[lastNumber(path)] ?? MONSTER_CLASSES[0]!;
 
 /** Words baked into label pictures, by the name's key. */
 const LABEL_WORDS: Record<string, string> = {
@@ -953,6 +961,25 @@ const RULES: Rule[] = [
   // The story view's automatic-play switch beside 跳过: its two faces carry their words.
   { test: /^ui_v2\/guide\/auto\.png$/, look: () => plate("自动", INK.gold) },
   { test: /^ui_v2\/guide\/cancel\.png$/, look: () => plate("取消自动", INK.gold) },
+  // The enemy card's three pictures by monster class: the card's ground, its title band and its class badge.
+  {
+    test: /^ui_v2\/battle\/tips\/img_bj_montype_\d+\.png$/,
+    look: (r) => (ctx, w, h) => {
+      const c = monsterClass(r.path).color;
+      panel(ctx, 0, 0, w, h, shade(c, -0.7), c, 14, 4);
+    },
+    size: [300, 400],
+  },
+  {
+    test: /^ui_v2\/battle\/tips\/img_title_montype_\d+\.png$/,
+    look: (r) => plate(monsterClass(r.path).name, monsterClass(r.path).color),
+    size: [280, 40],
+  },
+  {
+    test: /^ui_v2\/battle\/tips\/img_montype_\d+\.png$/,
+    look: (r) => badge(monsterClass(r.path).color, monsterClass(r.path).name.slice(0, 1)),
+    size: [60, 60],
+  },
   // The carnival's day titles over its score chests.
   {
     test: /^ui_v2\/revelry\/img_day_[1-7]\.png$/,

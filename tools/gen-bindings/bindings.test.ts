@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import * as ui from "../../src/game/ui";
 import { captureLog } from "../../src/platform/page/log.testkit";
-import { SceneDocuments } from "../../src/platform/scene";
+import { SceneBuilder, SceneDocuments } from "../../src/platform/scene";
 import { List, Scene, View } from "../../src/platform/ui";
 import { ClassUtils } from "../../src/platform/utils";
 import { cacheDocument, diskSource } from "./publicScenes.testkit";
@@ -28,6 +28,8 @@ describe("scene bindings", () => {
   it("creates inline layouts by name without fetching, even where a document exists", () => {
     const source = diskSource();
     SceneDocuments.setSource(source);
+    // Their scene scripts are the game's to register; each missing one is told once.
+    SceneBuilder.setMissingScriptHandler(null);
     const log = captureLog();
     let pub: ui.pub.PubMainPanelUI | null;
     let select: ui.guest.GuestSelectPanelUI;
@@ -39,7 +41,6 @@ describe("scene bindings", () => {
     } finally {
       log.restore();
     }
-    // Their scene scripts are the game's to register; each missing one is told once.
     expect(log.lines.every((l) => l.startsWith("warn: scene builder: script not registered: "))).toBe(true);
     // Only resources of controls (the frame animation) are asked for, never a document.
     expect(source.requested.filter((u) => u.endsWith(".scene"))).toEqual([]);

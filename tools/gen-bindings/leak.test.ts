@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { g } from "../../src/framework";
 import { Node, Texture } from "../../src/platform/display";
 import { captureLog } from "../../src/platform/page/log.testkit";
-import { readSceneDocument, SceneDocuments } from "../../src/platform/scene";
+import { readSceneDocument, SceneBuilder, SceneDocuments } from "../../src/platform/scene";
 import { Timer } from "../../src/platform/timer";
 import { ClassUtils } from "../../src/platform/utils";
 import "../../src/game/ui";
@@ -56,6 +56,7 @@ it(`building and destroying every shipped scene document ${CYCLES} times leaves 
   };
   // The first build fills the shared caches (textures, fonts); only later growth is a leak. It also
   // tells once of each scene script the game has not registered here.
+  SceneBuilder.setMissingScriptHandler(null);
   const log = captureLog();
   try {
     cycle();

@@ -3,10 +3,10 @@ import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import type { ConnectionLimits } from "./budgets";
 import { TOO_BUSY } from "./connection";
-import { protocol, startTestServer, type TestServer } from "./testkit";
+import { ask, protocol, startTestServer, type TestServer } from "./testkit";
 import { WireClient } from "./wireClient";
 
 const login = { serverId: 1, platform: 0, sign: "local-demo" };
@@ -121,6 +121,31 @@ describe("connections before a request", () => {
     other.close();
   });
 
+  it("gives way at the server's cap: the oldest connection not logged in of the address holding most closes for a new player, a logged-in one never", async () => {
+    const s = await serve({ maxConnections: 10, socketsPerAddress: 8, handshakeTimeoutMs: 60_000 });
+    const player = await s.login("player");
+    const many = [];
+    for (let i = 0; i < 6; i++) many.push(await tcp(s.socketPort, "127.0.4.1"));
+    const few = [];
+    for (let i = 0; i < 2; i++) few.push(await tcp(s.socketPort, "127.0.4.2"));
+    // The tenth takes the last place; each later one takes the place of the oldest of the six.
+    const newcomers: WireClient[] = [];
+    for (let i = 0; i < 4; i++) {
+      const c = await from(s, `127.0.5.${i + 1}`);
+      await c.call("c_login_account", { ...login, account: `newcomer${i}` }, "s_login_account");
+      newcomers.push(c);
+    }
+    await Promise.all(many.slice(0, 3).map(closed));
+    expect([many.map((c) => c.destroyed), few.map((c) => c.destroyed)]).toEqual([
+      [true, true, true, false, false, false],
+      [false, false],
+    ]);
+    await player.client.call("c_player_time", {}, "s_player_time");
+    expect(newcomers.some((c) => c.closed)).toBe(false);
+    for (const c of [...many, ...few]) c.destroy();
+    for (const c of [player.client, ...newcomers]) c.close();
+  });
+
   const drip = (c: Socket, head: string, then: string) => {
     c.write(head);
     const timer = setInterval(() => c.writable && c.write(then), 50);
@@ -181,6 +206,62 @@ describe("accounts and roles", () => {
     expect(await logIn(b, "first")).toBe("ok");
     a.close();
     b.close();
+  });
+
+  it("lets no flood of addresses, each within its budget, shut new players out, also after a restart", async () => {
+    const data = mkdtempSync(join(tmpdir(), "role-flood-"));
+    onTestFinished(() => rmSync(data, { recursive: true, force: true }));
+    const limits = {
+      maxAccounts: 40,
+      rolesKeptForNewAddresses: 8,
+      newAccountsPerAddress: 10,
+      newAccountsPerHour: 0,
+      accountsPerSocket: 10,
+    };
+    let s = await startTestServer(false, { data, limits });
+    server = s;
+    /** A new account's role from `address`: its id, or the refusal's text. */
+    const role = async (address: string, account: string): Promise<number | string> => {
+      const c = await from(s, address);
+      try {
+        const login = await ask(
+          c,
+          "c_login_account",
+          { serverId: 1, platform: 0, sign: "local-demo", account },
+          "s_login_account",
+        );
+        if (typeof login === "string") return login;
+        const made = await ask(c, "c_login_create_player", { sex: 0 }, "s_login_create_player");
+        return typeof made === "string" ? made : Number(made.playerId);
+      } finally {
+        c.close();
+      }
+    };
+    // Four addresses make roles as fast as their budgets let them (as many as the cap holds), until refused.
+    const made: (number | string)[] = [];
+    for (let a = 1; a <= 4; a++)
+      for (let k = 0; k < 10; k++) {
+        const got = await role(`127.0.2.${a}`, `flood${a}-${k}`);
+        made.push(got);
+        if (typeof got === "string") break;
+      }
+    expect(made.filter((m) => typeof m === "number")).toHaveLength(32);
+    expect(made.filter((m) => typeof m === "string")).toEqual(["服务器账号已满，无法创建新账号"]);
+    // The share kept for addresses that have made none lets new players in, one role an address.
+    expect(await role("127.0.3.1", "newcomer")).toEqual(expect.any(Number));
+    expect(await role("127.0.3.1", "newcomer2")).toBe("服务器账号已满，无法创建新账号");
+    await s.close();
+    const clock = s.clock.now;
+    s = await startTestServer(false, { data, limits });
+    server = s;
+    s.clock.now = clock;
+    expect(await role("127.0.2.1", "flood1-late")).toBe("服务器账号已满，无法创建新账号");
+    expect(await role("127.0.3.2", "after-restart")).toEqual(expect.any(Number));
+    for (let a = 3; a <= 8; a++) expect(await role(`127.0.3.${a}`, `late${a}`)).toEqual(expect.any(Number));
+    expect(await role("127.0.3.9", "full")).toBe("服务器账号已满，无法创建新账号");
+    // Roles not played for the idle days no longer count: the flood's unplayed roles give their room back.
+    s.clock.now += 15 * 86_400;
+    expect(await role("127.0.2.1", "flood1-weeks-later")).toEqual(expect.any(Number));
   });
 
   it("lets accounts without a role neither fill the cap nor pile up: a new player still gets a role", async () => {

@@ -79,6 +79,29 @@ describe("arena", () => {
     client.close();
   });
 
+  it("matches the entrants nearest its score, robots and players alike, nearest first and ties by id", async () => {
+    const a = await entrant();
+    const b = await entrant();
+    const c = await entrant();
+    // Scores spread: a 1040, b 1010, c 1020, among the robots' rows.
+    await duel(a.client, b.playerId, 1);
+    const robots = server.world.config.dense("arena_robot").map((row, i) => ({ id: i + 1, score: Number(row.score) }));
+    const players = [...server.world.players.values()]
+      .filter((p) => p.arena.joined && (p.teams.get(2)?.length ?? 0) > 0)
+      .map((p) => ({ id: p.id, score: p.arena.score }));
+    for (const who of [a, b, c]) {
+      const mine = server.player(who.playerId).arena.score;
+      const expected = [...robots, ...players]
+        .filter((e) => e.id !== who.playerId)
+        .sort((x, y) => Math.abs(x.score - mine) - Math.abs(y.score - mine) || x.id - y.id)
+        .slice(0, 4)
+        .map((e) => e.id);
+      const [match] = await who.client.call("c_arena_match", {}, "s_arena_match");
+      expect((match!.record.list as { playerId: number }[]).map((o) => o.playerId)).toEqual(expected);
+    }
+    for (const who of [a, b, c]) who.client.close();
+  });
+
   it("fights a robot duel: enemies, own team, one end with its score and award", async () => {
     const { client, playerId } = await entrant();
     const [enter] = await client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");

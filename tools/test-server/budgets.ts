@@ -29,11 +29,17 @@ export interface ConnectionLimits {
   /** New accounts one address may make at once, and per hour after that. */
   newAccountsPerAddress: number;
   newAccountsPerHour: number;
-  /** Accounts with a role the server holds in all; a new one past this is refused. */
+  /** Roles in use the server holds in all; a new one past this is refused. */
   maxAccounts: number;
+  /** The last of those kept for addresses that have made no role yet. */
+  rolesKeptForNewAddresses: number;
+  /** Days without a request after which a role no longer counts as in use (it is kept). */
+  roleIdleDays: number;
   /** Accounts without a role held at once (in memory only; past it the oldest lapses), and how long one is held (ms). */
   rolelessAccounts: number;
   rolelessLapseMs: number;
+  /** How often the changes refused on a full disk are counted out in one line (ms). */
+  fullDiskReportMs: number;
   /** HTTP requests (server list, notices) one address may make at once, and per second after that. */
   httpBurst: number;
   httpPerSecond: number;
@@ -56,8 +62,11 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   newAccountsPerAddress: 200,
   newAccountsPerHour: 200,
   maxAccounts: 20_000,
+  rolesKeptForNewAddresses: 2000,
+  roleIdleDays: 14,
   rolelessAccounts: 5000,
   rolelessLapseMs: 600_000,
+  fullDiskReportMs: 60_000,
   httpBurst: 60,
   httpPerSecond: 20,
 };

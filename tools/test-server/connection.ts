@@ -29,6 +29,8 @@ export interface ConnectionDeps {
   budget: AddressBudget;
   /** The server's turns, shared by every socket. */
   turns: Turns;
+  /** Told once the socket has logged in an account: near the server's cap it no longer gives way to new ones. */
+  entered?: () => void;
 }
 
 /**
@@ -42,6 +44,12 @@ export const READ_ONLY_REQUESTS = new Set([
   "c_arena_match",
   "c_arena_robot",
 ]);
+
+/**
+ * The log-in's requests, taken on a full disk: a player already made comes in, its replies leave at once and
+ * what the log-in changes (the day's counters) waits in memory for room. A new role waits for room.
+ */
+const LOG_IN_REQUESTS = new Set(["c_login_account", "c_login_query_players", "c_login_game", "c_versions"]);
 
 /** Frames waiting beyond this pause the socket's reading until they are down to the second. */
 const INBOX_PAUSE = 64;
@@ -298,6 +306,7 @@ export class Connection implements Ctx, Waiter {
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
+      this.deps.entered?.();
       this.watchIdle();
     }
   }
@@ -312,9 +321,12 @@ export class Connection implements Ctx, Waiter {
     const row = this.deps.table.get(req.id);
     const store = this.world.watch;
     const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
-    if (store?.refusing && !reads) {
-      // Refused before it runs, so it changes nothing and its refusal waits for no commit.
-      this.refuse(DISK_FULL.code, DISK_FULL.info, req.name + ": the data folder's disk takes no writes");
+    const entering = store?.refusing === true && LOG_IN_REQUESTS.has(req.name);
+    if (store?.refusing && !reads && !entering) {
+      // Refused before it runs, so it changes nothing and its refusal waits for no commit; the store counts them.
+      store.refusedForRoom();
+      this.queue = [this.encode(this.deps.protocol.replyId("s_error"), DISK_FULL)];
+      this.closing = false;
       return true;
     }
     try {
@@ -337,7 +349,7 @@ export class Connection implements Ctx, Waiter {
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
-    return reads;
+    return reads || entering;
   }
 
   /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */

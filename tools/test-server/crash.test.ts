@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, trunc
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { serve } from "./childServer.testkit";
+import { refused, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { guildBook } from "./handlers/guild";
 import type { Rec } from "./handlers/types";
@@ -317,7 +317,7 @@ describe.each([
 });
 
 describe("a killed server's turn log", () => {
-  it("holds the turns answered while the file's commits were held: written in at open; a flipped bit in it is refused, naming it; a turn cut short in its write is dropped", async () => {
+  it("holds the turns answered while the file's commits were held: written in at open; a flipped bit in it is refused, naming it; a turn cut short in its write is dropped; a log that lost them (zeroed, deleted, halved) is refused in one line unless started anyway, knowingly", async () => {
     const data = mkdtempSync(join(tmpdir(), "crash-world-"));
     folders.push(data);
     const { child, url } = await serve(data);
@@ -336,10 +336,10 @@ describe("a killed server's turn log", () => {
     const whole = readFileSync(log);
 
     /** The gold the folder opens with, or the refusal. */
-    const opened = (damage: (dir: string) => void): number | string => {
+    const opened = (damage: (dir: string) => void, from = data): number | string => {
       const copy = mkdtempSync(join(tmpdir(), "crash-world-"));
       folders.push(copy);
-      cpSync(data, copy, { recursive: true });
+      cpSync(from, copy, { recursive: true });
       damage(join(copy, logs[0]!));
       const world = new World(config, [], "local-demo");
       let store: WorldStore;
@@ -367,5 +367,49 @@ describe("a killed server's turn log", () => {
     }
     expect(opened((file) => truncateSync(file, whole.length - 1))).toBe(107);
     expect(opened(() => {})).toBe(137);
+
+    // The file knows where in the log its untaken turns begin: a log that lost them is refused, naming it.
+    const lost = (why: string) =>
+      new RegExp(
+        `^data folder \\S+: ${logs[0]} ${why}; restore the folder from a copy, or start with --accept-lost-turns to go on without them$`,
+      );
+    const losses: [string, (file: string) => void, RegExp][] = [
+      [
+        "zeroed",
+        (file) => writeFileSync(file, Buffer.alloc(whole.length)),
+        lost(`holds zeros from byte \\d+ to ${whole.length}, where the turns after turn \\d+ were written`),
+      ],
+      [
+        "deleted",
+        (file) => rmSync(file),
+        lost("is cut short \\(0 bytes where the data file saw \\d+\\): the turns after turn \\d+ are lost"),
+      ],
+      [
+        "halved",
+        (file) => truncateSync(file, whole.length >> 1),
+        lost(
+          `is cut short \\(${whole.length >> 1} bytes where the data file saw \\d+\\): the turns after turn \\d+ are lost`,
+        ),
+      ],
+    ];
+    for (const [what, damage, refusal] of losses)
+      expect([what, opened(damage)]).toEqual([what, expect.stringMatching(refusal)]);
+
+    // Started anyway, knowingly, by the command line: the line says what is lost, and the rest opens.
+    const copy = mkdtempSync(join(tmpdir(), "crash-world-"));
+    folders.push(copy);
+    cpSync(data, copy, { recursive: true });
+    rmSync(join(copy, logs[0]!));
+    const told = await refused(copy);
+    expect([told.code, told.text.split("\n").length]).toEqual([1, 2]);
+    const anyway = await serve(copy, ["--accept-lost-turns"]);
+    expect(anyway.output()).toMatch(
+      new RegExp(
+        `data folder \\S+: started without what its turn log lacks: ${logs[0]} is cut short .*: the turns after turn \\d+ are lost; the 0 turns after turn \\d+ it still holds are written in\\n`,
+      ),
+    );
+    anyway.child.kill("SIGKILL");
+    await new Promise((r) => anyway.child.once("exit", r));
+    expect(opened(() => {}, copy)).toBe(100);
   }, 60_000);
 });

@@ -7,7 +7,8 @@ import { GameConfig } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
-import { startTestServer } from "./testkit";
+import { protocol, startTestServer } from "./testkit";
+import { WireClient } from "./wireClient";
 
 const folder = scratchFolders("damaged-world-");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
@@ -42,13 +43,16 @@ describe("a damaged data folder", () => {
     const db = open({ path: data, noSubdir: false, encoding: "binary" });
     const value = Buffer.from(db.getBinary(key)!);
     await db.close();
-    const at = whole.indexOf(value);
-    expect(whole.indexOf(value, at + 1)).toBe(-1);
-    const keyAt = whole.lastIndexOf(Buffer.from(key), at);
-    expect(at - keyAt).toBe(key.length);
+    // Pages an earlier commit left may hold an old copy of the leaf: each copy gets the same flip.
+    const node = Buffer.concat([Buffer.from(key), value]);
+    const copies: number[] = [];
+    for (let at = whole.indexOf(node); at >= 0; at = whole.indexOf(node, at + 1)) copies.push(at);
+    expect(copies.length).toBeGreaterThan(0);
+    const keyAt = 0;
+    const at = key.length;
     for (let byte = keyAt; byte < at + value.length; byte++) {
       const damaged = Buffer.from(whole);
-      damaged[byte]! ^= 1 << (byte % 8);
+      for (const c of copies) damaged[c + byte]! ^= 1 << (byte % 8);
       // A folder of its own for each damage: nothing of the last open is left to meet.
       const copy = folder();
       cpSync(data, copy, { recursive: true });
@@ -71,9 +75,26 @@ describe("a damaged data folder", () => {
     await store.close();
   });
 
+  const leaves = "holds what a world leaves (lock.mdb, server.lock, turns-0.log, turns-1.log)";
   it.each([
     ["emptied", (file: string) => truncateSync(file, 0), "held a world but its data.mdb is empty"],
     ["deleted", (file: string) => rmSync(file), "held a world but its data.mdb is gone"],
+    [
+      "deleted with world.json",
+      (file: string) => {
+        rmSync(file);
+        rmSync(join(file, "../world.json"));
+      },
+      `${leaves} but its data.mdb is gone`,
+    ],
+    [
+      "emptied and world.json deleted",
+      (file: string) => {
+        truncateSync(file, 0);
+        rmSync(join(file, "../world.json"));
+      },
+      `${leaves} but its data.mdb is empty`,
+    ],
   ])("refuses a folder whose data.mdb was %s, never opening it as a new world", async (_, damage, why) => {
     const { data } = await keptWorld();
     damage(join(data, "data.mdb"));
@@ -81,11 +102,32 @@ describe("a damaged data folder", () => {
     expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
   });
 
+  it("stops in one line, before LMDB's writer reaches a lost page, when data.mdb is cut while the server is idle", async () => {
+    const { data } = await keptWorld();
+    const server = await serve(data);
+    // Cut between commits: one the writer is making as the file shrinks is what the README says is not caught.
+    const file = join(data, "data.mdb");
+    truncateSync(file, statSync(file).size >> 1);
+    const exit = new Promise<unknown[]>((r) => server.child.once("close", (code, signal) => r([code, signal])));
+    // A log-in's turn writes the world's record: its commit finds the file short.
+    const c = await WireClient.open(server.url, protocol);
+    c.send("c_login_account", { serverId: 1, platform: 0, account: "cut", sign: "local-demo" });
+    expect(await exit).toEqual([1, null]);
+    c.close();
+    expect(server.output()).toMatch(
+      new RegExp(
+        `\\ndata folder ${data}: data.mdb was cut to \\d+ bytes while the server ran, where its pages need \\d+; stopping; restore the folder from a copy\\n$`,
+      ),
+    );
+  });
+
   it("refuses a data.mdb cut short of a page it uses, in one line before it is mapped, and opens whole otherwise", async () => {
     const { data, rich } = await keptWorld();
     const file = join(data, "data.mdb");
-    const copy = join(folder(), "data.mdb");
+    const kept = folder();
+    const copy = join(kept, "data.mdb");
     copyFileSync(file, copy);
+    for (const log of ["turns-0.log", "turns-1.log"]) copyFileSync(join(data, log), join(kept, log));
     const size = statSync(file).size;
     const whole = (world: World) => [world.players.size, world.players.get(rich)?.money.get(GOLD)];
     const cuts: [number, "refused" | "either"][] = [
@@ -113,7 +155,9 @@ describe("a damaged data folder", () => {
       if (expected === "refused" || typeof start === "string")
         expect([cut, start]).toEqual([cut, expect.stringMatching(refusal)]);
       else expect(start).toEqual([41, 3311700]);
+      // The folder as it was: the logs of the start that read the cut file belong to it.
       copyFileSync(copy, file);
+      for (const log of ["turns-0.log", "turns-1.log"]) copyFileSync(join(kept, log), join(data, log));
     }
     const { world, store } = openWorld(data);
     expect(whole(world)).toEqual([41, 3311700]);

@@ -54,25 +54,36 @@ export function settleLockFile(folder: string): void {
   }
 }
 
-/** Whether the folder held a world: its mark is there. */
-export const heldWorld = (folder: string): boolean => existsSync(join(folder, WORLD_MARK));
+/**
+ * What the folder holds of a world beside its data file: its mark, or any file a server leaves in it (LMDB's
+ * lock file, the folder's lock, the turn logs). Looked at before the server makes any of them.
+ */
+export function worldTraces(folder: string, also: readonly string[]): string[] {
+  return [WORLD_MARK, LOCK_FILE, ...also].filter((name) => existsSync(join(folder, name)));
+}
 
 export function markWorld(folder: string): void {
   writeFileSync(join(folder, WORLD_MARK), JSON.stringify({ holds: "a world store", file: DATA_FILE }) + "\n");
 }
 
+/** How a refusal names what a folder held of a world: its mark says so, or the files a server leaves. */
+export function heldWords(traces: readonly string[]): string {
+  return traces.includes(WORLD_MARK) ? "held a world" : `holds what a world leaves (${traces.join(", ")})`;
+}
+
 /**
  * Why the folder's data file cannot be opened as it is (the words after "data folder <folder>"), or null: missing
- * or empty where a world was, too short for its header, or cut short of a page its tree reaches.
+ * or empty where a world was (`traces`: what the folder holds of one), too short for its header, or cut short of a
+ * page its tree reaches.
  */
-export function dataFileFault(folder: string): string | null {
+export function dataFileFault(folder: string, traces: readonly string[]): string | null {
   const file = join(folder, DATA_FILE);
-  const held = heldWorld(folder);
-  if (!existsSync(file)) return held ? ` held a world but its ${DATA_FILE} is gone` : null;
+  const held = traces.length > 0;
+  if (!existsSync(file)) return held ? ` ${heldWords(traces)} but its ${DATA_FILE} is gone` : null;
   const fd = openSync(file, "r");
   try {
     const size = fstatSync(fd).size;
-    if (size === 0) return held ? ` held a world but its ${DATA_FILE} is empty` : null;
+    if (size === 0) return held ? ` ${heldWords(traces)} but its ${DATA_FILE} is empty` : null;
     const short = (need: number) => `: ${DATA_FILE} is cut short: ${size} bytes where its pages need ${need}`;
     const read = (at: number, length: number): Buffer | null => {
       if (at + length > size) return null;
@@ -136,4 +147,17 @@ export function dataFileFault(folder: string): string | null {
   } finally {
     closeSync(fd);
   }
+}
+
+/**
+ * The data file's size against the pages its last commit uses, looked at before each commit: a file cut while
+ * the server runs would end the process with SIGBUS at the writer's first touch of a page past its end. Null
+ * while whole, else the words after "data folder <folder>".
+ */
+export function cutWhileRunning(fd: number, lastPage: number, pageSize: number): string | null {
+  const need = (lastPage + 1) * pageSize;
+  const size = fstatSync(fd).size;
+  return size < need
+    ? `: ${DATA_FILE} was cut to ${size} bytes while the server ran, where its pages need ${need}`
+    : null;
 }

@@ -80,6 +80,7 @@ describe("a data folder's lock", () => {
     ["a live process (this test's)", String(process.pid)],
   ])("is not held by a stale pid file naming %s", async (_, pid) => {
     const data = folder();
+    await WorldStore.open(data, new World(config, [], "local-demo")).close();
     // What older servers wrote, and a lock file a dead holder left.
     writeFileSync(join(data, "server.pid"), pid);
     writeFileSync(join(data, "server.lock"), pid);

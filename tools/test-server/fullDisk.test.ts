@@ -104,13 +104,15 @@ const GOING_ON = /store: the data folder takes writes again/;
 describe.skipIf(!disk)("a data folder on a full disk", () => {
   it("keeps the server up: changes refused with a text, reads answered, every answered change kept once space is back", async () => {
     const data = join(disk!, "world");
-    const server = await serve(data);
+    const server = await serve(data, ["--limit", "fullDiskReportMs=500"]);
     // A server left running would hold the small disk past its unmount.
     onTestFinished(() => {
       if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill("SIGKILL");
     });
     const rich = await enter(server.url, "rich");
     const reader = await enter(server.url, "reader");
+    const returning = await enter(server.url, "returning");
+    returning.close();
     for (const n of [100, 20, 3])
       expect((await ask(rich, "a_gm", { str: `add ${GOLD} ${n}` }, "a_gm")).name).toBe("a_gm");
     const free = fill(disk!);
@@ -141,12 +143,28 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
       expect((await ask(reader, name, record, reply)).name).toBe(reply);
     }
 
-    // The store tries again each second: the disk stays full past a try, which must not end the tries.
+    // A player already made logs in: its log-in's changes wait for room, its replies do not.
+    (await enter(server.url, "returning")).close();
+    expect((await ask(reader, "a_gm", { str: `add ${GOLD} 1` }, "a_gm")).name).toBe("s_error");
+
+    // The store tries again each second: the disk stays full past a try, which must not end the tries. The
+    // refusals are told as a count, each half second here, never one line each.
+    await once(() =>
+      /store: \d+ changes refused in the last 0.5 s; the data folder's disk is still full/.test(server.output()),
+    );
     await new Promise((r) => setTimeout(r, 1500));
     expect(server.output()).not.toMatch(GOING_ON);
     free();
     await once(() => GOING_ON.test(server.output()));
     await Promise.all(coming);
+    const told = server.output();
+    expect([
+      told.match(new RegExp(STALLED.source, "gi"))?.length,
+      told.match(new RegExp(GOING_ON, "g"))?.length,
+    ]).toEqual([1, 1]);
+    expect(told).not.toMatch(/refused: .*disk takes no writes/);
+    // LMDB's own words for each refused commit (a stack) stay out of the output.
+    expect(told).not.toMatch(/^\s+at /m);
     expect((await ask(rich, "a_gm", { str: `add ${GOLD} 4000` }, "a_gm")).name).toBe("a_gm");
     await kill(server);
 
@@ -172,5 +190,7 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     } finally {
       free();
     }
+    // The refused start took back what it made: the folder holds nothing of a world, and opens as a new one.
+    await kill(await serve(data));
   });
 });

@@ -76,6 +76,12 @@ describe("GM commands and the simulated payment", () => {
     },
   );
 
+  it("echoes a_echo's text on any server", async () => {
+    const { client } = await plain.login("echo");
+    expect((await client.call("a_echo", { str: "回声" }, "a_echo"))[0]!.record).toEqual({ str: "回声" });
+    client.close();
+  });
+
   it("bans the account from its next log-in", async () => {
     const { client } = await debug.login("banned");
     await client.call("a_gm", { str: "block 600" }, "a_gm");

@@ -237,6 +237,55 @@ describe("running a guild", () => {
   });
 });
 
+describe("impeaching the leader", () => {
+  const impeachError = (client: WireClient) => errorOf(client, "c_guild_impeach", {});
+  const offline = async (who: { client: WireClient; playerId: number }) => {
+    who.client.close();
+    await who.client.until(() => !server.world.online.has(who.playerId), "the leader gone");
+  };
+
+  it("is refused to the leader, while the leader is in the game, and while one runs", async () => {
+    const { leader, members, guild } = await guildOf(2);
+    const [a, b] = [members[0]!, members[1]!];
+    expect(await impeachError(leader.client)).toBe("会长无需弹劾");
+    expect(await impeachError(a.client)).toBe("会长在线，无法弹劾");
+    await offline(leader);
+    const bFrom = b.client.frames.length;
+    const [started] = await a.client.call("c_guild_impeach", {}, "s_guild_impeach");
+    expect([Number(started!.record.playerid), started!.record.time]).toEqual([a.playerId, server.clock.now]);
+    expect(Number((await pushed(b.client, "s_guild_impeach", bFrom)).playerid)).toBe(a.playerId);
+    expect(await impeachError(b.client)).toBe("弹劾正在进行中");
+    // Past the period the next look at the guild hands the post over, and every member is told.
+    server.clock.now += 86_400;
+    const from = a.client.frames.length;
+    const frames = await b.client.call("c_guild_info", {}, "s_guild_info");
+    expect(frames.map((f) => f.name)).toEqual(["s_guild_impeach_succ", "s_guild_info"]);
+    expect(Number((await pushed(a.client, "s_guild_impeach_succ", from)).playerid)).toBe(a.playerId);
+    expect(guild.leader).toBe(a.playerId);
+    expect(((frames[1]!.record.info as Rec).impeachPlayer as unknown[]).map(Number)).toEqual([0]);
+  });
+
+  it("lapses when the leader comes back within the period", async () => {
+    const leader = await server.login("impeached-leader");
+    server.player(leader.playerId).money.set(2, 1000);
+    await leader.client.call("c_guild_create", { name: "回归" + ++serial, emblem: 1001 }, "s_guild_create");
+    const guild = guildBook(server.world).guildOf.get(leader.playerId)!;
+    const a = await member();
+    guild.members.set(a.playerId, 0);
+    guildBook(server.world).guildOf.set(a.playerId, guild);
+    await offline(leader);
+    await a.client.call("c_guild_impeach", {}, "s_guild_impeach");
+    server.clock.now += 3600;
+    const back = await server.login("impeached-leader");
+    const frames = await back.client.call("c_guild_info", {}, "s_guild_info");
+    expect(frames.map((f) => [f.name, Number(f.record.playerid ?? 0)])).toEqual([
+      ["s_guild_impeach_succ", leader.playerId],
+      ["s_guild_info", 0],
+    ]);
+    expect(guild.leader).toBe(leader.playerId);
+  });
+});
+
 describe("the guild treasury", () => {
   const boxes = async (client: WireClient) =>
     (await client.call("c_guild_box_info", {}, "s_guild_box_info")).at(-1)!.record;

@@ -12,15 +12,20 @@ if ("exit" in line) {
 }
 const { options } = line;
 heedOnlyOwnRejections();
-const server = await startServer({ ...options, buildCodecs: true, log: (line) => console.log(line) }).catch(
+// A data file cut under the server: said in one line, and ended before LMDB's writer touches the pages it lost.
+const stop = (line: string): never => {
+  console.error(line);
+  process.exit(1);
+};
+const server = await startServer({ ...options, buildCodecs: true, log: (line) => console.log(line), stop }).catch(
   (e: unknown) => {
     console.error(startFailure(e));
     process.exit(1);
   },
 );
 console.log(servingLine(server, options.debug));
-const stop = (): void => {
+const close = (): void => {
   void server.close().then(() => process.exit(0));
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+process.on("SIGINT", close);
+process.on("SIGTERM", close);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nameKeys, neutralChat } from "./names";
+import { mixesScripts, nameKeys, neutralChat, scriptsOf } from "./names";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer;
@@ -52,6 +52,12 @@ describe("player names", () => {
     ["three combining marks on one letter", "Ann\u0301\u0302\u0303"],
     ["twelve word ligatures as wide as a line each", "\ufdfd".repeat(12)],
     ["a three-em dash", "国王\u2e3b"],
+    ["a dot above an i, which no letter has", "Admi\u0307n"],
+    ["a dot below and an acute on one letter", "Ade\u0323\u0301"],
+    ["an Arabic letter in a Latin name", "Adm\u0627n"],
+    ["a Cyrillic letter in a Latin name", "\u0410dmin"],
+    ["Hebrew after Latin", "Admin\u05d0\u05d1"],
+    ["Hangul with kana", "かな한국"],
   ])("refuses a look-alike with %s", async (_what, name) => {
     expect(await nameResult(name)).toBe(4);
   });
@@ -77,8 +83,20 @@ describe("player names", () => {
     ["นภาพร"],
     ["勇者007"],
     ["😀笑脸"],
+    ["東京たろうタロウ"],
+    ["Tom李"],
+    ["김Kim"],
+    ["नमस्ते"],
+    ["مرحبا"],
   ])("takes the real name %s", async (name) => {
     expect(await nameResult(name)).toBe(0);
+  });
+
+  it("keeps a name composed, so a letter typed with a combining accent is the composed one", async () => {
+    const a = await server.named();
+    const [r] = await a.client.call("c_player_name", { sex: 1, name: "Rene\u0301e" }, "s_player_name");
+    expect([r!.record.ret, server.player(a.playerId).name]).toEqual([0, "Ren\u00e9e"]);
+    a.client.close();
   });
 });
 
@@ -114,6 +132,30 @@ describe("the form names are compared in", () => {
     ["안녕", "안녕하세요"],
   ])("%s and %s are two names", (a, b) => {
     expect(nameKeys(a).some((k) => nameKeys(b).includes(k))).toBe(false);
+  });
+});
+
+describe("the scripts of a name", () => {
+  it.each([
+    ["Admin", false],
+    ["Adm\u0627n", true],
+    ["Ad\u0391m", true],
+    ["漢字ㄅㄆ", false],
+    ["漢字ㄅカナ", true],
+    ["123-_!", false],
+    ["ΑΒΓ", false],
+  ])("%s mixes scripts: %s", (name, mixed) => {
+    expect(mixesScripts(name)).toBe(mixed);
+  });
+
+  it("knows the script of every letter this runtime's Unicode has", () => {
+    const ofNone = /[\p{Cn}\p{Co}\p{Cs}\p{Script_Extensions=Common}\p{Script_Extensions=Inherited}]/u;
+    const unknown: string[] = [];
+    for (let cp = 0; cp < 0x110000; cp++) {
+      const ch = String.fromCodePoint(cp);
+      if (!ofNone.test(ch) && scriptsOf(ch)[0]!.startsWith("?")) unknown.push(cp.toString(16));
+    }
+    expect(unknown.slice(0, 5)).toEqual([]);
   });
 });
 

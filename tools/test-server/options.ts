@@ -30,6 +30,10 @@ export interface ServerOptions {
    * killed server cannot lose): then a power loss loses no answered change either.
    */
   flushBeforeReply?: boolean;
+  /** Starts a data folder whose turn log lacks answered turns, with what it still holds, saying what is lost. */
+  acceptLostTurns?: boolean;
+  /** Told the line when the data file is cut while serving, after which nothing more is written (a serving run exits). */
+  stop?: (line: string) => void;
   /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
   checkReplies?: boolean;
   /** Build every message's encoder and decoder at start (a serving run), not inside the first requests. */
@@ -101,6 +105,7 @@ export function serverUsage(command: string): string {
   return [
     `usage: ${command} [--host <address>] [--socket-port <port>] [--http-port <port>] [--public-host <host>]`,
     "         [--sign <sign>] [--public <folder>] [--data <folder> | --memory] [--flush-before-reply]",
+    "         [--accept-lost-turns]",
     "         [--limit <name>=<n>]...",
     "         [--debug] [--help]",
     `  --host         address both servers bind to (default ${DEFAULT_OPTIONS.host})`,
@@ -112,6 +117,7 @@ export function serverUsage(command: string): string {
     "  --data         folder the world is kept in, made when missing (default data/world)",
     "  --memory       keep the world in memory only: a restart forgets every player",
     "  --flush-before-reply  replies wait for the disk's flush too, so a power loss loses no answered change",
+    "  --accept-lost-turns   start a folder whose turn log lacks answered turns anyway, printing what is lost",
     "  --limit        raises or lowers one limit of a socket, an address or the server; repeatable. Defaults:",
     ...limitLines(),
     "  --debug        GM commands and the simulated payment",
@@ -158,6 +164,10 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
       o.flushBeforeReply = true;
       continue;
     }
+    if (flag === "--accept-lost-turns") {
+      o.acceptLostTurns = true;
+      continue;
+    }
     const set = FLAGS[flag];
     const value = argv[i + 1];
     if (!set) throw new Error("unknown option: " + flag);
@@ -167,6 +177,7 @@ export function parseArgs(argv: readonly string[]): ServerOptions {
   }
   if (memory && argv.includes("--data")) throw new Error("--data and --memory exclude each other");
   if (memory && o.flushBeforeReply) throw new Error("--flush-before-reply and --memory exclude each other");
+  if (memory && o.acceptLostTurns) throw new Error("--accept-lost-turns and --memory exclude each other");
   if (memory) delete o.data;
   return o;
 }

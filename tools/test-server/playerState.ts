@@ -4,7 +4,11 @@ import type { Player, World } from "./state";
 
 /** A feature's own state per player, made on first use and kept with the player under `name`. */
 export function playerState<T>(name: string, make: (p: Player) => T): (p: Player) => T {
-  const byPlayer = keptMap<Player, T>("player", name);
+  return keptState(keptMap<Player, T>("player", name), make);
+}
+
+/** A player's value of a kept map, made on first use. */
+export function keptState<T>(byPlayer: WeakMap<Player, T>, make: (p: Player) => T): (p: Player) => T {
   return (p) => {
     let s = byPlayer.get(p);
     if (s === undefined) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodeFrame } from "../../src/framework/tasks/nettask";
+import { MessageTable } from "../../src/game/messages/MessageTable";
 import { handlerTable } from "./handlers";
 import { protocol } from "./testkit";
 
@@ -25,5 +26,17 @@ describe("server wire", () => {
   it("has one row per id, each for a request of the table", () => {
     for (const [id] of handlerTable())
       expect(protocol.decode(encodeFrame(id, new Uint8Array())), String(id)).not.toBeTypeOf("string");
+  });
+
+  it("serves every request the client's message table can send", () => {
+    // Sending on a route writes the id of its first row named as a request (from "c" or "a"); a later one is a
+    // reply the client only receives, registered under the request's name (the recruit box's 10510).
+    const sent = new Map<string, { MsgId: number; MsgName: string }>();
+    for (const row of MessageTable) if (/^[ca]/.test(row.MsgName) && !sent.has(row.Route)) sent.set(row.Route, row);
+    const requests = [...sent.values()];
+    expect(requests.map((r) => r.MsgId)).toEqual(expect.arrayContaining([10002, 10509, 20108]));
+    expect(requests.map((r) => r.MsgId)).not.toContain(10510);
+    const served = handlerTable();
+    expect(requests.filter((r) => !served.has(r.MsgId)).map((r) => `${r.MsgId} ${r.MsgName}`)).toEqual([]);
   });
 });

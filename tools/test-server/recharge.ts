@@ -1,6 +1,6 @@
 import { grant } from "./awards";
 import { checkGuildBoxPurchase, GUILD_BOX_ROW, guildRecharged } from "./handlers/guildTreasury";
-import { limitedRecharged } from "./handlers/limited";
+import { countGlobalMoney, limitedRecharged } from "./handlers/limited";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { WAR_PASSES } from "./handlers/warOrder";
 import { mailRecord, privilegeOf, rechargeInfo, vipInfo } from "./records";
@@ -67,6 +67,7 @@ export function pay(ctx: Ctx, p: Player, cash: number, goodsId = 0, diamonds = c
   const row = goodsId ? ctx.config.row("recharge", goodsId) : undefined;
   privilegeUp(ctx, p, row && row.sm_coin !== undefined ? Number(row.sm_coin) || 0 : cash);
   p.totalCash += cash;
+  countGlobalMoney(ctx.world, cash);
   p.cashToday += cash;
   limitedRecharged(ctx, p, goodsId);
   p.recharge.monthMoney1 += cash;

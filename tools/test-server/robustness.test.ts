@@ -20,6 +20,7 @@ function snapshot(id: number): string {
 
 const frame = (...bytes: number[]) => Uint8Array.from(bytes);
 const table = handlerTable();
+// The recruit box's reply, which the schema and the client's table name as the request: no client sends it.
 const unserved = MessageTable.find((r) => r.MsgName.startsWith("c_") && !table.has(r.MsgId))!.MsgId;
 
 describe("bad input", () => {
@@ -44,7 +45,8 @@ describe("bad input", () => {
     client.close();
   });
 
-  it("tells of a request that no handler serves yet", async () => {
+  it("tells of a request that no handler serves", async () => {
+    expect(unserved).toBe(10510);
     const { client } = await player();
     const from = client.frames.length;
     client.sendRaw(protocol.encode(unserved, {}));

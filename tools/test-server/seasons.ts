@@ -78,7 +78,7 @@ const SEASONS: readonly Season[] = [
   // The contend screen counts down to the end of its season; scores and dans carry over to the next.
   {
     period: (ctx) => contendSeason(ctx.world),
-    ranking: (ctx) => contendRanks(ctx.world),
+    ranking: (ctx) => contendRanks(ctx),
     mailType: CONTEND_SEASON,
   },
 ];

@@ -72,14 +72,20 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       store = WorldStore.open(
         o.data,
         world,
-        (refused) =>
+        (refused, since = "") =>
           log(
             refused === null
-              ? "store: the data folder takes writes again; changes are answered"
+              ? "store: the data folder takes writes again; changes are answered" + since
               : "store: the data folder takes no writes, changes are refused until it does: " +
                   (refused instanceof Error ? refused.message : String(refused)),
           ),
-        { flushBeforeReply: o.flushBeforeReply },
+        {
+          flushBeforeReply: o.flushBeforeReply,
+          acceptLostTurns: o.acceptLostTurns,
+          told: log,
+          stop: o.stop ?? log,
+          reportEveryMs: limits.fullDiskReportMs,
+        },
       );
   } catch (e) {
     await closeGamePort();
@@ -87,7 +93,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   }
   wss.on("connection", (ws, req) => {
     const address = peerAddress(req.socket.remoteAddress);
-    const deps = { world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address), turns };
+    const deps = {
+      ...{ world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address), turns },
+      entered: () => gamePort.entered(req.socket),
+    };
     new Connection(ws, deps, req.socket);
   });
 

@@ -208,6 +208,8 @@ export interface Account {
   account: string;
   serverId: number;
   playerIds: number[];
+  /** The address its role was made from (absent in folders written before it was kept). */
+  madeFrom?: string;
 }
 
 /** One row of the server list. */
@@ -240,6 +242,8 @@ export interface ChangeWatch {
   reading(read: () => void): void;
   /** The disk takes no writes: requests that may change the world are refused. */
   readonly refusing: boolean;
+  /** A request refused so (counted, and told a minute at a time). */
+  refusedForRoom(): void;
 }
 
 /** Players by id; one read by id may be changed by the request that reads it, so the store hears of it. */
@@ -355,9 +359,35 @@ export class World {
     return a;
   }
 
-  /** The accounts that have a role: the ones kept for good. */
-  get accountsWithRoles(): number {
-    return this.accounts.size - this.roleless.size;
+  /** Roles made from each address, as their accounts keep it. */
+  private readonly madeFrom = new Map<string, number>();
+  /** The roles in use when last counted, and when (server seconds), with those made since. */
+  private inUse = { at: Number.NEGATIVE_INFINITY, count: 0 };
+
+  /** Roles made from `address`. */
+  rolesMadeFrom(address: string): number {
+    return this.madeFrom.get(address) ?? 0;
+  }
+
+  /**
+   * Roles whose player made a request within `idleDays` days (a role made and never played no longer counts
+   * once that long has passed; it is kept all the same). Counted at most once a minute; roles made since are
+   * added as they are made.
+   */
+  rolesInUse(idleDays: number): number {
+    const now = this.now();
+    if (now - this.inUse.at >= 60) {
+      const since = serverDay(now) - idleDays;
+      let count = 0;
+      // Looking is not using: values() marks no player for the store.
+      for (const p of this.players.values()) if (p.day >= since) count++;
+      this.inUse = { at: now, count };
+    }
+    return this.inUse.count;
+  }
+
+  private noteMade(a: Account): void {
+    if (a.madeFrom !== undefined) this.madeFrom.set(a.madeFrom, this.rolesMadeFrom(a.madeFrom) + 1);
   }
 
   /**
@@ -397,6 +427,7 @@ export class World {
     if (a.playerIds.length === 0) return;
     this.accounts.set(a.key, a);
     this.indexAccount(a);
+    this.noteMade(a);
   }
 
   /** Files an account under its list name (an account made, or read back from a saved world). */
@@ -455,7 +486,8 @@ export class World {
     return m;
   }
 
-  createPlayer(owner: Account, sex: number): Player {
+  /** Makes the account's role; `from`: the address asking, kept with the account. */
+  createPlayer(owner: Account, sex: number, from?: string): Player {
     const c = this.config;
     const now = this.now();
     const p: Player = {
@@ -514,6 +546,9 @@ export class World {
     if (creation > 0) p.money.set(MITHRIL, creation);
     this.mail(p, "欢迎来到本地测试服", "#1#，这是一份见面礼。", ["冒险者"], c.drop(c.constText("welcome_mail_drop")));
     owner.playerIds.push(p.id);
+    if (from !== undefined) owner.madeFrom = from;
+    this.noteMade(owner);
+    this.inUse.count++;
     this.roleless.delete(owner.key);
     this.watch?.touchAccount(owner);
     this.players.set(p.id, p);

@@ -7,9 +7,11 @@ import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
 import { slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
+import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
 import { startTestServer } from "./testkit";
+import { LOG_FILES, TurnLog } from "./turnLog";
 
 const folder = scratchFolders("world.v1-");
 
@@ -59,12 +61,37 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the fourth one's layout (records with no checksum); left open. */
-async function fourthFormat(data: string) {
+/** The slots formats before the eighth kept with the world, as one map of every player's value. */
+const WORLD_KEPT_THEN = ["friend.socials", "rank.worshipBooks"];
+
+/** Rewrites a folder of this format in the seventh one's layout; left open. */
+async function seventhFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const maps = new Map(WORLD_KEPT_THEN.map((name) => [name, new Map<number, unknown>()]));
+  for (const { key, value } of db.getRange({})) {
+    const [, id, slot] = /^f\/(\d+)\/(.+)$/.exec(String(key)) ?? [];
+    const map = slot === undefined ? undefined : maps.get(slot);
+    if (!map) continue;
+    map.set(Number(id), unpackRecord(value));
+    db.removeSync(String(key));
+  }
+  for (const [name, map] of maps) {
+    expect([name, map.size]).not.toEqual([name, 0]);
+    db.putSync("s/" + name, seal("s/" + name, serialize(map)));
+  }
+  db.putSync("format", seal("format", serialize(7)));
+  return db;
+}
+
+/** Rewrites a folder of this format in the fourth one's layout (records with no checksum); left open. */
+async function fourthFormat(data: string) {
+  const db = await seventhFormat(data);
   const records = [...db.getRange({})].map(({ key, value }) => [String(key), unpackRecord(value)] as const);
   for (const [key, value] of records) db.putSync(key, serialize(value));
+  // Nor did it keep a turn record or a turn log.
+  db.removeSync("j");
+  for (const name of LOG_FILES) rmSync(join(data, name), { force: true });
   db.putSync("format", serialize(4));
   return db;
 }
@@ -156,6 +183,42 @@ describe("the world in a data folder", () => {
       expect([name, values(server.store!.records())]).toEqual([name, before]);
     }
     await server.close();
+  });
+
+  it("upgrades a folder of the seventh format, where friends and worships were one record of every player's", async () => {
+    const data = folder();
+    const { server } = await busyWorld(data);
+    const records = server.store!.records();
+    await server.close();
+    await (await seventhFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+  });
+
+  it("writes a seventh-format folder's logged turns in that format before upgrading it", async () => {
+    const data = folder();
+    const { server, a, b } = await busyWorld(data);
+    await server.close();
+    const db = await seventhFormat(data);
+    // A turn a killed server answered before its commit, logged from the start of an empty log: a's friends, in
+    // that format's one record of every player's.
+    const { turn } = unpackRecord(db.getBinary("j")!) as { turn: number };
+    db.putSync("j", seal("j", serialize({ turn, log: LOG_FILES[0], at: 0 })));
+    const socials = unpackRecord(db.getBinary("s/friend.socials")!) as Map<number, { friends: number[] }>;
+    socials.get(a.playerId)!.friends = [b.playerId];
+    await db.close();
+    const log = TurnLog.open(data, (why) => new Error(why));
+    log.clear();
+    expect(log.append(turn + 1, [["s/friend.socials", seal("s/friend.socials", serialize(socials))]])).toBe(true);
+    log.close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    const mine = unpackRecord(store.records().get(`f/${a.playerId}/friend.socials`)!) as { friends: number[] };
+    expect(mine.friends).toEqual([b.playerId]);
+    expect(store.records().has("s/friend.socials")).toBe(false);
+    await store.close();
   });
 
   it("upgrades a folder of the fourth format, where records had no checksum, and opens it as a world it held", async () => {

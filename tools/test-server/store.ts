@@ -8,26 +8,37 @@
 // thread, its flush to the disk overlapping the next commits, and empties the log behind it. A turn the log did
 // not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
-import { DATA_FILE, dataFileFault, heldWorld, markWorld, settleLockFile } from "./dataFile";
-import { type FolderLock, lockFolder } from "./folderLock";
+import {
+  cutWhileRunning,
+  DATA_FILE,
+  dataFileFault,
+  heldWords,
+  LOCK_FILE,
+  markWorld,
+  settleLockFile,
+  WORLD_MARK,
+  worldTraces,
+} from "./dataFile";
+import { LOCK_FILE as FOLDER_LOCK, type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
-import { type LoggedTurn, TurnLog, type Write } from "./turnLog";
+import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 6;
+export const STORE_FORMAT = 8;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
 // "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id; "j" the last turn of this run's commits
-// (the turn log's later turns are the ones the file lacks).
+// and the log file and size it had when that turn was appended (the later turns, the ones the file lacks, lie
+// past it).
 const FORMAT_KEY = "format";
 const TURN_KEY = "j";
 const PLAYER = "p/";
@@ -92,6 +103,25 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 5 kept no turn log beside the file: nothing to change in it (a server of that format would not read
   // the log, so it is refused such a folder).
   5: () => {},
+  // Format 6's turn record held the turn alone, read as a turn with no place in the log (a server of that format
+  // would misread this one's).
+  6: () => {},
+  // Format 7 kept these slots with the world, each a map of every player's value by player id.
+  7: (db) => {
+    for (const name of ["friend.socials", "rank.worshipBooks"]) {
+      const key = WORLD_SLOT + name;
+      const sealed = db.getBinary(key);
+      if (!sealed) continue;
+      const body = unseal(key, sealed);
+      if (!body)
+        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+      for (const [id, v] of deserialize(body) as Map<number, unknown>) {
+        const k = PLAYER_SLOT + id + "/" + name;
+        db.putSync(k, seal(k, serialize(v)));
+      }
+      db.removeSync(key);
+    }
+  },
 };
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
@@ -202,6 +232,14 @@ function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown
  */
 const OWN_RECORDS = /^p\/\d+\/pending$/;
 
+/** Every file a server makes in its folder. */
+const WORLD_FILES = [DATA_FILE, LOCK_FILE, FOLDER_LOCK, WORLD_MARK, ...LOG_FILES];
+
+/** The turn record: the last turn a commit wrote, and where the log was then (absent in a folder of format 6). */
+interface TurnRecord extends Partial<LogPlace> {
+  turn: number;
+}
+
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
@@ -217,6 +255,16 @@ export class StoreRefusal extends Error {}
 export interface StoreOptions {
   /** Replies wait for their commit's flush to the disk too: a power loss then loses no answered change. */
   flushBeforeReply?: boolean;
+  /**
+   * Starts a folder whose turn log lacks turns the file has not taken in, with what the log still holds; `told`
+   * gets the line saying what is lost. Without it such a folder is refused.
+   */
+  acceptLostTurns?: boolean;
+  told?: (line: string) => void;
+  /** The data file was cut while the server ran: the store writes nothing more, and the server should stop. */
+  stop?: (line: string) => void;
+  /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
+  reportEveryMs?: number;
 }
 
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
@@ -238,8 +286,8 @@ const TURN_MS = 0.5;
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
 
-/** What a store tells of its disk: writes refused (with the cause), or taken again (null). */
-export type DiskWatch = (refused: unknown) => void;
+/** What a store tells of its disk: writes refused (with the cause), or taken again (null, with the refusals since the last count). */
+export type DiskWatch = (refused: unknown, since?: string) => void;
 
 const noWord = () => {};
 
@@ -285,6 +333,14 @@ export class WorldStore implements ChangeWatch {
   private stalled = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private retrying = false;
+  /** The log file the last commit's turn record names: it keeps its bytes. */
+  private heldLog = "";
+  /** The data file was cut while running: nothing more is written. */
+  private broken = false;
+  /** Changes refused since the last count, and the count's timer, while the disk is full. */
+  private refusals = 0;
+  private counting: ReturnType<typeof setInterval> | null = null;
+  private readonly pageSize: number;
 
   private constructor(
     readonly dir: string,
@@ -295,7 +351,10 @@ export class WorldStore implements ChangeWatch {
     private readonly lock: FolderLock,
     /** Null when replies wait for the flush. */
     private readonly log: TurnLog | null,
+    /** The data file, whose size is weighed before each commit. */
+    private readonly dataFd: number,
   ) {
+    this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
@@ -310,29 +369,36 @@ export class WorldStore implements ChangeWatch {
     let lock: FolderLock | undefined;
     let db: RootDatabase | undefined;
     let log: TurnLog | undefined;
+    let dataFd: number | undefined;
+    // What the folder held before this start made anything: a start that fails in a new folder takes back what it made.
+    let before: string[] | null = null;
     try {
       mkdirSync(folder, { recursive: true });
+      before = readdirSync(folder);
+      const traces = worldTraces(folder, [FOLDER_LOCK, ...LOG_FILES]);
       lock = lockFolder(folder, (holder) => new StoreRefusal(`data folder ${folder} is in use by ${holder}`));
       // Checked before LMDB maps the file: a page past its end would end the process at its first read.
-      const damage = dataFileFault(folder);
+      const damage = dataFileFault(folder, traces);
       if (damage) throw new StoreRefusal(`data folder ${folder}${damage}; restore the folder from a copy`);
-      const held = heldWorld(folder);
       settleLockFile(folder);
       // A write's promise settles once its commit is written and visible, its `flushed` once on the disk.
       db = open({ path: folder, noSubdir: false, encoding: "binary", separateFlushed: true });
       settleLockFile(folder);
-      checkFormat(folder, db, held);
+      const format = checkFormat(folder, db, traces);
       log = TurnLog.open(
         folder,
         (why) => new StoreRefusal(`data folder ${folder}: ${why}; restore the folder from a copy`),
       );
-      writeLogged(folder, db, log);
+      // The log's turns are written in the format they were made in, before it is upgraded.
+      writeLogged(folder, db, log, options);
+      upgrade(db, format);
       if (options.flushBeforeReply) {
         log.close();
         log = undefined;
       }
-      if (!held) markWorld(folder);
-      const store = new WorldStore(folder, db, world, disk, options, lock, log ?? null);
+      if (!traces.includes(WORLD_MARK)) markWorld(folder);
+      dataFd = openSync(join(folder, DATA_FILE), "r");
+      const store = new WorldStore(folder, db, world, disk, options, lock, log ?? null, dataFd);
       try {
         store.load();
       } catch (e) {
@@ -344,8 +410,11 @@ export class WorldStore implements ChangeWatch {
     } catch (e) {
       try {
         log?.close();
+        if (dataFd !== undefined) closeSync(dataFd);
         void db?.close();
       } finally {
+        if (before && lock && !before.some((f) => WORLD_FILES.includes(f)))
+          for (const f of WORLD_FILES) rmSync(join(folder, f), { force: true });
         lock?.release();
       }
       if (e instanceof StoreRefusal) throw e;
@@ -441,7 +510,32 @@ export class WorldStore implements ChangeWatch {
 
   /** The disk refuses writes: requests that may change the world are refused until it takes them again. */
   get refusing(): boolean {
-    return this.stalled;
+    return this.stalled || this.broken;
+  }
+
+  refusedForRoom(): void {
+    this.refusals++;
+  }
+
+  /** While the disk is full, the changes refused are told as a count, once each `reportEveryMs`. */
+  private countRefusals(): void {
+    const every = this.options.reportEveryMs ?? 60_000;
+    this.counting = setInterval(() => {
+      const n = this.refusals;
+      this.refusals = 0;
+      this.options.told?.(
+        `store: ${n} changes refused in the last ${every / 1000} s; the data folder's disk is still full`,
+      );
+    }, every);
+    this.counting.unref();
+  }
+
+  private stopCounting(): string {
+    if (this.counting) clearInterval(this.counting);
+    this.counting = null;
+    const n = this.refusals;
+    this.refusals = 0;
+    return n > 0 ? ` (${n} changes refused since the last count)` : "";
   }
 
   /** Runs `send` once everything changed so far is on disk (in the order asked). */
@@ -533,14 +627,18 @@ export class WorldStore implements ChangeWatch {
    * come while it commits go into the next) and sends the frames of the turns up to `turn` once it is written.
    */
   private write(writes: readonly Write[], turn: number): Promise<boolean> {
+    if (this.cut()) return new Promise(() => {});
     // Every write of a transaction is settled by the same promise; each is heard, or a refused one is unhandled.
     let committed: Commit = Promise.resolve(true);
     for (const [key, bytes] of writes) {
       committed = bytes ? this.db.put(key, bytes) : this.db.remove(key);
       committed.then(undefined, noWord);
     }
-    if (this.log) {
-      committed = this.db.put(TURN_KEY, seal(TURN_KEY, encode(turn)));
+    // Every turn appended so far lies before this place: the next start finds the later ones past it.
+    const place = this.log?.place();
+    if (place) {
+      const record: TurnRecord = { turn, ...place };
+      committed = this.db.put(TURN_KEY, seal(TURN_KEY, encode(record)));
       committed.then(undefined, noWord);
     }
     const flushed = committed.flushed ?? committed;
@@ -551,7 +649,10 @@ export class WorldStore implements ChangeWatch {
       (e as { commitError?: Promise<unknown> }).commitError?.then(undefined, noWord);
       this.refused(e);
     };
-    void (this.options.flushBeforeReply ? done : committed).then(() => this.committed(turn), refused);
+    void (this.options.flushBeforeReply ? done : committed).then(() => {
+      if (place) this.heldLog = place.log;
+      this.committed(turn);
+    }, refused);
     this.lastCommit = done.then(noWord, refused);
     return done;
   }
@@ -560,6 +661,7 @@ export class WorldStore implements ChangeWatch {
   private refused(e: unknown): void {
     if (this.stalled) return;
     this.stalled = true;
+    this.countRefusals();
     // LMDB names the cause (no space left...) in a promise of its own.
     const cause = (e as { commitError?: Promise<unknown> }).commitError;
     if (cause)
@@ -587,7 +689,7 @@ export class WorldStore implements ChangeWatch {
       () => {
         this.retrying = false;
         this.stalled = false;
-        this.disk(null);
+        this.disk(null, this.stopCounting());
         this.committed(last);
         // The turns that came while the try was written were held back for it.
         if (this.waiting.length > 0) void this.writeWaiting();
@@ -612,7 +714,23 @@ export class WorldStore implements ChangeWatch {
     while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
       if (!this.waiting.shift()!.logged) this.unlogged--;
     }
-    this.log?.committed(turn);
+    this.log?.committed(turn, this.heldLog);
+  }
+
+  /**
+   * Whether the data file was cut short of the pages its commits use (while the server runs): then nothing more
+   * is written, since LMDB's writer would touch a page past the file's end and end the process, and the server
+   * is told to stop. The log holds the answered turns the file lacks.
+   */
+  private cut(): boolean {
+    if (this.broken) return true;
+    const { lastPageNumber } = (this.db as unknown as { env: { info(): { lastPageNumber: number } } }).env.info();
+    const fault = cutWhileRunning(this.dataFd, lastPageNumber, this.pageSize);
+    if (!fault) return false;
+    this.broken = true;
+    const line = `data folder ${this.dir}${fault}; stopping; restore the folder from a copy`;
+    (this.options.stop ?? this.options.told ?? noWord)(line);
+    return true;
   }
 
   /** Sends the frames of every turn up to `turn`, now kept. */
@@ -804,16 +922,25 @@ export class WorldStore implements ChangeWatch {
     await this.settled();
     mkdirSync(dir, { recursive: true });
     await this.db.backup(dir, false);
+    // The copy takes no log with it: its turn record would name the place of one it lacks.
+    const copy = open({ path: dir, noSubdir: false, encoding: "binary" });
+    copy.removeSync(TURN_KEY);
+    await copy.close();
     markWorld(dir);
   }
 
   async close(): Promise<void> {
     await this.settled();
     if (this.retry) clearTimeout(this.retry);
+    this.stopCounting();
     this.unheed();
     this.world.watch = null;
     try {
+      // Every turn is in the file: the next start needs nothing of the log, whatever becomes of it.
+      if (this.log && !this.stalled && !this.broken && this.turn > 0)
+        this.db.putSync(TURN_KEY, seal(TURN_KEY, encode({ turn: this.turn } satisfies TurnRecord)));
       this.log?.close();
+      closeSync(this.dataFd);
       await this.db.close();
     } finally {
       this.lock.release();
@@ -831,7 +958,16 @@ export function heedOnlyOwnRejections(): void {
     if (reason instanceof Error && "commitError" in reason) return;
     throw reason;
   });
+  // LMDB prints each refused commit's error with its stack; the store tells of the disk in lines of its own.
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    if (args.length === 1 && args[0] instanceof Error && LMDB_STACK.test(args[0].stack ?? "")) return;
+    error(...args);
+  };
 }
+
+/** A stack through LMDB's own code. */
+const LMDB_STACK = /[\\/]node_modules[\\/]lmdb[\\/]/;
 
 /** An error's words, with the file it names when its message does not (Node's ENOSPC names none). */
 function told(e: unknown): string {
@@ -860,18 +996,31 @@ function storedFormat(folder: string, bytes: Buffer): number {
  * Writes into the file the turns its log holds past the file's last (those a killed server answered before their
  * commit), in one transaction flushed to the disk, then empties the log; this run's turns count from 1 again.
  */
-function writeLogged(folder: string, db: RootDatabase, log: TurnLog): void {
+function writeLogged(folder: string, db: RootDatabase, log: TurnLog, options: StoreOptions): void {
   const stored = db.getBinary(TURN_KEY);
   let last = 0;
+  let place: LogPlace | null = null;
   if (stored) {
     const body = unseal(TURN_KEY, stored);
     if (!body)
       throw new StoreRefusal(`data folder ${folder}: its turn record is damaged; restore the folder from a copy`);
-    last = Number(decode(body));
+    const record = decode(body) as TurnRecord | number;
+    last = typeof record === "number" ? record : record.turn;
+    if (typeof record === "object" && record.log !== undefined) place = { log: record.log, at: record.at ?? 0 };
   }
   // Only a run of turns straight after the file's last was answered; a turn past a gap was never.
   const missing: LoggedTurn[] = [];
   for (const t of log.found) if (t.turn === last + missing.length + 1) missing.push(t);
+  const lack = place && lacking(log, place, last);
+  if (lack && !options.acceptLostTurns)
+    throw new StoreRefusal(
+      `data folder ${folder}: ${lack}; restore the folder from a copy, or start with --accept-lost-turns to go on without them`,
+    );
+  if (lack)
+    options.told?.(
+      `data folder ${folder}: started without what its turn log lacks: ${lack}; ` +
+        `the ${missing.length} turns after turn ${last} it still holds are written in`,
+    );
   if (stored || missing.length > 0) {
     db.transactionSync(() => {
       for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
@@ -881,34 +1030,63 @@ function writeLogged(folder: string, db: RootDatabase, log: TurnLog): void {
   log.clear();
 }
 
-/** Makes a new store's format record, or upgrades an older store; `held`: the folder held a world. */
-function checkFormat(folder: string, db: RootDatabase, held: boolean): void {
+/**
+ * What the log lacks of the turns after `last` that the file has not taken in, or null: the file it names is
+ * shorter than the place the file saw (deleted, cut), or holds zeros past it (what a crash of the machine
+ * leaves); the other file holds zeros where turns were written. A frame cut short at the end is a torn last
+ * write, never answered, and lacks nothing.
+ */
+function lacking(log: TurnLog, place: LogPlace, last: number): string | null {
+  const out: string[] = [];
+  for (const f of log.opened) {
+    if (f.name === place.log) {
+      if (f.size < place.at)
+        out.push(
+          `${f.name} is cut short (${f.size} bytes where the data file saw ${place.at}): the turns after turn ${last} are lost`,
+        );
+      else if (f.zerosAt !== null && f.size > place.at)
+        out.push(
+          `${f.name} holds zeros from byte ${Math.max(f.zerosAt, place.at)} to ${f.size}, where the turns after turn ${last} were written`,
+        );
+    } else if (f.zerosAt !== null) {
+      out.push(`${f.name} holds zeros from byte ${f.zerosAt} to ${f.size}, where turns were written`);
+    }
+  }
+  return out.length > 0 ? out.join("; ") : null;
+}
+
+/** Makes a new store's format record, or gives an older store's format; `traces`: what the folder held of a world. */
+function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]): number {
   const stored = db.getBinary(FORMAT_KEY);
   if (!stored) {
-    if (held)
+    if (traces.length > 0)
       throw new StoreRefusal(
-        `data folder ${folder} held a world but its ${DATA_FILE} holds none; restore the folder from a copy`,
+        `data folder ${folder} ${heldWords(traces)} but its ${DATA_FILE} holds none; restore the folder from a copy`,
       );
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
     db.putSync(FORMAT_KEY, formatRecord(STORE_FORMAT));
-    return;
+    return STORE_FORMAT;
   }
-  let format = storedFormat(folder, stored);
+  const format = storedFormat(folder, stored);
   if (format > STORE_FORMAT)
     throw new StoreRefusal(
       `data folder ${folder} was written in store format ${format}, newer than this server's ${STORE_FORMAT}`,
     );
-  while (format < STORE_FORMAT) {
-    const upgrade = UPGRADES[format];
-    if (!upgrade)
+  for (let f = format; f < STORE_FORMAT; f++) {
+    if (!UPGRADES[f])
       throw new StoreRefusal(
         `data folder ${folder} is in store format ${format}; this server reads ${STORE_FORMAT} and cannot upgrade it`,
       );
-    const next = format + 1;
+  }
+  return format;
+}
+
+/** Upgrades a store of an older format, one format at a time, each in one transaction. */
+function upgrade(db: RootDatabase, from: number): void {
+  for (let format = from; format < STORE_FORMAT; format++) {
     db.transactionSync(() => {
-      upgrade(db);
-      db.putSync(FORMAT_KEY, formatRecord(next));
+      UPGRADES[format]!(db);
+      db.putSync(FORMAT_KEY, formatRecord(format + 1));
     });
-    format = next;
   }
 }

@@ -18,6 +18,20 @@ export interface LoggedTurn {
   writes: Write[];
 }
 
+/** Where the log was appended to last: the file, and the size it had then (every byte after is a later turn). */
+export interface LogPlace {
+  log: string;
+  at: number;
+}
+
+/** What one file held at open. */
+export interface OpenedFile {
+  readonly name: string;
+  readonly size: number;
+  /** Where a run of zeros to the end began (a crash of the machine leaves them where writes were), or null. */
+  readonly zerosAt: number | null;
+}
+
 // A frame: a mark byte, the payload's length and its CRC-32, a CRC-32 of those nine bytes, then the payload: the
 // turn, the count of records, and each record's key (length, UTF-8) and bytes (length, or REMOVED). With its own
 // sum, a head is known whole: a frame whose payload runs past the end was cut short in its write, never damaged.
@@ -42,17 +56,22 @@ export class TurnLog {
     private readonly files: LogFile[],
     /** The turns the files held at open, oldest first. */
     readonly found: LoggedTurn[],
+    /** The files as they were at open. */
+    readonly opened: readonly OpenedFile[],
   ) {}
 
   /** Opens (or makes) the folder's log files and reads what they hold; `damaged` words a refusal. */
   static open(folder: string, damaged: (why: string) => Error): TurnLog {
     const files: LogFile[] = [];
     const found: LoggedTurn[] = [];
+    const opened: OpenedFile[] = [];
     try {
       for (const name of LOG_FILES) {
         const fd = openSync(join(folder, name), constants.O_RDWR | constants.O_CREAT, 0o644);
         files.push({ name, fd, size: 0, last: 0 });
-        found.push(...readFrames(fd, name, damaged));
+        const read = readFrames(fd, name, damaged);
+        found.push(...read.turns);
+        opened.push({ name, size: read.size, zerosAt: read.zerosAt });
       }
     } catch (e) {
       for (const f of files) closeSync(f.fd);
@@ -61,7 +80,14 @@ export class TurnLog {
     return new TurnLog(
       files,
       found.sort((a, b) => a.turn - b.turn),
+      opened,
     );
+  }
+
+  /** The file appended to last and its size: a turn appended later lies past it. */
+  place(): LogPlace {
+    const f = this.files[this.active]!;
+    return { log: f.name, at: f.size };
   }
 
   /** Appends a turn's records; false when the disk did not take them (the log is left as it was). */
@@ -87,10 +113,13 @@ export class TurnLog {
     return false;
   }
 
-  /** The file holds every turn up to `turn`: a log holding none later is emptied. */
-  committed(turn: number): void {
+  /**
+   * The file holds every turn up to `turn`, and names `held` as the log it goes on from: the other one is
+   * emptied once it holds none later. The one named keeps its bytes, so the place the file names stays true.
+   */
+  committed(turn: number, held: string): void {
     for (const f of this.files) {
-      if (f.size === 0 || f.last > turn) continue;
+      if (f.size === 0 || f.last > turn || f.name === held) continue;
       try {
         ftruncateSync(f.fd, 0);
         f.size = 0;
@@ -138,17 +167,25 @@ function encodeFrame(turn: number, writes: readonly Write[]): Buffer {
  * The frames of a log file. A frame cut short at the end (a write the server died in, never answered) and a
  * tail of zeros (a crash of the machine) end the file; any other frame that is not whole refuses it.
  */
-function readFrames(fd: number, name: string, damaged: (why: string) => Error): LoggedTurn[] {
+function readFrames(
+  fd: number,
+  name: string,
+  damaged: (why: string) => Error,
+): { turns: LoggedTurn[]; size: number; zerosAt: number | null } {
   const size = fstatSync(fd).size;
   const bytes = Buffer.alloc(size);
   if (size > 0 && readSync(fd, bytes, 0, size, 0) !== size) throw damaged(`${name} cannot be read whole`);
   const out: LoggedTurn[] = [];
+  let zerosAt: number | null = null;
   let at = 0;
   while (at < size) {
+    if (bytes[at] === 0 && bytes.subarray(at).every((b) => b === 0)) {
+      zerosAt = at;
+      break;
+    }
     if (size - at < HEAD) break;
     const length = bytes.readUInt32LE(at + 1);
     if (bytes[at] !== MARK) {
-      if (bytes.subarray(at).every((b) => b === 0)) break;
       throw damaged(`${name} is damaged at byte ${at} (no frame begins there)`);
     }
     if (crc32(bytes.subarray(at, at + 9)) !== bytes.readUInt32LE(at + 9))
@@ -160,7 +197,7 @@ function readFrames(fd: number, name: string, damaged: (why: string) => Error): 
     out.push(turn);
     at += HEAD + length;
   }
-  return out;
+  return { turns: out, size, zerosAt };
 }
 
 function decodeFrame(p: Buffer): LoggedTurn | null {

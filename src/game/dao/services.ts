@@ -1,6 +1,6 @@
 /**
  * The framework services the data layer reaches: the one cache, the view opener, the sender,
- * local storage, the clock and the console. Start-up binds the real ones; tests bind fakes.
+ * local storage, the password store, the clock and the console. Start-up binds the real ones; tests bind fakes.
  */
 export interface CacheStore {
   Get(key: string): unknown;
@@ -27,6 +27,13 @@ export interface StoragePort {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** The platform's protected password store by account name. */
+export interface CredentialPort {
+  store(account: string, password: string): Promise<void>;
+  get(account: string): Promise<string | null>;
+  forget(account: string): Promise<void>;
 }
 
 export interface ClockPort {
@@ -57,6 +64,8 @@ export interface Services {
   views: ViewPort;
   net: NetPort;
   storage: StoragePort;
+  /** Null where the platform has no protected store. */
+  credentials: CredentialPort | null;
   clock: ClockPort;
   console: LogPort;
 }
@@ -98,6 +107,7 @@ const current: Services = {
   },
   net: { Send: () => unbound("net") },
   storage: memoryStorage(),
+  credentials: null,
   clock: {
     now: () => Date.now(),
     every: (ms, fn) => {

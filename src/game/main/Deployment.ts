@@ -3,7 +3,7 @@
  * real installation. Read once at start-up; anything missing or of the wrong type keeps its default.
  */
 export interface Deployment {
-  /** GM console, Ctrl+Q panel, test switches and trace logging exist only when this is on. */
+  /** The battle pop-up, its test switches, the simulated payment and trace logging exist only when this is on. */
   debug: boolean;
   /** The guest log-in's sign ("demo mark"). */
   guestSign: string;

@@ -88,9 +88,9 @@ describe("start-up over the shipped deployment", () => {
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
     expect(backend.requests.filter((u) => u.split("?")[0] === "hall/HallMain.scene")).toHaveLength(1);
     expect(g.View.Views.has(ViewRoutes.HallMain)).toBe(false);
-    // With the hall, what its opening shows besides.
+    // With the hall, what its opening shows besides, and the preload its opening waits for.
     const asked = backend.requests.map((u) => u.split("?")[0]);
-    for (const file of [...HALL_AHEAD.files, ...HALL_AHEAD.scenes.map((s) => s + ".scene")])
+    for (const file of [...HALL_AHEAD.files, ...HALL_AHEAD.scenes.map((s) => s + ".scene"), "shield_word.csv"])
       expect(asked, file).toContain(file);
     // And the player's portrait, as soon as the log-in has the player's looks.
     const portrait = "ui_v2/ico/player/image_1017.png";

@@ -1,6 +1,7 @@
 import type { Tarvik } from "../../engine/morvane/web";
 import { g, groutes, nettask, viewtask } from "../../framework";
 import { updatedEvent } from "../../framework/libs/cache/Manager";
+import { viewutil } from "../../framework/utils/viewutil";
 import { Route } from "../../framework/vell/gobjects";
 import { EventType, type Node, Texture } from "../../platform/display";
 import { Loader, type LoadResult } from "../../platform/loader";
@@ -256,12 +257,14 @@ export class GameMain {
     // A hall already open needs no warming, and a second one made beside it would share its state.
     if (g.View.Views.has(ViewRoutes.HallMain)) return Promise.resolve();
     fetchScreens(this.ports.loader, HALL_AHEAD, this.ports.loader.versionsSettled);
+    const config = g.View.Configs.get(ViewRoutes.HallMain);
+    // The hall's opening waits for its preloads before it takes the loading panel down: they come now.
+    void this.ports.loader.load(viewutil.getPreload(config, new Route(ViewRoutes.HallMain)));
     // The player's portrait is known once the log-in has the player's looks, a moment before the hall opens.
     g.Cache.once(updatedEvent(PLAYER_LOOKS_KEY), this, () => {
       const looks = g.Cache.Get(PLAYER_LOOKS_KEY);
       if (looks && typeof looks === "object") Texture.get(playerIcon(looks as Record<string, unknown>));
     });
-    const config = g.View.Configs.get(ViewRoutes.HallMain);
     const makeHall = () => {
       // Opened meanwhile: the real one stands.
       if (g.View.Views.has(ViewRoutes.HallMain)) return;
@@ -405,18 +408,21 @@ export class GameMain {
     this.removeLoadIng();
     // Asked again as the start-up always did; the answer is not used.
     void this.ports.loader.load({ url: "conf/server.json", type: "json" });
-    if (!GameMain.deployment.debug) return;
+    // The console only carries text: the server decides which commands exist and who may use them.
     registerViews(gmViews);
+    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
+    if (!GameMain.deployment.debug) return;
+    // The battle pop-up's flags outlive the page and change every later battle whose result is reported
+    // (a hundredfold life, one monster a stage), and its edits change a running one: testers only.
     registerViews(battlePopUpViews);
     RechargeManager.ins.simulatePayment = (goodsId) =>
       new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
-    this.ports.stage.on(EventType.KEY_DOWN, this, this.onKeyDown);
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */
-  onKeyDown(e: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
-    const q = e.keyCode === 81 || e.key === "q" || e.key === "Q";
-    if (!q || !e.ctrlKey) return;
+  onKeyDown(e?: { key?: string; keyCode?: number; ctrlKey?: boolean }): void {
+    const q = e?.keyCode === 81 || e?.key === "q" || e?.key === "Q";
+    if (!q || !e?.ctrlKey) return;
     const route = ViewRoutes.GMPanel;
     if (g.View.GetViewByRoute(route)) new viewtask.BackView(route).Execute();
     else new viewtask.OpenView(route).Execute();

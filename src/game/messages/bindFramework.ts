@@ -1,6 +1,6 @@
 import { flog, g, nettask, toLogJson, viewtask } from "../../framework";
 import { Route } from "../../framework/vell/gobjects";
-import { LocalStorage } from "../../platform/storage";
+import { LocalStorage, pageCredentials } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
 import { checkCost, openSpeedUpCondition } from "../dao/costChecks";
 import { bindServices, type LogPort } from "../dao/services";
@@ -62,6 +62,7 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
       },
       removeItem: (k) => LocalStorage.removeItem(k),
     },
+    credentials: pageCredentials(),
     clock: {
       now: () => Date.now(),
       every: (ms, fn) => {

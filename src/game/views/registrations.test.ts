@@ -14,7 +14,8 @@ import { gmViews } from "./gm/views";
 import { VIEW_TABLES } from "./index";
 import { screenHarness } from "./screens.testkit";
 
-// The debug deployment adds the GM console and the battle's debug pop-up to every table the game registers.
+// The start-up's end adds the GM console, and the debug deployment the battle's debug pop-up, to every table
+// the game registers.
 const rows = [...VIEW_TABLES.flat(), ...gmViews, ...battlePopUpViews];
 const keys = new Set(rows.map((r) => String(r.key)));
 

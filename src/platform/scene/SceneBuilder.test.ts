@@ -155,6 +155,7 @@ describe("scene builder", () => {
       ),
     ).toThrow("unknown node kind: Gizmo");
     const root = new View();
+    SceneBuilder.setMissingScriptHandler(null);
     const lines = logOf(() =>
       SceneBuilder.build(
         root,

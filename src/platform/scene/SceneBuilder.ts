@@ -34,6 +34,7 @@ const BUILDER_KEYS = new Set(["var", "runtime", "presetID", "isPresetRoot", "ren
 const infos = new WeakMap<object, SceneNodeInfo>();
 const kinds = new Map<string, NodeClass>();
 let resolveClass: ClassResolver = () => null;
+let missingScript: ((name: string) => void) | null = null;
 /** "Kind.property" pairs that documents set but no control supports (kept for diagnostics). */
 const unsupported = new Set<string>();
 
@@ -55,6 +56,11 @@ export const SceneBuilder = {
   /** Sets where `runtime` names and script names are looked up (the class registry). */
   setClassResolver(resolver: ClassResolver): void {
     resolveClass = resolver;
+  },
+
+  /** Where a script name with no class goes in place of the one-time warning (the unit tests fail on it); null restores the warning. */
+  setMissingScriptHandler(handler: ((name: string) => void) | null): void {
+    missingScript = handler;
   },
 
   unsupported(): ReadonlySet<string> {
@@ -155,7 +161,8 @@ function attachScript(owner: Node, record: LayoutRecord): void {
   const cls = resolveClass(name);
   if (!cls) {
     // A screen still works without its decoration scripts; say so once.
-    warnOnce(`scene builder: script not registered: ${name}`);
+    if (missingScript) missingScript(name);
+    else warnOnce(`scene builder: script not registered: ${name}`);
     return;
   }
   const script = new cls();

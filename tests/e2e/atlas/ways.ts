@@ -277,7 +277,7 @@ export const UNREACHED: Record<string, string> = {
   "name/player_name": `${MEETS}: the naming screen the guide opens for a new player`,
   "guide/GuideAwardBox": `${MEETS}: the guide's award box at a new player's first arrival`,
   "/": "the loading view of an empty route: every battle mode the game starts names its entry screen, so no press leads to an empty route",
-  "guest/GM_panel": `${MEETS}: Ctrl+Q in the debug deployment`,
+  "guest/GM_panel": `${MEETS}: Ctrl+Q`,
   "hero/sared_change": HIGH_STAGE("the sacred slot", 7),
   "hero/sared_upgrade": HIGH_STAGE("the sacred slot", 7),
   "hero/sared_consume": HIGH_STAGE("the sacred slot", 7),

@@ -66,8 +66,18 @@ export async function startDevServer(
   return { url: `http://127.0.0.1:${address.port}/`, cacheDir, close: () => server.close() };
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+const launched = new Set<Browser>();
+
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  launched.add(browser);
+  browser.on("disconnected", () => launched.delete(browser));
+  return browser;
+}
+
+/** Every page still open in the browsers this file launched, in the order they opened. */
+export function openPages(): Page[] {
+  return [...launched].flatMap((b) => b.contexts().flatMap((c) => c.pages())).filter((p) => !p.isClosed());
 }
 
 /** Math.random of the page as a fixed-seed generator (mulberry32). */

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach } from "vitest";
-import { RESULTS_DIR } from "./browser";
+import { openPages, RESULTS_DIR } from "./browser";
 import { lastPresses } from "./hand";
 
 /** A page the test played on, how its record is named, and the test's own notes about it. */
@@ -17,6 +17,9 @@ export interface Seen {
 
 export const FAILURES_DIR = join(RESULTS_DIR, "failures");
 
+/** Whether the file keeps its own record of what its tests saw (with its own notes), in place of every page's. */
+let ownRecord = false;
+
 const slug = (s: string) =>
   s
     .replace(/[^\p{L}\p{N}]+/gu, "-")
@@ -25,7 +28,7 @@ const slug = (s: string) =>
 
 /** The page's screens, the guide's state and the stage's input, read in the page; what cannot be read says why. */
 const PAGE_STATE = `(() => {
-  const fw = window.__fw, stage = window.__page && window.__page.stage;
+  const fw = window.__fw ?? window.__b ?? window.__loginFw, stage = window.__page && window.__page.stage;
   if (!fw) return { note: "the game's framework is not loaded" };
   const g = fw.g;
   const player = g.Cache.Get("player_info") || {};
@@ -77,9 +80,30 @@ export async function keepWhatWasSeen(file: string, test: string, seen: Seen[]):
  * that run side by side) and says where in the log.
  */
 export function keepOnFailure(seen: (test: string) => Seen[]): void {
+  ownRecord = true;
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== "fail") return;
     const pages = seen(ctx.task.name).filter((s) => s.page);
+    if (!pages.length) return;
+    const dir = await keepWhatWasSeen(ctx.task.file?.filepath ?? ctx.task.file?.name ?? "e2e", ctx.task.name, pages);
+    console.log(`what "${ctx.task.name}" saw when it failed: ${dir}`);
+  });
+}
+
+/**
+ * Every browser file's record (the e2e set-up installs it): after a failed test, each page still open in the
+ * file's browsers, unless the file keeps its own (`keepOnFailure`).
+ */
+export function keepEveryPageOnFailure(): void {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== "fail" || ownRecord) return;
+    const pages = openPages().map((page, i): Seen => {
+      let search = "";
+      try {
+        search = new URL(page.url()).search;
+      } catch {}
+      return { page, label: `page ${i + 1} ${search}` };
+    });
     if (!pages.length) return;
     const dir = await keepWhatWasSeen(ctx.task.file?.filepath ?? ctx.task.file?.name ?? "e2e", ctx.task.name, pages);
     console.log(`what "${ctx.task.name}" saw when it failed: ${dir}`);

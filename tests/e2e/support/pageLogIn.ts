@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { whileQueueMoves } from "./popupQueue";
+import { closeQueuedBoxes, whileQueueMoves } from "./popupQueue";
 
 /**
  * Logs an account in the way the server screen's start button does: it completes the page's log-in record and
@@ -44,18 +44,9 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
     "hall/main: its arrival boxes did not come",
     (q) => !q.pending && !q.first && (q.open.length > 0 || q.queued.length === 0),
   );
-  // A test about what comes after starts from the bare hall: the arrival boxes go (the walk meets them itself).
-  // A box still finishing its opening comes back from an early close, so the close is repeated until none is left.
-  const others = `(() => { const g = window.__loginFw.g;
-    return [...g.View.Views.keys()].filter((r) => r !== "hall/main" && r !== "guest/main"); })()`;
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(500);
-    const open = (await page.evaluate(others)) as string[];
-    if (open.length === 0 && i > 0) break;
-    await page.evaluate(
-      `for (const r of ${JSON.stringify(open)}) new window.__loginFw.viewtask.CloseView(r).Execute();`,
-    );
-  }
+  // A test about what comes after starts from the bare hall: the arrival boxes go (the walk meets them itself),
+  // the queue's later ones too, also one still fetching its room when the others are closed.
+  await closeQueuedBoxes(page, "hall/main: its arrival boxes did not settle");
   // The hall holds input back a moment after it opens.
   await page.waitForFunction(`window.__loginFw.g.Stage && window.__loginFw.g.Stage.mouseEnabled !== false`, null, {
     timeout: 10_000,

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
 import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
-import { whileQueueMoves } from "./popupQueue";
+import { closeQueuedBoxes } from "./popupQueue";
 import { standing, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
@@ -227,19 +227,5 @@ export async function hallArrived(page: Page, hall = "hall/main"): Promise<void>
  */
 export async function hallBoxesClosed(page: Page, hall = "hall/main"): Promise<void> {
   await handReady(page);
-  let clear = 0;
-  await whileQueueMoves(
-    page,
-    `${hall}: its pop-up boxes did not settle`,
-    async (q) => {
-      if (q.opening || q.pending || q.first) clear = 0;
-      else if (q.open.length > 0) {
-        clear = 0;
-        await inGame(page, `for (const r of ${JSON.stringify(q.open)}) new viewtask.CloseView(r).Execute();`);
-      } else clear = q.queued.length > 0 ? 0 : clear + 1;
-      // Clear twice a few frames apart: a box closed opens the next of the queue on a later frame.
-      return clear >= 2;
-    },
-    hall,
-  );
+  await closeQueuedBoxes(page, `${hall}: its pop-up boxes did not settle`, hall);
 }

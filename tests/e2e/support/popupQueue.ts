@@ -53,3 +53,28 @@ export async function whileQueueMoves(
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * Closes by script the boxes the hall pops up by itself until none is left to come: the queue holds nothing,
+ * opens nothing and nothing is up beside the hall, twice a few frames apart (a box closed opens the next of the
+ * queue on a later frame, and a box still fetching its room keeps the queue pending until it is up).
+ */
+export async function closeQueuedBoxes(page: Page, what: string, hall = "hall/main"): Promise<void> {
+  let clear = 0;
+  await whileQueueMoves(
+    page,
+    what,
+    async (q) => {
+      if (q.opening || q.pending || q.first) clear = 0;
+      else if (q.open.length > 0) {
+        clear = 0;
+        await page.evaluate(
+          `{ const { viewtask } = window.__fw ?? window.__loginFw;
+             for (const r of ${JSON.stringify(q.open)}) new viewtask.CloseView(r).Execute(); }`,
+        );
+      } else clear = q.queued.length > 0 ? 0 : clear + 1;
+      return clear >= 2;
+    },
+    hall,
+  );
+}

@@ -1,6 +1,6 @@
 import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
-import { type BoardDef, boardOf, playerChanged } from "../boards";
+import { type BoardDef, type BoardEntry, boardOf, playerChanged } from "../boards";
 import { pairs } from "../config";
 import { teamPower } from "../power";
 import { countOf, type Player, type World } from "../state";
@@ -24,16 +24,6 @@ export interface Entrant {
   player?: Player;
 }
 
-export function entrants(world: World): Entrant[] {
-  const out: Entrant[] = world.config
-    .dense("arena_robot")
-    .map((row, i) => ({ id: i + 1, score: Number(row.score) || 0, robot: true }));
-  for (const p of world.players.values()) {
-    if (p.arena.joined) out.push({ id: p.id, score: p.arena.score, robot: false, player: p });
-  }
-  return out;
-}
-
 /** The arena board: by score, highest first; ties keep the earlier entrant (robots, then players by id) ahead. */
 export const ARENA_BOARD: BoardDef = {
   entries: (_ctx, p) => (p.arena.joined ? [{ key: p.id, value: p.arena.score, tie: p.id, player: p }] : []),
@@ -46,10 +36,55 @@ export function arenaRank(ctx: Ctx, id: number): number {
   return boardOf(ctx, "arena", ARENA_BOARD).rankOf(id);
 }
 
-function entrant(all: readonly Entrant[], id: number): Entrant {
-  const e = all.find((x) => x.id === id && (x.robot || (x.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0));
-  if (!e) throw new Refusal("no arena opponent " + id, 2116, "对手不存在");
-  return e;
+const hasArenaTeam = (p: Player): boolean => (p.teams.get(TEAM_ARENA)?.length ?? 0) > 0;
+
+/** A robot row or a player who has fought once and keeps an arena team, looked up by id. */
+function entrant(world: World, id: number): Entrant {
+  if (id < ROBOT_IDS_BELOW) {
+    const row = world.config.dense("arena_robot")[id - 1];
+    if (row) return { id, score: Number(row.score) || 0, robot: true };
+  } else {
+    const p = world.players.get(id);
+    if (p?.arena.joined && hasArenaTeam(p)) return { id, score: p.arena.score, robot: false, player: p };
+  }
+  throw new Refusal("no arena opponent " + id, 2116, "对手不存在");
+}
+
+/**
+ * The `count` entrants whose scores lie nearest `p`'s, nearest first (ties: robots by row, then players by id),
+ * read outwards from `p`'s score on the arena board, so a match costs the same in a world of any size.
+ */
+function nearestEntrants(ctx: Ctx, p: Player, count: number): Entrant[] {
+  const list = boardOf(ctx, "arena", ARENA_BOARD).entries;
+  const score = p.arena.score;
+  // The board runs from the highest score down: `below` is the first entry at or under the player's score.
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]!.value > score) lo = mid + 1;
+    else hi = mid;
+  }
+  let above = lo - 1;
+  let below = lo;
+  const distance = (e: BoardEntry) => Math.abs(e.value - score);
+  const found: BoardEntry[] = [];
+  // Every entry as near as the last one taken comes too, so the tie order below decides among them.
+  let reach = Number.POSITIVE_INFINITY;
+  while (above >= 0 || below < list.length) {
+    const up = above >= 0 ? distance(list[above]!) : Number.POSITIVE_INFINITY;
+    const down = below < list.length ? distance(list[below]!) : Number.POSITIVE_INFINITY;
+    const e = up <= down ? list[above--]! : list[below++]!;
+    const d = Math.min(up, down);
+    if (d > reach) break;
+    if (e.key === p.id || (e.player !== undefined && !hasArenaTeam(e.player))) continue;
+    found.push(e);
+    if (found.length === count) reach = d;
+  }
+  return found
+    .sort((x, y) => distance(x) - distance(y) || x.tie - y.tie)
+    .slice(0, count)
+    .map((e) => ({ id: e.key, score: e.value, robot: e.player === undefined, player: e.player }));
 }
 
 export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
@@ -99,11 +134,7 @@ function spendTicket(ctx: Ctx, p: Player): void {
 function match(ctx: Ctx): void {
   const p = playerOf(ctx);
   const a = p.arena;
-  const all = entrants(ctx.world);
-  const nearest = all
-    .filter((e) => e.id !== p.id && (e.robot || (e.player!.teams.get(TEAM_ARENA)?.length ?? 0) > 0))
-    .sort((x, y) => Math.abs(x.score - a.score) - Math.abs(y.score - a.score))
-    .slice(0, OPPONENTS);
+  const nearest = nearestEntrants(ctx, p, OPPONENTS);
   ctx.send("s_arena_match", {
     rank: arenaRank(ctx, p.id),
     score: a.score,
@@ -116,9 +147,8 @@ function match(ctx: Ctx): void {
 function robots(ctx: Ctx, r: Rec): void {
   const ids = Array.isArray(r.list) ? r.list.map(num) : [];
   if (ids.length > 10) throw new Refusal("too many robots asked");
-  const all = entrants(ctx.world);
   const list = ids.map((id) => {
-    const e = entrant(all, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+    const e = entrant(ctx.world, intIn(id, 1, ROBOT_IDS_BELOW - 1, "robot id"));
     return {
       id: e.id,
       rank: arenaRank(ctx, e.id),
@@ -130,7 +160,7 @@ function robots(ctx: Ctx, r: Rec): void {
 }
 
 function enterFirst(ctx: Ctx, r: Rec): void {
-  const e = entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  const e = entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
   ctx.send("s_arena_battle_enter_first", { list: enemyRecords(ctx, e) });
 }
 
@@ -148,7 +178,7 @@ function endFirst(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   battleInfo(r);
   if (p.arena.joined) throw new Refusal("first arena fight fought already");
-  const robot = entrant(entrants(ctx.world), intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
+  const robot = entrant(ctx.world, intIn(r.robotid, 1, ROBOT_IDS_BELOW - 1, "robot id"));
   const list = arenaTeam(ctx, p);
   needTicket(p);
   spendTicket(ctx, p);
@@ -189,14 +219,14 @@ function scoreDuel(ctx: Ctx, p: Player, target: Player | undefined, win: number,
 
 function enter(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const e = entrant(entrants(ctx.world), num(r.targetid));
+  const e = entrant(ctx.world, num(r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
   ctx.send("s_arena_battle_enter", { list: enemyRecords(ctx, e) });
 }
 
 function start(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const e = entrant(entrants(ctx.world), num(r.target ?? r.targetid));
+  const e = entrant(ctx.world, num(r.target ?? r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
   if (!p.arena.joined) throw new Refusal("arena start before the first fight");
   const list = arenaTeam(ctx, p);

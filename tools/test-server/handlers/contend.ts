@@ -2,8 +2,10 @@
 // matched rival copied from an arena robot, one report per match, dan awards once each, and seasons.
 import { charge, grant } from "../awards";
 import { robotHeroInfos, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
+import { type BoardDef, boardOf } from "../boards";
 import { pairs } from "../config";
-import { playerState } from "../playerState";
+import { keptMap } from "../kept";
+import { keptState } from "../playerState";
 import { teamPower } from "../power";
 import type { Player, World } from "../state";
 import { CONTEND_RECORDS, recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
@@ -29,7 +31,8 @@ export interface Contend {
   joined: boolean;
 }
 
-const contends = playerState<Contend>("contend.contends", (p) => ({
+const contendsKept = keptMap<Player, Contend>("player", "contend.contends");
+const contends = keptState(contendsKept, (p) => ({
   score: 0,
   rival: 0,
   matches: 0,
@@ -47,22 +50,20 @@ export function contendOf(_world: World, p: Player): Contend {
   return c;
 }
 
-/** Players who have taken part, best score first. */
-export function contenders(world: World): { p: Player; c: Contend }[] {
-  return [...world.players.values()]
-    .map((p) => ({ p, c: contendOf(world, p) }))
-    .filter((e) => e.c.joined)
-    .sort((a, b) => b.c.score - a.c.score || a.p.id - b.p.id);
-}
+/** Players who have taken part, best score first (ties: the lower id), kept in order as scores change. */
+const CONTEND_BOARD: BoardDef = {
+  entries: (_ctx, p) => {
+    const c = contendsKept.get(p);
+    return c?.joined ? [{ key: p.id, value: c.score, tie: p.id, player: p }] : [];
+  },
+};
 
 /** Each contender's id and rank, as the info record gives the rank. */
-export function contendRanks(world: World): [id: number, rank: number][] {
-  return contenders(world).map((e, i) => [e.p.id, i + 1]);
+export function contendRanks(ctx: Ctx): [id: number, rank: number][] {
+  return boardOf(ctx, "contend", CONTEND_BOARD).entries.map((e, i) => [e.key, i + 1]);
 }
 
-function rankOf(world: World, p: Player): number {
-  return contenders(world).findIndex((e) => e.p.id === p.id) + 1;
-}
+const rankOf = (ctx: Ctx, p: Player): number => boardOf(ctx, "contend", CONTEND_BOARD).rankOf(p.id);
 
 /** The last dan row whose score the given score reaches. */
 function danOf(ctx: Ctx, score: number): { id: number; row: Rec } | undefined {
@@ -108,7 +109,7 @@ function info(ctx: Ctx, p: Player): Rec {
   return {
     score: c.score,
     grade: danOf(ctx, c.score)?.id ?? 0,
-    rank: rankOf(ctx.world, p),
+    rank: rankOf(ctx, p),
     battleTimes: c.battleTimes,
     buyTimes: c.buyTimes,
     overTime: seasonEnd(ctx.world),
@@ -168,7 +169,7 @@ function contendBattle(ctx: Ctx, r: Rec): void {
     p,
     win,
     r.battleinfo,
-    { myScore: c.score, tarScore: 0, myNum: c.score - before, tarNum: 0, rank: rankOf(ctx.world, p), changeRank: 0 },
+    { myScore: c.score, tarScore: 0, myNum: c.score - before, tarNum: 0, rank: rankOf(ctx, p), changeRank: 0 },
     CONTEND_RECORDS,
   );
   ctx.send("s_cross_contend_king_battle", { win, score: c.score, award });

@@ -32,15 +32,11 @@ interface Social {
   seen: number;
 }
 
-const socials = keptMap<World, Map<number, Social>>("world", "friend.socials");
+// Kept with each player, so a log-in writes its own player's record, not every player's.
+const socials = keptMap<Player, Social>("player", "friend.socials");
 
-function social(world: World, p: Player): Social {
-  let all = socials.get(world);
-  if (!all) {
-    all = new Map();
-    socials.set(world, all);
-  }
-  let s = all.get(p.id);
+function social(_world: World, p: Player): Social {
+  let s = socials.get(p);
   if (!s) {
     s = {
       friends: [],
@@ -51,7 +47,7 @@ function social(world: World, p: Player): Social {
       day: p.day,
       seen: p.createtime,
     };
-    all.set(p.id, s);
+    socials.set(p, s);
   }
   if (s.day !== p.day) {
     s.day = p.day;
@@ -118,10 +114,12 @@ export function friendRecord(world: World, p: Player): Rec {
 function recommend(ctx: Ctx): void {
   const p = playerOf(ctx);
   const s = social(ctx.world, p);
-  const list = [...ctx.world.players.values()]
-    .filter((x) => x !== p && x.name !== "" && !s.friends.includes(x.id))
-    .slice(0, RECOMMENDED)
-    .map((x) => friendInfo(ctx.world, x));
+  // The first that qualify: a walk over every player would grow with the world.
+  const list: Rec[] = [];
+  for (const x of ctx.world.players.values()) {
+    if (list.length >= RECOMMENDED) break;
+    if (x !== p && x.name !== "" && !s.friends.includes(x.id)) list.push(friendInfo(ctx.world, x));
+  }
   ctx.send("s_friend_recommend", { list });
 }
 

@@ -95,4 +95,8 @@ function gm(ctx: Ctx, r: Rec): void {
   ctx.send("a_gm", { str: "ok " + name });
 }
 
-export const gmHandlers = rows([[10002, gm]] satisfies HandlerSpec[]);
+export const gmHandlers = rows([
+  [10002, gm],
+  // The same message both ways: its text comes back.
+  [10000, (ctx, r) => ctx.send("a_echo", { str: String(r.str ?? "") })],
+] satisfies HandlerSpec[]);

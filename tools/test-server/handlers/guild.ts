@@ -152,8 +152,8 @@ export function guildInfo(ctx: Ctx, g: Guild): Rec {
     deputy: g.deputies,
     notice: g.notice,
     emblem: g.emblem,
-    impeachPlayer: [0],
-    impeachTime: [0],
+    impeachPlayer: [impeachments.get(g)?.player ?? 0],
+    impeachTime: [impeachments.get(g)?.time ?? 0],
     memberNum: g.members.size,
     leaderName: nameOf(ctx, g.leader),
     donate: g.donated.get(me) === dayOf(ctx.world.now()) ? 1 : 0,
@@ -224,8 +224,52 @@ export function guildNamedLike(ctx: Ctx, name: string, except?: Guild): Guild | 
 
 function info(ctx: Ctx): void {
   const g = guildBook(ctx.world).guildOf.get(playerOf(ctx).id);
+  if (g) settleImpeachment(ctx, g);
   // Only a member is sent its guild: the record's presence means "in a guild".
   if (g) ctx.send("s_guild_info", guildRecord(ctx, g));
+}
+
+/** A running impeachment of the leader: the member who started it and when (server seconds). */
+interface Impeachment {
+  player: number;
+  time: number;
+}
+
+const impeachments = keptMap<Guild, Impeachment>("guild", "guild.impeachments");
+
+/**
+ * Ends a running impeachment once it is decided: the leader asking for the guild within the period keeps the
+ * post; past the period ("guild_impeach_time_end" seconds) the member who started it takes it, if still a
+ * member. Either way every member online is told who leads, which also clears the impeachment.
+ */
+function settleImpeachment(ctx: Ctx, g: Guild): void {
+  const running = impeachments.get(g);
+  if (!running) return;
+  const back = ctx.player?.id === g.leader;
+  const due = ctx.world.now() - running.time >= ctx.config.constNumber("guild_impeach_time_end");
+  if (!back && !due) return;
+  impeachments.delete(g);
+  if (!back && g.members.has(running.player)) {
+    g.leader = running.player;
+    g.deputies = g.deputies.filter((d) => d !== running.player);
+  }
+  toMembers(ctx, g, "s_guild_impeach_succ", { playerid: g.leader }, ctx.player?.id);
+  if (ctx.player && g.members.has(ctx.player.id)) ctx.send("s_guild_impeach_succ", { playerid: g.leader });
+}
+
+/** A member impeaches a leader who is not in the game; one impeachment at a time. */
+function impeach(ctx: Ctx): void {
+  const p = playerOf(ctx);
+  const g = ownGuild(ctx, p);
+  settleImpeachment(ctx, g);
+  if (g.leader === p.id) throw new Refusal("the leader impeaches", 2116, "会长无需弹劾");
+  if (impeachments.has(g)) throw new Refusal("impeachment running", 2116, "弹劾正在进行中");
+  if (ctx.world.online.has(g.leader)) throw new Refusal("leader online", 2116, "会长在线，无法弹劾");
+  const running = { player: p.id, time: ctx.world.now() };
+  impeachments.set(g, running);
+  const reply = { playerid: p.id, time: running.time };
+  toMembers(ctx, g, "s_guild_impeach", reply, p.id);
+  ctx.send("s_guild_impeach", reply);
 }
 
 function recommend(ctx: Ctx): void {
@@ -375,5 +419,6 @@ export const guildHandlers = rows([
   [11709, join],
   [11711, applyList],
   [11713, applyResp],
+  [11717, impeach],
   [11729, search],
 ] satisfies HandlerSpec[]);

@@ -5,7 +5,7 @@ import { pairs } from "../config";
 import { playerState } from "../playerState";
 import { chapterInfo as chapterRecord } from "../records";
 import { eventCounts, eventWindow, inWindow } from "../spending";
-import { DIAMOND, type Player, serverDay } from "../state";
+import { DIAMOND, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const DAY = 86_400;
@@ -80,11 +80,23 @@ function stateOf(ctx: Ctx, p: Player): Limited {
 
 const onlineSeconds = (ctx: Ctx, s: Limited): number => s.onlineBefore + ctx.world.now() - s.onlineSince;
 
-/** The whole server's recharge total. */
+/** The whole server's recharge total, summed once a run and then counted payment by payment. */
+const globalTotals = new WeakMap<World, number>();
+
 function globalMoney(ctx: Ctx): number {
-  let sum = 0;
-  for (const o of ctx.world.players.values()) sum += o.totalCash;
+  let sum = globalTotals.get(ctx.world);
+  if (sum === undefined) {
+    sum = 0;
+    for (const o of ctx.world.players.values()) sum += o.totalCash;
+    globalTotals.set(ctx.world, sum);
+  }
   return sum;
+}
+
+/** Counts a payment into the server's total (once that total has been summed). */
+export function countGlobalMoney(world: World, cash: number): void {
+  const sum = globalTotals.get(world);
+  if (sum !== undefined) globalTotals.set(world, sum + cash);
 }
 
 /** The fields of the recharge record these events add. */

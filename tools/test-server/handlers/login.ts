@@ -118,9 +118,23 @@ function loginAccount(ctx: Ctx, r: Rec): void {
 const FULL = "服务器账号已满，无法创建新账号";
 
 /**
+ * Whether the server has room for a role made from the socket's address. The cap counts the roles in use (a
+ * role whose player has not played for `roleIdleDays` counts no more), and its last `rolesKeptForNewAddresses`
+ * are for addresses that have made none: addresses that filled the rest cannot shut new players out, and a
+ * flood's unplayed roles stop counting after a while.
+ */
+function roomForRole(ctx: Ctx): boolean {
+  const { limits, world } = ctx;
+  const inUse = world.rolesInUse(limits.roleIdleDays);
+  if (inUse >= limits.maxAccounts) return false;
+  return inUse < limits.maxAccounts - limits.rolesKeptForNewAddresses || world.rolesMadeFrom(ctx.peer.address) === 0;
+}
+
+/**
  * One socket, or many from one address, cycling through account names would create a role for each: each
  * socket logs in a few accounts, each address makes new ones at a bounded rate, and the server holds a
- * bounded number with roles in all. An account without a role is held a while only, and counts against no cap.
+ * bounded number with roles in use (`roomForRole`). An account without a role is held a while only, and counts
+ * against no cap.
  */
 function admitAccount(ctx: Ctx, key: string): void {
   const { limits, world } = ctx;
@@ -128,8 +142,7 @@ function admitAccount(ctx: Ctx, key: string): void {
     throw new Refusal("too many accounts on one socket", 2116, "登录过于频繁");
   if (!world.accounts.has(key)) {
     world.lapseRoleless(limits.rolelessAccounts, limits.rolelessLapseMs / 1000);
-    if (world.accountsWithRoles >= limits.maxAccounts)
-      throw new Refusal("the server holds its most accounts", 2116, FULL);
+    if (!roomForRole(ctx)) throw new Refusal("the server holds its most accounts", 2116, FULL);
     if (!ctx.budget.newAccounts.take())
       throw new Refusal("too many new accounts from one address", 2116, "新建账号过于频繁，请稍后再试");
   }
@@ -147,11 +160,10 @@ function createPlayer(ctx: Ctx, r: Rec): void {
   ctx.account = owner;
   if (owner.playerIds.length > 0) throw new Refusal("account has a role already");
   // Accounts without a role count against no cap: the cap is met here too.
-  if (ctx.world.accountsWithRoles >= ctx.limits.maxAccounts)
-    throw new Refusal("the server holds its most roles", 2116, FULL);
+  if (!roomForRole(ctx)) throw new Refusal("the server holds its most roles", 2116, FULL);
   const sex = num(r.sex);
   if (sex !== 0 && sex !== 1) throw new Refusal("sex out of range: " + String(r.sex));
-  const p = ctx.world.createPlayer(owner, sex);
+  const p = ctx.world.createPlayer(owner, sex, ctx.peer.address);
   playerChanged(ctx.world, p.id);
   ctx.send("s_login_create_player", { playerId: p.id });
 }

@@ -38,4 +38,8 @@ function claim(ctx: Ctx, r: Rec): void {
   ctx.send("s_login_gift", { index: n });
 }
 
-export const loginGiftHandlers = rows([[21602, claim]] satisfies HandlerSpec[]);
+export const loginGiftHandlers = rows([
+  [21602, claim],
+  // The day again, today counted: a player in the game across midnight asks for it.
+  [21604, (ctx) => ctx.send("s_login_gift_updata", { day: loginGiftInfo(ctx, playerOf(ctx)).day })],
+] satisfies HandlerSpec[]);

@@ -1,6 +1,7 @@
 import { charge, grant } from "../awards";
 import { pairs } from "../config";
-import { hasHiddenCharacters, nameKeys } from "../names";
+import { keptMap } from "../kept";
+import { hasHiddenCharacters, hasLooseMarks, mixesScripts, nameKeys } from "../names";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -15,8 +16,10 @@ const NAME_LENGTH = 4;
 /** The name request's result; 0 when the name can be taken. */
 function nameResult(ctx: Ctx, p: Player, name: string): number {
   const length = [...name].length;
-  // A name with an invisible character is refused like a malformed one: the client never sends it.
+  // A name with an invisible character, a loose mark or letters of scripts no language writes together is
+  // refused like a malformed one: the client never sends it.
   if (length < NAME_MIN || length > NAME_MAX || hasHiddenCharacters(name)) return NAME_LENGTH;
+  if (hasLooseMarks(name) || mixesScripts(name)) return NAME_LENGTH;
   if (name === p.name) return NAME_SAME;
   const book = namesOf(ctx.world);
   for (const key of nameKeys(name)) {
@@ -60,7 +63,8 @@ function renameCost(ctx: Ctx, p: Player): { id: number; num: number } | undefine
 
 function playerName(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
-  const name = typeof r.name === "string" ? r.name.trim() : "";
+  // Kept composed: "Zoe\u0308" is "Zoë".
+  const name = typeof r.name === "string" ? r.name.trim().normalize("NFC") : "";
   // The naming screen sends 1 or 2; the log-in creates with 0 or 1.
   const sex = intIn(r.sex, 0, 2, "sex");
   const ret = nameResult(ctx, p, name);
@@ -110,8 +114,22 @@ function levelBag(ctx: Ctx, r: Rec): void {
   ctx.send("s_player_lv_bag", { lv });
 }
 
+/** The minor status the player's shell told (1 an adult, 2 a minor), kept as told. */
+const teenagers = keptMap<Player, number>("player", "player.teenager");
+const ADULT = 1;
+const MINOR = 2;
+
+/** The client's answer to the real-name question (ret 3): the status is kept and told back. */
+function teenager(ctx: Ctx, r: Rec): void {
+  const p = playerOf(ctx);
+  const ret = intIn(r.ret, ADULT, MINOR, "minor status");
+  teenagers.set(p, ret);
+  ctx.send("s_player_teenager", { ret });
+}
+
 export const playerHandlers = rows([
   [10206, playerName],
+  [10222, teenager],
   [10211, levelBag],
   [10213, playerGuide],
 ] satisfies HandlerSpec[]);

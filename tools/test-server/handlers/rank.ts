@@ -38,19 +38,14 @@ const WORSHIP_TYPES = [
   RANK_PURGATORY,
 ];
 
-/** The boards worshipped today, per player, for one server run. */
-const worshipBooks = keptMap<World, Map<number, { day: number; types: number[] }>>("world", "rank.worshipBooks");
+/** The boards a player worshipped today, kept with the player. */
+const worshipBooks = keptMap<Player, { day: number; types: number[] }>("player", "rank.worshipBooks");
 
-function worshipped(ctx: Ctx, p: Player): number[] {
-  let book = worshipBooks.get(ctx.world);
-  if (!book) {
-    book = new Map();
-    worshipBooks.set(ctx.world, book);
-  }
-  let w = book.get(p.id);
+function worshipped(_ctx: Ctx, p: Player): number[] {
+  let w = worshipBooks.get(p);
   if (!w || w.day !== p.day) {
     w = { day: p.day, types: [] };
-    book.set(p.id, w);
+    worshipBooks.set(p, w);
   }
   return w.types;
 }

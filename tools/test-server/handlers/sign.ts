@@ -93,6 +93,7 @@ function daysAward(ctx: Ctx, r: Rec): void {
 }
 
 export const signHandlers = rows([
+  [10902, (ctx) => ctx.send("s_sign_info", signInfo(ctx, playerOf(ctx)))],
   [10903, signIn],
   [10905, daysAward],
 ] satisfies HandlerSpec[]);

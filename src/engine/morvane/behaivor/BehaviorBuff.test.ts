@@ -185,6 +185,25 @@ describe("buff stacks and timers", () => {
     expect(target.TimerSet.timers).toEqual([]);
   });
 
+  it.each([
+    ["removed by the world", (w: FakeWorld, u: IUnit, b: BehaviorBuff) => w.RemoveBehavior(u, b)],
+    ["ended by its last expiry", () => {}],
+  ])("a buff %s tells its end once: one Destroy event and actor message", (_how, end) => {
+    const { world, target, apply, step } = setup((b) => {
+      b.Duration = ms(1000);
+    });
+    const buff = apply();
+    world.Keys();
+    end(world, target, buff);
+    step(2);
+    const changes = target.events.filter((e) => e[0] === "UnitBehaviorChange").map((e) => e[2]);
+    expect([buff.Destroyed, changes.filter((c) => c === "Destroy"), world.Keys()]).toEqual([
+      true,
+      ["Destroy"],
+      ["Behavior.buff.Disable", "Behavior.buff.Off", "Behavior.buff.Destroy"],
+    ]);
+  });
+
   it("a final effect that removes its own buff ends it once", () => {
     const { apply, target } = setup((b, effect) => {
       b.FinalEffect = effect("final") as never;

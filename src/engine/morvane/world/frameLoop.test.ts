@@ -104,15 +104,27 @@ describe("one step of the world", () => {
   });
 
   it.each([
-    [1, 1],
-    [2, 3],
-    [0, 3],
-  ])("arms with OneMonster %s one wave timer whose count is %s", (one, count) => {
-    const { scene } = EnterStubBattle({ mode: 1, settings: { OneMonster: one } });
+    [1, [[3, 1]]],
+    [2, [[3, 3]]],
+    [
+      0,
+      [
+        [2, 2],
+        [3, 3],
+        [4, 4],
+      ],
+    ],
+  ])("arms with OneMonster %s the wave timers (wave's amount, count) %j", (one, waves) => {
+    // Two groups, the first with two waves: only OneMonster 1 or 2 stops after the first wave.
+    const catalog = StubCatalog();
+    const ai = (catalog.get("CScene/test")! as { AI: { AttackArray: Record<string, unknown>[] }[] }).AI;
+    ai[0]!.AttackArray.push({ Unit: "monster", Amount: 2, ArriveTime: 4000, Interval: 500 });
+    ai.push({ ...ai[0]!, AttackArray: [{ Unit: "monster", Amount: 4, ArriveTime: 6000, Interval: 500 }] });
+    const { scene } = EnterStubBattle({ mode: 1, catalog, settings: { OneMonster: one } });
     scene.StartAIWave();
-    const timers = scene.TimerSet.TimerList;
-    expect(timers.length).toBe(1);
-    expect(timers[0]!.Params[3]).toBe(count);
+    const armed = scene.TimerSet.TimerList.map((t) => [(t.Params[2] as { Amount: number }).Amount, t.Params[3]]);
+    expect(armed.sort()).toEqual(waves);
+    expect(scene.SceneCache.AttackArrayLeave).toBe(waves.length);
   });
 
   it("stops with a fatal error for a wave whose birth point the scene lacks", () => {

@@ -54,6 +54,21 @@ describe("cache.Manager", () => {
     }
   });
 
+  it.each([
+    [1, "1"],
+    [0, false],
+    [null, undefined],
+    ["", 0],
+    [{ a: 1 }, { a: 1 }],
+  ])("Update compares strictly: %j then %j is a change, stored and told", (before, after) => {
+    const cache = new Manager();
+    cache.Put("k", { v: before, same: 1 });
+    const w = watched(cache, "k");
+    cache.Update("k", { v: after, same: 1 });
+    expect(w.count).toBe(1);
+    expect(cache.Get<{ v: unknown }>("k")!.v).toBe(after);
+  });
+
   it("Delete fires also for an absent key and the key reads absent during the event", () => {
     const cache = new Manager();
     const w = watched(cache, "gone");

@@ -21,6 +21,7 @@ export class FriendPanelUI extends View {
   declare SearchBtn: Button;
   declare RefreshRecoBtn: Button;
   declare listSearch: List;
+  declare sListEmpty: Label;
   declare lbApplyNum: Label;
   declare listApply: List;
   declare aListEmpty: Label;

@@ -115,17 +115,23 @@ describe("the daily trial screen against the local server", () => {
     await until(() => !g.View.Views.has(BUY) && panel()!.TimesT.text === "1", "bought attempt");
     // 60 and two awards of 20, less the price.
     expect(c.server.player(id).money.get(2)).toBe(50);
+    // The sweep's reply released its lock: the bought attempt sweeps.
+    c.sent.length = 0;
+    panel()!.onChallenge(card(1, 1), "SweepBtn");
+    expect(c.sentRoutes().filter((r) => r === "proto/daily_trial_quick")).toHaveLength(1);
+    await until(() => g.View.Views.has("common/get_award_by_items") && panel()!.TimesT.text === "0", "second sweep");
+    new viewtask.CloseView("common/get_award_by_items").Execute();
     panel()!.addTimes();
     expect(error()).toBe(noMoreBuysText(0));
     await closeError();
   });
 
   it("the end box counts the attempts left from the configured free number", async () => {
-    // One attempt of the gold trial is used now (a fight and a sweep, less the one bought).
+    // Two attempts of the gold trial are used now (a fight and two sweeps, less the one bought).
     type End = { ChallengeBtn: { disabled: boolean }; NextBtn: { disabled: boolean } };
     const end = () => g.View.GetViewByRoute(END) as End | undefined;
     const looks = [];
-    for (const free of ["1", "2"]) {
+    for (const free of ["2", "3"]) {
       g.Cache.Put("const_config_daily_trial_free", { value: free });
       c.sent.length = 0;
       c.open(END, { ret: 0, map: 1, difficult: 1, mode: 4 });

@@ -53,6 +53,13 @@ describe("friends screen against the local server", () => {
     expect(panel.listApply.length).toBe(0);
   });
 
+  it("says so when a new batch of recommendations holds no one (the only other player is a friend now)", async () => {
+    expect([panel.listSearch.length, panel.sListEmpty.visible]).toEqual([1, false]);
+    panel.RefreshRecoBtn.event("click");
+    await until(() => panel.listSearch.length === 0, "empty batch");
+    expect([panel.sListEmpty.visible, panel.sListEmpty.text]).toEqual([true, "暂无推荐玩家"]);
+  });
+
   it("gives and collects friend points in one press", async () => {
     const heard = other.client.frames.length;
     other.client.send("c_friend_give", { targetids: [s.playerId] });

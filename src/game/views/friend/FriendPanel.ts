@@ -145,6 +145,8 @@ export class FriendPanel extends FriendPanelUI {
       const done = applied[idText(info.playerId)] === true;
       return { ...playerRow(info), btn: { label: done ? "已申请" : "申请", disabled: done } };
     });
+    // A server with no one to recommend leaves the page empty: say so rather than show a blank list.
+    this.sListEmpty.visible = this.listSearch.array.length === 0;
     this.listSearch.scrollTo(0);
   }
 

@@ -1,9 +1,19 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { g, viewtask } from "../../../framework";
+import { startTestServer } from "../../../../tools/test-server/testkit";
+import { g, groutes, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
-import { bootHeadless, bootIntoGame, PUBLIC_DIR, run, until, useLocalServer } from "../../main/startup.testkit";
+import {
+  bootHeadless,
+  bootIntoGame,
+  openBuilt,
+  PUBLIC_DIR,
+  run,
+  until,
+  useLocalServer,
+} from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { GM } from "./GM";
 
 const debugDeployment = () => {
@@ -12,23 +22,16 @@ const debugDeployment = () => {
 };
 
 const server = useLocalServer(true);
+const errorText = () =>
+  (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
 const ctrlQ = (stage: { input: { keyDown(k: string, o: object): void } }) =>
   stage.input.keyDown("q", { ctrlKey: true, keyCode: 81 });
 
 describe("GM console", () => {
-  it("exists, with Ctrl+Q, only with the deployment's debug setting on", async () => {
-    const off = await bootHeadless();
-    expect(g.View.Configs.has(ViewRoutes.GM)).toBe(false);
-    ctrlQ(off.stage);
-    expect(off.logs.some((l) => l.includes("GM panel"))).toBe(false);
-    expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
-    await bootHeadless("", [], debugDeployment());
-    expect(g.View.Configs.has(ViewRoutes.GM)).toBe(true);
-  });
-
-  it("Ctrl+Q opens the GM panel and a second Ctrl+Q leaves it through the back step", async () => {
-    const { stage } = await bootHeadless("", [], debugDeployment());
+  it("exists, with Ctrl+Q, on the shipped deployment; the battle pop-up only with its debug setting on", async () => {
+    const { stage } = await bootHeadless();
+    expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, false]);
     // Tried over the loading panel alone: the guest main screen would close the panel when it opens.
     g.View.Configs.delete(ViewRoutes.GuestMain);
     ctrlQ(stage);
@@ -40,6 +43,23 @@ describe("GM console", () => {
     ctrlQ(stage);
     await run();
     expect(g.View.Views.has(ViewRoutes.GMPanel)).toBe(false);
+    await bootHeadless("", [], debugDeployment());
+    expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, true]);
+  });
+
+  it("shows the refusal of a server without GM commands", async () => {
+    const plain = await startTestServer(false);
+    try {
+      const playerId = await bootIntoGame(plain.socketUrl);
+      const gm = await openBuilt<GM>(ViewRoutes.GM);
+      gm.cmdInput.text = "add 2 50";
+      gm.btnSend.event(EventType.CLICK);
+      await until(() => errorText()?.startsWith("GM命令未开启") === true, "the refusal");
+      expect(plain.player(playerId).money.get(2)).toBeUndefined();
+    } finally {
+      g.Net.Socket.close();
+      await plain.close();
+    }
   });
 
   it("sends typed commands and the quick form, and shows each answer in place of the last", async () => {

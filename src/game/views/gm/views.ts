@@ -4,7 +4,7 @@ import { roomRows, roomScreens } from "../../main/ViewRouteRegistry";
 
 const [s, screensReady] = roomScreens(() => import("./screens"));
 
-/** The GM console; registered only when the deployment's debug setting is on. */
+/** The GM console; registered at the end of the start-up, with the Ctrl+Q panel's key. */
 export const gmViews: ViewRow[] = roomRows(screensReady, [
   { key: "GM", kind: ViewKind.PANEL, create: () => new s.GM(), watch: [] },
 ]);

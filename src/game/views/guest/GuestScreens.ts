@@ -44,14 +44,19 @@ export class GuestFirstLogin extends GuestFirstLoginUI {
   }
 }
 
+/** The remember choice's label: the password where the platform keeps it safe, else the account alone. */
+export const REMEMBER_LABELS = { password: "记住密码", account: "记住账号" } as const;
+
 /**
- * The account log-in. The password is checked for its form only: it is never sent, never stored, and
- * "remember" keeps the account name alone.
+ * The account log-in. The password is checked for its form only and never sent; "remember" keeps it in the
+ * platform's protected password store, never in local storage. Without such a store the choice keeps the
+ * account name alone.
  */
 export class GuestLoginPanel extends GuestLoginPanelUI {
   InitView(): void {
     this.AccountInput.text = services.storage.getItem("name") ?? "";
     this.RememberCheck.selected = services.storage.getItem("remember_pwd") === "1";
+    this.RememberCheck.label = services.credentials ? REMEMBER_LABELS.password : REMEMBER_LABELS.account;
     this.PwdInput.restrict = PASSWORD_RESTRICT;
     this.closeBox.on(EventType.CLICK, this, () => services.views.Open(LoginViews.FirstLogin));
   }
@@ -61,6 +66,15 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
     const name = services.storage.getItem("name");
     if (name !== null) this.AccountInput.text = name;
     this.RememberCheck.selected = true;
+    const kept = services.credentials;
+    if (!kept || name === null) return;
+    kept.get(name).then(
+      (pwd) => {
+        // Unless the player has typed one meanwhile, or left.
+        if (pwd !== null && !this.destroyed && this.PwdInput.text === "") this.PwdInput.text = pwd;
+      },
+      (e: unknown) => services.console.warn("kept password not read:", e),
+    );
   }
 
   SubmitArgs(): { account: string } | undefined {
@@ -78,7 +92,7 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
       this.ErrorLabel1.text = FormTexts.BadPassword;
       return undefined;
     }
-    this.SaveAccount(account);
+    this.SaveAccount(account, pwd);
     return { account };
   }
 
@@ -87,13 +101,17 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
     return this.SubmitArgs();
   }
 
-  private SaveAccount(account: string): void {
+  private SaveAccount(account: string, pwd: string): void {
+    const kept = services.credentials;
+    const failed = (e: unknown) => services.console.warn("password store:", e);
     if (this.RememberCheck.selected) {
       services.storage.setItem("name", account);
       services.storage.setItem("remember_pwd", "1");
+      kept?.store(account, pwd).catch(failed);
     } else {
       services.storage.removeItem("name");
       services.storage.removeItem("remember_pwd");
+      kept?.forget(account).catch(failed);
     }
   }
 
@@ -105,7 +123,8 @@ export class GuestLoginPanel extends GuestLoginPanelUI {
       info.account = account;
       info.platform = 1;
       info.sign = loginSettings.deployment.guestSign;
-      services.storage.setItem("name", account);
+      // The name stays for the next visit; where the choice keeps the name alone, only while it is ticked.
+      if (services.credentials || this.RememberCheck.selected) services.storage.setItem("name", account);
     }
     openScreen(LoginViews.EnterServer);
   }

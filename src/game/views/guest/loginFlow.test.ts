@@ -9,7 +9,9 @@ import { g } from "../../../framework/vell/global";
 import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { SoundManager } from "../../../platform/sound";
+import { MemoryCredentials } from "../../../platform/storage";
 import { Ticker } from "../../../platform/timer";
+import { bindServices } from "../../dao/services";
 import { DEFAULT_DEPLOYMENT } from "../../main/Deployment";
 import { useLoginSettings } from "../../main/loginSettings";
 import { RechargeManager } from "../../managers/RechargeManager";
@@ -272,5 +274,60 @@ describe("the account form", () => {
     expect(isOpen("guest/enter_server")).toBe(enters);
     expect(SystemLoginInfoManager.ins.info.account).toBe(enters ? account : "");
     expect(form.RegisterBtn.disabled).toBe(true);
+  });
+
+  const openForm = async (): Promise<GuestLoginPanel> => {
+    s.open("guest/login_panel");
+    await until(
+      () => (g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel | undefined)?.built === true,
+      "form",
+    );
+    for (let i = 0; i < 3; i++) await frame();
+    return g.View.GetViewByRoute("guest/login_panel") as GuestLoginPanel;
+  };
+
+  async function submit(form: GuestLoginPanel, account: string, pwd: string, remember: boolean): Promise<void> {
+    form.AccountInput.text = account;
+    form.PwdInput.text = pwd;
+    form.RememberCheck.selected = remember;
+    form.SubmitBtn.event("click");
+    await until(() => isOpen("guest/enter_server"), "the entry screen");
+    s.close("guest/enter_server");
+  }
+
+  const stored = () => Object.fromEntries(s.h.storage);
+
+  it("keeps a ticked password in the protected store alone and fills it in next time; unticked, it is forgotten", async () => {
+    const kept = new MemoryCredentials();
+    bindServices({ credentials: kept });
+    try {
+      let form = await openForm();
+      expect(form.RememberCheck.label).toBe("记住密码");
+      await submit(form, "walker", "abc123", true);
+      expect([kept.kept.get("walker"), stored().remember_pwd, stored().name]).toEqual(["abc123", "1", "walker"]);
+      expect(JSON.stringify(stored())).not.toContain("abc123");
+      form = await openForm();
+      await until(() => form.PwdInput.text === "abc123", "the kept password");
+      expect([form.AccountInput.text, form.RememberCheck.selected]).toEqual(["walker", true]);
+      await submit(form, "walker", "abc123", false);
+      // The name stays for the next visit; the password and the choice go.
+      expect([kept.kept.has("walker"), stored().remember_pwd, stored().name]).toEqual([false, undefined, "walker"]);
+      form = await openForm();
+      for (let i = 0; i < 3; i++) await frame();
+      expect([form.PwdInput.text, form.RememberCheck.selected]).toEqual(["", false]);
+    } finally {
+      bindServices({ credentials: null });
+    }
+  });
+
+  it.each([
+    ["ticked keeps the name", true, "walker"],
+    ["unticked keeps nothing", false, undefined],
+  ])("without a protected store the box remembers the account alone: %s", async (_what, remember, name) => {
+    const form = await openForm();
+    expect(form.RememberCheck.label).toBe("记住账号");
+    await submit(form, "walker", "abc123", remember);
+    expect(stored().name).toBe(name);
+    expect(JSON.stringify(stored())).not.toContain("abc123");
   });
 });

@@ -18,7 +18,6 @@ import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { isRec, toNum } from "../../dao/values";
 import { openRoute, sendIfRegistered } from "../../kit/openRoute";
-import { loginSettings } from "../../main/loginSettings";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
 import { popupHooks } from "../../managers/PopupQueue";
@@ -89,8 +88,8 @@ export class HallMain extends HallMainUI {
     this.applyParallax();
     this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
     this.NotAcquireImage.visible = false;
-    // The GM console is registered only in the debug deployment; its button shows there alone.
-    this.btnGM.visible = loginSettings.deployment.debug === true;
+    // Shown to every player: the server, not the client, decides whether a command is taken.
+    this.btnGM.visible = true;
     this.PlayerGold.fontSize = goldFontSize(PlayerDAO.getPlayerMoney(1));
     this.VigourTimer();
     Timer.systemTimer.loop(1000, this, this.VigourTimer);

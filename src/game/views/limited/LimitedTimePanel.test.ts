@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
+import { WAITING } from "../../kit/waitingBox";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { rowsIntoCache } from "../../messages/testkit";
-import { useOfferScreens } from "../vip/offers.testkit";
+import { registerSceneScripts } from "../../script/AppConfig";
+import { onStage, useOfferScreens } from "../vip/offers.testkit";
 import { LimitedTimePanel } from "./LimitedTimePanel";
+import { sceneScripts } from "./screens";
 
 const { h, at } = useOfferScreens(
   "limited/LimitedTimePanel",
@@ -12,6 +16,8 @@ const { h, at } = useOfferScreens(
   "hero/equipItem",
 );
 afterEach(() => vi.restoreAllMocks());
+// As the room's screens come in, so do its rows' scripts.
+registerSceneScripts(sceneScripts);
 
 /** Seconds of a fixed day's `hour`:30 on the local clock (the wall's day would turn under a test run at midnight). */
 const todayAt = (hour: number): number => Math.floor(new Date(2027, 0, 14, hour, 30).getTime() / 1000);
@@ -85,5 +91,28 @@ describe("the limited-time events screen", () => {
     expect(redTip(p, 9)).toBe(true);
     expect(p.AllRechargePanel.content.getChildAt(0)?.name).toBe("row2");
     p.CloseView();
+  });
+
+  it("claims a reached daily amount from its row's button, once until the reply, and looks at its award", () => {
+    rowsIntoCache({
+      const_config_recharge_daily_award_num: { value: "0,0,0,6,30" },
+      const_config_recharge_daily_award_dropid: { value: "9,9,9,9,9" },
+      recharge_info: { globalMoney: 500, allRechargeGet: [], cashToday: 10, getToday: [] },
+    });
+    const waiting = vi.spyOn(WAITING, "open").mockImplementation(() => {});
+    const p = onStage(open());
+    const cell = (i: number) => p.DayDayList.getCell(i)!;
+    const get = cell(0).getChildByName("btnGet") as Sprite;
+    get.event("click");
+    get.event("click");
+    expect(sends()).toEqual([["send", "proto/recharge_daily_award", { id: 4 }]]);
+    expect(waiting).toHaveBeenCalledOnce();
+    // Not reached: the button leads to the recharge screen.
+    (cell(1).getChildByName("btnGet") as Sprite).event("click");
+    expect(h.traffic.at(-1)).toEqual(["open", ViewRoutes.VipPanel, undefined]);
+    (cell(0).getChildByName("item0") as Sprite).event("click");
+    expect(h.traffic.at(-1)).toEqual(["open", ViewRoutes.LookItemByMsg, { id: 1 }]);
+    p.CloseView();
+    p.destroy();
   });
 });

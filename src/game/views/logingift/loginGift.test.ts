@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
-import { bootIntoGame, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { focusDay, giftState, type LoginGiftItem, type LoginGiftPanel } from "./LoginGiftPanel";
 
@@ -41,4 +41,18 @@ it("claims the first day's gift once, with one award box, and the row turns to i
   rows()[1]!.claim();
   await run(60);
   expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
+});
+
+it("asked for the day again after midnight, opens the next day's gift on the open panel", async () => {
+  await bootIntoGame(server().socketUrl);
+  new viewtask.OpenView(ViewRoutes.LoginGiftPanel).Execute();
+  await until(() => g.View.Views.has(ViewRoutes.LoginGiftPanel), "the panel");
+  await run(300);
+  const panel = g.View.GetViewByRoute(ViewRoutes.LoginGiftPanel) as LoginGiftPanel;
+  const states = () => (panel.panelDay.content.children as LoginGiftItem[]).map((r) => r.State);
+  expect(states().slice(0, 2)).toEqual([1, 0]);
+  server().world.advance(86_400_000);
+  expect(await call("proto/login_gift_update", {})).toMatchObject({ day: 2 });
+  await until(() => states()[1] === 1, "the second day open");
+  expect(states().slice(0, 3)).toEqual([1, 1, 0]);
 });

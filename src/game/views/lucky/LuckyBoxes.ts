@@ -1,6 +1,5 @@
 import { g } from "../../../framework/vell/global";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { ownedAmount } from "../../dao/costChecks";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { splitEntries } from "../../dao/pairs";
 import { services } from "../../dao/services";
@@ -19,13 +18,12 @@ export function coinPrice(): { id: number; num: number } {
   return { id, num };
 }
 
-/** The quantity kept between 1 and what the player can pay for (at least 1, so the box still shows a price). */
-export function clampQuantity(n: number, price: { id: number; num: number }, owned: number): number {
-  const most = price.num > 0 ? Math.max(1, Math.floor(owned / price.num)) : Number.MAX_SAFE_INTEGER;
-  return Math.min(most, Math.max(1, Math.floor(Number.isFinite(n) ? n : 1)));
+/** The quantity as typed, at least 1; what the player cannot pay for is the cost check's to refuse. */
+export function clampQuantity(n: number): number {
+  return Number.isFinite(n) ? Math.max(1, Math.floor(n)) : 1;
 }
 
-/** Buys ordinary wheel coins in a quantity the player can pay for. */
+/** Buys ordinary wheel coins in a chosen quantity. */
 export class LuckyBuyCoin extends LuckyBuyCoinUI {
   private readonly price = coinPrice();
 
@@ -40,11 +38,11 @@ export class LuckyBuyCoin extends LuckyBuyCoinUI {
   }
 
   get quantity(): number {
-    return clampQuantity(Number(this.inputNum.text), this.price, ownedAmount(this.price.id));
+    return clampQuantity(Number(this.inputNum.text));
   }
 
   private set quantity(n: number) {
-    this.inputNum.text = String(clampQuantity(n, this.price, ownedAmount(this.price.id)));
+    this.inputNum.text = String(clampQuantity(n));
     this.redraw();
   }
 

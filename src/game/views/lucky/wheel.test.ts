@@ -66,9 +66,8 @@ describe("lucky wheel rules", () => {
   it.each([
     ["zero", 0, 1],
     ["cleared", Number.NaN, 1],
-    ["more than can be paid", 9, 5],
-    ["affordable", 3, 3],
-  ])("a coin quantity typed %s becomes %i", (_what, typed, kept) =>
-    expect(clampQuantity(typed, { id: 2, num: 20 }, 100)).toBe(kept),
-  );
+    ["negative", -4, 1],
+    ["fractional", 3.7, 3],
+    ["past any purse", 5000, 5000],
+  ])("a coin quantity typed %s becomes %i", (_what, typed, kept) => expect(clampQuantity(typed)).toBe(kept));
 });

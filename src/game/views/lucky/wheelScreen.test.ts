@@ -1,13 +1,18 @@
 import { expect, it } from "vitest";
-import { g, viewtask } from "../../../framework";
+import { g, groutes, viewtask } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
+import type { LuckyBuyCoin } from "./LuckyBoxes";
 import type { LuckyWheel } from "./LuckyWheel";
 import { discSlots, slotRewards } from "./wheel";
 
 const server = useLocalServer(true);
+
+const errorText = () =>
+  (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
 async function open<V>(route: string): Promise<V> {
   new viewtask.OpenView(route).Execute();
@@ -49,4 +54,22 @@ it("spins once for a coin, turns the disc to the slot hit and then shows the win
   expect(server().player(id).money.get(8)).toBe(10);
   expect(wheel.lbSorce.text).toBe("10");
   expect(wheel.historyT.innerHTML).toContain("获得");
+});
+
+it("buys coins in any quantity typed; one past the diamonds is the cost check's shortage, and the box stays", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const wheel = await open<LuckyWheel>(ViewRoutes.LuckyWheel);
+  wheel.AddCoinBtn.event("click");
+  await until(() => g.View.Views.has(ViewRoutes.LuckyBuyCoin), "the coin purchase");
+  await run(200);
+  const box = g.View.GetViewByRoute(ViewRoutes.LuckyBuyCoin) as LuckyBuyCoin;
+  const diamonds = server().player(id).money.get(2) ?? 0;
+  const most = Math.floor(diamonds / 20);
+  box.inputNum.text = String(most + 1);
+  box.inputNum.event("blur");
+  expect(box.lbCost.text).toBe(String((most + 1) * 20));
+  box.BuyBtn.event("click");
+  await run(60);
+  expect(errorText()).toBe("钻石不足");
+  expect(g.View.Views.has(ViewRoutes.LuckyBuyCoin)).toBe(true);
 });

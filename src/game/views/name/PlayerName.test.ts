@@ -38,6 +38,12 @@ describe("naming screen against the local server", () => {
   it("proposes one name per sex and a new one on request", () => {
     const male = screen.NameInput.text;
     expect(male).toMatch(/^.+·.+$/);
+    // The screen opens on the male choice, its picture shown before any tap.
+    expect([screen._sex, screen.CheckBoy.selected, screen.Sex_Image.skin]).toEqual([
+      1,
+      true,
+      "ui_v2/name/img_sex_1.png",
+    ]);
     screen.CheckGirl.event("click");
     const female = screen.NameInput.text;
     expect([screen._sex, screen.Sex_Select.x, screen.Sex_Image.skin]).toEqual([2, 423, "ui_v2/name/img_sex_0.png"]);

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Sprite } from "../../../platform/display";
 import { WAITING } from "../../kit/waitingBox";
 import { rowsIntoCache } from "../../messages/testkit";
-import { useOfferScreens } from "../vip/offers.testkit";
+import { registerSceneScripts } from "../../script/AppConfig";
+import { onStage, useOfferScreens } from "../vip/offers.testkit";
 import { Newcomer_Purchase } from "./Newcomer_Purchase";
 import { boxRows, heroPackRows, onlineRows, packFrame, visibleTabs } from "./newcomer";
+import { sceneScripts } from "./screens";
 
 const { h, paid, at } = useOfferScreens("newcomer/Newcomer_Purchase", "limited/LimitedTimeItem", "hero/equipItem");
 afterEach(() => vi.restoreAllMocks());
+// As the room's screens come in, so do its cells' scripts.
+registerSceneScripts(sceneScripts);
 
 // 2026-01-01 00:00 UTC is a Thursday.
 const OPENED = 1_767_225_600;
@@ -147,6 +152,16 @@ describe("the newcomer purchase screen", () => {
     expect(sends().at(-1)).toEqual(["send", "proto/blind_box_get", { id: 2311 }]);
     expect(paid).toEqual([]);
     gifts.CloseView();
+  });
+
+  it("pays for a hero pack from its cell's buy button, once for two taps", () => {
+    const p = onStage(open({ shop: 0 }));
+    const buy = p.BlessPanel.getCell(0)?.getChildByName("buy") as Sprite;
+    buy.event("click");
+    buy.event("click");
+    expect(paid).toEqual(["1501"]);
+    p.CloseView();
+    p.destroy();
   });
 
   it("starts one payment for two taps on a paid box", () => {

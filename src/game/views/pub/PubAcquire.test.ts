@@ -137,6 +137,16 @@ describe("the recruit result box", () => {
     expect([backsUp(box), g.View.GetViewByRoute(ViewRoutes.PubAcquire) !== undefined]).toEqual([[0], true]);
   });
 
+  it.each([
+    ["1", 1, 0],
+    ["10", 10, 1],
+    ["missing", undefined, 1],
+    ["any other", 5, 1],
+  ])("a box opened with Type %s deals the matching board", async (_n, type, board) => {
+    const box = await draw([1], { Type: type });
+    expect([box.ListStack.selectedIndex, box.AgainBtn.label]).toEqual([board, board ? "再抽10次" : "再抽1次"]);
+  });
+
   it("a friendship draw shows no coins; with auto-dismiss on, the one-stage heroes are dismissed at the finish", async () => {
     g.Cache.Put("player_info", { guide: 20, dismiss: 1 });
     const box = await draw([1, 2], { Type: 10, Item: 3, OnCall: true });

@@ -77,7 +77,8 @@ export class PubAcquire extends PubAcquireUI {
 
   InitView(): void {
     const p = isRec(this.Params) ? this.Params : {};
-    this.times = toNum(p.Type) === 10 ? 10 : 1;
+    // Only a single draw says so; any other type, or none, is the ten-card deal.
+    this.times = toNum(p.Type) === 1 ? 1 : 10;
     this.type = toNum(p.Item);
     this.results = asList<Rec>(p.Resp).filter(isRec);
     this.on("click", this, this.onTap);

@@ -54,6 +54,13 @@ describe("daily tasks and sign-in against the local server", () => {
     cell.event(EventType.CLICK);
     await run(60);
     expect(g.View.Views.has(ViewRoutes.LookItemByMsg)).toBe(true);
+    new viewtask.CloseView(ViewRoutes.LookItemByMsg).Execute();
+    // A record gone stale (today shown unsigned) is put right by asking the server for it.
+    g.Cache.Put("sign_info.signs", { ...cached("sign_info.signs"), days: [] });
+    await run(60);
+    expect(cell.receive.visible).toBe(false);
+    expect((await call("proto/sign_info", {})).days).toEqual([today]);
+    await until(() => cell.receive.visible, "today's cell signed again");
 
     new viewtask.CloseView(ViewRoutes.SignPanel).Execute();
     daily = await open<DailyTask>(ViewRoutes.DailyTask);

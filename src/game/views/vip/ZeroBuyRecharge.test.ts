@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Sprite } from "../../../platform/display";
+import { WAITING } from "../../kit/waitingBox";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { receive, rowsIntoCache } from "../../messages/testkit";
-import { NOW, useOfferScreens } from "./offers.testkit";
+import { registerSceneScripts } from "../../script/AppConfig";
+import { NOW, onStage, useOfferScreens } from "./offers.testkit";
+import { sceneScripts } from "./screens";
 import { ZeroBuyRecharge } from "./ZeroBuyRecharge";
 import { ZeroBuyRechargeBox } from "./ZeroBuyRechargeBox";
 
 const { h } = useOfferScreens("vip/ZeroBuyRecharge", "vip/ZeroBuyRechargeBox");
+// As the room's screens come in, so do its rows' scripts.
+registerSceneScripts(sceneScripts);
 
 beforeEach(() =>
   rowsIntoCache({
@@ -36,6 +43,12 @@ describe("the zero-buy screens", () => {
 
   it("sends one purchase until the server answers, then draws the wait and the daily claim", () => {
     receive("s_player_money", { list: [{ id: 2, num: 2000 }] });
+    const screen = onStage(new ZeroBuyRecharge());
+    screen.InitView();
+    screen.UpdateView();
+    const button = (name: string) => screen.ItemList.getCell(0)?.getChildByName(name) as Sprite;
+    button("buybtn").event("click");
+    expect(h.traffic.at(-1)).toEqual(["open", ViewRoutes.ZeroBuyRechargeBox, { index: 1 }]);
     const b = box();
     b.YesBtn.event("click");
     b.YesBtn.event("click");
@@ -43,10 +56,15 @@ describe("the zero-buy screens", () => {
     expect(h.traffic).toContainEqual(["close", "vip/ZeroBuyRechargeBox"]);
     b.CloseView();
     receive("s_buy_refund_buy", { id: 1, timer: NOW + 30 * 3600 });
-    const screen = new ZeroBuyRecharge();
-    screen.InitView();
     screen.UpdateView();
     expect(screen.ItemList.array[0]).toMatchObject({ A1btn: { visible: true }, back: { text: "返还奖励还差1天" } });
+    vi.spyOn(WAITING, "open").mockImplementation(() => {});
+    button("A1btn").event("click");
+    button("A1btn").event("click");
+    expect(sends().at(-1)).toEqual(["send", "proto/buy_refund_day_get", { id: 1 }]);
+    expect(sends()).toHaveLength(2);
     screen.CloseView();
+    screen.destroy();
+    vi.restoreAllMocks();
   });
 });

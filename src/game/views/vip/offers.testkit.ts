@@ -1,10 +1,18 @@
 // Shared set-up of the offer screens' tests: the harness with its scenes, a server clock and recorded payments.
 import { afterEach, beforeEach } from "vitest";
+import type { Node } from "../../../platform/display";
+import { Stage } from "../../../platform/stage";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 
 export const NOW = 1_767_225_600;
+
+/** Puts a screen on the stage, as opening it does, so its nodes' scene scripts run; `destroy` takes it off. */
+export function onStage<N extends Node>(screen: N): N {
+  (Stage.instance ?? new Stage(1280, 720)).addChild(screen);
+  return screen;
+}
 
 /** Each test starts on a clean cache at `NOW`; payments are recorded by goods id in `paid`, not sent. */
 export function useOfferScreens(...scenes: string[]) {

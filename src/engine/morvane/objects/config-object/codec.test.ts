@@ -37,10 +37,17 @@ describe("catalog decoding", () => {
       [null, "attack"],
     ],
     ["a key that is no index as index 0", { Requirements: { x: "a" } }, (e) => e.Requirements, ["a"]],
-    ["a negative index", { Requirements: { "-1": "a", "0": "b" } }, (e) => e.Requirements, ["b"]],
     ["bookkeeping keys", { _type: "CItem", _class: "x", _id: "1", _key: "k", _parent: "p", _1: 1 }, (e) => e.Level, 0],
   ])("reads %s", (_case, m, read, expected) => {
     expect(read(item(m))).toEqual(expected);
+  });
+
+  it("fails at a negative list index, keeping what was decoded before it and nothing after", () => {
+    const e = item({ Requirements: ["x", "y", "z"] });
+    expect(() => e.FromMap({ Level: 2, Requirements: { "1": "b", "-1": "a" }, Overlap: 3 })).toThrow(
+      new RangeError("index out of range"),
+    );
+    expect([e.Level, e.Requirements, e.Overlap]).toEqual([2, ["x", "b", "z"], 0]);
   });
 
   it("keeps a list's other elements when an index-keyed map names some of them", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { LoadCatalogFile, NewContext } from "../../../pellis";
 import { Default } from "../../../pellis/regexp-js";
 import { Register, type ValueMap } from "../../../vostrel/utils/maputil";
+import "../config-object";
 import { NewConfigMap } from ".";
 import * as clink from "./clink";
 
@@ -29,6 +30,7 @@ function configMap() {
   ctx.AddCache("CUnit/broken", { _type: "TestConfigMapUnit", Broken: true });
   ctx.AddCache("CUnit/text", { _type: "TestConfigMapUnit", BrokenText: true });
   ctx.AddCache("CBehavior/b", { _class: "CBehaviorBuff" });
+  ctx.AddCache("CUnit/negative", { _type: "CUnit", RandomNameArray: { "-1": "a" } });
   return NewConfigMap(ctx);
 }
 
@@ -49,6 +51,7 @@ describe("ConfigMap", () => {
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("raw"))).toThrow(/:CUnit\/raw$/);
     expect(cm.GetActorByLink(clink.NewCUnitLinkById("raw"))).toEqual({ _type: "Unregistered" });
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("broken"))).toThrow("bad field:CUnit/broken");
+    expect(() => cm.GetByLink(clink.NewCUnitLinkById("negative"))).toThrow("index out of range:CUnit/negative");
     const printed = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
       expect(() => cm.GetActorByLink(clink.NewCUnitLinkById("text"))).toThrow("plain text failure");

@@ -306,14 +306,16 @@ describe("arrays", () => {
     expect(rec.Recs.every((r, i) => r === again[i])).toBe(true);
   });
 
-  it("reads a key that is no integer as index 0, ignores negative and capped indexes and values that are no list", () => {
+  it("reads a key that is no integer as index 0, ignores capped indexes and values that are no list, fails on a negative one", () => {
     const rec = decoded(new Arrays(), { Texts: ["a", "b"] });
     for (const v of [null, 5, "x", true]) {
       decoded(rec, { Texts: v });
       expect(rec.Texts).toEqual(["a", "b"]);
     }
-    decoded(rec, { Texts: { x: "zero", "-1": "no", "+1": "one", "99999999": "no" } });
+    decoded(rec, { Texts: { x: "zero", "+1": "one", "99999999": "no" } });
     expect(rec.Texts).toEqual(["zero", "one"]);
+    expect(() => decoded(rec, { Texts: { "0": "nought", "-1": "no" } })).toThrow("index out of range");
+    expect(rec.Texts).toEqual(["nought"]);
     // Two keys on one element apply in the map's order.
     expect(decoded(new Arrays(), { Texts: { "0": "a", x: "b" } }).Texts).toEqual(["b"]);
   });

@@ -233,6 +233,8 @@ function arrayPlan(slot: string, elem: ValuePlan, keepLength: boolean): FieldPla
         }
         for (let j = 0; j < indexes.length; j++) {
           const i = indexes[j]!;
+          // The elements before it stay decoded, like the fields before this one.
+          if (i < 0) throw new RangeError("index out of range");
           arr[i] = elem.read(arr[i], values[j], parents);
         }
       });

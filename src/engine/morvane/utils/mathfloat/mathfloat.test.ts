@@ -70,8 +70,9 @@ describe("bonus arithmetic", () => {
   });
 
   it("limits values, upper bound first", () => {
+    // Crossed bounds: a value between them shows which is applied first.
     const limit = record(() => new so.ValueLimit(), { Max: 3, Min: 4 });
-    expect(CalculateValueLimit(5, limit)).toBe(3);
+    expect([5, 3.5, 2].map((v) => CalculateValueLimit(v, limit))).toEqual([3, 3, 4]);
     expect(
       InValueLimit(
         3.000005,

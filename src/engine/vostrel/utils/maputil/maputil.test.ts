@@ -156,7 +156,7 @@ describe("decoding helpers", () => {
     ["an index map with a gap", { 0: "p", 2: "r" }, [[3, [0, 2], ["p", "r"]]]],
     ["an empty map", {}, [[0, [], []]]],
     ["a non-index key, as index 0", { x: "p", 1: "q" }, [[2, [1, 0], ["q", "p"]]]],
-    ["a huge or negative index, passed over", { 70000: "p", "-1": "q" }, [[0, [], []]]],
+    ["a huge index passed over, a negative one handed on", { 70000: "p", "-1": "q" }, [[0, [-1], ["q"]]]],
     [
       "a key past 32 bits, as index 0",
       { 1: "q", 4294967296: "r", "-2147483649": "s" },

@@ -38,18 +38,22 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
 /**
- * The element a key of an index-keyed map addresses, -1 for none. A key that is no 32-bit signed integer
- * (a word, or "4294967296") addresses element 0, as it reads as 0; integers outside [0, MaxIndexedLength)
- * address none, so that data cannot make a receiver allocate at will.
+ * The element a key of an index-keyed map addresses. A key that is no 32-bit signed integer (a word, or
+ * "4294967296") addresses element 0, as it reads as 0; a negative integer is returned as it is, for the
+ * receiver to refuse; an index of MaxIndexedLength or more reads as MaxIndexedLength, which addresses none,
+ * so that data cannot make a receiver allocate at will.
  */
 export function IndexOfKey(key: string): number {
   if (!INDEX_TEXT.test(key)) return 0;
   const n = Number(key);
   if (n < INT32_MIN || n > INT32_MAX) return 0;
-  return n >= 0 && n < MaxIndexedLength ? n : -1;
+  return Math.min(n, MaxIndexedLength);
 }
 
-/** Hands a list, or a map keyed by element index ("0", "1", "+3", "03", ... with gaps), to the receiver. */
+/**
+ * Hands a list, or a map keyed by element index ("0", "1", "+3", "03", ... with gaps), to the receiver.
+ * A negative index is handed on (it counts nothing towards the length): refusing it is the receiver's.
+ */
 export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   if (IsList(value)) {
     const indexes = new Array<number>(value.length);
@@ -63,7 +67,7 @@ export function ArrayByMap(value: unknown, receiver: ArrayReceiver): void {
   let length = 0;
   for (const key of Object.keys(value)) {
     const index = IndexOfKey(key);
-    if (index < 0) continue;
+    if (index >= MaxIndexedLength) continue;
     indexes.push(index);
     values.push(value[key]);
     if (index + 1 > length) length = index + 1;
