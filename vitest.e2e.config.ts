@@ -23,6 +23,9 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/battleLooks.e2e.ts", 220],
   ["tests/e2e/neverneverRun.e2e.ts", 207],
   ["tests/e2e/atlas.e2e.ts", 202],
+  // The players who go ahead of the guide: the guide and its level fights, with the stages past them.
+  ["tests/e2e/wander/ahead1.e2e.ts", 200],
+  ["tests/e2e/wander/ahead2.e2e.ts", 195],
   ["tests/e2e/guildWar.e2e.ts", 191],
   ["tests/e2e/atlas/part2.e2e.ts", 185],
   ["tests/e2e/vip.e2e.ts", 177],

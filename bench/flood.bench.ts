@@ -3,8 +3,9 @@
 // server list is asked for without pause, and while fresh sockets each pipeline a burst of requests.
 // The figures are the bystander's ping p99 and longest ping under each flood beside its quiet p99; a
 // flood that stalls the server shows as one long ping, so the target is on the longest. Then many addresses
-// (loopback 127.0.1.x) each send at their address's rate, where the target is the bystander's p99; and a noisy
-// socket shares the bystander's own address (players behind one NAT).
+// (loopback 127.0.1.x) each send at their address's rate, where the target is the bystander's p99; then the same
+// addresses' sockets each log in a player of their own and keep costly requests in flight (boards, arena, chapter,
+// a team change); and a noisy socket shares the bystander's own address (players behind one NAT).
 import { Agent, request } from "node:http";
 import { Worker } from "node:worker_threads";
 import { WebSocket } from "ws";
@@ -28,6 +29,17 @@ const BYSTANDER = "127.0.0.2";
 const SOCKETS_PER_ADDRESS = 3;
 /** Threads sending the many-address floods. */
 const SENDER_THREADS = 4;
+/** The costly requests of a logged-in flood socket, sent in turn, and how many each keeps in flight. */
+const COSTLY: readonly (readonly [string, Record<string, unknown>, string])[] = [
+  ["c_rank_info", { type: 1, page: 1 }, "s_rank_info"],
+  ["c_arena_match", {}, "s_arena_match"],
+  ["c_chapter_info", {}, "s_chapter_info"],
+  ["c_arena_robot", { list: [1, 2, 3, 4] }, "s_arena_robot"],
+  ["c_recharge_info", {}, "s_recharge_info"],
+  ["c_hero_team_set", { type: 1, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set"],
+];
+const IN_FLIGHT = 16;
+const COSTLY_SOCKETS_PER_ADDRESS = 2;
 
 interface Ports {
   httpPort: number;
@@ -161,16 +173,31 @@ interface Sent {
 /**
  * Sockets from each of `addresses` (loopback addresses apart from the bystander's), in threads of their own,
  * connected and upgraded; the flood it resolves to makes each send pings at `perSecond` until its `until`,
- * counting the replies, never decoding them.
+ * counting the replies, never decoding them. With `inFlight`, each socket logs in a seed player of its own
+ * (the bystander's is seed0) and keeps that many costly requests in flight instead.
  */
 async function addressFlood(
   ports: Ports,
   addresses: readonly string[],
   socketsPerAddress: number,
   perSecond: number,
+  inFlight = 0,
 ): Promise<(until: number) => Promise<Sent>> {
   const payload = frame("c_player_time");
   const share = Math.ceil(addresses.length / SENDER_THREADS);
+  const costly = inFlight > 0 && {
+    requests: COSTLY.map(([name, record]) => frame(name, record)),
+    replyIds: [...COSTLY.map(([, , reply]) => protocol.replyId(reply)), protocol.replyId("s_error")],
+    window: inFlight,
+  };
+  /** The log-in of the flood's socket `n`: seed account n + 1 and its player. */
+  const login = (n: number) => ({
+    frames: [
+      frame("c_login_account", { serverId: 1, platform: 0, account: "seed" + (n + 1), sign: "local-demo" }),
+      frame("c_login_game", { playerId: ports.first + n + 1 }),
+    ],
+    reply: protocol.replyId("s_login_game"),
+  });
   const workers = Array.from(
     { length: Math.min(SENDER_THREADS, addresses.length) },
     (_, i) =>
@@ -181,6 +208,12 @@ async function addressFlood(
           socketsPerAddress,
           perSecond,
           payload,
+          ...(costly && {
+            ...costly,
+            logins: Array.from({ length: share * socketsPerAddress }, (_, k) =>
+              login(i * share * socketsPerAddress + k),
+            ),
+          }),
         },
       }),
   );
@@ -251,6 +284,16 @@ export async function run(): Promise<void> {
       const r = await phase(await addressFlood(server.told, floodAddresses(n), SOCKETS_PER_ADDRESS, rate));
       sharedLine(
         `${n} addresses x ${SOCKETS_PER_ADDRESS} sockets x ${rate} requests/s (the address's rate)`,
+        r,
+        `, ${r.result.answered} answered, ${r.result.closed} closed`,
+      );
+    }
+    for (const n of [64, 200]) {
+      const r = await phase(
+        await addressFlood(server.told, floodAddresses(n), COSTLY_SOCKETS_PER_ADDRESS, 0, IN_FLIGHT),
+      );
+      sharedLine(
+        `${n} addresses x ${COSTLY_SOCKETS_PER_ADDRESS} logged-in sockets x ${IN_FLIGHT} costly requests in flight`,
         r,
         `, ${r.result.answered} answered, ${r.result.closed} closed`,
       );

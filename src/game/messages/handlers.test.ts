@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../framework";
-import type { Rec } from "../dao/values";
+import { asList, type Rec } from "../dao/values";
 import { trackBattleListener } from "./battleMessages";
 import { cached, harness, plain, receive, rowsIntoCache, type Traffic } from "./testkit";
 
@@ -512,32 +512,53 @@ describe("handler words", () => {
 describe("area samples", () => {
   it.each(AREAS.map((c) => [c.name, c] as const))("%s", (_n, c) => run(c));
 
-  it("a new player's chapter battle lends the five fixed heroes in slots 1 to 5", () => {
-    g.Cache.Put("player_info", { guide: 0, name: "" });
-    receive("s_chapter_battle_start", {
+  // Lent heroes take their own slots where those are free and the next free ones where the player's heroes
+  // stand: a record of the player's is never dropped for one (the battle seats each by the spot it stands on).
+  it.each([
+    {
+      name: "a new player's chapter battle lends the five fixed heroes in slots 1 to 5",
+      player: { guide: 0, name: "" },
+      heros: [{ id: 8, pos: [6] }],
+      ids: [1017, 1018, 1027, 1028, 1042, 8],
+      energy: [0, 200],
+    },
+    {
+      name: "the five lent heroes go round the player's own in slot 1",
+      player: { guide: 0, name: "" },
       heros: [
         { id: 9, pos: [1] },
         { id: 8, pos: [6] },
       ],
-      random: [4],
-    });
-    const heros = cached<Rec[]>("battle/heros");
-    expect(heros.map((x) => Number(String(x.id)))).toEqual([1017, 1018, 1027, 1028, 1042, 8]);
-    expect(plain(heros[0]?.attrs)).toContainEqual({ id: 119, num: 200 });
-    expect(plain(cached("battle/random"))).toEqual([4]);
-  });
-
-  it("guide step 13 lends one hero in slot 4 with energy gained 70", () => {
-    rowsIntoCache({ player_info: { guide: 13, name: "x" }, const_config_guide_battle_hero: { value: "1042" } });
-    receive("s_chapter_battle_start", {
+      ids: [9, 1017, 1018, 1027, 1028, 8, 1042],
+      energy: [1, 200],
+    },
+    {
+      name: "guide step 13 lends one hero in slot 4 with energy gained 70",
+      player: { guide: 13, name: "x" },
+      heros: [{ id: 1, pos: [1] }],
+      ids: [1, null, null, 1042],
+      energy: [3, 70],
+    },
+    {
+      name: "guide step 13's lent hero keeps clear of the player's hero in slot 4",
+      player: { guide: 13, name: "x" },
       heros: [
         { id: 1, pos: [1] },
         { id: 4, pos: [4] },
       ],
-    });
-    const heros = cached<Rec[]>("battle/heros");
-    expect([String(heros[0]?.id), String(heros[3]?.id)]).toEqual(["1", "1042"]);
-    expect(plain(heros[3]?.attrs)).toContainEqual({ id: 119, num: 70 });
+      ids: [1, 1042, null, 4],
+      energy: [1, 70],
+    },
+  ])("$name", ({ player, heros, ids, energy }) => {
+    rowsIntoCache({ player_info: player, const_config_guide_battle_hero: { value: "1042" } });
+    receive("s_chapter_battle_start", { heros, random: [4] });
+    const got = cached<(Rec | undefined)[]>("battle/heros");
+    expect(Array.from(got, (x) => (x ? Number(String(x.id)) : null))).toEqual(ids);
+    expect(Array.from(got, (x) => (x ? Number(String(asList(x.pos)[0])) : null))).toEqual(
+      ids.map((id, i) => (id === null ? null : i + 1)),
+    );
+    expect(plain(got[energy[0]!]?.attrs)).toContainEqual({ id: 119, num: energy[1] });
+    expect(plain(cached("battle/random"))).toEqual([4]);
   });
 });
 

@@ -37,22 +37,38 @@ function lentHero(id: Long, slot: number, energy: number): Rec {
   };
 }
 
+/**
+ * The own line-up by slot with the lent heroes added: each at its own slot when that one is free, else at the
+ * first free one, so a lent hero never takes the record of a hero the player placed there (the battle seats
+ * lent heroes on the spots the player chose for them once it starts).
+ */
+export function withLentHeroes(own: unknown[], lent: readonly Rec[]): unknown[] {
+  const out = own.slice();
+  for (const rec of lent) {
+    const wanted = toNum(asList(rec.pos)[0]) - 1;
+    let at = wanted >= 0 && out[wanted] === undefined ? wanted : out.findIndex((r) => r === undefined);
+    if (at < 0) at = out.length;
+    out[at] = { ...rec, pos: [at + 1] };
+  }
+  return out;
+}
+
 /** The chapter fight line-up; the newbie battle and guide step 13 lend fixed heroes. */
 function onChapterBattleStart(_route: string, r: Rec): void {
-  const heros = asList<Rec>(r.heros).slice();
+  const lent: Rec[] = [];
   const player = getRec("player_info");
   if (player) {
     if (toNum(player.guide) === 0 && (player.name ?? "") === "") {
       NEWBIE_HEROES.forEach((id, i) => {
-        heros.push(lentHero(Long.fromNumber(id), i + 1, 200));
+        lent.push(lentHero(Long.fromNumber(id), i + 1, 200));
       });
     }
     if (toNum(player.guide) === 13) {
       const id = Long.fromString(CommonDAO.getConst("guide_battle_hero") ?? "0");
-      heros.push(lentHero(id, 4, 70));
+      lent.push(lentHero(id, 4, 70));
     }
   }
-  put("battle/heros", bySlot(heros));
+  put("battle/heros", withLentHeroes(bySlot(r.heros), lent));
   put("battle/random", r.random);
 }
 

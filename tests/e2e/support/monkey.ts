@@ -21,7 +21,7 @@ const ERROR_BOX = "common/error_msgbox";
 /** Controls that leave the game (back to the log-in), which no trip home can undo. */
 const LEAVES_GAME = new Set(["switcherBtn"]);
 
-const over = async (page: Page) => (await openRoutes(page)).filter((r) => !AMBIENT.has(r));
+export const over = async (page: Page) => (await openRoutes(page)).filter((r) => !AMBIENT.has(r));
 
 /** The controls the monkey may press now; an empty list waits out a fade or a screen coming up. */
 async function choices(page: Page): Promise<Reachable[]> {
@@ -56,7 +56,7 @@ const BACK_SKIN = /btn_(close|back|return)/i;
 const looksBack = (c: Reachable) => BACK_NAME.test(c.name) || BACK_TEXT.test(c.text.trim()) || BACK_SKIN.test(c.skin);
 
 /** The way back a player takes now: on what lies over every screen first, else on the screen opened last. */
-async function wayBack(page: Page): Promise<Reachable | null> {
+export async function wayBack(page: Page): Promise<Reachable | null> {
   const reach = (await reachableControls(page)).filter((c) => !LEAVES_GAME.has(c.name));
   const order = ["stage", ...(await over(page)).reverse()];
   for (const route of order) {

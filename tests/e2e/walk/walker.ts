@@ -50,7 +50,7 @@ export async function startWalk(
   session: BrowserSession,
   server: GameServer,
   account: string,
-  from: { stage: string; saved: SavedBrowser } | null = null,
+  from: { stage: string; saved?: SavedBrowser } | null = null,
 ): Promise<Walker> {
   if (!from) rmSync(WALK_DIR, { recursive: true, force: true });
   const shot = shotsIn(from ? join(WALK_DIR, from.stage) : WALK_DIR, () => walker.page);

@@ -71,6 +71,8 @@ export interface Wanderer extends Walker {
   again: { move: string; n: number };
   /** How often each decision (a step and a move) came, for its own draws. */
   seen: Map<string, number>;
+  /** Stages it may still fight on by a result box's 下一关 instead of its 返回 (a player who goes ahead). */
+  nextStages: number;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -124,17 +126,18 @@ export function wandererOn(
     thoughtMs: 0,
     again: { move: "", n: 0 },
     seen: new Map(),
+    nextStages: 0,
   };
 }
 
 /** One line of the trail (printed as it goes with WALK_TRACE). */
-function note(w: Wanderer, line: string): void {
+export function note(w: Wanderer, line: string): void {
   w.trail.push(line);
   if (process.env.WALK_TRACE) console.log("  wanderer:", line);
 }
 
 /** The player's think time, on the page's clock. */
-async function pause(w: Wanderer, what: string): Promise<void> {
+export async function pause(w: Wanderer, what: string): Promise<void> {
   const ms = thinkMs(w.rand);
   w.thoughtMs += ms;
   if (ms > 40_000) note(w, `reads ${what} for ${Math.round(ms / 1000)} s`);
@@ -156,8 +159,14 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
   }
 }
 
-/** Presses a side control the screen leaves pressable and closes what it opened; false when none is. */
-async function sidePress(w: Wanderer): Promise<boolean> {
+/**
+ * Presses a side control the screen leaves pressable and closes what it opened (or does `after` instead, given
+ * the screens open before the press); false when none is.
+ */
+export async function sidePress(
+  w: Wanderer,
+  after: (before: string[]) => Promise<void> = (before) => closeWhatOpened(w, before),
+): Promise<boolean> {
   const open = await openScreens(w.page);
   // What is pressable is looked at once the screens are still: a box growing in takes no press yet.
   await stageTakesInput(w.page, 1500);
@@ -173,7 +182,7 @@ async function sidePress(w: Wanderer): Promise<boolean> {
   note(w, `presses ${pick.route} ${pick.path} on the side`);
   await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
   await pause(w, pick.path);
-  await closeWhatOpened(w, before);
+  await after(before);
   return true;
 }
 
@@ -209,7 +218,7 @@ async function takeName(w: Wanderer): Promise<void> {
  * that step, so that a move the page asked for once more or once less in one run (a box a moment late) never
  * changes the draws of the moves after it.
  */
-function drawsFor(w: Wanderer, key: string): () => number {
+export function drawsFor(w: Wanderer, key: string): () => number {
   const n = (w.seen.get(key) ?? 0) + 1;
   w.seen.set(key, n);
   let h = 0x811c9dc5 ^ w.seed;
@@ -281,6 +290,7 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
     // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
     note(w, `a fight for a level went wrong: ${(e as Error).message}`);
     w.notes.push(`fight for a level: ${(e as Error).message}`);
+    if ((await answerLevelUp(w)) === "guided") return;
     await backToHall(w);
   }
 }
@@ -294,26 +304,43 @@ async function fightOnce(w: Wanderer): Promise<void> {
   await staminaFor(w, passed + 1);
   await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
   await press(w.page, control(CHAPTER, "ChallengeBtn"));
-  const won = await fightToEnd(w, `fight-${passed + 1}`);
-  const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
-  note(w, `fights stage ${passed + 1}: ${won ? "won" : "lost"}, level ${lv}`);
-  if (!won) w.notes.push(`stage ${passed + 1} was lost at level ${lv}`);
-  const end = won ? "battle/ending_box" : "battle/ending_lose_box";
-  const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
-  // A new level brings its boxes over the result box (a growth gift, the level-up view): answered first.
-  for (let i = 0; i < 8; i++) {
-    if (await isShown(w.page, control("activity/grow_gift_panel", "CloseBtn"))) {
-      await press(w.page, control("activity/grow_gift_panel", "CloseBtn"), { settle: 600 });
-      continue;
+  let stage = passed + 1;
+  let won = await fightToEnd(w, `fight-${stage}`);
+  for (;;) {
+    const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
+    note(w, `fights stage ${stage}: ${won ? "won" : "lost"}, level ${lv}`);
+    if (!won) w.notes.push(`stage ${stage} was lost at level ${lv}`);
+    const end = won ? "battle/ending_box" : "battle/ending_lose_box";
+    const back = (await isShown(w.page, control(end, "ReturnBtn"))) ? "ReturnBtn" : "Return2Btn";
+    // A player who goes ahead fights the next stage from the result box, as long as its 下一关 takes a press.
+    const { vigor, cost } = await campaign(w);
+    const next = won && w.nextStages > 0 && vigor >= cost ? "NextBtn" : back;
+    // A new level brings its boxes over the result box (a growth gift, the level-up view): answered first.
+    for (let i = 0; i < 8; i++) {
+      if (await isShown(w.page, control("activity/grow_gift_panel", "CloseBtn"))) {
+        await press(w.page, control("activity/grow_gift_panel", "CloseBtn"), { settle: 600 });
+        continue;
+      }
+      if (await levelUpShown(w)) {
+        if ((await answerLevelUp(w)) === "guided") return;
+        continue;
+      }
+      if ((await probe(w.page, control(end, next))).ok) break;
+      await watchOnPageClock(w.page, 500);
     }
-    if (await levelUpShown(w)) {
-      if ((await answerLevelUp(w)) === "guided") return;
-      continue;
+    if (next !== "NextBtn" || !(await probe(w.page, control(end, next))).ok) {
+      await press(w.page, control(end, back));
+      break;
     }
-    if ((await probe(w.page, control(end, back))).ok) break;
-    await watchOnPageClock(w.page, 500);
+    w.nextStages--;
+    stage++;
+    note(w, `goes on to stage ${stage} by 下一关`);
+    await press(w.page, control(end, next));
+    // The level the last fight brought shows its view over the next line-up (a result box holds it back).
+    await waitOpen(w.page, "battle/main", 30_000);
+    if ((await answerLevelUp(w)) === "guided") return;
+    won = await fightToEnd(w, `fight-${stage}`);
   }
-  await press(w.page, control(end, back));
   await waitOpen(w.page, CHAPTER, 30_000);
   await watchOnPageClock(w.page, 800);
   // A new level that hands its feature to the guide: the guide's frame is the player's next press. Any other

@@ -33,17 +33,18 @@ export function ownedLineUp(indexes: readonly unknown[], lent: readonly number[]
   return indexes.map((i) => (ids.has(idText(i)) ? 0 : i));
 }
 
-/** The start reply lends its heroes in a fixed order; each fights from the spot the player put it on. */
+/**
+ * The start reply lends its heroes in a fixed order; each fights from the spot the player put it on, and so
+ * does each own hero: the line-up becomes what the spots hold, each record found by the index of the card on
+ * the spot (a lent card's made-up index is its hero id), so the player's own hero of a lent kind keeps its seat.
+ */
 export function seatLentHeroes(lent: readonly number[]): void {
   if (lent.length === 0) return;
-  const ids = new Set(lent.map(String));
-  const team = teamBySlot(g.Cache.Get(HEROS_KEY));
-  const records = new Map<string, BattleHero>();
-  for (const r of team) if (r && ids.has(idText(r.id))) records.set(idText(r.id), r);
-  const seated = team.map((r) => (r && ids.has(idText(r.id)) ? undefined : r));
-  amgr.PreTargetMode.heroPoints.forEach((p, slot) => {
-    const r = p?.used && p.info ? records.get(idText(p.info.index)) : undefined;
-    if (r) seated[slot] = { ...r, pos: [slot + 1] };
+  const byIndex = new Map<string, BattleHero>();
+  for (const r of teamBySlot(g.Cache.Get(HEROS_KEY))) if (r) byIndex.set(idText(r.index), r);
+  const seated = amgr.PreTargetMode.heroPoints.map((p, slot) => {
+    const r = p?.used && p.info ? byIndex.get(idText(p.info.index)) : undefined;
+    return r ? { ...r, pos: [slot + 1] } : undefined;
   });
   g.Cache.Put(HEROS_KEY, seated);
 }

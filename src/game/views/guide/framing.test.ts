@@ -15,22 +15,24 @@ const tab0 = () => {
 describe("guide frames", () => {
   // Mission 10's level-up button: a 212 frame with inset 51, so its open middle is 110 wide.
   it.each([
-    ["in the middle", [600, 400, 160, 60], [574, 324]],
-    // Towards the stage as far as the finger stays on the control's middle half.
-    ["at the right edge", [1220, 400, 60, 60], [1129, 324]],
-    ["half off the bottom right corner", [1250, 690, 60, 60], [1159, 599]],
-    ["in the top left corner", [20, 20, 100, 52], [-11, -47]],
-  ] as const)("a control %s is framed around its middle, on the stage", (_, [x, y, w, h], [fx, fy]) => {
+    ["in the middle", [600, 400, 160, 60], [574, 324, 212, 212]],
+    // Towards the stage as far as the finger stays on the control's middle half, then narrowed to the stage.
+    ["at the right edge", [1220, 400, 60, 60], [1190, 324, 90, 212]],
+    ["half off the bottom right corner", [1250, 690, 60, 60], [1250, 690, 30, 30]],
+    ["in the top left corner", [20, 20, 100, 52], [0, 0, 190, 118]],
+  ] as const)("a control %s is framed around its middle, on the stage", (_, [x, y, w, h], rect) => {
     startAt(s, 9);
     s.cache.set("guide_cur", "m10s2");
     s.open("HeroProperty", { viewtab: tab0() });
     s.control("HeroProperty", "upgradeBtn").pos(x, y).size(w, h);
     s.ticks();
-    expect([cover().x, cover().y]).toEqual([fx, fy]);
-    // Wherever the frame had to go, the control's middle takes the tap and the finger points at the control.
-    expect(GuideManager.guideUI?.passes(x + w / 2, y + h / 2)).toBe(true);
-    const finger = { x: cover().x + 106, y: cover().y + 106 };
+    const c = cover();
+    expect([c.x, c.y, c.width, c.height]).toEqual(rect);
+    expect(c.x >= 0 && c.y >= 0 && c.x + c.width <= 1280 && c.y + c.height <= 720).toBe(true);
+    // Wherever the frame had to go, the finger points at the control and a tap there reaches it.
+    const finger = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
     expect(finger.x >= x && finger.x <= x + w && finger.y >= y && finger.y <= y + h).toBe(true);
+    expect(GuideManager.guideUI?.passes(finger.x, finger.y)).toBe(true);
   });
 
   it("a backdrop that closes its box is framed where it is clear of the box and of the buttons under it", () => {

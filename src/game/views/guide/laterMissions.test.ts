@@ -186,6 +186,49 @@ describe("missions 7 to 17 over scripted screens", () => {
     expect(s.state()).toBe("m15s1");
   });
 
+  // Only a card the line-up takes is framed: never a second hero of a kind already on a spot.
+  it.each([
+    ["the player's own 守卫 among three placed: the start at once", [1042, 1009, 1010], ["StartBtn"]],
+    ["the own 守卫 alone placed: another own hero, then the start", [1042], [3, "StartBtn"]],
+    ["one other hero placed: another own hero, then the guide hero", [1009], [3, 0, "StartBtn"]],
+    ["a full line-up: the start at once", [1009, 1010, 1017, 1042, 1018], ["StartBtn"]],
+  ] as const)("mission 14's line-up, %s", (_, placed, expected) => {
+    startAt(s, 13);
+    s.cache.set("const_config_guide_battle_hero", { value: "1042" });
+    s.cache.set("guide_cur", "m14s5");
+    // The guide hero first, then the player's own heroes, a 守卫 of their own among them.
+    const ids = [1042, 1009, 1010, 1017, 1042];
+    const list = heroList(ids);
+    const spots = [0, 1, 2, 3, 4].map(() => ({ used: false, ScopeId: 0, conf: null as { id: number } | null }));
+    const place = (i: number) => {
+      const spot = spots.find((p) => !p.used)!;
+      Object.assign(spot, { used: true, conf: { id: ids[i] } });
+      Object.assign(list.cells[i]!, { selected: true });
+    };
+    for (const id of placed) {
+      const own = ids.findIndex((x, i) => i > 0 && x === id);
+      if (own > 0) place(own);
+      else Object.assign(spots.find((p) => !p.used)!, { used: true, conf: { id } });
+    }
+    screenState.spots = () => spots;
+    s.open("BattleMain", { b_list: list });
+    const framed: (number | string)[] = [];
+    for (let i = 0; i < 5; i++) {
+      s.ticks();
+      const on = GuideManager.guideUI?.visible ? GuideManager.guideUI.framed : null;
+      if (!on) break;
+      if (on.name === "StartBtn") {
+        framed.push("StartBtn");
+        break;
+      }
+      const index = list.cells.indexOf(on);
+      framed.push(index);
+      place(index);
+      s.hit(on);
+    }
+    expect(framed).toEqual(expected);
+  });
+
   it("mission 15 reports at the award box's second close button and closes the box", () => {
     startAt(s, 14);
     s.open("GuideAwardBox");

@@ -1,6 +1,7 @@
 import type { Sprite } from "../../../platform/display";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { toNum } from "../../dao/values";
+import { BattleMode } from "../../messages/hooks";
 import type { Bubble } from "./GuideView";
 import { guidePorts } from "./guidePorts";
 import {
@@ -8,6 +9,8 @@ import {
   cellAt,
   closed,
   control,
+  guideNum,
+  type HeroCellLike,
   heroCells,
   heroIdOf,
   is,
@@ -60,6 +63,10 @@ export interface MissionHost {
 }
 
 const hallFree = (...more: string[]) => all(open("HallMain"), popupsGone(...more));
+const isOneOf =
+  (...states: string[]) =>
+  (): boolean =>
+    states.includes(String(guidePorts.get("guide_cur")));
 const noLoading = closed("CommonLoadingPanel");
 const at = (screen: string, name: string): Target => ctl(screen, name);
 const fixed =
@@ -266,18 +273,37 @@ function m12Materials(): Op[] {
   ];
 }
 
+/**
+ * Whether a tap on the cell places its hero: it is not placed, no hero of its kind stands on a spot (the line-up
+ * refuses a second one) and a spot is free.
+ */
+function placeable(cell: HeroCellLike | undefined): cell is HeroCellLike {
+  if (!cell || cell.selected) return false;
+  const spots = screenState.spots();
+  const placed = spots.filter((p) => p?.used);
+  if (spots.length > 0 && placed.length >= spots.length) return false;
+  return !placed.some((p) => String(p.conf?.id ?? "") === heroIdOf(cell));
+}
+
+/**
+ * Mission 14's line-up: one more hero of the player's own when fewer than three stand, then the guide hero of
+ * the first cell. Only a card the line-up takes is framed: with the guide hero's kind already on a spot (the
+ * player's own copy), the line-up starts as it stands.
+ */
 function m14Placement(): Op[] {
   lockScroll("BattleMain", "panel");
   const firstCell = (): Op[] => {
-    const cells = heroCells("BattleMain");
-    if (cells[0]?.selected) return [put("m14s6"), done];
-    return [frame(fixed(cells[0]), -59, -62, 212, 55), click, hide, put("m14s6"), done];
+    const first = heroCells("BattleMain")[0];
+    if (first?.selected || !placeable(first)) return [put("m14s6"), done];
+    return [frame(fixed(first), -59, -62, 212, 55), click, hide, put("m14s6"), done];
   };
   if (placedSpots() >= 3) return firstCell();
   const cells = heroCells("BattleMain");
   if (cells.length < 3) return [done];
   const skip = [heroIdOf(cells[1]), heroIdOf(cells[2]), guideHero()];
-  const extra = cells.find((c) => !skip.includes(heroIdOf(c))) ?? cells[cells.length - 1];
+  const free = cells.filter((c) => placeable(c) && heroIdOf(c) !== guideHero());
+  const extra = free.find((c) => !skip.includes(heroIdOf(c))) ?? free[free.length - 1];
+  if (!extra) return firstCell();
   return [frame(fixed(extra), -59, -62, 212, 55), click, branch(firstCell)];
 }
 
@@ -789,10 +815,11 @@ function laterMissions(n: number, host: MissionHost): Step[] | null {
       return taskClaim(11, ["BagPanel", "PubMainPanel", "LuckyWheel"]);
     case 12:
       return [
-        taskLeadTap("GuideM12S1", "m12s1", "HeroPanel", ["GetAwardByItems"], [put("m12s2"), done]),
+        taskLeadTap("GuideM12S1", "m12s1", "HeroPanel", ["GetAwardByItems", "HeroPanel"], [put("m12s2"), done]),
         {
+          // Also for a player who opened the evolution screen before the mission framed the way there.
           name: "GuideM12S2",
-          when: all(is("m12s2"), open("HeroPanel")),
+          when: all(isOneOf("m12s1", "m12s2"), open("HeroPanel")),
           ops: [show, dialog(24), hide, branch(m12Materials)],
         },
         {
@@ -901,9 +928,9 @@ function taskLeadTap(
 }
 
 /**
- * Missions 11 and 13: the guide-task strip's claim, ended by its award box. Without a task to claim (the
- * chain done, or its task claimed before the mission or not done) there is nothing to show on the strip: the
- * mission is reported and the guide goes on.
+ * Missions 11 and 13: the guide-task strip's tap, ended by the claim's award box. A task not yet done opens its
+ * screen at the tap and brings no award box, so the mission ends there; with no task on the strip (the chain
+ * done) the mission is reported and the guide goes on.
  */
 function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
   const s = "m" + n + "s1";
@@ -915,8 +942,12 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
       ops: [
         branch(() => {
           const t = shownTask();
-          if (!t.inChain || !t.claimable) return [report(n), end, done];
-          return t.item ? taskItemTap(t.item, "QuestA", [report(n), put(s + "h"), done]) : [done];
+          if (!t.inChain) return [report(n), end, done];
+          if (!t.item) return [done];
+          return taskItemTap(t.item, "QuestA", [
+            report(n),
+            branch(() => (shownTask().claimable ? [put(s + "h"), done] : [end, done])),
+          ]);
         }),
       ],
     },
@@ -931,23 +962,70 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
 const vigorForAFight = (): boolean =>
   ChapterDAO.ChapterCost <= 0 || !ChapterDAO.getChapters() || ChapterDAO.Vigor >= ChapterDAO.ChapterCost;
 
+/** The pass the campaign map's walker stands on: the highest open pass of the shown chapter's map. */
+export const currentPass: Target = () => {
+  const panel = control("Chapter", "panel");
+  let best: { k: number; b: Sprite } | null = null;
+  const walk = (n: Sprite) => {
+    for (const c of n.children as Sprite[]) {
+      const k = /^pass(\d+)$/.exec(c.name ?? "")?.[1];
+      const off = (c as { disabled?: boolean }).disabled === true || !c.visible;
+      if (k && !off && (!best || Number(k) > best.k)) best = { k: Number(k), b: c };
+      walk(c);
+    }
+  };
+  if (panel) walk(panel);
+  return (best as { b: Sprite } | null)?.b ?? null;
+};
+
+/** The player's campaign battle (the line-up and fight of a stage), however it was entered. */
+const campaignBattle = () =>
+  guidePorts.isOpen("BattleMain") &&
+  (guidePorts.screen("BattleMain") as { mode?: unknown } | undefined)?.mode === BattleMode.Battle_ZZ;
+
 function mission14(): Step[] {
   const battle = (state: string, ...more: (() => boolean)[]) => all(is(state), open("BattleMain"), ...more);
+  // Before its battle the mission is taken up wherever the player stands: the hall, the map or a stage box.
+  const beforeBattle = isOneOf("m14s1", "m14s2");
+  // A lost fight reports nothing: the mission leads to a stage again.
+  const lost = () => is("m14s7")() && guideNum() < 14 && !guidePorts.isOpen("BattleMain");
   return [
-    // A player who left the campaign map before choosing a stage is led there again from the hall.
+    // A player who left the campaign map before choosing a stage is led there again from the hall; so is one
+    // whose stage did not start (m14s3 with no battle) or whose fight was lost.
     {
       ...taskLeadTap("GuideM14S1", "m14s1", "Chapter", ["GetAwardByItems"], [put("m14s2"), done]),
       when: all(
-        () => ["m14s1", "m14s2"].includes(String(guidePorts.get("guide_cur"))),
+        () => isOneOf("m14s1", "m14s2", "m14s3")() || lost(),
         hallFree("GetAwardByItems", "Chapter"),
         () => shownTask().known,
         vigorForAFight,
       ),
     },
     {
+      // The map's way to a stage box: the pass the walker stands on, whose box opens on the next stage.
+      name: "GuideM14S2_0",
+      hideOnMiss: true,
+      when: all(
+        () => beforeBattle() || lost(),
+        open("Chapter"),
+        closed("ChapterStory", "BattleMain"),
+        () => guidePorts.get("chapter_drawer_open") === true,
+        vigorForAFight,
+      ),
+      ops: [
+        act(() => lockScroll("Chapter", "panel")),
+        show,
+        frame(currentPass, -52, -38, 212, 20),
+        click,
+        hide,
+        put("m14s2"),
+        done,
+      ],
+    },
+    {
       name: "GuideM14S2",
       hideOnMiss: true,
-      when: all(is("m14s2"), open("Chapter", "ChapterStory"), vigorForAFight),
+      when: all(beforeBattle, open("Chapter", "ChapterStory"), vigorForAFight),
       ops: [
         show,
         frame(at("ChapterStory", "ChallengeBtn"), -10, -70, 212, 30),
@@ -963,7 +1041,11 @@ function mission14(): Step[] {
     },
     {
       name: "GuideM14S3",
-      when: battle("m14s3", noLoading, () => screenState.plotHidden()),
+      when: () => {
+        // A campaign battle entered by another way (the map's 进入战斗, a result box's 下一关) is the mission's.
+        if (beforeBattle() && campaignBattle()) guidePorts.put("guide_cur", "m14s3");
+        return battle("m14s3", noLoading, () => screenState.plotHidden())();
+      },
       ops: [
         show,
         bubble("QuestD", true),

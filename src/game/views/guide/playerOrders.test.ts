@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../../platform/display";
+import { BattleMode } from "../../messages/hooks";
 import { GuideManager } from "./GuideManager";
 import { fakeList, heroList, onTask, type Scripted, startAt, useScriptedGuide } from "./guide.testkit";
 import { screenState } from "./guideScreens";
@@ -212,6 +213,78 @@ describe("orders a player takes around the guide", () => {
     s.open("ChapterStory");
     s.ticks();
     expect(framedName()).toBe("ChallengeBtn");
+  });
+
+  // What a press on each framed control opens, as the real screens' own handlers do.
+  const OPENS: [RegExp, (t: Scripted) => void][] = [
+    [/^Campaign$/, (t) => t.open("Chapter")],
+    [/^II$/, (t) => t.open("HeroPanel", { HeroList: fakeList([{ herodata: { id: 1010, stage: 2 } }]) })],
+    [/^pass\d+$/, (t) => t.open("ChapterStory")],
+    [/^ChallengeBtn$/, (t) => t.open("BattleMain", { b_list: heroList([1042, 1009]), mode: BattleMode.Battle_ZZ })],
+  ];
+  const taskOpens = (t: Scripted) => {
+    const id = (t.cache.get("guide_task_info") as { id: number }).id;
+    if (id === 2) OPENS[1]![1](t);
+    else if (id === 3) OPENS[0]![1](t);
+  };
+
+  // Wherever a player who went ahead stands when the mission begins, each framed press leads on to the
+  // mission's own screen: never a frame whose screen shows nothing, never the same frame twice.
+  it.each([
+    ["14 on the hall, the strip's task to do", 13, [3, 2], [], "BattleMain"],
+    ["14 on the hall, the strip's task done (1-3 to 1-5 won by 下一关)", 13, [3, 5], [], "BattleMain"],
+    ["14 on the hall, the chain done", 13, [8, 0], [], "BattleMain"],
+    ["14 on the campaign map", 13, [3, 5], ["Chapter"], "BattleMain"],
+    ["14 on a stage box", 13, [3, 5], ["Chapter", "ChapterStory"], "BattleMain"],
+    ["14 back on the map after its fight was lost", 13, [3, 2], ["Chapter"], "BattleMain", "m14s7"],
+    ["14 back on the hall after its fight was lost", 13, [3, 2], [], "BattleMain", "m14s7"],
+    ["12 on the hall, the strip's task to do", 11, [2, 0], [], "HeroPanel"],
+    ["12 on the hall, the strip on another task", 11, [3, 0], [], "HeroPanel"],
+    ["12 on the evolution screen", 11, [2, 0], ["HeroPanel"], "HeroPanel"],
+  ] as const)("mission %s: every framed press leads on to its screen", (...args) => {
+    const [, guide, [id, times], standing, goal, cur] = args as typeof args & { 5?: string };
+    startAt(s, guide);
+    onTask(s, id, times);
+    if (cur) s.cache.set("guide_cur", cur);
+    s.cache.set("chapter_drawer_open", true);
+    s.open("HallMain");
+    for (const key of standing) (key === "HeroPanel" ? OPENS[1]![1] : (t: Scripted) => t.open(key))(s);
+    const pressed: string[] = [];
+    for (let i = 0; i < 6 && !(s.stage.getChildByName(goal) && visible()); i++) {
+      s.ticks(3);
+      const on = GuideManager.guideUI?.framed;
+      expect(visible() && on, `nothing framed after ${pressed.join(", ")}`).toBeTruthy();
+      const name = on!.name ?? "";
+      expect(pressed).not.toContain(name);
+      pressed.push(name);
+      const opens = name === "GuideTask" ? taskOpens : OPENS.find(([re]) => re.test(name))?.[1];
+      if (opens) on!.once("click", null, () => opens(s));
+      s.hit(on!);
+      if (goal === "HeroPanel" && s.stage.getChildByName(goal)) s.ticks(3);
+    }
+    expect(s.stage.getChildByName(goal)).not.toBeNull();
+    // The mission's own steps run there: the battle's first tip, or the evolution's first card.
+    s.ticks(3);
+    expect(GuideManager.runningStep).toBe(goal === "BattleMain" ? "GuideM14S3" : "GuideM12S2");
+  });
+
+  it.each([
+    ["the map's 进入战斗 before a stage box, mission 14", "m14s2", BattleMode.Battle_ZZ, "m14s3", "RaceRestrainbtn"],
+    [
+      "a result box's 下一关 into the next stage, mission 14",
+      "m14s1",
+      BattleMode.Battle_ZZ,
+      "m14s3",
+      "RaceRestrainbtn",
+    ],
+    ["a daily trial's battle", "m14s2", BattleMode.Battle_RCSL, "m14s2", null],
+  ] as const)("%s: a campaign battle entered another way is the mission's battle", (...args) => {
+    const [, state, mode, after, framed] = args;
+    startAt(s, 13);
+    s.cache.set("guide_cur", state);
+    s.open("BattleMain", { b_list: heroList([1042, 1009]), mode });
+    s.ticks(3);
+    expect([s.state(), framedName()]).toEqual([after, framed]);
   });
 
   it("a box pushed over the framed control (a growth gift over the result box) moves the overlay aside until it is closed", () => {

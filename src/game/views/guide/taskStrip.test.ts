@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { shippedRows } from "../../dao/shipped.testkit";
 import { GuideManager } from "./GuideManager";
-import { onTask, startAt, useScriptedGuide } from "./guide.testkit";
+import { fakeList, onTask, startAt, useScriptedGuide } from "./guide.testkit";
 
 // However the guide-task chain and the missions fall, the missions that frame the hall's task strip (11 to 14)
 // frame only a task that is there, and go on when the strip has nothing for them.
@@ -15,11 +15,11 @@ describe("the guide's missions on the task strip", () => {
     // guide, task record, strip item, reports, state, framed
     ["m11, task 1 done", 10, [1, 2], true, [], "m11s1", "GuideTask"],
     ["m11, chain done", 10, [8, 0], false, [11], "m12s1", "II"],
-    ["m11, task 1 claimed before its mission", 10, [2, 0], true, [11], "m12s1", "GuideTask"],
+    ["m11, task 1 claimed before its mission", 10, [2, 0], true, [], "m11s1", "GuideTask"],
     ["m12, the strip on another task", 11, [3, 2], true, [], "m12s1", "II"],
     ["m12, the strip's task done", 11, [3, 3], true, [], "m12s1", "II"],
     ["m13, chain done", 12, [8, 0], false, [13], "m14s1", "Campaign"],
-    ["m13, task 2 not done", 12, [2, 0], true, [13], "m14s1", "Campaign"],
+    ["m13, task 2 not done", 12, [2, 0], true, [], "m13s1", "GuideTask"],
     ["m14, task 3 leads to the map", 13, [3, 2], true, [], "m14s1", "GuideTask"],
     ["m14, task 3 done already", 13, [3, 3], true, [], "m14s1", "Campaign"],
     ["m14, chain done", 13, [8, 0], false, [], "m14s1", "Campaign"],
@@ -30,6 +30,28 @@ describe("the guide's missions on the task strip", () => {
     if (!item) emptyStrip();
     s.ticks(4);
     expect([s.reported(), s.state(), framedName()]).toEqual([reports, state, framed]);
+  });
+
+  // A task not yet done brings no award box: its screen opens at the tap, where the next mission takes over.
+  it.each([
+    ["11 on task 2, the evolution screen", 10, [2, 0], "HeroPanel", [11], "m12s1"],
+    ["13 on task 3, the campaign map", 12, [3, 2], "Chapter", [13], "m14s1"],
+  ] as const)("mission %s: the tap opens the task's screen and the next mission frames its way on", (...args) => {
+    const [, guide, [id, times], screen, reports, state] = args;
+    startAt(s, guide);
+    onTask(s, id, times);
+    s.cache.set("chapter_drawer_open", true);
+    const cards = fakeList([{ herodata: { id: 1010, stage: 2 } }]);
+    s.open("HallMain");
+    // The strip's own handler, attached when the hall was built, opens the task's screen.
+    s.control("HallMain", "GuideTask").once("click", null, () => s.open(screen, { HeroList: cards }));
+    s.ticks(4);
+    expect(framedName()).toBe("GuideTask");
+    s.press("HallMain", "GuideTask");
+    s.ticks(4);
+    expect([s.reported(), s.state()]).toEqual([reports, state]);
+    const framed = GuideManager.guideUI?.framed;
+    expect(framed === cards.getCell(0) || framed?.name === "pass1").toBe(true);
   });
 
   it("a strip still to be drawn for the task the mission needs frames nothing and leaves the hall free", () => {

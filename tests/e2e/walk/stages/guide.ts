@@ -29,7 +29,7 @@ export interface GuideState {
 }
 
 /** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
-function nextMove(page: Page): Promise<Move> {
+export function nextMove(page: Page): Promise<Move> {
   return inGame<Move>(
     page,
     `const stage = window.__page.stage;
@@ -96,7 +96,6 @@ function nextMove(page: Page): Promise<Move> {
      // The race-restraint chart sits on the stage by itself, with its own close button.
      const chart = stage.children.find((c) => c.CloseBtn && c.constructor && "TipState" in c.constructor);
      if (chart) { const p = chart.CloseBtn.localToGlobal({ x: chart.CloseBtn.width / 2, y: chart.CloseBtn.height / 2 }); return { kind: "point", what: "chart", x: p.x, y: p.y }; }
-     // The guide-task box led to the campaign map for a stage to pass: the player picks the next stage to play.
      const chapter = g.View.Views.get("crusade/chapter");
      // Stamina spent by the sweep is bought back as a player would: the map's stamina button, then "确定".
      const vigor = Number((g.Cache.Get("chapter_info.chapters") || {}).vigor || 0);
@@ -108,13 +107,6 @@ function nextMove(page: Page): Promise<Move> {
      }
      if (String(g.Cache.Get("guide_cur")) === "m14s2" && chapter && vigor < cost && !g.View.Views.has("crusade/chapter_story") && chapter.VigourBtn && shown(chapter.VigourBtn))
        return press("stamina", "crusade/chapter", "VigourBtn");
-     if (String(g.Cache.Get("guide_cur")) === "m14s2" && chapter && !g.View.Views.has("crusade/chapter_story")) {
-       const stages = [];
-       const walk = (n) => { for (const c of n.children || []) { if (/^pass\\d+$/.test(c.name || "") && shown(c) && !c.disabled && !c.gray) stages.push(c); walk(c); } };
-       walk(chapter);
-       stages.sort((a, b) => Number(b.name.slice(4)) - Number(a.name.slice(4)));
-       if (stages[0]) { const b = stages[0], p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }); return { kind: "point", what: "next stage " + b.name, x: p.x, y: p.y }; }
-     }
      // Missions 16 and 17 start from the hall: back from the campaign map with its own return button.
      if (/^m1[67]s1$/.test(String(g.Cache.Get("guide_cur"))) && chapter && chapter.Close2Btn && shown(chapter.Close2Btn))
        return press("back to the hall", "crusade/chapter", "Close2Btn");
@@ -168,7 +160,15 @@ export interface FollowOptions {
   think?: (w: Walker, move: Move, state: GuideState) => Promise<void>;
   /** A screenshot of each framed step (the walk's record of the guide); off, only where it stops. */
   stepShots?: boolean;
+  /**
+   * Called once per step state the guide shows nothing at for a moment (a player who does something else
+   * meanwhile, such as going back to the hall); the loop then looks again.
+   */
+  idle?: (w: Walker, state: GuideState) => Promise<void>;
 }
+
+/** Page time the guide shows nothing for before the `idle` hook is called. */
+const IDLE_HOOK_MS = 2000;
 
 /** Page time one look of a player waiting for the guide's next step takes. */
 const IDLE_LOOK_MS = 400;
@@ -226,6 +226,13 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
     if (move.kind === "none" && options.idleLimitMs && idleFor(options.idleLimitMs)) {
       await w.shot(`guide-${state.cur}-stalled`);
       return seen;
+    }
+    if (move.kind === "none" && options.idle && idleFor(IDLE_HOOK_MS) && !seen.has("aside " + state.cur)) {
+      seen.add("aside " + state.cur);
+      await options.idle(w, state);
+      idleSince = Date.now();
+      idleMs = 0;
+      continue;
     }
     if (move.kind === "none") {
       // A long wait is looked at once: what stands on the screen while the guide shows nothing.

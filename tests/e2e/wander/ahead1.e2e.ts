@@ -1,0 +1,3 @@
+import { aheadTest } from "./aheadTest";
+
+aheadTest(40503);
