@@ -31,7 +31,7 @@ export interface GuideState {
 }
 
 /** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
-export function nextMove(page: Page): Promise<Move> {
+function nextMove(page: Page): Promise<Move> {
   return inGame<Move>(
     page,
     `const stage = window.__page.stage;
