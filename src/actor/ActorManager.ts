@@ -354,6 +354,7 @@ export class ActorManager {
     }
     this.timer = new Timer();
     this.ahead = null;
+    this.aheadAsked = false;
     // A slow device's late frames make up the logic steps they were late by, so the battle keeps its pace
     // (the steps and the feed are the same however the frames fall); a stall makes up none.
     this.timer.catchUpMs = LOGIC_CATCH_UP_MS;

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { inGame } from "../../support/game";
-import { type Control, control, drag, notePress, press, probe } from "../../support/hand";
+import { type Control, control, drag, lookAround, notePress, press, probe } from "../../support/hand";
 import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
 
@@ -136,6 +136,7 @@ export function guideState(page: Page): Promise<GuideState> {
 
 /** A tap at a stage point, only where the stage's hit test answers something other than the overlay's shade. */
 async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  await lookAround(page);
   const win = await inGame<{ x: number; y: number } | null>(
     page,
     `const stage = window.__page.stage;
