@@ -43,6 +43,7 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/contendTimes.e2e.ts", 67],
   ["tests/e2e/offers.e2e.ts", 65],
   ["tests/e2e/trial.e2e.ts", 64],
+  ["tests/e2e/lentHero.e2e.ts", 64],
   ["tests/e2e/relicChest.e2e.ts", 63],
   ["tests/e2e/daily.e2e.ts", 55],
   ["tests/e2e/guild2.e2e.ts", 53],
@@ -57,7 +58,7 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/crusadeTrial.e2e.ts", 43],
   ["tests/e2e/art.e2e.ts", 41],
 ];
-const SHORT_S = 429;
+const SHORT_S = 464;
 
 // Workers from what the files need. The run takes at least as long as its longest file, and no longer when
 // the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on

@@ -2,7 +2,9 @@
 // On the production build (served compressed, as a static web server serves it: see `startProductionPage`)
 // and the page's default renderer: the first campaign battle, the duel and the 25 v 25 crowd at x1 and x5 on
 // the battle page, built for the bench (frame intervals over 25 ms and battle time against wall time, from
-// half a second after the fight's start). The log-in on the phone profile: phone-login.bench.ts.
+// half a second after the fight's start, with each frame's work and the renderer's script time in it), and the
+// crowd once more on WebGL for its drawing's script time against Canvas 2D's (the share of a frame that a phone's
+// GPU does not take). The log-in on the phone profile: phone-login.bench.ts.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
@@ -12,6 +14,9 @@ import { type CpuProfile, cpuText, slowDown } from "./phoneProfile";
 
 interface BattleFigures {
   frames: number[];
+  /** Each frame's work (timers, deferred calls and drawing) and the renderer's script time, in the same stretch. */
+  work: number[];
+  draws: number[];
   battleMs: number;
   wallMs: number;
   renderer: string;
@@ -25,11 +30,18 @@ const MEASURED_MS = 10_000;
 /** What the battle page has counted so far: frame intervals, battle time and wall time since its start. */
 const COUNTED = `(() => {
   const st = window.__battle.stats;
-  return { frames: st.frames.length, battleMs: st.battleMs, wallMs: st.wallMs, since: performance.now() - st.started };
+  return {
+    frames: st.frames.length,
+    work: st.work.length,
+    battleMs: st.battleMs,
+    wallMs: st.wallMs,
+    since: performance.now() - st.started,
+  };
 })()`;
 
 interface Counted {
   frames: number;
+  work: number;
   battleMs: number;
   wallMs: number;
   since: number;
@@ -58,8 +70,11 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   await page.waitForTimeout(MEASURED_MS);
   const to = (await page.evaluate(COUNTED)) as Counted;
   const all = await page.evaluate(() => {
-    const w = window as unknown as { __battle: { stats: { frames: number[] }; host: { renderer: { kind: string } } } };
-    return { frames: w.__battle.stats.frames, renderer: w.__battle.host.renderer.kind };
+    const w = window as unknown as {
+      __battle: { stats: { frames: number[]; work: number[]; draws: number[] }; host: { renderer: { kind: string } } };
+    };
+    const st = w.__battle.stats;
+    return { frames: st.frames, work: st.work, draws: st.draws, renderer: w.__battle.host.renderer.kind };
   });
   await page.close();
   // Battle and wall time stop at GameOver: the frames after it are no longer the fight's.
@@ -69,7 +84,9 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
     frames.push(all.frames[i]!);
     sum += all.frames[i]!;
   }
-  return { frames, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer, cpu };
+  const draws = all.draws.slice(from.frames, from.frames + frames.length);
+  const work = all.work.slice(from.work, from.work + frames.length);
+  return { frames, work, draws, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer, cpu };
 }
 
 /** Share of frame intervals allowed over 25 ms, and how far battle / wall may be from the speed. */
@@ -82,6 +99,13 @@ const RUNS: [name: string, query: string, speed: number, lateShare: number][] = 
   ["crowd 25 v 25", "map=map_arena&crowd=25", 5, 0.05],
 ];
 const PACE_OFF = 0.02;
+/** The crowd's frame work at the 95th percentile. */
+const CROWD_WORK_P95_MS = 12;
+
+const quantile = (v: readonly number[], q: number): number => {
+  const sorted = v.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
 
 async function battles(): Promise<void> {
   const server = await startProductionPage(["battle.html"]);
@@ -89,17 +113,42 @@ async function battles(): Promise<void> {
   try {
     // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
     // work the CPU slowdown holds back too, so WebGL here stands for no phone).
+    let crowdDraws = 0;
     for (const [name, query, speed, lateShare] of RUNS) {
       const s = await battle(browser, `${server.url}battle.html?${query}&speed=${speed}`);
       const late = s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length);
       const ratio = s.battleMs / Math.max(1, s.wallMs);
       const off = Math.abs(ratio - speed) / speed;
+      const crowd = name.startsWith("crowd");
+      const workP95 = quantile(s.work, 0.95);
+      if (crowd && speed === 1) crowdDraws = quantile(s.draws, 0.5);
       console.log(
         `phone profile (${cpuText([s.cpu])}), production build, ${name} x${speed} on ${s.renderer}, ` +
           `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start: ${s.frames.length} frames, ` +
           `intervals over 25 ms ${(late * 100).toFixed(1)} % (target ${lateShare * 100} %, ratio ` +
           `${(late / lateShare).toFixed(2)}); battle / wall ${ratio.toFixed(2)} for ${speed}, off by ` +
           `${(off * 100).toFixed(1)} % (target ${PACE_OFF * 100} %, ratio ${(off / PACE_OFF).toFixed(2)})`,
+      );
+      console.log(
+        `phone profile, ${name} x${speed} on ${s.renderer}: frame work p95 ${workP95.toFixed(1)} ms` +
+          (crowd
+            ? ` (target ${CROWD_WORK_P95_MS} ms, ratio ${(workP95 / CROWD_WORK_P95_MS).toFixed(2)})`
+            : " (for reference)") +
+          `, median ${quantile(s.work, 0.5).toFixed(1)} ms; drawing's script a frame median ` +
+          `${quantile(s.draws, 0.5).toFixed(2)} ms, p95 ${quantile(s.draws, 0.95).toFixed(2)} ms`,
+      );
+    }
+    // WebGL here is a software rasteriser, which the page refuses by itself: forced, its raster stands for no
+    // phone, but its script (what a phone's GPU does not take off the page) does.
+    const gl = await battle(browser, `${server.url}battle.html?map=map_arena&crowd=25&speed=1&renderer=webgl`);
+    if (gl.renderer !== "webgl") {
+      console.log(`phone profile, crowd 25 v 25 x1 on WebGL: not measured (the page drew with ${gl.renderer})`);
+    } else {
+      const glDraws = quantile(gl.draws, 0.5);
+      console.log(
+        `phone profile (${cpuText([gl.cpu])}), crowd 25 v 25 x1 on webgl: drawing's script a frame median ` +
+          `${glDraws.toFixed(2)} ms, p95 ${quantile(gl.draws, 0.95).toFixed(2)} ms, against Canvas 2D's median ` +
+          `${crowdDraws.toFixed(2)} ms (target at most Canvas 2D's, ratio ${(glDraws / Math.max(crowdDraws, 1e-9)).toFixed(2)})`,
       );
     }
   } finally {

@@ -125,8 +125,14 @@ async function main(): Promise<void> {
     });
   });
   stage.setChildIndex(hud, stage.numChildren - 1);
-  await new Promise((ok) => setTimeout(ok, 300));
-  battle.start();
+  // The fight is set up and started after the line-up's first logic step, on the battle's clock: a wall-clock
+  // wait let a loaded machine fight a different count of steps before the start, and so a different fight.
+  await new Promise<void>((ok) =>
+    amgr.AfterSteps(1, () => {
+      battle.start();
+      ok();
+    }),
+  );
   amgr.ToggleSpeedUp(speed > 1, speed);
   const t0 = performance.now();
   const game0 = (amgr.bridge as unknown as { GetTime(): number }).GetTime();

@@ -210,6 +210,8 @@ function walkValues<T>(m: Map<number, T>, fn: (v: T) => void, ids: boolean): voi
 }
 
 const advanceActorLater = (a: Actor) => a.AdvanceTimeCallLater();
+/** The feed of a logic tick that fought no step. */
+const NO_FEED: FeedRecord[] = [];
 const advanceActor = (a: Actor) => a.AdvanceTime();
 const advanceActorAI = (a: Actor) => a.AdvanceAI();
 const advanceScope = (s: Scope) => s.AdvanceTime();
@@ -257,6 +259,12 @@ export class ActorManager {
   /** The next logic step's feed, fought between frames; the step's frame shows it. */
   private ahead: FeedRecord[] | null = null;
   private aheadAsked = false;
+  /** Work due after a count of logic steps, by the steps still to come. */
+  private stepWaits: { left: number; run: () => void }[] = [];
+  /** Holds of the battle's clock; while any is on, no logic step is fought (the presentation goes on). */
+  private clockHolds = 0;
+  /** Logic steps whose feed has been shown. */
+  private stepsShown = 0;
   framePer = 1000 / 30;
   frameCount = 0;
   timeScale = 1;
@@ -346,6 +354,7 @@ export class ActorManager {
     }
     this.timer = new Timer();
     this.ahead = null;
+    this.aheadAsked = false;
     // A slow device's late frames make up the logic steps they were late by, so the battle keeps its pace
     // (the steps and the feed are the same however the frames fall); a stall makes up none.
     this.timer.catchUpMs = LOGIC_CATCH_UP_MS;
@@ -422,6 +431,8 @@ export class ActorManager {
     Model.clearArmature();
     this.timer?.clearEverything();
     this.timer = null;
+    this.stepWaits = [];
+    this.clockHolds = 0;
     Timer.systemTimer.clearAll(this);
     Ticker.shared.clearCallLater(this);
     Ticker.shared.offFrame(this, this.askAhead);
@@ -435,8 +446,42 @@ export class ActorManager {
 
   AdvanceTime(): void {
     if (this.isDisposed) return;
+    const shown = this.stepsShown;
     this.advanceChanged();
     walkValues(this.actors, advanceActorLater, false);
+    if (this.stepWaits.length > 0 && this.stepsShown !== shown) this.runStepWaits();
+  }
+
+  /**
+   * Runs `run` once `steps` more logic steps are fought and shown, before the next: work timed by the battle's
+   * clock, not the wall's, falls between the same two steps however the frames fall.
+   */
+  AfterSteps(steps: number, run: () => void): void {
+    this.stepWaits.push({ left: Math.max(1, Math.floor(steps)), run });
+  }
+
+  private runStepWaits(): void {
+    const due = this.stepWaits.filter((w) => --w.left <= 0);
+    if (due.length === 0) return;
+    this.stepWaits = this.stepWaits.filter((w) => w.left > 0);
+    for (const w of due) w.run();
+  }
+
+  /**
+   * Stops the battle's clock until the returned release (each release counts once): a fight's set-up and its
+   * start share one step whatever the loads and timers between them take.
+   */
+  HoldClock(): () => void {
+    const timer = this.timer;
+    if (!timer) return () => {};
+    let held = true;
+    this.clockHolds++;
+    return () => {
+      // A release after the battle ended holds nothing of the next one.
+      if (!held || timer !== this.timer) return;
+      held = false;
+      this.clockHolds--;
+    };
   }
 
   AdvanceTimeAnim(): void {
@@ -462,8 +507,10 @@ export class ActorManager {
   // The change feed.
 
   advanceChanged(): void {
-    const list = this.ahead ?? this.fightStep();
+    // While the battle's clock is held no step is fought; what was fought ahead still shows.
+    const list = this.ahead ?? (this.clockHolds > 0 ? NO_FEED : this.fightStep());
     this.ahead = null;
+    if (list !== NO_FEED) this.stepsShown++;
     if (list.length > 0 && this.log.on) this.log.debug("changed.length", list.length, JSON.stringify(list));
     for (const r of list) {
       switch (r._action) {
@@ -517,7 +564,7 @@ export class ActorManager {
   /** The logic loop fires by the time one more frame as long as the last has passed (never while paused). */
   private stepDueNextFrame(): boolean {
     const timer = this.timer;
-    if (!this.inited || this.isDisposed || !timer) return false;
+    if (!this.inited || this.isDisposed || !timer || this.clockHolds > 0) return false;
     const due = timer.dueIn(this, this.AdvanceTime);
     return due !== null && timer.delta > 0 && due <= timer.delta + 1e-6;
   }

@@ -247,6 +247,36 @@ describe("logic steps between frames", () => {
     expect(unit.animName).toBe("attack");
   });
 
+  it("runs work after a count of logic steps, whatever the frames' lengths, and fights none while its clock is held", () => {
+    const between: (() => void)[] = [];
+    Ticker.shared.betweenFrames = (work) => between.push(work);
+    begin();
+    const steps = () => names().filter((n) => n === "AdvanceTime").length;
+    const at: number[] = [];
+    // One late frame makes up three steps in one go; the work still falls right after the second, before the third.
+    amgr.AfterSteps(2, () => at.push(steps()));
+    Ticker.shared.tick(240);
+    Ticker.shared.tick(100);
+    expect([at, steps()]).toEqual([[2], 3]);
+    // A step fought between frames counts when it is shown.
+    amgr.AfterSteps(1, () => at.push(steps()));
+    run(100);
+    for (let work = between.shift(); work; work = between.shift()) work();
+    run(40);
+    expect(at).toEqual([2, 4]);
+    const held = steps();
+    const release = amgr.HoldClock();
+    run(1000);
+    for (let work = between.shift(); work; work = between.shift()) work();
+    run(1000);
+    expect([steps(), between]).toEqual([held, []]);
+    release();
+    release();
+    run(100);
+    for (let work = between.shift(); work; work = between.shift()) work();
+    expect(steps()).toBeGreaterThan(held);
+  });
+
   it("fights nothing ahead while the battle's time stands still, nor after the battle", () => {
     const between: (() => void)[] = [];
     Ticker.shared.betweenFrames = (work) => between.push(work);

@@ -9,6 +9,7 @@ import { control, isShown, press, typeText } from "./support/hand";
 import { namesOf } from "./support/names";
 import { watchOnPageClock } from "./support/pageClock";
 import { useBrowserSession } from "./support/session";
+import { battleLooks } from "./walk/stages/battle";
 import { skipStory } from "./walk/stages/campaign";
 import { backToHall } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
@@ -35,6 +36,8 @@ async function closesBeside(w: Walker, route: string, backdrop: string, at: { x:
   await watchOnPageClock(w.page, 800);
   await w.shot(route.replace(/\//g, "_"));
   expect(await ownTexts(w, route)).toContain("点击空白处关闭");
+  // With its hint the box passes the layout check: controls reachable, texts inside their boxes and readable.
+  expect(await battleLooks(w.page, route)).toEqual([]);
   await press(w.page, control(route, backdrop), { at });
   await waitInGame(w.page, `return !g.View.Views.has("${route}");`, 5000);
 }

@@ -34,6 +34,14 @@ export interface FightInputs {
   params?: Record<string, unknown>;
   /** Steps of a throwaway warm-up fight before the real one, as the battle screen runs it while loading. */
   warmUp?: number;
+  /** Skill casts of named units, each pressed once the fight's clock has reached its step (counted from 0). */
+  casts?: Cast[];
+}
+
+export interface Cast {
+  step: number;
+  unit: string;
+  abil: string;
 }
 
 export interface UnitState {
@@ -152,10 +160,12 @@ export function Fight(
     // A jump gives up after its own step limit without a GameOver.
     over = jumped < JumpStepLimit && steps <= limit;
   } else {
+    const casts = [...(inputs.casts ?? [])].sort((a, b) => a.step - b.step);
     while (!over && steps < limit) {
       actor.AdvanceTime!();
       steps = elapsed();
       read();
+      while (casts.length > 0 && casts[0]!.step <= steps) pressCast(actor, casts.shift()!);
     }
   }
   const fightMs = performance.now() - fightStart;
@@ -167,4 +177,14 @@ export function Fight(
   }
   const crystal = actor.GetUnitDataByName!("crystal") as { Life: number } | null;
   return { over, victory, steps, crystalLife: crystal?.Life ?? null, records, units, fightMs, warmed };
+}
+
+/** A skill card's press on a named unit, as the duel screens and replays cast. */
+export function pressCast(actor: ActorWrapper, cast: Cast): void {
+  const list = actor.GetUnitList!() as unknown[];
+  for (let i = 0; i < list.length; i += 2) {
+    if (list[i + 1] !== cast.unit) continue;
+    actor.PressButton!("pvp_abilcmd", { Abil: cast.abil, Cmd: 0, Unit: list[i] });
+    return;
+  }
 }

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { BuildContent } from "./content";
-import { Fight, type FightInputs, type FightResult, type Teams } from "./fight";
+import { type Cast, Fight, type FightInputs, type FightResult, type Teams } from "./fight";
 
 export type { HeroRecord, UnitState } from "./fight";
 
@@ -16,6 +16,7 @@ export interface BattleOptions {
   limit?: number;
   params?: Record<string, unknown>;
   warmUp?: number;
+  casts?: Cast[];
   root?: string;
 }
 
@@ -35,6 +36,7 @@ export function BattleInputs(options: BattleOptions): FightInputs {
     limit: options.limit,
     params: options.params,
     warmUp: options.warmUp,
+    casts: options.casts,
     catalogText: readFileSync(join(root, "public/conf/config-new.json"), "utf8"),
     mapText: readFileSync(join(root, "public/conf/map", options.map + ".json"), "utf8"),
     rows: built.rows,

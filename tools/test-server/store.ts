@@ -5,7 +5,7 @@
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
-// thread, its flush to the disk overlapping the next commits, and empties the log behind it. A turn the log did
+// thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
 // not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";

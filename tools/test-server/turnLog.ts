@@ -1,7 +1,8 @@
 // The turns a server answered before LMDB's commit of them came back: each turn's records are appended to a log
 // in the data folder in one write, which the OS holds once the call returns (a killed server cannot lose it), so
 // the turn's replies leave at once instead of after a round trip through LMDB's writer thread. The commit follows
-// as before and empties the log behind it. At open, the turns the file lacks are written from the log into it.
+// as before, naming the file it goes on from and its size; the other file is emptied once it holds nothing later.
+// At open, the turns the file lacks are written from the log into it, and a log that lost some is refused.
 // Two files take turns: one is appended to while the other waits for the commits of what it holds.
 import { closeSync, constants, fstatSync, ftruncateSync, openSync, readSync, writeSync } from "node:fs";
 import { join } from "node:path";

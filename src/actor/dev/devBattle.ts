@@ -24,7 +24,7 @@ export interface DevBattle {
   map: string;
   over: boolean;
   victory: boolean;
-  /** Called once the line-up exists (a logic tick later): numbers, enemies, pre-creation and the start. */
+  /** Called once the line-up exists (a logic step later): numbers, enemies, pre-creation and the start. */
   start(): void;
 }
 
@@ -108,9 +108,12 @@ export function startDevBattle(
     });
     ptm.Off();
     amgr.enableOpt = 2;
-    // As the battle screen does: the pooled skeletons are made before the fight, not in its first hits.
+    // As the battle screen does: the pooled skeletons are made before the fight, not in its first hits, and the
+    // battle's clock stands still meanwhile, so the fight starts in the step gap of its set-up.
+    const release = amgr.HoldClock();
     amgr.PreCache(() => {
       if (amgr.inited) bridge.StartFight!({});
+      release();
     });
   };
   return battle;

@@ -52,7 +52,7 @@ export class CrusadeDAO {
 
   static getTeamsFight(): number {
     return (HeroDAO.getTeamByType(CRUSADE_TEAM) ?? [])
-      .filter((i) => idText(i) !== "0")
+      .filter((i) => idText(i) !== "0" && HeroDAO.getHeroRecord(i) !== undefined)
       .reduce((s: number, i) => s + HeroDAO.getHeroDataByIndex(i).fight, 0);
   }
 

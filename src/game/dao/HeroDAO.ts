@@ -145,12 +145,11 @@ export class HeroDAO {
     return CommonDAO.getConfig("hero", toNum(id));
   }
 
+  /** A hero id no row names (another player's record from the server) gives an empty configuration, logged. */
   static getHeroConfigDataById(id: unknown, stage: number): HeroConfigData {
-    const row = HeroDAO.getHeroConfigById(id);
-    if (!row) {
-      services.console.log(`No Find Id:${id},Stage:${stage}`);
-      throw new Error(`hero config: not found: ${id}`);
-    }
+    const found = HeroDAO.getHeroConfigById(id);
+    if (!found) services.console.log(`No Find Id:${id},Stage:${stage}`);
+    const row: Rec = found ?? {};
     const [grow = []] = splitEntries(row.hero_grow);
     return {
       ...row,
@@ -518,7 +517,7 @@ export class HeroDAO {
 
   static getTeamHeroByType(type: number): HeroData[] {
     return (HeroDAO.getTeamByType(type) ?? [])
-      .filter((i) => idText(i) !== "0")
+      .filter((i) => idText(i) !== "0" && HeroDAO.getHeroRecord(i) !== undefined)
       .map((i) => HeroDAO.getHeroDataByIndex(i));
   }
 

@@ -126,8 +126,9 @@ describe("hero attribute assembly", () => {
     expect([up.lv, up.SumProp?.get(101), up.hero_lv_config?.lv]).toEqual([11, 1842, 10]);
   });
 
-  it("logs and fails on a missing hero row", () => {
-    expect(() => HeroDAO.getHeroDataByInfo(record({ id: 9999 }))).toThrow("hero config: not found: 9999");
+  it("logs a missing hero row and assembles the hero from nothing", () => {
+    const hero = HeroDAO.getHeroDataByInfo(record({ id: 9999 }));
+    expect([hero.id, hero.hero_config.name, hero.hero_config.tdskillList]).toEqual([9999, undefined, []]);
   });
 });
 

@@ -19,6 +19,22 @@ export function awardSlot(count: number, lastFrom: number): AwardSlot {
   return { list: 7, bgHeight: 428, msgPosY: 329 };
 }
 
+/** The top of the strip's list area in the award boxes' scenes, and the top of their title above it. */
+const LIST_TOP = 240;
+const TITLE_TOP = 156;
+/** Room below the list area for the tap hint. */
+const HINT_ROOM = 36;
+
+/**
+ * Lays an award box's strip behind its title, its list area of the slot's height and its tap hint (3 below
+ * the list area), so that nothing of the box lies loose over the screen under it.
+ */
+export function placeAwardStrip(strip: { y: number; height: number }, hint: { y: number }, slot: AwardSlot): void {
+  strip.y = TITLE_TOP;
+  strip.height = LIST_TOP + slot.bgHeight + HINT_ROOM - TITLE_TOP;
+  hint.y = LIST_TOP + slot.bgHeight + 3;
+}
+
 interface AwardListHost {
   Award_List1: List;
   Award_List2: List;

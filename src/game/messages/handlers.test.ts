@@ -694,7 +694,11 @@ describe("heroes and resonance", () => {
       "hero_info.heros",
       heros.map((x) => String(x.index)),
     );
-    for (const x of heros) g.Cache.Put(`hero_info_${x.index}`, x);
+    for (const x of heros) {
+      g.Cache.Put(`hero_info_${x.index}`, x);
+      // A record counts as owned only for a hero the rows name.
+      g.Cache.Put(`hero_config_${x.id}`, g.Cache.Get(`hero_config_${x.id}`) ?? { id: x.id });
+    }
   }
   const lv = (i: number) => (cached(`hero_info_${i}`) as Rec).lv;
 

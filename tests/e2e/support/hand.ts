@@ -221,6 +221,7 @@ export interface Reachable {
 
 /** Every control on the stage the hit test answers at its shown centre (a backdrop at a corner of the stage). */
 export async function reachableControls(page: Page): Promise<Reachable[]> {
+  await lookAround(page);
   await install(page);
   return page.evaluate(() => (window as unknown as { __hand: { reachable(): Reachable[] } }).__hand.reachable());
 }
@@ -297,12 +298,26 @@ async function give(page: Page, ms: number | undefined): Promise<void> {
   if (ms) await watchOnPageClock(page, ms);
 }
 
+/** What looks at the screens before each press on a page (the layout check of what the player meets). */
+const lookouts = new WeakMap<Page, () => Promise<void>>();
+
+/** Has `look` run before every press the hand makes on the page, and before `lookAround` calls. */
+export function lookBeforePresses(page: Page, look: () => Promise<void>): void {
+  lookouts.set(page, look);
+}
+
+/** Runs the page's look, if it has one: a press made without the hand calls it before it aims. */
+export async function lookAround(page: Page): Promise<void> {
+  await lookouts.get(page)?.();
+}
+
 /** Waits until the hit test answers the control, and returns the window point; fails naming what is in the way. */
 export async function reach(
   page: Page,
   target: Control,
   options: PressOptions = {},
 ): Promise<{ x: number; y: number }> {
+  await lookAround(page);
   const until = Date.now() + (options.timeout ?? 10_000);
   for (;;) {
     const p = await probe(page, target, options.at);

@@ -25,8 +25,14 @@ export interface Inspection {
   powerless: string[];
   /** Small pictures a picture of about their size covers so that none of them shows. */
   buried: string[];
-  /** Share of the stage that changes when what lies behind a full-screen view is taken away. */
+  /**
+   * Share of the stage (of a box's body, for a box) that changes when what lies behind the screen is taken away.
+   */
   seeThrough: { share: number; box: number[] } | null;
+  /** The picture taken as a box's body, by path. */
+  body?: string | null;
+  /** A box's texts outside its body that lie over what a screen under it shows. */
+  over?: string[];
 }
 
 /** Options of one inspection. */
@@ -35,6 +41,15 @@ export interface InspectOptions {
   fullScreen: boolean;
   /** Names of controls left out of the reach check, each with the rule that hides them. */
   hidden?: Record<string, string>;
+  /**
+   * Measured as met over other screens: the stage's overlays above it (the guide's shade, tips) are lifted
+   * while it is measured, and a box's body is checked for what shows through it.
+   */
+  alone?: boolean;
+  /** A box the screen opens inside itself (by field or child name): while shown, it is measured alone. */
+  inner?: string;
+  /** Whether hidden small pictures are looked for (a frame rendered per candidate); default yes. */
+  buried?: boolean;
 }
 
 // Installed once per page; plain source, so the page needs none of the test runner's helpers.
@@ -400,15 +415,21 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  // What is drawn before the screen: the layers under its own, its earlier siblings; for an overlay on the
+  // stage (the level-up view, the guide), what the stage holds before it.
+  const beneath = (view) => {
+    const below = [];
+    for (let p = view; p.parent; p = p.parent)
+      for (const sib of p.parent.children) {
+        if (sib === p) break;
+        below.push(sib);
+      }
+    return below;
+  };
   // Pixels that change when everything beneath the screen is taken away (and stay when nothing is).
   const seeThrough = (view) => {
-    const root = window.__fw.g.View.Root;
-    const below = [];
-    for (const layer of root.children) {
-      if (layer === view.parent || layer.contains(view)) break;
-      below.push(layer);
-    }
-    for (const sib of view.parent.children) { if (sib === view) break; below.push(sib); }
+    // The battle field on the map layer is what the fight's screens are drawn over.
+    const below = beneath(view).filter((n) => n !== window.__fw.g.View.Root.map);
     const a = frame();
     const was = below.map((n) => n.visible);
     for (const n of below) n.visible = false;
@@ -416,17 +437,186 @@ const LAYOUT_SOURCE = String.raw`(() => {
     below.forEach((n, i) => (n.visible = was[i]));
     const a2 = frame();
     let count = 0; const box = [1e9, 1e9, -1, -1];
-    const W = a.width;
-    for (let i = 0; i < a.data.length; i += 4) {
+    const W = a.width, H = a.height, sx = W / page.stage.width, sy = H / page.stage.height;
+    const [l, t, r, b] = [0, 0, W, H];
+    for (let y = t; y < b; y++) for (let x = l; x < r; x++) {
+      const i = (y * W + x) * 4;
       const still = Math.abs(a.data[i] - a2.data[i]) + Math.abs(a.data[i + 1] - a2.data[i + 1]) + Math.abs(a.data[i + 2] - a2.data[i + 2]) < 6;
       const d = Math.abs(a.data[i] - c.data[i]) + Math.abs(a.data[i + 1] - c.data[i + 1]) + Math.abs(a.data[i + 2] - c.data[i + 2]);
       if (still && d > 12) {
         count++;
-        const p = i / 4, x = p % W, y = Math.floor(p / W);
         box[0] = Math.min(box[0], x); box[1] = Math.min(box[1], y); box[2] = Math.max(box[2], x); box[3] = Math.max(box[3], y);
       }
     }
-    return { share: count / (a.data.length / 4), box };
+    return { share: count / Math.max(1, (r - l) * (b - t)), box: box.map((v, k) => Math.round(v / (k % 2 ? sy : sx))) };
+  };
+
+  // A box's body: its largest picture that is not a backdrop over most of the stage.
+  const bodyOf = (view) => {
+    let best = null;
+    const S = page.stage.width * page.stage.height;
+    walk(view, (n) => {
+      // A shade dims what lies under it on purpose.
+      if (!isPicture(n) || /cover|mask|shade/i.test(n.name || "")) return;
+      const { whole, clipped } = boxOf(n, n.width, n.height);
+      const area = (whole.r - whole.l) * (whole.b - whole.t);
+      if (clipped || area > S * 0.8 || whole.r - whole.l < 120 || whole.b - whole.t < 80) return;
+      if (!best || area > best.area) best = { n, area, box: whole };
+    });
+    return best;
+  };
+  // What shows through a box's body: the box drawn alone over a white ground and over a black one; where
+  // its body draws, the two frames differ only where the body lets the ground through.
+  const bodyThrough = (view, body) => {
+    const below = beneath(view);
+    const was = below.map((n) => n.visible);
+    for (const n of below) n.visible = false;
+    const ground = new page.display.Sprite();
+    const parent = view.parent;
+    parent.addChildAt(ground, parent.getChildIndex(view));
+    const paint = (c) => {
+      ground.graphics.clear();
+      ground.graphics.drawRect(-4, -4, page.stage.width + 8, page.stage.height + 8, c);
+    };
+    const shots = [];
+    for (const c of ["#ffffff", "#000000"]) {
+      paint(c);
+      shots.push(frame());
+      body.n.visible = false;
+      shots.push(frame());
+      body.n.visible = true;
+    }
+    ground.removeSelf();
+    below.forEach((n, i) => (n.visible = was[i]));
+    frame();
+    const [w, wn, k, kn] = shots;
+    const W = w.width, H = w.height, sx = W / page.stage.width, sy = H / page.stage.height;
+    const l = Math.max(0, Math.floor(body.box.l * sx)), t = Math.max(0, Math.floor(body.box.t * sy));
+    const r = Math.min(W, Math.ceil(body.box.r * sx)), b = Math.min(H, Math.ceil(body.box.b * sy));
+    const diff = (p, q, i) => Math.abs(p.data[i] - q.data[i]) + Math.abs(p.data[i + 1] - q.data[i + 1]) + Math.abs(p.data[i + 2] - q.data[i + 2]);
+    // Where the body draws, less a rim of two pixels (its smoothed edges let the ground through by design).
+    const bw = r - l, bh = b - t;
+    const mask = new Uint8Array(Math.max(0, bw * bh));
+    for (let y = t; y < b; y++)
+      for (let x = l; x < r; x++) {
+        const i = (y * W + x) * 4;
+        if (diff(w, wn, i) > 12 || diff(k, kn, i) > 12) mask[(y - t) * bw + (x - l)] = 1;
+      }
+    const at = (x, y) => x >= l && x < r && y >= t && y < b && mask[(y - t) * bw + (x - l)] === 1;
+    let drawn = 0, count = 0;
+    const box = [1e9, 1e9, -1, -1];
+    for (let y = t; y < b; y++)
+      for (let x = l; x < r; x++) {
+        const i = (y * W + x) * 4;
+        if (!at(x, y) || !at(x - 2, y) || !at(x + 2, y) || !at(x, y - 2) || !at(x, y + 2)) continue;
+        drawn++;
+        // More than about a tenth of the ground comes through.
+        if (diff(w, k, i) > 75) {
+          count++;
+          box[0] = Math.min(box[0], x); box[1] = Math.min(box[1], y); box[2] = Math.max(box[2], x); box[3] = Math.max(box[3], y);
+        }
+      }
+    return { share: count / Math.max(1, drawn), box: box.map((v, k) => Math.round(v / (k % 2 ? sy : sx))) };
+  };
+
+  // A box's texts that lie outside its body, drawn over a text or a control of a screen under the box.
+  const overBeneath = (view, body) => {
+    const out = [];
+    const area = (b) => Math.max(0, b.r - b.l) * Math.max(0, b.b - b.t);
+    const cross = (a, b) => area({ l: Math.max(a.l, b.l), t: Math.max(a.t, b.t), r: Math.min(a.r, b.r), b: Math.min(a.b, b.b) });
+    const loose = [];
+    for (const { n, text } of texts(view)) {
+      const tw = n.textWidth || 0, th = n.textHeight || 0;
+      if (tw < 2 || th < 2) continue;
+      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
+      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
+      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+      // Rows scrolled out of their list are not drawn.
+      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
+      const drawn = globalBox(n, ax, ay, ax + tw, ay + th);
+      if (cross(drawn, body.box) >= area(drawn) * 0.5) continue;
+      loose.push({ n, text, drawn });
+    }
+    if (!loose.length) return out;
+    const order = orderOf(view);
+    const pairs = [];
+    for (const [route, v] of window.__fw.g.View.Views) {
+      if (v === view || !v.parent || !shown(v) || v.contains(view) || later(orderOf(v), order)) continue;
+      const under = texts(v).map(({ n, text }) => ({ what: '"' + text.slice(0, 20) + '"', n, box: boxOf(n, n.textWidth || n.width, n.textHeight || n.height).whole }));
+      walk(v, (n) => { if (pressable(n) && !textOf(n)) under.push({ what: n.name || kind(n), n, box: boxOf(n, n.width, n.height).whole }); });
+      for (const a of loose)
+        for (const u of under) {
+          if (area(u.box) > page.stage.width * page.stage.height * 0.5) continue;
+          if (cross(a.drawn, u.box) < Math.min(area(a.drawn), area(u.box)) * 0.25) continue;
+          pairs.push({ a, u, route, v });
+        }
+    }
+    // Only where what lies under still shows past the box: hiding it changes the pixels the text lies on.
+    const seen = new Set();
+    for (const { a, u, route, v } of pairs.slice(0, 16)) {
+      const key = loose.indexOf(a) + ":" + route + pathOf(u.n, v);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const c = { l: Math.max(a.drawn.l, u.box.l), t: Math.max(a.drawn.t, u.box.t), r: Math.min(a.drawn.r, u.box.r), b: Math.min(a.drawn.b, u.box.b) };
+      const was = a.n.visible;
+      a.n.visible = false;
+      const f1 = frame();
+      const uw = u.n.visible;
+      u.n.visible = false;
+      const f2 = frame();
+      u.n.visible = uw;
+      a.n.visible = was;
+      const W = f1.width, sx = W / page.stage.width, sy = f1.height / page.stage.height;
+      let changed = 0, all = 0;
+      for (let y = Math.max(0, Math.floor(c.t * sy)); y < Math.min(f1.height, Math.ceil(c.b * sy)); y++)
+        for (let x = Math.max(0, Math.floor(c.l * sx)); x < Math.min(W, Math.ceil(c.r * sx)); x++) {
+          const i = (y * W + x) * 4;
+          all++;
+          if (Math.abs(f1.data[i] - f2.data[i]) + Math.abs(f1.data[i + 1] - f2.data[i + 1]) + Math.abs(f1.data[i + 2] - f2.data[i + 2]) > 24) changed++;
+        }
+      if (all && changed >= all * 0.05)
+        out.push(pathOf(a.n, view) + ' "' + a.text.slice(0, 24) + '" lies outside its box, over ' + route + " " + pathOf(u.n, v) + " " + u.what);
+    }
+    if (pairs.length) frame();
+    return out;
+  };
+
+  // Stage overlays over everything (the guide's shade, a rising tip): hidden while a screen under them is
+  // measured, as a player reads the screen past them.
+  const overlaysAbove = (view) => {
+    const out = [];
+    let top = view;
+    while (top.parent && top.parent !== page.stage) top = top.parent;
+    let after = false;
+    for (const n of page.stage.children) {
+      if (n === top) { after = true; continue; }
+      if (after && n.visible !== false) out.push(n);
+    }
+    return out;
+  };
+  // A signature of what a screen shows, without its numbers and places: the same box with other figures is
+  // the same state.
+  const signature = (view) => {
+    const parts = [];
+    walk(view, (n) => {
+      parts.push((n.name || kind(n)) + (n.children ? n.children.length : 0));
+      const t = textOf(n);
+      if (t) parts.push(t.replace(/\d+/g, "0").slice(0, 40));
+      if (typeof n.skin === "string" && n.skin) parts.push(n.skin);
+    });
+    let h = 0x811c9dc5;
+    for (const c of parts.join("|")) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+    return h.toString(16);
+  };
+  // The order the stage draws a node in, as child indices from the stage down.
+  const orderOf = (n) => {
+    const path = [];
+    for (let p = n; p && p.parent; p = p.parent) path.unshift(p.parent.children.indexOf(p));
+    return path;
+  };
+  const later = (a, b) => {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] > b[i];
+    return a.length > b.length;
   };
 
   window.__layout = {
@@ -440,24 +630,64 @@ const LAYOUT_SOURCE = String.raw`(() => {
       }
       return out;
     },
+    // What a player meets now: the topmost open screen (past the ambient ones) and the overlays the stage
+    // holds over the screens, each with the signature of what it shows; and tips on the stage cut by its edge.
+    met(ambient) {
+      const out = [];
+      let top = null;
+      for (const [route, v] of window.__fw.g.View.Views) {
+        if (ambient.includes(route) || !v.parent || !shown(v)) continue;
+        const order = orderOf(v);
+        if (!top || later(order, top.order)) top = { route, v, order };
+      }
+      if (top) out.push({ route: top.route, key: top.route + "#" + signature(top.v), overlay: false });
+      const root = window.__fw.g.View.Root;
+      const cut = [];
+      for (const n of page.stage.children) {
+        if (n === root || !shown(n)) continue;
+        if (n instanceof TextPrimitive) {
+          const drawn = globalBox(n, 0, 0, n.textWidth || n.width, n.textHeight || n.height);
+          if (drawn.t < -1 || drawn.l < -1 || drawn.r > page.stage.width + 1 || drawn.b > page.stage.height + 1)
+            cut.push('the tip "' + n.text.slice(0, 24) + '" runs off the stage (' + round(drawn) + ")");
+          continue;
+        }
+        // The guide's shade without a dialog or frame of its own draws nothing to read.
+        if (n.name && (n.name !== "guide" || texts(n).length)) out.push({ route: n.name, key: n.name + "#" + signature(n), overlay: true });
+      }
+      return { met: out, cut };
+    },
     inspect(route, options) {
       // A route, or an overlay the stage holds by name (the level-up view).
       const overlay = page.stage.getChildByName(route);
-      const view = window.__fw.g.View.Views.get(route) || (overlay && overlay.parent ? overlay : null);
-      if (!view) throw new Error(route + " is not open");
+      const screen = window.__fw.g.View.Views.get(route) || (overlay && overlay.parent ? overlay : null);
+      if (!screen) throw new Error(route + " is not open");
+      // A box the screen opens inside itself is measured alone, over the rest of the screen.
+      const inner = options.inner ? (screen[options.inner] || screen.getChildByName(options.inner)) : null;
+      const view = inner && shown(inner) ? inner : screen;
       const off = [];
-      return {
-        covered: covered(view, options.hidden || {}, off),
-        off,
-        misplaced: misplaced(view),
-        overlapping: overlapping(view, options.hidden || {}),
-        faint: faint(view),
-        raw: raw(view),
-        named: named(view),
-        powerless: powerless(view),
-        buried: buried(view),
-        seeThrough: options.fullScreen ? seeThrough(view) : null,
-      };
+      const lifted = options.alone ? overlaysAbove(view).filter((n) => n.visible) : [];
+      for (const n of lifted) n.visible = false;
+      try {
+        const body = (options.fullScreen && view === screen) || !options.alone ? null : bodyOf(view);
+        const through = options.fullScreen && view === screen ? seeThrough(view) : body ? bodyThrough(view, body) : null;
+        return {
+          covered: covered(view, options.hidden || {}, off),
+          off,
+          misplaced: misplaced(view),
+          overlapping: overlapping(view, options.hidden || {}),
+          faint: faint(view),
+          raw: raw(view),
+          named: named(view),
+          powerless: powerless(view),
+          buried: options.buried === false ? [] : buried(view),
+          seeThrough: through,
+          body: body ? pathOf(body.n, view) : null,
+          over: body ? overBeneath(view, body) : [],
+        };
+      } finally {
+        for (const n of lifted) n.visible = true;
+        frame();
+      }
     },
   };
 })()`;
@@ -489,6 +719,18 @@ export async function inspect(page: Page, route: string, options: InspectOptions
   );
 }
 
+/** What a player meets now, as `met` of the page's layout check reads it. */
+export interface Met {
+  met: { route: string; key: string; overlay: boolean }[];
+  /** Tips on the stage that run off its edge. */
+  cut: Finding[];
+}
+
+export async function whatIsMet(page: Page, ambient: string[]): Promise<Met> {
+  await page.evaluate(LAYOUT_SOURCE);
+  return page.evaluate((a) => (window as unknown as { __layout: { met(a: string[]): Met } }).__layout.met(a), ambient);
+}
+
 /** Raw values and picture names shown by any open screen (the canvas's own texts included), one line each. */
 export async function wordFaults(page: Page): Promise<Finding[]> {
   await page.evaluate(LAYOUT_SOURCE);
@@ -501,14 +743,17 @@ export function findings(route: string, seen: Inspection): Finding[] {
   for (const c of seen.covered) out.push(`${route}: control ${c}`);
   for (const t of seen.misplaced) out.push(`${route}: text ${t}`);
   for (const t of seen.overlapping) out.push(`${route}: texts ${t}`);
+  for (const t of seen.over ?? []) out.push(`${route}: text ${t}`);
   for (const t of seen.faint) out.push(`${route}: text ${t}`);
   for (const t of seen.raw) out.push(`${route}: raw text ${t}`);
   for (const t of seen.named) out.push(`${route}: picture name shown: ${t}`);
   for (const t of seen.powerless) out.push(`${route}: power 0 shown: ${t}`);
   for (const t of seen.buried) out.push(`${route}: picture ${t}`);
-  if (seen.seeThrough && seen.seeThrough.share > 0.002)
+  if (seen.seeThrough && seen.seeThrough.share > (seen.body ? 0.05 : 0.002))
     out.push(
-      `${route}: shows what lies behind it over ${(seen.seeThrough.share * 100).toFixed(1)}% of the stage (${seen.seeThrough.box.join(",")})`,
+      seen.body
+        ? `${route}: shows what lies behind it through its body ${seen.body} over ${(seen.seeThrough.share * 100).toFixed(1)}% of it (${seen.seeThrough.box.join(",")})`
+        : `${route}: shows what lies behind it over ${(seen.seeThrough.share * 100).toFixed(1)}% of the stage (${seen.seeThrough.box.join(",")})`,
     );
   return out;
 }

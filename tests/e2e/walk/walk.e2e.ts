@@ -6,6 +6,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { keepOnFailure, type Seen } from "../support/failures";
 import { type GameServer, useGameServer } from "../support/game";
+import { meetingFaults } from "../support/meetings";
 import { type Names, namesOf } from "../support/names";
 import { useBrowserSession } from "../support/session";
 import { dropWorlds, type SavedWorld, saveWorld, serverFrom, worldFolder } from "../support/worlds";
@@ -51,6 +52,7 @@ const stage = (title: string, key: string, body: (w: Walker, names: Names) => Pr
         w.company = playersOf.get(title)!;
         await arrive(w);
         await body(w, namesOf("walk/" + key));
+        expect(meetingFaults(w.page)).toEqual([]);
         await w.page.close();
       } finally {
         await own.close();
@@ -80,6 +82,7 @@ describe("a new player's walk by clicks", () => {
       await guideStage(walker);
       await backToHall(walker);
       afterGuide = await saveWorld(server, walker.page, "after-guide");
+      expect(meetingFaults(walker.page)).toEqual([]);
     },
     // Seventeen missions, two campaign battles and the arena's among them.
     30 * 60_000,

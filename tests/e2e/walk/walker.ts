@@ -7,7 +7,9 @@ import { RESULTS_DIR, type SavedBrowser } from "../support/browser";
 import { type GameServer, inGame, waitInGame, waitOpen } from "../support/game";
 import { control, press, pressAnswered, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { watchMeetings } from "../support/meetings";
 import { installPageClock, watchOnPageClock } from "../support/pageClock";
+import { watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { leaveLevelUp, levelUpGuided, levelUpShown } from "./stages/levelUp";
 import { arrive, backToHall, screensOver } from "./stages/screens";
@@ -59,9 +61,14 @@ export async function startWalk(
     debug: true,
     onStep: (p, step) => shot("login-" + step, p),
     saved: from?.saved,
-    // The fights the walk watches run on the page's clock.
-    prepare: installPageClock,
+    // The fights the walk watches run on the page's clock; what it meets is checked for picture names too.
+    prepare: async (p) => {
+      await installPageClock(p);
+      await watchTexts(p);
+    },
   });
+  // Every screen and box the walk meets is measured as it meets it.
+  watchMeetings(page, from ? `walk-${from.stage}` : "walk");
   const walker = walkerOf({ page, errors, player, server, session, shot });
   return walker;
 }

@@ -10,6 +10,7 @@ import { keepOnFailure } from "../support/failures";
 import { openScreens, useGameServer } from "../support/game";
 import { control, probe } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
+import { meetingFaults } from "../support/meetings";
 import { home, over, wayBack } from "../support/monkey";
 import { watchOnPageClock } from "../support/pageClock";
 import { useBrowserSession } from "../support/session";
@@ -139,6 +140,7 @@ export function aheadTest(seed: number): void {
         expect(far).toBeNull();
         await hallLeadsOn(w, "the guide's end");
         expect(await guideBlocksHall(w)).toBe("");
+        expect(meetingFaults(w.page)).toEqual([]);
       },
       GUIDE_MS,
     );

@@ -9,6 +9,7 @@ import { keepOnFailure, type Seen } from "../support/failures";
 import { useGameServer } from "../support/game";
 import { control, isShown } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
+import { meetingFaults } from "../support/meetings";
 import { monkeyRun } from "../support/monkey";
 import { useBrowserSession } from "../support/session";
 import { dropWorlds, type SavedWorld, saveWorld, serverFrom, worldFolder } from "../support/worlds";
@@ -85,6 +86,7 @@ export function wanderTest(seed: number): void {
         expect(await guideBlocksHall(w)).toBe("");
         // The long reads happened on the page's clock.
         expect(w.trail.some((t) => t.startsWith("reads"))).toBe(true);
+        expect(meetingFaults(w.page)).toEqual([]);
       },
       GUIDE_MS,
     );
@@ -95,6 +97,7 @@ export function wanderTest(seed: number): void {
         if (!w) throw new Error("no wanderer came through the guide");
         await wanderPastGuide(w, 5 * 60_000);
         expect(await guideBlocksHall(w)).toBe("");
+        expect(meetingFaults(w.page)).toEqual([]);
         pastGuide = await saveWorld(server, w.page, `wander-${seed}-past-guide`);
       },
       6 * 60_000,
@@ -110,6 +113,7 @@ export function wanderTest(seed: number): void {
           fp = await playFreely(wanderer, FREE_PAGE_MS);
           await wanderer.shot("free-end");
           expect(fp.faults).toEqual([]);
+          expect(meetingFaults(wanderer.page)).toEqual([]);
           hallAtEnd = (await freeHall(wanderer)).shown;
           freeDone = true;
         },

@@ -16,6 +16,7 @@ import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn } from "../support/login";
+import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
 import { watchTexts } from "../support/screens";
@@ -90,6 +91,8 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
     guide: true,
     prepare: prepareWanderer,
   });
+  // Every screen and box the wanderer meets is measured as it meets it.
+  watchMeetings(page, `wander-${seed}`);
   return wandererOn({ page, errors, player, server, session }, seed);
 }
 

@@ -22,6 +22,7 @@ export class ChapterUI extends View {
   declare VigourLab: Label;
   declare HelpBtn: Button;
   declare Close2Btn: Button;
+  declare titlePlate: Box;
   declare maptitle: Label;
   declare RightBox: Box;
   declare hangupBox: Box;

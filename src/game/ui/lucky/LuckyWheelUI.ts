@@ -52,6 +52,7 @@ export class LuckyWheelUI extends View {
   declare get4: Image;
   declare got4: Image;
   declare time4: Label;
+  declare historyPlate: Box;
   declare historyPanel: Panel;
   declare historyT: HTMLDivElement;
   declare boxCoin: Box;

@@ -17,6 +17,7 @@ export class PubAcquireUI extends View {
   declare Coordinate_A: Box;
   declare Coordinate_B: Box;
   declare Coordinate_C: Box;
+  declare TipBand: Image;
   declare OneBoxBtn: Button;
   declare TenBoxBtn: Image;
   declare Label_Tip: Label;

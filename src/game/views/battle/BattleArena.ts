@@ -39,7 +39,7 @@ import {
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { playBattleMusic } from "./battleMusic";
-import { battleBridge } from "./bridge";
+import { battleBridge, startSteps } from "./bridge";
 import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
@@ -562,7 +562,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       amgr.WarmUp();
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
       this.JumpBtn.visible = false;
-      Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+      // Counted in the battle's steps: the fight starts the same count of steps after its set-up on any machine.
+      amgr.AfterSteps(startSteps(), () => {
         this.fightStart = battleBridge().GetTime();
         battleBridge().StartFight(this.fightParams());
         if (!this.countdownOnGameStart) this.showCountdown();

@@ -31,7 +31,7 @@ import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { playBattleMusic } from "./battleMusic";
-import { battleBridge } from "./bridge";
+import { battleBridge, startSteps } from "./bridge";
 import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
 import { openPopUp } from "./openPopUp";
@@ -541,17 +541,22 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     watchHeroDamage();
     this._isStart = false;
     this._isPrecache = false;
+    let release: (() => void) | null = null;
     const go = () => {
       if (!this._isStart || !this._isPrecache || this.ended) return;
       this._isStart = false;
       battleBridge().StartFight();
+      release?.();
     };
     amgr.PreCache(() => {
       this._isPrecache = true;
       go();
     });
-    Timer.systemTimer.once(BattleDAO.BattleStartTime, this, () => {
+    // The start delay is counted in the battle's steps, and the battle's clock stands still while the
+    // skeletons still load past it: the fight starts the same count of steps after its set-up on any machine.
+    amgr.AfterSteps(startSteps(), () => {
       this._isStart = true;
+      if (!this._isPrecache) release = amgr.HoldClock();
       go();
     });
   }

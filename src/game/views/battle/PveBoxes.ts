@@ -37,6 +37,9 @@ export interface EndingParams {
   damage?: StatisticsParams;
 }
 
+/** The height of one row of awards: the panel holds one. */
+const AWARD_ROW = 120;
+
 /** Award i of n: four to a row 110 apart, the first row centred in 440. */
 export function awardPlace(i: number, count: number): { x: number; y: number } {
   const offset = (440 - 110 * Math.min(4, count)) / 2;
@@ -75,8 +78,10 @@ const ITEM_BOX_SCALE = 0.8;
 export const isHeroAward = (id: number) => id > 1000 && id < 10000;
 
 const AWARD_NAME_WIDTH = 110;
-// What a name may take of its step, so neighbouring names keep a gap between them.
-const AWARD_NAME_FIT = 100;
+/** An award's cell: its card's width, which its name stays inside. */
+const AWARD_CELL = 94;
+// What a name may take: its cell, less a pixel each side (neighbouring names keep a gap between them).
+const AWARD_NAME_FIT = AWARD_CELL - 2;
 const AWARD_NAME_MIN_FONT = 12;
 
 /** The name under an award: the hero's or the item's, as its row gives it. */
@@ -93,7 +98,7 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   const id = Number(award.id);
   const num = toNum(award.num);
   const cell = new Sprite();
-  cell.size(94, 94);
+  cell.size(AWARD_CELL, AWARD_CELL);
   let card: Sprite;
   if (!withMap) {
     const icon = new ItemIcon(num);
@@ -155,6 +160,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.awardPanel.addChild(node);
       Tween.to(node, { scaleX: 1, scaleY: 1 }, 400 + 100 * i, Ease.backOut, null, 600);
     });
+    this.roomForRows(awards.length);
     if (p.mode === M.Battle_ZZ) {
       this.StarBox.visible = true;
       const stars = [this.Star1, this.Star2, this.Star3];
@@ -194,6 +200,21 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.ParamsT.visible = true;
       this.ParamsT.text = String(p.msgT ?? "");
     }
+  }
+
+  /**
+   * Rows past the first would be cut by the award panel: the box grows by a row each, its text and buttons
+   * moving down with its bottom, and stays centred on the stage.
+   */
+  private roomForRows(count: number): void {
+    const extra = AWARD_ROW * Math.max(0, Math.ceil(count / 4) - 1);
+    if (extra === 0) return;
+    this.awardPanel.height += extra;
+    for (const n of [this.ParamsT, this.nextT, this.ReturnBtn, this.NextBtn, this.Return2Btn]) n.y += extra;
+    const sheet = this.Main.getChildAt(0) as Sprite;
+    sheet.height += extra;
+    this.Main.height += extra;
+    this.Main.pivotY += extra / 2;
   }
 
   UpdateView(): void {

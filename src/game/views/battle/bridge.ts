@@ -1,5 +1,6 @@
 // The bridge methods the battle screens call, typed; the object is the actor manager's wrapper of `tarvik`.
 import { amgr } from "../../../actor";
+import { BattleDAO } from "../../dao/BattleDAO";
 
 type Values = Record<string, unknown>;
 
@@ -29,6 +30,11 @@ export interface BattleBridge {
   GetTime(): number;
   SetAbilData(unitId: number, key: string, value: number): void;
   ResetConfigMap(version: string, text: string): void;
+}
+
+/** The start delay of a fight after its set-up, in the battle's logic steps. */
+export function startSteps(): number {
+  return Math.max(1, Math.round(BattleDAO.BattleStartTime / amgr.framePerLogic));
 }
 
 export function battleBridge(): BattleBridge {

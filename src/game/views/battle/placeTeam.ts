@@ -1,6 +1,7 @@
 import Long from "long";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
+import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 
 /** Puts a saved team's heroes on the map's hero spots, slot by slot; empty or unknown slots stay free. */
@@ -9,7 +10,8 @@ export function placeSavedTeam(team: readonly unknown[]): void {
   ptm.heroPoints.forEach((point, slot) => {
     const index = team[slot];
     if (!point || index === undefined || String(index) === "0") return;
-    const info = g.Cache.Get<Rec>("hero_info_" + String(index));
+    // A record whose hero no row names stays off the field (HeroDAO tells of it).
+    const info = HeroDAO.getHeroRecord(index);
     if (!info) return;
     const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
     ptm.AddHeroAt(

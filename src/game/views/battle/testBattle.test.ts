@@ -133,14 +133,51 @@ describe("the ending box's award names", () => {
       return out;
     };
     await until(() => names().some((t) => t.text === "秘银武器·3星"), "the long name");
-    // Awards stand 110 px apart: each name leaves at least 10 px to the next.
+    // Awards stand 110 px apart in cells of 94: each name stays inside its cell, clear of the next award's.
     expect(
       names()
-        .filter((t) => t.textWidth > t.width - 10)
+        .filter((t) => t.textWidth > 94)
         .map((t) => t.text),
     ).toEqual([]);
     box.onReturn();
     await frame();
+  });
+});
+
+describe("the ending box's rows of awards", () => {
+  it.each([3, 6, 9])("%i awards all show inside the panel, above the buttons, the box on the stage", async (n) => {
+    const awards = Array.from({ length: n }, (_, i) => ({ id: 1, num: 10 + i }));
+    c.open("battle/ending_box", { mode: M.Battle_GHTX, awards });
+    await until(
+      () => (g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox | undefined)?.built === true,
+      "box",
+    );
+    const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
+    try {
+      // The panel holds its awards in its scrolled content box; they grow in one after another.
+      const shown = () => (box.awardPanel.children[0] as unknown as Sprite).children as unknown as Sprite[];
+      await until(() => box.Main.scaleY === 1 && shown().every((a) => a.scaleY === 1), "grown in");
+      const rect = (s: Sprite) => {
+        const a = s.localToGlobal(new Point(0, 0), true);
+        const b = s.localToGlobal(new Point(s.width, s.height), true);
+        return { t: a.y, b: b.y };
+      };
+      const panel = rect(box.awardPanel as unknown as Sprite);
+      expect(shown()).toHaveLength(n);
+      // Each award's picture (its top 94 px; the name under it belongs to the row) lies inside the panel.
+      const cut = shown().filter((a) => {
+        const top = a.localToGlobal(new Point(0, 0), true).y;
+        return top < panel.t - 1 || top + 94 > panel.b + 1;
+      });
+      expect(cut).toEqual([]);
+      expect(panel.b).toBeLessThanOrEqual(rect(box.ReturnBtn as unknown as Sprite).t);
+      const main = rect(box.Main as unknown as Sprite);
+      expect(main.t).toBeGreaterThanOrEqual(0);
+      expect(main.b).toBeLessThanOrEqual(720);
+    } finally {
+      box.onReturn();
+      await frame();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import type { List } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { stageFrameSuffix, stageOrderBadge, starsOverTen } from "../../dao/stageGrade";
 import { toNum } from "../../dao/values";
-import { awardSlot, onList, prepareAwardLists } from "../../kit/awardLists";
+import { awardSlot, onList, placeAwardStrip, prepareAwardLists } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GetAwardByHerosUI } from "../../ui/common";
 
@@ -42,8 +42,7 @@ export class GetAwardByHeros extends GetAwardByHerosUI {
     const lists = prepareAwardLists(this);
     const entries = this.Params?.List ?? [];
     const slot = awardSlot(entries.length, 7);
-    this.GetAwardBG.height = slot.bgHeight;
-    this.ContinueGame.y = this.GetAwardBG.y + this.GetAwardBG.height + 3;
+    placeAwardStrip(this.GetAwardBG, this.ContinueGame, slot);
     const list = slot.list > 0 ? (lists[slot.list - 1] ?? null) : null;
     this.shown = list;
     if (list) {

@@ -5,7 +5,7 @@ import { Ease, Tween } from "../../../platform/tween";
 import type { List } from "../../../platform/ui";
 import type { AwardRow, AwardSource } from "../../dao/awardRows";
 import { ItemDAO } from "../../dao/ItemDAO";
-import { awardSlot, onList, prepareAwardLists, showItemStar } from "../../kit/awardLists";
+import { awardSlot, onList, placeAwardStrip, prepareAwardLists, showItemStar } from "../../kit/awardLists";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { GetAwardByItemsUI } from "../../ui/common";
 
@@ -29,9 +29,8 @@ export class GetAwardByItems extends GetAwardByItemsUI {
     const lists = prepareAwardLists(this);
     this.rows = ItemDAO.getAwardByItemsAndHeros(this.Params?.List ?? []);
     const slot = awardSlot(this.rows.length, 11);
-    this.GetAwardBG.height = slot.bgHeight;
+    placeAwardStrip(this.GetAwardBG, this.ContinueGame, slot);
     this.MsgPos.y = slot.msgPosY;
-    this.ContinueGame.y = this.GetAwardBG.y + this.GetAwardBG.height + 3;
     const list = slot.list > 0 ? (lists[slot.list - 1] ?? null) : null;
     this.shown = list;
     if (list) {

@@ -150,13 +150,23 @@ describe("award box", () => {
     [6, 6, 314],
     [10, 6, 314],
     [11, 7, 428],
-  ])("%d entries use list %d with a background of %d", async (n, list, height) => {
-    const box = await open<GetAwardByItems>(ViewRoutes.GetAwardByItems, { List: awardOf(n) });
-    const shown = [1, 2, 3, 4, 5, 6, 7].filter((i) => (box[`Award_List${i}` as keyof GetAwardByItems] as List).visible);
-    expect(shown).toEqual([list]);
-    expect(box.GetAwardBG.height).toBe(height);
-    expect(box.ContinueGame.y).toBe(box.GetAwardBG.y + height + 3);
-  });
+  ])(
+    "%d entries use list %d with a list area of %d, the strip holding the title and the hint",
+    async (n, list, height) => {
+      const box = await open<GetAwardByItems>(ViewRoutes.GetAwardByItems, { List: awardOf(n) });
+      const shown = [1, 2, 3, 4, 5, 6, 7].filter(
+        (i) => (box[`Award_List${i}` as keyof GetAwardByItems] as List).visible,
+      );
+      expect(shown).toEqual([list]);
+      const strip = box.GetAwardBG;
+      expect(box.ContinueGame.y).toBe(240 + height + 3);
+      expect(box.ContinueGame.y + box.ContinueGame.height).toBeLessThanOrEqual(strip.y + strip.height);
+      expect(strip.y + strip.height).toBeLessThanOrEqual(720);
+      const title = box.Main.getChildAt(0) as unknown as { y: number; text: string };
+      expect(title.text).toBe("恭喜获得");
+      expect(title.y).toBeGreaterThanOrEqual(strip.y);
+    },
+  );
 
   it("a drop list: an entry without a count counts 1; diamonds show in full, gold shortened", async () => {
     const list = [...ItemDAO.getAwards2ByDropId(1003), { id: 1, num: 1500 }, { id: 2, num: 1500 }];

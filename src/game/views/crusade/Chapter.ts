@@ -1,4 +1,5 @@
 import { g, groutes, viewtask } from "../../../framework";
+import { Point } from "../../../platform/display";
 import { SoundManager } from "../../../platform/sound";
 import { Timer } from "../../../platform/timer";
 import { Ease, Tween } from "../../../platform/tween";
@@ -43,6 +44,12 @@ const DRAWER_MS = 600;
 export interface ChapterParams {
   chapter?: number;
 }
+
+/** Where the stage label rides on the walker (in the walker's own units): above its head, or beside it. */
+const TIP_ABOVE = { x: -110, y: -400 };
+const TIP_BESIDE = { x: 100, y: -275 };
+/** Room kept between the label and the chapter's title. */
+const TIP_GAP = 6;
 
 /** The campaign's home: one chapter's map and passes, its boxes, hang-up income and vigor. */
 export class Chapter extends ChapterUI {
@@ -115,7 +122,7 @@ export class Chapter extends ChapterUI {
     this.panel.addChild(hero);
     const tip = new PassFightTip();
     tip.visible = false;
-    tip.pos(-110, -400);
+    tip.pos(TIP_ABOVE.x, TIP_ABOVE.y);
     tip.scale(2.5, 2.5);
     hero.addChild(tip);
     this.walker = hero;
@@ -184,6 +191,20 @@ export class Chapter extends ChapterUI {
       hero.pos(button.x + map.x + button.width / 2, button.y + map.y - (button.height - button.pivotY) / 2);
     }
     hero.mouseEnabled = false;
+    this.placeTip(hero, tip);
+  }
+
+  /** The stage label rides above the walker, or beside it where above would reach under the chapter's title. */
+  private placeTip(hero: HeroModel, tip: PassFightTip): void {
+    tip.pos(TIP_ABOVE.x, TIP_ABOVE.y);
+    const topAt = (y: number) => hero.localToGlobal(new Point(tip.x, y), true).y;
+    const lowest = this.maptitle.localToGlobal(new Point(0, this.maptitle.height), true).y + TIP_GAP;
+    if (topAt(tip.y) >= lowest) return;
+    tip.pos(TIP_BESIDE.x, TIP_BESIDE.y);
+    // A walker standing close under the title: the label goes down beside it as far as the title needs.
+    const perUnit = topAt(tip.y + 1) - topAt(tip.y);
+    const short = lowest - topAt(tip.y);
+    if (short > 0 && perUnit > 0) tip.y += short / perUnit;
   }
 
   private HangUpView(): void {

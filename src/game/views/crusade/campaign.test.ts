@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
-import type { Node } from "../../../platform/display";
+import { type Node, Point, type Sprite } from "../../../platform/display";
+import { ChapterDAO } from "../../dao/ChapterDAO";
 import { HeroModel } from "../../kit/HeroModel";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
 import type { VigorBox } from "../common/VigorBox";
@@ -8,6 +9,7 @@ import type { Chapter } from "./Chapter";
 import type { ChapterStory } from "./ChapterStory";
 import type { ChapterSweeps } from "./ChapterSweeps";
 import type { HangUp } from "./HangUp";
+import { PassFightTip } from "./PassFightTip";
 
 type Rec = Record<string, unknown>;
 
@@ -208,5 +210,35 @@ describe("the campaign against the local server", () => {
     } finally {
       g.Cache.Delete("guide_cur");
     }
+  });
+});
+
+describe("the walker's stage label", () => {
+  it("rides above the walker, and beside it on a pass high on the map, never under the chapter's title", async () => {
+    const heroIn = (n: Node): HeroModel | undefined =>
+      n instanceof HeroModel ? n : n.children.map(heroIn).find((h) => h !== undefined);
+    const box = (n: Sprite) => {
+      const a = n.localToGlobal(new Point(0, 0), true);
+      const b = n.localToGlobal(new Point(n.width, n.height), true);
+      return { t: Math.min(a.y, b.y), b: Math.max(a.y, b.y), l: Math.min(a.x, b.x), r: Math.max(a.x, b.x) };
+    };
+    const places: string[] = [];
+    // The walker stands on the next map's pass: an early one low on the map, 1-7 high up.
+    for (const upTo of [2, 6]) {
+      for (let m = ChapterDAO.ChapterPass + 1; m <= upTo; m++) await win(m);
+      close("crusade/chapter");
+      const screen = await openChapter();
+      const tip = () =>
+        heroIn(screen.panel)?.children.find((n) => n instanceof PassFightTip) as PassFightTip | undefined;
+      await until(() => !!tip()?.visible && tip()!.pass !== "", "stage label");
+      const label = box(tip()!);
+      const title = box(screen.maptitle);
+      expect(label.t).toBeGreaterThanOrEqual(title.b);
+      expect(label.t).toBeGreaterThanOrEqual(0);
+      places.push(`${tip()!.pass} ${tip()!.x > 0 ? "beside" : "above"}`);
+    }
+    expect(places.map((p) => p.split(" ")[1])).toEqual(["above", "beside"]);
+    expect(places[1]).toBe("1-7 beside");
+    close("crusade/chapter");
   });
 });

@@ -69,24 +69,37 @@ describe("the hall's guide-task item", () => {
     item.destroy();
   });
 
-  it("draws each award's icon after the count before it, inside its panel", async () => {
-    h.reset();
-    const shipped = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"));
-    for (const k of ["guide_task_config_1", "drop_config_8001", "item_config_1", "item_config_4"])
-      g.Cache.Put(k, shipped[k]);
-    g.Cache.Put("guide_task_info", { id: 1, times: 0 });
-    const arrive = lateScene();
-    const holder = new Shown();
-    const item = new GuideTaskItem(1);
-    holder.addChild(item);
-    await arrive();
-    const [, firstCount, secondIcon, secondCount] = item.awardPanel.children as Sprite[];
-    expect((firstCount as unknown as { text: string }).text).toBe("+5.0K");
-    expect(firstCount!.width).toBeGreaterThan(30);
-    expect(secondIcon!.x).toBeGreaterThanOrEqual(firstCount!.x + firstCount!.width);
-    expect(secondCount!.x + secondCount!.width).toBeLessThanOrEqual(item.awardPanel.width);
-    item.destroy();
-  });
+  it.each([
+    // task, its award drop, the items of the drop
+    [1, 8001, [1, 4]],
+    [7, 8008, [1, 4]],
+    [6, 8007, [1, 2, 4]],
+  ])(
+    "task %i draws each award's icon after the count before it, the line inside its panel",
+    async (id, drop, items) => {
+      h.reset();
+      const shipped = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"));
+      for (const k of [`guide_task_config_${id}`, `drop_config_${drop}`, ...items.map((i) => `item_config_${i}`)])
+        g.Cache.Put(k, shipped[k]);
+      g.Cache.Put("guide_task_info", { id, times: 0 });
+      const arrive = lateScene();
+      const holder = new Shown();
+      const item = new GuideTaskItem(id);
+      holder.addChild(item);
+      await arrive();
+      const parts = item.awardPanel.children as Sprite[];
+      expect(parts).toHaveLength(2 * items.length);
+      for (let k = 1; k + 1 < parts.length; k += 2) {
+        expect(parts[k]!.width).toBeGreaterThan(20);
+        expect(parts[k + 1]!.x).toBeGreaterThanOrEqual(parts[k]!.x + parts[k]!.width);
+      }
+      const last = parts.at(-1)!;
+      expect(last.x + last.width).toBeLessThanOrEqual(item.awardPanel.width);
+      // Smaller where it must be, still readable.
+      expect((last as unknown as { fontSize: number }).fontSize).toBeGreaterThanOrEqual(14);
+      item.destroy();
+    },
+  );
 
   it("follows its task's progress and takes the next task when the claim's reply moves the record on", () => {
     tasks();

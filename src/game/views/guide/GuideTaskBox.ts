@@ -10,6 +10,7 @@ import type { ItemData } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import type { Rec } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
+import { clearBox } from "../../kit/heroCells";
 import { jump } from "../../kit/Jump";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -52,23 +53,36 @@ export class GuideTaskItem extends GuideTaskItemUI {
   private draw(): void {
     this.titleT.text = String(this.row?.describe ?? "");
     const awards = GuideTaskDAO.getGuideTaskAwardById(this.id);
+    // A line wider than the strip's panel (a third award) is laid again smaller, to fit inside it.
+    const room = this.awardPanel.width - 2;
+    const wide = this.layAwards(awards, 1);
+    if (wide > room) this.layAwards(awards, room / wide);
+    this.evaluate();
+  }
+
+  /** Lays the award line at a size (1 the full one); gives the line's drawn width. */
+  private layAwards(awards: ReturnType<typeof GuideTaskDAO.getGuideTaskAwardById>, size: number): number {
+    clearBox(this.awardPanel);
+    const icon = Math.floor(40 * size);
     let x = awards.length < 2 ? 50 : 0;
+    let end = x;
     for (const a of awards) {
       const img = new Image();
       img.skin = String(a.item_config?.icon ?? "");
-      img.size(40, 40).pos(x, 0);
+      img.size(icon, icon).pos(x, (40 - icon) / 2);
       this.awardPanel.addChild(img);
-      x += 40;
+      x += icon;
       const count = new Label();
       count.text = "+" + itemCount(a.num);
-      count.fontSize = 22;
+      count.fontSize = Math.floor(22 * size);
       count.color = "#eeebbb";
-      count.pos(x, 10);
+      count.pos(x, 10 + (22 - count.fontSize) / 2);
       this.awardPanel.addChild(count);
+      end = x + count.width;
       // The next icon goes after the count as drawn: "+5.0K" is wider than a fixed step.
-      x += Math.max(30, count.width + 6);
+      x += Math.max(30 * size, count.width + 6 * size);
     }
-    this.evaluate();
+    return end;
   }
 
   evaluate(): void {

@@ -23,6 +23,22 @@ describe("the guide overlay", () => {
     expect(view().hitTestSelf(200, 200)).toBe(false);
   });
 
+  // Whoever frames (a step, the level-up view), a rectangle running off the stage is drawn on it, narrowed
+  // around the point the finger shows.
+  it.each([
+    ["on the stage", [100, 100, 212, 212, 50], [100, 100, 212, 212]],
+    ["off the right edge", [1150, 300, 212, 212, 50], [1232, 300, 48, 212]],
+    ["off the top left corner", [-60, -20, 212, 212, 50], [0, 0, 92, 172]],
+  ] as const)("frames a rectangle %s within the stage, the finger at its middle", (_, args, [x, y, w, h]) => {
+    startAt(s, 17);
+    const [x0, y0, w0, h0, inset] = args;
+    view().SetTouchArea(x0, y0, w0, h0, inset);
+    const c = view().touchCover;
+    expect([c.x, c.y, c.width, c.height]).toEqual([x, y, w, h]);
+    expect([view().pointBox.x, view().pointBox.y]).toEqual([x0 + w0 / 2, y0 + h0 / 2]);
+    expect(view().passes(x0 + w0 / 2, y0 + h0 / 2)).toBe(true);
+  });
+
   it("types a line, completes it on a tap, advances on the next, and ends after the last line", () => {
     startAt(s, 17);
     s.cache.set("guide_dialog_config_9_1", { npc: 1009, dialog: "第一句话很长很长" });

@@ -36,6 +36,24 @@ interface Rect {
 const inside = (r: Rect | null, x: number, y: number): boolean =>
   !!r && x >= r.x && y >= r.y && x < r.x + r.w && y < r.y + r.h;
 
+/**
+ * A frame narrowed onto the stage around its middle, so that nothing of it is drawn where the screen ends and
+ * its open part keeps the finger's point; a narrowed frame keeps an open part of at least half its sides.
+ */
+function onTheStage(x: number, y: number, w: number, h: number, inset: number, stage: Sprite | null) {
+  const span = (from: number, size: number, room: number) => {
+    const mid = from + size / 2;
+    if (from >= 0 && from + size <= room) return { from, size };
+    const half = Math.max(1, Math.min(size / 2, mid, room - mid));
+    return { from: mid - half, size: 2 * half };
+  };
+  const sx = span(x, w, stage?.width || 1280);
+  const sy = span(y, h, stage?.height || 720);
+  const narrowed = sx.size < w || sy.size < h;
+  const open = narrowed ? Math.max(0, Math.min(inset, Math.floor(sx.size / 4), Math.floor(sy.size / 4))) : inset;
+  return { x: sx.from, y: sy.from, w: sx.size, h: sy.size, inset: open };
+}
+
 const BUBBLES = ["QuestA", "QuestB", "QuestC", "QuestD", "QuestE"] as const;
 export type Bubble = (typeof BUBBLES)[number];
 
@@ -159,8 +177,12 @@ export class GuideView extends GuideUI {
     this.npc?.ChangeTemlet(toNum(heroId));
   }
 
-  /** Frames a stage rectangle; taps reach the screen only inside it, less the inset. */
-  SetTouchArea(x: number, y: number, w: number, h: number, inset = 0, mode = 0): void {
+  /**
+   * Frames a stage rectangle; taps reach the screen only inside it, less the inset. A rectangle that would run
+   * off the stage is narrowed around its middle (where the finger points) to the room left, its inset with it.
+   */
+  SetTouchArea(x0: number, y0: number, w0: number, h0: number, inset0 = 0, mode = 0): void {
+    const { x, y, w, h, inset } = onTheStage(x0, y0, w0, h0, inset0, guidePorts.stage());
     // Whoever frames next names the control (a step does; the level-up view frames a point).
     this.framed = null;
     this.fillIn();

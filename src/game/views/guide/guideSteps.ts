@@ -237,8 +237,8 @@ export class StepRun {
         const at = this.reach(op.at);
         if (!at) return false;
         const stage = guidePorts.stage();
-        const r = onTheStage(frameCorner(at, op, stage), op, stage);
-        h.frame(r.x, r.y, r.w, r.h, r.inset, op.flip ? 1 : 0, at);
+        const p = frameCorner(at, op, stage);
+        h.frame(p.x, p.y, op.w, op.h, op.inset, op.flip ? 1 : 0, at);
         return true;
       }
       case "take":
@@ -282,30 +282,6 @@ export class StepRun {
         return true;
     }
   }
-}
-
-/**
- * A frame that would still run off the stage (a control at the edge, where the finger must stay on it) is
- * narrowed around its finger to the room left on the stage, and its inset with it, so that the open part keeps
- * the finger's point: nothing of the frame is drawn where the screen ends.
- */
-function onTheStage(
-  at: { x: number; y: number },
-  op: Extract<Op, { k: "frame" }>,
-  stage: Sprite | null,
-): { x: number; y: number; w: number; h: number; inset: number } {
-  const span = (from: number, size: number, room: number) => {
-    const mid = from + size / 2;
-    if (from >= 0 && from + size <= room) return { from, size };
-    const half = Math.max(1, Math.min(size / 2, mid, room - mid));
-    return { from: mid - half, size: 2 * half };
-  };
-  const x = span(at.x, op.w, stage?.width || 1280);
-  const y = span(at.y, op.h, stage?.height || 720);
-  // The open part keeps at least half of a narrowed frame's width and height.
-  const narrowed = x.size < op.w || y.size < op.h;
-  const inset = narrowed ? Math.max(0, Math.min(op.inset, Math.floor(x.size / 4), Math.floor(y.size / 4))) : op.inset;
-  return { x: x.from, y: y.from, w: x.size, h: y.size, inset };
 }
 
 /**

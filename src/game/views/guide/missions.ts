@@ -963,7 +963,7 @@ const vigorForAFight = (): boolean =>
   ChapterDAO.ChapterCost <= 0 || !ChapterDAO.getChapters() || ChapterDAO.Vigor >= ChapterDAO.ChapterCost;
 
 /** The pass the campaign map's walker stands on: the highest open pass of the shown chapter's map. */
-export const currentPass: Target = () => {
+const currentPass: Target = () => {
   const panel = control("Chapter", "panel");
   let best: { k: number; b: Sprite } | null = null;
   const walk = (n: Sprite) => {

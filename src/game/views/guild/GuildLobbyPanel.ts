@@ -21,6 +21,7 @@ import {
   APPOINT_ACTIONS,
   appointMenu,
   guildRecord,
+  impeachCountdown,
   LOBBY_RIGHTS,
   type MemberEntry,
   managementLevel,
@@ -35,6 +36,7 @@ import { memberInfoLook } from "./memberInfo";
 const SEARCH_ROUTE = "proto/guild_search";
 const LOOKUP_ROUTE = "friend/friend_panel/Search";
 const REDRAW_MS = 60_000;
+const IMPEACH_TICK_MS = 1000;
 
 /** The confirmation box of each management action and its yes button. */
 const ACTION_BOXES: Record<string, [box: string, yes: string]> = {
@@ -86,18 +88,31 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     this.Yes_QuitBtn.mouseEnabled = false;
     onRowTaps(this.Appoint_List, { AppointBtn: (index) => this.chooseAction(index) });
     Timer.systemTimer.loop(REDRAW_MS, this, this.redraw);
+    Timer.systemTimer.loop(IMPEACH_TICK_MS, this, this.tickImpeachment);
     Stage.instance?.on("mousedown", this, this.noticeHint);
   }
 
   CloseView(): void {
     for (const [button, run] of this.buttons) button.off("click", this, run);
     Timer.systemTimer.clear(this, this.redraw);
+    Timer.systemTimer.clear(this, this.tickImpeachment);
     Stage.instance?.off("mousedown", this, this.noticeHint);
     this.renaming.release();
     this.lookup.release();
   }
 
   private readonly redraw = (): void => this.UpdateView();
+
+  /** The leader row's impeachment countdown, once a second; at 0 its text is cleared and it stands still. */
+  private readonly tickImpeachment = (): void => {
+    const guild = guildRecord();
+    const i = this.members.findIndex((m) => m.pos === GuildPos.Leader);
+    const row = this.Member_List.getItem(i) as Rec | undefined;
+    if (!guild || !row) return;
+    const text = impeachCountdown(guild.info, CommonDAO.getServerTime());
+    if ((row.Impeach_Timer as { text?: string } | undefined)?.text === text) return;
+    this.Member_List.setItem(i, { ...row, Impeach_Timer: { text } });
+  };
 
   UpdateView(key?: string): void {
     if (this.destroyed) return;
@@ -114,7 +129,8 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     this.Guild_Count.text = `${list.length}/${GuildDAO.updataGuildCountMax(toNum(info.lv), "memberMax")}`;
     this.Guild_Notice.text = String(info.notice ?? "");
     this.members = memberEntries(list);
-    this.Member_List.array = this.members.map((m) => memberRow(m, now));
+    const countdown = impeachCountdown(info, now);
+    this.Member_List.array = this.members.map((m) => memberRow(m, now, countdown));
     const rights = LOBBY_RIGHTS[GuildDAO.getMemberPos(this.me)];
     this.Guild_IconBtn.disabled = !rights.emblem;
     this.ApplyBtn.disabled = !rights.applications;

@@ -11,6 +11,7 @@ import { diaryMarkup } from "./GuildDiaryBox";
 import { donateRefusal, donateTiers, tierCell } from "./GuildDonatePanel";
 import {
   appointMenu,
+  impeachCountdown,
   LOBBY_RIGHTS,
   loginLook,
   managementLevel,
@@ -94,6 +95,18 @@ describe("member list", () => {
     const row = memberRow(entry!, now) as Record<string, { text?: string; visible?: boolean; x?: number }>;
     expect([row.Member_Fight?.text, row.VipBox?.visible, row.Member_Name?.x]).toEqual([fight, badge, x]);
     if (viplv) expect(row.vip?.text).toBe("SVIP 2");
+  });
+});
+
+describe("the impeachment countdown", () => {
+  it.each([
+    ["none running", [0], [0], ""],
+    ["started 100 s ago", ["10000002"], [1_000_000 - 100], "23:58:20"],
+    ["one second left", ["10000002"], [1_000_000 - 86_399], "00:00:01"],
+    ["its period over", ["10000002"], [1_000_000 - 86_400], ""],
+  ])("%s shows %j", (_what, impeachPlayer, impeachTime, text) => {
+    rowsIntoCache({ const_config_guild_impeach_time_end: { value: "86400" } });
+    expect(impeachCountdown({ impeachPlayer, impeachTime }, 1_000_000)).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import { makeGuild } from "../../../../tools/test-server/testkit";
 import { g, nettask } from "../../../framework";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
+import { services } from "../../dao/services";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { GuildLobbyPanel } from "./GuildLobbyPanel";
@@ -22,10 +23,21 @@ it("a member impeaches the absent leader; past the period the lobby lists the me
       ?.Member_Post.text;
   expect([postOf(leader.playerId), postOf(id)]).toEqual(["会长", "普通成员"]);
 
+  // The client's clock on the server's, as the log-in road sets it.
+  g.Cache.Put("server_time", server().world.now() * 1000 - services.clock.now());
+  const timerOf = (who: number) =>
+    (lobby.Member_List.array as { ID: string; Impeach_Timer: { text: string } }[]).find((r) => r.ID === String(who))
+      ?.Impeach_Timer.text;
+  expect(timerOf(leader.playerId)).toBe("");
   const started = await call("proto/guild_impeach", {});
   expect(Number(String(started.playerid))).toBe(id);
   const info = () => g.Cache.Get<{ info: { leader: unknown; impeachPlayer: unknown[] } }>("guild_info.info")!.info;
   expect(Number(String(info().impeachPlayer[0]))).toBe(id);
+  // The leader's row counts the day down once a second; the other rows show nothing.
+  await until(() => /^(24:00:00|23:59:5\d)$/.test(timerOf(leader.playerId) ?? ""), "the countdown");
+  expect(timerOf(id)).toBe("");
+  g.Cache.Put("server_time", Number(g.Cache.Get("server_time")) + 3_600_000);
+  await until(() => /^(23:00:00|22:59:5\d)$/.test(timerOf(leader.playerId) ?? ""), "an hour later");
   // A second impeachment while one runs is refused.
   new nettask.Send("proto/guild_impeach", {}).Execute();
   await until(() => g.View.Views.has(ErrorBoxRoute), "the refusal");
@@ -39,4 +51,5 @@ it("a member impeaches the absent leader; past the period the lobby lists the me
     "普通成员",
     0,
   ]);
+  expect([timerOf(id), timerOf(leader.playerId)]).toEqual(["", ""]);
 });

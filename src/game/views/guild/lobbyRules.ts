@@ -2,6 +2,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildDAO, type GuildPosition } from "../../dao/GuildDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
+import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { timeAgo } from "../../kit/Clock";
 import { guildMemberPower, vipBadgeText } from "../../kit/shorteners";
@@ -75,8 +76,19 @@ export function loginLook(offline: number, now: number): { text: string; color: 
 export const avatarSkin = (avatar: unknown): string => PlayerDAO.getAvatarSrc(avatar);
 export const frameSkin = (frame: unknown): string => String(CommonDAO.getConfig("item", toNum(frame))?.icon ?? "");
 
-/** The cell data of one member row. */
-export function memberRow(m: MemberEntry, now: number): Rec {
+/**
+ * A running impeachment's time left, as the leader's row shows it (hours, minutes and seconds of two digits);
+ * empty when none runs or its period is over.
+ */
+export function impeachCountdown(info: Rec, now: number): string {
+  const started = toNum(asList(info.impeachTime)[0]);
+  if (toNum(asList(info.impeachPlayer)[0]) === 0 || started === 0) return "";
+  const left = CommonDAO.getConstNumber("guild_impeach_time_end") - (now - started);
+  return left > 0 ? TimeDAO.SecToStr(left) : "";
+}
+
+/** The cell data of one member row; the leader's row carries the impeachment countdown. */
+export function memberRow(m: MemberEntry, now: number, countdown = ""): Rec {
   const login = loginLook(m.offline, now);
   return {
     ID: idText(m.id),
@@ -90,7 +102,7 @@ export function memberRow(m: MemberEntry, now: number): Rec {
     Member_Login: { text: login.text, color: login.color },
     VipBox: { visible: m.viplv !== 0 },
     vip: { text: vipBadgeText(m.viplv) },
-    Impeach_Timer: { text: "" },
+    Impeach_Timer: { text: m.pos === GuildPos.Leader ? countdown : "" },
     Impeach_Name: { text: "" },
   };
 }

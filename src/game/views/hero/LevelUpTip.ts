@@ -40,7 +40,12 @@ export class LevelUpTip {
     stage.addChild(tip as never);
     Tween.to(tip, { scaleX: 1, scaleY: 1 }, GROW_MS, Ease.backOut, () => {
       LevelUpTip.showNext();
-      Tween.to(tip, { y: tip.y - RISE_BY, alpha: 0 }, RISE_MS, Ease.quadInOut, () => tip.destroy());
+      Tween.to(tip, { y: tip.y - LevelUpTip.riseFor(tip), alpha: 0 }, RISE_MS, Ease.quadInOut, () => tip.destroy());
     });
+  }
+
+  /** How far a tip rises: its full rise, or as far as keeps its top on the stage. */
+  static riseFor(tip: { y: number; pivotY: number }): number {
+    return Math.max(0, Math.min(RISE_BY, tip.y - tip.pivotY));
   }
 }

@@ -76,6 +76,25 @@ it("level-up held down: one request at the press, the next after 1000 ms, then 5
   await until(() => page.LvHtml.innerHTML.startsWith("4/"), "the page to show the new level");
 });
 
+it("the level-up text rises and fades without its top leaving the stage", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  give(id, THREE_LEVELS);
+  const { page, level } = await openHeroPage(id);
+  page.upgradeBtn.event("mousedown");
+  await until(() => level() === 2, "the level");
+  await until(() => levelUpTips() === 1, "the level-up text");
+  const tip = (g.Stage as unknown as Node).children.find((c) => (c as { text?: string }).text === "升级成功!") as
+    | (Node & { y: number; pivotY: number; scaleY: number })
+    | undefined;
+  let top = Number.POSITIVE_INFINITY;
+  for (let t = 0; t < 1300 && tip && !tip.destroyed; t += 50) {
+    top = Math.min(top, tip.y - tip.pivotY * tip.scaleY);
+    await run(50);
+  }
+  expect(top).toBeGreaterThanOrEqual(0);
+  expect(top).toBeLessThan(40);
+});
+
 it("a release anywhere stops the repeat; a request already sent is still answered", async () => {
   const id = await bootIntoGame(server().socketUrl);
   give(id, THREE_LEVELS);

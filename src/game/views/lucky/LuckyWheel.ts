@@ -114,6 +114,8 @@ export class LuckyWheel extends LuckyWheelUI {
     this.progBox.visible = this.tab === 0;
     // On the advanced disc the history takes the place of the week's boxes.
     this.historyPanel.y = this.tab === 0 ? this.historyTop : this.progBox.y;
+    // The dark plate under the history lets its coloured names read on the disc's ground.
+    this.historyPlate.y = this.historyPanel.y;
     this.imgCost1.skin = this.imgCost15.skin = COIN_ICONS[this.tab]!;
     if (this.tab === 0) this.drawWeek(info.times, info.weekAward);
     const slots = discSlots(this.discType);

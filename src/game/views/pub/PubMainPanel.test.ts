@@ -35,6 +35,9 @@ function setup(money: Record<number, number>, bag: Record<number, number> = {}, 
     player_info: { guide: 20 },
     recruit_info: { times: 10, adTimes: 3, list: [{}, {}, {}, { race: 2, overdue: h.now.ms / 1000 + 3661 }] },
     "hero_info.heros": Array.from({ length: heroes }, (_, i) => i + 1),
+    // Owned heroes: records of a hero the rows name.
+    hero_config_1009: { id: 1009 },
+    ...Object.fromEntries(Array.from({ length: heroes }, (_, i) => [`hero_info_${i + 1}`, { index: i + 1, id: 1009 }])),
     ...Object.fromEntries(Object.entries(bag).map(([id, num]) => [`item_info_${id}`, { id: Number(id), num }])),
   });
 }

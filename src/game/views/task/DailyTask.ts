@@ -103,7 +103,8 @@ export class DailyTask extends DailyTaskUI {
     const num = part("numBox");
     const now = num.getChildByName("lbNow") as Label;
     now.text = String(claimed);
-    now.color = box.reached ? "#2e8c0c" : "#f3e3c3";
+    // Both read on the box's dark plate (a dark green would not).
+    now.color = box.reached ? "#6fe05a" : "#f3e3c3";
     (num.getChildByName("lbNeed") as Label).text = "/" + box.threshold;
   }
 

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { inGame } from "../../support/game";
-import { type Control, control, drag, notePress, press, probe } from "../../support/hand";
+import { type Control, control, drag, lookAround, notePress, press, probe } from "../../support/hand";
 import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
 
@@ -26,10 +26,12 @@ export interface GuideState {
   guide: number;
   /** Whether the overlay frames a control now. */
   framed: boolean;
+  /** The frame's rectangle where it runs past the stage's edge, or "" (every frame is drawn on the stage). */
+  offStage: string;
 }
 
 /** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
-export function nextMove(page: Page): Promise<Move> {
+function nextMove(page: Page): Promise<Move> {
   return inGame<Move>(
     page,
     `const stage = window.__page.stage;
@@ -125,13 +127,16 @@ export function guideState(page: Page): Promise<GuideState> {
     page,
     `const p = g.Cache.Get("player_info") || {};
      const v = window.__page.stage.getChildByName("guide");
+     const framed = !!(v && v.visible && v.unHit && v.unHit.w < 1000), c = v && v.touchCover, st = window.__page.stage;
+     const off = framed && c && c.visible && (c.x < 0 || c.y < 0 || c.x + c.width > st.width || c.y + c.height > st.height);
      return { cur: String(g.Cache.Get("guide_cur") ?? ""), lv: Number(p.lv) || 0, guide: Number(p.guide) || 0,
-       framed: !!(v && v.visible && v.unHit && v.unHit.w < 1000) };`,
+       framed, offStage: off ? [c.x, c.y, c.width, c.height].map(Math.round).join(",") : "" };`,
   );
 }
 
 /** A tap at a stage point, only where the stage's hit test answers something other than the overlay's shade. */
 async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  await lookAround(page);
   const win = await inGame<{ x: number; y: number } | null>(
     page,
     `const stage = window.__page.stage;
@@ -203,6 +208,7 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   let at = { cur: "", since: Date.now() };
   for (;;) {
     const state = await guideState(page);
+    if (state.offStage) throw new Error(`at ${state.cur} the guide's frame runs off the stage: ${state.offStage}`);
     if (state.cur !== at.cur) at = { cur: state.cur, since: Date.now() };
     // A step state the player's moves do not get past (a refusal box each time) ends the stage as well.
     if (options.idleLimitMs && Date.now() - at.since > options.idleLimitMs * 3) {
