@@ -92,7 +92,7 @@ const first: HeroOutline[] = [
     name: "弓手",
     race: 2,
     job: 3,
-    stage: 1,
+    stage: 2,
     maxStage: 10,
     hp: 1600,
     atk: 55,
@@ -198,7 +198,7 @@ const SKILLS_BY_JOB: Record<number, [string]> = {
 const added: [number, string, number, number, number, number, boolean?][] = [
   [1051, "圣骑士", 1, 1, 2, 12],
   [1052, "游骑兵", 1, 3, 1, 10],
-  [1053, "蛮族勇士", 2, 1, 1, 10],
+  [1053, "蛮族勇士", 2, 1, 2, 10],
   [1054, "风暴萨满", 2, 2, 2, 12, true],
   [1055, "树人守护者", 3, 1, 2, 12],
   [1056, "德鲁伊", 3, 2, 3, 13, true],
@@ -245,6 +245,18 @@ export const HEROES: readonly HeroDesign[] = [
     );
   }),
 ];
+
+/**
+ * What a new player holds, each hero at its own stage: the first five are the saved line-up, three different
+ * heroes of one race among them, so the race bonus the guide points at in 1-2 is there in the fight. On the
+ * bench, three stage-2 弓手 for the guide's evolution (one evolved, one consumed) and a stronger stage-2 蛮
+ * hero, which the hero list puts first: the guide's level-ups go to it and to a 弓手 the evolution keeps, and
+ * it evolves later with the 弓手 left over.
+ */
+export const NEW_PLAYER_HEROES: readonly number[] = [1009, 1042, 1052, 1017, 1027, 1053, 1010, 1010, 1010];
+
+/** The hero the guide lends for one campaign fight: one a new player does not hold, so its card is not a second copy. */
+export const GUIDE_LENT_HERO = 1018;
 
 export interface SkillDesign {
   name: string;

@@ -4,7 +4,16 @@
 // Then `npx tsx tools/battle-runner/build-content.ts` (and its `rows public/config.json`) ships them.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { CHAPTERS, HEROES, type HeroDesign, JOB_TEMPLATE, MONSTER_KINDS, SKILLS } from "./design";
+import {
+  CHAPTERS,
+  GUIDE_LENT_HERO,
+  HEROES,
+  type HeroDesign,
+  JOB_TEMPLATE,
+  MONSTER_KINDS,
+  NEW_PLAYER_HEROES,
+  SKILLS,
+} from "./design";
 
 type Row = Record<string, unknown>;
 type Table = Record<string, Row>;
@@ -531,6 +540,8 @@ function constRows(): void {
   }
   set("battle_crusade_energy_regen", "30");
   set("battle_crusade_energy_kill", "100");
+  set("start_heroes", NEW_PLAYER_HEROES.join(":"));
+  set("guide_battle_hero", String(GUIDE_LENT_HERO));
   put("recruit", "1_1", { cost: "2,100" });
   put("recruit", "1_10", { cost: "2,900" });
 }

@@ -41,7 +41,9 @@ async function rivalWithTeam() {
 
 beforeAll(async () => {
   c = await battleClient();
+  // The new player's three stage-2 弓手: the line-up these fights and their replay were written for.
   teamIndexes = HeroDAO.getAllHeroToArray()
+    .filter((h) => h.id === 1010)
     .slice(0, 3)
     .map((h) => h.index);
   for (const type of [2, 6, 7]) await c.call("proto/hero_team_set", { type, indexes: [...teamIndexes, 0, 0] });

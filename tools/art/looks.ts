@@ -1,4 +1,6 @@
 // What each picture becomes: a table of name rules, then the control that shows it and its size.
+
+import { stageGrade, stageOrderBadge } from "../../src/game/dao/stageGrade";
 import { type Ctx, caption, type Glyph, glyph, INK, JOB, panel, QUALITY, RACE, rounded, seeded, shade } from "./paint";
 import type { PictureRef, Use } from "./refs";
 
@@ -1783,6 +1785,16 @@ const RULES: Rule[] = [
     },
     size: [240, 40],
   },
+  // The stage path box's steps: path A runs from stage 2, path B from stage 4; each step names its stage's
+  // grade (the odd ones with the order badge's "+") in that grade's colour.
+  {
+    test: /^ui_v2\/hero\/img_stage_[ab]\d+\.png$/,
+    look: (r) => {
+      const stage = lastNumber(r.path) + (/_b\d+\.png$/.test(r.path) ? 3 : 1);
+      const group = stageGrade(stage) ?? 6;
+      return stamp((GROUP_NAMES[group] ?? "") + (stageOrderBadge(stage) ? "+" : ""), QUALITY[Math.min(7, group + 1)]!);
+    },
+  },
   // The stage icon of a frame group (stages 2 and 3 share group 2): the group's quality, not a stage number.
   {
     test: /^ui_v2\/hero\/image_stage_\d+\.png$/,
@@ -1792,8 +1804,9 @@ const RULES: Rule[] = [
     },
   },
   {
+    // A stage's own emblem, in its grade's colour (stage 2 is blue, as its name is).
     test: /image_card_stage_|yxsxs_stage_|image_stage_/,
-    look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, 1 + Math.ceil(lastNumber(r.path) / 2))]!),
+    look: (r) => stamp(`${lastNumber(r.path)}阶`, QUALITY[Math.min(7, (stageGrade(lastNumber(r.path)) ?? 6) + 1)]!),
   },
   // The bounty rows: a dark row in its task's quality colour (a nine-grid ground), and the quality's tag.
   {

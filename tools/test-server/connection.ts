@@ -10,6 +10,7 @@ import type { Protocol } from "./protocol";
 import { settleSeasons } from "./seasons";
 import type { Account, Peer, Player, World } from "./state";
 import type { Turns, Waiter } from "./turns";
+import { wireFrames } from "./wireFrames";
 
 /** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
 export const BAD_FRAME = 1;
@@ -71,6 +72,9 @@ export class Connection implements Ctx, Waiter {
   player: Player | null = null;
   readonly peer: Peer;
   private queue: Uint8Array[] = [];
+  /** Frames to write, and whether a run of requests holds them to leave together in one write. */
+  private outgoing: Uint8Array[] = [];
+  private holding = false;
   private closing = false;
   /** Sends of this socket waiting for a commit: its frames leave in order. */
   private waiting = 0;
@@ -99,7 +103,7 @@ export class Connection implements Ctx, Waiter {
       // Detached at once, so nothing more reaches the player through a socket that is closing.
       close: () => {
         leaveGame(this);
-        this.afterCommit(() => this.ws.close());
+        this.afterCommit(() => this.closeSocket());
       },
       address: deps.address,
     };
@@ -174,7 +178,25 @@ export class Connection implements Ctx, Waiter {
   }
 
   private write(frame: Uint8Array): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame);
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.outgoing.push(frame);
+    if (!this.holding) this.flush();
+  }
+
+  /** The frames written so far leave, framed for the wire by hand in one write (no writev of many small pieces). */
+  private flush(): void {
+    const frames = this.outgoing;
+    if (frames.length === 0) return;
+    this.outgoing = [];
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.tcp) this.tcp.write(wireFrames(frames));
+    else for (const frame of frames) this.ws.send(frame);
+  }
+
+  /** Closes after every frame written before. */
+  private closeSocket(code?: number, reason?: string): void {
+    this.flush();
+    this.ws.close(code, reason);
   }
 
   get limits(): ConnectionLimits {
@@ -219,7 +241,7 @@ export class Connection implements Ctx, Waiter {
       const refusal = this.encode(this.deps.protocol.replyId("s_error"), TOO_BUSY);
       this.afterCommit(() => {
         this.write(refusal);
-        this.ws.close(1008, "too many requests");
+        this.closeSocket(1008, "too many requests");
       });
       return;
     }
@@ -256,20 +278,24 @@ export class Connection implements Ctx, Waiter {
 
   handleSome(now: number, most: number, token: () => boolean): boolean {
     // The replies of a run of frames leave in one write.
-    this.tcp?.cork();
-    for (let n = 0; n < most && this.waitMs(now) === 0 && token(); n++) {
-      this.bucket.take(now);
-      const frame = this.inbox[this.inboxHead++]!;
-      this.deps.budget.waiting--;
-      this.deps.turns.backlog--;
-      this.deps.turns.backlogBytes -= frame.data.byteLength;
-      if (this.inboxHead === this.inbox.length) {
-        this.inbox = [];
-        this.inboxHead = 0;
+    this.holding = true;
+    try {
+      for (let n = 0; n < most && this.waitMs(now) === 0 && token(); n++) {
+        this.bucket.take(now);
+        const frame = this.inbox[this.inboxHead++]!;
+        this.deps.budget.waiting--;
+        this.deps.turns.backlog--;
+        this.deps.turns.backlogBytes -= frame.data.byteLength;
+        if (this.inboxHead === this.inbox.length) {
+          this.inbox = [];
+          this.inboxHead = 0;
+        }
+        this.receive(frame.data, frame.isBinary);
       }
-      this.receive(frame.data, frame.isBinary);
+    } finally {
+      this.holding = false;
+      this.flush();
     }
-    this.tcp?.uncork();
     return this.open && this.inboxHead < this.inbox.length;
   }
 
@@ -293,14 +319,9 @@ export class Connection implements Ctx, Waiter {
     const closing = this.closing;
     this.queue = [];
     const send = () => {
-      if (frames.length > 1 && this.tcp) {
-        this.tcp.cork();
-        for (const frame of frames) this.write(frame);
-        this.tcp.uncork();
-      } else {
-        for (const frame of frames) this.write(frame);
-      }
-      if (closing) this.ws.close();
+      for (const frame of frames) this.outgoing.push(frame);
+      if (!this.holding) this.flush();
+      if (closing) this.closeSocket();
     };
     this.afterCommit(send, reads);
     if (this.account && this.loginTimer) {

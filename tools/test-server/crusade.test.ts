@@ -37,7 +37,7 @@ describe("campaign battles", () => {
     expect(heros.map((h) => [h.id, h.pos])).toEqual([
       [1009, [1]],
       [1042, [2]],
-      [1010, [3]],
+      [1052, [3]],
       [1017, [4]],
       [1027, [5]],
     ]);

@@ -26,10 +26,10 @@ describe("GM commands and the simulated payment", () => {
     expect(debug.player(playerId).bag.size).toBe(1);
     const hero = await client.call("a_gm", { str: "add 1018 2" }, "a_gm");
     expect(hero[0]!.record.update).toMatchObject([
-      { id: 1018, index: 9 },
       { id: 1018, index: 10 },
+      { id: 1018, index: 11 },
     ]);
-    expect(debug.player(playerId).heroes.size).toBe(10);
+    expect(debug.player(playerId).heroes.size).toBe(11);
     // A hero's copies come at its row's base stage (1063 starts at stage 5).
     const high = await client.call("a_gm", { str: "add 1063 1" }, "a_gm");
     expect(high[0]!.record.update).toMatchObject([{ id: 1063, stage: 5 }]);

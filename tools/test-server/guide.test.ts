@@ -65,9 +65,12 @@ describe("guide on the server", () => {
     expect(p.money.get(1)).toBeGreaterThanOrEqual(2 * cost(1, "gold") + cost(2, "gold"));
     const slots = [...p.bag.keys()].map((i) => server.world.config.row("equip", configIdOf(i))?.pos);
     expect(slots).toContain(1);
+    // Mission 12 evolves a stage-2 弓手 with another; one is left over for a later evolution with the stage-2
+    // 蛮 hero, whose race the stage's rule asks for.
     const stage2 = [...p.heroes.values()].filter((h) => h.stage === 2);
-    expect(stage2.length).toBe(3);
-    expect(new Set(stage2.map((h) => h.id)).size).toBe(1);
+    const race = (id: number) => Number(server.world.config.row("hero", id)?.race);
+    expect(stage2.filter((h) => h.id === 1010)).toHaveLength(3);
+    expect(stage2.filter((h) => h.id !== 1010).map((h) => race(h.id))).toEqual([race(1010)]);
     // Mission 17 ends on the forge's "打造1次": the press must make a piece, not meet "秘银不足！".
     const made = await ask(client, "c_equip_make", { times: 1 }, "s_equip_make");
     expect(made).toMatchObject({ award: [{ num: 1 }] });

@@ -533,14 +533,14 @@ export class World {
       cashToday: 0,
       recharge: newRechargeState(),
     };
+    // Each at its row's own stage; the first five are the saved line-up. The guide's evolution mission takes
+    // a stage-2 弓手 up with another, so the list holds three of them.
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);
-      if (c.row("hero", id)) addHero(p, id);
+      const row = c.row("hero", id);
+      if (row) addHero(p, id).stage = Math.max(1, Number(row.stage) || 1);
     }
     p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
-    // The newbie guide's evolution mission takes a hero of EVOLVE_HERO at stage 2 up with the same hero as
-    // materials: a new player holds three of them, as the guide expects.
-    if (c.row("hero", EVOLVE_HERO)) for (let i = 0; i < 3; i++) addHero(p, EVOLVE_HERO).stage = 2;
     // Its forge mission ends on making one piece at the workshop: a new player holds that one's mithril.
     const creation = c.constNumber("equip_make_cost");
     if (creation > 0) p.money.set(MITHRIL, creation);
@@ -570,9 +570,6 @@ export function addHero(p: Player, id: number): Hero {
   p.heroes.set(hero.index, hero);
   return hero;
 }
-
-/** The hero the newbie guide's evolution mission evolves (three of it at stage 2). */
-export const EVOLVE_HERO = 1010;
 
 /** The forge's creation currency. */
 const MITHRIL = 15;

@@ -7,7 +7,7 @@ import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { RaceDAO } from "./RaceDAO";
 import { SkillDAO } from "./SkillDAO";
-import { shippedPieces } from "./shipped.testkit";
+import { shippedPieces, shippedRows } from "./shipped.testkit";
 
 const h = harness();
 
@@ -308,6 +308,31 @@ describe("race bonuses and skill unlocks", () => {
         races.map((r) => (r === null ? null : member(r))),
       ),
     ).toBe(lv);
+  });
+
+  it("gives a new player's saved line-up, five different heroes, the campaign bonus of three of one race", () => {
+    h.reset();
+    const start = shippedRows("const_config_start_heroes").const_config_start_heroes as { value: string };
+    // The server saves the first five as the line-up; a line-up takes each hero once.
+    const lineUp = start.value.split(":").slice(0, 5);
+    expect(new Set(lineUp).size).toBe(5);
+    const rows = shippedRows(
+      ...lineUp.map((id) => "hero_config_" + id),
+      "race_config_3_1",
+      "race_config_3_2",
+      "race_config_3_3",
+      "race_config_3_4",
+    );
+    rowsIntoCache(rows);
+    const members = lineUp.map((id) => ({ hero_config: rows["hero_config_" + id] as { race: number } }));
+    expect(RaceDAO.getRaceBuff1Lv(3, members)).toBeGreaterThanOrEqual(1);
+  });
+
+  it("lends the guide's fight a hero a new player does not hold: its card is never a second copy", () => {
+    const rows = shippedRows("const_config_start_heroes", "const_config_guide_battle_hero");
+    const lent = (rows.const_config_guide_battle_hero as { value: string }).value;
+    expect(shippedRows("hero_config_" + lent)).toBeDefined();
+    expect((rows.const_config_start_heroes as { value: string }).value.split(":")).not.toContain(lent);
   });
 
   it("stops at a missing level-4 row and counts devils and gods apart", () => {

@@ -26,8 +26,8 @@ describe("a scripted client on the local server", () => {
     for (const key of ["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"])
       expect(client.cache.Has(key), key).toBe(true);
     expect(Number(cached("player_info").id)).toBe(client.playerId);
-    // The five start heroes and the guide's three evolution materials.
-    expect((client.cache.Get("hero_info.heros") as unknown[]).length).toBe(8);
+    // The five of the line-up, a stage-2 蛮 hero and the guide's three evolution materials.
+    expect((client.cache.Get("hero_info.heros") as unknown[]).length).toBe(9);
     const named = await client.call("name/player_name/Submit", { sex: 0, name: "剧本" });
     expect(named.ret).toBe(0);
     expect(cached("player_info").name).toBe("剧本");
@@ -37,7 +37,7 @@ describe("a scripted client on the local server", () => {
   it("fights map_1_1 through the bridge with the heroes the server sent, then sees the pass and awards", async () => {
     await client.call("proto/chapter_battle_start", { mapid: 1 });
     const heroes = client.cache.Get("battle/heros") as Rec[];
-    expect(heroes.map((h) => Number(h.id))).toEqual([1009, 1042, 1010, 1017, 1027]);
+    expect(heroes.map((h) => Number(h.id))).toEqual([1009, 1042, 1052, 1017, 1027]);
     const result = fight(client.publicDir, client.rows, "map_1_1", heroes, null);
     expect(result.victory).toBe(true);
     expect(result.crystalLife).toBeGreaterThan(9);

@@ -11,6 +11,11 @@ import { SWEEP_MAX, sweepRefusal, sweepStartCount } from "./chapterRules";
 
 const SWEEP = "proto/chapter_section_sweep";
 const PER_SWEEP = 10;
+/**
+ * The guide's sweep steps: its sweep is one, so the box opens on one from its first draw (the guide's dialog
+ * shows over it) rather than on what the vigor pays for, which the campaign the guide leads to next needs.
+ */
+const GUIDED_SWEEP_STEPS: readonly string[] = ["m5s2", "m5s3"];
 
 /** Sweeps a three-star map up to ten times for vigor; shows what the server paid. */
 export class ChapterSweeps extends ChapterSweepsUI {
@@ -26,7 +31,8 @@ export class ChapterSweeps extends ChapterSweepsUI {
     this.CutBtn.on("click", this, this.cut);
     this.touchBox.on("click", this, this.close);
     this.SweepsBtn.on("click", this, this.onSweep);
-    this.count = sweepStartCount(ChapterDAO.Vigor, ChapterDAO.ChapterCost);
+    const guided = GUIDED_SWEEP_STEPS.includes(String(services.cache.Get("guide_cur") ?? ""));
+    this.count = guided ? 1 : sweepStartCount(ChapterDAO.Vigor, ChapterDAO.ChapterCost);
   }
 
   private onSlide(v: number): void {

@@ -185,6 +185,32 @@ describe("the campaign against the local server", () => {
     await until(() => (chapter().box as number[]).includes(3), "box taken");
     expect(c.sentRoutes().filter((r) => r === "proto/chapter_get_box")).toHaveLength(1);
   });
+
+  it("opens the guided sweep on one sweep from its first draw and sends and pays one", async () => {
+    g.Cache.Put("guide_cur", "m5s2");
+    try {
+      c.open("crusade/chapter_story", { mapid: 1 });
+      await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
+      const vigor = Number(chapter().vigor);
+      expect(Math.floor(vigor / 6)).toBeGreaterThan(1);
+      c.sent.length = 0;
+      view<ChapterStory>("crusade/chapter_story")!.SweepsBtn.event("click");
+      await until(() => !!view<{ built?: boolean }>("crusade/chapter_sweeps")?.built, "sweep box");
+      const sweeps = view<ChapterSweeps>("crusade/chapter_sweeps")!;
+      // The first draw: the scene's own text says one sweep too, so wait for the box to draw its count.
+      await until(() => sweeps.titleT.text === `扫荡${sweeps.count}次`, "the box's first draw");
+      expect([sweeps.titleT.text, sweeps.vigorNum.text]).toEqual(["扫荡1次", "6"]);
+      sweeps.SweepsBtn.event("click");
+      await until(() => g.View.Views.has("common/get_award_by_items"), "sweep award");
+      const sent = c.sent.filter(([route]) => route === "proto/chapter_section_sweep");
+      expect(sent.map(([, args]) => (args as Rec).times)).toEqual([1]);
+      await until(() => Number(chapter().vigor) === vigor - 6, "vigor after one sweep");
+      close("common/get_award_by_items");
+      close("crusade/chapter_story");
+    } finally {
+      g.Cache.Delete("guide_cur");
+    }
+  });
 });
 
 describe("the walker's stage label", () => {

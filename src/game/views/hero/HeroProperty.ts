@@ -449,7 +449,7 @@ export class HeroProperty extends HeroPropertyUI {
   private readonly openStagePath = (): void => {
     const hero = this.hero;
     if (!hero || this.AdvancedBox.visible) return;
-    const path = stagePath(toNum(hero.hero_config.stage), hero.stage, toNum(hero.hero_config.max_stage));
+    const path = stagePath(toNum(hero.hero_config.stage), hero.stage);
     const page = path.page;
     const mark = path.mark ? ((this as unknown as Record<string, Sprite | undefined>)[path.mark] ?? null) : null;
     this.StageStack.selectedIndex = page;

@@ -200,23 +200,27 @@ describe("skill descriptions", () => {
 
 describe("stage path box", () => {
   it.each([
-    // base, stage, max stage, page, marked image
-    [1, 1, 10, 1, null],
-    [1, 2, 10, 1, "AStage1"],
-    [1, 1, 1, 0, null],
-    [2, 3, 7, 1, "AStage2"],
-    [4, 5, 15, 2, "BStage2"],
-    [4, 14, 15, 2, "BStage7"],
-    [3, 3, 10, 0, null],
-  ])("base %i at stage %i (max %i) shows page %i marking %s", (base, stage, max, page, mark) => {
-    expect(stagePath(base, stage, max)).toEqual({ page, mark });
+    // base, stage, page, marked image
+    [1, 1, 0, null],
+    [1, 2, 0, null],
+    [2, 2, 1, "AStage1"],
+    [2, 3, 1, "AStage2"],
+    [2, 7, 1, "AStage6"],
+    [4, 5, 2, "BStage2"],
+    [4, 14, 2, "BStage7"],
+    [3, 3, 0, null],
+  ])("base %i at stage %i shows page %i marking %s", (base, stage, page, mark) => {
+    expect(stagePath(base, stage)).toEqual({ page, mark });
   });
 
-  it("never tells a shipped start hero, which the guide later evolves, that it cannot evolve", () => {
-    const rows = shippedRows("hero_config_1009", "hero_config_1010") as Record<
-      string,
-      { stage: number; max_stage: number }
-    >;
-    for (const row of Object.values(rows)) expect(stagePath(row.stage, row.stage, row.max_stage).page).toBe(1);
+  it("shows the path, not the green page, for the heroes a new player can evolve", () => {
+    const start = String(
+      (shippedRows("const_config_start_heroes").const_config_start_heroes as { value: string }).value,
+    );
+    const ids = [...new Set(start.split(":"))];
+    const rows = shippedRows(...ids.map((id) => "hero_config_" + id)) as Record<string, { stage: number }>;
+    const evolvable = Object.values(rows).filter((row) => row.stage >= 2);
+    expect(evolvable.length).toBeGreaterThan(0);
+    for (const row of evolvable) expect(stagePath(row.stage, row.stage).page).toBe(1);
   });
 });

@@ -101,12 +101,12 @@ export function materialRule(stage: number): MaterialRule {
 }
 
 /**
- * The stage path box's page and the image that marks the hero's stage on it. A green hero whose row lets it
- * evolve is shown the first path (stage 2 on), not the page that says green cannot evolve.
+ * The stage path box's page by the hero's base stage, and the image that marks its stage. A green hero (base
+ * stage 1) is told it cannot evolve: the evolution list never offers a stage-1 hero.
  */
-export function stagePath(base: number, stage: number, maxStage: number): { page: number; mark: string | null } {
-  if (base === 2 || (base === 1 && maxStage > 1)) return { page: 1, mark: stage >= 2 ? `AStage${stage - 1}` : null };
-  if (base === 4) return { page: 2, mark: `BStage${Math.min(stage - 3, 7)}` };
+export function stagePath(base: number, stage: number): { page: number; mark: string | null } {
+  if (base === 2) return { page: 1, mark: stage >= 2 ? `AStage${stage - 1}` : null };
+  if (base === 4) return { page: 2, mark: stage >= 4 ? `BStage${Math.min(stage - 3, 7)}` : null };
   return { page: 0, mark: null };
 }
 

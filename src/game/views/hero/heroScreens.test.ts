@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { addHero, INSTANCE_FACTOR } from "../../../../tools/test-server/state";
+import { addHero, INSTANCE_FACTOR, type Player } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import { type Node, Point, type Text } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
@@ -34,9 +34,12 @@ function give(playerId: number, money: Record<number, number>): void {
   g.Cache.Put("player_money", cached);
 }
 
+/** The hero the hero page is opened on: a stage-1 one, whose level cap is 60. */
+const pageHero = (p: Player) => [...p.heroes.values()].filter((h) => h.stage === 1).sort((a, b) => b.id - a.id)[0]!;
+
 async function openHeroPage(playerId: number): Promise<{ page: HeroProperty; level: () => number }> {
   const p = server().player(playerId);
-  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  const first = pageHero(p);
   new viewtask.OpenView(ViewRoutes.HeroProperty, { Params: { index: first.index } }).Execute();
   await until(
     () => !!(g.View.GetViewByRoute(ViewRoutes.HeroProperty) as HeroProperty | undefined)?.hero,
@@ -232,7 +235,7 @@ it("the hero list's and the evolution list's cells carry their heroes (the guide
 it("the breach box at level 19 shows owned and needed amounts of the level row, dark on its pale sheet", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);
-  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  const first = pageHero(p);
   first.lv = 19;
   p.money.set(1, 982_900);
   p.money.set(4, 1_140);
@@ -259,7 +262,7 @@ it("the breach box at level 19 shows owned and needed amounts of the level row, 
 it("the breach's result box shows the raised skill at its level before and after the breach", async () => {
   const id = await bootIntoGame(server().socketUrl);
   const p = server().player(id);
-  const first = [...p.heroes.values()].sort((a, b) => b.id - a.id)[0]!;
+  const first = pageHero(p);
   first.lv = 19;
   p.money.set(1, 10_000);
   p.money.set(4, 10_000);
@@ -313,7 +316,7 @@ async function pickedForEvolution(): Promise<HeroPanel> {
   const panel = await openBuilt<HeroPanel>(ViewRoutes.HeroPanel);
   await run(600);
   panel.clearPicks();
-  for (const h of panel.cells.slice(0, 2)) panel.tap(h);
+  for (const h of panel.cells.filter((c) => c.id === 1009)) panel.tap(h);
   return panel;
 }
 

@@ -31,7 +31,7 @@ export interface GuideState {
 }
 
 /** What the guide asks of the player now, read from the overlay and the open screens as a player sees them. */
-export function nextMove(page: Page): Promise<Move> {
+function nextMove(page: Page): Promise<Move> {
   return inGame<Move>(
     page,
     `const stage = window.__page.stage;
@@ -298,13 +298,102 @@ export async function followGuide(w: Walker, options: FollowOptions): Promise<Se
   }
 }
 
+/**
+ * What the walk checks on the guide's way, before the player's moves: the sweep box shows the one sweep the
+ * guide makes and the sweep costs one; after the evolution, the hero cards show the heroes the server holds
+ * (each once, at its stage) on the evolution list and on the campaign line-up.
+ */
+function guideChecks(): { faults: string[]; think: NonNullable<FollowOptions["think"]> } {
+  const faults: string[] = [];
+  const noted = new Set<string>();
+  const fault = (text: string) => {
+    if (noted.has(text)) return;
+    noted.add(text);
+    faults.push(text);
+  };
+  let vigorBeforeSweep: number | null = null;
+  let levelled: number[] = [];
+  let sweepChecked = false;
+  const think = async (w: Walker, _move: Move, state: GuideState): Promise<void> => {
+    const sweepBox = await inGame<string | null>(
+      w.page,
+      `const v = g.View.Views.get("crusade/chapter_sweeps");
+       return v && v.built && v.titleT ? v.titleT.text + " / " + v.vigorNum.text : null;`,
+    );
+    const cost = await inGame<number>(w.page, `return Number(g.Cache.Get("const_config_chapter_cost")?.value) || 0;`);
+    if (sweepBox !== null && sweepBox !== `扫荡1次 / ${cost}`)
+      fault(`guided sweep box at ${state.cur} shows ${sweepBox}`);
+    if (state.cur === "m5s3" && vigorBeforeSweep === null) vigorBeforeSweep = w.player.chapter.vigor;
+    if (vigorBeforeSweep !== null && !sweepChecked && !state.cur.startsWith("m5s") && state.cur !== "") {
+      sweepChecked = true;
+      // The server's stamina comes back over time, never faster than a sweep takes it.
+      const spent = vigorBeforeSweep - w.player.chapter.vigor;
+      if (spent <= 0 || spent > cost) fault(`the guided sweep cost ${spent} stamina, one sweep costs ${cost}`);
+    }
+    // The guide's level-ups (missions 8 and 10) go to heroes the evolution (mission 12) keeps.
+    if (w.player.guide < 12) {
+      levelled = [...w.player.heroes.values()].filter((h) => h.lv > 1).map((h) => h.index);
+      return;
+    }
+    for (const index of levelled)
+      if (!w.player.heroes.has(index)) fault(`the evolution consumed hero ${index}, which the guide had levelled`);
+    const held = [...w.player.heroes.values()].map((h) => `${h.index}:${h.id}:${h.stage}`).sort();
+    // The campaign line-up's cards: every hero held, each once (the placed ones marked on their cards), and
+    // the hero the guide lends for one fight (its card's index is its id), which must not be one held.
+    const lineUp = await inGame<{ owned: string[]; lent: string[] } | null>(
+      w.page,
+      `const v = g.View.Views.get("battle/main");
+       if (!v || !v.cards || v.cards.length === 0 || Number(v.mode) !== 1) return null;
+       const lentId = String(g.Cache.Get("const_config_guide_battle_hero")?.value ?? "");
+       const isLent = (c) => String(c.info.index) === lentId && String(c.info.id) === lentId;
+       const text = (c) => String(c.info.index) + ":" + String(c.info.id) + ":" + String(c.info.stage);
+       return { owned: v.cards.filter((c) => !isLent(c)).map(text).sort(), lent: v.cards.filter(isLent).map((c) => String(c.info.id)) };`,
+    );
+    if (lineUp && JSON.stringify(lineUp.owned) !== JSON.stringify(held))
+      fault(
+        `the campaign line-up at ${state.cur} lists ${lineUp.owned.join(", ")}; the server holds ${held.join(", ")}`,
+      );
+    const heldIds = new Set([...w.player.heroes.values()].map((h) => String(h.id)));
+    for (const id of lineUp?.lent ?? [])
+      if (heldIds.has(id)) fault(`the campaign line-up at ${state.cur} lends hero ${id}, a second copy of one held`);
+    // The evolution list's cells: each hero at the stage the server holds, with the order badge of that stage.
+    const cells = await inGame<string[] | null>(
+      w.page,
+      `const v = g.View.Views.get("hero/hero_panel");
+       if (!v || !v.HeroList) return null;
+       const find = (n, name) => { if (n.name === name) return n; for (const c of n.children || []) { const f = find(c, name); if (f) return f; } return null; };
+       const out = [];
+       for (let i = 0; i < v.HeroList.length; i++) {
+         const cell = v.HeroList.getCell(i), h = cell && cell.herodata;
+         if (!h) continue;
+         const order = find(cell, "Order");
+         out.push(String(h.index) + ":" + h.id + ":" + h.stage + ":" + (order && order.skin ? "+" : ""));
+       }
+       return out;`,
+    );
+    const stages = new Map([...w.player.heroes.values()].map((h) => [String(h.index), h.stage]));
+    for (const c of cells ?? []) {
+      const [index, id, stage, badge] = c.split(":");
+      const real = stages.get(index!);
+      const odd = real !== undefined && real >= 3 && real <= 9 && real % 2 === 1;
+      if (real === undefined || String(real) !== stage || (badge === "+") !== odd)
+        fault(
+          `the evolution list at ${state.cur} shows hero ${index} (${id}) at stage ${stage}${badge}; the server holds ${real ?? "none"}`,
+        );
+    }
+  };
+  return { faults, think };
+}
+
 /** The guide stage of the walk: every mission a new player is given, 1 to 17, or as far as the guide leads. */
 export async function guideStage(w: Walker): Promise<void> {
+  const checks = guideChecks();
   const seen = await followGuide(w, {
     until: 17,
     timeoutMs: 28 * 60_000,
     idleLimitMs: 90_000,
     earnLevel: levelByConsole,
+    think: checks.think,
   });
   const state = await guideState(w.page);
   await w.shot(`guide-end-${state.cur || "none"}`);
@@ -316,6 +405,7 @@ export async function guideStage(w: Walker): Promise<void> {
   expect(w.player.guide).toBe(17);
   expect(w.player.name).not.toBe("");
   expect(await guideBlocksHall(w)).toBe("");
+  expect(checks.faults).toEqual([]);
 }
 
 /** Whether the guide's overlay, with nothing left to show, lies over the hall's buttons (a stalled guide). */

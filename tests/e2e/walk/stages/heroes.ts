@@ -10,6 +10,7 @@ import { backToHall, closeScreen, pressBuilding, rawTexts, screensOver } from ".
 
 const PROPERTY = "hero/hero_property";
 const SHRINE = "hero/hero_panel";
+const EVOLUTION = "hero/hero_evolution";
 const ARENA = "arena/arena_panel";
 const ARENA_BATTLE = "battle/arena_main";
 
@@ -48,7 +49,25 @@ export async function heroStage(w: Walker): Promise<string[]> {
   return faults;
 }
 
-/** Evolves a hero at the shrine with the materials the list offers (one-key), if it offers any. */
+/** The evolution list's cells as drawn: the hero's index and whether the cell shows the material dot. */
+const shrineCells = (w: Walker) =>
+  inGame<{ index: string; dot: boolean }[]>(
+    w.page,
+    `const v = g.View.Views.get("${SHRINE}");
+     const find = (n, name) => { if (n.name === name) return n; for (const c of n.children || []) { const f = find(c, name); if (f) return f; } return null; };
+     const out = [];
+     for (let i = 0; i < v.HeroList.length; i++) {
+       const cell = v.HeroList.getCell(i);
+       const dot = cell && find(cell, "ItemHeroTip");
+       out.push({ index: String(cell && cell.herodata ? cell.herodata.index : ""), dot: !!(dot && dot.visible) });
+     }
+     return out;`,
+  );
+
+/**
+ * Evolves a hero at the shrine as a player does: the first hero of the list (those with materials first), the
+ * first material the list marks for it, 进阶, then 是; the hero's stage must rise and the material go.
+ */
 export async function evolveStage(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await backToHall(w);
@@ -56,18 +75,32 @@ export async function evolveStage(w: Walker): Promise<string[]> {
   await waitOpen(w.page, SHRINE);
   await watchOnPageClock(w.page, 800);
   await w.shot("shrine");
-  // The hero to evolve first (the list offers those with materials), then 进阶.
   const seen: string[] = [];
-  if (await isShown(w.page, control(SHRINE, "HeroList#0"))) {
-    await tap(w, SHRINE, "HeroList#0", "shrine-chosen");
-    await closeOver(w, [SHRINE], seen);
-  }
-  const fresh = await tap(w, SHRINE, "UpdateBtn", "shrine-evolve");
-  await watchOnPageClock(w.page, 2500);
-  await w.shot("shrine-evolved");
+  const first = (await shrineCells(w))[0];
+  if (!first) return ["evolve: the shrine lists no hero"];
+  await tap(w, SHRINE, "HeroList#0", "shrine-chosen");
   await closeOver(w, [SHRINE], seen);
-  w.notes.push(`evolution opened: ${[...fresh, ...seen].join(", ") || "nothing"}`);
-  if (fresh.length === 0 && seen.length === 0) faults.push("evolve: 进阶 showed nothing");
+  const material = (await shrineCells(w)).findIndex((c) => c.dot);
+  if (material < 0) return [...faults, "evolve: the list marks no material for its first hero"];
+  const materialIndex = (await shrineCells(w))[material]!.index;
+  await tap(w, SHRINE, `HeroList#${material}`, "shrine-material");
+  await closeOver(w, [SHRINE], seen);
+  const hero = w.player.heroes.get(Number(first.index));
+  const before = hero?.stage ?? 0;
+  await tap(w, SHRINE, "UpdateBtn", "shrine-evolve");
+  await waitOpen(w.page, EVOLUTION);
+  await watchOnPageClock(w.page, 800);
+  await tap(w, EVOLUTION, "YesBtn", "shrine-confirmed");
+  await waitOpen(w.page, "hero/hero_evolution_success");
+  await watchOnPageClock(w.page, 800);
+  await w.shot("shrine-evolved");
+  // The result box's close takes the evolution box away too, back to the list.
+  await closeScreen(w, "hero/hero_evolution_success");
+  await waitOpen(w.page, SHRINE);
+  await closeOver(w, [SHRINE], seen);
+  if (seen.length > 0) w.notes.push(`evolution: also closed ${seen.join(", ")}`);
+  if (!hero || hero.stage !== before + 1) faults.push(`evolve: the hero's stage went from ${before} to ${hero?.stage}`);
+  if (w.player.heroes.has(Number(materialIndex))) faults.push("evolve: the material hero is still held");
   faults.push(...(await rawTexts(w)).map((t) => "evolve: raw text " + t));
   await backToHall(w);
   return faults;
