@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConfig } from "../../tools/test-server/config";
+import { DEFAULT_OPTIONS } from "../../tools/test-server/options";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { useBrowserSession } from "./support/session";
 
@@ -56,8 +58,9 @@ describe("the page against the local game server", () => {
     expect(out.list).toMatchObject({ servers: [{ ssid: 1, host: "127.0.0.1", port: game.socketPort }] });
     expect((out.notices as unknown[]).length).toBe(2);
     expect(out.gates).toEqual(["player_info", "recharge_info", "daily_trial_info", "chapter_info.chapters"]);
-    // The five start heroes and the three the guide's evolution mission takes.
-    expect(out.heroes).toBe(8);
+    // Every hero the deployment grants a new player.
+    const granted = new GameConfig(DEFAULT_OPTIONS.publicDir).constText("start_heroes").split(":").length;
+    expect([granted, out.heroes]).toEqual([9, granted]);
     expect(errors).toEqual([]);
   });
 });
