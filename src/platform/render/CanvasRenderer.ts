@@ -14,7 +14,7 @@ import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
 import { DecodedPictures, type Ink } from "./DecodedPictures";
-import { CopyRun, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
+import { CopyRun, JoinedLooks, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -208,6 +208,7 @@ export class CanvasRenderer {
   private readonly pending = new PendingCopies();
   private holdersOpen = 0;
   private readonly runs = new WeakMap<Sprite, CopyRun>();
+  private readonly looks = new JoinedLooks();
   /** Times the held copies were drawn: a holder open across one has not its whole run held. */
   private flushes = 0;
   /** Sprites a partial frame left out (or drew only the children of): a holder's run is then not whole. */
@@ -260,6 +261,7 @@ export class CanvasRenderer {
     }
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
+    this.looks.frame();
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
@@ -644,6 +646,11 @@ export class CanvasRenderer {
     const p = this.pending;
     const n = p.length - start;
     if (n < 2 || n > MAX_RUN_COPIES) return;
+    // A look drawn often, by this holder or any other, is drawn from their shared bitmap.
+    if (this.looks.joinInto(p, start, p.length, this.scaled)) {
+      this.joinedDrawn++;
+      return;
+    }
     let run = this.runs.get(sp);
     if (!run) {
       run = new CopyRun();
