@@ -59,6 +59,8 @@ interface TextCacheEntry {
   tint: Tint | null;
   sx: number;
   sy: number;
+  /** The text's own key at `version`, whatever the scale and tint. */
+  look: string;
   key: string;
   /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
   stamp: Stamp | null;
@@ -1193,15 +1195,17 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: "", stamp: null, generation: 0 };
+      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0 };
       this.textCache.set(t, entry);
     }
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      // A number popping changes its scale on every frame, not its look: the look's key is made once.
+      if (entry.version !== t.version) entry.look = textKey(t);
       entry.version = t.version;
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
-      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
+      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${entry.look}`;
       entry.stamp = null;
     }
     const stamps = this.textStamps;
