@@ -140,26 +140,14 @@ export class CopyRun {
   /** The steady first copies drawn in order into one bitmap of their bounds (none when too big). */
   private join(p: PendingCopies, start: number, cache: ScaledImageCache): void {
     const n = this.held;
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < n; i++) {
-      const s = this.sources[i]!;
-      x0 = Math.min(x0, this.dxs[i]!);
-      y0 = Math.min(y0, this.dys[i]!);
-      x1 = Math.max(x1, this.dxs[i]! + s.width);
-      y1 = Math.max(y1, this.dys[i]! + s.height);
-    }
-    const w = x1 - x0;
-    const h = y1 - y0;
     // Too big, or failed: not tried again until the run changes.
     this.steady = Number.NEGATIVE_INFINITY;
-    if (w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS) return;
-    this.joined = cache.get(this.key, w, h, joinPainter(p, start, start + n, x0, y0));
+    const box = joinedBox(this.sources, 0, this.dxs, this.dys, n);
+    if (!box) return;
+    this.joined = cache.get(this.key, box.w, box.h, joinPainter(p, start, start + n, box.x, box.y));
     this.joinedCount = this.joined ? n : 0;
-    this.jx = x0;
-    this.jy = y0;
+    this.jx = box.x;
+    this.jy = box.y;
   }
 }
 
@@ -284,28 +272,43 @@ export class JoinedLooks {
   }
 
   private join(look: Look, p: PendingCopies, start: number, end: number, cache: ScaledImageCache): PreDrawn | null {
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < look.ids.length; i++) {
-      const s = p.sources[start + i]!;
-      x0 = Math.min(x0, look.dxs[i]!);
-      y0 = Math.min(y0, look.dys[i]!);
-      x1 = Math.max(x1, look.dxs[i]! + s.width);
-      y1 = Math.max(y1, look.dys[i]! + s.height);
-    }
-    const w = x1 - x0;
-    const h = y1 - y0;
     // Too big, or failed: not tried again while on record.
     look.uses = Number.NEGATIVE_INFINITY;
-    if (w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS) return null;
-    const joined = cache.get(look.key, w, h, joinPainter(p, start, end, x0, y0));
+    const box = joinedBox(p.sources, start, look.dxs, look.dys, end - start);
+    if (!box) return null;
+    const joined = cache.get(look.key, box.w, box.h, joinPainter(p, start, end, box.x, box.y));
     look.joined = joined !== null;
-    look.jx = x0;
-    look.jy = y0;
+    look.jx = box.x;
+    look.jy = box.y;
     return joined;
   }
+}
+
+/**
+ * The bounds of `n` copies, `sources` from `from` on placed at `dxs`/`dys` relative to the first; null when
+ * empty or too big to join.
+ */
+function joinedBox(
+  sources: readonly PreDrawn[],
+  from: number,
+  dxs: readonly number[],
+  dys: readonly number[],
+  n: number,
+): { x: number; y: number; w: number; h: number } | null {
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const s = sources[from + i]!;
+    x0 = Math.min(x0, dxs[i]!);
+    y0 = Math.min(y0, dys[i]!);
+    x1 = Math.max(x1, dxs[i]! + s.width);
+    y1 = Math.max(y1, dys[i]! + s.height);
+  }
+  const w = x1 - x0;
+  const h = y1 - y0;
+  return w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS ? null : { x: x0, y: y0, w, h };
 }
 
 /** Whether the run of pending copies from `start` (numbered `ids`) is the look's, placed alike. */
