@@ -47,14 +47,16 @@ describe("GM console", () => {
     expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, true]);
   });
 
-  it("shows the refusal of a server without GM commands", async () => {
+  it("shows the refusal of a server without GM commands as its answer, with no error box", async () => {
     const plain = await startTestServer(false);
     try {
       const playerId = await bootIntoGame(plain.socketUrl);
       const gm = await openBuilt<GM>(ViewRoutes.GM);
       gm.cmdInput.text = "add 2 50";
       gm.btnSend.event(EventType.CLICK);
-      await until(() => errorText()?.startsWith("GM命令未开启") === true, "the refusal");
+      await until(() => gm.lbDisplay.text !== "输入help查看帮助", "the answer");
+      await run(100);
+      expect([gm.lbDisplay.text, errorText()]).toEqual(["add 2 50: GM命令未开启", undefined]);
       expect(plain.player(playerId).money.get(2)).toBeUndefined();
     } finally {
       g.Net.Socket.close();
@@ -81,5 +83,12 @@ describe("GM console", () => {
     await until(() => gm.lbDisplay.text === "ok get", "the quick form's answer");
     expect(server().player(playerId).money.get(1)).toBe(10_000_000);
     await until(() => (g.Cache.Get<Record<string, number>>("player_money")?.["1"] ?? 0) === 10_000_000, "the money");
+
+    // A refused purchase typed here is the console's answer: no payment waits for it, so no box opens.
+    gm.cmdInput.text = "recharge 999";
+    gm.btnSend.event(EventType.CLICK);
+    await until(() => gm.lbDisplay.text === "recharge 999: GM参数错误", "the refusal");
+    await run(100);
+    expect(errorText()).toBeUndefined();
   });
 });
