@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { startTestServer } from "../../../../tools/test-server/testkit";
 import { g, groutes, viewtask } from "../../../framework";
@@ -6,8 +5,8 @@ import { EventType } from "../../../platform/display";
 import {
   bootHeadless,
   bootIntoGame,
+  debugDeployment,
   openBuilt,
-  PUBLIC_DIR,
   run,
   until,
   useLocalServer,
@@ -15,11 +14,6 @@ import {
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { GM } from "./GM";
-
-const debugDeployment = () => {
-  const d = JSON.parse(readFileSync(PUBLIC_DIR + "conf/deploy.json", "utf8")) as Record<string, unknown>;
-  return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
-};
 
 const server = useLocalServer(true);
 const errorText = () =>

@@ -1,19 +1,14 @@
 // The debug deployment's payment against the local server: a refusal is told to the player, never silent.
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
 import { g, groutes } from "../../../framework";
-import { RechargeManager } from "../../managers/RechargeManager";
-import { bootIntoGame, openBuilt, PUBLIC_DIR, run, until } from "../../main/startup.testkit";
+import { bootIntoGame, debugDeployment, openBuilt, run, until } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { RechargeManager } from "../../managers/RechargeManager";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { RechargeConfirm } from "./RechargeConfirm";
 import type { VipPanel } from "./VipPanel";
 
-const debugDeployment = () => {
-  const d = JSON.parse(readFileSync(PUBLIC_DIR + "conf/deploy.json", "utf8")) as Record<string, unknown>;
-  return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
-};
 const errorText = () =>
   (g.View.GetViewByRoute(groutes.CommonErrorMsgbox) as CommonErrorMsgbox | undefined)?.ContentLabel?.text;
 
