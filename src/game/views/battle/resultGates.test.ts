@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { g, viewtask } from "../../../framework";
+import type { Sprite } from "../../../platform/display";
+import type { Rec } from "../../dao/values";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+
+const ERROR = "common/error_msgbox";
+
+// The lose boxes' ways to get stronger pass the same level gate as the hall, read from the shipped unlock rows.
+describe("the lose boxes' gated ways out", () => {
+  let c: BattleClient;
+  beforeAll(async () => {
+    c = await battleClient();
+  });
+  afterAll(() => closeClient(c));
+
+  const refusal = () => (g.View.GetViewByRoute(ERROR) as { Params?: Rec } | undefined)?.Params?.Content;
+
+  it.each([
+    ["battle/ending_lose_box", { mode: 1, map: 1 }],
+    ["dailytrial/daily_trial_end", { ret: 0, map: 1, difficult: 1, mode: 4 }],
+  ])("%s refuses 升级装备 below the forge's level and leaves at it", async (route, params) => {
+    const row = g.Cache.Get<Rec>("feature_unlock_config_11")!;
+    const press = async (lv: number) => {
+      g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info"), lv });
+      c.open(route, params);
+      await until(
+        () => (g.View.GetViewByRoute(route) as { EquipUpBtn?: Sprite } | undefined)?.EquipUpBtn !== undefined,
+        route,
+      );
+      for (let f = 0; f < 30; f++) await frame();
+      (g.View.GetViewByRoute(route) as unknown as { EquipUpBtn: Sprite }).EquipUpBtn.event("click");
+      for (let f = 0; f < 10; f++) await frame();
+      const seen = { refusal: refusal(), left: !g.View.Views.has(route) };
+      for (const open of [ERROR, route]) if (g.View.Views.has(open)) new viewtask.CloseView(open).Execute();
+      await frame();
+      return seen;
+    };
+    const lv = Number(row.unlock_lv);
+    expect(lv).toBeGreaterThan(1);
+    expect(await press(lv - 1)).toEqual({
+      refusal: `等级达到${lv}级解锁${String(row.name)}\n${String(row.lock_desc)}`,
+      left: false,
+    });
+    expect(await press(lv)).toEqual({ refusal: undefined, left: true });
+  });
+});
