@@ -6,8 +6,7 @@ import { type BattleClient, battleClient, closeClient, frame, until } from "./ba
 
 const ERROR = "common/error_msgbox";
 
-// The lose boxes' ways to get stronger pass the same level gate as the hall, read from the shipped unlock rows.
-describe("the lose boxes' gated ways out", () => {
+describe("the campaign's result boxes", () => {
   let c: BattleClient;
   beforeAll(async () => {
     c = await battleClient();
@@ -16,6 +15,41 @@ describe("the lose boxes' gated ways out", () => {
 
   const refusal = () => (g.View.GetViewByRoute(ERROR) as { Params?: Rec } | undefined)?.Params?.Content;
 
+  it("label their buttons in the words the boxes were written with", async () => {
+    const labels: Record<string, string> = {};
+    for (const route of ["battle/ending_lose_box", "battle/ending_box"]) {
+      c.open(route, { mode: 1 });
+      await until(
+        () => (g.View.GetViewByRoute(route) as { ReturnBtn?: Sprite } | undefined)?.ReturnBtn !== undefined,
+        route,
+      );
+      const box = g.View.GetViewByRoute(route) as unknown as Record<string, { label?: string; text?: string }>;
+      for (const name of [
+        "ReturnBtn",
+        "ChallengeBtn",
+        "StageUpBtn",
+        "UpgradeUpBtn",
+        "EquipUpBtn",
+        "NextBtn",
+        "TitleLabel",
+      ])
+        if (box[name]) labels[`${route} ${name}`] = String(box[name].label ?? box[name].text);
+      new viewtask.CloseView(route).Execute();
+      await frame();
+    }
+    expect(labels).toEqual({
+      "battle/ending_lose_box ReturnBtn": "返回",
+      "battle/ending_lose_box ChallengeBtn": "重新挑戰",
+      "battle/ending_lose_box StageUpBtn": "提升品質",
+      "battle/ending_lose_box UpgradeUpBtn": "升級英雄",
+      "battle/ending_lose_box EquipUpBtn": "升級裝備",
+      "battle/ending_box ReturnBtn": "返回",
+      "battle/ending_box NextBtn": "下一關",
+      "battle/ending_box TitleLabel": "恭喜獲得:",
+    });
+  });
+
+  // The lose boxes' ways to get stronger pass the hall's level gate, read from the shipped unlock rows.
   it.each([
     ["battle/ending_lose_box", { mode: 1, map: 1 }],
     ["dailytrial/daily_trial_end", { ret: 0, map: 1, difficult: 1, mode: 4 }],
