@@ -143,18 +143,25 @@ describe("accepting every application", () => {
   const sent = () =>
     h.traffic.filter((t) => t[0] === "send").map((t) => String((t[2] as { targetid: unknown }).targetid));
 
-  it("goes on past an acceptance the server refuses and reports the failure at the end", () => {
+  // Each run answers 21, 22 and 23 in turn; only the last answer's failure is reported at the end.
+  const ok = (id: number) => () => receive("s_guild_apply_resp", { ret: 0, targetid: id });
+  const joinedElsewhere = (id: number) => () => receive("s_guild_apply_resp", { ret: 3, targetid: id });
+  // The server's error record and no reply: the run must not hang on it.
+  const refused = () => () => receive("s_error", { code: 2116, info: "公会成员数达到上限" });
+  it.each([
+    ["a refusal in the middle", [ok(21), refused(), ok(23)], false],
+    ["an applicant gone elsewhere in the middle", [ok(21), joinedElsewhere(22), ok(23)], false],
+    ["the last applicant gone elsewhere", [ok(21), ok(22), joinedElsewhere(23)], true],
+    ["the last acceptance refused", [ok(21), ok(22), refused()], true],
+  ])("goes on past %s and reports the last answer", (_what, answers, failed) => {
     services.cache.Put("guild_info.info", { info: { lv: 1, leader: LEADER }, list: [{ id: LEADER }] });
     services.cache.Put("guild_apply.list", [applicant(21), applicant(22), applicant(23)]);
     const ends: boolean[] = [];
-    const run = new AcceptAll((failed) => ends.push(failed));
+    const run = new AcceptAll((f) => ends.push(f));
     run.start();
-    receive("s_guild_apply_resp", { ret: 0, targetid: 21 });
-    // The second acceptance gets the server's error record and no reply: the run must not hang on it.
-    receive("s_error", { code: 2116, info: "公会成员数达到上限" });
-    receive("s_guild_apply_resp", { ret: 0, targetid: 23 });
+    for (const answer of answers) answer();
     expect(sent()).toEqual(["21", "22", "23"]);
-    expect(ends).toEqual([true]);
+    expect(ends).toEqual([failed]);
     expect(run.active).toBe(false);
   });
 
