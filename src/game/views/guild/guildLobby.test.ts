@@ -34,7 +34,7 @@ beforeEach(() => {
     guild_log_config_1: { content: "1#加入了公会" },
     guild_log_config_3: { content: "1#将#2#任命为官员" },
     const_config_guild_donate_cost: { value: "1,20000:2,50:2,1500" },
-    // The award entry's first fields differ from the shown prices on purpose: they are never checked.
+    // The award entry's first fields differ from the shown prices on purpose: they, not the prices, are checked.
     const_config_guild_donate_award: { value: "1,60101:1,60102:99999,60103" },
     drop_config_60101: { list1: "11,10:18,12" },
     drop_config_60102: { list1: "11,30:18,32" },
@@ -204,7 +204,7 @@ describe("the diary", () => {
 });
 
 describe("donation tiers", () => {
-  it("checks the price it shows, in the money its entry names", () => {
+  it("shows the cost entry's price and checks the award entry's amount, in gold for tier 1 and diamonds after", () => {
     const tiers = donateTiers();
     expect(tiers.map((t) => [t.cost, t.contribution, t.exp])).toEqual([
       [{ id: 1, num: 20000 }, 10, 12],
@@ -216,9 +216,9 @@ describe("donation tiers", () => {
       "50",
       "1.5K",
     ]);
-    services.cache.Put("player_money", { 1: 20000, 2: 49 });
-    expect(tiers.map((t) => donateRefusal(t, false))).toEqual([undefined, "钻石不足", "钻石不足"]);
-    services.cache.Put("player_money", { 1: 19999, 2: 1500 });
+    services.cache.Put("player_money", { 1: 1, 2: 99998 });
+    expect(tiers.map((t) => donateRefusal(t, false))).toEqual([undefined, undefined, "钻石不足"]);
+    services.cache.Put("player_money", { 1: 0, 2: 99999 });
     expect(tiers.map((t) => donateRefusal(t, false))).toEqual(["金币不足", undefined, undefined]);
     expect(donateRefusal(tiers[0], true)).toBe("今日已捐赠");
   });
