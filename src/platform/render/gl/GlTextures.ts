@@ -66,6 +66,8 @@ export class GlTextures {
   private readonly maxSide: number;
   /** Painted looks made so far (for the bench lines and tests). */
   paints = 0;
+  /** Raised whenever painted looks are dropped: a look kept from before may be gone. */
+  generation = 0;
 
   constructor(
     private readonly gl: GL,
@@ -289,6 +291,7 @@ export class GlTextures {
   private empty(page: Page, painted: boolean): void {
     // Quads gathered from it must be drawn before its content changes.
     if (this.batch.holds(page.tex)) this.batch.flush();
+    if (painted) this.generation++;
     for (const k of page.held) {
       if (painted) this.painted.delete(k as string);
       else this.pictures.delete(k as object);
