@@ -11,7 +11,7 @@ import {
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
-import { canvasGlyphMeasure, type GlyphLayout, layOutGlyphs, quarterPixel } from "./gl/Glyphs";
+import { canvasGlyphMeasure, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
 import { type BatchSink, type BatchTexture, type BatchTint, packColour, QuadBatch } from "./gl/QuadBatch";
 import { PlaceholderPainters } from "./Placeholder";
 import { paintShape, shapeBounds } from "./ShapePainter";
@@ -36,20 +36,22 @@ interface PaintedText {
   generation: number;
 }
 
-/** One character's outline or fill in a page, and where its cell sits from the text's origin. */
+/** One character's outline or fill: its cell's size around the pen, and where it sits in the pages. */
 interface GlyphCell {
+  /** Its key but for the pen's quarter of a pixel. */
   key: string;
   ch: string;
   stroke: boolean;
-  /** The pen inside the cell (device pixels: whole, plus the fraction the canvas places the glyph at). */
-  penX: number;
-  penY: number;
-  w: number;
-  h: number;
-  /** The cell's corner from the text's origin: device pixels, or local units for stretched cells. */
+  /** The pen in the text's local space (on the alphabetic baseline). */
   x: number;
   y: number;
-  placed: Placed | null;
+  /** Device pixels of the cell left of and above the pen, and its size. */
+  left: number;
+  top: number;
+  w: number;
+  h: number;
+  /** The cell for each quarter of a pixel the pen may fall on, once found. */
+  placed: (Placed | null)[];
 }
 
 /** A text's glyph cells at one scale. */
@@ -76,8 +78,7 @@ interface TextLook {
   /** The last scale it held in glyphs (its cells stretched while the scale moves), kept across contents. */
   glyphSx: number;
   glyphSy: number;
-  exact: GlyphSet | null;
-  stretched: GlyphSet | null;
+  glyphSet: GlyphSet | null;
 }
 
 /** Changes of a text's content before it is drawn glyph by glyph (damage numbers, clocks, counters). */
@@ -582,8 +583,7 @@ export class WebGLRenderer implements BatchSink {
         box: null,
         glyphSx: 0,
         glyphSy: 0,
-        exact: null,
-        stretched: null,
+        glyphSet: null,
       };
       this.textLooks.set(t, r);
     } else if (r.version !== t.version) {
@@ -592,8 +592,7 @@ export class WebGLRenderer implements BatchSink {
       r.look = null;
       r.glyphs = undefined;
       r.box = null;
-      r.exact = null;
-      r.stretched = null;
+      r.glyphSet = null;
     }
     const steady = sx === r.lastSx && sy === r.lastSy;
     r.lastSx = sx;
@@ -659,8 +658,8 @@ export class WebGLRenderer implements BatchSink {
   /**
    * A text drawn from its characters' outlines and fills, each painted once for every text of its font,
    * colour and scale: a new number or a new second on a clock paints nothing once its digits were drawn.
-   * At a steady scale the glyphs sit where the whole look would place them (a quarter-pixel pen, the text's
-   * origin on a whole pixel); while the scale moves, the glyphs of the last scale held are stretched.
+   * At a steady scale each glyph sits where the canvas puts it (its pen to a quarter of a pixel across, its
+   * baseline on a whole pixel); while the scale moves, the glyphs of the last scale held are stretched.
    */
   private drawGlyphs(
     t: Text,
@@ -672,56 +671,49 @@ export class WebGLRenderer implements BatchSink {
     steady: boolean,
     alpha: number,
   ): void {
-    const box = this.boxOf(t, r);
     const colour = packColour(255, 255, 255, alpha);
     const moving = !steady && r.glyphSx > 0 && (r.glyphSx !== sx || r.glyphSy !== sy);
+    if (!moving) {
+      r.glyphSx = sx;
+      r.glyphSy = sy;
+    }
+    let set = r.glyphSet;
+    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy) {
+      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy);
+      r.glyphSet = set;
+    }
+    if (set.generation !== this.textures.generation) {
+      for (const c of set.cells) c.placed.fill(null);
+      set.generation = this.textures.generation;
+    }
+    const cells = set.cells;
     if (moving) {
-      let set = r.stretched;
-      if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy) {
-        set = this.glyphSet(t, layout, box, r.glyphSx, r.glyphSy, false);
-        r.stretched = set;
-      }
-      const cells = this.placeCells(t, set);
       const kx = 1 / set.sx;
       const ky = 1 / set.sy;
-      for (const c of cells) {
-        const p = c.placed;
+      for (let i = 0; i < cells.length; i++) {
+        const c = cells[i]!;
+        const quarter = this.anyQuarter(c);
+        const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
         if (!p) continue;
-        const x = c.x;
-        const y = c.y;
+        const x = c.x - (c.left + quarter / 4) * kx;
+        const y = c.y - c.top * ky;
         this.quad(p.tex, m, x, y, x + c.w * kx, y + c.h * ky, p.x, p.y, p.x + c.w, p.y + c.h, colour);
       }
       return;
     }
-    r.glyphSx = sx;
-    r.glyphSy = sy;
-    let set = r.exact;
-    if (!set || set.sx !== sx || set.sy !== sy) {
-      set = this.glyphSet(t, layout, box, sx, sy, true);
-      r.exact = set;
-    }
-    const cells = this.placeCells(t, set);
-    const ox = Math.round(m.tx + box.x * sx);
-    const oy = Math.round(m.ty + box.y * sy);
-    for (const c of cells) {
-      const p = c.placed;
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i]!;
+      const q = quarterPixels(m.tx + c.x * sx);
+      const ix = Math.floor(q / 4);
+      const quarter = q - ix * 4;
+      const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
       if (!p) continue;
-      this.cell(p, ox + c.x, oy + c.y, c.w, c.h, colour);
+      this.cell(p, ix - c.left, Math.floor(m.ty + c.y * sy + 0.5) - c.top, c.w, c.h, colour);
     }
   }
 
-  /**
-   * The cells of a text's glyphs at a scale, line by line, each line's outlines before its fills: at the
-   * pens' quarter-pixel places from the text's origin (`exact`), else on whole pixels in local units.
-   */
-  private glyphSet(
-    t: Text,
-    layout: GlyphLayout,
-    box: { x: number; y: number },
-    sx: number,
-    sy: number,
-    exact: boolean,
-  ): GlyphSet {
+  /** The cells of a text's glyphs at a scale, line by line, each line's outlines before its fills. */
+  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number): GlyphSet {
     const cells: GlyphCell[] = [];
     const stroke = t.stroke;
     const head = `\u0002${sx},${sy}|${layout.css}|`;
@@ -734,78 +726,73 @@ export class WebGLRenderer implements BatchSink {
         for (let i = from; i < end; i++) {
           const g = layout.boxes[i]!;
           if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) continue;
-          // Room for the outline and for the glyph's antialiased edge.
+          // Room for the outline, the antialiased edge and the pen's fraction of a pixel.
           const left = Math.ceil((g.left + out + 1) * sx) + 1;
-          const right = Math.ceil((g.right + out + 1) * sx) + 1;
           const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
-          const bottom = Math.ceil((g.descent + out + 1) * sy) + 1;
-          let fx = 0;
-          let fy = 0;
-          let x: number;
-          let y: number;
-          if (exact) {
-            const px = quarterPixel((layout.xs[i]! - box.x) * sx);
-            const py = (layout.ys[i]! - box.y) * sy;
-            const ix = Math.floor(px);
-            const iy = Math.floor(py);
-            fx = px - ix;
-            fy = py - iy;
-            x = ix - left;
-            y = iy - top;
-          } else {
-            x = layout.xs[i]! - left / sx;
-            y = layout.ys[i]! - top / sy;
-          }
           const ch = layout.chars[i]!;
           cells.push({
-            key: `${head}${fx},${fy}|${style}|${ch}`,
+            key: `${head}${style}|${ch}|`,
             ch,
             stroke: outline,
-            penX: left + fx,
-            penY: top + fy,
-            w: left + right,
-            h: top + bottom,
-            x,
-            y,
-            placed: null,
+            x: layout.xs[i]!,
+            y: layout.ys[i]!,
+            left,
+            top,
+            w: left + Math.ceil((g.right + out + 1) * sx) + 2,
+            h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
+            placed: [null, null, null, null],
           });
         }
       }
       from = end;
     }
-    return { sx, sy, cells, generation: -1 };
+    return { sx, sy, cells, generation: this.textures.generation };
   }
 
-  /** The set's cells, each found in the pages or painted there (again, once its page was emptied). */
-  private placeCells(t: Text, set: GlyphSet): GlyphCell[] {
-    const textures = this.textures;
-    if (set.generation === textures.generation) return set.cells;
-    const css = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
-    // Painting a cell may empty a page holding cells found before it: then they are looked for again.
-    for (let round = 0; round < 3 && set.generation !== textures.generation; round++) {
-      set.generation = textures.generation;
-      for (const c of set.cells) {
-        c.placed =
-          textures.look(c.key) ??
-          textures.paint(c.key, c.w, c.h, (g) => {
-            g.translate(c.penX, c.penY);
-            g.scale(set.sx, set.sy);
-            g.font = css;
-            g.textBaseline = "middle";
-            g.textAlign = "left";
-            if (c.stroke) {
-              g.strokeStyle = t.strokeColor;
-              g.lineWidth = t.stroke * 2;
-              g.lineJoin = "round";
-              g.strokeText(c.ch, 0, 0);
-            } else {
-              g.fillStyle = t.color;
-              g.fillText(c.ch, 0, 0);
-            }
-          });
+  /** A quarter of a pixel the glyph was painted at (any will do, stretched), else 0. */
+  private anyQuarter(c: GlyphCell): number {
+    for (let q = 0; q < 4; q++) if (c.placed[q]) return q;
+    for (let q = 0; q < 4; q++) {
+      const p = this.textures.look(c.key + q);
+      if (p) {
+        c.placed[q] = p;
+        return q;
       }
     }
-    return set.cells;
+    return 0;
+  }
+
+  /** A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. */
+  private placeGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
+    const textures = this.textures;
+    const key = c.key + quarter;
+    let p = textures.look(key);
+    if (!p) {
+      const before = textures.generation;
+      p = textures.paint(key, c.w, c.h, (g) => {
+        g.translate(c.left + quarter / 4, c.top);
+        g.scale(set.sx, set.sy);
+        g.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
+        g.textBaseline = "alphabetic";
+        g.textAlign = "left";
+        if (c.stroke) {
+          g.strokeStyle = t.strokeColor;
+          g.lineWidth = t.stroke * 2;
+          g.lineJoin = "round";
+          g.strokeText(c.ch, 0, 0);
+        } else {
+          g.fillStyle = t.color;
+          g.fillText(c.ch, 0, 0);
+        }
+      });
+      // Painting it emptied a page: the cells found before may be gone.
+      if (textures.generation !== before) {
+        for (const other of set.cells) other.placed.fill(null);
+        set.generation = textures.generation;
+      }
+    }
+    c.placed[quarter] = p;
+    return p;
   }
 
   /** A w x h cell of a page at a device pixel. */
