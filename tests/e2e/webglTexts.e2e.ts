@@ -19,7 +19,7 @@ const COUNT_TEXTURES = `
     proto.deleteTexture = function (t) { if (t) window.__textures--; return remove.call(this, t); };
   }`;
 
-it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hold, and new numbers popping through their scales paint nothing once their digits were drawn", async () => {
+it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hold, and numbers popping through their scales paint only at the scales held, once", async () => {
   const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=webgl");
   await page.addScriptTag({
     type: "module",
@@ -105,41 +105,60 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
         }
       }
       const warm = gl.textureUse.paints;
-      // New numbers pop: from 1 on to 1.7 and held, down to 1.2 and held, each frame's scale its own.
-      for (const n of [4071, 825, 9362, 17, 5508, 3194, 260, 7749, 1, 6083]) {
-        damage.text = `-${n}`;
-        for (const scale of [1, 1.35, 1.7, 1.7, 1.7, 1.45, 1.2, 1.2]) {
-          pop.scale(scale, scale);
-          draw();
+      // New numbers pop: from 1 on to 1.7 and held, down to 1.2 and held, each frame's scale its own; then the
+      // same numbers once more, and numbers new to the text whose digits sit where the warm-up drew them.
+      const numbers = [4071, 825, 9362, 17, 5508, 3194, 260, 7749, 1, 6083];
+      const known = [44, 999, 11, 3, 666, 22, 8, 7777];
+      const pops = [1, 1.35, 1.7, 1.7, 1.7, 1.45, 1.2, 1.2];
+      let paintsMoving = 0;
+      let paintsAgain = 0;
+      for (const round of [0, 1, 2])
+        for (const n of round === 2 ? known : numbers) {
+          damage.text = `-${n}`;
+          for (const [i, scale] of pops.entries()) {
+            const before = gl.textureUse.paints;
+            pop.scale(scale, scale);
+            draw();
+            const painted = gl.textureUse.paints - before;
+            if (round > 0) paintsAgain += painted;
+            else if (scale !== pops[i - 1]) paintsMoving += painted;
+          }
         }
-      }
-      const paintsAfterWarm = gl.textureUse.paints - warm;
       shares.push(offShares().slice(0, 1));
       pop.scale(1.7, 1.7);
       draw();
       draw();
       shares.push(offShares().slice(0, 1));
-      return { kind: gl.kind, shares, paintsAfterWarm, warm };
+      return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain };
     },
     [PIXEL_OFF] as const,
   );
   expect(r.kind).toBe("webgl");
-  // Glyphs were painted for the digits, and nothing after them.
+  // Glyphs are painted only at a scale held, and once: a number shown again, or made of digits drawn at
+  // their places before, paints nothing.
   expect(r.warm).toBeGreaterThan(0);
-  expect(r.paintsAfterWarm).toBe(0);
+  expect([r.paintsMoving, r.paintsAgain]).toEqual([0, 0]);
   for (const [i, shares] of r.shares.entries())
     for (const [k, share] of shares.entries()) expect(share, `frame ${i}, text ${k}`).toBeLessThan(TEXT_SHARE_OFF);
   expect(errors).toEqual([]);
   await page.close();
 });
 
-it("a long crowd battle on WebGL keeps its texture count flat", async () => {
+interface TextureUse {
+  pictures: number;
+  painted: number;
+  own: number;
+  most: number;
+}
+
+it("a long crowd battle on WebGL holds no texture past its pages, which stay within their number", async () => {
   const page = await session.browser.newPage({ viewport: { width: 1280, height: 720 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript({ content: COUNT_TEXTURES });
   await page.goto(`${session.server.url}battle.html?map=map_arena&crowd=25&speed=5&renderer=webgl`);
-  const sample = async (frames: number) => {
+  const samples: { live: number; use: TextureUse; frames: number; over: boolean; kind: string }[] = [];
+  for (let frames = 100; !samples.at(-1)?.over; frames += 100) {
     await page.waitForFunction(
       (n) => {
         const b = (
@@ -150,29 +169,68 @@ it("a long crowd battle on WebGL keeps its texture count flat", async () => {
       frames,
       { timeout: 120_000, polling: 100 },
     );
-    return page.evaluate(() => {
-      const w = window as unknown as {
-        __textures: number;
-        __battle: {
-          stats: { over: boolean };
-          host: { renderer: { kind: string; frames: number; textureUse: unknown } };
+    samples.push(
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __textures: number;
+          __battle: {
+            stats: { over: boolean };
+            host: { renderer: { kind: string; frames: number; textureUse: TextureUse } };
+          };
         };
-      };
-      return {
-        textures: w.__textures,
-        kind: w.__battle.host.renderer.kind,
-        frames: w.__battle.host.renderer.frames,
-        over: w.__battle.stats.over,
-        use: w.__battle.host.renderer.textureUse,
-      };
-    });
-  };
-  const samples = [await sample(150)];
-  for (const frames of [400, 700, 1000]) samples.push(await sample(frames));
-  console.log("webgl textures over a battle:", JSON.stringify(samples));
+        const r = w.__battle.host.renderer;
+        return { live: w.__textures, use: r.textureUse, frames: r.frames, over: w.__battle.stats.over, kind: r.kind };
+      }),
+    );
+  }
   expect(samples[0]!.kind).toBe("webgl");
-  expect(samples.at(-1)!.frames).toBeGreaterThan(samples[0]!.frames);
-  for (const s of samples) expect(s.textures).toBe(samples[0]!.textures);
+  expect(samples.length).toBeGreaterThan(2);
+  for (const { live, use } of samples) {
+    // The white texel, the pages and the big pictures' own textures: nothing else.
+    expect(live).toBe(1 + use.pictures + use.painted + use.own);
+    expect(use.pictures + use.painted).toBeLessThanOrEqual(use.most);
+  }
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it("a big picture left undrawn gives its texture back, and is uploaded again when drawn again", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=webgl", async (p) => {
+    await p.addInitScript({ content: COUNT_TEXTURES });
+  });
+  const r = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    host.stop();
+    boot.removeSelf();
+    const w = window as unknown as { __textures: number };
+    const gl = host.renderer as unknown as { textureUse: TextureUse };
+    const c = document.createElement("canvas");
+    c.width = 1200;
+    c.height = 700;
+    const g = c.getContext("2d");
+    if (!g) throw new Error("no 2d context");
+    g.fillStyle = "#c04080";
+    g.fillRect(0, 0, c.width, c.height);
+    const backdrop = stage.addChild(new display.Sprite());
+    backdrop.texture = display.Texture.define(new display.Texture("t/backdrop.png")).setSource(c, 1200, 700);
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) host.renderer.render(true);
+    };
+    const at = () => Array.from(host.renderer.readPixels(600, 350, 1, 1).data).slice(0, 3);
+    frames(2);
+    const shown = { live: w.__textures, own: gl.textureUse.own, pixel: at() };
+    backdrop.visible = false;
+    frames(1300);
+    const left = { live: w.__textures, own: gl.textureUse.own };
+    backdrop.visible = true;
+    frames(2);
+    const back = { live: w.__textures, own: gl.textureUse.own, pixel: at() };
+    return { shown, left, back };
+  });
+  expect(r.shown.own).toBe(1);
+  expect(r.shown.pixel).toEqual([0xc0, 0x40, 0x80]);
+  expect(r.left).toEqual({ live: r.shown.live - 1, own: 0 });
+  expect(r.back).toEqual(r.shown);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -265,8 +265,8 @@ export class WebGLRenderer implements BatchSink {
     RepaintSignal.mark();
   }
 
-  /** Textures in use (pages of pictures and of painted looks, pictures alone) and looks painted so far. */
-  get textureUse(): { pictures: number; painted: number; own: number; paints: number } {
+  /** Textures in use (pages of pictures and of painted looks, pictures alone), the most pages, and looks painted so far. */
+  get textureUse(): { pictures: number; painted: number; own: number; most: number; paints: number } {
     return { ...this.textures.pageCount, paints: this.textures.paints };
   }
 
@@ -282,6 +282,7 @@ export class WebGLRenderer implements BatchSink {
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     this.textures.frame = this.frames;
+    if (this.frames % 60 === 0) this.textures.dropIdle();
     this.pipeline.drawCalls = 0;
     const bg = parseCssColour(this.stage.bgColor) ?? [0, 0, 0, 255];
     gl.disable(gl.SCISSOR_TEST);
