@@ -3,7 +3,17 @@ import type { GameConfig, Item } from "./config";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { heroRecord, playerInfo } from "./records";
 import { eventCounts, inWindow } from "./spending";
-import { addHero, configIdOf, DIAMOND, INSTANCE_FACTOR, isHeroId, isMoney, type Player, VIGOR } from "./state";
+import {
+  addHero,
+  configIdOf,
+  DIAMOND,
+  INSTANCE_FACTOR,
+  isHeroId,
+  isMoney,
+  type Player,
+  rowStage,
+  VIGOR,
+} from "./state";
 
 export type { Item } from "./config";
 
@@ -19,11 +29,12 @@ export function grant(ctx: Ctx, p: Player, items: readonly Item[]): void {
   const bag: { id: number; num: number }[] = [];
   const heroes: Rec[] = [];
   let exp = 0;
-  for (const { id, num } of items) {
+  for (const { id, num, stage } of items) {
     if (num <= 0) continue;
     if (id === PLAYER_EXP) exp += num;
     else if (isHeroId(id)) {
-      for (let i = 0; i < num; i++) heroes.push(heroRecord(addHero(p, id)));
+      const at = stage !== undefined && stage >= 1 ? stage : rowStage(ctx.config, id);
+      for (let i = 0; i < num; i++) heroes.push(heroRecord(addHero(p, id, at)));
     } else if (id === VIGOR) {
       p.chapter.vigor += num;
     } else if (isMoney(id)) {
@@ -106,7 +117,12 @@ export function addToBag(c: GameConfig, p: Player, id: number, num: number): num
 
 /** Items multiplied, equal ids added up. */
 export function times(items: readonly Item[], n: number): Item[] {
-  const out = new Map<number, number>();
-  for (const { id, num } of items) out.set(id, (out.get(id) ?? 0) + num * n);
-  return [...out].map(([id, num]) => ({ id, num }));
+  // Heroes of a named stage stay apart from other copies of the hero.
+  const out = new Map<string, Item>();
+  for (const { id, num, stage } of items) {
+    const key = stage === undefined ? String(id) : id + "@" + stage;
+    const had = out.get(key)?.num ?? 0;
+    out.set(key, stage === undefined ? { id, num: had + num * n } : { id, num: had + num * n, stage });
+  }
+  return [...out.values()];
 }

@@ -136,4 +136,6 @@ function parse(text: string): Item[] {
 export interface Item {
   readonly id: number;
   readonly num: number;
+  /** A hero's stage where the source names one (a hero pack's mail); else the hero comes at its row's. */
+  readonly stage?: number;
 }

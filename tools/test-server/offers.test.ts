@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { countOf } from "./state";
-import { ask, startTestServer, type TestServer } from "./testkit";
+import { ask, gmRefusal, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
@@ -41,7 +41,7 @@ describe("the war order", () => {
     expect(await claim([{ id: 1, type: 1 }])).toBe("已领取过该奖励");
     await ask(client, "a_gm", { str: "recharge 1701" }, "a_gm");
     expect(p.recharge.warMakes).toEqual([1701]);
-    expect(await ask(client, "a_gm", { str: "recharge 1701" }, "a_gm")).toBe("已购买过改礼包");
+    expect(await gmRefusal(client, "recharge 1701")).toBe("已购买过改礼包");
     expect(await claim([{ id: 1, type: 2 }])).toMatchObject({ list: [{ id: 1, type: 2 }] });
     // A refused list changes nothing: goal 1 high is taken, so goal 2 high stays unclaimed.
     expect(
@@ -169,5 +169,25 @@ describe("limited-time events", () => {
     for (const id of [1, 2, 3]) expect(await ask(client, "c_online_time", { id }, "s_online_time")).toEqual({ id });
     expect(await ask(client, "c_online_time_treasure", {}, "s_online_time_treasure")).toEqual({});
     expect(await ask(client, "c_online_time_treasure", {}, "s_online_time_treasure")).toBe("已领取过该奖励");
+  });
+});
+
+describe("hero packs", () => {
+  it("mail their heroes at the pack's stages, and the mail's collection grants them so", async () => {
+    const { client, p } = await player();
+    const frames = await client.call("a_gm", { str: "recharge 1601" }, "a_gm");
+    const [pushed] = frames.filter((f) => f.name === "s_mail_new");
+    const award = (pushed!.record.list as { award: { id: number; num: number; stage: number }[] }[])[0]!.award;
+    expect(award).toEqual([
+      { id: 1028, num: 1, stage: 7 },
+      { id: 1042, num: 1, stage: 11 },
+      { id: 1043, num: 1, stage: 8 },
+      { id: 1009, num: 1, stage: 6 },
+      { id: 1010, num: 1, stage: 9 },
+    ]);
+    const mail = p.mails.at(-1)!;
+    const got = await client.call("c_mail_get", { ids: [mail.id] }, "s_mail_get");
+    const added = got.find((f) => f.name === "s_hero_update")!.record.update as { id: number; stage: number }[];
+    expect(added.map((h) => [h.id, h.stage])).toEqual(award.map((a) => [a.id, a.stage]));
   });
 });

@@ -4,7 +4,7 @@ import { countGlobalMoney, limitedRecharged } from "./handlers/limited";
 import { type Ctx, type Rec, Refusal } from "./handlers/types";
 import { WAR_PASSES } from "./handlers/warOrder";
 import { mailRecord, privilegeOf, rechargeInfo, vipInfo } from "./records";
-import { DIAMOND, type Player } from "./state";
+import { DIAMOND, type Player, rowStage } from "./state";
 
 /** Diamonds and VIP experience per yuan of a payment without a row of its own. */
 export const PER_CASH = 10;
@@ -147,7 +147,11 @@ function mailHeroes(ctx: Ctx, p: Player, row: Rec): void {
     .split(":")
     .map((e) => e.split(",").map(Number))
     .filter(([hero]) => Number.isInteger(hero) && (hero ?? 0) > 0)
-    .map(([hero, count]) => ({ id: hero ?? 0, num: count || 1 }));
+    .map(([hero, count, stage]) => ({
+      id: hero ?? 0,
+      num: count || 1,
+      stage: stage || rowStage(ctx.config, hero ?? 0),
+    }));
   const m = ctx.world.mail(p, String(mail.title ?? row.name ?? ""), String(row.name ?? ""), [], heroes);
   ctx.send("s_mail_new", { list: [mailRecord(m)] });
 }

@@ -196,7 +196,7 @@ export function mailRecord(m: Mail): Rec {
     content: m.content,
     args: m.args,
     sendtime: m.sendtime,
-    award: m.award.map(({ id, num }) => ({ id, num, stage: 0 })),
+    award: m.award.map(({ id, num, stage }) => ({ id, num, stage: stage ?? 0 })),
     read: m.read ? 1 : 0,
     sender: "系统",
     type: 0,

@@ -44,6 +44,26 @@ describe("recruiting", () => {
   });
 
   it.each([
+    [1, [1, 2, 3]],
+    [5, [2, 3, 4, 5]],
+  ])("type %i draws heroes of the drawn stage's rows, none below its row's stage", async (type, stages) => {
+    const { client } = await recruiter([
+      [2, 100_000],
+      [24, 100_000],
+    ]);
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 3; i++) {
+      const frames = await client.call("c_recruit", { type, times: 10 }, "s_recruit");
+      for (const h of frames.find((f) => f.name === "s_hero_update")!.record.update as Hero[])
+        seen.push([h.stage, Number(config.row("hero", h.id)?.stage)]);
+    }
+    // The whole pool holds heroes of every stage its weights name: each hero comes at its row's stage.
+    expect(seen.filter(([stage, row]) => stage !== row)).toEqual([]);
+    expect(seen.every(([stage]) => stages.includes(stage))).toBe(true);
+    expect(new Set(seen.map(([stage]) => stage)).size).toBeGreaterThan(1);
+  });
+
+  it.each([
     ["diamonds short", 1, 1, [[2, costOf(1, 1) - 1]], "钻石不足"],
     ["scrolls short", 2, 1, [], "道具不足"],
     ["crystals short", 5, 10, [[24, costOf(5, 10) - 1]], "水晶不足"],
@@ -79,9 +99,12 @@ describe("recruiting", () => {
     const [info] = await client.call("c_recruit_info", {}, "s_recruit_info");
     const pool = (info!.record.list as Pool[])[3]!;
     const frames = await client.call("c_recruit", { type: 4, times: 10 }, "s_recruit");
-    const ids = (frames.find((f) => f.name === "s_hero_update")!.record.update as Hero[]).map((h) => h.id);
+    const drawn = frames.find((f) => f.name === "s_hero_update")!.record.update as Hero[];
+    const ids = drawn.map((h) => h.id);
     const races = new Set(ids.map((id) => Number(server.world.config.row("hero", id)?.race)));
     expect([...races]).toEqual([pool.race]);
+    // A race without heroes of the drawn stage gives one of a lower row, raised to the drawn stage.
+    expect(drawn.filter((h) => h.stage < Number(config.row("hero", h.id)?.stage))).toEqual([]);
     expect(countOf(p, 4010004)).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
-import type { GameConfig } from "./config";
+import type { GameConfig, Item } from "./config";
 
 /** The diamond currency (prices of purchases). */
 export const DIAMOND = 2;
@@ -31,7 +31,7 @@ export interface Mail {
   content: string;
   args: string[];
   sendtime: number;
-  award: { id: number; num: number }[];
+  award: { id: number; num: number; stage?: number }[];
   read: boolean;
   /** Attachments taken (a mail with attachments reads as read only then). */
   collected: boolean;
@@ -470,14 +470,14 @@ export class World {
   }
 
   /** Puts a new mail in the player's box. */
-  mail(p: Player, title: string, content: string, args: string[], award: readonly { id: number; num: number }[]): Mail {
+  mail(p: Player, title: string, content: string, args: string[], award: readonly Item[]): Mail {
     const m: Mail = {
       id: this.nextMailId++,
       title,
       content,
       args,
       sendtime: this.now(),
-      award: award.map(({ id, num }) => ({ id, num })),
+      award: award.map(({ id, num, stage }) => (stage === undefined ? { id, num } : { id, num, stage })),
       read: false,
       collected: false,
     };
@@ -538,7 +538,7 @@ export class World {
     for (const text of c.constText("start_heroes").split(":")) {
       const id = Number(text);
       const row = c.row("hero", id);
-      if (row) addHero(p, id).stage = Math.max(1, Number(row.stage) || 1);
+      if (row) addHero(p, id, rowStage(c, id));
     }
     p.teams.set(1, [...p.heroes.keys()].slice(0, 5));
     // Its forge mission ends on making one piece at the workshop: a new player holds that one's mithril.
@@ -565,8 +565,13 @@ export function vigorCap(c: GameConfig, lv: number): number {
   return Number(c.row("player_lv", lv)?.vigor ?? 0) || 0;
 }
 
-export function addHero(p: Player, id: number): Hero {
-  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage: 1, equips: [0, 0, 0, 0, 0, HORCRUX_FIRST] };
+/** The stage a hero row gives a new hero: its own `stage`, at least 1. */
+export function rowStage(c: GameConfig, id: number): number {
+  return Math.max(1, Math.trunc(Number(c.row("hero", id)?.stage)) || 1);
+}
+
+export function addHero(p: Player, id: number, stage = 1): Hero {
+  const hero: Hero = { index: p.nextHero++, id, lv: 1, stage, equips: [0, 0, 0, 0, 0, HORCRUX_FIRST] };
   p.heroes.set(hero.index, hero);
   return hero;
 }

@@ -4,7 +4,7 @@ import { pairs } from "../config";
 import { keptMap } from "../kept";
 import { heroRecord } from "../records";
 import { seededDraw } from "../seeded";
-import { addHero, type Player } from "../state";
+import { addHero, type Player, rowStage } from "../state";
 import { addRecruitScore } from "./recruitScore";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -57,6 +57,17 @@ function heroPool(config: GameConfig, race: number | undefined): number[] {
     .filter((id) => id > 0);
 }
 
+/**
+ * The heroes a drawn stage gives: those whose row is of that stage, else of the highest stage below it (a
+ * race may have none of the stage), else of the lowest in the pool. Each comes at least at its row's stage.
+ */
+function ofStage(config: GameConfig, pool: readonly number[], stage: number): number[] {
+  const stages = pool.map((id) => rowStage(config, id));
+  const below = stages.filter((s) => s <= stage);
+  const want = below.length > 0 ? Math.max(...below) : Math.min(...stages);
+  return pool.filter((_, i) => stages[i] === want);
+}
+
 export function recruitRecord(ctx: Ctx, p: Player): Rec {
   const r = stateOf(ctx, p);
   const list: Rec[] = [{ type: 3 }, { type: 1 }, { type: 5 }];
@@ -85,9 +96,10 @@ function recruit(ctx: Ctx, req: Rec): void {
   if (cost) pay(ctx, p, cost.id, cost.num);
   const added: Rec[] = [];
   for (let i = 0; i < times; i++) {
-    const hero = addHero(p, pool[Math.floor(seededDraw(r) * pool.length)]!);
-    hero.stage = drawStage(r, String(row.stage_prob ?? "1,1"));
-    added.push(heroRecord(hero));
+    const stage = drawStage(r, String(row.stage_prob ?? "1,1"));
+    const heroes = ofStage(ctx.config, pool, stage);
+    const id = heroes[Math.floor(seededDraw(r) * heroes.length)]!;
+    added.push(heroRecord(addHero(p, id, Math.max(stage, rowStage(ctx.config, id)))));
   }
   if (type === 5 || type === 6) r.adTimes += times;
   else if (type === 1 || type === 2) r.times += times;

@@ -9,13 +9,13 @@ export class PlayerNameUI extends Scene {
   declare Main: Box;
   declare welcomeLabel: Label;
   declare Sex_Image: Image;
-  declare Sex_Select: Image;
-  declare CheckBoy: CheckBox;
-  declare CheckGirl: CheckBox;
   declare NameInput: TextInput;
   declare ChangeBtn: Button;
   declare xianzhiLabel: Label;
   declare SubmitBtn: Button;
+  declare Sex_Select: Image;
+  declare CheckBoy: CheckBox;
+  declare CheckGirl: CheckBox;
 
   constructor() {
     super();

@@ -11,9 +11,9 @@ import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { toNum } from "../../dao/values";
 import { nextDragonFloor, openDragonBattle } from "../../kit/dragonBattle";
-import { featureOpen } from "../../kit/featureOpen";
 import { HeroBox } from "../../kit/HeroBox";
 import { ItemBox } from "../../kit/ItemBox";
 import { ItemIcon } from "../../kit/ItemIcon";
@@ -326,7 +326,7 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   }
 
   private strengthen(key: string, feature: number): void {
-    if (feature > 0 && !featureOpen(feature)) return;
+    if (feature > 0 && !PlayerDAO.PlayerLvToUnlock(feature)) return;
     leaveBattle("return chapter", [{ key: "HallMain" }, { key }], true);
   }
 

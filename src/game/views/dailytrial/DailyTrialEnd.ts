@@ -6,8 +6,8 @@ import { Ease, Tween } from "../../../platform/tween";
 import { BattleDAO } from "../../dao/BattleDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { DailytrialDAO } from "../../dao/DailytrialDAO";
+import { PlayerDAO } from "../../dao/PlayerDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-import { featureOpen } from "../../kit/featureOpen";
 import { ItemIcon } from "../../kit/ItemIcon";
 import { leaveBattle } from "../../kit/leaveBattle";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -116,7 +116,7 @@ export class DailyTrialEnd extends DialyTrialEndUI {
   }
 
   private leave(steps: { key: string }[], feature = 0): void {
-    if (feature > 0 && !featureOpen(feature)) return;
+    if (feature > 0 && !PlayerDAO.PlayerLvToUnlock(feature)) return;
     leaveBattle("return chapter", steps, steps[1]?.key !== "DailyTrialPanel");
   }
 

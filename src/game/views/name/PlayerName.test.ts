@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { Point } from "../../../platform/display";
 import { nameRefusal } from "../../kit/nameRefusal";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
@@ -46,12 +47,22 @@ describe("naming screen against the local server", () => {
     ]);
     screen.CheckGirl.event("click");
     const female = screen.NameInput.text;
-    expect([screen._sex, screen.Sex_Select.x, screen.Sex_Image.skin]).toEqual([2, 423, "ui_v2/name/img_sex_0.png"]);
+    expect([screen._sex, screen.Sex_Select.x, screen.Sex_Image.skin]).toEqual([2, 853, "ui_v2/name/img_sex_0.png"]);
     screen.CheckBoy.event("click");
     expect(screen.NameInput.text).toBe(male);
     screen.CheckGirl.event("click");
     expect(screen.NameInput.text).toBe(female);
     expect(screen.xianzhiLabel.text).toBe("！玩家名称限制在8个字之内，且不能包含特殊符号");
+  });
+
+  it("stands the sex marker over the chosen check box", () => {
+    const at = (n: { localToGlobal(p: Point, c?: boolean): Point }) => n.localToGlobal(new Point(0, 0), true);
+    const seen = [];
+    for (const box of [screen.CheckBoy, screen.CheckGirl]) {
+      box.event("click");
+      seen.push(Math.round(at(screen.Sex_Select).x - at(box).x));
+    }
+    expect(seen).toEqual([0, 0]);
   });
 
   it("keeps the typed name when the player record changes", () => {

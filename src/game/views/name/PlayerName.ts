@@ -13,7 +13,7 @@ const GUIDE_ROUTE = "proto/player_guide";
 export const NAMED_GUIDE_STEP = 7;
 const GUIDE_HERO = 1019;
 /** Where the sex marker stands over each check box. */
-const MARK_X = { 1: 297, 2: 423 } as const;
+const MARK_X = { 1: 727, 2: 853 } as const;
 const SEX_PICTURE = { 1: "ui_v2/name/img_sex_1.png", 2: "ui_v2/name/img_sex_0.png" } as const;
 
 type Sex = 1 | 2;
