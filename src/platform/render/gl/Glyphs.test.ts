@@ -20,13 +20,11 @@ const measure: GlyphMeasure = {
   drop: () => 5,
 };
 
-function text(props: Partial<Text>, size?: [number, number]): Text {
-  const t = new Text();
-  t.fontSize = 20;
-  Object.assign(t, props);
-  if (size) t.size(...size);
-  return t;
-}
+/** A 20 px text with these settings, in a box of that size when one is given. */
+const text = (props: Partial<Text>, box?: [number, number]): Text => {
+  const t = Object.assign(new Text(), { fontSize: 20 }, props);
+  return box ? t.size(box[0], box[1]) : t;
+};
 
 afterEach(() => TextMeasure.set(null));
 
