@@ -233,4 +233,16 @@ describe("nevernever", () => {
     expect(list.map((m) => m.SumProp?.get(101))).toEqual(before);
     expect(first[0]!.attrs.find((a) => a.id === 101)!.num).toBeGreaterThan(before[0]!);
   });
+
+  it("seats each unit by its slot past empty ones and sends every attribute 400 to 499 as 0", () => {
+    const unit = monster(1010, 1, -1, 0);
+    const sum = new Map(unit.SumProp ?? []);
+    for (const id of [400, 401, 409, 410, 499]) sum.set(id, 3000);
+    const withPercents = { ...unit, SumProp: sum };
+    const records = FairylandData.GetMonsterList([withPercents, null, monster(1018, 3, -1, 0)]);
+    expect(records.map((r) => r.pos)).toEqual([[1], [3]]);
+    const num = (id: number) => records[0]!.attrs.find((a) => a.id === id)?.num;
+    expect([400, 401, 409, 410, 499].map(num)).toEqual([0, 0, 0, 0, 0]);
+    expect(num(101)).toBeGreaterThan(0);
+  });
 });

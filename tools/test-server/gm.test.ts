@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./testkit";
+import { gmRefusal, startTestServer, type TestServer } from "./testkit";
 
 let plain: TestServer;
 let debug: TestServer;
@@ -9,10 +9,9 @@ beforeAll(async () => {
 afterAll(() => Promise.all([plain.close(), debug.close()]));
 
 describe("GM commands and the simulated payment", () => {
-  it("exist only with the debug option", async () => {
+  it("exist only with the debug option: the command's own reply says so", async () => {
     const { client, playerId } = await plain.login("gm");
-    const [r] = await client.call("a_gm", { str: "add 2 100" }, "s_error");
-    expect(r!.record.info).toBe("GM命令未开启");
+    expect(await gmRefusal(client, "add 2 100")).toBe("GM命令未开启");
     expect(plain.player(playerId).money.get(2)).toBeUndefined();
     client.close();
   });
@@ -65,16 +64,29 @@ describe("GM commands and the simulated payment", () => {
     client.close();
   });
 
-  it.each(["", "nuke", "add 2", "add 2 -5", "add x 1", "add 99 1", "add 1234 1", "pay 1e12", "lv 99", "constructor 1"])(
-    "refuses %j and changes nothing",
-    async (str) => {
-      const { client, playerId } = await debug.login("typo" + str.length);
-      const before = JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv]);
-      expect((await client.call("a_gm", { str }, "s_error"))[0]!.name).toBe("s_error");
-      expect(JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv])).toBe(before);
-      client.close();
-    },
-  );
+  it.each([
+    ["", "未知GM命令"],
+    ["nuke", "未知GM命令"],
+    ["constructor 1", "未知GM命令"],
+    ["add 2", "GM参数错误"],
+    ["add 2 -5", "GM参数错误"],
+    ["add x 1", "GM参数错误"],
+    ["add 99 1", "GM参数错误"],
+    ["add 1234 1", "GM参数错误"],
+    [" pay  1e12 ", "GM参数错误"],
+    ["lv 99", "GM参数错误"],
+    ["recharge 999", "GM参数错误"],
+  ])("refuses %j in its own reply, saying why, and changes nothing", async (str, why) => {
+    const { client, playerId } = await debug.login("typo" + str.length);
+    const before = JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv]);
+    const [reply] = await client.call("a_gm", { str }, "a_gm");
+    const line = str.trim().split(/\s+/).join(" ");
+    expect(reply!.record.str).toBe(line === "" ? why : `${line}: ${why}`);
+    expect(JSON.stringify([...debug.player(playerId).money, debug.player(playerId).lv])).toBe(before);
+    // The connection goes on answering.
+    expect((await client.call("a_gm", { str: "add 2 1" }, "a_gm")).at(-1)!.record.str).toBe("ok add");
+    client.close();
+  });
 
   it("echoes a_echo's text on any server", async () => {
     const { client } = await plain.login("echo");

@@ -2,7 +2,7 @@ import Long from "long";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guildBook } from "./handlers/guild";
 import type { Rec } from "./handlers/types";
-import { startTestServer, type TestServer } from "./testkit";
+import { gmRefusal, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
@@ -310,7 +310,7 @@ describe("the guild treasury", () => {
     expect(await errorOf(a.client, "c_guild_box", { index: added.index })).toBe("已领取");
     // Level 1 allows two a day.
     await leader.client.call("a_gm", { str: "recharge 501" }, "s_recharge_succeed");
-    expect(await errorOf(leader.client, "a_gm", { str: "recharge 501" })).toBe("本日已超出购买上限");
+    expect(await gmRefusal(leader.client, "recharge 501")).toBe("本日已超出购买上限");
     server.clock.now += 86_400;
     const [expired] = (await boxes(a.client)).list as Rec[];
     expect(expired!.state).toBe(2);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { countOf } from "./state";
-import { ask, startTestServer, type TestServer } from "./testkit";
+import { ask, gmRefusal, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
@@ -41,7 +41,7 @@ describe("the war order", () => {
     expect(await claim([{ id: 1, type: 1 }])).toBe("已领取过该奖励");
     await ask(client, "a_gm", { str: "recharge 1701" }, "a_gm");
     expect(p.recharge.warMakes).toEqual([1701]);
-    expect(await ask(client, "a_gm", { str: "recharge 1701" }, "a_gm")).toBe("已购买过改礼包");
+    expect(await gmRefusal(client, "recharge 1701")).toBe("已购买过改礼包");
     expect(await claim([{ id: 1, type: 2 }])).toMatchObject({ list: [{ id: 1, type: 2 }] });
     // A refused list changes nothing: goal 1 high is taken, so goal 2 high stays unclaimed.
     expect(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { countOf } from "./state";
-import { startTestServer, type TestServer } from "./testkit";
+import { gmRefusal, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
@@ -113,7 +113,7 @@ describe("pack purchases", () => {
       expect(frames[4]!.record.id).toBe(101);
       const p = debug.player(playerId);
       expect([p.money.get(1), p.money.get(2), p.totalCash]).toEqual([1000, 80, 6]);
-      expect((await client.call("a_gm", { str: "recharge 999" }, "s_error"))[0]!.record.info).toBe("GM参数错误");
+      expect(await gmRefusal(client, "recharge 999")).toBe("GM参数错误");
     } finally {
       await debug.close();
     }

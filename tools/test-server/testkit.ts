@@ -82,6 +82,20 @@ export async function ask(c: WireClient, name: string, record: Rec, reply: strin
   return got.name === "s_error" ? String(got.record.info) : got.record;
 }
 
+/**
+ * Why a GM command was refused: its reply alone, reading "<command>: <why>". Anything else (a push, a
+ * success, an `s_error`) fails.
+ */
+export async function gmRefusal(c: WireClient, command: string): Promise<string> {
+  const frames = await c.call("a_gm", { str: command }, "a_gm");
+  const text = String(frames.at(-1)!.record.str);
+  const line = command.trim().split(/\s+/).join(" ");
+  const prefix = line === "" ? "" : line + ": ";
+  if (frames.length !== 1 || !text.startsWith(prefix) || text.startsWith("ok "))
+    throw new Error(`${command}: not refused alone: ${frames.map((f) => f.name).join(", ")} "${text}"`);
+  return text.slice(prefix.length);
+}
+
 /** A guild of these players made straight in the server's book, the first its leader. */
 export function makeGuild(world: World, ids: readonly number[], name = "测试公会" + ids[0]): Guild {
   const book = guildBook(world);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { countOf } from "./state";
-import { startTestServer, type TestServer } from "./testkit";
+import { gmRefusal, startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe("the simulated payment of recharge rows", () => {
     expect([p.money.get(2), p.money.get(24), p.vipexp, p.viplv, p.recharge.firstIds]).toEqual([600, 30, 300, 2, [21]]);
     const info = frames[names.indexOf("s_recharge_info")]!.record;
     expect([info.firstIds, info.totalCash]).toEqual([[21], 30]);
-    expect(await refusal(client, "a_gm", { str: "recharge 21" })).toBe("请求无效");
+    expect(await gmRefusal(client, "recharge 21")).toBe("请求无效");
     // The tier's ordinary row is bought as often as wanted.
     await client.call("a_gm", { str: "recharge 2" }, "a_gm");
     await client.call("a_gm", { str: "recharge 2" }, "a_gm");
@@ -43,7 +43,7 @@ describe("the simulated payment of recharge rows", () => {
     const { client } = await buyer();
     const frames = await client.call("a_gm", { str: `recharge ${id}` }, "a_gm");
     expect(field(frames.find((f) => f.name === "s_recharge_info")!.record)).toBe(value);
-    expect(await refusal(client, "a_gm", { str: `recharge ${id}` })).toBe(again);
+    expect(await gmRefusal(client, `recharge ${id}`)).toBe(again);
   });
 });
 
@@ -126,7 +126,7 @@ describe("funds", () => {
     const { client, playerId } = await buyer();
     const p = server.player(playerId);
     const claim = (index: number) => client.call("c_recharge_fund_award", { type: 1, index }, "s_recharge_fund_award");
-    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("vip等级不足！");
+    expect(await gmRefusal(client, "recharge 402")).toBe("vip等级不足！");
     expect(await refusal(client, "c_recharge_fund_award", { type: 1, index: 1 })).toBe("未购买基金");
     p.viplv = 2;
     // Bought ten minutes before midnight: day 2 opens at midnight.
@@ -135,7 +135,7 @@ describe("funds", () => {
     server.clock.now = midnight.getTime() / 1000 - 600;
     const frames = await client.call("a_gm", { str: "recharge 402" }, "a_gm");
     expect(frames.find((f) => f.name === "s_recharge_info")!.record.speedTime).toBe(server.clock.now);
-    expect(await refusal(client, "a_gm", { str: "recharge 402" })).toBe("已售罄");
+    expect(await gmRefusal(client, "recharge 402")).toBe("已售罄");
     const diamonds = p.money.get(2) ?? 0;
     await claim(1);
     expect(p.money.get(2)).toBe(diamonds + 50);
@@ -197,7 +197,7 @@ describe("growth packs", () => {
   it("puts a growth pack on offer when its level is reached, sells it once while on offer, then drops it", async () => {
     const { client, playerId } = await buyer();
     const p = server.player(playerId);
-    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("礼包已过期");
+    expect(await gmRefusal(client, "recharge 801")).toBe("礼包已过期");
     const frames = await client.call("a_gm", { str: "lv 5" }, "a_gm");
     expect(frames.find((f) => f.name === "s_recharge_limit_time_updata")!.record.gift).toEqual([
       { id: 801, time: server.clock.now + 172_800, state: 0 },
@@ -206,7 +206,7 @@ describe("growth packs", () => {
     expect(p.recharge.limitGifts.map((g) => g.id)).toEqual([801]);
     await client.call("a_gm", { str: "recharge 801" }, "a_gm");
     expect(p.recharge.limitGifts).toEqual([]);
-    expect(await refusal(client, "a_gm", { str: "recharge 801" })).toBe("已售罄");
+    expect(await gmRefusal(client, "recharge 801")).toBe("已售罄");
   });
 });
 

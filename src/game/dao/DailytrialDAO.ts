@@ -10,8 +10,10 @@ import { asList, isRec, type Rec, toNum } from "./values";
 export const DailyTrialType = { GOLD: 1, EXP: 2, HERO: 3, Sacred: 4, Stone: 5, Types: [0, 1, 2, 3, 4, 5] } as const;
 
 export const TRIAL_TYPES = 5;
-/** The feature whose unlock level opens the daily trial. */
-const TRIAL_FEATURE = 6;
+/** The hall's red point counts tries from this level, the rune type from the second, below the third number. */
+const RED_POINT_LEVEL = 10;
+const RED_POINT_RUNE_LEVEL = 30;
+const RED_POINT_TRIES = 2;
 
 export interface DailyTrialInfo {
   list: number[];
@@ -112,13 +114,12 @@ export class DailytrialDAO {
   }
 
   /**
-   * The hall's red point: once the trial is open, some type has attempts left; the rune type only from its
-   * level. Every number comes from the configuration.
+   * The hall's red point: from level 10, some type tried fewer than twice today; the rune type only from level
+   * 30. These are the hall's own fixed numbers, not the panel's constants.
    */
   static isHasDailyTrialTimes(level = toNum(PlayerDAO.getPlayerData().lv)): boolean {
-    if (level < toNum(PlayerDAO.getFeatureUnlockById(TRIAL_FEATURE)?.unlock_lv)) return false;
+    if (level < RED_POINT_LEVEL) return false;
     const { list } = DailytrialDAO.getDailyTrialInfo();
-    const free = DailytrialDAO.FreeTimes;
-    return list.some((used, i) => (i < TRIAL_TYPES - 1 || level >= DailytrialDAO.StoneLimitLv) && used < free);
+    return list.some((used, i) => (i < TRIAL_TYPES - 1 || level >= RED_POINT_RUNE_LEVEL) && used < RED_POINT_TRIES);
   }
 }

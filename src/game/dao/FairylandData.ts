@@ -286,7 +286,7 @@ export class FairylandData {
 
   /**
    * One battle record per entry (empty slots keep their place): the list's race bonus (type 1) and demon
-   * bonus (type 2) on a copy of each one's attributes, the percent attributes as 0, the PvP skills.
+   * bonus (type 2) on a copy of each one's attributes, the percent attributes (400 to 499) as 0, the PvP skills.
    */
   static GetMonsterList(list: readonly (HeroData | null | undefined)[]): BattleHeroRecord[] {
     const present = list.filter((h): h is HeroData => !!h);
@@ -303,7 +303,7 @@ export class FairylandData {
         index: h.index,
         lv: h.lv,
         stage: h.stage,
-        attrs: sortedIds(sum).map((id) => ({ id, num: id >= 401 && id <= 409 ? 0 : toNum(sum.get(id)) })),
+        attrs: sortedIds(sum).map((id) => ({ id, num: id >= 400 && id <= 499 ? 0 : toNum(sum.get(id)) })),
         skills: String(HeroDAO.getHeroConfigById(h.id)?.pvpskills ?? "")
           .split(/[,:]/)
           .filter(Boolean)

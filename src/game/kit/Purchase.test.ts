@@ -61,6 +61,31 @@ describe("payments matched by goods id", () => {
     expect(done).toEqual(runs);
   });
 
+  it("ends a refused payment: the goods can be bought again at once, and the next success is the new purchase's", () => {
+    const c = clock();
+    const book = new PaymentBook(c.ticker.systemTimer);
+    const done: string[] = [];
+    book.start("601", () => done.push("refused"));
+    c.step(4000);
+    expect(book.refuse("601")).toBe(true);
+    expect(book.start("601", () => done.push("again"))).toBe(true);
+    // The refused payment's block ends with it: the new one keeps its own full block.
+    c.step(1000);
+    expect(book.start("601", () => done.push("double"))).toBe(false);
+    book.settle("601");
+    expect([done, book.size, book.refuse("601")]).toEqual([["again"], 0, false]);
+  });
+
+  it("keeps the block of a later payment of the same goods when the older one is refused", () => {
+    const c = clock();
+    const book = new PaymentBook(c.ticker.systemTimer);
+    book.start("22", () => {});
+    c.step(6000);
+    book.start("22", () => {});
+    book.refuse("22");
+    expect([book.isBlocked("22"), book.size]).toEqual([true, 1]);
+  });
+
   it("forgets a payment that never succeeds", () => {
     const c = clock();
     const book = new PaymentBook(c.ticker.systemTimer);

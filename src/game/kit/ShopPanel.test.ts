@@ -38,16 +38,16 @@ describe("ShopPanel", () => {
   });
 
   it.each([
-    ["a free refresh in hand", { freeRefresh: 1 }, 1500, true, "00:00:00", false],
-    ["interval not yet passed", {}, 1500, false, "00:51:40", true],
-    ["interval passed", {}, 4600, true, "00:00:00", false],
-    ["refresh type 1 is never free", { shopId: 1010, freeRefresh: 1, refreshType: 1 }, 4600, false, "00:00:00", false],
-  ])("refresh: %s", (_n, over, now, free, countdown, timed) => {
+    ["a free refresh in hand", { freeRefresh: 1 }, 1500, true, "00:00:00"],
+    ["interval not yet passed", {}, 1500, false, "00:51:40"],
+    ["interval passed", {}, 4600, true, "00:00:00"],
+    ["refresh type 1 is never free", { shopId: 1010, freeRefresh: 1, refreshType: 1 }, 4600, false, "00:00:00"],
+  ])("refresh: %s", (_n, over, now, free, countdown) => {
     rowsIntoCache({ "shop_info.shops": [shop(over)] });
     const data = ShopDAO.getShopDataByShopId(1010);
     if (!data) throw new Error("no shop");
     if ("refreshType" in over) data.refreshType = 1;
-    expect(refreshLook(data, now)).toEqual({ free, countdown, timed });
+    expect(refreshLook(data, now)).toEqual({ free, countdown });
   });
 
   it.each([

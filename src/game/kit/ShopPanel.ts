@@ -28,8 +28,6 @@ const INTERVAL_FREE_SHOPS = new Set([1092, 1010, 1020, 1060]);
 export interface RefreshLook {
   free: boolean;
   countdown: string;
-  /** The countdown runs towards something (a reset, the next free refresh); a stopped one is not shown. */
-  timed: boolean;
 }
 
 /**
@@ -37,14 +35,13 @@ export interface RefreshLook {
  * applies the interval rule to every shop whatever its refresh type.
  */
 export function refreshLook(shop: ShopData, now: number, everyShop = false): RefreshLook {
-  const toReset = shop.time - now;
-  const byReset = { countdown: TimeDAO.SecToStr(toReset), timed: toReset > 0 };
+  const byReset = { countdown: TimeDAO.SecToStr(shop.time - now) };
   const applies = everyShop || shop.refreshType === 2;
   if (!applies) return { free: false, ...byReset };
-  if (shop.freeRefresh > 0) return { free: true, countdown: "00:00:00", timed: false };
+  if (shop.freeRefresh > 0) return { free: true, countdown: "00:00:00" };
   if (!everyShop && !INTERVAL_FREE_SHOPS.has(shop.shopId)) return { free: false, ...byReset };
   const left = shop.free_refresh_interval - (now - shop.time);
-  if (left > 0) return { free: false, countdown: TimeDAO.SecToStr(left), timed: true };
+  if (left > 0) return { free: false, countdown: TimeDAO.SecToStr(left) };
   return { free: true, ...byReset };
 }
 

@@ -415,8 +415,7 @@ export class GameMain {
     // The battle pop-up's flags outlive the page and change every later battle whose result is reported
     // (a hundredfold life, one monster a stage), and its edits change a running one: testers only.
     registerViews(battlePopUpViews);
-    RechargeManager.ins.simulatePayment = (goodsId) =>
-      new nettask.Send("proto/gm", { str: `recharge ${goodsId}` }).Execute();
+    RechargeManager.ins.useSimulatedPayment();
   }
 
   /** Ctrl+Q opens the GM panel, or leaves it through the back step when it is open. */

@@ -19,6 +19,12 @@ import { loadScreens } from "./ViewRouteRegistry";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
 
+/** The shipped deployment with its debug switch on (the battle pop-up, the simulated payment), as a file replacement. */
+export function debugDeployment(): Record<string, string> {
+  const d = JSON.parse(readFileSync(PUBLIC_DIR + "conf/deploy.json", "utf8")) as Record<string, unknown>;
+  return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
+}
+
 /** The shipped file behind a logical or versioned url ("msg.proto?v=1"). */
 export function shippedFile(url: string): Uint8Array {
   return new Uint8Array(readFileSync(PUBLIC_DIR + (url.split("?")[0] ?? url)));

@@ -18,7 +18,8 @@ interface Waiting {
  */
 export class PaymentBook {
   private readonly waiting = new Map<string, Waiting[]>();
-  private readonly blocked = new Set<string>();
+  /** Blocked goods ids, each with the timer call that unblocks it. */
+  private readonly blocked = new Map<string, () => void>();
 
   constructor(private readonly timer: Timer = Timer.systemTimer) {}
 
@@ -29,8 +30,8 @@ export class PaymentBook {
   /** Records a payment; false (and nothing recorded) while the same goods is blocked. */
   start(goodsId: string, handler: () => void): boolean {
     if (this.blocked.has(goodsId)) return false;
-    this.blocked.add(goodsId);
     const unblock = () => this.blocked.delete(goodsId);
+    this.blocked.set(goodsId, unblock);
     this.timer.once(PAYMENT_BLOCK_MS, this, unblock);
     const entry: Waiting = {
       run: handler,
@@ -50,6 +51,24 @@ export class PaymentBook {
     this.drop(goodsId, entry);
     this.timer.clear(this, entry.expire);
     entry.run();
+    return true;
+  }
+
+  /**
+   * The oldest payment of `goodsId` was refused: it will never succeed, so the next success of that goods
+   * belongs to a later purchase. With no other payment of it waiting, nothing can be paid twice: the goods
+   * may be tapped again at once. False when none waits.
+   */
+  refuse(goodsId: string): boolean {
+    const entry = this.waiting.get(goodsId)?.[0];
+    if (!entry) return false;
+    this.drop(goodsId, entry);
+    this.timer.clear(this, entry.expire);
+    const unblock = this.blocked.get(goodsId);
+    if (unblock && !this.waiting.has(goodsId)) {
+      this.timer.clear(this, unblock);
+      unblock();
+    }
     return true;
   }
 

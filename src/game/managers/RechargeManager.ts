@@ -18,6 +18,9 @@ import { SystemLoginInfoManager } from "./SystemLoginInfoManager";
 const PAID_NOTICE_TRIES = 300;
 /** What a purchase tells the player where this page cannot pay. */
 export const NO_PAYMENT = "当前版本暂未开放充值";
+/** The GM route the simulated payment goes by; its refusals come back on it as "recharge <id>: <why>". */
+const GM_ROUTE = "proto/gm";
+const GM_RECHARGE_REFUSED = /^recharge (\S+): ([\s\S]*)$/;
 
 /** The shell's calls into the client, by the names it uses. */
 const SHELL_CALLBACKS = [
@@ -53,7 +56,11 @@ export class RechargeManager {
 
   /** A fresh page (tests). */
   static reset(): void {
-    if (RechargeManager.instance) NativeBridge.events.offAllCaller(RechargeManager.instance);
+    const old = RechargeManager.instance;
+    if (old) {
+      NativeBridge.events.offAllCaller(old);
+      g.Net.off(GM_ROUTE, old, old.onGmReply);
+    }
     RechargeManager.instance = null;
   }
 
@@ -173,9 +180,21 @@ export class RechargeManager {
     this.Active = "";
   }
 
-  /** The debug deployment's payment: the local server's GM command buys the goods as a shell would. */
+  /**
+   * The debug deployment's payment: the local server's GM command buys the goods as a shell would. A real
+   * shell reports no failure, but the server refuses this one (sold out, GM commands off): the player is told.
+   */
   useSimulatedPayment(): void {
-    this.simulatePayment = (goodsId) => SendRoute("proto/gm", { str: `recharge ${goodsId}` });
+    this.simulatePayment = (goodsId) => SendRoute(GM_ROUTE, { str: `recharge ${goodsId}` });
+    g.Net.off(GM_ROUTE, this, this.onGmReply);
+    g.Net.on(GM_ROUTE, this, this.onGmReply);
+  }
+
+  /** A refusal of a payment still waiting ends it with a box saying why; the console's own answers pass. */
+  private onGmReply(reply: { str?: unknown } | undefined): void {
+    const refused = GM_RECHARGE_REFUSED.exec(String(reply?.str ?? ""));
+    if (!refused || !this.payments.refuse(refused[1]!)) return;
+    CommonDAO.openCommonError(refused[2]!);
   }
 
   /**

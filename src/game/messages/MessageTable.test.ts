@@ -90,9 +90,10 @@ describe("message table", () => {
       [11115, 2],
     ]);
     for (const r of MessageTable) {
+      if (r.MsgName === "s_guild_info_update") continue;
       expect((r.MsgId >= 10000 && r.MsgId <= 12012) || (r.MsgId >= 20001 && r.MsgId <= 23114), r.MsgName).toBe(true);
     }
-    expect(MessageTable.find((r) => r.MsgName === "s_guild_info_update")?.MsgId).toBe(11756);
+    expect(MessageTable.find((r) => r.MsgName === "s_guild_info_update")?.MsgId).toBe(0);
   });
 
   it("resolves every name in the schema, with the embedded record types beside them", () => {
@@ -162,6 +163,10 @@ describe("first-match lookups", () => {
     expect(heard).toEqual(["6", "8"]);
     const unknown = new Uint8Array([0x27, 0xe1]); // 10209: only the generated catalog has it
     expect(() => nettask.ReceiveFrame(unknown)).not.toThrow();
+    // Id 0 is the guild record push's: it fires that push's route, to which the screens do not listen.
+    g.Net.on("proto/guild_info_update", null, () => heard.push("guild_info_update"));
+    nettask.ReceiveFrame(new Uint8Array([0, 0]));
+    expect(heard).toEqual(["6", "8", "guild_info_update"]);
     expect(h.traffic).toEqual([
       ["del", "rank_info2"],
       ["put", "rank_info2"],

@@ -725,12 +725,23 @@ describe("heroes and resonance", () => {
     expect(once).toEqual([55, 45, 35, 35]);
   });
 
-  it("an upgrade raises by the levels gained, a slot hero no higher than its cap", () => {
-    owned(hero(1, 55, { beforeLv: 50 }), hero(2, 44, { heroLv: 20, maxLv: 46 }));
-    rowsIntoCache({ hero_config_1002: { max_stage: 7 }, hero_stage_config_7: { max_lv: 46 } });
-    g.Cache.Put("crystal_info", { crystalLv: 5, heroLv: 55, top: ["1"], resoHeros: [{ index: 1, hero: "2" }] });
+  it("an upgrade raises the five, the resonance level and each slot hero below its cap by exactly one", () => {
+    owned(hero(1, 55, { beforeLv: 50 }), hero(2, 44, { heroLv: 20, maxLv: 46 }), hero(3, 46, { heroLv: 30 }));
+    rowsIntoCache({
+      hero_config_1002: { max_stage: 7 },
+      hero_config_1003: { max_stage: 7 },
+      hero_stage_config_7: { max_lv: 46 },
+    });
+    const slots = [
+      { index: 1, hero: "2" },
+      { index: 2, hero: "3" },
+    ];
+    // The reply names a level three above the cached one: the levels still rise by one.
+    g.Cache.Put("crystal_info", { crystalLv: 5, heroLv: 55, top: ["1"], resoHeros: slots });
     receive("s_resonance_upgrade", { lv: 8 });
-    expect([lv(1), lv(2), plain(cached<Rec>("crystal_info").heroLv)]).toEqual([58, 46, 58]);
+    const crystal = cached<Rec>("crystal_info");
+    expect([lv(1), lv(2), lv(3), plain(crystal.heroLv), plain(crystal.crystalLv)]).toEqual([56, 45, 46, 56, 8]);
+    expect((cached("hero_info_3") as Rec).maxLv).toBe(46);
   });
 
   it("taking a hero out restores its own level and starts the slot's cool-down", () => {

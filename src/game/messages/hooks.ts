@@ -49,5 +49,5 @@ export const playerHooks = {
   UpdateUserInfo: (): void => {},
 };
 
-/** `s_guild_info_update` carries an id of its own block; the server never used 0 for it. */
-export const GuildInfoUpdateId = 11756;
+/** `s_guild_info_update` is registered under the catalog's default id, 0: only a frame of id 0 reaches it. */
+export const GuildInfoUpdateId = 0;

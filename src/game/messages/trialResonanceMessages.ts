@@ -103,26 +103,23 @@ function onHeroOff(_route: string, r: Rec): void {
   finish(crystal, CrystalRemoveHeroRoute);
 }
 
-/** Top heroes and the resonance level rise by the crystal levels gained, not always by one. */
+/** One crystal level: the five and the resonance level rise by one, a slot hero by one while below its new cap. */
 function onUpgrade(_route: string, r: Rec): void {
   const crystal = getRec("crystal_info");
   if (!crystal) return;
-  const gained = toNum(r.lv) - toNum(crystal.crystalLv);
   crystal.crystalLv = r.lv;
   for (const index of asList(crystal.top)) {
     const hero = heroRec(index);
-    if (hero) hero.lv = toNum(hero.lv) + gained;
+    if (hero) hero.lv = toNum(hero.lv) + 1;
   }
   for (const slot of asList<Rec>(crystal.resoHeros)) {
     if (idText(slot.hero) === "0") continue;
     const hero = heroRec(slot.hero);
     if (!hero) continue;
     hero.maxLv = HeroDAO.GetHeroMaxCryLv(hero.id, toNum(r.lv));
-    if (toNum(hero.maxLv) && toNum(hero.lv) < toNum(hero.maxLv)) {
-      hero.lv = Math.min(toNum(hero.lv) + gained, toNum(hero.maxLv));
-    }
+    if (toNum(hero.maxLv) && toNum(hero.lv) < toNum(hero.maxLv)) hero.lv = toNum(hero.lv) + 1;
   }
-  crystal.heroLv = toNum(crystal.heroLv) + gained;
+  crystal.heroLv = toNum(crystal.heroLv) + 1;
   finish(crystal);
 }
 

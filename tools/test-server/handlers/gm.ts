@@ -82,16 +82,26 @@ const COMMANDS: Record<string, (ctx: Ctx, p: Player, args: string[]) => void> = 
   },
 };
 
-/** GM commands exist only when the server runs with its debug option. */
+/**
+ * GM commands exist only when the server runs with its debug option. A refusal is the console's answer
+ * too: its text is the command as read, then why ("recharge 101: 已售罄"), so a sender knows its own.
+ */
 function gm(ctx: Ctx, r: Rec): void {
-  if (!ctx.debug) throw new Refusal("GM command without the debug option", 1, "GM命令未开启");
-  const p = playerOf(ctx);
-  const [name, ...args] = String(r.str ?? "")
+  const words = String(r.str ?? "")
     .trim()
-    .split(/\s+/);
-  const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
-  if (!command) throw new Refusal("unknown GM command: " + String(r.str), 1, "未知GM命令");
-  command(ctx, p, args);
+    .split(/\s+/)
+    .filter((w) => w !== "");
+  const [name, ...args] = words;
+  try {
+    if (!ctx.debug) throw new Refusal("GM command without the debug option", 1, "GM命令未开启");
+    const p = playerOf(ctx);
+    const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+    if (!command) throw new Refusal("unknown GM command: " + String(r.str), 1, "未知GM命令");
+    command(ctx, p, args);
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e;
+    throw e.answeredBy("a_gm", { str: words.length > 0 ? `${words.join(" ")}: ${e.info}` : e.info });
+  }
   ctx.send("a_gm", { str: "ok " + name });
 }
 

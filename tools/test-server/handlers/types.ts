@@ -8,14 +8,26 @@ import type { Account, Peer, Player, World } from "../state";
 
 export type Rec = Record<string, unknown>;
 
-/** A refused request: logged, answered with `s_error` {code, info}, and nothing was changed. */
+/**
+ * A refused request: logged, answered with `s_error` {code, info} (or the request's own reply when it
+ * carries its refusals itself), and nothing was changed.
+ */
 export class Refusal extends Error {
+  /** The reply that answers this refusal in place of `s_error`. */
+  answer: { name: string; record: Rec } | null = null;
+
   constructor(
     readonly why: string,
     readonly code = 2116,
     readonly info = "请求无效",
   ) {
     super(why);
+  }
+
+  /** This refusal answered by `name` {...record}; the pushes queued before it are dropped all the same. */
+  answeredBy(name: string, record: Rec): this {
+    this.answer = { name, record };
+    return this;
   }
 }
 

@@ -1,5 +1,4 @@
 import { CommonDAO } from "../../dao/CommonDAO";
-import { fillTemplate } from "../../kit/arithmetic";
 import { HelpInterfaceUI } from "../../ui/common";
 
 /** The help text of one help row, as rich text in a scrolling panel. */
@@ -20,9 +19,7 @@ export class HelpInterface extends HelpInterfaceUI {
     info.fontSize = 23;
     info.leading = 5;
     info.width = this.infoPanel.width;
-    const content = String(row?.content ?? "");
-    // Help texts may carry "${...}" arithmetic; one that cannot be worked out is shown as written.
-    info.innerHTML = fillTemplate(content, new Map()) ?? content;
+    info.innerHTML = String(row?.content ?? "");
     info.height = info.contextHeight;
     this.infoPanel.refresh();
   }

@@ -305,14 +305,10 @@ describe("help and skill texts", () => {
     expect(none.infoT.plainText).toBe("");
   });
 
-  it.each([
-    ["每次消耗${2*5}点体力", "每次消耗10点体力"],
-    ["冷却${(1+2)*60}秒", "冷却180秒"],
-    ["保留${x}原文", "保留${x}原文"],
-  ])("help text %s reads %s", async (content, text) => {
-    g.Cache.Put("help_config_77", { id: 77, content });
+  it("a help text is rich text as written: placeholders are left for the skill texts to fill", async () => {
+    g.Cache.Put("help_config_77", { id: 77, content: "每次消耗${2*5}点体力<br/>冷却${(1+2)*60}秒" });
     const help = await open<HelpInterface>(ViewRoutes.HelpInterface, { ID: 77 });
-    expect(help.infoT.plainText).toBe(text);
+    expect(help.infoT.plainText).toBe("每次消耗${2*5}点体力\n冷却${(1+2)*60}秒");
   });
 
   it("the skill box closes on a tap of its backdrop", async () => {

@@ -2,7 +2,6 @@ import { viewtask } from "../../../framework";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
-import { asList, isRec, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { ChapterSweepsUI } from "../../ui/crusade";
@@ -17,7 +16,7 @@ const PER_SWEEP = 10;
  */
 const GUIDED_SWEEP_STEPS: readonly string[] = ["m5s2", "m5s3"];
 
-/** Sweeps a three-star map up to ten times for vigor; shows what the server paid. */
+/** Sweeps a three-star map up to ten times for vigor; shows the map's win award times the count. */
 export class ChapterSweeps extends ChapterSweepsUI {
   count = 1;
   readonly max = SWEEP_MAX;
@@ -73,16 +72,13 @@ export class ChapterSweeps extends ChapterSweepsUI {
     this.guard.run(
       SWEEP,
       () => services.net.Send(SWEEP, { mapid: Chapter.ChoosePassMapid, times }),
-      (reply) => this.swept(reply),
+      () => this.swept(times),
     );
   }
 
-  /** The awards shown are the ones the reply carries; the chapter record then brings the vigor left. */
-  private swept(reply: unknown): void {
-    const List = asList<Rec>(isRec(reply) ? reply.award : undefined).map((a) => ({
-      id: toNum(a.id),
-      num: toNum(a.num),
-    }));
+  /** The chosen map's configured win award, each amount times the count; the chapter record then brings the vigor left. */
+  private swept(times: number): void {
+    const List = ChapterDAO.getAwardByMapId(Chapter.ChoosePassMapid).map((a) => ({ id: a.itemid, num: a.num * times }));
     services.net.Send(ViewRoutes.Chapter + "/Entry", {});
     new viewtask.CloseView(ViewRoutes.ChapterSweeps).Execute();
     services.views.Open(ViewRoutes.GetAwardByItems, { List });

@@ -77,11 +77,11 @@ describe("the campaign against the local server", () => {
     close("common/get_award_by_items");
   });
 
-  it("sweeps the chosen three-star map and shows what the server paid, not the configured drop", async () => {
+  it("sweeps the chosen three-star map and shows its configured win award times the count, not what the server paid", async () => {
     c.open("crusade/chapter_story", { mapid: 1 });
     await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
-    // The client's copy of the drop differs: the award shown must still be the server's.
-    g.Cache.Put("drop_config_2002", { id: 2002, list1: "1,1:2,1", list2: "" });
+    // The client's copy of the drop differs from the server's (and names gold twice): the box shows the copy.
+    g.Cache.Put("drop_config_2002", { id: 2002, list1: "1,1:2,1:1,2", list2: "" });
     // The sweep's answer asks for the chapter record again, which comes after it: the test waits for that
     // record, or it lands on the one the next test sets up.
     let answered = false;
@@ -106,8 +106,8 @@ describe("the campaign against the local server", () => {
     await until(() => g.View.Views.has("common/get_award_by_items"), "sweep award");
     expect(c.sentRoutes().filter((r) => r === "proto/chapter_section_sweep")).toHaveLength(1);
     expect(view<{ Params: Rec }>("common/get_award_by_items")!.Params.List).toEqual([
-      { id: 1, num: 6000 },
-      { id: 2, num: 60 },
+      { id: 1, num: 9 },
+      { id: 2, num: 3 },
     ]);
     await until(() => Number(chapter().vigor) === vigor - 18, "vigor after the sweep");
     await until(() => recordsAfter > 0, "the chapter record the sweep asked for");

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { startTestServer } from "../../../../tools/test-server/testkit";
 import { g, groutes, viewtask } from "../../../framework";
@@ -6,8 +5,8 @@ import { EventType } from "../../../platform/display";
 import {
   bootHeadless,
   bootIntoGame,
+  debugDeployment,
   openBuilt,
-  PUBLIC_DIR,
   run,
   until,
   useLocalServer,
@@ -15,11 +14,6 @@ import {
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { GM } from "./GM";
-
-const debugDeployment = () => {
-  const d = JSON.parse(readFileSync(PUBLIC_DIR + "conf/deploy.json", "utf8")) as Record<string, unknown>;
-  return { "conf/deploy.json": JSON.stringify({ ...d, debug: true }) };
-};
 
 const server = useLocalServer(true);
 const errorText = () =>
@@ -47,14 +41,16 @@ describe("GM console", () => {
     expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, true]);
   });
 
-  it("shows the refusal of a server without GM commands", async () => {
+  it("shows the refusal of a server without GM commands as its answer, with no error box", async () => {
     const plain = await startTestServer(false);
     try {
       const playerId = await bootIntoGame(plain.socketUrl);
       const gm = await openBuilt<GM>(ViewRoutes.GM);
       gm.cmdInput.text = "add 2 50";
       gm.btnSend.event(EventType.CLICK);
-      await until(() => errorText()?.startsWith("GM命令未开启") === true, "the refusal");
+      await until(() => gm.lbDisplay.text !== "输入help查看帮助", "the answer");
+      await run(100);
+      expect([gm.lbDisplay.text, errorText()]).toEqual(["add 2 50: GM命令未开启", undefined]);
       expect(plain.player(playerId).money.get(2)).toBeUndefined();
     } finally {
       g.Net.Socket.close();
@@ -81,5 +77,12 @@ describe("GM console", () => {
     await until(() => gm.lbDisplay.text === "ok get", "the quick form's answer");
     expect(server().player(playerId).money.get(1)).toBe(10_000_000);
     await until(() => (g.Cache.Get<Record<string, number>>("player_money")?.["1"] ?? 0) === 10_000_000, "the money");
+
+    // A refused purchase typed here is the console's answer: no payment waits for it, so no box opens.
+    gm.cmdInput.text = "recharge 999";
+    gm.btnSend.event(EventType.CLICK);
+    await until(() => gm.lbDisplay.text === "recharge 999: GM参数错误", "the refusal");
+    await run(100);
+    expect(errorText()).toBeUndefined();
   });
 });

@@ -45,7 +45,8 @@ function applicantData(a: Rec): Rec {
 
 /**
  * Accepts every application one after another. An acceptance the server refuses (its error record, or
- * no answer in time) is passed over, so the run never stops on it; the run reports once at the end.
+ * no answer in time) is passed over, so the run never stops on it; at the end the last answer alone
+ * is reported.
  */
 export class AcceptAll {
   private readonly guard = new SendGuard({ timeoutMs: 5000 });
@@ -97,9 +98,9 @@ export class AcceptAll {
   private answered(id: unknown): void {
     const reply = services.cache.Get("guild_apply.resp");
     const stillListed = applications().some((a) => sameId(applicantId(a), id));
-    // A refused acceptance leaves the application listed: it is passed over and counted as failed.
+    // A refused acceptance leaves the application listed: it is passed over and counts as failed.
     if (stillListed) this.passed.push(id);
-    if (stillListed || (isRec(reply) && toNum(reply.ret) !== 0)) this.failed = true;
+    this.failed = stillListed || (isRec(reply) && toNum(reply.ret) !== 0);
     this.next();
   }
 }

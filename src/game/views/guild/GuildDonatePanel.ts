@@ -8,6 +8,7 @@ import { emblemSkin } from "./GuildsJoinPanel";
 import { guildRecord } from "./lobbyRules";
 
 const GOLD = 1;
+const DIAMOND = 2;
 const NUMERALS = ["一", "二", "三", "四", "五", "六", "七"];
 const LOOKS: Record<number, { text: string; img: string }> = {
   1: { text: "消耗金币，增加公会经验", img: "ui_v2/common/img_gold.png" },
@@ -18,8 +19,10 @@ const DONATED_DROPS = [60101, 60102, 60103];
 
 export interface DonateTier {
   type: number;
-  /** The price, in the money its entry names: the one shown and the one checked. */
+  /** The price shown, in the money its "guild_donate_cost" entry names. */
   cost: Cost;
+  /** What is checked before sending: the first field of the tier's "guild_donate_award" entry, in gold for tier 1, else diamonds. */
+  check: Cost;
   contribution: number;
   exp: number;
 }
@@ -29,7 +32,8 @@ export function donateTiers(): DonateTier[] {
   const awards = splitEntries(CommonDAO.getConst("guild_donate_award"));
   return parseItemList(CommonDAO.getConst("guild_donate_cost")).map((cost, r) => {
     const drop = splitEntries(CommonDAO.getConfig("drop", Number(awards[r]?.[1] ?? 0))?.list1);
-    return { type: r + 1, cost, contribution: Number(drop[0]?.[1] ?? 0), exp: Number(drop[1]?.[1] ?? 0) };
+    const check = { id: r === 0 ? GOLD : DIAMOND, num: Number(awards[r]?.[0] ?? 0) };
+    return { type: r + 1, cost, check, contribution: Number(drop[0]?.[1] ?? 0), exp: Number(drop[1]?.[1] ?? 0) };
   });
 }
 
@@ -37,8 +41,8 @@ export function donateTiers(): DonateTier[] {
 export function donateRefusal(tier: DonateTier | undefined, donatedToday: boolean): string | undefined {
   if (donatedToday) return "今日已捐赠";
   if (!tier) return "请选择捐献档位";
-  if (canAfford(tier.cost)) return undefined;
-  return tier.cost.id === GOLD ? "金币不足" : "钻石不足";
+  if (canAfford(tier.check)) return undefined;
+  return tier.check.id === GOLD ? "金币不足" : "钻石不足";
 }
 
 export function tierCell(tier: DonateTier, index: number, donated: boolean): Rec {

@@ -34,7 +34,7 @@ beforeEach(() => {
     guild_log_config_1: { content: "1#加入了公会" },
     guild_log_config_3: { content: "1#将#2#任命为官员" },
     const_config_guild_donate_cost: { value: "1,20000:2,50:2,1500" },
-    // The award entry's first fields differ from the shown prices on purpose: they are never checked.
+    // The award entry's first fields differ from the shown prices on purpose: they, not the prices, are checked.
     const_config_guild_donate_award: { value: "1,60101:1,60102:99999,60103" },
     drop_config_60101: { list1: "11,10:18,12" },
     drop_config_60102: { list1: "11,30:18,32" },
@@ -143,18 +143,25 @@ describe("accepting every application", () => {
   const sent = () =>
     h.traffic.filter((t) => t[0] === "send").map((t) => String((t[2] as { targetid: unknown }).targetid));
 
-  it("goes on past an acceptance the server refuses and reports the failure at the end", () => {
+  // Each run answers 21, 22 and 23 in turn; only the last answer's failure is reported at the end.
+  const ok = (id: number) => () => receive("s_guild_apply_resp", { ret: 0, targetid: id });
+  const joinedElsewhere = (id: number) => () => receive("s_guild_apply_resp", { ret: 3, targetid: id });
+  // The server's error record and no reply: the run must not hang on it.
+  const refused = () => () => receive("s_error", { code: 2116, info: "公会成员数达到上限" });
+  it.each([
+    ["a refusal in the middle", [ok(21), refused(), ok(23)], false],
+    ["an applicant gone elsewhere in the middle", [ok(21), joinedElsewhere(22), ok(23)], false],
+    ["the last applicant gone elsewhere", [ok(21), ok(22), joinedElsewhere(23)], true],
+    ["the last acceptance refused", [ok(21), ok(22), refused()], true],
+  ])("goes on past %s and reports the last answer", (_what, answers, failed) => {
     services.cache.Put("guild_info.info", { info: { lv: 1, leader: LEADER }, list: [{ id: LEADER }] });
     services.cache.Put("guild_apply.list", [applicant(21), applicant(22), applicant(23)]);
     const ends: boolean[] = [];
-    const run = new AcceptAll((failed) => ends.push(failed));
+    const run = new AcceptAll((f) => ends.push(f));
     run.start();
-    receive("s_guild_apply_resp", { ret: 0, targetid: 21 });
-    // The second acceptance gets the server's error record and no reply: the run must not hang on it.
-    receive("s_error", { code: 2116, info: "公会成员数达到上限" });
-    receive("s_guild_apply_resp", { ret: 0, targetid: 23 });
+    for (const answer of answers) answer();
     expect(sent()).toEqual(["21", "22", "23"]);
-    expect(ends).toEqual([true]);
+    expect(ends).toEqual([failed]);
     expect(run.active).toBe(false);
   });
 
@@ -197,7 +204,7 @@ describe("the diary", () => {
 });
 
 describe("donation tiers", () => {
-  it("checks the price it shows, in the money its entry names", () => {
+  it("shows the cost entry's price and checks the award entry's amount, in gold for tier 1 and diamonds after", () => {
     const tiers = donateTiers();
     expect(tiers.map((t) => [t.cost, t.contribution, t.exp])).toEqual([
       [{ id: 1, num: 20000 }, 10, 12],
@@ -209,9 +216,9 @@ describe("donation tiers", () => {
       "50",
       "1.5K",
     ]);
-    services.cache.Put("player_money", { 1: 20000, 2: 49 });
-    expect(tiers.map((t) => donateRefusal(t, false))).toEqual([undefined, "钻石不足", "钻石不足"]);
-    services.cache.Put("player_money", { 1: 19999, 2: 1500 });
+    services.cache.Put("player_money", { 1: 1, 2: 99998 });
+    expect(tiers.map((t) => donateRefusal(t, false))).toEqual([undefined, undefined, "钻石不足"]);
+    services.cache.Put("player_money", { 1: 0, 2: 99999 });
     expect(tiers.map((t) => donateRefusal(t, false))).toEqual(["金币不足", undefined, undefined]);
     expect(donateRefusal(tiers[0], true)).toBe("今日已捐赠");
   });

@@ -71,13 +71,14 @@ describe("hall event rules", () => {
     expect(eventTips.onlineAward(seconds)).toBe(lit);
   });
 
-  // Configured numbers that differ from the ones the hall once fixed (10, 2 and 30).
+  // The point keeps its own numbers (level 10, two tries, the rune type from 30) whatever the panel's are.
   it.each([
-    [11, [0, 0, 0, 0, 0], false],
-    [12, [3, 3, 3, 3, 0], false],
-    [25, [3, 3, 3, 3, 0], true],
-    [12, [2, 3, 3, 3, 3], true],
-    [40, [3, 3, 3, 3, 3], false],
+    [9, [0, 0, 0, 0, 0], false],
+    [10, [0, 0, 0, 0, 0], true],
+    [29, [2, 2, 2, 2, 0], false],
+    [30, [2, 2, 2, 2, 0], true],
+    [40, [2, 2, 2, 2, 2], false],
+    [12, [2, 1, 2, 2, 2], true],
   ])("daily trial point at level %i with %j", (level, list, lit) => {
     g.Cache.Put("feature_unlock_config_6", { unlock_lv: 12 });
     g.Cache.Put("const_config_daily_trial_free", { value: "3" });

@@ -40,7 +40,7 @@ function box(): PubShop {
 }
 
 describe("the tavern shop", () => {
-  it("asks once for shop 1090 and stays empty with a blank refresh price until it arrives", () => {
+  it("asks for shop 1090 at opening and stays empty with a blank refresh price until it arrives", () => {
     const b = box();
     b.UpdateView();
     expect(sends()).toEqual([["send", "shop/shop_panel/Entry", { shopid: 1090 }]]);
@@ -52,6 +52,16 @@ describe("the tavern shop", () => {
       "50",
       "01:00:00",
       "9",
+    ]);
+    b.CloseView();
+  });
+
+  it("asks again at each opening, also with the shop cached (its goods may have been reset since)", () => {
+    rowsIntoCache(shop(h.now.ms / 1000));
+    const b = box();
+    expect([sends(), b.listShop.content.numChildren]).toEqual([
+      [["send", "shop/shop_panel/Entry", { shopid: 1090 }]],
+      2,
     ]);
     b.CloseView();
   });

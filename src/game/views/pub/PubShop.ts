@@ -1,11 +1,10 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
-import type { ShopData } from "../../dao/ShopDAO";
+import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { GoodsGrid } from "../../kit/GoodsGrid";
-import { ShopChooser } from "../../kit/ShopPanel";
 import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubShopUI } from "../../ui/pub";
@@ -19,9 +18,6 @@ export class PubShop extends PubShopUI {
   declare Params?: unknown;
   private shop: ShopData | undefined;
   private grid: GoodsGrid | null = null;
-  private readonly chooser = new ShopChooser((shopid) =>
-    services.net.Send(`${ViewRoutes.ShopPanel}/Entry`, { shopid }),
-  );
 
   InitView(): void {
     this.listShop.vScrollBarSkin = "";
@@ -29,12 +25,14 @@ export class PubShop extends PubShopUI {
     this.DiamondBtn.on("click", this, this.recharge);
     this.CloseBtn.on("click", this, this.close);
     this.actorbox.addChild(shopkeeper());
+    // The goods of a cached record may have been reset since: every opening asks again.
+    services.net.Send(`${ViewRoutes.ShopPanel}/Entry`, { shopid: PUB_SHOP });
     Timer.systemTimer.loop(1000, this, this.tick);
     this.UpdateView();
   }
 
   UpdateView(): void {
-    const shop = this.chooser.choose(PUB_SHOP);
+    const shop = ShopDAO.getShopDataByShopId(PUB_SHOP);
     this.shop = shop;
     this.grid ??= new GoodsGrid(this.listShop, PUB_SHOP);
     this.grid.draw(shop);

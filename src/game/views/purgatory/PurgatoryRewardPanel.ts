@@ -7,7 +7,7 @@ export function rewardCell(reward: Rec): Rec {
   const row = ItemDAO.getItemConfigById(reward.id);
   return {
     id: row ? toNum(reward.id) : undefined,
-    bg: { skin: `ui_v2/common/img_item_box_${toNum(row?.quality) || 1}.png` },
+    bg: { skin: `ui/common/img_item_box_${toNum(row?.quality) || 1}.png` },
     icon: { skin: String(row?.icon ?? "") },
     num: { text: String(toNum(reward.num)) },
   };

@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { List } from "../../../platform/ui";
+import { type List, parseRichText } from "../../../platform/ui";
 import { RankPager } from "../../kit/boardPaging";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
-import { rankRewardRows } from "./PurgatoryDescPanel";
+import { purgatoryRules, rankRewardRows } from "./PurgatoryDescPanel";
 import { nextWaveScore, PURGATORY_BOARD, sweepRefusal } from "./PurgatoryPanel";
+import { rewardCell } from "./PurgatoryRewardPanel";
 
 const h = harness();
 
@@ -15,6 +17,30 @@ describe("purgatory rules", () => {
     ["won a wave at the level", { sweep: 0, top: 1 }, 10, null],
   ])("sweep refusal: %s", (_name, info, level, text) => {
     expect(sweepRefusal({ today: 0, ...info }, level, 10)).toBe(text);
+  });
+
+  it("frames a reward by its item's quality in the common box pictures the deployment ships, quality 1 without one", () => {
+    h.reset();
+    rowsIntoCache({ item_config_7: { quality: 4, icon: "ui/item/img_item_7.png" }, item_config_8: { icon: "x.png" } });
+    const shipped = JSON.parse(readFileSync("public/version.json", "utf8")) as Record<string, string>;
+    const frames = [rewardCell({ id: 7, num: 2 }), rewardCell({ id: 8, num: 1 })].map(
+      (c) => (c.bg as { skin: string }).skin,
+    );
+    expect(frames).toEqual(["ui/common/img_item_box_4.png", "ui/common/img_item_box_1.png"]);
+    for (const f of frames) expect(shipped[f], f).toBeDefined();
+  });
+
+  it("writes the rules' battle time in white outlined 4 px in the rules' brown, the other marks in blue", () => {
+    const pieces = parseRichText(purgatoryRules(), { color: "#986e4b", size: 23, bold: false });
+    const styleOf = (text: string) => pieces.find((p) => p.kind === "text" && p.text === text);
+    expect(styleOf("60秒")).toEqual({
+      kind: "text",
+      text: "60秒",
+      style: { color: "#ffffff", size: 23, bold: false, stroke: 4, strokeColor: "#986e4b" },
+    });
+    expect(
+      [styleOf("数量不超过20个"), styleOf("最高波次的前10波")].map((p) => p?.kind === "text" && p.style.color),
+    ).toEqual(["#3795d2", "#3795d2"]);
   });
 
   it("shows the next wave's score, that of wave 300 from a best of 300 on", () => {

@@ -1,12 +1,13 @@
 // The server-opening rank race: a board a day for the first week, paged live while the day's race runs
 // and read whole from the server's final list once it is over, each row with the awards of its rank.
 import { g } from "../../../framework";
-import { Script } from "../../../platform/display";
+import { Script, type Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import type { List, UIComponent } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import {
   appendRows,
   type BoardPage,
@@ -110,6 +111,7 @@ export class OpenRankPanel extends OpenRankPanelUI {
       onListScroll(list, () => this.scrollCheck(d.day));
     }
     this.AwardList.array = [];
+    this.AwardList.renderHandler = this.onItemRender2;
     this.Rank_TabList.selectHandler = (i) => this.onRank_Tab(i);
     this.Rank_TabList.selectedIndex = 0;
     if (this.selected < 0) this.onRank_Tab(0);
@@ -285,15 +287,24 @@ export class OpenRankPanel extends OpenRankPanelUI {
   updateMyRankAwards(award: number, rank: number): void {
     this.AwardBox.visible = true;
     this.AwardList.array = updateRankAwards(award, rank).map((item) => ({
+      conf: item.conf,
       item: { ItemBox: { skin: item.box }, ItemPng: { skin: item.icon }, ItemCount: { text: String(item.num) } },
     }));
   }
+
+  /** An own-award cell's stars stop at the item's star count. */
+  readonly onItemRender2 = (cell: Sprite, index: number): void => {
+    const item = cell.getChildByName("item") as Sprite | null;
+    const row = this.AwardList.getItem(index) as { conf?: Rec } | undefined;
+    if (item) showItemStar(item, row?.conf);
+  };
 
   CloseView(): void {
     Timer.systemTimer.clearAll(this);
     for (const [key, fn] of this.listeners) g.Cache.OffUpdated(key, this, fn);
     this.listeners.length = 0;
     this.Rank_TabList.selectHandler = null;
+    this.AwardList.renderHandler = null;
   }
 }
 

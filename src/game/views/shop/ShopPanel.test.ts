@@ -68,10 +68,18 @@ describe("the shop screen", () => {
     p.CloseView();
   });
 
-  it("a free refresh is sent at once, and a second tap before its reply sends nothing", () => {
+  it("a free refresh in hand shows its countdown at 00:00:00, is sent at once, and a second tap before its reply sends nothing", () => {
     rowsIntoCache({ "shop_info.shops": [{ shopId: 1010, freeRefresh: 2, time: 0, list: [] }] });
     const p = panel();
-    expect(p.RefreshBtn.label).toBe("免费刷新");
+    // The countdown and its caption stay shown, standing at zero.
+    const caption = p.RefreshBox.getChildAt(0) as unknown as { visible: boolean; text?: string };
+    expect([p.RefreshBtn.label, p.refreshTimeT.text, p.refreshTimeT.visible, caption.text, caption.visible]).toEqual([
+      "免费刷新",
+      "00:00:00",
+      true,
+      "刷新时间:",
+      true,
+    ]);
     p.RefreshBtn.event("click");
     p.RefreshBtn.event("click");
     expect(sends()).toEqual([["send", "shop/shop_panel/Refresh", { shopid: 1010 }]]);

@@ -1,4 +1,3 @@
-import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
@@ -96,10 +95,6 @@ export class ShopPanel extends ShopPanelUI {
     if (!shop) return;
     this.look = refreshLook(shop, CommonDAO.getServerTime());
     this.refreshTimeT.text = this.look.countdown;
-    // A countdown standing at zero (a free refresh in hand) is not shown, nor its caption.
-    this.refreshTimeT.visible = this.look.timed;
-    const caption = this.RefreshBox.getChildAt(0) as Sprite | null;
-    if (caption && caption !== this.refreshTimeT) caption.visible = this.look.timed;
     this.Rmoneybox.visible = !this.look.free;
     this.RefreshBtn.label = this.look.free ? "免费刷新" : "刷新";
   };

@@ -5,6 +5,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
 import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -18,7 +19,16 @@ const claiming = new SendGuard({ timeoutMs: 10_000 });
 
 /** The zero-buy offers: buy, the daily pack while the refund waits, then the refund. */
 export class ZeroBuyRecharge extends ZeroBuyRechargeUI {
-  InitView(): void {}
+  InitView(): void {
+    this.ItemList.renderHandler = (cell, i) => {
+      const row = this.ItemList.getItem(i) as Rec | undefined;
+      for (const name of ["item0", "item1"]) {
+        const part = cell.getChildByName(name) as Sprite | null;
+        const conf = (row?.[name] as { Conf?: Rec } | undefined)?.Conf;
+        if (part) showItemStar(part, conf);
+      }
+    };
+  }
 
   UpdateView(): void {
     if (this.destroyed) return;
@@ -28,6 +38,7 @@ export class ZeroBuyRecharge extends ZeroBuyRechargeUI {
 
   CloseView(): void {
     claiming.release();
+    this.ItemList.renderHandler = null;
   }
 }
 

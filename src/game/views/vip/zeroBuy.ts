@@ -17,12 +17,13 @@ export function waitText(secondsLeft: number): string {
   return t.d >= 1 ? `返还奖励还差${t.d}天` : `返还奖励还差${t.h}小时`;
 }
 
-/** One item cell of a row: the frame, icon and count parts, shown only for an item. */
+/** One item cell of a row: the frame, icon and count parts and the item's row (for its stars), shown only for an item. */
 function itemCell(item: { id: number; num: number } | undefined): Rec {
   if (!item) return { visible: false };
   const conf = ItemDAO.getItemConfigById(item.id);
   return {
     visible: true,
+    Conf: conf,
     ItemBox: { skin: `ui_v2/common/img_item_box_${toNum(conf?.quality) || 1}.png` },
     ItemPng: { skin: String(conf?.icon ?? "") },
     ItemCount: { text: String(item.num) },

@@ -1,0 +1,76 @@
+// Award item cells of the offer and race screens show their item's stars: the star clip stops at star - 1.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Sprite } from "../../platform/display";
+import { SceneDocuments } from "../../platform/scene";
+import type { Animation, List } from "../../platform/ui";
+import { rowsIntoCache } from "../messages/testkit";
+import { registerSceneScripts } from "../script/AppConfig";
+import { OpenRankPanel } from "./rank/OpenRankPanel";
+import { sceneScripts as rankScripts } from "./rank/screens";
+import { onStage, useOfferScreens } from "./vip/offers.testkit";
+import { sceneScripts } from "./vip/screens";
+import { ZeroBuyRecharge } from "./vip/ZeroBuyRecharge";
+
+useOfferScreens("vip/ZeroBuyRecharge", "hall/OpenRankPanel");
+registerSceneScripts(sceneScripts);
+registerSceneScripts(rankScripts);
+const STAR_ANI = "common/ItemStar.ani";
+beforeAll(() =>
+  SceneDocuments.putJson(
+    STAR_ANI,
+    JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../public", STAR_ANI), "utf8")),
+  ),
+);
+
+const ITEMS = {
+  item_config_3: { id: 3, quality: 3, icon: "a.png", star: 3 },
+  item_config_5: { id: 5, quality: 5, icon: "b.png", star: 6 },
+  item_config_7: { id: 7, quality: 1, icon: "c.png", star: 0 },
+};
+
+/** Each shown star clip of the list's first cell: its frame, or null where it is hidden. */
+function stars(list: List, parts: string[]): (number | null)[] {
+  const cell = list.getCell(0) ?? null;
+  return parts.map((name) => {
+    const star = (cell?.getChildByName(name) as Sprite | null)?.getChildByName("Star") as Animation | null;
+    return star?.visible ? star.index : null;
+  });
+}
+
+describe("award item stars", () => {
+  it.each([
+    ["a zero-buy row", "3,1:5,2", [2, 5]],
+    ["a zero-buy row with a starless item", "7,1:3,2", [null, 2]],
+  ])("%s shows each item's stars", (_what, list1, frames) => {
+    rowsIntoCache({
+      ...ITEMS,
+      buy_refund_config_1: { id: 1, cost: 680, award: 9, time: 7 },
+      drop_config_9: { list1 },
+      "zero_buy_refund.info": { arg: [0], get: [0], dayGet: [0] },
+    });
+    const screen = onStage(new ZeroBuyRecharge());
+    screen.InitView();
+    screen.UpdateView();
+    expect(stars(screen.ItemList, ["item0", "item1"])).toEqual(frames);
+    screen.CloseView();
+    screen.destroy();
+  });
+
+  it.each([
+    ["a six-star item", "5,1", [5]],
+    ["a three-star item", "3,4", [2]],
+    ["an item without stars", "7,9", [null]],
+  ])("the rank race's own award box shows %s with its stars", (_what, award, frames) => {
+    rowsIntoCache({ ...ITEMS, mail_config_1: { type: 14, args: "1,10", award } });
+    const screen = onStage(new OpenRankPanel());
+    screen.InitView();
+    screen.updateMyRankAwards(14, 2);
+    const cell = screen.AwardList.getCell(0);
+    const star = (cell?.getChildByName("item") as Sprite | null)?.getChildByName("Star") as Animation | null;
+    expect([star?.visible ? star.index : null]).toEqual(frames);
+    screen.CloseView();
+    screen.destroy();
+  });
+});
