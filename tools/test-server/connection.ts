@@ -341,7 +341,8 @@ export class Connection implements Ctx, Waiter {
     }
     const row = this.deps.table.get(req.id);
     const store = this.world.watch;
-    const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
+    const readOnly = READ_ONLY_REQUESTS.has(req.name);
+    const reads = store !== null && readOnly;
     const entering = store?.refusing === true && LOG_IN_REQUESTS.has(req.name);
     if (store?.refusing && !reads && !entering) {
       // Refused before it runs, so it changes nothing and its refusal waits for no commit; the store counts them.
@@ -363,7 +364,8 @@ export class Connection implements Ctx, Waiter {
       countAction(this, req.id);
       const reply = this.replyAt(req.name, handled);
       if (reply >= 0 && this.queue.length > handled) this.queue.push(...this.queue.splice(reply, handled - reply));
-      if (this.player) playerChanged(this.world, this.player.id);
+      // A request that only reads moves nobody on the boards: they re-place no one for it.
+      if (this.player && !readOnly) playerChanged(this.world, this.player.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why, e.answer);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
