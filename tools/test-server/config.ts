@@ -3,6 +3,8 @@ import { join } from "node:path";
 
 export type Row = Record<string, unknown>;
 
+const NO_ROWS: readonly Row[] = Object.freeze([]);
+
 /** The game configuration the client loads ("config.json"), read the way the client reads it. */
 export class GameConfig {
   private readonly rows: Map<string, Row>;
@@ -50,6 +52,30 @@ export class GameConfig {
       this.denseTables.set(table, out);
     }
     return out;
+  }
+
+  /** The dense rows of a table by the number one column reads as, per table and column. */
+  private readonly denseIndexes = new Map<string, Map<string, Map<number, Row[]>>>();
+
+  /** The dense rows (in order) of `table` whose `column` reads as the number `value`, indexed at the first ask. */
+  denseWhere(table: string, column: string, value: number): readonly Row[] {
+    let byColumn = this.denseIndexes.get(table);
+    if (!byColumn) {
+      byColumn = new Map();
+      this.denseIndexes.set(table, byColumn);
+    }
+    let index = byColumn.get(column);
+    if (!index) {
+      index = new Map();
+      for (const row of this.dense(table)) {
+        const n = Number(row[column]);
+        const rows = index.get(n);
+        if (rows) rows.push(row);
+        else index.set(n, [row]);
+      }
+      byColumn.set(column, index);
+    }
+    return index.get(value) ?? NO_ROWS;
   }
 
   private byTable: Map<string, readonly Row[]> | null = null;
