@@ -36,8 +36,21 @@ export class GameConfig {
     return ms;
   }
 
+  /** Rows found, by table and the id they were asked by: a look-up makes no key text once a row is found. */
+  private readonly found = new Map<string, Map<number | string, Row>>();
+
   row(table: string, id: number | string): Row | undefined {
-    return this.rows.get(table + "_config_" + id);
+    let byId = this.found.get(table);
+    if (!byId) {
+      byId = new Map();
+      this.found.set(table, byId);
+    }
+    const known = byId.get(id);
+    if (known) return known;
+    // Ids no row has are not kept: a request naming any id it likes would grow the map.
+    const row = this.rows.get(table + "_config_" + id);
+    if (row) byId.set(id, row);
+    return row;
   }
 
   private readonly denseTables = new Map<string, readonly Row[]>();
