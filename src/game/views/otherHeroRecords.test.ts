@@ -74,7 +74,7 @@ interface Row {
   /** Asks the server what the screen shows, as its parent screen would, and gives the screen's parameters. */
   prepare: (other: number) => Promise<unknown>;
   /** Runs once the screen is built (a tab pressed). */
-  then?: (view: unknown) => Promise<void>;
+  built?: (view: unknown) => Promise<void>;
 }
 
 const lookUp = async (other: number) => {
@@ -114,7 +114,7 @@ const ROWS: [string, Row][] = [
       keys: RANKED,
       route: ViewRoutes.RankingPanel,
       prepare: async () => ({}),
-      then: async (view) => {
+      built: async (view) => {
         const panel = view as RankingPanel;
         panel.onRank_Tab(2);
         await until(() => panel.rowsOf(3).length > 0, "the arena board");
@@ -193,7 +193,7 @@ async function shown(row: Row, change: Change): Promise<{ looks: string[]; logge
   setLogSink((level, args) => lines.push(level + " " + args.map(String).join(" ")));
   const params = await row.prepare(other);
   const view = await openBuilt<Node>(row.route, params);
-  await row.then?.(view);
+  await row.built?.(view);
   await run(300);
   expect(g.View.Views.has(row.route)).toBe(true);
   const seen = looks(view);
