@@ -38,6 +38,6 @@ export function heroInTables(record: Rec, fields: HeroFields = HERO_FIELDS): boo
 }
 
 /** The hero records of a list that the tables hold, in order; the others left out. */
-export function heroesInTables<T extends Rec = Rec>(list: unknown, fields: HeroFields = HERO_FIELDS): T[] {
-  return asList(list).filter((h): h is T => isRec(h) && heroInTables(h, fields));
+export function heroesInTables<T extends object = Rec>(list: unknown, fields: HeroFields = HERO_FIELDS): T[] {
+  return asList(list).filter((h) => isRec(h) && heroInTables(h, fields)) as T[];
 }

@@ -13,6 +13,7 @@ import { services } from "../dao/services";
 import type { Rec } from "../dao/values";
 import { bootIntoGame, call, openBuilt, run, until } from "../main/startup.testkit";
 import { ViewRoutes } from "../main/ViewRoutes";
+import { NavernaverPanelRoute } from "../messages/fairylandMessages";
 import { FriendPanelRoute } from "../messages/friendMessages";
 import type { RankingPanel } from "./rank/RankingPanel";
 
@@ -131,6 +132,22 @@ const ROWS: [string, Row][] = [
       prepare: async () => {
         await call("proto/cross_crusade_info", {});
         return { id: 2 };
+      },
+    },
+  ],
+  [
+    "the nevernever's enemies",
+    {
+      message: "s_fairyland_info",
+      list: (r) =>
+        ((r.map as Rec[] | undefined)?.find((t) => (t.coord as Rec).tier === 1 && (t.coord as Rec).index === 1)
+          ?.monster as Rec | undefined)?.heros,
+      keys: PLAIN,
+      route: ViewRoutes.NeverneverEnemy,
+      prepare: async () => {
+        if (!g.View.Views.has(ViewRoutes.NavernaverPanel)) await openBuilt(ViewRoutes.NavernaverPanel);
+        await call(`${NavernaverPanelRoute}/Entry`, {});
+        return { tier: 1, index: 1 };
       },
     },
   ],
