@@ -5,20 +5,23 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { pairGuilds } from "../../../tools/test-server/handlers/crossGuild";
 import { Protocol } from "../../../tools/test-server/protocol";
-import { makeGuild, protocol, startTestServer, type TestServer } from "../../../tools/test-server/testkit";
+import { makeGuild, protocol } from "../../../tools/test-server/testkit";
+import { amgr } from "../../actor";
 import { g, viewtask } from "../../framework";
 import type { Node } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { services } from "../dao/services";
-import type { Rec } from "../dao/values";
-import { bootIntoGame, call, openBuilt, run, until } from "../main/startup.testkit";
+import { asList, type Rec } from "../dao/values";
+import { replayParams } from "../kit/arenaRecords";
+import { call, openBuilt, run, until } from "../main/startup.testkit";
 import { ViewRoutes } from "../main/ViewRoutes";
 import { NavernaverPanelRoute } from "../messages/fairylandMessages";
 import { FriendPanelRoute } from "../messages/friendMessages";
+import { type BattleClient, battleClient, closeClient } from "./battle/battle.testkit";
 import type { RankingPanel } from "./rank/RankingPanel";
 
-let local: TestServer | null = null;
-const server = () => local!;
+let c: BattleClient;
+const server = () => c.server;
 
 /** What is done to the last hero of a reply's list: the bad records, and the reference that drops it. */
 const CHANGES = {
@@ -56,11 +59,8 @@ beforeAll(() => {
   });
 });
 afterAll(async () => {
-  vi.restoreAllMocks();
-  g.Net.Socket.close();
-  g.Stop();
   setLogSink(null);
-  await local?.close();
+  await closeClient(c);
 });
 
 const PLAIN: Keys = { id: "id", stage: "stage", lv: "lv" };
@@ -74,6 +74,8 @@ interface Row {
   route: string;
   /** Asks the server what the screen shows, as its parent screen would, and gives the screen's parameters. */
   prepare: (other: number) => Promise<unknown>;
+  /** What else the screen goes on to show, beside its nodes (the enemies a battle fields). */
+  fielded?: () => unknown;
   /** Runs once the screen is built (a tab pressed). */
   built?: (view: unknown) => Promise<void>;
 }
@@ -123,6 +125,37 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    "an arena duel's line-up",
+    {
+      message: "s_arena_battle_enter",
+      list: (r) => r.list,
+      keys: PLAIN,
+      route: ViewRoutes.BattleArena,
+      prepare: async (other) => ({ opponent: { playerid: other, name: "玩家1", viplv: 0 }, first: false, mode: 2 }),
+      built: async () => {
+        await until(() => g.Cache.Has("battle/enemys") && amgr.PreTargetMode.state === 1, "the line-up");
+        // The enemy's race bonus is drawn a second into the line-up.
+        await run(1200);
+      },
+      fielded: () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]),
+    },
+  ],
+  [
+    "an arena replay",
+    {
+      message: "s_arena_video",
+      list: (r) => r.tar,
+      keys: PLAIN,
+      route: ViewRoutes.BattleRecord,
+      prepare: async () => {
+        const history = await call("arena/arena_fight_recording/Entry", { type: 1 });
+        const [duel] = history.list as Rec[];
+        return replayParams(await call("proto/arena_video", { battle: duel!.battle, type: 1 }));
+      },
+      fielded: () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]),
+    },
+  ],
+  [
     "the crusade trial's rival",
     {
       message: "s_cross_crusade_info",
@@ -140,8 +173,10 @@ const ROWS: [string, Row][] = [
     {
       message: "s_fairyland_info",
       list: (r) =>
-        ((r.map as Rec[] | undefined)?.find((t) => (t.coord as Rec).tier === 1 && (t.coord as Rec).index === 1)
-          ?.monster as Rec | undefined)?.heros,
+        (
+          (r.map as Rec[] | undefined)?.find((t) => (t.coord as Rec).tier === 1 && (t.coord as Rec).index === 1)
+            ?.monster as Rec | undefined
+        )?.heros,
       keys: PLAIN,
       route: ViewRoutes.NeverneverEnemy,
       prepare: async () => {
@@ -179,8 +214,8 @@ function looks(node: Node, out: string[] = []): string[] {
 let other = 0;
 let lines: string[] = [];
 beforeAll(async () => {
-  local = await startTestServer();
-  const me = await bootIntoGame(server().socketUrl);
+  c = await battleClient();
+  const me = Number(g.Cache.Get<Rec>("player_info")!.id);
   // The data layer writes its warnings to the console only when it is switched on: they are taken here.
   vi.spyOn(services.console, "warn").mockImplementation((...args) => {
     lines.push("warn " + args.map(String).join(" "));
@@ -194,6 +229,10 @@ beforeAll(async () => {
     // Arena (2) and the rest: the first five heroes.
     p.teams.set(2, [...p.heroes.keys()].slice(0, 5));
   }
+  // A duel of the player's own, to replay.
+  await call("proto/arena_battle_end_first", { robotid: 2 });
+  // The rival has fought in the arena: it is an opponent there.
+  server().player(other).arena.joined = true;
   g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info"), lv: 40 });
   await call("proto/cross_crusade_match", { type: 1 });
   pairGuilds(world, makeGuild(world, [me], "甲方"), makeGuild(world, [other], "乙方"));
@@ -213,7 +252,7 @@ async function shown(row: Row, change: Change): Promise<{ looks: string[]; logge
   await row.built?.(view);
   await run(300);
   expect(g.View.Views.has(row.route)).toBe(true);
-  const seen = looks(view);
+  const seen = [...looks(view), JSON.stringify(row.fielded?.() ?? null)];
   new viewtask.CloseView(row.route).Execute();
   await run(100);
   const logged = lines.filter((l) => !l.startsWith("debug") && !l.startsWith("log"));
