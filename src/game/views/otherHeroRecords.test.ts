@@ -10,6 +10,7 @@ import { amgr } from "../../actor";
 import { g, viewtask } from "../../framework";
 import type { Node } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
+import { HERO_FIELDS, type HeroFields, RANKED_HERO_FIELDS } from "../dao/otherHeroes";
 import { services } from "../dao/services";
 import { asList, type Rec } from "../dao/values";
 import { replayParams } from "../kit/arenaRecords";
@@ -32,7 +33,7 @@ const CHANGES = {
     return rest;
   },
 } as const;
-type Keys = { id: string; stage: string; lv: string };
+type Keys = HeroFields;
 type Change = ((h: Rec, k: Keys) => Rec) | "drop" | "none";
 
 /** Copies a record down to its plain objects and lists (64-bit numbers stay as they are). */
@@ -63,9 +64,6 @@ afterAll(async () => {
   await closeClient(c);
 });
 
-const PLAIN: Keys = { id: "id", stage: "stage", lv: "lv" };
-const RANKED: Keys = { id: "heroid", stage: "stage", lv: "herolv" };
-
 interface Row {
   /** The message whose hero list is changed, and where the list is in it. */
   message: string;
@@ -80,6 +78,15 @@ interface Row {
   built?: (view: unknown) => Promise<void>;
 }
 
+/** A duel's line-up is up: its enemies are in and their race bonus drawn (a second into the line-up). */
+async function lineUp(): Promise<void> {
+  await until(() => g.Cache.Has("battle/enemys") && amgr.PreTargetMode.state === 1, "the line-up");
+  await run(1200);
+}
+
+/** The enemies a duel fields, slot by slot. */
+const enemies = () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]);
+
 const lookUp = async (other: number) => {
   await call(`${FriendPanelRoute}/Search`, { playerid: other });
   return (g.Cache.Get<Rec[]>("friend_recommend_list") ?? [])[0]!;
@@ -91,7 +98,7 @@ const ROWS: [string, Row][] = [
     {
       message: "s_player_info_other",
       list: (r) => (r.info as Rec | undefined)?.hero,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.FriendInfoPanel,
       prepare: async (other) => ({ info: await lookUp(other) }),
     },
@@ -101,7 +108,7 @@ const ROWS: [string, Row][] = [
     {
       message: "s_player_info_other",
       list: (r) => (r.info as Rec | undefined)?.hero,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.ArenaSelectOpponent,
       prepare: async (other) => {
         const player = await lookUp(other);
@@ -114,7 +121,7 @@ const ROWS: [string, Row][] = [
     {
       message: "s_rank_info",
       list: (r) => (r.list as Rec[] | undefined)?.find((e) => Array.isArray(e.heros) && e.heros.length > 0)?.heros,
-      keys: RANKED,
+      keys: RANKED_HERO_FIELDS,
       route: ViewRoutes.RankingPanel,
       prepare: async () => ({}),
       built: async (view) => {
@@ -129,15 +136,31 @@ const ROWS: [string, Row][] = [
     {
       message: "s_arena_battle_enter",
       list: (r) => r.list,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.BattleArena,
-      prepare: async (other) => ({ opponent: { playerid: other, name: "玩家1", viplv: 0 }, first: false, mode: 2 }),
-      built: async () => {
-        await until(() => g.Cache.Has("battle/enemys") && amgr.PreTargetMode.state === 1, "the line-up");
-        // The enemy's race bonus is drawn a second into the line-up.
-        await run(1200);
+      prepare: async (other) => {
+        g.Cache.Delete("battle/enemys");
+        return { opponent: { playerid: other, name: "玩家1", viplv: 0 }, first: false, mode: 2 };
       },
-      fielded: () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]),
+      built: lineUp,
+      fielded: enemies,
+    },
+  ],
+  [
+    "a contend duel's line-up",
+    {
+      message: "s_cross_contend_king_info",
+      list: (r) => (r.players as Rec | undefined)?.heros,
+      keys: HERO_FIELDS,
+      route: ViewRoutes.BattleContend,
+      prepare: async () => {
+        g.Cache.Delete("battle/enemys");
+        await call("proto/cross_contend_king_match", {});
+        await call("proto/cross_contend_king_info", {});
+        return { first: true, mode: 2 };
+      },
+      built: lineUp,
+      fielded: enemies,
     },
   ],
   [
@@ -145,14 +168,14 @@ const ROWS: [string, Row][] = [
     {
       message: "s_arena_video",
       list: (r) => r.tar,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.BattleRecord,
       prepare: async () => {
         const history = await call("arena/arena_fight_recording/Entry", { type: 1 });
         const [duel] = history.list as Rec[];
         return replayParams(await call("proto/arena_video", { battle: duel!.battle, type: 1 }));
       },
-      fielded: () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]),
+      fielded: enemies,
     },
   ],
   [
@@ -160,7 +183,7 @@ const ROWS: [string, Row][] = [
     {
       message: "s_cross_crusade_info",
       list: (r) => (((r.info as Rec | undefined)?.players as Rec[] | undefined)?.[0] as Rec | undefined)?.heros,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.CrusadeTrialEnemyInfo,
       prepare: async () => {
         await call("proto/cross_crusade_info", {});
@@ -177,7 +200,7 @@ const ROWS: [string, Row][] = [
           (r.map as Rec[] | undefined)?.find((t) => (t.coord as Rec).tier === 1 && (t.coord as Rec).index === 1)
             ?.monster as Rec | undefined
         )?.heros,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.NeverneverEnemy,
       prepare: async () => {
         if (!g.View.Views.has(ViewRoutes.NavernaverPanel)) await openBuilt(ViewRoutes.NavernaverPanel);
@@ -191,7 +214,7 @@ const ROWS: [string, Row][] = [
     {
       message: "s_cross_guild_battle_info",
       list: (r) => ((r.tarPlayersInfo as Rec[] | undefined)?.[0] as Rec | undefined)?.heros,
-      keys: PLAIN,
+      keys: HERO_FIELDS,
       route: ViewRoutes.GuildCompetitionRival,
       prepare: async () => {
         await call("cross_guild_battle_info", {});
