@@ -24,6 +24,7 @@ import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
 import type { Label } from "../../src/platform/ui";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
+import { seededRandom } from "../../tools/test-server/seeded";
 import { makeGuild } from "../../tools/test-server/testkit";
 
 let c: BattleClient;
@@ -41,9 +42,8 @@ async function rivalWithTeam() {
 
 beforeAll(async () => {
   c = await battleClient();
-  // The new player's three stage-2 弓手: the line-up these fights and their replay were written for.
+  // The hero list's first three: the new bench's 蛮族勇士 and two stage-2 弓手.
   teamIndexes = HeroDAO.getAllHeroToArray()
-    .filter((h) => h.id === 1010)
     .slice(0, 3)
     .map((h) => h.index);
   for (const type of [2, 6, 7]) await c.call("proto/hero_team_set", { type, indexes: [...teamIndexes, 0, 0] });
@@ -317,6 +317,12 @@ describe("mended faults of the duel modes", () => {
     await until(() => view.pointToBox.size > 0 && [...view.pointToBox.values()][0]!.uibox !== undefined, "fight cards");
     const card = [...view.pointToBox.values()][0]!;
     const cast = vi.spyOn(view, "cast");
+    // Before the engine starts the fight a press has no step to be recorded at: it casts nothing.
+    card.uibox.disabled = false;
+    card.selected = true;
+    card.event("click");
+    expect(cast).not.toHaveBeenCalled();
+    await until(() => view.fightStart !== null, "fight start");
     card.uibox.disabled = false;
     card.selected = true;
     card.event("click");
@@ -353,11 +359,16 @@ describe("the battle replay", () => {
 
   let tapped: DuelCast[] = [];
 
-  /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
-  async function recordedDuel(): Promise<Rec> {
+  beforeAll(async () => {
+    // The first fight enters the ranking; the ranked duels then fight on the day's free fights.
     await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
+    c.server.player(Number(g.Cache.Get<Rec>("player_info")?.id)).arena.leftTimes = 99;
+  });
+
+  /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
+  async function recordedDuel(heroes = 3): Promise<Rec> {
     c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
-    await until(() => amgr.mapInited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    await until(() => amgr.mapInited && used() === heroes && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/arena_main")!;
     await startTap(view);
     const tapReady = () => {
@@ -441,6 +452,37 @@ describe("the battle replay", () => {
     // It leads back to the arena panel, where the arena record was opened, not to the hall alone.
     expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
   }, 180_000);
+
+  /** Arena teams of the new player's heroes, by hero id: the hero list's first three, and its saved five. */
+  const LINE_UPS: { name: string; ids: number[] }[] = [
+    { name: "蛮族勇士 and two 弓手", ids: [1053, 1010, 1010] },
+    { name: "the saved five", ids: [1009, 1042, 1052, 1017, 1027] },
+  ];
+
+  it.each(LINE_UPS)(
+    "replays every recorded duel of $name to the live fight's end lives",
+    async ({ ids }) => {
+      const taken = new Set<unknown>();
+      const indexes = ids.map((id) => {
+        const hero = HeroDAO.getAllHeroToArray().find((h) => h.id === id && !taken.has(h.index))!;
+        taken.add(hero.index);
+        return hero.index;
+      });
+      await c.call("proto/hero_team_set", { type: 2, indexes: [...indexes, 0, 0, 0, 0, 0].slice(0, 5) });
+      // Each round on a seed of its own: the server's duel seed and every other draw come from it.
+      for (let seed = 1; seed <= 3; seed++) {
+        const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(seed * 1000 + ids[0]!));
+        try {
+          const params = await recordedDuel(ids.length);
+          const { won } = await replay(params);
+          expect({ seed, won, lives: replayEnd }).toEqual({ seed, won: params.ret === 1, lives: liveEnd });
+        } finally {
+          random.mockRestore();
+        }
+      }
+    },
+    180_000,
+  );
 });
 
 describe("the battle debug pop-up", () => {

@@ -178,8 +178,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
     seed: number | undefined = undefined;
-    /** The scene time at `StartFight`, from which casts count their steps. */
-    fightStart = 0;
+    /**
+     * The scene time of the step the fight started at (the engine's "GameStart"), from which casts count their
+     * steps; null before. A replay's engine starts its fight later after `StartFight` than a live one's does.
+     */
+    fightStart: number | null = null;
     /** The player's skill presses, for the end report and so for the replay. */
     casts: DuelCast[] = [];
 
@@ -564,7 +567,6 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.JumpBtn.visible = false;
       // Counted in the battle's steps: the fight starts the same count of steps after its set-up on any machine.
       amgr.AfterSteps(startSteps(), () => {
-        this.fightStart = battleBridge().GetTime();
         battleBridge().StartFight(this.fightParams());
         if (!this.countdownOnGameStart) this.showCountdown();
         this.JumpBtn.visible = this.canSkip;
@@ -613,8 +615,15 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       }
     }
 
+    /** The engine started the fight: its steps count from here. */
+    onFightStarted(): void {
+      this.fightStart = battleBridge().GetTime();
+    }
+
     onHeroListClick(card: BattleHeroBox): void {
       if (this.castLocked || this.isEnd || !card.uibox || card.uibox.disabled || !card.selected) return;
+      // A press before the fight starts has no step of the fight to be replayed at.
+      if (this.fightStart === null) return;
       this.castLocked = true;
       Timer.systemTimer.once(400, this, () => {
         this.castLocked = false;
@@ -873,6 +882,7 @@ export function duelComplete(view: Duel): void {
   }
   view.Start();
   new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.onFightStarted());
   if (view.countdownOnGameStart) amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.showCountdown());
   amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, (e: { Params?: Rec }) =>
     view.over(winFlag(e.Params?.Succeed)),

@@ -160,12 +160,12 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
     this.updateRecordList(mine ? "p" : "e", teamBySlot(g.Cache.Get(mine ? HEROS_KEY : ENEMYS_KEY)));
     Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
     this.pending = readCasts(this.Params.battleinfo);
-    this.fightStart = battleBridge().GetTime();
     battleBridge().StartFight({ isRecord: true, ...this.fightParams() });
   }
 
   /** The recorded player's presses, each once the battle reaches its step, on the hero of its slot. */
   replayCasts(): void {
+    if (this.fightStart === null) return;
     const now = stepSince(this.fightStart);
     while (this.pending.length > 0 && this.pending[0]!.step <= now) {
       const cast = this.pending.shift()!;
