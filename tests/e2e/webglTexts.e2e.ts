@@ -129,7 +129,22 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       draw();
       draw();
       shares.push(offShares().slice(0, 1));
-      return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain };
+      // Numbers rising off a figure: once a text has moved its glyphs sit on whole pixels, one look each
+      // wherever it is, so a second flight from other fractions of a pixel paints nothing.
+      const rise = (x: number, y: number) => {
+        const before = gl.textureUse.paints;
+        for (const n of numbers) {
+          damage.text = `-${n}`;
+          for (let f = 0; f < 6; f++) {
+            pop.pos(x + f * 0.37, y - f * 2.29);
+            draw();
+          }
+        }
+        return gl.textureUse.paints - before;
+      };
+      const firstRise = rise(300.1, 400.2);
+      const secondRise = rise(520.65, 380.9);
+      return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain, firstRise, secondRise };
     },
     [PIXEL_OFF] as const,
   );
@@ -138,6 +153,8 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
   // their places before, paints nothing.
   expect(r.warm).toBeGreaterThan(0);
   expect([r.paintsMoving, r.paintsAgain]).toEqual([0, 0]);
+  expect(r.firstRise).toBeGreaterThan(0);
+  expect(r.secondRise).toBe(0);
   for (const [i, shares] of r.shares.entries())
     for (const [k, share] of shares.entries()) expect(share, `frame ${i}, text ${k}`).toBeLessThan(TEXT_SHARE_OFF);
   expect(errors).toEqual([]);

@@ -70,8 +70,14 @@ interface TextLook {
   /** Its scale at its last draw: a scale that moves from frame to frame is a pop or a zoom in progress. */
   lastSx: number;
   lastSy: number;
+  /** Where it was drawn last; once it has moved, its glyphs sit on whole pixels (a flying number). */
+  lastX: number;
+  lastY: number;
+  moved: boolean;
   /** The whole look at the last scale it held. */
   look: PaintedText | null;
+  /** Whether its content is a number. */
+  number: boolean;
   /** Undefined until needed; null when the text cannot be drawn glyph by glyph. */
   glyphs: GlyphLayout | null | undefined;
   box: { x: number; y: number; w: number; h: number } | null;
@@ -81,8 +87,10 @@ interface TextLook {
   glyphSet: GlyphSet | null;
 }
 
-/** Changes of a text's content before it is drawn glyph by glyph (damage numbers, clocks, counters). */
-const CHANGES_FOR_GLYPHS = 2;
+/** Changes of a text's content before it is drawn glyph by glyph (clocks, counters, pooled labels). */
+const CHANGES_FOR_GLYPHS = 1;
+/** Numbers (damage, counts, times) are drawn glyph by glyph from the start: a new one is a new look each time. */
+const NUMBER = /^[-+]?[0-9.,:/%]+$/;
 
 /** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
 type ShapePart =
@@ -579,6 +587,10 @@ export class WebGLRenderer implements BatchSink {
         changes: 0,
         lastSx: sx,
         lastSy: sy,
+        lastX: m.tx,
+        lastY: m.ty,
+        moved: false,
+        number: NUMBER.test(t.text),
         look: null,
         glyphs: undefined,
         box: null,
@@ -590,6 +602,7 @@ export class WebGLRenderer implements BatchSink {
     } else if (r.version !== t.version) {
       r.version = t.version;
       r.changes++;
+      r.number = NUMBER.test(t.text);
       r.look = null;
       r.glyphs = undefined;
       r.box = null;
@@ -598,8 +611,13 @@ export class WebGLRenderer implements BatchSink {
     const steady = sx === r.lastSx && sy === r.lastSy;
     r.lastSx = sx;
     r.lastSy = sy;
+    if (m.tx !== r.lastX || m.ty !== r.lastY) {
+      r.moved = true;
+      r.lastX = m.tx;
+      r.lastY = m.ty;
+    }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
-    if (r.changes >= CHANGES_FOR_GLYPHS && upright) {
+    if (upright && (r.changes >= CHANGES_FOR_GLYPHS || r.number)) {
       if (r.glyphs === undefined) r.glyphs = layOutGlyphs(t, this.measure);
       if (r.glyphs) {
         this.drawGlyphs(t, r, r.glyphs, m, sx, sy, steady, alpha);
@@ -660,7 +678,8 @@ export class WebGLRenderer implements BatchSink {
    * A text drawn from its characters' outlines and fills, each painted once for every text of its font,
    * colour and scale: a new number or a new second on a clock paints nothing once its digits were drawn.
    * At a steady scale each glyph sits where the canvas puts it (its pen to a quarter of a pixel across, its
-   * baseline on a whole pixel); while the scale moves, the glyphs of the last scale held are stretched.
+   * baseline on a whole pixel; a text that moves, on whole pixels); while the scale moves, the glyphs of the
+   * last scale held are stretched.
    */
   private drawGlyphs(
     t: Text,
@@ -702,9 +721,12 @@ export class WebGLRenderer implements BatchSink {
       }
       return;
     }
+    // A text that moves (a number rising off a figure) shows one look of each glyph, its pens on whole pixels;
+    // one that stays is drawn to the quarter pixel as the canvas draws it.
+    const whole = r.moved;
     for (let i = 0; i < cells.length; i++) {
       const c = cells[i]!;
-      const q = quarterPixels(m.tx + c.x * sx);
+      const q = whole ? 4 * Math.round(m.tx + c.x * sx) : quarterPixels(m.tx + c.x * sx);
       const ix = Math.floor(q / 4);
       const quarter = q - ix * 4;
       const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
