@@ -9,6 +9,8 @@ const session = useBrowserSession();
 /** As the renderers' parity check: a pixel differs past this sum of channels, a text's box past this share. */
 const PIXEL_OFF = 48;
 const TEXT_SHARE_OFF = 0.01;
+/** A number's glyphs sit on whole pixels: as far off as a whole look placed at a fraction of a pixel. */
+const NUMBER_SHARE_OFF = 0.08;
 
 /** Counts the page's live GL textures in `window.__textures`. */
 const COUNT_TEXTURES = `
@@ -129,14 +131,16 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       draw();
       draw();
       shares.push(offShares().slice(0, 1));
-      // Numbers rising off a figure: once a text has moved its glyphs sit on whole pixels, one look each
+      // A label flying off a figure: once a text has moved its glyphs sit on whole pixels, one look each
       // wherever it is, so a second flight from other fractions of a pixel paints nothing.
+      clock.visible = true;
+      const flyer = clock.parent as InstanceType<typeof Sprite>;
       const rise = (x: number, y: number) => {
         const before = gl.textureUse.paints;
         for (const n of numbers) {
-          damage.text = `-${n}`;
+          clock.text = `第${n % 7}波 ${n}`;
           for (let f = 0; f < 6; f++) {
-            pop.pos(x + f * 0.37, y - f * 2.29);
+            flyer.pos(x + f * 0.37, y - f * 2.29);
             draw();
           }
         }
@@ -156,7 +160,8 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
   expect(r.firstRise).toBeGreaterThan(0);
   expect(r.secondRise).toBe(0);
   for (const [i, shares] of r.shares.entries())
-    for (const [k, share] of shares.entries()) expect(share, `frame ${i}, text ${k}`).toBeLessThan(TEXT_SHARE_OFF);
+    for (const [k, share] of shares.entries())
+      expect(share, `frame ${i}, text ${k}`).toBeLessThan(k === 0 ? NUMBER_SHARE_OFF : TEXT_SHARE_OFF);
   expect(errors).toEqual([]);
   await page.close();
 });

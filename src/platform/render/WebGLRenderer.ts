@@ -89,6 +89,8 @@ interface TextLook {
 
 /** Changes of a text's content before it is drawn glyph by glyph (clocks, counters, pooled labels). */
 const CHANGES_FOR_GLYPHS = 1;
+/** Changes after which a text's glyphs sit on whole pixels, one look each (a clock's every digit at four places). */
+const CHANGES_FOR_WHOLE_PIXELS = 8;
 /** Numbers (damage, counts, times) are drawn glyph by glyph from the start: a new one is a new look each time. */
 const NUMBER = /^[-+]?[0-9.,:/%]+$/;
 
@@ -678,8 +680,8 @@ export class WebGLRenderer implements BatchSink {
    * A text drawn from its characters' outlines and fills, each painted once for every text of its font,
    * colour and scale: a new number or a new second on a clock paints nothing once its digits were drawn.
    * At a steady scale each glyph sits where the canvas puts it (its pen to a quarter of a pixel across, its
-   * baseline on a whole pixel; a text that moves, on whole pixels); while the scale moves, the glyphs of the
-   * last scale held are stretched.
+   * baseline on a whole pixel), or for numbers and texts that move or keep changing, on whole pixels; while the
+   * scale moves, the glyphs of the last scale held are stretched.
    */
   private drawGlyphs(
     t: Text,
@@ -721,9 +723,9 @@ export class WebGLRenderer implements BatchSink {
       }
       return;
     }
-    // A text that moves (a number rising off a figure) shows one look of each glyph, its pens on whole pixels;
-    // one that stays is drawn to the quarter pixel as the canvas draws it.
-    const whole = r.moved;
+    // A number, a text that moves (rising off a figure) or keeps changing (a clock) shows one look of each
+    // glyph, its pens on whole pixels; another is drawn to the quarter pixel as the canvas draws it.
+    const whole = r.number || r.moved || r.changes >= CHANGES_FOR_WHOLE_PIXELS;
     for (let i = 0; i < cells.length; i++) {
       const c = cells[i]!;
       const q = whole ? 4 * Math.round(m.tx + c.x * sx) : quarterPixels(m.tx + c.x * sx);
