@@ -83,11 +83,11 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
         });
       };
 
-      // Each text changes three times (from the third look on it is drawn from glyphs), at each scale held.
+      // Each text changes to contents not shown before (drawn from glyphs from its second), at each scale held.
       const shares: number[][] = [];
       for (const scale of [1.7, 1.2]) {
         pop.scale(scale, scale);
-        for (const n of [306, 4129, 57]) {
+        for (const n of [306, 4129, 57].map((n) => n + Math.round(scale * 10))) {
           damage.text = `-${n}`;
           clock.text = `map_arena  x1  ${(n / 10).toFixed(1)} s  单位 ${n % 50}`;
           counter.text = `${n} / 9999`;
@@ -132,13 +132,13 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       draw();
       shares.push(offShares().slice(0, 1));
       // A label flying off a figure: once a text has moved its glyphs sit on whole pixels, one look each
-      // wherever it is, so a second flight from other fractions of a pixel paints nothing.
+      // wherever it is, so a second flight from other fractions of a pixel, of other contents, paints nothing.
       clock.visible = true;
       const flyer = clock.parent as InstanceType<typeof Sprite>;
-      const rise = (x: number, y: number) => {
+      const rise = (x: number, y: number, step: number) => {
         const before = gl.textureUse.paints;
         for (const n of numbers) {
-          clock.text = `第${n % 7}波 ${n}`;
+          clock.text = `第${(n + step) % 7}波 ${n + step}`;
           for (let f = 0; f < 6; f++) {
             flyer.pos(x + f * 0.37, y - f * 2.29);
             draw();
@@ -146,8 +146,8 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
         }
         return gl.textureUse.paints - before;
       };
-      const firstRise = rise(300.1, 400.2);
-      const secondRise = rise(520.65, 380.9);
+      const firstRise = rise(300.1, 400.2, 0);
+      const secondRise = rise(520.65, 380.9, 1);
       return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain, firstRise, secondRise };
     },
     [PIXEL_OFF] as const,

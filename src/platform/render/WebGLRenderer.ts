@@ -91,6 +91,8 @@ interface TextLook {
 const CHANGES_FOR_GLYPHS = 1;
 /** Changes after which a text's glyphs sit on whole pixels, one look each (a clock's every digit at four places). */
 const CHANGES_FOR_WHOLE_PIXELS = 8;
+/** Contents remembered as seen before (past this many the memory starts again). */
+const SEEN_CONTENTS = 4096;
 /** Numbers (damage, counts, times) are drawn glyph by glyph from the start: a new one is a new look each time. */
 const NUMBER = /^[-+]?[0-9.,:/%]+$/;
 
@@ -201,6 +203,7 @@ export class WebGLRenderer implements BatchSink {
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly removers: (() => void)[] = [];
   private readonly measure = canvasGlyphMeasure();
+  private readonly seen = new Set<string>();
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -620,7 +623,7 @@ export class WebGLRenderer implements BatchSink {
     }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
     if (upright && (r.changes >= CHANGES_FOR_GLYPHS || r.number)) {
-      if (r.glyphs === undefined) r.glyphs = layOutGlyphs(t, this.measure);
+      if (r.glyphs === undefined) r.glyphs = r.number || this.firstSight(t) ? layOutGlyphs(t, this.measure) : null;
       if (r.glyphs) {
         this.drawGlyphs(t, r, r.glyphs, m, sx, sy, steady, alpha);
         return;
@@ -643,6 +646,18 @@ export class WebGLRenderer implements BatchSink {
     const h = look.h / (look.sy * look.fit);
     if (look.fit === 1 && look.sx === sx && look.sy === sy) this.drawLook(placed, m, look.x, look.y, w, h, alpha);
     else this.stretchLook(placed, m, look.x, look.y, w, h, alpha);
+  }
+
+  /**
+   * Whether no text showed this content before: new content (a clock's next second) is drawn from glyphs, but
+   * content shown again and again (a figure's caption naming its move) is one look, painted once.
+   */
+  private firstSight(t: Text): boolean {
+    const key = textKey(t);
+    if (this.seen.has(key)) return false;
+    if (this.seen.size >= SEEN_CONTENTS) this.seen.clear();
+    this.seen.add(key);
+    return true;
   }
 
   private textLook(t: Text, r: TextLook, sx: number, sy: number): PaintedText {
