@@ -108,15 +108,17 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       }
       const warm = gl.textureUse.paints;
       // New numbers pop: from 1 on to 1.7 and held, down to 1.2 and held, each frame's scale its own; then the
-      // same numbers once more, and numbers new to the text whose digits sit where the warm-up drew them.
+      // same numbers once more, and numbers new to the text, then in another colour.
       const numbers = [4071, 825, 9362, 17, 5508, 3194, 260, 7749, 1, 6083];
       const known = [44, 999, 11, 3, 666, 22, 8, 7777];
       const pops = [1, 1.35, 1.7, 1.7, 1.7, 1.45, 1.2, 1.2];
       let paintsMoving = 0;
       let paintsAgain = 0;
-      for (const round of [0, 1, 2])
-        for (const n of round === 2 ? known : numbers) {
+      for (const round of [0, 1, 2, 3])
+        for (const n of round >= 2 ? known : numbers) {
           damage.text = `-${n}`;
+          // A critical hit's number in its own colour shares the glyphs too.
+          damage.color = round === 3 ? "#ff4d4d" : "#ffde00";
           for (const [i, scale] of pops.entries()) {
             const before = gl.textureUse.paints;
             pop.scale(scale, scale);
@@ -153,8 +155,8 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
     [PIXEL_OFF] as const,
   );
   expect(r.kind).toBe("webgl");
-  // Glyphs are painted only at a scale held, and once: a number shown again, or made of digits drawn at
-  // their places before, paints nothing.
+  // Glyphs are painted only at a scale held, and once: a number shown again, new, or in another colour
+  // paints nothing.
   expect(r.warm).toBeGreaterThan(0);
   expect([r.paintsMoving, r.paintsAgain]).toEqual([0, 0]);
   expect(r.firstRise).toBeGreaterThan(0);

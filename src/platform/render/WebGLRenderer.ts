@@ -11,12 +11,12 @@ import {
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
-import { canvasGlyphMeasure, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
+import { canvasGlyphMeasure, type GlyphBox, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
 import { type BatchSink, type BatchTexture, type BatchTint, packColour, QuadBatch } from "./gl/QuadBatch";
 import { PlaceholderPainters } from "./Placeholder";
 import { paintShape, shapeBounds } from "./ShapePainter";
 import { shapesKey, textKey } from "./Stamps";
-import { CJK_FALLBACK_FONTS, paintText, textExtents } from "./TextPainter";
+import { paintText, textExtents } from "./TextPainter";
 import { forEachSlice, forEachTile } from "./TexturePainter";
 import { parseCssColour, Tint } from "./Tint";
 import { MatrixPool, scrollBy, upright } from "./Transforms";
@@ -54,10 +54,12 @@ interface GlyphCell {
   placed: (Placed | null)[];
 }
 
-/** A text's glyph cells at one scale. */
+/** A text's glyph cells at one scale: white ones coloured as drawn, or each in its own colours. */
 interface GlyphSet {
   sx: number;
   sy: number;
+  whole: boolean;
+  css: string;
   cells: GlyphCell[];
   generation: number;
 }
@@ -91,6 +93,8 @@ interface TextLook {
 const CHANGES_FOR_GLYPHS = 1;
 /** Changes after which a text's glyphs sit on whole pixels, one look each (a clock's every digit at four places). */
 const CHANGES_FOR_WHOLE_PIXELS = 8;
+/** The characters a number is made of: a number's glyphs are painted together. */
+const DIGITS = [..."+-0123456789"];
 /** Contents remembered as seen before (past this many the memory starts again). */
 const SEEN_CONTENTS = 4096;
 /** Numbers (damage, counts, times) are drawn glyph by glyph from the start: a new one is a new look each time. */
@@ -162,6 +166,39 @@ const CONTEXT: WebGLContextAttributes = {
   preserveDrawingBuffer: false,
   powerPreference: "default",
 };
+
+/**
+ * The cell of a character's outline or fill at a scale, null for one that draws nothing: room for the outline,
+ * the antialiased edge and the pen's fraction of a pixel around its pen.
+ */
+function glyphCell(
+  t: Text,
+  css: string,
+  ch: string,
+  g: GlyphBox,
+  sx: number,
+  sy: number,
+  outline: boolean,
+  white: boolean,
+): GlyphCell | null {
+  if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) return null;
+  const out = outline ? t.stroke : 0;
+  const style = white ? (outline ? `ws${out}` : "wf") : outline ? `s${out}${t.strokeColor}` : `f${t.color}`;
+  const left = Math.ceil((g.left + out + 1) * sx) + 1;
+  const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
+  return {
+    key: `\u0002${sx},${sy}|${css}|${style}|${ch}|`,
+    ch,
+    stroke: outline,
+    x: 0,
+    y: 0,
+    left,
+    top,
+    w: left + Math.ceil((g.right + out + 1) * sx) + 2,
+    h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
+    placed: [null, null, null, null],
+  };
+}
 
 /** Renderer strings of software rasterisers: WebGL there is several times slower than Canvas 2D. */
 const SOFTWARE = /swiftshader|llvmpipe|softpipe|software|basic render/i;
@@ -708,15 +745,18 @@ export class WebGLRenderer implements BatchSink {
     steady: boolean,
     alpha: number,
   ): void {
-    const colour = packColour(255, 255, 255, alpha);
     const moving = !steady && r.glyphSx > 0 && (r.glyphSx !== sx || r.glyphSy !== sy);
     if (!moving) {
       r.glyphSx = sx;
       r.glyphSy = sy;
     }
+    // A number, a text that moves (rising off a figure) or keeps changing (a clock) shows one look of each
+    // glyph, painted white and coloured as it is drawn, its pens on whole pixels; another is drawn to the
+    // quarter pixel in its own colours, as the canvas draws it.
+    const whole = r.number || r.moved || r.changes >= CHANGES_FOR_WHOLE_PIXELS;
     let set = r.glyphSet;
-    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy) {
-      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy);
+    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy || set.whole !== whole) {
+      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy, whole);
       r.glyphSet = set;
     }
     if (set.generation !== this.textures.generation) {
@@ -724,6 +764,9 @@ export class WebGLRenderer implements BatchSink {
       set.generation = this.textures.generation;
     }
     const cells = set.cells;
+    const plain = packColour(255, 255, 255, alpha);
+    const fill = whole ? colourOf(t.color, alpha) : plain;
+    const outline = whole ? colourOf(t.strokeColor, alpha) : plain;
     if (moving) {
       const kx = 1 / set.sx;
       const ky = 1 / set.sy;
@@ -734,13 +777,11 @@ export class WebGLRenderer implements BatchSink {
         if (!p) continue;
         const x = c.x - (c.left + quarter / 4) * kx;
         const y = c.y - c.top * ky;
+        const colour = c.stroke ? outline : fill;
         this.quad(p.tex, m, x, y, x + c.w * kx, y + c.h * ky, p.x, p.y, p.x + c.w, p.y + c.h, colour);
       }
       return;
     }
-    // A number, a text that moves (rising off a figure) or keeps changing (a clock) shows one look of each
-    // glyph, its pens on whole pixels; another is drawn to the quarter pixel as the canvas draws it.
-    const whole = r.number || r.moved || r.changes >= CHANGES_FOR_WHOLE_PIXELS;
     for (let i = 0; i < cells.length; i++) {
       const c = cells[i]!;
       const q = whole ? 4 * Math.round(m.tx + c.x * sx) : quarterPixels(m.tx + c.x * sx);
@@ -748,45 +789,29 @@ export class WebGLRenderer implements BatchSink {
       const quarter = q - ix * 4;
       const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
       if (!p) continue;
-      this.cell(p, ix - c.left, Math.floor(m.ty + c.y * sy + 0.5) - c.top, c.w, c.h, colour);
+      const y = Math.floor(m.ty + c.y * sy + 0.5) - c.top;
+      this.cell(p, ix - c.left, y, c.w, c.h, c.stroke ? outline : fill);
     }
   }
 
   /** The cells of a text's glyphs at a scale, line by line, each line's outlines before its fills. */
-  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number): GlyphSet {
+  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number, whole: boolean): GlyphSet {
     const cells: GlyphCell[] = [];
     const stroke = t.stroke;
-    const head = `\u0002${sx},${sy}|${layout.css}|`;
     let from = 0;
     for (const end of layout.lineEnds) {
       for (let pass = stroke > 0 ? 0 : 1; pass < 2; pass++) {
-        const outline = pass === 0;
-        const style = outline ? `s${stroke}${t.strokeColor}` : `f${t.color}`;
-        const out = outline ? stroke : 0;
         for (let i = from; i < end; i++) {
-          const g = layout.boxes[i]!;
-          if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) continue;
-          // Room for the outline, the antialiased edge and the pen's fraction of a pixel.
-          const left = Math.ceil((g.left + out + 1) * sx) + 1;
-          const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
-          const ch = layout.chars[i]!;
-          cells.push({
-            key: `${head}${style}|${ch}|`,
-            ch,
-            stroke: outline,
-            x: layout.xs[i]!,
-            y: layout.ys[i]!,
-            left,
-            top,
-            w: left + Math.ceil((g.right + out + 1) * sx) + 2,
-            h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
-            placed: [null, null, null, null],
-          });
+          const c = glyphCell(t, layout.css, layout.chars[i]!, layout.boxes[i]!, sx, sy, pass === 0, whole);
+          if (!c) continue;
+          c.x = layout.xs[i]!;
+          c.y = layout.ys[i]!;
+          cells.push(c);
         }
       }
       from = end;
     }
-    return { sx, sy, cells, generation: this.textures.generation };
+    return { sx, sy, whole, css: layout.css, cells, generation: this.textures.generation };
   }
 
   /** A quarter of a pixel the glyph was painted at (any will do, stretched), else 0. */
@@ -802,30 +827,25 @@ export class WebGLRenderer implements BatchSink {
     return 0;
   }
 
-  /** A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. */
+  /**
+   * A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. A number's
+   * missing digit brings every digit of its font and scale with it: they go up in one copy, and the numbers
+   * that follow paint nothing.
+   */
   private placeGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
     const textures = this.textures;
-    const key = c.key + quarter;
-    let p = textures.look(key);
+    let p = textures.look(c.key + quarter);
     if (!p) {
       const before = textures.generation;
-      p = textures.paint(key, c.w, c.h, (g) => {
-        g.translate(c.left + quarter / 4, c.top);
-        g.scale(set.sx, set.sy);
-        g.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
-        g.textBaseline = "alphabetic";
-        g.textAlign = "left";
-        if (c.stroke) {
-          g.strokeStyle = t.strokeColor;
-          g.lineWidth = t.stroke * 2;
-          g.lineJoin = "round";
-          g.strokeText(c.ch, 0, 0);
-        } else {
-          g.fillStyle = t.color;
-          g.fillText(c.ch, 0, 0);
+      if (set.whole && NUMBER.test(c.ch)) {
+        for (const ch of DIGITS) {
+          if (ch === c.ch) continue;
+          const other = glyphCell(t, set.css, ch, this.measure.box(set.css, ch), set.sx, set.sy, c.stroke, true);
+          if (other && !textures.look(other.key + 0)) this.paintGlyph(t, set, other, 0);
         }
-      });
-      // Painting it emptied a page: the cells found before may be gone.
+      }
+      p = this.paintGlyph(t, set, c, quarter);
+      // Painting emptied a page: the cells found before may be gone.
       if (textures.generation !== before) {
         for (const other of set.cells) other.placed.fill(null);
         set.generation = textures.generation;
@@ -833,6 +853,26 @@ export class WebGLRenderer implements BatchSink {
     }
     c.placed[quarter] = p;
     return p;
+  }
+
+  private paintGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
+    const colour = set.whole ? "#ffffff" : c.stroke ? t.strokeColor : t.color;
+    return this.textures.paint(c.key + quarter, c.w, c.h, (g) => {
+      g.translate(c.left + quarter / 4, c.top);
+      g.scale(set.sx, set.sy);
+      g.font = set.css;
+      g.textBaseline = "alphabetic";
+      g.textAlign = "left";
+      if (c.stroke) {
+        g.strokeStyle = colour;
+        g.lineWidth = t.stroke * 2;
+        g.lineJoin = "round";
+        g.strokeText(c.ch, 0, 0);
+      } else {
+        g.fillStyle = colour;
+        g.fillText(c.ch, 0, 0);
+      }
+    });
   }
 
   /** A w x h cell of a page at a device pixel. */
