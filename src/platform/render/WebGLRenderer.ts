@@ -627,8 +627,9 @@ export class WebGLRenderer implements BatchSink {
       r = {
         version: t.version,
         changes: 0,
-        lastSx: sx,
-        lastSy: sy,
+        // Its first frame is not yet a scale held.
+        lastSx: -1,
+        lastSy: -1,
         lastX: m.tx,
         lastY: m.ty,
         moved: false,
@@ -745,7 +746,13 @@ export class WebGLRenderer implements BatchSink {
     steady: boolean,
     alpha: number,
   ): void {
-    const moving = !steady && r.glyphSx > 0 && (r.glyphSx !== sx || r.glyphSy !== sy);
+    // A text first drawn on its way somewhere (a heal's number growing from nothing) is stretched from glyphs
+    // of its font's own size, not painted at the size it starts from.
+    if (!steady && r.glyphSx === 0) {
+      r.glyphSx = Math.max(1, sx);
+      r.glyphSy = Math.max(1, sy);
+    }
+    const moving = !steady && (r.glyphSx !== sx || r.glyphSy !== sy);
     if (!moving) {
       r.glyphSx = sx;
       r.glyphSy = sy;
