@@ -113,6 +113,14 @@ type ShapePart =
       h: number;
       /** The look's texels per device pixel: below 1 when it would not fit a page at full size. */
       fit: number;
+      /** Its box in the sprite's local space. */
+      lx: number;
+      ly: number;
+      lw: number;
+      lh: number;
+      /** Where it was last found in the pages, while no page was emptied since. */
+      placed: Placed | null;
+      generation: number;
     };
 
 interface ShapesLook {
@@ -198,6 +206,14 @@ function glyphCell(
     h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
     placed: [null, null, null, null],
   };
+}
+
+/** The matrix's scale along x and y (upright ones, the common case, without a square root). */
+function scaleX(m: Matrix): number {
+  return m.b === 0 ? Math.abs(m.a) : Math.hypot(m.a, m.b);
+}
+function scaleY(m: Matrix): number {
+  return m.c === 0 ? Math.abs(m.d) : Math.hypot(m.c, m.d);
 }
 
 /** Renderer strings of software rasterisers: WebGL there is several times slower than Canvas 2D. */
@@ -401,6 +417,8 @@ export class WebGLRenderer implements BatchSink {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
+    // Nothing to draw (an empty label, a holder left bare): no matrix to work out.
+    if (sp.numChildren === 0 && !sp.hasGraphics && !sp.texture && !(sp instanceof Text && sp.text !== "")) return;
     const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const scroll = sp.scrollRect;
@@ -619,8 +637,8 @@ export class WebGLRenderer implements BatchSink {
   }
 
   private drawText(t: Text, m: Matrix, alpha: number): void {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const sx = scaleX(m);
+    const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let r = this.textLooks.get(t);
     if (!r) {
@@ -895,31 +913,38 @@ export class WebGLRenderer implements BatchSink {
     m: Matrix,
     alpha: number,
   ): void {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const sx = scaleX(m);
+    const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let look = this.shapesLooks.get(owner);
     if (!look || look.version !== owner.version || look.sx !== sx || look.sy !== sy) {
       look = { version: owner.version, sx, sy, parts: this.shapeParts(commands, sx, sy) };
       this.shapesLooks.set(owner, look);
     }
-    for (const part of look.parts) {
+    const parts = look.parts;
+    const textures = this.textures;
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i]!;
       if (part.kind === "quad") {
         this.drawCommand(part.command, m, alpha);
         continue;
       }
-      const k = part.fit;
-      const placed =
-        this.textures.look(part.key) ??
-        this.textures.paint(part.key, part.w, part.h, (c) => {
-          c.translate(-part.x0, -part.y0);
-          c.scale(sx * k, sy * k);
-          for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
-        });
+      let placed = part.generation === textures.generation ? part.placed : null;
+      if (!placed) {
+        const k = part.fit;
+        placed =
+          textures.look(part.key) ??
+          textures.paint(part.key, part.w, part.h, (c) => {
+            c.translate(-part.x0, -part.y0);
+            c.scale(sx * k, sy * k);
+            for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
+          });
+        part.placed = placed;
+        part.generation = textures.generation;
+      }
       if (!placed) continue;
-      const [x, y, w, h] = [part.x0 / (sx * k), part.y0 / (sy * k), part.w / (sx * k), part.h / (sy * k)];
-      if (k === 1) this.drawLook(placed, m, x, y, w, h, alpha);
-      else this.stretchLook(placed, m, x, y, w, h, alpha);
+      if (part.fit === 1) this.drawLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
+      else this.stretchLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
     }
   }
 
@@ -943,7 +968,22 @@ export class WebGLRenderer implements BatchSink {
         const w = Math.ceil(box.x1 * kx) + 1 - x0;
         const h = Math.ceil(box.y1 * ky) + 1 - y0;
         const key = `${kx},${ky}|${shapesKey(run, true)}`;
-        parts.push({ kind: "look", key, commands: run, x0, y0, w, h, fit });
+        parts.push({
+          kind: "look",
+          key,
+          commands: run,
+          x0,
+          y0,
+          w,
+          h,
+          fit,
+          lx: x0 / kx,
+          ly: y0 / ky,
+          lw: w / kx,
+          lh: h / ky,
+          placed: null,
+          generation: -1,
+        });
       }
       run = [];
     };
