@@ -1,5 +1,6 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { GuildBattleDAO } from "../dao/GuildBattleDAO";
+import { heroesInTables } from "../dao/otherHeroes";
 import { services } from "../dao/services";
 import { asList, isRec, type Rec, toNum } from "../dao/values";
 import { BattleMode, battleHooks, takeBattleListeners } from "./hooks";
@@ -28,8 +29,8 @@ function onCrossGuildInfo(_route: string, r: Rec): void {
 
 /** Lays the two sides of a replay out by slot, in the record itself. */
 function rearrangeVideo(_route: string, r: Rec): void {
-  r.my = bySlot(r.my);
-  r.tar = bySlot(r.tar);
+  r.my = bySlot(heroesInTables(r.my));
+  r.tar = bySlot(heroesInTables(r.tar));
 }
 
 const logs =

@@ -11,18 +11,18 @@ import {
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
+import { canvasGlyphMeasure, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
 import { type BatchSink, type BatchTexture, type BatchTint, packColour, QuadBatch } from "./gl/QuadBatch";
 import { PlaceholderPainters } from "./Placeholder";
 import { paintShape, shapeBounds } from "./ShapePainter";
 import { shapesKey, textKey } from "./Stamps";
-import { paintText, textExtents } from "./TextPainter";
+import { CJK_FALLBACK_FONTS, paintText, textExtents } from "./TextPainter";
 import { forEachSlice, forEachTile } from "./TexturePainter";
 import { parseCssColour, Tint } from "./Tint";
 import { MatrixPool, scrollBy, upright } from "./Transforms";
 
-/** What a text looked like when last drawn: its painted look's key and box. */
-interface TextLook {
-  version: number;
+/** A text's look painted whole at one scale, and where it was found in the pages. */
+interface PaintedText {
   sx: number;
   sy: number;
   key: string;
@@ -32,7 +32,57 @@ interface TextLook {
   h: number;
   /** Below 1 when the look at full size would not fit a page: painted smaller and stretched. */
   fit: number;
+  placed: Placed | null;
+  generation: number;
 }
+
+/** One character's outline or fill: its cell's size around the pen, and where it sits in the pages. */
+interface GlyphCell {
+  /** Its key but for the pen's quarter of a pixel. */
+  key: string;
+  ch: string;
+  stroke: boolean;
+  /** The pen in the text's local space (on the alphabetic baseline). */
+  x: number;
+  y: number;
+  /** Device pixels of the cell left of and above the pen, and its size. */
+  left: number;
+  top: number;
+  w: number;
+  h: number;
+  /** The cell for each quarter of a pixel the pen may fall on, once found. */
+  placed: (Placed | null)[];
+}
+
+/** A text's glyph cells at one scale. */
+interface GlyphSet {
+  sx: number;
+  sy: number;
+  cells: GlyphCell[];
+  generation: number;
+}
+
+/** What a text looked like when last drawn. */
+interface TextLook {
+  version: number;
+  /** How often its content changed between draws: one that keeps changing is drawn glyph by glyph. */
+  changes: number;
+  /** Its scale at its last draw: a scale that moves from frame to frame is a pop or a zoom in progress. */
+  lastSx: number;
+  lastSy: number;
+  /** The whole look at the last scale it held. */
+  look: PaintedText | null;
+  /** Undefined until needed; null when the text cannot be drawn glyph by glyph. */
+  glyphs: GlyphLayout | null | undefined;
+  box: { x: number; y: number; w: number; h: number } | null;
+  /** The last scale it held in glyphs (its cells stretched while the scale moves), kept across contents. */
+  glyphSx: number;
+  glyphSy: number;
+  glyphSet: GlyphSet | null;
+}
+
+/** Changes of a text's content before it is drawn glyph by glyph (damage numbers, clocks, counters). */
+const CHANGES_FOR_GLYPHS = 2;
 
 /** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
 type ShapePart =
@@ -140,6 +190,7 @@ export class WebGLRenderer implements BatchSink {
   private stencilLevel = 0;
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly removers: (() => void)[] = [];
+  private readonly measure = canvasGlyphMeasure();
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -214,8 +265,8 @@ export class WebGLRenderer implements BatchSink {
     RepaintSignal.mark();
   }
 
-  /** Textures in use (pages of pictures and of painted looks, pictures alone) and looks painted so far. */
-  get textureUse(): { pictures: number; painted: number; own: number; paints: number } {
+  /** Textures in use (pages of pictures and of painted looks, pictures alone), the most pages, and looks painted so far. */
+  get textureUse(): { pictures: number; painted: number; own: number; most: number; paints: number } {
     return { ...this.textures.pageCount, paints: this.textures.paints };
   }
 
@@ -231,6 +282,7 @@ export class WebGLRenderer implements BatchSink {
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     this.textures.frame = this.frames;
+    if (this.frames % 60 === 0) this.textures.dropIdle();
     this.pipeline.drawCalls = 0;
     const bg = parseCssColour(this.stage.bgColor) ?? [0, 0, 0, 255];
     gl.disable(gl.SCISSOR_TEST);
@@ -520,38 +572,234 @@ export class WebGLRenderer implements BatchSink {
     const sx = Math.hypot(m.a, m.b);
     const sy = Math.hypot(m.c, m.d);
     if (sx === 0 || sy === 0) return;
-    let e = this.textLooks.get(t);
-    if (!e || e.version !== t.version || e.sx !== sx || e.sy !== sy) {
-      const box = textExtents(t);
-      const most = GlTextures.largestLook;
-      const fit = Math.min(1, most / Math.max(1, box.w * sx), most / Math.max(1, box.h * sy));
-      e = {
+    let r = this.textLooks.get(t);
+    if (!r) {
+      r = {
         version: t.version,
-        sx,
-        sy,
-        key: `${sx * fit},${sy * fit}|${textKey(t)}`,
-        x: box.x,
-        y: box.y,
-        w: Math.min(most, Math.ceil(box.w * sx * fit)),
-        h: Math.min(most, Math.ceil(box.h * sy * fit)),
-        fit,
+        changes: 0,
+        lastSx: sx,
+        lastSy: sy,
+        look: null,
+        glyphs: undefined,
+        box: null,
+        glyphSx: 0,
+        glyphSy: 0,
+        glyphSet: null,
       };
-      this.textLooks.set(t, e);
+      this.textLooks.set(t, r);
+    } else if (r.version !== t.version) {
+      r.version = t.version;
+      r.changes++;
+      r.look = null;
+      r.glyphs = undefined;
+      r.box = null;
+      r.glyphSet = null;
     }
-    const look = this.textures.look(e.key) ?? this.paintText(t, e);
-    if (!look) return;
-    const w = e.w / (sx * e.fit);
-    const h = e.h / (sy * e.fit);
-    if (e.fit === 1) this.drawLook(look, m, e.x, e.y, w, h, alpha);
-    else this.stretchLook(look, m, e.x, e.y, w, h, alpha);
+    const steady = sx === r.lastSx && sy === r.lastSy;
+    r.lastSx = sx;
+    r.lastSy = sy;
+    const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+    if (r.changes >= CHANGES_FOR_GLYPHS && upright) {
+      if (r.glyphs === undefined) r.glyphs = layOutGlyphs(t, this.measure);
+      if (r.glyphs) {
+        this.drawGlyphs(t, r, r.glyphs, m, sx, sy, steady, alpha);
+        return;
+      }
+    }
+    let look = r.look;
+    // While the scale moves, the look of the last scale held is stretched: a pop paints no look a frame.
+    if (!look || (steady && (look.sx !== sx || look.sy !== sy))) {
+      look = this.textLook(t, r, sx, sy);
+      r.look = look;
+    }
+    let placed = look.generation === this.textures.generation ? look.placed : null;
+    if (!placed) {
+      placed = this.textures.look(look.key) ?? this.paintText(t, look);
+      look.placed = placed;
+      look.generation = this.textures.generation;
+    }
+    if (!placed) return;
+    const w = look.w / (look.sx * look.fit);
+    const h = look.h / (look.sy * look.fit);
+    if (look.fit === 1 && look.sx === sx && look.sy === sy) this.drawLook(placed, m, look.x, look.y, w, h, alpha);
+    else this.stretchLook(placed, m, look.x, look.y, w, h, alpha);
   }
 
-  private paintText(t: Text, e: TextLook): Placed | null {
+  private textLook(t: Text, r: TextLook, sx: number, sy: number): PaintedText {
+    const box = this.boxOf(t, r);
+    const most = GlTextures.largestLook;
+    const fit = Math.min(1, most / Math.max(1, box.w * sx), most / Math.max(1, box.h * sy));
+    return {
+      sx,
+      sy,
+      key: `${sx * fit},${sy * fit}|${textKey(t)}`,
+      x: box.x,
+      y: box.y,
+      w: Math.min(most, Math.ceil(box.w * sx * fit)),
+      h: Math.min(most, Math.ceil(box.h * sy * fit)),
+      fit,
+      placed: null,
+      generation: -1,
+    };
+  }
+
+  private boxOf(t: Text, r: TextLook): { x: number; y: number; w: number; h: number } {
+    if (!r.box) r.box = textExtents(t);
+    return r.box;
+  }
+
+  private paintText(t: Text, e: PaintedText): Placed | null {
     return this.textures.paint(e.key, e.w, e.h, (c) => {
       c.scale(e.sx * e.fit, e.sy * e.fit);
       c.translate(-e.x, -e.y);
       paintText(c, t, null);
     });
+  }
+
+  /**
+   * A text drawn from its characters' outlines and fills, each painted once for every text of its font,
+   * colour and scale: a new number or a new second on a clock paints nothing once its digits were drawn.
+   * At a steady scale each glyph sits where the canvas puts it (its pen to a quarter of a pixel across, its
+   * baseline on a whole pixel); while the scale moves, the glyphs of the last scale held are stretched.
+   */
+  private drawGlyphs(
+    t: Text,
+    r: TextLook,
+    layout: GlyphLayout,
+    m: Matrix,
+    sx: number,
+    sy: number,
+    steady: boolean,
+    alpha: number,
+  ): void {
+    const colour = packColour(255, 255, 255, alpha);
+    const moving = !steady && r.glyphSx > 0 && (r.glyphSx !== sx || r.glyphSy !== sy);
+    if (!moving) {
+      r.glyphSx = sx;
+      r.glyphSy = sy;
+    }
+    let set = r.glyphSet;
+    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy) {
+      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy);
+      r.glyphSet = set;
+    }
+    if (set.generation !== this.textures.generation) {
+      for (const c of set.cells) c.placed.fill(null);
+      set.generation = this.textures.generation;
+    }
+    const cells = set.cells;
+    if (moving) {
+      const kx = 1 / set.sx;
+      const ky = 1 / set.sy;
+      for (let i = 0; i < cells.length; i++) {
+        const c = cells[i]!;
+        const quarter = this.anyQuarter(c);
+        const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
+        if (!p) continue;
+        const x = c.x - (c.left + quarter / 4) * kx;
+        const y = c.y - c.top * ky;
+        this.quad(p.tex, m, x, y, x + c.w * kx, y + c.h * ky, p.x, p.y, p.x + c.w, p.y + c.h, colour);
+      }
+      return;
+    }
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i]!;
+      const q = quarterPixels(m.tx + c.x * sx);
+      const ix = Math.floor(q / 4);
+      const quarter = q - ix * 4;
+      const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
+      if (!p) continue;
+      this.cell(p, ix - c.left, Math.floor(m.ty + c.y * sy + 0.5) - c.top, c.w, c.h, colour);
+    }
+  }
+
+  /** The cells of a text's glyphs at a scale, line by line, each line's outlines before its fills. */
+  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number): GlyphSet {
+    const cells: GlyphCell[] = [];
+    const stroke = t.stroke;
+    const head = `\u0002${sx},${sy}|${layout.css}|`;
+    let from = 0;
+    for (const end of layout.lineEnds) {
+      for (let pass = stroke > 0 ? 0 : 1; pass < 2; pass++) {
+        const outline = pass === 0;
+        const style = outline ? `s${stroke}${t.strokeColor}` : `f${t.color}`;
+        const out = outline ? stroke : 0;
+        for (let i = from; i < end; i++) {
+          const g = layout.boxes[i]!;
+          if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) continue;
+          // Room for the outline, the antialiased edge and the pen's fraction of a pixel.
+          const left = Math.ceil((g.left + out + 1) * sx) + 1;
+          const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
+          const ch = layout.chars[i]!;
+          cells.push({
+            key: `${head}${style}|${ch}|`,
+            ch,
+            stroke: outline,
+            x: layout.xs[i]!,
+            y: layout.ys[i]!,
+            left,
+            top,
+            w: left + Math.ceil((g.right + out + 1) * sx) + 2,
+            h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
+            placed: [null, null, null, null],
+          });
+        }
+      }
+      from = end;
+    }
+    return { sx, sy, cells, generation: this.textures.generation };
+  }
+
+  /** A quarter of a pixel the glyph was painted at (any will do, stretched), else 0. */
+  private anyQuarter(c: GlyphCell): number {
+    for (let q = 0; q < 4; q++) if (c.placed[q]) return q;
+    for (let q = 0; q < 4; q++) {
+      const p = this.textures.look(c.key + q);
+      if (p) {
+        c.placed[q] = p;
+        return q;
+      }
+    }
+    return 0;
+  }
+
+  /** A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. */
+  private placeGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
+    const textures = this.textures;
+    const key = c.key + quarter;
+    let p = textures.look(key);
+    if (!p) {
+      const before = textures.generation;
+      p = textures.paint(key, c.w, c.h, (g) => {
+        g.translate(c.left + quarter / 4, c.top);
+        g.scale(set.sx, set.sy);
+        g.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
+        g.textBaseline = "alphabetic";
+        g.textAlign = "left";
+        if (c.stroke) {
+          g.strokeStyle = t.strokeColor;
+          g.lineWidth = t.stroke * 2;
+          g.lineJoin = "round";
+          g.strokeText(c.ch, 0, 0);
+        } else {
+          g.fillStyle = t.color;
+          g.fillText(c.ch, 0, 0);
+        }
+      });
+      // Painting it emptied a page: the cells found before may be gone.
+      if (textures.generation !== before) {
+        for (const other of set.cells) other.placed.fill(null);
+        set.generation = textures.generation;
+      }
+    }
+    c.placed[quarter] = p;
+    return p;
+  }
+
+  /** A w x h cell of a page at a device pixel. */
+  private cell(p: Placed, x: number, y: number, w: number, h: number, colour: number): void {
+    if (x + w < 0 || y + h < 0 || x > this.width || y > this.height) return;
+    this.batch.quad(p.tex, x, y, x + w, y, x + w, y + h, x, y + h, p.x, p.y, p.x + w, p.y + h, colour);
   }
 
   /** A sprite's shapes: plain filled rectangles and pictures as quads, every other run painted once as a look. */
