@@ -248,7 +248,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     faults.push("battle: a skill banner shows no skill name: " + JSON.stringify(bannerSeen));
   if (!best || best.texts === 0) faults.push("battle: no floating text was seen");
   // A bar trails only after a hit that leaves the unit alive.
-  if (hurt && (!best || best.bars.trailing === 0) && (await trailingFrames(w.page)) === 0) faults.push("battle: no hp bar showed its trailing buffer");
+  if (hurt && (!best || best.bars.trailing === 0) && (await trailingFrames(w.page)) === 0)
+    faults.push("battle: no hp bar showed its trailing buffer");
   if (!hurt) w.notes.push("battle: no unit survived a hit, so no hp bar had a buffer to trail");
   if (!best || best.rings.count === 0) faults.push("battle: no energy ring was seen");
   if (!hudShot) await w.shot("battle-hud-partial");
