@@ -7,7 +7,7 @@ import { pairGuilds } from "../../../tools/test-server/handlers/crossGuild";
 import { Protocol } from "../../../tools/test-server/protocol";
 import { makeGuild, protocol } from "../../../tools/test-server/testkit";
 import { amgr } from "../../actor";
-import { g, viewtask } from "../../framework";
+import { g, nettask, viewtask } from "../../framework";
 import type { Node } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { HERO_FIELDS, type HeroFields, RANKED_HERO_FIELDS } from "../dao/otherHeroes";
@@ -168,6 +168,22 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    "a friend duel's line-up",
+    {
+      message: "s_arena_friend_start",
+      list: (r) => r.list,
+      keys: HERO_FIELDS,
+      route: ViewRoutes.BattleFriend,
+      prepare: async (other) => {
+        g.Cache.Delete("battle/enemys");
+        await call("proto/arena_friend_start", { targetid: other });
+        return { first: true, opponent: { playerId: other, name: "玩家1", vip: 0 } };
+      },
+      built: lineUp,
+      fielded: enemies,
+    },
+  ],
+  [
     "a contend duel's line-up",
     {
       message: "s_cross_contend_king_info",
@@ -273,6 +289,11 @@ beforeAll(async () => {
     // Arena (2) and the rest: the first five heroes.
     p.teams.set(2, [...p.heroes.keys()].slice(0, 5));
   }
+  // The rival is a friend, to duel for nothing.
+  rival.client.send("c_friend_add", { targetid: me });
+  await until(() => asList(g.Cache.Get("friend_info.apply")).map(String).includes(String(other)), "the request");
+  new nettask.Send(`${FriendPanelRoute}/Reply`, { type: 1, targetids: [other] }).Execute();
+  await until(() => asList(g.Cache.Get("friend_info.friend")).map(String).includes(String(other)), "the friend");
   // A duel of the player's own, to replay.
   await call("proto/arena_battle_end_first", { robotid: 2 });
   // The rival has fought in the arena: it is an opponent there.
