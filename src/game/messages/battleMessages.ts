@@ -149,7 +149,12 @@ export const arenaRows = rows([
   [11519, "c_arena_robot", "proto/arena_robot"],
   [11520, "s_arena_robot", "proto/arena_robot", logs(putsField("list", "arena_robot"))],
   [11521, "c_arena_friend_start", "proto/arena_friend_start"],
-  [11522, "s_arena_friend_start", "proto/arena_friend_start", logs(putsField("list", "arena_friend_hero"))],
+  [
+    11522,
+    "s_arena_friend_start",
+    "proto/arena_friend_start",
+    logs((_route, r) => put("arena_friend_hero", heroesInTables(r.list))),
+  ],
   [11523, "c_arena_friend_end", "proto/arena_friend_end"],
   [11524, "s_arena_friend_end", "proto/arena_friend_end", empty],
 ] satisfies RowSpec[]);

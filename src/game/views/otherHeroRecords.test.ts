@@ -7,7 +7,7 @@ import { pairGuilds } from "../../../tools/test-server/handlers/crossGuild";
 import { Protocol } from "../../../tools/test-server/protocol";
 import { makeGuild, protocol } from "../../../tools/test-server/testkit";
 import { amgr } from "../../actor";
-import { g, viewtask } from "../../framework";
+import { g, nettask, viewtask } from "../../framework";
 import type { Node } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { HERO_FIELDS, type HeroFields, RANKED_HERO_FIELDS } from "../dao/otherHeroes";
@@ -24,7 +24,7 @@ import type { RankingPanel } from "./rank/RankingPanel";
 let c: BattleClient;
 const server = () => c.server;
 
-/** What is done to the last hero of a reply's list: the bad records, and the reference that drops it. */
+/** What is done to the last hero of a reply's list (or its first): the bad records; the reference drops it. */
 const CHANGES = {
   "names no hero row": (h: Rec, k: Keys) => ({ ...h, [k.id]: 900001 }),
   "has a stage and level out of the tables": (h: Rec, k: Keys) => ({ ...h, [k.stage]: 99, [k.lv]: 999 }),
@@ -45,7 +45,7 @@ function copy<T>(v: T): T {
 }
 
 /** The change made to the server's next replies of one message, on the wire. */
-let onWire: { id: number; list: (r: Rec) => unknown; keys: Keys; change: Change } | null = null;
+let onWire: { id: number; list: (r: Rec) => unknown; keys: Keys; change: Change; first: boolean } | null = null;
 const encode = Protocol.prototype.encode;
 beforeAll(() => {
   vi.spyOn(Protocol.prototype, "encode").mockImplementation(function (this: Protocol, id, record) {
@@ -53,8 +53,9 @@ beforeAll(() => {
     const changed = copy(record);
     const list = onWire.list(changed);
     if (Array.isArray(list) && list.length > 0 && onWire.change !== "none") {
-      if (onWire.change === "drop") list.pop();
-      else list[list.length - 1] = onWire.change(list.at(-1) as Rec, onWire.keys);
+      const at = onWire.first ? 0 : list.length - 1;
+      if (onWire.change === "drop") list.splice(at, 1);
+      else list[at] = onWire.change(list[at] as Rec, onWire.keys);
     }
     return encode.call(this, id, changed);
   });
@@ -74,6 +75,10 @@ interface Row {
   prepare: (other: number) => Promise<unknown>;
   /** What else the screen goes on to show, beside its nodes (the enemies a battle fields). */
   fielded?: () => unknown;
+  /** The list's first hero is changed, not its last (a long board draws its first rows only). */
+  first?: boolean;
+  /** How the screen shows the hero when left out: dropped from its list (the default), or so changed. */
+  without?: Change;
   /** Runs once the screen is built (a tab pressed). */
   built?: (view: unknown) => Promise<void>;
 }
@@ -117,6 +122,22 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    "the hero board",
+    {
+      // Each entry is a player's best hero: a bad one leaves the entry's hero empty, as one without a hero.
+      message: "s_rank_info2",
+      list: (r) => r.list,
+      keys: RANKED_HERO_FIELDS,
+      first: true,
+      without: (h, k) => ({ ...h, [k.id]: 0 }),
+      route: ViewRoutes.RankingPanel,
+      prepare: async () => ({}),
+      built: async (view) => {
+        await until(() => (view as RankingPanel).rowsOf(6).length > 0, "the hero board");
+      },
+    },
+  ],
+  [
     "the arena board",
     {
       message: "s_rank_info",
@@ -141,6 +162,22 @@ const ROWS: [string, Row][] = [
       prepare: async (other) => {
         g.Cache.Delete("battle/enemys");
         return { opponent: { playerid: other, name: "玩家1", viplv: 0 }, first: false, mode: 2 };
+      },
+      built: lineUp,
+      fielded: enemies,
+    },
+  ],
+  [
+    "a friend duel's line-up",
+    {
+      message: "s_arena_friend_start",
+      list: (r) => r.list,
+      keys: HERO_FIELDS,
+      route: ViewRoutes.BattleFriend,
+      prepare: async (other) => {
+        g.Cache.Delete("battle/enemys");
+        await call("proto/arena_friend_start", { targetid: other });
+        return { first: true, opponent: { playerId: other, name: "玩家1", vip: 0 } };
       },
       built: lineUp,
       fielded: enemies,
@@ -252,6 +289,11 @@ beforeAll(async () => {
     // Arena (2) and the rest: the first five heroes.
     p.teams.set(2, [...p.heroes.keys()].slice(0, 5));
   }
+  // The rival is a friend, to duel for nothing.
+  rival.client.send("c_friend_add", { targetid: me });
+  await until(() => asList(g.Cache.Get("friend_info.apply")).map(String).includes(String(other)), "the request");
+  new nettask.Send(`${FriendPanelRoute}/Reply`, { type: 1, targetids: [other] }).Execute();
+  await until(() => asList(g.Cache.Get("friend_info.friend")).map(String).includes(String(other)), "the friend");
   // A duel of the player's own, to replay.
   await call("proto/arena_battle_end_first", { robotid: 2 });
   // The rival has fought in the arena: it is an opponent there.
@@ -267,7 +309,7 @@ afterEach(() => {
 
 /** Opens the screen over the server's records changed as `change` says; what it showed and logged. */
 async function shown(row: Row, change: Change): Promise<{ looks: string[]; logged: string[] }> {
-  onWire = { id: protocol.replyId(row.message), list: row.list, keys: row.keys, change };
+  onWire = { id: protocol.replyId(row.message), list: row.list, keys: row.keys, change, first: row.first === true };
   lines = [];
   setLogSink((level, args) => lines.push(level + " " + args.map(String).join(" ")));
   const params = await row.prepare(other);
@@ -291,11 +333,11 @@ describe("another player's bad hero record", () => {
     // The hero the cases change is one the screen shows: without it, the screen looks otherwise.
     const whole = await shown(row, "none");
     expect(whole.logged).toEqual([]);
-    expect(whole.looks).not.toEqual((await shown(row, "drop")).looks);
+    expect(whole.looks).not.toEqual((await shown(row, row.without ?? "drop")).looks);
   });
 
   it.each(cases)("on %s: one that %s is left out, logged once, never thrown", async (_n, _b, row, change) => {
-    const without = await shown(row, "drop");
+    const without = await shown(row, row.without ?? "drop");
     const bad = await shown(row, change);
     expect(without.logged).toEqual([]);
     expect(bad.logged.filter((l) => l.startsWith("error"))).toEqual([]);

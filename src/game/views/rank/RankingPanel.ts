@@ -152,16 +152,19 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
     case "Hero": {
       const stage = toNum(e.stage);
       const id = toNum(e.heroid);
+      // An entry without a hero, or with one the tables do not hold, shows its player beside an empty hero.
+      const shown = id !== 0 && heroInTables(e, RANKED_HERO_FIELDS);
+      const skin = (s: string) => ({ skin: shown ? s : "" });
       Object.assign(row, {
         rank_name: { text: playerName(e.name) },
         rank_fight: { text: String(toNum(e.power)) },
-        rank_hero: { skin: `ui_v2/ico/hero/${id}.png` },
-        rank_hero_box_bg: { skin: `ui_v2/common/img_race_box_bg_${updateHeroStage(stage)}.png` },
-        rank_hero_box: { skin: `ui_v2/common/img_race_box_${updateHeroStage(stage)}.png` },
-        rank_hero_race: { skin: `ui_v2/common/img_race_${updateHeroRace(id)}.png` },
-        rank_hero_lv: { text: "LV." + toNum(e.herolv) },
-        Order: { skin: HeroDAO.getStageResDataByStage(stage).orderres },
-        starFont: { value: StarByStage(stage), visible: stage > 10 },
+        rank_hero: skin(`ui_v2/ico/hero/${id}.png`),
+        rank_hero_box_bg: skin(`ui_v2/common/img_race_box_bg_${updateHeroStage(stage)}.png`),
+        rank_hero_box: skin(`ui_v2/common/img_race_box_${updateHeroStage(stage)}.png`),
+        rank_hero_race: skin(`ui_v2/common/img_race_${updateHeroRace(id)}.png`),
+        rank_hero_lv: { text: shown ? "LV." + toNum(e.herolv) : "" },
+        Order: skin(HeroDAO.getStageResDataByStage(stage).orderres),
+        starFont: { value: shown ? StarByStage(stage) : "", visible: shown && stage > 10 },
       });
       const equips = asList(e.equips);
       EQUIP_SLOTS.forEach((slot, i) => {
