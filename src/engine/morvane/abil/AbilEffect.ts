@@ -113,6 +113,32 @@ export class AbilEffect extends Abil {
     return Services.FirstOfSorts(() => this.CreatorInfo, this.TargetInfo, group, sorts);
   }
 
+  /**
+   * Whom a cast without an aim goes at: the skill's own filters and sorts within its range, else the nearest
+   * unit those filters allow anywhere in the scene, which the order's approach walks to.
+   */
+  PressTarget(): IUnit | null {
+    const cfg = this.GetCAbilEffect();
+    const filter = cfg.GetTargetFilters();
+    const near = this.scanUnit(cfg.GetRange(), filter, cfg.GetTargetSorts());
+    if (near !== null) return near;
+    const info = this.CreatorInfo;
+    const group = Services.GetUnitGroupByRegion(info.Scene.Units, this.TargetInfo, null, info.Player, null, filter, 0);
+    const from = this.Unit.GetPoint();
+    const units = group.List.Slice();
+    let best: IUnit | null = null;
+    let bestD = Infinity;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i] as IUnit;
+      const d = Distance2BetweenPoints(from, u.GetPoint());
+      if (d < bestD) {
+        best = u;
+        bestD = d;
+      }
+    }
+    return best;
+  }
+
   updateAutoCast(): void {
     const list = this.Unit.AI.AutoCastAbils;
     if (this.onAutoCast) list.Push(this.Body);
@@ -344,9 +370,13 @@ export class AbilEffectTarget extends AbilEffect {
     return this.ModifyTarget.GetConfig() as unknown as co.CAbilEffectTarget;
   }
   override AutoCast(): void {
+    this.CastAt(this.autoCastScanUnit);
+  }
+
+  /** Orders command 0 at the unit, or at its point for a point command. */
+  CastAt(unit: IUnit | null): void {
     const world = this.World;
     const row = world.WorldCache.AbilcmdMap.GetByConfig(this.GetConfigLink(), 0);
-    const unit = this.autoCastScanUnit;
     if (!row || !unit) return;
     if (row.Target === ABIL_CMD_TARGET.Unit)
       world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), ORDER_QUEUE.Replace);

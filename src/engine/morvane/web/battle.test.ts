@@ -1,5 +1,5 @@
 // The bridge's battle operations on the engine's own world, over a small catalog and map.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { Unit } from "../world";
@@ -22,10 +22,11 @@ const CATALOG: Record<string, ValueMap> = {
   "CAbil/move": { _type: "CAbilMove" },
   "CAbil/fire": { _type: "CAbilEffectTarget", Range: 5 },
   "CAbil/heal": { _type: "CAbilEffectTarget", Range: 5 },
+  "CAbil/bolt": { _type: "CAbilEffectTarget", Range: 5, TargetFilters: { ExcludedPlayer: "Player" } },
   "CUnit/crystal": unitEntry(20),
   "CUnit/orc": unitEntry(100),
   "CUnit/hero": unitEntry(5),
-  "CUnit/caster": { ...unitEntry(5), AbilArray: { "0": "attack", "1": "move", "2": "fire" } },
+  "CUnit/caster": { ...unitEntry(5), AbilArray: { "0": "attack", "1": "move", "2": "fire", "3": "bolt" } },
   "CBehavior/hero_veterancy": {
     _type: "CBehaviorVeterancy",
     VeterancyLevelArray: [{ Modification: { AttributeChange: Array.from({ length: 11 }, () => ({ Bonus: 0 })) } }],
@@ -271,11 +272,18 @@ describe("player input and line-up buttons", () => {
     world.AdvanceTime();
     const made = scene.units.Slice().slice(before);
     expect(made.map((u) => [u.Name, at(u).X])).toEqual([["", 20]]);
-    sys.PressButton("pvp_abilcmd", { Abil: "fire", Cmd: 0, Unit: made[0]!.Id });
+    sys.AddSceneEnemy("hero", "e0", "hero1");
+    sys.AddSceneEnemy("hero", "e1", "end1");
+    const issued = vi.spyOn(world, "IssueOrder");
+    sys.PressButton("pvp_abilcmd", { Abil: "bolt", Cmd: 0, Unit: made[0]!.Id });
     world.AdvanceTime();
+    // No aim follows a card's press: the targeted skill is ordered at once, at the nearest unit its filters
+    // allow when none is in range, and no target mode is left for a later drag release to complete.
     const player = world.GetPlayerById(1)!;
-    expect(player.PlayerSelection.TargetModeUnit).toBe(made[0]);
-    expect(player.PlayerSelection.TargetModeState).toBe(enums.TargetModeState.On);
+    expect(player.PlayerSelection.TargetModeState).toBe(enums.TargetModeState.Off);
+    const order = issued.mock.calls.map(([u, o]) => [u, o.AbilConfig?.Id(), o.GetTargetUnit()?.Name]);
+    expect(order).toEqual([[made[0], "bolt", "e1"]]);
+    issued.mockRestore();
   });
 
   it("fails the step for a create record without its texts", () => {

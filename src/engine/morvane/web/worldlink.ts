@@ -2,6 +2,7 @@
 // terms (ids, names, plain records), translated once here.
 
 import type { Context } from "../../pellis";
+import { AbilEffectTarget } from "../abil/AbilEffect";
 import type { Event } from "../../vostrel/event";
 import type { ValueMap } from "../../vostrel/utils/maputil";
 import type * as co from "../objects/config-object";
@@ -11,7 +12,6 @@ import * as enums from "../objects/enums";
 import * as msgevent from "../objects/msgevent";
 import * as so from "../objects/structs";
 import * as world from "../world";
-import { TargetModeSet } from "../world/playerUI";
 
 export interface BridgeBuff {
   ConfigId(): string;
@@ -354,19 +354,20 @@ export class BridgeWorld {
     if (msg === "GameStart") this.world.DispatchActorMsg(s, s, new msgevent.GameStart(s.ConfigLink, 0, false));
   }
 
+  /**
+   * A skill card's press: no aim ever follows it, so a targeted skill goes at whom the skill picks itself
+   * rather than leaving its player in target mode, where a later drag release would complete it.
+   */
   OrderAbilCmd(unit: BridgeUnit, abilId: string, cmd: number): void {
     const row = this.world.AbilcmdMap.Get(abilId, cmd);
     const u = unit.unit;
-    if (row === null || u.GetAbilById(abilId) === null) return;
+    const abil = u.GetAbilById(abilId);
+    if (row === null || abil === null) return;
     if (row.Target === enums.AbilCmdTarget.None) {
       this.world.IssueOrder(u, this.world.NewOrder(row), enums.OrderQueue.Replace);
       return;
     }
-    const player = u.Base.CreatorInfo?.Player;
-    if (player === null || player === undefined) return;
-    player.PlayerSelection.TargetModeOrder = this.world.NewOrder(row);
-    player.PlayerSelection.TargetModeUnit = u;
-    TargetModeSet(player, enums.TargetModeState.On);
+    if (abil instanceof AbilEffectTarget) abil.CastAt(abil.PressTarget());
   }
 
   Conf(): Context {
