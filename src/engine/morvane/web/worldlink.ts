@@ -2,9 +2,9 @@
 // terms (ids, names, plain records), translated once here.
 
 import type { Context } from "../../pellis";
-import { AbilEffectTarget } from "../abil/AbilEffect";
 import type { Event } from "../../vostrel/event";
 import type { ValueMap } from "../../vostrel/utils/maputil";
+import { AbilEffectTarget } from "../abil/AbilEffect";
 import type * as co from "../objects/config-object";
 import { NewConfigMap } from "../objects/configmap";
 import * as clink from "../objects/configmap/clink";
