@@ -18,6 +18,7 @@ import { BATTLE_MUSIC } from "../../src/game/views/battle/battleMusic";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type DuelCast, readCasts, stepSince } from "../../src/game/views/battle/duelCasts";
 import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { SkillTipEffectManager } from "../../src/game/views/battle/skillTip";
 import { speedKey } from "../../src/game/views/battle/speed";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { SoundManager } from "../../src/platform/sound";
@@ -380,12 +381,18 @@ describe("the battle replay", () => {
   });
 
   /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
-  async function recordedDuel(heroes = 3, opponent = 2, doubleSpeed = false): Promise<Rec> {
+  async function recordedDuel(
+    heroes = 3,
+    opponent = 2,
+    doubleSpeed = false,
+    fightStarts: (view: Duel) => Promise<void> = async () => {},
+  ): Promise<Rec> {
     c.open("battle/arena_main", { opponent: { playerid: opponent, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
     await until(() => amgr.mapInited && used() === heroes && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/arena_main")!;
     await startTap(view);
     if (doubleSpeed) view.SpeedBtn.event("click");
+    await fightStarts(view);
     const tapReady = () => {
       for (const card of view.pointToBox.values()) if (card.selected) card.event("click");
     };
@@ -466,6 +473,47 @@ describe("the battle replay", () => {
     expect(rankShown).toHaveBeenCalledWith(REPLAY_DIFFERS, undefined);
     // It leads back to the arena panel, where the arena record was opened, not to the hall alone.
     expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
+  }, 180_000);
+
+  it("casts a targeted skill when its full card is pressed, and its replay presses it again alike", async () => {
+    const archers = HeroDAO.getAllHeroToArray()
+      .filter((h) => h.id === 1010)
+      .slice(0, 2)
+      .map((h) => h.index);
+    await c.call("proto/hero_team_set", { type: 2, indexes: [...archers, 0, 0, 0] });
+    const banners = vi.spyOn(SkillTipEffectManager.prototype, "AddSkillTipEffect");
+    let castOnPress: { slot: number; after: number } | null = null;
+    const params = await recordedDuel(2, 2, false, async (view) => {
+      const cards = [...view.pointToBox.values()];
+      const abil = duelSkillLink(cards[0]!.conf);
+      // 弓手's arrow rain waits for an aim when commanded; no aim comes with a card's press.
+      expect(Number(battleBridge().GetAbilCmd(abil, 0).Target)).not.toBe(0);
+      const energy = (slot: number) => Number(battleBridge().GetUnitDataByName("p" + slot)?.Energy ?? 0);
+      // Full cards are pressed as they rise (one may still be cooling down) until a press is followed, within
+      // the second after it, by that hero's energy spent and its banner up.
+      const bannerAt: { hero: number; step: number }[] = [];
+      const check = () => {
+        const now = stepSince(view.fightStart ?? battleBridge().GetTime());
+        for (const [, hero] of banners.mock.calls.slice(bannerAt.length)) bannerAt.push({ hero, step: now });
+        for (const cast of view.casts) {
+          // The archer's full energy is its skill's cost.
+          if (now - cast.step > 10 || energy(cast.slot) >= 200) continue;
+          const hero = Number(view.pointToBox.get(cast.slot)!.conf.id);
+          if (bannerAt.some((b) => b.hero === hero && b.step >= cast.step))
+            castOnPress = { slot: cast.slot, after: now - cast.step };
+        }
+        return castOnPress !== null;
+      };
+      await until(() => {
+        for (const card of cards) if (card.selected) card.event("click");
+        return check();
+      }, "a cast on a press");
+    });
+    expect(castOnPress).not.toBeNull();
+    banners.mockRestore();
+    const { won } = await replay(params);
+    expect({ won, lives: replayEnd }).toEqual({ won: params.ret === 1, lives: liveEnd });
+    expect(readCasts(params.battleinfo)).toEqual(tapped);
   }, 180_000);
 
   /**
