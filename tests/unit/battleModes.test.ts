@@ -486,8 +486,8 @@ describe("the battle replay", () => {
     const params = await recordedDuel(2, 2, false, async (view) => {
       const cards = [...view.pointToBox.values()];
       const abil = duelSkillLink(cards[0]!.conf);
-      // 弓手's arrow rain waits for an aim when commanded; no aim comes with a card's press.
-      expect(Number(battleBridge().GetAbilCmd(abil, 0).Target)).not.toBe(0);
+      // 弓手's arrow rain is a targeted skill: commanded, it waits for an aim, and no aim comes with a press.
+      expect(battleBridge().GetConfig("CAbil/" + abil)._type).toBe("CAbilEffectTarget");
       const energy = (slot: number) => Number(battleBridge().GetUnitDataByName("p" + slot)?.Energy ?? 0);
       // Full cards are pressed as they rise (one may still be cooling down) until a press is followed, within
       // the second after it, by that hero's energy spent and its banner up.

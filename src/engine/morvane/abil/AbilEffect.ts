@@ -373,11 +373,14 @@ export class AbilEffectTarget extends AbilEffect {
     this.CastAt(this.autoCastScanUnit);
   }
 
-  /** Orders command 0 at the unit, or at its point for a point command. */
+  /**
+   * Orders command 0 at the unit, or at its point for a point command; not while the cast cannot start
+   * (cooling down, short of energy), which would only cancel what the unit is doing.
+   */
   CastAt(unit: IUnit | null): void {
     const world = this.World;
     const row = world.WorldCache.AbilcmdMap.GetByConfig(this.GetConfigLink(), 0);
-    if (!row || !unit) return;
+    if (!row || !unit || !this.CanExecute(null)) return;
     if (row.Target === ABIL_CMD_TARGET.Unit)
       world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, unit), ORDER_QUEUE.Replace);
     else if (row.Target === ABIL_CMD_TARGET.Point) {

@@ -86,6 +86,8 @@ export interface EnemyRequest {
 }
 
 const COUNTDOWN_S = 90;
+/** How near the maximum a rival's energy counts as full: the engine's float comparisons take the same margin. */
+const FULL_TOLERANCE = 1e-5;
 
 /** The battle heroes of a robot row ("id,stage,lv" entries), slot by slot in the row's order. */
 export function robotBattleHeroes(robotId: unknown): BattleHero[] {
@@ -673,6 +675,17 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return "";
     }
 
+    /**
+     * The rival's energy as the engine holds it, not as its feed last showed it: the feed's view of a step
+     * depends on the speed the fight is watched at, and a replay must press the rival where the fight did.
+     * Within a hair of the maximum counts as full, as the engine's own cost check counts it.
+     */
+    fullInEngine(unit: ScopeUnit): boolean {
+      const max = unit.VitalMax.Energy ?? 0;
+      const energy = Number(battleBridge().GetUnitDataByName(unit.Name)?.Energy ?? 0);
+      return max > 0 && energy >= max - FULL_TOLERANCE;
+    }
+
     updateHeroListSkillAuto(): void {
       if (this.isJump) return;
       const units = this.units();
@@ -681,7 +694,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       for (const unit of units.values()) {
         if (this.noAbilMap.has(unit.Id) || !unit.Name.startsWith("e")) continue;
         const record = enemies[Number(unit.Name.charAt(1))];
-        if (!record || !energyFull(unit)) continue;
+        if (!record || !this.fullInEngine(unit)) continue;
         if (!this.cast(unit.Id, this.enemyRow(record))) this.noAbilMap.set(unit.Id, true);
       }
     }
