@@ -42,6 +42,7 @@ const BOX_LISTS: Readonly<Record<number, "BoxList" | "B1_BoxList" | "B2_BoxList"
   6: "C1_BoxList",
 };
 
+const DIAMOND_CHECKED_BOX = 2;
 const blindInfo = () => services.cache.Get("blind_box_info");
 const paramsOf = (p: unknown): Rec => (isRec(p) ? p : {});
 
@@ -174,8 +175,8 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
         CommonDAO.openCommonError("已达购买上限");
         return;
       }
-      // Every silver box is checked against its own price.
-      if (PlayerDAO.getPlayerMoney(DIAMOND) < entry.cost) {
+      // Only box 2's price is checked here; the server prices the others.
+      if (id === DIAMOND_CHECKED_BOX && PlayerDAO.getPlayerMoney(DIAMOND) < entry.cost) {
         CommonDAO.openCommonError("钻石不足");
         return;
       }
