@@ -1,8 +1,8 @@
 // The purgatory's shop, where the purgatory score is spent: its goods four to a row, the refresh and its countdown.
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
-import { services } from "../../dao/services";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
+import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { GoodsGrid } from "../../kit/GoodsGrid";
