@@ -163,6 +163,16 @@ describe("the newcomer purchase screen", () => {
     gifts.CloseView();
   });
 
+  it("shows each box item's stars, none for an item without stars or an empty cell", () => {
+    rowsIntoCache({ item_config_1: { id: 1, quality: 2, star: 3 }, item_config_2: { id: 2, quality: 1, star: 0 } });
+    const p = onStage(open({ type: 3, shop: 1 }));
+    const row = p.B1_BoxList.getCell(0) as Sprite;
+    const star = (k: number) => (row.getChildByName(`Item_${k}`) as Sprite).getChildByName("star") as Sprite | null;
+    expect([0, 1, 2].map((k) => star(k)?.visible)).toEqual([true, false, false]);
+    p.CloseView();
+    p.destroy();
+  });
+
   it("pays for a hero pack from its cell's buy button, once for two taps", () => {
     const p = onStage(open({ shop: 0 }));
     const buy = p.BlessPanel.getCell(0)?.getChildByName("buy") as Sprite;
