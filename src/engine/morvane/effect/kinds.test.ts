@@ -172,7 +172,7 @@ describe("missile", () => {
     expect(s.world.destroyed.length).toBe(1);
   });
 
-  it("a projectile dead on arrival lands nothing and is still buried", () => {
+  it("a projectile dead on arrival lands nothing and is left to its own death", () => {
     const s = setup();
     const f = flight(s.world);
     s.run(missile(s.world, s.probe("boom")));
@@ -180,7 +180,8 @@ describe("missile", () => {
     arrow.SetState(enums.UnitState.Dead, true);
     f.land();
     expect(hits).toEqual([]);
-    expect(arrow.GetState(enums.UnitState.Buried)).toBe(true);
+    expect(arrow.GetState(enums.UnitState.Buried)).toBe(false);
+    expect(s.world.destroyed.length).toBe(1);
   });
 
   it("a missile without a mover is refused", () => {
