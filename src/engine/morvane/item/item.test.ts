@@ -171,7 +171,8 @@ describe("item containers", () => {
     w.set.RemoveLoc(w.loc(0, 2));
     expect([w.hero.behaviors.length, own.amount]).toEqual([1, 1]);
     expect([w.hero.weaponList, w.hero.WeaponMain]).toEqual([[], null]);
-    expect(itemOf(bow)!.InScene()).toBe(true);
+    // Out of its slot but not yet back in the scene: the item keeps its carrier.
+    expect([itemOf(bow)!.InScene(), itemOf(bow)!.GetCarrier()]).toEqual([false, w.hero]);
     expect(w.set.GetItem(w.loc(0, 2))).toBeNull();
 
     const carried = w.item("bow");
