@@ -341,12 +341,15 @@ describe("instant effects", () => {
     expect(s.world.builtUnits.map((u) => [u[0].Player?.Id, u[3].X])).toEqual([[1, 2]]);
   });
 
-  it("custom and loot effects end instead of staying in the scene", () => {
+  it("custom and loot effects start and then stay in the scene, never stopped", () => {
     const s = setup();
     s.run(co.NewCEffectCustom(), s.b, "c");
     s.run(co.NewCEffectLoot(), s.b, "l");
     expect(s.world.created).toEqual(["c", "l"]);
-    expect(s.world.scene.Effects.size).toBe(0);
+    expect(s.world.scene.Effects.size).toBe(2);
+    expect(s.world.destroyed).toEqual([]);
+    s.run(co.NewCEffectCancelOrder(), s.b, "w");
+    expect([s.world.scene.Effects.size, s.world.destroyed.length]).toEqual([2, 1]);
   });
 
   it("check-only kinds refuse a dead unit, except the issued order's target", () => {
