@@ -157,6 +157,18 @@ describe("item containers", () => {
     expect(w.set.ExistItem(third)).toBe(true);
   });
 
+  it("looks past a full first stack to the next container's stack that has room", () => {
+    const w = world();
+    w.container("bag");
+    w.container("pouch");
+    const full = w.item("potion", 5);
+    const open = w.item("potion", 2);
+    expect(w.set.AddLoc(full, w.loc(0, 1))).toBeNull();
+    expect(w.set.AddLoc(open, w.loc(1, 0))).toBeNull();
+    w.set.AddItem(w.item("potion", 3));
+    expect([itemOf(full)!.GetAmount(), itemOf(open)!.GetAmount()]).toEqual([5, 5]);
+  });
+
   it("grants carrying or equipment sets by slot and takes back only its own", () => {
     const w = world();
     w.container("bag");
