@@ -777,6 +777,9 @@ describe("a holder's copies held back, and joined into one bitmap once steady, l
     // Held copies go out before a sprite with a state of its own; after it, the state restore() brings back
     // must be what the renderer takes it for (a picture turned after a clipped label was drawn unfiltered).
     ["shop cells", "before a clip, mask, blend or clipped text and after them", 30, 0, 0],
+    // A crowd of a few heroes many times over: ring, pose and name plate, the pose changing every few steps
+    // (too often for a holder's own join), figures facing both ways, walking by fractions of a pixel, overlapping.
+    ["figures", "shared by every figure in the same pose", 60, 8, 1500],
   ] as const)("%s, %s", async (fixture, _what, steps, tolerance, minJoined) => {
     const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=canvas");
     const result = await page.evaluate(
@@ -785,8 +788,53 @@ describe("a holder's copies held back, and joined into one bitmap once steady, l
         const { Sprite, Text, Texture, Rectangle } = display;
         boot.removeSelf();
         stage.bgColor = "#302840";
+        const picture = (url: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
+          const c = document.createElement("canvas");
+          c.width = w;
+          c.height = h;
+          const g = c.getContext("2d");
+          if (!g) throw new Error("no 2d context");
+          paint(g);
+          return Texture.define(new Texture(url)).setSource(c, w, h);
+        };
         // Each fixture builds its scene and returns what changes it before a step.
         const fixtures: Record<typeof fixture, () => (step: number) => void> = {
+          figures: () => {
+            const colours = ["#d04040", "#40a0d0", "#60c060", "#d0b040"];
+            // Four poses with see-through margins (copied by their ink boxes), and a half see-through name plate.
+            const poses = colours.map((fill, k) =>
+              picture(`t/pose${k}.png`, 60, 90, (g) => {
+                g.fillStyle = fill;
+                g.fillRect(10 + k * 2, 8, 40 - k * 3, 74);
+                g.fillStyle = "rgba(255,255,255,0.5)";
+                g.fillRect(14, 20 + k * 4, 20, 10);
+              }),
+            );
+            const plate = picture("t/plate.png", 50, 14, (g) => {
+              g.fillStyle = "rgba(0,0,0,0.6)";
+              g.fillRect(0, 0, 50, 14);
+              g.fillStyle = "#ffffff";
+              g.fillRect(5, 5, 40, 4);
+            });
+            const figures: { figure: InstanceType<typeof Sprite>; body: InstanceType<typeof Sprite> }[] = [];
+            for (let i = 0; i < 40; i++) {
+              // Rows close enough for the figures to overlap.
+              const figure = stage.addChild(new Sprite().pos(70 + (i % 10) * 60 + (i % 3) * 0.4, 140 + (i >> 3) * 70));
+              if (i % 2) figure.scaleX = -1;
+              figure.graphics.drawCircle(0, 0, 30, null, i % 2 ? "#ff4040" : "#4080ff", 3);
+              const body = figure.addChild(new Sprite().pos(-30, -85));
+              body.graphics.drawTexture(poses[i % 4]!, 0, 0);
+              body.addChild(new Sprite().pos(5, 84)).texture = plate;
+              figures.push({ figure, body });
+            }
+            return (step) => {
+              figures.forEach(({ figure, body }, i) => {
+                if ((step + i) % 3 === 0)
+                  body.graphics.clear().drawTexture(poses[(Math.floor(step / 3) + i) % 4]!, 0, 0);
+                if (i % 5 === 0) figure.x += 0.7;
+              });
+            };
+          },
           "bars and rings": () => {
             let seed = 5;
             const rnd = () => {
@@ -840,15 +888,6 @@ describe("a holder's copies held back, and joined into one bitmap once steady, l
             };
           },
           "shop cells": () => {
-            const picture = (url: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void) => {
-              const c = document.createElement("canvas");
-              c.width = w;
-              c.height = h;
-              const g = c.getContext("2d");
-              if (!g) throw new Error("no 2d context");
-              paint(g);
-              return Texture.define(new Texture(url)).setSource(c, w, h);
-            };
             const frame = picture("t/cell.png", 120, 150, (g) => {
               g.fillStyle = "#e8d8b0";
               g.fillRect(0, 0, 120, 150);

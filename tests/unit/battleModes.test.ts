@@ -9,21 +9,23 @@ import { HeroDAO } from "../../src/game/dao/HeroDAO";
 import type { Rec } from "../../src/game/dao/values";
 import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
-import type { Duel } from "../../src/game/views/battle/BattleArena";
+import { type Duel, duelSkillLink } from "../../src/game/views/battle/BattleArena";
 import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
 import { BattleUnitSetup, teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { BATTLE_MUSIC } from "../../src/game/views/battle/battleMusic";
 import { battleBridge } from "../../src/game/views/battle/bridge";
-import { type DuelCast, readCasts } from "../../src/game/views/battle/duelCasts";
+import { type DuelCast, readCasts, stepSince } from "../../src/game/views/battle/duelCasts";
 import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { speedKey } from "../../src/game/views/battle/speed";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
 import type { Label } from "../../src/platform/ui";
 import { pairGuilds } from "../../tools/test-server/handlers/crossGuild";
+import { seededRandom } from "../../tools/test-server/seeded";
 import { makeGuild } from "../../tools/test-server/testkit";
 
 let c: BattleClient;
@@ -41,9 +43,8 @@ async function rivalWithTeam() {
 
 beforeAll(async () => {
   c = await battleClient();
-  // The new player's three stage-2 弓手: the line-up these fights and their replay were written for.
+  // The hero list's first three: the new bench's 蛮族勇士 and two stage-2 弓手.
   teamIndexes = HeroDAO.getAllHeroToArray()
-    .filter((h) => h.id === 1010)
     .slice(0, 3)
     .map((h) => h.index);
   for (const type of [2, 6, 7]) await c.call("proto/hero_team_set", { type, indexes: [...teamIndexes, 0, 0] });
@@ -316,11 +317,30 @@ describe("mended faults of the duel modes", () => {
     await startTap(view);
     await until(() => view.pointToBox.size > 0 && [...view.pointToBox.values()][0]!.uibox !== undefined, "fight cards");
     const card = [...view.pointToBox.values()][0]!;
-    const cast = vi.spyOn(view, "cast");
-    card.uibox.disabled = false;
-    card.selected = true;
-    card.event("click");
-    expect(cast).toHaveBeenCalledTimes(1);
+    const unit = amgr.PreTargetMode.heroPoints[card.slot]!.ScopeId;
+    const presses = vi.spyOn(amgr.bridge, "PressButton");
+    const casts = () =>
+      presses.mock.calls.filter(([name, data]) => name === "pvp_abilcmd" && (data as Rec).Unit === unit);
+    const tap = () => {
+      card.uibox.disabled = false;
+      card.selected = true;
+      card.event("click");
+    };
+    // Before the engine starts the fight a press has no step to be recorded at: it casts nothing.
+    tap();
+    await until(() => view.fightStart !== null, "fight start");
+    for (let f = 0; f < 6; f++) await frame();
+    expect(casts()).toEqual([]);
+    tap();
+    const step = stepSince(view.fightStart!);
+    // It goes in just before the next logic step, once, kept with the step it follows.
+    expect(casts()).toEqual([]);
+    await until(() => casts().length > 0, "the press");
+    for (let f = 0; f < 6; f++) await frame();
+    const abil = duelSkillLink(card.conf);
+    expect(casts()).toEqual([["pvp_abilcmd", { Abil: abil, Cmd: 0, Unit: unit }]]);
+    expect(view.casts).toEqual([{ step, slot: card.slot, abil }]);
+    presses.mockRestore();
     view.ReturnBtn.event("click");
     for (let f = 0; f < 10; f++) await frame();
   });
@@ -353,13 +373,19 @@ describe("the battle replay", () => {
 
   let tapped: DuelCast[] = [];
 
-  /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
-  async function recordedDuel(): Promise<Rec> {
+  beforeAll(async () => {
+    // The first fight enters the ranking; the ranked duels then fight on the day's free fights.
     await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
-    c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
-    await until(() => amgr.mapInited && used() === 3 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    c.server.player(Number(g.Cache.Get<Rec>("player_info")?.id)).arena.leftTimes = 99;
+  });
+
+  /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
+  async function recordedDuel(heroes = 3, opponent = 2, doubleSpeed = false): Promise<Rec> {
+    c.open("battle/arena_main", { opponent: { playerid: opponent, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
+    await until(() => amgr.mapInited && used() === heroes && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/arena_main")!;
     await startTap(view);
+    if (doubleSpeed) view.SpeedBtn.event("click");
     const tapReady = () => {
       for (const card of view.pointToBox.values()) if (card.selected) card.event("click");
     };
@@ -441,6 +467,46 @@ describe("the battle replay", () => {
     // It leads back to the arena panel, where the arena record was opened, not to the hall alone.
     expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
   }, 180_000);
+
+  /**
+   * Arena teams of the new player's heroes by hero id (the hero list's first three, and its saved five), each
+   * against a robot: 烈风's four cast often, and that live fight runs at double speed while its replay runs at one.
+   */
+  const DUELS: { name: string; ids: number[]; robot: number; doubleSpeed: boolean }[] = [
+    { name: "蛮族勇士 and two 弓手 against 影刃", ids: [1053, 1010, 1010], robot: 2, doubleSpeed: false },
+    {
+      name: "the saved five against 烈风 at double speed",
+      ids: [1009, 1042, 1052, 1017, 1027],
+      robot: 4,
+      doubleSpeed: true,
+    },
+  ];
+
+  it.each(DUELS)(
+    "replays every recorded duel of $name to the live fight's end lives",
+    async ({ ids, robot, doubleSpeed }) => {
+      const taken = new Set<unknown>();
+      const indexes = ids.map((id) => {
+        const hero = HeroDAO.getAllHeroToArray().find((h) => h.id === id && !taken.has(h.index))!;
+        taken.add(hero.index);
+        return hero.index;
+      });
+      await c.call("proto/hero_team_set", { type: 2, indexes: [...indexes, 0, 0, 0, 0, 0].slice(0, 5) });
+      // Each round on a seed of its own: the server's duel seed and every other draw come from it.
+      for (let seed = 1; seed <= 3; seed++) {
+        const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(seed * 1000 + ids[0]!));
+        try {
+          const params = await recordedDuel(ids.length, robot, doubleSpeed);
+          const { won } = await replay(params);
+          expect({ seed, won, lives: replayEnd }).toEqual({ seed, won: params.ret === 1, lives: liveEnd });
+        } finally {
+          random.mockRestore();
+          LocalStorage.removeItem(speedKey());
+        }
+      }
+    },
+    180_000,
+  );
 });
 
 describe("the battle debug pop-up", () => {

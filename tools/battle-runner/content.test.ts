@@ -61,3 +61,30 @@ describe("shipped battle content", () => {
     }
   });
 });
+
+describe("the hero rows and their battle units", () => {
+  const job = (id: number) => String(built.rows["hero_job_config_" + id]?.name);
+  it("agree on how each hero fights and what it is, so its card, figure and biography tell its unit", () => {
+    const cache = built.catalog.cache as Record<
+      string,
+      { Kind?: string; Description?: string; WeaponArray?: Record<string, string> }
+    >;
+    // The heroes, the dragon temple's guardians and the temple devil: each row names its unit.
+    const rows = Object.entries(built.rows).filter(([key]) => /^(hero|dghero|td_hero)_config_\d+$/.test(key));
+    expect(rows.length).toBeGreaterThanOrEqual(24);
+    // Casters and rangers shoot; warriors and assassins strike.
+    const RANGED_JOBS = [2, 3];
+    const faults = [];
+    for (const [key, row] of rows) {
+      const unit = cache["CUnit/" + String(row.unit_link)]!;
+      const kind = cache["CWeapon/" + unit.WeaponArray!["0"]]?.Kind;
+      if ((kind === "Ranged") !== RANGED_JOBS.includes(Number(row.job))) faults.push(`${key} job ${row.job}: ${kind}`);
+      // A unit's description names the row's race and class, or is its title.
+      const text = String(unit.Description);
+      if (text !== row.title && !text.endsWith(`种族 ${row.race}，职业 ${row.job}`)) faults.push(`${key}: ${text}`);
+      if (key.startsWith("hero_") && !String(row.title).endsWith(job(Number(row.job))))
+        faults.push(`${row.id} title ${row.title}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});

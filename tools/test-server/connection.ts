@@ -169,12 +169,15 @@ export class Connection implements Ctx, Waiter {
     }
     const alone = this.waiting === 0;
     this.waiting++;
-    const sent = () => {
-      this.waiting--;
-      send();
-    };
-    if (reads && alone) store.whenWritten(sent);
-    else store.later(sent);
+    // A request's closures are passed as they are made, never bound to a name: the loader keeps the name of each
+    // function bound to one, which costs a property definition every time one is made.
+    if (reads && alone) store.whenWritten(() => this.sent(send));
+    else store.later(() => this.sent(send));
+  }
+
+  private sent(send: () => void): void {
+    this.waiting--;
+    send();
   }
 
   private write(frame: Uint8Array): void {
@@ -318,18 +321,20 @@ export class Connection implements Ctx, Waiter {
     const frames = this.queue;
     const closing = this.closing;
     this.queue = [];
-    const send = () => {
-      for (const frame of frames) this.outgoing.push(frame);
-      if (!this.holding) this.flush();
-      if (closing) this.closeSocket();
-    };
-    this.afterCommit(send, reads);
+    this.afterCommit(() => this.deliver(frames, closing), reads);
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
       this.deps.entered?.();
       this.watchIdle();
     }
+  }
+
+  /** A request's frames leave (with those of its run when held), then the socket closes if the request closed it. */
+  private deliver(frames: readonly Uint8Array[], closing: boolean): void {
+    for (const frame of frames) this.outgoing.push(frame);
+    if (!this.holding) this.flush();
+    if (closing) this.closeSocket();
   }
 
   /** Handles one request; true when it was one that only reads. */
@@ -341,7 +346,8 @@ export class Connection implements Ctx, Waiter {
     }
     const row = this.deps.table.get(req.id);
     const store = this.world.watch;
-    const reads = store !== null && READ_ONLY_REQUESTS.has(req.name);
+    const readOnly = READ_ONLY_REQUESTS.has(req.name);
+    const reads = store !== null && readOnly;
     const entering = store?.refusing === true && LOG_IN_REQUESTS.has(req.name);
     if (store?.refusing && !reads && !entering) {
       // Refused before it runs, so it changes nothing and its refusal waits for no commit; the store counts them.
@@ -363,7 +369,8 @@ export class Connection implements Ctx, Waiter {
       countAction(this, req.id);
       const reply = this.replyAt(req.name, handled);
       if (reply >= 0 && this.queue.length > handled) this.queue.push(...this.queue.splice(reply, handled - reply));
-      if (this.player) playerChanged(this.world, this.player.id);
+      // A request that only reads moves nobody on the boards: they re-place no one for it.
+      if (this.player && !readOnly) playerChanged(this.world, this.player.id);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why, e.answer);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));

@@ -14,7 +14,7 @@ import type { Stage } from "../stage";
 import { Covers } from "./Covers";
 import { Box, damageRects } from "./Damage";
 import { DecodedPictures, type Ink } from "./DecodedPictures";
-import { CopyRun, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
+import { CopyRun, JoinedLooks, MAX_RUN_COPIES, PendingCopies } from "./JoinedCopies";
 import { OpaquePictures } from "./OpaquePictures";
 import { PlaceholderPainters } from "./Placeholder";
 import { type PreDrawn, paintBitmap, ScaledImageCache } from "./ScaledImageCache";
@@ -59,6 +59,8 @@ interface TextCacheEntry {
   tint: Tint | null;
   sx: number;
   sy: number;
+  /** The text's own key at `version`, whatever the scale and tint. */
+  look: string;
   key: string;
   /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
   stamp: Stamp | null;
@@ -208,6 +210,7 @@ export class CanvasRenderer {
   private readonly pending = new PendingCopies();
   private holdersOpen = 0;
   private readonly runs = new WeakMap<Sprite, CopyRun>();
+  private readonly looks = new JoinedLooks();
   /** Times the held copies were drawn: a holder open across one has not its whole run held. */
   private flushes = 0;
   /** Sprites a partial frame left out (or drew only the children of): a holder's run is then not whole. */
@@ -260,6 +263,7 @@ export class CanvasRenderer {
     }
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
+    this.looks.frame();
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
@@ -644,6 +648,11 @@ export class CanvasRenderer {
     const p = this.pending;
     const n = p.length - start;
     if (n < 2 || n > MAX_RUN_COPIES) return;
+    // A look drawn often, by this holder or any other, is drawn from their shared bitmap.
+    if (this.looks.joinInto(p, start, p.length, this.scaled)) {
+      this.joinedDrawn++;
+      return;
+    }
     let run = this.runs.get(sp);
     if (!run) {
       run = new CopyRun();
@@ -1186,15 +1195,17 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, key: "", stamp: null, generation: 0 };
+      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0 };
       this.textCache.set(t, entry);
     }
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
+      // A number popping changes its scale on every frame, not its look: the look's key is made once.
+      if (entry.version !== t.version) entry.look = textKey(t);
       entry.version = t.version;
       entry.tint = tint;
       entry.sx = sx;
       entry.sy = sy;
-      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${textKey(t)}`;
+      entry.key = `${sx},${sy},${tint ? tint.key : ""}|${entry.look}`;
       entry.stamp = null;
     }
     const stamps = this.textStamps;

@@ -9,6 +9,18 @@ export const JOIN_STEADY_FRAMES = 20;
 export const MAX_RUN_COPIES = 16;
 /** Joined bitmaps bigger than this (pixels) are not made: the run is copied piece by piece. */
 const MAX_JOINED_PIXELS = 256 * 256;
+/**
+ * Draws of a whole run's look, by any holder, before it is joined into a bitmap every holder drawing that look
+ * shares: a crowd holds a few heroes many times over, each figure's ring, pose and name plate one look.
+ */
+export const LOOK_USES = 8;
+/**
+ * Looks joined in one frame at most: a clash brings dozens of new poses at once, and joining them all in the
+ * frame that is already the fight's busiest made it later still.
+ */
+export const LOOK_JOINS_PER_FRAME = 2;
+/** Looks on record; past this many the record starts again (their bitmaps stay in the cache's budget). */
+const MAX_LOOKS = 4096;
 
 let nextRunId = 1;
 
@@ -128,27 +140,187 @@ export class CopyRun {
   /** The steady first copies drawn in order into one bitmap of their bounds (none when too big). */
   private join(p: PendingCopies, start: number, cache: ScaledImageCache): void {
     const n = this.held;
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < n; i++) {
-      const s = this.sources[i]!;
-      x0 = Math.min(x0, this.dxs[i]!);
-      y0 = Math.min(y0, this.dys[i]!);
-      x1 = Math.max(x1, this.dxs[i]! + s.width);
-      y1 = Math.max(y1, this.dys[i]! + s.height);
-    }
-    const w = x1 - x0;
-    const h = y1 - y0;
     // Too big, or failed: not tried again until the run changes.
     this.steady = Number.NEGATIVE_INFINITY;
-    if (w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS) return;
-    this.joined = cache.get(this.key, w, h, joinPainter(p, start, start + n, x0, y0));
+    const box = joinedBox(this.sources, 0, this.dxs, this.dys, n);
+    if (!box) return;
+    this.joined = cache.get(this.key, box.w, box.h, joinPainter(p, start, start + n, box.x, box.y));
     this.joinedCount = this.joined ? n : 0;
-    this.jx = x0;
-    this.jy = y0;
+    this.jx = box.x;
+    this.jy = box.y;
   }
+}
+
+/**
+ * A run's look: its copies (by number, so that a look on record keeps no picture), each placed relative to the
+ * first, and the key of its joined bitmap in the cache once made.
+ */
+interface Look {
+  ids: number[];
+  dxs: number[];
+  dys: number[];
+  uses: number;
+  key: string;
+  joined: boolean;
+  /** Where the joined bitmap's corner sits relative to the first copy. */
+  jx: number;
+  jy: number;
+  /** The next look of the same hash. */
+  next: Look | null;
+}
+
+/**
+ * Joined bitmaps by what a whole run draws, shared by every holder drawing the same: a figure's pose changes
+ * every few frames, so its run never holds long enough for its own join, but the same pose of the same hero
+ * comes back again and again, on it and on its copies in the crowd.
+ */
+export class JoinedLooks {
+  private readonly looks = new Map<number, Look>();
+  private count = 0;
+  private readonly ids = new WeakMap<PreDrawn, number>();
+  private nextId = 1;
+  /** The numbers of the run being looked up. */
+  private readonly runIds: number[] = [];
+  /** Looks still to be joined in this frame. */
+  private joinsLeft = LOOK_JOINS_PER_FRAME;
+
+  /** Looks on record. */
+  get size(): number {
+    return this.count;
+  }
+
+  /** A new frame: its own share of joins. */
+  frame(): void {
+    this.joinsLeft = LOOK_JOINS_PER_FRAME;
+  }
+
+  /**
+   * Puts the joined bitmap of the run at `start..end` of the pending copies in place of them, once that look
+   * was drawn often enough; returns whether it did.
+   */
+  joinInto(p: PendingCopies, start: number, end: number, cache: ScaledImageCache): boolean {
+    const n = end - start;
+    const x0 = p.xs[start]!;
+    const y0 = p.ys[start]!;
+    const ids = this.runIds;
+    let hash = n;
+    for (let i = 0; i < n; i++) {
+      const k = start + i;
+      const id = this.idOf(p.sources[k]!);
+      ids[i] = id;
+      hash = Math.imul(hash ^ id, 0x9e3779b1);
+      hash = Math.imul(hash ^ ((p.xs[k]! - x0) * 4099 + (p.ys[k]! - y0)), 0x85ebca6b);
+    }
+    let look = this.looks.get(hash);
+    while (look && !sameRun(look, ids, p, start, n)) look = look.next ?? undefined;
+    if (!look) {
+      if (this.count >= MAX_LOOKS) {
+        this.looks.clear();
+        this.count = 0;
+      }
+      look = this.record(ids, p, start, n, this.looks.get(hash) ?? null);
+      this.looks.set(hash, look);
+      this.count++;
+    }
+    if (look.joined) {
+      const joined = cache.hit(look.key);
+      if (joined) {
+        p.join(start, n, joined, x0 + look.jx, y0 + look.jy);
+        return true;
+      }
+      // Put out of the cache's budget: made again once drawn often enough.
+      look.joined = false;
+      look.uses = 0;
+    }
+    if (look.uses < LOOK_USES) look.uses++;
+    if (look.uses < LOOK_USES || this.joinsLeft <= 0) return false;
+    this.joinsLeft--;
+    const joined = this.join(look, p, start, end, cache);
+    if (!joined) return false;
+    p.join(start, n, joined, x0 + look.jx, y0 + look.jy);
+    return true;
+  }
+
+  private idOf(source: PreDrawn): number {
+    let id = this.ids.get(source);
+    if (id === undefined) {
+      id = this.nextId++;
+      this.ids.set(source, id);
+    }
+    return id;
+  }
+
+  private record(ids: readonly number[], p: PendingCopies, start: number, n: number, next: Look | null): Look {
+    const x0 = p.xs[start]!;
+    const y0 = p.ys[start]!;
+    const look: Look = {
+      ids: ids.slice(0, n),
+      dxs: [],
+      dys: [],
+      uses: 0,
+      key: `look:${nextRunId++}`,
+      joined: false,
+      jx: 0,
+      jy: 0,
+      next,
+    };
+    for (let i = 0; i < n; i++) {
+      look.dxs.push(p.xs[start + i]! - x0);
+      look.dys.push(p.ys[start + i]! - y0);
+    }
+    return look;
+  }
+
+  private join(look: Look, p: PendingCopies, start: number, end: number, cache: ScaledImageCache): PreDrawn | null {
+    // Too big, or failed: not tried again while on record.
+    look.uses = Number.NEGATIVE_INFINITY;
+    const box = joinedBox(p.sources, start, look.dxs, look.dys, end - start);
+    if (!box) return null;
+    const joined = cache.get(look.key, box.w, box.h, joinPainter(p, start, end, box.x, box.y));
+    look.joined = joined !== null;
+    look.jx = box.x;
+    look.jy = box.y;
+    return joined;
+  }
+}
+
+/**
+ * The bounds of `n` copies, `sources` from `from` on placed at `dxs`/`dys` relative to the first; null when
+ * empty or too big to join.
+ */
+function joinedBox(
+  sources: readonly PreDrawn[],
+  from: number,
+  dxs: readonly number[],
+  dys: readonly number[],
+  n: number,
+): { x: number; y: number; w: number; h: number } | null {
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const s = sources[from + i]!;
+    x0 = Math.min(x0, dxs[i]!);
+    y0 = Math.min(y0, dys[i]!);
+    x1 = Math.max(x1, dxs[i]! + s.width);
+    y1 = Math.max(y1, dys[i]! + s.height);
+  }
+  const w = x1 - x0;
+  const h = y1 - y0;
+  return w <= 0 || h <= 0 || w * h > MAX_JOINED_PIXELS ? null : { x: x0, y: y0, w, h };
+}
+
+/** Whether the run of pending copies from `start` (numbered `ids`) is the look's, placed alike. */
+function sameRun(look: Look, ids: readonly number[], p: PendingCopies, start: number, n: number): boolean {
+  if (look.ids.length !== n) return false;
+  const x0 = p.xs[start]!;
+  const y0 = p.ys[start]!;
+  for (let i = 0; i < n; i++) {
+    const k = start + i;
+    if (ids[i] !== look.ids[i] || p.xs[k]! - x0 !== look.dxs[i] || p.ys[k]! - y0 !== look.dys[i]) return false;
+  }
+  return true;
 }
 
 /** Draws the pending copies `start..end` with the first at (-x0, -y0) (apart from the per-frame methods). */

@@ -262,8 +262,8 @@ export class HTMLDivElement extends UIComponent {
         t.fontSize = item.style.size;
         t.color = item.style.color;
         t.bold = item.style.bold;
-        t.stroke = this.style.stroke;
-        t.strokeColor = this.style.strokeColor;
+        t.stroke = item.style.stroke ?? this.style.stroke;
+        t.strokeColor = item.style.strokeColor ?? this.style.strokeColor;
         t.text = text;
         t.pos(shift + p.x, y + height - item.style.size);
         this.addDrawn(t);

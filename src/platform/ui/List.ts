@@ -213,6 +213,15 @@ export class List extends ClipBox implements TemplateHost {
     this.layoutCells(true);
   }
 
+  /** Lets the list scroll `px` past its last line, until its items or its size change. */
+  growScrollRange(px: number): void {
+    this.scroll.setRange(this.scroll.min, this.scroll.max + px);
+    if (this.bar) {
+      this.bar.setScroll(this.scroll.min, this.scroll.max, this.scroll.value);
+      this.bar.visible = this.scroll.max > 0;
+    }
+  }
+
   /** Scrolls at once so that item `index`'s line is first. */
   scrollTo(index: number): void {
     this.scroll.value = this.offsetOf(index);

@@ -66,6 +66,28 @@ describe("rich text", () => {
     ]);
   });
 
+  it("outlines a span by its own stroke, over the element's; unsafe widths and colours change nothing", () => {
+    const items = parseRichText(
+      "a<span style='stroke:4;stroke-color:#986E4B'>b</span><span style='stroke:99;stroke-color:url(x)'>c</span>",
+      base,
+    );
+    expect(items).toEqual([
+      { kind: "text", text: "a", style: base },
+      { kind: "text", text: "b", style: { ...base, stroke: 4, strokeColor: "#986e4b" } },
+      { kind: "text", text: "c", style: base },
+    ]);
+    const div = new HTMLDivElement();
+    div.width = 400;
+    div.style.stroke = 1;
+    div.style.strokeColor = "#000000";
+    div.innerHTML = "a<span style='stroke:4;stroke-color:#986e4b'>b</span>";
+    const drawn = div.children.map((c) => c as unknown as { text: string; stroke: number; strokeColor: string });
+    expect(drawn.map((t) => [t.text, t.stroke, t.strokeColor])).toEqual([
+      ["a", 1, "#000000"],
+      ["b", 4, "#986e4b"],
+    ]);
+  });
+
   it("lays text out in lines that wrap at the width", () => {
     const div = new HTMLDivElement();
     div.width = 100;

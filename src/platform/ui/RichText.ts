@@ -7,6 +7,9 @@ export interface RichStyle {
   color: string;
   size: number;
   bold: boolean;
+  /** Outline width and colour of this piece; the element's own outline where absent. */
+  stroke?: number;
+  strokeColor?: string;
 }
 
 export type RichItem =
@@ -57,6 +60,11 @@ export function safeColor(value: string): string | null {
   return COLOR_NAMES.has(v) ? v : null;
 }
 
+function safeStroke(value: string): number | null {
+  const m = /^\s*(\d{1,2})\s*(?:px)?\s*$/.exec(value);
+  return m && Number(m[1]) <= 20 ? Number(m[1]) : null;
+}
+
 function safeSize(value: string): number | null {
   const m = /^\s*(\d{1,3}(?:\.\d+)?)\s*(?:px)?\s*$/.exec(value);
   if (!m) return null;
@@ -91,6 +99,8 @@ function styleFromCss(css: string, base: RichStyle): RichStyle {
     if (prop === "color") style.color = safeColor(value) ?? style.color;
     else if (prop === "font-size") style.size = safeSize(value) ?? style.size;
     else if (prop === "font-weight") style.bold = /^\s*(bold|[6-9]00)\s*$/.test(value) || style.bold;
+    else if (prop === "stroke") style.stroke = safeStroke(value) ?? style.stroke;
+    else if (prop === "stroke-color") style.strokeColor = safeColor(value) ?? style.strokeColor;
   }
   return style;
 }
@@ -207,7 +217,13 @@ export function parseRichText(markup: string, base: RichStyle): RichItem[] {
 }
 
 function sameStyle(a: RichStyle, b: RichStyle): boolean {
-  return a.color === b.color && a.size === b.size && a.bold === b.bold;
+  return (
+    a.color === b.color &&
+    a.size === b.size &&
+    a.bold === b.bold &&
+    a.stroke === b.stroke &&
+    a.strokeColor === b.strokeColor
+  );
 }
 
 /** The plain text of markup, pictures left out and breaks as "\n". */

@@ -178,10 +178,15 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
     seed: number | undefined = undefined;
-    /** The scene time at `StartFight`, from which casts count their steps. */
-    fightStart = 0;
+    /**
+     * The scene time of the step the fight started at (the engine's "GameStart"), from which casts count their
+     * steps; null before. A replay's engine starts its fight later after `StartFight` than a live one's does.
+     */
+    fightStart: number | null = null;
     /** The player's skill presses, for the end report and so for the replay. */
     casts: DuelCast[] = [];
+    /** Card taps not pressed yet: each is pressed just before the next logic step. */
+    taps: { slot: number; abil: string; unit: number }[] = [];
 
     get mode(): number {
       return Number(this.Params.mode ?? BattleMode.Battle_JJC);
@@ -568,10 +573,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     StartBattle(): void {
       amgr.WarmUp();
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+      this.pressEachStep();
       this.JumpBtn.visible = false;
       // Counted in the battle's steps: the fight starts the same count of steps after its set-up on any machine.
       amgr.AfterSteps(startSteps(), () => {
-        this.fightStart = battleBridge().GetTime();
         battleBridge().StartFight(this.fightParams());
         if (!this.countdownOnGameStart) this.showCountdown();
         this.JumpBtn.visible = this.canSkip;
@@ -595,7 +600,29 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     onFrameLoopStart(): void {
       if (amgr.GetSceneScope()?.IsPause()) return;
       this.updateHeroListSkill();
-      this.updateHeroListSkillAuto();
+    }
+
+    /**
+     * The fight's presses go in just before each logic step, the rival's casts first: decided on the battle's
+     * steps rather than on frames, they reach the same steps at any speed and frame rate, and a replay at its
+     * own speed presses them again where they were.
+     */
+    pressEachStep(): void {
+      amgr.BeforeEachStep(() => {
+        if (amgr.GetSceneScope()?.IsPause()) return;
+        this.updateHeroListSkillAuto();
+        this.pressTaps();
+      });
+    }
+
+    /** The player's card taps since the last step, each kept with the step it goes in after. */
+    pressTaps(): void {
+      if (this.taps.length === 0 || this.fightStart === null) return;
+      const step = stepSince(this.fightStart);
+      for (const tap of this.taps.splice(0)) {
+        battleBridge().PressButton("pvp_abilcmd", { Abil: tap.abil, Cmd: 0, Unit: tap.unit });
+        this.casts.push({ step, slot: tap.slot, abil: tap.abil });
+      }
     }
 
     units(): Map<number, ScopeUnit> {
@@ -620,26 +647,37 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       }
     }
 
+    /** The engine started the fight: its steps count from here. */
+    onFightStarted(): void {
+      this.fightStart = battleBridge().GetTime();
+    }
+
     onHeroListClick(card: BattleHeroBox): void {
       if (this.castLocked || this.isEnd || !card.uibox || card.uibox.disabled || !card.selected) return;
+      // A press before the fight starts has no step of the fight to be replayed at.
+      if (this.fightStart === null) return;
       this.castLocked = true;
       Timer.systemTimer.once(400, this, () => {
         this.castLocked = false;
       });
       const point = amgr.PreTargetMode.heroPoints[card.slot];
-      if (point && this.cast(point.ScopeId, card.conf))
-        this.casts.push({ step: stepSince(this.fightStart), slot: card.slot, abil: duelSkillLink(card.conf) });
+      const abil = point ? this.skillOf(point.ScopeId, card.conf) : "";
+      if (point && abil !== "") this.taps.push({ slot: card.slot, abil, unit: point.ScopeId });
     }
 
     /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
     cast(unitId: number, heroRow: Rec): boolean {
+      const link = this.skillOf(unitId, heroRow);
+      if (link !== "") battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
+      return link !== "";
+    }
+
+    /** The ability of the hero's first PvP skill; "" (and the missing ability reported) when the catalog lacks it. */
+    skillOf(unitId: number, heroRow: Rec): string {
       const link = duelSkillLink(heroRow);
-      if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
-        battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
-        return true;
-      }
+      if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) return link;
       amgr.Dispatcher?.event("UIError.NoAbil.*", { Scope: this.units().get(unitId), Params: { Skill: link } });
-      return false;
+      return "";
     }
 
     updateHeroListSkillAuto(): void {
@@ -880,6 +918,7 @@ export function duelComplete(view: Duel): void {
   }
   view.Start();
   new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+  amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.onFightStarted());
   if (view.countdownOnGameStart) amgr.Dispatcher?.on(ActorUtil.Event("GameStart"), view, () => view.showCountdown());
   amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, (e: { Params?: Rec }) =>
     view.over(winFlag(e.Params?.Succeed)),

@@ -10,12 +10,15 @@ import { heroCard, levelColour, onceBuilt, paintHeroCell, stopWidgetTimers } fro
 import { filterByRace, RACE_TYPES, raceFilterTitle, raceIcon, raceName, raceTitleNode } from "../../kit/RaceFilter";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { HeroMainPenalUI, PhotoTitleItemUI } from "../../ui/hero";
-import { tippedHeroes } from "./heroRules";
+import { type TipWindow, tippedHeroes } from "./heroRules";
 
 const TITLE_STEP = 40;
 const CARD_STEP = 110;
 const CARD_X0 = 40;
 const CARD_X_MAX = 850;
+/** 500 ms after each drawing the list may scroll 35 px past its last line. */
+const SCROLL_GROW_MS = 500;
+const SCROLL_GROW_PX = 35;
 
 /** The hero list: owned heroes by race, and the gallery of every hero with the ever-owned ones in colour. */
 export class HeroMainPanel extends HeroMainPenalUI {
@@ -67,14 +70,18 @@ export class HeroMainPanel extends HeroMainPenalUI {
   }
 
   private tipped = new Set<HeroData>();
+  private readonly tipWindow: TipWindow = { redNum: 4 };
 
   drawList(): void {
     this.heroes = HeroDAO.getAllHeroToArray();
-    this.tipped = tippedHeroes(this.heroes, (h) => HeroDAO.isHeroEquipUpdate(h));
     this.shown = filterByRace(this.heroes, this.race, (h) => toNum(h.hero_config.race));
+    this.tipped = tippedHeroes(this.heroes, this.shown, (h) => HeroDAO.isHeroEquipUpdate(h), this.tipWindow);
     this.HeroList.array = this.shown;
     this.TimesT.text = String(this.shown.length);
+    Timer.systemTimer.once(SCROLL_GROW_MS, this, this.growScroll);
   }
+
+  private readonly growScroll = (): void => this.HeroList.growScrollRange(SCROLL_GROW_PX);
 
   private drawCell(cell: Node, i: number): void {
     const hero = this.shown[i];

@@ -160,21 +160,33 @@ describe("level-up steps", () => {
 });
 
 describe("equipment tips of the hero list", () => {
-  it("the window of tipped heroes is worked out from the list each time, crystal heroes widening it", () => {
+  /** The positions in `list` of the tipped heroes. */
+  const tips = (list: HeroData[], tipped: Set<HeroData>) => list.flatMap((x, i) => (tipped.has(x) ? [i] : []));
+
+  it("tips the first five, each crystal hero drawn widening the window, which carries over to the next drawing", () => {
     const list = Array.from({ length: 8 }, () => hero(1001, 2));
-    (list[1] as HeroData).heroLv = 30;
     const all = () => true;
-    const first = tippedHeroes(list, all);
-    expect(list.map((x) => first.has(x))).toEqual([true, true, true, true, true, true, false, false]);
-    // Drawing again (a race filter change, a redraw) gives the same tips: nothing is counted up twice.
-    expect(list.map((x) => tippedHeroes(list, all).has(x))).toEqual(list.map((x) => first.has(x)));
+    const window = { redNum: 4 };
+    expect(tips(list, tippedHeroes(list, list, all, window))).toEqual([0, 1, 2, 3, 4]);
+    (list[1] as HeroData).heroLv = 30;
+    expect(tips(list, tippedHeroes(list, list, all, window))).toEqual([0, 1, 2, 3, 4, 5]);
+    // The window is the screen's: it is not reset between drawings.
+    expect(window.redNum).toBe(5);
+    expect(tips(list, tippedHeroes(list, list, all, window))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // A filtered drawing without the crystal hero widens nothing and compares positions in the whole list.
+    const later = list.slice(5);
+    expect(tips(later, tippedHeroes(list, later, all, window))).toEqual([0, 1]);
   });
 
-  it("a crystal hero far down the list still gets its tip", () => {
+  it("a crystal hero far down the list still gets its tip, and only when a better piece waits", () => {
     const list = Array.from({ length: 8 }, () => hero(1001, 2));
     (list[7] as HeroData).heroLv = 30;
-    const tipped = tippedHeroes(list, (h) => h === list[7]);
-    expect(tipped.has(list[7] as HeroData)).toBe(true);
+    expect(
+      tips(
+        list,
+        tippedHeroes(list, list, (x) => x === list[7], { redNum: 4 }),
+      ),
+    ).toEqual([7]);
   });
 });
 

@@ -64,23 +64,28 @@ export function levelUpStep(hero: HeroData): LevelUpStep {
   return { kind: "send" };
 }
 
+/** The hero list's tip limit: positions up to it may show the equipment tip. Starts at 4 when the screen opens. */
+export interface TipWindow {
+  redNum: number;
+}
+
 /**
- * The heroes of the list whose cell shows the equipment tip. A crystal hero widens the window of tipped
- * heroes and is tipped itself wherever it stands; the window is worked out from the list every drawing, so
- * it never drifts across redraws.
+ * The heroes among those drawn (`shown`, in order) whose cell shows the equipment tip. Each crystal hero
+ * drawn widens the window by one and is tipped wherever it stands; another hero only while its position
+ * in the whole list is within the window. The window carries over to the next drawing of the screen.
  */
 export function tippedHeroes(
-  list: readonly HeroData[],
+  all: readonly HeroData[],
+  shown: readonly HeroData[],
   canUpgrade: (h: HeroData) => boolean,
-  first = 4,
+  window: TipWindow,
 ): Set<HeroData> {
   const out = new Set<HeroData>();
-  let window = first;
-  list.forEach((hero, position) => {
-    const inCrystal = toNum(hero.heroLv) > 0;
-    if (inCrystal) window++;
-    if ((inCrystal || position <= window) && canUpgrade(hero)) out.add(hero);
-  });
+  for (const hero of shown) {
+    if (toNum(hero.heroLv) > 0) window.redNum++;
+    else if (all.indexOf(hero) > window.redNum) continue;
+    if (canUpgrade(hero)) out.add(hero);
+  }
   return out;
 }
 

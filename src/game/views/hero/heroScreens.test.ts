@@ -226,6 +226,10 @@ it("the hero list's and the evolution list's cells carry their heroes (the guide
   const cellHero = (i: number) => (list.HeroList.getCell(i) as { hero?: HeroData } | null)?.hero;
   expect([cellHero(0), cellHero(1)]).toEqual([list.HeroList.getItem(0), list.HeroList.getItem(1)]);
   expect(cellHero(1)?.index).toBeDefined();
+  // Half a second after the list is drawn it scrolls 35 px further than its lines reach.
+  const reach = list.HeroList.scroll.max;
+  await run(400);
+  expect(list.HeroList.scroll.max).toBe(reach + 35);
   const panel = await openBuilt<HeroPanel>(ViewRoutes.HeroPanel);
   await run(100);
   const cellData = (i: number) => (panel.HeroList.getCell(i) as { herodata?: HeroData } | null)?.herodata;

@@ -38,7 +38,7 @@ const blue = (text: string) => `<span style="color:#3795d2">${text}</span>`;
 /** The five rules of a run. */
 export function purgatoryRules(): string {
   return [
-    `1.每波最长战斗时间：<span style="color:#ffffff">60秒</span>`,
+    `1.每波最长战斗时间：<span style="color:#ffffff;stroke:4;stroke-color:#986e4b">60秒</span>`,
     `2.在限定时间内击退本波所有怪物，或场景内敌人${blue("数量不超过20个")}则战斗胜利，可以进入下一波战斗。`,
     "3.每波未消灭的怪物和英雄的状态都会保留至下一波。",
     `4.每日的挑战从${blue("最高波次的前10波")}开始。`,

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { List } from "../../../platform/ui";
+import { type List, parseRichText } from "../../../platform/ui";
 import { RankPager } from "../../kit/boardPaging";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
-import { rankRewardRows } from "./PurgatoryDescPanel";
+import { purgatoryRules, rankRewardRows } from "./PurgatoryDescPanel";
 import { nextWaveScore, PURGATORY_BOARD, sweepRefusal } from "./PurgatoryPanel";
 import { rewardCell } from "./PurgatoryRewardPanel";
 
@@ -28,6 +28,19 @@ describe("purgatory rules", () => {
     );
     expect(frames).toEqual(["ui/common/img_item_box_4.png", "ui/common/img_item_box_1.png"]);
     for (const f of frames) expect(shipped[f], f).toBeDefined();
+  });
+
+  it("writes the rules' battle time in white outlined 4 px in the rules' brown, the other marks in blue", () => {
+    const pieces = parseRichText(purgatoryRules(), { color: "#986e4b", size: 23, bold: false });
+    const styleOf = (text: string) => pieces.find((p) => p.kind === "text" && p.text === text);
+    expect(styleOf("60秒")).toEqual({
+      kind: "text",
+      text: "60秒",
+      style: { color: "#ffffff", size: 23, bold: false, stroke: 4, strokeColor: "#986e4b" },
+    });
+    expect(
+      [styleOf("数量不超过20个"), styleOf("最高波次的前10波")].map((p) => p?.kind === "text" && p.style.color),
+    ).toEqual(["#3795d2", "#3795d2"]);
   });
 
   it("shows the next wave's score, that of wave 300 from a best of 300 on", () => {
