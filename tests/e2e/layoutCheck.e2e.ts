@@ -150,10 +150,10 @@ describe("the layout check's boxes and pictures", () => {
 
 /**
  * The check's crossing rule on a fixture: a title a later list's cells are laid across, beside a label on
- * its own plate and a label with a red dot hung on its corner, which are the controls' design.
+ * its own plate, a label with a red dot hung on it and a label a tip box covers whole, which are design.
  */
 describe("the layout check's crossings", () => {
-  it("names a title a list's pictures lie across, and neither a label on its plate nor one under its dot", async () => {
+  it("names a title a list's pictures lie across, not a label on its plate, under its dot or under a tip", async () => {
     const { page, errors } = await session.open(1280, 720);
     await page.addScriptTag({
       type: "module",
@@ -211,6 +211,17 @@ describe("the layout check's crossings", () => {
       button.addChild(signIn);
       button.addChild(picture("redDot", "ui_v2/common/img_red_dot.png", 36, 2, 28));
       view.addChild(button);
+      const row = new display.Sprite();
+      row.name = "row";
+      row.pos(100, 500);
+      const count = label("countT", "12", 24);
+      row.addChild(count);
+      view.addChild(row);
+      const tip = new display.Sprite();
+      tip.name = "tip";
+      tip.pos(90, 490);
+      tip.addChild(picture("tipBg", "ui_v2/common/img_dialog_bg.png", 0, 0, 80));
+      view.addChild(tip);
       stage.addChild(view);
       w.__fw.g.View.Views.set("crossings", view);
     });

@@ -363,9 +363,9 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
-  // A text and a picture of another control laid across each other, as a list placed over a title. A picture
-  // the text lies on (drawn before it), one of the text's own control or a sibling of it (a badge, a mark) is
-  // the control's design; only a picture that draws over much of the text's box counts.
+  // A text and another control's pictures laid across part of it, as a list placed over a title. A picture
+  // the text lies on (drawn before it), one of the text's own control or a smaller sibling of it (a badge, a
+  // mark) is the control's design, and so is a tip, box or glow laid over the whole text.
   const crossed = (view) => {
     const order = new Map();
     const pictures = [];
@@ -418,13 +418,15 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const neither = frame();
       t.visible = true;
       branch.visible = true;
-      let crossedLetters = 0;
+      let letters = 0, crossedLetters = 0;
       for (let y = Math.max(0, Math.floor(drawn.t * sy)); y < Math.min(base.height, Math.ceil(drawn.b * sy)); y++)
         for (let x = Math.max(0, Math.floor(drawn.l * sx)); x < Math.min(W, Math.ceil(drawn.r * sx)); x++) {
           const i = (y * W + x) * 4;
-          if (diff(alone, neither, i) > 24 && diff(alone, base, i) > 24) crossedLetters++;
+          if (diff(alone, neither, i) <= 24) continue;
+          letters++;
+          if (diff(alone, base, i) > 24) crossedLetters++;
         }
-      if (crossedLetters >= 40)
+      if (crossedLetters >= 40 && crossedLetters <= letters * 0.9)
         out.push(pathOf(n, view) + ' "' + text.slice(0, 24) + '" and ' + pathOf(branch, view) + " are laid across each other (" + crossedLetters + " pixels of its letters)");
     }
     frame();
