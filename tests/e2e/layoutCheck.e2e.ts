@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { inspect, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
@@ -68,19 +69,36 @@ describe("the layout check's contrast", () => {
   });
 });
 
+/** A bare page with the framework and the controls, for fixtures built in the page. */
+async function controlsPage() {
+  const opened = await session.open(1280, 720);
+  await opened.page.addScriptTag({
+    type: "module",
+    content:
+      'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
+  });
+  await opened.page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+  return opened;
+}
+
+/** The fixture's pictures have loaded, so they are measured as drawn. */
+async function picturesLoaded(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
+    const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get(r) as unknown as Node;
+    const pending = (n: Node): boolean =>
+      (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
+    return !pending(view);
+  }, route);
+}
+
 /**
  * The check's box and picture rules on a fixture of cells: a strip of feature cells laid past the strip's
  * right edge (each label inside its own cell), and emblem cells under a choice mark, opaque or a rim.
  */
 describe("the layout check's boxes and pictures", () => {
   it("names a label past the strip its cell sits in, and an emblem an opaque mark hides", async () => {
-    const { page, errors } = await session.open(1280, 720);
-    await page.addScriptTag({
-      type: "module",
-      content:
-        'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
-    });
-    await page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+    const { page, errors } = await controlsPage();
     await page.evaluate(() => {
       const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
       const { display, stage } = w.__page;
@@ -130,14 +148,7 @@ describe("the layout check's boxes and pictures", () => {
       w.__fw.g.View.Views.set("cells", view);
     });
     await teachPictureNames(page, []);
-    // The pictures load before they are measured.
-    await page.waitForFunction(() => {
-      type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
-      const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get("cells") as unknown as Node;
-      const pending = (n: Node): boolean =>
-        (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
-      return !pending(view);
-    });
+    await picturesLoaded(page, "cells");
     await framesRun(page, 3);
     const seen = await inspect(page, "cells", { fullScreen: false });
     expect(seen.misplaced.map((m) => m.split(" ")[0])).toEqual(["strip.cell2.uibox.nameT"]);
@@ -154,13 +165,7 @@ describe("the layout check's boxes and pictures", () => {
  */
 describe("the layout check's crossings", () => {
   it("names a title a list's pictures lie across, not a label on its plate, under its dot or under a tip", async () => {
-    const { page, errors } = await session.open(1280, 720);
-    await page.addScriptTag({
-      type: "module",
-      content:
-        'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
-    });
-    await page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+    const { page, errors } = await controlsPage();
     await page.evaluate(() => {
       const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
       const { display, stage } = w.__page;
@@ -226,13 +231,7 @@ describe("the layout check's crossings", () => {
       w.__fw.g.View.Views.set("crossings", view);
     });
     await teachPictureNames(page, []);
-    await page.waitForFunction(() => {
-      type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
-      const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get("crossings") as unknown as Node;
-      const pending = (n: Node): boolean =>
-        (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
-      return !pending(view);
-    });
+    await picturesLoaded(page, "crossings");
     await framesRun(page, 3);
     const seen = await inspect(page, "crossings", { fullScreen: false });
     expect((seen.crossed ?? []).map((c) => c.split(" ")[0] + " " + c.split(" ")[3])).toEqual(["box.title box.list"]);

@@ -221,6 +221,18 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  // Where a text's lines are drawn on the stage, aligned inside the box it has; none for a text too small to
+  // read or one its scrolled list cuts.
+  const linesBox = (n) => {
+    const tw = n.textWidth || 0, th = n.textHeight || 0;
+    if (tw < 2 || th < 2) return null;
+    const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
+    if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) return null;
+    const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
+    const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+    return globalBox(n, ax, ay, ax + tw, ay + th);
+  };
+
   // Texts drawn over one another: the boxes their lines take on the stage cross by much of the smaller
   // one. A text's own shadow or stroke copy (the same words a few pixels off) is one text.
   const overlapping = (view, hidden) => {
@@ -232,13 +244,8 @@ const LAYOUT_SOURCE = String.raw`(() => {
     for (const { n, text } of texts(view)) {
       // A control the screen's rule keeps under another (named by the check) shows none of its text.
       if (ruledOut(n)) continue;
-      const tw = n.textWidth || 0, th = n.textHeight || 0;
-      if (tw < 2 || th < 2) continue;
-      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
-      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
-      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
-      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
-      list.push({ n, text, box: globalBox(n, ax, ay, ax + tw, ay + th) });
+      const box = linesBox(n);
+      if (box) list.push({ n, text, box });
     }
     const out = [];
     const area = (b) => Math.max(0, b.r - b.l) * Math.max(0, b.b - b.t);
@@ -379,13 +386,8 @@ const LAYOUT_SOURCE = String.raw`(() => {
     const candidates = [];
     const seen = new Set();
     for (const { n, text } of texts(view)) {
-      const tw = n.textWidth || 0, th = n.textHeight || 0;
-      if (tw < 2 || th < 2) continue;
-      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
-      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
-      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
-      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
-      const drawn = globalBox(n, ax, ay, ax + tw, ay + th);
+      const drawn = linesBox(n);
+      if (!drawn) continue;
       const own = n instanceof TextPrimitive && n.parent && n.parent !== view && n.name ? n.parent : n;
       for (const p of pictures) {
         if (order.get(p) < order.get(n) || p.contains(own) || own.contains(p)) continue;
