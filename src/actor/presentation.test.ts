@@ -277,6 +277,33 @@ describe("logic steps between frames", () => {
     expect(steps()).toBeGreaterThan(held);
   });
 
+  it("runs its step presses just before every step it fights, in a frame or ahead, none while held nor in the next battle", () => {
+    const between: (() => void)[] = [];
+    Ticker.shared.betweenFrames = (work) => between.push(work);
+    begin();
+    amgr.BeforeEachStep(() => calls.push(["press", []]));
+    const order = () => names().filter((n) => n === "press" || n === "AdvanceTime");
+    // A late frame makes up three steps; a later one is fought between frames.
+    Ticker.shared.tick(240);
+    Ticker.shared.tick(100);
+    expect(order()).toEqual(["press", "AdvanceTime", "press", "AdvanceTime", "press", "AdvanceTime"]);
+    calls.length = 0;
+    while (between.length === 0) run(1000 / 30);
+    expect(order()).toEqual([]);
+    for (let work = between.shift(); work; work = between.shift()) work();
+    expect(order()).toEqual(["press", "AdvanceTime"]);
+    calls.length = 0;
+    const release = amgr.HoldClock();
+    run(1000);
+    expect(order()).toEqual([]);
+    release();
+    // The next battle starts without them.
+    amgr.Dispose();
+    begin();
+    run(100);
+    expect(order()).toEqual(["AdvanceTime"]);
+  });
+
   it("fights nothing ahead while the battle's time stands still, nor after the battle", () => {
     const between: (() => void)[] = [];
     Ticker.shared.betweenFrames = (work) => between.push(work);

@@ -12,7 +12,9 @@ import {
   openScreens,
   preparePlayer,
   screenshotsOf,
+  tapNode,
   useGameServer,
+  waitInGame,
   waitOpen,
 } from "./support/game";
 import { hallBoxesClosed, settled } from "./support/pageWaits";
@@ -82,15 +84,10 @@ describe("the tavern walk", () => {
     // The tavern shop: one recruit scroll bought for tavern coins.
     await click(page, PUB, "GiftBtn");
     await waitOpen(page, SHOP);
-    await page.waitForFunction(() => {
-      const shop = (window as GameWindow).__fw!.g.View.Views.get("pub/pub_shop") as
-        | { listShop?: { content: { numChildren: number } } }
-        | undefined;
-      return (shop?.listShop?.content.numChildren ?? 0) > 0;
-    });
+    await waitInGame(page, `return (g.View.Views.get(${JSON.stringify(SHOP)})?.listShop?.array?.length ?? 0) > 0;`);
     await settled(page);
     await shot(page, "shop");
-    await click(page, SHOP, "listShop/content/0");
+    await tapNode(page, SHOP, "v.listShop.getCell(0)");
     await waitOpen(page, "shop/shop_item");
     await click(page, "shop/shop_item", "BuyBtn");
     await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"));

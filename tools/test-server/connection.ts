@@ -169,12 +169,15 @@ export class Connection implements Ctx, Waiter {
     }
     const alone = this.waiting === 0;
     this.waiting++;
-    const sent = () => {
-      this.waiting--;
-      send();
-    };
-    if (reads && alone) store.whenWritten(sent);
-    else store.later(sent);
+    // A request's closures are passed as they are made, never bound to a name: the loader keeps the name of each
+    // function bound to one, which costs a property definition every time one is made.
+    if (reads && alone) store.whenWritten(() => this.sent(send));
+    else store.later(() => this.sent(send));
+  }
+
+  private sent(send: () => void): void {
+    this.waiting--;
+    send();
   }
 
   private write(frame: Uint8Array): void {
@@ -318,18 +321,20 @@ export class Connection implements Ctx, Waiter {
     const frames = this.queue;
     const closing = this.closing;
     this.queue = [];
-    const send = () => {
-      for (const frame of frames) this.outgoing.push(frame);
-      if (!this.holding) this.flush();
-      if (closing) this.closeSocket();
-    };
-    this.afterCommit(send, reads);
+    this.afterCommit(() => this.deliver(frames, closing), reads);
     if (this.account && this.loginTimer) {
       clearTimeout(this.loginTimer);
       this.loginTimer = null;
       this.deps.entered?.();
       this.watchIdle();
     }
+  }
+
+  /** A request's frames leave (with those of its run when held), then the socket closes if the request closed it. */
+  private deliver(frames: readonly Uint8Array[], closing: boolean): void {
+    for (const frame of frames) this.outgoing.push(frame);
+    if (!this.holding) this.flush();
+    if (closing) this.closeSocket();
   }
 
   /** Handles one request; true when it was one that only reads. */

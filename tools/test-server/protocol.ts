@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Namespace, Type } from "protobufjs";
-import { encodeFrame, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
+import { type Namespace, Type, Writer } from "protobufjs";
+import { FRAME_HEADER_BYTES, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
 const CLIENT_READ = { longs: Number };
@@ -26,6 +26,8 @@ export class Protocol {
   private readonly typeById = new Map<number, Type>();
   private readonly nameById = new Map<number, string>();
   private readonly replyIdByName = new Map<string, number>();
+  /** Request name -> the id its reply is answered under (`replyIdOf`), looked up once. */
+  private readonly replyOfRequest = new Map<string, number>();
 
   /**
    * `checked`: every record written is verified against its type and refused for a field the schema lacks
@@ -44,6 +46,10 @@ export class Protocol {
       if (!row.MsgName.startsWith("c_")) replyIds.set(row.MsgName, [...(replyIds.get(row.MsgName) ?? []), row.MsgId]);
     }
     for (const [name, ids] of replyIds) if (ids.length === 1) this.replyIdByName.set(name, ids[0]!);
+    for (const name of this.nameById.values()) {
+      const reply = name.startsWith("c_") ? this.replyIdByName.get("s_" + name.slice(2)) : undefined;
+      if (reply !== undefined) this.replyOfRequest.set(name, reply);
+    }
     this.root = root;
   }
 
@@ -87,7 +93,7 @@ export class Protocol {
 
   /** The id of the reply a request is answered under ("c_x" by "s_x"), when one server id carries it. */
   replyIdOf(requestName: string): number | undefined {
-    return requestName.startsWith("c_") ? this.replyIdByName.get("s_" + requestName.slice(2)) : undefined;
+    return this.replyOfRequest.get(requestName);
   }
 
   /** The id a reply name is sent under; throws for a name no single server id carries. */
@@ -107,8 +113,20 @@ export class Protocol {
       const problem = type.verify(record);
       if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
     }
-    return encodeFrame(id, type.encode(record).finish());
+    // Written after a gap for the id, in the one writer, and copied out at its size once.
+    const w = this.writer;
+    w.states = null;
+    w.pos = FRAME_HEADER_BYTES;
+    type.encode(record, w);
+    const frame = new Uint8Array(w.pos);
+    frame.set(w.buf.subarray(0, w.pos));
+    frame[0] = (id >> 8) & 0xff;
+    frame[1] = id & 0xff;
+    return frame;
   }
+
+  /** The writer of every frame: the library's own makes a buffer per record, grows it and copies it whole. */
+  private readonly writer = Writer.create();
 }
 
 /** Each type's fields, with the record type of those that hold records; built on first use. */

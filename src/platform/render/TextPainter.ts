@@ -44,13 +44,13 @@ export function textExtents(t: Text): { x: number; y: number; w: number; h: numb
   return { x, y, w: Math.max(0, Math.ceil(maxX - x) + 1), h: Math.max(0, Math.ceil(maxY - y) + 1) };
 }
 
-function alignOffset(t: Text, innerW: number, lineW: number): number {
+export function alignOffset(t: Text, innerW: number, lineW: number): number {
   if (t.align === "center") return (innerW - lineW) / 2;
   if (t.align === "right") return innerW - lineW;
   return 0;
 }
 
-function lineTop(t: Text, innerH: number): number {
+export function lineTop(t: Text, innerH: number): number {
   if (t.valign === "middle") return (innerH - t.textHeight) / 2;
   if (t.valign === "bottom") return innerH - t.textHeight;
   return 0;

@@ -67,13 +67,12 @@ function nearestEntrants(ctx: Ctx, p: Player, count: number): Entrant[] {
   }
   let above = lo - 1;
   let below = lo;
-  const distance = (e: BoardEntry) => Math.abs(e.value - score);
   const found: BoardEntry[] = [];
   // Every entry as near as the last one taken comes too, so the tie order below decides among them.
   let reach = Number.POSITIVE_INFINITY;
   while (above >= 0 || below < list.length) {
-    const up = above >= 0 ? distance(list[above]!) : Number.POSITIVE_INFINITY;
-    const down = below < list.length ? distance(list[below]!) : Number.POSITIVE_INFINITY;
+    const up = above >= 0 ? Math.abs(list[above]!.value - score) : Number.POSITIVE_INFINITY;
+    const down = below < list.length ? Math.abs(list[below]!.value - score) : Number.POSITIVE_INFINITY;
     const e = up <= down ? list[above--]! : list[below++]!;
     const d = Math.min(up, down);
     if (d > reach) break;
@@ -82,7 +81,7 @@ function nearestEntrants(ctx: Ctx, p: Player, count: number): Entrant[] {
     if (found.length === count) reach = d;
   }
   return found
-    .sort((x, y) => distance(x) - distance(y) || x.tie - y.tie)
+    .sort((x, y) => Math.abs(x.value - score) - Math.abs(y.value - score) || x.tie - y.tie)
     .slice(0, count)
     .map((e) => ({ id: e.key, score: e.value, robot: e.player === undefined, player: e.player }));
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { GoodsListCell } from "../../kit/goodsList";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { PubShop } from "./PubShop";
 
 const h = harness();
-useSceneDocuments("pub/PubShop", "shop/ShopItemBox", "hero/equipItem");
+useSceneDocuments("pub/PubShop");
 
 beforeEach(() => {
   h.reset();
@@ -44,10 +45,10 @@ describe("the tavern shop", () => {
     const b = box();
     b.UpdateView();
     expect(sends()).toEqual([["send", "shop/shop_panel/Entry", { shopid: 1090 }]]);
-    expect([b.listShop.content.numChildren, b.refreshmoneyT.text]).toEqual([0, ""]);
+    expect([b.listShop.array.length, b.refreshmoneyT.text]).toEqual([0, ""]);
     rowsIntoCache(shop(h.now.ms / 1000 + 3600));
     b.UpdateView();
-    expect([b.listShop.content.numChildren, b.refreshmoneyT.text, b.refreshTimeT.text, b.lbCoinN.text]).toEqual([
+    expect([b.listShop.array.length, b.refreshmoneyT.text, b.refreshTimeT.text, b.lbCoinN.text]).toEqual([
       2,
       "50",
       "01:00:00",
@@ -59,10 +60,32 @@ describe("the tavern shop", () => {
   it("asks again at each opening, also with the shop cached (its goods may have been reset since)", () => {
     rowsIntoCache(shop(h.now.ms / 1000));
     const b = box();
-    expect([sends(), b.listShop.content.numChildren]).toEqual([
-      [["send", "shop/shop_panel/Entry", { shopid: 1090 }]],
-      2,
+    expect([sends(), b.listShop.array.length]).toEqual([[["send", "shop/shop_panel/Entry", { shopid: 1090 }]], 2]);
+    b.CloseView();
+  });
+
+  it("lists each goods entry with its discount and sold-out mark; a sold-out cell takes no tap", () => {
+    rowsIntoCache({ item_config_7: { id: 7, name: "卷轴", quality: 3, icon: "ui/item/7.png" } });
+    rowsIntoCache(shop(h.now.ms / 1000));
+    const b = box();
+    const cells = b.listShop.array as GoodsListCell[];
+    expect(
+      cells.map((c) => [
+        c.itemName.text,
+        c.num.text,
+        c.cost.text,
+        c.disconutbox.visible,
+        c.discountT.text,
+        c.sellOff.visible,
+      ]),
+    ).toEqual([
+      ["卷轴", "5", "10", true, "7折", false],
+      ["卷轴", "5", "10", false, "", true],
     ]);
+    b.onItemTouch(1);
+    expect(opens()).toEqual([]);
+    b.onItemTouch(0);
+    expect(opens()).toEqual([["open", "shop/shop_item", { index: 701, shopId: 1090, pos: 1 }]]);
     b.CloseView();
   });
 

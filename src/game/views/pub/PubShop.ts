@@ -4,7 +4,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
-import { GoodsGrid } from "../../kit/GoodsGrid";
+import { type GoodsListCell, goodsListCells, tapGoodsCell } from "../../kit/goodsList";
 import { shopkeeper } from "../../kit/shopkeeper";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubShopUI } from "../../ui/pub";
@@ -17,10 +17,13 @@ const DIAMOND = 2;
 export class PubShop extends PubShopUI {
   declare Params?: unknown;
   private shop: ShopData | undefined;
-  private grid: GoodsGrid | null = null;
 
   InitView(): void {
     this.listShop.vScrollBarSkin = "";
+    this.listShop.array = [];
+    this.listShop.mouseHandler = (e, index) => {
+      if (e.type === "click") this.onItemTouch(index);
+    };
     this.RefreshBtn.on("click", this, this.refresh);
     this.DiamondBtn.on("click", this, this.recharge);
     this.CloseBtn.on("click", this, this.close);
@@ -34,8 +37,7 @@ export class PubShop extends PubShopUI {
   UpdateView(): void {
     const shop = ShopDAO.getShopDataByShopId(PUB_SHOP);
     this.shop = shop;
-    this.grid ??= new GoodsGrid(this.listShop, PUB_SHOP);
-    this.grid.draw(shop);
+    if (shop) this.listShop.array = goodsListCells(shop);
     this.lbCoinN.text = String(PlayerDAO.getPlayerMoney(TAVERN_COIN));
     this.PlayerMoneyT.text = String(PlayerDAO.getPlayerMoney(DIAMOND));
     this.refreshmoneyT.text = shop ? String(Math.floor(shop.refresh_costMoney)) : "";
@@ -45,6 +47,10 @@ export class PubShop extends PubShopUI {
   private readonly tick = (): void => {
     if (this.shop) this.refreshTimeT.text = TimeDAO.SecToStr(this.shop.time - CommonDAO.getServerTime());
   };
+
+  onItemTouch(index: number): void {
+    tapGoodsCell(this.listShop.array[index] as GoodsListCell | undefined, PUB_SHOP);
+  }
 
   private readonly refresh = (): void => {
     const shop = this.shop;
@@ -66,7 +72,7 @@ export class PubShop extends PubShopUI {
     this.RefreshBtn.off("click", this, this.refresh);
     this.DiamondBtn.off("click", this, this.recharge);
     this.CloseBtn.off("click", this, this.close);
-    this.grid?.clear();
+    this.listShop.mouseHandler = null;
     this.shop = undefined;
   }
 }

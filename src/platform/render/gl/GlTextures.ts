@@ -27,12 +27,23 @@ interface Page {
   mirrorCtx: Ctx2D | null;
 }
 
+/** A big picture's texture of its own. */
+interface OwnTexture {
+  tex: GlTexture;
+  source: object;
+  used: number;
+}
+
+/** Frames a big picture's own texture is kept undrawn (a screen's backdrop left behind, a map fought on before). */
+const OWN_IDLE_FRAMES = 600;
 /** Pictures larger than this (either side) get a texture of their own. */
 const OWN_TEXTURE_SIDE = 1024;
 const PICTURE_PAGE = 2048;
 const MAX_PICTURE_PAGES = 6;
 const PAINTED_PAGE = 1024;
 const MAX_PAINTED_PAGES = 6;
+/** Texels a joined copy may carry past its boxes' own. */
+const JOIN_SLACK = 512;
 
 type Source = CanvasImageSource & { width: number; height: number; naturalWidth?: number; naturalHeight?: number };
 
@@ -56,16 +67,21 @@ export class GlTextures {
   frame = 0;
   readonly white: GlTexture;
   private readonly pictures = new WeakMap<object, Placed>();
-  private readonly own: GlTexture[] = [];
+  /** Big pictures' own textures, each with its source and the frame it was last drawn from. */
+  private readonly own: OwnTexture[] = [];
   private readonly picturePages: Page[] = [];
   private readonly paintedPages: Page[] = [];
   private readonly painted = new Map<string, Placed>();
   private readonly uploads = new Map<GlTexture, (() => void)[]>();
+  /** Boxes of painted pages to copy in: x0, y0, x1, y1 each. */
+  private readonly dirty = new Map<GlTexture, number[]>();
   private staging: OffscreenCanvas | HTMLCanvasElement | null = null;
   private readonly webgl2: boolean;
   private readonly maxSide: number;
   /** Painted looks made so far (for the bench lines and tests). */
   paints = 0;
+  /** Raised whenever painted looks are dropped: a look kept from before may be gone. */
+  generation = 0;
 
   constructor(
     private readonly gl: GL,
@@ -98,18 +114,59 @@ export class GlTextures {
   /** Runs the uploads waiting for the texture; called before a batch drawing from it is drawn. */
   flushUploads(tex: GlTexture): boolean {
     const list = this.uploads.get(tex);
-    if (!list) return false;
+    const rects = this.dirty.get(tex);
+    if (!list && !rects) return false;
     this.uploads.delete(tex);
+    this.dirty.delete(tex);
     const gl = this.gl;
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, tex.gl as WebGLTexture);
     this.onBind();
-    for (const up of list) up();
+    if (list) for (const up of list) up();
+    const mirror = (tex as GlTexture & { page?: Page }).page?.mirror;
+    if (rects && mirror)
+      for (let i = 0; i < rects.length; i += 4) {
+        const x = rects[i]!;
+        const y = rects[i + 1]!;
+        this.copyIn(mirror, x, y, rects[i + 2]! - x, rects[i + 3]! - y, x, y);
+      }
     return true;
   }
 
   get hasUploads(): boolean {
-    return this.uploads.size > 0;
+    return this.uploads.size > 0 || this.dirty.size > 0;
+  }
+
+  /**
+   * Marks a box of a painted page to copy in before it is drawn from. Looks painted in one frame mostly sit
+   * side by side on a shelf (a new number's glyphs): a box joins one already marked when their bounds waste
+   * little, so they go up in one copy (each copy costs far more than its pixels).
+   */
+  private markDirty(tex: GlTexture, x0: number, y0: number, x1: number, y1: number): void {
+    let rects = this.dirty.get(tex);
+    if (!rects) {
+      rects = [];
+      this.dirty.set(tex, rects);
+    }
+    const area = (x1 - x0) * (y1 - y0);
+    for (let i = 0; i < rects.length; i += 4) {
+      const a0 = rects[i]!;
+      const b0 = rects[i + 1]!;
+      const a1 = rects[i + 2]!;
+      const b1 = rects[i + 3]!;
+      const u0 = Math.min(a0, x0);
+      const v0 = Math.min(b0, y0);
+      const u1 = Math.max(a1, x1);
+      const v1 = Math.max(b1, y1);
+      if ((u1 - u0) * (v1 - v0) <= (area + (a1 - a0) * (b1 - b0)) * 1.25 + JOIN_SLACK) {
+        rects[i] = u0;
+        rects[i + 1] = v0;
+        rects[i + 2] = u1;
+        rects[i + 3] = v1;
+        return;
+      }
+    }
+    rects.push(x0, y0, x1, y1);
   }
 
   private later(tex: GlTexture, up: () => void): void {
@@ -140,7 +197,9 @@ export class GlTextures {
         this.gl.UNSIGNED_BYTE,
         source as TexImageSource,
       );
-      this.own.push(tex);
+      const own: OwnTexture = { tex, source, used: this.frame };
+      (tex as GlTexture & { own?: OwnTexture }).own = own;
+      this.own.push(own);
       placed = { tex, x: 0, y: 0, w, h };
     } else {
       const spot = this.room(this.picturePages, w + 2, h + 2, PICTURE_PAGE, MAX_PICTURE_PAGES, false);
@@ -238,8 +297,7 @@ export class GlTextures {
     c.translate(x, y);
     painter(c);
     c.restore();
-    const mirror = page.mirror!;
-    this.later(page.tex, () => this.copyIn(mirror, x - 1, y - 1, w + 2, h + 2, x - 1, y - 1));
+    this.markDirty(page.tex, x - 1, y - 1, x + w + 1, y + h + 1);
     const placed: Placed = { tex: page.tex, x, y, w, h };
     this.painted.set(key, placed);
     page.held.push(key);
@@ -247,10 +305,22 @@ export class GlTextures {
     return placed;
   }
 
-  /** Marks the texture's page as drawn from this frame. */
+  /** Marks the texture's page (or big picture) as drawn from this frame. */
   touch(tex: GlTexture): void {
-    const page = (tex as GlTexture & { page?: Page }).page;
-    if (page) page.used = this.frame;
+    const t = tex as GlTexture & { page?: Page; own?: OwnTexture };
+    if (t.page) t.page.used = this.frame;
+    else if (t.own) t.own.used = this.frame;
+  }
+
+  /** Frees the own textures of big pictures left undrawn a while (uploaded again if drawn again). */
+  dropIdle(): void {
+    for (let i = this.own.length - 1; i >= 0; i--) {
+      const o = this.own[i]!;
+      if (this.frame - o.used <= OWN_IDLE_FRAMES) continue;
+      this.gl.deleteTexture(o.tex.gl as WebGLTexture);
+      this.pictures.delete(o.source);
+      this.own.splice(i, 1);
+    }
   }
 
   /** Room for w x h in one of the pages: a new page while fewer than `max`, else the least recently used emptied. */
@@ -289,6 +359,7 @@ export class GlTextures {
   private empty(page: Page, painted: boolean): void {
     // Quads gathered from it must be drawn before its content changes.
     if (this.batch.holds(page.tex)) this.batch.flush();
+    if (painted) this.generation++;
     for (const k of page.held) {
       if (painted) this.painted.delete(k as string);
       else this.pictures.delete(k as object);
@@ -296,12 +367,18 @@ export class GlTextures {
     page.held.length = 0;
     page.packer.clear();
     this.uploads.delete(page.tex);
+    this.dirty.delete(page.tex);
     page.mirrorCtx?.clearRect(0, 0, page.tex.width, page.tex.height);
   }
 
-  /** Pages in use (for the bench lines and tests). */
-  get pageCount(): { pictures: number; painted: number; own: number } {
-    return { pictures: this.picturePages.length, painted: this.paintedPages.length, own: this.own.length };
+  /** Pages in use and the most there may be (for the bench lines and tests). */
+  get pageCount(): { pictures: number; painted: number; own: number; most: number } {
+    return {
+      pictures: this.picturePages.length,
+      painted: this.paintedPages.length,
+      own: this.own.length,
+      most: MAX_PICTURE_PAGES + MAX_PAINTED_PAGES,
+    };
   }
 
   /** Frees every texture (the renderer is dropped, or its context was lost and the objects are gone). */
@@ -309,7 +386,7 @@ export class GlTextures {
     const gl = this.gl;
     for (const t of [
       this.white,
-      ...this.own,
+      ...this.own.map((o) => o.tex),
       ...this.picturePages.map((p) => p.tex),
       ...this.paintedPages.map((p) => p.tex),
     ])
