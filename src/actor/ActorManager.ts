@@ -261,6 +261,8 @@ export class ActorManager {
   private aheadAsked = false;
   /** Work due after a count of logic steps, by the steps still to come. */
   private stepWaits: { left: number; run: () => void }[] = [];
+  /** Work run just before every logic step is fought, in the order given; the battle's end drops it. */
+  private stepPresses: (() => void)[] = [];
   /** Holds of the battle's clock; while any is on, no logic step is fought (the presentation goes on). */
   private clockHolds = 0;
   /** Logic steps whose feed has been shown. */
@@ -432,6 +434,7 @@ export class ActorManager {
     this.timer?.clearEverything();
     this.timer = null;
     this.stepWaits = [];
+    this.stepPresses = [];
     this.clockHolds = 0;
     Timer.systemTimer.clearAll(this);
     Ticker.shared.clearCallLater(this);
@@ -458,6 +461,14 @@ export class ActorManager {
    */
   AfterSteps(steps: number, run: () => void): void {
     this.stepWaits.push({ left: Math.max(1, Math.floor(steps)), run });
+  }
+
+  /**
+   * Runs `run` just before every logic step from now on is fought, with the last one shown: presses made there
+   * reach the engine at the same step however the frames, the speed and the look-ahead fall.
+   */
+  BeforeEachStep(run: () => void): void {
+    this.stepPresses.push(run);
   }
 
   private runStepWaits(): void {
@@ -536,6 +547,7 @@ export class ActorManager {
   /** One logic step of the engine and the feed of what it changed. */
   private fightStep(): FeedRecord[] {
     const bridge = this.bridge;
+    for (const press of this.stepPresses) press();
     bridge.AdvanceTime();
     return (bridge.GetScopeChanged() as FeedRecord[] | null) ?? [];
   }

@@ -7,7 +7,7 @@ import { setConsoleEnabled } from "../platform/page";
 import { Ticker, Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
 import { amgr, WARM_UP_STEPS } from "./ActorManager";
-import { ActorModel, Model } from "./ActorModel";
+import { ActorModel, type ActorUnit, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
@@ -277,6 +277,33 @@ describe("logic steps between frames", () => {
     expect(steps()).toBeGreaterThan(held);
   });
 
+  it("runs its step presses just before every step it fights, in a frame or ahead, none while held nor in the next battle", () => {
+    const between: (() => void)[] = [];
+    Ticker.shared.betweenFrames = (work) => between.push(work);
+    begin();
+    amgr.BeforeEachStep(() => calls.push(["press", []]));
+    const order = () => names().filter((n) => n === "press" || n === "AdvanceTime");
+    // A late frame makes up three steps; a later one is fought between frames.
+    Ticker.shared.tick(240);
+    Ticker.shared.tick(100);
+    expect(order()).toEqual(["press", "AdvanceTime", "press", "AdvanceTime", "press", "AdvanceTime"]);
+    calls.length = 0;
+    while (between.length === 0) run(1000 / 30);
+    expect(order()).toEqual([]);
+    for (let work = between.shift(); work; work = between.shift()) work();
+    expect(order()).toEqual(["press", "AdvanceTime"]);
+    calls.length = 0;
+    const release = amgr.HoldClock();
+    run(1000);
+    expect(order()).toEqual([]);
+    release();
+    // The next battle starts without them.
+    amgr.Dispose();
+    begin();
+    run(100);
+    expect(order()).toEqual(["AdvanceTime"]);
+  });
+
   it("fights nothing ahead while the battle's time stands still, nor after the battle", () => {
     const between: (() => void)[] = [];
     Ticker.shared.betweenFrames = (work) => between.push(work);
@@ -520,6 +547,32 @@ describe("the battle layer", () => {
     expect(line.arrow.x).toBeLessThan(340);
     line.destroy();
     expect(Timer.systemTimer.count).toBe(0);
+  });
+});
+
+describe("the foot shadow", () => {
+  it("is the shadow picture on the terrain layer, at the body's feet and scale, until it is hidden", () => {
+    entry("CActor/u", {
+      _type: "CActorUnit",
+      Model: "m",
+      Container: "Model",
+      On: { "0": on("UnitBirth.u.Normal", { _type: "Create" }) },
+    });
+    begin([unitRecord(1, "u", "p0", 5, 5), message(2, 1, "UnitBirth.u.Normal")]);
+    run(100);
+    const unit = actorsOf("u")[0] as ActorUnit;
+    unit.SetShadow({ Value: true });
+    const shadow = unit.shadow!;
+    const body = unit.body;
+    expect([shadow.parent, shadow.skin, shadow.pivotX, shadow.pivotY]).toEqual([
+      amgr.scene!.terrain,
+      "ui_v2/battle/shadow.png",
+      30,
+      14,
+    ]);
+    expect([shadow.x, shadow.y, shadow.scaleX, shadow.scaleY]).toEqual([unit.x, unit.y, body.scaleX, body.scaleY]);
+    unit.SetShadow({ Value: false });
+    expect(shadow.parent).toBeNull();
   });
 });
 

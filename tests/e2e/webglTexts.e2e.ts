@@ -9,6 +9,8 @@ const session = useBrowserSession();
 /** As the renderers' parity check: a pixel differs past this sum of channels, a text's box past this share. */
 const PIXEL_OFF = 48;
 const TEXT_SHARE_OFF = 0.01;
+/** A number's glyphs sit on whole pixels: as far off as a whole look placed at a fraction of a pixel. */
+const NUMBER_SHARE_OFF = 0.08;
 
 /** Counts the page's live GL textures in `window.__textures`. */
 const COUNT_TEXTURES = `
@@ -81,11 +83,11 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
         });
       };
 
-      // Each text changes three times (from the third look on it is drawn from glyphs), at each scale held.
+      // Each text changes to contents not shown before (drawn from glyphs from its second), at each scale held.
       const shares: number[][] = [];
       for (const scale of [1.7, 1.2]) {
         pop.scale(scale, scale);
-        for (const n of [306, 4129, 57]) {
+        for (const n of [306, 4129, 57].map((n) => n + Math.round(scale * 10))) {
           damage.text = `-${n}`;
           clock.text = `map_arena  x1  ${(n / 10).toFixed(1)} s  单位 ${n % 50}`;
           counter.text = `${n} / 9999`;
@@ -106,15 +108,17 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       }
       const warm = gl.textureUse.paints;
       // New numbers pop: from 1 on to 1.7 and held, down to 1.2 and held, each frame's scale its own; then the
-      // same numbers once more, and numbers new to the text whose digits sit where the warm-up drew them.
+      // same numbers once more, and numbers new to the text, then in another colour.
       const numbers = [4071, 825, 9362, 17, 5508, 3194, 260, 7749, 1, 6083];
       const known = [44, 999, 11, 3, 666, 22, 8, 7777];
       const pops = [1, 1.35, 1.7, 1.7, 1.7, 1.45, 1.2, 1.2];
       let paintsMoving = 0;
       let paintsAgain = 0;
-      for (const round of [0, 1, 2])
-        for (const n of round === 2 ? known : numbers) {
+      for (const round of [0, 1, 2, 3])
+        for (const n of round >= 2 ? known : numbers) {
           damage.text = `-${n}`;
+          // A critical hit's number in its own colour shares the glyphs too.
+          damage.color = round === 3 ? "#ff4d4d" : "#ffde00";
           for (const [i, scale] of pops.entries()) {
             const before = gl.textureUse.paints;
             pop.scale(scale, scale);
@@ -129,17 +133,37 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       draw();
       draw();
       shares.push(offShares().slice(0, 1));
-      return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain };
+      // A label flying off a figure: once a text has moved its glyphs sit on whole pixels, one look each
+      // wherever it is, so a second flight from other fractions of a pixel, of other contents, paints nothing.
+      clock.visible = true;
+      const flyer = clock.parent as InstanceType<typeof Sprite>;
+      const rise = (x: number, y: number, step: number) => {
+        const before = gl.textureUse.paints;
+        for (const n of numbers) {
+          clock.text = `第${(n + step) % 7}波 ${n + step}`;
+          for (let f = 0; f < 6; f++) {
+            flyer.pos(x + f * 0.37, y - f * 2.29);
+            draw();
+          }
+        }
+        return gl.textureUse.paints - before;
+      };
+      const firstRise = rise(300.1, 400.2, 0);
+      const secondRise = rise(520.65, 380.9, 1);
+      return { kind: gl.kind, shares, warm, paintsMoving, paintsAgain, firstRise, secondRise };
     },
     [PIXEL_OFF] as const,
   );
   expect(r.kind).toBe("webgl");
-  // Glyphs are painted only at a scale held, and once: a number shown again, or made of digits drawn at
-  // their places before, paints nothing.
+  // Glyphs are painted only at a scale held, and once: a number shown again, new, or in another colour
+  // paints nothing.
   expect(r.warm).toBeGreaterThan(0);
   expect([r.paintsMoving, r.paintsAgain]).toEqual([0, 0]);
+  expect(r.firstRise).toBeGreaterThan(0);
+  expect(r.secondRise).toBe(0);
   for (const [i, shares] of r.shares.entries())
-    for (const [k, share] of shares.entries()) expect(share, `frame ${i}, text ${k}`).toBeLessThan(TEXT_SHARE_OFF);
+    for (const [k, share] of shares.entries())
+      expect(share, `frame ${i}, text ${k}`).toBeLessThan(k === 0 ? NUMBER_SHARE_OFF : TEXT_SHARE_OFF);
   expect(errors).toEqual([]);
   await page.close();
 });

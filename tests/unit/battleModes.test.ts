@@ -9,15 +9,16 @@ import { HeroDAO } from "../../src/game/dao/HeroDAO";
 import type { Rec } from "../../src/game/dao/values";
 import { registerViews } from "../../src/game/main/ViewRouteRegistry";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
-import type { Duel } from "../../src/game/views/battle/BattleArena";
+import { type Duel, duelSkillLink } from "../../src/game/views/battle/BattleArena";
 import type { BattlePopUp } from "../../src/game/views/battle/BattlePopUp";
 import { BattleUnitSetup, teamBySlot } from "../../src/game/views/battle/BattleUnitSetup";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/battle/battleEnd";
 import { BATTLE_MUSIC } from "../../src/game/views/battle/battleMusic";
 import { battleBridge } from "../../src/game/views/battle/bridge";
-import { type DuelCast, readCasts } from "../../src/game/views/battle/duelCasts";
+import { type DuelCast, readCasts, stepSince } from "../../src/game/views/battle/duelCasts";
 import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
+import { speedKey } from "../../src/game/views/battle/speed";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
 import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
@@ -316,17 +317,30 @@ describe("mended faults of the duel modes", () => {
     await startTap(view);
     await until(() => view.pointToBox.size > 0 && [...view.pointToBox.values()][0]!.uibox !== undefined, "fight cards");
     const card = [...view.pointToBox.values()][0]!;
-    const cast = vi.spyOn(view, "cast");
+    const unit = amgr.PreTargetMode.heroPoints[card.slot]!.ScopeId;
+    const presses = vi.spyOn(amgr.bridge, "PressButton");
+    const casts = () =>
+      presses.mock.calls.filter(([name, data]) => name === "pvp_abilcmd" && (data as Rec).Unit === unit);
+    const tap = () => {
+      card.uibox.disabled = false;
+      card.selected = true;
+      card.event("click");
+    };
     // Before the engine starts the fight a press has no step to be recorded at: it casts nothing.
-    card.uibox.disabled = false;
-    card.selected = true;
-    card.event("click");
-    expect(cast).not.toHaveBeenCalled();
+    tap();
     await until(() => view.fightStart !== null, "fight start");
-    card.uibox.disabled = false;
-    card.selected = true;
-    card.event("click");
-    expect(cast).toHaveBeenCalledTimes(1);
+    for (let f = 0; f < 6; f++) await frame();
+    expect(casts()).toEqual([]);
+    tap();
+    const step = stepSince(view.fightStart!);
+    // It goes in just before the next logic step, once, kept with the step it follows.
+    expect(casts()).toEqual([]);
+    await until(() => casts().length > 0, "the press");
+    for (let f = 0; f < 6; f++) await frame();
+    const abil = duelSkillLink(card.conf);
+    expect(casts()).toEqual([["pvp_abilcmd", { Abil: abil, Cmd: 0, Unit: unit }]]);
+    expect(view.casts).toEqual([{ step, slot: card.slot, abil }]);
+    presses.mockRestore();
     view.ReturnBtn.event("click");
     for (let f = 0; f < 10; f++) await frame();
   });
@@ -366,11 +380,12 @@ describe("the battle replay", () => {
   });
 
   /** The record of a ranked arena duel in which the player taps every card that rises, as its record screen opens it. */
-  async function recordedDuel(heroes = 3): Promise<Rec> {
-    c.open("battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
+  async function recordedDuel(heroes = 3, opponent = 2, doubleSpeed = false): Promise<Rec> {
+    c.open("battle/arena_main", { opponent: { playerid: opponent, name: "影刃", score: 1350 }, mode: M.Battle_JJC });
     await until(() => amgr.mapInited && used() === heroes && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/arena_main")!;
     await startTap(view);
+    if (doubleSpeed) view.SpeedBtn.event("click");
     const tapReady = () => {
       for (const card of view.pointToBox.values()) if (card.selected) card.event("click");
     };
@@ -453,15 +468,23 @@ describe("the battle replay", () => {
     expect(boxParams).toMatchObject({ videotype: undefined, differs: true });
   }, 180_000);
 
-  /** Arena teams of the new player's heroes, by hero id: the hero list's first three, and its saved five. */
-  const LINE_UPS: { name: string; ids: number[] }[] = [
-    { name: "蛮族勇士 and two 弓手", ids: [1053, 1010, 1010] },
-    { name: "the saved five", ids: [1009, 1042, 1052, 1017, 1027] },
+  /**
+   * Arena teams of the new player's heroes by hero id (the hero list's first three, and its saved five), each
+   * against a robot: 烈风's four cast often, and that live fight runs at double speed while its replay runs at one.
+   */
+  const DUELS: { name: string; ids: number[]; robot: number; doubleSpeed: boolean }[] = [
+    { name: "蛮族勇士 and two 弓手 against 影刃", ids: [1053, 1010, 1010], robot: 2, doubleSpeed: false },
+    {
+      name: "the saved five against 烈风 at double speed",
+      ids: [1009, 1042, 1052, 1017, 1027],
+      robot: 4,
+      doubleSpeed: true,
+    },
   ];
 
-  it.each(LINE_UPS)(
+  it.each(DUELS)(
     "replays every recorded duel of $name to the live fight's end lives",
-    async ({ ids }) => {
+    async ({ ids, robot, doubleSpeed }) => {
       const taken = new Set<unknown>();
       const indexes = ids.map((id) => {
         const hero = HeroDAO.getAllHeroToArray().find((h) => h.id === id && !taken.has(h.index))!;
@@ -473,11 +496,12 @@ describe("the battle replay", () => {
       for (let seed = 1; seed <= 3; seed++) {
         const random = vi.spyOn(Math, "random").mockImplementation(seededRandom(seed * 1000 + ids[0]!));
         try {
-          const params = await recordedDuel(ids.length);
+          const params = await recordedDuel(ids.length, robot, doubleSpeed);
           const { won } = await replay(params);
           expect({ seed, won, lives: replayEnd }).toEqual({ seed, won: params.ret === 1, lives: liveEnd });
         } finally {
           random.mockRestore();
+          LocalStorage.removeItem(speedKey());
         }
       }
     },

@@ -3,6 +3,8 @@ import { join } from "node:path";
 
 export type Row = Record<string, unknown>;
 
+const NO_ROWS: readonly Row[] = Object.freeze([]);
+
 /** The game configuration the client loads ("config.json"), read the way the client reads it. */
 export class GameConfig {
   private readonly rows: Map<string, Row>;
@@ -34,8 +36,21 @@ export class GameConfig {
     return ms;
   }
 
+  /** Rows found, by table and the id they were asked by: a look-up makes no key text once a row is found. */
+  private readonly found = new Map<string, Map<number | string, Row>>();
+
   row(table: string, id: number | string): Row | undefined {
-    return this.rows.get(table + "_config_" + id);
+    let byId = this.found.get(table);
+    if (!byId) {
+      byId = new Map();
+      this.found.set(table, byId);
+    }
+    const known = byId.get(id);
+    if (known) return known;
+    // Ids no row has are not kept: a request naming any id it likes would grow the map.
+    const row = this.rows.get(table + "_config_" + id);
+    if (row) byId.set(id, row);
+    return row;
   }
 
   private readonly denseTables = new Map<string, readonly Row[]>();
@@ -50,6 +65,30 @@ export class GameConfig {
       this.denseTables.set(table, out);
     }
     return out;
+  }
+
+  /** The dense rows of a table by the number one column reads as, per table and column. */
+  private readonly denseIndexes = new Map<string, Map<string, Map<number, Row[]>>>();
+
+  /** The dense rows (in order) of `table` whose `column` reads as the number `value`, indexed at the first ask. */
+  denseWhere(table: string, column: string, value: number): readonly Row[] {
+    let byColumn = this.denseIndexes.get(table);
+    if (!byColumn) {
+      byColumn = new Map();
+      this.denseIndexes.set(table, byColumn);
+    }
+    let index = byColumn.get(column);
+    if (!index) {
+      index = new Map();
+      for (const row of this.dense(table)) {
+        const n = Number(row[column]);
+        const rows = index.get(n);
+        if (rows) rows.push(row);
+        else index.set(n, [row]);
+      }
+      byColumn.set(column, index);
+    }
+    return index.get(value) ?? NO_ROWS;
   }
 
   private byTable: Map<string, readonly Row[]> | null = null;

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { encodeFrame } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
+import { robotRecords } from "./battle";
+import { GameConfig } from "./config";
 import { handlerTable } from "./handlers";
+import { DEFAULT_OPTIONS } from "./options";
+import { Protocol } from "./protocol";
 import { protocol } from "./testkit";
 
 describe("server wire", () => {
@@ -21,6 +25,23 @@ describe("server wire", () => {
     expect(() => protocol.encode(10802, { vigour: 1 })).toThrow(/not in the schema: vigour/);
     expect(() => protocol.encode(11502, { list: [{ playerid: 1, nickname: "x" }] })).toThrow(/list\.nickname/);
     expect(() => protocol.encode(10802, { vigor: "many" })).toThrow(/vigor/);
+  });
+
+  it("writes each frame on its own: frames written after it, or a record refused half-way, change none of its bytes", () => {
+    const serving = new Protocol(DEFAULT_OPTIONS.publicDir, false);
+    const id = serving.replyId("s_arena_battle_enter_first");
+    const heroes = robotRecords(new GameConfig(DEFAULT_OPTIONS.publicDir), 1);
+    const frame = serving.encode(id, { list: heroes });
+    const bytes = Uint8Array.from(frame);
+    expect(() => serving.encode(id, { list: [heroes[0], null] })).toThrow();
+    serving.encode(serving.replyId("s_player_time"), { time: 1_767_400_000_123 });
+    expect(frame).toEqual(bytes);
+    expect(serving.encode(id, { list: heroes })).toEqual(bytes);
+    const read = protocol.decode(bytes, "server");
+    expect(read).toMatchObject({
+      name: "s_arena_battle_enter_first",
+      record: { list: heroes.map(({ id }) => ({ id })) },
+    });
   });
 
   it("has one row per id, each for a request of the table", () => {

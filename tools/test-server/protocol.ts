@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Namespace, Type } from "protobufjs";
-import { encodeFrame, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
+import { type Namespace, Type, Writer } from "protobufjs";
+import { FRAME_HEADER_BYTES, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
 const CLIENT_READ = { longs: Number };
@@ -113,8 +113,20 @@ export class Protocol {
       const problem = type.verify(record);
       if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
     }
-    return encodeFrame(id, type.encode(record).finish());
+    // Written after a gap for the id, in the one writer, and copied out at its size once.
+    const w = this.writer;
+    w.states = null;
+    w.pos = FRAME_HEADER_BYTES;
+    type.encode(record, w);
+    const frame = new Uint8Array(w.pos);
+    frame.set(w.buf.subarray(0, w.pos));
+    frame[0] = (id >> 8) & 0xff;
+    frame[1] = id & 0xff;
+    return frame;
   }
+
+  /** The writer of every frame: the library's own makes a buffer per record, grows it and copies it whole. */
+  private readonly writer = Writer.create();
 }
 
 /** Each type's fields, with the record type of those that hold records; built on first use. */

@@ -5,6 +5,7 @@ import { type AttrMap, roundHalfUp, sortedIds } from "./attrMaps";
 import { CommonDAO } from "./CommonDAO";
 import { type BattleHeroRecord, HeroDAO, type HeroData } from "./HeroDAO";
 import { ItemDAO } from "./ItemDAO";
+import { heroesInTables } from "./otherHeroes";
 import { parseItemList } from "./pairs";
 import { RaceDAO } from "./RaceDAO";
 import { services } from "./services";
@@ -81,8 +82,8 @@ function tileOf(raw: unknown): FairylandTile | undefined {
   const gharry = isRec(raw.gharry) ? raw.gharry : {};
   return {
     coord: { tier: toNum(raw.coord.tier), index: toNum(raw.coord.index) },
-    monster: asList<MapObject>(monster.heros),
-    gharry: asList<MapObject>(gharry.heros),
+    monster: heroesInTables<MapObject>(monster.heros),
+    gharry: heroesInTables<MapObject>(gharry.heros),
     hangover: asList(raw.hangover).map(toNum),
     mapId: toNum(monster.id),
   };

@@ -3,7 +3,8 @@
 import { type AttrMap, sortedIds } from "./attrMaps";
 import { FightDAO } from "./FightDAO";
 import { type BattleHeroRecord, HeroDAO, type HeroData } from "./HeroDAO";
-import { asList, type Rec, toNum } from "./values";
+import { heroesInTables } from "./otherHeroes";
+import { type Rec, toNum } from "./values";
 
 /** A rival's hero with its full attributes and power (`HeroInfoToHeroData`). */
 export function HeroInfoToHeroData(record: Rec): HeroData {
@@ -50,4 +51,5 @@ export function rivalRecord(hero: HeroData, pos: number, zeroPercent: boolean): 
   };
 }
 
-export const heroRecordsOf = (owner: Rec | undefined): Rec[] => asList(owner?.heros) as Rec[];
+/** An owner's hero records that the tables hold. */
+export const heroRecordsOf = (owner: Rec | undefined): Rec[] => heroesInTables(owner?.heros);

@@ -9,9 +9,9 @@ export function jobValues(list: unknown): string[] {
   return [0, 1, 2, 3].map((i) => String(toNum(values[i])));
 }
 
-/** One hero of another player's team, as the info box's hero row shows it. */
+/** One hero of another player's team ({id, stage, lv} as the server sends it), as the info box's hero row shows it. */
 export function teamHeroRow(entry: Rec): Rec | undefined {
-  const config = CommonDAO.getConfig("hero", toNum(entry.Id));
+  const config = CommonDAO.getConfig("hero", toNum(entry.id));
   if (!config) return undefined;
   const look = heroCardLook({ stage: toNum(entry.stage), lv: toNum(entry.lv), hero_config: config });
   return {

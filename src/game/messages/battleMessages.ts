@@ -1,5 +1,6 @@
 import { CommonDAO } from "../dao/CommonDAO";
 import { GuildBattleDAO } from "../dao/GuildBattleDAO";
+import { heroesInTables } from "../dao/otherHeroes";
 import { services } from "../dao/services";
 import { asList, isRec, type Rec, toNum } from "../dao/values";
 import { BattleMode, battleHooks, takeBattleListeners } from "./hooks";
@@ -28,8 +29,8 @@ function onCrossGuildInfo(_route: string, r: Rec): void {
 
 /** Lays the two sides of a replay out by slot, in the record itself. */
 function rearrangeVideo(_route: string, r: Rec): void {
-  r.my = bySlot(r.my);
-  r.tar = bySlot(r.tar);
+  r.my = bySlot(heroesInTables(r.my));
+  r.tar = bySlot(heroesInTables(r.tar));
 }
 
 const logs =
@@ -148,7 +149,12 @@ export const arenaRows = rows([
   [11519, "c_arena_robot", "proto/arena_robot"],
   [11520, "s_arena_robot", "proto/arena_robot", logs(putsField("list", "arena_robot"))],
   [11521, "c_arena_friend_start", "proto/arena_friend_start"],
-  [11522, "s_arena_friend_start", "proto/arena_friend_start", logs(putsField("list", "arena_friend_hero"))],
+  [
+    11522,
+    "s_arena_friend_start",
+    "proto/arena_friend_start",
+    logs((_route, r) => put("arena_friend_hero", heroesInTables(r.list))),
+  ],
   [11523, "c_arena_friend_end", "proto/arena_friend_end"],
   [11524, "s_arena_friend_end", "proto/arena_friend_end", empty],
 ] satisfies RowSpec[]);

@@ -1,4 +1,5 @@
 import { CommonDAO } from "../dao/CommonDAO";
+import { heroesInTables } from "../dao/otherHeroes";
 import { parseItemList } from "../dao/pairs";
 import { services } from "../dao/services";
 import { isRec, type Rec, sameId } from "../dao/values";
@@ -188,7 +189,7 @@ export const battleHeros =
 export const battleEnemys =
   (field: string): MessageHandler =>
   (_route, record) => {
-    put("battle/enemys", bySlot(record[field]));
+    put("battle/enemys", bySlot(heroesInTables(record[field])));
   };
 
 export function logRecord(record: Rec): void {

@@ -11,12 +11,12 @@ import {
 import type { Stage } from "../stage";
 import { type GL, GlPipeline, type GlTexture } from "./gl/GlPipeline";
 import { GlTextures, type Placed } from "./gl/GlTextures";
-import { canvasGlyphMeasure, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
+import { canvasGlyphMeasure, type GlyphBox, type GlyphLayout, layOutGlyphs, quarterPixels } from "./gl/Glyphs";
 import { type BatchSink, type BatchTexture, type BatchTint, packColour, QuadBatch } from "./gl/QuadBatch";
 import { PlaceholderPainters } from "./Placeholder";
 import { paintShape, shapeBounds } from "./ShapePainter";
 import { shapesKey, textKey } from "./Stamps";
-import { CJK_FALLBACK_FONTS, paintText, textExtents } from "./TextPainter";
+import { paintText, textExtents } from "./TextPainter";
 import { forEachSlice, forEachTile } from "./TexturePainter";
 import { parseCssColour, Tint } from "./Tint";
 import { MatrixPool, scrollBy, upright } from "./Transforms";
@@ -54,10 +54,12 @@ interface GlyphCell {
   placed: (Placed | null)[];
 }
 
-/** A text's glyph cells at one scale. */
+/** A text's glyph cells at one scale: white ones coloured as drawn, or each in its own colours. */
 interface GlyphSet {
   sx: number;
   sy: number;
+  whole: boolean;
+  css: string;
   cells: GlyphCell[];
   generation: number;
 }
@@ -70,8 +72,14 @@ interface TextLook {
   /** Its scale at its last draw: a scale that moves from frame to frame is a pop or a zoom in progress. */
   lastSx: number;
   lastSy: number;
+  /** Where it was drawn last; once it has moved, its glyphs sit on whole pixels (a flying number). */
+  lastX: number;
+  lastY: number;
+  moved: boolean;
   /** The whole look at the last scale it held. */
   look: PaintedText | null;
+  /** Whether its content is a number. */
+  number: boolean;
   /** Undefined until needed; null when the text cannot be drawn glyph by glyph. */
   glyphs: GlyphLayout | null | undefined;
   box: { x: number; y: number; w: number; h: number } | null;
@@ -81,8 +89,16 @@ interface TextLook {
   glyphSet: GlyphSet | null;
 }
 
-/** Changes of a text's content before it is drawn glyph by glyph (damage numbers, clocks, counters). */
-const CHANGES_FOR_GLYPHS = 2;
+/** Changes of a text's content before it is drawn glyph by glyph (clocks, counters, pooled labels). */
+const CHANGES_FOR_GLYPHS = 1;
+/** Changes after which a text's glyphs sit on whole pixels, one look each (a clock's every digit at four places). */
+const CHANGES_FOR_WHOLE_PIXELS = 8;
+/** The characters a number is made of: a number's glyphs are painted together. */
+const DIGITS = [..."+-0123456789"];
+/** Contents remembered as seen before (past this many the memory starts again). */
+const SEEN_CONTENTS = 4096;
+/** Numbers (damage, counts, times) are drawn glyph by glyph from the start: a new one is a new look each time. */
+const NUMBER = /^[-+]?[0-9.,:/%]+$/;
 
 /** A run of a sprite's shapes painted as one look, or one command drawn as quads of its own. */
 type ShapePart =
@@ -97,6 +113,14 @@ type ShapePart =
       h: number;
       /** The look's texels per device pixel: below 1 when it would not fit a page at full size. */
       fit: number;
+      /** Its box in the sprite's local space. */
+      lx: number;
+      ly: number;
+      lw: number;
+      lh: number;
+      /** Where it was last found in the pages, while no page was emptied since. */
+      placed: Placed | null;
+      generation: number;
     };
 
 interface ShapesLook {
@@ -151,6 +175,47 @@ const CONTEXT: WebGLContextAttributes = {
   powerPreference: "default",
 };
 
+/**
+ * The cell of a character's outline or fill at a scale, null for one that draws nothing: room for the outline,
+ * the antialiased edge and the pen's fraction of a pixel around its pen.
+ */
+function glyphCell(
+  t: Text,
+  css: string,
+  ch: string,
+  g: GlyphBox,
+  sx: number,
+  sy: number,
+  outline: boolean,
+  white: boolean,
+): GlyphCell | null {
+  if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) return null;
+  const out = outline ? t.stroke : 0;
+  const style = white ? (outline ? `ws${out}` : "wf") : outline ? `s${out}${t.strokeColor}` : `f${t.color}`;
+  const left = Math.ceil((g.left + out + 1) * sx) + 1;
+  const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
+  return {
+    key: `\u0002${sx},${sy}|${css}|${style}|${ch}|`,
+    ch,
+    stroke: outline,
+    x: 0,
+    y: 0,
+    left,
+    top,
+    w: left + Math.ceil((g.right + out + 1) * sx) + 2,
+    h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
+    placed: [null, null, null, null],
+  };
+}
+
+/** The matrix's scale along x and y (upright ones, the common case, without a square root). */
+function scaleX(m: Matrix): number {
+  return m.b === 0 ? Math.abs(m.a) : Math.hypot(m.a, m.b);
+}
+function scaleY(m: Matrix): number {
+  return m.c === 0 ? Math.abs(m.d) : Math.hypot(m.c, m.d);
+}
+
 /** Renderer strings of software rasterisers: WebGL there is several times slower than Canvas 2D. */
 const SOFTWARE = /swiftshader|llvmpipe|softpipe|software|basic render/i;
 
@@ -191,6 +256,7 @@ export class WebGLRenderer implements BatchSink {
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly removers: (() => void)[] = [];
   private readonly measure = canvasGlyphMeasure();
+  private readonly seen = new Set<string>();
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -351,6 +417,8 @@ export class WebGLRenderer implements BatchSink {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
+    // Nothing to draw (an empty label, a holder left bare): no matrix to work out.
+    if (sp.numChildren === 0 && !sp.hasGraphics && !sp.texture && !(sp instanceof Text && sp.text !== "")) return;
     const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const scroll = sp.scrollRect;
@@ -569,16 +637,21 @@ export class WebGLRenderer implements BatchSink {
   }
 
   private drawText(t: Text, m: Matrix, alpha: number): void {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const sx = scaleX(m);
+    const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let r = this.textLooks.get(t);
     if (!r) {
       r = {
         version: t.version,
         changes: 0,
-        lastSx: sx,
-        lastSy: sy,
+        // Its first frame is not yet a scale held.
+        lastSx: -1,
+        lastSy: -1,
+        lastX: m.tx,
+        lastY: m.ty,
+        moved: false,
+        number: NUMBER.test(t.text),
         look: null,
         glyphs: undefined,
         box: null,
@@ -590,6 +663,7 @@ export class WebGLRenderer implements BatchSink {
     } else if (r.version !== t.version) {
       r.version = t.version;
       r.changes++;
+      r.number = NUMBER.test(t.text);
       r.look = null;
       r.glyphs = undefined;
       r.box = null;
@@ -598,9 +672,14 @@ export class WebGLRenderer implements BatchSink {
     const steady = sx === r.lastSx && sy === r.lastSy;
     r.lastSx = sx;
     r.lastSy = sy;
+    if (m.tx !== r.lastX || m.ty !== r.lastY) {
+      r.moved = true;
+      r.lastX = m.tx;
+      r.lastY = m.ty;
+    }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
-    if (r.changes >= CHANGES_FOR_GLYPHS && upright) {
-      if (r.glyphs === undefined) r.glyphs = layOutGlyphs(t, this.measure);
+    if (upright && (r.changes >= CHANGES_FOR_GLYPHS || r.number)) {
+      if (r.glyphs === undefined) r.glyphs = r.number || this.firstSight(t) ? layOutGlyphs(t, this.measure) : null;
       if (r.glyphs) {
         this.drawGlyphs(t, r, r.glyphs, m, sx, sy, steady, alpha);
         return;
@@ -623,6 +702,18 @@ export class WebGLRenderer implements BatchSink {
     const h = look.h / (look.sy * look.fit);
     if (look.fit === 1 && look.sx === sx && look.sy === sy) this.drawLook(placed, m, look.x, look.y, w, h, alpha);
     else this.stretchLook(placed, m, look.x, look.y, w, h, alpha);
+  }
+
+  /**
+   * Whether no text showed this content before: new content (a clock's next second) is drawn from glyphs, but
+   * content shown again and again (a figure's caption naming its move) is one look, painted once.
+   */
+  private firstSight(t: Text): boolean {
+    const key = textKey(t);
+    if (this.seen.has(key)) return false;
+    if (this.seen.size >= SEEN_CONTENTS) this.seen.clear();
+    this.seen.add(key);
+    return true;
   }
 
   private textLook(t: Text, r: TextLook, sx: number, sy: number): PaintedText {
@@ -660,7 +751,8 @@ export class WebGLRenderer implements BatchSink {
    * A text drawn from its characters' outlines and fills, each painted once for every text of its font,
    * colour and scale: a new number or a new second on a clock paints nothing once its digits were drawn.
    * At a steady scale each glyph sits where the canvas puts it (its pen to a quarter of a pixel across, its
-   * baseline on a whole pixel); while the scale moves, the glyphs of the last scale held are stretched.
+   * baseline on a whole pixel), or for numbers and texts that move or keep changing, on whole pixels; while the
+   * scale moves, the glyphs of the last scale held are stretched.
    */
   private drawGlyphs(
     t: Text,
@@ -672,15 +764,24 @@ export class WebGLRenderer implements BatchSink {
     steady: boolean,
     alpha: number,
   ): void {
-    const colour = packColour(255, 255, 255, alpha);
-    const moving = !steady && r.glyphSx > 0 && (r.glyphSx !== sx || r.glyphSy !== sy);
+    // A text first drawn on its way somewhere (a heal's number growing from nothing) is stretched from glyphs
+    // of its font's own size, not painted at the size it starts from.
+    if (!steady && r.glyphSx === 0) {
+      r.glyphSx = Math.max(1, sx);
+      r.glyphSy = Math.max(1, sy);
+    }
+    const moving = !steady && (r.glyphSx !== sx || r.glyphSy !== sy);
     if (!moving) {
       r.glyphSx = sx;
       r.glyphSy = sy;
     }
+    // A number, a text that moves (rising off a figure) or keeps changing (a clock) shows one look of each
+    // glyph, painted white and coloured as it is drawn, its pens on whole pixels; another is drawn to the
+    // quarter pixel in its own colours, as the canvas draws it.
+    const whole = r.number || r.moved || r.changes >= CHANGES_FOR_WHOLE_PIXELS;
     let set = r.glyphSet;
-    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy) {
-      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy);
+    if (!set || set.sx !== r.glyphSx || set.sy !== r.glyphSy || set.whole !== whole) {
+      set = this.glyphSet(t, layout, r.glyphSx, r.glyphSy, whole);
       r.glyphSet = set;
     }
     if (set.generation !== this.textures.generation) {
@@ -688,6 +789,9 @@ export class WebGLRenderer implements BatchSink {
       set.generation = this.textures.generation;
     }
     const cells = set.cells;
+    const plain = packColour(255, 255, 255, alpha);
+    const fill = whole ? colourOf(t.color, alpha) : plain;
+    const outline = whole ? colourOf(t.strokeColor, alpha) : plain;
     if (moving) {
       const kx = 1 / set.sx;
       const ky = 1 / set.sy;
@@ -698,56 +802,41 @@ export class WebGLRenderer implements BatchSink {
         if (!p) continue;
         const x = c.x - (c.left + quarter / 4) * kx;
         const y = c.y - c.top * ky;
+        const colour = c.stroke ? outline : fill;
         this.quad(p.tex, m, x, y, x + c.w * kx, y + c.h * ky, p.x, p.y, p.x + c.w, p.y + c.h, colour);
       }
       return;
     }
     for (let i = 0; i < cells.length; i++) {
       const c = cells[i]!;
-      const q = quarterPixels(m.tx + c.x * sx);
+      const q = whole ? 4 * Math.round(m.tx + c.x * sx) : quarterPixels(m.tx + c.x * sx);
       const ix = Math.floor(q / 4);
       const quarter = q - ix * 4;
       const p = c.placed[quarter] ?? this.placeGlyph(t, set, c, quarter);
       if (!p) continue;
-      this.cell(p, ix - c.left, Math.floor(m.ty + c.y * sy + 0.5) - c.top, c.w, c.h, colour);
+      const y = Math.floor(m.ty + c.y * sy + 0.5) - c.top;
+      this.cell(p, ix - c.left, y, c.w, c.h, c.stroke ? outline : fill);
     }
   }
 
   /** The cells of a text's glyphs at a scale, line by line, each line's outlines before its fills. */
-  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number): GlyphSet {
+  private glyphSet(t: Text, layout: GlyphLayout, sx: number, sy: number, whole: boolean): GlyphSet {
     const cells: GlyphCell[] = [];
     const stroke = t.stroke;
-    const head = `\u0002${sx},${sy}|${layout.css}|`;
     let from = 0;
     for (const end of layout.lineEnds) {
       for (let pass = stroke > 0 ? 0 : 1; pass < 2; pass++) {
-        const outline = pass === 0;
-        const style = outline ? `s${stroke}${t.strokeColor}` : `f${t.color}`;
-        const out = outline ? stroke : 0;
         for (let i = from; i < end; i++) {
-          const g = layout.boxes[i]!;
-          if (g.left + g.right <= 0 || g.ascent + g.descent <= 0) continue;
-          // Room for the outline, the antialiased edge and the pen's fraction of a pixel.
-          const left = Math.ceil((g.left + out + 1) * sx) + 1;
-          const top = Math.ceil((g.ascent + out + 1) * sy) + 1;
-          const ch = layout.chars[i]!;
-          cells.push({
-            key: `${head}${style}|${ch}|`,
-            ch,
-            stroke: outline,
-            x: layout.xs[i]!,
-            y: layout.ys[i]!,
-            left,
-            top,
-            w: left + Math.ceil((g.right + out + 1) * sx) + 2,
-            h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
-            placed: [null, null, null, null],
-          });
+          const c = glyphCell(t, layout.css, layout.chars[i]!, layout.boxes[i]!, sx, sy, pass === 0, whole);
+          if (!c) continue;
+          c.x = layout.xs[i]!;
+          c.y = layout.ys[i]!;
+          cells.push(c);
         }
       }
       from = end;
     }
-    return { sx, sy, cells, generation: this.textures.generation };
+    return { sx, sy, whole, css: layout.css, cells, generation: this.textures.generation };
   }
 
   /** A quarter of a pixel the glyph was painted at (any will do, stretched), else 0. */
@@ -763,30 +852,25 @@ export class WebGLRenderer implements BatchSink {
     return 0;
   }
 
-  /** A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. */
+  /**
+   * A glyph's cell with its pen a quarter of a pixel in, found in the pages or painted there. A number's
+   * missing digit brings every digit of its font and scale with it: they go up in one copy, and the numbers
+   * that follow paint nothing.
+   */
   private placeGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
     const textures = this.textures;
-    const key = c.key + quarter;
-    let p = textures.look(key);
+    let p = textures.look(c.key + quarter);
     if (!p) {
       const before = textures.generation;
-      p = textures.paint(key, c.w, c.h, (g) => {
-        g.translate(c.left + quarter / 4, c.top);
-        g.scale(set.sx, set.sy);
-        g.font = `${t.cssFont}, ${CJK_FALLBACK_FONTS}`;
-        g.textBaseline = "alphabetic";
-        g.textAlign = "left";
-        if (c.stroke) {
-          g.strokeStyle = t.strokeColor;
-          g.lineWidth = t.stroke * 2;
-          g.lineJoin = "round";
-          g.strokeText(c.ch, 0, 0);
-        } else {
-          g.fillStyle = t.color;
-          g.fillText(c.ch, 0, 0);
+      if (set.whole && NUMBER.test(c.ch)) {
+        for (const ch of DIGITS) {
+          if (ch === c.ch) continue;
+          const other = glyphCell(t, set.css, ch, this.measure.box(set.css, ch), set.sx, set.sy, c.stroke, true);
+          if (other && !textures.look(other.key + 0)) this.paintGlyph(t, set, other, 0);
         }
-      });
-      // Painting it emptied a page: the cells found before may be gone.
+      }
+      p = this.paintGlyph(t, set, c, quarter);
+      // Painting emptied a page: the cells found before may be gone.
       if (textures.generation !== before) {
         for (const other of set.cells) other.placed.fill(null);
         set.generation = textures.generation;
@@ -794,6 +878,26 @@ export class WebGLRenderer implements BatchSink {
     }
     c.placed[quarter] = p;
     return p;
+  }
+
+  private paintGlyph(t: Text, set: GlyphSet, c: GlyphCell, quarter: number): Placed | null {
+    const colour = set.whole ? "#ffffff" : c.stroke ? t.strokeColor : t.color;
+    return this.textures.paint(c.key + quarter, c.w, c.h, (g) => {
+      g.translate(c.left + quarter / 4, c.top);
+      g.scale(set.sx, set.sy);
+      g.font = set.css;
+      g.textBaseline = "alphabetic";
+      g.textAlign = "left";
+      if (c.stroke) {
+        g.strokeStyle = colour;
+        g.lineWidth = t.stroke * 2;
+        g.lineJoin = "round";
+        g.strokeText(c.ch, 0, 0);
+      } else {
+        g.fillStyle = colour;
+        g.fillText(c.ch, 0, 0);
+      }
+    });
   }
 
   /** A w x h cell of a page at a device pixel. */
@@ -809,31 +913,38 @@ export class WebGLRenderer implements BatchSink {
     m: Matrix,
     alpha: number,
   ): void {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const sx = scaleX(m);
+    const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let look = this.shapesLooks.get(owner);
     if (!look || look.version !== owner.version || look.sx !== sx || look.sy !== sy) {
       look = { version: owner.version, sx, sy, parts: this.shapeParts(commands, sx, sy) };
       this.shapesLooks.set(owner, look);
     }
-    for (const part of look.parts) {
+    const parts = look.parts;
+    const textures = this.textures;
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i]!;
       if (part.kind === "quad") {
         this.drawCommand(part.command, m, alpha);
         continue;
       }
-      const k = part.fit;
-      const placed =
-        this.textures.look(part.key) ??
-        this.textures.paint(part.key, part.w, part.h, (c) => {
-          c.translate(-part.x0, -part.y0);
-          c.scale(sx * k, sy * k);
-          for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
-        });
+      let placed = part.generation === textures.generation ? part.placed : null;
+      if (!placed) {
+        const k = part.fit;
+        placed =
+          textures.look(part.key) ??
+          textures.paint(part.key, part.w, part.h, (c) => {
+            c.translate(-part.x0, -part.y0);
+            c.scale(sx * k, sy * k);
+            for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
+          });
+        part.placed = placed;
+        part.generation = textures.generation;
+      }
       if (!placed) continue;
-      const [x, y, w, h] = [part.x0 / (sx * k), part.y0 / (sy * k), part.w / (sx * k), part.h / (sy * k)];
-      if (k === 1) this.drawLook(placed, m, x, y, w, h, alpha);
-      else this.stretchLook(placed, m, x, y, w, h, alpha);
+      if (part.fit === 1) this.drawLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
+      else this.stretchLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
     }
   }
 
@@ -857,7 +968,22 @@ export class WebGLRenderer implements BatchSink {
         const w = Math.ceil(box.x1 * kx) + 1 - x0;
         const h = Math.ceil(box.y1 * ky) + 1 - y0;
         const key = `${kx},${ky}|${shapesKey(run, true)}`;
-        parts.push({ kind: "look", key, commands: run, x0, y0, w, h, fit });
+        parts.push({
+          kind: "look",
+          key,
+          commands: run,
+          x0,
+          y0,
+          w,
+          h,
+          fit,
+          lx: x0 / kx,
+          ly: y0 / ky,
+          lw: w / kx,
+          lh: h / ky,
+          placed: null,
+          generation: -1,
+        });
       }
       run = [];
     };

@@ -72,42 +72,57 @@ async function shownInner(page: Page, route: string): Promise<string | undefined
 }
 
 /**
- * How long what is met may take to stand still before it is measured anyway: a box grows in within a second;
- * a fight's screen or the guide's pointer never stands still.
+ * Frames what is met may take to stand still before it is measured anyway (a box grows in within a second of
+ * page frames; a fight's screen or the guide's pointer never stands still), the frames in a row it must stand
+ * still, and the wall time its pictures may take to arrive (the network's, which a loaded host stretches).
  */
-const STILL_MS = 1000;
+const STILL_FRAMES = 60;
+const STILL_RUN = 6;
+const PICTURES_MS = 10_000;
 
-/** Waits until the screen or stage overlay stands still (a box growing in), at most STILL_MS. */
+/**
+ * Waits until the screen or stage overlay stands still (a box growing in) and every picture it shows has
+ * arrived or is known missing: a box measured before its sheet's picture arrives shows loose text on the hall.
+ * Counted in the page's frames, so a slow page is given the same frames as a quick one.
+ */
 async function still(page: Page, name: string, overlay: boolean): Promise<void> {
-  await stageTakesInput(page, STILL_MS);
-  const standing = () =>
-    page.evaluate(
-      ([n, o]) => {
+  await stageTakesInput(page, 1000);
+  await page.evaluate(
+    ([n, o, maxFrames, run, picturesMs]) =>
+      new Promise<void>((done) => {
         const w = window as unknown as {
           __page: { stage: { getChildByName(n: string): Record<string, unknown> | null } };
           __fw: { g: { View: { Views: Map<string, Record<string, unknown>> } } };
         };
-        const v = o ? w.__page.stage.getChildByName(n) : w.__fw.g.View.Views.get(n);
-        if (!v) return "";
-        const out: string[] = [];
-        const stack = [v];
-        while (stack.length) {
-          const c = stack.pop() as Record<string, unknown> & { children?: unknown[] };
-          out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
-          for (const k of c.children ?? []) stack.push(k as typeof c);
-        }
-        return out.join(";");
-      },
-      [name, overlay] as const,
-    );
-  let before = await standing();
-  const until = Date.now() + STILL_MS;
-  while (Date.now() < until) {
-    await page.waitForTimeout(100);
-    const now = await standing();
-    if (now === before) return;
-    before = now;
-  }
+        const since = performance.now();
+        let before = "";
+        let frames = 0;
+        let same = 0;
+        const tick = () => {
+          const v = o ? w.__page.stage.getChildByName(n) : w.__fw.g.View.Views.get(n);
+          if (!v) return done();
+          const out: string[] = [];
+          let waiting = 0;
+          const stack = [v];
+          while (stack.length) {
+            const c = stack.pop() as Record<string, unknown> & { children?: unknown[]; texture?: { state?: string } };
+            out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
+            if (c.visible !== false && c.texture?.state === "pending") waiting++;
+            for (const k of c.children ?? []) stack.push(k as typeof c);
+          }
+          const now = out.join(";");
+          same = now === before ? same + 1 : 0;
+          before = now;
+          frames++;
+          const moving = same < run && frames < maxFrames;
+          const loading = waiting > 0 && performance.now() - since < picturesMs;
+          if (!moving && !loading) return done();
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [name, overlay, STILL_FRAMES, STILL_RUN, PICTURES_MS] as const,
+  );
 }
 
 /**

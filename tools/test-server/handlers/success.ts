@@ -38,8 +38,7 @@ export function successInfo(ctx: Ctx, p: Player): Rec {
 
 /** Progress of the achievements whose `action` names a served request; each moved one is pushed. */
 export function countSuccess(ctx: Ctx, p: Player, requestId: number): void {
-  for (const row of ctx.config.dense("success")) {
-    if (Number(row.action) !== requestId) continue;
+  for (const row of ctx.config.denseWhere("success", "action", requestId)) {
     const id = Number(row.id);
     const s = of(ctx, p).state.get(id);
     if (!s || s.arg >= (targets(row).at(-1) ?? 0)) continue;

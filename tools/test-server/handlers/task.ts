@@ -52,8 +52,7 @@ export function countAction(ctx: Ctx, requestId: number): void {
   if (!p) return;
   const action = SAME_ACTION.get(requestId) ?? requestId;
   countSuccess(ctx, p, action);
-  for (const row of ctx.config.dense("daily_task")) {
-    if (Number(row.action) !== action) continue;
+  for (const row of ctx.config.denseWhere("daily_task", "action", action)) {
     const d = dailyOf(ctx, p);
     const t = d.tasks.get(Number(row.id));
     if (t?.status !== 1) continue;

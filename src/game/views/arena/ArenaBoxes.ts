@@ -5,6 +5,7 @@ import type { Image, Label } from "../../../platform/ui";
 import { ArenaDAO, type ArenaData, type ArenaOpponent, type RankAwardRow, ROBOT_IDS_BELOW } from "../../dao/ArenaDAO";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { FightDAO } from "../../dao/FightDAO";
+import { heroesInTables } from "../../dao/otherHeroes";
 import { services } from "../../dao/services";
 import { asList, idText, playerName, type Rec, toNum } from "../../dao/values";
 import { ArenaAwardItem, drawRecordRow, replayParams } from "../../kit/arenaRecords";
@@ -165,8 +166,8 @@ export class ArenaSelectOpponent extends FriendInfoPanelUI {
     this.badge = new PlayerVip(robot ? 0 : toNum(player.vip));
     this.VipBox.addChild(this.badge);
     const heroes = robot
-      ? ArenaDAO.getRobot(toNum(o.playerid)).heros.map((h) => ({ Id: h.id, stage: h.stage, lv: h.lv }))
-      : asList<Rec>(player.hero).map((h) => ({ Id: h.id ?? h.Id, stage: h.stage, lv: h.lv }));
+      ? ArenaDAO.getRobot(toNum(o.playerid)).heros.map((h) => ({ id: h.id, stage: h.stage, lv: h.lv }))
+      : heroesInTables(player.hero);
     this.list.array = heroes.map(teamHeroRow).filter((r) => r !== undefined);
   }
 

@@ -185,6 +185,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     fightStart: number | null = null;
     /** The player's skill presses, for the end report and so for the replay. */
     casts: DuelCast[] = [];
+    /** Card taps not pressed yet: each is pressed just before the next logic step. */
+    taps: { slot: number; abil: string; unit: number }[] = [];
 
     get mode(): number {
       return Number(this.Params.mode ?? BattleMode.Battle_JJC);
@@ -234,6 +236,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     /** The mode's end function. */
     over(win: 0 | 1): void {
       arenaOver(this, win);
+    }
+
+    /** Whether the player panel shows both players' avatar frames; otherwise they stay as the scene has them. */
+    showsFrames(): boolean {
+      return true;
     }
 
     /** The enemy's VIP level for the label and for the image. */
@@ -371,11 +378,13 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.vip(null, this.EnemyVipImg, ev.image);
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
-      // Both players' portraits and frames, as their records name them.
+      // Both players' portraits and, where the duel shows them, frames as their records name them.
       this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.PlayerFrame.skin = frameIcon(player.avatarFrame);
       this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
-      this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      if (this.showsFrames()) {
+        this.PlayerFrame.skin = frameIcon(player.avatarFrame);
+        this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      }
       this.popUpBtn.visible = battleSwitches.enabled();
       this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;
@@ -564,6 +573,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     StartBattle(): void {
       amgr.WarmUp();
       Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+      this.pressEachStep();
       this.JumpBtn.visible = false;
       // Counted in the battle's steps: the fight starts the same count of steps after its set-up on any machine.
       amgr.AfterSteps(startSteps(), () => {
@@ -590,7 +600,29 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     onFrameLoopStart(): void {
       if (amgr.GetSceneScope()?.IsPause()) return;
       this.updateHeroListSkill();
-      this.updateHeroListSkillAuto();
+    }
+
+    /**
+     * The fight's presses go in just before each logic step, the rival's casts first: decided on the battle's
+     * steps rather than on frames, they reach the same steps at any speed and frame rate, and a replay at its
+     * own speed presses them again where they were.
+     */
+    pressEachStep(): void {
+      amgr.BeforeEachStep(() => {
+        if (amgr.GetSceneScope()?.IsPause()) return;
+        this.updateHeroListSkillAuto();
+        this.pressTaps();
+      });
+    }
+
+    /** The player's card taps since the last step, each kept with the step it goes in after. */
+    pressTaps(): void {
+      if (this.taps.length === 0 || this.fightStart === null) return;
+      const step = stepSince(this.fightStart);
+      for (const tap of this.taps.splice(0)) {
+        battleBridge().PressButton("pvp_abilcmd", { Abil: tap.abil, Cmd: 0, Unit: tap.unit });
+        this.casts.push({ step, slot: tap.slot, abil: tap.abil });
+      }
     }
 
     units(): Map<number, ScopeUnit> {
@@ -629,19 +661,23 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         this.castLocked = false;
       });
       const point = amgr.PreTargetMode.heroPoints[card.slot];
-      if (point && this.cast(point.ScopeId, card.conf))
-        this.casts.push({ step: stepSince(this.fightStart), slot: card.slot, abil: duelSkillLink(card.conf) });
+      const abil = point ? this.skillOf(point.ScopeId, card.conf) : "";
+      if (point && abil !== "") this.taps.push({ slot: card.slot, abil, unit: point.ScopeId });
     }
 
     /** Presses the hero's first PvP skill, or reports the ability missing from the catalog. */
     cast(unitId: number, heroRow: Rec): boolean {
+      const link = this.skillOf(unitId, heroRow);
+      if (link !== "") battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
+      return link !== "";
+    }
+
+    /** The ability of the hero's first PvP skill; "" (and the missing ability reported) when the catalog lacks it. */
+    skillOf(unitId: number, heroRow: Rec): string {
       const link = duelSkillLink(heroRow);
-      if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) {
-        battleBridge().PressButton("pvp_abilcmd", { Abil: link, Cmd: 0, Unit: unitId });
-        return true;
-      }
+      if (link !== "" && battleBridge().HasConfig("CAbil/" + link)) return link;
       amgr.Dispatcher?.event("UIError.NoAbil.*", { Scope: this.units().get(unitId), Params: { Skill: link } });
-      return false;
+      return "";
     }
 
     updateHeroListSkillAuto(): void {

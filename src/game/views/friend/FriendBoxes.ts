@@ -2,8 +2,9 @@ import { g } from "../../../framework";
 import { Timer } from "../../../platform/timer";
 import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
+import { heroesInTables } from "../../dao/otherHeroes";
 import { services } from "../../dao/services";
-import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import { SendGuard } from "../../kit/Guard";
 import { PlayerVip } from "../../kit/PlayerVip";
 import { jobValues, teamHeroRow } from "../../kit/teamHeroRow";
@@ -50,7 +51,7 @@ export class FriendInfoPanel extends FriendInfoPanelUI {
     [this.Tjob1, this.Tjob2, this.Tjob3, this.Tjob4].forEach((l, i) => {
       l.text = tech[i] ?? "0";
     });
-    this.list.array = asList<Rec>(info.hero)
+    this.list.array = heroesInTables(info.hero)
       .map(teamHeroRow)
       .filter((r) => r !== undefined);
     const friend = isFriend(info.playerId);

@@ -6,6 +6,7 @@ import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
+import { heroesInTables } from "../../dao/otherHeroes";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
@@ -124,7 +125,7 @@ export class GuildCompetitionRival extends GuildCompetitionRivalUI {
     this.lbPower.text = "战力:" + toNum(p.power);
     this.lbGuild.text = "公会:" + playerName(this.Params?.gname);
     this.VipBox.addChild(new PlayerVip(toNum(p.vip)));
-    const heros = asList<Rec>(p.heros).filter(isRec);
+    const heros = heroesInTables(p.heros);
     this.heroList.renderHandler = (cell, i) => drawHeroCell(cell, heros[i]);
     this.heroList.array = heros;
     this.touchBox.on("click", this, this.close);

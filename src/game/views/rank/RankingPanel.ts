@@ -8,6 +8,7 @@ import { frameSkin, headSkin } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { configIdOf } from "../../dao/itemIds";
+import { heroInTables, RANKED_HERO_FIELDS } from "../../dao/otherHeroes";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
@@ -84,6 +85,7 @@ const CAMPAIGN = 9;
 const ARENA = 3;
 const EQUIP_SLOTS = ["W", "T", "Y", "J", "S", "H"] as const;
 const TEAM_SLOTS = 5;
+const NO_HERO = { heroid: 0, stage: 0, herolv: 0 };
 
 /** Grade of a stage: 1; 2-3; 4-5; 6-7; 8-9; 10-15; else none. */
 export function updateHeroStage(stage: number): string {
@@ -150,16 +152,19 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
     case "Hero": {
       const stage = toNum(e.stage);
       const id = toNum(e.heroid);
+      // An entry without a hero, or with one the tables do not hold, shows its player beside an empty hero.
+      const shown = id !== 0 && heroInTables(e, RANKED_HERO_FIELDS);
+      const skin = (s: string) => ({ skin: shown ? s : "" });
       Object.assign(row, {
         rank_name: { text: playerName(e.name) },
         rank_fight: { text: String(toNum(e.power)) },
-        rank_hero: { skin: `ui_v2/ico/hero/${id}.png` },
-        rank_hero_box_bg: { skin: `ui_v2/common/img_race_box_bg_${updateHeroStage(stage)}.png` },
-        rank_hero_box: { skin: `ui_v2/common/img_race_box_${updateHeroStage(stage)}.png` },
-        rank_hero_race: { skin: `ui_v2/common/img_race_${updateHeroRace(id)}.png` },
-        rank_hero_lv: { text: "LV." + toNum(e.herolv) },
-        Order: { skin: HeroDAO.getStageResDataByStage(stage).orderres },
-        starFont: { value: StarByStage(stage), visible: stage > 10 },
+        rank_hero: skin(`ui_v2/ico/hero/${id}.png`),
+        rank_hero_box_bg: skin(`ui_v2/common/img_race_box_bg_${updateHeroStage(stage)}.png`),
+        rank_hero_box: skin(`ui_v2/common/img_race_box_${updateHeroStage(stage)}.png`),
+        rank_hero_race: skin(`ui_v2/common/img_race_${updateHeroRace(id)}.png`),
+        rank_hero_lv: { text: shown ? "LV." + toNum(e.herolv) : "" },
+        Order: skin(HeroDAO.getStageResDataByStage(stage).orderres),
+        starFont: { value: shown ? StarByStage(stage) : "", visible: shown && stage > 10 },
       });
       const equips = asList(e.equips);
       EQUIP_SLOTS.forEach((slot, i) => {
@@ -181,8 +186,10 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
       Object.assign(row, portrait(e), { rank_num: { text: String(toNum(e.tar)) } });
       const team = asList<Rec>(e.heros);
       for (let n = 1; n <= TEAM_SLOTS; n++) {
+        // A hero the tables do not hold leaves its slot empty.
         const m = team[n - 1];
-        const h = { heroid: toNum(m?.heroid), stage: toNum(m?.stage), herolv: toNum(m?.herolv) };
+        const shown = m !== undefined && heroInTables(m, RANKED_HERO_FIELDS);
+        const h = shown ? { heroid: toNum(m.heroid), stage: toNum(m.stage), herolv: toNum(m.herolv) } : NO_HERO;
         Object.assign(row, heroLook("hero_", `_${n}`, h));
         row[`Order_${n}`] = { skin: h.heroid ? HeroDAO.getStageResDataByStage(h.stage).orderres : "" };
         row[`hero_lv_bg_${n}`] = { skin: h.heroid ? "ui_v2/common/img_yx_030.png" : "" };

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
+import { shippedRows } from "../../dao/shipped.testkit";
 import { powerBoard } from "../../kit/shorteners";
-import { harness } from "../../messages/testkit";
+import { harness, rowsIntoCache } from "../../messages/testkit";
 import { BOARDS, rowOf, StarByStage, standingOf, updateHeroStage } from "./RankingPanel";
 
 const board = (type: number) => BOARDS.find((b) => b.type === type)!;
@@ -57,6 +58,15 @@ describe("ranking boards", () => {
   });
 
   it("fills an arena team of three with two empty slots that show no level plate", () => {
+    rowsIntoCache(
+      shippedRows(
+        "hero_config_1009",
+        "hero_config_1010",
+        "hero_config_1017",
+        "hero_stage_config_3",
+        "hero_lv_config_5",
+      ),
+    );
     const heros = [1009, 1010, 1017].map((heroid) => ({ heroid, stage: 3, herolv: 5 }));
     const row = rowOf(board(3), { tar: 1200, heros }, 5, []);
     expect([1, 2, 3, 4, 5].map((n) => (row[`hero_lv_bg_${n}`] as { skin: string }).skin !== "")).toEqual([

@@ -85,6 +85,29 @@ export const fieldView = (page: Page) =>
      };`,
   );
 
+/**
+ * Counts, on every frame from now until the next call, the frames showing a trailing hp buffer: a buffer trails
+ * for a few frames only, which a look every 250 ms of page time can miss.
+ */
+const watchTrails = (page: Page) =>
+  inGame<void>(
+    page,
+    `const { amgr } = await import("/src/actor/index.ts");
+     const seen = (window.__trails = { frames: 0, trailing: 0 });
+     const tick = () => {
+       if (window.__trails !== seen) return;
+       seen.frames++;
+       for (const a of amgr.actors.values())
+         if (a.constructor.name === "CActorMonitorVital" && a.bar.visible && a.bar.buffWidth > a.bar.barWidth) {
+           seen.trailing++;
+           break;
+         }
+       requestAnimationFrame(tick);
+     };
+     requestAnimationFrame(tick);`,
+  );
+const trailingFrames = (page: Page) => inGame<number>(page, "return window.__trails?.trailing ?? 0;");
+
 /** Stage point to window point, as the hand maps them. */
 const toWindow = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -161,6 +184,7 @@ async function closeOver(w: Walker, box: string, tag: string): Promise<void> {
 export async function fightByHand(w: Walker): Promise<string[]> {
   const faults: string[] = [];
   await waitInGame(w.page, `return g.View.Views.has("${MAIN}");`, 30_000);
+  await watchTrails(w.page);
   // Every drag made; the last is watched for its banner from the page time it was let go at.
   const tries: { hero: string; told: string }[] = [];
   let watching = false;
@@ -224,7 +248,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     faults.push("battle: a skill banner shows no skill name: " + JSON.stringify(bannerSeen));
   if (!best || best.texts === 0) faults.push("battle: no floating text was seen");
   // A bar trails only after a hit that leaves the unit alive.
-  if (hurt && (!best || best.bars.trailing === 0)) faults.push("battle: no hp bar showed its trailing buffer");
+  if (hurt && (!best || best.bars.trailing === 0) && (await trailingFrames(w.page)) === 0)
+    faults.push("battle: no hp bar showed its trailing buffer");
   if (!hurt) w.notes.push("battle: no unit survived a hit, so no hp bar had a buffer to trail");
   if (!best || best.rings.count === 0) faults.push("battle: no energy ring was seen");
   if (!hudShot) await w.shot("battle-hud-partial");

@@ -159,12 +159,13 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
     const mine = idText(this.Params.myinfo?.playerid) === idText(g.Cache.Get<Rec>("player_info")?.id);
     this.updateRecordList(mine ? "p" : "e", teamBySlot(g.Cache.Get(mine ? HEROS_KEY : ENEMYS_KEY)));
     Timer.systemTimer.once(100, this, () => Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoopStart));
+    this.pressEachStep();
     this.pending = readCasts(this.Params.battleinfo);
     battleBridge().StartFight({ isRecord: true, ...this.fightParams() });
   }
 
   /** The recorded player's presses, each once the battle reaches its step, on the hero of its slot. */
-  replayCasts(): void {
+  override pressTaps(): void {
     if (this.fightStart === null) return;
     const now = stepSince(this.fightStart);
     while (this.pending.length > 0 && this.pending[0]!.step <= now) {
@@ -195,7 +196,6 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
   }
 
   override updateHeroListSkill(): void {
-    this.replayCasts();
     const units = this.units();
     for (const { card } of this.followed) {
       if (!card.uibox) continue;
