@@ -6,6 +6,7 @@ import { makeGuild, startTestServer, type TestServer } from "../../tools/test-se
 import { bootedBattlePage, inPage, logIn, pageCall, used, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
 import { control, pressAnswered, pressOn, stageTakesInput } from "./support/hand";
+import { installPageClock, watchUntil } from "./support/pageClock";
 import { handReady, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
@@ -22,8 +23,11 @@ const DUEL_BOXES = ["battle/win_box", "battle/lose_box"];
 const ENDING_BOXES = ["battle/ending_box", "battle/ending_lose_box"];
 
 /** A new player in the page with its first three heroes as the arena, dragon and crusade teams. */
-async function player(account: string): Promise<{ page: Page; errors: string[]; id: number }> {
-  const opened = await bootedBattlePage(session, "");
+async function player(
+  account: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[]; id: number }> {
+  const opened = await bootedBattlePage(session, "", prepare);
   await logIn(opened.page, game.socketUrl, account);
   const heroes = await inPage<number[]>(opened.page, `return g.Cache.Get("hero_info.heros").slice(0, 3).map(Number);`);
   for (const type of [2, 6, 7])
@@ -132,12 +136,16 @@ describe("the duel modes in the page against the local server", () => {
     await page.close();
   }, 240_000);
 
-  it("replays a recorded arena duel to the recorded result", async () => {
-    const { page, errors } = await player("modes6");
+  it("replays a recorded arena duel, fought at double speed, to the live fight's result and end lives", async () => {
+    const { page, errors } = await player("modes6", installPageClock);
+    const boxShown = () => inPage<boolean>(page, anyBox(DUEL_BOXES));
     await pageCall(page, "proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' });
-    await openMode(page, "battle/arena_main", { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: 2 });
-    await startFight(page, "battle/arena_main", { speed: false });
-    await waitFor(page, anyBox(DUEL_BOXES), 150_000);
+    // 烈风's four cast as their energy fills: the replay, at single speed, must press them at the same steps.
+    await openMode(page, "battle/arena_main", { opponent: { playerid: 4, name: "烈风", score: 1350 }, mode: 2 });
+    await startFight(page, "battle/arena_main");
+    expect(await watchUntil(page, boxShown, { limitMs: 150_000 })).toBe(true);
+    const lives = `return ["p", "e"].flatMap((side) => [0, 1, 2, 3, 4].map((i) => Math.round(Number(amgr.bridge.GetUnitDataByName(side + i)?.Life ?? -1))));`;
+    const liveEnd = await inPage<number[]>(page, lives);
     // The record screen's way in: the history row, then its record.
     const recordedRet = await inPage<number>(
       page,
@@ -150,11 +158,13 @@ describe("the duel modes in the page against the local server", () => {
     await waitFor(page, `return !!g.View.GetViewByRoute("battle/battle_record_main") && amgr.mapInited;`);
     await stageTakesInput(page);
     await shot(page, "replay-1-fight");
-    await waitFor(page, anyBox(DUEL_BOXES), 150_000);
+    expect(await watchUntil(page, boxShown, { limitMs: 150_000 })).toBe(true);
     const won = await inPage<boolean>(page, `return g.View.Views.has("battle/win_box");`);
+    const replayEnd = await inPage<number[]>(page, lives);
     await stillScreen(page, won ? "battle/win_box" : "battle/lose_box");
     await shot(page, "replay-2-result");
     expect(won).toBe(recordedRet === 1);
+    expect(replayEnd).toEqual(liveEnd);
     expect(await inPage<boolean>(page, `return g.View.Views.has("common/error_msgbox");`)).toBe(false);
     expect(errors).toEqual([]);
     await page.close();

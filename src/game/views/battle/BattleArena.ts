@@ -238,6 +238,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       arenaOver(this, win);
     }
 
+    /** Whether the player panel shows both players' avatar frames; otherwise they stay as the scene has them. */
+    showsFrames(): boolean {
+      return true;
+    }
+
     /** The enemy's VIP level for the label and for the image. */
     enemyVip(): { label: number; image: number } {
       const lv = toNum(this.Params.opponent?.viplv);
@@ -373,11 +378,13 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.vip(null, this.EnemyVipImg, ev.image);
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
-      // Both players' portraits and frames, as their records name them.
+      // Both players' portraits and, where the duel shows them, frames as their records name them.
       this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.PlayerFrame.skin = frameIcon(player.avatarFrame);
       this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
-      this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      if (this.showsFrames()) {
+        this.PlayerFrame.skin = frameIcon(player.avatarFrame);
+        this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      }
       this.popUpBtn.visible = battleSwitches.enabled();
       this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;
