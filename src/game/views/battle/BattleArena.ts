@@ -25,7 +25,7 @@ import { BattleKind, TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleArenaUI, BattleHeroBoxUI } from "../../ui/battle";
-import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import { loadBattleFiles, runLoadTree, setProgress, stopLoadTree, stopWaiting } from "./BattleLoad";
 import {
   BattleMainHeroBox,
   energyModifier,
@@ -268,8 +268,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         },
         run: () => {
           g.Net.once("proto/arena_battle_enter", this, (reply: Rec) => {
-            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0)
+            // A fight with no enemies would be won at once and reported as a win: the loading stops here.
+            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0) {
               log.error("arena_battle_enter resp illegal");
+              stopLoadTree();
+            }
           });
           new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
         },

@@ -75,6 +75,27 @@ describe("arena duel against the local server", () => {
   });
 });
 
+describe("an arena opponent the server sends no heroes of", () => {
+  it("stops the loading with the panel open and sets no fight up", async () => {
+    // A ranked player whose saved arena team names heroes it no longer has: the enter reply lists none.
+    const other = await c.server.named();
+    await other.client.call("c_hero_team_set", { type: 2, indexes: [1, 2] }, "s_hero_team_set");
+    await other.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    c.server.player(other.playerId).heroes.clear();
+    g.Cache.Delete("battle/enemys");
+    c.sent.length = 0;
+    c.open("battle/arena_main", { opponent: { playerid: other.playerId, name: "对手", score: 1000 }, first: false });
+    await until(
+      () => c.sentRoutes().includes("proto/arena_battle_enter") && g.Cache.Has("battle/enemys"),
+      "enter reply",
+    );
+    for (let f = 0; f < 60; f++) await frame();
+    expect(g.Cache.Get("battle/enemys")).toEqual([]);
+    expect(amgr.sceneLink === "map_arena" && amgr.mapInited).toBe(false);
+    expect((g.Cache.Get<{ Progress: number }>("common/loading_panel")?.Progress ?? 0) < 1).toBe(true);
+  });
+});
+
 describe("the duel line-up's race filter and player panel", () => {
   it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
     g.Cache.Delete("battle/enemys");
